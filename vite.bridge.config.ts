@@ -12,7 +12,12 @@ export default defineConfig({
     emptyOutDir: true,
     minify: false,
     target: 'chrome120',
-    lib: { entry: here('main/bridge/preload.ts'), formats: ['iife'], name: 'nolvaBridge', fileName: () => 'preload.js' },
+    lib: {
+      entry: here('main/bridge/preload.ts'),
+      formats: ['iife'],
+      name: 'nolvaBridge',
+      fileName: () => 'preload.js',
+    },
     rollupOptions: { output: { extend: true } },
   },
 });

@@ -39,7 +39,9 @@ afterAll(async () => {
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const rows = (page: Page) => page.locator('[data-table="audit-actions"] tbody tr');
 const asked = async () =>
-  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[]).filter((e) => e.method === 'GET' && e.path === '/api/v1/audits/actions').map((e) => e.query);
+  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[])
+    .filter((e) => e.method === 'GET' && e.path === '/api/v1/audits/actions')
+    .map((e) => e.query);
 
 describe.skipIf(!headedRuns)('the activity log', () => {
   it('Activity at Ctrl+7: the kind facet and page live in the URL', async () => {

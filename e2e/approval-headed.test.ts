@@ -30,7 +30,12 @@ describe.skipIf(!headedRuns)("the manager's approval under a window manager", ()
   beforeAll(async () => {
     display = await startDisplay();
     engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+    till = await launchTill({
+      userData: newUserData(),
+      engine,
+      waitFor: 'h1',
+      env: { NOLVA_HEADLESS: '0', DISPLAY: display.name },
+    });
     windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
   }, 120_000);
   afterAll(async () => {
@@ -71,7 +76,10 @@ describe.skipIf(!headedRuns)("the manager's approval under a window manager", ()
     type(DEMO_PASSWORD);
     await press('Tab');
     expect(await focused(page)).toBe('موافقة');
-    expect([await dialog.getByLabel('اسم المدير').inputValue(), await dialog.getByLabel('كلمة مرور المدير').inputValue()]).toEqual([MANAGER.username, DEMO_PASSWORD]);
+    expect([
+      await dialog.getByLabel('اسم المدير').inputValue(),
+      await dialog.getByLabel('كلمة مرور المدير').inputValue(),
+    ]).toEqual([MANAGER.username, DEMO_PASSWORD]);
 
     // The eye is still a Tab stop, after the button: a few presses on, it has the focus.
     const after: string[] = [];
@@ -88,6 +96,8 @@ describe.skipIf(!headedRuns)("the manager's approval under a window manager", ()
     await dialog.getByRole('button', { name: 'موافقة' }).focus();
     await press('Return');
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => page.locator(`[data-line="${idOf('product:bread')}"]`).textContent()).toMatch(/50٪|-50%|50%/);
+    await expect
+      .poll(() => page.locator(`[data-line="${idOf('product:bread')}"]`).textContent())
+      .toMatch(/50٪|-50%|50%/);
   }, 120_000);
 });

@@ -18,5 +18,7 @@ export default async function setup(): Promise<void> {
   process.env.NOLVA_BROWSER = executablePath;
   // Bare headless: no window, no extensions (the zoom extension does not load).
   process.env.NOLVA_E2E_BUNDLED = '1';
-  console.error(`e2e: no Chromium-family browser here (or NOLVA_E2E_BROWSER=bundled); driving the headless Chromium of @sparticuz/chromium at ${executablePath}`);
+  console.error(
+    `e2e: no Chromium-family browser here (or NOLVA_E2E_BROWSER=bundled); driving the headless Chromium of @sparticuz/chromium at ${executablePath}`,
+  );
 }

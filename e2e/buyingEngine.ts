@@ -11,12 +11,20 @@ export const TEA = idOf('product:tea');
 
 /** A test seam of the engine. */
 export const mockPost = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** A call of the engine's API as the demo owner, its answer read as JSON. */
 export async function asOwner(engine: MockEngine, method: string, route: string, body?: unknown): Promise<Row> {
   const { owner } = await signedIn(engine, ['owner']);
-  const res = await fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  const res = await fetch(`${engine.apiUrl}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
   return (await res.json()) as Row;
 }
 

@@ -19,28 +19,57 @@ const BEANS = idOf('category:beans');
 const HEADING = 'المنتجات';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+    sql,
+    params,
+  ] as const) as Promise<Row[]>;
 // A figure's text without the marks that keep it left to right.
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 const path = (page: Page) => page.evaluate(() => location.pathname);
-const category = (id: string, ar: string, parent: string | null) => ({ id, tenant_id: SHOP, name: ar, name_ar: ar, name_en: null, code: null, color: null, icon: null, sort_order: 9, parent_category_id: parent, is_active: 1 });
-const row = (page: Page, name: string) => page.locator('tr[data-category]').filter({ has: page.getByText(name, { exact: true }) });
+const category = (id: string, ar: string, parent: string | null) => ({
+  id,
+  tenant_id: SHOP,
+  name: ar,
+  name_ar: ar,
+  name_en: null,
+  code: null,
+  color: null,
+  icon: null,
+  sort_order: 9,
+  parent_category_id: parent,
+  is_active: 1,
+});
+const row = (page: Page, name: string) =>
+  page.locator('tr[data-category]').filter({ has: page.getByText(name, { exact: true }) });
 const menu = async (page: Page, name: string, item: string) => {
   await page.getByRole('button', { name: `إجراءات ${name}` }).click();
   await page.getByRole('menuitem', { name: item }).click();
 };
-const idOfNamed = async (engine: MockEngine, name: string) => (await synced(engine, 'categories')).find((c) => c.name_ar === name)?.id as string | undefined;
+const idOfNamed = async (engine: MockEngine, name: string) =>
+  (await synced(engine, 'categories')).find((c) => c.name_ar === name)?.id as string | undefined;
 
 describe('the categories at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     // Three products filed in the tins and five in the beans below them.
-    await post(engine, '/__mock/sync/rows', { table: 'categories', rows: [category(TINS, 'معلبات', null), category(BEANS, 'فول', TINS)] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'categories',
+      rows: [category(TINS, 'معلبات', null), category(BEANS, 'فول', TINS)],
+    });
     const products = [
-      ...[0, 1, 2].map((i) => productRow(SHOP, `tin:${i}`, 'tins', `علبة ${i}`, `Tin ${i}`, 1, 0, `629000000000${i}`, 10)),
-      ...[0, 1, 2, 3, 4].map((i) => productRow(SHOP, `bean:${i}`, 'beans', `فول ${i}`, `Beans ${i}`, 1, 0, `629100000000${i}`, 10)),
+      ...[0, 1, 2].map((i) =>
+        productRow(SHOP, `tin:${i}`, 'tins', `علبة ${i}`, `Tin ${i}`, 1, 0, `629000000000${i}`, 10),
+      ),
+      ...[0, 1, 2, 3, 4].map((i) =>
+        productRow(SHOP, `bean:${i}`, 'beans', `فول ${i}`, `Beans ${i}`, 1, 0, `629100000000${i}`, 10),
+      ),
     ];
     await post(engine, '/__mock/sync/rows', { table: 'products', rows: products });
   });
@@ -71,8 +100,16 @@ describe('the categories at the till', () => {
     await page.getByRole('button', { name: 'إضافة التصنيف' }).click();
     await row(page, 'بهارات').waitFor({ timeout: 20_000 });
     const spices = (await idOfNamed(engine, 'بهارات'))!;
-    expect((await synced(engine, 'categories')).find((c) => c.id === spices)).toMatchObject({ code: 'SPC', parent_category_id: null, color: '#ef4444' });
-    await expect.poll(async () => (await local(page, 'SELECT name_ar FROM categories WHERE id = ?', [spices])).length, { timeout: 30_000 }).toBe(1);
+    expect((await synced(engine, 'categories')).find((c) => c.id === spices)).toMatchObject({
+      code: 'SPC',
+      parent_category_id: null,
+      color: '#ef4444',
+    });
+    await expect
+      .poll(async () => (await local(page, 'SELECT name_ar FROM categories WHERE id = ?', [spices])).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
     // The counter's category bar offers it.
     await go(page, '/sale');
     await page.locator(`[data-category="${spices}"]`).waitFor({ state: 'attached', timeout: 20_000 });
@@ -84,19 +121,31 @@ describe('the categories at the till', () => {
     await row(page, 'كمون').waitFor({ timeout: 20_000 });
     const cumin = (await idOfNamed(engine, 'كمون'))!;
     // A subcategory with a blank prefix takes its parent's, and its parent's colour.
-    expect((await synced(engine, 'categories')).find((c) => c.id === cumin)).toMatchObject({ parent_category_id: spices, code: 'SPC', color: '#ef4444' });
+    expect((await synced(engine, 'categories')).find((c) => c.id === cumin)).toMatchObject({
+      parent_category_id: spices,
+      code: 'SPC',
+      color: '#ef4444',
+    });
 
     await menu(page, 'كمون', 'تعديل');
     await page.getByLabel('اسم التصنيف').fill('كمون حلبي');
     await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
     await row(page, 'كمون حلبي').waitFor({ timeout: 20_000 });
-    await expect.poll(async () => (await local(page, 'SELECT name_ar FROM categories WHERE id = ?', [cumin]))[0]?.name_ar, { timeout: 30_000 }).toBe('كمون حلبي');
+    await expect
+      .poll(async () => (await local(page, 'SELECT name_ar FROM categories WHERE id = ?', [cumin]))[0]?.name_ar, {
+        timeout: 30_000,
+      })
+      .toBe('كمون حلبي');
 
     // Holding no products of its own, it is archived without a question; then restored.
     await menu(page, 'بهارات', 'أرشفة');
     await row(page, 'بهارات').getByText('مؤرشف').filter({ visible: true }).waitFor({ timeout: 20_000 });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await expect.poll(async () => (await local(page, 'SELECT is_active FROM categories WHERE id = ?', [spices]))[0]?.is_active, { timeout: 30_000 }).toBe(0);
+    await expect
+      .poll(async () => (await local(page, 'SELECT is_active FROM categories WHERE id = ?', [spices]))[0]?.is_active, {
+        timeout: 30_000,
+      })
+      .toBe(0);
     await menu(page, 'بهارات', 'إعادة');
     await expect.poll(() => row(page, 'بهارات').getByText('مؤرشف').count(), { timeout: 20_000 }).toBe(0);
 
@@ -105,7 +154,9 @@ describe('the categories at the till', () => {
     const ask = page.getByRole('alertdialog');
     await ask.getByText('فيه 3 منتجات.', { exact: false }).waitFor();
     await ask.getByRole('button', { name: 'أرشفة التصنيف' }).click();
-    await expect.poll(async () => (await synced(engine, 'categories')).find((c) => c.id === TINS)?.is_active, { timeout: 20_000 }).toBe(0);
+    await expect
+      .poll(async () => (await synced(engine, 'categories')).find((c) => c.id === TINS)?.is_active, { timeout: 20_000 })
+      .toBe(0);
 
     await menu(page, 'بهارات', 'حذف');
     const confirm = page.getByRole('alertdialog');
@@ -113,7 +164,11 @@ describe('the categories at the till', () => {
     await confirm.getByRole('button', { name: 'حذف التصنيف' }).click();
     await expect.poll(() => row(page, 'بهارات').count(), { timeout: 20_000 }).toBe(0);
     expect((await synced(engine, 'categories')).find((c) => c.id === cumin)?.parent_category_id).toBeNull();
-    await expect.poll(async () => (await local(page, 'SELECT id FROM categories WHERE id = ?', [spices])).length, { timeout: 30_000 }).toBe(0);
+    await expect
+      .poll(async () => (await local(page, 'SELECT id FROM categories WHERE id = ?', [spices])).length, {
+        timeout: 30_000,
+      })
+      .toBe(0);
   }, 180_000);
 
   it('shows the engine’s words for a name taken meanwhile, and keeps everything typed', async () => {
@@ -122,14 +177,23 @@ describe('the categories at the till', () => {
     await page.getByRole('button', { name: 'تصنيف جديد' }).click();
     // Another manager takes the name after this page read the tree.
     const { owner } = await signedIn(engine, ['owner']);
-    await fetch(`${engine.apiUrl}/v1/categories`, { method: 'POST', headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, body: JSON.stringify({ name: 'أرز', nameAr: 'أرز' }) });
+    await fetch(`${engine.apiUrl}/v1/categories`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'أرز', nameAr: 'أرز' }),
+    });
     await page.getByLabel('اسم التصنيف').fill('أرز');
     await page.getByLabel('بادئة الرمز').fill('RCE');
     await page.getByRole('button', { name: 'إضافة التصنيف' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('alert').filter({ hasText: 'يوجد تصنيف آخر بهذا الاسم.' }).waitFor({ timeout: 20_000 });
-    expect(engine.ctx.log.some((e) => e.method === 'POST' && e.path === '/api/v1/categories' && e.status === 409)).toBe(true);
-    expect([await page.getByLabel('اسم التصنيف').inputValue(), await page.getByLabel('بادئة الرمز').inputValue()]).toEqual(['أرز', 'RCE']);
+    expect(engine.ctx.log.some((e) => e.method === 'POST' && e.path === '/api/v1/categories' && e.status === 409)).toBe(
+      true,
+    );
+    expect([
+      await page.getByLabel('اسم التصنيف').inputValue(),
+      await page.getByLabel('بادئة الرمز').inputValue(),
+    ]).toEqual(['أرز', 'RCE']);
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
   });
 
@@ -144,7 +208,11 @@ describe('the categories at the till', () => {
     expect(await page.getByRole('heading', { level: 1, name: HEADING }).count()).toBe(0);
     const before = (await synced(engine, 'categories')).length;
     const { cashier } = await signedIn(engine, ['cashier']);
-    const res = await fetch(`${engine.apiUrl}/v1/categories`, { method: 'POST', headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' }, body: JSON.stringify({ name: 'x', nameAr: 'x' }) });
+    const res = await fetch(`${engine.apiUrl}/v1/categories`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'x', nameAr: 'x' }),
+    });
     expect(res.status).toBe(403);
     expect((await synced(engine, 'categories')).length).toBe(before);
   });

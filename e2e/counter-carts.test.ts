@@ -26,7 +26,8 @@ const UMM_AHMAD = idOf('customer:umm-ahmad');
 const suite = tillOnPlacesApp(undefined, { cashierShift: true });
 
 type Win = { nolvaCounter: CounterHooks };
-const act = (page: Page, action: TestAction) => page.evaluate((a) => (window as unknown as Win).nolvaCounter.dispatch(a), action);
+const act = (page: Page, action: TestAction) =>
+  page.evaluate((a) => (window as unknown as Win).nolvaCounter.dispatch(a), action);
 const carts = (page: Page) => page.evaluate(() => (window as unknown as Win).nolvaCounter.carts());
 const rows = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as Win).nolvaCounter.rows(s), sql);
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
@@ -46,8 +47,13 @@ const checkout = async (page: Page) => {
 const rateIs = (page: Page, rate: string) => page.locator(`section[data-rate="${rate}"]`).waitFor({ timeout: 30_000 });
 const localSales = async (page: Page) => Number((await rows(page, 'select count(*) as n from sales'))[0]?.n);
 const mock = (path: string, body: unknown) =>
-  fetch(`${suite.engine.url}/__mock/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const engineRows = async (table: string) => (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<string, unknown>[];
+  fetch(`${suite.engine.url}/__mock/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const engineRows = async (table: string) =>
+  (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<string, unknown>[];
 
 async function atCounter(page: Page) {
   if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'cashier');
@@ -74,11 +80,22 @@ describe('the counter\u2019s carts in the real window', () => {
     await expect.poll(async () => JSON.parse((await stored(page)) ?? '{}').carts?.length).toBe(2);
 
     await suite.till.quit();
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1' });
+    suite.till = await launchTill({
+      appDir: suite.appDir,
+      userData: suite.userData,
+      engine: suite.engine,
+      waitFor: 'h1',
+    });
     page = suite.till.page;
     await atCounter(page);
     expect(await carts(page)).toEqual([
-      expect.objectContaining({ name: '', lines: ['خبز عربي × 2'], customerId: ABU_KHALED, orderDiscountUsd: '0.1', tenderedSyp: '' }),
+      expect.objectContaining({
+        name: '',
+        lines: ['خبز عربي × 2'],
+        customerId: ABU_KHALED,
+        orderDiscountUsd: '0.1',
+        tenderedSyp: '',
+      }),
       expect.objectContaining({ name: 'طاولة ٢', lines: ['شاي أسود × 1'], customerId: null, orderDiscountUsd: '0' }),
     ]);
   });
@@ -99,7 +116,9 @@ describe('the counter\u2019s carts in the real window', () => {
     // Resumed, the basket comes back with its customer and discount, and leaves the table.
     const [{ id }] = (await rows(page, `select id from parked_sales where label like 'سلة%'`)) as [{ id: string }];
     expect(await page.evaluate((i) => (window as unknown as Win).nolvaCounter.resume(i), id)).toBeNull();
-    expect(await carts(page)).toEqual([expect.objectContaining({ lines: ['خبز عربي × 2'], customerId: ABU_KHALED, orderDiscountUsd: '0.1' })]);
+    expect(await carts(page)).toEqual([
+      expect.objectContaining({ lines: ['خبز عربي × 2'], customerId: ABU_KHALED, orderDiscountUsd: '0.1' }),
+    ]);
     await expect.poll(() => page.getByTestId('parked-count').textContent()).toBe('1');
     await act(page, { type: 'cartRemoveAll' });
   });
@@ -120,7 +139,9 @@ describe('the counter\u2019s carts in the real window', () => {
     await atCounter(page);
     await seen;
     expect((await carts(page)).map((c) => c.lines)).toEqual([['خبز عربي × 1']]);
-    expect(await page.evaluate((key) => localStorage.getItem(key), `nolva_till_carts_unread_v1:${DEMO_SHOP.id}`)).toBe(text);
+    expect(await page.evaluate((key) => localStorage.getItem(key), `nolva_till_carts_unread_v1:${DEMO_SHOP.id}`)).toBe(
+      text,
+    );
 
     await page.reload();
     await atCounter(page);
@@ -134,7 +155,20 @@ describe('the counter\u2019s carts in the real window', () => {
     await atCounter(page);
     await act(page, { type: 'cartRemoveAll' });
     const bread = (await engineRows('products')).find((p) => p.barcode === BREAD)!;
-    await mock('sync/rows', { table: 'products', rows: [{ ...bread, id: idOf('product:free'), barcode: FREE, name: 'كيس مجاني', name_ar: 'كيس مجاني', sell_price_usd: 0, sell_price_syp_cents: null }] });
+    await mock('sync/rows', {
+      table: 'products',
+      rows: [
+        {
+          ...bread,
+          id: idOf('product:free'),
+          barcode: FREE,
+          name: 'كيس مجاني',
+          name_ar: 'كيس مجاني',
+          sell_price_usd: 0,
+          sell_price_syp_cents: null,
+        },
+      ],
+    });
     const before = await localSales(page);
 
     const refused = async (setUp: () => Promise<void>, words: RegExp | string) => {
@@ -148,10 +182,15 @@ describe('the counter\u2019s carts in the real window', () => {
 
     await refused(async () => {
       await scan(page, BREAD);
-      await expect.poll(async () => {
-        await scan(page, FREE);
-        return (await lines(page)).some((l) => l.startsWith('كيس مجاني'));
-      }, { timeout: 20_000 }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            await scan(page, FREE);
+            return (await lines(page)).some((l) => l.startsWith('كيس مجاني'));
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
     }, 'لا سعر لـ كيس مجاني. سعّره أو احذفه من الفاتورة قبل إتمام البيع.');
 
     await refused(async () => {

@@ -26,21 +26,51 @@ const SCALE = { device: '/dev/ttyUSB0', baud: 9600, mode: 'auto', table: null };
 const devices = testDevices();
 const { script, calls } = devices;
 const reads = () => calls().filter((c) => c.channel === 'scale:read');
-const reading = (weight: number | null, stable: boolean, problem: string | null = null, detail?: string) => ({ value: { weight, stable, problem, ...(detail ? { detail } : {}) } });
+const reading = (weight: number | null, stable: boolean, problem: string | null = null, detail?: string) => ({
+  value: { weight, stable, problem, ...(detail ? { detail } : {}) },
+});
 
-async function rows(engine: MockEngine, table: string, change: (r: Record<string, unknown>) => Record<string, unknown>) {
-  const current = (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<string, unknown>[];
-  await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows: current.map(change) }) });
+async function rows(
+  engine: MockEngine,
+  table: string,
+  change: (r: Record<string, unknown>) => Record<string, unknown>,
+) {
+  const current = (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  await fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows: current.map(change) }),
+  });
 }
 
 /** A product sold by the litre beside the demo shop's, for the sheet that must not ask the scale. */
 async function addSunflowerOil(engine: MockEngine) {
-  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<string, unknown>[];
+  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
+    string,
+    unknown
+  >[];
   const oil = products.find((p) => p.barcode === '6210000000127')!;
   await fetch(`${engine.url}/__mock/sync/rows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table: 'products', rows: [{ ...oil, id: idOf('product:sunflower'), name: 'زيت دوار الشمس', name_ar: 'زيت دوار الشمس', name_en: 'Sunflower oil', barcode: SUNFLOWER, sku: 'SUN-1', unit_of_measure: 3 }] }),
+    body: JSON.stringify({
+      table: 'products',
+      rows: [
+        {
+          ...oil,
+          id: idOf('product:sunflower'),
+          name: 'زيت دوار الشمس',
+          name_ar: 'زيت دوار الشمس',
+          name_en: 'Sunflower oil',
+          barcode: SUNFLOWER,
+          sku: 'SUN-1',
+          unit_of_measure: 3,
+        },
+      ],
+    }),
   });
 }
 
@@ -53,13 +83,25 @@ const scan = async (page: Page, code: string) => {
   await box.press('Enter');
 };
 const bill = (page: Page) => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').allTextContents();
-const dbRows = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s), sql);
-const openLine = (page: Page, name: string) => page.getByRole('list', { name: 'bill lines' }).getByRole('button', { name: new RegExp(name) }).click();
-const measure = (page: Page, barcode: string) => page.evaluate((b) => (window as unknown as { nolvaSheets: SheetsHooks }).nolvaSheets.measure(b), barcode);
-const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
+const dbRows = (page: Page, sql: string) =>
+  page.evaluate((s) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s), sql);
+const openLine = (page: Page, name: string) =>
+  page
+    .getByRole('list', { name: 'bill lines' })
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+const measure = (page: Page, barcode: string) =>
+  page.evaluate((b) => (window as unknown as { nolvaSheets: SheetsHooks }).nolvaSheets.measure(b), barcode);
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
 const clearBill = async (page: Page) => {
-  for (const key of await page.locator('[data-bill-line]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bill-line')!))) {
-    await page.evaluate((k) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'remove', key: k }), key);
+  for (const key of await page
+    .locator('[data-bill-line]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-bill-line')!))) {
+    await page.evaluate(
+      (k) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'remove', key: k }),
+      key,
+    );
   }
   await expect.poll(() => bill(page)).toEqual([]);
 };
@@ -69,7 +111,12 @@ describe('the counter\u2019s sheets in the real window', () => {
     const { page } = suite.till;
     await signInAs(page, 'cashier');
     await page.locator('[data-shift="open"]').waitFor({ timeout: 30_000 });
-    await expect.poll(() => dbRows(page, `select count(*) as n from products where barcode = '${SUNFLOWER}'`).then((r) => r[0]?.n), { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(
+        () => dbRows(page, `select count(*) as n from products where barcode = '${SUNFLOWER}'`).then((r) => r[0]?.n),
+        { timeout: 30_000 },
+      )
+      .toBe(1);
     await scan(page, TEA);
     await scan(page, TEA);
     await expect.poll(() => bill(page)).toEqual(['شاي أسود × 2']);
@@ -166,7 +213,9 @@ describe('the counter\u2019s sheets in the real window', () => {
     await panel.getByText('مستقر', { exact: true }).waitFor();
     const from = reads().length;
     await page.waitForTimeout(2500);
-    const timed = reads().slice(from).map((c) => Date.parse(c.at));
+    const timed = reads()
+      .slice(from)
+      .map((c) => Date.parse(c.at));
     expect(timed.length).toBeGreaterThanOrEqual(2);
     expect(timed.length).toBeLessThanOrEqual(4);
     for (let i = 1; i < timed.length; i++) expect(timed[i]! - timed[i - 1]!).toBeGreaterThanOrEqual(780);
@@ -212,7 +261,11 @@ describe('the counter\u2019s sheets in the real window', () => {
   it('with no rate the discount form opens on the percentage', async () => {
     const { page } = suite.till;
     await rows(suite.engine, 'exchange_rates', (r) => ({ ...r, usd_to_syp_rate: 0 }));
-    await expect.poll(() => dbRows(page, 'select max(usd_to_syp_rate) as r from exchange_rates').then((r) => r[0]?.r), { timeout: 30_000 }).toBe(0);
+    await expect
+      .poll(() => dbRows(page, 'select max(usd_to_syp_rate) as r from exchange_rates').then((r) => r[0]?.r), {
+        timeout: 30_000,
+      })
+      .toBe(0);
     await scan(page, BREAD);
     const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
     // Told to open on pounds, as a lira shop's counter is: with no rate it takes the percentage.
@@ -231,13 +284,18 @@ describe('the counter\u2019s sheets in the real window', () => {
       )
       .toBe('true true');
     await rows(suite.engine, 'exchange_rates', (r) => ({ ...r, usd_to_syp_rate: 130 }));
-    await expect.poll(() => dbRows(page, 'select max(usd_to_syp_rate) as r from exchange_rates').then((r) => r[0]?.r), { timeout: 30_000 }).toBe(130);
+    await expect
+      .poll(() => dbRows(page, 'select max(usd_to_syp_rate) as r from exchange_rates').then((r) => r[0]?.r), {
+        timeout: 30_000,
+      })
+      .toBe(130);
     await clearBill(page);
   });
 });
 
 describe('the parked baskets page in the real window', () => {
-  const park = (page: Page, label: string | null) => page.evaluate((l) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.park(l), label);
+  const park = (page: Page, label: string | null) =>
+    page.evaluate((l) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.park(l), label);
   const search = (page: Page) => page.getByRole('textbox', { name: 'بحث في السلات المعلّقة' });
   const parkedRows = (page: Page) => page.getByRole('list', { name: 'السلات المعلّقة' }).getByRole('listitem');
   const toParked = async (page: Page) => {
@@ -263,7 +321,9 @@ describe('the parked baskets page in the real window', () => {
     await page.keyboard.press('Enter');
     await atSale(page);
     await expect.poll(() => bill(page)).toEqual(['خبز عربي × 1']);
-    expect(await dbRows(page, 'select label from parked_sales where resumed_at is null and ended_at is null')).toHaveLength(1);
+    expect(
+      await dbRows(page, 'select label from parked_sales where resumed_at is null and ended_at is null'),
+    ).toHaveLength(1);
     expect(await park(page, 'طلبية أبو خالد')).toBeNull();
   });
 
@@ -277,21 +337,35 @@ describe('the parked baskets page in the real window', () => {
     expect(await search(page).inputValue()).toBe('a');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await search(page).fill('');
-    await parkedRows(page).first().getByRole('button', { name: /^استئناف/ }).focus();
+    await parkedRows(page)
+      .first()
+      .getByRole('button', { name: /^استئناف/ })
+      .focus();
     await page.keyboard.press('Delete');
     const question = page.getByRole('alertdialog', { name: 'حذف «طلبية أبو خالد»؟' });
     await question.waitFor();
     await question.getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => parkedRows(page).count()).toBe(1);
-    expect(await dbRows(page, 'select label from parked_sales where ended_at is null')).toEqual([{ label: expect.stringMatching(/^\d\d:\d\d$/) }]);
-    await parkedRows(page).first().getByRole('button', { name: /^استئناف/ }).focus();
+    expect(await dbRows(page, 'select label from parked_sales where ended_at is null')).toEqual([
+      { label: expect.stringMatching(/^\d\d:\d\d$/) },
+    ]);
+    await parkedRows(page)
+      .first()
+      .getByRole('button', { name: /^استئناف/ })
+      .focus();
     await page.keyboard.press('Escape');
     await atSale(page);
   });
 
   it('after a restart the rows still list; a row that does not rebuild shows its stored total and refuses to resume; remove-all leaves none', async () => {
     await suite.till.kill();
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } });
+    suite.till = await launchTill({
+      appDir: suite.appDir,
+      userData: suite.userData,
+      engine: suite.engine,
+      waitFor: 'h1',
+      env: { NOLVA_TEST_DEVICES: devices.folder },
+    });
     const { page } = suite.till;
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'cashier');
@@ -302,7 +376,7 @@ describe('the parked baskets page in the real window', () => {
 
     await page.evaluate(() =>
       (window as unknown as { nolvaSheets: SheetsHooks }).nolvaSheets.exec(
-        "INSERT INTO parked_sales (id, label, cart_json, item_count, total_usd, created_at) VALUES ('6a0e7f3e-6f86-4a8e-9d3b-2a4f1f9f0c11', 'تالفة', '[{\"Name\":\"شاي\",\"Price\":{\"x\":1}}]', 1, 7.5, '2026-10-24T06:00:00.0000000Z')",
+        'INSERT INTO parked_sales (id, label, cart_json, item_count, total_usd, created_at) VALUES (\'6a0e7f3e-6f86-4a8e-9d3b-2a4f1f9f0c11\', \'تالفة\', \'[{"Name":"شاي","Price":{"x":1}}]\', 1, 7.5, \'2026-10-24T06:00:00.0000000Z\')',
       ),
     );
     await expect.poll(() => parkedRows(page).count(), { timeout: 20_000 }).toBe(2);
@@ -324,7 +398,7 @@ describe('the parked baskets page in the real window', () => {
     await atSale(page);
   });
 
-  it('prices a row at today\'s rate, a line kept in lira keeping its 65,500 pounds', async () => {
+  it("prices a row at today's rate, a line kept in lira keeping its 65,500 pounds", async () => {
     const { page } = suite.till;
     await scan(page, HONEY);
     await scan(page, BREAD);

@@ -22,11 +22,17 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
   async function handed(valueKind: string): Promise<Handed> {
     let last: Handed | null = null;
     await expect
-      .poll(async () => {
-        const text = await till.page.locator('output[data-counter-cases="ready"]').textContent({ timeout: 1000 }).catch(() => '');
-        last = text ? (JSON.parse(text) as Handed) : null;
-        return last ? `${last.inputs.rate} ${last.inputs.layout.enabled} ${last.inputs.layout.valueKind}` : '';
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const text = await till.page
+            .locator('output[data-counter-cases="ready"]')
+            .textContent({ timeout: 1000 })
+            .catch(() => '');
+          last = text ? (JSON.parse(text) as Handed) : null;
+          return last ? `${last.inputs.rate} ${last.inputs.layout.enabled} ${last.inputs.layout.valueKind}` : '';
+        },
+        { timeout: 20_000 },
+      )
       .toMatch(new RegExp(`^\\d.* true ${valueKind}$`));
     return last as unknown as Handed;
   }
@@ -42,18 +48,33 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
     appDir = await buildPlacesApp();
     engine = await startMockEngine({ port: 0 });
     // The tables are worked at a new-pound rate of 130, with the dollar shown first.
-    const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
+    const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
+      string,
+      unknown
+    >[];
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, default_currency: 'USD' })) }),
+      body: JSON.stringify({
+        table: 'tenant_settings',
+        rows: settings.map((r) => ({ ...r, default_currency: 'USD' })),
+      }),
     });
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         table: 'exchange_rates',
-        rows: [{ id: idOf('rate:new-pound'), tenant_id: DEMO_SHOP.id, usd_to_syp_rate: 130, effective_from: '2026-01-01T00:00:00.000Z', effective_to: null, created_by_user_id: null }],
+        rows: [
+          {
+            id: idOf('rate:new-pound'),
+            tenant_id: DEMO_SHOP.id,
+            usd_to_syp_rate: 130,
+            effective_from: '2026-01-01T00:00:00.000Z',
+            effective_to: null,
+            created_by_user_id: null,
+          },
+        ],
       }),
     });
     till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
@@ -74,11 +95,24 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
     Lira.select(inputs.lira);
     expect(cases).toEqual(runCounterCases(inputs));
     // The tables are not empty on either side: the window's own words for the tin and the cheese's label.
-    const ar = cases['ar at the rate'] as { views: { tin: { tiles: { price: string; priceTwin: string }[] } }; labels: { weight_g: { said: { kind: string }[] } } };
+    const ar = cases['ar at the rate'] as {
+      views: { tin: { tiles: { price: string; priceTwin: string }[] } };
+      labels: { weight_g: { said: { kind: string }[] } };
+    };
     const en = cases['en at the rate'] as typeof ar;
     expect([ar.views.tin.tiles[0]?.price, ar.views.tin.tiles[0]?.priceTwin]).toEqual(['$3.68', '478.40 ل.س']);
     expect(en.views.tin.tiles[0]?.priceTwin).toBe('ل.س 478.40');
-    expect(ar.labels.weight_g.said.map((s) => s.kind)).toEqual(['ring', 'ring', 'ring', 'refused', 'refused', 'refused', 'none', 'none', 'refused']);
+    expect(ar.labels.weight_g.said.map((s) => s.kind)).toEqual([
+      'ring',
+      'ring',
+      'ring',
+      'refused',
+      'refused',
+      'refused',
+      'none',
+      'none',
+      'refused',
+    ]);
   });
 
   it('rings the cheese\u2019s weight label, and refuses one with a bad check digit in words with the bill unchanged', async () => {
@@ -86,24 +120,35 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
     await scanLabel(labelCode(inputs.layout, '123', 1250));
     await expect.poll(lines, { timeout: 15_000 }).toEqual(['جبنة عكاوي | 1.25 كغ | $8.13']);
     await scanLabel(labelCode(inputs.layout, '123', 500, true));
-    await till.page.getByRole('alert').filter({ hasText: 'رقم التحقق في ملصق الميزان غير صحيح. امسح الملصق مرة أخرى.' }).waitFor();
+    await till.page
+      .getByRole('alert')
+      .filter({ hasText: 'رقم التحقق في ملصق الميزان غير صحيح. امسح الملصق مرة أخرى.' })
+      .waitFor();
     expect(await lines()).toEqual(['جبنة عكاوي | 1.25 كغ | $8.13']);
   });
 
   it('reads price labels once the shop switches its scale to pounds, and to qirsh', async () => {
-    const rows = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
+    const rows = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
+      string,
+      unknown
+    >[];
     const publish = (kind: string) =>
       fetch(`${engine.url}/__mock/sync/rows`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ table: 'tenant_settings', rows: rows.map((r) => ({ ...r, scale_label_value_kind: kind })) }),
+        body: JSON.stringify({
+          table: 'tenant_settings',
+          rows: rows.map((r) => ({ ...r, scale_label_value_kind: kind })),
+        }),
       });
     await publish('price');
     const { inputs, cases } = await handed('price');
     expect(cases).toEqual(runCounterCases(inputs));
     // 350 pounds more of the cheese already on the bill.
     await scanLabel(labelCode(inputs.layout, '123', 350));
-    await expect.poll(lines, { timeout: 15_000 }).toEqual([expect.stringMatching(/^جبنة عكاوي \| 1\.6\d\d كغ \| بقيمة 1,406\.25 ل\.س \| \$10\.82$/)]);
+    await expect
+      .poll(lines, { timeout: 15_000 })
+      .toEqual([expect.stringMatching(/^جبنة عكاوي \| 1\.6\d\d كغ \| بقيمة 1,406\.25 ل\.س \| \$10\.82$/)]);
     await publish('price_cents');
     const qirsh = await handed('price_cents');
     expect(qirsh.cases).toEqual(runCounterCases(qirsh.inputs));

@@ -38,7 +38,14 @@ describe('the bill, the categories and the grid in the real window', () => {
   it('walks the categories with Up and Down right to left, the focus kept in the list and the grid narrowed', async () => {
     const { page } = till;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await categories(page).getByRole('button').allTextContents()).toEqual(['الكل', 'مخبوزات', 'ألبان وأجبان', 'مشروبات', 'حلويات', 'مواد غذائية']);
+    expect(await categories(page).getByRole('button').allTextContents()).toEqual([
+      'الكل',
+      'مخبوزات',
+      'ألبان وأجبان',
+      'مشروبات',
+      'حلويات',
+      'مواد غذائية',
+    ]);
     await categories(page).getByRole('button', { name: 'الكل' }).focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => activeRow(page)).toBe('مخبوزات');
@@ -67,7 +74,9 @@ describe('the bill, the categories and the grid in the real window', () => {
     expect(await tile(page, 'bread').getAttribute('aria-label')).toMatch(/^خبز عربي، .*، في السلة 2 قطعة$/);
 
     await page.getByRole('button', { name: /^تعديل شاي أسود: 1، / }).click();
-    expect(await page.locator('output[data-opened]').getAttribute('data-opened')).toBe(`quantity:${idOf('product:tea')}`);
+    expect(await page.locator('output[data-opened]').getAttribute('data-opened')).toBe(
+      `quantity:${idOf('product:tea')}`,
+    );
     expect(await inScanBox(page)).toBe(true);
 
     await page.getByRole('button', { name: 'إفراغ' }).click();
@@ -95,13 +104,18 @@ describe('the bill, the categories and the grid in the real window', () => {
     const sent = await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'categories', rows: [row('loop-a', 'حلقة أولى', 'loop-b', 'tomato', 10), row('loop-b', 'حلقة ثانية', 'loop-a', null, 11)] }),
+      body: JSON.stringify({
+        table: 'categories',
+        rows: [row('loop-a', 'حلقة أولى', 'loop-b', 'tomato', 10), row('loop-b', 'حلقة ثانية', 'loop-a', null, 11)],
+      }),
     });
     expect(sent.ok).toBe(true);
     const first = categories(page).getByRole('button', { name: 'حلقة أولى' });
     await first.waitFor({ timeout: 30_000 });
     // Five top-level categories stand before it: it wears the sixth colour of the ramp.
-    expect(await first.locator('[data-dot]').evaluate((e) => (e as HTMLElement).style.background)).toBe('var(--chart-6)');
+    expect(await first.locator('[data-dot]').evaluate((e) => (e as HTMLElement).style.background)).toBe(
+      'var(--chart-6)',
+    );
     expect(await categories(page).getByRole('button', { name: 'حلقة ثانية' }).count()).toBe(0);
 
     await first.click();
@@ -121,7 +135,9 @@ describe('the bill, the categories and the grid in the real window', () => {
     await page.getByRole('option', { name: /^English/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await page.getByRole('list', { name: 'Lines of the bill' }).waitFor();
-    expect(await page.getByRole('toolbar', { name: 'Categories' }).getByRole('button').first().textContent()).toBe('All');
+    expect(await page.getByRole('toolbar', { name: 'Categories' }).getByRole('button').first().textContent()).toBe(
+      'All',
+    );
     await page.screenshot({ path: path.join(artifacts, 'counter-views-en.png') });
     await page.evaluate(() => localStorage.setItem('nolva_lang', 'ar'));
   });

@@ -12,10 +12,18 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 const publish = (engine: MockEngine, table: string, rows: Row[]) =>
-  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
 const line = (page: Page, key: string) => page.locator(`[data-line="${idOf(`product:${key}`)}"]`);
-const said = (page: Page) => page.getByTestId('scan-message').textContent({ timeout: 2000 }).catch(() => '');
+const said = (page: Page) =>
+  page
+    .getByTestId('scan-message')
+    .textContent({ timeout: 2000 })
+    .catch(() => '');
 
 /** From now on, the tiles whose drawing changes in any way, by their product id. */
 const watchTiles = (page: Page) =>
@@ -28,7 +36,12 @@ const watchTiles = (page: Page) =>
         const id = node?.closest('[data-tile]')?.getAttribute('data-tile');
         touched.add(id ?? '(outside a tile)');
       }
-    }).observe(document.querySelector('ul[aria-label="المنتجات"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
+    }).observe(document.querySelector('ul[aria-label="المنتجات"]')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
   });
 /** From now on, the bytes of the watch events the page takes in. */
 const countWatchBytes = (page: Page) =>
@@ -42,7 +55,8 @@ const countWatchBytes = (page: Page) =>
     };
   });
 const watchBytes = (page: Page) => page.evaluate(() => (window as unknown as { __watchBytes: number }).__watchBytes);
-const touchedTiles = (page: Page) => page.evaluate(() => [...(window as unknown as { __touched: Set<string> }).__touched]);
+const touchedTiles = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __touched: Set<string> }).__touched]);
 
 describe('the catalogue kept live at the counter', () => {
   const t = tillOnEngine({ waitFor: 'h1' });
@@ -66,7 +80,11 @@ describe('the catalogue kept live at the counter', () => {
     expect(await touchedTiles(page)).toEqual([idOf('product:tea')]);
     // The one product crossed, not the catalogue.
     expect(await watchBytes(page)).toBeLessThan(2 * JSON.stringify(tea).length + 1500);
-    expect(await tile(page, 'bread').elementHandle().then((h) => h?.evaluate((el, kept) => el === kept, bread))).toBe(true);
+    expect(
+      await tile(page, 'bread')
+        .elementHandle()
+        .then((h) => h?.evaluate((el, kept) => el === kept, bread)),
+    ).toBe(true);
 
     await tile(page, 'tea').click();
     const float = page.getByRole('dialog', { name: 'فتح الوردية لبدء البيع' });

@@ -16,13 +16,27 @@ const BREAD = '6210000000011';
 const TEA = '6210000000080';
 const CASH = 0;
 const CARD = 5;
-const PRINTER = { device: '/dev/usb/lp0', command: '', codePage: null, cut: true, plainText: false, asText: true, systemPrinter: false, autoPrint: null, paperWidth: 80, drawerKick: true };
+const PRINTER = {
+  device: '/dev/usb/lp0',
+  command: '',
+  codePage: null,
+  cut: true,
+  plainText: false,
+  asText: true,
+  systemPrinter: false,
+  autoPrint: null,
+  paperWidth: 80,
+  drawerKick: true,
+};
 
 const devices = testDevices();
 const { script, calls, count } = devices;
 
 async function shopSettings(engine: MockEngine, change: Record<string, unknown>) {
-  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
+  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
+    string,
+    unknown
+  >[];
   await fetch(`${engine.url}/__mock/sync/rows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -31,7 +45,10 @@ async function shopSettings(engine: MockEngine, change: Record<string, unknown>)
 }
 
 script({ 'printer:settings': { value: PRINTER } });
-const suite = tillOnPlacesApp((engine) => shopSettings(engine, { auto_print_receipt: 1 }), { cashierShift: true, env: { NOLVA_TEST_DEVICES: devices.folder } });
+const suite = tillOnPlacesApp((engine) => shopSettings(engine, { auto_print_receipt: 1 }), {
+  cashierShift: true,
+  env: { NOLVA_TEST_DEVICES: devices.folder },
+});
 
 const scan = async (page: Page, code: string) => {
   const box = page.locator('[data-scan-box]');
@@ -43,20 +60,30 @@ const way = (page: Page, method: number) => page.locator(`[data-method="${method
 const said = (page: Page) => page.getByTestId('counter-said').textContent();
 const lastSale = (page: Page) => page.getByTestId('last-sale');
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [sql, params] as const);
+  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [
+    sql,
+    params,
+  ] as const);
 /** Waits until the counter holds the shop's printing setting as given. */
-const autoPrint = (page: Page, on: boolean) => page.locator(`section[data-auto-print="${on}"]`).waitFor({ timeout: 30_000 });
+const autoPrint = (page: Page, on: boolean) =>
+  page.locator(`section[data-auto-print="${on}"]`).waitFor({ timeout: 30_000 });
 const localSales = async (page: Page) => Number((await rows(page, 'select count(*) as n from sales'))[0]?.n);
-const engineSale = (engine: MockEngine, id: string) => (engine.ctx.state.sync as { get(t: string, id: string): Record<string, unknown> | null }).get('sales', id);
+const engineSale = (engine: MockEngine, id: string) =>
+  (engine.ctx.state.sync as { get(t: string, id: string): Record<string, unknown> | null }).get('sales', id);
 const received = (engine: MockEngine, id: string) =>
-  (engine.ctx.state.sync as { received: { table: string; id: string }[] }).received.filter((r) => r.table === 'sales' && r.id === id).length;
+  (engine.ctx.state.sync as { received: { table: string; id: string }[] }).received.filter(
+    (r) => r.table === 'sales' && r.id === id,
+  ).length;
 
 /** Rings the codes, picks the way, confirms, and gives the sale's id. */
 async function sell(page: Page, codes: string[], method: number): Promise<string> {
   for (const code of codes) await scan(page, code);
   await expect.poll(() => lines(page)).toHaveLength(new Set(codes).size);
   await way(page, method);
-  const before = (await lastSale(page).getAttribute('data-sale-id', { timeout: 200 }).catch(() => null)) ?? '';
+  const before =
+    (await lastSale(page)
+      .getAttribute('data-sale-id', { timeout: 200 })
+      .catch(() => null)) ?? '';
   await page.getByRole('button', { name: 'checkout' }).click();
   await expect.poll(() => said(page)).toBe('recorded');
   await expect.poll(async () => (await lastSale(page).getAttribute('data-sale-id')) ?? '').not.toBe(before);
@@ -74,8 +101,14 @@ describe('the counter in the real window', () => {
     expect(await lines(page)).toEqual([]);
     // The receipt is headed with the shop's phone and city, and carries the code the sale was stored with.
     const receipt = (await page.getByTestId('last-receipt').textContent())!;
-    const [{ code }] = (await rows(page, 'select verification_code as code from sales where id = ?', [id])) as [{ code: string }];
-    expect([receipt.includes('دمشق'), receipt.includes('+963112220000'), receipt.replace(/[^0-9A-Z]/g, '').includes(code)]).toEqual([true, true, true]);
+    const [{ code }] = (await rows(page, 'select verification_code as code from sales where id = ?', [id])) as [
+      { code: string },
+    ];
+    expect([
+      receipt.includes('دمشق'),
+      receipt.includes('+963112220000'),
+      receipt.replace(/[^0-9A-Z]/g, '').includes(code),
+    ]).toEqual([true, true, true]);
     await expect.poll(() => engineSale(suite.engine, id), { timeout: 30_000 }).toMatchObject({ id });
     const kept = await localSales(page);
     await page.getByRole('button', { name: 'checkout' }).click();
@@ -86,7 +119,10 @@ describe('the counter in the real window', () => {
 
   it('shows a sale kept when its print fails, and opens the drawer after it; a card sale prints and opens nothing', async () => {
     const { page } = suite.till;
-    script({ 'printer:settings': { value: PRINTER }, 'printer:print': { fail: 'نفد الورق من الطابعة.␞The printer is out of paper.' } });
+    script({
+      'printer:settings': { value: PRINTER },
+      'printer:print': { fail: 'نفد الورق من الطابعة.␞The printer is out of paper.' },
+    });
     const prints = count('printer:print');
     const kicks = count('printer:openDrawer');
     const id = await sell(page, [TEA], CASH);
@@ -94,7 +130,9 @@ describe('the counter in the real window', () => {
     expect(await rows(page, 'select id from sales where id = ?', [id])).toEqual([{ id }]);
     await expect.poll(() => count('printer:openDrawer')).toBe(kicks + 1);
     expect(count('printer:print')).toBe(prints + 1);
-    const order = calls().slice(-2).map((c) => c.channel);
+    const order = calls()
+      .slice(-2)
+      .map((c) => c.channel);
     expect(order).toEqual(['printer:print', 'printer:openDrawer']);
 
     script({ 'printer:settings': { value: PRINTER } });

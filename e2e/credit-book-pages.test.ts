@@ -30,7 +30,11 @@ const OWING = [
 const WITHDRAWN = idOf('customer:pages-emad');
 
 const post = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function seed(engine: MockEngine) {
   const customer = (id: string, en: string, ar: string | null, phone: string | null, usd: number) => ({
@@ -45,7 +49,9 @@ async function seed(engine: MockEngine) {
     updated_at: '2025-01-01T00:00:00.000Z',
     debt_denomination: 0,
   });
-  const bulk = Array.from({ length: BULK }, (_, i) => customer(idOf(`customer:bulk-${i}`), `Bulk ${String(i).padStart(5, '0')}`, null, null, 0));
+  const bulk = Array.from({ length: BULK }, (_, i) =>
+    customer(idOf(`customer:bulk-${i}`), `Bulk ${String(i).padStart(5, '0')}`, null, null, 0),
+  );
   const owing = OWING.map((o) => customer(idOf(`customer:pages-${o.key}`), o.en, o.ar, o.phone, 50));
   await post(engine, '/__mock/sync/rows', { table: 'customers', rows: [...bulk, ...owing] });
   const now = Date.now();
@@ -79,13 +85,21 @@ async function seed(engine: MockEngine) {
     total_syp_cents: usdCents * 130,
     exchange_rate_syp: 130,
   });
-  await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [credit('adel-old', 'adel', 3000, 40), credit('adel-new', 'adel', 3000, 5), credit('basel', 'basel', 2000, 10)] });
+  await post(engine, '/__mock/sync/rows', {
+    table: 'sales',
+    rows: [
+      credit('adel-old', 'adel', 3000, 40),
+      credit('adel-new', 'adel', 3000, 5),
+      credit('basel', 'basel', 2000, 10),
+    ],
+  });
 }
 
 describe('the credit book page at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-pages-downloads-'));
   const suite = tillOnPlacesApp(seed, { manifest: BACK_OFFICE_MANIFEST, env: { NOLVA_DOWNLOADS_DIR: downloads } });
-  const log = async () => (await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[];
+  const log = async () =>
+    (await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[];
   const clearLog = () => fetch(`${suite.engine.url}/__mock/log`, { method: 'DELETE' });
   const table = (page: Page, id: string) => page.locator(`[data-table="${id}"]`);
   const query = (page: Page) => new URL(page.url()).search;
@@ -105,7 +119,9 @@ describe('the credit book page at the till', () => {
     await page.locator('[data-table="aging"]').waitFor({ timeout: 30_000 });
     await go(page, '/daftar?search=Bulk&page=3&sort=name&pageSize=25');
     await expect.poll(async () => shown(await rows.first().textContent()), { timeout: 30_000 }).toContain('Bulk 00050');
-    expect(await table(page, 'customers').getByRole('textbox', { name: 'الاسم أو رقم الهاتف' }).inputValue()).toBe('Bulk');
+    expect(await table(page, 'customers').getByRole('textbox', { name: 'الاسم أو رقم الهاتف' }).inputValue()).toBe(
+      'Bulk',
+    );
 
     await rows.first().click();
     await expect.poll(() => new URL(page.url()).searchParams.get('id')).toBe(idOf('customer:bulk-50'));
@@ -131,7 +147,9 @@ describe('the credit book page at the till', () => {
     await expect.poll(async () => (await log()).filter((e) => e.path === '/api/v1/customers/list').length).toBe(5);
     // Nothing polls, and the debt ages are the list's cached answer.
     await page.waitForTimeout(1000);
-    expect((await log()).map((e) => e.path).filter((p) => p.startsWith('/api/v1/customers'))).toEqual(Array(5).fill('/api/v1/customers/list'));
+    expect((await log()).map((e) => e.path).filter((p) => p.startsWith('/api/v1/customers'))).toEqual(
+      Array(5).fill('/api/v1/customers/list'),
+    );
 
     await go(page, '/daftar');
     await expect.poll(() => query(page)).toBe('');
@@ -156,14 +174,21 @@ describe('the credit book page at the till', () => {
     await expect.poll(customersFiles, { timeout: 60_000 }).toEqual(['customers.csv']);
     const lines = readFileSync(path.join(downloads, 'customers.csv'), 'utf8').split('\n');
     expect(lines.length).toBe(10_001);
-    await expect.poll(async () => shown(await status(page, 'صُدِّر جزء من القائمة').textContent())).toContain('10,000 زبوناً من 12,000');
+    await expect
+      .poll(async () => shown(await status(page, 'صُدِّر جزء من القائمة').textContent()))
+      .toContain('10,000 زبوناً من 12,000');
     await page.waitForTimeout(3000);
     expect(customersFiles()).toEqual(['customers.csv']);
 
     await post(suite.engine, '/__mock/faults', { daftarListFailPage: 3 });
     const before = shown(await rows.first().textContent());
     await table(page, 'customers').getByRole('button', { name: 'تصدير CSV' }).click();
-    await expect.poll(async () => shown(await page.getByRole('alert').filter({ hasText: 'تعذّر التصدير' }).first().textContent()), { timeout: 30_000 }).toContain('تعذّرت قراءة هذه الصفحة من الزبائن.');
+    await expect
+      .poll(
+        async () => shown(await page.getByRole('alert').filter({ hasText: 'تعذّر التصدير' }).first().textContent()),
+        { timeout: 30_000 },
+      )
+      .toContain('تعذّرت قراءة هذه الصفحة من الزبائن.');
     await page.waitForTimeout(1000);
     expect([customersFiles(), shown(await rows.first().textContent())]).toEqual([['customers.csv'], before]);
     await post(suite.engine, '/__mock/faults', { daftarListFailPage: null });
@@ -172,7 +197,10 @@ describe('the credit book page at the till', () => {
   it('puts a chosen bucket in the address, and a bulk send of five queues three', async () => {
     const { page } = suite.till;
     suite.engine.ctx.state.daftarConsent ??= new Map();
-    (suite.engine.ctx.state.daftarConsent as Map<string, unknown>).set(WITHDRAWN, { optIn: false, at: new Date().toISOString() });
+    (suite.engine.ctx.state.daftarConsent as Map<string, unknown>).set(WITHDRAWN, {
+      optIn: false,
+      at: new Date().toISOString(),
+    });
     await go(page, '/daftar/aging');
     const aging = table(page, 'aging');
     await expect.poll(() => aging.locator('tbody tr').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(5);
@@ -183,12 +211,19 @@ describe('the credit book page at the till', () => {
     await expect.poll(() => query(page)).toBe('');
 
     await clearLog();
-    for (const o of OWING) await aging.locator('tbody tr').filter({ hasText: o.ar }).getByRole('checkbox', { name: 'تحديد الصف' }).click();
+    for (const o of OWING)
+      await aging.locator('tbody tr').filter({ hasText: o.ar }).getByRole('checkbox', { name: 'تحديد الصف' }).click();
     await page.getByRole('button', { name: 'إرسال تذكير (5)' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'إرسال التذكير' }).click();
-    await expect.poll(async () => shown(await status(page, 'أُدرجت تذكيرات').textContent()), { timeout: 30_000 }).toContain('أُدرجت تذكيرات 3 من 5');
-    const sent = (await log()).filter((e) => e.method === 'POST' && e.path.endsWith('/daftar/reminder')).map((e) => e.path);
-    expect(sent.sort()).toEqual(['adel', 'basel', 'dani'].map((k) => `/api/v1/customers/${idOf(`customer:pages-${k}`)}/daftar/reminder`).sort());
+    await expect
+      .poll(async () => shown(await status(page, 'أُدرجت تذكيرات').textContent()), { timeout: 30_000 })
+      .toContain('أُدرجت تذكيرات 3 من 5');
+    const sent = (await log())
+      .filter((e) => e.method === 'POST' && e.path.endsWith('/daftar/reminder'))
+      .map((e) => e.path);
+    expect(sent.sort()).toEqual(
+      ['adel', 'basel', 'dani'].map((k) => `/api/v1/customers/${idOf(`customer:pages-${k}`)}/daftar/reminder`).sort(),
+    );
   }, 120_000);
 
   it('shows the overdue from the card, pays from a selection of one customer, and opens a row’s sale', async () => {
@@ -197,7 +232,9 @@ describe('the credit book page at the till', () => {
     const card = page.locator('[data-credit-summary]');
     await card.waitFor({ timeout: 30_000 });
     // The books owe more than the credit sales carry: the bridge line says so.
-    await expect.poll(() => page.getByTestId('credit-bridge').textContent(), { timeout: 20_000 }).toContain('أرصدة افتتاحية وقيود لا تتبع فاتورة');
+    await expect
+      .poll(() => page.getByTestId('credit-bridge').textContent(), { timeout: 20_000 })
+      .toContain('أرصدة افتتاحية وقيود لا تتبع فاتورة');
     const rows = table(page, 'credit').locator('tbody tr');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(3);
     await card.getByRole('button', { name: 'عرض المتأخرة (1)' }).click();

@@ -19,25 +19,59 @@ const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const SETTLE = '/api/v1/debts/settle';
 
 const mock = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** A dollar book over its limit: $2,000 owed against $1,500. */
 async function bigDebtor(engine: MockEngine) {
   await mock(engine, '/__mock/sync/rows', {
     table: 'customers',
-    rows: [{ id: BIG, tenant_id: SHOP, customer_name: 'Big Debtor', customer_name_ar: 'زبون كبير', phone: '+963944000099', notes: null, outstanding_balance_usd: 2000, credit_limit_usd: 1500, updated_at: '2025-01-01T00:00:00.000Z', debt_denomination: 0 }],
+    rows: [
+      {
+        id: BIG,
+        tenant_id: SHOP,
+        customer_name: 'Big Debtor',
+        customer_name_ar: 'زبون كبير',
+        phone: '+963944000099',
+        notes: null,
+        outstanding_balance_usd: 2000,
+        credit_limit_usd: 1500,
+        updated_at: '2025-01-01T00:00:00.000Z',
+        debt_denomination: 0,
+      },
+    ],
   });
   await mock(engine, '/__mock/sync/rows', {
     table: 'daftar_transactions',
-    rows: [{ id: idOf('daftar:big:debt'), tenant_id: SHOP, customer_id: BIG, type: 0, amount_usd_cents: 200_000, amount_syp_cents: 26_000_000, exchange_rate_syp: 130, sale_id: null, recorded_by_user_id: MANAGER.id, notes: null, created_at: '2025-01-02T10:00:00.000Z' }],
+    rows: [
+      {
+        id: idOf('daftar:big:debt'),
+        tenant_id: SHOP,
+        customer_id: BIG,
+        type: 0,
+        amount_usd_cents: 200_000,
+        amount_syp_cents: 26_000_000,
+        exchange_rate_syp: 130,
+        sale_id: null,
+        recorded_by_user_id: MANAGER.id,
+        notes: null,
+        created_at: '2025-01-02T10:00:00.000Z',
+      },
+    ],
   });
 }
 
 describe('the back office credit book at the till', () => {
   const suite = tillOnPlacesApp(bigDebtor, { manifest: BACK_OFFICE_MANIFEST });
   const settles = async () =>
-    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === SETTLE).length;
-  const row = (page: Page) => page.locator('[data-table="customers"] tbody tr', { has: page.locator(`[data-customer="${BIG}"]`) });
+    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(
+      (e) => e.method === 'POST' && e.path === SETTLE,
+    ).length;
+  const row = (page: Page) =>
+    page.locator('[data-table="customers"] tbody tr', { has: page.locator(`[data-customer="${BIG}"]`) });
   const pay = async (page: Page) => {
     await row(page).getByRole('button', { name: 'إجراءات زبون كبير' }).click();
     await page.getByRole('menuitem', { name: 'تسجيل دفعة' }).click();
@@ -62,7 +96,11 @@ describe('the back office credit book at the till', () => {
     await page.keyboard.type('1,5');
     await expect.poll(() => line.textContent()).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
     await dialog.getByTestId('credit-pay-submit').click();
-    expect([await box.inputValue(), await box.getAttribute('aria-invalid'), await settles()]).toEqual(['1,5', 'true', 0]);
+    expect([await box.inputValue(), await box.getAttribute('aria-invalid'), await settles()]).toEqual([
+      '1,5',
+      'true',
+      0,
+    ]);
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await dialog.waitFor({ state: 'detached' });
   }, 240_000);
@@ -78,11 +116,15 @@ describe('the back office credit book at the till', () => {
     await dialog.getByRole('radio', { name: 'ل.س' }).click();
     await box.click();
     await page.keyboard.type('150000');
-    await expect.poll(async () => shown(await dialog.locator('[data-pay-line]').textContent())).toMatch(/^≈ \$?1,153\.85\$? بسعر 130$/);
+    await expect
+      .poll(async () => shown(await dialog.locator('[data-pay-line]').textContent()))
+      .toMatch(/^≈ \$?1,153\.85\$? بسعر 130$/);
     await dialog.getByTestId('credit-pay-submit').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await settles()).toBe(1);
-    await expect.poll(async () => shown(await page.getByRole('status').filter({ hasText: 'سُجّلت دفعة' }).first().textContent())).toContain('150,000');
+    await expect
+      .poll(async () => shown(await page.getByRole('status').filter({ hasText: 'سُجّلت دفعة' }).first().textContent()))
+      .toContain('150,000');
     await expect.poll(async () => shown(await balance.textContent())).toContain('846.15');
     await expect.poll(() => row(page).locator('[data-mark="over"]').count()).toBe(0);
     expect(new URL(page.url()).searchParams.get('pay')).toBeNull();
@@ -91,7 +133,9 @@ describe('the back office credit book at the till', () => {
     await page.getByRole('heading', { level: 1, name: 'زبون كبير' }).waitFor();
     const owed = page.locator('[data-standing] [data-figure="owed"] dd');
     await expect.poll(async () => shown(await owed.textContent()), { timeout: 30_000 }).toContain('$846.15');
-    await expect.poll(async () => shown(await page.locator('[data-statement] tbody tr').first().textContent())).toContain('846.15');
+    await expect
+      .poll(async () => shown(await page.locator('[data-statement] tbody tr').first().textContent()))
+      .toContain('846.15');
   }, 120_000);
 
   it('offers a cashier no payment, even at its address, and the engine refuses a cashier’s payment', async () => {
@@ -99,8 +143,13 @@ describe('the back office credit book at the till', () => {
     await signOut(page);
     await signInAs(page, 'cashier');
     await go(page, `/daftar?pay=${BIG}`);
-    await expect.poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent()), { timeout: 30_000 }).toContain('846.15');
-    expect([await page.getByRole('button', { name: 'تسجيل دفعة' }).count(), await page.getByRole('dialog').count()]).toEqual([0, 0]);
+    await expect
+      .poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent()), { timeout: 30_000 })
+      .toContain('846.15');
+    expect([
+      await page.getByRole('button', { name: 'تسجيل دفعة' }).count(),
+      await page.getByRole('dialog').count(),
+    ]).toEqual([0, 0]);
 
     const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
@@ -115,7 +164,10 @@ describe('the back office credit book at the till', () => {
     });
     expect(refused.status).toBe(403);
     expect(await settles()).toBe(2);
-    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
+    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as {
+      id: string;
+      outstanding_balance_usd: number;
+    }[];
     expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(846.15);
   }, 120_000);
 
@@ -131,16 +183,28 @@ describe('the back office credit book at the till', () => {
     await page.keyboard.type('46.15');
     Object.assign(suite.engine.ctx.faults, { daftarLostAfter: true });
     await dialog.getByTestId('credit-pay-submit').click();
-    await expect.poll(() => dialog.getByRole('alert').filter({ hasText: 'ربما سُجّلت الدفعة' }).count(), { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(() => dialog.getByRole('alert').filter({ hasText: 'ربما سُجّلت الدفعة' }).count(), { timeout: 30_000 })
+      .toBe(1);
     // The dialog read the customer again: the payment did go through.
-    await expect.poll(async () => shown(await dialog.locator('[data-figure="balance"]').textContent()), { timeout: 30_000 }).toContain('800.00');
+    await expect
+      .poll(async () => shown(await dialog.locator('[data-figure="balance"]').textContent()), { timeout: 30_000 })
+      .toContain('800.00');
     delete suite.engine.ctx.faults.daftarLostAfter;
     await dialog.getByTestId('credit-pay-submit').click();
     await dialog.waitFor({ state: 'detached' });
-    const payments = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=daftar_transactions`)).json()) as { customer_id: string; type: number }[];
+    const payments = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=daftar_transactions`)).json()) as {
+      customer_id: string;
+      type: number;
+    }[];
     expect(payments.filter((m) => m.customer_id === BIG && m.type === 1)).toHaveLength(2);
-    await expect.poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent())).toContain('800.00');
-    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
+    await expect
+      .poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent()))
+      .toContain('800.00');
+    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as {
+      id: string;
+      outstanding_balance_usd: number;
+    }[];
     expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(800);
   }, 120_000);
 });

@@ -23,7 +23,11 @@ const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const ENTRIES = 1000;
 
 const post = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** Samir: a dollar book owing nothing, whose phone a new customer will share. Rami: a lira book owing a thousand entries, some in old pounds. */
 async function seed(engine: MockEngine) {
@@ -41,7 +45,11 @@ async function seed(engine: MockEngine) {
   });
   await post(engine, '/__mock/sync/rows', {
     table: 'customers',
-    rows: [customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0), customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1), customer(ZIAD, 'Ziad', 'زياد', '+963933000222', 10, 0)],
+    rows: [
+      customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0),
+      customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1),
+      customer(ZIAD, 'Ziad', 'زياد', '+963933000222', 10, 0),
+    ],
   });
   const start = Date.parse('2024-01-01T08:00:00Z');
   const rows = Array.from({ length: ENTRIES }, (_, i) => ({
@@ -59,14 +67,23 @@ async function seed(engine: MockEngine) {
     created_at: new Date(start + i * 3_600_000).toISOString(),
   }));
   // Ziad's ten dollars were written at 120 to the dollar; today's rate is 130.
-  rows.push({ ...rows[0]!, id: idOf('daftar:ziad:0'), customer_id: ZIAD, amount_usd_cents: 1000, amount_syp_cents: 120_000, exchange_rate_syp: 120, recorded_in_old_lira: false });
+  rows.push({
+    ...rows[0]!,
+    id: idOf('daftar:ziad:0'),
+    customer_id: ZIAD,
+    amount_usd_cents: 1000,
+    amount_syp_cents: 120_000,
+    exchange_rate_syp: 120,
+    recorded_in_old_lira: false,
+  });
   await post(engine, '/__mock/sync/rows', { table: 'daftar_transactions', rows });
 }
 
 describe('the customer sheet at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-sheet-downloads-'));
   const suite = tillOnPlacesApp(seed, { manifest: BACK_OFFICE_MANIFEST, env: { NOLVA_DOWNLOADS_DIR: downloads } });
-  const log = async () => (await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[];
+  const log = async () =>
+    (await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[];
   const posts = async (p: string) => (await log()).filter((e) => e.method === 'POST' && e.path === p).length;
   const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-customer-sheet]') });
   const idInUrl = (page: Page) => new URL(page.url()).searchParams.get('id');
@@ -88,8 +105,14 @@ describe('the customer sheet at the till', () => {
     await form.locator('#new-customer-phone').fill('0944 777 888');
     await form.locator('#new-customer-limit').fill('abc');
     await form.getByTestId('customer-submit').click();
-    await expect.poll(() => form.getByRole('alert').allTextContents()).toEqual(['اكتب اسم الزبون كما يعرفه الصرّاف.', 'اكتب مبلغاً، صفراً أو أكثر.']);
-    expect([await form.locator('#new-customer-phone').inputValue(), await form.locator('#new-customer-limit').inputValue(), await posts('/api/v1/customers')]).toEqual(['0944 777 888', 'abc', 0]);
+    await expect
+      .poll(() => form.getByRole('alert').allTextContents())
+      .toEqual(['اكتب اسم الزبون كما يعرفه الصرّاف.', 'اكتب مبلغاً، صفراً أو أكثر.']);
+    expect([
+      await form.locator('#new-customer-phone').inputValue(),
+      await form.locator('#new-customer-limit').inputValue(),
+      await posts('/api/v1/customers'),
+    ]).toEqual(['0944 777 888', 'abc', 0]);
     await form.getByRole('button', { name: 'إلغاء' }).click();
     await form.waitFor({ state: 'detached' });
     expect(idInUrl(page)).toBeNull();
@@ -129,7 +152,10 @@ describe('the customer sheet at the till', () => {
     const before = await posts(`/api/v1/customers/${SAMIR}/daftar/whatsapp`);
     await toggle.click();
     await expect.poll(() => toggle.getAttribute('data-state')).toBe('unchecked');
-    expect([await posts(`/api/v1/customers/${SAMIR}/daftar/whatsapp`), await page.getByRole('dialog', { name: 'تفعيل رسائل الدفتر' }).count()]).toEqual([before + 1, 0]);
+    expect([
+      await posts(`/api/v1/customers/${SAMIR}/daftar/whatsapp`),
+      await page.getByRole('dialog', { name: 'تفعيل رسائل الدفتر' }).count(),
+    ]).toEqual([before + 1, 0]);
 
     await sheet(page).getByRole('button', { name: 'تعديل البيانات' }).click();
     const edit = page.getByRole('dialog', { name: /^تعديل / });
@@ -153,7 +179,9 @@ describe('the customer sheet at the till', () => {
     await sheet(page).getByRole('button', { name: 'إعادته إلى الدولار' }).click();
     const ask = page.getByRole('dialog', { name: /^إعادة دفتر رامي إلى الدولار؟/ });
     await ask.getByRole('button', { name: 'إعادته إلى الدولار' }).click();
-    await expect.poll(() => ask.getByRole('alert').textContent()).toContain('لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.');
+    await expect
+      .poll(() => ask.getByRole('alert').textContent())
+      .toContain('لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.');
     expect(await ask.isVisible()).toBe(true);
     await ask.getByRole('button', { name: 'إلغاء' }).click();
     await ask.waitFor({ state: 'detached' });
@@ -165,11 +193,15 @@ describe('the customer sheet at the till', () => {
     await sheet(page).getByRole('button', { name: 'خطة جديدة' }).click();
     const form = sheet(page).locator('[data-new-plan]');
     await form.locator('#plan-amount').fill('120000');
-    await expect.poll(() => form.locator('[data-plan-preview]').textContent()).toMatch(/^6 أقساط، واحد كل شهر، كل منها 20,000.+ل\.س، أولها في /);
+    await expect
+      .poll(() => form.locator('[data-plan-preview]').textContent())
+      .toMatch(/^6 أقساط، واحد كل شهر، كل منها 20,000.+ل\.س، أولها في /);
     // The engine's refusal of a second running plan, as when another manager's landed first.
     fault({ daftarStatus: 409, daftarWords: 'للزبون خطة أقساط جارية.' });
     await form.getByRole('button', { name: 'إنشاء الخطة' }).click();
-    await expect.poll(() => form.getByRole('alert').textContent()).toBe('لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.');
+    await expect
+      .poll(() => form.getByRole('alert').textContent())
+      .toBe('لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.');
     unfault('daftarStatus', 'daftarWords');
     await form.getByRole('button', { name: 'إنشاء الخطة' }).click();
     const card = sheet(page).getByRole('region', { name: 'خطة أقساط' });
@@ -210,10 +242,14 @@ describe('the customer sheet at the till', () => {
     expect(await head.locator('[data-col-id="second"]').count()).toBe(0);
     await sheet(page).locator('#statement-dollar').click();
     await expect.poll(() => head.locator('[data-col-id="second"]').textContent()).toBe('$');
-    expect(await sheet(page).locator('[data-statement-of]').getByText('حُوّل من الليرة القديمة').count()).toBeGreaterThan(0);
+    expect(await sheet(page).locator('[data-statement-of]').getByText('حُوّل من الليرة القديمة').count()).toBeGreaterThan(
+      0,
+    );
 
     await sheet(page).getByRole('button', { name: 'تصدير CSV' }).click();
-    await expect.poll(() => readdirSync(downloads).filter((f) => f.startsWith('daftar-')), { timeout: 10_000 }).toEqual(['daftar-رامي.csv']);
+    await expect
+      .poll(() => readdirSync(downloads).filter((f) => f.startsWith('daftar-')), { timeout: 10_000 })
+      .toEqual(['daftar-رامي.csv']);
     const csv = readFileSync(path.join(downloads, 'daftar-رامي.csv'), 'utf8');
     expect(csv.split('\n').length).toBeGreaterThan(ENTRIES);
     expect(csv).toMatch(/"?130"?,"?10"?/);
@@ -228,7 +264,9 @@ describe('the customer sheet at the till', () => {
     await ask.getByRole('button', { name: 'إرسال', exact: true }).click();
     await ask.waitFor({ state: 'detached' });
     expect(await posts(`/api/v1/customers/${RAMI}/daftar/statement`)).toBe(1);
-    await expect.poll(() => block.locator('[data-send-line]').textContent()).toMatch(/^يمكن إرسال الكشف التالي .+، بعد 24 ساعة من الأخير\.$/);
+    await expect
+      .poll(() => block.locator('[data-send-line]').textContent())
+      .toMatch(/^يمكن إرسال الكشف التالي .+، بعد 24 ساعة من الأخير\.$/);
     expect(await block.getByRole('button', { name: 'إرسال الكشف' }).isDisabled()).toBe(true);
     expect(await block.getByText('وصل', { exact: true }).count()).toBe(1);
   }, 120_000);
@@ -241,12 +279,24 @@ describe('the customer sheet at the till', () => {
     await signInAs(page, 'cashier');
     await go(page, '/daftar');
     await open(page, RAMI);
-    expect(await sheet(page).getByRole('button', { name: /^(تسجيل دفعة|تعديل البيانات|المزيد)$/ }).count()).toBe(0);
+    expect(
+      await sheet(page)
+        .getByRole('button', { name: /^(تسجيل دفعة|تعديل البيانات|المزيد)$/ })
+        .count(),
+    ).toBe(0);
     await tab(page, 'البيانات');
     const details = sheet(page).locator('[data-customer-details]');
-    expect([await details.getByRole('switch').count(), await details.locator('[data-pill]').first().textContent(), await details.getByText('بالليرة', { exact: true }).count()]).toEqual([0, 'متوقفة', 1]);
+    expect([
+      await details.getByRole('switch').count(),
+      await details.locator('[data-pill]').first().textContent(),
+      await details.getByText('بالليرة', { exact: true }).count(),
+    ]).toEqual([0, 'متوقفة', 1]);
     await tab(page, 'الأقساط');
-    expect(await sheet(page).getByRole('button', { name: /خطة جديدة|إلغاء الخطة/ }).count()).toBe(0);
+    expect(
+      await sheet(page)
+        .getByRole('button', { name: /خطة جديدة|إلغاء الخطة/ })
+        .count(),
+    ).toBe(0);
   }, 120_000);
 
   it('in a shop that shows one money, a dollar book is shown in lira with the effect of the rate since it was written', async () => {
@@ -259,6 +309,8 @@ describe('the customer sheet at the till', () => {
     await go(page, '/daftar');
     await open(page, ZIAD);
     const fx = sheet(page).getByTestId('ledger-fx');
-    await expect.poll(async () => (await fx.textContent())?.replace(/[\u2066-\u2069\u200e\u200f]/g, ''), { timeout: 30_000 }).toMatch(/أثر سعر الصرف حتى اليوم.*\+100(?![\d,]).*1,300/);
+    await expect
+      .poll(async () => (await fx.textContent())?.replace(/[\u2066-\u2069\u200e\u200f]/g, ''), { timeout: 30_000 })
+      .toMatch(/أثر سعر الصرف حتى اليوم.*\+100(?![\d,]).*1,300/);
   }, 120_000);
 });

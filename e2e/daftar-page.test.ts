@@ -35,11 +35,26 @@ describe('the credit book in the real window', () => {
   const fakeBin = path.join(appDir, 'e2e', 'fixtures', 'bin');
 
   const mock = (p: string, body: unknown) =>
-    fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const rows = (table: string, r: Row[], remove: string[] = []) => mock('/__mock/sync/rows', { table, rows: r, remove });
+    fetch(`${engine.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const rows = (table: string, r: Row[], remove: string[] = []) =>
+    mock('/__mock/sync/rows', { table, rows: r, remove });
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
-  const movement = (id: string, customer: string, usdCents: number, sypCents: number, saleId: string | null, at: string) => ({
+    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+      sql,
+      params,
+    ] as const) as Promise<Row[]>;
+  const movement = (
+    id: string,
+    customer: string,
+    usdCents: number,
+    sypCents: number,
+    saleId: string | null,
+    at: string,
+  ) => ({
     id,
     tenant_id: SHOP,
     customer_id: customer,
@@ -53,7 +68,8 @@ describe('the credit book in the real window', () => {
     created_at: at,
   });
   const list = (page: Page) => page.locator('[data-table="till-daftar"] tbody tr');
-  const names = async (page: Page) => (await list(page).locator('td:first-child [title]').allTextContents()).map((s) => s.trim());
+  const names = async (page: Page) =>
+    (await list(page).locator('td:first-child [title]').allTextContents()).map((s) => s.trim());
   const toDaftar = async (page: Page) => {
     await expect
       .poll(
@@ -81,7 +97,18 @@ describe('the credit book in the real window', () => {
     engine = await startMockEngine({ port: 0 });
     await rows('tenant_settings', [{ ...demoShopRows().tenant_settings![0], default_currency: 'SYP' }]);
     await rows('customers', [
-      { id: SAMAR, tenant_id: SHOP, customer_name: 'Samar', customer_name_ar: 'سمر', phone: '', notes: null, outstanding_balance_usd: 3000 / 130, credit_limit_usd: null, updated_at: stamp, debt_denomination: 1 },
+      {
+        id: SAMAR,
+        tenant_id: SHOP,
+        customer_name: 'Samar',
+        customer_name_ar: 'سمر',
+        phone: '',
+        notes: null,
+        outstanding_balance_usd: 3000 / 130,
+        credit_limit_usd: null,
+        updated_at: stamp,
+        debt_denomination: 1,
+      },
     ]);
     await rows('daftar_transactions', [
       movement(idOf('daftar:samar'), SAMAR, Math.round(300_000 / 130), 300_000, null, '2025-01-02T10:00:00.000Z'),
@@ -89,12 +116,26 @@ describe('the credit book in the real window', () => {
     ]);
     // The manager's shift, open on this computer's register (none chosen).
     await rows('cash_drawer_reconciliations', [
-      { id: idOf('shift:manager'), tenant_id: SHOP, cashier_id: MANAGER.id, register_id: null, opened_at: stamp, closed_at: null, status: 'Open', starting_cash_syp_cents: 0, starting_cash_usd_cents: 0 },
+      {
+        id: idOf('shift:manager'),
+        tenant_id: SHOP,
+        cashier_id: MANAGER.id,
+        register_id: null,
+        opened_at: stamp,
+        closed_at: null,
+        status: 'Open',
+        starting_cash_syp_cents: 0,
+        starting_cash_usd_cents: 0,
+      },
     ]);
     till = await launchTill({
       userData,
       engine,
-      env: { NOLVA_DOWNLOADS_DIR: downloads, NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
+      env: {
+        NOLVA_DOWNLOADS_DIR: downloads,
+        NOLVA_TEST_CAPTURE: capture,
+        PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}`,
+      },
     });
     await till.page.setViewportSize({ width: 1366, height: 800 });
     await downloadsToTill(till, userData);
@@ -136,25 +177,36 @@ describe('the credit book in the real window', () => {
     await expect.poll(() => owed.textContent(), { timeout: 20_000 }).toContain('$12.50');
     const firstLine = page.locator('[data-statement] tbody tr').first();
     await expect.poll(() => firstLine.locator('td').last().textContent()).toBe('$12.50');
-    expect(await firstLine.locator('[data-receipt-link]').textContent()).toBe(SALE.slice(0, 4).toUpperCase() + '-' + SALE.slice(4, 8).toUpperCase());
+    expect(await firstLine.locator('[data-receipt-link]').textContent()).toBe(
+      SALE.slice(0, 4).toUpperCase() + '-' + SALE.slice(4, 8).toUpperCase(),
+    );
     await page.keyboard.press('F12');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
-    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.id ?? '')).toMatch(/amount$/);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.id ?? ''))
+      .toMatch(/amount$/);
     await page.keyboard.type('1300');
     await dialog.getByRole('button', { name: 'تسجيل الدفعة' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'تم تسجيل دفعة' }).textContent()).toContain('1,300');
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'تم تسجيل دفعة' }).textContent())
+      .toContain('1,300');
     await expect.poll(() => owed.textContent()).toContain('$2.50');
     await expect.poll(() => firstLine.locator('td').last().textContent()).toBe('$2.50');
-    const paidIn = await local(page, "SELECT amount_syp_cents AS syp, amount_usd_cents AS usd, shift_id, note FROM cash_drawer_movements WHERE note LIKE 'دفعة دفتر:%'");
+    const paidIn = await local(
+      page,
+      "SELECT amount_syp_cents AS syp, amount_usd_cents AS usd, shift_id, note FROM cash_drawer_movements WHERE note LIKE 'دفعة دفتر:%'",
+    );
     expect(paidIn).toEqual([{ syp: 130_000, usd: 0, shift_id: idOf('shift:manager'), note: 'دفعة دفتر: أبو خالد' }]);
   }, 90_000);
 
   it('downloads the statement as CSV with plain number cells, saves a PDF, and a cancelled save writes nothing', async () => {
     const { page } = till;
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
-    await expect.poll(() => readdirSync(downloads).filter((f) => f.startsWith('daftar-')), { timeout: 10_000 }).toEqual(['daftar-أبو خالد.csv']);
+    await expect
+      .poll(() => readdirSync(downloads).filter((f) => f.startsWith('daftar-')), { timeout: 10_000 })
+      .toEqual(['daftar-أبو خالد.csv']);
     const csv = readFileSync(path.join(downloads, 'daftar-أبو خالد.csv'), 'utf8');
     expect(csv).toContain('"-10"');
     expect(csv).not.toContain("'-");
@@ -164,12 +216,19 @@ describe('the credit book in the real window', () => {
     await page.getByRole('menuitem', { name: 'حفظ كشف الحساب PDF' }).click();
     await expect.poll(() => readdirSync(capture).includes('zenity.args'), { timeout: 20_000 }).toBe(true);
     await new Promise((r) => setTimeout(r, 500));
-    expect(await page.getByRole('status').filter({ hasText: /تم تسجيل دفعة|حُفظ/ }).count()).toBe(0);
+    expect(
+      await page
+        .getByRole('status')
+        .filter({ hasText: /تم تسجيل دفعة|حُفظ/ })
+        .count(),
+    ).toBe(0);
     const chosen = path.join(capture, 'kashf');
     writeFileSync(path.join(capture, 'zenity-answer'), `${chosen}\n`);
     await more.click();
     await page.getByRole('menuitem', { name: 'حفظ كشف الحساب PDF' }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'حُفظ' }).textContent(), { timeout: 20_000 }).toBe(`حُفظ كشف الحساب في \u2066${chosen}.pdf\u2069`);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'حُفظ' }).textContent(), { timeout: 20_000 })
+      .toBe(`حُفظ كشف الحساب في \u2066${chosen}.pdf\u2069`);
     expect(readdirSync(capture)).toContain('kashf.pdf');
   }, 90_000);
 
@@ -190,7 +249,13 @@ describe('the credit book in the real window', () => {
     await expect.poll(heads).toEqual(['التاريخ', 'الحركة', 'ل.س', 'الرصيد بعدها']);
     await page.getByRole('switch', { name: 'عرض بالدولار' }).click();
     await expect.poll(heads).toEqual(['التاريخ', 'الحركة', 'ل.س', '$', 'الرصيد بعدها']);
-    expect(await page.locator('[data-statement] tbody tr').first().locator('td').allTextContents()).toEqual([expect.any(String), 'دين', '+3,000 ل.س', '$23.08', '3,000 ل.س']);
+    expect(await page.locator('[data-statement] tbody tr').first().locator('td').allTextContents()).toEqual([
+      expect.any(String),
+      'دين',
+      '+3,000 ل.س',
+      '$23.08',
+      '3,000 ل.س',
+    ]);
     await as(page, 'cashier');
     await go(page, `/daftar/${ABU}`);
     await page.getByRole('heading', { level: 1, name: 'أبو خالد' }).waitFor();
@@ -204,7 +269,9 @@ describe('the credit book in the real window', () => {
       w.nolvaSeen = [];
       new MutationObserver(() => {
         const h = document.querySelector('h1')?.textContent ?? '';
-        const lines = [...document.querySelectorAll('[data-statement] tbody tr td:last-child')].map((td) => td.textContent).join('|');
+        const lines = [...document.querySelectorAll('[data-statement] tbody tr td:last-child')]
+          .map((td) => td.textContent)
+          .join('|');
         w.nolvaSeen.push(`${h}#${lines}`);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
@@ -216,7 +283,9 @@ describe('the credit book in the real window', () => {
     // Once more at rest, so the record is known to hold lines at all: a loaded machine may draw none while moving.
     await go(page, `/daftar/${ABU}`);
     const record = () => page.evaluate(() => (window as unknown as { nolvaSeen: string[] }).nolvaSeen);
-    await expect.poll(async () => (await record()).some((s) => s.startsWith('أبو خالد#$')), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await record()).some((s) => s.startsWith('أبو خالد#$')), { timeout: 10_000 })
+      .toBe(true);
     const seen = await record();
     // Abu Khaled's lines end on $2.50 and Samar's on 3,000 pounds; Rami has none.
     expect(seen.filter((s) => s.startsWith('سمر#') && s.includes('$'))).toEqual([]);
@@ -233,7 +302,9 @@ describe('the credit book in the real window', () => {
     expect(await sheet.getByRole('textbox', { name: 'حد الدين' }).count()).toBe(0);
     await sheet.getByLabel('الهاتف').fill('0112345678');
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();
-    await expect.poll(() => sheet.getByRole('textbox', { name: 'الاسم', exact: true }).getAttribute('aria-invalid')).toBe('true');
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'الاسم', exact: true }).getAttribute('aria-invalid'))
+      .toBe('true');
     expect(await sheet.getByLabel('الهاتف').inputValue()).toBe('0112345678');
     await sheet.getByRole('textbox', { name: 'الاسم', exact: true }).fill('خالد');
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();
@@ -243,11 +314,26 @@ describe('the credit book in the real window', () => {
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();
     await page.getByRole('heading', { level: 1, name: 'خالد' }).waitFor();
     await page.getByRole('status').filter({ hasText: 'أُضيف «خالد» إلى الدفتر.' }).waitFor();
-    expect(await local(page, "SELECT phone, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'خالد'")).toEqual([{ phone: '0933 111 222', limit_usd: null }]);
+    expect(
+      await local(page, "SELECT phone, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'خالد'"),
+    ).toEqual([{ phone: '0933 111 222', limit_usd: null }]);
 
     await as(page, 'manager');
-    await rows('exchange_rates', [{ id: idOf('rate:1'), tenant_id: SHOP, usd_to_syp_rate: 143.25, effective_from: stamp, effective_to: null, created_by_user_id: null }]);
-    await expect.poll(async () => (await local(page, 'SELECT usd_to_syp_rate AS r FROM exchange_rates'))[0]?.r, { timeout: 20_000 }).toBe(143.25);
+    await rows('exchange_rates', [
+      {
+        id: idOf('rate:1'),
+        tenant_id: SHOP,
+        usd_to_syp_rate: 143.25,
+        effective_from: stamp,
+        effective_to: null,
+        created_by_user_id: null,
+      },
+    ]);
+    await expect
+      .poll(async () => (await local(page, 'SELECT usd_to_syp_rate AS r FROM exchange_rates'))[0]?.r, {
+        timeout: 20_000,
+      })
+      .toBe(143.25);
     await toDaftar(page);
     await page.getByRole('button', { name: 'زبون جديد' }).click();
     await sheet.waitFor();
@@ -260,7 +346,12 @@ describe('the credit book in the real window', () => {
     await limit.fill('100,000');
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();
     await page.getByRole('heading', { level: 1, name: 'أبو سمير' }).waitFor();
-    expect(await local(page, "SELECT debt_denomination AS lira, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'أبو سمير'")).toEqual([{ lira: 1, limit_usd: 698.08027923 }]);
+    expect(
+      await local(
+        page,
+        "SELECT debt_denomination AS lira, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'أبو سمير'",
+      ),
+    ).toEqual([{ lira: 1, limit_usd: 698.08027923 }]);
   }, 120_000);
 
   it('a sale on account at the counter lands on the customer’s statement, and the bill’s customer is offered on the Daftar page', async () => {
@@ -285,12 +376,22 @@ describe('the credit book in the real window', () => {
     await page.keyboard.press('F12');
     await box.waitFor();
     await expect
-      .poll(() => local(page, "SELECT d.amount_usd_cents AS usd FROM daftar_transactions d JOIN sales s ON s.id = d.sale_id WHERE d.customer_id = ?", [RAMI]), { timeout: 20_000 })
+      .poll(
+        () =>
+          local(
+            page,
+            'SELECT d.amount_usd_cents AS usd FROM daftar_transactions d JOIN sales s ON s.id = d.sale_id WHERE d.customer_id = ?',
+            [RAMI],
+          ),
+        { timeout: 20_000 },
+      )
       .toEqual([{ usd: 175 }]);
     await go(page, `/daftar/${RAMI}`);
     await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
     const firstLine = page.locator('[data-statement] tbody tr').first();
-    await expect.poll(() => firstLine.locator('td').allTextContents(), { timeout: 20_000 }).toEqual([expect.any(String), expect.stringContaining('دين'), '+$1.75', '250.69 ل.س', '$4.95']);
+    await expect
+      .poll(() => firstLine.locator('td').allTextContents(), { timeout: 20_000 })
+      .toEqual([expect.any(String), expect.stringContaining('دين'), '+$1.75', '250.69 ل.س', '$4.95']);
     expect(await page.locator('[data-standing] [data-figure="owed"] dd').textContent()).toContain('$4.95');
 
     // A bill that names Rami but is not paid yet: the Daftar page offers his account.

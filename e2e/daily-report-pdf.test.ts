@@ -49,7 +49,9 @@ describe('the daily report PDF in the real window', () => {
     const missing = '**/assets/NotoSans_600SemiBold*.ttf';
     await page.route(missing, (route) => route.fulfill({ status: 404, body: 'not found' }));
     await page.getByRole('button', { name: 'ملف PDF' }).click();
-    await expect.poll(() => page.locator('[data-pdf-saved]').textContent(), { timeout: 30_000 }).toBe('تعذر تحميل خطوط ملف PDF.');
+    await expect
+      .poll(() => page.locator('[data-pdf-saved]').textContent(), { timeout: 30_000 })
+      .toBe('تعذر تحميل خطوط ملف PDF.');
     expect(asked.some(isWriter)).toBe(true);
     expect(saved()).toEqual([]);
 

@@ -10,9 +10,16 @@ declare global {
       db: {
         getAll(sql: string, params?: unknown[]): Promise<unknown[]>;
         execute(sql: string, params?: unknown[]): Promise<unknown>;
-        watch(sql: string, params: unknown[] | undefined, onRows: (rows: unknown[]) => void, onError?: (m: string) => void): () => void;
+        watch(
+          sql: string,
+          params: unknown[] | undefined,
+          onRows: (rows: unknown[]) => void,
+          onError?: (m: string) => void,
+        ): () => void;
       };
-      sync: { connect(session: { token: string | null; tenantId: string; userId: string; role: string }): Promise<void> };
+      sync: {
+        connect(session: { token: string | null; tenantId: string; userId: string; role: string }): Promise<void>;
+      };
     };
     watched: Record<string, Events>;
   }
@@ -30,7 +37,12 @@ describe("the shop's database through the bridge", () => {
       const follow = (name: string, sql: string) => {
         const events: Events = { rows: [], errors: [] };
         window.watched[name] = events;
-        window.nolva.db.watch(sql, [], (rows) => events.rows.push({ at: performance.now(), rows }), (m) => events.errors.push(m));
+        window.nolva.db.watch(
+          sql,
+          [],
+          (rows) => events.rows.push({ at: performance.now(), rows }),
+          (m) => events.errors.push(m),
+        );
       };
       follow('count', 'SELECT count(*) AS n FROM customers');
       follow('plain', "SELECT id FROM customers WHERE id = 'c0'");
@@ -41,7 +53,12 @@ describe("the shop's database through the bridge", () => {
   const watched = () => t.till.page.evaluate(() => window.watched);
 
   it('answers every call with the no-shop error before a shop opens, and tells each watch so', async () => {
-    const message = await t.till.page.evaluate(() => window.nolva.db.getAll('SELECT 1').then(() => 'answered', (e: Error) => e.message));
+    const message = await t.till.page.evaluate(() =>
+      window.nolva.db.getAll('SELECT 1').then(
+        () => 'answered',
+        (e: Error) => e.message,
+      ),
+    );
     expect(message).toContain('nolva:no-shop-open');
     await t.till.page.waitForFunction(() => window.watched.count!.errors.length > 0);
     const events = await watched();
@@ -50,8 +67,13 @@ describe("the shop's database through the bridge", () => {
   });
 
   it('opens the shop on connect, encrypted, and the waiting watches get their rows', async () => {
-    await t.till.page.evaluate((tenantId) => window.nolva.sync.connect({ token: null, tenantId, userId: 'u1', role: 'Cashier' }), SHOP);
-    await t.till.page.waitForFunction(() => window.watched.count!.rows.length > 0 && window.watched.skip!.rows.length > 0);
+    await t.till.page.evaluate(
+      (tenantId) => window.nolva.sync.connect({ token: null, tenantId, userId: 'u1', role: 'Cashier' }),
+      SHOP,
+    );
+    await t.till.page.waitForFunction(
+      () => window.watched.count!.rows.length > 0 && window.watched.skip!.rows.length > 0,
+    );
     const events = await watched();
     expect(events.count!.rows[0]!.rows).toEqual([{ n: 0 }]);
     expect(events.refused!.rows).toEqual([]);
@@ -70,7 +92,11 @@ describe("the shop's database through the bridge", () => {
       }
       return n;
     });
-    await t.till.page.waitForFunction((n) => JSON.stringify(window.watched.count!.rows.at(-1)?.rows) === JSON.stringify([{ n }]), written, { timeout: 5000 });
+    await t.till.page.waitForFunction(
+      (n) => JSON.stringify(window.watched.count!.rows.at(-1)?.rows) === JSON.stringify([{ n }]),
+      written,
+      { timeout: 5000 },
+    );
     await new Promise((r) => setTimeout(r, 700));
     const events = await watched();
     const runs = events.count!.rows.slice(1).map((e) => e.at);
@@ -87,7 +113,10 @@ describe("the shop's database through the bridge", () => {
       const describe = (rows: unknown[]) =>
         rows.map((row) =>
           Object.fromEntries(
-            Object.entries(row as Record<string, unknown>).map(([k, v]) => [k, v instanceof Uint8Array ? ['bytes', ...v] : Object.is(v, -0) ? 'minus zero' : v]),
+            Object.entries(row as Record<string, unknown>).map(([k, v]) => [
+              k,
+              v instanceof Uint8Array ? ['bytes', ...v] : Object.is(v, -0) ? 'minus zero' : v,
+            ]),
           ),
         );
       const values = "SELECT 'شاي أخضر' AS name, 2.5 AS price, NULL AS note, 9007199254740991 AS big, -7 AS owed";
@@ -103,15 +132,25 @@ describe("the shop's database through the bridge", () => {
 
   it('hands the page a watch of several hundred KB whole, in pieces, its two-part characters intact', async () => {
     const seen = await t.till.page.evaluate(async () => {
-      const sql = "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000) SELECT i, 'x' || replace(hex(zeroblob(40)), '00', '😀') AS s FROM n";
+      const sql =
+        "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000) SELECT i, 'x' || replace(hex(zeroblob(40)), '00', '😀') AS s FROM n";
       const whole = await window.nolva.db.getAll(sql);
       const watched = await new Promise<unknown[]>((resolve, reject) => {
-        const stop = window.nolva.db.watch(sql, [], (rows) => {
-          stop();
-          resolve(rows);
-        }, reject);
+        const stop = window.nolva.db.watch(
+          sql,
+          [],
+          (rows) => {
+            stop();
+            resolve(rows);
+          },
+          reject,
+        );
       });
-      return { length: JSON.stringify(whole).length, rows: whole.length, same: JSON.stringify(watched) === JSON.stringify(whole) };
+      return {
+        length: JSON.stringify(whole).length,
+        rows: whole.length,
+        same: JSON.stringify(watched) === JSON.stringify(whole),
+      };
     });
     expect(seen.rows).toBe(4000);
     expect(seen.length).toBeGreaterThan(256 * 1024);

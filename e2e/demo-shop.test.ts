@@ -18,7 +18,8 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 type Row = Record<string, unknown>;
 const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
 const registerCoded = (code: string) => REGISTERS.find((r) => r.code === code)!;
-const store = (engine: MockEngine) => engine.ctx.state.sync as { get(t: string, id: string): Row | null; table(t: string): Map<string, Row> };
+const store = (engine: MockEngine) =>
+  engine.ctx.state.sync as { get(t: string, id: string): Row | null; table(t: string): Map<string, Row> };
 
 /** The sign-in and the register question of a computer that holds no register. */
 async function signInAt(page: Page, code: string) {
@@ -35,37 +36,49 @@ describe('the demo cashier on a fresh computer', () => {
     ['register 1', ['R1']],
     ['register 2', ['R2']],
     ['register 2, after a change from register 1', ['R1', 'R2']],
-  ])('takes %s and rings and pays a sale on her open shift', async (_name, registers) => {
-    const engine = await startDemoEngine({ port: 0, folder: mkdtempSync(path.join(tmpdir(), 'nolva-demo-')), quiet: true });
-    const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
-    try {
-      const { page } = till;
-      await page.setViewportSize({ width: 1366, height: 800 });
-      for (const [n, register] of registers.entries()) {
-        if (n > 0) {
-          await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
-          await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
-          await page.getByTestId('register-line').getByRole('button', { name: 'تغيير' }).click();
-          await page.getByTestId('register-line').waitFor({ state: 'detached' });
+  ])(
+    'takes %s and rings and pays a sale on her open shift',
+    async (_name, registers) => {
+      const engine = await startDemoEngine({
+        port: 0,
+        folder: mkdtempSync(path.join(tmpdir(), 'nolva-demo-')),
+        quiet: true,
+      });
+      const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+      try {
+        const { page } = till;
+        await page.setViewportSize({ width: 1366, height: 800 });
+        for (const [n, register] of registers.entries()) {
+          if (n > 0) {
+            await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
+            await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
+            await page.getByTestId('register-line').getByRole('button', { name: 'تغيير' }).click();
+            await page.getByTestId('register-line').waitFor({ state: 'detached' });
+          }
+          await signInAt(page, register);
         }
-        await signInAt(page, register);
+        const here = registerCoded(registers.at(-1)!).id;
+        await page.locator('[data-chip="shift"]').waitFor({ timeout: 30_000 });
+        expect(await page.getByText('وردية أخرى مفتوحة').count()).toBe(0);
+
+        // The shift is open: the tile rings with no float asked and no shift in the way.
+        await ringTile(page, idOf('product:bread'));
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        const saleId = await payInPounds(page);
+
+        await expect
+          .poll(() => store(engine).get('sales', saleId), { timeout: 30_000 })
+          .toMatchObject({ cashier_id: CASHIER.id });
+        const shifts = [...store(engine).table('cash_drawer_reconciliations').values()].filter(
+          (r) => r.closed_at == null,
+        );
+        expect(shifts.map((r) => [r.cashier_id, r.register_id])).toEqual([[CASHIER.id, here]]);
+        expect(String(store(engine).get('sales', saleId)?.register_id).toLowerCase()).toBe(here);
+      } finally {
+        await till.kill();
+        await engine.close();
       }
-      const here = registerCoded(registers.at(-1)!).id;
-      await page.locator('[data-chip="shift"]').waitFor({ timeout: 30_000 });
-      expect(await page.getByText('وردية أخرى مفتوحة').count()).toBe(0);
-
-      // The shift is open: the tile rings with no float asked and no shift in the way.
-      await ringTile(page, idOf('product:bread'));
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      const saleId = await payInPounds(page);
-
-      await expect.poll(() => store(engine).get('sales', saleId), { timeout: 30_000 }).toMatchObject({ cashier_id: CASHIER.id });
-      const shifts = [...store(engine).table('cash_drawer_reconciliations').values()].filter((r) => r.closed_at == null);
-      expect(shifts.map((r) => [r.cashier_id, r.register_id])).toEqual([[CASHIER.id, here]]);
-      expect(String(store(engine).get('sales', saleId)?.register_id).toLowerCase()).toBe(here);
-    } finally {
-      await till.kill();
-      await engine.close();
-    }
-  }, 180_000);
+    },
+    180_000,
+  );
 });

@@ -22,12 +22,30 @@ const withNotifier = () => {
   writeFileSync(notifier, RECORDER);
   chmodSync(notifier, 0o755);
 };
-const recorded = (): string[][] => (existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]) : []);
-const tagsRaised = () => recorded().map((args) => args.find((a) => a.startsWith('--hint=string:x-canonical-private-synchronous:'))!.split(':').at(-1));
+const recorded = (): string[][] =>
+  existsSync(record)
+    ? readFileSync(record, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as string[])
+    : [];
+const tagsRaised = () =>
+  recorded().map((args) =>
+    args
+      .find((a) => a.startsWith('--hint=string:x-canonical-private-synchronous:'))!
+      .split(':')
+      .at(-1),
+  );
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const push = (engine: MockEngine, id: string, title: string) => post(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const push = (engine: MockEngine, id: string, title: string) =>
+  post(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
 const minute = (page: Page, times = 1) => page.clock.fastForward(60_000 * times + 1000);
 const calm = () => new Promise((r) => setTimeout(r, 1500));
 
@@ -37,7 +55,9 @@ describe('desk alerts at the till', () => {
 
   it('raises nothing for the backlog, then a pushed alert once, Arabic right to left with its id as tag', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/shell/notifications', { items: [{ id: 'backlog-1', title: 'فرق في الصندوق', body: 'نقص', read: false }] });
+    await post(suite.engine, '/__mock/shell/notifications', {
+      items: [{ id: 'backlog-1', title: 'فرق في الصندوق', body: 'نقص', read: false }],
+    });
     await page.clock.install();
     await page.reload();
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();

@@ -32,6 +32,9 @@ export function testDevices() {
 
 /** How a roll's image starts as the printer is sent it, in hex: initialised, any blank top fed as paper, then its first band (of this many bytes a row, where given). */
 export function rasterStart(rowBytes?: number): RegExp {
-  const wide = rowBytes === undefined ? '' : `${(rowBytes & 0xff).toString(16).padStart(2, '0')}${(rowBytes >> 8).toString(16).padStart(2, '0')}`;
+  const wide =
+    rowBytes === undefined
+      ? ''
+      : `${(rowBytes & 0xff).toString(16).padStart(2, '0')}${(rowBytes >> 8).toString(16).padStart(2, '0')}`;
   return new RegExp(`^1b40(?:1b4a[0-9a-f]{2})*1d763000${wide}`);
 }

@@ -18,7 +18,10 @@ const hindi = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCod
 const WESTERN = /[0-9]/;
 const ARABIC_INDIC = /[\u0660-\u0669]/;
 
-const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Record<string, unknown>[]>;
+const local = (page: Page, sql: string) =>
+  page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<
+    Record<string, unknown>[]
+  >;
 
 /** The characters of an element as the page lays them out, left to right, without the marks that steer direction. */
 const drawnLeftToRight = (where: Locator) =>
@@ -100,7 +103,12 @@ describe('digits and language through the real till', () => {
     expect(await p.locator('[data-last-sale] [data-change]').innerText()).toMatch(ARABIC_INDIC);
 
     const [sale] = await local(p, 'SELECT id, created_at FROM sales ORDER BY created_at DESC LIMIT 1');
-    const at = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(String(sale!.created_at)));
+    const at = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Damascus',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(String(sale!.created_at)));
     await p.keyboard.press('F9');
     await p.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor({ timeout: 20_000 });
     const row = p.locator('tbody tr').first();
@@ -111,12 +119,22 @@ describe('digits and language through the real till', () => {
     const p = page();
     await choose('هذا الجهاز', 'English');
     const [sale] = await local(p, 'SELECT id, created_at FROM sales ORDER BY created_at DESC LIMIT 1');
-    const sold = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    const sold = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Damascus',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
       .format(new Date(String(sale!.created_at)))
       .replace(', ', ' ');
     const sheetDate = async () => {
       const sheet = await openSheet();
-      const shown = await drawnLeftToRight(sheet.locator('xpath=.//span[normalize-space()="Date and time"]/following-sibling::span[1]'));
+      const shown = await drawnLeftToRight(
+        sheet.locator('xpath=.//span[normalize-space()="Date and time"]/following-sibling::span[1]'),
+      );
       await p.keyboard.press('Escape');
       return shown;
     };
@@ -141,14 +159,21 @@ describe('digits and language through the real till', () => {
     const p = page();
     const sheet = await openSheet();
     // The sale's line and the return page name the bread in English, as the counter does.
-    expect(await sheet.getByRole('list', { name: 'Lines of the sale' }).locator('li bdi.truncate').first().innerText()).toBe('Arabic bread');
+    expect(
+      await sheet.getByRole('list', { name: 'Lines of the sale' }).locator('li bdi.truncate').first().innerText(),
+    ).toBe('Arabic bread');
     await sheet.getByRole('link', { name: /Return items/ }).click();
     await p.getByLabel('Quantity of Arabic bread').fill('1');
     await p.getByRole('radiogroup', { name: 'Reason' }).getByText('Damaged product', { exact: true }).click();
     await p.getByRole('button', { name: 'Record the return' }).click();
     await p.getByRole('status').filter({ hasText: 'returned, worth' }).waitFor({ timeout: 10_000 });
     const again = await openSheet();
-    const line = again.getByRole('list', { name: 'Lines of the sale' }).locator('li').first().locator('span.text-xs').first();
+    const line = again
+      .getByRole('list', { name: 'Lines of the sale' })
+      .locator('li')
+      .first()
+      .locator('span.text-xs')
+      .first();
     await expect.poll(() => line.innerText(), { timeout: 10_000 }).toContain('returned');
     // Laid out left to right: the count, the price with its sign first, then "1 returned"; the Arabic sign's
     // letters are drawn right to left within it. Not "1 × 1 · 32.50 ل.س returned".

@@ -31,7 +31,15 @@ type Row = Record<string, unknown>;
 /** "YYYY-MM-DD HH:mm" of an instant in a zone, by the platform's own reckoning. */
 const wallClock = (at: Date, timeZone: string) => {
   const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
       .formatToParts(at)
       .map((x) => [x.type, x.value]),
   );
@@ -63,7 +71,8 @@ function lowContrast(page: Page, scope: string | null = null) {
       const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
       return [r!, g!, b!, a! / 255];
     };
-    const over = (top: [number, number, number, number], under: [number, number, number]): [number, number, number] => [0, 1, 2].map((i) => top[i]! * top[3] + under[i]! * (1 - top[3])) as [number, number, number];
+    const over = (top: [number, number, number, number], under: [number, number, number]): [number, number, number] =>
+      [0, 1, 2].map((i) => top[i]! * top[3] + under[i]! * (1 - top[3])) as [number, number, number];
     let paintedBy = '';
     const behind = (el: Element | null): [number, number, number] => {
       const chain: Element[] = [];
@@ -73,7 +82,10 @@ function lowContrast(page: Page, scope: string | null = null) {
         const bg = rgba(getComputedStyle(e).backgroundColor);
         if (bg[3] > 0) {
           colour = over(bg, colour);
-          paintedBy = `${e.tagName.toLowerCase()}.${String(e.getAttribute('class') ?? '').split(/\s+/).filter((c) => /bg-/.test(c)).join('.')}`;
+          paintedBy = `${e.tagName.toLowerCase()}.${String(e.getAttribute('class') ?? '')
+            .split(/\s+/)
+            .filter((c) => /bg-/.test(c))
+            .join('.')}`;
         }
       }
       return colour;
@@ -101,7 +113,8 @@ function lowContrast(page: Page, scope: string | null = null) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement!;
       const text = node.textContent!.replace(/[\s\u2066-\u2069]+/g, ' ').trim();
-      if (!text || el.closest('[aria-hidden="true"], [hidden], :disabled, [aria-disabled="true"], .sr-only, iframe')) continue;
+      if (!text || el.closest('[aria-hidden="true"], [hidden], :disabled, [aria-disabled="true"], .sr-only, iframe'))
+        continue;
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
@@ -109,7 +122,15 @@ function lowContrast(page: Page, scope: string | null = null) {
       const fg = rgba(style.color);
       const shown = over([fg[0], fg[1], fg[2], fg[3] * opacity(el)], bg);
       const r = ratio(shown, bg);
-      if (r < 4.5) out.push({ text, ratio: Math.round(r * 100) / 100, fg: shown.map(Math.round), bg: bg.map(Math.round), on: paintedBy, colour: String(el.getAttribute('class') ?? '') });
+      if (r < 4.5)
+        out.push({
+          text,
+          ratio: Math.round(r * 100) / 100,
+          fg: shown.map(Math.round),
+          bg: bg.map(Math.round),
+          on: paintedBy,
+          colour: String(el.getAttribute('class') ?? ''),
+        });
     }
     return out;
   }, scope);
@@ -125,7 +146,8 @@ const scheme = (page: Page, value: 'light' | 'dark') =>
   page.evaluate(async (value) => {
     localStorage.setItem('nolva_color_scheme', value);
     dispatchEvent(new StorageEvent('storage', { key: 'nolva_color_scheme', newValue: value }));
-    for (let i = 0; i < 50 && document.documentElement.getAttribute('data-color-scheme') !== value; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 50 && document.documentElement.getAttribute('data-color-scheme') !== value; i++)
+      await new Promise((r) => setTimeout(r, 20));
     // Colours that ease from one theme to the other are read once they have arrived.
     await new Promise((r) => setTimeout(r, 50));
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
@@ -137,7 +159,8 @@ const go = (page: Page, to: string) =>
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
-const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
+const local = (page: Page, sql: string) =>
+  page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
 const scan = async (page: Page, code: string) => {
   const box = page.locator('[data-scan-box]');
   await box.fill(code);
@@ -196,14 +219,22 @@ describe('what the till shows, on a computer set to another zone than the shop',
         const twin = line.cloneNode(false) as HTMLElement;
         twin.removeAttribute('data-rounding');
         twin.setAttribute('data-rounding-twin', '');
-        twin.append('منها تقريب نقدي ', Object.assign(document.createElement('bdo'), { dir: 'ltr', textContent: '+2.50' }), ' ل.س');
+        twin.append(
+          'منها تقريب نقدي ',
+          Object.assign(document.createElement('bdo'), { dir: 'ltr', textContent: '+2.50' }),
+          ' ل.س',
+        );
         line.after(twin);
       });
       const drawn = PNG.sync.read(await rounding.screenshot());
       const twin = PNG.sync.read(await p.locator('[data-rounding-twin]').screenshot());
       const wrong = p.locator('[data-rounding-twin]');
       await wrong.evaluate((el) => {
-        el.replaceChildren('منها تقريب نقدي ', Object.assign(document.createElement('bdo'), { dir: 'rtl', textContent: '+2.50' }), ' ل.س');
+        el.replaceChildren(
+          'منها تقريب نقدي ',
+          Object.assign(document.createElement('bdo'), { dir: 'rtl', textContent: '+2.50' }),
+          ' ل.س',
+        );
       });
       const swapped = PNG.sync.read(await wrong.screenshot());
       await wrong.evaluate((el) => el.remove());
@@ -257,11 +288,13 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await preview.waitFor();
     // The page is written into the frame once the receipt is built.
     await expect.poll(async () => (await preview.getAttribute('srcdoc')) ?? '', { timeout: 10_000 }).toContain(sold);
-    await expect.poll(async () => {
-      const open = await p.locator('[role="dialog"][data-state="open"]').count();
-      if (open > 0) await p.keyboard.press('Escape');
-      return open;
-    }).toBe(0);
+    await expect
+      .poll(async () => {
+        const open = await p.locator('[role="dialog"][data-state="open"]').count();
+        if (open > 0) await p.keyboard.press('Escape');
+        return open;
+      })
+      .toBe(0);
 
     // A basket parked with no name is named by the time, and held at it.
     await p.keyboard.press('F1');
@@ -270,7 +303,9 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await scan(p, BREAD);
     await p.locator('[data-line]').first().waitFor();
     await p.locator('[data-scan-box]').press('F8');
-    await expect.poll(async () => (await local(p, 'SELECT label FROM parked_sales')).length, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await local(p, 'SELECT label FROM parked_sales')).length, { timeout: 10_000 })
+      .toBe(1);
     const parkedTo = Date.now();
     const [parked] = await local(p, 'SELECT label FROM parked_sales');
     expect(shopMinutes(parkedFrom, parkedTo).map((m) => m.slice(11))).toContain(parked!.label);
@@ -283,13 +318,17 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await go(p, '/settings/device');
     const synced = p.locator('[data-sync-fact="آخر مزامنة"]');
     await synced.waitFor({ timeout: 20_000 });
-    const lastSynced = async () => String((await p.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state())).lastSyncedAt);
+    const lastSynced = async () =>
+      String((await p.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state())).lastSyncedAt);
     expect(await lastSynced()).not.toBe('null');
     await expect
-      .poll(async () => {
-        const shown = (await synced.innerText()).replace(/[\u2066-\u2069]/g, '');
-        return shown.includes(atShop(new Date(await lastSynced())));
-      }, { timeout: 10_000 })
+      .poll(
+        async () => {
+          const shown = (await synced.innerText()).replace(/[\u2066-\u2069]/g, '');
+          return shown.includes(atShop(new Date(await lastSynced())));
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
 
     // The Z, closed now, prints the close on the shop's clock.

@@ -34,8 +34,11 @@ export interface Display {
 
 export async function startDisplay(): Promise<Display> {
   const missing = TOOLS.filter((t) => !onPath(t));
-  if (missing.length) throw new Error(`headed tests need ${missing.join(', ')} (apt-get install xvfb openbox xdotool x11-utils scrot)`);
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1366x768x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  if (missing.length)
+    throw new Error(`headed tests need ${missing.join(', ')} (apt-get install xvfb openbox xdotool x11-utils scrot)`);
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1366x768x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
   const name = await new Promise<string>((resolve, reject) => {
     let got = '';
     xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
@@ -77,7 +80,16 @@ function windowPicture(display: Display, windowId: string): PNG {
   const info = execFileSync('xwininfo', ['-id', windowId], { env, encoding: 'utf8' });
   const field = (name: string) => Number(new RegExp(`${name}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'nolva-shot-')), 'screen.png');
-  execFileSync('scrot', ['-o', '-a', `${field('Absolute upper-left X')},${field('Absolute upper-left Y')},${field('Width')},${field('Height')}`, file], { env });
+  execFileSync(
+    'scrot',
+    [
+      '-o',
+      '-a',
+      `${field('Absolute upper-left X')},${field('Absolute upper-left Y')},${field('Width')},${field('Height')}`,
+      file,
+    ],
+    { env },
+  );
   return PNG.sync.read(readFileSync(file));
 }
 
@@ -100,7 +112,10 @@ function differing(a: PNG, b: PNG, tolerance: number): number {
  * prompt). Both pictures come from the same browser, so fonts play no part.
  */
 export async function drawnOver(display: Display, windowId: string, page: Page): Promise<number> {
-  const [own, screen] = await Promise.all([page.screenshot(), Promise.resolve().then(() => windowPicture(display, windowId))]);
+  const [own, screen] = await Promise.all([
+    page.screenshot(),
+    Promise.resolve().then(() => windowPicture(display, windowId)),
+  ]);
   return differing(screen, PNG.sync.read(own), 24);
 }
 
@@ -111,7 +126,12 @@ export async function drawnOver(display: Display, windowId: string, page: Page):
  * for a while and then took away. (A zoomed page's own picture does not
  * cover the whole window, so it cannot serve here.)
  */
-export async function shownForAWhile(display: Display, windowId: string, moments: number[], settled: number): Promise<number[]> {
+export async function shownForAWhile(
+  display: Display,
+  windowId: string,
+  moments: number[],
+  settled: number,
+): Promise<number[]> {
   const start = Date.now();
   const pictures: PNG[] = [];
   for (const at of moments) {

@@ -17,8 +17,10 @@ describe('a shift closed offline, online again before its close has gone up', ()
 
   const fault = (faults: Record<string, unknown>) => Object.assign(suite.engine.ctx.faults, faults);
   const unfault = (...keys: string[]) => keys.forEach((k) => delete suite.engine.ctx.faults[k]);
-  const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
-  const closesByShift = async () => (await (await fetch(`${suite.engine.url}/__mock/shifts/closes/by-shift`)).json()) as Record<string, number>;
+  const local = (page: Page, sql: string) =>
+    page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
+  const closesByShift = async () =>
+    (await (await fetch(`${suite.engine.url}/__mock/shifts/closes/by-shift`)).json()) as Record<string, number>;
   const posted = () => suite.engine.ctx.log.filter((e) => e.method === 'POST' && e.path === '/api/v1/shifts/close');
   const main = (page: Page) => page.locator('main');
 
@@ -31,8 +33,16 @@ describe('a shift closed offline, online again before its close has gone up', ()
     await page.getByRole('button', { name: 'فتح الوردية', exact: true }).click();
     await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
     // The engine's shift streams down to this computer before the line goes.
-    await expect.poll(async () => (await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL')).length, { timeout: 30_000 }).toBe(1);
-    const [{ id: shiftId } = {}] = await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL');
+    await expect
+      .poll(
+        async () => (await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL')).length,
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    const [{ id: shiftId } = {}] = await local(
+      page,
+      'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL',
+    );
     await signOut(page);
 
     // A day with no line: the close is written here and queued behind everything else.
@@ -43,8 +53,13 @@ describe('a shift closed offline, online again before its close has gone up', ()
     await page.getByRole('radio', { name: 'بالمجموع' }).click();
     await page.getByLabel('المعدود بالليرة').fill('1000');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
-    await page.getByRole('dialog', { name: 'إغلاق الوردية؟' }).getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
-    await page.getByText('أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: 'إغلاق الوردية؟' })
+      .getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' })
+      .click();
+    await page
+      .getByText('أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.')
+      .waitFor({ timeout: 20_000 });
     await signOut(page);
 
     // The line is back, but the queue has not gone up: the engine still holds the shift open.
@@ -53,7 +68,9 @@ describe('a shift closed offline, online again before its close has gone up', ()
     await signInAs(page, 'cashier');
     await toDrawer(page);
     await main(page).getByText('إغلاق بانتظار الخادم').waitFor({ timeout: 20_000 });
-    expect(await main(page).innerText()).toContain('أُغلقت الوردية على هذا الجهاز دون اتصال، وإغلاقها يُرفع مع المزامنة بعد ما سبقه.');
+    expect(await main(page).innerText()).toContain(
+      'أُغلقت الوردية على هذا الجهاز دون اتصال، وإغلاقها يُرفع مع المزامنة بعد ما سبقه.',
+    );
     expect(await main(page).getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).count()).toBe(0);
     expect(await page.getByLabel('نقد بداية الوردية بالليرة').count()).toBe(0);
 
@@ -75,7 +92,12 @@ describe('a shift closed offline, online again before its close has gone up', ()
     await page.getByLabel('نقد بداية الوردية بالليرة').waitFor({ timeout: 20_000 });
     expect(posted()).toEqual([]);
     expect(await closesByShift()).toEqual({ [String(shiftId)]: 1 });
-    expect((suite.engine.ctx.state as { sync: { get(t: string, id: string): Row | null } }).sync.get('cash_drawer_reconciliations', String(shiftId))).toMatchObject({
+    expect(
+      (suite.engine.ctx.state as { sync: { get(t: string, id: string): Row | null } }).sync.get(
+        'cash_drawer_reconciliations',
+        String(shiftId),
+      ),
+    ).toMatchObject({
       status: 'Closed',
       actual_cash_syp_cents: 100_000,
     });

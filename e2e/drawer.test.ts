@@ -33,8 +33,10 @@ describe('the drawer place in the real window', () => {
 
   const fault = (faults: Record<string, unknown>) => Object.assign(engine.ctx.faults, faults);
   const unfault = (...keys: string[]) => keys.forEach((k) => delete engine.ctx.faults[k]);
-  const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
-  const closes = async () => ((await (await fetch(`${engine.url}/__mock/shifts/closes`)).json()) as Close[]).map((c) => c.body ?? c);
+  const local = (page: Page, sql: string) =>
+    page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
+  const closes = async () =>
+    ((await (await fetch(`${engine.url}/__mock/shifts/closes`)).json()) as Close[]).map((c) => c.body ?? c);
   const main = (page: Page) => page.locator('main');
   /** What of the Z shows now: its words, and the figures the drawer should hold. */
   const blindText = async (page: Page, ...expected: string[]) => {
@@ -98,7 +100,7 @@ describe('the drawer place in the real window', () => {
     await move(page, 'إدخال نقد', '', '1', 'تعزيز الصندوق');
     const list = page.getByRole('list', { name: 'حركات هذه الوردية' });
     await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
-    const listed = (await list.innerText());
+    const listed = await list.innerText();
     expect([listed.includes('أجرة توصيل'), listed.includes('تعزيز الصندوق')]).toEqual([true, true]);
     expect(await blindText(page, '4,700', '$21.00')).toEqual([]);
 
@@ -157,7 +159,11 @@ describe('the drawer place in the real window', () => {
     await dialog.getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
     await page.getByText('سُجّل العدّ على الخادم.').waitFor({ timeout: 20_000 });
     const [sent] = await closes();
-    expect(sent).toMatchObject({ actualCashSypCents: 120_000, actualCashUsdCents: 0, closeNote: 'باقٍ زائد أُعطي لزبون' });
+    expect(sent).toMatchObject({
+      actualCashSypCents: 120_000,
+      actualCashUsdCents: 0,
+      closeNote: 'باقٍ زائد أُعطي لزبون',
+    });
     expect(sent?.denominations).toEqual([
       { currency: 'SYP', denominationCents: 50_000, count: 2 },
       { currency: 'SYP', denominationCents: 20_000, count: 1 },
@@ -196,7 +202,10 @@ describe('the drawer place in the real window', () => {
     await page.getByLabel('المعدود بالدولار').fill('10.125');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     await page.getByRole('alert').getByText('اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.').waitFor();
-    expect([await page.getByRole('dialog').count(), await page.getByLabel('المعدود بالدولار').inputValue()]).toEqual([0, '10.125']);
+    expect([await page.getByRole('dialog').count(), await page.getByLabel('المعدود بالدولار').inputValue()]).toEqual([
+      0,
+      '10.125',
+    ]);
     await page.getByLabel('المعدود بالدولار').fill('10');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق الوردية؟' });
@@ -230,14 +239,18 @@ describe('the drawer place in the real window', () => {
     const [row] = await local(page, "SELECT id FROM cash_drawer_movements WHERE note = 'من الخزنة'");
     fault({ rejectIds: { [String(row?.id)]: { reason: 'refused', errorCode: 'validation_failed' } } });
     unfault('uploadStatus');
-    await expect.poll(async () => (await local(page, 'SELECT id FROM rejected_uploads')).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await local(page, 'SELECT id FROM rejected_uploads')).length, { timeout: 30_000 })
+      .toBe(1);
     unfault('rejectIds');
     await main(page).getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
     await page.getByRole('radio', { name: 'بالمجموع' }).click();
     await page.getByLabel('المعدود بالليرة').fill('1500');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
-    await page.getByText('رفض الخادم 1 دفعة من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.').waitFor({ timeout: 20_000 });
+    await page
+      .getByText('رفض الخادم 1 دفعة من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.')
+      .waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
     await signOut(page);
   }, 180_000);
@@ -258,7 +271,9 @@ describe('the drawer place in the real window', () => {
     const dialog = page.getByRole('dialog', { name: 'إغلاق الوردية؟' });
     expect(await dialog.getByLabel(/سبب الفرق/).count()).toBe(0);
     await dialog.getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
-    await page.getByText('أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.').waitFor({ timeout: 20_000 });
+    await page
+      .getByText('أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.')
+      .waitFor({ timeout: 20_000 });
     expect(await main(page).innerText()).toMatch(/تقرير مبدئي: سجلات لم تُرفع بعد: \d+\./);
     expect(await main(page).getByText('مطابق', { exact: true }).count()).toBe(2);
     await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
@@ -297,7 +312,11 @@ describe('the drawer place in the real window', () => {
         ],
       }),
     });
-    await main(page).getByText('عدد الفواتير').locator('xpath=following-sibling::dd[1]').filter({ hasText: '1' }).waitFor({ timeout: 20_000 });
+    await main(page)
+      .getByText('عدد الفواتير')
+      .locator('xpath=following-sibling::dd[1]')
+      .filter({ hasText: '1' })
+      .waitFor({ timeout: 20_000 });
     await main(page).getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
     await page.getByRole('group', { name: 'ليرة تركية' }).waitFor();
     await box(page, '200 ل.ت').fill('1');
@@ -312,7 +331,10 @@ describe('the drawer place in the real window', () => {
     const sent = (await closes()).at(-1);
     expect(sent).toMatchObject({ actualCashUsdCents: 500, actualCashSypCents: 150_000, actualCashExtraCents: 25_000 });
     expect(sent?.denominations).toEqual(
-      expect.arrayContaining([expect.objectContaining({ denominationCents: 20_000, count: 1 }), expect.objectContaining({ denominationCents: 5_000, count: 1 })]),
+      expect.arrayContaining([
+        expect.objectContaining({ denominationCents: 20_000, count: 1 }),
+        expect.objectContaining({ denominationCents: 5_000, count: 1 }),
+      ]),
     );
     await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
     await signOut(page);
@@ -325,14 +347,28 @@ describe('the drawer place in the real window', () => {
     fault({ shiftsActive: { id: shiftId, status: 'Open' } });
     await signInAs(page, 'cashier');
     await toDrawer(page);
-    await main(page).getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.').waitFor({ timeout: 20_000 });
+    await main(page)
+      .getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.')
+      .waitFor({ timeout: 20_000 });
     expect(await blindText(page)).toEqual([]);
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         table: 'cash_drawer_reconciliations',
-        rows: [{ id: shiftId, tenant_id: DEMO_SHOP.id, cashier_id: cashier.id, register_id: null, opened_at: new Date().toISOString(), closed_at: null, status: 'Open', starting_cash_syp_cents: 100_000, starting_cash_usd_cents: 1000 }],
+        rows: [
+          {
+            id: shiftId,
+            tenant_id: DEMO_SHOP.id,
+            cashier_id: cashier.id,
+            register_id: null,
+            opened_at: new Date().toISOString(),
+            closed_at: null,
+            status: 'Open',
+            starting_cash_syp_cents: 100_000,
+            starting_cash_usd_cents: 1000,
+          },
+        ],
       }),
     });
     await main(page).getByText('1,000 ل.س').waitFor({ timeout: 20_000 });
@@ -358,7 +394,9 @@ describe('the drawer place in the real window', () => {
     expect(await local(page, "SELECT id FROM cash_drawer_movements WHERE note = 'kick'")).toEqual([]);
     writeFileSync(path.join(capture, 'mode'), 'jammed');
     await kick().click();
-    await expect.poll(() => main(page).getByRole('alert').allInnerTexts(), { timeout: 10_000 }).toContain('رفض أمر الطباعة الإيصال (الرمز 3). تحقق من اسم الطابعة وأنها مشغّلة.');
+    await expect
+      .poll(() => main(page).getByRole('alert').allInnerTexts(), { timeout: 10_000 })
+      .toContain('رفض أمر الطباعة الإيصال (الرمز 3). تحقق من اسم الطابعة وأنها مشغّلة.');
     rmSync(path.join(capture, 'mode'));
     expect(await blindText(page)).toEqual([]);
 

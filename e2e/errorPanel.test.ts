@@ -13,7 +13,9 @@ describe('a screen that throws, in the real till', () => {
     await signIn(page, 'owner', DEMO_PASSWORD);
     const code = (await page.getByTestId('report-code').textContent({ timeout: 20_000 }))?.trim() ?? '';
     expect(code).toMatch(/^NVA-[0-9A-Z]{5}-[0-9A-Z]{4}$/);
-    const reports = () => (t.engine.ctx.state as { clientCore?: { clientErrors?: { message?: string; stack?: string }[] } }).clientCore?.clientErrors ?? [];
+    const reports = () =>
+      (t.engine.ctx.state as { clientCore?: { clientErrors?: { message?: string; stack?: string }[] } }).clientCore
+        ?.clientErrors ?? [];
     await expect.poll(() => reports().filter((r) => r.message?.includes(code)).length, { timeout: 10_000 }).toBe(1);
     const report = reports().find((r) => r.message?.includes(code))!;
     // Scrubbed: no bearer token and no password travels in a report.

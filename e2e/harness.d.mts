@@ -34,5 +34,8 @@ export interface LaunchOptions {
 /** Types a user name and password at the sign-in screen and presses the sign-in button. */
 export function signIn(page: Page, username: string, password: string): Promise<void>;
 export function tillPage(browser: Browser, timeout?: number): Promise<Page>;
-export function spawnTill(opts: LaunchOptions, port?: number): { proc: ChildProcess; log: string[]; exited: Promise<number | null> };
+export function spawnTill(
+  opts: LaunchOptions,
+  port?: number,
+): { proc: ChildProcess; log: string[]; exited: Promise<number | null> };
 export function launchTill(opts: LaunchOptions): Promise<Till>;

@@ -10,113 +10,108 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function freePort() {
-    return new Promise((resolve, reject) => {
-        const s = net.createServer();
-        s.once('error', reject);
-        s.listen(0, '127.0.0.1', () => {
-            const port = s.address().port;
-            s.close(() => resolve(port));
-        });
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = s.address().port;
+      s.close(() => resolve(port));
     });
+  });
 }
 export function newUserData() {
-    return mkdtempSync(path.join(tmpdir(), 'nolva-e2e-'));
+  return mkdtempSync(path.join(tmpdir(), 'nolva-e2e-'));
 }
 async function waitForDebugger(port, proc, log) {
-    const until = Date.now() + 30_000;
-    let lastError;
-    while (Date.now() < until) {
-        if (proc.exitCode !== null)
-            throw new Error(`the till exited (${proc.exitCode}):\n${log.join('\n')}`);
-        try {
-            return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000 });
-        }
-        catch (err) {
-            lastError = err;
-            await new Promise((r) => setTimeout(r, 150));
-        }
+  const until = Date.now() + 30_000;
+  let lastError;
+  while (Date.now() < until) {
+    if (proc.exitCode !== null) throw new Error(`the till exited (${proc.exitCode}):\n${log.join('\n')}`);
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000 });
+    } catch (err) {
+      lastError = err;
+      await new Promise((r) => setTimeout(r, 150));
     }
-    throw new Error(`no debugging connection to the till: ${String(lastError)}\n${log.join('\n')}`);
+  }
+  throw new Error(`no debugging connection to the till: ${String(lastError)}\n${log.join('\n')}`);
 }
 /** Types a user name and password at the sign-in screen and presses the sign-in button. */
 export async function signIn(page, username, password) {
-    await page.getByLabel('اسم المستخدم').fill(username);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByLabel('اسم المستخدم').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'دخول' }).click();
 }
 export async function tillPage(browser, timeout = 20_000) {
-    const until = Date.now() + timeout;
-    while (Date.now() < until) {
-        for (const ctx of browser.contexts()) {
-            for (const p of ctx.pages())
-                if (p.url().startsWith('https://till.invalid/'))
-                    return p;
-        }
-        await new Promise((r) => setTimeout(r, 100));
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    for (const ctx of browser.contexts()) {
+      for (const p of ctx.pages()) if (p.url().startsWith('https://till.invalid/')) return p;
     }
-    throw new Error('the till window never loaded its entry page');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the till window never loaded its entry page');
 }
 export function spawnTill(opts, port) {
-    const log = [];
-    const dir = opts.appDir ?? appDir;
-    const proc = spawn(process.execPath, [path.join(dir, 'dist-main', 'main', 'index.js')], {
-        cwd: dir,
-        env: {
-            ...process.env,
-            NOLVA_HEADLESS: '1',
-            NOLVA_USER_DATA: opts.userData,
-            ...(opts.engine ? { NOLVA_API_URL: opts.engine.apiUrl } : {}),
-            ...(port ? { NOLVA_TEST_DEBUG_PORT: String(port) } : {}),
-            ...opts.env,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let buffer = '';
-    const take = (chunk) => {
-        buffer += chunk.toString('utf8');
-        const lines = buffer.split('\n');
-        buffer = lines.pop() ?? '';
-        log.push(...lines);
-    };
-    proc.stdout.on('data', take);
-    proc.stderr.on('data', take);
-    const exited = new Promise((resolve) => proc.once('exit', (code) => resolve(code)));
-    return { proc, log, exited };
+  const log = [];
+  const dir = opts.appDir ?? appDir;
+  const proc = spawn(process.execPath, [path.join(dir, 'dist-main', 'main', 'index.js')], {
+    cwd: dir,
+    env: {
+      ...process.env,
+      NOLVA_HEADLESS: '1',
+      NOLVA_USER_DATA: opts.userData,
+      ...(opts.engine ? { NOLVA_API_URL: opts.engine.apiUrl } : {}),
+      ...(port ? { NOLVA_TEST_DEBUG_PORT: String(port) } : {}),
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let buffer = '';
+  const take = (chunk) => {
+    buffer += chunk.toString('utf8');
+    const lines = buffer.split('\n');
+    buffer = lines.pop() ?? '';
+    log.push(...lines);
+  };
+  proc.stdout.on('data', take);
+  proc.stderr.on('data', take);
+  const exited = new Promise((resolve) => proc.once('exit', (code) => resolve(code)));
+  return { proc, log, exited };
 }
 export async function launchTill(opts) {
-    const port = await freePort();
-    const { proc, log, exited } = spawnTill(opts, port);
-    const browser = await waitForDebugger(port, proc, log);
-    let current = browser;
-    const page = await tillPage(browser);
-    if (opts.waitFor)
-        await page.waitForSelector(opts.waitFor, { timeout: 20_000 });
-    return {
-        proc,
-        page,
-        browser,
-        log,
-        exited,
-        async quit() {
-            // Closing the window is what a person does; the till then stops its services and quits.
-            await page.close({ runBeforeUnload: false }).catch(() => undefined);
-            const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r(null), 15_000))]);
-            await browser.close().catch(() => undefined);
-            return code;
-        },
-        debugPort: port,
-        async reconnect() {
-            await current.close().catch(() => undefined);
-            current = await waitForDebugger(port, proc, log);
-            return current;
-        },
-        async kill() {
-            await current.close().catch(() => undefined);
-            await browser.close().catch(() => undefined);
-            if (proc.exitCode === null) {
-                proc.kill('SIGKILL');
-                await exited;
-            }
-        },
-    };
+  const port = await freePort();
+  const { proc, log, exited } = spawnTill(opts, port);
+  const browser = await waitForDebugger(port, proc, log);
+  let current = browser;
+  const page = await tillPage(browser);
+  if (opts.waitFor) await page.waitForSelector(opts.waitFor, { timeout: 20_000 });
+  return {
+    proc,
+    page,
+    browser,
+    log,
+    exited,
+    async quit() {
+      // Closing the window is what a person does; the till then stops its services and quits.
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r(null), 15_000))]);
+      await browser.close().catch(() => undefined);
+      return code;
+    },
+    debugPort: port,
+    async reconnect() {
+      await current.close().catch(() => undefined);
+      current = await waitForDebugger(port, proc, log);
+      return current;
+    },
+    async kill() {
+      await current.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      if (proc.exitCode === null) {
+        proc.kill('SIGKILL');
+        await exited;
+      }
+    },
+  };
 }

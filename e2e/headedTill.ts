@@ -21,10 +21,20 @@ export interface HeadedTill {
 }
 
 /** `appDir` runs a till built over other places (see buildPlacesApp). */
-export async function startHeadedTill(engineOptions: Parameters<typeof startMockEngine>[0] = { port: 0 }, env: Record<string, string> = {}, appDir?: string): Promise<HeadedTill> {
+export async function startHeadedTill(
+  engineOptions: Parameters<typeof startMockEngine>[0] = { port: 0 },
+  env: Record<string, string> = {},
+  appDir?: string,
+): Promise<HeadedTill> {
   const display = await startDisplay();
   const engine = await startMockEngine(engineOptions);
-  const till = await launchTill({ ...(appDir ? { appDir } : {}), userData: newUserData(), engine, waitFor: 'h1', env: { ...env, NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+  const till = await launchTill({
+    ...(appDir ? { appDir } : {}),
+    userData: newUserData(),
+    engine,
+    waitFor: 'h1',
+    env: { ...env, NOLVA_HEADLESS: '0', DISPLAY: display.name },
+  });
   const windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
   const keys = (...args: string[]) => {
     display.xdotool('windowactivate', '--sync', windowId);
@@ -57,9 +67,16 @@ export interface PrintingTill {
 export function headedTillWithLp(prefix: string): PrintingTill {
   const capture = mkdtempSync(path.join(os.tmpdir(), prefix));
   const fakeBin = path.resolve(__dirname, 'fixtures/bin');
-  const out = { capture, jobs: () => readdirSync(capture).filter((f) => f.endsWith('.job')) } as { headed: HeadedTill; capture: string; jobs: () => string[] };
+  const out = { capture, jobs: () => readdirSync(capture).filter((f) => f.endsWith('.job')) } as {
+    headed: HeadedTill;
+    capture: string;
+    jobs: () => string[];
+  };
   beforeAll(async () => {
-    out.headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
+    out.headed = await startHeadedTill(
+      { port: 0 },
+      { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
+    );
   }, 120_000);
   afterAll(async () => {
     await out.headed?.stop();

@@ -23,7 +23,13 @@ async function lane(list: Trial[]) {
     const left = [...list];
     // NOLVA_KILL_APP drives another build (a folder with its dist/ and dist-main/), to try older code.
     const appDir = process.env.NOLVA_KILL_APP;
-    const totals = await runTrials({ engine, userData: newUserData(), next: () => left.shift() ?? null, log: (l) => lines.push(l), ...(appDir ? { appDir } : {}) });
+    const totals = await runTrials({
+      engine,
+      userData: newUserData(),
+      next: () => left.shift() ?? null,
+      log: (l) => lines.push(l),
+      ...(appDir ? { appDir } : {}),
+    });
     return { totals, lines };
   } finally {
     await engine.close();
@@ -34,7 +40,15 @@ async function lane(list: Trial[]) {
 async function trials(list: Trial[], lanes = 1) {
   const dealt = Array.from({ length: lanes }, (_, i) => list.filter((_, n) => n % lanes === i));
   const runs = await Promise.all(dealt.filter((d) => d.length > 0).map(lane));
-  const totals = { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: [] as Totals['failing'] };
+  const totals = {
+    trials: 0,
+    lost: 0,
+    doubled: 0,
+    partial: 0,
+    integrity: 0,
+    unfinished: 0,
+    failing: [] as Totals['failing'],
+  };
   for (const { totals: t } of runs) {
     for (const k of ['trials', 'lost', 'doubled', 'partial', 'integrity', 'unfinished'] as const) totals[k] += t[k];
     totals.failing.push(...t.failing);
@@ -45,8 +59,19 @@ async function trials(list: Trial[], lanes = 1) {
 describe('a till killed inside its writes', () => {
   it('a basket killed 0, 150 and 600 ms after its resume comes back once, on the bill or parked', async () => {
     const resume = flows.find((f) => f.name === 'park and resume')!;
-    const { totals, lines } = await trials([0, 150, 600].map((delay, seed) => ({ seed, flow: resume, delay })), LANES);
-    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: 0 });
+    const { totals, lines } = await trials(
+      [0, 150, 600].map((delay, seed) => ({ seed, flow: resume, delay })),
+      LANES,
+    );
+    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({
+      trials: 3,
+      lost: 0,
+      doubled: 0,
+      partial: 0,
+      integrity: 0,
+      unfinished: 0,
+      failing: 0,
+    });
   }, 150_000);
 
   it('a seeded trial of every flow loses, doubles and half-writes nothing', async () => {

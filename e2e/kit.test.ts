@@ -42,7 +42,11 @@ async function open(lang: 'ar' | 'en', width: number): Promise<Page> {
     const full = path.join(dist, file);
     if (!full.startsWith(dist)) return route.fulfill({ status: 404 });
     try {
-      return route.fulfill({ status: 200, contentType: TYPES[path.extname(full)] ?? 'application/octet-stream', body: readFileSync(full) });
+      return route.fulfill({
+        status: 200,
+        contentType: TYPES[path.extname(full)] ?? 'application/octet-stream',
+        body: readFileSync(full),
+      });
     } catch {
       return route.fulfill({ status: 404, body: '' });
     }
@@ -52,7 +56,8 @@ async function open(lang: 'ar' | 'en', width: number): Promise<Page> {
   return page;
 }
 
-const headers = (page: Page) => page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) => ths.map((th) => th.getAttribute('data-col-id')));
+const headers = (page: Page) =>
+  page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) => ths.map((th) => th.getAttribute('data-col-id')));
 
 describe('the kit in Chromium', () => {
   it('folds the highest-priority columns as the window narrows and unfolds them as it widens, right to left', async () => {
@@ -63,17 +68,22 @@ describe('the kit in Chromium', () => {
     expect(await page.locator('[data-folded]').count()).toBe(0);
 
     // Right to left: the first column stands at the right edge.
-    const boxes = await page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) => ths.map((th) => th.getBoundingClientRect().x));
+    const boxes = await page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) =>
+      ths.map((th) => th.getBoundingClientRect().x),
+    );
     expect(boxes[0]!).toBeGreaterThan(boxes[boxes.length - 1]!);
     await page.screenshot({ path: path.join(artifacts, 'kit-ar-wide.png'), fullPage: true });
 
     // Narrowed until the first column folds: where that happens depends on the fonts installed.
-    const folded = () => page.evaluate(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length > 0);
+    const folded = () =>
+      page.evaluate(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length > 0);
     let width = 1400;
     while (width > 320 && !(await folded())) {
       width -= 40;
       await page.setViewportSize({ width, height: 900 });
-      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+      await page.waitForFunction(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
+      );
     }
     expect(await folded()).toBe(true);
     const narrow = await headers(page);
@@ -105,7 +115,7 @@ describe('the kit in Chromium', () => {
     await page.close();
   });
 
-  it('puts the lira sign on the language\'s side of the figure, in a figure row as in running text', async () => {
+  it("puts the lira sign on the language's side of the figure, in a figure row as in running text", async () => {
     for (const lang of ['ar', 'en'] as const) {
       const page = await open(lang, 1280);
       const sides = await page.$$eval('[data-money-sides] [data-fig-digits]', (figures) =>
@@ -133,7 +143,11 @@ describe('the kit in Chromium', () => {
     await page.keyboard.type('abc');
     expect(await standIn.inputValue()).toBe('abc');
     expect(
-      await page.evaluate(() => [getComputedStyle(document.body).pointerEvents, document.getElementById('root')!.getAttribute('aria-hidden'), document.activeElement?.getAttribute('aria-label')]),
+      await page.evaluate(() => [
+        getComputedStyle(document.body).pointerEvents,
+        document.getElementById('root')!.getAttribute('aria-hidden'),
+        document.activeElement?.getAttribute('aria-label'),
+      ]),
     ).toEqual(['auto', null, 'stand-in']);
     await page.getByRole('button', { name: 'release' }).click();
     await asking.waitFor();

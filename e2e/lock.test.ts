@@ -32,7 +32,9 @@ async function unlockWith(page: Page, password: string): Promise<void> {
   await lockHeading(page)
     .waitFor({ state: 'detached' })
     .catch(async (error: unknown) => {
-      throw new Error(`${String(error)}\nthe lock says: ${(await page.getByRole('alert').allTextContents()).join(' | ')}`);
+      throw new Error(
+        `${String(error)}\nthe lock says: ${(await page.getByRole('alert').allTextContents()).join(' | ')}`,
+      );
     });
 }
 
@@ -41,12 +43,14 @@ const hold = (page: Page) =>
   page.evaluate(() => {
     const lock = document.querySelector('[role="dialog"][aria-modal="true"]');
     let hidden = false;
-    for (let el = lock; el; el = el.parentElement) if (el.getAttribute('aria-hidden') === 'true' || (el as HTMLElement).inert) hidden = true;
+    for (let el = lock; el; el = el.parentElement)
+      if (el.getAttribute('aria-hidden') === 'true' || (el as HTMLElement).inert) hidden = true;
     return {
       focusInLock: !!lock && lock.contains(document.activeElement),
       bodyPointer: getComputedStyle(document.body).pointerEvents,
       lockHidden: hidden,
-      overlays: [...(document.getElementById('nv-portals')?.children ?? [])].filter((el) => el.checkVisibility()).length,
+      overlays: [...(document.getElementById('nv-portals')?.children ?? [])].filter((el) => el.checkVisibility())
+        .length,
     };
   });
 
@@ -66,7 +70,8 @@ describe('the lock over an open overlay', () => {
     expect(await hold(page)).toEqual({ focusInLock: true, bodyPointer: 'auto', lockHidden: false, overlays: 0 });
 
     // Keys a person might press at the locked till: they land in the lock's box, or nowhere.
-    for (const key of ['ArrowDown', 'ArrowUp', 'Space', 'Escape', 'Control+k', 'Control+/']) await page.keyboard.press(key);
+    for (const key of ['ArrowDown', 'ArrowUp', 'Space', 'Escape', 'Control+k', 'Control+/'])
+      await page.keyboard.press(key);
     await page.keyboard.type('abc', { delay: 80 });
     expect(await lockBox(page).inputValue()).toBe(' abc');
     expect(await page.getByRole('dialog').count()).toBe(1);
@@ -74,11 +79,17 @@ describe('the lock over an open overlay', () => {
     await unlockWith(page, DEMO_PASSWORD);
     await question.waitFor();
     const radios = question.getByRole('radio');
-    expect(await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual(['false', 'true', 'false']);
+    expect(await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     await question.getByRole('button', { name: 'تأكيد' }).click();
     await question.waitFor({ state: 'detached' });
     const identity = await page.evaluate(() =>
-      (window as unknown as { nolva: { terminal: { identity(): Promise<{ registerName: string | null }> } } }).nolva.terminal.identity(),
+      (
+        window as unknown as { nolva: { terminal: { identity(): Promise<{ registerName: string | null }> } } }
+      ).nolva.terminal.identity(),
     );
     expect(identity.registerName).toBe('الصندوق 2 · الفرع الرئيسي');
   });
@@ -108,7 +119,11 @@ describe('the lock over an open overlay', () => {
     const { page } = t.till;
     await signOut(page);
     // The computer forgets its register, so the question comes up again.
-    await page.evaluate(() => (window as unknown as { nolva: { terminal: { forgetRegister(): Promise<unknown> } } }).nolva.terminal.forgetRegister());
+    await page.evaluate(() =>
+      (
+        window as unknown as { nolva: { terminal: { forgetRegister(): Promise<unknown> } } }
+      ).nolva.terminal.forgetRegister(),
+    );
     await signIn(page, 'owner', DEMO_PASSWORD);
     await page.getByRole('dialog', { name: QUESTION }).waitFor();
     await sitPastTheLimit(page);
@@ -125,7 +140,8 @@ describe('the lock over an open overlay', () => {
     const locked = await shot();
     // The same lock with the signed-in screens taken away: not one pixel differs.
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="signed-in"] > *`)) el.style.visibility = 'hidden';
+      for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="signed-in"] > *`))
+        el.style.visibility = 'hidden';
     });
     expect((await shot()).equals(locked)).toBe(true);
   });
@@ -141,7 +157,13 @@ describe('the offline sign-in of a person whose credential is cached', () => {
     t.engine.ctx.faults.unreachable = true;
     const alert = page.getByRole('alert').first();
     const failures = () =>
-      page.evaluate(() => (window as unknown as { nolva: { credentials: { attempts(u: string): Promise<{ failures: number }> } } }).nolva.credentials.attempts('cashier')).then((a) => a.failures);
+      page
+        .evaluate(() =>
+          (
+            window as unknown as { nolva: { credentials: { attempts(u: string): Promise<{ failures: number }> } } }
+          ).nolva.credentials.attempts('cashier'),
+        )
+        .then((a) => a.failures);
     for (let i = 1; i <= 4; i++) {
       await signIn(page, 'cashier', `wrong-${i}`);
       await expect.poll(failures).toBe(i);

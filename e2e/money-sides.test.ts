@@ -9,7 +9,26 @@ import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const PLACES = ['/sale', '/receipts', '/drawer', '/daftar', `/daftar/${idOf('customer:abu-khaled')}`, '/products', '/purchasing/receipts', '/shifts', '/reports/zreports', '/sales', '/reports', '/reports/cashiers', '/overview', '/stock/movements', '/stock/valuation', '/stock/transfers', '/purchasing/orders', '/purchasing/invoices'];
+const PLACES = [
+  '/sale',
+  '/receipts',
+  '/drawer',
+  '/daftar',
+  `/daftar/${idOf('customer:abu-khaled')}`,
+  '/products',
+  '/purchasing/receipts',
+  '/shifts',
+  '/reports/zreports',
+  '/sales',
+  '/reports',
+  '/reports/cashiers',
+  '/overview',
+  '/stock/movements',
+  '/stock/valuation',
+  '/stock/transfers',
+  '/purchasing/orders',
+  '/purchasing/invoices',
+];
 
 /** Each lira text on the page whose sign stands right of its digits, with where it is. */
 function signsOnTheWrongSide(page: Page): Promise<string[]> {
@@ -25,7 +44,8 @@ function signsOnTheWrongSide(page: Page): Promise<string[]> {
         // The smallest element around the sign that also holds its figure.
         let box = node.parentElement;
         while (box && !FIGURE.test(box.textContent ?? '')) box = box.parentElement;
-        if (!box || seen.has(box) || box.closest('[aria-hidden="true"], .sr-only, [data-radix-popper-content-wrapper]')) continue;
+        if (!box || seen.has(box) || box.closest('[aria-hidden="true"], .sr-only, [data-radix-popper-content-wrapper]'))
+          continue;
         // The rate is written as an equation, "$1 = 130 ل.س", on one left-to-right line.
         if ((box.textContent ?? '').includes('=')) continue;
         seen.add(box);
@@ -47,12 +67,16 @@ function signsOnTheWrongSide(page: Page): Promise<string[]> {
             const r = digit.getBoundingClientRect();
             if (r.width === 0 || Math.abs(r.top - signRect.top) > signRect.height) continue;
             const gap = Math.min(Math.abs(r.left - signRect.right), Math.abs(signRect.left - r.right));
-            const bestGap = best ? Math.min(Math.abs(best.left - signRect.right), Math.abs(signRect.left - best.right)) : Infinity;
+            const bestGap = best
+              ? Math.min(Math.abs(best.left - signRect.right), Math.abs(signRect.left - best.right))
+              : Infinity;
             if (gap < bestGap) best = r;
           }
         }
         if (best && signRect.left >= best.right - 1) {
-          const where = box.closest('[data-table], [role=dialog], section, main')?.getAttribute('data-table') ?? box.tagName.toLowerCase();
+          const where =
+            box.closest('[data-table], [role=dialog], section, main')?.getAttribute('data-table') ??
+            box.tagName.toLowerCase();
           wrong.push(`${where}: ${(box.textContent ?? '').trim().slice(0, 60)}`);
         }
       }
@@ -64,22 +88,26 @@ function signsOnTheWrongSide(page: Page): Promise<string[]> {
 describe('the lira sign beside its figure', () => {
   const suite = tillOnEngine({ waitFor: 'h1' });
 
-  it.each(['ar', 'en'] as const)('stands left of the digits on every place the owner opens (%s)', async (lang) => {
-    const { page } = suite.till;
-    await page.setViewportSize({ width: 1366, height: 900 });
-    if (lang === 'ar') await signInAs(page, 'owner');
-    else {
-      await page.keyboard.press('Control+KeyK');
-      await page.getByRole('textbox', { name: 'ابحث عن صفحة أو إجراء' }).fill('English');
-      await page.locator('[role="option"][data-entry="toggle:lang:en"]').click();
-      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    }
-    const found: string[] = [];
-    for (const place of PLACES) {
-      await go(page, place);
-      await page.waitForTimeout(1_500);
-      for (const w of await signsOnTheWrongSide(page)) found.push(`${place} ${w}`);
-    }
-    expect(found).toEqual([]);
-  }, 180_000);
+  it.each(['ar', 'en'] as const)(
+    'stands left of the digits on every place the owner opens (%s)',
+    async (lang) => {
+      const { page } = suite.till;
+      await page.setViewportSize({ width: 1366, height: 900 });
+      if (lang === 'ar') await signInAs(page, 'owner');
+      else {
+        await page.keyboard.press('Control+KeyK');
+        await page.getByRole('textbox', { name: 'ابحث عن صفحة أو إجراء' }).fill('English');
+        await page.locator('[role="option"][data-entry="toggle:lang:en"]').click();
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+      }
+      const found: string[] = [];
+      for (const place of PLACES) {
+        await go(page, place);
+        await page.waitForTimeout(1_500);
+        for (const w of await signsOnTheWrongSide(page)) found.push(`${place} ${w}`);
+      }
+      expect(found).toEqual([]);
+    },
+    180_000,
+  );
 });

@@ -39,13 +39,25 @@ describe('the notification settings at the till', () => {
     await shop.getByRole('switch', { name: 'مدير الفرع · هامش الربح: تنبيه' }).click();
     await shop.getByRole('textbox', { name: 'وقت التقرير اليومي' }).fill('07:30');
     const bar = page.getByRole('region', { name: 'تغييرات غير محفوظة' });
-    await expect.poll(() => bar.locator('p').textContent()).toBe('تغييرات غير محفوظة في: تفضيلات الإشعارات، افتراضيات الإشعارات');
+    await expect
+      .poll(() => bar.locator('p').textContent())
+      .toBe('تغييرات غير محفوظة في: تفضيلات الإشعارات، افتراضيات الإشعارات');
     suite.engine.ctx.log.length = 0;
     await bar.getByRole('button', { name: 'حفظ التغييرات' }).click();
     await page.getByText('حُفظت الإعدادات').waitFor({ timeout: 10_000 });
     const writes = suite.engine.ctx.log.filter((l) => l.method !== 'GET').map((l) => `${l.method} ${l.path}`);
-    expect(writes).toEqual(['PUT /api/v1/notification-center/preferences', 'PUT /api/v1/notification-center/shop-defaults']);
-    const state = (suite.engine.ctx.state as { notificationCenter: { preferences: Map<string, { mode: string; quietFrom: string; choices: Record<string, { alert: boolean }> }>; defaults: Map<string, { reportTime: string; roleDefaults: string }> } }).notificationCenter;
+    expect(writes).toEqual([
+      'PUT /api/v1/notification-center/preferences',
+      'PUT /api/v1/notification-center/shop-defaults',
+    ]);
+    const state = (
+      suite.engine.ctx.state as {
+        notificationCenter: {
+          preferences: Map<string, { mode: string; quietFrom: string; choices: Record<string, { alert: boolean }> }>;
+          defaults: Map<string, { reportTime: string; roleDefaults: string }>;
+        };
+      }
+    ).notificationCenter;
     const held = state.preferences.get(idOf('user:owner'))!;
     expect([held.mode, held.quietFrom, held.choices.lowstock!.alert]).toEqual(['custom', '23:30', true]);
     const defaults = [...state.defaults.values()][0]!;
@@ -59,7 +71,10 @@ describe('the notification settings at the till', () => {
     const { page } = suite.till;
     await signInAs(page, 'manager');
     await go(page, '/settings/notifications');
-    await page.getByRole('region', { name: 'تفضيلاتي' }).getByRole('radio', { name: /الكل/ }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('region', { name: 'تفضيلاتي' })
+      .getByRole('radio', { name: /الكل/ })
+      .waitFor({ timeout: 20_000 });
     expect(await page.getByRole('region', { name: 'افتراضيات المتجر' }).count()).toBe(0);
     await signOut(page);
   }, 60_000);

@@ -11,11 +11,19 @@ import { tillOnEngine } from './suite.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 type LogLine = { method: string; path: string };
 const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as LogLine[];
 const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
-const bellCount = (page: Page) => page.locator('[data-bell] [data-unread]').textContent({ timeout: 1000 }).catch(() => null);
+const bellCount = (page: Page) =>
+  page
+    .locator('[data-bell] [data-unread]')
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
 const DAY = 86_400_000;
 
 const open = async (page: Page) => toPlace(page, 'Control+Digit8', 'الإشعارات');
@@ -29,7 +37,14 @@ describe('the notifications page at the till', () => {
     await post(suite.engine, '/__mock/shell/notifications', {
       items: [
         { id: 'n-1', type: 'lowstock', title: 'حليب طازج تحت الحد', body: 'بقي ٢ فقط', createdAt: at(60_000) },
-        { id: 'n-2', type: 'shiftopen', title: 'وردية مفتوحة منذ أمس', body: 'الصندوق ١', link: 'javascript:alert(1)', createdAt: at(3_600_000) },
+        {
+          id: 'n-2',
+          type: 'shiftopen',
+          title: 'وردية مفتوحة منذ أمس',
+          body: 'الصندوق ١',
+          link: 'javascript:alert(1)',
+          createdAt: at(3_600_000),
+        },
         { id: 'n-3', type: 'lowstock', title: 'سكر تحت الحد', body: 'بقي ١', createdAt: at(DAY), read: true },
       ],
     });
@@ -48,7 +63,9 @@ describe('the notifications page at the till', () => {
     await filters.getByRole('button', { name: 'غير المقروءة (2)' }).click();
     await expect.poll(() => inbox.locator('[data-item]').count()).toBe(2);
     await inbox.getByRole('combobox', { name: 'النوع' }).selectOption('shiftopen');
-    await expect.poll(() => inbox.locator('[data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')))).toEqual(['n-2']);
+    await expect
+      .poll(() => inbox.locator('[data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item'))))
+      .toEqual(['n-2']);
 
     await inbox.locator('[data-item="n-2"] button').first().click();
     // Read: the unread-only filter now hides it, and the bell follows without waiting for a reload of its own.
@@ -82,12 +99,18 @@ describe('the notifications page at the till', () => {
     await open(page);
     const alerts = page.locator('[data-shop-alerts]');
     await alerts.waitFor({ timeout: 20_000 });
-    expect(await alerts.locator('[data-group]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')))).toEqual(['today', 'yesterday', 'earlier']);
+    expect(
+      await alerts.locator('[data-group]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group'))),
+    ).toEqual(['today', 'yesterday', 'earlier']);
     expect(await alerts.locator('[data-group] h3').allTextContents()).toEqual(['اليوم', 'أمس', 'قبل ذلك']);
     expect(await alerts.locator('[data-group="yesterday"] [data-alert]').count()).toBe(10);
-    await expect(alerts.locator('[data-alerts-shown]').textContent()).resolves.toBe('يظهر أشدّها 100 من 140 إشعاراً نشطاً. يعود الباقي هنا كلما عولج ما فوقه.');
+    await expect(alerts.locator('[data-alerts-shown]').textContent()).resolves.toBe(
+      'يظهر أشدّها 100 من 140 إشعاراً نشطاً. يعود الباقي هنا كلما عولج ما فوقه.',
+    );
     // The error heads today's group, then the emptiest of the stock.
-    expect(await alerts.locator('[data-group="today"] [data-alert]').first().getAttribute('data-alert')).toBe('p-5:stock:5');
+    expect(await alerts.locator('[data-group="today"] [data-alert]').first().getAttribute('data-alert')).toBe(
+      'p-5:stock:5',
+    );
     // Stock alerts, and the purchasing pages hold Reorder: one way to order from here.
     expect(await page.getByRole('link', { name: 'اطلب من المورّد' }).count()).toBe(1);
 

@@ -17,7 +17,11 @@ import { downloadsToTill, tillOnEngine } from './suite.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 type LogLine = { method: string; path: string; query: string; status: number | null };
 const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as LogLine[];
 const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
@@ -50,7 +54,14 @@ describe('the overview at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-overview-downloads-'));
   const capture = mkdtempSync(path.join(tmpdir(), 'nolva-overview-opened-'));
   const fakeBin = path.resolve(__dirname, 'fixtures/bin');
-  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads, NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` } });
+  const suite = tillOnEngine({
+    waitFor: 'h1',
+    env: {
+      NOLVA_DOWNLOADS_DIR: downloads,
+      NOLVA_TEST_CAPTURE: capture,
+      PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}`,
+    },
+  });
   const day = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus' }).format(new Date());
   const menu = async (page: Page, item: string) => {
     await page.getByRole('button', { name: 'تقرير اليوم' }).click();
@@ -117,15 +128,23 @@ describe('the overview at the till', () => {
       const box = page.getByPlaceholder('اكتب سعر الدولار بالليرة، مثل 138.75');
       await box.waitFor({ timeout: 10_000 });
       // Escape steps back out of the rate entry, then shuts the palette.
-      await expect.poll(async () => {
-        await page.keyboard.press('Escape');
-        return page.getByRole('dialog').count();
-      }, { timeout: 10_000 }).toBe(0);
+      await expect
+        .poll(
+          async () => {
+            await page.keyboard.press('Escape');
+            return page.getByRole('dialog').count();
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(0);
     } finally {
       await post(suite.engine, '/__mock/client-core/rate', { usdToSypRate: 130 });
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     }
-    await page.getByTestId('attention').locator('[data-attention="rate"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await page
+      .getByTestId('attention')
+      .locator('[data-attention="rate"]')
+      .waitFor({ state: 'detached', timeout: 20_000 });
   }, 60_000);
 
   it('shows a figure the engine did not send as not available, never 0, and the day’s CSV says so', async () => {
@@ -135,7 +154,9 @@ describe('the overview at the till', () => {
     const sales = page.getByTestId('today-figures').locator('[data-figure="sales"] [data-value]');
     // The last answer shows until the new one comes.
     await expect.poll(() => sales.textContent(), { timeout: 20_000 }).toBe('غير متاح');
-    await expect(page.getByTestId('today-figures').locator('[data-figure="invoices"] [data-value]').textContent()).resolves.toBe('4 فواتير');
+    await expect(
+      page.getByTestId('today-figures').locator('[data-figure="invoices"] [data-value]').textContent(),
+    ).resolves.toBe('4 فواتير');
     await menu(page, 'جدول CSV');
     const name = `nolva-daily-report-${day()}.csv`;
     await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain(name);
@@ -160,14 +181,18 @@ describe('the overview at the till', () => {
     const dialog = page.getByRole('dialog', { name: 'ملخص لواتساب' });
     await dialog.getByRole('button', { name: 'فتح واتساب' }).click();
     const opened = path.join(capture, 'opened');
-    await expect.poll(() => (readdirSync(capture).includes('opened') ? readFileSync(opened, 'utf8') : ''), { timeout: 20_000 }).toMatch(/^https:\/\/wa\.me\/\?text=/);
-    const text = decodeURIComponent(readFileSync(opened, 'utf8').trim().split('\n')[0]!.replace('https://wa.me/?text=', ''));
+    await expect
+      .poll(() => (readdirSync(capture).includes('opened') ? readFileSync(opened, 'utf8') : ''), { timeout: 20_000 })
+      .toMatch(/^https:\/\/wa\.me\/\?text=/);
+    const text = decodeURIComponent(
+      readFileSync(opened, 'utf8').trim().split('\n')[0]!.replace('https://wa.me/?text=', ''),
+    );
     expect(text.split('\n')[0]).toMatch(/^\*تقرير اليوم · .+\*$/);
     // The page may write the clipboard but not read it back: note what it writes.
     await page.evaluate(() => {
       const clip = navigator.clipboard;
       const write = clip.writeText.bind(clip);
-      clip.writeText = (t: string) => ((window as unknown as { copied: string }).copied = t, write(t));
+      clip.writeText = (t: string) => (((window as unknown as { copied: string }).copied = t), write(t));
     });
     await dialog.getByRole('button', { name: 'نسخ النص' }).click();
     await page.getByText('نُسخ الملخص').waitFor({ timeout: 10_000 });
@@ -181,25 +206,48 @@ describe('the overview at the till', () => {
     const branch = SHOPS[0]!.branches[0]!;
     await post(suite.engine, '/__mock/sync/rows', {
       table: 'sales',
-      rows: [{ id: idOf('sale:overview:now'), tenant_id: DEMO_SHOP.id, branch_id: branch.id, created_at: new Date().toISOString(), status: 0, total_usd_cents: 4_500, total_syp_cents: 585_000 }],
+      rows: [
+        {
+          id: idOf('sale:overview:now'),
+          tenant_id: DEMO_SHOP.id,
+          branch_id: branch.id,
+          created_at: new Date().toISOString(),
+          status: 0,
+          total_usd_cents: 4_500,
+          total_syp_cents: 585_000,
+        },
+      ],
     });
     await reopen(page);
     const chart = page.locator('[role="img"][data-now-hour]');
     await chart.locator('.recharts-reference-line line').waitFor({ state: 'attached', timeout: 20_000 });
-    const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Damascus', hour: 'numeric', hourCycle: 'h23' }).format(new Date()));
+    const hour = Number(
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Damascus', hour: 'numeric', hourCycle: 'h23' }).format(
+        new Date(),
+      ),
+    );
     expect(Number(await chart.getAttribute('data-now-hour'))).toBe(hour);
     if (hour < 22) await expect(chart.locator('.recharts-reference-area').count()).resolves.toBe(1);
     // The hour ticks from left to right run down in Arabic; the now line stands over its own hour.
-    const ticks = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) =>
-      els.map((el) => ({ hour: Number((el.textContent ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))), x: el.getBoundingClientRect().x + el.getBoundingClientRect().width / 2 })).sort((a, b) => a.x - b.x),
-    );
+    const ticks = await chart
+      .locator('.recharts-xAxis-tick-labels text')
+      .evaluateAll((els) =>
+        els
+          .map((el) => ({
+            hour: Number((el.textContent ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))),
+            x: el.getBoundingClientRect().x + el.getBoundingClientRect().width / 2,
+          }))
+          .sort((a, b) => a.x - b.x),
+      );
     expect(ticks.length).toBeGreaterThan(2);
     expect(ticks[0]!.hour).toBeGreaterThan(ticks.at(-1)!.hour);
     // The hours are evenly spaced: where the mock's hour falls between the labelled ticks.
     const [first, last] = [ticks[0]!, ticks.at(-1)!];
     const perHour = (last.x - first.x) / (last.hour - first.hour);
     const line = (await chart.locator('.recharts-reference-line line').boundingBox())!;
-    expect(Math.abs(line.x + line.width / 2 - (first.x + (hour - first.hour) * perHour))).toBeLessThan(Math.abs(perHour) / 2);
+    expect(Math.abs(line.x + line.width / 2 - (first.x + (hour - first.hour) * perHour))).toBeLessThan(
+      Math.abs(perHour) / 2,
+    );
   }, 60_000);
 
   it('reads in English with the hours running left to right, and words the summary in English', async () => {
@@ -214,7 +262,10 @@ describe('the overview at the till', () => {
       const chart = page.locator('[role="img"][data-now-hour]');
       await chart.locator('.recharts-xAxis-tick-labels text').first().waitFor({ state: 'attached', timeout: 20_000 });
       const hours = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) =>
-        els.map((el) => ({ hour: Number(el.textContent), x: el.getBoundingClientRect().x })).sort((a, b) => a.x - b.x).map((t) => t.hour),
+        els
+          .map((el) => ({ hour: Number(el.textContent), x: el.getBoundingClientRect().x }))
+          .sort((a, b) => a.x - b.x)
+          .map((t) => t.hour),
       );
       expect(hours[0]).toBeLessThan(hours.at(-1)!);
       await page.getByRole('button', { name: 'Daily report' }).click();
@@ -233,9 +284,31 @@ describe('the overview at the till', () => {
     const other = SHOPS[0]!.branches[1]!;
     await reopen(page);
     await clearLog(suite.engine);
-    await page.getByTestId('branches-today').getByRole('button', { name: `عرض يوم ${other.nameAr} وحده` }).click();
-    await expect.poll(async () => (await log(suite.engine)).filter((l) => l.path === '/api/v1/analytics/sales-series' && l.query.includes('granularity=day') && l.query.includes(`branchId=${other.id}`)).length, { timeout: 20_000 }).toBe(2);
-    await expect.poll(async () => (await log(suite.engine)).filter((l) => l.path === '/api/v1/shifts' && l.query.includes(`branchId=${other.id}`)).length, { timeout: 20_000 }).toBe(3);
+    await page
+      .getByTestId('branches-today')
+      .getByRole('button', { name: `عرض يوم ${other.nameAr} وحده` })
+      .click();
+    await expect
+      .poll(
+        async () =>
+          (await log(suite.engine)).filter(
+            (l) =>
+              l.path === '/api/v1/analytics/sales-series' &&
+              l.query.includes('granularity=day') &&
+              l.query.includes(`branchId=${other.id}`),
+          ).length,
+        { timeout: 20_000 },
+      )
+      .toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (await log(suite.engine)).filter(
+            (l) => l.path === '/api/v1/shifts' && l.query.includes(`branchId=${other.id}`),
+          ).length,
+        { timeout: 20_000 },
+      )
+      .toBe(3);
     // One branch in view: no branches section, and the description names it.
     await page.getByTestId('branches-today').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByText(other.nameAr, { exact: false }).first().waitFor();
@@ -250,16 +323,28 @@ describe('the overview at the till', () => {
     await toPlace(page, 'Control+Digit1', 'نظرة عامة');
     const steps = page.getByTestId('first-steps');
     await steps.waitFor({ timeout: 20_000 });
-    await expect(steps.locator('[data-step="products"]').getByRole('link', { name: 'إضافة المنتجات' }).count()).resolves.toBe(1);
+    await expect(
+      steps.locator('[data-step="products"]').getByRole('link', { name: 'إضافة المنتجات' }).count(),
+    ).resolves.toBe(1);
     await expect(steps.locator('[data-step="cashier"]').textContent()).resolves.toContain('(تم)');
     await expect(page.getByTestId('today-figures').count()).resolves.toBe(0);
     await post(suite.engine, '/__mock/shell/overview', { newShop: false });
   }, 60_000);
 
   it('refuses a cashier’s token, and a cashier is never offered the place', async () => {
-    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Cashier', tenantId: DEMO_SHOP.id })).json()) as { token: string }).token;
-    for (const read of ['/v1/analytics/refunds-outside-drawer?from=2026-01-01T00:00:00Z&to=2026-01-02T00:00:00Z', '/v1/shifts?pageSize=1', '/v1/overview/branches?since=2026-01-01T00:00:00Z']) {
-      expect((await fetch(`${suite.engine.apiUrl}${read}`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(403);
+    const token = (
+      (await (
+        await post(suite.engine, '/__mock/client-core/token', { role: 'Cashier', tenantId: DEMO_SHOP.id })
+      ).json()) as { token: string }
+    ).token;
+    for (const read of [
+      '/v1/analytics/refunds-outside-drawer?from=2026-01-01T00:00:00Z&to=2026-01-02T00:00:00Z',
+      '/v1/shifts?pageSize=1',
+      '/v1/overview/branches?since=2026-01-01T00:00:00Z',
+    ]) {
+      expect(
+        (await fetch(`${suite.engine.apiUrl}${read}`, { headers: { authorization: `Bearer ${token}` } })).status,
+      ).toBe(403);
     }
     const { page } = suite.till;
     await signOut(page);
@@ -294,7 +379,9 @@ describe('the overview when the PDF writer cannot be loaded', () => {
     expect(readdirSync(downloads).filter((f) => f.endsWith('.pdf'))).toEqual([]);
     await page.getByRole('button', { name: 'تقرير اليوم' }).click();
     await page.getByRole('menuitem', { name: /جدول CSV/ }).click();
-    await expect.poll(() => readdirSync(downloads).filter((f) => f.endsWith('.csv')), { timeout: 20_000 }).toHaveLength(1);
+    await expect
+      .poll(() => readdirSync(downloads).filter((f) => f.endsWith('.csv')), { timeout: 20_000 })
+      .toHaveLength(1);
     await page.getByTestId('today-figures').waitFor();
   }, 90_000);
 });

@@ -24,14 +24,33 @@ const BREAD = idOf('product:bread');
 const OWNER = DEMO_USERS.find((u) => u.role === 'Owner')!;
 const CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier')!;
 const R1 = REGISTERS.find((r) => r.code === 'R1')!;
-const PRINTER = { device: '/dev/usb/lp0', command: '', codePage: null, cut: true, plainText: false, asText: true, systemPrinter: false, autoPrint: null, paperWidth: 80, drawerKick: false };
+const PRINTER = {
+  device: '/dev/usb/lp0',
+  command: '',
+  codePage: null,
+  cut: true,
+  plainText: false,
+  asText: true,
+  systemPrinter: false,
+  autoPrint: null,
+  paperWidth: 80,
+  drawerKick: false,
+};
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const rows = (engine: MockEngine, table: string, r: Row[]) => post(engine, '/__mock/sync/rows', { table, rows: r });
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
-const inForce = "SELECT usd_to_syp_rate AS rate FROM exchange_rates WHERE effective_to IS NULL ORDER BY effective_from DESC LIMIT 1";
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+    sql,
+    params,
+  ] as const) as Promise<Row[]>;
+const inForce =
+  'SELECT usd_to_syp_rate AS rate FROM exchange_rates WHERE effective_to IS NULL ORDER BY effective_from DESC LIMIT 1';
 
 describe('the owner’s details and rate at the till', () => {
   const devices = testDevices();
@@ -54,7 +73,9 @@ describe('the owner’s details and rate at the till', () => {
     const sent = (await (await fetch(`${engine.url}/__mock/messages/sent`)).json()) as Row[];
     expect(sent).toEqual([{ companyName: 'بقالية الياسمين الكبرى' }]);
     const { owner } = await signedIn(engine, ['owner']);
-    const branches = (await (await fetch(`${engine.apiUrl}/v1/branches`, { headers: { authorization: `Bearer ${owner}` } })).json()) as Row[];
+    const branches = (await (
+      await fetch(`${engine.apiUrl}/v1/branches`, { headers: { authorization: `Bearer ${owner}` } })
+    ).json()) as Row[];
     expect(branches[0]).toMatchObject({ address: 'شارع الجلاء', city: 'دمشق' });
 
     await go(page, '/settings/money');
@@ -65,12 +86,18 @@ describe('the owner’s details and rate at the till', () => {
     await rate.getByRole('status').filter({ hasText: 'حُفظ السعر.' }).waitFor({ timeout: 20_000 });
     // The rate reaches this till the way it reaches every till of the shop: the synced row.
     await expect.poll(async () => (await local(page, inForce))[0]?.rate, { timeout: 30_000 }).toBe(135);
-    await expect.poll(async () => (await local(page, 'SELECT company_name AS name FROM tenant_settings'))[0]?.name, { timeout: 30_000 }).toBe('بقالية الياسمين الكبرى');
+    await expect
+      .poll(async () => (await local(page, 'SELECT company_name AS name FROM tenant_settings'))[0]?.name, {
+        timeout: 30_000,
+      })
+      .toBe('بقالية الياسمين الكبرى');
 
     await page.keyboard.press('F1');
     await ringTile(page, BREAD);
     const saleId = await payInPounds(page);
-    expect(await local(page, 'SELECT exchange_rate_syp AS rate FROM sales WHERE id = ?', [saleId])).toEqual([{ rate: 135 }]);
+    expect(await local(page, 'SELECT exchange_rate_syp AS rate FROM sales WHERE id = ?', [saleId])).toEqual([
+      { rate: 135 },
+    ]);
 
     // The sale's own receipt, as it prints and saves, is headed like every other paper.
     await page.locator(`[data-last-sale="${saleId}"]`).getByRole('button', { name: 'PDF' }).click();
@@ -100,14 +127,29 @@ describe('a void’s cash and whose drawer pays it', () => {
   /** 660 pounds its cash part, paid with $10, the change $4 and 120 pounds; the rest by card. */
   const SPLIT = sale('split', { payment_method: 5, settled_usd_cents: 600, settled_syp_cents: -12_000 });
   const CASH_SALE = sale('cash', { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 130_000 });
-  const line = (s: Row): Row => ({ id: idOf(`owner-manager:line:${String(s.id)}`), tenant_id: SHOP, sale_id: s.id, product_id: BREAD, quantity: 1, quantity_decimal: 1, unit_price_usd_cents: 1000, unit_price_syp_cents: 130_000 });
+  const line = (s: Row): Row => ({
+    id: idOf(`owner-manager:line:${String(s.id)}`),
+    tenant_id: SHOP,
+    sale_id: s.id,
+    product_id: BREAD,
+    quantity: 1,
+    quantity_decimal: 1,
+    unit_price_usd_cents: 1000,
+    unit_price_syp_cents: 130_000,
+  });
   const numberOf = (row: Row) => String(row.id).replace(/-/g, '').slice(0, 8).toUpperCase();
   const shown = (row: Row) => `${numberOf(row).slice(0, 4)}-${numberOf(row).slice(4)}`;
-  const sheet = (page: Page, row: Row) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: new RegExp(`${shown(row)}`) }) });
-  const pick = (page: Page, words: string) => page.getByRole('radiogroup').getByText(words, { exact: true }).first().click();
+  const sheet = (page: Page, row: Row) =>
+    page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: new RegExp(`${shown(row)}`) }) });
+  const pick = (page: Page, words: string) =>
+    page.getByRole('radiogroup').getByText(words, { exact: true }).first().click();
 
   const openReceipt = async (page: Page, row: Row) => {
-    await expect.poll(async () => (await local(page, 'SELECT id FROM sales WHERE id = ?', [String(row.id)])).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await local(page, 'SELECT id FROM sales WHERE id = ?', [String(row.id)])).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
     await toPlace(page, 'F9', 'الفواتير');
     await page.locator('input[data-table-search]').fill(numberOf(row));
     await page.locator('input[data-table-search]').press('Enter');
@@ -118,8 +160,22 @@ describe('a void’s cash and whose drawer pays it', () => {
     await rows(engine, 'sales', [SPLIT, CASH_SALE]);
     await rows(engine, 'sale_items', [line(SPLIT), line(CASH_SALE)]);
     await rows(engine, 'sale_payments', [
-      { id: idOf('owner-manager:pay:cash'), tenant_id: SHOP, sale_id: SPLIT.id, method: 0, amount_usd_cents: 508, amount_syp_cents: 66_000 },
-      { id: idOf('owner-manager:pay:card'), tenant_id: SHOP, sale_id: SPLIT.id, method: 5, amount_usd_cents: 492, amount_syp_cents: 64_000 },
+      {
+        id: idOf('owner-manager:pay:cash'),
+        tenant_id: SHOP,
+        sale_id: SPLIT.id,
+        method: 0,
+        amount_usd_cents: 508,
+        amount_syp_cents: 66_000,
+      },
+      {
+        id: idOf('owner-manager:pay:card'),
+        tenant_id: SHOP,
+        sale_id: SPLIT.id,
+        method: 5,
+        amount_usd_cents: 492,
+        amount_syp_cents: 64_000,
+      },
     ]);
   });
 
@@ -138,15 +194,22 @@ describe('a void’s cash and whose drawer pays it', () => {
     await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
 
     await openReceipt(page, SPLIT);
-    await page.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
+    await page
+      .getByRole('toolbar', { name: 'إجراءات الفاتورة' })
+      .getByRole('button', { name: 'إلغاء الفاتورة' })
+      .click();
     // The sale filled the dollar side most, so the question starts there; the manager hands back pounds.
     const side = page.getByRole('radiogroup', { name: 'يُسلَّم الإرجاع' });
-    await expect.poll(() => side.getByRole('radio', { name: 'بالدولار' }).getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    await expect
+      .poll(() => side.getByRole('radio', { name: 'بالدولار' }).getAttribute('aria-checked'), { timeout: 10_000 })
+      .toBe('true');
     await side.getByText('بالليرة').click();
     await pick(page, 'خطأ في السعر');
     await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
     await sheet(page, SPLIT).getByText('ملغاة').first().waitFor({ timeout: 10_000 });
-    expect(await local(page, 'SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM void_cash_outs')).toEqual([{ usd: 0, syp: 66_000 }]);
+    expect(await local(page, 'SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM void_cash_outs')).toEqual([
+      { usd: 0, syp: 66_000 },
+    ]);
     await page.keyboard.press('Escape');
 
     await toDrawer(page);
@@ -156,7 +219,10 @@ describe('a void’s cash and whose drawer pays it', () => {
     await page.getByLabel('المعدود بالليرة').fill('340');
     await page.getByLabel('المعدود بالدولار').fill('50');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
-    await page.getByRole('dialog', { name: 'إغلاق الوردية؟' }).getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
+    await page
+      .getByRole('dialog', { name: 'إغلاق الوردية؟' })
+      .getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' })
+      .click();
     const voided = main.getByText('نقد فواتير ملغاة');
     await voided.waitFor({ timeout: 20_000 });
     const figures = await voided.locator('..').innerText();
@@ -171,21 +237,40 @@ describe('a void’s cash and whose drawer pays it', () => {
     await post(suite.engine, '/__mock/shifts', { tenantId: SHOP, cashierId: CASHIER.id, registerId: R1.id });
     await signIn(page, 'manager', DEMO_PASSWORD);
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
-    await expect.poll(async () => (await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ?', [CASHIER.id])).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (
+            await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ?', [
+              CASHIER.id,
+            ])
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(1);
 
     await openReceipt(page, CASH_SALE);
-    await page.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
+    await page
+      .getByRole('toolbar', { name: 'إجراءات الفاتورة' })
+      .getByRole('button', { name: 'إلغاء الفاتورة' })
+      .click();
     await pick(page, 'خطأ في السعر');
     await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
     await page
       .getByRole('alert')
-      .filter({ hasText: 'على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يلغي الصرّاف الفاتورة وهو مسجّل الدخول، بموافقة مدير.' })
+      .filter({
+        hasText:
+          'على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يلغي الصرّاف الفاتورة وهو مسجّل الدخول، بموافقة مدير.',
+      })
       .waitFor({ timeout: 10_000 });
     await toLanguage(page, 'English');
     await page.getByRole('button', { name: 'Void it' }).click();
     await page
       .getByRole('alert')
-      .filter({ hasText: "Another cashier's shift is open on this till, and its drawer pays out only in that shift. The cashier voids the sale while signed in, with a manager’s approval." })
+      .filter({
+        hasText:
+          "Another cashier's shift is open on this till, and its drawer pays out only in that shift. The cashier voids the sale while signed in, with a manager’s approval.",
+      })
       .waitFor({ timeout: 10_000 });
     expect(await page.getByRole('radio', { name: 'Wrong price' }).getAttribute('aria-checked')).toBe('true');
     expect(await local(page, 'SELECT status FROM sales WHERE id = ?', [String(CASH_SALE.id)])).toEqual([{ status: 0 }]);
@@ -193,12 +278,21 @@ describe('a void’s cash and whose drawer pays it', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.keyboard.press('Alt+R');
     await page.getByRole('heading', { name: 'Take items back' }).waitFor({ timeout: 10_000 });
-    await page.getByText('The cashier records the return while signed in; a refund to a card or wallet needs no drawer.', { exact: false }).waitFor({ timeout: 10_000 });
+    await page
+      .getByText('The cashier records the return while signed in; a refund to a card or wallet needs no drawer.', {
+        exact: false,
+      })
+      .waitFor({ timeout: 10_000 });
     expect(await page.getByRole('link', { name: 'Open a shift' }).count()).toBe(0);
     const box = page.locator('main input[inputmode="decimal"]').first();
     await box.fill('1');
     await toLanguage(page, 'Arabic');
-    await page.getByText('على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يسجّل الصرّاف الإرجاع وهو مسجّل الدخول', { exact: false }).waitFor({ timeout: 10_000 });
+    await page
+      .getByText(
+        'على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يسجّل الصرّاف الإرجاع وهو مسجّل الدخول',
+        { exact: false },
+      )
+      .waitFor({ timeout: 10_000 });
     expect(await box.inputValue()).toBe('1');
     expect(await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).isDisabled()).toBe(true);
   }, 180_000);

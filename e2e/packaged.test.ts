@@ -4,7 +4,16 @@
 // feed; and the Windows zip's contents.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, generateKeyPairSync } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -47,7 +56,10 @@ function publishNext(forge = false) {
   const installer = path.join(dir, `nolva-till_${next}_amd64.deb`);
   writeFileSync(installer, `the Debian package of ${next}\n`);
   const sha512 = createHash('sha512').update(readFileSync(installer)).digest('base64');
-  writeFileSync(path.join(dir, 'latest-linux.yml'), feedFile(next, path.basename(installer), sha512, statSync(installer).size));
+  writeFileSync(
+    path.join(dir, 'latest-linux.yml'),
+    feedFile(next, path.basename(installer), sha512, statSync(installer).size),
+  );
   writeFileSync(path.join(dir, 'SHA256SUMS'), checksumLines('', [installer, path.join(dir, 'latest-linux.yml')]));
   rmSync(downloads, { recursive: true, force: true });
   const out = spawnSync('bash', [path.join(appDir, 'scripts', 'publish-release.sh'), dir, '-'], {
@@ -59,7 +71,10 @@ function publishNext(forge = false) {
     const forged = path.join(downloads, path.basename(installer));
     writeFileSync(forged, `THE Debian package of ${next}\n`);
     const feed = path.join(downloads, 'latest-linux.yml');
-    writeFileSync(feed, readFileSync(feed, 'utf8').replaceAll(sha512, createHash('sha512').update(readFileSync(forged)).digest('base64')));
+    writeFileSync(
+      feed,
+      readFileSync(feed, 'utf8').replaceAll(sha512, createHash('sha512').update(readFileSync(forged)).digest('base64')),
+    );
   }
 }
 
@@ -69,7 +84,11 @@ beforeAll(async () => {
   feedPort = await freePort();
   await packageTill({
     targets: ['linux', 'win'],
-    env: { PATH: process.env.PATH, HOME: process.env.HOME, NOLVA_TILL_UPDATE_URL: `https://127.0.0.1:${feedPort}/downloads/till` },
+    env: {
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      NOLVA_TILL_UPDATE_URL: `https://127.0.0.1:${feedPort}/downloads/till`,
+    },
     releaseDir,
     tmpDir: path.join(work, 'staging'),
   });
@@ -133,10 +152,20 @@ describe('the Debian package', () => {
 
   it('carries the manifest, the feed address and the runtime the build ran on', () => {
     const manifest = JSON.parse(readFileSync(path.join(installed, 'package.json'), 'utf8')) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: 'nolva-till', productName: 'Nolva Till', desktopName: 'nolva-till.desktop', version, main: 'dist-main/main/index.js' });
+    expect(manifest).toMatchObject({
+      name: 'nolva-till',
+      productName: 'Nolva Till',
+      desktopName: 'nolva-till.desktop',
+      version,
+      main: 'dist-main/main/index.js',
+    });
     expect(manifest.nolvaApiUrl).toBe(`https://api.127.0.0.1:${feedPort}/api`);
-    expect(readFileSync(path.join(installed, 'resources', 'app-update.yml'), 'utf8')).toContain(`url: https://127.0.0.1:${feedPort}/downloads/till/\n`);
-    expect(execFileSync(path.join(installed, 'node', 'bin', 'node'), ['--version'], { encoding: 'utf8' }).trim()).toBe(process.version);
+    expect(readFileSync(path.join(installed, 'resources', 'app-update.yml'), 'utf8')).toContain(
+      `url: https://127.0.0.1:${feedPort}/downloads/till/\n`,
+    );
+    expect(execFileSync(path.join(installed, 'node', 'bin', 'node'), ['--version'], { encoding: 'utf8' }).trim()).toBe(
+      process.version,
+    );
   });
 
   it('opens an encrypted shop database with the worker and native files of the installed folder', () => {
@@ -152,7 +181,12 @@ describe('the Debian package', () => {
     // From a folder far from the checkout, so nothing of it can be found instead.
     // A file, not -e: the database's worker threads take the process's flags.
     writeFileSync(path.join(folder, 'open.mjs'), script);
-    const out = execFileSync(path.join(installed, 'node', 'bin', 'node'), [path.join(folder, 'open.mjs')], { cwd: folder, encoding: 'utf8', env: { PATH: process.env.PATH }, timeout: 60_000 });
+    const out = execFileSync(path.join(installed, 'node', 'bin', 'node'), [path.join(folder, 'open.mjs')], {
+      cwd: folder,
+      encoding: 'utf8',
+      env: { PATH: process.env.PATH },
+      timeout: 60_000,
+    });
     const result = JSON.parse(out.trim().split('\n').pop()!) as { row: { value: string }; file: string };
     expect(result.row).toEqual({ value: 'yes' });
     // Encrypted: the file does not start with SQLite's plain header.
@@ -187,10 +221,14 @@ describe('the installed till', () => {
     const userData = mkdtempSync(path.join(work, 'user-'));
     const bin = mkdtempSync(path.join(work, 'bin-'));
     const record = path.join(bin, 'record');
-    const tool = (name: string, body: string) => writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+    const tool = (name: string, body: string) =>
+      writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
     tool('id', 'echo 0');
     tool('apt-get', `echo "apt-get $*" >> "${record}"`);
-    tool('browser', `exec "${process.env.NOLVA_BROWSER}" --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"`);
+    tool(
+      'browser',
+      `exec "${process.env.NOLVA_BROWSER}" --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"`,
+    );
     const log: string[] = [];
     const proc = spawn(path.join(root, 'usr', 'bin', 'nolva-till'), [], {
       cwd: work,
@@ -207,7 +245,8 @@ describe('the installed till', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     started.push(proc);
-    for (const stream of [proc.stdout, proc.stderr]) stream.on('data', (chunk: Buffer) => log.push(...chunk.toString('utf8').split('\n').filter(Boolean)));
+    for (const stream of [proc.stdout, proc.stderr])
+      stream.on('data', (chunk: Buffer) => log.push(...chunk.toString('utf8').split('\n').filter(Boolean)));
     const exited = new Promise<number | null>((r) => proc.once('exit', r));
     return { proc, log, userData, record, exited };
   }
@@ -233,7 +272,11 @@ describe('the installed till', () => {
       const page = await tillPage(browser!);
       await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
       await signInAs(page, 'cashier');
-      await waitFor(() => readdirSync(till.userData).some((n) => /^nolva-terminal-.+\.db$/.test(n)), 20_000, () => `no shop database:\n${till.log.join('\n')}`);
+      await waitFor(
+        () => readdirSync(till.userData).some((n) => /^nolva-terminal-.+\.db$/.test(n)),
+        20_000,
+        () => `no shop database:\n${till.log.join('\n')}`,
+      );
       // The first check comes a minute after start; the notice is the screens' answer to update:ready.
       const notice = page.getByRole('status').filter({ hasText: `نسخة جديدة من الصندوق جاهزة (${next})` });
       await notice.waitFor({ timeout: 90_000 });
@@ -246,10 +289,17 @@ describe('the installed till', () => {
     till.proc.kill('SIGTERM');
     expect(await till.exited).toBe(0);
     // The verified package is installed once the till has ended, and the till starts again.
-    await waitFor(() => existsSync(till.record), 10_000, () => `the package tool was never called:\n${till.log.join('\n')}`);
+    await waitFor(
+      () => existsSync(till.record),
+      10_000,
+      () => `the package tool was never called:\n${till.log.join('\n')}`,
+    );
     expect(readFileSync(till.record, 'utf8')).toBe(`apt-get install -y ${downloaded}\n`);
     await waitFor(
-      () => spawnSync('ps', ['-eo', 'args='], { encoding: 'utf8' }).stdout.split('\n').some((a) => a.includes(path.join(installed, 'dist-main'))),
+      () =>
+        spawnSync('ps', ['-eo', 'args='], { encoding: 'utf8' })
+          .stdout.split('\n')
+          .some((a) => a.includes(path.join(installed, 'dist-main'))),
       10_000,
       () => 'the till did not start again',
     );
@@ -258,7 +308,11 @@ describe('the installed till', () => {
   it('refuses an installer swapped after publication under a feed rewritten to name it, and installs nothing at close', async () => {
     publishNext(true);
     const till = launch();
-    await waitFor(() => till.log.some((l) => l.includes('refused')), 90_000, () => `no refusal:\n${till.log.join('\n')}`);
+    await waitFor(
+      () => till.log.some((l) => l.includes('refused')),
+      90_000,
+      () => `no refusal:\n${till.log.join('\n')}`,
+    );
     expect(till.log).toContain(`update ${next} refused: its download is not one the owner signed`);
     till.proc.kill('SIGTERM');
     await till.exited;
@@ -271,25 +325,40 @@ describe('the Windows zip and installer', () => {
   it('carries node.exe, the sync extension, the windowless launcher and the icon, and says it is a test build without the ciphers addon', () => {
     const zip = readdirSync(releaseDir).find((n) => n.endsWith('.zip'))!;
     expect(zip).toBe(`nolva-till-${version}-win-x64-test-build.zip`);
-    const listing = execFileSync('unzip', ['-l', path.join(releaseDir, zip)], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    const listing = execFileSync('unzip', ['-l', path.join(releaseDir, zip)], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
     expect(listing).toContain('node/node.exe');
     expect(listing).toContain('node_modules/@powersync/node/lib/powersync_x86.dll');
-    for (const file of ['TEST-BUILD.txt', 'nolva-till.vbs', 'nolva-till.ico', 'README.txt']) expect(listing).toContain(` ${file}\n`);
+    for (const file of ['TEST-BUILD.txt', 'nolva-till.vbs', 'nolva-till.ico', 'README.txt'])
+      expect(listing).toContain(` ${file}\n`);
     expect(listing).not.toContain('better_sqlite3.node');
-    expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'TEST-BUILD.txt'], { encoding: 'utf8' })).toContain('TEST BUILD');
-    expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'README.txt'], { encoding: 'utf8' })).toContain('double-click nolva-till.vbs');
+    expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'TEST-BUILD.txt'], { encoding: 'utf8' })).toContain(
+      'TEST BUILD',
+    );
+    expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'README.txt'], { encoding: 'utf8' })).toContain(
+      'double-click nolva-till.vbs',
+    );
   });
 
   // Packaging builds the installer where makensis is installed, as CI has it.
   const makensis = spawnSync('sh', ['-c', 'command -v makensis'], { stdio: 'ignore' }).status === 0;
-  it.skipIf(!makensis && process.env.CI !== 'true')('builds the installer under the icon it carries for its shortcuts', () => {
-    const exe = readFileSync(path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.exe`));
-    const ico = execFileSync('unzip', ['-p', path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.zip`), 'nolva-till.ico'], { maxBuffer: 16 * 1024 * 1024 });
-    // Each image of the icon lies in the installer's own resources.
-    for (let i = 0; i < ico.readUInt16LE(4); i++) {
-      const entry = 6 + 16 * i;
-      const offset = ico.readUInt32LE(entry + 12);
-      expect(exe.includes(ico.subarray(offset, offset + ico.readUInt32LE(entry + 8))), `image ${i}`).toBe(true);
-    }
-  });
+  it.skipIf(!makensis && process.env.CI !== 'true')(
+    'builds the installer under the icon it carries for its shortcuts',
+    () => {
+      const exe = readFileSync(path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.exe`));
+      const ico = execFileSync(
+        'unzip',
+        ['-p', path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.zip`), 'nolva-till.ico'],
+        { maxBuffer: 16 * 1024 * 1024 },
+      );
+      // Each image of the icon lies in the installer's own resources.
+      for (let i = 0; i < ico.readUInt16LE(4); i++) {
+        const entry = 6 + 16 * i;
+        const offset = ico.readUInt32LE(entry + 12);
+        expect(exe.includes(ico.subarray(offset, offset + ico.readUInt32LE(entry + 8))), `image ${i}`).toBe(true);
+      }
+    },
+  );
 });

@@ -32,7 +32,16 @@ describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
         supplierReference: 'INV-90',
         notes: null,
         branchId: DEMO_SHOP.branchId,
-        lines: [{ productId: idOf('product:tea'), unitCostSyp: 26000, costPackagingId: null, quantity: 6, costRule: 1, expiresOn: null }],
+        lines: [
+          {
+            productId: idOf('product:tea'),
+            unitCostSyp: 26000,
+            costPackagingId: null,
+            quantity: 6,
+            costRule: 1,
+            expiresOn: null,
+          },
+        ],
       }),
     });
     expect(got.status).toBe(201);
@@ -45,17 +54,38 @@ describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
     });
     await sheet.getByRole('button', { name: 'طباعة' }).click();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), {
+        timeout: 10_000,
+      })
+      .toBe(1);
 
     const job = jobs()[0]!;
-    expect(readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8').trim().split('\n')).toEqual(['-o', 'media=A4', '-']);
+    expect(
+      readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8')
+        .trim()
+        .split('\n'),
+    ).toEqual(['-o', 'media=A4', '-']);
     const pdf = new Uint8Array(readFileSync(path.join(capture, job)));
     const info = pdfTool('pdfinfo', pdf);
     expect(info).toMatch(/Page size:.*\(A4\)/);
     expect(info).toMatch(/Pages:\s+1\n/);
     const text = pdfTool('pdftotext', pdf);
     // Both languages' headings, the signature lines, and the facts (the words of a face pdftotext reads apart are left out).
-    for (const words of ['Goods receipt', 'المنتج', 'Product', 'الكمية', 'Quantity', 'Unit cost', 'المستلم', 'Received by', 'GR-000001', 'INV-90', '13,000']) expect(text).toContain(words);
+    for (const words of [
+      'Goods receipt',
+      'المنتج',
+      'Product',
+      'الكمية',
+      'Quantity',
+      'Unit cost',
+      'المستلم',
+      'Received by',
+      'GR-000001',
+      'INV-90',
+      '13,000',
+    ])
+      expect(text).toContain(words);
     // The supplier's signature line, apart from the Supplier fact ("…:Supplier /" as pdftotext writes it right to left).
     expect(text).toMatch(/[^:]Supplier \//);
     // The screen behind the sheet is not on the paper.
@@ -66,9 +96,16 @@ describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
     const { page } = printing.headed.till;
     writeFileSync(path.join(capture, 'mode'), 'jammed');
     try {
-      await page.getByRole('dialog', { name: /سند استلام بضاعة/ }).getByRole('button', { name: 'طباعة' }).click();
+      await page
+        .getByRole('dialog', { name: /سند استلام بضاعة/ })
+        .getByRole('button', { name: 'طباعة' })
+        .click();
       await page.getByText('لم تطبع طابعة النظام: jammed').waitFor({ timeout: 30_000 });
-      await expect.poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), { timeout: 10_000 }).toBe(2);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), {
+          timeout: 10_000,
+        })
+        .toBe(2);
       expect(jobs()).toHaveLength(1);
     } finally {
       rmSync(path.join(capture, 'mode'), { force: true });

@@ -47,7 +47,11 @@ interface Laid {
 describe('money figures on the paper page', () => {
   it.each([
     ['a figure rounded up', [item('p1', 'معلبات', '3.68')], 'ل.س +1.60'],
-    ['a discount and a figure rounded down', [item('p1', 'معلبات', '3.68'), item('p2', 'ماء', '0.35', 27, '0.50')], 'ل.س -65'],
+    [
+      'a discount and a figure rounded down',
+      [item('p1', 'معلبات', '3.68'), item('p2', 'ماء', '0.35', 27, '0.50')],
+      'ل.س -65',
+    ],
   ])('%s keeps the lira sign left and the plus or minus against the digits', async (_, cart, expected) => {
     const doc = receipt(cart);
     expect(doc.text).toContain(expected);
@@ -75,7 +79,8 @@ describe('money figures on the paper page', () => {
                 const [l, r] = span(t, i);
                 if (r - l === 0) continue;
                 const c = t.data[i] as string;
-                if (inSign && /[\u0600-\u06FF]/.test(c)) sign = sign ? [Math.min(sign[0], l), Math.max(sign[1], r)] : [l, r];
+                if (inSign && /[\u0600-\u06FF]/.test(c))
+                  sign = sign ? [Math.min(sign[0], l), Math.max(sign[1], r)] : [l, r];
                 else if (/[-+\u2212]/.test(c)) plus = [l, r];
                 else if (/[0-9]/.test(c)) digits = [Math.min(digits[0], l), Math.max(digits[1], r)];
               }
@@ -84,7 +89,11 @@ describe('money figures on the paper page', () => {
           });
       });
       expect(laid.some((f) => f.plus)).toBe(true);
-      const wrong = laid.filter((f) => (f.sign && f.sign[1] > f.digits[0] + 0.5) || (f.plus && (f.plus[1] > f.digits[0] + 0.5 || f.digits[0] - f.plus[1] > 2)));
+      const wrong = laid.filter(
+        (f) =>
+          (f.sign && f.sign[1] > f.digits[0] + 0.5) ||
+          (f.plus && (f.plus[1] > f.digits[0] + 0.5 || f.digits[0] - f.plus[1] > 2)),
+      );
       expect(wrong.map((f) => f.text)).toEqual([]);
     } finally {
       await page.close();

@@ -2,14 +2,29 @@
 // file linked at a printer port (B), the system print and PDF files checked
 // with poppler, the save chooser (E), and what a paper page can reach.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PrinterSettingsStore } from '../main/adapters/printerSettingsStore.js';
 import { zenityChooser } from '../main/adapters/saveChooser.js';
-import { printOnSystem, printReceiptBytes, printReceiptImage, savePdf, type Printing } from '../main/application/printing.js';
+import {
+  printOnSystem,
+  printReceiptBytes,
+  printReceiptImage,
+  savePdf,
+  type Printing,
+} from '../main/application/printing.js';
 import { NOT_DRAWN_WORDS, ROLL_DOTS } from '../main/domain/paperPage.js';
 import { rasterBytes } from '../main/domain/raster.js';
 import { ChromiumPaper } from '../main/shell/paper.js';
@@ -47,13 +62,20 @@ const receipt = ReceiptBuilder.document({
 const page = async (target: PaperTarget) => documentHtml(receipt, target, await paperAssets());
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const storeWith = (env: Record<string, string>) => new PrinterSettingsStore(path.join(mkdtempSync(path.join(os.tmpdir(), 'paper-store-')), 'printer.json'), (n) => env[n]);
+const storeWith = (env: Record<string, string>) =>
+  new PrinterSettingsStore(
+    path.join(mkdtempSync(path.join(os.tmpdir(), 'paper-store-')), 'printer.json'),
+    (n) => env[n],
+  );
 const jobs = () =>
   readdirSync(capture)
     .filter((f) => f.endsWith('.job'))
     .sort();
 const lastJob = () => readFileSync(path.join(capture, jobs().at(-1) as string));
-const lastArgs = () => readFileSync(path.join(capture, (jobs().at(-1) as string).replace('.job', '.args')), 'utf8').trim().split('\n');
+const lastArgs = () =>
+  readFileSync(path.join(capture, (jobs().at(-1) as string).replace('.job', '.args')), 'utf8')
+    .trim()
+    .split('\n');
 const pdfPageSize = (file: string) => {
   const m = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }));
   return m ? { w: Number(m[1]) / 72, h: Number(m[2]) / 72 } : null;
@@ -83,32 +105,36 @@ describe('raster printing', () => {
     if (linked) rmSync(port, { force: true });
   });
 
-  it.each([80, 58] as const)('a receipt drawn at the %d mm dots reaches lp and a port as exactly its raster bytes', async (mm) => {
-    const html = await page({ page: 'roll', mm, raster: true });
-    const bitmap = await paper.renderBitmap(html, ROLL_DOTS[mm], 5000);
-    expect(bitmap.width).toBe(ROLL_DOTS[mm]);
-    const expected = Buffer.from(rasterBytes(bitmap.bgra, bitmap.width, bitmap.height, true)).toString('hex');
-    // The blank top margin goes as paper fed, then the first band of the roll's width.
-    expect(expected).toMatch(new RegExp(`^1b40(1b4a[0-9a-f]{2})+1d763000${mm === 80 ? '48' : '30'}00`));
+  it.each([80, 58] as const)(
+    'a receipt drawn at the %d mm dots reaches lp and a port as exactly its raster bytes',
+    async (mm) => {
+      const html = await page({ page: 'roll', mm, raster: true });
+      const bitmap = await paper.renderBitmap(html, ROLL_DOTS[mm], 5000);
+      expect(bitmap.width).toBe(ROLL_DOTS[mm]);
+      const expected = Buffer.from(rasterBytes(bitmap.bgra, bitmap.width, bitmap.height, true)).toString('hex');
+      // The blank top margin goes as paper fed, then the first band of the roll's width.
+      expect(expected).toMatch(new RegExp(`^1b40(1b4a[0-9a-f]{2})+1d763000${mm === 80 ? '48' : '30'}00`));
 
-    const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' }), paper };
-    a.store.save({ command: 'lp -d receipts -o raw', paperWidth: mm, cut: true });
-    await printReceiptImage(a, html);
-    expect(lastJob().toString('hex')).toBe(expected);
-    expect(lastArgs()).toEqual(['-d', 'receipts', '-o', 'raw']);
+      const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' }), paper };
+      a.store.save({ command: 'lp -d receipts -o raw', paperWidth: mm, cut: true });
+      await printReceiptImage(a, html);
+      expect(lastJob().toString('hex')).toBe(expected);
+      expect(lastArgs()).toEqual(['-d', 'receipts', '-o', 'raw']);
 
-    if (!linked) return;
-    writeFileSync(file, '');
-    const b: Printing = { store: storeWith({}), paper };
-    b.store.save({ device: port, paperWidth: mm, cut: true });
-    await printReceiptImage(b, html);
-    expect(readFileSync(file).toString('hex')).toBe(expected);
-  });
+      if (!linked) return;
+      writeFileSync(file, '');
+      const b: Printing = { store: storeWith({}), paper };
+      b.store.save({ device: port, paperWidth: mm, cut: true });
+      await printReceiptImage(b, html);
+      expect(readFileSync(file).toString('hex')).toBe(expected);
+    },
+  );
 
   it('a page drawn after another shows nothing of the one before, whatever that one tried to run', async () => {
     const inky = `<!DOCTYPE html><html><body style="margin:0"><div style="height:40px;background:#000"></div>
       <script>setInterval(() => { document.body && (document.body.style.background = '#000'); }, 1)</script></body></html>`;
-    const blank = '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
+    const blank =
+      '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
     const first = await paper.renderBitmap(inky, 576, 5000);
     expect(hex(rasterBytes(first.bgra, first.width, first.height, false).subarray(0, 4))).toBe('1b401d76');
     const second = await paper.renderBitmap(blank, 576, 5000);
@@ -125,7 +151,8 @@ describe('raster printing', () => {
     const target = { page: 'roll', mm: 80, raster: true } as const;
     const ar = await page(target);
     const en = documentHtml({ ...receipt, lang: 'en' }, target, await paperAssets());
-    const blank = '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
+    const blank =
+      '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
     const [arWhole, enWhole] = [await dots(whole(ar)), await dots(whole(en))];
     expect(arWhole).not.toBe(enWhole);
     for (const [html, expected] of [
@@ -134,32 +161,36 @@ describe('raster printing', () => {
       [ar, arWhole],
       [blank, '1b401b64041d564200'],
       [en, enWhole],
-    ]) expect(await dots(html as string)).toBe(expected);
+    ])
+      expect(await dots(html as string)).toBe(expected);
   });
 
   it('text reaches lp as its golden bytes', async () => {
-    const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -o raw', NOLVA_PRINTER_CODETABLE: '22', NOLVA_PRINTER_CUT: 'false' }), paper };
+    const a: Printing = {
+      store: storeWith({
+        NOLVA_PRINTER_COMMAND: 'lp -o raw',
+        NOLVA_PRINTER_CODETABLE: '22',
+        NOLVA_PRINTER_CUT: 'false',
+      }),
+      paper,
+    };
     await printReceiptBytes(a, EscPos.encode('شاي  $2.50\n', EscPos.resolveEncoding(1256).encoding, 22, false));
     expect(lastJob().toString('hex')).toBe('1b401b7416d4c7ed202024322e35300d0a1b6404');
   });
 
-  it(
-    'a page 20,000 px tall prints or is refused, and never hangs',
-    async () => {
-      const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -o raw' }), paper };
-      const tall = `<!DOCTYPE html><html><body style="margin:0;width:576px"><div style="height:20000px;border-left:8px solid #000"></div></body></html>`;
-      const before = jobs().length;
-      const started = Date.now();
-      const outcome = await printReceiptImage(a, tall).then(
-        () => 'printed',
-        (e: Error) => e.message,
-      );
-      expect(Date.now() - started).toBeLessThan(20_000);
-      if (outcome === 'printed') expect(jobs().length).toBe(before + 1);
-      else expect(outcome).toBe(NOT_DRAWN_WORDS);
-    },
-    30_000,
-  );
+  it('a page 20,000 px tall prints or is refused, and never hangs', async () => {
+    const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -o raw' }), paper };
+    const tall = `<!DOCTYPE html><html><body style="margin:0;width:576px"><div style="height:20000px;border-left:8px solid #000"></div></body></html>`;
+    const before = jobs().length;
+    const started = Date.now();
+    const outcome = await printReceiptImage(a, tall).then(
+      () => 'printed',
+      (e: Error) => e.message,
+    );
+    expect(Date.now() - started).toBeLessThan(20_000);
+    if (outcome === 'printed') expect(jobs().length).toBe(before + 1);
+    else expect(outcome).toBe(NOT_DRAWN_WORDS);
+  }, 30_000);
 });
 
 describe.skipIf(!poppler)('system printing and PDF', () => {
@@ -190,7 +221,10 @@ describe.skipIf(!poppler)('system printing and PDF', () => {
   it('a 1200 px roll saves as one page of 3.1496 × 12.5394 in; an A4 statement counts its pages', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'paper-pdf-'));
     const ctx = (answer: string) => ({ paper, choose: async () => answer, language: async () => 'ar' as const });
-    const written = await savePdf(ctx(path.join(dir, 'roll')), path.join(dir, 'x.pdf'), roll1200, { size: 'roll', mm: 80 });
+    const written = await savePdf(ctx(path.join(dir, 'roll')), path.join(dir, 'x.pdf'), roll1200, {
+      size: 'roll',
+      mm: 80,
+    });
     expect(written).toBe(path.join(dir, 'roll.pdf'));
     const size = pdfPageSize(written as string);
     expect(Math.abs((size?.w ?? 0) - 3.1496)).toBeLessThan(0.01);
@@ -198,7 +232,10 @@ describe.skipIf(!poppler)('system printing and PDF', () => {
     expect(execFileSync('pdfinfo', [written as string], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);
 
     const long = `<!DOCTYPE html><html><body style="margin:0">${'<p style="height:300px">سطر</p>'.repeat(8)}</body></html>`;
-    const a4 = await savePdf(ctx(path.join(dir, 'statement.PDF')), '', long, { size: 'a4', footer: 'طُبع <2026-10-26>' });
+    const a4 = await savePdf(ctx(path.join(dir, 'statement.PDF')), '', long, {
+      size: 'a4',
+      footer: 'طُبع <2026-10-26>',
+    });
     expect(a4).toBe(path.join(dir, 'statement.PDF'));
     const text = execFileSync('pdftotext', ['-layout', a4 as string, '-'], { encoding: 'utf8' });
     expect(execFileSync('pdfinfo', [a4 as string], { encoding: 'utf8' })).toMatch(/Pages:\s+3\n/);
@@ -214,10 +251,17 @@ describe.skipIf(!poppler)('system printing and PDF', () => {
     expect(await savePdf(ctx, path.join(dir, 'إيصال.pdf'), roll1200, { size: 'roll', mm: 80 })).toBeNull();
     expect(readdirSync(dir)).toEqual([]);
     expect(readFileSync(path.join(capture, 'zenity.args'), 'utf8').split('\n')).toEqual(
-      expect.arrayContaining(['--save', '--confirm-overwrite', `--filename=${path.join(dir, 'إيصال.pdf')}`, '--title=Save as PDF']),
+      expect.arrayContaining([
+        '--save',
+        '--confirm-overwrite',
+        `--filename=${path.join(dir, 'إيصال.pdf')}`,
+        '--title=Save as PDF',
+      ]),
     );
     writeFileSync(path.join(capture, 'zenity-answer'), `${path.join(dir, 'chosen')}\n`);
-    expect(await savePdf(ctx, path.join(dir, 'x.pdf'), roll1200, { size: 'roll', mm: 80 })).toBe(path.join(dir, 'chosen.pdf'));
+    expect(await savePdf(ctx, path.join(dir, 'x.pdf'), roll1200, { size: 'roll', mm: 80 })).toBe(
+      path.join(dir, 'chosen.pdf'),
+    );
     expect(existsSync(path.join(dir, 'chosen.pdf'))).toBe(true);
   });
 });

@@ -21,27 +21,47 @@ const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 
 type Row = Record<string, unknown>;
 const post = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const publish = (engine: MockEngine, table: string, rows: Row[]) => post(engine, '/__mock/sync/rows', { table, rows });
 
 /** The payment step's customers, settings and products on top of the demo shop. */
 async function paying(engine: MockEngine) {
   const rows = demoShopRows(new Date(), { paying: true }) as unknown as Record<string, Row[]>;
-  for (const table of ['tenant_settings', 'exchange_rates', 'customers', 'daftar_transactions', 'products', 'branch_stock']) await publish(engine, table, rows[table] ?? []);
+  for (const table of [
+    'tenant_settings',
+    'exchange_rates',
+    'customers',
+    'daftar_transactions',
+    'products',
+    'branch_stock',
+  ])
+    await publish(engine, table, rows[table] ?? []);
 }
 
 const suite = tillOnPlacesApp(paying, { cashierShift: true });
 
-const store = (engine: MockEngine) => engine.ctx.state.sync as { get(t: string, id: string): Row | null; table(t: string): Map<string, Row> };
+const store = (engine: MockEngine) =>
+  engine.ctx.state.sync as { get(t: string, id: string): Row | null; table(t: string): Map<string, Row> };
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [sql, params] as const);
+  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [
+    sql,
+    params,
+  ] as const);
 const scan = async (page: Page, code: string) => {
   const box = page.locator('[data-scan-box]');
   await box.fill(code);
   await box.press('Enter');
 };
 const lines = (page: Page) => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').allTextContents();
-const lastSaleId = async (page: Page) => (await page.getByTestId('last-sale').getAttribute('data-sale-id', { timeout: 300 }).catch(() => null)) ?? '';
+const lastSaleId = async (page: Page) =>
+  (await page
+    .getByTestId('last-sale')
+    .getAttribute('data-sale-id', { timeout: 300 })
+    .catch(() => null)) ?? '';
 const payPage = (page: Page) => page.getByTestId('pay-page');
 const problem = (page: Page) => page.getByTestId('pay-problem');
 const remainder = (page: Page) => page.getByTestId('remainder');
@@ -50,7 +70,9 @@ const remainder = (page: Page) => page.getByTestId('remainder');
 async function toPay(page: Page, codes: string[]) {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').waitFor();
-  await page.evaluate(() => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'clear' }));
+  await page.evaluate(() =>
+    (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'clear' }),
+  );
   for (const code of codes) await scan(page, code);
   await expect.poll(() => lines(page)).toHaveLength(new Set(codes).size);
   await page.locator('[data-scan-box]').press('F12');
@@ -65,7 +87,8 @@ async function confirm(page: Page, before: string): Promise<string> {
   return lastSaleId(page);
 }
 
-const uploaded = (engine: MockEngine, id: string) => expect.poll(() => store(engine).get('sales', id), { timeout: 30_000 }).toMatchObject({ id });
+const uploaded = (engine: MockEngine, id: string) =>
+  expect.poll(() => store(engine).get('sales', id), { timeout: 30_000 }).toMatchObject({ id });
 const ways = (engine: MockEngine, saleId: string) =>
   [...store(engine).table('sale_payments').values()]
     .filter((p) => p.sale_id === saleId)
@@ -77,28 +100,39 @@ describe('the payment page in the real window', () => {
     const { page } = suite.till;
     await signInAs(page, 'cashier');
     await page.locator('[data-shift="open"]').waitFor({ timeout: 30_000 });
-    await expect.poll(() => rows(page, "select count(*) as n from customers where customer_name like 'Trial%'").then((r) => r[0]?.n), { timeout: 30_000 }).toBe(8);
+    await expect
+      .poll(
+        () => rows(page, "select count(*) as n from customers where customer_name like 'Trial%'").then((r) => r[0]?.n),
+        { timeout: 30_000 },
+      )
+      .toBe(8);
     const before = await lastSaleId(page);
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+0');
     await expect.poll(() => page.getByTestId('split-count').textContent()).toBe('طريقة واحدة من 6 طرق');
     await page.keyboard.press('Alt+2');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('مبلغ شام كاش بالليرة');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('مبلغ شام كاش بالليرة');
     await page.keyboard.type('20');
     await page.keyboard.press('Enter');
     await page.keyboard.type('SC-1');
     await page.keyboard.press('Alt+3');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('مبلغ سيرياتيل كاش بالليرة');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('مبلغ سيرياتيل كاش بالليرة');
     await page.keyboard.type('30');
     await page.keyboard.press('Enter');
     expect(await page.getByTestId('split-rest').textContent()).toBe('90 ل.س');
     const id = await confirm(page, before);
     await uploaded(suite.engine, id);
-    await expect.poll(() => ways(suite.engine, id), { timeout: 30_000 }).toEqual([
-      [0, 9000, null],
-      [1, 2000, 'SC-1'],
-      [2, 3000, null],
-    ]);
+    await expect
+      .poll(() => ways(suite.engine, id), { timeout: 30_000 })
+      .toEqual([
+        [0, 9000, null],
+        [1, 2000, 'SC-1'],
+        [2, 3000, null],
+      ]);
   });
 
   it('cash: dollars alone give change in dollars and pounds, or all in pounds when chosen; pounds and a dollar give pounds only', async () => {
@@ -143,7 +177,9 @@ describe('the payment page in the real window', () => {
     await post(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-902' });
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+2');
-    await expect.poll(() => page.getByTestId('wallet-match').textContent(), { timeout: 10_000 }).toContain('وصلت دفعتان عبر شام كاش بهذا المبلغ');
+    await expect
+      .poll(() => page.getByTestId('wallet-match').textContent(), { timeout: 10_000 })
+      .toContain('وصلت دفعتان عبر شام كاش بهذا المبلغ');
     expect(await page.getByTestId('wallet-reference').inputValue()).toBe('');
     await page.keyboard.press('Escape');
     await page.locator('[data-scan-box]').waitFor();
@@ -159,14 +195,22 @@ describe('the payment page in the real window', () => {
     await page.keyboard.press('Backspace');
     // Two polls later the number the cashier cleared is still not written again.
     const asked = engine.ctx.log.filter((e) => e.path === '/api/v1/payments/confirmations/waiting').length;
-    await expect.poll(() => engine.ctx.log.filter((e) => e.path === '/api/v1/payments/confirmations/waiting').length, { timeout: 15_000 }).toBeGreaterThan(asked + 1);
+    await expect
+      .poll(() => engine.ctx.log.filter((e) => e.path === '/api/v1/payments/confirmations/waiting').length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(asked + 1);
     expect(await page.getByTestId('wallet-reference').inputValue()).toBe('');
 
     await post(engine, '/__mock/faults', { waitingStatus: 503 });
     await page.keyboard.press('Alt+1');
     await page.keyboard.press('Alt+2');
     const now = engine.ctx.log.length;
-    await expect.poll(() => engine.ctx.log.slice(now).some((e) => e.path === '/api/v1/payments/confirmations/waiting'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => engine.ctx.log.slice(now).some((e) => e.path === '/api/v1/payments/confirmations/waiting'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     expect(await page.getByTestId('wallet-match').count()).toBe(0);
     await post(engine, '/__mock/faults', { waitingStatus: null });
     await page.keyboard.press('Alt+1');
@@ -180,10 +224,14 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await toPay(page, [BAG]);
     // Bank transfer is hidden: the tab is the sixth way.
     await page.keyboard.press('Alt+6');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('customer-search');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('customer-search');
     await page.keyboard.type('0944123456');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('account-after').textContent()).toBe('بعد هذه الفاتورة: 3,140 ل.ستتجاوز حد الدين بـ 40 ل.س');
+    await expect
+      .poll(() => page.getByTestId('account-after').textContent())
+      .toBe('بعد هذه الفاتورة: 3,140 ل.ستتجاوز حد الدين بـ 40 ل.س');
     expect(await page.getByTestId('confirm-sale').isDisabled()).toBe(true);
     expect(await page.getByTestId('over-limit').textContent()).toContain('تجاوز حد الدين: المتاح 100 ل.س');
     const before = await lastSaleId(page);
@@ -191,7 +239,9 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.keyboard.press('F12');
     await expect
       .poll(() => problem(page).textContent())
-      .toBe('هذه الفاتورة تتجاوز حد دين الزبون: الحد 3,100 ل.س، وعليه الآن 3,000 ل.س، وهذه الفاتورة 140 ل.س. خذ جزءاً نقداً من «أكثر من طريقة»، أو اطلب من المدير رفع الحد.');
+      .toBe(
+        'هذه الفاتورة تتجاوز حد دين الزبون: الحد 3,100 ل.س، وعليه الآن 3,000 ل.س، وهذه الفاتورة 140 ل.س. خذ جزءاً نقداً من «أكثر من طريقة»، أو اطلب من المدير رفع الحد.',
+      );
     expect(Number((await rows(page, 'select count(*) as n from sales'))[0]?.n)).toBe(kept);
 
     await page.getByRole('button', { name: 'تغيير' }).focus();
@@ -213,7 +263,9 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     const before = await lastSaleId(page);
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+6');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('customer-search');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('customer-search');
     await page.keyboard.type('هالة الجديدة');
     await page.getByText('لا زبون بهذا الاسم أو الرقم.').waitFor();
     await page.keyboard.press('Tab');
@@ -284,10 +336,19 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.getByTestId('order-discount-applied').waitFor();
     let id = await confirm(page, before);
     await uploaded(suite.engine, id);
-    expect(store(suite.engine).get('sales', id)).toMatchObject({ order_discount_syp_cents: 7000, discount_approved_by: MANAGER.id });
+    expect(store(suite.engine).get('sales', id)).toMatchObject({
+      order_discount_syp_cents: 7000,
+      discount_approved_by: MANAGER.id,
+    });
 
-    await publish(suite.engine, 'tenant_settings', [{ ...(demoShopRows(new Date(), { paying: true, onlyInStock: true }).tenant_settings![0] as Row) }]);
-    await expect.poll(() => rows(page, 'select allow_selling_below_zero as a from tenant_settings').then((r) => r[0]?.a), { timeout: 30_000 }).toBe(0);
+    await publish(suite.engine, 'tenant_settings', [
+      { ...(demoShopRows(new Date(), { paying: true, onlyInStock: true }).tenant_settings![0] as Row) },
+    ]);
+    await expect
+      .poll(() => rows(page, 'select allow_selling_below_zero as a from tenant_settings').then((r) => r[0]?.a), {
+        timeout: 30_000,
+      })
+      .toBe(0);
     before = id;
     await toPay(page, [LAST_TIN]);
     await page.keyboard.press('F12');
@@ -306,12 +367,16 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await toPay(page, [LAST_TIN]);
     await page.keyboard.press('F12');
     const dialog = await approve(page, 'بيع أكثر من المتوفّر في المخزون');
-    await dialog.getByText('لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.').waitFor({ timeout: 20_000 });
+    await dialog
+      .getByText('لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.')
+      .waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'متابعة' }).focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-scan-box]').waitFor();
     await expect.poll(() => lastSaleId(page)).not.toBe(before);
     const id = await lastSaleId(page);
-    expect(await rows(page, 'select stock_approved_by as by, stock_approval as proof from sales where id = ?', [id])).toEqual([{ by: null, proof: null }]);
+    expect(
+      await rows(page, 'select stock_approved_by as by, stock_approval as proof from sales where id = ?', [id]),
+    ).toEqual([{ by: null, proof: null }]);
   });
 });

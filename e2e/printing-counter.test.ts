@@ -26,22 +26,36 @@ let till: Till;
 const { env, printerFile, jobs } = printingStandIns(userData);
 const lastSale = (page: Page) => page.getByTestId('last-sale');
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [sql, params] as const);
+  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [
+    sql,
+    params,
+  ] as const);
 
 async function shopSettings(change: Record<string, unknown>) {
-  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
-  await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, ...change })) }) });
+  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  await fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, ...change })) }),
+  });
 }
 
 async function sell(page: Page, code: string, method: number): Promise<string> {
-  const before = (await lastSale(page).getAttribute('data-sale-id', { timeout: 200 }).catch(() => null)) ?? '';
+  const before =
+    (await lastSale(page)
+      .getAttribute('data-sale-id', { timeout: 200 })
+      .catch(() => null)) ?? '';
   const box = page.locator('[data-scan-box]');
   await box.fill(code);
   await box.press('Enter');
   await expect.poll(() => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').count()).toBe(1);
   await page.locator(`[data-method="${method}"]`).click();
   await page.getByRole('button', { name: 'checkout' }).click();
-  await expect.poll(async () => (await lastSale(page).getAttribute('data-sale-id')) ?? '', { timeout: 20_000 }).not.toBe(before);
+  await expect
+    .poll(async () => (await lastSale(page).getAttribute('data-sale-id')) ?? '', { timeout: 20_000 })
+    .not.toBe(before);
   return (await lastSale(page).getAttribute('data-sale-id')) as string;
 }
 
@@ -63,7 +77,11 @@ describe('the counter prints by itself', () => {
     const { page } = till;
     await signInAs(page, 'cashier');
     await page.locator('[data-shift="open"]').waitFor({ timeout: 30_000 });
-    await expect.poll(() => rows(page, 'select auto_print_receipt as a from tenant_settings').then((r) => r[0]?.a), { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(() => rows(page, 'select auto_print_receipt as a from tenant_settings').then((r) => r[0]?.a), {
+        timeout: 30_000,
+      })
+      .toBe(1);
 
     await sell(page, BREAD, CASH);
     await expect.poll(() => lastSale(page).getAttribute('data-printed'), { timeout: 20_000 }).toBe('sent');
@@ -86,7 +104,9 @@ describe('the counter prints by itself', () => {
     // The file names no command now: the environment's "sh -c lp" answers, and the target rule holds it.
     printerFile({ DrawerKick: true });
     const id = await sell(page, BREAD, CASH);
-    await expect.poll(() => lastSale(page).getAttribute('data-printed'), { timeout: 20_000 }).toBe('أمر الطباعة غير مقبول: يُقبل lp أو lpr فقط.');
+    await expect
+      .poll(() => lastSale(page).getAttribute('data-printed'), { timeout: 20_000 })
+      .toBe('أمر الطباعة غير مقبول: يُقبل lp أو lpr فقط.');
     expect(await rows(page, 'select id from sales where id = ?', [id])).toEqual([{ id }]);
     expect(jobs()).toHaveLength(3);
   });

@@ -26,12 +26,16 @@ let engine: MockEngine;
 let till: Till;
 
 const { capture, env, printerFile, jobs } = printingStandIns(userData);
-const showSale = (page: Page, id: string) => page.evaluate((id) => (window as unknown as { nolvaLastSale: LastSaleHooks }).nolvaLastSale.show(id), id);
+const showSale = (page: Page, id: string) =>
+  page.evaluate((id) => (window as unknown as { nolvaLastSale: LastSaleHooks }).nolvaLastSale.show(id), id);
 
 beforeAll(async () => {
   const appDir = await buildPlacesApp(PRINTING_MANIFEST);
   engine = await startMockEngine({ port: 0 });
-  await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows: [{ id: SALE, tenant_id: DEMO_SHOP.id }] }) });
+  await fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    body: JSON.stringify({ table: 'sales', rows: [{ id: SALE, tenant_id: DEMO_SHOP.id }] }),
+  });
   printerFile({ Command: 'lp -d receipts -o raw', DrawerKick: true });
   till = await launchTill({
     appDir,
@@ -64,7 +68,11 @@ describe('the last sale’s steps', () => {
     const { page } = till;
     await page.getByRole('button', { name: 'PDF' }).click();
     expect(await page.getByText('أُرسل الإيصال إلى الطابعة.').count()).toBe(0);
-    await expect.poll(() => readFileSync(path.join(capture, 'zenity.args'), 'utf8').includes('--title=حفظ PDF'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => readFileSync(path.join(capture, 'zenity.args'), 'utf8').includes('--title=حفظ PDF'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     expect(readdirSync(saved)).toEqual([]);
 
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'الإيصال'));
@@ -90,7 +98,10 @@ describe('the last sale’s steps', () => {
     await field.fill('0944123456');
     await send.click();
     await page.getByText('أُرسل الإيصال على واتساب.').waitFor({ timeout: 15_000 });
-    const sends = (await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()) as { saleId: string; phoneNumber: string }[];
+    const sends = (await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()) as {
+      saleId: string;
+      phoneNumber: string;
+    }[];
     expect(sends).toEqual([expect.objectContaining({ saleId: SALE, phoneNumber: '0944123456' })]);
     await page.keyboard.press('Escape');
   });

@@ -26,10 +26,15 @@ const SEEN = `629100100001${ean13CheckDigit('629100100001')}`;
 const video = join(mkdtempSync(join(tmpdir(), 'nolva-camera-')), 'ean13.y4m');
 writeEan13Video(video, SEEN);
 
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
-const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; status: number | null }[];
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const log = async (engine: MockEngine) =>
+  (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; status: number | null }[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+    sql,
+    params,
+  ] as const) as Promise<Row[]>;
 const search = (page: Page) => page.evaluate(() => location.search);
 const sheet = (page: Page) => page.getByRole('dialog').first();
 
@@ -42,8 +47,24 @@ async function newProductForm(page: Page) {
 describe('a product at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_FAKE_CAMERA: video } }, {}, async (engine) => {
     // Twenty products that the name search finds before the new one, so only the engine sees a clash.
-    const rows = Array.from({ length: 20 }, (_, i) => productRow(SHOP, `mate:${i}`, 'drinks', `متة خارطة ${i + 1} كغ`, `Mate ${i + 1}`, 1, 0, `62920000000${String(i).padStart(2, '0')}`, 5));
-    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows }) });
+    const rows = Array.from({ length: 20 }, (_, i) =>
+      productRow(
+        SHOP,
+        `mate:${i}`,
+        'drinks',
+        `متة خارطة ${i + 1} كغ`,
+        `Mate ${i + 1}`,
+        1,
+        0,
+        `62920000000${String(i).padStart(2, '0')}`,
+        5,
+      ),
+    );
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'products', rows }),
+    });
   });
 
   it('reads a barcode from the camera into the box, closes the dialog and leaves no track running', async () => {
@@ -62,9 +83,16 @@ describe('a product at the till', () => {
       };
     });
     await page.getByRole('button', { name: 'امسح بالكاميرا' }).click();
-    await expect.poll(() => page.getByRole('dialog').getByLabel('الباركود').inputValue(), { timeout: 20_000 }).toBe(SEEN);
+    await expect
+      .poll(() => page.getByRole('dialog').getByLabel('الباركود').inputValue(), { timeout: 20_000 })
+      .toBe(SEEN);
     await page.getByText('امسح الباركود', { exact: true }).waitFor({ state: 'detached' });
-    const live = await page.evaluate(() => (window as unknown as { scanStreams: MediaStream[] }).scanStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+    const live = await page.evaluate(
+      () =>
+        (window as unknown as { scanStreams: MediaStream[] }).scanStreams
+          .flatMap((s) => s.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
     expect(live).toBe(0);
     await page.keyboard.press('Escape');
   });
@@ -86,9 +114,21 @@ describe('a product at the till', () => {
     await toast.waitFor({ timeout: 15_000 });
     expect(await toast.textContent()).toContain('تراه الصناديق بعد مزامنتها التالية.');
     const made = (await synced(engine, 'products')).find((p) => p.barcode === MATE)!;
-    expect(made).toMatchObject({ name_ar: 'متة خارطة', name_en: 'Kharta mate', category_id: idOf('category:drinks'), stock_quantity_decimal: 12 });
-    expect((await synced(engine, 'branch_stock')).find((r) => r.product_id === made.id && r.branch_id === SECOND)?.quantity_decimal).toBe(12);
-    await expect.poll(async () => (await local(page, 'SELECT id FROM products WHERE barcode = ?', [MATE])).length, { timeout: 30_000 }).toBe(1);
+    expect(made).toMatchObject({
+      name_ar: 'متة خارطة',
+      name_en: 'Kharta mate',
+      category_id: idOf('category:drinks'),
+      stock_quantity_decimal: 12,
+    });
+    expect(
+      (await synced(engine, 'branch_stock')).find((r) => r.product_id === made.id && r.branch_id === SECOND)
+        ?.quantity_decimal,
+    ).toBe(12);
+    await expect
+      .poll(async () => (await local(page, 'SELECT id FROM products WHERE barcode = ?', [MATE])).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
   });
 
   it('gives it a pack of 12 and a lira price in the second branch, clears the price, archives and restores it', async () => {
@@ -107,24 +147,39 @@ describe('a product at the till', () => {
     await packs.getByLabel(/باركود كرتونة/).fill('6291009990012');
     await packs.getByRole('button', { name: 'حفظ' }).click();
     await page.getByRole('status').filter({ hasText: 'حُفظت العبوات' }).waitFor({ timeout: 15_000 });
-    expect((await synced(engine, 'product_packagings')).filter((k) => k.product_id === id).map((k) => [k.name, k.base_units, k.barcode])).toEqual([['كرتونة', 12, '6291009990012']]);
+    expect(
+      (await synced(engine, 'product_packagings'))
+        .filter((k) => k.product_id === id)
+        .map((k) => [k.name, k.base_units, k.barcode]),
+    ).toEqual([['كرتونة', 12, '6291009990012']]);
 
     await page.getByRole('button', { name: 'سعر فرع المزة' }).click();
     await page.getByLabel('سعر البيع في فرع المزة').fill('15000');
     await page.getByRole('dialog').last().getByRole('button', { name: 'حفظ' }).click();
-    const prices = async () => (await (await fetch(`${engine.apiUrl}/v1/products/branch-prices?productId=${id}`, { headers: { authorization: `Bearer ${(await signedIn(engine, ['owner'])).owner}` } })).json()) as Row[];
-    await expect.poll(prices, { timeout: 15_000 }).toEqual([{ branchId: SECOND, sellPriceUsd: expect.any(Number), sellPriceSypCents: 1_500_000 }]);
+    const prices = async () =>
+      (await (
+        await fetch(`${engine.apiUrl}/v1/products/branch-prices?productId=${id}`, {
+          headers: { authorization: `Bearer ${(await signedIn(engine, ['owner'])).owner}` },
+        })
+      ).json()) as Row[];
+    await expect
+      .poll(prices, { timeout: 15_000 })
+      .toEqual([{ branchId: SECOND, sellPriceUsd: expect.any(Number), sellPriceSypCents: 1_500_000 }]);
     await page.getByRole('button', { name: 'سعر فرع المزة' }).click();
     await page.getByRole('dialog').last().getByRole('button', { name: 'سعر المتجر' }).click();
     await expect.poll(prices, { timeout: 15_000 }).toEqual([]);
 
     await page.getByRole('button', { name: 'أرشفة', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'أرشفة المنتج' }).click();
-    await expect.poll(async () => (await synced(engine, 'products')).find((p) => p.id === id)!.is_active, { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(async () => (await synced(engine, 'products')).find((p) => p.id === id)!.is_active, { timeout: 15_000 })
+      .toBe(0);
     await sheet(page).getByText('مؤرشف', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'إعادة إلى الكتالوج' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'إعادة المنتج' }).click();
-    await expect.poll(async () => (await synced(engine, 'products')).find((p) => p.id === id)!.is_active, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await synced(engine, 'products')).find((p) => p.id === id)!.is_active, { timeout: 15_000 })
+      .toBe(1);
 
     await page.goBack();
     await expect.poll(() => search(page)).toBe('');
@@ -145,8 +200,12 @@ describe('a product at the till', () => {
     await page.getByLabel('سعر البيع').fill('700');
     await page.getByRole('button', { name: 'إضافة المنتج' }).click();
     await page.getByText('يوجد منتج آخر بهذا الاسم.').first().waitFor({ timeout: 15_000 });
-    expect((await log(engine)).filter((e) => e.method === 'POST' && e.path === '/api/v1/products').map((e) => e.status)).toEqual([201, 409]);
-    expect([await page.getByLabel('اسم المنتج').inputValue(), await page.getByLabel('سعر البيع').inputValue()]).toEqual(['متة خارطة', '700']);
+    expect(
+      (await log(engine)).filter((e) => e.method === 'POST' && e.path === '/api/v1/products').map((e) => e.status),
+    ).toEqual([201, 409]);
+    expect([await page.getByLabel('اسم المنتج').inputValue(), await page.getByLabel('سعر البيع').inputValue()]).toEqual(
+      ['متة خارطة', '700'],
+    );
     await page.keyboard.press('Escape');
   });
 
@@ -156,7 +215,9 @@ describe('a product at the till', () => {
     await go(page, `/products/categories?product=${id}`);
     await sheet(page).getByRole('button', { name: 'تعديل', exact: true }).click();
     await page.getByRole('button', { name: 'امسح بالكاميرا' }).click();
-    await page.getByText('لم نستطع فتح الكاميرا. اسمح للمتصفح باستعمالها، أو اكتب الباركود بنفسك.').waitFor({ timeout: 15_000 });
+    await page
+      .getByText('لم نستطع فتح الكاميرا. اسمح للمتصفح باستعمالها، أو اكتب الباركود بنفسك.')
+      .waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'إلغاء' }).last().click();
     await go(page, '/sale');
     await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
@@ -173,11 +234,31 @@ describe('a product at the till', () => {
     expect(await page.getByLabel('سعر البيع').isDisabled()).toBe(true);
     await page.getByText('سعر المتجر يغيّره المالك أو مدير النظام.', { exact: false }).first().waitFor();
     const tokens = await signedIn(engine, ['manager', 'cashier']);
-    const body = { id: product.id, name: 'متة خارطة', nameAr: 'متة خارطة', barcode: MATE, categoryId: product.category_id, sellPriceUsd: 99, costPriceUsd: 0, lowStockThreshold: 5, unitOfMeasure: 0 };
-    const forged = await fetch(`${engine.apiUrl}/v1/products/${product.id as string}`, { method: 'PUT', headers: { authorization: `Bearer ${tokens.manager}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const body = {
+      id: product.id,
+      name: 'متة خارطة',
+      nameAr: 'متة خارطة',
+      barcode: MATE,
+      categoryId: product.category_id,
+      sellPriceUsd: 99,
+      costPriceUsd: 0,
+      lowStockThreshold: 5,
+      unitOfMeasure: 0,
+    };
+    const forged = await fetch(`${engine.apiUrl}/v1/products/${product.id as string}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${tokens.manager}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(forged.status).toBe(403);
-    expect((await synced(engine, 'products')).find((p) => p.id === product.id)!.sell_price_usd).toBe(product.sell_price_usd);
-    const cashier = await fetch(`${engine.apiUrl}/v1/products`, { method: 'POST', headers: { authorization: `Bearer ${tokens.cashier}`, 'content-type': 'application/json' }, body: JSON.stringify({ ...body, name: 'x', nameAr: 'x', barcode: null }) });
+    expect((await synced(engine, 'products')).find((p) => p.id === product.id)!.sell_price_usd).toBe(
+      product.sell_price_usd,
+    );
+    const cashier = await fetch(`${engine.apiUrl}/v1/products`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.cashier}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, name: 'x', nameAr: 'x', barcode: null }),
+    });
     expect(cashier.status).toBe(403);
   });
 });

@@ -22,9 +22,21 @@ const BULK = 5_000;
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-downloads-'));
 const files = mkdtempSync(path.join(tmpdir(), 'nolva-import-'));
 
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
-const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; status: number | null; body?: Row }[];
-const faults = (engine: MockEngine, body: Row) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const log = async (engine: MockEngine) =>
+  (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
+    method: string;
+    path: string;
+    status: number | null;
+    body?: Row;
+  }[];
+const faults = (engine: MockEngine, body: Row) =>
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const search = (page: Page) => page.evaluate(() => decodeURIComponent(location.search));
 /** A row of the table as drawn; the table also keeps cells it only measures. */
 const row = (page: Page, name: RegExp) => page.getByRole('row', { name }).filter({ visible: true }).first();
@@ -34,15 +46,28 @@ async function selectAllMatching(page: Page) {
   await page.getByRole('button', { name: /تحديد كل ما يطابق/ }).click();
   await page.getByText(`المحدد: ${BULK.toLocaleString('en-US')} منتج`).waitFor({ timeout: 60_000 });
 }
-const calls = async (engine: MockEngine, method: string, route: string) => (await log(engine)).filter((e) => e.method === method && e.path === route);
+const calls = async (engine: MockEngine, method: string, route: string) =>
+  (await log(engine)).filter((e) => e.method === method && e.path === route);
 
 describe('the products list at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
-    const bulk = Array.from({ length: BULK }, (_, i) => productRow(SHOP, `bulk:${i}`, 'bakery', `صنف مجمع ${i}`, `Bulk ${i}`, 1, 0, null, 20));
-    const unpriced = [1, 2, 3].map((i) => ({ ...productRow(SHOP, `unpriced:${i}`, 'drinks', `بلا سعر ${i}`, `Unpriced ${i}`, 0, 0, null, 0), sell_price_usd: 0 }));
-    const thin = { ...productRow(SHOP, 'thin', 'drinks', 'هامش رقيق', 'Thin margin', 1.02, 0, null, 8), cost_price_usd: 1 };
+    const bulk = Array.from({ length: BULK }, (_, i) =>
+      productRow(SHOP, `bulk:${i}`, 'bakery', `صنف مجمع ${i}`, `Bulk ${i}`, 1, 0, null, 20),
+    );
+    const unpriced = [1, 2, 3].map((i) => ({
+      ...productRow(SHOP, `unpriced:${i}`, 'drinks', `بلا سعر ${i}`, `Unpriced ${i}`, 0, 0, null, 0),
+      sell_price_usd: 0,
+    }));
+    const thin = {
+      ...productRow(SHOP, 'thin', 'drinks', 'هامش رقيق', 'Thin margin', 1.02, 0, null, 8),
+      cost_price_usd: 1,
+    };
     const soap = productRow(SHOP, 'soap', 'drinks', 'صابون الغار', 'Laurel soap', 3, 0, null, 8);
-    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows: [...bulk, ...unpriced, thin, soap] }) });
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'products', rows: [...bulk, ...unpriced, thin, soap] }),
+    });
   });
 
   it('keeps the search, filter and sort in the address through Back and Forward, and exports the filter with the lira cost', async () => {
@@ -61,14 +86,18 @@ describe('the products list at the till', () => {
     await go(page, '/products?search=صابون&sort=price&desc=1&stock=ok');
     await row(page, /صابون الغار/).waitFor({ timeout: 30_000 });
     expect(await page.getByPlaceholder('الاسم، الباركود أو الرمز').inputValue()).toBe('صابون');
-    const asked = (await log(suite.engine)).filter((e) => e.path === '/api/v1/products/list').at(-1) as unknown as { query: string };
+    const asked = (await log(suite.engine)).filter((e) => e.path === '/api/v1/products/list').at(-1) as unknown as {
+      query: string;
+    };
     expect(decodeURIComponent(asked.query)).toContain('search=صابون&stock=ok&sort=price&desc=true');
     await page.goBack();
     await expect.poll(() => search(page)).toBe('');
     await page.goForward();
     await expect.poll(() => search(page)).toBe('?search=صابون&sort=price&desc=1&stock=ok');
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
-    await expect.poll(() => readdirSync(downloads).filter((f) => f === 'nolva_products_catalog.csv').length, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => readdirSync(downloads).filter((f) => f === 'nolva_products_catalog.csv').length, { timeout: 15_000 })
+      .toBe(1);
     const csv = readFileSync(path.join(downloads, 'nolva_products_catalog.csv'), 'utf8').split('\n');
     expect(csv[0]).toContain('"الكلفة ($)","الكلفة (');
     expect(csv).toHaveLength(2);
@@ -95,24 +124,53 @@ describe('the products list at the till', () => {
     await page.getByRole('status').filter({ hasText: 'نُقل' }).waitFor({ timeout: 30_000 });
     const moved = (await calls(engine, 'POST', '/api/v1/products/batch-update')).at(-1)!;
     expect((moved.body!.productIds as string[]).length).toBe(BULK);
-    expect((await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.category_id === (moved.body!.newCategoryId as string)).length).toBe(BULK);
+    expect(
+      (await synced(engine, 'products')).filter(
+        (p) => String(p.name_ar).startsWith('صنف مجمع') && p.category_id === (moved.body!.newCategoryId as string),
+      ).length,
+    ).toBe(BULK);
 
     await selectAllMatching(page);
     await page.getByRole('region', { name: 'إجراءات المحدد' }).getByRole('button', { name: 'أرشفة' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'أرشفة المنتجات' }).click();
-    await expect.poll(async () => (await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 0).length, { timeout: 30_000 }).toBe(BULK);
+    await expect
+      .poll(
+        async () =>
+          (await synced(engine, 'products')).filter(
+            (p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 0,
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(BULK);
 
     await selectAllMatching(page);
-    await page.getByRole('region', { name: 'إجراءات المحدد' }).getByRole('button', { name: 'إعادة إلى الكتالوج' }).click();
+    await page
+      .getByRole('region', { name: 'إجراءات المحدد' })
+      .getByRole('button', { name: 'إعادة إلى الكتالوج' })
+      .click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'إعادة المنتجات' }).click();
-    await expect.poll(async () => (await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 1).length, { timeout: 30_000 }).toBe(BULK);
+    await expect
+      .poll(
+        async () =>
+          (await synced(engine, 'products')).filter(
+            (p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 1,
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(BULK);
   });
 
   it('imports a file after its dry run, the previewed rows even when the file changes on disk, and refuses an .xls and a 20 MiB file', async () => {
     const { page } = suite.till;
     const { engine } = suite;
     const file = path.join(files, 'list.csv');
-    const good = ['SKU,Name,Arabic name,Barcode,Sell price (USD),Cost (USD),Opening stock', 'IMPA,Anise,يانسون,,2,1,0', 'IMPB,Sage,ميرمية,,3,1,0', 'IMPC,,,,1,1,0', 'IMPD,Cumin,كمون,,4,2,0'].join('\n');
+    const good = [
+      'SKU,Name,Arabic name,Barcode,Sell price (USD),Cost (USD),Opening stock',
+      'IMPA,Anise,يانسون,,2,1,0',
+      'IMPB,Sage,ميرمية,,3,1,0',
+      'IMPC,,,,1,1,0',
+      'IMPD,Cumin,كمون,,4,2,0',
+    ].join('\n');
     writeFileSync(file, good);
     await go(page, '/products');
     await page.getByRole('button', { name: 'استيراد من ملف' }).first().click();
@@ -158,12 +216,21 @@ describe('the products list at the till', () => {
     await first.waitFor({ timeout: 15_000 });
     await first.fill('26000');
     await first.press('Enter');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('الكمية على الرف من بلا سعر 1');
-    await expect.poll(async () => (await synced(engine, 'products')).find((p) => p.name_ar === 'بلا سعر 1')?.sell_price_syp_cents, { timeout: 15_000 }).toBe(2_600_000);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('الكمية على الرف من بلا سعر 1');
+    await expect
+      .poll(
+        async () => (await synced(engine, 'products')).find((p) => p.name_ar === 'بلا سعر 1')?.sell_price_syp_cents,
+        { timeout: 15_000 },
+      )
+      .toBe(2_600_000);
     await sheet.getByLabel('سعر بلا سعر 2').fill('13000');
     await sheet.getByRole('button', { name: 'تم' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-    expect((await synced(engine, 'products')).find((p) => p.name_ar === 'بلا سعر 2')?.sell_price_syp_cents).toBe(1_300_000);
+    expect((await synced(engine, 'products')).find((p) => p.name_ar === 'بلا سعر 2')?.sell_price_syp_cents).toBe(
+      1_300_000,
+    );
     expect(await search(page)).toBe('');
   });
 

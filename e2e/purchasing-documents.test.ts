@@ -19,19 +19,45 @@ const CARTON = idOf('pack:chips:12');
 const SUPPLIER = idOf('supplier:ghazaleen');
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const asOwner = async (engine: MockEngine, path: string, body: unknown) => {
   const { owner } = await signedIn(engine, ['owner']);
-  return fetch(`${engine.apiUrl}${path}`, { method: 'POST', headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${engine.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 };
 
 describe('a goods receipt’s sheet at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)],
+    });
     await post(engine, '/__mock/sync/rows', {
       table: 'product_packagings',
-      rows: [{ id: CARTON, tenant_id: SHOP, product_id: CHIPS, level: 1, name: 'كرتونة', contains: 12, base_units: 12, barcode: null, sell_price_usd: null, sell_price_syp_cents: null, sellable: 1 }],
+      rows: [
+        {
+          id: CARTON,
+          tenant_id: SHOP,
+          product_id: CHIPS,
+          level: 1,
+          name: 'كرتونة',
+          contains: 12,
+          base_units: 12,
+          barcode: null,
+          sell_price_usd: null,
+          sell_price_syp_cents: null,
+          sellable: 1,
+        },
+      ],
     });
   });
 
@@ -44,7 +70,9 @@ describe('a goods receipt’s sheet at the till', () => {
       supplierReference: 'INV-77',
       notes: null,
       branchId: SECOND_BRANCH.id,
-      lines: [{ productId: CHIPS, unitCostSyp: 26000, costPackagingId: CARTON, quantity: 24, costRule: 1, expiresOn: null }],
+      lines: [
+        { productId: CHIPS, unitCostSyp: 26000, costPackagingId: CARTON, quantity: 24, costRule: 1, expiresOn: null },
+      ],
     });
     expect(got.status).toBe(201);
     const sheet = await openReceiptSheet(page, 'GR-000001');
@@ -60,9 +88,12 @@ describe('a goods receipt’s sheet at the till', () => {
     await returned.getByText('RT-000001').waitFor({ timeout: 20_000 });
     // A return's sheet prints, and offers nothing to return from it or to land on it.
     await returned.getByRole('button', { name: 'طباعة' }).waitFor();
-    for (const action of ['إرجاع من هذا السند', 'شحن أو جمارك على هذا السند']) expect(await returned.getByRole('button', { name: action }).count()).toBe(0);
+    for (const action of ['إرجاع من هذا السند', 'شحن أو جمارك على هذا السند'])
+      expect(await returned.getByRole('button', { name: action }).count()).toBe(0);
     expect(await page.evaluate(() => new URLSearchParams(location.search).get('return'))).toMatch(/^[0-9a-f-]{36}$/);
-    const shelf = (await synced(engine, 'branch_stock')).find((s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS);
+    const shelf = (await synced(engine, 'branch_stock')).find(
+      (s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS,
+    );
     expect(shelf?.quantity_decimal).toBe(22);
   });
 
@@ -70,7 +101,18 @@ describe('a goods receipt’s sheet at the till', () => {
     const { page } = suite.till;
     const { engine } = suite;
     // 20 more leave the second branch without a receipt: 2 are left there, while the shop holds many more.
-    expect((await asOwner(engine, '/v1/purchasing/returns', { supplierId: SUPPLIER, goodsReceiptId: null, reason: null, exchangeRateSyp: 13000, branchId: SECOND_BRANCH.id, lines: [{ productId: CHIPS, quantity: 20 }] })).status).toBe(201);
+    expect(
+      (
+        await asOwner(engine, '/v1/purchasing/returns', {
+          supplierId: SUPPLIER,
+          goodsReceiptId: null,
+          reason: null,
+          exchangeRateSyp: 13000,
+          branchId: SECOND_BRANCH.id,
+          lines: [{ productId: CHIPS, quantity: 20 }],
+        })
+      ).status,
+    ).toBe(201);
     await page.keyboard.press('Escape');
     const sheet = page.getByRole('dialog', { name: /سند استلام بضاعة/ });
     await sheet.getByRole('button', { name: 'إرجاع من هذا السند' }).click();
@@ -79,7 +121,10 @@ describe('a goods receipt’s sheet at the till', () => {
     await form.getByRole('button', { name: 'تسجيل المرتجع' }).click();
     await form.getByText('في مخزون الفرع 2 فقط.').waitFor({ timeout: 20_000 });
     expect(await form.getByLabel('الكمية').inputValue()).toBe('5');
-    expect((await synced(engine, 'branch_stock')).find((s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS)?.quantity_decimal).toBe(2);
+    expect(
+      (await synced(engine, 'branch_stock')).find((s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS)
+        ?.quantity_decimal,
+    ).toBe(2);
   });
 
   it('lists the returns in Returns, the one from the receipt naming it', async () => {
@@ -88,7 +133,13 @@ describe('a goods receipt’s sheet at the till', () => {
     await page.keyboard.press('Escape');
     await go(page, '/purchasing/returns');
     const list = page.getByRole('table', { name: 'المرتجعات' });
-    await list.getByRole('row', { name: /RT-000001/ }).getByText('GR-000001').waitFor({ timeout: 20_000 });
-    await list.getByRole('row', { name: /RT-000002/ }).getByText('بلا سند').waitFor();
+    await list
+      .getByRole('row', { name: /RT-000001/ })
+      .getByText('GR-000001')
+      .waitFor({ timeout: 20_000 });
+    await list
+      .getByRole('row', { name: /RT-000002/ })
+      .getByText('بلا سند')
+      .waitFor();
   });
 });

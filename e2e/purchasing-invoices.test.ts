@@ -21,15 +21,33 @@ const JUICE = idOf('product:juice');
 const INVOICES = '/v1/purchasing/supplier-invoices';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const as = async (engine: MockEngine, who: 'owner' | 'manager', method: string, path: string, body?: unknown) => {
   const tokens = await signedIn(engine, [who]);
-  return fetch(`${engine.apiUrl}${path}`, { method, headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, ...(body ? { body: JSON.stringify(body) } : {}) });
+  return fetch(`${engine.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body ? { body: JSON.stringify(body) } : {}),
+  });
 };
-const approvalsSent = async (engine: MockEngine) => ((await (await fetch(`${engine.url}/__mock/log`)).json()) as Row[]).filter((e) => e.method === 'POST' && e.path === `/api${INVOICES}`).length;
-const booked = async (engine: MockEngine) => ((await (await as(engine, 'owner', 'GET', `${INVOICES}?page=1&pageSize=50`)).json()) as { items: Row[] }).items;
+const approvalsSent = async (engine: MockEngine) =>
+  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as Row[]).filter(
+    (e) => e.method === 'POST' && e.path === `/api${INVOICES}`,
+  ).length;
+const booked = async (engine: MockEngine) =>
+  ((await (await as(engine, 'owner', 'GET', `${INVOICES}?page=1&pageSize=50`)).json()) as { items: Row[] }).items;
 const receive = async (engine: MockEngine, productId: string, quantity: number, unitCostUsd: number) => {
-  const res = await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', { supplierId: NABE, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId, unitCostUsd, quantity, costRule: 1, expiresOn: null }] });
+  const res = await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', {
+    supplierId: NABE,
+    exchangeRateSyp: 13000,
+    supplierReference: null,
+    notes: null,
+    lines: [{ productId, unitCostUsd, quantity, costRule: 1, expiresOn: null }],
+  });
   expect(res.status).toBe(201);
 };
 
@@ -78,7 +96,12 @@ describe('supplier invoices at the till', () => {
     const sheet = page.getByRole('dialog', { name: /فاتورة مورّد/ });
     await sheet.getByText('قبلت سعر المورّد.').waitFor({ timeout: 20_000 });
     const [invoice] = await booked(engine);
-    expect(invoice).toMatchObject({ reference: 'SI-000001', supplierNumber: 'NB-501', varianceUsd: 3.5, payableUsd: 87.5 });
+    expect(invoice).toMatchObject({
+      reference: 'SI-000001',
+      supplierNumber: 'NB-501',
+      varianceUsd: 3.5,
+      payableUsd: 87.5,
+    });
 
     await sheet.getByRole('button', { name: 'إلغاء بقيد عكسي' }).click();
     const confirm = page.getByRole('alertdialog');
@@ -86,7 +109,9 @@ describe('supplier invoices at the till', () => {
     await confirm.getByRole('button', { name: 'إلغاء بقيد عكسي' }).click();
     await page.getByText('أُلغيت الفاتورة SI-000001 بقيد عكسي SI-000002.').waitFor({ timeout: 20_000 });
     await page.getByRole('dialog', { name: /قيد عكسي لفاتورة مورّد/ }).waitFor({ timeout: 20_000 });
-    expect(await page.evaluate(() => new URLSearchParams(location.search).get('invoice'))).toBe(((await booked(engine)).find((i) => i.reference === 'SI-000002') as Row).id);
+    expect(await page.evaluate(() => new URLSearchParams(location.search).get('invoice'))).toBe(
+      ((await booked(engine)).find((i) => i.reference === 'SI-000002') as Row).id,
+    );
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('tr', { hasText: 'SI-000001' }).getByText('أُلغيت').waitFor({ timeout: 20_000 });
@@ -122,20 +147,37 @@ describe('supplier invoices at the till', () => {
     await toPlace(page, 'Control+Digit6', 'المشتريات');
     await go(page, '/purchasing/invoices');
     const dialog = await recordFor(page, 'GR-000002');
-    await expect.poll(() => dialog.getByLabel('سعر الوحدة في الفاتورة: عصير برتقال').inputValue(), { timeout: 20_000 }).toBe('1');
+    await expect
+      .poll(() => dialog.getByLabel('سعر الوحدة في الفاتورة: عصير برتقال').inputValue(), { timeout: 20_000 })
+      .toBe('1');
     await dialog.getByText('يعتمد الفاتورة المالك أو المدير العام.', { exact: false }).waitFor();
     expect(await dialog.getByRole('button', { name: 'اعتماد الفاتورة' }).isEnabled()).toBe(false);
     await page.keyboard.press('Escape');
     await page.locator('tr', { hasText: 'SI-000003' }).click({ timeout: 20_000 });
-    await page.getByRole('dialog', { name: /فاتورة مورّد/ }).getByText('NB-502').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: /فاتورة مورّد/ })
+      .getByText('NB-502')
+      .waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: 'إلغاء بقيد عكسي' }).count()).toBe(0);
 
     const before = await booked(engine);
-    const receipts = (await (await as(engine, 'manager', 'GET', `${INVOICES}/receipts?supplierId=${NABE}`)).json()) as Row[];
-    const approval = { id: crypto.randomUUID(), supplierId: NABE, supplierNumber: 'NB-503', invoiceDate: '2026-12-30', receiptIds: [receipts[0]!.id], lines: [], notes: null };
+    const receipts = (await (
+      await as(engine, 'manager', 'GET', `${INVOICES}/receipts?supplierId=${NABE}`)
+    ).json()) as Row[];
+    const approval = {
+      id: crypto.randomUUID(),
+      supplierId: NABE,
+      supplierNumber: 'NB-503',
+      invoiceDate: '2026-12-30',
+      receiptIds: [receipts[0]!.id],
+      lines: [],
+      notes: null,
+    };
     expect((await as(engine, 'manager', 'POST', INVOICES, approval)).status).toBe(403);
     const last = before.find((i) => i.reference === 'SI-000003')!;
-    expect((await as(engine, 'manager', 'POST', `${INVOICES}/${last.id as string}/reverse`, { notes: null })).status).toBe(403);
+    expect(
+      (await as(engine, 'manager', 'POST', `${INVOICES}/${last.id as string}/reverse`, { notes: null })).status,
+    ).toBe(403);
     expect(await booked(engine)).toEqual(before);
   });
 });

@@ -17,15 +17,29 @@ const CARRIER = idOf('supplier:nabe');
 
 const as = async (engine: MockEngine, who: 'owner' | 'manager', method: string, path: string, body?: unknown) => {
   const tokens = await signedIn(engine, [who]);
-  return fetch(`${engine.apiUrl}${path}`, { method, headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return fetch(`${engine.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
 };
-const receipt = (productId: string, quantity: number, unitCostUsd: number) => ({ supplierId: SUPPLIER, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId, unitCostUsd, quantity, costRule: 2, expiresOn: null }] });
+const receipt = (productId: string, quantity: number, unitCostUsd: number) => ({
+  supplierId: SUPPLIER,
+  exchangeRateSyp: 13000,
+  supplierReference: null,
+  notes: null,
+  lines: [{ productId, unitCostUsd, quantity, costRule: 2, expiresOn: null }],
+});
 
 describe('landed costs at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     // Worth 30 $ and 10 $: by value, 50 $ of freight falls 37.50 $ and 12.50 $.
-    expect((await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', receipt(idOf('product:tea'), 10, 3))).status).toBe(201);
-    expect((await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', receipt(idOf('product:water'), 20, 0.5))).status).toBe(201);
+    expect(
+      (await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', receipt(idOf('product:tea'), 10, 3))).status,
+    ).toBe(201);
+    expect(
+      (await as(engine, 'owner', 'POST', '/v1/purchasing/receipts', receipt(idOf('product:water'), 20, 0.5))).status,
+    ).toBe(201);
   });
 
   it('posts 50 $ of freight spread by value over two receipts, then reverses it, both references told', async () => {
@@ -56,33 +70,59 @@ describe('landed costs at the till', () => {
     const sheet = page.getByRole('dialog', { name: /كلفة واصلة/ });
     await sheet.getByText('LC-000001').waitFor({ timeout: 20_000 });
     const id = await page.evaluate(() => new URLSearchParams(location.search).get('landed'));
-    const cost = (await (await as(engine, 'owner', 'GET', `/v1/purchasing/landed-costs/${id}`)).json()) as { amountUsd: number; lines: Json[] };
+    const cost = (await (await as(engine, 'owner', 'GET', `/v1/purchasing/landed-costs/${id}`)).json()) as {
+      amountUsd: number;
+      lines: Json[];
+    };
     expect(cost.amountUsd).toBe(50);
     expect(cost.lines.map((l) => l.shareUsd)).toEqual([37.5, 12.5]);
 
     await sheet.getByRole('button', { name: 'إلغاء بقيد عكسي' }).click();
-    await page.getByRole('alertdialog', { name: 'إلغاء الكلفة LC-000001 بقيد عكسي؟' }).getByRole('button', { name: 'إلغاء بقيد عكسي' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'إلغاء الكلفة LC-000001 بقيد عكسي؟' })
+      .getByRole('button', { name: 'إلغاء بقيد عكسي' })
+      .click();
     await page.getByText('أُلغيت الكلفة LC-000001 بقيد عكسي LC-000002.').waitFor({ timeout: 20_000 });
-    await page.getByRole('dialog', { name: /قيد عكسي لكلفة واصلة/ }).getByText('LC-000002').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: /قيد عكسي لكلفة واصلة/ })
+      .getByText('LC-000002')
+      .waitFor({ timeout: 20_000 });
     await page.keyboard.press('Escape');
     const list = page.getByRole('table', { name: 'الكلفة الواصلة' });
-    await list.getByRole('row', { name: /LC-000001/ }).getByText('أُلغيت').waitFor({ timeout: 20_000 });
-    await list.getByRole('row', { name: /LC-000002/ }).getByText('قيد عكسي').waitFor();
+    await list
+      .getByRole('row', { name: /LC-000001/ })
+      .getByText('أُلغيت')
+      .waitFor({ timeout: 20_000 });
+    await list
+      .getByRole('row', { name: /LC-000002/ })
+      .getByText('قيد عكسي')
+      .waitFor();
   });
 
   it('shows a manager no Post or Reverse, and the engine refuses the manager’s writes, booking nothing', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    const listed = async () => ((await (await as(engine, 'owner', 'GET', '/v1/purchasing/landed-costs?page=1&pageSize=50')).json()) as { totalCount: number }).totalCount;
+    const listed = async () =>
+      (
+        (await (await as(engine, 'owner', 'GET', '/v1/purchasing/landed-costs?page=1&pageSize=50')).json()) as {
+          totalCount: number;
+        }
+      ).totalCount;
     const before = await listed();
     await signOut(page);
     await signInAs(page, 'manager');
     await toPlace(page, 'Control+Digit6', 'المشتريات');
     await go(page, '/purchasing/landed-costs');
-    await page.getByRole('table', { name: 'الكلفة الواصلة' }).getByRole('row', { name: /LC-000002/ }).click({ timeout: 20_000 });
+    await page
+      .getByRole('table', { name: 'الكلفة الواصلة' })
+      .getByRole('row', { name: /LC-000002/ })
+      .click({ timeout: 20_000 });
     const sheet = page.getByRole('dialog', { name: /قيد عكسي لكلفة واصلة/ });
     await sheet.getByRole('button', { name: 'فتحها' }).click();
-    await page.getByRole('dialog', { name: /كلفة واصلة/ }).getByText('أُلغيت بقيد عكسي').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: /كلفة واصلة/ })
+      .getByText('أُلغيت بقيد عكسي')
+      .waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: 'إلغاء بقيد عكسي' }).count()).toBe(0);
     await page.keyboard.press('Escape');
 
@@ -97,13 +137,32 @@ describe('landed costs at the till', () => {
     await form.getByText('يسجّل الكلفة الواصلة المالك أو المدير العام.').waitFor({ timeout: 20_000 });
     expect(await form.getByRole('button', { name: 'تسجيل الكلفة' }).count()).toBe(0);
 
-    const receipts = (await (await as(engine, 'owner', 'GET', '/v1/purchasing/receipts?page=1&pageSize=50')).json()) as { items: { id: string }[] };
-    const body = { supplierId: CARRIER, receiptIds: [receipts.items[0]!.id], split: 0, exchangeRateSyp: 13000, amountUsd: 50, id: crypto.randomUUID(), description: 'شحن', billNumber: null, notes: null };
+    const receipts = (await (
+      await as(engine, 'owner', 'GET', '/v1/purchasing/receipts?page=1&pageSize=50')
+    ).json()) as { items: { id: string }[] };
+    const body = {
+      supplierId: CARRIER,
+      receiptIds: [receipts.items[0]!.id],
+      split: 0,
+      exchangeRateSyp: 13000,
+      amountUsd: 50,
+      id: crypto.randomUUID(),
+      description: 'شحن',
+      billNumber: null,
+      notes: null,
+    };
     expect((await as(engine, 'manager', 'POST', '/v1/purchasing/landed-costs', body)).status).toBe(403);
     expect(await listed()).toBe(before);
-    const fresh = (await (await as(engine, 'owner', 'POST', '/v1/purchasing/landed-costs', { ...body, id: crypto.randomUUID() })).json()) as { id: string };
-    expect((await as(engine, 'manager', 'POST', `/v1/purchasing/landed-costs/${fresh.id}/reverse`, { notes: null })).status).toBe(403);
-    expect(((await (await as(engine, 'owner', 'GET', `/v1/purchasing/landed-costs/${fresh.id}`)).json()) as Json).reversedById).toBeNull();
+    const fresh = (await (
+      await as(engine, 'owner', 'POST', '/v1/purchasing/landed-costs', { ...body, id: crypto.randomUUID() })
+    ).json()) as { id: string };
+    expect(
+      (await as(engine, 'manager', 'POST', `/v1/purchasing/landed-costs/${fresh.id}/reverse`, { notes: null })).status,
+    ).toBe(403);
+    expect(
+      ((await (await as(engine, 'owner', 'GET', `/v1/purchasing/landed-costs/${fresh.id}`)).json()) as Json)
+        .reversedById,
+    ).toBeNull();
     expect(await listed()).toBe(before + 1);
   });
 });

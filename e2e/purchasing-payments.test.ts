@@ -22,7 +22,10 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 type Row = Record<string, unknown>;
 
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+    sql,
+    params,
+  ] as const) as Promise<Row[]>;
 const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: string | RegExp) => {
   await trigger.click();
   await page.getByRole('option', { name: option }).click();
@@ -33,10 +36,17 @@ const drawerMovements = (page: Page) => page.getByRole('main').innerText();
 describe('paying a supplier and ordering, at the till', () => {
   const capture = mkdtempSync(path.join(tmpdir(), 'nolva-payments-capture-'));
   const fakeBin = path.resolve(__dirname, 'fixtures/bin');
-  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` } }, {}, async (engine) => {
-    // Al-Nabe is owed 20 dollars for a delivery.
-    await nabeDelivers(engine);
-  });
+  const suite = tillOnEngine(
+    {
+      waitFor: 'h1',
+      env: { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
+    },
+    {},
+    async (engine) => {
+      // Al-Nabe is owed 20 dollars for a delivery.
+      await nabeDelivers(engine);
+    },
+  );
 
   it('signs the owner in on the first register and opens a shift with 100,000 pounds', async () => {
     const { page } = suite.till;
@@ -50,7 +60,15 @@ describe('paying a supplier and ordering, at the till', () => {
     await page.getByText('لا حركات نقد في هذه الوردية بعد.').waitFor({ timeout: 20_000 });
     // The shift reaches the engine, which takes a drawer payment off it.
     await expect
-      .poll(async () => ((await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=cash_drawer_reconciliations`)).json()) as Row[]).some((r) => r.register_id === DEMO_SHOP.registerId.toLowerCase() && !r.closed_at), { timeout: 30_000 })
+      .poll(
+        async () =>
+          (
+            (await (
+              await fetch(`${suite.engine.url}/__mock/sync/rows?table=cash_drawer_reconciliations`)
+            ).json()) as Row[]
+          ).some((r) => r.register_id === DEMO_SHOP.registerId.toLowerCase() && !r.closed_at),
+        { timeout: 30_000 },
+      )
       .toBe(true);
   });
 
@@ -79,14 +97,22 @@ describe('paying a supplier and ordering, at the till', () => {
     await record();
     await pay.getByText('لا وردية مفتوحة على هذا الصندوق', { exact: false }).waitFor({ timeout: 20_000 });
     expect(await amount.inputValue()).toBe('3900');
-    expect(((await asOwner(suite.engine, 'GET', `/v1/purchasing/suppliers/${NABE}/statement`)) as { paidUsd: number }).paidUsd).toBe(0);
+    expect(
+      ((await asOwner(suite.engine, 'GET', `/v1/purchasing/suppliers/${NABE}/statement`)) as { paidUsd: number })
+        .paidUsd,
+    ).toBe(0);
 
     // The excess was confirmed for these dollars already, so one press records it.
     await choose(page, pay.locator('#payment-till'), /الصندوق 1$/);
     await record();
     await pay.waitFor({ state: 'detached', timeout: 20_000 });
     await sheet.locator('tr[data-entry="payment"]').waitFor({ timeout: 20_000 });
-    const movements = async () => local(page, 'SELECT reason, amount_syp_cents AS syp, amount_usd_cents AS usd FROM cash_drawer_movements WHERE note LIKE ?', ['ألبان النبع%']);
+    const movements = async () =>
+      local(
+        page,
+        'SELECT reason, amount_syp_cents AS syp, amount_usd_cents AS usd FROM cash_drawer_movements WHERE note LIKE ?',
+        ['ألبان النبع%'],
+      );
     await expect.poll(movements, { timeout: 30_000 }).toEqual([{ reason: 1, syp: -390_000, usd: 0 }]);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', timeout: 10_000 });
@@ -98,7 +124,9 @@ describe('paying a supplier and ordering, at the till', () => {
   it('writes an order once when Place the order is pressed again after the answer was lost, and shares it through the system’s opener', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    const orders = async () => ((await asOwner(engine, 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=500')) as unknown as Row[]).length;
+    const orders = async () =>
+      ((await asOwner(engine, 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=500')) as unknown as Row[])
+        .length;
     await toPlace(page, 'Control+Digit6', 'المشتريات');
     await page.getByRole('tab', { name: 'طلبات الشراء', exact: true }).click();
     await page.getByRole('button', { name: 'طلب جديد' }).click();

@@ -23,10 +23,18 @@ const CARTON = idOf('pack:chips:12');
 const HEADING = 'المشتريات';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+    sql,
+    params,
+  ] as const) as Promise<Row[]>;
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: string) => {
   await trigger.click();
@@ -64,10 +72,27 @@ async function fillCartons(page: Page, tryTheComma = false) {
 
 describe('receiving goods at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)],
+    });
     await post(engine, '/__mock/sync/rows', {
       table: 'product_packagings',
-      rows: [{ id: CARTON, tenant_id: SHOP, product_id: CHIPS, level: 1, name: 'كرتونة', contains: 12, base_units: 12, barcode: null, sell_price_usd: null, sell_price_syp_cents: null, sellable: 1 }],
+      rows: [
+        {
+          id: CARTON,
+          tenant_id: SHOP,
+          product_id: CHIPS,
+          level: 1,
+          name: 'كرتونة',
+          contains: 12,
+          base_units: 12,
+          barcode: null,
+          sell_price_usd: null,
+          sell_price_syp_cents: null,
+          sellable: 1,
+        },
+      ],
     });
   });
 
@@ -93,14 +118,24 @@ describe('receiving goods at the till', () => {
     // Weighted: (24 × 0.35 + 24 × 26000 / 12 / 13000) / 48.
     expect(after.cost_price_usd).toBeCloseTo((24 * Number(before.cost_price_usd) + 24 * (26000 / 12 / 13000)) / 48, 4);
     await expect
-      .poll(async () => (await local(page, 'SELECT quantity_decimal FROM branch_stock WHERE branch_id = ? AND product_id = ?', [SECOND_BRANCH.id, CHIPS]))[0]?.quantity_decimal, { timeout: 30_000 })
+      .poll(
+        async () =>
+          (
+            await local(page, 'SELECT quantity_decimal FROM branch_stock WHERE branch_id = ? AND product_id = ?', [
+              SECOND_BRANCH.id,
+              CHIPS,
+            ])
+          )[0]?.quantity_decimal,
+        { timeout: 30_000 },
+      )
       .toBe(24);
   });
 
   it('books once when the answer comes after the time-out and Receive is pressed again', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    const stock = async () => Number((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal);
+    const stock = async () =>
+      Number((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal);
     const before = await stock();
     const dialog = await fillCartons(page);
     await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
@@ -119,7 +154,17 @@ describe('receiving goods at the till', () => {
   it('receives a seeded order in cartons from its sheet twice: it reads Part received, then Received', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    const seeded = (await (await post(engine, '/__mock/purchasing/orders', { orders: [{ items: [{ productId: CHIPS, quantity: 24, counted: [{ packagingId: CARTON, count: 2 }], typedUnitCost: 0.3 }] }] })).json()) as Row[];
+    const seeded = (await (
+      await post(engine, '/__mock/purchasing/orders', {
+        orders: [
+          {
+            items: [
+              { productId: CHIPS, quantity: 24, counted: [{ packagingId: CARTON, count: 2 }], typedUnitCost: 0.3 },
+            ],
+          },
+        ],
+      })
+    ).json()) as Row[];
     const reference = seeded[0]!.reference as string;
     await page.getByRole('tab', { name: 'طلبات الشراء' }).click();
     await page.locator('tr', { hasText: reference }).click();
@@ -145,7 +190,9 @@ describe('receiving goods at the till', () => {
   it('orders cartons from a linked supplier and is told the distributor; an unlinked one is shared on WhatsApp and then cancelled with a reason', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    await post(engine, '/__mock/purchasing/links', { links: [{ supplierId: idOf('supplier:ghazaleen'), distributorName: 'توزيع الغزالين' }] });
+    await post(engine, '/__mock/purchasing/links', {
+      links: [{ supplierId: idOf('supplier:ghazaleen'), distributorName: 'توزيع الغزالين' }],
+    });
     await page.getByRole('tab', { name: 'طلبات الشراء' }).click();
     const order = async (supplier: string, fill: (dialog: ReturnType<Page['locator']>) => Promise<void>) => {
       await page.getByRole('button', { name: 'طلب جديد' }).click();
@@ -204,7 +251,13 @@ describe('receiving goods at the till', () => {
     const res = await fetch(`${engine.apiUrl}/v1/purchasing/receipts`, {
       method: 'POST',
       headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ supplierId: idOf('supplier:ghazaleen'), exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId: CHIPS, unitCostUsd: 1, quantity: 1, costRule: 2, expiresOn: null }] }),
+      body: JSON.stringify({
+        supplierId: idOf('supplier:ghazaleen'),
+        exchangeRateSyp: 13000,
+        supplierReference: null,
+        notes: null,
+        lines: [{ productId: CHIPS, unitCostUsd: 1, quantity: 1, costRule: 2, expiresOn: null }],
+      }),
     });
     expect(res.status).toBe(403);
     expect((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal).toBe(before);

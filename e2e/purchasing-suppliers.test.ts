@@ -25,7 +25,8 @@ const LABNEH = idOf('product:labneh');
 const RICE = idOf('product:rice');
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
-const orders = async (engine: MockEngine) => (await asOwner(engine, 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=500')) as unknown as Row[];
+const orders = async (engine: MockEngine) =>
+  (await asOwner(engine, 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=500')) as unknown as Row[];
 
 describe('suppliers and what is owed, at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-suppliers-downloads-'));
@@ -42,8 +43,22 @@ describe('suppliers and what is owed, at the till', () => {
     await asOwner(engine, 'POST', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN });
     await asOwner(engine, 'POST', `/v1/products/${LABNEH}/preferred-supplier`, { supplierId: NABE });
     const receipt = await nabeDelivers(engine);
-    await asOwner(engine, 'POST', '/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: TEA, quantity: 2 }] });
-    await asOwner(engine, 'POST', '/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: DEMO_SHOP.rate, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+    await asOwner(engine, 'POST', '/v1/purchasing/returns', {
+      supplierId: NABE,
+      goodsReceiptId: receipt.id,
+      reason: null,
+      exchangeRateSyp: null,
+      lines: [{ productId: TEA, quantity: 2 }],
+    });
+    await asOwner(engine, 'POST', '/v1/purchasing/payments', {
+      supplierId: NABE,
+      amountUsd: 5,
+      exchangeRateSyp: DEMO_SHOP.rate,
+      method: 0,
+      purchaseOrderId: null,
+      note: null,
+      fromRegisterId: null,
+    });
   });
 
   it('lists the suppliers with the total owed; a new supplier with a taken name warns and is still added, opening its sheet', async () => {
@@ -77,8 +92,14 @@ describe('suppliers and what is owed, at the till', () => {
     const table = sheet.getByRole('table', { name: 'كشف حساب المورّد' });
     await table.waitFor({ timeout: 20_000 });
     const rows = table.locator('tbody tr');
-    expect(await rows.evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-entry')))).toEqual(['payment', 'return', 'receipt']);
-    const balances = await rows.evaluateAll((trs) => trs.map((tr) => (tr.lastElementChild as HTMLElement).innerText.match(/[\d,]+/)?.[0]));
+    expect(await rows.evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-entry')))).toEqual([
+      'payment',
+      'return',
+      'receipt',
+    ]);
+    const balances = await rows.evaluateAll((trs) =>
+      trs.map((tr) => (tr.lastElementChild as HTMLElement).innerText.match(/[\d,]+/)?.[0]),
+    );
     // 11, 16 and 20 dollars at 130 pounds.
     expect(balances).toEqual(['1,430', '2,080', '2,600']);
     for (const reference of ['GR-000001', 'RT-000001']) {
@@ -99,11 +120,19 @@ describe('suppliers and what is owed, at the till', () => {
     await table.waitFor({ timeout: 20_000 });
     // The till's credit book has no Collections page of its own, so nothing links to it.
     expect(await page.getByRole('link', { name: 'حسب الزبون' }).count()).toBe(0);
-    const names = await table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => (tr.firstElementChild as HTMLElement).innerText.split('\n')[0]));
+    const names = await table
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => (tr.firstElementChild as HTMLElement).innerText.split('\n')[0]));
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
-    await expect.poll(() => readdirSync(downloads).includes('nolva_owed_to_suppliers.csv'), { timeout: 20_000 }).toBe(true);
-    const lines = readFileSync(path.join(downloads, 'nolva_owed_to_suppliers.csv'), 'utf8').replace(/^\uFEFF/, '').split('\n');
-    expect(lines[0]).toBe('"المورّد","الهاتف","المستحق ($)","أقدم دين (يوم)","0–30 يوماً ($)","31–60 ($)","61–90 ($)","أكثر من 90 ($)"');
+    await expect
+      .poll(() => readdirSync(downloads).includes('nolva_owed_to_suppliers.csv'), { timeout: 20_000 })
+      .toBe(true);
+    const lines = readFileSync(path.join(downloads, 'nolva_owed_to_suppliers.csv'), 'utf8')
+      .replace(/^\uFEFF/, '')
+      .split('\n');
+    expect(lines[0]).toBe(
+      '"المورّد","الهاتف","المستحق ($)","أقدم دين (يوم)","0–30 يوماً ($)","31–60 ($)","61–90 ($)","أكثر من 90 ($)"',
+    );
     expect(lines.slice(1).map((l) => JSON.parse(`[${l}]`)[0])).toEqual(names);
     expect(lines.slice(1)).toContain(`"ألبان النبع","'+963944100002","11","0","11","0","0","0"`);
   });
@@ -138,7 +167,10 @@ describe('suppliers and what is owed, at the till', () => {
     const sheet = page.getByRole('dialog', { name: new RegExp(`طلب شراء\\s*${ghazaleen.reference as string}`) });
     await sheet.getByText('مسودة', { exact: true }).waitFor({ timeout: 20_000 });
     await sheet.getByRole('button', { name: 'إرسال للمورّد' }).click();
-    await page.getByRole('dialog', { name: /^إرسال .* للمورّد؟/ }).getByRole('button', { name: 'إرسال', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: /^إرسال .* للمورّد؟/ })
+      .getByRole('button', { name: 'إرسال', exact: true })
+      .click();
     await sheet.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
     expect((await orders(engine)).find((o) => o.id === ghazaleen.id)?.status).toBe(1);
     await page.keyboard.press('Escape');
@@ -156,7 +188,9 @@ describe('suppliers and what is owed, at the till', () => {
     // The till's shell refuses a whole-shop section to a person held to a branch before the page is drawn.
     await page.getByText('هذه الشاشة لمالك المتجر، وحسابك مرتبط بفرع.').waitFor({ timeout: 20_000 });
     const { manager } = await signedIn(engine, ['manager']);
-    const res = await fetch(`${engine.apiUrl}/v1/purchasing/net-position?limit=200`, { headers: { authorization: `Bearer ${manager}` } });
+    const res = await fetch(`${engine.apiUrl}/v1/purchasing/net-position?limit=200`, {
+      headers: { authorization: `Bearer ${manager}` },
+    });
     expect(res.status).toBe(403);
   });
 });

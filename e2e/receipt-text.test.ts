@@ -39,7 +39,11 @@ async function shownFor(page: Page, sale: string, wait = true): Promise<{ text: 
 }
 
 const post = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 describe("a sale's receipt text in the real window", () => {
   let engine: MockEngine;
@@ -52,14 +56,43 @@ describe("a sale's receipt text in the real window", () => {
     till = await launchTill({ appDir, userData: newUserData(), engine, waitFor: 'h1' });
     await signInAs(till.page, 'cashier');
     const now = new Date();
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [{ id: TEA, tenant_id: DEMO_SHOP.id, name: NAME, name_ar: NAME, sell_price_usd: 1.5, unit_of_measure: 0, is_active: 1 }] });
-    const cash = saleRows({ key: 'receipt-text:cash', at: now, lines: [[TEA, 2, 150], [idOf('product:bread'), 3, 25]] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [
+        {
+          id: TEA,
+          tenant_id: DEMO_SHOP.id,
+          name: NAME,
+          name_ar: NAME,
+          sell_price_usd: 1.5,
+          unit_of_measure: 0,
+          is_active: 1,
+        },
+      ],
+    });
+    const cash = saleRows({
+      key: 'receipt-text:cash',
+      at: now,
+      lines: [
+        [TEA, 2, 150],
+        [idOf('product:bread'), 3, 25],
+      ],
+    });
     const card = saleRows({ key: 'receipt-text:card', at: now, lines: [[TEA, 1, 150]] });
-    for (const [rows, method] of [[cash, 0], [card, 5]] as const) {
+    for (const [rows, method] of [
+      [cash, 0],
+      [card, 5],
+    ] as const) {
       const sale = rows.sales[0]!;
-      await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [{ ...sale, payment_method: method, verification_code: codes[sale.id] }] });
+      await post(engine, '/__mock/sync/rows', {
+        table: 'sales',
+        rows: [{ ...sale, payment_method: method, verification_code: codes[sale.id] }],
+      });
       await post(engine, '/__mock/sync/rows', { table: 'sale_items', rows: rows.sale_items });
-      await post(engine, '/__mock/sync/rows', { table: 'sale_payments', rows: rows.sale_payments.map((p) => ({ ...p, method })) });
+      await post(engine, '/__mock/sync/rows', {
+        table: 'sale_payments',
+        rows: rows.sale_payments.map((p) => ({ ...p, method })),
+      });
     }
   }, 180_000);
   afterAll(async () => {
@@ -70,21 +103,32 @@ describe("a sale's receipt text in the real window", () => {
   it.each([
     ['cash', CASH, 'نقداً'],
     ['card', CARD, 'بطاقة'],
-  ])('writes the %s copy with no control byte but line feeds, within 42 columns, its code grouped as stored', async (_, sale, method) => {
-    const { text } = await shownFor(till.page, sale);
-    expect(text).not.toBeNull();
-    const body = text as string;
-    expect([...body].filter((c) => (c < ' ' && c !== '\n') || (c >= '\u007F' && c <= '\u009F'))).toEqual([]);
-    const lines = body.split('\n').slice(0, -1);
-    for (const l of lines) expect(l.length).toBeLessThanOrEqual(42);
-    expect(lines).toContain('شاي@V أخضر بالنعناع');
-    expect(lines.some((l) => l.startsWith('طريقة الدفع') && l.endsWith(method)), body).toBe(true);
-    expect(lines.filter((l) => l.trim() === 'نسخة')).toHaveLength(1);
-    const stored = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=sales`)).json()) as { id: string; verification_code?: string }[]).find((s) => s.id === sale);
-    const grouped = (stored?.verification_code ?? '').replace(/(.{4})(?=.)/g, '$1-');
-    expect(grouped).toMatch(/^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/);
-    expect(lines.find((l) => l.startsWith('رمز التحقق'))).toBe(`رمز التحقق${' '.repeat(42 - 10 - 14)}${grouped}`);
-  });
+  ])(
+    'writes the %s copy with no control byte but line feeds, within 42 columns, its code grouped as stored',
+    async (_, sale, method) => {
+      const { text } = await shownFor(till.page, sale);
+      expect(text).not.toBeNull();
+      const body = text as string;
+      expect([...body].filter((c) => (c < ' ' && c !== '\n') || (c >= '\u007F' && c <= '\u009F'))).toEqual([]);
+      const lines = body.split('\n').slice(0, -1);
+      for (const l of lines) expect(l.length).toBeLessThanOrEqual(42);
+      expect(lines).toContain('شاي@V أخضر بالنعناع');
+      expect(
+        lines.some((l) => l.startsWith('طريقة الدفع') && l.endsWith(method)),
+        body,
+      ).toBe(true);
+      expect(lines.filter((l) => l.trim() === 'نسخة')).toHaveLength(1);
+      const stored = (
+        (await (await fetch(`${engine.url}/__mock/sync/rows?table=sales`)).json()) as {
+          id: string;
+          verification_code?: string;
+        }[]
+      ).find((s) => s.id === sale);
+      const grouped = (stored?.verification_code ?? '').replace(/(.{4})(?=.)/g, '$1-');
+      expect(grouped).toMatch(/^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/);
+      expect(lines.find((l) => l.startsWith('رمز التحقق'))).toBe(`رمز التحقق${' '.repeat(42 - 10 - 14)}${grouped}`);
+    },
+  );
 
   it.each([
     ['an unknown id', idOf('sale:receipt-text:never')],

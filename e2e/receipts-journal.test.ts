@@ -45,7 +45,15 @@ const OTHER_DAY = saleRow('other-day', now - 10 * DAY);
 const OLD_A = saleRow('old-a', now - 700 * DAY);
 const OLD_B = saleRow('old-b', now - 760 * DAY);
 // Rung at this register at a rate of 130 by the cashier: 2 × $1.50 and 3 × $0.25, 487.50 pounds.
-const PRICED = saleRows({ key: 'journal:priced', at: new Date(now - 120_000), lines: [[idOf('product:bread'), 2, 150], [idOf('product:bread'), 3, 25]], rate: 130 });
+const PRICED = saleRows({
+  key: 'journal:priced',
+  at: new Date(now - 120_000),
+  lines: [
+    [idOf('product:bread'), 2, 150],
+    [idOf('product:bread'), 3, 25],
+  ],
+  rate: 130,
+});
 const CASHIER = DEMO_USERS[2]!.id;
 const HERE = saleRow('here', now - 3 * DAY, { register_id: DEMO_SHOP.registerId, cashier_id: idOf('user:manager') });
 const ELSEWHERE = saleRow('elsewhere', now - 3 * DAY, { register_id: idOf('register:2'), cashier_id: CASHIER });
@@ -64,11 +72,17 @@ describe('the Invoices place in the real window', () => {
   const saved = mkdtempSync(path.join(tmpdir(), 'nolva-journal-saved-'));
 
   const rows = (table: string, r: Row[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows: r }) });
-  const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
+    fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table, rows: r }),
+    });
+  const local = (page: Page, sql: string) =>
+    page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
   const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'الفواتير' });
   const search = (page: Page) => page.locator('input[data-table-search]');
-  const sheetTitle = (page: Page, row: Row) => page.getByRole('dialog').getByRole('heading', { name: `فاتورة ${shown(row)}` });
+  const sheetTitle = (page: Page, row: Row) =>
+    page.getByRole('dialog').getByRole('heading', { name: `فاتورة ${shown(row)}` });
   const toJournal = async (page: Page) => {
     await expect
       .poll(
@@ -96,7 +110,17 @@ describe('the Invoices place in the real window', () => {
 
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
-    await rows('sales', [RECENT, OTHER_DAY, OLD_A, OLD_B, HERE, ELSEWHERE, MINE_UNSTAMPED, THEIRS_UNSTAMPED, PRICED.sales[0] as Row]);
+    await rows('sales', [
+      RECENT,
+      OTHER_DAY,
+      OLD_A,
+      OLD_B,
+      HERE,
+      ELSEWHERE,
+      MINE_UNSTAMPED,
+      THEIRS_UNSTAMPED,
+      PRICED.sales[0] as Row,
+    ]);
     await rows('sale_items', PRICED.sale_items as Row[]);
     await rows('sale_payments', PRICED.sale_payments as Row[]);
     printerFile({ Command: 'lp -d receipts -o raw', PlainText: true });
@@ -112,7 +136,11 @@ describe('the Invoices place in the real window', () => {
     const { page } = till;
     await signInAs(page, 'manager');
     await toJournal(page);
-    await expect.poll(async () => (await local(page, `SELECT id FROM sales WHERE id = '${String(OTHER_DAY.id)}'`)).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await local(page, `SELECT id FROM sales WHERE id = '${String(OTHER_DAY.id)}'`)).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
     await search(page).fill(numberOf(OTHER_DAY).slice(0, 6));
     await search(page).press('Enter');
     await sheetTitle(page, OTHER_DAY).waitFor({ timeout: 10_000 });
@@ -127,7 +155,9 @@ describe('the Invoices place in the real window', () => {
     await page.keyboard.press('F1');
     await heading(page).waitFor({ state: 'detached' });
     await page.keyboard.press('F3');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-table-search')), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-table-search')), { timeout: 10_000 })
+      .toBe(true);
 
     const [latest] = await local(page, 'SELECT id FROM sales ORDER BY created_at DESC LIMIT 1');
     await page.keyboard.press('F7');
@@ -155,7 +185,10 @@ describe('the Invoices place in the real window', () => {
     const [oldestLocal] = await local(page, 'SELECT created_at FROM sales ORDER BY created_at ASC LIMIT 1');
     await page.getByRole('button', { name: 'عرض الفواتير الأقدم' }).click();
     await search(page).fill(numberOf(OLD_A));
-    await page.getByRole('row').filter({ hasText: shown(OLD_A) }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('row')
+      .filter({ hasText: shown(OLD_A) })
+      .waitFor({ timeout: 10_000 });
     await search(page).fill('');
     const first = new URLSearchParams(String(salesCalls()[before]!.query));
     expect(first.get('to')).toBe(new Date(String(oldestLocal!.created_at)).toISOString());
@@ -246,8 +279,15 @@ describe('the Invoices place in the real window', () => {
     const { page } = till;
     await toJournal(page);
     const rates = (await (await fetch(`${engine.url}/__mock/sync/rows?table=exchange_rates`)).json()) as Row[];
-    await rows('exchange_rates', rates.map((r) => ({ ...r, usd_to_syp_rate: 170 })));
-    await expect.poll(async () => (await local(page, 'SELECT MAX(usd_to_syp_rate) AS r FROM exchange_rates'))[0]?.r, { timeout: 30_000 }).toBe(170);
+    await rows(
+      'exchange_rates',
+      rates.map((r) => ({ ...r, usd_to_syp_rate: 170 })),
+    );
+    await expect
+      .poll(async () => (await local(page, 'SELECT MAX(usd_to_syp_rate) AS r FROM exchange_rates'))[0]?.r, {
+        timeout: 30_000,
+      })
+      .toBe(170);
     const sale = PRICED.sales[0] as Row;
     await search(page).fill(numberOf(sale));
     await search(page).press('Enter');
@@ -283,7 +323,10 @@ describe('the Invoices place in the real window', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'نسخة'));
     await pdf.click();
     const file = path.join(saved, 'نسخة.pdf');
-    await page.getByRole('status').filter({ hasText: `حُفظ الإيصال في \u2066${file}\u2069` }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: `حُفظ الإيصال في \u2066${file}\u2069` })
+      .waitFor({ timeout: 20_000 });
     expect(readdirSync(saved)).toEqual(['نسخة.pdf']);
     rmSync(path.join(capture, 'zenity-answer'), { force: true });
     await page.keyboard.press('Escape');
@@ -302,7 +345,10 @@ describe('the Invoices place in the real window', () => {
     await page.getByRole('alert').filter({ hasText: 'أدخل رقم واتساب لإرسال الإيصال.' }).waitFor();
     await field.fill(' 011333 ');
     await page.getByRole('button', { name: 'إرسال', exact: true }).click();
-    await page.getByRole('alert').filter({ hasText: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' })
+      .waitFor({ timeout: 15_000 });
     expect(await field.inputValue()).toBe(' 011333 ');
     const posts = (engine.ctx.log as Row[]).filter((r) => r.path === '/api/v1/receipts/whatsapp');
     expect(posts).toHaveLength(before + 1);
@@ -317,7 +363,11 @@ describe('the Invoices place in the real window', () => {
     await sheetTitle(page, OTHER_DAY).waitFor({ timeout: 10_000 });
     const printed = jobs().length;
     await page.keyboard.press('Alt+KeyP');
-    await page.getByRole('dialog').getByRole('status').filter({ hasText: 'أُرسلت النسخة إلى الطابعة.' }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog')
+      .getByRole('status')
+      .filter({ hasText: 'أُرسلت النسخة إلى الطابعة.' })
+      .waitFor({ timeout: 20_000 });
     expect(jobs()).toHaveLength(printed + 1);
     // A void brought by sync reads the sheet again; back and forward come to the same receipt.
     await rows('sales', [{ ...OTHER_DAY, status: 1 }]);
@@ -334,10 +384,16 @@ describe('the Invoices place in the real window', () => {
     const { page } = till;
     if (await page.locator(SIGNED_IN).isVisible()) await signOut(page);
     await signInAs(page, 'cashier');
-    await page.evaluate((id) => (window as unknown as { nolva: TillBridge }).nolva.terminal.rememberRegister(id, null), DEMO_SHOP.registerId);
+    await page.evaluate(
+      (id) => (window as unknown as { nolva: TillBridge }).nolva.terminal.rememberRegister(id, null),
+      DEMO_SHOP.registerId,
+    );
     await toJournal(page);
     await page.getByRole('button', { name: /طريقة الدفع/ }).waitFor();
-    await page.getByRole('row').filter({ hasText: shown(HERE) }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('row')
+      .filter({ hasText: shown(HERE) })
+      .waitFor({ timeout: 10_000 });
     for (const [row, listed] of [
       [HERE, 1],
       [MINE_UNSTAMPED, 1],
@@ -345,7 +401,13 @@ describe('the Invoices place in the real window', () => {
       [THEIRS_UNSTAMPED, 0],
       [RECENT, 0],
     ] as const) {
-      expect(await page.getByRole('row').filter({ hasText: shown(row) }).count(), shown(row)).toBe(listed);
+      expect(
+        await page
+          .getByRole('row')
+          .filter({ hasText: shown(row) })
+          .count(),
+        shown(row),
+      ).toBe(listed);
     }
     expect(await page.getByRole('button', { name: 'عرض الفواتير الأقدم' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: /الصرّاف/ }).count()).toBe(0);

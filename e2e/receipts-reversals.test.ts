@@ -62,13 +62,23 @@ const teaLine = (sale: Row, key: string, qty = 1): Row => ({
 });
 
 const YESTERDAY = saleRow('yesterday', { created_at: new Date(now - DAY).toISOString() });
-const ON_ACCOUNT = saleRow('on-account', { payment_method: CREDIT, customer_id: SAMI, settled_usd_cents: null, settled_syp_cents: null });
+const ON_ACCOUNT = saleRow('on-account', {
+  payment_method: CREDIT,
+  customer_id: SAMI,
+  settled_usd_cents: null,
+  settled_syp_cents: null,
+});
 const CASHIERS = saleRow('cashiers', { cashier_id: CASHIER.id });
 const BLANK = saleRow('blank');
 /** Yesterday's cash sale of the cashier's, voided at the engine with its answer lost. */
 const ANSWER_LOST = saleRow('answer-lost', { created_at: new Date(now - DAY).toISOString(), cashier_id: CASHIER.id });
 /** Tea ($4) and a carton of 12 tins ($12): paid $6 by Syriatel Cash, the rest in cash. */
-const SPLIT = saleRow('split', { total_usd_cents: 1600, paid_usd_cents: 1600, total_syp_cents: 160_000, settled_syp_cents: 100_000 });
+const SPLIT = saleRow('split', {
+  total_usd_cents: 1600,
+  paid_usd_cents: 1600,
+  total_syp_cents: 160_000,
+  settled_syp_cents: 100_000,
+});
 const BY_WALLET = saleRow('wallet', { payment_method: WALLET, settled_usd_cents: null, settled_syp_cents: null });
 const numberOf = (row: Row) => String(row.id).replace(/-/g, '').slice(0, 8).toUpperCase();
 const shown = (row: Row) => `${numberOf(row).slice(0, 4)}-${numberOf(row).slice(4)}`;
@@ -79,20 +89,36 @@ describe('voids and returns in the real window', () => {
   const userData = newUserData();
 
   const rows = (table: string, r: Row[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows: r }) });
+    fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table, rows: r }),
+    });
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+      sql,
+      params,
+    ] as const) as Promise<Row[]>;
   const one = async (page: Page, sql: string, params: SqlValue[] = []) => (await local(page, sql, params))[0] ?? null;
   const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'الفواتير' });
   const search = (page: Page) => page.locator('input[data-table-search]');
-  const sheet = (page: Page, row: Row) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: `فاتورة ${shown(row)}` }) });
+  const sheet = (page: Page, row: Row) =>
+    page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: `فاتورة ${shown(row)}` }) });
   const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'إجراءات الفاتورة' });
   const voids = async () => (await (await fetch(`${engine.url}/__mock/sales/voids`)).json()) as Row[];
   const openShift = (cashierId: string) =>
-    fetch(`${engine.url}/__mock/shifts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tenantId: SHOP, cashierId, registerId: null }) });
+    fetch(`${engine.url}/__mock/shifts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: SHOP, cashierId, registerId: null }),
+    });
 
   const openReceipt = async (page: Page, row: Row) => {
-    await expect.poll(async () => (await local(page, 'SELECT id FROM sales WHERE id = ?', [String(row.id)])).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await local(page, 'SELECT id FROM sales WHERE id = ?', [String(row.id)])).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
     await expect
       .poll(
         async () => {
@@ -110,7 +136,8 @@ describe('voids and returns in the real window', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   };
-  const pick = (page: Page, words: string) => page.getByRole('radiogroup', { name: 'السبب' }).getByText(words, { exact: true }).click();
+  const pick = (page: Page, words: string) =>
+    page.getByRole('radiogroup', { name: 'السبب' }).getByText(words, { exact: true }).click();
   /** A cashier's void of the sale for the reason, the manager's approval typed and given. */
   const approvedVoid = async (page: Page, row: Row, reason: string) => {
     await openReceipt(page, row);
@@ -125,11 +152,35 @@ describe('voids and returns in the real window', () => {
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
     await rows('products', [
-      { id: TEA, tenant_id: SHOP, name: 'Tea', name_ar: 'شاي', unit_of_measure: 0, stock_quantity: 10, stock_quantity_decimal: 10, sell_price_usd: 4, is_active: 1 },
-      { id: TINS, tenant_id: SHOP, name: 'Tins', name_ar: 'علب تونة', unit_of_measure: 0, stock_quantity: 24, stock_quantity_decimal: 24, sell_price_usd: 1, is_active: 1 },
+      {
+        id: TEA,
+        tenant_id: SHOP,
+        name: 'Tea',
+        name_ar: 'شاي',
+        unit_of_measure: 0,
+        stock_quantity: 10,
+        stock_quantity_decimal: 10,
+        sell_price_usd: 4,
+        is_active: 1,
+      },
+      {
+        id: TINS,
+        tenant_id: SHOP,
+        name: 'Tins',
+        name_ar: 'علب تونة',
+        unit_of_measure: 0,
+        stock_quantity: 24,
+        stock_quantity_decimal: 24,
+        sell_price_usd: 1,
+        is_active: 1,
+      },
     ]);
-    await rows('product_packagings', [{ id: CARTON, tenant_id: SHOP, product_id: TINS, level: 1, name: 'كرتونة', base_units: 12, sellable: 1 }]);
-    await rows('customers', [{ id: SAMI, tenant_id: SHOP, customer_name: 'Sami', customer_name_ar: 'سامي', outstanding_balance_usd: 4 }]);
+    await rows('product_packagings', [
+      { id: CARTON, tenant_id: SHOP, product_id: TINS, level: 1, name: 'كرتونة', base_units: 12, sellable: 1 },
+    ]);
+    await rows('customers', [
+      { id: SAMI, tenant_id: SHOP, customer_name: 'Sami', customer_name_ar: 'سامي', outstanding_balance_usd: 4 },
+    ]);
     await rows('sales', [YESTERDAY, ON_ACCOUNT, CASHIERS, BLANK, SPLIT, BY_WALLET, ANSWER_LOST]);
     await rows('sale_items', [
       teaLine(YESTERDAY, 'yesterday'),
@@ -154,11 +205,29 @@ describe('voids and returns in the real window', () => {
       },
     ]);
     await rows('sale_payments', [
-      { id: idOf('reversals:pay:card'), tenant_id: SHOP, sale_id: SPLIT.id, method: SYRIATEL, amount_usd_cents: 600, amount_syp_cents: 60_000 },
-      { id: idOf('reversals:pay:cash'), tenant_id: SHOP, sale_id: SPLIT.id, method: CASH, amount_usd_cents: 1000, amount_syp_cents: 100_000 },
+      {
+        id: idOf('reversals:pay:card'),
+        tenant_id: SHOP,
+        sale_id: SPLIT.id,
+        method: SYRIATEL,
+        amount_usd_cents: 600,
+        amount_syp_cents: 60_000,
+      },
+      {
+        id: idOf('reversals:pay:cash'),
+        tenant_id: SHOP,
+        sale_id: SPLIT.id,
+        method: CASH,
+        amount_usd_cents: 1000,
+        amount_syp_cents: 100_000,
+      },
     ]);
     const { owner } = await signedIn(engine, ['owner']);
-    const step = await fetch(`${engine.apiUrl}/v1/settings/till`, { method: 'PUT', headers: { 'content-type': 'application/json', authorization: `Bearer ${owner}` }, body: JSON.stringify({ sypRoundingStep: 100 }) });
+    const step = await fetch(`${engine.apiUrl}/v1/settings/till`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${owner}` },
+      body: JSON.stringify({ sypRoundingStep: 100 }),
+    });
     expect(step.status).toBe(200);
     await openShift(MANAGER.id);
     till = await launchTill({ userData, engine });
@@ -181,7 +250,9 @@ describe('voids and returns in the real window', () => {
     engine.ctx.faults.unreachable = true;
     try {
       await signInAs(page, 'manager', 'offline');
-      const before = Number((await one(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [TEA]))!.q);
+      const before = Number(
+        (await one(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [TEA]))!.q,
+      );
 
       await openReceipt(page, ON_ACCOUNT);
       await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
@@ -190,7 +261,9 @@ describe('voids and returns in the real window', () => {
       await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
       await sheet(page, ON_ACCOUNT).getByText('ملغاة').first().waitFor({ timeout: 10_000 });
       expect(await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).count()).toBe(0);
-      expect(await one(page, 'SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [SAMI])).toEqual({ b: 0 });
+      expect(await one(page, 'SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [SAMI])).toEqual({
+        b: 0,
+      });
       await closeSheet(page);
 
       await openReceipt(page, YESTERDAY);
@@ -199,10 +272,16 @@ describe('voids and returns in the real window', () => {
       await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
       await sheet(page, YESTERDAY).getByText('ملغاة').first().waitFor({ timeout: 10_000 });
       await closeSheet(page);
-      expect(Number((await one(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [TEA]))!.q)).toBe(before + 2);
+      expect(Number((await one(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [TEA]))!.q)).toBe(
+        before + 2,
+      );
       // Yesterday's cash was in no report of today's shift: its own row takes it out of today's drawer.
-      expect(await local(page, 'SELECT sale_id, amount_syp_cents FROM void_cash_outs')).toEqual([{ sale_id: YESTERDAY.id, amount_syp_cents: 40_000 }]);
-      expect(await one(page, 'SELECT status, void_reason, void_reason_code FROM sales WHERE id = ?', [String(YESTERDAY.id)])).toEqual({
+      expect(await local(page, 'SELECT sale_id, amount_syp_cents FROM void_cash_outs')).toEqual([
+        { sale_id: YESTERDAY.id, amount_syp_cents: 40_000 },
+      ]);
+      expect(
+        await one(page, 'SELECT status, void_reason, void_reason_code FROM sales WHERE id = ?', [String(YESTERDAY.id)]),
+      ).toEqual({
         status: 1,
         void_reason: 'خطأ في السعر',
         void_reason_code: 'wrong_price',
@@ -233,12 +312,24 @@ describe('voids and returns in the real window', () => {
     await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'موافقة' }).click();
     // The engine took it from the manager's bearer, with the reason's words and code.
-    await expect.poll(async () => (await voids()).at(-1), { timeout: 20_000 }).toMatchObject({ saleId: CASHIERS.id, userId: MANAGER.id, role: 'Manager', reason: 'خطأ في السعر', reasonCode: 'wrong_price' });
+    await expect
+      .poll(async () => (await voids()).at(-1), { timeout: 20_000 })
+      .toMatchObject({
+        saleId: CASHIERS.id,
+        userId: MANAGER.id,
+        role: 'Manager',
+        reason: 'خطأ في السعر',
+        reasonCode: 'wrong_price',
+      });
     await sheet(page, CASHIERS).getByText('ملغاة').first().waitFor({ timeout: 30_000 });
-    expect(await one(page, 'SELECT voided_by_user_id AS by FROM sales WHERE id = ?', [String(CASHIERS.id)])).toEqual({ by: MANAGER.id });
+    expect(await one(page, 'SELECT voided_by_user_id AS by FROM sales WHERE id = ?', [String(CASHIERS.id)])).toEqual({
+      by: MANAGER.id,
+    });
     // The manager's check session closed once the void was answered, and nothing of it was written here to go up.
     const calls = engine.ctx.log.map((e) => e.path);
-    expect(calls.lastIndexOf('/api/v1/auth/logout')).toBeGreaterThan(calls.lastIndexOf(`/api/v1/sales/${String(CASHIERS.id)}/void`));
+    expect(calls.lastIndexOf('/api/v1/auth/logout')).toBeGreaterThan(
+      calls.lastIndexOf(`/api/v1/sales/${String(CASHIERS.id)}/void`),
+    );
     const received = (await (await fetch(`${engine.url}/__mock/sync/received`)).json()) as Row[];
     expect(received.filter((r) => r.table === 'sales' && r.id === CASHIERS.id)).toEqual([]);
     await closeSheet(page);
@@ -246,7 +337,10 @@ describe('voids and returns in the real window', () => {
     engine.ctx.faults.salesStatus = 404;
     try {
       await approvedVoid(page, BLANK, 'المنتج تالف');
-      await page.getByRole('alert').filter({ hasText: 'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.' }).waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.' })
+        .waitFor({ timeout: 20_000 });
     } finally {
       delete engine.ctx.faults.salesStatus;
     }
@@ -257,7 +351,10 @@ describe('voids and returns in the real window', () => {
     try {
       await signInAs(page, 'cashier', 'offline');
       await approvedVoid(page, BLANK, 'المنتج تالف');
-      await page.getByRole('alert').filter({ hasText: 'موافقة المدير تحتاج الاتصال بالخادم.' }).waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'موافقة المدير تحتاج الاتصال بالخادم.' })
+        .waitFor({ timeout: 20_000 });
       expect(await one(page, 'SELECT status FROM sales WHERE id = ?', [String(BLANK.id)])).toEqual({ status: 0 });
     } finally {
       delete engine.ctx.faults.unreachable;
@@ -278,7 +375,10 @@ describe('voids and returns in the real window', () => {
       engine.ctx.faults.voidAnswerLost = true;
       try {
         await approvedVoid(page, ANSWER_LOST, 'خطأ في السعر');
-        await page.getByRole('alert').filter({ hasText: 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.' }).waitFor({ timeout: 20_000 });
+        await page
+          .getByRole('alert')
+          .filter({ hasText: 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.' })
+          .waitFor({ timeout: 20_000 });
       } finally {
         delete engine.ctx.faults.voidAnswerLost;
       }
@@ -296,8 +396,14 @@ describe('voids and returns in the real window', () => {
     } finally {
       delete engine.ctx.faults.streamStatus;
     }
-    await expect.poll(() => one(page, 'SELECT status FROM sales WHERE id = ?', [String(ANSWER_LOST.id)]), { timeout: 30_000 }).toEqual({ status: 1 });
-    expect(await local(page, 'SELECT amount_syp_cents AS syp FROM void_cash_outs WHERE sale_id = ?', [String(ANSWER_LOST.id)])).toEqual([{ syp: 40_000 }]);
+    await expect
+      .poll(() => one(page, 'SELECT status FROM sales WHERE id = ?', [String(ANSWER_LOST.id)]), { timeout: 30_000 })
+      .toEqual({ status: 1 });
+    expect(
+      await local(page, 'SELECT amount_syp_cents AS syp FROM void_cash_outs WHERE sale_id = ?', [
+        String(ANSWER_LOST.id),
+      ]),
+    ).toEqual([{ syp: 40_000 }]);
     await signOut(page);
   }, 150_000);
 
@@ -323,12 +429,20 @@ describe('voids and returns in the real window', () => {
     await page.getByLabel('قطعة فرط').fill('5');
     const shares = page.getByRole('table', { name: 'ما يعود إلى كل طريقة دفع' });
     // 6/16 of the 900 lira by the other way, whole pounds; the cash takes the rest, 562, rounded to 600.
-    await expect.poll(() => shares.getByRole('row').allTextContents()).toEqual([expect.stringMatching(/^يعود إلى .*338/), expect.stringMatching(/^يعود إلى نقداً.*600/)]);
+    await expect
+      .poll(() => shares.getByRole('row').allTextContents())
+      .toEqual([expect.stringMatching(/^يعود إلى .*338/), expect.stringMatching(/^يعود إلى نقداً.*600/)]);
     await page.getByText(/^النقد المُسلَّم يُقرَّب إلى أقرب 100 \S+: 600 \S+$/).waitFor();
     await pick(page, 'تراجع الزبون عن الشراء');
     await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
     await page.getByRole('status').filter({ hasText: 'تم إرجاع منتجين بقيمة' }).waitFor({ timeout: 10_000 });
-    expect(await one(page, 'SELECT total_usd_cents AS usd, total_syp_cents AS syp, settled_syp_cents AS cash, reason_code AS code FROM sale_returns WHERE original_sale_id = ?', [String(SPLIT.id)])).toEqual({
+    expect(
+      await one(
+        page,
+        'SELECT total_usd_cents AS usd, total_syp_cents AS syp, settled_syp_cents AS cash, reason_code AS code FROM sale_returns WHERE original_sale_id = ?',
+        [String(SPLIT.id)],
+      ),
+    ).toEqual({
       usd: 900,
       syp: 93_800,
       cash: 60_000,

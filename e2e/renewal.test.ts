@@ -5,7 +5,11 @@ import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { SIGNED_IN, signIn } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
-const claimsOf = (bearer: string) => JSON.parse(Buffer.from(bearer.slice('Bearer '.length).split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+const claimsOf = (bearer: string) =>
+  JSON.parse(Buffer.from(bearer.slice('Bearer '.length).split('.')[1]!, 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
 
 describe('a stale access token at the real till', () => {
   const t = tillOnEngine({ waitFor: 'h1' });
@@ -30,7 +34,12 @@ describe('a stale access token at the real till', () => {
 
     const log = t.engine.ctx.log;
     const answered = (path: string) =>
-      expect.poll(() => log.filter((l) => l.path === `/api/v1/${path}`).map((l) => l.status), { message: path, timeout: 10_000 }).toEqual([401, 200]);
+      expect
+        .poll(() => log.filter((l) => l.path === `/api/v1/${path}`).map((l) => l.status), {
+          message: path,
+          timeout: 10_000,
+        })
+        .toEqual([401, 200]);
     await answered('users/names');
     await answered('registers');
     await answered('settings/till');

@@ -21,8 +21,15 @@ const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-audits-downloads-'));
 const ROLE_WORDS = 'سجل التدقيق لمالك المتجر أو مدير النظام فقط.';
 
 const fault = (engine: MockEngine, faults: Record<string, unknown>) =>
-  fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
-const auditCalls = async (engine: MockEngine) => ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { path: string }[]).filter((e) => e.path.startsWith('/api/v1/audits')).length;
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+const auditCalls = async (engine: MockEngine) =>
+  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { path: string }[]).filter((e) =>
+    e.path.startsWith('/api/v1/audits'),
+  ).length;
 
 describe('the audits section', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });

@@ -19,8 +19,12 @@ import { downloadsToTill, tillOnEngine } from './suite.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Entry = { method: string; path: string; query: string; status: number | null };
-const post = (engine: MockEngine, route: string, body: unknown) => fetch(`${engine.url}${route}`, { method: 'POST', body: JSON.stringify(body) });
-const exportsAsked = async (engine: MockEngine) => ((await (await fetch(`${engine.url}/__mock/log`)).json()) as Entry[]).filter((e) => e.path.startsWith('/api/v1/exports/'));
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', body: JSON.stringify(body) });
+const exportsAsked = async (engine: MockEngine) =>
+  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as Entry[]).filter((e) =>
+    e.path.startsWith('/api/v1/exports/'),
+  );
 const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
 const picker = (page: Page) => page.getByRole('button', { name: /^الفترة: / });
 const row = (page: Page, kind: string) => page.locator(`[data-export="${kind}"]`);
@@ -35,7 +39,15 @@ describe('the accountant files at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     // Today on the shop's clock, so the month so far holds them whatever the hour.
     const at = new Date(Math.max(Date.now() - 10 * 60_000, dayMidnight(today))).toISOString();
-    const sale = (key: string, usdCents: number) => ({ id: idOf(`exports:e2e:${key}`), tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, created_at: at, status: 0, total_usd_cents: usdCents, total_syp_cents: usdCents * 130 });
+    const sale = (key: string, usdCents: number) => ({
+      id: idOf(`exports:e2e:${key}`),
+      tenant_id: DEMO_SHOP.id,
+      branch_id: DEMO_SHOP.branchId,
+      created_at: at,
+      status: 0,
+      total_usd_cents: usdCents,
+      total_syp_cents: usdCents * 130,
+    });
     await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [sale('one', 1000), sale('two', 2500)] });
   });
   const csvFiles = () => readdirSync(downloads).filter((f) => f.endsWith('.csv'));
@@ -79,7 +91,10 @@ describe('the accountant files at the till', () => {
     expect(await count.textContent()).toContain('إن كان الملف أقصر من ذلك فهو ناقص؛ أعد التنزيل.');
     // Asked from the shop's midnight on the first of the month to the one after today, which is left out.
     const [asked] = await exportsAsked(engine);
-    expect(Object.fromEntries(new URLSearchParams(asked!.query))).toEqual({ from: instant(monthStart), to: instant(addDays(today, 1)) });
+    expect(Object.fromEntries(new URLSearchParams(asked!.query))).toEqual({
+      from: instant(monthStart),
+      to: instant(addDays(today, 1)),
+    });
     const urls = await page.evaluate(() => {
       const w = window as unknown as { made: string[]; released: string[] };
       return { made: w.made, released: w.released };
@@ -98,7 +113,9 @@ describe('the accountant files at the till', () => {
       expect(await download(page, 'ledger').isDisabled()).toBe(true);
       const saved = page.locator('[data-export-saved="ledger"]');
       await saved.waitFor({ timeout: 30_000 });
-      expect(await saved.locator('[data-row-count]').textContent()).toBe('لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.');
+      expect(await saved.locator('[data-row-count]').textContent()).toBe(
+        'لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.',
+      );
       await expect.poll(() => csvFiles().length, { timeout: 20_000 }).toBe(before + 1);
       expect(csvFiles().some((f) => f.startsWith(`nolva-ledger-${monthStart}_${today}`))).toBe(true);
       expect(await download(page, 'sales').isDisabled()).toBe(false);
@@ -108,22 +125,34 @@ describe('the accountant files at the till', () => {
   }, 90_000);
 
   it.each([
-    [{ exportsStatus: 500, exportsDetail: 'The ledger store is being moved; try again in an hour.' }, 'The ledger store is being moved; try again in an hour.'],
-    [{ exportsStatus: 403, exportsDetail: 'Forbidden by the engine’s own words.' }, 'هذا التصدير متاح للمالك أو المدير فقط.'],
-  ])('words the failure %j and saves nothing', async (faults, words) => {
-    const { page } = suite.till;
-    await post(suite.engine, '/__mock/faults', faults);
-    try {
-      const before = csvFiles();
-      await download(page, 'ledger').click();
-      await expect.poll(() => page.locator('[data-accountant-files] [role="alert"]').textContent(), { timeout: 30_000 }).toBe(words);
-      expect(await page.locator('[data-export-saved]').count()).toBe(0);
-      await new Promise((r) => setTimeout(r, 500));
-      expect(csvFiles()).toEqual(before);
-    } finally {
-      await post(suite.engine, '/__mock/faults', { exportsStatus: null, exportsDetail: null });
-    }
-  }, 60_000);
+    [
+      { exportsStatus: 500, exportsDetail: 'The ledger store is being moved; try again in an hour.' },
+      'The ledger store is being moved; try again in an hour.',
+    ],
+    [
+      { exportsStatus: 403, exportsDetail: 'Forbidden by the engine’s own words.' },
+      'هذا التصدير متاح للمالك أو المدير فقط.',
+    ],
+  ])(
+    'words the failure %j and saves nothing',
+    async (faults, words) => {
+      const { page } = suite.till;
+      await post(suite.engine, '/__mock/faults', faults);
+      try {
+        const before = csvFiles();
+        await download(page, 'ledger').click();
+        await expect
+          .poll(() => page.locator('[data-accountant-files] [role="alert"]').textContent(), { timeout: 30_000 })
+          .toBe(words);
+        expect(await page.locator('[data-export-saved]').count()).toBe(0);
+        await new Promise((r) => setTimeout(r, 500));
+        expect(csvFiles()).toEqual(before);
+      } finally {
+        await post(suite.engine, '/__mock/faults', { exportsStatus: null, exportsDetail: null });
+      }
+    },
+    60_000,
+  );
 
   it('refuses the 367th day under the picker, and asks the 366 from the first day’s midnight', async () => {
     const { page } = suite.till;
@@ -142,7 +171,10 @@ describe('the accountant files at the till', () => {
     await expect.poll(() => page.locator('[data-day-count]').textContent()).toBe('366 يوماً');
     await clearLog(engine);
     await download(page, 'sales').click();
-    await page.locator('[data-export-saved="sales"]').getByText(`nolva-sales-${first}_${last}.csv`).waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-export-saved="sales"]')
+      .getByText(`nolva-sales-${first}_${last}.csv`)
+      .waitFor({ timeout: 30_000 });
     const [asked] = await exportsAsked(engine);
     expect(Object.fromEntries(new URLSearchParams(asked!.query))).toEqual({ from: instant(first), to: instant(today) });
     await signOut(page);
@@ -158,7 +190,8 @@ describe('the accountant files at the till', () => {
     expect(await row(page, 'ledger').textContent()).toContain('للمالك أو مدير النظام');
     const { manager } = await signedIn(engine, ['manager']);
     const range = new URLSearchParams({ from: instant(monthStart), to: instant(addDays(today, 1)) });
-    const asManager = (kind: string) => fetch(`${engine.apiUrl}/v1/exports/${kind}?${range}`, { headers: { authorization: `Bearer ${manager}` } });
+    const asManager = (kind: string) =>
+      fetch(`${engine.apiUrl}/v1/exports/${kind}?${range}`, { headers: { authorization: `Bearer ${manager}` } });
     expect([(await asManager('ledger')).status, (await asManager('sales')).status]).toEqual([403, 200]);
     await download(page, 'sales').click();
     await page.locator('[data-export-saved="sales"]').waitFor({ timeout: 30_000 });

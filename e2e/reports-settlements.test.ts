@@ -15,7 +15,11 @@ import { tillOnEngine } from './suite.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('the wallet confirmations under the settlements', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
@@ -23,13 +27,38 @@ describe('the wallet confirmations under the settlements', () => {
     await post(engine, '/__mock/sync/rows', {
       table: 'sales',
       rows: [
-        { id: 'wallet-sale-1', tenant_id: DEMO_SHOP.id, created_at: ago(30), status: 0, payment_method: 1, payment_reference: 'SC-100', total_syp_cents: 1_500_000, verification_code: 'WALLETSALE01' },
-        { id: 'wallet-sale-2', tenant_id: DEMO_SHOP.id, created_at: ago(20), status: 0, payment_method: 2, total_syp_cents: 2_000_000, verification_code: 'WALLETSALE02' },
+        {
+          id: 'wallet-sale-1',
+          tenant_id: DEMO_SHOP.id,
+          created_at: ago(30),
+          status: 0,
+          payment_method: 1,
+          payment_reference: 'SC-100',
+          total_syp_cents: 1_500_000,
+          verification_code: 'WALLETSALE01',
+        },
+        {
+          id: 'wallet-sale-2',
+          tenant_id: DEMO_SHOP.id,
+          created_at: ago(20),
+          status: 0,
+          payment_method: 2,
+          total_syp_cents: 2_000_000,
+          verification_code: 'WALLETSALE02',
+        },
       ],
     });
-    await post(engine, '/__mock/payments/waiting', { amountSypCents: 1_500_000, reference: 'SC-100', method: 1, confirmedAt: ago(29) });
+    await post(engine, '/__mock/payments/waiting', {
+      amountSypCents: 1_500_000,
+      reference: 'SC-100',
+      method: 1,
+      confirmedAt: ago(29),
+    });
   });
-  const posts = async () => ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === '/api/v1/payments/confirmations').length;
+  const posts = async () =>
+    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(
+      (e) => e.method === 'POST' && e.path === '/api/v1/payments/confirmations',
+    ).length;
 
   it('shows the period’s confirmations, refuses "1,5" at its field, and says a second recording was already there', async () => {
     const { page } = suite.till;
@@ -51,7 +80,10 @@ describe('the wallet confirmations under the settlements', () => {
     await dialog.getByRole('textbox', { name: 'رقم العملية' }).fill('SY-77');
     await dialog.getByRole('button', { name: 'تسجيل', exact: true }).click();
     await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
-    expect([await amount.inputValue(), await dialog.getByRole('textbox', { name: 'رقم العملية' }).inputValue()]).toEqual(['1,5', 'SY-77']);
+    expect([
+      await amount.inputValue(),
+      await dialog.getByRole('textbox', { name: 'رقم العملية' }).inputValue(),
+    ]).toEqual(['1,5', 'SY-77']);
     expect(await posts()).toBe(0);
 
     // The sale of 20,000 twenty minutes ago is the one of that amount within 15 minutes of the message's time.
@@ -111,7 +143,9 @@ describe('the wallet confirmations under the settlements', () => {
     await post(suite.engine, '/__mock/faults', { settingsStatus: null });
 
     await zakat.getByRole('button', { name: 'قواعد الزكاة' }).click();
-    await expect.poll(() => rules.getByRole('button', { name: 'حفظ القواعد' }).isDisabled(), { timeout: 20_000 }).toBe(false);
+    await expect
+      .poll(() => rules.getByRole('button', { name: 'حفظ القواعد' }).isDisabled(), { timeout: 20_000 })
+      .toBe(false);
     await rules.getByRole('textbox', { name: 'النِّصاب (دولار)' }).fill('1');
     await rules.getByRole('button', { name: 'حفظ القواعد' }).click();
     await rules.waitFor({ state: 'detached', timeout: 20_000 });
@@ -129,14 +163,18 @@ describe('the wallet confirmations under the settlements', () => {
       const zakat = page.locator('[data-zakat]');
       await zakat.getByRole('button', { name: 'Zakat rules' }).click({ timeout: 30_000 });
       const rules = page.locator('[data-zakat-rules]');
-      await expect.poll(() => rules.getByRole('button', { name: 'Save the rules' }).isDisabled(), { timeout: 20_000 }).toBe(false);
+      await expect
+        .poll(() => rules.getByRole('button', { name: 'Save the rules' }).isDisabled(), { timeout: 20_000 })
+        .toBe(false);
       await rules.getByRole('combobox', { name: 'Month the year ends (hijri)' }).click();
       await page.getByRole('option', { name: 'Ramadan' }).click();
       await rules.getByRole('textbox', { name: 'Day' }).fill('1');
       await rules.getByRole('button', { name: 'Save the rules' }).click();
       await rules.waitFor({ state: 'detached', timeout: 20_000 });
       const years = zakat.locator('[data-zakat-years]');
-      await expect.poll(() => years.textContent(), { timeout: 20_000 }).toMatch(/^Year ended: Ramadan 1, \d{4} AH · Next year ends: Ramadan 1, \d{4} AH$/);
+      await expect
+        .poll(() => years.textContent(), { timeout: 20_000 })
+        .toMatch(/^Year ended: Ramadan 1, \d{4} AH · Next year ends: Ramadan 1, \d{4} AH$/);
       const [ended, next] = [...((await years.textContent()) ?? '').matchAll(/(\d{4}) AH/g)].map((m) => Number(m[1]));
       expect(next).toBe(ended! + 1);
     } finally {

@@ -30,9 +30,21 @@ describe('the reports at the till', () => {
   const today = shopToday();
   const bestDay = addDays(today, -1);
   const at = (day: string) => new Date(dayMidnight(day) + 10 * 3_600_000).toISOString();
-  const sale = (key: string, day: string, usdCents: number) => ({ id: idOf(`reports:e2e:${key}`), tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, created_at: at(day), status: 0, total_usd_cents: usdCents, total_syp_cents: usdCents * 130 });
+  const sale = (key: string, day: string, usdCents: number) => ({
+    id: idOf(`reports:e2e:${key}`),
+    tenant_id: DEMO_SHOP.id,
+    branch_id: DEMO_SHOP.branchId,
+    created_at: at(day),
+    status: 0,
+    total_usd_cents: usdCents,
+    total_syp_cents: usdCents * 130,
+  });
   const suite = tillOnEngine({ waitFor: 'h1', env: { TZ: 'UTC' } }, {}, async (engine) => {
-    const rows = [sale('best', bestDay, 2000), sale('other', addDays(today, -3), 1000), sale('before', addDays(today, -9), 1000)];
+    const rows = [
+      sale('best', bestDay, 2000),
+      sale('other', addDays(today, -3), 1000),
+      sale('before', addDays(today, -9), 1000),
+    ];
     await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows }) });
   });
 
@@ -42,7 +54,9 @@ describe('the reports at the till', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'owner');
     await go(page, '/reports');
-    await expect.poll(async () => (await picker(page).textContent()) ?? '', { timeout: 20_000 }).toContain('آخر 30 يوماً');
+    await expect
+      .poll(async () => (await picker(page).textContent()) ?? '', { timeout: 20_000 })
+      .toContain('آخر 30 يوماً');
     await clearLog(engine);
     await picker(page).click();
     await page.getByRole('menuitemradio', { name: 'آخر 7 أيام' }).click();
@@ -51,18 +65,32 @@ describe('the reports at the till', () => {
     const days = presetDays('7d');
     const start = new Date(dayMidnight(days.from)).toISOString();
     const before = new Date(dayMidnight(addDays(days.from, -7))).toISOString();
-    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(`from=${start}`);
-    expect((await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(`from=${before}`);
+    await expect
+      .poll(async () =>
+        (await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' '),
+      )
+      .toContain(`from=${start}`);
+    expect(
+      (await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' '),
+    ).toContain(`from=${before}`);
     // 30 dollars against 10: up, by 200 percent; the best day is the mock's point of the day before today.
     const hero = page.locator('[data-report="sales"] [data-hero] [data-change]');
     await expect.poll(() => hero.getAttribute('data-change'), { timeout: 20_000 }).toBe('up');
     expect(await hero.textContent()).toMatch(/200|٢٠٠/);
-    expect(await page.locator('[data-best]').getAttribute('data-best')).toBe(new Date(dayMidnight(bestDay)).toISOString());
+    expect(await page.locator('[data-best]').getAttribute('data-best')).toBe(
+      new Date(dayMidnight(bestDay)).toISOString(),
+    );
 
     await page.getByRole('navigation', { name: 'أقسام التقارير' }).getByRole('link', { name: 'الصرّافون' }).click();
     await expect.poll(() => path(page)).toBe('/reports/cashiers');
     expect(await picker(page).textContent()).toContain('آخر 7 أيام');
-    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(start);
+    await expect
+      .poll(async () =>
+        (await calls(engine, '/api/v1/analytics/cashier-performance'))
+          .map((e) => decodeURIComponent(e.query))
+          .join(' '),
+      )
+      .toContain(start);
     await page.reload();
     // The access token lives in memory only: the reload asks for the sign-in again, the period stays.
     await signInAs(page, 'owner');
@@ -96,7 +124,9 @@ describe('the reports at the till', () => {
     await clearLog(engine);
     await go(page, '/reports');
     await page.locator('[data-report="sales"] [data-hero]').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await calls(engine, '/api/v1/branches')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await calls(engine, '/api/v1/branches')).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
     const series = await calls(engine, '/api/v1/analytics/sales-series');
     expect(series.length).toBe(2);
     expect(series.filter((e) => e.query.includes('branchId'))).toEqual([]);
@@ -116,8 +146,12 @@ describe('the reports at the till', () => {
     await go(page, '/reports/cashiers');
     await page.getByRole('heading', { level: 1, name: 'Reports' }).waitFor({ timeout: 20_000 });
     // The rate effect is not offered to them among the sections.
-    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Sales', 'Cashiers', 'Accountant files']);
-    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(
+      await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents(),
+    ).toEqual(['Sales', 'Cashiers', 'Accountant files']);
+    await expect
+      .poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await go(page, '/reports/currency');
     await page.getByRole('button', { name: 'To the sale' }).click();
     await expect.poll(() => path(page)).toBe('/sale');

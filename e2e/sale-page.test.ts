@@ -18,14 +18,23 @@ const inScanBox = (page: Page) => page.evaluate(() => document.activeElement?.ha
 const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
 const lines = (page: Page) => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]');
 const path = (page: Page) => new URL(page.url()).pathname;
-const lit = (page: Page) => page.locator('[data-lit]').getAttribute('data-line', { timeout: 2000 }).catch(() => null);
+const lit = (page: Page) =>
+  page
+    .locator('[data-lit]')
+    .getAttribute('data-line', { timeout: 2000 })
+    .catch(() => null);
 const said = (page: Page) => page.getByTestId('scan-message').textContent({ timeout: 5000 });
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 
 type Row = Record<string, unknown>;
 const publish = (engine: MockEngine, table: string, body: { rows?: Row[]; remove?: string[] }) =>
-  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, ...body }) });
-const approvals = async (engine: MockEngine) => ((await (await fetch(`${engine.url}/__mock/till/approvals`)).json()) as unknown[]).length;
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, ...body }),
+  });
+const approvals = async (engine: MockEngine) =>
+  ((await (await fetch(`${engine.url}/__mock/till/approvals`)).json()) as unknown[]).length;
 
 /** Opens a line's sheet from its row and its discount tab, and types a rate off it. */
 async function discountLine(page: Page, name: string, percent: string) {
@@ -105,7 +114,9 @@ describe('the sale page in the real till', () => {
     await expect.poll(() => path(page)).toBe('/sale/pay');
     await page.getByTestId('pay-page').waitFor();
     // A tender box holding text takes the first Esc to empty itself; from an empty one Esc leaves the step.
-    const typed = await page.evaluate(() => (document.activeElement instanceof HTMLInputElement ? document.activeElement.value : ''));
+    const typed = await page.evaluate(() =>
+      document.activeElement instanceof HTMLInputElement ? document.activeElement.value : '',
+    );
     await page.keyboard.press('Escape');
     if (typed !== '') await page.keyboard.press('Escape');
     await expect.poll(() => path(page)).toBe('/sale');
@@ -148,7 +159,9 @@ describe('the sale page in the real till', () => {
     await sheet.getByLabel('المبلغ الذي طلبه الزبون').fill('100');
     await sheet.getByLabel('المبلغ الذي طلبه الزبون').press('Enter');
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator(`[data-line="${idOf('product:milk')}"]`).textContent()).toContain('بقيمة 100 ل.س');
+    await expect
+      .poll(() => page.locator(`[data-line="${idOf('product:milk')}"]`).textContent())
+      .toContain('بقيمة 100 ل.س');
     await expect.poll(() => inScanBox(page)).toBe(true);
 
     // A shop that sells only what it has, and a tin with nothing on the shelf.
@@ -156,19 +169,33 @@ describe('the sale page in the real till', () => {
     await publish(engine, 'tenant_settings', { rows: rows.tenant_settings });
     // The rule first, held by the page, then the tin: a tin's row can reach its tile sooner than settings reach the counter.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.db.getAll('SELECT allow_selling_below_zero AS allowed FROM tenant_settings', [])), { timeout: 20_000 })
+      .poll(
+        () =>
+          page.evaluate(() =>
+            (window as unknown as { nolva: TillBridge }).nolva.db.getAll(
+              'SELECT allow_selling_below_zero AS allowed FROM tenant_settings',
+              [],
+            ),
+          ),
+        { timeout: 20_000 },
+      )
       .toEqual([{ allowed: 0 }]);
     await new Promise((r) => setTimeout(r, 1000));
     await publish(engine, 'products', { rows: rows.products!.filter((p) => p.id === idOf('product:last-tin')) });
-    await publish(engine, 'branch_stock', { rows: rows.branch_stock!.filter((p) => p.product_id === idOf('product:last-tin')) });
+    await publish(engine, 'branch_stock', {
+      rows: rows.branch_stock!.filter((p) => p.product_id === idOf('product:last-tin')),
+    });
     await tile(page, 'last-tin').waitFor({ timeout: 30_000 });
     const before = await lines(page).count();
     await expect
-      .poll(async () => {
-        // The shop's rule comes with the sync a moment after the tile.
-        if ((await lines(page).count()) === before) await tile(page, 'last-tin').click();
-        return said(page).catch(() => '');
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          // The shop's rule comes with the sync a moment after the tile.
+          if ((await lines(page).count()) === before) await tile(page, 'last-tin').click();
+          return said(page).catch(() => '');
+        },
+        { timeout: 20_000 },
+      )
       .toBe('علبة فول أخيرة: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.');
     await expect.poll(() => lines(page).count()).toBe(before + 1);
     expect(await lit(page)).toBe(idOf('product:last-tin'));
@@ -219,7 +246,10 @@ describe('the sale page in the real till', () => {
     await page.keyboard.press('Control+KeyK');
     const box = page.getByRole('combobox').or(page.locator('input[aria-label="ابحث عن صفحة أو إجراء"]')).first();
     await box.fill('حليب طازج');
-    await page.getByRole('option', { name: /حليب طازج/ }).first().click();
+    await page
+      .getByRole('option', { name: /حليب طازج/ })
+      .first()
+      .click();
     const sheet = page.getByRole('dialog', { name: /حليب طازج/ });
     await sheet.waitFor();
     await page.keyboard.press('Escape');
@@ -244,8 +274,12 @@ describe('the sale page in the real till', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    await publish(engine, 'exchange_rates', { rows: demoShopRows(new Date(), { oldPounds: true }).exchange_rates as Row[] });
-    await page.getByText(/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/).waitFor({ timeout: 30_000 });
+    await publish(engine, 'exchange_rates', {
+      rows: demoShopRows(new Date(), { oldPounds: true }).exchange_rates as Row[],
+    });
+    await page
+      .getByText(/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/)
+      .waitFor({ timeout: 30_000 });
     await publish(engine, 'exchange_rates', { rows: rates });
     await page.getByText(/سعر الصرف المخزّن|لم يصل سعر الصرف/).waitFor({ state: 'detached', timeout: 30_000 });
   }, 60_000);
@@ -257,19 +291,24 @@ describe('the sale page in the real till', () => {
     await page.locator(`[data-line="${idOf('product:bread')}"]`).waitFor();
     const dialog = await discountLine(page, 'خبز عربي', '80');
     await dialog.waitFor();
-    await dialog.getByText('لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.').waitFor({ timeout: 20_000 }).catch(async () => {
-      // Online when asked: the name and password reach no engine, and the dialog then offers to go on.
-      await dialog.getByLabel('اسم المدير').fill(MANAGER.username);
-      await dialog.getByLabel('كلمة مرور المدير').fill(MANAGER.password);
-      await dialog.getByLabel('كلمة مرور المدير').press('Enter');
-    });
+    await dialog
+      .getByText('لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.')
+      .waitFor({ timeout: 20_000 })
+      .catch(async () => {
+        // Online when asked: the name and password reach no engine, and the dialog then offers to go on.
+        await dialog.getByLabel('اسم المدير').fill(MANAGER.username);
+        await dialog.getByLabel('كلمة مرور المدير').fill(MANAGER.password);
+        await dialog.getByLabel('كلمة مرور المدير').press('Enter');
+      });
     await dialog.getByRole('button', { name: 'متابعة' }).click({ timeout: 20_000 });
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(`[data-line="${idOf('product:bread')}"]`).textContent()).toContain('80٪');
 
     await page.clock.setFixedTime(Date.now() + 13 * 3_600_000);
     await page.locator('[data-scan-box]').press('x');
-    await page.getByText(/^لم يتصل هذا الجهاز بالخادم منذ 1[23] ساعة: قد تكون الأسعار وسعر الصرف قديمة\.$/).waitFor({ timeout: 30_000 });
+    await page
+      .getByText(/^لم يتصل هذا الجهاز بالخادم منذ 1[23] ساعة: قد تكون الأسعار وسعر الصرف قديمة\.$/)
+      .waitFor({ timeout: 30_000 });
   }, 60_000);
 });
 
@@ -290,13 +329,21 @@ describe('the open carts and the bill by the width of the window', () => {
     await expect.poll(() => lines(page).count()).toBe(1);
     await page.getByRole('button', { name: /^سلة جديدة/ }).click();
     await expect.poll(() => chips(page).count()).toBe(2);
-    expect(await strip(page).getByRole('button', { name: /^سلة 2/ }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      await strip(page)
+        .getByRole('button', { name: /^سلة 2/ })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     expect(await bill(page).count()).toBe(0);
     expect(await inScanBox(page)).toBe(true);
     await tile(page, 'tea').click();
     await bill(page).getByRole('heading', { name: 'سلة 2' }).waitFor();
-    await bill(page).getByRole('button', { name: /^الدفع · سلة 2/ }).waitFor();
-    await strip(page).getByRole('button', { name: /^سلة 1/ }).click();
+    await bill(page)
+      .getByRole('button', { name: /^الدفع · سلة 2/ })
+      .waitFor();
+    await strip(page)
+      .getByRole('button', { name: /^سلة 1/ })
+      .click();
     await expect.poll(() => page.locator(`[data-line="${idOf('product:bread')}"]`).count()).toBe(1);
     expect(await inScanBox(page)).toBe(true);
   });
@@ -346,7 +393,9 @@ describe('the open carts and the bill by the width of the window', () => {
       await expect.poll(() => lines(page).count()).toBe(1);
     }
     await page.keyboard.press('Control+KeyM');
-    await expect.poll(() => said(page)).toBe('9 سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.');
+    await expect
+      .poll(() => said(page))
+      .toBe('9 سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.');
     expect(await chips(page).count()).toBe(9);
 
     await page.keyboard.press('Control+Delete');
@@ -370,7 +419,9 @@ describe('the open carts and the bill by the width of the window', () => {
     await signInAs(t.till.page, 'cashier');
     await tile(t.till.page, 'bread').waitFor({ timeout: 30_000 });
     await expect.poll(() => chips(t.till.page).count()).toBe(8);
-    await strip(t.till.page).getByRole('button', { name: /^طاولة 4/ }).waitFor();
+    await strip(t.till.page)
+      .getByRole('button', { name: /^طاولة 4/ })
+      .waitFor();
   }, 120_000);
 
   it('below 1100 px the dock carries the bill and opens it as a drawer; from 1100 px the bill is a column of 25, 27 and 32 rem', async () => {
@@ -378,8 +429,14 @@ describe('the open carts and the bill by the width of the window', () => {
     await page.setViewportSize({ width: 1099, height: 760 });
     await dock(page).waitFor();
     expect(await bill(page).isVisible()).toBe(false);
-    expect(await dock(page).getByRole('button', { name: /^الفاتورة · سطر واحد/ }).getAttribute('aria-expanded')).toBe('false');
-    await dock(page).getByRole('button', { name: /^الفاتورة/ }).click();
+    expect(
+      await dock(page)
+        .getByRole('button', { name: /^الفاتورة · سطر واحد/ })
+        .getAttribute('aria-expanded'),
+    ).toBe('false');
+    await dock(page)
+      .getByRole('button', { name: /^الفاتورة/ })
+      .click();
     await bill(page).waitFor({ state: 'visible' });
     expect(await inScanBox(page)).toBe(true);
     const drawer = await bill(page).boundingBox();
@@ -397,7 +454,9 @@ describe('the open carts and the bill by the width of the window', () => {
     ] as const) {
       await page.setViewportSize({ width, height: 800 });
       await expect.poll(() => dock(page).isVisible()).toBe(false);
-      await expect.poll(async () => Math.round((await bill(page).boundingBox())?.width ?? 0)).toBe(Math.round(wide * rem));
+      await expect
+        .poll(async () => Math.round((await bill(page).boundingBox())?.width ?? 0))
+        .toBe(Math.round(wide * rem));
       // The bill stands after the products: on the left in Arabic.
       const products = await page.getByRole('region', { name: 'المنتجات' }).boundingBox();
       const column = await bill(page).boundingBox();

@@ -25,9 +25,16 @@ const NAME = '</style><img src=x onerror=alert(1)>';
 describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () => {
   let headed: HeadedTill;
   beforeAll(async () => {
-    headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
+    headed = await startHeadedTill(
+      { port: 0 },
+      { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
+    );
     const put = (table: string, rows: unknown[]) =>
-      fetch(`${headed.engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+      fetch(`${headed.engine.url}/__mock/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table, rows }),
+      });
     await put('products', [{ id: HOSTILE, tenant_id: SHOP, name_ar: NAME, name: NAME, unit_of_measure: 0 }]);
     await put('sales', [
       {
@@ -46,7 +53,17 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
         verification_code: 'PRNT4RCP7K2Q',
       },
     ]);
-    await put('sale_items', [{ id: idOf('item:receipt-print'), tenant_id: SHOP, sale_id: SALE, product_id: HOSTILE, quantity_decimal: 2, unit_price_usd_cents: 500, unit_price_syp_cents: 6_000_000 }]);
+    await put('sale_items', [
+      {
+        id: idOf('item:receipt-print'),
+        tenant_id: SHOP,
+        sale_id: SALE,
+        product_id: HOSTILE,
+        quantity_decimal: 2,
+        unit_price_usd_cents: 500,
+        unit_price_syp_cents: 6_000_000,
+      },
+    ]);
   }, 120_000);
   afterAll(async () => {
     await headed?.stop();
@@ -78,7 +95,9 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
     await page.locator('[data-receipt-print]').getByRole('button', { name: 'طباعة' }).click();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
     const job = jobs()[0]!;
-    const args = readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8').trim().split('\n');
+    const args = readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8')
+      .trim()
+      .split('\n');
     expect(args[0]).toBe('-o');
     expect(args[1]).toMatch(/^media=Custom\.80x[\d.]+mm$/);
     const pdf = new Uint8Array(readFileSync(path.join(capture, job)));

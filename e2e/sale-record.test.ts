@@ -40,12 +40,22 @@ describe('a sale recorded in the real window', () => {
   const store = () => engine.ctx.state.sync as Store;
   const uploads = () => engine.ctx.log.filter((l) => l.path === '/api/v1/sync/upload' && l.status === 200).length;
   const record = (lines: RungLine[], tender: number, customerId: string | null, options = {}) =>
-    page.evaluate(([l, t, c, o]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record(l, '130', t, c, o), [lines, tender, customerId, options] as const);
+    page.evaluate(
+      ([l, t, c, o]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record(l, '130', t, c, o),
+      [lines, tender, customerId, options] as const,
+    );
   const rows = (sql: string, params: (string | number)[] = []) =>
-    page.evaluate(([s, p]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s, p), [sql, params] as const);
+    page.evaluate(([s, p]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s, p), [
+      sql,
+      params,
+    ] as const);
   const one = async (sql: string, params: (string | number)[] = []) => (await rows(sql, params))[0] ?? null;
   const fault = (faults: Record<string, unknown>) =>
-    fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+    fetch(`${engine.url}/__mock/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(faults),
+    });
 
   beforeAll(async () => {
     const dir = await buildPlacesApp(path.join(root, 'e2e', 'fixtures', 'sales', 'manifest.tsx'));
@@ -75,13 +85,27 @@ describe('a sale recorded in the real window', () => {
   it('reaches the engine once, as one batch, and comes back with branch, register, stock and the new balance', async () => {
     const before = uploads();
     const { id } = await record([bread], CREDIT, abuKhaled);
-    await expect.poll(() => (id ? store().get('sales', id) : null), { timeout: 30_000 }).toMatchObject({ register_id: register.id, branch_id: register.branchId });
-    await expect.poll(async () => one('select register_id, branch_id from sales where id = ?', [id!]), { timeout: 30_000 }).toEqual({ register_id: register.id, branch_id: register.branchId });
+    await expect
+      .poll(() => (id ? store().get('sales', id) : null), { timeout: 30_000 })
+      .toMatchObject({ register_id: register.id, branch_id: register.branchId });
+    await expect
+      .poll(async () => one('select register_id, branch_id from sales where id = ?', [id!]), { timeout: 30_000 })
+      .toEqual({ register_id: register.id, branch_id: register.branchId });
     expect(uploads() - before).toBe(1);
-    expect(store().received.filter((r) => r.id === id).map((r) => r.outcome)).toEqual(['applied']);
+    expect(
+      store()
+        .received.filter((r) => r.id === id)
+        .map((r) => r.outcome),
+    ).toEqual(['applied']);
     expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.5 });
-    await expect.poll(async () => (await one('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b).toBe(13.5);
-    await expect.poll(async () => one('select stock_quantity as w, stock_quantity_decimal as d from products where id = ?', [bread.product.id])).toEqual({ w: 36, d: 36 });
+    await expect
+      .poll(async () => (await one('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b)
+      .toBe(13.5);
+    await expect
+      .poll(async () =>
+        one('select stock_quantity as w, stock_quantity_decimal as d from products where id = ?', [bread.product.id]),
+      )
+      .toEqual({ w: 36, d: 36 });
   }, 60_000);
 
   it('refuses a sale on account with no customer in words, writing nothing', async () => {
@@ -93,8 +117,18 @@ describe('a sale recorded in the real window', () => {
   it('keeps one sale when the answer to its upload was lost and the till sent it again', async () => {
     await fault({ uploadAnswerLost: 1 });
     const { id } = await record([bread], CASH, null, { tenderedUsd: 1 });
-    await expect.poll(() => store().received.filter((r) => r.table === 'sales' && r.id === id).map((r) => r.outcome), { timeout: 30_000 }).toEqual(['applied', 'duplicate']);
-    await expect.poll(async () => (await one('select branch_id from sales where id = ?', [id!]))?.branch_id, { timeout: 30_000 }).toBe(DEMO_SHOP.branchId);
+    await expect
+      .poll(
+        () =>
+          store()
+            .received.filter((r) => r.table === 'sales' && r.id === id)
+            .map((r) => r.outcome),
+        { timeout: 30_000 },
+      )
+      .toEqual(['applied', 'duplicate']);
+    await expect
+      .poll(async () => (await one('select branch_id from sales where id = ?', [id!]))?.branch_id, { timeout: 30_000 })
+      .toBe(DEMO_SHOP.branchId);
   }, 60_000);
 
   it('leaves the engine balance raised by both tills that sold on account to one customer while apart', async () => {
@@ -108,10 +142,20 @@ describe('a sale recorded in the real window', () => {
       const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'cashier2', password: DEMO_PASSWORD, registerId: REGISTERS[1]!.id, deviceIdentifier: 'other-till' }),
+        body: JSON.stringify({
+          username: 'cashier2',
+          password: DEMO_PASSWORD,
+          registerId: REGISTERS[1]!.id,
+          deviceIdentifier: 'other-till',
+        }),
       });
       const token = ((await login.json()) as { token: string }).token;
-      await other.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: PEOPLE.find((p) => p.username === 'cashier2')!.id, role: 'Cashier' });
+      await other.service.connect({
+        token: null,
+        tenantId: DEMO_SHOP.id,
+        userId: PEOPLE.find((p) => p.username === 'cashier2')!.id,
+        role: 'Cashier',
+      });
       const theirs = await new LocalSales(dbOver(other.service.database())).record(
         [CartItem.create({ product: Product.create(bread.product), quantity: 2 })],
         130,
@@ -129,18 +173,30 @@ describe('a sale recorded in the real window', () => {
     }
     await expect.poll(() => (id ? store().get('sales', id) : null), { timeout: 30_000 }).toBeTruthy();
     expect(store().get('customers', ummAhmad)).toMatchObject({ outstanding_balance_usd: 1.5 });
-    await expect.poll(async () => (await one('select outstanding_balance_usd as b from customers where id = ?', [ummAhmad]))?.b, { timeout: 30_000 }).toBe(1.5);
+    await expect
+      .poll(async () => (await one('select outstanding_balance_usd as b from customers where id = ?', [ummAhmad]))?.b, {
+        timeout: 30_000,
+      })
+      .toBe(1.5);
   }, 90_000);
 
   it('quarantines a refused sale whole, and the engine keeps none of it', async () => {
     const dear: RungLine = { product: { ...bread.product, price: '100000.01' }, quantity: '1' };
     const { id } = await record([dear], CASH, null);
-    await expect.poll(async () => (await one('select count(*) as n from rejected_uploads'))?.n, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(async () => (await one('select count(*) as n from rejected_uploads'))?.n, { timeout: 30_000 })
+      .toBe(1);
     const kept = await one('select payload_json, rejections_json from rejected_uploads');
-    const events = (JSON.parse(String(kept?.payload_json)) as { events: { table: string; data: { id: string } }[] }).events;
+    const events = (JSON.parse(String(kept?.payload_json)) as { events: { table: string; data: { id: string } }[] })
+      .events;
     expect(events.map((e) => e.table)).toEqual(['sales', 'sale_items', 'products', 'branch_stock']);
     expect(events[0]?.data.id).toBe(id);
-    expect((JSON.parse(String(kept?.rejections_json)) as { table: string; errorCode: string }[]).map((r) => [r.table, r.errorCode])).toEqual([
+    expect(
+      (JSON.parse(String(kept?.rejections_json)) as { table: string; errorCode: string }[]).map((r) => [
+        r.table,
+        r.errorCode,
+      ]),
+    ).toEqual([
       ['sales', 'sale_part_refused'],
       ['sale_items', 'value_out_of_range'],
     ]);

@@ -35,31 +35,69 @@ const sale = (id: string, extra: Record<string, unknown>) => ({
   exchange_rate_syp: 12000,
   ...extra,
 });
-const line = (saleId: string, key: string) => ({ id: idOf(`item:office-reversal:${key}`), tenant_id: SHOP, sale_id: saleId, product_id: TEA, quantity: 2, quantity_decimal: 2, unit_price_usd_cents: 500, unit_price_syp_cents: 6_000_000 });
+const line = (saleId: string, key: string) => ({
+  id: idOf(`item:office-reversal:${key}`),
+  tenant_id: SHOP,
+  sale_id: saleId,
+  product_id: TEA,
+  quantity: 2,
+  quantity_decimal: 2,
+  unit_price_usd_cents: 500,
+  unit_price_syp_cents: 6_000_000,
+});
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('returns and voids from the sale sheet', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 20 }] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 20 }],
+    });
     await post(engine, '/__mock/sync/rows', {
       table: 'sales',
-      rows: [sale(SPLIT, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 6_000_000 }), sale(CASH_SALE, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 12_000_000 })],
+      rows: [
+        sale(SPLIT, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 6_000_000 }),
+        sale(CASH_SALE, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 12_000_000 }),
+      ],
     });
-    await post(engine, '/__mock/sync/rows', { table: 'sale_items', rows: [line(SPLIT, 'split'), line(CASH_SALE, 'cash')] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'sale_items',
+      rows: [line(SPLIT, 'split'), line(CASH_SALE, 'cash')],
+    });
     await post(engine, '/__mock/sync/rows', {
       table: 'sale_payments',
       rows: [
-        { id: idOf('pay:office-reversal:card'), tenant_id: SHOP, sale_id: SPLIT, method: 5, amount_usd_cents: 500, amount_syp_cents: 6_000_000 },
-        { id: idOf('pay:office-reversal:cash'), tenant_id: SHOP, sale_id: SPLIT, method: 0, amount_usd_cents: 500, amount_syp_cents: 6_000_000 },
+        {
+          id: idOf('pay:office-reversal:card'),
+          tenant_id: SHOP,
+          sale_id: SPLIT,
+          method: 5,
+          amount_usd_cents: 500,
+          amount_syp_cents: 6_000_000,
+        },
+        {
+          id: idOf('pay:office-reversal:cash'),
+          tenant_id: SHOP,
+          sale_id: SPLIT,
+          method: 0,
+          amount_usd_cents: 500,
+          amount_syp_cents: 6_000_000,
+        },
       ],
     });
     // A shift is open on the second till only.
     await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: idOf('user:cashier:free'), registerId: R2 });
   });
   const posts = async (tail: string) =>
-    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path.endsWith(tail)).length;
+    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(
+      (e) => e.method === 'POST' && e.path.endsWith(tail),
+    ).length;
   const sheet = (page: Page) => page.locator('[role="dialog"]:has([data-sale-header])');
   const openSale = async (page: Page, id: string) => {
     await go(page, `/sales?id=${id}`);
@@ -89,7 +127,10 @@ describe('returns and voids from the sale sheet', () => {
     await send.click();
     await page.waitForTimeout(500);
     expect(await posts('/returns')).toBe(0);
-    expect(await dialog.locator('[data-refund-shares] tr').allTextContents()).toEqual([expect.stringContaining('بطاقة'), expect.stringContaining('نقد')]);
+    expect(await dialog.locator('[data-refund-shares] tr').allTextContents()).toEqual([
+      expect.stringContaining('بطاقة'),
+      expect.stringContaining('نقد'),
+    ]);
 
     // Another till with a shift takes it; two presses send once.
     await dialog.locator(`#return-drawer-${R2}`).click();
@@ -137,6 +178,10 @@ describe('returns and voids from the sale sheet', () => {
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
     await sheet(page).getByText('أُلغيت هذه الفاتورة.').waitFor({ timeout: 20_000 });
     expect(await sheet(page).getByRole('button', { name: 'إلغاء الفاتورة' }).count()).toBe(0);
-    expect(((await (await fetch(`${suite.engine.url}/__mock/sales/voids`)).json()) as { reason: string }[]).map((v) => v.reason)).toEqual(['خطأ في السعر']);
+    expect(
+      ((await (await fetch(`${suite.engine.url}/__mock/sales/voids`)).json()) as { reason: string }[]).map(
+        (v) => v.reason,
+      ),
+    ).toEqual(['خطأ في السعر']);
   }, 90_000);
 });

@@ -33,21 +33,50 @@ const sales = [0, 1, 2, 3, 4].map((i) => ({
 }));
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('invoices to review and the receipt check', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }],
+    });
     await post(engine, '/__mock/sync/rows', { table: 'sales', rows: sales });
     await post(engine, '/__mock/sync/rows', {
       table: 'sale_items',
-      rows: sales.map((s, i) => ({ id: idOf(`item:verify:${i}`), tenant_id: SHOP, sale_id: s.id, product_id: TEA, quantity_decimal: 1, unit_price_usd_cents: 500, unit_price_syp_cents: 6_000_000 })),
+      rows: sales.map((s, i) => ({
+        id: idOf(`item:verify:${i}`),
+        tenant_id: SHOP,
+        sale_id: s.id,
+        product_id: TEA,
+        quantity_decimal: 1,
+        unit_price_usd_cents: 500,
+        unit_price_syp_cents: 6_000_000,
+      })),
     });
     const later = new Date(Date.now() + 3_600_000).toISOString();
-    for (const [i, standing] of [[0, 0], [1, 1], [2, 2], [3, 3], [4, 0]] as const) {
-      await post(engine, '/__mock/receipts/seal', { saleId: saleId(i), standing, sealedAt: standing === 0 ? sales[i]!.created_at : null, expectedSealBy: standing === 1 ? later : null });
+    for (const [i, standing] of [
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 0],
+    ] as const) {
+      await post(engine, '/__mock/receipts/seal', {
+        saleId: saleId(i),
+        standing,
+        sealedAt: standing === 0 ? sales[i]!.created_at : null,
+        expectedSealBy: standing === 1 ? later : null,
+      });
     }
-    await post(engine, '/__mock/sales/needing-review', { saleId: saleId(0), reasons: ['discount_over_ceiling', 'below_zero'] });
+    await post(engine, '/__mock/sales/needing-review', {
+      saleId: saleId(0),
+      reasons: ['discount_over_ceiling', 'below_zero'],
+    });
   });
   const asManager = async (page: Page) => {
     if (await page.locator(SIGNED_IN).isVisible()) return;
@@ -113,7 +142,9 @@ describe('invoices to review and the receipt check', () => {
     await dialog(page).getByRole('textbox', { name: 'رمز الإيصال' }).fill(code(3).toLowerCase());
     await dialog(page).getByRole('button', { name: 'تحقق' }).click();
     await expect.poll(() => page.evaluate(() => location.search)).toBe(`?code=${code(3).toLowerCase()}`);
-    await expect.poll(() => dialog(page).locator('[data-verdict]').textContent(), { timeout: 20_000 }).toContain('مسجَّل قبل تفعيل بصمة السجل');
+    await expect
+      .poll(() => dialog(page).locator('[data-verdict]').textContent(), { timeout: 20_000 })
+      .toContain('مسجَّل قبل تفعيل بصمة السجل');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/sales');
   }, 90_000);
@@ -132,7 +163,10 @@ describe('invoices to review and the receipt check', () => {
     await dialog.getByText('اكتب رقماً كاملاً', { exact: false }).waitFor();
     expect(await phone.inputValue()).toBe('12ab');
     expect(await phone.getAttribute('aria-invalid')).toBe('true');
-    const sent = async () => ((await (await fetch(`${suite.engine.url}/__mock/receipts/whatsapp`)).json()) as { phoneNumber: string }[]).map((s) => s.phoneNumber);
+    const sent = async () =>
+      ((await (await fetch(`${suite.engine.url}/__mock/receipts/whatsapp`)).json()) as { phoneNumber: string }[]).map(
+        (s) => s.phoneNumber,
+      );
     expect(await sent()).toEqual([]);
 
     await phone.fill('٠٩٤٤ ١٢٣-٤٥٦');
@@ -143,7 +177,11 @@ describe('invoices to review and the receipt check', () => {
     expect(await panel.getByRole('button', { name: 'إرسال مرة أخرى' }).count()).toBe(1);
 
     // The gateway refuses it after the engine took it: read again (here after a reload), the send shows it.
-    await post(suite.engine, '/__mock/receipts/whatsapp/settle', { saleId: saleId(1), status: 2, lastError: 'number not on WhatsApp' });
+    await post(suite.engine, '/__mock/receipts/whatsapp/settle', {
+      saleId: saleId(1),
+      status: 2,
+      lastError: 'number not on WhatsApp',
+    });
     await page.reload();
     await signInAs(page, 'manager');
     await go(page, `/sales?id=${saleId(1)}`);

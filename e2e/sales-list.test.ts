@@ -46,22 +46,43 @@ const receipt = (id: unknown) => `${String(id).slice(0, 4)}-${String(id).slice(4
 describe('the whole-shop sales list in the real window', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-sales-downloads-'));
   const mock = (engineUrl: string, p: string, body: unknown) =>
-    fetch(`${engineUrl}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(`${engineUrl}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
   const suite = tillOnPlacesApp(
     async (engine) => {
-      await mock(engine.url, '/__mock/sync/rows', { table: 'products', rows: [{ id: PRODUCT, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }] });
+      await mock(engine.url, '/__mock/sync/rows', {
+        table: 'products',
+        rows: [{ id: PRODUCT, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }],
+      });
       await mock(engine.url, '/__mock/sync/rows', { table: 'sales', rows: SALES });
       await mock(engine.url, '/__mock/sync/rows', {
         table: 'sale_items',
-        rows: [{ id: idOf('item:sales-list:0'), tenant_id: SHOP, sale_id: FIRST.id, product_id: PRODUCT, quantity_decimal: 2, unit_price_usd_cents: 50, discount_usd_cents: 0 }],
+        rows: [
+          {
+            id: idOf('item:sales-list:0'),
+            tenant_id: SHOP,
+            sale_id: FIRST.id,
+            product_id: PRODUCT,
+            quantity_decimal: 2,
+            unit_price_usd_cents: 50,
+            discount_usd_cents: 0,
+          },
+        ],
       });
     },
     { manifest: SALES_MANIFEST, env: { NOLVA_DOWNLOADS_DIR: downloads } },
   );
-  const engineLog = async () => ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[]);
+  const engineLog = async () =>
+    (await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[];
   const clearLog = () => fetch(`${suite.engine.url}/__mock/log`, { method: 'DELETE' });
   const table = (page: Page) => page.locator('[data-table="sales"]');
-  const codes = async (page: Page) => (await table(page).locator('tbody tr td:first-child bdi, tbody tr td:first-child [dir="ltr"]').allTextContents()).map((s) => s.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim());
+  const codes = async (page: Page) =>
+    (
+      await table(page).locator('tbody tr td:first-child bdi, tbody tr td:first-child [dir="ltr"]').allTextContents()
+    ).map((s) => s.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim());
   const query = (page: Page) => page.evaluate(() => location.pathname + location.search);
   /** Signed in as the manager, whichever test runs first. */
   const asManager = async (page: Page) => {
@@ -84,7 +105,9 @@ describe('the whole-shop sales list in the real window', () => {
     await go(page, '/sales?from=2026-12-20&to=2026-12-20&pageSize=25');
     await expect.poll(() => codes(page), { timeout: 30_000 }).toHaveLength(25);
     expect((await codes(page))[0]).toBe(receipt(LATEST.id));
-    await expect.poll(() => page.locator('[data-sales-strip]').getAttribute('data-sales-strip'), { timeout: 20_000 }).toBe('takings');
+    await expect
+      .poll(() => page.locator('[data-sales-strip]').getAttribute('data-sales-strip'), { timeout: 20_000 })
+      .toBe('takings');
     // Sixty listed, fifty-nine in the takings: the one voided sale is the engine's own count.
     expect(await page.locator('[data-voided-note]').textContent()).toContain('منها 1 ملغاة');
 
@@ -173,7 +196,9 @@ describe('the whole-shop sales list in the real window', () => {
     await expect.poll(() => query(page), { timeout: 5000 }).toContain('search=FFFF-0000');
     await table(page).getByText('لا شيء يطابق هذه الفلاتر.').waitFor({ timeout: 20_000 });
     expect(await search.inputValue()).toBe('FFFF-0000');
-    const sent = (await engineLog()).filter((e) => e.method === 'GET' && e.path === '/api/v1/sales' && e.query.includes('search='));
+    const sent = (await engineLog()).filter(
+      (e) => e.method === 'GET' && e.path === '/api/v1/sales' && e.query.includes('search='),
+    );
     expect(sent.at(-1)!.query).toContain('search=FFFF0000');
   }, 60_000);
 
@@ -194,14 +219,20 @@ describe('the whole-shop sales list in the real window', () => {
     expect(lines[1]).toContain('"13000"');
 
     // Over 5,000 sales on another day: the newest 5,000 are written, with a warning.
-    const many = Array.from({ length: 5_010 }, (_, i) => ({ ...sale(1000 + i), created_at: new Date(Date.UTC(2026, 10, 1, 6, 0) + i * 1000).toISOString(), status: 0 }));
+    const many = Array.from({ length: 5_010 }, (_, i) => ({
+      ...sale(1000 + i),
+      created_at: new Date(Date.UTC(2026, 10, 1, 6, 0) + i * 1000).toISOString(),
+      status: 0,
+    }));
     await mock(suite.engine.url, '/__mock/sync/rows', { table: 'sales', rows: many });
     await go(page, '/sales?from=2026-11-01&to=2026-11-01');
     await expect.poll(() => page.locator('[data-sales-strip]').textContent(), { timeout: 30_000 }).toContain('5,010');
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
     await page.getByText('صُدِّر جزء من القائمة').waitFor({ timeout: 60_000 });
     await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain('sales_2026-11-01_2026-11-01.csv');
-    expect(readFileSync(path.join(downloads, 'sales_2026-11-01_2026-11-01.csv'), 'utf8').split('\n')).toHaveLength(5_001);
+    expect(readFileSync(path.join(downloads, 'sales_2026-11-01_2026-11-01.csv'), 'utf8').split('\n')).toHaveLength(
+      5_001,
+    );
   }, 180_000);
 
   it('offers a cashier no whole-shop tab, and the engine is asked for no sales', async () => {

@@ -26,13 +26,29 @@ beforeAll(async () => {
   headed = await startHeadedTill({ port: 0, cashierShift: true });
   ({ engine, till } = headed);
   // A product with no price, and one whose code is written in capitals.
-  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<string, unknown>[];
+  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
+    string,
+    unknown
+  >[];
   const bread = products.find((p) => p.id === idOf('product:bread'))!;
-  const like = (key: string, name: string, barcode: string, usd: number) => ({ ...bread, id: idOf(`product:${key}`), name, name_ar: name, name_en: key, barcode, sku: key.toUpperCase(), sell_price_usd: usd, sell_price_syp_cents: null });
+  const like = (key: string, name: string, barcode: string, usd: number) => ({
+    ...bread,
+    id: idOf(`product:${key}`),
+    name,
+    name_ar: name,
+    name_en: key,
+    barcode,
+    sku: key.toUpperCase(),
+    sell_price_usd: usd,
+    sell_price_syp_cents: null,
+  });
   await fetch(`${engine.url}/__mock/sync/rows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table: 'products', rows: [like('paper-bag', 'كيس ورق', PAPER_BAG, 0), like('pen', 'قلم حبر', 'AB12CD', 1)] }),
+    body: JSON.stringify({
+      table: 'products',
+      rows: [like('paper-bag', 'كيس ورق', PAPER_BAG, 0), like('pen', 'قلم حبر', 'AB12CD', 1)],
+    }),
   });
 }, 120_000);
 afterAll(async () => {
@@ -50,7 +66,9 @@ const lines = (page: Page) => page.locator('[data-line]');
 /** How many of a product the bill holds, as its row says; 0 with no row. */
 const count = (page: Page, name: string) =>
   page.evaluate((name) => {
-    const label = [...document.querySelectorAll('[data-line] button[aria-label]')].map((b) => b.getAttribute('aria-label')!).find((l) => l.startsWith(`تعديل ${name}: `));
+    const label = [...document.querySelectorAll('[data-line] button[aria-label]')]
+      .map((b) => b.getAttribute('aria-label')!)
+      .find((l) => l.startsWith(`تعديل ${name}: `));
     return label === undefined ? 0 : Number(/: (\d+)،/.exec(label)?.[1]);
   }, name);
 const box = (page: Page) => page.locator('[data-scan-box]');
@@ -80,7 +98,11 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await new Promise((r) => setTimeout(r, 400));
     keys('key', 'Tab');
     await expect.poll(() => inBox(page)).toBe(false);
-    expect([await box(page).inputValue(), await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([BREAD, 2, 1]);
+    expect([await box(page).inputValue(), await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([
+      BREAD,
+      2,
+      1,
+    ]);
     // Esc in the box empties it.
     await box(page).focus();
     keys('key', 'Escape');
@@ -108,7 +130,9 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
   it('reads a burst in the open line sheet as a scan that applies nothing, while a person’s 5 and Enter set the count; capitals after their Shift read whole', async () => {
     const { page } = till;
     const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+      .toBe(true);
     scan(BREAD);
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => count(page, 'خبز عربي')).toBe(4);
@@ -117,7 +141,9 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await row(page, 'خبز عربي').focus();
     keys('key', 'Return');
     await sheet.waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+      .toBe(true);
     keys('key', '--delay', '300', '5', 'Return');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => count(page, 'خبز عربي')).toBe(5);
@@ -125,7 +151,9 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await row(page, 'خبز عربي').focus();
     keys('key', 'Return');
     await sheet.waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+      .toBe(true);
     scan('AB12CD');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => count(page, 'قلم حبر')).toBe(1);
@@ -137,7 +165,11 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await expect.poll(() => inBox(page)).toBe(true);
     scan('4006381333931');
     await expect.poll(() => said(page).textContent()).toBe('لا يوجد منتج مطابق لـ «4006381333931».');
-    expect([await said(page).getAttribute('role'), await box(page).inputValue(), await page.getByRole('button', { name: 'أضف هذا المنتج' }).count()]).toEqual(['alert', '', 0]);
+    expect([
+      await said(page).getAttribute('role'),
+      await box(page).inputValue(),
+      await page.getByRole('button', { name: 'أضف هذا المنتج' }).count(),
+    ]).toEqual(['alert', '', 0]);
     // The next keystroke takes the message away.
     keys('key', '4');
     await expect.poll(() => said(page).count()).toBe(0);
@@ -145,7 +177,11 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
 
     scan(PAPER_BAG);
     await expect.poll(() => said(page).textContent()).toBe('كيس ورق: هذا المنتج بلا سعر.');
-    expect([await box(page).inputValue(), await lines(page).count(), await count(page, 'خبز عربي')]).toEqual(['', 2, 5]);
+    expect([await box(page).inputValue(), await lines(page).count(), await count(page, 'خبز عربي')]).toEqual([
+      '',
+      2,
+      5,
+    ]);
   });
 
   it('rings a pack’s code whole and says so; a measured product’s code asks how much first, nothing on the bill', async () => {
@@ -153,7 +189,11 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await expect.poll(() => inBox(page)).toBe(true);
     scan('6210000000998');
     await expect.poll(() => said(page).textContent()).toBe('مياه بقين: شرينك ٦ كاملة');
-    expect([await said(page).getAttribute('role'), await box(page).inputValue(), await lines(page).count()]).toEqual(['status', '', 3]);
+    expect([await said(page).getAttribute('role'), await box(page).inputValue(), await lines(page).count()]).toEqual([
+      'status',
+      '',
+      3,
+    ]);
 
     scan('123');
     const sheet = page.getByRole('dialog', { name: 'جبنة عكاوي' });

@@ -31,7 +31,13 @@ describe('engine calls with the engine over https', () => {
       async ({ path, init }) => {
         const res = await fetch(path, init);
         const text = await res.text();
-        return { status: res.status, back: res.headers.get('x-back'), engine: res.headers.get('x-engine'), length: text.length, text };
+        return {
+          status: res.status,
+          back: res.headers.get('x-back'),
+          engine: res.headers.get('x-engine'),
+          length: text.length,
+          text,
+        };
       },
       { path, init },
     );
@@ -39,17 +45,24 @@ describe('engine calls with the engine over https', () => {
   it.each([
     ['a read', '/api/v1/echo/thing?x=1&y=%D8%B3', 'GET', undefined, 200],
     ['a read answered with an error', '/api?status=409&k=v', 'GET', undefined, 409],
-  ])('continues %s to the engine: query, headers, status and headers back', async (_name, path, method, body, status) => {
-    const got = await call(path, { method, headers: { authorization: 'Bearer abc', 'x-echo-header-x-back': 'yes' }, body });
-    expect(got).toMatchObject({ status, back: 'yes', engine: 'mock' });
-    const seen = JSON.parse(got.text);
-    const url = new URL(path, 'https://till.invalid');
-    expect(seen).toMatchObject({ method, path: url.pathname, query: url.search });
-    expect(seen.headers).toMatchObject({ authorization: 'Bearer abc', host: `127.0.0.1:${engine.port}` });
-    // The browser's own request to another site, with no origin to refuse.
-    expect(seen.headers['sec-fetch-site']).toBe('cross-site');
-    expect(seen.headers.origin).toBeUndefined();
-  });
+  ])(
+    'continues %s to the engine: query, headers, status and headers back',
+    async (_name, path, method, body, status) => {
+      const got = await call(path, {
+        method,
+        headers: { authorization: 'Bearer abc', 'x-echo-header-x-back': 'yes' },
+        body,
+      });
+      expect(got).toMatchObject({ status, back: 'yes', engine: 'mock' });
+      const seen = JSON.parse(got.text);
+      const url = new URL(path, 'https://till.invalid');
+      expect(seen).toMatchObject({ method, path: url.pathname, query: url.search });
+      expect(seen.headers).toMatchObject({ authorization: 'Bearer abc', host: `127.0.0.1:${engine.port}` });
+      // The browser's own request to another site, with no origin to refuse.
+      expect(seen.headers['sec-fetch-site']).toBe('cross-site');
+      expect(seen.headers.origin).toBeUndefined();
+    },
+  );
 
   it('answers a write from the main process, where the engine sees the till’s own origin and the body unchanged', async () => {
     const got = await call('/api/v1/echo/thing?x=1', {
@@ -60,7 +73,11 @@ describe('engine calls with the engine over https', () => {
     expect(got).toMatchObject({ status: 200, back: 'yes', engine: 'mock' });
     const seen = JSON.parse(got.text);
     expect(seen).toMatchObject({ method: 'PUT', path: '/api/v1/echo/thing', query: '?x=1', body: '{"name":"ماء"}' });
-    expect(seen.headers).toMatchObject({ origin: 'app://till', 'content-type': 'application/json', authorization: 'Bearer abc' });
+    expect(seen.headers).toMatchObject({
+      origin: 'app://till',
+      'content-type': 'application/json',
+      authorization: 'Bearer abc',
+    });
   });
 
   it('answers a read that carries the till’s cookies from the main process, which hands them on', async () => {

@@ -17,12 +17,20 @@ export async function signInAs(page: Page, username: string, mode: 'online' | 'o
   // engine's list of registers has answered, which on a busy machine can be a while after the pages show.
   const asked = await page
     .evaluate(async () => {
-      const identity = await (globalThis as { nolva?: { terminal: { identity(): Promise<{ registerId?: string | null; declined?: boolean }> } } }).nolva?.terminal.identity();
+      const identity = await (
+        globalThis as {
+          nolva?: { terminal: { identity(): Promise<{ registerId?: string | null; declined?: boolean }> } };
+        }
+      ).nolva?.terminal.identity();
       return !identity?.registerId && !identity?.declined;
     })
     .catch(() => true);
   await signIn(page, username, DEMO_PASSWORD);
-  if (mode === 'online') await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: asked ? 20_000 : 3000 }).catch(() => undefined);
+  if (mode === 'online')
+    await page
+      .getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' })
+      .click({ timeout: asked ? 20_000 : 3000 })
+      .catch(() => undefined);
   await page.waitForSelector(`${SIGNED_IN}[data-mode="${mode}"]`);
 }
 
@@ -88,7 +96,10 @@ export async function toLanguage(page: Page, to: 'English' | 'Arabic'): Promise<
 }
 
 /** Opens a period picker's custom panel: `show` turns its grid to a day's month, `day` is that day's cell. */
-export async function customPeriod(page: Page, picker: Locator): Promise<{ panel: Locator; show: (day: string) => Promise<void>; day: (day: string) => Locator }> {
+export async function customPeriod(
+  page: Page,
+  picker: Locator,
+): Promise<{ panel: Locator; show: (day: string) => Promise<void>; day: (day: string) => Locator }> {
   await picker.click();
   await page.getByRole('menuitemradio', { name: /فترة مخصصة/ }).click();
   const panel = page.getByRole('dialog', { name: 'فترة مخصصة' });
@@ -115,7 +126,12 @@ export async function openShift(page: Page, pounds: string): Promise<void> {
   await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
 }
 
-const lastSaleId = (page: Page) => page.locator('[data-last-sale]').first().getAttribute('data-last-sale', { timeout: 300 }).catch(() => null);
+const lastSaleId = (page: Page) =>
+  page
+    .locator('[data-last-sale]')
+    .first()
+    .getAttribute('data-last-sale', { timeout: 300 })
+    .catch(() => null);
 
 /** Rings one tile onto an empty bill. */
 export async function ringTile(page: Page, productId: string): Promise<void> {

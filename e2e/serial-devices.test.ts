@@ -43,8 +43,12 @@ const scan = async (page: Page, code: string) => {
 };
 const bill = (page: Page) => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').allTextContents();
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [sql, params] as const);
-const measure = (page: Page, barcode: string) => page.evaluate((b) => (window as unknown as { nolvaSheets: SheetsHooks }).nolvaSheets.measure(b), barcode);
+  page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [
+    sql,
+    params,
+  ] as const);
+const measure = (page: Page, barcode: string) =>
+  page.evaluate((b) => (window as unknown as { nolvaSheets: SheetsHooks }).nolvaSheets.measure(b), barcode);
 const displayChanged = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('nolva:display-changed')));
 
 describe.skipIf(!canMakePty())('the serial scale and pole display in the real window', () => {
@@ -125,7 +129,9 @@ describe.skipIf(!canMakePty())('the serial scale and pole display in the real wi
     await page.getByRole('button', { name: 'checkout' }).click();
     await expect.poll(() => page.getByTestId('counter-said').textContent()).toBe('recorded');
     const id = (await page.getByTestId('last-sale').getAttribute('data-sale-id'))!;
-    const [{ n }] = (await rows(page, 'select count(*) as n from sale_items where sale_id = ?', [id])) as [{ n: number }];
+    const [{ n }] = (await rows(page, 'select count(*) as n from sale_items where sale_id = ?', [id])) as [
+      { n: number },
+    ];
     expect(n).toBe(3);
     expect(await bill(page)).toEqual([]);
   });

@@ -15,17 +15,18 @@ describe('signing in at the real till', () => {
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     expect(new URL(page.url()).pathname).toBe('/sale');
     await page.getByRole('button', { name: 'قائمة حساب المستخدم ليلى الخطيب' }).waitFor();
-    expect(await page.evaluate(() => [sessionStorage.length, Object.keys(localStorage).filter((k) => /token/i.test(k))])).toEqual([
-      expect.any(Number),
-      [],
-    ]);
+    expect(
+      await page.evaluate(() => [sessionStorage.length, Object.keys(localStorage).filter((k) => /token/i.test(k))]),
+    ).toEqual([expect.any(Number), []]);
   });
 
   it('signs out, ending the sync, and signs in offline from the cache when the engine is gone', async () => {
     const { page } = t.till;
     await signOut(page);
     const state = () =>
-      page.evaluate(() => (window as unknown as { nolva: { sync: { state(): Promise<{ connected: boolean }> } } }).nolva.sync.state());
+      page.evaluate(() =>
+        (window as unknown as { nolva: { sync: { state(): Promise<{ connected: boolean }> } } }).nolva.sync.state(),
+      );
     await expect.poll(async () => (await state()).connected).toBe(false);
     t.engine.ctx.faults.unreachable = true;
     await signIn(page, 'owner', DEMO_PASSWORD);
@@ -75,7 +76,11 @@ describe('signing in at the real till', () => {
     await t.till.quit();
     t.till = await launchTill({ userData: t.userData, engine: t.engine, waitFor: 'h1' });
     const attempts = await t.till.page.evaluate(() =>
-      (window as unknown as { nolva: { credentials: { attempts(u: string): Promise<{ failures: number; waitUntil: number | null }> } } }).nolva.credentials.attempts('cashier'),
+      (
+        window as unknown as {
+          nolva: { credentials: { attempts(u: string): Promise<{ failures: number; waitUntil: number | null }> } };
+        }
+      ).nolva.credentials.attempts('cashier'),
     );
     expect(attempts.failures).toBe(5);
     expect(attempts.waitUntil).toBeGreaterThan(Date.now());

@@ -22,13 +22,26 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
   let till: Till;
   const calls = (method: string, path: string) => engine.ctx.log.filter((l) => l.method === method && l.path === path);
   const mock = async (path: string, body?: unknown) =>
-    (await fetch(`${engine.url}/__mock/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })).json() as Promise<unknown>;
-  const engineGet = async (path: string, token: string) => (await fetch(`${engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<Record<string, unknown>>;
+    (
+      await fetch(
+        `${engine.url}/__mock/${path}`,
+        body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+      )
+    ).json() as Promise<unknown>;
+  const engineGet = async (path: string, token: string) =>
+    (await fetch(`${engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<
+      Record<string, unknown>
+    >;
   const ownerToken = async () => {
     const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'elsewhere' }),
+      body: JSON.stringify({
+        username: 'owner',
+        password: DEMO_PASSWORD,
+        registerId: null,
+        deviceIdentifier: 'elsewhere',
+      }),
     });
     return ((await r.json()) as { token: string }).token;
   };
@@ -58,7 +71,10 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       expect(await save.isDisabled()).toBe(true);
       await phone.fill('0988 111 222');
       await save.click();
-      await panel.getByRole('status').filter({ hasText: 'حُفظت بيانات المتجر. تقرؤها الصناديق في مزامنتها التالية.' }).waitFor();
+      await panel
+        .getByRole('status')
+        .filter({ hasText: 'حُفظت بيانات المتجر. تقرؤها الصناديق في مزامنتها التالية.' })
+        .waitFor();
       expect(await mock('messages/sent')).toEqual([{ phone: '0988 111 222' }]);
       expect(await save.isDisabled()).toBe(true);
     });
@@ -77,8 +93,14 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
         expect(await mock('messages/sent')).toHaveLength(1);
         await panel.getByRole('textbox', { name: 'نسبة الضريبة ٪' }).fill('7.5');
         await panel.getByRole('button', { name: 'حفظ' }).click();
-        await panel.getByRole('alert').filter({ hasText: 'لم تُحفظ بيانات المتجر. الرقم الضريبي مستعمل لمتجر آخر.' }).waitFor();
-        expect(await mock('messages/sent')).toEqual([{ phone: '0988 111 222' }, { taxId: 'TX-77', vatPercentage: 7.5 }]);
+        await panel
+          .getByRole('alert')
+          .filter({ hasText: 'لم تُحفظ بيانات المتجر. الرقم الضريبي مستعمل لمتجر آخر.' })
+          .waitFor();
+        expect(await mock('messages/sent')).toEqual([
+          { phone: '0988 111 222' },
+          { taxId: 'TX-77', vatPercentage: 7.5 },
+        ]);
         expect(await panel.getByRole('textbox', { name: 'الرقم الضريبي' }).inputValue()).toBe('TX-77');
         expect(await panel.getByRole('button', { name: 'حفظ' }).isEnabled()).toBe(true);
       } finally {
@@ -114,7 +136,10 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       await dialog.getByText('بانتظار الرمز').waitFor();
       await dialog.getByRole('textbox', { name: 'رمز التحقق' }).fill('000000');
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
-      await dialog.getByRole('alert').filter({ hasText: 'الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزاً جديداً.' }).waitFor();
+      await dialog
+        .getByRole('alert')
+        .filter({ hasText: 'الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزاً جديداً.' })
+        .waitFor();
       await dialog.getByRole('textbox', { name: 'رمز التحقق' }).fill(CODE);
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
       await dialog.getByText('مُثبَت').waitFor();
@@ -131,11 +156,17 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       await expect.poll(() => report.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
       await report.click();
       await panel.getByRole('status').filter({ hasText: 'حُفظ: توقّف التقرير اليومي.' }).waitFor();
-      expect(await engineGet('/v1/notifications/preferences', await ownerToken())).toEqual({ dailyReportEnabled: false, pausedUntil: null });
+      expect(await engineGet('/v1/notifications/preferences', await ownerToken())).toEqual({
+        dailyReportEnabled: false,
+        pausedUntil: null,
+      });
       engine.ctx.faults.messagesStatus = 503;
       try {
         await report.click();
-        await panel.getByRole('alert').filter({ hasText: /^لم يُحفظ التغيير\. / }).waitFor();
+        await panel
+          .getByRole('alert')
+          .filter({ hasText: /^لم يُحفظ التغيير\. / })
+          .waitFor();
         expect(await report.getAttribute('aria-checked')).toBe('false');
       } finally {
         delete engine.ctx.faults.messagesStatus;
@@ -149,7 +180,11 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       await expect.poll(() => on.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
       await on.click();
       await panel.getByRole('status').filter({ hasText: 'حُفظ: توقفت التذكيرات المجدولة.' }).waitFor();
-      expect(await engineGet('/v1/settings/debt-reminders', await ownerToken())).toMatchObject({ enabled: false, everyDays: 7, minAgeDays: 30 });
+      expect(await engineGet('/v1/settings/debt-reminders', await ownerToken())).toMatchObject({
+        enabled: false,
+        everyDays: 7,
+        minAgeDays: 30,
+      });
 
       await mock('messages/debt-reminders', { available: false });
       await go(page, '/settings/account');
@@ -168,7 +203,15 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       const panel = page.getByRole('region', { name: 'حسابي' });
       await panel.getByText('متصلة بالخادم').waitFor();
       await expect
-        .poll(() => panel.locator('[data-account-line]').evaluateAll((rows) => rows.map((r) => [r.querySelector('dt')!.textContent, r.querySelector('dd')!.textContent])), { timeout: 10_000 })
+        .poll(
+          () =>
+            panel
+              .locator('[data-account-line]')
+              .evaluateAll((rows) =>
+                rows.map((r) => [r.querySelector('dt')!.textContent, r.querySelector('dd')!.textContent]),
+              ),
+          { timeout: 10_000 },
+        )
         .toEqual([
           ['الاسم', 'ليلى الخطيب'],
           ['المستخدم', 'owner'],
@@ -199,14 +242,32 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       engine.ctx.faults.uploadStatus = 503;
       try {
         await page.evaluate(async () => {
-          const db = (globalThis as unknown as { nolva: { db: { getOptional(sql: string): Promise<{ id: string } | null>; writeTransaction(s: { sql: string; params: string[] }[]): Promise<void> } } }).nolva.db;
+          const db = (
+            globalThis as unknown as {
+              nolva: {
+                db: {
+                  getOptional(sql: string): Promise<{ id: string } | null>;
+                  writeTransaction(s: { sql: string; params: string[] }[]): Promise<void>;
+                };
+              };
+            }
+          ).nolva.db;
           const shop = (await db.getOptional('SELECT id FROM tenants'))!.id;
           for (const name of ['أ', 'ب', 'ج']) {
-            await db.writeTransaction([{ sql: 'INSERT INTO customers (id, tenant_id, customer_name) VALUES (?, ?, ?)', params: [crypto.randomUUID(), shop, name] }]);
+            await db.writeTransaction([
+              {
+                sql: 'INSERT INTO customers (id, tenant_id, customer_name) VALUES (?, ?, ?)',
+                params: [crypto.randomUUID(), shop, name],
+              },
+            ]);
           }
         });
         await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
-        await question.getByText('تنتهي جلستك على هذا الجهاز فقط. بقي 3 من المبيعات بانتظار الرفع من هذا الجهاز، وتُرفع حين يُسجَّل الدخول عليه ويتصل.').waitFor({ timeout: 15_000 });
+        await question
+          .getByText(
+            'تنتهي جلستك على هذا الجهاز فقط. بقي 3 من المبيعات بانتظار الرفع من هذا الجهاز، وتُرفع حين يُسجَّل الدخول عليه ويتصل.',
+          )
+          .waitFor({ timeout: 15_000 });
         await question.getByRole('button', { name: 'إلغاء' }).click();
       } finally {
         delete engine.ctx.faults.uploadStatus;
@@ -252,7 +313,10 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
         await page.waitForSelector(`${SIGNED_IN}[data-mode="offline"]`);
         await go(page, '/settings/account');
         await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
-        await page.getByRole('alertdialog', { name: 'تسجيل الخروج؟' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+        await page
+          .getByRole('alertdialog', { name: 'تسجيل الخروج؟' })
+          .getByRole('button', { name: 'تسجيل الخروج' })
+          .click();
         await page.getByRole('heading', { name: SIGN_IN }).waitFor();
       } finally {
         delete engine.ctx.faults.unreachable;
@@ -260,7 +324,10 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       await page.getByLabel('اسم المستخدم').fill('owner');
       await page.getByLabel('كلمة المرور', { exact: true }).fill(NEW_PASSWORD);
       await page.getByRole('button', { name: 'دخول' }).click();
-      await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
+      await page
+        .getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
       await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     });
 
@@ -301,13 +368,19 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       const { page } = till;
       await go(page, '/settings/account');
       await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
-      await page.getByRole('alertdialog', { name: 'تسجيل الخروج؟' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'تسجيل الخروج؟' })
+        .getByRole('button', { name: 'تسجيل الخروج' })
+        .click();
       await page.getByRole('heading', { name: SIGN_IN }).waitFor();
       await signInAs(page, 'manager');
       await go(page, '/settings/messages');
       await page.getByRole('region', { name: 'التقرير اليومي' }).getByRole('switch').waitFor();
       await page.getByRole('region', { name: 'رقم واتساب الخاص بي' }).getByText('لم يُضَف رقم').waitFor();
-      expect(await page.locator('section[id^="settings-"] h2').allTextContents()).toEqual(['رقم واتساب الخاص بي', 'التقرير اليومي']);
+      expect(await page.locator('section[id^="settings-"] h2').allTextContents()).toEqual([
+        'رقم واتساب الخاص بي',
+        'التقرير اليومي',
+      ]);
       expect(calls('GET', '/api/v1/settings/debt-reminders').filter((l) => l.status === 403)).toEqual([]);
       await go(page, '/settings/account');
       await page.getByRole('region', { name: 'حسابي' }).getByText('مدير الفرع').waitFor();

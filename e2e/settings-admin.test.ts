@@ -27,12 +27,18 @@ describe('the shop’s branches and tills', () => {
     const stops = engine.ctx.log.filter((l) => l.method === 'POST' && l.path.endsWith('/deactivate'));
     expect(stops.map((l) => [l.path, l.status])).toEqual([[`/api/v1/registers/${idOf('register:2')}/deactivate`, 204]]);
     // The list was read again after the stop, not patched in place.
-    const reads = engine.ctx.log.filter((l) => l.method === 'GET' && l.path === '/api/v1/registers' && l.at >= stops[0]!.at);
+    const reads = engine.ctx.log.filter(
+      (l) => l.method === 'GET' && l.path === '/api/v1/registers' && l.at >= stops[0]!.at,
+    );
     expect(reads.length).toBeGreaterThan(0);
 
     // This computer forgets its register, as the till's own Settings offers (not in this build), so the next
     // sign-in asks again; on an English screen.
-    await page.evaluate(() => (globalThis as unknown as { nolva: { terminal: { forgetRegister(): Promise<void> } } }).nolva.terminal.forgetRegister());
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { nolva: { terminal: { forgetRegister(): Promise<void> } } }
+      ).nolva.terminal.forgetRegister(),
+    );
     await toLanguage(page, 'English');
     await page.getByRole('button', { name: /^Account menu for/ }).click();
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
@@ -73,7 +79,7 @@ describe('the shop’s branches and tills', () => {
     await page.evaluate(() => {
       const clip = navigator.clipboard;
       const write = clip.writeText.bind(clip);
-      clip.writeText = (t: string) => ((window as unknown as { copied?: string }).copied = t, write(t));
+      clip.writeText = (t: string) => (((window as unknown as { copied?: string }).copied = t), write(t));
     });
     await shown.getByRole('button', { name: 'نسخ المفتاح' }).click();
     await shown.getByRole('button', { name: 'تم النسخ' }).waitFor();
@@ -85,7 +91,8 @@ describe('the shop’s branches and tills', () => {
     const held = await page.evaluate(
       (key) => ({
         dom: document.documentElement.outerHTML.includes(key),
-        storage: JSON.stringify({ ...localStorage }).includes(key) || JSON.stringify({ ...sessionStorage }).includes(key),
+        storage:
+          JSON.stringify({ ...localStorage }).includes(key) || JSON.stringify({ ...sessionStorage }).includes(key),
         requests: performance.getEntriesByType('resource').some((e) => e.name.includes(key)),
       }),
       key,

@@ -34,9 +34,15 @@ const go = (page: Page, to: string) =>
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 const record = (page: Page) =>
-  page.evaluate((l) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record([l], '130', 0, null, { tenderedUsd: 1 }), bread);
+  page.evaluate(
+    (l) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record([l], '130', 0, null, { tenderedUsd: 1 }),
+    bread,
+  );
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s as string, p as (string | number)[]), [sql, params] as const);
+  page.evaluate(
+    ([s, p]) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s as string, p as (string | number)[]),
+    [sql, params] as const,
+  );
 
 describe('This computer in the real window', () => {
   let engine: MockEngine;
@@ -45,7 +51,11 @@ describe('This computer in the real window', () => {
   let page: Page;
   const userData = newUserData();
   const { capture, printerFile, jobs } = printingStandIns(userData);
-  const env = { PATH: `${path.join(root, 'e2e', 'fixtures', 'bin')}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture, NOLVA_TEST_UPDATE: '1.7.0' };
+  const env = {
+    PATH: `${path.join(root, 'e2e', 'fixtures', 'bin')}:${process.env.PATH}`,
+    NOLVA_TEST_CAPTURE: capture,
+    NOLVA_TEST_UPDATE: '1.7.0',
+  };
   const printerJson = () => readFileSync(path.join(userData, 'printer.json'), 'utf8');
   const fault = (faults: Record<string, unknown>) => Object.assign(engine.ctx.faults, faults);
   const unfault = (...keys: string[]) => keys.forEach((k) => delete engine.ctx.faults[k]);
@@ -116,7 +126,12 @@ describe('This computer in the real window', () => {
       const image = await testPage(1);
       expect(image).toMatch(rasterStart());
       const args = readdirSync(capture).filter((f) => f.endsWith('.args'));
-      expect(readFileSync(path.join(capture, args[0]!), 'utf8').split('\n').filter(Boolean)).toEqual(['-d', 'receipts', '-o', 'raw']);
+      expect(readFileSync(path.join(capture, args[0]!), 'utf8').split('\n').filter(Boolean)).toEqual([
+        '-d',
+        'receipts',
+        '-o',
+        'raw',
+      ]);
 
       // Print as text with table 22: written first, then sent as bytes.
       await panel.getByLabel('طباعة كنص').click();
@@ -143,7 +158,9 @@ describe('This computer in the real window', () => {
       const ran = jobs().length;
       await panel.getByRole('radio', { name: 'الدبوس 5' }).click();
       await button(panel, 'جرّب فتح الدرج').click();
-      await panel.getByText('أُرسلت نبضة الفتح. إن لم ينفتح الدرج، جرّب الدبوس الآخر أو نبضة أطول.').waitFor({ timeout: 20_000 });
+      await panel
+        .getByText('أُرسلت نبضة الفتح. إن لم ينفتح الدرج، جرّب الدبوس الآخر أو نبضة أطول.')
+        .waitFor({ timeout: 20_000 });
       await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(ran + 1);
       expect(jobs()[ran]).toBe('1b700132fa');
       expect(JSON.parse(printerJson())).toMatchObject({ DrawerPin: 1, DrawerPulse: 50 });
@@ -162,7 +179,18 @@ describe('This computer in the real window', () => {
       await button(panel, 'نسيان الطابعة…').click();
       await button(dialog, 'نسيان الطابعة').click();
       await panel.getByText('نُسيت الطابعة. لن تُطبع الإيصالات حتى تُختار من جديد.').waitFor({ timeout: 15_000 });
-      expect(JSON.parse(printerJson())).toMatchObject({ Device: null, Command: null, CodeTable: null, Cut: true, AsText: false, DrawerKick: false, DrawerPin: 0, DrawerPulse: 25, AutoPrint: false, PaperWidth: 80 });
+      expect(JSON.parse(printerJson())).toMatchObject({
+        Device: null,
+        Command: null,
+        CodeTable: null,
+        Cut: true,
+        AsText: false,
+        DrawerKick: false,
+        DrawerPin: 0,
+        DrawerPulse: 25,
+        AutoPrint: false,
+        PaperWidth: 80,
+      });
       expect(await button(panel, 'نسيان الطابعة…').isDisabled()).toBe(true);
       expect(await panel.getByText('لا طابعة', { exact: true }).count()).toBe(1);
       expect(await panel.getByLabel('منفذ الطابعة').inputValue()).toBe('');
@@ -211,7 +239,9 @@ describe('This computer in the real window', () => {
     const before = statSync(path.join(userData, 'printer.json')).mtimeMs;
     const ran = jobs().length;
     await button(panel, 'طباعة صفحة تجريبية').click();
-    await panel.getByText('إن ظهرت واضحة فالإيصالات ستُطبع كذلك. وإلا فأبلغ المالك أو المدير.').waitFor({ timeout: 30_000 });
+    await panel
+      .getByText('إن ظهرت واضحة فالإيصالات ستُطبع كذلك. وإلا فأبلغ المالك أو المدير.')
+      .waitFor({ timeout: 30_000 });
     await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(ran + 1);
     expect(statSync(path.join(userData, 'printer.json')).mtimeMs).toBe(before);
     expect(await page.getByRole('radio', { name: 'لا يُقفل' }).count()).toBe(0);
@@ -229,7 +259,9 @@ describe('This computer in the real window', () => {
         const [c, p] = await Promise.all([chip.getAttribute('data-standing'), pill.getAttribute('data-sync-pill')]);
         if (c !== p) return `${c} / ${p}`;
         if ((await fact('بانتظار الرفع').textContent()) !== '0') return 'same';
-        return (await chip.textContent())?.trim() === (await pill.textContent())?.trim() ? 'same' : `${await chip.textContent()} / ${await pill.textContent()}`;
+        return (await chip.textContent())?.trim() === (await pill.textContent())?.trim()
+          ? 'same'
+          : `${await chip.textContent()} / ${await pill.textContent()}`;
       };
       await expect.poll(() => pill.textContent(), { timeout: 30_000 }).toBe('متزامن');
       expect(await same()).toBe('same');
@@ -262,7 +294,9 @@ describe('This computer in the real window', () => {
       const b = (await record(page)).id!;
       const [item] = await rows(page, 'SELECT id FROM sale_items WHERE sale_id = ?', [a]);
       const known = { reason: 'المجموع لا يطابق', errorCode: 'sale_total_mismatch' };
-      fault({ rejectIds: { [a]: known, [String(item!.id)]: known, [b]: { reason: 'شيء آخر', errorCode: 'no_such_code' } } });
+      fault({
+        rejectIds: { [a]: known, [String(item!.id)]: known, [b]: { reason: 'شيء آخر', errorCode: 'no_such_code' } },
+      });
       unfault('uploadStatus');
       await device();
       await expect.poll(() => fact('دفعات رفضها الخادم').textContent(), { timeout: 30_000 }).toBe('2');
@@ -273,7 +307,9 @@ describe('This computer in the real window', () => {
       await sync().getByText('رفض الخادم هذه الدفعات من هذا الصندوق، ولن تظهر في تقاريره. أبلغ المدير.').waitFor();
       const withReason = batches.filter({ has: page.locator('[data-reason]') });
       expect(await withReason.count()).toBe(1);
-      expect(await withReason.locator('[data-reason]').allTextContents()).toEqual([engineCodeWords('sale_total_mismatch', 'ar')]);
+      expect(await withReason.locator('[data-reason]').allTextContents()).toEqual([
+        engineCodeWords('sale_total_mismatch', 'ar'),
+      ]);
       expect(await sync().getByText('2 سجل').count()).toBe(1);
       expect(await sync().getByRole('button', { name: 'تمت المعالجة' }).count()).toBe(0);
     }, 120_000);
@@ -290,7 +326,9 @@ describe('This computer in the real window', () => {
       await expect.poll(() => fact('دفعات رفضها الخادم').textContent(), { timeout: 20_000 }).toBe('1');
       await go(page, '/sale');
       await page.waitForFunction(() => 'nolvaSale' in window);
-      expect(await rows(page, 'SELECT handled_at IS NOT NULL AS handled FROM rejected_uploads WHERE id = ?', [first!])).toEqual([{ handled: 1 }]);
+      expect(
+        await rows(page, 'SELECT handled_at IS NOT NULL AS handled FROM rejected_uploads WHERE id = ?', [first!]),
+      ).toEqual([{ handled: 1 }]);
       expect(await rows(page, 'SELECT COUNT(*) AS n FROM rejected_uploads')).toEqual([{ n: 2 }]);
       await device();
       await sync().locator('[data-refused-batch]').first().getByRole('button', { name: 'تمت المعالجة' }).click();
@@ -319,7 +357,11 @@ describe('This computer in the real window', () => {
       await saveIn(panel);
       const streaming = setInterval(() => scale.send('ST,GS,+  1.25kg\r\n'), 100);
       try {
-        for (const [mode, byte] of [['continuous', null], ['request-w', 0x57], ['request-enq', 0x05]] as const) {
+        for (const [mode, byte] of [
+          ['continuous', null],
+          ['request-w', 0x57],
+          ['request-enq', 0x05],
+        ] as const) {
           if (mode !== 'continuous') {
             await panel.getByRole('combobox', { name: 'بروتوكول الميزان' }).selectOption(mode);
             await saveIn(panel);
@@ -337,7 +379,10 @@ describe('This computer in the real window', () => {
         clearInterval(streaming);
       }
       await button(panel, 'قراءة الميزان').click();
-      await panel.getByRole('alert').getByText('لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.').waitFor({ timeout: 15_000 });
+      await panel
+        .getByRole('alert')
+        .getByText('لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.')
+        .waitFor({ timeout: 15_000 });
       expect(await panel.getByText('1.25 kg').count()).toBe(0);
 
       await panel.getByLabel('منفذ الجهاز').fill('/tmp/x');
@@ -374,14 +419,18 @@ describe('This computer in the real window', () => {
       await table.fill('23');
       await saveIn(panel);
       expect(await changes()).toBe(2);
-      expect(JSON.parse(readFileSync(path.join(userData, 'display.json'), 'utf8'))).toMatchObject({ device: pole.device, mode: 'cp864', table: 23 });
+      expect(JSON.parse(readFileSync(path.join(userData, 'display.json'), 'utf8'))).toMatchObject({
+        device: pole.device,
+        mode: 'cp864',
+        table: 23,
+      });
       await button(panel, 'عرض رسالة تجريبية').click();
       await panel.getByText('أُرسلت الرسالة إلى الشاشة.').waitFor({ timeout: 15_000 });
       await expect.poll(() => pole.received().includes(Buffer.from([0x1b, 0x74, 23]))).toBe(true);
       expect(pole.received().toString('latin1')).not.toContain('Welcome');
     }, 60_000);
 
-    it('takes the pseudo-terminal itself as the display\'s port, and says a port that is not there in the screen\'s words with the port as typed', async () => {
+    it("takes the pseudo-terminal itself as the display's port, and says a port that is not there in the screen's words with the port as typed", async () => {
       await device();
       const pole = await ptyPair();
       ptys.push(pole);
@@ -409,7 +458,11 @@ describe('This computer in the real window', () => {
 
     it('copies the device id and offers the waiting version', async () => {
       const panel = computer();
-      const id = await page.evaluate(() => (globalThis as unknown as { nolva: { terminal: { identity(): Promise<{ deviceId: string }> } } }).nolva.terminal.identity());
+      const id = await page.evaluate(() =>
+        (
+          globalThis as unknown as { nolva: { terminal: { identity(): Promise<{ deviceId: string }> } } }
+        ).nolva.terminal.identity(),
+      );
       expect(await panel.locator('[data-device-id]').textContent()).toBe(id.deviceId);
       await panel.getByRole('button', { name: 'نسخ معرّف الجهاز' }).click();
       await panel.getByText('نُسخ').waitFor();
@@ -424,7 +477,13 @@ describe('This computer in the real window', () => {
       await button(dialog, 'تغيير الصندوق').click();
       await panel.getByText('سيُسأل عنه عند تسجيل الدخول التالي').waitFor({ timeout: 15_000 });
       expect(await button(panel, 'تغيير الصندوق…').isDisabled()).toBe(true);
-      const identity = await page.evaluate(() => (globalThis as unknown as { nolva: { terminal: { identity(): Promise<{ registerId: string | null; declined: boolean }> } } }).nolva.terminal.identity());
+      const identity = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            nolva: { terminal: { identity(): Promise<{ registerId: string | null; declined: boolean }> } };
+          }
+        ).nolva.terminal.identity(),
+      );
       expect(identity).toMatchObject({ registerId: null, declined: false });
       await signOut(page);
       await signIn(page, 'manager', DEMO_PASSWORD);
@@ -474,7 +533,12 @@ describe('This computer in the real window', () => {
       await panel.getByRole('radio', { name: '١٢٣' }).click();
       await panel.getByRole('radio', { name: 'English' }).click();
       await page.getByRole('region', { name: 'This computer' }).waitFor();
-      const kept = () => page.evaluate(() => ['nolva_lang', 'nolva_numeral_system', 'nolva.nav', 'nolva.lockAfter', 'nolva_color_scheme'].map((k) => localStorage.getItem(k)));
+      const kept = () =>
+        page.evaluate(() =>
+          ['nolva_lang', 'nolva_numeral_system', 'nolva.nav', 'nolva.lockAfter', 'nolva_color_scheme'].map((k) =>
+            localStorage.getItem(k),
+          ),
+        );
       expect(await kept()).toEqual(['en', 'hindi', 'rail', '0', 'dark']);
 
       await till.quit();
@@ -486,8 +550,10 @@ describe('This computer in the real window', () => {
       await page.waitForSelector('[data-testid="signed-in"]');
       await device();
       const en = page.getByRole('region', { name: 'This computer' });
-      for (const name of ['Never', 'Labelled rail']) expect(await en.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
-      for (const name of ['Dark', '١٢٣', 'English']) expect(await en.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
+      for (const name of ['Never', 'Labelled rail'])
+        expect(await en.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
+      for (const name of ['Dark', '١٢٣', 'English'])
+        expect(await en.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
     }, 120_000);
   });
 });

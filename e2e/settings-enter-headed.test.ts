@@ -30,7 +30,10 @@ describe.skipIf(!headedRuns)('Enter in the shop’s settings under a window mana
     }
   };
   const type = (text: string) => headed.keys('type', '--delay', '80', text);
-  const writes = () => engine().ctx.log.filter((l) => l.method !== 'GET').map((l) => `${l.method} ${l.path}`);
+  const writes = () =>
+    engine()
+      .ctx.log.filter((l) => l.method !== 'GET')
+      .map((l) => `${l.method} ${l.path}`);
   const bar = (page: Page) => page.getByRole('region', { name: 'تغييرات غير محفوظة' });
   const toast = (page: Page) => page.getByText('حُفظت الإعدادات');
   /** The field has the focus, its caret at the end. */
@@ -74,7 +77,9 @@ describe.skipIf(!headedRuns)('Enter in the shop’s settings under a window mana
     await page.locator('#shop-ceiling').fill('12');
     await into(page, 'shop-tol-syp');
     type('5');
-    await expect.poll(() => bar(page).locator('p').textContent()).toBe('تغييرات غير محفوظة في: الإيصال، فرق الدرج المقبول، حدّ حسم الصرّاف');
+    await expect
+      .poll(() => bar(page).locator('p').textContent())
+      .toBe('تغييرات غير محفوظة في: الإيصال، فرق الدرج المقبول، حدّ حسم الصرّاف');
     // The first call keeps the engine a while, long enough for the presses after it.
     engine().ctx.faults.tillSettingsDelayMs = 2000;
     engine().ctx.log.length = 0;
@@ -88,7 +93,11 @@ describe.skipIf(!headedRuns)('Enter in the shop’s settings under a window mana
     } finally {
       delete engine().ctx.faults.tillSettingsDelayMs;
     }
-    expect(writes()).toEqual(['PUT /api/v1/settings/till', 'PUT /api/v1/settings/drawer-tolerance', 'PUT /api/v1/settings/discount-ceiling']);
+    expect(writes()).toEqual([
+      'PUT /api/v1/settings/till',
+      'PUT /api/v1/settings/drawer-tolerance',
+      'PUT /api/v1/settings/discount-ceiling',
+    ]);
     await expect.poll(() => bar(page).count()).toBe(0);
     await toastGone(page);
   }, 120_000);

@@ -15,10 +15,17 @@ const ownerGet = async (path: string) => {
   const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'elsewhere' }),
+    body: JSON.stringify({
+      username: 'owner',
+      password: DEMO_PASSWORD,
+      registerId: null,
+      deviceIdentifier: 'elsewhere',
+    }),
   });
   const { token } = (await login.json()) as { token: string };
-  return (await fetch(`${suite.engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<Record<string, unknown>>;
+  return (
+    await fetch(`${suite.engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })
+  ).json() as Promise<Record<string, unknown>>;
 };
 
 describe('WhatsApp messages in the back office’s Settings', () => {
@@ -26,7 +33,10 @@ describe('WhatsApp messages in the back office’s Settings', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const ownerId = PEOPLE.find((p) => p.username === 'owner')!.id;
-    await fetch(`${engine.url}/__mock/messages/number`, { method: 'POST', body: JSON.stringify({ userId: ownerId, phone: null }) });
+    await fetch(`${engine.url}/__mock/messages/number`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: ownerId, phone: null }),
+    });
     await signInAs(page, 'owner');
     await go(page, '/settings/messages');
     const card = page.getByRole('region', { name: 'رقم واتساب الخاص بي' });
@@ -40,14 +50,20 @@ describe('WhatsApp messages in the back office’s Settings', () => {
 
     await code.fill('135790');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await dialog.getByRole('alert').filter({ hasText: /^الرمز غير صحيح/ }).waitFor();
+    await dialog
+      .getByRole('alert')
+      .filter({ hasText: /^الرمز غير صحيح/ })
+      .waitFor();
     expect(await ownerGet('/v1/profile')).toMatchObject({ whatsAppPhone: '0944123456', whatsAppPhoneVerified: false });
 
     engine.ctx.faults.codeExpired = true;
     try {
       await code.fill(CODE);
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
-      await dialog.getByRole('alert').filter({ hasText: /^انتهت صلاحية الرمز/ }).waitFor();
+      await dialog
+        .getByRole('alert')
+        .filter({ hasText: /^انتهت صلاحية الرمز/ })
+        .waitFor();
       expect(await code.inputValue()).toBe(CODE);
     } finally {
       delete engine.ctx.faults.codeExpired;

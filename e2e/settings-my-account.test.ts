@@ -18,7 +18,8 @@ const login = async (username: string, password = DEMO_PASSWORD) => {
   });
   return { status: res.status, token: ((await res.json()) as { token?: string }).token };
 };
-const profileStatus = async (token: string) => (await fetch(`${suite.engine.apiUrl}/v1/profile`, { headers: { authorization: `Bearer ${token}` } })).status;
+const profileStatus = async (token: string) =>
+  (await fetch(`${suite.engine.apiUrl}/v1/profile`, { headers: { authorization: `Bearer ${token}` } })).status;
 
 async function openAccount(page: Page, who: string) {
   await signInAs(page, who);
@@ -38,60 +39,71 @@ describe('My account in the back office’s Settings', () => {
     // the engine's answer, the person, the Me line
     ['no token', 'none', 'owner', 'owner · مالك المتجر'],
     ['an empty token', 'empty', 'admin', 'admin · مدير النظام'],
-  ])('a change answered with %s says it changed and stays signed in; a wrong current password first changes nothing', async (_case, passwordToken, who, me) => {
-    const { page } = suite.till;
-    const { engine } = suite;
-    await openAccount(page, who);
-    expect(await page.locator('[data-account-me]').textContent()).toBe(me);
-    const next = `a long new phrase ${passwordToken} 42`;
+  ])(
+    'a change answered with %s says it changed and stays signed in; a wrong current password first changes nothing',
+    async (_case, passwordToken, who, me) => {
+      const { page } = suite.till;
+      const { engine } = suite;
+      await openAccount(page, who);
+      expect(await page.locator('[data-account-me]').textContent()).toBe(me);
+      const next = `a long new phrase ${passwordToken} 42`;
 
-    await page.getByRole('list', { name: 'أفعال الحساب' }).getByRole('button', { name: 'تغيير' }).click();
-    const dialog = page.getByRole('dialog', { name: 'تغيير كلمة المرور' });
-    await dialog.getByLabel('كلمة المرور الحالية').fill('not the password');
-    await dialog.getByLabel('كلمة المرور الجديدة', { exact: true }).fill(next);
-    await dialog.getByLabel('تأكيد كلمة المرور الجديدة').fill(next);
-    await dialog.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
-    await dialog.getByRole('alert').filter({ hasText: 'كلمة المرور الحالية غير صحيحة.' }).waitFor();
-    expect([await dialog.getByLabel('كلمة المرور الحالية').inputValue(), await dialog.getByLabel('كلمة المرور الجديدة', { exact: true }).inputValue()]).toEqual(['not the password', next]);
-    expect((await login(who)).status).toBe(200);
-
-    engine.ctx.faults.passwordToken = passwordToken;
-    try {
-      await dialog.getByLabel('كلمة المرور الحالية').fill(DEMO_PASSWORD);
+      await page.getByRole('list', { name: 'أفعال الحساب' }).getByRole('button', { name: 'تغيير' }).click();
+      const dialog = page.getByRole('dialog', { name: 'تغيير كلمة المرور' });
+      await dialog.getByLabel('كلمة المرور الحالية').fill('not the password');
+      await dialog.getByLabel('كلمة المرور الجديدة', { exact: true }).fill(next);
+      await dialog.getByLabel('تأكيد كلمة المرور الجديدة').fill(next);
       await dialog.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
-      await dialog.getByText('تم تغيير كلمة المرور.').waitFor();
-    } finally {
-      delete engine.ctx.faults.passwordToken;
-    }
-    await dialog.getByRole('button', { name: 'تم' }).click();
-    // The next call renews through the kept refresh token: the shop's page loads and the till stays signed in.
-    await go(page, '/settings/shop');
-    await page.getByRole('textbox', { name: 'اسم المتجر' }).waitFor({ timeout: 20_000 });
-    expect(await page.locator(SIGNED_IN).count()).toBe(1);
-    expect(await page.getByRole('heading', { name: SIGN_IN }).count()).toBe(0);
-    expect([(await login(who)).status, (await login(who, next)).status]).toEqual([401, 200]);
-    await signOutHere(page);
-  }, 120_000);
+      await dialog.getByRole('alert').filter({ hasText: 'كلمة المرور الحالية غير صحيحة.' }).waitFor();
+      expect([
+        await dialog.getByLabel('كلمة المرور الحالية').inputValue(),
+        await dialog.getByLabel('كلمة المرور الجديدة', { exact: true }).inputValue(),
+      ]).toEqual(['not the password', next]);
+      expect((await login(who)).status).toBe(200);
+
+      engine.ctx.faults.passwordToken = passwordToken;
+      try {
+        await dialog.getByLabel('كلمة المرور الحالية').fill(DEMO_PASSWORD);
+        await dialog.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
+        await dialog.getByText('تم تغيير كلمة المرور.').waitFor();
+      } finally {
+        delete engine.ctx.faults.passwordToken;
+      }
+      await dialog.getByRole('button', { name: 'تم' }).click();
+      // The next call renews through the kept refresh token: the shop's page loads and the till stays signed in.
+      await go(page, '/settings/shop');
+      await page.getByRole('textbox', { name: 'اسم المتجر' }).waitFor({ timeout: 20_000 });
+      expect(await page.locator(SIGNED_IN).count()).toBe(1);
+      expect(await page.getByRole('heading', { name: SIGN_IN }).count()).toBe(0);
+      expect([(await login(who)).status, (await login(who, next)).status]).toEqual([401, 200]);
+      await signOutHere(page);
+    },
+    120_000,
+  );
 
   it.each([
     // the case, the fault, whether the engine ended the other session
     ['the answer lost after the engine acted', 'accountAnswerLost', true],
     ['the engine stopped before it acted', 'unreachable', false],
-  ])('signing out everywhere with %s still lands on sign-in', async (_case, fault, ended) => {
-    const { page } = suite.till;
-    const { engine } = suite;
-    await openAccount(page, 'manager');
-    const elsewhere = (await login('manager')).token!;
-    await page.getByRole('list', { name: 'أفعال الحساب' }).getByRole('button', { name: 'الخروج من الكل' }).click();
-    const question = page.getByRole('alertdialog', { name: 'تسجيل الخروج من كل الأجهزة' });
-    engine.ctx.faults[fault] = true;
-    try {
-      await question.getByRole('button', { name: 'إنهاء كل الجلسات' }).click();
-      await page.getByRole('heading', { name: SIGN_IN }).waitFor({ timeout: 20_000 });
-    } finally {
-      delete engine.ctx.faults[fault];
-    }
-    expect(await page.locator(SIGNED_IN).count()).toBe(0);
-    expect(await profileStatus(elsewhere)).toBe(ended ? 401 : 200);
-  }, 120_000);
+  ])(
+    'signing out everywhere with %s still lands on sign-in',
+    async (_case, fault, ended) => {
+      const { page } = suite.till;
+      const { engine } = suite;
+      await openAccount(page, 'manager');
+      const elsewhere = (await login('manager')).token!;
+      await page.getByRole('list', { name: 'أفعال الحساب' }).getByRole('button', { name: 'الخروج من الكل' }).click();
+      const question = page.getByRole('alertdialog', { name: 'تسجيل الخروج من كل الأجهزة' });
+      engine.ctx.faults[fault] = true;
+      try {
+        await question.getByRole('button', { name: 'إنهاء كل الجلسات' }).click();
+        await page.getByRole('heading', { name: SIGN_IN }).waitFor({ timeout: 20_000 });
+      } finally {
+        delete engine.ctx.faults[fault];
+      }
+      expect(await page.locator(SIGNED_IN).count()).toBe(0);
+      expect(await profileStatus(elsewhere)).toBe(ended ? 401 : 200);
+    },
+    120_000,
+  );
 });

@@ -32,20 +32,30 @@ const fromScanBox = async (page: Page, ...keys: string[]) => {
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
 describe('the back office’s Settings at the till', () => {
-
   it('tells a manager the shop’s section is not theirs, lists it last, and leads to the first section that is', async () => {
     const { page } = suite.till;
     await signInAs(page, 'manager');
     await go(page, '/settings/shop');
     await refusal(page).waitFor({ timeout: 20_000 });
-    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'هذا الجهاز', 'حسابي', 'المتجر']);
+    expect(await rail(page)).toEqual([
+      'العملة وسعر الصرف',
+      'البيع والدفع',
+      'رسائل واتساب',
+      'الإشعارات',
+      'هذا الجهاز',
+      'حسابي',
+      'المتجر',
+    ]);
     await page.locator('[data-settings-refusal]').getByRole('link', { name: 'العملة وسعر الصرف' }).click();
     await expect.poll(() => here(page)).toBe('/settings/money');
     expect(await refusal(page).count()).toBe(0);
     // A manager reads the screens' currency and the rounding here; the rate is theirs to set.
     const rules = page.getByRole('region', { name: 'قواعد المتجر' });
     await rules.waitFor({ timeout: 20_000 });
-    expect(await rules.locator('[data-rule-line] dt').allTextContents()).toEqual(['العملة في الشاشات', 'تقريب نقد الليرة']);
+    expect(await rules.locator('[data-rule-line] dt').allTextContents()).toEqual([
+      'العملة في الشاشات',
+      'تقريب نقد الليرة',
+    ]);
     await signOut(page);
   }, 120_000);
 
@@ -55,7 +65,9 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/settings/money');
     const rules = page.getByRole('region', { name: 'قواعد المتجر' });
     await rules.waitFor({ timeout: 20_000 });
-    await expect.poll(() => rules.locator('[data-rule-line] dt').allTextContents()).toEqual(['سعر الصرف اليوم', 'مصدر سعر الصرف', 'العملة في الشاشات', 'تقريب نقد الليرة']);
+    await expect
+      .poll(() => rules.locator('[data-rule-line] dt').allTextContents())
+      .toEqual(['سعر الصرف اليوم', 'مصدر سعر الصرف', 'العملة في الشاشات', 'تقريب نقد الليرة']);
     const settings = page.locator('[data-settings-part="money"]');
     expect(await settings.locator('input, select, textarea, button, [role="switch"]').count()).toBe(0);
     expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']);
@@ -71,12 +83,22 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/settings/system?from=mail');
     await expect.poll(() => here(page)).toBe('/settings/shop?from=mail');
     expect(await refusal(page).count()).toBe(0);
-    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'الفروع والصناديق', 'المستخدمون', 'مفاتيح الربط', 'هذا الجهاز', 'حسابي']);
+    expect(await rail(page)).toEqual([
+      'المتجر',
+      'العملة وسعر الصرف',
+      'البيع والدفع',
+      'رسائل واتساب',
+      'الإشعارات',
+      'الفروع والصناديق',
+      'المستخدمون',
+      'مفاتيح الربط',
+      'هذا الجهاز',
+      'حسابي',
+    ]);
     await go(page, '/sale');
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/shop');
   }, 120_000);
-
 
   it('saves an owner’s phone and VAT with one press, in one call holding just those two, and the till reads them', async () => {
     const { page } = suite.till;
@@ -96,7 +118,11 @@ describe('the back office’s Settings at the till', () => {
     expect(sent.at(-1)).toEqual({ phone: '011 444 5555', vatPercentage: 7.5 });
     await expect.poll(() => bar.count()).toBe(0);
     // What every till reads of the shop's settings now holds them.
-    const till = (await (await fetch(`${suite.engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${await ownerToken()}` } })).json()) as Record<string, unknown>;
+    const till = (await (
+      await fetch(`${suite.engine.apiUrl}/v1/settings/till`, {
+        headers: { authorization: `Bearer ${await ownerToken()}` },
+      })
+    ).json()) as Record<string, unknown>;
     expect(till).toMatchObject({ phone: '011 444 5555', vatPercentage: 7.5 });
   }, 120_000);
 
@@ -115,11 +141,19 @@ describe('the back office’s Settings at the till', () => {
     try {
       const bar = page.getByRole('region', { name: 'تغييرات غير محفوظة' });
       await bar.getByRole('button', { name: 'حفظ التغييرات' }).click();
-      await page.getByRole('form', { name: 'قواعد البيع' }).getByRole('alert').filter({ hasText: 'لا يُقبل هذا الإعداد الآن.' }).waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('form', { name: 'قواعد البيع' })
+        .getByRole('alert')
+        .filter({ hasText: 'لا يُقبل هذا الإعداد الآن.' })
+        .waitFor({ timeout: 10_000 });
       // The ceiling was saved, but with the refreshes dropped it reads as changed still, and is sent again next time.
       await expect.poll(() => bar.locator('p').textContent()).toBe('تغييرات غير محفوظة في: الإيصال، حدّ حسم الصرّاف');
       expect(await autoPrint.getAttribute('aria-checked')).not.toBe(before);
-      const till = (await (await fetch(`${suite.engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${await ownerToken()}` } })).json()) as { discountCeilingPercent: number };
+      const till = (await (
+        await fetch(`${suite.engine.apiUrl}/v1/settings/till`, {
+          headers: { authorization: `Bearer ${await ownerToken()}` },
+        })
+      ).json()) as { discountCeilingPercent: number };
       expect(till.discountCeilingPercent).toBe(15);
       expect(await page.getByText('حُفظت الإعدادات').count()).toBe(0);
     } finally {
@@ -138,7 +172,8 @@ describe('the back office’s Settings at the till', () => {
     });
     await signInAs(page, 'owner');
     await go(page, '/settings/money');
-    const money = (name: string) => page.getByRole('radiogroup', { name: 'ليرة المحل' }).getByRole('radio', { name, exact: true });
+    const money = (name: string) =>
+      page.getByRole('radiogroup', { name: 'ليرة المحل' }).getByRole('radio', { name, exact: true });
     const turkish = money('ليرة تركية');
     await turkish.waitFor({ timeout: 20_000 });
     const oldLira = page.locator('#old-lira');
@@ -147,8 +182,15 @@ describe('the back office’s Settings at the till', () => {
     await turkish.check();
     // A step chosen now would never be sent: the rounding waits for the new money.
     expect(await page.locator('#cash-rounding').isDisabled()).toBe(true);
-    await page.getByRole('region', { name: 'تغييرات غير محفوظة' }).getByRole('button', { name: 'حفظ التغييرات' }).click();
-    await page.getByRole('form', { name: 'عملات المتجر' }).getByRole('alert').filter({ hasText: 'لا تتغير عملة المتجر بعد أول عملية بيع.' }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('region', { name: 'تغييرات غير محفوظة' })
+      .getByRole('button', { name: 'حفظ التغييرات' })
+      .click();
+    await page
+      .getByRole('form', { name: 'عملات المتجر' })
+      .getByRole('alert')
+      .filter({ hasText: 'لا تتغير عملة المتجر بعد أول عملية بيع.' })
+      .waitFor({ timeout: 10_000 });
     for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار']) expect(await money(name).isDisabled()).toBe(true);
     expect(await money('ليرة سورية').isChecked()).toBe(true);
     expect(await oldLira.getAttribute('aria-checked')).not.toBe(oldBefore);
@@ -159,7 +201,10 @@ describe('the back office’s Settings at the till', () => {
     suite.engine.ctx.faults.rateRefreshStatus = 503;
     try {
       await page.getByRole('button', { name: 'تحديث الآن' }).click();
-      await page.getByRole('status').filter({ hasText: 'تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن' }).waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن' })
+        .waitFor({ timeout: 10_000 });
       expect(await page.locator('#rate-now-hint').textContent()).toMatch(/^من LiraScope · /);
       suite.engine.ctx.faults.rateRefreshStatus = 500;
       await page.getByRole('button', { name: 'تحديث الآن' }).click();
@@ -179,7 +224,9 @@ describe('the back office’s Settings at the till', () => {
     expect(await page.locator('#shop-credit-limit').count()).toBe(1);
     expect(await page.locator('#shop-auto-print, #shop-below-zero, #shop-tol-syp').count()).toBe(0);
     const rules = page.getByRole('region', { name: 'قواعد المتجر' });
-    await expect.poll(() => rules.locator('[data-rule-line] dt').allTextContents()).toEqual(['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']);
+    await expect
+      .poll(() => rules.locator('[data-rule-line] dt').allTextContents())
+      .toEqual(['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']);
   }, 120_000);
 
   it('leaves the router and the sections out of the start bundle', () => {
@@ -188,8 +235,11 @@ describe('the back office’s Settings at the till', () => {
     const start = [...html.matchAll(/(?:src|href)="(?:\.\/|\/)?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
     expect(start.length).toBeGreaterThan(0);
     for (const words of ['يفتحه المالك أو مدير النظام. اطلب منهما', 'تغييرات غير محفوظة']) {
-      for (const file of start) expect(readFileSync(path.join(dist, file), 'utf8').includes(words), `${words} in ${file}`).toBe(false);
-      const parts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(path.join(dist, 'assets', f), 'utf8').includes(words));
+      for (const file of start)
+        expect(readFileSync(path.join(dist, file), 'utf8').includes(words), `${words} in ${file}`).toBe(false);
+      const parts = readdirSync(path.join(dist, 'assets')).filter(
+        (f) => f.endsWith('.js') && readFileSync(path.join(dist, 'assets', f), 'utf8').includes(words),
+      );
       expect(parts.length, words).toBeGreaterThan(0);
     }
   });

@@ -10,7 +10,10 @@ import { tillOnPlacesApp } from './suite';
 
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 const lockSelect = (page: Page) => page.getByRole('combobox', { name: 'قفل الشاشة بعد' });
-const kept = (page: Page) => page.evaluate(() => ['nolva_lock_after', 'nolva_table_density', 'nolva_color_scheme'].map((k) => localStorage.getItem(k)));
+const kept = (page: Page) =>
+  page.evaluate(() =>
+    ['nolva_lock_after', 'nolva_table_density', 'nolva_color_scheme'].map((k) => localStorage.getItem(k)),
+  );
 
 async function openDevice(page: Page, who: string) {
   await signInAs(page, who);
@@ -39,12 +42,18 @@ describe('This device in the back office’s Settings', () => {
     expect(await kept(page)).toEqual(['5', 'compact', 'dark']);
 
     await suite.till.quit();
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1' });
+    suite.till = await launchTill({
+      appDir: suite.appDir,
+      userData: suite.userData,
+      engine: suite.engine,
+      waitFor: 'h1',
+    });
     page = suite.till.page;
     await page.setViewportSize({ width: 1366, height: 800 });
     expect(await kept(page)).toEqual(['5', 'compact', 'dark']);
     await openDevice(page, 'cashier');
     expect(await lockSelect(page).textContent()).toBe('5 دقائق');
-    for (const name of ['مضغوطة', 'داكن']) expect(await page.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
+    for (const name of ['مضغوطة', 'داكن'])
+      expect(await page.getByRole('radio', { name }).getAttribute('aria-checked'), name).toBe('true');
   }, 120_000);
 });

@@ -55,10 +55,17 @@ describe('the shop’s users at the till', () => {
     const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'laila', password: 'quiet-river-58', registerId: null, deviceIdentifier: 'elsewhere' }),
+      body: JSON.stringify({
+        username: 'laila',
+        password: 'quiet-river-58',
+        registerId: null,
+        deviceIdentifier: 'elsewhere',
+      }),
     });
     expect(signIn.status).toBe(200);
-    const laila = [...(engine.ctx.state.staff as Map<string, { username: string; role: string; branchId: string | null }>).values()].find((p) => p.username === 'laila');
+    const laila = [
+      ...(engine.ctx.state.staff as Map<string, { username: string; role: string; branchId: string | null }>).values(),
+    ].find((p) => p.username === 'laila');
     expect(laila).toMatchObject({ role: 'Manager', branchId: DEMO_SHOP.branchId });
     await signOut(page);
   });
@@ -70,7 +77,10 @@ describe('the shop’s users at the till', () => {
     await page.getByRole('button', { name: 'مستخدم جديد' }).click();
     const dialog = page.getByRole('dialog', { name: 'مستخدم جديد' });
     await dialog.getByRole('textbox', { name: /^اسم المستخدم/ }).fill('أحمد الحلبي');
-    await dialog.getByLabel(/^كلمة المرور/, { exact: false }).first().fill('quiet-river-58');
+    await dialog
+      .getByLabel(/^كلمة المرور/, { exact: false })
+      .first()
+      .fill('quiet-river-58');
     await dialog.getByRole('textbox', { name: 'الاسم الكامل' }).fill('أحمد');
     await dialog.getByRole('button', { name: 'إنشاء المستخدم' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -42,11 +42,21 @@ describe('Settings in the real window', () => {
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => path_(page)).toBe('/settings');
     expect(await shown(page)).toBe('settings:shop');
-    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'المستخدمون', 'هذا الجهاز', 'حسابي']);
+    expect(await rail(page)).toEqual([
+      'المتجر',
+      'العملة وسعر الصرف',
+      'البيع والدفع',
+      'رسائل واتساب',
+      'المستخدمون',
+      'هذا الجهاز',
+      'حسابي',
+    ]);
     await page.getByRole('link', { name: 'هذا الجهاز' }).click();
     await expect.poll(() => shown(page)).toBe('settings:device');
     await go(page, '/settings/sync?from=chip');
-    await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/settings/device?from=chip');
+    await expect
+      .poll(() => page.evaluate(() => location.pathname + location.search))
+      .toBe('/settings/device?from=chip');
   });
 
   it('keeps its Ctrl key offline and shows only the sections that work offline', async () => {
@@ -58,7 +68,14 @@ describe('Settings in the real window', () => {
       await fromScanBox(page, 'Control+Digit9');
       await expect.poll(() => path_(page)).toBe('/settings');
       expect(await shown(page)).toBe('settings:shop');
-      expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي']);
+      expect(await rail(page)).toEqual([
+        'المتجر',
+        'العملة وسعر الصرف',
+        'البيع والدفع',
+        'رسائل واتساب',
+        'هذا الجهاز',
+        'حسابي',
+      ]);
       // The users page needs the engine: its address leads to the first section offered.
       await go(page, '/settings/users');
       await expect.poll(() => path_(page)).toBe('/settings');
@@ -97,7 +114,9 @@ describe('the start bundle', () => {
     const pageWords = 'أقسام الإعدادات';
     for (const file of start) expect(readFileSync(path.join(dist, file), 'utf8').includes(pageWords), file).toBe(false);
     // The back office's Settings router, which the registry lists, is a part of its own too, never loaded at the till.
-    const parts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('SettingsRouter-'));
+    const parts = readdirSync(path.join(dist, 'assets')).filter(
+      (f) => f.endsWith('.js') && !f.startsWith('SettingsRouter-'),
+    );
     expect(parts.filter((f) => readFileSync(path.join(dist, 'assets', f), 'utf8').includes(pageWords))).toHaveLength(1);
   });
 });

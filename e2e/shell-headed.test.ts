@@ -104,7 +104,8 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
     await till?.kill();
   });
 
-  const tillWindows = () => display.xdotool('search', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n').filter(Boolean);
+  const tillWindows = () =>
+    display.xdotool('search', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n').filter(Boolean);
 
   it('stays through every browser key pressed for real, and the page still gets each one', async () => {
     const { page } = till;
@@ -118,7 +119,11 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
     for (const [chord] of BROWSER_CHORDS) {
       display.xdotool('key', '--clearmodifiers', chord);
       await new Promise((r) => setTimeout(r, 80));
-      expect({ chord, open: !page.isClosed(), running: till.proc.exitCode === null }).toEqual({ chord, open: true, running: true });
+      expect({ chord, open: !page.isClosed(), running: till.proc.exitCode === null }).toEqual({
+        chord,
+        open: true,
+        running: true,
+      });
     }
     await new Promise((r) => setTimeout(r, 1000));
     expect(till.proc.exitCode).toBeNull();
@@ -131,22 +136,28 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
     expect(BROWSER_CHORDS.filter(([, code]) => !codes.has(code))).toEqual([]);
   });
 
-  it('zooms with the till\'s own keys as the browser zooms, with no bubble of the browser\'s over the window', async () => {
+  it("zooms with the till's own keys as the browser zooms, with no bubble of the browser's over the window", async () => {
     const { page } = till;
     const ratio = () => page.evaluate(() => window.devicePixelRatio);
     display.xdotool('windowactivate', '--sync', windowId);
-    for (const [chord, level] of [['ctrl+equal', 0.5], ['ctrl+0', 0]] as const) {
+    for (const [chord, level] of [
+      ['ctrl+equal', 0.5],
+      ['ctrl+0', 0],
+    ] as const) {
       display.xdotool('key', '--clearmodifiers', chord);
       await expect.poll(ratio).toBeCloseTo(1.2 ** level, 2);
       // The browser's zoom bubble stays about two seconds: look while it would be there.
       const over = await shownForAWhile(display, windowId, [300, 800, 1400], 4000);
-      expect(Math.max(...over), `${chord} showed over the page: ${over.join(", ")} pixels`).toBeLessThan(200);
+      expect(Math.max(...over), `${chord} showed over the page: ${over.join(', ')} pixels`).toBeLessThan(200);
     }
     // Control with the wheel, the browser's own zoom, does not zoom, and shows nothing.
     display.xdotool('mousemove', '--window', windowId, '300', '300');
     display.xdotool('keydown', 'ctrl', 'click', '4', 'click', '4', 'keyup', 'ctrl');
     const wheeled = await shownForAWhile(display, windowId, [300, 800], 4000);
-    expect(Math.max(...wheeled), `control with the wheel showed over the page: ${wheeled.join(', ')} pixels`).toBeLessThan(200);
+    expect(
+      Math.max(...wheeled),
+      `control with the wheel showed over the page: ${wheeled.join(', ')} pixels`,
+    ).toBeLessThan(200);
     expect(await ratio()).toBe(1);
     // The page's own layout follows the zoom, as with the browser's: media queries and 100vw.
     display.xdotool('key', '--clearmodifiers', 'ctrl+equal');
@@ -157,7 +168,12 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
       document.body.append(probe);
       const vw = probe.getBoundingClientRect().width;
       probe.remove();
-      return { inner: window.innerWidth, outer: window.outerWidth, vw, fits: matchMedia(`(max-width: ${window.innerWidth}px)`).matches };
+      return {
+        inner: window.innerWidth,
+        outer: window.outerWidth,
+        vw,
+        fits: matchMedia(`(max-width: ${window.innerWidth}px)`).matches,
+      };
     });
     expect(layout.inner).toBeCloseTo(layout.outer / 1.2 ** 0.5, -1);
     expect(layout.vw).toBeCloseTo(layout.inner, 0);
@@ -182,12 +198,18 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
 
   /** The pointer over the middle of an element of the page, as a person moves it. */
   const hover = async (box: { x: number; y: number; width: number; height: number }) => {
-    display.xdotool('mousemove', '--window', windowId, String(Math.round(box.x + box.width / 2)), String(Math.round(box.y + box.height / 2)));
+    display.xdotool(
+      'mousemove',
+      '--window',
+      windowId,
+      String(Math.round(box.x + box.width / 2)),
+      String(Math.round(box.y + box.height / 2)),
+    );
     // The bubble comes a moment after the pointer stops, and stays while it rests.
     await new Promise((r) => setTimeout(r, 900));
   };
 
-  it('after hovering each of the header\'s links, using one, and reaching one by the keyboard, with the links still going where they lead', async () => {
+  it("after hovering each of the header's links, using one, and reaching one by the keyboard, with the links still going where they lead", async () => {
     const { page } = till;
     await signInAs(page, 'owner');
     await page.waitForSelector(SIGNED_IN);
@@ -198,7 +220,10 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
     for (const [i, box] of boxes.entries()) {
       await hover(box);
       const over = await drawnOver(display, windowId, page);
-      expect({ link: i, over: over < 200 }, `header link ${i}: ${over} pixels over the page`).toEqual({ link: i, over: true });
+      expect({ link: i, over: over < 200 }, `header link ${i}: ${over} pixels over the page`).toEqual({
+        link: i,
+        over: true,
+      });
     }
     // Used: the drawer's link leads there, and the pointer rests on it.
     const chip = page.locator('header').getByRole('link', { name: /الصندوق/ });
@@ -221,25 +246,28 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
 });
 
 describe.skipIf(!headedRuns)('the operating system ending the till', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('%s goes through the till\'s quit and keeps what the screens stored a second before', async (signal) => {
-    const userData = newUserData();
-    const first = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
-    try {
-      await first.page.evaluate((s) => localStorage.setItem('nolva-test-basket', s), signal);
-      await new Promise((r) => setTimeout(r, 1000));
-      first.proc.kill(signal);
-      expect(await first.exited).toBe(0);
-      expect(first.log.filter((l) => l === 'till: services stopped')).toHaveLength(1);
-    } finally {
-      await first.kill();
-    }
-    const again = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
-    try {
-      expect(await again.page.evaluate(() => localStorage.getItem('nolva-test-basket'))).toBe(signal);
-    } finally {
-      await again.kill();
-    }
-  });
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
+    "%s goes through the till's quit and keeps what the screens stored a second before",
+    async (signal) => {
+      const userData = newUserData();
+      const first = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
+      try {
+        await first.page.evaluate((s) => localStorage.setItem('nolva-test-basket', s), signal);
+        await new Promise((r) => setTimeout(r, 1000));
+        first.proc.kill(signal);
+        expect(await first.exited).toBe(0);
+        expect(first.log.filter((l) => l === 'till: services stopped')).toHaveLength(1);
+      } finally {
+        await first.kill();
+      }
+      const again = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
+      try {
+        expect(await again.page.evaluate(() => localStorage.getItem('nolva-test-basket'))).toBe(signal);
+      } finally {
+        await again.kill();
+      }
+    },
+  );
 });
 
 describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out of the till', () => {
@@ -261,21 +289,39 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
   it('denies what the permission rule refuses before the page asks, with no prompt, and the camera only off the products page', async () => {
     const { page } = till;
     const asked = await page.evaluate(async () => {
-      const answer = <T,>(p: Promise<T>) => Promise.race([p, new Promise<string>((r) => setTimeout(() => r('still asking'), 2000))]);
+      const answer = <T>(p: Promise<T>) =>
+        Promise.race([p, new Promise<string>((r) => setTimeout(() => r('still asking'), 2000))]);
       const state = async (name: string) => (await navigator.permissions.query({ name: name as PermissionName })).state;
       return {
         notifications: await answer(Notification.requestPermission()),
         geolocation: await answer(
-          new Promise<string>((resolve) => navigator.geolocation.getCurrentPosition(() => resolve('granted'), (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : `error ${e.code}`))),
+          new Promise<string>((resolve) =>
+            navigator.geolocation.getCurrentPosition(
+              () => resolve('granted'),
+              (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : `error ${e.code}`),
+            ),
+          ),
         ),
         camera: await state('camera'),
         microphone: await state('microphone'),
         clipboardRead: await state('clipboard-read'),
         // Past the page's own wrapper, the browser itself answers.
-        bypass: await answer(MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(() => 'granted', (e: Error) => e.name)),
+        bypass: await answer(
+          MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(
+            () => 'granted',
+            (e: Error) => e.name,
+          ),
+        ),
       };
     });
-    expect(asked).toEqual({ notifications: 'denied', geolocation: 'denied', camera: 'denied', microphone: 'denied', clipboardRead: 'denied', bypass: expect.stringMatching(/^Not(Allowed|Found)Error$/) });
+    expect(asked).toEqual({
+      notifications: 'denied',
+      geolocation: 'denied',
+      camera: 'denied',
+      microphone: 'denied',
+      clipboardRead: 'denied',
+      bypass: expect.stringMatching(/^Not(Allowed|Found)Error$/),
+    });
 
     const cameraAt = (where: string) =>
       page.evaluate(async (where) => {
@@ -315,6 +361,11 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
       }
     }
     const prefs = JSON.parse(readFileSync(path.join(userData, 'browser', 'Default', 'Preferences'), 'utf8'));
-    expect([prefs.credentials_enable_service, prefs.profile.password_manager_enabled, prefs.autofill.profile_enabled, prefs.translate.enabled]).toEqual([false, false, false, false]);
+    expect([
+      prefs.credentials_enable_service,
+      prefs.profile.password_manager_enabled,
+      prefs.autofill.profile_enabled,
+      prefs.translate.enabled,
+    ]).toEqual([false, false, false, false]);
   });
 });

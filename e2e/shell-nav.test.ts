@@ -6,9 +6,18 @@ import { tillOnEngine } from './suite.js';
 
 // What only management may read; a cashier's screens never ask for it.
 // The cashier's own shift (active, open, close) is hers to ask; the shop's list of shifts is management's.
-const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts(?!\/(?:active|open|close)$)/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
+const MANAGEMENT_READS = [
+  /^\/api\/v1\/branches$/,
+  /^\/api\/v1\/overview\//,
+  /^\/api\/v1\/shifts(?!\/(?:active|open|close)$)/,
+  /^\/api\/v1\/notifications$/,
+  /^\/api\/v1\/sales/,
+  /^\/api\/v1\/products\/list/,
+  /^\/api\/v1\/customers/,
+];
 
-const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
+const shellStart = (page: Page) =>
+  page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
 
 describe('the till shell in the real window', () => {
   const t = tillOnEngine({ waitFor: 'h1' });
@@ -53,7 +62,9 @@ describe('the till shell in the real window', () => {
 
     // On the Arabic layout the same key types another letter; its place still opens the palette.
     await page.evaluate(() =>
-      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyK', key: 'ن', ctrlKey: true, bubbles: true, cancelable: true })),
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { code: 'KeyK', key: 'ن', ctrlKey: true, bubbles: true, cancelable: true }),
+      ),
     );
     await dialog.waitFor();
     await page.keyboard.press('Escape');
@@ -67,10 +78,13 @@ describe('the till shell in the real window', () => {
   ])('draws the %s layout', async (layout, start, header) => {
     const { page } = t.till;
     await signOut(page);
-    await page.evaluate(([l]) => {
-      localStorage.setItem('nolva.nav', l!);
-      localStorage.setItem('nolva.sidebar', l === 'rail' ? '1' : '0');
-    }, [layout]);
+    await page.evaluate(
+      ([l]) => {
+        localStorage.setItem('nolva.nav', l!);
+        localStorage.setItem('nolva.sidebar', l === 'rail' ? '1' : '0');
+      },
+      [layout],
+    );
     await signInAs(page, 'cashier');
     await page.waitForSelector(`[data-nav="${layout}"]`);
     await expect.poll(() => shellStart(page)).toBe(start);

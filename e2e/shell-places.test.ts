@@ -35,7 +35,9 @@ describe('the till places in the real window', () => {
     const { page } = till;
     await signInAs(page, 'owner');
     expect(await here(page)).toBe('sale');
-    await expect.poll(() => asked.some((p) => /\/assets\/LaterPage-[^/]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => asked.some((p) => /\/assets\/LaterPage-[^/]+\.js$/.test(p)), { timeout: 10_000 })
+      .toBe(true);
     expect(await path(page)).toBe('/sale');
   });
 
@@ -72,7 +74,9 @@ describe('the till places in the real window', () => {
     const press = (code: string, key: string, ctrlKey = false) =>
       page.evaluate(
         ([code, key, ctrlKey]) =>
-          (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { code, key, ctrlKey, bubbles: true, cancelable: true })),
+          (document.activeElement ?? document.body).dispatchEvent(
+            new KeyboardEvent('keydown', { code, key, ctrlKey, bubbles: true, cancelable: true }),
+          ),
         [code, key, ctrlKey] as const,
       );
     await press('Digit4', '٤', true);
@@ -119,7 +123,9 @@ describe('the till places in the real window', () => {
     const tabs = page.getByRole('tablist', { name: 'أقسام الصفحة' });
     await page.keyboard.press('F9');
     await expect.poll(() => here(page)).toBe('receipts');
-    await expect.poll(() => tabs.getByRole('tab').allTextContents(), { timeout: 5000 }).toEqual(['هذا الجهاز', 'كل المتجر']);
+    await expect
+      .poll(() => tabs.getByRole('tab').allTextContents(), { timeout: 5000 })
+      .toEqual(['هذا الجهاز', 'كل المتجر']);
     await tabs.getByRole('tab', { name: 'كل المتجر' }).click();
     await expect.poll(() => path(page)).toBe('/sales');
     await signOut(page);

@@ -8,7 +8,8 @@ import { tillOnEngine } from './suite.js';
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 // The bundled headless browser (e2e/browserSetup.ts) loads no extension, so its page never zooms.
 const browserZooms = !process.env.NOLVA_E2E_BUNDLED;
-const zoomOf = (page: Page) => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
+const zoomOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
 
 describe('the till window', () => {
   const t = tillOnEngine({ waitFor: '[data-testid="version"]' });
@@ -16,12 +17,21 @@ describe('the till window', () => {
   it('opens on the entry page, titled in Arabic, right to left, and the bridge answers', async () => {
     const { page } = t.till;
     expect(await page.title()).toBe('نولفا · نقطة البيع');
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'ar',
+      'rtl',
+    ]);
     const version = JSON.parse(readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')).version;
-    expect(await page.evaluate(() => (window as unknown as { nolva: { app: { version(): Promise<string> } } }).nolva.app.version())).toBe(version);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { nolva: { app: { version(): Promise<string> } } }).nolva.app.version(),
+      ),
+    ).toBe(version);
     expect(t.till.log).toContainEqual(expect.stringMatching(/^till: running unpackaged \(no nolva-packaged in /));
     // The shell's own bindings are gone from the page.
-    expect(await page.evaluate(() => ['__nolvaIpc', '__nolvaSignal', '__nolvaTransport'].filter((k) => k in window))).toEqual([]);
+    expect(
+      await page.evaluate(() => ['__nolvaIpc', '__nolvaSignal', '__nolvaTransport'].filter((k) => k in window)),
+    ).toEqual([]);
   });
 
   it('forwards /api and /api/v1 to the engine with method, headers, query and body unchanged', async () => {
@@ -31,12 +41,22 @@ describe('the till window', () => {
         headers: { 'content-type': 'application/json', authorization: 'Bearer abc', 'x-echo-header-x-back': 'yes' },
         body: JSON.stringify({ name: 'ماء' }),
       });
-      return { status: res.status, back: res.headers.get('x-back'), engine: res.headers.get('x-engine'), body: await res.json() };
+      return {
+        status: res.status,
+        back: res.headers.get('x-back'),
+        engine: res.headers.get('x-engine'),
+        body: await res.json(),
+      };
     });
     expect(seen.status).toBe(200);
     expect(seen.back).toBe('yes');
     expect(seen.engine).toBe('mock');
-    expect(seen.body).toMatchObject({ method: 'POST', path: '/api/v1/echo/thing', query: '?x=1&y=%D8%B3', body: '{"name":"ماء"}' });
+    expect(seen.body).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/echo/thing',
+      query: '?x=1&y=%D8%B3',
+      body: '{"name":"ماء"}',
+    });
     expect(seen.body.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer abc' });
 
     const bare = await t.till.page.evaluate(async () => {
@@ -61,7 +81,12 @@ describe('the till window', () => {
   });
 
   it('fails a missing file that has an extension', async () => {
-    const failed = await t.till.page.evaluate(() => fetch('/assets/nothing-here.js').then(() => false, () => true));
+    const failed = await t.till.page.evaluate(() =>
+      fetch('/assets/nothing-here.js').then(
+        () => false,
+        () => true,
+      ),
+    );
     expect(failed).toBe(true);
   });
 
@@ -95,7 +120,17 @@ describe('the till window', () => {
       document.addEventListener('keydown', (e) => e.code === 'F5' && e.shiftKey && e.stopPropagation());
     });
     await page.locator('body').click();
-    for (const key of ['F5', 'Control+KeyR', 'Control+Shift+KeyR', 'F12', 'Control+KeyW', 'Control+Digit2', 'Control+KeyT', 'Shift+F5']) await page.keyboard.press(key);
+    for (const key of [
+      'F5',
+      'Control+KeyR',
+      'Control+Shift+KeyR',
+      'F12',
+      'Control+KeyW',
+      'Control+Digit2',
+      'Control+KeyT',
+      'Shift+F5',
+    ])
+      await page.keyboard.press(key);
     await new Promise((r) => setTimeout(r, 300));
     const after = await page.evaluate(() => {
       const w = window as unknown as { __mark: number; __keys: string[] };
@@ -111,7 +146,10 @@ describe('the till window', () => {
   });
 
   it('opens no window for the page', async () => {
-    const opened = await t.till.page.evaluate(() => [window.open('https://evil.example/'), window.open('https://wa.me/963900000000?text=hi')]);
+    const opened = await t.till.page.evaluate(() => [
+      window.open('https://evil.example/'),
+      window.open('https://wa.me/963900000000?text=hi'),
+    ]);
     expect(opened).toEqual([null, null]);
     await new Promise((r) => setTimeout(r, 300));
     expect(t.till.browser.contexts()[0]!.pages()).toHaveLength(1);
@@ -141,7 +179,10 @@ describe('the till window', () => {
     await page.locator('body').click();
     await page.keyboard.press('Control+Equal');
     await expect.poll(() => zoomOf(page)).toBe(0.5);
-    if (browserZooms) await expect.poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000)).toBeCloseTo(1.2 ** 0.5, 2);
+    if (browserZooms)
+      await expect
+        .poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000))
+        .toBeCloseTo(1.2 ** 0.5, 2);
     for (let i = 0; i < 12; i++) await page.keyboard.press('Control+NumpadAdd');
     if (browserZooms) {
       const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
@@ -152,7 +193,9 @@ describe('the till window', () => {
     await expect.poll(() => zoomOf(page)).toBe(0);
     await page.keyboard.press('Control+Equal');
     await expect.poll(() => zoomOf(page)).toBe(0.5);
-    await expect.poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
+    await expect
+      .poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8')))
+      .toEqual({ ZoomLevel: 0.5 });
   });
 });
 
@@ -161,7 +204,9 @@ describe('a dead screen process', () => {
     const till = await launchTill({ userData: newUserData(), waitFor: '[data-testid="version"]' });
     try {
       await till.page.goto('chrome://crash').catch(() => undefined);
-      await expect.poll(() => till.log.join('\n'), { timeout: 20_000 }).toContain('till window: the screen process is gone (crashed, exit -1); loading it again');
+      await expect
+        .poll(() => till.log.join('\n'), { timeout: 20_000 })
+        .toContain('till window: the screen process is gone (crashed, exit -1); loading it again');
       // The browser started again on the same profile: reach it afresh.
       const browser = await till.reconnect();
       const again = await tillPage(browser, 20_000);

@@ -8,7 +8,14 @@ import { tillOnPlacesApp } from './suite.js';
 const suite = tillOnPlacesApp();
 
 const mock = async (path: string, body?: unknown) =>
-  (await fetch(`${suite.engine.url}/__mock/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  (
+    await fetch(
+      `${suite.engine.url}/__mock/${path}`,
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    )
+  ).json();
 const opens = () => suite.engine.ctx.log.filter((e) => e.method === 'POST' && e.path === '/api/v1/shifts/open');
 const bill = (page: Page) => page.getByRole('list', { name: 'bill' }).getByRole('listitem').allTextContents();
 const shiftIs = (page: Page, status: string) => page.locator(`[data-shift="${status}"]`).waitFor();
@@ -36,8 +43,14 @@ describe('the float asked at the counter, in the real window against the engine'
     await expect.poll(() => bill(page)).toEqual(['خبز']);
     await shiftIs(page, 'open');
     expect(opens()).toHaveLength(1);
-    const shifts = [...(suite.engine.ctx.state as { sync: { table(n: string): Map<string, Record<string, unknown>> } }).sync.table('cash_drawer_reconciliations').values()];
-    expect(shifts.map((s) => [s.cashier_id, s.starting_cash_syp_cents, s.closed_at])).toEqual([[CASHIER.id, 25_000_000, null]]);
+    const shifts = [
+      ...(suite.engine.ctx.state as { sync: { table(n: string): Map<string, Record<string, unknown>> } }).sync
+        .table('cash_drawer_reconciliations')
+        .values(),
+    ];
+    expect(shifts.map((s) => [s.cashier_id, s.starting_cash_syp_cents, s.closed_at])).toEqual([
+      [CASHIER.id, 25_000_000, null],
+    ]);
     // Open now: the next tile rings with no question.
     await tile(page);
     await expect.poll(() => bill(page)).toEqual(['خبز', 'خبز']);
@@ -66,13 +79,19 @@ describe('the float asked at the counter, in the real window against the engine'
 
   it('a shift open at another register offers sign-out and no float', async () => {
     const { page } = suite.till;
-    await mock('shifts', { tenantId: DEMO_SHOP.id, cashierId: PEOPLE.find((p) => p.username === 'manager')!.id, registerId: REGISTERS[1]!.id });
+    await mock('shifts', {
+      tenantId: DEMO_SHOP.id,
+      cashierId: PEOPLE.find((p) => p.username === 'manager')!.id,
+      registerId: REGISTERS[1]!.id,
+    });
     await signInAs(page, 'manager');
     await shiftIs(page, 'closed');
     await tile(page);
     const dialog = page.getByRole('dialog', { name: 'لا تُفتح وردية ثانية' });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.');
+    expect(await dialog.textContent()).toContain(
+      'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.',
+    );
     expect(await dialog.getByLabel('بالليرة').count()).toBe(0);
     await dialog.getByRole('button', { name: 'سجّل الخروج ليُغلقها صاحبها' }).click();
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();

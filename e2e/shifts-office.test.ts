@@ -39,18 +39,32 @@ const shift = (i: number) => ({
 });
 
 const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('the shifts in the back office', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-shifts-downloads-'));
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     await post(engine, '/__mock/shell/shifts', { pending: 0 });
-    await post(engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [1, 2, 3, 4, 5, 6].map(shift) });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'cash_drawer_reconciliations',
+      rows: [1, 2, 3, 4, 5, 6].map(shift),
+    });
   });
-  const approvals = async () => (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
+  const approvals = async () =>
+    (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
   const engineTotal = async () => {
-    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as { token: string }).token;
-    const list = await fetch(`${suite.engine.apiUrl}/v1/shifts/list?pageSize=1`, { headers: { authorization: `Bearer ${token}` } });
+    const token = (
+      (await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as {
+        token: string;
+      }
+    ).token;
+    const list = await fetch(`${suite.engine.apiUrl}/v1/shifts/list?pageSize=1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     return ((await list.json()) as { totalCount: number }).totalCount;
   };
   const rowOf = (page: Page, i: number) => page.locator('[data-table="shifts"] tbody tr', { hasText: `صندوق ${i}` });
@@ -83,31 +97,51 @@ describe('the shifts in the back office', () => {
     expect((await approvals()).map((a) => a.shiftId)).toEqual([6, 5, 4, 3, 2].map(id));
   }, 120_000);
 
-  it('keeps a shift approved elsewhere meanwhile, with the engine\'s words', async () => {
+  it("keeps a shift approved elsewhere meanwhile, with the engine's words", async () => {
     const { page } = suite.till;
     await rowOf(page, 1).waitFor({ timeout: 20_000 });
-    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as { token: string }).token;
+    const token = (
+      (await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as {
+        token: string;
+      }
+    ).token;
     const elsewhere = await fetch(`${suite.engine.apiUrl}/v1/shifts/approve`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ shiftId: id(1), createDiscrepancyLedgerEntries: false }),
     });
     expect(elsewhere.status).toBe(200);
-    await rowOf(page, 1).getByRole('button', { name: /^اعتماد وردية/ }).click();
+    await rowOf(page, 1)
+      .getByRole('button', { name: /^اعتماد وردية/ })
+      .click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'اعتماد الوردية' }).click();
-    await dialog.getByRole('alert').getByText(/ليست بانتظار الاعتماد/).waitFor({ timeout: 20_000 });
+    await dialog
+      .getByRole('alert')
+      .getByText(/ليست بانتظار الاعتماد/)
+      .waitFor({ timeout: 20_000 });
     await dialog.getByRole('heading', { name: 'اعتماد الوردية' }).waitFor();
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await dialog.waitFor({ state: 'detached' });
   }, 60_000);
 
-  it('opens a shift\'s sheet from the address with its drawer lines, a line after the close and its Z report, whose file lands with a BOM', async () => {
+  it("opens a shift's sheet from the address with its drawer lines, a line after the close and its Z report, whose file lands with a BOM", async () => {
     const { page } = suite.till;
     const lines = {
-      openingSypCents: 200_000, openingUsdCents: 0, cashSalesSypCents: 800_000, cashSalesUsdCents: 0, refundsSypCents: 0, refundsUsdCents: 0,
-      paidInSypCents: 0, paidInUsdCents: 0, paidOutSypCents: 0, paidOutUsdCents: 0,
-      expectedSypCents: 1_000_000, expectedUsdCents: 0, recordedExpectedSypCents: 1_000_000, recordedExpectedUsdCents: 0,
+      openingSypCents: 200_000,
+      openingUsdCents: 0,
+      cashSalesSypCents: 800_000,
+      cashSalesUsdCents: 0,
+      refundsSypCents: 0,
+      refundsUsdCents: 0,
+      paidInSypCents: 0,
+      paidInUsdCents: 0,
+      paidOutSypCents: 0,
+      paidOutUsdCents: 0,
+      expectedSypCents: 1_000_000,
+      expectedUsdCents: 0,
+      recordedExpectedSypCents: 1_000_000,
+      recordedExpectedUsdCents: 0,
     };
     await post(suite.engine, '/__mock/shifts-office/drawer', { shiftId: id(6), lines });
     await post(suite.engine, '/__mock/shifts-office/late', { shiftId: id(6), sypCents: 50_000 });
@@ -115,11 +149,17 @@ describe('the shifts in the back office', () => {
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'صندوق 6' }).waitFor({ timeout: 20_000 });
     const drawer = sheet.getByTestId('shift-drawer');
-    for (const line of ['opening', 'sales', 'refunds', 'in', 'out', 'expected', 'counted']) await drawer.locator(`tr[data-line="${line}"]`).waitFor();
-    await expect(sheet.getByTestId('drawer-drift').textContent()).resolves.toMatch(/وصل إلى هذه الوردية بعد إغلاقها.*10,500/);
+    for (const line of ['opening', 'sales', 'refunds', 'in', 'out', 'expected', 'counted'])
+      await drawer.locator(`tr[data-line="${line}"]`).waitFor();
+    await expect(sheet.getByTestId('drawer-drift').textContent()).resolves.toMatch(
+      /وصل إلى هذه الوردية بعد إغلاقها.*10,500/,
+    );
     await sheet.getByRole('link', { name: 'فتح تقرير الإغلاق' }).click();
     // The Z reports page opens with that shift's report over it.
-    await page.getByRole('dialog').getByRole('heading', { name: /^تقرير نهاية الوردية .*صندوق 6$/ }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog')
+      .getByRole('heading', { name: /^تقرير نهاية الوردية .*صندوق 6$/ })
+      .waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => location.pathname + location.search)).toBe(`/reports/zreports?id=${id(6)}`);
     await page.getByTestId('z-report').waitFor({ timeout: 20_000 });
     await page.getByRole('dialog').getByRole('button', { name: 'تصدير CSV' }).click();
@@ -143,15 +183,24 @@ describe('the shifts in the back office', () => {
     await dialog.getByRole('heading', { name: 'اعتماد الورديات (3)' }).waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-    expect((await approvals()).slice(before).map((a) => a.shiftId).sort()).toEqual([7, 8, 9].map(id).sort());
+    expect(
+      (await approvals())
+        .slice(before)
+        .map((a) => a.shiftId)
+        .sort(),
+    ).toEqual([7, 8, 9].map(id).sort());
     // None waits now, so the toolbar offers nothing.
-    await expect.poll(() => page.getByRole('button', { name: /^اعتماد \d+ ورديات$/ }).count(), { timeout: 20_000 }).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: /^اعتماد \d+ ورديات$/ }).count(), { timeout: 20_000 })
+      .toBe(0);
   }, 60_000);
 
   it('brings a page past the last back to the last', async () => {
     const { page } = suite.till;
     await go(page, '/shifts?page=9');
-    await expect.poll(() => page.evaluate(() => new URLSearchParams(location.search).get('page')), { timeout: 20_000 }).toBe('1');
+    await expect
+      .poll(() => page.evaluate(() => new URLSearchParams(location.search).get('page')), { timeout: 20_000 })
+      .toBe('1');
     await rowOf(page, 9).waitFor({ timeout: 20_000 });
   }, 60_000);
 
@@ -177,11 +226,16 @@ describe('the shifts in the back office', () => {
     }));
     await post(suite.engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: many });
     await go(page, '/shifts?pageSize=50');
-    await page.getByTestId('shifts-summary').getByText((total + 5_010).toLocaleString('en-US')).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('shifts-summary')
+      .getByText((total + 5_010).toLocaleString('en-US'))
+      .waitFor({ timeout: 30_000 });
     const had = new Set(readdirSync(downloads));
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
     await page.getByText('صُدِّر جزء من القائمة').waitFor({ timeout: 60_000 });
-    await expect(page.getByText(`في الملف أحدث 5000 وردية من ${total + 5_010}`, { exact: false }).count()).resolves.toBe(1);
+    await expect(
+      page.getByText(`في الملف أحدث 5000 وردية من ${total + 5_010}`, { exact: false }).count(),
+    ).resolves.toBe(1);
     const fresh = () => readdirSync(downloads).filter((n) => !had.has(n) && n.endsWith('.csv'));
     await expect.poll(fresh, { timeout: 20_000 }).toHaveLength(1);
     expect(readFileSync(path.join(downloads, fresh()[0]!), 'utf8').trimEnd().split('\n').length).toBe(1 + 5_000);

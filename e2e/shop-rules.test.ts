@@ -16,8 +16,18 @@ describe('the shop’s rules in the real window', () => {
   let engine: MockEngine;
   let till: Till;
   const publish = (table: string, rows: object[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
-  const settingsRow = async () => ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as { id: string; tenant_id: string }[])[0]!;
+    fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table, rows }),
+    });
+  const settingsRow = async () =>
+    (
+      (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as {
+        id: string;
+        tenant_id: string;
+      }[]
+    )[0]!;
   const calls = (method: string, path: string) => engine.ctx.log.filter((l) => l.method === method && l.path === path);
 
   beforeAll(async () => {
@@ -45,13 +55,18 @@ describe('the shop’s rules in the real window', () => {
     delete engine.ctx.faults.tillSettingsStatus;
 
     await below.click();
-    await rules.getByRole('status').filter({ hasText: /^حُفظ: منع البيع بما يفوق المتوفّر/ }).waitFor();
+    await rules
+      .getByRole('status')
+      .filter({ hasText: /^حُفظ: منع البيع بما يفوق المتوفّر/ })
+      .waitFor();
     expect(await below.getAttribute('aria-checked')).toBe('false');
     // Once the sync has brought this till the saved value (seen by a way hidden in the same row),
     // the back office turns it on again, and the switch follows.
     const row = await settingsRow();
     await publish('tenant_settings', [{ ...row, hidden_payment_methods: '[2]' }]);
-    await expect.poll(() => page.getByRole('switch', { name: 'سيرياتيل كاش' }).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'سيرياتيل كاش' }).getAttribute('aria-checked'), { timeout: 15_000 })
+      .toBe('false');
     expect(await below.getAttribute('aria-checked')).toBe('false');
     await publish('tenant_settings', [{ ...row, hidden_payment_methods: '[2]', allow_selling_below_zero: 1 }]);
     await expect.poll(() => below.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
@@ -60,7 +75,10 @@ describe('the shop’s rules in the real window', () => {
     engine.ctx.faults.unreachable = true;
     try {
       await below.click();
-      await rules.getByRole('alert').filter({ hasText: /^لم يُحفظ التغيير\. انقطع الاتصال/ }).waitFor({ timeout: 20_000 });
+      await rules
+        .getByRole('alert')
+        .filter({ hasText: /^لم يُحفظ التغيير\. انقطع الاتصال/ })
+        .waitFor({ timeout: 20_000 });
       expect(await below.getAttribute('aria-checked')).toBe('true');
     } finally {
       delete engine.ctx.faults.unreachable;
@@ -74,7 +92,10 @@ describe('the shop’s rules in the real window', () => {
     await panel.getByRole('button', { name: 'ضبط يدوي' }).click();
     await panel.getByRole('textbox', { name: 'السعر يدوياً' }).fill('1');
     await panel.getByRole('button', { name: 'حفظ' }).click();
-    await panel.getByRole('alert').filter({ hasText: /^سعر الليرة السورية يقع بين/ }).waitFor();
+    await panel
+      .getByRole('alert')
+      .filter({ hasText: /^سعر الليرة السورية يقع بين/ })
+      .waitFor();
     expect(calls('POST', '/api/v1/exchangerates')).toHaveLength(0);
   });
 
@@ -89,21 +110,34 @@ describe('the shop’s rules in the real window', () => {
       await panel.getByRole('textbox', { name: 'السعر يدوياً' }).fill('');
     }
     delete engine.ctx.faults.rateRefreshStatus;
-    await fetch(`${engine.url}/__mock/client-core/rate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ usdToSypRate: null }) });
+    await fetch(`${engine.url}/__mock/client-core/rate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ usdToSypRate: null }),
+    });
     engine.ctx.faults.rateRefreshEmpty = true;
     await panel.getByRole('button', { name: 'تحديث الآن' }).click();
-    await panel.getByRole('alert').filter({ hasText: 'تعذر جلب سعر الصرف من المزود أو من الخادم. أدخل السعر يدوياً.' }).waitFor();
+    await panel
+      .getByRole('alert')
+      .filter({ hasText: 'تعذر جلب سعر الصرف من المزود أو من الخادم. أدخل السعر يدوياً.' })
+      .waitFor();
     delete engine.ctx.faults.rateRefreshEmpty;
   });
 
   it('shows the choice of money locked once a sale of the shop has reached this computer', async () => {
     const { page } = till;
     const row = await settingsRow();
-    const [sale] = saleRows({ key: 'locks-money', tenantId: row.tenant_id, at: '2026-12-01T10:00:00Z', lines: [] }).sales as { id: string }[];
+    const [sale] = saleRows({ key: 'locks-money', tenantId: row.tenant_id, at: '2026-12-01T10:00:00Z', lines: [] })
+      .sales as { id: string }[];
     await publish('sales', [sale!]);
     const here = () =>
       page.evaluate(
-        (id) => (window as unknown as { nolva: { db: { getAll: (sql: string, params: unknown[]) => Promise<unknown[]> } } }).nolva.db.getAll('SELECT 1 FROM sales WHERE id = ?', [id]).then((r) => r.length),
+        (id) =>
+          (
+            window as unknown as { nolva: { db: { getAll: (sql: string, params: unknown[]) => Promise<unknown[]> } } }
+          ).nolva.db
+            .getAll('SELECT 1 FROM sales WHERE id = ?', [id])
+            .then((r) => r.length),
         sale!.id,
       );
     await expect.poll(here, { timeout: 15_000 }).toBe(1);
@@ -112,7 +146,8 @@ describe('the shop’s rules in the real window', () => {
     const panel = page.getByRole('region', { name: 'عملة المتجر' });
     await panel.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها').waitFor();
     expect(await panel.getByRole('radio', { name: 'ليرة سورية' }).isChecked()).toBe(true);
-    for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار']) expect(await panel.getByRole('radio', { name, exact: true }).isDisabled()).toBe(true);
+    for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار'])
+      expect(await panel.getByRole('radio', { name, exact: true }).isDisabled()).toBe(true);
   });
 
   it('offline, shows only what is in force and why it cannot change', async () => {
@@ -127,11 +162,17 @@ describe('the shop’s rules in the real window', () => {
       expect(await regions(page)).toEqual(['قواعد المتجر']);
 
       await go(page, '/settings/selling');
-      await page.getByRole('region', { name: 'قواعد المتجر' }).getByText('عُد إلى الاتصال لتغييرها.', { exact: true }).waitFor();
+      await page
+        .getByRole('region', { name: 'قواعد المتجر' })
+        .getByText('عُد إلى الاتصال لتغييرها.', { exact: true })
+        .waitFor();
       expect(await page.getByRole('switch').count()).toBe(0);
       expect(await page.locator('input#discount-ceiling').count()).toBe(0);
       await page.getByText('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.').waitFor();
-      await page.getByRole('region', { name: 'طرق الدفع' }).getByText('تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.').waitFor();
+      await page
+        .getByRole('region', { name: 'طرق الدفع' })
+        .getByText('تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.')
+        .waitFor();
     } finally {
       delete engine.ctx.faults.unreachable;
     }

@@ -26,10 +26,17 @@ describe('stock by branch and its transfers', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
   let tokens: Record<string, string> = {};
   const call = async (engine: MockEngine, who: string, method: string, route: string, body?: unknown) =>
-    fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-  const transfers = async (engine: MockEngine) => (await (await call(engine, 'owner', 'GET', '/v1/transfers?inTransitOnly=false&limit=500')).json()) as Row[];
+    fetch(`${engine.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const transfers = async (engine: MockEngine) =>
+    (await (await call(engine, 'owner', 'GET', '/v1/transfers?inTransitOnly=false&limit=500')).json()) as Row[];
   const shelf = async (engine: MockEngine, branch: string) => {
-    const stock = (await (await call(engine, 'owner', 'GET', `/v1/overview/branches/${branch}/stock?lowStockOnly=false`)).json()) as Row;
+    const stock = (await (
+      await call(engine, 'owner', 'GET', `/v1/overview/branches/${branch}/stock?lowStockOnly=false`)
+    ).json()) as Row;
     return new Map((stock.products as Row[]).map((p) => [p.productId as string, Number(p.quantityInBranch)]));
   };
 
@@ -42,7 +49,10 @@ describe('stock by branch and its transfers', () => {
     await signInAs(page, 'owner');
     await go(page, '/stock/branches');
     await page.getByText(/^نقل بدل الشراء: /).waitFor({ timeout: 20_000 });
-    const first = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'تحويل', exact: true }) }).first();
+    const first = page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'تحويل', exact: true }) })
+      .first();
     const name = (await first.locator('span.font-medium').innerText()).trim();
     await first.getByRole('button', { name: 'تحويل', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'تحويل بضاعة' });
@@ -66,16 +76,30 @@ describe('stock by branch and its transfers', () => {
     await arriving.fill(String(typed));
     // Another till records one unit first: what is typed is now more than is on the way.
     const line = (sent.items as Row[])[0]!.id;
-    expect((await call(engine, 'owner', 'POST', `/v1/transfers/${String(sent.id)}/receipts`, { stockTransferId: sent.id, lines: [{ stockTransferItemId: line, quantity: 1 }] })).status).toBe(200);
+    expect(
+      (
+        await call(engine, 'owner', 'POST', `/v1/transfers/${String(sent.id)}/receipts`, {
+          stockTransferId: sent.id,
+          lines: [{ stockTransferItemId: line, quantity: 1 }],
+        })
+      ).status,
+    ).toBe(200);
     await receive.getByRole('button', { name: 'تسجيل الاستلام' }).click();
     await receive.getByText(/أكثر مما في الطريق/).waitFor({ timeout: 15_000 });
     expect(await arriving.inputValue()).toBe(String(typed));
     await arriving.fill('1');
     await receive.getByRole('button', { name: 'تسجيل الاستلام' }).click();
-    await page.getByRole('status').filter({ hasText: `استُلم جزء من ${String(sent.reference)}` }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: `استُلم جزء من ${String(sent.reference)}` })
+      .waitFor({ timeout: 15_000 });
     expect((await shelf(engine, SECOND)).get(productId)).toBe((secondBefore.get(productId) ?? 0) + 2);
 
-    await page.getByRole('row').filter({ hasText: String(sent.reference) }).first().click();
+    await page
+      .getByRole('row')
+      .filter({ hasText: String(sent.reference) })
+      .first()
+      .click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'وصل جزء من هذا التحويل.' });
     await sheet.getByRole('button', { name: 'شطب الفاقد' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'شطب الفاقد' }).click();
@@ -110,12 +134,24 @@ describe('stock by branch and its transfers', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const made = async (from: string, to: string, productId: string, quantity: number, draft: boolean) =>
-      ((await (await call(engine, 'owner', 'POST', '/v1/transfers', { fromBranchId: from, toBranchId: to, items: [{ productId, quantity }], ...(draft ? { draft: true } : {}) })).json()) as Row).id as string;
+      (
+        (await (
+          await call(engine, 'owner', 'POST', '/v1/transfers', {
+            fromBranchId: from,
+            toBranchId: to,
+            items: [{ productId, quantity }],
+            ...(draft ? { draft: true } : {}),
+          })
+        ).json()) as Row
+      ).id as string;
     const [productId] = [...(await shelf(engine, SECOND))].find(([, q]) => q >= 2)!;
     const draft = await made(MAIN, SECOND, productId, 1, true);
     const back = await made(SECOND, MAIN, productId, 2, false);
     const backLine = ((await transfers(engine)).find((t) => t.id === back)!.items as Row[])[0]!.id;
-    await call(engine, 'owner', 'POST', `/v1/transfers/${back}/receipts`, { stockTransferId: back, lines: [{ stockTransferItemId: backLine, quantity: 1 }] });
+    await call(engine, 'owner', 'POST', `/v1/transfers/${back}/receipts`, {
+      stockTransferId: back,
+      lines: [{ stockTransferItemId: backLine, quantity: 1 }],
+    });
     const ref = async (id: string) => String((await transfers(engine)).find((t) => t.id === id)!.reference);
 
     await signOut(page);

@@ -23,16 +23,26 @@ const ARABIC_INDIC = (code: string) => code.replace(/\d/g, (d) => String.fromCha
 
 describe('the back office’s stock count', () => {
   let manager = '';
-  const suite = tillOnPlacesApp(async (engine) => {
-    manager = (await signedIn(engine, ['manager'])).manager ?? '';
-  }, { manifest: STOCK_COUNT_MANIFEST });
+  const suite = tillOnPlacesApp(
+    async (engine) => {
+      manager = (await signedIn(engine, ['manager'])).manager ?? '';
+    },
+    { manifest: STOCK_COUNT_MANIFEST },
+  );
   const call = (engine: MockEngine, method: string, route: string, body?: unknown) =>
-    fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${manager}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    fetch(`${engine.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${manager}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
   const shelf = async (engine: MockEngine, productId: string) => {
-    const stock = (await (await call(engine, 'GET', `/v1/overview/branches/${DEMO_SHOP.branchId}/stock?lowStockOnly=false`)).json()) as Row;
+    const stock = (await (
+      await call(engine, 'GET', `/v1/overview/branches/${DEMO_SHOP.branchId}/stock?lowStockOnly=false`)
+    ).json()) as Row;
     return Number((stock.products as Row[]).find((p) => p.productId === productId)?.quantityInBranch ?? 0);
   };
-  const fault = (engine: MockEngine, faults: Row) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  const fault = (engine: MockEngine, faults: Row) =>
+    fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
   const countBox = (page: Page, name: string) => page.getByRole('textbox', { name: `الكمية المعدودة من ${name}` });
   const start = async (page: Page) => {
     await go(page, '/stock/count');
@@ -56,7 +66,9 @@ describe('the back office’s stock count', () => {
     const scan = page.getByRole('textbox', { name: 'بحث في الجرد' });
     await scan.fill(ARABIC_INDIC('6210000000035'));
     await scan.press('Enter');
-    await expect.poll(() => countBox(page, 'لبنة').evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => countBox(page, 'لبنة').evaluate((el) => el === document.activeElement), { timeout: 10_000 })
+      .toBe(true);
     await page.keyboard.type(String(labneh + 2));
 
     await page.getByRole('button', { name: 'عدّ مياه بقين بالعبوات' }).click();
@@ -78,16 +90,28 @@ describe('the back office’s stock count', () => {
     await missing.waitFor({ state: 'detached', timeout: 5000 });
     await dialog.getByText(/تصبح/).waitFor({ timeout: 5000 });
     await save.click();
-    await page.getByRole('status').filter({ hasText: /حُفظ جرد/ }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: /حُفظ جرد/ })
+      .waitFor({ timeout: 15_000 });
     await expect.poll(() => shelf(engine, LABNEH), { timeout: 10_000 }).toBe(labneh + 2);
     expect(await shelf(engine, WATER)).toBe(13);
-    const moves = ((await (await call(engine, 'GET', '/v1/inventory/movements?page=1&pageSize=50&type=Adjustment')).json()) as Row).items as Row[];
+    const moves = (
+      (await (await call(engine, 'GET', '/v1/inventory/movements?page=1&pageSize=50&type=Adjustment')).json()) as Row
+    ).items as Row[];
     const counted = moves.filter((m) => m.kind === 'Stocktake');
     expect(counted.find((m) => m.productId === LABNEH)).toMatchObject({ quantityChangeDecimal: 2 });
     expect(counted.find((m) => m.productId === WATER)).toMatchObject({ quantityChangeDecimal: 13 - water });
-    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; body?: Row[] }[];
+    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
+      method: string;
+      path: string;
+      body?: Row[];
+    }[];
     const lines = log.filter((e) => e.method === 'PUT' && e.path.endsWith('/lines')).at(-1)!.body!;
-    expect(lines.find((l) => l.productId === WATER)).toMatchObject({ countedQuantity: null, counted: [{ count: 2 }, { packagingId: null, count: 1 }] });
+    expect(lines.find((l) => l.productId === WATER)).toMatchObject({
+      countedQuantity: null,
+      counted: [{ count: 2 }, { packagingId: null, count: 1 }],
+    });
     expect(lines.find((l) => l.productId === LABNEH)).toMatchObject({ costRule: 3, unitCostSypCents: 2_500_000 });
   });
 
@@ -110,9 +134,19 @@ describe('the back office’s stock count', () => {
     await review.getByRole('row').filter({ hasText: 'لبنة' }).waitFor({ timeout: 15_000 });
     await review.getByRole('textbox', { name: 'سبب الرفض' }).fill('عُدّ مرتين');
     await review.getByRole('button', { name: 'اعتماد وتسجيل الفروق' }).click();
-    await page.getByRole('status').filter({ hasText: /وسُجّلت فروقه/ }).waitFor({ timeout: 15_000 });
-    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; body?: Row; status?: number }[];
-    expect(log.filter((e) => e.path.endsWith('/decision')).at(-1)).toMatchObject({ body: { approve: true, reason: 'عُدّ مرتين' } });
+    await page
+      .getByRole('status')
+      .filter({ hasText: /وسُجّلت فروقه/ })
+      .waitFor({ timeout: 15_000 });
+    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
+      method: string;
+      path: string;
+      body?: Row;
+      status?: number;
+    }[];
+    expect(log.filter((e) => e.path.endsWith('/decision')).at(-1)).toMatchObject({
+      body: { approve: true, reason: 'عُدّ مرتين' },
+    });
     await expect.poll(() => page.getByText(/بانتظار الاعتماد/).count(), { timeout: 10_000 }).toBe(0);
   });
 

@@ -26,14 +26,38 @@ const dayFromNow = (n: number) => new Date(Date.now() + 3 * 3_600_000 + n * 86_4
 describe('the stock valuation and the use-by dates', () => {
   let owner = '';
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
-    const rows = Array.from({ length: EXTRA }, (_, i) => productRow(DEMO_SHOP.id, `lists:${i}`, 'dairy', `صنف للعد ${i}`, `Counted item ${i}`, 2, 0, String(6_400_000_000_000 + i), 3));
-    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows }) });
+    const rows = Array.from({ length: EXTRA }, (_, i) =>
+      productRow(
+        DEMO_SHOP.id,
+        `lists:${i}`,
+        'dairy',
+        `صنف للعد ${i}`,
+        `Counted item ${i}`,
+        2,
+        0,
+        String(6_400_000_000_000 + i),
+        3,
+      ),
+    );
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'products', rows }),
+    });
     owner = (await signedIn(engine, ['owner'])).owner ?? '';
   });
   const call = (engine: MockEngine, method: string, route: string, body?: unknown) =>
-    fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    fetch(`${engine.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
   const shelf = async (engine: MockEngine, productId: string) =>
-    Number(((await (await fetch(`${engine.url}/__mock/sync/rows?table=branch_stock`)).json()) as Row[]).find((r) => r.product_id === productId && r.branch_id === DEMO_SHOP.branchId)?.quantity_decimal ?? 0);
+    Number(
+      ((await (await fetch(`${engine.url}/__mock/sync/rows?table=branch_stock`)).json()) as Row[]).find(
+        (r) => r.product_id === productId && r.branch_id === DEMO_SHOP.branchId,
+      )?.quantity_decimal ?? 0,
+    );
 
   it('says the figures of a past day cover the first 500 products, and exports those in dollars with a BOM', async () => {
     const { page } = suite.till;
@@ -47,12 +71,17 @@ describe('the stock valuation and the use-by dates', () => {
     const total = Number(/من (\d+)/.exec(await part.innerText())![1]);
     expect(total).toBeGreaterThan(EXTRA);
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
-    await page.getByRole('status').filter({ hasText: `يحوي الملف أول 500 من ${total} منتجاً فقط.` }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: `يحوي الملف أول 500 من ${total} منتجاً فقط.` })
+      .waitFor({ timeout: 15_000 });
     await expect.poll(() => readdirSync(downloads), { timeout: 10_000 }).toContain('nolva_stock_valuation.csv');
     const csv = readFileSync(path.join(downloads, 'nolva_stock_valuation.csv'), 'utf8');
     expect(csv.charCodeAt(0)).toBe(0xfeff);
     const lines = csv.trim().split(/\r?\n/);
-    expect(lines[0]).toBe('"المنتج","SKU","على الرف","سعر البيع ($)","متوسط الكلفة ($)","كلفة الشراء الآن ($)","الهامش الآن (%)","القيمة بالكلفة ($)","القيمة بكلفة الشراء الآن ($)"');
+    expect(lines[0]).toBe(
+      '"المنتج","SKU","على الرف","سعر البيع ($)","متوسط الكلفة ($)","كلفة الشراء الآن ($)","الهامش الآن (%)","القيمة بالكلفة ($)","القيمة بكلفة الشراء الآن ($)"',
+    );
     expect(lines).toHaveLength(501);
     // A counted item sells at 2 dollars in a lira shop: the file keeps the dollars.
     expect(lines.find((l) => l.startsWith('"صنف للعد 0"'))).toContain('"2"');
@@ -62,7 +91,11 @@ describe('the stock valuation and the use-by dates', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const receipt = await call(engine, 'POST', '/v1/purchasing/receipts', {
-      supplierId: idOf('supplier:ghazaleen'), exchangeRateSyp: 13000, supplierReference: null, notes: null, branchId: DEMO_SHOP.branchId,
+      supplierId: idOf('supplier:ghazaleen'),
+      exchangeRateSyp: 13000,
+      supplierReference: null,
+      notes: null,
+      branchId: DEMO_SHOP.branchId,
       lines: [
         { productId: CHEESE, unitCostUsd: 2, quantity: 4, costRule: 2, expiresOn: dayFromNow(-2) },
         { productId: WATER, unitCostUsd: 1, quantity: 6, costRule: 2, expiresOn: dayFromNow(-3) },

@@ -13,12 +13,25 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 const LABNEH = idOf('product:labneh');
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const movementsSent = async (engine: MockEngine) =>
-  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path.endsWith(`/products/${LABNEH}/inventory`)).length;
-const fault = (engine: MockEngine, faults: Row) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
-const onHand = async (engine: MockEngine) => Number((await synced(engine, 'products')).find((p) => p.id === LABNEH)!.stock_quantity_decimal);
-const onShelf = async (engine: MockEngine) => Number((await synced(engine, 'branch_stock')).find((r) => r.product_id === LABNEH && r.branch_id === DEMO_SHOP.branchId)?.quantity_decimal ?? 0);
+  ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(
+    (e) => e.method === 'POST' && e.path.endsWith(`/products/${LABNEH}/inventory`),
+  ).length;
+const fault = (engine: MockEngine, faults: Row) =>
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+const onHand = async (engine: MockEngine) =>
+  Number((await synced(engine, 'products')).find((p) => p.id === LABNEH)!.stock_quantity_decimal);
+const onShelf = async (engine: MockEngine) =>
+  Number(
+    (await synced(engine, 'branch_stock')).find((r) => r.product_id === LABNEH && r.branch_id === DEMO_SHOP.branchId)
+      ?.quantity_decimal ?? 0,
+  );
 
 async function openMovement(page: Page) {
   await go(page, `/products/categories?product=${LABNEH}`);
@@ -51,7 +64,9 @@ describe('a stock movement from the product sheet', () => {
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => onHand(engine), { timeout: 10_000 }).toBe(shop - 2);
     expect(await onShelf(engine)).toBe(shelf - 2);
-    const [m] = (await synced(engine, 'inventory_events')).filter((e) => e.product_id === LABNEH).sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+    const [m] = (await synced(engine, 'inventory_events'))
+      .filter((e) => e.product_id === LABNEH)
+      .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
     expect(m).toMatchObject({ transaction_type: 2, quantity_change_decimal: -2, branch_id: DEMO_SHOP.branchId });
   });
 

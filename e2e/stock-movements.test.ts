@@ -22,7 +22,12 @@ describe('the stock movements list', () => {
       await fetch(`${engine.apiUrl}/v1/products/${LABNEH}/inventory`, {
         method: 'POST',
         headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ quantityChange: (i % 5) + 1, transactionType: 4, branchId: DEMO_SHOP.branchId, notes: `shelf ${i}` }),
+        body: JSON.stringify({
+          quantityChange: (i % 5) + 1,
+          transactionType: 4,
+          branchId: DEMO_SHOP.branchId,
+          notes: `shelf ${i}`,
+        }),
       });
   });
 
@@ -55,7 +60,10 @@ describe('the stock movements list', () => {
     await expect.poll(() => search(page.url())).not.toContain('page=2');
 
     await go(page, '/stock/movements?type=Sale&from=2020-01-01&to=2030-12-31');
-    await page.getByRole('button', { name: /^فتح البيع / }).first().click({ timeout: 20_000 });
+    await page
+      .getByRole('button', { name: /^فتح البيع / })
+      .first()
+      .click({ timeout: 20_000 });
     await expect.poll(() => search(page.url())).toContain('sale=');
     const sheet = page.getByRole('dialog');
     await sheet.waitFor({ timeout: 20_000 });
@@ -76,7 +84,9 @@ describe('the stock movements list', () => {
     await dialog.getByLabel('رقم المرجع / الفاتورة').fill('INV-TOP');
     await dialog.getByRole('button', { name: 'تسجيل الحركة' }).click();
     await page.getByRole('status').filter({ hasText: 'سُجّلت الحركة' }).waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByRole('table').getByRole('row').nth(1).innerText(), { timeout: 15_000 }).toContain('INV-TOP');
+    await expect
+      .poll(() => page.getByRole('table').getByRole('row').nth(1).innerText(), { timeout: 15_000 })
+      .toContain('INV-TOP');
   });
 
   it('opens nothing for a sale key that names no sale', async () => {

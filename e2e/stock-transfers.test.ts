@@ -11,8 +11,13 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 const LABNEH = idOf('product:labneh');
-const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
-const onShelf = async (engine: MockEngine) => Number((await synced(engine, 'branch_stock')).find((r) => r.product_id === LABNEH && r.branch_id === DEMO_SHOP.branchId)?.quantity_decimal ?? 0);
+const synced = async (engine: MockEngine, table: string) =>
+  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const onShelf = async (engine: MockEngine) =>
+  Number(
+    (await synced(engine, 'branch_stock')).find((r) => r.product_id === LABNEH && r.branch_id === DEMO_SHOP.branchId)
+      ?.quantity_decimal ?? 0,
+  );
 
 describe('transfers between branches', () => {
   const suite = tillOnEngine({ waitFor: 'h1' });
@@ -45,12 +50,23 @@ describe('transfers between branches', () => {
     const confirm = page.getByRole('alertdialog');
     await confirm.getByLabel('السبب (اختياري)').fill('   ');
     await confirm.getByRole('button', { name: 'إلغاء التحويل' }).click();
-    await page.getByRole('status').filter({ hasText: /أُلغي التحويل/ }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: /أُلغي التحويل/ })
+      .waitFor({ timeout: 15_000 });
     await expect.poll(() => onShelf(engine), { timeout: 10_000 }).toBe(shelf);
     // The engine kept the reason it was sent: none, not the spaces.
-    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; authorization: string | null }[];
+    const log = (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
+      method: string;
+      path: string;
+      authorization: string | null;
+    }[];
     const cancel = log.filter((e) => e.method === 'POST' && e.path.endsWith('/cancel')).at(-1)!;
-    const listed = (await (await fetch(`${engine.apiUrl}/v1/transfers?inTransitOnly=false&limit=100`, { headers: { authorization: cancel.authorization ?? '' } })).json()) as Row[];
+    const listed = (await (
+      await fetch(`${engine.apiUrl}/v1/transfers?inTransitOnly=false&limit=100`, {
+        headers: { authorization: cancel.authorization ?? '' },
+      })
+    ).json()) as Row[];
     expect(listed.find((t) => cancel.path.includes(String(t.id)))).toMatchObject({ status: 2, reason: null });
   });
 });

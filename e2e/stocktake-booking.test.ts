@@ -10,37 +10,79 @@ import { tillOnPlacesApp } from './suite.js';
 const RICE = '00000000-0000-4000-8000-0000000000c1';
 const TEA = '00000000-0000-4000-8000-0000000000c2';
 const RICE_SHELF = idOf('count:shelf:rice');
-const WORDS = 'لا يأخذ الخادم الحالي كلفة ما زاد من الجرد عبر المزامنة. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد متصلاً.';
+const WORDS =
+  'لا يأخذ الخادم الحالي كلفة ما زاد من الجرد عبر المزامنة. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد متصلاً.';
 
 type Row = Record<string, unknown>;
 
 const mockOn = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 describe('a count booked on the till, uploaded to the engine', () => {
   const t = tillOnPlacesApp(async (engine) => {
     await mockOn(engine, '/__mock/sync/rows', {
       table: 'products',
       rows: [
-        { id: RICE, tenant_id: DEMO_SHOP.id, name: 'أرز', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
-        { id: TEA, tenant_id: DEMO_SHOP.id, name: 'شاي', stock_quantity_decimal: 7, stock_quantity: 7, cost_price_usd: 2, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
+        {
+          id: RICE,
+          tenant_id: DEMO_SHOP.id,
+          name: 'أرز',
+          stock_quantity_decimal: 20,
+          stock_quantity: 20,
+          cost_price_usd: 5,
+          cost_price_syp_cents: null,
+          unit_of_measure: 0,
+          is_active: 1,
+        },
+        {
+          id: TEA,
+          tenant_id: DEMO_SHOP.id,
+          name: 'شاي',
+          stock_quantity_decimal: 7,
+          stock_quantity: 7,
+          cost_price_usd: 2,
+          cost_price_syp_cents: null,
+          unit_of_measure: 0,
+          is_active: 1,
+        },
       ],
     });
     await mockOn(engine, '/__mock/sync/rows', {
       table: 'branch_stock',
-      rows: [{ id: RICE_SHELF, tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, product_id: RICE, quantity_decimal: 8, quantity_whole: 8 }],
+      rows: [
+        {
+          id: RICE_SHELF,
+          tenant_id: DEMO_SHOP.id,
+          branch_id: DEMO_SHOP.branchId,
+          product_id: RICE,
+          quantity_decimal: 8,
+          quantity_whole: 8,
+        },
+      ],
     });
   });
 
   const mock = (path: string, body: unknown) => mockOn(t.engine, path, body);
   const engineRow = async (table: string, match: (r: Row) => boolean) =>
     ((await (await fetch(`${t.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[]).find(match);
-  const received = () => (t.engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.table === 'inventory_events');
+  const received = () =>
+    (t.engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.table === 'inventory_events');
   const book = (page: Page, counts: [string, string][], costs?: [string, TypedCost][]) =>
-    page.evaluate(([c, k]) => (window as unknown as { nolvaCount: CountBookingHandle }).nolvaCount.book(c, k), [counts, costs] as const);
+    page.evaluate(([c, k]) => (window as unknown as { nolvaCount: CountBookingHandle }).nolvaCount.book(c, k), [
+      counts,
+      costs,
+    ] as const);
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
-  const syncState = (page: Page) => page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
+    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+      sql,
+      params,
+    ] as const) as Promise<Row[]>;
+  const syncState = (page: Page) =>
+    page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
   const onRecord = (page: Page, id: string) =>
     page
       .getByTestId(`on-record-${id}`)
@@ -57,8 +99,8 @@ describe('a count booked on the till, uploaded to the engine', () => {
         { timeout: 30_000 },
       )
       .toBe('/stocktake');
-  const figures = 'SELECT id, stock_quantity, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (?, ?) ORDER BY id';
-
+  const figures =
+    'SELECT id, stock_quantity, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (?, ?) ORDER BY id';
 
   it('books offline, uploads once when the engine returns, and the engine’s figures equal the till’s echo', async () => {
     const { page } = t.till;
@@ -72,7 +114,16 @@ describe('a count booked on the till, uploaded to the engine', () => {
       await signInAs(page, 'manager', 'offline');
       await toStocktake(page);
       await expect.poll(() => onRecord(page, RICE)).toBe('8');
-      expect(await book(page, [[RICE, '6'], [TEA, '10']], [[TEA, { rule: 2, unitCostUsd: '3' }]])).toEqual({ moved: 2 });
+      expect(
+        await book(
+          page,
+          [
+            [RICE, '6'],
+            [TEA, '10'],
+          ],
+          [[TEA, { rule: 2, unitCostUsd: '3' }]],
+        ),
+      ).toEqual({ moved: 2 });
       await expect.poll(() => onRecord(page, RICE)).toBe('6');
       // The whole count is one transaction, so one upload.
       expect((await syncState(page)).pendingUploads).toBe(1);
@@ -91,7 +142,10 @@ describe('a count booked on the till, uploaded to the engine', () => {
     expect(received().map((r) => r.outcome)).toEqual(['applied', 'applied']);
     for (const want of echo) expect(await engineRow('products', (r) => r.id === want.id)).toMatchObject(want);
     expect(await engineRow('branch_stock', (r) => r.product_id === RICE)).toMatchObject({ quantity_decimal: 6 });
-    expect(await engineRow('branch_stock', (r) => r.product_id === TEA)).toMatchObject({ quantity_decimal: 10, branch_id: DEMO_SHOP.branchId });
+    expect(await engineRow('branch_stock', (r) => r.product_id === TEA)).toMatchObject({
+      quantity_decimal: 10,
+      branch_id: DEMO_SHOP.branchId,
+    });
     await toStocktake(page);
     await expect.poll(() => onRecord(page, RICE)).toBe('6');
     expect(await local(page, figures, [RICE, TEA])).toEqual(echo);
@@ -105,14 +159,29 @@ describe('a count booked on the till, uploaded to the engine', () => {
     const { token } = (await mock('/__mock/sync/access', { userId: manager.id, role: 'Manager' })) as { token: string };
     const data = Object.fromEntries(Object.entries(movement as Row).filter(([, v]) => v !== null));
     const offer = (events: unknown[]) =>
-      fetch(`${t.engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ events }) }).then(
-        (r) => r.json() as Promise<Row>,
-      );
-    const echo = { type: 'patch', table: 'products', data: { id: RICE, stock_quantity: 16, stock_quantity_decimal: 16 } };
-    expect(await offer([{ type: 'put', table: 'inventory_events', data }, echo])).toMatchObject({ applied: 1, rejected: [] });
+      fetch(`${t.engine.apiUrl}/v1/sync/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ events }),
+      }).then((r) => r.json() as Promise<Row>);
+    const echo = {
+      type: 'patch',
+      table: 'products',
+      data: { id: RICE, stock_quantity: 16, stock_quantity_decimal: 16 },
+    };
+    expect(await offer([{ type: 'put', table: 'inventory_events', data }, echo])).toMatchObject({
+      applied: 1,
+      rejected: [],
+    });
     // A retry that lost its answer before the till kept the movement's id: the same count and product.
-    expect(await offer([{ type: 'put', table: 'inventory_events', data: { ...data, id: idOf('count:retry') } }, echo])).toMatchObject({ applied: 1, rejected: [] });
-    expect(received().slice(-2).map((r) => r.outcome)).toEqual(['duplicate', 'duplicate']);
+    expect(
+      await offer([{ type: 'put', table: 'inventory_events', data: { ...data, id: idOf('count:retry') } }, echo]),
+    ).toMatchObject({ applied: 1, rejected: [] });
+    expect(
+      received()
+        .slice(-2)
+        .map((r) => r.outcome),
+    ).toEqual(['duplicate', 'duplicate']);
     expect(await engineRow('products', (r) => r.id === RICE)).toMatchObject({ stock_quantity_decimal: 18 });
     expect(await engineRow('branch_stock', (r) => r.product_id === RICE)).toMatchObject({ quantity_decimal: 6 });
     expect((await syncState(page)).refusedUploads).toBe(0);
@@ -135,7 +204,9 @@ describe('a count booked on the till, uploaded to the engine', () => {
     await expect.poll(() => onRecord(page, RICE), { timeout: 20_000 }).toBe('6');
     expect(received().at(-1)).toMatchObject({ outcome: 'held' });
     expect(await engineRow('products', (r) => r.id === RICE)).toMatchObject({ stock_quantity_decimal: 18 });
-    expect(await local(page, figures, [RICE, TEA])).toContainEqual(expect.objectContaining({ id: RICE, stock_quantity_decimal: 18 }));
+    expect(await local(page, figures, [RICE, TEA])).toContainEqual(
+      expect.objectContaining({ id: RICE, stock_quantity_decimal: 18 }),
+    );
     expect((await syncState(page)).refusedUploads).toBe(0);
   }, 90_000);
 
@@ -144,8 +215,15 @@ describe('a count booked on the till, uploaded to the engine', () => {
     await signOut(page);
     await signInAs(page, 'manager');
     await toStocktake(page);
-    await mock('/__mock/sync/rows', { table: 'tenant_settings', rows: [{ id: idOf('settings'), auto_print_receipt: null }] });
-    await expect.poll(async () => (await local(page, 'SELECT auto_print_receipt AS a FROM tenant_settings'))[0]?.a, { timeout: 20_000 }).toBeNull();
+    await mock('/__mock/sync/rows', {
+      table: 'tenant_settings',
+      rows: [{ id: idOf('settings'), auto_print_receipt: null }],
+    });
+    await expect
+      .poll(async () => (await local(page, 'SELECT auto_print_receipt AS a FROM tenant_settings'))[0]?.a, {
+        timeout: 20_000,
+      })
+      .toBeNull();
     await expect.poll(async () => (await syncState(page)).pendingUploads).toBe(0);
     const before = await local(page, figures, [RICE, TEA]);
     expect(await book(page, [[TEA, '20']], [[TEA, { rule: 3, unitCostUsd: '4' }]])).toEqual({ failure: WORDS });

@@ -24,7 +24,16 @@ const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNSENT = 'تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.';
 const LOST = 'أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.';
 
-const product = (id: string, name: string, unit: number, stock: number, cost: number, price: number, barcode: string | null, sku: string) => ({
+const product = (
+  id: string,
+  name: string,
+  unit: number,
+  stock: number,
+  cost: number,
+  price: number,
+  barcode: string | null,
+  sku: string,
+) => ({
   id,
   tenant_id: SHOP,
   category_id: null,
@@ -78,16 +87,41 @@ describe('the Stocktake page in the real window', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-downloads-'));
 
   const mock = (p: string, body: unknown) =>
-    fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const rows = (table: string, r: Row[], remove: string[] = []) => mock('/__mock/sync/rows', { table, rows: r, remove });
+    fetch(`${engine.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const rows = (table: string, r: Row[], remove: string[] = []) =>
+    mock('/__mock/sync/rows', { table, rows: r, remove });
   /** The older engine leaves `auto_print_receipt` out of the shop's settings; the newer one sends it. */
   const engineKind = (newer: boolean, lira: boolean) =>
-    rows('tenant_settings', [{ ...demoShopRows().tenant_settings![0], auto_print_receipt: newer ? 0 : null, default_currency: lira ? 'SYP' : 'USD' }]);
-  const rate = (value: number) => rows('exchange_rates', [{ id: idOf('rate:1'), tenant_id: SHOP, usd_to_syp_rate: value, effective_from: stamp, effective_to: null, created_by_user_id: null }]);
+    rows('tenant_settings', [
+      {
+        ...demoShopRows().tenant_settings![0],
+        auto_print_receipt: newer ? 0 : null,
+        default_currency: lira ? 'SYP' : 'USD',
+      },
+    ]);
+  const rate = (value: number) =>
+    rows('exchange_rates', [
+      {
+        id: idOf('rate:1'),
+        tenant_id: SHOP,
+        usd_to_syp_rate: value,
+        effective_from: stamp,
+        effective_to: null,
+        created_by_user_id: null,
+      },
+    ]);
 
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
-    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
-  const syncState = (page: Page) => page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
+    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
+      sql,
+      params,
+    ] as const) as Promise<Row[]>;
+  const syncState = (page: Page) =>
+    page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
   const stocktakeCalls = () => (engine.ctx.log as Row[]).filter((r) => r.path === '/api/v1/inventory/stocktake');
   const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
   const toStocktake = async (page: Page) => {
@@ -131,10 +165,26 @@ describe('the Stocktake page in the real window', () => {
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
     const demo = demoShopRows() as Record<string, Row[]>;
-    await rows('branch_stock', [], demo.branch_stock!.map((r: Row) => r.id as string));
-    await rows('product_packagings', [CARTON_ROW], demo.product_packagings!.map((r: Row) => r.id as string));
-    await rows('products', SHELF, demo.products!.map((r: Row) => r.id as string));
-    await rows('branches', [], demo.branches!.map((r: Row) => r.id as string));
+    await rows(
+      'branch_stock',
+      [],
+      demo.branch_stock!.map((r: Row) => r.id as string),
+    );
+    await rows(
+      'product_packagings',
+      [CARTON_ROW],
+      demo.product_packagings!.map((r: Row) => r.id as string),
+    );
+    await rows(
+      'products',
+      SHELF,
+      demo.products!.map((r: Row) => r.id as string),
+    );
+    await rows(
+      'branches',
+      [],
+      demo.branches!.map((r: Row) => r.id as string),
+    );
     await engineKind(false, false);
     await start();
   }, 120_000);
@@ -159,11 +209,17 @@ describe('the Stocktake page in the real window', () => {
       await page.keyboard.press('F12');
       await page.getByRole('alertdialog').waitFor();
       await page.keyboard.press('F12');
-      await expect.poll(() => page.getByRole('status').filter({ hasText: 'تم عدّ' }).textContent()).toBe('تم عدّ منتج واحد، وتم تعديل منتج واحد منها.');
+      await expect
+        .poll(() => page.getByRole('status').filter({ hasText: 'تم عدّ' }).textContent())
+        .toBe('تم عدّ منتج واحد، وتم تعديل منتج واحد منها.');
       const queued = await local(page, 'SELECT data FROM ps_crud');
-      const events = queued.map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+      const events = queued
+        .map((r) => JSON.parse(String(r.data)) as Row)
+        .filter((op) => op.type === 'inventory_events');
       expect(events).toHaveLength(1);
-      expect(events[0]).toMatchObject({ data: expect.objectContaining({ product_id: RICE, quantity_change_decimal: -2, transaction_type: 4, kind: 3 }) });
+      expect(events[0]).toMatchObject({
+        data: expect.objectContaining({ product_id: RICE, quantity_change_decimal: -2, transaction_type: 4, kind: 3 }),
+      });
       expect(stocktakeCalls()).toHaveLength(0);
     } finally {
       delete engine.ctx.faults.unreachable;
@@ -178,7 +234,11 @@ describe('the Stocktake page in the real window', () => {
     const { page } = till;
     await engineKind(false, true);
     await rate(130);
-    await expect.poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, { timeout: 20_000 }).toBe('SYP');
+    await expect
+      .poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, {
+        timeout: 20_000,
+      })
+      .toBe('SYP');
     await toStocktake(page);
     engine.ctx.log.length = 0;
     await count(page, 'CHEESE', '30');
@@ -195,7 +255,9 @@ describe('the Stocktake page in the real window', () => {
     const calls = stocktakeCalls() as Row[];
     expect(calls).toHaveLength(1);
     const { referenceId, ...sent } = calls[0]!.body as Row;
-    expect(JSON.stringify(sent)).toBe(JSON.stringify({ items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6, costRule: 3 }], notes: null }));
+    expect(JSON.stringify(sent)).toBe(
+      JSON.stringify({ items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6, costRule: 3 }], notes: null }),
+    );
     expect(referenceId).toMatch(GUID);
     const queued = await local(page, 'SELECT data FROM ps_crud');
     expect(queued.filter((r) => String(r.data).includes('inventory_events'))).toEqual([]);
@@ -215,8 +277,16 @@ describe('the Stocktake page in the real window', () => {
     await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('21');
     await expect.poll(() => page.locator('[data-breakdown]').textContent()).toBe('5×4 + 1');
     await page.getByRole('button', { name: 'تنزيل ورقة الجرد' }).click();
-    await expect.poll(() => readdirSync(downloads).filter((f) => f.startsWith('nolva_stocktake_')).length, { timeout: 10_000 }).toBe(1);
-    const csv = readFileSync(path.join(downloads, readdirSync(downloads).find((f) => f.startsWith('nolva_stocktake_'))!), 'utf8');
+    await expect
+      .poll(() => readdirSync(downloads).filter((f) => f.startsWith('nolva_stocktake_')).length, { timeout: 10_000 })
+      .toBe(1);
+    const csv = readFileSync(
+      path.join(
+        downloads,
+        readdirSync(downloads).find((f) => f.startsWith('nolva_stocktake_'))!,
+      ),
+      'utf8',
+    );
     const header = csv.replace('\uFEFF', '').split('\n')[0];
     expect(header).toBe('"المنتج","الباركود أو الرمز","الوحدة","المعدود"');
     expect(csv).toContain(`"رز","${RICE_CODE}","قطعة","21"`);
@@ -236,7 +306,9 @@ describe('the Stocktake page in the real window', () => {
     try {
       await page.keyboard.press('F12');
       await page.getByRole('heading', { name: 'أُرسل الجرد للاعتماد' }).waitFor();
-      queued = (await local(page, 'SELECT data FROM ps_crud')).map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+      queued = (await local(page, 'SELECT data FROM ps_crud'))
+        .map((r) => JSON.parse(String(r.data)) as Row)
+        .filter((op) => op.type === 'inventory_events');
     } finally {
       delete engine.ctx.faults.uploadStatus;
     }
@@ -287,27 +359,45 @@ describe('the Stocktake page in the real window', () => {
     await signInAs(page, 'manager');
     await toStocktake(page);
     await page.getByRole('heading', { name: 'جرد لم يكتمل' }).waitFor();
-    expect(await page.locator('[data-kept-sentence]').textContent()).toMatch(/^عُدّ فيه منتجين ولم يُعتمد بعد\. آخر تعديل \d{4}-\d\d-\d\d \d\d:\d\d\.$/);
+    expect(await page.locator('[data-kept-sentence]').textContent()).toMatch(
+      /^عُدّ فيه منتجين ولم يُعتمد بعد\. آخر تعديل \d{4}-\d\d-\d\d \d\d:\d\d\.$/,
+    );
     await page.getByRole('button', { name: 'متابعة الجرد' }).click();
     await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box'))).toBe(true);
     expect(await sheetShows(page, TEA, 'counted')).toBe('5 قطع');
-    const keys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nolva.till.stocktake.')).sort());
-    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.costs`, `nolva.till.stocktake.${SHOP}.ref`]);
+    const keys = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('nolva.till.stocktake.'))
+          .sort(),
+      );
+    expect(await keys()).toEqual([
+      `nolva.till.stocktake.${SHOP}`,
+      `nolva.till.stocktake.${SHOP}.at`,
+      `nolva.till.stocktake.${SHOP}.costs`,
+      `nolva.till.stocktake.${SHOP}.ref`,
+    ]);
     await page.getByRole('button', { name: 'تجاهل الجرد' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'تجاهل الجرد' }).click();
     await expect.poll(keys).toEqual([]);
     expect(await sheetShows(page, TEA, 'counted')).toBe('—');
-    expect(await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [TEA])).toEqual([{ n: 0 }]);
-    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([{ n: 0 }]);
+    expect(await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [TEA])).toEqual([
+      { n: 0 },
+    ]);
+    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([
+      { n: 0 },
+    ]);
   }, 120_000);
   const notice = (page: Page, title: string) => page.locator('aside').getByText(title, { exact: true });
   const bookButton = (page: Page) => page.getByRole('button', { name: /^اعتماد الجرد/ });
   /** The Stocktake opened on an empty count, whatever the last case left on it. */
   const fresh = async (page: Page) => {
     await toStocktake(page);
-    if (await page.getByRole('button', { name: 'بدء جرد جديد' }).isVisible()) await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+    if (await page.getByRole('button', { name: 'بدء جرد جديد' }).isVisible())
+      await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
     if (await page.getByRole('alertdialog').isVisible()) await page.keyboard.press('Escape');
-    if (await page.getByRole('heading', { name: 'مراجعة الجرد' }).isVisible()) await page.getByRole('button', { name: /^العودة إلى العدّ/ }).click();
+    if (await page.getByRole('heading', { name: 'مراجعة الجرد' }).isVisible())
+      await page.getByRole('button', { name: /^العودة إلى العدّ/ }).click();
     const discard = page.getByRole('button', { name: /^تجاهل (الجرد|والبدء من جديد)$/ });
     if ((await discard.isVisible()) && (await discard.isEnabled())) {
       await discard.click();
@@ -318,17 +408,26 @@ describe('the Stocktake page in the real window', () => {
   };
   const discardAll = fresh;
   const online = async (page: Page) => {
-    await expect.poll(async () => {
-      const s = await syncState(page);
-      return s.connected && s.pendingUploads === 0;
-    }, { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const s = await syncState(page);
+          return s.connected && s.pendingUploads === 0;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
   };
 
   it('keeps a chosen price when the line drops mid-review, refuses to book it, and books once it keeps the cost', async () => {
     const { page } = till;
     await as(page, 'manager');
     await engineKind(false, false);
-    await expect.poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, { timeout: 20_000 }).toBe('USD');
+    await expect
+      .poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, {
+        timeout: 20_000,
+      })
+      .toBe('USD');
     await online(page);
     await fresh(page);
     await count(page, 'CHEESE', '45');
@@ -340,7 +439,13 @@ describe('the Stocktake page in the real window', () => {
     // Uploads held, and one write of this computer waiting: the older engine may no longer book it.
     engine.ctx.faults.uploadStatus = 503;
     try {
-      await page.evaluate((id) => (window as unknown as { nolva: TillBridge }).nolva.db.writeTransaction([{ sql: 'UPDATE products SET low_stock_threshold = 1 WHERE id = ?', params: [id] }]), TEA);
+      await page.evaluate(
+        (id) =>
+          (window as unknown as { nolva: TillBridge }).nolva.db.writeTransaction([
+            { sql: 'UPDATE products SET low_stock_threshold = 1 WHERE id = ?', params: [id] },
+          ]),
+        TEA,
+      );
       await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 30_000 });
       const average = page.getByRole('radio', { name: 'المتوسط المرجّح' });
       expect(await average.isChecked()).toBe(true);
@@ -394,7 +499,9 @@ describe('the Stocktake page in the real window', () => {
       await page.keyboard.press('F12');
       await page.getByRole('alertdialog').waitFor();
       await page.keyboard.press('F12');
-      await expect.poll(() => page.locator('aside [role="alert"]').textContent()).toBe('لا يقبل الخادم هذا الجرد الآن.');
+      await expect
+        .poll(() => page.locator('aside [role="alert"]').textContent())
+        .toBe('لا يقبل الخادم هذا الجرد الآن.');
       await page.getByRole('button', { name: /^العودة إلى العدّ/ }).click();
       const box = page.locator('[data-count-box]');
       await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -440,7 +547,8 @@ describe('the Stocktake page in the real window', () => {
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
   }, 60_000);
 
-  const engineRice = async () => ((await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[]).find((r) => r.id === RICE);
+  const engineRice = async () =>
+    ((await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[]).find((r) => r.id === RICE);
   const alert = (page: Page) => page.locator('aside [role="alert"]').textContent();
   /** Rice at 40 here and at the engine, counted 37 and on the review, to be booked by the engine. */
   const riceAt40Counted37 = async (page: Page) => {
@@ -474,12 +582,16 @@ describe('the Stocktake page in the real window', () => {
     // Still the engine's to book, the count as typed.
     expect(await notice(page, 'يعتمده الخادم').isVisible()).toBe(true);
     await bookWithF12(page);
-    await page.getByText('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.').waitFor({ timeout: 10_000 });
+    await page
+      .getByText('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.')
+      .waitFor({ timeout: 10_000 });
     expect(referencesSent()).toEqual([expect.stringMatching(GUID), referencesSent()[0]]);
     expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
     await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('37 قطعة');
-    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([{ n: 0 }]);
+    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([
+      { n: 0 },
+    ]);
   }, 90_000);
 
   it('after a lost answer, books here under the same reference once the engine cannot be reached, and the upload moves nothing again', async () => {
@@ -495,7 +607,9 @@ describe('the Stocktake page in the real window', () => {
       await expect.poll(() => alert(page), { timeout: 10_000 }).toBe(LOST);
       delete engine.ctx.faults.stocktakeAnswerLost;
       expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
-      expect(await local(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [RICE])).toEqual([{ q: 40 }]);
+      expect(await local(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [RICE])).toEqual([
+        { q: 40 },
+      ]);
       await engine.refuse(true);
       try {
         await bookWithF12(page);
@@ -503,8 +617,16 @@ describe('the Stocktake page in the real window', () => {
         await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 10_000 });
         await bookWithF12(page);
         await page.getByText('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.').waitFor({ timeout: 10_000 });
-        const [movement] = await local(page, 'SELECT id, reference_id, quantity_change_decimal FROM inventory_events WHERE product_id = ? ORDER BY created_at DESC LIMIT 1', [RICE]);
-        expect(movement).toEqual({ id: expect.any(String), reference_id: referencesSent()[0], quantity_change_decimal: -3 });
+        const [movement] = await local(
+          page,
+          'SELECT id, reference_id, quantity_change_decimal FROM inventory_events WHERE product_id = ? ORDER BY created_at DESC LIMIT 1',
+          [RICE],
+        );
+        expect(movement).toEqual({
+          id: expect.any(String),
+          reference_id: referencesSent()[0],
+          quantity_change_decimal: -3,
+        });
         movementId = movement!.id as string;
       } finally {
         await engine.refuse(false);
@@ -514,7 +636,8 @@ describe('the Stocktake page in the real window', () => {
       delete engine.ctx.faults.streamStatus;
     }
     expect(referencesSent()).toHaveLength(1);
-    const uploaded = () => (engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.id === movementId).map((r) => r.outcome);
+    const uploaded = () =>
+      (engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.id === movementId).map((r) => r.outcome);
     await expect.poll(uploaded, { timeout: 30_000 }).toEqual(['duplicate']);
     expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
@@ -526,8 +649,28 @@ describe('the Stocktake page in the real window', () => {
     // The last test's offline booking uploads as the till reconnects, and the
     // engine takes it off the cheese's holding: let it land before resetting the shelf.
     await online(page);
-    await rows('branches', [{ id: DEMO_SHOP.branchId, tenant_id: SHOP, name: 'Mazzeh', name_ar: 'المزة', code: 'MZ', is_primary: 1, is_active: 1 }]);
-    await rows('branch_stock', [{ id: idOf('count:shelf:cheese'), tenant_id: SHOP, branch_id: DEMO_SHOP.branchId, product_id: CHEESE, quantity_decimal: 8, quantity_whole: 8, updated_at: stamp }]);
+    await rows('branches', [
+      {
+        id: DEMO_SHOP.branchId,
+        tenant_id: SHOP,
+        name: 'Mazzeh',
+        name_ar: 'المزة',
+        code: 'MZ',
+        is_primary: 1,
+        is_active: 1,
+      },
+    ]);
+    await rows('branch_stock', [
+      {
+        id: idOf('count:shelf:cheese'),
+        tenant_id: SHOP,
+        branch_id: DEMO_SHOP.branchId,
+        product_id: CHEESE,
+        quantity_decimal: 8,
+        quantity_whole: 8,
+        updated_at: stamp,
+      },
+    ]);
     await rows('products', [SHELF[2]!]);
     await engineKind(true, false);
     await online(page);
@@ -546,13 +689,21 @@ describe('the Stocktake page in the real window', () => {
       await page.getByRole('alertdialog').waitFor();
       await page.keyboard.press('F12');
       await page.getByText('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.').waitFor();
-      queued = (await local(page, 'SELECT data FROM ps_crud')).map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+      queued = (await local(page, 'SELECT data FROM ps_crud'))
+        .map((r) => JSON.parse(String(r.data)) as Row)
+        .filter((op) => op.type === 'inventory_events');
       await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
       await expect.poll(() => sheetShows(page, CHEESE, 'system')).toBe('10 كغ');
     } finally {
       delete engine.ctx.faults.uploadStatus;
     }
-    expect(queued.at(-1)!.data).toMatchObject({ product_id: CHEESE, quantity_change_decimal: 2, branch_id: DEMO_SHOP.branchId, cost_rule: 2, unit_cost_usd: 6 });
+    expect(queued.at(-1)!.data).toMatchObject({
+      product_id: CHEESE,
+      quantity_change_decimal: 2,
+      branch_id: DEMO_SHOP.branchId,
+      cost_rule: 2,
+      unit_cost_usd: 6,
+    });
   }, 90_000);
 });
 

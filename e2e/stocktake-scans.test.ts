@@ -35,9 +35,21 @@ const typeByHand = (text: string) => keys('type', '--delay', '150', text);
 
 const countBox = (page: Page) => page.locator('[data-count-box]');
 const scanBox = (page: Page) => page.locator('[data-scan-box]');
-const inHand = (page: Page) => page.getByRole('region', { name: 'المنتج الحالي' }).getByRole('heading').textContent({ timeout: 2000 }).catch(() => null);
+const inHand = (page: Page) =>
+  page
+    .getByRole('region', { name: 'المنتج الحالي' })
+    .getByRole('heading')
+    .textContent({ timeout: 2000 })
+    .catch(() => null);
 const counted = (page: Page, id: string) => page.locator(`[data-product="${id}"] [data-cell="counted"]`).textContent();
-const focusOn = (page: Page) => page.evaluate(() => (document.activeElement?.hasAttribute('data-count-box') ? 'count' : document.activeElement?.hasAttribute('data-scan-box') ? 'scan' : document.activeElement?.tagName ?? null));
+const focusOn = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.hasAttribute('data-count-box')
+      ? 'count'
+      : document.activeElement?.hasAttribute('data-scan-box')
+        ? 'scan'
+        : (document.activeElement?.tagName ?? null),
+  );
 const stray = (page: Page) => page.locator('[data-stray-scan]');
 
 describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
@@ -55,7 +67,11 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     await expect.poll(() => countBox(page).inputValue()).toBe('18');
     scan(LABNEH_CODE);
     await expect.poll(() => inHand(page)).toBe('لبنة');
-    expect([await scanBox(page).inputValue(), await countBox(page).inputValue(), await focusOn(page)]).toEqual([LABNEH_CODE, '', 'count']);
+    expect([await scanBox(page).inputValue(), await countBox(page).inputValue(), await focusOn(page)]).toEqual([
+      LABNEH_CODE,
+      '',
+      'count',
+    ]);
     keys('key', 'Return');
     await expect.poll(() => focusOn(page)).toBe('scan');
     expect(await counted(page, BREAD)).toContain('18');
@@ -77,7 +93,11 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     scan(UNKNOWN);
     await expect.poll(() => scanBox(page).inputValue()).toBe(UNKNOWN);
     await page.getByText('لا شيء يطابق هذه الفلاتر.').waitFor();
-    expect([await inHand(page), await countBox(page).inputValue(), await focusOn(page)]).toEqual(['خبز عربي', '18', 'scan']);
+    expect([await inHand(page), await countBox(page).inputValue(), await focusOn(page)]).toEqual([
+      'خبز عربي',
+      '18',
+      'scan',
+    ]);
     await scanBox(page).fill('');
     expect(await counted(page, LABNEH)).toBe('—');
   }, 120_000);
@@ -86,19 +106,29 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     const { page } = headed.till;
     await scanBox(page).fill('');
     await page.keyboard.press('F12');
-    await page.getByRole('heading', { level: 2, name: /المراجعة|مراجعة/ }).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+    await page
+      .getByRole('heading', { level: 2, name: /المراجعة|مراجعة/ })
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
     await expect.poll(() => page.locator('[data-count-box]').count()).toBe(0);
     scan(LABNEH_CODE);
-    await expect.poll(() => stray(page).textContent()).toBe(`لم يُعدّ ما مُسح (\u2066${LABNEH_CODE}\u2069): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`);
+    await expect
+      .poll(() => stray(page).textContent())
+      .toBe(`لم يُعدّ ما مُسح (\u2066${LABNEH_CODE}\u2069): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`);
 
     // The booking's question open: the scan's Enter does not book.
     await page.keyboard.press('F12');
     const question = page.getByRole('alertdialog');
     await question.waitFor();
     scan(BREAD_CODE);
-    await expect.poll(() => stray(page).textContent()).toBe(`لم يُعدّ ما مُسح (\u2066${BREAD_CODE}\u2069): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`);
+    await expect
+      .poll(() => stray(page).textContent())
+      .toBe(`لم يُعدّ ما مُسح (\u2066${BREAD_CODE}\u2069): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`);
     expect(await question.isVisible()).toBe(true);
-    expect((headed.engine.ctx.log as { path: string }[]).filter((r) => r.path === '/api/v1/inventory/stocktake')).toHaveLength(0);
+    expect(
+      (headed.engine.ctx.log as { path: string }[]).filter((r) => r.path === '/api/v1/inventory/stocktake'),
+    ).toHaveLength(0);
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'hidden' });
 
@@ -108,7 +138,11 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     await page.getByRole('option', { name: /^English/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     scan(LABNEH_CODE);
-    await expect.poll(() => stray(page).textContent()).toBe(`The scan (${LABNEH_CODE}) was not counted: scans are counted on the count step. Open it, then scan again.`);
+    await expect
+      .poll(() => stray(page).textContent())
+      .toBe(
+        `The scan (${LABNEH_CODE}) was not counted: scans are counted on the count step. Open it, then scan again.`,
+      );
     await page.evaluate(() => localStorage.setItem('nolva_lang', 'ar'));
   }, 120_000);
 });

@@ -15,7 +15,11 @@ export interface TillOnEngine {
 /** A test's own connection takes the browser's downloads for itself; this gives them back to the till's folder, where keepDownload looks. */
 export async function downloadsToTill(till: Till, userData: string): Promise<void> {
   const cdp = await till.browser.newBrowserCDPSession();
-  await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+  await cdp.send('Browser.setDownloadBehavior', {
+    behavior: 'allowAndName',
+    downloadPath: path.join(userData, 'downloading'),
+    eventsEnabled: true,
+  });
 }
 
 /** Starts the engine and the till before the block's tests and stops both after them; `before` readies the engine first. */
@@ -56,7 +60,13 @@ export function tillOnPlacesApp(
     suite.appDir = await buildPlacesApp(options.manifest);
     suite.engine = await startMockEngine({ port: 0, cashierShift: options.cashierShift ?? false });
     await before?.(suite.engine);
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', ...(options.env ? { env: options.env } : {}) });
+    suite.till = await launchTill({
+      appDir: suite.appDir,
+      userData: suite.userData,
+      engine: suite.engine,
+      waitFor: 'h1',
+      ...(options.env ? { env: options.env } : {}),
+    });
     await suite.till.page.setViewportSize({ width: 1366, height: 800 });
   }, 120_000);
   afterAll(async () => {

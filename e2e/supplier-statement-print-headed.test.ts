@@ -22,8 +22,22 @@ describe.runIf(headedRuns)('a supplier’s printed statement at the till', () =>
     const { till, engine } = printing.headed;
     const { page } = till;
     const receipt = await nabeDelivers(engine);
-    await asOwner(engine, 'POST', '/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: TEA, quantity: 2 }] });
-    await asOwner(engine, 'POST', '/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: DEMO_SHOP.rate, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+    await asOwner(engine, 'POST', '/v1/purchasing/returns', {
+      supplierId: NABE,
+      goodsReceiptId: receipt.id,
+      reason: null,
+      exchangeRateSyp: null,
+      lines: [{ productId: TEA, quantity: 2 }],
+    });
+    await asOwner(engine, 'POST', '/v1/purchasing/payments', {
+      supplierId: NABE,
+      amountUsd: 5,
+      exchangeRateSyp: DEMO_SHOP.rate,
+      method: 0,
+      purchaseOrderId: null,
+      note: null,
+      fromRegisterId: null,
+    });
 
     await page.setViewportSize({ width: 1366, height: 900 });
     await signInAs(page, 'owner');
@@ -36,7 +50,22 @@ describe.runIf(headedRuns)('a supplier’s printed statement at the till', () =>
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
 
     const text = pdfTool('pdftotext', new Uint8Array(readFileSync(path.join(capture, jobs()[0]!))));
-    for (const words of ['Supplier statement', 'التاريخ', 'Date', 'Entry', 'Owed', 'Paid', 'Balance', 'Delivery', 'Return', 'Payment', 'Cash', 'You owe', '$11.00']) expect(text).toContain(words);
+    for (const words of [
+      'Supplier statement',
+      'التاريخ',
+      'Date',
+      'Entry',
+      'Owed',
+      'Paid',
+      'Balance',
+      'Delivery',
+      'Return',
+      'Payment',
+      'Cash',
+      'You owe',
+      '$11.00',
+    ])
+      expect(text).toContain(words);
     // Oldest first: the delivery, then its return.
     expect(text.indexOf('GR-000001')).toBeGreaterThan(-1);
     expect(text.indexOf('GR-000001')).toBeLessThan(text.indexOf('RT-000001'));

@@ -10,7 +10,8 @@ const total = Number(SYNC_SALES);
 const say = (o) => process.stdout.write(`${JSON.stringify(o)}\n`);
 
 const service = new SyncService({
-  open: async (tenantId) => (await openShopDatabase({ folder: SYNC_FOLDER, tenantId, key: SYNC_KEY, readWorkerCount: 1 })).db,
+  open: async (tenantId) =>
+    (await openShopDatabase({ folder: SYNC_FOLDER, tenantId, key: SYNC_KEY, readWorkerCount: 1 })).db,
   apiBase: () => SYNC_API,
   emitState: () => undefined,
   emitTokenRejected: () => undefined,
@@ -35,7 +36,10 @@ for (let i = 0; i < total; i++) {
         [`${id}-line-${n}`, SYNC_TENANT, id, SYNC_PRODUCT, `${id}:line:${n}`],
       );
     }
-    await tx.execute('insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents) values (?, ?, ?, 0, 75)', [`${id}-pay`, SYNC_TENANT, id]);
+    await tx.execute(
+      'insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents) values (?, ?, ?, 0, 75)',
+      [`${id}-pay`, SYNC_TENANT, id],
+    );
   });
 }
 say({ written: total });

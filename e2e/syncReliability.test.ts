@@ -65,52 +65,62 @@ describe('uploads survive the till being killed', () => {
     return { proc, lines, exited };
   }
 
-  const engineSales = () => [...(engine.ctx.state.sync as { table(n: string): Map<string, unknown> }).table('sales').keys()].filter((id) => id.startsWith('00000000-'));
+  const engineSales = () =>
+    [...(engine.ctx.state.sync as { table(n: string): Map<string, unknown> }).table('sales').keys()].filter((id) =>
+      id.startsWith('00000000-'),
+    );
 
-  it(
-    'delivers every sale exactly once across random kills',
-    async () => {
-      const started = Date.now();
-      const atKill: number[] = [];
-      for (let k = 0; k < KILLS; k++) {
-        const run = start();
-        if (k < 2) {
-          // Anywhere: opening the file, ringing the sales, or the start of their upload.
-          await new Promise((r) => setTimeout(r, 300 + Math.random() * 1200));
-        } else {
-          // In the middle of the upload.
-          const end = Date.now() + 20_000;
-          while (!run.lines.some((l) => l.written === SALES) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-          await new Promise((r) => setTimeout(r, Math.random() * 400));
-        }
-        run.proc.kill('SIGKILL');
-        await run.exited;
-        atKill.push(engineSales().length);
+  it('delivers every sale exactly once across random kills', async () => {
+    const started = Date.now();
+    const atKill: number[] = [];
+    for (let k = 0; k < KILLS; k++) {
+      const run = start();
+      if (k < 2) {
+        // Anywhere: opening the file, ringing the sales, or the start of their upload.
+        await new Promise((r) => setTimeout(r, 300 + Math.random() * 1200));
+      } else {
+        // In the middle of the upload.
+        const end = Date.now() + 20_000;
+        while (!run.lines.some((l) => l.written === SALES) && Date.now() < end)
+          await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, Math.random() * 400));
       }
-      const last = start();
-      const end = Date.now() + 90_000;
-      while (!(last.lines.some((l) => l.written === SALES) && last.lines.at(-1)?.pending === 0 && engineSales().length === SALES)) {
-        if (Date.now() > end) throw new Error(`not drained: engine holds ${engineSales().length}, last line ${JSON.stringify(last.lines.at(-1))}`);
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      last.proc.stdin!.write('stop\n');
-      expect(await last.exited).toBe(0);
+      run.proc.kill('SIGKILL');
+      await run.exited;
+      atKill.push(engineSales().length);
+    }
+    const last = start();
+    const end = Date.now() + 90_000;
+    while (!(
+      last.lines.some((l) => l.written === SALES) &&
+      last.lines.at(-1)?.pending === 0 &&
+      engineSales().length === SALES
+    )) {
+      if (Date.now() > end)
+        throw new Error(
+          `not drained: engine holds ${engineSales().length}, last line ${JSON.stringify(last.lines.at(-1))}`,
+        );
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    last.proc.stdin!.write('stop\n');
+    expect(await last.exited).toBe(0);
 
-      const store = engine.ctx.state.sync as {
-        table(n: string): Map<string, { client_line_id?: string }>;
-        received: { table: string; id: string; outcome: string }[];
-      };
-      expect(new Set(engineSales()).size).toBe(SALES);
-      const applied = store.received.filter((r) => r.table === 'sales' && r.outcome === 'applied');
-      expect(applied).toHaveLength(SALES);
-      expect(new Set(applied.map((r) => r.id)).size).toBe(SALES);
-      const lines = [...store.table('sale_items').values()].filter((l) => l.client_line_id?.startsWith('00000000-'));
-      expect(lines).toHaveLength(2 * SALES);
-      expect(new Set(lines.map((l) => l.client_line_id)).size).toBe(2 * SALES);
-      expect(Date.now() - started).toBeLessThan(150_000);
-      // At least one kill fell while the engine held part of the sales.
-      expect(atKill.some((n) => n > 0 && n < SALES), `sales at each kill: ${atKill.join(', ')}`).toBe(true);
-    },
-    180_000,
-  );
+    const store = engine.ctx.state.sync as {
+      table(n: string): Map<string, { client_line_id?: string }>;
+      received: { table: string; id: string; outcome: string }[];
+    };
+    expect(new Set(engineSales()).size).toBe(SALES);
+    const applied = store.received.filter((r) => r.table === 'sales' && r.outcome === 'applied');
+    expect(applied).toHaveLength(SALES);
+    expect(new Set(applied.map((r) => r.id)).size).toBe(SALES);
+    const lines = [...store.table('sale_items').values()].filter((l) => l.client_line_id?.startsWith('00000000-'));
+    expect(lines).toHaveLength(2 * SALES);
+    expect(new Set(lines.map((l) => l.client_line_id)).size).toBe(2 * SALES);
+    expect(Date.now() - started).toBeLessThan(150_000);
+    // At least one kill fell while the engine held part of the sales.
+    expect(
+      atKill.some((n) => n > 0 && n < SALES),
+      `sales at each kill: ${atKill.join(', ')}`,
+    ).toBe(true);
+  }, 180_000);
 });

@@ -50,7 +50,9 @@ describe('the palette over the counter', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box'))).toBe(true);
     // A sale on the counter holds the notice back; it comes again once the bill is empty.
     await expect.poll(() => notice(page).count()).toBe(0);
-    await page.evaluate(() => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'cartRemoveAll' }));
+    await page.evaluate(() =>
+      (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'cartRemoveAll' }),
+    );
     await expect.poll(() => bill(page)).toEqual([]);
     await notice(page).waitFor({ timeout: 5000 });
   }, 90_000);
@@ -60,22 +62,53 @@ describe('the palette over the counter', () => {
     await go(page, '/daftar');
     await expect.poll(() => path(page)).toBe('/daftar');
     await ask(page, 'عكاوي');
-    await page.getByRole('option', { name: /جبنة عكاوي/ }).first().click();
+    await page
+      .getByRole('option', { name: /جبنة عكاوي/ })
+      .first()
+      .click();
     await expect.poll(() => path(page)).toBe('/sale');
-    expect(await page.evaluate(() => (history.state as { usr?: { measure?: string } } | null)?.usr?.measure)).toBe(idOf('product:cheese'));
+    expect(await page.evaluate(() => (history.state as { usr?: { measure?: string } } | null)?.usr?.measure)).toBe(
+      idOf('product:cheese'),
+    );
     expect(await bill(page)).toEqual([]);
   });
 
   it('refuses a product with no price in words, the bill unchanged', async () => {
     const { page, engine } = { page: t.till.page, engine: t.engine };
-    const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<string, unknown>[];
+    const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
+      string,
+      unknown
+    >[];
     const bread = products.find((p) => p.id === idOf('product:bread'))!;
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'products', rows: [{ ...bread, id: idOf('product:paper-bag'), name: 'كيس ورق', name_ar: 'كيس ورق', name_en: 'Paper bag', barcode: '6210000009999', sku: 'BAG', sell_price_usd: 0, sell_price_syp_cents: null }] }),
+      body: JSON.stringify({
+        table: 'products',
+        rows: [
+          {
+            ...bread,
+            id: idOf('product:paper-bag'),
+            name: 'كيس ورق',
+            name_ar: 'كيس ورق',
+            name_en: 'Paper bag',
+            barcode: '6210000009999',
+            sku: 'BAG',
+            sell_price_usd: 0,
+            sell_price_syp_cents: null,
+          },
+        ],
+      }),
     });
-    const rows = (id: string) => page.evaluate((i) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows('SELECT id FROM products WHERE id = ?', [i]), id);
+    const rows = (id: string) =>
+      page.evaluate(
+        (i) =>
+          (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(
+            'SELECT id FROM products WHERE id = ?',
+            [i],
+          ),
+        id,
+      );
     await expect.poll(() => rows(idOf('product:paper-bag')), { timeout: 30_000 }).toHaveLength(1);
     // The shop's catalogue follows the table a moment later; each ask reads it afresh.
     await expect

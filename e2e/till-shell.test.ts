@@ -20,8 +20,12 @@ const MANIFEST = path.join(root, 'e2e', 'fixtures', 'shell', 'manifest.tsx');
 
 const here = (page: Page) => page.evaluate(() => location.pathname);
 const record = (page: Page) =>
-  page.evaluate((l) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record([l], '130', 0, null, { tenderedUsd: 1 }), bread);
-const rows = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s, []), sql);
+  page.evaluate(
+    (l) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.record([l], '130', 0, null, { tenderedUsd: 1 }),
+    bread,
+  );
+const rows = (page: Page, sql: string) =>
+  page.evaluate((s) => (window as unknown as { nolvaSale: SaleHooks }).nolvaSale.rows(s, []), sql);
 const chip = (page: Page) => page.locator('[data-till-status]');
 /** The chip's words a person sees: text whose element has room on the screen, not kept for screen readers. */
 const seen = (page: Page) =>
@@ -133,7 +137,9 @@ describe("the till's shell in the real window", () => {
     await refused.click();
     const dialog = page.getByRole('dialog', { name: 'بيوع رفضها الخادم' });
     await expect.poll(() => dialog.locator('[data-refused-sale]').count()).toBe(2);
-    expect(await dialog.locator(`[data-refused-sale="${id}"] [data-reason]`).textContent()).not.toBe('stock below zero');
+    expect(await dialog.locator(`[data-refused-sale="${id}"] [data-reason]`).textContent()).not.toBe(
+      'stock below zero',
+    );
     expect(await dialog.getByRole('button', { name: 'تمت المعالجة' }).count()).toBe(0);
     await page.keyboard.press('Escape');
 
@@ -146,7 +152,9 @@ describe("the till's shell in the real window", () => {
     await dialog.getByRole('button', { name: 'تمت المعالجة' }).click();
     await expect.poll(() => refused.count(), { timeout: 10_000 }).toBe(0);
     await page.waitForFunction(() => 'nolvaSale' in window);
-    expect(await rows(page, 'SELECT COUNT(*) AS n FROM rejected_uploads WHERE handled_at IS NOT NULL')).toEqual([{ n: 2 }]);
+    expect(await rows(page, 'SELECT COUNT(*) AS n FROM rejected_uploads WHERE handled_at IS NOT NULL')).toEqual([
+      { n: 2 },
+    ]);
   }, 120_000);
 
   it("names the person on the shift card, the manager's and the cashier's, and keeps the layout over a restart", async () => {
@@ -196,13 +204,21 @@ describe("the till's shell in the real window", () => {
     await page.keyboard.press('Control+KeyK');
     await palette(page).waitFor();
     await page.keyboard.type('ابو خالد');
-    await page.getByRole('option', { name: /أبو خالد/ }).first().waitFor();
+    await page
+      .getByRole('option', { name: /أبو خالد/ })
+      .first()
+      .waitFor();
     await page.keyboard.press('Control+a');
     await page.keyboard.type(number.toLowerCase());
     await page.getByRole('option', { name: new RegExp(`${number.slice(0, 4)}-${number.slice(4)}`) }).click();
     await expect.poll(() => here(page)).toBe(`/receipts/${id}`);
     await palette(page).waitFor({ state: 'detached', timeout: 5000 });
-    expect(engine.ctx.log.slice(before).map((l: { path: string }) => l.path).filter((p: string) => /products|customers|sales|search/.test(p))).toEqual([]);
+    expect(
+      engine.ctx.log
+        .slice(before)
+        .map((l: { path: string }) => l.path)
+        .filter((p: string) => /products|customers|sales|search/.test(p)),
+    ).toEqual([]);
 
     await page.keyboard.press('Control+KeyK');
     await palette(page).waitFor();

@@ -19,17 +19,37 @@ type Json = Record<string, unknown>;
 const RAMI = idOf('customer:rami');
 const OTHER = idOf('shop:other');
 
-const as = async (engine: MockEngine, who: 'owner' | 'nour' | 'manager', method: string, path: string, body?: unknown) => {
+const as = async (
+  engine: MockEngine,
+  who: 'owner' | 'nour' | 'manager',
+  method: string,
+  path: string,
+  body?: unknown,
+) => {
   const tokens = await signedIn(engine, [who]);
-  return fetch(`${engine.apiUrl}${path}`, { method, headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return fetch(`${engine.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
 };
 const seam = async (engine: MockEngine, path: string, body: Json) =>
-  (await (await fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Json;
+  (await (
+    await fetch(`${engine.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as Json;
 
 /** No page polls the engine: the page is left for the customers and opened again, reading its lists anew. */
 async function reopen(page: Page) {
   await go(page, '/daftar');
-  await page.getByText('لم تدعُ أي متجر بعد.').or(page.getByRole('heading', { name: 'المتاجر المرتبطة' })).first().waitFor({ state: 'detached', timeout: 20_000 });
+  await page
+    .getByText('لم تدعُ أي متجر بعد.')
+    .or(page.getByRole('heading', { name: 'المتاجر المرتبطة' }))
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 });
   await page.waitForTimeout(1200);
   await go(page, '/daftar/shops');
 }
@@ -51,8 +71,12 @@ describe('linked shops at the till', () => {
     await page.getByRole('dialog', { name: 'أُرسلت الدعوة' }).getByRole('button', { name: 'تم' }).click();
     await page.getByText('بانتظار الرد').waitFor({ timeout: 20_000 });
 
-    const incoming = ((await (await as(engine, 'nour', 'GET', '/v1/trade/links')).json()) as { incoming: Json[] }).incoming;
-    expect((await as(engine, 'nour', 'POST', `/v1/trade/links/${String(incoming[0]!.id)}/accept`, { supplierId: null })).status).toBe(200);
+    const incoming = ((await (await as(engine, 'nour', 'GET', '/v1/trade/links')).json()) as { incoming: Json[] })
+      .incoming;
+    expect(
+      (await as(engine, 'nour', 'POST', `/v1/trade/links/${String(incoming[0]!.id)}/accept`, { supplierId: null }))
+        .status,
+    ).toBe(200);
     await seam(engine, '/__mock/trade/sales', { customerId: RAMI, lines: [[idOf('product:bread'), 4, 25]] });
     await reopen(page);
     await page.getByText('مرتبط', { exact: true }).waitFor({ timeout: 20_000 });
@@ -65,23 +89,38 @@ describe('linked shops at the till', () => {
 
     // The shop applies it: bread is matched by its barcode.
     const inbox = (await (await as(engine, 'nour', 'GET', '/v1/trade/envelopes?box=inbox&limit=200')).json()) as Json[];
-    expect((await as(engine, 'nour', 'POST', `/v1/trade/envelopes/${String(inbox[0]!.id)}/apply`, {})).status).toBe(200);
+    expect((await as(engine, 'nour', 'POST', `/v1/trade/envelopes/${String(inbox[0]!.id)}/apply`, {})).status).toBe(
+      200,
+    );
     await reopen(page);
     await page.getByRole('radio', { name: 'المرسلة' }).click();
     await page.getByText('أخذ به الطرف الآخر').waitFor({ timeout: 20_000 });
 
     // The shop's order becomes a credit sale on Rami's book.
-    await seam(engine, '/__mock/trade/envelopes', { fromTenantId: OTHER, kind: 'Order', payload: { orderNumber: 'PO-000009', lines: [{ sku: 'TEA', barcode: '6210000000080', description: 'شاي', quantity: 2 }] } });
-    const owedBefore = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    await seam(engine, '/__mock/trade/envelopes', {
+      fromTenantId: OTHER,
+      kind: 'Order',
+      payload: {
+        orderNumber: 'PO-000009',
+        lines: [{ sku: 'TEA', barcode: '6210000000080', description: 'شاي', quantity: 2 }],
+      },
+    });
+    const owedBefore = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json)
+      .outstandingBalanceUsd as number;
     await reopen(page);
     await page.getByRole('radio', { name: 'الواردة' }).click();
     await page.getByRole('button', { name: 'طلب شراء', exact: true }).last().click();
     const sheet = page.getByRole('dialog', { name: 'طلب شراء' });
-    await sheet.getByText('الطلب PO-000009: منتجان').or(sheet.getByText(/الطلب PO-000009/)).first().waitFor({ timeout: 20_000 });
+    await sheet
+      .getByText('الطلب PO-000009: منتجان')
+      .or(sheet.getByText(/الطلب PO-000009/))
+      .first()
+      .waitFor({ timeout: 20_000 });
     await sheet.getByRole('button', { name: 'تحويل إلى فاتورة' }).click();
     await page.getByText('صار الطلب فاتورة بيع على دفتر الزبون').waitFor({ timeout: 20_000 });
     await sheet.getByRole('link', { name: 'فتح الفاتورة وإرسالها' }).waitFor({ timeout: 20_000 });
-    const owedAfter = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    const owedAfter = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json)
+      .outstandingBalanceUsd as number;
     expect(Math.round((owedAfter - owedBefore) * 100)).toBe(650);
     await page.keyboard.press('Escape');
     await signOut(page);
@@ -96,14 +135,33 @@ describe('linked shops at the till', () => {
       return (await res.json()) as Json;
     };
     // The shop places the order its applied invoice became, receives 3 of the 4 loaves, and says so.
-    const orders = (await nour('GET', '/v1/purchasing/orders?outstandingOnly=false&limit=100')) as unknown as { id: string; status: number; items: { id: string }[] }[];
+    const orders = (await nour('GET', '/v1/purchasing/orders?outstandingOnly=false&limit=100')) as unknown as {
+      id: string;
+      status: number;
+      items: { id: string }[];
+    }[];
     const draft = orders.find((o) => o.status === 0)!;
     await nour('POST', `/v1/purchasing/orders/${draft.id}/place`, { expectedAt: null });
-    await nour('POST', '/v1/purchasing/receipts', { purchaseOrderId: draft.id, lines: [{ purchaseOrderItemId: draft.items[0]!.id, quantity: 3, costRule: 2, expiresOn: null }], supplierReference: null, notes: null });
+    await nour('POST', '/v1/purchasing/receipts', {
+      purchaseOrderId: draft.id,
+      lines: [{ purchaseOrderItemId: draft.items[0]!.id, quantity: 3, costRule: 2, expiresOn: null }],
+      supplierReference: null,
+      notes: null,
+    });
     await nour('POST', '/v1/trade/receipts', { purchaseOrderId: draft.id, note: null });
     // And tells of a payment it made to its supplier, the distributor.
-    const link = ((await nour('GET', '/v1/trade/links')) as { incoming: Json[] }).incoming.find((l) => l.status === 'Active')!;
-    const payment = await nour('POST', '/v1/purchasing/payments', { supplierId: link.supplierId, amountUsd: 7.5, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+    const link = ((await nour('GET', '/v1/trade/links')) as { incoming: Json[] }).incoming.find(
+      (l) => l.status === 'Active',
+    )!;
+    const payment = await nour('POST', '/v1/purchasing/payments', {
+      supplierId: link.supplierId,
+      amountUsd: 7.5,
+      exchangeRateSyp: 13000,
+      method: 0,
+      purchaseOrderId: null,
+      note: null,
+      fromRegisterId: null,
+    });
     await nour('POST', '/v1/trade/payment-notices', { supplierPaymentId: payment.id, note: null });
 
     await signInAs(page, 'owner');
@@ -115,14 +173,20 @@ describe('linked shops at the till', () => {
     await receipt.getByText('ما وصل من الفاتورة').waitFor({ timeout: 20_000 });
     await receipt.getByText(/^نقص في/).waitFor();
     const row = receipt.getByRole('table', { name: 'أسطر الاستلام' }).getByRole('row').nth(1);
-    expect((await row.getByRole('cell').allInnerTexts()).slice(1).map((c) => c.replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d))).trim())).toEqual(['4', '3', '1']);
+    expect(
+      (await row.getByRole('cell').allInnerTexts())
+        .slice(1)
+        .map((c) => c.replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d))).trim()),
+    ).toEqual(['4', '3', '1']);
     await receipt.getByRole('button', { name: 'إقرار بالاستلام' }).click();
     await page.getByText('أُقرّ بإشعار الاستلام').waitFor({ timeout: 20_000 });
     await receipt.getByRole('button', { name: 'إقرار بالاستلام' }).waitFor({ state: 'detached', timeout: 20_000 });
     await page.keyboard.press('Escape');
     await receipt.waitFor({ state: 'detached', timeout: 20_000 });
 
-    const owed = async () => ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    const owed = async () =>
+      ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json)
+        .outstandingBalanceUsd as number;
     const owedBefore = await owed();
     await inbox.getByRole('button', { name: 'إشعار دفعة', exact: true }).click();
     const notice = page.getByRole('dialog', { name: 'إشعار دفعة' });
@@ -149,7 +213,9 @@ describe('linked shops at the till', () => {
     expect(await page.getByText('زبائنك الذين هم متاجر على نولفا', { exact: false }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'إرسال فاتورة' }).count()).toBe(0);
     const before = JSON.stringify(await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json());
-    expect((await as(engine, 'manager', 'POST', '/v1/trade/links', { customerId: idOf('customer:umm-ahmad') })).status).toBe(403);
+    expect(
+      (await as(engine, 'manager', 'POST', '/v1/trade/links', { customerId: idOf('customer:umm-ahmad') })).status,
+    ).toBe(403);
     expect(JSON.stringify(await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json())).toBe(before);
     await signOut(page);
   });

@@ -31,7 +31,10 @@ function meanLight(png: Buffer): number {
 describe.runIf(headedRuns)('the Z report’s Print at the till', () => {
   let headed: HeadedTill;
   beforeAll(async () => {
-    headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
+    headed = await startHeadedTill(
+      { port: 0 },
+      { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
+    );
     await seedClosedShift(headed.engine.url, SHIFT);
   }, 120_000);
   afterAll(async () => {
@@ -48,11 +51,17 @@ describe.runIf(headedRuns)('the Z report’s Print at the till', () => {
     await page.evaluate(() => document.documentElement.setAttribute('data-color-scheme', 'dark'));
     await sheet.getByRole('button', { name: 'طباعة التقرير' }).click();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-color-scheme')), { timeout: 10_000 }).toBe('dark');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.getAttribute('data-color-scheme')), { timeout: 10_000 })
+      .toBe('dark');
     await expect(page.evaluate(() => document.body.classList.contains('printing-report'))).resolves.toBe(false);
 
     const job = jobs()[0]!;
-    expect(readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8').trim().split('\n')).toEqual(['-o', 'media=A4', '-']);
+    expect(
+      readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8')
+        .trim()
+        .split('\n'),
+    ).toEqual(['-o', 'media=A4', '-']);
     const pdf = new Uint8Array(readFileSync(path.join(capture, job)));
     expect(pdfTool('pdfinfo', pdf)).toMatch(/Page size:.*\(A4\)/);
     const text = pdfTool('pdftotext', pdf);

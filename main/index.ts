@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const app = defaultAppInfo(appPath);
   if (!app.isPackaged) {
-    log(`till: running unpackaged (no ${PACKAGED_MARKER} in ${path.join(appPath, 'resources')}): a development server, plain-http engines and the test port are allowed`);
+    log(
+      `till: running unpackaged (no ${PACKAGED_MARKER} in ${path.join(appPath, 'resources')}): a development server, plain-http engines and the test port are allowed`,
+    );
   }
   const devUrl = app.isPackaged ? undefined : process.env.NOLVA_TILL_DEV_URL || undefined;
   const headless = process.env.NOLVA_HEADLESS === '1' || process.argv.includes('--headless');
@@ -99,7 +101,10 @@ async function main(): Promise<void> {
 
   const ownOrigin = originOf(devUrl ?? 'app://till/');
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
-  shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }), engineForward(engineApiBase));
+  shell.registerScheme(
+    appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }),
+    engineForward(engineApiBase),
+  );
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
   const services = registerServices({
     app,
@@ -181,7 +186,9 @@ async function main(): Promise<void> {
   w.onGone((details) => {
     const now = Date.now();
     const again = reloadsAfterGone(details.reason, now, lastReload) && !w.isDestroyed();
-    log(`till window: the screen process is gone (${details.reason}, exit ${details.exitCode})${again ? '; loading it again' : ''}`);
+    log(
+      `till window: the screen process is gone (${details.reason}, exit ${details.exitCode})${again ? '; loading it again' : ''}`,
+    );
     if (!again) return;
     lastReload = now;
     void w.reload().catch((err: Error) => log(`till window: reload failed (${err.message})`));

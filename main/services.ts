@@ -79,9 +79,15 @@ export function registerServices(ctx: ServiceContext): Services {
   // Answered first, so the printer's own channels leave these to the double.
   if (ctx.testDevices) {
     const double = deviceDouble(ctx.testDevices);
-    for (const channel of DEVICE_CHANNELS) handle(channel, (_sender, ...args: unknown[]) => double.answer(channel, args) as never);
+    for (const channel of DEVICE_CHANNELS)
+      handle(channel, (_sender, ...args: unknown[]) => double.answer(channel, args) as never);
   }
-  const devices = registerDeviceServices({ userData: app.userData, documents: app.documents, paper: ctx.paper, getWindow });
+  const devices = registerDeviceServices({
+    userData: app.userData,
+    documents: app.documents,
+    paper: ctx.paper,
+    getWindow,
+  });
   onStop(() => devices.stop());
 
   // No database opens here: the first opens at the first sync connect.

@@ -9,33 +9,49 @@ import { demoFolderOf, startDemoEngine } from './demo-shop.mjs';
 import { appDir, appEnv, npm, run, start, shellCommand } from './launch.mjs';
 import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
 
-const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) => existsSync(path.join(appDir, f)));
+const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) =>
+  existsSync(path.join(appDir, f)),
+);
 if (!built || process.argv.includes('--rebuild')) {
   const code = await run(npm, ['run', 'build'], appEnv());
   if (code !== 0) process.exit(code);
 }
 
-if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY && !process.argv.includes('--headless')) {
+if (
+  process.platform === 'linux' &&
+  !process.env.DISPLAY &&
+  !process.env.WAYLAND_DISPLAY &&
+  !process.argv.includes('--headless')
+) {
   console.error('لا توجد شاشة رسومية هنا: شغّل العرض من سطح المكتب، أو عبر xvfb-run npm run demo.');
   console.error('There is no graphical display here: run the demo from a desktop, or as xvfb-run npm run demo.');
   process.exit(1);
 }
 
 const DEMO_FLAGS = ['--rebuild', '--no-shift', '--fresh'];
-const { defaultAppInfo } = await import(pathToFileURL(path.join(appDir, 'dist-main', 'main', 'shell', 'appInfo.js')).href);
+const { defaultAppInfo } = await import(
+  pathToFileURL(path.join(appDir, 'dist-main', 'main', 'shell', 'appInfo.js')).href
+);
 const fresh = process.argv.includes('--fresh');
 
 const port = Number(process.env.NOLVA_DEMO_PORT) || 5005;
 let engine;
 try {
   // The cashier finds their shift open; --no-shift starts them on the opening float.
-  engine = await startDemoEngine({ port, folder: demoFolderOf(defaultAppInfo(appDir).userData), fresh, cashierShift: !process.argv.includes('--no-shift') });
+  engine = await startDemoEngine({
+    port,
+    folder: demoFolderOf(defaultAppInfo(appDir).userData),
+    fresh,
+    cashierShift: !process.argv.includes('--no-shift'),
+  });
 } catch (err) {
   console.error(err?.message ?? err);
   process.exit(1);
 }
 console.error(`demo: the mock engine listens on ${engine.url}`);
-console.error(`demo: the demo shop is kept in ${engine.stateFile}${fresh ? ' (started afresh)' : ''}; npm run demo -- --fresh starts a new one`);
+console.error(
+  `demo: the demo shop is kept in ${engine.stateFile}${fresh ? ' (started afresh)' : ''}; npm run demo -- --fresh starts a new one`,
+);
 console.error(`demo: sign in as owner, admin, manager or cashier, password ${DEMO_PASSWORD}`);
 const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => !DEMO_FLAGS.includes(a)));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));

@@ -14,4 +14,8 @@ export function dev(options?: {
   startProcess?: (cmd: string, args: string[], env: Env) => Proc;
   wait?: (ms: number) => Promise<unknown>;
 }): Promise<number>;
-export function startBuilt(options?: { args?: string[]; env?: Env; startProcess?: (cmd: string, args: string[], env: Env) => Proc }): Promise<number>;
+export function startBuilt(options?: {
+  args?: string[];
+  env?: Env;
+  startProcess?: (cmd: string, args: string[], env: Env) => Proc;
+}): Promise<number>;

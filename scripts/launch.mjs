@@ -37,12 +37,23 @@ export function start(cmd, args, env) {
   };
 }
 
-export const shellCommand = (extra = []) => [process.execPath, [path.join(appDir, 'dist-main', 'main', 'index.js'), ...extra]];
+export const shellCommand = (extra = []) => [
+  process.execPath,
+  [path.join(appDir, 'dist-main', 'main', 'index.js'), ...extra],
+];
 
 /** The development launcher's steps, with the ways to run them handed in. */
-export async function dev({ env = process.env, runStep = run, startProcess = start, wait = (ms) => new Promise((r) => setTimeout(r, ms)) } = {}) {
+export async function dev({
+  env = process.env,
+  runStep = run,
+  startProcess = start,
+  wait = (ms) => new Promise((r) => setTimeout(r, ms)),
+} = {}) {
   const engine = (env.NOLVA_ENGINE || LOCAL_ENGINE).replace(/\/+$/, '');
-  const stepEnv = appEnv({ NOLVA_API_TARGET: engine, NOLVA_API_URL: `${engine}/api`, NOLVA_TILL_DEV_URL: DEV_SERVER }, env);
+  const stepEnv = appEnv(
+    { NOLVA_API_TARGET: engine, NOLVA_API_URL: `${engine}/api`, NOLVA_TILL_DEV_URL: DEV_SERVER },
+    env,
+  );
   const compiled = await runStep(npx, ['tsc', '-p', 'tsconfig.main.json'], stepEnv);
   if (compiled !== 0) return compiled || 1;
   await runStep(npx, ['vite', 'build', '--config', 'vite.bridge.config.ts'], stepEnv);

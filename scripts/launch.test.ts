@@ -25,7 +25,13 @@ describe('the launchers', () => {
     const r = recorder();
     const code = await dev({ env: { NOLVA_ENGINE: 'http://10.0.0.5:5005//', ELECTRON_RUN_AS_NODE: '1' }, ...r });
     expect(code).toBe(0);
-    expect(r.steps.map((s) => s.what)).toEqual(['tsc -p tsconfig.main.json', 'vite build --config vite.bridge.config.ts', 'start vite', 'start shell', 'stop server']);
+    expect(r.steps.map((s) => s.what)).toEqual([
+      'tsc -p tsconfig.main.json',
+      'vite build --config vite.bridge.config.ts',
+      'start vite',
+      'start shell',
+      'stop server',
+    ]);
     const shellEnv = r.steps[3]!.env;
     expect(shellEnv).toMatchObject({
       NOLVA_API_TARGET: 'http://10.0.0.5:5005',

@@ -17,5 +17,9 @@ if (!existsSync(addon)) {
   // Through npm, so node-gyp gets npm's settings (nodedir: build against this
   // machine's Node headers instead of downloading them).
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  execFileSync(npm, ['run', 'build-release', '--', '--jobs=max'], { cwd: pkgDir, stdio: 'inherit', shell: process.platform === 'win32' });
+  execFileSync(npm, ['run', 'build-release', '--', '--jobs=max'], {
+    cwd: pkgDir,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
 }

@@ -25,9 +25,27 @@ const steps = [
   ['setup', process.execPath, ['scripts/setup.mjs']],
   ['typecheck', npm, ['run', 'typecheck']],
   ['lint', npm, ['run', 'lint']],
-  ['unit', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, 'unit.json')}`], 'unit.json'],
+  [
+    'unit',
+    npx,
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, 'unit.json')}`],
+    'unit.json',
+  ],
   ['build', npm, ['run', 'build']],
-  ['e2e', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, 'e2e.json')}`], 'e2e.json'],
+  [
+    'e2e',
+    npx,
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${path.join(out, 'e2e.json')}`,
+    ],
+    'e2e.json',
+  ],
 ];
 
 let failedStep = null;

@@ -6,7 +6,10 @@ import { mountTill } from './shell/entry';
 function Version() {
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
-    if (hasBridge()) bridge().app.version().then(setVersion, () => {});
+    if (hasBridge())
+      bridge()
+        .app.version()
+        .then(setVersion, () => {});
   }, []);
   return version ? (
     <div data-testid="entry" className="pointer-events-none fixed bottom-1 start-2 text-[10px] text-muted-fg">

@@ -58,13 +58,49 @@ function sales(): Sale[] {
 function saleColumns(lang: Lang): ColumnDef<Sale>[] {
   const t = pickText(lang);
   return [
-    { id: 'receipt', accessorKey: 'receipt', header: t('الفاتورة', 'Receipt'), meta: { label: t('الفاتورة', 'Receipt'), primary: true } },
-    { id: 'customer', accessorKey: 'customer', header: t('الزبون', 'Customer'), meta: { label: t('الزبون', 'Customer'), priority: 1 } },
-    { id: 'cashier', accessorKey: 'cashier', header: t('الكاشير', 'Cashier'), meta: { label: t('الكاشير', 'Cashier'), priority: 4 } },
-    { id: 'branch', accessorKey: 'branch', header: t('الفرع', 'Branch'), meta: { label: t('الفرع', 'Branch'), priority: 5 } },
-    { id: 'tender', accessorKey: 'tender', header: t('الدفع', 'Tender'), meta: { label: t('الدفع', 'Tender'), priority: 3 } },
-    { id: 'items', accessorKey: 'items', header: t('القطع', 'Items'), meta: { label: t('القطع', 'Items'), align: 'figure', priority: 4 } },
-    { id: 'total', accessorKey: 'total', header: t('المجموع', 'Total'), cell: (c) => `$${(c.getValue() as number).toFixed(2)}`, meta: { label: t('المجموع', 'Total'), align: 'figure', priority: 2 } },
+    {
+      id: 'receipt',
+      accessorKey: 'receipt',
+      header: t('الفاتورة', 'Receipt'),
+      meta: { label: t('الفاتورة', 'Receipt'), primary: true },
+    },
+    {
+      id: 'customer',
+      accessorKey: 'customer',
+      header: t('الزبون', 'Customer'),
+      meta: { label: t('الزبون', 'Customer'), priority: 1 },
+    },
+    {
+      id: 'cashier',
+      accessorKey: 'cashier',
+      header: t('الكاشير', 'Cashier'),
+      meta: { label: t('الكاشير', 'Cashier'), priority: 4 },
+    },
+    {
+      id: 'branch',
+      accessorKey: 'branch',
+      header: t('الفرع', 'Branch'),
+      meta: { label: t('الفرع', 'Branch'), priority: 5 },
+    },
+    {
+      id: 'tender',
+      accessorKey: 'tender',
+      header: t('الدفع', 'Tender'),
+      meta: { label: t('الدفع', 'Tender'), priority: 3 },
+    },
+    {
+      id: 'items',
+      accessorKey: 'items',
+      header: t('القطع', 'Items'),
+      meta: { label: t('القطع', 'Items'), align: 'figure', priority: 4 },
+    },
+    {
+      id: 'total',
+      accessorKey: 'total',
+      header: t('المجموع', 'Total'),
+      cell: (c) => `$${(c.getValue() as number).toFixed(2)}`,
+      meta: { label: t('المجموع', 'Total'), align: 'figure', priority: 2 },
+    },
   ];
 }
 
@@ -76,9 +112,25 @@ function Demo({ lang }: { lang: Lang }) {
   const data = useMemo(() => sales(), []);
   const columns = useMemo(() => saleColumns(lang), [lang]);
   const facets: Facet<Sale>[] = [
-    { id: 'tender', label: t('الدفع', 'Tender'), options: [{ value: 'cash', label: t('نقداً', 'Cash') }, { value: 'card', label: t('بطاقة', 'Card') }], value: (s) => s.tender },
+    {
+      id: 'tender',
+      label: t('الدفع', 'Tender'),
+      options: [
+        { value: 'cash', label: t('نقداً', 'Cash') },
+        { value: 'card', label: t('بطاقة', 'Card') },
+      ],
+      value: (s) => s.tender,
+    },
   ];
-  const statement = data.slice(0, 4).map((s, i) => ({ id: s.id, day: `2025-11-${12 - i}`, what: t('فاتورة ', 'Sale ') + s.receipt, usd: s.total, balance: 1000 - i * 50 }));
+  const statement = data
+    .slice(0, 4)
+    .map((s, i) => ({
+      id: s.id,
+      day: `2025-11-${12 - i}`,
+      what: t('فاتورة ', 'Sale ') + s.receipt,
+      usd: s.total,
+      balance: 1000 - i * 50,
+    }));
   return (
     <PageBody>
       <PageHeader
@@ -102,7 +154,15 @@ function Demo({ lang }: { lang: Lang }) {
       </Notice>
       <div className="flex flex-wrap items-center gap-4">
         <div className="w-56">
-          <SegmentedSwitch value={money} onChange={setMoney} label={t('العملة', 'Money')} options={[['usd', t('دولار', 'Dollars')], ['syp', t('ليرة', 'Lira')]]} />
+          <SegmentedSwitch
+            value={money}
+            onChange={setMoney}
+            label={t('العملة', 'Money')}
+            options={[
+              ['usd', t('دولار', 'Dollars')],
+              ['syp', t('ليرة', 'Lira')],
+            ]}
+          />
         </div>
         <Switch checked={on} onCheckedChange={setOn} showState aria-label={t('طباعة تلقائية', 'Auto print')} />
         <div className="w-40">
@@ -111,7 +171,14 @@ function Demo({ lang }: { lang: Lang }) {
         <Button variant="outline" onClick={() => setAsking(true)}>
           {t('حذف الفاتورة', 'Remove the sale')}
         </Button>
-        <Confirm open={asking} onOpenChange={setAsking} title={t('حذف الفاتورة؟', 'Remove the sale?')} verb={t('حذف', 'Remove')} onConfirm={() => {}} fallback={t('لم تُحذف.', 'Not removed.')} />
+        <Confirm
+          open={asking}
+          onOpenChange={setAsking}
+          title={t('حذف الفاتورة؟', 'Remove the sale?')}
+          verb={t('حذف', 'Remove')}
+          onConfirm={() => {}}
+          fallback={t('لم تُحذف.', 'Not removed.')}
+        />
       </div>
       <DataTable
         id="demo-sales"
@@ -124,7 +191,11 @@ function Demo({ lang }: { lang: Lang }) {
         facets={facets}
         date={{ initial: null, at: (s) => s.at }}
         selectable
-        bulk={() => <Button size="sm" variant="outline">{t('طباعة', 'Print')}</Button>}
+        bulk={() => (
+          <Button size="sm" variant="outline">
+            {t('طباعة', 'Print')}
+          </Button>
+        )}
         onExport={() => undefined}
       />
       <div data-money-sides className="w-96">
@@ -165,7 +236,12 @@ function Holding({ children }: { children: ReactNode }) {
     <>
       <InertRegion inert={held}>{children}</InertRegion>
       {held && (
-        <div role="dialog" aria-modal="true" aria-label="held" className="fixed inset-0 z-[100] flex items-center justify-center gap-2 bg-bg">
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="held"
+          className="fixed inset-0 z-[100] flex items-center justify-center gap-2 bg-bg"
+        >
           <input aria-label="stand-in" autoFocus className="border border-border" />
           <Button onClick={() => setHeld(false)}>release</Button>
         </div>

@@ -4,7 +4,15 @@ import path from 'node:path';
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler, engineForward, engineTarget, isEngineCall, neverSent, screenFileFor, UNSENT_HEADER } from './appScheme.js';
+import {
+  appSchemeHandler,
+  engineForward,
+  engineTarget,
+  isEngineCall,
+  neverSent,
+  screenFileFor,
+  UNSENT_HEADER,
+} from './appScheme.js';
 import { startMockEngine } from '../../scripts/mock-engine/server.mjs';
 import { UNSENT_HEADER as CLIENT_READS } from '../../packages/api-client/src/http';
 
@@ -32,7 +40,12 @@ describe('which paths are the engine', () => {
 
 describe('which engine calls the browser fetches itself', () => {
   it.each([
-    ['an https engine', 'https://e.example/api', 'app://till/api/v1/sales?day=1', 'https://e.example/api/v1/sales?day=1'],
+    [
+      'an https engine',
+      'https://e.example/api',
+      'app://till/api/v1/sales?day=1',
+      'https://e.example/api/v1/sales?day=1',
+    ],
     ['the API root itself', 'https://e.example/api', 'app://till/api', 'https://e.example/api'],
     ['a plain-http engine on this machine', 'http://127.0.0.1:5005/api', 'app://till/api/v1/sales', null],
     ['a screens path', 'https://e.example/api', 'app://till/apix/v1', null],
@@ -60,7 +73,13 @@ describe('screens files', () => {
     ['a router address reloads into the entry page', 'app://till/sale/123', 200, 'نولفا', 'text/html; charset=utf-8'],
     ['a script', 'app://till/assets/main-abc.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
     ['a climb out of the folder', 'app://till/..%2f..%2fetc/passwd', 200, 'نولفا', 'text/html; charset=utf-8'],
-    ['an asset asked for by a page at a nested router address', 'app://till/sale/assets/main-abc.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
+    [
+      'an asset asked for by a page at a nested router address',
+      'app://till/sale/assets/main-abc.js',
+      200,
+      'console.log(1)',
+      'text/javascript; charset=utf-8',
+    ],
   ])('%s', async (_name, url, status, body, type) => {
     const res = await serve(new Request(url));
     expect(res.status).toBe(status);
@@ -68,9 +87,12 @@ describe('screens files', () => {
     expect(await res.text()).toContain(body);
   });
 
-  it.each(['app://till/assets/missing.js', 'app://till/sale/assets/missing.js', 'app://till/favicon.ico'])('fails on a missing file with an extension: %s', async (url) => {
-    await expect(serve(new Request(url))).rejects.toThrow();
-  });
+  it.each(['app://till/assets/missing.js', 'app://till/sale/assets/missing.js', 'app://till/favicon.ico'])(
+    'fails on a missing file with an extension: %s',
+    async (url) => {
+      await expect(serve(new Request(url))).rejects.toThrow();
+    },
+  );
 });
 
 describe('forwarding to the engine', () => {
@@ -137,14 +159,21 @@ describe('the certificate key on the till’s origin', () => {
   afterAll(() => engine.close());
 
   it('is the engine’s public key, not the entry page', async () => {
-    const res = await appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl })(new Request('app://till/.well-known/nolva-certificate-key.pem'));
+    const res = await appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl })(
+      new Request('app://till/.well-known/nolva-certificate-key.pem'),
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/x-pem-file');
     expect(await res.text()).toBe(await (await fetch(`${engine.url}/.well-known/nolva-certificate-key.pem`)).text());
   });
 
   it.each([
-    ['a GET of exactly the path', 'GET', 'app://till/.well-known/nolva-certificate-key.pem?v=2', 'https://e.example/.well-known/nolva-certificate-key.pem'],
+    [
+      'a GET of exactly the path',
+      'GET',
+      'app://till/.well-known/nolva-certificate-key.pem?v=2',
+      'https://e.example/.well-known/nolva-certificate-key.pem',
+    ],
     ['a POST to it', 'POST', 'app://till/.well-known/nolva-certificate-key.pem', null],
     ['a longer path', 'GET', 'app://till/.well-known/nolva-certificate-key.pem/x', null],
     ['another file of the folder', 'GET', 'app://till/.well-known/other.pem', null],
@@ -155,10 +184,13 @@ describe('the certificate key on the till’s origin', () => {
       engineApiBase: () => 'https://e.example/shop/api',
       fetch: async (target, init) => (sent.push({ url: String(target), init: init ?? {} }), new Response('KEY')),
     });
-    await serve(new Request(url, { method, headers: { authorization: 'Bearer t', cookie: 'a=1' } })).catch(() => undefined);
+    await serve(new Request(url, { method, headers: { authorization: 'Bearer t', cookie: 'a=1' } })).catch(
+      () => undefined,
+    );
     expect(sent.map((s) => s.url)).toEqual(want ? [want] : []);
     // A public file: the till's credentials stay home.
-    for (const s of sent) expect(new Headers(s.init.headers).has('authorization') || new Headers(s.init.headers).has('cookie')).toBe(false);
+    for (const s of sent)
+      expect(new Headers(s.init.headers).has('authorization') || new Headers(s.init.headers).has('cookie')).toBe(false);
   });
 });
 
@@ -177,9 +209,15 @@ describe('an engine call that could not be sent, told from one whose answer was 
       reply(req, res);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    return { base: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/api`, close: () => new Promise((r) => server.close(r)) };
+    return {
+      base: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/api`,
+      close: () => new Promise((r) => server.close(r)),
+    };
   };
-  const post = (base: string) => appSchemeHandler({ dist, engineApiBase: () => base })(new Request('app://till/api/v1/inventory/stocktake', { method: 'POST', body: '{}' }));
+  const post = (base: string) =>
+    appSchemeHandler({ dist, engineApiBase: () => base })(
+      new Request('app://till/api/v1/inventory/stocktake', { method: 'POST', body: '{}' }),
+    );
 
   it('marks a refused connection as never sent, in the name the screens read', async () => {
     expect(UNSENT_HEADER).toBe(CLIENT_READS);
@@ -212,8 +250,16 @@ describe('an engine call that could not be sent, told from one whose answer was 
     ['no address', failed(coded('ENOTFOUND')), 'ENOTFOUND'],
     ['no route', failed(coded('EHOSTUNREACH')), 'EHOSTUNREACH'],
     ['no connection made in time', failed(coded('UND_ERR_CONNECT_TIMEOUT')), 'UND_ERR_CONNECT_TIMEOUT'],
-    ['both families refused', failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNREFUSED')])), 'ECONNREFUSED'],
-    ['one family refused, the other reset', failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNRESET')])), null],
+    [
+      'both families refused',
+      failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNREFUSED')])),
+      'ECONNREFUSED',
+    ],
+    [
+      'one family refused, the other reset',
+      failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNRESET')])),
+      null,
+    ],
     ['a reset', failed(coded('ECONNRESET')), null],
     ['the other side closed', failed(coded('UND_ERR_SOCKET')), null],
     ['no answer in time', failed(coded('UND_ERR_HEADERS_TIMEOUT')), null],

@@ -61,7 +61,11 @@ export function screenFileFor(pathname: string, dist: string): string | null {
   return joined;
 }
 
-const isFile = (file: string) => stat(file).then((s) => s.isFile(), () => false);
+const isFile = (file: string) =>
+  stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
 
 /**
  * The entry page's assets are named relative to the page ("./assets/..."), so
@@ -101,10 +105,31 @@ export function engineForward(engineApiBase: () => string): (url: string) => str
 export const UNSENT_HEADER = 'x-nolva-unsent';
 
 /** Headers that a decompressing fetch or the hop itself invalidates, and the mark only this process may set. */
-const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', UNSENT_HEADER]);
+const DROPPED = new Set([
+  'content-encoding',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'upgrade',
+  'te',
+  'trailer',
+  UNSENT_HEADER,
+]);
 
 /** Failures before a byte of the request went out: no address, no route, the port refused, no connection made in time. */
-const BEFORE_SENDING = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'EHOSTUNREACH', 'EHOSTDOWN', 'ENETUNREACH', 'ENETDOWN', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
+const BEFORE_SENDING = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 /**
  * The code of a failed forward that never sent the request, or null. Anything
@@ -139,7 +164,10 @@ export function appSchemeHandler(options: SchemeOptions): (request: Request) => 
     const url = new URL(request.url);
     if (isCertificateKey(request.method, url.pathname)) {
       // A public file: nothing of the till's session goes with it.
-      const answer = await send(new URL(options.engineApiBase()).origin + CERTIFICATE_KEY_PATH, { headers: { accept: 'application/x-pem-file, text/plain' }, redirect: 'manual' });
+      const answer = await send(new URL(options.engineApiBase()).origin + CERTIFICATE_KEY_PATH, {
+        headers: { accept: 'application/x-pem-file, text/plain' },
+        redirect: 'manual',
+      });
       const type = answer.headers.get('content-type');
       return new Response(answer.body, { status: answer.status, headers: type ? { 'content-type': type } : {} });
     }

@@ -9,7 +9,10 @@ describe('code page 864', () => {
     const oracle = new Map<number, number>();
     for (const byte of upper) {
       try {
-        const text = execFileSync('iconv', ['-f', 'IBM864', '-t', 'UTF-8'], { input: Buffer.from([byte]), stdio: ['pipe', 'pipe', 'ignore'] }).toString('utf8');
+        const text = execFileSync('iconv', ['-f', 'IBM864', '-t', 'UTF-8'], {
+          input: Buffer.from([byte]),
+          stdio: ['pipe', 'pipe', 'ignore'],
+        }).toString('utf8');
         const cp = text.codePointAt(0) as number;
         if (!(cp >= 0x660 && cp <= 0x669)) oracle.set(cp, byte);
       } catch {
@@ -17,7 +20,10 @@ describe('code page 864', () => {
       }
     }
     expect(oracle.size).toBe(128 - 6 - 10);
-    expect(new Map([...CP864_HIGH].sort((a, b) => a[1] - b[1]))).toEqual(new Map([...oracle].sort((a, b) => a[1] - b[1])));
-    for (const never of [0x9b, 0x9c, 0x9f, 0xa6, 0xa7, 0xff, 0xb0, 0xb5]) expect([...CP864_HIGH.values()]).not.toContain(never);
+    expect(new Map([...CP864_HIGH].sort((a, b) => a[1] - b[1]))).toEqual(
+      new Map([...oracle].sort((a, b) => a[1] - b[1])),
+    );
+    for (const never of [0x9b, 0x9c, 0x9f, 0xa6, 0xa7, 0xff, 0xb0, 0xb5])
+      expect([...CP864_HIGH.values()]).not.toContain(never);
   });
 });

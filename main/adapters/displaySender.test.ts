@@ -5,7 +5,10 @@ import { DisplaySender, NOT_RESPONDING_WORDS } from './displaySender.js';
 import { canMakePty, ptyPair, type PtyPair } from './ptyPair.test-helper.js';
 
 const settings = (device: string, mode = 'latin'): SerialSettings => ({ device, baud: 9600, mode, table: null });
-const rows = (n: number) => [{ label: `Item ${n}`, value: `${n}.00` }, { label: 'Total', value: `${n * 2}.00` }];
+const rows = (n: number) => [
+  { label: `Item ${n}`, value: `${n}.00` },
+  { label: 'Total', value: `${n * 2}.00` },
+];
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe.skipIf(!canMakePty())('the display on a pty', () => {
@@ -62,7 +65,12 @@ describe.skipIf(!canMakePty())('the display on a pty', () => {
     pty.clear();
     await sender.sendRows(s, rows(1));
     await wait(300);
-    expect(pty.received().subarray(-47).equals(Buffer.from(displayFrame(rows(1), s)))).toBe(true);
+    expect(
+      pty
+        .received()
+        .subarray(-47)
+        .equals(Buffer.from(displayFrame(rows(1), s))),
+    ).toBe(true);
     expect(sender.opened).toBeGreaterThan(openedAtFailure);
   }, 40_000);
 

@@ -27,7 +27,8 @@ export function engineApiBaseFor(sources: EngineSources): () => string {
       text(readJsonObject(sources.tillJson).apiUrl) ||
       (builtIn ??= text(readJsonObject(sources.manifest).nolvaApiUrl)) ||
       (sources.packaged ? '' : LOCAL_ENGINE);
-    if (!found) throw new Error('This till was built without its server address (NOLVA_TILL_API_URL); set apiUrl in till.json.');
+    if (!found)
+      throw new Error('This till was built without its server address (NOLVA_TILL_API_URL); set apiUrl in till.json.');
     const address = found.replace(/\/+$/, '');
     if (sources.packaged && plainTextEngine(address)) {
       throw new Error(`The engine at ${address} is not reached over https; the till will not send it a sale.`);

@@ -49,7 +49,16 @@ describe('remembering and verifying', () => {
     });
     const text = readFileSync(file, 'utf8');
     expect(text).not.toContain('p4ss-word');
-    expect(Object.keys(record())).toEqual(['Username', 'Salt', 'Hash', 'TenantId', 'UserId', 'Role', 'DisplayName', 'CachedAt']);
+    expect(Object.keys(record())).toEqual([
+      'Username',
+      'Salt',
+      'Hash',
+      'TenantId',
+      'UserId',
+      'Role',
+      'DisplayName',
+      'CachedAt',
+    ]);
     expect(Buffer.from(record().Hash as string, 'base64')).toHaveLength(32);
     expect(Buffer.from(record().Salt as string, 'base64')).toHaveLength(16);
     if (process.platform !== 'win32') expect(statSync(file).mode & 0o777).toBe(0o600);
@@ -113,9 +122,15 @@ describe('files that are missing or broken', () => {
     ['no file', async () => undefined],
     ['broken JSON', async () => writeFileSync(file, '{"Username": "Sara",')],
     ['JSON that is not an object', async () => writeFileSync(file, '[1,2]')],
-    ['a salt that is not Base64', async () => writeFileSync(file, JSON.stringify({ ...(await good()), Salt: 'not base64!' }))],
+    [
+      'a salt that is not Base64',
+      async () => writeFileSync(file, JSON.stringify({ ...(await good()), Salt: 'not base64!' })),
+    ],
     ['a short hash', async () => writeFileSync(file, JSON.stringify({ ...(await good()), Hash: 'AAAA' }))],
-    ['a stamp that does not parse', async () => writeFileSync(file, JSON.stringify({ ...(await good()), CachedAt: 'soon' }))],
+    [
+      'a stamp that does not parse',
+      async () => writeFileSync(file, JSON.stringify({ ...(await good()), CachedAt: 'soon' })),
+    ],
   ])('%s reads as nothing and never throws', async (_case, make) => {
     await make();
     const s = store();
@@ -173,7 +188,13 @@ describe('confirm', () => {
     now = T0 + 5 * DAY;
     await s.confirm('SARA', 'Manager', 'Sara Ali');
     const after = record();
-    expect(after).toMatchObject({ Role: 'Manager', DisplayName: 'Sara Ali', Hash: before.Hash, Salt: before.Salt, CachedAt: before.CachedAt });
+    expect(after).toMatchObject({
+      Role: 'Manager',
+      DisplayName: 'Sara Ali',
+      Hash: before.Hash,
+      Salt: before.Salt,
+      CachedAt: before.CachedAt,
+    });
     expect((await s.verify('Sara', 'pw'))?.role).toBe('Manager');
     await s.confirm('Omar', 'Owner');
     await s.confirm('Sara', '');

@@ -151,7 +151,10 @@ export class OfflineCredentialStore {
       if (!isStrictBase64(current.Salt) || !isStrictBase64(current.Hash)) return null;
       const kept = Buffer.from(current.Hash, 'base64');
       if (kept.length !== HASH_BYTES) return null;
-      const typed = await hashPassword(typeof password === 'string' ? password : '', Buffer.from(current.Salt, 'base64'));
+      const typed = await hashPassword(
+        typeof password === 'string' ? password : '',
+        Buffer.from(current.Salt, 'base64'),
+      );
       if (!timingSafeEqual(typed, kept)) {
         await this.fail(current);
         return null;

@@ -70,7 +70,9 @@ describe('the Secret Service seal', () => {
 describe('the Windows data protection seal', () => {
   it('is unavailable where PowerShell does not answer, and is not asked again in this run', () => {
     let calls = 0;
-    const seal = dpapiSeal({ run: () => (calls++, { status: null, stdout: '', stderr: 'spawn powershell.exe ENOENT' }) });
+    const seal = dpapiSeal({
+      run: () => (calls++, { status: null, stdout: '', stderr: 'spawn powershell.exe ENOENT' }),
+    });
     expect(seal.available()).toBe(false);
     expect(seal.available()).toBe(false);
     expect(() => seal.seal('x')).toThrow();
@@ -104,8 +106,18 @@ describe('the seal across the stores that use it in one run', () => {
     const seal = sealFor('linux', ring.run);
     const keys = new DatabaseKeyService(path.join(folder, 'till.key'), seal);
     const credentials = new OfflineCredentialStore(path.join(folder, 'terminal-session.json'), Date.now, seal);
-    const session = new RefreshTokenStore(path.join(folder, 'session.sealed'), seal, () => 'https://engine.invalid/api');
-    const person = { username: 'sara', tenantId: 'shop-1', userId: 'u-1', role: 'Cashier', cachedAt: new Date().toISOString() };
+    const session = new RefreshTokenStore(
+      path.join(folder, 'session.sealed'),
+      seal,
+      () => 'https://engine.invalid/api',
+    );
+    const person = {
+      username: 'sara',
+      tenantId: 'shop-1',
+      userId: 'u-1',
+      role: 'Cashier',
+      cachedAt: new Date().toISOString(),
+    };
 
     // At launch, at the sign-in, and minutes later after the register choice.
     keys.obtainKey();
@@ -128,7 +140,8 @@ describe('the seal across the stores that use it in one run', () => {
 });
 
 const onPath = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
-const realKeyring = process.platform === 'linux' && ['secret-tool', 'dbus-run-session', 'gnome-keyring-daemon'].every(onPath);
+const realKeyring =
+  process.platform === 'linux' && ['secret-tool', 'dbus-run-session', 'gnome-keyring-daemon'].every(onPath);
 
 describe.runIf(realKeyring)('the Secret Service seal against gnome-keyring', () => {
   let session: ChildProcess;
@@ -139,11 +152,21 @@ describe.runIf(realKeyring)('the Secret Service seal against gnome-keyring', () 
     home = mkdtempSync(path.join(tmpdir(), 'nolva-keyring-'));
     const runtime = path.join(home, 'run');
     spawnSync('mkdir', ['-m', '700', runtime]);
-    const base: NodeJS.ProcessEnv = { ...process.env, HOME: home, XDG_RUNTIME_DIR: runtime, XDG_DATA_HOME: path.join(home, 'data') };
+    const base: NodeJS.ProcessEnv = {
+      ...process.env,
+      HOME: home,
+      XDG_RUNTIME_DIR: runtime,
+      XDG_DATA_HOME: path.join(home, 'data'),
+    };
     delete base.DBUS_SESSION_BUS_ADDRESS;
     session = spawn(
       'dbus-run-session',
-      ['--', 'sh', '-c', 'printf pw | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; echo "$DBUS_SESSION_BUS_ADDRESS"; exec sleep 300'],
+      [
+        '--',
+        'sh',
+        '-c',
+        'printf pw | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; echo "$DBUS_SESSION_BUS_ADDRESS"; exec sleep 300',
+      ],
       { env: base, detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
     );
     const address = await new Promise<string>((resolve, reject) => {
@@ -168,7 +191,10 @@ describe.runIf(realKeyring)('the Secret Service seal against gnome-keyring', () 
     expect(seal.available()).toBe(true);
     const bytes = seal.seal('refresh-token-123');
     expect(secretServiceSeal({ run: defaultRunner(env), attributes }).open(bytes)).toBe('refresh-token-123');
-    const other = secretServiceSeal({ run: defaultRunner(env), attributes: { application: 'nolva-till-test', purpose: 'other' } });
+    const other = secretServiceSeal({
+      run: defaultRunner(env),
+      attributes: { application: 'nolva-till-test', purpose: 'other' },
+    });
     expect(other.available()).toBe(true);
     expect(() => other.open(bytes)).toThrow();
   });

@@ -18,7 +18,11 @@ export type Runner = (command: string, args: string[], input: string) => RunResu
 export function defaultRunner(env: NodeJS.ProcessEnv = process.env, timeoutMs = 5_000): Runner {
   return (command, args, input) => {
     const r = spawnSync(command, args, { input, encoding: 'utf8', env, timeout: timeoutMs, windowsHide: true });
-    return { status: r.error ? null : r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? (r.error ? String(r.error.message) : '') };
+    return {
+      status: r.error ? null : r.status,
+      stdout: r.stdout ?? '',
+      stderr: r.stderr ?? (r.error ? String(r.error.message) : ''),
+    };
   };
 }
 
@@ -43,7 +47,10 @@ function aesOpen(key: Buffer, bytes: Buffer): string {
   const decipher = createDecipheriv('aes-256-gcm', key, iv);
   decipher.setAAD(MAGIC);
   decipher.setAuthTag(tag);
-  return Buffer.concat([decipher.update(bytes.subarray(MAGIC.length + IV_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
+  return Buffer.concat([
+    decipher.update(bytes.subarray(MAGIC.length + IV_BYTES + TAG_BYTES)),
+    decipher.final(),
+  ]).toString('utf8');
 }
 
 export interface SecretServiceOptions {
@@ -132,7 +139,11 @@ export function dpapiSeal(options: DpapiOptions = {}): KeySeal {
 
   const call = (verb: 'Protect' | 'Unprotect', input: Buffer): Buffer => {
     if (ok === false) throw new Error('The Windows data protection refused earlier in this run.');
-    const r = run('powershell.exe', ['-NoProfile', '-NonInteractive', '-EncodedCommand', encoded(DPAPI(verb))], input.toString('base64'));
+    const r = run(
+      'powershell.exe',
+      ['-NoProfile', '-NonInteractive', '-EncodedCommand', encoded(DPAPI(verb))],
+      input.toString('base64'),
+    );
     if (r.status !== 0) throw new Error(`The Windows data protection refused: ${r.stderr.trim() || 'no answer'}`);
     return Buffer.from(r.stdout.trim(), 'base64');
   };

@@ -17,14 +17,24 @@ function storeWith(file: string | null, env: Record<string, string> = {}) {
 describe('effective settings: the file, then the environment', () => {
   const cases: [string, string | null, Record<string, string>, Partial<PrinterSettings>][] = [
     ['nothing at all', null, {}, {}],
-    ['a device and cut off from the environment', null, { NOLVA_PRINTER_DEVICE: ' /dev/usb/lp0 ', NOLVA_PRINTER_CUT: '0' }, { device: '/dev/usb/lp0', cut: false }],
+    [
+      'a device and cut off from the environment',
+      null,
+      { NOLVA_PRINTER_DEVICE: ' /dev/usb/lp0 ', NOLVA_PRINTER_CUT: '0' },
+      { device: '/dev/usb/lp0', cut: false },
+    ],
     [
       'the file before the variables',
       '{"Device":"/dev/rfcomm0","CodeTable":40,"Cut":false}',
       { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0', NOLVA_PRINTER_CUT: '1', NOLVA_PRINTER_CODETABLE: '22' },
       { device: '/dev/rfcomm0', codePage: 40, cut: false },
     ],
-    ['a code table from the variable beside a file device', '{"Device":"/dev/usb/lp0"}', { NOLVA_PRINTER_CODETABLE: '22' }, { device: '/dev/usb/lp0', codePage: 22 }],
+    [
+      'a code table from the variable beside a file device',
+      '{"Device":"/dev/usb/lp0"}',
+      { NOLVA_PRINTER_CODETABLE: '22' },
+      { device: '/dev/usb/lp0', codePage: 22 },
+    ],
     ['a signed code table', null, { NOLVA_PRINTER_CODETABLE: '+22' }, { codePage: 22 }],
     ['leading zeros', null, { NOLVA_PRINTER_CODETABLE: '007' }, { codePage: 7 }],
     ['a code table with letters', null, { NOLVA_PRINTER_CODETABLE: '22a' }, {}],
@@ -32,11 +42,31 @@ describe('effective settings: the file, then the environment', () => {
     ['cut "no" stays on', null, { NOLVA_PRINTER_CUT: 'no' }, {}],
     ['cut "FALSE" is off', null, { NOLVA_PRINTER_CUT: 'FALSE' }, { cut: false }],
     ['plain text "yes" stays off', null, { NOLVA_PRINTER_PLAIN_TEXT: 'yes' }, {}],
-    ['plain text "TRUE" turns text on too', null, { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0', NOLVA_PRINTER_PLAIN_TEXT: 'TRUE' }, { device: '/dev/usb/lp0', plainText: true, asText: true }],
-    ['a file naming a printer decides cut', '{"Command":"lp -o raw","Cut":true}', { NOLVA_PRINTER_CUT: '0' }, { command: 'lp -o raw' }],
-    ['a file naming none leaves cut to the variable', '{"SystemPrinter":true,"Cut":true}', { NOLVA_PRINTER_CUT: '0' }, { systemPrinter: true, cut: false }],
+    [
+      'plain text "TRUE" turns text on too',
+      null,
+      { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0', NOLVA_PRINTER_PLAIN_TEXT: 'TRUE' },
+      { device: '/dev/usb/lp0', plainText: true, asText: true },
+    ],
+    [
+      'a file naming a printer decides cut',
+      '{"Command":"lp -o raw","Cut":true}',
+      { NOLVA_PRINTER_CUT: '0' },
+      { command: 'lp -o raw' },
+    ],
+    [
+      'a file naming none leaves cut to the variable',
+      '{"SystemPrinter":true,"Cut":true}',
+      { NOLVA_PRINTER_CUT: '0' },
+      { systemPrinter: true, cut: false },
+    ],
     ['a device alone prints as an image', '{"Device":"/dev/usb/lp0"}', {}, { device: '/dev/usb/lp0' }],
-    ['plain text with no AsText key', '{"Device":"/dev/usb/lp0","PlainText":true}', {}, { device: '/dev/usb/lp0', plainText: true, asText: true }],
+    [
+      'plain text with no AsText key',
+      '{"Device":"/dev/usb/lp0","PlainText":true}',
+      {},
+      { device: '/dev/usb/lp0', plainText: true, asText: true },
+    ],
     ['not JSON', '{ not json', { NOLVA_PRINTER_CUT: 'false' }, { cut: false }],
     ['an array', '[1,2]', {}, {}],
     ['a width of 70', '{"PaperWidth":70}', {}, {}],
@@ -51,7 +81,10 @@ describe('effective settings: the file, then the environment', () => {
   });
 
   it('chosen() is the file alone', () => {
-    const { store } = storeWith('{"Device":"/dev/rfcomm0"}', { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0', NOLVA_PRINTER_COMMAND: 'lp -o raw' });
+    const { store } = storeWith('{"Device":"/dev/rfcomm0"}', {
+      NOLVA_PRINTER_DEVICE: '/dev/usb/lp0',
+      NOLVA_PRINTER_COMMAND: 'lp -o raw',
+    });
     expect(store.chosen().device).toBe('/dev/rfcomm0');
     expect(store.chosen().command).toBe('');
     expect(store.effective().command).toBe('lp -o raw');
@@ -61,7 +94,15 @@ describe('effective settings: the file, then the environment', () => {
 describe('save', () => {
   it('writes compact PascalCase keys in order, AutoPrint last and only for a choice', () => {
     const { store, at } = storeWith(null);
-    store.save({ ...DEFAULTS, device: ' /dev/usb/lp0 ', command: '  ', drawerPulse: 300, autoPrint: true, asText: true, systemPrinter: true });
+    store.save({
+      ...DEFAULTS,
+      device: ' /dev/usb/lp0 ',
+      command: '  ',
+      drawerPulse: 300,
+      autoPrint: true,
+      asText: true,
+      systemPrinter: true,
+    });
     expect(readFileSync(at, 'utf8')).toBe(
       '{"Device":"/dev/usb/lp0","Command":null,"CodeTable":null,"Cut":true,"PlainText":false,"PaperWidth":80,"AsText":true,"SystemPrinter":true,"DrawerKick":false,"DrawerPin":0,"DrawerPulse":25,"AutoPrint":true}',
     );

@@ -9,15 +9,22 @@ import { bothLanguages } from '../../shared/words/index.js';
 import { blankToNull, drawerPulseOf, isFalse, isTrue } from '../domain/printerTargets.js';
 import { readJsonObject } from './jsonFile.js';
 
-export const CODE_TABLE_WORDS = bothLanguages('جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.', 'The code table is a number from 0 to 255, or leave it empty.');
+export const CODE_TABLE_WORDS = bothLanguages(
+  'جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.',
+  'The code table is a number from 0 to 255, or leave it empty.',
+);
 export const WIDTH_WORDS = bothLanguages('عرض ورق الطابعة 58 مم أو 80 مم.', 'The paper is 58 mm or 80 mm wide.');
-export const NOT_SAVED_WORDS = bothLanguages('تعذّر حفظ إعدادات الطابعة على هذا الجهاز.', 'The printer settings could not be saved on this computer.');
+export const NOT_SAVED_WORDS = bothLanguages(
+  'تعذّر حفظ إعدادات الطابعة على هذا الجهاز.',
+  'The printer settings could not be saved on this computer.',
+);
 
 export type EnvReader = (name: string) => string | undefined;
 
 const bool = (value: unknown, absent: boolean): boolean => (typeof value === 'boolean' ? value : absent);
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const signedDigits = (value: string): number | null => (/^[+-]?[0-9]+$/.test(value) ? Number.parseInt(value, 10) : null);
+const signedDigits = (value: string): number | null =>
+  /^[+-]?[0-9]+$/.test(value) ? Number.parseInt(value, 10) : null;
 
 export class PrinterSettingsStore {
   constructor(
@@ -70,7 +77,11 @@ export class PrinterSettingsStore {
 
   save(settings: Partial<PrinterSettings>): void {
     const table = settings.codePage;
-    if (table !== null && table !== undefined && !(typeof table === 'number' && Number.isInteger(table) && table >= 0 && table <= 255)) {
+    if (
+      table !== null &&
+      table !== undefined &&
+      !(typeof table === 'number' && Number.isInteger(table) && table >= 0 && table <= 255)
+    ) {
       throw new Error(CODE_TABLE_WORDS);
     }
     const width = settings.paperWidth ?? 80;

@@ -1,5 +1,14 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { closeSync, constants, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -90,7 +99,9 @@ describe('writing to a device', () => {
     const file = path.join(tmp(), 'lp0');
     await expect(writeToDevice(file, Uint8Array.from([1]))).rejects.toThrow('The printer is not connected.');
     expect(existsSync(file)).toBe(false);
-    await expect(writeToDevice(path.join(tmp(), 'no', 'lp0'), Uint8Array.from([1]))).rejects.toThrow('The printer is not connected.');
+    await expect(writeToDevice(path.join(tmp(), 'no', 'lp0'), Uint8Array.from([1]))).rejects.toThrow(
+      'The printer is not connected.',
+    );
   });
 
   it('a FIFO with no reader is not connected', async () => {
@@ -141,7 +152,8 @@ describe('asking the status', () => {
     beforeAll(async () => {
       far = path.join(tmp(), 'far');
       socat = spawn('socat', ['-d', `pty,raw,echo=0,link=${near}`, `pty,raw,echo=0,link=${far}`], { stdio: 'ignore' });
-      for (let i = 0; i < 50 && !(existsSync(near) && existsSync(far)); i++) await new Promise((r) => setTimeout(r, 50));
+      for (let i = 0; i < 50 && !(existsSync(near) && existsSync(far)); i++)
+        await new Promise((r) => setTimeout(r, 50));
       // The printer's end: answers the status question, keeps everything else.
       port = spawn(process.execPath, [
         '-e',
@@ -212,8 +224,14 @@ describe('print commands', () => {
   afterAll(() => {
     process.env.PATH = oldPath;
   });
-  const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job')).sort();
-  const mode = (m: string | null) => (m ? writeFileSync(path.join(capture, 'mode'), m) : existsSync(path.join(capture, 'mode')) && writeFileSync(path.join(capture, 'mode'), 'ok'));
+  const jobs = () =>
+    readdirSync(capture)
+      .filter((f) => f.endsWith('.job'))
+      .sort();
+  const mode = (m: string | null) =>
+    m
+      ? writeFileSync(path.join(capture, 'mode'), m)
+      : existsSync(path.join(capture, 'mode')) && writeFileSync(path.join(capture, 'mode'), 'ok');
 
   it('feeds the bytes unchanged', async () => {
     mode(null);
@@ -248,7 +266,10 @@ describe('print commands', () => {
   it('the real lp with no spooler running gives its own words', async () => {
     process.env.PATH = oldPath;
     try {
-      const failure = await printBytes(settings({ command: '/usr/bin/lp -d nolva-none -o raw' }), Uint8Array.from([1])).catch((e: Error) => e.message);
+      const failure = await printBytes(
+        settings({ command: '/usr/bin/lp -d nolva-none -o raw' }),
+        Uint8Array.from([1]),
+      ).catch((e: Error) => e.message);
       if (existsSync('/usr/bin/lp')) expect(failure).toMatch(/Printing failed: (\/usr\/bin\/)?lp: .+/);
       else expect(failure).toContain('not installed');
     } finally {
@@ -256,18 +277,16 @@ describe('print commands', () => {
     }
   });
 
-  it(
-    'a command that never ends is stopped at 20 s',
-    async () => {
-      mode('stuck');
-      const started = Date.now();
-      const failure = await printBytes(settings({ command: 'lp -d stuck -o raw' }), Uint8Array.from([1])).catch((e: Error) => e.message);
-      mode(null);
-      expect(failure).toBe(COMMAND_TIMEOUT_WORDS);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(COMMAND_LIMIT_MS - 50);
-    },
-    30_000,
-  );
+  it('a command that never ends is stopped at 20 s', async () => {
+    mode('stuck');
+    const started = Date.now();
+    const failure = await printBytes(settings({ command: 'lp -d stuck -o raw' }), Uint8Array.from([1])).catch(
+      (e: Error) => e.message,
+    );
+    mode(null);
+    expect(failure).toBe(COMMAND_TIMEOUT_WORDS);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(COMMAND_LIMIT_MS - 50);
+  }, 30_000);
 });
 
 describe('the job refusals', () => {
@@ -280,7 +299,11 @@ describe('the job refusals', () => {
 
   it.each([
     ['the kick off', settings({ device: 'COM3' }), DRAWER_OFF_WORDS],
-    ['the system printer', settings({ device: '/dev/usb/lp0', drawerKick: true, systemPrinter: true }), DRAWER_SYSTEM_WORDS],
+    [
+      'the system printer',
+      settings({ device: '/dev/usb/lp0', drawerKick: true, systemPrinter: true }),
+      DRAWER_SYSTEM_WORDS,
+    ],
     ['plain text', settings({ device: '/dev/usb/lp0', drawerKick: true, plainText: true }), DRAWER_PLAIN_WORDS],
   ])('the drawer refuses with %s', async (_name, s, words) => {
     await expect(openDrawer(s)).rejects.toThrow(words);

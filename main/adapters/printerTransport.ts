@@ -19,8 +19,14 @@ const READ_PAUSE_MS = 20;
 const WRITE_PAUSE_MS = 25;
 
 export const NO_RECEIPT_WORDS = bothLanguages('لا يوجد إيصال للطباعة.', 'There is no receipt to print.');
-export const NO_PRINTER_WORDS = bothLanguages('لا توجد طابعة مهيأة على هذا الجهاز.', 'No printer is set up on this computer.');
-export const PAPER_OUT_WORDS = bothLanguages('انتهى الورق في الطابعة. ركّب لفة جديدة ثم أعد الطباعة.', 'The printer is out of paper. Load a new roll and print again.');
+export const NO_PRINTER_WORDS = bothLanguages(
+  'لا توجد طابعة مهيأة على هذا الجهاز.',
+  'No printer is set up on this computer.',
+);
+export const PAPER_OUT_WORDS = bothLanguages(
+  'انتهى الورق في الطابعة. ركّب لفة جديدة ثم أعد الطباعة.',
+  'The printer is out of paper. Load a new roll and print again.',
+);
 export const STOPPED_WORDS = bothLanguages(
   'الطابعة متوقفة: غطاؤها مفتوح أو فيها خطأ. أغلق الغطاء ثم أعد الطباعة.',
   'The printer is stopped: its cover is open or it has an error. Close the cover and print again.',
@@ -59,8 +65,14 @@ const NO_PERMISSION = bothLanguages(
   'لا صلاحية على منفذ الطابعة. اطلب من الفني السماح لهذا المستخدم بالمنفذ.',
   "This user has no permission on the printer's port. Ask the technician to allow it.",
 );
-const BUSY = bothLanguages('المنفذ مشغول: برنامج آخر يستعمل الطابعة. أغلقه ثم أعد المحاولة.', 'The port is busy: another program is using the printer. Close it and try again.');
-const UNREACHABLE = bothLanguages('تعذر الوصول إلى الطابعة. تحقق منها ثم أعد المحاولة.', 'The printer could not be reached. Check it and try again.');
+const BUSY = bothLanguages(
+  'المنفذ مشغول: برنامج آخر يستعمل الطابعة. أغلقه ثم أعد المحاولة.',
+  'The port is busy: another program is using the printer. Close it and try again.',
+);
+const UNREACHABLE = bothLanguages(
+  'تعذر الوصول إلى الطابعة. تحقق منها ثم أعد المحاولة.',
+  'The printer could not be reached. Check it and try again.',
+);
 
 const DEVICE_WORDS: Record<string, string> = {
   ETIMEDOUT: NOT_RESPONDING,
@@ -82,7 +94,8 @@ export function errorCode(error: unknown): string {
 
 /** The system's own text and code never reach the words. */
 export const deviceProblem = (error: unknown): string => DEVICE_WORDS[errorCode(error)] ?? UNREACHABLE;
-export const spawnProblem = (error: unknown): string => (errorCode(error) === 'ENOENT' ? NOT_INSTALLED_WORDS : COULD_NOT_RUN_WORDS);
+export const spawnProblem = (error: unknown): string =>
+  errorCode(error) === 'ENOENT' ? NOT_INSTALLED_WORDS : COULD_NOT_RUN_WORDS;
 
 export function commandFailedWords(code: number, stderr: string): string {
   const said = stderr.trim();
@@ -202,7 +215,11 @@ export interface RunResult {
 }
 
 /** Runs a program with no shell, the bytes on its standard input; only its first outcome counts. */
-export function runWithInput(argv: readonly string[], bytes: Uint8Array, limitMs = COMMAND_LIMIT_MS): Promise<RunResult> {
+export function runWithInput(
+  argv: readonly string[],
+  bytes: Uint8Array,
+  limitMs = COMMAND_LIMIT_MS,
+): Promise<RunResult> {
   const [program, ...args] = argv;
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -214,7 +231,11 @@ export function runWithInput(argv: readonly string[], bytes: Uint8Array, limitMs
     };
     let stderr = '';
     let timedOut = false;
-    const child = spawn(program as string, args, { shell: false, windowsHide: true, stdio: ['pipe', 'ignore', 'pipe'] });
+    const child = spawn(program as string, args, {
+      shell: false,
+      windowsHide: true,
+      stdio: ['pipe', 'ignore', 'pipe'],
+    });
     const timer = setTimeout(() => {
       timedOut = true;
       child.kill('SIGKILL');
@@ -262,7 +283,11 @@ export interface PrintOptions {
   commandLimit?: number;
 }
 
-export async function printBytes(settings: PrinterSettings, bytes: Uint8Array | null | undefined, options: PrintOptions = {}): Promise<void> {
+export async function printBytes(
+  settings: PrinterSettings,
+  bytes: Uint8Array | null | undefined,
+  options: PrintOptions = {},
+): Promise<void> {
   if (!bytes || bytes.length === 0) throw new Error(NO_RECEIPT_WORDS);
   const device = settings.device.trim();
   const command = settings.command.trim();

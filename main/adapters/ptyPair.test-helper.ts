@@ -30,7 +30,9 @@ export const canMakePty = (): boolean => {
 
 export async function ptyPair(): Promise<PtyPair> {
   const device = `/dev/ttyUSB9${process.pid}${String(made++).padStart(2, '0')}`;
-  const socat: ChildProcess = spawn('socat', [`pty,raw,echo=0,link=${device}`, 'STDIO'], { stdio: ['pipe', 'pipe', 'ignore'] });
+  const socat: ChildProcess = spawn('socat', [`pty,raw,echo=0,link=${device}`, 'STDIO'], {
+    stdio: ['pipe', 'pipe', 'ignore'],
+  });
   let got = Buffer.alloc(0);
   socat.stdout?.on('data', (d: Buffer) => {
     got = Buffer.concat([got, d]);

@@ -24,14 +24,17 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const faults = (set: Record<string, unknown>) =>
   fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(set) }).then((r) => r.json());
-const issue = async () => ((await (await fetch(`${engine.url}/__mock/session/issue`, { method: 'POST' })).json()) as { refreshToken: string }).refreshToken;
+const issue = async () =>
+  ((await (await fetch(`${engine.url}/__mock/session/issue`, { method: 'POST' })).json()) as { refreshToken: string })
+    .refreshToken;
 const calls = (p: string) => engine.ctx.log.filter((l) => l.path === `/api/v1/auth/${p}`).length;
 const revoked = () => (engine.ctx.state.revokedTokens as string[] | undefined) ?? [];
 const settle = async () => {
   for (let i = 0; i < 50 && engine.ctx.log.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
   await new Promise((r) => setTimeout(r, 50));
 };
-const make = (seal = memorySeal() as ReturnType<typeof memorySeal> | null) => new RefreshTokenStore(file, seal, () => engine.apiUrl);
+const make = (seal = memorySeal() as ReturnType<typeof memorySeal> | null) =>
+  new RefreshTokenStore(file, seal, () => engine.apiUrl);
 
 describe('keep and refresh', () => {
   it('seals the token, rotates it against the engine and keeps the rotated one', async () => {
@@ -111,7 +114,9 @@ describe('keep and refresh', () => {
     const gate = new Promise<void>((r) => (release = r));
     const slow: Post = async (url) => {
       await gate;
-      return url.endsWith('/refresh') ? { status: 200, body: JSON.stringify({ token: 'access', refreshToken: 'rotated' }) } : { status: 204, body: '' };
+      return url.endsWith('/refresh')
+        ? { status: 200, body: JSON.stringify({ token: 'access', refreshToken: 'rotated' }) }
+        : { status: 204, body: '' };
     };
     const seal = memorySeal();
     const store = new RefreshTokenStore(file, seal, () => engine.apiUrl, slow);
@@ -122,7 +127,12 @@ describe('keep and refresh', () => {
     expect(await pending).toEqual({ token: 'access', status: 200 });
     expect(seal.open(readFileSync(file))).toBe('second');
 
-    const wiped = new RefreshTokenStore(file, seal, () => engine.apiUrl, async () => ({ status: 401, body: '' }));
+    const wiped = new RefreshTokenStore(
+      file,
+      seal,
+      () => engine.apiUrl,
+      async () => ({ status: 401, body: '' }),
+    );
     wiped.keep('third');
     const refused = wiped.refresh();
     wiped.keep('fourth');

@@ -27,7 +27,13 @@ it('asks zenity in the screen language, and takes its answer or its cancel', asy
   process.env.PATH = `${path.resolve(__dirname, '../../e2e/fixtures/bin')}:${oldPath}`;
   expect(await zenityChooser('/root/Documents/x.pdf', 'en')).toBeNull();
   expect(readFileSync(path.join(dir, 'zenity.args'), 'utf8').split('\n')).toEqual(
-    expect.arrayContaining(['--file-selection', '--save', '--confirm-overwrite', '--filename=/root/Documents/x.pdf', '--title=Save as PDF']),
+    expect.arrayContaining([
+      '--file-selection',
+      '--save',
+      '--confirm-overwrite',
+      '--filename=/root/Documents/x.pdf',
+      '--title=Save as PDF',
+    ]),
   );
   writeFileSync(path.join(dir, 'zenity-answer'), '/root/Documents/my receipt\n');
   expect(await zenityChooser('/root/Documents/x.pdf', 'ar')).toBe('/root/Documents/my receipt');

@@ -5,7 +5,12 @@ import { canMakePty, ptyPair, type PtyPair } from './ptyPair.test-helper.js';
 import { NO_SCALE_WORDS, ScaleSession, WINDOWS_WORDS } from './scaleSession.js';
 import { setLine } from './serialLine.js';
 
-const settings = (device: string, mode = 'continuous', baud = 9600): SerialSettings => ({ device, baud, mode, table: null });
+const settings = (device: string, mode = 'continuous', baud = 9600): SerialSettings => ({
+  device,
+  baud,
+  mode,
+  table: null,
+});
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a reading without a port', () => {
@@ -13,7 +18,12 @@ describe('a reading without a port', () => {
     ['no device', settings(''), 'linux', NO_SCALE_WORDS],
     ['Windows', settings('COM3'), 'win32', WINDOWS_WORDS],
   ] as const)('%s', async (_name, s, platform, words) => {
-    expect(await new ScaleSession({ platform }).read(s)).toEqual({ weight: null, stable: false, problem: 'device', detail: words });
+    expect(await new ScaleSession({ platform }).read(s)).toEqual({
+      weight: null,
+      stable: false,
+      problem: 'device',
+      detail: words,
+    });
   });
 
   it('a port that is not there says so in both languages, the port left to right', async () => {
@@ -69,28 +79,32 @@ describe.skipIf(!canMakePty())('a scale on a pty', () => {
   it.each([
     ['request-w', 0x57],
     ['request-enq', 0x05],
-  ])('%s asks with its byte, and a line sent before the request does not answer it', async (mode, byte) => {
-    await start();
-    // The first reading opens the port; its answer comes after the request.
-    // The earlier line is given time to reach the port before it opens, so it
-    // is waiting there, not still on its way, when the reading starts.
-    pty.send('ST,GS,+  9.999kg\r\n');
-    await wait(300);
-    const early = session.read(settings(pty.device, mode));
-    await wait(300);
-    expect([...pty.received()]).toEqual([byte]);
-    pty.send('US,GS,+  0.870kg\r');
-    expect(await early).toEqual({ weight: 0.87, stable: false, problem: null });
-    // Open now: a line that comes before the next request is forgotten.
-    pty.send('ST,GS,+  5.000kg\r\n');
-    await wait(300);
-    pty.clear();
-    const started = Date.now();
-    const reading = await session.read(settings(pty.device, mode));
-    expect(reading.problem).toBe('nodata');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
-    expect([...pty.received()]).toEqual([byte]);
-  }, 10_000);
+  ])(
+    '%s asks with its byte, and a line sent before the request does not answer it',
+    async (mode, byte) => {
+      await start();
+      // The first reading opens the port; its answer comes after the request.
+      // The earlier line is given time to reach the port before it opens, so it
+      // is waiting there, not still on its way, when the reading starts.
+      pty.send('ST,GS,+  9.999kg\r\n');
+      await wait(300);
+      const early = session.read(settings(pty.device, mode));
+      await wait(300);
+      expect([...pty.received()]).toEqual([byte]);
+      pty.send('US,GS,+  0.870kg\r');
+      expect(await early).toEqual({ weight: 0.87, stable: false, problem: null });
+      // Open now: a line that comes before the next request is forgotten.
+      pty.send('ST,GS,+  5.000kg\r\n');
+      await wait(300);
+      pty.clear();
+      const started = Date.now();
+      const reading = await session.read(settings(pty.device, mode));
+      expect(reading.problem).toBe('nodata');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
+      expect([...pty.received()]).toEqual([byte]);
+    },
+    10_000,
+  );
 
   it.each([
     ['noise', 'CAS CI-200\r\nST,GS,+  1.2x4kg\r\n\r\n'],

@@ -47,9 +47,27 @@ afterEach(() => {
 describe('opening a serial line within its limit', () => {
   it.each<[string, number, string | null, string | null, { isOpen: boolean; closes: number }]>([
     ['a port that opens in time is handed over open', 10, null, null, { isOpen: true, closes: 0 }],
-    ['a port that opens after the limit is closed once it opens', 150, null, 'The port \u2066/dev/ttyUSB0\u2069 did not answer within 0.05 s.', { isOpen: false, closes: 1 }],
-    ['a port that fails after the limit has nothing to close', 150, 'Error: Permission denied, cannot open /dev/ttyUSB0', 'did not answer within 0.05 s', { isOpen: false, closes: 0 }],
-    ['a port that fails in time says why', 10, 'Error: Permission denied, cannot open /dev/ttyUSB0', 'No permission to open the port \u2066/dev/ttyUSB0\u2069', { isOpen: false, closes: 0 }],
+    [
+      'a port that opens after the limit is closed once it opens',
+      150,
+      null,
+      'The port \u2066/dev/ttyUSB0\u2069 did not answer within 0.05 s.',
+      { isOpen: false, closes: 1 },
+    ],
+    [
+      'a port that fails after the limit has nothing to close',
+      150,
+      'Error: Permission denied, cannot open /dev/ttyUSB0',
+      'did not answer within 0.05 s',
+      { isOpen: false, closes: 0 },
+    ],
+    [
+      'a port that fails in time says why',
+      10,
+      'Error: Permission denied, cannot open /dev/ttyUSB0',
+      'No permission to open the port \u2066/dev/ttyUSB0\u2069',
+      { isOpen: false, closes: 0 },
+    ],
   ])('%s', async (_name, opensAfterMs, failure, words, port) => {
     driver.opensAfterMs = opensAfterMs;
     driver.failure = failure;
@@ -64,22 +82,49 @@ describe('opening a serial line within its limit', () => {
   });
 });
 
-describe('the driver\'s failures in the screen\'s words', () => {
+describe("the driver's failures in the screen's words", () => {
   const LRI = '\u2066';
   const PDI = '\u2069';
   it.each([
-    ['Error: No such file or directory, cannot open /dev/ttyUSB9', '/dev/ttyUSB9', `لا منفذ ${LRI}/dev/ttyUSB9${PDI} على هذا الجهاز`, `There is no port ${LRI}/dev/ttyUSB9${PDI} on this computer`],
+    [
+      'Error: No such file or directory, cannot open /dev/ttyUSB9',
+      '/dev/ttyUSB9',
+      `لا منفذ ${LRI}/dev/ttyUSB9${PDI} على هذا الجهاز`,
+      `There is no port ${LRI}/dev/ttyUSB9${PDI} on this computer`,
+    ],
     ['Opening COM3: File not found', 'COM3', `لا منفذ ${LRI}COM3${PDI}`, 'There is no port'],
-    ['Error: Permission denied, cannot open /dev/ttyS0', '/dev/ttyS0', `لا إذن بفتح المنفذ ${LRI}/dev/ttyS0${PDI}`, 'No permission to open the port'],
+    [
+      'Error: Permission denied, cannot open /dev/ttyS0',
+      '/dev/ttyS0',
+      `لا إذن بفتح المنفذ ${LRI}/dev/ttyS0${PDI}`,
+      'No permission to open the port',
+    ],
     ['Opening COM4: Access denied', 'COM4', 'لا إذن بفتح المنفذ', 'No permission'],
-    ['Error Resource temporarily unavailable Cannot lock port', '/dev/ttyACM0', `المنفذ ${LRI}/dev/ttyACM0${PDI} مشغول ببرنامج آخر`, 'is in use by another program'],
-    ['Error: Inappropriate ioctl for device, cannot set', '/dev/ttyS3', `${LRI}/dev/ttyS3${PDI} ليس خطاً تسلسلياً`, 'is not a serial line'],
-    ['Opening COM5: Unknown error code 121', 'COM5', `تعذّر فتح المنفذ ${LRI}COM5${PDI}.`, `The port ${LRI}COM5${PDI} could not be opened.`],
+    [
+      'Error Resource temporarily unavailable Cannot lock port',
+      '/dev/ttyACM0',
+      `المنفذ ${LRI}/dev/ttyACM0${PDI} مشغول ببرنامج آخر`,
+      'is in use by another program',
+    ],
+    [
+      'Error: Inappropriate ioctl for device, cannot set',
+      '/dev/ttyS3',
+      `${LRI}/dev/ttyS3${PDI} ليس خطاً تسلسلياً`,
+      'is not a serial line',
+    ],
+    [
+      'Opening COM5: Unknown error code 121',
+      'COM5',
+      `تعذّر فتح المنفذ ${LRI}COM5${PDI}.`,
+      `The port ${LRI}COM5${PDI} could not be opened.`,
+    ],
   ])('%s', (said, device, ar, en) => {
     const words = portWords(device, said);
     expect(inLanguage(words, 'ar')).toContain(ar);
     expect(inLanguage(words, 'en')).toContain(en);
     // No word of the driver's reaches an Arabic screen: only the port, isolated, is Latin there.
-    expect(inLanguage(words, 'ar').replace(`${LRI}${device}${PDI}`, '').replace(`${LRI}dialout${PDI}`, '')).not.toMatch(/[A-Za-z]/);
+    expect(inLanguage(words, 'ar').replace(`${LRI}${device}${PDI}`, '').replace(`${LRI}dialout${PDI}`, '')).not.toMatch(
+      /[A-Za-z]/,
+    );
   });
 });

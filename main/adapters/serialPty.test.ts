@@ -19,8 +19,8 @@ afterAll(() => {
   socat?.kill();
 });
 
-describe.skipIf(!hasSocat)('a pty as the scale\'s port', () => {
-  it('passes the port rule and opens at the scale\'s speed', async () => {
+describe.skipIf(!hasSocat)("a pty as the scale's port", () => {
+  it("passes the port rule and opens at the scale's speed", async () => {
     socat = spawn('socat', ['-d', '-d', 'pty,raw,echo=0', 'STDIO'], { stdio: ['pipe', 'ignore', 'pipe'] });
     const device = await new Promise<string>((resolve, reject) => {
       let said = '';

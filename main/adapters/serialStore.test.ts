@@ -2,7 +2,15 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BAUD_WORDS, MODE_WORDS, PORT_WORDS, TABLE_WORDS, serialProblem, SCALE_MODES, DISPLAY_MODES } from '../domain/serialDevices.js';
+import {
+  BAUD_WORDS,
+  MODE_WORDS,
+  PORT_WORDS,
+  TABLE_WORDS,
+  serialProblem,
+  SCALE_MODES,
+  DISPLAY_MODES,
+} from '../domain/serialDevices.js';
 import { displayStore, NOT_SAVED_WORDS, scaleStore } from './serialStore.js';
 
 let dir: string;
@@ -15,15 +23,35 @@ const scaleFile = () => path.join(dir, 'scale.json');
 
 describe('the settings a device goes by', () => {
   it.each([
-    ['no file, the variables', null, { NOLVA_SCALE_DEVICE: '  /dev/ttyUSB0 ', NOLVA_SCALE_BAUD: '19200', NOLVA_SCALE_MODE: 'request-w' }, { device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null }],
+    [
+      'no file, the variables',
+      null,
+      { NOLVA_SCALE_DEVICE: '  /dev/ttyUSB0 ', NOLVA_SCALE_BAUD: '19200', NOLVA_SCALE_MODE: 'request-w' },
+      { device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null },
+    ],
     ['no file, nothing set', null, {}, { device: '', baud: 9600, mode: 'continuous', table: null }],
-    ['an empty device in the file means no scale', '{"device":""}', { NOLVA_SCALE_DEVICE: '/dev/ttyUSB0' }, { device: '', baud: 9600 }],
-    ['a null device lets the variable answer', '{"device":null}', { NOLVA_SCALE_DEVICE: '/dev/ttyS1' }, { device: '/dev/ttyS1' }],
+    [
+      'an empty device in the file means no scale',
+      '{"device":""}',
+      { NOLVA_SCALE_DEVICE: '/dev/ttyUSB0' },
+      { device: '', baud: 9600 },
+    ],
+    [
+      'a null device lets the variable answer',
+      '{"device":null}',
+      { NOLVA_SCALE_DEVICE: '/dev/ttyS1' },
+      { device: '/dev/ttyS1' },
+    ],
     ['the baud as text', '{"baud":"9600","device":" /dev/ttyACM1 "}', {}, { baud: 9600, device: '/dev/ttyACM1' }],
     ['a baud not in the list', '{"baud":9601}', { NOLVA_SCALE_BAUD: '19200' }, { baud: 9600 }],
     ['a variable baud not digits', null, { NOLVA_SCALE_BAUD: 'fast' }, { baud: 9600 }],
-    ['a mode not the device\'s', '{"mode":"latin"}', { NOLVA_SCALE_MODE: 'request-w' }, { mode: 'continuous' }],
-    ['the file answers before the variables', '{"device":"/dev/ttyUSB1","baud":2400,"mode":"request-enq","table":null}', { NOLVA_SCALE_DEVICE: '/dev/ttyUSB0', NOLVA_SCALE_BAUD: '19200', NOLVA_SCALE_MODE: 'request-w' }, { device: '/dev/ttyUSB1', baud: 2400, mode: 'request-enq' }],
+    ["a mode not the device's", '{"mode":"latin"}', { NOLVA_SCALE_MODE: 'request-w' }, { mode: 'continuous' }],
+    [
+      'the file answers before the variables',
+      '{"device":"/dev/ttyUSB1","baud":2400,"mode":"request-enq","table":null}',
+      { NOLVA_SCALE_DEVICE: '/dev/ttyUSB0', NOLVA_SCALE_BAUD: '19200', NOLVA_SCALE_MODE: 'request-w' },
+      { device: '/dev/ttyUSB1', baud: 2400, mode: 'request-enq' },
+    ],
     ['a table as text', '{"table":"22"}', {}, { table: null }],
     ['a table as a number, kept for the rule to judge', '{"table":3.5}', {}, { table: 3.5 }],
     ['an array', '[1,2]', { NOLVA_SCALE_MODE: 'request-enq' }, { device: '', mode: 'request-enq' }],
@@ -35,7 +63,11 @@ describe('the settings a device goes by', () => {
   });
 
   it('the display has its own file, variables and modes', () => {
-    const env: Record<string, string> = { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB3', NOLVA_DISPLAY_MODE: 'cp864', NOLVA_SCALE_DEVICE: '/dev/ttyUSB0' };
+    const env: Record<string, string> = {
+      NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB3',
+      NOLVA_DISPLAY_MODE: 'cp864',
+      NOLVA_SCALE_DEVICE: '/dev/ttyUSB0',
+    };
     const store = displayStore(path.join(dir, 'display.json'), (n) => env[n]);
     expect(store.effective()).toEqual({ device: '/dev/ttyUSB3', baud: 9600, mode: 'cp864', table: null });
     env.NOLVA_DISPLAY_MODE = 'continuous';
@@ -98,9 +130,15 @@ describe('saving', () => {
   it('writes one compact line, the device trimmed, and refuses a problem leaving the file as it was', () => {
     const store = scaleStore(scaleFile(), () => undefined, 'linux');
     store.save({ device: ' /dev/ttyUSB0 ', baud: 9600, mode: 'continuous', table: null });
-    expect(readFileSync(scaleFile(), 'utf8')).toBe('{"device":"/dev/ttyUSB0","baud":9600,"mode":"continuous","table":null}');
-    expect(() => store.save({ device: '/dev/ttyUSB0', baud: 9600, mode: 'continuous', table: 256 })).toThrow(TABLE_WORDS);
-    expect(() => store.save({ device: '/dev/ttyUSB0', baud: 9601, mode: 'continuous', table: null })).toThrow(BAUD_WORDS);
+    expect(readFileSync(scaleFile(), 'utf8')).toBe(
+      '{"device":"/dev/ttyUSB0","baud":9600,"mode":"continuous","table":null}',
+    );
+    expect(() => store.save({ device: '/dev/ttyUSB0', baud: 9600, mode: 'continuous', table: 256 })).toThrow(
+      TABLE_WORDS,
+    );
+    expect(() => store.save({ device: '/dev/ttyUSB0', baud: 9601, mode: 'continuous', table: null })).toThrow(
+      BAUD_WORDS,
+    );
     expect(readFileSync(scaleFile(), 'utf8')).toContain('"baud":9600');
     store.save({ device: '', baud: 115200, mode: 'request-enq', table: null });
     expect(store.effective()).toEqual({ device: '', baud: 115200, mode: 'request-enq', table: null });
@@ -114,6 +152,8 @@ describe('saving', () => {
       chmodSync(dir, 0o500);
     }
     const file = process.getuid?.() === 0 ? path.join(dir, 'blocked', 'scale.json') : scaleFile();
-    expect(() => scaleStore(file).save({ device: '', baud: 9600, mode: 'continuous', table: null })).toThrow(NOT_SAVED_WORDS);
+    expect(() => scaleStore(file).save({ device: '', baud: 9600, mode: 'continuous', table: null })).toThrow(
+      NOT_SAVED_WORDS,
+    );
   });
 });

@@ -10,12 +10,20 @@ import { BAUDS, DEFAULT_BAUD, DISPLAY_MODES, SCALE_MODES, serialProblem } from '
 import { readJsonObject } from './jsonFile.js';
 import type { EnvReader } from './printerSettingsStore.js';
 
-export const NOT_SAVED_WORDS = bothLanguages('تعذّر حفظ الإعدادات على هذا الجهاز.', 'The settings could not be saved on this computer.');
+export const NOT_SAVED_WORDS = bothLanguages(
+  'تعذّر حفظ الإعدادات على هذا الجهاز.',
+  'The settings could not be saved on this computer.',
+);
 
 const given = (value: unknown): boolean => value !== undefined && value !== null;
 
 function baudOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[0-9]+$/.test(value.trim())
+        ? Number(value.trim())
+        : 0;
   return (BAUDS as readonly number[]).includes(n) ? n : DEFAULT_BAUD;
 }
 
@@ -49,7 +57,12 @@ export class SerialStore {
   save(settings: SerialSettings): void {
     const problem = this.problem(settings);
     if (problem) throw new Error(problem);
-    const record = { device: (settings.device ?? '').trim(), baud: settings.baud, mode: settings.mode, table: settings.table ?? null };
+    const record = {
+      device: (settings.device ?? '').trim(),
+      baud: settings.baud,
+      mode: settings.mode,
+      table: settings.table ?? null,
+    };
     try {
       mkdirSync(path.dirname(this.file), { recursive: true });
       writeFileSync(this.file, JSON.stringify(record));
@@ -59,5 +72,7 @@ export class SerialStore {
   }
 }
 
-export const scaleStore = (file: string, env?: EnvReader, platform?: NodeJS.Platform) => new SerialStore(file, 'SCALE', SCALE_MODES, env, platform);
-export const displayStore = (file: string, env?: EnvReader, platform?: NodeJS.Platform) => new SerialStore(file, 'DISPLAY', DISPLAY_MODES, env, platform);
+export const scaleStore = (file: string, env?: EnvReader, platform?: NodeJS.Platform) =>
+  new SerialStore(file, 'SCALE', SCALE_MODES, env, platform);
+export const displayStore = (file: string, env?: EnvReader, platform?: NodeJS.Platform) =>
+  new SerialStore(file, 'DISPLAY', DISPLAY_MODES, env, platform);

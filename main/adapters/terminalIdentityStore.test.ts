@@ -18,13 +18,33 @@ const GUID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 describe('the register binding', () => {
   it('mints the device id once and keeps it through every change of register', () => {
     const first = store().identity();
-    expect(first).toEqual({ deviceId: expect.stringMatching(/^counter-pc-[0-9a-f]{32}$/), registerId: null, registerName: null, declined: false });
+    expect(first).toEqual({
+      deviceId: expect.stringMatching(/^counter-pc-[0-9a-f]{32}$/),
+      registerId: null,
+      registerName: null,
+      declined: false,
+    });
     expect(store('another-name').identity().deviceId).toBe(first.deviceId);
 
     const s = store();
-    expect(s.rememberRegister(GUID, 'الصندوق ١')).toEqual({ deviceId: first.deviceId, registerId: GUID.toLowerCase(), registerName: 'الصندوق ١', declined: false });
-    expect(s.rememberNoRegister()).toEqual({ deviceId: first.deviceId, registerId: null, registerName: null, declined: true });
-    expect(s.forgetRegister()).toEqual({ deviceId: first.deviceId, registerId: null, registerName: null, declined: false });
+    expect(s.rememberRegister(GUID, 'الصندوق ١')).toEqual({
+      deviceId: first.deviceId,
+      registerId: GUID.toLowerCase(),
+      registerName: 'الصندوق ١',
+      declined: false,
+    });
+    expect(s.rememberNoRegister()).toEqual({
+      deviceId: first.deviceId,
+      registerId: null,
+      registerName: null,
+      declined: true,
+    });
+    expect(s.forgetRegister()).toEqual({
+      deviceId: first.deviceId,
+      registerId: null,
+      registerName: null,
+      declined: false,
+    });
   });
 
   it('ends a decline when a register is chosen', () => {
@@ -75,7 +95,13 @@ describe('files that are broken or cannot be written', () => {
   it('keeps fields it does not know, in their places', () => {
     writeFileSync(file, JSON.stringify({ Extra: 1, RegisterId: null, DeviceIdentifier: 'pc-1' }));
     store().rememberRegister(GUID, 'one');
-    expect(Object.keys(JSON.parse(readFileSync(file, 'utf8')))).toEqual(['Extra', 'RegisterId', 'DeviceIdentifier', 'RegisterName', 'AskedAndDeclined']);
+    expect(Object.keys(JSON.parse(readFileSync(file, 'utf8')))).toEqual([
+      'Extra',
+      'RegisterId',
+      'DeviceIdentifier',
+      'RegisterName',
+      'AskedAndDeclined',
+    ]);
   });
 });
 

@@ -102,11 +102,15 @@ export class TerminalIdentityStore {
       tenantId !== '' &&
       typeof record.CashRoundingTenantId === 'string' &&
       record.CashRoundingTenantId.toLowerCase() === tenantId.toLowerCase();
-    return { cutover: parseInstant(record.LiraCutoverAt), cashRoundingStep: forShop ? cashStep(record.CashRoundingStep) : 0 };
+    return {
+      cutover: parseInstant(record.LiraCutoverAt),
+      cashRoundingStep: forShop ? cashStep(record.CashRoundingStep) : 0,
+    };
   }
 
   rememberLiraSettings(tenantId: string | null, settings: LiraSettings): void {
-    const s: Partial<Record<keyof LiraSettings, unknown>> = typeof settings === 'object' && settings !== null ? settings : {};
+    const s: Partial<Record<keyof LiraSettings, unknown>> =
+      typeof settings === 'object' && settings !== null ? settings : {};
     const step = s.cashRoundingStep;
     this.write({
       LiraCutoverAt: parseInstant(s.cutover),

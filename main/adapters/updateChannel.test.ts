@@ -26,7 +26,14 @@ function harness(verify: (file: string, version: string) => Promise<boolean> = a
   const updater = new FakeUpdater();
   const log: string[] = [];
   const notify = vi.fn();
-  const channel = startUpdates({ feedConfigured: true, differential, updater, verify, notify, log: (l) => log.push(l) })!;
+  const channel = startUpdates({
+    feedConfigured: true,
+    differential,
+    updater,
+    verify,
+    notify,
+    log: (l) => log.push(l),
+  })!;
   return { updater, log, notify, channel };
 }
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -37,7 +44,13 @@ describe('startUpdates', () => {
   it('does nothing at all without a feed', () => {
     vi.useFakeTimers();
     const updater = new FakeUpdater();
-    const channel = startUpdates({ feedConfigured: false, differential: true, updater, verify: async () => true, notify: () => undefined });
+    const channel = startUpdates({
+      feedConfigured: false,
+      differential: true,
+      updater,
+      verify: async () => true,
+      notify: () => undefined,
+    });
     expect(channel).toBeNull();
     expect(updater.listenerCount('update-downloaded')).toBe(0);
     expect(updater.autoDownload).toBe(false);
@@ -57,15 +70,18 @@ describe('startUpdates', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('differential %s sets disableDifferentialDownload %s, downloads by itself and does not install on quit', (differential, disabled) => {
-    const { updater, channel } = harness(undefined, differential);
-    expect(updater.disableDifferentialDownload).toBe(disabled);
-    expect(updater.autoDownload).toBe(true);
-    expect(updater.autoInstallOnAppQuit).toBe(false);
-    expect(channel.pending()).toBeNull();
-    channel.installNow();
-    expect(updater.installs).toBe(0);
-  });
+  ])(
+    'differential %s sets disableDifferentialDownload %s, downloads by itself and does not install on quit',
+    (differential, disabled) => {
+      const { updater, channel } = harness(undefined, differential);
+      expect(updater.disableDifferentialDownload).toBe(disabled);
+      expect(updater.autoDownload).toBe(true);
+      expect(updater.autoInstallOnAppQuit).toBe(false);
+      expect(channel.pending()).toBeNull();
+      channel.installNow();
+      expect(updater.installs).toBe(0);
+    },
+  );
 
   it('offers a verified download and installs it only when asked', async () => {
     const verify = vi.fn(async () => true);

@@ -91,7 +91,10 @@ describe('reading feeds', () => {
   });
 
   it.each([
-    ['provider: generic\nurl: https://nolva.example/downloads/till/\nupdaterCacheDirName: nolva-till-updater\n', 'https://nolva.example/downloads/till/'],
+    [
+      'provider: generic\nurl: https://nolva.example/downloads/till/\nupdaterCacheDirName: nolva-till-updater\n',
+      'https://nolva.example/downloads/till/',
+    ],
     ['provider: generic\nurl: "https://nolva.example/till/"\n', 'https://nolva.example/till/'],
     ['provider: generic\n', ''],
     ['  url: https://indented.example/\n', ''],
@@ -106,7 +109,14 @@ describe('signedFeedNames', () => {
   it.each([
     ['the right feed, signature, digest and key', feed, good, sha512(INSTALLER), PUBLIC_PEM, true],
     ['another digest', feed, good, sha512(Buffer.from('other')), PUBLIC_PEM, false],
-    ['a changed byte of the feed', Buffer.from(feed.toString().replace('1.2.0', '1.2.1')), good, sha512(INSTALLER), PUBLIC_PEM, false],
+    [
+      'a changed byte of the feed',
+      Buffer.from(feed.toString().replace('1.2.0', '1.2.1')),
+      good,
+      sha512(INSTALLER),
+      PUBLIC_PEM,
+      false,
+    ],
     ['a signature of zeros', feed, Buffer.alloc(64), sha512(INSTALLER), PUBLIC_PEM, false],
     ['a signature of the wrong length', feed, good.subarray(0, 63), sha512(INSTALLER), PUBLIC_PEM, false],
     ['a feed signed by another key', feed, sign(null, feed, stranger.privateKey), sha512(INSTALLER), PUBLIC_PEM, false],
@@ -124,7 +134,14 @@ describe('downloadIsPublished', () => {
     return file;
   };
   const check = (over: Partial<Parameters<typeof downloadIsPublished>[0]> = {}) =>
-    downloadIsPublished({ feedUrl: FEED_URL, feedFile: 'latest.yml', downloadedFile: downloaded(), publicKeyPem: PUBLIC_PEM, get, ...over });
+    downloadIsPublished({
+      feedUrl: FEED_URL,
+      feedFile: 'latest.yml',
+      downloadedFile: downloaded(),
+      publicKeyPem: PUBLIC_PEM,
+      get,
+      ...over,
+    });
 
   it('accepts a published download, asking for both files without caching', async () => {
     publish('1.2.0');
@@ -133,7 +150,11 @@ describe('downloadIsPublished', () => {
   });
 
   it.each([
-    ['a file swapped after publication', () => publish('1.2.0'), () => ({ downloadedFile: downloaded(Buffer.from('evil')) })],
+    [
+      'a file swapped after publication',
+      () => publish('1.2.0'),
+      () => ({ downloadedFile: downloaded(Buffer.from('evil')) }),
+    ],
     ['a missing signature', () => (publish('1.2.0'), files.delete('/till/latest.yml.sig')), () => ({})],
     [
       'a feed rewritten for the swapped file under the old signature',
@@ -203,8 +224,14 @@ describe('the till updater', () => {
   });
 
   it.each([
-    ['a digest the installer does not have', (name: string) => files.set(`/till/${name}`, Buffer.from(INSTALLER.toString().replace('MZ', 'ZM')))],
-    ['an installer larger than the feed says', (name: string) => files.set(`/till/${name}`, Buffer.concat([INSTALLER, Buffer.from('x')]))],
+    [
+      'a digest the installer does not have',
+      (name: string) => files.set(`/till/${name}`, Buffer.from(INSTALLER.toString().replace('MZ', 'ZM'))),
+    ],
+    [
+      'an installer larger than the feed says',
+      (name: string) => files.set(`/till/${name}`, Buffer.concat([INSTALLER, Buffer.from('x')])),
+    ],
     ['an installer smaller than the feed says', (name: string) => files.set(`/till/${name}`, INSTALLER.subarray(1))],
     ['an installer missing from the server', (name: string) => files.delete(`/till/${name}`)],
   ])('refuses %s, keeping no partial file', async (_case, spoil) => {
@@ -257,14 +284,31 @@ describe('the channel over the till updater and the signed feed', () => {
       const { name } = publish('1.2.0');
       const launch = vi.fn();
       const quit = vi.fn();
-      const u = new TillUpdater({ feedUrl: () => FEED_URL, feedFile: 'latest.yml', currentVersion: '1.1.0', downloadDir: path.join(dir, 'updates'), quit, launch, get });
+      const u = new TillUpdater({
+        feedUrl: () => FEED_URL,
+        feedFile: 'latest.yml',
+        currentVersion: '1.1.0',
+        downloadDir: path.join(dir, 'updates'),
+        quit,
+        launch,
+        get,
+      });
       const notify = vi.fn();
       const log: string[] = [];
       const channel = startUpdates({
         feedConfigured: true,
         differential: false,
         updater: u,
-        verify: (file, version) => downloadIsPublished({ feedUrl: FEED_URL, feedFile: 'latest.yml', downloadedFile: file, publicKeyPem: PUBLIC_PEM, get, version, currentVersion: '1.1.0' }),
+        verify: (file, version) =>
+          downloadIsPublished({
+            feedUrl: FEED_URL,
+            feedFile: 'latest.yml',
+            downloadedFile: file,
+            publicKeyPem: PUBLIC_PEM,
+            get,
+            version,
+            currentVersion: '1.1.0',
+          }),
         notify,
         log: (l) => log.push(l),
       })!;
@@ -278,12 +322,28 @@ describe('the channel over the till updater and the signed feed', () => {
       // A feed the publisher did not sign: downloaded, refused, nothing pending.
       const forged = Buffer.from('MZ forged 1.3.0');
       publish('1.3.0', forged, stranger.privateKey);
-      const other = new TillUpdater({ feedUrl: () => FEED_URL, feedFile: 'latest.yml', currentVersion: '1.1.0', downloadDir: path.join(dir, 'updates2'), quit, launch: vi.fn(), get });
+      const other = new TillUpdater({
+        feedUrl: () => FEED_URL,
+        feedFile: 'latest.yml',
+        currentVersion: '1.1.0',
+        downloadDir: path.join(dir, 'updates2'),
+        quit,
+        launch: vi.fn(),
+        get,
+      });
       const ch2 = startUpdates({
         feedConfigured: true,
         differential: false,
         updater: other,
-        verify: (file, version) => downloadIsPublished({ feedUrl: FEED_URL, feedFile: 'latest.yml', downloadedFile: file, publicKeyPem: PUBLIC_PEM, get, version }),
+        verify: (file, version) =>
+          downloadIsPublished({
+            feedUrl: FEED_URL,
+            feedFile: 'latest.yml',
+            downloadedFile: file,
+            publicKeyPem: PUBLIC_PEM,
+            get,
+            version,
+          }),
         notify,
         log: (l) => log.push(l),
       })!;
@@ -311,7 +371,9 @@ describe('the update public key', () => {
     writeFileSync(path.join(dir, UPDATE_PUBLIC_KEY_FILE), PUBLIC_PEM);
     expect(loadUpdatePublicKey(dir)).toBe(PUBLIC_PEM);
     expect(PUBLIC_PEM).toHaveLength(113);
-    const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
+    const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 })
+      .publicKey.export({ type: 'spki', format: 'pem' })
+      .toString();
     writeFileSync(path.join(dir, UPDATE_PUBLIC_KEY_FILE), rsa);
     expect(loadUpdatePublicKey(dir)).toBeNull();
   });
@@ -328,20 +390,35 @@ describe('starting a verified installer as the till ends', () => {
   };
 
   it.each([
-    ['an NSIS installer on Windows', 'C:\\updates\\nolva-till-1.2.0-win-x64.exe', 'win32', 'C:\\updates\\nolva-till-1.2.0-win-x64.exe', ['/S']],
-    ['a Debian package', '/home/till/.config/nolva-till/updates/nolva-till_1.2.0_amd64.deb', 'linux', 'sh', ['-c', DEB_INSTALL_SCRIPT]],
+    [
+      'an NSIS installer on Windows',
+      'C:\\updates\\nolva-till-1.2.0-win-x64.exe',
+      'win32',
+      'C:\\updates\\nolva-till-1.2.0-win-x64.exe',
+      ['/S'],
+    ],
+    [
+      'a Debian package',
+      '/home/till/.config/nolva-till/updates/nolva-till_1.2.0_amd64.deb',
+      'linux',
+      'sh',
+      ['-c', DEB_INSTALL_SCRIPT],
+    ],
   ] as const)('%s', (_name, installer, platform, command, head) => {
     const r = recorder();
     launchInstaller(installer, platform, {}, r.run, '/usr/bin/nolva-till');
     expect(r.calls).toHaveLength(1);
     expect(r.calls[0]).toMatchObject({ command, detached: true });
     expect(r.calls[0]!.args.slice(0, head.length)).toEqual(head);
-    if (platform === 'linux') expect(r.calls[0]!.args.slice(-3)).toEqual([String(process.pid), installer, '/usr/bin/nolva-till']);
+    if (platform === 'linux')
+      expect(r.calls[0]!.args.slice(-3)).toEqual([String(process.pid), installer, '/usr/bin/nolva-till']);
   });
 
   it("finds the launcher the package put beside the installed till's folder", () => {
     expect(installedLauncher('file:///opt/nolva-till/dist-main/main/adapters/updater.js')).toBe('/usr/bin/nolva-till');
-    expect(installedLauncher('file:///tmp/root/opt/nolva-till/dist-main/main/adapters/updater.js')).toBe('/tmp/root/usr/bin/nolva-till');
+    expect(installedLauncher('file:///tmp/root/opt/nolva-till/dist-main/main/adapters/updater.js')).toBe(
+      '/tmp/root/usr/bin/nolva-till',
+    );
   });
 
   it.each([
@@ -350,7 +427,8 @@ describe('starting a verified installer as the till ends', () => {
   ])('installs the package after the till has ended, then starts the till again: %s', async (_name, uid, installs) => {
     const bin = mkdtempSync(path.join(tmpdir(), 'nolva-deb-install-'));
     const record = path.join(bin, 'record');
-    const tool = (name: string, body: string) => writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+    const tool = (name: string, body: string) =>
+      writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
     tool('id', `echo ${uid}`);
     tool('apt-get', `echo "apt-get $*" >> "${record}"`);
     tool('pkexec', `echo "pkexec $* " | tr -d '\\n' >> "${record}"; shift 2; echo >> "${record}"`);
@@ -360,9 +438,13 @@ describe('starting a verified installer as the till ends', () => {
       const till = spawn('sleep', ['0.6']);
       const ended = new Promise((r) => till.once('exit', r));
       const deb = path.join(bin, 'nolva-till_1.2.0_amd64.deb');
-      const script = spawn('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till')], {
-        env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
-      });
+      const script = spawn(
+        'sh',
+        ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till')],
+        {
+          env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+        },
+      );
       await new Promise((r) => setTimeout(r, 200));
       expect(existsSync(record)).toBe(false);
       await ended;

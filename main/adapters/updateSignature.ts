@@ -105,7 +105,10 @@ export async function downloadIsPublished(options: PublishedOptions): Promise<bo
     const base = feedFolder(options.feedUrl);
     if (base === null) return false;
     const get = options.get ?? fetch;
-    const [feed, signature] = await Promise.all([bytesOf(get, base + options.feedFile), bytesOf(get, `${base}${options.feedFile}.sig`)]);
+    const [feed, signature] = await Promise.all([
+      bytesOf(get, base + options.feedFile),
+      bytesOf(get, `${base}${options.feedFile}.sig`),
+    ]);
     const digest = await fileSha512(options.downloadedFile);
     if (!signedFeedNames(feed, signature, digest, options.publicKeyPem)) return false;
     const signedVersion = feedVersion(feed.toString('utf8'));

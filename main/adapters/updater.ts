@@ -35,14 +35,17 @@ export function feedEntry(feedText: string): FeedEntry {
   if (!doc || typeof doc !== 'object') throw new Error('the update feed is not a YAML record');
   const feed = doc as Record<string, unknown>;
   const version = feed.version;
-  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) throw new Error('the update feed names no version');
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version))
+    throw new Error('the update feed names no version');
   const files = Array.isArray(feed.files) ? (feed.files as Record<string, unknown>[]) : [];
   const chosen = files.find((f) => f && typeof f === 'object' && f.url === feed.path) ?? files[0];
   if (!chosen || typeof chosen !== 'object') throw new Error('the update feed names no installer');
   const { url, sha512, size } = chosen;
   if (typeof url !== 'string' || url === '') throw new Error('the update feed names no installer');
-  if (typeof sha512 !== 'string' || !SHA512_BASE64.test(sha512)) throw new Error('the update feed names no SHA-512 for its installer');
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) throw new Error('the update feed names no size for its installer');
+  if (typeof sha512 !== 'string' || !SHA512_BASE64.test(sha512))
+    throw new Error('the update feed names no SHA-512 for its installer');
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0)
+    throw new Error('the update feed names no size for its installer');
   return { version, url, sha512, size };
 }
 
@@ -98,13 +101,17 @@ export function launchInstaller(
   }
   if (installer.endsWith('.deb')) {
     // apt-get takes a package file only by a path with a slash in it.
-    run('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher], { detached: true, stdio: 'ignore' }).unref();
+    run('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher], {
+      detached: true,
+      stdio: 'ignore',
+    }).unref();
     return;
   }
   // An AppImage is the program itself: it takes the running one's place, and
   // starts once this till has let go of its single-instance lock.
   const target = env.APPIMAGE || installer;
-  const script = 'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done; if [ "$2" != "$3" ]; then cp -f "$2" "$3.new" && chmod 755 "$3.new" && mv -f "$3.new" "$3"; fi; exec "$3"';
+  const script =
+    'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done; if [ "$2" != "$3" ]; then cp -f "$2" "$3.new" && chmod 755 "$3.new" && mv -f "$3.new" "$3"; fi; exec "$3"';
   run('sh', ['-c', script, 'sh', String(process.pid), installer, target], { detached: true, stdio: 'ignore' }).unref();
 }
 
@@ -179,9 +186,14 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
             done(null, chunk);
           },
         });
-        await pipeline(Readable.fromWeb(res.body as WebReadableStream), check, createWriteStream(part, { mode: 0o600 }));
+        await pipeline(
+          Readable.fromWeb(res.body as WebReadableStream),
+          check,
+          createWriteStream(part, { mode: 0o600 }),
+        );
         if (received !== entry.size) throw new Error('the installer is smaller than the update feed says');
-        if (hash.digest('base64') !== entry.sha512) throw new Error('the installer does not match the SHA-512 of the update feed');
+        if (hash.digest('base64') !== entry.sha512)
+          throw new Error('the installer does not match the SHA-512 of the update feed');
         await rename(part, target);
       } catch (err) {
         await rm(part, { force: true });

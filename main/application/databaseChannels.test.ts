@@ -4,13 +4,28 @@ import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
 import { configureBridge } from '../bridge/handle.js';
 import { SQL_NOT_TEXT, SQL_REFUSED } from '../domain/pageSql.js';
 import type { SenderFrame, ShellWindow } from '../shell/types.js';
-import { NOT_A_STATEMENT_LIST, NOT_A_TOKEN, registerDatabaseHandlers, shellWatchWindows, type DatabaseSync, type QueryDatabase } from './databaseChannels.js';
+import {
+  NOT_A_STATEMENT_LIST,
+  NOT_A_TOKEN,
+  registerDatabaseHandlers,
+  shellWatchWindows,
+  type DatabaseSync,
+  type QueryDatabase,
+} from './databaseChannels.js';
 import { NO_SHOP_OPEN, NoShopOpenError } from './noShopOpen.js';
 import { WatchRegistry, type WatchWindow } from './watchRegistry.js';
 
 type Handler = (sender: SenderFrame, args: unknown[]) => Promise<unknown>;
 const TILL: SenderFrame = { url: 'app://till/sale', isTop: true };
-const STATE: SyncState = { connected: false, hasSynced: false, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, error: null };
+const STATE: SyncState = {
+  connected: false,
+  hasSynced: false,
+  busy: false,
+  lastSyncedAt: null,
+  pendingUploads: 0,
+  refusedUploads: 0,
+  error: null,
+};
 
 describe('the database channels', () => {
   let test: TestDb;
@@ -47,10 +62,23 @@ describe('the database channels', () => {
 
   it('registers the ten channels, each refusing anything but the till\u2019s own top frame', async () => {
     expect([...handlers.keys()].sort()).toEqual(
-      ['db:execute', 'db:getAll', 'db:getOptional', 'db:watch:start', 'db:watch:stop', 'db:writeTransaction', 'sync:connect', 'sync:disconnect', 'sync:setToken', 'sync:state'].sort(),
+      [
+        'db:execute',
+        'db:getAll',
+        'db:getOptional',
+        'db:watch:start',
+        'db:watch:stop',
+        'db:writeTransaction',
+        'sync:connect',
+        'sync:disconnect',
+        'sync:setToken',
+        'sync:state',
+      ].sort(),
     );
     open = test.db;
-    await expect(handlers.get('db:getAll')!({ url: 'app://till/', isTop: false }, ['SELECT 1', []])).rejects.toThrow(/own screens/);
+    await expect(handlers.get('db:getAll')!({ url: 'app://till/', isTop: false }, ['SELECT 1', []])).rejects.toThrow(
+      /own screens/,
+    );
   });
 
   it.each([
@@ -62,22 +90,37 @@ describe('the database channels', () => {
   });
 
   it('checks the list of a write transaction first, then the open shop', async () => {
-    await expect(call('db:writeTransaction', 'INSERT INTO sales (id) VALUES (1)')).rejects.toThrow(NOT_A_STATEMENT_LIST);
+    await expect(call('db:writeTransaction', 'INSERT INTO sales (id) VALUES (1)')).rejects.toThrow(
+      NOT_A_STATEMENT_LIST,
+    );
     await expect(call('db:writeTransaction', [])).rejects.toThrow(NO_SHOP_OPEN);
   });
 
   it('reads, writes and counts rows on the open shop', async () => {
     open = test.db;
     // Writes go through the sync client's views, whose triggers SQLite does not count.
-    await expect(call('db:execute', 'INSERT INTO sales (id, total_usd_cents) VALUES (?, ?), (?, ?)', ['s1', 100, 's2', 250])).resolves.toEqual({ rowsAffected: 0 });
-    await expect(call('db:getAll', 'SELECT id FROM sales ORDER BY id', [])).resolves.toEqual([{ id: 's1' }, { id: 's2' }]);
-    await expect(call('db:getOptional', 'SELECT total_usd_cents AS t FROM sales WHERE id = ?', ['s2'])).resolves.toEqual({ t: 250 });
+    await expect(
+      call('db:execute', 'INSERT INTO sales (id, total_usd_cents) VALUES (?, ?), (?, ?)', ['s1', 100, 's2', 250]),
+    ).resolves.toEqual({ rowsAffected: 0 });
+    await expect(call('db:getAll', 'SELECT id FROM sales ORDER BY id', [])).resolves.toEqual([
+      { id: 's1' },
+      { id: 's2' },
+    ]);
+    await expect(
+      call('db:getOptional', 'SELECT total_usd_cents AS t FROM sales WHERE id = ?', ['s2']),
+    ).resolves.toEqual({ t: 250 });
     await expect(call('db:getOptional', 'SELECT id FROM sales WHERE id = ?', ['none'])).resolves.toBeNull();
     await expect(call('db:execute', 'SELECT 1', [])).resolves.toEqual({ rowsAffected: 0 });
-    await expect(call('db:getAll', 'SELECT count(*) AS n FROM ps_crud', [])).resolves.toEqual([{ n: expect.any(Number) }]);
+    await expect(call('db:getAll', 'SELECT count(*) AS n FROM ps_crud', [])).resolves.toEqual([
+      { n: expect.any(Number) },
+    ]);
   });
 
-  it.each([['a single value', 7], ['an object', { id: 's1' }], ['nothing', undefined]])('runs with no parameters when given %s', async (_name, params) => {
+  it.each([
+    ['a single value', 7],
+    ['an object', { id: 's1' }],
+    ['nothing', undefined],
+  ])('runs with no parameters when given %s', async (_name, params) => {
     open = test.db;
     await expect(call('db:getAll', 'SELECT 1 AS one', params)).resolves.toEqual([{ one: 1 }]);
   });
@@ -106,15 +149,25 @@ describe('the database channels', () => {
 
   it('writes runs of the same statement in order, one batch each, and a refusal after a run undoes it', async () => {
     open = test.db;
-    const lines = ['b1', 'b2', 'b3'].map((id) => ({ sql: 'INSERT INTO sale_items (id, sale_id, quantity) VALUES (?, ?, 1)', params: [id, 'r1'] }));
+    const lines = ['b1', 'b2', 'b3'].map((id) => ({
+      sql: 'INSERT INTO sale_items (id, sale_id, quantity) VALUES (?, ?, 1)',
+      params: [id, 'r1'],
+    }));
     const stock = [1, 2, 3].map(() => ({ sql: "UPDATE sale_items SET quantity = quantity + 1 WHERE id = 'b1'" }));
-    await call('db:writeTransaction', [{ sql: 'INSERT INTO sales (id) VALUES (?)', params: ['r1'] }, ...lines, ...stock]);
+    await call('db:writeTransaction', [
+      { sql: 'INSERT INTO sales (id) VALUES (?)', params: ['r1'] },
+      ...lines,
+      ...stock,
+    ]);
     expect(await test.db.getAll("SELECT id, quantity FROM sale_items WHERE sale_id = 'r1' ORDER BY id")).toEqual([
       { id: 'b1', quantity: 4 },
       { id: 'b2', quantity: 1 },
       { id: 'b3', quantity: 1 },
     ]);
-    const again = ['c1', 'c2'].map((id) => ({ sql: 'INSERT INTO sale_items (id, sale_id) VALUES (?, ?)', params: [id, 'r2'] }));
+    const again = ['c1', 'c2'].map((id) => ({
+      sql: 'INSERT INTO sale_items (id, sale_id) VALUES (?, ?)',
+      params: [id, 'r2'],
+    }));
     await expect(call('db:writeTransaction', [...again, { sql: 'VACUUM' }])).rejects.toThrow(SQL_REFUSED);
     expect(await test.db.getAll("SELECT id FROM sale_items WHERE sale_id = 'r2'")).toEqual([]);
   });
@@ -140,7 +193,11 @@ describe('the database channels', () => {
     const watches = new WatchRegistry();
     handlers.clear();
     configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
-    registerDatabaseHandlers({ database: () => test.db, connect: vi.fn(), setToken: vi.fn(), disconnect: vi.fn(), state: () => STATE }, watches, () => window);
+    registerDatabaseHandlers(
+      { database: () => test.db, connect: vi.fn(), setToken: vi.fn(), disconnect: vi.fn(), state: () => STATE },
+      watches,
+      () => window,
+    );
     watches.attach(test.db);
     await call('db:watch:start', '9', 'SELECT count(*) AS n FROM sales', 'not a list');
     await vi.waitFor(() => expect(window.sent).toEqual([['db:watch:rows', { id: 9, rows: [{ n: 0 }] }]]));
@@ -165,7 +222,11 @@ describe('the database channels', () => {
 describe('the watch side of a shell window', () => {
   it('hands a part of a large result on as bulk, and any other event as it came', () => {
     const sent: unknown[][] = [];
-    const shell = { isDestroyed: () => false, send: (...args: unknown[]) => sent.push(args), on: () => undefined } as unknown as ShellWindow;
+    const shell = {
+      isDestroyed: () => false,
+      send: (...args: unknown[]) => sent.push(args),
+      on: () => undefined,
+    } as unknown as ShellWindow;
     const window = shellWatchWindows(() => shell)({} as never)!;
     window.send('rows', { id: 1 }, { bulk: true });
     window.send('rows', { id: 2 });

@@ -35,12 +35,13 @@ type Runner = Pick<Transaction, 'execute' | 'executeBatch'>;
  * just before it goes; any refusal undoes the whole transaction.
  */
 export async function runStatements(tx: Runner, statements: readonly unknown[]): Promise<void> {
-  for (let i = 0; i < statements.length; ) {
+  for (let i = 0; i < statements.length;) {
     const sql = fieldOf(statements[i], 'sql');
     const checked = pageSql(sql);
     const params = [paramsOf(fieldOf(statements[i], 'params'))];
     let j = i + 1;
-    while (j < statements.length && fieldOf(statements[j], 'sql') === sql) params.push(paramsOf(fieldOf(statements[j++], 'params')));
+    while (j < statements.length && fieldOf(statements[j], 'sql') === sql)
+      params.push(paramsOf(fieldOf(statements[j++], 'params')));
     if (params.length === 1) await tx.execute(checked, params[0]);
     else await tx.executeBatch(checked, params);
     i = j;

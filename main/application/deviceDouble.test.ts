@@ -18,7 +18,11 @@ function folder() {
   };
 }
 
-const outcome = (p: Promise<unknown>) => p.then((value) => ({ value }), (e: Error) => ({ fail: e.message }));
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (value) => ({ value }),
+    (e: Error) => ({ fail: e.message }),
+  );
 
 describe('the stand-in printer and scale', () => {
   it('reads the scale as scripted in turn, the last answer standing, and counts every read', async () => {
@@ -43,7 +47,12 @@ describe('the stand-in printer and scale', () => {
     ]);
     expect(f.calls().map((c) => [c.channel, c.n])).toEqual([1, 2, 3, 4, 5].map((n) => ['scale:read', n]));
     // A new script starts its list again.
-    f.script({ 'scale:read': [{ value: { weight: 1, stable: true, problem: null } }, { value: { weight: 2, stable: true, problem: null } }] });
+    f.script({
+      'scale:read': [
+        { value: { weight: 1, stable: true, problem: null } },
+        { value: { weight: 2, stable: true, problem: null } },
+      ],
+    });
     expect(await d.answer('scale:read', [])).toMatchObject({ weight: 1 });
     expect(await d.answer('scale:read', [])).toMatchObject({ weight: 2 });
   });
@@ -66,6 +75,9 @@ describe('the stand-in printer and scale', () => {
     const started = Date.now();
     await d.answer('printer:openDrawer', []);
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
-    expect(f.calls()[0]).toMatchObject({ channel: 'printer:print', args: [{ bytes: Buffer.from([27, 64]).toString('base64') }] });
+    expect(f.calls()[0]).toMatchObject({
+      channel: 'printer:print',
+      args: [{ bytes: Buffer.from([27, 64]).toString('base64') }],
+    });
   });
 });

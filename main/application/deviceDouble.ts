@@ -13,7 +13,13 @@
 //                from 1), "args", "at" }; bytes are written as { "bytes": base64 }.
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { NO_PRINTER_CHOSEN, type CallChannel, type PrinterSettings, type ScaleReading, type SerialSettings } from '../../shared/bridge/contract.js';
+import {
+  NO_PRINTER_CHOSEN,
+  type CallChannel,
+  type PrinterSettings,
+  type ScaleReading,
+  type SerialSettings,
+} from '../../shared/bridge/contract.js';
 
 export const DEVICE_CHANNELS = [
   'printer:settings',
@@ -36,7 +42,12 @@ export interface ScriptedAnswer {
   delayMs?: number;
 }
 
-export const NO_SCALE: SerialSettings = Object.freeze({ device: '', baud: 9600, mode: '', table: null }) as SerialSettings;
+export const NO_SCALE: SerialSettings = Object.freeze({
+  device: '',
+  baud: 9600,
+  mode: '',
+  table: null,
+}) as SerialSettings;
 
 const NO_READING: ScaleReading = Object.freeze({ weight: null, stable: false, problem: 'nodata' }) as ScaleReading;
 

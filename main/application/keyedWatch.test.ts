@@ -21,7 +21,8 @@ const KEYED: KeyedWatch = {
   wholeOn: ['branches'],
 };
 
-const eventsOf = (w: FakeWindow) => w.sent.filter(([c]) => c === 'db:watch:rows').map(([, p]) => p as unknown as WatchRowsEvent);
+const eventsOf = (w: FakeWindow) =>
+  w.sent.filter(([c]) => c === 'db:watch:rows').map(([, p]) => p as unknown as WatchRowsEvent);
 const errorsOf = (w: FakeWindow) => w.errorsOf(2);
 
 /** The whole results sent, each put together from its parts. */
@@ -38,8 +39,15 @@ function wholes(w: FakeWindow): Row[][] {
   }
   return out;
 }
-const diffs = (w: FakeWindow) => eventsOf(w).filter((e): e is { id: number; diff: RowsDiff } => 'diff' in e).map((e) => e.diff);
-const idsOf = (d: RowsDiff) => ({ added: d.added.map((r) => r.id), updated: d.updated.map((r) => r.id), removed: d.removed });
+const diffs = (w: FakeWindow) =>
+  eventsOf(w)
+    .filter((e): e is { id: number; diff: RowsDiff } => 'diff' in e)
+    .map((e) => e.diff);
+const idsOf = (d: RowsDiff) => ({
+  added: d.added.map((r) => r.id),
+  updated: d.updated.map((r) => r.id),
+  removed: d.removed,
+});
 const quiet = () => new Promise((r) => setTimeout(r, KEYED_THROTTLE_MS * 8));
 
 describe('keyed watches', () => {
@@ -51,7 +59,11 @@ describe('keyed watches', () => {
     for (const t of [a, b]) {
       await t.db.writeTransaction(async (tx) => {
         for (let i = 0; i < 200; i++) {
-          await tx.execute('INSERT INTO products (id, name, sell_price_usd, is_active) VALUES (?, ?, ?, 1)', [`p${i}`, `Item ${String(i).padStart(3, '0')}`, 1]);
+          await tx.execute('INSERT INTO products (id, name, sell_price_usd, is_active) VALUES (?, ?, ?, 1)', [
+            `p${i}`,
+            `Item ${String(i).padStart(3, '0')}`,
+            1,
+          ]);
         }
       });
     }
@@ -125,18 +137,29 @@ describe('keyed watches', () => {
     await a.db.execute("UPDATE products SET is_active = 0 WHERE id = 'p4'");
     await vi.waitFor(() => expect(diffs(w)).toHaveLength(1));
     await a.db.execute("UPDATE products SET is_active = 1 WHERE id = 'p4'");
-    await vi.waitFor(() => expect(diffs(w).map(idsOf)).toEqual([{ added: [], updated: [], removed: ['p4'] }, { added: ['p4'], updated: [], removed: [] }]));
+    await vi.waitFor(() =>
+      expect(diffs(w).map(idsOf)).toEqual([
+        { added: [], updated: [], removed: ['p4'] },
+        { added: ['p4'], updated: [], removed: [] },
+      ]),
+    );
   });
 
   it('folds a burst of writes into few changes that end where the table ends, each far smaller than the whole', async () => {
     const w = await started();
     const wholeBytes = JSON.stringify(wholes(w)[0]).length;
     await a.db.writeTransaction(async (tx) => {
-      for (let i = 0; i < 50; i++) await tx.execute('UPDATE products SET sell_price_usd = ? WHERE id = ?', [3, `p${i}`]);
+      for (let i = 0; i < 50; i++)
+        await tx.execute('UPDATE products SET sell_price_usd = ? WHERE id = ?', [3, `p${i}`]);
     });
-    for (let i = 0; i < 10; i++) await a.db.execute('UPDATE products SET sell_price_usd = ? WHERE id = ?', [4, `p${i}`]);
+    for (let i = 0; i < 10; i++)
+      await a.db.execute('UPDATE products SET sell_price_usd = ? WHERE id = ?', [4, `p${i}`]);
     await vi.waitFor(async () => {
-      const updated = new Map(diffs(w).flatMap((d) => d.updated).map((r) => [r.id, r.price]));
+      const updated = new Map(
+        diffs(w)
+          .flatMap((d) => d.updated)
+          .map((r) => [r.id, r.price]),
+      );
       expect(updated.size).toBe(50);
       expect(updated.get('p0')).toBe(4);
       expect(updated.get('p49')).toBe(3);
@@ -159,7 +182,11 @@ describe('keyed watches', () => {
     expect(wholes(w)[1]).toHaveLength(200 + WHOLE_PART + 1);
     expect(diffs(w)).toEqual([]);
     // A large whole crosses in parts, each but the last saying more follows.
-    expect(eventsOf(w).slice(1).map((e) => ('more' in e ? e.more : undefined))).toEqual([true, undefined]);
+    expect(
+      eventsOf(w)
+        .slice(1)
+        .map((e) => ('more' in e ? e.more : undefined)),
+    ).toEqual([true, undefined]);
     // The parts go as bulk, their pieces several at a time; a change never does.
     expect(eventsOf(w).map((e) => w.bulk.has(e))).toEqual([true, true, true]);
     expect(WHOLE_PART).toBeGreaterThan(WHOLE_ABOVE);
@@ -181,7 +208,8 @@ describe('keyed watches', () => {
   it('leaves no trigger behind once stopped, and a stopped watch sends nothing', async () => {
     const w = await started();
     // Temporary triggers live on the writer's connection.
-    const triggers = () => a.db.writeLock((tx) => tx.getAll<{ name: string }>("SELECT name FROM sqlite_temp_master WHERE type = 'trigger'"));
+    const triggers = () =>
+      a.db.writeLock((tx) => tx.getAll<{ name: string }>("SELECT name FROM sqlite_temp_master WHERE type = 'trigger'"));
     await vi.waitFor(async () => expect((await triggers()).length).toBeGreaterThan(0));
     watches.stop(w, 1);
     await vi.waitFor(async () => expect(await triggers()).toEqual([]));

@@ -22,7 +22,10 @@ export const KEYED_THROTTLE_MS = 30;
  */
 export const WHOLE_ABOVE = 2_000;
 
-export type KeyedDatabase = Pick<CommonPowerSyncDatabase, 'getAll' | 'readLock' | 'writeLock' | 'onChangeWithCallback' | 'triggers'>;
+export type KeyedDatabase = Pick<
+  CommonPowerSyncDatabase,
+  'getAll' | 'readLock' | 'writeLock' | 'onChangeWithCallback' | 'triggers'
+>;
 
 export interface KeyedListener {
   /** The whole result, as its column names and each row's values in that order. */
@@ -33,7 +36,8 @@ export interface KeyedListener {
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export const NOT_A_KEYED_WATCH = 'A keyed watch needs a key, its source tables with their key columns, and its order, each a plain column name.';
+export const NOT_A_KEYED_WATCH =
+  'A keyed watch needs a key, its source tables with their key columns, and its order, each a plain column name.';
 
 function isName(value: unknown): value is string {
   return typeof value === 'string' && NAME.test(value);
@@ -54,7 +58,13 @@ export function keyedWatchOf(value: unknown): KeyedWatch {
     v.sources.length > 0 &&
     v.sources.every((s) => typeof s === 'object' && s !== null && isName(s.table) && isName(s.key)) &&
     Array.isArray(v.order) &&
-    v.order.every((o) => typeof o === 'object' && o !== null && isName(o.column) && (o.descending === undefined || typeof o.descending === 'boolean')) &&
+    v.order.every(
+      (o) =>
+        typeof o === 'object' &&
+        o !== null &&
+        isName(o.column) &&
+        (o.descending === undefined || typeof o.descending === 'boolean'),
+    ) &&
     (v.wholeOn === undefined || (Array.isArray(v.wholeOn) && v.wholeOn.every(isName)));
   if (!fine) throw new Error(NOT_A_KEYED_WATCH);
   return {
@@ -75,13 +85,30 @@ function touchedSql(destination: string, key: string): string {
 }
 
 /** Runs until `signal` aborts; everything it reports goes to `listener`. */
-export function runKeyed(db: KeyedDatabase, sql: string, params: SqlValue[], keyed: KeyedWatch, signal: AbortSignal, listener: KeyedListener): void {
+export function runKeyed(
+  db: KeyedDatabase,
+  sql: string,
+  params: SqlValue[],
+  keyed: KeyedWatch,
+  signal: AbortSignal,
+  listener: KeyedListener,
+): void {
   const n = ++destinations;
-  const keyedTables = keyed.sources.map((s, i) => ({ table: s.table, key: s.key as string | null, destination: `nolva_keyed_${n}_${i}` }));
-  const wholeTables = (keyed.wholeOn ?? []).map((table, i) => ({ table, key: null, destination: `nolva_keyed_${n}_w${i}` }));
+  const keyedTables = keyed.sources.map((s, i) => ({
+    table: s.table,
+    key: s.key as string | null,
+    destination: `nolva_keyed_${n}_${i}`,
+  }));
+  const wholeTables = (keyed.wholeOn ?? []).map((table, i) => ({
+    table,
+    key: null,
+    destination: `nolva_keyed_${n}_w${i}`,
+  }));
   const tables = [...keyedTables, ...wholeTables];
   const touched = keyedTables.map((t) => touchedSql(t.destination, t.key as string)).join(' UNION ');
-  const wholeAgain = wholeTables.length ? `SELECT EXISTS (${wholeTables.map((t) => `SELECT 1 FROM ${t.destination}`).join(' UNION ALL ')}) AS again` : null;
+  const wholeAgain = wholeTables.length
+    ? `SELECT EXISTS (${wholeTables.map((t) => `SELECT 1 FROM ${t.destination}`).join(' UNION ALL ')}) AS again`
+    : null;
   const restricted = `SELECT * FROM (${sql}) WHERE ${keyed.key} IN (SELECT value FROM json_each(?))`;
   const removers: TriggerRemoveCallback[] = [];
   // The keys last sent; null until a whole result has gone.

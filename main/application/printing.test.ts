@@ -5,7 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaperDrawer } from '../shell/types.js';
 import { printOnSystem } from './printing.js';
 
-const paper: PaperDrawer = { renderBitmap: vi.fn(), pdf: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])), warm: vi.fn(), close: vi.fn(async () => undefined) };
+const paper: PaperDrawer = {
+  renderBitmap: vi.fn(),
+  pdf: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])),
+  warm: vi.fn(),
+  close: vi.fn(async () => undefined),
+};
 const oldPath = process.env.PATH;
 afterEach(() => {
   process.env.PATH = oldPath;

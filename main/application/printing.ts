@@ -7,7 +7,15 @@ import path from 'node:path';
 import type { PaperPage, PaperWidth, PrinterSettings } from '../../shared/bridge/contract.js';
 import { bothLanguages, type Lang } from '../../shared/words/index.js';
 import type { PrinterSettingsStore } from '../adapters/printerSettingsStore.js';
-import { COMMAND_TIMEOUT_WORDS, errorCode, inTurn, openDrawer, printBytes, runWithInput, type PrintOptions } from '../adapters/printerTransport.js';
+import {
+  COMMAND_TIMEOUT_WORDS,
+  errorCode,
+  inTurn,
+  openDrawer,
+  printBytes,
+  runWithInput,
+  type PrintOptions,
+} from '../adapters/printerTransport.js';
 import type { SaveChooser } from '../adapters/saveChooser.js';
 import {
   A4_MARGINS_IN,
@@ -67,7 +75,9 @@ export async function printReceiptImage(p: Printing, html: unknown): Promise<voi
 
 /** Whether this computer's receipts go to its printer as images, so drawn in the paper browser. */
 export function printsImages(settings: PrinterSettings): boolean {
-  return !settings.systemPrinter && !settings.asText && (settings.device.trim() !== '' || settings.command.trim() !== '');
+  return (
+    !settings.systemPrinter && !settings.asText && (settings.device.trim() !== '' || settings.command.trim() !== '')
+  );
 }
 
 export function kickCashDrawer(p: Printing): Promise<void> {
@@ -75,19 +85,37 @@ export function kickCashDrawer(p: Printing): Promise<void> {
 }
 
 const systemWords = (ar: string, en: string) =>
-  bothLanguages(`لم تطبع طابعة النظام: ${ar || 'سبب غير معروف'}`, `The system printer did not print: ${en || 'unknown reason'}`);
+  bothLanguages(
+    `لم تطبع طابعة النظام: ${ar || 'سبب غير معروف'}`,
+    `The system printer did not print: ${en || 'unknown reason'}`,
+  );
 
 /** The page as a PDF on the system's default queue, through lp, with no dialog. */
-export async function printOnSystem(paper: PaperDrawer, html: string, page: PaperPage, limitMs?: number): Promise<void> {
+export async function printOnSystem(
+  paper: PaperDrawer,
+  html: string,
+  page: PaperPage,
+  limitMs?: number,
+): Promise<void> {
   let media = 'A4';
   const pdf = await paper.pdf(html, layoutWidth(page), (height) => {
     if (page.size === 'a4') {
       const m = A4_MARGINS_IN;
-      return { format: 'A4', printBackground: true, margin: { top: `${m.top}in`, bottom: `${m.bottom}in`, left: `${m.left}in`, right: `${m.right}in` } };
+      return {
+        format: 'A4',
+        printBackground: true,
+        margin: { top: `${m.top}in`, bottom: `${m.bottom}in`, left: `${m.left}in`, right: `${m.right}in` },
+      };
     }
     const microns = rollLengthMicrons(height);
     media = `Custom.${page.mm}x${microns / 1000}mm`;
-    return { width: `${page.mm}mm`, height: `${microns / 1000}mm`, printBackground: true, preferCSSPageSize: false, margin: { top: '0', bottom: '0', left: '0', right: '0' } };
+    return {
+      width: `${page.mm}mm`,
+      height: `${microns / 1000}mm`,
+      printBackground: true,
+      preferCSSPageSize: false,
+      margin: { top: '0', bottom: '0', left: '0', right: '0' },
+    };
   });
   let result;
   try {
@@ -96,7 +124,9 @@ export async function printOnSystem(paper: PaperDrawer, html: string, page: Pape
     // Only a missing program is "not installed"; one that is there but may not run needs another fix.
     const missing = errorCode(err) === 'ENOENT';
     throw new Error(
-      missing ? systemWords('lp غير مثبّت على هذا الجهاز', 'lp is not installed on this computer') : systemWords('رفض هذا الجهاز تشغيل lp', 'this computer refused to start lp'),
+      missing
+        ? systemWords('lp غير مثبّت على هذا الجهاز', 'lp is not installed on this computer')
+        : systemWords('رفض هذا الجهاز تشغيل lp', 'this computer refused to start lp'),
       { cause: err },
     );
   }
@@ -114,7 +144,12 @@ export interface SavePdfContext {
   language: () => Promise<Lang>;
 }
 
-export async function savePdf(ctx: SavePdfContext, defaultPath: string, html: string, page: PaperPage): Promise<string | null> {
+export async function savePdf(
+  ctx: SavePdfContext,
+  defaultPath: string,
+  html: string,
+  page: PaperPage,
+): Promise<string | null> {
   const chosen = await ctx.choose(defaultPath, await ctx.language());
   if (!chosen) return null;
   const file = withPdfExtension(chosen);

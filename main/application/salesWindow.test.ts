@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
-import { connectionParams, monthsHeldAt, monthsWanted, MOST_MONTHS, SalesWindow, streamsFor, ttlSeconds, type WindowDatabase } from './salesWindow.js';
+import {
+  connectionParams,
+  monthsHeldAt,
+  monthsWanted,
+  MOST_MONTHS,
+  SalesWindow,
+  streamsFor,
+  ttlSeconds,
+  type WindowDatabase,
+} from './salesWindow.js';
 
 const at = (iso: string) => new Date(iso);
 
@@ -24,10 +33,14 @@ describe('the months held', () => {
     ['a shift opened at 21:30 UTC on 31 August', '2026-08-31T21:30:00Z', [202612, 202611, 202610, 202609]],
     ['a shift opened at 20:30 UTC on 31 August', '2026-08-31T20:30:00Z', [202612, 202611, 202610, 202609, 202608]],
     ['an opening that is not a time', 'yesterday', [202612, 202611, 202610, 202609]],
-  ])('on 4 December 2026 with %s', (_name, since, months) => expect(monthsWanted(at('2026-12-04T10:00:00Z'), since)).toEqual(months));
+  ])('on 4 December 2026 with %s', (_name, since, months) =>
+    expect(monthsWanted(at('2026-12-04T10:00:00Z'), since)).toEqual(months),
+  );
 
   it('reaches back across the year', () => {
-    expect(monthsWanted(at('2026-02-10T10:00:00Z'), '2025-09-20T10:00:00Z')).toEqual([202602, 202601, 202512, 202511, 202510, 202509]);
+    expect(monthsWanted(at('2026-02-10T10:00:00Z'), '2025-09-20T10:00:00Z')).toEqual([
+      202602, 202601, 202512, 202511, 202510, 202509,
+    ]);
   });
 
   it('stops at 24 months whatever the shift says', () => {
@@ -84,7 +97,9 @@ describe('SalesWindow on a shop database', () => {
   });
   afterAll(() => t.close());
   beforeEach(async () => {
-    for (const s of await t.db.getAll<{ stream_name: string; local_params: string }>('select stream_name, local_params from ps_stream_subscriptions')) {
+    for (const s of await t.db.getAll<{ stream_name: string; local_params: string }>(
+      'select stream_name, local_params from ps_stream_subscriptions',
+    )) {
       await t.db.syncStream(s.stream_name, JSON.parse(s.local_params)).unsubscribeAll();
     }
     await t.db.execute('delete from cash_drawer_reconciliations');
@@ -95,7 +110,10 @@ describe('SalesWindow on a shop database', () => {
     const rows = await t.db.getAll<{ stream_name: string; local_params: string; ttl: number | null }>(
       'select stream_name, local_params, ttl from ps_stream_subscriptions',
     );
-    return rows.map((r) => ({ key: `${r.stream_name}:${(JSON.parse(r.local_params) as { month?: number }).month}`, ttl: r.ttl }));
+    return rows.map((r) => ({
+      key: `${r.stream_name}:${(JSON.parse(r.local_params) as { month?: number }).month}`,
+      ttl: r.ttl,
+    }));
   }
 
   async function held(): Promise<string[]> {
@@ -139,10 +157,14 @@ describe('SalesWindow on a shop database', () => {
     const w = new SalesWindow(t.db);
     await w.hold('Cashier', at('2026-12-31T20:59:30Z'));
     expect(await held()).toHaveLength(16);
-    expect(new Set((await held()).map((h) => h.split(':')[1]))).toEqual(new Set(['202612', '202611', '202610', '202609']));
+    expect(new Set((await held()).map((h) => h.split(':')[1]))).toEqual(
+      new Set(['202612', '202611', '202610', '202609']),
+    );
     await w.keepUp('Cashier', at('2026-12-31T21:00:30Z'));
     expect(await held()).toHaveLength(16);
-    expect(new Set((await held()).map((h) => h.split(':')[1]))).toEqual(new Set(['202701', '202612', '202611', '202610']));
+    expect(new Set((await held()).map((h) => h.split(':')[1]))).toEqual(
+      new Set(['202701', '202612', '202611', '202610']),
+    );
   });
 
   it('drops nothing while the new month fails, and shares one try among keepUps made together', async () => {
@@ -159,7 +181,11 @@ describe('SalesWindow on a shop database', () => {
     ctl.subscribes.length = 0;
     await Promise.all([w.keepUp('Cashier', turned), w.keepUp('Cashier', turned)]);
     expect(ctl.subscribes.filter((s) => s.endsWith(':202611'))).toHaveLength(4);
-    expect(ctl.drops.sort()).toEqual(streamsFor('Cashier').map((s) => `${s}:202607`).sort());
+    expect(ctl.drops.sort()).toEqual(
+      streamsFor('Cashier')
+        .map((s) => `${s}:202607`)
+        .sort(),
+    );
   });
 
   it('makes one try per keepUp in progress while every subscription fails, and a hold always makes its own', async () => {
@@ -167,7 +193,12 @@ describe('SalesWindow on a shop database', () => {
     ctl.fail = true;
     const w = new SalesWindow(view);
     const now = at('2026-10-10T10:00:00Z');
-    const tries = [w.keepUp('Cashier', now), w.keepUp('Cashier', now), w.keepUp('Cashier', now), w.hold('Cashier', now)];
+    const tries = [
+      w.keepUp('Cashier', now),
+      w.keepUp('Cashier', now),
+      w.keepUp('Cashier', now),
+      w.hold('Cashier', now),
+    ];
     await Promise.allSettled(tries);
     expect(ctl.subscribes).toHaveLength(2);
     await w.keepUp('Cashier', now).catch(() => undefined);

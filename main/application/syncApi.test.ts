@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RENEWAL_WAIT_MS, SessionToken } from './heldToken.js';
-import { ApiRefusal, HttpSyncApi, isPermanentRefusal, isSafeSyncEndpoint, NotTheEngine, Unreachable } from './syncApi.js';
+import {
+  ApiRefusal,
+  HttpSyncApi,
+  isPermanentRefusal,
+  isSafeSyncEndpoint,
+  NotTheEngine,
+  Unreachable,
+} from './syncApi.js';
 
 interface Call {
   url: string;
@@ -45,7 +52,11 @@ describe('getPowerSyncCredentials', () => {
   it('asks the root without a doubled slash, by GET, with the held token', async () => {
     const { api, calls } = apiWith([{ status: 200, body: { powersync_url: 'http://127.0.0.1:8087/', token: ' ps ' } }]);
     await expect(api.getPowerSyncCredentials()).resolves.toEqual({ endpoint: 'http://127.0.0.1:8087', token: 'ps' });
-    expect(calls[0]!).toMatchObject({ url: 'http://engine.test/api/v1/auth/powersync-token', method: 'GET', redirect: 'manual' });
+    expect(calls[0]!).toMatchObject({
+      url: 'http://engine.test/api/v1/auth/powersync-token',
+      method: 'GET',
+      redirect: 'manual',
+    });
     expect(calls[0]!.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer tok' });
     expect(calls[0]!.headers['Content-Type']).toBeUndefined();
   });
@@ -103,7 +114,11 @@ describe('uploadSyncBatch', () => {
       ignored: [{ table: 'branch_stock', id: 'b1', reason: 'derived', errorCode: null }],
       refusedWhole: null,
     });
-    expect(calls[0]!).toMatchObject({ url: 'http://engine.test/api/v1/sync/upload', method: 'POST', body: '{"events":[]}' });
+    expect(calls[0]!).toMatchObject({
+      url: 'http://engine.test/api/v1/sync/upload',
+      method: 'POST',
+      body: '{"events":[]}',
+    });
     expect(calls[0]!.headers['Content-Type']).toBe('application/json; charset=utf-8');
   });
 
@@ -122,11 +137,19 @@ describe('uploadSyncBatch', () => {
     [400, { type: 'https://tools.ietf.org/html/rfc9110#section-15.5.1', status: 400 }, 'Request failed (400).'],
   ])('resolves %i as refused whole with the engine words', async (status, body, words) => {
     const { api } = apiWith([{ status, body }]);
-    await expect(api.uploadSyncBatch({ events: [] })).resolves.toMatchObject({ refusedWhole: words, applied: 0, rejected: [] });
+    await expect(api.uploadSyncBatch({ events: [] })).resolves.toMatchObject({
+      refusedWhole: words,
+      applied: 0,
+      rejected: [],
+    });
   });
 
   it.each<[string, number, string]>([
-    ["a proxy's HTML page at a wrong address", 404, '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center></body></html>'],
+    [
+      "a proxy's HTML page at a wrong address",
+      404,
+      '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center></body></html>',
+    ],
     ['a plain-text refusal', 403, 'Forbidden'],
     ['no body at all', 400, ''],
     ["a gateway's own JSON", 403, '{"message":"Forbidden"}'],
@@ -135,7 +158,9 @@ describe('uploadSyncBatch', () => {
     const { api } = apiWith([{ status, body }]);
     const err = await api.uploadSyncBatch({ events: [] }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(NotTheEngine);
-    expect((err as NotTheEngine).message).toBe(`The answer to an upload (HTTP ${status}) is not the engine's: it carries no problem report.`);
+    expect((err as NotTheEngine).message).toBe(
+      `The answer to an upload (HTTP ${status}) is not the engine's: it carries no problem report.`,
+    );
   });
 
   it.each([500, 503, 408, 429, 402, 302])('fails with the refusal on %i, so the batch stays queued', async (status) => {
@@ -155,7 +180,9 @@ describe('uploadSyncBatch', () => {
     const session = new SessionToken(() => undefined);
     session.set('tok');
     const hanging = ((_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)))) as unknown as typeof fetch;
+      new Promise((_r, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      )) as unknown as typeof fetch;
     const api = new HttpSyncApi({ apiBase: () => 'http://e/api', session, fetch: hanging, timeoutMs: 50 });
     await expect(api.uploadSyncBatch({ events: [] })).rejects.toBeInstanceOf(Unreachable);
   });

@@ -41,7 +41,12 @@ export interface NolvaSyncApi {
   uploadSyncBatch(batch: SyncBatch): Promise<SyncUploadResult>;
 }
 
-export const cleanUpload: SyncUploadResult = Object.freeze({ applied: 0, rejected: [], ignored: [], refusedWhole: null }) as SyncUploadResult;
+export const cleanUpload: SyncUploadResult = Object.freeze({
+  applied: 0,
+  rejected: [],
+  ignored: [],
+  refusedWhole: null,
+}) as SyncUploadResult;
 
 /** The engine answered and said no. `problem` tells whether the body was a problem report (RFC 7807) at all. */
 export class ApiRefusal extends Error {
@@ -107,14 +112,21 @@ function refusalMessage(status: number, body: Record<string, unknown> | null): s
 /** The engine refuses with a problem report; an HTML page or a bare `{"message": …}` comes from something in between. */
 function isProblem(body: Record<string, unknown> | null): boolean {
   if (!body) return false;
-  return typeof body.title === 'string' || typeof body.detail === 'string' || typeof body.type === 'string' || typeof body.status === 'number';
+  return (
+    typeof body.title === 'string' ||
+    typeof body.detail === 'string' ||
+    typeof body.type === 'string' ||
+    typeof body.status === 'number'
+  );
 }
 
 function objectOf(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return null;
   try {
     const value = JSON.parse(text) as unknown;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -126,7 +138,12 @@ function rowsOf(value: unknown): SyncRejection[] {
   if (!Array.isArray(value)) return [];
   return value.map((el: unknown) => {
     const o = el !== null && typeof el === 'object' ? (el as Record<string, unknown>) : {};
-    return { table: textOrNull(o.table), id: textOrNull(o.id), reason: textOrNull(o.reason), errorCode: textOrNull(o.errorCode) };
+    return {
+      table: textOrNull(o.table),
+      id: textOrNull(o.id),
+      reason: textOrNull(o.reason),
+      errorCode: textOrNull(o.errorCode),
+    };
   });
 }
 
@@ -156,7 +173,9 @@ export class HttpSyncApi implements NolvaSyncApi {
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (endpoint === '' || token === '') return null;
     if (!isSafeSyncEndpoint(endpoint)) {
-      console.warn('[sync] refusing the engine-supplied powersync_url: it must be https (http only for a loopback host)');
+      console.warn(
+        '[sync] refusing the engine-supplied powersync_url: it must be https (http only for a loopback host)',
+      );
       return null;
     }
     return { endpoint: trimSlashes(endpoint), token };
@@ -177,7 +196,12 @@ export class HttpSyncApi implements NolvaSyncApi {
     const body = objectOf(answer.text);
     // Only the engine's own answer may take a batch off the queue.
     if (!body || typeof body.applied !== 'number') throw new NotTheEngine(answer.status);
-    return { applied: body.applied, rejected: rowsOf(body.rejected), ignored: rowsOf(body.ignored), refusedWhole: null };
+    return {
+      applied: body.applied,
+      rejected: rowsOf(body.rejected),
+      ignored: rowsOf(body.ignored),
+      refusedWhole: null,
+    };
   }
 
   private async send(method: 'GET' | 'POST', route: string, body?: unknown): Promise<{ status: number; text: string }> {
@@ -192,7 +216,12 @@ export class HttpSyncApi implements NolvaSyncApi {
     throw new ApiRefusal(refusalMessage(answer.status, refusal), answer.status, isProblem(refusal));
   }
 
-  private async once(method: string, route: string, token: string | null, body?: unknown): Promise<{ status: number; text: string }> {
+  private async once(
+    method: string,
+    route: string,
+    token: string | null,
+    body?: unknown,
+  ): Promise<{ status: number; text: string }> {
     const url = trimSlashes(this.options.apiBase()) + route;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;

@@ -23,7 +23,11 @@ async function engineRows<T = { id: string }>(engine: MockEngine, table: string)
 }
 
 async function received(engine: MockEngine): Promise<{ table: string; id: string; outcome: string }[]> {
-  return (await (await fetch(`${engine.url}/__mock/sync/received`)).json()) as { table: string; id: string; outcome: string }[];
+  return (await (await fetch(`${engine.url}/__mock/sync/received`)).json()) as {
+    table: string;
+    id: string;
+    outcome: string;
+  }[];
 }
 
 /** One cash sale as the counter writes it: the sale, its line and its payment in one transaction. */
@@ -38,11 +42,10 @@ async function ringSale(db: { writeTransaction: TestDb['db']['writeTransaction']
       'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 2, 2, 25, ?)',
       [idOf(`e2e:${key}:line`), DEMO_SHOP.id, sale, idOf('product:bread'), idOf(`e2e:${key}:client-line`)],
     );
-    await tx.execute('insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents) values (?, ?, ?, 0, 50)', [
-      idOf(`e2e:${key}:pay`),
-      DEMO_SHOP.id,
-      sale,
-    ]);
+    await tx.execute(
+      'insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents) values (?, ?, ?, 0, 50)',
+      [idOf(`e2e:${key}:pay`), DEMO_SHOP.id, sale],
+    );
   });
   return sale;
 }
@@ -84,13 +87,23 @@ describe('sync end to end against the mock engine', () => {
     const db = h.service.database();
     const seed = demoShopRows(new Date());
     expect(await db.getAll('select id from products')).toHaveLength(seed.products.length);
-    expect(await db.get('select name_ar, name_en from products where id = ?', [idOf('product:labneh')])).toEqual({ name_ar: 'لبنة', name_en: 'Labneh' });
+    expect(await db.get('select name_ar, name_en from products where id = ?', [idOf('product:labneh')])).toEqual({
+      name_ar: 'لبنة',
+      name_en: 'Labneh',
+    });
     const late = idOf('product:late');
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
-      body: JSON.stringify({ table: 'customers', rows: [{ id: late, tenant_id: DEMO_SHOP.id, customer_name: 'Hiba', customer_name_ar: 'هبة' }] }),
+      body: JSON.stringify({
+        table: 'customers',
+        rows: [{ id: late, tenant_id: DEMO_SHOP.id, customer_name: 'Hiba', customer_name_ar: 'هبة' }],
+      }),
     });
-    await until(async () => (await db.getAll('select id from customers where id = ?', [late])).length === 1, 10_000, 'the new customer');
+    await until(
+      async () => (await db.getAll('select id from customers where id = ?', [late])).length === 1,
+      10_000,
+      'the new customer',
+    );
     expect(h.service.state().lastSyncedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
@@ -102,8 +115,14 @@ describe('sync end to end against the mock engine', () => {
     const next = await ringSale(h.service.database(), 'next');
     await faults(engine, { rejectIds: { [refused]: { reason: 'الوردية مغلقة', errorCode: 'sale.shift_closed' } } });
     await h.service.setToken('at.cashier');
-    await until(() => h.service.state().pendingUploads === 0 && h.service.state().refusedUploads === 1, 15_000, 'the refused batch kept');
-    const [row] = await h.service.database().getAll<{ summary: string; rejections_json: string }>('select summary, rejections_json from rejected_uploads');
+    await until(
+      () => h.service.state().pendingUploads === 0 && h.service.state().refusedUploads === 1,
+      15_000,
+      'the refused batch kept',
+    );
+    const [row] = await h.service
+      .database()
+      .getAll<{ summary: string; rejections_json: string }>('select summary, rejections_json from rejected_uploads');
     expect(row!.summary).toBe(`sales/${refused}: الوردية مغلقة`);
     expect(JSON.parse(row!.rejections_json)[0].errorCode).toBe('sale.shift_closed');
     expect((await engineRows(engine, 'sales')).some((s) => s.id === next)).toBe(true);
@@ -160,7 +179,14 @@ describe("the engine's answers to an upload, as the till reads them", () => {
     await engine.close();
   });
   beforeEach(async () => {
-    await faults(engine, { uploadStatus: null, uploadTimes: null, uploadDetail: null, uploadTitle: null, uploadHang: null, uploadRedirect: null });
+    await faults(engine, {
+      uploadStatus: null,
+      uploadTimes: null,
+      uploadDetail: null,
+      uploadTitle: null,
+      uploadHang: null,
+      uploadRedirect: null,
+    });
     await t.db.execute('delete from ps_crud');
     await t.db.execute('delete from rejected_uploads');
   });
@@ -171,7 +197,9 @@ describe("the engine's answers to an upload, as the till reads them", () => {
     const api = new HttpSyncApi({ apiBase: () => engine.apiUrl, session, ...(timeoutMs ? { timeoutMs } : {}) });
     return { api, session };
   }
-  const batch = { events: [{ type: 'put' as const, table: 'customers', data: { id: idOf('answers:c'), customer_name: 'x' } }] };
+  const batch = {
+    events: [{ type: 'put' as const, table: 'customers', data: { id: idOf('answers:c'), customer_name: 'x' } }],
+  };
 
   it.each([400, 403, 404, 409, 413, 422])('%i refuses the batch whole with the engine words', async (status) => {
     await faults(engine, { uploadStatus: status, uploadDetail: status === 403 ? 'ليس لهذا الصندوق أن يرفع.' : null });
@@ -181,14 +209,18 @@ describe("the engine's answers to an upload, as the till reads them", () => {
 
   it.each([402, 408, 429, 500, 502, 503, 504])('%i keeps the batch to be tried again', async (status) => {
     await faults(engine, { uploadStatus: status });
-    const err = await apiWith().api.uploadSyncBatch(batch).catch((e: unknown) => e);
+    const err = await apiWith()
+      .api.uploadSyncBatch(batch)
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiRefusal);
     expect((err as ApiRefusal).status).toBe(status);
   });
 
   it('follows no redirect', async () => {
     await faults(engine, { uploadRedirect: `${engine.url}/api/v1/echo` });
-    const err = await apiWith().api.uploadSyncBatch(batch).catch((e: unknown) => e);
+    const err = await apiWith()
+      .api.uploadSyncBatch(batch)
+      .catch((e: unknown) => e);
     expect((err as ApiRefusal).status).toBe(302);
     expect(engine.ctx.log.some((l) => l.path === '/api/v1/echo')).toBe(false);
   });
@@ -219,14 +251,21 @@ describe("the engine's answers to an upload, as the till reads them", () => {
   it('sets a batch aside after eight server faults in a row, pausing as the rule says in between', async () => {
     await faults(engine, { uploadStatus: 500, uploadTitle: 'Internal Server Error' });
     const pauses: number[] = [];
-    const connector = new NolvaBackendConnector({ api: apiWith().api, wait: async (n) => void pauses.push(backoff(n)) });
+    const connector = new NolvaBackendConnector({
+      api: apiWith().api,
+      wait: async (n) => void pauses.push(backoff(n)),
+    });
     await ringSale(t.db, 'faults');
     for (let i = 0; i < 7; i++) await expect(connector.uploadData(t.db)).rejects.toBeInstanceOf(ApiRefusal);
     await connector.uploadData(t.db);
     expect(pauses).toEqual([2000, 4000, 8000, 16000, 32000, 64000, 120000]);
-    const [row] = await t.db.getAll<{ rejected_count: number; summary: string }>('select rejected_count, summary from rejected_uploads');
+    const [row] = await t.db.getAll<{ rejected_count: number; summary: string }>(
+      'select rejected_count, summary from rejected_uploads',
+    );
     expect(row!.rejected_count).toBe(3);
-    expect(row!.summary.split('; ').every((part) => part.endsWith(': Internal Server Error (HTTP 500, 8×)'))).toBe(true);
+    expect(row!.summary.split('; ').every((part) => part.endsWith(': Internal Server Error (HTTP 500, 8×)'))).toBe(
+      true,
+    );
     expect((await t.db.getUploadQueueStats()).count).toBe(0);
   });
 

@@ -20,7 +20,9 @@ const cashier = (extra: Partial<{ token: string | null; userId: string; tenantId
 async function heldMonths(h: ServiceHarness): Promise<string[]> {
   const rows = await h.service
     .database()
-    .getAll<{ stream_name: string; local_params: string }>('select stream_name, local_params from ps_stream_subscriptions where ttl is not null');
+    .getAll<{ stream_name: string; local_params: string }>(
+      'select stream_name, local_params from ps_stream_subscriptions where ttl is not null',
+    );
   return rows.map((r) => `${r.stream_name}:${(JSON.parse(r.local_params) as { month: number }).month}`);
 }
 
@@ -45,7 +47,9 @@ describe('SyncService', () => {
 
   it('refuses a connect that names no shop and changes nothing', async () => {
     h = syncHarness();
-    await expect(h.service.connect(cashier({ tenantId: '' }))).rejects.toThrow('sync.connect needs the shop it is for.');
+    await expect(h.service.connect(cashier({ tenantId: '' }))).rejects.toThrow(
+      'sync.connect needs the shop it is for.',
+    );
     expect(h.service.isReady).toBe(false);
     expect(h.states).toEqual([]);
   });
@@ -133,7 +137,11 @@ describe('SyncService', () => {
     expect(h.service.state().connected).toBe(false);
     await h.service.setToken('at.any');
     expect(h.service.state().connected).toBe(true);
-    await until(() => engine!.ctx.log.some((l) => l.path === '/api/v1/auth/powersync-token'), 5000, 'the credentials request');
+    await until(
+      () => engine!.ctx.log.some((l) => l.path === '/api/v1/auth/powersync-token'),
+      5000,
+      'the credentials request',
+    );
     await h.service.disconnect();
     expect(h.service.state().connected).toBe(false);
   });
@@ -153,10 +161,19 @@ describe('SyncService', () => {
     const target = async () =>
       h.service
         .database()
-        .writeTransaction(async (tx) => (await tx.get<{ t: string | null }>("select cast(powersync_control('target_checkpoint_request_id', null) as text) as t")).t);
+        .writeTransaction(
+          async (tx) =>
+            (
+              await tx.get<{ t: string | null }>(
+                "select cast(powersync_control('target_checkpoint_request_id', null) as text) as t",
+              )
+            ).t,
+        );
     h = syncHarness();
     await h.service.connect(cashier({ token: 'at.1' }));
-    await h.service.database().writeTransaction((tx) => tx.execute("select powersync_control('target_checkpoint_request_id', '7')"));
+    await h.service
+      .database()
+      .writeTransaction((tx) => tx.execute("select powersync_control('target_checkpoint_request_id', '7')"));
     await h.service.connect(cashier({ token: 'at.2' }));
     await new Promise((r) => setTimeout(r, 200));
     expect(await target()).toBe('7');

@@ -15,7 +15,8 @@ import { NolvaBackendConnector } from './uploadConnector.js';
 
 export const NEEDS_SHOP = 'sync.connect needs the shop it is for.';
 export const renewalMessage = 'انتهت صلاحية الجلسة. تُستأنف المزامنة بعد تجديدها.';
-export const unreachableMessage = 'تعذر الاتصال بالخادم. يبيع الصندوق من بياناته المحلية، ويُرفع ما ينتظر عند عودة الاتصال.';
+export const unreachableMessage =
+  'تعذر الاتصال بالخادم. يبيع الصندوق من بياناته المحلية، ويُرفع ما ينتظر عند عودة الاتصال.';
 export const failedMessage = 'تعذرت المزامنة مع الخادم. ستُعاد المحاولة تلقائياً.';
 
 export const MONTH_CLOCK_MS = 60_000;
@@ -44,7 +45,8 @@ export interface SyncServiceOptions {
   now?: () => Date;
 }
 
-const COUNTS_SQL = 'select (select count(distinct tx_id) from ps_crud) as pending, (select count(*) from rejected_uploads where handled_at is null) as refused';
+const COUNTS_SQL =
+  'select (select count(distinct tx_id) from ps_crud) as pending, (select count(*) from rejected_uploads where handled_at is null) as refused';
 
 export class SyncService {
   private db: ShopDatabase | null = null;
@@ -77,7 +79,9 @@ export class SyncService {
       this.reached = reached;
       this.publish();
     };
-    const api = options.api ? options.api(this.session, onReached) : new HttpSyncApi({ apiBase: options.apiBase, session: this.session, onReached });
+    const api = options.api
+      ? options.api(this.session, onReached)
+      : new HttpSyncApi({ apiBase: options.apiBase, session: this.session, onReached });
     this.connector = new NolvaBackendConnector({ api });
   }
 
@@ -257,6 +261,10 @@ export class SyncService {
 export async function dropCheckpointTarget(db: Pick<ShopDatabase, 'writeTransaction'>): Promise<void> {
   await db.writeTransaction(async (tx) => {
     const queued = await tx.getOptional('select 1 as one from ps_crud limit 1');
-    if (!queued) await tx.execute('select cast(powersync_control(?, ?) as text) as previous', ['target_checkpoint_request_id', '0']);
+    if (!queued)
+      await tx.execute('select cast(powersync_control(?, ?) as text) as previous', [
+        'target_checkpoint_request_id',
+        '0',
+      ]);
   });
 }

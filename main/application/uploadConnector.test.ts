@@ -9,7 +9,16 @@ import { openShopDatabase } from '../adapters/sqlite/open.js';
 import { runnableCopy } from '../adapters/sqlite/runnable.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
 import { SessionToken } from './heldToken.js';
-import { ApiRefusal, cleanUpload, HttpSyncApi, NotTheEngine, Unreachable, type NolvaSyncApi, type SyncBatch, type SyncUploadResult } from './syncApi.js';
+import {
+  ApiRefusal,
+  cleanUpload,
+  HttpSyncApi,
+  NotTheEngine,
+  Unreachable,
+  type NolvaSyncApi,
+  type SyncBatch,
+  type SyncUploadResult,
+} from './syncApi.js';
 import { backoff, MOST_SERVER_ERRORS, NolvaBackendConnector } from './uploadConnector.js';
 
 /** The engine's side as the connector sees it: each offer recorded, each answer chosen by the test. */
@@ -112,14 +121,19 @@ describe('NolvaBackendConnector', () => {
     expect(more).toEqual([]);
     expect(row).toMatchObject({ rejected_count: 1, summary: 'sale_returns/r1: الفاتورة ملغاة' });
     expect(JSON.parse(row!.payload_json).events[0].data.id).toBe('p2');
-    expect(JSON.parse(row!.rejections_json)).toEqual([{ table: 'sale_returns', id: 'r1', reason: 'الفاتورة ملغاة', errorCode: 'return.sale_voided' }]);
+    expect(JSON.parse(row!.rejections_json)).toEqual([
+      { table: 'sale_returns', id: 'r1', reason: 'الفاتورة ملغاة', errorCode: 'return.sale_voided' },
+    ]);
     expect(row!.rejected_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(await queued()).toBe(0);
     expect(onQuarantined).toHaveBeenCalledTimes(1);
   });
 
   it('keeps nothing for rows the engine only ignored', async () => {
-    const { api } = engine(() => ({ ...cleanUpload, ignored: [{ table: 'branch_stock', id: 'b1', reason: 'derived', errorCode: null }] }));
+    const { api } = engine(() => ({
+      ...cleanUpload,
+      ignored: [{ table: 'branch_stock', id: 'b1', reason: 'derived', errorCode: null }],
+    }));
     await t.db.execute("insert into branch_stock (id, quantity_decimal) values ('b1', 3)");
     await drain(new NolvaBackendConnector({ api }));
     expect(await kept()).toEqual([]);
@@ -140,8 +154,14 @@ describe('NolvaBackendConnector', () => {
       rejected_count: 2,
       summary: 'products/a: ليس لهذا الدور تعديل الأسعار.; products/b: ليس لهذا الدور تعديل الأسعار.',
     });
-    expect(JSON.parse(row!.payload_json).events.map((e: { data: { sell_price_usd: number } }) => e.data.sell_price_usd)).toEqual([5, 6]);
-    expect(JSON.parse(row!.rejections_json)[0]).toEqual({ table: 'products', id: 'a', reason: 'ليس لهذا الدور تعديل الأسعار.' });
+    expect(
+      JSON.parse(row!.payload_json).events.map((e: { data: { sell_price_usd: number } }) => e.data.sell_price_usd),
+    ).toEqual([5, 6]);
+    expect(JSON.parse(row!.rejections_json)[0]).toEqual({
+      table: 'products',
+      id: 'a',
+      reason: 'ليس لهذا الدور تعديل الأسعار.',
+    });
     expect(await queued()).toBe(0);
   });
 
@@ -150,13 +170,25 @@ describe('NolvaBackendConnector', () => {
     const connector = new NolvaBackendConnector({ api });
     await t.db.writeTransaction(async (tx) => {
       await tx.execute("insert into products (id, name) values ('p3', 'Rice')");
-      await tx.execute("insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d1', 2, 's1', -500)");
+      await tx.execute(
+        "insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d1', 2, 's1', -500)",
+      );
     });
-    await t.db.execute("insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d2', 2, 's2', -300)");
-    await t.db.execute("insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d3', 1, null, -200)");
-    await t.db.execute("insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d4', 2, null, 50)");
+    await t.db.execute(
+      "insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d2', 2, 's2', -300)",
+    );
+    await t.db.execute(
+      "insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d3', 1, null, -200)",
+    );
+    await t.db.execute(
+      "insert into daftar_transactions (id, type, sale_id, amount_usd_cents) values ('d4', 2, null, 50)",
+    );
     await drain(connector);
-    expect(offered.map((b) => b.events.map((e) => `${e.table}/${e.data.id}`))).toEqual([['products/p3'], ['daftar_transactions/d3'], ['daftar_transactions/d4']]);
+    expect(offered.map((b) => b.events.map((e) => `${e.table}/${e.data.id}`))).toEqual([
+      ['products/p3'],
+      ['daftar_transactions/d3'],
+      ['daftar_transactions/d4'],
+    ]);
     expect(await queued()).toBe(0);
   });
 
@@ -164,7 +196,11 @@ describe('NolvaBackendConnector', () => {
     const { api, offered } = engine(() => new ApiRefusal('Internal error', 500));
     const pauses: number[] = [];
     const onQuarantined = vi.fn();
-    const connector = new NolvaBackendConnector({ api, onQuarantined, wait: async (n) => void pauses.push(backoff(n)) });
+    const connector = new NolvaBackendConnector({
+      api,
+      onQuarantined,
+      wait: async (n) => void pauses.push(backoff(n)),
+    });
     await t.db.execute("insert into sales (id, total_usd_cents) values ('s9', 1200)");
     for (let i = 1; i < MOST_SERVER_ERRORS; i++) {
       await expect(connector.uploadData(t.db)).rejects.toThrow('Internal error');
@@ -216,13 +252,26 @@ describe('NolvaBackendConnector', () => {
       offers++;
       return new Response(body, { status, headers: { 'Content-Type': contentType } });
     }) as unknown as typeof fetch;
-    return { api: new HttpSyncApi({ apiBase: () => 'http://engine.test/api', session, fetch: fetchImpl }), offers: () => offers };
+    return {
+      api: new HttpSyncApi({ apiBase: () => 'http://engine.test/api', session, fetch: fetchImpl }),
+      offers: () => offers,
+    };
   }
 
   it.each<[string, number, string, string]>([
-    ["a proxy's HTML 404 at a wrong address", 404, '<html><body><h1>404 Not Found</h1><hr>nginx</body></html>', 'text/html'],
+    [
+      "a proxy's HTML 404 at a wrong address",
+      404,
+      '<html><body><h1>404 Not Found</h1><hr>nginx</body></html>',
+      'text/html',
+    ],
     ['a text/plain 403', 403, 'Forbidden', 'text/plain; charset=utf-8'],
-    ["a gateway's JSON 403 that is no problem report", 403, '{"message":"Missing Authentication Token"}', 'application/json'],
+    [
+      "a gateway's JSON 403 that is no problem report",
+      403,
+      '{"message":"Missing Authentication Token"}',
+      'application/json',
+    ],
   ])('keeps the transaction queued through %s, never setting it aside', async (_name, status, body, contentType) => {
     const { api, offers } = httpEngine(status, body, contentType);
     const onQuarantined = vi.fn();
@@ -233,7 +282,12 @@ describe('NolvaBackendConnector', () => {
   });
 
   it("sets a transaction aside at once on the engine's own 4xx problem report", async () => {
-    const problem = JSON.stringify({ type: 'about:blank', title: 'Forbidden', status: 403, detail: 'ليس لهذا الدور أن يبيع.' });
+    const problem = JSON.stringify({
+      type: 'about:blank',
+      title: 'Forbidden',
+      status: 403,
+      detail: 'ليس لهذا الدور أن يبيع.',
+    });
     const { api } = httpEngine(403, problem, 'application/problem+json');
     await t.db.execute("insert into sales (id, total_usd_cents) values ('s-role', 500)");
     await connector(api).uploadData(t.db);
@@ -263,7 +317,10 @@ describe('a crash between keeping a refused batch and completing it', () => {
   it('keeps the batch once when it is offered again', async () => {
     const key = randomBytes(32).toString('hex');
     const shop = { folder, tenantId: 'crash-shop', key, readWorkerCount: 1 };
-    const refusing: NolvaSyncApi = { getPowerSyncCredentials: async () => null, uploadSyncBatch: async () => ({ ...cleanUpload, refusedWhole: 'مرفوض' }) };
+    const refusing: NolvaSyncApi = {
+      getPowerSyncCredentials: async () => null,
+      uploadSyncBatch: async () => ({ ...cleanUpload, refusedWhole: 'مرفوض' }),
+    };
     try {
       let { db } = await openShopDatabase(shop);
       await db.execute("insert into sales (id, total_usd_cents) values ('s-crash', 700)");
@@ -289,14 +346,24 @@ describe('a crash between keeping a refused batch and completing it', () => {
          };
          await new NolvaBackendConnector({ api }).uploadData(database);\n`,
       );
-      const child = spawnSync(process.execPath, [script, modules.open.href, modules.connector.href, JSON.stringify(shop)], { encoding: 'utf8', timeout: 60_000 });
+      const child = spawnSync(
+        process.execPath,
+        [script, modules.open.href, modules.connector.href, JSON.stringify(shop)],
+        { encoding: 'utf8', timeout: 60_000 },
+      );
       expect(child.signal, child.stderr).toBe('SIGKILL');
 
       ({ db } = await openShopDatabase(shop));
       const keptRows = () => db.getAll<{ summary: string }>('select summary from rejected_uploads');
-      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([[{ summary: 'sales/s-crash: مرفوض' }], 1]);
+      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([
+        [{ summary: 'sales/s-crash: مرفوض' }],
+        1,
+      ]);
       await new NolvaBackendConnector({ api: refusing }).uploadData(db);
-      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([[{ summary: 'sales/s-crash: مرفوض' }], 0]);
+      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([
+        [{ summary: 'sales/s-crash: مرفوض' }],
+        0,
+      ]);
       await db.close();
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });

@@ -35,7 +35,13 @@ export function isSaleReversalMovement(entry: Pick<CrudEntry, 'op' | 'table' | '
 
 /** A fault of the engine itself; a gateway, a deploy or an outage (502 to 504) says nothing of the batch. */
 export function isServerFault(error: unknown): error is ApiRefusal {
-  return error instanceof ApiRefusal && error.status >= 500 && error.status !== 502 && error.status !== 503 && error.status !== 504;
+  return (
+    error instanceof ApiRefusal &&
+    error.status >= 500 &&
+    error.status !== 502 &&
+    error.status !== 503 &&
+    error.status !== 504
+  );
 }
 
 export function toUploadEvent(entry: Pick<CrudEntry, 'op' | 'table' | 'id' | 'opData'>): UploadEvent {
@@ -51,7 +57,11 @@ interface KeptRejection {
 }
 
 function eachEvent(events: UploadEvent[], reason: string): KeptRejection[] {
-  return events.map((e) => ({ table: e.table, id: e.data.id === undefined || e.data.id === null ? null : String(e.data.id), reason }));
+  return events.map((e) => ({
+    table: e.table,
+    id: e.data.id === undefined || e.data.id === null ? null : String(e.data.id),
+    reason,
+  }));
 }
 
 function summaryOf(rejections: KeptRejection[]): string {
@@ -63,12 +73,24 @@ function summaryOf(rejections: KeptRejection[]): string {
  * The row goes in before the transaction is completed, so a crash between the two offers the
  * batch again: a batch already kept as offered is not kept a second time.
  */
-export async function quarantine(db: Pick<CommonPowerSyncDatabase, 'execute'>, payload: SyncBatch, rejections: KeptRejection[] | SyncRejection[]): Promise<void> {
+export async function quarantine(
+  db: Pick<CommonPowerSyncDatabase, 'execute'>,
+  payload: SyncBatch,
+  rejections: KeptRejection[] | SyncRejection[],
+): Promise<void> {
   const offered = JSON.stringify(payload);
   await db.execute(
     `insert into rejected_uploads (id, payload_json, rejected_count, summary, rejected_at, rejections_json)
      select ?, ?, ?, ?, ?, ? where not exists (select 1 from rejected_uploads where payload_json = ?)`,
-    [randomUUID(), offered, rejections.length, summaryOf(rejections), new Date().toISOString(), JSON.stringify(rejections), offered],
+    [
+      randomUUID(),
+      offered,
+      rejections.length,
+      summaryOf(rejections),
+      new Date().toISOString(),
+      JSON.stringify(rejections),
+      offered,
+    ],
   );
 }
 
@@ -123,7 +145,10 @@ export class NolvaBackendConnector implements PowerSyncBackendConnector {
       result = await this.api.uploadSyncBatch(payload);
     } catch (err) {
       if (!isServerFault(err)) throw err;
-      const key = tx.transactionId !== undefined && tx.transactionId !== null ? String(tx.transactionId) : String(tx.crud[0]?.clientId);
+      const key =
+        tx.transactionId !== undefined && tx.transactionId !== null
+          ? String(tx.transactionId)
+          : String(tx.crud[0]?.clientId);
       const count = this.failing?.key === key ? this.failing.count + 1 : 1;
       this.failing = { key, count };
       if (count < MOST_SERVER_ERRORS) {
@@ -135,7 +160,12 @@ export class NolvaBackendConnector implements PowerSyncBackendConnector {
       return true;
     }
     this.failing = null;
-    await this.finish(database, tx, payload, result.refusedWhole !== null ? eachEvent(events, result.refusedWhole) : result.rejected);
+    await this.finish(
+      database,
+      tx,
+      payload,
+      result.refusedWhole !== null ? eachEvent(events, result.refusedWhole) : result.rejected,
+    );
     return true;
   }
 

@@ -130,7 +130,8 @@ describe('WatchRegistry', () => {
     const runs = times.slice(1);
     expect(written).toBeGreaterThan(20);
     expect(runs.length).toBeLessThanOrEqual(Math.ceil(1500 / WATCH_THROTTLE_MS) + 2);
-    for (let i = 1; i < runs.length; i++) expect(runs[i]! - runs[i - 1]!).toBeGreaterThanOrEqual(WATCH_THROTTLE_MS - 30);
+    for (let i = 1; i < runs.length; i++)
+      expect(runs[i]! - runs[i - 1]!).toBeGreaterThanOrEqual(WATCH_THROTTLE_MS - 30);
   });
 
   it('reports a query that fails as an error event, and the watch stays for the next database', async () => {

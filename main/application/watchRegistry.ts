@@ -3,7 +3,14 @@
 // database: each opening runs every known watch afresh, and no screen is left
 // reading a database that has closed.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
-import { Channels, SKIP_UNCHANGED, type KeyedWatch, type Row, type SqlValue, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import {
+  Channels,
+  SKIP_UNCHANGED,
+  type KeyedWatch,
+  type Row,
+  type SqlValue,
+  type WatchRowsEvent,
+} from '../../shared/bridge/contract.js';
 import { runKeyed, type KeyedDatabase } from './keyedWatch.js';
 import { NoShopOpenError } from './noShopOpen.js';
 
@@ -107,7 +114,15 @@ export class WatchRegistry {
         whole: (columns, values) => {
           for (let at = 0; at === 0 || at < values.length; at += WHOLE_PART) {
             const more = at + WHOLE_PART < values.length;
-            rowsEvent({ id: entry.id, columns, values: values.slice(at, at + WHOLE_PART), ...(more ? { more: true as const } : {}) }, true);
+            rowsEvent(
+              {
+                id: entry.id,
+                columns,
+                values: values.slice(at, at + WHOLE_PART),
+                ...(more ? { more: true as const } : {}),
+              },
+              true,
+            );
           }
         },
         diff: (diff) => rowsEvent({ id: entry.id, diff }),

@@ -60,7 +60,12 @@ describe('the bridge script', () => {
     const a: unknown[] = [];
     const c: unknown[] = [];
     const errors: string[] = [];
-    const stopA = b.db.watch('select a', [], (rows) => a.push(rows), (m) => errors.push(m));
+    const stopA = b.db.watch(
+      'select a',
+      [],
+      (rows) => a.push(rows),
+      (m) => errors.push(m),
+    );
     b.db.watch('select c', [], (rows) => c.push(rows));
     f.emit('db:watch:rows', { id: 1, rows: [{ x: 1 }] });
     f.emit('db:watch:rows', { id: 2, rows: [{ x: 2 }] });
@@ -79,11 +84,23 @@ describe('the bridge script', () => {
     const keyed = { key: 'id', sources: [{ table: 'products', key: 'id' }], order: [{ column: 'name' }] };
     const seen: unknown[] = [];
     b.db.watchKeyed('select k', undefined, keyed, (d) => seen.push(d));
-    f.emit('db:watch:rows', { id: 1, columns: ['id', 'name'], values: [['a', 'Apple'], ['b', null]] });
+    f.emit('db:watch:rows', {
+      id: 1,
+      columns: ['id', 'name'],
+      values: [
+        ['a', 'Apple'],
+        ['b', null],
+      ],
+    });
     f.emit('db:watch:rows', { id: 1, diff: { added: [], updated: [{ id: 'a', name: 'Apricot' }], removed: ['b'] } });
     expect(f.sent).toEqual([['db:watch:start', [1, 'select k', [], keyed]]]);
     expect(seen).toEqual([
-      { rows: [{ id: 'a', name: 'Apple' }, { id: 'b', name: null }] },
+      {
+        rows: [
+          { id: 'a', name: 'Apple' },
+          { id: 'b', name: null },
+        ],
+      },
       { diff: { added: [], updated: [{ id: 'a', name: 'Apricot' }], removed: ['b'] } },
     ]);
   });

@@ -1,7 +1,15 @@
 // The bridge script: runs in the window's page before any of the screens'
 // scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
 // load nothing at run time; the build bundles the contract's channel list and the window's argument in.
-import { Channels as C, type KeyedDelivery, type KeyedWatch, type SqlValue, type TillBridge, type WatchErrorEvent, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import {
+  Channels as C,
+  type KeyedDelivery,
+  type KeyedWatch,
+  type SqlValue,
+  type TillBridge,
+  type WatchErrorEvent,
+  type WatchRowsEvent,
+} from '../../shared/bridge/contract.js';
 import { rowsOf } from '../../shared/bridge/rowTable.js';
 import { REDUCED_MOTION_ARG } from '../domain/window.js';
 
@@ -16,14 +24,16 @@ export { REDUCED_MOTION_ARG };
 /** A keyed watch's event as the page takes it. */
 export function deliveryOf(e: WatchRowsEvent): KeyedDelivery {
   if ('diff' in e) return { diff: e.diff };
-  if ('columns' in e) return e.more ? { rows: rowsOf(e.columns, e.values), more: true } : { rows: rowsOf(e.columns, e.values) };
+  if ('columns' in e)
+    return e.more ? { rows: rowsOf(e.columns, e.values), more: true } : { rows: rowsOf(e.columns, e.values) };
   return { rows: e.rows };
 }
 
 export function createBridge(t: Transport): TillBridge {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const call = (channel: string, ...args: unknown[]): Promise<any> => t.invoke(channel, args);
-  const listen = (channel: string, listener: (payload: never) => void) => t.on(channel, listener as (p: unknown) => void);
+  const listen = (channel: string, listener: (payload: never) => void) =>
+    t.on(channel, listener as (p: unknown) => void);
   let nextWatch = 1;
 
   function startWatch(
@@ -106,7 +116,9 @@ export function createBridge(t: Transport): TillBridge {
       remember: (session, password) => call(C.credentialsRemember, session, password),
       verify: (username, password) => call(C.credentialsVerify, username, password),
       confirm: (username, role, displayName) =>
-        displayName === undefined ? call(C.credentialsConfirm, username, role) : call(C.credentialsConfirm, username, role, displayName),
+        displayName === undefined
+          ? call(C.credentialsConfirm, username, role)
+          : call(C.credentialsConfirm, username, role, displayName),
       forget: (username) => call(C.credentialsForget, username),
       attempts: (username) => call(C.credentialsAttempts, username),
       refused: (username) => call(C.credentialsRefused, username),
@@ -155,4 +167,3 @@ export function install(scope: Record<string, unknown>): void {
     }
   }
 }
-

@@ -31,7 +31,9 @@ describe('handle', () => {
       ran = true;
       return '1';
     });
-    await expect(handlers.get('app:version')!(sender, [])).rejects.toThrow('This call is answered only for the till\u2019s own screens.');
+    await expect(handlers.get('app:version')!(sender, [])).rejects.toThrow(
+      'This call is answered only for the till\u2019s own screens.',
+    );
     expect(ran).toBe(false);
   });
 

@@ -6,7 +6,10 @@ export interface BridgeHost {
   handleIpc(channel: string, handler: (sender: SenderFrame, args: unknown[]) => Promise<unknown>): void;
 }
 
-export type Listener<C extends CallChannel> = (sender: SenderFrame, ...args: CallArgs<C>) => CallResult<C> | Promise<CallResult<C>>;
+export type Listener<C extends CallChannel> = (
+  sender: SenderFrame,
+  ...args: CallArgs<C>
+) => CallResult<C> | Promise<CallResult<C>>;
 
 let host: BridgeHost | null = null;
 let trust: TrustSettings = { packaged: true, devUrl: undefined };

@@ -41,7 +41,10 @@ export function triesAt(record: CredentialRecord, now: number): TriesNow {
 }
 
 /** The record after one more wrong try at `now`, and what the try answers. */
-export function afterWrongTry(record: CredentialRecord, now: number): { record: CredentialRecord; failures: number; waitUntil: number | null } {
+export function afterWrongTry(
+  record: CredentialRecord,
+  now: number,
+): { record: CredentialRecord; failures: number; waitUntil: number | null } {
   const failures = wholeOrZero(record.Failures) + 1;
   const wait = unlockWaitMs(failures);
   const next: CredentialRecord = { ...record, Failures: failures, FailedAt: now };

@@ -1,25 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import { layoutWidth, NO_DOCUMENT_WORDS, PAPER_SIZE_WORDS, pageHtml, paperPage, pdfFileName, pdfOptions, rollLengthMicrons, withPdfExtension } from './paperPage.js';
+import {
+  layoutWidth,
+  NO_DOCUMENT_WORDS,
+  PAPER_SIZE_WORDS,
+  pageHtml,
+  paperPage,
+  pdfFileName,
+  pdfOptions,
+  rollLengthMicrons,
+  withPdfExtension,
+} from './paperPage.js';
 
 describe('what the screens hand over', () => {
   it.each([[''], [null], [42], [{}]])('a page of %j is refused', (html) => {
     expect(() => pageHtml(html)).toThrow(NO_DOCUMENT_WORDS);
   });
   it.each([
-    [{ size: 'roll', mm: 58, extra: 1 }, { size: 'roll', mm: 58 }],
-    [{ size: 'roll', mm: 80 }, { size: 'roll', mm: 80 }],
+    [
+      { size: 'roll', mm: 58, extra: 1 },
+      { size: 'roll', mm: 58 },
+    ],
+    [
+      { size: 'roll', mm: 80 },
+      { size: 'roll', mm: 80 },
+    ],
     [{ size: 'a4' }, { size: 'a4', footer: '' }],
-    [{ size: 'a4', footer: 'x'.repeat(250) }, { size: 'a4', footer: 'x'.repeat(200) }],
+    [
+      { size: 'a4', footer: 'x'.repeat(250) },
+      { size: 'a4', footer: 'x'.repeat(200) },
+    ],
   ])('%j is taken as %j', (page, taken) => {
     expect(paperPage(page)).toEqual(taken);
   });
-  it.each([[{ size: 'roll', mm: '58' }], [{ size: 'roll', mm: 70 }], [{ size: 'letter' }], [null]])('%j is an unknown size', (page) => {
-    expect(() => paperPage(page)).toThrow(PAPER_SIZE_WORDS);
-  });
+  it.each([[{ size: 'roll', mm: '58' }], [{ size: 'roll', mm: 70 }], [{ size: 'letter' }], [null]])(
+    '%j is an unknown size',
+    (page) => {
+      expect(() => paperPage(page)).toThrow(PAPER_SIZE_WORDS);
+    },
+  );
 });
 
 it('lays out 302, 219 and 688 px wide', () => {
-  expect([layoutWidth({ size: 'roll', mm: 80 }), layoutWidth({ size: 'roll', mm: 58 }), layoutWidth({ size: 'a4', footer: '' })]).toEqual([302, 219, 688]);
+  expect([
+    layoutWidth({ size: 'roll', mm: 80 }),
+    layoutWidth({ size: 'roll', mm: 58 }),
+    layoutWidth({ size: 'a4', footer: '' }),
+  ]).toEqual([302, 219, 688]);
 });
 
 it('a 1200 px roll is 318559 µm long on the system printer', () => {
@@ -40,7 +66,11 @@ describe('PDF settings', () => {
     const o = pdfOptions({ size: 'a4', footer: 'طُبع <2026-10-26> & "x"' }, 10);
     expect(o.footerTemplate).toContain('طُبع &lt;2026-10-26&gt; &amp; &quot;x&quot;');
     expect(o.footerTemplate).toMatch(/class="pageNumber"><\/span> \/ <span class="totalPages">/);
-    expect(o).toMatchObject({ format: 'A4', displayHeaderFooter: true, margin: { top: '0.47in', bottom: '0.63in', left: '0.55in', right: '0.55in' } });
+    expect(o).toMatchObject({
+      format: 'A4',
+      displayHeaderFooter: true,
+      margin: { top: '0.47in', bottom: '0.63in', left: '0.55in', right: '0.55in' },
+    });
   });
 });
 

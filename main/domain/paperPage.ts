@@ -8,7 +8,10 @@ export type PaperPage = { size: 'roll'; mm: PaperWidth } | { size: 'a4'; footer:
 
 export const NO_DOCUMENT_WORDS = bothLanguages('لا يوجد مستند للطباعة.', 'There is no document to print.');
 export const PAPER_SIZE_WORDS = bothLanguages('مقاس الورق غير معروف.', 'Unknown paper size.');
-export const NOT_DRAWN_WORDS = bothLanguages('تعذّر تصوير المستند للطباعة.', 'The document could not be drawn for printing.');
+export const NOT_DRAWN_WORDS = bothLanguages(
+  'تعذّر تصوير المستند للطباعة.',
+  'The document could not be drawn for printing.',
+);
 
 export const PX_PER_INCH = 96;
 export const MM_PER_INCH = 25.4;
@@ -28,7 +31,11 @@ export function pageHtml(html: unknown): string {
 export function paperPage(page: unknown): PaperPage {
   const p = (page && typeof page === 'object' ? page : {}) as Record<string, unknown>;
   if (p.size === 'roll' && (p.mm === 58 || p.mm === 80)) return { size: 'roll', mm: p.mm };
-  if (p.size === 'a4') return { size: 'a4', footer: (p.footer === undefined || p.footer === null ? '' : String(p.footer)).slice(0, FOOTER_MAX) };
+  if (p.size === 'a4')
+    return {
+      size: 'a4',
+      footer: (p.footer === undefined || p.footer === null ? '' : String(p.footer)).slice(0, FOOTER_MAX),
+    };
   throw new Error(PAPER_SIZE_WORDS);
 }
 
@@ -43,7 +50,8 @@ export function rollLengthMicrons(contentHeightPx: number): number {
   return Math.ceil(((contentHeightPx + 4) / PX_PER_INCH) * MM_PER_INCH * 1000);
 }
 
-const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export interface PdfOptions {
   width?: string;

@@ -20,9 +20,16 @@ describe('grantsPermission', () => {
     ['no list', video('app://till/products', { mediaTypes: undefined }), false],
     ['a sub-frame', video('app://till/products', { isMainFrame: false }), false],
     ['no frame flag', video('app://till/products', { isMainFrame: undefined }), false],
-    ...['/', '/sale', '/receipts', '/stocktake', '/products/categories', '/productsx', '/products-old', '/x/products'].map(
-      (p): [string, PermissionRequest, boolean] => [p, video(`app://till${p}`), false],
-    ),
+    ...[
+      '/',
+      '/sale',
+      '/receipts',
+      '/stocktake',
+      '/products/categories',
+      '/productsx',
+      '/products-old',
+      '/x/products',
+    ].map((p): [string, PermissionRequest, boolean] => [p, video(`app://till${p}`), false]),
     ['another site', video('https://evil.example/products'), false],
     ['till. in front of another domain', video('app://till.evil.example/products'), false],
     ['a file address', video('file:///products'), false],
@@ -32,9 +39,19 @@ describe('grantsPermission', () => {
     ['not a url', video('not a url'), false],
   ])('%s → %s', (_name, details, want) => expect(grantsPermission('media', details, own)).toBe(want));
 
-  it.each(['notifications', 'geolocation', 'midi', 'clipboard-read', 'display-capture', 'fullscreen', 'openExternal', 'hid', 'serial', 'usb'])(
-    '%s is refused even from /products',
-    (permission) => expect(grantsPermission(permission, video('app://till/products'), own)).toBe(false),
+  it.each([
+    'notifications',
+    'geolocation',
+    'midi',
+    'clipboard-read',
+    'display-capture',
+    'fullscreen',
+    'openExternal',
+    'hid',
+    'serial',
+    'usb',
+  ])('%s is refused even from /products', (permission) =>
+    expect(grantsPermission(permission, video('app://till/products'), own)).toBe(false),
   );
 
   it('a development build grants its own server only', () => {

@@ -28,7 +28,8 @@ describe('visual order and shaping', () => {
     ['ا', 'c7', 'a8', 'c7', 'c7'],
   ])('%s in each position', (letter, isolated, final, initial, medial) => {
     // Beside ب (which joins both ways): alone, after it, before it, between two.
-    const byte = (text: string, at: number) => hex(layoutRow({ label: text }, 'cp864')).slice(-2 * (at + 1), -2 * at || undefined);
+    const byte = (text: string, at: number) =>
+      hex(layoutRow({ label: text }, 'cp864')).slice(-2 * (at + 1), -2 * at || undefined);
     expect(byte(letter, 0)).toBe(isolated);
     expect(byte(`ب${letter}`, 1)).toBe(final);
     const joinsOn = !['إ', 'ا'].includes(letter);
@@ -41,14 +42,44 @@ describe('visual order and shaping', () => {
 
 describe('a row', () => {
   it.each([
-    ['latin, a label and its figure', { label: 'Rice 1kg', value: '12.50' }, 'latin', ascii('Rice 1kg') + spaces(7) + ascii('12.50')],
-    ['latin, a long label cut at its end', { label: 'A very long product name indeed', value: '1,000' }, 'latin', ascii('A very long pr 1,000')],
+    [
+      'latin, a label and its figure',
+      { label: 'Rice 1kg', value: '12.50' },
+      'latin',
+      ascii('Rice 1kg') + spaces(7) + ascii('12.50'),
+    ],
+    [
+      'latin, a long label cut at its end',
+      { label: 'A very long product name indeed', value: '1,000' },
+      'latin',
+      ascii('A very long pr 1,000'),
+    ],
     ['latin, Arabic as "?"', { label: 'عصير' }, 'latin', '3f3f3f3f' + spaces(16)],
-    ['cp864, the figure at the left in Western digits', { label: 'الإجمالي', value: '٢٥' }, 'cp864', '3235' + spaces(11) + 'f6e4a8e5cc9dc7'],
+    [
+      'cp864, the figure at the left in Western digits',
+      { label: 'الإجمالي', value: '٢٥' },
+      'cp864',
+      '3235' + spaces(11) + 'f6e4a8e5cc9dc7',
+    ],
     ['cp864, the tanween dropped', { label: 'مرحباً بكم' }, 'cp864', spaces(11) + 'efe3c820a8c8cdd1e5'],
-    ['cp864, a dollar sign after the figure', { label: 'ب', value: '$25.00' }, 'cp864', ascii('25.00$') + spaces(13) + 'a9'],
-    ['cp864, a long Arabic label keeps its beginning at the right', { label: 'بببببببببببببببببببع', value: '1' }, 'cp864', '31' + '20' + 'c8'.repeat(18)],
-    ['a value over 20 bytes fills the row alone', { label: 'x', value: '123456789012345678901234' }, 'latin', ascii('12345678901234567890')],
+    [
+      'cp864, a dollar sign after the figure',
+      { label: 'ب', value: '$25.00' },
+      'cp864',
+      ascii('25.00$') + spaces(13) + 'a9',
+    ],
+    [
+      'cp864, a long Arabic label keeps its beginning at the right',
+      { label: 'بببببببببببببببببببع', value: '1' },
+      'cp864',
+      '31' + '20' + 'c8'.repeat(18),
+    ],
+    [
+      'a value over 20 bytes fills the row alone',
+      { label: 'x', value: '123456789012345678901234' },
+      'latin',
+      ascii('12345678901234567890'),
+    ],
   ] as const)('%s', (_name, row, mode, want) => {
     expect(hex(layoutRow(row, mode))).toBe(want);
   });
@@ -62,8 +93,23 @@ describe('a row', () => {
 
 describe('the frame', () => {
   it('latin: 47 bytes', () => {
-    const frame = displayFrame([{ label: 'Rice 1kg', value: '12.50' }, { label: 'Total', value: '25.00' }], { mode: 'latin', table: null });
-    expect(hex(frame)).toBe('1b400c' + ascii('Rice 1kg') + spaces(7) + ascii('12.50') + '1f240102' + ascii('Total') + spaces(10) + ascii('25.00'));
+    const frame = displayFrame(
+      [
+        { label: 'Rice 1kg', value: '12.50' },
+        { label: 'Total', value: '25.00' },
+      ],
+      { mode: 'latin', table: null },
+    );
+    expect(hex(frame)).toBe(
+      '1b400c' +
+        ascii('Rice 1kg') +
+        spaces(7) +
+        ascii('12.50') +
+        '1f240102' +
+        ascii('Total') +
+        spaces(10) +
+        ascii('25.00'),
+    );
     expect(frame.length).toBe(47);
   });
 
@@ -75,7 +121,12 @@ describe('the frame', () => {
     expect(frame.length).toBe(50);
   });
 
-  it.each([[[{ label: 'x' }]], [[{ label: 'x' }, { label: 1 }]], ['rows'], [[{ label: 'x' }, { label: 'y', value: 3 }]]])('refuses %j', (rows) => {
+  it.each([
+    [[{ label: 'x' }]],
+    [[{ label: 'x' }, { label: 1 }]],
+    ['rows'],
+    [[{ label: 'x' }, { label: 'y', value: 3 }]],
+  ])('refuses %j', (rows) => {
     expect(() => displayFrame(rows, { mode: 'latin', table: null })).toThrow('bad display settings or rows');
   });
 });

@@ -30,7 +30,9 @@ const CP864_UPPER = [
 
 /** Code point to byte for the upper half; the Arabic-Indic digits go as ASCII digits instead. */
 export const CP864_HIGH: ReadonlyMap<number, number> = new Map(
-  CP864_UPPER.flatMap((cp, i) => (cp === 0 || (cp >= 0x0660 && cp <= 0x0669) ? [] : [[cp, 0x80 + i] as [number, number]])),
+  CP864_UPPER.flatMap((cp, i) =>
+    cp === 0 || (cp >= 0x0660 && cp <= 0x0669) ? [] : [[cp, 0x80 + i] as [number, number]],
+  ),
 );
 
 type Forms = readonly [isolated: number, final: number, initial: number, medial: number];
@@ -48,7 +50,10 @@ const LETTERS: readonly (readonly [string, number, number])[] = [
 ];
 
 export const FORMS: ReadonlyMap<string, Forms> = new Map(
-  LETTERS.map(([letter, first, count]) => [letter, [0, 1, 2, 3].map((k) => (k < count ? first + k : 0)) as unknown as Forms]),
+  LETTERS.map(([letter, first, count]) => [
+    letter,
+    [0, 1, 2, 3].map((k) => (k < count ? first + k : 0)) as unknown as Forms,
+  ]),
 );
 
 /** Lam and the alef after it: [isolated, final]. */
@@ -103,7 +108,8 @@ function shape(run: readonly string[]): string[] {
       continue;
     }
     const nextJoins = joinsNext(ch) && joinsPrevious(chars[i + 1]);
-    const position: Position = joinsPrevious(ch) && previousJoins ? (nextJoins ? 'medial' : 'final') : nextJoins ? 'initial' : 'isolated';
+    const position: Position =
+      joinsPrevious(ch) && previousJoins ? (nextJoins ? 'medial' : 'final') : nextJoins ? 'initial' : 'isolated';
     out.push(glyphOf(ch, position));
   }
   return out;
@@ -172,5 +178,16 @@ export function displayFrame(rows: unknown, settings: { mode: string; table: num
   const [one, two] = rowsOf(rows);
   const mode: DisplayMode = settings.mode === 'cp864' ? 'cp864' : 'latin';
   const table = mode === 'cp864' ? [0x1b, 0x74, settings.table ?? DEFAULT_TABLE] : [];
-  return Uint8Array.from([0x1b, 0x40, ...table, 0x0c, ...layoutRow(one, mode), 0x1f, 0x24, 0x01, 0x02, ...layoutRow(two, mode)]);
+  return Uint8Array.from([
+    0x1b,
+    0x40,
+    ...table,
+    0x0c,
+    ...layoutRow(one, mode),
+    0x1f,
+    0x24,
+    0x01,
+    0x02,
+    ...layoutRow(two, mode),
+  ]);
 }

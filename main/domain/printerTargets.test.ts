@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_WORDS, drawerPulseOf, OPTIONS_WORDS, printerTargetProblem, PROGRAM_WORDS, RAW_WORDS, splitCommand } from './printerTargets.js';
+import {
+  DEVICE_WORDS,
+  drawerPulseOf,
+  OPTIONS_WORDS,
+  printerTargetProblem,
+  PROGRAM_WORDS,
+  RAW_WORDS,
+  splitCommand,
+} from './printerTargets.js';
 
 describe('the target rule', () => {
   const cases: [string, { device?: string; command?: string }, NodeJS.Platform, string | null][] = [

@@ -8,7 +8,10 @@ export const DEVICE_WORDS = bothLanguages(
   'منفذ الطابعة غير مقبول: اكتب منفذ طابعة مثل /dev/usb/lp0 أو COM3 أو طابعة مشتركة \\\\الجهاز\\الطابعة.',
   'That printer port is not accepted: type a printer port like /dev/usb/lp0, COM3 or a shared printer \\\\computer\\printer.',
 );
-export const PROGRAM_WORDS = bothLanguages('أمر الطباعة غير مقبول: يُقبل lp أو lpr فقط.', 'That print command is not accepted: only lp or lpr.');
+export const PROGRAM_WORDS = bothLanguages(
+  'أمر الطباعة غير مقبول: يُقبل lp أو lpr فقط.',
+  'That print command is not accepted: only lp or lpr.',
+);
 export const OPTIONS_WORDS = bothLanguages(
   'خيارات أمر الطباعة غير مقبولة: يُقبل اسم الطابعة (-d أو -P) و -o raw و -l فقط.',
   'Those print command options are not accepted: only the printer name (-d or -P), -o raw and -l.',
@@ -18,7 +21,14 @@ export const RAW_WORDS = bothLanguages(
   'The print command must go to a raw queue: add -o raw, or CUPS runs its filters over the receipt and the printer commands come out as symbols.',
 );
 
-const UNIX_PORTS = [/^\/dev\/usb\/lp\d+$/i, /^\/dev\/lp\d+$/i, /^\/dev\/rfcomm\d+$/i, /^\/dev\/ttyUSB\d+$/i, /^\/dev\/ttyACM\d+$/i, /^\/dev\/ttyS\d+$/i];
+const UNIX_PORTS = [
+  /^\/dev\/usb\/lp\d+$/i,
+  /^\/dev\/lp\d+$/i,
+  /^\/dev\/rfcomm\d+$/i,
+  /^\/dev\/ttyUSB\d+$/i,
+  /^\/dev\/ttyACM\d+$/i,
+  /^\/dev\/ttyS\d+$/i,
+];
 const HOST = String.raw`(?:localhost|127\.0\.0\.1|[^\\/:*?"<>|.@\s]+)`;
 // COM n, \\.\COM n and \\host\printer name a port only on Windows; elsewhere
 // they are a file in the working folder.
@@ -62,7 +72,10 @@ const isQueueName = (name: string | undefined): boolean =>
   name !== undefined && name.length >= 1 && name.length <= 127 && !/[/\\]/.test(name) && !/^[\s-]/.test(name);
 
 /** Null when the till may print to the device and command, else the words that say why not. */
-export function printerTargetProblem(settings: { device?: unknown; command?: unknown }, platform: NodeJS.Platform = process.platform): string | null {
+export function printerTargetProblem(
+  settings: { device?: unknown; command?: unknown },
+  platform: NodeJS.Platform = process.platform,
+): string | null {
   const device = typeof settings.device === 'string' ? settings.device.trim() : '';
   const command = typeof settings.command === 'string' ? settings.command.trim() : '';
   if (device !== '' && !isPrinterDevice(device, platform)) return DEVICE_WORDS;

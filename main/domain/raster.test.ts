@@ -42,14 +42,28 @@ function paperOf(bytes: Uint8Array): number[][] {
 }
 const grey = (v: number, a = 255) => [v, v, v, a] as const;
 /** The first byte of dots of an 8 × 1 page whose first pixel is the colour. */
-const firstDot = (bgra: readonly [number, number, number, number]) => rasterBytes(page(8, 1, [[0, 0, bgra]]), 8, 1, false)[10];
+const firstDot = (bgra: readonly [number, number, number, number]) =>
+  rasterBytes(page(8, 1, [[0, 0, bgra]]), 8, 1, false)[10];
 
 describe('raster bands', () => {
   it('sets dots most significant bit first, in one band of 72 bytes a row, and cuts', () => {
-    const out = rasterBytes(page(576, 2, [[0, 0, BLACK], [9, 1, BLACK], [575, 1, BLACK]]), 576, 2, true);
+    const out = rasterBytes(
+      page(576, 2, [
+        [0, 0, BLACK],
+        [9, 1, BLACK],
+        [575, 1, BLACK],
+      ]),
+      576,
+      2,
+      true,
+    );
     expect(hex(out.subarray(0, 10))).toBe('1B 40 1D 76 30 00 48 00 02 00');
     const dots = out.subarray(10, 10 + 144);
-    expect([...dots.entries()].filter(([, b]) => b !== 0)).toEqual([[0, 0x80], [73, 0x40], [143, 0x01]]);
+    expect([...dots.entries()].filter(([, b]) => b !== 0)).toEqual([
+      [0, 0x80],
+      [73, 0x40],
+      [143, 0x01],
+    ]);
     expect(hex(out.subarray(154))).toBe('1B 64 04 1D 56 42 00');
   });
 
@@ -85,9 +99,17 @@ describe('raster bands', () => {
 
   it('a receipt with blank bands between its lines is sent as fewer bytes and prints the same rows at the same places', () => {
     // Lines of ink 20 rows high with gaps of 1, 12, 140 and 300 rows, and a blank top.
-    const lines: [number, number][] = [[30, 20], [51, 20], [83, 20], [243, 20], [563, 20]];
+    const lines: [number, number][] = [
+      [30, 20],
+      [51, 20],
+      [83, 20],
+      [243, 20],
+      [563, 20],
+    ];
     const height = 600;
-    const pixels: Pixel[] = lines.flatMap(([top, rows]) => Array.from({ length: rows }, (_, i) => [(top + i) % 576, top + i, BLACK] as Pixel));
+    const pixels: Pixel[] = lines.flatMap(([top, rows]) =>
+      Array.from({ length: rows }, (_, i) => [(top + i) % 576, top + i, BLACK] as Pixel),
+    );
     const bitmap = page(576, height, pixels);
     const out = rasterBytes(bitmap, 576, height, true);
     const everyRow = 2 + 8 * Math.ceil(583 / 128) + 583 * 72 + 3 + 4;
@@ -129,7 +151,18 @@ describe('raster bands', () => {
   });
 
   it('reads three pixels into one byte of dots', () => {
-    expect(rasterBytes(page(8, 1, [[0, 0, grey(100)], [1, 0, grey(200)], [2, 0, grey(0, 0)]]), 8, 1, false)[10]).toBe(0x80);
+    expect(
+      rasterBytes(
+        page(8, 1, [
+          [0, 0, grey(100)],
+          [1, 0, grey(200)],
+          [2, 0, grey(0, 0)],
+        ]),
+        8,
+        1,
+        false,
+      )[10],
+    ).toBe(0x80);
   });
 
   it.each([false, true])('gives a page with no ink no band (cut %s)', (cut) => {

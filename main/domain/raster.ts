@@ -19,7 +19,8 @@ type Piece = { band: number; rows: number } | { feed: number };
 /** BGRA pixels, rows top to bottom with nothing between them, one pixel a dot. */
 export function rasterBytes(bitmap: Uint8Array, width: number, height: number, cut: boolean): Uint8Array {
   if (!Number.isInteger(width) || width <= 0) throw new RangeError(`The bitmap's width must be above 0, not ${width}.`);
-  if (!Number.isInteger(height) || height <= 0) throw new RangeError(`The bitmap's height must be above 0, not ${height}.`);
+  if (!Number.isInteger(height) || height <= 0)
+    throw new RangeError(`The bitmap's height must be above 0, not ${height}.`);
   if (bitmap.length < width * height * 4) {
     throw new RangeError(`A ${width} × ${height} bitmap needs ${width * height * 4} bytes, not ${bitmap.length}.`);
   }
@@ -31,9 +32,11 @@ export function rasterBytes(bitmap: Uint8Array, width: number, height: number, c
     for (let x = 0; x < width; x++) {
       const at = (y * width + x) * 4;
       // Most of a page is opaque white paper.
-      if ((bitmap[at] as number) === 255 && (bitmap[at + 1] as number) === 255 && (bitmap[at + 2] as number) === 255) continue;
+      if ((bitmap[at] as number) === 255 && (bitmap[at + 1] as number) === 255 && (bitmap[at + 2] as number) === 255)
+        continue;
       const a = (bitmap[at + 3] as number) / 255;
-      const luma = 0.114 * (bitmap[at] as number) + 0.587 * (bitmap[at + 1] as number) + 0.299 * (bitmap[at + 2] as number);
+      const luma =
+        0.114 * (bitmap[at] as number) + 0.587 * (bitmap[at + 1] as number) + 0.299 * (bitmap[at + 2] as number);
       // The colour laid over white paper by its alpha: a transparent pixel is paper whatever its colour.
       if (255 - a * (255 - luma) < THRESHOLD) {
         const i = y * rowBytes + (x >> 3);
@@ -51,9 +54,10 @@ export function rasterBytes(bitmap: Uint8Array, width: number, height: number, c
   const pieces: Piece[] = [];
   let spanTop = 0;
   const print = (stop: number) => {
-    for (let top = spanTop; top < stop; top += BAND_ROWS) pieces.push({ band: top, rows: Math.min(BAND_ROWS, stop - top) });
+    for (let top = spanTop; top < stop; top += BAND_ROWS)
+      pieces.push({ band: top, rows: Math.min(BAND_ROWS, stop - top) });
   };
-  for (let y = 0; y <= lastInk; ) {
+  for (let y = 0; y <= lastInk;) {
     if (inked[y]) {
       y++;
       continue;

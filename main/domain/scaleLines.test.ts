@@ -25,7 +25,9 @@ describe('a scale line', () => {
     ['1.kg', null],
     ['ST,GS,+ 1.0 oz', null],
   ] as [string, Frame | null][])('%j', (line, frame) => {
-    expect(parseWeightLine(line)).toEqual(frame?.kind === 'weight' ? { ...frame, kg: expect.closeTo(frame.kg, 9) } : frame);
+    expect(parseWeightLine(line)).toEqual(
+      frame?.kind === 'weight' ? { ...frame, kg: expect.closeTo(frame.kg, 9) } : frame,
+    );
   });
 
   it('pounds in kilograms', () => {
@@ -38,9 +40,18 @@ describe('judging a frame', () => {
   it.each([
     [null, { weight: null, stable: false, problem: 'nodata' }],
     [{ kind: 'overload' }, { weight: null, stable: false, problem: 'overload' }],
-    [{ kind: 'weight', kg: -0.02, stable: true }, { weight: -0.02, stable: true, problem: 'negative' }],
-    [{ kind: 'weight', kg: 0, stable: true }, { weight: 0, stable: true, problem: null }],
-    [{ kind: 'weight', kg: 1, stable: false }, { weight: 1, stable: false, problem: null }],
+    [
+      { kind: 'weight', kg: -0.02, stable: true },
+      { weight: -0.02, stable: true, problem: 'negative' },
+    ],
+    [
+      { kind: 'weight', kg: 0, stable: true },
+      { weight: 0, stable: true, problem: null },
+    ],
+    [
+      { kind: 'weight', kg: 1, stable: false },
+      { weight: 1, stable: false, problem: null },
+    ],
   ] as const)('%j', (frame, want) => {
     expect(judge(frame)).toEqual(want);
   });

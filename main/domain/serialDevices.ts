@@ -13,9 +13,15 @@ export const PORT_WORDS = bothLanguages(
   `المنفذ غير مقبول: اكتب منفذاً تسلسلياً مثل ${isolate('/dev/ttyUSB0')} أو ${isolate('/dev/ttyACM0')} أو ${isolate('COM3')}.`,
   'That port is not accepted: type a serial port like /dev/ttyUSB0, /dev/ttyACM0 or COM3.',
 );
-export const BAUD_WORDS = bothLanguages(`سرعة المنفذ إحدى: ${BAUDS.join('، ')}.`, `The baud rate is one of: ${BAUDS.join(', ')}.`);
+export const BAUD_WORDS = bothLanguages(
+  `سرعة المنفذ إحدى: ${BAUDS.join('، ')}.`,
+  `The baud rate is one of: ${BAUDS.join(', ')}.`,
+);
 export const MODE_WORDS = bothLanguages('الخيار غير معروف.', 'That option is not known.');
-export const TABLE_WORDS = bothLanguages('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.');
+export const TABLE_WORDS = bothLanguages(
+  'رقم الجدول بين 0 و255، أو اتركه فارغاً.',
+  'The table number is 0 to 255, or leave it empty.',
+);
 
 // Every name the system gives a serial line: USB adapters, built-in and board
 // ports, Bluetooth, the stable links udev makes, and a pseudo-terminal's end,
@@ -36,7 +42,11 @@ export function isSerialDevice(device: string, platform: NodeJS.Platform = proce
 }
 
 /** The two-language words for what is wrong with the settings, or null. */
-export function serialProblem(settings: unknown, modes: readonly string[], platform: NodeJS.Platform = process.platform): string | null {
+export function serialProblem(
+  settings: unknown,
+  modes: readonly string[],
+  platform: NodeJS.Platform = process.platform,
+): string | null {
   const s = (settings && typeof settings === 'object' ? settings : {}) as Record<string, unknown>;
   if (s.device !== undefined && s.device !== null && typeof s.device !== 'string') return PORT_WORDS;
   const device = typeof s.device === 'string' ? s.device.trim() : '';
@@ -44,6 +54,11 @@ export function serialProblem(settings: unknown, modes: readonly string[], platf
   if (!(BAUDS as readonly unknown[]).includes(s.baud)) return BAUD_WORDS;
   if (typeof s.mode !== 'string' || !modes.includes(s.mode)) return MODE_WORDS;
   const table = s.table;
-  if (table !== null && table !== undefined && !(typeof table === 'number' && Number.isInteger(table) && table >= 0 && table <= 255)) return TABLE_WORDS;
+  if (
+    table !== null &&
+    table !== undefined &&
+    !(typeof table === 'number' && Number.isInteger(table) && table >= 0 && table <= 255)
+  )
+    return TABLE_WORDS;
   return null;
 }

@@ -29,10 +29,30 @@ describe('the sender check', () => {
     ['an https page', { url: 'https://evil.example/', isTop: true }, unpackaged(), false],
     ['no sender', null, unpackaged(), false],
     ['the dev server', { url: 'http://localhost:5173/sale', isTop: true }, unpackaged('http://localhost:5173'), true],
-    ['a port that only begins like the dev one', { url: 'http://localhost:51730/', isTop: true }, unpackaged('http://localhost:5173'), false],
-    ['a dev address that does not parse', { url: 'http://localhost:5173/', isTop: true }, unpackaged('not a url'), false],
-    ['a packaged till with a dev address', { url: 'http://localhost:5173/', isTop: true }, { packaged: true, devUrl: 'http://localhost:5173' }, false],
-    ['a packaged till, its own page', { url: 'app://till/', isTop: true }, { packaged: true, devUrl: 'http://localhost:5173' }, true],
+    [
+      'a port that only begins like the dev one',
+      { url: 'http://localhost:51730/', isTop: true },
+      unpackaged('http://localhost:5173'),
+      false,
+    ],
+    [
+      'a dev address that does not parse',
+      { url: 'http://localhost:5173/', isTop: true },
+      unpackaged('not a url'),
+      false,
+    ],
+    [
+      'a packaged till with a dev address',
+      { url: 'http://localhost:5173/', isTop: true },
+      { packaged: true, devUrl: 'http://localhost:5173' },
+      false,
+    ],
+    [
+      'a packaged till, its own page',
+      { url: 'app://till/', isTop: true },
+      { packaged: true, devUrl: 'http://localhost:5173' },
+      true,
+    ],
   ])('%s', (_name, sender, trust, want) => expect(trustsSender(sender, trust)).toBe(want));
 
   it('words the refusal with a typographic apostrophe', () => expect(SENDER_REFUSED).toContain('\u2019'));

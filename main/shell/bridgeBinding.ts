@@ -36,7 +36,11 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
       return json === null ? { ok: true, value } : { ok: true, json };
     } catch (err) {
       const e = err as { name?: unknown; message?: unknown };
-      return { ok: false, name: typeof e?.name === 'string' ? e.name : 'Error', message: typeof e?.message === 'string' ? e.message : String(err) };
+      return {
+        ok: false,
+        name: typeof e?.name === 'string' ? e.name : 'Error',
+        message: typeof e?.message === 'string' ? e.message : String(err),
+      };
     }
   });
   await context.exposeBinding('__nolvaSignal', async (source, kind: string, data: unknown) => {
@@ -45,7 +49,11 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
       const isTop = source.frame.parentFrame() === null;
       return host.permission(
         permission,
-        { ...details, isMainFrame: isTop && details.isMainFrame === true, requestingUrl: toAppUrl(details.requestingUrl ?? '') },
+        {
+          ...details,
+          isMainFrame: isTop && details.isMainFrame === true,
+          requestingUrl: toAppUrl(details.requestingUrl ?? ''),
+        },
         source.frame.url(),
       );
     }
@@ -56,8 +64,19 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
 }
 
 /** The prelude, then the bridge script, in every frame before the page's own scripts. */
-export async function installPageScripts(context: BrowserContext, options: WindowOptions, bridgeScriptPath: string): Promise<void> {
-  const config: PreludeConfig = { argv: options.additionalArguments, captureKeys: options.captureKeys, browserKeys: BROWSER_KEYS, printFailed: PAGE_PRINT_FAILED };
+export async function installPageScripts(
+  context: BrowserContext,
+  options: WindowOptions,
+  bridgeScriptPath: string,
+): Promise<void> {
+  const config: PreludeConfig = {
+    argv: options.additionalArguments,
+    captureKeys: options.captureKeys,
+    browserKeys: BROWSER_KEYS,
+    printFailed: PAGE_PRINT_FAILED,
+  };
   const bridge = readFileSync(bridgeScriptPath, 'utf8');
-  await context.addInitScript({ content: `(${pagePrelude.toString()})(${JSON.stringify(config)}, ${isBrowserKey.toString()});\n${bridge}` });
+  await context.addInitScript({
+    content: `(${pagePrelude.toString()})(${JSON.stringify(config)}, ${isBrowserKey.toString()});\n${bridge}`,
+  });
 }

@@ -4,7 +4,13 @@ import { BROWSER_KEYS, isBrowserKey } from './browserKeys.js';
 function chord(text: string) {
   const parts = text.split('+');
   const code = parts.pop()!;
-  return { code, ctrlKey: parts.includes('Ctrl'), metaKey: parts.includes('Meta'), altKey: parts.includes('Alt'), shiftKey: parts.includes('Shift') };
+  return {
+    code,
+    ctrlKey: parts.includes('Ctrl'),
+    metaKey: parts.includes('Meta'),
+    altKey: parts.includes('Alt'),
+    shiftKey: parts.includes('Shift'),
+  };
 }
 
 describe('the browser keys the window keeps from the browser', () => {

@@ -18,11 +18,18 @@ export interface BrowserKey {
 }
 
 const control = (code: string, acts: string): BrowserKey => ({ code, held: 'control', acts });
-const digits = (prefix: string) => Array.from({ length: 10 }, (_, n) => control(`${prefix}${n}`, n === 0 ? 'zoom reset' : `select tab ${n}`));
+const digits = (prefix: string) =>
+  Array.from({ length: 10 }, (_, n) => control(`${prefix}${n}`, n === 0 ? 'zoom reset' : `select tab ${n}`));
 
 export const BROWSER_KEYS: readonly BrowserKey[] = [
-  ...['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12'].map((code) => ({ code, held: 'any' as const, acts: 'help, find, reload, focus, caret browsing, menu, full screen, developer tools' })),
-  ...['BrowserBack', 'BrowserForward', 'BrowserRefresh', 'BrowserHome', 'BrowserSearch', 'BrowserFavorites'].map((code) => ({ code, held: 'any' as const, acts: 'history and reload' })),
+  ...['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12'].map((code) => ({
+    code,
+    held: 'any' as const,
+    acts: 'help, find, reload, focus, caret browsing, menu, full screen, developer tools',
+  })),
+  ...['BrowserBack', 'BrowserForward', 'BrowserRefresh', 'BrowserHome', 'BrowserSearch', 'BrowserFavorites'].map(
+    (code) => ({ code, held: 'any' as const, acts: 'history and reload' }),
+  ),
   control('F4', 'close the tab'),
   control('KeyW', 'close the tab or window'),
   control('KeyQ', 'quit the browser'),

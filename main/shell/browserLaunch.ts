@@ -124,7 +124,9 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
       ...(options.headless ? ['--screen-info={1366x768}'] : []),
       ...testEngine.args,
       ...fakeCameraSwitches(options.fakeCamera),
-      ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : []),
+      ...(options.debugPort
+        ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1']
+        : []),
     ],
   });
 }

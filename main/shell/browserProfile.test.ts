@@ -12,7 +12,14 @@ describe('the browser profile before a launch', () => {
     mkdirSync(path.dirname(preferences(profile)), { recursive: true });
     writeFileSync(
       preferences(profile),
-      JSON.stringify({ partition: { default_zoom_level: { x: 1 }, per_host_zoom_levels: { x: { 'till.invalid': { zoom_level: 1 } } }, kept: 1 }, profile: { name: 'Till', password_manager_enabled: true, exit_type: 'Crashed' } }),
+      JSON.stringify({
+        partition: {
+          default_zoom_level: { x: 1 },
+          per_host_zoom_levels: { x: { 'till.invalid': { zoom_level: 1 } } },
+          kept: 1,
+        },
+        profile: { name: 'Till', password_manager_enabled: true, exit_type: 'Crashed' },
+      }),
     );
     prepareProfile(profile);
     const prefs = JSON.parse(readFileSync(preferences(profile), 'utf8'));
@@ -36,6 +43,9 @@ describe('the browser profile before a launch', () => {
       writeFileSync(preferences(profile), text);
     }
     prepareProfile(profile);
-    expect(JSON.parse(readFileSync(preferences(profile), 'utf8'))).toMatchObject({ credentials_enable_service: false, translate: { enabled: false } });
+    expect(JSON.parse(readFileSync(preferences(profile), 'utf8'))).toMatchObject({
+      credentials_enable_service: false,
+      translate: { enabled: false },
+    });
   });
 });

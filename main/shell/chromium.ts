@@ -15,7 +15,16 @@ import { ChromiumPaper } from './paper.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
 import { SitePermissions } from './sitePermissions.js';
 import { ChromiumWindow, type WindowHost } from './tillWindow.js';
-import type { AppInfo, IpcHandler, PermissionDetails, SchemeForward, SchemeHandler, Shell, ShellWindow, WindowOptions } from './types.js';
+import type {
+  AppInfo,
+  IpcHandler,
+  PermissionDetails,
+  SchemeForward,
+  SchemeHandler,
+  Shell,
+  ShellWindow,
+  WindowOptions,
+} from './types.js';
 import { writeZoomExtension, ZoomExtension } from './zoomExtension.js';
 
 export interface ChromiumShellOptions {
@@ -73,7 +82,12 @@ export class ChromiumShell implements Shell, WindowHost {
     this.paper = new ChromiumPaper(() => this.executablePath, this.log);
     // An address that does not parse opens nothing extra.
     this.dev = parsedUrl(options.devUrl);
-    this.routeHost = { scheme: () => this.scheme, forward: () => this.forward, dev: this.dev, window: () => this.window };
+    this.routeHost = {
+      scheme: () => this.scheme,
+      forward: () => this.forward,
+      dev: this.dev,
+      window: () => this.window,
+    };
     this.bindingHost = {
       ipc: (channel) => this.ipc.get(channel),
       permission: async (permission, details, frameUrl) => {
@@ -116,7 +130,11 @@ export class ChromiumShell implements Shell, WindowHost {
   }
   openExternal(url: string): void {
     const [cmd, args] =
-      process.platform === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', url]] : process.platform === 'darwin' ? ['open', [url]] : ['xdg-open', [url]];
+      process.platform === 'win32'
+        ? ['rundll32', ['url.dll,FileProtocolHandler', url]]
+        : process.platform === 'darwin'
+          ? ['open', [url]]
+          : ['xdg-open', [url]];
     try {
       const child = spawn(cmd, args, { detached: true, stdio: 'ignore' });
       child.on('error', (err) => this.log(`till window: could not open an outside link (${err.message})`));

@@ -37,7 +37,13 @@ function clean(text: unknown, max: number): string {
 export function notifySendArgs(n: DeskNotice): string[] {
   // A leading right-to-left mark sets the paragraph's direction where the notifier has no setting for it.
   const mark = n.dir === 'rtl' ? RLM : '';
-  return ['--app-name=Nolva', `--hint=string:x-canonical-private-synchronous:${clean(n.tag, 200)}`, '--', `${mark}${clean(n.title, 200) || ' '}`, `${mark}${clean(n.body, 1000)}`];
+  return [
+    '--app-name=Nolva',
+    `--hint=string:x-canonical-private-synchronous:${clean(n.tag, 200)}`,
+    '--',
+    `${mark}${clean(n.title, 200) || ' '}`,
+    `${mark}${clean(n.body, 1000)}`,
+  ];
 }
 
 // The texts are read from the environment inside the script, never spliced into it.
@@ -59,13 +65,22 @@ function run(file: string, args: string[], env: NodeJS.ProcessEnv): Promise<bool
 }
 
 /** Shows one notice; false when no notifier is found or it refused. */
-export async function showDeskNotice(n: DeskNotice, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): Promise<boolean> {
+export async function showDeskNotice(
+  n: DeskNotice,
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): Promise<boolean> {
   if (platform === 'win32') {
     const shell = onPath('powershell.exe', env);
     if (!shell) return false;
     // A toast's tag holds at most 16 characters.
     const tag = clean(n.tag, 200).slice(-16);
-    return run(shell, ['-NoProfile', '-NonInteractive', '-Command', TOAST_SCRIPT], { ...env, NOLVA_NOTICE_TITLE: clean(n.title, 200), NOLVA_NOTICE_BODY: clean(n.body, 1000), NOLVA_NOTICE_TAG: tag });
+    return run(shell, ['-NoProfile', '-NonInteractive', '-Command', TOAST_SCRIPT], {
+      ...env,
+      NOLVA_NOTICE_TITLE: clean(n.title, 200),
+      NOLVA_NOTICE_BODY: clean(n.body, 1000),
+      NOLVA_NOTICE_TAG: tag,
+    });
   }
   const notifier = onPath('notify-send', env);
   return notifier ? run(notifier, notifySendArgs(n), env) : false;

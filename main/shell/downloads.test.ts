@@ -6,7 +6,8 @@ import type { Download, Page } from 'playwright-core';
 import { keepDownload } from './downloads';
 
 const told: unknown[] = [];
-const page = (url: string) => ({ url: () => url, evaluate: async (_fn: unknown, arg: unknown) => void told.push(arg) }) as unknown as Page;
+const page = (url: string) =>
+  ({ url: () => url, evaluate: async (_fn: unknown, arg: unknown) => void told.push(arg) }) as unknown as Page;
 
 function download(from: Page, name: string) {
   const saved: string[] = [];
@@ -65,6 +66,11 @@ describe('a download the till keeps', () => {
     await keepDownload(d, till, (l) => lines.push(l));
     expect(lines).toEqual(['till downloads: not saved (ENOSPC: no space left on device)']);
     expect(raw.cancel).toHaveBeenCalled();
-    expect(told).toEqual([['nolva:download-failed', { name: 'nolva-sales-2026-12-01_2026-12-31.csv', reason: 'ENOSPC: no space left on device' }]]);
+    expect(told).toEqual([
+      [
+        'nolva:download-failed',
+        { name: 'nolva-sales-2026-12-01_2026-12-31.csv', reason: 'ENOSPC: no space left on device' },
+      ],
+    ]);
   });
 });

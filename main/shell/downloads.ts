@@ -7,7 +7,11 @@ import { downloadFolder, freeName, insideFolder, safeDownloadName } from '../ada
 import { PAGE_DOWNLOAD_FAILED, type DownloadFailed } from '../../shared/bridge/contract.js';
 import { HTTP_ORIGIN, within } from './appOrigin.js';
 
-export async function keepDownload(download: Download, tillPage: Page | null, log: (line: string) => void): Promise<void> {
+export async function keepDownload(
+  download: Download,
+  tillPage: Page | null,
+  log: (line: string) => void,
+): Promise<void> {
   const from = download.page();
   if (!tillPage || from !== tillPage || !within(from.url(), HTTP_ORIGIN)) {
     log('till downloads: refused a download from another page');
@@ -17,7 +21,9 @@ export async function keepDownload(download: Download, tillPage: Page | null, lo
   try {
     const folder = downloadFolder(process.env, os.homedir());
     mkdirSync(folder, { recursive: true });
-    const name = freeName(safeDownloadName(download.suggestedFilename()), (n) => existsSync(insideFolder(folder, n) ?? folder));
+    const name = freeName(safeDownloadName(download.suggestedFilename()), (n) =>
+      existsSync(insideFolder(folder, n) ?? folder),
+    );
     const target = insideFolder(folder, name);
     if (!target) throw new Error('the name leaves the folder');
     await download.saveAs(target);
@@ -29,7 +35,10 @@ export async function keepDownload(download: Download, tillPage: Page | null, lo
     // The page only started the download and cannot learn its end: the till tells it.
     const detail: DownloadFailed = { name: download.suggestedFilename(), reason };
     await from
-      .evaluate(([event, told]) => window.dispatchEvent(new CustomEvent(event, { detail: told })), [PAGE_DOWNLOAD_FAILED, detail] as const)
+      .evaluate(([event, told]) => window.dispatchEvent(new CustomEvent(event, { detail: told })), [
+        PAGE_DOWNLOAD_FAILED,
+        detail,
+      ] as const)
       .catch(() => undefined);
   }
 }

@@ -16,7 +16,8 @@ export interface PreludeConfig {
 export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserKey): void {
   const w = window as unknown as Record<string, unknown>;
   // A plain answer comes as JSON text (see plainJson.ts), any other as the value itself.
-  type Answer = { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; name: string; message: string };
+  type Answer =
+    { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; name: string; message: string };
   const ipc = w.__nolvaIpc as (channel: string, args: unknown[]) => Promise<Answer>;
   const signal = w.__nolvaSignal as (kind: string, data: unknown) => Promise<unknown>;
   delete w.__nolvaIpc;
@@ -70,7 +71,9 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
   };
 
   const captured = (e: KeyboardEvent) =>
-    config.captureKeys.some((c) => c.codes.includes(e.code) && (!c.controlOrMeta || e.ctrlKey || e.metaKey) && (!c.noAlt || !e.altKey));
+    config.captureKeys.some(
+      (c) => c.codes.includes(e.code) && (!c.controlOrMeta || e.ctrlKey || e.metaKey) && (!c.noAlt || !e.altKey),
+    );
   const onKey = (e: KeyboardEvent) => {
     if (captured(e)) {
       e.preventDefault();
@@ -173,7 +176,8 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     // A file the page made itself goes to the download, which the main process keeps or refuses.
     if (a.hasAttribute('download') && url.protocol === 'blob:' && url.origin === location.origin && !a.target) return;
     const newWindow = a.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
-    const foreign = !/^(https?:|app:)/.test(url.protocol) || (url.origin !== location.origin && url.protocol !== 'javascript:');
+    const foreign =
+      !/^(https?:|app:)/.test(url.protocol) || (url.origin !== location.origin && url.protocol !== 'javascript:');
     if (newWindow || foreign) {
       e.preventDefault();
       if (url.protocol !== 'javascript:') openOutside(url.href);
@@ -257,15 +261,23 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     const found = new Map<string, Promise<string>>();
     const inline = (url: string) => {
       if (url.startsWith('data:')) return Promise.resolve(url);
-      if (!found.has(url)) found.set(url, asData(url).catch(() => ''));
+      if (!found.has(url))
+        found.set(
+          url,
+          asData(url).catch(() => ''),
+        );
       return found.get(url)!;
     };
     for (const m of css.matchAll(URL_IN_CSS)) if (!m[2]!.startsWith('data:')) void inline(m[2]!);
-    await Promise.all(images.map(async ({ img, src }) => (src ? img.setAttribute('src', await inline(src)) : undefined)));
+    await Promise.all(
+      images.map(async ({ img, src }) => (src ? img.setAttribute('src', await inline(src)) : undefined)),
+    );
     const data = new Map<string, string>();
     for (const [url, got] of found) data.set(url, await got);
     const style = document.createElement('style');
-    style.textContent = css.replace(URL_IN_CSS, (whole, _q, u: string) => (u.startsWith('data:') ? whole : data.get(u) ? `url("${data.get(u)}")` : 'none'));
+    style.textContent = css.replace(URL_IN_CSS, (whole, _q, u: string) =>
+      u.startsWith('data:') ? whole : data.get(u) ? `url("${data.get(u)}")` : 'none',
+    );
     const head = root.querySelector('head') ?? root.insertBefore(document.createElement('head'), root.firstChild);
     head.prepend(style);
     return `<!DOCTYPE html>${root.outerHTML}`;
@@ -275,13 +287,19 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     let size = '';
     for (const sheet of Array.from(doc.styleSheets)) {
       try {
-        for (const rule of Array.from(sheet.cssRules)) if (rule.constructor.name === 'CSSPageRule') size = (rule as CSSPageRule).style.getPropertyValue('size') || size;
+        for (const rule of Array.from(sheet.cssRules))
+          if (rule.constructor.name === 'CSSPageRule')
+            size = (rule as CSSPageRule).style.getPropertyValue('size') || size;
       } catch {
         // A sheet whose rules cannot be read sets no size.
       }
     }
     const width = size.trim().split(/\s+/)[0];
-    return width === '80mm' ? { size: 'roll', mm: 80 } : width === '58mm' ? { size: 'roll', mm: 58 } : { size: 'a4', footer: '' };
+    return width === '80mm'
+      ? { size: 'roll', mm: 80 }
+      : width === '58mm'
+        ? { size: 'roll', mm: 58 }
+        : { size: 'a4', footer: '' };
   };
   const printOf = (win: Window, doc: () => Document) => () => {
     win.dispatchEvent(new Event('beforeprint'));
@@ -312,7 +330,10 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
         try {
           const win = frame.contentWindow;
           if (!win || !frame.contentDocument) return;
-          Object.defineProperty(win, 'print', { value: printOf(win, () => frame.contentDocument ?? document), configurable: true });
+          Object.defineProperty(win, 'print', {
+            value: printOf(win, () => frame.contentDocument ?? document),
+            configurable: true,
+          });
         } catch {
           // Another origin's frame keeps the browser's own print.
         }

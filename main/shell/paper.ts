@@ -14,7 +14,8 @@ export const PAPER_CONTEXT = 'nolva-paper';
 const FIRST_HEIGHT_PX = 480;
 const LOAD_LIMIT_MS = 15_000;
 /** A small page of both scripts, so the first receipt meets a page and code that have drawn once. */
-const WARM_PAGE = '<!DOCTYPE html><html><body style="margin:0"><p style="font:16px sans-serif">نولفا Nolva 0123456789</p></body></html>';
+const WARM_PAGE =
+  '<!DOCTYPE html><html><body style="margin:0"><p style="font:16px sans-serif">نولفا Nolva 0123456789</p></body></html>';
 
 export class DrawTimeout extends Error {}
 
@@ -107,7 +108,13 @@ export class ChromiumPaper implements PaperDrawer {
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
-        args: ['--host-resolver-rules=MAP * ~NOTFOUND', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        args: [
+          '--host-resolver-rules=MAP * ~NOTFOUND',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
       });
       this.browser = browser;
       browser.on('disconnected', () => {
@@ -128,7 +135,9 @@ export class ChromiumPaper implements PaperDrawer {
         // A printed page is markup and its faces: it has nothing to run.
         javaScriptEnabled: false,
       });
-      await context.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort('blockedbyclient')));
+      await context.route('**/*', (route) =>
+        route.request().url().startsWith('data:') ? route.continue() : route.abort('blockedbyclient'),
+      );
       await context.routeWebSocket(/.*/, (ws) => void ws.close());
       return context;
     })();
@@ -151,7 +160,11 @@ export class ChromiumPaper implements PaperDrawer {
     return page;
   }
 
-  private async withPage<T>(html: string, width: number, job: (page: Page, contentHeight: number) => Promise<T>): Promise<T> {
+  private async withPage<T>(
+    html: string,
+    width: number,
+    job: (page: Page, contentHeight: number) => Promise<T>,
+  ): Promise<T> {
     const context = await this.open();
     const page = await this.freshPage(context);
     // No page of the document's may open another.
@@ -198,12 +211,18 @@ export class ChromiumPaper implements PaperDrawer {
     const faces = found[1] as string;
     if (drawing.faces !== faces) {
       drawing.faces = null;
-      await page.setContent(`<!DOCTYPE html><html><head><style data-faces>${faces}</style></head><body></body></html>`, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
+      await page.setContent(
+        `<!DOCTYPE html><html><head><style data-faces>${faces}</style></head><body></body></html>`,
+        { waitUntil: 'load', timeout: LOAD_LIMIT_MS },
+      );
       drawing.faces = faces;
     }
     await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
     const at = found.index + '<style>'.length;
-    return withLimit(page.evaluate(swapIn, html.slice(0, at) + html.slice(found.index + found[0].length)), LOAD_LIMIT_MS);
+    return withLimit(
+      page.evaluate(swapIn, html.slice(0, at) + html.slice(found.index + found[0].length)),
+      LOAD_LIMIT_MS,
+    );
   }
 
   private async draw(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
@@ -223,7 +242,8 @@ export class ChromiumPaper implements PaperDrawer {
       }
       const bitmap = pngToBgra(png);
       // A frame of another size is a frame of the page before it was measured.
-      if (bitmap.width !== width || bitmap.height <= 0) throw new DrawTimeout(`a ${bitmap.width} × ${bitmap.height} frame`);
+      if (bitmap.width !== width || bitmap.height <= 0)
+        throw new DrawTimeout(`a ${bitmap.width} × ${bitmap.height} frame`);
       return bitmap;
     } catch (err) {
       // A page that failed a drawing is not trusted with the next.
@@ -243,7 +263,11 @@ export class ChromiumPaper implements PaperDrawer {
   }
 
   pdf(html: string, width: number, options: (contentHeight: number) => object): Promise<Uint8Array> {
-    return this.withPage(html, width, async (page, height) => new Uint8Array(await page.pdf(options(height) as Parameters<Page["pdf"]>[0])));
+    return this.withPage(
+      html,
+      width,
+      async (page, height) => new Uint8Array(await page.pdf(options(height) as Parameters<Page['pdf']>[0])),
+    );
   }
 
   async close(): Promise<void> {

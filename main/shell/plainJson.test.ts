@@ -5,7 +5,16 @@ describe('plainJson', () => {
   it.each([
     ['rows of a query', [{ id: 'a', name: 'شاي', price: 2.5, stock: -3, active: 1, note: null }]],
     ['an empty answer', []],
-    ['nested arrays and objects', { rows: [[1, 'x'], [2, 'y']], meta: { done: true } }],
+    [
+      'nested arrays and objects',
+      {
+        rows: [
+          [1, 'x'],
+          [2, 'y'],
+        ],
+        meta: { done: true },
+      },
+    ],
     ['an object without a prototype', Object.assign(Object.create(null) as object, { a: 1 })],
     ['a bare string', 'نعم'],
     ['one value twice, not the same object', [{ a: 1 }, { a: 1 }]],

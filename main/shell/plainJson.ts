@@ -49,7 +49,7 @@ function isPlain(value: unknown, seen: Set<object>): boolean {
 /** `text` cut into pieces of at most `size` code units, never between the two halves of a character. */
 export function piecesOf(text: string, size: number = PIECE_LENGTH): string[] {
   const pieces: string[] = [];
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(start + size, text.length);
     const last = text.charCodeAt(end - 1);
     // A lone half would not cross the debugging protocol intact.

@@ -25,7 +25,8 @@ function picture(runs = false): PNG {
 function expected(file: Buffer): number[] {
   const { data } = PNG.sync.read(file);
   const out: number[] = [];
-  for (let i = 0; i < data.length; i += 4) out.push(data[i + 2] as number, data[i + 1] as number, data[i] as number, data[i + 3] as number);
+  for (let i = 0; i < data.length; i += 4)
+    out.push(data[i + 2] as number, data[i + 1] as number, data[i] as number, data[i + 3] as number);
   return out;
 }
 
@@ -40,18 +41,23 @@ describe('frames from PNG to BGRA', () => {
     ...[2, -1].map((filterType) => ({ colorType: 2 as const, filterType, runs: true })),
     // Grey is not what the browser sends, and is read by the general decoder.
     { colorType: 0, filterType: 4, runs: false },
-  ])('colour type $colorType with filter $filterType (runs of rows the same: $runs) reads as pngjs reads it', ({ colorType, filterType, runs }) => {
-    const file = PNG.sync.write(picture(runs), { colorType, filterType, inputHasAlpha: true });
-    const bitmap = pngToBgra(file);
-    expect([bitmap.width, bitmap.height]).toEqual([37, 23]);
-    expect(Array.from(bitmap.bgra)).toEqual(expected(file));
-  });
+  ])(
+    'colour type $colorType with filter $filterType (runs of rows the same: $runs) reads as pngjs reads it',
+    ({ colorType, filterType, runs }) => {
+      const file = PNG.sync.write(picture(runs), { colorType, filterType, inputHasAlpha: true });
+      const bitmap = pngToBgra(file);
+      expect([bitmap.width, bitmap.height]).toEqual([37, 23]);
+      expect(Array.from(bitmap.bgra)).toEqual(expected(file));
+    },
+  );
 
   it('refuses a frame cut short', () => {
     const file = PNG.sync.write(picture(), { colorType: 2, filterType: 2, inputHasAlpha: true });
     const at = file.indexOf('IDAT') - 4;
     const cut = Buffer.from(file);
     cut.writeUInt32BE(20, at);
-    expect(() => pngToBgra(Buffer.concat([cut.subarray(0, at + 28), file.subarray(file.indexOf('IEND') - 4)]))).toThrow();
+    expect(() =>
+      pngToBgra(Buffer.concat([cut.subarray(0, at + 28), file.subarray(file.indexOf('IEND') - 4)])),
+    ).toThrow();
   });
 });

@@ -36,7 +36,8 @@ function unfilter(raw: Buffer, filter: number, row: number, up: number, stride: 
     case 0:
       return;
     case 1:
-      for (let i = channels; i < stride; i++) raw[row + i] = ((raw[row + i] as number) + (raw[row + i - channels] as number)) & 0xff;
+      for (let i = channels; i < stride; i++)
+        raw[row + i] = ((raw[row + i] as number) + (raw[row + i - channels] as number)) & 0xff;
       return;
     case 2:
       if (up < 0) return;
@@ -76,7 +77,7 @@ export function pngToBgra(png: Buffer): PaperBitmap {
   const interlace = png[28];
   if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0) return general(png);
   const idat: Buffer[] = [];
-  for (let at = 8; at + 8 <= png.length; ) {
+  for (let at = 8; at + 8 <= png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
@@ -86,7 +87,8 @@ export function pngToBgra(png: Buffer): PaperBitmap {
   const channels = colour === 6 ? 4 : 3;
   const stride = width * channels;
   const raw = inflateSync(Buffer.concat(idat));
-  if (raw.length < height * (stride + 1)) throw new Error(`a ${width} × ${height} frame with ${raw.length} bytes of rows`);
+  if (raw.length < height * (stride + 1))
+    throw new Error(`a ${width} × ${height} frame with ${raw.length} bytes of rows`);
   const bgra = new Uint8Array(width * height * 4);
   // Rows are unfiltered in place, each against the row above as already undone,
   // and written out as BGRA in the same pass.

@@ -30,7 +30,10 @@ describe('one till per machine', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'lock-'));
     const address = lockAddress(dir);
     // A till that died leaves its socket behind.
-    const dead = spawn(process.execPath, ['-e', `require('node:net').createServer().listen(${JSON.stringify(address)}, () => process.kill(process.pid, 'SIGKILL'))`]);
+    const dead = spawn(process.execPath, [
+      '-e',
+      `require('node:net').createServer().listen(${JSON.stringify(address)}, () => process.kill(process.pid, 'SIGKILL'))`,
+    ]);
     await new Promise((r) => dead.once('exit', r));
     expect(existsSync(address)).toBe(true);
 

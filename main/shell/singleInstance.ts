@@ -5,10 +5,13 @@ import path from 'node:path';
 
 /** The local socket (a named pipe on Windows) that the running till listens on. */
 export function lockAddress(userData: string, platform: NodeJS.Platform = process.platform): string {
-  if (platform === 'win32') return `\\\\.\\pipe\\nolva-till-${createHash('sha256').update(userData).digest('hex').slice(0, 16)}`;
+  if (platform === 'win32')
+    return `\\\\.\\pipe\\nolva-till-${createHash('sha256').update(userData).digest('hex').slice(0, 16)}`;
   // Unix socket paths are short (about 100 bytes), so a long user-data path is hashed.
   const inside = path.join(userData, 'till.lock');
-  return inside.length < 100 ? inside : path.join('/tmp', `nolva-till-${createHash('sha256').update(userData).digest('hex').slice(0, 16)}.sock`);
+  return inside.length < 100
+    ? inside
+    : path.join('/tmp', `nolva-till-${createHash('sha256').update(userData).digest('hex').slice(0, 16)}.sock`);
 }
 
 export interface InstanceLock {

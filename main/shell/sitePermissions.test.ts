@@ -6,9 +6,15 @@ import { SitePermissions } from './sitePermissions.js';
 function fakeBrowser() {
   const settings = new Map<string, string>();
   const session = {
-    send: async (method: string, params: { permission: { name: string; sysex?: boolean }; setting: string; origin: string }) => {
+    send: async (
+      method: string,
+      params: { permission: { name: string; sysex?: boolean }; setting: string; origin: string },
+    ) => {
       expect(method).toBe('Browser.setPermission');
-      settings.set(`${params.origin} ${params.permission.name}${params.permission.sysex ? '+sysex' : ''}`, params.setting);
+      settings.set(
+        `${params.origin} ${params.permission.name}${params.permission.sysex ? '+sysex' : ''}`,
+        params.setting,
+      );
       return {};
     },
   } as unknown as CDPSession;
@@ -22,7 +28,18 @@ describe('the browser\u2019s own permissions for the till', () => {
     const { session, settings } = fakeBrowser();
     await new SitePermissions(session, rule, ['https://till.invalid']).settle();
     const names = [...settings.keys()].map((k) => k.split(' ')[1]);
-    expect(names).toEqual(expect.arrayContaining(['camera', 'microphone', 'notifications', 'geolocation', 'midi', 'midi+sysex', 'clipboard-read', 'display-capture']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'camera',
+        'microphone',
+        'notifications',
+        'geolocation',
+        'midi',
+        'midi+sysex',
+        'clipboard-read',
+        'display-capture',
+      ]),
+    );
     expect(new Set(settings.values())).toEqual(new Set(['denied']));
   });
 

@@ -52,7 +52,9 @@ export class SitePermissions {
 
   /** Every permission of every origin, as the rule judges it for the origin's first page. */
   async settle(): Promise<void> {
-    await Promise.all(this.origins.flatMap((origin) => PERMISSIONS.map((p) => this.set(p, origin, this.judge(p, `${origin}/`)))));
+    await Promise.all(
+      this.origins.flatMap((origin) => PERMISSIONS.map((p) => this.set(p, origin, this.judge(p, `${origin}/`)))),
+    );
   }
 
   /** The camera for the page the window now shows. */
@@ -77,7 +79,11 @@ export class SitePermissions {
 
   private async set(p: (typeof PERMISSIONS)[number], origin: string, granted: boolean): Promise<void> {
     try {
-      await this.session.send('Browser.setPermission', { permission: p.descriptor, setting: granted ? 'granted' : 'denied', origin });
+      await this.session.send('Browser.setPermission', {
+        permission: p.descriptor,
+        setting: granted ? 'granted' : 'denied',
+        origin,
+      });
     } catch {
       // A browser that does not know a permission cannot ask for it either.
     }

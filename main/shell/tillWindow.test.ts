@@ -15,7 +15,12 @@ function recordingPage() {
   };
   return { page: page as unknown as Page, handed };
 }
-const host: WindowHost = { pageCrashed: false, pageClosed: () => undefined, applyZoom: async () => undefined, relaunch: async () => undefined };
+const host: WindowHost = {
+  pageCrashed: false,
+  pageClosed: () => undefined,
+  applyZoom: async () => undefined,
+  relaunch: async () => undefined,
+};
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('events sent to the page', () => {

@@ -92,7 +92,9 @@ export class ChromiumWindow implements ShellWindow {
   private async bounds(): Promise<{ windowState?: string; height?: number }> {
     if (!this.cdp) return {};
     try {
-      const r = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as { bounds: { windowState?: string; height?: number } };
+      const r = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+        bounds: { windowState?: string; height?: number };
+      };
       return r.bounds;
     } catch {
       return {};
@@ -132,8 +134,12 @@ export class ChromiumWindow implements ShellWindow {
   }
   async setSize(width: number, height: number): Promise<void> {
     if (!this.cdp) return;
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } }).catch(() => undefined);
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } }).catch(() => undefined);
+    await this.cdp
+      .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } })
+      .catch(() => undefined);
+    await this.cdp
+      .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } })
+      .catch(() => undefined);
   }
   async contentHeight(): Promise<number> {
     if (this.destroyed) return 0;
@@ -185,7 +191,9 @@ export class ChromiumWindow implements ShellWindow {
     // made when their turn comes, so the parts of a large result cross one while the next is written.
     this.behind(() => {
       const json = plainJson(payload);
-      return json !== null && json.length > PIECE_LENGTH ? this.deliverInPieces(channel, json, onTheWay) : this.deliver(channel, payload, json);
+      return json !== null && json.length > PIECE_LENGTH
+        ? this.deliverInPieces(channel, json, onTheWay)
+        : this.deliver(channel, payload, json);
     });
   }
   private behind(next: () => Promise<void>): void {
@@ -197,10 +205,15 @@ export class ChromiumWindow implements ShellWindow {
   }
   private deliver(channel: string, payload: unknown, json: string | null): Promise<void> {
     return this.page
-      .evaluate(([c, p, j]) => {
-        const emit = (window as unknown as Record<symbol, ((c: string, p: unknown, j: string | null) => void) | undefined>)[Symbol.for('nolva.emit')];
-        emit?.(c as string, p, j as string | null);
-      }, [channel, json === null ? payload : undefined, json] as const)
+      .evaluate(
+        ([c, p, j]) => {
+          const emit = (
+            window as unknown as Record<symbol, ((c: string, p: unknown, j: string | null) => void) | undefined>
+          )[Symbol.for('nolva.emit')];
+          emit?.(c as string, p, j as string | null);
+        },
+        [channel, json === null ? payload : undefined, json] as const,
+      )
       .catch(() => undefined);
   }
   private async deliverInPieces(channel: string, json: string, atOnce: number): Promise<void> {
@@ -215,7 +228,9 @@ export class ChromiumWindow implements ShellWindow {
       const sent = this.page
         .evaluate(
           ([c, id, index, piece, last]) => {
-            const take = (window as unknown as Record<symbol, ((...a: unknown[]) => void) | undefined>)[Symbol.for('nolva.piece')];
+            const take = (window as unknown as Record<symbol, ((...a: unknown[]) => void) | undefined>)[
+              Symbol.for('nolva.piece')
+            ];
             if (!take) return false;
             take(c, id, index, piece, last);
             return true;

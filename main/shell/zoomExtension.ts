@@ -18,7 +18,9 @@ const KEY =
   'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAvdzxM6+/ChSyUjRJWmka/HDIJPq+zFs84Xqf3MzXLaq/e3Lsokv76K9/zDx08LZm+zS3nfctWFhyLU4gPBRsZTqbrjD39sfwfi5B1S7QgGTsbb9/OBAqJdghdCAlMSCQVj57mjK6PRbeyRfq/E2d3dXFNRFOyGcitL/53erG20zT30RRSbmrEz52pbVkXEeB7gAZwINzvYsXOjo9nFIISOkqZNuNiBju+y3CfEk734sfdGkf+Q3QcWy5T6wVfow7zC9x8qPbIPXy3e1v1GlSe0bbrRS0YBy6c+fZoTaQbxYhO8Zn+68QGdATcpWLL8vTFg8IqTlof0SG1b3YT0bDNwIDAQAB';
 
 /** The browser's id for the extension: the key's SHA-256, its first 16 bytes written in the letters a to p. */
-export const ZOOM_EXTENSION_ID = [...createHash('sha256').update(Buffer.from(KEY, 'base64')).digest().subarray(0, 16).toString('hex')]
+export const ZOOM_EXTENSION_ID = [
+  ...createHash('sha256').update(Buffer.from(KEY, 'base64')).digest().subarray(0, 16).toString('hex'),
+]
   .map((digit) => String.fromCharCode(97 + parseInt(digit, 16)))
   .join('');
 
@@ -58,11 +60,15 @@ export class ZoomExtension {
 
   async apply(factor: number): Promise<void> {
     for (let i = 0; i < 2; i++) {
-      const worker = this.worker ?? (await this.context.waitForEvent('serviceworker', { timeout: 5000 }).catch(() => null)) ?? null;
+      const worker =
+        this.worker ?? (await this.context.waitForEvent('serviceworker', { timeout: 5000 }).catch(() => null)) ?? null;
       if (!worker) return;
       this.worker = worker;
       try {
-        await worker.evaluate((f) => (self as unknown as { nolvaSetZoom(f: number): Promise<unknown> }).nolvaSetZoom(f), factor);
+        await worker.evaluate(
+          (f) => (self as unknown as { nolvaSetZoom(f: number): Promise<unknown> }).nolvaSetZoom(f),
+          factor,
+        );
         return;
       } catch {
         // The extension's worker sleeps when idle; the next one wakes.

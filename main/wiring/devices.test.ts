@@ -13,7 +13,12 @@ const till: SenderFrame = { url: 'app://till/', isTop: true };
 const call = (channel: string, ...args: unknown[]) => (handlers.get(channel) as Handler)(till, args);
 
 let dir: string;
-const paper: PaperDrawer = { renderBitmap: vi.fn(), pdf: vi.fn(async () => new Uint8Array([0x25, 0x50])), warm: vi.fn(), close: vi.fn(async () => undefined) };
+const paper: PaperDrawer = {
+  renderBitmap: vi.fn(),
+  pdf: vi.fn(async () => new Uint8Array([0x25, 0x50])),
+  warm: vi.fn(),
+  close: vi.fn(async () => undefined),
+};
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
@@ -23,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const window = (lang: string | null) => ({ isDestroyed: () => false, storageItem: async () => lang }) as unknown as ShellWindow;
+const window = (lang: string | null) =>
+  ({ isDestroyed: () => false, storageItem: async () => lang }) as unknown as ShellWindow;
 
 describe('the printer channels', () => {
   it('checks the page before the size, and both before any printing starts', async () => {
@@ -37,7 +43,13 @@ describe('the printer channels', () => {
 
   it('starts a PDF in Documents under a safe name, asking in the window language', async () => {
     const choose = vi.fn(async (start: string) => `${start}-kept`);
-    registerDeviceServices({ userData: dir, documents: path.join(dir, 'Documents'), paper, getWindow: () => window('en'), choose });
+    registerDeviceServices({
+      userData: dir,
+      documents: path.join(dir, 'Documents'),
+      paper,
+      getWindow: () => window('en'),
+      choose,
+    });
     const written = await call('printer:savePdf', 'إيصال/12:AB.pdf', '<p>', { size: 'a4', footer: 'f' });
     expect(choose).toHaveBeenCalledWith(path.join(dir, 'Documents', 'إيصال-12-AB.pdf'), 'en');
     expect(written).toBe(path.join(dir, 'Documents', 'إيصال-12-AB.pdf-kept.pdf'));
@@ -53,7 +65,13 @@ describe('the printer channels', () => {
   });
 
   it('saves through the target rule, and answers the effective settings', async () => {
-    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => (n === 'NOLVA_PRINTER_CUT' ? '0' : undefined) });
+    registerDeviceServices({
+      userData: dir,
+      documents: dir,
+      paper,
+      getWindow: () => null,
+      env: (n) => (n === 'NOLVA_PRINTER_CUT' ? '0' : undefined),
+    });
     await expect(call('printer:save', { device: '/etc/passwd' })).rejects.toThrow('That printer port is not accepted');
     expect(await call('printer:settings')).toMatchObject({ device: '', cut: false });
     await call('printer:save', { device: '/dev/usb/lp0', paperWidth: 58, cut: true });
@@ -72,7 +90,13 @@ describe('the printer channels', () => {
     ['no printer', {}, false],
   ])('readies the paper browser ahead only for receipts printed as images: %s', (_, env, warmed) => {
     vi.mocked(paper.warm).mockClear();
-    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => env[n] }).warmPaper();
+    registerDeviceServices({
+      userData: dir,
+      documents: dir,
+      paper,
+      getWindow: () => null,
+      env: (n) => env[n],
+    }).warmPaper();
     expect(vi.mocked(paper.warm).mock.calls.length).toBe(warmed ? 1 : 0);
   });
 
@@ -85,13 +109,28 @@ describe('the printer channels', () => {
 
 describe('the serial settings channels', () => {
   it('save through the rule and answer what the file and variables say', async () => {
-    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => (n === 'NOLVA_DISPLAY_MODE' ? 'cp864' : undefined) });
+    registerDeviceServices({
+      userData: dir,
+      documents: dir,
+      paper,
+      getWindow: () => null,
+      env: (n) => (n === 'NOLVA_DISPLAY_MODE' ? 'cp864' : undefined),
+    });
     expect(await call('display:settings')).toEqual({ device: '', baud: 9600, mode: 'cp864', table: null });
-    await expect(call('scale:save', { device: '/dev/usb/lp0', baud: 9600, mode: 'continuous', table: null })).rejects.toThrow('That port is not accepted');
+    await expect(
+      call('scale:save', { device: '/dev/usb/lp0', baud: 9600, mode: 'continuous', table: null }),
+    ).rejects.toThrow('That port is not accepted');
     await call('scale:save', { device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null });
-    expect(await call('scale:settings')).toEqual({ device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null });
+    expect(await call('scale:settings')).toEqual({
+      device: '/dev/ttyUSB0',
+      baud: 19200,
+      mode: 'request-w',
+      table: null,
+    });
     await call('display:save', { device: '', baud: 9600, mode: 'latin', table: 37 });
-    expect(readFileSync(path.join(dir, 'display.json'), 'utf8')).toBe('{"device":"","baud":9600,"mode":"latin","table":37}');
+    expect(readFileSync(path.join(dir, 'display.json'), 'utf8')).toBe(
+      '{"device":"","baud":9600,"mode":"latin","table":37}',
+    );
   });
 });
 
@@ -101,14 +140,29 @@ describe('the scale and display channels', () => {
     logged.length = 0;
     handlers.clear();
     configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
-    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => env[n], log: (l) => logged.push(l) });
+    registerDeviceServices({
+      userData: dir,
+      documents: dir,
+      paper,
+      getWindow: () => null,
+      env: (n) => env[n],
+      log: (l) => logged.push(l),
+    });
   };
 
   it('a scale setting with a problem comes back in the reading, nothing opened', async () => {
     register({ NOLVA_SCALE_DEVICE: '/tmp/x' });
-    expect(await call('scale:read')).toEqual({ weight: null, stable: false, problem: 'device', detail: expect.stringContaining('That port is not accepted') });
+    expect(await call('scale:read')).toEqual({
+      weight: null,
+      stable: false,
+      problem: 'device',
+      detail: expect.stringContaining('That port is not accepted'),
+    });
     register({});
-    expect(await call('scale:read')).toMatchObject({ problem: 'device', detail: expect.stringContaining('No scale is set up on this computer.') });
+    expect(await call('scale:read')).toMatchObject({
+      problem: 'device',
+      detail: expect.stringContaining('No scale is set up on this computer.'),
+    });
   });
 
   it('with no display, show does nothing and test says so', async () => {
@@ -120,10 +174,30 @@ describe('the scale and display channels', () => {
   });
 
   it.each([
-    ['one row', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }], 'customer display: bad display settings or rows'],
-    ['a setting with a problem', { NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' }, [{ label: 'a' }, { label: 'b' }], 'customer display: bad display settings or rows'],
-    ['a row not text', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 2 }, { label: 'b' }], 'customer display: bad display settings or rows'],
-    ['a port that is not there', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }, { label: 'b' }], 'customer display: لا منفذ \u2066/dev/ttyUSB987654\u2069 على هذا الجهاز'],
+    [
+      'one row',
+      { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' },
+      [{ label: 'a' }],
+      'customer display: bad display settings or rows',
+    ],
+    [
+      'a setting with a problem',
+      { NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' },
+      [{ label: 'a' }, { label: 'b' }],
+      'customer display: bad display settings or rows',
+    ],
+    [
+      'a row not text',
+      { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' },
+      [{ label: 2 }, { label: 'b' }],
+      'customer display: bad display settings or rows',
+    ],
+    [
+      'a port that is not there',
+      { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' },
+      [{ label: 'a' }, { label: 'b' }],
+      'customer display: لا منفذ \u2066/dev/ttyUSB987654\u2069 على هذا الجهاز',
+    ],
   ])('show logs %s and succeeds', async (_name, env, rows, line) => {
     register(env);
     await expect(call('display:show', rows)).resolves.toBeUndefined();
@@ -135,7 +209,9 @@ describe('the scale and display channels', () => {
     register({ NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' });
     await expect(call('display:test')).rejects.toThrow('That port is not accepted');
     register({ NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' });
-    await expect(call('display:test')).rejects.toThrow('There is no port \u2066/dev/ttyUSB987654\u2069 on this computer');
+    await expect(call('display:test')).rejects.toThrow(
+      'There is no port \u2066/dev/ttyUSB987654\u2069 on this computer',
+    );
   });
 });
 

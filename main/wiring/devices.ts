@@ -8,7 +8,16 @@ import { DisplaySender } from '../adapters/displaySender.js';
 import { ScaleSession } from '../adapters/scaleSession.js';
 import { displayStore, scaleStore, type SerialStore } from '../adapters/serialStore.js';
 import { zenityChooser, type SaveChooser } from '../adapters/saveChooser.js';
-import { kickCashDrawer, printOnSystem, printReceiptBytes, printReceiptImage, printsImages, savePdf, savePrinter, type Printing } from '../application/printing.js';
+import {
+  kickCashDrawer,
+  printOnSystem,
+  printReceiptBytes,
+  printReceiptImage,
+  printsImages,
+  savePdf,
+  savePrinter,
+  type Printing,
+} from '../application/printing.js';
 import { handle, isHandled, type Listener } from '../bridge/handle.js';
 import { pageHtml, paperPage, pdfFileName } from '../domain/paperPage.js';
 import { BAD_ROWS } from '../domain/poleDisplay.js';
@@ -41,7 +50,8 @@ export interface DeviceServices {
 /** The bytes as sent; anything that is not a list of bytes counts as none. */
 export function asBytes(value: unknown): Uint8Array {
   if (value instanceof Uint8Array) return value;
-  if (Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return Uint8Array.from(value as number[]);
+  if (Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255))
+    return Uint8Array.from(value as number[]);
   return new Uint8Array(0);
 }
 
@@ -71,7 +81,12 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
   answer('printer:printSystem', (_s, html, page) => printOnSystem(ctx.paper, pageHtml(html), paperPage(page)));
   answer('printer:savePdf', (_s, name, html, page) => {
     const start = path.join(ctx.documents, pdfFileName(name));
-    return savePdf({ paper: ctx.paper, choose: ctx.choose ?? zenityChooser, language }, start, pageHtml(html), paperPage(page));
+    return savePdf(
+      { paper: ctx.paper, choose: ctx.choose ?? zenityChooser, language },
+      start,
+      pageHtml(html),
+      paperPage(page),
+    );
   });
   answer('scale:settings', () => scale.effective());
   answer('scale:save', (_s, settings) => scale.save(settings));
@@ -103,7 +118,10 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
     const problem = display.problem(settings);
     if (problem) throw new Error(problem);
     if (settings.device === '') throw new Error(NO_DISPLAY_WORDS);
-    await sender.sendRows(settings, [{ label: settings.mode === 'cp864' ? 'مرحباً بكم' : 'Welcome' }, { label: 'Nolva', value: '12345' }]);
+    await sender.sendRows(settings, [
+      { label: settings.mode === 'cp864' ? 'مرحباً بكم' : 'Welcome' },
+      { label: 'Nolva', value: '12345' },
+    ]);
   });
   return {
     store,

@@ -62,7 +62,9 @@ describe('the machine channels', () => {
 
   it('passes an absent register name and shop id on as null', async () => {
     registerMachineServices(context());
-    const bound = (await call('terminal:rememberRegister', '3F2504E0-4F89-11D3-9A0C-0305E82C3301')) as { registerName: unknown };
+    const bound = (await call('terminal:rememberRegister', '3F2504E0-4F89-11D3-9A0C-0305E82C3301')) as {
+      registerName: unknown;
+    };
     expect(bound.registerName).toBeNull();
     await call('terminal:rememberLiraSettings', undefined, { cutover: null, cashRoundingStep: 5 });
     expect(await call('terminal:liraSettings')).toEqual({ cutover: null, cashRoundingStep: 0 });

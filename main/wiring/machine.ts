@@ -98,7 +98,14 @@ function startUpdateChannel(ctx: MachineContext): Promise<Updates | null> {
       differential: ctx.platform === 'win32',
       updater,
       verify: (downloadedFile, version) =>
-        downloadIsPublished({ feedUrl: feedUrl(), feedFile, downloadedFile, publicKeyPem, version, currentVersion: ctx.appVersion }),
+        downloadIsPublished({
+          feedUrl: feedUrl(),
+          feedFile,
+          downloadedFile,
+          publicKeyPem,
+          version,
+          currentVersion: ctx.appVersion,
+        }),
       notify: (ready) => ctx.send('update:ready', ready),
     });
     return { channel, updater };
@@ -113,7 +120,9 @@ export function registerMachineServices(ctx: MachineContext): MachineServices {
   const session = new RefreshTokenStore(file('session.sealed'), ctx.seal, ctx.engineApiBase);
 
   const updates = startUpdateChannel(ctx);
-  updates.catch((err: unknown) => process.stderr.write(`update check failed: ${err instanceof Error ? err.message : String(err)}\n`));
+  updates.catch((err: unknown) =>
+    process.stderr.write(`update check failed: ${err instanceof Error ? err.message : String(err)}\n`),
+  );
   handle('update:pending', async () => (await updates)?.channel?.pending() ?? null);
   handle('update:install', async () => {
     (await updates)?.channel?.installNow();
@@ -121,11 +130,15 @@ export function registerMachineServices(ctx: MachineContext): MachineServices {
 
   const orNull = <T>(v: T | undefined) => (v === undefined ? null : v);
   handle('terminal:identity', () => terminal.identity());
-  handle('terminal:rememberRegister', (_s, registerId, registerName) => terminal.rememberRegister(registerId, orNull(registerName)));
+  handle('terminal:rememberRegister', (_s, registerId, registerName) =>
+    terminal.rememberRegister(registerId, orNull(registerName)),
+  );
   handle('terminal:rememberNoRegister', () => terminal.rememberNoRegister());
   handle('terminal:forgetRegister', () => terminal.forgetRegister());
   handle('terminal:liraSettings', (_s, tenantId) => terminal.liraSettings(orNull(tenantId)));
-  handle('terminal:rememberLiraSettings', (_s, tenantId, settings) => terminal.rememberLiraSettings(orNull(tenantId), settings));
+  handle('terminal:rememberLiraSettings', (_s, tenantId, settings) =>
+    terminal.rememberLiraSettings(orNull(tenantId), settings),
+  );
 
   handle('credentials:remember', (_s, cached, password) => credentials.remember(cached, password));
   handle('credentials:verify', (_s, username, password) => credentials.verify(username, password));

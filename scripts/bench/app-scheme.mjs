@@ -24,7 +24,9 @@ async function time(page, base, count, bytes) {
         await res.arrayBuffer();
       } else {
         for (let i = 0; i < count; i += 50) {
-          await Promise.all(Array.from({ length: 50 }, () => fetch(`${base}/api/v1/echo/small?i=${i}`).then((r) => r.json())));
+          await Promise.all(
+            Array.from({ length: 50 }, () => fetch(`${base}/api/v1/echo/small?i=${i}`).then((r) => r.json())),
+          );
         }
       }
       return performance.now() - t0;
@@ -51,12 +53,18 @@ async function measure(tls) {
   const browser = await chromium.launch({
     executablePath: '/usr/lib/chromium/chromium',
     headless: true,
-    args: [`--remote-debugging-port=${port}`, ...(tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(certificate.cert)}`] : [])],
+    args: [
+      `--remote-debugging-port=${port}`,
+      ...(tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(certificate.cert)}`] : []),
+    ],
   });
   const opened = await browser.newPage();
   await opened.goto(`${engine.url}/api/echo?status=200`);
   const watcher = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const direct = watcher.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(engine.url));
+  const direct = watcher
+    .contexts()
+    .flatMap((c) => c.pages())
+    .find((p) => p.url().startsWith(engine.url));
   if (!direct) throw new Error('app scheme bench: the direct page is not reachable through its debugging port');
 
   const small = { scheme: [], direct: [] };

@@ -14,12 +14,27 @@
 import { bundled } from './bundle.mjs';
 import { p95 } from './timing.mjs';
 
-const { Decimal, Product, SaleTotals, TaxSettings, UnitOfMeasure, counterFigures, cartsReducer, initialCarts, storeCarts, ticketDiscount } =
-  await bundled('bill');
+const {
+  Decimal,
+  Product,
+  SaleTotals,
+  TaxSettings,
+  UnitOfMeasure,
+  counterFigures,
+  cartsReducer,
+  initialCarts,
+  storeCarts,
+  ticketDiscount,
+} = await bundled('bill');
 
 const LINES = 200;
 const rate = Decimal.parse('130.5');
-const context = { rate, tax: TaxSettings.create('11', 'TX-1'), cashRoundingStep: 10, extra: { code: 'TRY', rate: Decimal.parse('2.85') } };
+const context = {
+  rate,
+  tax: TaxSettings.create('11', 'TX-1'),
+  cashRoundingStep: 10,
+  extra: { code: 'TRY', rate: Decimal.parse('2.85') },
+};
 
 // A grocer's bill: pieces, packs, weighed lines, lira-kept prices, line discounts.
 function product(i) {
@@ -42,9 +57,21 @@ function ring(carts, from) {
   for (let i = from; i < from + LINES; i++) {
     const p = products[i % products.length];
     if (p.packs.length > 0) c = cartsReducer(c, { type: 'addPack', product: p, pack: p.packs[0] }, now);
-    else if (p.unit === UnitOfMeasure.Kilogram) c = cartsReducer(c, { type: 'measure', product: p, quantity: Decimal.parse(`1.${i % 1000}`) }, now);
+    else if (p.unit === UnitOfMeasure.Kilogram)
+      c = cartsReducer(c, { type: 'measure', product: p, quantity: Decimal.parse(`1.${i % 1000}`) }, now);
     else c = cartsReducer(c, { type: 'add', product: p }, now);
-    if (i % 9 === 0) c = cartsReducer(c, { type: 'lineDiscount', key: p.packs.length ? `${p.id}:${p.packs[0].id}` : p.id, kind: 'percent', value: Decimal.fromInteger(5), reason: 'عرض' }, now);
+    if (i % 9 === 0)
+      c = cartsReducer(
+        c,
+        {
+          type: 'lineDiscount',
+          key: p.packs.length ? `${p.id}:${p.packs[0].id}` : p.id,
+          kind: 'percent',
+          value: Decimal.fromInteger(5),
+          reason: 'عرض',
+        },
+        now,
+      );
   }
   c = cartsReducer(c, { type: 'orderDiscount', kind: 'percent', value: Decimal.fromInteger(3), reason: '' }, now);
   return cartsReducer(c, { type: 'tendered', currency: 'syp', text: '250,000' }, now);
@@ -54,17 +81,27 @@ let one = ring(initialCarts, 0);
 const bill = one.carts[0].state;
 let nine = one;
 for (let k = 1; k < 9; k++) nine = ring(cartsReducer(nine, { type: 'cartNew' }), k * 3);
-if (nine.carts.length !== 9 || bill.cart.length !== LINES) throw new Error(`bench set-up: ${nine.carts.length} carts, ${bill.cart.length} lines`);
+if (nine.carts.length !== 9 || bill.cart.length !== LINES)
+  throw new Error(`bench set-up: ${nine.carts.length} carts, ${bill.cart.length} lines`);
 
 const extraProduct = Product.create({ id: 'new', name: 'جديد', price: '0.75' });
 const dollarsFromLira = TaxSettings.dollarsFromLira(context.tax);
 let sink = 0;
 console.log(`figures 200 lines ms: ${p95(() => (sink += counterFigures(bill, context).total.scale))}`);
-console.log(`add line to 200 lines ms: ${p95((i) => (sink += cartsReducer(one, { type: 'add', product: i % 2 ? extraProduct : products[1] }).carts.length))}`);
+console.log(
+  `add line to 200 lines ms: ${p95((i) => (sink += cartsReducer(one, { type: 'add', product: i % 2 ? extraProduct : products[1] }).carts.length))}`,
+);
 console.log(`store 9 carts x 200 lines ms: ${p95(() => (sink += storeCarts(nine).length), 100)}`);
 console.log(
   `SaleTotals.compute 200 lines ms: ${p95(
-    () => (sink += SaleTotals.compute(bill.cart, rate, ticketDiscount(bill.orderDiscountUsd, bill.orderDiscountPercent, bill.orderDiscountSypCents), 0, dollarsFromLira).totalUsdCents),
+    () =>
+      (sink += SaleTotals.compute(
+        bill.cart,
+        rate,
+        ticketDiscount(bill.orderDiscountUsd, bill.orderDiscountPercent, bill.orderDiscountSypCents),
+        0,
+        dollarsFromLira,
+      ).totalUsdCents),
   )}`,
 );
 console.log(`JSON.stringify 9 carts x 200 lines ms: ${p95(() => (sink += JSON.stringify(nine).length), 100)}`);

@@ -38,7 +38,10 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function throughBridge() {
   const t = await openTestDb({ tenantId: TENANT });
   try {
-    await t.db.execute('INSERT INTO customers (id, tenant_id, customer_name, outstanding_balance_usd) VALUES (?, ?, ?, ?)', [CUSTOMER, TENANT, 'dor aruv', MOVEMENTS * 10]);
+    await t.db.execute(
+      'INSERT INTO customers (id, tenant_id, customer_name, outstanding_balance_usd) VALUES (?, ?, ?, ?)',
+      [CUSTOMER, TENANT, 'dor aruv', MOVEMENTS * 10],
+    );
     await t.db.execute(
       `INSERT INTO cash_drawer_reconciliations (id, tenant_id, opened_at, starting_cash_usd_cents, starting_cash_syp_cents, status) VALUES (?, ?, ?, 0, 0, 'Open')`,
       [SHIFT, TENANT, new Date().toISOString()],
@@ -90,9 +93,21 @@ function plain() {
     raw.prepare('INSERT INTO customers VALUES (?, ?)').run(CUSTOMER, MOVEMENTS * 10);
     const movement = raw.prepare('INSERT INTO daftar_transactions VALUES (?, ?, ?, ?, ?, ?, 130, NULL, ?, NULL, ?)');
     raw.transaction(() => {
-      for (let i = 0; i < MOVEMENTS; i++) movement.run(randomUUID(), TENANT, CUSTOMER, 0, 1000, 130000, null, new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString());
+      for (let i = 0; i < MOVEMENTS; i++)
+        movement.run(
+          randomUUID(),
+          TENANT,
+          CUSTOMER,
+          0,
+          1000,
+          130000,
+          null,
+          new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+        );
     })();
-    const balance = raw.prepare('UPDATE customers SET outstanding_balance_usd = outstanding_balance_usd + ? WHERE id = ?');
+    const balance = raw.prepare(
+      'UPDATE customers SET outstanding_balance_usd = outstanding_balance_usd + ? WHERE id = ?',
+    );
     const payIn = raw.prepare('INSERT INTO cash_drawer_movements VALUES (?, ?, ?, 0, 0, 130000, ?, ?, ?)');
     const times = [];
     for (let i = 0; i < PAYMENTS; i++) {

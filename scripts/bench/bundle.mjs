@@ -15,7 +15,13 @@ export async function bundled(name) {
     configFile: false,
     logLevel: 'warn',
     root,
-    resolve: { alias: [{ find: '@till', replacement: join(root, 'src') }, { find: '@shared', replacement: join(root, 'shared') }, FEATURES] },
+    resolve: {
+      alias: [
+        { find: '@till', replacement: join(root, 'src') },
+        { find: '@shared', replacement: join(root, 'shared') },
+        FEATURES,
+      ],
+    },
     ssr: { noExternal: [/^@nolva\//] },
     build: {
       ssr: join(root, `scripts/bench/${name}.entry.ts`),
@@ -39,7 +45,12 @@ export async function bundledForPage(name) {
     // A classic script has no import.meta; the page's address stands for the module's, as for the till's own.
     define: { 'process.env.NODE_ENV': '"production"', 'import.meta.url': 'self.location.href' },
     build: {
-      lib: { entry: join(root, `scripts/bench/${name}.entry.ts`), formats: ['iife'], name: `bench_${name}`, fileName: () => `${name}.js` },
+      lib: {
+        entry: join(root, `scripts/bench/${name}.entry.ts`),
+        formats: ['iife'],
+        name: `bench_${name}`,
+        fileName: () => `${name}.js`,
+      },
       outDir,
       emptyOutDir: true,
       minify: false,

@@ -29,8 +29,50 @@ const random = () => {
   return seed / 2147483648;
 };
 const pick = (list) => list[Math.floor(random() * list.length)];
-const AR = ['أرز', 'سكر', 'زيت', 'شاي', 'قهوة', 'عصير', 'حليب', 'جبنة', 'لبنة', 'معكرونة', 'برغل', 'عدس', 'حمص', 'صابون', 'شامبو', 'مناديل', 'بسكويت', 'شوكولا', 'مربى', 'طحينة'];
-const EN = ['Rice', 'Sugar', 'Oil', 'Tea', 'Coffee', 'Juice', 'Milk', 'Cheese', 'Labneh', 'Pasta', 'Bulgur', 'Lentils', 'Chickpeas', 'Soap', 'Shampoo', 'Tissues', 'Biscuits', 'Chocolate', 'Jam', 'Tahini'];
+const AR = [
+  'أرز',
+  'سكر',
+  'زيت',
+  'شاي',
+  'قهوة',
+  'عصير',
+  'حليب',
+  'جبنة',
+  'لبنة',
+  'معكرونة',
+  'برغل',
+  'عدس',
+  'حمص',
+  'صابون',
+  'شامبو',
+  'مناديل',
+  'بسكويت',
+  'شوكولا',
+  'مربى',
+  'طحينة',
+];
+const EN = [
+  'Rice',
+  'Sugar',
+  'Oil',
+  'Tea',
+  'Coffee',
+  'Juice',
+  'Milk',
+  'Cheese',
+  'Labneh',
+  'Pasta',
+  'Bulgur',
+  'Lentils',
+  'Chickpeas',
+  'Soap',
+  'Shampoo',
+  'Tissues',
+  'Biscuits',
+  'Chocolate',
+  'Jam',
+  'Tahini',
+];
 const BRANDS = ['الوادي', 'Golden', 'الشام', 'Fresh', 'ندى', 'Royal', 'البركة', 'Sun'];
 
 function catalogue(n) {
@@ -41,12 +83,34 @@ function catalogue(n) {
     const packs =
       i % 4 === 0
         ? [
-            { id: `k${i}a`, level: 1, name: 'علبة', baseUnits: 12, priceUsd: '12', barcode: `63${String(i).padStart(10, '0')}${i % 10}` },
-            { id: `k${i}b`, level: 2, name: 'كرتونة', baseUnits: 48, priceUsd: '45', barcode: `64${String(i).padStart(10, '0')}${i % 10}`, sellable: i % 8 === 0 },
+            {
+              id: `k${i}a`,
+              level: 1,
+              name: 'علبة',
+              baseUnits: 12,
+              priceUsd: '12',
+              barcode: `63${String(i).padStart(10, '0')}${i % 10}`,
+            },
+            {
+              id: `k${i}b`,
+              level: 2,
+              name: 'كرتونة',
+              baseUnits: 48,
+              priceUsd: '45',
+              barcode: `64${String(i).padStart(10, '0')}${i % 10}`,
+              sellable: i % 8 === 0,
+            },
           ]
         : [];
     products.push(
-      Product.create({ id: `p${i}`, name: `${AR[k]} ${pick(BRANDS)} ${EN[k]} ${i % 997}`, price: '1.25', barcode, sku: `SKU-${i}`, packs }),
+      Product.create({
+        id: `p${i}`,
+        name: `${AR[k]} ${pick(BRANDS)} ${EN[k]} ${i % 997}`,
+        price: '1.25',
+        barcode,
+        sku: `SKU-${i}`,
+        packs,
+      }),
     );
   }
   return products;
@@ -79,7 +143,14 @@ const firstQuery = 'سكر الشا';
 const first = timed(() => CatalogueSearch.find(big, firstQuery));
 const repeats = [];
 for (let i = 0; i < 50; i++) repeats.push(timed(() => CatalogueSearch.find(big, firstQuery)));
-const queries = [...AR.map((w) => w.slice(0, 3)), ...EN.map((w) => w.slice(0, 4).toLowerCase()), 'زيت ندى', 'golden rice', 'شوكو 12', 'tea sun'];
+const queries = [
+  ...AR.map((w) => w.slice(0, 3)),
+  ...EN.map((w) => w.slice(0, 4).toLowerCase()),
+  'زيت ندى',
+  'golden rice',
+  'شوكو 12',
+  'tea sun',
+];
 const nameTimes = [];
 for (let i = 0; i < 300; i++) nameTimes.push(timed(() => CatalogueSearch.find(big, pick(queries))));
 console.log(`name search p95 ms @100000: ${fmt(percentile(nameTimes, 95))}`);
@@ -119,10 +190,19 @@ try {
   for (let s = 0; s < SALES; s++) {
     await t.db.writeTransaction(async (tx) => {
       const sale = `00000000-0000-4000-8000-${String(s).padStart(12, '0')}`;
-      await tx.execute('INSERT INTO sales (id, total_usd_cents, created_at) VALUES (?, 375, ?)', [sale, new Date().toISOString()]);
+      await tx.execute('INSERT INTO sales (id, total_usd_cents, created_at) VALUES (?, 375, ?)', [
+        sale,
+        new Date().toISOString(),
+      ]);
       for (const id of ids) {
-        await tx.execute('INSERT INTO sale_items (id, sale_id, product_id, quantity, quantity_decimal) VALUES (uuid(), ?, ?, 1, 1)', [sale, id]);
-        await tx.execute('UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1, stock_quantity = stock_quantity - 1 WHERE id = ?', [id]);
+        await tx.execute(
+          'INSERT INTO sale_items (id, sale_id, product_id, quantity, quantity_decimal) VALUES (uuid(), ?, ?, 1, 1)',
+          [sale, id],
+        );
+        await tx.execute(
+          'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1, stock_quantity = stock_quantity - 1 WHERE id = ?',
+          [id],
+        );
       }
     });
     await settle(800);

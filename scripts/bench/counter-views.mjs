@@ -19,8 +19,20 @@ import { bundled } from './bundle.mjs';
 import { p95, percentile } from './timing.mjs';
 
 const {
-  Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView,
-  LocalCatalogue, CatalogueSearch, CategoryCounts, categoryViews,
+  Decimal,
+  Product,
+  TaxSettings,
+  UnitOfMeasure,
+  counterReducer,
+  emptyCounter,
+  counterFigures,
+  lineViews,
+  tileViews,
+  totalsView,
+  LocalCatalogue,
+  CatalogueSearch,
+  CategoryCounts,
+  categoryViews,
 } = await bundled('counter-views');
 
 const LINES = 200;
@@ -51,11 +63,19 @@ for (let i = 0; i < LINES; i++) {
   const p = catalogue[i * 7];
   if (p.packs.length > 0) bill = counterReducer(bill, { type: 'addPack', product: p, pack: p.packs[0] });
   else if (p.unit === UnitOfMeasure.Kilogram) {
-    bill = i % 3 === 0
-      ? counterReducer(bill, { type: 'sellForAmount', product: p, amountSypCents: 50_000 + i, rate })
-      : counterReducer(bill, { type: 'measure', product: p, quantity: Decimal.parse(`1.${i % 1000}`) });
+    bill =
+      i % 3 === 0
+        ? counterReducer(bill, { type: 'sellForAmount', product: p, amountSypCents: 50_000 + i, rate })
+        : counterReducer(bill, { type: 'measure', product: p, quantity: Decimal.parse(`1.${i % 1000}`) });
   } else bill = counterReducer(bill, { type: 'add', product: p });
-  if (i % 9 === 0) bill = counterReducer(bill, { type: 'lineDiscount', key: bill.cart.at(-1).product.id, kind: 'percent', value: Decimal.fromInteger(5), reason: '' });
+  if (i % 9 === 0)
+    bill = counterReducer(bill, {
+      type: 'lineDiscount',
+      key: bill.cart.at(-1).product.id,
+      kind: 'percent',
+      value: Decimal.fromInteger(5),
+      reason: '',
+    });
 }
 bill = counterReducer(bill, { type: 'orderDiscount', kind: 'percent', value: Decimal.fromInteger(3), reason: '' });
 bill = counterReducer(bill, { type: 'tendered', currency: 'syp', text: '250,000' });
@@ -70,8 +90,12 @@ const intl = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumF
 let sink = 0;
 console.log(`lineViews 200 lines ms: ${p95((i) => (sink += lineViews(w(i), bill, figures, context).length))}`);
 console.log(`totalsView 200 lines ms: ${p95((i) => (sink += totalsView(w(i), bill, figures, context).rows.length))}`);
-console.log(`tileViews 120 of 20000 products ms: ${p95((i) => (sink += tileViews(w(i), shown, bill, figures, context).length))}`);
-console.log(`Intl.NumberFormat 200 figures ms: ${p95(() => (sink += amounts.reduce((n, a) => n + intl.format(a).length, 0)))}`);
+console.log(
+  `tileViews 120 of 20000 products ms: ${p95((i) => (sink += tileViews(w(i), shown, bill, figures, context).length))}`,
+);
+console.log(
+  `Intl.NumberFormat 200 figures ms: ${p95(() => (sink += amounts.reduce((n, a) => n + intl.format(a).length, 0)))}`,
+);
 
 // The catalogue as the till watches it, fed by hand: a whole result, then syncs of 1,000 changed prices.
 const BIG = 100_000;
@@ -79,11 +103,33 @@ const SYNCED = 1_000;
 const ROUNDS = 30;
 const code = (i) => String(i).padStart(6, '0');
 const row = (i, price) => ({
-  id: `p${code(i)}`, name: `صنف ${code(i)}`, name_ar: '', name_en: '', sku: `S-${code(i)}`, barcode: `62${code(i)}00000`, pack_name: '', pack_barcode: '',
-  category_id: `c${i % 50}`, sell_price_usd: price, sell_price_syp_cents: null, cost_price_usd: 0, cost_price_syp_cents: null,
-  stock_quantity_decimal: 10, unit_of_measure: 0, low_stock_threshold: 0, pack_size: 0, packs: '[]',
+  id: `p${code(i)}`,
+  name: `صنف ${code(i)}`,
+  name_ar: '',
+  name_en: '',
+  sku: `S-${code(i)}`,
+  barcode: `62${code(i)}00000`,
+  pack_name: '',
+  pack_barcode: '',
+  category_id: `c${i % 50}`,
+  sell_price_usd: price,
+  sell_price_syp_cents: null,
+  cost_price_usd: 0,
+  cost_price_syp_cents: null,
+  stock_quantity_decimal: 10,
+  unit_of_measure: 0,
+  low_stock_threshold: 0,
+  pack_size: 0,
+  packs: '[]',
 });
-const shelves = Array.from({ length: 50 }, (_, i) => ({ id: `c${i}`, name: `فئة ${i}`, nameEn: '', sortOrder: i, parentId: null, colour: null }));
+const shelves = Array.from({ length: 50 }, (_, i) => ({
+  id: `c${i}`,
+  name: `فئة ${i}`,
+  nameEn: '',
+  sortOrder: i,
+  parentId: null,
+  colour: null,
+}));
 let deliver = null;
 let latest = [];
 const fed = { watchKeyed: (_sql, _params, _keyed, onDelivery) => ((deliver = onDelivery), () => undefined) };
@@ -91,7 +137,9 @@ new LocalCatalogue(fed).watchProducts((list) => (latest = list));
 deliver({ rows: Array.from({ length: BIG }, (_, i) => row(i, 1)) });
 while (latest.length < BIG) await new Promise((r) => setTimeout(r, 10));
 // The tiles' work, as the grid does it at each new catalogue.
-const tilesWork = () => (sink += CatalogueSearch.find(latest, '').matches.length + categoryViews(shelves, CategoryCounts.of(latest), 'ar').length);
+const tilesWork = () =>
+  (sink +=
+    CatalogueSearch.find(latest, '').matches.length + categoryViews(shelves, CategoryCounts.of(latest), 'ar').length);
 tilesWork();
 const taken = [];
 const worked = [];

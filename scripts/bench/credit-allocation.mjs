@@ -29,11 +29,20 @@ const sales = Array.from({ length: SALES }, (_, i) => ({
   refundedUsdCents: 50,
 }));
 const customers = Array.from({ length: CUSTOMERS }, (_, i) =>
-  toDaftarCustomer({ id: `c${i}`, customerName: `Customer ${i}`, outstandingBalanceUsd: Math.floor(next() * 50_000) / 100, debtDenomination: i % 10 === 0 ? 1 : 0, outstandingSypCents: i % 10 === 0 ? 1_000_000 : null }),
+  toDaftarCustomer({
+    id: `c${i}`,
+    customerName: `Customer ${i}`,
+    outstandingBalanceUsd: Math.floor(next() * 50_000) / 100,
+    debtDenomination: i % 10 === 0 ? 1 : 0,
+    outstandingSypCents: i % 10 === 0 ? 1_000_000 : null,
+  }),
 );
 const now = Date.parse('2026-04-01T00:00:00Z');
 
 const allocate = p95(() => allocateCreditSales(sales, customers, now), 60);
-const sort = p95(() => [...sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)), 60);
+const sort = p95(
+  () => [...sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)),
+  60,
+);
 console.log(`allocate ms @${SALES} sales/${CUSTOMERS} customers: ${allocate}`);
 console.log(`sort ${SALES} sales ms: ${sort}`);

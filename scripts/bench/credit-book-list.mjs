@@ -40,7 +40,13 @@ await fetch(`${engine.url}/__mock/sync/rows`, {
   }),
 });
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-list-'));
-const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
+const till = await launchTill({
+  appDir: dir,
+  userData: newUserData(),
+  engine,
+  waitFor: 'h1',
+  env: { NOLVA_DOWNLOADS_DIR: downloads },
+});
 const { page } = till;
 const go = (to) => goTo(page, to);
 const median = (xs) => percentile(xs, 50);
@@ -53,7 +59,10 @@ try {
     // A page not read before each time, so every round waits on the engine.
     await go(`/daftar?search=Bench&sort=name&page=${2 * i + 1}`);
     await page.locator(`[data-customer="${id(100 * i)}"]`).waitFor({ timeout: 60_000 });
-    const ms = await clickToDrawn(page, { target: table.getByRole('button', { name: 'التالي' }), selector: `[data-customer="${id(100 * i + 50)}"]` });
+    const ms = await clickToDrawn(page, {
+      target: table.getByRole('button', { name: 'التالي' }),
+      selector: `[data-customer="${id(100 * i + 50)}"]`,
+    });
     if (i > 0) changes.push(ms);
   }
   console.log(`customers page change ms: ${median(changes).toFixed(1)}`);
@@ -74,7 +83,11 @@ try {
   const plain = [];
   for (let i = 0; i < ROUNDS; i++) {
     const t0 = performance.now();
-    await (await fetch(`${engine.url}${asked.path}?page=${i + 3}&pageSize=50&search=Bench&sort=name&desc=false`, { headers: { authorization: asked.authorization } })).json();
+    await (
+      await fetch(`${engine.url}${asked.path}?page=${i + 3}&pageSize=50&search=Bench&sort=name&desc=false`, {
+        headers: { authorization: asked.authorization },
+      })
+    ).json();
     plain.push(performance.now() - t0);
   }
   console.log(`plain page fetch ms: ${median(plain).toFixed(1)}`);

@@ -28,7 +28,9 @@ for (let i = 0; i < 40; i++) {
 
 const texts = (value) =>
   typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(texts) : [];
-const english = texts(b.fullDay('en')).filter((t) => t !== '').map((t) => t.replace(/[^\x20-\x7e]/g, ''));
+const english = texts(b.fullDay('en'))
+  .filter((t) => t !== '')
+  .map((t) => t.replace(/[^\x20-\x7e]/g, ''));
 async function plainPage() {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);

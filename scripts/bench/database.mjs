@@ -44,7 +44,7 @@ const log = (line) => process.stderr.write(`database bench: ${line}\n`);
 
 // A deterministic spread of figures, so both files hold the same rows and every run the same.
 let seed = 42;
-const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
 const pick = (n) => Math.floor(rand() * n);
 
 const yearStart = Date.UTC(2025, 0, 1);
@@ -72,10 +72,23 @@ async function seedPlain(shop) {
       products.run(
         id,
         JSON.stringify({
-          tenant_id: shop, category_id: `cat-${pick(200)}`, name: `Product ${i}`, name_ar: `منتج ${i}`, name_en: `Product ${i}`,
-          barcode: barcodeOf(i), sku: `SKU-${i}`, cost_price_usd: price / 150, sell_price_usd: price / 100,
-          stock_quantity: pick(500), stock_quantity_decimal: pick(500), unit_of_measure: 0, low_stock_threshold: 5, is_active: 1,
-          pack_name: i % 10 === 0 ? 'كرتونة' : null, pack_size: i % 10 === 0 ? 12 : null, pack_barcode: i % 10 === 0 ? `9${barcodeOf(i)}` : null,
+          tenant_id: shop,
+          category_id: `cat-${pick(200)}`,
+          name: `Product ${i}`,
+          name_ar: `منتج ${i}`,
+          name_en: `Product ${i}`,
+          barcode: barcodeOf(i),
+          sku: `SKU-${i}`,
+          cost_price_usd: price / 150,
+          sell_price_usd: price / 100,
+          stock_quantity: pick(500),
+          stock_quantity_decimal: pick(500),
+          unit_of_measure: 0,
+          low_stock_threshold: 5,
+          is_active: 1,
+          pack_name: i % 10 === 0 ? 'كرتونة' : null,
+          pack_size: i % 10 === 0 ? 12 : null,
+          pack_barcode: i % 10 === 0 ? `9${barcodeOf(i)}` : null,
         }),
       );
     }
@@ -92,20 +105,48 @@ async function seedPlain(shop) {
         items.run(
           ids[l],
           JSON.stringify({
-            tenant_id: shop, sale_id: id, product_id: productIds[pick(PRODUCTS)], quantity: 1, quantity_decimal: 1,
-            unit_price_usd_cents: price, unit_price_syp_cents: price * 130, discount_usd_cents: 0, client_line_id: randomUUID(), vat_basis_points: 0,
+            tenant_id: shop,
+            sale_id: id,
+            product_id: productIds[pick(PRODUCTS)],
+            quantity: 1,
+            quantity_decimal: 1,
+            unit_price_usd_cents: price,
+            unit_price_syp_cents: price * 130,
+            discount_usd_cents: 0,
+            client_line_id: randomUUID(),
+            vat_basis_points: 0,
           }),
         );
       }
       sales.run(
         id,
         JSON.stringify({
-          tenant_id: shop, idempotency_key: id, cashier_id: 'cashier-1', total_usd_cents: total, total_syp_cents: total * 130,
-          exchange_rate_syp: 13000, payment_method: 0, status: 0, created_at: engineTime(at), verification_code: String(pick(1e8)),
-          settled_usd_cents: 0, settled_syp_cents: total * 130, register_id: 'reg-1', branch_id: null,
+          tenant_id: shop,
+          idempotency_key: id,
+          cashier_id: 'cashier-1',
+          total_usd_cents: total,
+          total_syp_cents: total * 130,
+          exchange_rate_syp: 13000,
+          payment_method: 0,
+          status: 0,
+          created_at: engineTime(at),
+          verification_code: String(pick(1e8)),
+          settled_usd_cents: 0,
+          settled_syp_cents: total * 130,
+          register_id: 'reg-1',
+          branch_id: null,
         }),
       );
-      payments.run(randomUUID(), JSON.stringify({ tenant_id: shop, sale_id: id, method: 0, amount_usd_cents: total, amount_syp_cents: total * 130 }));
+      payments.run(
+        randomUUID(),
+        JSON.stringify({
+          tenant_id: shop,
+          sale_id: id,
+          method: 0,
+          amount_usd_cents: total,
+          amount_syp_cents: total * 130,
+        }),
+      );
     }
   })();
   raw.pragma('wal_checkpoint(TRUNCATE)');
@@ -147,7 +188,10 @@ function saleStatements(shop, productIds) {
     params: [newId(), shop, saleId, 50_000, 6_500_000],
   });
   for (const productId of sold) {
-    statements.push({ sql: 'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1 WHERE id = ?', params: [productId] });
+    statements.push({
+      sql: 'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1 WHERE id = ?',
+      params: [productId],
+    });
   }
   return statements;
 }
@@ -195,7 +239,9 @@ async function phases(db, shop, productIds) {
  * inside some commits.
  */
 function inThread(file, key, shop, productIds) {
-  const extension = fileURLToPath(new URL(`./${getPowerSyncExtensionFilename()}`, import.meta.resolve('@powersync/node/worker.js')));
+  const extension = fileURLToPath(
+    new URL(`./${getPowerSyncExtensionFilename()}`, import.meta.resolve('@powersync/node/worker.js')),
+  );
   const conn = new Database(file);
   if (key) conn.pragma(keyPragma(key));
   conn.pragma(cacheSizePragma(PAGE_CACHE_KIB.writer));
@@ -216,11 +262,15 @@ function inThread(file, key, shop, productIds) {
       if (insert) {
         const values = insert[3].split(', ');
         let next = 0;
-        const row = Object.fromEntries(insert[2].split(', ').map((c, i) => [c, values[i] === '?' ? params[next++] : Number(values[i])]));
+        const row = Object.fromEntries(
+          insert[2].split(', ').map((c, i) => [c, values[i] === '?' ? params[next++] : Number(values[i])]),
+        );
         const { id, ...data } = row;
         prepare(`INSERT INTO ps_data__${insert[1]} (id, data) VALUES (?, ?)`).run(id, JSON.stringify(data));
       } else {
-        prepare("UPDATE ps_data__products SET data = json_set(data, '$.stock_quantity_decimal', data ->> '$.stock_quantity_decimal' - 1) WHERE id = ?").run(...params);
+        prepare(
+          "UPDATE ps_data__products SET data = json_set(data, '$.stock_quantity_decimal', data ->> '$.stock_quantity_decimal' - 1) WHERE id = ?",
+        ).run(...params);
       }
     }
   };
@@ -269,22 +319,22 @@ try {
   const enc = (await openShopDatabase({ folder, tenantId: 'bench-enc', key, readWorkerCount: READERS })).db;
   const plain = (await openShopDatabase({ folder, tenantId: 'bench-plain', key: null, readWorkerCount: READERS })).db;
   const figures = { enc: { write: [], scan: [], journal: [] }, plain: { write: [], scan: [], journal: [] } };
-  const sides = [['enc', enc, 'bench-enc'], ['plain', plain, 'bench-plain']];
+  const sides = [
+    ['enc', enc, 'bench-enc'],
+    ['plain', plain, 'bench-plain'],
+  ];
 
   log('measuring…');
   for (let round = 0; round < ROUNDS.write; round++) {
     for (const [side, db, shop] of sides) {
       const statements = saleStatements(shop, productIds);
-      figures[side].write.push(
-        await timed(() =>
-          db.writeTransaction((tx) => runStatements(tx, statements)),
-        ),
-      );
+      figures[side].write.push(await timed(() => db.writeTransaction((tx) => runStatements(tx, statements))));
     }
   }
   for (let round = 0; round < ROUNDS.scan; round++) {
     const code = barcodeOf(pick(PRODUCTS));
-    for (const [side, db] of sides) figures[side].scan.push(await timed(() => db.getOptional(SCAN, [code, code, code])));
+    for (const [side, db] of sides)
+      figures[side].scan.push(await timed(() => db.getOptional(SCAN, [code, code, code])));
   }
   for (let round = 0; round < ROUNDS.journal; round++) {
     const day = new Date(yearStart + pick(365) * DAY).toISOString().slice(0, 10);

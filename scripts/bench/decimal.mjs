@@ -20,9 +20,12 @@ const N = 2000;
 const texts = [];
 for (let i = 0; i < N; i++) {
   const kind = i % 4;
-  if (kind === 0) texts.push((random() * 500).toFixed(2)); // a price
-  else if (kind === 1) texts.push((100 + random() * 60).toFixed(2)); // a rate
-  else if (kind === 2) texts.push((random() * 20).toFixed(3)); // a weighed quantity
+  if (kind === 0)
+    texts.push((random() * 500).toFixed(2)); // a price
+  else if (kind === 1)
+    texts.push((100 + random() * 60).toFixed(2)); // a rate
+  else if (kind === 2)
+    texts.push((random() * 20).toFixed(3)); // a weighed quantity
   else texts.push(String(Math.floor(random() * 50_000_000))); // qirsh
 }
 const ours = texts.map((t) => Decimal.parse(t));

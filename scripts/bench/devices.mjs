@@ -60,8 +60,14 @@ const scale = await pty('02');
 const floor = await pty('03');
 const userData = newUserData();
 mkdirSync(userData, { recursive: true });
-writeFileSync(path.join(userData, 'display.json'), JSON.stringify({ device: display.device, baud: 9600, mode: 'cp864', table: null }));
-writeFileSync(path.join(userData, 'scale.json'), JSON.stringify({ device: scale.device, baud: 9600, mode: 'continuous', table: null }));
+writeFileSync(
+  path.join(userData, 'display.json'),
+  JSON.stringify({ device: display.device, baud: 9600, mode: 'cp864', table: null }),
+);
+writeFileSync(
+  path.join(userData, 'scale.json'),
+  JSON.stringify({ device: scale.device, baud: 9600, mode: 'continuous', table: null }),
+);
 
 const dir = await buildPlacesApp();
 const engine = await startMockEngine({ port: 0, cashierShift: true });
@@ -71,8 +77,14 @@ const streaming = setInterval(() => scale.send('ST,GS,+  1.234kg\r\n'), 100);
 try {
   await signInAs(page, 'cashier');
   await page.waitForFunction(() => 'nolvaCounter' in window, undefined, { timeout: 60_000 });
-  await page.waitForFunction((code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]).then((r) => r.length === 1), BREAD, { timeout: 60_000 });
-  const bread = (await page.evaluate((code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]), BREAD))[0].id;
+  await page.waitForFunction(
+    (code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]).then((r) => r.length === 1),
+    BREAD,
+    { timeout: 60_000 },
+  );
+  const bread = (
+    await page.evaluate((code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]), BREAD)
+  )[0].id;
   // The welcome frame, then one frame per change of the bill: a loaf more each time.
   await display.until(50);
   const frames = [];

@@ -54,7 +54,17 @@ const shiftRows = () => {
   const sales = Array.from({ length: SALES }, (_, i) => saleRow('sale', i));
   return {
     cash_drawer_reconciliations: [
-      { id: SHIFT, tenant_id: SHOP, cashier_id: CASHIER, register_id: null, opened_at: opened.toISOString(), closed_at: null, status: 'Open', starting_cash_syp_cents: 500_000, starting_cash_usd_cents: 2000 },
+      {
+        id: SHIFT,
+        tenant_id: SHOP,
+        cashier_id: CASHIER,
+        register_id: null,
+        opened_at: opened.toISOString(),
+        closed_at: null,
+        status: 'Open',
+        starting_cash_syp_cents: 500_000,
+        starting_cash_usd_cents: 2000,
+      },
     ],
     sales,
     sale_returns: Array.from({ length: RETURNS }, (_, i) => ({
@@ -95,14 +105,23 @@ function plainReportMs(rows) {
   const ret = db.prepare('INSERT INTO sale_returns VALUES (?, ?, ?, ?, ?)');
   const move = db.prepare('INSERT INTO cash_drawer_movements VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
-    for (const s of rows.sales) sale.run(s.id, s.created_at, s.cashier_id, s.payment_method, s.settled_usd_cents, s.settled_syp_cents, s.status);
-    for (const r of rows.sale_returns) ret.run(r.id, r.original_sale_id, r.created_at, r.settled_usd_cents, r.settled_syp_cents);
-    for (const m of rows.cash_drawer_movements) move.run(m.id, m.shift_id, m.reason, m.amount_usd_cents, m.amount_syp_cents);
+    for (const s of rows.sales)
+      sale.run(s.id, s.created_at, s.cashier_id, s.payment_method, s.settled_usd_cents, s.settled_syp_cents, s.status);
+    for (const r of rows.sale_returns)
+      ret.run(r.id, r.original_sale_id, r.created_at, r.settled_usd_cents, r.settled_syp_cents);
+    for (const m of rows.cash_drawer_movements)
+      move.run(m.id, m.shift_id, m.reason, m.amount_usd_cents, m.amount_syp_cents);
   })();
   const queries = [
-    db.prepare('SELECT payment_method, COUNT(*), SUM(settled_usd_cents), SUM(settled_syp_cents) FROM sales WHERE created_at >= ? AND cashier_id = ? AND status <> 1 GROUP BY payment_method'),
-    db.prepare('SELECT COUNT(*), SUM(r.settled_usd_cents), SUM(r.settled_syp_cents) FROM sale_returns r JOIN sales s ON s.id = r.original_sale_id WHERE r.created_at >= ?'),
-    db.prepare('SELECT reason, SUM(amount_usd_cents), SUM(amount_syp_cents) FROM cash_drawer_movements WHERE shift_id = ? GROUP BY reason'),
+    db.prepare(
+      'SELECT payment_method, COUNT(*), SUM(settled_usd_cents), SUM(settled_syp_cents) FROM sales WHERE created_at >= ? AND cashier_id = ? AND status <> 1 GROUP BY payment_method',
+    ),
+    db.prepare(
+      'SELECT COUNT(*), SUM(r.settled_usd_cents), SUM(r.settled_syp_cents) FROM sale_returns r JOIN sales s ON s.id = r.original_sale_id WHERE r.created_at >= ?',
+    ),
+    db.prepare(
+      'SELECT reason, SUM(amount_usd_cents), SUM(amount_syp_cents) FROM cash_drawer_movements WHERE shift_id = ? GROUP BY reason',
+    ),
   ];
   const run = () => {
     queries[0].all(opened.toISOString(), CASHIER);
@@ -132,7 +151,11 @@ async function reportBuildMs(rows) {
       const columns = Object.keys(list[0]);
       const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
       await t.db.writeTransaction(async (tx) => {
-        for (const row of list) await tx.execute(sql, columns.map((c) => row[c]));
+        for (const row of list)
+          await tx.execute(
+            sql,
+            columns.map((c) => row[c]),
+          );
       });
     }
     await t.db.execute('DELETE FROM ps_crud');
@@ -162,9 +185,17 @@ store.seed({ ...bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 }), .
 engine.ctx.state.sync = store;
 const capture = mkdtempSync(path.join(tmpdir(), 'nolva-bench-drawer-lp-'));
 const userData = newUserData();
-writeFileSync(path.join(userData, 'printer.json'), JSON.stringify({ Command: 'lp -d receipts -o raw', PlainText: true }));
+writeFileSync(
+  path.join(userData, 'printer.json'),
+  JSON.stringify({ Command: 'lp -d receipts -o raw', PlainText: true }),
+);
 const bin = path.join(root, 'e2e', 'fixtures', 'bin');
-const till = await launchTill({ userData, engine, waitFor: 'h1', env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture } });
+const till = await launchTill({
+  userData,
+  engine,
+  waitFor: 'h1',
+  env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+});
 const { page } = till;
 const local = (sql) => page.evaluate((s) => window.nolva.db.getAll(s, []), sql);
 const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job'));
@@ -173,7 +204,10 @@ try {
   await signInAs(page, 'cashier', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
   const synced = performance.now();
-  while ((await local('SELECT COUNT(*) AS n FROM sales'))[0].n < SALES || (await local('SELECT COUNT(*) AS n FROM products'))[0].n < PRODUCTS) {
+  while (
+    (await local('SELECT COUNT(*) AS n FROM sales'))[0].n < SALES ||
+    (await local('SELECT COUNT(*) AS n FROM products'))[0].n < PRODUCTS
+  ) {
     if (performance.now() - synced > 240_000) throw new Error('drawer bench: the shop did not sync');
     await new Promise((r) => setTimeout(r, 500));
   }
@@ -189,7 +223,13 @@ try {
       return read(sql, params);
     };
   });
-  const opened = await keyToDrawn(page, { keys: 'F4', code: 'F4', selector: 'dt', text: 'عدد الفواتير', timeout: 60_000 });
+  const opened = await keyToDrawn(page, {
+    keys: 'F4',
+    code: 'F4',
+    selector: 'dt',
+    text: 'عدد الفواتير',
+    timeout: 60_000,
+  });
   console.log(`drawer page open ms @${SALES} sales: ${opened.toFixed(1)}`);
   console.log(`slowest read after the sync ms @${PRODUCTS} products: ${heldRead.toFixed(1)}`);
   console.log(`report build ms @${SALES} sales: ${built.toFixed(1)}`);
@@ -197,7 +237,8 @@ try {
 
   await new Promise((r) => setTimeout(r, 1500));
   const before = await page.evaluate(() => window.__builds);
-  for (let i = 0; i < BATCH; i++) store.put('sales', saleRow('batch', SALES + RETURNS + MOVEMENTS + i), { notify: false });
+  for (let i = 0; i < BATCH; i++)
+    store.put('sales', saleRow('batch', SALES + RETURNS + MOVEMENTS + i), { notify: false });
   store.changed();
   const landed = performance.now();
   while ((await local('SELECT COUNT(*) AS n FROM sales'))[0].n < SALES + BATCH) {
@@ -209,7 +250,11 @@ try {
 
   await page.getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
   const box = page.getByLabel('500 ل.س', { exact: true });
-  const keys = await keystrokesP95(page, box, Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? '5' : 'Backspace')));
+  const keys = await keystrokesP95(
+    page,
+    box,
+    Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? '5' : 'Backspace')),
+  );
   console.log(`count keystroke p95 ms: ${keys.toFixed(1)}`);
 
   await page.getByRole('radio', { name: 'بالمجموع' }).click();
@@ -229,7 +274,10 @@ try {
   const writes = [];
   for (let i = 0; i < 5; i++) {
     const w0 = performance.now();
-    execFileSync(path.join(bin, 'lp'), ['-d', 'receipts', '-o', 'raw'], { input: job, env: { ...process.env, NOLVA_TEST_CAPTURE: mkdtempSync(path.join(tmpdir(), 'nolva-bench-raw-')) } });
+    execFileSync(path.join(bin, 'lp'), ['-d', 'receipts', '-o', 'raw'], {
+      input: job,
+      env: { ...process.env, NOLVA_TEST_CAPTURE: mkdtempSync(path.join(tmpdir(), 'nolva-bench-raw-')) },
+    });
     writes.push(performance.now() - w0);
   }
   console.log(`raw printer write ms: ${percentile(writes, 50).toFixed(1)}`);

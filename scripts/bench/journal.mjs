@@ -49,7 +49,17 @@ async function untilJob(count) {
 
 // The shop's rows: the products, then the sales over the last sixty days, two lines each.
 const products = Array.from({ length: PRODUCTS }, (_, i) =>
-  productRow(DEMO_SHOP.id, `bench-journal:${i}`, 'grocery', `منتج ${i}`, `Product ${i}`, 1 + (i % 9) / 4, 0, String(6_500_000_000_000 + i), 50),
+  productRow(
+    DEMO_SHOP.id,
+    `bench-journal:${i}`,
+    'grocery',
+    `منتج ${i}`,
+    `Product ${i}`,
+    1 + (i % 9) / 4,
+    0,
+    String(6_500_000_000_000 + i),
+    50,
+  ),
 );
 const now = Date.now();
 const sales = [];
@@ -88,7 +98,11 @@ await publish('sale_payments', payments);
 const userData = newUserData();
 mkdirSync(userData, { recursive: true });
 writeFileSync(path.join(userData, 'printer.json'), JSON.stringify({ Command: 'lp -d receipts -o raw' }));
-const till = await launchTill({ userData, engine, env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture } });
+const till = await launchTill({
+  userData,
+  engine,
+  env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+});
 const { page } = till;
 
 /** From the next keydown of `code` until `done` holds in the window, in ms. */
@@ -119,7 +133,7 @@ async function timed(key, code, done, arg = null) {
   return page.evaluate(() => window.__took);
 }
 const SUMMARY_CHANGED = "return (document.querySelector('[data-journal-summary]')?.textContent ?? '') !== arg;";
-const SHEET_DRAWN = "return document.querySelector('[role=dialog] [aria-label=\"أسطر الفاتورة\"] li') !== null;";
+const SHEET_DRAWN = 'return document.querySelector(\'[role=dialog] [aria-label="أسطر الفاتورة"] li\') !== null;';
 const summary = () => page.evaluate(() => document.querySelector('[data-journal-summary]')?.textContent ?? '');
 const number = (sale) => sale.id.replace(/-/g, '').slice(0, 8).toUpperCase();
 
@@ -134,19 +148,27 @@ try {
   await page.waitForSelector('[data-testid="signed-in"][data-mode="online"]', { timeout: 60_000 });
   const count = (sql) => page.evaluate(async (s) => (await window.nolva.db.getAll(s, []))[0]?.n, sql);
   const t0 = performance.now();
-  while ((await count("SELECT COUNT(*) AS n FROM sales WHERE verification_code LIKE 'BENCH%'")) !== SALES || (await count('SELECT COUNT(*) AS n FROM products')) < PRODUCTS) {
+  while (
+    (await count("SELECT COUNT(*) AS n FROM sales WHERE verification_code LIKE 'BENCH%'")) !== SALES ||
+    (await count('SELECT COUNT(*) AS n FROM products')) < PRODUCTS
+  ) {
     if (performance.now() - t0 > 180_000) throw new Error('the shop did not come down in three minutes');
     await new Promise((r) => setTimeout(r, 500));
   }
   await page.keyboard.press('F9');
   const box = page.locator('input[data-table-search]');
   await box.waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.querySelector('[data-journal-summary]') !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-journal-summary]') !== null, undefined, {
+    timeout: 30_000,
+  });
 
   // A digit after "BENCH0" narrows the thousand to a hundred; Backspace brings them back.
   const all = await summary();
   await box.fill('BENCH0');
-  await page.waitForFunction((all) => (document.querySelector('[data-journal-summary]')?.textContent ?? all) !== all, all);
+  await page.waitForFunction(
+    (all) => (document.querySelector('[data-journal-summary]')?.textContent ?? all) !== all,
+    all,
+  );
   log(`${all} / ${await summary()}`);
   await box.focus();
   const keys = [];
@@ -176,7 +198,9 @@ try {
   for (let i = 0; i < 12; i++) {
     const before = jobs().length;
     await print.waitFor();
-    await page.waitForFunction(() => ![...document.querySelectorAll('button')].some((b) => b.textContent?.includes('طباعة نسخة') && b.disabled));
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('button')].some((b) => b.textContent?.includes('طباعة نسخة') && b.disabled),
+    );
     const started = performance.now();
     await print.click();
     await untilJob(before + 1);
@@ -212,7 +236,10 @@ try {
     await page.evaluate(() => (window.__parsed = 0));
     const started = performance.now();
     await publish('sales', rows.sales);
-    await page.waitForFunction((n) => document.querySelector('main')?.textContent?.includes(n) ?? false, shown, { timeout: 30_000, polling: 5 });
+    await page.waitForFunction((n) => document.querySelector('main')?.textContent?.includes(n) ?? false, shown, {
+      timeout: 30_000,
+      polling: 5,
+    });
     const took = performance.now() - started;
     await new Promise((r) => setTimeout(r, 800));
     if (i >= 2) {
@@ -237,7 +264,12 @@ try {
   const raw = new Database(file);
   const put = (table) => raw.prepare(`INSERT INTO ps_data__${table} (id, data) VALUES (?, ?)`);
   raw.transaction(() => {
-    for (const [table, rows] of [['products', products], ['sales', sales], ['sale_items', items], ['sale_payments', payments]]) {
+    for (const [table, rows] of [
+      ['products', products],
+      ['sales', sales],
+      ['sale_items', items],
+      ['sale_payments', payments],
+    ]) {
       const insert = put(table);
       for (const { id, ...data } of rows) insert.run(id, JSON.stringify(data));
     }
@@ -260,7 +292,10 @@ for (let i = 0; i < 10; i++) {
   const before = jobs().length;
   const started = performance.now();
   await new Promise((resolve, reject) => {
-    const lp = spawn('lp', ['-d', 'receipts', '-o', 'raw'], { env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture }, stdio: ['pipe', 'ignore', 'inherit'] });
+    const lp = spawn('lp', ['-d', 'receipts', '-o', 'raw'], {
+      env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+      stdio: ['pipe', 'ignore', 'inherit'],
+    });
     lp.on('error', reject);
     lp.on('close', resolve);
     lp.stdin.end(paper);

@@ -17,20 +17,25 @@ const arg = (name, fallback) => {
 };
 const runSeed = Number(arg('seed', String(Math.floor(Math.random() * 2 ** 31))));
 const trials = Number(arg('trials', '1000'));
-const names = arg('flows', flows.map((f) => f.name).join(',')).split(',').map((n) => n.trim());
+const names = arg('flows', flows.map((f) => f.name).join(','))
+  .split(',')
+  .map((n) => n.trim());
 const replay = arg('replay', null);
 // Another build of the till to drive (its folder holding dist/ and dist-main/), to try a trial on older code.
 const appDir = arg('app', undefined);
 const unknown = names.filter((n) => !flows.some((f) => f.name === n));
 if (unknown.length > 0) {
-  process.stderr.write(`kill: no flow named ${unknown.join(', ')}; the flows are: ${flows.map((f) => f.name).join(', ')}\n`);
+  process.stderr.write(
+    `kill: no flow named ${unknown.join(', ')}; the flows are: ${flows.map((f) => f.name).join(', ')}\n`,
+  );
   process.exit(2);
 }
 
 // Each trial's seed comes from the run's, so one failing trial is replayed alone by its own.
 const draw = seeded(runSeed);
 let left = replay === null ? trials : 1;
-const next = () => (left-- > 0 ? trialOf(replay === null ? Math.floor(draw() * 2 ** 31) : Number(replay), names) : null);
+const next = () =>
+  left-- > 0 ? trialOf(replay === null ? Math.floor(draw() * 2 ** 31) : Number(replay), names) : null;
 
 const log = (line) => process.stderr.write(`kill: ${line}\n`);
 const engine = await startMockEngine({ port: 0, cashierShift: true });
@@ -46,7 +51,10 @@ try {
   console.log(`integrity failures: ${totals.integrity}`);
   console.log(`unfinished: ${totals.unfinished}`);
   // A trial's delay is drawn after its flow whatever the list, so its flow alone replays it.
-  for (const f of totals.failing) console.log(`failing seed: ${f.seed} (${f.flow} at ${f.delay} ms: ${f.note}; replay: --replay ${f.seed} --flows "${f.flow}")`);
+  for (const f of totals.failing)
+    console.log(
+      `failing seed: ${f.seed} (${f.flow} at ${f.delay} ms: ${f.note}; replay: --replay ${f.seed} --flows "${f.flow}")`,
+    );
   console.log(`minutes: ${((Date.now() - started) / 60_000).toFixed(1)}`);
   process.exitCode = totals.failing.length > 0 ? 1 : 0;
 } finally {

@@ -53,7 +53,11 @@ async function bookCustomer(page, engine) {
       ],
     }),
   });
-  for (const end = Date.now() + 30_000; (await sql(page, 'SELECT id FROM customers WHERE id = ?', [BOOK_CUSTOMER.id])).length === 0; await page.waitForTimeout(200)) {
+  for (
+    const end = Date.now() + 30_000;
+    (await sql(page, 'SELECT id FROM customers WHERE id = ?', [BOOK_CUSTOMER.id])).length === 0;
+    await page.waitForTimeout(200)
+  ) {
     if (Date.now() > end) throw new Error('the book customer never reached the till');
   }
 }
@@ -81,8 +85,10 @@ async function onTheBook(page) {
  * (a split's) and its book row (on the book), here and at the engine.
  */
 function checkout(name, { ways = 0, onBook = false, setup = async () => undefined, pay = async () => undefined } = {}) {
-  const count = async (page, table, id) => Number((await sql(page, `SELECT COUNT(*) AS n FROM ${table} WHERE sale_id = ?`, [id]))[0].n);
-  const atEngine = (engine, table, id) => [...engine.ctx.state.sync.table(table).values()].filter((r) => r.sale_id === id).length;
+  const count = async (page, table, id) =>
+    Number((await sql(page, `SELECT COUNT(*) AS n FROM ${table} WHERE sale_id = ?`, [id]))[0].n);
+  const atEngine = (engine, table, id) =>
+    [...engine.ctx.state.sync.table(table).values()].filter((r) => r.sale_id === id).length;
   const parts = [
     ['sale_items', BASKET.length],
     ['sale_payments', ways],
@@ -126,11 +132,18 @@ function checkout(name, { ways = 0, onBook = false, setup = async () => undefine
       if (fresh.length > 1 || (fresh.length === 1 && billBack > 0)) doubled = 1;
       for (const id of fresh) {
         const applied = await appliedAtEngine(page, engine, 'sales', id);
-        if (applied !== 1) return { lost, doubled: doubled || (applied > 1 ? 1 : 0), partial, note: `sale ${id} applied ${applied} times at the engine` };
+        if (applied !== 1)
+          return {
+            lost,
+            doubled: doubled || (applied > 1 ? 1 : 0),
+            partial,
+            note: `sale ${id} applied ${applied} times at the engine`,
+          };
         for (const [table, want] of parts) {
           // The sale's own rows come in the same upload, a moment behind its head.
           let n = atEngine(engine, table, id);
-          for (const end = Date.now() + 10_000; n < want && Date.now() < end; n = atEngine(engine, table, id)) await page.waitForTimeout(200);
+          for (const end = Date.now() + 10_000; n < want && Date.now() < end; n = atEngine(engine, table, id))
+            await page.waitForTimeout(200);
           if (n === want) continue;
           notes.push(`${table} ${n} of ${want} at the engine`);
           if (n > want) doubled = 1;
@@ -145,10 +158,12 @@ function checkout(name, { ways = 0, onBook = false, setup = async () => undefine
 
 // ---- the shift: opened and closed online, and with the engine out of reach ----
 
-const shiftsAtEngine = (engine) => [...engine.ctx.state.sync.table(SHIFTS).values()].filter((r) => lower(r.cashier_id) === CASHIER_ID);
+const shiftsAtEngine = (engine) =>
+  [...engine.ctx.state.sync.table(SHIFTS).values()].filter((r) => lower(r.cashier_id) === CASHIER_ID);
 const shiftsHere = (page) => sql(page, `SELECT * FROM ${SHIFTS} WHERE lower(cashier_id) = ?`, [CASHIER_ID]);
 const isOpenShift = (r) => r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed';
-const closesAtEngine = async (engine, shiftId) => (await (await fetch(`${engine.url}/__mock/shifts/closes/by-shift`)).json())[lower(shiftId)] ?? 0;
+const closesAtEngine = async (engine, shiftId) =>
+  (await (await fetch(`${engine.url}/__mock/shifts/closes/by-shift`)).json())[lower(shiftId)] ?? 0;
 
 /** What the drawer place says of the shift: open, closed (the float form or the Z), or a close held for the engine. */
 async function drawerShows(page) {
@@ -186,7 +201,9 @@ async function countForClose(page, pounds) {
   await page.getByLabel('المعدود بالليرة').fill(pounds);
   await page.getByLabel('المعدود بالدولار').fill('');
   await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
-  return page.getByRole('dialog', { name: 'إغلاق الوردية؟' }).getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' });
+  return page
+    .getByRole('dialog', { name: 'إغلاق الوردية؟' })
+    .getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' });
 }
 
 /** Brings the cashier's shift to `want` through the screens, online, outside any kill. */
@@ -201,8 +218,6 @@ async function shiftTo(page, want) {
   }
   throw new Error(`the shift would not come to ${want}`);
 }
-
-
 
 /**
  * A shift closed on a count, online (the engine's close) or offline (this
@@ -228,9 +243,12 @@ function shiftClose(name, { away }) {
       await button.click();
     },
     async check(page, { shiftId, counted }, engine) {
-      const atEngine = () => engine.ctx.state.sync.get(SHIFTS, lower(shiftId)) ?? engine.ctx.state.sync.get(SHIFTS, shiftId);
+      const atEngine = () =>
+        engine.ctx.state.sync.get(SHIFTS, lower(shiftId)) ?? engine.ctx.state.sync.get(SHIFTS, shiftId);
       const here = async () => (await sql(page, `SELECT * FROM ${SHIFTS} WHERE id = ?`, [shiftId]))[0] ?? null;
-      const held = async () => (await sql(page, 'SELECT shift_id FROM pending_shift_closes WHERE lower(shift_id) = ?', [lower(shiftId)])).length;
+      const held = async () =>
+        (await sql(page, 'SELECT shift_id FROM pending_shift_closes WHERE lower(shift_id) = ?', [lower(shiftId)]))
+          .length;
       // A close kept here, or held to be sent again, reaches the engine by itself.
       const keptHere = async () => (await held()) > 0 || !isOpenShift((await here()) ?? { closed_at: null });
       if (await keptHere()) await until(page, async () => !isOpenShift(atEngine() ?? {}) && (await held()) === 0);
@@ -240,7 +258,9 @@ function shiftClose(name, { away }) {
       const closedHere = local ? !isOpenShift(local) : false;
       const closes = await closesAtEngine(engine, shiftId);
       const screen = await drawerShows(page);
-      const notes = [`${closedThere ? 'closed' : 'open'} at the engine, ${closedHere ? 'closed' : 'open'} here, ${closes} closes taken, screen ${screen}`];
+      const notes = [
+        `${closedThere ? 'closed' : 'open'} at the engine, ${closedHere ? 'closed' : 'open'} here, ${closes} closes taken, screen ${screen}`,
+      ];
       let partial = 0;
       if (closedThere && Number(row.actual_cash_syp_cents) !== counted) {
         partial++;
@@ -284,17 +304,22 @@ function shiftOpen(name, { away }) {
     async check(page, { before, float }, engine) {
       const fresh = (rows) => rows.filter((r) => !before.has(lower(r.id)));
       // One opened here offline goes up by itself.
-      await until(page, async () => fresh(await shiftsHere(page)).every((r) => engine.ctx.state.sync.get(SHIFTS, lower(r.id)) || engine.ctx.state.sync.get(SHIFTS, r.id)));
+      await until(page, async () =>
+        fresh(await shiftsHere(page)).every(
+          (r) => engine.ctx.state.sync.get(SHIFTS, lower(r.id)) || engine.ctx.state.sync.get(SHIFTS, r.id),
+        ),
+      );
       const there = fresh(shiftsAtEngine(engine));
       const here = fresh(await shiftsHere(page));
       const ids = new Set([...there, ...here].map((r) => lower(r.id)));
       const screen = await drawerShows(page);
       const notes = [`${there.length} new at the engine, ${here.length} here, screen ${screen}`];
       let partial = 0;
-      for (const r of [...there, ...here]) if (Number(r.starting_cash_syp_cents) !== float) {
-        partial++;
-        notes.push(`float ${r.starting_cash_syp_cents} of ${float}`);
-      }
+      for (const r of [...there, ...here])
+        if (Number(r.starting_cash_syp_cents) !== float) {
+          partial++;
+          notes.push(`float ${r.starting_cash_syp_cents} of ${float}`);
+        }
       if ((screen === 'open') !== ids.size > 0) partial++;
       const lost = here.filter((r) => !there.some((t) => lower(t.id) === lower(r.id))).length;
       await shiftTo(page, 'open');
@@ -312,7 +337,11 @@ const TEA_NAME = 'شاي أسود';
 async function soldAtEngine(page, engine, key, ago) {
   const id = idOf(`kill:${key}`);
   const post = (table, rows) =>
-    fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+    fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table, rows }),
+    });
   const rate = 130;
   await post('sales', [
     {
@@ -333,7 +362,16 @@ async function soldAtEngine(page, engine, key, ago) {
     },
   ]);
   await post('sale_items', [
-    { id: idOf(`kill:${key}:line`), tenant_id: DEMO_SHOP.id, sale_id: id, product_id: TEA.id, quantity: 2, quantity_decimal: 2, unit_price_usd_cents: 325, unit_price_syp_cents: 325 * rate },
+    {
+      id: idOf(`kill:${key}:line`),
+      tenant_id: DEMO_SHOP.id,
+      sale_id: id,
+      product_id: TEA.id,
+      quantity: 2,
+      quantity_decimal: 2,
+      unit_price_usd_cents: 325,
+      unit_price_syp_cents: 325 * rate,
+    },
   ]);
   await until(page, async () => (await sql(page, 'SELECT id FROM sale_items WHERE sale_id = ?', [id])).length === 1);
   return id;
@@ -352,13 +390,15 @@ async function openReceipt(page, id) {
   await search.fill(receiptNumber(id));
   await search.press('Enter');
   const n = receiptNumber(id);
-  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: `فاتورة ${n.slice(0, 4)}-${n.slice(4)}` }) });
+  const sheet = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: `فاتورة ${n.slice(0, 4)}-${n.slice(4)}` }) });
   await sheet.waitFor({ timeout: 15_000 });
   return sheet;
 }
 
-const pickReason = (page, words) => page.getByRole('radiogroup', { name: 'السبب' }).getByText(words, { exact: true }).click();
-
+const pickReason = (page, words) =>
+  page.getByRole('radiogroup', { name: 'السبب' }).getByText(words, { exact: true }).click();
 
 /**
  * One tea of a cash sale taken back, written here in one transaction and
@@ -406,12 +446,15 @@ const returnFlow = {
     notes.push(`${there.length} at the engine, applied ${applied.join(', ') || 0}`);
     const sheet = await openReceipt(page, saleId);
     // The sheet's lines and marks come a moment after its heading.
-    await until(page, async () => ((await sheet.getByText('أُرجع منها').count()) > 0) === ids.length > 0, 5000);
-    const shown = await sheet.getByText('أُرجع منها').count().then((n) => (n > 0 ? 1 : 0));
+    await until(page, async () => (await sheet.getByText('أُرجع منها').count()) > 0 === ids.length > 0, 5000);
+    const shown = await sheet
+      .getByText('أُرجع منها')
+      .count()
+      .then((n) => (n > 0 ? 1 : 0));
     if (shown !== Math.min(ids.length, 1)) {
-        partial++;
-        notes.push(`sheet says ${shown ? 'returned' : 'not returned'}`);
-      }
+      partial++;
+      notes.push(`sheet says ${shown ? 'returned' : 'not returned'}`);
+    }
     await page.keyboard.press('Escape');
     return {
       lost: applied.filter((n) => n === 0).length,
@@ -435,7 +478,10 @@ const voidFlow = {
   async setup(page, { seed }, engine) {
     const saleId = await soldAtEngine(page, engine, `void:${seed}`, DAY_MS);
     const sheet = await openReceipt(page, saleId);
-    await page.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
+    await page
+      .getByRole('toolbar', { name: 'إجراءات الفاتورة' })
+      .getByRole('button', { name: 'إلغاء الفاتورة' })
+      .click();
     await pickReason(page, 'خطأ في السعر');
     await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
     await page.getByLabel('اسم المدير').fill('manager');
@@ -449,28 +495,33 @@ const voidFlow = {
     return Number(engine.ctx.state.sync.get('sales', saleId)?.status) === 1;
   },
   async check(page, { saleId, atKill }, engine) {
-    const voids = (await (await fetch(`${engine.url}/__mock/sales/voids`)).json()).filter((v) => lower(v.saleId) === lower(saleId)).length;
+    const voids = (await (await fetch(`${engine.url}/__mock/sales/voids`)).json()).filter(
+      (v) => lower(v.saleId) === lower(saleId),
+    ).length;
     const voidedThere = Number(engine.ctx.state.sync.get('sales', saleId)?.status) === 1;
-    const status = async () => Number((await sql(page, 'SELECT COALESCE(status, 0) AS s FROM sales WHERE id = ?', [saleId]))[0]?.s);
+    const status = async () =>
+      Number((await sql(page, 'SELECT COALESCE(status, 0) AS s FROM sales WHERE id = ?', [saleId]))[0]?.s);
     await until(page, async () => ((await status()) === 1) === voidedThere);
     const voidedHere = (await status()) === 1;
     // A row kept while the engine's word is awaited counts in the drawer once the void is here; a build without the mark counts each row.
     const kept = await sql(page, 'SELECT * FROM void_cash_outs WHERE sale_id = ?', [saleId]);
     const outs = kept.filter((r) => r.answered_at !== null || voidedHere).length;
     const sheet = await openReceipt(page, saleId);
-    await until(page, async () => ((await sheet.getByText('ملغاة').count()) > 0) === voidedHere, 5000);
+    await until(page, async () => (await sheet.getByText('ملغاة').count()) > 0 === voidedHere, 5000);
     const shown = (await sheet.getByText('ملغاة').count()) > 0;
     await page.keyboard.press('Escape');
-    const notes = [`${atKill ? 'voided' : 'sold'} at the engine at the kill; ${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer (${kept.length} kept), sheet ${shown ? 'voided' : 'sold'}`];
+    const notes = [
+      `${atKill ? 'voided' : 'sold'} at the engine at the kill; ${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer (${kept.length} kept), sheet ${shown ? 'voided' : 'sold'}`,
+    ];
     let partial = 0;
     if (voidedHere !== voidedThere) partial++;
     if (shown !== voidedHere) partial++;
     // The engine's void hands the cash back over the counter: a drawer that never takes it out is short by the sale.
     const lost = voidedThere && outs === 0 ? 1 : 0;
     if (!voidedThere && outs > 0) {
-        partial++;
-        notes.push('cash out of the drawer for a sale still sold');
-      }
+      partial++;
+      notes.push('cash out of the drawer for a sale still sold');
+    }
     return { lost, doubled: voids > 1 || outs > 1 ? 1 : 0, partial, note: notes.join('; ') };
   },
 };
@@ -480,8 +531,16 @@ const voidFlow = {
 const COUNTED = [BREAD, TEA];
 const STOCKTAKE_KIND = 3;
 const shelfHere = async (page, id) =>
-  Number((await sql(page, 'SELECT quantity_decimal AS q FROM branch_stock WHERE product_id = ? AND branch_id = ?', [id, DEMO_SHOP.branchId]))[0]?.q ?? NaN);
-const countMovements = (rows) => rows.filter((r) => Number(r.kind) === STOCKTAKE_KIND && COUNTED.some((p) => p.id === r.product_id));
+  Number(
+    (
+      await sql(page, 'SELECT quantity_decimal AS q FROM branch_stock WHERE product_id = ? AND branch_id = ?', [
+        id,
+        DEMO_SHOP.branchId,
+      ])
+    )[0]?.q ?? NaN,
+  );
+const countMovements = (rows) =>
+  rows.filter((r) => Number(r.kind) === STOCKTAKE_KIND && COUNTED.some((p) => p.id === r.product_id));
 
 /** The Stocktake place on an empty count, whatever was left on it. */
 async function freshCount(page) {
@@ -507,11 +566,16 @@ async function stockedShelves(page, engine) {
   const low = [];
   for (const p of COUNTED) if (!((await shelfHere(page, p.id)) >= 2)) low.push(p);
   if (low.length === 0) return;
-  const shelves = [...engine.ctx.state.sync.table('branch_stock').values()].filter((r) => low.some((p) => p.id === r.product_id) && r.branch_id === DEMO_SHOP.branchId);
+  const shelves = [...engine.ctx.state.sync.table('branch_stock').values()].filter(
+    (r) => low.some((p) => p.id === r.product_id) && r.branch_id === DEMO_SHOP.branchId,
+  );
   await fetch(`${engine.url}/__mock/sync/rows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table: 'branch_stock', rows: shelves.map((r) => ({ ...r, quantity_decimal: 40, quantity_whole: 40 })) }),
+    body: JSON.stringify({
+      table: 'branch_stock',
+      rows: shelves.map((r) => ({ ...r, quantity_decimal: 40, quantity_whole: 40 })),
+    }),
   });
   await until(page, async () => {
     for (const p of low) if (!((await shelfHere(page, p.id)) >= 2)) return false;
@@ -552,7 +616,10 @@ function stocktake(name, { away }) {
       await page.getByRole('heading', { name: 'مراجعة الجرد' }).waitFor({ timeout: 15_000 });
       await page.keyboard.press('F12');
       await page.getByRole('alertdialog').waitFor({ timeout: 15_000 });
-      const before = new Set([...engine.ctx.state.sync.table('inventory_events').keys(), ...(await sql(page, 'SELECT id FROM inventory_events')).map((r) => r.id)]);
+      const before = new Set([
+        ...engine.ctx.state.sync.table('inventory_events').keys(),
+        ...(await sql(page, 'SELECT id FROM inventory_events')).map((r) => r.id),
+      ]);
       return { before, counts };
     },
     async action(page) {
@@ -563,8 +630,14 @@ function stocktake(name, { away }) {
       const fresh = (rows) => countMovements(rows).filter((r) => !before.has(r.id));
       const hereNow = async () => fresh(await sql(page, 'SELECT * FROM inventory_events'));
       // A movement booked here goes up by itself; one the engine booked comes down.
-      const uploaded = (r) => store.get('inventory_events', r.id) || store.countRefs?.has(`${r.reference_id}|${r.product_id}`);
-      await until(page, async () => (await hereNow()).every(uploaded) && fresh([...store.table('inventory_events').values()]).length === (await hereNow()).length);
+      const uploaded = (r) =>
+        store.get('inventory_events', r.id) || store.countRefs?.has(`${r.reference_id}|${r.product_id}`);
+      await until(
+        page,
+        async () =>
+          (await hereNow()).every(uploaded) &&
+          fresh([...store.table('inventory_events').values()]).length === (await hereNow()).length,
+      );
       const there = fresh([...store.table('inventory_events').values()]);
       const here = await hereNow();
       const notes = [`${there.length} movements at the engine, ${here.length} here`];
@@ -584,7 +657,9 @@ function stocktake(name, { away }) {
       const booked = there.length > 0;
       if (booked) {
         for (const [id, counted] of counts) {
-          const shelf = [...store.table('branch_stock').values()].find((r) => r.product_id === id && r.branch_id === DEMO_SHOP.branchId);
+          const shelf = [...store.table('branch_stock').values()].find(
+            (r) => r.product_id === id && r.branch_id === DEMO_SHOP.branchId,
+          );
           if (Number(shelf?.quantity_decimal) !== counted) {
             partial++;
             notes.push(`engine shelf ${shelf?.quantity_decimal} where ${counted} was counted`);
@@ -594,7 +669,12 @@ function stocktake(name, { away }) {
       const lost = here.filter((r) => !uploaded(r)).length > 0 ? 1 : 0;
       // The place after the start: a booked count offered as one not finished would be booked again by hand.
       const heading = page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
-      for (const end = Date.now() + 30_000; !(await heading.isVisible()) && Date.now() < end; await page.waitForTimeout(300)) await page.keyboard.press('F5');
+      for (
+        const end = Date.now() + 30_000;
+        !(await heading.isVisible()) && Date.now() < end;
+        await page.waitForTimeout(300)
+      )
+        await page.keyboard.press('F5');
       await page.waitForTimeout(1000);
       const offered = await page.getByRole('heading', { name: 'جرد لم يكتمل' }).isVisible();
       notes.push(offered ? 'the count offered as not finished' : 'no count offered');
@@ -632,7 +712,9 @@ const bookPaymentFlow = {
     await bookCustomer(page, engine);
     await toAccount(page);
     const note = `تجربة ${seed}`;
-    const payIns = new Set((await sql(page, 'SELECT id FROM cash_drawer_movements WHERE note = ?', [BOOK_PAY_IN])).map((r) => r.id));
+    const payIns = new Set(
+      (await sql(page, 'SELECT id FROM cash_drawer_movements WHERE note = ?', [BOOK_PAY_IN])).map((r) => r.id),
+    );
     await page.keyboard.press('F12');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ timeout: 15_000 });
@@ -646,8 +728,14 @@ const bookPaymentFlow = {
   async check(page, { note, payIns }, engine) {
     const store = engine.ctx.state.sync;
     const lines = (await sql(page, 'SELECT id FROM daftar_transactions WHERE notes = ?', [note])).map((r) => r.id);
-    const drawer = (await sql(page, 'SELECT id FROM cash_drawer_movements WHERE note = ?', [BOOK_PAY_IN])).map((r) => r.id).filter((id) => !payIns.has(id));
-    await until(page, () => [...lines, ...drawer].every((id) => store.get('daftar_transactions', id) || store.get('cash_drawer_movements', id)));
+    const drawer = (await sql(page, 'SELECT id FROM cash_drawer_movements WHERE note = ?', [BOOK_PAY_IN]))
+      .map((r) => r.id)
+      .filter((id) => !payIns.has(id));
+    await until(page, () =>
+      [...lines, ...drawer].every(
+        (id) => store.get('daftar_transactions', id) || store.get('cash_drawer_movements', id),
+      ),
+    );
     const linesThere = [...store.table('daftar_transactions').values()].filter((r) => r.notes === note).length;
     const drawerThere = drawer.filter((id) => store.get('cash_drawer_movements', id)).length;
     const booked = appliedTimes(engine, 'daftar_transactions', lines);
@@ -655,8 +743,11 @@ const bookPaymentFlow = {
     await toAccount(page);
     const statement = page.locator('[data-statement]');
     let shown = false;
-    for (const end = Date.now() + 5000; !shown && Date.now() < end; await page.waitForTimeout(250)) shown = (await statement.innerText().catch(() => '')).includes(note);
-    const notes = [`${lines.length} book lines and ${drawer.length} pay-ins here, ${linesThere} lines and ${drawerThere} pay-ins at the engine, statement ${shown ? 'shows' : 'lacks'} it`];
+    for (const end = Date.now() + 5000; !shown && Date.now() < end; await page.waitForTimeout(250))
+      shown = (await statement.innerText().catch(() => '')).includes(note);
+    const notes = [
+      `${lines.length} book lines and ${drawer.length} pay-ins here, ${linesThere} lines and ${drawerThere} pay-ins at the engine, statement ${shown ? 'shows' : 'lacks'} it`,
+    ];
     // The pay-in sent again after a kill lands on its own row (an upsert by id), as a cash movement does: said, not counted.
     if (paidIn.some((n) => n > 1)) notes.push(`pay-in sent ${Math.max(...paidIn)} times, applied to one row`);
     let partial = 0;
@@ -664,7 +755,8 @@ const bookPaymentFlow = {
     if (shown !== lines.length > 0) partial++;
     return {
       lost: [...booked, ...paidIn].filter((n) => n === 0).length,
-      doubled: lines.length > 1 || drawer.length > 1 || linesThere > 1 || drawerThere > 1 || booked.some((n) => n > 1) ? 1 : 0,
+      doubled:
+        lines.length > 1 || drawer.length > 1 || linesThere > 1 || drawerThere > 1 || booked.some((n) => n > 1) ? 1 : 0,
       partial,
       note: notes.join('; '),
     };
@@ -716,7 +808,9 @@ const queueFlow = {
     const pending = async () => Number((await sql(page, 'SELECT COUNT(*) AS n FROM ps_crud'))[0].n);
     await until(page, async () => queued.every((id) => store.get('sales', id)) && (await pending()) === 0, 60_000);
     const applied = appliedTimes(engine, 'sales', queued);
-    const notes = [`${atKill} of ${QUEUED} up at the kill; applied ${applied.join(', ')}; ${await pending()} writes still queued`];
+    const notes = [
+      `${atKill} of ${QUEUED} up at the kill; applied ${applied.join(', ')}; ${await pending()} writes still queued`,
+    ];
     let partial = 0;
     for (const id of queued) {
       const lines = [...store.table('sale_items').values()].filter((l) => l.sale_id === id).length;
@@ -725,7 +819,12 @@ const queueFlow = {
         notes.push(`sale ${id} has ${lines} lines at the engine`);
       }
     }
-    return { lost: applied.filter((n) => n === 0).length, doubled: applied.some((n) => n > 1) ? 1 : 0, partial, note: notes.join('; ') };
+    return {
+      lost: applied.filter((n) => n === 0).length,
+      doubled: applied.some((n) => n > 1) ? 1 : 0,
+      partial,
+      note: notes.join('; '),
+    };
   },
 };
 
@@ -746,7 +845,11 @@ export const flows = [
       await page.keyboard.press('F8');
       await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
       await visit(page, '/sale/parked');
-      const resume = page.getByRole('list', { name: 'السلات المعلّقة' }).getByRole('listitem').first().getByRole('button', { name: /^استئناف/ });
+      const resume = page
+        .getByRole('list', { name: 'السلات المعلّقة' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^استئناف/ });
       await resume.waitFor({ timeout: 15_000 });
       // Parked well before the resume: the kill tests the resume, not the park.
       await untilSettled(page, { quietMs: 300 });
@@ -762,7 +865,8 @@ export const flows = [
       const holding = cartsHolding(await keptCarts(page), BASKET);
       const touching = cartsTouching(await keptCarts(page), BASKET);
       const copies = waiting.length + holding.length;
-      const partial = waiting.filter((r) => Number(r.item_count) !== BASKET.length).length + (touching.length - holding.length);
+      const partial =
+        waiting.filter((r) => Number(r.item_count) !== BASKET.length).length + (touching.length - holding.length);
       // The screen says where it is: the bill, or the queue.
       await atCounter(page);
       const onBill = await page.locator(`[data-line="${BREAD.id}"]`).count();
@@ -790,7 +894,10 @@ export const flows = [
     async setup(page) {
       await atCounter(page);
       await ring(page, [BREAD]);
-      await page.getByRole('button', { name: /^سلة جديدة/ }).first().click();
+      await page
+        .getByRole('button', { name: /^سلة جديدة/ })
+        .first()
+        .click();
       await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
       await ring(page, [TEA]);
       await untilSettled(page, { quietMs: 300 });
@@ -805,7 +912,9 @@ export const flows = [
       const carts = await keptCarts(page);
       const counts = [BREAD, TEA].map((p) => cartsTouching(carts, [p]).length);
       await atCounter(page);
-      const shown = (await page.locator(`[data-line="${BREAD.id}"]`).count()) + (await page.locator(`[data-line="${TEA.id}"]`).count());
+      const shown =
+        (await page.locator(`[data-line="${BREAD.id}"]`).count()) +
+        (await page.locator(`[data-line="${TEA.id}"]`).count());
       return {
         lost: counts.filter((n) => n === 0).length,
         doubled: counts.filter((n) => n > 1).length,
@@ -847,7 +956,9 @@ export const flows = [
         if (applied === 0) lost++;
         if (applied > 1) note += `; sent ${applied} times, applied to one row`;
       }
-      const atEngine = [...engine.ctx.state.sync.table('cash_drawer_movements').values()].filter((m) => m.note === reason).length;
+      const atEngine = [...engine.ctx.state.sync.table('cash_drawer_movements').values()].filter(
+        (m) => m.note === reason,
+      ).length;
       const doubled = kept.length > 1 || atEngine > 1 ? 1 : 0;
       return { lost, doubled, partial: partial + (listed !== Math.min(kept.length, 1) ? 1 : 0), note };
     },

@@ -37,5 +37,14 @@ export interface Totals {
 export const flows: Flow[];
 export function seeded(seed: number): () => number;
 export function trialOf(seed: number, names?: string[]): Trial;
-export function killTill(till: { proc: { pid?: number }; exited: Promise<unknown>; browser: { close(): Promise<void> } }, userData: string): Promise<number>;
-export function runTrials(options: { engine: MockEngine; userData: string; appDir?: string; next: () => Trial | null; log?: (line: string) => void }): Promise<Totals>;
+export function killTill(
+  till: { proc: { pid?: number }; exited: Promise<unknown>; browser: { close(): Promise<void> } },
+  userData: string,
+): Promise<number>;
+export function runTrials(options: {
+  engine: MockEngine;
+  userData: string;
+  appDir?: string;
+  next: () => Trial | null;
+  log?: (line: string) => void;
+}): Promise<Totals>;

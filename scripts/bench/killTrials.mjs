@@ -53,10 +53,12 @@ const alive = (pid) => {
 
 /** The main process, its descendants, and any process naming the user-data folder (a browser helper re-parented away). */
 function tillProcesses(mainPid, userData) {
-  const pids = readdirSync('/proc').filter((n) => /^\d+$/.test(n)).map(Number);
+  const pids = readdirSync('/proc')
+    .filter((n) => /^\d+$/.test(n))
+    .map(Number);
   const parents = new Map(pids.map((p) => [p, parentOf(p)]));
   const found = new Set([mainPid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const [pid, parent] of parents) {
       if (!found.has(pid) && found.has(parent)) {
@@ -171,7 +173,9 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
       const failed = seen.lost + seen.doubled + seen.partial > 0 || sound !== true;
       if (failed) totals.failing.push({ seed, flow: flow.name, delay, note: seen.note, integrity: sound });
       const counts = failed ? ` (lost ${seen.lost}, doubled ${seen.doubled}, partial ${seen.partial})` : '';
-      log(`${failed ? 'FAIL' : 'ok'} seed ${seed} ${flow.name} at ${delay} ms: ${seen.note}${counts}${sound === true ? '' : `; integrity ${sound}`}`);
+      log(
+        `${failed ? 'FAIL' : 'ok'} seed ${seed} ${flow.name} at ${delay} ms: ${seen.note}${counts}${sound === true ? '' : `; integrity ${sound}`}`,
+      );
     }
   } finally {
     await till.kill().catch(() => undefined);

@@ -57,7 +57,8 @@ export async function clearCounter(page) {
 
 export const cartsHolding = (carts, products) =>
   carts.filter((c) => Array.isArray(c.cart) && products.every((p) => c.cart.some((l) => l?.product?.id === p.id)));
-export const cartsTouching = (carts, products) => carts.filter((c) => Array.isArray(c.cart) && c.cart.some((l) => products.some((p) => l?.product?.id === p.id)));
+export const cartsTouching = (carts, products) =>
+  carts.filter((c) => Array.isArray(c.cart) && c.cart.some((l) => products.some((p) => l?.product?.id === p.id)));
 
 export const CASHIER_ID = PEOPLE.find((p) => p.username === 'cashier').id.toLowerCase();
 export const SHIFTS = 'cash_drawer_reconciliations';
@@ -105,4 +106,8 @@ export async function appliedAtEngine(page, engine, table, id) {
 }
 
 /** How often the engine applied each of these uploaded rows. */
-export const appliedTimes = (engine, table, ids) => ids.map((id) => engine.ctx.state.sync.received.filter((r) => r.table === table && r.id === id && r.outcome === 'applied').length);
+export const appliedTimes = (engine, table, ids) =>
+  ids.map(
+    (id) =>
+      engine.ctx.state.sync.received.filter((r) => r.table === table && r.id === id && r.outcome === 'applied').length,
+  );

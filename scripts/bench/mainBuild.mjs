@@ -14,7 +14,11 @@ export function compileMainUnlessBuilt(module) {
   if (existsSync(compiled(module)) && !process.argv.includes('--build')) return;
   process.stderr.write('bench: compiling the main process (tsc -p tsconfig.main.json)\n');
   try {
-    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.main.json'], { cwd: root, stdio: 'inherit' });
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.main.json'],
+      { cwd: root, stdio: 'inherit' },
+    );
   } catch {
     // tsc still writes what it could; the import after this says whether it was enough
   }

@@ -13,7 +13,12 @@ const ROUNDS = 7;
 const DAY = 86_400_000;
 const dir = await buildPlacesApp(path.join(appDir, 'e2e', 'fixtures', 'settings', 'notificationsManifest.tsx'));
 const engine = await startMockEngine({ port: 0 });
-const post = (route, body) => fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = (route, body) =>
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const at = (ago) => new Date(Date.now() - ago).toISOString();
 const TYPES = ['daily', 'lowstock', 'drawer', 'shiftopen'];
 await post('/__mock/shell/notifications', {
@@ -24,11 +29,21 @@ await post('/__mock/shell/notifications', {
     body: `نص الإشعار رقم ${i}`,
     createdAt: at(i * 3_600_000),
     read: i % 3 === 0,
-    data: i % TYPES.length === 0 ? JSON.stringify({ day: '2026-03-09', totals: { saleCount: 12, usdCents: 45_000, sypCents: 0 }, lowStock: 2 }) : null,
+    data:
+      i % TYPES.length === 0
+        ? JSON.stringify({ day: '2026-03-09', totals: { saleCount: 12, usdCents: 45_000, sypCents: 0 }, lowStock: 2 })
+        : null,
   })),
 });
 await post('/__mock/notification-center/alerts', {
-  items: Array.from({ length: 100 }, (_, i) => ({ id: `p-${i}`, stateKey: `stock:${i % 9}`, type: i % 10 === 0 ? 'error' : 'warning', title: 'Low stock', message: `The product "منتج ${i}" is low.`, createdAt: at((i % 4) * DAY) })),
+  items: Array.from({ length: 100 }, (_, i) => ({
+    id: `p-${i}`,
+    stateKey: `stock:${i % 9}`,
+    type: i % 10 === 0 ? 'error' : 'warning',
+    title: 'Low stock',
+    message: `The product "منتج ${i}" is low.`,
+    createdAt: at((i % 4) * DAY),
+  })),
   total: 140,
 });
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });

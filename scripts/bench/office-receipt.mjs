@@ -36,9 +36,23 @@ async function untilJob(count) {
 const SHOP = DEMO_SHOP.id;
 const SALE = idOf('sale:bench:office-receipt');
 const engine = await startMockEngine({ port: 0 });
-const put = (table, rows) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+const put = (table, rows) =>
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 // Twelve lines, paid half by card and half in cash: a receipt of everyday length.
-await put('products', Array.from({ length: 12 }, (_, i) => ({ id: idOf(`product:bench:receipt:${i}`), tenant_id: SHOP, name_ar: `صنف ${i + 1}`, name: `Item ${i + 1}`, unit_of_measure: 0 })));
+await put(
+  'products',
+  Array.from({ length: 12 }, (_, i) => ({
+    id: idOf(`product:bench:receipt:${i}`),
+    tenant_id: SHOP,
+    name_ar: `صنف ${i + 1}`,
+    name: `Item ${i + 1}`,
+    unit_of_measure: 0,
+  })),
+);
 await put('sales', [
   {
     id: SALE,
@@ -56,12 +70,43 @@ await put('sales', [
     verification_code: 'BNCH4RCP7K2Q',
   },
 ]);
-await put('sale_items', Array.from({ length: 12 }, (_, i) => ({ id: idOf(`item:bench:receipt:${i}`), tenant_id: SHOP, sale_id: SALE, product_id: idOf(`product:bench:receipt:${i}`), quantity_decimal: 1, unit_price_usd_cents: 100, unit_price_syp_cents: 1_200_000 })));
+await put(
+  'sale_items',
+  Array.from({ length: 12 }, (_, i) => ({
+    id: idOf(`item:bench:receipt:${i}`),
+    tenant_id: SHOP,
+    sale_id: SALE,
+    product_id: idOf(`product:bench:receipt:${i}`),
+    quantity_decimal: 1,
+    unit_price_usd_cents: 100,
+    unit_price_syp_cents: 1_200_000,
+  })),
+);
 await put('sale_payments', [
-  { id: idOf('pay:bench:receipt:card'), tenant_id: SHOP, sale_id: SALE, method: 5, amount_usd_cents: 600, amount_syp_cents: 7_200_000, reference: 'TX-1' },
-  { id: idOf('pay:bench:receipt:cash'), tenant_id: SHOP, sale_id: SALE, method: 0, amount_usd_cents: 600, amount_syp_cents: 7_200_000 },
+  {
+    id: idOf('pay:bench:receipt:card'),
+    tenant_id: SHOP,
+    sale_id: SALE,
+    method: 5,
+    amount_usd_cents: 600,
+    amount_syp_cents: 7_200_000,
+    reference: 'TX-1',
+  },
+  {
+    id: idOf('pay:bench:receipt:cash'),
+    tenant_id: SHOP,
+    sale_id: SALE,
+    method: 0,
+    amount_usd_cents: 600,
+    amount_syp_cents: 7_200_000,
+  },
 ]);
-const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture } });
+const till = await launchTill({
+  userData: newUserData(),
+  engine,
+  waitFor: 'h1',
+  env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+});
 try {
   const { page } = till;
   await signInAs(page, 'manager');
@@ -89,7 +134,10 @@ try {
     const before = jobs().length;
     const t0 = performance.now();
     await new Promise((resolve, reject) => {
-      const lp = spawn('lp', ['-o', 'media=Custom.80x100mm', '-'], { env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture }, stdio: ['pipe', 'ignore', 'inherit'] });
+      const lp = spawn('lp', ['-o', 'media=Custom.80x100mm', '-'], {
+        env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+        stdio: ['pipe', 'ignore', 'inherit'],
+      });
       lp.on('error', reject);
       lp.on('close', resolve);
       lp.stdin.end(bytes);

@@ -29,9 +29,19 @@ const toSale = async () => {
   await page.locator('[data-here="sale"]').waitFor();
   await pause(SHARE_MS);
 };
-const open = () => keyToDrawn(page, { keys: 'Control+Digit1', code: 'Digit1', selector: '[data-figure="invoices"] [data-value]', timeout: 30_000 });
-const blank = () => keyToDrawn(page, { keys: 'Control+Digit3', code: 'Digit3', selector: '[data-here="blank"]', timeout: 10_000 });
-const apiReads = async () => ((await (await fetch(`${engine.url}/__mock/log`)).json())).filter((e) => e.method === 'GET' && e.path.startsWith('/api/v1/'));
+const open = () =>
+  keyToDrawn(page, {
+    keys: 'Control+Digit1',
+    code: 'Digit1',
+    selector: '[data-figure="invoices"] [data-value]',
+    timeout: 30_000,
+  });
+const blank = () =>
+  keyToDrawn(page, { keys: 'Control+Digit3', code: 'Digit3', selector: '[data-here="blank"]', timeout: 10_000 });
+const apiReads = async () =>
+  (await (await fetch(`${engine.url}/__mock/log`)).json()).filter(
+    (e) => e.method === 'GET' && e.path.startsWith('/api/v1/'),
+  );
 
 try {
   await signInAs(page, 'owner');

@@ -15,7 +15,28 @@ const random = () => {
   return seed / 2147483648;
 };
 const pick = (list) => list[Math.floor(random() * list.length)];
-const WORDS_AR = ['خبز', 'حليب', 'جبنة', 'لبنة', 'شاي', 'قهوة', 'رز', 'سكر', 'زيت', 'عدس', 'معمول', 'حلاوة', 'عصير', 'مياه', 'بسكويت', 'شوكولا', 'صابون', 'منظف', 'معكرونة', 'طحينة'];
+const WORDS_AR = [
+  'خبز',
+  'حليب',
+  'جبنة',
+  'لبنة',
+  'شاي',
+  'قهوة',
+  'رز',
+  'سكر',
+  'زيت',
+  'عدس',
+  'معمول',
+  'حلاوة',
+  'عصير',
+  'مياه',
+  'بسكويت',
+  'شوكولا',
+  'صابون',
+  'منظف',
+  'معكرونة',
+  'طحينة',
+];
 const WORDS_EN = ['Fresh', 'Big', 'Small', 'Family', 'Gold', 'Extra', 'Classic', 'Light'];
 const products = [];
 for (let i = 0; i < 20_000; i++) {
@@ -28,27 +49,75 @@ for (let i = 0; i < 20_000; i++) {
       barcode,
       price: 1 + (i % 50),
       stockLevel: i % 7,
-      packs: i % 5 === 0 ? [{ id: `k${i}`, barcode: String(7210000000000 + i), name: 'كرتونة', baseUnits: 12, priceUsd: 10 }] : [],
+      packs:
+        i % 5 === 0
+          ? [{ id: `k${i}`, barcode: String(7210000000000 + i), name: 'كرتونة', baseUnits: 12, priceUsd: 10 }]
+          : [],
     }),
   );
 }
-const NAMES = ['أبو خالد', 'أم أحمد', 'رامي حداد', 'سامر الحلبي', 'ليلى الخطيب', 'عمر النجار', 'هند', 'يوسف', 'مريم', 'فادي'];
+const NAMES = [
+  'أبو خالد',
+  'أم أحمد',
+  'رامي حداد',
+  'سامر الحلبي',
+  'ليلى الخطيب',
+  'عمر النجار',
+  'هند',
+  'يوسف',
+  'مريم',
+  'فادي',
+];
 const customers = [];
 for (let i = 0; i < 5_000; i++) {
-  customers.push({ id: `c${i}`, nameAr: `${pick(NAMES)} ${i}`, name: `Customer ${i}`, phone: `+96394${String(4000000 + i).padStart(7, '0')}`, balanceUsd: Decimal.parse(String(i % 30)), creditLimitUsd: null });
+  customers.push({
+    id: `c${i}`,
+    nameAr: `${pick(NAMES)} ${i}`,
+    name: `Customer ${i}`,
+    phone: `+96394${String(4000000 + i).padStart(7, '0')}`,
+    balanceUsd: Decimal.parse(String(i % 30)),
+    creditLimitUsd: null,
+  });
 }
 
-const place = (id, path, key) => ({ place: { id, ar: id, en: id, cluster: 0, key, sections: [{ path, ar: id, en: id, ported: true }] }, home: path, sections: [{ path, ar: id, en: id, ported: true }] });
+const place = (id, path, key) => ({
+  place: { id, ar: id, en: id, cluster: 0, key, sections: [{ path, ar: id, en: id, ported: true }] },
+  home: path,
+  sections: [{ path, ar: id, en: id, ported: true }],
+});
 const ctx = {
   t: (ar) => ar,
   f: { n: (c) => String(c), num: String, date: String, usd: (u) => `$${u}` },
   lead: (d) => `$${d}`,
   lang: 'ar',
-  places: [place('sale', '/sale', 'F1'), place('receipts', '/receipts', 'F9'), place('drawer', '/drawer', 'F4'), place('daftar', '/daftar', 'F2'), place('stocktake', '/stocktake', 'F5')],
-  go() {}, push() {}, copy() {},
-  scheme: 'auto', setScheme() {}, numeralSystem: 'latin', toggleNumeralSystem() {}, density: 'comfortable', setDensity() {}, setLang() {},
-  offersLanguage: false, setsRate: false, rateStale: false, counts: {}, switchesBranches: false, branches: null, branchId: null, setBranchId() {},
-  engine: false, engineRecords: false, hostCommands: [],
+  places: [
+    place('sale', '/sale', 'F1'),
+    place('receipts', '/receipts', 'F9'),
+    place('drawer', '/drawer', 'F4'),
+    place('daftar', '/daftar', 'F2'),
+    place('stocktake', '/stocktake', 'F5'),
+  ],
+  go() {},
+  push() {},
+  copy() {},
+  scheme: 'auto',
+  setScheme() {},
+  numeralSystem: 'latin',
+  toggleNumeralSystem() {},
+  density: 'comfortable',
+  setDensity() {},
+  setLang() {},
+  offersLanguage: false,
+  setsRate: false,
+  rateStale: false,
+  counts: {},
+  switchesBranches: false,
+  branches: null,
+  branchId: null,
+  setBranchId() {},
+  engine: false,
+  engineRecords: false,
+  hostCommands: [],
 };
 const deps = {
   products,
@@ -65,14 +134,29 @@ const deps = {
 const pages = pageItems(ctx);
 
 // What a cashier types, one key at a time: names, a barcode, a phone, a mixed query.
-const typed = ['حليب', 'جبنة gold', 'أبو خالد', '6210000012345', '0944', 'شاي 12', 'Customer 49', 'زز', 'معكرونة طحينة', 'SKU-1999'];
+const typed = [
+  'حليب',
+  'جبنة gold',
+  'أبو خالد',
+  '6210000012345',
+  '0944',
+  'شاي 12',
+  'Customer 49',
+  'زز',
+  'معكرونة طحينة',
+  'SKU-1999',
+];
 const queries = typed.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
 
 const run = (q) => searchGroups(q, ctx, pages, {}, tillSearch(q, ctx, deps));
 
 // Entries built per search, at most: every record is scored, only the shown are built.
 let most = 0;
-for (const q of queries) most = Math.max(most, tillSearch(q, ctx, deps).reduce((n, g) => n + g.items.length, 0));
+for (const q of queries)
+  most = Math.max(
+    most,
+    tillSearch(q, ctx, deps).reduce((n, g) => n + g.items.length, 0),
+  );
 const c0 = performance.now();
 run(queries[0]);
 const cold = performance.now() - c0;

@@ -22,7 +22,8 @@ if (!fs.existsSync(built)) {
   process.exit(1);
 }
 const { openShopDatabase } = await import(built);
-const { CartItem, Decimal, Lira, Product, ShopCurrency, TaxSettings, LocalParkedSales, parkedView, dbOver } = await bundled('parked');
+const { CartItem, Decimal, Lira, Product, ShopCurrency, TaxSettings, LocalParkedSales, parkedView, dbOver } =
+  await bundled('parked');
 
 const BASKETS = 200;
 const ROUNDS = 60;
@@ -31,7 +32,12 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-parked-'));
 const log = (line) => process.stderr.write(`parked bench: ${line}\n`);
 
 Lira.select('SYP');
-const { db: shopDb } = await openShopDatabase({ folder, tenantId: shop, key: randomBytes(32).toString('hex'), readWorkerCount: 1 });
+const { db: shopDb } = await openShopDatabase({
+  folder,
+  tenantId: shop,
+  key: randomBytes(32).toString('hex'),
+  readWorkerCount: 1,
+});
 const db = dbOver(shopDb);
 
 log(`parking ${BASKETS} baskets`);
@@ -54,7 +60,11 @@ for (let b = 0; b < BASKETS; b++) {
 }
 
 const w = { lang: 'ar', t: (ar) => ar };
-const pricing = { rate: Decimal.fromInteger(14_000), tax: TaxSettings.create(0, '', '', ShopCurrency.both), cashRoundingStep: 500 };
+const pricing = {
+  rate: Decimal.fromInteger(14_000),
+  tax: TaxSettings.create(0, '', '', ShopCurrency.both),
+  cashRoundingStep: 500,
+};
 const store = new LocalParkedSales(db);
 const pageRead = async () => {
   const list = await store.list();

@@ -17,11 +17,27 @@ const ROUNDS = 25;
 const dir = await buildPlacesApp();
 const engine = await startMockEngine({ port: 0, cashierShift: true });
 const publish = (table, rows) =>
-  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 
 // Two hundred products, one line each.
 const ids = Array.from({ length: LINES }, (_, i) => idOf(`product:bench-pay:${i}`));
-const products = ids.map((_, i) => productRow(DEMO_SHOP.id, `bench-pay:${i}`, 'grocery', `منتج ${i}`, `Product ${i}`, 1 + (i % 7) / 4, 0, String(6_400_000_000_000 + i), 100));
+const products = ids.map((_, i) =>
+  productRow(
+    DEMO_SHOP.id,
+    `bench-pay:${i}`,
+    'grocery',
+    `منتج ${i}`,
+    `Product ${i}`,
+    1 + (i % 7) / 4,
+    0,
+    String(6_400_000_000_000 + i),
+    100,
+  ),
+);
 await publish('products', products);
 
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });
@@ -67,7 +83,8 @@ try {
   await signInAs(page, 'cashier');
   await page.locator('[data-shift="open"]').waitFor({ timeout: 60_000 });
   await page.waitForFunction(
-    async (n) => (await window.nolvaCounter.rows("select count(*) as n from products where name like 'منتج %'"))[0]?.n === n,
+    async (n) =>
+      (await window.nolvaCounter.rows("select count(*) as n from products where name like 'منتج %'"))[0]?.n === n,
     LINES,
     { timeout: 60_000, polling: 250 },
   );

@@ -6,7 +6,10 @@ import { printDocument } from '../../src/features/printing/application/printing'
 /** A receipt of thirty lines on an 80 mm roll. */
 export function thirtyLines() {
   const cart = Array.from({ length: 30 }, (_, i) =>
-    CartItem.create({ product: Product.create({ id: `p${i}`, name: `منتج رقم ${i + 1} للتجربة`, price: String(((i % 9) + 1) * 0.75) }), quantity: (i % 3) + 1 }),
+    CartItem.create({
+      product: Product.create({ id: `p${i}`, name: `منتج رقم ${i + 1} للتجربة`, price: String(((i % 9) + 1) * 0.75) }),
+      quantity: (i % 3) + 1,
+    }),
   );
   return ReceiptBuilder.document({
     cart,

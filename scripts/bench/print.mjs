@@ -44,7 +44,8 @@ function inkedRows(bytes) {
     if (bytes[at] === 0x1d && bytes[at + 1] === 0x76) {
       const across = bytes[at + 4] + 256 * bytes[at + 5];
       const down = bytes[at + 6] + 256 * bytes[at + 7];
-      for (let r = 0; r < down; r++) if (bytes.subarray(at + 8 + r * across, at + 8 + (r + 1) * across).some((b) => b !== 0)) inked++;
+      for (let r = 0; r < down; r++)
+        if (bytes.subarray(at + 8 + r * across, at + 8 + (r + 1) * across).some((b) => b !== 0)) inked++;
       rows += down;
       sent += down;
       at += 8 + across * down;
@@ -65,14 +66,20 @@ const engine = await startMockEngine({ port: 0 });
 const till = await launchTill({
   userData: newUserData(),
   engine,
-  env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture, NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' },
+  env: {
+    PATH: `${bin}:${process.env.PATH}`,
+    NOLVA_TEST_CAPTURE: capture,
+    NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw',
+  },
 });
 try {
   await till.page.evaluate(`${script};\nglobalThis.bench_print = bench_print;`);
   const once = async () => {
     const before = jobs().length;
     const t0 = performance.now();
-    const words = await till.page.evaluate(() => globalThis.bench_print.printDocument(globalThis.bench_print.thirtyLines()));
+    const words = await till.page.evaluate(() =>
+      globalThis.bench_print.printDocument(globalThis.bench_print.thirtyLines()),
+    );
     if (words) throw new Error(`the receipt did not print: ${words}`);
     await untilJob(before + 1);
     return performance.now() - t0;
@@ -88,7 +95,10 @@ try {
     const before = jobs().length;
     const t0 = performance.now();
     await new Promise((resolve, reject) => {
-      const lp = spawn('lp', ['-d', 'receipts', '-o', 'raw'], { env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture }, stdio: ['pipe', 'ignore', 'inherit'] });
+      const lp = spawn('lp', ['-d', 'receipts', '-o', 'raw'], {
+        env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture },
+        stdio: ['pipe', 'ignore', 'inherit'],
+      });
       lp.on('error', reject);
       lp.on('close', resolve);
       lp.stdin.end(bytes);

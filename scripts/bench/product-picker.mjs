@@ -35,7 +35,11 @@ try {
   const plain = await keystrokesP95(page, '[data-plain]', alternate(KEYS, '6', 'Backspace'));
   await page.getByRole('combobox').click();
   await page.waitForSelector('[data-product-picker] [role="option"]');
-  const picker = await keystrokesP95(page, '[data-product-picker] [role="searchbox"]', alternate(KEYS, '6', 'Backspace'));
+  const picker = await keystrokesP95(
+    page,
+    '[data-product-picker] [role="searchbox"]',
+    alternate(KEYS, '6', 'Backspace'),
+  );
   console.log(`picker keystroke p95 ms @${PRODUCTS}: ${picker.toFixed(1)}`);
   console.log(`plain input keystroke p95 ms: ${plain.toFixed(1)}`);
 } finally {

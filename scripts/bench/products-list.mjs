@@ -36,12 +36,18 @@ const till = await launchTill({ userData, engine, waitFor: 'h1', env: { NOLVA_DO
 const { page } = till;
 // The window's downloads pass through the till's own folder, as the shell expects.
 const cdp = await till.browser.newBrowserCDPSession();
-await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+await cdp.send('Browser.setDownloadBehavior', {
+  behavior: 'allowAndName',
+  downloadPath: path.join(userData, 'downloading'),
+  eventsEnabled: true,
+});
 
 // The same request the list makes, with the signed-in person's own token, straight to the engine.
 let authorization = null;
 const plainGet = async (pageNo, pageSize) => {
-  const res = await fetch(`${engine.url}/api/v1/products/list?page=${pageNo}&pageSize=${pageSize}`, { headers: { authorization } });
+  const res = await fetch(`${engine.url}/api/v1/products/list?page=${pageNo}&pageSize=${pageSize}`, {
+    headers: { authorization },
+  });
   if (!res.ok) throw new Error(`products/list answered ${res.status}`);
   return res.json();
 };
@@ -72,7 +78,13 @@ try {
     const t0 = performance.now();
     const next = (await plainGet(2 * i + 2, 50)).items[0].nameAr;
     gets.push(performance.now() - t0);
-    pages.push(await clickToDrawn(page, { target: page.getByRole('button', { name: 'التالي' }), selector: 'span.font-medium', text: next }));
+    pages.push(
+      await clickToDrawn(page, {
+        target: page.getByRole('button', { name: 'التالي' }),
+        selector: 'span.font-medium',
+        text: next,
+      }),
+    );
   }
   await go('/products');
   console.log(`list page ms @${PRODUCTS}: ${percentile(pages, 50).toFixed(1)}`);
@@ -90,7 +102,9 @@ try {
         resolve(Date.now());
       });
     });
-    await page.evaluate(() => addEventListener('click', () => (window.__pressedAt = Date.now()), { capture: true, once: true }));
+    await page.evaluate(() =>
+      addEventListener('click', () => (window.__pressedAt = Date.now()), { capture: true, once: true }),
+    );
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
     const took = ((await landed) - (await page.evaluate(() => window.__pressedAt))) / 1000;
     const lines = readFileSync(file, 'utf8').trim().split('\n').length - 1;
@@ -129,8 +143,12 @@ try {
     await dialog.getByRole('button', { name: /^استيراد .*منتج/ }).click();
     await dialog.getByText(/إلى الكتالوج مع كمياتها الافتتاحية/).waitFor({ timeout: 120_000 });
   }).catch(async (err) => {
-    const calls = (await (await fetch(`${engine.url}/__mock/log`)).json()).filter((e) => e.path === '/api/v1/products/import');
-    console.log(`import did not finish; the dialog says: ${await dialog.innerText().catch(() => '(closed)')}; engine answers: ${calls.map((e) => e.status).join(', ')}`);
+    const calls = (await (await fetch(`${engine.url}/__mock/log`)).json()).filter(
+      (e) => e.path === '/api/v1/products/import',
+    );
+    console.log(
+      `import did not finish; the dialog says: ${await dialog.innerText().catch(() => '(closed)')}; engine answers: ${calls.map((e) => e.status).join(', ')}`,
+    );
     throw err;
   });
   const bytes = readFileSync(sheet);

@@ -22,13 +22,18 @@ engine.ctx.state.sync = store;
 await fetch(`${engine.url}/__mock/purchasing/orders`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ orders: [{ currency: 'USD', items: rows.products.map((p) => ({ productId: p.id, quantity: 12, typedUnitCost: 0.5 })) }] }),
+  body: JSON.stringify({
+    orders: [
+      { currency: 'USD', items: rows.products.map((p) => ({ productId: p.id, quantity: 12, typedUnitCost: 0.5 })) },
+    ],
+  }),
 });
 const appDir = await buildPlacesApp(RECEIVING_MANIFEST);
 const till = await launchTill({ appDir, userData: newUserData(), engine, waitFor: 'h1' });
 const { page } = till;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const packGets = () => engine.ctx.log.filter((e) => e.method === 'GET' && /^\/api\/v1\/products\/[^/]+$/.test(e.path)).length;
+const packGets = () =>
+  engine.ctx.log.filter((e) => e.method === 'GET' && /^\/api\/v1\/products\/[^/]+$/.test(e.path)).length;
 
 /** From Enter on the button to the frame that draws the mark; then the dialog closed again. */
 async function open(which, mark) {

@@ -27,11 +27,27 @@ const CASHIERS = Array.from({ length: 12 }, (_, i) => ({
   drawerDiscrepancyUsd: i % 4 === 0 ? -1.5 : 0,
   drawerDiscrepancySypCents: i % 5 === 0 ? -50_000 : 0,
 }));
-const POSITION = { saleCount: 480, takingsSyp: 6_240_000, takingsUsdAtSaleRate: 48_000, takingsUsdAtRateNow: 47_500, currencyGainUsd: -500, rateNow: 13_100, tradingMarginUsd: 9_000, costOfGoodsUsd: 39_000, drawerSyp: 250_000, drawerHoldingGainUsd: -3, linesWithoutCost: 2, linesCounted: 900 };
+const POSITION = {
+  saleCount: 480,
+  takingsSyp: 6_240_000,
+  takingsUsdAtSaleRate: 48_000,
+  takingsUsdAtRateNow: 47_500,
+  currencyGainUsd: -500,
+  rateNow: 13_100,
+  tradingMarginUsd: 9_000,
+  costOfGoodsUsd: 39_000,
+  drawerSyp: 250_000,
+  drawerHoldingGainUsd: -3,
+  linesWithoutCost: 2,
+  linesCounted: 900,
+};
 
 const dir = await buildPlacesApp(REPORTS_MANIFEST);
 const engine = await startMockEngine({ port: 0 });
-await fetch(`${engine.url}/__mock/reports`, { method: 'POST', body: JSON.stringify({ cashierPerformance: CASHIERS, currencyPosition: POSITION }) });
+await fetch(`${engine.url}/__mock/reports`, {
+  method: 'POST',
+  body: JSON.stringify({ cashierPerformance: CASHIERS, currencyPosition: POSITION }),
+});
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });
 const { page } = till;
 
@@ -44,7 +60,8 @@ async function clickToDrawn(name, selector) {
     const onDown = () => {
       removeEventListener('pointerdown', onDown, true);
       const t0 = performance.now();
-      const look = () => (document.querySelector(selector) ? (window.__drawn = performance.now() - t0) : requestAnimationFrame(look));
+      const look = () =>
+        document.querySelector(selector) ? (window.__drawn = performance.now() - t0) : requestAnimationFrame(look);
       requestAnimationFrame(look);
     };
     addEventListener('pointerdown', onDown, true);
@@ -62,7 +79,10 @@ async function blank() {
   return keyToDrawn(page, { keys: 'Control+Digit1', code: 'Digit1', selector: '[data-here="blank"]', timeout: 10_000 });
 }
 
-const reads = async () => ((await (await fetch(`${engine.url}/__mock/log`)).json())).filter((e) => e.path.startsWith('/api/v1/analytics/') || e.path === '/api/v1/branches');
+const reads = async () =>
+  (await (await fetch(`${engine.url}/__mock/log`)).json()).filter(
+    (e) => e.path.startsWith('/api/v1/analytics/') || e.path === '/api/v1/branches',
+  );
 
 try {
   await signInAs(page, 'owner');
@@ -70,7 +90,12 @@ try {
   await fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
   await go('/reports');
   await page.locator('[data-report="sales"] [data-hero]').waitFor({ timeout: 30_000 });
-  await page.locator('[data-report="sales"] [data-figure-list], [data-report="sales"] table, [data-report="sales"] [data-empty-state]').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator(
+      '[data-report="sales"] [data-figure-list], [data-report="sales"] table, [data-report="sales"] [data-empty-state]',
+    )
+    .first()
+    .waitFor({ timeout: 30_000 });
   await new Promise((r) => setTimeout(r, 1000));
   const opened = await reads();
   const asked = opened.map((e) => `${e.path}${e.query}`);

@@ -14,7 +14,12 @@ const LINES = 40;
 const SHOP = DEMO_SHOP.id;
 const MANAGER = DEMO_USERS.find((u) => u.role === 'Manager');
 const engine = await startMockEngine({ port: 0 });
-const post = (path, body) => fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = (path, body) =>
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const rows = (table, r) => post('/__mock/sync/rows', { table, rows: r });
 
 const products = Array.from({ length: LINES }, (_, i) => ({
@@ -92,7 +97,12 @@ try {
   await signInAs(page, 'manager');
   await page.waitForSelector('[data-testid="signed-in"]');
   const last = sales.at(-1).id;
-  await page.waitForFunction((id) => window.nolva.db.getAll('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', [id]).then((r) => r[0].n > 0), last, { timeout: 60_000, polling: 200 });
+  await page.waitForFunction(
+    (id) =>
+      window.nolva.db.getAll('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', [id]).then((r) => r[0].n > 0),
+    last,
+    { timeout: 60_000, polling: 200 },
+  );
 
   const opens = [];
   const confirms = [];
@@ -119,7 +129,10 @@ try {
     const times = [];
     for (let i = 0; i < rounds; i++) {
       const t0 = performance.now();
-      await window.nolva.db.execute('INSERT INTO parked_sales (id, label) VALUES (?, ?)', [crypto.randomUUID(), 'bench']);
+      await window.nolva.db.execute('INSERT INTO parked_sales (id, label) VALUES (?, ?)', [
+        crypto.randomUUID(),
+        'bench',
+      ]);
       times.push(performance.now() - t0);
     }
     return times;

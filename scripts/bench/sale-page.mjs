@@ -62,7 +62,8 @@ function visit(to, selector, text = null) {
         const t0 = performance.now();
         history.pushState(null, '', to);
         dispatchEvent(new PopStateEvent('popstate'));
-        const drawn = () => [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
+        const drawn = () =>
+          [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
         const look = () => (drawn() ? done(performance.now() - t0) : requestAnimationFrame(look));
         requestAnimationFrame(look);
       }),
@@ -94,8 +95,13 @@ try {
   await page.locator('[data-line]').first().waitFor({ state: 'detached' });
 
   // A press on a tile, a new product each time, until its line is on the bill.
-  await page.locator('[data-tile]').nth(ROUNDS + WARM).waitFor();
-  const drawn = (await page.locator('[data-tile]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-tile')))).filter((id) => counted.has(id));
+  await page
+    .locator('[data-tile]')
+    .nth(ROUNDS + WARM)
+    .waitFor();
+  const drawn = (
+    await page.locator('[data-tile]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-tile')))
+  ).filter((id) => counted.has(id));
   const press = [];
   for (let i = 0; i < ROUNDS + WARM; i++) {
     const id = drawn[i];
@@ -122,7 +128,10 @@ try {
     await field.waitFor();
     const before = await line.textContent();
     await field.fill(String(2 + (i % 7)));
-    await arm('keydown', ([sel, text]) => document.querySelector(sel)?.textContent !== text, [`[data-line="${changed}"]`, before]);
+    await arm('keydown', ([sel, text]) => document.querySelector(sel)?.textContent !== text, [
+      `[data-line="${changed}"]`,
+      before,
+    ]);
     await field.press('Enter');
     const ms = await took();
     if (i >= WARM) count.push(ms);

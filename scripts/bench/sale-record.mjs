@@ -32,7 +32,20 @@ if (!fs.existsSync(built)) {
 const { openShopDatabase } = await import(built);
 // The write goes the way the screens' write transactions go: through the database channel's runner.
 const { runStatements } = await import(path.join(root, 'dist-main', 'main', 'application', 'databaseChannels.js'));
-const { CartItem, Product, Lira, Decimal, TaxSettings, LocalSales, dbOver, declaredTables, runCheckout, saleOptionsOf, counterFigures, emptyCounter } = await bundled('sale-record');
+const {
+  CartItem,
+  Product,
+  Lira,
+  Decimal,
+  TaxSettings,
+  LocalSales,
+  dbOver,
+  declaredTables,
+  runCheckout,
+  saleOptionsOf,
+  counterFigures,
+  emptyCounter,
+} = await bundled('sale-record');
 
 const PRODUCTS = 20_000;
 const ROUNDS = { 1: 200, 50: 100, 500: 30 };
@@ -43,22 +56,34 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-sale-'));
 const log = (line) => process.stderr.write(`sale-record bench: ${line}\n`);
 
 Lira.select('SYP');
-const { db: shopDb } = await openShopDatabase({ folder, tenantId: shop, key: randomBytes(32).toString('hex'), readWorkerCount: 1 });
+const { db: shopDb } = await openShopDatabase({
+  folder,
+  tenantId: shop,
+  key: randomBytes(32).toString('hex'),
+  readWorkerCount: 1,
+});
 const branch = randomUUID();
 const customer = randomUUID();
 const products = [];
 log(`seeding ${PRODUCTS} products`);
 await shopDb.writeTransaction(async (tx) => {
   await tx.execute('INSERT INTO branches (id, tenant_id, name) VALUES (?, ?, ?)', [branch, shop, 'Main']);
-  await tx.execute('INSERT INTO customers (id, tenant_id, customer_name, outstanding_balance_usd) VALUES (?, ?, ?, 0)', [customer, shop, 'Customer']);
+  await tx.execute(
+    'INSERT INTO customers (id, tenant_id, customer_name, outstanding_balance_usd) VALUES (?, ?, ?, 0)',
+    [customer, shop, 'Customer'],
+  );
   for (let i = 0; i < PRODUCTS; i++) {
     const id = randomUUID();
     const price = ((i % 997) + 25) / 100;
     products.push(Product.create({ id, name: `منتج ${i}`, price: String(price), unit: i % 4 === 0 ? 1 : 0 }));
-    await tx.execute('INSERT INTO products (id, tenant_id, name, sell_price_usd, stock_quantity, stock_quantity_decimal, unit_of_measure, is_active) VALUES (?, ?, ?, ?, 500, 500, ?, 1)', [
-      id, shop, `منتج ${i}`, price, i % 4 === 0 ? 1 : 0,
-    ]);
-    await tx.execute('INSERT INTO branch_stock (id, tenant_id, branch_id, product_id, quantity_decimal, quantity_whole) VALUES (?, ?, ?, ?, 500, 500)', [randomUUID(), shop, branch, id]);
+    await tx.execute(
+      'INSERT INTO products (id, tenant_id, name, sell_price_usd, stock_quantity, stock_quantity_decimal, unit_of_measure, is_active) VALUES (?, ?, ?, ?, 500, 500, ?, 1)',
+      [id, shop, `منتج ${i}`, price, i % 4 === 0 ? 1 : 0],
+    );
+    await tx.execute(
+      'INSERT INTO branch_stock (id, tenant_id, branch_id, product_id, quantity_decimal, quantity_whole) VALUES (?, ?, ?, ?, 500, 500)',
+      [randomUUID(), shop, branch, id],
+    );
   }
 });
 await shopDb.execute('DELETE FROM ps_crud');
@@ -73,7 +98,10 @@ function basket(lines) {
   return cart;
 }
 // Every fifth sale is on account, so the book row and the balance are in the timing.
-const sell = (sales, lines, n) => sales.record(basket(lines), 130, n % 5 === 0 ? CREDIT : CASH, n % 5 === 0 ? customer : null, shop, 'cashier-1', { tenderedUsd: 1000 });
+const sell = (sales, lines, n) =>
+  sales.record(basket(lines), 130, n % 5 === 0 ? CREDIT : CASH, n % 5 === 0 ? customer : null, shop, 'cashier-1', {
+    tenderedUsd: 1000,
+  });
 
 const percentile = (times, p) => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -81,7 +109,10 @@ const percentile = (times, p) => {
 };
 const ms = (v) => v.toFixed(2);
 
-const db = { ...dbOver(shopDb), writeTransaction: (statements) => shopDb.writeTransaction((tx) => runStatements(tx, statements)) };
+const db = {
+  ...dbOver(shopDb),
+  writeTransaction: (statements) => shopDb.writeTransaction((tx) => runStatements(tx, statements)),
+};
 const sales = new LocalSales(db);
 for (let i = 0; i < 10; i++) await sell(sales, 50, i);
 const results = {};
@@ -101,7 +132,11 @@ const plain = new Database(plainFile);
 plain.pragma('journal_mode = WAL');
 plain.pragma('synchronous = NORMAL');
 for (const [name, t] of Object.entries(declaredTables)) {
-  plain.exec(`CREATE TABLE ${name} (id TEXT PRIMARY KEY, ${Object.entries(t.columns).map(([c, k]) => `${c} ${k.toUpperCase()}`).join(', ')})`);
+  plain.exec(
+    `CREATE TABLE ${name} (id TEXT PRIMARY KEY, ${Object.entries(t.columns)
+      .map(([c, k]) => `${c} ${k.toUpperCase()}`)
+      .join(', ')})`,
+  );
 }
 plain.exec('CREATE INDEX branch_stock_product ON branch_stock (branch_id, product_id)');
 const copy = (table, cols) => {
@@ -111,7 +146,15 @@ const copy = (table, cols) => {
     plain.transaction(() => rs.forEach((r) => put.run(cols.map((c) => r[c]))))();
   });
 };
-await copy('products', ['id', 'tenant_id', 'name', 'sell_price_usd', 'stock_quantity', 'stock_quantity_decimal', 'unit_of_measure']);
+await copy('products', [
+  'id',
+  'tenant_id',
+  'name',
+  'sell_price_usd',
+  'stock_quantity',
+  'stock_quantity_decimal',
+  'unit_of_measure',
+]);
 await copy('branch_stock', ['id', 'tenant_id', 'branch_id', 'product_id', 'quantity_decimal', 'quantity_whole']);
 await copy('branches', ['id', 'tenant_id', 'name']);
 await copy('customers', ['id', 'tenant_id', 'customer_name', 'outstanding_balance_usd']);
@@ -141,9 +184,20 @@ async function confirm(lines, n) {
   const t0 = performance.now();
   const out = await runCheckout({
     w: words,
-    bill: { state, figures, customer: null, rate: pricing.rate, oldPoundRate: null, dollarsFromLira: false, shift: { status: 'open', elsewhere: null }, role: 'cashier', ceiling: 10 },
+    bill: {
+      state,
+      figures,
+      customer: null,
+      rate: pricing.rate,
+      oldPoundRate: null,
+      dollarsFromLira: false,
+      shift: { status: 'open', elsewhere: null },
+      role: 'cashier',
+      ceiling: 10,
+    },
     cartId: `c${n}`,
-    record: (rung, rate) => sales.record(rung, rate, state.method, null, shop, 'cashier-1', saleOptionsOf(state, figures, pricing, null)),
+    record: (rung, rate) =>
+      sales.record(rung, rate, state.method, null, shop, 'cashier-1', saleOptionsOf(state, figures, pricing, null)),
     dispatch: (action) => {
       if (action.type === 'cartDone') emptied = performance.now();
     },

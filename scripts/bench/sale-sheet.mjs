@@ -29,12 +29,27 @@ const sales = Array.from({ length: SALES }, (_, i) => ({
   settled_usd_cents: 500 + (i % 97),
   verification_code: `BENCH${String(i).padStart(7, '0')}`,
 }));
-const items = sales.slice(-200).flatMap((s, i) =>
-  [0, 1, 2].map((k) => ({ id: idOf(`item:bench:${i}:${k}`), tenant_id: DEMO_SHOP.id, sale_id: s.id, product_id: product, quantity_decimal: 1 + k, unit_price_usd_cents: 100, discount_usd_cents: 0 })),
-);
+const items = sales
+  .slice(-200)
+  .flatMap((s, i) =>
+    [0, 1, 2].map((k) => ({
+      id: idOf(`item:bench:${i}:${k}`),
+      tenant_id: DEMO_SHOP.id,
+      sale_id: s.id,
+      product_id: product,
+      quantity_decimal: 1 + k,
+      unit_price_usd_cents: 100,
+      discount_usd_cents: 0,
+    })),
+  );
 
 const engine = await startMockEngine({ port: 0 });
-const post = (table, rows) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+const post = (table, rows) =>
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 await post('products', [{ id: product, tenant_id: DEMO_SHOP.id, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }]);
 await post('sales', sales);
 await post('sale_items', items);
@@ -79,7 +94,14 @@ try {
     const next = sales[SALES - 1 - 50 * (i + 1)];
     const code = `${next.id.slice(0, 4)}-${next.id.slice(4, 8)}`.toUpperCase();
     await page.getByRole('button', { name: 'التالي' }).focus();
-    turn.push(await keyToDrawn(page, { keys: 'Enter', code: 'Enter', selector: '[data-table="sales"] tbody tr:first-child td:first-child bdi', text: code }));
+    turn.push(
+      await keyToDrawn(page, {
+        keys: 'Enter',
+        code: 'Enter',
+        selector: '[data-table="sales"] tbody tr:first-child td:first-child bdi',
+        text: code,
+      }),
+    );
   }
 
   console.log(`sale sheet open ms @${SALES}: ${median(open).toFixed(1)}`);

@@ -23,7 +23,9 @@ const idAt = (i) => counted[i].id;
 
 // The lookup alone, over the same codes.
 const { Product, CatalogueSearch } = await bundled('catalogue');
-const catalogue = rows.products.map((p) => Product.create({ id: p.id, name: p.name, price: String(p.sell_price_usd), barcode: p.barcode, sku: p.sku }));
+const catalogue = rows.products.map((p) =>
+  Product.create({ id: p.id, name: p.name, price: String(p.sell_price_usd), barcode: p.barcode, sku: p.sku }),
+);
 CatalogueSearch.find(catalogue, codeOf(0));
 const lookup = p95((i) => CatalogueSearch.find(catalogue, codeOf((i * 7919) % counted.length)));
 
@@ -141,12 +143,25 @@ try {
     await box().fill(codeOf(last));
     await box().press('Enter');
     const float = page.getByRole('dialog', { name: 'فتح الوردية لبدء البيع' });
-    if (await float.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+    if (
+      await float.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await float.getByLabel('بالليرة').pressSequentially('250000');
       await page.getByRole('button', { name: 'فتح الوردية' }).click();
       await float.waitFor({ state: 'detached' });
     }
-    if (await lineOf(idAt(last)).waitFor({ timeout: 1000 }).then(() => true, () => false)) break;
+    if (
+      await lineOf(idAt(last))
+        .waitFor({ timeout: 1000 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      break;
     await new Promise((r) => setTimeout(r, 1000));
   }
   await waitInBox();

@@ -28,7 +28,10 @@ try {
   await page.locator('[data-scan-box]').waitFor();
   // The shell fetches the places' code at idle moments, as it does at a counter.
   await new Promise((r) => setTimeout(r, 1500));
-  const first = { settings: await open('Control+Digit9', 'Digit9', '[data-here^="settings:"]'), blank: await open('Control+Digit1', 'Digit1', '[data-here="blank"]') };
+  const first = {
+    settings: await open('Control+Digit9', 'Digit9', '[data-here^="settings:"]'),
+    blank: await open('Control+Digit1', 'Digit1', '[data-here="blank"]'),
+  };
   const settings = [];
   const blank = [];
   for (let i = 0; i < ROUNDS; i++) {

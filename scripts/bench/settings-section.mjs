@@ -16,7 +16,12 @@ const { page } = till;
 await page.setViewportSize({ width: 1366, height: 800 });
 
 const rail = (words) => page.getByRole('navigation', { name: 'أقسام الإعدادات' }).getByRole('link', { name: words });
-const toSection = (words, part) => clickToDrawn(page, { target: rail(words), selector: `[data-settings-part="${part}"] [data-rule-line]`, timeout: 10_000 });
+const toSection = (words, part) =>
+  clickToDrawn(page, {
+    target: rail(words),
+    selector: `[data-settings-part="${part}"] [data-rule-line]`,
+    timeout: 10_000,
+  });
 async function blank() {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').focus();
@@ -25,7 +30,12 @@ async function blank() {
 async function toMoney() {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').focus();
-  await keyToDrawn(page, { keys: 'Control+Digit9', code: 'Digit9', selector: '[data-settings-part="money"] [data-rule-line]', timeout: 10_000 });
+  await keyToDrawn(page, {
+    keys: 'Control+Digit9',
+    code: 'Digit9',
+    selector: '[data-settings-part="money"] [data-rule-line]',
+    timeout: 10_000,
+  });
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -19,9 +19,25 @@ const MANAGER = PEOPLE.find((p) => p.username === 'manager');
 
 const dir = await buildPlacesApp(BACK_OFFICE_MANIFEST);
 const engine = await startMockEngine({ port: 0 });
-const put = (table, rows) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+const put = (table, rows) =>
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 await put('customers', [
-  { id: CUSTOMER, tenant_id: DEMO_SHOP.id, customer_name: 'Bench', customer_name_ar: 'زبون القياس', phone: '+963944555666', notes: null, outstanding_balance_usd: ENTRIES, credit_limit_usd: null, updated_at: '2025-01-01T00:00:00Z', debt_denomination: 1 },
+  {
+    id: CUSTOMER,
+    tenant_id: DEMO_SHOP.id,
+    customer_name: 'Bench',
+    customer_name_ar: 'زبون القياس',
+    phone: '+963944555666',
+    notes: null,
+    outstanding_balance_usd: ENTRIES,
+    credit_limit_usd: null,
+    updated_at: '2025-01-01T00:00:00Z',
+    debt_denomination: 1,
+  },
 ]);
 const start = Date.parse('2024-01-01T08:00:00Z');
 await put(
@@ -90,7 +106,12 @@ try {
   await row.click();
   await page.locator('[data-statement-of] [data-statement-row]').first().waitFor();
   // The statement's own scroller: the one that holds its rows.
-  await page.evaluate(() => document.querySelector('[data-statement-of] [data-statement-row]').closest('.overflow-y-auto').setAttribute('data-bench-scroller', ''));
+  await page.evaluate(() =>
+    document
+      .querySelector('[data-statement-of] [data-statement-row]')
+      .closest('.overflow-y-auto')
+      .setAttribute('data-bench-scroller', ''),
+  );
   const sheetFrames = [];
   for (let i = 0; i < 3; i++) sheetFrames.push(await scrollFrames('[data-bench-scroller]'));
   console.log(`statement scroll frame p95 ms @${ENTRIES}: ${median(sheetFrames).toFixed(1)}`);
@@ -98,8 +119,12 @@ try {
   await page.evaluate((n) => {
     const box = document.createElement('div');
     box.id = 'bench-plain';
-    box.style.cssText = 'position:fixed;inset-block-start:0;inset-inline-start:0;width:700px;height:640px;overflow-y:auto;z-index:100;background:white';
-    const rows = Array.from({ length: n }, (_, i) => `<tr><td>2024-01-01</td><td>دين</td><td>130 ل.س</td><td>${i * 130} ل.س</td><td>مدير</td></tr>`).join('');
+    box.style.cssText =
+      'position:fixed;inset-block-start:0;inset-inline-start:0;width:700px;height:640px;overflow-y:auto;z-index:100;background:white';
+    const rows = Array.from(
+      { length: n },
+      (_, i) => `<tr><td>2024-01-01</td><td>دين</td><td>130 ل.س</td><td>${i * 130} ل.س</td><td>مدير</td></tr>`,
+    ).join('');
     box.innerHTML = `<table style="width:100%"><tbody>${rows}</tbody></table>`;
     document.body.append(box);
   }, ENTRIES);

@@ -66,7 +66,18 @@ async function throughBridge() {
 
     const texts = rows.map(b.customerText);
     const keys = [];
-    for (const typed of ['ز', 'زب', 'زبو', 'زبون', 'زبون 1', 'زبون 12', 'زبون 123', '0944', '094400', '0944001'].flatMap((x) => [x, x, x, x, x])) {
+    for (const typed of [
+      'ز',
+      'زب',
+      'زبو',
+      'زبون',
+      'زبون 1',
+      'زبون 12',
+      'زبون 123',
+      '0944',
+      '094400',
+      '0944001',
+    ].flatMap((x) => [x, x, x, x, x])) {
       started = performance.now();
       texts.filter((text) => b.matchesSearch(text, typed));
       keys.push(performance.now() - started);
@@ -101,17 +112,24 @@ async function throughBridge() {
     await settle();
     db.reads = 0;
     for (let batch = 0; batch < BATCHES; batch++) {
-      const values = Array.from({ length: BATCH }, (_, i) => `(uuid(), '${TENANT}', (SELECT id FROM customers WHERE customer_name = 'Customer ${1 + ((batch * BATCH + i) % (CUSTOMERS - 1))}'), 0, 100, 13000, 130, datetime('now'))`);
-      await t.db.execute(`INSERT INTO daftar_transactions (id, tenant_id, customer_id, type, amount_usd_cents, amount_syp_cents, exchange_rate_syp, created_at) VALUES ${values.join(',')}`);
+      const values = Array.from(
+        { length: BATCH },
+        (_, i) =>
+          `(uuid(), '${TENANT}', (SELECT id FROM customers WHERE customer_name = 'Customer ${1 + ((batch * BATCH + i) % (CUSTOMERS - 1))}'), 0, 100, 13000, 130, datetime('now'))`,
+      );
+      await t.db.execute(
+        `INSERT INTO daftar_transactions (id, tenant_id, customer_id, type, amount_usd_cents, amount_syp_cents, exchange_rate_syp, created_at) VALUES ${values.join(',')}`,
+      );
       await settle();
     }
     const perBatch = db.reads / BATCHES;
     // The count would read nothing too if the watch never answered: this customer's own movement must read.
     db.reads = 0;
-    await t.db.execute(`INSERT INTO daftar_transactions (id, tenant_id, customer_id, type, amount_usd_cents, amount_syp_cents, exchange_rate_syp, created_at)
+    await t.db
+      .execute(`INSERT INTO daftar_transactions (id, tenant_id, customer_id, type, amount_usd_cents, amount_syp_cents, exchange_rate_syp, created_at)
       VALUES (uuid(), '${TENANT}', '${CUSTOMER}', 0, 100, 13000, 130, datetime('now'))`);
     for (let i = 0; i < 5 && db.reads === 0; i++) await settle();
-    if (db.reads === 0) throw new Error('statement bench: the customer\'s own movement read nothing');
+    if (db.reads === 0) throw new Error("statement bench: the customer's own movement read nothing");
     stop();
     return { listOpen, keystroke: p95(keys), open: opened, frame: p95(frames), perBatch };
   } finally {
@@ -141,7 +159,9 @@ function plain() {
     raw.exec(CUSTOMERS_SQL);
     raw.exec(MOVEMENTS_SQL);
     const started = performance.now();
-    const rows = raw.prepare('SELECT * FROM daftar_transactions WHERE customer_id = ? ORDER BY created_at DESC').all(CUSTOMER);
+    const rows = raw
+      .prepare('SELECT * FROM daftar_transactions WHERE customer_id = ? ORDER BY created_at DESC')
+      .all(CUSTOMER);
     const took = performance.now() - started;
     if (rows.length !== MOVEMENTS) throw new Error(`statement bench: ${rows.length} plain rows`);
     return took;

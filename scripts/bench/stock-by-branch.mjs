@@ -18,11 +18,26 @@ const ROUNDS = 20;
 const { readStockLevels, transferSuggestions } = await bundled('stock-by-branch');
 
 const rows = bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 });
-const third = { id: idOf('branch:bench:third'), tenantId: DEMO_SHOP.id, name: 'Third branch', nameAr: 'فرع الميدان', isActive: true, isPrimary: false };
+const third = {
+  id: idOf('branch:bench:third'),
+  tenantId: DEMO_SHOP.id,
+  name: 'Third branch',
+  nameAr: 'فرع الميدان',
+  isActive: true,
+  isPrimary: false,
+};
 // Every product on all three shelves, unevenly, so that some branches sit under their line and others over it.
 const shelves = [DEMO_SHOP.branchId, SECOND_BRANCH.id, third.id];
 rows.branch_stock = rows.products.flatMap((p, i) =>
-  shelves.map((branchId, b) => ({ id: idOf(`stock:${b}:${p.id}`), tenant_id: DEMO_SHOP.id, branch_id: branchId, product_id: p.id, quantity_decimal: (i * (b + 3)) % 17, quantity_whole: (i * (b + 3)) % 17, updated_at: '2025-01-01T00:00:00.000Z' })),
+  shelves.map((branchId, b) => ({
+    id: idOf(`stock:${b}:${p.id}`),
+    tenant_id: DEMO_SHOP.id,
+    branch_id: branchId,
+    product_id: p.id,
+    quantity_decimal: (i * (b + 3)) % 17,
+    quantity_whole: (i * (b + 3)) % 17,
+    updated_at: '2025-01-01T00:00:00.000Z',
+  })),
 );
 const { engine, till, page } = await tillOverRows(rows);
 placesOf(engine.ctx).branches.push(third);
@@ -33,7 +48,8 @@ function scrollFrames() {
     () =>
       new Promise((done) => {
         let box = document.querySelector('table');
-        while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
         const el = box ?? document.scrollingElement;
         const gaps = [];
         let last = null;
@@ -79,8 +95,11 @@ try {
 
   const log = await (await fetch(`${engine.url}/__mock/log`)).json();
   const authorization = log.filter((e) => e.path === '/api/v1/inventory/levels').at(-1).authorization;
-  const levels = readStockLevels(await (await fetch(`${engine.apiUrl}/v1/inventory/levels`, { headers: { authorization } })).json());
-  if (levels.rows.length !== PRODUCTS || levels.branches.length !== 3) throw new Error(`the levels hold ${levels.rows.length} products in ${levels.branches.length} branches`);
+  const levels = readStockLevels(
+    await (await fetch(`${engine.apiUrl}/v1/inventory/levels`, { headers: { authorization } })).json(),
+  );
+  if (levels.rows.length !== PRODUCTS || levels.branches.length !== 3)
+    throw new Error(`the levels hold ${levels.rows.length} products in ${levels.branches.length} branches`);
   let made = 0;
   const times = [];
   for (let i = 0; i < ROUNDS; i++) {

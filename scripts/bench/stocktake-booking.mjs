@@ -48,7 +48,7 @@ async function bookThroughBridge() {
     // A shop that stood a while: the seed's pages copied out of the write-ahead log. Left there (a delete
     // of the upload queue is no change the checkpoint thread hears of), the first commit would copy them
     // itself, some 200 ms of the seed's work counted as the count's.
-    for (let copied = false; !copied; ) {
+    for (let copied = false; !copied;) {
       const [r] = (await t.db.writeLock((ctx) => ctx.execute('PRAGMA wal_checkpoint(PASSIVE)'))).rows?._array ?? [];
       copied = r?.busy === 0 && r.log === r.checkpointed;
       if (!copied) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -92,10 +92,16 @@ function bookPlain() {
         shelf.run(randomUUID(), TENANT, BRANCH, id);
       }
     })();
-    const read = raw.prepare('SELECT stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id = ?');
-    const sum = raw.prepare('SELECT SUM(quantity_decimal) AS q FROM branch_stock WHERE branch_id = ? AND product_id = ?');
+    const read = raw.prepare(
+      'SELECT stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id = ?',
+    );
+    const sum = raw.prepare(
+      'SELECT SUM(quantity_decimal) AS q FROM branch_stock WHERE branch_id = ? AND product_id = ?',
+    );
     const movement = raw.prepare('INSERT INTO inventory_events VALUES (?, ?, ?, ?, ?, 4, 3, ?, ?, ?)');
-    const move = raw.prepare('UPDATE products SET stock_quantity_decimal = stock_quantity_decimal + ?, stock_quantity = stock_quantity + ? WHERE id = ?');
+    const move = raw.prepare(
+      'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal + ?, stock_quantity = stock_quantity + ? WHERE id = ?',
+    );
     const moveShelf = raw.prepare(
       'UPDATE branch_stock SET quantity_decimal = quantity_decimal + ?, quantity_whole = CAST(ROUND(quantity_decimal + ?) AS INTEGER) WHERE id = (SELECT id FROM branch_stock WHERE branch_id = ? AND product_id = ? ORDER BY id LIMIT 1)',
     );

@@ -39,7 +39,13 @@ try {
   await signInAs(page, 'manager', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
   // The sheet draws only the lines near its view; the table says how many it lists, its heading row among them.
-  const rowsShown = async () => Number((await page.locator('[data-count-list] [role="table"]').getAttribute('aria-rowcount', { timeout: 1000 }).catch(() => '1')) ?? 1) - 1;
+  const rowsShown = async () =>
+    Number(
+      (await page
+        .locator('[data-count-list] [role="table"]')
+        .getAttribute('aria-rowcount', { timeout: 1000 })
+        .catch(() => '1')) ?? 1,
+    ) - 1;
   // The counter has a scan box of its own: the Stocktake page is known by its heading.
   const stocktake = page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
   for (let i = 0; i < 120 && !(await stocktake.isVisible()); i++) {
@@ -48,7 +54,8 @@ try {
   }
   const loaded = performance.now();
   while ((await rowsShown()) < PRODUCTS) {
-    if (performance.now() - loaded > 240_000) throw new Error(`the sheet shows ${await rowsShown()} of ${PRODUCTS} lines`);
+    if (performance.now() - loaded > 240_000)
+      throw new Error(`the sheet shows ${await rowsShown()} of ${PRODUCTS} lines`);
     await new Promise((r) => setTimeout(r, 1000));
   }
 

@@ -66,7 +66,8 @@ try {
   const started = performance.now();
   await service.connect(session('at.bench'));
   await until(
-    async () => service.state().hasSynced && (await count('products')) === PRODUCTS && (await count('sales')) === counts.sales,
+    async () =>
+      service.state().hasSynced && (await count('products')) === PRODUCTS && (await count('sales')) === counts.sales,
     600_000,
     'the first sync',
   );
@@ -85,13 +86,16 @@ try {
         'insert into sales (id, tenant_id, cashier_id, total_usd_cents, total_syp_cents, exchange_rate_syp, payment_method, status, created_at, branch_id) values (?, ?, ?, 125, 1625000, 13000, 0, 0, ?, ?)',
         [id, DEMO_SHOP.id, cashier.id, new Date().toISOString(), DEMO_SHOP.branchId],
       );
-      await tx.execute('insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 1, 1, 125, ?)', [
-        idOf(`bench:drain:${j}:line`),
-        DEMO_SHOP.id,
-        id,
-        productIds[j % productIds.length],
-        idOf(`bench:drain:${j}:client-line`),
-      ]);
+      await tx.execute(
+        'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 1, 1, 125, ?)',
+        [
+          idOf(`bench:drain:${j}:line`),
+          DEMO_SHOP.id,
+          id,
+          productIds[j % productIds.length],
+          idOf(`bench:drain:${j}:client-line`),
+        ],
+      );
     });
   }
   const queued = await service.pendingUploadCount();

@@ -12,7 +12,13 @@ const now = new Date(workerData.now);
 const engine = await startMockEngine({ port: 0 });
 const rows = bulkShopRows({ products, days: 365, salesPerDay, now });
 rows.cash_drawer_reconciliations = [
-  { id: idOf('bench:shift'), tenant_id: DEMO_SHOP.id, cashier_id: cashierId, opened_at: new Date(now.getTime() - 366 * 86_400_000).toISOString(), closed_at: null },
+  {
+    id: idOf('bench:shift'),
+    tenant_id: DEMO_SHOP.id,
+    cashier_id: cashierId,
+    opened_at: new Date(now.getTime() - 366 * 86_400_000).toISOString(),
+    closed_at: null,
+  },
 ];
 const store = new SyncStore();
 store.listeners = engine.ctx.state.sync.listeners;

@@ -51,7 +51,10 @@ export function scrollFrames(page, selector, { step = 160, frames = 150 } = {}) 
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.setViewportSize({ width: 1366, height: 800 });
   await signIn(page, username, DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: askedWithin }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' })
+    .click({ timeout: askedWithin })
+    .catch(() => undefined);
 }
 
 /**
@@ -76,7 +79,8 @@ async function eventToDrawn(page, { event, code, selector, text, timeout }, act)
         if (code !== null && e.code !== code) return;
         removeEventListener(event, onEvent, true);
         const t0 = performance.now();
-        const drawn = () => [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
+        const drawn = () =>
+          [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
         const look = () => (drawn() ? (window.__drawn = performance.now() - t0) : requestAnimationFrame(look));
         requestAnimationFrame(look);
       };

@@ -35,7 +35,12 @@ async function plainQueryMs() {
       const list = rows[table];
       const columns = Object.keys(list[0]);
       const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      await t.db.writeTransaction((tx) => tx.executeBatch(sql, list.map((row) => columns.map((c) => row[c] ?? null))));
+      await t.db.writeTransaction((tx) =>
+        tx.executeBatch(
+          sql,
+          list.map((row) => columns.map((c) => row[c] ?? null)),
+        ),
+      );
     }
     const times = [];
     for (let i = 0; i < 4; i++) {
@@ -78,7 +83,9 @@ try {
   });
 
   // One product's price synced, from the engine's change to its tile drawn anew.
-  const tileIds = await page.$$eval('[data-tile]', (tiles) => tiles.slice(0, 30).map((t) => t.getAttribute('data-tile')));
+  const tileIds = await page.$$eval('[data-tile]', (tiles) =>
+    tiles.slice(0, 30).map((t) => t.getAttribute('data-tile')),
+  );
   const tileTimes = [];
   const bytes = [];
   for (let r = 0; r < ROUNDS + WARM; r++) {
@@ -124,12 +131,19 @@ try {
     await sleep(20);
   }
   slowest = Math.max(slowest, await untilSettled(page));
-  console.log(`slowest bridge read during a ${SYNCED.toLocaleString('en')}-row sync ms @${PRODUCTS}: ${slowest.toFixed(1)}`);
+  console.log(
+    `slowest bridge read during a ${SYNCED.toLocaleString('en')}-row sync ms @${PRODUCTS}: ${slowest.toFixed(1)}`,
+  );
 
   // A new cart beside one holding a line (an empty cart opens no other), and its removal, round after round.
   await page.locator('[data-tile]').first().click();
   const float = page.getByRole('dialog', { name: 'فتح الوردية لبدء البيع' });
-  if (await float.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+  if (
+    await float.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await float.getByLabel('بالليرة').pressSequentially('250000');
     await page.getByRole('button', { name: 'فتح الوردية' }).click();
     await float.waitFor({ state: 'detached' });

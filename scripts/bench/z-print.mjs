@@ -65,7 +65,10 @@ try {
     const before = jobs().length;
     const t0 = performance.now();
     await new Promise((resolve, reject) => {
-      const lp = spawn('lp', ['-o', 'media=A4', '-'], { env: { ...process.env, ...env }, stdio: ['pipe', 'ignore', 'inherit'] });
+      const lp = spawn('lp', ['-o', 'media=A4', '-'], {
+        env: { ...process.env, ...env },
+        stdio: ['pipe', 'ignore', 'inherit'],
+      });
       lp.on('error', reject);
       lp.on('close', resolve);
       lp.stdin.end(pdf);

@@ -9,4 +9,9 @@ export function featureOf(file: string): { root: string; feature: string; inside
 export function featureTarget(specifier: string, file: string): { feature: string; inside: string } | null;
 export function isFace(inside: string): boolean;
 export function featureGraph(root: string): Map<string, Set<string>>;
-export function wayBack(graph: Map<string, Set<string>>, start: string, goal: string, skip?: [string, string] | null): string[] | null;
+export function wayBack(
+  graph: Map<string, Set<string>>,
+  start: string,
+  goal: string,
+  skip?: [string, string] | null,
+): string[] | null;

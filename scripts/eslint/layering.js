@@ -12,7 +12,12 @@ const posix = (file) => file.split(path.sep).join('/');
 /** A file of a domain layer: main/domain, src/shared/domain, or any feature's domain. */
 export function isDomainFile(file) {
   const f = posix(file);
-  return /(^|\/)main\/domain\//.test(f) || /(^|\/)src\/shared\/domain\//.test(f) || /(^|\/)(src|packages)\/features\/[^/]+\/domain\//.test(f) || /(^|\/)packages\/[^/]+\/src\/domain\//.test(f);
+  return (
+    /(^|\/)main\/domain\//.test(f) ||
+    /(^|\/)src\/shared\/domain\//.test(f) ||
+    /(^|\/)(src|packages)\/features\/[^/]+\/domain\//.test(f) ||
+    /(^|\/)packages\/[^/]+\/src\/domain\//.test(f)
+  );
 }
 
 export function isShellFile(file) {
@@ -33,7 +38,8 @@ function baseOf(specifier) {
 export function domainRefusal(specifier, file) {
   if (nodeModules.has(specifier) || nodeModules.has(baseOf(specifier))) return 'Node modules';
   const base = baseOf(specifier);
-  if (base === 'react' || base === 'react-dom' || base === 'react-router' || specifier.startsWith('react/')) return 'React';
+  if (base === 'react' || base === 'react-dom' || base === 'react-router' || specifier.startsWith('react/'))
+    return 'React';
   if (engines.includes(base)) return 'the browser engine';
   let target = specifier;
   if (specifier.startsWith('.')) target = posix(path.join(path.dirname(file), specifier));
@@ -71,7 +77,8 @@ export function featureTarget(specifier, file) {
 export const isFace = (inside) => inside === '' || /^index(\.[a-z]+)?$/.test(inside);
 
 const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
-const IMPORTS = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*\(?\s*['"]([^'"]+)['"]/g;
+const IMPORTS =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*\(?\s*['"]([^'"]+)['"]/g;
 const graphs = new Map();
 
 /** Which features each feature imports, read from the files under `root`src/features (once per lint run). */
@@ -130,7 +137,10 @@ const FEATURE_OPTIONS = {
       type: 'array',
       items: {
         type: 'object',
-        properties: { between: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 }, until: { type: 'string' } },
+        properties: {
+          between: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 },
+          until: { type: 'string' },
+        },
         required: ['between', 'until'],
         additionalProperties: false,
       },
@@ -186,7 +196,8 @@ const rule = {
       ExportAllDeclaration: (n) => check(n, n.source.value),
       ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source.value),
       CallExpression: (n) => {
-        if (n.callee.type === 'Identifier' && n.callee.name === 'require' && n.arguments[0]?.type === 'Literal') check(n, n.arguments[0].value);
+        if (n.callee.type === 'Identifier' && n.callee.name === 'require' && n.arguments[0]?.type === 'Literal')
+          check(n, n.arguments[0].value);
       },
     };
   },

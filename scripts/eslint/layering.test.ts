@@ -5,7 +5,9 @@ import layering, { featureGraph, wayBack } from './layering.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
-const tester = new RuleTester({ languageOptions: { parser: tseslint.parser as never, ecmaVersion: 2022, sourceType: 'module' } });
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser as never, ecmaVersion: 2022, sourceType: 'module' },
+});
 const rule = layering.rules.layering as never;
 
 const at = (filename: string, code: string) => ({ filename: `${process.cwd()}/${filename}`, code });
@@ -62,7 +64,10 @@ tester.run('features point one way', rule, {
     at(page, "import { x } from '@till/features/a/domain/x';"),
     at(page, "import { Decimal } from '@till/shared/domain';"),
     { ...at(page, "import { a } from '@till/features/c';"), options: waitingFor(['c', 'a']) },
-    { ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"), options: waitingFor(['d', 'e']) },
+    {
+      ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"),
+      options: waitingFor(['d', 'e']),
+    },
     at('scripts/eslint/fixtures/src/features/b/ui/page.ts', "import { a } from '@till/features/c';"),
   ],
   invalid: [
@@ -72,16 +77,31 @@ tester.run('features point one way', rule, {
       "export { thing } from '@till/features/b/domain/thing';",
       "const m = await import('@till/features/b/domain/thing');",
     ].map((code) => ({ ...at(page, code), errors: [{ messageId: 'inside' }] })),
-    { ...at(page, "import { a } from '@till/features/c';"), errors: [{ messageId: 'circle', data: { way: 'a → c → a' } }] },
-    { ...at(page, "import type { a } from '../../f';"), errors: [{ messageId: 'circle', data: { way: 'a → f → c → a' } }] },
-    { ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"), errors: [{ messageId: 'circle' }] },
+    {
+      ...at(page, "import { a } from '@till/features/c';"),
+      errors: [{ messageId: 'circle', data: { way: 'a → c → a' } }],
+    },
+    {
+      ...at(page, "import type { a } from '../../f';"),
+      errors: [{ messageId: 'circle', data: { way: 'a → f → c → a' } }],
+    },
+    {
+      ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"),
+      errors: [{ messageId: 'circle' }],
+    },
     // A waiting pair does not hide a longer way round.
-    { ...at(page, "import { a } from '@till/features/f';"), options: waitingFor(['a', 'f']), errors: [{ messageId: 'circle' }] },
+    {
+      ...at(page, "import { a } from '@till/features/f';"),
+      options: waitingFor(['a', 'f']),
+      errors: [{ messageId: 'circle' }],
+    },
   ],
 });
 
-it('reads the till\'s own features as pointing one way but for the circles waiting', () => {
+it("reads the till's own features as pointing one way but for the circles waiting", () => {
   const graph = featureGraph(`${process.cwd()}/`);
-  const circles = [...graph].flatMap(([from, tos]) => [...tos].filter((to) => from < to && wayBack(graph, to, from)).map((to) => `${from} ↔ ${to}`));
+  const circles = [...graph].flatMap(([from, tos]) =>
+    [...tos].filter((to) => from < to && wayBack(graph, to, from)).map((to) => `${from} ↔ ${to}`),
+  );
   expect(circles).toEqual([]);
 });

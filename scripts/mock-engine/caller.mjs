@@ -142,7 +142,17 @@ export function enrol(ctx, { userId, tenantId, role, branchId } = {}) {
   const shop = typeof tenantId === 'string' ? tenantId : 'shop-1';
   const branch = typeof branchId === 'string' ? branchId : null;
   const id = typeof userId === 'string' && userId ? userId : `minted-${r}-${shop}-${branch ?? 'shop'}`.toLowerCase();
-  const person = staff.get(id) ?? { id, username: id, role: r, fullName: id, fullNameEn: id, tenantId: shop, branchId: branch, password: null, inactive: false };
+  const person = staff.get(id) ?? {
+    id,
+    username: id,
+    role: r,
+    fullName: id,
+    fullNameEn: id,
+    tenantId: shop,
+    branchId: branch,
+    password: null,
+    inactive: false,
+  };
   staff.set(id, person);
   return person;
 }
@@ -150,7 +160,14 @@ export function enrol(ctx, { userId, tenantId, role, branchId } = {}) {
 /** Opens a session for a person at a terminal and register; its refresh tokens share its id. */
 export function openSession(ctx, person, { registerId = null, deviceIdentifier = null } = {}) {
   const sid = randomBytes(8).toString('hex');
-  held(ctx).sessions.set(sid, { sid, userId: person.id, tenantId: person.tenantId, registerId, deviceIdentifier, revoked: false });
+  held(ctx).sessions.set(sid, {
+    sid,
+    userId: person.id,
+    tenantId: person.tenantId,
+    registerId,
+    deviceIdentifier,
+    revoked: false,
+  });
   return sid;
 }
 
@@ -281,12 +298,12 @@ function judgeCaller(ctx, req, allow) {
     if (claims && typeof claims.exp === 'number' && claims.exp * 1000 > Date.now()) {
       who = sessionCaller(ctx, claims.sid);
       if (who && claims.pwv !== (personById(ctx, who.userId)?.passwordVersion ?? 0)) who = null;
-    }
-    else if (!claims && allow.testBearers) who = testCaller(ctx, token);
+    } else if (!claims && allow.testBearers) who = testCaller(ctx, token);
   }
   if (!who) return { status: 401, errorCode: 'unauthorized' };
   if (!allow.roles.has(who.role)) return { status: 403, errorCode: 'forbidden' };
-  if (allow.wholeShop && who.branchId && !TENANT_ADMIN.roles.has(who.role)) return { status: 403, errorCode: 'forbidden' };
+  if (allow.wholeShop && who.branchId && !TENANT_ADMIN.roles.has(who.role))
+    return { status: 403, errorCode: 'forbidden' };
   return { who };
 }
 
@@ -295,6 +312,11 @@ export function whoIsCalling(ctx, req, res, allow) {
   const judged = judgeCaller(ctx, req, allow);
   if (judged.who) return judged.who;
   // No English sentence of its own: the till words a 401 and a 403 from the status.
-  sendJson(res, judged.status, { type: 'about:blank', title: judged.status === 401 ? 'Unauthorized' : 'Forbidden', status: judged.status, errorCode: judged.errorCode });
+  sendJson(res, judged.status, {
+    type: 'about:blank',
+    title: judged.status === 401 ? 'Unauthorized' : 'Forbidden',
+    status: judged.status,
+    errorCode: judged.errorCode,
+  });
   return null;
 }

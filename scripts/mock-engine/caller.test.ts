@@ -5,7 +5,8 @@ import { startMockEngine } from './server.mjs';
 import { DEMO_PASSWORD, PEOPLE } from './till-demo.mjs';
 
 const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
-const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
 
 const engine = await startMockEngine({ port: 0 });
 afterAll(() => engine.close());
@@ -13,12 +14,20 @@ beforeEach(() => {
   for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
 });
 
-async function call(method: string, path: string, { body, auth, origin }: { body?: unknown; auth?: string; origin?: string } = {}) {
+async function call(
+  method: string,
+  path: string,
+  { body, auth, origin }: { body?: unknown; auth?: string; origin?: string } = {},
+) {
   const abort = new AbortController();
   const res = await fetch(`${engine.url}${path}`, {
     method,
     signal: abort.signal,
-    headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}), ...(origin ? { origin } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(auth ? { authorization: auth } : {}),
+      ...(origin ? { origin } : {}),
+    },
     body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(body ?? {}),
   });
   // The sync stream never ends by itself: its status is all a refusal needs.
@@ -32,10 +41,13 @@ async function call(method: string, path: string, { body, auth, origin }: { body
   return { status: res.status, body: json };
 }
 
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) => call(method, `/api${path}`, options);
+const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
+  call(method, `/api${path}`, options);
 
 async function signIn(username: string) {
-  const res = await api('POST', '/v1/auth/terminal-login', { body: { username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'dev-caller' } });
+  const res = await api('POST', '/v1/auth/terminal-login', {
+    body: { username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'dev-caller' },
+  });
   expect(res.status).toBe(200);
   return res.body as { token: string; refreshToken: string; role: string };
 }
@@ -59,7 +71,14 @@ describe('every route the mock engine serves', () => {
 
   it('lists the routes of every module, and each says what it allows', () => {
     const paths = routes.map((r) => r.pattern);
-    for (const p of ['/api/v1/auth/terminal-login', '/api/v1/settings', '/api/v1/sync/upload', '/api/v1/registers', '/api/v1/branches', '/powersync/sync/stream']) {
+    for (const p of [
+      '/api/v1/auth/terminal-login',
+      '/api/v1/settings',
+      '/api/v1/sync/upload',
+      '/api/v1/registers',
+      '/api/v1/branches',
+      '/powersync/sync/stream',
+    ]) {
       expect(paths).toContain(p);
     }
   });
@@ -71,58 +90,74 @@ describe('every route the mock engine serves', () => {
     const renewed = (await renew(owner.refreshToken)).body.token;
     const cashier = (await signIn('cashier')).token;
     const ownerId = PEOPLE.find((p) => p.username === 'owner')!.id;
-    const expired = ((await call('POST', '/__mock/client-core/token', { body: { userId: ownerId, expiresIn: -60 } })).body as { token: string }).token;
+    const expired = (
+      (await call('POST', '/__mock/client-core/token', { body: { userId: ownerId, expiresIn: -60 } })).body as {
+        token: string;
+      }
+    ).token;
     const gone = await signIn('owner');
     const goneSync = await syncToken(gone.token);
     engine.ctx.faults.syncTokenLifetime = 0;
     const expiredSync = await syncToken(renewed);
     delete engine.ctx.faults.syncTokenLifetime;
-    const sync = { fresh: await syncToken(owner.token), renewed: await syncToken(renewed), cashier: await syncToken(cashier), expired: expiredSync, revoked: goneSync };
+    const sync = {
+      fresh: await syncToken(owner.token),
+      renewed: await syncToken(renewed),
+      cashier: await syncToken(cashier),
+      expired: expiredSync,
+      revoked: goneSync,
+    };
     expect((await api('POST', '/v1/auth/logout', { body: { refreshToken: gone.refreshToken } })).status).toBe(204);
     return { bearer: { fresh: owner.token, renewed, cashier, expired, revoked: gone.token }, sync };
   };
 
-  it.each(guarded.map((r) => [r.method, r.pattern, r] as const))('%s %s answers each caller as its rule says', async (method, pattern, route) => {
-    const creds = await credentials();
-    const sync = !!route.allow!.syncToken;
-    const scheme = sync ? 'Token' : 'Bearer';
-    const of = sync ? creds.sync : creds.bearer;
-    const managementOnly = !route.allow!.roles!.has('Cashier');
-    const path = pattern.replace(/:[^/]+/g, '0b6f3a52-9d1c-4e7a-8f00-3c2d1e0a9b11').replace(/\*$/, 'x');
-    const verb = method === '*' ? 'GET' : method;
-    const cases: [string, { auth?: string; origin?: string }, number | 'let in'][] = [
-      ['a fresh token', { auth: `${scheme} ${of.fresh}` }, 'let in'],
-      ['a renewed token', { auth: `${scheme} ${of.renewed}` }, 'let in'],
-      ['the till’s own origin', { auth: `${scheme} ${of.fresh}`, origin: 'app://till' }, 'let in'],
-      ['another origin', { auth: `${scheme} ${of.fresh}`, origin: 'https://elsewhere.example' }, 403],
-      ['a cashier', { auth: `${scheme} ${of.cashier}` }, managementOnly ? 403 : 'let in'],
-      ['an expired token', { auth: `${scheme} ${of.expired}` }, 401],
-      ['a revoked token', { auth: `${scheme} ${of.revoked}` }, 401],
-      ['a forged token', { auth: `${scheme} ${of.fresh.slice(0, -4)}AAAA` }, 401],
-      ['no token', {}, 401],
-    ];
-    // A route that ends the caller's every session is tried with the refusals first, then each let-in with credentials of its own.
-    const endsSessions = ENDS_SESSIONS.has(pattern);
-    if (endsSessions) cases.sort((a, b) => Number(a[2] === 'let in') - Number(b[2] === 'let in'));
-    const wrong: string[] = [];
-    for (const [name, given, want] of cases) {
-      let headers = given;
-      if (endsSessions && want === 'let in') {
-        const own = (await credentials()).bearer;
-        headers = { ...given, auth: `${scheme} ${name === 'a renewed token' ? own.renewed : own.fresh}` };
+  it.each(guarded.map((r) => [r.method, r.pattern, r] as const))(
+    '%s %s answers each caller as its rule says',
+    async (method, pattern, route) => {
+      const creds = await credentials();
+      const sync = !!route.allow!.syncToken;
+      const scheme = sync ? 'Token' : 'Bearer';
+      const of = sync ? creds.sync : creds.bearer;
+      const managementOnly = !route.allow!.roles!.has('Cashier');
+      const path = pattern.replace(/:[^/]+/g, '0b6f3a52-9d1c-4e7a-8f00-3c2d1e0a9b11').replace(/\*$/, 'x');
+      const verb = method === '*' ? 'GET' : method;
+      const cases: [string, { auth?: string; origin?: string }, number | 'let in'][] = [
+        ['a fresh token', { auth: `${scheme} ${of.fresh}` }, 'let in'],
+        ['a renewed token', { auth: `${scheme} ${of.renewed}` }, 'let in'],
+        ['the till’s own origin', { auth: `${scheme} ${of.fresh}`, origin: 'app://till' }, 'let in'],
+        ['another origin', { auth: `${scheme} ${of.fresh}`, origin: 'https://elsewhere.example' }, 403],
+        ['a cashier', { auth: `${scheme} ${of.cashier}` }, managementOnly ? 403 : 'let in'],
+        ['an expired token', { auth: `${scheme} ${of.expired}` }, 401],
+        ['a revoked token', { auth: `${scheme} ${of.revoked}` }, 401],
+        ['a forged token', { auth: `${scheme} ${of.fresh.slice(0, -4)}AAAA` }, 401],
+        ['no token', {}, 401],
+      ];
+      // A route that ends the caller's every session is tried with the refusals first, then each let-in with credentials of its own.
+      const endsSessions = ENDS_SESSIONS.has(pattern);
+      if (endsSessions) cases.sort((a, b) => Number(a[2] === 'let in') - Number(b[2] === 'let in'));
+      const wrong: string[] = [];
+      for (const [name, given, want] of cases) {
+        let headers = given;
+        if (endsSessions && want === 'let in') {
+          const own = (await credentials()).bearer;
+          headers = { ...given, auth: `${scheme} ${name === 'a renewed token' ? own.renewed : own.fresh}` };
+        }
+        const { status } = await call(verb, path, headers);
+        const ok = want === 'let in' ? status !== 401 && status !== 403 : status === want;
+        if (!ok) wrong.push(`${name}: ${status}, wanted ${want}`);
       }
-      const { status } = await call(verb, path, headers);
-      const ok = want === 'let in' ? status !== 401 && status !== 403 : status === want;
-      if (!ok) wrong.push(`${name}: ${status}, wanted ${want}`);
-    }
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    },
+  );
 
-  it.each(routes.filter((r) => r.allow!.public).map((r) => [r.method, r.pattern] as const))('%s %s needs no token', async (method, pattern) => {
-    const { status } = await call(method === '*' ? 'GET' : method, pattern.replace(/\*$/, 'x'));
-    expect(status).not.toBe(401);
-    expect(status).not.toBe(403);
-  });
+  it.each(routes.filter((r) => r.allow!.public).map((r) => [r.method, r.pattern] as const))(
+    '%s %s needs no token',
+    async (method, pattern) => {
+      const { status } = await call(method === '*' ? 'GET' : method, pattern.replace(/\*$/, 'x'));
+      expect(status).not.toBe(401);
+      expect(status).not.toBe(403);
+    },
+  );
 });
 
 describe('renewals', () => {
@@ -132,7 +167,12 @@ describe('renewals', () => {
     const renewed = await renew(first.refreshToken);
     expect(renewed.status).toBe(200);
     expect(renewed.body.token).not.toBe(first.token);
-    expect(claimsOf(renewed.body.token)).toMatchObject({ sub: manager.id, branch_id: manager.branchId, sid: claimsOf(first.token).sid, [ROLE_CLAIM]: 'Manager' });
+    expect(claimsOf(renewed.body.token)).toMatchObject({
+      sub: manager.id,
+      branch_id: manager.branchId,
+      sid: claimsOf(first.token).sid,
+      [ROLE_CLAIM]: 'Manager',
+    });
     const profile = await api('GET', '/v1/profile', { auth: `Bearer ${renewed.body.token}` });
     expect(profile.body).toMatchObject({ id: manager.id, role: 'Manager', branchName: 'الفرع الرئيسي' });
     const sessions = engine.ctx.state.sessions as Map<string, { deviceIdentifier: string }>;
@@ -152,10 +192,14 @@ describe('renewals', () => {
       ['GET', '/v1/sales'],
       ['POST', '/v1/exchangerates'],
     ]) {
-      expect((await api(method!, path!, { auth: `Bearer ${renewed.body.token}`, body: { usdToSypRate: 130 } })).status).toBe(403);
+      expect(
+        (await api(method!, path!, { auth: `Bearer ${renewed.body.token}`, body: { usdToSypRate: 130 } })).status,
+      ).toBe(403);
     }
     expect((await api('GET', '/v1/registers', { auth: `Bearer ${renewed.body.token}` })).status).toBe(200);
-    expect((await api('GET', '/v1/profile', { auth: `Bearer ${renewed.body.token}` })).body).toMatchObject({ role: 'Cashier' });
+    expect((await api('GET', '/v1/profile', { auth: `Bearer ${renewed.body.token}` })).body).toMatchObject({
+      role: 'Cashier',
+    });
   });
 
   it('a spent refresh token sent again ends the session: its tokens and its newer refresh token are refused', async () => {

@@ -6,8 +6,21 @@ import { DEMO_SHOP, idOf } from './seed.mjs';
 import { engineWith } from './signIn.test-helper';
 
 const { engine, tokens, call, json, synced } = await engineWith(['manager', 'cashier']);
-const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
-const customer = (id: string, phone: string | null, usd = 0) => ({ id, tenant_id: DEMO_SHOP.id, customer_name: id, phone, outstanding_balance_usd: usd, credit_limit_usd: null, debt_denomination: 0 });
+const put = (table: string, rows: unknown[]) =>
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
+const customer = (id: string, phone: string | null, usd = 0) => ({
+  id,
+  tenant_id: DEMO_SHOP.id,
+  customer_name: id,
+  phone,
+  outstanding_balance_usd: usd,
+  credit_limit_usd: null,
+  debt_denomination: 0,
+});
 
 describe('the mock credit book', () => {
   it('records a payment once per key, answers a repeat with the first answer and refuses the key on another payment', async () => {
@@ -16,7 +29,11 @@ describe('the mock credit book', () => {
     const keyed = async (key: string, cents: number) => {
       const res = await fetch(`${engine.apiUrl}/v1/debts/settle`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${tokens.manager}`, 'content-type': 'application/json', 'idempotency-key': key },
+        headers: {
+          authorization: `Bearer ${tokens.manager}`,
+          'content-type': 'application/json',
+          'idempotency-key': key,
+        },
         body: JSON.stringify({ customerId: id, amountPaidUsdCents: cents, amountPaidSypCents: 0 }),
       });
       return [res.status, await res.json()] as const;
@@ -33,14 +50,21 @@ describe('the mock credit book', () => {
     ['no phone', null, {}, 'daftar_message_no_phone'],
     ['a landline', '011 223 3444', {}, 'daftar_message_unreachable_phone'],
     ['the gateway not linked', '0944123456', { daftarGatewayUnlinked: true }, 'whatsapp_gateway_not_linked'],
-  ])('refuses a statement to %s with its code, in the answer and the availability alike', async (_, phone, faults, code) => {
-    const id = idOf(`customer:mock-send-${code}`);
-    await put('customers', [customer(id, phone)]);
-    Object.assign(engine.ctx.faults, faults);
-    const sent = await call('POST', 'manager', `/v1/customers/${id}/daftar/statement`);
-    const got = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar/statement`));
-    expect([sent.status >= 400, (await json(sent)).errorCode, (got.availability as { errorCode: string }).errorCode]).toEqual([true, code, code]);
-  });
+  ])(
+    'refuses a statement to %s with its code, in the answer and the availability alike',
+    async (_, phone, faults, code) => {
+      const id = idOf(`customer:mock-send-${code}`);
+      await put('customers', [customer(id, phone)]);
+      Object.assign(engine.ctx.faults, faults);
+      const sent = await call('POST', 'manager', `/v1/customers/${id}/daftar/statement`);
+      const got = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar/statement`));
+      expect([
+        sent.status >= 400,
+        (await json(sent)).errorCode,
+        (got.availability as { errorCode: string }).errorCode,
+      ]).toEqual([true, code, code]);
+    },
+  );
 
   it('sends one statement a day: the second is the cooldown with the next time', async () => {
     const id = idOf('customer:mock-send-twice');
@@ -48,7 +72,11 @@ describe('the mock credit book', () => {
     expect((await call('POST', 'manager', `/v1/customers/${id}/daftar/statement`)).status).toBe(202);
     const again = await call('POST', 'manager', `/v1/customers/${id}/daftar/statement`);
     const body = await json(again);
-    expect([again.status, body.errorCode, typeof body.nextAllowedAt]).toEqual([409, 'daftar_message_cooldown', 'string']);
+    expect([again.status, body.errorCode, typeof body.nextAllowedAt]).toEqual([
+      409,
+      'daftar_message_cooldown',
+      'string',
+    ]);
     const got = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar/statement`));
     expect((got.messages as { state: string }[]).map((m) => m.state)).toEqual(['sent']);
   });
@@ -59,10 +87,24 @@ describe('the mock credit book', () => {
   ])('a dollar book’s statement shows %s', async (_, faults, effectQirsh, rates) => {
     const id = idOf(`customer:mock-effect-${effectQirsh}`);
     await put('customers', [customer(id, null, 10)]);
-    await put('daftar_transactions', [{ id: idOf(`daftar:mock-effect-${effectQirsh}`), tenant_id: DEMO_SHOP.id, customer_id: id, type: 0, amount_usd_cents: 1000, amount_syp_cents: 120_000, exchange_rate_syp: 120, created_at: '2025-01-01T00:00:00Z' }]);
+    await put('daftar_transactions', [
+      {
+        id: idOf(`daftar:mock-effect-${effectQirsh}`),
+        tenant_id: DEMO_SHOP.id,
+        customer_id: id,
+        type: 0,
+        amount_usd_cents: 1000,
+        amount_syp_cents: 120_000,
+        exchange_rate_syp: 120,
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    ]);
     Object.assign(engine.ctx.faults, faults);
     const s = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar`));
-    expect([(s.outstandingAtRateNowSypCents as number) - (s.outstandingAtBookRateSypCents as number), (s.movements as { exchangeRateSyp: number }[]).map((m) => m.exchangeRateSyp)]).toEqual([effectQirsh, rates]);
+    expect([
+      (s.outstandingAtRateNowSypCents as number) - (s.outstandingAtBookRateSypCents as number),
+      (s.movements as { exchangeRateSyp: number }[]).map((m) => m.exchangeRateSyp),
+    ]).toEqual([effectQirsh, rates]);
   });
 
   it.each([
@@ -70,7 +112,12 @@ describe('the mock credit book', () => {
     ['an edit', 'PUT', '/v1/customers/{id}', { customerName: 'X' }],
     ['the consent', 'POST', '/v1/customers/{id}/daftar/whatsapp', { optIn: true }],
     ['the book’s money', 'POST', '/v1/customers/{id}/daftar/denomination', { denomination: 1 }],
-    ['a plan', 'POST', '/v1/customers/{id}/installment-plans', { installmentCount: 2, totalAmountUsd: 10, currency: 'USD' }],
+    [
+      'a plan',
+      'POST',
+      '/v1/customers/{id}/installment-plans',
+      { installmentCount: 2, totalAmountUsd: 10, currency: 'USD' },
+    ],
     ['a statement sent', 'POST', '/v1/customers/{id}/daftar/statement', undefined],
   ])('refuses a cashier %s with 403', async (_, method, route, body) => {
     const id = idOf('customer:mock-cashier');

@@ -30,7 +30,10 @@ export function createRouter() {
     add(method, pattern, ...rest) {
       const [allow, handler] = rest.length === 2 ? rest : [null, rest[0]];
       const seam = pattern.startsWith('/__mock/');
-      if (seam === !!allow) throw new Error(`The route ${method} ${pattern} ${seam ? 'is a test seam and allows anyone' : 'does not say what it allows'}.`);
+      if (seam === !!allow)
+        throw new Error(
+          `The route ${method} ${pattern} ${seam ? 'is a test seam and allows anyone' : 'does not say what it allows'}.`,
+        );
       routes.push({ method, pattern, ...compile(pattern), handler, allow });
     },
     /** Puts `around` about the handler of a route already added, so one switch can fault reads other modules own. */
@@ -77,7 +80,10 @@ export async function readJson(req) {
 
 export function sendJson(res, status, value, headers = {}) {
   const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+    ...headers,
+  });
   res.end(body);
 }
-

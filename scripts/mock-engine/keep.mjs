@@ -27,12 +27,21 @@ const isPlain = (v) => {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 };
-const keptClass = (v) => Object.entries(KEPT_CLASSES).find(([, C]) => Object.getPrototypeOf(v) === C.prototype)?.[0] ?? null;
+const keptClass = (v) =>
+  Object.entries(KEPT_CLASSES).find(([, C]) => Object.getPrototypeOf(v) === C.prototype)?.[0] ?? null;
 
 function isLive(v) {
   if (typeof v === 'function' || typeof v === 'symbol') return true;
   if (v === null || typeof v !== 'object') return false;
-  return !(Array.isArray(v) || v instanceof Map || v instanceof Set || v instanceof Uint8Array || v instanceof Date || isPlain(v) || keptClass(v));
+  return !(
+    Array.isArray(v) ||
+    v instanceof Map ||
+    v instanceof Set ||
+    v instanceof Uint8Array ||
+    v instanceof Date ||
+    isPlain(v) ||
+    keptClass(v)
+  );
 }
 
 /** The state as JSON-able data; read back by `revive`. */
@@ -46,12 +55,14 @@ export function encode(value) {
   function walk(v) {
     if (v === undefined) return { $undefined: true };
     if (typeof v === 'bigint') return { $bigint: String(v) };
-    if (typeof v === 'number') return Number.isFinite(v) && !Object.is(v, -0) ? v : { $number: String(Object.is(v, -0) ? '-0' : v) };
+    if (typeof v === 'number')
+      return Number.isFinite(v) && !Object.is(v, -0) ? v : { $number: String(Object.is(v, -0) ? '-0' : v) };
     if (v === null || typeof v !== 'object') return v;
     if (ids.has(v)) return { $ref: ids.get(v) };
     ids.set(v, ids.size);
     if (v instanceof Date) return { $date: v.toISOString() };
-    if (v instanceof Uint8Array) return { $bytes: Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') };
+    if (v instanceof Uint8Array)
+      return { $bytes: Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') };
     if (Array.isArray(v)) return v.map((x) => (isLive(x) ? null : walk(x)));
     if (v instanceof Map) {
       const pairs = [];
@@ -117,7 +128,8 @@ export function revive(data) {
   return walk(data);
 }
 
-export const serialise = (state) => JSON.stringify({ format: STATE_FORMAT, version: STATE_VERSION, state: encode(state) });
+export const serialise = (state) =>
+  JSON.stringify({ format: STATE_FORMAT, version: STATE_VERSION, state: encode(state) });
 
 /** The state a kept file holds; null when there is no file; a two-language error when it cannot be read. */
 export function readKept(file) {
@@ -126,12 +138,16 @@ export function readKept(file) {
     text = readFileSync(file, 'utf8');
   } catch (err) {
     if (err?.code === 'ENOENT') return null;
-    throw new Error(`تعذّرت قراءة متجر العرض من ${file}: ${err?.message ?? err}\nThe demo shop could not be read from ${file}: ${err?.message ?? err}`, { cause: err });
+    throw new Error(
+      `تعذّرت قراءة متجر العرض من ${file}: ${err?.message ?? err}\nThe demo shop could not be read from ${file}: ${err?.message ?? err}`,
+      { cause: err },
+    );
   }
   try {
     const doc = JSON.parse(text);
     if (doc?.format !== STATE_FORMAT) throw new Error('not a kept engine state');
-    if (doc.version !== STATE_VERSION) throw new Error(`kept by version ${doc.version}, this engine reads version ${STATE_VERSION}`);
+    if (doc.version !== STATE_VERSION)
+      throw new Error(`kept by version ${doc.version}, this engine reads version ${STATE_VERSION}`);
     return revive(doc.state);
   } catch (err) {
     throw new Error(
@@ -169,7 +185,11 @@ async function writeWhole(file, text, faults) {
  * each `changed()`, one write at a time and only when the state differs from
  * the last one written.
  */
-export function keepState(ctx, file, { fresh = false, onError = (err) => console.error('mock engine: the state could not be kept:', err) } = {}) {
+export function keepState(
+  ctx,
+  file,
+  { fresh = false, onError = (err) => console.error('mock engine: the state could not be kept:', err) } = {},
+) {
   if (!fresh) {
     const kept = readKept(file);
     if (kept) ctx.state = kept;

@@ -18,7 +18,13 @@ describe('the state written and read back', () => {
   const cyclic: Record<string, unknown> = { name: 'cyclic' };
   cyclic.self = cyclic;
   it.each([
-    ['a Map with object keys and values', new Map<unknown, unknown>([['a', { n: 1 }], [{ k: 1 }, [1, 2]]])],
+    [
+      'a Map with object keys and values',
+      new Map<unknown, unknown>([
+        ['a', { n: 1 }],
+        [{ k: 1 }, [1, 2]],
+      ]),
+    ],
     ['a Set', new Set(['x', 'y'])],
     ['bytes', Buffer.from([0, 1, 254, 255])],
     ['a date', new Date('2026-12-31T23:59:59.123Z')],
@@ -29,7 +35,11 @@ describe('the state written and read back', () => {
   });
 
   it('an object met twice is one object again, a cycle included', () => {
-    const back = roundTrip({ a: shared, b: [shared], cyclic }) as { a: object; b: object[]; cyclic: Record<string, unknown> };
+    const back = roundTrip({ a: shared, b: [shared], cyclic }) as {
+      a: object;
+      b: object[];
+      cyclic: Record<string, unknown>;
+    };
     expect(back.b[0]).toBe(back.a);
     expect(back.cyclic.self).toBe(back.cyclic);
   });
@@ -39,7 +49,10 @@ describe('the state written and read back', () => {
     store.put('products', { id: 'p1', tenant_id: 't', name: 'خبز' });
     store.listeners.add(() => undefined);
     class Stream {}
-    const back = roundTrip({ sync: store, streams: new Set([new Stream()]), poke: () => undefined, kept: 1 }) as Record<string, unknown>;
+    const back = roundTrip({ sync: store, streams: new Set([new Stream()]), poke: () => undefined, kept: 1 }) as Record<
+      string,
+      unknown
+    >;
     expect(back.sync).toBeInstanceOf(SyncStore);
     const sync = back.sync as SyncStore;
     expect(sync.get('products', 'p1')).toEqual({ id: 'p1', tenant_id: 't', name: 'خبز' });
@@ -68,7 +81,9 @@ describe('the state written and read back', () => {
     const file = path.join(folder(), 'state.json');
     for (const text of ['{"format":"nolva-mock-engine-state","version":99,"state":{}}', '{"half": ', 'hello']) {
       writeFileSync(file, text);
-      expect(() => readKept(file)).toThrow(/ابدأ متجراً جديداً بـ npm run demo -- --fresh[\s\S]*Start a new one with npm run demo -- --fresh/);
+      expect(() => readKept(file)).toThrow(
+        /ابدأ متجراً جديداً بـ npm run demo -- --fresh[\s\S]*Start a new one with npm run demo -- --fresh/,
+      );
       await expect(startMockEngine({ port: 0, stateFile: file })).rejects.toThrow(/not a demo shop this engine reads/);
       expect(readFileSync(file, 'utf8')).toBe(text);
     }
@@ -86,7 +101,11 @@ describe('the engine killed while it writes its state', () => {
 
   /** The engine as its own process, as the demo runs it, keeping its state in `file`; resolves with its address. */
   async function engineProcess(file: string): Promise<string> {
-    const proc = spawn(process.execPath, [path.join(import.meta.dirname, 'server.mjs'), '--port=0', `--state=${file}`], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const proc = spawn(
+      process.execPath,
+      [path.join(import.meta.dirname, 'server.mjs'), '--port=0', `--state=${file}`],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
     child = proc;
     let said = '';
     return new Promise((resolve, reject) => {
@@ -111,18 +130,38 @@ describe('the engine killed while it writes its state', () => {
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const openShifts = (file: string) =>
-    [...((readKept(file) as { sync: SyncStore } | null)?.sync.table('cash_drawer_reconciliations').values() ?? [])].filter((r) => r.closed_at == null);
+    [
+      ...((readKept(file) as { sync: SyncStore } | null)?.sync.table('cash_drawer_reconciliations').values() ?? []),
+    ].filter((r) => r.closed_at == null);
 
   it('comes back with the last whole state: the shift opened before the kill is open, the close the kill cut off never happened', async () => {
     const file = path.join(folder(), 'engine-state.json');
     let base = await engineProcess(file);
-    const signedIn = await (await fetch(`${base}/api/v1/auth/terminal-login`, json('POST', { username: 'cashier', password: DEMO_PASSWORD, registerId: REGISTERS[0]!.id, deviceIdentifier: 'd' }))).json();
+    const signedIn = await (
+      await fetch(
+        `${base}/api/v1/auth/terminal-login`,
+        json('POST', {
+          username: 'cashier',
+          password: DEMO_PASSWORD,
+          registerId: REGISTERS[0]!.id,
+          deviceIdentifier: 'd',
+        }),
+      )
+    ).json();
     const token = (signedIn as { token: string }).token;
-    const opened = (await (await fetch(`${base}/api/v1/shifts/open`, json('POST', { startingCashSypCents: 500_000, startingCashUsdCents: 2_000 }, token))).json()) as { shiftId: string };
+    const opened = (await (
+      await fetch(
+        `${base}/api/v1/shifts/open`,
+        json('POST', { startingCashSypCents: 500_000, startingCashUsdCents: 2_000 }, token),
+      )
+    ).json()) as { shiftId: string };
     await until(() => openShifts(file).some((r) => r.id === opened.shiftId));
 
     await fetch(`${base}/__mock/faults`, json('POST', { stateWriteStalls: true }));
-    const close = await fetch(`${base}/api/v1/shifts/close`, json('POST', { shiftId: opened.shiftId, actualCashSypCents: 500_000, actualCashUsdCents: 2_000 }, token));
+    const close = await fetch(
+      `${base}/api/v1/shifts/close`,
+      json('POST', { shiftId: opened.shiftId, actualCashSypCents: 500_000, actualCashUsdCents: 2_000 }, token),
+    );
     expect(close.status).toBe(204);
     const writing = `${file}.writing`;
     await until(() => existsSync(writing) && statSync(writing).size > 0);
@@ -135,7 +174,10 @@ describe('the engine killed while it writes its state', () => {
     // The session and its signing key came back too: the same token still holds.
     const active = await fetch(`${base}/api/v1/shifts/active`, json('GET', undefined, token));
     expect(await active.json()).toMatchObject({ id: opened.shiftId, status: 'Open' });
-    const rows = (await (await fetch(`${base}/__mock/sync/rows?table=cash_drawer_reconciliations`)).json()) as { id: string; starting_cash_syp_cents: number }[];
+    const rows = (await (await fetch(`${base}/__mock/sync/rows?table=cash_drawer_reconciliations`)).json()) as {
+      id: string;
+      starting_cash_syp_cents: number;
+    }[];
     expect(rows.find((r) => r.id === opened.shiftId)).toMatchObject({ starting_cash_syp_cents: 500_000 });
   }, 30_000);
 });

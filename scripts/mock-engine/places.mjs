@@ -13,9 +13,22 @@ const WHERE = [
 export function placesOf(ctx) {
   ctx.state.places ??= {
     branches: SHOPS.flatMap((shop) =>
-      shop.branches.map((b, i) => ({ id: b.id, tenantId: shop.id, name: b.name, nameAr: b.nameAr, ...(WHERE[i] ?? WHERE[1]), isActive: true, isPrimary: i === 0 })),
+      shop.branches.map((b, i) => ({
+        id: b.id,
+        tenantId: shop.id,
+        name: b.name,
+        nameAr: b.nameAr,
+        ...(WHERE[i] ?? WHERE[1]),
+        isActive: true,
+        isPrimary: i === 0,
+      })),
     ),
-    registers: REGISTERS.map((r) => ({ ...r, createdAt: '2025-06-01T08:00:00.000Z', lastSeenAt: null, lastSeenClient: null })),
+    registers: REGISTERS.map((r) => ({
+      ...r,
+      createdAt: '2025-06-01T08:00:00.000Z',
+      lastSeenAt: null,
+      lastSeenClient: null,
+    })),
   };
   return ctx.state.places;
 }

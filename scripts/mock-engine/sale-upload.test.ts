@@ -45,7 +45,11 @@ async function signIn(username: string, registerId: string | null): Promise<stri
 }
 
 async function fault(faults: Record<string, unknown>): Promise<void> {
-  await fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+  await fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
 }
 
 /** A till signed in, synced once, and its sales over its own database. */
@@ -77,27 +81,58 @@ describe('sales uploaded from the till', () => {
   it('places a sale at the register and its branch, once, as one batch, and the till gets back branch, register, stock and balance', async () => {
     const t = await till('cashier2', cashier2.id, mezzeh.id);
     await t.online();
-    await until(async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1, 20_000, 'the first sync');
+    await until(
+      async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1,
+      20_000,
+      'the first sync',
+    );
     const before = uploads();
-    const id = await t.sales.record([CartItem.create({ product: bread, quantity: 4 })], 130, Credit, abuKhaled, DEMO_SHOP.id, cashier2.id, { sendWhatsAppReceipt: true });
+    const id = await t.sales.record(
+      [CartItem.create({ product: bread, quantity: 4 })],
+      130,
+      Credit,
+      abuKhaled,
+      DEMO_SHOP.id,
+      cashier2.id,
+      { sendWhatsAppReceipt: true },
+    );
     await uploaded(t.h, id);
     expect(uploads() - before).toBe(1);
-    expect(store().received.filter((r) => r.id === id).map((r) => r.outcome)).toEqual(['applied']);
+    expect(
+      store()
+        .received.filter((r) => r.id === id)
+        .map((r) => r.outcome),
+    ).toEqual(['applied']);
     expect(store().get('sales', id)).toMatchObject({ register_id: mezzeh.id, branch_id: SECOND_BRANCH.id });
-    const shelf = [...store().rows.get('branch_stock')!.values()].find((r) => r.branch_id === SECOND_BRANCH.id && r.product_id === bread.id);
+    const shelf = [...store().rows.get('branch_stock')!.values()].find(
+      (r) => r.branch_id === SECOND_BRANCH.id && r.product_id === bread.id,
+    );
     expect(shelf).toMatchObject({ quantity_decimal: -4, quantity_whole: -4 });
     expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.5 });
     expect(store().whatsAppReceipts.map((r) => r.saleId)).toEqual([id]);
-    await until(async () => (await t.db.getOptional('select branch_id from sales where id = ?', [id]))?.branch_id === SECOND_BRANCH.id, 20_000, 'the sale back');
-    expect(await t.db.getOptional('select register_id, branch_id from sales where id = ?', [id])).toEqual({ register_id: mezzeh.id, branch_id: SECOND_BRANCH.id });
-    expect((await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b).toBe(13.5);
+    await until(
+      async () =>
+        (await t.db.getOptional('select branch_id from sales where id = ?', [id]))?.branch_id === SECOND_BRANCH.id,
+      20_000,
+      'the sale back',
+    );
+    expect(await t.db.getOptional('select register_id, branch_id from sales where id = ?', [id])).toEqual({
+      register_id: mezzeh.id,
+      branch_id: SECOND_BRANCH.id,
+    });
+    expect(
+      (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b,
+    ).toBe(13.5);
     expect((await t.db.getOptional('select stock_quantity as q from products where id = ?', [bread.id]))?.q).toBe(36);
   }, 60_000);
 
   it('takes a queue of sales up over the connection it keeps, not a new one for each sale', async () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     const ids: string[] = [];
-    for (let i = 0; i < 6; i++) ids.push(await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null));
+    for (let i = 0; i < 6; i++)
+      ids.push(
+        await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null),
+      );
     const [connections, offers] = [engine.ctx.connections, uploads()];
     await t.online();
     await uploaded(t.h, ...ids);
@@ -112,18 +147,46 @@ describe('sales uploaded from the till', () => {
     // Both offline: each sells $1.00 and then $0.50 on account, each seeing only its own balance.
     const sold: string[][] = [];
     for (const t of [a, b]) {
-      await t.db.execute('insert into customers (id, tenant_id, customer_name, outstanding_balance_usd) values (?, ?, ?, 12.5)', [abuKhaled, DEMO_SHOP.id, 'Abu Khaled']);
+      await t.db.execute(
+        'insert into customers (id, tenant_id, customer_name, outstanding_balance_usd) values (?, ?, ?, 12.5)',
+        [abuKhaled, DEMO_SHOP.id, 'Abu Khaled'],
+      );
       sold.push([
-        await t.sales.record([CartItem.create({ product: bread, quantity: 4 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null),
-        await t.sales.record([CartItem.create({ product: bread, quantity: 2 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null),
+        await t.sales.record(
+          [CartItem.create({ product: bread, quantity: 4 })],
+          130,
+          Credit,
+          abuKhaled,
+          DEMO_SHOP.id,
+          null,
+        ),
+        await t.sales.record(
+          [CartItem.create({ product: bread, quantity: 2 })],
+          130,
+          Credit,
+          abuKhaled,
+          DEMO_SHOP.id,
+          null,
+        ),
       ]);
-      expect((await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b).toBe(14);
+      expect(
+        (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b,
+      ).toBe(14);
     }
     // One after the other: each till's own balance figure goes up with its sales, and neither is taken.
-    for (const [t, ids] of [[a, sold[0]!], [b, sold[1]!]] as const) {
+    for (const [t, ids] of [
+      [a, sold[0]!],
+      [b, sold[1]!],
+    ] as const) {
       await t.online();
       await uploaded(t.h, ...ids);
-      await until(async () => (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b === (t === a ? 14 : 15.5), 20_000, 'the engine balance');
+      await until(
+        async () =>
+          (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))
+            ?.b === (t === a ? 14 : 15.5),
+        20_000,
+        'the engine balance',
+      );
       if (t === a) await t.h.service.disconnect();
     }
     expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 15.5 });
@@ -132,11 +195,22 @@ describe('sales uploaded from the till', () => {
   it('keeps one sale when the answer to its upload was lost and the till sent it again', async () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     await fault({ uploadAnswerLost: 1 });
-    const id = await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null);
+    const id = await t.sales.record(
+      [CartItem.create({ product: bread, quantity: 1 })],
+      130,
+      Credit,
+      abuKhaled,
+      DEMO_SHOP.id,
+      null,
+    );
     await t.online();
     await uploaded(t.h, id);
     await until(() => store().received.filter((r) => r.id === id).length === 2, 20_000, 'the second offer');
-    expect(store().received.filter((r) => r.table === 'sales' && r.id === id).map((r) => r.outcome)).toEqual(['applied', 'duplicate']);
+    expect(
+      store()
+        .received.filter((r) => r.table === 'sales' && r.id === id)
+        .map((r) => r.outcome),
+    ).toEqual(['applied', 'duplicate']);
     expect([...store().rows.get('sales')!.values()].filter((s) => s.id === id)).toHaveLength(1);
     expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 12.75 });
   }, 60_000);
@@ -145,14 +219,30 @@ describe('sales uploaded from the till', () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     await t.online();
     await until(async () => (await t.db.getAll('select id from branches')).length === 1, 20_000, 'the first sync');
-    await until(async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1, 20_000, 'the products');
+    await until(
+      async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1,
+      20_000,
+      'the products',
+    );
     const dear = Product.create({ id: bread.id, name: 'dear', price: '100000.01' });
-    const id = await t.sales.record([CartItem.create({ product: dear, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null);
+    const id = await t.sales.record(
+      [CartItem.create({ product: dear, quantity: 1 })],
+      130,
+      Cash,
+      null,
+      DEMO_SHOP.id,
+      null,
+    );
     await until(() => t.h.service.state().refusedUploads === 1, 20_000, 'the refusal');
     const kept = await t.db.getAll('select payload_json, rejections_json from rejected_uploads');
     const events = (JSON.parse(String(kept[0]?.payload_json)) as { events: { table: string }[] }).events;
     expect(events.map((e) => e.table)).toEqual(['sales', 'sale_items', 'products', 'branch_stock']);
-    expect((JSON.parse(String(kept[0]?.rejections_json)) as { table: string; errorCode: string }[]).map((r) => [r.table, r.errorCode])).toEqual([
+    expect(
+      (JSON.parse(String(kept[0]?.rejections_json)) as { table: string; errorCode: string }[]).map((r) => [
+        r.table,
+        r.errorCode,
+      ]),
+    ).toEqual([
       ['sales', 'sale_part_refused'],
       ['sale_items', 'value_out_of_range'],
     ]);
@@ -164,8 +254,13 @@ describe('the demo shop', () => {
   it('sells in new pounds, lira first, with the old-pound rate to switch to, and the goods the sales are tried on', () => {
     const rows = demoShopRows(new Date('2026-10-19T09:00:00Z'));
     const rate = rows.exchange_rates![0]!.usd_to_syp_rate as number;
-    expect([rate, judgeRate(rate).rate?.toString(), rows.tenant_settings![0]!.default_currency]).toEqual([130, '130', 'SYP']);
-    const old = demoShopRows(new Date('2026-10-19T09:00:00Z'), { oldPounds: true }).exchange_rates![0]!.usd_to_syp_rate as number;
+    expect([rate, judgeRate(rate).rate?.toString(), rows.tenant_settings![0]!.default_currency]).toEqual([
+      130,
+      '130',
+      'SYP',
+    ]);
+    const old = demoShopRows(new Date('2026-10-19T09:00:00Z'), { oldPounds: true }).exchange_rates![0]!
+      .usd_to_syp_rate as number;
     expect([old, judgeRate(old).rate, judgeRate(old).oldPoundRate?.toString()]).toEqual([13000, null, '13000']);
     const product = (key: string) => rows.products.find((p) => p.id === idOf(`product:${key}`))!;
     expect([product('milk').sell_price_usd, product('milk').unit_of_measure]).toEqual([0.5, 1]);
@@ -176,23 +271,57 @@ describe('the demo shop', () => {
 });
 
 describe('the engine judging a batch of sales', () => {
-  it.each(AMOUNT_DIVISIONS.map((c) => [c.amountSypCents, c.unitSypCents, c.quantity] as const))('works %d qirsh at %d a unit out as %s, as the till does', (amount, unit, quantity) => {
-    const millionths = amountQuantityMillionths(amount, unit);
-    expect(millionths === null ? null : (millionths / 1e6).toFixed(6)).toBe(quantity);
-  });
+  it.each(AMOUNT_DIVISIONS.map((c) => [c.amountSypCents, c.unitSypCents, c.quantity] as const))(
+    'works %d qirsh at %d a unit out as %s, as the till does',
+    (amount, unit, quantity) => {
+      const millionths = amountQuantityMillionths(amount, unit);
+      expect(millionths === null ? null : (millionths / 1e6).toFixed(6)).toBe(quantity);
+    },
+  );
 
   const empty = { get: () => null };
   const sale = { id: 's1', created_at: '2026-10-19T08:00:00.0000000Z' };
-  const line = (more: Row) => ({ type: 'put', table: 'sale_items', data: { id: 'l1', sale_id: 's1', unit_price_usd_cents: 50, unit_price_syp_cents: 700_000, quantity_decimal: 1, ...more } });
+  const line = (more: Row) => ({
+    type: 'put',
+    table: 'sale_items',
+    data: {
+      id: 'l1',
+      sale_id: 's1',
+      unit_price_usd_cents: 50,
+      unit_price_syp_cents: 700_000,
+      quantity_decimal: 1,
+      ...more,
+    },
+  });
   it.each([
     ['a sale with its lines', [line({})], {}],
     ['a sale whose lines are not in its batch', [], { s1: 'sync_send_with_its_sale' }],
-    ['a line past $100,000 a unit', [line({ unit_price_usd_cents: 10_000_001 })], { s1: 'sale_part_refused', l1: 'value_out_of_range' }],
-    ['an amount line at the quantity its amount buys', [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.428571 })], {}],
-    ['an amount line at another quantity', [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.429 })], { s1: 'sale_part_refused', l1: 'sale_total_mismatch' }],
-    ['an amount that buys nothing', [line({ amount_syp_cents: 1, unit_price_syp_cents: 2_000_001, quantity_decimal: 0 })], { s1: 'sale_part_refused', l1: 'sale_total_mismatch' }],
+    [
+      'a line past $100,000 a unit',
+      [line({ unit_price_usd_cents: 10_000_001 })],
+      { s1: 'sale_part_refused', l1: 'value_out_of_range' },
+    ],
+    [
+      'an amount line at the quantity its amount buys',
+      [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.428571 })],
+      {},
+    ],
+    [
+      'an amount line at another quantity',
+      [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.429 })],
+      { s1: 'sale_part_refused', l1: 'sale_total_mismatch' },
+    ],
+    [
+      'an amount that buys nothing',
+      [line({ amount_syp_cents: 1, unit_price_syp_cents: 2_000_001, quantity_decimal: 0 })],
+      { s1: 'sale_part_refused', l1: 'sale_total_mismatch' },
+    ],
   ])('%s', (_name, lines, want) => {
-    const events = [{ type: 'put', table: 'sales', data: sale }, ...lines, { type: 'put', table: 'daftar_transactions', data: { id: 'd1', sale_id: 's1' } }];
+    const events = [
+      { type: 'put', table: 'sales', data: sale },
+      ...lines,
+      { type: 'put', table: 'daftar_transactions', data: { id: 'd1', sale_id: 's1' } },
+    ];
     const refusals = judgeSales(empty, events);
     const codes = Object.fromEntries(Object.entries(refusals).map(([id, r]) => [id, r.errorCode]));
     expect(codes).toEqual(Object.keys(want).length ? { ...want, d1: 'sale_part_refused' } : {});
@@ -200,16 +329,31 @@ describe('the engine judging a batch of sales', () => {
 
   it('moves a balance by each book row once, a payment too, and takes no till balance figure', async () => {
     const send = (events: unknown[]) =>
-      fetch(`${engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: 'Bearer at.book' }, body: JSON.stringify({ events }) }).then((r) => r.json());
-    const row = (id: string, type: number, usd: number) => ({ type: 'put', table: 'daftar_transactions', data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd } });
-    const answer = (await send([row('b1', 0, 100), row('b2', 1, -40), { type: 'patch', table: 'customers', data: { id: abuKhaled, outstanding_balance_usd: 999 } }])) as { ignored: { table: string }[] };
+      fetch(`${engine.apiUrl}/v1/sync/upload`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer at.book' },
+        body: JSON.stringify({ events }),
+      }).then((r) => r.json());
+    const row = (id: string, type: number, usd: number) => ({
+      type: 'put',
+      table: 'daftar_transactions',
+      data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd },
+    });
+    const answer = (await send([
+      row('b1', 0, 100),
+      row('b2', 1, -40),
+      { type: 'patch', table: 'customers', data: { id: abuKhaled, outstanding_balance_usd: 999 } },
+    ])) as { ignored: { table: string }[] };
     expect(answer.ignored.map((i) => i.table)).toEqual(['customers']);
     await send([row('b1', 0, 100)]);
     expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.1 });
   });
 
   it('refuses a line or payment whose sale is neither in the batch nor held', () => {
-    const events = [{ type: 'put', table: 'sale_payments', data: { id: 'p1', sale_id: 'gone' } }, line({ sale_id: 'gone' })];
+    const events = [
+      { type: 'put', table: 'sale_payments', data: { id: 'p1', sale_id: 'gone' } },
+      line({ sale_id: 'gone' }),
+    ];
     expect(Object.values(judgeSales(empty, events)).map((r) => r.errorCode)).toEqual([
       'sync_send_with_its_sale',
       'sync_send_with_its_sale',

@@ -15,7 +15,10 @@ export interface Sent {
 }
 
 /** `holder` is where the file's stand-in HTTP module reads its client. */
-export function screensEngine(holder: { client: unknown }, people: readonly string[] = ['owner', 'admin', 'manager', 'cashier']) {
+export function screensEngine(
+  holder: { client: unknown },
+  people: readonly string[] = ['owner', 'admin', 'manager', 'cashier'],
+) {
   const engine = {} as MockEngine;
   const tokens: Record<string, string> = {};
   const sent: Sent[] = [];

@@ -25,8 +25,20 @@ export const DEMO_SHOP = {
 /** The people of the demo shop; user names are what the sign-in screen takes. */
 export const DEMO_USERS = [
   { id: idOf('user:owner'), username: 'owner', role: 'Owner', fullName: 'ليلى الخطيب', fullNameEn: 'Layla Al-Khatib' },
-  { id: idOf('user:manager'), username: 'manager', role: 'Manager', fullName: 'عمر النجار', fullNameEn: 'Omar Al-Najjar' },
-  { id: idOf('user:cashier'), username: 'cashier', role: 'Cashier', fullName: 'سامر الحلبي', fullNameEn: 'Samer Al-Halabi' },
+  {
+    id: idOf('user:manager'),
+    username: 'manager',
+    role: 'Manager',
+    fullName: 'عمر النجار',
+    fullNameEn: 'Omar Al-Najjar',
+  },
+  {
+    id: idOf('user:cashier'),
+    username: 'cashier',
+    role: 'Cashier',
+    fullName: 'سامر الحلبي',
+    fullNameEn: 'Samer Al-Halabi',
+  },
 ];
 
 const CATEGORIES = [
@@ -107,7 +119,15 @@ const PAYING_CUSTOMERS = [
   ['lira-book', 'Samar Lira', 'سمر الليرة', '0944 123 456', 30, 31, 300_000],
   ['at-limit', 'Fadi Dollar', 'فادي الدولار', '0933123456', 50, 50, null],
   ['no-limit', 'Nadia Open', 'نادية بلا حد', '', 0, null, null],
-  ...Array.from({ length: 8 }, (_, i) => [`trial-${i + 1}`, `Trial customer ${i + 1}`, `زبون تجربة ${i + 1}`, `09990000${10 + i}`, 0, 25, null]),
+  ...Array.from({ length: 8 }, (_, i) => [
+    `trial-${i + 1}`,
+    `Trial customer ${i + 1}`,
+    `زبون تجربة ${i + 1}`,
+    `09990000${10 + i}`,
+    0,
+    25,
+    null,
+  ]),
 ];
 
 /** The shop's settings and rows for trying the payment step: its rate, a hidden tender, a ceiling of 10, and these customers. */
@@ -126,7 +146,9 @@ function payingRows(rows, t, { onlyInStock }) {
   rows.products.push(...added);
   rows.branch_stock.push(...added.map((p) => stockRow(t, p)));
   rows.customers.push(
-    ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) => customerRow(t, key, en, ar, phone, balance, limit, sypCents === null ? 0 : 1)),
+    ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) =>
+      customerRow(t, key, en, ar, phone, balance, limit, sypCents === null ? 0 : 1),
+    ),
   );
   rows.daftar_transactions = PAYING_CUSTOMERS.filter((c) => c[6] !== null).map(([key, , , , balance, , sypCents]) => ({
     id: idOf(`daftar:${key}:opening`),
@@ -192,7 +214,17 @@ function shopRows(shop) {
         created_by_user_id: DEMO_USERS[0].id,
       },
     ],
-    branches: [{ id: shop.branchId, tenant_id: t, name: 'Main branch', name_ar: 'الفرع الرئيسي', code: 'MAIN', is_primary: 1, is_active: 1 }],
+    branches: [
+      {
+        id: shop.branchId,
+        tenant_id: t,
+        name: 'Main branch',
+        name_ar: 'الفرع الرئيسي',
+        code: 'MAIN',
+        is_primary: 1,
+        is_active: 1,
+      },
+    ],
   };
 }
 
@@ -223,7 +255,14 @@ export function productRow(t, key, category, ar, en, usd, unit, barcode, stock, 
 }
 
 /** One paid cash sale with its lines, in the shape the till writes them. */
-export function saleRows({ key, tenantId = DEMO_SHOP.id, cashierId = DEMO_USERS[2].id, at, lines, rate = DEMO_SHOP.rate }) {
+export function saleRows({
+  key,
+  tenantId = DEMO_SHOP.id,
+  cashierId = DEMO_USERS[2].id,
+  at,
+  lines,
+  rate = DEMO_SHOP.rate,
+}) {
   const saleId = idOf(`sale:${key}`);
   let totalCents = 0;
   const items = lines.map(([productId, quantity, unitCents], i) => {
@@ -315,7 +354,9 @@ export function demoShopRows(now = new Date(), { oldPounds = false, paying = fal
   const t = shop.id;
   const rows = shopRows(oldPounds ? { ...shop, rate: shop.oldRate } : shop);
   rows.categories = categoryRows(t);
-  rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode, sypCents]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40, sypCents ?? null));
+  rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode, sypCents]) =>
+    productRow(t, key, cat, ar, en, usd, unit, barcode, 40, sypCents ?? null),
+  );
   rows.branch_stock = rows.products.map((p) => stockRow(t, p));
   rows.product_packagings = PACKS.map(([key, product, name, units, barcode, usd]) => ({
     id: idOf(`pack:${key}`),
@@ -334,7 +375,9 @@ export function demoShopRows(now = new Date(), { oldPounds = false, paying = fal
     created_at: '2025-01-01T00:00:00.000Z',
     updated_at: '2025-01-01T00:00:00.000Z',
   }));
-  rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) => customerRow(t, key, en, ar, phone, balance, limit, 0));
+  rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) =>
+    customerRow(t, key, en, ar, phone, balance, limit, 0),
+  );
   if (paying) payingRows(rows, t, { onlyInStock });
   // Two sales a month for the last six months, at noon in the shop's zone.
   const base = new Date(now);
@@ -371,7 +414,9 @@ export function bulkShopRows({ products = 100_000, days = 365, salesPerDay = 30,
   rows.products = [];
   for (let i = 0; i < products; i++) {
     const [, cat, ar, en, usd, unit] = PRODUCTS[i % PRODUCTS.length];
-    rows.products.push(productRow(t, `bulk:${i}`, cat, `${ar} ${i}`, `${en} ${i}`, usd, unit, String(6_300_000_000_000 + i), 100));
+    rows.products.push(
+      productRow(t, `bulk:${i}`, cat, `${ar} ${i}`, `${en} ${i}`, usd, unit, String(6_300_000_000_000 + i), 100),
+    );
   }
   const ids = rows.products.map((p) => p.id);
   for (let d = 0; d < days; d++) {

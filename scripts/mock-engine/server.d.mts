@@ -11,7 +11,17 @@ export interface RouteAllows {
 export interface MockContext {
   faults: Record<string, unknown>;
   /** Every request seen; `review` lists what the engine flagged for a manager's review, `referenceClaimed` a wallet reference a second sale claimed, `dropped` a request given up before its answer. */
-  log: { method: string; path: string; query: string; authorization: string | null; at: number; status: number | null; review?: { saleId: string; scope: string; approverUserId: string }[]; referenceClaimed?: { table: string; id: string; saleId: string; reference: string; claimedBy: string }[]; dropped?: boolean }[];
+  log: {
+    method: string;
+    path: string;
+    query: string;
+    authorization: string | null;
+    at: number;
+    status: number | null;
+    review?: { saleId: string; scope: string; approverUserId: string }[];
+    referenceClaimed?: { table: string; id: string; saleId: string; reference: string; claimedBy: string }[];
+    dropped?: boolean;
+  }[];
   /** How many connections clients have opened. */
   connections: number;
   state: Record<string, unknown>;

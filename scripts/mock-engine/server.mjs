@@ -21,7 +21,15 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * or read from `stateFile` and written back after every request (`fresh`
  * starts that file's shop anew).
  */
-export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null, cashierShift = false, stateFile = null, fresh = false } = {}) {
+export async function startMockEngine({
+  port = 5005,
+  host = '127.0.0.1',
+  quiet = true,
+  tls = null,
+  cashierShift = false,
+  stateFile = null,
+  fresh = false,
+} = {}) {
   const router = createRouter();
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
@@ -52,7 +60,9 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
   // Read before the routes start, so that each finds what it kept and seeds only what is missing.
   const keeper = stateFile ? keepState(ctx, stateFile, { fresh }) : null;
 
-  const files = readdirSync(path.join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort();
+  const files = readdirSync(path.join(here, 'routes'))
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href);
     await mod.register(router, ctx);
@@ -66,7 +76,14 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     const url = new URL(req.url ?? '/', 'http://engine');
     let entry = null;
     if (!url.pathname.startsWith('/__mock/')) {
-      entry = { method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now(), status: null };
+      entry = {
+        method: req.method,
+        path: url.pathname,
+        query: url.search,
+        authorization: req.headers.authorization ?? null,
+        at: Date.now(),
+        status: null,
+      };
       ctx.log.push(entry);
       const seen = entry;
       res.on('finish', () => (seen.status = res.statusCode));

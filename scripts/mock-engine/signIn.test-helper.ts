@@ -36,7 +36,8 @@ export async function engineWith(usernames: readonly string[]) {
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
   const json = async (res: Response) => (await res.json()) as Json;
-  const synced = async (table: string) => (await json(await fetch(`${engine.url}/__mock/sync/rows?table=${table}`))) as unknown as Json[];
+  const synced = async (table: string) =>
+    (await json(await fetch(`${engine.url}/__mock/sync/rows?table=${table}`))) as unknown as Json[];
 
   /** The shop's settings as the till and the back office read them (as the owner), and the synced row. */
   const copies = async () => ({

@@ -12,7 +12,11 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const cashier = DEMO_USERS.find((u) => u.role === 'Cashier')!;
 
 async function post(engine: MockEngine, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -24,7 +28,9 @@ async function get<T>(engine: MockEngine, path: string): Promise<T> {
 function connectorFor(engine: MockEngine, accessToken: string): PowerSyncBackendConnector {
   return {
     async fetchCredentials() {
-      const res = await fetch(`${engine.apiUrl}/v1/auth/powersync-token`, { headers: { authorization: `Bearer ${accessToken}` } });
+      const res = await fetch(`${engine.apiUrl}/v1/auth/powersync-token`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
       if (!res.ok) return null;
       const body = (await res.json()) as { powersync_url: string; token: string };
       return { endpoint: body.powersync_url, token: body.token };
@@ -32,7 +38,11 @@ function connectorFor(engine: MockEngine, accessToken: string): PowerSyncBackend
     async uploadData(db: CommonPowerSyncDatabase) {
       const tx = await db.getNextCrudTransaction();
       if (!tx) return;
-      const events = tx.crud.map((e) => ({ type: e.op === 'PATCH' ? 'patch' : e.op === 'DELETE' ? 'delete' : 'put', table: e.table, data: { id: e.id, ...(e.opData ?? {}) } }));
+      const events = tx.crud.map((e) => ({
+        type: e.op === 'PATCH' ? 'patch' : e.op === 'DELETE' ? 'delete' : 'put',
+        table: e.table,
+        data: { id: e.id, ...(e.opData ?? {}) },
+      }));
       const res = await fetch(`${engine.apiUrl}/v1/sync/upload`, {
         method: 'POST',
         headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
@@ -60,7 +70,8 @@ describe('mock engine sync', () => {
   beforeEach(async () => {
     engine = await startMockEngine({ port: 0 });
     t = await openTestDb({ tenantId: DEMO_SHOP.id });
-    token = ((await post(engine, '/__mock/sync/access', { userId: cashier.id, role: 'Cashier' })) as { token: string }).token;
+    token = ((await post(engine, '/__mock/sync/access', { userId: cashier.id, role: 'Cashier' })) as { token: string })
+      .token;
   });
   afterEach(async () => {
     await t.db.disconnect().catch(() => undefined);
@@ -71,13 +82,21 @@ describe('mock engine sync', () => {
   it('streams the demo shop, and the month streams only for the months subscribed', async () => {
     const month = monthKeyOf(new Date())!;
     const sub = await t.db.syncStream('cashier_shop_sales_by_month', { month }).subscribe({ ttl: 3600 });
-    await t.db.connect(connectorFor(engine, token), { params: { sales_by_month: 1, drawer_stock_by_month: 1 }, retryDelayMs: 200 });
+    await t.db.connect(connectorFor(engine, token), {
+      params: { sales_by_month: 1, drawer_stock_by_month: 1 },
+      retryDelayMs: 200,
+    });
     await t.db.waitForFirstSync();
     await sub.waitForFirstSync();
     const seed = demoShopRows(new Date());
-    const products = await t.db.getAll<{ id: string; name_ar: string; name_en: string }>('select id, name_ar, name_en from products');
+    const products = await t.db.getAll<{ id: string; name_ar: string; name_en: string }>(
+      'select id, name_ar, name_en from products',
+    );
     expect(products).toHaveLength(seed.products.length);
-    expect(products.find((p) => p.id === idOf('product:bread'))).toMatchObject({ name_ar: 'خبز عربي', name_en: 'Arabic bread' });
+    expect(products.find((p) => p.id === idOf('product:bread'))).toMatchObject({
+      name_ar: 'خبز عربي',
+      name_en: 'Arabic bread',
+    });
     const sales = await t.db.getAll<{ created_at: string }>('select created_at from sales');
     const ofMonth = seed.sales.filter((s) => monthKeyOf(s.created_at) === month);
     expect(sales).toHaveLength(ofMonth.length);
@@ -86,10 +105,17 @@ describe('mock engine sync', () => {
   });
 
   it('takes an upload once, publishes it before the write checkpoint, and keeps the local row', async () => {
-    await t.db.connect(connectorFor(engine, token), { params: { sales_by_month: 1, drawer_stock_by_month: 1 }, retryDelayMs: 200 });
+    await t.db.connect(connectorFor(engine, token), {
+      params: { sales_by_month: 1, drawer_stock_by_month: 1 },
+      retryDelayMs: 200,
+    });
     await t.db.waitForFirstSync();
     const id = idOf('test:customer');
-    await t.db.execute('insert into customers (id, tenant_id, customer_name) values (?, ?, ?)', [id, DEMO_SHOP.id, 'Nadia']);
+    await t.db.execute('insert into customers (id, tenant_id, customer_name) values (?, ?, ?)', [
+      id,
+      DEMO_SHOP.id,
+      'Nadia',
+    ]);
     await until(async () => (await t.db.getUploadQueueStats()).count === 0);
     const rows = await get<{ id: string }[]>(engine, '/__mock/sync/rows?table=customers');
     expect(rows.filter((r) => r.id === id)).toHaveLength(1);
@@ -100,13 +126,23 @@ describe('mock engine sync', () => {
 
   it('answers a second copy of a sale or a sale line as applied without doubling it', async () => {
     const sale = { id: idOf('dup:sale'), created_at: new Date().toISOString(), total_usd_cents: 100 };
-    const line = { id: idOf('dup:line'), sale_id: sale.id, product_id: idOf('product:bread'), quantity: 1, client_line_id: idOf('dup:cl') };
+    const line = {
+      id: idOf('dup:line'),
+      sale_id: sale.id,
+      product_id: idOf('product:bread'),
+      quantity: 1,
+      client_line_id: idOf('dup:cl'),
+    };
     const events = [
       { type: 'put', table: 'sales', data: sale },
       { type: 'put', table: 'sale_items', data: line },
     ];
     const send = (evs: unknown[]) =>
-      fetch(`${engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: JSON.stringify({ events: evs }) }).then((r) => r.json());
+      fetch(`${engine.apiUrl}/v1/sync/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: JSON.stringify({ events: evs }),
+      }).then((r) => r.json());
     expect(await send(events)).toMatchObject({ applied: 2, rejected: [] });
     const again = [events[0], { type: 'put', table: 'sale_items', data: { ...line, id: idOf('dup:line:2') } }];
     expect(await send(again)).toMatchObject({ applied: 2, rejected: [] });
@@ -117,12 +153,18 @@ describe('mock engine sync', () => {
   });
 
   it('recovers from a dropped stream and from an expired token', async () => {
-    await t.db.connect(connectorFor(engine, token), { params: { sales_by_month: 1, drawer_stock_by_month: 1 }, retryDelayMs: 100 });
+    await t.db.connect(connectorFor(engine, token), {
+      params: { sales_by_month: 1, drawer_stock_by_month: 1 },
+      retryDelayMs: 100,
+    });
     await t.db.waitForFirstSync();
     await post(engine, '/__mock/sync/drop', {});
     await post(engine, '/__mock/sync/expire', {});
     const id = idOf('product:late');
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [{ id, tenant_id: DEMO_SHOP.id, name: 'Late', name_ar: 'متأخر' }] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [{ id, tenant_id: DEMO_SHOP.id, name: 'Late', name_ar: 'متأخر' }],
+    });
     await until(async () => (await t.db.getAll('select id from products where id = ?', [id])).length === 1);
   });
 });

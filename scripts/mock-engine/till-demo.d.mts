@@ -5,7 +5,12 @@ export interface DemoShop {
   id: string;
   name: string;
   branches: { id: string; name: string; nameAr: string }[];
-  settings: { localCurrency: string; liraCutoverAt: string | null; sypRoundingStep: number; defaultCreditLimit: number | null };
+  settings: {
+    localCurrency: string;
+    liraCutoverAt: string | null;
+    sypRoundingStep: number;
+    defaultCreditLimit: number | null;
+  };
 }
 export const SHOPS: DemoShop[];
 export interface DemoPerson {

@@ -97,7 +97,10 @@ describe('the signed-in calls', () => {
 
   it('lists a stopped person among the names, marked inactive', async () => {
     const { body } = await signIn('owner');
-    const names = (await call('GET', '/v1/users/names', undefined, body.token)).body as { displayName: string; isActive: boolean }[];
+    const names = (await call('GET', '/v1/users/names', undefined, body.token)).body as {
+      displayName: string;
+      isActive: boolean;
+    }[];
     expect(names.find((p) => p.displayName === 'موظف سابق')?.isActive).toBe(false);
     expect(names.find((p) => p.displayName === 'نور الدين')?.isActive).toBe(true);
   });
@@ -142,10 +145,15 @@ describe("a manager's approval of a sale", () => {
   it('the proof is checked for its own sale only', async () => {
     const res = await ask('cashier', 'manager');
     expect(res.body.approverUsername).toBe('manager');
-    expect(checkApprovalProof(engine.ctx, res.body.approval, saleId)).toEqual({ approverUserId: res.body.approverUserId, scope: 'discount' });
+    expect(checkApprovalProof(engine.ctx, res.body.approval, saleId)).toEqual({
+      approverUserId: res.body.approverUserId,
+      scope: 'discount',
+    });
     expect(checkApprovalProof(engine.ctx, res.body.approval, '11111111-1111-4111-8111-111111111111')).toBeNull();
     expect(checkApprovalProof(engine.ctx, `${res.body.approval}x`, saleId)).toBeNull();
     expect(checkApprovalProof(engine.ctx, res.body.approval, saleId, { scope: 'below_zero' })).toBeNull();
-    expect(checkApprovalProof(engine.ctx, res.body.approval, saleId, { scope: 'discount', tenantId: OTHER_SHOP.id })).toBeNull();
+    expect(
+      checkApprovalProof(engine.ctx, res.body.approval, saleId, { scope: 'discount', tenantId: OTHER_SHOP.id }),
+    ).toBeNull();
   });
 });

@@ -17,5 +17,9 @@ export async function load(url, context, next) {
   if (!url.endsWith('.ts')) return next(url, context);
   const text = await readFile(new URL(url), 'utf8');
   const options = { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: true };
-  return { format: 'module', source: ts.transpileModule(text, { fileName: url, compilerOptions: options }).outputText, shortCircuit: true };
+  return {
+    format: 'module',
+    source: ts.transpileModule(text, { fileName: url, compilerOptions: options }).outputText,
+    shortCircuit: true,
+  };
 }

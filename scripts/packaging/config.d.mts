@@ -1,7 +1,14 @@
 type Env = Record<string, string | undefined>;
 export type SigningConfig =
   | { tool: 'azure'; forced: true; publisherName: string; endpoint: string; account: string; profile: string }
-  | { tool: 'signtool'; forced: true; digests: ['sha256']; certificateSha1?: string; certificateFile?: string; publisherName?: string };
+  | {
+      tool: 'signtool';
+      forced: true;
+      digests: ['sha256'];
+      certificateSha1?: string;
+      certificateFile?: string;
+      publisherName?: string;
+    };
 export function signingConfig(env: Env): SigningConfig | null;
 export function updateFeedConfig(env: Env): { provider: 'generic'; url: string } | null;
 export function apiBaseConfig(env: Env): string | null;

@@ -20,7 +20,9 @@ export function signingConfig(env) {
   const profile = trimmed(env.AZURE_SIGNING_PROFILE);
   if (endpoint || account || profile) {
     if (!endpoint || !account || !profile || !publisherName) {
-      throw new Error('Azure Trusted Signing needs AZURE_SIGNING_ENDPOINT, AZURE_SIGNING_ACCOUNT, AZURE_SIGNING_PROFILE and NOLVA_PUBLISHER_NAME.');
+      throw new Error(
+        'Azure Trusted Signing needs AZURE_SIGNING_ENDPOINT, AZURE_SIGNING_ACCOUNT, AZURE_SIGNING_PROFILE and NOLVA_PUBLISHER_NAME.',
+      );
     }
     return { tool: 'azure', forced: true, publisherName, endpoint, account, profile };
   }
@@ -84,7 +86,8 @@ export function checksumLines(existing, files) {
     const m = SUM_LINE.exec(line);
     if (m) sums.set(m[2], m[1]);
   }
-  for (const file of files) sums.set(path.basename(file), createHash('sha256').update(readFileSync(file)).digest('hex'));
+  for (const file of files)
+    sums.set(path.basename(file), createHash('sha256').update(readFileSync(file)).digest('hex'));
   return [...sums.keys()]
     .sort((a, b) => a.localeCompare(b))
     .map((name) => `${sums.get(name)}  ${name}\n`)
@@ -93,9 +96,14 @@ export function checksumLines(existing, files) {
 
 /** Runs GnuPG without a terminal; its own words become the failure, so a failed signature has a reason. */
 function gpg(args, env) {
-  const out = spawnSync('gpg', ['--batch', '--yes', ...args], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const out = spawnSync('gpg', ['--batch', '--yes', ...args], {
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   if (out.error) throw new Error(`gpg could not run: ${out.error.message}`);
-  if (out.status !== 0) throw new Error(`gpg ${args[0]} failed: ${(out.stderr || out.stdout).trim() || `exit ${out.status}`}`);
+  if (out.status !== 0)
+    throw new Error(`gpg ${args[0]} failed: ${(out.stderr || out.stdout).trim() || `exit ${out.status}`}`);
   return out.stdout;
 }
 

@@ -8,7 +8,10 @@ export function packagedManifest(source: Record<string, unknown>, apiUrl: string
 export function appUpdateYml(feed: { url: string }): string;
 export function feedFile(version: string, installer: string, sha512: string, size: number, now?: Date): string;
 export function productionPackages(lock: { packages?: Record<string, { dev?: boolean; link?: boolean }> }): string[];
-export function stageApp(target: string, options: { manifest: Record<string, unknown>; feed: { url: string } | null; nodeModules?: string[] }): void;
+export function stageApp(
+  target: string,
+  options: { manifest: Record<string, unknown>; feed: { url: string } | null; nodeModules?: string[] },
+): void;
 export function buildDeb(options: { version: string; stageRoot: string; releaseDir: string; app: string }): string;
 export function windowsNode(cacheDir: string): string;
 export const WINDOWS_LAUNCHER: string;
@@ -18,4 +21,9 @@ export function nsisScript(options: { app: string; out: string; version: string 
 export function signWindows(file: string, signing: SigningConfig, options: { env?: Env; scratch: string }): void;
 export function freshRelease(releaseDir: string, version: string): void;
 export function refreshSigned(installer: string, env?: Env): void;
-export function packageTill(options?: { targets: string[]; env?: Env; releaseDir?: string; tmpDir?: string }): Promise<string[]>;
+export function packageTill(options?: {
+  targets: string[];
+  env?: Env;
+  releaseDir?: string;
+  tmpDir?: string;
+}): Promise<string[]>;

@@ -5,7 +5,15 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signingConfig } from './config.mjs';
-import { appDir, freshRelease, nsisScript, packageTill, prepareWindowsApp, signWindows, windowsIcon } from './package.mjs';
+import {
+  appDir,
+  freshRelease,
+  nsisScript,
+  packageTill,
+  prepareWindowsApp,
+  signWindows,
+  windowsIcon,
+} from './package.mjs';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'nolva-package-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -25,10 +33,21 @@ describe('the release folder', () => {
 
   it('stops before writing anything on an engine not reached over https, or half an Azure configuration', async () => {
     const dir = path.join(scratch, 'refused');
-    await expect(packageTill({ targets: ['linux'], env: { NOLVA_TILL_API_URL: 'http://engine.nolva.example/api' }, releaseDir: dir, tmpDir: path.join(scratch, 'tmp') })).rejects.toThrow(
-      "The till's engine must be https, not http://engine.nolva.example/api",
-    );
-    await expect(packageTill({ targets: ['win'], env: { AZURE_SIGNING_ENDPOINT: 'https://weu.codesigning.azure.net' }, releaseDir: dir })).rejects.toThrow('Azure Trusted Signing needs');
+    await expect(
+      packageTill({
+        targets: ['linux'],
+        env: { NOLVA_TILL_API_URL: 'http://engine.nolva.example/api' },
+        releaseDir: dir,
+        tmpDir: path.join(scratch, 'tmp'),
+      }),
+    ).rejects.toThrow("The till's engine must be https, not http://engine.nolva.example/api");
+    await expect(
+      packageTill({
+        targets: ['win'],
+        env: { AZURE_SIGNING_ENDPOINT: 'https://weu.codesigning.azure.net' },
+        releaseDir: dir,
+      }),
+    ).rejects.toThrow('Azure Trusted Signing needs');
     expect(existsSync(dir)).toBe(false);
   });
 });
@@ -70,24 +89,36 @@ describe.skipIf(!has('makensis') && !ci)('the Windows installer', () => {
     // node.exe is a console program: started directly, it opens a console window.
     expect(script).not.toMatch(/(CreateShortcut|Exec) .*node\.exe/);
     expect(script).toContain(`Icon "${app.split(path.sep).join('\\')}\\nolva-till.ico"`);
-    expect(readdirSync(app)).toEqual(expect.arrayContaining(['nolva-till.vbs', 'nolva-till.ico', 'nolva-till.cmd', 'README.txt']));
+    expect(readdirSync(app)).toEqual(
+      expect.arrayContaining(['nolva-till.vbs', 'nolva-till.ico', 'nolva-till.cmd', 'README.txt']),
+    );
   });
 
   it('builds with makensis, the installer carrying every image of the icon made from build/icon.png', () => {
     const ico = readFileSync(path.join(app, 'nolva-till.ico'));
     const images = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
       const entry = 6 + 16 * i;
-      return { size: ico[entry] || 256, bytes: ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8)) };
+      return {
+        size: ico[entry] || 256,
+        bytes: ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8)),
+      };
     });
     expect(ico.readUInt16LE(2)).toBe(1);
     expect(images.map((i) => i.size).sort((a, b) => a - b)).toEqual([16, 32, 48, 256]);
     // The largest image is the window icon itself, pixel for pixel (a bitmap stores its rows bottom up, blue first).
     const png = PNG.sync.read(readFileSync(path.join(appDir, 'build', 'icon.png')));
     const large = images.find((i) => i.size === 256)!.bytes;
-    for (const [x, y] of [[0, 0], [128, 128], [40, 200], [255, 255]] as const) {
+    for (const [x, y] of [
+      [0, 0],
+      [128, 128],
+      [40, 200],
+      [255, 255],
+    ] as const) {
       const p = (y * 256 + x) * 4;
       const b = 40 + ((255 - y) * 256 + x) * 4;
-      expect([large[b + 2], large[b + 1], large[b], large[b + 3]], `pixel ${x},${y}`).toEqual([...png.data.subarray(p, p + 4)]);
+      expect([large[b + 2], large[b + 1], large[b], large[b + 3]], `pixel ${x},${y}`).toEqual([
+        ...png.data.subarray(p, p + 4),
+      ]);
     }
 
     const exe = readFileSync(buildInstaller(app));
@@ -108,17 +139,52 @@ describe.skipIf(!signingTools)('signing the Windows installer', () => {
 
   it('signs with a PKCS#12 file that osslsigncode then verifies, the password never on a command line or in the output', () => {
     mkdirSync(certDir, { recursive: true });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        '/CN=Nolva Test Publisher',
+        '-addext',
+        'extendedKeyUsage=codeSigning',
+        '-addext',
+        'basicConstraints=critical,CA:TRUE',
+        '-keyout',
+        path.join(certDir, 'key.pem'),
+        '-out',
+        path.join(certDir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=Nolva Test Publisher',
-      '-addext', 'extendedKeyUsage=codeSigning', '-addext', 'basicConstraints=critical,CA:TRUE',
-      '-keyout', path.join(certDir, 'key.pem'), '-out', path.join(certDir, 'cert.pem'),
-    ], { stdio: 'ignore' });
-    execFileSync('openssl', ['pkcs12', '-export', '-inkey', path.join(certDir, 'key.pem'), '-in', path.join(certDir, 'cert.pem'), '-out', path.join(certDir, 'test.p12'), '-passout', `pass:${password}`]);
-    const env = { CSC_LINK: path.join(certDir, 'test.p12'), CSC_KEY_PASSWORD: password, NOLVA_PUBLISHER_NAME: 'Nolva Test Publisher' };
+      'pkcs12',
+      '-export',
+      '-inkey',
+      path.join(certDir, 'key.pem'),
+      '-in',
+      path.join(certDir, 'cert.pem'),
+      '-out',
+      path.join(certDir, 'test.p12'),
+      '-passout',
+      `pass:${password}`,
+    ]);
+    const env = {
+      CSC_LINK: path.join(certDir, 'test.p12'),
+      CSC_KEY_PASSWORD: password,
+      NOLVA_PUBLISHER_NAME: 'Nolva Test Publisher',
+    };
 
     const file = installer();
     signWindows(file, signingConfig(env)!, { env, scratch: path.join(scratch, 'signing') });
-    const verified = spawnSync('osslsigncode', ['verify', '-CAfile', path.join(certDir, 'cert.pem'), '-in', file], { encoding: 'utf8' });
+    const verified = spawnSync('osslsigncode', ['verify', '-CAfile', path.join(certDir, 'cert.pem'), '-in', file], {
+      encoding: 'utf8',
+    });
     expect(verified.stdout).toContain('Signature verification: ok');
     expect(verified.status).toBe(0);
     expect(existsSync(path.join(scratch, 'signing'))).toBe(false);
@@ -127,7 +193,9 @@ describe.skipIf(!signingTools)('signing the Windows installer', () => {
     const second = installer();
     const inline = { ...env, CSC_LINK: readFileSync(path.join(certDir, 'test.p12')).toString('base64') };
     signWindows(second, signingConfig(inline)!, { env: inline, scratch: path.join(scratch, 'signing') });
-    expect(spawnSync('osslsigncode', ['verify', '-CAfile', path.join(certDir, 'cert.pem'), '-in', second]).status).toBe(0);
+    expect(spawnSync('osslsigncode', ['verify', '-CAfile', path.join(certDir, 'cert.pem'), '-in', second]).status).toBe(
+      0,
+    );
   });
 
   it("fails with osslsigncode's own reason on a wrong password, which it does not repeat", () => {
@@ -144,10 +212,28 @@ describe.skipIf(!signingTools)('signing the Windows installer', () => {
   });
 
   it.each([
-    ['a certificate in the Windows store', { NOLVA_CERT_SHA1: 'AB CD 12' }, 'signs only on the Windows release machine'],
-    ['Azure Trusted Signing', { AZURE_SIGNING_ENDPOINT: 'e', AZURE_SIGNING_ACCOUNT: 'a', AZURE_SIGNING_PROFILE: 'p', NOLVA_PUBLISHER_NAME: 'N' }, 'Windows release machine only'],
+    [
+      'a certificate in the Windows store',
+      { NOLVA_CERT_SHA1: 'AB CD 12' },
+      'signs only on the Windows release machine',
+    ],
+    [
+      'Azure Trusted Signing',
+      {
+        AZURE_SIGNING_ENDPOINT: 'e',
+        AZURE_SIGNING_ACCOUNT: 'a',
+        AZURE_SIGNING_PROFILE: 'p',
+        NOLVA_PUBLISHER_NAME: 'N',
+      },
+      'Windows release machine only',
+    ],
     ['a certificate at an address', { CSC_LINK: 'https://keys.nolva.example/till.p12' }, 'packaging downloads nothing'],
   ])('says it cannot sign here with %s', (_name, env, words) => {
-    expect(() => signWindows(path.join(scratch, 'absent.exe'), signingConfig(env)!, { env, scratch: path.join(scratch, 'signing') })).toThrow(words);
+    expect(() =>
+      signWindows(path.join(scratch, 'absent.exe'), signingConfig(env)!, {
+        env,
+        scratch: path.join(scratch, 'signing'),
+      }),
+    ).toThrow(words);
   });
 });

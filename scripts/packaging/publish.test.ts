@@ -2,7 +2,17 @@
 // reading what it published over https on this machine.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, generateKeyPairSync } from 'node:crypto';
-import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,15 +50,23 @@ function release(name: string, version = '1.1.1', edit: (dir: string) => void = 
   writeFileSync(deb, `a Debian package of ${version}\n`);
   writeFileSync(exe, `a Windows installer of ${version}\n`);
   writeFileSync(path.join(dir, `nolva-till-${version}-win-x64.zip`), 'a zip\n');
-  writeFileSync(path.join(dir, 'latest-linux.yml'), feedFile(version, path.basename(deb), sha512(deb), statSync(deb).size));
+  writeFileSync(
+    path.join(dir, 'latest-linux.yml'),
+    feedFile(version, path.basename(deb), sha512(deb), statSync(deb).size),
+  );
   writeFileSync(path.join(dir, 'latest.yml'), feedFile(version, path.basename(exe), sha512(exe), statSync(exe).size));
   edit(dir);
-  const listed = readdirSync(dir).filter((n) => n !== 'SHA256SUMS').map((n) => path.join(dir, n));
+  const listed = readdirSync(dir)
+    .filter((n) => n !== 'SHA256SUMS')
+    .map((n) => path.join(dir, n));
   writeFileSync(path.join(dir, 'SHA256SUMS'), checksumLines('', listed));
   return dir;
 }
 
-function publish(folder: string, { key = owner.key, pub = owner.pub, dest = path.join(scratch, 'dest'), host = '-' } = {}) {
+function publish(
+  folder: string,
+  { key = owner.key, pub = owner.pub, dest = path.join(scratch, 'dest'), host = '-' } = {},
+) {
   const out = spawnSync('bash', [script, folder, host], {
     env: { ...process.env, DEST: dest, NOLVA_TILL_SIGNING_KEY: key, PUBLIC_KEY: pub },
     encoding: 'utf8',
@@ -76,24 +94,52 @@ describe('the dry-run publication', () => {
       'nolva-till_1.1.1_amd64.deb',
       'version.json',
     ]);
-    expect(statSync(path.join(dest, 'nolva-till-linux.deb')).ino).toBe(statSync(path.join(dest, 'nolva-till_1.1.1_amd64.deb')).ino);
+    expect(statSync(path.join(dest, 'nolva-till-linux.deb')).ino).toBe(
+      statSync(path.join(dest, 'nolva-till_1.1.1_amd64.deb')).ino,
+    );
     const record = readFileSync(path.join(dest, 'version.json'), 'utf8');
-    expect(record).toMatch(/^\{"version": "1\.1\.1", "released": "\d{4}-\d\d-\d\d", "files": \{"windows": \{"file": "nolva-till-windows\.exe", "bytes": 29, "sha256": "[0-9a-f]{64}"\},"linux": \{"file": "nolva-till-linux\.deb", "bytes": 26, "sha256": "[0-9a-f]{64}"\}\}\}\n$/);
+    expect(record).toMatch(
+      /^\{"version": "1\.1\.1", "released": "\d{4}-\d\d-\d\d", "files": \{"windows": \{"file": "nolva-till-windows\.exe", "bytes": 29, "sha256": "[0-9a-f]{64}"\},"linux": \{"file": "nolva-till-linux\.deb", "bytes": 26, "sha256": "[0-9a-f]{64}"\}\}\}\n$/,
+    );
     expect(spawnSync('sha256sum', ['--quiet', '-c', 'SHA256SUMS'], { cwd: dest }).status).toBe(0);
   });
 
   it.each([
-    ['a listed file that changed', (dir: string) => dir, (dir: string) => writeFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64.zip'), 'changed'), 'the release does not match SHA256SUMS'],
-    ['no feed', (dir: string) => (rmSync(path.join(dir, 'latest.yml')), rmSync(path.join(dir, 'latest-linux.yml'))), null, 'no latest.yml or latest-linux.yml here'],
+    [
+      'a listed file that changed',
+      (dir: string) => dir,
+      (dir: string) => writeFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64.zip'), 'changed'),
+      'the release does not match SHA256SUMS',
+    ],
+    [
+      'no feed',
+      (dir: string) => (rmSync(path.join(dir, 'latest.yml')), rmSync(path.join(dir, 'latest-linux.yml'))),
+      null,
+      'no latest.yml or latest-linux.yml here',
+    ],
     [
       'feeds of two versions',
-      (dir: string) => writeFileSync(path.join(dir, 'latest.yml'), readFileSync(path.join(dir, 'latest.yml'), 'utf8').replace('version: 1.1.1', 'version: 1.2.0')),
+      (dir: string) =>
+        writeFileSync(
+          path.join(dir, 'latest.yml'),
+          readFileSync(path.join(dir, 'latest.yml'), 'utf8').replace('version: 1.1.1', 'version: 1.2.0'),
+        ),
       null,
       'the feed files name different versions: 1.1.1 1.2.0',
     ],
     ['a version that is not three numbers', (dir: string) => dir, null, "bad version '1.1'", '1.1'],
-    ['a feed naming an installer that is not here', (dir: string) => rmSync(path.join(dir, 'nolva-till-1.1.1-win-x64.exe')), null, 'latest.yml names nolva-till-1.1.1-win-x64.exe, which is not here'],
-    ['a test build', (dir: string) => writeFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64-test-build.zip'), 'test'), null, 'is a test build'],
+    [
+      'a feed naming an installer that is not here',
+      (dir: string) => rmSync(path.join(dir, 'nolva-till-1.1.1-win-x64.exe')),
+      null,
+      'latest.yml names nolva-till-1.1.1-win-x64.exe, which is not here',
+    ],
+    [
+      'a test build',
+      (dir: string) => writeFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64-test-build.zip'), 'test'),
+      null,
+      'is a test build',
+    ],
   ])('stops on %s, sending nothing', (_name, edit, after, words, version = '1.1.1') => {
     const dir = release('bad', version, edit as (dir: string) => void);
     after?.(dir);
@@ -110,7 +156,9 @@ describe('the dry-run publication', () => {
     expect(other.status).toBe(1);
     expect(other.stderr).toBe(`publish: ${stranger.key} is not the key build/update-signing.pub names\n`);
     const none = publish(release('no-key'), { key: path.join(scratch, 'absent.pem'), dest });
-    expect(none.stderr).toBe(`publish: no signing key at ${path.join(scratch, 'absent.pem')} (NOLVA_TILL_SIGNING_KEY); tills would refuse this release\n`);
+    expect(none.stderr).toBe(
+      `publish: no signing key at ${path.join(scratch, 'absent.pem')} (NOLVA_TILL_SIGNING_KEY); tills would refuse this release\n`,
+    );
     expect(existsSync(dest)).toBe(false);
     // The key's own text never reaches the output.
     expect(other.stderr + none.stderr).not.toContain('PRIVATE KEY');
@@ -121,7 +169,9 @@ describe('the dry-run publication', () => {
     writeFileSync(broken, 'not a key\n', { mode: 0o600 });
     const out = publish(release('broken-key'), { key: broken, dest: path.join(scratch, 'untouched') });
     expect(out.status).toBe(1);
-    expect(out.stderr).toMatch(new RegExp(`^publish: openssl pkey failed on ${broken}: .*(Could not|unable to) (read|load)`, 's'));
+    expect(out.stderr).toMatch(
+      new RegExp(`^publish: openssl pkey failed on ${broken}: .*(Could not|unable to) (read|load)`, 's'),
+    );
   });
 
   it('says how it is called', () => {
@@ -135,13 +185,20 @@ describe('an installer signed after packaging, on the release machine', () => {
   const appDir = path.resolve(__dirname, '..', '..');
   // As the README tells it: from the release folder, by the installer's own name.
   const refresh = (dir: string, ...args: string[]) =>
-    spawnSync('npm', ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', ...args], { cwd: dir, encoding: 'utf8', env: { ...process.env, NOLVA_RELEASE_GPG_KEY: '' } });
+    spawnSync('npm', ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', ...args], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, NOLVA_RELEASE_GPG_KEY: '' },
+    });
 
   it('has its feed and SHA256SUMS rewritten for its signed bytes, so publication passes where it stopped before', () => {
     const dir = release('signed-later');
     const exe = path.join(dir, 'nolva-till-1.1.1-win-x64.exe');
     const linuxFeed = readFileSync(path.join(dir, 'latest-linux.yml'), 'utf8');
-    const sumOf = (name: string) => readFileSync(path.join(dir, 'SHA256SUMS'), 'utf8').split('\n').find((l) => l.endsWith(`  ${name}`));
+    const sumOf = (name: string) =>
+      readFileSync(path.join(dir, 'SHA256SUMS'), 'utf8')
+        .split('\n')
+        .find((l) => l.endsWith(`  ${name}`));
     const debLine = sumOf('nolva-till_1.1.1_amd64.deb');
     // A signature of the list as packaging left it, which no longer holds after the rewrite.
     writeFileSync(path.join(dir, 'SHA256SUMS.asc'), '-----BEGIN PGP SIGNATURE-----\n');
@@ -170,23 +227,49 @@ describe('an installer signed after packaging, on the release machine', () => {
     const home = path.join(scratch, 'gnupg');
     execFileSync('mkdir', ['-m', '700', '-p', home]);
     const env = { ...process.env, GNUPGHOME: home };
-    execFileSync('gpg', ['--batch', '--passphrase', '', '--quick-generate-key', 'Nolva test release <release@nolva.test>', 'ed25519', 'sign', '1d'], { env, stdio: 'ignore' });
+    execFileSync(
+      'gpg',
+      [
+        '--batch',
+        '--passphrase',
+        '',
+        '--quick-generate-key',
+        'Nolva test release <release@nolva.test>',
+        'ed25519',
+        'sign',
+        '1d',
+      ],
+      { env, stdio: 'ignore' },
+    );
     const dir = release('signed-again');
     writeFileSync(path.join(dir, 'SHA256SUMS.asc'), '-----BEGIN PGP SIGNATURE-----\n');
     appendFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64.exe'), 'an Authenticode signature block\n');
-    const out = spawnSync('npm', ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', path.join(dir, 'nolva-till-1.1.1-win-x64.exe')], {
-      encoding: 'utf8',
-      env: { ...env, NOLVA_RELEASE_GPG_KEY: 'release@nolva.test' },
-    });
+    const out = spawnSync(
+      'npm',
+      ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', path.join(dir, 'nolva-till-1.1.1-win-x64.exe')],
+      {
+        encoding: 'utf8',
+        env: { ...env, NOLVA_RELEASE_GPG_KEY: 'release@nolva.test' },
+      },
+    );
     expect(out.status, out.stderr).toBe(0);
-    const verified = spawnSync('gpg', ['--batch', '--verify', path.join(dir, 'SHA256SUMS.asc'), path.join(dir, 'SHA256SUMS')], { env });
+    const verified = spawnSync(
+      'gpg',
+      ['--batch', '--verify', path.join(dir, 'SHA256SUMS.asc'), path.join(dir, 'SHA256SUMS')],
+      { env },
+    );
     expect(verified.status).toBe(0);
     expect(spawnSync('sha256sum', ['--quiet', '-c', 'SHA256SUMS'], { cwd: dir }).status).toBe(0);
   });
 
   it.each([
     ['no installer', [], 2, 'usage: npm run dist:signed -- <signed installer>'],
-    ['a file no feed names', ['nolva-till-1.1.1-win-x64.zip'], 1, 'no latest*.yml beside nolva-till-1.1.1-win-x64.zip names it'],
+    [
+      'a file no feed names',
+      ['nolva-till-1.1.1-win-x64.zip'],
+      1,
+      'no latest*.yml beside nolva-till-1.1.1-win-x64.zip names it',
+    ],
     ['a file that is not there', ['nolva-till-1.1.2-win-x64.exe'], 1, 'no installer at'],
   ])('stops with words on %s, rewriting nothing', (_name, args, status, words) => {
     const dir = release('signed-wrong');
@@ -225,7 +308,9 @@ describe("the till's check of what was published", () => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           // A fresh copy: a small Buffer shares a pool with others.
-          res.on('end', () => resolve(new Response(new Uint8Array(Buffer.concat(chunks)), { status: res.statusCode ?? 500 })));
+          res.on('end', () =>
+            resolve(new Response(new Uint8Array(Buffer.concat(chunks)), { status: res.statusCode ?? 500 })),
+          );
         })
         .on('error', reject);
     });
@@ -237,7 +322,15 @@ describe("the till's check of what was published", () => {
     return file;
   };
   const check = (downloadedFile: string, publicKeyPem = owner.pem) =>
-    downloadIsPublished({ feedUrl: origin, feedFile: 'latest-linux.yml', downloadedFile, publicKeyPem, version: '1.1.1', currentVersion: '1.1.0', get });
+    downloadIsPublished({
+      feedUrl: origin,
+      feedFile: 'latest-linux.yml',
+      downloadedFile,
+      publicKeyPem,
+      version: '1.1.1',
+      currentVersion: '1.1.0',
+      get,
+    });
 
   it('takes the published installer, and refuses a swapped one, a rewritten feed, a missing signature and another key', async () => {
     expect(await check(installer('as-published.deb'))).toBe(true);

@@ -347,7 +347,12 @@ export interface TillBridge {
     getOptional(sql: string, params?: SqlValue[]): Promise<Row | null>;
     execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
     writeTransaction(statements: SqlStatement[]): Promise<void>;
-    watch(sql: string, params: SqlValue[] | undefined, onRows: (rows: Row[]) => void, onError?: (message: string) => void): Remove;
+    watch(
+      sql: string,
+      params: SqlValue[] | undefined,
+      onRows: (rows: Row[]) => void,
+      onError?: (message: string) => void,
+    ): Remove;
     /** A watch that sends its first result whole and then only what changed (see `KeyedWatch`). */
     watchKeyed(
       sql: string,

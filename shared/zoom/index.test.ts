@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { clampZoom, maxZoomFor, nextZoom, zoomKeyOf, ZOOM_MAX, type ZoomKey } from './index.js';
 
-const key = (code: string, mods: Partial<{ control: boolean; meta: boolean; alt: boolean }> = {}, type = 'keyDown') => ({
+const key = (
+  code: string,
+  mods: Partial<{ control: boolean; meta: boolean; alt: boolean }> = {},
+  type = 'keyDown',
+) => ({
   type,
   code,
   control: false,

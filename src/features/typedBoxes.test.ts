@@ -36,11 +36,24 @@ const tea = Product.create({ id: 'tea', name: 'شاي', price: '4' });
 const SHELF = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
 
 const tender: Box = (w, text) => {
-  const state = [{ type: 'add', product: tea } as const, { type: 'tendered', currency: 'usd', text } as const].reduce(counterReducer, emptyCounter);
+  const state = [{ type: 'add', product: tea } as const, { type: 'tendered', currency: 'usd', text } as const].reduce(
+    counterReducer,
+    emptyCounter,
+  );
   const context = { rate: RATE, tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 0 };
   const figures = counterFigures(state, context);
   if (!figures.tenderInvalid) return figure(figures.tenderedUsd);
-  const judged = judgeCheckout(w, { state, figures, customer: null, rate: RATE, oldPoundRate: null, dollarsFromLira: false, shift: null, role: 'cashier', ceiling: 10 });
+  const judged = judgeCheckout(w, {
+    state,
+    figures,
+    customer: null,
+    rate: RATE,
+    oldPoundRate: null,
+    dollarsFromLira: false,
+    shift: null,
+    role: 'cashier',
+    ceiling: 10,
+  });
   return words(judged.kind === 'refused' ? judged.words : '');
 };
 
@@ -81,7 +94,11 @@ const BOXES: Record<string, BoxCase> = {
   'measure sheet by quantity': {
     quantity: true,
     box: (w, text) => {
-      const r = measure({ w, product: rice, line: null, rate: RATE, order: { liraFirst: false, showDollars: true, showLira: true } }, 'quantity', text);
+      const r = measure(
+        { w, product: rice, line: null, rate: RATE, order: { liraFirst: false, showDollars: true, showLira: true } },
+        'quantity',
+        text,
+      );
       return r.entry?.kind === 'quantity' ? figure(r.entry.quantity) : words(r.problem ?? '');
     },
   },
@@ -89,7 +106,11 @@ const BOXES: Record<string, BoxCase> = {
     // Pounds asked for are kept to the qirsh, as the engine pours for them.
     rounds: { '10.125': '10.13', '1.0000004': '1' },
     box: (w, text) => {
-      const r = measure({ w, product: rice, line: null, rate: RATE, order: { liraFirst: true, showDollars: true, showLira: true } }, 'amount', text);
+      const r = measure(
+        { w, product: rice, line: null, rate: RATE, order: { liraFirst: true, showDollars: true, showLira: true } },
+        'amount',
+        text,
+      );
       return r.entry?.kind === 'amount' ? figure(d(String(r.entry.amountSypCents)).div(100)) : words(r.problem ?? '');
     },
   },
@@ -146,7 +167,10 @@ const BOXES: Record<string, BoxCase> = {
 
 const both = (ar: string, en: string) => ({ ar, en });
 const COMMA = both('الفاصلة ليست علامة عشرية هنا. اكتب 1.5', 'A comma is not the decimal mark here. Type 1.5');
-const CENT = both('اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.', 'Type the amount with at most two decimal places: a cent does not split.');
+const CENT = both(
+  'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.',
+  'Type the amount with at most two decimal places: a cent does not split.',
+);
 const MILLIONTH = both('اكتب الكمية بست خانات عشرية على الأكثر.', 'Type the quantity with at most six decimal places.');
 
 type Want = string | { readonly ar: string; readonly en: string } | null;
@@ -167,7 +191,11 @@ const shown = (r: Reading): string => ('value' in r ? r.value : `refused: ${r.wo
 
 describe('every money and quantity box reads a typed figure the one way', () => {
   const expected = (box: BoxCase, text: string, want: (box: BoxCase) => Want): Want => box.rounds?.[text] ?? want(box);
-  const rows = Object.entries(BOXES).flatMap(([name, box]) => CASES.flatMap(([text, want]) => (expected(box, text, want) === null ? [] : [[name, text, expected(box, text, want)!] as const])));
+  const rows = Object.entries(BOXES).flatMap(([name, box]) =>
+    CASES.flatMap(([text, want]) =>
+      expected(box, text, want) === null ? [] : [[name, text, expected(box, text, want)!] as const],
+    ),
+  );
   it.each(rows)('%s reads %j', (name, text, expected) => {
     for (const lang of ['ar', 'en'] as Lang[]) {
       const got = BOXES[name]!.box({ lang, t: pickText(lang) }, text);
@@ -181,7 +209,17 @@ describe('every money and quantity box reads a typed figure the one way', () => 
 
 describe('a measured quantity finer than the millionth', () => {
   it.each(['0.0000001', '0.0000004'])('%j rings no line, where it rang one priced 0', (text) => {
-    const r = measure({ w: { lang: 'en', t: pickText('en') }, product: rice, line: null, rate: RATE, order: { liraFirst: false, showDollars: true, showLira: true } }, 'quantity', text);
+    const r = measure(
+      {
+        w: { lang: 'en', t: pickText('en') },
+        product: rice,
+        line: null,
+        rate: RATE,
+        order: { liraFirst: false, showDollars: true, showLira: true },
+      },
+      'quantity',
+      text,
+    );
     expect([r.entry, r.problem]).toEqual([null, MILLIONTH.en]);
   });
 });

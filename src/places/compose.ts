@@ -11,7 +11,17 @@ export type Mode = 'online' | 'offline' | null;
 export const COUNTER_ORDER = ['sale', 'receipts', 'drawer', 'daftar', 'stocktake'] as const;
 
 /** The back office's places in its own order; a place's number comes from here, so a missing one moves no other. */
-export const SHARED_ORDER = ['overview', 'sales', 'shifts', 'products', 'stock', 'purchasing', 'activity', 'notifications', 'reports'] as const;
+export const SHARED_ORDER = [
+  'overview',
+  'sales',
+  'shifts',
+  'products',
+  'stock',
+  'purchasing',
+  'activity',
+  'notifications',
+  'reports',
+] as const;
 
 /** Back-office pages the till answers with its own. */
 export const TILL_OWNS: Readonly<Record<string, string>> = Object.freeze({ '/stock/count': '/stocktake' });

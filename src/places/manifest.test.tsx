@@ -26,7 +26,9 @@ describe('the activity log at the till', () => {
   it('is offered online only, to the owner and admins, on Ctrl+7', () => {
     expect(tillPlaces('offline').some((p) => p.id === 'activity')).toBe(false);
     const activity = tillPlaces('online').filter((p) => p.id === 'activity');
-    expect(activity.map((p) => [p.key, p.sections.map((s) => [s.path, s.roles])])).toEqual([['Ctrl+7', [['/activity', ['Owner', 'Admin']]]]]);
+    expect(activity.map((p) => [p.key, p.sections.map((s) => [s.path, s.roles])])).toEqual([
+      ['Ctrl+7', [['/activity', ['Owner', 'Admin']]]],
+    ]);
     expect(PLACES.some((p) => p.id === 'activity')).toBe(true);
   });
 });

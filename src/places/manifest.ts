@@ -24,7 +24,17 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, activityArea, notificationsArea, reportsArea];
+const SHARED: readonly Area[] = [
+  overviewArea,
+  salesArea,
+  shiftsArea,
+  productsArea,
+  stockArea,
+  purchasingArea,
+  activityArea,
+  notificationsArea,
+  reportsArea,
+];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

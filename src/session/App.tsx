@@ -44,7 +44,9 @@ function Pages() {
         )),
       )}
       {areas.flatMap((area) =>
-        area.redirects.map((r) => <Route key={`${area.place.id}>${r.from}`} path={r.from} element={<RedirectKeepingQuery to={r.to} />} />),
+        area.redirects.map((r) => (
+          <Route key={`${area.place.id}>${r.from}`} path={r.from} element={<RedirectKeepingQuery to={r.to} />} />
+        )),
       )}
       <Route path="/" element={<Navigate to="/sale" replace />} />
       <Route path="/index.html" element={<Navigate to="/sale" replace />} />

@@ -23,7 +23,11 @@ describe("the manager's approval", () => {
     name.focus();
     await user.keyboard('manager');
     const steps: (string | null)[] = [];
-    const here = () => document.activeElement?.getAttribute('aria-label') ?? (document.activeElement as HTMLInputElement | null)?.labels?.[0]?.textContent ?? document.activeElement?.textContent ?? null;
+    const here = () =>
+      document.activeElement?.getAttribute('aria-label') ??
+      (document.activeElement as HTMLInputElement | null)?.labels?.[0]?.textContent ??
+      document.activeElement?.textContent ??
+      null;
     await user.tab();
     steps.push(here());
     await user.keyboard('secret');
@@ -35,6 +39,9 @@ describe("the manager's approval", () => {
     screen.getByLabelText('كلمة مرور المدير').focus();
     await user.tab({ shift: true });
     expect(document.activeElement).toBe(name);
-    expect([(name as HTMLInputElement).value, (screen.getByLabelText('كلمة مرور المدير') as HTMLInputElement).value]).toEqual(['manager', 'secret']);
+    expect([
+      (name as HTMLInputElement).value,
+      (screen.getByLabelText('كلمة مرور المدير') as HTMLInputElement).value,
+    ]).toEqual(['manager', 'secret']);
   });
 });

@@ -3,7 +3,20 @@ import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'rea
 import { ShieldCheck } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import type { Approved } from '@till/shared/domain';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, PasswordInput, Spinner } from '@till/shared/ui/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  Input,
+  PasswordInput,
+  Spinner,
+} from '@till/shared/ui/kit';
 import { useTillSession, type ApprovalRequest } from './records';
 import { nextInOrder } from './tabOrder';
 
@@ -33,8 +46,16 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
     const dialog = event.currentTarget.closest('[role="dialog"]') ?? event.currentTarget;
     const byId = (id: string) => document.getElementById(id);
-    const eye = Array.from(event.currentTarget.querySelectorAll('button')).find((b) => b.getAttribute('aria-controls') === passwordId) ?? null;
-    const next = nextInOrder(dialog, [byId(nameId), byId(passwordId), approveRef.current, cancelRef.current, eye], document.activeElement, event.shiftKey);
+    const eye =
+      Array.from(event.currentTarget.querySelectorAll('button')).find(
+        (b) => b.getAttribute('aria-controls') === passwordId,
+      ) ?? null;
+    const next = nextInOrder(
+      dialog,
+      [byId(nameId), byId(passwordId), approveRef.current, cancelRef.current, eye],
+      document.activeElement,
+      event.shiftKey,
+    );
     if (!next) return;
     // The dialog's own focus trap would move it a second time.
     event.preventDefault();
@@ -65,7 +86,9 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     setRefusal(null);
     let answer;
     try {
-      answer = asking.holdsSession ? await approve(name, password, asking.request, true) : await approve(name, password, asking.request);
+      answer = asking.holdsSession
+        ? await approve(name, password, asking.request, true)
+        : await approve(name, password, asking.request);
     } finally {
       setBusy(false);
     }

@@ -2,7 +2,17 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Monitor } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, RadioGroup, RadioGroupItem } from '@till/shared/ui/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  RadioGroup,
+  RadioGroupItem,
+} from '@till/shared/ui/kit';
 import { registerDisplay, useTillSession, type Register } from './records';
 
 export function RegisterChoice() {
@@ -43,12 +53,20 @@ export function RegisterChoice() {
 
   return (
     <Dialog open>
-      <DialogContent showCloseButton={false} onEscapeKeyDown={(e) => e.preventDefault()} onPointerDownOutside={(e) => e.preventDefault()} onInteractOutside={(e) => e.preventDefault()}>
+      <DialogContent
+        showCloseButton={false}
+        onEscapeKeyDown={(e) => e.preventDefault()}
+        onPointerDownOutside={(e) => e.preventDefault()}
+        onInteractOutside={(e) => e.preventDefault()}
+      >
         <DialogHeader>
           <Monitor className="size-6" aria-hidden />
           <DialogTitle>{t('أي صندوق هذا الجهاز؟', 'Which register is this computer?')}</DialogTitle>
           <DialogDescription>
-            {t('تُنسب كل عملية بيع وكل حركة نقد من هذا الجهاز إلى الصندوق الذي تختاره.', 'Every sale and cash movement from this computer is attributed to the register you choose.')}
+            {t(
+              'تُنسب كل عملية بيع وكل حركة نقد من هذا الجهاز إلى الصندوق الذي تختاره.',
+              'Every sale and cash movement from this computer is attributed to the register you choose.',
+            )}
           </DialogDescription>
         </DialogHeader>
         <RadioGroup

@@ -94,7 +94,12 @@ function LockPanel() {
   };
 
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="fixed inset-0 z-[100] flex flex-col items-center justify-center gap-6 overflow-auto bg-bg p-4 text-fg">
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      className="fixed inset-0 z-[100] flex flex-col items-center justify-center gap-6 overflow-auto bg-bg p-4 text-fg"
+    >
       <Lockup />
       <div className="w-full max-w-sm rounded-xl border border-border bg-card p-6 text-center shadow-sm">
         <div className="mx-auto mb-3 flex size-10 items-center justify-center rounded-lg bg-muted">
@@ -129,7 +134,13 @@ function LockPanel() {
             <>
               <Field>
                 <FieldLabel htmlFor={passwordId}>{t('كلمة المرور', 'Password')}</FieldLabel>
-                <PasswordInput ref={box} id={passwordId} value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="current-password" />
+                <PasswordInput
+                  ref={box}
+                  id={passwordId}
+                  value={password}
+                  onChange={(e) => setPassword(e.target.value)}
+                  autoComplete="current-password"
+                />
               </Field>
               <Button type="submit" variant="cta" className="w-full" disabled={busy || waiting}>
                 {busy && <Spinner aria-hidden />}

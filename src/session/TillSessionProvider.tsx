@@ -2,7 +2,14 @@
 // (signing in and out, the lock, the register question, approvals), the events
 // they follow and the idle watch, given to the screens and the back office.
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AUTH_TOKEN_REFRESHED, AUTH_UNAUTHORIZED, AuthContext, keepSessionWith, type AuthContextValue, type SessionKeeper } from '@nolva/api-client';
+import {
+  AUTH_TOKEN_REFRESHED,
+  AUTH_UNAUTHORIZED,
+  AuthContext,
+  keepSessionWith,
+  type AuthContextValue,
+  type SessionKeeper,
+} from '@nolva/api-client';
 import type { TillBridge } from '@shared/bridge/contract';
 import { bridge } from '@till/platform/bridge';
 import { approve } from './approval';
@@ -10,8 +17,26 @@ import { fetchStaffNames } from '@nolva/features/team';
 import { idleWatch, installIdleWatch, sendScanAtLock } from './idleWatch';
 import { TillSessionContext, type ApprovalRequest, type Register, type TillSession } from './records';
 import { changeRegister, confirmRegister, declineRegister } from './registerQuestion';
-import { quietly, sessionStore, SHOWN_AT_START, type Before, type SessionState, type SessionWorld, type ShownState } from './sessionState';
-import { beforeSignOut, keepNewToken, onTokenRefreshed, rememberNewPassword, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
+import {
+  quietly,
+  sessionStore,
+  SHOWN_AT_START,
+  type Before,
+  type SessionState,
+  type SessionWorld,
+  type ShownState,
+} from './sessionState';
+import {
+  beforeSignOut,
+  keepNewToken,
+  onTokenRefreshed,
+  rememberNewPassword,
+  onTokenRejected,
+  onUnauthorized,
+  signIn,
+  signOut,
+  takeFullName,
+} from './signingInOut';
 import { lock, unlock } from './unlocking';
 import { noticeWords } from './words';
 
@@ -47,7 +72,8 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       changeRegister: () => changeRegister(w),
       lock: () => lock(w),
       unlock: (password: string) => unlock(w, password),
-      approve: (username: string, password: string, request?: ApprovalRequest, holdSession?: boolean) => approve(w, username, password, request, holdSession),
+      approve: (username: string, password: string, request?: ApprovalRequest, holdSession?: boolean) =>
+        approve(w, username, password, request, holdSession),
       beforeSignOut: (before: Before) => beforeSignOut(w, before),
       signOut: () => signOut(w),
     };

@@ -22,14 +22,22 @@ const unreached = (error: unknown) => isConnectivityFailure(error) || statusOf(e
 
 async function approveSale(name: string, password: string, request: ApprovalRequest): Promise<Approval> {
   try {
-    const res = await api.post<{ approval: string; approverUserId: string; approverUsername: string }>('/v1/sales/approvals', {
-      username: name,
-      password,
-      scope: request.scope,
-      saleId: request.saleId,
-    });
+    const res = await api.post<{ approval: string; approverUserId: string; approverUsername: string }>(
+      '/v1/sales/approvals',
+      {
+        username: name,
+        password,
+        scope: request.scope,
+        saleId: request.saleId,
+      },
+    );
     const body = res.data;
-    return { ok: true, username: body.approverUsername, token: '', proof: { token: body.approval, approverUserId: body.approverUserId } };
+    return {
+      ok: true,
+      username: body.approverUsername,
+      token: '',
+      proof: { token: body.approval, approverUserId: body.approverUserId },
+    };
   } catch (error) {
     if (unreached(error)) return { ok: false, message: APPROVAL_UNREACHED(), unreached: true };
     if (statusOf(error) === 429) return { ok: false, message: TOO_MANY() };
@@ -37,7 +45,13 @@ async function approveSale(name: string, password: string, request: ApprovalRequ
   }
 }
 
-export async function approve(w: SessionWorld, username: string, password: string, request?: ApprovalRequest, holdSession = false): Promise<Approval> {
+export async function approve(
+  w: SessionWorld,
+  username: string,
+  password: string,
+  request?: ApprovalRequest,
+  holdSession = false,
+): Promise<Approval> {
   const name = username.trim();
   const { user: person, mode } = w.store.read();
   if (!person) return { ok: false, message: NOBODY_SIGNED_IN() };
@@ -47,11 +61,21 @@ export async function approve(w: SessionWorld, username: string, password: strin
   try {
     const answer = await terminalLogin(name, password);
     const account = accountFromToken(answer.token);
-    const refusal = !account || account.tenantId !== person.tenantId ? NOT_THIS_SHOP() : !isManagement(answer.role || roleFromToken(answer.token)) ? NOT_A_MANAGER() : null;
+    const refusal =
+      !account || account.tenantId !== person.tenantId
+        ? NOT_THIS_SHOP()
+        : !isManagement(answer.role || roleFromToken(answer.token))
+          ? NOT_A_MANAGER()
+          : null;
     // The engine ends a signed-out session's access tokens too: a call made with the token closes the session after it.
     if (refusal !== null || !holdSession) endCheckSession(answer);
     if (refusal !== null) return { ok: false, message: refusal };
-    return { ok: true, username: name, token: answer.token, ...(holdSession ? { endSession: () => endCheckSession(answer) } : {}) };
+    return {
+      ok: true,
+      username: name,
+      token: answer.token,
+      ...(holdSession ? { endSession: () => endCheckSession(answer) } : {}),
+    };
   } catch (error) {
     if (unreached(error)) return { ok: false, message: APPROVAL_UNREACHED() };
     if (statusOf(error) === 429) return { ok: false, message: TOO_MANY() };

@@ -42,19 +42,21 @@ export function errorCodeOf(error: unknown): string | null {
 }
 
 export type SignInVerdict =
-  | { kind: 'offline' }
-  | { kind: 'refused'; refusal: SignInRefusal; message: string; forget: boolean };
+  { kind: 'offline' } | { kind: 'refused'; refusal: SignInRefusal; message: string; forget: boolean };
 
 /** How a failed sign-in is judged: only the engine's own no to the credentials drops the cached ones. */
 export function judgeSignInFailure(error: unknown): SignInVerdict {
   const status = statusOf(error);
   if (status === 429) return { kind: 'refused', refusal: 'tooMany', message: TOO_MANY(), forget: false };
-  if ((status !== null && status >= 500) || isConnectivityFailure(error) || (status === null && isApiError(error))) return { kind: 'offline' };
+  if ((status !== null && status >= 500) || isConnectivityFailure(error) || (status === null && isApiError(error)))
+    return { kind: 'offline' };
   if (status === 404) return { kind: 'refused', refusal: 'register', message: REGISTER_NOT_FOUND(), forget: false };
-  if (status === 409) return { kind: 'refused', refusal: 'register', message: serverWords(error) ?? REGISTER_NOT_FOUND(), forget: false };
+  if (status === 409)
+    return { kind: 'refused', refusal: 'register', message: serverWords(error) ?? REGISTER_NOT_FOUND(), forget: false };
   if (status === 400 || status === 401 || status === 403) {
     return { kind: 'refused', refusal: 'credentials', message: serverWords(error) ?? UNREACHABLE(), forget: true };
   }
-  if (status !== null) return { kind: 'refused', refusal: 'unreachable', message: serverWords(error) ?? UNREACHABLE(), forget: false };
+  if (status !== null)
+    return { kind: 'refused', refusal: 'unreachable', message: serverWords(error) ?? UNREACHABLE(), forget: false };
   return { kind: 'refused', refusal: 'unreachable', message: UNREACHABLE(), forget: false };
 }

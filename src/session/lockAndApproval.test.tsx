@@ -6,7 +6,9 @@ import { mockEngineFor } from './testing/mockEngine';
 import { mountSession } from './testing/probe';
 import type { TillSession } from './records';
 
-vi.mock('@nolva/api-client/http', (original) => import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)));
+vi.mock('@nolva/api-client/http', (original) =>
+  import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)),
+);
 
 const engine = mockEngineFor();
 afterEach(cleanup);
@@ -86,7 +88,9 @@ describe('unlocking', () => {
     if (record === 'expired') main.bridge.credentials.verify = async () => null;
     Object.assign(engine.ctx.faults, fault);
     const said = await run(() => s.unlock('wrong'));
-    expect(said).toBe('unreachable' in fault ? 'تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.' : 'كلمة المرور غير صحيحة.');
+    expect(said).toBe(
+      'unreachable' in fault ? 'تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.' : 'كلمة المرور غير صحيحة.',
+    );
     expect(s.unlockAttempts.failures).toBe(failures);
     expect(main.called('credentials:refused').length > 0).toBe(refusedCalled);
     expect(s.locked).toBe(true);
@@ -104,7 +108,18 @@ describe('unlocking', () => {
 
   it('offline, the right password with the engine back takes the session online and hands sync the token once', async () => {
     engine.ctx.faults.unreachable = true;
-    main.cached = { session: { username: 'cashier', tenantId: REGISTERS[0]!.tenantId, userId: PEOPLE.find((p) => p.username === 'cashier')!.id, role: 'Cashier', cachedAt: new Date().toISOString() }, password: DEMO_PASSWORD, failures: 0, waitUntil: null };
+    main.cached = {
+      session: {
+        username: 'cashier',
+        tenantId: REGISTERS[0]!.tenantId,
+        userId: PEOPLE.find((p) => p.username === 'cashier')!.id,
+        role: 'Cashier',
+        cachedAt: new Date().toISOString(),
+      },
+      password: DEMO_PASSWORD,
+      failures: 0,
+      waitUntil: null,
+    };
     await run(() => s.signIn('cashier', DEMO_PASSWORD));
     expect(s.mode).toBe('offline');
     await run(() => s.lock());
@@ -117,7 +132,18 @@ describe('unlocking', () => {
 
   it('offline, an engine answering for another shop leaves the session offline', async () => {
     engine.ctx.faults.unreachable = true;
-    main.cached = { session: { username: 'cashier', tenantId: 'another-shop', userId: 'someone', role: 'Cashier', cachedAt: new Date().toISOString() }, password: DEMO_PASSWORD, failures: 0, waitUntil: null };
+    main.cached = {
+      session: {
+        username: 'cashier',
+        tenantId: 'another-shop',
+        userId: 'someone',
+        role: 'Cashier',
+        cachedAt: new Date().toISOString(),
+      },
+      password: DEMO_PASSWORD,
+      failures: 0,
+      waitUntil: null,
+    };
     await run(() => s.signIn('cashier', DEMO_PASSWORD));
     await run(() => s.lock());
     delete engine.ctx.faults.unreachable;
@@ -130,7 +156,18 @@ describe('unlocking', () => {
   it('unlocking through the engine checks the token names the same person, and takes an offline session online', async () => {
     engine.ctx.faults.unreachable = true;
     const cashierId = PEOPLE.find((p) => p.username === 'cashier')!.id;
-    main.cached = { session: { username: 'cashier', tenantId: REGISTERS[0]!.tenantId, userId: cashierId, role: 'Cashier', cachedAt: new Date().toISOString() }, password: 'old-password', failures: 0, waitUntil: null };
+    main.cached = {
+      session: {
+        username: 'cashier',
+        tenantId: REGISTERS[0]!.tenantId,
+        userId: cashierId,
+        role: 'Cashier',
+        cachedAt: new Date().toISOString(),
+      },
+      password: 'old-password',
+      failures: 0,
+      waitUntil: null,
+    };
     await run(() => s.signIn('cashier', 'old-password'));
     await run(() => s.lock());
     delete engine.ctx.faults.unreachable;
@@ -150,13 +187,25 @@ describe("a manager's approval", () => {
 
   it("a sale's approval sends the trimmed name, the password, the scope and the sale, and no sign-in", async () => {
     const a = await run(() => s.approve('  manager ', DEMO_PASSWORD, { scope: 'discount', saleId }));
-    expect(a).toMatchObject({ ok: true, username: 'manager', token: '', proof: { approverUserId: PEOPLE.find((p) => p.username === 'manager')!.id } });
+    expect(a).toMatchObject({
+      ok: true,
+      username: 'manager',
+      token: '',
+      proof: { approverUserId: PEOPLE.find((p) => p.username === 'manager')!.id },
+    });
     expect(signIns() + signOuts()).toBe(0);
   });
 
   it.each([
     ['refused', 'manager', 'wrong', {}, 'اسم المدير أو كلمة مروره غير صحيحة، أو أنه ليس مديراً.', undefined],
-    ['another branch', 'manager2', DEMO_PASSWORD, {}, 'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.', undefined],
+    [
+      'another branch',
+      'manager2',
+      DEMO_PASSWORD,
+      {},
+      'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.',
+      undefined,
+    ],
     ['too many', 'manager', DEMO_PASSWORD, { tillStatus: 429 }, 'محاولات دخول كثيرة، انتظر دقيقة', undefined],
     ['unreached', 'manager', DEMO_PASSWORD, { unreachable: true }, 'تعذّر التحقق الآن. أعد المحاولة.', true],
   ])("a sale's approval %s", async (_n, who, password, fault, words, unreached) => {
@@ -201,7 +250,10 @@ describe("a manager's approval", () => {
     const secondBranchRegister = REGISTERS.find((r) => r.code === 'M1')!;
     main.identity.registerId = secondBranchRegister.id;
     const a = await run(() => s.approve('manager', DEMO_PASSWORD));
-    expect(a).toEqual({ ok: false, message: 'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.' });
+    expect(a).toEqual({
+      ok: false,
+      message: 'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.',
+    });
   });
 
   it.each([
@@ -249,6 +301,10 @@ describe('the register question', () => {
     main.identity.registerId = REGISTERS[0]!.id;
     main.identity.registerName = 'الصندوق 1';
     await run(() => s.changeRegister());
-    expect([s.registerName, main.identity.registerId, s.notice]).toEqual([null, null, 'سيُسأل عن الصندوق عند تسجيل الدخول التالي.']);
+    expect([s.registerName, main.identity.registerId, s.notice]).toEqual([
+      null,
+      null,
+      'سيُسأل عن الصندوق عند تسجيل الدخول التالي.',
+    ]);
   });
 });

@@ -68,7 +68,13 @@ describe('staff names', () => {
     ['empty id', list, cashier, '', null],
     ['someone unknown', list, cashier, 'u-7', null],
     ['offline, the person signed in by sign-in name', null, cashier, 'u-9', 'sam'],
-    ['offline, the person signed in by full name', null, { ...cashier, displayName: 'Sam Nasser' }, 'U-9', 'Sam Nasser'],
+    [
+      'offline, the person signed in by full name',
+      null,
+      { ...cashier, displayName: 'Sam Nasser' },
+      'U-9',
+      'Sam Nasser',
+    ],
     ['offline, anyone else', null, cashier, 'u-1', null],
     ['nobody signed in', null, null, 'u-1', null],
   ])('%s', (_n, staff, user, id, want) => {

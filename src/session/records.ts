@@ -34,7 +34,13 @@ export interface ApprovalRequest {
 }
 
 export type Approval =
-  | { ok: true; username: string; token: string; proof?: { token: string; approverUserId: string }; endSession?: () => void }
+  | {
+      ok: true;
+      username: string;
+      token: string;
+      proof?: { token: string; approverUserId: string };
+      endSession?: () => void;
+    }
   | { ok: false; message: string; unreached?: true };
 
 export type { UnlockAttempts };

@@ -20,7 +20,8 @@ function withSession(session: TillSession, node: React.ReactNode) {
 }
 
 describe('the lock screen', () => {
-  const locked = (over: Partial<TillSession> = {}) => fakeSession({ user: cashier, mode: 'online', locked: true, ...over });
+  const locked = (over: Partial<TillSession> = {}) =>
+    fakeSession({ user: cashier, mode: 'online', locked: true, ...over });
 
   it('shows the full name when one is known, not the sign-in name', () => {
     render(withSession(locked({ user: { ...cashier, displayName: 'Sam Nasser' } }), <TillLock />));
@@ -47,7 +48,9 @@ describe('the lock screen', () => {
     localStorage.setItem('nolva_lang', 'en');
     render(withSession(locked({ unlockAttempts: { failures: 9, waitUntil: Date.now() + 300_000 } }), <TillLock />));
     await act(async () => {});
-    expect((screen.getByRole('button', { name: /Try again in/ }) as HTMLButtonElement).textContent).toBe('Try again in 5:00');
+    expect((screen.getByRole('button', { name: /Try again in/ }) as HTMLButtonElement).textContent).toBe(
+      'Try again in 5:00',
+    );
   });
 
   it('after ten failures offers only Switch user, which signs out once', async () => {
@@ -101,7 +104,11 @@ describe("the manager's approval dialog", () => {
   }
 
   it('a void approved hands the manager and the token over and closes', async () => {
-    const session = fakeSession({ user: cashier, mode: 'online', approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tok' })) });
+    const session = fakeSession({
+      user: cashier,
+      mode: 'online',
+      approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tok' })),
+    });
     const a = asking();
     const onClose = open(session, a);
     await userEvent.type(screen.getByLabelText('اسم المدير'), 'manager');
@@ -111,7 +118,11 @@ describe("the manager's approval dialog", () => {
   });
 
   it('an approval pending when the till locks comes back after unlocking with what was typed, and still approves', async () => {
-    const session = fakeSession({ user: cashier, mode: 'online', approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tok' })) });
+    const session = fakeSession({
+      user: cashier,
+      mode: 'online',
+      approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tok' })),
+    });
     const a = asking();
     const shown = (locked: boolean) =>
       withSession(
@@ -132,7 +143,11 @@ describe("the manager's approval dialog", () => {
   });
 
   it('a refusal shows in the reserved row and empties the password, applying nothing', async () => {
-    const session = fakeSession({ user: cashier, mode: 'online', approve: vi.fn(async () => ({ ok: false as const, message: 'الموافقة للمالك أو لمدير.' })) });
+    const session = fakeSession({
+      user: cashier,
+      mode: 'online',
+      approve: vi.fn(async () => ({ ok: false as const, message: 'الموافقة للمالك أو لمدير.' })),
+    });
     const a = asking();
     open(session, a);
     expect(screen.getByTestId('approval-refusal-row')).toBeTruthy();
@@ -155,7 +170,11 @@ describe("the manager's approval dialog", () => {
   });
 
   it('online, an unreached answer turns to the status line and applies only on Continue', async () => {
-    const session = fakeSession({ user: cashier, mode: 'online', approve: vi.fn(async () => ({ ok: false as const, message: 'x', unreached: true as const })) });
+    const session = fakeSession({
+      user: cashier,
+      mode: 'online',
+      approve: vi.fn(async () => ({ ok: false as const, message: 'x', unreached: true as const })),
+    });
     const a = asking({ request });
     open(session, a);
     await userEvent.type(screen.getByLabelText('اسم المدير'), 'manager');
@@ -170,7 +189,12 @@ describe("the manager's approval dialog", () => {
     const session = fakeSession({
       user: cashier,
       mode: 'online',
-      approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: '', proof: { token: 'proof', approverUserId: 'm-1' } })),
+      approve: vi.fn(async () => ({
+        ok: true as const,
+        username: 'manager',
+        token: '',
+        proof: { token: 'proof', approverUserId: 'm-1' },
+      })),
     });
     const a = asking({ request });
     open(session, a);
@@ -182,7 +206,15 @@ describe("the manager's approval dialog", () => {
 });
 
 describe('the register question', () => {
-  const reg = (id: string, code: string | null = null): Register => ({ id, name: id, nameAr: null, code, branchId: null, branchName: 'Main', isActive: true });
+  const reg = (id: string, code: string | null = null): Register => ({
+    id,
+    name: id,
+    nameAr: null,
+    code,
+    branchId: null,
+    branchName: 'Main',
+    isActive: true,
+  });
 
   it('with two registers nothing is chosen at first; the one chosen is the one confirmed', async () => {
     const session = fakeSession({ user: cashier, mode: 'online', registerChoice: [reg('A', 'R1'), reg('B', 'R2')] });
@@ -207,11 +239,18 @@ describe('the register question', () => {
     await userEvent.click(screen.getByLabelText(/A · Main/));
     await userEvent.click(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByRole('alert')).toBeTruthy();
-    await waitFor(() => expect((screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement).disabled).toBe(false),
+    );
   });
 
   it('one register is confirmed by itself; a refusal brings the dialog with the sentence', async () => {
-    const session = fakeSession({ user: cashier, mode: 'online', registerChoice: [reg('A')], confirmRegister: vi.fn(async () => 'محاولات دخول كثيرة') });
+    const session = fakeSession({
+      user: cashier,
+      mode: 'online',
+      registerChoice: [reg('A')],
+      confirmRegister: vi.fn(async () => 'محاولات دخول كثيرة'),
+    });
     render(withSession(session, <RegisterChoice />));
     expect((await screen.findByRole('alert')).textContent).toBe('محاولات دخول كثيرة');
     expect(session.confirmRegister).toHaveBeenCalledTimes(1);

@@ -7,7 +7,10 @@ import type { NoticeKind } from './words';
 export type Before = () => Promise<void> | void;
 
 /** What the screens are shown, with the notice kept as its kind and worded when read. */
-export type ShownState = Pick<TillSession, 'user' | 'mode' | 'registerName' | 'registerChoice' | 'registerRefused' | 'locked' | 'unlockAttempts'> & {
+export type ShownState = Pick<
+  TillSession,
+  'user' | 'mode' | 'registerName' | 'registerChoice' | 'registerRefused' | 'locked' | 'unlockAttempts'
+> & {
   notice: NoticeKind | null;
 };
 
@@ -32,7 +35,13 @@ export const SHOWN_AT_START: Readonly<ShownState> = Object.freeze({
   notice: null,
 });
 
-export const START: Readonly<SessionState> = Object.freeze({ ...SHOWN_AT_START, lastActivity: 0, passwordForRebinding: null, befores: [], locking: false });
+export const START: Readonly<SessionState> = Object.freeze({
+  ...SHOWN_AT_START,
+  lastActivity: 0,
+  passwordForRebinding: null,
+  befores: [],
+  locking: false,
+});
 
 export interface SessionStore {
   read(): Readonly<SessionState>;
@@ -40,7 +49,10 @@ export interface SessionStore {
 }
 
 /** A store whose every write is a new state, told to `changed`. */
-export function sessionStore(start: Partial<SessionState> = {}, changed: (state: Readonly<SessionState>) => void = () => {}): SessionStore {
+export function sessionStore(
+  start: Partial<SessionState> = {},
+  changed: (state: Readonly<SessionState>) => void = () => {},
+): SessionStore {
   let state: Readonly<SessionState> = { ...START, ...start };
   return {
     read: () => state,
@@ -64,9 +76,18 @@ export function quietly(promise: Promise<unknown> | undefined): void {
 /** The offline credential of this person opens with `password` from now on. */
 export function rememberPassword(w: SessionWorld, person: TillUser, role: string, password: string): void {
   quietly(
-    w.bridge().credentials.remember(
-      { username: person.username, tenantId: person.tenantId, userId: person.userId, role, displayName: person.displayName ?? null, cachedAt: new Date(w.now()).toISOString() },
-      password,
-    ),
+    w
+      .bridge()
+      .credentials.remember(
+        {
+          username: person.username,
+          tenantId: person.tenantId,
+          userId: person.userId,
+          role,
+          displayName: person.displayName ?? null,
+          cachedAt: new Date(w.now()).toISOString(),
+        },
+        password,
+      ),
   );
 }

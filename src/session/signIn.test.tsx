@@ -6,7 +6,9 @@ import type { TillSession } from './records';
 import { mockEngineFor } from './testing/mockEngine';
 import { mountSession } from './testing/probe';
 
-vi.mock('@nolva/api-client/http', (original) => import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)));
+vi.mock('@nolva/api-client/http', (original) =>
+  import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)),
+);
 
 const engine = mockEngineFor();
 afterEach(cleanup);
@@ -25,7 +27,13 @@ async function signIn(name: string, password: string) {
 }
 
 const cachedCashier = () => ({
-  session: { username: 'cashier', tenantId: REGISTERS[0]!.tenantId, userId: 'u-cashier', role: 'Cashier', cachedAt: new Date().toISOString() },
+  session: {
+    username: 'cashier',
+    tenantId: REGISTERS[0]!.tenantId,
+    userId: 'u-cashier',
+    role: 'Cashier',
+    cachedAt: new Date().toISOString(),
+  },
   password: DEMO_PASSWORD,
   failures: 0,
   waitUntil: null,
@@ -44,44 +52,163 @@ describe('the sign-in against the engine, refusal by refusal', () => {
   it.each([
     // name, faults, this computer's register, password typed, result, refusal, words (Arabic), mode, cache kept, register refused
     ['accepted', {}, null, DEMO_PASSWORD, true, undefined, undefined, 'online', true, false],
-    ['429 never falls back to the cache', { signInStatus: 429 }, null, DEMO_PASSWORD, false, 'tooMany', 'محاولات دخول كثيرة، انتظر دقيقة', null, true, false],
-    ['500 signs in offline from the cache', { signInStatus: 500 }, null, DEMO_PASSWORD, true, undefined, undefined, 'offline', true, false],
-    ['503 signs in offline from the cache', { signInStatus: 503 }, null, DEMO_PASSWORD, true, undefined, undefined, 'offline', true, false],
-    ['no connection signs in offline from the cache', { unreachable: true }, null, DEMO_PASSWORD, true, undefined, undefined, 'offline', true, false],
-    ['404 is a register refusal', {}, otherShop!.id, DEMO_PASSWORD, false, 'register', 'هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.', null, true, true],
-    ['409 speaks the engine\u2019s words', {}, second1!.id, DEMO_PASSWORD, false, 'register', 'هذا الصندوق يتبع فرعًا آخر.', null, true, true],
-    ['409 of an inactive register', {}, retired!.id, DEMO_PASSWORD, false, 'register', 'هذا الصندوق متوقف', null, true, true],
-    ['401 drops the cached credential', {}, null, 'wrong', false, 'credentials', 'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.', null, false, false],
-    ['403 drops the cached credential', { roleOf: {} }, null, DEMO_PASSWORD, false, 'credentials', 'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.', null, false, false, 'former'],
+    [
+      '429 never falls back to the cache',
+      { signInStatus: 429 },
+      null,
+      DEMO_PASSWORD,
+      false,
+      'tooMany',
+      'محاولات دخول كثيرة، انتظر دقيقة',
+      null,
+      true,
+      false,
+    ],
+    [
+      '500 signs in offline from the cache',
+      { signInStatus: 500 },
+      null,
+      DEMO_PASSWORD,
+      true,
+      undefined,
+      undefined,
+      'offline',
+      true,
+      false,
+    ],
+    [
+      '503 signs in offline from the cache',
+      { signInStatus: 503 },
+      null,
+      DEMO_PASSWORD,
+      true,
+      undefined,
+      undefined,
+      'offline',
+      true,
+      false,
+    ],
+    [
+      'no connection signs in offline from the cache',
+      { unreachable: true },
+      null,
+      DEMO_PASSWORD,
+      true,
+      undefined,
+      undefined,
+      'offline',
+      true,
+      false,
+    ],
+    [
+      '404 is a register refusal',
+      {},
+      otherShop!.id,
+      DEMO_PASSWORD,
+      false,
+      'register',
+      'هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.',
+      null,
+      true,
+      true,
+    ],
+    [
+      '409 speaks the engine\u2019s words',
+      {},
+      second1!.id,
+      DEMO_PASSWORD,
+      false,
+      'register',
+      'هذا الصندوق يتبع فرعًا آخر.',
+      null,
+      true,
+      true,
+    ],
+    [
+      '409 of an inactive register',
+      {},
+      retired!.id,
+      DEMO_PASSWORD,
+      false,
+      'register',
+      'هذا الصندوق متوقف',
+      null,
+      true,
+      true,
+    ],
+    [
+      '401 drops the cached credential',
+      {},
+      null,
+      'wrong',
+      false,
+      'credentials',
+      'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.',
+      null,
+      false,
+      false,
+    ],
+    [
+      '403 drops the cached credential',
+      { roleOf: {} },
+      null,
+      DEMO_PASSWORD,
+      false,
+      'credentials',
+      'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.',
+      null,
+      false,
+      false,
+      'former',
+    ],
     ['400 drops the cached credential', {}, null, '', false, 'credentials', undefined, null, false, false],
-    ['another status is no reason to go offline', { signInStatus: 402 }, null, DEMO_PASSWORD, false, 'unreachable', 'تعذر الاتصال بالخادم', null, true, false],
-  ] as const)('%s', async (_n, faults, registerId, password, ok, refusal, words, mode, cacheKept, refused, who: string = 'cashier') => {
-    Object.assign(engine.ctx.faults, faults);
-    main.identity.registerId = registerId;
-    main.cached = cachedCashier();
-    if (who !== 'cashier') main.cached.session.username = who;
-    await mount();
-    const result = await signIn(`  ${who} `, password);
-    expect(result.ok).toBe(ok);
-    if (!result.ok) {
-      expect(result.refusal).toBe(refusal);
-      if (words) expect(result.message).toBe(words);
-    }
-    expect(session.mode).toBe(mode);
-    expect(session.user === null).toBe(mode === null);
-    expect(main.cached !== null).toBe(cacheKept);
-    expect(session.registerRefused).toBe(refused);
-    // A refusal the engine gave is never rescued by the cache.
-    if (refusal) expect(main.called('credentials:verify')).toEqual([]);
-    if (mode === 'offline') expect(main.called('sync:connect')[0]?.[0]).toMatchObject({ token: null, tenantId: main1!.tenantId });
-    expect(main.identity.registerId).toBe(registerId);
-  });
+    [
+      'another status is no reason to go offline',
+      { signInStatus: 402 },
+      null,
+      DEMO_PASSWORD,
+      false,
+      'unreachable',
+      'تعذر الاتصال بالخادم',
+      null,
+      true,
+      false,
+    ],
+  ] as const)(
+    '%s',
+    async (_n, faults, registerId, password, ok, refusal, words, mode, cacheKept, refused, who: string = 'cashier') => {
+      Object.assign(engine.ctx.faults, faults);
+      main.identity.registerId = registerId;
+      main.cached = cachedCashier();
+      if (who !== 'cashier') main.cached.session.username = who;
+      await mount();
+      const result = await signIn(`  ${who} `, password);
+      expect(result.ok).toBe(ok);
+      if (!result.ok) {
+        expect(result.refusal).toBe(refusal);
+        if (words) expect(result.message).toBe(words);
+      }
+      expect(session.mode).toBe(mode);
+      expect(session.user === null).toBe(mode === null);
+      expect(main.cached !== null).toBe(cacheKept);
+      expect(session.registerRefused).toBe(refused);
+      // A refusal the engine gave is never rescued by the cache.
+      if (refusal) expect(main.called('credentials:verify')).toEqual([]);
+      if (mode === 'offline')
+        expect(main.called('sync:connect')[0]?.[0]).toMatchObject({ token: null, tenantId: main1!.tenantId });
+      expect(main.identity.registerId).toBe(registerId);
+    },
+  );
 
   it('with no engine and no cached credential the till stays signed out', async () => {
     engine.ctx.faults.unreachable = true;
     await mount();
     const result = await signIn('cashier', DEMO_PASSWORD);
-    expect(result).toEqual({ ok: false, refusal: 'unreachable', message: 'تعذر الاتصال بالخادم. لا توجد جلسة محفوظة على هذا الجهاز للدخول دون اتصال.' });
+    expect(result).toEqual({
+      ok: false,
+      refusal: 'unreachable',
+      message: 'تعذر الاتصال بالخادم. لا توجد جلسة محفوظة على هذا الجهاز للدخول دون اتصال.',
+    });
     expect(session.mode).toBeNull();
   });
 
@@ -94,7 +221,8 @@ describe('the sign-in against the engine, refusal by refusal', () => {
     expect(main.cached?.session.username).toBe('cashier');
     expect(session.user?.username).toBe('cashier');
     expect(main.called('session:keep')).toHaveLength(1);
-    for (const store of [localStorage, sessionStorage]) for (let i = 0; i < store.length; i++) expect(store.getItem(store.key(i)!)).not.toMatch(/^(ey|rt\.)/);
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) expect(store.getItem(store.key(i)!)).not.toMatch(/^(ey|rt\.)/);
   });
 
   it('a sign-out runs the steps before it while the person is still there, then ends the token and the sync', async () => {

@@ -1,6 +1,14 @@
 // Signing in at the engine, or from the cached credential when the engine cannot
 // be reached; following the tokens the HTTP client renews; ending the session.
-import { accountFromToken, api, clearResourceCache, clearSession, readToken, roleFromToken, saveSession } from '@nolva/api-client';
+import {
+  accountFromToken,
+  api,
+  clearResourceCache,
+  clearSession,
+  readToken,
+  roleFromToken,
+  saveSession,
+} from '@nolva/api-client';
 import { unlockTriesBeforeSignOut, type UnlockAttempts } from '@shared/bridge/contract';
 import { judgeSignInFailure, terminalLogin } from './engine';
 import { NO_TRIES, type SignInResult, type TillUser } from './records';
@@ -62,13 +70,20 @@ async function signInOffline(w: SessionWorld, name: string, password: string): P
   const cached = await b.credentials.verify(name, password);
   if (!cached) {
     const after = await b.credentials.attempts(name);
-    if (after.failures > before.failures) return { ok: false, refusal: 'credentials', message: wrongPassword(after, w.now()) };
+    if (after.failures > before.failures)
+      return { ok: false, refusal: 'credentials', message: wrongPassword(after, w.now()) };
     return { ok: false, refusal: 'unreachable', message: UNREACHABLE_NO_CACHE() };
   }
   await b.sync.connect({ token: null, tenantId: cached.tenantId, userId: cached.userId, role: cached.role });
   w.store.write({
     mode: 'offline',
-    user: { username: cached.username, role: cached.role, tenantId: cached.tenantId, userId: cached.userId, displayName: cached.displayName ?? null },
+    user: {
+      username: cached.username,
+      role: cached.role,
+      tenantId: cached.tenantId,
+      userId: cached.userId,
+      displayName: cached.displayName ?? null,
+    },
     lastActivity: w.now(),
   });
   return { ok: true };
@@ -102,7 +117,16 @@ export async function signIn(w: SessionWorld, username: string, password: string
     tokensSaved = true;
     const role = answer.role || roleFromToken(answer.token) || 'Cashier';
     // Remembered only after the engine said yes, so the cache never holds what the engine would refuse.
-    await b.credentials.remember({ username: name, tenantId: account.tenantId, userId: account.userId, role, cachedAt: new Date(w.now()).toISOString() }, password);
+    await b.credentials.remember(
+      {
+        username: name,
+        tenantId: account.tenantId,
+        userId: account.userId,
+        role,
+        cachedAt: new Date(w.now()).toISOString(),
+      },
+      password,
+    );
     await b.sync.connect({ token: answer.token, tenantId: account.tenantId, userId: account.userId, role });
     w.store.write({
       unlockAttempts: NO_TRIES,
@@ -164,7 +188,11 @@ export function onTokenRejected(w: SessionWorld): void {
 }
 
 /** The person's full name from the shop's staff list, when it is still that person online. */
-export function takeFullName(w: SessionWorld, asked: TillUser, entries: readonly { id?: unknown; displayName?: unknown }[]): void {
+export function takeFullName(
+  w: SessionWorld,
+  asked: TillUser,
+  entries: readonly { id?: unknown; displayName?: unknown }[],
+): void {
   const { user: person, mode } = w.store.read();
   if (!person || person !== asked || mode !== 'online') return;
   const entry = entries.find((e) => typeof e?.id === 'string' && e.id.toLowerCase() === person.userId.toLowerCase());

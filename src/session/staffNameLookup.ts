@@ -12,7 +12,8 @@ export function staffNameLookup(list: unknown, user: TillUser | null): NameOf {
   const table = new Map<string, string>();
   if (Array.isArray(list)) {
     for (const entry of list as StaffEntry[]) {
-      if (entry && typeof entry.id === 'string' && typeof entry.displayName === 'string') table.set(entry.id.toLowerCase(), entry.displayName);
+      if (entry && typeof entry.id === 'string' && typeof entry.displayName === 'string')
+        table.set(entry.id.toLowerCase(), entry.displayName);
     }
   }
   const self = user?.userId.toLowerCase() ?? null;

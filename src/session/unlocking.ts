@@ -42,7 +42,13 @@ export function namesThisPerson(person: TillUser, token: string): boolean {
 }
 
 /** Keeps the engine's fresh token for this person's password: the tokens, the cached credential, the sync. */
-function keepAnswer(w: SessionWorld, person: TillUser, role: string, password: string, answer: TerminalLoginAnswer): void {
+function keepAnswer(
+  w: SessionWorld,
+  person: TillUser,
+  role: string,
+  password: string,
+  answer: TerminalLoginAnswer,
+): void {
   saveSession(answer.token, answer.refreshToken ?? null, true);
   rememberPassword(w, person, role, password);
   quietly(w.bridge().sync.setToken(answer.token));
@@ -112,7 +118,8 @@ async function unlockWith(w: SessionWorld, password: string): Promise<string | n
   } catch (error) {
     const status = statusOf(error);
     if (status === 400 || status === 401 || status === 403) {
-      if (!cacheSaidWrong) w.store.write({ unlockAttempts: await b.credentials.refused(person.username).catch(() => after) });
+      if (!cacheSaidWrong)
+        w.store.write({ unlockAttempts: await b.credentials.refused(person.username).catch(() => after) });
       return WRONG_PASSWORD();
     }
     if (cacheSaidWrong) return WRONG_PASSWORD();

@@ -8,11 +8,29 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { DeskAlert, useDeskAlert } from './DeskAlert';
 
-type Item = { id: string; title: string; body: string; readAt: string | null; alert: boolean; alertAfter: string | null };
+type Item = {
+  id: string;
+  title: string;
+  body: string;
+  readAt: string | null;
+  alert: boolean;
+  alertAfter: string | null;
+};
 const engine = vi.hoisted(() => ({ items: [] as unknown[], get: vi.fn() }));
-vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: { get: engine.get, post: vi.fn() } }));
+vi.mock('@nolva/api-client/http', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  default: { get: engine.get, post: vi.fn() },
+}));
 
-const item = (id: string, o: Partial<Item> = {}): Item => ({ id, title: `عنوان ${id}`, body: `نص ${id}`, readAt: null, alert: true, alertAfter: null, ...o });
+const item = (id: string, o: Partial<Item> = {}): Item => ({
+  id,
+  title: `عنوان ${id}`,
+  body: `نص ${id}`,
+  readAt: null,
+  alert: true,
+  alertAfter: null,
+  ...o,
+});
 const raised: DeskNotice[] = [];
 let notifier = true;
 
@@ -96,7 +114,12 @@ describe('desk alerts', () => {
     draw();
     await settle();
     const soon = new Date(Date.now() + DESK_ALERT_MS * 1.5).toISOString();
-    engine.items = [item('read', { readAt: '2027-01-01T08:00:00Z' }), item('quiet', { alert: false }), item('later', { alert: false, alertAfter: soon }), ...engine.items];
+    engine.items = [
+      item('read', { readAt: '2027-01-01T08:00:00Z' }),
+      item('quiet', { alert: false }),
+      item('later', { alert: false, alertAfter: soon }),
+      ...engine.items,
+    ];
     await interval();
     expect(raised).toEqual([]);
     await interval();

@@ -16,7 +16,9 @@ export function PageFailures() {
       const { name, reason } = ((e as CustomEvent<Partial<DownloadFailed>>).detail ?? {}) as Partial<DownloadFailed>;
       const file = isolate(String(name ?? ''));
       const why = isolateRuns(String(reason ?? ''));
-      showError(t(`لم يُحفظ الملف ${file} على هذا الجهاز: ${why}`, `The file ${file} was not saved on this computer: ${why}`));
+      showError(
+        t(`لم يُحفظ الملف ${file} على هذا الجهاز: ${why}`, `The file ${file} was not saved on this computer: ${why}`),
+      );
     };
     window.addEventListener(PAGE_PRINT_FAILED, printed);
     window.addEventListener(PAGE_DOWNLOAD_FAILED, saved);

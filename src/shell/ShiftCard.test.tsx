@@ -14,7 +14,13 @@ import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { ShiftContext, type Shift } from '@till/features/drawer';
 import { ShiftCard } from './ShiftCard';
 
-const user = (role: string) => ({ username: `${role.toLowerCase()}-login`, displayName: `${role} Shown`, role, tenantId: 'shop-1', userId: 'aaaaaaaa-0000-4000-8000-000000000001' });
+const user = (role: string) => ({
+  username: `${role.toLowerCase()}-login`,
+  displayName: `${role} Shown`,
+  role,
+  tenantId: 'shop-1',
+  userId: 'aaaaaaaa-0000-4000-8000-000000000001',
+});
 
 let t: DataTestDb;
 let shiftId: string;

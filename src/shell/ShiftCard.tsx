@@ -24,9 +24,16 @@ export interface Facts {
   readonly last: { readonly time: string; readonly total: string } | null;
 }
 
-const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sales) + (SELECT COUNT(*) FROM sale_returns) + (SELECT COUNT(*) FROM cash_drawer_movements) AS n';
+const CHANGES_SQL =
+  'SELECT (SELECT COUNT(*) FROM sales) + (SELECT COUNT(*) FROM sale_returns) + (SELECT COUNT(*) FROM cash_drawer_movements) AS n';
 
-export async function readFacts(shiftId: string | null, words: Words, manages: boolean, liraCutover: Date | null, now = new Date()): Promise<Facts> {
+export async function readFacts(
+  shiftId: string | null,
+  words: Words,
+  manages: boolean,
+  liraCutover: Date | null,
+  now = new Date(),
+): Promise<Facts> {
   const db = tillDb();
   const today = await new LocalSalesJournal(db).day(now);
   let openedAt: string | null = null;
@@ -113,7 +120,11 @@ export function ShiftCard() {
 
   const opened = open && facts?.openedAt ? formatClock(facts.openedAt, numeralSystem) : null;
   return (
-    <section aria-label={t('الوردية', 'Shift')} className="flex flex-col gap-1 rounded-lg border p-2 text-xs" data-shift-card>
+    <section
+      aria-label={t('الوردية', 'Shift')}
+      className="flex flex-col gap-1 rounded-lg border p-2 text-xs"
+      data-shift-card
+    >
       <h2 className="text-[11px] font-semibold text-muted-fg">{t('الوردية', 'Shift')}</h2>
       <Link to="/drawer" className="flex flex-col gap-1 rounded-md hover:bg-muted/50">
         <span className="flex items-center justify-between gap-2">
@@ -123,7 +134,9 @@ export function ShiftCard() {
         {!open ? (
           <>
             <span>{t('لا وردية مفتوحة.', 'No shift open.')}</span>
-            <span className="font-medium text-[var(--nv-info,#1d4f91)]">{t('افتح الصندوق للبيع', 'Open the drawer to sell')}</span>
+            <span className="font-medium text-[var(--nv-info,#1d4f91)]">
+              {t('افتح الصندوق للبيع', 'Open the drawer to sell')}
+            </span>
           </>
         ) : (
           <>

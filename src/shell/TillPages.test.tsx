@@ -10,14 +10,25 @@ import { notFoundReading, refusedReading, TillNotFound, TillRefused } from './Ti
 
 // A small till: the counter offline and online, management pages and their old addresses online only.
 const { online, offline, backOffice } = vi.hoisted(() => {
-  const place = (id: string, ...paths: string[]): Place => ({ id, ar: id, en: id, cluster: 0, sections: paths.map((path) => ({ path, ar: path, en: path, ported: true })) });
+  const place = (id: string, ...paths: string[]): Place => ({
+    id,
+    ar: id,
+    en: id,
+    cluster: 0,
+    sections: paths.map((path) => ({ path, ar: path, en: path, ported: true })),
+  });
   const area = (p: Place, redirects: Area['redirects'] = []): Area => ({ place: p, routes: [], redirects });
   const counter = area(place('sale', '/sale'), [{ from: '/sale/done', to: '/sale' }]);
   const overview = area(place('overview', '/overview', '/team'), [
     { from: '/today', to: '/overview' },
     { from: '/staff/:id/old', to: '/team' },
   ]);
-  return { place, online: [counter, overview], offline: [counter], backOffice: [place('branches', '/branches'), place('api-keys', '/settings/api-keys')] };
+  return {
+    place,
+    online: [counter, overview],
+    offline: [counter],
+    backOffice: [place('branches', '/branches'), place('api-keys', '/settings/api-keys')],
+  };
 });
 vi.mock('@till/places/manifest', () => {
   const areas = (mode: string) => (mode === 'online' ? online : offline);
@@ -48,12 +59,32 @@ describe('why an address is not found', () => {
 describe('whom a refused person should ask', () => {
   const section = (over: Partial<Section>): Section => ({ path: '/x', ar: 'x', en: 'x', ported: true, ...over });
   it.each([
-    ['a manager at a whole-shop section listing managers and owners', section({ wholeShop: true, roles: ['Manager', 'Owner'] }), 'Manager', 'askOwner'],
+    [
+      'a manager at a whole-shop section listing managers and owners',
+      section({ wholeShop: true, roles: ['Manager', 'Owner'] }),
+      'Manager',
+      'askOwner',
+    ],
     ['a cashier at a section listing only managers', section({ roles: ['Manager'] }), 'Cashier', 'askManager'],
-    ['a cashier at a whole-shop section listing managers and owners', section({ wholeShop: true, roles: ['Manager', 'Owner'] }), 'Cashier', 'askManager'],
+    [
+      'a cashier at a whole-shop section listing managers and owners',
+      section({ wholeShop: true, roles: ['Manager', 'Owner'] }),
+      'Cashier',
+      'askManager',
+    ],
     ['any role at a whole-shop section with no roles list', section({ wholeShop: true }), 'Cashier', 'askOwner'],
-    ['no known role at a whole-shop section with roles', section({ wholeShop: true, roles: ['Manager'] }), null, 'askManager'],
-    ['a role matched only without regard to case', section({ wholeShop: true, roles: ['Manager'] }), 'manager', 'askManager'],
+    [
+      'no known role at a whole-shop section with roles',
+      section({ wholeShop: true, roles: ['Manager'] }),
+      null,
+      'askManager',
+    ],
+    [
+      'a role matched only without regard to case',
+      section({ wholeShop: true, roles: ['Manager'] }),
+      'manager',
+      'askManager',
+    ],
     ['no section at all', null, 'Manager', 'askManager'],
   ] as const)('%s', (_, s, role, reading) => {
     expect(refusedReading(s, role)).toBe(reading);
@@ -64,19 +95,28 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-function mount(node: React.ReactNode, { lang = 'ar' as 'ar' | 'en', route = '/nowhere', mode = 'online' as 'online' | 'offline', role = 'Cashier', before = ['/sale'] } = {}) {
+function mount(
+  node: React.ReactNode,
+  {
+    lang = 'ar' as 'ar' | 'en',
+    route = '/nowhere',
+    mode = 'online' as 'online' | 'offline',
+    role = 'Cashier',
+    before = ['/sale'],
+  } = {},
+) {
   localStorage.setItem('nolva_lang', lang);
   return render(
     <TillSessionContext.Provider value={fakeSession({ mode })}>
-        <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-          <MemoryRouter initialEntries={[...before, route]}>
-            <Where />
-            <Routes>
-              <Route path="/sale" element={<p>counter</p>} />
-              <Route path="*" element={node} />
-            </Routes>
-          </MemoryRouter>
-        </AuthContext.Provider>
+      <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+        <MemoryRouter initialEntries={[...before, route]}>
+          <Where />
+          <Routes>
+            <Route path="/sale" element={<p>counter</p>} />
+            <Route path="*" element={node} />
+          </Routes>
+        </MemoryRouter>
+      </AuthContext.Provider>
     </TillSessionContext.Provider>,
   );
 }
@@ -86,7 +126,13 @@ describe('the not-found page', () => {
     ['ar', '/nowhere', 'online', 'الصفحة غير موجودة', 'هذا العنوان ليس من صفحات نقطة البيع.'],
     ['en', '/nowhere', 'online', 'Page not found', 'This address is not one of the till’s pages.'],
     ['en', '/overview', 'offline', 'This page needs the server', /^This till signed in without the server/],
-    ['ar', '/branches', 'offline', 'هذه الصفحة في لوحة الإدارة', 'تُدار من لوحة الإدارة على الويب، لا من نقطة البيع. افتحها من المتصفح.'],
+    [
+      'ar',
+      '/branches',
+      'offline',
+      'هذه الصفحة في لوحة الإدارة',
+      'تُدار من لوحة الإدارة على الويب، لا من نقطة البيع. افتحها من المتصفح.',
+    ],
   ] as const)('in %s at %s while %s says "%s"', (lang, route, mode, title, body) => {
     mount(<TillNotFound />, { lang, route, mode });
     expect(screen.getByRole('region', { name: title })).toBeTruthy();
@@ -107,7 +153,9 @@ describe('the not-found page', () => {
 describe('the refused page', () => {
   it('tells a cashier to ask the manager and offers only the way to the sale', async () => {
     const user = userEvent.setup();
-    mount(<TillRefused section={{ path: '/team', ar: 'الفريق', en: 'Team', ported: true, roles: ['Manager'] }} />, { route: '/team' });
+    mount(<TillRefused section={{ path: '/team', ar: 'الفريق', en: 'Team', ported: true, roles: ['Manager'] }} />, {
+      route: '/team',
+    });
     screen.getByRole('region', { name: 'اطلب من المدير' });
     screen.getByText('هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['إلى البيع']);
@@ -116,7 +164,19 @@ describe('the refused page', () => {
   });
 
   it('reads the role from the signed-in account: a branch manager at a whole-shop section asks the owner', () => {
-    mount(<TillRefused section={{ path: '/branches', ar: 'الفروع', en: 'Branches', ported: true, wholeShop: true, roles: ['Manager', 'Owner'] }} />, { lang: 'en', role: 'Manager' });
+    mount(
+      <TillRefused
+        section={{
+          path: '/branches',
+          ar: 'الفروع',
+          en: 'Branches',
+          ported: true,
+          wholeShop: true,
+          roles: ['Manager', 'Owner'],
+        }}
+      />,
+      { lang: 'en', role: 'Manager' },
+    );
     screen.getByRole('region', { name: 'Ask the owner' });
     screen.getByText('This screen is for the shop’s owner; your account is held to one branch.');
   });

@@ -16,17 +16,26 @@ export type NotFoundReading = 'needsEngine' | 'backOffice' | 'notFound';
 export type RefusedReading = 'askOwner' | 'askManager';
 
 /** Why no route took this path: a page of the online till, one the back office keeps, or nothing at all. */
-export function notFoundReading(path: string, mode: 'online' | 'offline' | null, backOffice: readonly Place[] = PLACES): NotFoundReading {
+export function notFoundReading(
+  path: string,
+  mode: 'online' | 'offline' | null,
+  backOffice: readonly Place[] = PLACES,
+): NotFoundReading {
   if (mode === 'offline') {
     // An old address an online page still answers to counts as that page.
-    const redirected = tillAreas('online').some((a) => a.redirects.some((r) => matchPath({ path: r.from, end: true }, path) !== null));
+    const redirected = tillAreas('online').some((a) =>
+      a.redirects.some((r) => matchPath({ path: r.from, end: true }, path) !== null),
+    );
     if (redirected || locate(path, tillPlaces('online')) !== null) return 'needsEngine';
   }
   return locate(path, backOffice) !== null ? 'backOffice' : 'notFound';
 }
 
 /** A whole-shop section that admits this person's role is held back only by the account being one branch's. */
-export function refusedReading(section: Pick<Section, 'roles' | 'wholeShop'> | null, role: string | null): RefusedReading {
+export function refusedReading(
+  section: Pick<Section, 'roles' | 'wholeShop'> | null,
+  role: string | null,
+): RefusedReading {
   if (!section?.wholeShop) return 'askManager';
   if (!section.roles || (role !== null && section.roles.includes(role))) return 'askOwner';
   return 'askManager';
@@ -46,7 +55,10 @@ const NOT_FOUND: Record<NotFoundReading, { icon: ReactNode; title: Words; body: 
   backOffice: {
     icon: <LayoutDashboard />,
     title: ['هذه الصفحة في لوحة الإدارة', 'This page is in the dashboard'],
-    body: ['تُدار من لوحة الإدارة على الويب، لا من نقطة البيع. افتحها من المتصفح.', 'It is managed from the dashboard on the web, not from the till. Open it in a browser.'],
+    body: [
+      'تُدار من لوحة الإدارة على الويب، لا من نقطة البيع. افتحها من المتصفح.',
+      'It is managed from the dashboard on the web, not from the till. Open it in a browser.',
+    ],
   },
   notFound: {
     icon: <Compass />,
@@ -58,25 +70,50 @@ const NOT_FOUND: Record<NotFoundReading, { icon: ReactNode; title: Words; body: 
 const REFUSED: Record<RefusedReading, { title: Words; body: Words }> = {
   askOwner: {
     title: ['اطلب من المالك', 'Ask the owner'],
-    body: ['هذه الشاشة لمالك المتجر، وحسابك مرتبط بفرع.', 'This screen is for the shop’s owner; your account is held to one branch.'],
+    body: [
+      'هذه الشاشة لمالك المتجر، وحسابك مرتبط بفرع.',
+      'This screen is for the shop’s owner; your account is held to one branch.',
+    ],
   },
   askManager: {
     title: ['اطلب من المدير', 'Ask the manager'],
-    body: ['هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.', 'This screen is for management accounts; yours does not open it.'],
+    body: [
+      'هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.',
+      'This screen is for management accounts; yours does not open it.',
+    ],
   },
 };
 
-function PageCard({ icon, title, body, action, secondary }: { icon: ReactNode; title: string; body: string; action: ReactNode; secondary?: ReactNode }) {
+function PageCard({
+  icon,
+  title,
+  body,
+  action,
+  secondary,
+}: {
+  icon: ReactNode;
+  title: string;
+  body: string;
+  action: ReactNode;
+  secondary?: ReactNode;
+}) {
   const titleId = useId();
   return (
     <PageBody width="narrow">
       <section aria-labelledby={titleId} className="rounded-xl border border-border bg-card">
-        <EmptyState tone="neutral" icon={icon} title={
+        <EmptyState
+          tone="neutral"
+          icon={icon}
+          title={
             // The page's own heading, though the kit words the panel's title as a line of text.
             <span id={titleId} role="heading" aria-level={1}>
               {title}
             </span>
-          } body={body} action={action} secondary={secondary} />
+          }
+          body={body}
+          action={action}
+          secondary={secondary}
+        />
       </section>
     </PageBody>
   );
@@ -120,5 +157,7 @@ export function TillRefused({ section }: { section: Section | null }) {
   const { t } = useLocale();
   const role = useAuth()?.role ?? null;
   const shown = REFUSED[refusedReading(section, role)];
-  return <PageCard icon={<UserX />} title={t(...shown.title)} body={t(...shown.body)} action={<ToTheSale variant="cta" />} />;
+  return (
+    <PageCard icon={<UserX />} title={t(...shown.title)} body={t(...shown.body)} action={<ToTheSale variant="cta" />} />
+  );
 }

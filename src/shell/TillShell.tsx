@@ -30,7 +30,10 @@ export function TillShell({ children }: { children: ReactNode }) {
   const places = useMemo(() => tillPlaces(mode), [mode]);
   const known = useMemo(() => {
     const areas = tillAreas(mode);
-    return { routes: areas.flatMap((a) => a.routes.map((r) => r.path)), redirects: areas.flatMap((a) => a.redirects.map((r) => r.from)) };
+    return {
+      routes: areas.flatMap((a) => a.routes.map((r) => r.path)),
+      redirects: areas.flatMap((a) => a.redirects.map((r) => r.from)),
+    };
   }, [mode]);
   const counter = useContext(CounterCtx);
   const nameOf = useStaffNames();

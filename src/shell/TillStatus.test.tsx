@@ -13,8 +13,21 @@ import { ShiftContext, type Shift } from '@till/features/drawer';
 import { TillStatus } from './TillStatus';
 import { rememberWaiting, waitingUploads, WAITING_UPLOADS_KEY } from './tillFrame';
 
-const STATE: SyncState = { connected: true, hasSynced: true, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, error: null };
-const user = (role: string) => ({ username: role.toLowerCase(), role, tenantId: 'shop-1', userId: 'aaaaaaaa-0000-4000-8000-000000000001' });
+const STATE: SyncState = {
+  connected: true,
+  hasSynced: true,
+  busy: false,
+  lastSyncedAt: null,
+  pendingUploads: 0,
+  refusedUploads: 0,
+  error: null,
+};
+const user = (role: string) => ({
+  username: role.toLowerCase(),
+  role,
+  tenantId: 'shop-1',
+  userId: 'aaaaaaaa-0000-4000-8000-000000000001',
+});
 
 let t: DataTestDb;
 let push: (s: SyncState) => void = () => {};
@@ -43,12 +56,28 @@ function draw(session: Partial<TillSession>, shift: Partial<Shift> | null = null
   );
 }
 
-const batch = (id: string, sales: { id: string; usd: number; errorCode?: string; reason?: string }[], at = '2026-10-19T08:00:00Z') =>
+const batch = (
+  id: string,
+  sales: { id: string; usd: number; errorCode?: string; reason?: string }[],
+  at = '2026-10-19T08:00:00Z',
+) =>
   seed.refused(t, {
     id,
     rejected_at: at,
-    payload_json: JSON.stringify({ events: sales.map((s) => ({ table: 'sales', data: { id: s.id, created_at: '2026-10-19T07:59:00.0000000Z', total_usd_cents: s.usd, total_syp_cents: 0 } })) }),
-    rejections_json: JSON.stringify(sales.map((s) => ({ table: 'sales', id: s.id, reason: s.reason ?? 'stock below zero', errorCode: s.errorCode ?? null }))),
+    payload_json: JSON.stringify({
+      events: sales.map((s) => ({
+        table: 'sales',
+        data: { id: s.id, created_at: '2026-10-19T07:59:00.0000000Z', total_usd_cents: s.usd, total_syp_cents: 0 },
+      })),
+    }),
+    rejections_json: JSON.stringify(
+      sales.map((s) => ({
+        table: 'sales',
+        id: s.id,
+        reason: s.reason ?? 'stock below zero',
+        errorCode: s.errorCode ?? null,
+      })),
+    ),
   });
 
 beforeEach(async () => {
@@ -85,20 +114,27 @@ describe('the refused chip and its list', () => {
     const dialog = await screen.findByRole('dialog');
     await waitFor(() => expect(dialog.querySelectorAll('[data-refused-sale]')).toHaveLength(2));
     // A code the engine has words for reads in those words, not the kept reason.
-    expect(dialog.querySelector('[data-refused-sale="5d1e2f3a-0000-4000-8000-000000000001"] [data-reason]')!.textContent).not.toBe('stock below zero');
+    expect(
+      dialog.querySelector('[data-refused-sale="5d1e2f3a-0000-4000-8000-000000000001"] [data-reason]')!.textContent,
+    ).not.toBe('stock below zero');
     fireEvent.click(within(dialog).getAllByRole('button', { name: 'تمت المعالجة' })[1]!);
     await waitFor(() => expect(dialog.querySelectorAll('[data-refused-sale]')).toHaveLength(0));
     expect(await t.db.getAll('SELECT id FROM rejected_uploads WHERE handled_at IS NOT NULL')).toEqual([{ id: 'b1' }]);
   });
 
   it('says when none of the refusals is a sale, with the way to Settings', async () => {
-    await seed.refused(t, { id: 'count', rejections_json: JSON.stringify([{ table: 'inventory_events', id: 'x', reason: 'no' }]) });
+    await seed.refused(t, {
+      id: 'count',
+      rejections_json: JSON.stringify([{ table: 'inventory_events', id: 'x', reason: 'no' }]),
+    });
     bridgeWith({ ...STATE, refusedUploads: 1 });
     draw({ user: user('Manager'), mode: 'online' });
     fireEvent.click(await screen.findByRole('button', { name: /1 مرفوضة/ }));
     const dialog = await screen.findByRole('dialog');
     await within(dialog).findByText(/1 مرفوضة ليست من البيع/);
-    expect(within(dialog).getByRole('link', { name: 'التفاصيل في الإعدادات ← المزامنة' }).getAttribute('href')).toBe('/settings/device');
+    expect(within(dialog).getByRole('link', { name: 'التفاصيل في الإعدادات ← المزامنة' }).getAttribute('href')).toBe(
+      '/settings/device',
+    );
   });
 });
 
@@ -110,7 +146,13 @@ describe('the sync chip', () => {
     ['syncing', { busy: true }, 'online', 'يزامن الآن', null],
     ['offline, nothing waiting', { connected: false }, 'online', 'دون اتصال', null],
     ['connected but failing, even while busy', { error: 'fetch failed', busy: true }, 'online', 'دون اتصال', null],
-    ['offline, three waiting', { connected: false, pendingUploads: 3 }, 'online', 'دون اتصال · 3 عمليات بانتظار الرفع', '3 عمليات للرفع'],
+    [
+      'offline, three waiting',
+      { connected: false, pendingUploads: 3 },
+      'online',
+      'دون اتصال · 3 عمليات بانتظار الرفع',
+      '3 عمليات للرفع',
+    ],
     ['online, one waiting', { pendingUploads: 1 }, 'online', 'عملية واحدة بانتظار الرفع', 'عملية للرفع'],
   ])('%s', async (_name, over, mode, long, short) => {
     bridgeWith({ ...STATE, ...over });

@@ -6,7 +6,17 @@ import { Clock, Cloud, CloudOff, CloudUpload, RefreshCw, TriangleAlert } from 'l
 import { formatClock, formatShopDate, plural, useLocale, type NounForms } from '@nolva/i18n';
 import { engineCodeWords } from '@nolva/api-client';
 import { useFmt, useLeadMoney } from '@nolva/ui';
-import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Tooltip, TooltipContent, TooltipTrigger } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  Tooltip,
+  TooltipContent,
+  TooltipTrigger,
+} from '@nolva/kit';
 import { LocalShiftReport, type RefusedSale } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
@@ -17,7 +27,10 @@ import type { SyncState } from '@shared/bridge/contract';
 import { rememberWaiting, useSyncState } from './tillFrame';
 
 /** The short counted noun of the waiting figure. */
-export const PENDING: NounForms = { ar: ['عملية للرفع', 'عمليتان للرفع', 'عمليات للرفع', 'عملية للرفع'], en: ['to upload', 'to upload'] };
+export const PENDING: NounForms = {
+  ar: ['عملية للرفع', 'عمليتان للرفع', 'عمليات للرفع', 'عملية للرفع'],
+  en: ['to upload', 'to upload'],
+};
 
 // Below 1280 px the chips give up their words; below 1600 px the waiting count is a short figure.
 const WIDE = 'max-[1280px]:sr-only';
@@ -32,7 +45,12 @@ function ShiftChip() {
   return (
     <Tooltip>
       <TooltipTrigger asChild>
-        <Link to="/drawer" aria-label={words} data-chip="shift" className={`${pill} bg-[var(--nv-success-bg,#e7f6ec)] text-[var(--nv-success,#1b7a3d)]`}>
+        <Link
+          to="/drawer"
+          aria-label={words}
+          data-chip="shift"
+          className={`${pill} bg-[var(--nv-success-bg,#e7f6ec)] text-[var(--nv-success,#1b7a3d)]`}
+        >
           <Clock className="size-4" aria-hidden />
           <span className={WIDE}>{words}</span>
         </Link>
@@ -42,7 +60,15 @@ function ShiftChip() {
   );
 }
 
-function SyncChip({ sync, signedInOffline, lock }: { sync: SyncState | null; signedInOffline: boolean; lock: () => void }) {
+function SyncChip({
+  sync,
+  signedInOffline,
+  lock,
+}: {
+  sync: SyncState | null;
+  signedInOffline: boolean;
+  lock: () => void;
+}) {
   const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
   const offline = syncOffline(sync, signedInOffline);
@@ -59,21 +85,32 @@ function SyncChip({ sync, signedInOffline, lock }: { sync: SyncState | null; sig
   const short = plural(pending, PENDING, numeralSystem, lang);
   const lastSynced = sync?.lastSyncedAt ? formatClock(sync.lastSyncedAt, numeralSystem) : null;
   const tip = signedInOffline
-    ? t('دخلتَ دون اتصال، والبيع مستمر. حين يعود الإنترنت اضغط «إعادة الاتصال» وأدخل كلمة المرور: تُرفع المبيعات وتعود صفحات الإدارة.', 'Signed in offline; selling goes on. When the internet is back, press «Reconnect» and type your password: the sales upload and the management pages return.')
+    ? t(
+        'دخلتَ دون اتصال، والبيع مستمر. حين يعود الإنترنت اضغط «إعادة الاتصال» وأدخل كلمة المرور: تُرفع المبيعات وتعود صفحات الإدارة.',
+        'Signed in offline; selling goes on. When the internet is back, press «Reconnect» and type your password: the sales upload and the management pages return.',
+      )
     : offline
-      ? t('البيع مستمر. يُرفع كل ما بيع حين يعود الاتصال.', 'Selling goes on. Everything sold uploads when the line returns.')
+      ? t(
+          'البيع مستمر. يُرفع كل ما بيع حين يعود الاتصال.',
+          'Selling goes on. Everything sold uploads when the line returns.',
+        )
       : lastSynced
         ? t(`آخر مزامنة ${lastSynced}`, `Last synced ${lastSynced}`)
         : standing.tone === 'success'
           ? t('متصل بالخادم', 'Connected to the server')
-          : t('متصل بالخادم، ولم تكتمل أول مزامنة بعد.', 'Connected to the server; the first sync has not finished yet.');
+          : t(
+              'متصل بالخادم، ولم تكتمل أول مزامنة بعد.',
+              'Connected to the server; the first sync has not finished yet.',
+            );
 
   let words;
   if (offline && pending === 0) words = <span>{t('دون اتصال', 'Offline')}</span>;
   else if (pending > 0) {
     words = (
       <>
-        <span className={WIDEST} data-words="long">{offline ? t(`دون اتصال · ${counted}`, `Offline · ${counted}`) : counted}</span>
+        <span className={WIDEST} data-words="long">
+          {offline ? t(`دون اتصال · ${counted}`, `Offline · ${counted}`) : counted}
+        </span>
         <span className="min-[1600px]:hidden" aria-hidden data-words="short">
           {offline && <span className="max-[1280px]:hidden">{t('دون اتصال', 'Offline')} </span>}
           {short}
@@ -94,7 +131,10 @@ function SyncChip({ sync, signedInOffline, lock }: { sync: SyncState | null; sig
             data-standing={standing.tone}
             className={`${pill} min-w-[3.5rem] justify-center min-[1280px]:min-w-[4.5rem] ${offline ? 'bg-[var(--nv-warning-bg,#fff4db)] text-[var(--nv-warning,#8a5a00)]' : ''}`}
           >
-            <Icon className={`size-4 shrink-0 ${sync?.busy && !offline ? 'animate-spin' : ''} ${iconTone}`} aria-hidden />
+            <Icon
+              className={`size-4 shrink-0 ${sync?.busy && !offline ? 'animate-spin' : ''} ${iconTone}`}
+              aria-hidden
+            />
             {words}
           </span>
         </TooltipTrigger>
@@ -128,7 +168,12 @@ export function RefusedSalesChip({ count }: { count: number }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" onClick={() => setOpen(true)} data-chip="refused" className={`${pill} bg-[var(--nv-danger-bg,#fde8e8)] text-[var(--nv-danger,#b42318)]`}>
+      <button
+        type="button"
+        onClick={() => setOpen(true)}
+        data-chip="refused"
+        className={`${pill} bg-[var(--nv-danger-bg,#fde8e8)] text-[var(--nv-danger,#b42318)]`}
+      >
         <TriangleAlert className="size-4" aria-hidden />
         {t(`${count} مرفوضة`, `${count} refused`)}
       </button>
@@ -184,7 +229,10 @@ function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => 
         </DialogHeader>
         {sales === null ? null : sales.length === 0 ? (
           <p className="text-sm">
-            {t(`${count} مرفوضة ليست من البيع (جرد أو مرتجع).`, `${count} refused, none of them a sale (a count or a return).`)}{' '}
+            {t(
+              `${count} مرفوضة ليست من البيع (جرد أو مرتجع).`,
+              `${count} refused, none of them a sale (a count or a return).`,
+            )}{' '}
             <Link to="/settings/device" onClick={onClose} className="underline">
               {t('التفاصيل في الإعدادات ← المزامنة', 'Details in Settings, Sync')}
             </Link>
@@ -192,12 +240,24 @@ function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => 
         ) : (
           <ul className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto" data-refused-list>
             {sales.map((s) => (
-              <li key={`${s.batchId}:${s.saleId}`} className="flex items-center gap-3 rounded-md border p-2 text-sm" data-refused-sale={s.saleId}>
+              <li
+                key={`${s.batchId}:${s.saleId}`}
+                className="flex items-center gap-3 rounded-md border p-2 text-sm"
+                data-refused-sale={s.saleId}
+              >
                 <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-                  <span className="text-muted-fg">{s.soldAt ? formatShopDate(s.soldAt, numeralSystem, { time: true }) : t('وقت غير محفوظ', 'Time not kept')}</span>
-                  <span className="font-medium">{lead(s.totalUsd, undefined, false, s.totalSyp !== 0 ? s.totalSyp : null)}</span>
+                  <span className="text-muted-fg">
+                    {s.soldAt
+                      ? formatShopDate(s.soldAt, numeralSystem, { time: true })
+                      : t('وقت غير محفوظ', 'Time not kept')}
+                  </span>
+                  <span className="font-medium">
+                    {lead(s.totalUsd, undefined, false, s.totalSyp !== 0 ? s.totalSyp : null)}
+                  </span>
                   <span data-reason>{engineCodeWords(s.code, lang) ?? s.reason}</span>
-                  <span dir="ltr" className="font-mono text-xs text-muted-fg">{s.saleId.slice(0, 8)}</span>
+                  <span dir="ltr" className="font-mono text-xs text-muted-fg">
+                    {s.saleId.slice(0, 8)}
+                  </span>
                 </div>
                 {manages && (
                   <Button variant="outline" size="sm" onClick={() => void handled(s.batchId)}>

@@ -45,13 +45,29 @@ export function UpdateNotice({ saleOnCounter = false }: { saleOnCounter?: boolea
   const ready = useUpdateReady();
   const root = portalRoot();
   if (!ready || saleOnCounter || !root) return null;
-  const install = () => void bridge().update.install().catch(() => {});
+  const install = () =>
+    void bridge()
+      .update.install()
+      .catch(() => {});
   return createPortal(
     <Layer>
       <div className="pointer-events-none fixed inset-x-0 top-2 z-50 flex justify-center px-4">
-        <div role="status" aria-live="polite" data-update-notice className={cn('pointer-events-auto flex max-w-[40rem] items-center gap-3 rounded-lg px-4 py-2 text-sm shadow-md', toneClasses.info.both)}>
+        <div
+          role="status"
+          aria-live="polite"
+          data-update-notice
+          className={cn(
+            'pointer-events-auto flex max-w-[40rem] items-center gap-3 rounded-lg px-4 py-2 text-sm shadow-md',
+            toneClasses.info.both,
+          )}
+        >
           <Download className="size-4 shrink-0" aria-hidden />
-          <span>{t(`نسخة جديدة من الصندوق جاهزة (${ready.version}) · تُثبَّت عند الإغلاق`, `A new version of the till is ready (${ready.version}) · it installs when you close`)}</span>
+          <span>
+            {t(
+              `نسخة جديدة من الصندوق جاهزة (${ready.version}) · تُثبَّت عند الإغلاق`,
+              `A new version of the till is ready (${ready.version}) · it installs when you close`,
+            )}
+          </span>
           <Button type="button" size="sm" onClick={install}>
             {t('أعد التشغيل الآن', 'Restart now')}
           </Button>

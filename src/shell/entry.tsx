@@ -6,7 +6,14 @@ import { BrowserRouter } from 'react-router';
 import api from '@nolva/api-client/http';
 import { readToken } from '@nolva/api-client/session';
 import { endIntro } from '@nolva/i18n';
-import { ColorSchemeProvider, DirectionRoot, ErrorBoundary, LocaleProvider, startCrashReports, ToastProvider } from '@nolva/ui';
+import {
+  ColorSchemeProvider,
+  DirectionRoot,
+  ErrorBoundary,
+  LocaleProvider,
+  startCrashReports,
+  ToastProvider,
+} from '@nolva/ui';
 import { App } from '@till/session/App';
 import { TillSessionProvider } from '@till/session/TillSessionProvider';
 import tillPackage from '../../package.json';

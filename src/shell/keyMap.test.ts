@@ -16,7 +16,11 @@ function press(code: string, path: string, mods: KeyboardEventInit = {}) {
   const go = vi.fn();
   const nav: ShortcutNav = { path, go, togglePalette: vi.fn(), toggleHelp: vi.fn() };
   const actions = shortcutActions(PLACES, TILL_SHORTCUTS, nav);
-  const remove = installShortcuts(() => actions.flatMap((a) => (a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always, inSheet: a.inSheet }] : [])));
+  const remove = installShortcuts(() =>
+    actions.flatMap((a) =>
+      a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always, inSheet: a.inSheet }] : [],
+    ),
+  );
   const event = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true, ...mods });
   window.dispatchEvent(event);
   remove();
@@ -35,10 +39,28 @@ describe('what the till keys do', () => {
     ['F3 looks for a receipt to take items back', 'F3', '/sale', {}, [['/receipts', { find: true }]]],
     ['F6 lists the parked baskets', 'F6', '/sale', {}, [['/sale/parked', undefined]]],
     ['F7 opens the last invoice', 'F7', '/sale', {}, [['/receipts/latest', undefined]]],
-    ['Alt+P prints a copy of the open receipt', 'KeyP', '/receipts/7', { altKey: true }, [['/receipts/7', { act: 'print' }]]],
-    ['Alt+R takes items back from the open receipt', 'KeyR', '/receipts/7', { altKey: true }, [['/receipts/7', { act: 'return' }]]],
+    [
+      'Alt+P prints a copy of the open receipt',
+      'KeyP',
+      '/receipts/7',
+      { altKey: true },
+      [['/receipts/7', { act: 'print' }]],
+    ],
+    [
+      'Alt+R takes items back from the open receipt',
+      'KeyR',
+      '/receipts/7',
+      { altKey: true },
+      [['/receipts/7', { act: 'return' }]],
+    ],
     ['Alt+P with no receipt open does nothing', 'KeyP', '/sale', { altKey: true }, []],
-    ['Ctrl+M opens a new cart for another customer', 'KeyM', '/receipts', { ctrlKey: true }, [['/sale', { cart: 'new' }]]],
+    [
+      'Ctrl+M opens a new cart for another customer',
+      'KeyM',
+      '/receipts',
+      { ctrlKey: true },
+      [['/sale', { cart: 'new' }]],
+    ],
     ['Ctrl+PageDown goes to the next cart', 'PageDown', '/sale', { ctrlKey: true }, [['/sale', { cart: 'next' }]]],
     ['Ctrl+PageUp goes to the previous cart', 'PageUp', '/sale', { ctrlKey: true }, [['/sale', { cart: 'previous' }]]],
     ['Ctrl+Delete removes the current cart', 'Delete', '/sale', { ctrlKey: true }, [['/sale', { cart: 'close' }]]],
@@ -52,8 +74,15 @@ describe('what the till keys do', () => {
     field.focus();
     const atField = (code: string, path: string, mods: KeyboardEventInit = {}) => {
       const go = vi.fn();
-      const actions = shortcutActions(PLACES, TILL_SHORTCUTS, { path, go, togglePalette: vi.fn(), toggleHelp: vi.fn() });
-      const remove = installShortcuts(() => actions.flatMap((a) => (a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always }] : [])));
+      const actions = shortcutActions(PLACES, TILL_SHORTCUTS, {
+        path,
+        go,
+        togglePalette: vi.fn(),
+        toggleHelp: vi.fn(),
+      });
+      const remove = installShortcuts(() =>
+        actions.flatMap((a) => (a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always }] : [])),
+      );
       field.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true, ...mods }));
       remove();
       return go.mock.calls.length;
@@ -78,8 +107,23 @@ describe('what the till keys do', () => {
   });
 
   it('every key the till gives its actions and places can be kept by a person; none is refused', () => {
-    const actions = shortcutActions(PLACES, TILL_SHORTCUTS, { path: '/sale', go: vi.fn(), togglePalette: vi.fn(), toggleHelp: vi.fn() });
-    const keys = [...actions.flatMap((a) => (a.fallback ? [a.fallback] : [])), 'F1', 'F2', 'F4', 'F5', 'F9', 'Ctrl+1', 'Ctrl+3', 'Ctrl+9'];
+    const actions = shortcutActions(PLACES, TILL_SHORTCUTS, {
+      path: '/sale',
+      go: vi.fn(),
+      togglePalette: vi.fn(),
+      toggleHelp: vi.fn(),
+    });
+    const keys = [
+      ...actions.flatMap((a) => (a.fallback ? [a.fallback] : [])),
+      'F1',
+      'F2',
+      'F4',
+      'F5',
+      'F9',
+      'Ctrl+1',
+      'Ctrl+3',
+      'Ctrl+9',
+    ];
     const refused = keys.filter((k) => reservedReason(k, 'till', TAKEN) !== null);
     expect(refused).toEqual([]);
   });

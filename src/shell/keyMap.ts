@@ -13,15 +13,73 @@ const deep = <T>(value: T): T => {
 };
 
 export const EXTRA_KEYS: readonly ExtraKey[] = deep([
-  { id: 'till:return', key: 'F3', to: '/receipts', place: 'receipts', state: { find: true }, ar: 'البحث عن إيصال لإرجاع منتجات', en: 'Find a receipt to take items back' },
+  {
+    id: 'till:return',
+    key: 'F3',
+    to: '/receipts',
+    place: 'receipts',
+    state: { find: true },
+    ar: 'البحث عن إيصال لإرجاع منتجات',
+    en: 'Find a receipt to take items back',
+  },
   { id: 'till:parked', key: 'F6', to: '/sale/parked', place: 'sale', ar: 'السلات المعلّقة', en: 'Parked baskets' },
   { id: 'till:latest', key: 'F7', to: '/receipts/latest', place: 'receipts', ar: 'آخر فاتورة', en: 'The last invoice' },
-  { id: 'till:receipt-print', key: 'Alt+P', to: '/receipts', place: 'receipts', state: { act: 'print' }, here: true, ar: 'طباعة نسخة من الإيصال المفتوح', en: 'Print a copy of the open receipt' },
-  { id: 'till:receipt-return', key: 'Alt+R', to: '/receipts', place: 'receipts', state: { act: 'return' }, here: true, ar: 'إرجاع منتجات من الإيصال المفتوح', en: 'Take items back from the open receipt' },
-  { id: 'till:cart-new', key: 'Ctrl+M', to: '/sale', place: 'sale', state: { cart: 'new' }, ar: 'سلة جديدة لزبون آخر', en: 'A new cart for another customer' },
-  { id: 'till:cart-next', key: 'Ctrl+PageDown', to: '/sale', place: 'sale', state: { cart: 'next' }, ar: 'السلة التالية', en: 'The next cart' },
-  { id: 'till:cart-previous', key: 'Ctrl+PageUp', to: '/sale', place: 'sale', state: { cart: 'previous' }, ar: 'السلة السابقة', en: 'The previous cart' },
-  { id: 'till:cart-close', key: 'Ctrl+Delete', to: '/sale', place: 'sale', state: { cart: 'close' }, ar: 'حذف السلة الحالية (يسأل أولاً إن كان فيها شيء)', en: 'Remove the current cart (asks first when it holds anything)' },
+  {
+    id: 'till:receipt-print',
+    key: 'Alt+P',
+    to: '/receipts',
+    place: 'receipts',
+    state: { act: 'print' },
+    here: true,
+    ar: 'طباعة نسخة من الإيصال المفتوح',
+    en: 'Print a copy of the open receipt',
+  },
+  {
+    id: 'till:receipt-return',
+    key: 'Alt+R',
+    to: '/receipts',
+    place: 'receipts',
+    state: { act: 'return' },
+    here: true,
+    ar: 'إرجاع منتجات من الإيصال المفتوح',
+    en: 'Take items back from the open receipt',
+  },
+  {
+    id: 'till:cart-new',
+    key: 'Ctrl+M',
+    to: '/sale',
+    place: 'sale',
+    state: { cart: 'new' },
+    ar: 'سلة جديدة لزبون آخر',
+    en: 'A new cart for another customer',
+  },
+  {
+    id: 'till:cart-next',
+    key: 'Ctrl+PageDown',
+    to: '/sale',
+    place: 'sale',
+    state: { cart: 'next' },
+    ar: 'السلة التالية',
+    en: 'The next cart',
+  },
+  {
+    id: 'till:cart-previous',
+    key: 'Ctrl+PageUp',
+    to: '/sale',
+    place: 'sale',
+    state: { cart: 'previous' },
+    ar: 'السلة السابقة',
+    en: 'The previous cart',
+  },
+  {
+    id: 'till:cart-close',
+    key: 'Ctrl+Delete',
+    to: '/sale',
+    place: 'sale',
+    state: { cart: 'close' },
+    ar: 'حذف السلة الحالية (يسأل أولاً إن كان فيها شيء)',
+    en: 'Remove the current cart (asks first when it holds anything)',
+  },
 ]);
 
 const row = (keys: string[], ar: string, en: string) => ({ keys, ar, en });
@@ -36,8 +94,16 @@ export const KEY_GROUPS: readonly FixedGroup[] = deep([
       row(['Enter'], 'إضافة الباركود أو الرمز المكتوب', 'Add the barcode or code typed'),
       row(['Esc'], 'مسح خانة البحث', 'Clear the scan box'),
       row(['←', '→'], 'التنقّل بين التصنيفات', 'Move between the categories'),
-      row(['Enter'], 'على منتج يُباع بالوزن: طلب الكمية أو المبلغ', 'On a weighed product: ask the quantity or the amount'),
-      row(['Enter'], 'على سطر في الفاتورة: تعديله (الكمية، الحسم، الحذف)', 'On a line of the bill: edit it (quantity, discount, remove)'),
+      row(
+        ['Enter'],
+        'على منتج يُباع بالوزن: طلب الكمية أو المبلغ',
+        'On a weighed product: ask the quantity or the amount',
+      ),
+      row(
+        ['Enter'],
+        'على سطر في الفاتورة: تعديله (الكمية، الحسم، الحذف)',
+        'On a line of the bill: edit it (quantity, discount, remove)',
+      ),
     ],
   },
   {
@@ -61,9 +127,17 @@ export const KEY_GROUPS: readonly FixedGroup[] = deep([
     rows: [
       row(['F12'], 'تأكيد البيع', 'Confirm the sale'),
       row(['Esc'], 'مسح المبلغ، ثم العودة إلى الفاتورة', 'Clear the amount, then back to the bill'),
-      row(['Alt+1…7'], 'اختيار طريقة الدفع، أو إضافتها وإزالتها عند الدفع بأكثر من طريقة', 'Pick the way to pay, or add and remove it when paying several ways'),
+      row(
+        ['Alt+1…7'],
+        'اختيار طريقة الدفع، أو إضافتها وإزالتها عند الدفع بأكثر من طريقة',
+        'Pick the way to pay, or add and remove it when paying several ways',
+      ),
       row(['Alt+0'], 'الدفع بأكثر من طريقة، أو العودة إلى طريقة واحدة', 'Pay several ways, or go back to one way'),
-      row(['Enter'], 'في أجزاء الدفع: الجزء التالي، وعلى الأخير تأكيد البيع', 'In the parts: the next part, and on the last, confirm the sale'),
+      row(
+        ['Enter'],
+        'في أجزاء الدفع: الجزء التالي، وعلى الأخير تأكيد البيع',
+        'In the parts: the next part, and on the last, confirm the sale',
+      ),
     ],
   },
   {
@@ -78,22 +152,37 @@ export const KEY_GROUPS: readonly FixedGroup[] = deep([
   {
     ar: 'حجم العرض',
     en: 'Display size',
-    rows: [row(['Ctrl+='], 'تكبير', 'Larger'), row(['Ctrl+-'], 'تصغير', 'Smaller'), row(['Ctrl+0'], 'الحجم العادي', 'Normal size')],
+    rows: [
+      row(['Ctrl+='], 'تكبير', 'Larger'),
+      row(['Ctrl+-'], 'تصغير', 'Smaller'),
+      row(['Ctrl+0'], 'الحجم العادي', 'Normal size'),
+    ],
   },
   {
     ar: 'الجرد',
     en: 'Stocktake',
     rows: [
       row(['Enter'], 'في خانة المسح: أخذ المنتج الممسوح للعدّ', 'In the scan box: take the scanned product to count'),
-      row(['Enter'], 'على الكمية: العودة إلى المسح، أو المنتج التالي في القائمة', 'On the count: back to the scan, or the next product on the list'),
+      row(
+        ['Enter'],
+        'على الكمية: العودة إلى المسح، أو المنتج التالي في القائمة',
+        'On the count: back to the scan, or the next product on the list',
+      ),
       row(['↑', '↓'], 'على الكمية: واحد زيادة أو نقصاً', 'On the count: one more or one less'),
-      row(['Esc'], 'العودة إلى المسح، وفي المراجعة العودة إلى العدّ', 'Back to the scan, and from the review back to the count'),
+      row(
+        ['Esc'],
+        'العودة إلى المسح، وفي المراجعة العودة إلى العدّ',
+        'Back to the scan, and from the review back to the count',
+      ),
       row(['F12'], 'مراجعة الجرد، ثم اعتماده، ثم التأكيد', 'Review the count, then book it, then confirm'),
     ],
   },
 ]);
 
-const zoom = (binding: string): Words => ({ ar: `${binding} لحجم العرض، من أي شاشة.`, en: `${binding} sizes the display, from any screen.` });
+const zoom = (binding: string): Words => ({
+  ar: `${binding} لحجم العرض، من أي شاشة.`,
+  en: `${binding} sizes the display, from any screen.`,
+});
 
 export const TAKEN: Readonly<Record<string, Words>> = deep({
   F12: {

@@ -38,7 +38,11 @@ const t = { tenantId: 'shop-under-test' };
 function fakeDb() {
   return {
     watch(sql: string, _params: unknown, onRows: (rows: Row[]) => void) {
-      const rows = /FROM exchange_rates/.test(sql) ? tables.rates : /SELECT local_currency FROM tenant_settings/.test(sql) ? tables.settings : [];
+      const rows = /FROM exchange_rates/.test(sql)
+        ? tables.rates
+        : /SELECT local_currency FROM tenant_settings/.test(sql)
+          ? tables.settings
+          : [];
       queueMicrotask(() => onRows(rows));
       return () => {};
     },
@@ -85,7 +89,9 @@ async function shopOf(mode: 'online' | 'offline' = 'offline'): Promise<{ current
   }
   const locale = { setExchangeRate, setLocalCurrency } as unknown as LocaleContextType;
   render(
-    <TillSessionContext.Provider value={fakeSession({ user: { username: 'o', role: 'Owner', tenantId: t.tenantId, userId: 'u' }, mode })}>
+    <TillSessionContext.Provider
+      value={fakeSession({ user: { username: 'o', role: 'Owner', tenantId: t.tenantId, userId: 'u' }, mode })}
+    >
       <LocaleContext.Provider value={locale}>
         <ShopProvider>
           <Probe />
@@ -109,15 +115,18 @@ describe('the rate the shop prices with', () => {
     ['SYP', 0, null, null, false],
     ['TRY', 139, null, null, false],
     ['TRY', 35, '35', null, true],
-  ] as const)('a %s shop with %s stored: rate %s, old-pound rate %s, the shell told: %s', async (money, stored, rate, old, told) => {
-    await seed.settings(t, { local_currency: money });
-    await seed.rate(t, { usd_to_syp_rate: stored });
-    const shop = await shopOf();
-    expect(shop.current.rate?.toString() ?? null).toBe(rate);
-    expect(shop.current.oldPoundRate?.toString() ?? null).toBe(old);
-    expect(setExchangeRate.mock.calls.length > 0).toBe(told);
-    expect(setLocalCurrency).toHaveBeenCalledWith(money);
-  });
+  ] as const)(
+    'a %s shop with %s stored: rate %s, old-pound rate %s, the shell told: %s',
+    async (money, stored, rate, old, told) => {
+      await seed.settings(t, { local_currency: money });
+      await seed.rate(t, { usd_to_syp_rate: stored });
+      const shop = await shopOf();
+      expect(shop.current.rate?.toString() ?? null).toBe(rate);
+      expect(shop.current.oldPoundRate?.toString() ?? null).toBe(old);
+      expect(setExchangeRate.mock.calls.length > 0).toBe(told);
+      expect(setLocalCurrency).toHaveBeenCalledWith(money);
+    },
+  );
 
   it('with nothing synced: no rate, no start, ready with no products, and the facts of a shop that said nothing', async () => {
     const shop = (await shopOf()).current;
@@ -149,14 +158,20 @@ describe('the cash step, the cutover and the default debt limit', () => {
     [{ sypRoundingStep: 7, defaultCreditLimit: null }, 0, null, ''],
     [{ sypRoundingStep: 50, defaultCreditLimit: 0 }, 50, 0, '0'],
   ])('online, the engine answering %j gives step %s and limit %s, kept as %j', async (answer, step, limit, kept) => {
-    await fetch(`${engine.url}/__mock/till/settings`, { method: 'POST', body: JSON.stringify({ tenantId: SHOPS[0]!.id, ...answer }) });
+    await fetch(`${engine.url}/__mock/till/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ tenantId: SHOPS[0]!.id, ...answer }),
+    });
     const seen = await shopOf('online');
     await waitFor(() => expect(main.called('terminal:rememberLiraSettings')).toHaveLength(1));
     await waitFor(() => expect(seen.current.cashRoundingStep).toBe(step));
     const shop = seen.current;
     expect(shop.defaultCreditLimit).toBe(limit);
     expect(localStorage.getItem(`nolva.defaultCreditLimit.${t.tenantId}`)).toBe(kept);
-    expect(main.called('terminal:rememberLiraSettings').at(-1)).toEqual([t.tenantId, { cutover: '2026-01-01T00:00:00Z', cashRoundingStep: step }]);
+    expect(main.called('terminal:rememberLiraSettings').at(-1)).toEqual([
+      t.tenantId,
+      { cutover: '2026-01-01T00:00:00Z', cashRoundingStep: step },
+    ]);
   });
 
   it('a limit never heard is absent', async () => {

@@ -6,7 +6,12 @@ import { asLocalCurrency } from '@nolva/money';
 import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import type { Product } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
-import { LocalCatalogue, type CatalogueCategory, type CatalogueCustomer, type ExtraCurrency } from '@till/shared/data/localCatalogue';
+import {
+  LocalCatalogue,
+  type CatalogueCategory,
+  type CatalogueCustomer,
+  type ExtraCurrency,
+} from '@till/shared/data/localCatalogue';
 import { shopAutoPrint, watchTillFacts, type TillBranch, type TillFacts } from '@till/shared/data/tillFacts';
 import { SCALE_LABELS_OFF, type ScaleLayout } from '@till/shared/domain/scaleLabels';
 import { bridge } from '@till/platform/bridge';
@@ -161,7 +166,8 @@ export function ShopProvider({ children }: { children: ReactNode }) {
         return;
       }
       if (!current) return;
-      if (typeof answer.localCurrency === 'string' && answer.localCurrency.trim() !== '') takeLocalCurrency(answer.localCurrency);
+      if (typeof answer.localCurrency === 'string' && answer.localCurrency.trim() !== '')
+        takeLocalCurrency(answer.localCurrency);
       if (answer.defaultCreditLimit === null || typeof answer.defaultCreditLimit === 'number') {
         setLimit(answer.defaultCreditLimit);
         keepLimit(shopId, answer.defaultCreditLimit);
@@ -171,7 +177,9 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       const cutover = typeof answer.liraCutoverAt === 'string' ? answer.liraCutoverAt : null;
       setStep(nextStep);
       setCutoverText(cutover);
-      bridge().terminal.rememberLiraSettings(shopId, { cutover, cashRoundingStep: nextStep }).catch(() => {});
+      bridge()
+        .terminal.rememberLiraSettings(shopId, { cutover, cashRoundingStep: nextStep })
+        .catch(() => {});
     })();
     return () => {
       current = false;

@@ -65,7 +65,10 @@ describe('the sign-in screen', () => {
       { ok: false as const, refusal: 'tooMany' as const, message: 'محاولات دخول كثيرة، انتظر دقيقة' },
     ];
     const lastResult = results[2]!;
-    const session = fakeSession({ signIn: vi.fn(async () => results.shift() ?? lastResult), notice: 'انتهت الجلسة على الخادم. سجّل الدخول من جديد.' });
+    const session = fakeSession({
+      signIn: vi.fn(async () => results.shift() ?? lastResult),
+      notice: 'انتهت الجلسة على الخادم. سجّل الدخول من جديد.',
+    });
     show(session);
     expect(screen.getByText('انتهت الجلسة على الخادم. سجّل الدخول من جديد.')).toBeTruthy();
     await userEvent.type(nameBox(), 'sam');
@@ -87,7 +90,11 @@ describe('the sign-in screen', () => {
   it('after a register refusal, choosing another register forgets it and the failure gives way to the notice', async () => {
     let session = fakeSession({
       registerName: 'الصندوق 1 · الفرع الرئيسي',
-      signIn: vi.fn(async () => ({ ok: false as const, refusal: 'register' as const, message: 'هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.' })),
+      signIn: vi.fn(async () => ({
+        ok: false as const,
+        refusal: 'register' as const,
+        message: 'هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.',
+      })),
     });
     const view = show(session);
     expect(screen.getByTestId('register-line').textContent).toContain('الصندوق 1 · الفرع الرئيسي');

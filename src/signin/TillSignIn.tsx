@@ -4,7 +4,17 @@ import { useNavigate } from 'react-router';
 import { AlertTriangle, Monitor } from 'lucide-react';
 import { displayName, N, plural, useLocale } from '@nolva/i18n';
 import { useTillSession, type SignInRefusal } from '@till/session/records';
-import { AuthBackdrop, Button, Field, FieldError, FieldLabel, Input, Notice, PasswordInput, Spinner } from '@till/shared/ui/kit';
+import {
+  AuthBackdrop,
+  Button,
+  Field,
+  FieldError,
+  FieldLabel,
+  Input,
+  Notice,
+  PasswordInput,
+  Spinner,
+} from '@till/shared/ui/kit';
 import { useOffline, useSyncState, waitingUploads } from './standing';
 
 export function TillSignIn() {
@@ -62,18 +72,25 @@ export function TillSignIn() {
   };
 
   const waitingTitle =
-    lang === 'en' ? `${waiting} on this computer waiting to upload` : `على هذا الجهاز ${plural(waiting, N.operation, numeralSystem, 'ar')} بانتظار الرفع`;
+    lang === 'en'
+      ? `${waiting} on this computer waiting to upload`
+      : `على هذا الجهاز ${plural(waiting, N.operation, numeralSystem, 'ar')} بانتظار الرفع`;
 
   return (
     <AuthBackdrop shake={nudges}>
       <h1 ref={heading} tabIndex={-1} className="text-xl font-semibold outline-none">
         {t('تسجيل الدخول', 'Sign in')}
       </h1>
-      <p className="mt-1 text-sm text-muted-fg">{t('نقطة البيع على هذا الجهاز، للصرّاف والمدير.', 'The till on this computer, for cashiers and managers.')}</p>
+      <p className="mt-1 text-sm text-muted-fg">
+        {t('نقطة البيع على هذا الجهاز، للصرّاف والمدير.', 'The till on this computer, for cashiers and managers.')}
+      </p>
       <form noValidate onSubmit={submit} className="mt-5 flex flex-col gap-4">
         {offline && (
           <Notice tone="info" title={t('دون اتصال', 'Offline')}>
-            {t('لا يدخل الآن إلا من سبق أن سجّل دخوله على هذا الجهاز.', 'Only someone who signed in on this computer before can get in.')}
+            {t(
+              'لا يدخل الآن إلا من سبق أن سجّل دخوله على هذا الجهاز.',
+              'Only someone who signed in on this computer before can get in.',
+            )}
           </Notice>
         )}
         {waiting > 0 && !offline && (
@@ -91,7 +108,11 @@ export function TillSignIn() {
         {failure && (
           <div role="alert">
             <Notice tone="danger" icon={<AlertTriangle aria-hidden />} title={failure.message}>
-              {failure.refusal === 'credentials' && t('تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.', 'Check the keyboard language; the password is case-sensitive.')}
+              {failure.refusal === 'credentials' &&
+                t(
+                  'تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.',
+                  'Check the keyboard language; the password is case-sensitive.',
+                )}
               {failure.refusal === 'register' && (
                 <Button type="button" variant="outline" size="xs" onClick={() => void chooseAnother()}>
                   {t('اختيار صندوق آخر', 'Choose another register')}

@@ -52,7 +52,9 @@ describe('a sale written just before a SIGKILL', () => {
     const confirmed: string[] = [];
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const killed = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
+    const killed = new Promise<NodeJS.Signals | null>((resolve) =>
+      child.once('exit', (_code, signal) => resolve(signal)),
+    );
     let pending = '';
     child.stdout.on('data', (chunk: Buffer) => {
       pending += chunk.toString();
@@ -73,8 +75,13 @@ describe('a sale written just before a SIGKILL', () => {
          FROM sales s WHERE s.id IN (${marks})`,
         confirmed,
       );
-      expect(found.sort((a, b) => a.id.localeCompare(b.id))).toEqual(confirmed.map((id) => ({ id, lines: LINES, paid: 1 })).sort((a, b) => a.id.localeCompare(b.id)));
-      const queued = await db.get<{ n: number }>(`SELECT count(*) AS n FROM ps_crud WHERE json_extract(data, '$.id') IN (${marks})`, confirmed);
+      expect(found.sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+        confirmed.map((id) => ({ id, lines: LINES, paid: 1 })).sort((a, b) => a.id.localeCompare(b.id)),
+      );
+      const queued = await db.get<{ n: number }>(
+        `SELECT count(*) AS n FROM ps_crud WHERE json_extract(data, '$.id') IN (${marks})`,
+        confirmed,
+      );
       expect(queued.n).toBe(confirmed.length);
     } finally {
       await db.close();

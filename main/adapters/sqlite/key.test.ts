@@ -88,7 +88,10 @@ describe('DatabaseKeyService', () => {
     ['a key one digit short', JSON.stringify({ protection: 'file', key: KEY.slice(1) })],
     ['another protection', JSON.stringify({ protection: 'tpm', key: KEY })],
     ['a JSON list', '[1,2]'],
-    ['bytes sealed on another machine', JSON.stringify({ protection: 'os', key: Buffer.from('there:xyz').toString('base64') })],
+    [
+      'bytes sealed on another machine',
+      JSON.stringify({ protection: 'os', key: Buffer.from('there:xyz').toString('base64') }),
+    ],
   ])('sets %s aside under the stamp and mints a new key', (_name, text) => {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, text);
@@ -129,7 +132,13 @@ describe('DatabaseKeyService', () => {
   });
 
   it('passes on a seal that fails to seal a new key, writing nothing', () => {
-    const seal = { ...fakeSeal(), available: () => true, seal: () => { throw new Error('keyring refused'); } };
+    const seal = {
+      ...fakeSeal(),
+      available: () => true,
+      seal: () => {
+        throw new Error('keyring refused');
+      },
+    };
     expect(() => new DatabaseKeyService(file, seal, clock).obtainKey()).toThrow('keyring refused');
     expect(fs.existsSync(file)).toBe(false);
   });

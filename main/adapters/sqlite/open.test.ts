@@ -127,12 +127,18 @@ describe('openShopDatabase', () => {
     for (let i = 0; i < 3; i++) {
       await shop.db.execute('INSERT INTO products (id, name) VALUES (?, ?)', [`p${i}`, 'خبز']);
       // Far below the writer's own limit of 1000 pages: only the checkpoint thread copies these.
-      await expect.poll(() => logState(shop.file), { timeout: 5000 }).toEqual({ copied: true, frames: expect.any(Number) });
+      await expect
+        .poll(() => logState(shop.file), { timeout: 5000 })
+        .toEqual({ copied: true, frames: expect.any(Number) });
     }
     expect(logState(shop.file).frames).toBeLessThan(1000);
     await close(shop);
     const again = await open(SHOP, KEY);
-    expect(await again.db.getAll('SELECT id FROM products ORDER BY id')).toEqual([{ id: 'p0' }, { id: 'p1' }, { id: 'p2' }]);
+    expect(await again.db.getAll('SELECT id FROM products ORDER BY id')).toEqual([
+      { id: 'p0' },
+      { id: 'p1' },
+      { id: 'p2' },
+    ]);
   });
 
   it('leaves extension loading off on the writer and the readers', async () => {
@@ -146,7 +152,8 @@ describe('openShopDatabase', () => {
     const plain = await open(SHOP, null);
     expect(plain.protection).toBe('plaintext');
     await plain.db.writeTransaction(async (tx) => {
-      for (let i = 0; i < 50; i++) await tx.execute('INSERT INTO sales (id, total_usd_cents) VALUES (?, ?)', [`s${i}`, i * 100]);
+      for (let i = 0; i < 50; i++)
+        await tx.execute('INSERT INTO sales (id, total_usd_cents) VALUES (?, ?)', [`s${i}`, i * 100]);
     });
     await plain.db.execute("INSERT INTO parked_sales (id, label) VALUES ('k1', 'basket')");
     await close(plain);
@@ -154,7 +161,10 @@ describe('openShopDatabase', () => {
 
     const shop = await open(SHOP, KEY);
     expect(shop.protection).toBe('migrated');
-    expect(await shop.db.get('SELECT count(*) AS n, sum(total_usd_cents) AS total FROM sales')).toEqual({ n: 50, total: 122500 });
+    expect(await shop.db.get('SELECT count(*) AS n, sum(total_usd_cents) AS total FROM sales')).toEqual({
+      n: 50,
+      total: 122500,
+    });
     expect(await shop.db.getAll('SELECT id FROM parked_sales')).toEqual([{ id: 'k1' }]);
     expect(await shop.db.get('SELECT count(*) AS n FROM ps_crud')).toEqual({ n: 50 });
     await close(shop);
@@ -187,7 +197,9 @@ describe('openShopDatabase', () => {
   });
 
   it('refuses a key with the plain driver, leaving the file untouched', async () => {
-    await expect(openShopDatabase({ folder, tenantId: SHOP, key: KEY, implementation: 'plain' })).rejects.toThrow(CIPHER_ONLY);
+    await expect(openShopDatabase({ folder, tenantId: SHOP, key: KEY, implementation: 'plain' })).rejects.toThrow(
+      CIPHER_ONLY,
+    );
     expect(fs.readdirSync(folder)).toEqual([]);
   });
 
@@ -195,7 +207,9 @@ describe('openShopDatabase', () => {
     const shop = await open(SHOP, KEY);
     await close(shop);
     // No key: the workers meet an encrypted file.
-    await expect(openShopDatabase({ folder, tenantId: SHOP, key: null, readWorkerCount: 1 })).rejects.toThrow(/not a database/);
+    await expect(openShopDatabase({ folder, tenantId: SHOP, key: null, readWorkerCount: 1 })).rejects.toThrow(
+      /not a database/,
+    );
   });
 });
 
@@ -205,7 +219,11 @@ describe('createSyncLogger', () => {
     const logger = createSyncLogger({ log: (record) => seen.push(record) });
     const bad = { level: 50, message: 'sync failed', error: Object.assign(new Error('Bad gateway'), { status: 502 }) };
     const info = { level: 30, message: 'connected' };
-    logger.log({ level: 50, message: 'sync failed', error: Object.assign(new Error('Not signed in'), { status: 401 }) });
+    logger.log({
+      level: 50,
+      message: 'sync failed',
+      error: Object.assign(new Error('Not signed in'), { status: 401 }),
+    });
     logger.log(bad);
     logger.log(info);
     expect(seen).toEqual([bad, info]);

@@ -113,7 +113,10 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
       ...(options.readWorkerCount !== undefined ? { readWorkerCount: options.readWorkerCount } : {}),
       // The key reaches the threads as start-up data only, never through a file.
       ...(entry
-        ? { openWorker: (_file: string | URL, workerOptions?: WorkerOptions) => new Worker(entry, { ...workerOptions, workerData: { key } }) }
+        ? {
+            openWorker: (_file: string | URL, workerOptions?: WorkerOptions) =>
+              new Worker(entry, { ...workerOptions, workerData: { key } }),
+          }
         : {}),
       // Proves the key against the file at once, not at some later query.
       initializeConnection: async (connection) => {

@@ -22,7 +22,9 @@ function connect(file: string, key: string | null): Database.Database {
 /** A shop file with a few rows, some of them (in WAL mode) only in the log. */
 function seed(file: string, key: string | null, options: { rowsInLog?: boolean } = {}): void {
   const db = connect(file, key);
-  db.exec("CREATE TABLE sales (id TEXT PRIMARY KEY, total INTEGER); INSERT INTO sales VALUES ('s1', 100), ('s2', 2147483648)");
+  db.exec(
+    "CREATE TABLE sales (id TEXT PRIMARY KEY, total INTEGER); INSERT INTO sales VALUES ('s1', 100), ('s2', 2147483648)",
+  );
   if (!options.rowsInLog) {
     db.close();
     return;
@@ -59,7 +61,11 @@ describe('prepareProtection', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
   // The shared-memory index a reader leaves beside a logged file is moved with it.
-  const names = () => fs.readdirSync(dir).filter((n) => !n.endsWith('-shm')).sort();
+  const names = () =>
+    fs
+      .readdirSync(dir)
+      .filter((n) => !n.endsWith('-shm'))
+      .sort();
 
   it('gives freshEncrypted for no file, then alreadyEncrypted once a database exists there under the key', () => {
     expect(prepareProtection(file, KEY, clock)).toBe('freshEncrypted');
@@ -103,7 +109,10 @@ describe('prepareProtection', () => {
     fs.writeFileSync(file, Buffer.concat([Buffer.from('hello, this is no database'), Buffer.alloc(64)]));
     fs.writeFileSync(file + '-wal', 'log bytes');
     expect(prepareProtection(file, KEY, clock)).toBe('setAsideUnreadable');
-    expect(names()).toEqual([`nolva-terminal-shop.db.unreadable-${STAMP}`, `nolva-terminal-shop.db.unreadable-${STAMP}-wal`]);
+    expect(names()).toEqual([
+      `nolva-terminal-shop.db.unreadable-${STAMP}`,
+      `nolva-terminal-shop.db.unreadable-${STAMP}-wal`,
+    ]);
     expect(fs.readFileSync(`${file}.unreadable-${STAMP}-wal`, 'utf8')).toBe('log bytes');
     seed(file, KEY);
     expect(rows(file, KEY)).toEqual(SEEDED);
@@ -119,7 +128,10 @@ describe('prepareProtection', () => {
   it('sets aside a database under another key with its log, rows of the log intact', () => {
     seed(file, OTHER, { rowsInLog: true });
     expect(prepareProtection(file, KEY, clock)).toBe('setAsideUnreadable');
-    expect(names()).toEqual([`nolva-terminal-shop.db.unreadable-${STAMP}`, `nolva-terminal-shop.db.unreadable-${STAMP}-wal`]);
+    expect(names()).toEqual([
+      `nolva-terminal-shop.db.unreadable-${STAMP}`,
+      `nolva-terminal-shop.db.unreadable-${STAMP}-wal`,
+    ]);
     expect(rows(`${file}.unreadable-${STAMP}`, OTHER)).toEqual([...SEEDED, { id: 's3', total: 300 }]);
   });
 

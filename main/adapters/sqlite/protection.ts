@@ -18,7 +18,8 @@ export type MigrationStep = 'copied' | 'rekeyed' | 'verified' | 'retired' | 'com
 export const STAGED = '.enc-staged';
 export const RETIRED = '.plaintext-retired';
 
-export const NOT_VERIFIED = 'The encrypted copy of the local database did not verify; the plaintext original is untouched.';
+export const NOT_VERIFIED =
+  'The encrypted copy of the local database did not verify; the plaintext original is untouched.';
 
 const PLAINTEXT_HEADER = 'SQLite format 3';
 
@@ -41,8 +42,14 @@ export function isPlaintextSqlite(file: string): boolean {
 
 /** A file the database could not open for a reason other than what it holds. */
 export class DatabaseFileError extends TillError {
-  constructor(readonly code: string, detail: string) {
-    super(`تعذر فتح قاعدة بيانات المتجر على هذا الصندوق: ${detail}`, `The shop's database on this till could not be opened: ${detail}`);
+  constructor(
+    readonly code: string,
+    detail: string,
+  ) {
+    super(
+      `تعذر فتح قاعدة بيانات المتجر على هذا الصندوق: ${detail}`,
+      `The shop's database on this till could not be opened: ${detail}`,
+    );
     this.name = 'DatabaseFileError';
   }
 }
@@ -67,7 +74,10 @@ export function opensWith(file: string, key: string | null): boolean {
   } catch (err) {
     const code = (err as { code?: unknown }).code;
     if (typeof code === 'string' && NOT_READABLE_UNDER_KEY.has(code)) return false;
-    throw new DatabaseFileError(typeof code === 'string' ? code : 'unknown', err instanceof Error ? err.message : String(err));
+    throw new DatabaseFileError(
+      typeof code === 'string' ? code : 'unknown',
+      err instanceof Error ? err.message : String(err),
+    );
   } finally {
     try {
       db?.close();

@@ -28,7 +28,8 @@ export async function runnableCopy(source: URL): Promise<URL> {
     }
   }
   const hash = createHash('sha256');
-  for (const [file, text] of [...sources].sort(([a], [b]) => a.localeCompare(b))) hash.update(file).update('\0').update(text).update('\0');
+  for (const [file, text] of [...sources].sort(([a], [b]) => a.localeCompare(b)))
+    hash.update(file).update('\0').update(text).update('\0');
   const outDir = path.join(projectRoot, 'node_modules', '.cache', 'nolva-till', hash.digest('hex').slice(0, 16));
   // Inside node_modules Node looks no further up for the package type: say it here.
   writeOnce(path.join(outDir, 'package.json'), '{"type":"module"}\n');

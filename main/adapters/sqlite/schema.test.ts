@@ -9,12 +9,26 @@ describe('the declared tables', () => {
     const names = Object.keys(declaredTables);
     expect(names).toHaveLength(26);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
-    expect(names.slice(-6)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
+    expect(names.slice(-6)).toEqual([
+      'parked_sales',
+      'rejected_uploads',
+      'pending_shift_closes',
+      'void_cash_outs',
+      'sold_baskets',
+      'booked_counts',
+    ]);
     expect(nolvaSchema.tables.map((t) => t.name)).toEqual(names);
   });
 
   it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold and the counts booked here', () => {
-    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
+    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual([
+      'parked_sales',
+      'rejected_uploads',
+      'pending_shift_closes',
+      'void_cash_outs',
+      'sold_baskets',
+      'booked_counts',
+    ]);
   });
 
   it.each([
@@ -36,14 +50,19 @@ describe('the declared tables', () => {
   it.each([
     ['branches', ['tenant_id', 'name', 'name_ar', 'code', 'is_primary', 'is_active']],
     ['branch_stock', ['tenant_id', 'branch_id', 'product_id', 'quantity_decimal', 'quantity_whole', 'updated_at']],
-    ['branch_product_prices', ['tenant_id', 'branch_id', 'product_id', 'sell_price_usd', 'sell_price_syp_cents', 'updated_at']],
+    [
+      'branch_product_prices',
+      ['tenant_id', 'branch_id', 'product_id', 'sell_price_usd', 'sell_price_syp_cents', 'updated_at'],
+    ],
   ])('give %s exactly its columns', (table, columns) => {
     expect(tableOf(table).columns.map((c) => c.name)).toEqual(columns);
   });
 
   it('carry the indexes, each over its columns in order', () => {
     const indexes = Object.fromEntries(
-      nolvaSchema.tables.filter((t) => t.indexes.length > 0).map((t) => [t.name, t.indexes.map((i) => [i.name, i.columns.map((c) => c.name)])]),
+      nolvaSchema.tables
+        .filter((t) => t.indexes.length > 0)
+        .map((t) => [t.name, t.indexes.map((i) => [i.name, i.columns.map((c) => c.name)])]),
     );
     expect(indexes).toEqual({
       product_packagings: [['product', ['product_id']]],
@@ -77,7 +96,9 @@ describe('a shop database opened with the schema', () => {
   it('stores a sale total in qirsh beyond 32 bits exactly', async () => {
     const big = 9_007_199_254_740_991;
     await test.db.execute('INSERT INTO sales (id, total_syp_cents) VALUES (?, ?)', ['big', big]);
-    expect(await test.db.get('SELECT total_syp_cents FROM sales WHERE id = ?', ['big'])).toEqual({ total_syp_cents: big });
+    expect(await test.db.get('SELECT total_syp_cents FROM sales WHERE id = ?', ['big'])).toEqual({
+      total_syp_cents: big,
+    });
   });
 
   it('queues writes of a synced table for upload and never those of a local-only one', async () => {

@@ -448,5 +448,7 @@ function tableOf(declared: DeclaredTable): Table {
 
 /** The schema every shop database is opened with. */
 export const nolvaSchema = new Schema(
-  Object.fromEntries(Object.entries(declaredTables).map(([name, declared]) => [name, tableOf(declared as DeclaredTable)])),
+  Object.fromEntries(
+    Object.entries(declaredTables).map(([name, declared]) => [name, tableOf(declared as DeclaredTable)]),
+  ),
 );

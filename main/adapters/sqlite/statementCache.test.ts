@@ -20,8 +20,14 @@ describe('cachePreparedStatements', () => {
     const sql = 'SELECT id, n FROM t ORDER BY id';
     const raw = db.prepare(sql);
     raw.raw();
-    expect(raw.all()).toEqual([['a', 1], ['b', 2]]);
-    expect(db.prepare(sql).all()).toEqual([{ id: 'a', n: 1 }, { id: 'b', n: 2 }]);
+    expect(raw.all()).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(db.prepare(sql).all()).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 2 },
+    ]);
     const write = db.prepare("UPDATE t SET n = n + 1 WHERE id = 'a'");
     expect(db.prepare("UPDATE t SET n = n + 1 WHERE id = 'a'")).toBe(write);
     expect(write.run().changes).toBe(1);

@@ -31,7 +31,12 @@ export async function openTestDb(options: TestDbOptions = {}): Promise<TestDb> {
   const key = randomBytes(32).toString('hex');
   const tenantId = options.tenantId ?? 'test-shop';
   try {
-    const { db, file } = await openShopDatabase({ folder, tenantId, key, readWorkerCount: options.readWorkerCount ?? 1 });
+    const { db, file } = await openShopDatabase({
+      folder,
+      tenantId,
+      key,
+      readWorkerCount: options.readWorkerCount ?? 1,
+    });
     let closed = false;
     return {
       db,

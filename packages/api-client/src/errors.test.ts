@@ -19,7 +19,12 @@ const FALLBACK = 'fallback';
 
 function answered(status: number, data: unknown, headers: Record<string, string> = {}): ApiError {
   const response: ApiResponse = { status, statusText: '', headers, data, config: {} };
-  return new ApiError(`Request failed with status code ${status}`, status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', {}, response);
+  return new ApiError(
+    `Request failed with status code ${status}`,
+    status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
+    {},
+    response,
+  );
 }
 const unreached = () => new ApiError('Network Error', 'ERR_NETWORK', {});
 const timedOut = () => new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {});
@@ -89,7 +94,10 @@ describe('failure words by status, in both languages', () => {
   });
 
   it('a 403 through the resource mapper is marked forbidden', () => {
-    expect(resourceFailure(answered(403, { error: 'Managers only.' }), FALLBACK)).toEqual({ message: 'Managers only.', forbidden: true });
+    expect(resourceFailure(answered(403, { error: 'Managers only.' }), FALLBACK)).toEqual({
+      message: 'Managers only.',
+      forbidden: true,
+    });
     expect(resourceFailure(answered(403, {}), FALLBACK)).toEqual({ message: FALLBACK, forbidden: true });
   });
 });
@@ -108,10 +116,16 @@ describe('the wait after 429', () => {
 
   it('names the wait in both languages, and drops a wait of 0', () => {
     inLang('en');
-    expect(statusFailure(answered(429, {}, { 'retry-after': '7' }))).toBe('Too many requests in a short time. Try again in 7 seconds.');
-    expect(statusFailure(answered(429, {}, { 'retry-after': '0' }))).toBe('Too many requests in a short time. Try again in a little while.');
+    expect(statusFailure(answered(429, {}, { 'retry-after': '7' }))).toBe(
+      'Too many requests in a short time. Try again in 7 seconds.',
+    );
+    expect(statusFailure(answered(429, {}, { 'retry-after': '0' }))).toBe(
+      'Too many requests in a short time. Try again in a little while.',
+    );
     inLang('ar');
-    expect(statusFailure(answered(429, {}, { 'retry-after': '7' }))).toBe('طلبات كثيرة في وقت قصير. أعد المحاولة بعد 7 ثانية.');
+    expect(statusFailure(answered(429, {}, { 'retry-after': '7' }))).toBe(
+      'طلبات كثيرة في وقت قصير. أعد المحاولة بعد 7 ثانية.',
+    );
   });
 
   it('an HTTP date 12.2 s ahead waits 13 s', () => {
@@ -122,19 +136,39 @@ describe('the wait after 429', () => {
 
 describe('the engine’s words', () => {
   it.each([
-    ['en', { errorCode: 'concurrent_change' }, 'The same thing changed somewhere else at the same moment, and nothing was saved. Try again.'],
-    ['ar', { errorCode: 'concurrent_change' }, 'تغيّر الشيء نفسه من مكان آخر في اللحظة نفسها، ولم يُحفظ شيء. أعد المحاولة.'],
-    ['en', { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف.' }, 'This register is turned off. Choose another register or turn it back on.'],
+    [
+      'en',
+      { errorCode: 'concurrent_change' },
+      'The same thing changed somewhere else at the same moment, and nothing was saved. Try again.',
+    ],
+    [
+      'ar',
+      { errorCode: 'concurrent_change' },
+      'تغيّر الشيء نفسه من مكان آخر في اللحظة نفسها، ولم يُحفظ شيء. أعد المحاولة.',
+    ],
+    [
+      'en',
+      { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف.' },
+      'This register is turned off. Choose another register or turn it back on.',
+    ],
     ['en', { error: 'هذا الصندوق يتبع فرعًا آخر (الفرع الرئيسي).' }, 'This register belongs to another branch.'],
     ['en', { error: 'نص لا يعرفه أي جدول' }, null],
-    ['ar', { error: 'Login failed: INVALID CREDENTIALS OR INACTIVE USER.' }, 'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.'],
+    [
+      'ar',
+      { error: 'Login failed: INVALID CREDENTIALS OR INACTIVE USER.' },
+      'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.',
+    ],
     ['ar', { error: '  Something the tables do not know.  ' }, 'Something the tables do not know.'],
     ['ar', { errorCode: 'register_inactive', error: 'Custom engine text.' }, 'Custom engine text.'],
     ['en', { detail: 'One or more validation checks failed.' }, null],
     ['en', { errors: { Name: ['', 'first real'], Price: ['second field'] } }, 'second field'],
     ['en', { errors: { Name: 'one message' } }, 'one message'],
     ['en', { errorCode: 'toString' }, null],
-    ['en', { errorCode: 'daftar_message_stopped', error: 'أوقف الزبون الرسائل' }, 'This customer asked to stop WhatsApp messages.'],
+    [
+      'en',
+      { errorCode: 'daftar_message_stopped', error: 'أوقف الزبون الرسائل' },
+      'This customer asked to stop WhatsApp messages.',
+    ],
   ] as const)('on an %s screen %j gives %j', (lang, body, want) => {
     inLang(lang);
     expect(serverWords(answered(400, body))).toBe(want);
@@ -142,12 +176,16 @@ describe('the engine’s words', () => {
 
   it('a generic detail alone takes the caller’s fallback', () => {
     inLang('en');
-    expect(serverFailure(answered(400, { detail: 'One or more validation checks failed.' }), FALLBACK).message).toBe(FALLBACK);
+    expect(serverFailure(answered(400, { detail: 'One or more validation checks failed.' }), FALLBACK).message).toBe(
+      FALLBACK,
+    );
   });
 
   it('an Arabic text no table knows, on an English screen, falls to the status words', () => {
     inLang('en');
-    expect(serverFailure(answered(403, { error: 'نص مجهول' }), FALLBACK).message).toBe('Your role in the shop does not allow this.');
+    expect(serverFailure(answered(403, { error: 'نص مجهول' }), FALLBACK).message).toBe(
+      'Your role in the shop does not allow this.',
+    );
   });
 
   describe('the credit book’s cool-down', () => {
@@ -161,7 +199,11 @@ describe('the engine’s words', () => {
       ['not a time', `${lead}once a day has passed.`],
     ])('next allowed %j', (nextAllowedAt, want) => {
       inLang('en');
-      const failure = answered(429, { errorCode: 'daftar_message_cooldown', error: 'أُرسلت رسالة قبل قليل', nextAllowedAt });
+      const failure = answered(429, {
+        errorCode: 'daftar_message_cooldown',
+        error: 'أُرسلت رسالة قبل قليل',
+        nextAllowedAt,
+      });
       expect(serverWords(failure, now)).toBe(want);
     });
   });

@@ -13,7 +13,8 @@ export interface Failure {
 }
 
 export const CONNECTIVITY_AR = 'انقطع الاتصال بالخادم أو تأخّر ردّه. تحقق من الاتصال ثم أعد المحاولة.';
-const CONNECTIVITY_EN = 'The connection to the server dropped or it answered too late. Check the connection and try again.';
+const CONNECTIVITY_EN =
+  'The connection to the server dropped or it answered too late. Check the connection and try again.';
 
 export const GENERIC_DETAILS: readonly string[] = [
   'One or more validation checks failed.',
@@ -24,11 +25,17 @@ export const GENERIC_DETAILS: readonly string[] = [
 export const ENGINE_TEXT_ARABIC: readonly (readonly [en: string, ar: string])[] = [
   ['Invalid credentials or inactive user.', 'اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب غير نشط.'],
   ['Username already exists.', 'اسم المستخدم مُستخدم بالفعل، يرجى اختيار اسم آخر.'],
-  ["Username may only contain letters, digits, '_', '.' and '-'.", 'اسم المستخدم بالأحرف اللاتينية والأرقام و _ . - فقط.'],
+  [
+    "Username may only contain letters, digits, '_', '.' and '-'.",
+    'اسم المستخدم بالأحرف اللاتينية والأرقام و _ . - فقط.',
+  ],
   ["Register code may only contain letters, digits and '-'.", 'رمز الصندوق بالأحرف اللاتينية والأرقام و - فقط.'],
   ["Attach a spreadsheet as the 'file' field.", 'اختر ملف جدول البيانات أولاً.'],
   ['The new password must be different from the current one.', 'يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.'],
-  ['That file could not be read as a spreadsheet.', 'تعذّرت قراءة الملف كجدول بيانات. احفظه بصيغة xlsx أو xls ثم أعد المحاولة.'],
+  [
+    'That file could not be read as a spreadsheet.',
+    'تعذّرت قراءة الملف كجدول بيانات. احفظه بصيغة xlsx أو xls ثم أعد المحاولة.',
+  ],
 ];
 
 const en = (code: string) => ENGINE_CODE_WORDS[code]![1];
@@ -37,9 +44,11 @@ const DAFTAR_CODE_WORDS: Readonly<Record<string, string>> = {
   daftar_message_no_phone: 'This customer has no phone number to send it to.',
   daftar_message_unreachable_phone: "This customer's number cannot receive WhatsApp. Correct the number and try again.",
   daftar_message_stopped: 'This customer asked to stop WhatsApp messages.',
-  daftar_message_pending: 'The last message to this customer is still on its way. A new one can go once it arrives or fails.',
+  daftar_message_pending:
+    'The last message to this customer is still on its way. A new one can go once it arrives or fails.',
   daftar_reminder_nothing_owed: "This customer's balance is fully paid; there is nothing to remind them of.",
-  whatsapp_gateway_not_linked: 'WhatsApp is not linked on this server, so Daftar messages cannot go now. The Nolva team links it.',
+  whatsapp_gateway_not_linked:
+    'WhatsApp is not linked on this server, so Daftar messages cannot go now. The Nolva team links it.',
 };
 
 const COOLDOWN_LEAD = 'A message went to this customer in the last 24 hours. A new one can go ';
@@ -141,17 +150,35 @@ export function retryAfterSeconds(failure: unknown, now: number = Date.now()): n
 }
 
 const STATUS_WORDS: Readonly<Record<number, readonly [string, string]>> = {
-  400: ['لم يقبل الخادم البيانات المُرسلة. راجع الحقول ثم أعد المحاولة.', 'The server did not accept what was sent. Check the fields and try again.'],
-  401: ['انتهت الجلسة أو لم تُقبل بيانات الدخول. سجّل الدخول من جديد.', 'The session ended or the sign-in was not accepted. Sign in again.'],
+  400: [
+    'لم يقبل الخادم البيانات المُرسلة. راجع الحقول ثم أعد المحاولة.',
+    'The server did not accept what was sent. Check the fields and try again.',
+  ],
+  401: [
+    'انتهت الجلسة أو لم تُقبل بيانات الدخول. سجّل الدخول من جديد.',
+    'The session ended or the sign-in was not accepted. Sign in again.',
+  ],
   403: ['لا يسمح دورك في المتجر بهذا الإجراء.', 'Your role in the shop does not allow this.'],
-  404: ['لم يُعثر على المطلوب؛ ربما حُذف أو نُقل. حدّث الصفحة.', 'It was not found; it may have been deleted or moved. Refresh the page.'],
+  404: [
+    'لم يُعثر على المطلوب؛ ربما حُذف أو نُقل. حدّث الصفحة.',
+    'It was not found; it may have been deleted or moved. Refresh the page.',
+  ],
   409: [
     'تعارض الطلب مع بيانات موجودة أو مع تعديل أحدث. حدّث الصفحة ثم أعد المحاولة.',
     'The request clashed with existing data or a newer change. Refresh the page and try again.',
   ],
-  502: ['الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.', 'The server is not answering right now. Try again in a little while.'],
-  503: ['الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.', 'The server is not answering right now. Try again in a little while.'],
-  504: ['الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.', 'The server is not answering right now. Try again in a little while.'],
+  502: [
+    'الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.',
+    'The server is not answering right now. Try again in a little while.',
+  ],
+  503: [
+    'الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.',
+    'The server is not answering right now. Try again in a little while.',
+  ],
+  504: [
+    'الخادم لا يستجيب الآن. أعد المحاولة بعد قليل.',
+    'The server is not answering right now. Try again in a little while.',
+  ],
 };
 
 /** The words of an HTTP status alone, or null when it has none. */
@@ -159,8 +186,14 @@ export function statusWords(status: number, wait: number | null = null, lang: La
   const t = pickText(lang);
   if (status === 429) {
     return wait && wait > 0
-      ? t(`طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`, `Too many requests in a short time. Try again in ${wait} seconds.`)
-      : t('طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.', 'Too many requests in a short time. Try again in a little while.');
+      ? t(
+          `طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`,
+          `Too many requests in a short time. Try again in ${wait} seconds.`,
+        )
+      : t(
+          'طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.',
+          'Too many requests in a short time. Try again in a little while.',
+        );
   }
   const row = STATUS_WORDS[status];
   return row ? t(row[0], row[1]) : null;
@@ -208,7 +241,9 @@ export function serverWords(failure: unknown, now: number = Date.now()): string 
     if (row) return row[1];
     if (code !== null) {
       if (code === 'daftar_message_cooldown') return cooldownWords(body.nextAllowedAt, now);
-      const daftar = Object.prototype.hasOwnProperty.call(DAFTAR_CODE_WORDS, code) ? DAFTAR_CODE_WORDS[code] : undefined;
+      const daftar = Object.prototype.hasOwnProperty.call(DAFTAR_CODE_WORDS, code)
+        ? DAFTAR_CODE_WORDS[code]
+        : undefined;
       if (daftar) return daftar;
     }
     const prefix = ARABIC_PREFIX_WORDS.find(([ar]) => text.startsWith(ar));

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { couldNotBeSent, createApiClient, isApiError, UNSENT_HEADER, type ApiClient } from './http';
 import { isCancelled, isConnectivityFailure } from './errors';
-import { clearSession, keepSessionWith, readRefreshToken, readToken, resetSessionForTests, saveSession, type SessionKeeper } from './session';
+import {
+  clearSession,
+  keepSessionWith,
+  readRefreshToken,
+  readToken,
+  resetSessionForTests,
+  saveSession,
+  type SessionKeeper,
+} from './session';
 import { installMemoryStorage, tokenFor } from './memoryStorage.test-helper';
 
 interface Call {
@@ -19,7 +27,8 @@ let clock: number;
 let heard: string[];
 let api: ApiClient;
 
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 const personA = tokenFor({ sub: 'a', tenant_id: 'shop' });
 const personA2 = tokenFor({ sub: 'a', tenant_id: 'shop', n: 2 });
 const personB = tokenFor({ sub: 'b', tenant_id: 'shop' });
@@ -28,7 +37,9 @@ function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Respon
   const call: Call = {
     url: String(input),
     method: init?.method ?? 'GET',
-    headers: Object.fromEntries(Object.entries((init?.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])),
+    headers: Object.fromEntries(
+      Object.entries((init?.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]),
+    ),
     body: init?.body as string | undefined,
   };
   calls.push(call);
@@ -56,7 +67,8 @@ beforeEach(() => {
   clock = 0;
   heard = [];
   const events = new EventTarget();
-  for (const name of ['auth:unauthorized', 'auth:token-refreshed', 'auth:session-ended-here']) events.addEventListener(name, () => heard.push(name));
+  for (const name of ['auth:unauthorized', 'auth:token-refreshed', 'auth:session-ended-here'])
+    events.addEventListener(name, () => heard.push(name));
   answer = () => json(200, { items: [1, 2] });
   api = createApiClient({ baseURL: BASE, fetch: fakeFetch as typeof fetch, events, now: () => clock });
 });
@@ -107,7 +119,8 @@ describe('the bearer', () => {
 describe('renewal', () => {
   it('a retried request refused again tells the owner once, with no second renewal', async () => {
     saveSession(personA, 'r1', false);
-    answer = (call) => (call.url.endsWith('/auth/refresh') ? json(200, { token: personA2, refreshToken: 'r2' }) : json(401, {}));
+    answer = (call) =>
+      call.url.endsWith('/auth/refresh') ? json(200, { token: personA2, refreshToken: 'r2' }) : json(401, {});
     const failure = await api.get('/v1/profile').catch((e: unknown) => e);
     expect(isApiError(failure) && failure.response?.status).toBe(401);
     expect(calls.map((c) => c.url.replace(BASE, ''))).toEqual(['/v1/profile', '/v1/auth/refresh', '/v1/profile']);
@@ -115,13 +128,16 @@ describe('renewal', () => {
     expect(readRefreshToken()).toBe('r2');
   });
 
-  it.each([['/v1/auth/terminal-login'], ['/v1/auth/refresh'], ['/v1/auth/logout']])('a 401 on %s is never renewed', async (path) => {
-    saveSession(personA, 'r1', false);
-    answer = () => json(401, {});
-    await api.post(path, {}).catch(() => {});
-    expect(calls).toHaveLength(1);
-    expect(heard).toEqual([]);
-  });
+  it.each([['/v1/auth/terminal-login'], ['/v1/auth/refresh'], ['/v1/auth/logout']])(
+    'a 401 on %s is never renewed',
+    async (path) => {
+      saveSession(personA, 'r1', false);
+      answer = () => json(401, {});
+      await api.post(path, {}).catch(() => {});
+      expect(calls).toHaveLength(1);
+      expect(heard).toEqual([]);
+    },
+  );
 
   it('a 401 for a request that carried another person’s token passes untouched', async () => {
     saveSession(personA, 'r1', false);
@@ -153,7 +169,10 @@ describe('renewal', () => {
     releaseSlow();
     expect((await slow).status).toBe(200);
     expect(calls.filter((c) => c.url.endsWith('/auth/refresh'))).toHaveLength(1);
-    expect(calls.filter((c) => c.url.endsWith('/v1/slow')).map((c) => c.headers.authorization)).toEqual([`Bearer ${personA}`, `Bearer ${personA2}`]);
+    expect(calls.filter((c) => c.url.endsWith('/v1/slow')).map((c) => c.headers.authorization)).toEqual([
+      `Bearer ${personA}`,
+      `Bearer ${personA2}`,
+    ]);
     expect(heard).toEqual(['auth:token-refreshed']);
     expect(readRefreshToken()).toBe('r2');
   });
@@ -315,11 +334,21 @@ describe('what could not be sent, told from what may have reached the engine', (
     new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) }), { status: 200 });
 
   it.each([
-    ['the main process found the engine refusing the connection', () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'ECONNREFUSED' } }), true, '/v1/x'],
+    [
+      'the main process found the engine refusing the connection',
+      () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'ECONNREFUSED' } }),
+      true,
+      '/v1/x',
+    ],
     ['the browser knew itself offline before sending', dropped, true, '/v1/x', false],
     ['a fetch that fails online: a reset or an answer lost after the engine read it', dropped, false, '/v1/x'],
     ['an answer cut after its status', cutBody, false, '/v1/x'],
-    ['the mark on another origin’s answer', () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'x' } }), false, 'http://elsewhere.test/x'],
+    [
+      'the mark on another origin’s answer',
+      () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'x' } }),
+      false,
+      'http://elsewhere.test/x',
+    ],
     ['a 502 of the engine’s own', () => json(502, {}), false, '/v1/x'],
   ] as const)('%s', async (_name, reply, unsent, path, onLine: boolean = true) => {
     vi.stubGlobal('navigator', { onLine });
@@ -327,7 +356,8 @@ describe('what could not be sent, told from what may have reached the engine', (
     const failure = await api.post(path, { a: 1 }).catch((e: unknown) => e);
     expect(isApiError(failure)).toBe(true);
     expect(couldNotBeSent(failure)).toBe(unsent);
-    if (unsent) expect([isConnectivityFailure(failure), (failure as { response?: unknown }).response]).toEqual([true, undefined]);
+    if (unsent)
+      expect([isConnectivityFailure(failure), (failure as { response?: unknown }).response]).toEqual([true, undefined]);
   });
 
   it('a time-out may have reached the engine', async () => {

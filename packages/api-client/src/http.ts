@@ -50,12 +50,7 @@ export interface ApiResponse<T = unknown> {
 }
 
 export type FailureCode =
-  | 'ERR_NETWORK'
-  | 'ECONNABORTED'
-  | 'ETIMEDOUT'
-  | 'ERR_CANCELED'
-  | 'ERR_BAD_REQUEST'
-  | 'ERR_BAD_RESPONSE';
+  'ERR_NETWORK' | 'ECONNABORTED' | 'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
 
 /**
  * On the main process's answer to an engine call that never left this
@@ -210,7 +205,8 @@ export function createApiClient(options: ClientOptions = {}) {
 
   function withHeader(config: RequestConfig, name: string, value: string): RequestConfig {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers ?? {})) if (k.toLowerCase() !== name.toLowerCase()) headers[k] = v;
+    for (const [k, v] of Object.entries(config.headers ?? {}))
+      if (k.toLowerCase() !== name.toLowerCase()) headers[k] = v;
     headers[name] = value;
     return { ...config, headers };
   }
@@ -249,7 +245,11 @@ export function createApiClient(options: ClientOptions = {}) {
       const data = config.data;
       if (data !== undefined) {
         const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
-        const isRaw = typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof URLSearchParams;
+        const isRaw =
+          typeof data === 'string' ||
+          data instanceof Blob ||
+          data instanceof ArrayBuffer ||
+          data instanceof URLSearchParams;
         if (isForm || isRaw) body = data as BodyInit;
         else body = JSON.stringify(data);
         if (isForm) {
@@ -260,7 +260,12 @@ export function createApiClient(options: ClientOptions = {}) {
       }
       let res: Response;
       try {
-        res = await doFetch(fullUrl(config), { method: config.method ?? 'GET', headers, body, signal: controller.signal });
+        res = await doFetch(fullUrl(config), {
+          method: config.method ?? 'GET',
+          headers,
+          body,
+          signal: controller.signal,
+        });
       } catch (err) {
         throw failed(err);
       }
@@ -360,7 +365,8 @@ export function createApiClient(options: ClientOptions = {}) {
         const retry = withHeader({ ...config, _retryAfterRefresh: true }, 'Authorization', `Bearer ${outcome.token}`);
         return request(retry);
       }
-      if (outcome.kind === 'unanswered') throw new ApiError('Network Error', 'ERR_NETWORK', config, undefined, outcome.cause);
+      if (outcome.kind === 'unanswered')
+        throw new ApiError('Network Error', 'ERR_NETWORK', config, undefined, outcome.cause);
     }
     emit(AUTH_UNAUTHORIZED);
     throw err;
@@ -394,7 +400,12 @@ export function createApiClient(options: ClientOptions = {}) {
     }
     if (!entry) {
       const controller = new AbortController();
-      const fresh: SharedGet = { controller, waiting: 0, answeredAt: null, promise: null as unknown as Promise<ApiResponse> };
+      const fresh: SharedGet = {
+        controller,
+        waiting: 0,
+        answeredAt: null,
+        promise: null as unknown as Promise<ApiResponse>,
+      };
       fresh.promise = request({ params: opts?.params, url: path, method: 'GET', signal: controller.signal }).then(
         (answer) => {
           fresh.answeredAt = now();

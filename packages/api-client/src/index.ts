@@ -1,4 +1,15 @@
-export { default, default as api, createApiClient, ApiError, isApiError, couldNotBeSent, UNSENT_HEADER, leavesRoute, IMPORT_TIMEOUT_MS, GET_SHARE_MS } from './http';
+export {
+  default,
+  default as api,
+  createApiClient,
+  ApiError,
+  isApiError,
+  couldNotBeSent,
+  UNSENT_HEADER,
+  leavesRoute,
+  IMPORT_TIMEOUT_MS,
+  GET_SHARE_MS,
+} from './http';
 export { AUTH_UNAUTHORIZED, AUTH_TOKEN_REFRESHED, AUTH_SESSION_ENDED_HERE } from './http';
 export type { ApiClient, ApiResponse, RequestConfig, RequestOptions, Params } from './http';
 export {
@@ -47,8 +58,24 @@ export {
 } from './claims';
 export { AuthContext, useAuth, useAccountBranchId, type AuthContextValue } from './auth';
 export { fetchSettings, type ShopSettingsAnswer } from './settings';
-export { fetchLatestRate, saveExchangeRate, refreshRate, RATE_TAG, MANUAL_RATE_SOURCE, type LatestRate, type RefreshedRate } from './rates';
-export { useResource, clearResourceCache, invalidate, onInvalidate, onAnyInvalidate, type ResourceState, type ResourceOptions } from './resources';
+export {
+  fetchLatestRate,
+  saveExchangeRate,
+  refreshRate,
+  RATE_TAG,
+  MANUAL_RATE_SOURCE,
+  type LatestRate,
+  type RefreshedRate,
+} from './rates';
+export {
+  useResource,
+  clearResourceCache,
+  invalidate,
+  onInvalidate,
+  onAnyInvalidate,
+  type ResourceState,
+  type ResourceOptions,
+} from './resources';
 export {
   useOtherName,
   suggestOtherName,

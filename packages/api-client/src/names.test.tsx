@@ -17,7 +17,9 @@ const answer = (data: unknown) => ({ status: 200, statusText: '', headers: {}, d
 describe('name suggestions', () => {
   it('typing again within 600 ms sends one request, for the last name', async () => {
     post.mockResolvedValue(answer({ available: true, text: 'Whole milk' }));
-    const { result, rerender } = renderHook(({ name }) => useOtherName(name, 'product'), { initialProps: { name: 'حليب' } });
+    const { result, rerender } = renderHook(({ name }) => useOtherName(name, 'product'), {
+      initialProps: { name: 'حليب' },
+    });
     act(() => vi.advanceTimersByTime(300));
     rerender({ name: 'حليب كامل' });
     expect(result.current.pending).toBe(true);
@@ -30,7 +32,9 @@ describe('name suggestions', () => {
 
   it('an engine that cannot translate is not asked again', async () => {
     post.mockResolvedValue(answer({ available: false }));
-    const { result, rerender } = renderHook(({ name }) => useOtherName(name, 'product'), { initialProps: { name: 'شاي' } });
+    const { result, rerender } = renderHook(({ name }) => useOtherName(name, 'product'), {
+      initialProps: { name: 'شاي' },
+    });
     await act(async () => vi.advanceTimersByTimeAsync(600));
     rerender({ name: 'سكر' });
     await act(async () => vi.advanceTimersByTimeAsync(600));
@@ -48,8 +52,14 @@ describe('name suggestions', () => {
   ])('drops the suggestion %j', (text) => expect(cleanSuggestion(text)).toBeNull());
 
   it('builds the pair to save', () => {
-    expect(namesAfterEdit({ ar: 'شاي', en: 'شاي' }, 'شاي أخضر', 'ar', 'Green tea')).toEqual({ ar: 'شاي أخضر', en: 'Green tea' });
-    expect(namesAfterEdit({ ar: 'شاي', en: 'Tea' }, 'شاي أخضر', 'ar', 'Green tea')).toEqual({ ar: 'شاي أخضر', en: 'Tea' });
+    expect(namesAfterEdit({ ar: 'شاي', en: 'شاي' }, 'شاي أخضر', 'ar', 'Green tea')).toEqual({
+      ar: 'شاي أخضر',
+      en: 'Green tea',
+    });
+    expect(namesAfterEdit({ ar: 'شاي', en: 'Tea' }, 'شاي أخضر', 'ar', 'Green tea')).toEqual({
+      ar: 'شاي أخضر',
+      en: 'Tea',
+    });
     expect(bothNames(' Tea ', 'en', null)).toEqual({ en: 'Tea', ar: 'Tea' });
   });
 });

@@ -27,7 +27,14 @@ export function otherLang(lang: Lang | string): Lang {
 function unsafe(text: string): boolean {
   for (const c of text) {
     const u = c.codePointAt(0)!;
-    if (u <= 0x1f || (u >= 0x7f && u <= 0x9f) || (u >= 0x202a && u <= 0x202e) || (u >= 0x2066 && u <= 0x2069) || c === '<' || c === '>') {
+    if (
+      u <= 0x1f ||
+      (u >= 0x7f && u <= 0x9f) ||
+      (u >= 0x202a && u <= 0x202e) ||
+      (u >= 0x2066 && u <= 0x2069) ||
+      c === '<' ||
+      c === '>'
+    ) {
       return true;
     }
   }
@@ -43,7 +50,12 @@ export function cleanSuggestion(text: unknown): string | null {
   return s;
 }
 
-export async function suggestOtherName(name: string, lang: Lang, kind: NameKind, signal?: AbortSignal): Promise<string | null> {
+export async function suggestOtherName(
+  name: string,
+  lang: Lang,
+  kind: NameKind,
+  signal?: AbortSignal,
+): Promise<string | null> {
   const text = name.trim();
   if (text === '' || translationOff) return null;
   try {
@@ -107,7 +119,9 @@ export function useOtherName(name: string, kind: NameKind, wanted = true): Other
     if (!wanted || trimmed === '') return;
     const timer = setTimeout(() => {
       const ask =
-        inFlight.current?.name === trimmed ? inFlight.current : { name: trimmed, promise: suggestOtherName(trimmed, lang, kind) };
+        inFlight.current?.name === trimmed
+          ? inFlight.current
+          : { name: trimmed, promise: suggestOtherName(trimmed, lang, kind) };
       inFlight.current = ask;
       void ask.promise.then((other) => {
         if (inFlight.current === ask) inFlight.current = null;

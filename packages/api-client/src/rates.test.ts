@@ -13,8 +13,14 @@ vi.mock('./http', async (importOriginal) => {
 });
 
 let engine: MockEngine;
-const mock = (path: string, body: unknown) => fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const storedRate = (usdToSypRate: number | null) => mock('/__mock/client-core/rate', { usdToSypRate, providerName: 'الخادم الرئيسي (المزود المركزي)' });
+const mock = (path: string, body: unknown) =>
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const storedRate = (usdToSypRate: number | null) =>
+  mock('/__mock/client-core/rate', { usdToSypRate, providerName: 'الخادم الرئيسي (المزود المركزي)' });
 
 beforeAll(async () => {
   installMemoryStorage();
@@ -38,7 +44,13 @@ describe('the live rate', () => {
   it('is the provider’s when it answers a rate', async () => {
     const before = Date.now();
     const live = await fetchLiveExchangeRate();
-    expect(live).toMatchObject({ rate: 13150, providerId: 'lirascope', providerName: 'LiraScope', source: 'refreshed', providerTimestampUtc: expect.any(String) });
+    expect(live).toMatchObject({
+      rate: 13150,
+      providerId: 'lirascope',
+      providerName: 'LiraScope',
+      source: 'refreshed',
+      providerTimestampUtc: expect.any(String),
+    });
     expect(Date.parse(live.updatedAt)).toBeGreaterThanOrEqual(before - 1000);
   });
 

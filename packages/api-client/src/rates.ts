@@ -94,7 +94,10 @@ export async function fetchLiveExchangeRate(): Promise<LiveRate> {
   const updatedAt = new Date().toISOString();
   const [outside, backend] = RATE_PROVIDERS;
   try {
-    const answer = (await refreshRate()) as unknown as { rate?: { usdToSypRate?: unknown; providerName?: unknown } | null; providerTimestampUtc?: unknown } | null;
+    const answer = (await refreshRate()) as unknown as {
+      rate?: { usdToSypRate?: unknown; providerName?: unknown } | null;
+      providerTimestampUtc?: unknown;
+    } | null;
     const rate = aboveZero(answer?.rate?.usdToSypRate);
     if (rate !== null) {
       return {
@@ -115,11 +118,22 @@ export async function fetchLiveExchangeRate(): Promise<LiveRate> {
   const stored = await fetchLatestRate().catch(() => null);
   const rate = aboveZero(stored?.usdToSypRate);
   if (rate === null) throw new ExchangeRateUnavailableError();
-  return { rate, providerId: backend.id, providerName: named(stored?.providerName) ?? backend.name, websiteUrl: backend.site, providerTimestampUtc: null, updatedAt, source: 'stored' };
+  return {
+    rate,
+    providerId: backend.id,
+    providerName: named(stored?.providerName) ?? backend.name,
+    websiteUrl: backend.site,
+    providerTimestampUtc: null,
+    updatedAt,
+    source: 'stored',
+  };
 }
 
 /** The sentence a failed "Update now" shows. */
 export function rateFetchFailure(failure: unknown): string {
   if (failure instanceof ExchangeRateUnavailableError) return failure.message;
-  return failureMessage(failure, uiText('تعذر جلب سعر الصرف، يمكنك إدخال السعر يدوياً.', 'The rate could not be fetched; you can type it in.'));
+  return failureMessage(
+    failure,
+    uiText('تعذر جلب سعر الصرف، يمكنك إدخال السعر يدوياً.', 'The rate could not be fetched; you can type it in.'),
+  );
 }

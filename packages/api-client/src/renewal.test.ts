@@ -19,7 +19,9 @@ async function mock(path: string, body?: unknown): Promise<Record<string, unknow
 }
 
 async function staleSession(): Promise<{ stale: string }> {
-  const { refreshToken } = (await mock('/__mock/session/issue', { userId: 'user-1', tenantId: 'shop-1' })) as { refreshToken: string };
+  const { refreshToken } = (await mock('/__mock/session/issue', { userId: 'user-1', tenantId: 'shop-1' })) as {
+    refreshToken: string;
+  };
   // The refresh route hands out opaque access tokens, so the stale one is opaque too.
   const stale = 'at.no-longer-valid';
   saveSession(stale, refreshToken, false);
@@ -87,9 +89,13 @@ describe('token renewal against the engine', () => {
 
   it('the engine refuses a bearer that arrives from a page of another origin', async () => {
     const { token } = (await mock('/__mock/client-core/token', { role: 'Owner' })) as { token: string };
-    const res = await fetch(`${engine.apiUrl}/v1/settings`, { headers: { authorization: `Bearer ${token}`, origin: 'https://elsewhere.example' } });
+    const res = await fetch(`${engine.apiUrl}/v1/settings`, {
+      headers: { authorization: `Bearer ${token}`, origin: 'https://elsewhere.example' },
+    });
     expect(res.status).toBe(403);
-    const own = await fetch(`${engine.apiUrl}/v1/settings`, { headers: { authorization: `Bearer ${token}`, origin: 'app://till' } });
+    const own = await fetch(`${engine.apiUrl}/v1/settings`, {
+      headers: { authorization: `Bearer ${token}`, origin: 'app://till' },
+    });
     expect(own.status).toBe(200);
   });
 });

@@ -25,7 +25,9 @@ describe('the resource cache', () => {
   });
 
   it('the 301st key drops the first stored, even one read a moment ago', async () => {
-    const { rerender, unmount } = renderHook(({ i }) => useResource(['k', i], async () => i), { initialProps: { i: 0 } });
+    const { rerender, unmount } = renderHook(({ i }) => useResource(['k', i], async () => i), {
+      initialProps: { i: 0 },
+    });
     for (let i = 0; i < 300; i++) {
       rerender({ i });
       await act(async () => {});
@@ -53,10 +55,18 @@ describe('the resource cache', () => {
 
   it('a failed reload keeps the good answer and words the failure; keepPrevious shows the old answer while loading', async () => {
     let fail = false;
-    const { result, rerender } = renderHook(({ id }) => useResource(['p', id], async () => {
-      if (fail) throw new ApiError('Network Error', 'ERR_NETWORK', {});
-      return id;
-    }, { keepPrevious: true }), { initialProps: { id: 1 } });
+    const { result, rerender } = renderHook(
+      ({ id }) =>
+        useResource(
+          ['p', id],
+          async () => {
+            if (fail) throw new ApiError('Network Error', 'ERR_NETWORK', {});
+            return id;
+          },
+          { keepPrevious: true },
+        ),
+      { initialProps: { id: 1 } },
+    );
     await waitFor(() => expect(result.current.data).toBe(1));
     fail = true;
     act(() => result.current.reload());
@@ -68,9 +78,11 @@ describe('the resource cache', () => {
   });
 
   it('a cancelled load is silent', async () => {
-    const { result } = renderHook(() => useResource('x', async () => {
-      throw new ApiError('canceled', 'ERR_CANCELED', {});
-    }));
+    const { result } = renderHook(() =>
+      useResource('x', async () => {
+        throw new ApiError('canceled', 'ERR_CANCELED', {});
+      }),
+    );
     await act(async () => {});
     expect(result.current.status).toBe('loading');
   });

@@ -115,7 +115,11 @@ export function useResource<T>(
     const begin = { forKey: keyText, forLoad: reloads };
     if (answers.has(keyText)) {
       const cached = answers.get(keyText) as T;
-      setState(state.status === 'ready' && state.data === cached ? { ...state, ...begin } : { status: 'ready', data: cached, ...begin });
+      setState(
+        state.status === 'ready' && state.data === cached
+          ? { ...state, ...begin }
+          : { status: 'ready', data: cached, ...begin },
+      );
     } else {
       setState({ status: 'loading', data: keepPrevious ? state.data : undefined, ...begin });
     }
@@ -144,7 +148,9 @@ export function useResource<T>(
       (value) => {
         if (controller.signal.aborted) return;
         store(keyText, value, tags);
-        setState((s) => (s.status === 'ready' && sameAnswer(s.data, value) ? s : { status: 'ready', data: value, ...begin }));
+        setState((s) =>
+          s.status === 'ready' && sameAnswer(s.data, value) ? s : { status: 'ready', data: value, ...begin },
+        );
       },
       (err: unknown) => {
         if (controller.signal.aborted || isCancelled(err)) return;

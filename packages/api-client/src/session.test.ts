@@ -51,7 +51,11 @@ describe('the token pair in page storage', () => {
     clearSession({ forgetPerson: false });
     expect(local.getItem('nolva:recent:products')).toBe('[]');
     clearSession();
-    expect([local.getItem('nolva:recent:products'), local.getItem('nolva:branch-scope:shop'), local.getItem('token')]).toEqual([null, null, null]);
+    expect([
+      local.getItem('nolva:recent:products'),
+      local.getItem('nolva:branch-scope:shop'),
+      local.getItem('token'),
+    ]).toEqual([null, null, null]);
     expect(local.getItem('nolva_lang')).toBe('en');
   });
 
@@ -131,9 +135,12 @@ describe('token claims', () => {
   const long = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
   const nameId = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 
-  it.each([['one-part'], [`a.${Buffer.from('42').toString('base64url')}.c`], ['a.%%%.c'], [null]])('%j has no payload', (t) => {
-    expect(decodeJwtPayload(t)).toBeNull();
-  });
+  it.each([['one-part'], [`a.${Buffer.from('42').toString('base64url')}.c`], ['a.%%%.c'], [null]])(
+    '%j has no payload',
+    (t) => {
+      expect(decodeJwtPayload(t)).toBeNull();
+    },
+  );
 
   it('reads Arabic names in UTF-8 exactly', () => {
     expect(decodeJwtPayload(tokenFor({ name: 'أحمد الحلبي' }))).toEqual({ name: 'أحمد الحلبي' });
@@ -146,9 +153,18 @@ describe('token claims', () => {
   ])('role of %j is %j', (claims, role) => expect(roleFromToken(tokenFor(claims))).toBe(role));
 
   it.each([
-    [{ sub: 'u', tenant_id: 's' }, { tenantId: 's', userId: 'u' }],
-    [{ nameid: 'n', [nameId]: 'x', sub: 'u', tenant_id: 's' }, { tenantId: 's', userId: 'n' }],
-    [{ [nameId]: 'x', sub: 'u', tenant_id: 's' }, { tenantId: 's', userId: 'x' }],
+    [
+      { sub: 'u', tenant_id: 's' },
+      { tenantId: 's', userId: 'u' },
+    ],
+    [
+      { nameid: 'n', [nameId]: 'x', sub: 'u', tenant_id: 's' },
+      { tenantId: 's', userId: 'n' },
+    ],
+    [
+      { [nameId]: 'x', sub: 'u', tenant_id: 's' },
+      { tenantId: 's', userId: 'x' },
+    ],
     [{ sub: 'u' }, null],
   ])('account of %j', (claims, account) => expect(accountFromToken(tokenFor(claims))).toEqual(account));
 

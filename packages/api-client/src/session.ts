@@ -31,7 +31,8 @@ function storedPair(key: string): string | null {
 function tell(fn: () => unknown): void {
   try {
     const result = fn();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+    if (result && typeof (result as Promise<unknown>).catch === 'function')
+      (result as Promise<unknown>).catch(() => {});
   } catch {
     // reported by the keeper's owner
   }

@@ -78,13 +78,13 @@ describe('units', () => {
   });
 
   it('words one and two pieces in Arabic only', () => {
-    expect([pieceWords(0, 1, 'ar'), pieceWords(0, 2, 'ar'), pieceWords(0, 3, 'ar'), pieceWords(0, 1, 'en'), pieceWords(1, 1, 'ar')]).toEqual([
-      'قطعة واحدة',
-      'قطعتان',
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      pieceWords(0, 1, 'ar'),
+      pieceWords(0, 2, 'ar'),
+      pieceWords(0, 3, 'ar'),
+      pieceWords(0, 1, 'en'),
+      pieceWords(1, 1, 'ar'),
+    ]).toEqual(['قطعة واحدة', 'قطعتان', null, null, null]);
   });
 });
 
@@ -100,7 +100,11 @@ describe('price conversions', () => {
   });
 
   it('writes the pounds as short text', () => {
-    expect([sypTextFromUsd(1.07, 130.5), sypTextFromUsd(2, 144), sypTextFromUsd(10.4, 144.25)]).toEqual(['139.64', '288', '1500.2']);
+    expect([sypTextFromUsd(1.07, 130.5), sypTextFromUsd(2, 144), sypTextFromUsd(10.4, 144.25)]).toEqual([
+      '139.64',
+      '288',
+      '1500.2',
+    ]);
   });
 
   it.each([
@@ -129,7 +133,12 @@ describe('price conversions', () => {
   });
 
   it('writes a double short', () => {
-    expect([fixedText(1.5, 2), fixedText(2, 2), fixedText(1.005, 2), fixedText(1.2345, 3)]).toEqual(['1.5', '2', '1', '1.234']);
+    expect([fixedText(1.5, 2), fixedText(2, 2), fixedText(1.005, 2), fixedText(1.2345, 3)]).toEqual([
+      '1.5',
+      '2',
+      '1',
+      '1.234',
+    ]);
   });
 
   it.each([

@@ -20,8 +20,29 @@ export {
   costUsdFromLira,
   type MarginFigures,
 } from './prices';
-export { TENDER, TENDER_LABEL_AR, TENDER_LABEL_EN, TENDER_TONE, TENDER_ORDER, toTender, tenderName, PaymentMethodOption, type PaymentMethodOptionValue, type Tender } from './tenders';
+export {
+  TENDER,
+  TENDER_LABEL_AR,
+  TENDER_LABEL_EN,
+  TENDER_TONE,
+  TENDER_ORDER,
+  toTender,
+  tenderName,
+  PaymentMethodOption,
+  type PaymentMethodOptionValue,
+  type Tender,
+} from './tenders';
 export { normalizeScanCode } from './scanCode';
 export { trimPlatform, isPlatformBlank } from './platformText';
-export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading, type ScaleValueKind, type StoredScaleSettings } from './scaleLabels';
+export {
+  SCALE_LABELS_OFF,
+  ean13CheckDigit,
+  readScaleLabel,
+  scaleCodeMatches,
+  scaleLayoutOf,
+  type ScaleLayout,
+  type ScaleLabelReading,
+  type ScaleValueKind,
+  type StoredScaleSettings,
+} from './scaleLabels';
 export { RETURN_REASONS, type ReasonCode } from './reasons';

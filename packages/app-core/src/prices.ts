@@ -46,7 +46,11 @@ export function marginPercent({ costSypCents, sellSypCents, rate, sellUsd, costU
 }
 
 /** A cost kept in lira stays the same lira when the rate moves. */
-export function costUsdFromLira(costUsd: number, costSypCents: number | null | undefined, rate: number | null | undefined): number {
+export function costUsdFromLira(
+  costUsd: number,
+  costSypCents: number | null | undefined,
+  rate: number | null | undefined,
+): number {
   if (costSypCents != null && rate != null && rate > 0) return costSypCents / 100 / rate;
   return costUsd;
 }

@@ -7,20 +7,36 @@ const label = (twelve: string) => twelve + String(ean13CheckDigit(twelve));
 describe('the scale layout', () => {
   it.each<[string, Record<string, unknown> | null]>([
     ['nothing set', null],
-    ['prefixes outside 20 to 29 only', { enabled: 1, prefixes: '30,2,220', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }],
-    ['counts that do not add up to 10', { enabled: 1, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 4 }],
+    [
+      'prefixes outside 20 to 29 only',
+      { enabled: 1, prefixes: '30,2,220', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 },
+    ],
+    [
+      'counts that do not add up to 10',
+      { enabled: 1, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 4 },
+    ],
     ['a kind outside the three', { enabled: 1, prefixes: '21', itemDigits: 5, valueKind: 'weight_kg', valueDigits: 5 }],
     ['a fractional count', { enabled: 1, prefixes: '21', itemDigits: 4.5, valueKind: 'price', valueDigits: 5.5 }],
-    ['a valid layout switched off', { enabled: false, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }],
+    [
+      'a valid layout switched off',
+      { enabled: false, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 },
+    ],
   ])('%s reads labels off', (_name, stored) => {
     expect(scaleLayoutOf(stored)).toBe(SCALE_LABELS_OFF);
   });
 
   it('reads a stored layout exactly, from numbers or text', () => {
     const want = { enabled: true, prefixes: ['22'], itemDigits: 4, valueKind: 'price', valueDigits: 6 };
-    expect(scaleLayoutOf({ enabled: 1, prefixes: '22', itemDigits: 4, valueKind: 'price', valueDigits: 6 })).toEqual(want);
-    expect(scaleLayoutOf({ enabled: '1', prefixes: ['22'], itemDigits: '4', valueKind: 'price', valueDigits: '6' })).toEqual(want);
-    expect(scaleLayoutOf({ enabled: true, prefixes: ' 21 ,x, 22', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }).prefixes).toEqual(['21', '22']);
+    expect(scaleLayoutOf({ enabled: 1, prefixes: '22', itemDigits: 4, valueKind: 'price', valueDigits: 6 })).toEqual(
+      want,
+    );
+    expect(
+      scaleLayoutOf({ enabled: '1', prefixes: ['22'], itemDigits: '4', valueKind: 'price', valueDigits: '6' }),
+    ).toEqual(want);
+    expect(
+      scaleLayoutOf({ enabled: true, prefixes: ' 21 ,x, 22', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 })
+        .prefixes,
+    ).toEqual(['21', '22']);
   });
 });
 
@@ -31,7 +47,12 @@ describe('reading a label', () => {
   });
 
   it('reads item 00123 at 1,250 grams', () => {
-    expect(readScaleLabel('2100123012503', grams)).toEqual({ kind: 'label', item: '00123', grams: 1250, amountCents: null });
+    expect(readScaleLabel('2100123012503', grams)).toEqual({
+      kind: 'label',
+      item: '00123',
+      grams: 1250,
+      amountCents: null,
+    });
   });
 
   it.each<[string, string, ReturnType<typeof readScaleLabel>['kind']]>([
@@ -49,7 +70,12 @@ describe('reading a label', () => {
     ['price_cents', '220123035000', 35000],
   ])('a %s label gives its amount in hundredths', (valueKind, twelve, cents) => {
     const layout = scaleLayoutOf({ enabled: 1, prefixes: '22', itemDigits: 4, valueKind, valueDigits: 6 });
-    expect(readScaleLabel(label(twelve), layout)).toEqual({ kind: 'label', item: '0123', grams: null, amountCents: cents });
+    expect(readScaleLabel(label(twelve), layout)).toEqual({
+      kind: 'label',
+      item: '0123',
+      grams: null,
+      amountCents: cents,
+    });
   });
 
   it.each<[string | null | undefined, string, boolean]>([

@@ -32,7 +32,12 @@ export interface StoredScaleSettings {
 export type ScaleLabelReading =
   | { readonly kind: 'notLabel' }
   | { readonly kind: 'badCheckDigit' }
-  | { readonly kind: 'label'; readonly item: string; readonly grams: number | null; readonly amountCents: number | null };
+  | {
+      readonly kind: 'label';
+      readonly item: string;
+      readonly grams: number | null;
+      readonly amountCents: number | null;
+    };
 
 const KINDS: readonly string[] = ['weight_g', 'price', 'price_cents'];
 const THIRTEEN = /^[0-9]{13}$/;
@@ -57,7 +62,12 @@ export function scaleLayoutOf(stored: StoredScaleSettings | null | undefined): S
   const itemDigits = asNumber(s.itemDigits);
   const valueDigits = asNumber(s.valueDigits);
   const kind = typeof s.valueKind === 'string' && KINDS.includes(s.valueKind) ? (s.valueKind as ScaleValueKind) : null;
-  const valid = prefixes.length > 0 && kind !== null && wholeAboveZero(itemDigits) && wholeAboveZero(valueDigits) && itemDigits + valueDigits === 10;
+  const valid =
+    prefixes.length > 0 &&
+    kind !== null &&
+    wholeAboveZero(itemDigits) &&
+    wholeAboveZero(valueDigits) &&
+    itemDigits + valueDigits === 10;
   const enabled = s.enabled === true || asNumber(s.enabled) === 1;
   if (!valid || !enabled) return SCALE_LABELS_OFF;
   return Object.freeze({ enabled: true, prefixes: Object.freeze(prefixes), itemDigits, valueKind: kind, valueDigits });

@@ -70,7 +70,10 @@ const CONSEQUENCE: Readonly<Record<number, readonly [string, string]>> = Object.
   [TENDER.Cash]: ['الزبون يدفع نقداً الآن', 'The customer pays cash now'],
   [TENDER.Credit]: ['يُضاف على حساب الزبون في الدفتر', "Added to the customer's account in the Daftar"],
   [TENDER.ShamCash]: ['تحويل عبر شام كاش، ليس في الصندوق', 'A transfer through Sham Cash, not in the drawer'],
-  [TENDER.SyriatelCash]: ['تحويل عبر سيرياتيل كاش، ليس في الصندوق', 'A transfer through Syriatel Cash, not in the drawer'],
+  [TENDER.SyriatelCash]: [
+    'تحويل عبر سيرياتيل كاش، ليس في الصندوق',
+    'A transfer through Syriatel Cash, not in the drawer',
+  ],
   [TENDER.MtnCash]: ['تحويل عبر MTN كاش، ليس في الصندوق', 'A transfer through MTN Cash, not in the drawer'],
   [TENDER.Card]: ['دفع بالبطاقة، ليس في الصندوق', 'Paid by card, not in the drawer'],
   [TENDER.BankTransfer]: ['حوالة مصرفية، ليست في الصندوق', 'A bank transfer, not in the drawer'],

@@ -66,7 +66,8 @@ export function inOrder(text: string): string {
 }
 
 // A run already isolated; a file path or device port (/dev/usb/lp0, C:\\Users\\…, \\\\.\\COM3); a phone with its plus.
-const LEFT_TO_RIGHT_RUNS = /\u2066[^\u2069]*\u2069|(?<![^\s(«"':])(?:[A-Za-z]:)?(?:[\\/]+[^\s\\/،؛,"'()»]+)+[\\/]?|(?<![^\s(«"':])\+[0-9][0-9 ]{5,}[0-9]/g;
+const LEFT_TO_RIGHT_RUNS =
+  /\u2066[^\u2069]*\u2069|(?<![^\s(«"':])(?:[A-Za-z]:)?(?:[\\/]+[^\s\\/،؛,"'()»]+)+[\\/]?|(?<![^\s(«"':])\+[0-9][0-9 ]{5,}[0-9]/g;
 
 /** A sentence with each path, port and phone in it kept left to right, so an Arabic line does not turn "/dev/usb/lp0" into "dev/usb/lp0/". */
 export function isolateRuns(text: string): string {
@@ -77,12 +78,18 @@ export function isolateRuns(text: string): string {
  * A calendar date stays the day it names (digits rewritten only); any other
  * value is read as an instant and written in the shop's zone, isolated.
  */
-export function formatShopDate(value: unknown, numerals: NumeralSystem | string, options: { time?: boolean } = {}): string | null {
+export function formatShopDate(
+  value: unknown,
+  numerals: NumeralSystem | string,
+  options: { time?: boolean } = {},
+): string | null {
   if (typeof value === 'string' && CALENDAR_DATE.test(value)) return inOrder(toNumerals(value, numerals));
   const instant = instantOf(value);
   if (!instant) return null;
   const text = shopDateTime(instant);
-  return options.time === false ? inOrder(toNumerals(text.slice(0, 10), numerals)) : isolate(inOrder(toNumerals(text, numerals)));
+  return options.time === false
+    ? inOrder(toNumerals(text.slice(0, 10), numerals))
+    : isolate(inOrder(toNumerals(text, numerals)));
 }
 
 /** The time of day of an instant in the shop's zone. */

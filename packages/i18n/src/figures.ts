@@ -77,7 +77,11 @@ function commaFigure(n: string, mark: DecimalMark): TypedText {
 }
 
 /** A typed non-negative figure read the one way; with a scale, more decimals than it carries are refused, never rounded. */
-export function readTypedText(text: string, mark: DecimalMark = SHOP_DECIMAL_MARK, scale: FigureScale | null = null): ScaledText {
+export function readTypedText(
+  text: string,
+  mark: DecimalMark = SHOP_DECIMAL_MARK,
+  scale: FigureScale | null = null,
+): ScaledText {
   const read = commaFigure(typedLatin(text, mark), mark);
   if (read.kind !== 'figure' || scale === null) return read;
   const fraction = read.figure.split('.')[1] ?? '';
@@ -86,15 +90,25 @@ export function readTypedText(text: string, mark: DecimalMark = SHOP_DECIMAL_MAR
 
 /** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing, or for text that is no figure at all, which each box words itself. */
 export function typedFigureWords(t: (ar: string, en: string) => string, figure: FigureSaid): string | null {
-  if (figure.kind === 'figure') return figure.readAs === null ? null : t(`تُقرأ ${figure.readAs}`, `Read as ${figure.readAs}`);
+  if (figure.kind === 'figure')
+    return figure.readAs === null ? null : t(`تُقرأ ${figure.readAs}`, `Read as ${figure.readAs}`);
   if (figure.kind === 'tooFine') {
     return figure.scale === 'money'
-      ? t('اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.', 'Type the amount with at most two decimal places: a cent does not split.')
+      ? t(
+          'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.',
+          'Type the amount with at most two decimal places: a cent does not split.',
+        )
       : t('اكتب الكمية بست خانات عشرية على الأكثر.', 'Type the quantity with at most six decimal places.');
   }
   if (figure.kind !== 'comma') return null;
   if (figure.instead === null) {
-    return t('الفاصلة ليست علامة عشرية هنا. اكتب الكسر بنقطة.', 'A comma is not the decimal mark here. Type the fraction with a point.');
+    return t(
+      'الفاصلة ليست علامة عشرية هنا. اكتب الكسر بنقطة.',
+      'A comma is not the decimal mark here. Type the fraction with a point.',
+    );
   }
-  return t(`الفاصلة ليست علامة عشرية هنا. اكتب ${figure.instead}`, `A comma is not the decimal mark here. Type ${figure.instead}`);
+  return t(
+    `الفاصلة ليست علامة عشرية هنا. اكتب ${figure.instead}`,
+    `A comma is not the decimal mark here. Type ${figure.instead}`,
+  );
 }

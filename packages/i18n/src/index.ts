@@ -28,6 +28,18 @@ export {
   type ScaledText,
   type TypedText,
 } from './figures';
-export { SHOP_TIME_ZONE, formatShopDate, formatClock, shopDateTime, shopDayOf, shopTimeOf, instantOf, inOrder, isolate, isolateRuns, type Instant } from './dates';
+export {
+  SHOP_TIME_ZONE,
+  formatShopDate,
+  formatClock,
+  shopDateTime,
+  shopDayOf,
+  shopTimeOf,
+  instantOf,
+  inOrder,
+  isolate,
+  isolateRuns,
+  type Instant,
+} from './dates';
 export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';
 export { endIntro } from './intro';

@@ -31,10 +31,13 @@ export function endIntro(doc: Document = document, win: Window = window): void {
       return 0;
     }
   })();
-  fadeTimer = win.setTimeout(() => {
-    fadeTimer = undefined;
-    intro.addEventListener('transitionend', remove);
-    intro.classList.add('leaving');
-    removeTimer = win.setTimeout(remove, REMOVE_AFTER_FADE_MS);
-  }, Math.max(0, FADE_AT_MS - elapsed));
+  fadeTimer = win.setTimeout(
+    () => {
+      fadeTimer = undefined;
+      intro.addEventListener('transitionend', remove);
+      intro.classList.add('leaving');
+      removeTimer = win.setTimeout(remove, REMOVE_AFTER_FADE_MS);
+    },
+    Math.max(0, FADE_AT_MS - elapsed),
+  );
 }

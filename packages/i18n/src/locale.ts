@@ -56,7 +56,8 @@ export function useT(): (ar: string, en: string) => string {
 const noop = () => {};
 
 function fallbackLocale(lang: Lang): LocaleContextType {
-  const asText = (v: unknown) => (v === undefined || v === null || v === '' || v === 'undefined' || v === 'null' ? '' : String(v));
+  const asText = (v: unknown) =>
+    v === undefined || v === null || v === '' || v === 'undefined' || v === 'null' ? '' : String(v);
   return {
     lang,
     setLang: noop,

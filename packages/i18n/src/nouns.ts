@@ -4,11 +4,17 @@ import type { NounForms } from './plural';
 export const N = {
   sale: { ar: ['فاتورة واحدة', 'فاتورتان', 'فواتير', 'فاتورة'], en: ['sale', 'sales'] },
   shift: { ar: ['وردية واحدة', 'ورديتان', 'ورديات', 'وردية'], en: ['shift', 'shifts'] },
-  openShift: { ar: ['وردية مفتوحة', 'ورديتان مفتوحتان', 'ورديات مفتوحة', 'وردية مفتوحة'], en: ['open shift', 'open shifts'] },
+  openShift: {
+    ar: ['وردية مفتوحة', 'ورديتان مفتوحتان', 'ورديات مفتوحة', 'وردية مفتوحة'],
+    en: ['open shift', 'open shifts'],
+  },
   item: { ar: ['منتج واحد', 'منتجان', 'منتجات', 'منتجاً'], en: ['product', 'products'] },
   otherItem: { ar: ['منتج آخر', 'منتجان آخران', 'منتجات أخرى', 'منتجاً آخر'], en: ['more product', 'more products'] },
   category: { ar: ['تصنيف واحد', 'تصنيفان', 'تصنيفات', 'تصنيفاً'], en: ['category', 'categories'] },
-  otherCategory: { ar: ['تصنيف آخر', 'تصنيفان آخران', 'تصنيفات أخرى', 'تصنيفاً آخر'], en: ['more category', 'more categories'] },
+  otherCategory: {
+    ar: ['تصنيف آخر', 'تصنيفان آخران', 'تصنيفات أخرى', 'تصنيفاً آخر'],
+    en: ['more category', 'more categories'],
+  },
   result: { ar: ['نتيجة واحدة', 'نتيجتان', 'نتائج', 'نتيجة'], en: ['result', 'results'] },
   customer: { ar: ['زبون واحد', 'زبونان', 'زبائن', 'زبوناً'], en: ['customer', 'customers'] },
   till: { ar: ['صندوق واحد', 'صندوقان', 'صناديق', 'صندوقاً'], en: ['till', 'tills'] },
@@ -23,8 +29,14 @@ export const N = {
   supplier: { ar: ['مورّد واحد', 'مورّدان', 'مورّدين', 'مورّداً'], en: ['supplier', 'suppliers'] },
   order: { ar: ['طلب واحد', 'طلبان', 'طلبات', 'طلباً'], en: ['order', 'orders'] },
   receipt: { ar: ['سند واحد', 'سندان', 'سندات', 'سنداً'], en: ['receipt', 'receipts'] },
-  landedCost: { ar: ['كلفة واصلة واحدة', 'كلفتان واصلتان', 'كلف واصلة', 'كلفة واصلة'], en: ['landed cost', 'landed costs'] },
-  supplierInvoice: { ar: ['فاتورة مورّد واحدة', 'فاتورتا مورّد', 'فواتير موردين', 'فاتورة مورّد'], en: ['supplier invoice', 'supplier invoices'] },
+  landedCost: {
+    ar: ['كلفة واصلة واحدة', 'كلفتان واصلتان', 'كلف واصلة', 'كلفة واصلة'],
+    en: ['landed cost', 'landed costs'],
+  },
+  supplierInvoice: {
+    ar: ['فاتورة مورّد واحدة', 'فاتورتا مورّد', 'فواتير موردين', 'فاتورة مورّد'],
+    en: ['supplier invoice', 'supplier invoices'],
+  },
   return: { ar: ['مرتجع واحد', 'مرتجعان', 'مرتجعات', 'مرتجعاً'], en: ['return', 'returns'] },
   operation: { ar: ['عملية واحدة', 'عمليتان', 'عمليات', 'عملية'], en: ['operation', 'operations'] },
   entry: { ar: ['قيد واحد', 'قيدان', 'قيود', 'قيداً'], en: ['entry', 'entries'] },
@@ -39,10 +51,19 @@ export const N = {
   way: { ar: ['طريقة واحدة', 'طريقتان', 'طرق', 'طريقة'], en: ['way', 'ways'] },
   basket: { ar: ['سلة واحدة', 'سلتان', 'سلات', 'سلة'], en: ['basket', 'baskets'] },
   cart: { ar: ['سلة واحدة', 'سلتان', 'سلات', 'سلة'], en: ['cart', 'carts'] },
-  parkedBasket: { ar: ['سلة واحدة معلّقة', 'سلتان معلّقتان', 'سلات معلّقة', 'سلة معلّقة'], en: ['parked basket', 'parked baskets'] },
-  drawerDifference: { ar: ['فرق صندوق واحد', 'فرقا صندوق', 'فروقات صندوق', 'فرق صندوق'], en: ['drawer difference', 'drawer differences'] },
+  parkedBasket: {
+    ar: ['سلة واحدة معلّقة', 'سلتان معلّقتان', 'سلات معلّقة', 'سلة معلّقة'],
+    en: ['parked basket', 'parked baskets'],
+  },
+  drawerDifference: {
+    ar: ['فرق صندوق واحد', 'فرقا صندوق', 'فروقات صندوق', 'فرق صندوق'],
+    en: ['drawer difference', 'drawer differences'],
+  },
   notice: { ar: ['إشعار واحد', 'إشعاران', 'إشعارات', 'إشعاراً'], en: ['notice', 'notices'] },
-  activeNotice: { ar: ['إشعار واحد نشط', 'إشعاران نشطان', 'إشعارات نشطة', 'إشعاراً نشطاً'], en: ['active notification', 'active notifications'] },
+  activeNotice: {
+    ar: ['إشعار واحد نشط', 'إشعاران نشطان', 'إشعارات نشطة', 'إشعاراً نشطاً'],
+    en: ['active notification', 'active notifications'],
+  },
 } as const satisfies Record<string, NounForms>;
 
 export type NounKey = keyof typeof N;

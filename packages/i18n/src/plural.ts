@@ -24,7 +24,13 @@ function withoutTanween(text: string): string {
 }
 
 /** A count with its noun, with Arabic number agreement. */
-export function plural(count: number, forms: NounForms, numerals: NumeralSystem | string, lang: Lang = 'ar', accusative = false): string {
+export function plural(
+  count: number,
+  forms: NounForms,
+  numerals: NumeralSystem | string,
+  lang: Lang = 'ar',
+  accusative = false,
+): string {
   if (count === 0) return lang === 'en' ? `no ${forms.en[1]}` : `لا ${forms.ar[2]}`;
   const figure = toNumerals(figureWriter.format(count), numerals);
   if (lang === 'en') return `${figure} ${count === 1 ? forms.en[0] : forms.en[1]}`;

@@ -1,5 +1,14 @@
 // What the kit takes from the client core, in one place.
-export { useT, useLocale, foldArabic, normalizeDigits, toNumerals, isolate, type Lang, type NounKey } from '@nolva/i18n';
+export {
+  useT,
+  useLocale,
+  foldArabic,
+  normalizeDigits,
+  toNumerals,
+  isolate,
+  type Lang,
+  type NounKey,
+} from '@nolva/i18n';
 export { useFmt, useToast } from '@nolva/ui';
 export { serverFailure, type Failure } from '@nolva/api-client/errors';
 export { useAuth, useAccountBranchId } from '@nolva/api-client/auth';

@@ -24,7 +24,16 @@ export {
   FieldError,
   PasswordInput,
 } from './controls/field';
-export { Select, SelectGroup, SelectValue, SelectTrigger, SelectContent, SelectItem, SelectLabel, SelectSeparator } from './controls/select';
+export {
+  Select,
+  SelectGroup,
+  SelectValue,
+  SelectTrigger,
+  SelectContent,
+  SelectItem,
+  SelectLabel,
+  SelectSeparator,
+} from './controls/select';
 export {
   Switch,
   Tabs,
@@ -110,12 +119,51 @@ export { HeldFormDialog, type HeldFormDialogProps } from './overlays/heldFormDia
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
 export { usePrintPage } from './overlays/printing';
 
-export { PageBody, PageHeader, HeaderTabs, Section, Notice, StatusPill, EmptyState, type EmptyStateProps } from './frames/page';
+export {
+  PageBody,
+  PageHeader,
+  HeaderTabs,
+  Section,
+  Notice,
+  StatusPill,
+  EmptyState,
+  type EmptyStateProps,
+} from './frames/page';
 export { LoadFailure, FailureNotice, FormFailure } from './frames/failure';
-export { TableFrame, StatCells, DetailSheet, SheetRow, SubNav, PlaceTabs, activeSection, type StatCell, type SectionLink } from './frames/more';
+export {
+  TableFrame,
+  StatCells,
+  DetailSheet,
+  SheetRow,
+  SubNav,
+  PlaceTabs,
+  activeSection,
+  type StatCell,
+  type SectionLink,
+} from './frames/more';
 
-export { shortId, fromShortId, idPrefix, safeRecordId, tenderVar, chartVar, stockTone, ratioTone, type MeterTone } from './marks/ids';
-export { Avatar, avatarTone, ToneIcon, TenderDot, TenderChip, SeriesDot, Meter, FigureList, type FigureRow } from './marks/marks';
+export {
+  shortId,
+  fromShortId,
+  idPrefix,
+  safeRecordId,
+  tenderVar,
+  chartVar,
+  stockTone,
+  ratioTone,
+  type MeterTone,
+} from './marks/ids';
+export {
+  Avatar,
+  avatarTone,
+  ToneIcon,
+  TenderDot,
+  TenderChip,
+  SeriesDot,
+  Meter,
+  FigureList,
+  type FigureRow,
+} from './marks/marks';
 
 export { SHOP_TIME_ZONE, shopToday, addDays, monthStart, dayBounds, weekdayOf, dayMidnight } from './period/shopDay';
 export {
@@ -144,7 +192,16 @@ export {
   type PresetId,
   type Facet,
 } from './period/filters';
-export { useUrlQuery, setMany, sortFromUrl, sortToUrl, sortParams, useDebouncedText, type SortState, type UrlQuery } from './period/urlQuery';
+export {
+  useUrlQuery,
+  setMany,
+  sortFromUrl,
+  sortToUrl,
+  sortParams,
+  useDebouncedText,
+  type SortState,
+  type UrlQuery,
+} from './period/urlQuery';
 export { useDayLabel, usePeriodLabel } from './period/labels';
 export { MonthGrid, type MonthGridProps } from './period/MonthGrid';
 export { PeriodPicker, DatePicker, type PeriodPickerProps, type DatePickerProps } from './period/PeriodPicker';
@@ -165,13 +222,41 @@ export {
   type SortEntry,
 } from './table/types';
 export { FacetFilter, type FacetFilterProps } from './table/FacetFilter';
-export { toCsv, csvLine, csvOfLines, downloadCsv, downloadBlob, roundTo, listWindow, stackTable, type CsvCell } from './table/csv';
+export {
+  toCsv,
+  csvLine,
+  csvOfLines,
+  downloadCsv,
+  downloadBlob,
+  roundTo,
+  listWindow,
+  stackTable,
+  type CsvCell,
+} from './table/csv';
 export { compareCells } from './table/compare';
 export { matchesSearch } from './table/search';
 
-export { StatementTable, StatementToolbar, statementPhoneClasses, type StatementColumn, type StatementTableProps } from './statement/StatementTable';
+export {
+  StatementTable,
+  StatementToolbar,
+  statementPhoneClasses,
+  type StatementColumn,
+  type StatementTableProps,
+} from './statement/StatementTable';
 
-export { useAllow, useIsManagement, allowFor, allowedSections, allPorted, useShell, ShellContext, type Section as PlaceSection, type Place, type Allow, type ShellContextValue } from './access/sections';
+export {
+  useAllow,
+  useIsManagement,
+  allowFor,
+  allowedSections,
+  allPorted,
+  useShell,
+  ShellContext,
+  type Section as PlaceSection,
+  type Place,
+  type Allow,
+  type ShellContextValue,
+} from './access/sections';
 export { useBranchScope } from './access/branchScope';
 export { RoleRefusal, WholeShopRefusal } from './access/refusal';
 export { SidebarProvider, useSidebar, type SidebarState, type SidebarProviderProps } from './access/sidebar';

@@ -10,7 +10,17 @@ import { localeValue } from './localeValue';
 
 export { localeValue };
 
-export function Providers({ lang = 'en', children, route = '/', router = true }: { lang?: Lang; children: ReactNode; route?: string; router?: boolean }) {
+export function Providers({
+  lang = 'en',
+  children,
+  route = '/',
+  router = true,
+}: {
+  lang?: Lang;
+  children: ReactNode;
+  route?: string;
+  router?: boolean;
+}) {
   const value = localeValue(lang);
   const inner = (
     <LocaleContext.Provider value={value}>
@@ -22,9 +32,19 @@ export function Providers({ lang = 'en', children, route = '/', router = true }:
   return router ? <MemoryRouter initialEntries={[route]}>{inner}</MemoryRouter> : inner;
 }
 
-export function renderKit(ui: ReactElement, opts: { lang?: Lang; route?: string } & Omit<RenderOptions, 'wrapper'> = {}) {
+export function renderKit(
+  ui: ReactElement,
+  opts: { lang?: Lang; route?: string } & Omit<RenderOptions, 'wrapper'> = {},
+) {
   const { lang, route, ...rest } = opts;
-  return render(ui, { wrapper: ({ children }) => <Providers lang={lang} route={route}>{children}</Providers>, ...rest });
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <Providers lang={lang} route={route}>
+        {children}
+      </Providers>
+    ),
+    ...rest,
+  });
 }
 
 // What jsdom lacks and the primitives reach for.
@@ -38,7 +58,16 @@ export function installDomShims(): void {
     };
   if (!window.matchMedia)
     window.matchMedia = (query: string) =>
-      ({ matches: false, media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addEventListener() {},
+        removeEventListener() {},
+        addListener() {},
+        removeListener() {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
   const proto = Element.prototype as unknown as Record<string, unknown>;
   proto.scrollIntoView ??= function () {};
   proto.hasPointerCapture ??= () => false;

@@ -327,7 +327,9 @@ describe('leaving the type', () => {
 describe('invariants', () => {
   const figure = fc
     .tuple(fc.bigInt({ min: -(10n ** 14n), max: 10n ** 14n }), fc.integer({ min: 0, max: 10 }))
-    .map(([c, s]) => Decimal.parse(s === 0 ? c.toString() : (c < 0n ? '-' : '') + insertPoint((c < 0n ? -c : c).toString(), s)));
+    .map(([c, s]) =>
+      Decimal.parse(s === 0 ? c.toString() : (c < 0n ? '-' : '') + insertPoint((c < 0n ? -c : c).toString(), s)),
+    );
 
   it('adds and multiplies exactly while the figure fits', () => {
     fc.assert(

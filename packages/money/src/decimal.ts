@@ -126,7 +126,9 @@ export class Decimal {
   static {
     // The one way in for a coefficient already known to fit; kept off the class's face.
     raw = (c, scale) =>
-      c >= -9007199254740991n && c <= 9007199254740991n ? new Decimal(Number(c), null, scale) : new Decimal(NaN, c, scale);
+      c >= -9007199254740991n && c <= 9007199254740991n
+        ? new Decimal(Number(c), null, scale)
+        : new Decimal(NaN, c, scale);
   }
 
   private static small(n: number, scale: number): Decimal {
@@ -423,7 +425,7 @@ export class Decimal {
   toString(): string {
     if (this.b === null && this.scale === 0) return String(this.n);
     const neg = this.isNegative();
-    let digits = (this.b === null ? String(Math.abs(this.n)) : babs(this.b).toString());
+    let digits = this.b === null ? String(Math.abs(this.n)) : babs(this.b).toString();
     if (this.scale === 0) return neg ? `-${digits}` : digits;
     if (digits.length <= this.scale) digits = '0'.repeat(this.scale - digits.length + 1) + digits;
     const at = digits.length - this.scale;

@@ -21,5 +21,13 @@ export {
   MONEY_SIGN_LAST,
   MONEY_SIGN_FIRST,
 } from './format';
-export { exactOf, readDouble, divHalfAway, toCashStep, hundredthsOf, type ExactFigure, type DoubleReading } from './exact';
+export {
+  exactOf,
+  readDouble,
+  divHalfAway,
+  toCashStep,
+  hundredthsOf,
+  type ExactFigure,
+  type DoubleReading,
+} from './exact';
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from './typed';

@@ -35,13 +35,13 @@ describe('local currencies', () => {
   });
 
   it('tells the dollar shop and the lira moneys apart', () => {
-    expect([isDollarShop('USD'), isDollarShop('usd'), isLiraCurrency('SYP'), isLiraCurrency('TRY'), isLiraCurrency('USD')]).toEqual([
-      true,
-      false,
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      isDollarShop('USD'),
+      isDollarShop('usd'),
+      isLiraCurrency('SYP'),
+      isLiraCurrency('TRY'),
+      isLiraCurrency('USD'),
+    ]).toEqual([true, false, true, true, false]);
     expect(localFacts('TRY').coins).toEqual([1]);
     expect(localFacts('SYP').signEn).toBe('ل.س');
     expect(Object.isFrozen(localFacts('SYP').notes)).toBe(true);
@@ -159,7 +159,7 @@ describe('reading a double', () => {
     expect(`${digits < 0n ? '-' : ''}${text}`).toBe(want);
   });
 
-  it('gives the engine\'s digits and scale, a negative scale for a large figure', () => {
+  it("gives the engine's digits and scale, a negative scale for a large figure", () => {
     expect(readDouble(1e20)).toEqual({ digits: 100000000000000, scale: -6 });
     expect(readDouble(-139.75)).toEqual({ digits: -13975, scale: 2 });
   });

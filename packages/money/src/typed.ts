@@ -1,5 +1,13 @@
 // The one reading of every money and quantity box, its digits held as the exact `Decimal`.
-import { readTypedText, SHOP_DECIMAL_MARK, typedFigureWords as figureWords, type DecimalMark, type FigureScale, type ScaledText, type TypedText } from '@nolva/i18n';
+import {
+  readTypedText,
+  SHOP_DECIMAL_MARK,
+  typedFigureWords as figureWords,
+  type DecimalMark,
+  type FigureScale,
+  type ScaledText,
+  type TypedText,
+} from '@nolva/i18n';
 import { Decimal } from './decimal';
 
 /** A typed figure as the one reader reads it, its digits held as the exact `Decimal`. */
@@ -16,7 +24,11 @@ const NOT_A_FIGURE: TypedFigure = Object.freeze({ kind: 'none' });
  */
 export function readTypedFigure(text: string, mark?: DecimalMark): TypedFigure;
 export function readTypedFigure(text: string, mark: DecimalMark, scale: FigureScale | null): ScaledFigure;
-export function readTypedFigure(text: string, mark: DecimalMark = SHOP_DECIMAL_MARK, scale: FigureScale | null = null): ScaledFigure {
+export function readTypedFigure(
+  text: string,
+  mark: DecimalMark = SHOP_DECIMAL_MARK,
+  scale: FigureScale | null = null,
+): ScaledFigure {
   const read = readTypedText(text, mark, scale);
   if (read.kind !== 'figure') return read;
   try {
@@ -34,4 +46,7 @@ export function parseTyped(text: string): Decimal | null {
 }
 
 /** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing, or for text that is no figure at all, which each box words itself. */
-export const typedFigureWords = <W extends { t: (ar: string, en: string) => string }>(words: W, figure: ScaledFigure): string | null => figureWords(words.t, figure);
+export const typedFigureWords = <W extends { t: (ar: string, en: string) => string }>(
+  words: W,
+  figure: ScaledFigure,
+): string | null => figureWords(words.t, figure);

@@ -17,9 +17,10 @@ function Caller({ elements }: { elements: ReactNode[] }) {
   return null;
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 describe('preloading screens', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -34,7 +34,11 @@ export function usePreloadScreens(elements: readonly ReactNode[]): void {
     let cancel = () => {};
     const batch = (from: number) => {
       if (stopped || from >= loads.length) return;
-      const started = loads.slice(from, from + BATCH).map((p) => Promise.resolve().then(p).catch(() => undefined));
+      const started = loads.slice(from, from + BATCH).map((p) =>
+        Promise.resolve()
+          .then(p)
+          .catch(() => undefined),
+      );
       void Promise.allSettled(started).then(() => {
         if (!stopped) cancel = whenIdle(() => batch(from + BATCH));
       });

@@ -33,7 +33,10 @@ describe('a page that throws', () => {
     const minted = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: '{}' });
     saveSession(((await minted.json()) as { token: string }).token, null, false);
     // The page's own fetch: jsdom's abort signals are not the runtime's.
-    const api = createApiClient({ baseURL: engine.apiUrl, fetch: (url, init) => fetch(url, { ...init, signal: undefined }) });
+    const api = createApiClient({
+      baseURL: engine.apiUrl,
+      fetch: (url, init) => fetch(url, { ...init, signal: undefined }),
+    });
     const posted: Promise<unknown>[] = [];
     startCrashReports({
       app: 'till',
@@ -57,7 +60,10 @@ describe('a page that throws', () => {
     expect(screen.getByRole('link', { name: 'العودة إلى البيع' }).getAttribute('href')).toBe('/sale');
     await Promise.all(posted);
 
-    const received = (await (await fetch(`${engine.url}/__mock/client-core/errors`)).json()) as { message: string; where: string }[];
+    const received = (await (await fetch(`${engine.url}/__mock/client-core/errors`)).json()) as {
+      message: string;
+      where: string;
+    }[];
     expect(received).toHaveLength(1);
     expect(received[0]!.where).toBe('web.till.boundary');
     expect(received[0]!.message).toBe(`[${code} /sale] Cannot read the basket for <email> with token=<removed>`);

@@ -75,7 +75,9 @@ export function ErrorPanel({
       <div aria-hidden="true" className="text-2xl font-bold">
         !
       </div>
-      <h2 className="text-lg font-semibold">{title ? uiText(title.ar, title.en) : uiText('حدث خطأ غير متوقع', 'Something went wrong')}</h2>
+      <h2 className="text-lg font-semibold">
+        {title ? uiText(title.ar, title.en) : uiText('حدث خطأ غير متوقع', 'Something went wrong')}
+      </h2>
       <p className="mt-2">
         {description
           ? uiText(description.ar, description.en)
@@ -108,7 +110,9 @@ export function ErrorPanel({
           </a>
         )}
         <button type="button" onClick={() => void copy()}>
-          {copied ? uiText('تم نسخ تفاصيل البلاغ', 'Report details copied') : uiText('نسخ تفاصيل البلاغ', 'Copy the report details')}
+          {copied
+            ? uiText('تم نسخ تفاصيل البلاغ', 'Report details copied')
+            : uiText('نسخ تفاصيل البلاغ', 'Copy the report details')}
         </button>
       </div>
       <details className="mt-4">
@@ -150,7 +154,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, BoundaryState> 
   }
 
   override componentDidUpdate(prev: ErrorBoundaryProps): void {
-    if (this.state.error && keysChanged(prev.resetKeys, this.props.resetKeys)) this.setState({ error: null, componentStack: '' });
+    if (this.state.error && keysChanged(prev.resetKeys, this.props.resetKeys))
+      this.setState({ error: null, componentStack: '' });
   }
 
   private retry = () => {

@@ -45,7 +45,12 @@ describe('the locale', () => {
     engine.rate = { usdToSypRate: 13000, providerName: 'LiraScope' };
     mount();
     await waitFor(() => expect(probe.value!.dollarShop).toBe(true));
-    expect([probe.value!.exchangeRate, probe.value!.defaultCurrency, probe.value!.showSecondCurrency, probe.value!.exchangeRateSource]).toEqual([1, 'USD', false, null]);
+    expect([
+      probe.value!.exchangeRate,
+      probe.value!.defaultCurrency,
+      probe.value!.showSecondCurrency,
+      probe.value!.exchangeRateSource,
+    ]).toEqual([1, 'USD', false, null]);
   });
 
   it('settings leading with TRY lead in pounds; the rate and its source are taken', async () => {
@@ -54,7 +59,12 @@ describe('the locale', () => {
     engine.rate = { usdToSypRate: 13000, providerName: 'LiraScope', liraCutoverAt: '2026-01-01T00:00:00Z' };
     mount();
     await waitFor(() => expect(probe.value!.exchangeRate).toBe(13000));
-    expect([probe.value!.defaultCurrency, probe.value!.cashRoundingStep, probe.value!.showOldLira, probe.value!.exchangeRateSource]).toEqual(['SYP', 25, true, 'LiraScope']);
+    expect([
+      probe.value!.defaultCurrency,
+      probe.value!.cashRoundingStep,
+      probe.value!.showOldLira,
+      probe.value!.exchangeRateSource,
+    ]).toEqual(['SYP', 25, true, 'LiraScope']);
     expect(localStorage.getItem('nolva_lira_cutover_at')).toBe('2026-01-01T00:00:00Z');
     expect(probe.value!.convertUsdToSyp(1.25)).toBe(16250);
     expect(probe.value!.convertSypToUsd(15000)).toBe(1.15);
@@ -64,7 +74,11 @@ describe('the locale', () => {
     engine.rate = { usdToSypRate: 144, providerName: 'LiraScope' };
     mount();
     await waitFor(() => expect(probe.value!.exchangeRate).toBe(144));
-    expect([probe.value!.convertSypToUsd(144.72), probe.value!.convertSypToUsd(3000), probe.value!.convertUsdToSyp(1.005)]).toEqual([1.01, 20.83, 144.72]);
+    expect([
+      probe.value!.convertSypToUsd(144.72),
+      probe.value!.convertSypToUsd(3000),
+      probe.value!.convertUsdToSyp(1.005),
+    ]).toEqual([1.01, 20.83, 144.72]);
   });
 
   it('no rate on the engine leaves the rate unknown and removes a stored cutover', async () => {

@@ -3,8 +3,25 @@ import { Direction } from 'radix-ui';
 import { fetchLatestRate } from '@nolva/api-client/rates';
 import { fetchSettings } from '@nolva/api-client/settings';
 import { AuthContext } from '@nolva/api-client/auth';
-import { formatShopDate, LANG_KEY, LocaleContext, pickText, toNumerals, useLocale, type Lang, type LocaleContextType } from '@nolva/i18n';
-import { asLocalCurrency, formatMoney, formatNumber, isDollarShop, localFacts, sypFromUsd, usdFromSyp } from '@nolva/money';
+import {
+  formatShopDate,
+  LANG_KEY,
+  LocaleContext,
+  pickText,
+  toNumerals,
+  useLocale,
+  type Lang,
+  type LocaleContextType,
+} from '@nolva/i18n';
+import {
+  asLocalCurrency,
+  formatMoney,
+  formatNumber,
+  isDollarShop,
+  localFacts,
+  sypFromUsd,
+  usdFromSyp,
+} from '@nolva/money';
 import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
 
 const KEYS = {
@@ -46,7 +63,8 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       (s) => {
         if (controller.signal.aborted) return;
         setOldLiraWanted(s?.showOldLiraEquivalent === true);
-        if (s?.localCurrency !== undefined && s.localCurrency !== null) setLocalCurrency(asLocalCurrency(s.localCurrency));
+        if (s?.localCurrency !== undefined && s.localCurrency !== null)
+          setLocalCurrency(asLocalCurrency(s.localCurrency));
         if (s?.defaultCurrency === 'USD') setLead('USD');
         else if (s?.defaultCurrency === 'SYP' || s?.defaultCurrency === 'TRY') setLead('SYP');
         const step = Number(s?.sypRoundingStep);
@@ -61,7 +79,13 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       (latest) => {
         if (controller.signal.aborted) return;
         const value = Number(latest?.usdToSypRate);
-        if (latest && latest.usdToSypRate !== null && latest.usdToSypRate !== undefined && value !== 0 && Number.isFinite(value)) {
+        if (
+          latest &&
+          latest.usdToSypRate !== null &&
+          latest.usdToSypRate !== undefined &&
+          value !== 0 &&
+          Number.isFinite(value)
+        ) {
           setRate(value);
           setRateSource(typeof latest.providerName === 'string' ? latest.providerName : null);
         }
@@ -95,7 +119,8 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<LocaleContextType>(() => {
     const t = pickText(lang);
-    const convertUsdToSyp = (usd: number | null | undefined) => (exchangeRate === null ? null : sypFromUsd(Number(usd ?? 0), exchangeRate));
+    const convertUsdToSyp = (usd: number | null | undefined) =>
+      exchangeRate === null ? null : sypFromUsd(Number(usd ?? 0), exchangeRate);
     const formatString = (v: unknown) => (asText(v) ? '' : toNumerals(String(v), numeralSystem));
     return {
       lang,

@@ -14,7 +14,18 @@ export interface NameFieldProps {
 }
 
 /** The name input with the engine's suggestion of the name in the other language. */
-export function NameField({ id, label, value, onChange, other, invalid, error, description, required, maxLength = 200 }: NameFieldProps) {
+export function NameField({
+  id,
+  label,
+  value,
+  onChange,
+  other,
+  invalid,
+  error,
+  description,
+  required,
+  maxLength = 200,
+}: NameFieldProps) {
   const t = useT();
   const { dir } = useLocale();
   const hint = invalid && error ? error : description;
@@ -37,7 +48,10 @@ export function NameField({ id, label, value, onChange, other, invalid, error, d
         onChange={(e) => onChange(e.target.value)}
       />
       {hint && (
-        <p id={`${id}-hint`} className={invalid && error ? 'text-sm text-[var(--nv-danger,#b42318)]' : 'text-sm opacity-70'}>
+        <p
+          id={`${id}-hint`}
+          className={invalid && error ? 'text-sm text-[var(--nv-danger,#b42318)]' : 'text-sm opacity-70'}
+        >
           {hint}
         </p>
       )}

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { readStored, writeStored } from '@nolva/api-client/storage';
 
 export type ColorSchemeChoice = 'light' | 'dark' | 'auto';
@@ -33,7 +42,13 @@ function systemDark(): boolean {
   }
 }
 
-export function ColorSchemeProvider({ children, defaultColorScheme = 'light' }: { children: ReactNode; defaultColorScheme?: ColorSchemeChoice }) {
+export function ColorSchemeProvider({
+  children,
+  defaultColorScheme = 'light',
+}: {
+  children: ReactNode;
+  defaultColorScheme?: ColorSchemeChoice;
+}) {
   const [scheme, setChoice] = useState<ColorSchemeChoice>(() => storedChoice(defaultColorScheme));
   const [dark, setDark] = useState(systemDark);
   const computed: ColorScheme = scheme === 'auto' ? (dark ? 'dark' : 'light') : scheme;

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportCode, reportCrash, resetCrashReportsForTests, scrubReport, startCrashReports, type CrashReportBody } from './crash';
+import {
+  reportCode,
+  reportCrash,
+  resetCrashReportsForTests,
+  scrubReport,
+  startCrashReports,
+  type CrashReportBody,
+} from './crash';
 
 describe('scrubbing a report', () => {
   it.each([
@@ -60,9 +67,21 @@ describe('sending reports', () => {
   });
 
   it('a send that fails or throws never reaches the page', () => {
-    startCrashReports({ app: 'till', version: '1', signedIn: () => true, send: () => Promise.reject(new Error('offline')) });
+    startCrashReports({
+      app: 'till',
+      version: '1',
+      signedIn: () => true,
+      send: () => Promise.reject(new Error('offline')),
+    });
     expect(() => reportCrash('window', 'a thrown text')).not.toThrow();
-    startCrashReports({ app: 'till', version: '1', signedIn: () => true, send: () => { throw new Error('no'); } });
+    startCrashReports({
+      app: 'till',
+      version: '1',
+      signedIn: () => true,
+      send: () => {
+        throw new Error('no');
+      },
+    });
     expect(() => reportCrash('window', new Error('other'))).not.toThrow();
   });
 

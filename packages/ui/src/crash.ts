@@ -45,7 +45,9 @@ export function crashHash(text: string): string {
 }
 
 function isErrorLike(value: unknown): value is Error {
-  return value instanceof Error || (typeof value === 'object' && value !== null && 'message' in value && 'name' in value);
+  return (
+    value instanceof Error || (typeof value === 'object' && value !== null && 'message' in value && 'name' in value)
+  );
 }
 
 /** "NVA-" + five of the clock in base 36 + "-" + four of the error's hash; one per error object. */
@@ -65,7 +67,13 @@ export function reportCode(thrown: unknown): string {
 const KEY_WORDS = 'password|passwd|pwd|secret|access_token|refresh_token|token|api_key|api-key|apikey|authorization';
 const SCRUBS: readonly [RegExp, string][] = [
   [/bearer\s+[A-Za-z0-9_.~+/=-]+/gi, 'Bearer <removed>'],
-  [new RegExp(`(${KEY_WORDS})([A-Za-z0-9_-]*["']?\\s*[:=]\\s*)(?!bearer <removed>)("[^"]*"|'[^']*'|[^\\s&;,"'}]+)`, 'gi'), '$1$2<removed>'],
+  [
+    new RegExp(
+      `(${KEY_WORDS})([A-Za-z0-9_-]*["']?\\s*[:=]\\s*)(?!bearer <removed>)("[^"]*"|'[^']*'|[^\\s&;,"'}]+)`,
+      'gi',
+    ),
+    '$1$2<removed>',
+  ],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)?/g, '<removed>'],
   [new RegExp(`${ENGINE_KEY_PREFIX}[A-Za-z0-9]{8,}`, 'g'), '<removed>'],
   [/[A-Za-z0-9._+-]+@[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/g, '<email>'],

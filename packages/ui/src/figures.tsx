@@ -59,7 +59,8 @@ export function Num({ children }: { children?: ReactNode }) {
 }
 
 // A money text inside a sentence: a lira sign before or after its figure, or a dollar figure.
-const MONEY_IN_TEXT = /([\u2212+]?(?:ل\.س|ل\.ت|SYP|TRY) [0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*|[\u2212+]?[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]* (?:ل\.س|ل\.ت)|[\u2212+]?\$[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*)/u;
+const MONEY_IN_TEXT =
+  /([\u2212+]?(?:ل\.س|ل\.ت|SYP|TRY) [0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*|[\u2212+]?[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]* (?:ل\.س|ل\.ت)|[\u2212+]?\$[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*)/u;
 
 /** A sentence already written, each money figure in it drawn as one figure run, the words in the page's direction. */
 export function Figures({ children }: { children: string }) {
@@ -89,13 +90,29 @@ export interface MoneyProps {
   whole?: boolean;
 }
 
-export function Money({ usd, syp, rate, show = 'twin', signed = false, className = '', size = 'md', lead, whole = false }: MoneyProps) {
+export function Money({
+  usd,
+  syp,
+  rate,
+  show = 'twin',
+  signed = false,
+  className = '',
+  size = 'md',
+  lead,
+  whole = false,
+}: MoneyProps) {
   const locale = useLocale();
   const fmt = useFmt();
   const dollarShop = locale.dollarShop ?? false;
   const second = locale.showSecondCurrency ?? true;
   const oldOn = locale.showOldLira ?? false;
-  const leading = dollarShop ? 'USD' : lead === 'USD' || lead === 'SYP' ? lead : locale.defaultCurrency === 'USD' ? 'USD' : 'SYP';
+  const leading = dollarShop
+    ? 'USD'
+    : lead === 'USD' || lead === 'SYP'
+      ? lead
+      : locale.defaultCurrency === 'USD'
+        ? 'USD'
+        : 'SYP';
   const w = (p: number) => (whole ? fmt.sypWhole(p, signed) : fmt.syp(p, signed));
   const oldText = (p: number) => oldPoundText(p, whole ? fmt.sypWhole : fmt.syp, locale.lang);
   const muted = 'block text-xs opacity-70';
@@ -151,7 +168,9 @@ export function Money({ usd, syp, rate, show = 'twin', signed = false, className
               <Num>{leadText}</Num>
             </span>
           </Tooltip.Trigger>
-          <Tooltip.Portal container={typeof document !== 'undefined' ? document.getElementById('nv-portals') : undefined}>
+          <Tooltip.Portal
+            container={typeof document !== 'undefined' ? document.getElementById('nv-portals') : undefined}
+          >
             <Tooltip.Content className="rounded px-2 py-1 text-xs">
               <Num>{otherText}</Num>
               {showOld && (
@@ -239,7 +258,10 @@ export function FitMoney({ usd, syp, size = 'md', show, className = '', whole }:
 export function FitFigure({ children }: { children: string }) {
   const [ref, box] = useInlineSize<HTMLDivElement>();
   return (
-    <div ref={ref} style={{ fontSize: fitted(box, Math.max(4, children.length), 1.25), lineHeight: 1.3, fontWeight: 600 }}>
+    <div
+      ref={ref}
+      style={{ fontSize: fitted(box, Math.max(4, children.length), 1.25), lineHeight: 1.3, fontWeight: 600 }}
+    >
       <Num>{children}</Num>
     </div>
   );

@@ -41,7 +41,6 @@ function weekdayWriter(tag: string): Intl.DateTimeFormat {
   return w;
 }
 
-
 /**
  * `x` at `places` decimals, a tie going to the even neighbour. A tie is read
  * within 1e-9, since 0.00125 × 10,000 is not exactly 12.5 as a double.

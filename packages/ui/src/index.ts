@@ -1,6 +1,27 @@
 export { LocaleProvider, DirectionRoot } from './LocaleProvider';
-export { useFmt, makeFmt, toCashStep, roundHalfEven, rateOrCurrent, useChartMoney, useDualMoneyText, useLeadMoney, type Fmt, type DateKind } from './fmt';
-export { Figures, Num, Money, Quantity, FitMoney, FitFigure, figureWidth, type MoneyProps, type MoneySize } from './figures';
+export {
+  useFmt,
+  makeFmt,
+  toCashStep,
+  roundHalfEven,
+  rateOrCurrent,
+  useChartMoney,
+  useDualMoneyText,
+  useLeadMoney,
+  type Fmt,
+  type DateKind,
+} from './fmt';
+export {
+  Figures,
+  Num,
+  Money,
+  Quantity,
+  FitMoney,
+  FitFigure,
+  figureWidth,
+  type MoneyProps,
+  type MoneySize,
+} from './figures';
 export {
   startCrashReports,
   reportCrash,
@@ -13,8 +34,24 @@ export {
   type CrashReport,
   type CrashSource,
 } from './crash';
-export { ErrorBoundary, ErrorPanel, errorSummary, navigateInside, type HomeLink, type ErrorBoundaryProps, type ErrorPanelOptions } from './ErrorBoundary';
-export { ToastProvider, ToastStack, useToast, translateError, type Toast, type ToastType, type ToastAction } from './toast';
+export {
+  ErrorBoundary,
+  ErrorPanel,
+  errorSummary,
+  navigateInside,
+  type HomeLink,
+  type ErrorBoundaryProps,
+  type ErrorPanelOptions,
+} from './ErrorBoundary';
+export {
+  ToastProvider,
+  ToastStack,
+  useToast,
+  translateError,
+  type Toast,
+  type ToastType,
+  type ToastAction,
+} from './toast';
 export {
   ColorSchemeProvider,
   ColorSchemeContext,

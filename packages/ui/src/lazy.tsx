@@ -23,7 +23,10 @@ export function lazyPart<P extends object>(loader: () => Promise<Loaded<P>>, Fal
     return loading;
   };
   function Lazy(props: P) {
-    const [state, setState] = useState<{ part: ComponentType<P> | null; failure: { error: unknown } | null }>({ part, failure: null });
+    const [state, setState] = useState<{ part: ComponentType<P> | null; failure: { error: unknown } | null }>({
+      part,
+      failure: null,
+    });
     useEffect(() => {
       if (state.part) return;
       let alive = true;
@@ -48,7 +51,11 @@ export function lazyPart<P extends object>(loader: () => Promise<Loaded<P>>, Fal
 export function PageFallback() {
   const t = useT();
   return (
-    <div aria-busy="true" aria-label={t('جارٍ التحميل', 'Loading')} className="mx-auto w-full max-w-[80rem] space-y-4 p-4">
+    <div
+      aria-busy="true"
+      aria-label={t('جارٍ التحميل', 'Loading')}
+      className="mx-auto w-full max-w-[80rem] space-y-4 p-4"
+    >
       <div className="h-7 w-48 animate-pulse rounded bg-[var(--nv-skeleton,#e5e7eb)]" />
       <div className="h-24 w-full animate-pulse rounded-xl bg-[var(--nv-skeleton,#e5e7eb)]" />
       <div className="h-80 w-full animate-pulse rounded-xl bg-[var(--nv-skeleton,#e5e7eb)]" />

@@ -8,9 +8,21 @@ const html = (node: React.ReactNode) => render(<LocaleProvider>{node}</LocalePro
 
 describe('MoneyCents', () => {
   it.each([
-    ['lira cents at the given rate: exact pounds, dollars from the pounds', <MoneyCents usd={9} sypCents={1_500_000} rate={13_000} />, <Money usd={1.15} syp={15_000} rate={13_000} />],
-    ['lira cents with no rate known: the dollars given', <MoneyCents usd={9} sypCents={1_500_000} rate={0} />, <Money usd={9} syp={15_000} rate={0} />],
-    ['no lira cents: the money display works the pounds out', <MoneyCents usd={2.5} rate={14_000} />, <Money usd={2.5} rate={14_000} />],
+    [
+      'lira cents at the given rate: exact pounds, dollars from the pounds',
+      <MoneyCents usd={9} sypCents={1_500_000} rate={13_000} />,
+      <Money usd={1.15} syp={15_000} rate={13_000} />,
+    ],
+    [
+      'lira cents with no rate known: the dollars given',
+      <MoneyCents usd={9} sypCents={1_500_000} rate={0} />,
+      <Money usd={9} syp={15_000} rate={0} />,
+    ],
+    [
+      'no lira cents: the money display works the pounds out',
+      <MoneyCents usd={2.5} rate={14_000} />,
+      <Money usd={2.5} rate={14_000} />,
+    ],
   ])('%s', (_name, piece, same) => expect(html(piece)).toBe(html(same)));
 });
 
@@ -23,10 +35,18 @@ describe('IdentText and DateText', () => {
   });
 
   it('writes a date that does not break, and a time that cannot be read as not available', () => {
-    const good = render(<LocaleProvider><DateText at="2026-10-19T10:30:00Z" kind="date" /></LocaleProvider>).container;
+    const good = render(
+      <LocaleProvider>
+        <DateText at="2026-10-19T10:30:00Z" kind="date" />
+      </LocaleProvider>,
+    ).container;
     expect(good.textContent).toContain('2026-10-19');
     expect(good.querySelector('.whitespace-nowrap')).not.toBeNull();
-    const bad = render(<LocaleProvider><DateText at="not a time" /></LocaleProvider>).container;
+    const bad = render(
+      <LocaleProvider>
+        <DateText at="not a time" />
+      </LocaleProvider>,
+    ).container;
     expect(bad.textContent).toBe('غير متاح');
   });
 });

@@ -29,7 +29,15 @@ export function IdentText({ children, className = '' }: { children: string | num
 }
 
 /** A time in the shop's zone as the formatter writes it, never broken across lines. */
-export function DateText({ at, kind = 'datetime', className = '' }: { at: unknown; kind?: DateKind; className?: string }) {
+export function DateText({
+  at,
+  kind = 'datetime',
+  className = '',
+}: {
+  at: unknown;
+  kind?: DateKind;
+  className?: string;
+}) {
   const fmt = useFmt();
   return (
     <span className={`whitespace-nowrap ${className}`}>

@@ -6,14 +6,22 @@ const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02C6,U+02DA,U+02DC,U+2000-206F,U
 const ARABIC = 'U+0600-06FF,U+0750-077F,U+08A0-08FF,U+200C-200E,U+FB50-FDFF,U+FE70-FEFC';
 
 const FACES: Record<string, () => Promise<{ default: string }>> = {
-  'latin-400': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-400-normal.woff2?inline'),
-  'latin-500': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-500-normal.woff2?inline'),
-  'latin-600': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-600-normal.woff2?inline'),
-  'latin-700': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-700-normal.woff2?inline'),
-  'arabic-400': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff2?inline'),
-  'arabic-500': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-500-normal.woff2?inline'),
-  'arabic-600': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-600-normal.woff2?inline'),
-  'arabic-700': () => import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-700-normal.woff2?inline'),
+  'latin-400': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-400-normal.woff2?inline'),
+  'latin-500': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-500-normal.woff2?inline'),
+  'latin-600': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-600-normal.woff2?inline'),
+  'latin-700': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-latin-700-normal.woff2?inline'),
+  'arabic-400': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff2?inline'),
+  'arabic-500': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-500-normal.woff2?inline'),
+  'arabic-600': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-600-normal.woff2?inline'),
+  'arabic-700': () =>
+    import('@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-700-normal.woff2?inline'),
 };
 
 const face = (src: string, weight: number, range: string): string =>
@@ -22,7 +30,13 @@ const face = (src: string, weight: number, range: string): string =>
 
 async function load(): Promise<string> {
   const half = async (name: 'latin' | 'arabic', range: string) =>
-    (await Promise.all(WEIGHTS.map(async (w) => face((await (FACES[`${name}-${w}`] as () => Promise<{ default: string }>)()).default, w, range)))).join('');
+    (
+      await Promise.all(
+        WEIGHTS.map(async (w) =>
+          face((await (FACES[`${name}-${w}`] as () => Promise<{ default: string }>)()).default, w, range),
+        ),
+      )
+    ).join('');
   const [latin, arabic] = await Promise.all([half('latin', LATIN), half('arabic', ARABIC)]);
   return latin + arabic;
 }

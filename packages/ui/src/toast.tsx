@@ -32,7 +32,8 @@ const CLIENT_TEXT_ARABIC: readonly (readonly [string, string])[] = [
 export function translateError(text: string | null | undefined): string {
   if (!text) return GENERAL_AR;
   const lower = text.toLowerCase();
-  for (const [en, ar] of [...ENGINE_TEXT_ARABIC, ...CLIENT_TEXT_ARABIC]) if (lower.includes(en.toLowerCase())) return ar;
+  for (const [en, ar] of [...ENGINE_TEXT_ARABIC, ...CLIENT_TEXT_ARABIC])
+    if (lower.includes(en.toLowerCase())) return ar;
   const status = /status code\D*(\d{3})/i.exec(text);
   if (status) {
     return statusWords(Number(status[1]), null, 'ar') ?? GENERAL_AR;
@@ -153,7 +154,10 @@ export function ToastStack({
           role={t.type === 'error' ? 'alert' : 'status'}
           className="pointer-events-auto flex items-start gap-3 rounded-lg border bg-[var(--nv-surface,#fff)] p-3 shadow-lg motion-safe:animate-[nv-toast-in_160ms_ease-out]"
         >
-          <span aria-hidden="true" className={`grid size-8 shrink-0 place-items-center rounded-md ${TONE[t.type].tile}`}>
+          <span
+            aria-hidden="true"
+            className={`grid size-8 shrink-0 place-items-center rounded-md ${TONE[t.type].tile}`}
+          >
             {TONE[t.type].icon}
           </span>
           <div className="min-w-0 flex-1">

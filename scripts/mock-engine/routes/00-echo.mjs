@@ -18,7 +18,8 @@ export function register(router) {
       let left = bytes;
       while (left > 0) {
         const n = Math.min(left, chunk.length);
-        if (!res.write(n === chunk.length ? chunk : chunk.subarray(0, n))) await new Promise((r) => res.once('drain', r));
+        if (!res.write(n === chunk.length ? chunk : chunk.subarray(0, n)))
+          await new Promise((r) => res.once('drain', r));
         left -= n;
       }
       res.end();
@@ -26,9 +27,19 @@ export function register(router) {
     }
     const body = await readBody(req);
     const out = Buffer.from(
-      JSON.stringify({ method: req.method, path: url.pathname, query: url.search, headers: req.headers, body: body.toString('utf8') }),
+      JSON.stringify({
+        method: req.method,
+        path: url.pathname,
+        query: url.search,
+        headers: req.headers,
+        body: body.toString('utf8'),
+      }),
     );
-    res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': out.length });
+    res.writeHead(status, {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': out.length,
+    });
     res.end(out);
   };
   router.add('*', '/api', PUBLIC, echo);

@@ -19,24 +19,43 @@
 // token is the one that works from then on, and this session's refresh token
 // still renews. Signing out everywhere ends every session of the person.
 // POST /__mock/session/issue {userId?, tenantId?, role?, branchId?} gives {refreshToken} to start a test from.
-import { endSession, endSessionsOf, enrol, issueRefreshToken, openSession, personById, PUBLIC, refreshEntry, sessionCaller, SIGNED_IN, signAccessToken } from '../caller.mjs';
+import {
+  endSession,
+  endSessionsOf,
+  enrol,
+  issueRefreshToken,
+  openSession,
+  personById,
+  PUBLIC,
+  refreshEntry,
+  sessionCaller,
+  SIGNED_IN,
+  signAccessToken,
+} from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 
 export function register(router, ctx) {
   router.add('POST', '/__mock/session/issue', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    const person = enrol(ctx, { userId: body.userId ?? 'user-1', tenantId: body.tenantId ?? 'shop-1', role: body.role, branchId: body.branchId });
+    const person = enrol(ctx, {
+      userId: body.userId ?? 'user-1',
+      tenantId: body.tenantId ?? 'shop-1',
+      role: body.role,
+      branchId: body.branchId,
+    });
     sendJson(res, 200, { refreshToken: issueRefreshToken(ctx, openSession(ctx, person)) });
   });
 
   router.add('POST', '/api/v1/auth/refresh', PUBLIC, async (req, res) => {
     const body = await readJson(req);
-    if (typeof ctx.faults.refreshDelayMs === 'number') await new Promise((r) => setTimeout(r, ctx.faults.refreshDelayMs));
+    if (typeof ctx.faults.refreshDelayMs === 'number')
+      await new Promise((r) => setTimeout(r, ctx.faults.refreshDelayMs));
     if (typeof ctx.faults.refreshStatus === 'number') {
       return sendJson(res, ctx.faults.refreshStatus, { error: 'fault', message: 'refresh fault' });
     }
     const sent = body?.refreshToken;
-    if (typeof sent !== 'string' || sent === '') return sendJson(res, 400, { error: 'bad_request', message: 'refreshToken is required' });
+    if (typeof sent !== 'string' || sent === '')
+      return sendJson(res, 400, { error: 'bad_request', message: 'refreshToken is required' });
     const entry = refreshEntry(ctx, sent);
     // A session that ended, or whose person is gone or inactive, renews nothing.
     const who = entry && sessionCaller(ctx, entry.sid);
@@ -67,21 +86,34 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/auth/change-password', SIGNED_IN, async (req, res, { who }) => {
     if (ctx.faults.unreachable) return req.socket.destroy();
-    if (typeof ctx.faults.accountStatus === 'number') return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    if (typeof ctx.faults.accountStatus === 'number')
+      return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
     const body = await readJson(req);
     const current = body?.currentPassword;
     const next = body?.newPassword;
     const person = personById(ctx, who.userId);
     if (typeof current !== 'string' || typeof next !== 'string') {
-      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'currentPassword and newPassword are required.' });
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        error: 'currentPassword and newPassword are required.',
+      });
     }
     if (!person || current !== person.password) {
       return sendJson(res, 400, { errorCode: 'invalid_current_password', error: 'كلمة المرور الحالية غير صحيحة.' });
     }
-    if (next.length < 8) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { newPassword: ['كلمة المرور 8 أحرف على الأقل.'] } });
+    if (next.length < 8)
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        errors: { newPassword: ['كلمة المرور 8 أحرف على الأقل.'] },
+      });
     if (Buffer.byteLength(next, 'utf8') > 72) return sendJson(res, 400, { errorCode: 'password_too_long' });
-    if (next.toLowerCase().includes(person.username.toLowerCase())) return sendJson(res, 400, { errorCode: 'password_contains_username' });
-    if (next === current) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { newPassword: ['يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.'] } });
+    if (next.toLowerCase().includes(person.username.toLowerCase()))
+      return sendJson(res, 400, { errorCode: 'password_contains_username' });
+    if (next === current)
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        errors: { newPassword: ['يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.'] },
+      });
     person.password = next;
     person.passwordVersion = (person.passwordVersion ?? 0) + 1;
     endSessionsOf(ctx, person.id, who.sid);
@@ -92,7 +124,8 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/auth/sign-out-everywhere', SIGNED_IN, async (req, res, { who }) => {
     if (ctx.faults.unreachable) return req.socket.destroy();
-    if (typeof ctx.faults.accountStatus === 'number') return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    if (typeof ctx.faults.accountStatus === 'number')
+      return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
     endSessionsOf(ctx, who.userId);
     if (ctx.faults.accountAnswerLost) return req.socket.destroy();
     res.writeHead(204);

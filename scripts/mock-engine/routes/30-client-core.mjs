@@ -84,7 +84,10 @@ function bandRefusal(code, rate) {
   if (rate >= low && rate <= high) return null;
   if (old && rate > high && rate <= high * 100) return null;
   const tail = old ? `, or up to ${high * 100} in old pounds` : '';
-  return { errorCode: 'exchange_rate_out_of_band', detail: `The ${MONEY_EN[code]} rate is between ${low} and ${high} to the dollar${tail}.` };
+  return {
+    errorCode: 'exchange_rate_out_of_band',
+    detail: `The ${MONEY_EN[code]} rate is between ${low} and ${high} to the dollar${tail}.`,
+  };
 }
 
 /**
@@ -95,9 +98,17 @@ function bandRefusal(code, rate) {
 function publishRate(ctx, who, rate, at) {
   const store = syncStoreOf(ctx);
   for (const row of [...store.table('exchange_rates').values()]) {
-    if (row.tenant_id === who.tenantId && row.effective_to == null) store.put('exchange_rates', { id: row.id, effective_to: at }, { notify: false });
+    if (row.tenant_id === who.tenantId && row.effective_to == null)
+      store.put('exchange_rates', { id: row.id, effective_to: at }, { notify: false });
   }
-  store.put('exchange_rates', { id: randomUUID(), tenant_id: who.tenantId, usd_to_syp_rate: rate, effective_from: at, effective_to: null, created_by_user_id: who.userId ?? null });
+  store.put('exchange_rates', {
+    id: randomUUID(),
+    tenant_id: who.tenantId,
+    usd_to_syp_rate: rate,
+    effective_from: at,
+    effective_to: null,
+    created_by_user_id: who.userId ?? null,
+  });
 }
 
 function latest(s) {
@@ -167,9 +178,11 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/settings', SIGNED_IN, (req, res, { who }) => {
     if (ctx.faults.settingsUnreachable) return req.socket.destroy();
-    if (typeof ctx.faults.settingsStatus === 'number') return sendJson(res, ctx.faults.settingsStatus, { error: 'settings fault' });
+    if (typeof ctx.faults.settingsStatus === 'number')
+      return sendJson(res, ctx.faults.settingsStatus, { error: 'settings fault' });
     const bare = ctx.faults.settingsBareStatus;
-    if (typeof bare === 'number') return sendJson(res, bare, { type: 'about:blank', title: `Mock fault ${bare}`, status: bare });
+    if (typeof bare === 'number')
+      return sendJson(res, bare, { type: 'about:blank', title: `Mock fault ${bare}`, status: bare });
     if (ctx.faults.settingsEmpty) {
       res.writeHead(200, { 'content-length': 0 });
       return res.end();
@@ -188,14 +201,25 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     const rate = body.usdToSypRate;
     if (s.settings.localCurrency === 'USD') {
-      return sendJson(res, 400, { errorCode: 'dollar_shop_rate_fixed', detail: 'One or more validation checks failed.' });
+      return sendJson(res, 400, {
+        errorCode: 'dollar_shop_rate_fixed',
+        detail: 'One or more validation checks failed.',
+      });
     }
     if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) {
-      return sendJson(res, 400, { errorCode: 'invalid_exchange_rate', detail: 'One or more validation checks failed.' });
+      return sendJson(res, 400, {
+        errorCode: 'invalid_exchange_rate',
+        detail: 'One or more validation checks failed.',
+      });
     }
     const refusal = bandRefusal(s.settings.localCurrency, rate);
     if (refusal) return sendJson(res, 400, refusal);
-    s.rate = { usdToSypRate: rate, providerName: 'Manual', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };
+    s.rate = {
+      usdToSypRate: rate,
+      providerName: 'Manual',
+      confirmedAt: new Date().toISOString(),
+      liraCutoverAt: s.rate?.liraCutoverAt ?? null,
+    };
     publishRate(ctx, who, rate, s.rate.confirmedAt);
     sendJson(res, 200, latest(s));
   });
@@ -204,21 +228,37 @@ export function register(router, ctx) {
     if (ctx.faults.rateRefreshUnreachable) return req.socket.destroy();
     if (ctx.faults.rateProviderDown) return sendJson(res, 503, { error: 'The rate provider did not answer.' });
     const status = ctx.faults.rateRefreshStatus;
-    if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'لم يُجلب السعر من المزود.' });
+    if (typeof status === 'number')
+      return sendJson(res, status, { errorCode: 'mock_fault', error: 'لم يُجلب السعر من المزود.' });
     if (ctx.faults.rateRefreshEmpty) return sendJson(res, 200, { rate: null });
-    if (typeof ctx.faults.rateRefreshRate === 'number') return sendJson(res, 200, { rate: { usdToSypRate: ctx.faults.rateRefreshRate, providerName: 'LiraScope' } });
+    if (typeof ctx.faults.rateRefreshRate === 'number')
+      return sendJson(res, 200, { rate: { usdToSypRate: ctx.faults.rateRefreshRate, providerName: 'LiraScope' } });
     const s = state(ctx);
     const usdToSypRate = 13150;
-    s.rate = { usdToSypRate, providerName: 'LiraScope', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };
+    s.rate = {
+      usdToSypRate,
+      providerName: 'LiraScope',
+      confirmedAt: new Date().toISOString(),
+      liraCutoverAt: s.rate?.liraCutoverAt ?? null,
+    };
     sendJson(res, 200, { rate: { usdToSypRate, providerName: 'LiraScope' }, providerTimestampUtc: s.rate.confirmedAt });
   });
 
   router.add('POST', '/api/v1/translation/name', SIGNED_IN, async (req, res) => {
-    if (typeof ctx.faults.translationStatus === 'number') return sendJson(res, ctx.faults.translationStatus, { error: 'translation fault' });
+    if (typeof ctx.faults.translationStatus === 'number')
+      return sendJson(res, ctx.faults.translationStatus, { error: 'translation fault' });
     const body = (await readJson(req)) ?? {};
     const { text, from, to, kind } = body;
     const langs = ['ar', 'en'];
-    if (typeof text !== 'string' || text.trim() === '' || text.length > 200 || !langs.includes(from) || !langs.includes(to) || from === to || ![0, 1, 2, 3].includes(kind)) {
+    if (
+      typeof text !== 'string' ||
+      text.trim() === '' ||
+      text.length > 200 ||
+      !langs.includes(from) ||
+      !langs.includes(to) ||
+      from === to ||
+      ![0, 1, 2, 3].includes(kind)
+    ) {
       return sendJson(res, 400, { detail: 'One or more validation checks failed.' });
     }
     if (ctx.faults.translationOff) return sendJson(res, 200, { available: false, text: null });

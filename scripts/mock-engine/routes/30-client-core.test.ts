@@ -34,7 +34,10 @@ describe('a rate saved at the mock engine', () => {
 describe('the shop’s details saved at the mock engine', () => {
   it('keep the branch’s street, the shop’s city and its phone when only the name is sent', async () => {
     expect((await call('PUT', 'owner', '/v1/settings/identity', { companyName: 'متجر الأمل' })).status).toBe(204);
-    const [main] = (await json(await call('GET', 'owner', '/v1/branches'))) as unknown as { address: string; city: string }[];
+    const [main] = (await json(await call('GET', 'owner', '/v1/branches'))) as unknown as {
+      address: string;
+      city: string;
+    }[];
     expect(main).toMatchObject({ address: 'شارع الجلاء', city: 'دمشق' });
     expect((await synced('tenants'))[0]).toMatchObject({ phone: '+963112220000', city: 'دمشق' });
     expect((await synced('tenant_settings'))[0]).toMatchObject({ company_name: 'متجر الأمل' });

@@ -39,7 +39,16 @@
 // POST /__mock/sync/reset {demo?: false, oldPounds?: true, paying?: true, onlyInStock?: true}
 // empties the store (and seeds the demo, at its old-pound rate with oldPounds, with the
 // payment step's customers and rules with paying, selling only what it has with onlyInStock).
-import { enrol, expireSyncTokens, MANAGEMENT_ROLES, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
+import {
+  enrol,
+  expireSyncTokens,
+  MANAGEMENT_ROLES,
+  issueSyncToken,
+  openSession,
+  SIGNED_IN_OR_TEST_BEARER,
+  signAccessToken,
+  SYNC_SERVICE,
+} from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
@@ -56,7 +65,12 @@ function auth(ctx) {
 }
 
 function problem(res, status, title, detail) {
-  sendJson(res, status, { type: 'about:blank', title, status, ...(detail ? { detail } : {}) }, { 'content-type': 'application/problem+json; charset=utf-8' });
+  sendJson(
+    res,
+    status,
+    { type: 'about:blank', title, status, ...(detail ? { detail } : {}) },
+    { 'content-type': 'application/problem+json; charset=utf-8' },
+  );
 }
 
 function takeUploadFault(ctx) {
@@ -80,7 +94,8 @@ export function register(router, ctx) {
   if (store.opId === 0) store.seed(demoShopRows(new Date()));
 
   router.add('GET', '/api/v1/auth/powersync-token', SIGNED_IN_OR_TEST_BEARER, (req, res, { who }) => {
-    if (typeof ctx.faults.powersyncTokenStatus === 'number') return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
+    if (typeof ctx.faults.powersyncTokenStatus === 'number')
+      return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
     const lifetime = typeof ctx.faults.syncTokenLifetime === 'number' ? ctx.faults.syncTokenLifetime : 3600;
     const token = issueSyncToken(ctx, who, lifetime);
     sendJson(res, 200, { token, powersync_url: `http://${req.headers.host}/powersync`, expires_in: lifetime });
@@ -102,7 +117,12 @@ export function register(router, ctx) {
     const down = Array.isArray(ctx.faults.uploadDownFor) && ctx.faults.uploadDownFor.includes(who.userId);
     const status = down ? 503 : takeUploadFault(ctx);
     if (status !== null) {
-      return problem(res, status, typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`, ctx.faults.uploadDetail);
+      return problem(
+        res,
+        status,
+        typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`,
+        ctx.faults.uploadDetail,
+      );
     }
     if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
     const faulted = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
@@ -121,7 +141,11 @@ export function register(router, ctx) {
     const claimed = claimedReferences(ctx, store, who, body.events);
     if (claimed.flagged.length > 0) entry.referenceClaimed = claimed.flagged;
     const rejectIds = { ...claimed.refusals, ...judgeSales(store, body.events), ...refusals, ...faulted };
-    const answer = applyUpload(store, who, body.events, { rejectIds, manages, older: ctx.faults.engineMode === 'older' });
+    const answer = applyUpload(store, who, body.events, {
+      rejectIds,
+      manages,
+      older: ctx.faults.engineMode === 'older',
+    });
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;
       return req.socket.destroy();
@@ -168,7 +192,11 @@ export function register(router, ctx) {
 
   router.add('POST', '/__mock/sync/access', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    const person = enrol(ctx, { userId: body.userId ?? DEMO_CASHIER.id, tenantId: body.tenantId ?? DEMO_SHOP.id, role: body.role });
+    const person = enrol(ctx, {
+      userId: body.userId ?? DEMO_CASHIER.id,
+      tenantId: body.tenantId ?? DEMO_SHOP.id,
+      role: body.role,
+    });
     sendJson(res, 200, { token: signAccessToken(ctx, openSession(ctx, person)) });
   });
 
@@ -190,13 +218,20 @@ export function register(router, ctx) {
 
   router.add('GET', '/__mock/sync/received', (_req, res) => sendJson(res, 200, syncStoreOf(ctx).received));
 
-  router.add('GET', '/__mock/sync/whatsapp-receipts', (_req, res) => sendJson(res, 200, syncStoreOf(ctx).whatsAppReceipts));
+  router.add('GET', '/__mock/sync/whatsapp-receipts', (_req, res) =>
+    sendJson(res, 200, syncStoreOf(ctx).whatsAppReceipts),
+  );
 
   router.add('GET', '/__mock/sync/streams', (_req, res) =>
     sendJson(
       res,
       200,
-      [...state.syncStreams].map((c) => ({ userId: c.claims.userId, role: c.claims.role, request: c.request, streams: c.resolved.streams })),
+      [...state.syncStreams].map((c) => ({
+        userId: c.claims.userId,
+        role: c.claims.role,
+        request: c.request,
+        streams: c.resolved.streams,
+      })),
     ),
   );
 
@@ -219,7 +254,13 @@ export function register(router, ctx) {
     fresh.listeners.add(pokeAll);
     ctx.state.sync = fresh;
     if (body.demo !== false) {
-      fresh.seed(demoShopRows(new Date(), { oldPounds: body.oldPounds === true, paying: body.paying === true, onlyInStock: body.onlyInStock === true }));
+      fresh.seed(
+        demoShopRows(new Date(), {
+          oldPounds: body.oldPounds === true,
+          paying: body.paying === true,
+          onlyInStock: body.onlyInStock === true,
+        }),
+      );
     }
     sendJson(res, 200, { ok: true });
   });

@@ -100,7 +100,13 @@ export function claimedReferences(ctx, store, who, events) {
       continue;
     }
     if (first === claim.saleId) continue;
-    flagged.push({ table: event.table, id: data.id, saleId: claim.saleId, reference: claim.reference, claimedBy: first });
+    flagged.push({
+      table: event.table,
+      id: data.id,
+      saleId: claim.saleId,
+      reference: claim.reference,
+      claimedBy: first,
+    });
   }
   if (ctx.faults.refuseClaimedReferences) {
     // A sale is kept whole or refused whole: its lines and payments go with it.
@@ -118,9 +124,20 @@ export function claimedReferences(ctx, store, who, events) {
 function stillWaiting(ctx, tenantId, method, amountSypCents) {
   const held = claimsOf(syncStoreOf(ctx), tenantId);
   return waiting(ctx)
-    .filter((p) => p.tenantId === tenantId && p.method === method && p.amountSypCents === amountSypCents && !held.has(sameReference(p.reference)))
+    .filter(
+      (p) =>
+        p.tenantId === tenantId &&
+        p.method === method &&
+        p.amountSypCents === amountSypCents &&
+        !held.has(sameReference(p.reference)),
+    )
     .sort((a, b) => a.confirmedAt.localeCompare(b.confirmedAt))
-    .map(({ id, amountSypCents: cents, reference, confirmedAt }) => ({ id, amountSypCents: cents, reference, confirmedAt }));
+    .map(({ id, amountSypCents: cents, reference, confirmedAt }) => ({
+      id,
+      amountSypCents: cents,
+      reference,
+      confirmedAt,
+    }));
 }
 
 const WALLETS = new Set([1, 2, 3]);
@@ -132,17 +149,33 @@ const at = (v) => {
 
 /** Every wallet payment of the shop's sales, voided ones left out: one per payment, or the sale paid by a wallet alone. */
 function walletPayments(store, tenantId) {
-  const sales = new Map([...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && Number(s.status ?? 0) !== 1).map((s) => [s.id, s]));
+  const sales = new Map(
+    [...store.table('sales').values()]
+      .filter((s) => s.tenant_id === tenantId && Number(s.status ?? 0) !== 1)
+      .map((s) => [s.id, s]),
+  );
   const out = [];
   const split = new Set();
   for (const p of store.table('sale_payments').values()) {
     const sale = sales.get(p.sale_id);
     if (!sale) continue;
     split.add(sale.id);
-    if (WALLETS.has(Number(p.method))) out.push({ sale, method: Number(p.method), amountSypCents: Math.round(Number(p.amount_syp_cents ?? 0)), reference: textOf(p.reference) });
+    if (WALLETS.has(Number(p.method)))
+      out.push({
+        sale,
+        method: Number(p.method),
+        amountSypCents: Math.round(Number(p.amount_syp_cents ?? 0)),
+        reference: textOf(p.reference),
+      });
   }
   for (const sale of sales.values()) {
-    if (!split.has(sale.id) && WALLETS.has(Number(sale.payment_method))) out.push({ sale, method: Number(sale.payment_method), amountSypCents: Math.round(Number(sale.total_syp_cents ?? 0)), reference: textOf(sale.payment_reference) });
+    if (!split.has(sale.id) && WALLETS.has(Number(sale.payment_method)))
+      out.push({
+        sale,
+        method: Number(sale.payment_method),
+        amountSypCents: Math.round(Number(sale.total_syp_cents ?? 0)),
+        reference: textOf(sale.payment_reference),
+      });
   }
   return out;
 }
@@ -151,7 +184,12 @@ function walletPayments(store, tenantId) {
 function matchOf(payments, c) {
   const byRef = payments.find((p) => p.reference && sameReference(p.reference) === sameReference(c.reference));
   if (byRef) return { outcome: 'reference', sales: [byRef.sale] };
-  const fits = payments.filter((p) => p.method === c.method && p.amountSypCents === c.amountSypCents && Math.abs(at(p.sale.created_at) - at(c.confirmedAt)) <= MATCH_WINDOW_MS);
+  const fits = payments.filter(
+    (p) =>
+      p.method === c.method &&
+      p.amountSypCents === c.amountSypCents &&
+      Math.abs(at(p.sale.created_at) - at(c.confirmedAt)) <= MATCH_WINDOW_MS,
+  );
   if (fits.length === 1) return { outcome: 'amount', sales: [fits[0].sale] };
   return { outcome: fits.length > 1 ? 'ambiguous' : 'noSale', sales: fits.map((f) => f.sale) };
 }
@@ -182,13 +220,32 @@ function confirmationsOf(ctx, who, q) {
         registerName: c.registerName ?? '',
         branchName: c.branchName ?? '',
         source: c.source ?? 1,
-        sale: sale ? { id: sale.id, verificationCode: sale.verification_code ?? null, createdAt: sale.created_at ?? null, cashierName: names.get(sale.cashier_id) ?? null } : null,
-        candidates: m.outcome === 'ambiguous' ? m.sales.map((s) => ({ id: s.id, verificationCode: s.verification_code ?? null })) : [],
+        sale: sale
+          ? {
+              id: sale.id,
+              verificationCode: sale.verification_code ?? null,
+              createdAt: sale.created_at ?? null,
+              cashierName: names.get(sale.cashier_id) ?? null,
+            }
+          : null,
+        candidates:
+          m.outcome === 'ambiguous'
+            ? m.sales.map((s) => ({ id: s.id, verificationCode: s.verification_code ?? null }))
+            : [],
       };
     });
   const unconfirmedSales = payments
-    .filter((p) => inPeriod(at(p.sale.created_at)) && (!branchId || p.sale.branch_id === branchId) && !tied.has(p.sale.id))
-    .map((p) => ({ id: p.sale.id, method: p.method, methodName: METHOD_NAMES[p.method] ?? '', verificationCode: p.sale.verification_code ?? null, createdAt: p.sale.created_at, totalSypCents: p.amountSypCents }));
+    .filter(
+      (p) => inPeriod(at(p.sale.created_at)) && (!branchId || p.sale.branch_id === branchId) && !tied.has(p.sale.id),
+    )
+    .map((p) => ({
+      id: p.sale.id,
+      method: p.method,
+      methodName: METHOD_NAMES[p.method] ?? '',
+      verificationCode: p.sale.verification_code ?? null,
+      createdAt: p.sale.created_at,
+      totalSypCents: p.amountSypCents,
+    }));
   const count = (o) => items.filter((i) => i.outcome === o).length;
   return {
     from,
@@ -219,7 +276,11 @@ export function register(router, ctx) {
       return sendJson(res, 400, { errorCode: 'confirmations_method_unknown', error: 'طريقة الدفع غير معروفة.' });
     }
     const amount = wholeAbove(url.searchParams.get('amountSypCents'), 1);
-    if (amount === null) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] } });
+    if (amount === null)
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] },
+      });
     const delay = ctx.faults.waitingDelayMs;
     if (typeof delay === 'number' && delay > 0) {
       let gone = false;
@@ -233,25 +294,51 @@ export function register(router, ctx) {
     if (typeof ctx.faults.waitingStatus === 'number') {
       return sendJson(res, ctx.faults.waitingStatus, { title: `Waiting payments fault ${ctx.faults.waitingStatus}` });
     }
-    if (Object.prototype.hasOwnProperty.call(ctx.faults, 'waitingBody')) return sendJson(res, 200, ctx.faults.waitingBody);
+    if (Object.prototype.hasOwnProperty.call(ctx.faults, 'waitingBody'))
+      return sendJson(res, 200, ctx.faults.waitingBody);
     sendJson(res, 200, stillWaiting(ctx, who.tenantId, method, amount));
   });
 
-  router.add('GET', '/api/v1/payments/confirmations', MANAGEMENT, (req, res, { url, who }) => sendJson(res, 200, confirmationsOf(ctx, who, url.searchParams)));
+  router.add('GET', '/api/v1/payments/confirmations', MANAGEMENT, (req, res, { url, who }) =>
+    sendJson(res, 200, confirmationsOf(ctx, who, url.searchParams)),
+  );
 
   router.add('POST', '/api/v1/payments/confirmations', MANAGEMENT, async (req, res, { who }) => {
     const body = (await readJson(req)) ?? {};
     const method = Number(body.method);
     const amount = body.amountSypCents;
     const reference = typeof body.reference === 'string' ? body.reference.trim() : '';
-    if (!WALLETS.has(method)) return sendJson(res, 400, { errorCode: 'confirmations_method_unknown', error: 'طريقة الدفع غير معروفة.' });
-    if (!Number.isInteger(amount) || amount <= 0) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] } });
-    if (!reference || !at(body.confirmedAt)) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { reference: ['The reference and the time are required.'] } });
-    const held = waiting(ctx).find((c) => c.tenantId === who.tenantId && sameReference(c.reference) === sameReference(reference));
-    const confirmation = held ?? { id: randomUUID(), tenantId: who.tenantId, method, amountSypCents: amount, reference, confirmedAt: new Date(at(body.confirmedAt)).toISOString(), source: Number(body.source ?? 0) };
+    if (!WALLETS.has(method))
+      return sendJson(res, 400, { errorCode: 'confirmations_method_unknown', error: 'طريقة الدفع غير معروفة.' });
+    if (!Number.isInteger(amount) || amount <= 0)
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] },
+      });
+    if (!reference || !at(body.confirmedAt))
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        errors: { reference: ['The reference and the time are required.'] },
+      });
+    const held = waiting(ctx).find(
+      (c) => c.tenantId === who.tenantId && sameReference(c.reference) === sameReference(reference),
+    );
+    const confirmation = held ?? {
+      id: randomUUID(),
+      tenantId: who.tenantId,
+      method,
+      amountSypCents: amount,
+      reference,
+      confirmedAt: new Date(at(body.confirmedAt)).toISOString(),
+      source: Number(body.source ?? 0),
+    };
     if (!held) waiting(ctx).push(confirmation);
     const m = matchOf(walletPayments(syncStoreOf(ctx), who.tenantId), confirmation);
-    sendJson(res, 200, { alreadyKnown: Boolean(held), matchKind: MATCH_KIND[m.outcome] ?? 'None', ambiguous: m.outcome === 'ambiguous' });
+    sendJson(res, 200, {
+      alreadyKnown: Boolean(held),
+      matchKind: MATCH_KIND[m.outcome] ?? 'None',
+      ambiguous: m.outcome === 'ambiguous',
+    });
   });
 
   router.add('POST', '/__mock/payments/waiting', async (req, res) => {

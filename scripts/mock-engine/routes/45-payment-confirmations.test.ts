@@ -7,7 +7,10 @@ let cashier: string;
 
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
-  const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role: 'Cashier', tenantId: DEMO_SHOP.id }) });
+  const r = await fetch(`${engine.url}/__mock/client-core/token`, {
+    method: 'POST',
+    body: JSON.stringify({ role: 'Cashier', tenantId: DEMO_SHOP.id }),
+  });
   cashier = ((await r.json()) as { token: string }).token;
 });
 afterAll(() => engine.close());
@@ -17,9 +20,13 @@ beforeEach(async () => {
   engine.ctx.log.length = 0;
 });
 
-const seed = (body: object) => fetch(`${engine.url}/__mock/payments/waiting`, { method: 'POST', body: JSON.stringify(body) });
+const seed = (body: object) =>
+  fetch(`${engine.url}/__mock/payments/waiting`, { method: 'POST', body: JSON.stringify(body) });
 const waiting = (query: string, init: RequestInit = {}) =>
-  fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?${query}`, { ...init, headers: { authorization: `Bearer ${cashier}` } });
+  fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?${query}`, {
+    ...init,
+    headers: { authorization: `Bearer ${cashier}` },
+  });
 const faults = (body: object) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(body) });
 const upload = async (events: object[]) => {
   const res = await fetch(`${engine.apiUrl}/v1/sync/upload`, {
@@ -31,8 +38,23 @@ const upload = async (events: object[]) => {
 };
 /** A sale of one line as the till uploads it, paid by Sham Cash with this reference unless its ways are given. */
 const sale = (id: string, reference: string | null, ways: object[] = []) => [
-  { type: 'put', table: 'sales', data: { id, payment_method: reference === null ? 0 : 1, payment_reference: reference, total_syp_cents: 14000 } },
-  { type: 'put', table: 'sale_items', data: { id: `${id}-line`, sale_id: id, product_id: 'p-1', quantity: 1, quantity_decimal: 1, unit_price_usd_cents: 100 } },
+  {
+    type: 'put',
+    table: 'sales',
+    data: { id, payment_method: reference === null ? 0 : 1, payment_reference: reference, total_syp_cents: 14000 },
+  },
+  {
+    type: 'put',
+    table: 'sale_items',
+    data: {
+      id: `${id}-line`,
+      sale_id: id,
+      product_id: 'p-1',
+      quantity: 1,
+      quantity_decimal: 1,
+      unit_price_usd_cents: 100,
+    },
+  },
   ...ways.map((w, i) => ({ type: 'put', table: 'sale_payments', data: { id: `${id}-way-${i}`, sale_id: id, ...w } })),
 ];
 
@@ -62,7 +84,9 @@ describe('waiting wallet payments at the mock engine', () => {
   });
 
   it('asks who is calling', async () => {
-    expect((await fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?method=1&amountSypCents=100`)).status).toBe(401);
+    expect((await fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?method=1&amountSypCents=100`)).status).toBe(
+      401,
+    );
   });
 
   it.each([
@@ -97,9 +121,14 @@ describe('waiting wallet payments at the mock engine', () => {
     // A retry of the same sale is not a second claim; another sale is, whatever the case or blanks.
     await upload(sale('sale-a', 'SC-7'));
     expect(engine.ctx.log.at(-1)!.referenceClaimed).toBeUndefined();
-    const split = sale('sale-b', null, [{ method: 0, reference: null }, { method: 1, reference: ' sc-7 ' }]);
+    const split = sale('sale-b', null, [
+      { method: 0, reference: null },
+      { method: 1, reference: ' sc-7 ' },
+    ]);
     expect((await upload(split)).rejected).toEqual([]);
-    expect(engine.ctx.log.at(-1)!.referenceClaimed).toEqual([{ table: 'sale_payments', id: 'sale-b-way-1', saleId: 'sale-b', reference: 'sc-7', claimedBy: 'sale-a' }]);
+    expect(engine.ctx.log.at(-1)!.referenceClaimed).toEqual([
+      { table: 'sale_payments', id: 'sale-b-way-1', saleId: 'sale-b', reference: 'sc-7', claimedBy: 'sale-a' },
+    ]);
 
     // Switched, the second claim is refused with its lines, and a first claim within the batch stands.
     await faults({ refuseClaimedReferences: true });
@@ -116,30 +145,81 @@ describe('waiting wallet payments at the mock engine', () => {
 describe('confirmations recorded and read at the mock engine', () => {
   let manager = '';
   beforeAll(async () => {
-    const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role: 'Manager', tenantId: DEMO_SHOP.id }) });
+    const r = await fetch(`${engine.url}/__mock/client-core/token`, {
+      method: 'POST',
+      body: JSON.stringify({ role: 'Manager', tenantId: DEMO_SHOP.id }),
+    });
     manager = ((await r.json()) as { token: string }).token;
   });
-  const put = (rows: object[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows }) });
+  const put = (rows: object[]) =>
+    fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows }) });
   const record = (bearer: string, body: object) =>
-    fetch(`${engine.apiUrl}/v1/payments/confirmations`, { method: 'POST', headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' }, body: JSON.stringify({ method: 2, source: 0, ...body }) });
+    fetch(`${engine.apiUrl}/v1/payments/confirmations`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 2, source: 0, ...body }),
+    });
   const T = Date.parse('2026-12-20T10:00:00Z');
   const iso = (minutes: number) => new Date(T + minutes * 60_000).toISOString();
 
   it('matches by reference, then by the one sale of the amount within 15 minutes, and keeps a reference once', async () => {
-    const wallet = (id: string, minutes: number, syp: number, reference: string | null = null) => ({ id, tenant_id: DEMO_SHOP.id, created_at: iso(minutes), status: 0, payment_method: 2, payment_reference: reference, total_syp_cents: syp });
-    await put([wallet('w-ref', 0, 5000, 'SY-1'), wallet('w-one', 0, 7000), wallet('w-two-a', 2, 9000), wallet('w-two-b', 4, 9000), wallet('w-late', 0, 3000), wallet('w-lone', 30, 1111)]);
-    const answer = async (body: object) => (await (await record(manager, body)).json()) as { alreadyKnown: boolean; matchKind: string; ambiguous: boolean };
-    expect(await answer({ reference: 'sy-1', amountSypCents: 1, confirmedAt: iso(60) })).toEqual({ alreadyKnown: false, matchKind: 'Reference', ambiguous: false });
-    expect(await answer({ reference: 'A-7', amountSypCents: 7000, confirmedAt: iso(15) })).toEqual({ alreadyKnown: false, matchKind: 'AmountAndTime', ambiguous: false });
-    expect(await answer({ reference: 'A-9', amountSypCents: 9000, confirmedAt: iso(3) })).toEqual({ alreadyKnown: false, matchKind: 'None', ambiguous: true });
-    expect(await answer({ reference: 'A-3', amountSypCents: 3000, confirmedAt: iso(16) })).toEqual({ alreadyKnown: false, matchKind: 'None', ambiguous: false });
+    const wallet = (id: string, minutes: number, syp: number, reference: string | null = null) => ({
+      id,
+      tenant_id: DEMO_SHOP.id,
+      created_at: iso(minutes),
+      status: 0,
+      payment_method: 2,
+      payment_reference: reference,
+      total_syp_cents: syp,
+    });
+    await put([
+      wallet('w-ref', 0, 5000, 'SY-1'),
+      wallet('w-one', 0, 7000),
+      wallet('w-two-a', 2, 9000),
+      wallet('w-two-b', 4, 9000),
+      wallet('w-late', 0, 3000),
+      wallet('w-lone', 30, 1111),
+    ]);
+    const answer = async (body: object) =>
+      (await (await record(manager, body)).json()) as { alreadyKnown: boolean; matchKind: string; ambiguous: boolean };
+    expect(await answer({ reference: 'sy-1', amountSypCents: 1, confirmedAt: iso(60) })).toEqual({
+      alreadyKnown: false,
+      matchKind: 'Reference',
+      ambiguous: false,
+    });
+    expect(await answer({ reference: 'A-7', amountSypCents: 7000, confirmedAt: iso(15) })).toEqual({
+      alreadyKnown: false,
+      matchKind: 'AmountAndTime',
+      ambiguous: false,
+    });
+    expect(await answer({ reference: 'A-9', amountSypCents: 9000, confirmedAt: iso(3) })).toEqual({
+      alreadyKnown: false,
+      matchKind: 'None',
+      ambiguous: true,
+    });
+    expect(await answer({ reference: 'A-3', amountSypCents: 3000, confirmedAt: iso(16) })).toEqual({
+      alreadyKnown: false,
+      matchKind: 'None',
+      ambiguous: false,
+    });
     expect((await answer({ reference: 'a-7', amountSypCents: 7000, confirmedAt: iso(15) })).alreadyKnown).toBe(true);
-    const read = (await (await fetch(`${engine.apiUrl}/v1/payments/confirmations?from=${iso(-60)}&to=${iso(120)}&limit=500`, { headers: { authorization: `Bearer ${manager}` } })).json()) as {
+    const read = (await (
+      await fetch(`${engine.apiUrl}/v1/payments/confirmations?from=${iso(-60)}&to=${iso(120)}&limit=500`, {
+        headers: { authorization: `Bearer ${manager}` },
+      })
+    ).json()) as {
       summary: Record<string, number>;
       items: { reference: string; outcome: string; candidates: unknown[] }[];
       unconfirmedSales: { id: string }[];
     };
-    expect(read.summary).toMatchObject({ count: 4, matchedByReference: 1, matchedByAmount: 1, ambiguous: 1, noSale: 1, unconfirmedSales: 4 });
+    expect(read.summary).toMatchObject({
+      count: 4,
+      matchedByReference: 1,
+      matchedByAmount: 1,
+      ambiguous: 1,
+      noSale: 1,
+      unconfirmedSales: 4,
+    });
     expect(read.items.find((i) => i.reference === 'A-9')!.candidates).toHaveLength(2);
     expect(read.unconfirmedSales.map((s) => s.id).sort()).toEqual(['w-late', 'w-lone', 'w-two-a', 'w-two-b']);
     expect((await record(cashier, { reference: 'X', amountSypCents: 1, confirmedAt: iso(0) })).status).toBe(403);

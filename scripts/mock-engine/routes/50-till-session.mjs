@@ -51,8 +51,15 @@ function state(ctx) {
  */
 export function checkApprovalProof(ctx, proof, saleId, { scope, tenantId } = {}) {
   const claims = readSigned(ctx, proof);
-  if (!claims || claims.kind !== 'sale-approval' || typeof saleId !== 'string' || claims.saleId !== saleId.toLowerCase()) return null;
-  if ((scope !== undefined && claims.scope !== scope) || (tenantId !== undefined && claims.tenantId !== tenantId)) return null;
+  if (
+    !claims ||
+    claims.kind !== 'sale-approval' ||
+    typeof saleId !== 'string' ||
+    claims.saleId !== saleId.toLowerCase()
+  )
+    return null;
+  if ((scope !== undefined && claims.scope !== scope) || (tenantId !== undefined && claims.tenantId !== tenantId))
+    return null;
   if (!state(ctx).approvals.some((a) => a.approval === proof)) return null;
   return { approverUserId: claims.approverUserId, scope: claims.scope };
 }
@@ -64,7 +71,13 @@ function faulted(ctx, req, res, status) {
   }
   const n = typeof status === 'number' ? status : ctx.faults.tillStatus;
   if (typeof n !== 'number') return false;
-  if (n === 429) sendJson(res, 429, { errorCode: 'rate_limited', detail: 'Too many requests. Try again in 60 seconds.' }, { 'retry-after': '60' });
+  if (n === 429)
+    sendJson(
+      res,
+      429,
+      { errorCode: 'rate_limited', detail: 'Too many requests. Try again in 60 seconds.' },
+      { 'retry-after': '60' },
+    );
   else sendJson(res, n, { title: `Mock fault ${n}` });
   return true;
 }
@@ -84,7 +97,8 @@ function syncedTillSettings(ctx, tenantId) {
     phone: tenant.phone ?? '',
     taxId: row.tax_id ?? '',
     vatPercentage: typeof row.vat_percentage === 'number' ? row.vat_percentage : 0,
-    showCashierName: row.show_cashier_name === undefined || row.show_cashier_name === null ? true : Boolean(row.show_cashier_name),
+    showCashierName:
+      row.show_cashier_name === undefined || row.show_cashier_name === null ? true : Boolean(row.show_cashier_name),
     showOldLiraEquivalent: clientCoreSettings(ctx).showOldLiraEquivalent === true,
   };
 }
@@ -120,7 +134,8 @@ export function register(router, ctx) {
     if (!checkPassword(person, password)) {
       return sendJson(res, 401, { errorCode: 'invalid_credentials', error: 'Invalid credentials or inactive user.' });
     }
-    if (person.inactive) return sendJson(res, 403, { errorCode: 'account_inactive', error: 'Invalid credentials or inactive user.' });
+    if (person.inactive)
+      return sendJson(res, 403, { errorCode: 'account_inactive', error: 'Invalid credentials or inactive user.' });
     let boundTo = null;
     if (registerId !== null && registerId !== undefined) {
       const found = typeof registerId === 'string' ? registerOf(ctx, person.tenantId, registerId) : null;
@@ -131,8 +146,16 @@ export function register(router, ctx) {
       }
       boundTo = found.id;
     }
-    const sid = openSession(ctx, person, { registerId: boundTo, deviceIdentifier: typeof deviceIdentifier === 'string' ? deviceIdentifier : null });
-    sendJson(res, 200, { token: signAccessToken(ctx, sid), role: roleNow(ctx, person), refreshToken: issueRefreshToken(ctx, sid), expiresIn: 3600 });
+    const sid = openSession(ctx, person, {
+      registerId: boundTo,
+      deviceIdentifier: typeof deviceIdentifier === 'string' ? deviceIdentifier : null,
+    });
+    sendJson(res, 200, {
+      token: signAccessToken(ctx, sid),
+      role: roleNow(ctx, person),
+      refreshToken: issueRefreshToken(ctx, sid),
+      expiresIn: 3600,
+    });
   });
 
   router.add('GET', '/api/v1/registers', SIGNED_IN, (req, res, { who: me }) => {
@@ -158,7 +181,12 @@ export function register(router, ctx) {
     sendJson(
       res,
       200,
-      staffOf(ctx, me.tenantId).map((p) => ({ id: p.id, displayName: p.fullName, role: p.role, isActive: !p.inactive })),
+      staffOf(ctx, me.tenantId).map((p) => ({
+        id: p.id,
+        displayName: p.fullName,
+        role: p.role,
+        isActive: !p.inactive,
+      })),
     );
   });
 
@@ -185,14 +213,21 @@ export function register(router, ctx) {
       cashierId: me.userId,
       jti: randomUUID(),
     });
-    const answer = { approval, approverUserId: manager.id, approverUsername: manager.username, scope: body.scope, saleId: body.saleId };
+    const answer = {
+      approval,
+      approverUserId: manager.id,
+      approverUsername: manager.username,
+      scope: body.scope,
+      saleId: body.saleId,
+    };
     state(ctx).approvals.push(answer);
     sendJson(res, 200, answer);
   });
 
   router.add('GET', '/api/v1/settings/till', SIGNED_IN, async (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
-    if (typeof ctx.faults.tillSettingsReadDelayMs === 'number') await new Promise((r) => setTimeout(r, ctx.faults.tillSettingsReadDelayMs));
+    if (typeof ctx.faults.tillSettingsReadDelayMs === 'number')
+      await new Promise((r) => setTimeout(r, ctx.faults.tillSettingsReadDelayMs));
     sendJson(res, 200, { ...syncedTillSettings(ctx, me.tenantId), ...(state(ctx).settings.get(me.tenantId) ?? {}) });
   });
 

@@ -27,7 +27,20 @@ import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 
 // The types each role receives, as the engine fills inboxes: the order of every list.
-const TYPES = ['daily', 'lowstock', 'margin', 'drawer', 'shiftopen', 'uploads', 'debt', 'invoice', 'transfer', 'export', 'payment', 'signin'];
+const TYPES = [
+  'daily',
+  'lowstock',
+  'margin',
+  'drawer',
+  'shiftopen',
+  'uploads',
+  'debt',
+  'invoice',
+  'transfer',
+  'export',
+  'payment',
+  'signin',
+];
 const ROLE_TYPES = {
   Owner: TYPES,
   Admin: TYPES.slice(0, 11),
@@ -42,29 +55,67 @@ const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 const MAX_TAKE = 100;
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-const invalid = (res, field, words) => sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
+const invalid = (res, field, words) =>
+  sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
 const allowedOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: type !== 'export' });
 const fallbackOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: type === 'uploads' });
 
 function state(ctx) {
-  ctx.state.notificationCenter ??= { inboxes: new Map(), preferences: new Map(), defaults: new Map(), alerts: new Map(), seeded: null };
+  ctx.state.notificationCenter ??= {
+    inboxes: new Map(),
+    preferences: new Map(),
+    defaults: new Map(),
+    alerts: new Map(),
+    seeded: null,
+  };
   return ctx.state.notificationCenter;
 }
 
-const inboxItem = (fields) => ({ id: randomUUID(), type: 'lowstock', important: false, title: '', body: '', link: null, createdAt: new Date().toISOString(), readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...fields, dismissed: false });
+const inboxItem = (fields) => ({
+  id: randomUUID(),
+  type: 'lowstock',
+  important: false,
+  title: '',
+  body: '',
+  link: null,
+  createdAt: new Date().toISOString(),
+  readAt: null,
+  alert: false,
+  alertAfter: null,
+  branchId: null,
+  data: null,
+  ...fields,
+  dismissed: false,
+});
 
 /** The demo's first inbox: the drawer short by the 2,000 of the demo's stand-in shift, unread, and an older low stock, read. */
 function firstInbox() {
   const now = Date.now();
   return [
-    inboxItem({ id: idOf('notice:1'), type: 'drawer', important: true, title: 'فرق في الصندوق', body: 'وردية الصباح: نقص ٢٠٠٠ ل.س', link: '/shifts', createdAt: new Date(now).toISOString() }),
-    inboxItem({ id: idOf('notice:2'), title: 'منتج تحت الحد', body: 'حليب طازج', link: '/products', createdAt: new Date(now - 86_400_000).toISOString(), readAt: new Date(now - 80_000_000).toISOString() }),
+    inboxItem({
+      id: idOf('notice:1'),
+      type: 'drawer',
+      important: true,
+      title: 'فرق في الصندوق',
+      body: 'وردية الصباح: نقص ٢٠٠٠ ل.س',
+      link: '/shifts',
+      createdAt: new Date(now).toISOString(),
+    }),
+    inboxItem({
+      id: idOf('notice:2'),
+      title: 'منتج تحت الحد',
+      body: 'حليب طازج',
+      link: '/products',
+      createdAt: new Date(now - 86_400_000).toISOString(),
+      readAt: new Date(now - 80_000_000).toISOString(),
+    }),
   ];
 }
 
 function inboxOf(ctx, who) {
   const boxes = state(ctx).inboxes;
-  if (!boxes.has(who.userId)) boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox());
+  if (!boxes.has(who.userId))
+    boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox());
   return boxes.get(who.userId);
 }
 
@@ -73,7 +124,16 @@ function alertsOf(ctx, tenantId) {
   const all = state(ctx).alerts;
   if (!all.has(tenantId)) {
     all.set(tenantId, {
-      items: [{ id: idOf('product:milk'), stateKey: 'stock:2', type: 'warning', title: 'Low stock', message: 'The product "حليب طازج" is low.', createdAt: new Date().toISOString() }],
+      items: [
+        {
+          id: idOf('product:milk'),
+          stateKey: 'stock:2',
+          type: 'warning',
+          title: 'Low stock',
+          message: 'The product "حليب طازج" is low.',
+          createdAt: new Date().toISOString(),
+        },
+      ],
       total: null,
       dismissed: new Set(),
     });
@@ -88,7 +148,15 @@ export function notificationPreferencesOf(ctx, userId, role = 'Manager') {
   const prefs = state(ctx).preferences;
   if (!prefs.has(userId)) {
     const choices = Object.fromEntries((ROLE_TYPES[role] ?? []).map((t) => [t, fallbackOf(t)]));
-    prefs.set(userId, { dailyReportEnabled: true, pausedUntil: null, mode: 'all', quietFrom: '22:00', quietTo: '07:00', choices, role });
+    prefs.set(userId, {
+      dailyReportEnabled: true,
+      pausedUntil: null,
+      mode: 'all',
+      quietFrom: '22:00',
+      quietTo: '07:00',
+      choices,
+      role,
+    });
   }
   return prefs.get(userId);
 }
@@ -97,13 +165,25 @@ function preferencesAnswer(p) {
   const { choices, role, ...rest } = p;
   return {
     ...rest,
-    types: (ROLE_TYPES[role] ?? []).map((id) => ({ id, chosen: choices[id] ?? fallbackOf(id), allowed: allowedOf(id), locked: LOCKED.has(id) })),
+    types: (ROLE_TYPES[role] ?? []).map((id) => ({
+      id,
+      chosen: choices[id] ?? fallbackOf(id),
+      allowed: allowedOf(id),
+      locked: LOCKED.has(id),
+    })),
   };
 }
 
 function defaultsOf(ctx, tenantId) {
   const all = state(ctx).defaults;
-  if (!all.has(tenantId)) all.set(tenantId, { reportTime: '23:00', timezone: 'Asia/Damascus', quietFrom: '22:00', quietTo: '07:00', roleDefaults: '' });
+  if (!all.has(tenantId))
+    all.set(tenantId, {
+      reportTime: '23:00',
+      timezone: 'Asia/Damascus',
+      quietFrom: '22:00',
+      quietTo: '07:00',
+      roleDefaults: '',
+    });
   return all.get(tenantId);
 }
 
@@ -114,7 +194,10 @@ function faulted(ctx, req, res, bare) {
     return true;
   }
   if (typeof ctx.faults.notificationCenterStatus === 'number') {
-    sendJson(res, ctx.faults.notificationCenterStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    sendJson(res, ctx.faults.notificationCenterStatus, {
+      errorCode: 'mock_fault',
+      error: 'رفض الخادم هذا الطلب الآن.',
+    });
     return true;
   }
   if (typeof bare === 'number') {
@@ -129,7 +212,10 @@ export function register(router, ctx) {
 
   router.add('POST', '/__mock/notification-center/push', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    const people = typeof body.userId === 'string' ? [{ userId: body.userId }] : staffOf(ctx, DEMO_SHOP.id).map((p) => ({ userId: p.id, branchId: p.branchId }));
+    const people =
+      typeof body.userId === 'string'
+        ? [{ userId: body.userId }]
+        : staffOf(ctx, DEMO_SHOP.id).map((p) => ({ userId: p.id, branchId: p.branchId }));
     const items = Array.isArray(body.items) ? body.items : [];
     for (const who of people) {
       const box = inboxOf(ctx, who);
@@ -141,7 +227,9 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     const s = state(ctx);
     s.seeded = Array.isArray(body.items)
-      ? body.items.map(({ read, ...i }) => inboxItem({ ...i, readAt: read ? new Date().toISOString() : null, alert: i.alert ?? !read }))
+      ? body.items.map(({ read, ...i }) =>
+          inboxItem({ ...i, readAt: read ? new Date().toISOString() : null, alert: i.alert ?? !read }),
+        )
       : null;
     s.inboxes.clear();
     if (typeof body.notices === 'number') {
@@ -200,13 +288,17 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const live = alertsOf(ctx, who.tenantId);
     const items = live.items.filter((a) => !live.dismissed.has(`${a.id}:${a.stateKey}`));
-    sendJson(res, 200, items, { 'x-nolva-total-count': String(Math.max(live.total ?? items.length, items.length)), 'access-control-expose-headers': 'x-nolva-total-count' });
+    sendJson(res, 200, items, {
+      'x-nolva-total-count': String(Math.max(live.total ?? items.length, items.length)),
+      'access-control-expose-headers': 'x-nolva-total-count',
+    });
   });
   router.add('POST', '/api/v1/notifications/dismiss', MANAGEMENT, async (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     const list = Array.isArray(body?.dismissals) ? body.dismissals : null;
-    if (!list || list.some((d) => !isObject(d) || typeof d.sourceId !== 'string' || typeof d.stateKey !== 'string')) return invalid(res, 'dismissals', 'A list of sources and their states.');
+    if (!list || list.some((d) => !isObject(d) || typeof d.sourceId !== 'string' || typeof d.stateKey !== 'string'))
+      return invalid(res, 'dismissals', 'A list of sources and their states.');
     const live = alertsOf(ctx, who.tenantId);
     // Hidden until the condition's state changes: a new state is a new alert.
     for (const d of list) live.dismissed.add(`${d.sourceId}:${d.stateKey}`);
@@ -224,18 +316,32 @@ export function register(router, ctx) {
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
     if (typeof body.dailyReportEnabled !== 'boolean') return invalid(res, 'dailyReportEnabled', 'On or off.');
     const paused = body.pausedUntil ?? null;
-    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused)))) return invalid(res, 'pausedUntil', 'A time, or none.');
+    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused))))
+      return invalid(res, 'pausedUntil', 'A time, or none.');
     if (!MODES.has(body.mode)) return invalid(res, 'mode', 'all, important or custom.');
-    for (const f of ['quietFrom', 'quietTo']) if (typeof body[f] !== 'string' || !TIME.test(body[f])) return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
+    for (const f of ['quietFrom', 'quietTo'])
+      if (typeof body[f] !== 'string' || !TIME.test(body[f]))
+        return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
     const held = notificationPreferencesOf(ctx, who.userId, who.role);
     const choices = { ...held.choices };
     for (const [type, c] of Object.entries(isObject(body.types) ? body.types : {})) {
       if (!(type in choices) || !isObject(c)) continue;
       const allowed = allowedOf(type);
       // A channel the type may not use stays off, and a locked type stays in the app.
-      choices[type] = { app: LOCKED.has(type) || c.app === true, whatsApp: allowed.whatsApp && c.whatsApp === true, alert: allowed.alert && c.alert === true };
+      choices[type] = {
+        app: LOCKED.has(type) || c.app === true,
+        whatsApp: allowed.whatsApp && c.whatsApp === true,
+        alert: allowed.alert && c.alert === true,
+      };
     }
-    Object.assign(held, { dailyReportEnabled: body.dailyReportEnabled, pausedUntil: paused, mode: body.mode, quietFrom: body.quietFrom, quietTo: body.quietTo, choices });
+    Object.assign(held, {
+      dailyReportEnabled: body.dailyReportEnabled,
+      pausedUntil: paused,
+      mode: body.mode,
+      quietFrom: body.quietFrom,
+      quietTo: body.quietTo,
+      choices,
+    });
     sendJson(res, 200, preferencesAnswer(held));
   });
 
@@ -247,7 +353,9 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
-    for (const f of ['reportTime', 'quietFrom', 'quietTo']) if (typeof body[f] !== 'string' || !TIME.test(body[f])) return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
+    for (const f of ['reportTime', 'quietFrom', 'quietTo'])
+      if (typeof body[f] !== 'string' || !TIME.test(body[f]))
+        return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
     if (!ZONES.has(body.timezone)) return invalid(res, 'timezone', 'One of the zones offered.');
     if (typeof body.roleDefaults !== 'string') return invalid(res, 'roleDefaults', 'The defaults as JSON text.');
     if (body.roleDefaults !== '') {
@@ -258,7 +366,13 @@ export function register(router, ctx) {
       }
     }
     const kept = defaultsOf(ctx, who.tenantId);
-    Object.assign(kept, { reportTime: body.reportTime, timezone: body.timezone, quietFrom: body.quietFrom, quietTo: body.quietTo, roleDefaults: body.roleDefaults });
+    Object.assign(kept, {
+      reportTime: body.reportTime,
+      timezone: body.timezone,
+      quietFrom: body.quietFrom,
+      quietTo: body.quietTo,
+      roleDefaults: body.roleDefaults,
+    });
     sendJson(res, 200, kept);
   });
 }

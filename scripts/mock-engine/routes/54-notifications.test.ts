@@ -3,24 +3,49 @@ import { engineWith } from '../signIn.test-helper';
 
 const { engine, call, json } = await engineWith(['owner', 'manager', 'cashier']);
 type Json = Record<string, unknown>;
-const inbox = async (who: string) => (await json(await call('GET', who, '/v1/notification-center/inbox?take=100'))) as unknown as Json[];
-const unread = async (who: string) => (await json(await call('GET', who, '/v1/notification-center/unread-count'))).count;
-const push = (body: unknown) => fetch(`${engine.url}/__mock/notification-center/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const inbox = async (who: string) =>
+  (await json(await call('GET', who, '/v1/notification-center/inbox?take=100'))) as unknown as Json[];
+const unread = async (who: string) =>
+  (await json(await call('GET', who, '/v1/notification-center/unread-count'))).count;
+const push = (body: unknown) =>
+  fetch(`${engine.url}/__mock/notification-center/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const prefs = async (who: string) => json(await call('GET', who, '/v1/notification-center/preferences'));
-const putPrefs = (who: string, over: Json = {}) => call('PUT', who, '/v1/notification-center/preferences', { dailyReportEnabled: true, pausedUntil: null, mode: 'custom', quietFrom: '22:00', quietTo: '07:00', types: {}, ...over });
+const putPrefs = (who: string, over: Json = {}) =>
+  call('PUT', who, '/v1/notification-center/preferences', {
+    dailyReportEnabled: true,
+    pausedUntil: null,
+    mode: 'custom',
+    quietFrom: '22:00',
+    quietTo: '07:00',
+    types: {},
+    ...over,
+  });
 
 describe('the inbox', () => {
   it('counts the unread, marks one and then all read, and leaves a dismissed item out of everything', async () => {
-    await push({ items: [{ type: 'drawer', title: 'فرق', alert: true }, { type: 'daily', title: 'تقرير', data: '{"day":"2026-12-31","totals":{"saleCount":0}}' }] });
+    await push({
+      items: [
+        { type: 'drawer', title: 'فرق', alert: true },
+        { type: 'daily', title: 'تقرير', data: '{"day":"2026-12-31","totals":{"saleCount":0}}' },
+      ],
+    });
     const items = await inbox('cashier');
     expect(items.slice(0, 2).map((i) => [i.type, i.alert, i.readAt])).toEqual([
       ['drawer', true, null],
       ['daily', false, null],
     ]);
     const before = Number(await unread('cashier'));
-    expect((await call('POST', 'cashier', `/v1/notification-center/inbox/${String(items[0]!.id)}/read`)).status).toBe(204);
+    expect((await call('POST', 'cashier', `/v1/notification-center/inbox/${String(items[0]!.id)}/read`)).status).toBe(
+      204,
+    );
     expect(await unread('cashier')).toBe(before - 1);
-    expect((await call('POST', 'cashier', `/v1/notification-center/inbox/${String(items[1]!.id)}/dismiss`)).status).toBe(204);
+    expect(
+      (await call('POST', 'cashier', `/v1/notification-center/inbox/${String(items[1]!.id)}/dismiss`)).status,
+    ).toBe(204);
     expect((await inbox('cashier')).some((i) => i.id === items[1]!.id)).toBe(false);
     expect((await call('POST', 'cashier', '/v1/notification-center/inbox/read-all')).status).toBe(204);
     expect(await unread('cashier')).toBe(0);
@@ -30,7 +55,9 @@ describe('the inbox', () => {
 
   it('answers no more than it is asked for', async () => {
     await push({ items: Array.from({ length: 12 }, (_, i) => ({ title: `n${i}` })) });
-    expect((await json(await call('GET', 'manager', '/v1/notification-center/inbox?take=8'))) as unknown as Json[]).toHaveLength(8);
+    expect(
+      (await json(await call('GET', 'manager', '/v1/notification-center/inbox?take=8'))) as unknown as Json[],
+    ).toHaveLength(8);
   });
 
   it('answers a status with words, one without, and no answer', async () => {
@@ -51,7 +78,16 @@ describe('a person’s preferences', () => {
   it('lists the role’s types; a locked type stays in the app and a channel not allowed stays off', async () => {
     const cashier = await prefs('cashier');
     expect((cashier.types as Json[]).map((t) => t.id)).toEqual(['lowstock', 'shiftopen', 'uploads']);
-    expect((await putPrefs('owner', { types: { signin: { app: false, whatsApp: true, alert: true }, export: { app: true, whatsApp: true, alert: true } } })).status).toBe(200);
+    expect(
+      (
+        await putPrefs('owner', {
+          types: {
+            signin: { app: false, whatsApp: true, alert: true },
+            export: { app: true, whatsApp: true, alert: true },
+          },
+        })
+      ).status,
+    ).toBe(200);
     const types = Object.fromEntries(((await prefs('owner')).types as Json[]).map((t) => [t.id, t.chosen]));
     expect(types.signin).toEqual({ app: true, whatsApp: false, alert: true });
     expect(types.export).toEqual({ app: true, whatsApp: false, alert: false });
@@ -66,14 +102,23 @@ describe('a person’s preferences', () => {
 
   it('is the one record the till’s daily report choice reads and writes', async () => {
     await putPrefs('manager', { dailyReportEnabled: false, pausedUntil: '2030-01-01T00:00:00.000Z' });
-    expect(await json(await call('GET', 'manager', '/v1/notifications/preferences'))).toEqual({ dailyReportEnabled: false, pausedUntil: '2030-01-01T00:00:00.000Z' });
+    expect(await json(await call('GET', 'manager', '/v1/notifications/preferences'))).toEqual({
+      dailyReportEnabled: false,
+      pausedUntil: '2030-01-01T00:00:00.000Z',
+    });
     await call('PUT', 'manager', '/v1/notifications/preferences', { dailyReportEnabled: true, pausedUntil: null });
     expect(await prefs('manager')).toMatchObject({ dailyReportEnabled: true, pausedUntil: null, mode: 'custom' });
   });
 });
 
 describe('the shop’s defaults', () => {
-  const defaults = { reportTime: '21:30', timezone: 'Asia/Beirut', quietFrom: '23:00', quietTo: '06:00', roleDefaults: '{"Manager":{"daily":{"app":true,"wa":false,"alert":true}}}' };
+  const defaults = {
+    reportTime: '21:30',
+    timezone: 'Asia/Beirut',
+    quietFrom: '23:00',
+    quietTo: '06:00',
+    roleDefaults: '{"Manager":{"daily":{"app":true,"wa":false,"alert":true}}}',
+  };
   it('are the owner’s and admins’: a manager is refused, changing nothing', async () => {
     const before = await json(await call('GET', 'owner', '/v1/notification-center/shop-defaults'));
     expect((await call('PUT', 'manager', '/v1/notification-center/shop-defaults', defaults)).status).toBe(403);
@@ -84,8 +129,14 @@ describe('the shop’s defaults', () => {
   it('keep their role defaults as the text they were sent, and refuse what is not JSON', async () => {
     expect((await call('PUT', 'owner', '/v1/notification-center/shop-defaults', defaults)).status).toBe(200);
     expect(await json(await call('GET', 'owner', '/v1/notification-center/shop-defaults'))).toEqual(defaults);
-    expect((await call('PUT', 'owner', '/v1/notification-center/shop-defaults', { ...defaults, roleDefaults: '{nope' })).status).toBe(400);
-    expect((await call('PUT', 'owner', '/v1/notification-center/shop-defaults', { ...defaults, timezone: 'Mars/Olympus' })).status).toBe(400);
+    expect(
+      (await call('PUT', 'owner', '/v1/notification-center/shop-defaults', { ...defaults, roleDefaults: '{nope' }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await call('PUT', 'owner', '/v1/notification-center/shop-defaults', { ...defaults, timezone: 'Mars/Olympus' }))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -96,13 +147,25 @@ describe('the shop’s live alerts', () => {
     const items = (await res.json()) as { id: string; stateKey: string }[];
     expect(Number(res.headers.get('x-nolva-total-count'))).toBe(items.length);
     const [first] = items;
-    expect((await call('POST', 'manager', '/v1/notifications/dismiss', { dismissals: [{ sourceId: first!.id, stateKey: first!.stateKey }] })).status).toBe(204);
-    expect(((await json(await call('GET', 'owner', '/v1/notifications'))) as unknown as unknown[]).length).toBe(items.length - 1);
+    expect(
+      (
+        await call('POST', 'manager', '/v1/notifications/dismiss', {
+          dismissals: [{ sourceId: first!.id, stateKey: first!.stateKey }],
+        })
+      ).status,
+    ).toBe(204);
+    expect(((await json(await call('GET', 'owner', '/v1/notifications'))) as unknown as unknown[]).length).toBe(
+      items.length - 1,
+    );
     expect((await call('POST', 'manager', '/v1/notifications/dismiss', { dismissals: 'all' })).status).toBe(400);
   });
 
   it('can say there are more than the list holds', async () => {
-    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ notices: 140 }) });
+    await fetch(`${engine.url}/__mock/shell/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ notices: 140 }),
+    });
     const res = await call('GET', 'manager', '/v1/notifications');
     expect(Number(res.headers.get('x-nolva-total-count'))).toBe(140);
   });
@@ -110,7 +173,16 @@ describe('the shop’s live alerts', () => {
 
 describe('the bell’s seam', () => {
   it('gives every person those items, read as marked', async () => {
-    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ items: [{ id: 'n-1', title: 'جديد', body: '', read: false, link: null }, { id: 'n-2', title: 'قديم', body: '', read: true, link: null }] }) });
+    await fetch(`${engine.url}/__mock/shell/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        items: [
+          { id: 'n-1', title: 'جديد', body: '', read: false, link: null },
+          { id: 'n-2', title: 'قديم', body: '', read: true, link: null },
+        ],
+      }),
+    });
     expect((await inbox('manager')).map((i) => [i.id, i.readAt === null])).toEqual([
       ['n-1', true],
       ['n-2', false],

@@ -42,7 +42,8 @@ function filePart(body, contentType) {
     if (split !== -1) {
       const head = part.subarray(0, split).toString('utf8');
       const name = /name="([^"]*)"/i.exec(head)?.[1];
-      if (name === 'file') return { filename: /filename="([^"]*)"/i.exec(head)?.[1] ?? '', bytes: part.subarray(split + 4) };
+      if (name === 'file')
+        return { filename: /filename="([^"]*)"/i.exec(head)?.[1] ?? '', bytes: part.subarray(split + 4) };
     }
     at = next;
   }
@@ -50,13 +51,25 @@ function filePart(body, contentType) {
 }
 
 const HEADINGS = Object.assign(Object.create(null), {
-  sku: 'sku', 'رمز sku': 'sku', 'رمز': 'sku',
-  name: 'name', 'الاسم': 'name', 'english name': 'name',
-  'arabic name': 'nameAr', 'الاسم بالعربية': 'nameAr',
-  barcode: 'barcode', 'الباركود': 'barcode',
-  'sell price (usd)': 'sell', 'سعر البيع بالدولار': 'sell', price: 'sell',
-  'cost (usd)': 'cost', 'الكلفة بالدولار': 'cost', cost: 'cost',
-  'opening stock': 'stock', 'الكمية الافتتاحية': 'stock', stock: 'stock',
+  sku: 'sku',
+  'رمز sku': 'sku',
+  رمز: 'sku',
+  name: 'name',
+  الاسم: 'name',
+  'english name': 'name',
+  'arabic name': 'nameAr',
+  'الاسم بالعربية': 'nameAr',
+  barcode: 'barcode',
+  الباركود: 'barcode',
+  'sell price (usd)': 'sell',
+  'سعر البيع بالدولار': 'sell',
+  price: 'sell',
+  'cost (usd)': 'cost',
+  'الكلفة بالدولار': 'cost',
+  cost: 'cost',
+  'opening stock': 'stock',
+  'الكمية الافتتاحية': 'stock',
+  stock: 'stock',
 });
 const IN_ORDER = ['sku', 'name', 'nameAr', 'barcode', 'sell', 'cost', 'stock'];
 
@@ -101,7 +114,8 @@ function holdUnzippedCap(bytes) {
     const data = zip.subarray(from, from + zip.readUInt32LE(at + 20));
     const left = UNZIPPED_MAX_BYTES - opened;
     try {
-      opened += zip.readUInt16LE(at + 10) === 0 ? data.length : inflateRawSync(data, { maxOutputLength: left + 1 }).length;
+      opened +=
+        zip.readUInt16LE(at + 10) === 0 ? data.length : inflateRawSync(data, { maxOutputLength: left + 1 }).length;
     } catch (err) {
       if (err?.code === 'ERR_BUFFER_TOO_LARGE') throw new TooBig();
       // A broken entry: the reader says so.
@@ -115,7 +129,12 @@ function holdUnzippedCap(bytes) {
 async function xlsxRows(bytes) {
   holdUnzippedCap(bytes);
   const rows = [];
-  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(bytes), { sharedStrings: 'cache', hyperlinks: 'ignore', styles: 'ignore', worksheets: 'emit' });
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(bytes), {
+    sharedStrings: 'cache',
+    hyperlinks: 'ignore',
+    styles: 'ignore',
+    worksheets: 'emit',
+  });
   for await (const sheet of reader) {
     for await (const row of sheet) {
       const values = Array.isArray(row.values) ? row.values.slice(1) : [];
@@ -128,7 +147,12 @@ async function xlsxRows(bytes) {
 }
 
 function csvRows(bytes) {
-  const rows = parseCsv(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true, to: IMPORT_MAX_ROWS + 2 });
+  const rows = parseCsv(bytes, {
+    bom: true,
+    relax_column_count: true,
+    skip_empty_lines: true,
+    to: IMPORT_MAX_ROWS + 2,
+  });
   if (rows.length > IMPORT_MAX_ROWS + 1) throw new TooBig();
   return rows;
 }
@@ -181,41 +205,84 @@ function judge(store, who, records) {
     }
     const sku = (rec.sku ?? '').toLowerCase();
     if (sku && skus.has(sku)) {
-      refused.push({ row, name, reason: 'This SKU is already in the catalogue; the existing product was left as it is.' });
+      refused.push({
+        row,
+        name,
+        reason: 'This SKU is already in the catalogue; the existing product was left as it is.',
+      });
       continue;
     }
     if (sku && fileSkus.has(sku)) {
-      refused.push({ row, name, reason: 'This SKU appears earlier in the same file; only the first row was imported.' });
+      refused.push({
+        row,
+        name,
+        reason: 'This SKU appears earlier in the same file; only the first row was imported.',
+      });
       continue;
     }
     if (names.has(nameAr)) {
-      refused.push({ row, name, reason: `The Arabic name is already used by another product in the catalogue: ${nameAr}.` });
+      refused.push({
+        row,
+        name,
+        reason: `The Arabic name is already used by another product in the catalogue: ${nameAr}.`,
+      });
       continue;
     }
     if (fileNames.has(nameAr)) {
       const first = fileNames.get(nameAr);
-      refused.push({ row, name, reason: `The Arabic name is already used by row ${first.row} of this file (${first.name}).` });
+      refused.push({
+        row,
+        name,
+        reason: `The Arabic name is already used by row ${first.row} of this file (${first.name}).`,
+      });
       continue;
     }
     const barcode = rec.barcode || null;
     if (barcode && codes.has(barcode)) {
-      refused.push({ row, name, reason: `The barcode is already used by another product or pack in the catalogue: ${codes.get(barcode)}.` });
+      refused.push({
+        row,
+        name,
+        reason: `The barcode is already used by another product or pack in the catalogue: ${codes.get(barcode)}.`,
+      });
       continue;
     }
     if (barcode && fileCodes.has(barcode)) {
       const first = fileCodes.get(barcode);
-      refused.push({ row, name, reason: `The barcode is already used by row ${first.row} of this file (${first.name}).` });
+      refused.push({
+        row,
+        name,
+        reason: `The barcode is already used by row ${first.row} of this file (${first.name}).`,
+      });
       continue;
     }
     const sell = money(rec.sell);
     const cost = money(rec.cost);
     const stock = qty(rec.stock);
-    if (!sell.ok || !cost.ok) warnings.push({ row, name, reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.' });
-    if (!stock.ok) warnings.push({ row, name, reason: 'The opening stock could not be read as a number; the product was imported with none on the shelf.' });
+    if (!sell.ok || !cost.ok)
+      warnings.push({
+        row,
+        name,
+        reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.',
+      });
+    if (!stock.ok)
+      warnings.push({
+        row,
+        name,
+        reason: 'The opening stock could not be read as a number; the product was imported with none on the shelf.',
+      });
     if (sku) fileSkus.add(sku);
     fileNames.set(nameAr, { row, name });
     if (barcode) fileCodes.set(barcode, { row, name });
-    add.push({ row, name, nameAr, sku: rec.sku ?? '', barcode, sellPriceUsd: sell.value, costPriceUsd: cost.value, openingStock: stock.value });
+    add.push({
+      row,
+      name,
+      nameAr,
+      sku: rec.sku ?? '',
+      barcode,
+      sellPriceUsd: sell.value,
+      costPriceUsd: cost.value,
+      openingStock: stock.value,
+    });
   }
   return { add, refused, warnings };
 }
@@ -244,14 +311,27 @@ export function register(router, ctx) {
     const body = await readBody(req);
     const part = filePart(body, req.headers['content-type']);
     if (!part) return refuse(res, 400, 'import_no_file', 'Choose a file to import.');
-    if (part.bytes.length > IMPORT_MAX_BYTES) return refuse(res, 413, 'import_too_large', 'The file is over 10 MB. Split it into smaller files.');
+    if (part.bytes.length > IMPORT_MAX_BYTES)
+      return refuse(res, 413, 'import_too_large', 'The file is over 10 MB. Split it into smaller files.');
     entry.body.filename = part.filename;
-    if (part.filename.toLowerCase().endsWith('.xls')) return refuse(res, 400, 'import_xls', 'Old Excel files (.xls) cannot be read. Save the file as .xlsx or .csv and try again.');
+    if (part.filename.toLowerCase().endsWith('.xls'))
+      return refuse(
+        res,
+        400,
+        'import_xls',
+        'Old Excel files (.xls) cannot be read. Save the file as .xlsx or .csv and try again.',
+      );
     let rows;
     try {
       rows = await readSheet(part.filename, part.bytes);
     } catch (err) {
-      if (err instanceof TooBig) return refuse(res, 413, 'import_too_large', `The file holds more than ${IMPORT_MAX_ROWS} rows or is too large once opened. Split it into smaller files.`);
+      if (err instanceof TooBig)
+        return refuse(
+          res,
+          413,
+          'import_too_large',
+          `The file holds more than ${IMPORT_MAX_ROWS} rows or is too large once opened. Split it into smaller files.`,
+        );
       return refuse(res, 400, 'import_unreadable', 'The file could not be read as a spreadsheet.');
     }
     if (rows === null) return refuse(res, 400, 'import_type', 'Only .xlsx and .csv files can be imported.');
@@ -259,24 +339,62 @@ export function register(router, ctx) {
     const { add, refused, warnings } = judge(s, who, recordsOf(rows));
     const r = listed(refused, LISTED);
     const w = listed(warnings, LISTED);
-    const report = { imported: add.length, refused: r.list, refusedNotListed: r.more, warnings: w.list, warningsNotListed: w.more };
+    const report = {
+      imported: add.length,
+      refused: r.list,
+      refusedNotListed: r.more,
+      warnings: w.list,
+      warningsNotListed: w.more,
+    };
     if (dryRun) {
       const p = listed(add, PREVIEW_LISTED);
-      return sendJson(res, 200, { ...report, preview: p.list.map(({ barcode: _, ...row }) => row), previewNotListed: p.more });
+      return sendJson(res, 200, {
+        ...report,
+        preview: p.list.map(({ barcode: _, ...row }) => row),
+        previewNotListed: p.more,
+      });
     }
     const branch = branchId ? s.get('branches', branchId.toLowerCase()) : null;
-    if (branchId && (!branch || branch.tenant_id !== who.tenantId)) return refuse(res, 400, 'import_unknown_branch', 'الفرع غير موجود.');
+    if (branchId && (!branch || branch.tenant_id !== who.tenantId))
+      return refuse(res, 400, 'import_unknown_branch', 'الفرع غير موجود.');
     let n = mine(s.table('products'), who).length;
     for (const a of add) {
       const id = randomUUID();
-      s.put('products', {
-        id, tenant_id: who.tenantId, name: a.nameAr, name_ar: a.nameAr, name_en: a.name !== a.nameAr ? a.name : null,
-        sku: a.sku || `P${String(++n).padStart(5, '0')}`, barcode: a.barcode, category_id: null,
-        sell_price_usd: a.sellPriceUsd, sell_price_syp_cents: null, cost_price_usd: a.costPriceUsd, cost_price_syp_cents: null,
-        stock_quantity: 0, stock_quantity_decimal: 0, low_stock_threshold: 0, unit_of_measure: 0,
-        image_url: null, is_active: 1, pack_name: null, pack_size: null, pack_barcode: null,
-      }, { notify: false });
-      if (a.openingStock > 0) bookMovement(s, who, { productId: id, quantityChange: a.openingStock, transactionType: 0, branchId: branch?.id ?? null, reference: 'import' });
+      s.put(
+        'products',
+        {
+          id,
+          tenant_id: who.tenantId,
+          name: a.nameAr,
+          name_ar: a.nameAr,
+          name_en: a.name !== a.nameAr ? a.name : null,
+          sku: a.sku || `P${String(++n).padStart(5, '0')}`,
+          barcode: a.barcode,
+          category_id: null,
+          sell_price_usd: a.sellPriceUsd,
+          sell_price_syp_cents: null,
+          cost_price_usd: a.costPriceUsd,
+          cost_price_syp_cents: null,
+          stock_quantity: 0,
+          stock_quantity_decimal: 0,
+          low_stock_threshold: 0,
+          unit_of_measure: 0,
+          image_url: null,
+          is_active: 1,
+          pack_name: null,
+          pack_size: null,
+          pack_barcode: null,
+        },
+        { notify: false },
+      );
+      if (a.openingStock > 0)
+        bookMovement(s, who, {
+          productId: id,
+          quantityChange: a.openingStock,
+          transactionType: 0,
+          branchId: branch?.id ?? null,
+          reference: 'import',
+        });
     }
     s.changed();
     sendJson(res, 200, { ...report, preview: [], previewNotListed: 0 });
@@ -285,14 +403,20 @@ export function register(router, ctx) {
   route('POST', '/api/v1/products/prices', async (req, res, { who, entry }) => {
     const body = await readJson(req);
     entry.body = body;
-    if (typeof ctx.faults.pricesStatus === 'number') return refuse(res, ctx.faults.pricesStatus, 'mock_fault', 'تعذّر حفظ الأسعار الآن.');
-    if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !(Number(p?.sellPriceUsd) > 0))) return refuse(res, 400, 'prices_invalid', 'سعر البيع رقم أكبر من صفر.');
+    if (typeof ctx.faults.pricesStatus === 'number')
+      return refuse(res, ctx.faults.pricesStatus, 'mock_fault', 'تعذّر حفظ الأسعار الآن.');
+    if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !(Number(p?.sellPriceUsd) > 0)))
+      return refuse(res, 400, 'prices_invalid', 'سعر البيع رقم أكبر من صفر.');
     const s = store();
     let updated = 0;
     for (const p of body.prices) {
       const found = s.get('products', String(p.productId).toLowerCase());
       if (!found || found.tenant_id !== who.tenantId) continue;
-      s.put('products', { id: found.id, sell_price_usd: Number(p.sellPriceUsd), sell_price_syp_cents: p.sellPriceSypCents == null ? null : Math.round(Number(p.sellPriceSypCents)) });
+      s.put('products', {
+        id: found.id,
+        sell_price_usd: Number(p.sellPriceUsd),
+        sell_price_syp_cents: p.sellPriceSypCents == null ? null : Math.round(Number(p.sellPriceSypCents)),
+      });
       updated += 1;
     }
     sendJson(res, 200, { updatedCount: updated });
@@ -303,14 +427,26 @@ export function register(router, ctx) {
     if (!(target >= 1 && target <= 500)) return refuse(res, 400, 'reprice_invalid_target', 'Between 1% and 500%.');
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
     const below = 10;
-    const losing = mine(store().table('products'), who).filter((p) => p.is_active !== 0 && Number(p.cost_price_usd) > 0 && Number(p.sell_price_usd) > 0 && ((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 100 < below);
+    const losing = mine(store().table('products'), who).filter(
+      (p) =>
+        p.is_active !== 0 &&
+        Number(p.cost_price_usd) > 0 &&
+        Number(p.sell_price_usd) > 0 &&
+        ((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 100 < below,
+    );
     const suggestions = losing.slice(0, 200).map((p) => {
       const suggested = Math.ceil(p.cost_price_usd * (1 + target / 100) * 100) / 100;
       return {
-        productId: p.id, name: p.name_en ?? p.name_ar, nameAr: p.name_ar, sku: p.sku ?? '',
-        costPriceUsd: p.cost_price_usd, sellPriceUsd: p.sell_price_usd, sellPriceSypCents: p.sell_price_syp_cents ?? null,
+        productId: p.id,
+        name: p.name_en ?? p.name_ar,
+        nameAr: p.name_ar,
+        sku: p.sku ?? '',
+        costPriceUsd: p.cost_price_usd,
+        sellPriceUsd: p.sell_price_usd,
+        sellPriceSypCents: p.sell_price_syp_cents ?? null,
         currentMarkupPercent: Math.round(((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 1000) / 10,
-        suggestedSellPriceUsd: suggested, suggestedSellPriceSyp: rate ? Math.round(suggested * rate) : null,
+        suggestedSellPriceUsd: suggested,
+        suggestedSellPriceSyp: rate ? Math.round(suggested * rate) : null,
         increaseUsd: Math.round((suggested - p.sell_price_usd) * 100) / 100,
       };
     });

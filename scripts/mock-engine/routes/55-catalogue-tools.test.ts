@@ -11,11 +11,22 @@ type Json = Record<string, unknown>;
 const upload = async (name: string, bytes: Uint8Array<ArrayBuffer> | string, query = '') => {
   const form = new FormData();
   form.append('file', new Blob([bytes]), name);
-  return fetch(`${engine.url}/api/v1/products/import${query}`, { method: 'POST', headers: { authorization: `Bearer ${tokens.owner}` }, body: form });
+  return fetch(`${engine.url}/api/v1/products/import${query}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.owner}` },
+    body: form,
+  });
 };
 const productCount = async () => (await synced('products')).length;
 
-const CSV = ['SKU,Name,Arabic name,Barcode,Sell price (USD),Cost (USD),Opening stock,__proto__', 'IMP1,Ground thyme,زعتر بلدي مطحون,,5,3,2,x', 'IMP2,Honey,عسل,,abc,2,0,', 'IMP3,Dates,تمر,,4,2,1.5,', ',,,,,,,', 'IMP1,Again,مكرر,,1,1,0,'].join('\n');
+const CSV = [
+  'SKU,Name,Arabic name,Barcode,Sell price (USD),Cost (USD),Opening stock,__proto__',
+  'IMP1,Ground thyme,زعتر بلدي مطحون,,5,3,2,x',
+  'IMP2,Honey,عسل,,abc,2,0,',
+  'IMP3,Dates,تمر,,4,2,1.5,',
+  ',,,,,,,',
+  'IMP1,Again,مكرر,,1,1,0,',
+].join('\n');
 
 describe('the spreadsheet import', () => {
   it('answers the dry run without adding, then imports the good rows', async () => {
@@ -23,15 +34,22 @@ describe('the spreadsheet import', () => {
     const dry = (await (await upload('list.csv', CSV, '?dryRun=true')).json()) as Json;
     expect(dry.imported).toBe(3);
     expect((dry.preview as Json[]).map((p) => p.row)).toEqual([2, 3, 4]);
-    expect(dry.refused).toEqual([{ row: 6, name: 'Again', reason: 'This SKU appears earlier in the same file; only the first row was imported.' }]);
-    expect((dry.warnings as Json[])[0]).toMatchObject({ row: 3, reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.' });
+    expect(dry.refused).toEqual([
+      { row: 6, name: 'Again', reason: 'This SKU appears earlier in the same file; only the first row was imported.' },
+    ]);
+    expect((dry.warnings as Json[])[0]).toMatchObject({
+      row: 3,
+      reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.',
+    });
     expect(await productCount()).toBe(before);
     const done = (await (await upload('list.csv', CSV)).json()) as Json;
     expect(done.imported).toBe(3);
     expect(await productCount()).toBe(before + 3);
     const again = (await (await upload('list.csv', CSV, '?dryRun=true')).json()) as Json;
     expect(again.imported).toBe(0);
-    expect((again.refused as Json[]).map((r) => r.reason)).toContain('This SKU is already in the catalogue; the existing product was left as it is.');
+    expect((again.refused as Json[]).map((r) => r.reason)).toContain(
+      'This SKU is already in the catalogue; the existing product was left as it is.',
+    );
   });
 
   it('reads an .xlsx, taking a formula cell at its stored result', async () => {
@@ -41,7 +59,9 @@ describe('the spreadsheet import', () => {
     sheet.addRow(['XL1', 'Salt', 'ملح', '', { formula: 'HYPERLINK("http://x")*0+2', result: 2 }, 1, 3]);
     const bytes = new Uint8Array(await book.xlsx.writeBuffer());
     const dry = (await (await upload('book.xlsx', bytes, '?dryRun=true')).json()) as Json;
-    expect(dry.preview).toEqual([{ row: 2, name: 'Salt', nameAr: 'ملح', sku: 'XL1', sellPriceUsd: 2, costPriceUsd: 1, openingStock: 3 }]);
+    expect(dry.preview).toEqual([
+      { row: 2, name: 'Salt', nameAr: 'ملح', sku: 'XL1', sellPriceUsd: 2, costPriceUsd: 1, openingStock: 3 },
+    ]);
   });
 
   it.each([
@@ -72,7 +92,13 @@ describe('the spreadsheet import', () => {
 describe('the bulk tools', () => {
   const bread = idOf('product:bread');
   it('refuses a change that would bring a price to zero, naming how many', async () => {
-    const res = await call('POST', 'owner', '/v1/products/batch-update', { productIds: [bread], priceChangePercentage: null, priceChangeFixedUsd: -1000, newCategoryId: null, isActive: null });
+    const res = await call('POST', 'owner', '/v1/products/batch-update', {
+      productIds: [bread],
+      priceChangePercentage: null,
+      priceChangeFixedUsd: -1000,
+      newCategoryId: null,
+      isActive: null,
+    });
     expect(res.status).toBe(400);
     expect(((await res.json()) as Json).error).toContain('سعر 1 من المنتجات');
   });
@@ -81,7 +107,11 @@ describe('the bulk tools', () => {
     const send = () =>
       fetch(`${engine.url}/api/v1/products/${bread}/inventory`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', 'idempotency-key': 'k-1' },
+        headers: {
+          authorization: `Bearer ${tokens.owner}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'k-1',
+        },
         body: JSON.stringify({ quantityChange: 2, transactionType: 4 }),
       });
     const before = Number((await synced('products')).find((p) => p.id === bread)!.stock_quantity_decimal);

@@ -10,9 +10,16 @@ const OWN = idOf('sale:whatsapp:own');
 const THEIRS = idOf('sale:whatsapp:theirs');
 
 const token = async (role: string) =>
-  ((await (await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role, tenantId: DEMO_SHOP.id }) })).json()) as { token: string })
-    .token;
-const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  (
+    (await (
+      await fetch(`${engine.url}/__mock/client-core/token`, {
+        method: 'POST',
+        body: JSON.stringify({ role, tenantId: DEMO_SHOP.id }),
+      })
+    ).json()) as { token: string }
+  ).token;
+const fault = (faults: Record<string, unknown>) =>
+  fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
 
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
@@ -20,7 +27,13 @@ beforeAll(async () => {
   manager = await token('Manager');
   await fetch(`${engine.url}/__mock/sync/rows`, {
     method: 'POST',
-    body: JSON.stringify({ table: 'sales', rows: [{ id: OWN, tenant_id: DEMO_SHOP.id }, { id: THEIRS, tenant_id: OTHER_SHOP.id }] }),
+    body: JSON.stringify({
+      table: 'sales',
+      rows: [
+        { id: OWN, tenant_id: DEMO_SHOP.id },
+        { id: THEIRS, tenant_id: OTHER_SHOP.id },
+      ],
+    }),
   });
 });
 afterAll(() => engine.close());
@@ -45,7 +58,9 @@ describe('a receipt on WhatsApp', () => {
   });
 
   it('keeps what it sent, and drops the line while unreachable', async () => {
-    expect(await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()).toEqual([{ saleId: OWN, phoneNumber: '0944123456', by: expect.any(String), status: 0, createdAt: expect.any(String) }]);
+    expect(await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()).toEqual([
+      { saleId: OWN, phoneNumber: '0944123456', by: expect.any(String), status: 0, createdAt: expect.any(String) },
+    ]);
     await fault({ unreachable: true });
     await expect(send(OWN, '0944123456')).rejects.toThrow();
     await fault({ unreachable: null });
@@ -56,7 +71,14 @@ describe('the branches', () => {
   const branches = () => fetch(`${engine.apiUrl}/v1/branches`, { headers: { authorization: `Bearer ${manager}` } });
   it('carry their code, place and registers', async () => {
     expect(await (await branches()).json()).toEqual([
-      expect.objectContaining({ id: DEMO_SHOP.branchId, isPrimary: true, code: 'MAIN', address: 'شارع الجلاء', city: 'دمشق', registersCount: 2 }),
+      expect.objectContaining({
+        id: DEMO_SHOP.branchId,
+        isPrimary: true,
+        code: 'MAIN',
+        address: 'شارع الجلاء',
+        city: 'دمشق',
+        registersCount: 2,
+      }),
       expect.objectContaining({ isPrimary: false, address: null, city: 'دمشق' }),
     ]);
   });

@@ -72,7 +72,12 @@ import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
 
-const int = (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
+const int = (v) =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? Math.round(v)
+    : Number.isFinite(Number(v)) && v !== null && v !== ''
+      ? Math.round(Number(v))
+      : 0;
 const stampOf = (row) => {
   const t = Date.parse(String(row.created_at ?? ''));
   return Number.isFinite(t) ? t : 0;
@@ -152,7 +157,9 @@ function detailOf(store, sale) {
     const multiplier = i.pack_quantity != null ? Number(i.pack_quantity) : quantity;
     const grossUsd = Math.round(int(i.unit_price_usd_cents) * multiplier);
     const grossSyp = Math.round(int(i.unit_price_syp_cents) * multiplier);
-    const returned = returnItems.filter((r) => r.sale_item_id === i.id).reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
+    const returned = returnItems
+      .filter((r) => r.sale_item_id === i.id)
+      .reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
     const voided = int(sale.status) === VOIDED;
     return {
       saleItemId: i.id,
@@ -203,8 +210,17 @@ function detailOf(store, sale) {
 }
 
 /** A verification code as the engine compares it: no case, dashes or blanks, O as 0 and I as 1. */
-const codeKey = (v) => String(v ?? '').toUpperCase().replace(/[\s_-]/g, '').replace(/O/g, '0').replace(/I/g, '1');
-const formatCode = (v) => String(v).toUpperCase().replace(/[\s_-]/g, '').replace(/(.{4})(?=.)/g, '$1-');
+const codeKey = (v) =>
+  String(v ?? '')
+    .toUpperCase()
+    .replace(/[\s_-]/g, '')
+    .replace(/O/g, '0')
+    .replace(/I/g, '1');
+const formatCode = (v) =>
+  String(v)
+    .toUpperCase()
+    .replace(/[\s_-]/g, '')
+    .replace(/(.{4})(?=.)/g, '$1-');
 
 /** Whether a search names this sale: its whole id, its eight-character receipt number, or its code. */
 function searchHits(sale, search) {
@@ -269,7 +285,12 @@ function salesSeries(store, tenantId, q) {
   const buckets = new Map();
   for (const s of sales) {
     const start = Math.floor((stampOf(s) + SHOP_OFFSET_MS) / step) * step - SHOP_OFFSET_MS;
-    const b = buckets.get(start) ?? { start: new Date(start).toISOString(), revenueUsdCents: 0, revenueSypCents: 0, saleCount: 0 };
+    const b = buckets.get(start) ?? {
+      start: new Date(start).toISOString(),
+      revenueUsdCents: 0,
+      revenueSypCents: 0,
+      saleCount: 0,
+    };
     b.revenueUsdCents += int(s.paid_usd_cents ?? s.total_usd_cents);
     b.revenueSypCents += int(s.total_syp_cents);
     b.saleCount += 1;
@@ -278,10 +299,26 @@ function salesSeries(store, tenantId, q) {
   const points = [...buckets.entries()].sort((a, b) => a[0] - b[0]).map(([, b]) => b);
   // Voids of the period's sales and returns made in it, beside the takings; a return of a sale made before it says so.
   const inPeriod = (t) => (from === null || t >= from) && (to === null || t < to);
-  const voids = [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && int(s.status) === VOIDED && inPeriod(stampOf(s)) && (!branchId || s.branch_id === branchId)).length;
-  const returns = [...store.table('sale_returns').values()].filter((r) => inPeriod(stampOf(r)) && store.get('sales', r.original_sale_id)?.tenant_id === tenantId);
-  const includesEarlierRefunds = returns.some((r) => stampOf(store.get('sales', r.original_sale_id)) < (from ?? -Infinity));
-  return { granularity: hourly ? 'hour' : 'day', timeZone: q.get('timeZone') || 'Asia/Damascus', points, includesEarlierRefunds, reversalCount: voids + returns.length };
+  const voids = [...store.table('sales').values()].filter(
+    (s) =>
+      s.tenant_id === tenantId &&
+      int(s.status) === VOIDED &&
+      inPeriod(stampOf(s)) &&
+      (!branchId || s.branch_id === branchId),
+  ).length;
+  const returns = [...store.table('sale_returns').values()].filter(
+    (r) => inPeriod(stampOf(r)) && store.get('sales', r.original_sale_id)?.tenant_id === tenantId,
+  );
+  const includesEarlierRefunds = returns.some(
+    (r) => stampOf(store.get('sales', r.original_sale_id)) < (from ?? -Infinity),
+  );
+  return {
+    granularity: hourly ? 'hour' : 'day',
+    timeZone: q.get('timeZone') || 'Asia/Damascus',
+    points,
+    includesEarlierRefunds,
+    reversalCount: voids + returns.length,
+  };
 }
 
 const bound = (text) => {
@@ -299,7 +336,14 @@ const CREDIT = 6;
  * and what of it came in, and what the whole book owes, by the books' money.
  */
 function creditSummary(store, tenantId, now = Date.now()) {
-  const sales = [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && int(s.payment_method) === CREDIT && s.customer_id && int(s.status) !== 1 && int(s.status) !== 3);
+  const sales = [...store.table('sales').values()].filter(
+    (s) =>
+      s.tenant_id === tenantId &&
+      int(s.payment_method) === CREDIT &&
+      s.customer_id &&
+      int(s.status) !== 1 &&
+      int(s.status) !== 3,
+  );
   const kept = sales
     .map((s) => {
       const summary = summaryOf(store, s);
@@ -308,7 +352,15 @@ function creditSummary(store, tenantId, now = Date.now()) {
     .sort((a, b) => b.at - a.at);
   const books = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId);
   const left = new Map(books.map((c) => [c.id, Math.max(0, Math.round(Number(c.outstanding_balance_usd ?? 0) * 100))]));
-  const figures = { unpaidUsdCents: 0, lateUsdCents: 0, openSales: 0, lateSales: 0, recentGivenUsdCents: 0, recentPaidUsdCents: 0, recentSales: 0 };
+  const figures = {
+    unpaidUsdCents: 0,
+    lateUsdCents: 0,
+    openSales: 0,
+    lateSales: 0,
+    recentGivenUsdCents: 0,
+    recentPaidUsdCents: 0,
+    recentSales: 0,
+  };
   const owing = new Set();
   for (const sale of kept) {
     const remaining = Math.min(sale.usd, left.get(sale.row.customer_id) ?? 0);
@@ -331,8 +383,13 @@ function creditSummary(store, tenantId, now = Date.now()) {
   }
   const owes = books.filter((c) => Number(c.outstanding_balance_usd ?? 0) > 0.005);
   const isLira = (c) => Number(c.debt_denomination ?? 0) === 1;
-  const liraOf = (c) => [...store.table('daftar_transactions').values()].filter((m) => m.customer_id === c.id).reduce((n, m) => n + int(m.amount_syp_cents), 0);
-  const dollars = owes.filter((c) => !isLira(c)).reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0);
+  const liraOf = (c) =>
+    [...store.table('daftar_transactions').values()]
+      .filter((m) => m.customer_id === c.id)
+      .reduce((n, m) => n + int(m.amount_syp_cents), 0);
+  const dollars = owes
+    .filter((c) => !isLira(c))
+    .reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0);
   return {
     ...figures,
     owingCustomers: owing.size,
@@ -348,7 +405,11 @@ const isOpenShift = (r) => r.closed_at == null && String(r.status ?? 'Open').toL
 
 function openShiftOn(store, tenantId, registerId) {
   if (!registerId) return null;
-  return [...store.table(SHIFTS).values()].find((r) => r.tenant_id === tenantId && isOpenShift(r) && folds(r.register_id) === folds(registerId)) ?? null;
+  return (
+    [...store.table(SHIFTS).values()].find(
+      (r) => r.tenant_id === tenantId && isOpenShift(r) && folds(r.register_id) === folds(registerId),
+    ) ?? null
+  );
 }
 
 /** The shift a sale was rung in: the one of its till open at its time. */
@@ -356,7 +417,11 @@ function shiftOfSale(store, sale) {
   const at = stampOf(sale);
   return (
     [...store.table(SHIFTS).values()].find(
-      (r) => r.tenant_id === sale.tenant_id && folds(r.register_id) === folds(sale.register_id) && Date.parse(r.opened_at) <= at && (r.closed_at == null || Date.parse(r.closed_at) >= at),
+      (r) =>
+        r.tenant_id === sale.tenant_id &&
+        folds(r.register_id) === folds(sale.register_id) &&
+        Date.parse(r.opened_at) <= at &&
+        (r.closed_at == null || Date.parse(r.closed_at) >= at),
     ) ?? null
   );
 }
@@ -375,8 +440,12 @@ function cashTaken(store, sale) {
   const ways = rowsOf(store, 'sale_payments', sale.id);
   const cash = ways.filter((w) => int(w.method) === CASH);
   if (ways.length > 0 ? cash.length === 0 : int(sale.payment_method) !== CASH) return null;
-  if (sale.settled_usd_cents != null || sale.settled_syp_cents != null) return { usdCents: int(sale.settled_usd_cents), sypCents: int(sale.settled_syp_cents) };
-  return { usdCents: 0, sypCents: ways.length > 0 ? cash.reduce((n, w) => n + int(w.amount_syp_cents), 0) : int(sale.total_syp_cents) };
+  if (sale.settled_usd_cents != null || sale.settled_syp_cents != null)
+    return { usdCents: int(sale.settled_usd_cents), sypCents: int(sale.settled_syp_cents) };
+  return {
+    usdCents: 0,
+    sypCents: ways.length > 0 ? cash.reduce((n, w) => n + int(w.amount_syp_cents), 0) : int(sale.total_syp_cents),
+  };
 }
 
 function bookRow(store, sale, who, usdCents, sypCents, notes) {
@@ -398,7 +467,8 @@ function bookRow(store, sale, who, usdCents, sypCents, notes) {
 }
 
 /** A branch-bound account acts only on its own branch's sales. */
-const otherBranch = (who, sale) => Boolean(who.branchId && sale.branch_id && folds(who.branchId) !== folds(sale.branch_id));
+const otherBranch = (who, sale) =>
+  Boolean(who.branchId && sale.branch_id && folds(who.branchId) !== folds(sale.branch_id));
 const REASON_CODES = new Set(['wrong_product', 'changed_mind', 'wrong_price', 'damaged', 'device_fault', 'other']);
 const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
@@ -407,22 +477,26 @@ function returnSale(ctx, store, sale, who, body) {
   if (!reason) return [400, { errorCode: 'reversal_reason_required' }];
   const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
   if (reasonCode !== null && !REASON_CODES.has(reasonCode)) return [400, { errorCode: 'reversal_reason_unknown' }];
-  if (int(sale.status) === VOIDED || int(sale.status) === 3) return [409, { errorCode: 'sale_not_returnable', error: 'لا شيء في هذه الفاتورة يمكن إرجاعه.' }];
+  if (int(sale.status) === VOIDED || int(sale.status) === 3)
+    return [409, { errorCode: 'sale_not_returnable', error: 'لا شيء في هذه الفاتورة يمكن إرجاعه.' }];
   const detail = detailOf(store, sale);
   const asked = Array.isArray(body.lines) ? body.lines : [];
   const lines = [];
   for (const l of asked) {
     const line = detail.lines.find((x) => x.saleItemId === l?.saleItemId);
     const q = Number(l?.quantity);
-    if (!line || !Number.isFinite(q) || q <= 0 || q > line.quantityReturnable + 1e-9) return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
+    if (!line || !Number.isFinite(q) || q <= 0 || q > line.quantityReturnable + 1e-9)
+      return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
     lines.push({ line, q });
   }
   if (lines.length === 0) return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
   const ways = rowsOf(store, 'sale_payments', sale.id);
   const onCredit = ways.length > 0 ? ways.some((w) => int(w.method) === CREDIT) : int(sale.payment_method) === CREDIT;
   const refundMethod = typeof body.refundMethod === 'number' ? body.refundMethod : null;
-  const owes = sale.customer_id && Number(store.get('customers', sale.customer_id)?.outstanding_balance_usd ?? 0) > 0.005;
-  if (onCredit && owes && refundMethod !== null && refundMethod !== CREDIT) return [400, { errorCode: 'credit_refund_to_daftar' }];
+  const owes =
+    sale.customer_id && Number(store.get('customers', sale.customer_id)?.outstanding_balance_usd ?? 0) > 0.005;
+  if (onCredit && owes && refundMethod !== null && refundMethod !== CREDIT)
+    return [400, { errorCode: 'credit_refund_to_daftar' }];
   const drawer = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
   const shift = drawer ? openShiftOn(store, sale.tenant_id, drawer) : null;
   if (drawer && !shift) return [409, { errorCode: 'refund_till_has_no_open_shift' }];
@@ -433,38 +507,47 @@ function returnSale(ctx, store, sale, who, body) {
   const settledSyp = body.settledSypCents == null ? null : int(body.settledSypCents);
   const id = randomUUID();
   const now = new Date().toISOString();
-  store.put('sale_returns', {
-    id,
-    tenant_id: sale.tenant_id,
-    original_sale_id: sale.id,
-    returned_by_user_id: who.userId,
-    reason,
-    reason_code: reasonCode,
-    total_usd_cents: totalUsd,
-    total_syp_cents: totalSyp,
-    exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
-    created_at: now,
-    settled_usd_cents: settledUsd,
-    settled_syp_cents: settledSyp,
-    refund_method: refundMethod,
-    register_id: drawer,
-  }, { notify: false, merge: false });
-  for (const { line, q } of lines) {
-    store.put('sale_return_items', {
-      id: randomUUID(),
+  store.put(
+    'sale_returns',
+    {
+      id,
       tenant_id: sale.tenant_id,
-      sale_return_id: id,
-      sale_item_id: line.saleItemId,
-      product_id: line.productId,
-      quantity: Math.round(q),
-      quantity_decimal: q,
-      unit_price_usd_cents: line.unitPriceUsdCents,
-      unit_price_syp_cents: line.unitPriceSypCents,
-    }, { notify: false, merge: false });
+      original_sale_id: sale.id,
+      returned_by_user_id: who.userId,
+      reason,
+      reason_code: reasonCode,
+      total_usd_cents: totalUsd,
+      total_syp_cents: totalSyp,
+      exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
+      created_at: now,
+      settled_usd_cents: settledUsd,
+      settled_syp_cents: settledSyp,
+      refund_method: refundMethod,
+      register_id: drawer,
+    },
+    { notify: false, merge: false },
+  );
+  for (const { line, q } of lines) {
+    store.put(
+      'sale_return_items',
+      {
+        id: randomUUID(),
+        tenant_id: sale.tenant_id,
+        sale_return_id: id,
+        sale_item_id: line.saleItemId,
+        product_id: line.productId,
+        quantity: Math.round(q),
+        quantity_decimal: q,
+        unit_price_usd_cents: line.unitPriceUsdCents,
+        unit_price_syp_cents: line.unitPriceSypCents,
+      },
+      { notify: false, merge: false },
+    );
     takeStock(store, sale, { product_id: line.productId, quantity_decimal: q }, true);
   }
   settleReturns(store, sale.id);
-  if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit))) bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
+  if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit)))
+    bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
   if (shift) {
     const given = settledUsd !== null || settledSyp !== null;
     refundFromShift(ctx, shift.id, given ? int(settledUsd) : 0, given ? int(settledSyp) : totalSyp, sale.id);
@@ -474,11 +557,34 @@ function returnSale(ctx, store, sale, who, body) {
 }
 
 function voidSale(ctx, store, sale, who, reason, reasonCode) {
-  store.put('sales', { id: sale.id, status: 1, void_reason: reason, void_reason_code: reasonCode, voided_at: new Date().toISOString(), voided_by_user_id: who.userId }, { notify: false });
+  store.put(
+    'sales',
+    {
+      id: sale.id,
+      status: 1,
+      void_reason: reason,
+      void_reason_code: reasonCode,
+      voided_at: new Date().toISOString(),
+      voided_by_user_id: who.userId,
+    },
+    { notify: false },
+  );
   for (const line of rowsOf(store, 'sale_items', sale.id)) takeStock(store, sale, line, true);
   const ways = rowsOf(store, 'sale_payments', sale.id);
-  const credit = ways.find((w) => int(w.method) === CREDIT) ?? (ways.length === 0 && int(sale.payment_method) === CREDIT ? { amount_usd_cents: sale.total_usd_cents, amount_syp_cents: sale.total_syp_cents } : null);
-  if (credit && sale.customer_id) bookRow(store, sale, who, int(credit.amount_usd_cents), int(credit.amount_syp_cents), `إلغاء فاتورة آجلة: ${reason}`);
+  const credit =
+    ways.find((w) => int(w.method) === CREDIT) ??
+    (ways.length === 0 && int(sale.payment_method) === CREDIT
+      ? { amount_usd_cents: sale.total_usd_cents, amount_syp_cents: sale.total_syp_cents }
+      : null);
+  if (credit && sale.customer_id)
+    bookRow(
+      store,
+      sale,
+      who,
+      int(credit.amount_usd_cents),
+      int(credit.amount_syp_cents),
+      `إلغاء فاتورة آجلة: ${reason}`,
+    );
   const cash = cashTaken(store, sale);
   const shift = cash && (openShiftOn(store, sale.tenant_id, sale.register_id) ?? shiftOfSale(store, sale));
   if (shift) refundFromShift(ctx, shift.id, cash.usdCents, cash.sypCents, sale.id);
@@ -501,7 +607,8 @@ export function register(router, ctx) {
     if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     if (!reason) return sendJson(res, 400, { errorCode: 'reversal_reason_required' });
-    if (int(sale.status) === 1) return sendJson(res, 409, { errorCode: 'sale_already_voided', error: 'أُلغيت هذه الفاتورة من قبل.' });
+    if (int(sale.status) === 1)
+      return sendJson(res, 409, { errorCode: 'sale_already_voided', error: 'أُلغيت هذه الفاتورة من قبل.' });
     if (int(sale.status) !== 0 || rowsOf(store, 'sale_returns', sale.id).some((r) => r.original_sale_id === sale.id)) {
       return sendJson(res, 409, { errorCode: 'void_sale_has_returns' });
     }
@@ -518,7 +625,8 @@ export function register(router, ctx) {
     const store = syncStoreOf(ctx);
     const body = (await readJson(req)) ?? {};
     const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
-    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
     const returnId = typeof body.returnId === 'string' && body.returnId ? body.returnId : null;
     const kept = returnId ? ctx.state.saleReturnIds[returnId] : null;
@@ -532,7 +640,10 @@ export function register(router, ctx) {
   ctx.state.salesForReview ??= [];
   router.add('POST', '/__mock/sales/needing-review', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    ctx.state.salesForReview.push({ saleId: String(body.saleId).toLowerCase(), reasons: Array.isArray(body.reasons) ? body.reasons : [] });
+    ctx.state.salesForReview.push({
+      saleId: String(body.saleId).toLowerCase(),
+      reasons: Array.isArray(body.reasons) ? body.reasons : [],
+    });
     sendJson(res, 200, { ok: true });
   });
 
@@ -558,7 +669,8 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/sales/:id/review', MANAGEMENT, (req, res, { params, who }) => {
     if (faulted(ctx, req, res)) return;
     const sale = syncStoreOf(ctx).get('sales', String(params.id).toLowerCase());
-    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     ctx.state.salesForReview = ctx.state.salesForReview.filter((r) => r.saleId !== sale.id);
     sendJson(res, 200, { ok: true });
   });
@@ -566,7 +678,11 @@ export function register(router, ctx) {
   ctx.state.receiptSeals ??= {};
   router.add('POST', '/__mock/receipts/seal', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    ctx.state.receiptSeals[String(body.saleId).toLowerCase()] = { standing: int(body.standing), sealedAt: body.sealedAt ?? null, expectedSealBy: body.expectedSealBy ?? null };
+    ctx.state.receiptSeals[String(body.saleId).toLowerCase()] = {
+      standing: int(body.standing),
+      sealedAt: body.sealedAt ?? null,
+      expectedSealBy: body.expectedSealBy ?? null,
+    };
     sendJson(res, 200, { ok: true });
   });
 
@@ -574,7 +690,10 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);
     const code = decodeURIComponent(String(params.code));
-    const sale = [...store.table('sales').values()].find((s) => s.tenant_id === who.tenantId && s.verification_code != null && codeKey(s.verification_code) === codeKey(code));
+    const sale = [...store.table('sales').values()].find(
+      (s) =>
+        s.tenant_id === who.tenantId && s.verification_code != null && codeKey(s.verification_code) === codeKey(code),
+    );
     if (!sale) return sendJson(res, 404, { errorCode: 'receipt_not_found', error: 'لا يوجد إيصال بهذا الرمز.' });
     const detail = detailOf(store, sale);
     const at = stampOf(sale);
@@ -591,7 +710,12 @@ export function register(router, ctx) {
       soldAt: detail.createdAt,
       status: detail.status,
       ...seal,
-      currency: detail.settledUsdCents > 0 && detail.settledSypCents > 0 ? 'both' : detail.settledUsdCents > 0 && !(detail.settledSypCents > 0) ? 'USD' : 'SYP',
+      currency:
+        detail.settledUsdCents > 0 && detail.settledSypCents > 0
+          ? 'both'
+          : detail.settledUsdCents > 0 && !(detail.settledSypCents > 0)
+            ? 'USD'
+            : 'SYP',
       totalUsdCents: detail.totalUsdCents,
       totalSypCents: detail.totalSypCents,
       vatUsdCents: int(sale.vat_usd_cents),
@@ -615,10 +739,17 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const saleId = String(params.saleId).toLowerCase();
     const sale = syncStoreOf(ctx).get('sales', saleId);
-    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     const list = sends(ctx)
       .filter((x) => x.saleId === saleId)
-      .map((x) => ({ status: x.status ?? 0, createdAt: x.createdAt ?? null, sentAt: x.sentAt ?? null, failedAt: x.failedAt ?? null, lastError: x.lastError ?? null }))
+      .map((x) => ({
+        status: x.status ?? 0,
+        createdAt: x.createdAt ?? null,
+        sentAt: x.sentAt ?? null,
+        failedAt: x.failedAt ?? null,
+        lastError: x.lastError ?? null,
+      }))
       .reverse();
     sendJson(res, 200, list);
   });
@@ -626,7 +757,9 @@ export function register(router, ctx) {
   router.add('POST', '/__mock/receipts/whatsapp/settle', async (req, res) => {
     const body = (await readJson(req)) ?? {};
     const saleId = String(body.saleId).toLowerCase();
-    const latest = sends(ctx).filter((x) => x.saleId === saleId).at(-1);
+    const latest = sends(ctx)
+      .filter((x) => x.saleId === saleId)
+      .at(-1);
     if (!latest) return sendJson(res, 404, { error: 'no send' });
     latest.status = int(body.status);
     if (latest.status === 1) latest.sentAt = new Date().toISOString();
@@ -681,14 +814,18 @@ export function register(router, ctx) {
     const store = syncStoreOf(ctx);
     const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
     // Another shop's sale is answered as one the engine does not hold.
-    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     sendJson(res, 200, detailOf(store, sale));
   });
 
   router.add('POST', '/api/v1/receipts/whatsapp', SIGNED_IN, async (req, res, { who }) => {
     if (ctx.faults.unreachable) return req.socket.destroy();
     if (typeof ctx.faults.whatsappStatus === 'number') {
-      return sendJson(res, ctx.faults.whatsappStatus, { errorCode: 'whatsapp_unavailable', error: 'خدمة واتساب متوقفة الآن.' });
+      return sendJson(res, ctx.faults.whatsappStatus, {
+        errorCode: 'whatsapp_unavailable',
+        error: 'خدمة واتساب متوقفة الآن.',
+      });
     }
     const body = (await readJson(req)) ?? {};
     const saleId = typeof body.saleId === 'string' ? body.saleId.toLowerCase() : '';

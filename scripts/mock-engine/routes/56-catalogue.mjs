@@ -27,16 +27,49 @@ import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault, shelfOf } f
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
-  { id: 'm-1', nameAr: 'مياه بقين', nameEn: 'Bqein water', brand: 'بقين', size: '1.5 L', categoryNameAr: 'مشروبات', barcodes: ['6210000000066'] },
-  { id: 'm-2', nameAr: 'شاي أسود', nameEn: 'Black tea', brand: 'الغزالين', size: '400 g', categoryNameAr: 'مشروبات', barcodes: ['6210000000080'] },
-  { id: 'm-3', nameAr: 'رز مصري', nameEn: 'Egyptian rice', brand: null, size: '1 kg', categoryNameAr: 'مواد غذائية', barcodes: ['6210000000110'] },
-  { id: 'm-4', nameAr: 'متة خارطة', nameEn: 'Kharta mate', brand: 'خارطة', size: '500 g', categoryNameAr: 'مشروبات', barcodes: ['7790480000012'] },
+  {
+    id: 'm-1',
+    nameAr: 'مياه بقين',
+    nameEn: 'Bqein water',
+    brand: 'بقين',
+    size: '1.5 L',
+    categoryNameAr: 'مشروبات',
+    barcodes: ['6210000000066'],
+  },
+  {
+    id: 'm-2',
+    nameAr: 'شاي أسود',
+    nameEn: 'Black tea',
+    brand: 'الغزالين',
+    size: '400 g',
+    categoryNameAr: 'مشروبات',
+    barcodes: ['6210000000080'],
+  },
+  {
+    id: 'm-3',
+    nameAr: 'رز مصري',
+    nameEn: 'Egyptian rice',
+    brand: null,
+    size: '1 kg',
+    categoryNameAr: 'مواد غذائية',
+    barcodes: ['6210000000110'],
+  },
+  {
+    id: 'm-4',
+    nameAr: 'متة خارطة',
+    nameEn: 'Kharta mate',
+    brand: 'خارطة',
+    size: '500 g',
+    categoryNameAr: 'مشروبات',
+    barcodes: ['7790480000012'],
+  },
 ];
 
 const NAME_TAKEN = 'يوجد تصنيف آخر بهذا الاسم.';
 const blank = (v) => typeof v !== 'string' || v.trim() === '';
 const trimmed = (v) => (typeof v === 'string' ? v.trim() : '');
-const same = (a, b) => a === b || (typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase());
+const same = (a, b) =>
+  a === b || (typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase());
 export const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
 const PIECE = 0;
 
@@ -63,7 +96,9 @@ function packJson(k, product) {
     sellPriceUsd: own,
     sellPriceSypCents: k.sell_price_syp_cents ?? null,
     priceUsd: own ?? Math.round(Number(product.sell_price_usd ?? 0) * baseUnits * 10000) / 10000,
-    priceSypCents: k.sell_price_syp_cents ?? (product.sell_price_syp_cents == null ? null : Math.round(product.sell_price_syp_cents * baseUnits)),
+    priceSypCents:
+      k.sell_price_syp_cents ??
+      (product.sell_price_syp_cents == null ? null : Math.round(product.sell_price_syp_cents * baseUnits)),
     costSypCents: null,
     sellable: k.sellable !== 0,
   };
@@ -101,7 +136,7 @@ const stateOf = (quantity, line) => (quantity <= 0 ? 'out' : quantity <= line ? 
 function descendants(store, who, id) {
   const set = new Set([id]);
   const all = mine(store.table('categories'), who);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const c of all) {
       if (c.parent_category_id && set.has(c.parent_category_id) && !set.has(c.id)) {
@@ -121,7 +156,8 @@ const SORTS = {
   stock: (p) => Number(p.stock_quantity_decimal ?? 0),
   price: (p) => Number(p.sell_price_usd ?? 0),
   cost: (p) => Number(p.cost_price_usd ?? 0),
-  margin: (p) => (Number(p.sell_price_usd) > 0 ? (p.sell_price_usd - (p.cost_price_usd ?? 0)) / p.sell_price_usd : -Infinity),
+  margin: (p) =>
+    Number(p.sell_price_usd) > 0 ? (p.sell_price_usd - (p.cost_price_usd ?? 0)) / p.sell_price_usd : -Infinity,
 };
 const arabicOrder = new Intl.Collator('ar');
 
@@ -147,7 +183,11 @@ function listPage(ctx, who, url) {
   const price = new Set(q.getAll('price'));
   const all = mine(store.table('products'), who);
   let rows = all.filter((p) => {
-    if (search && ![p.name_ar, p.name_en, p.sku, p.barcode].some((f) => typeof f === 'string' && f.toLowerCase().includes(search))) return false;
+    if (
+      search &&
+      ![p.name_ar, p.name_en, p.sku, p.barcode].some((f) => typeof f === 'string' && f.toLowerCase().includes(search))
+    )
+      return false;
     if (within && !within.has(p.category_id)) return false;
     if (status.size && !status.has(p.is_active === 0 ? 'archived' : 'active')) return false;
     if (stock.size && !stock.has(standing(p))) return false;
@@ -183,7 +223,8 @@ function listPage(ctx, who, url) {
 
 /** How many active, priced products stand at or under their reorder point, as the list filtered so counts them. */
 export function lowStockCount(ctx, who) {
-  return listPage(ctx, who, new URL('http://catalogue/?status=active&stock=low&stock=out&price=set&pageSize=1')).totalCount;
+  return listPage(ctx, who, new URL('http://catalogue/?status=active&stock=low&stock=out&price=set&pageSize=1'))
+    .totalCount;
 }
 
 function categoryJson(c, counts) {
@@ -202,8 +243,10 @@ function categoryJson(c, counts) {
 }
 
 function productFault(body) {
-  if (!body || typeof body !== 'object') return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
-  if (blank(body.nameAr ?? body.name) && blank(body.nameEn)) return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
+  if (!body || typeof body !== 'object')
+    return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
+  if (blank(body.nameAr ?? body.name) && blank(body.nameEn))
+    return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
   return null;
 }
 
@@ -224,9 +267,16 @@ function barcodeTaken(store, who, code, ownId) {
 
 /** The clash of a product body with the shop's other products, as [409, words], or null. */
 function productClash(store, who, body, ownId) {
-  const names = [trimmed(body.nameAr ?? body.name), trimmed(body.nameEn)].filter((n) => n !== '').map((n) => n.toLowerCase());
+  const names = [trimmed(body.nameAr ?? body.name), trimmed(body.nameEn)]
+    .filter((n) => n !== '')
+    .map((n) => n.toLowerCase());
   const others = mine(store.table('products'), who).filter((p) => p.id !== ownId);
-  if (others.some((p) => [p.name_ar ?? p.name, p.name_en].some((n) => typeof n === 'string' && names.includes(n.trim().toLowerCase())))) return NAME_CLASH;
+  if (
+    others.some((p) =>
+      [p.name_ar ?? p.name, p.name_en].some((n) => typeof n === 'string' && names.includes(n.trim().toLowerCase())),
+    )
+  )
+    return NAME_CLASH;
   if (barcodeTaken(store, who, body.barcode, ownId)) return BARCODE_CLASH;
   return null;
 }
@@ -242,7 +292,8 @@ function catalogueState(ctx) {
 }
 
 /** A lira figure the body leaves out is kept; one it sends as null is cleared. */
-const liraOf = (body, field, kept) => (field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null));
+const liraOf = (body, field, kept) =>
+  field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null);
 
 function productColumns(before, body) {
   const nameAr = trimmed(body.nameAr ?? body.name) || trimmed(body.nameEn);
@@ -263,20 +314,31 @@ function productColumns(before, body) {
 
 /** The words of a category body's first fault, as [status, {errorCode, error}], or null. */
 function categoryFault(store, who, body, id) {
-  if (!body || typeof body !== 'object') return [400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' }];
+  if (!body || typeof body !== 'object')
+    return [400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' }];
   const nameAr = trimmed(body.nameAr ?? body.name);
   if (nameAr === '') return [400, { errorCode: 'category_name_required', error: 'اسم التصنيف مطلوب.' }];
   const nameEn = trimmed(body.nameEn);
   const others = mine(store.table('categories'), who).filter((c) => c.id !== id);
-  if (others.some((c) => trimmed(c.name_ar) === nameAr || (nameEn !== '' && same(trimmed(c.name_en), nameEn)) || same(trimmed(c.name_en), nameAr))) {
+  if (
+    others.some(
+      (c) =>
+        trimmed(c.name_ar) === nameAr ||
+        (nameEn !== '' && same(trimmed(c.name_en), nameEn)) ||
+        same(trimmed(c.name_en), nameAr),
+    )
+  ) {
     return [409, { errorCode: 'category_name_taken', error: NAME_TAKEN }];
   }
-  if (!blank(body.code) && !/^[A-Z0-9]{3,4}$/.test(body.code)) return [400, { errorCode: 'category_invalid_code', error: 'بادئة الرمز ثلاثة أو أربعة أحرف لاتينية أو أرقام.' }];
+  if (!blank(body.code) && !/^[A-Z0-9]{3,4}$/.test(body.code))
+    return [400, { errorCode: 'category_invalid_code', error: 'بادئة الرمز ثلاثة أو أربعة أحرف لاتينية أو أرقام.' }];
   const parent = body.parentCategoryId ?? null;
   if (parent !== null) {
     const found = store.get('categories', parent);
-    if (!found || found.tenant_id !== who.tenantId) return [400, { errorCode: 'category_unknown_parent', error: 'التصنيف الأعلى غير موجود.' }];
-    if (id && descendants(store, who, id).has(parent)) return [400, { errorCode: 'category_parent_loop', error: 'لا يقع تصنيف تحت نفسه أو تحت أحد فروعه.' }];
+    if (!found || found.tenant_id !== who.tenantId)
+      return [400, { errorCode: 'category_unknown_parent', error: 'التصنيف الأعلى غير موجود.' }];
+    if (id && descendants(store, who, id).has(parent))
+      return [400, { errorCode: 'category_parent_loop', error: 'لا يقع تصنيف تحت نفسه أو تحت أحد فروعه.' }];
   }
   return null;
 }
@@ -286,7 +348,9 @@ function codeFor(store, body) {
   if (!blank(body.code)) return body.code;
   const parent = body.parentCategoryId ? store.get('categories', body.parentCategoryId) : null;
   if (parent?.code) return parent.code;
-  const latin = trimmed(body.nameEn).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const latin = trimmed(body.nameEn)
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   return (latin.slice(0, 3) || 'CAT').padEnd(3, 'X');
 }
 
@@ -297,7 +361,8 @@ export const catalogueRoute = (router, ctx) => (method, path, handler) =>
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (ctx.faults.unreachable) return req.socket.destroy();
     const status = ctx.faults.catalogueStatus;
-    if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+    if (typeof status === 'number')
+      return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
     return handler(req, res, args);
   });
 
@@ -309,7 +374,11 @@ export function register(router, ctx) {
     const archived = url.searchParams.get('includeArchived') === 'true';
     const packs = packsByProduct(store(), who);
     const rows = mine(store().table('products'), who).filter((p) => archived || p.is_active !== 0);
-    sendJson(res, 200, rows.map((p) => productJson(p, packs)));
+    sendJson(
+      res,
+      200,
+      rows.map((p) => productJson(p, packs)),
+    );
   });
 
   route('GET', '/api/v1/products/list', (req, res, { who, url }) => sendJson(res, 200, listPage(ctx, who, url)));
@@ -318,7 +387,8 @@ export function register(router, ctx) {
 
   route('GET', '/api/v1/products/:id', (req, res, { who, params }) => {
     const p = store().get('products', params.id.toLowerCase());
-    if (!p || p.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
+    if (!p || p.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
     sendJson(res, 200, productJson(p, packsByProduct(store(), who)));
   });
 
@@ -347,8 +417,18 @@ export function register(router, ctx) {
     });
     // The opening stock is a movement like any other, on the named branch's shelf, else the account's.
     if (opening !== 0) {
-      const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
-      bookMovement(s, who, { productId: id, quantityChange: opening, transactionType: 0, branchId, reference: 'opening' });
+      const branchId = isBranch(ctx, who, body.branchId)
+        ? body.branchId
+        : isBranch(ctx, who, who.branchId)
+          ? who.branchId
+          : null;
+      bookMovement(s, who, {
+        productId: id,
+        quantityChange: opening,
+        transactionType: 0,
+        branchId,
+        reference: 'opening',
+      });
     }
     s.changed();
     sendJson(res, 201, { productId: id });
@@ -359,17 +439,25 @@ export function register(router, ctx) {
     entry.body = body;
     const s = store();
     const found = s.get('products', params.id.toLowerCase());
-    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
+    if (!found || found.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
     const fault = productFault(body);
     if (fault) return sendJson(res, 400, fault);
     const next = productColumns(found, body);
-    const priceMoved = next.sell_price_usd !== Number(found.sell_price_usd ?? 0) || next.sell_price_syp_cents !== (found.sell_price_syp_cents ?? null);
+    const priceMoved =
+      next.sell_price_usd !== Number(found.sell_price_usd ?? 0) ||
+      next.sell_price_syp_cents !== (found.sell_price_syp_cents ?? null);
     if (priceMoved && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
     const clash = productClash(s, who, body, found.id);
     if (clash) return sendJson(res, 409, clash);
     if (next.sell_price_usd !== Number(found.sell_price_usd ?? 0)) {
       const history = (catalogueState(ctx).priceHistory[found.id] ??= []);
-      history.unshift({ changedAt: new Date().toISOString(), fromUsd: Number(found.sell_price_usd ?? 0), toUsd: next.sell_price_usd, exchangeRateSyp: null });
+      history.unshift({
+        changedAt: new Date().toISOString(),
+        fromUsd: Number(found.sell_price_usd ?? 0),
+        toUsd: next.sell_price_usd,
+        exchangeRateSyp: null,
+      });
     }
     s.put('products', { id: found.id, ...next });
     sendJson(res, 200, {});
@@ -378,7 +466,12 @@ export function register(router, ctx) {
   route('GET', '/api/v1/inventory/levels', (req, res, { who, url }) => {
     const s = store();
     // The shop's branches as the branches list keeps them, so a second branch shows beside the first.
-    const branches = branchesOf(ctx, who.tenantId).map((b) => ({ id: b.id, name: b.name, name_ar: b.nameAr ?? null, is_active: b.isActive === false ? 0 : 1 }));
+    const branches = branchesOf(ctx, who.tenantId).map((b) => ({
+      id: b.id,
+      name: b.name,
+      name_ar: b.nameAr ?? null,
+      is_active: b.isActive === false ? 0 : 1,
+    }));
     const onTheWay = onTheWayByProduct(ctx, who.tenantId);
     const only = url.searchParams.get('productId');
     const rows = mine(s.table('products'), who)
@@ -407,7 +500,12 @@ export function register(router, ctx) {
       });
     const unattributedQuantity = rows.reduce((sum, r) => sum + r.total - r.attributed, 0);
     sendJson(res, 200, {
-      branches: branches.map((b) => ({ id: b.id, name: b.name, nameAr: b.name_ar ?? null, isActive: b.is_active !== 0 })),
+      branches: branches.map((b) => ({
+        id: b.id,
+        name: b.name,
+        nameAr: b.name_ar ?? null,
+        isActive: b.is_active !== 0,
+      })),
       rows: rows.map(({ attributed: _, ...r }) => r),
       unattributedQuantity,
     });
@@ -416,22 +514,30 @@ export function register(router, ctx) {
   route('GET', '/api/v1/catalog/master/search', (req, res, { url }) => {
     const q = (url.searchParams.get('q') ?? '').trim().toLowerCase();
     const limit = Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? 8)) || 8);
-    const hits = MASTER.filter((m) => !q || [m.nameAr, m.nameEn, ...m.barcodes].some((f) => f && f.toLowerCase().includes(q)));
+    const hits = MASTER.filter(
+      (m) => !q || [m.nameAr, m.nameEn, ...m.barcodes].some((f) => f && f.toLowerCase().includes(q)),
+    );
     sendJson(res, 200, { items: hits.slice(0, limit) }, { 'x-nolva-total-count': String(hits.length) });
   });
 
   route('GET', '/api/v1/catalog/master/barcode/:code', (req, res, { params }) => {
     const found = MASTER.find((m) => m.barcodes.includes(params.code));
-    if (!found) return sendJson(res, 404, { errorCode: 'master_not_found', error: 'الباركود غير موجود في القائمة العامة.' });
+    if (!found)
+      return sendJson(res, 404, { errorCode: 'master_not_found', error: 'الباركود غير موجود في القائمة العامة.' });
     sendJson(res, 200, found);
   });
 
   route('GET', '/api/v1/categories', (req, res, { who, url }) => {
     const archived = url.searchParams.get('includeArchived') === 'true';
     const counts = new Map();
-    for (const p of mine(store().table('products'), who)) if (p.category_id) counts.set(p.category_id, (counts.get(p.category_id) ?? 0) + 1);
+    for (const p of mine(store().table('products'), who))
+      if (p.category_id) counts.set(p.category_id, (counts.get(p.category_id) ?? 0) + 1);
     const list = mine(store().table('categories'), who).filter((c) => archived || c.is_active !== 0);
-    sendJson(res, 200, list.map((c) => categoryJson(c, counts)));
+    sendJson(
+      res,
+      200,
+      list.map((c) => categoryJson(c, counts)),
+    );
   });
 
   route('POST', '/api/v1/categories', async (req, res, { who, entry }) => {
@@ -465,7 +571,8 @@ export function register(router, ctx) {
     const s = store();
     const id = params.id.toLowerCase();
     const found = s.get('categories', id);
-    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
+    if (!found || found.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
     const fault = categoryFault(s, who, body, id);
     if (fault) return sendJson(res, ...fault);
     const nameAr = trimmed(body.nameAr ?? body.name);
@@ -488,10 +595,13 @@ export function register(router, ctx) {
     const s = store();
     const id = params.id.toLowerCase();
     const found = s.get('categories', id);
-    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
+    if (!found || found.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
     // Its products stay, with no category; its subcategories move to the top.
-    for (const p of mine(s.table('products'), who)) if (p.category_id === id) s.put('products', { id: p.id, category_id: null }, { notify: false });
-    for (const c of mine(s.table('categories'), who)) if (c.parent_category_id === id) s.put('categories', { id: c.id, parent_category_id: null }, { notify: false });
+    for (const p of mine(s.table('products'), who))
+      if (p.category_id === id) s.put('products', { id: p.id, category_id: null }, { notify: false });
+    for (const c of mine(s.table('categories'), who))
+      if (c.parent_category_id === id) s.put('categories', { id: c.id, parent_category_id: null }, { notify: false });
     s.remove('categories', id);
     sendJson(res, 200, {});
   });
@@ -527,32 +637,39 @@ function productWrites(route, store, ctx) {
     const s = store();
     const p = productOf(s, who, params.id);
     if (!p) return sendJson(res, 404, NOT_FOUND);
-    if (!Array.isArray(body)) return sendJson(res, 400, { errorCode: 'packs_invalid_body', error: 'قائمة العبوات غير صالحة.' });
+    if (!Array.isArray(body))
+      return sendJson(res, 400, { errorCode: 'packs_invalid_body', error: 'قائمة العبوات غير صالحة.' });
     const codes = body.map((k) => trimmed(k?.barcode)).filter((c) => c !== '');
     if (codes.some((c) => barcodeTaken(s, who, c, p.id))) return sendJson(res, 409, BARCODE_CLASH);
-    if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode))) return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
-    for (const k of mine(s.table('product_packagings'), who)) if (k.product_id === p.id) s.remove('product_packagings', k.id, { notify: false });
+    if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode)))
+      return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
+    for (const k of mine(s.table('product_packagings'), who))
+      if (k.product_id === p.id) s.remove('product_packagings', k.id, { notify: false });
     let units = 1;
     const now = new Date().toISOString();
     body.forEach((k, i) => {
       units *= Number(k.contains) || 0;
-      s.put('product_packagings', {
-        id: typeof k.id === 'string' && k.id ? k.id : randomUUID(),
-        tenant_id: who.tenantId,
-        product_id: p.id,
-        level: i + 1,
-        name: trimmed(k.name),
-        contains: Number(k.contains) || 0,
-        base_units: units,
-        barcode: blank(k.barcode) ? null : trimmed(k.barcode),
-        sell_price_usd: k.sellPriceUsd == null ? null : Number(k.sellPriceUsd),
-        sell_price_syp_cents: k.sellPriceSypCents == null ? null : Math.round(Number(k.sellPriceSypCents)),
-        previous_sell_price_usd: null,
-        previous_base_units: null,
-        sellable: k.sellable === false ? 0 : 1,
-        created_at: now,
-        updated_at: now,
-      }, { notify: false });
+      s.put(
+        'product_packagings',
+        {
+          id: typeof k.id === 'string' && k.id ? k.id : randomUUID(),
+          tenant_id: who.tenantId,
+          product_id: p.id,
+          level: i + 1,
+          name: trimmed(k.name),
+          contains: Number(k.contains) || 0,
+          base_units: units,
+          barcode: blank(k.barcode) ? null : trimmed(k.barcode),
+          sell_price_usd: k.sellPriceUsd == null ? null : Number(k.sellPriceUsd),
+          sell_price_syp_cents: k.sellPriceSypCents == null ? null : Math.round(Number(k.sellPriceSypCents)),
+          previous_sell_price_usd: null,
+          previous_base_units: null,
+          sellable: k.sellable === false ? 0 : 1,
+          created_at: now,
+          updated_at: now,
+        },
+        { notify: false },
+      );
     });
     s.changed();
     sendJson(res, 200, {});
@@ -570,10 +687,11 @@ function productWrites(route, store, ctx) {
   const branchPriceAt = (req, res, who, params) => {
     const s = store();
     const p = productOf(s, who, params.id);
-    if (!p) return sendJson(res, 404, NOT_FOUND), null;
-    if (!isBranch(ctx, who, params.branchId)) return sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null;
+    if (!p) return (sendJson(res, 404, NOT_FOUND), null);
+    if (!isBranch(ctx, who, params.branchId))
+      return (sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null);
     const held = heldTo(who);
-    if (held && held !== params.branchId) return sendJson(res, 403, OTHER_BRANCH), null;
+    if (held && held !== params.branchId) return (sendJson(res, 403, OTHER_BRANCH), null);
     return `${params.branchId}|${p.id}`;
   };
 
@@ -584,7 +702,10 @@ function productWrites(route, store, ctx) {
     if (!key) return;
     const usd = Number(body?.sellPriceUsd);
     if (!(usd > 0)) return sendJson(res, 400, { errorCode: 'branch_price_invalid', error: 'سعر الفرع أكبر من صفر.' });
-    state().branchPrices[key] = { sellPriceUsd: usd, sellPriceSypCents: body.sellPriceSypCents == null ? null : Math.round(Number(body.sellPriceSypCents)) };
+    state().branchPrices[key] = {
+      sellPriceUsd: usd,
+      sellPriceSypCents: body.sellPriceSypCents == null ? null : Math.round(Number(body.sellPriceSypCents)),
+    };
     sendJson(res, 200, {});
   });
 
@@ -595,19 +716,24 @@ function productWrites(route, store, ctx) {
     sendJson(res, 200, {});
   });
 
-  route('PUT', '/api/v1/inventory/branches/:branchId/products/:id/low-stock', async (req, res, { who, params, entry }) => {
-    const body = await readJson(req);
-    entry.body = body;
-    const s = store();
-    const p = productOf(s, who, params.id);
-    if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
-    const line = body?.threshold;
-    if (line !== null && !(Number.isInteger(line) && line >= 0)) return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
-    const key = `${params.branchId}|${p.id}`;
-    if (line === null) delete state().branchLines[key];
-    else state().branchLines[key] = line;
-    sendJson(res, 200, {});
-  });
+  route(
+    'PUT',
+    '/api/v1/inventory/branches/:branchId/products/:id/low-stock',
+    async (req, res, { who, params, entry }) => {
+      const body = await readJson(req);
+      entry.body = body;
+      const s = store();
+      const p = productOf(s, who, params.id);
+      if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
+      const line = body?.threshold;
+      if (line !== null && !(Number.isInteger(line) && line >= 0))
+        return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
+      const key = `${params.branchId}|${p.id}`;
+      if (line === null) delete state().branchLines[key];
+      else state().branchLines[key] = line;
+      sendJson(res, 200, {});
+    },
+  );
 
   route('POST', '/api/v1/products/:id/inventory', async (req, res, { who, params, entry }) => {
     const body = await readJson(req);
@@ -616,15 +742,22 @@ function productWrites(route, store, ctx) {
     const p = productOf(s, who, params.id);
     if (!p) return sendJson(res, 404, NOT_FOUND);
     const change = Number(body?.quantityChange);
-    if (!Number.isFinite(change) || change === 0) return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
+    if (!Number.isFinite(change) || change === 0)
+      return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
     if (refusedByFault(ctx, res)) return;
     // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more.
-    const key = typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}|${req.headers['idempotency-key']}` : null;
+    const key =
+      typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}|${req.headers['idempotency-key']}` : null;
     entry.idempotencyKey = key ? req.headers['idempotency-key'] : null;
     if (key && state().movementKeys.has(key)) return sendJson(res, 200, {});
     const held = heldTo(who);
-    if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
-    const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
+    if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held))
+      return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    const branchId = isBranch(ctx, who, body.branchId)
+      ? body.branchId
+      : isBranch(ctx, who, who.branchId)
+        ? who.branchId
+        : null;
     const costBeforeUsd = Number(p.cost_price_usd ?? 0);
     const booked = bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
     // The cost the rule sent left, and the words of the movement, kept for the movements list.
@@ -647,20 +780,27 @@ function productWrites(route, store, ctx) {
     entry.body = body;
     const s = store();
     const ids = Array.isArray(body?.productIds) ? body.productIds : [];
-    if (typeof ctx.faults.batchUpdateStatus === 'number') return sendJson(res, ctx.faults.batchUpdateStatus, { errorCode: 'mock_fault', error: 'Forbidden' });
+    if (typeof ctx.faults.batchUpdateStatus === 'number')
+      return sendJson(res, ctx.faults.batchUpdateStatus, { errorCode: 'mock_fault', error: 'Forbidden' });
     const pct = Number(body.priceChangePercentage) || 0;
     const usd = Number(body.priceChangeFixedUsd) || 0;
     const liraCents = Number(body.priceChangeFixedSypCents) || 0;
     const priceMoves = pct || usd || liraCents;
     if (priceMoves && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
-    if (liraCents && !rate) return sendJson(res, 400, { errorCode: 'batch_no_rate', error: 'لا يوجد سعر صرف لتحويل المبلغ بالليرة.' });
+    if (liraCents && !rate)
+      return sendJson(res, 400, { errorCode: 'batch_no_rate', error: 'لا يوجد سعر صرف لتحويل المبلغ بالليرة.' });
     // A lira amount is worked in dollars at the rate; a product keeping its own lira price moves by the lira amount itself.
-    const priceOf = (p) => Number(p.sell_price_usd ?? 0) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
+    const priceOf = (p) =>
+      Number(p.sell_price_usd ?? 0) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
     const rows = ids.map((id) => productOf(s, who, id)).filter(Boolean);
     if (priceMoves) {
       const zeroed = rows.filter((p) => !(priceOf(p) > 0)).length;
-      if (zeroed > 0) return sendJson(res, 400, { errorCode: 'batch_price_not_positive', error: `التعديل يجعل سعر ${zeroed} من المنتجات صفراً أو أقل.` });
+      if (zeroed > 0)
+        return sendJson(res, 400, {
+          errorCode: 'batch_price_not_positive',
+          error: `التعديل يجعل سعر ${zeroed} من المنتجات صفراً أو أقل.`,
+        });
     }
     let updated = 0;
     for (const p of rows) {
@@ -669,7 +809,10 @@ function productWrites(route, store, ctx) {
       if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
       if (priceMoves) {
         next.sell_price_usd = Math.round(priceOf(p) * 10000) / 10000;
-        next.sell_price_syp_cents = liraCents && p.sell_price_syp_cents != null && !pct && !usd ? p.sell_price_syp_cents + Math.round(liraCents) : null;
+        next.sell_price_syp_cents =
+          liraCents && p.sell_price_syp_cents != null && !pct && !usd
+            ? p.sell_price_syp_cents + Math.round(liraCents)
+            : null;
       }
       s.put('products', next, { notify: false });
       updated++;
@@ -680,6 +823,10 @@ function productWrites(route, store, ctx) {
 
   route('GET', '/api/v1/inventory/forecast', (req, res, { who, url }) => {
     const ids = (url.searchParams.get('productIds') ?? '').split(',').filter(Boolean);
-    sendJson(res, 200, { items: ids.filter((id) => productOf(store(), who, id)).map((productId) => ({ productId, dailySales: 0, daysLeft: null })) });
+    sendJson(res, 200, {
+      items: ids
+        .filter((id) => productOf(store(), who, id))
+        .map((productId) => ({ productId, dailySales: 0, daysLeft: null })),
+    });
   });
 }

@@ -7,7 +7,12 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const { engine, call, json, synced } = await engineWith(['owner', 'manager', 'cashier']);
 type Json = Record<string, unknown>;
 
-const fault = (body: Json) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const fault = (body: Json) =>
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const get = async (path: string) => json(await call('GET', 'owner', path));
 const DAIRY = idOf('category:dairy');
 const LABNEH = idOf('product:labneh');
@@ -22,13 +27,18 @@ describe('the catalogue calls', () => {
       ['POST', '/v1/categories', { name: 'خضار', nameAr: 'خضار' }],
     ] as const) {
       expect((await call(method, 'cashier', path, body)).status, path).toBe(403);
-      expect((await call(method === 'POST' ? 'GET' : method, 'manager', method === 'POST' ? '/v1/categories' : path)).status, path).toBe(200);
+      expect(
+        (await call(method === 'POST' ? 'GET' : method, 'manager', method === 'POST' ? '/v1/categories' : path)).status,
+        path,
+      ).toBe(200);
     }
     expect((await synced('categories')).length).toBe(before);
   });
 
   it('pages the list with repeated filters, a sort and a branch', async () => {
-    const page = await get(`/v1/products/list?page=1&pageSize=2&categoryId=${DAIRY}&categoryId=${idOf('category:bakery')}&sort=price&desc=true&branchId=${encodeURIComponent((await synced('branches'))[0]!.id as string)}`);
+    const page = await get(
+      `/v1/products/list?page=1&pageSize=2&categoryId=${DAIRY}&categoryId=${idOf('category:bakery')}&sort=price&desc=true&branchId=${encodeURIComponent((await synced('branches'))[0]!.id as string)}`,
+    );
     const items = page.items as Json[];
     expect(page.totalCount).toBe(5);
     expect(items.map((p) => p.nameEn)).toEqual(['Akkawi cheese', 'Labneh']);
@@ -45,9 +55,23 @@ describe('the catalogue calls', () => {
   });
 
   it('clears a lira price sent as null and keeps one left out', async () => {
-    const body = { name: 'لبنة', nameAr: 'لبنة', barcode: null, categoryId: DAIRY, sellPriceUsd: 2, costPriceUsd: 1, lowStockThreshold: 5, unitOfMeasure: 0 };
+    const body = {
+      name: 'لبنة',
+      nameAr: 'لبنة',
+      barcode: null,
+      categoryId: DAIRY,
+      sellPriceUsd: 2,
+      costPriceUsd: 1,
+      lowStockThreshold: 5,
+      unitOfMeasure: 0,
+    };
     await fault({});
-    await call('PUT', 'owner', `/v1/products/${LABNEH}`, { ...body, id: LABNEH, sellPriceSypCents: 2_000_000, costPriceSypCents: 1_000_000 });
+    await call('PUT', 'owner', `/v1/products/${LABNEH}`, {
+      ...body,
+      id: LABNEH,
+      sellPriceSypCents: 2_000_000,
+      costPriceSypCents: 1_000_000,
+    });
     await call('PUT', 'owner', `/v1/products/${LABNEH}`, { ...body, id: LABNEH, sellPriceSypCents: null });
     const row = (await synced('products')).find((p) => p.id === LABNEH)!;
     expect([row.sell_price_syp_cents, row.cost_price_syp_cents]).toEqual([null, 1_000_000]);
@@ -61,17 +85,52 @@ describe('the catalogue calls', () => {
   });
 
   it('writes categories into the sync store: a taken name 409 with words; a delete uncategorises and promotes', async () => {
-    const made = await json(await call('POST', 'owner', '/v1/categories', { name: 'معلبات', nameAr: 'معلبات', nameEn: 'Tins', code: null, parentCategoryId: null, color: '#ef4444' }));
+    const made = await json(
+      await call('POST', 'owner', '/v1/categories', {
+        name: 'معلبات',
+        nameAr: 'معلبات',
+        nameEn: 'Tins',
+        code: null,
+        parentCategoryId: null,
+        color: '#ef4444',
+      }),
+    );
     const tins = made.categoryId as string;
-    const sub = await json(await call('POST', 'owner', '/v1/categories', { name: 'فول', nameAr: 'فول', nameEn: null, code: null, parentCategoryId: tins, color: null }));
+    const sub = await json(
+      await call('POST', 'owner', '/v1/categories', {
+        name: 'فول',
+        nameAr: 'فول',
+        nameEn: null,
+        code: null,
+        parentCategoryId: tins,
+        color: null,
+      }),
+    );
     const taken = await call('POST', 'owner', '/v1/categories', { name: 'x', nameAr: 'x', nameEn: 'TINS' });
     expect(taken.status).toBe(409);
     expect(((await taken.json()) as Json).error).toBe('يوجد تصنيف آخر بهذا الاسم.');
-    const loop = await call('PUT', 'owner', `/v1/categories/${tins}`, { id: tins, name: 'معلبات', nameAr: 'معلبات', nameEn: 'Tins', isActive: 1, parentCategoryId: sub.categoryId, color: null });
+    const loop = await call('PUT', 'owner', `/v1/categories/${tins}`, {
+      id: tins,
+      name: 'معلبات',
+      nameAr: 'معلبات',
+      nameEn: 'Tins',
+      isActive: 1,
+      parentCategoryId: sub.categoryId,
+      color: null,
+    });
     expect(loop.status).toBe(400);
     const cats = await synced('categories');
     expect(cats.find((c) => c.id === sub.categoryId)).toMatchObject({ parent_category_id: tins, code: 'TIN' });
-    await call('PUT', 'owner', `/v1/products/${LABNEH}`, { name: 'لبنة', nameAr: 'لبنة', barcode: null, categoryId: sub.categoryId, sellPriceUsd: 2, costPriceUsd: 1, lowStockThreshold: 5, unitOfMeasure: 0 });
+    await call('PUT', 'owner', `/v1/products/${LABNEH}`, {
+      name: 'لبنة',
+      nameAr: 'لبنة',
+      barcode: null,
+      categoryId: sub.categoryId,
+      sellPriceUsd: 2,
+      costPriceUsd: 1,
+      lowStockThreshold: 5,
+      unitOfMeasure: 0,
+    });
     expect((await call('DELETE', 'owner', `/v1/categories/${sub.categoryId as string}`)).status).toBe(200);
     expect((await synced('products')).find((p) => p.id === LABNEH)!.category_id).toBeNull();
     expect((await call('DELETE', 'owner', `/v1/categories/${tins}`)).status).toBe(200);
@@ -97,11 +156,30 @@ describe('the catalogue calls', () => {
 describe('one product written', () => {
   const SECOND = idOf('branch:second');
   const MAIN = idOf('branch:main');
-  const fields = (name: string, barcode: string | null) => ({ name, nameAr: name, nameEn: null, barcode, categoryId: DAIRY, sellPriceUsd: 1.5, sellPriceSypCents: null, costPriceUsd: 1, costPriceSypCents: null, lowStockThreshold: 5, unitOfMeasure: 0 });
-  const shelf = async (branch: string, product: string) => (await synced('branch_stock')).find((r) => r.branch_id === branch && r.product_id === product);
+  const fields = (name: string, barcode: string | null) => ({
+    name,
+    nameAr: name,
+    nameEn: null,
+    barcode,
+    categoryId: DAIRY,
+    sellPriceUsd: 1.5,
+    sellPriceSypCents: null,
+    costPriceUsd: 1,
+    costPriceSypCents: null,
+    lowStockThreshold: 5,
+    unitOfMeasure: 0,
+  });
+  const shelf = async (branch: string, product: string) =>
+    (await synced('branch_stock')).find((r) => r.branch_id === branch && r.product_id === product);
 
   it('adds a product with its opening stock on the branch named, numbered by the engine', async () => {
-    const made = await json(await call('POST', 'owner', '/v1/products', { ...fields('لبن عيران', '6291001000011'), stockQuantity: 12, branchId: SECOND }));
+    const made = await json(
+      await call('POST', 'owner', '/v1/products', {
+        ...fields('لبن عيران', '6291001000011'),
+        stockQuantity: 12,
+        branchId: SECOND,
+      }),
+    );
     const id = made.productId as string;
     const row = (await synced('products')).find((p) => p.id === id)!;
     expect(row).toMatchObject({ stock_quantity_decimal: 12, is_active: 1 });
@@ -113,8 +191,16 @@ describe('one product written', () => {
 
   it.each([
     ['a name another product has', { ...fields('FRESH MILK', null) }, 'يوجد منتج آخر بهذا الاسم.'],
-    ['a barcode another product holds', { ...fields('حليب مبستر', '6291001000011') }, 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.'],
-    ['a barcode of another product’s pack', { ...fields('بسكويت كبير', '6210000000981') }, 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.'],
+    [
+      'a barcode another product holds',
+      { ...fields('حليب مبستر', '6291001000011') },
+      'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.',
+    ],
+    [
+      'a barcode of another product’s pack',
+      { ...fields('بسكويت كبير', '6210000000981') },
+      'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.',
+    ],
   ])('refuses %s with 409 and words, adding nothing', async (_, body, words) => {
     const before = (await synced('products')).length;
     const res = await call('POST', 'owner', '/v1/products', { ...body, stockQuantity: null });
@@ -126,12 +212,31 @@ describe('one product written', () => {
   it('holds a branch-bound manager to their own branch price, and never the shop price', async () => {
     const body = { ...fields('لبنة', null), id: LABNEH };
     const before = (await synced('products')).find((p) => p.id === LABNEH)!;
-    const forged = await call('PUT', 'manager', `/v1/products/${LABNEH}`, { ...body, sellPriceUsd: Number(before.sell_price_usd) + 1 });
+    const forged = await call('PUT', 'manager', `/v1/products/${LABNEH}`, {
+      ...body,
+      sellPriceUsd: Number(before.sell_price_usd) + 1,
+    });
     expect(forged.status).toBe(403);
     expect((await synced('products')).find((p) => p.id === LABNEH)!.sell_price_usd).toBe(before.sell_price_usd);
-    expect((await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${SECOND}`, { sellPriceUsd: 2, sellPriceSypCents: null })).status).toBe(403);
-    expect((await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${MAIN}`, { sellPriceUsd: 2, sellPriceSypCents: 2_600_000 })).status).toBe(200);
-    expect(await json(await call('GET', 'owner', `/v1/products/branch-prices?productId=${LABNEH}`))).toEqual([{ branchId: MAIN, sellPriceUsd: 2, sellPriceSypCents: 2_600_000 }]);
+    expect(
+      (
+        await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${SECOND}`, {
+          sellPriceUsd: 2,
+          sellPriceSypCents: null,
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${MAIN}`, {
+          sellPriceUsd: 2,
+          sellPriceSypCents: 2_600_000,
+        })
+      ).status,
+    ).toBe(200);
+    expect(await json(await call('GET', 'owner', `/v1/products/branch-prices?productId=${LABNEH}`))).toEqual([
+      { branchId: MAIN, sellPriceUsd: 2, sellPriceSypCents: 2_600_000 },
+    ]);
     expect((await call('DELETE', 'owner', `/v1/products/${LABNEH}/branch-prices/${MAIN}`)).status).toBe(200);
     expect(await json(await call('GET', 'owner', `/v1/products/branch-prices?productId=${LABNEH}`))).toEqual([]);
   });
@@ -139,14 +244,43 @@ describe('one product written', () => {
   it('saves packs in level order with their units, refusing a barcode the product has', async () => {
     const water = idOf('product:water');
     const product = (await synced('products')).find((p) => p.id === water)!;
-    const clash = await call('PUT', 'owner', `/v1/products/${water}/packagings`, [{ id: null, name: 'علبة', contains: 6, barcode: product.barcode, sellPriceUsd: null, sellPriceSypCents: null, sellable: true }]);
+    const clash = await call('PUT', 'owner', `/v1/products/${water}/packagings`, [
+      {
+        id: null,
+        name: 'علبة',
+        contains: 6,
+        barcode: product.barcode,
+        sellPriceUsd: null,
+        sellPriceSypCents: null,
+        sellable: true,
+      },
+    ]);
     expect(clash.status).toBe(409);
     await call('PUT', 'owner', `/v1/products/${water}/packagings`, [
-      { id: null, name: 'شدّة', contains: 6, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, sellable: true },
-      { id: null, name: 'كرتونة', contains: 4, barcode: '6291001000999', sellPriceUsd: 9, sellPriceSypCents: null, sellable: false },
+      {
+        id: null,
+        name: 'شدّة',
+        contains: 6,
+        barcode: null,
+        sellPriceUsd: null,
+        sellPriceSypCents: null,
+        sellable: true,
+      },
+      {
+        id: null,
+        name: 'كرتونة',
+        contains: 4,
+        barcode: '6291001000999',
+        sellPriceUsd: 9,
+        sellPriceSypCents: null,
+        sellable: false,
+      },
     ]);
     const packs = (await get(`/v1/products/${water}`)).packagings as Json[];
-    expect(packs.map((k) => [k.name, k.level, k.baseUnits, k.sellable])).toEqual([['شدّة', 1, 6, true], ['كرتونة', 2, 24, false]]);
+    expect(packs.map((k) => [k.name, k.level, k.baseUnits, k.sellable])).toEqual([
+      ['شدّة', 1, 6, true],
+      ['كرتونة', 2, 24, false],
+    ]);
     await call('PUT', 'owner', `/v1/products/${water}/packagings`, []);
     expect((await get(`/v1/products/${water}`)).packagings).toEqual([]);
   });
@@ -154,16 +288,33 @@ describe('one product written', () => {
   it('books a delivery by the cost rule on the branch, archives, restores and moves', async () => {
     const cheese = idOf('product:cheese');
     const before = (await synced('products')).find((p) => p.id === cheese)!;
-    await call('POST', 'owner', `/v1/products/${cheese}/inventory`, { quantityChange: 5, transactionType: 0, unitCostUsd: 9, costRule: 3, branchId: SECOND });
+    await call('POST', 'owner', `/v1/products/${cheese}/inventory`, {
+      quantityChange: 5,
+      transactionType: 0,
+      unitCostUsd: 9,
+      costRule: 3,
+      branchId: SECOND,
+    });
     const after = (await synced('products')).find((p) => p.id === cheese)!;
     expect(after.cost_price_usd).toBe(9);
     expect(Number(after.stock_quantity_decimal)).toBeCloseTo(Number(before.stock_quantity_decimal) + 5, 3);
     expect((await shelf(SECOND, cheese))?.quantity_decimal).toBe(5);
     expect((await call('DELETE', 'owner', `/v1/products/${cheese}`)).status).toBe(200);
     expect((await synced('products')).find((p) => p.id === cheese)!.is_active).toBe(0);
-    const restored = await json(await call('POST', 'owner', '/v1/products/batch-update', { productIds: [cheese], priceChangePercentage: null, priceChangeFixedUsd: null, newCategoryId: idOf('category:bakery'), isActive: 1 }));
+    const restored = await json(
+      await call('POST', 'owner', '/v1/products/batch-update', {
+        productIds: [cheese],
+        priceChangePercentage: null,
+        priceChangeFixedUsd: null,
+        newCategoryId: idOf('category:bakery'),
+        isActive: 1,
+      }),
+    );
     expect(restored.updatedCount).toBe(1);
-    expect((await synced('products')).find((p) => p.id === cheese)).toMatchObject({ is_active: 1, category_id: idOf('category:bakery') });
+    expect((await synced('products')).find((p) => p.id === cheese)).toMatchObject({
+      is_active: 1,
+      category_id: idOf('category:bakery'),
+    });
   });
 
   it('keeps a branch low-stock line, shown in the stock by branch, and clears it with null', async () => {
@@ -171,7 +322,10 @@ describe('one product written', () => {
     const levels = await get(`/v1/inventory/levels?productId=${LABNEH}`);
     const at = (levels.branches as Json[]).findIndex((b) => b.id === MAIN);
     expect(((levels.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBe(7);
-    expect((await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 2.5 })).status).toBe(400);
+    expect(
+      (await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 2.5 }))
+        .status,
+    ).toBe(400);
     await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: null });
     const cleared = await get(`/v1/inventory/levels?productId=${LABNEH}`);
     expect(((cleared.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBeNull();
@@ -179,8 +333,19 @@ describe('one product written', () => {
 
   it('rates the stock in a branch by its shelf and its own line when the list works in it, as the branch’s stock does', async () => {
     const low = async (branch: string | null) =>
-      ((await get(`/v1/products/list?page=1&pageSize=200&status=active&stock=low&stock=out${branch ? `&branchId=${branch}` : ''}`)).items as Json[]).map((p) => p.id).sort();
-    const lowOnShelf = async (branch: string) => ((await get(`/v1/overview/branches/${branch}/stock?lowStockOnly=true`)).products as Json[]).map((p) => p.productId).sort();
+      (
+        (
+          await get(
+            `/v1/products/list?page=1&pageSize=200&status=active&stock=low&stock=out${branch ? `&branchId=${branch}` : ''}`,
+          )
+        ).items as Json[]
+      )
+        .map((p) => p.id)
+        .sort();
+    const lowOnShelf = async (branch: string) =>
+      ((await get(`/v1/overview/branches/${branch}/stock?lowStockOnly=true`)).products as Json[])
+        .map((p) => p.productId)
+        .sort();
     await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 10_000 });
     try {
       expect(await low(MAIN)).toContain(LABNEH);

@@ -47,15 +47,20 @@ function shareCents(total, weights) {
 /** The spread the body asks for, or the refusal. */
 function spread(ctx, shop, body) {
   const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
-  if (!supplier) return { refusal: words(400, 'supplier_required', 'اختر لمن هذه الكلفة.', 'Choose who the cost is owed to.') };
+  if (!supplier)
+    return { refusal: words(400, 'supplier_required', 'اختر لمن هذه الكلفة.', 'Choose who the cost is owed to.') };
   const ids = Array.isArray(body.receiptIds) ? body.receiptIds : [];
   const receipts = ids.map((id) => shop.receipts.find((d) => d.id === id));
-  if (receipts.length === 0 || receipts.some((d) => !d)) return { refusal: words(400, 'landed_receipts', 'اختر سند استلام واحداً على الأقل.', 'Choose at least one receipt.') };
+  if (receipts.length === 0 || receipts.some((d) => !d))
+    return {
+      refusal: words(400, 'landed_receipts', 'اختر سند استلام واحداً على الأقل.', 'Choose at least one receipt.'),
+    };
   const rate = figure(body.exchangeRateSyp);
   if (!rate.isPositive()) return { refusal: words(400, 'landed_rate', 'سعر الصرف مطلوب.', 'The rate is needed.') };
   const lira = body.amountSyp !== undefined && body.amountSyp !== null;
   const amount = figure(lira ? body.amountSyp : body.amountUsd);
-  if (!amount.isPositive()) return { refusal: words(400, 'landed_amount', 'القيمة أكبر من صفر.', 'The amount is above zero.') };
+  if (!amount.isPositive())
+    return { refusal: words(400, 'landed_amount', 'القيمة أكبر من صفر.', 'The amount is above zero.') };
   const usdCents = Math.round((lira ? amount.div(rate) : amount).mul(100).toNumber());
   const sypCents = Math.round((lira ? amount : amount.mul(rate)).mul(100).toNumber());
   const store = syncStoreOf(ctx);
@@ -66,12 +71,21 @@ function spread(ctx, shop, body) {
   const left = new Map();
   const out = lines.map(({ d, l }, i) => {
     const product = store.get('products', l.productId) ?? {};
-    if (!left.has(l.productId)) left.set(l.productId, Decimal.max(Decimal.Zero, figure(product.stock_quantity_decimal)));
+    if (!left.has(l.productId))
+      left.set(l.productId, Decimal.max(Decimal.Zero, figure(product.stock_quantity_decimal)));
     const onHand = Decimal.min(left.get(l.productId), dec(l.quantity));
     left.set(l.productId, left.get(l.productId).sub(onHand));
     const part = (cents) => dec(cents).mul(onHand).div(dec(l.quantity)).round(0, 'ToEven').toNumber();
     const toStock = [part(usdShares[i]), part(sypShares[i])];
-    return { d, l, product, onHand, share: [usdShares[i], sypShares[i]], toStock, toSold: [usdShares[i] - toStock[0], sypShares[i] - toStock[1]] };
+    return {
+      d,
+      l,
+      product,
+      onHand,
+      share: [usdShares[i], sypShares[i]],
+      toStock,
+      toSold: [usdShares[i] - toStock[0], sypShares[i] - toStock[1]],
+    };
   });
   // What each product's unit cost rises by: what went onto its stock over the stock there is.
   const rise = new Map();
@@ -82,7 +96,9 @@ function spread(ctx, shop, body) {
   // Kept as plain figures per unit, so a kept engine state carries them across a restart.
   const rises = [...rise].map(([productId, r]) => {
     const stock = figure(store.get('products', productId)?.stock_quantity_decimal);
-    return stock.isPositive() ? { productId, usd: r.usd.div(stock).div(100).toNumber(), syp: r.syp.div(stock).div(100).toNumber() } : { productId, usd: 0, syp: 0 };
+    return stock.isPositive()
+      ? { productId, usd: r.usd.div(stock).div(100).toNumber(), syp: r.syp.div(stock).div(100).toNumber() }
+      : { productId, usd: 0, syp: 0 };
   });
   const cents = (n) => n / 100;
   const sum = (pick) => out.reduce((a, x) => a + pick(x), 0);
@@ -100,7 +116,10 @@ function spread(ctx, shop, body) {
       toSoldSyp: cents(sum((x) => x.toSold[1])),
       lines: out.map((x) => {
         const beforeUsd = figure(x.product.cost_price_usd);
-        const beforeSyp = x.product.cost_price_syp_cents === null || x.product.cost_price_syp_cents === undefined ? null : dec(x.product.cost_price_syp_cents).div(100);
+        const beforeSyp =
+          x.product.cost_price_syp_cents === null || x.product.cost_price_syp_cents === undefined
+            ? null
+            : dec(x.product.cost_price_syp_cents).div(100);
         const r = rises.find((y) => y.productId === x.l.productId);
         return {
           goodsReceiptId: x.d.id,
@@ -134,13 +153,19 @@ function book(ctx, shop, supplierId, rise, amount, sign) {
     const p = store.get('products', r.productId);
     if (!p) continue;
     const next = { id: r.productId, cost_price_usd: money(figure(p.cost_price_usd).add(dec(r.usd).mul(sign)), 6) };
-    if (p.cost_price_syp_cents !== null && p.cost_price_syp_cents !== undefined) next.cost_price_syp_cents = Math.round(dec(p.cost_price_syp_cents).add(dec(r.syp).mul(100 * sign)).toNumber());
+    if (p.cost_price_syp_cents !== null && p.cost_price_syp_cents !== undefined)
+      next.cost_price_syp_cents = Math.round(
+        dec(p.cost_price_syp_cents)
+          .add(dec(r.syp).mul(100 * sign))
+          .toNumber(),
+      );
     store.put('products', next, { notify: false });
   }
   store.changed();
   const owed = shop.owed.get(supplierId) ?? { usdCents: 0, sypCents: null };
   owed.usdCents += sign * Math.round(amount.amountUsd * 100);
-  if (owed.sypCents !== null || amount.lira) owed.sypCents = (owed.sypCents ?? 0) + sign * Math.round(amount.amountSyp * 100);
+  if (owed.sypCents !== null || amount.lira)
+    owed.sypCents = (owed.sypCents ?? 0) + sign * Math.round(amount.amountSyp * 100);
   shop.owed.set(supplierId, owed);
 }
 
@@ -149,11 +174,34 @@ const nextReference = (shop) => {
   return `LC-${String(shop.numbers.landed).padStart(6, '0')}`;
 };
 
-const costJson = ({ rise: _rise, supplierId: _s, lira: _l, ...cost }) => ({ ...cost, lines: cost.lines.map((l) => ({ ...l })) });
-const listJson = ({ lines: _lines, ...c }) => ({ id: c.id, reference: c.reference, postedAt: c.postedAt, description: c.description, supplierName: c.supplierName, reversesLandedCostId: c.reversesLandedCostId, reversed: c.reversedById !== null, amountUsd: c.amountUsd, amountSyp: c.amountSyp });
+const costJson = ({ rise: _rise, supplierId: _s, lira: _l, ...cost }) => ({
+  ...cost,
+  lines: cost.lines.map((l) => ({ ...l })),
+});
+const listJson = ({ lines: _lines, ...c }) => ({
+  id: c.id,
+  reference: c.reference,
+  postedAt: c.postedAt,
+  description: c.description,
+  supplierName: c.supplierName,
+  reversesLandedCostId: c.reversesLandedCostId,
+  reversed: c.reversedById !== null,
+  amountUsd: c.amountUsd,
+  amountSyp: c.amountSyp,
+});
 const trimmed = (v, max) => (typeof v === 'string' && v.trim() ? v.trim().slice(0, max) : null);
-const negated = (o, keys) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, keys.includes(k) && typeof v === 'number' ? -v : v]));
-const FIGURES = ['amountUsd', 'amountSyp', 'toStockUsd', 'toStockSyp', 'toSoldUsd', 'toSoldSyp', 'shareUsd', 'shareSyp'];
+const negated = (o, keys) =>
+  Object.fromEntries(Object.entries(o).map(([k, v]) => [k, keys.includes(k) && typeof v === 'number' ? -v : v]));
+const FIGURES = [
+  'amountUsd',
+  'amountSyp',
+  'toStockUsd',
+  'toStockSyp',
+  'toSoldUsd',
+  'toSoldSyp',
+  'shareUsd',
+  'shareSyp',
+];
 
 export function register(router, ctx) {
   const route = purchasingRoute(router, ctx);
@@ -176,7 +224,13 @@ export function register(router, ctx) {
     const known = costsOf(shop).find((c) => c.id === id);
     if (known) return [201, costJson(known)];
     const description = trimmed(body.description, 120);
-    if (!description) return words(400, 'landed_description', 'اكتب ما هي: شحن، جمارك، تنزيل…', 'Say what it is: freight, customs, unloading…');
+    if (!description)
+      return words(
+        400,
+        'landed_description',
+        'اكتب ما هي: شحن، جمارك، تنزيل…',
+        'Say what it is: freight, customs, unloading…',
+      );
     const worked = spread(ctx, shop, body);
     if (worked.refusal) return worked.refusal;
     const lira = body.amountSyp !== undefined && body.amountSyp !== null;
@@ -207,8 +261,10 @@ export function register(router, ctx) {
     const shop = held(ctx, who.tenantId);
     const cost = costsOf(shop).find((c) => c.id === params.id);
     if (!cost) return words(404, 'landed_not_found', 'الكلفة الواصلة غير موجودة.', 'The landed cost does not exist.');
-    if (cost.reversesLandedCostId) return words(409, 'landed_is_reversal', 'هذا قيد عكسي، فلا يُعكس.', 'This is a reversal; it cannot be reversed.');
-    if (cost.reversedById) return words(409, 'landed_reversed', 'أُلغيت هذه الكلفة من قبل.', 'This cost was reversed already.');
+    if (cost.reversesLandedCostId)
+      return words(409, 'landed_is_reversal', 'هذا قيد عكسي، فلا يُعكس.', 'This is a reversal; it cannot be reversed.');
+    if (cost.reversedById)
+      return words(409, 'landed_reversed', 'أُلغيت هذه الكلفة من قبل.', 'This cost was reversed already.');
     book(ctx, shop, cost.supplierId, cost.rise, cost, -1);
     const reversal = {
       ...negated(cost, FIGURES),
@@ -233,11 +289,21 @@ export function register(router, ctx) {
     const supplierId = q.get('supplierId');
     const rows = costsOf(held(ctx, who.tenantId)).filter((c) => !supplierId || c.supplierId === supplierId);
     const ordered = sorted(rows, LANDED_SORTS, q.get('sort'), q.get('dir'), 'at');
-    return [200, { items: ordered.slice((page - 1) * pageSize, page * pageSize).map(listJson), totalCount: rows.length, page, pageSize }];
+    return [
+      200,
+      {
+        items: ordered.slice((page - 1) * pageSize, page * pageSize).map(listJson),
+        totalCount: rows.length,
+        page,
+        pageSize,
+      },
+    ];
   });
 
   route('GET', '/api/v1/purchasing/landed-costs/:id', (req, res, { who, params }) => {
     const cost = costsOf(held(ctx, who.tenantId)).find((c) => c.id === params.id);
-    return cost ? [200, costJson(cost)] : words(404, 'landed_not_found', 'الكلفة الواصلة غير موجودة.', 'The landed cost does not exist.');
+    return cost
+      ? [200, costJson(cost)]
+      : words(404, 'landed_not_found', 'الكلفة الواصلة غير موجودة.', 'The landed cost does not exist.');
   });
 }

@@ -63,7 +63,17 @@ export function held(ctx, tenantId) {
   let shop = ctx.state.purchasing.get(tenantId);
   if (!shop) {
     shop = {
-      suppliers: tenantId === DEMO_SHOP.id ? SUPPLIERS.map(([key, name, nameAr, phone, isActive]) => ({ id: idOf(`supplier:${key}`), name, nameAr, phone, notes: null, isActive })) : [],
+      suppliers:
+        tenantId === DEMO_SHOP.id
+          ? SUPPLIERS.map(([key, name, nameAr, phone, isActive]) => ({
+              id: idOf(`supplier:${key}`),
+              name,
+              nameAr,
+              phone,
+              notes: null,
+              isActive,
+            }))
+          : [],
       orders: [],
       receipts: [],
       returns: [],
@@ -86,12 +96,22 @@ export const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 // Whom an order to this supplier reaches: the seam's link first, else the
 // distributor the supplier was accepted from on the trade network.
 function sentTo(ctx, tenantId, shop, supplierId) {
-  return (shop.links ?? []).find((l) => l.supplierId === supplierId)?.distributorName ?? distributorOf(ctx, tenantId, supplierId);
+  return (
+    (shop.links ?? []).find((l) => l.supplierId === supplierId)?.distributorName ??
+    distributorOf(ctx, tenantId, supplierId)
+  );
 }
 
 function countedJson(store, productId, c) {
   const pack = c?.packagingId ? packsOf(store, productId).find((k) => k.id === c.packagingId) : null;
-  return pack ? { packagingId: pack.id, count: Number(c.count), name: pack.name_ar ?? pack.name ?? '', baseUnits: Number(pack.base_units ?? pack.contains ?? 1) } : { packagingId: null, count: Number(c?.count) };
+  return pack
+    ? {
+        packagingId: pack.id,
+        count: Number(c.count),
+        name: pack.name_ar ?? pack.name ?? '',
+        baseUnits: Number(pack.base_units ?? pack.contains ?? 1),
+      }
+    : { packagingId: null, count: Number(c?.count) };
 }
 
 function orderJson(o) {
@@ -115,18 +135,33 @@ function lineQuantity(store, product, line) {
       }
       const pack = packs.find((k) => k.id === c.packagingId);
       if (!pack || !count.eq(count.truncate()) || count.isNegative()) {
-        return { refusal: words(400, 'pack_count', 'قائمة العبوات المعدودة لا تطابق عبوات المنتج.', 'The counted packs do not match the product’s packs.') };
+        return {
+          refusal: words(
+            400,
+            'pack_count',
+            'قائمة العبوات المعدودة لا تطابق عبوات المنتج.',
+            'The counted packs do not match the product’s packs.',
+          ),
+        };
       }
       sum = sum.add(count.mul(figure(pack.base_units ?? pack.contains ?? 1)));
     }
     if (line.quantity !== undefined && line.quantity !== null && !figure(line.quantity).eq(sum)) {
-      return { refusal: words(400, 'pack_count', 'قائمة العبوات المعدودة لا تساوي الكمية.', 'The counted packs do not add up to the quantity.') };
+      return {
+        refusal: words(
+          400,
+          'pack_count',
+          'قائمة العبوات المعدودة لا تساوي الكمية.',
+          'The counted packs do not add up to the quantity.',
+        ),
+      };
     }
     return { q: quantity(sum) };
   }
   if (line.packs !== undefined || line.loose !== undefined) {
     const size = figure(product.pack_size);
-    if (!size.isPositive()) return { refusal: words(400, 'pack_count', 'هذا المنتج بلا حجم عبوة.', 'This product has no pack size.') };
+    if (!size.isPositive())
+      return { refusal: words(400, 'pack_count', 'هذا المنتج بلا حجم عبوة.', 'This product has no pack size.') };
     return { q: quantity(figure(line.packs).mul(size).add(figure(line.loose))) };
   }
   return { q: quantity(figure(line.quantity)) };
@@ -134,27 +169,61 @@ function lineQuantity(store, product, line) {
 
 /** The lines as booked, each with its product, quantity and unit costs; or the refusal. */
 function pricedLines(store, who, body, order) {
-  if (!Array.isArray(body.lines) || body.lines.length === 0) return { refusal: words(400, 'receipt_no_lines', 'لا أسطر في سند الاستلام.', 'The receipt has no lines.') };
+  if (!Array.isArray(body.lines) || body.lines.length === 0)
+    return { refusal: words(400, 'receipt_no_lines', 'لا أسطر في سند الاستلام.', 'The receipt has no lines.') };
   const rate = order ? dec(order.exchangeRateSyp) : figure(body.exchangeRateSyp);
-  if (!rate.isPositive()) return { refusal: words(400, 'receipt_rate_required', 'سعر الصرف مطلوب لتسعير الاستلام.', 'The exchange rate is needed to price the delivery.') };
+  if (!rate.isPositive())
+    return {
+      refusal: words(
+        400,
+        'receipt_rate_required',
+        'سعر الصرف مطلوب لتسعير الاستلام.',
+        'The exchange rate is needed to price the delivery.',
+      ),
+    };
   const inLiraOrder = order && LIRA.has(order.currency);
   const out = [];
   for (const line of body.lines) {
     const item = order ? order.items.find((i) => i.id === line?.purchaseOrderItemId) : null;
-    if (order && !item) return { refusal: words(400, 'receipt_unknown_order_line', 'سطر غير موجود في الطلب.', 'A line that is not on the order.') };
-    const product = store.get('products', String(item ? item.productId : line?.productId ?? '').toLowerCase());
-    if (!product || product.tenant_id !== who.tenantId) return { refusal: words(400, 'receipt_unknown_product', 'المنتج غير موجود.', 'The product does not exist.') };
+    if (order && !item)
+      return {
+        refusal: words(
+          400,
+          'receipt_unknown_order_line',
+          'سطر غير موجود في الطلب.',
+          'A line that is not on the order.',
+        ),
+      };
+    const product = store.get('products', String(item ? item.productId : (line?.productId ?? '')).toLowerCase());
+    if (!product || product.tenant_id !== who.tenantId)
+      return { refusal: words(400, 'receipt_unknown_product', 'المنتج غير موجود.', 'The product does not exist.') };
     const { q, refusal } = lineQuantity(store, product, line);
     if (refusal) return { refusal };
-    if (!q.isPositive()) return { refusal: words(400, 'receipt_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.') };
+    if (!q.isPositive())
+      return { refusal: words(400, 'receipt_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.') };
     if (Number(product.unit_of_measure ?? PIECE) === PIECE && !q.eq(q.truncate())) {
-      return { refusal: words(400, 'receipt_fraction', 'هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.') };
+      return {
+        refusal: words(
+          400,
+          'receipt_fraction',
+          'هذا المنتج بالقطعة، فلا يقبل كسراً.',
+          'This product is counted in pieces, no fractions.',
+        ),
+      };
     }
     if (item && q.gt(dec(item.outstanding))) {
-      return { refusal: words(409, 'receipt_over_outstanding', `المتبقي على الطلب ${item.outstanding} فقط.`, `Only ${item.outstanding} is still outstanding.`) };
+      return {
+        refusal: words(
+          409,
+          'receipt_over_outstanding',
+          `المتبقي على الطلب ${item.outstanding} فقط.`,
+          `Only ${item.outstanding} is still outstanding.`,
+        ),
+      };
     }
     const rule = line.costRule === undefined || line.costRule === null ? 2 : Number(line.costRule);
-    if (!RULES.has(rule)) return { refusal: words(400, 'receipt_cost_rule', 'قاعدة كلفة غير معروفة.', 'An unknown cost rule.') };
+    if (!RULES.has(rule))
+      return { refusal: words(400, 'receipt_cost_rule', 'قاعدة كلفة غير معروفة.', 'An unknown cost rule.') };
     // The lira value of the line is reckoned on the typed figure, so 26000 a pack of 12 over 24 units is 52000 exactly.
     let unitUsd;
     let valueSyp = null;
@@ -172,22 +241,44 @@ function pricedLines(store, who, body, order) {
       const packId = typeof line.costPackagingId === 'string' ? line.costPackagingId : null;
       const pack = packId ? packsOf(store, product.id).find((k) => k.id === packId) : null;
       costPack = pack ?? null;
-      if (packId && !pack) return { refusal: words(400, 'pack_count', 'عبوة الكلفة ليست من عبوات المنتج.', 'The cost’s pack is not one of the product’s packs.') };
+      if (packId && !pack)
+        return {
+          refusal: words(
+            400,
+            'pack_count',
+            'عبوة الكلفة ليست من عبوات المنتج.',
+            'The cost’s pack is not one of the product’s packs.',
+          ),
+        };
       const units = pack ? figure(pack.base_units ?? pack.contains ?? 1) : Decimal.One;
       if (line.unitCostSyp !== undefined && line.unitCostSyp !== null) {
         const typed = figure(line.unitCostSyp);
-        if (typed.isNegative()) return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
+        if (typed.isNegative())
+          return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
         unitUsd = typed.div(units).div(rate);
         valueSyp = money(typed.mul(q).div(units), 2);
         unitSypCents = whole(typed.mul(100).div(units));
       } else {
         const typed = figure(line.unitCostUsd);
-        if (line.unitCostUsd === undefined || line.unitCostUsd === null || typed.isNegative()) return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
+        if (line.unitCostUsd === undefined || line.unitCostUsd === null || typed.isNegative())
+          return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
         unitUsd = typed.div(units);
       }
     }
     const valueUsd = valueSyp === null ? money(unitUsd.mul(q), 4) : money(dec(valueSyp).div(rate), 4);
-    out.push({ line, item, product, q, rule, unitUsd, unitSypCents, valueUsd, valueSyp, costPack, expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null });
+    out.push({
+      line,
+      item,
+      product,
+      q,
+      rule,
+      unitUsd,
+      unitSypCents,
+      valueUsd,
+      valueSyp,
+      costPack,
+      expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null,
+    });
   }
   return { lines: out, rate };
 }
@@ -202,12 +293,30 @@ function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
       const costBefore = figure(p.product.cost_price_usd);
       next.cost_price_usd = costAfterUsd(p.rule, before, costBefore, p.q, p.unitUsd.round(6, 'ToEven')).toNumber();
       if (p.unitSypCents !== null) {
-        next.cost_price_syp_cents = costAfterSyp(p.rule, before, costBefore, p.product.cost_price_syp_cents ?? null, p.q, p.unitUsd, dec(p.unitSypCents), rate);
+        next.cost_price_syp_cents = costAfterSyp(
+          p.rule,
+          before,
+          costBefore,
+          p.product.cost_price_syp_cents ?? null,
+          p.q,
+          p.unitUsd,
+          dec(p.unitSypCents),
+          rate,
+        );
       }
     }
     store.put('products', next, { notify: false });
     if (branchId) moveShelf(store, who.tenantId, branchId, p.product.id, p.q);
-    if (p.expiresOn) shop.lots.push({ lotId: randomUUID(), receiptId, productId: p.product.id, branchId, expiresOn: p.expiresOn, quantityReceived: p.q.toNumber(), quantityRemaining: p.q.toNumber() });
+    if (p.expiresOn)
+      shop.lots.push({
+        lotId: randomUUID(),
+        receiptId,
+        productId: p.product.id,
+        branchId,
+        expiresOn: p.expiresOn,
+        quantityReceived: p.q.toNumber(),
+        quantityRemaining: p.q.toNumber(),
+      });
     if (p.item) {
       p.item.quantityReceived = quantity(dec(p.item.quantityReceived).add(p.q)).toNumber();
       p.item.outstanding = quantity(dec(p.item.outstanding).sub(p.q)).toNumber();
@@ -217,7 +326,11 @@ function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
 }
 
 function receiptLine(p) {
-  const names = { productName: p.product.name_ar ?? p.product.name, productNameAr: p.product.name_ar ?? p.product.name, productNameEn: p.product.name_en ?? null };
+  const names = {
+    productName: p.product.name_ar ?? p.product.name,
+    productNameAr: p.product.name_ar ?? p.product.name,
+    productNameEn: p.product.name_en ?? null,
+  };
   return {
     productId: p.product.id,
     ...names,
@@ -236,7 +349,11 @@ function receiptLine(p) {
   };
 }
 
-const listRow = ({ lines, notes: _notes, supplierReference, ...doc }) => ({ ...doc, note: supplierReference ?? doc.reason ?? null, lineCount: lines.length });
+const listRow = ({ lines, notes: _notes, supplierReference, ...doc }) => ({
+  ...doc,
+  note: supplierReference ?? doc.reason ?? null,
+  lineCount: lines.length,
+});
 
 const DOC_SORTS = {
   at: (d) => d.at,
@@ -283,7 +400,8 @@ export const purchasingRoute =
       if (method === 'GET') await wait();
       if (ctx.faults.unreachable) return req.socket.destroy();
       const status = ctx.faults.purchasingStatus;
-      if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+      if (typeof status === 'number')
+        return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
       const answer = await handler(req, res, args);
       if (!answer) return;
       if (method !== 'GET') await wait();
@@ -310,8 +428,16 @@ export function register(router, ctx) {
     entry.body = body;
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     const nameAr = typeof body.nameAr === 'string' ? body.nameAr.trim() : '';
-    if (!name && !nameAr) return words(400, 'supplier_name_required', 'اسم المورّد مطلوب.', 'The supplier’s name is needed.');
-    const supplier = { id: randomUUID(), name: name || nameAr, nameAr: nameAr || null, phone: body.phone ?? null, notes: body.notes ?? null, isActive: true };
+    if (!name && !nameAr)
+      return words(400, 'supplier_name_required', 'اسم المورّد مطلوب.', 'The supplier’s name is needed.');
+    const supplier = {
+      id: randomUUID(),
+      name: name || nameAr,
+      nameAr: nameAr || null,
+      phone: body.phone ?? null,
+      notes: body.notes ?? null,
+      isActive: true,
+    };
     held(ctx, who.tenantId).suppliers.push(supplier);
     return [201, { id: supplier.id }];
   });
@@ -320,14 +446,24 @@ export function register(router, ctx) {
   purchasingRoute(router, ctx, WHOLE_SHOP)('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
     const shop = held(ctx, who.tenantId);
     const lastPaid = (id) => (shop.payments ?? []).filter((p) => p.supplierId === id).at(-1)?.at ?? null;
-    return [200, shop.suppliers.map((s) => ({ supplierId: s.id, outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0, outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null, lastPaidAt: lastPaid(s.id) }))];
+    return [
+      200,
+      shop.suppliers.map((s) => ({
+        supplierId: s.id,
+        outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0,
+        outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null,
+        lastPaidAt: lastPaid(s.id),
+      })),
+    ];
   });
 
   route('GET', '/api/v1/purchasing/orders', (req, res, { who, url }) => {
     const q = url.searchParams;
     const open = q.get('outstandingOnly') === 'true';
     const limit = Math.max(1, Math.trunc(Number(q.get('limit') ?? 100)) || 100);
-    const rows = held(ctx, who.tenantId).orders.filter((o) => !open || o.status === ORDERED || o.status === PART_RECEIVED);
+    const rows = held(ctx, who.tenantId).orders.filter(
+      (o) => !open || o.status === ORDERED || o.status === PART_RECEIVED,
+    );
     return [200, sorted(rows, ORDER_SORTS, q.get('sort'), q.get('dir'), 'createdAt').slice(0, limit).map(orderJson)];
   });
 
@@ -338,15 +474,29 @@ export function register(router, ctx) {
     const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
     if (key && shop.answers.has(key)) return shop.answers.get(key);
     const s = store();
-    const order = typeof body.purchaseOrderId === 'string' ? shop.orders.find((o) => o.id === body.purchaseOrderId) : null;
-    if (body.purchaseOrderId && !order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
-    if (order && order.status !== ORDERED && order.status !== PART_RECEIVED) return words(409, 'order_not_open', 'لا يُستلم على طلب غير مفتوح.', 'Goods are received only against an open order.');
+    const order =
+      typeof body.purchaseOrderId === 'string' ? shop.orders.find((o) => o.id === body.purchaseOrderId) : null;
+    if (body.purchaseOrderId && !order)
+      return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
+    if (order && order.status !== ORDERED && order.status !== PART_RECEIVED)
+      return words(
+        409,
+        'order_not_open',
+        'لا يُستلم على طلب غير مفتوح.',
+        'Goods are received only against an open order.',
+      );
     const supplier = shop.suppliers.find((x) => x.id === (order ? order.supplierId : body.supplierId));
     if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
     const primary = branchesOf(ctx, who.tenantId).find((b) => b.isPrimary) ?? null;
-    const branch = typeof body.branchId === 'string' ? branchOf(ctx, who.tenantId, body.branchId) : who.branchId ? branchOf(ctx, who.tenantId, who.branchId) : primary;
+    const branch =
+      typeof body.branchId === 'string'
+        ? branchOf(ctx, who.tenantId, body.branchId)
+        : who.branchId
+          ? branchOf(ctx, who.tenantId, who.branchId)
+          : primary;
     const branchId = branch?.id ?? null;
-    if (typeof body.branchId === 'string' && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
+    if (typeof body.branchId === 'string' && !branch)
+      return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
     if (who.role === 'Manager' && who.branchId && !sameId(branchId, who.branchId)) {
       return words(403, 'branch_forbidden', 'لا تستلم إلا في فرعك.', 'You receive only into your own branch.');
     }
@@ -355,8 +505,16 @@ export function register(router, ctx) {
     const id = randomUUID();
     bookLines(s, shop, who, branchId, lines, rate, id);
     const inLira = lines.every((p) => p.valueSyp !== null);
-    const totalUsd = money(lines.reduce((sum, p) => sum.add(dec(p.valueUsd)), Decimal.Zero), 2);
-    const totalSyp = inLira ? money(lines.reduce((sum, p) => sum.add(dec(p.valueSyp)), Decimal.Zero), 2) : null;
+    const totalUsd = money(
+      lines.reduce((sum, p) => sum.add(dec(p.valueUsd)), Decimal.Zero),
+      2,
+    );
+    const totalSyp = inLira
+      ? money(
+          lines.reduce((sum, p) => sum.add(dec(p.valueSyp)), Decimal.Zero),
+          2,
+        )
+      : null;
     if (order) {
       order.status = order.items.every((i) => i.outstanding <= 0) ? RECEIVED : PART_RECEIVED;
     }
@@ -373,7 +531,10 @@ export function register(router, ctx) {
       supplierId: supplier.id,
       supplierName: supplier.nameAr ?? supplier.name,
       supplierPhone: supplier.phone,
-      supplierReference: typeof body.supplierReference === 'string' && body.supplierReference.trim() ? body.supplierReference.trim() : null,
+      supplierReference:
+        typeof body.supplierReference === 'string' && body.supplierReference.trim()
+          ? body.supplierReference.trim()
+          : null,
       sourceId: order?.id ?? null,
       sourceReference: order?.reference ?? null,
       branchId,
@@ -394,23 +555,36 @@ export function register(router, ctx) {
 
   // Days are the shop's (UTC+3): 0 on the use-by day itself, below 0 once it has passed.
   const shopDay = (at = Date.now()) => new Date(at + 3 * 3_600_000).toISOString().slice(0, 10);
-  const daysLeft = (day) => Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${shopDay()}T00:00:00Z`)) / 86_400_000);
+  const daysLeft = (day) =>
+    Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${shopDay()}T00:00:00Z`)) / 86_400_000);
 
   route('GET', '/api/v1/purchasing/expiring', (req, res, { who, url }) => {
     const shop = held(ctx, who.tenantId);
     const days = Math.max(0, Math.trunc(Number(url.searchParams.get('days') ?? 30)) || 30);
     const branchId = url.searchParams.get('branchId');
     const lots = shop.lots
-      .filter((l) => l.quantityRemaining > 0 && (!branchId || sameId(l.branchId, branchId)) && daysLeft(l.expiresOn) <= days)
+      .filter(
+        (l) => l.quantityRemaining > 0 && (!branchId || sameId(l.branchId, branchId)) && daysLeft(l.expiresOn) <= days,
+      )
       .sort((a, b) => (a.expiresOn < b.expiresOn ? -1 : a.expiresOn > b.expiresOn ? 1 : 0))
       .map((l) => {
         const p = store().get('products', l.productId) ?? {};
         const receipt = shop.receipts.find((r) => r.id === l.receiptId) ?? null;
         const branch = l.branchId ? branchOf(ctx, who.tenantId, l.branchId) : null;
         return {
-          lotId: l.lotId, productId: l.productId, productName: p.name_ar ?? p.name ?? '', productNameEn: p.name_en ?? null, expiresOn: l.expiresOn, daysLeft: daysLeft(l.expiresOn),
-          quantityReceived: l.quantityReceived, quantityRemaining: l.quantityRemaining, unitOfMeasure: p.unit_of_measure ?? PIECE, branchName: branch ? (branch.nameAr ?? branch.name) : null,
-          goodsReceiptId: receipt?.id ?? null, receiptReference: receipt?.reference ?? null, supplierName: receipt?.supplierName ?? null,
+          lotId: l.lotId,
+          productId: l.productId,
+          productName: p.name_ar ?? p.name ?? '',
+          productNameEn: p.name_en ?? null,
+          expiresOn: l.expiresOn,
+          daysLeft: daysLeft(l.expiresOn),
+          quantityReceived: l.quantityReceived,
+          quantityRemaining: l.quantityRemaining,
+          unitOfMeasure: p.unit_of_measure ?? PIECE,
+          branchName: branch ? (branch.nameAr ?? branch.name) : null,
+          goodsReceiptId: receipt?.id ?? null,
+          receiptReference: receipt?.reference ?? null,
+          supplierName: receipt?.supplierName ?? null,
         };
       });
     return [200, lots];
@@ -420,14 +594,28 @@ export function register(router, ctx) {
     const shop = held(ctx, who.tenantId);
     const lot = shop.lots.find((l) => sameId(l.lotId, params.lotId));
     if (!lot) return words(404, 'lot_not_found', 'هذه الدفعة غير موجودة.', 'There is no such batch.');
-    if (!(lot.quantityRemaining > 0)) return words(409, 'lot_written_off', 'شُطبت هذه الدفعة من قبل.', 'This batch was already written off.');
-    if (who.branchId && !sameId(who.branchId, lot.branchId)) return words(403, 'forbidden', 'لا تملك صلاحية على غير فرعك.', 'You have no rights outside your branch.');
+    if (!(lot.quantityRemaining > 0))
+      return words(409, 'lot_written_off', 'شُطبت هذه الدفعة من قبل.', 'This batch was already written off.');
+    if (who.branchId && !sameId(who.branchId, lot.branchId))
+      return words(403, 'forbidden', 'لا تملك صلاحية على غير فرعك.', 'You have no rights outside your branch.');
     const s = store();
     const product = s.get('products', lot.productId);
     const cost = Number(product?.cost_price_usd ?? 0);
-    const m = bookMovement(s, who, { productId: lot.productId, quantityChange: -lot.quantityRemaining, transactionType: 2, branchId: lot.branchId, reference: lot.lotId });
+    const m = bookMovement(s, who, {
+      productId: lot.productId,
+      quantityChange: -lot.quantityRemaining,
+      transactionType: 2,
+      branchId: lot.branchId,
+      reference: lot.lotId,
+    });
     // An expired loss at the product's cost: the cost itself does not move.
-    movementExtras(ctx)[m.id] = { reason: 2, costBeforeUsd: cost, costAfterUsd: cost, notes: null, byName: who.fullName ?? null };
+    movementExtras(ctx)[m.id] = {
+      reason: 2,
+      costBeforeUsd: cost,
+      costAfterUsd: cost,
+      notes: null,
+      byName: who.fullName ?? null,
+    };
     lot.quantityRemaining = 0;
     s.changed();
     return [200, { lotId: lot.lotId }];
@@ -444,21 +632,33 @@ export function register(router, ctx) {
     const s = store();
     const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
     if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
-    const receipt = typeof body.goodsReceiptId === 'string' ? shop.receipts.find((d) => d.id === body.goodsReceiptId) : null;
-    if (body.goodsReceiptId && !receipt) return words(404, 'receipt_not_found', 'سند الاستلام غير موجود.', 'The goods receipt does not exist.');
-    if (receipt && receipt.supplierId !== supplier.id) return words(400, 'receipt_other_supplier', 'سند الاستلام لمورّد آخر.', 'The goods receipt is another supplier’s.');
+    const receipt =
+      typeof body.goodsReceiptId === 'string' ? shop.receipts.find((d) => d.id === body.goodsReceiptId) : null;
+    if (body.goodsReceiptId && !receipt)
+      return words(404, 'receipt_not_found', 'سند الاستلام غير موجود.', 'The goods receipt does not exist.');
+    if (receipt && receipt.supplierId !== supplier.id)
+      return words(
+        400,
+        'receipt_other_supplier',
+        'سند الاستلام لمورّد آخر.',
+        'The goods receipt is another supplier’s.',
+      );
     const primary = branchesOf(ctx, who.tenantId).find((b) => b.isPrimary) ?? null;
     const branchWanted = receipt?.branchId ?? (typeof body.branchId === 'string' ? body.branchId : who.branchId);
     const branch = branchWanted ? branchOf(ctx, who.tenantId, branchWanted) : primary;
     if (branchWanted && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
     const branchId = branch?.id ?? null;
-    const rate = receipt ? dec(receipt.exchangeRateSyp || 0) : dec(Number(body.exchangeRateSyp) > 0 ? body.exchangeRateSyp : 0);
+    const rate = receipt
+      ? dec(receipt.exchangeRateSyp || 0)
+      : dec(Number(body.exchangeRateSyp) > 0 ? body.exchangeRateSyp : 0);
     const lines = [];
     const asked = new Map();
     for (const line of Array.isArray(body.lines) ? body.lines : []) {
       const product = s.get('products', line?.productId);
       if (!product) return words(400, 'product_unknown', 'المنتج غير موجود.', 'The product does not exist.');
-      const q = Array.isArray(line.counted) ? line.counted.reduce((sum, c) => sum.add(dec(c.count ?? 0).mul(dec(c.baseUnits ?? 1))), Decimal.Zero) : dec(Number(line.quantity) || 0);
+      const q = Array.isArray(line.counted)
+        ? line.counted.reduce((sum, c) => sum.add(dec(c.count ?? 0).mul(dec(c.baseUnits ?? 1))), Decimal.Zero)
+        : dec(Number(line.quantity) || 0);
       if (!q.isPositive()) return words(400, 'quantity_required', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
       asked.set(product.id, (asked.get(product.id) ?? Decimal.Zero).add(q));
       let unitUsd;
@@ -466,28 +666,50 @@ export function register(router, ctx) {
       if (receipt) {
         const got = receipt.lines.filter((l) => l.productId === product.id);
         const came = got.reduce((sum, l) => sum.add(dec(l.quantity)), Decimal.Zero);
-        const back = shop.returns.filter((r) => r.sourceId === receipt.id).flatMap((r) => r.lines).filter((l) => l.productId === product.id).reduce((sum, l) => sum.add(dec(l.quantity)), Decimal.Zero);
+        const back = shop.returns
+          .filter((r) => r.sourceId === receipt.id)
+          .flatMap((r) => r.lines)
+          .filter((l) => l.productId === product.id)
+          .reduce((sum, l) => sum.add(dec(l.quantity)), Decimal.Zero);
         if (asked.get(product.id).add(back).gt(came)) {
           const left = quantity(came.sub(back)).toNumber();
-          return words(409, 'return_over_receipt', `وصل منه على السند ${left} فقط.`, `Only ${left} came in on the receipt.`);
+          return words(
+            409,
+            'return_over_receipt',
+            `وصل منه على السند ${left} فقط.`,
+            `Only ${left} came in on the receipt.`,
+          );
         }
         unitUsd = got.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero).div(came);
-        if (got.every((l) => l.valueSyp !== null)) unitSyp = got.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero).div(came);
+        if (got.every((l) => l.valueSyp !== null))
+          unitSyp = got.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero).div(came);
       } else if (Number.isFinite(line.unitCostSypCents) && rate.isPositive()) {
         unitSyp = dec(line.unitCostSypCents).div(dec(100));
         unitUsd = unitSyp.div(rate);
       } else unitUsd = dec(product.cost_price_usd ?? 0);
-      const inStock = branchId ? figure(s.get('branch_stock', s.stockIndex.get(`${branchId}|${product.id}`))?.quantity_decimal) : figure(product.stock_quantity_decimal);
+      const inStock = branchId
+        ? figure(s.get('branch_stock', s.stockIndex.get(`${branchId}|${product.id}`))?.quantity_decimal)
+        : figure(product.stock_quantity_decimal);
       if (asked.get(product.id).gt(inStock)) {
         const n = quantity(inStock).toNumber();
         return words(409, 'return_over_stock', `في مخزون الفرع ${n} فقط.`, `Only ${n} is in stock at the branch.`);
       }
       lines.push({ product, q, line, unitUsd, unitSyp });
     }
-    if (lines.length === 0) return words(400, 'lines_required', 'اكتب كمية منتج واحد على الأقل.', 'Enter a quantity for at least one product.');
+    if (lines.length === 0)
+      return words(
+        400,
+        'lines_required',
+        'اكتب كمية منتج واحد على الأقل.',
+        'Enter a quantity for at least one product.',
+      );
     for (const p of lines) {
       const total = quantity(figure(p.product.stock_quantity_decimal).sub(p.q));
-      s.put('products', { id: p.product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) }, { notify: false });
+      s.put(
+        'products',
+        { id: p.product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) },
+        { notify: false },
+      );
       if (branchId) moveShelf(s, who.tenantId, branchId, p.product.id, p.q.neg());
     }
     s.changed();
@@ -506,8 +728,16 @@ export function register(router, ctx) {
       expiresOn: null,
     }));
     const inLira = out.every((l) => l.valueSyp !== null);
-    const totalUsd = money(out.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero), 2);
-    const totalSyp = inLira ? money(out.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero), 2) : null;
+    const totalUsd = money(
+      out.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero),
+      2,
+    );
+    const totalSyp = inLira
+      ? money(
+          out.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero),
+          2,
+        )
+      : null;
     const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
     owed.usdCents -= Math.round(totalUsd * 100);
     if (totalSyp !== null) owed.sypCents = (owed.sypCents ?? 0) - Math.round(totalSyp * 100);
@@ -551,14 +781,16 @@ export function register(router, ctx) {
       if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
       const rate = figure(body.exchangeRateSyp);
       if (!rate.isPositive()) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
-      if (!Array.isArray(body.items) || body.items.length === 0) return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
+      if (!Array.isArray(body.items) || body.items.length === 0)
+        return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
       const currency = typeof body.currency === 'string' ? body.currency : 'USD';
       const inLira = LIRA.has(currency);
       const s = store();
       const items = [];
       for (const line of body.items) {
         const product = s.get('products', String(line?.productId ?? '').toLowerCase());
-        if (!product || product.tenant_id !== who.tenantId) return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
+        if (!product || product.tenant_id !== who.tenantId)
+          return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
         const { q: text, refusal } = lineQuantity(s, product, line);
         if (refusal) return refusal;
         const q = Number(text);
@@ -596,7 +828,9 @@ export function register(router, ctx) {
         exchangeRateSyp: rate.toNumber(),
         notes: typeof body.notes === 'string' ? body.notes : null,
         totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
-        totalSypCents: inLira ? Math.round(items.reduce((sum, i) => sum + i.typedUnitCost * i.quantityOrdered * 100, 0)) : null,
+        totalSypCents: inLira
+          ? Math.round(items.reduce((sum, i) => sum + i.typedUnitCost * i.quantityOrdered * 100, 0))
+          : null,
         items,
       };
       shop.orders.push(order);
@@ -621,7 +855,8 @@ export function register(router, ctx) {
     const shop = held(ctx, who.tenantId);
     const order = shop.orders.find((o) => o.id === params.id);
     if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
-    if (order.status === RECEIVED || order.status === CANCELLED) return words(409, 'order_closed', 'الطلب مغلق، فلا يُلغى.', 'The order is closed and cannot be cancelled.');
+    if (order.status === RECEIVED || order.status === CANCELLED)
+      return words(409, 'order_closed', 'الطلب مغلق، فلا يُلغى.', 'The order is closed and cannot be cancelled.');
     order.status = CANCELLED;
     order.cancelReason = typeof body.reason === 'string' ? body.reason : null;
     return [200, { id: order.id, status: order.status }];
@@ -639,14 +874,22 @@ export function register(router, ctx) {
       const inLira = body.amountSyp !== undefined && body.amountSyp !== null;
       const amount = figure(inLira ? body.amountSyp : body.amountUsd);
       if (!amount.isPositive()) return words(400, 'payment_amount', 'المبلغ أكبر من صفر.', 'The amount is above zero.');
-      if (inLira && !amount.eq(amount.truncate())) return words(400, 'payment_whole_pounds', 'الدفعة بالليرة بعدد صحيح.', 'A lira payment is in whole pounds.');
+      if (inLira && !amount.eq(amount.truncate()))
+        return words(400, 'payment_whole_pounds', 'الدفعة بالليرة بعدد صحيح.', 'A lira payment is in whole pounds.');
       const usdCents = Math.round((inLira ? amount.div(rate) : amount).mul(100).toNumber());
       const sypCents = inLira ? Math.round(amount.mul(100).toNumber()) : null;
       let shift = null;
       if (body.fromRegisterId) {
         const register = String(body.fromRegisterId).toLowerCase();
-        shift = [...store().table('cash_drawer_reconciliations').values()].find((r) => r.tenant_id === who.tenantId && String(r.register_id ?? '').toLowerCase() === register && r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed');
-        if (!shift) return words(409, 'register_no_open_shift', 'لا وردية مفتوحة على هذا الصندوق', 'That till has no open shift');
+        shift = [...store().table('cash_drawer_reconciliations').values()].find(
+          (r) =>
+            r.tenant_id === who.tenantId &&
+            String(r.register_id ?? '').toLowerCase() === register &&
+            r.closed_at == null &&
+            String(r.status ?? 'Open').toLowerCase() !== 'closed',
+        );
+        if (!shift)
+          return words(409, 'register_no_open_shift', 'لا وردية مفتوحة على هذا الصندوق', 'That till has no open shift');
       }
       const id = randomUUID();
       if (shift) {
@@ -668,7 +911,18 @@ export function register(router, ctx) {
       if (sypCents !== null && owed.sypCents !== null) owed.sypCents -= sypCents;
       shop.owed.set(supplier.id, owed);
       shop.payments ??= [];
-      shop.payments.push({ id, at: new Date().toISOString(), supplierId: supplier.id, usdCents, sypCents, rate: rate.toNumber(), method: body.method ?? 0, purchaseOrderId: body.purchaseOrderId ?? null, fromRegisterId: body.fromRegisterId ?? null, shiftId: shift?.id ?? null });
+      shop.payments.push({
+        id,
+        at: new Date().toISOString(),
+        supplierId: supplier.id,
+        usdCents,
+        sypCents,
+        rate: rate.toNumber(),
+        method: body.method ?? 0,
+        purchaseOrderId: body.purchaseOrderId ?? null,
+        fromRegisterId: body.fromRegisterId ?? null,
+        shiftId: shift?.id ?? null,
+      });
       return [201, { id }];
     });
   });
@@ -683,9 +937,19 @@ export function register(router, ctx) {
       const pageSize = Math.min(200, Math.max(1, Math.trunc(Number(q.get('pageSize') ?? 50)) || 50));
       const supplierId = q.get('supplierId');
       const branchId = q.get('branchId');
-      const rows = held(ctx, who.tenantId)[list].filter((d) => (!supplierId || d.supplierId === supplierId) && (!branchId || d.branchId === branchId));
+      const rows = held(ctx, who.tenantId)[list].filter(
+        (d) => (!supplierId || d.supplierId === supplierId) && (!branchId || d.branchId === branchId),
+      );
       const ordered = sorted(rows, DOC_SORTS, q.get('sort'), q.get('dir'), 'at');
-      return [200, { items: ordered.slice((page - 1) * pageSize, page * pageSize).map(listRow), totalCount: rows.length, page, pageSize }];
+      return [
+        200,
+        {
+          items: ordered.slice((page - 1) * pageSize, page * pageSize).map(listRow),
+          totalCount: rows.length,
+          page,
+          pageSize,
+        },
+      ];
     });
     route('GET', `/api/v1/purchasing/${kind}/:id`, (req, res, { who, params }) => {
       const doc = held(ctx, who.tenantId)[list].find((d) => d.id === params.id);
@@ -696,13 +960,21 @@ export function register(router, ctx) {
   // The seam's supplier links first, then the trade network's own links of this shop.
   route('GET', '/api/v1/trade/links', (req, res, { who }) => {
     const trade = linksFor(ctx, who.tenantId);
-    return [200, { outgoing: [...(held(ctx, who.tenantId).links ?? []).map((l) => ({ ...l })), ...trade.outgoing], incoming: trade.incoming }];
+    return [
+      200,
+      {
+        outgoing: [...(held(ctx, who.tenantId).links ?? []).map((l) => ({ ...l })), ...trade.outgoing],
+        incoming: trade.incoming,
+      },
+    ];
   });
 
   router.add('POST', '/__mock/purchasing/links', async (req, res) => {
     const body = (await readJson(req)) ?? {};
     const shop = held(ctx, typeof body.tenantId === 'string' ? body.tenantId : DEMO_SHOP.id);
-    shop.links = Array.isArray(body.links) ? body.links.map((l) => ({ supplierId: l.supplierId, distributorName: l.distributorName })) : [];
+    shop.links = Array.isArray(body.links)
+      ? body.links.map((l) => ({ supplierId: l.supplierId, distributorName: l.distributorName }))
+      : [];
     sendJson(res, 200, shop.links);
   });
 
@@ -718,7 +990,8 @@ export function register(router, ctx) {
       shop.numbers.order += 1;
       const items = (o.items ?? []).map((i) => {
         const typed = i.typedUnitCost ?? null;
-        const usdCents = i.unitCostUsdCents ?? (typed === null ? 0 : Math.round((LIRA.has(currency) ? typed / rate : typed) * 100));
+        const usdCents =
+          i.unitCostUsdCents ?? (typed === null ? 0 : Math.round((LIRA.has(currency) ? typed / rate : typed) * 100));
         return {
           id: randomUUID(),
           productId: i.productId,
@@ -746,7 +1019,9 @@ export function register(router, ctx) {
         currency,
         exchangeRateSyp: rate,
         totalUsdCents: items.reduce((sum, i) => sum + Math.round(i.unitCostUsdCents * i.quantityOrdered), 0),
-        totalSypCents: LIRA.has(currency) ? items.reduce((sum, i) => sum + Math.round((i.typedUnitCost ?? 0) * i.quantityOrdered * 100), 0) : null,
+        totalSypCents: LIRA.has(currency)
+          ? items.reduce((sum, i) => sum + Math.round((i.typedUnitCost ?? 0) * i.quantityOrdered * 100), 0)
+          : null,
         items,
       };
       shop.orders.push(order);

@@ -9,13 +9,28 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const { engine, tokens, call, json, synced } = await engineWith(['owner', 'manager', 'cashier']);
 type Json = Record<string, unknown>;
 
-const fault = (body: Json) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const fault = (body: Json) =>
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const seedOrders = async (orders: Json[]) =>
-  (await (await fetch(`${engine.url}/__mock/purchasing/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orders }) })).json()) as Json[];
+  (await (
+    await fetch(`${engine.url}/__mock/purchasing/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orders }),
+    })
+  ).json()) as Json[];
 const receive = (who: string, body: Json, key?: string) =>
   fetch(`${engine.apiUrl}/v1/purchasing/receipts`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+    headers: {
+      authorization: `Bearer ${tokens[who]}`,
+      'content-type': 'application/json',
+      ...(key ? { 'idempotency-key': key } : {}),
+    },
     body: JSON.stringify(body),
   });
 const SUPPLIER = idOf('supplier:ghazaleen');
@@ -24,8 +39,16 @@ const BISCUIT = idOf('product:biscuit');
 const CHEESE = idOf('product:cheese');
 const BISCUIT_CARTON = idOf('pack:biscuit:40');
 const product = async (id: string) => (await synced('products')).find((p) => p.id === id)!;
-const shelf = async (branch: string, id: string) => (await synced('branch_stock')).find((s) => s.branch_id === branch && s.product_id === id);
-const free = (lines: Json[], extra: Json = {}) => ({ supplierId: SUPPLIER, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines, ...extra });
+const shelf = async (branch: string, id: string) =>
+  (await synced('branch_stock')).find((s) => s.branch_id === branch && s.product_id === id);
+const free = (lines: Json[], extra: Json = {}) => ({
+  supplierId: SUPPLIER,
+  exchangeRateSyp: 13000,
+  supplierReference: null,
+  notes: null,
+  lines,
+  ...extra,
+});
 
 describe('the purchasing calls', () => {
   it('lets management in and refuses a cashier, booking nothing', async () => {
@@ -40,13 +63,35 @@ describe('the purchasing calls', () => {
       expect((await call(method, 'cashier', path)).status, path).toBe(403);
       expect((await call(method, 'manager', path)).status, path).toBe(200);
     }
-    expect((await receive('cashier', free([{ productId: WATER, unitCostUsd: 1, quantity: 3, costRule: 2, expiresOn: null }]))).status).toBe(403);
+    expect(
+      (
+        await receive(
+          'cashier',
+          free([{ productId: WATER, unitCostUsd: 1, quantity: 3, costRule: 2, expiresOn: null }]),
+        )
+      ).status,
+    ).toBe(403);
     expect((await product(WATER)).stock_quantity_decimal).toBe(before.stock_quantity_decimal);
   });
 
   it('books a lira delivery by a pack: the stock, the second branch’s shelf, the cost by weighted average and what is owed', async () => {
     const before = await product(BISCUIT);
-    const res = await receive('owner', free([{ productId: BISCUIT, unitCostSyp: 26000, costPackagingId: BISCUIT_CARTON, quantity: 80, costRule: 2, expiresOn: '2027-06-30' }], { branchId: SECOND_BRANCH.id }));
+    const res = await receive(
+      'owner',
+      free(
+        [
+          {
+            productId: BISCUIT,
+            unitCostSyp: 26000,
+            costPackagingId: BISCUIT_CARTON,
+            quantity: 80,
+            costRule: 2,
+            expiresOn: '2027-06-30',
+          },
+        ],
+        { branchId: SECOND_BRANCH.id },
+      ),
+    );
     expect(res.status).toBe(201);
     const doc = await json(res);
     // 26000 a carton of 40 at 13000: 80 units are 52000 lira, 4 dollars.
@@ -56,37 +101,100 @@ describe('the purchasing calls', () => {
     expect((await shelf(SECOND_BRANCH.id, BISCUIT))?.quantity_decimal).toBe(80);
     // Weighted: (stock × 0.14 + 80 × 0.05) / (stock + 80).
     const q = Number(before.stock_quantity_decimal);
-    expect(after.cost_price_usd).toBeCloseTo((q * Number(before.cost_price_usd) + 80 * (26000 / 40 / 13000)) / (q + 80), 4);
+    expect(after.cost_price_usd).toBeCloseTo(
+      (q * Number(before.cost_price_usd) + 80 * (26000 / 40 / 13000)) / (q + 80),
+      4,
+    );
     const owed = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
-    expect(owed.find((b) => b.supplierId === SUPPLIER)).toMatchObject({ outstandingSypCents: 5_200_000, outstandingUsdCents: 400 });
-    const listed = await json(await call('GET', 'owner', `/v1/purchasing/receipts?page=1&pageSize=50&branchId=${SECOND_BRANCH.id}`));
+    expect(owed.find((b) => b.supplierId === SUPPLIER)).toMatchObject({
+      outstandingSypCents: 5_200_000,
+      outstandingUsdCents: 400,
+    });
+    const listed = await json(
+      await call('GET', 'owner', `/v1/purchasing/receipts?page=1&pageSize=50&branchId=${SECOND_BRANCH.id}`),
+    );
     expect((listed.items as Json[])[0]).toMatchObject({ id: doc.id, lineCount: 1, sourceReference: null });
     const one = await json(await call('GET', 'owner', `/v1/purchasing/receipts/${doc.id as string}`));
     expect((one.lines as Json[])[0]).toMatchObject({ quantity: 80, valueSyp: 52000, expiresOn: '2027-06-30' });
   });
 
   it('receives a seeded order twice: part received, then received, and never more than is outstanding', async () => {
-    const [order] = await seedOrders([{ supplierId: SUPPLIER, currency: 'USD', items: [{ productId: WATER, quantity: 4, typedUnitCost: 0.2 }] }]);
-    const item = ((order!.items as Json[])[0]!).id as string;
-    const line = (quantity: number) => ({ purchaseOrderId: order!.id, supplierReference: null, notes: null, lines: [{ purchaseOrderItemId: item, quantity, costRule: 1, expiresOn: null }] });
+    const [order] = await seedOrders([
+      { supplierId: SUPPLIER, currency: 'USD', items: [{ productId: WATER, quantity: 4, typedUnitCost: 0.2 }] },
+    ]);
+    const item = (order!.items as Json[])[0]!.id as string;
+    const line = (quantity: number) => ({
+      purchaseOrderId: order!.id,
+      supplierReference: null,
+      notes: null,
+      lines: [{ purchaseOrderItemId: item, quantity, costRule: 1, expiresOn: null }],
+    });
     const over = await receive('owner', line(5));
     expect(over.status).toBe(409);
     expect((await json(over)).errorCode).toBe('receipt_over_outstanding');
-    const status = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=100'))) as unknown as Json[]).find((o) => o.id === order!.id)!;
+    const status = async () =>
+      (
+        (await json(
+          await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=100'),
+        )) as unknown as Json[]
+      ).find((o) => o.id === order!.id)!;
     expect((await receive('owner', line(3))).status).toBe(201);
     expect(await status()).toMatchObject({ status: 2 });
     expect((await receive('owner', line(1))).status).toBe(201);
     expect(await status()).toMatchObject({ status: 3 });
-    expect(((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=true'))) as unknown as Json[]).some((o) => o.id === order!.id)).toBe(false);
+    expect(
+      (
+        (await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=true'))) as unknown as Json[]
+      ).some((o) => o.id === order!.id),
+    ).toBe(false);
   });
 
   it('refuses with words, booking nothing', async () => {
     const before = await product(CHEESE);
     for (const [who, body, status, code] of [
-      ['owner', free([{ productId: BISCUIT, counted: [{ packagingId: 'not-a-pack', count: 1 }], unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'pack_count'],
-      ['owner', free([{ productId: BISCUIT, counted: [{ packagingId: BISCUIT_CARTON, count: 1 }], quantity: 41, unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'pack_count'],
-      ['owner', free([{ productId: BISCUIT, quantity: 2.5, unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'receipt_fraction'],
-      ['manager', free([{ productId: CHEESE, quantity: 1, unitCostUsd: 1, costRule: 2, expiresOn: null }], { branchId: SECOND_BRANCH.id }), 403, 'branch_forbidden'],
+      [
+        'owner',
+        free([
+          {
+            productId: BISCUIT,
+            counted: [{ packagingId: 'not-a-pack', count: 1 }],
+            unitCostUsd: 1,
+            costRule: 2,
+            expiresOn: null,
+          },
+        ]),
+        400,
+        'pack_count',
+      ],
+      [
+        'owner',
+        free([
+          {
+            productId: BISCUIT,
+            counted: [{ packagingId: BISCUIT_CARTON, count: 1 }],
+            quantity: 41,
+            unitCostUsd: 1,
+            costRule: 2,
+            expiresOn: null,
+          },
+        ]),
+        400,
+        'pack_count',
+      ],
+      [
+        'owner',
+        free([{ productId: BISCUIT, quantity: 2.5, unitCostUsd: 1, costRule: 2, expiresOn: null }]),
+        400,
+        'receipt_fraction',
+      ],
+      [
+        'manager',
+        free([{ productId: CHEESE, quantity: 1, unitCostUsd: 1, costRule: 2, expiresOn: null }], {
+          branchId: SECOND_BRANCH.id,
+        }),
+        403,
+        'branch_forbidden',
+      ],
     ] as const) {
       const res = await receive(who, body);
       expect(res.status, code).toBe(status);
@@ -95,7 +203,14 @@ describe('the purchasing calls', () => {
       expect(typeof answer.error).toBe('string');
     }
     // 2.5 kilograms are taken.
-    expect((await receive('owner', free([{ productId: CHEESE, quantity: 2.5, unitCostUsd: 4, costRule: 1, expiresOn: null }]))).status).toBe(201);
+    expect(
+      (
+        await receive(
+          'owner',
+          free([{ productId: CHEESE, quantity: 2.5, unitCostUsd: 4, costRule: 1, expiresOn: null }]),
+        )
+      ).status,
+    ).toBe(201);
     expect((await product(CHEESE)).stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 2.5);
   });
 
@@ -118,14 +233,23 @@ describe('the purchasing calls', () => {
     expect((await call('GET', 'owner', '/v1/purchasing/suppliers')).status).toBe(503);
     await fault({ unreachable: true });
     const before = (await product(WATER)).stock_quantity_decimal;
-    await expect(receive('owner', free([{ productId: WATER, unitCostUsd: 1, quantity: 1, costRule: 1, expiresOn: null }]))).rejects.toThrow();
+    await expect(
+      receive('owner', free([{ productId: WATER, unitCostUsd: 1, quantity: 1, costRule: 1, expiresOn: null }])),
+    ).rejects.toThrow();
     await fault({ unreachable: null });
     expect((await product(WATER)).stock_quantity_decimal).toBe(before);
   });
 
   it('keeps the suppliers it is given and reads the trade links as two lists', async () => {
     expect((await call('POST', 'owner', '/v1/purchasing/suppliers', { name: '', nameAr: ' ' })).status).toBe(400);
-    const { id } = (await json(await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Fresh Farms', nameAr: 'مزارع طازجة', phone: null, notes: null }))) as { id: string };
+    const { id } = (await json(
+      await call('POST', 'owner', '/v1/purchasing/suppliers', {
+        name: 'Fresh Farms',
+        nameAr: 'مزارع طازجة',
+        phone: null,
+        notes: null,
+      }),
+    )) as { id: string };
     const list = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers'))) as unknown as Json[];
     expect(list.find((s) => s.id === id)).toMatchObject({ nameAr: 'مزارع طازجة', isActive: true });
     expect(await json(await call('GET', 'owner', '/v1/trade/links'))).toEqual({ outgoing: [], incoming: [] });
@@ -136,27 +260,57 @@ describe('returns to the supplier', () => {
   const giveBack = (body: Json, key?: string) =>
     fetch(`${engine.apiUrl}/v1/purchasing/returns`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      headers: {
+        authorization: `Bearer ${tokens.owner}`,
+        'content-type': 'application/json',
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
       body: JSON.stringify(body),
     });
 
   it('takes a receipt’s goods out of its branch at the receipt’s cost, never more than came in or the branch holds, once per key', async () => {
-    const got = await json(await receive('owner', free([{ productId: CHEESE, unitCostUsd: 2, quantity: 5, costRule: 1, expiresOn: null }], { branchId: SECOND_BRANCH.id })));
-    const owedOf = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === SUPPLIER)!.outstandingUsdCents as number;
+    const got = await json(
+      await receive(
+        'owner',
+        free([{ productId: CHEESE, unitCostUsd: 2, quantity: 5, costRule: 1, expiresOn: null }], {
+          branchId: SECOND_BRANCH.id,
+        }),
+      ),
+    );
+    const owedOf = async () =>
+      ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find(
+        (b) => b.supplierId === SUPPLIER,
+      )!.outstandingUsdCents as number;
     const stockBefore = Number((await product(CHEESE)).stock_quantity_decimal);
     const owedBefore = await owedOf();
-    const back = (quantity: number) => ({ supplierId: SUPPLIER, goodsReceiptId: got.id, reason: ' damaged ', exchangeRateSyp: null, lines: [{ productId: CHEESE, quantity }] });
+    const back = (quantity: number) => ({
+      supplierId: SUPPLIER,
+      goodsReceiptId: got.id,
+      reason: ' damaged ',
+      exchangeRateSyp: null,
+      lines: [{ productId: CHEESE, quantity }],
+    });
     const over = await giveBack(back(6));
     expect([over.status, (await json(over)).errorCode]).toEqual([409, 'return_over_receipt']);
     const key = 'a4a0f1f0-0000-4000-8000-000000000001';
     const first = await json(await giveBack(back(2), key));
     expect(await json(await giveBack(back(2), key))).toEqual(first);
-    expect(first).toMatchObject({ kind: 'return', totalUsd: 4, sourceReference: got.reference, reason: 'damaged', branchId: SECOND_BRANCH.id });
+    expect(first).toMatchObject({
+      kind: 'return',
+      totalUsd: 4,
+      sourceReference: got.reference,
+      reason: 'damaged',
+      branchId: SECOND_BRANCH.id,
+    });
     expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(3);
     expect(Number((await product(CHEESE)).stock_quantity_decimal)).toBe(stockBefore - 2);
     expect(await owedOf()).toBe(owedBefore - 400);
     // Three came in and are left on the receipt, but the branch now holds only two of them.
-    await fetch(`${engine.apiUrl}/v1/purchasing/returns`, { method: 'POST', headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' }, body: JSON.stringify({ ...back(1), goodsReceiptId: null, branchId: SECOND_BRANCH.id }) });
+    await fetch(`${engine.apiUrl}/v1/purchasing/returns`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...back(1), goodsReceiptId: null, branchId: SECOND_BRANCH.id }),
+    });
     const short = await giveBack(back(3));
     expect([short.status, (await json(short)).errorCode]).toEqual([409, 'return_over_stock']);
     expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(2);
@@ -167,26 +321,72 @@ describe('the purchase order calls', () => {
   const post = (who: string, path: string, body: Json, key?: string) =>
     fetch(`${engine.apiUrl}/v1/purchasing/${path}`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      headers: {
+        authorization: `Bearer ${tokens[who]}`,
+        'content-type': 'application/json',
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
       body: JSON.stringify(body),
     });
   const NABE = idOf('supplier:nabe');
-  const order = (supplierId: string, items: Json[]) => ({ supplierId, exchangeRateSyp: 13000, currency: 'USD', expectedAt: null, notes: null, items });
-  const listed = async (id: string) => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[]).find((o) => o.id === id)!;
+  const order = (supplierId: string, items: Json[]) => ({
+    supplierId,
+    exchangeRateSyp: 13000,
+    currency: 'USD',
+    expectedAt: null,
+    notes: null,
+    items,
+  });
+  const listed = async (id: string) =>
+    (
+      (await json(
+        await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'),
+      )) as unknown as Json[]
+    ).find((o) => o.id === id)!;
 
   it('writes an order, sent to the linked distributor of its supplier, else to nobody', async () => {
     await fault({});
-    await fetch(`${engine.url}/__mock/purchasing/links`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ links: [{ supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' }] }) });
-    const linked = await json(await post('owner', 'orders', order(SUPPLIER, [{ productId: BISCUIT, counted: [{ packagingId: BISCUIT_CARTON, count: 2 }], unitCost: 4, costPackagingId: BISCUIT_CARTON }])));
+    await fetch(`${engine.url}/__mock/purchasing/links`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ links: [{ supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' }] }),
+    });
+    const linked = await json(
+      await post(
+        'owner',
+        'orders',
+        order(SUPPLIER, [
+          {
+            productId: BISCUIT,
+            counted: [{ packagingId: BISCUIT_CARTON, count: 2 }],
+            unitCost: 4,
+            costPackagingId: BISCUIT_CARTON,
+          },
+        ]),
+      ),
+    );
     expect(linked.sentTo).toBe('Ghazaleen Distribution');
-    expect(await listed(linked.id as string)).toMatchObject({ status: 1, totalUsdCents: 800, items: [{ quantityOrdered: 80, outstanding: 80, costPackBaseUnits: 40, typedUnitCost: 0.1 }] });
-    const plain = await json(await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 27, unitCost: 0.5 }])));
+    expect(await listed(linked.id as string)).toMatchObject({
+      status: 1,
+      totalUsdCents: 800,
+      items: [{ quantityOrdered: 80, outstanding: 80, costPackBaseUnits: 40, typedUnitCost: 0.1 }],
+    });
+    const plain = await json(
+      await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 27, unitCost: 0.5 }])),
+    );
     expect(plain.sentTo).toBeNull();
-    expect((await json(await call('GET', 'owner', '/v1/trade/links'))).outgoing).toEqual([{ supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' }]);
+    expect((await json(await call('GET', 'owner', '/v1/trade/links'))).outgoing).toEqual([
+      { supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' },
+    ]);
   });
 
   it('writes an order once per key, even when the first answer was late', async () => {
-    const count = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[]).length;
+    const count = async () =>
+      (
+        (await json(
+          await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'),
+        )) as unknown as Json[]
+      ).length;
     const before = await count();
     await fault({ purchasingDelayMs: 300 });
     const body = order(NABE, [{ productId: WATER, quantity: 3, unitCost: 0.2 }]);
@@ -199,14 +399,30 @@ describe('the purchase order calls', () => {
   });
 
   it('cancels with a reason, refuses a closed order, and keeps a cashier out of every write', async () => {
-    const { id } = (await json(await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }])))) as { id: string };
+    const { id } = (await json(
+      await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }])),
+    )) as { id: string };
     expect((await post('owner', `orders/${id}/place`, { expectedAt: null })).status).toBe(409);
     expect((await post('owner', `orders/${id}/cancel`, { id, reason: 'Wrong supplier' })).status).toBe(200);
     expect(await listed(id)).toMatchObject({ status: 4 });
     expect((await post('owner', `orders/${id}/cancel`, { id, reason: null })).status).toBe(409);
-    expect((await post('cashier', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }]))).status).toBe(403);
+    expect(
+      (await post('cashier', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }]))).status,
+    ).toBe(403);
     expect((await post('cashier', `orders/${id}/cancel`, { id, reason: null })).status).toBe(403);
-    expect((await post('cashier', 'payments', { supplierId: NABE, amountUsd: 1, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null })).status).toBe(403);
+    expect(
+      (
+        await post('cashier', 'payments', {
+          supplierId: NABE,
+          amountUsd: 1,
+          exchangeRateSyp: 13000,
+          method: 0,
+          purchaseOrderId: null,
+          note: null,
+          fromRegisterId: null,
+        })
+      ).status,
+    ).toBe(403);
   });
 });
 
@@ -216,10 +432,25 @@ describe('paying a supplier', () => {
   const pay = (body: Json, key?: string) =>
     fetch(`${engine.apiUrl}/v1/purchasing/payments`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
-      body: JSON.stringify({ supplierId: NABE, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null, ...body }),
+      headers: {
+        authorization: `Bearer ${tokens.owner}`,
+        'content-type': 'application/json',
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
+      body: JSON.stringify({
+        supplierId: NABE,
+        exchangeRateSyp: 13000,
+        method: 0,
+        purchaseOrderId: null,
+        note: null,
+        fromRegisterId: null,
+        ...body,
+      }),
     });
-  const owed = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === NABE)!.outstandingUsdCents as number;
+  const owed = async () =>
+    ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find(
+      (b) => b.supplierId === NABE,
+    )!.outstandingUsdCents as number;
 
   it('lowers what is owed, and from a till with no open shift answers 409 with words, paying nothing', async () => {
     await fault({});
@@ -228,19 +459,28 @@ describe('paying a supplier', () => {
     expect(await owed()).toBe(before - 500);
     const refused = await pay({ amountUsd: 5, fromRegisterId: REGISTER });
     expect(refused.status).toBe(409);
-    expect(await json(refused)).toMatchObject({ error: 'لا وردية مفتوحة على هذا الصندوق', errorEn: 'That till has no open shift' });
+    expect(await json(refused)).toMatchObject({
+      error: 'لا وردية مفتوحة على هذا الصندوق',
+      errorEn: 'That till has no open shift',
+    });
     expect((await pay({ amountSyp: 12.5 })).status).toBe(400);
     expect(await owed()).toBe(before - 500);
   });
 
   it('pays out of the open shift of the till named once per key, in lira signed out', async () => {
-    const opened = await fetch(`${engine.url}/__mock/shifts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf('user:cashier:free'), registerId: REGISTER }) });
+    const opened = await fetch(`${engine.url}/__mock/shifts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf('user:cashier:free'), registerId: REGISTER }),
+    });
     const shift = (await json(opened)).id as string;
     const first = await json(await pay({ amountSyp: 130000, fromRegisterId: REGISTER }, 'pay-key-1'));
     const again = await json(await pay({ amountSyp: 130000, fromRegisterId: REGISTER }, 'pay-key-1'));
     expect(again.id).toBe(first.id);
     const rows = (await synced('cash_drawer_movements')).filter((m) => m.shift_id === shift);
-    expect(rows).toEqual([expect.objectContaining({ id: first.id, reason: 1, amount_syp_cents: -13_000_000, amount_usd_cents: 0 })]);
+    expect(rows).toEqual([
+      expect.objectContaining({ id: first.id, reason: 1, amount_syp_cents: -13_000_000, amount_usd_cents: 0 }),
+    ]);
   });
 });
 
@@ -248,15 +488,37 @@ describe('supplier invoices', () => {
   const JUICE = idOf('product:juice');
   const TEA = idOf('product:tea');
   const OIL = idOf('product:oil');
-  const post = (who: string, path: string, body: Json) => call('POST', who, `/v1/purchasing/supplier-invoices${path}`, body);
-  const owedTo = async (supplierId: string) => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === supplierId)!.outstandingUsdCents as number;
-  const offered = async (supplierId: string) => ((await json(await call('GET', 'manager', `/v1/purchasing/supplier-invoices/receipts?supplierId=${supplierId}`))) as unknown as Json[]).map((r) => r.id);
-  const listed = async (supplierId: string) => ((await json(await call('GET', 'manager', `/v1/purchasing/supplier-invoices?page=1&pageSize=50&supplierId=${supplierId}`))).items ?? []) as Json[];
+  const post = (who: string, path: string, body: Json) =>
+    call('POST', who, `/v1/purchasing/supplier-invoices${path}`, body);
+  const owedTo = async (supplierId: string) =>
+    ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find(
+      (b) => b.supplierId === supplierId,
+    )!.outstandingUsdCents as number;
+  const offered = async (supplierId: string) =>
+    (
+      (await json(
+        await call('GET', 'manager', `/v1/purchasing/supplier-invoices/receipts?supplierId=${supplierId}`),
+      )) as unknown as Json[]
+    ).map((r) => r.id);
+  const listed = async (supplierId: string) =>
+    ((
+      await json(
+        await call('GET', 'manager', `/v1/purchasing/supplier-invoices?page=1&pageSize=50&supplierId=${supplierId}`),
+      )
+    ).items ?? []) as Json[];
 
   it('matches a bill against its receipts, approves it once per id for the owner only, and reverses it once', async () => {
     await fault({});
-    const { id: supplierId } = (await json(await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Bill Co', nameAr: 'شركة الفواتير', phone: null, notes: null }))) as { id: string };
-    const got = async (lines: Json[]) => (await json(await receive('owner', { ...free(lines), supplierId }))).id as string;
+    const { id: supplierId } = (await json(
+      await call('POST', 'owner', '/v1/purchasing/suppliers', {
+        name: 'Bill Co',
+        nameAr: 'شركة الفواتير',
+        phone: null,
+        notes: null,
+      }),
+    )) as { id: string };
+    const got = async (lines: Json[]) =>
+      (await json(await receive('owner', { ...free(lines), supplierId }))).id as string;
     const r1 = await got([
       { productId: JUICE, unitCostUsd: 1, quantity: 8, costRule: 1, expiresOn: null },
       { productId: TEA, unitCostUsd: 0.5, quantity: 12, costRule: 1, expiresOn: null },
@@ -266,7 +528,9 @@ describe('supplier invoices', () => {
 
     const first = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: [] }));
     expect(first).toMatchObject({ currency: 'USD', readyToApprove: true, receivedUsd: 98, varianceUsd: 0 });
-    expect((first.lines as Json[]).map((l) => [l.invoiced, l.invoicedUnitPrice, l.quantityDiffers, l.priceDiffers])).toEqual([
+    expect(
+      (first.lines as Json[]).map((l) => [l.invoiced, l.invoicedUnitPrice, l.quantityDiffers, l.priceDiffers]),
+    ).toEqual([
       [8, 1, false, false],
       [12, 0.5, false, false],
       [7, 12, false, false],
@@ -280,7 +544,17 @@ describe('supplier invoices', () => {
     ];
     const open = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: lines(12.5) }));
     expect(open.readyToApprove).toBe(false);
-    expect((open.lines as Json[]).map((l) => [l.productId, l.quantityDiffers, l.priceDiffers, l.notReceived, l.needsDecision, l.payableValue, l.disputedValue])).toEqual([
+    expect(
+      (open.lines as Json[]).map((l) => [
+        l.productId,
+        l.quantityDiffers,
+        l.priceDiffers,
+        l.notReceived,
+        l.needsDecision,
+        l.payableValue,
+        l.disputedValue,
+      ]),
+    ).toEqual([
       // 10 billed, 8 arrived: the 8 are paid, the rest left for a credit note.
       [JUICE, true, false, false, false, 8, 0],
       // 10 billed, 12 arrived: all 12 stay owed as booked.
@@ -289,17 +563,32 @@ describe('supplier invoices', () => {
       // Never received, at a price of its own: nothing paid, its billed worth disputed.
       [BISCUIT, true, true, true, false, 0, 6],
     ]);
-    const agreed = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: lines(12.5, 2) }));
+    const agreed = await json(
+      await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: lines(12.5, 2) }),
+    );
     expect(agreed).toMatchObject({ readyToApprove: true, payableUsd: 98, varianceUsd: 0, disputedUsd: 9.5 });
 
-    const approval = { id: randomUUID(), supplierId, supplierNumber: ' INV-77 ', invoiceDate: '2026-12-30', receiptIds: [r1, r2], lines: lines(12.5, 1), notes: null };
+    const approval = {
+      id: randomUUID(),
+      supplierId,
+      supplierNumber: ' INV-77 ',
+      invoiceDate: '2026-12-30',
+      receiptIds: [r1, r2],
+      lines: lines(12.5, 1),
+      notes: null,
+    };
     const owedBefore = await owedTo(supplierId);
     const refused = await post('manager', '', approval);
     expect(refused.status).toBe(403);
     expect(await listed(supplierId)).toEqual([]);
     const booked = await json(await post('owner', '', approval));
     // The supplier's price over the 7 that came: 0.50 × 7 more owed.
-    expect(booked).toMatchObject({ supplierNumber: 'INV-77', varianceUsd: 3.5, payableUsd: 101.5, reversesInvoiceId: null });
+    expect(booked).toMatchObject({
+      supplierNumber: 'INV-77',
+      varianceUsd: 3.5,
+      payableUsd: 101.5,
+      reversesInvoiceId: null,
+    });
     expect(await owedTo(supplierId)).toBe(owedBefore + 350);
     const again = await json(await post('owner', '', approval));
     expect(again.reference).toBe(booked.reference);
@@ -329,7 +618,8 @@ describe('supplier invoices', () => {
 
 describe('the lots near their use-by day', () => {
   const dayFromNow = (n: number) => new Date(Date.now() + 3 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
-  const lots = async (query: string) => (await json(await call('GET', 'owner', `/v1/purchasing/expiring?${query}`))) as unknown as Json[];
+  const lots = async (query: string) =>
+    (await json(await call('GET', 'owner', `/v1/purchasing/expiring?${query}`))) as unknown as Json[];
 
   it('lists what is left of each lot within the days asked, the passed ones too, and writes an expired one off once', async () => {
     const before = Number((await shelf(DEMO_SHOP.branchId, CHEESE))?.quantity_decimal ?? 0);
@@ -346,7 +636,13 @@ describe('the lots near their use-by day', () => {
     expect(res.status).toBe(201);
     const within30 = await lots(`days=30&branchId=${DEMO_SHOP.branchId}`);
     const expired = within30.find((l) => l.productId === CHEESE)!;
-    expect(expired).toMatchObject({ daysLeft: -1, quantityReceived: 4, quantityRemaining: 4, receiptReference: expect.stringMatching(/^GR-/), supplierName: expect.any(String) });
+    expect(expired).toMatchObject({
+      daysLeft: -1,
+      quantityReceived: 4,
+      quantityRemaining: 4,
+      receiptReference: expect.stringMatching(/^GR-/),
+      supplierName: expect.any(String),
+    });
     expect(within30.some((l) => l.productId === WATER)).toBe(false);
     expect((await lots('days=60')).some((l) => l.productId === WATER && l.daysLeft === 45)).toBe(true);
 
@@ -354,8 +650,14 @@ describe('the lots near their use-by day', () => {
     expect(off.status).toBe(200);
     expect(Number((await shelf(DEMO_SHOP.branchId, CHEESE))!.quantity_decimal)).toBe(before);
     expect((await lots('days=30')).some((l) => l.lotId === expired.lotId)).toBe(false);
-    const [m] = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1&type=Shrinkage'))).items as Json[];
-    expect(m).toMatchObject({ productId: CHEESE, quantityChangeDecimal: -4, reason: 'Expired', branchId: DEMO_SHOP.branchId });
+    const [m] = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1&type=Shrinkage')))
+      .items as Json[];
+    expect(m).toMatchObject({
+      productId: CHEESE,
+      quantityChangeDecimal: -4,
+      reason: 'Expired',
+      branchId: DEMO_SHOP.branchId,
+    });
     const again = await call('POST', 'owner', `/v1/purchasing/expiring/${String(expired.lotId)}/write-off`);
     expect([again.status, (await json(again)).error]).toEqual([409, 'شُطبت هذه الدفعة من قبل.']);
   });

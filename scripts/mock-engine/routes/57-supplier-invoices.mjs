@@ -36,7 +36,11 @@ const refuse = (...said) => ({ refusal: words(...said) });
 
 function invoiceMoney(receipts) {
   const lira = receipts.every((r) => LIRA.has(r.currency));
-  return { currency: lira ? receipts[0].currency : 'USD', lira, rate: amountOf(receipts.find((r) => Number(r.exchangeRateSyp) > 0)?.exchangeRateSyp ?? 0) };
+  return {
+    currency: lira ? receipts[0].currency : 'USD',
+    lira,
+    rate: amountOf(receipts.find((r) => Number(r.exchangeRateSyp) > 0)?.exchangeRateSyp ?? 0),
+  };
 }
 
 /** Both moneys of a figure in the invoice's own money. */
@@ -63,12 +67,25 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
   const supplier = shop.suppliers.find((s) => s.id === body?.supplierId);
   if (!supplier) return refuse(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
   const ids = Array.isArray(body.receiptIds) ? body.receiptIds : [];
-  if (ids.length === 0) return refuse(400, 'receipts_required', 'اختر سند استلام واحداً على الأقل.', 'Choose at least one goods receipt.');
+  if (ids.length === 0)
+    return refuse(400, 'receipts_required', 'اختر سند استلام واحداً على الأقل.', 'Choose at least one goods receipt.');
   const receipts = [];
   for (const id of ids) {
     const r = shop.receipts.find((d) => d.id === id);
-    if (!r || r.supplierId !== supplier.id) return refuse(400, 'receipt_unknown', 'سند الاستلام ليس من هذا المورّد.', 'The goods receipt is not this supplier’s.');
-    if (r.invoiceId) return refuse(409, 'receipt_invoiced', `السند ${r.reference} عليه فاتورة.`, `Receipt ${r.reference} is invoiced already.`);
+    if (!r || r.supplierId !== supplier.id)
+      return refuse(
+        400,
+        'receipt_unknown',
+        'سند الاستلام ليس من هذا المورّد.',
+        'The goods receipt is not this supplier’s.',
+      );
+    if (r.invoiceId)
+      return refuse(
+        409,
+        'receipt_invoiced',
+        `السند ${r.reference} عليه فاتورة.`,
+        `Receipt ${r.reference} is invoiced already.`,
+      );
     receipts.push(r);
   }
   const m = invoiceMoney(receipts);
@@ -76,8 +93,13 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
   for (const l of Array.isArray(body.lines) ? body.lines : []) {
     const q = Number(l?.quantity);
     const p = Number(l?.unitPrice);
-    if (!(q >= 0) || !(p >= 0)) return refuse(400, 'invoice_line', 'الكمية والسعر من صفر فأكثر.', 'Quantities and prices are zero or more.');
-    typed.set(String(l.productId), { q: amountOf(q), p: amountOf(p), decision: [ACCEPT, AGREED].includes(Number(l.decision)) ? Number(l.decision) : NONE });
+    if (!(q >= 0) || !(p >= 0))
+      return refuse(400, 'invoice_line', 'الكمية والسعر من صفر فأكثر.', 'Quantities and prices are zero or more.');
+    typed.set(String(l.productId), {
+      q: amountOf(q),
+      p: amountOf(p),
+      decision: [ACCEPT, AGREED].includes(Number(l.decision)) ? Number(l.decision) : NONE,
+    });
   }
 
   // What arrived, per product in the order each first stands.
@@ -85,7 +107,14 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
   for (const r of receipts) {
     const order = r.sourceId ? orderOf(r.sourceId) : null;
     for (const l of r.lines) {
-      const a = arrived.get(l.productId) ?? { name: l.productName, unit: l.unitOfMeasure, q: Decimal.Zero, value: Decimal.Zero, ordered: null, orders: new Set() };
+      const a = arrived.get(l.productId) ?? {
+        name: l.productName,
+        unit: l.unitOfMeasure,
+        q: Decimal.Zero,
+        value: Decimal.Zero,
+        ordered: null,
+        orders: new Set(),
+      };
       a.q = a.q.add(amountOf(l.quantity));
       a.value = a.value.add(amountOf(m.lira ? l.valueSyp : l.valueUsd));
       const item = order?.items.find((i) => i.productId === l.productId);
@@ -101,7 +130,15 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
     const p = productOf(id);
     if (!p) return refuse(400, 'product_unknown', 'المنتج غير موجود.', 'The product does not exist.');
     const cost = m.lira ? amountOf(p.cost_price_syp_cents ?? 0).div(100) : amountOf(p.cost_price_usd ?? 0);
-    arrived.set(id, { name: p.name_ar ?? p.name ?? '', unit: p.unit_of_measure ?? 0, q: Decimal.Zero, value: Decimal.Zero, ordered: null, orders: new Set(), cost });
+    arrived.set(id, {
+      name: p.name_ar ?? p.name ?? '',
+      unit: p.unit_of_measure ?? 0,
+      q: Decimal.Zero,
+      value: Decimal.Zero,
+      ordered: null,
+      orders: new Set(),
+      cost,
+    });
   }
 
   const places = m.lira ? 2 : 4;
@@ -109,7 +146,9 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
   const lines = [];
   for (const [productId, a] of arrived) {
     const agreed = a.q.isPositive() ? a.value.div(a.q).round(places, 'AwayFromZero') : (a.cost ?? Decimal.Zero);
-    const mine = typed.get(productId) ?? (typed.size === 0 ? { q: a.q, p: agreed, decision: NONE } : { q: Decimal.Zero, p: agreed, decision: NONE });
+    const mine =
+      typed.get(productId) ??
+      (typed.size === 0 ? { q: a.q, p: agreed, decision: NONE } : { q: Decimal.Zero, p: agreed, decision: NONE });
     const notReceived = !a.q.isPositive() && mine.q.isPositive();
     const priceDiffers = !mine.p.eq(agreed);
     const quantityDiffers = !mine.q.eq(a.q);
@@ -142,7 +181,16 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
       decision: priceDiffers ? mine.decision : NONE,
     });
   }
-  const totals = totalsOf({ received: sums.received, invoiced: sums.invoiced, variance: sums.payable.sub(sums.received), disputed: sums.disputed, payable: sums.payable }, m);
+  const totals = totalsOf(
+    {
+      received: sums.received,
+      invoiced: sums.invoiced,
+      variance: sums.payable.sub(sums.received),
+      disputed: sums.disputed,
+      payable: sums.payable,
+    },
+    m,
+  );
   return {
     supplier,
     receipts,
@@ -157,17 +205,36 @@ function matchInvoice(shop, body, { productOf, orderOf }) {
 /** The match's answer, as the record dialog reads it. */
 function matchJson(match) {
   const { invoicedUsd: _u, invoicedSyp: _s, ...totals } = match.totals;
-  return { currency: match.currency, exchangeRateSyp: match.exchangeRateSyp, ...totals, lines: match.lines, readyToApprove: match.readyToApprove };
+  return {
+    currency: match.currency,
+    exchangeRateSyp: match.exchangeRateSyp,
+    ...totals,
+    lines: match.lines,
+    readyToApprove: match.readyToApprove,
+  };
 }
 
 /** Books an approved invoice: its receipts are covered and what is owed moves by its difference. Or the refusal. */
 function approveInvoice(shop, body, who, readers) {
   const supplierNumber = typeof body?.supplierNumber === 'string' ? body.supplierNumber.trim() : '';
-  if (!supplierNumber) return refuse(400, 'invoice_number_required', 'اكتب رقم الفاتورة كما هو عند المورّد.', 'Type the number on the supplier’s invoice.');
-  if (typeof body.invoiceDate !== 'string' || !DAY.test(body.invoiceDate)) return refuse(400, 'invoice_date_required', 'اختر تاريخ الفاتورة.', 'Choose the invoice date.');
+  if (!supplierNumber)
+    return refuse(
+      400,
+      'invoice_number_required',
+      'اكتب رقم الفاتورة كما هو عند المورّد.',
+      'Type the number on the supplier’s invoice.',
+    );
+  if (typeof body.invoiceDate !== 'string' || !DAY.test(body.invoiceDate))
+    return refuse(400, 'invoice_date_required', 'اختر تاريخ الفاتورة.', 'Choose the invoice date.');
   const match = matchInvoice(shop, body, readers);
   if (match.refusal) return match;
-  if (!match.readyToApprove) return refuse(409, 'invoice_not_ready', 'في الفاتورة أسعار تنتظر قرارك.', 'Some prices on the invoice still wait for a decision.');
+  if (!match.readyToApprove)
+    return refuse(
+      409,
+      'invoice_not_ready',
+      'في الفاتورة أسعار تنتظر قرارك.',
+      'Some prices on the invoice still wait for a decision.',
+    );
   shop.numbers.invoice = (shop.numbers.invoice ?? 0) + 1;
   const invoice = {
     id: body.id,
@@ -196,7 +263,8 @@ function approveInvoice(shop, body, who, readers) {
 function moveOwed(shop, invoice, sign) {
   const owed = shop.owed.get(invoice.supplierId) ?? { usdCents: 0, sypCents: null };
   owed.usdCents += sign * Math.round(invoice.varianceUsd * 100);
-  if (invoice.varianceSyp !== null && owed.sypCents !== null) owed.sypCents += sign * Math.round(invoice.varianceSyp * 100);
+  if (invoice.varianceSyp !== null && owed.sypCents !== null)
+    owed.sypCents += sign * Math.round(invoice.varianceSyp * 100);
   shop.owed.set(invoice.supplierId, owed);
 }
 
@@ -206,8 +274,15 @@ const FIGURES = ['received', 'invoiced', 'variance', 'disputed', 'payable'];
 function reverseInvoice(shop, id, body, who, newId) {
   const invoice = (shop.invoices ?? []).find((i) => i.id === id);
   if (!invoice) return refuse(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');
-  if (invoice.reversesInvoiceId) return refuse(409, 'invoice_is_reversal', 'القيد العكسي لا يُعكس.', 'A reversal cannot be reversed.');
-  if (invoice.reversedByInvoiceId) return refuse(409, 'invoice_reversed', 'أُلغيت هذه الفاتورة بقيد عكسي من قبل.', 'This invoice was reversed already.');
+  if (invoice.reversesInvoiceId)
+    return refuse(409, 'invoice_is_reversal', 'القيد العكسي لا يُعكس.', 'A reversal cannot be reversed.');
+  if (invoice.reversedByInvoiceId)
+    return refuse(
+      409,
+      'invoice_reversed',
+      'أُلغيت هذه الفاتورة بقيد عكسي من قبل.',
+      'This invoice was reversed already.',
+    );
   shop.numbers.invoice = (shop.numbers.invoice ?? 0) + 1;
   const negated = {};
   for (const f of FIGURES) {
@@ -246,7 +321,15 @@ const INVOICE_SORTS = {
   approvedAt: (i) => i.approvedAt,
 };
 
-const receiptToInvoice = (r) => ({ id: r.id, reference: r.reference, receivedAt: r.at, supplierReference: r.supplierReference, totalUsd: r.totalUsd, totalSyp: r.totalSyp, exchangeRateSyp: r.exchangeRateSyp });
+const receiptToInvoice = (r) => ({
+  id: r.id,
+  reference: r.reference,
+  receivedAt: r.at,
+  supplierReference: r.supplierReference,
+  totalUsd: r.totalUsd,
+  totalSyp: r.totalSyp,
+  exchangeRateSyp: r.exchangeRateSyp,
+});
 
 const INVOICES = '/api/v1/purchasing/supplier-invoices';
 
@@ -264,7 +347,12 @@ export function register(router, ctx) {
 
   route('GET', `${INVOICES}/receipts`, (req, res, { who, url }) => {
     const supplierId = url.searchParams.get('supplierId');
-    return [200, held(ctx, who.tenantId).receipts.filter((r) => r.supplierId === supplierId && !r.invoiceId).map(receiptToInvoice)];
+    return [
+      200,
+      held(ctx, who.tenantId)
+        .receipts.filter((r) => r.supplierId === supplierId && !r.invoiceId)
+        .map(receiptToInvoice),
+    ];
   });
 
   route('POST', `${INVOICES}/match`, async (req, res, { who, entry }) => {
@@ -275,31 +363,24 @@ export function register(router, ctx) {
   });
 
   // Booked once per id: the same id again answers the invoice booked under it.
-  admin(
-    'POST',
-    INVOICES,
-    async (req, res, { who, entry }) => {
-      const body = (await readJson(req)) ?? {};
-      entry.body = body;
-      const shop = held(ctx, who.tenantId);
-      if (typeof body.id !== 'string' || !/^[0-9a-f-]{36}$/i.test(body.id)) return words(400, 'invoice_id_required', 'الفاتورة بلا معرّف.', 'The invoice carries no id.');
-      const booked = (shop.invoices ?? []).find((i) => i.id === body.id);
-      if (booked) return [201, booked];
-      const { invoice, refusal } = approveInvoice(shop, body, who, invoiceReaders(who));
-      return refusal ?? [201, invoice];
-    },
-  );
+  admin('POST', INVOICES, async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    if (typeof body.id !== 'string' || !/^[0-9a-f-]{36}$/i.test(body.id))
+      return words(400, 'invoice_id_required', 'الفاتورة بلا معرّف.', 'The invoice carries no id.');
+    const booked = (shop.invoices ?? []).find((i) => i.id === body.id);
+    if (booked) return [201, booked];
+    const { invoice, refusal } = approveInvoice(shop, body, who, invoiceReaders(who));
+    return refusal ?? [201, invoice];
+  });
 
-  admin(
-    'POST',
-    `${INVOICES}/:id/reverse`,
-    async (req, res, { who, params, entry }) => {
-      const body = (await readJson(req)) ?? {};
-      entry.body = body;
-      const { invoice, refusal } = reverseInvoice(held(ctx, who.tenantId), params.id, body, who, randomUUID());
-      return refusal ?? [201, invoice];
-    },
-  );
+  admin('POST', `${INVOICES}/:id/reverse`, async (req, res, { who, params, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const { invoice, refusal } = reverseInvoice(held(ctx, who.tenantId), params.id, body, who, randomUUID());
+    return refusal ?? [201, invoice];
+  });
 
   route('GET', INVOICES, (req, res, { who, url }) => {
     const q = url.searchParams;
@@ -308,11 +389,21 @@ export function register(router, ctx) {
     const supplierId = q.get('supplierId');
     const rows = (held(ctx, who.tenantId).invoices ?? []).filter((i) => !supplierId || i.supplierId === supplierId);
     const ordered = sorted(rows, INVOICE_SORTS, q.get('sort'), q.get('dir'), 'approvedAt');
-    return [200, { items: ordered.slice((page - 1) * pageSize, page * pageSize).map(invoiceRow), totalCount: rows.length, page, pageSize }];
+    return [
+      200,
+      {
+        items: ordered.slice((page - 1) * pageSize, page * pageSize).map(invoiceRow),
+        totalCount: rows.length,
+        page,
+        pageSize,
+      },
+    ];
   });
 
   route('GET', `${INVOICES}/:id`, (req, res, { who, params }) => {
     const invoice = (held(ctx, who.tenantId).invoices ?? []).find((i) => i.id === params.id);
-    return invoice ? [200, { ...invoice, reversed: invoice.reversedByInvoiceId !== null }] : words(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');
+    return invoice
+      ? [200, { ...invoice, reversed: invoice.reversedByInvoiceId !== null }]
+      : words(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');
   });
 }

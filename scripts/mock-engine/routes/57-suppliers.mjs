@@ -39,21 +39,76 @@ function movementsOf(shop, supplierId) {
   const rows = [
     ...shop.receipts
       .filter((d) => d.supplierId === supplierId)
-      .map((d) => ({ kind: 'receipt', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: cents(d.totalUsd), paid: 0, syp: cents100(d.totalSyp), startsLira: true, rate: d.exchangeRateSyp })),
+      .map((d) => ({
+        kind: 'receipt',
+        at: d.at,
+        reference: d.reference,
+        documentId: d.id,
+        method: null,
+        owed: cents(d.totalUsd),
+        paid: 0,
+        syp: cents100(d.totalSyp),
+        startsLira: true,
+        rate: d.exchangeRateSyp,
+      })),
     ...shop.returns
       .filter((d) => d.supplierId === supplierId)
-      .map((d) => ({ kind: 'return', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: 0, paid: cents(d.totalUsd), syp: d.totalSyp === null ? null : -cents(d.totalSyp), startsLira: true, rate: d.exchangeRateSyp })),
+      .map((d) => ({
+        kind: 'return',
+        at: d.at,
+        reference: d.reference,
+        documentId: d.id,
+        method: null,
+        owed: 0,
+        paid: cents(d.totalUsd),
+        syp: d.totalSyp === null ? null : -cents(d.totalSyp),
+        startsLira: true,
+        rate: d.exchangeRateSyp,
+      })),
     ...(shop.payments ?? [])
       .filter((p) => p.supplierId === supplierId)
-      .map((p) => ({ kind: 'payment', at: p.at ?? null, reference: null, documentId: p.id, method: p.method ?? null, owed: 0, paid: p.usdCents, syp: p.sypCents === null ? null : -p.sypCents, startsLira: false, rate: p.rate ?? null })),
+      .map((p) => ({
+        kind: 'payment',
+        at: p.at ?? null,
+        reference: null,
+        documentId: p.id,
+        method: p.method ?? null,
+        owed: 0,
+        paid: p.usdCents,
+        syp: p.sypCents === null ? null : -p.sypCents,
+        startsLira: false,
+        rate: p.rate ?? null,
+      })),
     // An invoice moves what is owed by its difference from what its receipts booked; a reversal carries it negated.
     ...(shop.invoices ?? [])
       .filter((i) => i.supplierId === supplierId)
-      .map((i) => ({ kind: 'invoice', at: i.approvedAt, reference: i.reference, documentId: i.id, method: null, owed: Math.max(0, cents(i.varianceUsd)), paid: Math.max(0, -cents(i.varianceUsd)), syp: cents100(i.varianceSyp), startsLira: false, rate: i.exchangeRateSyp ?? null })),
+      .map((i) => ({
+        kind: 'invoice',
+        at: i.approvedAt,
+        reference: i.reference,
+        documentId: i.id,
+        method: null,
+        owed: Math.max(0, cents(i.varianceUsd)),
+        paid: Math.max(0, -cents(i.varianceUsd)),
+        syp: cents100(i.varianceSyp),
+        startsLira: false,
+        rate: i.exchangeRateSyp ?? null,
+      })),
     // A reversal of a landed cost carries the amount negated: it takes off what the cost added.
     ...(shop.landed ?? [])
       .filter((c) => c.supplierId === supplierId)
-      .map((c) => ({ kind: 'landed', at: c.postedAt, reference: c.reference, documentId: c.id, method: null, owed: Math.max(0, cents(c.amountUsd)), paid: Math.max(0, -cents(c.amountUsd)), syp: cents100(c.amountSyp), startsLira: c.lira === true, rate: c.exchangeRateSyp ?? null })),
+      .map((c) => ({
+        kind: 'landed',
+        at: c.postedAt,
+        reference: c.reference,
+        documentId: c.id,
+        method: null,
+        owed: Math.max(0, cents(c.amountUsd)),
+        paid: Math.max(0, -cents(c.amountUsd)),
+        syp: cents100(c.amountSyp),
+        startsLira: c.lira === true,
+        rate: c.exchangeRateSyp ?? null,
+      })),
   ];
   return rows.sort((a, b) => (stamp(a.at) ?? 0) - (stamp(b.at) ?? 0));
 }
@@ -127,7 +182,10 @@ function openDebts(balanceCents, debts, now) {
   for (let i = debts.length - 1; i >= 0 && left > 0; i -= 1) {
     const part = Math.min(left, debts[i].cents);
     left -= part;
-    open.push({ cents: part, days: debts[i].at === null ? null : Math.max(0, Math.floor((now - debts[i].at) / DAY_MS)) });
+    open.push({
+      cents: part,
+      days: debts[i].at === null ? null : Math.max(0, Math.floor((now - debts[i].at) / DAY_MS)),
+    });
   }
   if (left > 0) open.push({ cents: left, days: null });
   return open;
@@ -143,7 +201,9 @@ function aged(open) {
 }
 
 function shopRate(store, tenantId) {
-  const open = [...store.table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId && r.effective_to == null);
+  const open = [...store.table('exchange_rates').values()].filter(
+    (r) => r.tenant_id === tenantId && r.effective_to == null,
+  );
   return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
 }
 
@@ -153,7 +213,9 @@ function receivable(store, tenantId, rate, now) {
       .filter((m) => m.customer_id === id && num(m.type) === 0)
       .map((m) => ({ cents: Math.round(num(m.amount_usd_cents)), at: stamp(m.created_at) }))
       .sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
-  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && cents(c.outstanding_balance_usd) > 0);
+  const owing = [...store.table('customers').values()].filter(
+    (c) => c.tenant_id === tenantId && cents(c.outstanding_balance_usd) > 0,
+  );
   const ages = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
   let total = 0;
   for (const c of owing) {
@@ -173,12 +235,22 @@ function payable(shop, now) {
       const balance = shop.owed.get(s.id)?.usdCents ?? 0;
       // What raised the debt, oldest first: deliveries from the day they came, landed costs from the day they were posted.
       const debts = [
-        ...shop.receipts.filter((d) => d.supplierId === s.id).map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) })),
-        ...(shop.landed ?? []).filter((c) => c.supplierId === s.id && c.amountUsd > 0).map((c) => ({ cents: cents(c.amountUsd), at: stamp(c.postedAt) })),
+        ...shop.receipts
+          .filter((d) => d.supplierId === s.id)
+          .map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) })),
+        ...(shop.landed ?? [])
+          .filter((c) => c.supplierId === s.id && c.amountUsd > 0)
+          .map((c) => ({ cents: cents(c.amountUsd), at: stamp(c.postedAt) })),
       ].sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
       const open = balance > 0 ? openDebts(balance, debts, now) : [];
       const dated = open.filter((d) => d.days !== null);
-      return { supplier: s, balance, sypCents: shop.owed.get(s.id)?.sypCents ?? null, ages: aged(open), oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null };
+      return {
+        supplier: s,
+        balance,
+        sypCents: shop.owed.get(s.id)?.sypCents ?? null,
+        ages: aged(open),
+        oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null,
+      };
     })
     .filter((r) => r.balance > 0)
     .sort((a, b) => b.balance - a.balance);
@@ -187,7 +259,13 @@ function payable(shop, now) {
 /** Units of each product sold in the last `days`, from the sales the tills synced. */
 function soldSince(store, tenantId, days, now) {
   const from = now - days * DAY_MS;
-  const sales = new Set([...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && !NOT_SOLD.has(Number(s.status ?? 0)) && (stamp(s.created_at) ?? 0) >= from).map((s) => s.id));
+  const sales = new Set(
+    [...store.table('sales').values()]
+      .filter(
+        (s) => s.tenant_id === tenantId && !NOT_SOLD.has(Number(s.status ?? 0)) && (stamp(s.created_at) ?? 0) >= from,
+      )
+      .map((s) => s.id),
+  );
   const sold = new Map();
   for (const line of store.table('sale_items').values()) {
     if (!sales.has(line.sale_id)) continue;
@@ -204,7 +282,9 @@ export function register(router, ctx) {
   route('GET', '/api/v1/purchasing/suppliers/:id/statement', (req, res, { who, params }) => {
     const shop = held(ctx, who.tenantId);
     const supplier = shop.suppliers.find((s) => s.id === params.id);
-    return supplier ? [200, statementOf(shop, supplier)] : words(404, 'supplier_not_found', 'المورّد غير موجود.', 'The supplier does not exist.');
+    return supplier
+      ? [200, statementOf(shop, supplier)]
+      : words(404, 'supplier_not_found', 'المورّد غير موجود.', 'The supplier does not exist.');
   });
 
   wholeShop('GET', '/api/v1/purchasing/net-position', (req, res, { who, url }) => {
@@ -217,7 +297,11 @@ export function register(router, ctx) {
     const owed = payable(shop, now);
     const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
     const payableCents = owed.reduce((n, p) => n + p.balance, 0);
-    const payableSyp = owed.every((p) => p.sypCents !== null) ? owed.reduce((n, p) => n + p.sypCents, 0) : rate ? Math.round(payableCents * rate) : null;
+    const payableSyp = owed.every((p) => p.sypCents !== null)
+      ? owed.reduce((n, p) => n + p.sypCents, 0)
+      : rate
+        ? Math.round(payableCents * rate)
+        : null;
     return [
       200,
       {
@@ -257,8 +341,14 @@ export function register(router, ctx) {
     const shop = held(ctx, who.tenantId);
     const now = Date.now();
     const sold = soldSince(s, who.tenantId, days, now);
-    const low = [...s.table('products').values()].filter((p) => p.tenant_id === who.tenantId && p.is_active !== 0 && num(p.stock_quantity_decimal ?? p.stock_quantity) <= num(p.low_stock_threshold));
-    const newestReceiptOf = (productId) => [...shop.receipts].reverse().find((d) => d.lines.some((l) => l.productId === productId)) ?? null;
+    const low = [...s.table('products').values()].filter(
+      (p) =>
+        p.tenant_id === who.tenantId &&
+        p.is_active !== 0 &&
+        num(p.stock_quantity_decimal ?? p.stock_quantity) <= num(p.low_stock_threshold),
+    );
+    const newestReceiptOf = (productId) =>
+      [...shop.receipts].reverse().find((d) => d.lines.some((l) => l.productId === productId)) ?? null;
     const groups = new Map();
     const unassigned = [];
     for (const p of low) {
@@ -290,7 +380,13 @@ export function register(router, ctx) {
         unassigned.push(line);
         continue;
       }
-      if (!groups.has(supplier.id)) groups.set(supplier.id, { supplierId: supplier.id, supplierName: supplier.nameAr ?? supplier.name, phone: supplier.phone, lines: [] });
+      if (!groups.has(supplier.id))
+        groups.set(supplier.id, {
+          supplierId: supplier.id,
+          supplierName: supplier.nameAr ?? supplier.name,
+          phone: supplier.phone,
+          lines: [],
+        });
       groups.get(supplier.id).lines.push(line);
     }
     const ordered = [...groups.values()].sort((a, b) => a.supplierName.localeCompare(b.supplierName, 'ar'));
@@ -312,12 +408,32 @@ export function register(router, ctx) {
         const items = [];
         for (const l of Array.isArray(o.lines) ? o.lines : []) {
           const product = s.get('products', String(l?.productId ?? '').toLowerCase());
-          if (!product || product.tenant_id !== who.tenantId) return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
+          if (!product || product.tenant_id !== who.tenantId)
+            return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
           const q = num(l.quantity);
           if (!(q > 0)) return words(400, 'order_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
-          if (Number(product.unit_of_measure ?? PIECE) === PIECE && !Number.isInteger(q)) return words(400, 'order_fraction', 'هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
+          if (Number(product.unit_of_measure ?? PIECE) === PIECE && !Number.isInteger(q))
+            return words(
+              400,
+              'order_fraction',
+              'هذا المنتج بالقطعة، فلا يقبل كسراً.',
+              'This product is counted in pieces, no fractions.',
+            );
           const unitCents = num(l.unitCostUsdCents);
-          items.push({ id: randomUUID(), productId: product.id, productName: product.name_ar ?? product.name ?? '', quantityOrdered: q, quantityReceived: 0, outstanding: q, counted: null, costPackagingId: null, costPackName: null, costPackBaseUnits: null, typedUnitCost: unitCents / 100, unitCostUsdCents: unitCents });
+          items.push({
+            id: randomUUID(),
+            productId: product.id,
+            productName: product.name_ar ?? product.name ?? '',
+            quantityOrdered: q,
+            quantityReceived: 0,
+            outstanding: q,
+            counted: null,
+            costPackagingId: null,
+            costPackName: null,
+            costPackBaseUnits: null,
+            typedUnitCost: unitCents / 100,
+            unitCostUsdCents: unitCents,
+          });
         }
         if (items.length > 0) drafts.push({ supplier, items });
       }
@@ -352,7 +468,8 @@ export function register(router, ctx) {
     entry.body = body;
     const shop = held(ctx, who.tenantId);
     const product = store().get('products', String(params.pid).toLowerCase());
-    if (!product || product.tenant_id !== who.tenantId) return words(404, 'product_not_found', 'المنتج غير موجود.', 'The product does not exist.');
+    if (!product || product.tenant_id !== who.tenantId)
+      return words(404, 'product_not_found', 'المنتج غير موجود.', 'The product does not exist.');
     const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
     if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
     shop.preferred ??= new Map();

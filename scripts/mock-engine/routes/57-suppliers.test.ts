@@ -7,10 +7,24 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const { engine, tokens, call, json } = await engineWith(['owner', 'manager', 'cashier']);
 type Json = Record<string, unknown>;
 
-const fault = (body: Json) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const putRows = (table: string, rows: Json[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+const fault = (body: Json) =>
+  fetch(`${engine.url}/__mock/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const putRows = (table: string, rows: Json[]) =>
+  fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table, rows }),
+  });
 const keyed = (path: string, body: Json, key: string) =>
-  fetch(`${engine.apiUrl}${path}`, { method: 'POST', headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', 'idempotency-key': key }, body: JSON.stringify(body) });
+  fetch(`${engine.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', 'idempotency-key': key },
+    body: JSON.stringify(body),
+  });
 const NABE = idOf('supplier:nabe');
 const GHAZALEEN = idOf('supplier:ghazaleen');
 const TEA = idOf('product:tea');
@@ -25,7 +39,10 @@ describe('what is owed to suppliers', () => {
       expect((await call('GET', 'manager', path)).status, path).toBe(403);
       expect((await call('GET', 'owner', path)).status, path).toBe(200);
     }
-    for (const path of [`/v1/purchasing/suppliers/${NABE}/statement`, '/v1/purchasing/reorder-suggestions?daysOfCover=30']) {
+    for (const path of [
+      `/v1/purchasing/suppliers/${NABE}/statement`,
+      '/v1/purchasing/reorder-suggestions?daysOfCover=30',
+    ]) {
       expect((await call('GET', 'cashier', path)).status, path).toBe(403);
       expect((await call('GET', 'manager', path)).status, path).toBe(200);
     }
@@ -33,10 +50,36 @@ describe('what is owed to suppliers', () => {
 
   it('lists a receipt, a return, a payment, a landed cost with its reversal and an invoice’s difference on the statement oldest first, each with the balance after it, and the dues age what is owed', async () => {
     const receipt = await json(
-      await call('POST', 'owner', '/v1/purchasing/receipts', { supplierId: NABE, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }] }),
+      await call('POST', 'owner', '/v1/purchasing/receipts', {
+        supplierId: NABE,
+        exchangeRateSyp: 13000,
+        supplierReference: null,
+        notes: null,
+        lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
+      }),
     );
-    const ret = await json(await call('POST', 'owner', '/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: TEA, quantity: 2 }] }));
-    expect((await call('POST', 'owner', '/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null })).status).toBe(201);
+    const ret = await json(
+      await call('POST', 'owner', '/v1/purchasing/returns', {
+        supplierId: NABE,
+        goodsReceiptId: receipt.id,
+        reason: null,
+        exchangeRateSyp: null,
+        lines: [{ productId: TEA, quantity: 2 }],
+      }),
+    );
+    expect(
+      (
+        await call('POST', 'owner', '/v1/purchasing/payments', {
+          supplierId: NABE,
+          amountUsd: 5,
+          exchangeRateSyp: 13000,
+          method: 0,
+          purchaseOrderId: null,
+          note: null,
+          fromRegisterId: null,
+        })
+      ).status,
+    ).toBe(201);
     const s = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${NABE}/statement`));
     expect(entries(s).map((e) => [e.kind, e.documentId ?? null, e.owedUsd, e.paidUsd, e.balanceUsd])).toEqual([
       ['receipt', receipt.id, 20, 0, 20],
@@ -46,7 +89,10 @@ describe('what is owed to suppliers', () => {
     expect(s).toMatchObject({ receivedUsd: 20, returnedUsd: 4, paidUsd: 5, balanceUsd: 11 });
 
     const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
-    expect(balances.find((b) => b.supplierId === NABE)).toMatchObject({ outstandingUsdCents: 1100, lastPaidAt: expect.any(String) });
+    expect(balances.find((b) => b.supplierId === NABE)).toMatchObject({
+      outstandingUsdCents: 1100,
+      lastPaidAt: expect.any(String),
+    });
     const dues = await json(await call('GET', 'owner', '/v1/purchasing/net-position?limit=200'));
     const row = (dues.suppliers as Json[]).find((r) => r.supplierId === NABE);
     expect(row).toMatchObject({ owedUsd: 11, currentUsd: 11, over90Usd: 0, oldestDebtDays: 0 });
@@ -56,11 +102,28 @@ describe('what is owed to suppliers', () => {
     expect(dues.netUsd).toBeCloseTo(15.7 - 11, 2);
 
     // A landed cost adds to what is owed, and its reversal takes it off again, each with its document.
-    const landed = { supplierId: NABE, receiptIds: [receipt.id], split: 0, exchangeRateSyp: 13000, amountUsd: 3, description: 'Freight', billNumber: null, notes: null };
-    const cost = await json(await call('POST', 'owner', '/v1/purchasing/landed-costs', { ...landed, id: crypto.randomUUID() }));
-    const reversal = await json(await call('POST', 'owner', `/v1/purchasing/landed-costs/${cost.id as string}/reverse`, { notes: null }));
+    const landed = {
+      supplierId: NABE,
+      receiptIds: [receipt.id],
+      split: 0,
+      exchangeRateSyp: 13000,
+      amountUsd: 3,
+      description: 'Freight',
+      billNumber: null,
+      notes: null,
+    };
+    const cost = await json(
+      await call('POST', 'owner', '/v1/purchasing/landed-costs', { ...landed, id: crypto.randomUUID() }),
+    );
+    const reversal = await json(
+      await call('POST', 'owner', `/v1/purchasing/landed-costs/${cost.id as string}/reverse`, { notes: null }),
+    );
     const after = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${NABE}/statement`));
-    expect(entries(after).slice(3).map((e) => [e.kind, e.documentId, e.owedUsd, e.paidUsd, e.balanceUsd])).toEqual([
+    expect(
+      entries(after)
+        .slice(3)
+        .map((e) => [e.kind, e.documentId, e.owedUsd, e.paidUsd, e.balanceUsd]),
+    ).toEqual([
       ['landed', cost.id, 3, 0, 14],
       ['landed', reversal.id, 0, 3, 11],
     ]);
@@ -81,8 +144,16 @@ describe('what is owed to suppliers', () => {
     const variance = invoice.varianceUsd as number;
     expect(variance).toBeGreaterThan(0);
     const billed = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${NABE}/statement`));
-    expect(entries(billed).at(-1)).toMatchObject({ kind: 'invoice', documentId: invoice.id, reference: invoice.reference, owedUsd: variance, balanceUsd: Math.round((11 + variance) * 100) / 100 });
-    const balances2 = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    expect(entries(billed).at(-1)).toMatchObject({
+      kind: 'invoice',
+      documentId: invoice.id,
+      reference: invoice.reference,
+      owedUsd: variance,
+      balanceUsd: Math.round((11 + variance) * 100) / 100,
+    });
+    const balances2 = (await json(
+      await call('GET', 'owner', '/v1/purchasing/suppliers/balances'),
+    )) as unknown as Json[];
     expect(balances2.find((b) => b.supplierId === NABE)?.outstandingUsdCents).toBe(Math.round((11 + variance) * 100));
   });
 
@@ -91,7 +162,9 @@ describe('what is owed to suppliers', () => {
       { id: OIL, stock_quantity_decimal: 1, stock_quantity: 1 },
       { id: RICE, stock_quantity_decimal: 2.5, stock_quantity: 2 },
     ]);
-    expect((await call('POST', 'owner', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN })).status).toBe(200);
+    expect(
+      (await call('POST', 'owner', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN })).status,
+    ).toBe(200);
     const r = await json(await call('GET', 'owner', '/v1/purchasing/reorder-suggestions?daysOfCover=30'));
     const groups = r.groups as Json[];
     const ghazaleen = groups.find((g) => g.supplierId === GHAZALEEN)!;
@@ -99,21 +172,42 @@ describe('what is owed to suppliers', () => {
     expect(((r.unassigned as Json[]) ?? []).map((l) => l.productId)).toContain(RICE);
     expect(r.productsLow).toBeGreaterThanOrEqual(2);
 
-    const body = { exchangeRateSyp: 13000, orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 3, unitCostUsdCents: 1234 }] }] };
-    const before = (await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[];
+    const body = {
+      exchangeRateSyp: 13000,
+      orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 3, unitCostUsdCents: 1234 }] }],
+    };
+    const before = (await json(
+      await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'),
+    )) as unknown as Json[];
     await fault({ purchasingDelayMs: 300 });
-    const lost = await Promise.race([keyed('/v1/purchasing/orders/drafts', body, 'drafts-1').then(() => 'answered'), new Promise((r) => setTimeout(() => r('timed out'), 100))]);
+    const lost = await Promise.race([
+      keyed('/v1/purchasing/orders/drafts', body, 'drafts-1').then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('timed out'), 100)),
+    ]);
     expect(lost).toBe('timed out');
     await fault({});
     const again = await keyed('/v1/purchasing/orders/drafts', body, 'drafts-1');
     const written = (await again.json()) as Json[];
     expect(written).toEqual([{ purchaseOrderId: expect.any(String), reference: expect.any(String) }]);
-    const after = (await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[];
+    const after = (await json(
+      await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'),
+    )) as unknown as Json[];
     expect(after.length).toBe(before.length + 1);
     expect(after.find((o) => o.id === written[0]!.purchaseOrderId)).toMatchObject({ status: 0, totalUsdCents: 3702 });
 
-    const piece = await keyed('/v1/purchasing/orders/drafts', { ...body, orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 2.5, unitCostUsdCents: 1234 }] }] }, 'drafts-2');
+    const piece = await keyed(
+      '/v1/purchasing/orders/drafts',
+      {
+        ...body,
+        orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 2.5, unitCostUsdCents: 1234 }] }],
+      },
+      'drafts-2',
+    );
     expect(piece.status).toBe(400);
-    expect((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[]).toHaveLength(after.length);
+    expect(
+      (await json(
+        await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'),
+      )) as unknown as Json[],
+    ).toHaveLength(after.length);
   });
 });

@@ -42,15 +42,25 @@ function countsOf(ctx) {
 
 /** What the count's shelf holds of a product now: the branch's, else the shop's. */
 function heldNow(store, count, product) {
-  return count.branchId ? shelfOf(store, count.branchId, product.id) : num(product.stock_quantity_decimal ?? product.stock_quantity);
+  return count.branchId
+    ? shelfOf(store, count.branchId, product.id)
+    : num(product.stock_quantity_decimal ?? product.stock_quantity);
 }
 
 const countedOf = (count) => [...count.lines.values()].filter((l) => l.countedQuantity !== null).length;
 
 function countJson(c) {
   return {
-    id: c.id, reference: c.reference, branchId: c.branchId, branchName: c.branchName, status: c.status, blind: c.blind, startedAt: c.startedAt,
-    startedByName: c.startedByName, submittedAt: c.submittedAt, counted: countedOf(c),
+    id: c.id,
+    reference: c.reference,
+    branchId: c.branchId,
+    branchName: c.branchName,
+    status: c.status,
+    blind: c.blind,
+    startedAt: c.startedAt,
+    startedByName: c.startedByName,
+    submittedAt: c.submittedAt,
+    counted: countedOf(c),
   };
 }
 
@@ -58,11 +68,22 @@ function lineJson(store, c, productId, line) {
   const p = store.get('products', productId) ?? {};
   const expected = line.expectedWhenCounted ?? null;
   return {
-    productId, productName: p.name_ar ?? p.name ?? '', unit: p.unit_of_measure ?? 0, expectedAtStart: c.onRecord.get(productId) ?? 0, expectedWhenCounted: expected,
-    countedQuantity: line.countedQuantity, ...(line.counted ? { counted: line.counted } : {}),
-    difference: line.countedQuantity === null || expected === null ? null : quantity(figure(line.countedQuantity).sub(figure(expected))).toNumber(),
-    costPriceUsd: num(p.cost_price_usd), costPriceSypCents: p.cost_price_syp_cents ?? null,
-    unitCostUsd: line.unitCostUsd ?? null, unitCostSypCents: line.unitCostSypCents ?? null, exchangeRateSyp: line.exchangeRateSyp ?? null,
+    productId,
+    productName: p.name_ar ?? p.name ?? '',
+    unit: p.unit_of_measure ?? 0,
+    expectedAtStart: c.onRecord.get(productId) ?? 0,
+    expectedWhenCounted: expected,
+    countedQuantity: line.countedQuantity,
+    ...(line.counted ? { counted: line.counted } : {}),
+    difference:
+      line.countedQuantity === null || expected === null
+        ? null
+        : quantity(figure(line.countedQuantity).sub(figure(expected))).toNumber(),
+    costPriceUsd: num(p.cost_price_usd),
+    costPriceSypCents: p.cost_price_syp_cents ?? null,
+    unitCostUsd: line.unitCostUsd ?? null,
+    unitCostSypCents: line.unitCostSypCents ?? null,
+    exchangeRateSyp: line.exchangeRateSyp ?? null,
   };
 }
 
@@ -81,7 +102,8 @@ export function register(router, ctx) {
   const countFor = (res, who, id) => {
     const c = countsOf(ctx).find((x) => x.tenantId === who.tenantId && sameId(x.id, id));
     if (!c) sendJson(res, 404, { errorCode: 'not_found', error: 'هذا الجرد غير موجود.' });
-    else if (who.branchId && !sameId(who.branchId, c.branchId)) sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    else if (who.branchId && !sameId(who.branchId, c.branchId))
+      sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     else return c;
     return null;
   };
@@ -89,7 +111,12 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/stock-counts', MANAGEMENT, async (req, res, { who, url }) => {
     const status = url.searchParams.get('status');
     const list = countsOf(ctx)
-      .filter((c) => c.tenantId === who.tenantId && (status === null || c.status === Number(status)) && (!who.branchId || sameId(who.branchId, c.branchId)))
+      .filter(
+        (c) =>
+          c.tenantId === who.tenantId &&
+          (status === null || c.status === Number(status)) &&
+          (!who.branchId || sameId(who.branchId, c.branchId)),
+      )
       .sort((a, b) => (a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0))
       .map(countJson);
     await late();
@@ -101,7 +128,10 @@ export function register(router, ctx) {
     if (!c) return;
     const store = syncStoreOf(ctx);
     await late();
-    sendJson(res, 200, { count: countJson(c), lines: [...c.lines].map(([productId, line]) => lineJson(store, c, productId, line)) });
+    sendJson(res, 200, {
+      count: countJson(c),
+      lines: [...c.lines].map(([productId, line]) => lineJson(store, c, productId, line)),
+    });
   });
 
   router.add('POST', '/api/v1/stock-counts', MANAGEMENT, async (req, res, { who, entry }) => {
@@ -110,17 +140,32 @@ export function register(router, ctx) {
     // A manager held to a branch counts that branch, whatever is sent.
     const asked = typeof body.branchId === 'string' && body.branchId ? body.branchId : null;
     const branchId = who.branchId ?? asked;
-    if (who.branchId && asked && !sameId(asked, who.branchId)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    if (who.branchId && asked && !sameId(asked, who.branchId))
+      return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const branch = branchId ? branchOf(ctx, who.tenantId, branchId) : null;
-    if (branchId && !branch) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'هذا الفرع غير موجود.' });
+    if (branchId && !branch)
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'هذا الفرع غير موجود.' });
     const store = syncStoreOf(ctx);
     const list = countsOf(ctx);
     const c = {
-      id: randomUUID(), tenantId: who.tenantId, reference: `SC-${String(list.length + 1).padStart(4, '0')}`, branchId: branch?.id ?? null, branchName: branch ? branch.nameAr || branch.name : null,
-      status: OPEN, blind: body.blind === true, startedAt: new Date().toISOString(), startedByName: who.fullName ?? null, submittedAt: null, notes: null, reason: null, lines: new Map(), onRecord: new Map(),
+      id: randomUUID(),
+      tenantId: who.tenantId,
+      reference: `SC-${String(list.length + 1).padStart(4, '0')}`,
+      branchId: branch?.id ?? null,
+      branchName: branch ? branch.nameAr || branch.name : null,
+      status: OPEN,
+      blind: body.blind === true,
+      startedAt: new Date().toISOString(),
+      startedByName: who.fullName ?? null,
+      submittedAt: null,
+      notes: null,
+      reason: null,
+      lines: new Map(),
+      onRecord: new Map(),
     };
     // The figure on record of every product is fixed now.
-    for (const p of store.table('products').values()) if (p.tenant_id === who.tenantId && p.is_active !== 0) c.onRecord.set(p.id, heldNow(store, c, p));
+    for (const p of store.table('products').values())
+      if (p.tenant_id === who.tenantId && p.is_active !== 0) c.onRecord.set(p.id, heldNow(store, c, p));
     list.push(c);
     await late();
     sendJson(res, 201, { id: c.id });
@@ -132,18 +177,33 @@ export function register(router, ctx) {
     const c = countFor(res, who, params.id);
     if (!c || failsAt(res, 'lines')) return;
     if (c.status !== OPEN) return conflict(res, 'أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.');
-    if (!Array.isArray(body)) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'أرسل قائمة الأسطر.' });
+    if (!Array.isArray(body))
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'أرسل قائمة الأسطر.' });
     const store = syncStoreOf(ctx);
     for (const l of body) {
       const p = store.get('products', l?.productId);
-      if (!p || p.tenant_id !== who.tenantId) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'منتج غير معروف في الجرد.' });
+      if (!p || p.tenant_id !== who.tenantId)
+        return sendJson(res, 400, { errorCode: 'validation_failed', error: 'منتج غير معروف في الجرد.' });
       const packs = Array.isArray(l.counted) && l.counted.length > 0;
       // A number with no packs is that number; null with packs is what the packs hold; null alone is not counted.
-      const counted = packs ? amountOf(store, who, p.id, l) : l.countedQuantity === null || l.countedQuantity === undefined ? null : quantity(figure(l.countedQuantity));
-      if (packs && !counted) return sendJson(res, 400, { errorCode: 'validation_failed', error: `عبوات «${p.name_ar ?? p.name}» غير معروفة.` });
+      const counted = packs
+        ? amountOf(store, who, p.id, l)
+        : l.countedQuantity === null || l.countedQuantity === undefined
+          ? null
+          : quantity(figure(l.countedQuantity));
+      if (packs && !counted)
+        return sendJson(res, 400, {
+          errorCode: 'validation_failed',
+          error: `عبوات «${p.name_ar ?? p.name}» غير معروفة.`,
+        });
       c.lines.set(p.id, {
-        countedQuantity: counted === null ? null : counted.toNumber(), ...(packs ? { counted: counted.counted } : {}), expectedWhenCounted: heldNow(store, c, p),
-        costRule: l.costRule ?? null, unitCostUsd: l.unitCostUsd ?? null, unitCostSypCents: l.unitCostSypCents ?? null, exchangeRateSyp: l.exchangeRateSyp ?? null,
+        countedQuantity: counted === null ? null : counted.toNumber(),
+        ...(packs ? { counted: counted.counted } : {}),
+        expectedWhenCounted: heldNow(store, c, p),
+        costRule: l.costRule ?? null,
+        unitCostUsd: l.unitCostUsd ?? null,
+        unitCostSypCents: l.unitCostSypCents ?? null,
+        exchangeRateSyp: l.exchangeRateSyp ?? null,
       });
     }
     await late();
@@ -156,7 +216,11 @@ export function register(router, ctx) {
     const c = countFor(res, who, params.id);
     if (!c || failsAt(res, 'submit')) return;
     if (c.status !== OPEN) return conflict(res, 'أُرسل هذا الجرد للاعتماد من قبل.');
-    Object.assign(c, { status: SUBMITTED, submittedAt: new Date().toISOString(), notes: typeof body.notes === 'string' ? body.notes.trim() || null : null });
+    Object.assign(c, {
+      status: SUBMITTED,
+      submittedAt: new Date().toISOString(),
+      notes: typeof body.notes === 'string' ? body.notes.trim() || null : null,
+    });
     await late();
     res.writeHead(204).end();
   });
@@ -169,7 +233,8 @@ export function register(router, ctx) {
     if (c.status === APPROVED || c.status === REJECTED) return conflict(res, 'قُرّر هذا الجرد من قبل.');
     if (c.status !== SUBMITTED) return conflict(res, 'لم يُرسل هذا الجرد للاعتماد بعد.');
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    if (reason.length > REASON_MOST) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'السبب أطول من 300 حرف.' });
+    if (reason.length > REASON_MOST)
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'السبب أطول من 300 حرف.' });
     if (body.approve === true) {
       const store = syncStoreOf(ctx);
       for (const [productId, line] of c.lines) {
@@ -177,10 +242,25 @@ export function register(router, ctx) {
         if (!p || line.countedQuantity === null) continue;
         const change = quantity(figure(line.countedQuantity).sub(figure(heldNow(store, c, p))));
         if (change.toNumber() === 0) continue;
-        const unitUsd = line.unitCostUsd ?? (line.unitCostSypCents != null && num(line.exchangeRateSyp) > 0 ? line.unitCostSypCents / 100 / num(line.exchangeRateSyp) : null);
+        const unitUsd =
+          line.unitCostUsd ??
+          (line.unitCostSypCents != null && num(line.exchangeRateSyp) > 0
+            ? line.unitCostSypCents / 100 / num(line.exchangeRateSyp)
+            : null);
         const m = bookMovement(store, who, {
-          productId, quantityChange: change.toNumber(), transactionType: ADJUSTMENT, branchId: c.branchId, reference: c.id,
-          ...(line.costRule != null && unitUsd !== null ? { costRule: line.costRule, unitCostUsd: unitUsd, unitCostSypCents: line.unitCostSypCents, exchangeRateSyp: line.exchangeRateSyp } : {}),
+          productId,
+          quantityChange: change.toNumber(),
+          transactionType: ADJUSTMENT,
+          branchId: c.branchId,
+          reference: c.id,
+          ...(line.costRule != null && unitUsd !== null
+            ? {
+                costRule: line.costRule,
+                unitCostUsd: unitUsd,
+                unitCostSypCents: line.unitCostSypCents,
+                exchangeRateSyp: line.exchangeRateSyp,
+              }
+            : {}),
         });
         store.put('inventory_events', { id: m.id, kind: STOCKTAKE }, { notify: false });
       }

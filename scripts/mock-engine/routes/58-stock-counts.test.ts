@@ -27,19 +27,40 @@ describe('the stock counts', () => {
     const [labneh, tea] = [await shelf(LABNEH), await shelf(TEA)];
     const { res, id } = await start();
     expect(res.status).toBe(201);
-    expect((await lines(id, [{ productId: LABNEH, countedQuantity: labneh + 2, costRule: 3, unitCostUsd: 1.5 }, { productId: TEA, countedQuantity: tea - 1 }])).status).toBe(204);
+    expect(
+      (
+        await lines(id, [
+          { productId: LABNEH, countedQuantity: labneh + 2, costRule: 3, unitCostUsd: 1.5 },
+          { productId: TEA, countedQuantity: tea - 1 },
+        ])
+      ).status,
+    ).toBe(204);
     // A null quantity is not counted; a number with no packs is that number.
     expect((await lines(id, [{ productId: TEA, countedQuantity: null }])).status).toBe(204);
     expect((await lines(id, [{ productId: TEA, countedQuantity: tea - 1, counted: [] }])).status).toBe(204);
     const d = await detail(id);
     expect(d.count).toMatchObject({ status: 0, counted: 2, branchId: MAIN });
-    expect((d.lines as Row[]).find((l) => l.productId === LABNEH)).toMatchObject({ expectedAtStart: labneh, countedQuantity: labneh + 2, difference: 2, unitCostUsd: 1.5 });
-    expect((await call('POST', 'owner', `/v1/stock-counts/${id}/submit`, { notes: ' end of month ' })).status).toBe(204);
-    expect((await json(await call('GET', 'owner', '/v1/stock-counts?status=1'))).valueOf()).toEqual(expect.arrayContaining([expect.objectContaining({ id, status: 1 })]));
-    expect((await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: true, reason: null })).status).toBe(204);
+    expect((d.lines as Row[]).find((l) => l.productId === LABNEH)).toMatchObject({
+      expectedAtStart: labneh,
+      countedQuantity: labneh + 2,
+      difference: 2,
+      unitCostUsd: 1.5,
+    });
+    expect((await call('POST', 'owner', `/v1/stock-counts/${id}/submit`, { notes: ' end of month ' })).status).toBe(
+      204,
+    );
+    expect((await json(await call('GET', 'owner', '/v1/stock-counts?status=1'))).valueOf()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id, status: 1 })]),
+    );
+    expect(
+      (await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: true, reason: null })).status,
+    ).toBe(204);
     expect([await shelf(LABNEH), await shelf(TEA)]).toEqual([labneh + 2, tea - 1]);
-    const moves = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=50&type=Adjustment'))).items as Row[];
-    expect(moves.filter((m) => m.referenceId === id).map((m) => [m.kind, m.productId, m.quantityChangeDecimal])).toEqual(
+    const moves = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=50&type=Adjustment')))
+      .items as Row[];
+    expect(
+      moves.filter((m) => m.referenceId === id).map((m) => [m.kind, m.productId, m.quantityChangeDecimal]),
+    ).toEqual(
       expect.arrayContaining([
         ['Stocktake', LABNEH, 2],
         ['Stocktake', TEA, -1],
@@ -54,8 +75,13 @@ describe('the stock counts', () => {
     await call('POST', 'owner', `/v1/stock-counts/${id}/submit`, { notes: null });
     const late = await lines(id, [{ productId: TEA, countedQuantity: 1 }]);
     expect([late.status, (await json(late)).error]).toEqual([409, 'أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.']);
-    expect((await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: false, reason: 'x'.repeat(301) })).status).toBe(400);
-    expect((await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: false, reason: 'recount' })).status).toBe(204);
+    expect(
+      (await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: false, reason: 'x'.repeat(301) }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: false, reason: 'recount' })).status,
+    ).toBe(204);
     const again = await call('POST', 'owner', `/v1/stock-counts/${id}/decision`, { approve: true });
     expect([again.status, (await json(again)).error]).toEqual([409, 'قُرّر هذا الجرد من قبل.']);
     expect((await detail(id)).count).toMatchObject({ status: 3 });

@@ -85,7 +85,13 @@ function divergence(ctx, who) {
       const r = registerOf(ctx, who.tenantId, s.registerId);
       ctx.state.sessionSeen ??= {};
       const first = (ctx.state.sessionSeen[s.sid] ??= new Date().toISOString());
-      return { sessionId: s.sid, registerId: s.registerId, registerName: r ? r.nameAr || r.name : null, firstSeenAt: first, lastSeenAt: new Date().toISOString() };
+      return {
+        sessionId: s.sid,
+        registerId: s.registerId,
+        registerName: r ? r.nameAr || r.name : null,
+        firstSeenAt: first,
+        lastSeenAt: new Date().toISOString(),
+      };
     });
   const now = new Date();
   const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
@@ -100,7 +106,14 @@ function divergence(ctx, who) {
 }
 
 function branchFields(body) {
-  return { name: text(body.name), nameAr: textOrNull(body.nameAr), code: textOrNull(body.code), city: textOrNull(body.city), address: textOrNull(body.address), phone: textOrNull(body.phone) };
+  return {
+    name: text(body.name),
+    nameAr: textOrNull(body.nameAr),
+    code: textOrNull(body.code),
+    city: textOrNull(body.city),
+    address: textOrNull(body.address),
+    phone: textOrNull(body.phone),
+  };
 }
 
 const TYPE_NAMES = ['Purchase', 'Sale', 'Shrinkage', 'Transfer', 'Adjustment', 'SupplierReturn'];
@@ -128,7 +141,12 @@ function movementJson(ctx, store, m) {
     createdAt: m.created_at,
     // An opening balance is booked as stock received; the list names it as the adjustment it is.
     transactionType: m.reference_id === 'opening' ? 'Adjustment' : (TYPE_NAMES[type] ?? 'Adjustment'),
-    kind: m.reference_id === 'opening' ? 'OpeningStock' : type === 4 && Number(m.kind) === STOCKTAKE ? 'Stocktake' : (extra.kind ?? null),
+    kind:
+      m.reference_id === 'opening'
+        ? 'OpeningStock'
+        : type === 4 && Number(m.kind) === STOCKTAKE
+          ? 'Stocktake'
+          : (extra.kind ?? null),
     productId: m.product_id,
     productName: p.name_ar ?? p.name ?? '',
     productNameAr: p.name_ar ?? p.name ?? '',
@@ -138,7 +156,9 @@ function movementJson(ctx, store, m) {
     quantityChangeDecimal: m.quantity_change_decimal ?? null,
     ...(extra.counted ? { counted: extra.counted } : {}),
     branchId: m.branch_id ?? null,
-    ...(m.branch_id ? { branchQuantityAfterDecimal: extra.branchQuantityAfter ?? shelfOf(store, m.branch_id, m.product_id) } : {}),
+    ...(m.branch_id
+      ? { branchQuantityAfterDecimal: extra.branchQuantityAfter ?? shelfOf(store, m.branch_id, m.product_id) }
+      : {}),
     costBeforeUsd: extra.costBeforeUsd ?? null,
     costAfterUsd: extra.costAfterUsd ?? null,
     reference: extra.reference ?? null,
@@ -155,7 +175,9 @@ function positionOf(store, who, url) {
   const current = mine(store, 'exchange_rates', who).find((r) => r.effective_to == null);
   const rate = num(current?.usd_to_syp_rate) || null;
   // At the end of a past shop day (UTC+3): today's figure less what every later movement changed.
-  const asOf = /^\d{4}-\d{2}-\d{2}$/.test(url.searchParams.get('asOf') ?? '') ? Date.parse(`${url.searchParams.get('asOf')}T00:00:00+03:00`) + 86_400_000 : null;
+  const asOf = /^\d{4}-\d{2}-\d{2}$/.test(url.searchParams.get('asOf') ?? '')
+    ? Date.parse(`${url.searchParams.get('asOf')}T00:00:00+03:00`) + 86_400_000
+    : null;
   const since = new Map();
   if (asOf !== null)
     for (const m of mine(store, 'inventory_events', who)) {
@@ -165,29 +187,56 @@ function positionOf(store, who, url) {
   const lines = mine(store, 'products', who)
     .filter((p) => p.is_active !== 0)
     .map((p) => {
-      const quantity = (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) - (since.get(p.id) ?? 0);
+      const quantity =
+        (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) -
+        (since.get(p.id) ?? 0);
       const cost = num(p.cost_price_usd);
       const sell = num(p.sell_price_usd);
       // The mock knows no buy-again cost: every product's is estimated at its average.
       return {
-        productId: p.id, name: p.name ?? p.name_ar, nameAr: p.name_ar ?? null, sku: p.sku ?? null, quantity, sellPriceUsd: sell, averageCostUsd: cost,
-        replacementCostUsd: null, replacementCostAt: null, markupAtReplacementCostPercent: null, cannotRestockAtShelfPrice: false,
-        valueAtCostUsd: quantity * cost, valueAtReplacementUsd: quantity * cost,
+        productId: p.id,
+        name: p.name ?? p.name_ar,
+        nameAr: p.name_ar ?? null,
+        sku: p.sku ?? null,
+        quantity,
+        sellPriceUsd: sell,
+        averageCostUsd: cost,
+        replacementCostUsd: null,
+        replacementCostAt: null,
+        markupAtReplacementCostPercent: null,
+        cannotRestockAtShelfPrice: false,
+        valueAtCostUsd: quantity * cost,
+        valueAtReplacementUsd: quantity * cost,
       };
     })
     .filter((l) => l.quantity > 0);
   const atCost = lines.reduce((sum, l) => sum + l.valueAtCostUsd, 0);
   return {
-    exchangeRateSyp: rate, totalProducts: lines.length, productsHeld: lines.length, productsWithoutReplacementCost: lines.length,
-    shelfValueAtCostUsd: atCost, shelfValueAtCostSyp: rate ? atCost * rate : 0, shelfValueAtReplacementUsd: atCost, shelfValueAtReplacementSyp: rate ? atCost * rate : 0,
-    replacementGapUsd: atCost, cannotRestockCount: 0, oldestReplacementCostAt: null, lines: lines.slice(0, limit),
+    exchangeRateSyp: rate,
+    totalProducts: lines.length,
+    productsHeld: lines.length,
+    productsWithoutReplacementCost: lines.length,
+    shelfValueAtCostUsd: atCost,
+    shelfValueAtCostSyp: rate ? atCost * rate : 0,
+    shelfValueAtReplacementUsd: atCost,
+    shelfValueAtReplacementSyp: rate ? atCost * rate : 0,
+    replacementGapUsd: atCost,
+    cannotRestockCount: 0,
+    oldestReplacementCostAt: null,
+    lines: lines.slice(0, limit),
   };
 }
 
 const VOIDED = 1;
 const productFields = (store, productId) => {
   const p = store.get('products', productId) ?? {};
-  return { productId, productName: p.name_ar ?? p.name ?? '', productNameAr: p.name_ar ?? p.name ?? '', productNameEn: p.name_en ?? p.name ?? '', productUnit: p.unit_of_measure ?? 0 };
+  return {
+    productId,
+    productName: p.name_ar ?? p.name ?? '',
+    productNameAr: p.name_ar ?? p.name ?? '',
+    productNameEn: p.name_en ?? p.name ?? '',
+    productUnit: p.unit_of_measure ?? 0,
+  };
 };
 
 /**
@@ -200,18 +249,41 @@ function saleMovements(store, who) {
   const out = [];
   for (const sale of mine(store, 'sales', who)) {
     const row = (id, at, type, kind, productId, change) => ({
-      id, createdAt: at, transactionType: type, kind, ...productFields(store, productId), quantityChange: Math.trunc(change), quantityChangeDecimal: change,
-      branchId: sale.branch_id ?? null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: sale.id, reason: null, notes: null, byName: null,
+      id,
+      createdAt: at,
+      transactionType: type,
+      kind,
+      ...productFields(store, productId),
+      quantityChange: Math.trunc(change),
+      quantityChangeDecimal: change,
+      branchId: sale.branch_id ?? null,
+      costBeforeUsd: null,
+      costAfterUsd: null,
+      reference: null,
+      referenceId: sale.id,
+      reason: null,
+      notes: null,
+      byName: null,
     });
     const lines = [...store.table('sale_items').values()].filter((i) => i.sale_id === sale.id);
     for (const line of lines) {
       const q = num(line.quantity_decimal ?? line.quantity);
       out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, line.product_id, -q));
-      if (num(sale.status) === VOIDED && sale.voided_at) out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', line.product_id, q));
+      if (num(sale.status) === VOIDED && sale.voided_at)
+        out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', line.product_id, q));
     }
     for (const back of [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === sale.id)) {
       for (const item of [...store.table('sale_return_items').values()].filter((i) => i.sale_return_id === back.id)) {
-        out.push(row(`return:${item.id}`, back.created_at, 'Adjustment', 'Return', item.product_id, num(item.quantity_decimal ?? item.quantity)));
+        out.push(
+          row(
+            `return:${item.id}`,
+            back.created_at,
+            'Adjustment',
+            'Return',
+            item.product_id,
+            num(item.quantity_decimal ?? item.quantity),
+          ),
+        );
       }
     }
   }
@@ -242,14 +314,22 @@ function movementsPage(ctx, store, who, url) {
   const to = Date.parse(q.get('to') ?? '');
   const key = SORTS[q.get('sort') ?? ''] ?? SORTS.time;
   const dir = q.get('sort') && q.get('dir') === 'asc' ? 1 : -1;
-  const all = [...mine(store, 'inventory_events', who).map((m) => movementJson(ctx, store, m)), ...saleMovements(store, who)]
+  const all = [
+    ...mine(store, 'inventory_events', who).map((m) => movementJson(ctx, store, m)),
+    ...saleMovements(store, who),
+  ]
     .filter((m) => !branchId || sameId(m.branchId, branchId))
     .filter((m) => types.length === 0 || types.includes(m.transactionType))
-    .filter((m) => (Number.isNaN(from) || Date.parse(m.createdAt) >= from) && (Number.isNaN(to) || Date.parse(m.createdAt) < to))
+    .filter(
+      (m) =>
+        (Number.isNaN(from) || Date.parse(m.createdAt) >= from) && (Number.isNaN(to) || Date.parse(m.createdAt) < to),
+    )
     .filter((m) => {
       if (!search) return true;
       const p = store.get('products', m.productId) ?? {};
-      return [m.productNameAr, m.productNameEn, m.reference ?? '', p.barcode ?? '', p.sku ?? ''].some((t) => String(t).toLowerCase().includes(search));
+      return [m.productNameAr, m.productNameEn, m.reference ?? '', p.barcode ?? '', p.sku ?? ''].some((t) =>
+        String(t).toLowerCase().includes(search),
+      );
     })
     .sort((a, b) => {
       const [x, y] = [key(a), key(b)];
@@ -274,7 +354,8 @@ function transfersOf(ctx) {
 
 /** A line's amount in base units: its quantity, or its counted packs by the product's packagings. */
 export function amountOf(store, who, productId, line) {
-  if (!Array.isArray(line.counted)) return Number.isFinite(Number(line.quantity)) ? quantity(figure(line.quantity)) : null;
+  if (!Array.isArray(line.counted))
+    return Number.isFinite(Number(line.quantity)) ? quantity(figure(line.quantity)) : null;
   const packs = mine(store, 'product_packagings', who).filter((k) => k.product_id === productId);
   let sum = figure(0);
   const counted = [];
@@ -295,7 +376,8 @@ export function onTheWayByProduct(ctx, tenantId) {
   const by = new Map();
   for (const t of transfersOf(ctx)) {
     if (t.tenantId !== tenantId || t.status !== IN_TRANSIT) continue;
-    for (const l of t.items) by.set(l.productId, quantity(figure(by.get(l.productId) ?? 0).add(figure(leftOnTheWay(l)))).toNumber());
+    for (const l of t.items)
+      by.set(l.productId, quantity(figure(by.get(l.productId) ?? 0).add(figure(leftOnTheWay(l)))).toNumber());
   }
   return by;
 }
@@ -303,7 +385,11 @@ export function onTheWayByProduct(ctx, tenantId) {
 function transferJson(t) {
   const items = t.items.map((l) => ({ ...l, inTransit: t.status === IN_TRANSIT ? leftOnTheWay(l) : 0 }));
   const { tenantId: _shop, ...shown } = t;
-  return { ...shown, items: items.map(({ lost: _lost, ...l }) => l), totalInTransit: items.reduce((s, l) => s + l.inTransit, 0) };
+  return {
+    ...shown,
+    items: items.map(({ lost: _lost, ...l }) => l),
+    totalInTransit: items.reduce((s, l) => s + l.inTransit, 0),
+  };
 }
 
 function moveForTransfer(store, who, t, productId, branchId, change) {
@@ -367,15 +453,36 @@ export function register(router, ctx) {
       const name = p.name_ar ?? p.name ?? '';
       if (!amount || !amount.isPositive()) return invalid(res, `كمية «${name}» غير صالحة.`);
       const held = shelfOf(store, from.id, p.id);
-      if (!body.draft && amount.gt(figure(held))) return invalid(res, `لا يكفي رصيد «${name}» في ${from.nameAr || from.name}: فيه ${held}.`);
-      items.push({ id: randomUUID(), productId: p.id, productName: name, quantitySent: amount.toNumber(), quantityReceived: 0, ...(amount.counted ? { counted: amount.counted } : {}) });
+      if (!body.draft && amount.gt(figure(held)))
+        return invalid(res, `لا يكفي رصيد «${name}» في ${from.nameAr || from.name}: فيه ${held}.`);
+      items.push({
+        id: randomUUID(),
+        productId: p.id,
+        productName: name,
+        quantitySent: amount.toNumber(),
+        quantityReceived: 0,
+        ...(amount.counted ? { counted: amount.counted } : {}),
+      });
     }
     if (items.length === 0) return invalid(res, 'أضف منتجاً واحداً على الأقل.');
     const list = transfersOf(ctx);
     const t = {
-      id: randomUUID(), tenantId: who.tenantId, reference: `TR-${String(list.length + 1).padStart(4, '0')}`, status: body.draft ? DRAFT : IN_TRANSIT,
-      fromBranchId: from.id, fromBranchName: from.nameAr || from.name, toBranchId: to.id, toBranchName: to.nameAr || to.name,
-      createdAt: new Date().toISOString(), sentByName: who.fullName ?? null, receivedAt: null, receivedByName: null, cancelledAt: null, cancelledByName: null, reason: null, items,
+      id: randomUUID(),
+      tenantId: who.tenantId,
+      reference: `TR-${String(list.length + 1).padStart(4, '0')}`,
+      status: body.draft ? DRAFT : IN_TRANSIT,
+      fromBranchId: from.id,
+      fromBranchName: from.nameAr || from.name,
+      toBranchId: to.id,
+      toBranchName: to.nameAr || to.name,
+      createdAt: new Date().toISOString(),
+      sentByName: who.fullName ?? null,
+      receivedAt: null,
+      receivedByName: null,
+      cancelledAt: null,
+      cancelledByName: null,
+      reason: null,
+      items,
     };
     list.push(t);
     if (!body.draft) leave(store, who, t);
@@ -413,7 +520,8 @@ export function register(router, ctx) {
       const amount = amountOf(store, who, l.productId, r);
       if (!amount || amount.isNegative()) return invalid(res, `كمية «${l.productName}» غير صالحة.`);
       const left = figure(l.quantitySent).sub(figure(l.quantityReceived));
-      if (amount.gt(left)) return invalid(res, `المستلم من «${l.productName}» أكثر مما في الطريق (${left.toNumber()}).`);
+      if (amount.gt(left))
+        return invalid(res, `المستلم من «${l.productName}» أكثر مما في الطريق (${left.toNumber()}).`);
       arriving.push([l, amount]);
     }
     if (arriving.length === 0) return invalid(res, 'أدخل الكمية المستلمة لمنتج واحد على الأقل.');
@@ -453,7 +561,12 @@ export function register(router, ctx) {
         const back = quantity(figure(l.quantitySent).sub(figure(l.quantityReceived)));
         if (back.isPositive()) moveForTransfer(store, who, t, l.productId, t.fromBranchId, back);
       }
-    Object.assign(t, { status: CANCELLED, cancelledAt: new Date().toISOString(), cancelledByName: who.fullName ?? null, reason: textOrNull(body.reason) });
+    Object.assign(t, {
+      status: CANCELLED,
+      cancelledAt: new Date().toISOString(),
+      cancelledByName: who.fullName ?? null,
+      reason: textOrNull(body.reason),
+    });
     store.changed();
     await late();
     res.writeHead(204).end();
@@ -466,9 +579,15 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/branches', MANAGEMENT, async (req, res, { who }) => {
     if (refusedByFault(ctx, res)) return;
-    if (typeof ctx.faults.branchesStatus === 'number') return sendJson(res, ctx.faults.branchesStatus, { title: `Mock fault ${ctx.faults.branchesStatus}` });
+    if (typeof ctx.faults.branchesStatus === 'number')
+      return sendJson(res, ctx.faults.branchesStatus, { title: `Mock fault ${ctx.faults.branchesStatus}` });
     if (ctx.faults.branchesBody !== undefined) return sendJson(res, 200, ctx.faults.branchesBody);
-    await answer(ctx, res, 200, branchesOf(ctx, who.tenantId).map((b) => branchRecord(ctx, b)));
+    await answer(
+      ctx,
+      res,
+      200,
+      branchesOf(ctx, who.tenantId).map((b) => branchRecord(ctx, b)),
+    );
   });
 
   router.add('POST', '/api/v1/branches', MANAGEMENT, async (req, res, { who }) => {
@@ -499,7 +618,8 @@ export function register(router, ctx) {
     const found = branchOf(ctx, who.tenantId, params.id);
     const branch = changeable(res, who, found, found?.id, 'هذا الفرع غير موجود.');
     if (!branch) return;
-    if (branch.isPrimary) return sendJson(res, 409, { errorCode: 'primary_branch', error: 'لا يمكن إيقاف الفرع الرئيسي.' });
+    if (branch.isPrimary)
+      return sendJson(res, 409, { errorCode: 'primary_branch', error: 'لا يمكن إيقاف الفرع الرئيسي.' });
     branch.isActive = false;
     await answer(ctx, res, 204);
   });
@@ -521,7 +641,15 @@ export function register(router, ctx) {
       .map((p) => {
         const quantityInBranch = shelfOf(store, branch.id, p.id);
         const lowStockThreshold = lines[`${branch.id}|${p.id}`] ?? num(p.low_stock_threshold);
-        return { productId: p.id, productName: p.name_ar ?? p.name, productNameEn: p.name_en ?? null, unitOfMeasure: p.unit_of_measure ?? 0, quantityInBranch, lowStockThreshold, isLow: quantityInBranch <= lowStockThreshold };
+        return {
+          productId: p.id,
+          productName: p.name_ar ?? p.name,
+          productNameEn: p.name_en ?? null,
+          unitOfMeasure: p.unit_of_measure ?? 0,
+          quantityInBranch,
+          lowStockThreshold,
+          isLow: quantityInBranch <= lowStockThreshold,
+        };
       })
       .filter((p) => !lowOnly || p.isLow);
     await answer(ctx, res, 200, { branchId: branch.id, branchName: branch.nameAr || branch.name, products });
@@ -547,7 +675,18 @@ export function register(router, ctx) {
     const name = text(body.name);
     const nameAr = textOrNull(body.nameAr);
     if (!name && !nameAr) return invalid(res, 'اكتب اسم الصندوق.');
-    const till = { id: randomUUID(), tenantId: who.tenantId, name, nameAr, code: textOrNull(body.code), branchId: branch.id, isActive: true, createdAt: new Date().toISOString(), lastSeenAt: null, lastSeenClient: null };
+    const till = {
+      id: randomUUID(),
+      tenantId: who.tenantId,
+      name,
+      nameAr,
+      code: textOrNull(body.code),
+      branchId: branch.id,
+      isActive: true,
+      createdAt: new Date().toISOString(),
+      lastSeenAt: null,
+      lastSeenClient: null,
+    };
     placesOf(ctx).registers.push(till);
     await answer(ctx, res, 201, { id: till.id });
   });

@@ -15,13 +15,19 @@ const shelf = async (branch: string) => {
   const stock = await json(await call('GET', 'owner', `/v1/overview/branches/${branch}/stock?lowStockOnly=false`));
   return new Map((stock.products as Row[]).map((p) => [p.productId as string, Number(p.quantityInBranch)]));
 };
-const list = async (who = 'owner', query = 'inTransitOnly=false&limit=100') => (await (await call('GET', who, `/v1/transfers?${query}`)).json()) as Row[];
+const list = async (who = 'owner', query = 'inTransitOnly=false&limit=100') =>
+  (await (await call('GET', who, `/v1/transfers?${query}`)).json()) as Row[];
 const one = async (id: string) => (await list()).find((t) => t.id === id)!;
 const lineOf = (t: Row) => (t.items as Row[])[0]!;
 /** A product the main branch holds at least `n` of. */
 const heldAtMain = async (n: number) => [...(await shelf(MAIN))].find(([, q]) => q >= n)![0];
 const send = async (productId: string, quantity: number, extra: Row = {}, who = 'owner') => {
-  const res = await call('POST', who, '/v1/transfers', { fromBranchId: MAIN, toBranchId: SECOND, items: [{ productId, quantity }], ...extra });
+  const res = await call('POST', who, '/v1/transfers', {
+    fromBranchId: MAIN,
+    toBranchId: SECOND,
+    items: [{ productId, quantity }],
+    ...extra,
+  });
   return { res, body: await json(res) };
 };
 
@@ -35,20 +41,36 @@ describe('transfers between branches', () => {
     expect((await shelf(MAIN)).get(p)).toBe(main0 - 3);
     expect(await one(id)).toMatchObject({ status: 0, totalInTransit: 3, fromBranchId: MAIN, toBranchId: SECOND });
     const line = lineOf(await one(id)).id;
-    const over = await call('POST', 'owner', `/v1/transfers/${id}/receipts`, { stockTransferId: id, lines: [{ stockTransferItemId: line, quantity: 5 }] });
+    const over = await call('POST', 'owner', `/v1/transfers/${id}/receipts`, {
+      stockTransferId: id,
+      lines: [{ stockTransferItemId: line, quantity: 5 }],
+    });
     expect(over.status).toBe(400);
     expect(String((await json(over)).error)).toMatch(/أكثر مما في الطريق/);
-    const part = await call('POST', 'owner', `/v1/transfers/${id}/receipts`, { stockTransferId: id, lines: [{ stockTransferItemId: line, quantity: 1 }] });
+    const part = await call('POST', 'owner', `/v1/transfers/${id}/receipts`, {
+      stockTransferId: id,
+      lines: [{ stockTransferItemId: line, quantity: 1 }],
+    });
     expect(await json(part)).toEqual({ status: 0 });
     expect((await shelf(SECOND)).get(p)).toBe(second0 + 1);
     expect(lineOf(await one(id))).toMatchObject({ quantitySent: 3, quantityReceived: 1, inTransit: 2 });
     expect((await list('owner', 'inTransitOnly=true&limit=100')).map((t) => t.id)).toContain(id);
-    expect((await call('POST', 'owner', `/v1/transfers/${id}/losses`, { lines: [{ stockTransferItemId: line, quantity: 2 }] })).status).toBe(204);
+    expect(
+      (
+        await call('POST', 'owner', `/v1/transfers/${id}/losses`, {
+          lines: [{ stockTransferItemId: line, quantity: 2 }],
+        })
+      ).status,
+    ).toBe(204);
     expect((await list('owner', 'inTransitOnly=true&limit=100')).map((t) => t.id)).not.toContain(id);
     expect(lineOf(await one(id))).toMatchObject({ inTransit: 0 });
     expect([(await shelf(MAIN)).get(p), (await shelf(SECOND)).get(p)]).toEqual([main0 - 3, second0 + 1]);
     const moves = await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=500'));
-    expect((moves.items as Row[]).filter((m) => m.productId === p && m.transactionType === 'Transfer').map((m) => [m.branchId, m.quantityChange])).toEqual(
+    expect(
+      (moves.items as Row[])
+        .filter((m) => m.productId === p && m.transactionType === 'Transfer')
+        .map((m) => [m.branchId, m.quantityChange]),
+    ).toEqual(
       expect.arrayContaining([
         [MAIN, -3],
         [SECOND, 1],
@@ -61,7 +83,11 @@ describe('transfers between branches', () => {
     const levels = async () => {
       const l = await json(await call('GET', 'owner', `/v1/inventory/levels?productId=${p}`));
       const row = (l.rows as Row[])[0]!;
-      return { branches: (l.branches as Row[]).map((b) => b.id), inTransit: row.inTransit, inBranches: row.inBranches as number[] };
+      return {
+        branches: (l.branches as Row[]).map((b) => b.id),
+        inTransit: row.inTransit,
+        inBranches: row.inBranches as number[],
+      };
     };
     const before = await levels();
     expect(before.branches).toEqual([MAIN, SECOND]);
@@ -71,7 +97,10 @@ describe('transfers between branches', () => {
     expect(going.inTransit).toBe(Number(before.inTransit) + 2);
     expect(going.inBranches[0]).toBe(before.inBranches[0]! - 2);
     const line = lineOf(await one(id)).id;
-    await call('POST', 'owner', `/v1/transfers/${id}/receipts`, { stockTransferId: id, lines: [{ stockTransferItemId: line, quantity: 2 }] });
+    await call('POST', 'owner', `/v1/transfers/${id}/receipts`, {
+      stockTransferId: id,
+      lines: [{ stockTransferItemId: line, quantity: 2 }],
+    });
     const arrived = await levels();
     expect([arrived.inTransit, arrived.inBranches[1]]).toEqual([before.inTransit, before.inBranches[1]! + 2]);
   });
@@ -115,7 +144,9 @@ describe('transfers between branches', () => {
       expect(await json(res)).toMatchObject({ error: 'لا تملك صلاحية على غير فرعك.' });
     }
     // The main branch's manager may not write off what was on its way to the second branch.
-    const loss = await call('POST', 'manager', `/v1/transfers/${sent}/losses`, { lines: [{ stockTransferItemId: line, quantity: 1 }] });
+    const loss = await call('POST', 'manager', `/v1/transfers/${sent}/losses`, {
+      lines: [{ stockTransferItemId: line, quantity: 1 }],
+    });
     expect(loss.status).toBe(403);
     expect([(await one(draft)).status, (await one(sent)).status]).toEqual([3, 0]);
     expect((await call('GET', 'cashier', '/v1/transfers?inTransitOnly=false&limit=100')).status).toBe(403);

@@ -44,7 +44,14 @@ function rowOf(ctx, r) {
   const out = {
     id: r.id,
     // A shop that does not review its shifts leaves a closed one Closed (`review: false`).
-    status: approved || r.status === 'Approved' ? 'Approved' : closed ? (r.review === false ? 'Closed' : 'PendingReview') : 'Open',
+    status:
+      approved || r.status === 'Approved'
+        ? 'Approved'
+        : closed
+          ? r.review === false
+            ? 'Closed'
+            : 'PendingReview'
+          : 'Open',
     openedAt: r.opened_at,
     closedAt: r.closed_at ?? null,
     cashierId: r.cashier_id,
@@ -61,21 +68,28 @@ function rowOf(ctx, r) {
   };
   for (const f of FIGURES) {
     const snake = f.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-    for (const money of ['syp', 'usd', 'extra']) out[`${f}${money[0].toUpperCase()}${money.slice(1)}Cents`] = num(r[`${snake}_${money}_cents`]);
+    for (const money of ['syp', 'usd', 'extra'])
+      out[`${f}${money[0].toUpperCase()}${money.slice(1)}Cents`] = num(r[`${snake}_${money}_cents`]);
   }
   return out;
 }
 
 /** Every shift of the caller's shop, the tills' own then the shell's stand-ins, as the lists give them. */
 export function shiftsOf(ctx, who) {
-  const own = [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === who.tenantId).map((r) => rowOf(ctx, r));
+  const own = [...syncStoreOf(ctx).table(TABLE).values()]
+    .filter((r) => r.tenant_id === who.tenantId)
+    .map((r) => rowOf(ctx, r));
   const standIns = standInShifts(ctx, who).map((s) => (office(ctx).approved[s.id] ? { ...s, status: 'Approved' } : s));
   return [...own, ...standIns];
 }
 
 const varianceOf = (s) => {
   const v = [s.discrepancySypCents, s.discrepancyUsdCents].map((x) => x ?? 0);
-  if (s.closedAt == null || [s.discrepancySypCents, s.discrepancyUsdCents, s.discrepancyExtraCents].every((x) => x == null)) return null;
+  if (
+    s.closedAt == null ||
+    [s.discrepancySypCents, s.discrepancyUsdCents, s.discrepancyExtraCents].every((x) => x == null)
+  )
+    return null;
   if (v.some((x) => x < 0)) return 'short';
   if (v.some((x) => x > 0)) return 'over';
   return 'even';
@@ -110,7 +124,15 @@ function matching(url, all) {
     if (branches.length > 0 && !branches.some((b) => same(b, s.branchId))) return false;
     if (variance.length > 0 && !variance.includes(varianceOf(s))) return false;
     if (ids.length > 0 && !ids.some((id) => same(id, s.id))) return false;
-    if (search && ![s.registerName, s.registerNameAr, s.cashierName, s.branchName, s.branchNameAr].some((w) => String(w ?? '').toLowerCase().includes(search))) return false;
+    if (
+      search &&
+      ![s.registerName, s.registerNameAr, s.cashierName, s.branchName, s.branchNameAr].some((w) =>
+        String(w ?? '')
+          .toLowerCase()
+          .includes(search),
+      )
+    )
+      return false;
     return true;
   });
   const by = SORTS[q.get('sort') ?? 'opened'] ?? SORTS.opened;
@@ -231,7 +253,8 @@ export function register(router, ctx) {
       if (Number.isFinite(to) && !(at < to)) return false;
       if (status && !same(status, s.status)) return false;
       if (branchId && !same(branchId, s.branchId)) return false;
-      if (registerId && !(ownIds.has(s.id) && same(own.find((r) => r.id === s.id)?.register_id, registerId))) return false;
+      if (registerId && !(ownIds.has(s.id) && same(own.find((r) => r.id === s.id)?.register_id, registerId)))
+        return false;
       return true;
     });
     // Newest first; `pageSize` keeps that many.
@@ -259,10 +282,17 @@ export function register(router, ctx) {
     const failAt = o.failIds.findIndex((id) => same(id, s.id));
     if (failAt >= 0) {
       o.failIds.splice(failAt, 1);
-      return sendJson(res, 500, { error: 'تعذّر اعتماد هذه الوردية الآن.', detail: 'This shift could not be approved just now.' });
+      return sendJson(res, 500, {
+        error: 'تعذّر اعتماد هذه الوردية الآن.',
+        detail: 'This shift could not be approved just now.',
+      });
     }
     if (s.status !== 'PendingReview') {
-      return sendJson(res, 409, { errorCode: 'shift_not_pending', error: 'هذه الوردية ليست بانتظار الاعتماد؛ ربما اعتُمدت من قبل.', detail: 'This shift is not awaiting approval; it may have been approved already.' });
+      return sendJson(res, 409, {
+        errorCode: 'shift_not_pending',
+        error: 'هذه الوردية ليست بانتظار الاعتماد؛ ربما اعتُمدت من قبل.',
+        detail: 'This shift is not awaiting approval; it may have been approved already.',
+      });
     }
     o.approvals.push({ shiftId: s.id, createDiscrepancyLedgerEntries: body.createDiscrepancyLedgerEntries === true });
     o.approved[s.id] = true;

@@ -74,7 +74,9 @@ function overview(ctx, who, url) {
   const listed = branchesOf(ctx, who.tenantId);
   const branches = listed
     .map((b) => {
-      const day = fresh ? { transactionCount: 0, totalRevenueUsdCents: 0, totalRevenueSypCents: 0 } : takings(store, who.tenantId, period, b.id);
+      const day = fresh
+        ? { transactionCount: 0, totalRevenueUsdCents: 0, totalRevenueSypCents: 0 }
+        : takings(store, who.tenantId, period, b.id);
       return {
         branchId: b.id,
         name: b.name,
@@ -111,8 +113,13 @@ export function standInShifts(ctx, who) {
   const tills = registersOf(ctx, who.tenantId).filter((r) => r.isActive && sameId(r.branchId, branch.id));
   const till = tills[1] ?? tills[0] ?? null;
   const hour = 3_600_000;
-  const held = [...syncStoreOf(ctx).table('cash_drawer_reconciliations').values()].filter((r) => r.tenant_id === who.tenantId);
-  const theirs = held.filter((r) => sameId(r.cashier_id, DEMO_USERS[2].id)).map((r) => Date.parse(r.opened_at ?? '')).filter(Number.isFinite);
+  const held = [...syncStoreOf(ctx).table('cash_drawer_reconciliations').values()].filter(
+    (r) => r.tenant_id === who.tenantId,
+  );
+  const theirs = held
+    .filter((r) => sameId(r.cashier_id, DEMO_USERS[2].id))
+    .map((r) => Date.parse(r.opened_at ?? ''))
+    .filter(Number.isFinite);
   const tillTaken = till !== null && held.some((r) => r.closed_at == null && sameId(r.register_id, till.id));
   const until = Math.min(Date.now(), ...theirs);
   const withOpen = theirs.length === 0 && !tillTaken;
@@ -135,7 +142,15 @@ export function standInShifts(ctx, who) {
       openedAt: new Date(openedAt).toISOString(),
       closedAt: pending ? new Date(openedAt + 2 * hour).toISOString() : null,
       ...(pending
-        ? { saleCount: 12 + i, expectedCashSypCents: 4_500_000, actualCashSypCents: 4_500_000 + short, discrepancySypCents: short, expectedCashUsdCents: 0, actualCashUsdCents: 0, discrepancyUsdCents: 0 }
+        ? {
+            saleCount: 12 + i,
+            expectedCashSypCents: 4_500_000,
+            actualCashSypCents: 4_500_000 + short,
+            discrepancySypCents: short,
+            expectedCashUsdCents: 0,
+            actualCashUsdCents: 0,
+            discrepancyUsdCents: 0,
+          }
         : {}),
     };
   });
@@ -203,15 +218,32 @@ export function register(router, ctx) {
   });
 
   // A new shop lists no product yet, whatever the catalogue holds.
-  router.wrap('GET', '/api/v1/products/list', (listed) => (req, res, c) =>
-    newShop(ctx) ? sendJson(res, 200, { items: [], totalCount: 0, page: 1, pageSize: Number(c.url.searchParams.get('pageSize')) || 50 }) : listed(req, res, c),
+  router.wrap(
+    'GET',
+    '/api/v1/products/list',
+    (listed) => (req, res, c) =>
+      newShop(ctx)
+        ? sendJson(res, 200, {
+            items: [],
+            totalCount: 0,
+            page: 1,
+            pageSize: Number(c.url.searchParams.get('pageSize')) || 50,
+          })
+        : listed(req, res, c),
   );
 
   own(router, 'GET', '/api/v1/profile', SIGNED_IN, (req, res, { who }) => {
     if (faulted(ctx, res)) return;
-    if (ctx.faults.profileShape) return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
+    if (ctx.faults.profileShape)
+      return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
     const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
-    sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null, ...whatsAppNumberOf(ctx, who.userId) });
+    sendJson(res, 200, {
+      id: who.userId,
+      username: who.username,
+      role: who.role,
+      branchName: branch ? branch.nameAr : null,
+      ...whatsAppNumberOf(ctx, who.userId),
+    });
   });
 
   own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { url, who }) => {
@@ -222,24 +254,46 @@ export function register(router, ctx) {
   own(router, 'GET', '/api/v1/shifts', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, res)) return;
     const status = url.searchParams.get('status');
-    sendJson(res, 200, standInShifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()));
+    sendJson(
+      res,
+      200,
+      standInShifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()),
+    );
   });
 
   own(router, 'GET', '/api/v1/shifts/list', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, res)) return;
     const all = standInShifts(ctx, who);
-    sendJson(res, 200, { ...page(url, all), awaitingApproval: state(ctx).pendingShifts, netVarianceSypCents: -200_000 });
+    sendJson(res, 200, {
+      ...page(url, all),
+      awaitingApproval: state(ctx).pendingShifts,
+      netVarianceSypCents: -200_000,
+    });
   });
 
   own(router, 'GET', '/api/v1/sales', MANAGEMENT, (req, res, { url }) => {
     if (faulted(ctx, res)) return;
     const q = url.searchParams.get('search') ?? '';
-    sendJson(res, 200, page(url, SALES.filter((s) => hit(q, s.id, s.verificationCode))));
+    sendJson(
+      res,
+      200,
+      page(
+        url,
+        SALES.filter((s) => hit(q, s.id, s.verificationCode)),
+      ),
+    );
   });
 
   own(router, 'GET', '/api/v1/products/list', MANAGEMENT, (req, res, { url }) => {
     if (faulted(ctx, res)) return;
     const q = url.searchParams.get('search') ?? '';
-    sendJson(res, 200, page(url, PRODUCTS.filter((p) => hit(q, p.nameAr, p.nameEn, p.sku, p.barcode))));
+    sendJson(
+      res,
+      200,
+      page(
+        url,
+        PRODUCTS.filter((p) => hit(q, p.nameAr, p.nameEn, p.sku, p.barcode)),
+      ),
+    );
   });
 }

@@ -62,7 +62,12 @@ const consents = (ctx) => (ctx.state.daftarConsent ??= new Map());
 const stops = (ctx) => (ctx.state.daftarStops ??= new Set());
 const plans = (ctx) => (ctx.state.daftarPlans ??= []);
 const settled = (ctx) => (ctx.state.daftarSettled ??= new Map());
-const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
+const num = (v) =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? v
+    : Number.isFinite(Number(v)) && v !== null && v !== ''
+      ? Number(v)
+      : 0;
 const cents = (dollars) => Math.round(num(dollars) * 100);
 const stamp = (row) => {
   const t = Date.parse(String(row.created_at ?? ''));
@@ -72,19 +77,25 @@ const stamp = (row) => {
 function shopRate(ctx, tenantId) {
   const stated = ctx.state.clientCore?.rate?.usdToSypRate;
   if (typeof stated === 'number' && stated > 0) return stated;
-  const open = [...syncStoreOf(ctx).table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId && r.effective_to == null);
+  const open = [...syncStoreOf(ctx).table('exchange_rates').values()].filter(
+    (r) => r.tenant_id === tenantId && r.effective_to == null,
+  );
   return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
 }
 
 const entriesOf = (store, customerId) =>
-  [...store.table('daftar_transactions').values()].filter((m) => m.customer_id === customerId).sort((a, b) => stamp(a) - stamp(b));
+  [...store.table('daftar_transactions').values()]
+    .filter((m) => m.customer_id === customerId)
+    .sort((a, b) => stamp(a) - stamp(b));
 
 const isLira = (row) => num(row.debt_denomination) === 1;
 
 function toEngine(ctx, store, row, rate) {
   const consent = consents(ctx).get(row.id) ?? { optIn: false, at: null };
   const balance = num(row.outstanding_balance_usd);
-  const lira = isLira(row) ? entriesOf(store, row.id).reduce((n, m) => n + Math.round(num(m.amount_syp_cents)), 0) : null;
+  const lira = isLira(row)
+    ? entriesOf(store, row.id).reduce((n, m) => n + Math.round(num(m.amount_syp_cents)), 0)
+    : null;
   return {
     id: row.id,
     customerName: row.customer_name ?? '',
@@ -104,17 +115,25 @@ function toEngine(ctx, store, row, rate) {
 
 function standingOf(c) {
   if (c.creditLimitUsd !== null && c.outstandingBalanceUsd > c.creditLimitUsd + 0.005) return 'over';
-  const owes = c.debtDenomination === 1 && c.outstandingSypCents !== null ? c.outstandingSypCents > 0 : c.outstandingBalanceUsd > 0.005;
+  const owes =
+    c.debtDenomination === 1 && c.outstandingSypCents !== null
+      ? c.outstandingSypCents > 0
+      : c.outstandingBalanceUsd > 0.005;
   return owes ? 'owes' : 'clear';
 }
 
 function customersOf(ctx, tenantId) {
   const store = syncStoreOf(ctx);
   const rate = shopRate(ctx, tenantId);
-  return [...store.table('customers').values()].filter((r) => r.tenant_id === tenantId).map((r) => toEngine(ctx, store, r, rate));
+  return [...store.table('customers').values()]
+    .filter((r) => r.tenant_id === tenantId)
+    .map((r) => toEngine(ctx, store, r, rate));
 }
 
-const digits = (text) => String(text ?? '').replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660)).replace(/\D/g, '');
+const digits = (text) =>
+  String(text ?? '')
+    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660))
+    .replace(/\D/g, '');
 
 function matches(c, q) {
   if (!q) return true;
@@ -200,8 +219,18 @@ function aging(ctx, who, limit) {
     .map((c) => {
       const open = openDebts(store, c, now);
       const consent = consents(ctx).get(c.id) ?? { optIn: false, at: null };
-      const row = { customerId: c.id, customerName: c.customerName, customerNameAr: c.customerNameAr, phone: c.phone, balanceUsd: c.outstandingBalanceUsd, oldestDebtDays: open.length ? open.at(-1).days : 0, whatsAppDaftarOptIn: consent.optIn, whatsAppDaftarConsentAt: consent.at };
-      for (const [field, within] of BUCKETS) row[field] = open.filter((d) => within(d.days)).reduce((n, d) => n + d.usdCents, 0) / 100;
+      const row = {
+        customerId: c.id,
+        customerName: c.customerName,
+        customerNameAr: c.customerNameAr,
+        phone: c.phone,
+        balanceUsd: c.outstandingBalanceUsd,
+        oldestDebtDays: open.length ? open.at(-1).days : 0,
+        whatsAppDaftarOptIn: consent.optIn,
+        whatsAppDaftarConsentAt: consent.at,
+      };
+      for (const [field, within] of BUCKETS)
+        row[field] = open.filter((d) => within(d.days)).reduce((n, d) => n + d.usdCents, 0) / 100;
       if (c.debtDenomination === 1) row.balanceSypCents = c.outstandingSypCents;
       return row;
     })
@@ -243,14 +272,20 @@ function statement(ctx, store, row, rate) {
   const rateNow = effect === 'rounding' && movements.length ? movements.at(-1).exchangeRateSyp : rate;
   if (effect === 'rounding') for (const m of movements) m.exchangeRateSyp = rateNow;
   const nudge = effect === 'rounding' ? 1 : 0;
-  const atRateNowUsd = c.debtDenomination === 1 && rateNow ? Math.round(((c.outstandingSypCents ?? 0) / rateNow) + nudge) / 100 : null;
+  const atRateNowUsd =
+    c.debtDenomination === 1 && rateNow ? Math.round((c.outstandingSypCents ?? 0) / rateNow + nudge) / 100 : null;
   return {
     customerName: c.customerName,
     denomination: c.debtDenomination,
     outstandingBalanceUsd: c.outstandingBalanceUsd,
     outstandingAtBookRateSypCents: c.outstandingSypCents ?? bookRate,
     // Rounding: every entry at today's rate, a pound of the conversions' fractions left over.
-    outstandingAtRateNowSypCents: c.debtDenomination === 1 ? c.outstandingSypCents : effect === 'rounding' ? bookRate + 100 : c.outstandingAtRateNowSypCents,
+    outstandingAtRateNowSypCents:
+      c.debtDenomination === 1
+        ? c.outstandingSypCents
+        : effect === 'rounding'
+          ? bookRate + 100
+          : c.outstandingAtRateNowSypCents,
     bookBalanceAtRateNowUsd: atRateNowUsd,
     rateNow: rateNow ?? null,
     fxDeltaUsd: atRateNowUsd === null ? null : Math.round(atRateNowUsd * 100 - cents(c.outstandingBalanceUsd)) / 100,
@@ -269,7 +304,12 @@ export function register(router, ctx) {
     const status = ctx.faults.daftarStatus;
     if (typeof status === 'number') {
       if (status !== 409) return sendJson(res, status, { status });
-      return refuse(res, 409, 'daftar_message_cooldown', typeof ctx.faults.daftarWords === 'string' ? ctx.faults.daftarWords : ALREADY_TODAY);
+      return refuse(
+        res,
+        409,
+        'daftar_message_cooldown',
+        typeof ctx.faults.daftarWords === 'string' ? ctx.faults.daftarWords : ALREADY_TODAY,
+      );
     }
     const lost = allow === MANAGEMENT && ctx.faults.daftarLostAfter;
     // The engine acts, then the answer never reaches the till.
@@ -284,10 +324,13 @@ export function register(router, ctx) {
   };
   const notFound = (res) => refuse(res, 404, 'customer_not_found', 'الزبون غير موجود.');
 
-  add('GET', '/api/v1/customers', SIGNED_IN, (_req, res, { who }) => sendJson(res, 200, customersOf(ctx, who.tenantId)));
+  add('GET', '/api/v1/customers', SIGNED_IN, (_req, res, { who }) =>
+    sendJson(res, 200, customersOf(ctx, who.tenantId)),
+  );
   add('GET', '/api/v1/customers/list', SIGNED_IN, (_req, res, { who, url }) => {
     const failing = ctx.faults.daftarListFailPage;
-    if (typeof failing === 'number' && Number(url.searchParams.get('page')) === failing) return refuse(res, 500, 'export_page_failed', 'تعذّرت قراءة هذه الصفحة من الزبائن.');
+    if (typeof failing === 'number' && Number(url.searchParams.get('page')) === failing)
+      return refuse(res, 500, 'export_page_failed', 'تعذّرت قراءة هذه الصفحة من الزبائن.');
     sendJson(res, 200, listPage(ctx, who, url));
   });
   add('GET', '/api/v1/customers/daftar/aging', SIGNED_IN, (_req, res, { who, url }) => {
@@ -327,10 +370,12 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     const change = { id: row.id, updated_at: new Date().toISOString() };
     if (typeof body.customerName === 'string') change.customer_name = body.customerName;
-    if (typeof body.customerNameAr === 'string' || body.customerNameAr === null) change.customer_name_ar = body.customerNameAr;
+    if (typeof body.customerNameAr === 'string' || body.customerNameAr === null)
+      change.customer_name_ar = body.customerNameAr;
     if (typeof body.phone === 'string' || body.phone === null) change.phone = body.phone;
     if (typeof body.notes === 'string' || body.notes === null) change.notes = body.notes;
-    if (typeof body.creditLimitUsd === 'number' || body.creditLimitUsd === null) change.credit_limit_usd = body.creditLimitUsd;
+    if (typeof body.creditLimitUsd === 'number' || body.creditLimitUsd === null)
+      change.credit_limit_usd = body.creditLimitUsd;
     syncStoreOf(ctx).put('customers', change);
     res.writeHead(204);
     res.end();
@@ -339,7 +384,8 @@ export function register(router, ctx) {
   add('DELETE', '/api/v1/customers/:id', MANAGEMENT, (_req, res, { who, params }) => {
     const row = held(who, params.id);
     if (!row) return notFound(res);
-    if (entriesOf(syncStoreOf(ctx), row.id).length > 0) return refuse(res, 409, 'customer_has_entries', 'لا يُحذف زبون له حركات في الدفتر.');
+    if (entriesOf(syncStoreOf(ctx), row.id).length > 0)
+      return refuse(res, 409, 'customer_has_entries', 'لا يُحذف زبون له حركات في الدفتر.');
     syncStoreOf(ctx).remove('customers', row.id);
     res.writeHead(204);
     res.end();
@@ -349,11 +395,16 @@ export function register(router, ctx) {
     const row = held(who, params.id);
     if (!row) return notFound(res);
     const body = (await readJson(req)) ?? {};
-    if (body.denomination !== 0 && body.denomination !== 1) return refuse(res, 400, 'invalid_denomination', 'عملة الدفتر غير معروفة.');
+    if (body.denomination !== 0 && body.denomination !== 1)
+      return refuse(res, 400, 'invalid_denomination', 'عملة الدفتر غير معروفة.');
     const c = toEngine(ctx, syncStoreOf(ctx), row, null);
     const open = c.debtDenomination === 1 ? c.outstandingSypCents !== 0 : Math.abs(c.outstandingBalanceUsd) > 0.005;
     if (open) return refuse(res, 409, 'daftar_balance_open', 'لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.');
-    syncStoreOf(ctx).put('customers', { id: row.id, debt_denomination: body.denomination, updated_at: new Date().toISOString() });
+    syncStoreOf(ctx).put('customers', {
+      id: row.id,
+      debt_denomination: body.denomination,
+      updated_at: new Date().toISOString(),
+    });
     res.writeHead(204);
     res.end();
   });
@@ -381,10 +432,14 @@ export function register(router, ctx) {
     const no = (errorCode, detail, nextAllowedAt = null) => ({ canSend: false, errorCode, detail, nextAllowedAt });
     if (ctx.faults.daftarGatewayUnlinked) return no('whatsapp_gateway_not_linked', 'واتساب المتجر غير مربوط.');
     if (!row.phone) return no('daftar_message_no_phone', 'لا رقم هاتف.');
-    if (!SYRIAN_MOBILE.test(String(row.phone).replace(/[\s-]/g, ''))) return no('daftar_message_unreachable_phone', 'ليس رقم جوال سورياً.');
+    if (!SYRIAN_MOBILE.test(String(row.phone).replace(/[\s-]/g, '')))
+      return no('daftar_message_unreachable_phone', 'ليس رقم جوال سورياً.');
     if (stops(ctx).has(row.id)) return no('daftar_message_stopped', 'أوقف الزبون الرسائل.');
-    const last = queued(ctx).filter((m) => m.kind === 'statement' && m.customerId === row.id).at(-1);
-    if (last && Date.parse(last.at) > Date.now() - DAY_MS) return no('daftar_message_cooldown', ALREADY_TODAY, new Date(Date.parse(last.at) + DAY_MS).toISOString());
+    const last = queued(ctx)
+      .filter((m) => m.kind === 'statement' && m.customerId === row.id)
+      .at(-1);
+    if (last && Date.parse(last.at) > Date.now() - DAY_MS)
+      return no('daftar_message_cooldown', ALREADY_TODAY, new Date(Date.parse(last.at) + DAY_MS).toISOString());
     return { canSend: true, errorCode: null, detail: null, nextAllowedAt: null };
   };
 
@@ -394,14 +449,24 @@ export function register(router, ctx) {
       if (!row) return notFound(res);
       if (kind === 'statement') {
         const may = statementAvailability(row);
-        if (!may.canSend) return sendJson(res, may.errorCode === 'daftar_message_cooldown' ? 409 : 400, { errorCode: may.errorCode, error: may.detail, nextAllowedAt: may.nextAllowedAt });
+        if (!may.canSend)
+          return sendJson(res, may.errorCode === 'daftar_message_cooldown' ? 409 : 400, {
+            errorCode: may.errorCode,
+            error: may.detail,
+            nextAllowedAt: may.nextAllowedAt,
+          });
       }
       if (kind === 'reminder') {
         if (stops(ctx).has(row.id)) return refuse(res, 409, 'whatsapp_stopped', 'أوقف الزبون رسائل الدفتر.');
-        if (!SYRIAN_MOBILE.test(String(row.phone ?? '').replace(/[\s-]/g, ''))) return refuse(res, 400, 'invalid_phone', 'لا رقم جوال سوري صالح لهذا الزبون.');
+        if (!SYRIAN_MOBILE.test(String(row.phone ?? '').replace(/[\s-]/g, '')))
+          return refuse(res, 400, 'invalid_phone', 'لا رقم جوال سوري صالح لهذا الزبون.');
         const since = Date.now() - DAY_MS;
         if (queued(ctx).some((m) => m.kind === 'reminder' && m.customerId === row.id && Date.parse(m.at) > since)) {
-          return sendJson(res, 409, { errorCode: 'daftar_message_cooldown', error: 'أُرسل تذكير لهذا الزبون اليوم.', nextAllowedAt: new Date(Date.now() + DAY_MS).toISOString() });
+          return sendJson(res, 409, {
+            errorCode: 'daftar_message_cooldown',
+            error: 'أُرسل تذكير لهذا الزبون اليوم.',
+            nextAllowedAt: new Date(Date.now() + DAY_MS).toISOString(),
+          });
         }
       }
       queued(ctx).push({ kind, customerId: row.id, userId: who.userId, at: new Date().toISOString() });
@@ -411,20 +476,29 @@ export function register(router, ctx) {
       const row = held(who, params.id);
       if (!row) return notFound(res);
       const mine = queued(ctx).filter((m) => m.kind === kind && m.customerId === row.id);
-      if (kind === 'reminder') return sendJson(res, 200, mine.map((m) => ({ status: 'Queued', queuedAt: m.at, userId: m.userId })));
+      if (kind === 'reminder')
+        return sendJson(
+          res,
+          200,
+          mine.map((m) => ({ status: 'Queued', queuedAt: m.at, userId: m.userId })),
+        );
       // The newest first; the mock delivers a statement at once.
-      const messages = [...mine].reverse().map((m) => ({ state: 'sent', createdAt: m.at, sentAt: m.at, failedAt: null }));
+      const messages = [...mine]
+        .reverse()
+        .map((m) => ({ state: 'sent', createdAt: m.at, sentAt: m.at, failedAt: null }));
       sendJson(res, 200, { messages, availability: statementAvailability(row) });
     });
   }
 
   add('POST', '/api/v1/debts/settle', MANAGEMENT, async (req, res, { who }) => {
     const body = (await readJson(req)) ?? {};
-    const key = typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}:${req.headers['idempotency-key']}` : null;
+    const key =
+      typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}:${req.headers['idempotency-key']}` : null;
     const asked = JSON.stringify([body.customerId, body.amountPaidUsdCents, body.amountPaidSypCents]);
     const seen = key ? settled(ctx).get(key) : undefined;
     if (seen) {
-      if (seen.asked !== asked) return refuse(res, 422, 'idempotency_key_reused', 'استُعمل مفتاح هذه الدفعة لدفعة أخرى.');
+      if (seen.asked !== asked)
+        return refuse(res, 422, 'idempotency_key_reused', 'استُعمل مفتاح هذه الدفعة لدفعة أخرى.');
       return sendJson(res, 200, seen.answer);
     }
     const row = typeof body.customerId === 'string' ? held(who, body.customerId) : null;
@@ -432,7 +506,7 @@ export function register(router, ctx) {
     const usd = body.amountPaidUsdCents;
     const syp = body.amountPaidSypCents;
     const whole = (v) => Number.isSafeInteger(v) && v >= 0;
-    if (!whole(usd) || !whole(syp) || (usd > 0) === (syp > 0)) {
+    if (!whole(usd) || !whole(syp) || usd > 0 === syp > 0) {
       return refuse(res, 400, 'invalid_payment', 'اكتب مبلغ الدفعة بعملة واحدة، أكبر من صفر.');
     }
     const rate = shopRate(ctx, who.tenantId);
@@ -453,7 +527,11 @@ export function register(router, ctx) {
       notes: null,
       created_at: new Date().toISOString(),
     });
-    store.put('customers', { id: row.id, outstanding_balance_usd: (cents(row.outstanding_balance_usd) - usdCents) / 100, updated_at: new Date().toISOString() });
+    store.put('customers', {
+      id: row.id,
+      outstanding_balance_usd: (cents(row.outstanding_balance_usd) - usdCents) / 100,
+      updated_at: new Date().toISOString(),
+    });
     const answer = { customerId: row.id, amountPaidUsdCents: usdCents, amountPaidSypCents: sypCents };
     if (key) settled(ctx).set(key, { asked, answer });
     sendJson(res, 200, answer);
@@ -462,12 +540,19 @@ export function register(router, ctx) {
   add('GET', '/api/v1/customers/:id/installment-plans', SIGNED_IN, (_req, res, { who, params }) => {
     const row = held(who, params.id);
     if (!row) return notFound(res);
-    sendJson(res, 200, plans(ctx).filter((p) => p.customerId === row.id).map((p) => ({ ...p, isActive: p.cancelledAt === null })));
+    sendJson(
+      res,
+      200,
+      plans(ctx)
+        .filter((p) => p.customerId === row.id)
+        .map((p) => ({ ...p, isActive: p.cancelledAt === null })),
+    );
   });
   add('POST', '/api/v1/customers/:id/installment-plans', MANAGEMENT, async (req, res, { who, params }) => {
     const row = held(who, params.id);
     if (!row) return notFound(res);
-    if (plans(ctx).some((p) => p.customerId === row.id && p.cancelledAt === null)) return refuse(res, 409, 'installment_plan_running', 'للزبون خطة أقساط جارية.');
+    if (plans(ctx).some((p) => p.customerId === row.id && p.cancelledAt === null))
+      return refuse(res, 409, 'installment_plan_running', 'للزبون خطة أقساط جارية.');
     const body = (await readJson(req)) ?? {};
     const count = Number.isInteger(body.installmentCount) && body.installmentCount > 0 ? body.installmentCount : 0;
     if (!count) return refuse(res, 400, 'invalid_installment_count', 'عدد الأقساط غير صالح.');
@@ -483,10 +568,26 @@ export function register(router, ctx) {
       if (frequency === 'Weekly') due.setDate(due.getDate() + 7);
       else due.setMonth(due.getMonth() + 1);
       const part = { installmentNumber: i + 1, dueDate: due.toISOString(), standing: 2 };
-      return lira ? { ...part, amountSyp: amount, paidSyp: 0, remainingSyp: amount } : { ...part, amountUsd: amount, paidUsd: 0, remainingUsd: amount };
+      return lira
+        ? { ...part, amountSyp: amount, paidSyp: 0, remainingSyp: amount }
+        : { ...part, amountUsd: amount, paidUsd: 0, remainingUsd: amount };
     });
-    const plan = { id: randomUUID(), customerId: row.id, currency: lira ? body.currency : 'USD', frequency, installmentCount: count, startedAt: startedAt.toISOString(), cancelledAt: null, installments };
-    Object.assign(plan, lira ? { totalAmountSyp: total, paidSyp: 0, remainingSyp: total } : { totalAmountUsd: total, paidUsd: 0, remainingUsd: total });
+    const plan = {
+      id: randomUUID(),
+      customerId: row.id,
+      currency: lira ? body.currency : 'USD',
+      frequency,
+      installmentCount: count,
+      startedAt: startedAt.toISOString(),
+      cancelledAt: null,
+      installments,
+    };
+    Object.assign(
+      plan,
+      lira
+        ? { totalAmountSyp: total, paidSyp: 0, remainingSyp: total }
+        : { totalAmountUsd: total, paidUsd: 0, remainingUsd: total },
+    );
     plans(ctx).push(plan);
     sendJson(res, 201, plan);
   });

@@ -66,7 +66,9 @@ export function drawerAtClose(store, row, closedAt) {
     const at = Date.parse(r.created_at ?? '');
     return at >= from && at <= to;
   };
-  const sales = [...store.table('sales').values()].filter((x) => key(x.register_id) === key(row.register_id) && key(x.cashier_id) === key(row.cashier_id) && during(x));
+  const sales = [...store.table('sales').values()].filter(
+    (x) => key(x.register_id) === key(row.register_id) && key(x.cashier_id) === key(row.cashier_id) && during(x),
+  );
   const expected = { syp: centsOf(row.starting_cash_syp_cents), usd: centsOf(row.starting_cash_usd_cents) };
   const payments = [...store.table('sale_payments').values()];
   for (const sale of sales) {
@@ -78,11 +80,15 @@ export function drawerAtClose(store, row, closedAt) {
       expected.usd += centsOf(sale.settled_usd_cents);
     }
   }
-  for (const back of [...store.table('sale_returns').values()].filter((r) => key(r.returned_by_user_id) === key(row.cashier_id) && during(r))) {
+  for (const back of [...store.table('sale_returns').values()].filter(
+    (r) => key(r.returned_by_user_id) === key(row.cashier_id) && during(r),
+  )) {
     expected.syp -= centsOf(back.settled_syp_cents);
     expected.usd -= centsOf(back.settled_usd_cents);
   }
-  for (const moved of [...store.table('cash_drawer_movements').values()].filter((m) => key(m.shift_id) === key(row.id))) {
+  for (const moved of [...store.table('cash_drawer_movements').values()].filter(
+    (m) => key(m.shift_id) === key(row.id),
+  )) {
     expected.syp += centsOf(moved.amount_syp_cents);
     expected.usd += centsOf(moved.amount_usd_cents);
   }
@@ -110,7 +116,11 @@ export function shiftClash(rows, cashierId, registerId) {
 
 /** The open shift of this person on this register, or null. */
 function ownShift(ctx, who) {
-  return openShifts(ctx, who.tenantId).find((r) => key(r.cashier_id) === key(who.userId) && key(r.register_id) === key(who.registerId)) ?? null;
+  return (
+    openShifts(ctx, who.tenantId).find(
+      (r) => key(r.cashier_id) === key(who.userId) && key(r.register_id) === key(who.registerId),
+    ) ?? null
+  );
 }
 
 function faulted(ctx, req, res) {
@@ -132,7 +142,9 @@ const DEMO_CASHIER = PEOPLE.find((p) => p.username === 'cashier');
 function worked(ctx, shift) {
   const store = syncStoreOf(ctx);
   const opened = Date.parse(shift.opened_at);
-  const sold = [...store.table('sales').values()].some((s) => key(s.cashier_id) === key(shift.cashier_id) && Date.parse(s.created_at) >= opened);
+  const sold = [...store.table('sales').values()].some(
+    (s) => key(s.cashier_id) === key(shift.cashier_id) && Date.parse(s.created_at) >= opened,
+  );
   return sold || [...store.table('cash_drawer_movements').values()].some((m) => key(m.shift_id) === key(shift.id));
 }
 
@@ -162,7 +174,14 @@ function demoShift(ctx, who) {
   const shift = store.get(TABLE, id);
   if (!shift || !isOpen(shift) || key(shift.register_id) === here || worked(ctx, shift)) return;
   // Never onto a register that another cashier's shift holds.
-  if (shiftClash(openShifts(ctx, who.tenantId).filter((r) => r.id !== id), who.userId, here)) return;
+  if (
+    shiftClash(
+      openShifts(ctx, who.tenantId).filter((r) => r.id !== id),
+      who.userId,
+      here,
+    )
+  )
+    return;
   store.put(TABLE, { id, register_id: here });
 }
 
@@ -181,7 +200,12 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/shifts/open', SIGNED_IN, async (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const body = (await readJson(req)) ?? {};
-    if (!cents(body.startingCashSypCents) || !cents(body.startingCashUsdCents) || body.startingCashSypCents < 0 || body.startingCashUsdCents < 0) {
+    if (
+      !cents(body.startingCashSypCents) ||
+      !cents(body.startingCashUsdCents) ||
+      body.startingCashSypCents < 0 ||
+      body.startingCashUsdCents < 0
+    ) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'نقد بداية الوردية غير صالح.' });
     }
     const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);
@@ -207,10 +231,13 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = (await readJson(req)) ?? {};
     const store = syncStoreOf(ctx);
-    const row = typeof body.shiftId === 'string' ? store.get(TABLE, key(body.shiftId)) ?? store.get(TABLE, body.shiftId) : null;
-    if (!row || row.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'shift_not_found', error: 'لم يُعثر على هذه الوردية.' });
+    const row =
+      typeof body.shiftId === 'string' ? (store.get(TABLE, key(body.shiftId)) ?? store.get(TABLE, body.shiftId)) : null;
+    if (!row || row.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'shift_not_found', error: 'لم يُعثر على هذه الوردية.' });
     if (!isOpen(row)) return sendJson(res, 409, { errorCode: 'shift_closed', error: 'أُغلقت هذه الوردية من قبل.' });
-    if (key(row.cashier_id) !== key(who.userId)) return sendJson(res, 403, { errorCode: 'forbidden', error: 'هذه الوردية لصرّاف آخر.' });
+    if (key(row.cashier_id) !== key(who.userId))
+      return sendJson(res, 403, { errorCode: 'forbidden', error: 'هذه الوردية لصرّاف آخر.' });
     if (!cents(body.actualCashSypCents) || !cents(body.actualCashUsdCents)) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'النقد المعدود غير صالح.' });
     }
@@ -252,7 +279,12 @@ export function register(router, ctx) {
   });
   router.add('GET', '/__mock/shifts/closes', (_req, res) => sendJson(res, 200, closes(ctx)));
   router.add('GET', '/__mock/shifts/closes/by-shift', (_req, res) => {
-    const taken = [...closes(ctx).map((c) => c.body.shiftId), ...syncStoreOf(ctx).received.filter((r) => r.closes && r.outcome === 'applied').map((r) => r.id)];
+    const taken = [
+      ...closes(ctx).map((c) => c.body.shiftId),
+      ...syncStoreOf(ctx)
+        .received.filter((r) => r.closes && r.outcome === 'applied')
+        .map((r) => r.id),
+    ];
     const counts = {};
     for (const id of taken) counts[key(id)] = (counts[key(id)] ?? 0) + 1;
     sendJson(res, 200, counts);

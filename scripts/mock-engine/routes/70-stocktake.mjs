@@ -29,17 +29,21 @@ function faultOf(store, tenantId, body) {
   if (body.referenceId !== undefined && (typeof body.referenceId !== 'string' || !GUID.test(body.referenceId))) {
     return { errorCode: 'stocktake_invalid_reference', error: 'مرجع الجرد غير صالح.' };
   }
-  if (body.items.length === 0) return { errorCode: 'stocktake_no_items', error: 'أدخل الكمية المعدودة لمنتج واحد على الأقل.' };
+  if (body.items.length === 0)
+    return { errorCode: 'stocktake_no_items', error: 'أدخل الكمية المعدودة لمنتج واحد على الأقل.' };
   const seen = new Set();
   for (const item of body.items) {
     if (!item || typeof item !== 'object' || typeof item.productId !== 'string' || !GUID.test(item.productId)) {
       return { errorCode: 'stocktake_invalid_product', error: 'معرّف منتج غير صالح.' };
     }
-    if (seen.has(item.productId.toLowerCase())) return { errorCode: 'stocktake_duplicate_product', error: 'منتج مكرر في الجرد.' };
+    if (seen.has(item.productId.toLowerCase()))
+      return { errorCode: 'stocktake_duplicate_product', error: 'منتج مكرر في الجرد.' };
     seen.add(item.productId.toLowerCase());
-    if (!figure(item.countedQuantity)) return { errorCode: 'stocktake_invalid_quantity', error: 'الكمية المعدودة رقم موجب أو صفر.' };
+    if (!figure(item.countedQuantity))
+      return { errorCode: 'stocktake_invalid_quantity', error: 'الكمية المعدودة رقم موجب أو صفر.' };
     const product = store.get('products', item.productId.toLowerCase());
-    if (!product || product.tenant_id !== tenantId) return { errorCode: 'stocktake_unknown_product', error: 'منتج غير موجود في هذا المتجر.' };
+    if (!product || product.tenant_id !== tenantId)
+      return { errorCode: 'stocktake_unknown_product', error: 'منتج غير موجود في هذا المتجر.' };
     if (!divisible(product.unit_of_measure) && !Number.isInteger(item.countedQuantity)) {
       return { errorCode: 'stocktake_not_whole', error: 'منتج يُباع بالقطعة لا يُعدّ بكسر.' };
     }
@@ -58,7 +62,10 @@ export function register(router, ctx) {
     entry.body = body;
     const status = ctx.faults.stocktakeStatus;
     if (typeof status === 'number') {
-      const words = typeof ctx.faults.stocktakeWords === 'string' ? ctx.faults.stocktakeWords : 'تعذّر على الخادم اعتماد الجرد الآن.';
+      const words =
+        typeof ctx.faults.stocktakeWords === 'string'
+          ? ctx.faults.stocktakeWords
+          : 'تعذّر على الخادم اعتماد الجرد الآن.';
       return sendJson(res, status, { errorCode: 'mock_fault', error: words });
     }
     const store = syncStoreOf(ctx);

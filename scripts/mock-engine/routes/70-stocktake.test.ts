@@ -14,24 +14,60 @@ const BRANCH = DEMO_SHOP.branchId;
 const SHELF = idOf('count:shelf:rice');
 
 const mock = (path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const rows = synced;
 const row = async (table: string, id: string) => (await rows(table)).find((r) => r.id === id);
 const call = (who: string, path: string, body: unknown) => as('POST', who, path, body);
 const store = () => engine.ctx.state.sync as { received: Row[]; buckets: Map<string, { ops: Row[] }> };
-const upload = async (who: string, events: unknown[]) => (await (await call(who, '/v1/sync/upload', { events })).json()) as Row & { rejected: Row[]; ignored: Row[]; held: Row[] };
+const upload = async (who: string, events: unknown[]) =>
+  (await (await call(who, '/v1/sync/upload', { events })).json()) as Row & {
+    rejected: Row[];
+    ignored: Row[];
+    held: Row[];
+  };
 
 beforeEach(async () => {
   await mock('/__mock/sync/rows', {
     table: 'products',
     rows: [
-      { id: RICE, tenant_id: DEMO_SHOP.id, name: 'أرز', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, cost_price_syp_cents: null, unit_of_measure: 0 },
-      { id: CHEESE, tenant_id: DEMO_SHOP.id, name: 'جبنة', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 60, cost_price_syp_cents: 1_200_000, unit_of_measure: 1 },
+      {
+        id: RICE,
+        tenant_id: DEMO_SHOP.id,
+        name: 'أرز',
+        stock_quantity_decimal: 20,
+        stock_quantity: 20,
+        cost_price_usd: 5,
+        cost_price_syp_cents: null,
+        unit_of_measure: 0,
+      },
+      {
+        id: CHEESE,
+        tenant_id: DEMO_SHOP.id,
+        name: 'جبنة',
+        stock_quantity_decimal: 20,
+        stock_quantity: 20,
+        cost_price_usd: 60,
+        cost_price_syp_cents: 1_200_000,
+        unit_of_measure: 1,
+      },
     ],
   });
   await mock('/__mock/sync/rows', {
     table: 'branch_stock',
-    rows: [{ id: SHELF, tenant_id: DEMO_SHOP.id, branch_id: BRANCH, product_id: RICE, quantity_decimal: 8, quantity_whole: 8 }],
+    rows: [
+      {
+        id: SHELF,
+        tenant_id: DEMO_SHOP.id,
+        branch_id: BRANCH,
+        product_id: RICE,
+        quantity_decimal: 8,
+        quantity_whole: 8,
+      },
+    ],
   });
 });
 
@@ -57,7 +93,11 @@ function countBatch(change: number, movement: Row = {}, echo: Row = {}) {
         reference_id: reference,
       },
     },
-    { type: 'patch', table: 'products', data: { id: (movement.product_id as string) ?? RICE, stock_quantity: 999, stock_quantity_decimal: 999, ...echo } },
+    {
+      type: 'patch',
+      table: 'products',
+      data: { id: (movement.product_id as string) ?? RICE, stock_quantity: 999, stock_quantity_decimal: 999, ...echo },
+    },
   ];
   return { id, reference, events };
 }
@@ -106,26 +146,82 @@ describe('count movements uploaded by a till', () => {
   });
 
   it('prices a lira surplus in lira, and clears the lira cost of one priced in dollars', async () => {
-    const lira = countBatch(20, { product_id: CHEESE, cost_rule: 2, unit_cost_usd: 70, unit_cost_syp_cents: 1_400_000, exchange_rate_syp: 200 });
+    const lira = countBatch(20, {
+      product_id: CHEESE,
+      cost_rule: 2,
+      unit_cost_usd: 70,
+      unit_cost_syp_cents: 1_400_000,
+      exchange_rate_syp: 200,
+    });
     await upload('owner', lira.events);
-    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 40, cost_price_usd: 65, cost_price_syp_cents: 1_300_000 });
+    expect(await row('products', CHEESE)).toMatchObject({
+      stock_quantity_decimal: 40,
+      cost_price_usd: 65,
+      cost_price_syp_cents: 1_300_000,
+    });
     await upload('owner', countBatch(10, { product_id: CHEESE, cost_rule: 3, unit_cost_usd: 8 }).events);
-    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 50, cost_price_usd: 8, cost_price_syp_cents: null });
+    expect(await row('products', CHEESE)).toMatchObject({
+      stock_quantity_decimal: 50,
+      cost_price_usd: 8,
+      cost_price_syp_cents: null,
+    });
   });
 
   it.each([
-    { name: 'a half at the fourth decimal of a dear product', stock: 1, cost: 1234.5001, syp: null, change: 1, unit: 1234.5002, unitSyp: null, rate: null },
+    {
+      name: 'a half at the fourth decimal of a dear product',
+      stock: 1,
+      cost: 1234.5001,
+      syp: null,
+      change: 1,
+      unit: 1234.5002,
+      unitSyp: null,
+      rate: null,
+    },
     { name: 'a third of a cent', stock: 30, cost: 5, syp: null, change: 10, unit: 6, unitSyp: null, rate: null },
-    { name: 'a lira surplus over a lira cost', stock: 0.007, cost: 60, syp: 1_200_001, change: 0.003, unit: 70, unitSyp: 1_400_000, rate: 200 },
-    { name: 'a lira surplus over a dollar cost read at the rate', stock: 3, cost: 5.3333, syp: null, change: 7, unit: 7, unitSyp: 91_000, rate: 130 },
+    {
+      name: 'a lira surplus over a lira cost',
+      stock: 0.007,
+      cost: 60,
+      syp: 1_200_001,
+      change: 0.003,
+      unit: 70,
+      unitSyp: 1_400_000,
+      rate: 200,
+    },
+    {
+      name: 'a lira surplus over a dollar cost read at the rate',
+      stock: 3,
+      cost: 5.3333,
+      syp: null,
+      change: 7,
+      unit: 7,
+      unitSyp: 91_000,
+      rate: 130,
+    },
   ])('averages $name to the figures the till works out', async (c) => {
-    const product = { id: CHEESE, tenant_id: DEMO_SHOP.id, name: 'جبنة', stock_quantity_decimal: c.stock, cost_price_usd: c.cost, cost_price_syp_cents: c.syp, unit_of_measure: 1 };
+    const product = {
+      id: CHEESE,
+      tenant_id: DEMO_SHOP.id,
+      name: 'جبنة',
+      stock_quantity_decimal: c.stock,
+      cost_price_usd: c.cost,
+      cost_price_syp_cents: c.syp,
+      unit_of_measure: 1,
+    };
     await mock('/__mock/sync/rows', { table: 'products', rows: [product] });
     const lira = c.unitSyp === null ? {} : { unit_cost_syp_cents: c.unitSyp, exchange_rate_syp: c.rate };
-    await upload('owner', countBatch(c.change, { product_id: CHEESE, cost_rule: COST_RULE.WeightedAverage, unit_cost_usd: c.unit, ...lira }).events);
+    await upload(
+      'owner',
+      countBatch(c.change, { product_id: CHEESE, cost_rule: COST_RULE.WeightedAverage, unit_cost_usd: c.unit, ...lira })
+        .events,
+    );
     const till = {
       cost_price_usd: costAfter(COST_RULE.WeightedAverage, c.stock, c.cost, c.change, c.unit).toNumber(),
-      cost_price_syp_cents: c.unitSyp === null ? null : costAfterSypCents(COST_RULE.WeightedAverage, c.stock, c.cost, c.syp, c.change, c.unit, c.unitSyp, c.rate),
+      cost_price_syp_cents:
+        c.unitSyp === null
+          ? null
+          : costAfterSypCents(COST_RULE.WeightedAverage, c.stock, c.cost, c.syp, c.change, c.unit, c.unitSyp, c.rate),
     };
     expect(await row('products', CHEESE)).toMatchObject(till);
   });
@@ -139,28 +235,39 @@ describe('count movements uploaded by a till', () => {
     expect(await upload('manager', sameCount.events)).toMatchObject({ applied: 1, rejected: [] });
     expect(await row('inventory_events', sameCount.id)).toBeUndefined();
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
-    expect(store().received.filter((r: Row) => r.table === 'inventory_events').map((r: Row) => r.outcome)).toEqual(
-      expect.arrayContaining(['applied', 'duplicate', 'duplicate']),
-    );
+    expect(
+      store()
+        .received.filter((r: Row) => r.table === 'inventory_events')
+        .map((r: Row) => r.outcome),
+    ).toEqual(expect.arrayContaining(['applied', 'duplicate', 'duplicate']));
   });
 
   it('holds a cashier’s count for approval and publishes the product again, so the till’s copy returns', async () => {
     const before = (await (await mock('/__mock/sync/rows', { table: 'products' })).json()) as { opId: number };
     const { id, events } = countBatch(-5, { branch_id: BRANCH });
-    const answer = await upload('cashier', [...events, { type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } }]);
+    const answer = await upload('cashier', [
+      ...events,
+      { type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } },
+    ]);
     expect(answer).toMatchObject({ applied: 1, rejected: [] });
     expect(answer.held).toEqual([expect.objectContaining({ table: 'inventory_events', id })]);
     expect(await row('inventory_events', id)).toBeUndefined();
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
     expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
-    const ops = store().buckets.get(`shop_data["${DEMO_SHOP.id}"]`)!.ops.filter((o: Row) => Number(o.op_id) > before.opId);
+    const ops = store()
+      .buckets.get(`shop_data["${DEMO_SHOP.id}"]`)!
+      .ops.filter((o: Row) => Number(o.op_id) > before.opId);
     expect(ops.map((o: Row) => o.object_id)).toEqual(expect.arrayContaining([RICE, SHELF]));
   });
 
   it('the older engine refuses a branch shelf row', async () => {
     engine.ctx.faults.engineMode = 'older';
-    const answer = await upload('owner', [{ type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } }]);
-    expect(answer.rejected).toEqual([expect.objectContaining({ table: 'branch_stock', id: SHELF, errorCode: 'sync.unknown_table' })]);
+    const answer = await upload('owner', [
+      { type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } },
+    ]);
+    expect(answer.rejected).toEqual([
+      expect.objectContaining({ table: 'branch_stock', id: SHELF, errorCode: 'sync.unknown_table' }),
+    ]);
     expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
   });
 });
@@ -181,7 +288,10 @@ describe('the stocktake call', () => {
     expect(await res.json()).toMatchObject({ moved: 2 });
     expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 30, cost_price_usd: 70 });
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
-    expect(engine.ctx.log.filter((e: Row) => e.path === '/api/v1/inventory/stocktake').at(-1)).toMatchObject({ status: 200, body });
+    expect(engine.ctx.log.filter((e: Row) => e.path === '/api/v1/inventory/stocktake').at(-1)).toMatchObject({
+      status: 200,
+      body,
+    });
   });
 
   it('counts a branch manager against the branch shelf', async () => {
@@ -195,11 +305,41 @@ describe('the stocktake call', () => {
     ['no list', 'owner', { notes: null }, 400, 'stocktake_invalid_body'],
     ['an empty list', 'owner', { items: [] }, 400, 'stocktake_no_items'],
     ['a bad id', 'owner', { items: [{ productId: 'rice', countedQuantity: 1 }] }, 400, 'stocktake_invalid_product'],
-    ['a negative count', 'owner', { items: [{ productId: RICE, countedQuantity: -1 }] }, 400, 'stocktake_invalid_quantity'],
-    ['a fraction of a piece', 'owner', { items: [{ productId: RICE, countedQuantity: 2.5 }] }, 400, 'stocktake_not_whole'],
-    ['a cost with no rule', 'owner', { items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6 }] }, 400, 'stocktake_invalid_cost'],
-    ['an unknown product', 'owner', { items: [{ productId: idOf('nothing'), countedQuantity: 1 }] }, 400, 'stocktake_unknown_product'],
-    ['a reference that is no GUID', 'owner', { items: [{ productId: RICE, countedQuantity: 1 }], referenceId: 'count-1' }, 400, 'stocktake_invalid_reference'],
+    [
+      'a negative count',
+      'owner',
+      { items: [{ productId: RICE, countedQuantity: -1 }] },
+      400,
+      'stocktake_invalid_quantity',
+    ],
+    [
+      'a fraction of a piece',
+      'owner',
+      { items: [{ productId: RICE, countedQuantity: 2.5 }] },
+      400,
+      'stocktake_not_whole',
+    ],
+    [
+      'a cost with no rule',
+      'owner',
+      { items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6 }] },
+      400,
+      'stocktake_invalid_cost',
+    ],
+    [
+      'an unknown product',
+      'owner',
+      { items: [{ productId: idOf('nothing'), countedQuantity: 1 }] },
+      400,
+      'stocktake_unknown_product',
+    ],
+    [
+      'a reference that is no GUID',
+      'owner',
+      { items: [{ productId: RICE, countedQuantity: 1 }], referenceId: 'count-1' },
+      400,
+      'stocktake_invalid_reference',
+    ],
   ])('refuses %s, booking nothing', async (_name, who, body, status, errorCode) => {
     const res = await stocktake(who, body);
     expect([res.status, ((await res.json()) as Row).errorCode]).toEqual([status, errorCode]);
@@ -220,9 +360,17 @@ describe('the stocktake call', () => {
     const local = countBatch(-3, { reference_id: reference });
     expect(await upload('owner', local.events)).toMatchObject({ applied: 1, rejected: [] });
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
-    expect(store().received.filter((r: Row) => r.table === 'inventory_events').at(-1)).toMatchObject({ outcome: 'duplicate' });
+    expect(
+      store()
+        .received.filter((r: Row) => r.table === 'inventory_events')
+        .at(-1),
+    ).toMatchObject({ outcome: 'duplicate' });
     // Another reference is another count.
-    const next = await stocktake('owner', { ...body, items: [{ productId: RICE, countedQuantity: 15 }], referenceId: idOf('count:reference:next') });
+    const next = await stocktake('owner', {
+      ...body,
+      items: [{ productId: RICE, countedQuantity: 15 }],
+      referenceId: idOf('count:reference:next'),
+    });
     expect(await next.json()).toMatchObject({ moved: 1 });
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 15 });
   });
@@ -233,7 +381,9 @@ describe('the stocktake call', () => {
     const res = await stocktake('owner', { items: [{ productId: RICE, countedQuantity: 1 }], notes: null });
     expect([res.status, await res.json()]).toEqual([400, { errorCode: 'mock_fault', error: 'الجرد مغلق الآن.' }]);
     engine.ctx.faults.stocktakeUnreachable = true;
-    await expect(stocktake('owner', { items: [{ productId: RICE, countedQuantity: 1 }], notes: null })).rejects.toThrow();
+    await expect(
+      stocktake('owner', { items: [{ productId: RICE, countedQuantity: 1 }], notes: null }),
+    ).rejects.toThrow();
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
   });
 });

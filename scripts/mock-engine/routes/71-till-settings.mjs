@@ -38,9 +38,19 @@ const FIELDS = {
   allowSellingBelowZero: { tier: 'tenantAdmin', valid: flag, column: 'allow_selling_below_zero', stored: Number },
   autoPrintReceipt: { tier: 'tenantAdmin', valid: flag, column: 'auto_print_receipt', stored: Number },
   showCashierName: { tier: 'tenantAdmin', valid: flag, column: 'show_cashier_name', stored: Number },
-  defaultCurrency: { tier: 'tenantAdmin', valid: (v) => v === 'SYP' || v === 'USD', column: 'default_currency', stored: String },
+  defaultCurrency: {
+    tier: 'tenantAdmin',
+    valid: (v) => v === 'SYP' || v === 'USD',
+    column: 'default_currency',
+    stored: String,
+  },
   showSecondCurrency: { tier: 'tenantAdmin', valid: flag, column: 'show_second_currency', stored: Number },
-  sypRoundingStep: { tier: 'tenantAdmin', valid: (v) => Number.isInteger(v) && v >= 0 && v <= 1000, column: null, stored: null },
+  sypRoundingStep: {
+    tier: 'tenantAdmin',
+    valid: (v) => Number.isInteger(v) && v >= 0 && v <= 1000,
+    column: null,
+    stored: null,
+  },
 };
 
 // Shop rules saved through routes of their own (72-shop-rules) and the synced column of each.
@@ -66,10 +76,15 @@ export function writeTillSettings(ctx, tenantId, fields) {
   Object.assign(clientCoreSettings(ctx), fields);
   const store = syncStoreOf(ctx);
   // The shop's phone is synced on the shop's own row.
-  if (typeof fields.phone === 'string' && store.get('tenants', tenantId)) store.put('tenants', { id: tenantId, phone: fields.phone });
+  if (typeof fields.phone === 'string' && store.get('tenants', tenantId))
+    store.put('tenants', { id: tenantId, phone: fields.phone });
   const columns = {};
   for (const [name, value] of Object.entries(fields)) {
-    const field = Object.hasOwn(FIELDS, name) ? FIELDS[name] : Object.hasOwn(OTHER_COLUMNS, name) ? OTHER_COLUMNS[name] : null;
+    const field = Object.hasOwn(FIELDS, name)
+      ? FIELDS[name]
+      : Object.hasOwn(OTHER_COLUMNS, name)
+        ? OTHER_COLUMNS[name]
+        : null;
     if (field?.column) columns[field.column] = field.stored(value);
   }
   if (Object.keys(columns).length === 0) return;
@@ -88,12 +103,23 @@ export function register(router, ctx) {
     const delay = Array.isArray(waits) ? waits.shift() : waits;
     const body = await readJson(req);
     if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
-      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A change of at least one setting is required.' });
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        error: 'A change of at least one setting is required.',
+      });
     }
     for (const [name, value] of Object.entries(body)) {
       const field = Object.prototype.hasOwnProperty.call(FIELDS, name) ? FIELDS[name] : null;
-      if (!field) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { [name]: [`Unknown setting: ${name}.`] } });
-      if (!field.valid(value)) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { [name]: [`Not a valid value for ${name}.`] } });
+      if (!field)
+        return sendJson(res, 400, {
+          errorCode: 'validation_failed',
+          errors: { [name]: [`Unknown setting: ${name}.`] },
+        });
+      if (!field.valid(value))
+        return sendJson(res, 400, {
+          errorCode: 'validation_failed',
+          errors: { [name]: [`Not a valid value for ${name}.`] },
+        });
       if (field.tier === 'tenantAdmin' && !ADMINS.has(me.role)) {
         return refused(res, 'هذا الإعداد يضبطه المالك أو مدير النظام.');
       }
@@ -101,11 +127,15 @@ export function register(router, ctx) {
     if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
     const status = ctx.faults.tillSettingsStatus;
     if (typeof status === 'number') {
-      const words = typeof ctx.faults.tillSettingsWords === 'string' ? ctx.faults.tillSettingsWords : 'رفض الخادم هذا التغيير الآن.';
+      const words =
+        typeof ctx.faults.tillSettingsWords === 'string'
+          ? ctx.faults.tillSettingsWords
+          : 'رفض الخادم هذا التغيير الآن.';
       return sendJson(res, status, { errorCode: 'mock_fault', error: words });
     }
     const change = { ...body };
-    if (change.hiddenPaymentMethods) change.hiddenPaymentMethods = JSON.parse(FIELDS.hiddenPaymentMethods.stored(change.hiddenPaymentMethods));
+    if (change.hiddenPaymentMethods)
+      change.hiddenPaymentMethods = JSON.parse(FIELDS.hiddenPaymentMethods.stored(change.hiddenPaymentMethods));
     writeTillSettings(ctx, me.tenantId, change);
     sendJson(res, 200, tillSettingsOf(ctx, me.tenantId) ?? change);
   });

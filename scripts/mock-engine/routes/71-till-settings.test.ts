@@ -22,16 +22,36 @@ describe('PUT /v1/settings/till at the mock engine', () => {
       const res = await put(who, change);
       expect(res.status).toBe(403);
       // The manager is let in and refused the field, in the engine's own words.
-      if (who === 'manager') expect(((await res.json()) as { error: string }).error).toBe('هذا الإعداد يضبطه المالك أو مدير النظام.');
+      if (who === 'manager')
+        expect(((await res.json()) as { error: string }).error).toBe('هذا الإعداد يضبطه المالك أو مدير النظام.');
       expect(await copies()).toEqual(before);
     },
   );
 
   it('writes an admin’s change into every copy, so every read agrees', async () => {
-    expect((await put('admin', { hiddenPaymentMethods: [5, 2, 5], autoPrintReceipt: true, defaultCurrency: 'USD', sypRoundingStep: 50 })).status).toBe(200);
+    expect(
+      (
+        await put('admin', {
+          hiddenPaymentMethods: [5, 2, 5],
+          autoPrintReceipt: true,
+          defaultCurrency: 'USD',
+          sypRoundingStep: 50,
+        })
+      ).status,
+    ).toBe(200);
     const { till, shop, row } = await copies();
-    expect(till).toMatchObject({ hiddenPaymentMethods: [2, 5], autoPrintReceipt: true, defaultCurrency: 'USD', sypRoundingStep: 50 });
-    expect(shop).toMatchObject({ hiddenPaymentMethods: [2, 5], autoPrintReceipt: true, defaultCurrency: 'USD', sypRoundingStep: 50 });
+    expect(till).toMatchObject({
+      hiddenPaymentMethods: [2, 5],
+      autoPrintReceipt: true,
+      defaultCurrency: 'USD',
+      sypRoundingStep: 50,
+    });
+    expect(shop).toMatchObject({
+      hiddenPaymentMethods: [2, 5],
+      autoPrintReceipt: true,
+      defaultCurrency: 'USD',
+      sypRoundingStep: 50,
+    });
     expect(row).toMatchObject({ hidden_payment_methods: '[2,5]', auto_print_receipt: 1, default_currency: 'USD' });
   });
 
@@ -50,7 +70,10 @@ describe('PUT /v1/settings/till at the mock engine', () => {
 
   it('answers with the status and words it is told, and writes nothing', async () => {
     const before = await copies();
-    Object.assign(engine.ctx.faults, { tillSettingsStatus: 409, tillSettingsWords: 'الإعدادات قيد التعديل من جهاز آخر.' });
+    Object.assign(engine.ctx.faults, {
+      tillSettingsStatus: 409,
+      tillSettingsWords: 'الإعدادات قيد التعديل من جهاز آخر.',
+    });
     const res = await put('owner', { showCashierName: true });
     expect(res.status).toBe(409);
     expect(await res.json()).toMatchObject({ error: 'الإعدادات قيد التعديل من جهاز آخر.' });

@@ -28,7 +28,8 @@ const RATE_SOURCES = [
   { id: 'central', nameAr: 'الخادم الرئيسي (المزود المركزي)', nameEn: 'The main server (central provider)' },
 ];
 
-const invalid = (res, field, words) => sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
+const invalid = (res, field, words) =>
+  sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function state(ctx) {
@@ -87,7 +88,8 @@ const RULES = [
     read: (body, res) => {
       const l = body.limitUsd;
       if (l === null) return { defaultCreditLimit: null };
-      if (typeof l !== 'number' || !Number.isFinite(l) || l < 0 || l > LIMIT_MAX) return invalid(res, 'limitUsd', 'A limit from 0 to 1,000,000,000, or null.');
+      if (typeof l !== 'number' || !Number.isFinite(l) || l < 0 || l > LIMIT_MAX)
+        return invalid(res, 'limitUsd', 'A limit from 0 to 1,000,000,000, or null.');
       return { defaultCreditLimit: l };
     },
   },
@@ -99,7 +101,8 @@ const RULES = [
       const keys = Object.keys(body);
       if (keys.length === 0) return invalid(res, 'body', 'A change of at least one setting is required.');
       for (const k of keys) {
-        if (!['localCurrency', 'extraCurrency', 'extraCurrencyRate', 'showOldLiraEquivalent'].includes(k)) return invalid(res, k, `Unknown setting: ${k}.`);
+        if (!['localCurrency', 'extraCurrency', 'extraCurrencyRate', 'showOldLiraEquivalent'].includes(k))
+          return invalid(res, k, `Unknown setting: ${k}.`);
       }
       const local = body.localCurrency ?? localMoney(ctx, me.tenantId);
       if ('localCurrency' in body) {
@@ -112,18 +115,22 @@ const RULES = [
       }
       if ('extraCurrency' in body) {
         const x = body.extraCurrency;
-        if (x !== '' && (!MONEYS.has(x) || x === 'USD' || x === local)) return invalid(res, 'extraCurrency', 'A lira other than the shop’s own, or "" for none.');
+        if (x !== '' && (!MONEYS.has(x) || x === 'USD' || x === local))
+          return invalid(res, 'extraCurrency', 'A lira other than the shop’s own, or "" for none.');
         change.extraCurrency = x;
         if (x === '') change.extraCurrencyRate = null;
       }
       if ('extraCurrencyRate' in body) {
         const r = body.extraCurrencyRate;
-        if (typeof r !== 'number' || !(r > 0) || r > EXTRA_RATE_MAX) return invalid(res, 'extraCurrencyRate', 'Above zero, up to a million.');
-        if ((change.extraCurrency ?? extraMoney(ctx, me.tenantId)) === '') return invalid(res, 'extraCurrencyRate', 'A rate needs a third money.');
+        if (typeof r !== 'number' || !(r > 0) || r > EXTRA_RATE_MAX)
+          return invalid(res, 'extraCurrencyRate', 'Above zero, up to a million.');
+        if ((change.extraCurrency ?? extraMoney(ctx, me.tenantId)) === '')
+          return invalid(res, 'extraCurrencyRate', 'A rate needs a third money.');
         change.extraCurrencyRate = r;
       }
       if ('showOldLiraEquivalent' in body) {
-        if (typeof body.showOldLiraEquivalent !== 'boolean') return invalid(res, 'showOldLiraEquivalent', 'true or false.');
+        if (typeof body.showOldLiraEquivalent !== 'boolean')
+          return invalid(res, 'showOldLiraEquivalent', 'true or false.');
         change.showOldLiraEquivalent = body.showOldLiraEquivalent;
       }
       return change;
@@ -135,13 +142,27 @@ const RULES = [
     read: (body, res) => {
       const { enabled, prefixes, itemDigits, valueKind, valueDigits } = body;
       if (typeof enabled !== 'boolean') return invalid(res, 'enabled', 'true or false.');
-      const list = typeof prefixes === 'string' ? prefixes.split(',').map((p) => p.trim()).filter(Boolean) : null;
-      if (!list || list.some((p) => !/^2[0-9]$/.test(p))) return invalid(res, 'prefixes', 'Prefixes 20 to 29, joined by commas.');
+      const list =
+        typeof prefixes === 'string'
+          ? prefixes
+              .split(',')
+              .map((p) => p.trim())
+              .filter(Boolean)
+          : null;
+      if (!list || list.some((p) => !/^2[0-9]$/.test(p)))
+        return invalid(res, 'prefixes', 'Prefixes 20 to 29, joined by commas.');
       if (enabled && list.length === 0) return invalid(res, 'prefixes', 'Labels on need a prefix.');
-      if (!Number.isInteger(itemDigits) || itemDigits < 3 || itemDigits > 7) return invalid(res, 'itemDigits', 'From 3 to 7.');
+      if (!Number.isInteger(itemDigits) || itemDigits < 3 || itemDigits > 7)
+        return invalid(res, 'itemDigits', 'From 3 to 7.');
       if (!VALUE_KINDS.has(valueKind)) return invalid(res, 'valueKind', 'weight_g, price or price_cents.');
       if (valueDigits !== 10 - itemDigits) return invalid(res, 'valueDigits', 'Ten less the product code’s digits.');
-      return { scaleLabelsEnabled: enabled, scaleLabelPrefixes: list.join(','), scaleLabelItemDigits: itemDigits, scaleLabelValueKind: valueKind, scaleLabelValueDigits: valueDigits };
+      return {
+        scaleLabelsEnabled: enabled,
+        scaleLabelPrefixes: list.join(','),
+        scaleLabelItemDigits: itemDigits,
+        scaleLabelValueKind: valueKind,
+        scaleLabelValueDigits: valueDigits,
+      };
     },
   },
   {

@@ -5,7 +5,10 @@ const { engine, call, json, copies: settings } = await engineWith(['owner', 'adm
 
 /** Every copy a till or the back office reads the shop's rules from. */
 async function copies() {
-  return { ...(await settings()), sources: await json(await call('GET', 'owner', '/v1/settings/exchange-rate-sources')) };
+  return {
+    ...(await settings()),
+    sources: await json(await call('GET', 'owner', '/v1/settings/exchange-rate-sources')),
+  };
 }
 
 // Each rule's route with a change the engine would take from the right role; admin-only per the sections' matrices.
@@ -13,30 +16,49 @@ const ROUTES = [
   ['/v1/settings/discount-ceiling', { percent: 12 }, false],
   ['/v1/settings/default-credit-limit', { limitUsd: 75 }, false],
   ['/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0.4 }, true],
-  ['/v1/settings/scale-labels', { enabled: true, prefixes: '21,22', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }, true],
+  [
+    '/v1/settings/scale-labels',
+    { enabled: true, prefixes: '21,22', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 },
+    true,
+  ],
   ['/v1/settings/exchange-rate-source', { source: 'central' }, false],
 ] as const;
 
 describe('the shop-rule routes at the mock engine', () => {
-  it.each(ROUTES.flatMap(([route, body, adminOnly]) => [['cashier', route, body] as const, ...(adminOnly ? [['manager', route, body] as const] : [])]))(
-    'refuses a %s on %s with 403 and changes nothing',
-    async (who, route, body) => {
-      const before = await copies();
-      const res = await call('PUT', who, route, body);
-      expect(res.status).toBe(403);
-      expect(await copies()).toEqual(before);
-    },
-  );
+  it.each(
+    ROUTES.flatMap(([route, body, adminOnly]) => [
+      ['cashier', route, body] as const,
+      ...(adminOnly ? [['manager', route, body] as const] : []),
+    ]),
+  )('refuses a %s on %s with 403 and changes nothing', async (who, route, body) => {
+    const before = await copies();
+    const res = await call('PUT', who, route, body);
+    expect(res.status).toBe(403);
+    expect(await copies()).toEqual(before);
+  });
 
   it('writes each rule into every copy a till reads it from', async () => {
     expect((await call('PUT', 'manager', '/v1/settings/discount-ceiling', { percent: 12 })).status).toBe(200);
     expect((await call('PUT', 'manager', '/v1/settings/default-credit-limit', { limitUsd: null })).status).toBe(200);
-    expect((await call('PUT', 'admin', '/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0.4 })).status).toBe(200);
+    expect(
+      (await call('PUT', 'admin', '/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0.4 })).status,
+    ).toBe(200);
     expect((await call('PUT', 'owner', '/v1/settings/scale-labels', ROUTES[3][1])).status).toBe(200);
     expect((await call('PUT', 'manager', '/v1/settings/exchange-rate-source', { source: 'central' })).status).toBe(200);
     const { till, row, sources } = await copies();
-    expect(till).toMatchObject({ discountCeilingPercent: 12, defaultCreditLimit: null, extraCurrency: 'TRY', extraCurrencyRate: 0.4 });
-    expect(row).toMatchObject({ discount_ceiling_percent: 12, extra_currency: 'TRY', extra_currency_rate: 0.4, scale_labels_enabled: 1, scale_label_prefixes: '21,22' });
+    expect(till).toMatchObject({
+      discountCeilingPercent: 12,
+      defaultCreditLimit: null,
+      extraCurrency: 'TRY',
+      extraCurrencyRate: 0.4,
+    });
+    expect(row).toMatchObject({
+      discount_ceiling_percent: 12,
+      extra_currency: 'TRY',
+      extra_currency_rate: 0.4,
+      scale_labels_enabled: 1,
+      scale_label_prefixes: '21,22',
+    });
     expect(sources.selected).toBe('central');
     // "" clears the third money and its rate.
     expect((await call('PUT', 'owner', '/v1/settings/currency', { extraCurrency: '' })).status).toBe(200);
@@ -50,7 +72,10 @@ describe('the shop-rule routes at the mock engine', () => {
     ['/v1/settings/default-credit-limit', { limitUsd: 1_000_000_001 }],
     ['/v1/settings/currency', { extraCurrency: 'SYP' }],
     ['/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0 }],
-    ['/v1/settings/scale-labels', { enabled: true, prefixes: '', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }],
+    [
+      '/v1/settings/scale-labels',
+      { enabled: true, prefixes: '', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 },
+    ],
     ['/v1/settings/exchange-rate-source', { source: 'nowhere' }],
   ] as const)('answers 400 to %s %j', async (route, body) => {
     const before = await copies();
@@ -62,7 +87,10 @@ describe('the shop-rule routes at the mock engine', () => {
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'sales', rows: [{ id: 'sale-1', tenant_id: (await copies()).row.tenant_id, created_at: '2026-12-01T10:00:00Z' }] }),
+      body: JSON.stringify({
+        table: 'sales',
+        rows: [{ id: 'sale-1', tenant_id: (await copies()).row.tenant_id, created_at: '2026-12-01T10:00:00Z' }],
+      }),
     });
     const res = await call('PUT', 'owner', '/v1/settings/currency', { localCurrency: 'TRY' });
     expect(res.status).toBe(409);
@@ -75,7 +103,17 @@ describe('GET /v1/settings/till at the mock engine', () => {
   it('answers the shop’s rules and details beside the till’s own settings', async () => {
     const till = (await (await call('GET', 'cashier', '/v1/settings/till')).json()) as Record<string, unknown>;
     expect(Object.keys(till)).toEqual(
-      expect.arrayContaining(['discountCeilingPercent', 'companyName', 'phone', 'taxId', 'vatPercentage', 'showCashierName', 'showOldLiraEquivalent', 'defaultCreditLimit', 'sypRoundingStep']),
+      expect.arrayContaining([
+        'discountCeilingPercent',
+        'companyName',
+        'phone',
+        'taxId',
+        'vatPercentage',
+        'showCashierName',
+        'showOldLiraEquivalent',
+        'defaultCreditLimit',
+        'sypRoundingStep',
+      ]),
     );
     expect(typeof till.discountCeilingPercent).toBe('number');
     expect(typeof till.showOldLiraEquivalent).toBe('boolean');

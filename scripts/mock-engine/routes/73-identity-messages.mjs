@@ -31,7 +31,8 @@ export const CODE = '246810';
 const REFUSED_NOW = 'رفض الخادم هذا التغيير الآن.';
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-const invalid = (res, field, words) => sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
+const invalid = (res, field, words) =>
+  sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
 
 function state(ctx) {
   ctx.state.messages ??= {
@@ -100,12 +101,30 @@ export function register(router, ctx) {
   router.add('PUT', '/api/v1/settings/identity', TENANT_ADMIN, async (req, res, { who: me }) => {
     const body = await readJson(req);
     state(ctx).sent.push(body);
-    if (faulted(ctx, req, res, ctx.faults.identityStatus, typeof ctx.faults.identityWords === 'string' ? ctx.faults.identityWords : REFUSED_NOW)) return;
-    if (!isObject(body) || Object.keys(body).length === 0) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A change of at least one detail is required.' });
+    if (
+      faulted(
+        ctx,
+        req,
+        res,
+        ctx.faults.identityStatus,
+        typeof ctx.faults.identityWords === 'string' ? ctx.faults.identityWords : REFUSED_NOW,
+      )
+    )
+      return;
+    if (!isObject(body) || Object.keys(body).length === 0)
+      return sendJson(res, 400, {
+        errorCode: 'validation_failed',
+        error: 'A change of at least one detail is required.',
+      });
     const change = {};
     for (const [name, value] of Object.entries(body)) {
       if (!Object.hasOwn(IDENTITY, name)) return invalid(res, name, `Unknown detail: ${name}.`);
-      if (!IDENTITY[name](value)) return invalid(res, name, name === 'vatPercentage' ? 'نسبة الضريبة رقم من 0 إلى 100.' : `Not a valid value for ${name}.`);
+      if (!IDENTITY[name](value))
+        return invalid(
+          res,
+          name,
+          name === 'vatPercentage' ? 'نسبة الضريبة رقم من 0 إلى 100.' : `Not a valid value for ${name}.`,
+        );
       change[name] = typeof value === 'string' ? value.trim() : value;
     }
     writeTillSettings(ctx, me.tenantId, change);
@@ -120,10 +139,15 @@ export function register(router, ctx) {
   router.add('PUT', '/api/v1/notifications/preferences', MANAGEMENT, async (req, res, { who }) => {
     if (faulted(ctx, req, res, ctx.faults.messagesStatus)) return;
     const body = await readJson(req);
-    if (!isObject(body) || typeof body.dailyReportEnabled !== 'boolean') return invalid(res, 'dailyReportEnabled', 'On or off.');
+    if (!isObject(body) || typeof body.dailyReportEnabled !== 'boolean')
+      return invalid(res, 'dailyReportEnabled', 'On or off.');
     const paused = body.pausedUntil ?? null;
-    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused)))) return invalid(res, 'pausedUntil', 'A time, or none.');
-    Object.assign(notificationPreferencesOf(ctx, who.userId, who.role), { dailyReportEnabled: body.dailyReportEnabled, pausedUntil: paused });
+    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused))))
+      return invalid(res, 'pausedUntil', 'A time, or none.');
+    Object.assign(notificationPreferencesOf(ctx, who.userId, who.role), {
+      dailyReportEnabled: body.dailyReportEnabled,
+      pausedUntil: paused,
+    });
     sendJson(res, 200, preferencesOf(ctx, who));
   });
 
@@ -132,7 +156,10 @@ export function register(router, ctx) {
     const body = await readJson(req);
     const phone = body?.phoneNumber;
     if (typeof phone !== 'string' || !/^\+?[0-9]{9,15}$/.test(phone.replace(/ /g, ''))) {
-      return sendJson(res, 400, { errorCode: 'invalid_phone', error: 'لا يستقبل هذا الرقم رسائل واتساب. اكتب رقماً سورياً مثل 0944123456.' });
+      return sendJson(res, 400, {
+        errorCode: 'invalid_phone',
+        error: 'لا يستقبل هذا الرقم رسائل واتساب. اكتب رقماً سورياً مثل 0944123456.',
+      });
     }
     // A claimed number stops the one before until it is proved.
     state(ctx).numbers.set(who.userId, { phone: phone.replace(/ /g, ''), verified: false });
@@ -148,7 +175,10 @@ export function register(router, ctx) {
       return sendJson(res, 400, { errorCode: 'code_expired', error: 'انتهت صلاحية الرمز. اطلب رمزاً جديداً.' });
     }
     if (!number || state(ctx).claims.get(who.userId) !== body?.code) {
-      return sendJson(res, 400, { errorCode: 'invalid_code', error: 'الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزاً جديداً.' });
+      return sendJson(res, 400, {
+        errorCode: 'invalid_code',
+        error: 'الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزاً جديداً.',
+      });
     }
     number.verified = true;
     state(ctx).claims.delete(who.userId);
@@ -165,9 +195,15 @@ export function register(router, ctx) {
     const body = await readJson(req);
     const offered = remindersOf(ctx, me.tenantId);
     if (!isObject(body) || typeof body.enabled !== 'boolean') return invalid(res, 'enabled', 'On or off.');
-    if (!offered.everyDaysChoices.includes(body.everyDays)) return invalid(res, 'everyDays', 'Not one of the intervals offered.');
-    if (!offered.minAgeDaysChoices.includes(body.minAgeDays)) return invalid(res, 'minAgeDays', 'Not one of the ages offered.');
-    state(ctx).reminders.set(me.tenantId, { enabled: body.enabled, everyDays: body.everyDays, minAgeDays: body.minAgeDays });
+    if (!offered.everyDaysChoices.includes(body.everyDays))
+      return invalid(res, 'everyDays', 'Not one of the intervals offered.');
+    if (!offered.minAgeDaysChoices.includes(body.minAgeDays))
+      return invalid(res, 'minAgeDays', 'Not one of the ages offered.');
+    state(ctx).reminders.set(me.tenantId, {
+      enabled: body.enabled,
+      everyDays: body.everyDays,
+      minAgeDays: body.minAgeDays,
+    });
     sendJson(res, 200, remindersOf(ctx, me.tenantId));
   });
 }

@@ -30,7 +30,7 @@ const FIRST = [
   [75, '(system)', 'Created', 'ExchangeRate', 'Rate set to 13000 SYP per USD from the daily feed'],
   [120, 'owner', 'PermissionChanged', 'User', 'Role of "cashier2" changed from Cashier to Manager'],
   [190, 'manager', 'StockCounted', 'Stocktake', 'Stocktake of the main branch booked: 42 lines, 3 differences'],
-  [260, 'cashier', 'Reversed', 'Sale', 'Sale RCPT-0042 voided with the manager\'s approval'],
+  [260, 'cashier', 'Reversed', 'Sale', "Sale RCPT-0042 voided with the manager's approval"],
   [330, 'owner', 'Created', 'Category', 'Category "مشروبات" created'],
   [420, 'admin', 'CredentialChanged', 'User', 'Password of "manager" reset'],
   [600, 'manager', 'Created', 'GoodsReceipt', 'Delivery from "شركة الشام" received: 12 lines'],
@@ -41,7 +41,13 @@ const FIRST = [
   [1_500, 'manager', 'Created', 'StockTransfer', 'Transfer of 6 lines from the main branch to "فرع المزة"'],
   [1_700, 'owner', 'Updated', 'Customer', 'Credit limit of "أبو أحمد" raised to 150 USD'],
   [2_000, 'manager', 'Created', 'StockMovement', 'Shrinkage of 2 "خبز عربي": damaged'],
-  [2_300, '(system)', 'Updated', 'Shift', 'Shift closed by the engine at 2026-01-01 21:00:00 UTC after the register stayed offline'],
+  [
+    2_300,
+    '(system)',
+    'Updated',
+    'Shift',
+    'Shift closed by the engine at 2026-01-01 21:00:00 UTC after the register stayed offline',
+  ],
   [2_600, 'owner', 'Deleted', 'Product', 'Product "عصير قديم" deleted'],
   [2_900, 'cashier', 'SignedOut', 'User', 'Signed out at register 1'],
 ];
@@ -88,7 +94,10 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     const tenantId = typeof body.tenantId === 'string' ? body.tenantId : DEMO_SHOP.id;
     actionsOf(ctx, tenantId);
-    ctx.state.auditActions.set(tenantId, Array.isArray(body.items) ? body.items.map((a) => ({ ...a })) : tenantId === DEMO_SHOP.id ? firstActions() : []);
+    ctx.state.auditActions.set(
+      tenantId,
+      Array.isArray(body.items) ? body.items.map((a) => ({ ...a })) : tenantId === DEMO_SHOP.id ? firstActions() : [],
+    );
     sendJson(res, 200, { count: ctx.state.auditActions.get(tenantId).length });
   });
 

@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { engineWith } from '../signIn.test-helper';
 
 const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
-const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
-const seed = (items: unknown[] | null) => fetch(`${engine.url}/__mock/audits/actions`, { method: 'POST', body: JSON.stringify({ items }) });
-const read = async (query: string, who = 'owner') => (await json(await call('GET', who, `/v1/audits/actions?${query}`))) as { items: { id: string; entityType: string }[]; totalCount: number };
+const fault = (faults: Record<string, unknown>) =>
+  fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const seed = (items: unknown[] | null) =>
+  fetch(`${engine.url}/__mock/audits/actions`, { method: 'POST', body: JSON.stringify({ items }) });
+const read = async (query: string, who = 'owner') =>
+  (await json(await call('GET', who, `/v1/audits/actions?${query}`))) as {
+    items: { id: string; entityType: string }[];
+    totalCount: number;
+  };
 
 const KINDS = ['Product', 'Sale', 'User'];
-const actions = Array.from({ length: 70 }, (_, i) => ({ id: `a${i}`, createdAt: new Date(Date.UTC(2030, 0, 1, 0, 70 - i)).toISOString(), actorUsername: 'owner', action: 'Updated', entityType: KINDS[i % 3], summary: `line ${i}` }));
+const actions = Array.from({ length: 70 }, (_, i) => ({
+  id: `a${i}`,
+  createdAt: new Date(Date.UTC(2030, 0, 1, 0, 70 - i)).toISOString(),
+  actorUsername: 'owner',
+  action: 'Updated',
+  entityType: KINDS[i % 3],
+  summary: `line ${i}`,
+}));
 
 describe('the audited actions', () => {
   it.each([

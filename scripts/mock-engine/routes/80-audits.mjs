@@ -37,7 +37,10 @@ function keys(ctx) {
   // Kept as texts, so a kept demo shop signs with the key it published before.
   if (!ctx.state.auditKeys) {
     const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-    ctx.state.auditKeys = { public: publicKey.export({ type: 'spki', format: 'pem' }), private: privateKey.export({ type: 'pkcs8', format: 'pem' }) };
+    ctx.state.auditKeys = {
+      public: publicKey.export({ type: 'spki', format: 'pem' }),
+      private: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    };
   }
   return ctx.state.auditKeys;
 }
@@ -82,7 +85,15 @@ function windows(closedAgo, standingOf = () => 'Intact') {
   }));
 }
 
-const REPORT = { isClean: true, rowsValid: ENTRY_COUNT, rowsAltered: [], rowsMissingHash: [], rowsLegacyUnkeyed: 0, rowsValidUnderRetiredKey: 0, entriesNotYetSealed: 0 };
+const REPORT = {
+  isClean: true,
+  rowsValid: ENTRY_COUNT,
+  rowsAltered: [],
+  rowsMissingHash: [],
+  rowsLegacyUnkeyed: 0,
+  rowsValidUnderRetiredKey: 0,
+  entriesNotYetSealed: 0,
+};
 
 /** The integrity fixtures by name; each reads the present instant when asked. */
 export const INTEGRITY_FIXTURES = Object.freeze({
@@ -91,8 +102,19 @@ export const INTEGRITY_FIXTURES = Object.freeze({
   behind: () => ({ ...REPORT, entriesNotYetSealed: 6, seals: windows(5 * HOUR + 10 * 60_000) }),
   legacy: () => ({ ...REPORT, rowsValid: ENTRY_COUNT - 12, rowsLegacyUnkeyed: 12, seals: windows(20 * 60_000) }),
   // The engine still calls it clean, yet two entries no longer match their hash.
-  altered: () => ({ ...REPORT, rowsValid: ENTRY_COUNT - 2, rowsAltered: [{ id: 'ledger-7' }, { id: 'ledger-9' }], seals: windows(20 * 60_000) }),
-  unclean: () => ({ ...REPORT, isClean: false, rowsValid: ENTRY_COUNT - 1, rowsMissingHash: [{ id: 'ledger-3' }], seals: windows(20 * 60_000, (i) => (i === 1 ? 'EntriesMissing' : 'Intact')) }),
+  altered: () => ({
+    ...REPORT,
+    rowsValid: ENTRY_COUNT - 2,
+    rowsAltered: [{ id: 'ledger-7' }, { id: 'ledger-9' }],
+    seals: windows(20 * 60_000),
+  }),
+  unclean: () => ({
+    ...REPORT,
+    isClean: false,
+    rowsValid: ENTRY_COUNT - 1,
+    rowsMissingHash: [{ id: 'ledger-3' }],
+    seals: windows(20 * 60_000, (i) => (i === 1 ? 'EntriesMissing' : 'Intact')),
+  }),
 });
 
 function integrity(ctx, maxSeals) {
@@ -111,9 +133,30 @@ function integrity(ctx, maxSeals) {
 
 // Newest first, as the engine lists them; 2026-10 has no certificate.
 export const CERTIFICATES = Object.freeze([
-  { id: 'cert-2026-12', month: '2026-12', verdict: 'Clean', sealCount: 744, entryCount: 1_380, issuedAt: '2027-01-02T03:00:00Z' },
-  { id: 'cert-2026-11', month: '2026-11', verdict: 'CleanWithCaveats', sealCount: 720, entryCount: 1_204, issuedAt: '2026-12-02T03:00:00Z' },
-  { id: 'cert-2026-09', month: '2026-09', verdict: 'Clean', sealCount: 720, entryCount: 998, issuedAt: '2026-10-02T03:00:00Z' },
+  {
+    id: 'cert-2026-12',
+    month: '2026-12',
+    verdict: 'Clean',
+    sealCount: 744,
+    entryCount: 1_380,
+    issuedAt: '2027-01-02T03:00:00Z',
+  },
+  {
+    id: 'cert-2026-11',
+    month: '2026-11',
+    verdict: 'CleanWithCaveats',
+    sealCount: 720,
+    entryCount: 1_204,
+    issuedAt: '2026-12-02T03:00:00Z',
+  },
+  {
+    id: 'cert-2026-09',
+    month: '2026-09',
+    verdict: 'Clean',
+    sealCount: 720,
+    entryCount: 998,
+    issuedAt: '2026-10-02T03:00:00Z',
+  },
 ]);
 
 async function bundle(ctx, certificate) {
@@ -152,11 +195,16 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/audits/certificates', TENANT_ADMIN, (_req, res) => sendJson(res, 200, CERTIFICATES));
   router.add('GET', '/api/v1/audits/certificates/:id/bundle', TENANT_ADMIN, async (_req, res, { params }) => {
     const status = ctx.faults.auditsBundleStatus;
-    if (typeof status === 'number') return sendJson(res, status, { title: `Mock fault ${status}`, error: 'تعذّر إعداد ملف التحقق.' });
+    if (typeof status === 'number')
+      return sendJson(res, status, { title: `Mock fault ${status}`, error: 'تعذّر إعداد ملف التحقق.' });
     const certificate = CERTIFICATES.find((c) => c.id === params.id);
     if (!certificate) return sendJson(res, 404, { errorCode: 'not_found', error: 'لا توجد شهادة بهذا الرقم.' });
     const body = await bundle(ctx, certificate);
-    res.writeHead(200, { 'content-type': 'application/zip', 'content-length': body.length, 'content-disposition': `attachment; filename="nolva-certificate-${certificate.month}.zip"` });
+    res.writeHead(200, {
+      'content-type': 'application/zip',
+      'content-length': body.length,
+      'content-disposition': `attachment; filename="nolva-certificate-${certificate.month}.zip"`,
+    });
     res.end(body);
   });
   router.add('GET', '/.well-known/nolva-certificate-key.pem', PUBLIC, (_req, res) => {

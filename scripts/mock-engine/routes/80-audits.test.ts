@@ -4,12 +4,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
-import { ledgerVerdict, missingCertificateMonths, type IntegrityReport } from '../../../packages/features/reports/src/domain/audit';
+import {
+  ledgerVerdict,
+  missingCertificateMonths,
+  type IntegrityReport,
+} from '../../../packages/features/reports/src/domain/audit';
 import { engineWith } from '../signIn.test-helper';
 
 const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
-const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
-const READS = ['/v1/audits?page=1&pageSize=25', '/v1/audits/integrity?maxSeals=50', '/v1/audits/certificates', '/v1/audits/certificates/cert-2026-12/bundle'];
+const fault = (faults: Record<string, unknown>) =>
+  fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const READS = [
+  '/v1/audits?page=1&pageSize=25',
+  '/v1/audits/integrity?maxSeals=50',
+  '/v1/audits/certificates',
+  '/v1/audits/certificates/cert-2026-12/bundle',
+];
 
 const hasOpenssl = (() => {
   try {
@@ -27,11 +37,16 @@ describe('the audit routes', () => {
     ['manager', 403],
     ['cashier', 403],
   ])('answer a %s %i', async (who, status) => {
-    expect(await Promise.all(READS.map(async (p) => (await call('GET', who, p)).status))).toEqual(READS.map(() => status));
+    expect(await Promise.all(READS.map(async (p) => (await call('GET', who, p)).status))).toEqual(
+      READS.map(() => status),
+    );
   });
 
   it('pages the ledger, newest first', async () => {
-    const first = (await json(await call('GET', 'owner', '/v1/audits?page=1&pageSize=25'))) as { items: { createdAt: string }[]; totalCount: number };
+    const first = (await json(await call('GET', 'owner', '/v1/audits?page=1&pageSize=25'))) as {
+      items: { createdAt: string }[];
+      totalCount: number;
+    };
     const third = (await json(await call('GET', 'owner', '/v1/audits?page=3&pageSize=25'))) as { items: unknown[] };
     expect([first.items.length, third.items.length, first.totalCount]).toEqual([25, 10, 60]);
     expect(first.items[0]!.createdAt > first.items[1]!.createdAt).toBe(true);
@@ -47,7 +62,9 @@ describe('the audit routes', () => {
     ['unclean', 'broken', 50],
   ])('gives the %s integrity report', async (name, level, shown) => {
     await fault({ auditsIntegrity: name });
-    const report = (await json(await call('GET', 'owner', '/v1/audits/integrity?maxSeals=50'))) as unknown as IntegrityReport;
+    const report = (await json(
+      await call('GET', 'owner', '/v1/audits/integrity?maxSeals=50'),
+    )) as unknown as IntegrityReport;
     expect(report.seals).toHaveLength(shown);
     expect(ledgerVerdict(report, Date.now()).level).toBe(level);
   });
@@ -68,8 +85,13 @@ describe('the audit routes', () => {
     expect(await zip.file('verification-key.pem')!.async('string')).toBe(published);
     if (!hasOpenssl) return;
     const dir = mkdtempSync(path.join(tmpdir(), 'nolva-bundle-'));
-    for (const name of Object.keys(zip.files)) writeFileSync(path.join(dir, name), await zip.file(name)!.async('nodebuffer'));
-    const out = execFileSync('openssl', ['dgst', '-sha256', '-verify', 'verification-key.pem', '-signature', 'certificate.sig', 'certificate.txt'], { cwd: dir }).toString();
+    for (const name of Object.keys(zip.files))
+      writeFileSync(path.join(dir, name), await zip.file(name)!.async('nodebuffer'));
+    const out = execFileSync(
+      'openssl',
+      ['dgst', '-sha256', '-verify', 'verification-key.pem', '-signature', 'certificate.sig', 'certificate.txt'],
+      { cwd: dir },
+    ).toString();
     expect(out.trim()).toBe('Verified OK');
   });
 

@@ -47,7 +47,8 @@ function csvText(header, rows) {
 function periodOf(url) {
   const from = Date.parse(url.searchParams.get('from') ?? '');
   const to = Date.parse(url.searchParams.get('to') ?? '');
-  if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to) return { problem: 'The period is not valid: give from before to.' };
+  if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to)
+    return { problem: 'The period is not valid: give from before to.' };
   if (to - from > LONGEST_MS) return { problem: 'One export covers 366 days at most.' };
   return { from, to };
 }
@@ -81,7 +82,18 @@ function salesFile(ctx, tenantId, b) {
 }
 
 function ledgerFile(ctx, tenantId, b) {
-  const header = ['Time', 'Account', 'Account code', 'Reference', 'Reference id', 'Debit (USD)', 'Credit (USD)', 'Debit (SYP)', 'Credit (SYP)', 'Row hash'];
+  const header = [
+    'Time',
+    'Account',
+    'Account code',
+    'Reference',
+    'Reference id',
+    'Debit (USD)',
+    'Credit (USD)',
+    'Debit (SYP)',
+    'Credit (SYP)',
+    'Row hash',
+  ];
   const rows = [];
   for (const { sale, at } of salesOf(ctx, tenantId, b)) {
     if (int(sale.status) === VOIDED) continue;
@@ -106,14 +118,20 @@ export function register(router, ctx) {
       if (typeof delay === 'number' && delay > 0) await pause(delay);
       const status = ctx.faults.exportsStatus;
       if (typeof status === 'number') {
-        const detail = typeof ctx.faults.exportsDetail === 'string' ? ctx.faults.exportsDetail : `Mock export fault ${status}`;
+        const detail =
+          typeof ctx.faults.exportsDetail === 'string' ? ctx.faults.exportsDetail : `Mock export fault ${status}`;
         return sendJson(res, status, { type: 'about:blank', title: `Mock fault ${status}`, status, detail });
       }
       const period = periodOf(new URL(req.url, 'http://mock'));
-      if (period.problem) return sendJson(res, 400, { type: 'about:blank', title: 'Bad period', status: 400, detail: period.problem });
+      if (period.problem)
+        return sendJson(res, 400, { type: 'about:blank', title: 'Bad period', status: 400, detail: period.problem });
       const { header, rows } = make(ctx, who.tenantId, period);
       const body = Buffer.from(csvText(header, rows), 'utf8');
-      const headers = { 'content-type': 'text/csv; charset=utf-8', 'content-length': body.length, 'content-disposition': `attachment; filename="nolva-${kind}.csv"` };
+      const headers = {
+        'content-type': 'text/csv; charset=utf-8',
+        'content-length': body.length,
+        'content-disposition': `attachment; filename="nolva-${kind}.csv"`,
+      };
       if (!ctx.faults.exportsNoRowCount) headers[ROW_COUNT_HEADER] = String(rows.length);
       res.writeHead(200, headers);
       res.end(body);

@@ -3,8 +3,10 @@ import { engineWith } from '../signIn.test-helper';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
 
 const { engine, call } = await engineWith(['owner', 'manager', 'cashier']);
-const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
-const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+const fault = (faults: Record<string, unknown>) =>
+  fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const put = (table: string, rows: unknown[]) =>
+  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
 
 const FROM = '2031-02-28T21:00:00.000Z';
 const TO = '2031-03-31T21:00:00.000Z';
@@ -39,7 +41,10 @@ describe('the export routes', () => {
     ['manager', 200, 403],
     ['owner', 200, 200],
   ])('answer a %s: sales %i, ledger %i', async (who, sales, ledger) => {
-    expect([(await call('GET', who, `/v1/exports/sales?${period()}`)).status, (await call('GET', who, `/v1/exports/ledger?${period()}`)).status]).toEqual([sales, ledger]);
+    expect([
+      (await call('GET', who, `/v1/exports/sales?${period()}`)).status,
+      (await call('GET', who, `/v1/exports/ledger?${period()}`)).status,
+    ]).toEqual([sales, ledger]);
   });
 
   it('write the period’s sales as CSV with a byte-order mark, its end left out, and announce the rows', async () => {
@@ -65,7 +70,12 @@ describe('the export routes', () => {
       ['fully', 3, 6, 'FullyReturned,Credit'],
       ['unknown', 0, 9, 'Completed,9'],
     ];
-    await put('sales', cases.map(([key, status, method], i) => sale(`april:${key}`, `2031-04-02T0${i}:00:00.000Z`, { status, payment_method: method })));
+    await put(
+      'sales',
+      cases.map(([key, status, method], i) =>
+        sale(`april:${key}`, `2031-04-02T0${i}:00:00.000Z`, { status, payment_method: method }),
+      ),
+    );
     const [, ...rows] = lines(await read(await call('GET', 'manager', `/v1/exports/sales?${april}`)));
     expect(rows.map((r) => r.split(',').slice(1, 3).join(','))).toEqual(cases.map((c) => c[3]));
   });

@@ -81,7 +81,9 @@ const within = (row, b) => {
 };
 
 function salesIn(store, tenantId, b, registerId) {
-  return [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && within(s, b) && (!registerId || s.register_id === registerId));
+  return [...store.table('sales').values()].filter(
+    (s) => s.tenant_id === tenantId && within(s, b) && (!registerId || s.register_id === registerId),
+  );
 }
 
 function rowsOf(store, table, saleId) {
@@ -89,7 +91,9 @@ function rowsOf(store, table, saleId) {
 }
 
 function returnsIn(store, tenantId, b) {
-  return [...store.table('sale_returns').values()].filter((r) => (r.tenant_id === undefined || r.tenant_id === tenantId) && within(r, b));
+  return [...store.table('sale_returns').values()].filter(
+    (r) => (r.tenant_id === undefined || r.tenant_id === tenantId) && within(r, b),
+  );
 }
 
 /** `summary`'s branch for the sales a till recorded with no branch. */
@@ -97,7 +101,8 @@ export const NO_BRANCH = Symbol('no branch');
 
 /** The period's takings, voids left out and its returns taken off; with a branch (or NO_BRANCH), that branch's sales and their returns only. */
 export function summary(store, tenantId, b, branchId = null) {
-  const here = (sale) => (branchId === NO_BRANCH ? sale != null && !sale.branch_id : !branchId || sale?.branch_id === branchId);
+  const here = (sale) =>
+    branchId === NO_BRANCH ? sale != null && !sale.branch_id : !branchId || sale?.branch_id === branchId;
   const sales = salesIn(store, tenantId, b).filter(here);
   const kept = sales.filter((s) => int(s.status) !== VOIDED);
   const returns = returnsIn(store, tenantId, b).filter((r) => here(store.get('sales', r.original_sale_id)));
@@ -106,8 +111,10 @@ export function summary(store, tenantId, b, branchId = null) {
     return !sale || stampOf(sale) < b.from;
   });
   return {
-    totalRevenueUsdCents: kept.reduce((n, s) => n + int(s.total_usd_cents), 0) - returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
-    totalRevenueSypCents: kept.reduce((n, s) => n + int(s.total_syp_cents), 0) - returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
+    totalRevenueUsdCents:
+      kept.reduce((n, s) => n + int(s.total_usd_cents), 0) - returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
+    totalRevenueSypCents:
+      kept.reduce((n, s) => n + int(s.total_syp_cents), 0) - returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
     transactionCount: kept.length,
     includesEarlierRefunds: earlier,
     reversalCount: sales.length - kept.length + returns.length,
@@ -175,7 +182,8 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
       if (!item.discount_reason) row.unexplainedDiscountCount += 1;
     }
   }
-  for (const r of returnsIn(store, tenantId, b)) if (r.cashier_id && by.has(r.cashier_id)) rowOf(r.cashier_id).returnCount += 1;
+  for (const r of returnsIn(store, tenantId, b))
+    if (r.cashier_id && by.has(r.cashier_id)) rowOf(r.cashier_id).returnCount += 1;
   for (const shift of store.table('shifts').values()) {
     if (shift.tenant_id !== tenantId || !by.has(shift.cashier_id) || !shift.closed_at) continue;
     const opened = Date.parse(String(shift.opened_at ?? ''));
@@ -271,11 +279,25 @@ function settlementsOf(ctx) {
 
 /** What each third party's payments came to at the tills in the period, against what its settlements for it say. */
 function reconciliation(ctx, store, tenantId, b, fromText, toText) {
-  const lines = new Map(SETTLED_METHODS.map((m) => [m, { method: m, saleCount: 0, soldUsd: 0, soldSyp: 0, settledUsd: 0, settledSyp: 0, settlementCount: 0 }]));
+  const lines = new Map(
+    SETTLED_METHODS.map((m) => [
+      m,
+      { method: m, saleCount: 0, soldUsd: 0, soldSyp: 0, settledUsd: 0, settledSyp: 0, settlementCount: 0 },
+    ]),
+  );
   for (const sale of salesIn(store, tenantId, b, null)) {
     if (int(sale.status) === 1) continue;
     const ways = rowsOf(store, 'sale_payments', sale.id);
-    const paid = ways.length > 0 ? ways.map((w) => ({ method: int(w.method), usd: int(w.amount_usd_cents), syp: int(w.amount_syp_cents) })) : [{ method: int(sale.payment_method), usd: int(sale.paid_usd_cents ?? sale.total_usd_cents), syp: int(sale.total_syp_cents) }];
+    const paid =
+      ways.length > 0
+        ? ways.map((w) => ({ method: int(w.method), usd: int(w.amount_usd_cents), syp: int(w.amount_syp_cents) }))
+        : [
+            {
+              method: int(sale.payment_method),
+              usd: int(sale.paid_usd_cents ?? sale.total_usd_cents),
+              syp: int(sale.total_syp_cents),
+            },
+          ];
     for (const p of paid) {
       const line = lines.get(p.method);
       if (!line) continue;
@@ -303,8 +325,18 @@ function reconciliation(ctx, store, tenantId, b, fromText, toText) {
 }
 
 const ZAKAT_RATE_BP = 250;
-const hijriParts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { timeZone: 'UTC', day: 'numeric', month: 'numeric', year: 'numeric' });
-const hijriArabic = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura-nu-latn', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+const hijriParts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+});
+const hijriArabic = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura-nu-latn', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 const hijriOf = (t) => {
   const p = Object.fromEntries(hijriParts.formatToParts(t).map((x) => [x.type, x.value]));
   return { month: Number(p.month), day: Number(p.day) };
@@ -324,13 +356,20 @@ function yearEnds(month, day, now = Date.now()) {
     if (next === null && hit(today + (i + 1) * 86_400_000)) next = today + (i + 1) * 86_400_000;
   }
   const write = (t) => (t === null ? null : new Date(t).toISOString().slice(0, 10));
-  return { zakatYearEnd: write(ended), zakatYearEndHijri: ended === null ? null : hijriArabic.format(ended), nextZakatYearEnd: write(next), nextZakatYearEndHijri: next === null ? null : hijriArabic.format(next) };
+  return {
+    zakatYearEnd: write(ended),
+    zakatYearEndHijri: ended === null ? null : hijriArabic.format(ended),
+    nextZakatYearEnd: write(next),
+    nextZakatYearEndHijri: next === null ? null : hijriArabic.format(next),
+  };
 }
 
 function zakatCalculation(ctx, store, tenantId, q) {
   const settings = clientCoreSettings(ctx);
   const basis = int(settings.zakatValuationBasis) === 1 ? 1 : 0;
-  const products = [...store.table('products').values()].filter((p) => p.tenant_id === tenantId && p.is_active !== 0 && p.is_active !== false);
+  const products = [...store.table('products').values()].filter(
+    (p) => p.tenant_id === tenantId && p.is_active !== 0 && p.is_active !== false,
+  );
   let stock = 0;
   let counted = 0;
   let priceless = 0;
@@ -342,7 +381,9 @@ function zakatCalculation(ctx, store, tenantId, q) {
     if (!(price > 0)) priceless += 1;
     else stock += Math.round(qty * price * 100);
   }
-  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && num(c.outstanding_balance_usd) > 0.005);
+  const owing = [...store.table('customers').values()].filter(
+    (c) => c.tenant_id === tenantId && num(c.outstanding_balance_usd) > 0.005,
+  );
   const receivable = owing.reduce((n, c) => n + Math.round(num(c.outstanding_balance_usd) * 100), 0);
   const other = int(q.get('otherAssetsUsdCents'));
   const zakatable = stock + receivable + other;
@@ -373,7 +414,9 @@ function zakatCalculation(ctx, store, tenantId, q) {
     dueUsdCents: due,
     dueSypCents: due === null || !rate ? null : Math.round(due * rate),
     exchangeRateSyp: rate,
-    ...(month !== null && day !== null ? { ...yearEnds(month, day), hijriMonth: month, hijriDay: day } : { zakatYearEnd: null, zakatYearEndHijri: null, nextZakatYearEnd: null, nextZakatYearEndHijri: null }),
+    ...(month !== null && day !== null
+      ? { ...yearEnds(month, day), hijriMonth: month, hijriDay: day }
+      : { zakatYearEnd: null, zakatYearEndHijri: null, nextZakatYearEnd: null, nextZakatYearEndHijri: null }),
   };
 }
 
@@ -411,7 +454,8 @@ export function register(router, ctx) {
   router.add('POST', '/__mock/reports', async (req, res) => {
     const body = (await readJson(req)) ?? {};
     const held = seams(ctx);
-    for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary', 'refundsOutsideDrawer']) if (k in body) held[k] = body[k];
+    for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary', 'refundsOutsideDrawer'])
+      if (k in body) held[k] = body[k];
     sendJson(res, 200, held);
   });
 
@@ -423,29 +467,52 @@ export function register(router, ctx) {
       const b = bounds(res, url, ...keys);
       if (!b) return;
       const held = seams(ctx)[seam];
-      sendJson(res, 200, held !== undefined && held !== null ? held : figure(syncStoreOf(ctx), who, b, url.searchParams));
+      sendJson(
+        res,
+        200,
+        held !== undefined && held !== null ? held : figure(syncStoreOf(ctx), who, b, url.searchParams),
+      );
     });
 
-  read('/api/v1/analytics/sales-summary', MANAGEMENT, ['startDate', 'endDate'], 'salesSummary', (store, who, b) => summary(store, who.tenantId, b));
+  read('/api/v1/analytics/sales-summary', MANAGEMENT, ['startDate', 'endDate'], 'salesSummary', (store, who, b) =>
+    summary(store, who.tenantId, b),
+  );
   read('/api/v1/analytics/top-products', MANAGEMENT, ['startDate', 'endDate'], 'topProducts', (store, who, b, q) => {
     const limit = Math.min(Math.max(int(q.get('limit')) || 10, 1), 100);
     return topProducts(store, who.tenantId, b, limit, q.get('registerId'));
   });
-  read('/api/v1/analytics/cashier-performance', MANAGEMENT, ['startDate', 'endDate'], 'cashierPerformance', (store, who, b, q) =>
-    cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
+  read(
+    '/api/v1/analytics/cashier-performance',
+    MANAGEMENT,
+    ['startDate', 'endDate'],
+    'cashierPerformance',
+    (store, who, b, q) =>
+      cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
   );
   router.add('GET', '/api/v1/zakat/calculation', WHOLE_SHOP, async (req, res, { who }) => {
     if (await faulted(ctx, req, res)) return;
-    sendJson(res, 200, zakatCalculation(ctx, syncStoreOf(ctx), who.tenantId, new URL(req.url, 'http://mock').searchParams));
+    sendJson(
+      res,
+      200,
+      zakatCalculation(ctx, syncStoreOf(ctx), who.tenantId, new URL(req.url, 'http://mock').searchParams),
+    );
   });
   router.add('PUT', '/api/v1/settings/zakat', TENANT_ADMIN, async (req, res) => {
     const body = (await readJson(req)) ?? {};
     const month = body.hijriMonth ?? null;
     const day = body.hijriDay ?? null;
-    if ((month === null) !== (day === null) || (month !== null && !(month >= 1 && month <= 12 && day >= 1 && day <= 30))) {
+    if (
+      (month === null) !== (day === null) ||
+      (month !== null && !(month >= 1 && month <= 12 && day >= 1 && day <= 30))
+    ) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'حدّد الشهر واليوم الهجريين معاً.' });
     }
-    Object.assign(clientCoreSettings(ctx), { zakatHijriMonth: month, zakatHijriDay: day, zakatNisabUsdCents: body.nisabUsdCents ?? null, zakatValuationBasis: body.valuationBasis === 1 ? 1 : 0 });
+    Object.assign(clientCoreSettings(ctx), {
+      zakatHijriMonth: month,
+      zakatHijriDay: day,
+      zakatNisabUsdCents: body.nisabUsdCents ?? null,
+      zakatValuationBasis: body.valuationBasis === 1 ? 1 : 0,
+    });
     sendJson(res, 200, { ok: true });
   });
   router.add('GET', '/api/v1/settlements/reconciliation', WHOLE_SHOP, async (req, res, { who }) => {
@@ -453,26 +520,50 @@ export function register(router, ctx) {
     const url = new URL(req.url, 'http://mock');
     const b = bounds(res, url, 'from', 'to');
     if (!b) return;
-    sendJson(res, 200, reconciliation(ctx, syncStoreOf(ctx), who.tenantId, b, url.searchParams.get('from'), url.searchParams.get('to')));
+    sendJson(
+      res,
+      200,
+      reconciliation(ctx, syncStoreOf(ctx), who.tenantId, b, url.searchParams.get('from'), url.searchParams.get('to')),
+    );
   });
   router.add('POST', '/api/v1/settlements', WHOLE_SHOP, async (req, res, { who }) => {
     if (await faulted(ctx, req, res)) return;
     const body = (await readJson(req)) ?? {};
     const method = int(body.method);
-    if (!SETTLED_METHODS.includes(method)) return sendJson(res, 400, { errorCode: 'settlement_method_unknown', error: 'وسيلة الدفع هذه لا تُسوّى.' });
+    if (!SETTLED_METHODS.includes(method))
+      return sendJson(res, 400, { errorCode: 'settlement_method_unknown', error: 'وسيلة الدفع هذه لا تُسوّى.' });
     const amountSyp = num(body.amountSyp);
     const amountUsd = num(body.amountUsd);
-    if (!(amountSyp > 0) && !(amountUsd > 0)) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'أدخل قيمة التسوية.' });
-    const kept = { id: randomUUID(), tenantId: who.tenantId, method, periodStart: String(body.periodStart ?? ''), periodEnd: String(body.periodEnd ?? ''), amountSyp, amountUsd, reference: typeof body.reference === 'string' ? body.reference : null };
+    if (!(amountSyp > 0) && !(amountUsd > 0))
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'أدخل قيمة التسوية.' });
+    const kept = {
+      id: randomUUID(),
+      tenantId: who.tenantId,
+      method,
+      periodStart: String(body.periodStart ?? ''),
+      periodEnd: String(body.periodEnd ?? ''),
+      amountSyp,
+      amountUsd,
+      reference: typeof body.reference === 'string' ? body.reference : null,
+    };
     settlementsOf(ctx).push(kept);
     sendJson(res, 200, { id: kept.id });
   });
-  read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) => currencyPosition(ctx, store, who.tenantId, b));
-  read('/api/v1/analytics/refunds-outside-drawer', MANAGEMENT, ['from', 'to'], 'refundsOutsideDrawer', () => ({ methods: [] }));
+  read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) =>
+    currencyPosition(ctx, store, who.tenantId, b),
+  );
+  read('/api/v1/analytics/refunds-outside-drawer', MANAGEMENT, ['from', 'to'], 'refundsOutsideDrawer', () => ({
+    methods: [],
+  }));
 
   for (const [name, path] of Object.entries(OVERVIEW_READS)) {
-    router.wrap('GET', path, (answer) => (req, res, c) =>
-      ctx.faults.overviewFailRead === name ? sendJson(res, 500, { title: 'Mock fault 500', error: 'تعذّر على الخادم إتمام الطلب.' }) : answer(req, res, c),
+    router.wrap(
+      'GET',
+      path,
+      (answer) => (req, res, c) =>
+        ctx.faults.overviewFailRead === name
+          ? sendJson(res, 500, { title: 'Mock fault 500', error: 'تعذّر على الخادم إتمام الطلب.' })
+          : answer(req, res, c),
     );
   }
 }

@@ -3,8 +3,10 @@ import { engineWith } from '../signIn.test-helper';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 
 const { engine, call, json } = await engineWith(['owner', 'manager', 'cashier']);
-const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
-const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+const fault = (faults: Record<string, unknown>) =>
+  fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const put = (table: string, rows: unknown[]) =>
+  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
 
 const START = '2030-03-01T00:00:00.000Z';
 const END = '2030-03-08T00:00:00.000Z';
@@ -17,7 +19,15 @@ const READS = [
 ];
 const tea = idOf('product:reports:tea');
 const cashierId = idOf('user:reports:cashier');
-const sale = (key: string, at: string, extra: Record<string, unknown>) => ({ id: idOf(`sale:reports:${key}`), tenant_id: DEMO_SHOP.id, created_at: at, status: 0, cashier_id: cashierId, exchange_rate_syp: 100, ...extra });
+const sale = (key: string, at: string, extra: Record<string, unknown>) => ({
+  id: idOf(`sale:reports:${key}`),
+  tenant_id: DEMO_SHOP.id,
+  created_at: at,
+  status: 0,
+  cashier_id: cashierId,
+  exchange_rate_syp: 100,
+  ...extra,
+});
 const A = sale('a', '2030-03-02T10:00:00.000Z', { total_usd_cents: 1000, total_syp_cents: 100_000 });
 const B = sale('b', '2030-03-03T10:00:00.000Z', { total_usd_cents: 500, total_syp_cents: 50_000 });
 const VOID = sale('void', '2030-03-03T11:00:00.000Z', { total_usd_cents: 900, status: 1 });
@@ -26,9 +36,29 @@ const AFTER = sale('after', END, { total_usd_cents: 7000 });
 await put('products', [{ id: tea, name_ar: 'شاي', unit_of_measure: 0, cost_price_usd: 2 }]);
 await put('sales', [A, B, VOID, AFTER]);
 await put('sale_items', [
-  { id: idOf('item:reports:1'), sale_id: A.id, product_id: tea, quantity_decimal: 3, unit_price_usd_cents: 300, discount_usd_cents: 0 },
-  { id: idOf('item:reports:2'), sale_id: B.id, product_id: tea, quantity_decimal: 1, unit_price_usd_cents: 500, discount_usd_cents: 100 },
-  { id: idOf('item:reports:3'), sale_id: B.id, product_id: idOf('product:reports:none'), quantity_decimal: 1, unit_price_usd_cents: 100 },
+  {
+    id: idOf('item:reports:1'),
+    sale_id: A.id,
+    product_id: tea,
+    quantity_decimal: 3,
+    unit_price_usd_cents: 300,
+    discount_usd_cents: 0,
+  },
+  {
+    id: idOf('item:reports:2'),
+    sale_id: B.id,
+    product_id: tea,
+    quantity_decimal: 1,
+    unit_price_usd_cents: 500,
+    discount_usd_cents: 100,
+  },
+  {
+    id: idOf('item:reports:3'),
+    sale_id: B.id,
+    product_id: idOf('product:reports:none'),
+    quantity_decimal: 1,
+    unit_price_usd_cents: 100,
+  },
 ]);
 await put('sale_payments', [{ id: idOf('pay:reports:1'), sale_id: A.id, method: 0, amount_syp_cents: 100_000 }]);
 
@@ -52,14 +82,36 @@ describe('the report routes', () => {
     const [top] = (await json(await call('GET', 'owner', READS[1]!))) as unknown as Record<string, unknown>[];
     expect(top).toMatchObject({ productId: tea, quantitySold: 4, totalRevenueUsdCents: 1300 });
     const rows = (await json(await call('GET', 'owner', READS[2]!))) as unknown as Record<string, unknown>[];
-    expect(rows).toEqual([expect.objectContaining({ cashierId, saleCount: 2, takingsUsd: 15, voidedCount: 1, discountsGivenUsd: 1, unexplainedDiscountCount: 1 })]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        cashierId,
+        saleCount: 2,
+        takingsUsd: 15,
+        voidedCount: 1,
+        discountsGivenUsd: 1,
+        unexplainedDiscountCount: 1,
+      }),
+    ]);
   });
 
   it('values the lira taken in at the sale’s rate and now, and counts lines without a cost apart', async () => {
     const p = (await json(await call('GET', 'owner', READS[3]!))) as unknown as Record<string, number>;
-    expect(p).toMatchObject({ saleCount: 2, takingsSyp: 1000, takingsUsdAtSaleRate: 10, rateNow: 130, linesWithoutCost: 1, linesCounted: 2, costOfGoodsUsd: 8, tradingMarginUsd: 5 });
+    expect(p).toMatchObject({
+      saleCount: 2,
+      takingsSyp: 1000,
+      takingsUsdAtSaleRate: 10,
+      rateNow: 130,
+      linesWithoutCost: 1,
+      linesCounted: 2,
+      costOfGoodsUsd: 8,
+      tradingMarginUsd: 5,
+    });
     await fault({ reportsRateNowZero: true, reportsBareCashiers: true });
-    expect(await json(await call('GET', 'owner', READS[3]!))).toMatchObject({ rateNow: 0, currencyGainUsd: 0, takingsUsdAtRateNow: 0 });
+    expect(await json(await call('GET', 'owner', READS[3]!))).toMatchObject({
+      rateNow: 0,
+      currencyGainUsd: 0,
+      takingsUsdAtRateNow: 0,
+    });
     const [bare] = (await json(await call('GET', 'owner', READS[2]!))) as unknown as Record<string, unknown>[];
     expect(Object.keys(bare!)).not.toContain('discountsGivenUsd');
     expect(Object.keys(bare!)).not.toContain('drawerDiscrepancySypCents');
@@ -67,26 +119,52 @@ describe('the report routes', () => {
   });
 
   it('count the period’s voids and returns beside the sales series, and a return of an earlier sale', async () => {
-    const series = async () => (await json(await call('GET', 'owner', `/v1/analytics/sales-series?from=${START}&to=${END}&granularity=hour&timeZone=Asia/Damascus`))) as unknown as Record<string, unknown>;
+    const series = async () =>
+      (await json(
+        await call(
+          'GET',
+          'owner',
+          `/v1/analytics/sales-series?from=${START}&to=${END}&granularity=hour&timeZone=Asia/Damascus`,
+        ),
+      )) as unknown as Record<string, unknown>;
     expect(await series()).toMatchObject({ granularity: 'hour', includesEarlierRefunds: false, reversalCount: 1 });
     await put('sales', [sale('old', '2030-02-01T10:00:00.000Z', { total_usd_cents: 100 })]);
-    await put('sale_returns', [{ id: idOf('return:reports:1'), original_sale_id: idOf('sale:reports:old'), created_at: '2030-03-04T10:00:00.000Z', total_usd_cents: 100 }]);
+    await put('sale_returns', [
+      {
+        id: idOf('return:reports:1'),
+        original_sale_id: idOf('sale:reports:old'),
+        created_at: '2030-03-04T10:00:00.000Z',
+        total_usd_cents: 100,
+      },
+    ]);
     expect(await series()).toMatchObject({ includesEarlierRefunds: true, reversalCount: 2 });
-    await put('sale_returns', [{ id: idOf('return:reports:1'), original_sale_id: idOf('sale:reports:old'), created_at: '2029-03-04T10:00:00.000Z', total_usd_cents: 100 }]);
+    await put('sale_returns', [
+      {
+        id: idOf('return:reports:1'),
+        original_sale_id: idOf('sale:reports:old'),
+        created_at: '2029-03-04T10:00:00.000Z',
+        total_usd_cents: 100,
+      },
+    ]);
   });
 
   it('answer a fault status, and refuse a period that runs backwards', async () => {
     await fault({ reportsStatus: 503 });
     expect((await call('GET', 'owner', READS[0]!)).status).toBe(503);
     await fault({ reportsStatus: null });
-    expect((await call('GET', 'owner', `/v1/analytics/sales-summary?startDate=${END}&endDate=${START}`)).status).toBe(400);
+    expect((await call('GET', 'owner', `/v1/analytics/sales-summary?startDate=${END}&endDate=${START}`)).status).toBe(
+      400,
+    );
   });
 
   it('give the refunds outside a drawer a test sets, and refuse a cashier', async () => {
     const refunds = `/v1/analytics/refunds-outside-drawer?from=${START}&to=${END}`;
     expect(await json(await call('GET', 'manager', refunds))).toEqual({ methods: [] });
     const methods = [{ method: 2, count: 1, usdCents: 500, sypCents: 65_000 }];
-    await fetch(`${engine.url}/__mock/reports`, { method: 'POST', body: JSON.stringify({ refundsOutsideDrawer: { methods } }) });
+    await fetch(`${engine.url}/__mock/reports`, {
+      method: 'POST',
+      body: JSON.stringify({ refundsOutsideDrawer: { methods } }),
+    });
     expect(await json(await call('GET', 'owner', refunds))).toEqual({ methods });
     expect((await call('GET', 'cashier', refunds)).status).toBe(403);
   });
@@ -97,6 +175,8 @@ describe('the report routes', () => {
     ['sales-summary', READS[0]!, '/v1/shifts?pageSize=1'],
   ])('fail the Overview’s %s read alone when told to', async (name, failing, other) => {
     await fault({ overviewFailRead: name });
-    expect([(await call('GET', 'owner', failing)).status, (await call('GET', 'owner', other)).status]).toEqual([500, 200]);
+    expect([(await call('GET', 'owner', failing)).status, (await call('GET', 'owner', other)).status]).toEqual([
+      500, 200,
+    ]);
   });
 });

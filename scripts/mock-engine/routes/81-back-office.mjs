@@ -23,17 +23,28 @@ import { tillSettingsOf } from './50-till-session.mjs';
 import { writeTillSettings } from './71-till-settings.mjs';
 import '../typescript.mjs';
 
-const { containsUsername, tidyUsername, usernameCharsOnly, usernameKey } = await import('../../../shared/usernameKey/index.ts');
+const { containsUsername, tidyUsername, usernameCharsOnly, usernameKey } =
+  await import('../../../shared/usernameKey/index.ts');
 
 const ASSIGNABLE = new Set(['Cashier', 'Manager', 'Admin']);
 // The largest drawer variance the engine takes, in cents of each money.
 const MAXIMUM = { maximumSypCents: 200_000 * 100, maximumUsdCents: 5_000 * 100 };
-const COMMON = new Set(['password', 'password1', '12345678', '123456789', 'qwerty123', 'iloveyou', '11111111', 'abc12345']);
+const COMMON = new Set([
+  'password',
+  'password1',
+  '12345678',
+  '123456789',
+  'qwerty123',
+  'iloveyou',
+  '11111111',
+  'abc12345',
+]);
 const PASSWORD_TRIES = 5;
 const REFUSED_NOW = 'رفض الخادم هذا الطلب الآن.';
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-const invalid = (res, field, words) => sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
+const invalid = (res, field, words) =>
+  sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
 const wholeCents = (v, max) => Number.isInteger(v) && v >= 0 && v <= max;
 
 function state(ctx) {
@@ -88,7 +99,8 @@ function keptUsername(username) {
 
 /** The refusal of a new password, or null: the engine's codes for what it will not keep. */
 function passwordRefusal(password, username) {
-  if (typeof password !== 'string' || password.length < 8) return { errorCode: 'validation_failed', errors: { password: ['كلمة المرور 8 أحرف على الأقل.'] } };
+  if (typeof password !== 'string' || password.length < 8)
+    return { errorCode: 'validation_failed', errors: { password: ['كلمة المرور 8 أحرف على الأقل.'] } };
   if (Buffer.byteLength(password, 'utf8') > 72) return { errorCode: 'password_too_long' };
   if (COMMON.has(password.toLowerCase())) return { errorCode: 'password_too_common' };
   if (username && containsUsername(password, username)) return { errorCode: 'password_contains_username' };
@@ -103,7 +115,10 @@ function colleague(ctx, res, me, id) {
   return null;
 }
 
-const keyRecord = ({ tenantId: _t, digest: _d, ...k }) => ({ ...k, isUsable: !k.revokedAt && (k.expiresAt === null || Date.parse(k.expiresAt) > Date.now()) });
+const keyRecord = ({ tenantId: _t, digest: _d, ...k }) => ({
+  ...k,
+  isUsable: !k.revokedAt && (k.expiresAt === null || Date.parse(k.expiresAt) > Date.now()),
+});
 
 export function register(router, ctx) {
   state(ctx);
@@ -117,9 +132,14 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
-    if (!wholeCents(body.toleranceSypCents, MAXIMUM.maximumSypCents)) return invalid(res, 'toleranceSypCents', `Whole cents from 0 to ${MAXIMUM.maximumSypCents}.`);
-    if (!wholeCents(body.toleranceUsdCents, MAXIMUM.maximumUsdCents)) return invalid(res, 'toleranceUsdCents', `Whole cents from 0 to ${MAXIMUM.maximumUsdCents}.`);
-    writeTillSettings(ctx, me.tenantId, { toleranceSypCents: body.toleranceSypCents, toleranceUsdCents: body.toleranceUsdCents });
+    if (!wholeCents(body.toleranceSypCents, MAXIMUM.maximumSypCents))
+      return invalid(res, 'toleranceSypCents', `Whole cents from 0 to ${MAXIMUM.maximumSypCents}.`);
+    if (!wholeCents(body.toleranceUsdCents, MAXIMUM.maximumUsdCents))
+      return invalid(res, 'toleranceUsdCents', `Whole cents from 0 to ${MAXIMUM.maximumUsdCents}.`);
+    writeTillSettings(ctx, me.tenantId, {
+      toleranceSypCents: body.toleranceSypCents,
+      toleranceUsdCents: body.toleranceUsdCents,
+    });
     sendJson(res, 200, toleranceOf(ctx, me.tenantId));
   });
 
@@ -133,11 +153,19 @@ export function register(router, ctx) {
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
     const { fullName, email = null, role, password, branchId = null } = body;
     const username = keptUsername(body.username);
-    if (username === null) return invalid(res, 'username', 'From 3 to 100 Arabic or Latin letters, digits, spaces, dots, dashes or underscores.');
-    if (typeof fullName !== 'string' || fullName.trim() === '' || fullName.length > 200) return invalid(res, 'fullName', 'A name of up to 200 characters.');
+    if (username === null)
+      return invalid(
+        res,
+        'username',
+        'From 3 to 100 Arabic or Latin letters, digits, spaces, dots, dashes or underscores.',
+      );
+    if (typeof fullName !== 'string' || fullName.trim() === '' || fullName.length > 200)
+      return invalid(res, 'fullName', 'A name of up to 200 characters.');
     if (!ASSIGNABLE.has(role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
-    if (branchId !== null && (typeof branchId !== 'string' || !branchOf(ctx, me.tenantId, branchId))) return invalid(res, 'branchId', 'A branch of this shop.');
-    if (personByName(ctx, username)) return sendJson(res, 409, { errorCode: 'username_taken', error: 'Username already exists.' });
+    if (branchId !== null && (typeof branchId !== 'string' || !branchOf(ctx, me.tenantId, branchId)))
+      return invalid(res, 'branchId', 'A branch of this shop.');
+    if (personByName(ctx, username))
+      return sendJson(res, 409, { errorCode: 'username_taken', error: 'Username already exists.' });
     const refusal = passwordRefusal(password, username);
     if (refusal) return sendJson(res, 400, refusal);
     const person = {
@@ -167,18 +195,21 @@ export function register(router, ctx) {
     if (person.id === me.userId && (('role' in body && body.role !== person.role) || body.isActive === false))
       return sendJson(res, 409, { errorCode: 'own_account_protected', error: 'لا تغيّر دورك ولا توقف حسابك بنفسك.' });
     if ('role' in body) {
-      if (person.role === 'Owner') return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يتغير دور مالك المتجر.' });
+      if (person.role === 'Owner')
+        return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يتغير دور مالك المتجر.' });
       if (!ASSIGNABLE.has(body.role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
       change.role = body.role;
     }
     if ('isActive' in body) {
       if (typeof body.isActive !== 'boolean') return invalid(res, 'isActive', 'true or false.');
-      if (person.role === 'Owner' && !body.isActive) return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يُوقف حساب مالك المتجر.' });
+      if (person.role === 'Owner' && !body.isActive)
+        return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يُوقف حساب مالك المتجر.' });
       change.inactive = !body.isActive;
     }
     if (body.clearBranch === true) change.branchId = null;
     else if ('branchId' in body) {
-      if (typeof body.branchId !== 'string' || !branchOf(ctx, me.tenantId, body.branchId)) return invalid(res, 'branchId', 'A branch of this shop.');
+      if (typeof body.branchId !== 'string' || !branchOf(ctx, me.tenantId, body.branchId))
+        return invalid(res, 'branchId', 'A branch of this shop.');
       change.branchId = body.branchId;
     }
     Object.assign(person, change);
@@ -188,8 +219,10 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const person = colleague(ctx, res, me, params.id);
     if (!person) return;
-    if (person.role === 'Owner') return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يُحذف حساب مالك المتجر.' });
-    if (person.id === me.userId) return sendJson(res, 409, { errorCode: 'own_account_protected', error: 'لا تحذف حسابك بنفسك.' });
+    if (person.role === 'Owner')
+      return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يُحذف حساب مالك المتجر.' });
+    if (person.id === me.userId)
+      return sendJson(res, 409, { errorCode: 'own_account_protected', error: 'لا تحذف حسابك بنفسك.' });
     ctx.state.staff.delete(person.id);
     res.writeHead(204);
     res.end();
@@ -198,10 +231,19 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const person = colleague(ctx, res, me, params.id);
     if (!person) return;
-    if (person.role === 'Owner' && person.id !== me.userId) return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا تُغيَّر كلمة مرور مالك المتجر من هنا.' });
+    if (person.role === 'Owner' && person.id !== me.userId)
+      return sendJson(res, 409, {
+        errorCode: 'owner_account_protected',
+        error: 'لا تُغيَّر كلمة مرور مالك المتجر من هنا.',
+      });
     const body = await readJson(req);
     const refusal = passwordRefusal(body?.newPassword, person.username);
-    if (refusal) return sendJson(res, 400, refusal.errors ? { ...refusal, errors: { newPassword: refusal.errors.password } } : refusal);
+    if (refusal)
+      return sendJson(
+        res,
+        400,
+        refusal.errors ? { ...refusal, errors: { newPassword: refusal.errors.password } } : refusal,
+      );
     person.password = body.newPassword;
     // Every token issued before the new password is refused from now on.
     person.passwordVersion = (person.passwordVersion ?? 0) + 1;
@@ -211,24 +253,34 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/api-keys', TENANT_ADMIN, (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
-    sendJson(res, 200, state(ctx).keys.filter((k) => k.tenantId === me.tenantId).map(keyRecord));
+    sendJson(
+      res,
+      200,
+      state(ctx)
+        .keys.filter((k) => k.tenantId === me.tenantId)
+        .map(keyRecord),
+    );
   });
   router.add('POST', '/api/v1/api-keys', TENANT_ADMIN, async (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
     const tries = state(ctx).wrongPasswords;
-    if ((tries.get(me.userId) ?? 0) >= PASSWORD_TRIES) return sendJson(res, 429, { errorCode: 'too_many_attempts' }, { 'retry-after': '900' });
-    if (typeof body.currentPassword !== 'string' || body.currentPassword === '') return sendJson(res, 400, { errorCode: 'current_password_required' });
+    if ((tries.get(me.userId) ?? 0) >= PASSWORD_TRIES)
+      return sendJson(res, 429, { errorCode: 'too_many_attempts' }, { 'retry-after': '900' });
+    if (typeof body.currentPassword !== 'string' || body.currentPassword === '')
+      return sendJson(res, 400, { errorCode: 'current_password_required' });
     if (body.currentPassword !== personById(ctx, me.userId)?.password) {
       tries.set(me.userId, (tries.get(me.userId) ?? 0) + 1);
       return sendJson(res, 400, { errorCode: 'current_password_incorrect' });
     }
     tries.delete(me.userId);
-    if (typeof body.name !== 'string' || body.name.trim() === '' || body.name.length > 100) return invalid(res, 'name', 'A name of up to 100 characters.');
+    if (typeof body.name !== 'string' || body.name.trim() === '' || body.name.length > 100)
+      return invalid(res, 'name', 'A name of up to 100 characters.');
     if (body.scope !== 0 && body.scope !== 1) return invalid(res, 'scope', '0 (full) or 1 (reads only).');
     const days = body.expiresInDays;
-    if (days !== undefined && days !== null && (!Number.isInteger(days) || days < 1 || days > 3650)) return invalid(res, 'expiresInDays', 'From 1 to 3650 days.');
+    if (days !== undefined && days !== null && (!Number.isInteger(days) || days < 1 || days > 3650))
+      return invalid(res, 'expiresInDays', 'From 1 to 3650 days.');
     const key = `nvk_${randomBytes(24).toString('base64url')}`;
     const now = new Date();
     const kept = {

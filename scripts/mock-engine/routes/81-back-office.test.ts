@@ -9,8 +9,22 @@ type Json = Record<string, unknown>;
 const users = async () => (await json(await call('GET', 'owner', '/v1/users'))) as unknown as Json[];
 const keys = async () => (await json(await call('GET', 'owner', '/v1/api-keys'))) as unknown as Json[];
 const byName = async (username: string) => (await users()).find((u) => u.username === username)!;
-const newUser = (over: Json = {}) => ({ username: 'samer', fullName: 'سامر', email: '', role: 'Cashier', password: 'long-enough-1', ...over });
-const issue = (over: Json = {}) => call('POST', 'owner', '/v1/api-keys', { name: 'Books', scope: 1, expiresInDays: 30, currentPassword: DEMO_PASSWORD, ...over });
+const newUser = (over: Json = {}) => ({
+  username: 'samer',
+  fullName: 'سامر',
+  email: '',
+  role: 'Cashier',
+  password: 'long-enough-1',
+  ...over,
+});
+const issue = (over: Json = {}) =>
+  call('POST', 'owner', '/v1/api-keys', {
+    name: 'Books',
+    scope: 1,
+    expiresInDays: 30,
+    currentPassword: DEMO_PASSWORD,
+    ...over,
+  });
 
 describe('who the users and keys are for', () => {
   const CHANGES = [
@@ -23,21 +37,38 @@ describe('who the users and keys are for', () => {
     ['POST', '/v1/api-keys', { name: 'x', scope: 0, currentPassword: DEMO_PASSWORD }],
     ['DELETE', '/v1/api-keys/ID', undefined],
   ] as const;
-  it.each((['cashier', 'manager'] as const).flatMap((who) => CHANGES.map(([m, r, b]) => [who, m, r, b] as const)))('a %s gets 403 on %s %s, nothing changed', async (who, method, route, body) => {
-    await issue();
-    const cashier = await byName('cashier');
-    const key = (await keys())[0]!;
-    const before = { users: await users(), keys: await keys() };
-    const path = route.replace('ID', String(route.includes('api-keys') ? key.id : cashier.id));
-    expect((await call(method, who, path, body)).status).toBe(403);
-    expect({ users: await users(), keys: await keys() }).toEqual(before);
-  });
+  it.each((['cashier', 'manager'] as const).flatMap((who) => CHANGES.map(([m, r, b]) => [who, m, r, b] as const)))(
+    'a %s gets 403 on %s %s, nothing changed',
+    async (who, method, route, body) => {
+      await issue();
+      const cashier = await byName('cashier');
+      const key = (await keys())[0]!;
+      const before = { users: await users(), keys: await keys() };
+      const path = route.replace('ID', String(route.includes('api-keys') ? key.id : cashier.id));
+      expect((await call(method, who, path, body)).status).toBe(403);
+      expect({ users: await users(), keys: await keys() }).toEqual(before);
+    },
+  );
 });
 
 describe('users', () => {
   it('adds a person who can sign in, with no branch unless one is given, and refuses the same username', async () => {
-    expect((await call('POST', 'admin', '/v1/users', newUser({ username: 'laila', role: 'Manager', branchId: DEMO_SHOP.branchId }))).status).toBe(201);
-    expect(await byName('laila')).toMatchObject({ role: 'Manager', branchId: DEMO_SHOP.branchId, isActive: true, email: null });
+    expect(
+      (
+        await call(
+          'POST',
+          'admin',
+          '/v1/users',
+          newUser({ username: 'laila', role: 'Manager', branchId: DEMO_SHOP.branchId }),
+        )
+      ).status,
+    ).toBe(201);
+    expect(await byName('laila')).toMatchObject({
+      role: 'Manager',
+      branchId: DEMO_SHOP.branchId,
+      isActive: true,
+      email: null,
+    });
     const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -49,7 +80,10 @@ describe('users', () => {
   });
 
   it('takes an Arabic username, who signs in by it or by another spelling of it, which is then taken', async () => {
-    expect((await call('POST', 'owner', '/v1/users', newUser({ username: '  أحمد   الحلبي ', password: 'long-enough-1' }))).status).toBe(201);
+    expect(
+      (await call('POST', 'owner', '/v1/users', newUser({ username: '  أحمد   الحلبي ', password: 'long-enough-1' })))
+        .status,
+    ).toBe(201);
     expect(await byName('أحمد الحلبي')).toMatchObject({ role: 'Cashier', isActive: true });
     for (const username of ['أحمد الحلبي', 'احمد الحلبي']) {
       const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
@@ -99,13 +133,28 @@ describe('users', () => {
     await call('POST', 'owner', '/v1/users', newUser({ username: 'omar', branchId: DEMO_SHOP.branchId }));
     const omar = await byName('omar');
     const omarToken = async (password: string) =>
-      (await (await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'omar', password, registerId: null, deviceIdentifier: 'd' }) })).json()) as { token?: string };
+      (await (
+        await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'omar', password, registerId: null, deviceIdentifier: 'd' }),
+        })
+      ).json()) as { token?: string };
     const first = (await omarToken('long-enough-1')).token!;
     expect((await call('GET', first, '/v1/branches')).status).toBe(403);
-    expect((await call('PUT', 'owner', `/v1/users/${omar.id}`, { id: omar.id, role: 'Manager', clearBranch: true })).status).toBe(200);
+    expect(
+      (await call('PUT', 'owner', `/v1/users/${omar.id}`, { id: omar.id, role: 'Manager', clearBranch: true })).status,
+    ).toBe(200);
     expect(await byName('omar')).toMatchObject({ role: 'Manager', branchId: null });
     expect((await call('GET', first, '/v1/branches')).status).toBe(200);
-    expect((await call('POST', 'owner', `/v1/users/${omar.id}/reset-password`, { id: omar.id, newPassword: 'a-new-secret-2' })).status).toBe(204);
+    expect(
+      (
+        await call('POST', 'owner', `/v1/users/${omar.id}/reset-password`, {
+          id: omar.id,
+          newPassword: 'a-new-secret-2',
+        })
+      ).status,
+    ).toBe(204);
     expect((await call('GET', first, '/v1/branches')).status).toBe(401);
     const second = (await omarToken('a-new-secret-2')).token!;
     expect((await call('PUT', 'owner', `/v1/users/${omar.id}`, { id: omar.id, isActive: false })).status).toBe(200);
@@ -128,7 +177,10 @@ describe('users', () => {
 
   it('the owner’s password is not reset by an admin', async () => {
     const owner = await byName('owner');
-    const res = await call('POST', 'admin', `/v1/users/${owner.id}/reset-password`, { id: owner.id, newPassword: 'taken-over-9' });
+    const res = await call('POST', 'admin', `/v1/users/${owner.id}/reset-password`, {
+      id: owner.id,
+      newPassword: 'taken-over-9',
+    });
     expect([res.status, (await json(res)).errorCode]).toEqual([409, 'owner_account_protected']);
   });
 
@@ -157,12 +209,21 @@ describe('API keys', () => {
     expect(res.status).toBe(201);
     const issued = await json(res);
     expect(issued.key).toMatch(/^nvk_/);
-    expect(issued).toMatchObject({ name: 'Accounts', scope: 1, isUsable: true, revokedAt: null, prefix: String(issued.key).slice(0, 12) });
+    expect(issued).toMatchObject({
+      name: 'Accounts',
+      scope: 1,
+      isUsable: true,
+      revokedAt: null,
+      prefix: String(issued.key).slice(0, 12),
+    });
     const listed = (await keys()).find((k) => k.id === issued.id)!;
     expect(JSON.stringify(await keys())).not.toContain(String(issued.key));
     expect(listed).not.toHaveProperty('key');
     expect((await call('DELETE', 'owner', `/v1/api-keys/${String(issued.id)}`)).status).toBe(204);
-    expect((await keys()).find((k) => k.id === issued.id)).toMatchObject({ isUsable: false, revokedAt: expect.any(String) });
+    expect((await keys()).find((k) => k.id === issued.id)).toMatchObject({
+      isUsable: false,
+      revokedAt: expect.any(String),
+    });
   });
 
   it('a key with no lifetime never expires', async () => {
@@ -190,13 +251,35 @@ describe('the drawer’s accepted variance', () => {
   it('is read as written and refused over the maximum, in every copy of the settings', async () => {
     const read = await json(await call('GET', 'manager', '/v1/settings/drawer-tolerance'));
     expect(read).toMatchObject({ maximumSypCents: expect.any(Number), maximumUsdCents: expect.any(Number) });
-    expect((await call('PUT', 'manager', '/v1/settings/drawer-tolerance', { toleranceSypCents: 50_000, toleranceUsdCents: 200 })).status).toBe(403);
-    expect((await call('PUT', 'admin', '/v1/settings/drawer-tolerance', { toleranceSypCents: 50_000, toleranceUsdCents: 200 })).status).toBe(200);
-    expect(await json(await call('GET', 'owner', '/v1/settings/drawer-tolerance'))).toMatchObject({ toleranceSypCents: 50_000, toleranceUsdCents: 200 });
+    expect(
+      (
+        await call('PUT', 'manager', '/v1/settings/drawer-tolerance', {
+          toleranceSypCents: 50_000,
+          toleranceUsdCents: 200,
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await call('PUT', 'admin', '/v1/settings/drawer-tolerance', {
+          toleranceSypCents: 50_000,
+          toleranceUsdCents: 200,
+        })
+      ).status,
+    ).toBe(200);
+    expect(await json(await call('GET', 'owner', '/v1/settings/drawer-tolerance'))).toMatchObject({
+      toleranceSypCents: 50_000,
+      toleranceUsdCents: 200,
+    });
     expect((await copies()).shop).toMatchObject({ toleranceSypCents: 50_000, toleranceUsdCents: 200 });
-    const over = await call('PUT', 'owner', '/v1/settings/drawer-tolerance', { toleranceSypCents: Number(read.maximumSypCents) + 1, toleranceUsdCents: 0 });
+    const over = await call('PUT', 'owner', '/v1/settings/drawer-tolerance', {
+      toleranceSypCents: Number(read.maximumSypCents) + 1,
+      toleranceUsdCents: 0,
+    });
     expect(over.status).toBe(400);
-    expect(await json(await call('GET', 'owner', '/v1/settings/drawer-tolerance'))).toMatchObject({ toleranceSypCents: 50_000 });
+    expect(await json(await call('GET', 'owner', '/v1/settings/drawer-tolerance'))).toMatchObject({
+      toleranceSypCents: 50_000,
+    });
     expect((await call('GET', 'cashier', '/v1/settings/drawer-tolerance')).status).toBe(403);
   });
 });
@@ -227,7 +310,17 @@ describe('faults of every route here', () => {
 describe('GET /v1/settings', () => {
   it('answers every field, the five scale-label fields too, and an empty body when asked', async () => {
     const shop = (await copies()).shop;
-    for (const f of ['companyName', 'vatPercentage', 'hiddenPaymentMethods', 'extraCurrency', 'scaleLabelsEnabled', 'scaleLabelPrefixes', 'scaleLabelItemDigits', 'scaleLabelValueKind', 'scaleLabelValueDigits']) {
+    for (const f of [
+      'companyName',
+      'vatPercentage',
+      'hiddenPaymentMethods',
+      'extraCurrency',
+      'scaleLabelsEnabled',
+      'scaleLabelPrefixes',
+      'scaleLabelItemDigits',
+      'scaleLabelValueKind',
+      'scaleLabelValueDigits',
+    ]) {
       expect(shop).toHaveProperty(f);
     }
     engine.ctx.faults.settingsEmpty = true;

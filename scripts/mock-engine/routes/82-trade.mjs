@@ -66,7 +66,8 @@ const refuse = (status, code) => {
   const [ar, en] = TRADE_WORDS[code] ?? ['تعذّر تنفيذ الطلب.', 'The request could not be done.'];
   return words(status, code, ar, en);
 };
-const notFound = () => words(404, 'trade_not_found', 'لا مستند ولا ربط بهذا المعرّف.', 'There is no document or link by that id.');
+const notFound = () =>
+  words(404, 'trade_not_found', 'لا مستند ولا ربط بهذا المعرّف.', 'There is no document or link by that id.');
 
 const TRADE_WORDS = {
   // The twelve codes the till words, in the client's own table's words.
@@ -74,8 +75,14 @@ const TRADE_WORDS = {
   trade_line_unmapped: ['بقي سطر لم يُطابَق بمنتج من متجرك.', 'A line is not matched to a product of your shop yet.'],
   trade_already_applied: ['طُبّق هذا المستند من قبل.', 'This document was applied already.'],
   trade_sale_already_sent: ['أُرسل هذا البيع فاتورةً من قبل.', 'This sale went as an invoice already.'],
-  trade_link_exists: ['لهذا الزبون ربط قائم أو دعوة بانتظار الرد.', 'This customer already has a link or a waiting invitation.'],
-  trade_customer_without_phone: ['لا رقم هاتف لهذا الزبون في الدفتر.', 'This customer has no phone in the credit book.'],
+  trade_link_exists: [
+    'لهذا الزبون ربط قائم أو دعوة بانتظار الرد.',
+    'This customer already has a link or a waiting invitation.',
+  ],
+  trade_customer_without_phone: [
+    'لا رقم هاتف لهذا الزبون في الدفتر.',
+    'This customer has no phone in the credit book.',
+  ],
   trade_supplier_taken: ['هذا المورّد مرتبط بموزّع آخر.', 'This supplier is tied to another distributor.'],
 };
 
@@ -90,7 +97,9 @@ function statusFor(ctx, link, tenantId) {
 
 /** The distributor a shop's supplier stands for through an active link, by name, or null. */
 export function distributorOf(ctx, tenantId, supplierId) {
-  const link = state(ctx).links.find((l) => l.shopId === tenantId && l.supplierId === supplierId && statusFor(ctx, l, tenantId) === 'Active');
+  const link = state(ctx).links.find(
+    (l) => l.shopId === tenantId && l.supplierId === supplierId && statusFor(ctx, l, tenantId) === 'Active',
+  );
   return link ? shopName(link.distributorId) : null;
 }
 
@@ -129,11 +138,21 @@ export function linksFor(ctx, tenantId) {
   return { outgoing, incoming };
 }
 
-const linkOf = (ctx, id, tenantId) => state(ctx).links.find((l) => l.id === id && (l.distributorId === tenantId || (l.shopId === tenantId && !l.withdrawn && !l.unseen))) ?? null;
+const linkOf = (ctx, id, tenantId) =>
+  state(ctx).links.find(
+    (l) => l.id === id && (l.distributorId === tenantId || (l.shopId === tenantId && !l.withdrawn && !l.unseen)),
+  ) ?? null;
 const activeLink = (ctx, link) => link && statusFor(ctx, link, link.shopId) === 'Active';
-const liveLinkOfCustomer = (ctx, tenantId, customerId) => state(ctx).links.find((l) => l.distributorId === tenantId && l.customerId === customerId && activeLink(ctx, l)) ?? null;
-const liveLinkOfSupplier = (ctx, tenantId, supplierId) => state(ctx).links.find((l) => l.shopId === tenantId && l.supplierId === supplierId && activeLink(ctx, l)) ?? null;
-const liveLinkBetween = (ctx, a, b) => state(ctx).links.find((l) => activeLink(ctx, l) && ((l.distributorId === a && l.shopId === b) || (l.distributorId === b && l.shopId === a))) ?? null;
+const liveLinkOfCustomer = (ctx, tenantId, customerId) =>
+  state(ctx).links.find((l) => l.distributorId === tenantId && l.customerId === customerId && activeLink(ctx, l)) ??
+  null;
+const liveLinkOfSupplier = (ctx, tenantId, supplierId) =>
+  state(ctx).links.find((l) => l.shopId === tenantId && l.supplierId === supplierId && activeLink(ctx, l)) ?? null;
+const liveLinkBetween = (ctx, a, b) =>
+  state(ctx).links.find(
+    (l) =>
+      activeLink(ctx, l) && ((l.distributorId === a && l.shopId === b) || (l.distributorId === b && l.shopId === a)),
+  ) ?? null;
 
 const fingerprint = (payload) => createHash('sha256').update(JSON.stringify(payload)).digest('hex');
 
@@ -158,7 +177,13 @@ function send(ctx, link, fromTenantId, kind, payload) {
 /** The payload as read now: the tamper switch changes it after it was fingerprinted. */
 const payloadOf = (ctx, e) => (ctx.faults.tradeTamper ? { ...e.payload, note: `${e.payload.note ?? ''} ` } : e.payload);
 
-const PAYLOAD_KEY = { Invoice: 'invoice', Receipt: 'receipt', PaymentNotice: 'paymentNotice', Statement: 'statement', Order: 'order' };
+const PAYLOAD_KEY = {
+  Invoice: 'invoice',
+  Receipt: 'receipt',
+  PaymentNotice: 'paymentNotice',
+  Statement: 'statement',
+  Order: 'order',
+};
 
 function envelopeJson(ctx, e, tenantId) {
   const inbox = e.toId === tenantId;
@@ -172,30 +197,44 @@ function envelopeJson(ctx, e, tenantId) {
     appliedAt: e.appliedAt,
     appliedDocumentId: e.appliedDocumentId,
   };
-  if (e.kind === 'Invoice' || e.kind === 'PaymentNotice' || e.kind === 'Statement') out[PAYLOAD_KEY[e.kind]] = payloadOf(ctx, e);
+  if (e.kind === 'Invoice' || e.kind === 'PaymentNotice' || e.kind === 'Statement')
+    out[PAYLOAD_KEY[e.kind]] = payloadOf(ctx, e);
   return out;
 }
 
-const productsOf = (ctx, tenantId) => [...syncStoreOf(ctx).table('products').values()].filter((p) => p.tenant_id === tenantId);
+const productsOf = (ctx, tenantId) =>
+  [...syncStoreOf(ctx).table('products').values()].filter((p) => p.tenant_id === tenantId);
 
 /** Where a sender's line lands in the receiver's catalogue: remembered first, else by barcode, else nowhere. */
 function mappedLine(ctx, tenantId, line) {
   const remembered = state(ctx).remembered.get(`${tenantId}|${line.sku}`);
   if (remembered) return { line, mappedProductId: remembered, mappedBy: 'remembered' };
   const byBarcode = line.barcode ? productsOf(ctx, tenantId).find((p) => p.barcode === line.barcode) : null;
-  return byBarcode ? { line, mappedProductId: byBarcode.id, mappedBy: 'barcode' } : { line, mappedProductId: null, mappedBy: null };
+  return byBarcode
+    ? { line, mappedProductId: byBarcode.id, mappedBy: 'barcode' }
+    : { line, mappedProductId: null, mappedBy: null };
 }
 
 function openedJson(ctx, e, tenantId) {
   const inbox = e.toId === tenantId;
   const payload = payloadOf(ctx, e);
-  const out = { envelope: envelopeJson(ctx, e, tenantId), fingerprintMatches: fingerprint(payload) === e.fingerprint, [PAYLOAD_KEY[e.kind]]: payload };
+  const out = {
+    envelope: envelopeJson(ctx, e, tenantId),
+    fingerprintMatches: fingerprint(payload) === e.fingerprint,
+    [PAYLOAD_KEY[e.kind]]: payload,
+  };
   out.lines = inbox && e.kind === 'Invoice' ? payload.lines.map((l) => mappedLine(ctx, tenantId, l)) : [];
   out.orderLines = inbox && e.kind === 'Order' ? payload.lines.map((l) => mappedLine(ctx, tenantId, l)) : [];
   if (e.kind === 'Statement') {
     const link = state(ctx).links.find((l) => l.id === e.linkId);
-    const supplier = inbox && link?.supplierId ? buying(ctx, tenantId).suppliers.find((s) => s.id === link.supplierId) : null;
-    out.ownPayable = supplier ? { supplierName: supplier.nameAr ?? supplier.name, owedUsdCents: buying(ctx, tenantId).owed.get(supplier.id)?.usdCents ?? 0 } : null;
+    const supplier =
+      inbox && link?.supplierId ? buying(ctx, tenantId).suppliers.find((s) => s.id === link.supplierId) : null;
+    out.ownPayable = supplier
+      ? {
+          supplierName: supplier.nameAr ?? supplier.name,
+          owedUsdCents: buying(ctx, tenantId).owed.get(supplier.id)?.usdCents ?? 0,
+        }
+      : null;
   }
   return out;
 }
@@ -213,8 +252,14 @@ const customerName = (row) => row.customer_name_ar ?? row.customer_name ?? '';
 function seedBuyerCatalogue(ctx, tenantId) {
   if (productsOf(ctx, tenantId).length > 0) return;
   const store = syncStoreOf(ctx);
-  store.put('products', { ...productRow(tenantId, 'trade-bread', 'bakery', 'خبز', 'Bread', 0.3, 0, '6210000000011', 0), id: idOf(`product:${tenantId}:bread`) });
-  store.put('products', { ...productRow(tenantId, 'trade-tea', 'drinks', 'شاي', 'Tea', 3.5, 0, '6299999999999', 0), id: idOf(`product:${tenantId}:tea`) });
+  store.put('products', {
+    ...productRow(tenantId, 'trade-bread', 'bakery', 'خبز', 'Bread', 0.3, 0, '6210000000011', 0),
+    id: idOf(`product:${tenantId}:bread`),
+  });
+  store.put('products', {
+    ...productRow(tenantId, 'trade-tea', 'drinks', 'شاي', 'Tea', 3.5, 0, '6299999999999', 0),
+    id: idOf(`product:${tenantId}:tea`),
+  });
 }
 
 function saleLines(ctx, saleId) {
@@ -238,9 +283,19 @@ function saleLines(ctx, saleId) {
 
 function invoiceable(ctx, tenantId) {
   const since = nowOf(ctx) - INVOICEABLE_MS;
-  const sent = new Map(state(ctx).envelopes.filter((e) => e.kind === 'Invoice' && e.fromId === tenantId).map((e) => [e.payload.saleId, e.id]));
+  const sent = new Map(
+    state(ctx)
+      .envelopes.filter((e) => e.kind === 'Invoice' && e.fromId === tenantId)
+      .map((e) => [e.payload.saleId, e.id]),
+  );
   return [...syncStoreOf(ctx).table('sales').values()]
-    .filter((s) => s.tenant_id === tenantId && s.customer_id && Date.parse(s.created_at) >= since && liveLinkOfCustomer(ctx, tenantId, s.customer_id))
+    .filter(
+      (s) =>
+        s.tenant_id === tenantId &&
+        s.customer_id &&
+        Date.parse(s.created_at) >= since &&
+        liveLinkOfCustomer(ctx, tenantId, s.customer_id),
+    )
     .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
     .map((s) => ({
       saleId: s.id,
@@ -270,13 +325,22 @@ function putMovement(ctx, tenantId, customerId, type, usdCents, sypCents, rate, 
     notes: null,
     created_at: isoAt(nowOf(ctx)),
   });
-  if (row) store.put('customers', { id: customerId, outstanding_balance_usd: (Math.round(num(row.outstanding_balance_usd) * 100) + usdCents) / 100, updated_at: isoAt(nowOf(ctx)) });
+  if (row)
+    store.put('customers', {
+      id: customerId,
+      outstanding_balance_usd: (Math.round(num(row.outstanding_balance_usd) * 100) + usdCents) / 100,
+      updated_at: isoAt(nowOf(ctx)),
+    });
   return id;
 }
 
 /** The product chosen for each line, remembered for the next document; null when a line stays unmatched. */
 function mapLines(ctx, tenantId, lines, mappings) {
-  const chosen = new Map((Array.isArray(mappings) ? mappings : []).filter((m) => m && typeof m.sku === 'string' && typeof m.productId === 'string').map((m) => [m.sku, m.productId]));
+  const chosen = new Map(
+    (Array.isArray(mappings) ? mappings : [])
+      .filter((m) => m && typeof m.sku === 'string' && typeof m.productId === 'string')
+      .map((m) => [m.sku, m.productId]),
+  );
   const own = new Set(productsOf(ctx, tenantId).map((p) => p.id));
   const out = [];
   for (const line of lines) {
@@ -284,7 +348,8 @@ function mapLines(ctx, tenantId, lines, mappings) {
     if (!productId || !own.has(productId)) return null;
     out.push({ line, productId });
   }
-  for (const [sku, productId] of chosen) if (own.has(productId)) state(ctx).remembered.set(`${tenantId}|${sku}`, productId);
+  for (const [sku, productId] of chosen)
+    if (own.has(productId)) state(ctx).remembered.set(`${tenantId}|${sku}`, productId);
   return out;
 }
 
@@ -344,19 +409,41 @@ function applyEnvelope(ctx, e, tenantId, body) {
     const mapped = mapLines(ctx, tenantId, payload.lines, body.mappings);
     if (!mapped) return refuse(400, 'trade_line_unmapped');
     const rate = DEMO_SHOP.rate;
-    const usd = mapped.reduce((n, { line, productId }) => n + Math.round(line.quantity * num(syncStoreOf(ctx).get('products', productId)?.sell_price_usd) * 100), 0);
+    const usd = mapped.reduce(
+      (n, { line, productId }) =>
+        n + Math.round(line.quantity * num(syncStoreOf(ctx).get('products', productId)?.sell_price_usd) * 100),
+      0,
+    );
     documentId = randomUUID();
     putMovement(ctx, tenantId, link.customerId, 0, usd, Math.round(usd * rate), rate, documentId);
   } else if (e.kind === 'PaymentNotice') {
     if (payload.direction === 'shop-paid') {
-      documentId = putMovement(ctx, tenantId, link.customerId, 1, -payload.amountUsdCents, -payload.amountSypCents, payload.exchangeRateSyp);
+      documentId = putMovement(
+        ctx,
+        tenantId,
+        link.customerId,
+        1,
+        -payload.amountUsdCents,
+        -payload.amountSypCents,
+        payload.exchangeRateSyp,
+      );
     } else {
       const shop = buying(ctx, tenantId);
       const owed = shop.owed.get(link.supplierId) ?? { usdCents: 0, sypCents: null };
       owed.usdCents -= payload.amountUsdCents;
       shop.owed.set(link.supplierId, owed);
       documentId = randomUUID();
-      (shop.payments ??= []).push({ id: documentId, supplierId: link.supplierId, usdCents: payload.amountUsdCents, sypCents: null, method: 4, purchaseOrderId: null, fromRegisterId: null, shiftId: null, at: isoAt(nowOf(ctx)) });
+      (shop.payments ??= []).push({
+        id: documentId,
+        supplierId: link.supplierId,
+        usdCents: payload.amountUsdCents,
+        sypCents: null,
+        method: 4,
+        purchaseOrderId: null,
+        fromRegisterId: null,
+        shiftId: null,
+        at: isoAt(nowOf(ctx)),
+      });
     }
   } else {
     documentId = e.id;
@@ -370,7 +457,8 @@ export function register(router, ctx) {
   const route = (method, path, allow, handler) =>
     router.add(method, path, allow, async (req, res, args) => {
       const status = ctx.faults.tradeStatus;
-      if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+      if (typeof status === 'number')
+        return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
       const body = method === 'GET' ? {} : ((await readJson(req)) ?? {});
       if (args.entry) args.entry.body = body;
       const answer = await handler(body, args);
@@ -382,7 +470,15 @@ export function register(router, ctx) {
     if (!row) return words(404, 'customer_not_found', 'الزبون غير موجود.', 'The customer does not exist.');
     if (!row.phone) return refuse(400, 'trade_customer_without_phone');
     const { links } = state(ctx);
-    if (links.some((l) => l.distributorId === who.tenantId && l.customerId === row.id && ['Proposed', 'Active'].includes(statusFor(ctx, l, who.tenantId)))) return refuse(409, 'trade_link_exists');
+    if (
+      links.some(
+        (l) =>
+          l.distributorId === who.tenantId &&
+          l.customerId === row.id &&
+          ['Proposed', 'Active'].includes(statusFor(ctx, l, who.tenantId)),
+      )
+    )
+      return refuse(409, 'trade_link_exists');
     const shopId = otherShopOf(who.tenantId);
     const now = nowOf(ctx);
     const link = {
@@ -416,7 +512,14 @@ export function register(router, ctx) {
     let supplier;
     if (body.supplierId === null || body.supplierId === undefined) {
       const name = shopName(link.distributorId);
-      supplier = { id: randomUUID(), name, nameAr: name, phone: SHOP_PHONES.get(link.distributorId) ?? null, notes: null, isActive: true };
+      supplier = {
+        id: randomUUID(),
+        name,
+        nameAr: name,
+        phone: SHOP_PHONES.get(link.distributorId) ?? null,
+        notes: null,
+        isActive: true,
+      };
       shop.suppliers.push(supplier);
     } else {
       supplier = shop.suppliers.find((s) => s.id === body.supplierId && s.isActive);
@@ -424,7 +527,13 @@ export function register(router, ctx) {
       if (liveLinkOfSupplier(ctx, who.tenantId, supplier.id)) return refuse(409, 'trade_supplier_taken');
     }
     const now = isoAt(nowOf(ctx));
-    Object.assign(link, { status: 'Active', acceptedAt: now, respondedAt: now, supplierId: supplier.id, supplierName: supplier.nameAr ?? supplier.name });
+    Object.assign(link, {
+      status: 'Active',
+      acceptedAt: now,
+      respondedAt: now,
+      supplierId: supplier.id,
+      supplierName: supplier.nameAr ?? supplier.name,
+    });
     seedBuyerCatalogue(ctx, who.tenantId);
     return [200, { id: link.id, status: 'Active', supplierId: supplier.id }];
   });
@@ -443,7 +552,8 @@ export function register(router, ctx) {
     const status = statusFor(ctx, link, who.tenantId);
     const now = isoAt(nowOf(ctx));
     // A withdrawn invitation keeps a block it met: the block is the shop's, not the distributor's, to lift.
-    if (status === 'Proposed' && link.distributorId === who.tenantId) Object.assign(link, { withdrawn: true, endedAt: now });
+    if (status === 'Proposed' && link.distributorId === who.tenantId)
+      Object.assign(link, { withdrawn: true, endedAt: now });
     else if (status === 'Active') Object.assign(link, { status: 'Ended', endedAt: now });
     else return refuse(409, 'trade_link_not_active');
     return [200, {}];
@@ -451,12 +561,23 @@ export function register(router, ctx) {
 
   route('GET', '/api/v1/trade/envelopes', MANAGEMENT, (_body, { who, url }) => {
     const box = url.searchParams.get('box') === 'outbox' ? 'outbox' : 'inbox';
-    const limit = Math.min(MAX_BOX, Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? MAX_BOX)) || MAX_BOX));
+    const limit = Math.min(
+      MAX_BOX,
+      Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? MAX_BOX)) || MAX_BOX),
+    );
     const mine = state(ctx).envelopes.filter((e) => (box === 'inbox' ? e.toId : e.fromId) === who.tenantId);
-    return [200, mine.slice().reverse().slice(0, limit).map((e) => envelopeJson(ctx, e, who.tenantId))];
+    return [
+      200,
+      mine
+        .slice()
+        .reverse()
+        .slice(0, limit)
+        .map((e) => envelopeJson(ctx, e, who.tenantId)),
+    ];
   });
 
-  const envelopeOf = (id, tenantId) => state(ctx).envelopes.find((e) => e.id === id && (e.toId === tenantId || e.fromId === tenantId)) ?? null;
+  const envelopeOf = (id, tenantId) =>
+    state(ctx).envelopes.find((e) => e.id === id && (e.toId === tenantId || e.fromId === tenantId)) ?? null;
 
   route('GET', '/api/v1/trade/envelopes/:id', MANAGEMENT, (_body, { who, params }) => {
     const e = envelopeOf(params.id, who.tenantId);
@@ -474,10 +595,12 @@ export function register(router, ctx) {
   route('POST', '/api/v1/trade/invoices', MANAGEMENT, (body, { who }) => {
     if (tooLong(body)) return refuse(400, 'trade_note_too_long');
     const sale = typeof body.saleId === 'string' ? syncStoreOf(ctx).get('sales', body.saleId) : null;
-    if (!sale || sale.tenant_id !== who.tenantId) return words(404, 'sale_not_found', 'البيع غير موجود.', 'The sale does not exist.');
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return words(404, 'sale_not_found', 'البيع غير موجود.', 'The sale does not exist.');
     const link = sale.customer_id ? liveLinkOfCustomer(ctx, who.tenantId, sale.customer_id) : null;
     if (!link) return refuse(409, 'trade_link_not_active');
-    if (state(ctx).envelopes.some((e) => e.kind === 'Invoice' && e.payload.saleId === sale.id)) return refuse(409, 'trade_sale_already_sent');
+    if (state(ctx).envelopes.some((e) => e.kind === 'Invoice' && e.payload.saleId === sale.id))
+      return refuse(409, 'trade_sale_already_sent');
     const envelope = send(ctx, link, who.tenantId, 'Invoice', {
       saleId: sale.id,
       lines: saleLines(ctx, sale.id),
@@ -503,9 +626,19 @@ export function register(router, ctx) {
     const lines = order.items.map((i, n) => {
       const invoiced = invoice.payload.lines[n];
       const got = num(i.quantityReceived);
-      return { sku: invoiced?.sku ?? i.productId, description: invoiced?.description ?? i.productName, quantityInvoiced: num(i.quantityOrdered), quantityReceived: got, quantityShort: Math.max(0, num(i.quantityOrdered) - got) };
+      return {
+        sku: invoiced?.sku ?? i.productId,
+        description: invoiced?.description ?? i.productName,
+        quantityInvoiced: num(i.quantityOrdered),
+        quantityReceived: got,
+        quantityShort: Math.max(0, num(i.quantityOrdered) - got),
+      };
     });
-    const envelope = send(ctx, link, who.tenantId, 'Receipt', { invoiceEnvelopeId: invoice.id, lines, note: noteOf(body) });
+    const envelope = send(ctx, link, who.tenantId, 'Receipt', {
+      invoiceEnvelopeId: invoice.id,
+      lines,
+      note: noteOf(body),
+    });
     return [201, { envelopeId: envelope.id }];
   });
 
@@ -519,10 +652,22 @@ export function register(router, ctx) {
     const movements = [...store.table('daftar_transactions').values()]
       .filter((m) => m.customer_id === link.customerId)
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
-      .map((m) => ({ type: ['CreditGiven', 'PaymentReceived', 'Adjustment'][num(m.type)] ?? 'Adjustment', at: m.created_at, amountUsdCents: num(m.amount_usd_cents), amountSypCents: num(m.amount_syp_cents) }));
+      .map((m) => ({
+        type: ['CreditGiven', 'PaymentReceived', 'Adjustment'][num(m.type)] ?? 'Adjustment',
+        at: m.created_at,
+        amountUsdCents: num(m.amount_usd_cents),
+        amountSypCents: num(m.amount_syp_cents),
+      }));
     const rate = DEMO_SHOP.rate;
     const balance = Math.round(num(row.outstanding_balance_usd) * 100);
-    const envelope = send(ctx, link, who.tenantId, 'Statement', { asOf: isoAt(nowOf(ctx)), balanceUsdCents: balance, balanceSypCents: Math.round(balance * rate), exchangeRateSyp: rate, movements, note: noteOf(body) });
+    const envelope = send(ctx, link, who.tenantId, 'Statement', {
+      asOf: isoAt(nowOf(ctx)),
+      balanceUsdCents: balance,
+      balanceSypCents: Math.round(balance * rate),
+      exchangeRateSyp: rate,
+      movements,
+      note: noteOf(body),
+    });
     return [201, { envelopeId: envelope.id }];
   });
 
@@ -538,13 +683,25 @@ export function register(router, ctx) {
       if (!m || m.tenant_id !== who.tenantId) return notFound();
       if (num(m.type) !== 1) return refuse(400, 'trade_movement_not_a_payment');
       link = liveLinkOfCustomer(ctx, who.tenantId, m.customer_id);
-      payload = { direction: 'distributor-received', amountUsdCents: Math.abs(num(m.amount_usd_cents)), amountSypCents: Math.abs(num(m.amount_syp_cents)), exchangeRateSyp: num(m.exchange_rate_syp), paidAt: m.created_at };
+      payload = {
+        direction: 'distributor-received',
+        amountUsdCents: Math.abs(num(m.amount_usd_cents)),
+        amountSypCents: Math.abs(num(m.amount_syp_cents)),
+        exchangeRateSyp: num(m.exchange_rate_syp),
+        paidAt: m.created_at,
+      };
     } else {
       const p = (buying(ctx, who.tenantId).payments ?? []).find((x) => x.id === body.supplierPaymentId);
       if (!p) return notFound();
       link = liveLinkOfSupplier(ctx, who.tenantId, p.supplierId);
       const rate = DEMO_SHOP.rate;
-      payload = { direction: 'shop-paid', amountUsdCents: p.usdCents, amountSypCents: p.sypCents ?? Math.round(p.usdCents * rate), exchangeRateSyp: rate, paidAt: p.at ?? isoAt(nowOf(ctx)) };
+      payload = {
+        direction: 'shop-paid',
+        amountUsdCents: p.usdCents,
+        amountSypCents: p.sypCents ?? Math.round(p.usdCents * rate),
+        exchangeRateSyp: rate,
+        paidAt: p.at ?? isoAt(nowOf(ctx)),
+      };
     }
     if (!link) return refuse(409, 'trade_payment_not_on_link');
     const envelope = send(ctx, link, who.tenantId, 'PaymentNotice', { ...payload, note: noteOf(body) });
@@ -552,7 +709,10 @@ export function register(router, ctx) {
   });
 
   route('GET', '/api/v1/trade/invoiceable', MANAGEMENT, (_body, { who, url }) => {
-    const limit = Math.min(MAX_BOX, Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? MAX_BOX)) || MAX_BOX));
+    const limit = Math.min(
+      MAX_BOX,
+      Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? MAX_BOX)) || MAX_BOX),
+    );
     return [200, invoiceable(ctx, who.tenantId).slice(0, limit)];
   });
 
@@ -561,7 +721,10 @@ export function register(router, ctx) {
     const from = typeof body.fromTenantId === 'string' ? body.fromTenantId : OTHER_SHOP.id;
     const link = liveLinkBetween(ctx, from, otherShopOf(from));
     if (!link || !KINDS.has(body.kind)) return sendJson(res, 409, { errorCode: 'trade_link_not_active' });
-    const payload = body.kind === 'Order' ? { orderNumber: 'PO-T1', lines: [], expectedAt: null, note: null, invoiceReference: null, ...body.payload } : (body.payload ?? {});
+    const payload =
+      body.kind === 'Order'
+        ? { orderNumber: 'PO-T1', lines: [], expectedAt: null, note: null, invoiceReference: null, ...body.payload }
+        : (body.payload ?? {});
     sendJson(res, 201, envelopeJson(ctx, send(ctx, link, from, body.kind, payload), from));
   });
 
@@ -575,9 +738,30 @@ export function register(router, ctx) {
     (body.lines ?? []).forEach(([productId, quantity, unitCents], i) => {
       const usd = Math.round(quantity * unitCents);
       total += usd;
-      store.put('sale_items', { id: `${id}:${i}`, tenant_id: tenantId, sale_id: id, product_id: productId, quantity: Math.trunc(quantity), quantity_decimal: quantity, unit_price_usd_cents: unitCents, discount_usd_cents: 0, amount_syp_cents: Math.round(usd * rate) });
+      store.put('sale_items', {
+        id: `${id}:${i}`,
+        tenant_id: tenantId,
+        sale_id: id,
+        product_id: productId,
+        quantity: Math.trunc(quantity),
+        quantity_decimal: quantity,
+        unit_price_usd_cents: unitCents,
+        discount_usd_cents: 0,
+        amount_syp_cents: Math.round(usd * rate),
+      });
     });
-    store.put('sales', { id, tenant_id: tenantId, customer_id: body.customerId, total_usd_cents: total, total_syp_cents: Math.round(total * rate), exchange_rate_syp: rate, payment_method: 6, status: 0, created_at: isoAt(nowOf(ctx)), verification_code: `V-${id.slice(0, 6)}` });
+    store.put('sales', {
+      id,
+      tenant_id: tenantId,
+      customer_id: body.customerId,
+      total_usd_cents: total,
+      total_syp_cents: Math.round(total * rate),
+      exchange_rate_syp: rate,
+      payment_method: 6,
+      status: 0,
+      created_at: isoAt(nowOf(ctx)),
+      verification_code: `V-${id.slice(0, 6)}`,
+    });
     sendJson(res, 201, { id });
   });
 }

@@ -19,8 +19,20 @@ import { checkApprovalProof } from '../routes/50-till-session.mjs';
 
 const DEFAULT_CEILING = 10;
 const SCOPES = [
-  { scope: 'discount', proof: 'discount_approval', by: 'discount_approved_by', needed: overCeiling, errorCode: 'sale_discount_needs_manager' },
-  { scope: 'below_zero', proof: 'stock_approval', by: 'stock_approved_by', needed: belowZero, errorCode: 'sale_below_zero_needs_manager' },
+  {
+    scope: 'discount',
+    proof: 'discount_approval',
+    by: 'discount_approved_by',
+    needed: overCeiling,
+    errorCode: 'sale_discount_needs_manager',
+  },
+  {
+    scope: 'below_zero',
+    proof: 'stock_approval',
+    by: 'stock_approved_by',
+    needed: belowZero,
+    errorCode: 'sale_below_zero_needs_manager',
+  },
 ];
 const REASONS = {
   sale_approval_invalid: 'موافقة المدير غير صالحة أو انتهت. اطلب موافقة جديدة.',
@@ -58,9 +70,15 @@ function belowZero({ sale, lines, settings, store }) {
   return lines.some((l) => {
     // The till's quantity_decimal is already in pieces, a pack line's too.
     const wanted = num(l.quantity_decimal ?? l.quantity);
-    const shelf = sale.branch_id ? store.get('branch_stock', store.stockIndex.get(`${sale.branch_id}|${l.product_id}`)) : null;
+    const shelf = sale.branch_id
+      ? store.get('branch_stock', store.stockIndex.get(`${sale.branch_id}|${l.product_id}`))
+      : null;
     const product = store.get('products', l.product_id);
-    const left = shelf ? num(shelf.quantity_decimal) : product ? num(product.stock_quantity_decimal ?? product.stock_quantity) : null;
+    const left = shelf
+      ? num(shelf.quantity_decimal)
+      : product
+        ? num(product.stock_quantity_decimal ?? product.stock_quantity)
+        : null;
     return left !== null && left - wanted < 0;
   });
 }
@@ -89,7 +107,8 @@ export function judgeApprovals(ctx, store, who, events) {
       const by = text(data[rule.by]);
       if (proof) {
         const proved = checkApprovalProof(ctx, proof, data.id, { scope: rule.scope, tenantId: who.tenantId });
-        if (!proved || (by && by.toLowerCase() !== proved.approverUserId.toLowerCase())) refuse(data.id, 'sale_approval_invalid');
+        if (!proved || (by && by.toLowerCase() !== proved.approverUserId.toLowerCase()))
+          refuse(data.id, 'sale_approval_invalid');
       } else if (by) {
         review.push({ saleId: data.id, scope: rule.scope, approverUserId: by });
       } else if (!management && rule.needed({ sale: data, lines, settings, store })) {
@@ -100,7 +119,8 @@ export function judgeApprovals(ctx, store, who, events) {
   }
   for (const event of events) {
     const saleId = event?.data?.sale_id;
-    if (SALE_PARTS.has(event?.table) && typeof event.data.id === 'string' && refusals[saleId]) refusals[event.data.id] = refusals[saleId];
+    if (SALE_PARTS.has(event?.table) && typeof event.data.id === 'string' && refusals[saleId])
+      refusals[event.data.id] = refusals[saleId];
   }
   return { refusals, review: review.filter((r) => !refusals[r.saleId]) };
 }

@@ -16,7 +16,17 @@ function storeWith(shelf: number, allowBelowZero: 0 | 1) {
 
 const saleOf = (pieces: number, packBaseUnits: number | null) => [
   { type: 'put', table: 'sales', data: { id: 'sale-1', tenant_id: SHOP, status: 0 } },
-  { type: 'put', table: 'sale_items', data: { id: 'line-1', sale_id: 'sale-1', product_id: PRODUCT, quantity_decimal: pieces, pack_base_units: packBaseUnits } },
+  {
+    type: 'put',
+    table: 'sale_items',
+    data: {
+      id: 'line-1',
+      sale_id: 'sale-1',
+      product_id: PRODUCT,
+      quantity_decimal: pieces,
+      pack_base_units: packBaseUnits,
+    },
+  },
 ];
 
 describe('a sale below zero on upload', () => {

@@ -83,7 +83,15 @@ export function moveShelf(store, tenantId, branchId, productId, change) {
   const q = quantity(figure(row?.quantity_decimal).add(change));
   store.put(
     'branch_stock',
-    { id: row?.id ?? randomUUID(), tenant_id: tenantId, branch_id: branchId, product_id: productId, quantity_decimal: q.toNumber(), quantity_whole: whole(q), updated_at: new Date().toISOString() },
+    {
+      id: row?.id ?? randomUUID(),
+      tenant_id: tenantId,
+      branch_id: branchId,
+      product_id: productId,
+      quantity_decimal: q.toNumber(),
+      quantity_whole: whole(q),
+      updated_at: new Date().toISOString(),
+    },
     { notify: false },
   );
 }
@@ -104,10 +112,20 @@ function book(store, tenantId, movement) {
     next.cost_price_syp_cents =
       movement.unit_cost_syp_cents == null
         ? null
-        : costAfterSyp(rule, before, costBefore, product.cost_price_syp_cents ?? null, change, unit, figure(movement.unit_cost_syp_cents), figure(movement.exchange_rate_syp));
+        : costAfterSyp(
+            rule,
+            before,
+            costBefore,
+            product.cost_price_syp_cents ?? null,
+            change,
+            unit,
+            figure(movement.unit_cost_syp_cents),
+            figure(movement.exchange_rate_syp),
+          );
   }
   store.put('products', next, { notify: false });
-  if (isBranchOf(store, movement.branch_id, tenantId)) moveShelf(store, tenantId, movement.branch_id, movement.product_id, change);
+  if (isBranchOf(store, movement.branch_id, tenantId))
+    moveShelf(store, tenantId, movement.branch_id, movement.product_id, change);
 }
 
 /** Publishes the engine's own rows of a product again, so a till's echo of them is replaced. */
@@ -130,7 +148,12 @@ export function isCountMovement(event) {
 export function takeCountMovement(store, who, data, { manages, older = false }) {
   counts(store);
   const refKey = data.reference_id ? `${data.reference_id}|${data.product_id}` : null;
-  if (store.get('inventory_events', data.id) || store.pendingCounts.has(data.id) || (refKey && store.countRefs.has(refKey))) return 'duplicate';
+  if (
+    store.get('inventory_events', data.id) ||
+    store.pendingCounts.has(data.id) ||
+    (refKey && store.countRefs.has(refKey))
+  )
+    return 'duplicate';
   const movement = { ...data, tenant_id: who.tenantId };
   if (older) for (const c of COST_COLUMNS) delete movement[c];
   if (refKey) store.countRefs.add(refKey);
@@ -160,7 +183,9 @@ export function bookStocktake(store, who, items, { at = new Date(), referenceId 
     const product = store.get('products', item.productId);
     if (!product || product.tenant_id !== who.tenantId) continue;
     const shelfId = branchId ? store.stockIndex.get(`${branchId}|${item.productId}`) : null;
-    const held = branchId ? figure(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0) : figure(product.stock_quantity_decimal);
+    const held = branchId
+      ? figure(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0)
+      : figure(product.stock_quantity_decimal);
     const change = quantity(figure(item.countedQuantity).sub(held));
     // The same count uploaded later by a till that booked it itself is this one.
     store.countRefs.add(`${reference}|${item.productId}`);
@@ -176,7 +201,9 @@ export function bookStocktake(store, who, items, { at = new Date(), referenceId 
       reference_id: reference,
       created_at: at.toISOString(),
       branch_id: branchId,
-      ...(item.costRule !== undefined && change.isPositive() ? { cost_rule: item.costRule, unit_cost_usd: item.unitCostUsd } : {}),
+      ...(item.costRule !== undefined && change.isPositive()
+        ? { cost_rule: item.costRule, unit_cost_usd: item.unitCostUsd }
+        : {}),
     };
     book(store, who.tenantId, movement);
     store.put('inventory_events', movement, { merge: false, notify: false });
@@ -206,9 +233,11 @@ export function countSide(store, who, events, { manages, older = false }) {
   const hasCount = events.some(isCountMovement);
   return {
     take(event) {
-      if (older && event?.table === 'branch_stock') return { outcome: 'rejected', reason: 'جدول غير معروف.', errorCode: 'sync.unknown_table' };
+      if (older && event?.table === 'branch_stock')
+        return { outcome: 'rejected', reason: 'جدول غير معروف.', errorCode: 'sync.unknown_table' };
       if (!hasCount) return null;
-      if (event?.table === 'branch_stock' || isCountEcho(event)) return { outcome: 'ignored', reason: 'يحسب الخادم المخزون من حركة الجرد.' };
+      if (event?.table === 'branch_stock' || isCountEcho(event))
+        return { outcome: 'ignored', reason: 'يحسب الخادم المخزون من حركة الجرد.' };
       if (!isCountMovement(event)) return null;
       const outcome = takeCountMovement(store, who, event.data, { manages, older });
       return outcome === 'held' ? { outcome, reason: 'ينتظر الجرد اعتماد المالك أو مدير الفرع.' } : { outcome };
@@ -234,7 +263,12 @@ export function bookMovement(store, who, m) {
     created_at: new Date().toISOString(),
     branch_id: m.branchId ?? null,
     ...(m.costRule != null && m.unitCostUsd != null
-      ? { cost_rule: Number(m.costRule), unit_cost_usd: Number(m.unitCostUsd), unit_cost_syp_cents: m.unitCostSypCents ?? null, exchange_rate_syp: m.exchangeRateSyp ?? null }
+      ? {
+          cost_rule: Number(m.costRule),
+          unit_cost_usd: Number(m.unitCostUsd),
+          unit_cost_syp_cents: m.unitCostSypCents ?? null,
+          exchange_rate_syp: m.exchangeRateSyp ?? null,
+        }
       : {}),
   };
   book(store, who.tenantId, { ...movement, branch_id: null });

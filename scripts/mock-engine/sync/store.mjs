@@ -7,7 +7,14 @@ import { monthKeyOf } from '../seed.mjs';
 const SALES_TABLES = new Set(['sales', 'sale_items', 'sale_payments', 'sale_returns', 'sale_return_items']);
 const DRAWER_STOCK_TABLES = new Set(['cash_drawer_movements', 'inventory_events']);
 /** Tables the till keeps to itself; the engine never holds them. */
-export const LOCAL_ONLY = new Set(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
+export const LOCAL_ONLY = new Set([
+  'parked_sales',
+  'rejected_uploads',
+  'pending_shift_closes',
+  'void_cash_outs',
+  'sold_baskets',
+  'booked_counts',
+]);
 
 /** An op's checksum: any u32 will do, so a hash of what it carries. */
 function checksumOf(text) {
@@ -73,7 +80,10 @@ export class SyncStore {
       return [bucketName('shop_sales', tenant), bucketName('shop_sales_by_month', tenant, this.monthOf(table, row))];
     }
     if (DRAWER_STOCK_TABLES.has(table)) {
-      return [bucketName('shop_drawer_stock', tenant), bucketName('shop_drawer_stock_by_month', tenant, this.monthOf(table, row))];
+      return [
+        bucketName('shop_drawer_stock', tenant),
+        bucketName('shop_drawer_stock_by_month', tenant, this.monthOf(table, row)),
+      ];
     }
     return [bucketName('shop_data', tenant)];
   }
@@ -101,7 +111,8 @@ export class SyncStore {
     const before = t.get(row.id);
     const next = merge && before ? { ...before, ...row } : { ...row };
     t.set(row.id, next);
-    if (table === 'branch_stock' && next.branch_id && next.product_id) this.stockIndex.set(`${next.branch_id}|${next.product_id}`, next.id);
+    if (table === 'branch_stock' && next.branch_id && next.product_id)
+      this.stockIndex.set(`${next.branch_id}|${next.product_id}`, next.id);
     const key = `${table}/${row.id}`;
     const now = new Set(this.bucketsOf(table, next));
     const was = this.placed.get(key) ?? new Set();

@@ -69,9 +69,11 @@ export function resolveStreams(claims, body) {
     }
     const def = MONTH_STREAMS[name];
     if (!def) return entry.errors.push({ subscription: i, message: `Unknown stream ${name}` });
-    if ((def.role === 'cashier') !== isCashier) return entry.errors.push({ subscription: i, message: `Stream ${name} is not for the role ${claims.role}` });
+    if ((def.role === 'cashier') !== isCashier)
+      return entry.errors.push({ subscription: i, message: `Stream ${name} is not for the role ${claims.role}` });
     const month = monthParam(sub.parameters);
-    if (month === null) return entry.errors.push({ subscription: i, message: 'month must be a month key such as 202612' });
+    if (month === null)
+      return entry.errors.push({ subscription: i, message: 'month must be a month key such as 202612' });
     if (def.bucket) addBucket(bucketName(def.bucket, tenant, month), { sub: i }, sub.override_priority ?? 3);
   });
   return { buckets: [...buckets.values()], streams };
@@ -116,7 +118,16 @@ export class StreamConnection {
   snapshot(b) {
     const bucket = this.store.buckets.get(b.bucket);
     const upto = bucket?.ops.length ?? 0;
-    return { entry: { bucket: b.bucket, checksum: bucket?.checksum ?? 0, count: upto, priority: b.priority, subscriptions: b.subscriptions }, upto };
+    return {
+      entry: {
+        bucket: b.bucket,
+        checksum: bucket?.checksum ?? 0,
+        count: upto,
+        priority: b.priority,
+        subscriptions: b.subscriptions,
+      },
+      upto,
+    };
   }
 
   writeCheckpointText() {
@@ -150,7 +161,8 @@ export class StreamConnection {
       const writeCheckpoint = this.writeCheckpointText();
       const snapshots = this.resolved.buckets.map((b) => this.snapshot(b));
       // A bucket the client does not list comes in full; one it lists but is not served is dropped by the client.
-      for (const name of [...this.after.keys()]) if (!this.resolved.buckets.some((b) => b.bucket === name)) this.after.delete(name);
+      for (const name of [...this.after.keys()])
+        if (!this.resolved.buckets.some((b) => b.bucket === name)) this.after.delete(name);
       await this.write({
         checkpoint: {
           last_op_id: lastOpId,

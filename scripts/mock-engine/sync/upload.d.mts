@@ -8,4 +8,7 @@ export interface Refusal {
   errorCode: string;
 }
 export function amountQuantityMillionths(amountSypCents: number, unitSypCents: number): number | null;
-export function judgeSales(store: { get(table: string, id: string): unknown }, events: UploadEvent[]): Record<string, Refusal>;
+export function judgeSales(
+  store: { get(table: string, id: string): unknown },
+  events: UploadEvent[],
+): Record<string, Refusal>;

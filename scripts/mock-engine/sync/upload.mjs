@@ -22,11 +22,13 @@ import { REGISTERS } from '../till-demo.mjs';
  * shift per register is.
  */
 function shiftRefusal(store, event, id, claims) {
-  if (event.table !== 'cash_drawer_reconciliations' || event.type !== 'put' || store.get(event.table, id)) return undefined;
+  if (event.table !== 'cash_drawer_reconciliations' || event.type !== 'put' || store.get(event.table, id))
+    return undefined;
   const register = typeof event.data?.register_id === 'string' ? event.data.register_id.toLowerCase() : null;
   if (register === null || event.data.closed_at != null) return undefined;
   const held = [...store.table(event.table).values()].some(
-    (r) => r.tenant_id === claims.tenantId && r.closed_at == null && String(r.register_id ?? '').toLowerCase() === register,
+    (r) =>
+      r.tenant_id === claims.tenantId && r.closed_at == null && String(r.register_id ?? '').toLowerCase() === register,
   );
   return held ? { reason: 'على هذا الصندوق وردية مفتوحة في الخادم.', errorCode: 'register_shift_open' } : undefined;
 }
@@ -58,7 +60,13 @@ function isStockOnlyPatch(event) {
  * zero, worked in integers; null when it buys nothing.
  */
 export function amountQuantityMillionths(amountSypCents, unitSypCents) {
-  if (!Number.isSafeInteger(amountSypCents) || !Number.isSafeInteger(unitSypCents) || amountSypCents <= 0 || unitSypCents <= 0) return null;
+  if (
+    !Number.isSafeInteger(amountSypCents) ||
+    !Number.isSafeInteger(unitSypCents) ||
+    amountSypCents <= 0 ||
+    unitSypCents <= 0
+  )
+    return null;
   const n = BigInt(amountSypCents) * 1_000_000n;
   const d = BigInt(unitSypCents);
   const q = (2n * n + d) / (2n * d);
@@ -81,10 +89,12 @@ function piecesOf(line) {
 export function judgeSales(store, events) {
   const refusals = {};
   const refuse = (id, errorCode) => (refusals[id] ??= { reason: REASONS[errorCode], errorCode });
-  const puts = (table) => events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
+  const puts = (table) =>
+    events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
   const sales = new Set(puts('sales').map((s) => s.id));
   for (const table of ['sale_items', 'sale_payments']) {
-    for (const part of puts(table)) if (!sales.has(part.sale_id) && !store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
+    for (const part of puts(table))
+      if (!sales.has(part.sale_id) && !store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
   }
   for (const sale of puts('sales')) {
     if (store.get('sales', sale.id)) continue;
@@ -94,14 +104,16 @@ export function judgeSales(store, events) {
       if (num(l.unit_price_usd_cents) > MOST_UNIT_CENTS) refuse(l.id, 'value_out_of_range');
       else if (l.amount_syp_cents != null) {
         const want = amountQuantityMillionths(Number(l.amount_syp_cents), Number(l.unit_price_syp_cents));
-        if (want === null || want !== Math.round(num(l.quantity_decimal) * 1_000_000)) refuse(l.id, 'sale_total_mismatch');
+        if (want === null || want !== Math.round(num(l.quantity_decimal) * 1_000_000))
+          refuse(l.id, 'sale_total_mismatch');
       }
     }
     if (lines.some((l) => refusals[l.id])) refuse(sale.id, 'sale_part_refused');
   }
   for (const event of events) {
     const data = event?.data;
-    if (SALE_PARTS.has(event?.table) && typeof data?.id === 'string' && refusals[data.sale_id]) refuse(data.id, 'sale_part_refused');
+    if (SALE_PARTS.has(event?.table) && typeof data?.id === 'string' && refusals[data.sale_id])
+      refuse(data.id, 'sale_part_refused');
   }
   return refusals;
 }
@@ -132,13 +144,26 @@ export function takeStock(store, sale, line, back = false) {
   const product = store.get('products', line.product_id);
   if (product) {
     const left = Math.round((num(product.stock_quantity_decimal ?? product.stock_quantity) - qty) * 1e6) / 1e6;
-    store.put('products', { id: product.id, stock_quantity_decimal: left, stock_quantity: whole(left) }, { notify: false });
+    store.put(
+      'products',
+      { id: product.id, stock_quantity_decimal: left, stock_quantity: whole(left) },
+      { notify: false },
+    );
   }
   const branch = sale?.branch_id;
   if (!branch) return;
-  const row = store.get('branch_stock', store.stockIndex.get(`${branch}|${line.product_id}`)) ?? { id: randomUUID(), tenant_id: sale.tenant_id, branch_id: branch, product_id: line.product_id };
+  const row = store.get('branch_stock', store.stockIndex.get(`${branch}|${line.product_id}`)) ?? {
+    id: randomUUID(),
+    tenant_id: sale.tenant_id,
+    branch_id: branch,
+    product_id: line.product_id,
+  };
   const left = Math.round((num(row.quantity_decimal) - qty) * 1e6) / 1e6;
-  store.put('branch_stock', { ...row, quantity_decimal: left, quantity_whole: whole(left), updated_at: new Date().toISOString() }, { notify: false });
+  store.put(
+    'branch_stock',
+    { ...row, quantity_decimal: left, quantity_whole: whole(left), updated_at: new Date().toISOString() },
+    { notify: false },
+  );
 }
 
 const VOIDED = 1;
@@ -153,11 +178,14 @@ const FULLY_RETURNED = 3;
 export function settleReturns(store, saleId) {
   const sale = store.get('sales', saleId);
   if (!sale || num(sale.status) === VOIDED) return;
-  const returns = new Set([...store.table('sale_returns').values()].filter((r) => r.original_sale_id === saleId).map((r) => r.id));
+  const returns = new Set(
+    [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === saleId).map((r) => r.id),
+  );
   if (returns.size === 0) return;
   const back = new Map();
   for (const item of store.table('sale_return_items').values()) {
-    if (returns.has(item.sale_return_id)) back.set(item.sale_item_id, (back.get(item.sale_item_id) ?? 0) + num(item.quantity_decimal ?? item.quantity));
+    if (returns.has(item.sale_return_id))
+      back.set(item.sale_item_id, (back.get(item.sale_item_id) ?? 0) + num(item.quantity_decimal ?? item.quantity));
   }
   const lines = [...store.table('sale_items').values()].filter((l) => l.sale_id === saleId);
   const left = lines.some((l) => num(l.quantity_decimal ?? l.quantity) - (back.get(l.id) ?? 0) > 1e-9);
@@ -186,8 +214,16 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     const id = typeof data.id === 'string' ? data.id : null;
     // A shift's close that comes up with the queue is marked, so the closes of a shift can be counted whichever way they came.
     const closes = table === 'cash_drawer_reconciliations' && event?.type !== 'delete' && data.closed_at != null;
-    const record = (outcome) => store.received.push({ table, type: event?.type ?? null, id, outcome, userId: claims.userId, ...(closes ? { closes: true } : {}) });
-    const refusal = id !== null ? rejectIds[id] ?? shiftRefusal(store, event, id, claims) : undefined;
+    const record = (outcome) =>
+      store.received.push({
+        table,
+        type: event?.type ?? null,
+        id,
+        outcome,
+        userId: claims.userId,
+        ...(closes ? { closes: true } : {}),
+      });
+    const refusal = id !== null ? (rejectIds[id] ?? shiftRefusal(store, event, id, claims)) : undefined;
     if (!table || !id || LOCAL_ONLY.has(table)) {
       rejected.push({ table, id, reason: 'الصف غير صالح للرفع.', errorCode: 'sync.invalid_row' });
       record('rejected');
@@ -201,7 +237,8 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     }
     const counted = count.take(event);
     if (counted) {
-      if (counted.outcome === 'rejected') rejected.push({ table, id, reason: counted.reason, errorCode: counted.errorCode });
+      if (counted.outcome === 'rejected')
+        rejected.push({ table, id, reason: counted.reason, errorCode: counted.errorCode });
       else if (counted.outcome === 'ignored') ignored.push({ table, id, reason: counted.reason });
       else applied++;
       if (counted.outcome === 'held') held.push({ table, id, reason: counted.reason });
@@ -229,7 +266,11 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
       record('duplicate');
       applied++;
       continue;
-    } else if (table === 'sale_items' && event.type === 'put' && (store.get('sale_items', id) || (columns.client_line_id && store.lineIds.has(columns.client_line_id)))) {
+    } else if (
+      table === 'sale_items' &&
+      event.type === 'put' &&
+      (store.get('sale_items', id) || (columns.client_line_id && store.lineIds.has(columns.client_line_id)))
+    ) {
       record('duplicate');
       applied++;
       continue;
@@ -240,16 +281,26 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     } else {
       if (table === 'sales' && event.type === 'put') {
         Object.assign(columns, placeOf(store, claims));
-        if (num(columns.send_whats_app_receipt) === 1) store.whatsAppReceipts.push({ saleId: id, customerId: columns.customer_id ?? null, at: new Date().toISOString() });
+        if (num(columns.send_whats_app_receipt) === 1)
+          store.whatsAppReceipts.push({
+            saleId: id,
+            customerId: columns.customer_id ?? null,
+            at: new Date().toISOString(),
+          });
       }
       // Scoped to the shop in the token, whatever the row says.
-      store.put(table, { id, ...columns, ...(table === 'tenants' ? {} : { tenant_id: claims.tenantId }) }, { notify: false, merge: true });
+      store.put(
+        table,
+        { id, ...columns, ...(table === 'tenants' ? {} : { tenant_id: claims.tenantId }) },
+        { notify: false, merge: true },
+      );
       if (table === 'daftar_transactions' && event.type === 'put') moveBalance(store, { ...columns, id });
       if (table === 'sale_items' && event.type === 'put') {
         if (columns.client_line_id) store.lineIds.add(columns.client_line_id);
         takeStock(store, store.get('sales', columns.sale_id), { ...columns, id });
       }
-      if (table === 'sale_returns' || table === 'sale_return_items') returned.add(table === 'sale_returns' ? id : columns.sale_return_id);
+      if (table === 'sale_returns' || table === 'sale_return_items')
+        returned.add(table === 'sale_returns' ? id : columns.sale_return_id);
     }
     record('applied');
     applied++;

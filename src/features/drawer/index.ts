@@ -5,5 +5,12 @@ export { OpenShiftDialog, useShiftGate, type ShiftGate } from './ui/OpenShiftDia
 export { ShiftBanner } from './ui/ShiftBanner';
 export { CashMovementDialog, CashMovementList, movementKinds, type MovementKind } from './ui/CashMovements';
 export { DenominationLine, Denominations, type SheetCurrency } from './domain/denominations';
-export { loadCountDraft, saveCountDraft, clearCountDraft, hasCount, type CountDraft, type CountMode } from './domain/countDraft';
+export {
+  loadCountDraft,
+  saveCountDraft,
+  clearCountDraft,
+  hasCount,
+  type CountDraft,
+  type CountMode,
+} from './domain/countDraft';
 export { area } from './ui/place';

@@ -45,7 +45,13 @@ export {
   type ReadCarts,
   type UnreadPart,
 } from './domain/carts';
-export { DEFAULT_DISCOUNT_CEILING, discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './domain/discountCeiling';
+export {
+  DEFAULT_DISCOUNT_CEILING,
+  discountShare,
+  needsApproval,
+  ticketDiscountShare,
+  ticketNeedsApproval,
+} from './domain/discountCeiling';
 export { useDiscountCeiling } from './application/useDiscountCeiling';
 export {
   MAX_QUANTITY,
@@ -96,39 +102,126 @@ export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
 export { Figure } from './ui/Figure';
 export { changeOf, type ChangeWords } from './domain/change';
 export type { CompletedSale, PrintOutcome } from './domain/completedSale';
-export { judgeCheckout, onBookOf, overLimit, CHECKOUT_THEN, type CheckoutInput, type Judgement, type ShiftStatus } from './domain/checkoutRules';
+export {
+  judgeCheckout,
+  onBookOf,
+  overLimit,
+  CHECKOUT_THEN,
+  type CheckoutInput,
+  type Judgement,
+  type ShiftStatus,
+} from './domain/checkoutRules';
 export { LocalSales, shelfQuantity, type SaleOptions, type SaleChange } from './data/localSales';
-export { LocalParkedSales, type ParkedSale, type ParkedTicket, type ParkedBasket, type ResumedBasket } from './data/localParkedSales';
+export {
+  LocalParkedSales,
+  type ParkedSale,
+  type ParkedTicket,
+  type ParkedBasket,
+  type ResumedBasket,
+} from './data/localParkedSales';
 export { quickTenders, LIRA_STEPS, DOLLAR_STEPS, type QuickTender } from './domain/quickTenders';
-export { useWaitingPayments, fetchWaitingPayments, WAITING_POLL_MS, type WaitingPayment } from './application/useWaitingPayments';
-export { CounterProvider, CounterCtx, useCounter, CARTS_KEY, UNREAD_KEY, type Counter, type CounterData } from './application/CounterProvider';
+export {
+  useWaitingPayments,
+  fetchWaitingPayments,
+  WAITING_POLL_MS,
+  type WaitingPayment,
+} from './application/useWaitingPayments';
+export {
+  CounterProvider,
+  CounterCtx,
+  useCounter,
+  CARTS_KEY,
+  UNREAD_KEY,
+  type Counter,
+  type CounterData,
+} from './application/CounterProvider';
 export { runCheckout, oneAtATime, inTurn, type CheckoutSteps } from './application/checkout';
 export { saleOptionsOf } from './application/saleOptions';
 export { useScale, scaleProblem, weightText, SCALE_POLL_MS, type LiveScale } from './application/useScale';
 export { useScanBurst, SCAN_GAP_MS } from './application/useScanBurst';
 export { EditSheet, SheetActions, type EditSheetProps } from './ui/EditSheet';
-export { LineSheet, PieceForm, DiscountForm, type LineActions, type LineSheetProps, type PieceFormProps, type DiscountFormProps } from './ui/LineSheet';
+export {
+  LineSheet,
+  PieceForm,
+  DiscountForm,
+  type LineActions,
+  type LineSheetProps,
+  type PieceFormProps,
+  type DiscountFormProps,
+} from './ui/LineSheet';
 export { MeasureForm, MeasureSheet, type MeasureFormProps, type MeasureSheetProps } from './ui/MeasureForm';
 export type { ActionWords } from './ui/sheetWords';
 export { ParkedPage } from './ui/ParkedPage';
-export { parkedView, parkedTotal, heldTime, removeQuestion, NAMED, type ParkedView, type ParkedPricing } from './domain/parkedViews';
+export {
+  parkedView,
+  parkedTotal,
+  heldTime,
+  removeQuestion,
+  NAMED,
+  type ParkedView,
+  type ParkedPricing,
+} from './domain/parkedViews';
 export { PayPage } from './ui/PayPage';
 export { Shortcut } from './ui/Shortcut';
-export { Basket, BasketLine, LineRow, Totals, FLASH_MS, EMPTY_CONFIRM_MS, type BasketProps, type Flash } from './ui/Basket';
+export {
+  Basket,
+  BasketLine,
+  LineRow,
+  Totals,
+  FLASH_MS,
+  EMPTY_CONFIRM_MS,
+  type BasketProps,
+  type Flash,
+} from './ui/Basket';
 export { CategoryList, type CategoryListProps } from './ui/CategoryList';
 export { ProductGrid, ProductTile, PackStrip, NoProducts, TILE_LIMIT, type ProductGridProps } from './ui/ProductGrid';
 export { keepScanFocus } from './ui/keepScanFocus';
 export { CustomerPicker, type CustomerPickerProps } from './ui/CustomerPicker';
 export { OrderDiscount, type OrderDiscountProps } from './ui/OrderDiscount';
 export { SplitSwitch, SplitProgress, SplitParts, type SplitPartsProps } from './ui/SplitEntry';
-export { PaySection, DueBand, TenderPicker, CashTender, RemainderLine, WalletReference, WalletMatch, PAYMENTS, type TenderPickerProps, type CashTenderProps, type ExtraTender } from './ui/TenderControls';
-export { offeredTenders, tenderKey, splitPartViews, splitProgressOf, waysWords, walletFill, isInBox, shareWords, discountApprovalWords, stockApprovalWords, MOST_WAYS, type TenderOption, type TenderKey, type SplitPartView, type SplitProgressView } from './domain/payment';
+export {
+  PaySection,
+  DueBand,
+  TenderPicker,
+  CashTender,
+  RemainderLine,
+  WalletReference,
+  WalletMatch,
+  PAYMENTS,
+  type TenderPickerProps,
+  type CashTenderProps,
+  type ExtraTender,
+} from './ui/TenderControls';
+export {
+  offeredTenders,
+  tenderKey,
+  splitPartViews,
+  splitProgressOf,
+  waysWords,
+  walletFill,
+  isInBox,
+  shareWords,
+  discountApprovalWords,
+  stockApprovalWords,
+  MOST_WAYS,
+  type TenderOption,
+  type TenderKey,
+  type SplitPartView,
+  type SplitProgressView,
+} from './domain/payment';
 export { matchCustomers, matchFocus, MOST_MATCHES } from './domain/customerMatch';
 export { typedDiscount, orderDiscountAction, orderDiscountPreview } from './domain/orderDiscount';
 export { LastSale } from './ui/LastSale';
 export { TillCounter, counterDataOver, type CounterScene, type CounterDeps } from './application/tillCounterData';
 export { SalePage, type ArrivalRequest } from './ui/SalePage';
 export { area } from './ui/place';
-export { typedCount, readDiscount, lineWithoutQuantity, staleHours, STALE_AFTER_HOURS, type TypedDiscount } from './domain/saleGates';
+export {
+  typedCount,
+  readDiscount,
+  lineWithoutQuantity,
+  staleHours,
+  STALE_AFTER_HOURS,
+  type TypedDiscount,
+} from './domain/saleGates';
 export { useFillViewport } from './ui/useFillViewport';
 export { DISPLAY_CHANGED } from './application/PoleDisplay';

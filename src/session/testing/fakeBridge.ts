@@ -1,7 +1,13 @@
 // A main process in memory for the screens' tests: the terminal identity, the
 // one cached credential with its wrong tries, the refresh token and sync.
 import { vi } from 'vitest';
-import { unlockTriesBeforeSignOut, type CachedSession, type TerminalIdentity, type TillBridge, type UnlockAttempts } from '@shared/bridge/contract';
+import {
+  unlockTriesBeforeSignOut,
+  type CachedSession,
+  type TerminalIdentity,
+  type TillBridge,
+  type UnlockAttempts,
+} from '@shared/bridge/contract';
 
 const waitFor = (failures: number) => (failures < 5 ? 0 : Math.min(300_000, 30_000 * 2 ** (failures - 5)));
 const key = (name: string) => name.trim().toLowerCase();
@@ -61,7 +67,12 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
     },
     credentials: {
       remember: log('credentials:remember', async (session: CachedSession, password: string) => {
-        main.cached = { session: { ...session, username: session.username.trim() }, password, failures: 0, waitUntil: null };
+        main.cached = {
+          session: { ...session, username: session.username.trim() },
+          password,
+          failures: 0,
+          waitUntil: null,
+        };
       }),
       verify: log('credentials:verify', async (username: string, password: string) => {
         const c = main.cached;
@@ -86,7 +97,8 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
       }),
       attempts: log('credentials:attempts', async (username: string) => attempts(username)),
       refused: log('credentials:refused', async (username: string) => {
-        if (!main.cached || key(main.cached.session.username) !== key(username)) return { failures: 0, waitUntil: null };
+        if (!main.cached || key(main.cached.session.username) !== key(username))
+          return { failures: 0, waitUntil: null };
         countWrong();
         return attempts(username);
       }),
@@ -104,7 +116,15 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
       connect: log('sync:connect', async () => {}),
       setToken: log('sync:setToken', async () => {}),
       disconnect: log('sync:disconnect', async () => {}),
-      state: log('sync:state', async () => ({ connected: false, hasSynced: false, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, error: null })),
+      state: log('sync:state', async () => ({
+        connected: false,
+        hasSynced: false,
+        busy: false,
+        lastSyncedAt: null,
+        pendingUploads: 0,
+        refusedUploads: 0,
+        error: null,
+      })),
       onState: () => () => {},
       onTokenRejected: vi.fn(() => () => {}),
     },

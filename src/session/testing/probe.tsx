@@ -25,5 +25,7 @@ export async function mountSession(): Promise<TillSession> {
     </TillSessionProvider>,
   );
   await act(async () => {});
-  return new Proxy({} as TillSession, { get: (_t, k) => (seen.current as unknown as Record<string | symbol, unknown>)[k] });
+  return new Proxy({} as TillSession, {
+    get: (_t, k) => (seen.current as unknown as Record<string | symbol, unknown>)[k],
+  });
 }

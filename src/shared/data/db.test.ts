@@ -10,7 +10,11 @@ describe('the handle', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['a wrapped main-process message', new Error("Error invoking remote method 'db:getAll': Error: nolva:no-shop-open: لم يُفتح"), true],
+    [
+      'a wrapped main-process message',
+      new Error("Error invoking remote method 'db:getAll': Error: nolva:no-shop-open: لم يُفتح"),
+      true,
+    ],
     ['the text itself', 'x nolva:no-shop-open', true],
     ['another failure', new Error('SQLITE_ERROR'), false],
     ['neither an error nor a text', 42, false],
@@ -22,7 +26,12 @@ describe('the handle', () => {
     const db = dbOver(null);
     await expect(db.getAll('SELECT 1')).rejects.toSatisfy(isNoShopOpen);
     const errors: string[] = [];
-    const stop = db.watch('SELECT 1', [], () => {}, (m) => errors.push(m));
+    const stop = db.watch(
+      'SELECT 1',
+      [],
+      () => {},
+      (m) => errors.push(m),
+    );
     expect(errors.length).toBe(1);
     expect(isNoShopOpen(errors[0])).toBe(true);
     stop();
@@ -58,7 +67,10 @@ describe('over a shop database', () => {
     const sql = 'SELECT id, name FROM products WHERE name = ?';
     const skipped: Row[][] = [];
     const every: Row[][] = [];
-    const stops = [t.db.watch(SKIP_UNCHANGED + sql, ['Watched'], (r) => skipped.push(r)), t.db.watch(sql, ['Watched'], (r) => every.push(r))];
+    const stops = [
+      t.db.watch(SKIP_UNCHANGED + sql, ['Watched'], (r) => skipped.push(r)),
+      t.db.watch(sql, ['Watched'], (r) => every.push(r)),
+    ];
     await settle();
     await t.db.execute('UPDATE products SET stock_quantity_decimal = 5 WHERE id = ?', [id]);
     await settle();

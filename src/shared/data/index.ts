@@ -8,6 +8,21 @@ export * from './localSalesJournal';
 export * from './localReversals';
 export * from './localShiftReport';
 export { normalizeScanCode } from '../domain/scanCode';
-export { CatalogueSearch, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from '../domain/catalogueSearch';
-export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading } from '../domain/scaleLabels';
+export {
+  CatalogueSearch,
+  searchParts,
+  searchWords,
+  scoreWords,
+  type SearchOutcome,
+  type SearchResult,
+} from '../domain/catalogueSearch';
+export {
+  SCALE_LABELS_OFF,
+  ean13CheckDigit,
+  readScaleLabel,
+  scaleCodeMatches,
+  scaleLayoutOf,
+  type ScaleLayout,
+  type ScaleLabelReading,
+} from '../domain/scaleLabels';
 export { isHex } from '@nolva/features/catalog';

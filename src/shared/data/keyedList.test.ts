@@ -25,10 +25,34 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'a row added lands in its place', steps: [diff({ added: [row('bb', 'Butter')] })], names: ['Apple', 'Bread', 'Butter', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: { added: ['bb'] } },
-  { name: 'a row updated in place', steps: [diff({ updated: [row('b', 'Bread', 2)] })], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'c', 'd'], change: { updated: ['b'] } },
-  { name: 'a row removed', steps: [diff({ removed: ['c'] })], names: ['Apple', 'Bread', 'Dates'], kept: ['a', 'b', 'd'], change: { removed: ['c'] } },
-  { name: 'a renamed row moves to its new place', steps: [diff({ updated: [row('a', 'Eggs')] })], names: ['Bread', 'Cheese', 'Dates', 'Eggs'], kept: ['b', 'c', 'd'], change: { updated: ['a'] } },
+  {
+    name: 'a row added lands in its place',
+    steps: [diff({ added: [row('bb', 'Butter')] })],
+    names: ['Apple', 'Bread', 'Butter', 'Cheese', 'Dates'],
+    kept: ['a', 'b', 'c', 'd'],
+    change: { added: ['bb'] },
+  },
+  {
+    name: 'a row updated in place',
+    steps: [diff({ updated: [row('b', 'Bread', 2)] })],
+    names: ['Apple', 'Bread', 'Cheese', 'Dates'],
+    kept: ['a', 'c', 'd'],
+    change: { updated: ['b'] },
+  },
+  {
+    name: 'a row removed',
+    steps: [diff({ removed: ['c'] })],
+    names: ['Apple', 'Bread', 'Dates'],
+    kept: ['a', 'b', 'd'],
+    change: { removed: ['c'] },
+  },
+  {
+    name: 'a renamed row moves to its new place',
+    steps: [diff({ updated: [row('a', 'Eggs')] })],
+    names: ['Bread', 'Cheese', 'Dates', 'Eggs'],
+    kept: ['b', 'c', 'd'],
+    change: { updated: ['a'] },
+  },
   {
     name: 'a row leaving the filter and coming back',
     steps: [diff({ removed: ['b'] }), diff({ added: [row('b', 'Bread')] })],
@@ -38,12 +62,24 @@ const cases: Case[] = [
   },
   {
     name: 'a burst folded into one change',
-    steps: [diff({ added: [row('e', 'Eggs'), row('aa', 'Almonds')], updated: [row('d', 'Dates', 3), row('c', 'Anise')], removed: ['b'] })],
+    steps: [
+      diff({
+        added: [row('e', 'Eggs'), row('aa', 'Almonds')],
+        updated: [row('d', 'Dates', 3), row('c', 'Anise')],
+        removed: ['b'],
+      }),
+    ],
     names: ['Almonds', 'Anise', 'Apple', 'Dates', 'Eggs'],
     kept: ['a'],
     change: { added: ['e', 'aa'], updated: ['d', 'c'], removed: ['b'] },
   },
-  { name: 'an update that changes nothing keeps everything and says nothing', steps: [diff({ updated: [row('b', 'Bread')] })], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: null },
+  {
+    name: 'an update that changes nothing keeps everything and says nothing',
+    steps: [diff({ updated: [row('b', 'Bread')] })],
+    names: ['Apple', 'Bread', 'Cheese', 'Dates'],
+    kept: ['a', 'b', 'c', 'd'],
+    change: null,
+  },
   {
     name: 'a reload from a whole result keeps the unchanged rows',
     steps: [{ rows: [row('a', 'Apple'), row('b', 'Bread', 5), row('d', 'Dates'), row('e', 'Eggs')] }],
@@ -58,7 +94,13 @@ const cases: Case[] = [
     kept: ['a', 'd'],
     change: { updated: ['b'], removed: ['c'] },
   },
-  { name: 'a reload that finds the same rows says nothing', steps: [{ rows: START.map((r) => ({ ...r })) }], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: null },
+  {
+    name: 'a reload that finds the same rows says nothing',
+    steps: [{ rows: START.map((r) => ({ ...r })) }],
+    names: ['Apple', 'Bread', 'Cheese', 'Dates'],
+    kept: ['a', 'b', 'c', 'd'],
+    change: null,
+  },
 ];
 
 describe('KeyedList', () => {
@@ -92,8 +134,13 @@ describe('KeyedList', () => {
   it('paced, takes a whole result in parts a slice at a time, the list unchanged until its end, and a change after it in turn', () => {
     const turns: (() => void)[] = [];
     const later: string[][] = [];
-    const list = new KeyedList(BY_NAME, itemOf, { pace: (next) => turns.push(next), later: (s) => later.push(s.items.map((i) => i.id)) });
-    const many = Array.from({ length: 4500 }, (_, i) => row(`m${String(i).padStart(4, '0')}`, `Many ${String(i).padStart(4, '0')}`));
+    const list = new KeyedList(BY_NAME, itemOf, {
+      pace: (next) => turns.push(next),
+      later: (s) => later.push(s.items.map((i) => i.id)),
+    });
+    const many = Array.from({ length: 4500 }, (_, i) =>
+      row(`m${String(i).padStart(4, '0')}`, `Many ${String(i).padStart(4, '0')}`),
+    );
     expect(list.take({ rows: many, more: true })).toBeNull();
     expect(list.take({ rows: [row('z', 'Zest')] })).toBeNull();
     expect(list.take(diff({ removed: ['m0000'] }))).toBeNull();
@@ -123,7 +170,8 @@ describe('KeyedList', () => {
     merged.take(change);
     const expected = [...rows.filter((r) => !(change as { diff: RowsDiff }).diff.removed.includes(String(r.id)))];
     const byKey = new Map(expected.map((r) => [r.id, r]));
-    for (const r of [...(change as { diff: RowsDiff }).diff.added, ...(change as { diff: RowsDiff }).diff.updated]) byKey.set(r.id, r);
+    for (const r of [...(change as { diff: RowsDiff }).diff.added, ...(change as { diff: RowsDiff }).diff.updated])
+      byKey.set(r.id, r);
     const sorted = [...byKey.values()].sort((a, b) => compareSql(a.name, b.name) || compareSql(a.id, b.id));
     expect(merged.current.map((i) => i.id)).toEqual(sorted.map((r) => r.id));
     expect(Object.isFrozen(merged.current)).toBe(true);

@@ -167,7 +167,14 @@ export class KeyedList<T> {
   private pending: Pending<T> | null = null;
 
   private part(rows: Row[]): void {
-    const p: Pending<T> = (this.pending ??= { rows: [], items: [], seen: new Set(), added: [], updated: [], changed: new Map() });
+    const p: Pending<T> = (this.pending ??= {
+      rows: [],
+      items: [],
+      seen: new Set(),
+      added: [],
+      updated: [],
+      changed: new Map(),
+    });
     for (const row of rows) {
       const key = this.keyOf(row);
       p.seen.add(key);

@@ -50,13 +50,27 @@ describe('the product list', () => {
   });
 
   it('reads a product row with defaults for what is missing', async () => {
-    await seed.product(t, { name: 'Latin', name_ar: '  ', stock_quantity_decimal: 0.9, pack_name: ' Carton ', pack_size: 1, pack_barcode: '   ', category_id: ' ' });
+    await seed.product(t, {
+      name: 'Latin',
+      name_ar: '  ',
+      stock_quantity_decimal: 0.9,
+      pack_name: ' Carton ',
+      pack_size: 1,
+      pack_barcode: '   ',
+      category_id: ' ',
+    });
     await seed.product(t, { name: 'Off', is_active: 0 });
     await seed.product(t, { id: 'NOT-A-GUID', name: 'Odd', is_active: null, cost_price_usd: null, pack_size: 0.5 });
     const p = await byName('Latin');
-    expect([p.stockLevel, p.packName, p.packSize, p.packBarcode, p.categoryId, p.costPriceUsd.toString(), 'costPriceSypCents' in p]).toEqual([
-      1, 'Carton', null, '', '', '0', false,
-    ]);
+    expect([
+      p.stockLevel,
+      p.packName,
+      p.packSize,
+      p.packBarcode,
+      p.categoryId,
+      p.costPriceUsd.toString(),
+      'costPriceSypCents' in p,
+    ]).toEqual([1, 'Carton', null, '', '', '0', false]);
     const odd = await byName('Odd');
     expect([odd.id, odd.packSize?.toString()]).toEqual(['00000000-0000-0000-0000-000000000000', '0.5']);
     expect((await cat.getProducts()).map((x) => x.name)).toEqual(['Latin', 'Odd']);
@@ -74,14 +88,59 @@ describe('the product list', () => {
 describe('packs', () => {
   const col = (packs: unknown[]) => JSON.stringify(packs);
   it.each<[string, string | null, string, number | null, [string, string, number | null | undefined, boolean][]]>([
-    ['a trimmed name, a size of 0 left out', col([{ id: 'a', level: 1, name: ' Box ', base_units: 12, price: 2 }, { id: 'z', base_units: 0 }]), '0.2', null, [['Box', '2', undefined, true]]],
-    ['288 with no price under $0.20', col([{ id: 'c', base_units: 288, price: null }]), '0.20', null, [['', '57.60', undefined, true]]],
-    ['not sellable', col([{ id: 'd', base_units: 6, price: 1, sellable: 0 }]), '1', null, [['', '1', undefined, false]]],
-    ['a half-kilo bag under $1.90', col([{ id: 'e', base_units: 0.5, price: null }]), '1.90', null, [['', '0.950', undefined, true]]],
+    [
+      'a trimmed name, a size of 0 left out',
+      col([
+        { id: 'a', level: 1, name: ' Box ', base_units: 12, price: 2 },
+        { id: 'z', base_units: 0 },
+      ]),
+      '0.2',
+      null,
+      [['Box', '2', undefined, true]],
+    ],
+    [
+      '288 with no price under $0.20',
+      col([{ id: 'c', base_units: 288, price: null }]),
+      '0.20',
+      null,
+      [['', '57.60', undefined, true]],
+    ],
+    [
+      'not sellable',
+      col([{ id: 'd', base_units: 6, price: 1, sellable: 0 }]),
+      '1',
+      null,
+      [['', '1', undefined, false]],
+    ],
+    [
+      'a half-kilo bag under $1.90',
+      col([{ id: 'e', base_units: 0.5, price: null }]),
+      '1.90',
+      null,
+      [['', '0.950', undefined, true]],
+    ],
     ['a pack of one piece is the piece', col([{ id: 'f', base_units: 1, price: 3 }]), '1', null, []],
-    ['24 with no price under 250 qirsh', col([{ id: 'g', base_units: 24, price: null }]), '0.02', 250, [['', '0.48', 6000, true]]],
-    ['its own price and 36,000 qirsh', col([{ id: 'h', base_units: 24, price: 5, price_syp_cents: 36000 }]), '0.02', 250, [['', '5', 36000, true]]],
-    ['its own price and no lira', col([{ id: 'i', base_units: 24, price: 5, price_syp_cents: null }]), '0.02', 250, [['', '5', undefined, true]]],
+    [
+      '24 with no price under 250 qirsh',
+      col([{ id: 'g', base_units: 24, price: null }]),
+      '0.02',
+      250,
+      [['', '0.48', 6000, true]],
+    ],
+    [
+      'its own price and 36,000 qirsh',
+      col([{ id: 'h', base_units: 24, price: 5, price_syp_cents: 36000 }]),
+      '0.02',
+      250,
+      [['', '5', 36000, true]],
+    ],
+    [
+      'its own price and no lira',
+      col([{ id: 'i', base_units: 24, price: 5, price_syp_cents: null }]),
+      '0.02',
+      250,
+      [['', '5', undefined, true]],
+    ],
     ['no piece lira and no price', col([{ id: 'j', base_units: 24 }]), '0.02', null, [['', '0.48', undefined, true]]],
     ['no text', null, '1', null, []],
     ['text that is not JSON', '{oops', '1', null, []],
@@ -161,8 +220,22 @@ describe('watching the products', () => {
 
 describe('categories, customers and the shop', () => {
   it('lists active named categories by order, then by Arabic name, keeping only a valid colour', async () => {
-    await seed.category(t, { id: 'c1', name: 'B', name_ar: 'بقالة', name_en: 'Groceries', sort_order: 2, color: '#AABBCC' });
-    await seed.category(t, { id: 'c2', name: 'A', name_ar: 'ألبان', sort_order: 2, color: 'red', parent_category_id: 'c1' });
+    await seed.category(t, {
+      id: 'c1',
+      name: 'B',
+      name_ar: 'بقالة',
+      name_en: 'Groceries',
+      sort_order: 2,
+      color: '#AABBCC',
+    });
+    await seed.category(t, {
+      id: 'c2',
+      name: 'A',
+      name_ar: 'ألبان',
+      sort_order: 2,
+      color: 'red',
+      parent_category_id: 'c1',
+    });
     await seed.category(t, { id: 'c3', name: 'First', name_ar: '', sort_order: 1 });
     await seed.category(t, { id: 'c4', name: ' ', name_ar: '' });
     await seed.category(t, { id: 'c5', name: 'Gone', is_active: 0 });
@@ -174,14 +247,24 @@ describe('categories, customers and the shop', () => {
   });
 
   it('reads a lira book balance from its movements, and a dollar book none', async () => {
-    const lira = await seed.customer(t, { customer_name: 'A', customer_name_ar: 'أبو سمير', debt_denomination: 1, credit_limit_usd: 0 });
+    const lira = await seed.customer(t, {
+      customer_name: 'A',
+      customer_name_ar: 'أبو سمير',
+      debt_denomination: 1,
+      credit_limit_usd: 0,
+    });
     await seed.movement(t, { customer_id: lira, amount_syp_cents: 6_500_000 });
     await seed.movement(t, { customer_id: lira, amount_syp_cents: -1_200_000 });
     const dollar = await seed.customer(t, { customer_name: 'B', outstanding_balance_usd: null });
     await seed.movement(t, { customer_id: dollar, amount_syp_cents: 2_600_000 });
     const [a, b] = await cat.getCustomers();
     expect([a?.nameAr, a?.balanceSypCents, a?.creditLimitUsd?.toString()]).toEqual(['أبو سمير', 5_300_000, '0']);
-    expect([b?.nameAr, b?.balanceSypCents, b?.creditLimitUsd, b?.balanceUsd.toString()]).toEqual(['B', null, null, '0']);
+    expect([b?.nameAr, b?.balanceSypCents, b?.creditLimitUsd, b?.balanceUsd.toString()]).toEqual([
+      'B',
+      null,
+      null,
+      '0',
+    ]);
   });
 
   it('reads the rate in force, and follows it when it changes', async () => {
@@ -197,7 +280,10 @@ describe('categories, customers and the shop', () => {
     await settle();
     await t.db.writeTransaction([
       { sql: 'UPDATE exchange_rates SET effective_to = ? WHERE id = ?', params: ['2026-09-02T00:00:00Z', old] },
-      { sql: 'INSERT INTO exchange_rates (id, usd_to_syp_rate, effective_from) VALUES (?, ?, ?)', params: ['r2', 131, '2026-09-02T00:00:00Z'] },
+      {
+        sql: 'INSERT INTO exchange_rates (id, usd_to_syp_rate, effective_from) VALUES (?, ?, ?)',
+        params: ['r2', 131, '2026-09-02T00:00:00Z'],
+      },
     ]);
     await settle();
     stop();
@@ -207,7 +293,12 @@ describe('categories, customers and the shop', () => {
 
   it.each<[string, Record<string, string | number | null>, string, string | null]>([
     ['nothing stored', {}, 'SYP', null],
-    ['a third money of "try" at 1.5', { extra_currency: 'try', extra_currency_rate: 1.5, local_currency: 'TRY' }, 'TRY', 'TRY 1.5'],
+    [
+      'a third money of "try" at 1.5',
+      { extra_currency: 'try', extra_currency_rate: 1.5, local_currency: 'TRY' },
+      'TRY',
+      'TRY 1.5',
+    ],
     ['a rate of 0', { extra_currency: 'SYP', extra_currency_rate: 0 }, 'SYP', null],
     ['another code', { extra_currency: 'EUR', extra_currency_rate: 2, local_currency: 'usd' }, 'SYP', null],
   ])('moneys: %s', async (_name, row, local, extra) => {
@@ -226,10 +317,20 @@ describe('categories, customers and the shop', () => {
     expect((await cat.getTaxSettings()).companyName).toBe('');
     await seed.tenant(t, { name: 'Sign-up', phone: '0999', city: 'Homs' });
     const none = await cat.getTaxSettings();
-    expect([none.companyName, none.vatPercentage.toString(), none.currency]).toEqual(['Sign-up', '0', { liraFirst: true, showSecond: true }]);
+    expect([none.companyName, none.vatPercentage.toString(), none.currency]).toEqual([
+      'Sign-up',
+      '0',
+      { liraFirst: true, showSecond: true },
+    ]);
     const s = await seed.settings(t, { company_name: '   ', vat_percentage: 11 });
-    expect([(await cat.getTaxSettings()).companyName, (await cat.getTaxSettings()).vatPercentage.toString()]).toEqual(['Sign-up', '11']);
-    await t.raw.execute("UPDATE tenant_settings SET company_name = ' Saved ', default_currency = 'usd', show_second_currency = 0 WHERE id = ?", [s]);
+    expect([(await cat.getTaxSettings()).companyName, (await cat.getTaxSettings()).vatPercentage.toString()]).toEqual([
+      'Sign-up',
+      '11',
+    ]);
+    await t.raw.execute(
+      "UPDATE tenant_settings SET company_name = ' Saved ', default_currency = 'usd', show_second_currency = 0 WHERE id = ?",
+      [s],
+    );
     const saved = await cat.getTaxSettings();
     expect([saved.companyName, saved.currency]).toEqual(['Saved', { liraFirst: false, showSecond: false }]);
     expect(await cat.getShopContact()).toEqual({ phone: '0999', city: 'Homs' });

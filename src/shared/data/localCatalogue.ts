@@ -143,7 +143,11 @@ interface PackJson {
 const asSql = (v: unknown): SqlValue => (typeof v === 'number' || typeof v === 'string' ? v : null);
 
 /** The packs column of a products row as the product's packs; the piece's price prices a pack that has none. */
-export function mapPacks(column: SqlValue | undefined, piecePrice: Decimal, pieceSypCents: number | null = null): ProductPack[] {
+export function mapPacks(
+  column: SqlValue | undefined,
+  piecePrice: Decimal,
+  pieceSypCents: number | null = null,
+): ProductPack[] {
   if (typeof column !== 'string' || column === '') return [];
   let parsed: unknown;
   try {
@@ -291,19 +295,34 @@ export class LocalCatalogue {
    * very same record, and the search index and the category counts follow
    * by the changed ones.
    */
-  watchProducts(onProducts: (products: readonly Product[], change: ListChange<Product>) => void, onError?: OnError): Stop {
+  watchProducts(
+    onProducts: (products: readonly Product[], change: ListChange<Product>) => void,
+    onError?: OnError,
+  ): Stop {
     let last: readonly Product[] | null = null;
-    return this.watchList(productsSql, CATALOGUE_WATCH, productOf, (products, change) => {
-      if (last) {
-        CatalogueSearch.carry(last, products, change);
-        CategoryCounts.carry(last, products, change);
-      }
-      last = products;
-      onProducts(products, change);
-    }, onError);
+    return this.watchList(
+      productsSql,
+      CATALOGUE_WATCH,
+      productOf,
+      (products, change) => {
+        if (last) {
+          CatalogueSearch.carry(last, products, change);
+          CategoryCounts.carry(last, products, change);
+        }
+        last = products;
+        onProducts(products, change);
+      },
+      onError,
+    );
   }
 
-  private watchList<T>(sql: string, keyed: KeyedWatch, toItem: (row: Row) => T, onList: (items: readonly T[], change: ListChange<T>) => void, onError?: OnError): Stop {
+  private watchList<T>(
+    sql: string,
+    keyed: KeyedWatch,
+    toItem: (row: Row) => T,
+    onList: (items: readonly T[], change: ListChange<T>) => void,
+    onError?: OnError,
+  ): Stop {
     let stopped = false;
     const give = (next: KeyedListState<T>) => {
       if (!stopped) onList(next.items, next.change);

@@ -29,7 +29,14 @@ const balanceCents = async (id: string) => {
   return cents.toLong();
 };
 const movementCents = async (id: string) =>
-  Number((await t.db.getOptional('SELECT COALESCE(SUM(amount_usd_cents), 0) AS s FROM daftar_transactions WHERE customer_id = ?', [id]))?.s);
+  Number(
+    (
+      await t.db.getOptional(
+        'SELECT COALESCE(SUM(amount_usd_cents), 0) AS s FROM daftar_transactions WHERE customer_id = ?',
+        [id],
+      )
+    )?.s,
+  );
 
 describe('the credit book', () => {
   it('books sales on account and payments, the balance always the sum of the movements', async () => {
@@ -63,7 +70,9 @@ describe('the credit book', () => {
     await book.recordCreditSale(c, '21.43', 140, 's1', null, null, 300_000);
     await book.recordPayment(c, '69.81', 143.25, null, null, null, null, 1_000_000);
     await book.recordPayment(c, '1', 130, null, null, null, null, -13_000);
-    const rows = await t.db.getAll('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions ORDER BY amount_usd_cents DESC');
+    const rows = await t.db.getAll(
+      'SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions ORDER BY amount_usd_cents DESC',
+    );
     expect(rows).toEqual([
       { usd: 2143, syp: 300_000 },
       { usd: -100, syp: -13_000 },
@@ -74,23 +83,50 @@ describe('the credit book', () => {
   it('puts a cash payment into the drawer in the same write, or neither', async () => {
     const c = await seed.customer(t);
     const shift = await seed.shift(t);
-    await book.recordPayment(c, '10', 130, null, null, null, { shiftId: shift, usd: 0, syp: 1300, note: 'دفعة دين' }, 130_000);
-    expect(await t.db.getAll('SELECT reason, amount_usd_cents AS usd, amount_syp_cents AS syp FROM cash_drawer_movements')).toEqual([{ reason: 0, usd: 0, syp: 130_000 }]);
-    expect(await t.db.getOptional('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions')).toEqual({ usd: -1000, syp: -130_000 });
-    await expect(book.recordPayment(c, '5', 130, null, null, null, { shiftId: shift, usd: 0, syp: 0, note: 'x' })).rejects.toThrow('A movement must be more than zero.');
+    await book.recordPayment(
+      c,
+      '10',
+      130,
+      null,
+      null,
+      null,
+      { shiftId: shift, usd: 0, syp: 1300, note: 'دفعة دين' },
+      130_000,
+    );
+    expect(
+      await t.db.getAll('SELECT reason, amount_usd_cents AS usd, amount_syp_cents AS syp FROM cash_drawer_movements'),
+    ).toEqual([{ reason: 0, usd: 0, syp: 130_000 }]);
+    expect(
+      await t.db.getOptional('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions'),
+    ).toEqual({ usd: -1000, syp: -130_000 });
+    await expect(
+      book.recordPayment(c, '5', 130, null, null, null, { shiftId: shift, usd: 0, syp: 0, note: 'x' }),
+    ).rejects.toThrow('A movement must be more than zero.');
     const closed = await seed.shift(t, { closed_at: '2026-09-14T18:00:00Z' });
-    await expect(book.recordPayment(c, '5', 130, null, null, null, { shiftId: closed, usd: 5, syp: 0, note: 'x' })).rejects.toThrow('هذه الوردية غير مفتوحة');
+    await expect(
+      book.recordPayment(c, '5', 130, null, null, null, { shiftId: closed, usd: 5, syp: 0, note: 'x' }),
+    ).rejects.toThrow('هذه الوردية غير مفتوحة');
     expect([await balanceCents(c), await movementCents(c)]).toEqual([-1000, -1000]);
   });
 
   it.each([
     ['a payment of 0', () => book.recordPayment('c', 0, 130, null, null, null), 'A payment must be positive.'],
     ['a payment of −5', () => book.recordPayment('c', -5, 130, null, null, null), 'A payment must be positive.'],
-    ['a payment under a cent', () => book.recordPayment('c', '0.004', 130, null, null, null, { shiftId: 's', usd: 1, syp: 0, note: 'x' }), 'المبلغ أقل من سنت واحد'],
-    ['a sale on account under a cent', () => book.recordCreditSale('c', '0.004', 130, 's', null, null), 'المبلغ أقل من سنت واحد'],
+    [
+      'a payment under a cent',
+      () => book.recordPayment('c', '0.004', 130, null, null, null, { shiftId: 's', usd: 1, syp: 0, note: 'x' }),
+      'المبلغ أقل من سنت واحد',
+    ],
+    [
+      'a sale on account under a cent',
+      () => book.recordCreditSale('c', '0.004', 130, 's', null, null),
+      'المبلغ أقل من سنت واحد',
+    ],
   ])('refuses %s and books nothing', async (_name, act, message) => {
     await expect(act()).rejects.toThrow(message);
-    expect(await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements')).toEqual([]);
+    expect(
+      await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements'),
+    ).toEqual([]);
   });
 
   it.each<[string, number, string | number, number | null, string]>([
@@ -110,17 +146,25 @@ describe('the credit book', () => {
     const customer = [`${held.slice(0, -4)}ffff`, 'walk-in', held][who] as string;
     const drawer = { shiftId: shift, usd: 5, syp: 0, note: 'دفعة دين' };
     await expect(book.recordPayment(customer, '5', rate, null, null, null, drawer, sypCents)).rejects.toThrow(words);
-    expect(await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements')).toEqual([]);
+    expect(
+      await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements'),
+    ).toEqual([]);
     expect([await t.queued(), await balanceCents(held)]).toEqual([[], 0]);
   });
 
   it('says the refusals in the screen language', async () => {
     vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'nolva_lang' ? 'en' : null) });
     try {
-      await expect(book.recordPayment('walk-in', '5', 130, null, null, null)).rejects.toThrow('This customer is not on this computer, so no payment can be booked for them.');
+      await expect(book.recordPayment('walk-in', '5', 130, null, null, null)).rejects.toThrow(
+        'This customer is not on this computer, so no payment can be booked for them.',
+      );
       const c = await seed.customer(t);
-      await expect(book.recordPayment(c, '5', 0, null, null, null)).rejects.toThrow('The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.');
-      await expect(book.recordPayment(c, '5', 130, null, null, null, null, 100.5)).rejects.toThrow('The lira paid holds a fraction of a qirsh, so the payment is not booked.');
+      await expect(book.recordPayment(c, '5', 0, null, null, null)).rejects.toThrow(
+        'The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.',
+      );
+      await expect(book.recordPayment(c, '5', 130, null, null, null, null, 100.5)).rejects.toThrow(
+        'The lira paid holds a fraction of a qirsh, so the payment is not booked.',
+      );
     } finally {
       vi.unstubAllGlobals();
     }
@@ -136,7 +180,7 @@ describe('the credit book', () => {
     expect([balance.isZero(), balance.isPositive(), balance.toNumber() > 0]).toEqual([true, false, false]);
   });
 
-  it('reads a stored money REAL without a double\'s tail: a balance at the cent, a limit at the eight places it is kept to', async () => {
+  it("reads a stored money REAL without a double's tail: a balance at the cent, a limit at the eight places it is kept to", async () => {
     const cases: [number, number | null, string, string | null][] = [
       [0.1 + 0.2 - 0.3, null, '0', null],
       [0.1 + 0.2, 1e-16, '0.3', '0'],
@@ -152,7 +196,11 @@ describe('the credit book', () => {
   });
 
   it('keeps the balance the sum of its movements over any sales on account and payments, and exactly zero once they cancel', async () => {
-    const movement = fc.record({ credit: fc.boolean(), cents: fc.integer({ min: 1, max: 5_000_000 }), qirsh: fc.option(fc.integer({ min: 1, max: 900_000_000 })) });
+    const movement = fc.record({
+      credit: fc.boolean(),
+      cents: fc.integer({ min: 1, max: 5_000_000 }),
+      qirsh: fc.option(fc.integer({ min: 1, max: 900_000_000 })),
+    });
     await fc.assert(
       fc.asyncProperty(fc.array(movement, { minLength: 1, maxLength: 8 }), async (moves) => {
         const c = await seed.customer(t);
@@ -174,14 +222,32 @@ describe('the credit book', () => {
 
   it('writes no reversal of zero dollars, and a reversal always negative', () => {
     expect(saleReversalStatements('c', 0, 500, 130, 's', 'x', null, null)).toEqual([]);
-    expect(saleReversalStatements('c', 450, 58725, 130.5, 's', 'x', null, null)[0]?.params?.slice(4, 6)).toEqual([-450, -58725]);
+    expect(saleReversalStatements('c', 450, 58725, 130.5, 's', 'x', null, null)[0]?.params?.slice(4, 6)).toEqual([
+      -450, -58725,
+    ]);
   });
 
   it('reads old-pound movements in new pounds, by the rate or by the cutover', async () => {
     const c = await seed.customer(t);
-    await seed.movement(t, { customer_id: c, amount_usd_cents: 100, amount_syp_cents: 13_925_000, exchange_rate_syp: 13925, created_at: '2026-06-01T00:00:00Z' });
-    await seed.movement(t, { customer_id: c, amount_usd_cents: 1, amount_syp_cents: 250, created_at: '2026-01-31T23:59:59Z' });
-    await seed.movement(t, { customer_id: c, amount_usd_cents: 2, amount_syp_cents: 250, created_at: '2026-02-01T00:00:00Z' });
+    await seed.movement(t, {
+      customer_id: c,
+      amount_usd_cents: 100,
+      amount_syp_cents: 13_925_000,
+      exchange_rate_syp: 13925,
+      created_at: '2026-06-01T00:00:00Z',
+    });
+    await seed.movement(t, {
+      customer_id: c,
+      amount_usd_cents: 1,
+      amount_syp_cents: 250,
+      created_at: '2026-01-31T23:59:59Z',
+    });
+    await seed.movement(t, {
+      customer_id: c,
+      amount_usd_cents: 2,
+      amount_syp_cents: 250,
+      created_at: '2026-02-01T00:00:00Z',
+    });
     const read = async () => (await book.getMovements(c)).map((m) => m.amountSypCents);
     expect(await read()).toEqual([139_250, 250, 250]);
     book.cutover = new Date('2026-02-01T00:00:00Z');
@@ -196,14 +262,14 @@ describe('adding a customer', () => {
   it('stores one name in both columns, the phone as typed, no balance and no limit', async () => {
     const added = await customers().add(' أبو سمير ', '0999 123 456', t.tenantId);
     const row = await customerRow(added.id);
-    expect([row?.customer_name, row?.customer_name_ar, row?.phone, row?.outstanding_balance_usd, row?.credit_limit_usd, row?.debt_denomination]).toEqual([
-      'أبو سمير',
-      'أبو سمير',
-      '0999 123 456',
-      0,
-      null,
-      0,
-    ]);
+    expect([
+      row?.customer_name,
+      row?.customer_name_ar,
+      row?.phone,
+      row?.outstanding_balance_usd,
+      row?.credit_limit_usd,
+      row?.debt_denomination,
+    ]).toEqual(['أبو سمير', 'أبو سمير', '0999 123 456', 0, null, 0]);
     expect([added.balanceSypCents, added.creditLimitUsd]).toEqual([null, null]);
     expect((await t.queued()).map((q) => [q.op, q.table])).toEqual([['PUT', 'customers']]);
   });
@@ -213,15 +279,20 @@ describe('adding a customer', () => {
     ['en', 'أبو سمير', 'Abu Samir'],
   ] as const)('with the first name typed in %s', async (typedIn, name, nameAr) => {
     const other = { name: ' Abu Samir ', typedIn };
-    const added = await customers().add('أبو سمير', null, null, { lira: true, limitUsd: 0, notes: ' يدفع يوم الخميس ', other });
+    const added = await customers().add('أبو سمير', null, null, {
+      lira: true,
+      limitUsd: 0,
+      notes: ' يدفع يوم الخميس ',
+      other,
+    });
     const row = await customerRow(added.id);
-    expect([row?.customer_name, row?.customer_name_ar, row?.notes, row?.credit_limit_usd, row?.debt_denomination]).toEqual([
-      name,
-      nameAr,
-      'يدفع يوم الخميس',
-      0,
-      1,
-    ]);
+    expect([
+      row?.customer_name,
+      row?.customer_name_ar,
+      row?.notes,
+      row?.credit_limit_usd,
+      row?.debt_denomination,
+    ]).toEqual([name, nameAr, 'يدفع يوم الخميس', 0, 1]);
     expect([added.balanceSypCents, added.creditLimitUsd?.toString()]).toEqual([0, '0']);
   });
 

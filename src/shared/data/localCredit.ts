@@ -8,7 +8,20 @@ import { Lira } from '../domain/lira';
 import { guard, statement, type Db, type SqlStatement } from './db';
 import type { CatalogueCustomer } from './localCatalogue';
 import { CashMovementReason, cashMovementStatement, movementRefusal } from './localDrawer';
-import { centsToEven, decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip } from './values';
+import {
+  centsToEven,
+  decimalOf,
+  fromCents,
+  guidOrEmpty,
+  idKey,
+  intOf,
+  isBlank,
+  newId,
+  realOf,
+  realParam,
+  textOf,
+  utcNowRoundTrip,
+} from './values';
 
 export const DaftarType = Object.freeze({ CreditGiven: 0, PaymentReceived: 1, Adjustment: 2 } as const);
 export type DaftarType = (typeof DaftarType)[keyof typeof DaftarType];
@@ -41,16 +54,36 @@ export interface IntoDrawer {
 }
 
 const tooSmall = (): Error =>
-  new RangeError(uiText('المبلغ أقل من سنت واحد، فلا يُسجَّل في الدفتر. اكتب مبلغاً أكبر.', 'The amount is less than one cent, so nothing is booked. Enter a larger amount.'));
+  new RangeError(
+    uiText(
+      'المبلغ أقل من سنت واحد، فلا يُسجَّل في الدفتر. اكتب مبلغاً أكبر.',
+      'The amount is less than one cent, so nothing is booked. Enter a larger amount.',
+    ),
+  );
 
 const unknownCustomer = (): Error =>
-  new Error(uiText('هذا الزبون غير موجود على هذا الجهاز، فلا تُسجَّل له دفعة.', 'This customer is not on this computer, so no payment can be booked for them.'));
+  new Error(
+    uiText(
+      'هذا الزبون غير موجود على هذا الجهاز، فلا تُسجَّل له دفعة.',
+      'This customer is not on this computer, so no payment can be booked for them.',
+    ),
+  );
 
 const badRate = (): Error =>
-  new RangeError(uiText('سعر الصرف غير صالح، فلا تُسجَّل الدفعة. اكتب سعراً أكبر من صفر.', 'The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.'));
+  new RangeError(
+    uiText(
+      'سعر الصرف غير صالح، فلا تُسجَّل الدفعة. اكتب سعراً أكبر من صفر.',
+      'The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.',
+    ),
+  );
 
 const partQirsh = (): Error =>
-  new RangeError(uiText('مبلغ الليرة المدفوع فيه جزء من القرش، فلا تُسجَّل الدفعة.', 'The lira paid holds a fraction of a qirsh, so the payment is not booked.'));
+  new RangeError(
+    uiText(
+      'مبلغ الليرة المدفوع فيه جزء من القرش، فلا تُسجَّل الدفعة.',
+      'The lira paid holds a fraction of a qirsh, so the payment is not booked.',
+    ),
+  );
 
 /** The rate as a figure above zero, or the refusal: a rate that is no figure would book lira that mean nothing. */
 function positiveRate(rate: DecimalLike): Decimal {
@@ -70,16 +103,28 @@ export class LocalCustomers {
   constructor(private readonly db: Db) {}
 
   /** Why the customer cannot be added, in the language asked for, or null. */
-  static problem(name: string | null | undefined, phone: string | null | undefined, language: Lang = 'ar'): string | null {
+  static problem(
+    name: string | null | undefined,
+    phone: string | null | undefined,
+    language: Lang = 'ar',
+  ): string | null {
     const t = pickText(language);
     if (name == null || isBlank(name)) return t('اكتب اسم الزبون.', "Type the customer's name.");
     if (phone != null && !isBlank(phone) && syrianMobile(phone) === null) {
-      return t('رقم الجوال غير صحيح. اكتبه مثل 0999 123 456.', 'The mobile number is not right. Type it like 0999 123 456.');
+      return t(
+        'رقم الجوال غير صحيح. اكتبه مثل 0999 123 456.',
+        'The mobile number is not right. Type it like 0999 123 456.',
+      );
     }
     return null;
   }
 
-  async add(name: string, phone: string | null, shopId: string | null, book: CustomerBook = { lira: false, limitUsd: null }): Promise<CatalogueCustomer> {
+  async add(
+    name: string,
+    phone: string | null,
+    shopId: string | null,
+    book: CustomerBook = { lira: false, limitUsd: null },
+  ): Promise<CatalogueCustomer> {
     const refusal = LocalCustomers.problem(name, phone, uiLang());
     if (refusal) throw new Error(refusal);
     const id = newId();
@@ -93,7 +138,17 @@ export class LocalCustomers {
     await this.db.execute(
       `INSERT INTO customers (id, tenant_id, customer_name, customer_name_ar, phone, notes, outstanding_balance_usd, credit_limit_usd, debt_denomination, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 0.0, ?, ?, ?)`,
-      [id, shopId, nameOther, nameAr, storedPhone, (book.notes ?? '').trim(), limit === null ? null : realParam(limit), book.lira ? 1 : 0, utcNowRoundTrip()],
+      [
+        id,
+        shopId,
+        nameOther,
+        nameAr,
+        storedPhone,
+        (book.notes ?? '').trim(),
+        limit === null ? null : realParam(limit),
+        book.lira ? 1 : 0,
+        utcNowRoundTrip(),
+      ],
     );
     return Object.freeze({
       id,
@@ -127,7 +182,10 @@ function movementStatements(
          recorded_by_user_id, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [newId(), shopId, key, type, usdCents, syp, realParam(rate), saleId, userId, notes, utcNowRoundTrip()],
     ),
-    statement('UPDATE customers SET outstanding_balance_usd = COALESCE(outstanding_balance_usd, 0.0) + ? WHERE id = ?', [realParam(fromCents(usdCents)), key]),
+    statement(
+      'UPDATE customers SET outstanding_balance_usd = COALESCE(outstanding_balance_usd, 0.0) + ? WHERE id = ?',
+      [realParam(fromCents(usdCents)), key],
+    ),
   ];
 }
 
@@ -145,7 +203,17 @@ export function creditSaleStatements(
   if (!owed.isPositive()) throw new RangeError('A sale on account must be positive.');
   const cents = centsToEven(owed);
   if (cents === 0) throw tooSmall();
-  return movementStatements(customerId, DaftarType.CreditGiven, cents, rate, saleId, null, shopId, userId, saleSypCents);
+  return movementStatements(
+    customerId,
+    DaftarType.CreditGiven,
+    cents,
+    rate,
+    saleId,
+    null,
+    shopId,
+    userId,
+    saleSypCents,
+  );
 }
 
 /** The statements that take a sale's debt back off, at the lira that was put on the book; always negative. */
@@ -159,7 +227,17 @@ export function saleReversalStatements(
   shopId: string | null,
   userId: string | null,
 ): SqlStatement[] {
-  return movementStatements(customerId, DaftarType.Adjustment, -Math.abs(usdCents), rate, saleId, notes, shopId, userId, -Math.abs(sypCents));
+  return movementStatements(
+    customerId,
+    DaftarType.Adjustment,
+    -Math.abs(usdCents),
+    rate,
+    saleId,
+    notes,
+    shopId,
+    userId,
+    -Math.abs(sypCents),
+  );
 }
 
 export class LocalDaftar {
@@ -179,7 +257,12 @@ export class LocalDaftar {
       const rate = realOf(r.rate);
       const createdAt = Lira.parseRecordedAt(textOf(r.created_at));
       const usd = intOf(r.amount_usd_cents);
-      const syp = Lira.toCurrentCents(intOf(r.amount_syp_cents), rate > 0 ? decimalOf(r.rate) : null, createdAt, this.cutover);
+      const syp = Lira.toCurrentCents(
+        intOf(r.amount_syp_cents),
+        rate > 0 ? decimalOf(r.rate) : null,
+        createdAt,
+        this.cutover,
+      );
       const type = intOf(r.type);
       return Object.freeze({
         id: guidOrEmpty(r.id),
@@ -213,13 +296,24 @@ export class LocalDaftar {
     const atRate = positiveRate(rate);
     if (sypPaidCents != null && !Number.isSafeInteger(sypPaidCents)) throw partQirsh();
     const drawer = intoDrawer
-      ? cashMovementStatement(intoDrawer.shiftId, CashMovementReason.PaidIn, intoDrawer.usd, intoDrawer.syp, intoDrawer.note, shopId, userId).statement
+      ? cashMovementStatement(
+          intoDrawer.shiftId,
+          CashMovementReason.PaidIn,
+          intoDrawer.usd,
+          intoDrawer.syp,
+          intoDrawer.note,
+          shopId,
+          userId,
+        ).statement
       : null;
     const key = idKey(customerId);
     if (!(await this.db.getOptional(`SELECT ${CUSTOMER_HELD} AS held`, [key]))?.held) throw unknownCustomer();
     const syp = sypPaidCents == null ? null : -Math.abs(sypPaidCents);
     // Held again inside the write: a movement for a customer who is not there would move no balance at all.
-    const statements = [guard(CUSTOMER_HELD, [key]), ...movementStatements(customerId, DaftarType.PaymentReceived, -cents, atRate, null, notes, shopId, userId, syp)];
+    const statements = [
+      guard(CUSTOMER_HELD, [key]),
+      ...movementStatements(customerId, DaftarType.PaymentReceived, -cents, atRate, null, notes, shopId, userId, syp),
+    ];
     if (drawer) statements.push(drawer);
     try {
       await this.db.writeTransaction(statements);
@@ -238,6 +332,8 @@ export class LocalDaftar {
     userId: string | null,
     saleSypCents: number | null = null,
   ): Promise<void> {
-    await this.db.writeTransaction(creditSaleStatements(customerId, dollarsOwed, rate, saleId, shopId, userId, saleSypCents));
+    await this.db.writeTransaction(
+      creditSaleStatements(customerId, dollarsOwed, rate, saleId, shopId, userId, saleSypCents),
+    );
   }
 }

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Lira } from '../domain/lira';
-import { CashMovementReason, LocalDrawer, cashMovementStatement, LocalShifts, SHIFT_NOT_HERE, isShiftNotHere, normaliseDenominations, type CountedDenomination } from './localDrawer';
+import {
+  CashMovementReason,
+  LocalDrawer,
+  cashMovementStatement,
+  LocalShifts,
+  SHIFT_NOT_HERE,
+  isShiftNotHere,
+  normaliseDenominations,
+  type CountedDenomination,
+} from './localDrawer';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed } from './testing/builders';
 
@@ -19,7 +28,11 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const d = (currency: string, denominationCents: number, count: number): CountedDenomination => ({ currency, denominationCents, count });
+const d = (currency: string, denominationCents: number, count: number): CountedDenomination => ({
+  currency,
+  denominationCents,
+  count,
+});
 
 describe('cash movements', () => {
   it('signs each movement by its reason and queues it', async () => {
@@ -52,18 +65,25 @@ describe('cash movements', () => {
     expect(await drawer.getMovements(shift)).toEqual([]);
   });
 
-  it.each([7, -1, 1.5, Number.NaN])('refuses the reason %d, which is no reason the till knows, and stores nothing', async (reason) => {
-    const shift = await seed.shift(t);
-    await t.forgetQueue();
-    await expect(drawer.record(shift, reason, 5, 0, 'Driver', null, null)).rejects.toThrow('سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.');
-    expect(() => cashMovementStatement(shift, reason, 5, 0, 'Driver', null, null)).toThrow(RangeError);
-    expect([await drawer.getMovements(shift), await t.queued()]).toEqual([[], []]);
-  });
+  it.each([7, -1, 1.5, Number.NaN])(
+    'refuses the reason %d, which is no reason the till knows, and stores nothing',
+    async (reason) => {
+      const shift = await seed.shift(t);
+      await t.forgetQueue();
+      await expect(drawer.record(shift, reason, 5, 0, 'Driver', null, null)).rejects.toThrow(
+        'سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.',
+      );
+      expect(() => cashMovementStatement(shift, reason, 5, 0, 'Driver', null, null)).toThrow(RangeError);
+      expect([await drawer.getMovements(shift), await t.queued()]).toEqual([[], []]);
+    },
+  );
 
   it('refuses a movement on a shift that is unknown or closed', async () => {
     const closed = await seed.shift(t, { closed_at: '2026-09-14T18:00:00Z', status: 'Closed' });
     for (const shift of [closed, 'cccccccc-0000-4000-8000-000000000003']) {
-      await expect(drawer.record(shift, 1, 5, 0, 'Late', null, null)).rejects.toThrow('هذه الوردية غير مفتوحة على هذا الجهاز');
+      await expect(drawer.record(shift, 1, 5, 0, 'Late', null, null)).rejects.toThrow(
+        'هذه الوردية غير مفتوحة على هذا الجهاز',
+      );
     }
     const open = await seed.shift(t);
     const late = cashMovementStatement(open, 1, 5, 0, 'Built before the close', null, null);
@@ -74,8 +94,18 @@ describe('cash movements', () => {
 
   it('reads a rate-less movement before the cutover in new pounds', async () => {
     const shift = await seed.shift(t);
-    await seed.cash(t, { shift_id: shift, amount_syp_cents: 250, amount_usd_cents: 0, created_at: '2026-01-01T09:00:00Z' });
-    await seed.cash(t, { shift_id: shift, amount_syp_cents: 250, amount_usd_cents: 0, created_at: '2026-03-01T09:00:00Z' });
+    await seed.cash(t, {
+      shift_id: shift,
+      amount_syp_cents: 250,
+      amount_usd_cents: 0,
+      created_at: '2026-01-01T09:00:00Z',
+    });
+    await seed.cash(t, {
+      shift_id: shift,
+      amount_syp_cents: 250,
+      amount_usd_cents: 0,
+      created_at: '2026-03-01T09:00:00Z',
+    });
     drawer.cutover = new Date('2026-02-01T00:00:00Z');
     expect((await drawer.getMovements(shift)).map((m) => m.amountSypCents)).toEqual([3, 250]);
   });
@@ -83,12 +113,42 @@ describe('cash movements', () => {
 
 describe('the count by denomination', () => {
   it.each<[string, string, string | null, CountedDenomination[], CountedDenomination[]]>([
-    ['merges and drops', 'SYP', null, [d('SYP', 500000, 2), d('SYP', 500000, 1), d('USD', 2000, 1), d('EUR', 1000, 4), d('USD', 100, 0)], [d('SYP', 500000, 3), d('USD', 2000, 1)]],
-    ['files the third money under its code', 'SYP', 'TRY', [d('SYP', 50000, 2), d('XTR', 20000, 1), d('XTR', 20000, 1)], [d('SYP', 50000, 2), d('TRY', 20000, 2)]],
+    [
+      'merges and drops',
+      'SYP',
+      null,
+      [d('SYP', 500000, 2), d('SYP', 500000, 1), d('USD', 2000, 1), d('EUR', 1000, 4), d('USD', 100, 0)],
+      [d('SYP', 500000, 3), d('USD', 2000, 1)],
+    ],
+    [
+      'files the third money under its code',
+      'SYP',
+      'TRY',
+      [d('SYP', 50000, 2), d('XTR', 20000, 1), d('XTR', 20000, 1)],
+      [d('SYP', 50000, 2), d('TRY', 20000, 2)],
+    ],
     ['drops a third money line with none', 'SYP', null, [d('XTR', 20000, 1)], []],
-    ['files both lira spellings under TRY', 'TRY', null, [d('SYP', 20000, 2), d('TRY', 20000, 1), d('USD', 2000, 1)], [d('TRY', 20000, 3), d('USD', 2000, 1)]],
-    ['files the lira with the dollars in a dollar shop', 'USD', null, [d('USD', 2000, 3), d('SYP', 2000, 1)], [d('USD', 2000, 4)]],
-    ['sorts by code, then the larger note first', 'SYP', null, [d('USD', 100, 1), d('SYP', 100, 1), d('SYP', 500, 1)], [d('SYP', 500, 1), d('SYP', 100, 1), d('USD', 100, 1)]],
+    [
+      'files both lira spellings under TRY',
+      'TRY',
+      null,
+      [d('SYP', 20000, 2), d('TRY', 20000, 1), d('USD', 2000, 1)],
+      [d('TRY', 20000, 3), d('USD', 2000, 1)],
+    ],
+    [
+      'files the lira with the dollars in a dollar shop',
+      'USD',
+      null,
+      [d('USD', 2000, 3), d('SYP', 2000, 1)],
+      [d('USD', 2000, 4)],
+    ],
+    [
+      'sorts by code, then the larger note first',
+      'SYP',
+      null,
+      [d('USD', 100, 1), d('SYP', 100, 1), d('SYP', 500, 1)],
+      [d('SYP', 500, 1), d('SYP', 100, 1), d('USD', 100, 1)],
+    ],
   ])('%s', (_name, shop, extra, lines, want) => {
     Lira.select(shop);
     expect(normaliseDenominations(lines, extra)).toEqual(want);
@@ -105,13 +165,31 @@ describe('shifts', () => {
       'SELECT status, closed_at IS NOT NULL AS closed, actual_cash_usd_cents AS usd, actual_cash_syp_cents AS syp, actual_cash_extra_cents AS extra, close_note FROM cash_drawer_reconciliations WHERE id = ?',
       [id],
     );
-  const counts = (id: string) => t.db.getAll('SELECT currency, denomination_cents, count FROM cash_drawer_denomination_counts WHERE reconciliation_id = ? ORDER BY currency, denomination_cents DESC', [id]);
+  const counts = (id: string) =>
+    t.db.getAll(
+      'SELECT currency, denomination_cents, count FROM cash_drawer_denomination_counts WHERE reconciliation_id = ? ORDER BY currency, denomination_cents DESC',
+      [id],
+    );
 
   it('closes on the counted notes in one upload with them', async () => {
     const shift = await shifts.open(0, 0, t.tenantId, A);
     await t.forgetQueue();
-    await shifts.close(shift, 0, 0, [d('SYP', 500000, 2), d('SYP', 500000, 1), d('USD', 2000, 1), d('EUR', 1000, 4), d('USD', 100, 0)], t.tenantId, '  باقٍ زائد ');
-    expect(await shiftRow(shift)).toEqual({ status: 'Closed', closed: 1, usd: 2000, syp: 1500000, extra: null, close_note: 'باقٍ زائد' });
+    await shifts.close(
+      shift,
+      0,
+      0,
+      [d('SYP', 500000, 2), d('SYP', 500000, 1), d('USD', 2000, 1), d('EUR', 1000, 4), d('USD', 100, 0)],
+      t.tenantId,
+      '  باقٍ زائد ',
+    );
+    expect(await shiftRow(shift)).toEqual({
+      status: 'Closed',
+      closed: 1,
+      usd: 2000,
+      syp: 1500000,
+      extra: null,
+      close_note: 'باقٍ زائد',
+    });
     expect(await counts(shift)).toEqual([
       { currency: 'SYP', denomination_cents: 500000, count: 3 },
       { currency: 'USD', denomination_cents: 2000, count: 1 },
@@ -129,7 +207,15 @@ describe('shifts', () => {
     await shifts.close(plain, '12.345', '5000', null, null, '   ');
     expect(await shiftRow(plain)).toMatchObject({ usd: 1234, syp: 500000, close_note: null });
     const third = await shifts.open(0, 0, null, B);
-    await shifts.close(third, 0, 0, [d('SYP', 50000, 3), d('USD', 500, 1), d('XTR', 20000, 1), d('XTR', 5000, 1)], null, null, { code: 'TRY', amount: 250 });
+    await shifts.close(
+      third,
+      0,
+      0,
+      [d('SYP', 50000, 3), d('USD', 500, 1), d('XTR', 20000, 1), d('XTR', 5000, 1)],
+      null,
+      null,
+      { code: 'TRY', amount: 250 },
+    );
     expect(await shiftRow(third)).toMatchObject({ usd: 500, syp: 150000, extra: 25000 });
     expect((await counts(third)).filter((c) => c.currency === 'TRY').length).toBe(2);
   });
@@ -138,7 +224,9 @@ describe('shifts', () => {
     await expect(shifts.open(-1, 0, null, A)).rejects.toThrow('النقد الافتتاحي لا يمكن أن يكون سالباً.');
     const shift = await shifts.open(0, 0, null, A);
     await expect(shifts.close(shift, -1, 0)).rejects.toThrow('النقد المعدود لا يمكن أن يكون سالباً.');
-    const missing = await shifts.close('cccccccc-0000-4000-8000-000000000003', 0, 0, [d('USD', 100, 1)]).catch((e: unknown) => e);
+    const missing = await shifts
+      .close('cccccccc-0000-4000-8000-000000000003', 0, 0, [d('USD', 100, 1)])
+      .catch((e: unknown) => e);
     expect(isShiftNotHere(missing) && (missing as Error).message === SHIFT_NOT_HERE).toBe(true);
     await shifts.close(shift, 0, 0, [d('USD', 100, 1)]);
     await expect(shifts.close(shift, 0, 0, [d('USD', 100, 5)])).rejects.toThrow('أُغلقت هذه الوردية من قبل');
@@ -161,18 +249,23 @@ describe('shifts', () => {
   it('tells a till whose open shift is another person’s from one with none or the person’s own', async () => {
     expect(await shifts.heldByAnother(B, TILL1)).toBe(false);
     await shifts.open(0, 0, null, A, TILL1.toUpperCase());
-    expect([await shifts.heldByAnother(B, TILL1), await shifts.heldByAnother(A, TILL1), await shifts.heldByAnother(B, TILL2), await shifts.heldByAnother(B, null)]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      await shifts.heldByAnother(B, TILL1),
+      await shifts.heldByAnother(A, TILL1),
+      await shifts.heldByAnother(B, TILL2),
+      await shifts.heldByAnother(B, null),
+    ]).toEqual([true, false, false, false]);
   });
 
   it('finds each cashier own shift on a till that names no register', async () => {
     const a = await shifts.open(10, 0, null, A);
     const b = await shifts.open(0, 0, null, B);
-    expect([await shifts.findOpen(A), await shifts.findOpen(B), await shifts.findOpen('dddddddd-0000-4000-8000-000000000004'), await shifts.findOpen(null)]).toEqual([a, b, null, null]);
+    expect([
+      await shifts.findOpen(A),
+      await shifts.findOpen(B),
+      await shifts.findOpen('dddddddd-0000-4000-8000-000000000004'),
+      await shifts.findOpen(null),
+    ]).toEqual([a, b, null, null]);
     expect(await shifts.clash(A, TILL1)).not.toBeNull();
   });
 
@@ -185,7 +278,9 @@ describe('shifts', () => {
     await shifts.close(first, 10, 0);
     const results = await Promise.all([shifts.open(0, 0, null, A, till), shifts.open(5, 0, null, A, till)]);
     expect(results[0]).toBe(results[1]);
-    expect(await t.db.getAll('SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL')).toEqual([{ id: results[0] }]);
+    expect(await t.db.getAll('SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL')).toEqual([
+      { id: results[0] },
+    ]);
     expect(await shifts.findOpen(A, till)).toBe(results[0]);
   });
 

@@ -6,7 +6,18 @@ import { uiText } from '@nolva/i18n';
 import { dec, type Decimal, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { guard, onlyIf, statement, type Db, type Row, type SqlStatement } from './db';
-import { centsToEven, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, parseGuid, textOf, utcNowRoundTrip } from './values';
+import {
+  centsToEven,
+  fromCents,
+  guidOrEmpty,
+  idKey,
+  intOf,
+  isBlank,
+  newId,
+  parseGuid,
+  textOf,
+  utcNowRoundTrip,
+} from './values';
 
 export const CashMovementReason = Object.freeze({ PaidIn: 0, PaidOut: 1, Drop: 2 } as const);
 export type CashMovementReason = (typeof CashMovementReason)[keyof typeof CashMovementReason];
@@ -33,8 +44,10 @@ export interface CountedExtra {
   readonly amount: DecimalLike;
 }
 
-export const SHIFT_NOT_HERE = 'لم تصل هذه الوردية إلى هذا الجهاز بعد، فلا تُغلق دون اتصال. أعد الاتصال ثم أغلقها؛ العدّ محفوظ.';
-const SHIFT_NOT_HERE_EN = 'This shift has not reached this computer yet, so it cannot be closed offline. Reconnect, then close it; the count is kept.';
+export const SHIFT_NOT_HERE =
+  'لم تصل هذه الوردية إلى هذا الجهاز بعد، فلا تُغلق دون اتصال. أعد الاتصال ثم أغلقها؛ العدّ محفوظ.';
+const SHIFT_NOT_HERE_EN =
+  'This shift has not reached this computer yet, so it cannot be closed offline. Reconnect, then close it; the count is kept.';
 
 export function shiftNotHere(): Error {
   return new Error(uiText(SHIFT_NOT_HERE, SHIFT_NOT_HERE_EN));
@@ -45,7 +58,12 @@ export function isShiftNotHere(error: unknown): boolean {
 }
 
 const shiftClosedAlready = (): Error =>
-  new Error(uiText('أُغلقت هذه الوردية من قبل، فلا تُغلق مرة ثانية.', 'This shift was closed already, so it is not closed again.'));
+  new Error(
+    uiText(
+      'أُغلقت هذه الوردية من قبل، فلا تُغلق مرة ثانية.',
+      'This shift was closed already, so it is not closed again.',
+    ),
+  );
 
 const shiftNotOpen = (): Error =>
   new Error(
@@ -65,7 +83,12 @@ const OTHER_CASHIER_HERE = [
 ] as const;
 
 const unknownReason = (): Error =>
-  new RangeError(uiText('سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.', 'The reason for this cash movement is not one the till knows, so it is not recorded.'));
+  new RangeError(
+    uiText(
+      'سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.',
+      'The reason for this cash movement is not one the till knows, so it is not recorded.',
+    ),
+  );
 
 const REASONS: readonly number[] = Object.values(CashMovementReason);
 
@@ -97,7 +120,8 @@ export function cashMovementStatement(
   if (note == null || isBlank(note)) throw new TypeError('A cash movement needs a stated reason.');
   const usd = dec(amountUsd);
   const syp = dec(amountSyp);
-  if (usd.isNegative() || syp.isNegative()) throw new RangeError('Enter a positive amount; the direction comes from the reason.');
+  if (usd.isNegative() || syp.isNegative())
+    throw new RangeError('Enter a positive amount; the direction comes from the reason.');
   const usdCents = centsToEven(usd);
   const sypCents = centsToEven(syp);
   if (usdCents === 0 && sypCents === 0) throw new RangeError('A movement must be more than zero.');
@@ -109,13 +133,28 @@ export function cashMovementStatement(
     statement: statement(
       `INSERT INTO cash_drawer_movements (id, tenant_id, shift_id, reason, amount_usd_cents, amount_syp_cents, note, recorded_by_user_id, created_at)
        SELECT ?, ?, ${onlyIf(OPEN_SHIFT)}, ?, ?, ?, ?, ?, ?`,
-      [id, tenantId, shiftKey, shiftKey, reason, sign * usdCents || 0, sign * sypCents || 0, note.trim(), userId, utcNowRoundTrip()],
+      [
+        id,
+        tenantId,
+        shiftKey,
+        shiftKey,
+        reason,
+        sign * usdCents || 0,
+        sign * sypCents || 0,
+        note.trim(),
+        userId,
+        utcNowRoundTrip(),
+      ],
     ),
   };
 }
 
 /** After a refused write: the worded reason when the shift is why, else the failure itself. */
-export async function movementRefusal(db: Pick<Db, 'getOptional'>, shiftId: string, failure: unknown): Promise<unknown> {
+export async function movementRefusal(
+  db: Pick<Db, 'getOptional'>,
+  shiftId: string,
+  failure: unknown,
+): Promise<unknown> {
   return (await shiftState(db, idKey(shiftId))) === 'open' ? failure : shiftNotOpen();
 }
 
@@ -157,7 +196,15 @@ export class LocalDrawer {
     tenantId: string | null,
     userId: string | null,
   ): Promise<string> {
-    const { id, statement: insert } = cashMovementStatement(shiftId, reason, amountUsd, amountSyp, note, tenantId, userId);
+    const { id, statement: insert } = cashMovementStatement(
+      shiftId,
+      reason,
+      amountUsd,
+      amountSyp,
+      note,
+      tenantId,
+      userId,
+    );
     // The statement refuses a shift that is not open; the refusal then says why.
     try {
       await this.db.writeTransaction([insert]);
@@ -169,7 +216,10 @@ export class LocalDrawer {
 }
 
 /** The lines as they are stored and sent: one per money and note, each money under its own code. */
-export function normaliseDenominations(lines: readonly CountedDenomination[] | null | undefined, extraCode: string | null = null): CountedDenomination[] {
+export function normaliseDenominations(
+  lines: readonly CountedDenomination[] | null | undefined,
+  extraCode: string | null = null,
+): CountedDenomination[] {
   if (!lines) return [];
   const merged = new Map<string, { currency: string; denominationCents: number; count: number }>();
   for (const line of lines) {
@@ -187,7 +237,9 @@ export function normaliseDenominations(lines: readonly CountedDenomination[] | n
     else merged.set(key, { currency: code, denominationCents: line.denominationCents, count: line.count });
   }
   return [...merged.values()]
-    .sort((a, b) => (a.currency < b.currency ? -1 : a.currency > b.currency ? 1 : b.denominationCents - a.denominationCents))
+    .sort((a, b) =>
+      a.currency < b.currency ? -1 : a.currency > b.currency ? 1 : b.denominationCents - a.denominationCents,
+    )
     .map((l) => Object.freeze(l));
 }
 
@@ -195,7 +247,10 @@ const sumOf = (lines: readonly CountedDenomination[], code: string): number =>
   lines.filter((l) => l.currency === code).reduce((s, l) => s + l.denominationCents * l.count, 0);
 
 /** The cashier's open shifts on this very till (NULL register the same as NULL). */
-function ownOpenSql(cashierId: string | null, registerId: string | null): { sql: string; params: (string | null)[] } | null {
+function ownOpenSql(
+  cashierId: string | null,
+  registerId: string | null,
+): { sql: string; params: (string | null)[] } | null {
   if (cashierId == null || cashierId === '') return null;
   return {
     sql: 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ? AND LOWER(register_id) IS ?',
@@ -228,12 +283,22 @@ export class LocalShifts {
     const statements: SqlStatement[] = [];
     // The same checks again inside the write: two opens at once can never both land.
     const own = ownOpenSql(cashierId, registerId);
-    if (clash && own) statements.push(guard(`NOT EXISTS (${clash.sql}) AND NOT EXISTS (${own.sql})`, [...clash.params, ...own.params]));
+    if (clash && own)
+      statements.push(guard(`NOT EXISTS (${clash.sql}) AND NOT EXISTS (${own.sql})`, [...clash.params, ...own.params]));
     statements.push(
       statement(
         `INSERT INTO cash_drawer_reconciliations (id, tenant_id, cashier_id, opened_at, starting_cash_usd_cents, starting_cash_syp_cents,
            status, register_id, extra_currency, starting_cash_extra_cents) VALUES (?, ?, ?, ?, ?, ?, 'Open', ?, ?, 0)`,
-        [id, tenantId, cashierId, utcNowRoundTrip(), centsToEven(startingCashUsd), centsToEven(startingCashSyp), parseGuid(registerId), extra === '' ? null : extra],
+        [
+          id,
+          tenantId,
+          cashierId,
+          utcNowRoundTrip(),
+          centsToEven(startingCashUsd),
+          centsToEven(startingCashSyp),
+          parseGuid(registerId),
+          extra === '' ? null : extra,
+        ],
       ),
     );
     try {
@@ -249,7 +314,10 @@ export class LocalShifts {
     return id;
   }
 
-  private clashSql(cashierId: string | null, registerId: string | null): { sql: string; params: (string | null)[] } | null {
+  private clashSql(
+    cashierId: string | null,
+    registerId: string | null,
+  ): { sql: string; params: (string | null)[] } | null {
     if (cashierId == null || cashierId === '') return null;
     const cashier = idKey(cashierId);
     const register = parseGuid(registerId);
@@ -295,7 +363,9 @@ export class LocalShifts {
     const sypCents = Lira.isDollar ? 0 : counted ? sumOf(lines, Lira.code) : centsToEven(countedSyp);
     let extraCents: number | null = null;
     if (countedExtra) {
-      extraCents = lines.some((l) => l.currency === countedExtra.code) ? sumOf(lines, countedExtra.code) : centsToEven(countedExtra.amount);
+      extraCents = lines.some((l) => l.currency === countedExtra.code)
+        ? sumOf(lines, countedExtra.code)
+        : centsToEven(countedExtra.amount);
     }
     const statements: SqlStatement[] = [
       // A second close landing first would otherwise leave two sets of counted notes.

@@ -14,7 +14,20 @@ import { guard, statement, type Db, type SqlStatement, type SqlValue } from './d
 import { saleReversalStatements } from './localCredit';
 import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd, type Way } from './localShiftReport';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
-import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip, wholeUnits } from './values';
+import {
+  decimalOf,
+  fromCents,
+  guidOrEmpty,
+  idKey,
+  intOf,
+  isBlank,
+  newId,
+  realOf,
+  realParam,
+  textOf,
+  utcNowRoundTrip,
+  wholeUnits,
+} from './values';
 
 export interface SaleLine {
   readonly saleItemId: string;
@@ -54,13 +67,23 @@ export const RETURN_VOIDED = 'هذه الفاتورة ملغاة، فلا يُر
 const VOID_UNKNOWN = 'هذه الفاتورة غير موجودة على هذا الجهاز.';
 
 const voidAlready = () => new Error(uiText(VOID_ALREADY, 'This sale was voided already.'));
-const voidHasReturns = () => new Error(uiText(VOID_HAS_RETURNS, 'A sale with returns against it is not voided. Return what is left of it instead.'));
+const voidHasReturns = () =>
+  new Error(
+    uiText(VOID_HAS_RETURNS, 'A sale with returns against it is not voided. Return what is left of it instead.'),
+  );
 const returnVoided = () => new Error(uiText(RETURN_VOIDED, 'This sale is voided, so nothing can be returned from it.'));
-export const VOID_NEEDS_SHIFT = 'في هذه الفاتورة نقد يُردّ، ولا وردية مفتوحة على هذا الصندوق يخرج من درجها. افتح وردية ثم ألغِها.';
+export const VOID_NEEDS_SHIFT =
+  'في هذه الفاتورة نقد يُردّ، ولا وردية مفتوحة على هذا الصندوق يخرج من درجها. افتح وردية ثم ألغِها.';
 const voidNeedsShift = () =>
-  new Error(uiText(VOID_NEEDS_SHIFT, "This sale has cash to hand back, and no shift is open on this till to take it from its drawer. Open a shift, then void it."));
+  new Error(
+    uiText(
+      VOID_NEEDS_SHIFT,
+      'This sale has cash to hand back, and no shift is open on this till to take it from its drawer. Open a shift, then void it.',
+    ),
+  );
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
-const notReturnable = (line: SaleLine) => new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
+const notReturnable = (line: SaleLine) =>
+  new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
 const returnMoved = () =>
   new Error(
     uiText(
@@ -71,7 +94,10 @@ const returnMoved = () =>
 
 /** The earlier returns of a line, as the refund was worked out from them: the same count must still stand when the write lands. */
 const sameReturnsBefore = (line: SaleLine): SqlStatement =>
-  guard('(SELECT COUNT(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = ?) = ?', [line.saleItemId, line.returnedBefore.length]);
+  guard('(SELECT COUNT(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = ?) = ?', [
+    line.saleItemId,
+    line.returnedBefore.length,
+  ]);
 
 /** What returning that quantity of the line hands back. */
 export function refundFor(line: SaleLine, quantity: DecimalLike): LinePaid {
@@ -113,7 +139,8 @@ export class LocalReversals {
     );
     const rate = decimalOf(sale.rate);
     // Rows written before the lira columns existed carry 0 there: their lira follows from the dollars at the sale's rate.
-    const lira = (syp: number, usd: number): number => (syp === 0 && usd !== 0 && rate.isPositive() ? LiraPrice.fromUsdCents(usd, rate) : syp);
+    const lira = (syp: number, usd: number): number =>
+      syp === 0 && usd !== 0 && rate.isPositive() ? LiraPrice.fromUsdCents(usd, rate) : syp;
     const lines = rows.map((r) => {
       const isPack = !isBlank(textOf(r.pack_id)) && r.pack_quantity != null;
       const pu = intOf(r.pu);
@@ -159,7 +186,13 @@ export class LocalReversals {
         returnable,
         paidUsd: fromCents(linePaid.usdCents),
         hasReturns: alreadyReturned.isPositive(),
-        pack: isPack ? Object.freeze({ name: textOf(r.pack_name), quantity: decimalOf(r.pack_quantity), baseUnits: decimalOf(r.pack_base_units) }) : null,
+        pack: isPack
+          ? Object.freeze({
+              name: textOf(r.pack_name),
+              quantity: decimalOf(r.pack_quantity),
+              baseUnits: decimalOf(r.pack_base_units),
+            })
+          : null,
         unit: intOf(r.unit),
       });
     });
@@ -167,24 +200,47 @@ export class LocalReversals {
 
   async paidWays(saleId: string): Promise<SplitPart[]> {
     const key = idKey(saleId);
-    const rows = await this.db.getAll('SELECT method, amount_usd_cents, amount_syp_cents, reference FROM sale_payments WHERE sale_id = ?', [key]);
+    const rows = await this.db.getAll(
+      'SELECT method, amount_usd_cents, amount_syp_cents, reference FROM sale_payments WHERE sale_id = ?',
+      [key],
+    );
     if (rows.length > 0) {
       return rows.map((r) =>
-        Object.freeze({ method: intOf(r.method), usdCents: intOf(r.amount_usd_cents), sypCents: intOf(r.amount_syp_cents), reference: r.reference == null ? null : textOf(r.reference) }),
+        Object.freeze({
+          method: intOf(r.method),
+          usdCents: intOf(r.amount_usd_cents),
+          sypCents: intOf(r.amount_syp_cents),
+          reference: r.reference == null ? null : textOf(r.reference),
+        }),
       );
     }
-    const sale = await this.db.getOptional('SELECT COALESCE(payment_method, -1) AS m, total_usd_cents, total_syp_cents FROM sales WHERE id = ?', [key]);
+    const sale = await this.db.getOptional(
+      'SELECT COALESCE(payment_method, -1) AS m, total_usd_cents, total_syp_cents FROM sales WHERE id = ?',
+      [key],
+    );
     if (!sale) return [];
-    return [Object.freeze({ method: intOf(sale.m), usdCents: intOf(sale.total_usd_cents), sypCents: intOf(sale.total_syp_cents), reference: null })];
+    return [
+      Object.freeze({
+        method: intOf(sale.m),
+        usdCents: intOf(sale.total_usd_cents),
+        sypCents: intOf(sale.total_syp_cents),
+        reference: null,
+      }),
+    ];
   }
 
   /** The side of the drawer a refund's notes go back from by default: the side the sale mostly filled; a tie is lira. */
   async settledSideOf(saleId: string): Promise<typeof DrawerCurrency.Dollars | typeof DrawerCurrency.Lira> {
-    const s = await this.db.getOptional('SELECT settled_usd_cents, settled_syp_cents, exchange_rate_syp FROM sales WHERE id = ?', [idKey(saleId)]);
+    const s = await this.db.getOptional(
+      'SELECT settled_usd_cents, settled_syp_cents, exchange_rate_syp FROM sales WHERE id = ?',
+      [idKey(saleId)],
+    );
     const rate = realOf(s?.exchange_rate_syp);
     if (!s || !(rate > 0)) return DrawerCurrency.Lira;
     const liraAsCents = Decimal.fromInteger(intOf(s.settled_syp_cents)).div(decimalOf(s.exchange_rate_syp));
-    return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents) ? DrawerCurrency.Dollars : DrawerCurrency.Lira;
+    return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents)
+      ? DrawerCurrency.Dollars
+      : DrawerCurrency.Lira;
   }
 
   /**
@@ -193,11 +249,23 @@ export class LocalReversals {
    * another register's: that report leaves the voided sale out, so its drawer alone gives the notes back as taken.
    * Cash with no open shift to hand it back from is refused.
    */
-  private async voidCashOwed(key: string, shiftId: string | null): Promise<{ shiftId: string; cashWay: Way; rate: number; soldAt: SqlValue } | null> {
-    const sale = await this.db.getOptional(`SELECT s.id AS id, ${SALE_CASH_COLUMNS}, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at FROM sales s WHERE s.id = ?`, [key]);
+  private async voidCashOwed(
+    key: string,
+    shiftId: string | null,
+  ): Promise<{ shiftId: string; cashWay: Way; rate: number; soldAt: SqlValue } | null> {
+    const sale = await this.db.getOptional(
+      `SELECT s.id AS id, ${SALE_CASH_COLUMNS}, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at FROM sales s WHERE s.id = ?`,
+      [key],
+    );
     if (!sale) return null;
-    const payments = await this.db.getAll('SELECT COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments WHERE sale_id = ?', [key]);
-    const ways = payments.length > 0 ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) })) : [{ method: intOf(sale.pm), usdCents: intOf(sale.tu), sypCents: intOf(sale.ts) }];
+    const payments = await this.db.getAll(
+      'SELECT COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments WHERE sale_id = ?',
+      [key],
+    );
+    const ways =
+      payments.length > 0
+        ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) }))
+        : [{ method: intOf(sale.pm), usdCents: intOf(sale.tu), sypCents: intOf(sale.ts) }];
     const cashWay = ways.find((w) => w.method === PaymentMethodOption.Cash);
     const cash = cashOfSale(sale, ways, await shopDefaultsToUsd(this.db));
     if (!cashWay || (cash.usdCents === 0 && cash.sypCents === 0)) return null;
@@ -214,7 +282,13 @@ export class LocalReversals {
    * in (lira brought to the cash step), one figure going out. `answered` is false while the void waits on the
    * engine's word; such a row counts in the drawer only once the sale reads voided.
    */
-  private async voidCashOut(key: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack, answered: boolean): Promise<SqlStatement[]> {
+  private async voidCashOut(
+    key: string,
+    shiftId: string | null,
+    userId: string | null,
+    handBack: VoidHandBack,
+    answered: boolean,
+  ): Promise<SqlStatement[]> {
     const owed = await this.voidCashOwed(key, shiftId);
     if (!owed) return [];
     const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
@@ -246,19 +320,31 @@ export class LocalReversals {
    * shift's drawer. Kept first, so a crash or a lost answer after the engine voids still takes the cash out; it
    * counts once the engine's answer is marked (`voidCashOutAnswered`) or the void reaches this computer by sync.
    */
-  async recordVoidCashOut(saleId: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack = UNSTATED): Promise<void> {
+  async recordVoidCashOut(
+    saleId: string,
+    shiftId: string | null,
+    userId: string | null,
+    handBack: VoidHandBack = UNSTATED,
+  ): Promise<void> {
     const rows = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
     if (rows.length > 0) await this.db.writeTransaction(rows);
   }
 
   /** The engine voided the sale: its kept cash out counts at once, before the void arrives by sync. */
   async voidCashOutAnswered(saleId: string): Promise<void> {
-    await this.db.execute('UPDATE void_cash_outs SET answered_at = ? WHERE sale_id = ? AND answered_at IS NULL', [utcNowRoundTrip(), idKey(saleId)]);
+    await this.db.execute('UPDATE void_cash_outs SET answered_at = ? WHERE sale_id = ? AND answered_at IS NULL', [
+      utcNowRoundTrip(),
+      idKey(saleId),
+    ]);
   }
 
   /** Whether an earlier try to void the sale at the engine left its row waiting on an answer that never came. */
   async voidCashOutAwaiting(saleId: string): Promise<boolean> {
-    return (await this.db.getOptional('SELECT 1 AS kept FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)])) !== null;
+    return (
+      (await this.db.getOptional('SELECT 1 AS kept FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [
+        idKey(saleId),
+      ])) !== null
+    );
   }
 
   /** The engine refused the void, or it never went out: no cash goes back, so its kept row goes. */
@@ -276,12 +362,17 @@ export class LocalReversals {
   ): Promise<void> {
     if (isBlank(reason)) throw new Error('A void needs a stated reason.');
     const key = idKey(saleId);
-    const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, tenant_id, exchange_rate_syp FROM sales WHERE id = ?', [key]);
+    const sale = await this.db.getOptional(
+      'SELECT COALESCE(status, 0) AS status, customer_id, tenant_id, exchange_rate_syp FROM sales WHERE id = ?',
+      [key],
+    );
     if (!sale) throw voidUnknown();
     const status = intOf(sale.status);
     if (status === 1) throw voidAlready();
     if (status !== 0) throw voidHasReturns();
-    const returns = await this.db.getOptional('SELECT COUNT(*) AS n FROM sale_returns WHERE original_sale_id = ?', [key]);
+    const returns = await this.db.getOptional('SELECT COUNT(*) AS n FROM sale_returns WHERE original_sale_id = ?', [
+      key,
+    ]);
     if (intOf(returns?.n) > 0) throw voidHasReturns();
     const items = await this.db.getAll(
       'SELECT product_id, tenant_id, COALESCE(quantity_decimal, quantity, 0) AS quantity, amount_syp_cents FROM sale_items WHERE sale_id = ?',
@@ -291,34 +382,49 @@ export class LocalReversals {
     const words = reason.trim();
     const statements: SqlStatement[] = [
       // A return or another void landing first leaves this one nothing to cancel.
-      guard('COALESCE((SELECT status FROM sales WHERE id = ?), 0) = 0 AND NOT EXISTS (SELECT 1 FROM sale_returns WHERE original_sale_id = ?)', [key, key]),
-      statement('UPDATE sales SET status = 1, void_reason = ?, void_reason_code = ?, voided_at = ?, voided_by_user_id = ? WHERE id = ?', [
-        words,
-        reasonCode,
-        utcNowRoundTrip(),
-        userId,
-        key,
-      ]),
+      guard(
+        'COALESCE((SELECT status FROM sales WHERE id = ?), 0) = 0 AND NOT EXISTS (SELECT 1 FROM sale_returns WHERE original_sale_id = ?)',
+        [key, key],
+      ),
+      statement(
+        'UPDATE sales SET status = 1, void_reason = ?, void_reason_code = ?, voided_at = ?, voided_by_user_id = ? WHERE id = ?',
+        [words, reasonCode, utcNowRoundTrip(), userId, key],
+      ),
     ];
     for (const item of items) {
       // A line sold for an amount took its weight off the shelf to three places.
       const sold = decimalOf(item.quantity);
       const back = item.amount_syp_cents == null ? sold : sold.round(3, 'AwayFromZero');
       const productId = textOf(item.product_id);
-      statements.push(stockStatement(productId, back), ...branchShelfStatements(branch, item.tenant_id == null ? null : textOf(item.tenant_id), productId, back));
+      statements.push(
+        stockStatement(productId, back),
+        ...branchShelfStatements(branch, item.tenant_id == null ? null : textOf(item.tenant_id), productId, back),
+      );
     }
     const credit = (await this.paidWays(key)).find((w) => w.method === PaymentMethodOption.Credit);
     const customer = textOf(sale.customer_id);
     if (credit && !isBlank(customer)) {
       statements.push(
-        ...saleReversalStatements(customer, credit.usdCents, credit.sypCents, decimalOf(sale.exchange_rate_syp), key, `إلغاء فاتورة آجلة: ${words}`, sale.tenant_id == null ? null : textOf(sale.tenant_id), userId),
+        ...saleReversalStatements(
+          customer,
+          credit.usdCents,
+          credit.sypCents,
+          decimalOf(sale.exchange_rate_syp),
+          key,
+          `إلغاء فاتورة آجلة: ${words}`,
+          sale.tenant_id == null ? null : textOf(sale.tenant_id),
+          userId,
+        ),
       );
     }
     statements.push(...(await this.voidCashOut(key, shiftId, userId, handBack, true)));
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {
-      const now = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, (SELECT COUNT(*) FROM sale_returns WHERE original_sale_id = ?) AS n FROM sales WHERE id = ?', [key, key]);
+      const now = await this.db.getOptional(
+        'SELECT COALESCE(status, 0) AS status, (SELECT COUNT(*) FROM sale_returns WHERE original_sale_id = ?) AS n FROM sales WHERE id = ?',
+        [key, key],
+      );
       if (now && intOf(now.status) === 1) throw voidAlready();
       if (now && (intOf(now.status) !== 0 || intOf(now.n) > 0)) throw voidHasReturns();
       throw err;
@@ -326,7 +432,11 @@ export class LocalReversals {
   }
 
   /** Checks a request against the lines as they stand; the refund of each line from that state. */
-  private checked(saleKey: string, lines: readonly ReturnLine[], byId: Map<string, SaleLine>): { line: SaleLine; quantity: Decimal }[] {
+  private checked(
+    saleKey: string,
+    lines: readonly ReturnLine[],
+    byId: Map<string, SaleLine>,
+  ): { line: SaleLine; quantity: Decimal }[] {
     const asked = new Map<string, Decimal>();
     for (const l of lines) {
       const k = idKey(l.saleItemId);
@@ -360,7 +470,10 @@ export class LocalReversals {
     if (isBlank(reason)) throw new Error('A return needs a stated reason.');
     if (lines.length === 0) throw new Error('A return needs at least one line.');
     const key = idKey(saleId);
-    const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, COALESCE(exchange_rate_syp, 0.0) AS rate FROM sales WHERE id = ?', [key]);
+    const sale = await this.db.getOptional(
+      'SELECT COALESCE(status, 0) AS status, customer_id, COALESCE(exchange_rate_syp, 0.0) AS rate FROM sales WHERE id = ?',
+      [key],
+    );
     if (sale && intOf(sale.status) === 1) throw returnVoided();
     const returnable = await this.getReturnableLines(key);
     const byId = new Map(returnable.map((l) => [l.saleItemId, l]));
@@ -379,7 +492,7 @@ export class LocalReversals {
     const ways = await this.paidWays(key);
     const refund = SplitPayment.refund(ways, usd, syp, cashRoundingStep);
     const cashShare = refund.shares.find((s) => s.method === PaymentMethodOption.Cash);
-    const drawn = ways.length <= 1 ? { usdCents: usd, sypCents: refund.sypCents } : cashShare ?? null;
+    const drawn = ways.length <= 1 ? { usdCents: usd, sypCents: refund.sypCents } : (cashShare ?? null);
     let settledUsd: number | null = null;
     let settledSyp: number | null = null;
     if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
@@ -393,7 +506,20 @@ export class LocalReversals {
       statement(
         `INSERT INTO sale_returns (id, tenant_id, original_sale_id, returned_by_user_id, reason, reason_code, total_usd_cents, total_syp_cents,
            exchange_rate_syp, created_at, settled_usd_cents, settled_syp_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [id, shopId, key, userId, words, reasonCode, usd, refund.sypCents, realParam(returnRate), utcNowRoundTrip(), settledUsd, settledSyp],
+        [
+          id,
+          shopId,
+          key,
+          userId,
+          words,
+          reasonCode,
+          usd,
+          refund.sypCents,
+          realParam(returnRate),
+          utcNowRoundTrip(),
+          settledUsd,
+          settledSyp,
+        ],
       ),
     ];
     for (const { line, quantity } of wanted) {
@@ -401,7 +527,17 @@ export class LocalReversals {
         statement(
           `INSERT INTO sale_return_items (id, tenant_id, sale_return_id, sale_item_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [newId(), shopId, id, line.saleItemId, line.productId, wholeUnits(quantity), realParam(quantity), line.unitPriceUsdCents, line.unitPriceSypCents],
+          [
+            newId(),
+            shopId,
+            id,
+            line.saleItemId,
+            line.productId,
+            wholeUnits(quantity),
+            realParam(quantity),
+            line.unitPriceUsdCents,
+            line.unitPriceSypCents,
+          ],
         ),
         stockStatement(line.productId, quantity),
         ...branchShelfStatements(branch, shopId, line.productId, quantity),
@@ -419,7 +555,18 @@ export class LocalReversals {
     const credit = refund.shares.find((s) => s.method === PaymentMethodOption.Credit);
     const customer = textOf(sale?.customer_id);
     if (credit && !isBlank(customer)) {
-      statements.push(...saleReversalStatements(customer, credit.usdCents, credit.sypCents, returnRate, key, `إرجاع من فاتورة آجلة: ${words}`, shopId, userId));
+      statements.push(
+        ...saleReversalStatements(
+          customer,
+          credit.usdCents,
+          credit.sypCents,
+          returnRate,
+          key,
+          `إرجاع من فاتورة آجلة: ${words}`,
+          shopId,
+          userId,
+        ),
+      );
     }
     try {
       await this.db.writeTransaction(statements);
@@ -428,7 +575,8 @@ export class LocalReversals {
       if (now && intOf(now.status) === 1) throw returnVoided();
       const fresh = new Map((await this.getReturnableLines(key)).map((l) => [l.saleItemId, l]));
       this.checked(key, lines, fresh);
-      if (held.some((l) => fresh.get(l.saleItemId)?.returnedBefore.length !== l.returnedBefore.length)) throw returnMoved();
+      if (held.some((l) => fresh.get(l.saleItemId)?.returnedBefore.length !== l.returnedBefore.length))
+        throw returnMoved();
       throw err;
     }
     return id;

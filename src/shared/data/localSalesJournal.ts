@@ -51,7 +51,12 @@ export interface JournalLine {
   readonly discountSypCents: number | null;
   readonly discountBasisPoints: number;
   readonly discountReason: string;
-  readonly pack: { readonly id: string; readonly name: string; readonly quantity: Decimal; readonly baseUnits: Decimal } | null;
+  readonly pack: {
+    readonly id: string;
+    readonly name: string;
+    readonly quantity: Decimal;
+    readonly baseUnits: Decimal;
+  } | null;
 }
 
 export interface JournalReceipt {
@@ -100,7 +105,12 @@ function waysOf(text: SqlValue | undefined): SplitPart[] {
   return text.split('\u001E').map((part) => {
     const [method, usd, syp, ...rest] = part.split('\u001F');
     const reference = rest.join('\u001F');
-    return Object.freeze({ method: Number(method), usdCents: Number(usd), sypCents: Number(syp), reference: reference === '' ? null : reference });
+    return Object.freeze({
+      method: Number(method),
+      usdCents: Number(usd),
+      sypCents: Number(syp),
+      reference: reference === '' ? null : reference,
+    });
   });
 }
 
@@ -200,14 +210,26 @@ export class LocalSalesJournal {
       return () => undefined;
     }
     const inDays = (s: JournalSale) => s.at.getTime() >= range.start && s.at.getTime() < range.end;
-    return this.watchSales(`${DAYS_WHERE} ${NEWEST_ROWS}`, range.params, (held) => onSales(held.filter(inDays).sort(newestFirst)), null, onError);
+    return this.watchSales(
+      `${DAYS_WHERE} ${NEWEST_ROWS}`,
+      range.params,
+      (held) => onSales(held.filter(inDays).sort(newestFirst)),
+      null,
+      onError,
+    );
   }
 
   /** The newest sales as `latest` gives them, first whole and then again after each change, by the sales that changed. */
   watchLatest(limit: number, onSales: (sales: JournalSale[]) => void, onError?: OnError): Stop {
     const cap = Math.max(0, Math.trunc(limit));
     // A new sale pushes the oldest past the cap without touching it: the list is cut here, as the read cuts it.
-    return this.watchSales(`${NEWEST_ROWS} LIMIT ?`, [cap], (held) => onSales(held.slice().sort(newestFirst).slice(0, cap)), cap, onError);
+    return this.watchSales(
+      `${NEWEST_ROWS} LIMIT ?`,
+      [cap],
+      (held) => onSales(held.slice().sort(newestFirst).slice(0, cap)),
+      cap,
+      onError,
+    );
   }
 
   /**
@@ -215,7 +237,13 @@ export class LocalSalesJournal {
    * full list starts the watch again: the sale after the cap comes in only by
    * a whole read.
    */
-  private watchSales(tail: string, params: SqlValue[], give: (held: JournalSale[]) => void, cap: number | null, onError?: OnError): Stop {
+  private watchSales(
+    tail: string,
+    params: SqlValue[],
+    give: (held: JournalSale[]) => void,
+    cap: number | null,
+    onError?: OnError,
+  ): Stop {
     let stop: Stop = () => undefined;
     let stopped = false;
     const start = () => {
@@ -293,7 +321,9 @@ export class LocalSalesJournal {
       orderDiscountSypCents: intOrNull(h.od_syp),
       discountReason: textOf(h.reason),
       dollarsFromLira: intOf(h.from_lira) !== 0,
-      voided: sale.isVoided ? Object.freeze({ reason: textOf(h.void_reason).trim(), byUserId: idOrNull(h.voided_by) }) : null,
+      voided: sale.isVoided
+        ? Object.freeze({ reason: textOf(h.void_reason).trim(), byUserId: idOrNull(h.voided_by) })
+        : null,
       lines: Object.freeze(
         lines.map((l) =>
           Object.freeze({
@@ -312,7 +342,12 @@ export class LocalSalesJournal {
             pack:
               isBlank(textOf(l.pack_id)) || l.pack_quantity == null
                 ? null
-                : Object.freeze({ id: textOf(l.pack_id), name: textOf(l.pack_name), quantity: decimalOf(l.pack_quantity), baseUnits: decimalOf(l.pack_base_units) }),
+                : Object.freeze({
+                    id: textOf(l.pack_id),
+                    name: textOf(l.pack_name),
+                    quantity: decimalOf(l.pack_quantity),
+                    baseUnits: decimalOf(l.pack_base_units),
+                  }),
           }),
         ),
       ),
@@ -323,7 +358,10 @@ export class LocalSalesJournal {
   async namedHere(receipt: JournalReceipt): Promise<JournalReceipt> {
     const ids = [...new Set(receipt.lines.map((l) => idKey(l.productId)).filter((id) => !isBlank(id)))];
     if (ids.length === 0) return receipt;
-    const rows = await this.db.getAll(`SELECT id, COALESCE(name_en, '') AS name_en FROM products WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+    const rows = await this.db.getAll(
+      `SELECT id, COALESCE(name_en, '') AS name_en FROM products WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
     const english = new Map(rows.map((r) => [textOf(r.id).toLowerCase(), textOf(r.name_en)]));
     const lines = receipt.lines.map((l) => {
       const nameEn = english.get(idKey(l.productId).toLowerCase());

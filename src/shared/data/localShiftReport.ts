@@ -2,7 +2,7 @@
 // database holds, offline and for any role: each money counted in its own
 // terms, a lira figure summed from lira amounts at their own rates, never
 // converted from dollars. Also the upload batches the engine refused for good.
-import type { Decimal} from '../domain/decimal';
+import type { Decimal } from '../domain/decimal';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { SettledSplit } from '../domain/settledSplit';
@@ -108,15 +108,23 @@ function parseJson(text: SqlValue | undefined): unknown {
 
 const refusalsOf = (text: SqlValue | undefined): Record<string, unknown>[] => {
   const list = parseJson(text);
-  return Array.isArray(list) ? list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object') : [];
+  return Array.isArray(list)
+    ? list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+    : [];
 };
 
 export const SALE_CASH_COLUMNS = `COALESCE(s.payment_method, 0) AS pm, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
   COALESCE(s.settled_usd_cents, 0) AS su, COALESCE(s.settled_syp_cents, 0) AS ss, (s.settled_usd_cents IS NULL AND s.settled_syp_cents IS NULL) AS unknown`;
 
 /** What a sale put in the drawer, as recorded (lira not yet brought to the current pound): its settled notes, else its cash way on the shop's side. */
-export function cashOfSale(row: Row, ways: readonly Way[] | undefined, defaultsToUsd: boolean): { usdCents: number; sypCents: number } {
-  const cashWay = (ways ?? [{ method: intOf(row.pm), usdCents: intOf(row.tu), sypCents: intOf(row.ts) }]).find((w) => w.method === Cash);
+export function cashOfSale(
+  row: Row,
+  ways: readonly Way[] | undefined,
+  defaultsToUsd: boolean,
+): { usdCents: number; sypCents: number } {
+  const cashWay = (ways ?? [{ method: intOf(row.pm), usdCents: intOf(row.tu), sypCents: intOf(row.ts) }]).find(
+    (w) => w.method === Cash,
+  );
   if (!cashWay) return { usdCents: 0, sypCents: 0 };
   if (intOf(row.unknown) !== 1) return { usdCents: intOf(row.su), sypCents: intOf(row.ss) };
   return defaultsToUsd ? { usdCents: cashWay.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cashWay.sypCents };
@@ -177,13 +185,18 @@ export class LocalShiftReport {
   /** Whether this shift's report counts the sale (voided or not): a void of such a sale needs no cash row of its own. */
   async countsSale(shiftId: string, saleId: string): Promise<boolean> {
     const { bound, afterOpening, saleWhere, saleParams } = await this.scope(shiftId);
-    const row = await this.db.getOptional(`SELECT s.created_at AS created_at FROM sales s WHERE s.id = ? AND s.created_at >= ?${saleWhere}`, [idKey(saleId), bound, ...saleParams]);
+    const row = await this.db.getOptional(
+      `SELECT s.created_at AS created_at FROM sales s WHERE s.id = ? AND s.created_at >= ?${saleWhere}`,
+      [idKey(saleId), bound, ...saleParams],
+    );
     return row != null && afterOpening(row.created_at) !== null;
   }
 
   /** The open shift whose report counts the sale, or null: a void of its sale takes the cash out of that drawer by the report alone. */
   async openShiftCounting(saleId: string): Promise<string | null> {
-    for (const open of await this.db.getAll('SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL ORDER BY opened_at DESC')) {
+    for (const open of await this.db.getAll(
+      'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL ORDER BY opened_at DESC',
+    )) {
       const id = textOf(open.id);
       if (await this.countsSale(id, saleId)) return id;
     }
@@ -251,7 +264,9 @@ export class LocalShiftReport {
     let cashSyp = 0;
     for (const { r, at } of sales) {
       const rate = realOf(r.rate);
-      const ways = waysBySale.get(textOf(r.id)) ?? [{ method: intOf(r.pm), usdCents: intOf(r.tu), sypCents: intOf(r.ts) }];
+      const ways = waysBySale.get(textOf(r.id)) ?? [
+        { method: intOf(r.pm), usdCents: intOf(r.tu), sypCents: intOf(r.ts) },
+      ];
       for (const w of ways) {
         const line = lineFor(w.method);
         const syp = this.current(w.sypCents, rate, at);
@@ -283,7 +298,12 @@ export class LocalShiftReport {
       const saleWays = waysBySale.get(textOf(r.sale_id));
       let shares: Way[];
       if (intOf(r.rm) >= 0) shares = [{ method: intOf(r.rm), usdCents: ru, sypCents: rs }];
-      else if (saleWays) shares = SplitPayment.share(saleWays.map((w): SplitPart => ({ ...w, reference: null })), ru, rs);
+      else if (saleWays)
+        shares = SplitPayment.share(
+          saleWays.map((w): SplitPart => ({ ...w, reference: null })),
+          ru,
+          rs,
+        );
       else shares = [{ method: intOf(r.pm), usdCents: ru, sypCents: rs }];
       for (const s of shares) {
         if (s.method === Cash) continue;
@@ -299,7 +319,14 @@ export class LocalShiftReport {
       if (intOf(r.r_unknown) !== 1) {
         refundsUsd += intOf(r.rsu);
         refundsSyp += this.current(intOf(r.rss), rrate, at);
-      } else if (SettledSplit.refundsInUsd(r.su == null ? null : intOf(r.su), r.ss == null ? null : intOf(r.ss), realOf(r.rate), defaultsToUsd)) {
+      } else if (
+        SettledSplit.refundsInUsd(
+          r.su == null ? null : intOf(r.su),
+          r.ss == null ? null : intOf(r.ss),
+          realOf(r.rate),
+          defaultsToUsd,
+        )
+      ) {
         refundsUsd += cashShare.usdCents;
       } else {
         refundsSyp += this.current(cashShare.sypCents, rrate, at);
@@ -357,9 +384,14 @@ export class LocalShiftReport {
     const floatSyp = this.current(intOf(shift.ss), 0, opening);
     const ownExtra = textOf(shift.extra);
     const extraCurrency = ownExtra !== '' ? ownExtra : (sales.map((x) => textOf(x.r.ec)).find((c) => c !== '') ?? null);
-    const extraTaken = extraCurrency === null ? 0 : sales.filter((x) => textOf(x.r.ec) === extraCurrency).reduce((s, x) => s + intOf(x.r.se), 0);
+    const extraTaken =
+      extraCurrency === null
+        ? 0
+        : sales.filter((x) => textOf(x.r.ec) === extraCurrency).reduce((s, x) => s + intOf(x.r.se), 0);
     const pendingUploads = intOf((await this.db.getOptional('SELECT COUNT(*) AS n FROM ps_crud'))?.n);
-    const refusedBatches = (await this.refused()).filter((b) => !opening || b.rejectedAt.getTime() >= opening.getTime());
+    const refusedBatches = (await this.refused()).filter(
+      (b) => !opening || b.rejectedAt.getTime() >= opening.getTime(),
+    );
 
     const known = PaymentMethodOption.inSellingOrder.map((o) => o.value).filter((v) => lines.has(v));
     const order = [...known, ...[...lines.keys()].filter((v) => !known.includes(v))];
@@ -371,7 +403,15 @@ export class LocalShiftReport {
         usd: fromCents(l.usd),
         syp: fromCents(l.syp),
         count: l.count,
-        ...(l.refunds ? { refunds: Object.freeze({ count: l.refunds.count, usd: fromCents(l.refunds.usd), syp: fromCents(l.refunds.syp) }) } : {}),
+        ...(l.refunds
+          ? {
+              refunds: Object.freeze({
+                count: l.refunds.count,
+                usd: fromCents(l.refunds.usd),
+                syp: fromCents(l.refunds.syp),
+              }),
+            }
+          : {}),
       };
       return Object.freeze(t);
     });
@@ -407,7 +447,9 @@ export class LocalShiftReport {
   }
 
   async refused(): Promise<RefusedUpload[]> {
-    const rows = await this.db.getAll('SELECT id, rejected_at, rejected_count, summary, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC');
+    const rows = await this.db.getAll(
+      'SELECT id, rejected_at, rejected_count, summary, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC',
+    );
     return rows.map((r) =>
       Object.freeze({
         id: textOf(r.id),
@@ -417,14 +459,21 @@ export class LocalShiftReport {
         reasons: Object.freeze(
           refusalsOf(r.rejections_json)
             .filter((e) => typeof e.reason === 'string' || typeof e.errorCode === 'string')
-            .map((e) => Object.freeze({ reason: typeof e.reason === 'string' ? e.reason : '', code: typeof e.errorCode === 'string' ? e.errorCode : null })),
+            .map((e) =>
+              Object.freeze({
+                reason: typeof e.reason === 'string' ? e.reason : '',
+                code: typeof e.errorCode === 'string' ? e.errorCode : null,
+              }),
+            ),
         ),
       }),
     );
   }
 
   async refusedSales(): Promise<RefusedSale[]> {
-    const rows = await this.db.getAll('SELECT id, payload_json, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC');
+    const rows = await this.db.getAll(
+      'SELECT id, payload_json, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC',
+    );
     const out: RefusedSale[] = [];
     for (const r of rows as Row[]) {
       const payload = parseJson(r.payload_json) as { events?: unknown } | null;
@@ -456,7 +505,10 @@ export class LocalShiftReport {
 
   /** The batch leaves the lists but stays on this till as its last record of those sales; nothing goes to the engine. */
   async markHandled(id: string): Promise<void> {
-    await this.db.execute('UPDATE rejected_uploads SET handled_at = ? WHERE id = ? AND handled_at IS NULL', [new Date().toISOString(), id]);
+    await this.db.execute('UPDATE rejected_uploads SET handled_at = ? WHERE id = ? AND handled_at IS NULL', [
+      new Date().toISOString(),
+      id,
+    ]);
   }
 
   static discrepancyUsd(report: ShiftReport, counted: DecimalLike): Decimal {

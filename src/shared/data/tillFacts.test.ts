@@ -101,19 +101,20 @@ describe('the till facts', () => {
   });
 
   it('tells the engines apart and prints on by default', () => {
-    expect([engineHonoursCostThroughSync(null), engineHonoursCostThroughSync(undefined), engineHonoursCostThroughSync(0), engineHonoursCostThroughSync(1)]).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      engineHonoursCostThroughSync(null),
+      engineHonoursCostThroughSync(undefined),
+      engineHonoursCostThroughSync(0),
+      engineHonoursCostThroughSync(1),
+    ]).toEqual([false, false, true, true]);
     expect([shopAutoPrint(true), shopAutoPrint(false), shopAutoPrint(null)]).toEqual([true, false, true]);
     expect([shelfFigure('1.4285').toString(), shelfFigure('-0.0005').toString()]).toEqual(['1.429', '-0.001']);
   });
 });
 
 describe('the branch shelf', () => {
-  const move = (branch: string | null, product: string, change: string | number) => t.db.writeTransaction(branchShelfStatements(branch, t.tenantId, product, change));
+  const move = (branch: string | null, product: string, change: string | number) =>
+    t.db.writeTransaction(branchShelfStatements(branch, t.tenantId, product, change));
 
   it('moves a held row by sales and returns', async () => {
     await seed.shelf(t, { branch_id: 'b1', product_id: 'p1', quantity_decimal: 8, quantity_whole: 8 });
@@ -131,7 +132,9 @@ describe('the branch shelf', () => {
   it('adds a row for a product the branch held none of, negative or not', async () => {
     await move('b1', 'p2', '-1.5');
     await move('b1', 'p3', 2);
-    const rows = await t.db.getAll('SELECT product_id, quantity_decimal, quantity_whole, tenant_id FROM branch_stock ORDER BY product_id');
+    const rows = await t.db.getAll(
+      'SELECT product_id, quantity_decimal, quantity_whole, tenant_id FROM branch_stock ORDER BY product_id',
+    );
     expect(rows).toEqual([
       { product_id: 'p2', quantity_decimal: -1.5, quantity_whole: -2, tenant_id: t.tenantId },
       { product_id: 'p3', quantity_decimal: 2, quantity_whole: 2, tenant_id: t.tenantId },

@@ -2,7 +2,7 @@
 // shop's rules the screens follow), and its own copy of the branch's shelf,
 // moved with every sale, return, void and count so an offline count is
 // measured against the shelf as it stands.
-import type { Decimal} from '../domain/decimal';
+import type { Decimal } from '../domain/decimal';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { SCALE_LABELS_OFF, scaleLayoutOf, type ScaleLayout } from '../domain/scaleLabels';
 import { statement, tillDb, type Db, type Row, type SqlStatement, type SqlValue } from './db';
@@ -80,7 +80,9 @@ function factsOf(r: Row | undefined): TillFacts {
   const branchId = textOf(row.branch_id);
   const autoPrint = row.auto_print_receipt;
   return Object.freeze({
-    branch: isBlank(branchId) ? null : Object.freeze({ id: parseGuid(branchId) ?? branchId, name: textOf(row.branch_name) }),
+    branch: isBlank(branchId)
+      ? null
+      : Object.freeze({ id: parseGuid(branchId) ?? branchId, name: textOf(row.branch_name) }),
     autoPrintReceipt: autoPrint == null ? null : on(autoPrint),
     countsCarryCost: engineHonoursCostThroughSync(autoPrint),
     hiddenPaymentMethods: Object.freeze(hiddenMethodsOf(row.hidden_payment_methods)),
@@ -104,7 +106,11 @@ export async function readTillFacts(db: Pick<Db, 'getAll'>): Promise<TillFacts> 
   return factsOf((await db.getAll(FACTS_SQL))[0]);
 }
 
-export function watchTillFacts(db: Pick<Db, 'watch'>, onFacts: (facts: TillFacts) => void, onError?: (message: string) => void): () => void {
+export function watchTillFacts(
+  db: Pick<Db, 'watch'>,
+  onFacts: (facts: TillFacts) => void,
+  onError?: (message: string) => void,
+): () => void {
   return db.watch(FACTS_SQL, [], (rows) => onFacts(factsOf(rows[0])), onError);
 }
 
@@ -134,7 +140,11 @@ export function shelfFigure(quantity: DecimalLike): Decimal {
 }
 
 /** What the branch holds of each product, read at once: the sum of its rows to three places; a product it holds no row for is absent (0). */
-export async function branchShelves(db: Pick<Db, 'getAll'>, branchId: string, productIds: readonly string[]): Promise<Map<string, Decimal>> {
+export async function branchShelves(
+  db: Pick<Db, 'getAll'>,
+  branchId: string,
+  productIds: readonly string[],
+): Promise<Map<string, Decimal>> {
   const rows = await db.getAll(
     'SELECT product_id AS id, SUM(quantity_decimal) AS q FROM branch_stock WHERE branch_id = ? AND product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id',
     [branchId, JSON.stringify(productIds)],

@@ -12,7 +12,11 @@ describe('discounts follow the quantity', () => {
     expect([s(two.discountUsd), s(CartItem.subtotal(two)), two.discountReason]).toEqual(['3.00', '17.00', 'dented']);
     const one = CartItem.applyPercentDiscount(line(1), 10, null);
     const stepped = CartItem.withQuantity(one, 2);
-    expect([s(one.discountUsd), s(stepped.discountUsd), s(CartItem.subtotal(stepped))]).toEqual(['1.00', '2.00', '18.00']);
+    expect([s(one.discountUsd), s(stepped.discountUsd), s(CartItem.subtotal(stepped))]).toEqual([
+      '1.00',
+      '2.00',
+      '18.00',
+    ]);
   });
 
   it('an amount never outlives the quantity it was keyed for', () => {
@@ -48,13 +52,13 @@ describe('discounts follow the quantity', () => {
 
   it('clears every trace of a discount, reason included', () => {
     const cleared = CartItem.clearDiscount(CartItem.applyPercentDiscount(line(1), 50, 'staff'));
-    expect([s(cleared.discountUsd), s(cleared.discountPercent), cleared.discountReason, cleared.discountSypCents, CartItem.hasDiscount(cleared)]).toEqual([
-      '0',
-      '0',
-      '',
-      null,
-      false,
-    ]);
+    expect([
+      s(cleared.discountUsd),
+      s(cleared.discountPercent),
+      cleared.discountReason,
+      cleared.discountSypCents,
+      CartItem.hasDiscount(cleared),
+    ]).toEqual(['0', '0', '', null, false]);
   });
 
   it('trims the reason and writes the discount back as keyed', () => {
@@ -79,29 +83,36 @@ describe('packs and words', () => {
 
   it('sells boxes as a line of their own', () => {
     const boxes = CartItem.create({ product: nes, quantity: 2, pack: box });
-    expect([s(CartItem.grossSubtotal(boxes)), s(CartItem.pieces(boxes)), CartItem.packLabel(boxes), CartItem.quantityLabel(boxes)]).toEqual([
-      '8.60',
-      '48',
-      'علبة × 2 = 48 قطعة',
-      '2',
-    ]);
+    expect([
+      s(CartItem.grossSubtotal(boxes)),
+      s(CartItem.pieces(boxes)),
+      CartItem.packLabel(boxes),
+      CartItem.quantityLabel(boxes),
+    ]).toEqual(['8.60', '48', 'علبة × 2 = 48 قطعة', '2']);
     expect(CartItem.key(boxes)).toBe('nes:box');
     expect(CartItem.packLabel(boxes, 'en')).toBe('علبة × 2 = 48 pc');
     const loose = CartItem.create({ product: nes, quantity: 12 });
-    expect([CartItem.key(loose), CartItem.key(nes, null), CartItem.packLabel(loose), CartItem.hasPackLabel(loose), s(CartItem.pieces(loose))]).toEqual([
-      'nes',
-      'nes',
-      '',
-      false,
-      '12',
-    ]);
+    expect([
+      CartItem.key(loose),
+      CartItem.key(nes, null),
+      CartItem.packLabel(loose),
+      CartItem.hasPackLabel(loose),
+      s(CartItem.pieces(loose)),
+    ]).toEqual(['nes', 'nes', '', false, '12']);
     const unnamed = CartItem.create({ product: nes, quantity: 1, pack: { ...box, name: '  ' } });
-    expect([CartItem.packLabel(unnamed), CartItem.packLabel(unnamed, 'en')]).toEqual(['عبوة × 1 = 24 قطعة', 'pack × 1 = 24 pc']);
+    expect([CartItem.packLabel(unnamed), CartItem.packLabel(unnamed, 'en')]).toEqual([
+      'عبوة × 1 = 24 قطعة',
+      'pack × 1 = 24 pc',
+    ]);
   });
 
   it('gives up the pieces of half-kilo bags and labels a weighed quantity', () => {
     const rice = Product.create({ id: 'rice', price: '1.90', unit: 1 });
-    const bags = CartItem.create({ product: rice, quantity: 3, pack: { id: 'bag', baseUnits: '0.5', priceUsd: '0.95' } });
+    const bags = CartItem.create({
+      product: rice,
+      quantity: 3,
+      pack: { id: 'bag', baseUnits: '0.5', priceUsd: '0.95' },
+    });
     expect(s(CartItem.pieces(bags))).toBe('1.5');
     expect(CartItem.quantityLabel(CartItem.create({ product: rice, quantity: '1.500' }))).toBe('1.5 كغ');
     expect(CartItem.quantityLabel(CartItem.create({ product: rice, quantity: '0.0004' }))).toBe('0 كغ');
@@ -142,15 +153,26 @@ describe('sold for an amount', () => {
 
 describe('unit prices in both moneys', () => {
   it('prices a pound-typed product as typed and a dollar one through the rate', () => {
-    const water = CartItem.create({ product: Product.create({ id: 'w', price: '20.9424083769634', priceSypCents: 300000 }), quantity: 1 });
-    expect([CartItem.unitSypCents(water, 144), CartItem.unitUsdCents(water, 144), CartItem.unitUsdCents(water, 0)]).toEqual([300000, 2083, 2094]);
+    const water = CartItem.create({
+      product: Product.create({ id: 'w', price: '20.9424083769634', priceSypCents: 300000 }),
+      quantity: 1,
+    });
+    expect([
+      CartItem.unitSypCents(water, 144),
+      CartItem.unitUsdCents(water, 144),
+      CartItem.unitUsdCents(water, 0),
+    ]).toEqual([300000, 2083, 2094]);
     const dollars = CartItem.create({ product: Product.create({ id: 'd', price: '1.005' }), quantity: 1 });
     expect([CartItem.unitUsdCents(dollars, 144), CartItem.unitSypCents(dollars, 144)]).toEqual([101, 14472]);
   });
 
   it('prices a pack by its own pounds, else its dollars at the rate', () => {
     const piece = Product.create({ id: 'p', price: '0.0174', priceSypCents: 250 });
-    const box = CartItem.create({ product: piece, quantity: 1, pack: { id: 'box', baseUnits: 24, priceUsd: '0.4186', priceSypCents: 6000 } });
+    const box = CartItem.create({
+      product: piece,
+      quantity: 1,
+      pack: { id: 'box', baseUnits: 24, priceUsd: '0.4186', priceSypCents: 6000 },
+    });
     const bag = CartItem.create({ product: piece, quantity: 1, pack: { id: 'bag', baseUnits: 10, priceUsd: 5 } });
     expect([CartItem.unitSypCents(box, 143.25), CartItem.unitSypCents(bag, 143.25)]).toEqual([6000, 71625]);
   });

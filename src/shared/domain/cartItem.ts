@@ -59,13 +59,16 @@ function assign(line: CartItem, changes: Assignable): CartItem {
   const next: { -readonly [K in keyof CartItem]: CartItem[K] } = { ...line };
   if (changes.quantity !== undefined) next.quantity = keepEqual(line.quantity, changes.quantity);
   if (changes.discountUsd !== undefined) next.discountUsd = keepEqual(line.discountUsd, changes.discountUsd);
-  if (changes.discountPercent !== undefined) next.discountPercent = keepEqual(line.discountPercent, changes.discountPercent);
+  if (changes.discountPercent !== undefined)
+    next.discountPercent = keepEqual(line.discountPercent, changes.discountPercent);
   if ('exchangeRateSyp' in changes && changes.exchangeRateSyp !== undefined) {
     const r = changes.exchangeRateSyp;
-    next.exchangeRateSyp = r === null ? null : line.exchangeRateSyp === null ? dec(r) : keepEqual(line.exchangeRateSyp, r);
+    next.exchangeRateSyp =
+      r === null ? null : line.exchangeRateSyp === null ? dec(r) : keepEqual(line.exchangeRateSyp, r);
   }
   if (changes.discountReason != null) next.discountReason = changes.discountReason;
-  if ('discountSypCents' in changes && changes.discountSypCents !== undefined) next.discountSypCents = changes.discountSypCents;
+  if ('discountSypCents' in changes && changes.discountSypCents !== undefined)
+    next.discountSypCents = changes.discountSypCents;
   if ('amountSypCents' in changes && changes.amountSypCents !== undefined) next.amountSypCents = changes.amountSypCents;
   return Object.freeze(next);
 }
@@ -161,7 +164,12 @@ export const CartItem = Object.freeze({
   },
 
   /** Fails with the clamping range error, leaving the line as it was, when the gross is below nought. */
-  applyAmountDiscount(line: CartItem, usd: DecimalLike, reason: string | null, sypCents: number | null = null): CartItem {
+  applyAmountDiscount(
+    line: CartItem,
+    usd: DecimalLike,
+    reason: string | null,
+    sypCents: number | null = null,
+  ): CartItem {
     const held = Decimal.clamp(usd, 0, grossSubtotal(line));
     return assign(line, {
       discountPercent: 0,
@@ -233,7 +241,8 @@ export const CartItem = Object.freeze({
   /** The bare figure between the line's minus and plus; a measured unit carries its Arabic label. */
   quantityLabel(line: CartItem): string {
     const q = line.quantity.format('0.###');
-    if (!line.pack && UnitOfMeasure.isDivisible(line.product.unit)) return `${q} ${UnitOfMeasure.shortLabelAr(line.product.unit)}`;
+    if (!line.pack && UnitOfMeasure.isDivisible(line.product.unit))
+      return `${q} ${UnitOfMeasure.shortLabelAr(line.product.unit)}`;
     return q;
   },
 

@@ -5,7 +5,13 @@ import { CartItem } from './cartItem';
 describe('products', () => {
   it('makes a product from its id alone', () => {
     const p = Product.create({ id: 'p1' });
-    expect([p.unit, p.packSize, p.price.toString(), Product.isInCart(p), 'costPriceSypCents' in p]).toEqual([0, null, '0', false, false]);
+    expect([p.unit, p.packSize, p.price.toString(), Product.isInCart(p), 'costPriceSypCents' in p]).toEqual([
+      0,
+      null,
+      '0',
+      false,
+      false,
+    ]);
     expect(Object.isFrozen(p) && Object.isFrozen(p.packs)).toBe(true);
     expect(Product.isInCart(Product.with(p, { inCart: 2 }))).toBe(true);
     expect(Product.with(p, { inCart: 2 }).id).toBe('p1');
@@ -67,7 +73,9 @@ describe('products', () => {
   });
 
   it('says a kilo product in half-kilo bags and what is loose', () => {
-    expect(Product.stockInPacks({ packs: [{ level: 1, name: 'كيس', baseUnits: '0.5' }] }, '10.3', 'كغ')).toBe('كيس: 20 · كغ: 0.3');
+    expect(Product.stockInPacks({ packs: [{ level: 1, name: 'كيس', baseUnits: '0.5' }] }, '10.3', 'كغ')).toBe(
+      'كيس: 20 · كغ: 0.3',
+    );
     expect(Product.stockInPacks({ packs: [] }, 5, 'قطعة')).toBe('');
   });
 });
@@ -83,7 +91,11 @@ describe('packs and units', () => {
 
   it('prices a pack revived from text exactly like one made from decimals', () => {
     const product = Product.create({ id: 'nes', price: '0.20' });
-    const fromText = CartItem.create({ product, quantity: '2', pack: { id: 'box', baseUnits: '24', priceUsd: '4.30' } });
+    const fromText = CartItem.create({
+      product,
+      quantity: '2',
+      pack: { id: 'box', baseUnits: '24', priceUsd: '4.30' },
+    });
     const fromNumbers = CartItem.create({ product, quantity: 2, pack: { id: 'box', baseUnits: 24, priceUsd: 4.3 } });
     expect(CartItem.grossSubtotal(fromText).toString()).toBe('8.60');
     expect(CartItem.grossSubtotal(fromNumbers).eq(CartItem.grossSubtotal(fromText))).toBe(true);

@@ -147,7 +147,10 @@ export const Product = Object.freeze({
   },
 
   /** A cost kept in lira stays the same lira when the rate moves. */
-  costUsdAt(product: Pick<Product, 'costPriceUsd' | 'costPriceSypCents'>, rate: DecimalLike | null | undefined): Decimal {
+  costUsdAt(
+    product: Pick<Product, 'costPriceUsd' | 'costPriceSypCents'>,
+    rate: DecimalLike | null | undefined,
+  ): Decimal {
     if (product.costPriceSypCents != null && rate != null) {
       const r = dec(rate);
       if (r.isPositive()) return Decimal.fromInteger(product.costPriceSypCents).div(HUNDRED).div(r);

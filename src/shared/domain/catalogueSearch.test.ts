@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Product } from './catalogue';
 import { CatalogueSearch, scoreWords, searchParts, searchWords } from './catalogueSearch';
 
-const p = (id: string, name: string, barcode = '', sku = '', packs: Parameters<typeof Product.create>[0]['packs'] = []) =>
-  Product.create({ id, name, barcode, sku, packs });
+const p = (
+  id: string,
+  name: string,
+  barcode = '',
+  sku = '',
+  packs: Parameters<typeof Product.create>[0]['packs'] = [],
+) => Product.create({ id, name, barcode, sku, packs });
 
 const cola = p('cola', 'كوكا كولا 330 مل', '5449000000996', 'CC-330');
 const juice = p('juice', 'عصير برتقال', '6221000123456', 'JU-1', [
@@ -83,7 +88,11 @@ describe('finding in the catalogue', () => {
     expect(CatalogueSearch.find(frozen, '  ').matches).toBe(frozen);
     const open = [...catalogue];
     const everything = CatalogueSearch.find(open, '').matches;
-    expect([everything === open, Object.isFrozen(everything), ids(CatalogueSearch.find(new Set(open), ''))]).toEqual([false, true, ids(CatalogueSearch.find(frozen, ''))]);
+    expect([everything === open, Object.isFrozen(everything), ids(CatalogueSearch.find(new Set(open), ''))]).toEqual([
+      false,
+      true,
+      ids(CatalogueSearch.find(frozen, '')),
+    ]);
   });
 });
 
@@ -100,8 +109,12 @@ describe('search words and parts', () => {
 
 describe('carrying the index over to the next catalogue', () => {
   const coke = p('cola', 'كوكا كولا زيرو', '5449000000997', 'CC-330');
-  const water = p('water', 'Aqua water', '6281000000001', '', [{ id: 'six', baseUnits: 6, priceUsd: 3, barcode: '6281000000018' }]);
-  const many = Array.from({ length: 80 }, (_, i) => p(`n${i}`, `Noodles ${i}`, `7000000000${String(i).padStart(3, '0')}`));
+  const water = p('water', 'Aqua water', '6281000000001', '', [
+    { id: 'six', baseUnits: 6, priceUsd: 3, barcode: '6281000000018' },
+  ]);
+  const many = Array.from({ length: 80 }, (_, i) =>
+    p(`n${i}`, `Noodles ${i}`, `7000000000${String(i).padStart(3, '0')}`),
+  );
   const change = (next: Partial<{ added: Product[]; updated: [Product, Product][]; removed: Product[] }>) => ({
     whole: false,
     added: next.added ?? [],
@@ -109,15 +122,33 @@ describe('carrying the index over to the next catalogue', () => {
     removed: next.removed ?? [],
   });
   it.each<[string, Product[], ReturnType<typeof change>, string[]]>([
-    ['a barcode changed', [coke, juice, sugar, upc, leading0, tea], change({ updated: [[cola, coke]] }), ['5449000000996', '5449000000997', 'زيرو', 'كولا']],
-    ['a product removed', [cola, sugar, upc, leading0, tea], change({ removed: [juice] }), ['6221000123456', '6221000999990', 'برتق']],
-    ['a product added with a pack', [water, cola, juice, sugar, upc, leading0, tea], change({ added: [water] }), ['6281000000018', 'aqua', '6281000000001']],
+    [
+      'a barcode changed',
+      [coke, juice, sugar, upc, leading0, tea],
+      change({ updated: [[cola, coke]] }),
+      ['5449000000996', '5449000000997', 'زيرو', 'كولا'],
+    ],
+    [
+      'a product removed',
+      [cola, sugar, upc, leading0, tea],
+      change({ removed: [juice] }),
+      ['6221000123456', '6221000999990', 'برتق'],
+    ],
+    [
+      'a product added with a pack',
+      [water, cola, juice, sugar, upc, leading0, tea],
+      change({ added: [water] }),
+      ['6281000000018', 'aqua', '6281000000001'],
+    ],
     ['many added at once', [...many, ...catalogue], change({ added: many }), ['7000000000079', 'noodles 7', 'كولا']],
   ])('%s: every search finds what a fresh index finds', (_name, next, delta, queries) => {
     const previous = [...catalogue];
     CatalogueSearch.find(previous, 'x');
     CatalogueSearch.carry(previous, next, delta);
-    for (const q of queries) expect(ids(CatalogueSearch.find(next, q))).toEqual(ids(CatalogueSearch.find([...next], q)));
-    expect(ids(CatalogueSearch.find(previous, queries[0]!))).toEqual(ids(CatalogueSearch.find([...previous], queries[0]!)));
+    for (const q of queries)
+      expect(ids(CatalogueSearch.find(next, q))).toEqual(ids(CatalogueSearch.find([...next], q)));
+    expect(ids(CatalogueSearch.find(previous, queries[0]!))).toEqual(
+      ids(CatalogueSearch.find([...previous], queries[0]!)),
+    );
   });
 });

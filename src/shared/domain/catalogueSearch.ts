@@ -37,7 +37,9 @@ export function searchFold(text: string): string {
 
 /** The typed text as search words: every one must match, in any order. */
 export function searchWords(text: string): string[] {
-  return searchFold(text).split(BLANKS).filter((w) => w !== '');
+  return searchFold(text)
+    .split(BLANKS)
+    .filter((w) => w !== '');
 }
 
 /** A product's text as the parts a word may begin: each blank-separated token, and its pieces between punctuation. */
@@ -75,7 +77,11 @@ function entryOf(p: Product): Entry {
     const barcode = normalizeScanCode(p.barcode ?? '');
     const sku = normalizeScanCode(p.sku ?? '');
     const parts = searchParts(`${p.name ?? ''} ${p.sku ?? ''} ${p.barcode ?? ''}`);
-    e = { barcodeKey: barcode === '' ? '' : foldCase(barcode), skuKey: sku === '' ? '' : foldCase(sku), text: ` ${parts.join(' ')}` };
+    e = {
+      barcodeKey: barcode === '' ? '' : foldCase(barcode),
+      skuKey: sku === '' ? '' : foldCase(sku),
+      text: ` ${parts.join(' ')}`,
+    };
     entries.set(p, e);
   }
   return e;
@@ -148,7 +154,8 @@ function indexOf(catalogue: Iterable<Product>): CatalogueIndex {
   if (isArray) {
     const kept = catalogues.get(catalogue);
     const list = catalogue as readonly Product[];
-    if (kept && kept.products.length === list.length && kept.first === list[0] && kept.last === list[list.length - 1]) return kept;
+    if (kept && kept.products.length === list.length && kept.first === list[0] && kept.last === list[list.length - 1])
+      return kept;
   }
   const products = isArray ? (catalogue as readonly Product[]) : [...catalogue];
   const texts: string[] = new Array(products.length);
@@ -158,13 +165,25 @@ function indexOf(catalogue: Iterable<Product>): CatalogueIndex {
     texts[i] = entryOf(p).text;
     enter(codes, packs, p);
   });
-  const index: CatalogueIndex = { products, first: products[0], last: products[products.length - 1], texts, codes, packs };
+  const index: CatalogueIndex = {
+    products,
+    first: products[0],
+    last: products[products.length - 1],
+    texts,
+    codes,
+    packs,
+  };
   if (isArray) catalogues.set(catalogue, index);
   return index;
 }
 
 /** The texts of `next`, from those of `previous` with the changed products spliced out and in. */
-function splicedTexts(kept: CatalogueIndex, next: readonly Product[], leaving: readonly Product[], arriving: readonly Product[]): string[] | null {
+function splicedTexts(
+  kept: CatalogueIndex,
+  next: readonly Product[],
+  leaving: readonly Product[],
+  arriving: readonly Product[],
+): string[] | null {
   const texts = kept.texts.slice();
   const out = leaving.map((p) => kept.products.indexOf(p)).sort((a, b) => b - a);
   for (const at of out) if (at >= 0) texts.splice(at, 1);
@@ -190,9 +209,17 @@ function carry(previous: readonly Product[], next: readonly Product[], change: C
   for (const p of leaving) leave(kept.codes, kept.packs, p);
   for (const p of arriving) enter(kept.codes, kept.packs, p);
   const texts =
-    (!change.whole && leaving.length + arriving.length <= SPLICE_LIMIT ? splicedTexts(kept, next, leaving, arriving) : null) ??
-    next.map((p) => entryOf(p).text);
-  catalogues.set(next, { products: next, first: next[0], last: next[next.length - 1], texts, codes: kept.codes, packs: kept.packs });
+    (!change.whole && leaving.length + arriving.length <= SPLICE_LIMIT
+      ? splicedTexts(kept, next, leaving, arriving)
+      : null) ?? next.map((p) => entryOf(p).text);
+  catalogues.set(next, {
+    products: next,
+    first: next[0],
+    last: next[next.length - 1],
+    texts,
+    codes: kept.codes,
+    packs: kept.packs,
+  });
 }
 
 /** The products in catalogue order: a code two products share lists them as the catalogue does. */
@@ -204,12 +231,21 @@ function inOrder(products: readonly Product[], hits: readonly Product[]): Produc
 
 /** A frozen list (the watched catalogue) is the result's as it stands: copying 100,000 products on every change is work for nothing. */
 function result(outcome: SearchOutcome, matches: readonly Product[], pack: ProductPack | null = null): SearchResult {
-  return Object.freeze({ outcome, matches: Object.isFrozen(matches) ? matches : Object.freeze([...matches]), pack, isPack: pack !== null });
+  return Object.freeze({
+    outcome,
+    matches: Object.isFrozen(matches) ? matches : Object.freeze([...matches]),
+    pack,
+    isPack: pack !== null,
+  });
 }
 
 function find(catalogue: Iterable<Product> | null | undefined, query: string | null | undefined): SearchResult {
   const term = trim(query ?? '');
-  if (term === '') return result('Everything', Array.isArray(catalogue) ? (catalogue as readonly Product[]) : catalogue ? [...catalogue] : []);
+  if (term === '')
+    return result(
+      'Everything',
+      Array.isArray(catalogue) ? (catalogue as readonly Product[]) : catalogue ? [...catalogue] : [],
+    );
   const index = indexOf(catalogue ?? []);
   const { products } = index;
   const code = normalizeScanCode(term);
@@ -224,7 +260,13 @@ function find(catalogue: Iterable<Product> | null | undefined, query: string | n
       return only ? result('ExactMatch', [only[0]], only[1]) : result('ExactMatch', [exact[0] as Product]);
     }
     if (hits > 1) {
-      return result('Filtered', [...inOrder(products, exact), ...inOrder(products, packHits.map(([p]) => p))]);
+      return result('Filtered', [
+        ...inOrder(products, exact),
+        ...inOrder(
+          products,
+          packHits.map(([p]) => p),
+        ),
+      ]);
     }
   }
   const words = searchWords(term).map((w) => ` ${w}`);

@@ -44,7 +44,12 @@ describe('other moneys', () => {
     expect(Lira.select('TRY')).toBe('TRY');
     expect([Lira.code, Lira.label, Lira.name, Lira.signEn]).toEqual(['TRY', 'ل.ت', 'ليرة تركية', 'TRY']);
     expect([Lira.amount(499.38), Lira.amount(500)]).toEqual(['499.38 ل.ت', '500 ل.ت']);
-    expect([Lira.cashRoundingSteps, Lira.defaultCashRoundingStep, Lira.coins, Lira.wholePounds]).toEqual([[0, 1, 5, 10], 1, [1], false]);
+    expect([Lira.cashRoundingSteps, Lira.defaultCashRoundingStep, Lira.coins, Lira.wholePounds]).toEqual([
+      [0, 1, 5, 10],
+      1,
+      [1],
+      false,
+    ]);
     expect(Lira.isOldPoundRate(13925)).toBe(false);
     expect(Lira.tenderSteps).toEqual([10, 50, 100, 200]);
   });
@@ -53,7 +58,11 @@ describe('other moneys', () => {
     Lira.select('USD');
     expect([Lira.code, Lira.label, Lira.name, Lira.isDollar]).toEqual(['USD', '$', 'دولار أمريكي', true]);
     expect([Lira.amount(10), Lira.onPaper(1250.5), Lira.amount(7.5)]).toEqual(['$10.00', '$1,250.50', '$7.50']);
-    expect([Lira.cashRoundingSteps, Lira.defaultCashRoundingStep, Lira.notes]).toEqual([[0, 1, 5], 0, [100, 50, 20, 10, 5, 1]]);
+    expect([Lira.cashRoundingSteps, Lira.defaultCashRoundingStep, Lira.notes]).toEqual([
+      [0, 1, 5],
+      0,
+      [100, 50, 20, 10, 5, 1],
+    ]);
   });
 
   it('the third money', () => {
@@ -73,7 +82,13 @@ describe('other moneys', () => {
   it('a new selection replaces everything at once', () => {
     Lira.select('TRY');
     Lira.select('SYP');
-    expect([Lira.code, Lira.label, Lira.defaultCashRoundingStep, Lira.coins, Lira.isOldPoundRate(13925)]).toEqual(['SYP', 'ل.س', 10, [], true]);
+    expect([Lira.code, Lira.label, Lira.defaultCashRoundingStep, Lira.coins, Lira.isOldPoundRate(13925)]).toEqual([
+      'SYP',
+      'ل.س',
+      10,
+      [],
+      true,
+    ]);
     expect([Lira.keypadStep.toString(), Lira.denominationStep.toString()]).toEqual(['10', '1']);
   });
 });

@@ -40,7 +40,9 @@ function parseRecordedAt(text: string | null | undefined): Date | null {
   if (text == null) return null;
   const m = RECORDED_AT.exec(text);
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as number[];
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
+    Number(v ?? 0),
+  ) as number[];
   const ms = Number(((m[7] ?? '') + '000').slice(0, 3));
   if ((second as number) >= 60) return null;
   const at = new Date(0);

@@ -108,7 +108,10 @@ describe('ShopCurrency', () => {
     const dollarsAlone = ShopCurrency.create(false, false);
     expect([ShopCurrency.showsLira(liraAlone), ShopCurrency.showsDollars(liraAlone)]).toEqual([true, false]);
     expect([ShopCurrency.showsLira(dollarsAlone), ShopCurrency.showsDollars(dollarsAlone)]).toEqual([false, true]);
-    expect([ShopCurrency.showsLira(ShopCurrency.both), ShopCurrency.showsDollars(ShopCurrency.both)]).toEqual([true, true]);
+    expect([ShopCurrency.showsLira(ShopCurrency.both), ShopCurrency.showsDollars(ShopCurrency.both)]).toEqual([
+      true,
+      true,
+    ]);
     expect(ShopCurrency.dollarsOnly).toEqual(dollarsAlone);
   });
 });

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Decimal, OverflowError } from './decimal';
-import { containsOrdinalIgnoreCase, equalsOrdinalIgnoreCase, fromCents, isNullOrWhiteSpace, toCents, trim } from './money';
+import {
+  containsOrdinalIgnoreCase,
+  equalsOrdinalIgnoreCase,
+  fromCents,
+  isNullOrWhiteSpace,
+  toCents,
+  trim,
+} from './money';
 
 describe('cents', () => {
   it.each<[string | number, number]>([
@@ -35,7 +42,11 @@ describe('cents', () => {
   });
 
   it('round-trips every safe integer of cents', () => {
-    const cents = fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.constantFrom(Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0));
+    const cents = fc.oneof(
+      fc.integer(),
+      fc.maxSafeInteger(),
+      fc.constantFrom(Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0),
+    );
     fc.assert(fc.property(cents, (n) => toCents(fromCents(n)) === n));
   });
 

@@ -36,7 +36,9 @@ describe('apportion', () => {
         shares.forEach((share, i) => {
           expect(share).toBeLessThanOrEqual(counted[i] as number);
           if (total > 0) {
-            const exact = Decimal.fromInteger(whole).mul(counted[i] as number).div(total);
+            const exact = Decimal.fromInteger(whole)
+              .mul(counted[i] as number)
+              .div(total);
             expect(exact.sub(share).abs().lt(1)).toBe(true);
           }
         });
@@ -67,16 +69,20 @@ describe('apportionWholePounds', () => {
 
   it('adds up to the amount held to the weights, no share past its weight', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 500_000_000 }), fc.array(fc.integer({ min: -100, max: 50_000_000 }), { minLength: 1, maxLength: 10 }), (amount, ws) => {
-        const shares = apportionWholePounds(amount, ws);
-        const counted = ws.map((w) => Math.max(0, w));
-        const total = counted.reduce((s, w) => s + w, 0);
-        expect(shares.reduce((s, v) => s + v, 0)).toBe(total > 0 ? Math.min(amount, total) : 0);
-        shares.forEach((share, i) => {
-          expect(share).toBeGreaterThanOrEqual(0);
-          expect(share).toBeLessThanOrEqual(counted[i] as number);
-        });
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 500_000_000 }),
+        fc.array(fc.integer({ min: -100, max: 50_000_000 }), { minLength: 1, maxLength: 10 }),
+        (amount, ws) => {
+          const shares = apportionWholePounds(amount, ws);
+          const counted = ws.map((w) => Math.max(0, w));
+          const total = counted.reduce((s, w) => s + w, 0);
+          expect(shares.reduce((s, v) => s + v, 0)).toBe(total > 0 ? Math.min(amount, total) : 0);
+          shares.forEach((share, i) => {
+            expect(share).toBeGreaterThanOrEqual(0);
+            expect(share).toBeLessThanOrEqual(counted[i] as number);
+          });
+        },
+      ),
     );
   });
 });
@@ -104,7 +110,10 @@ describe('what each line was paid', () => {
   it('hands back the whole sale when every line comes back', () => {
     const lines = paidByLine([rice, oil], 111, 14486);
     const back = lines.map((p, i) => refund(p, i === 0 ? 2 : 1, i === 0 ? 2 : 1));
-    expect(back.reduce((s, b) => ({ usd: s.usd + b.usdCents, syp: s.syp + b.sypCents }), { usd: 0, syp: 0 })).toEqual({ usd: 999, syp: 130369 });
+    expect(back.reduce((s, b) => ({ usd: s.usd + b.usdCents, syp: s.syp + b.sypCents }), { usd: 0, syp: 0 })).toEqual({
+      usd: 999,
+      syp: 130369,
+    });
   });
 
   it('refunds the pounds that were paid whatever the rate is now', () => {
@@ -112,9 +121,13 @@ describe('what each line was paid', () => {
     expect(refund(r as never, 1, 1).sypCents).toBe(58725);
   });
 
-  it('splits a lira-first sale\'s recorded dollars over the paid pounds', () => {
+  it("splits a lira-first sale's recorded dollars over the paid pounds", () => {
     const water = line(10399, 1500000, 1);
-    expect(paidByLine([water, water, water], 0, 0, 31196)).toEqual([paid(10399, 1500000), paid(10399, 1500000), paid(10398, 1500000)]);
+    expect(paidByLine([water, water, water], 0, 0, 31196)).toEqual([
+      paid(10399, 1500000),
+      paid(10399, 1500000),
+      paid(10398, 1500000),
+    ]);
   });
 
   it('returns one of two at 15,000 from either kind of sale', () => {
@@ -158,7 +171,9 @@ describe('prorating and refunds', () => {
 
   it('never hands back a cent the till never took', () => {
     const three = paid(200, 0);
-    expect([refund(three, 1, 3), refund(three, 1, 3, [1]), refund(three, 1, 3, [1, 1])].map((r) => r.usdCents)).toEqual([67, 67, 66]);
+    expect([refund(three, 1, 3), refund(three, 1, 3, [1]), refund(three, 1, 3, [1, 1])].map((r) => r.usdCents)).toEqual(
+      [67, 67, 66],
+    );
   });
 
   it('holds each return to what is left once the prorated shares run ahead of what was paid', () => {
@@ -180,18 +195,24 @@ describe('prorating and refunds', () => {
   it('refunds exactly what was paid over any run of returns that empties the line', () => {
     const returns = fc.array(fc.integer({ min: 1, max: 5 }), { minLength: 1, maxLength: 8 });
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 10_000_000 }), fc.integer({ min: 0, max: 1_000_000_000 }), returns, fc.boolean(), (usd, syp, runs, whole) => {
-        const lineQ = runs.reduce((s, q) => s + q, 0);
-        const before: number[] = [];
-        const back = { usd: 0, syp: 0 };
-        for (const q of runs) {
-          const r = refund(paid(usd, syp), q, lineQ, before, whole);
-          back.usd += r.usdCents;
-          back.syp += r.sypCents;
-          before.push(q);
-        }
-        expect(back).toEqual({ usd, syp });
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 10_000_000 }),
+        fc.integer({ min: 0, max: 1_000_000_000 }),
+        returns,
+        fc.boolean(),
+        (usd, syp, runs, whole) => {
+          const lineQ = runs.reduce((s, q) => s + q, 0);
+          const before: number[] = [];
+          const back = { usd: 0, syp: 0 };
+          for (const q of runs) {
+            const r = refund(paid(usd, syp), q, lineQ, before, whole);
+            back.usd += r.usdCents;
+            back.syp += r.sypCents;
+            before.push(q);
+          }
+          expect(back).toEqual({ usd, syp });
+        },
+      ),
     );
   });
 });

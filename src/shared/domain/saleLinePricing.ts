@@ -51,7 +51,12 @@ function apportion(amount: number, weights: readonly number[]): number[] {
   if (left === 0) return shares;
   const order = weights
     .map((_, i) => i)
-    .sort((a, b) => (fractions[b] as Decimal).cmp(fractions[a] as Decimal) || (weights[b] as number) - (weights[a] as number) || a - b);
+    .sort(
+      (a, b) =>
+        (fractions[b] as Decimal).cmp(fractions[a] as Decimal) ||
+        (weights[b] as number) - (weights[a] as number) ||
+        a - b,
+    );
   const cap = (weights.length + 1) * Math.min(left + 1, 1073741823);
   for (let step = 0; left > 0 && step < cap; step++) {
     const i = order[step % order.length] as number;

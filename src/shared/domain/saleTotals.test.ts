@@ -11,35 +11,61 @@ afterEach(() => {
 
 /** A product whose price was typed in pounds on a day of `dayRate`. */
 const typed = (id: string, pounds: string, dayRate: string) =>
-  Product.create({ id, price: Decimal.parse(pounds).div(dayRate), priceSypCents: Decimal.parse(pounds).mul(100).toLong() });
+  Product.create({
+    id,
+    price: Decimal.parse(pounds).div(dayRate),
+    priceSypCents: Decimal.parse(pounds).mul(100).toLong(),
+  });
 const dollars = (id: string, price: string | Decimal, unit = 0) => Product.create({ id, price, unit });
 const item = (product: Product, quantity: string | number = 1) => CartItem.create({ product, quantity });
 
 describe('one line, dollar-first', () => {
   it('rings a price typed in pounds at its pounds even when held as dollars', () => {
     const f = SaleTotals.compute([item(dollars('p', Decimal.parse('150').div('130.5')))], '130.5', 0, 0);
-    expect([f.lines[0]?.unitSypCents, f.exactSypCents, f.totalSypCents, f.totalUsdCents]).toEqual([15000, 15000, 15000, 115]);
+    expect([f.lines[0]?.unitSypCents, f.exactSypCents, f.totalSypCents, f.totalUsdCents]).toEqual([
+      15000, 15000, 15000, 115,
+    ]);
   });
 
-  it('takes a dollar price to the engine\'s cent, half away from zero', () => {
+  it("takes a dollar price to the engine's cent, half away from zero", () => {
     expect(SaleTotals.line(item(dollars('p', '1.005')), 144).unitUsdCents).toBe(101);
   });
 
-  it('holds the pounds off to the line\'s own pounds', () => {
+  it("holds the pounds off to the line's own pounds", () => {
     const rice = CartItem.applyAmountDiscount(item(dollars('rice', '4.50', 1), '1.25'), '10.00', null);
     const f = SaleTotals.line(rice, 13050);
-    expect([f.grossUsdCents, f.grossSypCents, f.discountUsdCents, f.discountSypCents, f.netUsdCents, f.netSypCents]).toEqual([
-      563, 7340625, 563, 7340625, 0, 0,
-    ]);
+    expect([
+      f.grossUsdCents,
+      f.grossSypCents,
+      f.discountUsdCents,
+      f.discountSypCents,
+      f.netUsdCents,
+      f.netSypCents,
+    ]).toEqual([563, 7340625, 563, 7340625, 0, 0]);
   });
 
   it.each<[string, CartItem, string, [number, number]]>([
     ['15% off 10.00', CartItem.applyPercentDiscount(item(dollars('t', '10.00')), 15, null), '13050', [150, 1957500]],
-    ['5% off a 15,000 bag', CartItem.applyPercentDiscount(item(typed('r', '15000', '143.25')), 5, null), '143.25', [524, 75000]],
-    ['20% off an 80,000 carton', CartItem.applyPercentDiscount(item(typed('c', '80000', '143.25')), 20, null), '143.25', [11169, 1600000]],
+    [
+      '5% off a 15,000 bag',
+      CartItem.applyPercentDiscount(item(typed('r', '15000', '143.25')), 5, null),
+      '143.25',
+      [524, 75000],
+    ],
+    [
+      '20% off an 80,000 carton',
+      CartItem.applyPercentDiscount(item(typed('c', '80000', '143.25')), 20, null),
+      '143.25',
+      [11169, 1600000],
+    ],
     [
       '500 pounds typed off two bags',
-      CartItem.applyAmountDiscount(item(typed('r', '15000', '143.25'), 2), Decimal.parse('500').div('143.25'), null, 50000),
+      CartItem.applyAmountDiscount(
+        item(typed('r', '15000', '143.25'), 2),
+        Decimal.parse('500').div('143.25'),
+        null,
+        50000,
+      ),
       '143.25',
       [349, 50000],
     ],
@@ -48,16 +74,26 @@ describe('one line, dollar-first', () => {
     expect([f.discountUsdCents, f.discountSypCents]).toEqual([usdOff, sypOff]);
   });
 
-  it('nets a rate of the line\'s own pounds', () => {
+  it("nets a rate of the line's own pounds", () => {
     const f = SaleTotals.line(CartItem.applyPercentDiscount(item(typed('r', '15000', '143.25')), 5, null), '143.25');
     expect(f.netSypCents).toBe(1425000);
   });
 
   it('grosses packs and weighed bags', () => {
     const nes = dollars('nes', '0.20');
-    const boxes = SaleTotals.line(CartItem.create({ product: nes, quantity: 2, pack: { id: 'box', baseUnits: 24, priceUsd: '4.30' } }), 100);
+    const boxes = SaleTotals.line(
+      CartItem.create({ product: nes, quantity: 2, pack: { id: 'box', baseUnits: 24, priceUsd: '4.30' } }),
+      100,
+    );
     expect([boxes.unitUsdCents, boxes.grossUsdCents, boxes.grossSypCents]).toEqual([430, 860, 86000]);
-    const bags = SaleTotals.line(CartItem.create({ product: dollars('rice', '1.90', 1), quantity: 3, pack: { id: 'bag', baseUnits: '0.5', priceUsd: '0.95' } }), 100);
+    const bags = SaleTotals.line(
+      CartItem.create({
+        product: dollars('rice', '1.90', 1),
+        quantity: 3,
+        pack: { id: 'bag', baseUnits: '0.5', priceUsd: '0.95' },
+      }),
+      100,
+    );
     expect(bags.grossUsdCents).toBe(285);
   });
 });
@@ -81,7 +117,13 @@ describe('the ticket, dollar-first', () => {
       [810, 105705],
       [300, 39150],
     ]);
-    expect([f.orderDiscountUsdCents, f.orderDiscountSypCents, f.totalUsdCents, f.exactSypCents, f.dollarsFromLira]).toEqual([111, 14486, 999, 130369, false]);
+    expect([
+      f.orderDiscountUsdCents,
+      f.orderDiscountSypCents,
+      f.totalUsdCents,
+      f.exactSypCents,
+      f.dollarsFromLira,
+    ]).toEqual([111, 14486, 999, 130369, false]);
   });
 
   it.each<[string | number, number]>([
@@ -136,7 +178,13 @@ describe('lira-first', () => {
   });
 
   it('brings a rate off the ticket to the whole pound in a Syrian shop, not in a Turkish one', () => {
-    const syrian = SaleTotals.compute([item(typed('x', '12345.67', '143.25'))], '143.25', { usd: 0, percent: 10 }, 0, true);
+    const syrian = SaleTotals.compute(
+      [item(typed('x', '12345.67', '143.25'))],
+      '143.25',
+      { usd: 0, percent: 10 },
+      0,
+      true,
+    );
     expect([syrian.orderDiscountSypCents, syrian.exactSypCents, syrian.totalUsdCents]).toEqual([123500, 1111067, 7756]);
     Lira.select('TRY');
     const turkish = SaleTotals.compute([item(typed('x', '12345.67', '50'))], 50, { usd: 0, percent: 10 }, 0, true);
@@ -144,7 +192,13 @@ describe('lira-first', () => {
   });
 
   it('rounds a cash ticket to the step after the discount', () => {
-    const f = SaleTotals.compute([item(typed('a', '8100', '143.25')), item(typed('b', '1500', '143.25'), 3)], '143.25', { usd: 0, percent: 5 }, 10, true);
+    const f = SaleTotals.compute(
+      [item(typed('a', '8100', '143.25')), item(typed('b', '1500', '143.25'), 3)],
+      '143.25',
+      { usd: 0, percent: 5 },
+      10,
+      true,
+    );
     expect([f.orderDiscountSypCents, f.totalSypCents]).toEqual([63000, 1197000]);
   });
 
@@ -152,7 +206,9 @@ describe('lira-first', () => {
     [0, 9999],
     [10, 10000],
   ])('three at 33.33 pounds at step %d record %d', (step, recorded) => {
-    expect(SaleTotals.compute([item(typed('x', '33.33', '143.25'), 3)], '143.25', 0, step, true).totalSypCents).toBe(recorded);
+    expect(SaleTotals.compute([item(typed('x', '33.33', '143.25'), 3)], '143.25', 0, step, true).totalSypCents).toBe(
+      recorded,
+    );
   });
 });
 

@@ -114,7 +114,9 @@ function compute(
   poundsOff = Math.min(poundsOff, subSyp);
   const exactSypCents = Math.max(0, subSyp - poundsOff);
   const orderDiscountUsdCents = liraFirst ? LiraPrice.toUsdCents(poundsOff, rate) : keyedUsd;
-  const totalUsdCents = liraFirst ? LiraPrice.toUsdCents(exactSypCents, rate) : Math.max(0, subUsd - orderDiscountUsdCents);
+  const totalUsdCents = liraFirst
+    ? LiraPrice.toUsdCents(exactSypCents, rate)
+    : Math.max(0, subUsd - orderDiscountUsdCents);
   return Object.freeze({
     lines: Object.freeze(lines),
     orderDiscountUsdCents,

@@ -83,30 +83,41 @@ describe('the drawer balances at the close', () => {
   });
   it('for every mix of notes, sides and steps', () => {
     fc.assert(
-      fc.property(fc.array(sale, { minLength: 1, maxLength: 20 }), fc.constantFrom('143.25', '138.75', '13050'), fc.constantFrom(0, 5, 10, 100), (sales, rate, step) => {
-        let expectedUsd = 0;
-        let expectedSyp = 0;
-        let countedUsd = 0;
-        let countedSyp = 0;
-        for (const s of sales) {
-          const owedUsd = Decimal.fromInteger(s.owedSyp).div(100).div(rate);
-          const settled = SettledSplit.compute(owedUsd, s.usd, s.syp, rate, s.side, step);
-          const effect = SettledSplit.drawerEffect(settled.usdCents, settled.sypCents, toCents(owedUsd), s.owedSyp, false);
-          expectedUsd += effect.usdCents;
-          expectedSyp += effect.sypCents;
-          if (s.usd === 0 && s.syp === 0) {
-            // Nothing handed over: the close counts the ticket in the shop's money, and so does the drawer.
-            countedSyp += s.owedSyp;
-            continue;
+      fc.property(
+        fc.array(sale, { minLength: 1, maxLength: 20 }),
+        fc.constantFrom('143.25', '138.75', '13050'),
+        fc.constantFrom(0, 5, 10, 100),
+        (sales, rate, step) => {
+          let expectedUsd = 0;
+          let expectedSyp = 0;
+          let countedUsd = 0;
+          let countedSyp = 0;
+          for (const s of sales) {
+            const owedUsd = Decimal.fromInteger(s.owedSyp).div(100).div(rate);
+            const settled = SettledSplit.compute(owedUsd, s.usd, s.syp, rate, s.side, step);
+            const effect = SettledSplit.drawerEffect(
+              settled.usdCents,
+              settled.sypCents,
+              toCents(owedUsd),
+              s.owedSyp,
+              false,
+            );
+            expectedUsd += effect.usdCents;
+            expectedSyp += effect.sypCents;
+            if (s.usd === 0 && s.syp === 0) {
+              // Nothing handed over: the close counts the ticket in the shop's money, and so does the drawer.
+              countedSyp += s.owedSyp;
+              continue;
+            }
+            const owedBack = Decimal.fromInteger(s.usd).mul(rate).add(s.syp).sub(owedUsd.mul(rate));
+            const inLira = s.side === Lira || (s.side === Unstated && s.syp > 0);
+            const back = SettledSplit.change(owedBack, rate, inLira, step);
+            countedUsd += s.usd * 100 - toCents(back.usd);
+            countedSyp += s.syp * 100 - toCents(back.syp);
           }
-          const owedBack = Decimal.fromInteger(s.usd).mul(rate).add(s.syp).sub(owedUsd.mul(rate));
-          const inLira = s.side === Lira || (s.side === Unstated && s.syp > 0);
-          const back = SettledSplit.change(owedBack, rate, inLira, step);
-          countedUsd += s.usd * 100 - toCents(back.usd);
-          countedSyp += s.syp * 100 - toCents(back.syp);
-        }
-        expect([expectedUsd, expectedSyp]).toEqual([countedUsd, countedSyp]);
-      }),
+          expect([expectedUsd, expectedSyp]).toEqual([countedUsd, countedSyp]);
+        },
+      ),
     );
   });
 });

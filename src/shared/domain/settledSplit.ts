@@ -12,7 +12,8 @@ export const DrawerCurrency = Object.freeze({ Unstated: 0, Dollars: 1, Lira: 2 }
 export type DrawerCurrency = (typeof DrawerCurrency)[keyof typeof DrawerCurrency];
 
 /** What each side of the drawer kept; both null when the tender is not known. */
-export type Settled = { readonly usdCents: number; readonly sypCents: number } | { readonly usdCents: null; readonly sypCents: null };
+export type Settled =
+  { readonly usdCents: number; readonly sypCents: number } | { readonly usdCents: null; readonly sypCents: null };
 
 export interface DrawerEffect {
   readonly usdCents: number;
@@ -40,7 +41,11 @@ function change(owedSyp: DecimalLike, rate: DecimalLike, inLira: boolean, cashRo
 }
 
 /** What each side kept when the screen's change was handed back as shown. */
-function fromChange(tenderedUsd: DecimalLike, tenderedSyp: DecimalLike, back: { usd: DecimalLike; syp: DecimalLike }): Settled {
+function fromChange(
+  tenderedUsd: DecimalLike,
+  tenderedSyp: DecimalLike,
+  back: { usd: DecimalLike; syp: DecimalLike },
+): Settled {
   return settled(toCents(tenderedUsd) - toCents(back.usd), toCents(tenderedSyp) - toCents(back.syp));
 }
 

@@ -21,7 +21,6 @@ export interface SplitPart {
   readonly reference: string | null;
 }
 
-
 export interface SplitRefund {
   readonly shares: readonly SplitPart[];
   readonly sypCents: number;
@@ -55,7 +54,12 @@ function mulDivHalfAway(a: number, b: number, c: number): number {
 
 const refuse = (lang: Lang, ar: string, en: string): string => (lang === 'en' ? en : ar);
 
-function resolve(requests: readonly SplitRequest[], totalUsdCents: number, totalSypCents: number, lang: Lang = 'ar'): Resolved {
+function resolve(
+  requests: readonly SplitRequest[],
+  totalUsdCents: number,
+  totalSypCents: number,
+  lang: Lang = 'ar',
+): Resolved {
   if (requests.length > MOST_PARTS) {
     return refuse(lang, `الفاتورة تُدفع بـ ${MOST_PARTS} طرق على الأكثر.`, `A sale is paid at most ${MOST_PARTS} ways.`);
   }
@@ -63,7 +67,8 @@ function resolve(requests: readonly SplitRequest[], totalUsdCents: number, total
   if (methods.size !== requests.length) {
     return refuse(lang, 'كل طريقة دفع تُذكر مرة واحدة في الفاتورة.', 'Each way of paying appears once on a sale.');
   }
-  const onlyOneRest = (): string => refuse(lang, 'جزء واحد فقط يأخذ باقي الفاتورة.', 'Only one part takes the rest of the sale.');
+  const onlyOneRest = (): string =>
+    refuse(lang, 'جزء واحد فقط يأخذ باقي الفاتورة.', 'Only one part takes the rest of the sale.');
   if (requests.filter((r) => !hasAmount(r)).length > 1) return onlyOneRest();
   if (requests.some((r) => hasAmount(r) && (r.amountSypCents as number) <= 0)) {
     return refuse(lang, 'كل جزء من الدفع أكبر من صفر.', 'Every part of the payment is more than zero.');
@@ -72,7 +77,8 @@ function resolve(requests: readonly SplitRequest[], totalUsdCents: number, total
   if (requests.some((r) => r.method !== rest && !hasAmount(r))) return onlyOneRest();
   const others = requests.filter((r) => r.method !== rest);
   const restSyp = totalSypCents - others.reduce((s, r) => s + (r.amountSypCents as number), 0);
-  if (restSyp <= 0) return refuse(lang, 'أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts add up to more than the sale.');
+  if (restSyp <= 0)
+    return refuse(lang, 'أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts add up to more than the sale.');
 
   const qirsh = (r: SplitRequest): number => (r.method === rest ? restSyp : (r.amountSypCents as number));
   // Largest remainder over the other ways in order, the rest way last.
@@ -126,7 +132,12 @@ function share(parts: readonly SplitPart[], usdCents: number, sypCents: number, 
     usd[i] = totalUsd === 0 ? 0 : mulDivHalfAway(usdCents, p.usdCents, totalUsd);
     if (totalSyp === 0) syp[i] = 0;
     else if (whole) {
-      const pounds = Decimal.fromInteger(sypCents).mul(p.sypCents).div(totalSyp).div(100).round(0, 'AwayFromZero').toLong();
+      const pounds = Decimal.fromInteger(sypCents)
+        .mul(p.sypCents)
+        .div(totalSyp)
+        .div(100)
+        .round(0, 'AwayFromZero')
+        .toLong();
       syp[i] = Math.min(pounds * 100, sypCents - sypGiven);
     } else syp[i] = mulDivHalfAway(sypCents, p.sypCents, totalSyp);
     usdGiven += usd[i] as number;
@@ -138,7 +149,12 @@ function share(parts: readonly SplitPart[], usdCents: number, sypCents: number, 
 }
 
 /** A refund over the ways; only the cash share is rounded to the step, being the one counted out of the drawer. */
-function refund(parts: readonly SplitPart[], usdCents: number, sypCents: number, cashRoundingStep: number): SplitRefund {
+function refund(
+  parts: readonly SplitPart[],
+  usdCents: number,
+  sypCents: number,
+  cashRoundingStep: number,
+): SplitRefund {
   if (parts.length <= 1) {
     const only = parts[0];
     if (!only) return Object.freeze({ shares: Object.freeze([]), sypCents });

@@ -31,7 +31,7 @@ describe('TaxSettings', () => {
     expect(TaxSettings.shopNameOrNull(TaxSettings.none)).toBeNull();
   });
 
-  it('follows the shop\'s display, except in a dollar shop', () => {
+  it("follows the shop's display, except in a dollar shop", () => {
     const dollarsFirst = ShopCurrency.create(false, false);
     expect(TaxSettings.display(TaxSettings.none)).toEqual(ShopCurrency.both);
     expect(TaxSettings.dollarsFromLira(TaxSettings.none)).toBe(true);
@@ -68,8 +68,14 @@ describe('CreditLimit', () => {
   });
 
   it('refuses in both languages with the figures', () => {
-    expect(CreditLimit.refusal('سامر', 10, 8, 450)).toBe('تجاوز حد الدين للعميل "سامر". الحد: 10.00$، المستحق حالياً: 8.00$، قيمة هذه الفاتورة: 4.50$.');
-    expect(CreditLimit.refusal('Samer', 10, 8, 450, 'en')).toBe('Over the debt limit for "Samer". The limit: $10.00, owed now: $8.00, this sale: $4.50.');
-    expect(CreditLimit.refusal('x', null, '0.005', 1, 'en')).toBe('Over the debt limit for "x". The limit: $0.00, owed now: $0.01, this sale: $0.01.');
+    expect(CreditLimit.refusal('سامر', 10, 8, 450)).toBe(
+      'تجاوز حد الدين للعميل "سامر". الحد: 10.00$، المستحق حالياً: 8.00$، قيمة هذه الفاتورة: 4.50$.',
+    );
+    expect(CreditLimit.refusal('Samer', 10, 8, 450, 'en')).toBe(
+      'Over the debt limit for "Samer". The limit: $10.00, owed now: $8.00, this sale: $4.50.',
+    );
+    expect(CreditLimit.refusal('x', null, '0.005', 1, 'en')).toBe(
+      'Over the debt limit for "x". The limit: $0.00, owed now: $0.01, this sale: $0.01.',
+    );
   });
 });

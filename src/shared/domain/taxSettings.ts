@@ -13,7 +13,12 @@ export interface TaxSettings {
   readonly currency: ShopCurrency | null;
 }
 
-function create(vatPercentage: DecimalLike, taxId: string, companyName = '', currency: ShopCurrency | null = null): TaxSettings {
+function create(
+  vatPercentage: DecimalLike,
+  taxId: string,
+  companyName = '',
+  currency: ShopCurrency | null = null,
+): TaxSettings {
   return Object.freeze({ vatPercentage: dec(vatPercentage), taxId, companyName, currency });
 }
 
@@ -62,11 +67,18 @@ export const CreditLimit = Object.freeze({
     return room !== null && saleUsdCents > room;
   },
 
-  refusal(name: string, limitUsd: DecimalLike | null | undefined, balanceUsd: DecimalLike, saleUsdCents: number, lang: Lang = 'ar'): string {
+  refusal(
+    name: string,
+    limitUsd: DecimalLike | null | undefined,
+    balanceUsd: DecimalLike,
+    saleUsdCents: number,
+    lang: Lang = 'ar',
+  ): string {
     const limit = dec(limitUsd ?? 0).format('0.00');
     const balance = dec(balanceUsd).format('0.00');
     const sale = fromCents(saleUsdCents).format('0.00');
-    if (lang === 'en') return `Over the debt limit for "${name}". The limit: $${limit}, owed now: $${balance}, this sale: $${sale}.`;
+    if (lang === 'en')
+      return `Over the debt limit for "${name}". The limit: $${limit}, owed now: $${balance}, this sale: $${sale}.`;
     return `تجاوز حد الدين للعميل "${name}". الحد: ${limit}$، المستحق حالياً: ${balance}$، قيمة هذه الفاتورة: ${sale}$.`;
   },
 });

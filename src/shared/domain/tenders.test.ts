@@ -5,7 +5,15 @@ describe('PaymentMethodOption', () => {
   it('offers the seven tenders once each in selling order', () => {
     const order = PaymentMethodOption.inSellingOrder;
     expect(order.map((o) => o.value)).toEqual([0, 1, 2, 3, 5, 4, 6]);
-    expect(order.map((o) => o.label)).toEqual(['نقداً', 'شام كاش', 'سيرياتيل كاش', 'MTN كاش', 'بطاقة', 'حوالة مصرفية', 'دين']);
+    expect(order.map((o) => o.label)).toEqual([
+      'نقداً',
+      'شام كاش',
+      'سيرياتيل كاش',
+      'MTN كاش',
+      'بطاقة',
+      'حوالة مصرفية',
+      'دين',
+    ]);
     expect(Object.isFrozen(order[0])).toBe(true);
   });
 

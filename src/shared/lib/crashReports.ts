@@ -8,9 +8,10 @@ export function startTillCrashReports(version: string): void {
     app: 'till',
     version,
     signedIn: () => !!readToken(),
-    send: (body) => api.post('/v1/diagnostics/client-errors', body).then(
-      () => undefined,
-      () => undefined,
-    ),
+    send: (body) =>
+      api.post('/v1/diagnostics/client-errors', body).then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lira, ShopCurrency, TaxSettings } from '@till/shared/domain';
-import { methodWords, negative, onPaper, pair, shopOrder, signedFigure, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
+import {
+  methodWords,
+  negative,
+  onPaper,
+  pair,
+  shopOrder,
+  signedFigure,
+  syp,
+  sypWhole,
+  tenderLabel,
+  usd,
+  wholeUsd,
+  type Words,
+} from './figureWords';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -166,7 +179,16 @@ describe('one choice of digits drives every figure the screens write', () => {
     ['pair', arH, (w: Words) => pair(w, order, 10, 1450).join(' | '), '١,٤٥٠ ل.س | $١٠.٠٠'],
     ['pair', enH, (w: Words) => pair(w, order, 10, 1450).join(' | '), 'ل.س ١,٤٥٠ | $١٠.٠٠'],
     ['signedFigure', arH, (w: Words) => signedFigure(-3, (s) => usd(w, s)), `${L}\u2212$٣.٠٠${P}`],
-    ['methodWords', enH, (w: Words) => methodWords(w, 0, [{ method: 1, sypCents: 50_000 }, { method: 0, sypCents: 25_000 }]), 'Sham Cash ل.س ٥٠٠ · Cash ل.س ٢٥٠'],
+    [
+      'methodWords',
+      enH,
+      (w: Words) =>
+        methodWords(w, 0, [
+          { method: 1, sypCents: 50_000 },
+          { method: 0, sypCents: 25_000 },
+        ]),
+      'Sham Cash ل.س ٥٠٠ · Cash ل.س ٢٥٠',
+    ],
   ] as const)('%s in %j', (_kind, words, write, want) => {
     expect(write(words)).toBe(want);
   });

@@ -3,7 +3,17 @@
 import { toNumerals, type Lang, type NumeralSystem } from '@nolva/i18n';
 import { isolateFigure } from '@nolva/money';
 import { TENDER_LABEL_EN } from '@nolva/app-core';
-import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type Decimal, type DecimalLike } from '@till/shared/domain';
+import {
+  dec,
+  fromCents,
+  Lira,
+  PaymentMethodOption,
+  ShopCurrency,
+  SplitPayment,
+  TaxSettings,
+  type Decimal,
+  type DecimalLike,
+} from '@till/shared/domain';
 
 export interface Words {
   lang: Lang;
@@ -94,14 +104,18 @@ export function shopOrder(tax: TaxSettings, rate: DecimalLike | null | undefined
 }
 
 /** The first figure and the second (or null), in the order given. */
-export function pair(words: Words, order: FigureOrder, dollars: DecimalLike, lira: DecimalLike | null | undefined): [string, string | null] {
+export function pair(
+  words: Words,
+  order: FigureOrder,
+  dollars: DecimalLike,
+  lira: DecimalLike | null | undefined,
+): [string, string | null] {
   const dollarWords = usd(words, dollars);
   if (Lira.isDollar) return [dollarWords, null];
   const liraWords = lira == null ? null : syp(words, lira);
   if (order.liraFirst && liraWords) return [liraWords, order.showDollars ? dollarWords : null];
   return [dollarWords, order.showLira && liraWords ? liraWords : null];
 }
-
 
 export function tenderLabel(words: Words, value: number): string {
   if (words.lang === 'en') return (TENDER_LABEL_EN as Readonly<Record<number, string>>)[value] ?? `#${value}`;

@@ -7,8 +7,10 @@ export type PageKey = 'F8' | 'F12' | 'Escape' | 'Enter';
 export type PageKeys = Partial<Record<PageKey, () => void>>;
 
 /** Any dialog or alert dialog standing open. */
-export const OPEN_DIALOG = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="dialog"][aria-modal="true"], dialog[open]';
-const OWNS_ENTER_AND_ESCAPE = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+export const OPEN_DIALOG =
+  '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="dialog"][aria-modal="true"], dialog[open]';
+const OWNS_ENTER_AND_ESCAPE =
+  '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 /** Binds the page keys while the page is shown; nothing while the till is locked. */
 export function useKeys(bindings: PageKeys): void {
@@ -24,7 +26,12 @@ export function useKeys(bindings: PageKeys): void {
       const handler = latest.current[event.key as PageKey];
       if (!handler) return;
       if (document.querySelector(OPEN_DIALOG)) return;
-      if ((event.key === 'Enter' || event.key === 'Escape') && event.target instanceof Element && event.target.closest(OWNS_ENTER_AND_ESCAPE)) return;
+      if (
+        (event.key === 'Enter' || event.key === 'Escape') &&
+        event.target instanceof Element &&
+        event.target.closest(OWNS_ENTER_AND_ESCAPE)
+      )
+        return;
       event.preventDefault();
       handler();
     };
@@ -34,7 +41,9 @@ export function useKeys(bindings: PageKeys): void {
 }
 
 /** A field focused when it mounts, without scrolling; with `reveal` its form is brought into view. */
-export function useFocusOnMount<T extends HTMLElement>({ reveal = false }: { reveal?: boolean } = {}): RefObject<T | null> {
+export function useFocusOnMount<T extends HTMLElement>({
+  reveal = false,
+}: { reveal?: boolean } = {}): RefObject<T | null> {
   const ref = useRef<T>(null);
   useEffect(() => {
     const el = ref.current;
@@ -55,7 +64,12 @@ export function useSearchEnter(box: RefObject<HTMLElement | null>, onEnter: (tex
   useEffect(() => {
     if (!el) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement) || !event.target.hasAttribute('data-table-search')) return;
+      if (
+        event.key !== 'Enter' ||
+        !(event.target instanceof HTMLInputElement) ||
+        !event.target.hasAttribute('data-table-search')
+      )
+        return;
       const text = event.target.value;
       if (text.trim() === '') return;
       event.preventDefault();

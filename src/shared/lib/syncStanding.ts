@@ -30,17 +30,26 @@ export function syncOffline(state: SyncReading | null, signedInOffline: boolean)
 
 export function syncStanding(t: T, state: SyncReading | null, signedInOffline: boolean): Standing {
   const waiting = state?.pendingUploads ?? 0;
-  const waitingWords = waiting > 0 ? t(`${waiting} بانتظار الرفع`, `${waiting} waiting to upload`) : t('لا شيء بانتظار الرفع', 'Nothing waiting to upload');
+  const waitingWords =
+    waiting > 0
+      ? t(`${waiting} بانتظار الرفع`, `${waiting} waiting to upload`)
+      : t('لا شيء بانتظار الرفع', 'Nothing waiting to upload');
   // A refusal comes first: refused batches reach none of the engine's reports until somebody deals with them.
   if (state && state.refusedUploads > 0) {
     const n = state.refusedUploads;
-    return { tone: 'danger', label: t('دفعات مرفوضة', 'Batches refused'), detail: t(`${n} رفضها الخادم · أبلغ المدير`, `${n} refused by the server · tell the manager`) };
+    return {
+      tone: 'danger',
+      label: t('دفعات مرفوضة', 'Batches refused'),
+      detail: t(`${n} رفضها الخادم · أبلغ المدير`, `${n} refused by the server · tell the manager`),
+    };
   }
-  if (syncOffline(state, signedInOffline)) return { tone: 'warning', label: t('دون اتصال', 'Offline'), detail: waitingWords };
+  if (syncOffline(state, signedInOffline))
+    return { tone: 'warning', label: t('دون اتصال', 'Offline'), detail: waitingWords };
   if (!state) return { tone: 'neutral', label: t('جارٍ القراءة', 'Reading'), detail: '…' };
   if (state.busy) return { tone: 'info', label: t('يزامن الآن', 'Syncing'), detail: waitingWords };
   // Connected is not agreed: nothing was compared before the first complete download.
-  if (!state.hasSynced && !state.lastSyncedAt) return { tone: 'info', label: t('لم تكتمل المزامنة', 'Not synced yet'), detail: waitingWords };
+  if (!state.hasSynced && !state.lastSyncedAt)
+    return { tone: 'info', label: t('لم تكتمل المزامنة', 'Not synced yet'), detail: waitingWords };
   if (waiting > 0) return { tone: 'info', label: t('بانتظار الرفع', 'Uploading'), detail: waitingWords };
   return { tone: 'success', label: t('متزامن', 'In sync'), detail: waitingWords };
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { pickText } from '@nolva/i18n';
-import { groupTyped, parseTyped, readBox, readTypedFigure, scanBurst, typedFigureWords, typingWords, type BurstKey, type DecimalMark, type FigureScale } from './typed';
+import {
+  groupTyped,
+  parseTyped,
+  readBox,
+  readTypedFigure,
+  scanBurst,
+  typedFigureWords,
+  typingWords,
+  type BurstKey,
+  type DecimalMark,
+  type FigureScale,
+} from './typed';
 
 describe('typed figures', () => {
   it.each([
@@ -17,7 +28,20 @@ describe('typed figures', () => {
     expect(parseTyped(text)?.toString()).toBe(want);
   });
 
-  it.each(['−5', '-5', '1.2.3', '12a', '', '.', '+3', '1e3', '99999999999999999999999999999999', '1,5', '1,0000', '١٬٥'])('parseTyped(%j) is null', (text) => {
+  it.each([
+    '−5',
+    '-5',
+    '1.2.3',
+    '12a',
+    '',
+    '.',
+    '+3',
+    '1e3',
+    '99999999999999999999999999999999',
+    '1,5',
+    '1,0000',
+    '١٬٥',
+  ])('parseTyped(%j) is null', (text) => {
     expect(parseTyped(text)).toBeNull();
   });
 
@@ -50,12 +74,15 @@ describe('typed figures', () => {
     expect(groupTyped(text, before)).toBe(want);
   });
 
-  it.each(['1250.75', '١٢٥٠٫٧٥', '۱۲۳۴۵۶', '.5', '12.'])('reading %j back from its grouped text gives the same figure', (text) => {
-    expect(parseTyped(groupTyped(text))?.toString()).toBe(parseTyped(text)?.toString());
-  });
+  it.each(['1250.75', '١٢٥٠٫٧٥', '۱۲۳۴۵۶', '.5', '12.'])(
+    'reading %j back from its grouped text gives the same figure',
+    (text) => {
+      expect(parseTyped(groupTyped(text))?.toString()).toBe(parseTyped(text)?.toString());
+    },
+  );
 });
 
-describe('typed figures and the shop\'s decimal mark', () => {
+describe("typed figures and the shop's decimal mark", () => {
   const COMMA_AR = 'الفاصلة ليست علامة عشرية هنا. اكتب';
   const COMMA_EN = 'A comma is not the decimal mark here. Type';
   const NO_FIGURE_AR = 'الفاصلة ليست علامة عشرية هنا. اكتب الكسر بنقطة.';
@@ -123,7 +150,10 @@ describe('typed figures and the shop\'s decimal mark', () => {
     ['-5', 'quantity', null, BOX_AR, BOX_EN],
     ['', 'money', null, BOX_AR, BOX_EN],
   ])('a box reads %j at scale %s as %s', (text, scale, value, ar, en) => {
-    for (const [lang, want] of [['ar', ar], ['en', en]] as const) {
+    for (const [lang, want] of [
+      ['ar', ar],
+      ['en', en],
+    ] as const) {
       const words = { lang, t: pickText(lang) };
       const read = readBox(words, text, words.t(BOX_AR, BOX_EN), scale);
       expect(read.ok ? read.value.toString() : null).toBe(value);
@@ -137,14 +167,22 @@ describe('typed figures and the shop\'s decimal mark', () => {
     for (const text of ['١٢٣٫٥', '۱٬۲۵۰', ' 12 ', '.5', '-5', '1.2.3', '99999999999999999999999999999999']) {
       for (const mark of ['.', ','] as const) {
         const read = readTypedFigure(text, mark);
-        expect(read.kind === 'figure' ? read.value.toString() : null, `${text} ${mark}`).toBe(parseTyped(text)?.toString() ?? null);
+        expect(read.kind === 'figure' ? read.value.toString() : null, `${text} ${mark}`).toBe(
+          parseTyped(text)?.toString() ?? null,
+        );
       }
     }
   });
 });
 
 /** Keys typed at a fixed gap from a start time, ended by `end` (or nothing). */
-function keys(text: string, gap: number, start = 1000, end: string | null = 'Enter', extra: Partial<BurstKey> = {}): BurstKey[] {
+function keys(
+  text: string,
+  gap: number,
+  start = 1000,
+  end: string | null = 'Enter',
+  extra: Partial<BurstKey> = {},
+): BurstKey[] {
   const out: BurstKey[] = [];
   let at = start;
   for (const ch of text) {

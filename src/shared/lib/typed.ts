@@ -21,7 +21,8 @@ export { SCALE_PLACES, SHOP_DECIMAL_MARK, type DecimalMark, type FigureScale } f
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from '@nolva/money';
 
 /** A box's figure, or the words under it: the reader's own for a stray comma or too many decimals, else the box's `notFigure`. */
-export type BoxReading = { readonly ok: true; readonly value: Decimal } | { readonly ok: false; readonly words: string };
+export type BoxReading =
+  { readonly ok: true; readonly value: Decimal } | { readonly ok: false; readonly words: string };
 
 export function readBox(words: Words, text: string, notFigure: string, scale: FigureScale | null = null): BoxReading {
   const read = readTypedFigure(text, SHOP_DECIMAL_MARK, scale);

@@ -21,7 +21,9 @@ describe('quick amounts', () => {
     await userEvent.click(screen.getByRole('button', { name: '100' }));
     expect(onPick.mock.calls).toEqual([['100'], ['100']]);
     expect(screen.getByRole('button', { name: 'twelve million' })).toBeTruthy();
-    expect((screen.getByRole('group', { name: 'amounts' }) as HTMLElement).style.gridTemplateColumns).toContain('8.2rem');
+    expect((screen.getByRole('group', { name: 'amounts' }) as HTMLElement).style.gridTemplateColumns).toContain(
+      '8.2rem',
+    );
   });
 
   it('an empty list leaves no group behind', () => {

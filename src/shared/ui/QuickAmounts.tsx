@@ -27,9 +27,22 @@ export function QuickAmounts({
   const width = Math.max(6.5, longest * 0.5 + 1.2);
   const chosen = selected?.trim();
   return (
-    <div role="group" aria-label={label} className={className} style={{ display: 'grid', gap: '0.5rem', gridTemplateColumns: `repeat(auto-fill, minmax(${width}rem, 1fr))` }}>
+    <div
+      role="group"
+      aria-label={label}
+      className={className}
+      style={{ display: 'grid', gap: '0.5rem', gridTemplateColumns: `repeat(auto-fill, minmax(${width}rem, 1fr))` }}
+    >
       {items.map((item) => (
-        <Button key={item.value} type="button" variant="outline" size="sm" aria-pressed={chosen === item.value} aria-label={item.spoken} onClick={() => onPick(item.value)}>
+        <Button
+          key={item.value}
+          type="button"
+          variant="outline"
+          size="sm"
+          aria-pressed={chosen === item.value}
+          aria-label={item.spoken}
+          onClick={() => onPick(item.value)}
+        >
           <Num>{item.label}</Num>
         </Button>
       ))}

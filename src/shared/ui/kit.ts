@@ -5,7 +5,14 @@ export { Spinner } from '../../../packages/kit/src/controls/bits';
 export { RadioGroup, RadioGroupItem } from '../../../packages/kit/src/controls/toggles';
 export { Notice } from '../../../packages/kit/src/frames/page';
 export { Avatar } from '../../../packages/kit/src/marks/marks';
-export { Dialog, DialogContent, DialogHeader, DialogTitle, DialogDescription, DialogFooter } from '../../../packages/kit/src/overlays/dialog';
+export {
+  Dialog,
+  DialogContent,
+  DialogHeader,
+  DialogTitle,
+  DialogDescription,
+  DialogFooter,
+} from '../../../packages/kit/src/overlays/dialog';
 export { InertRegion, Layer } from '../../../packages/kit/src/overlays/layer';
 export { AuthBackdrop, Lockup } from '../../../packages/kit/src/access/AuthBackdrop';
 export { useAllow } from '../../../packages/kit/src/access/sections';

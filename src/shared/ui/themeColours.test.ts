@@ -17,7 +17,9 @@ function sheets(file: string, seen = new Set<string>()): string[] {
   const text = fs.readFileSync(file, 'utf8');
   const out = [text];
   for (const [, name] of text.matchAll(/@import\s+["']([^"']+)["']/g)) {
-    const next = name!.startsWith('.') ? path.resolve(path.dirname(file), name!) : path.join(root, 'node_modules', name!, 'index.css');
+    const next = name!.startsWith('.')
+      ? path.resolve(path.dirname(file), name!)
+      : path.join(root, 'node_modules', name!, 'index.css');
     out.push(...sheets(next, seen));
   }
   return out;
@@ -41,10 +43,61 @@ function themeColours(texts: readonly string[]): Set<string> {
 // Utilities whose value is a colour, and the values each takes that are not colours.
 const SIZES = ['xs', '2xs', 'sm', 'base', 'md', 'lg', 'xl', '2xl', '3xl', '4xl', '5xl', '6xl', '7xl', '8xl', '9xl'];
 // 'box' is the CSS keyword border-box of a template's style text.
-const BORDER = ['x', 'y', 't', 'b', 'l', 'r', 's', 'e', 'box', 'solid', 'dashed', 'dotted', 'double', 'hidden', 'none', 'collapse', 'separate'];
+const BORDER = [
+  'x',
+  'y',
+  't',
+  'b',
+  'l',
+  'r',
+  's',
+  'e',
+  'box',
+  'solid',
+  'dashed',
+  'dotted',
+  'double',
+  'hidden',
+  'none',
+  'collapse',
+  'separate',
+];
 const NOT_COLOURS: Record<string, readonly string[]> = {
-  text: [...SIZES, 'left', 'center', 'right', 'justify', 'start', 'end', 'wrap', 'nowrap', 'balance', 'pretty', 'ellipsis', 'clip'],
-  bg: ['fixed', 'local', 'scroll', 'auto', 'cover', 'contain', 'none', 'no-repeat', 'repeat', 'repeat-x', 'repeat-y', 'round', 'space', 'top', 'bottom', 'left', 'right', 'center'],
+  text: [
+    ...SIZES,
+    'left',
+    'center',
+    'right',
+    'justify',
+    'start',
+    'end',
+    'wrap',
+    'nowrap',
+    'balance',
+    'pretty',
+    'ellipsis',
+    'clip',
+  ],
+  bg: [
+    'fixed',
+    'local',
+    'scroll',
+    'auto',
+    'cover',
+    'contain',
+    'none',
+    'no-repeat',
+    'repeat',
+    'repeat-x',
+    'repeat-y',
+    'round',
+    'space',
+    'top',
+    'bottom',
+    'left',
+    'right',
+    'center',
+  ],
   border: BORDER,
   ring: ['inset'],
   outline: ['none', 'hidden', 'solid', 'dashed', 'dotted', 'double'],
@@ -61,11 +114,24 @@ const NOT_COLOURS: Record<string, readonly string[]> = {
   via: [],
   to: [],
 };
-const NOT_COLOUR_PREFIXES = ['bg-clip-', 'bg-origin-', 'bg-blend-', 'bg-linear-', 'bg-radial', 'bg-conic', 'bg-gradient-', 'border-spacing-', 'outline-offset-', 'ring-offset-0', 'decoration-from-'];
+const NOT_COLOUR_PREFIXES = [
+  'bg-clip-',
+  'bg-origin-',
+  'bg-blend-',
+  'bg-linear-',
+  'bg-radial',
+  'bg-conic',
+  'bg-gradient-',
+  'border-spacing-',
+  'outline-offset-',
+  'ring-offset-0',
+  'decoration-from-',
+];
 // Keywords every colour utility takes without a theme entry.
 const KEYWORDS = new Set(['transparent', 'current', 'inherit']);
 
-const UTILITY = /^(?:[^\s:]*:)*!?-?(bg|text|border(?:-[xytblrse])?|ring(?:-offset)?|outline|fill|stroke|divide|accent|caret|decoration|placeholder|from|via|to|shadow|inset-shadow)-([a-z][a-z0-9-]*)(?:\/(?:\d+|\[[^\]]+\]))?!?$/;
+const UTILITY =
+  /^(?:[^\s:]*:)*!?-?(bg|text|border(?:-[xytblrse])?|ring(?:-offset)?|outline|fill|stroke|divide|accent|caret|decoration|placeholder|from|via|to|shadow|inset-shadow)-([a-z][a-z0-9-]*)(?:\/(?:\d+|\[[^\]]+\]))?!?$/;
 
 /** The colour a class names, or null for a class that names none. */
 export function colourOf(token: string): { utility: string; colour: string } | null {
@@ -145,7 +211,8 @@ describe('the colour classes the screens use', () => {
 
   it('reads the theme the window loads, with its own roles and Tailwind’s palette', () => {
     const theme = themeColours(sheets(ENTRY));
-    for (const name of ['primary', 'primary-fg', 'muted-fg', 'on-info-container', 'white', 'slate-700']) expect(theme).toContain(name);
+    for (const name of ['primary', 'primary-fg', 'muted-fg', 'on-info-container', 'white', 'slate-700'])
+      expect(theme).toContain(name);
     for (const name of ['primary-foreground', 'muted-foreground', 'background']) expect(theme).not.toContain(name);
   });
 
@@ -153,7 +220,9 @@ describe('the colour classes the screens use', () => {
     const theme = themeColours(sheets(ENTRY));
     const classes = colourClasses();
     expect(classes.size).toBeGreaterThan(50);
-    const missing = [...classes].filter(([, c]) => !KEYWORDS.has(c.colour) && !theme.has(c.colour)).map(([key, c]) => `${key} (${[...c.files].join(', ')})`);
+    const missing = [...classes]
+      .filter(([, c]) => !KEYWORDS.has(c.colour) && !theme.has(c.colour))
+      .map(([key, c]) => `${key} (${[...c.files].join(', ')})`);
     expect(missing).toEqual([]);
   });
 });

@@ -16,12 +16,26 @@ const read = () => ({}) as TillPaletteDeps;
 
 describe('the till palette host', () => {
   it.each([
-    [{ online: false, locked: false }, { available: true, engine: false }],
-    [{ online: true, locked: false }, { available: true, engine: true }],
-    [{ online: true, locked: true }, { available: false, engine: true }],
+    [
+      { online: false, locked: false },
+      { available: true, engine: false },
+    ],
+    [
+      { online: true, locked: false },
+      { available: true, engine: true },
+    ],
+    [
+      { online: true, locked: true },
+      { available: false, engine: true },
+    ],
   ])('%j', (state, want) => {
     const host = tillPaletteHost(read, state);
-    expect({ available: host.available, engine: host.engine, slashOpens: host.slashOpens, engineRecords: host.engineRecords }).toEqual({ ...want, slashOpens: false, engineRecords: false });
+    expect({
+      available: host.available,
+      engine: host.engine,
+      slashOpens: host.slashOpens,
+      engineRecords: host.engineRecords,
+    }).toEqual({ ...want, slashOpens: false, engineRecords: false });
   });
 
   it.each([
@@ -30,7 +44,9 @@ describe('the till palette host', () => {
     ['/salesman', false],
     ['/receipts', false],
     ['/settings', false],
-  ])('is quiet on %s: %j', (path, want) => expect(tillPaletteHost(read, { online: true, locked: false }).quietOn!(path)).toBe(want));
+  ])('is quiet on %s: %j', (path, want) =>
+    expect(tillPaletteHost(read, { online: true, locked: false }).quietOn!(path)).toBe(want),
+  );
 
   it('sends the focus to the scan box at the counter only', () => {
     document.body.innerHTML = '<input data-scan-box />';

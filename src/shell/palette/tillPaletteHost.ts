@@ -13,7 +13,15 @@ import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { CounterCtx } from '@till/features/sales';
 import { ShiftContext } from '@till/features/drawer';
-import { readsAsReceipt, scanBox, tillCommands, tillLookup, tillSearch, type FoundReceipt, type TillPaletteDeps } from './tillSearch';
+import {
+  readsAsReceipt,
+  scanBox,
+  tillCommands,
+  tillLookup,
+  tillSearch,
+  type FoundReceipt,
+  type TillPaletteDeps,
+} from './tillSearch';
 
 /** The receipt a typed number or code names in this till's journal. */
 export async function findReceipt(typed: string): Promise<FoundReceipt | null> {

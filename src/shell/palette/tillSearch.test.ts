@@ -4,19 +4,48 @@ import { OVERRIDES_KEY, forgetKeptOverrides } from '@nolva/shell/keys/keyPrefs';
 import { Decimal, Product, UnitOfMeasure } from '@till/shared/domain';
 import type { CatalogueCustomer, JournalSale } from '@till/shared/data';
 import type { CounterAction } from '@till/features/sales';
-import { best, customerItem, productItem, readsAsReceipt, receiptItem, sameCode, tillCommands, tillLookup, tillSearch, toTheBill, type TillPaletteDeps } from './tillSearch';
+import {
+  best,
+  customerItem,
+  productItem,
+  readsAsReceipt,
+  receiptItem,
+  sameCode,
+  tillCommands,
+  tillLookup,
+  tillSearch,
+  toTheBill,
+  type TillPaletteDeps,
+} from './tillSearch';
 
-const shown = (id: string) => ({ place: { id, ar: id, en: id, cluster: 0 as const, sections: [{ path: `/${id}`, ar: id, en: id, ported: true }] }, home: `/${id}`, sections: [] });
+const shown = (id: string) => ({
+  place: { id, ar: id, en: id, cluster: 0 as const, sections: [{ path: `/${id}`, ar: id, en: id, ported: true }] },
+  home: `/${id}`,
+  sections: [],
+});
 const ALL = ['sale', 'receipts', 'daftar'];
 function ctxOf(ids = ALL, lang: 'ar' | 'en' = 'ar') {
   const copied: [string, string][] = [];
-  const ctx = { t: (a: string, e: string) => (lang === 'ar' ? a : e), lang, places: ids.map(shown), go: () => {}, copy: (text: string, words: string) => copied.push([text, words]) } as unknown as Ctx;
+  const ctx = {
+    t: (a: string, e: string) => (lang === 'ar' ? a : e),
+    lang,
+    places: ids.map(shown),
+    go: () => {},
+    copy: (text: string, words: string) => copied.push([text, words]),
+  } as unknown as Ctx;
   return { ctx, copied };
 }
 
 const oil4 = Product.create({ id: 'oil4', name: 'زيت دوار الشمس ٤ لتر', sku: 'OILS-00204', price: 9, stockLevel: 5 });
 const oil1 = Product.create({ id: 'oil1', name: 'زيت دوار الشمس 1 لتر', sku: 'OILS-00203', price: 3, stockLevel: 5 });
-const olive = Product.create({ id: 'olive', name: 'زيت زيتون بلدي سائب', sku: 'QA-004', price: 12, unit: UnitOfMeasure.Kilogram, stockLevel: 5 });
+const olive = Product.create({
+  id: 'olive',
+  name: 'زيت زيتون بلدي سائب',
+  sku: 'QA-004',
+  price: 12,
+  unit: UnitOfMeasure.Kilogram,
+  stockLevel: 5,
+});
 const pens = Product.create({ id: 'pens', name: 'قلم 55555 أزرق', sku: 'PEN-1', price: 1, stockLevel: 5 });
 const code55555 = Product.create({ id: 'c5', name: 'دفتر', sku: '55555', price: 2, stockLevel: 0 });
 const water = Product.create({
@@ -34,10 +63,24 @@ const water = Product.create({
 const unpriced = Product.create({ id: 'free', name: 'كيس', price: 0, stockLevel: 5 });
 const CATALOGUE = [oil4, oil1, olive, pens, code55555, water, unpriced];
 
-const customer = (id: string, over: Partial<CatalogueCustomer> = {}): CatalogueCustomer => ({ id, nameAr: '', name: '', phone: '', balanceUsd: Decimal.parse('0'), creditLimitUsd: null, ...over });
+const customer = (id: string, over: Partial<CatalogueCustomer> = {}): CatalogueCustomer => ({
+  id,
+  nameAr: '',
+  name: '',
+  phone: '',
+  balanceUsd: Decimal.parse('0'),
+  creditLimitUsd: null,
+  ...over,
+});
 const CUSTOMERS = [
   customer('c1', { nameAr: 'أحمد الأسعد', name: 'Ahmad', phone: '0944123456' }),
-  customer('c2', { nameAr: 'أبو خالد', name: 'Abu Khaled', phone: '+963944000001', balanceUsd: Decimal.parse('120'), creditLimitUsd: Decimal.parse('100') }),
+  customer('c2', {
+    nameAr: 'أبو خالد',
+    name: 'Abu Khaled',
+    phone: '+963944000001',
+    balanceUsd: Decimal.parse('120'),
+    creditLimitUsd: Decimal.parse('100'),
+  }),
 ];
 
 function depsOf(over: Partial<TillPaletteDeps> = {}) {
@@ -60,7 +103,8 @@ function depsOf(over: Partial<TillPaletteDeps> = {}) {
   return { deps, dispatched, went, refused };
 }
 
-const products = (q: string, deps = depsOf().deps) => tillSearch(q, ctxOf().ctx, deps).find((s) => s.id === 'products')!;
+const products = (q: string, deps = depsOf().deps) =>
+  tillSearch(q, ctxOf().ctx, deps).find((s) => s.id === 'products')!;
 
 describe('ranking products as the counter reads a search', () => {
   it.each([
@@ -96,7 +140,15 @@ describe('ranking products as the counter reads a search', () => {
   it('counts 500 products sharing a word and builds entries for six only', () => {
     const many = Array.from({ length: 500 }, (_, i) => Product.create({ id: `m${i}`, name: `معمول ${i}`, price: 1 }));
     const build = vi.fn((p: Product) => ({ id: p.id }) as Item);
-    const ranked = best(many, ['معمول'], 6, (p) => [p.name], () => [], () => 0, build);
+    const ranked = best(
+      many,
+      ['معمول'],
+      6,
+      (p) => [p.name],
+      () => [],
+      () => 0,
+      build,
+    );
     expect([ranked.total, ranked.items.length, build.mock.calls.length]).toEqual([500, 6, 6]);
     const group = products('معمول', depsOf({ products: many }).deps);
     expect([group.total, group.items.length]).toEqual([500, 6]);
@@ -124,12 +176,17 @@ describe('a product entry', () => {
   it('says sold out and never previews a cost', () => {
     const entry = productItem(Product.with(code55555, { costPriceUsd: 1.5 }), ctxOf().ctx, depsOf().deps);
     expect(JSON.stringify(entry.accessory)).toContain('نفد');
-    expect(entry.preview).toMatchObject({ type: 'product', p: { costUsd: null, costSypCents: null, stock: 0, priceUsd: 2 } });
+    expect(entry.preview).toMatchObject({
+      type: 'product',
+      p: { costUsd: null, costSypCents: null, stock: 0, priceUsd: 2 },
+    });
   });
 
   it('copies its code', () => {
     const { ctx, copied } = ctxOf(ALL, 'en');
-    productItem(oil4, ctx, depsOf().deps).actions!.find((a) => a.id === 'copy')!.run();
+    productItem(oil4, ctx, depsOf().deps)
+      .actions!.find((a) => a.id === 'copy')!
+      .run();
     expect(copied).toEqual([['OILS-00204', 'Copied OILS-00204']]);
   });
 });
@@ -161,11 +218,46 @@ describe('putting a pick on the bill', () => {
   const add: CounterAction = { type: 'add', product: oil4 };
   it.each<[string, Partial<TillPaletteDeps>, CounterAction, CounterAction[], [string, unknown][], string[]]>([
     ['at the counter: dispatched, nothing moves', {}, add, [add], [], []],
-    ['from the journal: dispatched, then to the counter', { pathname: '/receipts' }, add, [add], [['/sale', undefined]], []],
-    ['no shift open: handed to the counter to ask for one', { needsShift: true, pathname: '/daftar' }, { type: 'addPack', product: water, pack: water.packs[1]! }, [], [['/sale', { add: 'water', pack: 'carton' }]], []],
-    ['no shift open, a customer: dispatched at once', { needsShift: true, pathname: '/receipts' }, { type: 'customer', customerId: 'c1' }, [{ type: 'customer', customerId: 'c1' }], [['/sale', undefined]], []],
-    ['no price: refused in words, the bill unchanged', { needsShift: true, pathname: '/receipts' }, { type: 'add', product: unpriced }, [], [], ['كيس: هذا المنتج بلا سعر.']],
-    ['a pack with no price is refused too', {}, { type: 'addPack', product: water, pack: { ...water.packs[0]!, priceUsd: Decimal.parse('0') } }, [], [], ['مياه معدنية: هذا المنتج بلا سعر.']],
+    [
+      'from the journal: dispatched, then to the counter',
+      { pathname: '/receipts' },
+      add,
+      [add],
+      [['/sale', undefined]],
+      [],
+    ],
+    [
+      'no shift open: handed to the counter to ask for one',
+      { needsShift: true, pathname: '/daftar' },
+      { type: 'addPack', product: water, pack: water.packs[1]! },
+      [],
+      [['/sale', { add: 'water', pack: 'carton' }]],
+      [],
+    ],
+    [
+      'no shift open, a customer: dispatched at once',
+      { needsShift: true, pathname: '/receipts' },
+      { type: 'customer', customerId: 'c1' },
+      [{ type: 'customer', customerId: 'c1' }],
+      [['/sale', undefined]],
+      [],
+    ],
+    [
+      'no price: refused in words, the bill unchanged',
+      { needsShift: true, pathname: '/receipts' },
+      { type: 'add', product: unpriced },
+      [],
+      [],
+      ['كيس: هذا المنتج بلا سعر.'],
+    ],
+    [
+      'a pack with no price is refused too',
+      {},
+      { type: 'addPack', product: water, pack: { ...water.packs[0]!, priceUsd: Decimal.parse('0') } },
+      [],
+      [],
+      ['مياه معدنية: هذا المنتج بلا سعر.'],
+    ],
   ])('%s', (_name, over, action, wantDispatched, wantWent, wantRefused) => {
     const { deps, dispatched, went, refused } = depsOf(over);
     toTheBill(deps, action);
@@ -188,7 +280,10 @@ describe('customers', () => {
     const entry = customerItem(CUSTOMERS[1]!, ctxOf().ctx, deps);
     entry.run();
     entry.actions!.find((a) => a.id === 'sell')!.run();
-    expect(went).toEqual([[`/daftar/${encodeURIComponent('c2')}`, undefined], ['/sale', undefined]]);
+    expect(went).toEqual([
+      [`/daftar/${encodeURIComponent('c2')}`, undefined],
+      ['/sale', undefined],
+    ]);
     expect(dispatched).toEqual([{ type: 'customer', customerId: 'c2' }]);
     expect(JSON.stringify(entry.accessory)).toContain('"data-tone":"error"');
     expect(customerItem(CUSTOMERS[0]!, ctxOf().ctx, deps).accessory).toBeUndefined();
@@ -197,8 +292,19 @@ describe('customers', () => {
 
 const sale = (over: Partial<JournalSale> = {}): JournalSale =>
   ({
-    id: '5d1e2f3a-0000-4000-8000-000000000001', receiptNumber: 'A1B2C3D4', verificationCode: 'K7Q2M9X4P3R8', at: new Date('2026-10-19T08:00:00Z'), timeLabel: '11:00',
-    customerName: '', totalUsd: Decimal.parse('4'), totalSyp: Decimal.parse('0'), totalUsdCents: 400, totalSypCents: 0, status: 0, isVoided: false, ...over,
+    id: '5d1e2f3a-0000-4000-8000-000000000001',
+    receiptNumber: 'A1B2C3D4',
+    verificationCode: 'K7Q2M9X4P3R8',
+    at: new Date('2026-10-19T08:00:00Z'),
+    timeLabel: '11:00',
+    customerName: '',
+    totalUsd: Decimal.parse('4'),
+    totalSyp: Decimal.parse('0'),
+    totalUsdCents: 400,
+    totalSypCents: 0,
+    status: 0,
+    isVoided: false,
+    ...over,
   }) as JournalSale;
 
 describe('receipts', () => {
@@ -215,7 +321,9 @@ describe('receipts', () => {
 
   it('asks the finder with the text as typed, and names the found sale four and four', async () => {
     const asked: string[] = [];
-    const { deps, went } = depsOf({ findReceipt: async (q) => (asked.push(q), { sale: sale(), rate: Decimal.parse('14000'), lines: 2 }) });
+    const { deps, went } = depsOf({
+      findReceipt: async (q) => (asked.push(q), { sale: sale(), rate: Decimal.parse('14000'), lines: 2 }),
+    });
     const [group] = await tillLookup(' a1b2c3d4 ', ctxOf().ctx, deps);
     expect(asked).toEqual(['a1b2c3d4']);
     const entry = group!.items[0]!;
@@ -223,8 +331,14 @@ describe('receipts', () => {
     entry.run();
     entry.actions!.find((a) => a.id === 'return')!.run();
     const path = `/receipts/${encodeURIComponent(sale().id)}`;
-    expect(went).toEqual([[path, undefined], [`${path}/return`, undefined]]);
-    expect(entry.preview).toMatchObject({ type: 'sale', s: { rate: 14000, itemCount: 2, code: 'K7Q2M9X4P3R8', cashierName: null } });
+    expect(went).toEqual([
+      [path, undefined],
+      [`${path}/return`, undefined],
+    ]);
+    expect(entry.preview).toMatchObject({
+      type: 'sale',
+      s: { rate: 14000, itemCount: 2, code: 'K7Q2M9X4P3R8', cashierName: null },
+    });
   });
 
   it('never asks the finder for a name, nor without the journal', async () => {
@@ -235,7 +349,11 @@ describe('receipts', () => {
   });
 
   it('says a voided sale is voided and offers no return from it', () => {
-    const entry = receiptItem({ sale: sale({ isVoided: true }), rate: Decimal.parse('1'), lines: 1 }, ctxOf().ctx, depsOf().deps);
+    const entry = receiptItem(
+      { sale: sale({ isVoided: true }), rate: Decimal.parse('1'), lines: 1 },
+      ctxOf().ctx,
+      depsOf().deps,
+    );
     expect(JSON.stringify(entry.accessory)).toContain('ملغاة');
     expect(entry.actions!.map((a) => a.id)).toEqual(['open', 'copy']);
   });
@@ -253,7 +371,10 @@ describe('the counter commands', () => {
 
   it('shows the key the person rebound, and none once removed', () => {
     const stored = new Map([[OVERRIDES_KEY, JSON.stringify({ 'till:latest': 'Ctrl+L', 'till:return': null })]]);
-    vi.stubGlobal('window', { localStorage: { getItem: (k: string) => stored.get(k) ?? null, setItem: () => {} }, addEventListener: () => {} });
+    vi.stubGlobal('window', {
+      localStorage: { getItem: (k: string) => stored.get(k) ?? null, setItem: () => {} },
+      addEventListener: () => {},
+    });
     forgetKeptOverrides();
     try {
       const items = tillCommands(ctxOf().ctx, depsOf().deps);

@@ -7,7 +7,15 @@ import { displayName, normalizeDigits } from '@nolva/i18n';
 import { unitLabelIn } from '@nolva/app-core';
 import { initialOf, keysOf, toneOf, type Act, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
 import { match, terms } from '@nolva/shell/palette/search';
-import { Product, UnitOfMeasure, nameIn, searchParts, searchWords, type Decimal, type ProductPack } from '@till/shared/domain';
+import {
+  Product,
+  UnitOfMeasure,
+  nameIn,
+  searchParts,
+  searchWords,
+  type Decimal,
+  type ProductPack,
+} from '@till/shared/domain';
 import { shownNumber, type CatalogueCustomer, type JournalSale } from '@till/shared/data';
 import { pair, type FigureOrder } from '@till/shared/lib/figureWords';
 import { isUnpriced, type CounterAction } from '@till/features/sales';
@@ -67,14 +75,19 @@ const indexes = new WeakMap<object, PartsIndex>();
 
 function partsOf<T>(records: readonly T[], text: (r: T) => string): readonly string[] {
   const kept = indexes.get(records);
-  if (kept && kept.length === records.length && kept.first === records[0] && kept.last === records[records.length - 1]) return kept.parts;
+  if (kept && kept.length === records.length && kept.first === records[0] && kept.last === records[records.length - 1])
+    return kept.parts;
   const parts = records.map((r) => ` ${searchParts(text(r)).join(' ')}`);
   indexes.set(records, { length: records.length, first: records[0], last: records[records.length - 1], parts });
   return parts;
 }
 
 /** 1 for each word that begins a part, 0.5 for one held inside a part, averaged; 0 when a word is found nowhere. */
-export function strictScore(parts: string, query: readonly string[], spaced: readonly string[] = query.map((w) => ` ${w}`)): number {
+export function strictScore(
+  parts: string,
+  query: readonly string[],
+  spaced: readonly string[] = query.map((w) => ` ${w}`),
+): number {
   if (query.length === 0) return 0;
   let sum = 0;
   for (let i = 0; i < query.length; i++) {
@@ -118,7 +131,11 @@ export function best<T>(
     top.splice(at, 0, { r, score });
     if (top.length > limit) top.pop();
   }
-  const items = top.map(({ r, score }) => ({ ...build(r), score, ranges: match(ts, names(r), keywords(r))?.ranges ?? [] }));
+  const items = top.map(({ r, score }) => ({
+    ...build(r),
+    score,
+    ranges: match(ts, names(r), keywords(r))?.ranges ?? [],
+  }));
   return { total, items };
 }
 
@@ -141,7 +158,14 @@ export function toTheBill(deps: TillPaletteDeps, action: CounterAction): void {
 }
 
 function soldOutChip(ctx: Ctx): ReactNode {
-  return createElement('span', { className: 'rounded-full bg-[var(--nv-warning-bg,#fff4db)] px-1.5 text-[10px] text-[var(--nv-warning,#8a5a00)]', 'data-chip': 'sold-out' }, ctx.t('نفد', 'Sold out'));
+  return createElement(
+    'span',
+    {
+      className: 'rounded-full bg-[var(--nv-warning-bg,#fff4db)] px-1.5 text-[10px] text-[var(--nv-warning,#8a5a00)]',
+      'data-chip': 'sold-out',
+    },
+    ctx.t('نفد', 'Sold out'),
+  );
 }
 
 /** A product's names in the palette: the one the screen shows first (the title's marks are drawn on it), then its other. */
@@ -152,7 +176,12 @@ export function productNames(p: Product, lang: string): string[] {
 }
 
 export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed = ''): Item {
-  const [lead] = pair(words(ctx), deps.order, p.price, deps.rate ? Product.pounds(p.price, p.priceSypCents, deps.rate) : null);
+  const [lead] = pair(
+    words(ctx),
+    deps.order,
+    p.price,
+    deps.rate ? Product.pounds(p.price, p.priceSypCents, deps.rate) : null,
+  );
   const divisible = UnitOfMeasure.isDivisible(p.unit);
   const price = divisible ? `${lead} / ${unitLabelIn(p.unit, ctx.lang)}` : lead;
   const packs = Product.sellablePacks(p);
@@ -161,19 +190,37 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   const pick = measured
     ? () => deps.navigate('/sale', { measure: p.id })
     : () => toTheBill(deps, scanned ? { type: 'addPack', product: p, pack: scanned } : { type: 'add', product: p });
-  const label = measured ? ctx.t('وزنه على الفاتورة', 'Weigh it for the bill') : ctx.t('إضافة إلى الفاتورة', 'Add to the bill');
+  const label = measured
+    ? ctx.t('وزنه على الفاتورة', 'Weigh it for the bill')
+    : ctx.t('إضافة إلى الفاتورة', 'Add to the bill');
   const packName = (k: ProductPack, ar: string, en: string) => k.name || ctx.t(ar, en);
   const actions: Act[] = [{ id: 'add', label, icon: ShoppingCart, run: pick }];
   for (const k of packs) {
     if (k === scanned) continue;
     const name = packName(k, 'عبوة', 'pack');
-    actions.push({ id: `pack-${k.id}`, label: ctx.t(`إضافة ${name} كاملة`, `Add a whole ${name}`), icon: Package, run: () => toTheBill(deps, { type: 'addPack', product: p, pack: k }) });
+    actions.push({
+      id: `pack-${k.id}`,
+      label: ctx.t(`إضافة ${name} كاملة`, `Add a whole ${name}`),
+      icon: Package,
+      run: () => toTheBill(deps, { type: 'addPack', product: p, pack: k }),
+    });
   }
   const code = p.barcode || p.sku;
-  if (code) actions.push({ id: 'copy', label: ctx.t('نسخ الرمز', 'Copy the code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
+  if (code)
+    actions.push({
+      id: 'copy',
+      label: ctx.t('نسخ الرمز', 'Copy the code'),
+      icon: Copy,
+      run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)),
+    });
   const names = productNames(p, ctx.lang);
   const shown = displayName(names[0]!);
-  const accessory = createElement('span', { className: 'inline-flex items-center gap-1' }, Product.isOutOfStock(p) ? soldOutChip(ctx) : null, createElement('span', { dir: 'auto' }, price));
+  const accessory = createElement(
+    'span',
+    { className: 'inline-flex items-center gap-1' },
+    Product.isOutOfStock(p) ? soldOutChip(ctx) : null,
+    createElement('span', { dir: 'auto' }, price),
+  );
   return {
     id: `till-product:${p.id}`,
     kind: 'product',
@@ -183,13 +230,31 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
     ...(p.sku ? { subtitle: ltr(p.sku) } : {}),
     accessory,
     icon: Package,
-    verb: scanned ? (() => { const n = packName(scanned, 'العبوة', 'pack'); return ctx.t(`إضافة ${n}`, `Add the ${n}`); })() : label,
+    verb: scanned
+      ? (() => {
+          const n = packName(scanned, 'العبوة', 'pack');
+          return ctx.t(`إضافة ${n}`, `Add the ${n}`);
+        })()
+      : label,
     run: pick,
     actions,
     // The cost and the margin are never shown at the counter.
     preview: {
       type: 'product',
-      p: { id: p.id, name: shown, nameEn: p.nameEn.trim() || null, sku: p.sku, barcode: p.barcode || null, priceUsd: p.price.toNumber(), priceSypCents: null, costUsd: null, costSypCents: null, stock: p.stockLevel, threshold: p.lowStockThreshold, archived: false },
+      p: {
+        id: p.id,
+        name: shown,
+        nameEn: p.nameEn.trim() || null,
+        sku: p.sku,
+        barcode: p.barcode || null,
+        priceUsd: p.price.toNumber(),
+        priceSypCents: null,
+        costUsd: null,
+        costSypCents: null,
+        stock: p.stockLevel,
+        threshold: p.lowStockThreshold,
+        archived: false,
+      },
     },
   };
 }
@@ -199,11 +264,21 @@ export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDe
   const open = () => deps.navigate(`/daftar/${encodeURIComponent(c.id)}`);
   const actions: Act[] = [{ id: 'statement', label: ctx.t('كشف الحساب', 'The statement'), icon: Eye, run: open }];
   if (deps.dispatch && offered(ctx, 'sale')) {
-    actions.push({ id: 'sell', label: ctx.t('البيع لهذا الزبون', 'Sell to this customer'), icon: Wallet, run: () => toTheBill(deps, { type: 'customer', customerId: c.id }) });
+    actions.push({
+      id: 'sell',
+      label: ctx.t('البيع لهذا الزبون', 'Sell to this customer'),
+      icon: Wallet,
+      run: () => toTheBill(deps, { type: 'customer', customerId: c.id }),
+    });
   }
   if (c.phone) {
     const phone = c.phone;
-    actions.push({ id: 'phone', label: ctx.t('نسخ الهاتف', 'Copy the phone number'), icon: Copy, run: () => ctx.copy(phone, ctx.t('نُسخ رقم الهاتف', 'Phone number copied')) });
+    actions.push({
+      id: 'phone',
+      label: ctx.t('نسخ الهاتف', 'Copy the phone number'),
+      icon: Copy,
+      run: () => ctx.copy(phone, ctx.t('نُسخ رقم الهاتف', 'Phone number copied')),
+    });
   }
   const owes = c.balanceUsd.isPositive() && !c.balanceUsd.isZero();
   const over = owes && c.creditLimitUsd !== null && c.balanceUsd.gt(c.creditLimitUsd);
@@ -215,7 +290,19 @@ export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDe
     names: c.name && c.name !== title ? [title, c.name] : [title],
     keywords: c.phone ? [c.phone] : [],
     ...(c.phone ? { subtitle: ltr(c.phone) } : {}),
-    ...(owes ? { accessory: createElement('span', { dir: 'auto', className: over ? 'text-[var(--nv-danger,#b42318)]' : undefined, 'data-tone': over ? 'error' : undefined }, owed) } : {}),
+    ...(owes
+      ? {
+          accessory: createElement(
+            'span',
+            {
+              dir: 'auto',
+              className: over ? 'text-[var(--nv-danger,#b42318)]' : undefined,
+              'data-tone': over ? 'error' : undefined,
+            },
+            owed,
+          ),
+        }
+      : {}),
     icon: User,
     initial: { letter: initialOf(title), tone: toneOf(c.id) },
     verb: ctx.t('فتح كشف الحساب', 'Open the statement'),
@@ -223,7 +310,15 @@ export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDe
     actions,
     preview: {
       type: 'customer',
-      c: { id: c.id, name: title, nameEn: c.name, phone: c.phone || null, balanceUsd: c.balanceUsd.toNumber(), balanceSyp: null, limitUsd: c.creditLimitUsd ? c.creditLimitUsd.toNumber() : null },
+      c: {
+        id: c.id,
+        name: title,
+        nameEn: c.name,
+        phone: c.phone || null,
+        balanceUsd: c.balanceUsd.toNumber(),
+        balanceSyp: null,
+        limitUsd: c.creditLimitUsd ? c.creditLimitUsd.toNumber() : null,
+      },
     },
   };
 }
@@ -235,11 +330,37 @@ export function receiptItem(found: FoundReceipt, ctx: Ctx, deps: TillPaletteDeps
   const path = `/receipts/${encodeURIComponent(sale.id)}`;
   const open = () => deps.navigate(path);
   const actions: Act[] = [{ id: 'open', label: ctx.t('فتح الفاتورة', 'Open the invoice'), icon: Receipt, run: open }];
-  if (!sale.isVoided) actions.push({ id: 'return', label: ctx.t('إرجاع منه', 'Take items back'), icon: RotateCcw, run: () => deps.navigate(`${path}/return`) });
-  if (code) actions.push({ id: 'copy', label: ctx.t('نسخ رمز الإيصال', 'Copy the receipt code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
-  const subtitle = createElement('span', null, code ? ltr(code) : null, code ? ' · ' : null, sale.timeLabel, sale.customerName ? ` · ${sale.customerName}` : null);
+  if (!sale.isVoided)
+    actions.push({
+      id: 'return',
+      label: ctx.t('إرجاع منه', 'Take items back'),
+      icon: RotateCcw,
+      run: () => deps.navigate(`${path}/return`),
+    });
+  if (code)
+    actions.push({
+      id: 'copy',
+      label: ctx.t('نسخ رمز الإيصال', 'Copy the receipt code'),
+      icon: Copy,
+      run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)),
+    });
+  const subtitle = createElement(
+    'span',
+    null,
+    code ? ltr(code) : null,
+    code ? ' · ' : null,
+    sale.timeLabel,
+    sale.customerName ? ` · ${sale.customerName}` : null,
+  );
   const accessory = sale.isVoided
-    ? createElement('span', { 'data-chip': 'voided', className: 'rounded-full bg-[var(--nv-danger-bg,#fde8e8)] px-1.5 text-[10px] text-[var(--nv-danger,#b42318)]' }, ctx.t('ملغاة', 'Voided'))
+    ? createElement(
+        'span',
+        {
+          'data-chip': 'voided',
+          className: 'rounded-full bg-[var(--nv-danger-bg,#fde8e8)] px-1.5 text-[10px] text-[var(--nv-danger,#b42318)]',
+        },
+        ctx.t('ملغاة', 'Voided'),
+      )
     : createElement('span', { dir: 'auto' }, pair(words(ctx), deps.order, sale.totalUsd, sale.totalSyp)[0]);
   return {
     id: `till-receipt:${sale.id}`,
@@ -290,7 +411,14 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
       (p) => (productCodes(p).some((c) => sameCode(c, query)) ? WHOLE_CODE : 0),
       (p) => productItem(p, ctx, deps, query),
     );
-    sources.push({ id: 'products', heading: ctx.t('منتجات', 'Products'), items, limit: PRODUCTS_SHOWN, total, ranked: true });
+    sources.push({
+      id: 'products',
+      heading: ctx.t('منتجات', 'Products'),
+      items,
+      limit: PRODUCTS_SHOWN,
+      total,
+      ranked: true,
+    });
   }
   if (offered(ctx, 'daftar')) {
     const { total, items } = best(
@@ -302,7 +430,14 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
       () => 0,
       (c) => customerItem(c, ctx, deps),
     );
-    sources.push({ id: 'customers', heading: ctx.t('زبائن', 'Customers'), items, limit: CUSTOMERS_SHOWN, total, ranked: true });
+    sources.push({
+      id: 'customers',
+      heading: ctx.t('زبائن', 'Customers'),
+      items,
+      limit: CUSTOMERS_SHOWN,
+      total,
+      ranked: true,
+    });
   }
   return sources;
 }
@@ -319,10 +454,28 @@ export async function tillLookup(query: string, ctx: Ctx, deps: TillPaletteDeps)
   if (!offered(ctx, 'receipts') || !readsAsReceipt(query)) return [];
   const found = await deps.findReceipt(normalizeDigits(query.trim()));
   if (!found) return [];
-  return [{ id: 'receipts', heading: ctx.t('فاتورة', 'Invoice'), items: [receiptItem(found, ctx, deps)], limit: 1, total: 1, ranked: true }];
+  return [
+    {
+      id: 'receipts',
+      heading: ctx.t('فاتورة', 'Invoice'),
+      items: [receiptItem(found, ctx, deps)],
+      limit: 1,
+      total: 1,
+      ranked: true,
+    },
+  ];
 }
 
-function command(id: string, ar: string, en: string, icon: Item['icon'], run: () => void, ctx: Ctx, keywords: string[], key: string | null): Item {
+function command(
+  id: string,
+  ar: string,
+  en: string,
+  icon: Item['icon'],
+  run: () => void,
+  ctx: Ctx,
+  keywords: string[],
+  key: string | null,
+): Item {
   const title = ctx.t(ar, en);
   return {
     id,
@@ -341,11 +494,44 @@ function command(id: string, ar: string, en: string, icon: Item['icon'], run: ()
 export function tillCommands(ctx: Ctx, deps: TillPaletteDeps): Item[] {
   const out: Item[] = [];
   if (offered(ctx, 'receipts')) {
-    out.push(command('till:latest', 'آخر فاتورة', 'The last invoice', Receipt, () => deps.navigate('/receipts/latest'), ctx, ['print', 'طباعة', 'reprint'], 'F7'));
-    out.push(command('till:return', 'إرجاع من إيصال', 'Take items back', RotateCcw, () => deps.navigate('/receipts', { find: true }), ctx, ['return', 'refund', 'مرتجع', 'استرجاع'], 'F3'));
+    out.push(
+      command(
+        'till:latest',
+        'آخر فاتورة',
+        'The last invoice',
+        Receipt,
+        () => deps.navigate('/receipts/latest'),
+        ctx,
+        ['print', 'طباعة', 'reprint'],
+        'F7',
+      ),
+    );
+    out.push(
+      command(
+        'till:return',
+        'إرجاع من إيصال',
+        'Take items back',
+        RotateCcw,
+        () => deps.navigate('/receipts', { find: true }),
+        ctx,
+        ['return', 'refund', 'مرتجع', 'استرجاع'],
+        'F3',
+      ),
+    );
   }
   if (deps.dispatch && offered(ctx, 'sale')) {
-    out.push(command('till:parked', 'السلات المعلّقة', 'Parked baskets', ShoppingBasket, () => deps.navigate('/sale/parked'), ctx, ['park', 'تعليق', 'سلة'], 'F6'));
+    out.push(
+      command(
+        'till:parked',
+        'السلات المعلّقة',
+        'Parked baskets',
+        ShoppingBasket,
+        () => deps.navigate('/sale/parked'),
+        ctx,
+        ['park', 'تعليق', 'سلة'],
+        'F6',
+      ),
+    );
   }
   out.push(command('till:lock', 'قفل الشاشة', 'Lock the till', Lock, deps.lock, ctx, ['lock', 'قفل', 'away'], null));
   return out;

@@ -5,6 +5,9 @@ import { activityArea, withActionLog } from '@nolva/shell/areas/descriptors';
 import { lazyPart, PageFallback } from '@nolva/ui';
 import { ActionLog } from '@nolva/features/reports';
 
-const ActivityPage = lazyPart(withActionLog(() => import('./ui/ActivityPage'), ActionLog), PageFallback);
+const ActivityPage = lazyPart(
+  withActionLog(() => import('./ui/ActivityPage'), ActionLog),
+  PageFallback,
+);
 
 export const area: Area = activityArea({ ActivityPage });

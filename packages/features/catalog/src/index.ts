@@ -3,9 +3,26 @@
 export * from './domain/records';
 export { activeFlag, idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from './domain/reading';
 export { isHex, isLightColour, nextCategoryColour, CATEGORY_COLOURS } from './domain/colours';
-export { categoryIndex, categoryWithDescendants, treeOrder, type CategoryEntry, type TreeNode, type Placed } from './domain/categories';
+export {
+  categoryIndex,
+  categoryWithDescendants,
+  treeOrder,
+  type CategoryEntry,
+  type TreeNode,
+  type Placed,
+} from './domain/categories';
 export { productName, otherLanguageName, sortName } from './domain/names';
-export { stockState, stockStateAcrossBranches, stockMeterFill, lowStockThresholdIn, productMargin, adjustedPrice, hasBatchChange, countDifferences, type CountLine } from './domain/stock';
+export {
+  stockState,
+  stockStateAcrossBranches,
+  stockMeterFill,
+  lowStockThresholdIn,
+  productMargin,
+  adjustedPrice,
+  hasBatchChange,
+  countDifferences,
+  type CountLine,
+} from './domain/stock';
 export * from './data/stockLevelsApi';
 export { useCatalogue, useCategories, useProduct, useCatalogueById } from './application/useCatalogue';
 export * from './domain/packCount';

@@ -19,7 +19,15 @@ export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
 export { useCustomerDraft } from './application/customerDraft';
 export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
-export { InstalmentPlans, PlanCard, NewPlanForm, CancelPlanDialog, PLAN_FREQUENCIES, frequencyWord, instalmentStandingWord } from './ui/InstalmentPlans';
+export {
+  InstalmentPlans,
+  PlanCard,
+  NewPlanForm,
+  CancelPlanDialog,
+  PLAN_FREQUENCIES,
+  frequencyWord,
+  instalmentStandingWord,
+} from './ui/InstalmentPlans';
 export { CustomerStatement, ExchangeEffectNote, StatementRows, ExchangeEffectRow } from './ui/CustomerStatement';
 export { CustomerSheetHost, CustomerSheet, SHEET_PARAM, NEW_CUSTOMER } from './ui/CustomerSheet';
 export { WhatsAppStatement, MessageStatePill } from './ui/WhatsAppStatement';

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { COST_RULE } from './costRules';
-import { costBeforeSypCents, costGuards, costResultsSypCents, costResultsUsd, roundHalfEven, ruleCostUsd, typedUnitCostUsd, weightedCost, weightedCostCents } from './costEntry';
+import {
+  costBeforeSypCents,
+  costGuards,
+  costResultsSypCents,
+  costResultsUsd,
+  roundHalfEven,
+  ruleCostUsd,
+  typedUnitCostUsd,
+  weightedCost,
+  weightedCostCents,
+} from './costEntry';
 
 describe('rounding half to even', () => {
   it.each([
@@ -39,14 +49,30 @@ describe('the cost each rule gives', () => {
   });
 
   it('with no price typed only keeping gives a figure', () => {
-    expect(costResultsUsd({ quantityBefore: 4, costBeforeUsd: 2, receivedQuantity: 3, unitCostUsd: null })).toEqual({ 1: 2, 2: null, 3: null });
+    expect(costResultsUsd({ quantityBefore: 4, costBeforeUsd: 2, receivedQuantity: 3, unitCostUsd: null })).toEqual({
+      1: 2,
+      2: null,
+      3: null,
+    });
   });
 
   it('works in lira cents, keeping a known old cost of 0', () => {
     const base = { quantityBefore: 1, costBeforeUsd: 1, receivedQuantity: 1, unitCostUsd: 1 };
-    expect(costResultsSypCents({ ...base, unitCostSypCents: 101, costBeforeSypCents: 100 })).toEqual({ 1: 100, 2: 101, 3: 101 });
-    expect(costResultsSypCents({ ...base, unitCostSypCents: 500, costBeforeSypCents: 0 })).toEqual({ 1: 0, 2: 500, 3: 500 });
-    expect(costResultsSypCents({ ...base, unitCostSypCents: 500, costBeforeSypCents: null })).toEqual({ 1: 500, 2: 500, 3: 500 });
+    expect(costResultsSypCents({ ...base, unitCostSypCents: 101, costBeforeSypCents: 100 })).toEqual({
+      1: 100,
+      2: 101,
+      3: 101,
+    });
+    expect(costResultsSypCents({ ...base, unitCostSypCents: 500, costBeforeSypCents: 0 })).toEqual({
+      1: 0,
+      2: 500,
+      3: 500,
+    });
+    expect(costResultsSypCents({ ...base, unitCostSypCents: 500, costBeforeSypCents: null })).toEqual({
+      1: 500,
+      2: 500,
+      3: 500,
+    });
   });
 });
 

@@ -30,18 +30,33 @@ export function weightedCost(quantityBefore: number, costBefore: number, receive
 }
 
 /** Halves up, as the engine keeps lira costs in whole cents. */
-export function weightedCostCents(quantityBefore: number, costBefore: number, received: number, unitCost: number): number {
+export function weightedCostCents(
+  quantityBefore: number,
+  costBefore: number,
+  received: number,
+  unitCost: number,
+): number {
   return Math.floor(weightedCost(quantityBefore, costBefore, received, unitCost) + 0.5);
 }
 
-export function ruleCostUsd(rule: CostRule, quantityBefore: number, costBefore: number, received: number, unitCost: number): number {
+export function ruleCostUsd(
+  rule: CostRule,
+  quantityBefore: number,
+  costBefore: number,
+  received: number,
+  unitCost: number,
+): number {
   // A product with no cost takes the delivery's price even when keeping.
   if (rule === COST_RULE.KeepCurrent) return costBefore > 0 ? costBefore : unitCost;
   if (rule === COST_RULE.ReceivedCost) return unitCost;
   return weightedCost(quantityBefore, costBefore, received, unitCost);
 }
 
-export function costBeforeSypCents(costSypCents: number | null | undefined, costUsd: number, rate: number | null | undefined): number | null {
+export function costBeforeSypCents(
+  costSypCents: number | null | undefined,
+  costUsd: number,
+  rate: number | null | undefined,
+): number | null {
   if (costSypCents !== null && costSypCents !== undefined) return costSypCents;
   if (rate && rate > 0 && costUsd > 0) return Math.floor(costUsd * rate * 100 + 0.5);
   return null;
@@ -54,9 +69,18 @@ export function typedUnitCostUsd(typed: number, rate: number | null | undefined)
 
 export function costResultsUsd(i: CostInputs): CostResults {
   const u = i.unitCostUsd;
-  if (u === null) return { [COST_RULE.KeepCurrent]: i.costBeforeUsd, [COST_RULE.WeightedAverage]: null, [COST_RULE.ReceivedCost]: null };
+  if (u === null)
+    return {
+      [COST_RULE.KeepCurrent]: i.costBeforeUsd,
+      [COST_RULE.WeightedAverage]: null,
+      [COST_RULE.ReceivedCost]: null,
+    };
   const at = (rule: CostRule) => ruleCostUsd(rule, i.quantityBefore, i.costBeforeUsd, i.receivedQuantity, u);
-  return { [COST_RULE.KeepCurrent]: at(COST_RULE.KeepCurrent), [COST_RULE.WeightedAverage]: at(COST_RULE.WeightedAverage), [COST_RULE.ReceivedCost]: at(COST_RULE.ReceivedCost) };
+  return {
+    [COST_RULE.KeepCurrent]: at(COST_RULE.KeepCurrent),
+    [COST_RULE.WeightedAverage]: at(COST_RULE.WeightedAverage),
+    [COST_RULE.ReceivedCost]: at(COST_RULE.ReceivedCost),
+  };
 }
 
 export function costResultsSypCents(i: CostInputs): CostResults {
@@ -75,10 +99,14 @@ export interface CostWarning {
 }
 
 /** The warnings on a typed unit cost; they never block a form. */
-export function costGuards(unitCostUsd: number | null, product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined): CostWarning[] {
+export function costGuards(
+  unitCostUsd: number | null,
+  product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined,
+): CostWarning[] {
   if (unitCostUsd === null || !(unitCostUsd > 0) || !product) return [];
   const out: CostWarning[] = [];
-  if (product.sellPriceUsd > 0 && unitCostUsd > product.sellPriceUsd) out.push({ kind: 'aboveSellPrice', against: product.sellPriceUsd });
+  if (product.sellPriceUsd > 0 && unitCostUsd > product.sellPriceUsd)
+    out.push({ kind: 'aboveSellPrice', against: product.sellPriceUsd });
   const k = product.costPriceUsd;
   if (k > 0) {
     if (unitCostUsd < k / COST_GUARD_FACTOR) out.push({ kind: 'farBelowCost', against: k });

@@ -7,7 +7,11 @@ export const COST_RULE = Object.freeze({ KeepCurrent: 1, WeightedAverage: 2, Rec
 export type CostRule = (typeof COST_RULE)[keyof typeof COST_RULE];
 
 /** Every rule, in the order every choice offers them. */
-export const COST_RULES: readonly CostRule[] = Object.freeze([COST_RULE.KeepCurrent, COST_RULE.WeightedAverage, COST_RULE.ReceivedCost]);
+export const COST_RULES: readonly CostRule[] = Object.freeze([
+  COST_RULE.KeepCurrent,
+  COST_RULE.WeightedAverage,
+  COST_RULE.ReceivedCost,
+]);
 
 /** A delivery line starts averaging; the found units of a count keep the cost. */
 export const DEFAULT_DELIVERY_COST_RULE: CostRule = COST_RULE.WeightedAverage;
@@ -25,9 +29,18 @@ export const COST_RULE_LABELS: Words = words({
 });
 
 export const COST_RULE_HINTS: Words = words({
-  [COST_RULE.KeepCurrent]: { ar: 'تبقى الكلفة كما هي، ويُسجَّل سعر الدفعة للرجوع إليه', en: 'The cost stays; this delivery’s price is kept for reference' },
-  [COST_RULE.WeightedAverage]: { ar: 'متوسط ما على الرف وما وصل، حسب الكمية', en: 'The shelf and the delivery, averaged by quantity' },
-  [COST_RULE.ReceivedCost]: { ar: 'سعر هذه الفاتورة يصبح كلفة المنتج', en: 'This invoice’s price becomes the product’s cost' },
+  [COST_RULE.KeepCurrent]: {
+    ar: 'تبقى الكلفة كما هي، ويُسجَّل سعر الدفعة للرجوع إليه',
+    en: 'The cost stays; this delivery’s price is kept for reference',
+  },
+  [COST_RULE.WeightedAverage]: {
+    ar: 'متوسط ما على الرف وما وصل، حسب الكمية',
+    en: 'The shelf and the delivery, averaged by quantity',
+  },
+  [COST_RULE.ReceivedCost]: {
+    ar: 'سعر هذه الفاتورة يصبح كلفة المنتج',
+    en: 'This invoice’s price becomes the product’s cost',
+  },
 });
 
 export const COUNT_COST_RULE_LABELS: Words = words({
@@ -37,9 +50,18 @@ export const COUNT_COST_RULE_LABELS: Words = words({
 });
 
 export const COUNT_COST_RULE_HINTS: Words = words({
-  [COST_RULE.KeepCurrent]: { ar: 'تُقيَّم الزيادة بكلفة المنتج الحالية', en: 'The found units are valued at the current cost' },
-  [COST_RULE.WeightedAverage]: { ar: 'متوسط ما على الرف وما وُجد، حسب الكمية', en: 'The shelf and the found units, averaged by quantity' },
-  [COST_RULE.ReceivedCost]: { ar: 'كلفة الوحدة الزائدة تصبح كلفة المنتج', en: 'The found units’ cost becomes the product’s cost' },
+  [COST_RULE.KeepCurrent]: {
+    ar: 'تُقيَّم الزيادة بكلفة المنتج الحالية',
+    en: 'The found units are valued at the current cost',
+  },
+  [COST_RULE.WeightedAverage]: {
+    ar: 'متوسط ما على الرف وما وُجد، حسب الكمية',
+    en: 'The shelf and the found units, averaged by quantity',
+  },
+  [COST_RULE.ReceivedCost]: {
+    ar: 'كلفة الوحدة الزائدة تصبح كلفة المنتج',
+    en: 'The found units’ cost becomes the product’s cost',
+  },
 });
 
 export function isCostRule(value: unknown): value is CostRule {

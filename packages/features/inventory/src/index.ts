@@ -2,7 +2,14 @@
 // rules and cost entry, the branch of a stock document, branches by name).
 export * from './costRules';
 export * from './costEntry';
-export { NO_BRANCH, stockBranchChoice, useStockBranch, type StockBranch, type StockBranchChoice, type StockBranchFacts } from './stockBranch';
+export {
+  NO_BRANCH,
+  stockBranchChoice,
+  useStockBranch,
+  type StockBranch,
+  type StockBranchChoice,
+  type StockBranchFacts,
+} from './stockBranch';
 export { branchName, useSeveralBranches, useStockBranchId, type BranchNames } from './branches';
 export { useCostText } from './ui/costText';
 export { CostCurrencyToggle, type CostCurrency } from './ui/CostCurrencyToggle';

@@ -30,18 +30,44 @@ function signedIn(role: string, shell: Record<string, unknown> | null) {
 
 describe('the branch of a stock document, as a form reads it', () => {
   it.each([
-    ['a manager, whose shell switches no branch', 'Manager', { switchesBranches: false }, { allowNone: true }, { branches: null, branchId: null, missing: false, fixed: false }],
+    [
+      'a manager, whose shell switches no branch',
+      'Manager',
+      { switchesBranches: false },
+      { allowNone: true },
+      { branches: null, branchId: null, missing: false, fixed: false },
+    ],
     ['no shell at all', 'Owner', null, {}, { branches: null, missing: false }],
-    ['an owner of two branches with no branch offered', 'Owner', { switchesBranches: true, branches }, {}, { branchId: null, missing: true, allowsNone: false }],
-    ['an owner of two branches, no branch offered where allowed', 'Owner', { switchesBranches: true, branches }, { allowNone: true }, { branchId: null, missing: true, allowsNone: true }],
-    ['an owner of one branch', 'Owner', { switchesBranches: true, branches: [branches[0]] }, { allowNone: true }, { branchId: 'a', fixed: true, missing: false }],
+    [
+      'an owner of two branches with no branch offered',
+      'Owner',
+      { switchesBranches: true, branches },
+      {},
+      { branchId: null, missing: true, allowsNone: false },
+    ],
+    [
+      'an owner of two branches, no branch offered where allowed',
+      'Owner',
+      { switchesBranches: true, branches },
+      { allowNone: true },
+      { branchId: null, missing: true, allowsNone: true },
+    ],
+    [
+      'an owner of one branch',
+      'Owner',
+      { switchesBranches: true, branches: [branches[0]] },
+      { allowNone: true },
+      { branchId: 'a', fixed: true, missing: false },
+    ],
   ])('%s', (_, role, shell, options, want) => {
     const { result } = renderHook(() => useStockBranch(null, options), { wrapper: signedIn(role, shell) });
     expect(result.current).toMatchObject(want);
   });
 
   it('takes the no-branch choice where offered, and a branch chosen after it', () => {
-    const { result } = renderHook(() => useStockBranch(null, { allowNone: true }), { wrapper: signedIn('Owner', { switchesBranches: true, branches }) });
+    const { result } = renderHook(() => useStockBranch(null, { allowNone: true }), {
+      wrapper: signedIn('Owner', { switchesBranches: true, branches }),
+    });
     act(() => result.current.choose(NO_BRANCH));
     expect(result.current).toMatchObject({ branchId: null, missing: false, allowsNone: true });
     act(() => result.current.choose('b'));

@@ -34,7 +34,14 @@ export interface StockBranchFacts {
   readonly allowNone: boolean;
 }
 
-const settled = { fixed: false, fromDocument: false, fromScope: false, loading: false, missing: false, allowsNone: false };
+const settled = {
+  fixed: false,
+  fromDocument: false,
+  fromScope: false,
+  loading: false,
+  missing: false,
+  allowsNone: false,
+};
 
 export function stockBranchChoice(f: StockBranchFacts): StockBranchChoice {
   if (f.branches === null) return { ...settled, branches: null, branchId: null };
@@ -43,8 +50,10 @@ export function stockBranchChoice(f: StockBranchFacts): StockBranchChoice {
   if (list.length === 0) return { ...settled, branches: list, branchId: null };
   const has = (id: string | null) => id !== null && list.some((b) => b.id === id);
   // A stopped branch on the document is not in the list and falls through.
-  if (has(f.documentBranchId)) return { ...settled, branches: list, branchId: f.documentBranchId, fixed: true, fromDocument: true };
-  if (has(f.scopeBranchId)) return { ...settled, branches: list, branchId: f.scopeBranchId, fixed: true, fromScope: true };
+  if (has(f.documentBranchId))
+    return { ...settled, branches: list, branchId: f.documentBranchId, fixed: true, fromDocument: true };
+  if (has(f.scopeBranchId))
+    return { ...settled, branches: list, branchId: f.scopeBranchId, fixed: true, fromScope: true };
   if (list.length === 1) return { ...settled, branches: list, branchId: list[0]!.id, fixed: true };
   if (f.allowNone && f.chosen === NO_BRANCH) return { ...settled, branches: list, branchId: null, allowsNone: true };
   const branchId = has(f.chosen) ? f.chosen : null;
@@ -56,10 +65,16 @@ interface ShellBranches {
   readonly branches?: readonly StockBranch[] | null;
 }
 
-export function useStockBranch(documentBranchId: string | null, options: { allowNone?: boolean } = {}): StockBranchChoice & { choose: (id: string) => void } {
+export function useStockBranch(
+  documentBranchId: string | null,
+  options: { allowNone?: boolean } = {},
+): StockBranchChoice & { choose: (id: string) => void } {
   const shell = useContext(ShellContext) as ShellBranches | null;
   const { branchId: scopeBranchId } = useBranchScope();
   const [chosen, choose] = useState<string | null>(null);
   const branches = !shell || !shell.switchesBranches ? null : (shell.branches ?? undefined);
-  return { ...stockBranchChoice({ branches, documentBranchId, scopeBranchId, chosen, allowNone: options.allowNone ?? false }), choose };
+  return {
+    ...stockBranchChoice({ branches, documentBranchId, scopeBranchId, chosen, allowNone: options.allowNone ?? false }),
+    choose,
+  };
 }

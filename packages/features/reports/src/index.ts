@@ -2,7 +2,12 @@
 // resources and the audit trail's calls and words.
 export { area, REPORTS_PLACE, REPORT_SECTIONS, SECTION_PATHS, type ReportSection } from './ui/place';
 export * from './domain/period';
-export { useReportsPeriod, readReportsPeriod, writeReportsPeriod, type ReportsPeriodState } from './application/useReportsPeriod';
+export {
+  useReportsPeriod,
+  readReportsPeriod,
+  writeReportsPeriod,
+  type ReportsPeriodState,
+} from './application/useReportsPeriod';
 export * from './domain/audit';
 export * from './data/zakatApi';
 export * from './data/analytics';

@@ -1,7 +1,36 @@
 // The shop's people and API keys: the calls, and the small rules the pages read them by.
-export { ASSIGNABLE_ROLES, newUserBody, userChangeBody, type AssignableRole, type NewUser, type TeamUser, type UserChange } from './domain/users';
-export { API_KEY_REFUSALS, API_KEY_SCOPE, apiKeyState, daysToExpiry, scopeWords, type ApiKey, type ApiKeyScope, type ApiKeyState, type IssuedApiKey } from './domain/apiKeys';
-export { createApiKey, createUser, deleteUser, fetchApiKeys, fetchStaffNames, fetchUsers, resetUserPassword, revokeApiKey, updateUser, type StaffName } from './data/calls';
+export {
+  ASSIGNABLE_ROLES,
+  newUserBody,
+  userChangeBody,
+  type AssignableRole,
+  type NewUser,
+  type TeamUser,
+  type UserChange,
+} from './domain/users';
+export {
+  API_KEY_REFUSALS,
+  API_KEY_SCOPE,
+  apiKeyState,
+  daysToExpiry,
+  scopeWords,
+  type ApiKey,
+  type ApiKeyScope,
+  type ApiKeyState,
+  type IssuedApiKey,
+} from './domain/apiKeys';
+export {
+  createApiKey,
+  createUser,
+  deleteUser,
+  fetchApiKeys,
+  fetchStaffNames,
+  fetchUsers,
+  resetUserPassword,
+  revokeApiKey,
+  updateUser,
+  type StaffName,
+} from './data/calls';
 // What a username or a new password must be before a form sends it.
 export {
   changePasswordProblem,
@@ -39,5 +68,12 @@ export {
   type OpenBranch,
 } from './domain/people';
 export { useOpenBranches, USERS_TAG, useUsers } from './application/resources';
-export { useCreateApiKey, useCreateUser, useDeleteUser, useResetUserPassword, useRevokeApiKey, useUpdateUser } from './application/useCases';
+export {
+  useCreateApiKey,
+  useCreateUser,
+  useDeleteUser,
+  useResetUserPassword,
+  useRevokeApiKey,
+  useUpdateUser,
+} from './application/useCases';
 export { UsersSettings, UsersSettingsHere } from './ui/lazy';

@@ -81,9 +81,18 @@ export function AuthBackdrop({ children, wide = false, aside, shake = 0 }: AuthB
           {lang === 'en' ? 'العربية' : 'English'}
         </Button>
       </header>
-      <main className={cn('mx-auto flex w-full flex-1 flex-col items-center justify-center gap-6 px-4 pb-10 [@media(max-height:820px)]:pb-4', wide ? 'max-w-[35rem]' : 'max-w-[26rem]')}>
+      <main
+        className={cn(
+          'mx-auto flex w-full flex-1 flex-col items-center justify-center gap-6 px-4 pb-10 [@media(max-height:820px)]:pb-4',
+          wide ? 'max-w-[35rem]' : 'max-w-[26rem]',
+        )}
+      >
         <Lockup className="h-12" />
-        <div ref={card} data-auth-card className="w-full overflow-hidden rounded-2xl border border-border bg-card shadow-sm">
+        <div
+          ref={card}
+          data-auth-card
+          className="w-full overflow-hidden rounded-2xl border border-border bg-card shadow-sm"
+        >
           {aside && <div className="bg-warning-container px-5 py-3 text-sm text-on-warning-container">{aside}</div>}
           <div className="p-6">{children}</div>
         </div>
@@ -91,7 +100,12 @@ export function AuthBackdrop({ children, wide = false, aside, shake = 0 }: AuthB
       </main>
       <footer className="flex flex-wrap items-center justify-center gap-2 p-4 text-xs text-muted-fg">
         <ShieldCheck className="size-4" aria-hidden />
-        <span>{t('بيانات كل متجر معزولة عن غيره على الخادم.', 'Each shop’s data is kept apart from every other on the server.')}</span>
+        <span>
+          {t(
+            'بيانات كل متجر معزولة عن غيره على الخادم.',
+            'Each shop’s data is kept apart from every other on the server.',
+          )}
+        </span>
         <span aria-hidden>·</span>
         <span>{t('نولفا · نقطة بيع لمتاجر سوريا', 'Nolva · point of sale for Syrian shops')}</span>
       </footer>

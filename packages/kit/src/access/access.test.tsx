@@ -18,7 +18,9 @@ function token(claims: Record<string, unknown>): string {
 function withAuth(auth: AuthContextValue | null, branches?: unknown[]) {
   return ({ children }: { children: ReactNode }) => (
     <Providers>
-      <AuthContext.Provider value={auth}>{branches ? <ShellContext.Provider value={{ branches }}>{children}</ShellContext.Provider> : children}</AuthContext.Provider>
+      <AuthContext.Provider value={auth}>
+        {branches ? <ShellContext.Provider value={{ branches }}>{children}</ShellContext.Provider> : children}
+      </AuthContext.Provider>
     </Providers>
   );
 }
@@ -87,7 +89,9 @@ describe('RoleRefusal', () => {
   });
 
   it('has no action when no purchasing section is open to the person', () => {
-    render(<RoleRefusal place={{ sections: [owners] }} />, { wrapper: withAuth({ isAuthenticated: true, role: 'Cashier' }) });
+    render(<RoleRefusal place={{ sections: [owners] }} />, {
+      wrapper: withAuth({ isAuthenticated: true, role: 'Cashier' }),
+    });
     expect(screen.queryByRole('link')).toBeNull();
   });
 });
@@ -114,7 +118,9 @@ describe('useBranchScope', () => {
   });
 
   it('gives a signed-out page no scope and ignores a change', () => {
-    const { result } = renderHook(() => useBranchScope(), { wrapper: withAuth({ isAuthenticated: false, role: null }) });
+    const { result } = renderHook(() => useBranchScope(), {
+      wrapper: withAuth({ isAuthenticated: false, role: null }),
+    });
     act(() => result.current.setBranchId('b1'));
     expect(result.current.branchId).toBeNull();
   });
@@ -126,14 +132,22 @@ describe('SidebarProvider', () => {
     [{ key: 'b', metaKey: true }, 'collapsed'],
     [{ key: 'B', ctrlKey: true, shiftKey: true }, 'expanded'],
   ])('a key press %j leaves it %s', (init, state) => {
-    const { result } = renderHook(() => useSidebar(), { wrapper: ({ children }) => <SidebarProvider>{children}</SidebarProvider> });
+    const { result } = renderHook(() => useSidebar(), {
+      wrapper: ({ children }) => <SidebarProvider>{children}</SidebarProvider>,
+    });
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { ...init, cancelable: true })));
     expect(result.current.state).toBe(state);
   });
 
   it('hands a held state to its owner and changes nothing itself', () => {
     const calls: boolean[] = [];
-    const { result } = renderHook(() => useSidebar(), { wrapper: ({ children }) => <SidebarProvider open onOpenChange={(o) => calls.push(o)}>{children}</SidebarProvider> });
+    const { result } = renderHook(() => useSidebar(), {
+      wrapper: ({ children }) => (
+        <SidebarProvider open onOpenChange={(o) => calls.push(o)}>
+          {children}
+        </SidebarProvider>
+      ),
+    });
     act(() => result.current.toggleSidebar());
     expect(calls).toEqual([false]);
     expect(result.current.open).toBe(true);

@@ -36,7 +36,13 @@ export function RoleRefusal({ place, body }: { place?: Place; body?: string }) {
       place={place}
       icon={<ShieldOff />}
       title={t('هذا القسم ليس لدورك', 'This section is not for your role')}
-      body={body ?? t('يفتحه المالك والمدير. اطلب منهما إن احتجت إلى شيء فيه.', 'The owner and managers open it. Ask them if you need something in it.')}
+      body={
+        body ??
+        t(
+          'يفتحه المالك والمدير. اطلب منهما إن احتجت إلى شيء فيه.',
+          'The owner and managers open it. Ask them if you need something in it.',
+        )
+      }
     />
   );
 }
@@ -49,7 +55,13 @@ export function WholeShopRefusal({ place, body }: { place?: Place; body?: string
       place={place}
       icon={<Building2 />}
       title={t('هذا القسم يخص المتجر كله', 'This section covers the whole shop')}
-      body={body ?? t('المستحقات تجمع كل الفروع، فيراها المالك أو مدير النظام. أنت مرتبط بفرع واحد.', 'Dues add up every branch, so the owner or an admin sees them. You belong to one branch.')}
+      body={
+        body ??
+        t(
+          'المستحقات تجمع كل الفروع، فيراها المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
+          'Dues add up every branch, so the owner or an admin sees them. You belong to one branch.',
+        )
+      }
     />
   );
 }

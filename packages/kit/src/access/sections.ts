@@ -36,7 +36,10 @@ export function useShell(): ShellContextValue {
 /** The test of a section for a person: role, several branches and whole shop (an admin is never held to a branch). */
 export function allowFor(role: string | null, severalBranches: boolean, heldToBranch: boolean): Allow {
   const bound = heldToBranch && !(role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role));
-  return (s) => (!s.roles || (role !== null && s.roles.includes(role))) && (!s.severalBranches || severalBranches) && (!s.wholeShop || !bound);
+  return (s) =>
+    (!s.roles || (role !== null && s.roles.includes(role))) &&
+    (!s.severalBranches || severalBranches) &&
+    (!s.wholeShop || !bound);
 }
 
 export function useAllow(severalBranches?: boolean): Allow {

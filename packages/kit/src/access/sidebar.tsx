@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { cn } from '../cn';
 import { TooltipProvider } from '../controls/menus';
 import { usePhoneLayout } from '../layout';
@@ -28,7 +38,15 @@ export interface SidebarProviderProps extends Omit<HTMLAttributes<HTMLDivElement
   children?: ReactNode;
 }
 
-export function SidebarProvider({ defaultOpen = true, open: openProp, onOpenChange, className, style, children, ...rest }: SidebarProviderProps) {
+export function SidebarProvider({
+  defaultOpen = true,
+  open: openProp,
+  onOpenChange,
+  className,
+  style,
+  children,
+  ...rest
+}: SidebarProviderProps) {
   const isMobile = usePhoneLayout();
   const [openMobile, setOpenMobile] = useState(false);
   const [own, setOwn] = useState(defaultOpen);
@@ -41,7 +59,10 @@ export function SidebarProvider({ defaultOpen = true, open: openProp, onOpenChan
     },
     [open, onOpenChange],
   );
-  const toggleSidebar = useCallback(() => (isMobile ? setOpenMobile((o) => !o) : setOpen((o) => !o)), [isMobile, setOpen]);
+  const toggleSidebar = useCallback(
+    () => (isMobile ? setOpenMobile((o) => !o) : setOpen((o) => !o)),
+    [isMobile, setOpen],
+  );
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -56,7 +77,15 @@ export function SidebarProvider({ defaultOpen = true, open: openProp, onOpenChan
   }, [toggleSidebar]);
 
   const value = useMemo<SidebarState>(
-    () => ({ state: open ? 'expanded' : 'collapsed', open, setOpen, isMobile, openMobile, setOpenMobile, toggleSidebar }),
+    () => ({
+      state: open ? 'expanded' : 'collapsed',
+      open,
+      setOpen,
+      isMobile,
+      openMobile,
+      setOpenMobile,
+      toggleSidebar,
+    }),
     [open, setOpen, isMobile, openMobile, toggleSidebar],
   );
   return (

@@ -23,7 +23,14 @@ export function Kbd({ className, ...props }: ComponentProps<'kbd'>) {
 
 export function Spinner({ className, ...props }: ComponentProps<typeof Loader2>) {
   const t = useT();
-  return <Loader2 role="status" aria-label={t('جارٍ التحميل', 'Loading')} className={cn('nv-spin size-4', className)} {...props} />;
+  return (
+    <Loader2
+      role="status"
+      aria-label={t('جارٍ التحميل', 'Loading')}
+      className={cn('nv-spin size-4', className)}
+      {...props}
+    />
+  );
 }
 
 export function Skeleton({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
@@ -45,7 +52,11 @@ export function Badge({ className, tone = 'neutral', ...props }: HTMLAttributes<
   return (
     <span
       data-slot="badge"
-      className={cn('inline-flex h-5 min-w-5 shrink-0 items-center justify-center gap-1 rounded-full px-1.5 text-xs font-semibold whitespace-nowrap', toneClasses[tone].both, className)}
+      className={cn(
+        'inline-flex h-5 min-w-5 shrink-0 items-center justify-center gap-1 rounded-full px-1.5 text-xs font-semibold whitespace-nowrap',
+        toneClasses[tone].both,
+        className,
+      )}
       {...props}
     />
   );
@@ -82,7 +93,10 @@ export function CopyButton({ value, label, select, className }: CopyButtonProps)
         sel?.removeAllRanges();
         sel?.addRange(range);
       }
-      showError(t('تعذّر النسخ', 'Could not copy'), t('حدّدناه لك: انسخه باختصار لوحة المفاتيح.', 'It is selected for you: copy it with the keyboard shortcut.'));
+      showError(
+        t('تعذّر النسخ', 'Could not copy'),
+        t('حدّدناه لك: انسخه باختصار لوحة المفاتيح.', 'It is selected for you: copy it with the keyboard shortcut.'),
+      );
       return;
     }
     // A second press while copied keeps the first two seconds.
@@ -97,7 +111,14 @@ export function CopyButton({ value, label, select, className }: CopyButtonProps)
   return (
     <Tooltip>
       <TooltipTrigger asChild>
-        <Button type="button" variant="ghost" size="icon-sm" aria-label={t(`نسخ ${label}`, `Copy the ${label}`)} className={className} onClick={() => void copy()}>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon-sm"
+          aria-label={t(`نسخ ${label}`, `Copy the ${label}`)}
+          className={className}
+          onClick={() => void copy()}
+        >
           {copied ? <Check className="text-success" aria-hidden /> : <Copy aria-hidden />}
           <span className="sr-only" aria-live="polite">
             {copied ? t('نُسخ', 'Copied') : ''}
@@ -113,7 +134,11 @@ export function CopyCode({ value, label, className }: { value: string; label: st
   const chip = useRef<HTMLElement>(null);
   return (
     <span className={cn('inline-flex items-center gap-1', className)}>
-      <code ref={chip} dir="ltr" className="rounded-md bg-muted px-2 py-0.5 font-mono text-sm select-all [unicode-bidi:isolate]">
+      <code
+        ref={chip}
+        dir="ltr"
+        className="rounded-md bg-muted px-2 py-0.5 font-mono text-sm select-all [unicode-bidi:isolate]"
+      >
         {value}
       </code>
       <CopyButton value={value} label={label} select={() => chip.current} />

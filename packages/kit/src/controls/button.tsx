@@ -31,7 +31,11 @@ const SIZES: Record<ButtonSize, string> = {
 };
 
 /** The looks of the one button, for controls that must look like it without being it. */
-export function buttonVariants({ variant = 'default', size = 'default', className }: { variant?: ButtonVariant; size?: ButtonSize; className?: string } = {}): string {
+export function buttonVariants({
+  variant = 'default',
+  size = 'default',
+  className,
+}: { variant?: ButtonVariant; size?: ButtonSize; className?: string } = {}): string {
   return cn(BASE, VARIANTS[variant], SIZES[size], className);
 }
 
@@ -42,7 +46,14 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   ref?: React.Ref<HTMLButtonElement>;
 }
 
-export function Button({ variant = 'default', size = 'default', asChild = false, className, type, ...props }: ButtonProps) {
+export function Button({
+  variant = 'default',
+  size = 'default',
+  asChild = false,
+  className,
+  type,
+  ...props
+}: ButtonProps) {
   const Comp = asChild ? Slot.Root : 'button';
   return (
     <Comp

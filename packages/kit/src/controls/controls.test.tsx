@@ -36,7 +36,9 @@ describe('SegmentedSwitch', () => {
 
 describe('FieldError', () => {
   it('says a repeated message once, and renders nothing without one', () => {
-    const { container, rerender } = renderKit(<FieldError errors={[{ message: 'Required' }, { message: 'Required' }]} />);
+    const { container, rerender } = renderKit(
+      <FieldError errors={[{ message: 'Required' }, { message: 'Required' }]} />,
+    );
     expect(screen.getByRole('alert').textContent).toBe('Required');
     rerender(<FieldError errors={[]} />);
     expect(container.querySelector('[role=alert]')).toBeNull();
@@ -82,7 +84,10 @@ describe('CopyButton', () => {
   });
 
   it('says how to copy by hand when the clipboard refuses', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn().mockRejectedValue(new Error('denied')) }, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: vi.fn().mockRejectedValue(new Error('denied')) },
+      configurable: true,
+    });
     renderKit(<CopyButton value="x" label="code" />);
     await act(async () => screen.getByRole('button', { name: 'Copy the code' }).click());
     expect(await screen.findByText('Could not copy')).toBeTruthy();

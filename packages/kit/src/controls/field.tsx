@@ -23,7 +23,13 @@ export function Input({ className, type, ...props }: ComponentProps<'input'>) {
 }
 
 export function Textarea({ className, ...props }: ComponentProps<'textarea'>) {
-  return <textarea data-slot="textarea" className={cn(FIELD_LOOK, 'field-sizing-content min-h-16 py-2', className)} {...props} />;
+  return (
+    <textarea
+      data-slot="textarea"
+      className={cn(FIELD_LOOK, 'field-sizing-content min-h-16 py-2', className)}
+      {...props}
+    />
+  );
 }
 
 export function InputGroup({ className, ...props }: ComponentProps<'div'>) {
@@ -52,13 +58,21 @@ const ADDON_ALIGN: Record<AddonAlign, string> = {
   'block-end': 'order-last w-full justify-start px-3 pb-3',
 };
 
-export function InputGroupAddon({ className, align = 'inline-start', ...props }: ComponentProps<'div'> & { align?: AddonAlign }) {
+export function InputGroupAddon({
+  className,
+  align = 'inline-start',
+  ...props
+}: ComponentProps<'div'> & { align?: AddonAlign }) {
   return (
     <div
       role="group"
       data-slot="input-group-addon"
       data-align={align}
-      className={cn('flex h-auto cursor-text items-center justify-center gap-2 text-sm text-muted-fg select-none [&>svg:not([class*=size-])]:size-4', ADDON_ALIGN[align], className)}
+      className={cn(
+        'flex h-auto cursor-text items-center justify-center gap-2 text-sm text-muted-fg select-none [&>svg:not([class*=size-])]:size-4',
+        ADDON_ALIGN[align],
+        className,
+      )}
       onClick={(e) => {
         if ((e.target as HTMLElement).closest('button')) return;
         e.currentTarget.parentElement?.querySelector<HTMLElement>('[data-slot=input-group-control]')?.focus();
@@ -86,14 +100,25 @@ export function InputGroupTextarea({ className, ...props }: ComponentProps<'text
   return (
     <textarea
       data-slot="input-group-control"
-      className={cn('field-sizing-content min-h-16 w-full flex-1 resize-none border-0 bg-transparent px-3 py-2 text-base outline-none md:text-sm', className)}
+      className={cn(
+        'field-sizing-content min-h-16 w-full flex-1 resize-none border-0 bg-transparent px-3 py-2 text-base outline-none md:text-sm',
+        className,
+      )}
       {...props}
     />
   );
 }
 
 export function InputGroupButton({ className, size = 'icon-xs', variant = 'ghost', ...props }: ButtonProps) {
-  return <Button data-slot="input-group-button" size={size} variant={variant} className={cn('shadow-none', className)} {...props} />;
+  return (
+    <Button
+      data-slot="input-group-button"
+      size={size}
+      variant={variant}
+      className={cn('shadow-none', className)}
+      {...props}
+    />
+  );
 }
 
 export function InputGroupText({ className, ...props }: ComponentProps<'span'>) {
@@ -101,11 +126,20 @@ export function InputGroupText({ className, ...props }: ComponentProps<'span'>) 
 }
 
 export function Field({ className, ...props }: ComponentProps<'div'> & { 'data-invalid'?: boolean }) {
-  return <div role="group" data-slot="field" className={cn('group/field flex w-full flex-col gap-2 data-[invalid=true]:text-destructive', className)} {...props} />;
+  return (
+    <div
+      role="group"
+      data-slot="field"
+      className={cn('group/field flex w-full flex-col gap-2 data-[invalid=true]:text-destructive', className)}
+      {...props}
+    />
+  );
 }
 
 export function FieldLabel({ className, ...props }: ComponentProps<'label'>) {
-  return <label data-slot="field-label" className={cn('text-sm leading-snug font-medium text-fg', className)} {...props} />;
+  return (
+    <label data-slot="field-label" className={cn('text-sm leading-snug font-medium text-fg', className)} {...props} />
+  );
 }
 
 export function FieldDescription({ className, ...props }: ComponentProps<'p'>) {
@@ -120,13 +154,20 @@ export function FieldSet({ className, ...props }: ComponentProps<'fieldset'>) {
   return (
     <fieldset
       data-slot="field-set"
-      className={cn('flex flex-col gap-6 border-0 p-0 has-[>[data-slot=checkbox-group]]:gap-3 has-[>[data-slot=radio-group]]:gap-3', className)}
+      className={cn(
+        'flex flex-col gap-6 border-0 p-0 has-[>[data-slot=checkbox-group]]:gap-3 has-[>[data-slot=radio-group]]:gap-3',
+        className,
+      )}
       {...props}
     />
   );
 }
 
-export function FieldLegend({ className, variant = 'legend', ...props }: ComponentProps<'legend'> & { variant?: 'legend' | 'label' }) {
+export function FieldLegend({
+  className,
+  variant = 'legend',
+  ...props
+}: ComponentProps<'legend'> & { variant?: 'legend' | 'label' }) {
   return (
     <legend
       data-slot="field-legend"
@@ -163,7 +204,12 @@ export function FieldError({ className, children, errors, ...props }: FieldError
       );
   }
   return (
-    <div role="alert" data-slot="field-error" className={cn('text-sm font-normal text-destructive', className)} {...props}>
+    <div
+      role="alert"
+      data-slot="field-error"
+      className={cn('text-sm font-normal text-destructive', className)}
+      {...props}
+    >
       {content}
     </div>
   );
@@ -192,7 +238,11 @@ export function PasswordInput({ className, id, type: _type, ...props }: Componen
           aria-controls={id}
           onClick={() => setShown((s) => !s)}
         >
-          {shown ? <EyeOff key="off" className="nv-swap" aria-hidden /> : <Eye key="on" className="nv-swap" aria-hidden />}
+          {shown ? (
+            <EyeOff key="off" className="nv-swap" aria-hidden />
+          ) : (
+            <Eye key="on" className="nv-swap" aria-hidden />
+          )}
         </InputGroupButton>
       </InputGroupAddon>
     </InputGroup>

@@ -14,11 +14,22 @@ export const Popover = PO.Root;
 export const PopoverTrigger = PO.Trigger;
 export const PopoverAnchor = PO.Anchor;
 
-export function PopoverContent({ className, align = 'center', sideOffset = 4, ...props }: ComponentProps<typeof PO.Content>) {
+export function PopoverContent({
+  className,
+  align = 'center',
+  sideOffset = 4,
+  ...props
+}: ComponentProps<typeof PO.Content>) {
   return (
     <Layer>
       <PO.Portal container={portalRoot()}>
-        <PO.Content data-slot="popover-content" align={align} sideOffset={sideOffset} className={cn(LAYER, 'w-72 p-4', className)} {...props} />
+        <PO.Content
+          data-slot="popover-content"
+          align={align}
+          sideOffset={sideOffset}
+          className={cn(LAYER, 'w-72 p-4', className)}
+          {...props}
+        />
       </PO.Portal>
     </Layer>
   );
@@ -28,7 +39,12 @@ export const DropdownMenu = DM.Root;
 export const DropdownMenuTrigger = DM.Trigger;
 export const DropdownMenuSub = DM.Sub;
 
-export function DropdownMenuContent({ className, sideOffset = 4, collisionPadding = 8, ...props }: ComponentProps<typeof DM.Content>) {
+export function DropdownMenuContent({
+  className,
+  sideOffset = 4,
+  collisionPadding = 8,
+  ...props
+}: ComponentProps<typeof DM.Content>) {
   return (
     <Layer>
       <DM.Portal container={portalRoot()}>
@@ -36,7 +52,11 @@ export function DropdownMenuContent({ className, sideOffset = 4, collisionPaddin
           data-slot="dropdown-menu-content"
           sideOffset={sideOffset}
           collisionPadding={collisionPadding}
-          className={cn(LAYER, 'max-h-(--radix-dropdown-menu-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto p-1', className)}
+          className={cn(
+            LAYER,
+            'max-h-(--radix-dropdown-menu-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto p-1',
+            className,
+          )}
           {...props}
         />
       </DM.Portal>
@@ -58,7 +78,12 @@ export function DropdownMenuItem({
       data-slot="dropdown-menu-item"
       data-inset={inset}
       data-variant={variant}
-      className={cn(ITEM, inset && 'ps-8', variant === 'destructive' && 'text-on-error-container focus:bg-error-container/60', className)}
+      className={cn(
+        ITEM,
+        inset && 'ps-8',
+        variant === 'destructive' && 'text-on-error-container focus:bg-error-container/60',
+        className,
+      )}
       {...props}
     />
   );
@@ -79,9 +104,19 @@ export function RowMenu({ label, children }: { label: string; children: ReactNod
   );
 }
 
-export function DropdownMenuCheckboxItem({ className, children, checked, ...props }: ComponentProps<typeof DM.CheckboxItem>) {
+export function DropdownMenuCheckboxItem({
+  className,
+  children,
+  checked,
+  ...props
+}: ComponentProps<typeof DM.CheckboxItem>) {
   return (
-    <DM.CheckboxItem data-slot="dropdown-menu-checkbox-item" checked={checked} className={cn(ITEM, 'ps-8', className)} {...props}>
+    <DM.CheckboxItem
+      data-slot="dropdown-menu-checkbox-item"
+      checked={checked}
+      className={cn(ITEM, 'ps-8', className)}
+      {...props}
+    >
       <span className="pointer-events-none absolute start-2 flex size-3.5 items-center justify-center">
         <DM.ItemIndicator>
           <Check className="size-4" aria-hidden />
@@ -113,19 +148,41 @@ export function DropdownMenuGroup(props: ComponentProps<typeof DM.Group>) {
   return <DM.Group data-slot="dropdown-menu-group" {...props} />;
 }
 
-export function DropdownMenuLabel({ className, inset, ...props }: ComponentProps<typeof DM.Label> & { inset?: boolean }) {
-  return <DM.Label data-slot="dropdown-menu-label" className={cn('px-2 py-1.5 text-xs font-semibold text-muted-fg', inset && 'ps-8', className)} {...props} />;
+export function DropdownMenuLabel({
+  className,
+  inset,
+  ...props
+}: ComponentProps<typeof DM.Label> & { inset?: boolean }) {
+  return (
+    <DM.Label
+      data-slot="dropdown-menu-label"
+      className={cn('px-2 py-1.5 text-xs font-semibold text-muted-fg', inset && 'ps-8', className)}
+      {...props}
+    />
+  );
 }
 
 export function DropdownMenuSeparator({ className, ...props }: ComponentProps<typeof DM.Separator>) {
-  return <DM.Separator data-slot="dropdown-menu-separator" className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
+  return (
+    <DM.Separator
+      data-slot="dropdown-menu-separator"
+      className={cn('-mx-1 my-1 h-px bg-border', className)}
+      {...props}
+    />
+  );
 }
 
 export const DropdownMenuSubTrigger = DM.SubTrigger;
 export const DropdownMenuSubContent = DM.SubContent;
 
 export function Command({ className, ...props }: ComponentProps<typeof CommandPrimitive>) {
-  return <CommandPrimitive data-slot="command" className={cn('flex size-full flex-col overflow-hidden rounded-lg bg-surface text-fg', className)} {...props} />;
+  return (
+    <CommandPrimitive
+      data-slot="command"
+      className={cn('flex size-full flex-col overflow-hidden rounded-lg bg-surface text-fg', className)}
+      {...props}
+    />
+  );
 }
 
 export function CommandInput({ className, ...props }: ComponentProps<typeof CommandPrimitive.Input>) {
@@ -134,7 +191,10 @@ export function CommandInput({ className, ...props }: ComponentProps<typeof Comm
       <Search className="size-4 shrink-0 opacity-50" aria-hidden />
       <CommandPrimitive.Input
         data-slot="command-input"
-        className={cn('flex h-10 w-full bg-transparent py-3 text-sm outline-none placeholder:text-placeholder', className)}
+        className={cn(
+          'flex h-10 w-full bg-transparent py-3 text-sm outline-none placeholder:text-placeholder',
+          className,
+        )}
         {...props}
       />
     </div>
@@ -142,7 +202,13 @@ export function CommandInput({ className, ...props }: ComponentProps<typeof Comm
 }
 
 export function CommandList({ className, ...props }: ComponentProps<typeof CommandPrimitive.List>) {
-  return <CommandPrimitive.List data-slot="command-list" className={cn('max-h-72 overflow-x-hidden overflow-y-auto p-1', className)} {...props} />;
+  return (
+    <CommandPrimitive.List
+      data-slot="command-list"
+      className={cn('max-h-72 overflow-x-hidden overflow-y-auto p-1', className)}
+      {...props}
+    />
+  );
 }
 
 export function CommandEmpty(props: ComponentProps<typeof CommandPrimitive.Empty>) {
@@ -150,11 +216,19 @@ export function CommandEmpty(props: ComponentProps<typeof CommandPrimitive.Empty
 }
 
 export function CommandGroup({ className, ...props }: ComponentProps<typeof CommandPrimitive.Group>) {
-  return <CommandPrimitive.Group data-slot="command-group" className={cn('overflow-hidden text-fg', className)} {...props} />;
+  return (
+    <CommandPrimitive.Group data-slot="command-group" className={cn('overflow-hidden text-fg', className)} {...props} />
+  );
 }
 
 export function CommandSeparator({ className, ...props }: ComponentProps<typeof CommandPrimitive.Separator>) {
-  return <CommandPrimitive.Separator data-slot="command-separator" className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
+  return (
+    <CommandPrimitive.Separator
+      data-slot="command-separator"
+      className={cn('-mx-1 my-1 h-px bg-border', className)}
+      {...props}
+    />
+  );
 }
 
 export function CommandItem({ className, ...props }: ComponentProps<typeof CommandPrimitive.Item>) {

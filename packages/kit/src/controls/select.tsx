@@ -9,7 +9,12 @@ export const Select = S.Root;
 export const SelectGroup = S.Group;
 export const SelectValue = S.Value;
 
-export function SelectTrigger({ className, size = 'default', children, ...props }: ComponentProps<typeof S.Trigger> & { size?: 'default' | 'sm' }) {
+export function SelectTrigger({
+  className,
+  size = 'default',
+  children,
+  ...props
+}: ComponentProps<typeof S.Trigger> & { size?: 'default' | 'sm' }) {
   return (
     <S.Trigger
       data-slot="select-trigger"
@@ -46,7 +51,8 @@ export function SelectContent({
           align={align}
           className={cn(
             'nv-pop relative z-50 max-h-(--radix-select-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto rounded-lg border border-border bg-surface text-fg shadow-md',
-            position === 'popper' && 'min-w-(--radix-select-trigger-width) data-[side=bottom]:translate-y-1 data-[side=top]:-translate-y-1',
+            position === 'popper' &&
+              'min-w-(--radix-select-trigger-width) data-[side=bottom]:translate-y-1 data-[side=top]:-translate-y-1',
             className,
           )}
           sideOffset={position === 'popper' ? 4 : undefined}

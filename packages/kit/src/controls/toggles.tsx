@@ -36,7 +36,9 @@ export function Switch({
             : 'size-4 data-[state=checked]:translate-x-[17px] rtl:data-[state=checked]:-translate-x-[17px]',
         )}
       >
-        {checked ? <Check className={cn('text-success', size === 'sm' ? 'size-2' : 'size-2.5')} strokeWidth={4} aria-hidden /> : null}
+        {checked ? (
+          <Check className={cn('text-success', size === 'sm' ? 'size-2' : 'size-2.5')} strokeWidth={4} aria-hidden />
+        ) : null}
       </SW.Thumb>
     </SW.Root>
   );
@@ -52,10 +54,20 @@ export function Switch({
 }
 
 export function Tabs({ className, ...props }: ComponentProps<typeof TB.Root>) {
-  return <TB.Root data-slot="tabs" className={cn('flex flex-col gap-2 data-[orientation=vertical]:flex-row', className)} {...props} />;
+  return (
+    <TB.Root
+      data-slot="tabs"
+      className={cn('flex flex-col gap-2 data-[orientation=vertical]:flex-row', className)}
+      {...props}
+    />
+  );
 }
 
-export function TabsList({ className, variant = 'default', ...props }: ComponentProps<typeof TB.List> & { variant?: 'default' | 'line' }) {
+export function TabsList({
+  className,
+  variant = 'default',
+  ...props
+}: ComponentProps<typeof TB.List> & { variant?: 'default' | 'line' }) {
   return (
     <TB.List
       data-slot="tabs-list"
@@ -98,7 +110,14 @@ const ToggleGroupContext = createContext<ToggleLook>({});
 
 const TOGGLE_SIZES = { default: 'h-9 min-w-9 px-2', sm: 'h-8 min-w-8 px-1.5', lg: 'h-10 min-w-10 px-2.5' } as const;
 
-export function ToggleGroup({ className, variant, size, spacing, children, ...props }: ComponentProps<typeof TG.Root> & ToggleLook) {
+export function ToggleGroup({
+  className,
+  variant,
+  size,
+  spacing,
+  children,
+  ...props
+}: ComponentProps<typeof TG.Root> & ToggleLook) {
   return (
     <TG.Root
       data-slot="toggle-group"
@@ -114,7 +133,12 @@ export function ToggleGroup({ className, variant, size, spacing, children, ...pr
   );
 }
 
-export function ToggleGroupItem({ className, variant, size, ...props }: ComponentProps<typeof TG.Item> & Omit<ToggleLook, 'spacing'>) {
+export function ToggleGroupItem({
+  className,
+  variant,
+  size,
+  ...props
+}: ComponentProps<typeof TG.Item> & Omit<ToggleLook, 'spacing'>) {
   const group = useContext(ToggleGroupContext);
   const v = group.variant ?? variant ?? 'default';
   const s = group.size ?? size ?? 'default';
@@ -151,7 +175,15 @@ export interface SegmentedSwitchProps {
   className?: string;
 }
 
-export function SegmentedSwitch({ value, onChange, options, labelledBy, label, compact = false, className }: SegmentedSwitchProps) {
+export function SegmentedSwitch({
+  value,
+  onChange,
+  options,
+  labelledBy,
+  label,
+  compact = false,
+  className,
+}: SegmentedSwitchProps) {
   return (
     <TG.Root
       type="single"
@@ -164,7 +196,11 @@ export function SegmentedSwitch({ value, onChange, options, labelledBy, label, c
       aria-label={labelledBy ? undefined : label}
       data-slot="segmented-switch"
       onKeyDown={compact ? (e) => e.stopPropagation() : undefined}
-      className={cn('flex w-full items-stretch gap-1 rounded-lg bg-muted p-1', compact && 'gap-0.5 p-0.5 dark:bg-bg', className)}
+      className={cn(
+        'flex w-full items-stretch gap-1 rounded-lg bg-muted p-1',
+        compact && 'gap-0.5 p-0.5 dark:bg-bg',
+        className,
+      )}
     >
       {options.map(([v, words, extra]) => (
         <TG.Item
@@ -199,7 +235,11 @@ export function Checkbox({ className, ...props }: ComponentProps<typeof CB.Root>
       {...props}
     >
       <CB.Indicator data-slot="checkbox-indicator" className="flex items-center justify-center text-current">
-        {props.checked === 'indeterminate' ? <Minus className="size-3.5" strokeWidth={3} aria-hidden /> : <Check className="size-3.5" strokeWidth={3} aria-hidden />}
+        {props.checked === 'indeterminate' ? (
+          <Minus className="size-3.5" strokeWidth={3} aria-hidden />
+        ) : (
+          <Check className="size-3.5" strokeWidth={3} aria-hidden />
+        )}
       </CB.Indicator>
     </CB.Root>
   );

@@ -16,7 +16,11 @@ export function LoadFailure({ failure, onRetry, className }: LoadFailureProps) {
   const t = useT();
   if (failure.forbidden) {
     return (
-      <div role="status" data-load-failure="forbidden" className={cn('m-4 flex items-start gap-3 rounded-lg bg-info-container p-4 text-on-info-container', className)}>
+      <div
+        role="status"
+        data-load-failure="forbidden"
+        className={cn('m-4 flex items-start gap-3 rounded-lg bg-info-container p-4 text-on-info-container', className)}
+      >
         <Info className="mt-0.5 size-5 shrink-0" aria-hidden />
         <div className="flex flex-col gap-1">
           <p className="font-semibold">{t('هذه الصفحة ليست لدورك', 'This page is not for your role')}</p>
@@ -27,7 +31,11 @@ export function LoadFailure({ failure, onRetry, className }: LoadFailureProps) {
   }
   const title = t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.');
   return (
-    <div role="alert" data-load-failure="error" className={cn('m-4 flex items-start gap-3 rounded-lg bg-error-container p-4 text-on-error-container', className)}>
+    <div
+      role="alert"
+      data-load-failure="error"
+      className={cn('m-4 flex items-start gap-3 rounded-lg bg-error-container p-4 text-on-error-container', className)}
+    >
       <AlertTriangle className="mt-0.5 size-5 shrink-0" aria-hidden />
       <div className="flex flex-1 flex-col gap-1">
         <p className="font-semibold">{title}</p>
@@ -62,7 +70,13 @@ export function FailureNotice({ failure, className }: { failure: Failure; classN
 /** A failed action inside the form or dialog that made it. */
 export function FormFailure({ failure, className }: { failure: Failure; className?: string }) {
   return (
-    <div role="alert" className={cn('flex items-start gap-2 rounded-md bg-error-container px-3 py-2 text-sm text-on-error-container', className)}>
+    <div
+      role="alert"
+      className={cn(
+        'flex items-start gap-2 rounded-md bg-error-container px-3 py-2 text-sm text-on-error-container',
+        className,
+      )}
+    >
       <AlertTriangle className="mt-0.5 size-4 shrink-0" aria-hidden />
       <span>{failure.message}</span>
     </div>

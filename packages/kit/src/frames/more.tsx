@@ -44,12 +44,26 @@ export function TableFrame({ children, className }: { children?: ReactNode; clas
         className="nv-scroll-margin overflow-auto outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
         tabIndex={scrolls ? 0 : undefined}
         role={scrolls ? 'region' : undefined}
-        aria-label={scrolls ? t('جدول أعرض من إطاره؛ مرّر أفقياً', 'A table wider than its frame; scroll sideways') : undefined}
+        aria-label={
+          scrolls ? t('جدول أعرض من إطاره؛ مرّر أفقياً', 'A table wider than its frame; scroll sideways') : undefined
+        }
       >
         {children}
       </div>
-      {cues.start && <span aria-hidden data-scroll-cue="start" className="pointer-events-none absolute inset-y-0 start-0 w-12 bg-linear-to-r from-fg/20 to-transparent rtl:bg-linear-to-l" />}
-      {cues.end && <span aria-hidden data-scroll-cue="end" className="pointer-events-none absolute inset-y-0 end-0 w-12 bg-linear-to-l from-fg/20 to-transparent rtl:bg-linear-to-r" />}
+      {cues.start && (
+        <span
+          aria-hidden
+          data-scroll-cue="start"
+          className="pointer-events-none absolute inset-y-0 start-0 w-12 bg-linear-to-r from-fg/20 to-transparent rtl:bg-linear-to-l"
+        />
+      )}
+      {cues.end && (
+        <span
+          aria-hidden
+          data-scroll-cue="end"
+          className="pointer-events-none absolute inset-y-0 end-0 w-12 bg-linear-to-l from-fg/20 to-transparent rtl:bg-linear-to-r"
+        />
+      )}
     </div>
   );
 }
@@ -60,7 +74,15 @@ export interface StatCell {
   note?: ReactNode;
 }
 
-export function StatCells({ cells, hero = false, className }: { cells: readonly StatCell[]; hero?: boolean; className?: string }) {
+export function StatCells({
+  cells,
+  hero = false,
+  className,
+}: {
+  cells: readonly StatCell[];
+  hero?: boolean;
+  className?: string;
+}) {
   const n = cells.length;
   const wide = n >= 4 ? '@min-[48rem]:grid-cols-4' : n === 3 ? '@min-[48rem]:grid-cols-3' : '@min-[48rem]:grid-cols-2';
   return (
@@ -76,12 +98,18 @@ export function StatCells({ cells, hero = false, className }: { cells: readonly 
               className={cn(
                 'flex flex-col gap-1 p-4',
                 spans && 'col-span-2 @max-[22rem]:col-span-1 @min-[48rem]:col-span-1',
-                isHero ? 'bg-hero text-hero-fg' : 'border-t border-border first:border-t-0 @min-[48rem]:border-t-0 @min-[48rem]:border-s @min-[48rem]:first:border-s-0',
+                isHero
+                  ? 'bg-hero text-hero-fg'
+                  : 'border-t border-border first:border-t-0 @min-[48rem]:border-t-0 @min-[48rem]:border-s @min-[48rem]:first:border-s-0',
               )}
             >
-              <dt className={cn('text-sm font-medium', isHero ? 'text-hero-fg/80' : 'text-secondary-fg')}>{cell.label}</dt>
+              <dt className={cn('text-sm font-medium', isHero ? 'text-hero-fg/80' : 'text-secondary-fg')}>
+                {cell.label}
+              </dt>
               <dd className="text-xl font-semibold">{cell.value}</dd>
-              {cell.note && <dd className={cn('text-xs', isHero ? 'text-hero-fg/70' : 'text-muted-fg')}>{cell.note}</dd>}
+              {cell.note && (
+                <dd className={cn('text-xs', isHero ? 'text-hero-fg/70' : 'text-muted-fg')}>{cell.note}</dd>
+              )}
             </div>
           );
         })}
@@ -103,13 +131,31 @@ export interface DetailSheetProps {
   className?: string;
 }
 
-export function DetailSheet({ open, onOpenChange, title, description, meta, actions, children, footer, wide = false, className }: DetailSheetProps) {
+export function DetailSheet({
+  open,
+  onOpenChange,
+  title,
+  description,
+  meta,
+  actions,
+  children,
+  footer,
+  wide = false,
+  className,
+}: DetailSheetProps) {
   return (
     <SideSheet open={open} onOpenChange={onOpenChange}>
-      <SideSheetContent side="end" className={cn('gap-0 p-0 sm:w-full', wide ? 'sm:max-w-[min(760px,62vw)]' : 'sm:max-w-[560px]', className)}>
+      <SideSheetContent
+        side="end"
+        className={cn('gap-0 p-0 sm:w-full', wide ? 'sm:max-w-[min(760px,62vw)]' : 'sm:max-w-[560px]', className)}
+      >
         <div className="flex flex-col gap-2 border-b border-border p-4">
           <SideSheetTitle className="pe-12 text-lg">{title}</SideSheetTitle>
-          {description ? <SideSheetDescription>{description}</SideSheetDescription> : <SideSheetDescription className="sr-only">{title}</SideSheetDescription>}
+          {description ? (
+            <SideSheetDescription>{description}</SideSheetDescription>
+          ) : (
+            <SideSheetDescription className="sr-only">{title}</SideSheetDescription>
+          )}
           {meta && <div className="flex flex-wrap items-center gap-2">{meta}</div>}
           {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
         </div>
@@ -120,11 +166,30 @@ export function DetailSheet({ open, onOpenChange, title, description, meta, acti
   );
 }
 
-export function SheetRow({ label, children, strong = false, figure = false, className }: { label: ReactNode; children?: ReactNode; strong?: boolean; figure?: boolean; className?: string }) {
+export function SheetRow({
+  label,
+  children,
+  strong = false,
+  figure = false,
+  className,
+}: {
+  label: ReactNode;
+  children?: ReactNode;
+  strong?: boolean;
+  figure?: boolean;
+  className?: string;
+}) {
   return (
-    <div data-figure-pair={figure || undefined} className={cn('flex items-baseline justify-between gap-4 py-1.5', strong && 'text-base font-bold', className)}>
+    <div
+      data-figure-pair={figure || undefined}
+      className={cn('flex items-baseline justify-between gap-4 py-1.5', strong && 'text-base font-bold', className)}
+    >
       <span className={strong ? 'text-fg' : 'text-sm text-muted-fg'}>{label}</span>
-      {figure ? <span className="num min-w-40 shrink-0 text-end">{children}</span> : <span className="text-end">{children}</span>}
+      {figure ? (
+        <span className="num min-w-40 shrink-0 text-end">{children}</span>
+      ) : (
+        <span className="text-end">{children}</span>
+      )}
     </div>
   );
 }
@@ -151,7 +216,15 @@ export function activeSection(items: readonly SectionLink[], path: string): Sect
 let refocusTabs = false;
 
 /** The sections as a select, where the window is too narrow for the list or the tabs. */
-function SectionSelect({ items, active, label }: { items: readonly SectionLink[]; active: SectionLink | null; label: string }) {
+function SectionSelect({
+  items,
+  active,
+  label,
+}: {
+  items: readonly SectionLink[];
+  active: SectionLink | null;
+  label: string;
+}) {
   const t = useT();
   const navigate = useNavigate();
   return (
@@ -176,7 +249,17 @@ function SectionSelect({ items, active, label }: { items: readonly SectionLink[]
   );
 }
 
-export function SubNav({ items, label, children, className }: { items: readonly SectionLink[]; label: string; children?: ReactNode; className?: string }) {
+export function SubNav({
+  items,
+  label,
+  children,
+  className,
+}: {
+  items: readonly SectionLink[];
+  label: string;
+  children?: ReactNode;
+  className?: string;
+}) {
   const t = useT();
   const { pathname } = useLocation();
   const active = activeSection(items, pathname);
@@ -187,7 +270,10 @@ export function SubNav({ items, label, children, className }: { items: readonly 
           {items.map((item) => (
             <li key={item.to}>
               {item === active ? (
-                <span aria-current="page" className="block rounded-md bg-muted px-3 py-2 text-sm font-semibold text-brand-ink">
+                <span
+                  aria-current="page"
+                  className="block rounded-md bg-muted px-3 py-2 text-sm font-semibold text-brand-ink"
+                >
                   {t(item.ar, item.en)}
                 </span>
               ) : (
@@ -230,10 +316,20 @@ export function PlaceTabs({ items, className }: { items: readonly SectionLink[];
       <div className="min-[480px]:hidden">
         <SectionSelect items={items} active={active} label={label} />
       </div>
-      <Tabs value={active?.to ?? ''} onValueChange={(to) => navigate(to)} className="max-[479px]:hidden" activationMode="manual">
+      <Tabs
+        value={active?.to ?? ''}
+        onValueChange={(to) => navigate(to)}
+        className="max-[479px]:hidden"
+        activationMode="manual"
+      >
         <TabsList ref={list} variant="line" aria-label={label} className="grid grid-cols-2 sm:flex sm:flex-wrap">
           {items.map((item) => (
-            <TabsTrigger key={item.to} value={item.to} aria-controls={undefined} className="h-10 touch:h-10 sm:flex-none">
+            <TabsTrigger
+              key={item.to}
+              value={item.to}
+              aria-controls={undefined}
+              className="h-10 touch:h-10 sm:flex-none"
+            >
               {t(item.ar, item.en)}
             </TabsTrigger>
           ))}

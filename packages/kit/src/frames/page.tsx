@@ -7,8 +7,20 @@ import { toneClasses, type Tone } from '../tone';
 export type PageWidth = 'wide' | 'default' | 'narrow';
 const WIDTHS: Record<PageWidth, string> = { wide: 'max-w-[80rem]', default: 'max-w-[72rem]', narrow: 'max-w-[60rem]' };
 
-export function PageBody({ children, width = 'wide', className }: { children?: ReactNode; width?: PageWidth; className?: string }) {
-  return <div className={cn('nv nv-page mx-auto flex w-full flex-col gap-6 p-4 md:p-6', WIDTHS[width], className)}>{children}</div>;
+export function PageBody({
+  children,
+  width = 'wide',
+  className,
+}: {
+  children?: ReactNode;
+  width?: PageWidth;
+  className?: string;
+}) {
+  return (
+    <div className={cn('nv nv-page mx-auto flex w-full flex-col gap-6 p-4 md:p-6', WIDTHS[width], className)}>
+      {children}
+    </div>
+  );
 }
 
 /** Tabs a frame around several pages puts under each page's header. */
@@ -56,7 +68,19 @@ export function PageHeader({ title, description, actions, meta, count, back, cla
   );
 }
 
-export function Section({ title, action, children, bodyClassName, className }: { title?: ReactNode; action?: ReactNode; children?: ReactNode; bodyClassName?: string; className?: string }) {
+export function Section({
+  title,
+  action,
+  children,
+  bodyClassName,
+  className,
+}: {
+  title?: ReactNode;
+  action?: ReactNode;
+  children?: ReactNode;
+  bodyClassName?: string;
+  className?: string;
+}) {
   return (
     <section className={cn('overflow-hidden rounded-xl border border-border bg-card', className)}>
       <div className="flex min-h-12 items-center justify-between gap-3 border-b border-border px-4 py-2">
@@ -68,7 +92,21 @@ export function Section({ title, action, children, bodyClassName, className }: {
   );
 }
 
-export function Notice({ tone = 'info', icon, title, children, action, className }: { tone?: Tone; icon?: ReactNode; title?: ReactNode; children?: ReactNode; action?: ReactNode; className?: string }) {
+export function Notice({
+  tone = 'info',
+  icon,
+  title,
+  children,
+  action,
+  className,
+}: {
+  tone?: Tone;
+  icon?: ReactNode;
+  title?: ReactNode;
+  children?: ReactNode;
+  action?: ReactNode;
+  className?: string;
+}) {
   return (
     <div data-tone={tone} className={cn('flex items-start gap-3 rounded-lg p-4', toneClasses[tone].both, className)}>
       <span aria-hidden className="mt-0.5 shrink-0 [&_svg]:size-5">
@@ -83,9 +121,27 @@ export function Notice({ tone = 'info', icon, title, children, action, className
   );
 }
 
-export function StatusPill({ tone = 'neutral', icon, children, className }: { tone?: Tone; icon?: ReactNode; children?: ReactNode; className?: string }) {
+export function StatusPill({
+  tone = 'neutral',
+  icon,
+  children,
+  className,
+}: {
+  tone?: Tone;
+  icon?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}) {
   return (
-    <span data-pill data-tone={tone} className={cn('inline-flex h-6 items-center gap-1 rounded-full px-2.5 text-xs font-medium whitespace-nowrap [&_svg]:size-3.5', toneClasses[tone].both, className)}>
+    <span
+      data-pill
+      data-tone={tone}
+      className={cn(
+        'inline-flex h-6 items-center gap-1 rounded-full px-2.5 text-xs font-medium whitespace-nowrap [&_svg]:size-3.5',
+        toneClasses[tone].both,
+        className,
+      )}
+    >
       {icon}
       {children}
     </span>
@@ -104,9 +160,15 @@ export interface EmptyStateProps {
 
 export function EmptyState({ icon, title, body, action, secondary, tone = 'info', className }: EmptyStateProps) {
   return (
-    <div data-empty-state className={cn('flex flex-col items-center justify-center gap-3 px-4 py-10 text-center', className)}>
+    <div
+      data-empty-state
+      className={cn('flex flex-col items-center justify-center gap-3 px-4 py-10 text-center', className)}
+    >
       {icon && (
-        <span aria-hidden className={cn('flex size-14 items-center justify-center rounded-2xl [&_svg]:size-7', toneClasses[tone].both)}>
+        <span
+          aria-hidden
+          className={cn('flex size-14 items-center justify-center rounded-2xl [&_svg]:size-7', toneClasses[tone].both)}
+        >
           {icon}
         </span>
       )}

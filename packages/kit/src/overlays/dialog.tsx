@@ -19,7 +19,10 @@ function useOpenerMemory() {
 function CornerClose({ slot }: { slot: 'dialog-close' | 'sheet-close' }) {
   const t = useT();
   return (
-    <DG.Close data-slot={slot} className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
+    <DG.Close
+      data-slot={slot}
+      className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}
+    >
       <XIcon aria-hidden />
       <span className="sr-only">{t('إغلاق', 'Close')}</span>
     </DG.Close>
@@ -39,7 +42,15 @@ export interface DialogContentProps extends ComponentProps<typeof DG.Content> {
   showCloseButton?: boolean;
 }
 
-export function DialogContent({ className, children, showCloseButton = true, onOpenAutoFocus, onCloseAutoFocus, onSubmit, ...props }: DialogContentProps) {
+export function DialogContent({
+  className,
+  children,
+  showCloseButton = true,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  onSubmit,
+  ...props
+}: DialogContentProps) {
   const memory = useOpenerMemory();
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
@@ -71,16 +82,30 @@ export function DialogContent({ className, children, showCloseButton = true, onO
 }
 
 export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
-  return <div data-slot="dialog-header" className={cn('flex flex-col gap-2 text-center sm:text-start', className)} {...props} />;
+  return (
+    <div
+      data-slot="dialog-header"
+      className={cn('flex flex-col gap-2 text-center sm:text-start', className)}
+      {...props}
+    />
+  );
 }
 
-export function DialogFooter({ className, showCloseButton = false, children, ...props }: ComponentProps<'div'> & { showCloseButton?: boolean }) {
+export function DialogFooter({
+  className,
+  showCloseButton = false,
+  children,
+  ...props
+}: ComponentProps<'div'> & { showCloseButton?: boolean }) {
   const t = useT();
   return (
     // Stuck at the dialog's edge, not above its inner space: at bottom 0 it would ride up over the last row.
     <div
       data-slot="dialog-footer"
-      className={cn('sticky -bottom-4 -mx-4 -mb-4 flex flex-col-reverse gap-2 bg-surface px-4 py-3 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:flex-row sm:justify-end sm:px-6', className)}
+      className={cn(
+        'sticky -bottom-4 -mx-4 -mb-4 flex flex-col-reverse gap-2 bg-surface px-4 py-3 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:flex-row sm:justify-end sm:px-6',
+        className,
+      )}
       {...props}
     >
       {children}
@@ -94,7 +119,19 @@ export function DialogFooter({ className, showCloseButton = false, children, ...
 }
 
 /** A form dialog's Cancel and its verb, which is busy and disabled while the request runs. */
-export function DialogVerbs({ busy, verb, onCancel, disabled = false, holdCancel = false }: { busy: boolean; verb: ReactNode; onCancel: () => void; disabled?: boolean; holdCancel?: boolean }) {
+export function DialogVerbs({
+  busy,
+  verb,
+  onCancel,
+  disabled = false,
+  holdCancel = false,
+}: {
+  busy: boolean;
+  verb: ReactNode;
+  onCancel: () => void;
+  disabled?: boolean;
+  holdCancel?: boolean;
+}) {
   const t = useT();
   return (
     <DialogFooter>
@@ -110,16 +147,25 @@ export function DialogVerbs({ busy, verb, onCancel, disabled = false, holdCancel
 }
 
 export function DialogTitle({ className, ...props }: ComponentProps<typeof DG.Title>) {
-  return <DG.Title data-slot="dialog-title" className={cn('px-10 text-lg leading-none font-semibold sm:ps-0 sm:pe-10', className)} {...props} />;
+  return (
+    <DG.Title
+      data-slot="dialog-title"
+      className={cn('px-10 text-lg leading-none font-semibold sm:ps-0 sm:pe-10', className)}
+      {...props}
+    />
+  );
 }
 
 export function DialogDescription({ className, ...props }: ComponentProps<typeof DG.Description>) {
-  return <DG.Description data-slot="dialog-description" className={cn('text-sm text-muted-fg', className)} {...props} />;
+  return (
+    <DG.Description data-slot="dialog-description" className={cn('text-sm text-muted-fg', className)} {...props} />
+  );
 }
 
 /** For dialogs that draw their own footer. */
 export const dialogLayout = {
-  footer: 'sticky -bottom-4 -mx-4 -mb-4 border-t border-border bg-surface px-4 py-4 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:px-6',
+  footer:
+    'sticky -bottom-4 -mx-4 -mb-4 border-t border-border bg-surface px-4 py-4 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:px-6',
 } as const;
 
 export const AlertDialog = AD.Root;
@@ -156,11 +202,23 @@ export function AlertDialogContent({
 }
 
 export function AlertDialogHeader({ className, ...props }: ComponentProps<'div'>) {
-  return <div data-slot="alert-dialog-header" className={cn('flex flex-col gap-2 text-center group-data-[size=default]/alert:sm:text-start', className)} {...props} />;
+  return (
+    <div
+      data-slot="alert-dialog-header"
+      className={cn('flex flex-col gap-2 text-center group-data-[size=default]/alert:sm:text-start', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>) {
-  return <div data-slot="alert-dialog-footer" className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
+  return (
+    <div
+      data-slot="alert-dialog-footer"
+      className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AD.Title>) {
@@ -168,11 +226,23 @@ export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof 
 }
 
 export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AD.Description>) {
-  return <AD.Description data-slot="alert-dialog-description" className={cn('text-sm text-secondary-fg', className)} {...props} />;
+  return (
+    <AD.Description
+      data-slot="alert-dialog-description"
+      className={cn('text-sm text-secondary-fg', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDialogCancel({ className, ...props }: ComponentProps<typeof AD.Cancel>) {
-  return <AD.Cancel data-slot="alert-dialog-cancel" className={buttonVariants({ variant: 'outline', className })} {...props} />;
+  return (
+    <AD.Cancel
+      data-slot="alert-dialog-cancel"
+      className={buttonVariants({ variant: 'outline', className })}
+      {...props}
+    />
+  );
 }
 
 export interface ConfirmProps {
@@ -217,7 +287,11 @@ export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fall
       <AlertDialogContent className="sm:max-w-md" onEscapeKeyDown={(e) => busy && e.preventDefault()}>
         <AlertDialogHeader>
           <AlertDialogTitle>{title}</AlertDialogTitle>
-          {body ? <AlertDialogDescription>{body}</AlertDialogDescription> : <AD.Description className="sr-only">{title}</AD.Description>}
+          {body ? (
+            <AlertDialogDescription>{body}</AlertDialogDescription>
+          ) : (
+            <AD.Description className="sr-only">{title}</AD.Description>
+          )}
         </AlertDialogHeader>
         {failure && <FormFailure failure={failure} />}
         <AlertDialogFooter>
@@ -288,7 +362,11 @@ export function SideSheetContent({
             onSubmit?.(e);
             focusFirstInvalid(ref.current);
           }}
-          className={cn('fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none', SHEET_SIDES[side], className)}
+          className={cn(
+            'fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none',
+            SHEET_SIDES[side],
+            className,
+          )}
           tabIndex={-1}
           {...props}
         >
@@ -334,7 +412,16 @@ export interface PaneSheetContentProps extends ComponentProps<typeof DG.Content>
  * view. Its cover takes every press; it neither moves the focus when it opens
  * nor hands it back when it closes: its owner puts the focus where it belongs.
  */
-export function PaneSheetContent({ pane, className, children, onOpenAutoFocus, onCloseAutoFocus, onPointerDownOutside, onInteractOutside, ...props }: PaneSheetContentProps) {
+export function PaneSheetContent({
+  pane,
+  className,
+  children,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  onPointerDownOutside,
+  onInteractOutside,
+  ...props
+}: PaneSheetContentProps) {
   const place = pane ? 'absolute' : 'fixed';
   return (
     <Layer>
@@ -347,7 +434,11 @@ export function PaneSheetContent({ pane, className, children, onOpenAutoFocus, o
           // A press beside the sheet is an accident, never a close.
           onPointerDownOutside={thenStopped(onPointerDownOutside)}
           onInteractOutside={thenStopped(onInteractOutside)}
-          className={cn('nv-pop inset-2 z-40 flex flex-col overflow-hidden rounded-xl border border-border bg-surface text-fg shadow-lg outline-none', place, className)}
+          className={cn(
+            'nv-pop inset-2 z-40 flex flex-col overflow-hidden rounded-xl border border-border bg-surface text-fg shadow-lg outline-none',
+            place,
+            className,
+          )}
           tabIndex={-1}
           {...props}
         >

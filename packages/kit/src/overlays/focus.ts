@@ -13,7 +13,12 @@ export function escapeIdent(value: string): string {
     const ch = value.charAt(i);
     const code = value.charCodeAt(i);
     if (code === 0) out += '\uFFFD';
-    else if ((code >= 1 && code <= 0x1f) || code === 0x7f || (i === 0 && code >= 0x30 && code <= 0x39) || (i === 1 && code >= 0x30 && code <= 0x39 && value.charCodeAt(0) === 0x2d))
+    else if (
+      (code >= 1 && code <= 0x1f) ||
+      code === 0x7f ||
+      (i === 0 && code >= 0x30 && code <= 0x39) ||
+      (i === 1 && code >= 0x30 && code <= 0x39 && value.charCodeAt(0) === 0x2d)
+    )
       out += `\\${code.toString(16)} `;
     else if (i === 0 && ch === '-' && value.length === 1) out += '\\-';
     else if (code >= 0x80 || ch === '-' || ch === '_' || /[0-9A-Za-z]/.test(ch)) out += ch;
@@ -71,7 +76,10 @@ export interface FocusHandlers {
  * The pair of focus handlers that remember an overlay's opener and return focus to it.
  * `memory` keeps the opener from one opening to the next close.
  */
-export function returnFocus(memory: { current: RememberedOpener | null }, own: FocusHandlers = {}): Required<FocusHandlers> {
+export function returnFocus(
+  memory: { current: RememberedOpener | null },
+  own: FocusHandlers = {},
+): Required<FocusHandlers> {
   return {
     onOpenAutoFocus(event) {
       own.onOpenAutoFocus?.(event);
@@ -95,7 +103,12 @@ const FOCUSABLE =
 export function firstFocusable(root: HTMLElement): HTMLElement {
   for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
     if (el.getAttribute('data-slot') === 'sheet-close') continue;
-    if (el.matches('[tabindex]') && !el.matches('input, select, textarea, a[href], button') && el.getAttribute('tabindex') === '-1') continue;
+    if (
+      el.matches('[tabindex]') &&
+      !el.matches('input, select, textarea, a[href], button') &&
+      el.getAttribute('tabindex') === '-1'
+    )
+      continue;
     return el;
   }
   return root;

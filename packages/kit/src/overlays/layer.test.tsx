@@ -4,9 +4,30 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../testing';
 import { Button } from '../controls/button';
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, Popover, PopoverContent, PopoverTrigger, Tooltip, TooltipContent, TooltipTrigger } from '../controls/menus';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  Tooltip,
+  TooltipContent,
+  TooltipTrigger,
+} from '../controls/menus';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../controls/select';
-import { Confirm, Dialog, DialogContent, DialogDescription, DialogTitle, SideSheet, SideSheetContent, SideSheetDescription, SideSheetTitle } from './dialog';
+import {
+  Confirm,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogTitle,
+  SideSheet,
+  SideSheetContent,
+  SideSheetDescription,
+  SideSheetTitle,
+} from './dialog';
 import { InertRegion } from './layer';
 
 function Typed() {
@@ -29,7 +50,13 @@ const OVERLAYS: [string, () => ReactNode, string][] = [
     ),
     'dialog',
   ],
-  ['a confirmation', () => <Confirm open onOpenChange={() => {}} title="Remove?" verb="Remove" onConfirm={() => {}} fallback="not removed" />, 'alertdialog'],
+  [
+    'a confirmation',
+    () => (
+      <Confirm open onOpenChange={() => {}} title="Remove?" verb="Remove" onConfirm={() => {}} fallback="not removed" />
+    ),
+    'alertdialog',
+  ],
   [
     'a side sheet',
     () => (
@@ -104,25 +131,29 @@ function Page({ held, children }: { held: boolean; children: ReactNode }) {
 }
 
 describe('an overlay opened from a region put out of reach', () => {
-  it.each(OVERLAYS)('%s is hidden and holds nothing while the region is inert, and comes back as it was', async (_name, overlay, role) => {
-    const view = renderKit(<Page held={false}>{overlay()}</Page>);
-    await screen.findByRole(role);
+  it.each(OVERLAYS)(
+    '%s is hidden and holds nothing while the region is inert, and comes back as it was',
+    async (_name, overlay, role) => {
+      const view = renderKit(<Page held={false}>{overlay()}</Page>);
+      await screen.findByRole(role);
 
-    view.rerender(<Page held>{overlay()}</Page>);
-    // What the overlay undoes on closing has run (jsdom does not keep focus out of an inert part, the browser does).
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.queryByRole(role)).toBeNull();
-    // Nothing of it holds the page: the body takes the pointer, and what stands beside the region is seen and focusable.
-    expect(document.body.style.pointerEvents).not.toBe('none');
-    const beside = screen.getByLabelText('beside');
-    for (let el: Element | null = beside; el; el = el.parentElement) expect(el.getAttribute('aria-hidden')).not.toBe('true');
-    beside.focus();
-    await act(async () => {});
-    expect(document.activeElement).toBe(beside);
+      view.rerender(<Page held>{overlay()}</Page>);
+      // What the overlay undoes on closing has run (jsdom does not keep focus out of an inert part, the browser does).
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(screen.queryByRole(role)).toBeNull();
+      // Nothing of it holds the page: the body takes the pointer, and what stands beside the region is seen and focusable.
+      expect(document.body.style.pointerEvents).not.toBe('none');
+      const beside = screen.getByLabelText('beside');
+      for (let el: Element | null = beside; el; el = el.parentElement)
+        expect(el.getAttribute('aria-hidden')).not.toBe('true');
+      beside.focus();
+      await act(async () => {});
+      expect(document.activeElement).toBe(beside);
 
-    view.rerender(<Page held={false}>{overlay()}</Page>);
-    expect(await screen.findByRole(role)).toBeTruthy();
-  });
+      view.rerender(<Page held={false}>{overlay()}</Page>);
+      expect(await screen.findByRole(role)).toBeTruthy();
+    },
+  );
 
   it('keeps what was typed in it', async () => {
     function Asking() {

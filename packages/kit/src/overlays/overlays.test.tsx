@@ -5,7 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client/http';
 import { renderKit } from '../testing';
 import { Button } from '../controls/button';
-import { Confirm, Dialog, DialogContent, DialogDescription, DialogTitle, SideSheet, SideSheetContent, SideSheetDescription, SideSheetTitle } from './dialog';
+import {
+  Confirm,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogTitle,
+  SideSheet,
+  SideSheetContent,
+  SideSheetDescription,
+  SideSheetTitle,
+} from './dialog';
 import { focusTarget, openerSelector, printPage, returnFocus } from './focus';
 
 function Row({ version, attrs }: { version: number; attrs: Record<string, string> }) {
@@ -114,7 +124,14 @@ describe('Confirm', () => {
     return (
       <>
         <span data-testid="state">{open ? 'open' : 'closed'}</span>
-        <Confirm open={open} onOpenChange={setOpen} title="Delete the user?" verb="Delete the user" onConfirm={onConfirm} fallback="The user was not deleted." />
+        <Confirm
+          open={open}
+          onOpenChange={setOpen}
+          title="Delete the user?"
+          verb="Delete the user"
+          onConfirm={onConfirm}
+          fallback="The user was not deleted."
+        />
       </>
     );
   }
@@ -122,7 +139,18 @@ describe('Confirm', () => {
   it('stays open with the engine\u2019s words when the action fails, and clears them on the next try', async () => {
     const user = userEvent.setup();
     localStorage.setItem('nolva_lang', 'en');
-    const engineRefusal = new ApiError('Request failed', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: 'Conflict', data: { error: 'The user still has open shifts.' }, headers: {}, config: {} });
+    const engineRefusal = new ApiError(
+      'Request failed',
+      'ERR_BAD_REQUEST',
+      {},
+      {
+        status: 409,
+        statusText: 'Conflict',
+        data: { error: 'The user still has open shifts.' },
+        headers: {},
+        config: {},
+      },
+    );
     const onConfirm = vi.fn().mockRejectedValueOnce(engineRefusal).mockRejectedValueOnce(new Error('boom'));
     renderKit(<Harness onConfirm={onConfirm} />);
     await user.click(screen.getByRole('button', { name: 'Delete the user' }));

@@ -25,7 +25,8 @@ export function useCalendarNames() {
   return useMemo(() => {
     const locale = lang === 'en' ? 'en-GB' : 'ar-SY';
     const nu = numeralSystem === 'hindi' ? 'arab' : 'latn';
-    const make = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, { timeZone: SHOP_TIME_ZONE, numberingSystem: nu, ...o });
+    const make = (o: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat(locale, { timeZone: SHOP_TIME_ZONE, numberingSystem: nu, ...o });
     const title = make({ month: 'long', year: 'numeric' });
     const monthName = make({ month: 'long' });
     const full = make({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
@@ -43,7 +44,19 @@ export function useCalendarNames() {
   }, [lang, numeralSystem]);
 }
 
-export function MonthGrid({ month, onMonthChange, months = 1, selected = null, onPick, min, max, disabled, preview = false, years, label }: MonthGridProps) {
+export function MonthGrid({
+  month,
+  onMonthChange,
+  months = 1,
+  selected = null,
+  onPick,
+  min,
+  max,
+  disabled,
+  preview = false,
+  years,
+  label,
+}: MonthGridProps) {
   const t = useT();
   const { dir } = useLocale();
   const names = useCalendarNames();
@@ -55,7 +68,8 @@ export function MonthGrid({ month, onMonthChange, months = 1, selected = null, o
   const [byKeyboard, setByKeyboard] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
-  const cannotPick = (day: Day) => (min !== undefined && day < min) || (max !== undefined && day > max) || !!disabled?.(day);
+  const cannotPick = (day: Day) =>
+    (min !== undefined && day < min) || (max !== undefined && day > max) || !!disabled?.(day);
   const isShown = (day: Day) => monthOf(day) >= month && monthOf(day) <= lastShown;
 
   const candidate = focused ?? selected?.to ?? selected?.from ?? today;
@@ -68,7 +82,11 @@ export function MonthGrid({ month, onMonthChange, months = 1, selected = null, o
 
   let range: { from: Day; to: Day } | null = null;
   if (selected?.to) range = orderedRange(selected.from, selected.to);
-  else if (selected) range = preview && hovered && !cannotPick(hovered) ? orderedRange(selected.from, hovered) : { from: selected.from, to: selected.from };
+  else if (selected)
+    range =
+      preview && hovered && !cannotPick(hovered)
+        ? orderedRange(selected.from, hovered)
+        : { from: selected.from, to: selected.from };
 
   const moveTo = (day: Day) => {
     setByKeyboard(true);
@@ -125,7 +143,12 @@ export function MonthGrid({ month, onMonthChange, months = 1, selected = null, o
         <div key={m} className="flex flex-col gap-2">
           <div className="flex h-9 items-center justify-between gap-1">
             {index === 0 ? (
-              <button type="button" className="flex size-8 items-center justify-center rounded-md hover:bg-muted" aria-label={t('الشهر السابق', 'Previous month')} onClick={() => onMonthChange(addMonths(month, -1))}>
+              <button
+                type="button"
+                className="flex size-8 items-center justify-center rounded-md hover:bg-muted"
+                aria-label={t('الشهر السابق', 'Previous month')}
+                onClick={() => onMonthChange(addMonths(month, -1))}
+              >
                 <Prev className="size-4" aria-hidden />
               </button>
             ) : (
@@ -164,7 +187,12 @@ export function MonthGrid({ month, onMonthChange, months = 1, selected = null, o
               </span>
             )}
             {index === shown.length - 1 ? (
-              <button type="button" className="flex size-8 items-center justify-center rounded-md hover:bg-muted" aria-label={t('الشهر التالي', 'Next month')} onClick={() => onMonthChange(addMonths(month, 1))}>
+              <button
+                type="button"
+                className="flex size-8 items-center justify-center rounded-md hover:bg-muted"
+                aria-label={t('الشهر التالي', 'Next month')}
+                onClick={() => onMonthChange(addMonths(month, 1))}
+              >
                 <Next className="size-4" aria-hidden />
               </button>
             ) : (
@@ -213,7 +241,8 @@ export function MonthGrid({ month, onMonthChange, months = 1, selected = null, o
                             'relative flex size-9 cursor-pointer items-center justify-center rounded-md text-sm outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 touch:size-11',
                             !isEnd && 'hover:bg-muted',
                             isEnd && 'bg-primary font-semibold text-primary-fg',
-                            day === today && 'font-bold after:absolute after:bottom-1 after:size-1 after:rounded-full after:bg-current',
+                            day === today &&
+                              'font-bold after:absolute after:bottom-1 after:size-1 after:rounded-full after:bg-current',
                             off && 'cursor-default opacity-40',
                           )}
                         >

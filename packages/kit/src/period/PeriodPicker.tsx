@@ -18,7 +18,19 @@ import {
 } from '../controls/menus';
 import { SideSheet, SideSheetContent, SideSheetTitle, SideSheetDescription } from '../overlays/dialog';
 import { usePhoneLayout } from '../layout';
-import { addMonths, daysBetween, isPreset, monthOf, orderedRange, PERIOD_PRESETS, periodDays, presetOf, type Day, type Period, type PresetId } from './filters';
+import {
+  addMonths,
+  daysBetween,
+  isPreset,
+  monthOf,
+  orderedRange,
+  PERIOD_PRESETS,
+  periodDays,
+  presetOf,
+  type Day,
+  type Period,
+  type PresetId,
+} from './filters';
 import { useDayLabel, usePeriodLabel } from './labels';
 import { MonthGrid } from './MonthGrid';
 import { shopToday } from './shopDay';
@@ -38,7 +50,18 @@ export interface PeriodPickerProps {
 
 type Pending = { from: Day; to: Day | null } | null;
 
-export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p) => p.id), clearable = false, maxDays, max, min, label, align = 'start', className }: PeriodPickerProps) {
+export function PeriodPicker({
+  value,
+  onChange,
+  presets = PERIOD_PRESETS.map((p) => p.id),
+  clearable = false,
+  maxDays,
+  max,
+  min,
+  label,
+  align = 'start',
+  className,
+}: PeriodPickerProps) {
   const t = useT();
   const { days } = useCounts();
   const periodLabel = usePeriodLabel();
@@ -64,7 +87,8 @@ export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p)
     else setPending({ ...orderedRange(pending.from, day) });
   };
 
-  const tooFar = (day: Day) => !!maxDays && !!pending && pending.to === null && Math.abs(daysBetween(pending.from, day)) > maxDays - 1;
+  const tooFar = (day: Day) =>
+    !!maxDays && !!pending && pending.to === null && Math.abs(daysBetween(pending.from, day)) > maxDays - 1;
 
   const apply = () => {
     if (!pending) return;
@@ -102,7 +126,9 @@ export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p)
       <div className="flex flex-wrap items-center justify-between gap-2 border-t border-border pt-3">
         <p aria-live="polite" className="text-sm text-secondary-fg">
           {footerText}
-          {maxDays && pending && pending.to === null ? ' ' + t(`أطول فترة ${days(maxDays)}.`, `${days(maxDays)} at most.`) : ''}
+          {maxDays && pending && pending.to === null
+            ? ' ' + t(`أطول فترة ${days(maxDays)}.`, `${days(maxDays)} at most.`)
+            : ''}
         </p>
         <div className="flex gap-2">
           <Button variant="outline" size="sm" onClick={cancel}>
@@ -171,7 +197,9 @@ export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p)
                 <CalendarRange aria-hidden />
                 <span className="flex flex-col">
                   <span>{t('فترة مخصصة…', 'Custom…')}</span>
-                  {value != null && !isPreset(value) && <span className="text-xs text-muted-fg">{dayLabel(value)}</span>}
+                  {value != null && !isPreset(value) && (
+                    <span className="text-xs text-muted-fg">{dayLabel(value)}</span>
+                  )}
                 </span>
               </DropdownMenuRadioItem>
             </DropdownMenuRadioGroup>
@@ -215,7 +243,17 @@ export interface DatePickerProps {
   className?: string;
 }
 
-export function DatePicker({ id, value, onChange, min, max, clearable = false, placeholder, invalid = false, className }: DatePickerProps) {
+export function DatePicker({
+  id,
+  value,
+  onChange,
+  min,
+  max,
+  clearable = false,
+  placeholder,
+  invalid = false,
+  className,
+}: DatePickerProps) {
   const t = useT();
   const dayLabel = useDayLabel();
   const [open, setOpen] = useState(false);
@@ -244,10 +282,20 @@ export function DatePicker({ id, value, onChange, min, max, clearable = false, p
             className="flex h-9 w-full items-center gap-2 rounded-lg border border-border bg-field px-3 text-start text-sm outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 aria-invalid:border-destructive aria-invalid:ring-[3px] aria-invalid:ring-destructive/20 touch:h-11"
           >
             <CalendarDays className="size-4 text-muted-fg" aria-hidden />
-            {value ? <span>{dayLabel(value)}</span> : <span className="text-placeholder">{placeholder ?? t('اختر يوماً', 'Pick a day')}</span>}
+            {value ? (
+              <span>{dayLabel(value)}</span>
+            ) : (
+              <span className="text-placeholder">{placeholder ?? t('اختر يوماً', 'Pick a day')}</span>
+            )}
           </button>
         </PopoverTrigger>
-        <PopoverContent align="start" className="w-auto" onOpenAutoFocus={(e) => e.preventDefault()} aria-label={t('اختر يوماً', 'Pick a day')} role="dialog">
+        <PopoverContent
+          align="start"
+          className="w-auto"
+          onOpenAutoFocus={(e) => e.preventDefault()}
+          aria-label={t('اختر يوماً', 'Pick a day')}
+          role="dialog"
+        >
           <MonthGrid
             month={month}
             onMonthChange={setMonth}
@@ -281,4 +329,3 @@ export function DatePicker({ id, value, onChange, min, max, clearable = false, p
     </div>
   );
 }
-

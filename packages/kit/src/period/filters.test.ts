@@ -84,7 +84,9 @@ describe('the address query', () => {
   it('writes nothing for the default period and drops what was there', () => {
     const q = new URLSearchParams('period=today&from=x&to=y&q=tea');
     expect(periodToUrl(q, '7d', '7d').toString()).toBe('q=tea');
-    expect(periodToUrl(q, { from: '2025-11-06', to: '2025-11-12' }, '7d').toString()).toBe('q=tea&from=2025-11-06&to=2025-11-12');
+    expect(periodToUrl(q, { from: '2025-11-06', to: '2025-11-12' }, '7d').toString()).toBe(
+      'q=tea&from=2025-11-06&to=2025-11-12',
+    );
     expect(periodToUrl(q, 'month', null).toString()).toBe('q=tea&period=month');
   });
 
@@ -99,8 +101,14 @@ describe('the address query', () => {
 
   it('reads only an allowed sort column and maps it for the engine', () => {
     expect(sortFromUrl(new URLSearchParams('sort=total&desc=1'), ['total'], null)).toEqual({ id: 'total', desc: true });
-    expect(sortFromUrl(new URLSearchParams('sort=secret'), ['total'], { id: 'date', desc: true })).toEqual({ id: 'date', desc: true });
-    expect(sortParams({ id: 'total', desc: false }, { total: 'grandTotal' })).toEqual({ sort: 'grandTotal', dir: 'asc' });
+    expect(sortFromUrl(new URLSearchParams('sort=secret'), ['total'], { id: 'date', desc: true })).toEqual({
+      id: 'date',
+      desc: true,
+    });
+    expect(sortParams({ id: 'total', desc: false }, { total: 'grandTotal' })).toEqual({
+      sort: 'grandTotal',
+      dir: 'asc',
+    });
     expect(sortParams(null)).toBeUndefined();
     expect(setMany(new URLSearchParams('t=1&x=2'), 't', ['a', 'b']).toString()).toBe('x=2&t=a&t=b');
   });

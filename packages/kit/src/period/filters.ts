@@ -58,7 +58,11 @@ export function samePeriod(a: Period | null | undefined, b: Period | null | unde
   return a.from === b.from && a.to === b.to;
 }
 
-export function presetOf(range: DayRange, ids: readonly PresetId[] = PERIOD_PRESETS.map((p) => p.id), now: number | Date = Date.now()): PresetId | null {
+export function presetOf(
+  range: DayRange,
+  ids: readonly PresetId[] = PERIOD_PRESETS.map((p) => p.id),
+  now: number | Date = Date.now(),
+): PresetId | null {
   for (const id of ids) {
     const days = presetDays(id, now);
     if (days.from === range.from && days.to === range.to) return id;
@@ -84,7 +88,11 @@ export function periodFromUrl(query: URLSearchParams): Period | null {
   return null;
 }
 
-export function periodToUrl(query: URLSearchParams, period: Period | null, fallback: Period | null = null): URLSearchParams {
+export function periodToUrl(
+  query: URLSearchParams,
+  period: Period | null,
+  fallback: Period | null = null,
+): URLSearchParams {
   query.delete('period');
   query.delete('from');
   query.delete('to');

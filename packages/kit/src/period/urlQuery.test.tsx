@@ -39,7 +39,9 @@ function ListPage({ onState }: { onState: (s: unknown) => void }) {
 
 function mount(url: string) {
   const seen: unknown[] = [];
-  const router = createMemoryRouter([{ path: '/list', element: <ListPage onState={(s) => seen.push(s)} /> }], { initialEntries: [url] });
+  const router = createMemoryRouter([{ path: '/list', element: <ListPage onState={(s) => seen.push(s)} /> }], {
+    initialEntries: [url],
+  });
   render(
     <Providers router={false}>
       <RouterProvider router={router} />

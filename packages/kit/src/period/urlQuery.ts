@@ -45,13 +45,21 @@ export function setMany(query: URLSearchParams, key: string, values: readonly st
   return query;
 }
 
-export function sortFromUrl(query: URLSearchParams, allowed: readonly string[], fallback: SortState | null): SortState | null {
+export function sortFromUrl(
+  query: URLSearchParams,
+  allowed: readonly string[],
+  fallback: SortState | null,
+): SortState | null {
   const id = query.get('sort');
   if (id !== null && allowed.includes(id)) return { id, desc: query.get('desc') === '1' };
   return fallback;
 }
 
-export function sortToUrl(query: URLSearchParams, sort: SortState | null, fallback: SortState | null = null): URLSearchParams {
+export function sortToUrl(
+  query: URLSearchParams,
+  sort: SortState | null,
+  fallback: SortState | null = null,
+): URLSearchParams {
   query.delete('sort');
   query.delete('desc');
   if (sort && !(fallback && fallback.id === sort.id && fallback.desc === sort.desc)) {
@@ -61,13 +69,20 @@ export function sortToUrl(query: URLSearchParams, sort: SortState | null, fallba
   return query;
 }
 
-export function sortParams(sort: SortState | null, fields?: Readonly<Record<string, string>>): { sort: string; dir: 'asc' | 'desc' } | undefined {
+export function sortParams(
+  sort: SortState | null,
+  fields?: Readonly<Record<string, string>>,
+): { sort: string; dir: 'asc' | 'desc' } | undefined {
   if (!sort) return undefined;
   return { sort: fields?.[sort.id] ?? sort.id, dir: sort.desc ? 'desc' : 'asc' };
 }
 
 /** The text a search box shows; it reaches the page only when typing pauses. */
-export function useDebouncedText(value: string, commit: (text: string) => void, delay = 300): [string, (text: string) => void] {
+export function useDebouncedText(
+  value: string,
+  commit: (text: string) => void,
+  delay = 300,
+): [string, (text: string) => void] {
   const [text, setText] = useState(value);
   const [prev, setPrev] = useState(value);
   const [committedText, setCommittedText] = useState(value);

@@ -33,14 +33,29 @@ export const statementPhoneClasses = {
   entry: 'col-start-1 row-start-1',
   amount: 'col-start-2 row-start-1 num text-end',
   date: 'col-start-1 row-start-2 text-xs text-muted-fg',
-  balance: 'col-start-2 row-start-2 num text-end text-xs before:me-1 before:text-muted-fg before:content-[attr(data-label)]',
+  balance:
+    'col-start-2 row-start-2 num text-end text-xs before:me-1 before:text-muted-fg before:content-[attr(data-label)]',
 } as const;
 
 // Below the small breakpoint each entry becomes a two-line card.
-const PHONE_ROW = 'max-sm:grid max-sm:grid-cols-[1fr_auto] max-sm:gap-x-3 max-sm:border-b max-sm:border-border max-sm:py-2';
+const PHONE_ROW =
+  'max-sm:grid max-sm:grid-cols-[1fr_auto] max-sm:gap-x-3 max-sm:border-b max-sm:border-border max-sm:py-2';
 const PHONE_CELL = 'max-sm:border-0 max-sm:p-0';
 
-export function StatementTable<Row extends { id: string }>({ rows, amounts, date, entry, balanceAfter, by, leading, padTop = 0, padBottom = 0, rowProps, scrollerRef, scrollerClassName }: StatementTableProps<Row>) {
+export function StatementTable<Row extends { id: string }>({
+  rows,
+  amounts,
+  date,
+  entry,
+  balanceAfter,
+  by,
+  leading,
+  padTop = 0,
+  padBottom = 0,
+  rowProps,
+  scrollerRef,
+  scrollerClassName,
+}: StatementTableProps<Row>) {
   const t = useT();
   const span = 3 + amounts.length + (by ? 1 : 0);
   const spacer = (height: number, key: string) => (
@@ -62,7 +77,12 @@ export function StatementTable<Row extends { id: string }>({ rows, amounts, date
               {t('الحركة', 'Entry')}
             </th>
             {amounts.map((a) => (
-              <th key={a.id} scope="col" data-col-id={a.id} className={cn(head, a.figure !== false ? 'text-end' : 'text-start', a.hideOnPhone && 'max-sm:hidden')}>
+              <th
+                key={a.id}
+                scope="col"
+                data-col-id={a.id}
+                className={cn(head, a.figure !== false ? 'text-end' : 'text-start', a.hideOnPhone && 'max-sm:hidden')}
+              >
                 {a.head}
               </th>
             ))}
@@ -82,24 +102,48 @@ export function StatementTable<Row extends { id: string }>({ rows, amounts, date
           {rows.map((row, index) => {
             const first = amounts[0];
             return (
-              <tr key={row.id} {...rowProps?.(row, index)} className={cn('border-t border-border align-top', PHONE_ROW)}>
-                <td className={cn('px-3 py-2 whitespace-nowrap', PHONE_CELL, 'max-sm:col-start-1 max-sm:row-start-2 max-sm:text-xs max-sm:text-muted-fg')}>{date(row)}</td>
+              <tr
+                key={row.id}
+                {...rowProps?.(row, index)}
+                className={cn('border-t border-border align-top', PHONE_ROW)}
+              >
+                <td
+                  className={cn(
+                    'px-3 py-2 whitespace-nowrap',
+                    PHONE_CELL,
+                    'max-sm:col-start-1 max-sm:row-start-2 max-sm:text-xs max-sm:text-muted-fg',
+                  )}
+                >
+                  {date(row)}
+                </td>
                 <td className={cn('px-3 py-2', PHONE_CELL, 'max-sm:col-start-1 max-sm:row-start-1')}>{entry(row)}</td>
                 {amounts.map((a) => (
                   <td
                     key={a.id}
-                    className={cn('px-3 py-2', a.figure !== false && 'num text-end', PHONE_CELL, a === first ? 'max-sm:col-start-2 max-sm:row-start-1' : 'max-sm:hidden', a.hideOnPhone && 'max-sm:hidden')}
+                    className={cn(
+                      'px-3 py-2',
+                      a.figure !== false && 'num text-end',
+                      PHONE_CELL,
+                      a === first ? 'max-sm:col-start-2 max-sm:row-start-1' : 'max-sm:hidden',
+                      a.hideOnPhone && 'max-sm:hidden',
+                    )}
                   >
                     {a.cell(row, index)}
                   </td>
                 ))}
                 <td
                   data-label={t('الرصيد', 'Balance')}
-                  className={cn('num px-3 py-2 text-end', PHONE_CELL, 'max-sm:col-start-2 max-sm:row-start-2 max-sm:text-xs max-sm:before:me-1 max-sm:before:text-muted-fg max-sm:before:content-[attr(data-label)]')}
+                  className={cn(
+                    'num px-3 py-2 text-end',
+                    PHONE_CELL,
+                    'max-sm:col-start-2 max-sm:row-start-2 max-sm:text-xs max-sm:before:me-1 max-sm:before:text-muted-fg max-sm:before:content-[attr(data-label)]',
+                  )}
                 >
                   {balanceAfter(row)}
                 </td>
-                {by && <td className={cn('px-3 py-2 break-all text-muted-fg', PHONE_CELL, 'max-sm:hidden')}>{by(row)}</td>}
+                {by && (
+                  <td className={cn('px-3 py-2 break-all text-muted-fg', PHONE_CELL, 'max-sm:hidden')}>{by(row)}</td>
+                )}
               </tr>
             );
           })}
@@ -110,7 +154,15 @@ export function StatementTable<Row extends { id: string }>({ rows, amounts, date
   );
 }
 
-export function StatementToolbar({ onExport, onPrint, children }: { onExport?: () => void; onPrint?: () => void; children?: ReactNode }) {
+export function StatementToolbar({
+  onExport,
+  onPrint,
+  children,
+}: {
+  onExport?: () => void;
+  onPrint?: () => void;
+  children?: ReactNode;
+}) {
   const t = useT();
   return (
     <div className="flex flex-wrap items-center gap-2">

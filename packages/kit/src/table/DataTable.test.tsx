@@ -41,12 +41,24 @@ const tender: Facet<Sale> = {
 };
 
 const footer = () => screen.getByText(/^Showing/).textContent;
-const firstColumn = () => screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0]!.textContent);
+const firstColumn = () =>
+  screen
+    .getAllByRole('row')
+    .slice(1)
+    .map((r) => within(r).getAllByRole('cell')[0]!.textContent);
 
 describe('DataTable paging', () => {
   it('reads 101–120 of 120 on the last page, and goes back to page 1 when a search leaves 20', async () => {
     const user = userEvent.setup();
-    renderKit(<DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" search={{ placeholder: 'Search', text: (s) => s.name }} />);
+    renderKit(
+      <DataTable
+        data={sales(120)}
+        columns={columns}
+        getRowId={(s) => s.id}
+        noun="sale"
+        search={{ placeholder: 'Search', text: (s) => s.name }}
+      />,
+    );
     expect(footer()).toBe('Showing 1–50 of 120 sales');
     await user.click(screen.getByRole('button', { name: /Next/ }));
     await user.click(screen.getByRole('button', { name: /Next/ }));
@@ -59,12 +71,16 @@ describe('DataTable paging', () => {
   });
 
   it('moves to the new last page when rows leave the data, and shows no footer for an empty list', () => {
-    const { rerender } = renderKit(<DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" />);
+    const { rerender } = renderKit(
+      <DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" />,
+    );
     act(() => screen.getByRole('button', { name: /Next/ }).click());
     act(() => screen.getByRole('button', { name: /Next/ }).click());
     rerender(<DataTable data={sales(80)} columns={columns} getRowId={(s) => s.id} noun="sale" />);
     expect(footer()).toBe('Showing 51–80 of 80 sales');
-    rerender(<DataTable data={[]} columns={columns} getRowId={(s) => s.id} noun="sale" empty={{ title: 'No sales yet' }} />);
+    rerender(
+      <DataTable data={[]} columns={columns} getRowId={(s) => s.id} noun="sale" empty={{ title: 'No sales yet' }} />,
+    );
     expect(screen.queryByText(/^Showing/)).toBeNull();
     expect(screen.getByText('No sales yet')).toBeTruthy();
   });
@@ -102,7 +118,15 @@ describe('DataTable sorting', () => {
   it('reports a page-held sort instead of sorting', async () => {
     const user = userEvent.setup();
     const onSort = vi.fn();
-    renderKit(<DataTable data={rows} columns={columns} getRowId={(s) => s.id} sort={{ id: 'total', desc: true }} onSort={onSort} />);
+    renderKit(
+      <DataTable
+        data={rows}
+        columns={columns}
+        getRowId={(s) => s.id}
+        sort={{ id: 'total', desc: true }}
+        onSort={onSort}
+      />,
+    );
     await user.click(screen.getByRole('button', { name: /Total/ }));
     expect(onSort).toHaveBeenCalledWith(null);
     await user.click(screen.getByRole('button', { name: /Name/ }));
@@ -113,7 +137,16 @@ describe('DataTable sorting', () => {
 describe('DataTable filters', () => {
   it('says nothing matches with the right button, and resets everything', async () => {
     const user = userEvent.setup();
-    renderKit(<DataTable data={sales(12)} columns={columns} getRowId={(s) => s.id} noun="sale" facets={[tender]} search={{ placeholder: 'Search', text: (s) => s.name }} />);
+    renderKit(
+      <DataTable
+        data={sales(12)}
+        columns={columns}
+        getRowId={(s) => s.id}
+        noun="sale"
+        facets={[tender]}
+        search={{ placeholder: 'Search', text: (s) => s.name }}
+      />,
+    );
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'zzz');
     expect(screen.getByText('Nothing matches these filters.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
@@ -136,7 +169,9 @@ describe('DataTable selection', () => {
 
   it('selects every filtered row from the bulk bar', async () => {
     const user = userEvent.setup();
-    renderKit(<DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" selectable bulk={bulk} />);
+    renderKit(
+      <DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" selectable bulk={bulk} />,
+    );
     await user.click(screen.getByRole('checkbox', { name: 'Select page' }));
     expect(screen.getByTestId('bulk').textContent).toBe('50');
     await user.click(screen.getByRole('button', { name: 'Select all 120 sales matching' }));
@@ -155,7 +190,17 @@ describe('DataTable selection', () => {
   ])('in server mode with %i rows offers select-all: %s', async (total, offered) => {
     const user = userEvent.setup();
     const selectAll = vi.fn(async () => sales(total));
-    renderKit(<DataTable data={sales(50)} columns={columns} getRowId={(s) => s.id} noun="sale" selectable bulk={bulk} server={server(total, selectAll)} />);
+    renderKit(
+      <DataTable
+        data={sales(50)}
+        columns={columns}
+        getRowId={(s) => s.id}
+        noun="sale"
+        selectable
+        bulk={bulk}
+        server={server(total, selectAll)}
+      />,
+    );
     await user.click(screen.getAllByRole('checkbox', { name: 'Select row' })[0]!);
     const link = screen.queryByRole('button', { name: /Select all/ });
     expect(!!link).toBe(offered);
@@ -172,7 +217,16 @@ describe('DataTable export', () => {
   it('hands the filtered rows over and says a file is on its way', async () => {
     const user = userEvent.setup();
     const onExport = vi.fn();
-    renderKit(<DataTable data={sales(6)} columns={columns} getRowId={(s) => s.id} noun="sale" facets={[tender]} onExport={onExport} />);
+    renderKit(
+      <DataTable
+        data={sales(6)}
+        columns={columns}
+        getRowId={(s) => s.id}
+        noun="sale"
+        facets={[tender]}
+        onExport={onExport}
+      />,
+    );
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     expect(onExport.mock.calls[0]![0]).toHaveLength(6);
     expect(await screen.findByText('Downloading a CSV file')).toBeTruthy();

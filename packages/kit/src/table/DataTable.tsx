@@ -24,7 +24,31 @@ import { TableToolbar } from './TableToolbar';
 import { SELECT_ID, type DataTableProps } from './types';
 
 export function DataTable<Row>(props: DataTableProps<Row>) {
-  const { data: given, columns, getRowId, state = 'ready', failure, onRetry, caption, noun = 'item', search, facets = [], date, server, selectable = false, bulk, onOpen, activeId, rowTone, hiddenColumns = [], toolbar, onExport, summary, empty, mobile } = props;
+  const {
+    data: given,
+    columns,
+    getRowId,
+    state = 'ready',
+    failure,
+    onRetry,
+    caption,
+    noun = 'item',
+    search,
+    facets = [],
+    date,
+    server,
+    selectable = false,
+    bulk,
+    onOpen,
+    activeId,
+    rowTone,
+    hiddenColumns = [],
+    toolbar,
+    onExport,
+    summary,
+    empty,
+    mobile,
+  } = props;
   const t = useT();
   const { dir } = useLocale();
   const { n, digits } = useCounts();
@@ -50,14 +74,22 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
   const { columnVisibility, onColumnVisibilityChange } = useColumnVisibility(columns, hiddenColumns);
 
   const selectColumn = useSelectColumn<Row>();
-  const allColumns = useMemo(() => (selectable ? [selectColumn, ...columns] : columns), [selectable, selectColumn, columns]);
+  const allColumns = useMemo(
+    () => (selectable ? [selectColumn, ...columns] : columns),
+    [selectable, selectColumn, columns],
+  );
 
   // eslint-disable-next-line react-hooks/incompatible-library
   const table = useReactTable<Row>({
     data: filtered as Row[],
     columns: allColumns,
     getRowId: (row) => getRowId(row),
-    state: { sorting: sorting.sorting, rowSelection: selection.rowSelection, columnVisibility, pagination: { pageIndex, pageSize } },
+    state: {
+      sorting: sorting.sorting,
+      rowSelection: selection.rowSelection,
+      columnVisibility,
+      pagination: { pageIndex, pageSize },
+    },
     defaultColumn: { sortingFn: (a, b, id) => compareCells(a.getValue(id), b.getValue(id)), sortDescFirst: false },
     enableMultiSort: sorting.multiSort,
     isMultiSortEvent: (e) => (e as MouseEvent).shiftKey,
@@ -93,22 +125,38 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
     } catch {
       return;
     }
-    toast.showSuccess(t('يُنزَّل ملف CSV', 'Downloading a CSV file'), n(total, noun) + (isFiltered ? t('، بحسب الفلاتر الحالية', ', with the current filters') : ''));
+    toast.showSuccess(
+      t('يُنزَّل ملف CSV', 'Downloading a CSV file'),
+      n(total, noun) + (isFiltered ? t('، بحسب الفلاتر الحالية', ', with the current filters') : ''),
+    );
   };
 
   const rowHeight = density === 'compact' ? 'h-11' : 'h-14';
   const focusableRegion = !onOpen && !selectable;
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const periodPicker = date && <PeriodPicker value={filters.period} onChange={(p) => filters.setPeriod(p)} clearable={filtering.initialPeriod === null} />;
+  const periodPicker = date && (
+    <PeriodPicker
+      value={filters.period}
+      onChange={(p) => filters.setPeriod(p)}
+      clearable={filtering.initialPeriod === null}
+    />
+  );
 
-  const hideable = table.getAllLeafColumns().filter((c) => c.getCanHide() && c.id !== SELECT_ID && !hiddenColumns.includes(c.id));
+  const hideable = table
+    .getAllLeafColumns()
+    .filter((c) => c.getCanHide() && c.id !== SELECT_ID && !hiddenColumns.includes(c.id));
   const showPageControls = total > 0;
-  const showToolbar = !!search || facets.length > 0 || !!date || isFiltered || showPageControls || !!onExport || !!summary || !phone;
+  const showToolbar =
+    !!search || facets.length > 0 || !!date || isFiltered || showPageControls || !!onExport || !!summary || !phone;
   const shows = bodyShows({ state, hasFailure: !!failure, total, filteredCount: filtered.length, isFiltered, phone });
 
   return (
-    <div data-fill data-table={props.id} className="nv relative flex min-h-0 flex-col overflow-hidden rounded-xl border border-border bg-card">
+    <div
+      data-fill
+      data-table={props.id}
+      className="nv relative flex min-h-0 flex-col overflow-hidden rounded-xl border border-border bg-card"
+    >
       {showToolbar && (
         <TableToolbar
           filtering={filtering}
@@ -137,18 +185,47 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
           <table className="w-full border-collapse text-sm" aria-busy={state === 'loading' || undefined}>
             {caption && <caption className="sr-only">{caption}</caption>}
             <TableHeader groups={table.getHeaderGroups()} folded={folding.folded} />
-            <TableRows rows={shownRows} loading={state === 'loading'} visibleColumns={visibleColumns} rowHeight={rowHeight} folding={folding} selectable={selectable} activeId={activeId} rowTone={rowTone} onOpen={onOpen} />
+            <TableRows
+              rows={shownRows}
+              loading={state === 'loading'}
+              visibleColumns={visibleColumns}
+              rowHeight={rowHeight}
+              folding={folding}
+              selectable={selectable}
+              activeId={activeId}
+              rowTone={rowTone}
+              onOpen={onOpen}
+            />
           </table>
         </div>
       ) : shows === 'phone-list' ? (
-        <PhoneList rows={shownRows} loading={state === 'loading'} caption={caption} selectable={selectable} activeId={activeId} rowTone={rowTone} onOpen={onOpen} mobile={mobile} />
+        <PhoneList
+          rows={shownRows}
+          loading={state === 'loading'}
+          caption={caption}
+          selectable={selectable}
+          activeId={activeId}
+          rowTone={rowTone}
+          onOpen={onOpen}
+          mobile={mobile}
+        />
       ) : (
-        <NoRows shows={shows} failure={failure} onRetry={onRetry} empty={empty} onlySearch={filtering.onlySearch} reset={filtering.reset} />
+        <NoRows
+          shows={shows}
+          failure={failure}
+          onRetry={onRetry}
+          empty={empty}
+          onlySearch={filtering.onlySearch}
+          reset={filtering.reset}
+        />
       )}
 
       {shows === 'table' && state === 'ready' && folding.overflows && (
         <p role="status" className="border-t border-border px-3 py-2 text-xs text-muted-fg">
-          {t('بعض الأعمدة خارج الإطار: وسّع النافذة أو أخفِ أعمدة من «الأعمدة».', 'Some columns run past the edge: widen the window or hide columns with «Columns».')}
+          {t(
+            'بعض الأعمدة خارج الإطار: وسّع النافذة أو أخفِ أعمدة من «الأعمدة».',
+            'Some columns run past the edge: widen the window or hide columns with «Columns».',
+          )}
         </p>
       )}
 
@@ -183,7 +260,17 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
         />
       )}
 
-      {phone && <FilterSheet open={sheetOpen} onOpenChange={setSheetOpen} caption={caption} filtering={filtering} facets={facets} periodPicker={periodPicker} noun={noun} />}
+      {phone && (
+        <FilterSheet
+          open={sheetOpen}
+          onOpenChange={setSheetOpen}
+          caption={caption}
+          filtering={filtering}
+          facets={facets}
+          periodPicker={periodPicker}
+          noun={noun}
+        />
+      )}
     </div>
   );
 }

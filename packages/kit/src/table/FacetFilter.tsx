@@ -3,7 +3,18 @@ import { useMemo } from 'react';
 import { cn } from '../cn';
 import { useCounts, useT } from '../core';
 import { Button } from '../controls/button';
-import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList, CommandSeparator, Popover, PopoverContent, PopoverTrigger } from '../controls/menus';
+import {
+  Command,
+  CommandEmpty,
+  CommandGroup,
+  CommandInput,
+  CommandItem,
+  CommandList,
+  CommandSeparator,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+} from '../controls/menus';
 import type { Facet } from '../period/filters';
 
 export interface FacetFilterProps<Row> {
@@ -21,7 +32,11 @@ export function valuesOf<Row>(facet: Facet<Row>, row: Row): readonly string[] {
 }
 
 /** Counts by value of the rows that pass every other filter. */
-export function facetCounts<Row>(facet: Facet<Row>, rows: readonly Row[] | null, matches: (row: Row, skip: string) => boolean): ((value: string) => number) | null {
+export function facetCounts<Row>(
+  facet: Facet<Row>,
+  rows: readonly Row[] | null,
+  matches: (row: Row, skip: string) => boolean,
+): ((value: string) => number) | null {
   if (facet.counts) return facet.counts;
   if (!rows || !facet.value) return null;
   const counts = new Map<string, number>();
@@ -72,10 +87,17 @@ export function FacetFilter<Row>({ facet, rows, matches, value, onChange }: Face
               {facet.options.map((option) => {
                 const on = value.includes(option.value);
                 return (
-                  <CommandItem key={option.value} value={option.value} onSelect={() => onChange(toggleValue(value, option.value))}>
+                  <CommandItem
+                    key={option.value}
+                    value={option.value}
+                    onSelect={() => onChange(toggleValue(value, option.value))}
+                  >
                     <span
                       aria-hidden
-                      className={cn('flex size-4 items-center justify-center rounded-[4px] border-[1.5px] border-border', on && 'border-brand-ink bg-brand-ink text-primary-fg')}
+                      className={cn(
+                        'flex size-4 items-center justify-center rounded-[4px] border-[1.5px] border-border',
+                        on && 'border-brand-ink bg-brand-ink text-primary-fg',
+                      )}
                     >
                       {on && <Check className="size-3 text-current" strokeWidth={3} />}
                     </span>

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { useCounts, useT, type NounKey } from '../core';
 import { Button } from '../controls/button';
-import { SideSheet, SideSheetContent, SideSheetDescription, SideSheetFooter, SideSheetHeader, SideSheetTitle } from '../overlays/dialog';
+import {
+  SideSheet,
+  SideSheetContent,
+  SideSheetDescription,
+  SideSheetFooter,
+  SideSheetHeader,
+  SideSheetTitle,
+} from '../overlays/dialog';
 import type { Facet } from '../period/filters';
 import { toggleValue } from './FacetFilter';
 import type { Filtering } from './filtering';
@@ -17,7 +24,15 @@ interface FilterSheetProps<Row> {
 }
 
 /** A phone's filters: a sheet from the bottom with the period and one toggle per facet option. */
-export function FilterSheet<Row>({ open, onOpenChange, caption, filtering, facets, periodPicker, noun }: FilterSheetProps<Row>) {
+export function FilterSheet<Row>({
+  open,
+  onOpenChange,
+  caption,
+  filtering,
+  facets,
+  periodPicker,
+  noun,
+}: FilterSheetProps<Row>) {
   const t = useT();
   const { n } = useCounts();
   const { filters, isFiltered, reset, total } = filtering;
@@ -43,7 +58,12 @@ export function FilterSheet<Row>({ open, onOpenChange, caption, filtering, facet
                       variant={on ? 'tonal' : 'outline'}
                       size="sm"
                       aria-pressed={on}
-                      onClick={() => filters.setSelected({ ...(choices as Record<string, string[]>), [f.id]: toggleValue(choices[f.id] ?? [], o.value) })}
+                      onClick={() =>
+                        filters.setSelected({
+                          ...(choices as Record<string, string[]>),
+                          [f.id]: toggleValue(choices[f.id] ?? [], o.value),
+                        })
+                      }
                     >
                       {on && <span aria-hidden>✓</span>}
                       {o.label}

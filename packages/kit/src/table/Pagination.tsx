@@ -18,7 +18,18 @@ interface PaginationProps {
 }
 
 /** The footer: the rows shown of the total, the page size, and Previous and Next. */
-export function Pagination({ pageIndex, pageSize, pageCount, total, totalText, digits, dir, onSize, onPrev, onNext }: PaginationProps) {
+export function Pagination({
+  pageIndex,
+  pageSize,
+  pageCount,
+  total,
+  totalText,
+  digits,
+  dir,
+  onSize,
+  onPrev,
+  onNext,
+}: PaginationProps) {
   const t = useT();
   const first = total === 0 ? 0 : pageIndex * pageSize + 1;
   const last = Math.min(total, (pageIndex + 1) * pageSize);

@@ -18,7 +18,16 @@ interface PhoneListProps<Row> {
 }
 
 /** On a phone-width window, one item per row in place of the table. */
-export function PhoneList<Row>({ rows, loading, caption, selectable, activeId, rowTone, onOpen, mobile }: PhoneListProps<Row>) {
+export function PhoneList<Row>({
+  rows,
+  loading,
+  caption,
+  selectable,
+  activeId,
+  rowTone,
+  onOpen,
+  mobile,
+}: PhoneListProps<Row>) {
   const t = useT();
   return (
     <ul aria-label={caption} aria-busy={loading || undefined} className="flex flex-col divide-y divide-border">
@@ -32,14 +41,30 @@ export function PhoneList<Row>({ rows, loading, caption, selectable, activeId, r
             const m = mobile?.(r.original) ?? { title: r.id };
             const selected = r.getIsSelected();
             return (
-              <li key={r.id} aria-current={r.id === activeId ? 'true' : undefined} className={cn('flex flex-col gap-1 p-3', (selected || r.id === activeId) && 'bg-accent', rowTone?.(r.original))}>
+              <li
+                key={r.id}
+                aria-current={r.id === activeId ? 'true' : undefined}
+                className={cn(
+                  'flex flex-col gap-1 p-3',
+                  (selected || r.id === activeId) && 'bg-accent',
+                  rowTone?.(r.original),
+                )}
+              >
                 <div className="flex items-start gap-3">
                   {selectable && (
                     <CheckCell>
-                      <Checkbox aria-label={t('تحديد الصف', 'Select row')} checked={selected} onCheckedChange={(v) => r.toggleSelected(v === true)} />
+                      <Checkbox
+                        aria-label={t('تحديد الصف', 'Select row')}
+                        checked={selected}
+                        onCheckedChange={(v) => r.toggleSelected(v === true)}
+                      />
                     </CheckCell>
                   )}
-                  <button type="button" className="flex min-w-0 flex-1 items-start justify-between gap-3 text-start" onClick={() => onOpen?.(r.original)}>
+                  <button
+                    type="button"
+                    className="flex min-w-0 flex-1 items-start justify-between gap-3 text-start"
+                    onClick={() => onOpen?.(r.original)}
+                  >
                     <span className="flex min-w-0 flex-col">
                       <span className="line-clamp-2 font-medium">{m.title}</span>
                       {m.subtitle && <span className="text-sm text-muted-fg">{m.subtitle}</span>}

@@ -15,7 +15,14 @@ export function TableHeader<Row>({ groups, folded }: { groups: HeaderGroup<Row>[
               const meta = h.column.columnDef.meta;
               const sorted = h.column.getIsSorted();
               const isFigure = meta?.align === 'figure';
-              const arrow = sorted === 'asc' ? <ArrowUp aria-hidden className="size-3.5" /> : sorted === 'desc' ? <ArrowDown aria-hidden className="size-3.5" /> : <ChevronsUpDown aria-hidden className="size-3.5 opacity-40" />;
+              const arrow =
+                sorted === 'asc' ? (
+                  <ArrowUp aria-hidden className="size-3.5" />
+                ) : sorted === 'desc' ? (
+                  <ArrowDown aria-hidden className="size-3.5" />
+                ) : (
+                  <ChevronsUpDown aria-hidden className="size-3.5 opacity-40" />
+                );
               const content = flexRender(h.column.columnDef.header, h.getContext());
               return (
                 <th
@@ -24,10 +31,22 @@ export function TableHeader<Row>({ groups, folded }: { groups: HeaderGroup<Row>[
                   data-col-id={h.column.id}
                   data-col-kind={isFigure ? 'figure' : undefined}
                   aria-sort={sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined}
-                  className={cn('h-10 px-3 text-start text-xs font-semibold whitespace-nowrap text-secondary-fg', isFigure && 'text-end', h.column.id === SELECT_ID && 'w-10', meta?.className)}
+                  className={cn(
+                    'h-10 px-3 text-start text-xs font-semibold whitespace-nowrap text-secondary-fg',
+                    isFigure && 'text-end',
+                    h.column.id === SELECT_ID && 'w-10',
+                    meta?.className,
+                  )}
                 >
                   {h.column.getCanSort() ? (
-                    <button type="button" className={cn('inline-flex items-center gap-1 rounded hover:text-fg outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50', isFigure && 'flex-row-reverse')} onClick={h.column.getToggleSortingHandler()}>
+                    <button
+                      type="button"
+                      className={cn(
+                        'inline-flex items-center gap-1 rounded hover:text-fg outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50',
+                        isFigure && 'flex-row-reverse',
+                      )}
+                      onClick={h.column.getToggleSortingHandler()}
+                    >
                       {content}
                       {arrow}
                     </button>

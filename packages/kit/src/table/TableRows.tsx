@@ -14,21 +14,44 @@ interface Folding {
 }
 
 /** One cell; the carrier cell also lists the folded columns' labels and values under its own content. */
-function BodyCell<Row>({ cell, row, onOpen, folding: { folded, foldOrder, carrierId } }: { cell: Cell<Row, unknown>; row: Row; onOpen?: (row: Row) => void; folding: Folding }) {
+function BodyCell<Row>({
+  cell,
+  row,
+  onOpen,
+  folding: { folded, foldOrder, carrierId },
+}: {
+  cell: Cell<Row, unknown>;
+  row: Row;
+  onOpen?: (row: Row) => void;
+  folding: Folding;
+}) {
   const meta = cell.column.columnDef.meta;
   const content = flexRender(cell.column.columnDef.cell, cell.getContext());
   const isCarrier = cell.column.id === carrierId && folded.size > 0;
-  const inner = meta?.primary && onOpen ? (
-    <button type="button" className="text-start font-medium hover:underline focus-visible:underline outline-none" onClick={(e) => { e.stopPropagation(); onOpen(row); }}>
-      {content}
-    </button>
-  ) : (
-    content
-  );
+  const inner =
+    meta?.primary && onOpen ? (
+      <button
+        type="button"
+        className="text-start font-medium hover:underline focus-visible:underline outline-none"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen(row);
+        }}
+      >
+        {content}
+      </button>
+    ) : (
+      content
+    );
   return (
     <td
       data-col-kind={meta?.align === 'figure' ? 'figure' : undefined}
-      className={cn('px-3 py-2 align-middle', isCarrier ? 'w-full' : 'whitespace-nowrap', meta?.align === 'figure' && 'num text-end', meta?.className)}
+      className={cn(
+        'px-3 py-2 align-middle',
+        isCarrier ? 'w-full' : 'whitespace-nowrap',
+        meta?.align === 'figure' && 'num text-end',
+        meta?.className,
+      )}
     >
       {inner}
       {isCarrier && (
@@ -66,7 +89,17 @@ interface TableRowsProps<Row> {
 }
 
 /** The body rows, or 10 placeholder rows while the list loads. */
-export function TableRows<Row>({ rows, loading, visibleColumns, rowHeight, folding, selectable, activeId, rowTone, onOpen }: TableRowsProps<Row>) {
+export function TableRows<Row>({
+  rows,
+  loading,
+  visibleColumns,
+  rowHeight,
+  folding,
+  selectable,
+  activeId,
+  rowTone,
+  onOpen,
+}: TableRowsProps<Row>) {
   const { folded } = folding;
   const canOpen = !!onOpen;
   return (
@@ -91,7 +124,13 @@ export function TableRows<Row>({ rows, loading, visibleColumns, rowHeight, foldi
                 aria-current={isActive ? 'true' : undefined}
                 aria-selected={selectable ? r.getIsSelected() : undefined}
                 onClick={canOpen ? () => onOpen!(r.original) : undefined}
-                className={cn(rowHeight, 'border-t border-border', (isActive || r.getIsSelected()) ? 'bg-accent' : 'hover:bg-muted/60', canOpen && 'cursor-pointer', rowTone?.(r.original))}
+                className={cn(
+                  rowHeight,
+                  'border-t border-border',
+                  isActive || r.getIsSelected() ? 'bg-accent' : 'hover:bg-muted/60',
+                  canOpen && 'cursor-pointer',
+                  rowTone?.(r.original),
+                )}
               >
                 {r
                   .getVisibleCells()

@@ -29,7 +29,20 @@ interface TableToolbarProps<Row> {
 }
 
 /** From the start side: the search, the filters, Reset; at the end the page's controls, the View menu and the export. */
-export function TableToolbar<Row>({ filtering, search, facets, hasDate, facetRows, periodPicker, phone, onOpenSheet, toolbar, hideable, onExport, summary }: TableToolbarProps<Row>) {
+export function TableToolbar<Row>({
+  filtering,
+  search,
+  facets,
+  hasDate,
+  facetRows,
+  periodPicker,
+  phone,
+  onOpenSheet,
+  toolbar,
+  hideable,
+  onExport,
+  summary,
+}: TableToolbarProps<Row>) {
   const t = useT();
   const { n, digits } = useCounts();
   const { filters, matches, chosenFacets, isFiltered, nothingMatches, reset } = filtering;
@@ -40,7 +53,13 @@ export function TableToolbar<Row>({ filtering, search, facets, hasDate, facetRow
       <InputGroupAddon>
         <Search aria-hidden />
       </InputGroupAddon>
-      <InputGroupInput data-table-search aria-label={search.placeholder} placeholder={search.placeholder} value={query} onChange={(e) => filters.setQuery(e.target.value)} />
+      <InputGroupInput
+        data-table-search
+        aria-label={search.placeholder}
+        placeholder={search.placeholder}
+        value={query}
+        onChange={(e) => filters.setQuery(e.target.value)}
+      />
       {query !== '' && !nothingMatches && (
         <InputGroupAddon align="inline-end">
           <InputGroupButton aria-label={t('مسح البحث', 'Clear search')} onClick={() => filters.setQuery('')}>
@@ -66,20 +85,20 @@ export function TableToolbar<Row>({ filtering, search, facets, hasDate, facetRow
     <div className="flex flex-col gap-2 border-b border-border p-3">
       <div className="flex flex-wrap items-center gap-2">
         {searchBox}
-        {phone
-          ? (facets.length > 0 || hasDate) && (
-              <Button variant="outline" size="sm" onClick={onOpenSheet}>
-                <Filter aria-hidden />
-                {t('الفلاتر', 'Filters')}
-                {chosenFacets > 0 && <Badge aria-label={n(chosenFacets, 'filter')}>{digits(String(chosenFacets))}</Badge>}
-              </Button>
-            )
-          : (
-              <>
-                {periodPicker}
-                {facetButtons}
-              </>
-            )}
+        {phone ? (
+          (facets.length > 0 || hasDate) && (
+            <Button variant="outline" size="sm" onClick={onOpenSheet}>
+              <Filter aria-hidden />
+              {t('الفلاتر', 'Filters')}
+              {chosenFacets > 0 && <Badge aria-label={n(chosenFacets, 'filter')}>{digits(String(chosenFacets))}</Badge>}
+            </Button>
+          )
+        ) : (
+          <>
+            {periodPicker}
+            {facetButtons}
+          </>
+        )}
         {isFiltered && !nothingMatches && (
           <Button variant="ghost" size="sm" onClick={reset}>
             {t('مسح', 'Reset')}
@@ -89,7 +108,13 @@ export function TableToolbar<Row>({ filtering, search, facets, hasDate, facetRow
           {toolbar}
           {!phone && <ViewMenu hideable={hideable} />}
           {onExport && (
-            <Button variant="outline" size="icon" aria-label={t('تصدير CSV', 'Export CSV')} title={t('تصدير CSV', 'Export CSV')} onClick={onExport}>
+            <Button
+              variant="outline"
+              size="icon"
+              aria-label={t('تصدير CSV', 'Export CSV')}
+              title={t('تصدير CSV', 'Export CSV')}
+              onClick={onExport}
+            >
               <Download aria-hidden />
             </Button>
           )}

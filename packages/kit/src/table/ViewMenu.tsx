@@ -29,13 +29,21 @@ export function ViewMenu<Row>({ hideable }: { hideable: Column<Row, unknown>[] }
         <DropdownMenuLabel>{t('الأعمدة', 'Columns')}</DropdownMenuLabel>
         {hideable.map((c) => (
           // The menu stays open, so several columns can be shown or hidden in one go.
-          <DropdownMenuCheckboxItem key={c.id} checked={c.getIsVisible()} onCheckedChange={(v) => c.toggleVisibility(v === true)} onSelect={(e) => e.preventDefault()}>
+          <DropdownMenuCheckboxItem
+            key={c.id}
+            checked={c.getIsVisible()}
+            onCheckedChange={(v) => c.toggleVisibility(v === true)}
+            onSelect={(e) => e.preventDefault()}
+          >
             {c.columnDef.meta?.label ?? c.id}
           </DropdownMenuCheckboxItem>
         ))}
         <DropdownMenuSeparator />
         <DropdownMenuLabel>{t('الكثافة', 'Density')}</DropdownMenuLabel>
-        <DropdownMenuRadioGroup value={density} onValueChange={(v) => setDensity(v === 'compact' ? 'compact' : 'comfortable')}>
+        <DropdownMenuRadioGroup
+          value={density}
+          onValueChange={(v) => setDensity(v === 'compact' ? 'compact' : 'comfortable')}
+        >
           <DropdownMenuRadioItem value="comfortable">{t('مريحة', 'Comfortable')}</DropdownMenuRadioItem>
           <DropdownMenuRadioItem value="compact">{t('مضغوطة', 'Compact')}</DropdownMenuRadioItem>
         </DropdownMenuRadioGroup>

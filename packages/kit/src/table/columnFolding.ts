@@ -12,13 +12,21 @@ interface FoldingInput<Row> {
 }
 
 /** Folds columns into the first cell, rather than let a wide table scroll sideways, when the window is too narrow. */
-export function useColumnFolding<Row>({ visibleColumns, columnVisibility, drawCount, phone, state }: FoldingInput<Row>) {
+export function useColumnFolding<Row>({
+  visibleColumns,
+  columnVisibility,
+  drawCount,
+  phone,
+  state,
+}: FoldingInput<Row>) {
   const scrollArea = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [fold, setFold] = useState({ width: -1, count: 0, overflow: false });
   const primary = visibleColumns.find((c) => c.columnDef.meta?.primary);
   const foldOrder = useMemo(() => {
-    const list = visibleColumns.map((c, index) => ({ c, index })).filter(({ c }) => c.id !== SELECT_ID && !c.columnDef.meta?.primary && !!c.columnDef.meta?.label);
+    const list = visibleColumns
+      .map((c, index) => ({ c, index }))
+      .filter(({ c }) => c.id !== SELECT_ID && !c.columnDef.meta?.primary && !!c.columnDef.meta?.label);
     list.sort((a, b) => (b.c.columnDef.meta?.priority ?? 3) - (a.c.columnDef.meta?.priority ?? 3) || b.index - a.index);
     return list.map(({ c }) => c.id);
   }, [visibleColumns]);

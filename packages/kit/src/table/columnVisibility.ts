@@ -7,7 +7,8 @@ import { resolve } from './types';
 export function useColumnVisibility<Row>(columns: ColumnDef<Row, any>[], hiddenColumns: readonly string[]) {
   const [visibility, setVisibility] = useState<VisibilityState>(() => {
     const v: VisibilityState = {};
-    for (const c of columns) if (c.meta?.hideByDefault) v[c.id ?? (c as { accessorKey?: string }).accessorKey ?? ''] = false;
+    for (const c of columns)
+      if (c.meta?.hideByDefault) v[c.id ?? (c as { accessorKey?: string }).accessorKey ?? ''] = false;
     return v;
   });
   const columnVisibility = useMemo(() => {

@@ -67,7 +67,19 @@ export function useFiltering<Row>({ data, given, search, facets, date, server, s
   // Any change of the filters: the table goes back to its first page and a server table drops its selection.
   const filterKey = JSON.stringify([query, period, choices]);
 
-  return { filters, matches, filtered, total, chosenFacets, isFiltered, nothingMatches, onlySearch, reset, initialPeriod, filterKey };
+  return {
+    filters,
+    matches,
+    filtered,
+    total,
+    chosenFacets,
+    isFiltered,
+    nothingMatches,
+    onlySearch,
+    reset,
+    initialPeriod,
+    filterKey,
+  };
 }
 
 export type Filtering<Row> = ReturnType<typeof useFiltering<Row>>;

@@ -21,7 +21,8 @@ export function usePaging<Row>({ server, filteredCount, total, filterKey, onNewF
     onNewFilters();
   }
   const lastIndex = Math.max(0, Math.ceil(filteredCount / ownPage.pageSize) - 1);
-  if (!server && filterKey === seenFilterKey && ownPage.pageIndex > lastIndex) setOwnPage((p) => ({ ...p, pageIndex: lastIndex }));
+  if (!server && filterKey === seenFilterKey && ownPage.pageIndex > lastIndex)
+    setOwnPage((p) => ({ ...p, pageIndex: lastIndex }));
 
   const pageIndex = server ? server.page - 1 : Math.min(ownPage.pageIndex, lastIndex);
   const pageSize = server ? server.pageSize : ownPage.pageSize;

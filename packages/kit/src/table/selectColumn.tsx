@@ -26,14 +26,20 @@ export function useSelectColumn<Row>(): ColumnDef<Row> {
         <CheckCell>
           <Checkbox
             aria-label={t('تحديد الصفحة', 'Select page')}
-            checked={table.getIsAllPageRowsSelected() ? true : table.getIsSomePageRowsSelected() ? 'indeterminate' : false}
+            checked={
+              table.getIsAllPageRowsSelected() ? true : table.getIsSomePageRowsSelected() ? 'indeterminate' : false
+            }
             onCheckedChange={(v) => table.toggleAllPageRowsSelected(v === true)}
           />
         </CheckCell>
       ),
       cell: ({ row }) => (
         <CheckCell>
-          <Checkbox aria-label={t('تحديد الصف', 'Select row')} checked={row.getIsSelected()} onCheckedChange={(v) => row.toggleSelected(v === true)} />
+          <Checkbox
+            aria-label={t('تحديد الصف', 'Select row')}
+            checked={row.getIsSelected()}
+            onCheckedChange={(v) => row.toggleSelected(v === true)}
+          />
         </CheckCell>
       ),
     }),

@@ -11,7 +11,10 @@ export interface TableRead {
 }
 
 /** A failed read shows its failure even over the rows it kept from before. */
-export function readRows<Row extends { id: string }>(read: TableRead, rows: readonly Row[]): Pick<DataTableProps<Row>, 'data' | 'state' | 'failure' | 'onRetry' | 'getRowId'> {
+export function readRows<Row extends { id: string }>(
+  read: TableRead,
+  rows: readonly Row[],
+): Pick<DataTableProps<Row>, 'data' | 'state' | 'failure' | 'onRetry' | 'getRowId'> {
   return {
     data: rows,
     state: read.status === 'error' ? 'error' : read.data ? 'ready' : 'loading',
@@ -22,7 +25,11 @@ export function readRows<Row extends { id: string }>(read: TableRead, rows: read
 }
 
 /** The last page, once the answer is in and says the page asked for is past it; else null. */
-export function pastLastPage(read: TableRead & { data: { totalCount: number } | undefined }, page: number, pageSize: number): number | null {
+export function pastLastPage(
+  read: TableRead & { data: { totalCount: number } | undefined },
+  page: number,
+  pageSize: number,
+): number | null {
   if (read.status !== 'ready' || !read.data) return null;
   const last = Math.max(1, Math.ceil(read.data.totalCount / pageSize));
   return page > last ? last : null;

@@ -2,10 +2,33 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type RequestConfig } from '@nolva/api-client/http';
 import { locate } from '../shell/access';
 import { allowFor } from '../shell/data';
-import { activityArea, isTimeOfDay, notificationsArea, overviewArea, salesArea, shiftsArea, withActionLog } from './descriptors';
-import { countCustomersOverLimit, fetchDevicesInStep, fetchSalesSeries, fetchSalesTakings, fetchSeriesPoints, overviewDays, shopHour } from './overview';
+import {
+  activityArea,
+  isTimeOfDay,
+  notificationsArea,
+  overviewArea,
+  salesArea,
+  shiftsArea,
+  withActionLog,
+} from './descriptors';
+import {
+  countCustomersOverLimit,
+  fetchDevicesInStep,
+  fetchSalesSeries,
+  fetchSalesTakings,
+  fetchSeriesPoints,
+  overviewDays,
+  shopHour,
+} from './overview';
 import { fetchAllSales, findSaleByCode } from './sales';
-import { durationParts, expectedCash, pickFigure, recordConfirmation, shiftDiscrepancy, withStatusWords } from './shifts';
+import {
+  durationParts,
+  expectedCash,
+  pickFigure,
+  recordConfirmation,
+  shiftDiscrepancy,
+  withStatusWords,
+} from './shifts';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
@@ -23,7 +46,13 @@ const AREAS = [
   activityArea({ ActivityPage: Page }),
   notificationsArea({ Notifications: Page }),
 ];
-const REPORTS = { id: 'reports', ar: 'التقارير', en: 'Reports', cluster: 3 as const, sections: [{ path: '/reports', ar: 'التقارير', en: 'Reports', ported: true }] };
+const REPORTS = {
+  id: 'reports',
+  ar: 'التقارير',
+  en: 'Reports',
+  cluster: 3 as const,
+  sections: [{ path: '/reports', ar: 'التقارير', en: 'Reports', ported: true }],
+};
 
 describe('the back office areas', () => {
   it('files the Z reports under the shifts place, not the reports place', () => {
@@ -52,7 +81,9 @@ describe('the back office areas', () => {
   it('loads the activity page only with its action log, and fails when either does', async () => {
     const page = { default: Page };
     await expect(withActionLog(async () => page, { preload: async () => ({}) })()).resolves.toBe(page);
-    await expect(withActionLog(async () => page, { preload: () => Promise.reject(new Error('chunk')) })()).rejects.toThrow('chunk');
+    await expect(
+      withActionLog(async () => page, { preload: () => Promise.reject(new Error('chunk')) })(),
+    ).rejects.toThrow('chunk');
   });
 
   it.each([
@@ -72,7 +103,10 @@ describe('a sale found by its code', () => {
   it('searches a short id for its eight digits and answers the one sale found', async () => {
     engine.get.mockResolvedValue({ data: { items: [sale('x-ab12cd34-y')] } });
     expect(await findSaleByCode('  AB12-CD34 ')).toEqual(sale('x-ab12cd34-y'));
-    expect(engine.get).toHaveBeenCalledWith('/v1/sales', { params: { search: 'AB12CD34', page: 1, pageSize: 2 }, signal: undefined });
+    expect(engine.get).toHaveBeenCalledWith('/v1/sales', {
+      params: { search: 'AB12CD34', page: 1, pageSize: 2 },
+      signal: undefined,
+    });
   });
 
   it.each([
@@ -93,7 +127,9 @@ describe('a sale found by its code', () => {
 function pagedSales(total: number) {
   engine.get.mockImplementation(async (_path: string, { params }: { params: { page: number; pageSize: number } }) => {
     const from = (params.page - 1) * params.pageSize;
-    const items = Array.from({ length: Math.max(0, Math.min(params.pageSize, total - from)) }, (_, i) => sale(String(from + i)));
+    const items = Array.from({ length: Math.max(0, Math.min(params.pageSize, total - from)) }, (_, i) =>
+      sale(String(from + i)),
+    );
     return { data: { items, totalCount: total, page: params.page, pageSize: params.pageSize } };
   });
 }
@@ -129,20 +165,38 @@ describe('the shifts area', () => {
       message: 'This shift has no Z report.',
       response: { status: 404, data: { detail: 'This shift has no Z report.' } },
     });
-    await expect(withStatusWords(() => Promise.reject(refused(404, { error: 'Shift gone' })), WORDS)).rejects.toMatchObject({ message: 'refused' });
-    await expect(withStatusWords(() => Promise.reject(refused(500, {})), WORDS)).rejects.toMatchObject({ message: 'refused' });
+    await expect(
+      withStatusWords(() => Promise.reject(refused(404, { error: 'Shift gone' })), WORDS),
+    ).rejects.toMatchObject({ message: 'refused' });
+    await expect(withStatusWords(() => Promise.reject(refused(500, {})), WORDS)).rejects.toMatchObject({
+      message: 'refused',
+    });
   });
 
   it.each([
     [{ status: 'Open', discrepancyUsdCents: 250 }, null],
-    [{ status: 'Closed', discrepancyUsdCents: 250 }, { sypCents: 0, usdCents: 250 }],
+    [
+      { status: 'Closed', discrepancyUsdCents: 250 },
+      { sypCents: 0, usdCents: 250 },
+    ],
     [{ status: 'Approved' }, null],
-    [{ status: 'Closed', discrepancyExtraCents: 40, extraCurrency: 'TRY' }, { sypCents: 0, usdCents: 0, extraCents: 40 }],
+    [
+      { status: 'Closed', discrepancyExtraCents: 40, extraCurrency: 'TRY' },
+      { sypCents: 0, usdCents: 0, extraCents: 40 },
+    ],
   ])('the drawer difference of %j is %j', (shift, want) => expect(shiftDiscrepancy(shift)).toEqual(want));
 
   it('works the expected cash out of its parts when only one total is given', () => {
     expect(
-      expectedCash({ expectedCashSyp: 9, openingBalanceSyp: 100, cashSalesSyp: 50, cashMovementsSyp: -20, refundsSyp: 5, openingBalanceUsd: 10, cashSalesUsd: 3 }),
+      expectedCash({
+        expectedCashSyp: 9,
+        openingBalanceSyp: 100,
+        cashSalesSyp: 50,
+        cashMovementsSyp: -20,
+        refundsSyp: 5,
+        openingBalanceUsd: 10,
+        cashSalesUsd: 3,
+      }),
     ).toEqual({ syp: 125, usd: 13 });
   });
 
@@ -181,11 +235,20 @@ describe('the overview days', () => {
 
 describe('the overview figures from the engine', () => {
   it('reads the series points with missing figures as 0, and asks a branch only when given', async () => {
-    engine.get.mockResolvedValueOnce({ data: { points: [{ start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, saleCount: '3' }] } });
+    engine.get.mockResolvedValueOnce({
+      data: { points: [{ start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, saleCount: '3' }] },
+    });
     const from = new Date('2026-12-30T21:00:00Z');
     const to = new Date('2026-12-31T21:00:00Z');
-    expect(await fetchSeriesPoints(from, to, 'hour')).toEqual([{ start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, revenueSypCents: 0, saleCount: 3 }]);
-    expect(engine.get.mock.calls[0]![1].params).toEqual({ from: from.toISOString(), to: to.toISOString(), granularity: 'hour', timeZone: 'Asia/Damascus' });
+    expect(await fetchSeriesPoints(from, to, 'hour')).toEqual([
+      { start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, revenueSypCents: 0, saleCount: 3 },
+    ]);
+    expect(engine.get.mock.calls[0]![1].params).toEqual({
+      from: from.toISOString(),
+      to: to.toISOString(),
+      granularity: 'hour',
+      timeZone: 'Asia/Damascus',
+    });
 
     engine.get.mockResolvedValueOnce({ data: { points: 'none' } });
     expect(await fetchSeriesPoints(from, to, 'day', 'b1')).toEqual([]);
@@ -193,7 +256,14 @@ describe('the overview figures from the engine', () => {
   });
 
   it('reads the whole series with the shop zone and day standing in for what the answer leaves out', async () => {
-    engine.get.mockResolvedValueOnce({ data: { granularity: 'week', points: [{ start: 's', revenueSypCents: 9 }], reversalCount: '2', includesEarlierRefunds: 'yes' } });
+    engine.get.mockResolvedValueOnce({
+      data: {
+        granularity: 'week',
+        points: [{ start: 's', revenueSypCents: 9 }],
+        reversalCount: '2',
+        includesEarlierRefunds: 'yes',
+      },
+    });
     const from = new Date('2026-12-30T21:00:00Z');
     expect(await fetchSalesSeries({ from, to: from, granularity: 'day', registerId: 'r1' })).toEqual({
       granularity: 'day',
@@ -215,7 +285,11 @@ describe('the overview figures from the engine', () => {
         ],
       },
     });
-    expect(await fetchSalesTakings('2026-03-01', '2026-03-31', 'b1')).toEqual({ totalRevenueUsdCents: 200, totalRevenueSypCents: 2_000_000, transactionCount: 3 });
+    expect(await fetchSalesTakings('2026-03-01', '2026-03-31', 'b1')).toEqual({
+      totalRevenueUsdCents: 200,
+      totalRevenueSypCents: 2_000_000,
+      transactionCount: 3,
+    });
     expect(engine.get.mock.calls[0]![1].params).toEqual({
       from: '2026-02-28T21:00:00.000Z',
       to: '2026-03-31T21:00:00.000Z',
@@ -228,13 +302,18 @@ describe('the overview figures from the engine', () => {
   it('counts the customers over their limit from one row of the list', async () => {
     engine.get.mockResolvedValueOnce({ data: { items: [{}], totalCount: 7 } });
     expect(await countCustomersOverLimit()).toBe(7);
-    expect(engine.get).toHaveBeenCalledWith('/v1/customers/list', expect.objectContaining({ params: { page: '1', pageSize: '1', balance: 'over' } }));
+    expect(engine.get).toHaveBeenCalledWith(
+      '/v1/customers/list',
+      expect.objectContaining({ params: { page: '1', pageSize: '1', balance: 'over' } }),
+    );
     engine.get.mockResolvedValueOnce({ data: null });
     expect(await countCustomersOverLimit()).toBe(0);
   });
 
   it('reads the tills in step as figures whatever their shape', async () => {
-    engine.get.mockResolvedValueOnce({ data: { samplesTaken: '120', divergentHours: null, thresholdMinutes: 'x', sessions: [] } });
+    engine.get.mockResolvedValueOnce({
+      data: { samplesTaken: '120', divergentHours: null, thresholdMinutes: 'x', sessions: [] },
+    });
     expect(await fetchDevicesInStep()).toEqual({ samplesTaken: 120, divergentHours: 0, thresholdMinutes: 0 });
   });
 });

@@ -35,7 +35,13 @@ export async function fetchRateRecord(signal?: AbortSignal): Promise<RateRecord 
   const r = (await fetchLatestRate(signal)) as Record<string, unknown> | null;
   if (!r || typeof r !== 'object') return null;
   const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
-  return { effectiveFrom: textOf(r.effectiveFrom), confirmedAt: textOf(r.confirmedAt), isExpired: r.isExpired === true, providerName: textOf(r.providerName), usdToSypRate: rate };
+  return {
+    effectiveFrom: textOf(r.effectiveFrom),
+    confirmedAt: textOf(r.confirmedAt),
+    isExpired: r.isExpired === true,
+    providerName: textOf(r.providerName),
+    usdToSypRate: rate,
+  };
 }
 
 export interface ShiftQuery {
@@ -66,7 +72,9 @@ export async function fetchShifts(params: Record<string, string>, signal?: Abort
 export async function findShifts(q: ShiftQuery, signal?: AbortSignal): Promise<ShiftRow[]> {
   const rows = await fetchShifts(shiftQueryParams(q), signal);
   return rows.filter(
-    (r) => (!q.status || String(r.status).toLowerCase() === q.status.toLowerCase()) && (!q.branchId || !r.branchId || r.branchId === q.branchId),
+    (r) =>
+      (!q.status || String(r.status).toLowerCase() === q.status.toLowerCase()) &&
+      (!q.branchId || !r.branchId || r.branchId === q.branchId),
   );
 }
 

@@ -50,7 +50,9 @@ export const ACTIVITY_PLACE: Place = Object.freeze({
   icon: Activity,
   cluster: 3,
   chord: 'a',
-  sections: Object.freeze([{ path: '/activity', ar: 'سجل النشاط', en: 'Activity log', roles: TENANT_ADMIN_ROLES, ported: true }]),
+  sections: Object.freeze([
+    { path: '/activity', ar: 'سجل النشاط', en: 'Activity log', roles: TENANT_ADMIN_ROLES, ported: true },
+  ]),
 });
 
 export const NOTIFICATIONS_PLACE: Place = Object.freeze({
@@ -60,14 +62,25 @@ export const NOTIFICATIONS_PLACE: Place = Object.freeze({
   icon: Bell,
   cluster: 3,
   chord: 'n',
-  sections: Object.freeze([{ path: '/notifications', ar: 'الإشعارات', en: 'Notifications', roles: [...MANAGEMENT_ROLES, 'Cashier'], ported: true }]),
+  sections: Object.freeze([
+    {
+      path: '/notifications',
+      ar: 'الإشعارات',
+      en: 'Notifications',
+      roles: [...MANAGEMENT_ROLES, 'Cashier'],
+      ported: true,
+    },
+  ]),
 });
 
 export function overviewArea(pages: { Today: Page }): Area {
   return {
     place: OVERVIEW_PLACE,
     routes: [route('/overview', pages.Today)],
-    redirects: [{ from: '/today', to: '/overview' }, { from: '/dashboard', to: '/overview' }],
+    redirects: [
+      { from: '/today', to: '/overview' },
+      { from: '/dashboard', to: '/overview' },
+    ],
   };
 }
 
@@ -76,12 +89,19 @@ export function salesArea(pages: { Sales: Page }): Area {
   return {
     place: SALES_PLACE,
     routes: [route('/sales', pages.Sales), route('/sales/verify', pages.Sales)],
-    redirects: [{ from: '/sales/history', to: '/sales' }, { from: '/sales/verify-receipt', to: '/sales/verify' }],
+    redirects: [
+      { from: '/sales/history', to: '/sales' },
+      { from: '/sales/verify-receipt', to: '/sales/verify' },
+    ],
   };
 }
 
 export function shiftsArea(pages: { Shifts: Page; ZReports: Page }): Area {
-  return { place: SHIFTS_PLACE, routes: [route('/shifts', pages.Shifts), route('/reports/zreports', pages.ZReports)], redirects: [] };
+  return {
+    place: SHIFTS_PLACE,
+    routes: [route('/shifts', pages.Shifts), route('/reports/zreports', pages.ZReports)],
+    redirects: [],
+  };
 }
 
 export function activityArea(pages: { ActivityPage: Page }): Area {
@@ -96,12 +116,21 @@ export function notificationsArea(pages: { Notifications: Page }): Area {
  * The activity page's loader: it resolves with the page only once the action
  * log it shows has loaded too, so both appear together; either failing fails it.
  */
-export function withActionLog<M>(page: () => Promise<M>, actionLog: { preload: () => Promise<unknown> }): () => Promise<M> {
+export function withActionLog<M>(
+  page: () => Promise<M>,
+  actionLog: { preload: () => Promise<unknown> },
+): () => Promise<M> {
   return async () => (await Promise.all([page(), actionLog.preload()]))[0];
 }
 
 export const DELIVERY_MODES = Object.freeze([
-  { id: 'all', ar: 'الكل', en: 'Everything', hintAr: 'كل ما يخصّ دورك، بالقنوات المعتادة.', hintEn: 'Everything for your role, on the usual channels.' },
+  {
+    id: 'all',
+    ar: 'الكل',
+    en: 'Everything',
+    hintAr: 'كل ما يخصّ دورك، بالقنوات المعتادة.',
+    hintEn: 'Everything for your role, on the usual channels.',
+  },
   {
     id: 'important',
     ar: 'المهم فقط',
@@ -109,7 +138,13 @@ export const DELIVERY_MODES = Object.freeze([
     hintAr: 'فروق الصندوق والدفعات وعمليات الدخول الجديدة فقط.',
     hintEn: 'Only drawer differences, payments and new sign-ins.',
   },
-  { id: 'custom', ar: 'مخصص', en: 'Custom', hintAr: 'تختار القنوات لكل نوع بنفسك.', hintEn: 'You choose the channels for each type.' },
+  {
+    id: 'custom',
+    ar: 'مخصص',
+    en: 'Custom',
+    hintAr: 'تختار القنوات لكل نوع بنفسك.',
+    hintEn: 'You choose the channels for each type.',
+  },
 ] as const);
 
 export const NOTIFICATION_TIME_ZONES = Object.freeze([

@@ -76,7 +76,12 @@ export interface SalesSeries {
 
 /** The engine's sales series between two instants, by hour or by day, on the shop's clock. */
 export async function fetchSalesSeries(ask: SalesSeriesAsk, signal?: AbortSignal): Promise<SalesSeries> {
-  const params: Record<string, string> = { from: ask.from.toISOString(), to: ask.to.toISOString(), granularity: ask.granularity, timeZone: SHOP_TIME_ZONE };
+  const params: Record<string, string> = {
+    from: ask.from.toISOString(),
+    to: ask.to.toISOString(),
+    granularity: ask.granularity,
+    timeZone: SHOP_TIME_ZONE,
+  };
   if (ask.branchId) params.branchId = ask.branchId;
   if (ask.registerId) params.registerId = ask.registerId;
   const { data } = await api.get('/v1/analytics/sales-series', { params, signal });
@@ -96,7 +101,13 @@ export async function fetchSalesSeries(ask: SalesSeriesAsk, signal?: AbortSignal
 }
 
 /** The sales series' points between two instants, by hour or by day, on the shop's clock. */
-export async function fetchSeriesPoints(from: Date, to: Date, granularity: 'hour' | 'day', branchId?: string | null, signal?: AbortSignal): Promise<SeriesPoint[]> {
+export async function fetchSeriesPoints(
+  from: Date,
+  to: Date,
+  granularity: 'hour' | 'day',
+  branchId?: string | null,
+  signal?: AbortSignal,
+): Promise<SeriesPoint[]> {
   return (await fetchSalesSeries({ from, to, granularity, branchId }, signal)).points;
 }
 
@@ -107,7 +118,12 @@ export interface SalesTakings {
 }
 
 /** What a run of shop days took, from its first day's start to the start of the day after its last. */
-export async function fetchSalesTakings(firstDay: string, lastDay: string, branchId?: string | null, signal?: AbortSignal): Promise<SalesTakings> {
+export async function fetchSalesTakings(
+  firstDay: string,
+  lastDay: string,
+  branchId?: string | null,
+  signal?: AbortSignal,
+): Promise<SalesTakings> {
   const from = new Date(dayMidnight(firstDay));
   const to = new Date(dayMidnight(addDays(lastDay, 1)));
   const { points } = await fetchSalesSeries({ from, to, granularity: 'day', branchId }, signal);
@@ -123,7 +139,10 @@ export async function fetchSalesTakings(firstDay: string, lastDay: string, branc
 
 /** How many of the credit book's customers owe more than their limit. */
 export async function countCustomersOverLimit(signal?: AbortSignal): Promise<number> {
-  const { data } = await api.get('/v1/customers/list', { params: { page: '1', pageSize: '1', balance: 'over' }, signal });
+  const { data } = await api.get('/v1/customers/list', {
+    params: { page: '1', pageSize: '1', balance: 'over' },
+    signal,
+  });
   return toFigure((data as { totalCount?: unknown } | null)?.totalCount);
 }
 
@@ -137,5 +156,9 @@ export interface DevicesInStep {
 export async function fetchDevicesInStep(signal?: AbortSignal): Promise<DevicesInStep> {
   const { data } = await api.get('/v1/registers/divergence', { signal });
   const r = (data ?? {}) as Record<string, unknown>;
-  return { samplesTaken: toFigure(r.samplesTaken), divergentHours: toFigure(r.divergentHours), thresholdMinutes: toFigure(r.thresholdMinutes) };
+  return {
+    samplesTaken: toFigure(r.samplesTaken),
+    divergentHours: toFigure(r.divergentHours),
+    thresholdMinutes: toFigure(r.thresholdMinutes),
+  };
 }

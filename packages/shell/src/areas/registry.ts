@@ -17,7 +17,19 @@ import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
 // Settings stays last; the till has its own, so this one never joins the till's places.
-const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, activityArea, notificationsArea, reportsArea, settingsArea]);
+const AREAS: readonly Area[] = Object.freeze([
+  overviewArea,
+  salesArea,
+  shiftsArea,
+  productsArea,
+  stockArea,
+  purchasingArea,
+  creditBook,
+  activityArea,
+  notificationsArea,
+  reportsArea,
+  settingsArea,
+]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));
@@ -30,5 +42,8 @@ export function preloadRoute(path: string, routes: readonly AreaRoute[] = PLACE_
   const route = routes.find((r) => r.path === path);
   const load = route ? preloadOf(route.element) : null;
   // A failed load is tried again the next time the page is asked for.
-  if (load) void Promise.resolve().then(load).catch(() => undefined);
+  if (load)
+    void Promise.resolve()
+      .then(load)
+      .catch(() => undefined);
 }

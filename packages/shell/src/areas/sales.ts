@@ -39,7 +39,9 @@ export function saleStatusesOf(chip: string | null | undefined): number[] {
 }
 
 /** Every non-cash payment first, then the cash ones, each group in its own order. */
-export function paymentsCashLast<T extends number | { method?: number | null; paymentMethod?: number | null }>(payments: readonly T[]): T[] {
+export function paymentsCashLast<T extends number | { method?: number | null; paymentMethod?: number | null }>(
+  payments: readonly T[],
+): T[] {
   const isCash = (p: T) => (typeof p === 'number' ? p : (p.method ?? p.paymentMethod)) === TENDER.Cash;
   return [...payments.filter((p) => !isCash(p)), ...payments.filter(isCash)];
 }
@@ -84,7 +86,9 @@ export interface AllRows<T> {
 }
 
 /** Every page of a list, 200 rows a page and at most 25 pages. */
-export async function fetchEveryPage<T>(ask: (page: number, pageSize: number) => Promise<{ items: T[]; totalCount: number }>): Promise<AllRows<T>> {
+export async function fetchEveryPage<T>(
+  ask: (page: number, pageSize: number) => Promise<{ items: T[]; totalCount: number }>,
+): Promise<AllRows<T>> {
   const rows: T[] = [];
   let total = 0;
   for (let page = 1; page <= ALL_MAX_PAGES; page += 1) {
@@ -96,7 +100,10 @@ export async function fetchEveryPage<T>(ask: (page: number, pageSize: number) =>
   return { rows, total, complete: false };
 }
 
-export async function fetchAllSales(query: SalesQuery, signal?: AbortSignal): Promise<{ sales: SaleRow[]; total: number; complete: boolean }> {
+export async function fetchAllSales(
+  query: SalesQuery,
+  signal?: AbortSignal,
+): Promise<{ sales: SaleRow[]; total: number; complete: boolean }> {
   const all = await fetchEveryPage((page, pageSize) => fetchSalesPage({ ...query, page, pageSize }, signal));
   return { sales: all.rows, total: all.total, complete: all.complete };
 }

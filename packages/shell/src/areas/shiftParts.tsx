@@ -7,10 +7,30 @@ import { Num } from '@nolva/ui';
 
 export function ShiftStatusBadge({ status }: { status: string }) {
   const { t } = useLocale();
-  if (status === 'Open') return <StatusPill tone="info" icon={<CircleDot aria-hidden />}>{t('مفتوحة', 'Open')}</StatusPill>;
-  if (status === 'PendingReview') return <StatusPill tone="warning" icon={<Hourglass aria-hidden />}>{t('بانتظار الاعتماد', 'Awaiting approval')}</StatusPill>;
-  if (status === 'Approved') return <StatusPill tone="success" icon={<CheckCircle2 aria-hidden />}>{t('معتمدة', 'Approved')}</StatusPill>;
-  if (status === 'Closed') return <StatusPill tone="neutral" icon={<Lock aria-hidden />}>{t('مغلقة', 'Closed')}</StatusPill>;
+  if (status === 'Open')
+    return (
+      <StatusPill tone="info" icon={<CircleDot aria-hidden />}>
+        {t('مفتوحة', 'Open')}
+      </StatusPill>
+    );
+  if (status === 'PendingReview')
+    return (
+      <StatusPill tone="warning" icon={<Hourglass aria-hidden />}>
+        {t('بانتظار الاعتماد', 'Awaiting approval')}
+      </StatusPill>
+    );
+  if (status === 'Approved')
+    return (
+      <StatusPill tone="success" icon={<CheckCircle2 aria-hidden />}>
+        {t('معتمدة', 'Approved')}
+      </StatusPill>
+    );
+  if (status === 'Closed')
+    return (
+      <StatusPill tone="neutral" icon={<Lock aria-hidden />}>
+        {t('مغلقة', 'Closed')}
+      </StatusPill>
+    );
   return <StatusPill>{status}</StatusPill>;
 }
 

@@ -24,7 +24,13 @@ export const CASH_MOVEMENT_WORDS: Readonly<Record<number, readonly [string, stri
 });
 
 /** The ways of payment a provider settles. */
-export const SETTLED_METHODS = Object.freeze([TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.BankTransfer, TENDER.Card]);
+export const SETTLED_METHODS = Object.freeze([
+  TENDER.ShamCash,
+  TENDER.SyriatelCash,
+  TENDER.MtnCash,
+  TENDER.BankTransfer,
+  TENDER.Card,
+]);
 
 export interface ShiftRowsQuery {
   /** ISO instants; `to` is not included. */
@@ -107,7 +113,11 @@ export async function fetchShiftDrawer(shiftId: string, signal?: AbortSignal): P
 }
 
 /** The Z reports' list parameters; none at all when nothing narrows it. */
-export function zReportListParams(registerId?: string | null, firstDay?: string | null, lastDay?: string | null): Record<string, string> | undefined {
+export function zReportListParams(
+  registerId?: string | null,
+  firstDay?: string | null,
+  lastDay?: string | null,
+): Record<string, string> | undefined {
   const out: Record<string, string> = {};
   if (registerId) out.registerId = registerId;
   if (firstDay) out.from = new Date(dayMidnight(firstDay)).toISOString();
@@ -115,7 +125,12 @@ export function zReportListParams(registerId?: string | null, firstDay?: string 
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
-export function fetchZReportList(registerId?: string | null, firstDay?: string | null, lastDay?: string | null, signal?: AbortSignal): Promise<ShiftRow[]> {
+export function fetchZReportList(
+  registerId?: string | null,
+  firstDay?: string | null,
+  lastDay?: string | null,
+  signal?: AbortSignal,
+): Promise<ShiftRow[]> {
   return fetchShifts(zReportListParams(registerId, firstDay, lastDay) ?? {}, signal);
 }
 
@@ -141,39 +156,57 @@ export function useShifts(key: unknown, query: ShiftQuery, options: Opts = {}) {
 }
 
 export function useShiftRows(query: ShiftRowsQuery) {
-  return useResource(['shifts', 'list', query], (signal) => fetchShiftRowsPage(query, signal), { keepPrevious: true, tags: [SHIFTS_TAG] });
-}
-
-export function useShiftRow(shiftId: string | null) {
-  return useResource(
-    ['shifts', 'row', shiftId],
-    async (signal) => (await fetchShiftRowsPage({ page: 1, pageSize: 1, ids: [shiftId ?? ''] }, signal)).items[0] ?? null,
-    { skip: !shiftId, keepPrevious: true, tags: [SHIFTS_TAG] },
-  );
-}
-
-export function useZReportList(registerId: string | null, firstDay: string | null, lastDay: string | null) {
-  return useResource(['shifts', 'zreports', registerId, firstDay, lastDay], (signal) => fetchZReportList(registerId, firstDay, lastDay, signal), {
+  return useResource(['shifts', 'list', query], (signal) => fetchShiftRowsPage(query, signal), {
     keepPrevious: true,
     tags: [SHIFTS_TAG],
   });
 }
 
+export function useShiftRow(shiftId: string | null) {
+  return useResource(
+    ['shifts', 'row', shiftId],
+    async (signal) =>
+      (await fetchShiftRowsPage({ page: 1, pageSize: 1, ids: [shiftId ?? ''] }, signal)).items[0] ?? null,
+    { skip: !shiftId, keepPrevious: true, tags: [SHIFTS_TAG] },
+  );
+}
+
+export function useZReportList(registerId: string | null, firstDay: string | null, lastDay: string | null) {
+  return useResource(
+    ['shifts', 'zreports', registerId, firstDay, lastDay],
+    (signal) => fetchZReportList(registerId, firstDay, lastDay, signal),
+    {
+      keepPrevious: true,
+      tags: [SHIFTS_TAG],
+    },
+  );
+}
+
 export function useShiftTenders(shift: { id: string; closedAt?: string | null }) {
-  return useResource(['shift-tenders', shift.id, shift.closedAt ?? 'open'], (signal) => fetchZReport(shift.id, signal), { tags: [SHIFTS_TAG, 'sales'] });
+  return useResource(
+    ['shift-tenders', shift.id, shift.closedAt ?? 'open'],
+    (signal) => fetchZReport(shift.id, signal),
+    { tags: [SHIFTS_TAG, 'sales'] },
+  );
 }
 
 export function useShiftDrawer(shift: { id: string; closedAt?: string | null }) {
-  return useResource(['shift-drawer', shift.id, shift.closedAt ?? 'open'], (signal) => fetchShiftDrawer(shift.id, signal), { tags: [SHIFTS_TAG] });
+  return useResource(
+    ['shift-drawer', shift.id, shift.closedAt ?? 'open'],
+    (signal) => fetchShiftDrawer(shift.id, signal),
+    { tags: [SHIFTS_TAG] },
+  );
 }
 
 export function useZReport(shiftId: string) {
   const { t } = useLocale();
-  return useResource(['z-report', shiftId], (signal) =>
-    withStatusWords(() => fetchZReport(shiftId, signal), {
-      403: t('عرض تقرير الإغلاق متاح للمالك أو المدير فقط.', 'Only the owner or a manager can open the Z report.'),
-      404: t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
-    }),
+  return useResource(
+    ['z-report', shiftId],
+    (signal) =>
+      withStatusWords(() => fetchZReport(shiftId, signal), {
+        403: t('عرض تقرير الإغلاق متاح للمالك أو المدير فقط.', 'Only the owner or a manager can open the Z report.'),
+        404: t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
+      }),
     // An approval made beside the open report changes its status: read it again.
     { tags: [SHIFTS_TAG] },
   );
@@ -202,9 +235,10 @@ interface Named {
 const filled = (v: string | null | undefined): string | null => (v && v.trim() !== '' ? v : null);
 
 export function registerWords(shift: Named, lang: string): string {
-  const words = lang === 'en'
-    ? (filled(shift.registerName) ?? filled(shift.registerNameAr) ?? 'The till')
-    : (filled(shift.registerNameAr) ?? filled(shift.registerName) ?? 'الصندوق');
+  const words =
+    lang === 'en'
+      ? (filled(shift.registerName) ?? filled(shift.registerNameAr) ?? 'The till')
+      : (filled(shift.registerNameAr) ?? filled(shift.registerName) ?? 'الصندوق');
   return displayName(words);
 }
 
@@ -212,8 +246,13 @@ export function cashierWords(shift: Named): string {
   return filled(shift.cashierName) ?? (shift.cashierId ?? '').slice(0, 8);
 }
 
-export function shiftBranchName(shift: Named, branches: readonly { id: string; name?: string | null; nameAr?: string | null }[], lang: string): string | null {
-  const pick = (name: string | null | undefined, nameAr: string | null | undefined) => (lang === 'en' ? filled(name) : (filled(nameAr) ?? filled(name)));
+export function shiftBranchName(
+  shift: Named,
+  branches: readonly { id: string; name?: string | null; nameAr?: string | null }[],
+  lang: string,
+): string | null {
+  const pick = (name: string | null | undefined, nameAr: string | null | undefined) =>
+    lang === 'en' ? filled(name) : (filled(nameAr) ?? filled(name));
   const found = branches.find((b) => b.id === shift.branchId);
   const words = (found ? pick(found.name, found.nameAr) : null) ?? pick(shift.branchName, shift.branchNameAr);
   return words === null ? null : displayName(words);
@@ -256,7 +295,8 @@ interface ZReport {
 const n = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function expectedCash(r: ZReport): { syp: number; usd: number } {
-  if (typeof r.expectedCashSyp === 'number' && typeof r.expectedCashUsd === 'number') return { syp: r.expectedCashSyp, usd: r.expectedCashUsd };
+  if (typeof r.expectedCashSyp === 'number' && typeof r.expectedCashUsd === 'number')
+    return { syp: r.expectedCashSyp, usd: r.expectedCashUsd };
   return {
     syp: n(r.openingBalanceSyp) + n(r.cashSalesSyp) + n(r.cashMovementsSyp) - n(r.refundsSyp),
     usd: n(r.openingBalanceUsd) + n(r.cashSalesUsd) + n(r.cashMovementsUsd) - n(r.refundsUsd),
@@ -285,13 +325,18 @@ export function shiftDiscrepancy(shift: {
   const closed = shift.status ? shift.status !== 'Open' : !!shift.closedAt;
   if (!closed) return null;
   if (![shift.discrepancySypCents, shift.discrepancyUsdCents, shift.discrepancyExtraCents].some(present)) return null;
-  const out: { sypCents: number; usdCents: number; extraCents?: number } = { sypCents: n(shift.discrepancySypCents), usdCents: n(shift.discrepancyUsdCents) };
+  const out: { sypCents: number; usdCents: number; extraCents?: number } = {
+    sypCents: n(shift.discrepancySypCents),
+    usdCents: n(shift.discrepancyUsdCents),
+  };
   if (shift.extraCurrency && present(shift.discrepancyExtraCents)) out.extraCents = shift.discrepancyExtraCents;
   return out;
 }
 
-export const isShort = (row: { varianceSyp?: number | null; varianceUsd?: number | null }): boolean => n(row.varianceSyp) < 0 || n(row.varianceUsd) < 0;
-export const hasNoSettlement = (row: { settlementCount?: number | null; saleCount?: number | null }): boolean => n(row.settlementCount) === 0 && n(row.saleCount) > 0;
+export const isShort = (row: { varianceSyp?: number | null; varianceUsd?: number | null }): boolean =>
+  n(row.varianceSyp) < 0 || n(row.varianceUsd) < 0;
+export const hasNoSettlement = (row: { settlementCount?: number | null; saleCount?: number | null }): boolean =>
+  n(row.settlementCount) === 0 && n(row.saleCount) > 0;
 
 export async function fetchReconciliation(from: string, to: string, signal?: AbortSignal): Promise<unknown> {
   const { data } = await api.get('/v1/settlements/reconciliation', { params: { from, to }, signal });

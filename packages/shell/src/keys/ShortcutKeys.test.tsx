@@ -8,9 +8,17 @@ import { ShortcutKeys } from './ShortcutKeys';
 
 const shown = (id: string, key: string | undefined, paths: string[]): ShownPlace => {
   const sections = paths.map((path) => ({ path, ar: path, en: path, ported: true }));
-  return { place: { id, ar: id, en: id, cluster: 0, ...(key ? { key } : {}), chord: id[0], sections }, home: paths[0]!, sections };
+  return {
+    place: { id, ar: id, en: id, cluster: 0, ...(key ? { key } : {}), chord: id[0], sections },
+    home: paths[0]!,
+    sections,
+  };
 };
-const PLACES = [shown('sale', 'F1', ['/sale']), shown('receipts', 'F9', ['/receipts']), shown('products', 'Ctrl+4', ['/products', '/products/categories'])];
+const PLACES = [
+  shown('sale', 'F1', ['/sale']),
+  shown('receipts', 'F9', ['/receipts']),
+  shown('products', 'Ctrl+4', ['/products', '/products/categories']),
+];
 
 const where = { pathname: '', state: null as unknown };
 function Where() {
@@ -22,7 +30,27 @@ function Where() {
 function mount(available = true) {
   return render(
     <MemoryRouter initialEntries={['/receipts']}>
-      <ManifestProvider manifest={{ places: PLACES.map((p) => p.place), palette: { available }, shortcuts: { extra: [{ id: 'till:return', key: 'F3', to: '/receipts', place: 'receipts', state: { find: true }, ar: 'x', en: 'x' }], fixed: [], taken: {} } }}>
+      <ManifestProvider
+        manifest={{
+          places: PLACES.map((p) => p.place),
+          palette: { available },
+          shortcuts: {
+            extra: [
+              {
+                id: 'till:return',
+                key: 'F3',
+                to: '/receipts',
+                place: 'receipts',
+                state: { find: true },
+                ar: 'x',
+                en: 'x',
+              },
+            ],
+            fixed: [],
+            taken: {},
+          },
+        }}
+      >
         <ShortcutKeys places={PLACES} />
         <Where />
       </ManifestProvider>

@@ -1,10 +1,29 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'lucide-react';
 import { useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Kbd } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Kbd,
+} from '@nolva/kit';
 import type { FixedGroup, ShortcutAction } from './actions';
 import {
-  bindingOf, bindingOfEvent, chips, reservedReason, resetAll, resetBinding, setBinding, swapBinding, useOverrides, type Where, type Words,
+  bindingOf,
+  bindingOfEvent,
+  chips,
+  reservedReason,
+  resetAll,
+  resetBinding,
+  setBinding,
+  swapBinding,
+  useOverrides,
+  type Where,
+  type Words,
 } from './keyPrefs';
 
 type RowState =
@@ -66,7 +85,9 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
       group = a.group.id;
       rows.push(
         <tr key={`g:${a.group.id}`}>
-          <th colSpan={3} scope="colgroup" className="pt-3 text-start text-sm font-semibold">{t(a.group.ar, a.group.en)}</th>
+          <th colSpan={3} scope="colgroup" className="pt-3 text-start text-sm font-semibold">
+            {t(a.group.ar, a.group.en)}
+          </th>
         </tr>,
       );
     }
@@ -78,22 +99,41 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
         <td className="py-1">{words}</td>
         <td className="py-1" data-binding>
           {mine?.kind === 'capture' ? (
-            <span aria-live="polite">{mine.first ? t(`${mine.first} ثم…`, `${mine.first} then…`) : t('اضغط المفتاح…', 'Press the key…')}</span>
+            <span aria-live="polite">
+              {mine.first ? t(`${mine.first} ثم…`, `${mine.first} then…`) : t('اضغط المفتاح…', 'Press the key…')}
+            </span>
           ) : binding ? (
-            <span className="inline-flex gap-1" dir="ltr">{chips(binding).map((c) => <Kbd key={c}>{c}</Kbd>)}</span>
+            <span className="inline-flex gap-1" dir="ltr">
+              {chips(binding).map((c) => (
+                <Kbd key={c}>{c}</Kbd>
+              ))}
+            </span>
           ) : (
             <span className="text-muted-fg">{t('بلا اختصار', 'None')}</span>
           )}
         </td>
         <td className="py-1 text-end">
           {mine ? (
-            <Button size="xs" variant="ghost" onClick={() => setRow(null)}>{t('إلغاء', 'Cancel')}</Button>
+            <Button size="xs" variant="ghost" onClick={() => setRow(null)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
           ) : (
             <>
-              <Button size="xs" variant="outline" aria-label={t(`تغيير اختصار ${a.ar}`, `Change the shortcut for ${a.en}`)} onClick={() => setRow({ id: a.id, kind: 'capture', first: null, refusal: null })}>
+              <Button
+                size="xs"
+                variant="outline"
+                aria-label={t(`تغيير اختصار ${a.ar}`, `Change the shortcut for ${a.en}`)}
+                onClick={() => setRow({ id: a.id, kind: 'capture', first: null, refusal: null })}
+              >
                 {t('تغيير', 'Change')}
               </Button>{' '}
-              <Button size="xs" variant="ghost" disabled={!Object.prototype.hasOwnProperty.call(map, a.id)} aria-label={t(`الاختصار الافتراضي لـ${a.ar}`, `Default shortcut for ${a.en}`)} onClick={() => resetBinding(a.id)}>
+              <Button
+                size="xs"
+                variant="ghost"
+                disabled={!Object.prototype.hasOwnProperty.call(map, a.id)}
+                aria-label={t(`الاختصار الافتراضي لـ${a.ar}`, `Default shortcut for ${a.en}`)}
+                onClick={() => resetBinding(a.id)}
+              >
                 {t('الافتراضي', 'Default')}
               </Button>
             </>
@@ -104,7 +144,11 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
     if (mine?.kind === 'capture' && mine.refusal) {
       rows.push(
         <tr key={`${a.id}:refusal`}>
-          <td colSpan={3} role="alert" className="text-sm text-destructive">{`${t(mine.refusal.ar, mine.refusal.en)} ${t('اضغط مفتاحاً آخر، أو Esc للإلغاء.', 'Press another key, or Esc to cancel.')}`}</td>
+          <td
+            colSpan={3}
+            role="alert"
+            className="text-sm text-destructive"
+          >{`${t(mine.refusal.ar, mine.refusal.en)} ${t('اضغط مفتاحاً آخر، أو Esc للإلغاء.', 'Press another key, or Esc to cancel.')}`}</td>
         </tr>,
       );
     }
@@ -113,10 +157,25 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
       rows.push(
         <tr key={`${a.id}:clash`}>
           <td colSpan={3} role="alert" className="text-sm">
-            <span dir="ltr">{chips(mine.binding).map((c) => <Kbd key={c}>{c}</Kbd>)}</span>{' '}
+            <span dir="ltr">
+              {chips(mine.binding).map((c) => (
+                <Kbd key={c}>{c}</Kbd>
+              ))}
+            </span>{' '}
             {t(`مستخدم لـ«${holder.ar}».`, `is used by “${holder.en}”.`)}{' '}
-            <Button size="xs" variant="outline" onClick={() => { swapBinding(mine.binding, holder.id, a.id); setRow(null); }}>{t('استبدال', 'Replace')}</Button>{' '}
-            <Button size="xs" variant="ghost" onClick={() => setRow(null)}>{t('إلغاء', 'Cancel')}</Button>
+            <Button
+              size="xs"
+              variant="outline"
+              onClick={() => {
+                swapBinding(mine.binding, holder.id, a.id);
+                setRow(null);
+              }}
+            >
+              {t('استبدال', 'Replace')}
+            </Button>{' '}
+            <Button size="xs" variant="ghost" onClick={() => setRow(null)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
           </td>
         </tr>,
       );
@@ -125,7 +184,9 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
   for (const g of fixed) {
     rows.push(
       <tr key={`f:${g.en}`}>
-        <th colSpan={3} scope="colgroup" className="pt-3 text-start text-sm font-semibold">{t(g.ar, g.en)}</th>
+        <th colSpan={3} scope="colgroup" className="pt-3 text-start text-sm font-semibold">
+          {t(g.ar, g.en)}
+        </th>
       </tr>,
     );
     g.rows.forEach((r, i) =>
@@ -133,7 +194,11 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
         <tr key={`f:${g.en}:${i}`}>
           <td className="py-1">{t(r.ar, r.en)}</td>
           <td className="py-1" colSpan={2}>
-            <span className="inline-flex gap-1" dir="ltr">{r.keys.map((k) => <Kbd key={k}>{k}</Kbd>)}</span>
+            <span className="inline-flex gap-1" dir="ltr">
+              {r.keys.map((k) => (
+                <Kbd key={k}>{k}</Kbd>
+              ))}
+            </span>
           </td>
         </tr>,
       ),
@@ -142,22 +207,40 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
 
   return (
     <Dialog open={open} onOpenChange={(next) => (!next && capturing ? undefined : close(next))}>
-      <DialogContent className="max-h-[85vh] max-w-2xl overflow-y-auto" onEscapeKeyDown={(e) => capturing && e.preventDefault()} onInteractOutside={(e) => capturing && e.preventDefault()}>
+      <DialogContent
+        className="max-h-[85vh] max-w-2xl overflow-y-auto"
+        onEscapeKeyDown={(e) => capturing && e.preventDefault()}
+        onInteractOutside={(e) => capturing && e.preventDefault()}
+      >
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
             <Keyboard className="size-5" aria-hidden />
             {t('اختصارات لوحة المفاتيح', 'Keyboard shortcuts')}
           </DialogTitle>
-          <DialogDescription>{t('غيّر أي اختصار. يُحفظ التغيير على هذا الجهاز فقط.', 'Change any shortcut. A change is kept on this device only.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'غيّر أي اختصار. يُحفظ التغيير على هذا الجهاز فقط.',
+              'Change any shortcut. A change is kept on this device only.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <table className="w-full text-sm">
           <tbody>{rows}</tbody>
         </table>
         <DialogFooter>
-          <Button variant="outline" disabled={!anyOverride} onClick={() => { setRow(null); resetAll(); }}>
+          <Button
+            variant="outline"
+            disabled={!anyOverride}
+            onClick={() => {
+              setRow(null);
+              resetAll();
+            }}
+          >
             {t('استعادة كل الاختصارات الافتراضية', 'Restore every default shortcut')}
           </Button>
-          <Button variant="cta" onClick={() => close(false)}>{t('تم', 'Done')}</Button>
+          <Button variant="cta" onClick={() => close(false)}>
+            {t('تم', 'Done')}
+          </Button>
         </DialogFooter>
       </DialogContent>
     </Dialog>

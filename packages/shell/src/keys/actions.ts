@@ -60,7 +60,11 @@ export interface ShortcutNav {
 const GENERAL: ActionGroup = { id: 'general', ar: 'عام', en: 'General' };
 
 /** Every way to somewhere as an action with a default key, in the list's order. */
-export function shortcutActions(places: readonly ShownPlace[], host: ShortcutHost | undefined, nav: ShortcutNav): ShortcutAction[] {
+export function shortcutActions(
+  places: readonly ShownPlace[],
+  host: ShortcutHost | undefined,
+  nav: ShortcutNav,
+): ShortcutAction[] {
   const here = nav.href ?? nav.path;
   const go = (to: string, state?: Readonly<Record<string, unknown>>): boolean => {
     if (to !== here || state) nav.go(to, state);
@@ -110,7 +114,14 @@ export function shortcutActions(places: readonly ShownPlace[], host: ShortcutHos
   for (const shown of places) {
     const { place } = shown;
     const group: ActionGroup = { id: place.id, ar: place.ar, en: place.en };
-    list.push({ id: `place:${place.id}`, ar: place.ar, en: place.en, group, fallback: placeShortcut(place), run: () => go(shown.home) });
+    list.push({
+      id: `place:${place.id}`,
+      ar: place.ar,
+      en: place.en,
+      group,
+      fallback: placeShortcut(place),
+      run: () => go(shown.home),
+    });
     if (shown.sections.length > 1) {
       for (const section of shown.sections) {
         list.push({

@@ -1,8 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  bindingOf, bindingOfEvent, chips, forgetKeptOverrides, installShortcuts, normaliseBinding, overrides, OVERRIDES_KEY,
-  reservedReason, resetBinding, setBinding, swapBinding, type LiveBinding,
+  bindingOf,
+  bindingOfEvent,
+  chips,
+  forgetKeptOverrides,
+  installShortcuts,
+  normaliseBinding,
+  overrides,
+  OVERRIDES_KEY,
+  reservedReason,
+  resetBinding,
+  setBinding,
+  swapBinding,
+  type LiveBinding,
 } from './keyPrefs';
 
 describe('binding format', () => {
@@ -160,12 +171,18 @@ describe('the dispatcher', () => {
   });
 
   it('lets a key on the open item act over its side sheet, not over any other dialog nor from a field', () => {
-    document.body.insertAdjacentHTML('beforeend', '<div role="dialog" data-state="open" data-slot="sheet-content"><button id="close"></button><input id="phone"></div>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div role="dialog" data-state="open" data-slot="sheet-content"><button id="close"></button><input id="phone"></div>',
+    );
     press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('close')!);
     press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('phone')!);
     press({ code: 'F1', key: 'F1' }, document.getElementById('close')!);
     expect(ran).toEqual(['print']);
-    document.body.insertAdjacentHTML('beforeend', '<div role="dialog" data-state="open" data-slot="dialog-content"><button id="ok"></button></div>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div role="dialog" data-state="open" data-slot="dialog-content"><button id="ok"></button></div>',
+    );
     press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('ok')!);
     press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('close')!);
     expect(ran).toEqual(['print']);
@@ -180,12 +197,19 @@ describe('the dispatcher', () => {
 
   it('runs a two-key sequence within the second, and not after', () => {
     const t0 = 10_000;
-    document.body.dispatchEvent(Object.assign(new KeyboardEvent('keydown', { code: 'KeyG', key: 'g', bubbles: true, cancelable: true })));
+    document.body.dispatchEvent(
+      Object.assign(new KeyboardEvent('keydown', { code: 'KeyG', key: 'g', bubbles: true, cancelable: true })),
+    );
     press({ code: 'KeyR', key: 'r' });
     expect(ran).toEqual(['reports']);
     ran.length = 0;
     const late = (code: string, at: number) => {
-      const e = new KeyboardEvent('keydown', { code, key: code.slice(3).toLowerCase(), bubbles: true, cancelable: true });
+      const e = new KeyboardEvent('keydown', {
+        code,
+        key: code.slice(3).toLowerCase(),
+        bubbles: true,
+        cancelable: true,
+      });
       Object.defineProperty(e, 'timeStamp', { value: at });
       document.body.dispatchEvent(e);
     };

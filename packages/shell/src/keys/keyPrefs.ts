@@ -57,7 +57,10 @@ function parseStep(step: string): Step | null {
 /** A typed text as a binding in normal form, or null. */
 export function normaliseBinding(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
-  const steps = text.trim().split(/\s+/).filter((s) => s !== '');
+  const steps = text
+    .trim()
+    .split(/\s+/)
+    .filter((s) => s !== '');
   if (steps.length === 0 || steps.length > 2) return null;
   const out: string[] = [];
   for (const s of steps) {
@@ -179,14 +182,19 @@ export function reservedReason(binding: string, where: Where, taken?: Readonly<R
   }
   for (const step of parsed) {
     const written = writeStep(step.mods, step.key);
-    if (step.key === 'Tab') return { ar: 'Tab للتنقّل بين الحقول والأزرار.', en: 'Tab moves between fields and buttons.' };
+    if (step.key === 'Tab')
+      return { ar: 'Tab للتنقّل بين الحقول والأزرار.', en: 'Tab moves between fields and buttons.' };
     if (step.key === 'Esc' || step.key === 'Enter') {
-      return { ar: `${step.key} للإلغاء والتأكيد في الصفحة نفسها.`, en: `${step.key} cancels and confirms on the page itself.` };
+      return {
+        ar: `${step.key} للإلغاء والتأكيد في الصفحة نفسها.`,
+        en: `${step.key} cancels and confirms on the page itself.`,
+      };
     }
     if (step.key === 'F10' || step.key === 'F11' || (step.key === 'F5' && where === 'web')) {
       return { ar: `${step.key} يحجزه المتصفح أو النظام.`, en: `${step.key} is taken by the browser or the system.` };
     }
-    if (step.mods.has('Alt') && step.key === 'F4') return { ar: 'Alt+F4 يغلق النافذة.', en: 'Alt+F4 closes the window.' };
+    if (step.mods.has('Alt') && step.key === 'F4')
+      return { ar: 'Alt+F4 يغلق النافذة.', en: 'Alt+F4 closes the window.' };
     if (step.mods.has('Ctrl') && !step.mods.has('Alt') && BROWSER_CTRL_LETTERS.has(step.key)) {
       return {
         ar: `${written} يحجزه المتصفح أو النظام (نسخ، إغلاق، طباعة…).`,

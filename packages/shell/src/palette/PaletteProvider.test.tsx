@@ -33,11 +33,28 @@ const matches = (query: string) => {
   return (!max || width <= Number(max[1])) && (!min || width >= Number(min[1]));
 };
 window.matchMedia = (query: string) =>
-  ({ matches: matches(query), media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+  ({
+    matches: matches(query),
+    media: query,
+    onchange: null,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
 
 const en = {
-  lang: 'en', setLang: () => {}, t: (_ar: string, en: string) => en, dir: 'ltr', numeralSystem: 'latin', toggleNumeralSystem: () => {},
-  localCurrency: 'SYP', exchangeRate: 13000, setExchangeRate: () => {}, formatNumber: (n: number) => String(n),
+  lang: 'en',
+  setLang: () => {},
+  t: (_ar: string, en: string) => en,
+  dir: 'ltr',
+  numeralSystem: 'latin',
+  toggleNumeralSystem: () => {},
+  localCurrency: 'SYP',
+  exchangeRate: 13000,
+  setExchangeRate: () => {},
+  formatNumber: (n: number) => String(n),
 } as unknown as LocaleContextType;
 
 const ran: string[] = [];
@@ -51,27 +68,36 @@ const milk: Item = {
   run: () => ran.push('row'),
   actions: [{ id: 'open', label: 'Open the catalogue', icon: Package, run: () => ran.push('open') }],
 };
-const host: PaletteHost = { engine: false, engineRecords: false, search: () => [{ id: 'products', heading: 'Products', items: [milk], ranked: true }] };
+const host: PaletteHost = {
+  engine: false,
+  engineRecords: false,
+  search: () => [{ id: 'products', heading: 'Products', items: [milk], ranked: true }],
+};
 
 function drawShell(role = 'Cashier', palette: PaletteHost = host) {
   render(
     <MemoryRouter initialEntries={['/sale']}>
       <LocaleContext.Provider value={en}>
         <ColorSchemeProvider>
-        <ToastProvider>
-          <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-            <ManifestProvider manifest={{ places: [], navLayout: 'sidebar', palette }}>
-              <AppShell>
-                <p>the page</p>
-              </AppShell>
-            </ManifestProvider>
-          </AuthContext.Provider>
-        </ToastProvider>
+          <ToastProvider>
+            <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+              <ManifestProvider manifest={{ places: [], navLayout: 'sidebar', palette }}>
+                <AppShell>
+                  <p>the page</p>
+                </AppShell>
+              </ManifestProvider>
+            </AuthContext.Provider>
+          </ToastProvider>
         </ColorSchemeProvider>
       </LocaleContext.Provider>
     </MemoryRouter>,
   );
-  act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true, bubbles: true, cancelable: true })));
+  act(
+    () =>
+      void window.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true, bubbles: true, cancelable: true }),
+      ),
+  );
 }
 
 async function openOnMilk() {

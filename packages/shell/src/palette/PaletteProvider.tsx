@@ -4,7 +4,22 @@ import { Ellipsis, Search } from 'lucide-react';
 import { accountFromToken } from '@nolva/api-client/claims';
 import { readToken } from '@nolva/api-client/session';
 import { useLocale } from '@nolva/i18n';
-import { Button, Command, CommandGroup, CommandItem, CommandList, Dialog, DialogContent, DialogDescription, DialogTitle, Kbd, setDensity, useDensity, useMediaQuery, usePhoneLayout } from '@nolva/kit';
+import {
+  Button,
+  Command,
+  CommandGroup,
+  CommandItem,
+  CommandList,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogTitle,
+  Kbd,
+  setDensity,
+  useDensity,
+  useMediaQuery,
+  usePhoneLayout,
+} from '@nolva/kit';
 import { useColorScheme, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { bindingOf, chips, isApple, useOverrides } from '../keys/keyPrefs';
@@ -15,8 +30,19 @@ import { readAmount } from '../shell/display';
 import { useRateSave } from '../shell/RateChip';
 import { PaletteContext, PaletteOpenContext, usePalette, usePaletteOpen } from './context';
 import {
-  PAGE_TITLES, PALETTE_PAGES, pageItems, prefItems, recentItems, searchGroups, subPageItems, suggestedItems,
-  type Ctx, type Group, type HostSource, type Item, type PalettePage,
+  PAGE_TITLES,
+  PALETTE_PAGES,
+  pageItems,
+  prefItems,
+  recentItems,
+  searchGroups,
+  subPageItems,
+  suggestedItems,
+  type Ctx,
+  type Group,
+  type HostSource,
+  type Item,
+  type PalettePage,
 } from './model';
 import { match, terms } from './search';
 import { recentKeyOf, rememberRecent, useRecent } from './recent';
@@ -24,14 +50,20 @@ import { ActionsPanel, PreviewPanel } from './panels';
 
 const isTypingPlace = (target: EventTarget | null) =>
   !!document.querySelector('[role="dialog"][aria-modal="true"], [role="alertdialog"]') ||
-  (target instanceof Element && (target.matches('input, textarea, select, [contenteditable="true"]') || !!target.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')));
+  (target instanceof Element &&
+    (target.matches('input, textarea, select, [contenteditable="true"]') ||
+      !!target.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')));
 
 export function PaletteProvider({ children }: { children: ReactNode }) {
   const host = useManifest().palette;
   const available = host?.available ?? true;
   const shell = useShell();
   const { pathname } = useLocation();
-  const [state, setState] = useState<{ open: boolean; page: PalettePage | null; session: number }>({ open: false, page: null, session: 0 });
+  const [state, setState] = useState<{ open: boolean; page: PalettePage | null; session: number }>({
+    open: false,
+    page: null,
+    session: 0,
+  });
   const recentKey = recentKeyOf(accountFromToken(readToken()));
   const { places } = useManifest();
 
@@ -61,7 +93,8 @@ export function PaletteProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const found = locate(pathname, places);
-    if (found && shell.places.some((p) => p.sections.some((s) => s.path === found.section.path))) rememberRecent(recentKey, found.section.path);
+    if (found && shell.places.some((p) => p.sections.some((s) => s.path === found.section.path)))
+      rememberRecent(recentKey, found.section.path);
   }, [pathname, places, shell.places, recentKey]);
 
   const controls = useMemo(() => ({ open, close }), [open, close]);
@@ -71,7 +104,13 @@ export function PaletteProvider({ children }: { children: ReactNode }) {
         {children}
         <ShortcutKeys places={shell.places} />
         {state.session > 0 && (
-          <CommandPalette key={state.session} open={isOpen} onOpenChange={(o) => (o ? open() : close())} initialPage={state.page} recentKey={recentKey} />
+          <CommandPalette
+            key={state.session}
+            open={isOpen}
+            onOpenChange={(o) => (o ? open() : close())}
+            initialPage={state.page}
+            recentKey={recentKey}
+          />
         )}
       </PaletteOpenContext.Provider>
     </PaletteContext.Provider>
@@ -137,7 +176,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     density,
     setDensity,
     setLang: locale.setLang,
-    offersLanguage: lang === 'en' || (shell.places.length > 0 && shell.places.every((p) => p.place.sections.every((s) => s.ported))),
+    offersLanguage:
+      lang === 'en' || (shell.places.length > 0 && shell.places.every((p) => p.place.sections.every((s) => s.ported))),
     setsRate,
     rateStale: locale.exchangeRate == null || !!shell.rate?.isExpired,
     counts: shell.counts,
@@ -152,7 +192,9 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
   ctx.hostCommands = host?.commands?.(ctx) ?? [];
 
   const availablePage = (p: PalettePage) =>
-    (p !== 'lang' || ctx.offersLanguage) && (p !== 'branch' || (ctx.switchesBranches && engine)) && (p !== 'rate' || (setsRate && engine));
+    (p !== 'lang' || ctx.offersLanguage) &&
+    (p !== 'branch' || (ctx.switchesBranches && engine)) &&
+    (p !== 'rate' || (setsRate && engine));
   const page = [...stack].reverse().find(availablePage) ?? null;
   const q = query.trim();
   const pages = pageItems(ctx);
@@ -180,19 +222,36 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
       const m = match(ts, item.names, item.keywords);
       return m ? [{ ...item, ranges: m.ranges }] : [];
     });
-    if (choices.length) groups = [{ id: page, heading: t(...PAGE_TITLES[page]), items: choices, total: choices.length, best: 0, order: 0 }];
+    if (choices.length)
+      groups = [
+        { id: page, heading: t(...PAGE_TITLES[page]), items: choices, total: choices.length, best: 0, order: 0 },
+      ];
   } else if (!page && q !== '') {
     const sources = [...(host?.search?.(q, ctx) ?? []), ...(found?.query === q ? found.sources : [])];
     groups = searchGroups(q, ctx, pages, {}, sources);
   } else if (!page) {
-    const here = locate(pathname, shell.places.map((p) => p.place))?.section.path;
+    const here = locate(
+      pathname,
+      shell.places.map((p) => p.place),
+    )?.section.path;
     const lists: [string, string, string, Item[]][] = [
-      ['recent', 'الأخيرة', 'Recent', recentItems(recent.filter((p) => p !== here), ctx, pages)],
+      [
+        'recent',
+        'الأخيرة',
+        'Recent',
+        recentItems(
+          recent.filter((p) => p !== here),
+          ctx,
+          pages,
+        ),
+      ],
       ['suggested', 'مقترحة', 'Suggested', suggestedItems(ctx)],
       ['goto', 'انتقل إلى', 'Go to', pages],
       ['prefs', 'التفضيلات', 'Preferences', prefItems(ctx)],
     ];
-    groups = lists.filter(([, , , items]) => items.length > 0).map(([id, ar, en, items], order) => ({ id, heading: t(ar, en), items, total: items.length, best: 0, order }));
+    groups = lists
+      .filter(([, , , items]) => items.length > 0)
+      .map(([id, ar, en, items], order) => ({ id, heading: t(ar, en), items, total: items.length, best: 0, order }));
   }
 
   const listed = page === 'rate' ? [] : groups.flatMap((g) => g.items);
@@ -218,7 +277,12 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     item.run();
   };
 
-  const saveRate = () => rateSave.save(typedRate, (r) => `$1 = ${f.num(r, 2)} ${f.sign()}`, () => onOpenChange(false));
+  const saveRate = () =>
+    rateSave.save(
+      typedRate,
+      (r) => `$1 = ${f.num(r, 2)} ${f.sign()}`,
+      () => onOpenChange(false),
+    );
 
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (host && /^F[0-9]{1,2}$/.test(e.key)) {
@@ -247,7 +311,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
       if (active && active !== document.body && active !== main && !active.closest('[role="dialog"]')) return;
       const target = host.focusAfterClose?.(window.location.pathname.replace(/^.*?(\/[^#?]*)$/, '$1'));
       if (target) return target.focus();
-      if (pathname === openedOn.current && opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
+      if (pathname === openedOn.current && opener.current instanceof HTMLElement && opener.current.isConnected)
+        opener.current.focus();
       return;
     }
     if (opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
@@ -279,9 +344,19 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
       >
         <DialogTitle className="sr-only">{t('البحث السريع والتنقل في النظام', 'Search and commands')}</DialogTitle>
         <DialogDescription className="sr-only">{title}</DialogDescription>
-        <Command shouldFilter={false} loop value={current?.id ?? highlighted} onValueChange={setHighlighted} label={t('البحث السريع والتنقل في النظام', 'Search and commands')}>
+        <Command
+          shouldFilter={false}
+          loop
+          value={current?.id ?? highlighted}
+          onValueChange={setHighlighted}
+          label={t('البحث السريع والتنقل في النظام', 'Search and commands')}
+        >
           <div className="flex h-12 items-center gap-2 border-b border-border px-3">
-            {page ? <span className="rounded bg-accent px-2 py-0.5 text-xs">{title}</span> : <Search className="size-4 opacity-60" aria-hidden />}
+            {page ? (
+              <span className="rounded bg-accent px-2 py-0.5 text-xs">{title}</span>
+            ) : (
+              <Search className="size-4 opacity-60" aria-hidden />
+            )}
             <input
               ref={input}
               value={query}
@@ -296,92 +371,118 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                 }
               }}
               aria-label={t('ابحث عن صفحة أو إجراء', 'Search for a page or an action')}
-              placeholder={page === 'rate' ? t('اكتب سعر الدولار بالليرة، مثل 138.75', 'Type the dollar rate in lira, e.g. 138.75') : page ? t('ابحث في الخيارات…', 'Filter…') : t('ابحث أو نفّذ أمراً…', 'Search or run a command…')}
+              placeholder={
+                page === 'rate'
+                  ? t('اكتب سعر الدولار بالليرة، مثل 138.75', 'Type the dollar rate in lira, e.g. 138.75')
+                  : page
+                    ? t('ابحث في الخيارات…', 'Filter…')
+                    : t('ابحث أو نفّذ أمراً…', 'Search or run a command…')
+              }
               dir={page === 'rate' ? 'ltr' : undefined}
               inputMode={page === 'rate' ? 'decimal' : undefined}
               className="h-10 w-full bg-transparent text-sm outline-none"
             />
           </div>
           <div aria-live="polite" className="sr-only">
-            {count === 0 ? t('لا توجد نتائج مطابقة', 'No matching results') : t(`${f.n(count, 'result' as never)}، استخدم الأسهم للتنقل`, `${f.n(count, 'result' as never)}; use the arrow keys`)}
+            {count === 0
+              ? t('لا توجد نتائج مطابقة', 'No matching results')
+              : t(
+                  `${f.n(count, 'result' as never)}، استخدم الأسهم للتنقل`,
+                  `${f.n(count, 'result' as never)}; use the arrow keys`,
+                )}
           </div>
           <div className="flex min-h-0">
-          <CommandList aria-label={t('نتائج البحث السريع', 'Search results')} className="max-h-[60vh] min-w-0 flex-1">
-            {page === 'rate' ? (
-              <div className="p-2">
-                {validRate && (
-                  <CommandItem value="save-rate" onSelect={() => void saveRate()}>
-                    {t('حفظ السعر ', 'Save the rate ')}
-                    <span dir="ltr">{`$1 = ${f.num(typedRate!, 2)} ${f.sign()}`}</span>
-                  </CommandItem>
-                )}
-                {rateFailure && <p role="alert" className="p-2 text-sm text-destructive">{rateFailure}</p>}
-                <p className="p-2 text-xs">
-                  {q !== '' && !validRate
-                    ? (typedWords ?? t('اكتب رقماً موجباً فقط.', 'Type a positive number only.'))
-                    : `${t('السعر الحالي ', 'Current rate ')}${locale.exchangeRate ? f.num(locale.exchangeRate, 2) : t('غير محدد', 'not set')}${t('. تقرؤه الصناديق عند مزامنتها التالية.', '. The tills pick it up on their next sync.')}`}
-                </p>
-              </div>
-            ) : groups.length === 0 ? (
-              <div className="py-6 text-center text-sm">
-                <p>{t(`لا نتائج لـ «${q}»`, `No results for “${q}”`)}</p>
-                <p className="text-xs opacity-70">{t('جرّب رمز المنتج أو رقم الهاتف أو رمز الإيصال.', 'Try a SKU, a phone number or a receipt code.')}</p>
-              </div>
-            ) : (
-              groups.map((g) => (
-                <CommandGroup key={g.id} heading={q && !page ? `${g.heading} (${f.num(g.total)})` : g.heading}>
-                  {g.items.map((item) => {
-                    const Icon = item.icon;
-                    const acts = phone && item.actions && item.actions.length > 0;
-                    const openActions = () => {
-                      setHighlighted(item.id);
-                      setPanel(item);
-                    };
-                    return (
-                      <CommandItem
-                        key={item.id}
-                        value={item.id}
-                        onSelect={() => choose(item)}
-                        data-entry={item.id}
-                        // A long press on a phone comes as a right click.
-                        onContextMenu={acts ? (e) => {
-                          e.preventDefault();
-                          openActions();
-                        } : undefined}
-                      >
-                        <Icon className="size-4" aria-hidden />
-                        <span className="flex-1 truncate">{item.title}</span>
-                        {item.checked && <span aria-hidden>✓</span>}
-                        {item.accessory && <span className="text-xs">{item.accessory}</span>}
-                        {item.keys && (
-                          <span dir="ltr" aria-label={t(`اختصار ${item.keys.join(' ')}`, `Shortcut ${item.keys.join(' ')}`)}>
-                            {item.keys.map((k) => <Kbd key={k}>{k}</Kbd>)}
-                          </span>
-                        )}
-                        {acts && (
-                          <Button
-                            type="button"
-                            variant="ghost"
-                            className="size-9 shrink-0 p-0"
-                            aria-label={t(`إجراءات ${item.title}`, `Actions for ${item.title}`)}
-                            onPointerDown={(e) => e.stopPropagation()}
-                            onClick={(e) => {
-                              e.stopPropagation();
-                              openActions();
-                            }}
-                            data-row-actions
-                          >
-                            <Ellipsis className="size-4" aria-hidden />
-                          </Button>
-                        )}
-                      </CommandItem>
-                    );
-                  })}
-                </CommandGroup>
-              ))
-            )}
-          </CommandList>
-          {showPreview && <PreviewPanel item={current} />}
+            <CommandList aria-label={t('نتائج البحث السريع', 'Search results')} className="max-h-[60vh] min-w-0 flex-1">
+              {page === 'rate' ? (
+                <div className="p-2">
+                  {validRate && (
+                    <CommandItem value="save-rate" onSelect={() => void saveRate()}>
+                      {t('حفظ السعر ', 'Save the rate ')}
+                      <span dir="ltr">{`$1 = ${f.num(typedRate!, 2)} ${f.sign()}`}</span>
+                    </CommandItem>
+                  )}
+                  {rateFailure && (
+                    <p role="alert" className="p-2 text-sm text-destructive">
+                      {rateFailure}
+                    </p>
+                  )}
+                  <p className="p-2 text-xs">
+                    {q !== '' && !validRate
+                      ? (typedWords ?? t('اكتب رقماً موجباً فقط.', 'Type a positive number only.'))
+                      : `${t('السعر الحالي ', 'Current rate ')}${locale.exchangeRate ? f.num(locale.exchangeRate, 2) : t('غير محدد', 'not set')}${t('. تقرؤه الصناديق عند مزامنتها التالية.', '. The tills pick it up on their next sync.')}`}
+                  </p>
+                </div>
+              ) : groups.length === 0 ? (
+                <div className="py-6 text-center text-sm">
+                  <p>{t(`لا نتائج لـ «${q}»`, `No results for “${q}”`)}</p>
+                  <p className="text-xs opacity-70">
+                    {t('جرّب رمز المنتج أو رقم الهاتف أو رمز الإيصال.', 'Try a SKU, a phone number or a receipt code.')}
+                  </p>
+                </div>
+              ) : (
+                groups.map((g) => (
+                  <CommandGroup key={g.id} heading={q && !page ? `${g.heading} (${f.num(g.total)})` : g.heading}>
+                    {g.items.map((item) => {
+                      const Icon = item.icon;
+                      const acts = phone && item.actions && item.actions.length > 0;
+                      const openActions = () => {
+                        setHighlighted(item.id);
+                        setPanel(item);
+                      };
+                      return (
+                        <CommandItem
+                          key={item.id}
+                          value={item.id}
+                          onSelect={() => choose(item)}
+                          data-entry={item.id}
+                          // A long press on a phone comes as a right click.
+                          onContextMenu={
+                            acts
+                              ? (e) => {
+                                  e.preventDefault();
+                                  openActions();
+                                }
+                              : undefined
+                          }
+                        >
+                          <Icon className="size-4" aria-hidden />
+                          <span className="flex-1 truncate">{item.title}</span>
+                          {item.checked && <span aria-hidden>✓</span>}
+                          {item.accessory && <span className="text-xs">{item.accessory}</span>}
+                          {item.keys && (
+                            <span
+                              dir="ltr"
+                              aria-label={t(`اختصار ${item.keys.join(' ')}`, `Shortcut ${item.keys.join(' ')}`)}
+                            >
+                              {item.keys.map((k) => (
+                                <Kbd key={k}>{k}</Kbd>
+                              ))}
+                            </span>
+                          )}
+                          {acts && (
+                            <Button
+                              type="button"
+                              variant="ghost"
+                              className="size-9 shrink-0 p-0"
+                              aria-label={t(`إجراءات ${item.title}`, `Actions for ${item.title}`)}
+                              onPointerDown={(e) => e.stopPropagation()}
+                              onClick={(e) => {
+                                e.stopPropagation();
+                                openActions();
+                              }}
+                              data-row-actions
+                            >
+                              <Ellipsis className="size-4" aria-hidden />
+                            </Button>
+                          )}
+                        </CommandItem>
+                      );
+                    })}
+                  </CommandGroup>
+                ))
+              )}
+            </CommandList>
+            {showPreview && <PreviewPanel item={current} />}
           </div>
           {panel && (
             <ActionsPanel
@@ -424,7 +525,9 @@ export function PaletteSearchButton({ className, compact }: { className?: string
   const apple = isApple();
   const caps = chips(binding, apple);
   const single = binding && !binding.includes(' ') ? binding : null;
-  const announced = [single?.replace('Ctrl', apple ? 'Meta' : 'Control'), host?.slashOpens === false ? null : '/'].filter(Boolean).join(' ');
+  const announced = [single?.replace('Ctrl', apple ? 'Meta' : 'Control'), host?.slashOpens === false ? null : '/']
+    .filter(Boolean)
+    .join(' ');
   return (
     <Button
       variant="outline"
@@ -436,8 +539,14 @@ export function PaletteSearchButton({ className, compact }: { className?: string
       onClick={() => open()}
     >
       <Search className="size-4" aria-hidden />
-      {!compact && <span className="truncate">{t('ابحث عن منتج أو زبون أو فاتورة…', 'Search products, customers, sales…')}</span>}
-      <span dir="ltr" className="inline-flex gap-1">{caps.map((c) => <Kbd key={c}>{c}</Kbd>)}</span>
+      {!compact && (
+        <span className="truncate">{t('ابحث عن منتج أو زبون أو فاتورة…', 'Search products, customers, sales…')}</span>
+      )}
+      <span dir="ltr" className="inline-flex gap-1">
+        {caps.map((c) => (
+          <Kbd key={c}>{c}</Kbd>
+        ))}
+      </span>
     </Button>
   );
 }

@@ -2,19 +2,62 @@ import { describe, expect, it } from 'vitest';
 import type { Place, ShownPlace } from '../places';
 import { foldWithMap, match, terms } from './search';
 import {
-  initialOf, pageItems, receiptCodeOf, saleRecOf, searchGroups, suggestedItems, toggleItems, toneOf, recentItems,
-  type Ctx, type HostSource, type Item,
+  initialOf,
+  pageItems,
+  receiptCodeOf,
+  saleRecOf,
+  searchGroups,
+  suggestedItems,
+  toggleItems,
+  toneOf,
+  recentItems,
+  type Ctx,
+  type HostSource,
+  type Item,
 } from './model';
 
-const place = (id: string, ar: string, en: string, sections: [string, string, string][], key?: string, chord?: string): ShownPlace => {
-  const p: Place = { id, ar, en, cluster: 1, sections: sections.map(([path, a, e]) => ({ path, ar: a, en: e, ported: true })), ...(key ? { key } : {}), ...(chord ? { chord } : {}) };
+const place = (
+  id: string,
+  ar: string,
+  en: string,
+  sections: [string, string, string][],
+  key?: string,
+  chord?: string,
+): ShownPlace => {
+  const p: Place = {
+    id,
+    ar,
+    en,
+    cluster: 1,
+    sections: sections.map(([path, a, e]) => ({ path, ar: a, en: e, ported: true })),
+    ...(key ? { key } : {}),
+    ...(chord ? { chord } : {}),
+  };
   return { place: p, home: p.sections[0]!.path, sections: p.sections };
 };
 
 const PLACES = [
   place('sale', 'البيع', 'Sale', [['/sale', 'البيع', 'Sale']], 'F1'),
-  place('shifts', 'الورديات', 'Shifts', [['/shifts', 'الورديات', 'Shifts'], ['/reports/zreports', 'تقارير نهاية الورديات', 'Z reports']], 'Ctrl+3'),
-  place('products', 'المنتجات', 'Products', [['/products', 'قائمة المنتجات', 'Product list'], ['/products/categories', 'التصنيفات', 'Categories']], 'Ctrl+4'),
+  place(
+    'shifts',
+    'الورديات',
+    'Shifts',
+    [
+      ['/shifts', 'الورديات', 'Shifts'],
+      ['/reports/zreports', 'تقارير نهاية الورديات', 'Z reports'],
+    ],
+    'Ctrl+3',
+  ),
+  place(
+    'products',
+    'المنتجات',
+    'Products',
+    [
+      ['/products', 'قائمة المنتجات', 'Product list'],
+      ['/products/categories', 'التصنيفات', 'Categories'],
+    ],
+    'Ctrl+4',
+  ),
   place('reports', 'التقارير', 'Reports', [['/reports', 'التقارير', 'Reports']], undefined, 'r'),
 ];
 
@@ -22,7 +65,12 @@ function ctxOf(over: Partial<Ctx> = {}): Ctx {
   const lang = over.lang ?? 'en';
   return {
     t: (ar, en) => (lang === 'ar' ? ar : en),
-    f: { n: (c, noun) => `${c} ${noun}`, num: (v) => String(v), date: (d) => String(d), usd: (u) => `$${u.toFixed(2)}` },
+    f: {
+      n: (c, noun) => `${c} ${noun}`,
+      num: (v) => String(v),
+      date: (d) => String(d),
+      usd: (u) => `$${u.toFixed(2)}`,
+    },
     lead: (d) => `$${d}`,
     lang,
     places: PLACES,
@@ -83,7 +131,16 @@ describe('palette groups', () => {
   const pages = pageItems(ctx);
 
   it('gives every place and every section of a two-section place its entry', () => {
-    expect(pages.map((p) => p.id)).toEqual(['page:sale', 'page:shifts', 'page:/shifts', 'page:/reports/zreports', 'page:products', 'page:/products', 'page:/products/categories', 'page:reports']);
+    expect(pages.map((p) => p.id)).toEqual([
+      'page:sale',
+      'page:shifts',
+      'page:/shifts',
+      'page:/reports/zreports',
+      'page:products',
+      'page:/products',
+      'page:/products/categories',
+      'page:reports',
+    ]);
     expect(pages.find((p) => p.id === 'page:reports')?.keys).toEqual(['G', 'R']);
   });
 
@@ -107,7 +164,18 @@ describe('palette groups', () => {
       id: 'till-products',
       heading: 'Products',
       ranked: true,
-      items: [{ id: 'till-product:1', kind: 'product', title: 'Labneh', names: ['Labneh'], icon: () => null, verb: 'Add', run: () => {}, score: 400 } as Item],
+      items: [
+        {
+          id: 'till-product:1',
+          kind: 'product',
+          title: 'Labneh',
+          names: ['Labneh'],
+          icon: () => null,
+          verb: 'Add',
+          run: () => {},
+          score: 400,
+        } as Item,
+      ],
       total: 1,
     };
     const groups = searchGroups('sale', ctx, pages, {}, [host]);
@@ -115,8 +183,16 @@ describe('palette groups', () => {
   });
 
   it('offers both theme toggles under the system scheme, one under dark', () => {
-    expect(toggleItems(ctx).filter((i) => i.id.startsWith('toggle:theme')).map((i) => i.id)).toEqual(['toggle:theme:dark', 'toggle:theme:light']);
-    expect(toggleItems(ctxOf({ scheme: 'dark' })).filter((i) => i.id.startsWith('toggle:theme')).map((i) => i.id)).toEqual(['toggle:theme:light']);
+    expect(
+      toggleItems(ctx)
+        .filter((i) => i.id.startsWith('toggle:theme'))
+        .map((i) => i.id),
+    ).toEqual(['toggle:theme:dark', 'toggle:theme:light']);
+    expect(
+      toggleItems(ctxOf({ scheme: 'dark' }))
+        .filter((i) => i.id.startsWith('toggle:theme'))
+        .map((i) => i.id),
+    ).toEqual(['toggle:theme:light']);
   });
 
   it('never suggests both rate entries, and fills up with actions', () => {
@@ -153,8 +229,13 @@ describe('small helpers', () => {
   ])('receiptCodeOf(%j) is %j', (q, want) => expect(receiptCodeOf(q)).toBe(want));
 
   it('reads a sale the engine sent with missing and odd figures', () => {
-    expect(saleRecOf({ id: 's1', totalUsdCents: '250', totalSypCents: 'x', verificationCode: '', customerName: 'Rami' })).toMatchObject({
-      totalUsdCents: 250, totalSypCents: 0, code: null, customerName: 'Rami',
+    expect(
+      saleRecOf({ id: 's1', totalUsdCents: '250', totalSypCents: 'x', verificationCode: '', customerName: 'Rami' }),
+    ).toMatchObject({
+      totalUsdCents: 250,
+      totalSypCents: 0,
+      code: null,
+      customerName: 'Rami',
     });
   });
 });

@@ -1,8 +1,24 @@
 // The palette's entries and the groups one query answers with.
 import type { ComponentType, ReactNode } from 'react';
 import {
-  ArrowLeftRight, BadgeCheck, Building2, CircleDollarSign, Contrast, Copy, FileText, Hash, Languages, Moon, Navigation,
-  Package, QrCode, Receipt, Rows3, Sun, TriangleAlert, User,
+  ArrowLeftRight,
+  BadgeCheck,
+  Building2,
+  CircleDollarSign,
+  Contrast,
+  Copy,
+  FileText,
+  Hash,
+  Languages,
+  Moon,
+  Navigation,
+  Package,
+  QrCode,
+  Receipt,
+  Rows3,
+  Sun,
+  TriangleAlert,
+  User,
 } from 'lucide-react';
 import { shortId } from '@nolva/kit';
 import { textOf, toFigure } from '../areas/calls';
@@ -54,7 +70,8 @@ export interface SaleRec {
   itemCount: number;
 }
 
-export type Preview = { type: 'product'; p: EngineProduct } | { type: 'customer'; c: EngineCustomer } | { type: 'sale'; s: SaleRec };
+export type Preview =
+  { type: 'product'; p: EngineProduct } | { type: 'customer'; c: EngineCustomer } | { type: 'sale'; s: SaleRec };
 
 export interface Act {
   id: string;
@@ -172,7 +189,9 @@ export function keysOf(actionId: string, fallback: string | null): { keys: strin
 }
 
 export function receiptCodeOf(query: string): string | null {
-  const code = foldForSearch(query).toUpperCase().replace(/[\s_-]+/g, '');
+  const code = foldForSearch(query)
+    .toUpperCase()
+    .replace(/[\s_-]+/g, '');
   return /^[A-Z0-9]{12}$/.test(code) ? code : null;
 }
 
@@ -240,10 +259,20 @@ export function engineProductItem(p: EngineProduct, ctx: Ctx): Item {
   };
   const actions: Act[] = [{ id: 'open', label: ctx.t('فتح المنتجات', 'Open the catalogue'), icon: Package, run: open }];
   if (stock?.sections.some((s) => s.path === '/stock/movements')) {
-    actions.push({ id: 'movements', label: ctx.t('حركات المخزون', 'Stock movements'), icon: ArrowLeftRight, run: () => ctx.go('/stock/movements') });
+    actions.push({
+      id: 'movements',
+      label: ctx.t('حركات المخزون', 'Stock movements'),
+      icon: ArrowLeftRight,
+      run: () => ctx.go('/stock/movements'),
+    });
   }
   if (p.sku) {
-    actions.push({ id: 'copy', label: ctx.t('نسخ الرمز', 'Copy the SKU'), icon: Copy, run: () => ctx.copy(p.sku, ctx.t(`نُسخ الرمز ${p.sku}`, `Copied ${p.sku}`)) });
+    actions.push({
+      id: 'copy',
+      label: ctx.t('نسخ الرمز', 'Copy the SKU'),
+      icon: Copy,
+      run: () => ctx.copy(p.sku, ctx.t(`نُسخ الرمز ${p.sku}`, `Copied ${p.sku}`)),
+    });
   }
   return {
     id: `product:${p.id}`,
@@ -252,7 +281,10 @@ export function engineProductItem(p: EngineProduct, ctx: Ctx): Item {
     names: [title, ...(other(ctx, p.name, p.nameEn ?? '') ? [other(ctx, p.name, p.nameEn ?? '')] : [])],
     keywords: [p.sku, p.barcode ?? ''].filter(Boolean),
     subtitle: p.sku || undefined,
-    accessory: p.priceUsd != null ? ctx.lead(p.priceUsd, undefined, false, p.priceSypCents != null ? p.priceSypCents / 100 : null) : undefined,
+    accessory:
+      p.priceUsd != null
+        ? ctx.lead(p.priceUsd, undefined, false, p.priceSypCents != null ? p.priceSypCents / 100 : null)
+        : undefined,
     icon: Package,
     verb: ctx.t('فتح المنتجات', 'Open the catalogue'),
     run: open,
@@ -270,7 +302,12 @@ export function engineCustomerItem(c: EngineCustomer, ctx: Ctx): Item {
   const actions: Act[] = [{ id: 'open', label: ctx.t('فتح الزبون', 'Open the customer'), icon: User, run: open }];
   if (c.phone) {
     const phone = c.phone;
-    actions.push({ id: 'copy', label: ctx.t('نسخ الهاتف', 'Copy the phone number'), icon: Copy, run: () => ctx.copy(phone, ctx.t('نُسخ رقم الهاتف', 'Phone number copied')) });
+    actions.push({
+      id: 'copy',
+      label: ctx.t('نسخ الهاتف', 'Copy the phone number'),
+      icon: Copy,
+      run: () => ctx.copy(phone, ctx.t('نُسخ رقم الهاتف', 'Phone number copied')),
+    });
   }
   return {
     id: `customer:${c.id}`,
@@ -297,8 +334,18 @@ export function saleItem(s: SaleRec, ctx: Ctx): Item {
   const actions: Act[] = [{ id: 'open', label: ctx.t('فتح البيع', 'Open the sale'), icon: Receipt, run: open }];
   if (s.code) {
     const code = s.code;
-    actions.push({ id: 'verify', label: ctx.t('تحقق من الإيصال', 'Verify the receipt'), icon: BadgeCheck, run: () => ctx.go(`/sales/verify?code=${encodeURIComponent(code)}`) });
-    actions.push({ id: 'copy', label: ctx.t('نسخ رمز الإيصال', 'Copy the receipt code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
+    actions.push({
+      id: 'verify',
+      label: ctx.t('تحقق من الإيصال', 'Verify the receipt'),
+      icon: BadgeCheck,
+      run: () => ctx.go(`/sales/verify?code=${encodeURIComponent(code)}`),
+    });
+    actions.push({
+      id: 'copy',
+      label: ctx.t('نسخ رمز الإيصال', 'Copy the receipt code'),
+      icon: Copy,
+      run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)),
+    });
   }
   const parts = [s.code, ctx.f.date(s.createdAt), s.cashierName].filter(Boolean);
   return {
@@ -336,7 +383,15 @@ export interface ActionExtra {
   accessory?: ReactNode;
 }
 
-export function actionItem(id: string, ar: string, en: string, icon: Icon, run: () => void, ctx: Ctx, extra: ActionExtra = {}): Item {
+export function actionItem(
+  id: string,
+  ar: string,
+  en: string,
+  icon: Icon,
+  run: () => void,
+  ctx: Ctx,
+  extra: ActionExtra = {},
+): Item {
   const title = ctx.t(ar, en);
   return {
     id: `action:${id}`,
@@ -355,52 +410,168 @@ export function actionItem(id: string, ar: string, en: string, icon: Icon, run: 
 export function actionItems(ctx: Ctx): Item[] {
   const out: Item[] = [];
   if (ctx.engineRecords) {
-    out.push(actionItem('verify', 'تحقق من إيصال', 'Verify a receipt', QrCode, () => ctx.go('/sales/verify'), ctx, { keywords: ['qr', 'receipt', 'رمز', 'إيصال'] }));
+    out.push(
+      actionItem('verify', 'تحقق من إيصال', 'Verify a receipt', QrCode, () => ctx.go('/sales/verify'), ctx, {
+        keywords: ['qr', 'receipt', 'رمز', 'إيصال'],
+      }),
+    );
   }
   out.push(...ctx.hostCommands);
   if (ctx.setsRate && ctx.engine) {
-    out.push(actionItem('rate', 'تحديث سعر الصرف', 'Update the rate', CircleDollarSign, () => ctx.push('rate'), ctx, { stays: true, keywords: ['dollar', 'دولار', 'exchange', 'صرف'] }));
+    out.push(
+      actionItem('rate', 'تحديث سعر الصرف', 'Update the rate', CircleDollarSign, () => ctx.push('rate'), ctx, {
+        stays: true,
+        keywords: ['dollar', 'دولار', 'exchange', 'صرف'],
+      }),
+    );
   }
   if (ctx.switchesBranches && ctx.engine) {
-    out.push(actionItem('branch', 'تبديل الفرع', 'Switch branch', Building2, () => ctx.push('branch'), ctx, { stays: true, keywords: ['scope', 'نطاق', 'فرع'] }));
+    out.push(
+      actionItem('branch', 'تبديل الفرع', 'Switch branch', Building2, () => ctx.push('branch'), ctx, {
+        stays: true,
+        keywords: ['scope', 'نطاق', 'فرع'],
+      }),
+    );
   }
-  out.push(actionItem('goto', 'انتقل إلى…', 'Go to…', Navigation, () => ctx.push('goto'), ctx, { stays: true, keywords: ['page', 'صفحة', 'navigate'] }));
+  out.push(
+    actionItem('goto', 'انتقل إلى…', 'Go to…', Navigation, () => ctx.push('goto'), ctx, {
+      stays: true,
+      keywords: ['page', 'صفحة', 'navigate'],
+    }),
+  );
   return out;
 }
 
-function prefItem(page: PalettePage, ar: string, en: string, subtitle: string, icon: Icon, keywords: string[], ctx: Ctx): Item {
+function prefItem(
+  page: PalettePage,
+  ar: string,
+  en: string,
+  subtitle: string,
+  icon: Icon,
+  keywords: string[],
+  ctx: Ctx,
+): Item {
   const title = ctx.t(ar, en);
-  return { id: `pref:${page}`, kind: 'pref', title, names: [title, other(ctx, ar, en)], keywords, subtitle, icon, verb: ctx.t('اختيار', 'Choose'), run: () => ctx.push(page), stays: true };
+  return {
+    id: `pref:${page}`,
+    kind: 'pref',
+    title,
+    names: [title, other(ctx, ar, en)],
+    keywords,
+    subtitle,
+    icon,
+    verb: ctx.t('اختيار', 'Choose'),
+    run: () => ctx.push(page),
+    stays: true,
+  };
 }
 
 export function prefItems(ctx: Ctx): Item[] {
-  const schemeWords = ctx.scheme === 'dark' ? ctx.t('داكن', 'Dark') : ctx.scheme === 'light' ? ctx.t('فاتح', 'Light') : ctx.t('حسب الجهاز', 'System');
-  const out = [prefItem('theme', 'المظهر', 'Theme', schemeWords, Contrast, ['dark', 'light', 'داكن', 'فاتح', 'mode'], ctx)];
+  const schemeWords =
+    ctx.scheme === 'dark'
+      ? ctx.t('داكن', 'Dark')
+      : ctx.scheme === 'light'
+        ? ctx.t('فاتح', 'Light')
+        : ctx.t('حسب الجهاز', 'System');
+  const out = [
+    prefItem('theme', 'المظهر', 'Theme', schemeWords, Contrast, ['dark', 'light', 'داكن', 'فاتح', 'mode'], ctx),
+  ];
   if (ctx.offersLanguage) {
-    out.push(prefItem('lang', 'اللغة', 'Language', ctx.lang === 'ar' ? 'العربية' : 'English', Languages, ['english', 'arabic', 'عربي', 'انكليزي'], ctx));
+    out.push(
+      prefItem(
+        'lang',
+        'اللغة',
+        'Language',
+        ctx.lang === 'ar' ? 'العربية' : 'English',
+        Languages,
+        ['english', 'arabic', 'عربي', 'انكليزي'],
+        ctx,
+      ),
+    );
   }
-  out.push(prefItem('digits', 'الأرقام', 'Digits', ctx.numeralSystem === 'hindi' ? ARABIC_INDIC_SAMPLE : LATIN_SAMPLE, Hash, ['numbers', 'هندية', 'arabic-indic'], ctx));
-  out.push(prefItem('density', 'كثافة الجداول', 'Density', ctx.density === 'compact' ? ctx.t('مضغوطة', 'Compact') : ctx.t('مريحة', 'Comfortable'), Rows3, ['compact', 'comfortable', 'مضغوط'], ctx));
+  out.push(
+    prefItem(
+      'digits',
+      'الأرقام',
+      'Digits',
+      ctx.numeralSystem === 'hindi' ? ARABIC_INDIC_SAMPLE : LATIN_SAMPLE,
+      Hash,
+      ['numbers', 'هندية', 'arabic-indic'],
+      ctx,
+    ),
+  );
+  out.push(
+    prefItem(
+      'density',
+      'كثافة الجداول',
+      'Density',
+      ctx.density === 'compact' ? ctx.t('مضغوطة', 'Compact') : ctx.t('مريحة', 'Comfortable'),
+      Rows3,
+      ['compact', 'comfortable', 'مضغوط'],
+      ctx,
+    ),
+  );
   return out;
 }
 
 function toggle(id: string, ar: string, en: string, icon: Icon, run: () => void, keywords: string[], ctx: Ctx): Item {
   const title = ctx.t(ar, en);
-  return { id: `toggle:${id}`, kind: 'pref', title, names: [title, other(ctx, ar, en)], keywords, icon, verb: ctx.t('تطبيق', 'Apply'), run };
+  return {
+    id: `toggle:${id}`,
+    kind: 'pref',
+    title,
+    names: [title, other(ctx, ar, en)],
+    keywords,
+    icon,
+    verb: ctx.t('تطبيق', 'Apply'),
+    run,
+  };
 }
 
 export function toggleItems(ctx: Ctx): Item[] {
   const out: Item[] = [];
-  if (ctx.scheme !== 'dark') out.push(toggle('theme:dark', 'الوضع الداكن', 'Dark theme', Moon, () => ctx.setScheme('dark'), ['dark mode'], ctx));
-  if (ctx.scheme !== 'light') out.push(toggle('theme:light', 'الوضع الفاتح', 'Light theme', Sun, () => ctx.setScheme('light'), ['light mode'], ctx));
+  if (ctx.scheme !== 'dark')
+    out.push(toggle('theme:dark', 'الوضع الداكن', 'Dark theme', Moon, () => ctx.setScheme('dark'), ['dark mode'], ctx));
+  if (ctx.scheme !== 'light')
+    out.push(
+      toggle('theme:light', 'الوضع الفاتح', 'Light theme', Sun, () => ctx.setScheme('light'), ['light mode'], ctx),
+    );
   if (ctx.offersLanguage) {
-    if (ctx.lang !== 'en') out.push(toggle('lang:en', 'English', 'English', Languages, () => ctx.setLang('en'), ['انكليزي', 'لغة'], ctx));
-    if (ctx.lang !== 'ar') out.push(toggle('lang:ar', 'العربية', 'Arabic', Languages, () => ctx.setLang('ar'), ['عربي', 'language'], ctx));
+    if (ctx.lang !== 'en')
+      out.push(toggle('lang:en', 'English', 'English', Languages, () => ctx.setLang('en'), ['انكليزي', 'لغة'], ctx));
+    if (ctx.lang !== 'ar')
+      out.push(toggle('lang:ar', 'العربية', 'Arabic', Languages, () => ctx.setLang('ar'), ['عربي', 'language'], ctx));
   }
-  if (ctx.numeralSystem !== 'hindi') out.push(toggle('digits:hindi', `أرقام هندية ${ARABIC_INDIC_SAMPLE}`, `Arabic-Indic digits ${ARABIC_INDIC_SAMPLE}`, Hash, ctx.toggleNumeralSystem, [], ctx));
-  if (ctx.numeralSystem !== 'latin') out.push(toggle('digits:latin', 'أرقام لاتينية 123', 'Western digits 123', Hash, ctx.toggleNumeralSystem, [], ctx));
-  if (ctx.density !== 'compact') out.push(toggle('density:compact', 'جداول مضغوطة', 'Compact tables', Rows3, () => ctx.setDensity('compact'), [], ctx));
-  if (ctx.density !== 'comfortable') out.push(toggle('density:comfortable', 'جداول مريحة', 'Comfortable tables', Rows3, () => ctx.setDensity('comfortable'), [], ctx));
+  if (ctx.numeralSystem !== 'hindi')
+    out.push(
+      toggle(
+        'digits:hindi',
+        `أرقام هندية ${ARABIC_INDIC_SAMPLE}`,
+        `Arabic-Indic digits ${ARABIC_INDIC_SAMPLE}`,
+        Hash,
+        ctx.toggleNumeralSystem,
+        [],
+        ctx,
+      ),
+    );
+  if (ctx.numeralSystem !== 'latin')
+    out.push(toggle('digits:latin', 'أرقام لاتينية 123', 'Western digits 123', Hash, ctx.toggleNumeralSystem, [], ctx));
+  if (ctx.density !== 'compact')
+    out.push(
+      toggle('density:compact', 'جداول مضغوطة', 'Compact tables', Rows3, () => ctx.setDensity('compact'), [], ctx),
+    );
+  if (ctx.density !== 'comfortable')
+    out.push(
+      toggle(
+        'density:comfortable',
+        'جداول مريحة',
+        'Comfortable tables',
+        Rows3,
+        () => ctx.setDensity('comfortable'),
+        [],
+        ctx,
+      ),
+    );
   return out;
 }
 
@@ -409,14 +580,39 @@ export function suggestedItems(ctx: Ctx): Item[] {
   const shifts = shownHas(ctx, 'shifts');
   const pending = ctx.counts.shifts?.n ?? 0;
   if (shifts && pending > 0) {
-    out.push(actionItem('approve', 'اعتماد الورديات المعلّقة', 'Approve pending shifts', BadgeCheck, () => ctx.go(shifts.home), ctx, { accessory: ctx.f.num(pending) }));
+    out.push(
+      actionItem(
+        'approve',
+        'اعتماد الورديات المعلّقة',
+        'Approve pending shifts',
+        BadgeCheck,
+        () => ctx.go(shifts.home),
+        ctx,
+        { accessory: ctx.f.num(pending) },
+      ),
+    );
   }
   const low = ctx.counts.products?.n ?? 0;
   if (shownHas(ctx, 'products') && low > 0) {
-    out.push(actionItem('low', 'مراجعة المنتجات تحت الحد', 'Review low-stock items', TriangleAlert, () => ctx.go('/products?stock=low&stock=out'), ctx, { accessory: ctx.f.num(low) }));
+    out.push(
+      actionItem(
+        'low',
+        'مراجعة المنتجات تحت الحد',
+        'Review low-stock items',
+        TriangleAlert,
+        () => ctx.go('/products?stock=low&stock=out'),
+        ctx,
+        { accessory: ctx.f.num(low) },
+      ),
+    );
   }
   if (ctx.setsRate && ctx.engine && ctx.rateStale) {
-    out.push(actionItem('stale-rate', 'تحديث سعر الصرف', 'Update the rate', CircleDollarSign, () => ctx.push('rate'), ctx, { stays: true, accessory: ctx.f.num(1) }));
+    out.push(
+      actionItem('stale-rate', 'تحديث سعر الصرف', 'Update the rate', CircleDollarSign, () => ctx.push('rate'), ctx, {
+        stays: true,
+        accessory: ctx.f.num(1),
+      }),
+    );
   }
   const stale = out.some((i) => i.id === 'action:stale-rate');
   for (const item of actionItems(ctx)) {
@@ -444,7 +640,16 @@ export function recentItems(paths: readonly string[], ctx: Ctx, pages: readonly 
 
 function choice(id: string, ar: string, en: string, icon: Icon, checked: boolean, run: () => void, ctx: Ctx): Item {
   const title = ctx.t(ar, en);
-  return { id: `set:${id}`, kind: 'pref', title, names: [title, other(ctx, ar, en)], icon, verb: ctx.t('اختيار', 'Choose'), run, checked };
+  return {
+    id: `set:${id}`,
+    kind: 'pref',
+    title,
+    names: [title, other(ctx, ar, en)],
+    icon,
+    verb: ctx.t('اختيار', 'Choose'),
+    run,
+    checked,
+  };
 }
 
 export function subPageItems(page: PalettePage, ctx: Ctx, pages: readonly Item[]): Item[] {
@@ -468,19 +673,59 @@ export function subPageItems(page: PalettePage, ctx: Ctx, pages: readonly Item[]
       };
       return [
         choice('digits:latin', 'لاتينية 123', 'Western 123', Hash, ctx.numeralSystem === 'latin', flip('latin'), ctx),
-        choice('digits:hindi', `هندية ${ARABIC_INDIC_SAMPLE}`, `Arabic-Indic ${ARABIC_INDIC_SAMPLE}`, Hash, ctx.numeralSystem === 'hindi', flip('hindi'), ctx),
+        choice(
+          'digits:hindi',
+          `هندية ${ARABIC_INDIC_SAMPLE}`,
+          `Arabic-Indic ${ARABIC_INDIC_SAMPLE}`,
+          Hash,
+          ctx.numeralSystem === 'hindi',
+          flip('hindi'),
+          ctx,
+        ),
       ];
     }
     case 'density':
       return [
-        choice('density:comfortable', 'مريحة', 'Comfortable', Rows3, ctx.density === 'comfortable', () => ctx.setDensity('comfortable'), ctx),
-        choice('density:compact', 'مضغوطة', 'Compact', Rows3, ctx.density === 'compact', () => ctx.setDensity('compact'), ctx),
+        choice(
+          'density:comfortable',
+          'مريحة',
+          'Comfortable',
+          Rows3,
+          ctx.density === 'comfortable',
+          () => ctx.setDensity('comfortable'),
+          ctx,
+        ),
+        choice(
+          'density:compact',
+          'مضغوطة',
+          'Compact',
+          Rows3,
+          ctx.density === 'compact',
+          () => ctx.setDensity('compact'),
+          ctx,
+        ),
       ];
     case 'branch':
       return [
-        choice('branch:all', 'كل الفروع', 'All branches', Building2, ctx.branchId === null, () => ctx.setBranchId(null), ctx),
+        choice(
+          'branch:all',
+          'كل الفروع',
+          'All branches',
+          Building2,
+          ctx.branchId === null,
+          () => ctx.setBranchId(null),
+          ctx,
+        ),
         ...(ctx.branches ?? []).map((b) =>
-          choice(`branch:${b.id}`, displayDigits(b.nameAr ?? b.name), displayDigits(b.name), Building2, ctx.branchId === b.id, () => ctx.setBranchId(b.id), ctx),
+          choice(
+            `branch:${b.id}`,
+            displayDigits(b.nameAr ?? b.name),
+            displayDigits(b.name),
+            Building2,
+            ctx.branchId === b.id,
+            () => ctx.setBranchId(b.id),
+            ctx,
+          ),
         ),
       ];
     case 'rate':
@@ -504,7 +749,13 @@ export const PAGE_TITLES: Readonly<Record<PalettePage, readonly [string, string]
 };
 
 export const PAGE_ICONS: Readonly<Record<PalettePage, Icon>> = {
-  goto: Navigation, branch: Building2, theme: Contrast, lang: Languages, digits: Hash, density: Rows3, rate: CircleDollarSign,
+  goto: Navigation,
+  branch: Building2,
+  theme: Contrast,
+  lang: Languages,
+  digits: Hash,
+  density: Rows3,
+  rate: CircleDollarSign,
 };
 
 // ---- ranking ----------------------------------------------------------------
@@ -525,7 +776,10 @@ export function rankItems(items: readonly Item[], ts: readonly string[]): Item[]
       kept.push({ ...item, score: (item.score ?? 0) + m.score, ranges: m.ranges });
     }
   }
-  return kept.map((item, i) => ({ item, i })).sort((a, b) => (b.item.score ?? 0) - (a.item.score ?? 0) || a.i - b.i).map((x) => x.item);
+  return kept
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => (b.item.score ?? 0) - (a.item.score ?? 0) || a.i - b.i)
+    .map((x) => x.item);
 }
 
 export interface EngineResults {
@@ -534,32 +788,92 @@ export interface EngineResults {
   customers?: readonly EngineCustomer[];
 }
 
-export function searchGroups(query: string, ctx: Ctx, pages: readonly Item[], records: EngineResults, hostSources: readonly HostSource[] = []): Group[] {
+export function searchGroups(
+  query: string,
+  ctx: Ctx,
+  pages: readonly Item[],
+  records: EngineResults,
+  hostSources: readonly HostSource[] = [],
+): Group[] {
   const ts = terms(query);
   if (ts.length === 0) return [];
   const raw: { id: string; heading: string; items: Item[]; limit?: number; total?: number; given: boolean }[] = [];
   const code = ctx.engineRecords ? receiptCodeOf(query) : null;
-  raw.push({ id: 'verify', heading: ctx.t('إيصال', 'Receipt'), items: code ? [verifyItem(code, ctx)] : [], limit: 1, given: true });
+  raw.push({
+    id: 'verify',
+    heading: ctx.t('إيصال', 'Receipt'),
+    items: code ? [verifyItem(code, ctx)] : [],
+    limit: 1,
+    given: true,
+  });
   for (const src of hostSources) {
-    raw.push({ id: `host:${src.id}`, heading: src.heading, items: src.items, limit: src.limit, total: src.total, given: !!src.ranked });
+    raw.push({
+      id: `host:${src.id}`,
+      heading: src.heading,
+      items: src.items,
+      limit: src.limit,
+      total: src.total,
+      given: !!src.ranked,
+    });
   }
-  raw.push({ id: 'sales', heading: ctx.t('فواتير', 'Sales'), items: (records.sales ?? []).map((s) => ({ ...saleItem(s, ctx), score: 90 })), limit: 5, given: true });
-  raw.push({ id: 'products', heading: ctx.t('منتجات', 'Products'), items: (records.products ?? []).map((p) => engineProductItem(p, ctx)), limit: 6, given: false });
-  raw.push({ id: 'customers', heading: ctx.t('زبائن', 'Customers'), items: (records.customers ?? []).map((c) => engineCustomerItem(c, ctx)), limit: 5, given: false });
+  raw.push({
+    id: 'sales',
+    heading: ctx.t('فواتير', 'Sales'),
+    items: (records.sales ?? []).map((s) => ({ ...saleItem(s, ctx), score: 90 })),
+    limit: 5,
+    given: true,
+  });
+  raw.push({
+    id: 'products',
+    heading: ctx.t('منتجات', 'Products'),
+    items: (records.products ?? []).map((p) => engineProductItem(p, ctx)),
+    limit: 6,
+    given: false,
+  });
+  raw.push({
+    id: 'customers',
+    heading: ctx.t('زبائن', 'Customers'),
+    items: (records.customers ?? []).map((c) => engineCustomerItem(c, ctx)),
+    limit: 5,
+    given: false,
+  });
   raw.push({ id: 'actions', heading: ctx.t('إجراءات', 'Actions'), items: actionItems(ctx), limit: 6, given: false });
   raw.push({ id: 'pages', heading: ctx.t('الصفحات', 'Pages'), items: pages as Item[], limit: 6, given: false });
-  raw.push({ id: 'prefs', heading: ctx.t('التفضيلات', 'Preferences'), items: [...prefItems(ctx), ...toggleItems(ctx)], limit: 5, given: false });
+  raw.push({
+    id: 'prefs',
+    heading: ctx.t('التفضيلات', 'Preferences'),
+    items: [...prefItems(ctx), ...toggleItems(ctx)],
+    limit: 5,
+    given: false,
+  });
 
   const groups: Group[] = [];
   raw.forEach((g, order) => {
     const matched = g.given ? g.items : rankItems(g.items, ts);
     if (matched.length === 0) return;
     const shown = g.limit != null ? matched.slice(0, g.limit) : matched;
-    groups.push({ id: g.id, heading: g.heading, items: shown, total: g.total ?? matched.length, best: shown[0]?.score ?? 0, order });
+    groups.push({
+      id: g.id,
+      heading: g.heading,
+      items: shown,
+      total: g.total ?? matched.length,
+      best: shown[0]?.score ?? 0,
+      order,
+    });
   });
   return groups.sort((a, b) => b.best - a.best || a.order - b.order);
 }
 
 export function iconFor(kind: ItemKind): Icon {
-  return kind === 'product' ? Package : kind === 'customer' ? User : kind === 'sale' ? Receipt : kind === 'verify' ? QrCode : kind === 'page' ? FileText : Navigation;
+  return kind === 'product'
+    ? Package
+    : kind === 'customer'
+      ? User
+      : kind === 'sale'
+        ? Receipt
+        : kind === 'verify'
+          ? QrCode
+          : kind === 'page'
+            ? FileText
+            : Navigation;
 }

@@ -33,7 +33,20 @@ const item = (run: (id: string) => void): Item => ({
   actions: acts(run),
   preview: {
     type: 'product',
-    p: { id: '1', name: 'Fresh milk', nameEn: null, sku: 'MILK', barcode: null, priceUsd: 2, priceSypCents: null, costUsd: 2.5, costSypCents: null, stock: 0, threshold: 5, archived: false },
+    p: {
+      id: '1',
+      name: 'Fresh milk',
+      nameEn: null,
+      sku: 'MILK',
+      barcode: null,
+      priceUsd: 2,
+      priceSypCents: null,
+      costUsd: 2.5,
+      costSypCents: null,
+      stock: 0,
+      threshold: 5,
+      archived: false,
+    },
   },
 });
 
@@ -44,7 +57,12 @@ describe('the palette panels', () => {
     ['sku cop', ['copy']],
     ['nothing', []],
   ])('the action filter %j keeps %j', (filter, ids) => {
-    expect(filterActions(acts(() => {}), filter).map((a) => a.id)).toEqual(ids);
+    expect(
+      filterActions(
+        acts(() => {}),
+        filter,
+      ).map((a) => a.id),
+    ).toEqual(ids);
   });
 
   it.each([
@@ -53,9 +71,12 @@ describe('the palette panels', () => {
     [2, null, 15_000, null, 0],
     [null, 1, null, 100, null],
     [2, null, null, 100, null],
-  ])('the margin of price %s over cost %s dollars / %s lira cents at rate %s is %s', (price, costUsd, costSyp, rate, want) => {
-    expect(marginShare(price, costUsd, costSyp, null, rate)).toBe(want);
-  });
+  ])(
+    'the margin of price %s over cost %s dollars / %s lira cents at rate %s is %s',
+    (price, costUsd, costSyp, rate, want) => {
+      expect(marginShare(price, costUsd, costSyp, null, rate)).toBe(want);
+    },
+  );
 
   it('runs the chosen action, filters by typing, and closes on Ctrl+Enter', () => {
     const ran: string[] = [];

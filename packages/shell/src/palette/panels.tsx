@@ -14,7 +14,17 @@ export function filterActions(actions: readonly Act[], filter: string): Act[] {
   return actions.filter((a) => match(ts, [a.label]) !== null);
 }
 
-export function ActionsPanel({ item, phone, onClose, onRun }: { item: Item; phone: boolean; onClose: () => void; onRun: (act: Act) => void }) {
+export function ActionsPanel({
+  item,
+  phone,
+  onClose,
+  onRun,
+}: {
+  item: Item;
+  phone: boolean;
+  onClose: () => void;
+  onRun: (act: Act) => void;
+}) {
   const { t } = useLocale();
   const [filter, setFilter] = useState('');
   const [at, setAt] = useState(0);
@@ -47,7 +57,10 @@ export function ActionsPanel({ item, phone, onClose, onRun }: { item: Item; phon
       aria-label={label}
       data-actions-panel
       onKeyDown={onKeyDown}
-      className={cn('z-10 flex w-72 flex-col rounded-lg border border-border bg-surface shadow-lg', phone ? 'fixed inset-x-0 bottom-0 w-full rounded-b-none' : 'absolute bottom-12 end-3')}
+      className={cn(
+        'z-10 flex w-72 flex-col rounded-lg border border-border bg-surface shadow-lg',
+        phone ? 'fixed inset-x-0 bottom-0 w-full rounded-b-none' : 'absolute bottom-12 end-3',
+      )}
     >
       <div className="border-b border-border px-3 py-2 text-sm font-semibold">{item.title}</div>
       <input
@@ -71,7 +84,11 @@ export function ActionsPanel({ item, phone, onClose, onRun }: { item: Item; phon
                 tabIndex={-1}
                 onMouseEnter={() => setAt(i)}
                 onClick={() => onRun(act)}
-                className={cn('flex w-full items-center gap-2 rounded px-2 py-1.5 text-start text-sm', i === at && 'bg-accent', act.destructive && 'text-destructive')}
+                className={cn(
+                  'flex w-full items-center gap-2 rounded px-2 py-1.5 text-start text-sm',
+                  i === at && 'bg-accent',
+                  act.destructive && 'text-destructive',
+                )}
               >
                 <Icon className="size-4" aria-hidden />
                 <span className="flex-1 truncate">{act.label}</span>
@@ -86,7 +103,12 @@ export function ActionsPanel({ item, phone, onClose, onRun }: { item: Item; phon
   if (!phone) return panel;
   return (
     <>
-      <button type="button" className="fixed inset-0 z-10 bg-black/30" aria-label={t('إغلاق الإجراءات', 'Close actions')} onClick={onClose} />
+      <button
+        type="button"
+        className="fixed inset-0 z-10 bg-black/30"
+        aria-label={t('إغلاق الإجراءات', 'Close actions')}
+        onClick={onClose}
+      />
       {panel}
     </>
   );
@@ -102,7 +124,13 @@ function Row({ label, children, tone }: { label: string; children: React.ReactNo
 }
 
 /** The margin of a price over its cost, as a share of the price; null when the cost is unknown. */
-export function marginShare(priceUsd: number | null, costUsd: number | null, costSypCents: number | null, priceSypCents: number | null, rate: number | null): number | null {
+export function marginShare(
+  priceUsd: number | null,
+  costUsd: number | null,
+  costSypCents: number | null,
+  priceSypCents: number | null,
+  rate: number | null,
+): number | null {
   if (costSypCents !== null && priceUsd !== null && priceUsd > 0) {
     if (!rate || rate <= 0) return 0;
     const sell = priceSypCents ?? priceUsd * rate * 100;
@@ -122,10 +150,20 @@ export function PreviewBody({ preview }: { preview: Preview }) {
     return (
       <div className="flex flex-col gap-2" data-preview="product">
         <div className="font-semibold">{p.name}</div>
-        <div className="text-xs" dir="ltr">{p.sku}</div>
-        <Row label={t('السعر', 'Price')}>{p.priceUsd === null ? t('لا سعر', 'No price') : <Money usd={p.priceUsd} />}</Row>
-        {margin !== null && <Row label={t('الهامش', 'Margin')} {...(margin < 0 ? { tone: 'bad' as const } : {})}>{f.pct(margin * 100)}</Row>}
-        <Row label={t('في المخزون', 'In stock')} {...(p.stock <= 0 ? { tone: 'bad' as const } : {})}>{f.num(p.stock)}</Row>
+        <div className="text-xs" dir="ltr">
+          {p.sku}
+        </div>
+        <Row label={t('السعر', 'Price')}>
+          {p.priceUsd === null ? t('لا سعر', 'No price') : <Money usd={p.priceUsd} />}
+        </Row>
+        {margin !== null && (
+          <Row label={t('الهامش', 'Margin')} {...(margin < 0 ? { tone: 'bad' as const } : {})}>
+            {f.pct(margin * 100)}
+          </Row>
+        )}
+        <Row label={t('في المخزون', 'In stock')} {...(p.stock <= 0 ? { tone: 'bad' as const } : {})}>
+          {f.num(p.stock)}
+        </Row>
         <Meter value={p.stock / max} tone={p.stock <= 0 ? 'bad' : p.stock <= p.threshold ? 'warn' : 'good'} />
         <div className="text-xs">{`${t('حد إعادة الطلب ', 'Reorder at ')}${f.num(p.threshold)}`}</div>
       </div>
@@ -137,7 +175,11 @@ export function PreviewBody({ preview }: { preview: Preview }) {
     return (
       <div className="flex flex-col gap-2" data-preview="customer">
         <div className="font-semibold">{c.name}</div>
-        {c.phone && <div className="text-xs" dir="ltr">{c.phone}</div>}
+        {c.phone && (
+          <div className="text-xs" dir="ltr">
+            {c.phone}
+          </div>
+        )}
         <Row label={t('الرصيد', 'Balance')} {...(share !== null && share > 1 ? { tone: 'bad' as const } : {})}>
           <Money usd={c.balanceUsd} syp={c.balanceSyp} />
         </Row>
@@ -153,8 +195,14 @@ export function PreviewBody({ preview }: { preview: Preview }) {
   const s = preview.s;
   return (
     <div className="flex flex-col gap-2" data-preview="sale">
-      <div className="font-semibold" dir="ltr">{shortId(s.id)}</div>
-      {s.code && <div className="text-xs" dir="ltr">{s.code}</div>}
+      <div className="font-semibold" dir="ltr">
+        {shortId(s.id)}
+      </div>
+      {s.code && (
+        <div className="text-xs" dir="ltr">
+          {s.code}
+        </div>
+      )}
       <div className="text-xs">{[f.date(s.createdAt), s.cashierName].filter(Boolean).join(' · ')}</div>
       {s.customerName && <div className="text-sm">{s.customerName}</div>}
       {s.status === 1 && <span className="nv-chip-wrong w-fit rounded-full px-2 text-xs">{t('ملغاة', 'Voided')}</span>}
@@ -170,7 +218,16 @@ export function PreviewPanel({ item }: { item: Item | null }) {
   const { t } = useLocale();
   return (
     <aside aria-label={t('معاينة', 'Preview')} className="w-64 shrink-0 border-s border-border p-3" data-preview-panel>
-      {item?.preview ? <PreviewBody preview={item.preview} /> : <p className="text-sm text-muted-fg">{t('اختر منتجاً أو زبوناً أو فاتورة لترى تفاصيلها هنا.', 'Pick a product, a customer or a sale to see it here.')}</p>}
+      {item?.preview ? (
+        <PreviewBody preview={item.preview} />
+      ) : (
+        <p className="text-sm text-muted-fg">
+          {t(
+            'اختر منتجاً أو زبوناً أو فاتورة لترى تفاصيلها هنا.',
+            'Pick a product, a customer or a sale to see it here.',
+          )}
+        </p>
+      )}
     </aside>
   );
 }

@@ -8,7 +8,9 @@ const listeners = new Set<() => void>();
 const NONE: readonly string[] = Object.freeze([]);
 
 /** The storage key of a person's list, from the access token's claims; null without both ids. */
-export function recentKeyOf(account: { tenantId?: string | null; userId?: string | null } | null | undefined): string | null {
+export function recentKeyOf(
+  account: { tenantId?: string | null; userId?: string | null } | null | undefined,
+): string | null {
   if (!account?.tenantId || !account.userId) return null;
   return `${RECENT_PREFIX}${account.tenantId}:${account.userId}`;
 }
@@ -19,7 +21,8 @@ function read(key: string): readonly string[] {
   let list: readonly string[] = NONE;
   try {
     const value: unknown = JSON.parse(window.localStorage.getItem(key) ?? '[]');
-    if (Array.isArray(value)) list = Object.freeze(value.filter((v): v is string => typeof v === 'string').slice(0, LIMIT));
+    if (Array.isArray(value))
+      list = Object.freeze(value.filter((v): v is string => typeof v === 'string').slice(0, LIMIT));
   } catch {
     list = NONE;
   }

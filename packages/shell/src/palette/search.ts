@@ -41,7 +41,9 @@ export function foldForSearch(text: string): string {
 
 /** The query folded and split into terms; empty for a blank query. */
 export function terms(query: string): string[] {
-  return foldForSearch(query).split(/\s+/).filter((t) => t !== '');
+  return foldForSearch(query)
+    .split(/\s+/)
+    .filter((t) => t !== '');
 }
 
 const WORD_BREAK = /[\s›·(/-]/;

@@ -34,16 +34,53 @@ g.ResizeObserver ??= class {
   disconnect() {}
 };
 window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
 Element.prototype.scrollTo ??= function () {};
 Element.prototype.scrollIntoView ??= function () {};
 if (!g.PointerEvent) g.PointerEvent = MouseEvent;
 
 const PLACES: Place[] = [
-  { id: 'sale', ar: 'البيع', en: 'Sale', cluster: 0, key: 'F1', sections: [{ path: '/sale', ar: 'البيع', en: 'Sale', ported: true }] },
-  { id: 'shifts', ar: 'الورديات', en: 'Shifts', cluster: 1, chord: 'h', sections: [{ path: '/shifts', ar: 'الورديات', en: 'Shifts', roles: ['Owner', 'Admin', 'Manager'], ported: true }] },
-  { id: 'notifications', ar: 'الإشعارات', en: 'Notifications', cluster: 3, chord: 'n', sections: [{ path: '/notifications', ar: 'الإشعارات', en: 'Notifications', ported: true }] },
-  { id: 'settings', ar: 'الإعدادات', en: 'Settings', cluster: 'settings', key: 'Ctrl+9', sections: [{ path: '/settings', ar: 'الإعدادات', en: 'Settings', ported: true }] },
+  {
+    id: 'sale',
+    ar: 'البيع',
+    en: 'Sale',
+    cluster: 0,
+    key: 'F1',
+    sections: [{ path: '/sale', ar: 'البيع', en: 'Sale', ported: true }],
+  },
+  {
+    id: 'shifts',
+    ar: 'الورديات',
+    en: 'Shifts',
+    cluster: 1,
+    chord: 'h',
+    sections: [{ path: '/shifts', ar: 'الورديات', en: 'Shifts', roles: ['Owner', 'Admin', 'Manager'], ported: true }],
+  },
+  {
+    id: 'notifications',
+    ar: 'الإشعارات',
+    en: 'Notifications',
+    cluster: 3,
+    chord: 'n',
+    sections: [{ path: '/notifications', ar: 'الإشعارات', en: 'Notifications', ported: true }],
+  },
+  {
+    id: 'settings',
+    ar: 'الإعدادات',
+    en: 'Settings',
+    cluster: 'settings',
+    key: 'Ctrl+9',
+    sections: [{ path: '/settings', ar: 'الإعدادات', en: 'Settings', ported: true }],
+  },
 ];
 
 function locale(): LocaleContextType {
@@ -69,13 +106,20 @@ function locale(): LocaleContextType {
   };
 }
 
-function answers(role: string, inbox = [{ id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link: '/shifts' }]) {
+function answers(
+  role: string,
+  inbox = [
+    { id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link: '/shifts' },
+  ],
+) {
   engine.get.mockImplementation(async (path: string) => {
     if (path === '/v1/profile') return { data: { id: 'u1', username: 'sami', role, branchName: null } };
     if (path === '/v1/notification-center/inbox') return { data: inbox };
-    if (path === '/v1/notification-center/unread-count') return { data: { count: inbox.filter((i) => !i.readAt).length } };
+    if (path === '/v1/notification-center/unread-count')
+      return { data: { count: inbox.filter((i) => !i.readAt).length } };
     if (path === '/v1/notifications') return { data: [], headers: { 'x-nolva-total-count': '0' } };
-    if (path === '/v1/exchangerates/latest') return { data: { usdToSypRate: 13000, confirmedAt: new Date().toISOString() } };
+    if (path === '/v1/exchangerates/latest')
+      return { data: { usdToSypRate: 13000, confirmedAt: new Date().toISOString() } };
     if (path === '/v1/shifts') return { data: [] };
     if (path === '/v1/overview/branches') return { data: { branches: [] } };
     if (path === '/v1/branches') return { data: [] };
@@ -87,7 +131,12 @@ function Boom(): never {
   throw new Error('header fault');
 }
 
-function draw({ role = 'Manager', path = '/sale', manifest = {} as Partial<Manifest>, words = {} as Partial<LocaleContextType> } = {}) {
+function draw({
+  role = 'Manager',
+  path = '/sale',
+  manifest = {} as Partial<Manifest>,
+  words = {} as Partial<LocaleContextType>,
+} = {}) {
   return render(
     <MemoryRouter initialEntries={[path]}>
       <LocaleContext.Provider value={{ ...locale(), ...words }}>
@@ -127,7 +176,9 @@ describe('the shell frame', () => {
     fireEvent.keyDown(window, { key: 'b', ctrlKey: true });
     expect(localStorage.getItem('nolva.sidebar')).toBe('0');
     expect(screen.queryByLabelText('Sidebar')).toBeNull();
-    expect(within(screen.getByRole('banner')).getByRole('link', { name: /Sale/ }).getAttribute('aria-current')).toBe('page');
+    expect(within(screen.getByRole('banner')).getByRole('link', { name: /Sale/ }).getAttribute('aria-current')).toBe(
+      'page',
+    );
   });
 
   it('with the rail folded draws the labelled rail and starts the page at 112px from the first render', () => {
@@ -148,7 +199,9 @@ describe('the shell frame', () => {
     await waitFor(() => expect(wrapper().dataset.sidebar).toBe('collapsed'));
     expect(screen.getByLabelText('Sidebar').hasAttribute('data-collapsed')).toBe(true);
     // Folded, the header carries the rate chip the sidebar's foot no longer shows in words.
-    expect(within(screen.getByRole('banner')).getByRole('button', { name: /^Exchange rate: one dollar is 13,000/ })).toBeTruthy();
+    expect(
+      within(screen.getByRole('banner')).getByRole('button', { name: /^Exchange rate: one dollar is 13,000/ }),
+    ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Expand the sidebar' }));
     expect(wrapper().dataset.sidebar).toBe('expanded');
   });
@@ -173,7 +226,11 @@ describe('the shell frame', () => {
     expect(within(nav).getByText('Insight')).toBeTruthy();
     expect(within(nav).getByRole('link', { name: /Sale/ }).textContent).toContain('F1');
     // A two-key sequence shows no cap on the entry.
-    expect(within(nav).getByRole('link', { name: /Shifts/ }).querySelector('kbd')).toBeNull();
+    expect(
+      within(nav)
+        .getByRole('link', { name: /Shifts/ })
+        .querySelector('kbd'),
+    ).toBeNull();
     expect(within(nav).getByRole('link', { name: /Settings/ })).toBeTruthy();
   });
 
@@ -181,17 +238,20 @@ describe('the shell frame', () => {
     ['sidebar', '0'],
     ['rail', '1'],
     ['tabs', '0'],
-  ] as const)('in the %s layout loads a place\'s page ahead when the pointer enters its link or it takes the focus', async (navLayout, folded) => {
-    localStorage.setItem('nolva.sidebar', folded);
-    ahead.mockClear();
-    draw({ manifest: { navLayout } });
-    const link = (await screen.findAllByRole('link')).find((a) => a.getAttribute('data-place') === 'shifts')!;
-    fireEvent.pointerEnter(link);
-    expect(ahead).toHaveBeenLastCalledWith('/shifts');
-    const sale = screen.getAllByRole('link').find((a) => a.getAttribute('data-place') === 'sale')!;
-    act(() => sale.focus());
-    expect(ahead).toHaveBeenLastCalledWith('/sale');
-  });
+  ] as const)(
+    "in the %s layout loads a place's page ahead when the pointer enters its link or it takes the focus",
+    async (navLayout, folded) => {
+      localStorage.setItem('nolva.sidebar', folded);
+      ahead.mockClear();
+      draw({ manifest: { navLayout } });
+      const link = (await screen.findAllByRole('link')).find((a) => a.getAttribute('data-place') === 'shifts')!;
+      fireEvent.pointerEnter(link);
+      expect(ahead).toHaveBeenLastCalledWith('/shifts');
+      const sale = screen.getAllByRole('link').find((a) => a.getAttribute('data-place') === 'sale')!;
+      act(() => sale.focus());
+      expect(ahead).toHaveBeenLastCalledWith('/sale');
+    },
+  );
 
   it('a cashier sees no management place and the shell asks the engine nothing a cashier may not read', async () => {
     answers('Cashier');
@@ -201,7 +261,8 @@ describe('the shell frame', () => {
     const nav = screen.getByLabelText('Sidebar');
     expect(within(nav).queryByRole('link', { name: /Shifts/ })).toBeNull();
     const asked = engine.get.mock.calls.map((c) => c[0] as string);
-    for (const path of ['/v1/branches', '/v1/overview/branches', '/v1/shifts', '/v1/notifications']) expect(asked).not.toContain(path);
+    for (const path of ['/v1/branches', '/v1/overview/branches', '/v1/shifts', '/v1/notifications'])
+      expect(asked).not.toContain(path);
   });
 });
 
@@ -235,16 +296,23 @@ describe('the notifications bell', () => {
     ['a script', 'javascript:alert(1)', false],
     ['a place this person does not see', '/reports', false],
     ['a shown section with a query', '/shifts?id=7', true],
-  ])('follows an item’s link to %s only into a section the person sees, and marks it read either way', async (_case, link, follows) => {
-    answers('Manager', [{ id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link }]);
-    localStorage.setItem('nolva.sidebar', '0');
-    draw();
-    await userEvent.click(await screen.findByRole('button', { name: 'Notifications (1)' }));
-    await userEvent.click(await screen.findByText('Drawer short'));
-    await waitFor(() => expect(engine.post).toHaveBeenCalledWith('/v1/notification-center/inbox/n1/read'));
-    const current = screen.getAllByRole('link').find((a) => a.getAttribute('aria-current') === 'page' && a.getAttribute('data-place'));
-    expect(current?.getAttribute('data-place')).toBe(follows ? 'shifts' : 'sale');
-  });
+  ])(
+    'follows an item’s link to %s only into a section the person sees, and marks it read either way',
+    async (_case, link, follows) => {
+      answers('Manager', [
+        { id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link },
+      ]);
+      localStorage.setItem('nolva.sidebar', '0');
+      draw();
+      await userEvent.click(await screen.findByRole('button', { name: 'Notifications (1)' }));
+      await userEvent.click(await screen.findByText('Drawer short'));
+      await waitFor(() => expect(engine.post).toHaveBeenCalledWith('/v1/notification-center/inbox/n1/read'));
+      const current = screen
+        .getAllByRole('link')
+        .find((a) => a.getAttribute('aria-current') === 'page' && a.getAttribute('data-place'));
+      expect(current?.getAttribute('data-place')).toBe(follows ? 'shifts' : 'sale');
+    },
+  );
 
   it('says when nothing waits', async () => {
     answers('Manager', []);
@@ -262,16 +330,19 @@ describe('the account menu', () => {
     expect(await screen.findByRole('button', { name: 'Account menu for Rana' })).toBeTruthy();
   });
 
-  it.each(['__proto__', 'constructor', 'Auditor'])('writes a role the words do not know, %s, as the engine sent it', async (role) => {
-    localStorage.setItem('nolva.sidebar', '0');
-    answers(role);
-    draw();
-    await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/profile', expect.anything()));
-    await userEvent.click(await screen.findByRole('button', { name: 'Account menu for sami' }));
-    const menu = await screen.findByRole('menu');
-    expect(within(menu).getByText(role, { exact: false })).toBeTruthy();
-    expect(screen.queryByText('The top bar could not be shown')).toBeNull();
-  });
+  it.each(['__proto__', 'constructor', 'Auditor'])(
+    'writes a role the words do not know, %s, as the engine sent it',
+    async (role) => {
+      localStorage.setItem('nolva.sidebar', '0');
+      answers(role);
+      draw();
+      await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/profile', expect.anything()));
+      await userEvent.click(await screen.findByRole('button', { name: 'Account menu for sami' }));
+      const menu = await screen.findByRole('menu');
+      expect(within(menu).getByText(role, { exact: false })).toBeTruthy();
+      expect(screen.queryByText('The top bar could not be shown')).toBeNull();
+    },
+  );
 
   it('locking with no host action sends exactly one lock event', async () => {
     localStorage.setItem('nolva.sidebar', '0');
@@ -301,7 +372,10 @@ describe('the new pound notice', () => {
     if (stored) localStorage.setItem('nolva:lira-switch-seen', stored);
     draw({ manifest, words: { localCurrency, liraCutoverAt } });
     expect(!!notice()).toBe(shows);
-    if (shows) expect(notice()!.textContent).toContain('Nolva now shows the new pound. 100 old = 1, and every figure recorded before the switch was converted.');
+    if (shows)
+      expect(notice()!.textContent).toContain(
+        'Nolva now shows the new pound. 100 old = 1, and every figure recorded before the switch was converted.',
+      );
   });
 
   it.each([

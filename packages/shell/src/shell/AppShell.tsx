@@ -29,7 +29,13 @@ function OfflineNotice() {
 
 const START: Record<NavLayout, [open: number, folded: number]> = { tabs: [0, 0], rail: [272, 112], sidebar: [272, 88] };
 
-export function AppShell({ children, known = { routes: [], redirects: [] } }: { children: ReactNode; known?: KnownAddresses }) {
+export function AppShell({
+  children,
+  known = { routes: [], redirects: [] },
+}: {
+  children: ReactNode;
+  known?: KnownAddresses;
+}) {
   return (
     <ShellDataProvider>
       <ShellFrame known={known}>{children}</ShellFrame>
@@ -92,20 +98,31 @@ function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddr
       className="block min-h-screen"
     >
       <PaletteProvider>
-        <a href="#main-content" className="sr-only focus:not-sr-only">{t('تخطَّ إلى المحتوى الرئيسي', 'Skip to the main content')}</a>
+        <a href="#main-content" className="sr-only focus:not-sr-only">
+          {t('تخطَّ إلى المحتوى الرئيسي', 'Skip to the main content')}
+        </a>
         <ShellNav layout={layout} />
         <div className="flex min-h-screen flex-col md:h-screen md:ps-[var(--shell-start)]">
           <div className="sticky top-0 z-10 h-2 bg-bg md:h-3" />
           <ErrorBoundary
             title={{ ar: 'تعذّر عرض الشريط العلوي', en: 'The top bar could not be shown' }}
-            description={{ ar: 'حدث خطأ في شريط الأدوات العلوي. ما زال بإمكانك التنقل من القائمة الجانبية.', en: 'Something went wrong in the top bar. You can still move around from the side menu.' }}
+            description={{
+              ar: 'حدث خطأ في شريط الأدوات العلوي. ما زال بإمكانك التنقل من القائمة الجانبية.',
+              en: 'Something went wrong in the top bar. You can still move around from the side menu.',
+            }}
             hideHomeAction
           >
             <ShellHeader known={known} />
           </ErrorBoundary>
           <OfflineNotice />
           {manifest.liraSwitchNotice !== false && localFacts(localCurrency).hasOldPounds && <LiraSwitchNotice />}
-          <main ref={main} id="main-content" tabIndex={-1} aria-label={t('المحتوى الرئيسي', 'Main content')} className={`flex-1 outline-none md:overflow-y-auto ${manifest.navLayout ? 'md:mt-3' : ''}`}>
+          <main
+            ref={main}
+            id="main-content"
+            tabIndex={-1}
+            aria-label={t('المحتوى الرئيسي', 'Main content')}
+            className={`flex-1 outline-none md:overflow-y-auto ${manifest.navLayout ? 'md:mt-3' : ''}`}
+          >
             {children}
           </main>
         </div>

@@ -37,7 +37,12 @@ export function LiraSwitchNotice() {
   const hundred = formatNumber(100);
   const one = formatNumber(1);
   return (
-    <div ref={box} role="status" data-lira-switch className="nv-notice-info mx-3 mt-2 flex flex-wrap items-center gap-x-3 gap-y-1 rounded-lg px-3 py-2 text-sm">
+    <div
+      ref={box}
+      role="status"
+      data-lira-switch
+      className="nv-notice-info mx-3 mt-2 flex flex-wrap items-center gap-x-3 gap-y-1 rounded-lg px-3 py-2 text-sm"
+    >
       <p className="min-w-0 flex-1">
         <strong>{t('نولفا يعرض الليرة الجديدة الآن.', 'Nolva now shows the new pound.')}</strong>{' '}
         <span className="max-sm:hidden">

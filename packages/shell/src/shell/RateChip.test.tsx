@@ -44,12 +44,36 @@ function locale(over: Partial<LocaleContextType> = {}): LocaleContextType {
 }
 
 function shellData(rate: RateRecord | null, setsRate: boolean): ShellData {
-  return { places: [], profile: null, shopName: null, rate, rateRead: 'ready', switchesBranches: false, branches: null, takings: null, overview: null, counts: {}, setsRate };
+  return {
+    places: [],
+    profile: null,
+    shopName: null,
+    rate,
+    rateRead: 'ready',
+    switchesBranches: false,
+    branches: null,
+    takings: null,
+    overview: null,
+    counts: {},
+    setsRate,
+  };
 }
 
-const record = (over: Partial<RateRecord> = {}): RateRecord => ({ effectiveFrom: null, confirmedAt: ago(2 * HOUR), isExpired: false, providerName: 'LiraScope', usdToSypRate: 13000, ...over });
+const record = (over: Partial<RateRecord> = {}): RateRecord => ({
+  effectiveFrom: null,
+  confirmedAt: ago(2 * HOUR),
+  isExpired: false,
+  providerName: 'LiraScope',
+  usdToSypRate: 13000,
+  ...over,
+});
 
-function draw({ loc = locale(), rec = record() as RateRecord | null, setsRate = true, manifest = { places: [] } as Manifest } = {}) {
+function draw({
+  loc = locale(),
+  rec = record() as RateRecord | null,
+  setsRate = true,
+  manifest = { places: [] } as Manifest,
+} = {}) {
   return render(
     <LocaleContext.Provider value={loc}>
       <ToastProvider>
@@ -130,8 +154,15 @@ describe('the rate chip', () => {
     await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? /Exchange rate/ : /سعر الصرف/ }));
     const box = document.getElementById('shell-rate-input') as HTMLInputElement;
     await userEvent.type(box, '1,5');
-    expect([document.getElementById('shell-rate-hint')!.textContent, box.getAttribute('aria-invalid'), box.value]).toEqual([words, 'true', '1,5']);
-    expect((screen.getByRole('button', { name: lang === 'en' ? 'Save the rate' : 'حفظ السعر' }) as HTMLButtonElement).disabled).toBe(true);
+    expect([
+      document.getElementById('shell-rate-hint')!.textContent,
+      box.getAttribute('aria-invalid'),
+      box.value,
+    ]).toEqual([words, 'true', '1,5']);
+    expect(
+      (screen.getByRole('button', { name: lang === 'en' ? 'Save the rate' : 'حفظ السعر' }) as HTMLButtonElement)
+        .disabled,
+    ).toBe(true);
   });
 
   it.each(['1.2.3', '12a'])('keeps Save disabled for %s', async (text) => {
@@ -169,8 +200,14 @@ describe('the rate chip', () => {
   });
 
   it.each([
-    [{ rate: 13150, providerName: 'LiraScope', source: 'refreshed' }, /^Fetched the live rate \(.+ 13,150\), from LiraScope$/],
-    [{ rate: 13000, providerName: 'LiraScope', source: 'stored' }, /^The provider could not be reached\. This is the last stored rate/],
+    [
+      { rate: 13150, providerName: 'LiraScope', source: 'refreshed' },
+      /^Fetched the live rate \(.+ 13,150\), from LiraScope$/,
+    ],
+    [
+      { rate: 13000, providerName: 'LiraScope', source: 'stored' },
+      /^The provider could not be reached\. This is the last stored rate/,
+    ],
   ])('the live fetch sets the rate and says where it came from', async (answer, words) => {
     calls.live.mockResolvedValue(answer);
     const loc = locale();
@@ -182,12 +219,17 @@ describe('the rate chip', () => {
   });
 });
 
-describe('a rate source in the screen\'s language', () => {
+describe("a rate source in the screen's language", () => {
   it.each([
-    ['the engine\'s word for a rate typed in by hand', 'Manual', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
-    ['the till\'s own hand-typed source', 'يدوي: أدخله المدير', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
-    ['an Arabic name the engine gives', 'الخادم الرئيسي (المزود المركزي)', 'الخادم الرئيسي (المزود المركزي)', 'The main server (central provider)'],
-    ['a provider\'s own name, kept left to right in Arabic', 'LiraScope', '\u2066LiraScope\u2069', 'LiraScope'],
+    ["the engine's word for a rate typed in by hand", 'Manual', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
+    ["the till's own hand-typed source", 'يدوي: أدخله المدير', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
+    [
+      'an Arabic name the engine gives',
+      'الخادم الرئيسي (المزود المركزي)',
+      'الخادم الرئيسي (المزود المركزي)',
+      'The main server (central provider)',
+    ],
+    ["a provider's own name, kept left to right in Arabic", 'LiraScope', '\u2066LiraScope\u2069', 'LiraScope'],
   ])('%s', (_case, source, ar, en) => {
     expect(rateSourceWords(source, false)).toBe(ar);
     expect(rateSourceWords(source, true)).toBe(en);

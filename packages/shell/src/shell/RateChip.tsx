@@ -3,7 +3,13 @@
 import { useState, type FormEvent } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
-import { MANUAL_RATE_SOURCE, RATE_TAG, fetchLiveExchangeRate, rateFetchFailure, saveExchangeRate } from '@nolva/api-client/rates';
+import {
+  MANUAL_RATE_SOURCE,
+  RATE_TAG,
+  fetchLiveExchangeRate,
+  rateFetchFailure,
+  saveExchangeRate,
+} from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
 import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } from '@nolva/kit';
@@ -116,7 +122,15 @@ export function useRateSave() {
 
 export type RateForm = 'chip' | 'line' | 'stack';
 
-export function RateChip({ form = 'chip', side, rail = false }: { form?: RateForm; side?: 'top' | 'right' | 'bottom' | 'left'; rail?: boolean }) {
+export function RateChip({
+  form = 'chip',
+  side,
+  rail = false,
+}: {
+  form?: RateForm;
+  side?: 'top' | 'right' | 'bottom' | 'left';
+  rail?: boolean;
+}) {
   const locale = useLocale();
   const shell = useShell();
   const manifest = useManifest();
@@ -153,7 +167,16 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
       : `سعر الصرف الحالي: دولار واحد يساوي ${num(rate)} ${lira}${note}. افتح للتحديث والتعديل`;
   }
 
-  const dot = <span aria-hidden className={cn('inline-block size-2 shrink-0 rounded-full', warn ? 'bg-[var(--nv-warning,#b7791f)]' : 'bg-[var(--nv-success,#1b7a3d)]')} data-warn={warn || undefined} />;
+  const dot = (
+    <span
+      aria-hidden
+      className={cn(
+        'inline-block size-2 shrink-0 rounded-full',
+        warn ? 'bg-[var(--nv-warning,#b7791f)]' : 'bg-[var(--nv-success,#1b7a3d)]',
+      )}
+      data-warn={warn || undefined}
+    />
+  );
 
   const onOpenChange = (next: boolean) => {
     if (next) {
@@ -178,8 +201,14 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
       const shown = num(live.rate);
       setStatus(
         live.source === 'refreshed'
-          ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.providerName)}`, `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.providerName)}`)
-          : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`, `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`),
+          ? t(
+              `تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.providerName)}`,
+              `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.providerName)}`,
+            )
+          : t(
+              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`,
+              `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`,
+            ),
       );
     } catch (err) {
       setStatus(rateFetchFailure(err));
@@ -204,14 +233,24 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
   let trigger;
   if (form === 'chip') {
     trigger = (
-      <button type="button" aria-label={sentence} data-rate-chip className="inline-flex h-10 items-center gap-2 rounded-full border border-border px-3 text-sm pointer-coarse:h-11">
+      <button
+        type="button"
+        aria-label={sentence}
+        data-rate-chip
+        className="inline-flex h-10 items-center gap-2 rounded-full border border-border px-3 text-sm pointer-coarse:h-11"
+      >
         {dot}
         {rate === null ? t('حدّد سعر الصرف', 'Set the rate') : <RateFigure rate={rate} />}
       </button>
     );
   } else if (form === 'line') {
     trigger = (
-      <button type="button" aria-label={sentence} data-rate-line className="flex h-12 w-full items-center gap-2 rounded-md px-2 text-start text-sm">
+      <button
+        type="button"
+        aria-label={sentence}
+        data-rate-line
+        className="flex h-12 w-full items-center gap-2 rounded-md px-2 text-start text-sm"
+      >
         {dot}
         {!rail && (
           <span className="flex min-w-0 flex-col">
@@ -226,12 +265,19 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
     );
   } else {
     trigger = (
-      <button type="button" aria-label={sentence} data-rate-stack className="flex w-full flex-col items-center gap-0.5 rounded-md px-1 py-1.5 text-xs">
+      <button
+        type="button"
+        aria-label={sentence}
+        data-rate-stack
+        className="flex w-full flex-col items-center gap-0.5 rounded-md px-1 py-1.5 text-xs"
+      >
         <span className="flex items-center gap-1">
           {dot}
           {t('سعر الصرف', 'Rate')}
         </span>
-        <span dir="ltr" className="tabular-nums">{rate === null ? t('غير محدد', 'Not set') : words.short(rate)}</span>
+        <span dir="ltr" className="tabular-nums">
+          {rate === null ? t('غير محدد', 'Not set') : words.short(rate)}
+        </span>
       </button>
     );
   }
@@ -239,13 +285,30 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
   return (
     <Popover open={open} onOpenChange={onOpenChange}>
       <PopoverTrigger asChild>{trigger}</PopoverTrigger>
-      <PopoverContent side={placedSide} align="end" sideOffset={offset} aria-label={t('سعر الصرف', 'Exchange rate')} className="w-80">
+      <PopoverContent
+        side={placedSide}
+        align="end"
+        sideOffset={offset}
+        aria-label={t('سعر الصرف', 'Exchange rate')}
+        className="w-80"
+      >
         <div className="flex flex-col gap-1">
           <div className="text-sm font-semibold">{t('سعر الدولار اليوم', "Today's dollar rate")}</div>
-          <div className="text-2xl font-bold">{rate === null ? t('غير متوفر. الأسعار بالليرة تحتاجه.', 'Not set. Lira prices need it.') : <RateFigure rate={rate} />}</div>
-          {source && <div className="text-xs" data-rate-source>{`${t('المصدر: ', 'Source: ')}${words.sourceWords(source)}`}</div>}
+          <div className="text-2xl font-bold">
+            {rate === null ? (
+              t('غير متوفر. الأسعار بالليرة تحتاجه.', 'Not set. Lira prices need it.')
+            ) : (
+              <RateFigure rate={rate} />
+            )}
+          </div>
+          {source && (
+            <div className="text-xs" data-rate-source>{`${t('المصدر: ', 'Source: ')}${words.sourceWords(source)}`}</div>
+          )}
           {when && rate !== null && (
-            <div data-rate-when className={cn('flex items-center gap-1.5 text-xs', warn && 'nv-notice-warning rounded px-1.5')}>
+            <div
+              data-rate-when
+              className={cn('flex items-center gap-1.5 text-xs', warn && 'nv-notice-warning rounded px-1.5')}
+            >
               {dot}
               {offline
                 ? `${t('دون اتصال · آخر تحديث ', 'Offline · updated ')}${age}`
@@ -263,7 +326,9 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
               <RefreshCw className={cn('size-4', fetching && 'animate-spin')} aria-hidden />
               {t('تحديث السعر الآن', 'Update the rate now')}
             </Button>
-            <p role="status" aria-live="polite" className="min-h-0 text-xs">{status}</p>
+            <p role="status" aria-live="polite" className="min-h-0 text-xs">
+              {status}
+            </p>
             <label htmlFor="shell-rate-input" className="text-sm">
               {en ? 'Set the rate by hand (lira per dollar)' : `تعديل سعر الصرف يدوياً (${lira} لكل 1 دولار)`}
             </label>
@@ -278,8 +343,14 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
               aria-describedby="shell-rate-hint"
               aria-invalid={typedWords !== null || undefined}
             />
-            <span id="shell-rate-hint" className="text-xs text-muted-fg">{typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
-            {failure && <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">{failure}</div>}
+            <span id="shell-rate-hint" className="text-xs text-muted-fg">
+              {typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
+            </span>
+            {failure && (
+              <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">
+                {failure}
+              </div>
+            )}
             <Button type="submit" disabled={!valid || saving}>
               {saving && <Spinner />}
               {t('حفظ السعر', 'Save the rate')}

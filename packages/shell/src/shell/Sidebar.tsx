@@ -1,13 +1,34 @@
 // The full sidebar: the shop and branch head, the places in their clusters
 // under one sliding highlight, the host's card, and the rate and settings at
 // its foot. Folded it is an icon rail; on a phone it fills the sheet.
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Link } from 'react-router';
 import { Check, ChevronsUpDown } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
-  DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuTrigger, Kbd, Lockup, SeriesDot, Tooltip,
-  TooltipContent, TooltipTrigger, cn, useBranchScope, useSidebar,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuTrigger,
+  Kbd,
+  Lockup,
+  SeriesDot,
+  Tooltip,
+  TooltipContent,
+  TooltipTrigger,
+  cn,
+  useBranchScope,
+  useSidebar,
 } from '@nolva/kit';
 import { Money } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -59,9 +80,23 @@ type Register = (id: string, el: HTMLElement | null) => void;
 const MarkerContext = createContext<Register>(() => {});
 
 /** One highlight behind the active entry, which jumps there first and slides after. */
-function NavMarker({ active, height, deps, children }: { active: string | null; height: number; deps: readonly unknown[]; children: ReactNode }) {
+function NavMarker({
+  active,
+  height,
+  deps,
+  children,
+}: {
+  active: string | null;
+  height: number;
+  deps: readonly unknown[];
+  children: ReactNode;
+}) {
   const entries = useRef(new Map<string, HTMLElement>());
-  const [spot, setSpot] = useState<{ top: number; shown: boolean; instant: boolean }>({ top: 0, shown: false, instant: true });
+  const [spot, setSpot] = useState<{ top: number; shown: boolean; instant: boolean }>({
+    top: 0,
+    shown: false,
+    instant: true,
+  });
   const found = useRef(false);
   const register = useCallback<Register>((id, el) => {
     if (el) entries.current.set(id, el);
@@ -99,7 +134,21 @@ function NavMarker({ active, height, deps, children }: { active: string | null; 
   );
 }
 
-export function SidebarItem({ shown, active, badge, folded, phone, short }: { shown: ShownPlace; active: boolean; badge?: NavBadge; folded: boolean; phone: boolean; short: boolean }) {
+export function SidebarItem({
+  shown,
+  active,
+  badge,
+  folded,
+  phone,
+  short,
+}: {
+  shown: ShownPlace;
+  active: boolean;
+  badge?: NavBadge;
+  folded: boolean;
+  phone: boolean;
+  short: boolean;
+}) {
   const { t, dir } = useLocale();
   const register = useContext(MarkerContext);
   const sidebar = useSidebar();
@@ -146,9 +195,13 @@ export function SidebarItem({ shown, active, badge, folded, phone, short }: { sh
       {folded ? (
         <Tooltip open={pressed || undefined}>
           <TooltipTrigger asChild>{link}</TooltipTrigger>
-          <TooltipContent side={dir === 'rtl' ? 'left' : 'right'} sideOffset={12}>{tip}</TooltipContent>
+          <TooltipContent side={dir === 'rtl' ? 'left' : 'right'} sideOffset={12}>
+            {tip}
+          </TooltipContent>
         </Tooltip>
-      ) : link}
+      ) : (
+        link
+      )}
     </li>
   );
 }
@@ -158,7 +211,9 @@ function branchWords(b: ShellBranch, lang: string): string {
 }
 
 function BranchMoney({ usdCents, sypCents }: { usdCents: number; sypCents: number }) {
-  return <Money usd={usdCents / 100} syp={sypCents ? sypCents / 100 : null} show="single" className="ms-auto text-xs" />;
+  return (
+    <Money usd={usdCents / 100} syp={sypCents ? sypCents / 100 : null} show="single" className="ms-auto text-xs" />
+  );
 }
 
 export function BrandHead({ folded, short }: { folded: boolean; short: boolean }) {
@@ -180,7 +235,11 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
       {!folded && (
         <span className="flex min-w-0 flex-col text-start">
           <span className="truncate text-sm font-semibold">{shell.shopName ?? t('نولفا', 'Nolva')}</span>
-          {scope && <span className="truncate text-xs text-muted-fg" data-scope>{scope}</span>}
+          {scope && (
+            <span className="truncate text-xs text-muted-fg" data-scope>
+              {scope}
+            </span>
+          )}
         </span>
       )}
     </span>
@@ -188,12 +247,19 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
   if (!shell.switchesBranches) return <div className="px-2">{head}</div>;
   const takings = shell.takings;
   const sum = takings
-    ? Object.values(takings).reduce((a, b) => ({ usdCents: a.usdCents + b.usdCents, sypCents: a.sypCents + b.sypCents }), { usdCents: 0, sypCents: 0 })
+    ? Object.values(takings).reduce(
+        (a, b) => ({ usdCents: a.usdCents + b.usdCents, sypCents: a.sypCents + b.sypCents }),
+        { usdCents: 0, sypCents: 0 },
+      )
     : null;
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <button type="button" aria-label={`${t('المتجر والنطاق: ', 'Shop and scope: ')}${scope}`} className="flex w-full items-center gap-1 rounded-md px-2 text-start hover:bg-accent">
+        <button
+          type="button"
+          aria-label={`${t('المتجر والنطاق: ', 'Shop and scope: ')}${scope}`}
+          className="flex w-full items-center gap-1 rounded-md px-2 text-start hover:bg-accent"
+        >
           {head}
           {!folded && <ChevronsUpDown className="ms-auto size-4 shrink-0" aria-hidden />}
         </button>
@@ -204,7 +270,11 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
         align="start"
         style={{ width: 248 }}
       >
-        {takings && <DropdownMenuLabel className="text-xs">{t('مبيعات اليوم لكل فرع', 'Today’s sales by branch')}</DropdownMenuLabel>}
+        {takings && (
+          <DropdownMenuLabel className="text-xs">
+            {t('مبيعات اليوم لكل فرع', 'Today’s sales by branch')}
+          </DropdownMenuLabel>
+        )}
         <DropdownMenuItem onSelect={() => setBranchId(null)} data-branch="all">
           {chosen === null ? <Check className="size-4" aria-hidden /> : <span className="size-4" />}
           {t('كل الفروع', 'All branches')}
@@ -213,7 +283,9 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
         {branches.map((b, i) => (
           <DropdownMenuItem key={b.id} onSelect={() => setBranchId(b.id)} data-branch={b.id}>
             {chosen?.id === b.id ? <Check className="size-4" aria-hidden /> : <SeriesDot index={i} className="mx-1" />}
-            <span className="min-w-0 truncate" title={branchWords(b, lang)}>{branchWords(b, lang)}</span>
+            <span className="min-w-0 truncate" title={branchWords(b, lang)}>
+              {branchWords(b, lang)}
+            </span>
             {takings?.[b.id] && <BranchMoney {...takings[b.id]!} />}
           </DropdownMenuItem>
         ))}
@@ -236,21 +308,48 @@ export function SidebarBody({ folded, phone }: { folded: boolean; phone: boolean
   return (
     <div className="flex h-full min-h-0 flex-col gap-1 p-2" data-short={short || undefined}>
       <BrandHead folded={folded} short={short} />
-      <nav ref={list} aria-label={t('التنقل الرئيسي', 'Main navigation')} className={cn('min-h-0 overflow-y-auto', showCard ? 'shrink' : 'flex-1')}>
-        <NavMarker active={settingsActive ? null : active} height={entryHeight} deps={[folded, nav.length, phone, short]}>
+      <nav
+        ref={list}
+        aria-label={t('التنقل الرئيسي', 'Main navigation')}
+        className={cn('min-h-0 overflow-y-auto', showCard ? 'shrink' : 'flex-1')}
+      >
+        <NavMarker
+          active={settingsActive ? null : active}
+          height={entryHeight}
+          deps={[folded, nav.length, phone, short]}
+        >
           <ul className="flex flex-col gap-0.5">
             {clusters.map((c) => {
               const heading = SECTION_HEADINGS[c];
               return [
                 heading && (
-                  <li key={`h-${c}`} aria-hidden={folded || undefined} className={cn('flex items-center gap-2 px-2.5', short ? 'h-3' : 'h-9')} data-heading={c}>
-                    <span className={cn('text-xs text-muted-fg', (short || folded) && 'sr-only')}>{t(heading[0], heading[1])}</span>
-                    {(short || folded) && <span aria-hidden className={cn('h-px bg-border', folded ? 'w-6' : 'flex-1')} />}
+                  <li
+                    key={`h-${c}`}
+                    aria-hidden={folded || undefined}
+                    className={cn('flex items-center gap-2 px-2.5', short ? 'h-3' : 'h-9')}
+                    data-heading={c}
+                  >
+                    <span className={cn('text-xs text-muted-fg', (short || folded) && 'sr-only')}>
+                      {t(heading[0], heading[1])}
+                    </span>
+                    {(short || folded) && (
+                      <span aria-hidden className={cn('h-px bg-border', folded ? 'w-6' : 'flex-1')} />
+                    )}
                   </li>
                 ),
-                ...nav.filter((p) => p.place.cluster === c).map((p) => (
-                  <SidebarItem key={p.place.id} shown={p} active={p.place.id === active} badge={counts[p.place.id]} folded={folded} phone={phone} short={short} />
-                )),
+                ...nav
+                  .filter((p) => p.place.cluster === c)
+                  .map((p) => (
+                    <SidebarItem
+                      key={p.place.id}
+                      shown={p}
+                      active={p.place.id === active}
+                      badge={counts[p.place.id]}
+                      folded={folded}
+                      phone={phone}
+                      short={short}
+                    />
+                  )),
               ];
             })}
           </ul>
@@ -265,9 +364,20 @@ export function SidebarBody({ folded, phone }: { folded: boolean; phone: boolean
       <div className="flex flex-col gap-0.5 border-t border-border pt-1">
         <RateChip form="line" rail={folded} {...(phone ? { side: 'top' as const } : {})} />
         {settings && (
-          <NavMarker active={settingsActive ? settings.place.id : null} height={entryHeight} deps={[folded, phone, short]}>
+          <NavMarker
+            active={settingsActive ? settings.place.id : null}
+            height={entryHeight}
+            deps={[folded, phone, short]}
+          >
             <ul>
-              <SidebarItem shown={settings} active={settingsActive} badge={counts[settings.place.id]} folded={folded} phone={phone} short={short} />
+              <SidebarItem
+                shown={settings}
+                active={settingsActive}
+                badge={counts[settings.place.id]}
+                folded={folded}
+                phone={phone}
+                short={short}
+              />
             </ul>
           </NavMarker>
         )}

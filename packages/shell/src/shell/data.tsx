@@ -11,7 +11,15 @@ import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue 
 import { useManifest } from '../manifestContext';
 import type { ShownPlace } from '../places';
 import { shownPlaces } from './access';
-import { countPendingShifts, fetchBranchOverview, fetchBranches, fetchRateRecord, textOf, type Overview, type RateRecord } from '../areas/calls';
+import {
+  countPendingShifts,
+  fetchBranchOverview,
+  fetchBranches,
+  fetchRateRecord,
+  textOf,
+  type Overview,
+  type RateRecord,
+} from '../areas/calls';
 
 export { allowFor };
 
@@ -74,35 +82,63 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
   // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
   const minute = useMemo(() => Math.floor(Date.now() / 60_000), [pathname]);
 
-  const branchesRead = useResource(['shell', 'branches'], async (signal) =>
-    (await fetchBranches(signal))
-      .filter((b) => b && b.isActive !== false)
-      .map((b) => ({ id: String(b.id ?? ''), name: textOf(b.name) ?? '', nameAr: textOf(b.nameAr), isPrimary: b.isPrimary === true })),
+  const branchesRead = useResource(
+    ['shell', 'branches'],
+    async (signal) =>
+      (await fetchBranches(signal))
+        .filter((b) => b && b.isActive !== false)
+        .map((b) => ({
+          id: String(b.id ?? ''),
+          name: textOf(b.name) ?? '',
+          nameAr: textOf(b.nameAr),
+          isPrimary: b.isPrimary === true,
+        })),
     { skip: !switchesBranches, tags: ['branches'] },
   );
-  const profileRead = useResource(['shell', 'profile'], async (signal) => {
-    const { data } = await api.get('/v1/profile', { signal });
-    if (!data || typeof data !== 'object') return null;
-    const d = data as Record<string, unknown>;
-    return { id: textOf(d.id) ?? '', username: textOf(d.username) ?? '', role: textOf(d.role) ?? '', branchName: textOf(d.branchName) } satisfies ShellProfile;
-  }, { tags: ['profile'] });
-  const shopRead = useResource(['shell', 'shop-name'], async (signal) => {
-    const settings = (await fetchSettings(signal)) as ShopSettingsAnswer | null;
-    return textOf(settings?.companyName);
-  }, { tags: ['settings'] });
+  const profileRead = useResource(
+    ['shell', 'profile'],
+    async (signal) => {
+      const { data } = await api.get('/v1/profile', { signal });
+      if (!data || typeof data !== 'object') return null;
+      const d = data as Record<string, unknown>;
+      return {
+        id: textOf(d.id) ?? '',
+        username: textOf(d.username) ?? '',
+        role: textOf(d.role) ?? '',
+        branchName: textOf(d.branchName),
+      } satisfies ShellProfile;
+    },
+    { tags: ['profile'] },
+  );
+  const shopRead = useResource(
+    ['shell', 'shop-name'],
+    async (signal) => {
+      const settings = (await fetchSettings(signal)) as ShopSettingsAnswer | null;
+      return textOf(settings?.companyName);
+    },
+    { tags: ['settings'] },
+  );
   const rateRead = useResource(['shell', 'rate'], fetchRateRecord, { tags: [RATE_TAG] });
-  const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(new Date(dayMidnight(shopToday())).toISOString(), signal), {
-    skip: !management,
-    keepPrevious: true,
-    tags: ['sales', 'stock', 'shifts'],
-  });
+  const overviewRead = useResource<Overview>(
+    ['shell', 'overview', minute],
+    (signal) => fetchBranchOverview(new Date(dayMidnight(shopToday())).toISOString(), signal),
+    {
+      skip: !management,
+      keepPrevious: true,
+      tags: ['sales', 'stock', 'shifts'],
+    },
+  );
 
   const branches = switchesBranches ? (branchesRead.data ?? null) : null;
   const several = switchesBranches && (branches?.length ?? 0) > 1;
   const allow = useMemo(() => allowFor(role, several, !!heldTo), [role, several, heldTo]);
   const places = useMemo(() => shownPlaces(allow, manifest.places), [allow, manifest.places]);
   const showsShifts = places.some((p) => p.place.id === 'shifts');
-  const pendingRead = useResource(['shell', 'pending-shifts', minute], countPendingShifts, { skip: !showsShifts, keepPrevious: true, tags: ['shifts'] });
+  const pendingRead = useResource(['shell', 'pending-shifts', minute], countPendingShifts, {
+    skip: !showsShifts,
+    keepPrevious: true,
+    tags: ['shifts'],
+  });
 
   const [, setFocusTick] = useState(0);
   const { reload: reloadRate } = rateRead;
@@ -121,9 +157,20 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
   const pending = showsShifts ? (pendingRead.data ?? 0) : 0;
   const value = useMemo<ShellData>(() => {
     const counts: Record<string, NavBadge> = {};
-    if (showsShifts && pending > 0) counts.shifts = { n: pending, tone: 'warning', noun: 'shift', what: { ar: 'بانتظار الاعتماد', en: 'waiting for approval' } };
+    if (showsShifts && pending > 0)
+      counts.shifts = {
+        n: pending,
+        tone: 'warning',
+        noun: 'shift',
+        what: { ar: 'بانتظار الاعتماد', en: 'waiting for approval' },
+      };
     if (management && overview && overview.lowStockProducts > 0 && places.some((p) => p.place.id === 'products')) {
-      counts.products = { n: overview.lowStockProducts, tone: 'warning', noun: 'item', what: { ar: 'عند حد إعادة الطلب أو تحته', en: 'at or under their reorder point' } };
+      counts.products = {
+        n: overview.lowStockProducts,
+        tone: 'warning',
+        noun: 'item',
+        what: { ar: 'عند حد إعادة الطلب أو تحته', en: 'at or under their reorder point' },
+      };
     }
     return {
       places,
@@ -133,12 +180,29 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
       rateRead: rateRead.status === 'error' ? 'error' : rateRead.data !== undefined ? 'ready' : 'loading',
       switchesBranches,
       branches,
-      takings: overview ? Object.fromEntries(overview.branches.map((b) => [b.branchId, { usdCents: b.takingsUsdCents, sypCents: b.takingsSypCents }])) : null,
+      takings: overview
+        ? Object.fromEntries(
+            overview.branches.map((b) => [b.branchId, { usdCents: b.takingsUsdCents, sypCents: b.takingsSypCents }]),
+          )
+        : null,
       overview,
       counts,
       setsRate: management,
     };
-  }, [places, profileRead.data, shopRead.data, manifest.shopName, rateRead.data, rateRead.status, switchesBranches, branches, overview, pending, showsShifts, management]);
+  }, [
+    places,
+    profileRead.data,
+    shopRead.data,
+    manifest.shopName,
+    rateRead.data,
+    rateRead.status,
+    switchesBranches,
+    branches,
+    overview,
+    pending,
+    showsShifts,
+    management,
+  ]);
 
   // The kit's section test reads the branches from its own context.
   return (

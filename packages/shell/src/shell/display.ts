@@ -13,7 +13,10 @@ export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
 export function roleName(role: string | null | undefined, t: (ar: string, en: string) => string): string {
   if (!role) return '';
   // The role is the engine's text: only the words' own keys, never an object's built-in ones.
-  return t(Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role, Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role);
+  return t(
+    Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role,
+    Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role,
+  );
 }
 
 export interface TypedAmount {
@@ -45,7 +48,12 @@ const OLD_POUNDS = 100;
  * never reprices the whole shop; a money with old pounds also takes its rate
  * written in old pounds.
  */
-export function rateOutOfBand(code: string | null | undefined, rate: number, t: (ar: string, en: string) => string, num: (n: number) => string = String): string | null {
+export function rateOutOfBand(
+  code: string | null | undefined,
+  rate: number,
+  t: (ar: string, en: string) => string,
+  num: (n: number) => string = String,
+): string | null {
   const facts = localFacts(code);
   if (facts.code === 'USD') return null;
   const [low, high] = facts.rateBand;
@@ -58,14 +66,20 @@ export function rateOutOfBand(code: string | null | undefined, rate: number, t: 
       `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar, or up to ${num(high * OLD_POUNDS)} in old pounds.`,
     );
   }
-  return t(`سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`, `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`);
+  return t(
+    `سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`,
+    `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`,
+  );
 }
 
 /** The ids that choosing a category stands for: itself and every category beneath it. */
-export function categoryFilter(categories: readonly { readonly id: string; readonly parentId: string | null }[], id: string): Set<string> {
+export function categoryFilter(
+  categories: readonly { readonly id: string; readonly parentId: string | null }[],
+  id: string,
+): Set<string> {
   const chosen = new Set([id]);
   // Pass after pass until one adds nothing: no id is added twice, so a loop of parents ends.
-  for (let added = true; added; ) {
+  for (let added = true; added;) {
     added = false;
     for (const c of categories) {
       if (c.parentId !== null && chosen.has(c.parentId) && !chosen.has(c.id)) {
@@ -83,7 +97,15 @@ export interface TileBand {
 }
 
 /** Each category view's band: its top-level category's colour, named by its own category. */
-export function tileBands(views: readonly { readonly id: string; readonly name: string; readonly colour: string; readonly depth: number; readonly topId: string }[]): Map<string, TileBand> {
+export function tileBands(
+  views: readonly {
+    readonly id: string;
+    readonly name: string;
+    readonly colour: string;
+    readonly depth: number;
+    readonly topId: string;
+  }[],
+): Map<string, TileBand> {
   const tops = new Map(views.filter((v) => v.depth === 0).map((v) => [v.id, v.colour]));
   return new Map(views.map((v) => [v.id, { colour: tops.get(v.topId) ?? v.colour, category: v.name }]));
 }

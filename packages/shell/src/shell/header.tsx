@@ -7,11 +7,32 @@ import { Bell, Building2, Menu, PanelLeftClose, PanelLeftOpen, Search, User, Wif
 import { useAuth } from '@nolva/api-client/auth';
 import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
-import { dismissInboxItem, InboxList, markRead, NOTIFICATIONS_TAG, useInbox, useLinkTarget, useShopAlerts, useUnreadCount } from '@nolva/features/notifications';
+import {
+  dismissInboxItem,
+  InboxList,
+  markRead,
+  NOTIFICATIONS_TAG,
+  useInbox,
+  useLinkTarget,
+  useShopAlerts,
+  useUnreadCount,
+} from '@nolva/features/notifications';
 import { useLocale } from '@nolva/i18n';
 import {
-  Avatar, Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, DropdownMenuTrigger,
-  Lockup, Popover, PopoverContent, PopoverTrigger, cn, useSidebar,
+  Avatar,
+  Button,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+  Lockup,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  cn,
+  useSidebar,
 } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -60,14 +81,30 @@ export function ConnectionStatus() {
   const { t } = useLocale();
   const online = useOnline();
   return (
-    <span role="status" aria-live="polite" aria-label={online ? t('حالة الاتصال: متصل', 'Connection: online') : t('حالة الاتصال: غير متصل', 'Connection: offline')} className={online ? 'max-lg:hidden' : ''}>
+    <span
+      role="status"
+      aria-live="polite"
+      aria-label={
+        online ? t('حالة الاتصال: متصل', 'Connection: online') : t('حالة الاتصال: غير متصل', 'Connection: offline')
+      }
+      className={online ? 'max-lg:hidden' : ''}
+    >
       {online ? (
-        <span className="inline-flex items-center gap-1.5 text-xs" title={t('متصل بالخادم، البيانات محدّثة', 'Connected to the server')}>
+        <span
+          className="inline-flex items-center gap-1.5 text-xs"
+          title={t('متصل بالخادم، البيانات محدّثة', 'Connected to the server')}
+        >
           <span className="inline-block size-2 rounded-full bg-green-600" />
           <span className="max-xl:hidden">{t('متصل', 'Online')}</span>
         </span>
       ) : (
-        <span className="nv-notice-info inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs" title={t('لا يوجد اتصال: لن تُحفظ أي تغييرات حتى يعود الاتصال', 'No connection: nothing is saved until it returns')}>
+        <span
+          className="nv-notice-info inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs"
+          title={t(
+            'لا يوجد اتصال: لن تُحفظ أي تغييرات حتى يعود الاتصال',
+            'No connection: nothing is saved until it returns',
+          )}
+        >
           <WifiOff className="size-4" aria-hidden />
           {t('غير متصل', 'Offline')}
         </span>
@@ -82,8 +119,15 @@ function ShopStandingLink({ home, onGo }: { home: string; onGo: () => void }) {
   const total = useShopAlerts('shell').data?.total ?? 0;
   if (total <= 0) return null;
   return (
-    <Link to={home} onClick={onGo} className="block px-3 py-2 text-xs underline-offset-2 hover:underline" data-shop-standing>
-      {lang === 'en' ? `The shop right now: ${f.num(total, 0)} active` : `${t('حالة المتجر الآن: ', '')}${f.n(total, 'activeNotice' as never)}`}
+    <Link
+      to={home}
+      onClick={onGo}
+      className="block px-3 py-2 text-xs underline-offset-2 hover:underline"
+      data-shop-standing
+    >
+      {lang === 'en'
+        ? `The shop right now: ${f.num(total, 0)} active`
+        : `${t('حالة المتجر الآن: ', '')}${f.n(total, 'activeNotice' as never)}`}
     </Link>
   );
 }
@@ -109,17 +153,21 @@ export function NotificationsBell({ home }: { home: string }) {
   const unread = count.data ?? items.filter((i) => !i.readAt).length;
   const management = (MANAGEMENT_ROLES as readonly string[]).includes(shell.profile?.role ?? '') || shell.setsRate;
 
-  const act = useCallback(async (run: () => Promise<unknown>) => {
-    setFailure(null);
-    try {
-      await run();
-      invalidate(NOTIFICATIONS_TAG);
-    } catch {
-      setFailure(t('تعذّر تنفيذ ذلك. حاول مرة أخرى.', 'That could not be done. Try again.'));
-    }
-  }, [t]);
+  const act = useCallback(
+    async (run: () => Promise<unknown>) => {
+      setFailure(null);
+      try {
+        await run();
+        invalidate(NOTIFICATIONS_TAG);
+      } catch {
+        setFailure(t('تعذّر تنفيذ ذلك. حاول مرة أخرى.', 'That could not be done. Try again.'));
+      }
+    },
+    [t],
+  );
 
-  const label = unread > 0 ? `${t('الإشعارات', 'Notifications')} (${f.num(unread, 0)})` : t('الإشعارات', 'Notifications');
+  const label =
+    unread > 0 ? `${t('الإشعارات', 'Notifications')} (${f.num(unread, 0)})` : t('الإشعارات', 'Notifications');
   return (
     <Popover
       open={open}
@@ -132,13 +180,21 @@ export function NotificationsBell({ home }: { home: string }) {
         <Button variant="ghost" className="relative size-10 p-0 pointer-coarse:size-11" aria-label={label} data-bell>
           <Bell className="size-5" aria-hidden />
           {unread > 0 && (
-            <span aria-hidden data-unread className="absolute -top-0.5 -end-0.5 min-w-4 rounded-full bg-[var(--nv-danger,#b42318)] px-1 text-[10px] leading-4 text-white">
+            <span
+              aria-hidden
+              data-unread
+              className="absolute -top-0.5 -end-0.5 min-w-4 rounded-full bg-[var(--nv-danger,#b42318)] px-1 text-[10px] leading-4 text-white"
+            >
               {unread > 99 ? '99+' : f.num(unread, 0)}
             </span>
           )}
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="end" aria-label={t('الإشعارات', 'Notifications')} className="w-[min(22rem,calc(100vw-1rem))] p-0">
+      <PopoverContent
+        align="end"
+        aria-label={t('الإشعارات', 'Notifications')}
+        className="w-[min(22rem,calc(100vw-1rem))] p-0"
+      >
         <div className="flex items-center justify-between border-b border-border px-3 py-2">
           <span className="text-sm font-semibold">{t('الإشعارات', 'Notifications')}</span>
           {unread > 0 && (
@@ -147,15 +203,23 @@ export function NotificationsBell({ home }: { home: string }) {
             </Button>
           )}
         </div>
-        {failure && <p role="alert" className="nv-notice-danger px-3 py-1.5 text-xs">{failure}</p>}
+        {failure && (
+          <p role="alert" className="nv-notice-danger px-3 py-1.5 text-xs">
+            {failure}
+          </p>
+        )}
         {inbox.status === 'error' && !inbox.data ? (
           <div className="flex flex-col items-center gap-2 p-4 text-sm">
             {t('تعذّر جلب الإشعارات.', 'The notifications could not be read.')}
-            <Button variant="outline" size="sm" onClick={reload}>{t('إعادة المحاولة', 'Try again')}</Button>
+            <Button variant="outline" size="sm" onClick={reload}>
+              {t('إعادة المحاولة', 'Try again')}
+            </Button>
           </div>
         ) : items.length === 0 ? (
           <p className="p-4 text-center text-sm text-muted-fg">
-            {inbox.status === 'loading' ? t('جارٍ التحميل…', 'Loading…') : t('لا توجد إشعارات حالياً', 'No notifications right now')}
+            {inbox.status === 'loading'
+              ? t('جارٍ التحميل…', 'Loading…')
+              : t('لا توجد إشعارات حالياً', 'No notifications right now')}
           </p>
         ) : (
           <InboxList
@@ -168,7 +232,11 @@ export function NotificationsBell({ home }: { home: string }) {
           />
         )}
         {management && <ShopStandingLink home={home} onGo={() => setOpen(false)} />}
-        <Link to={home} onClick={() => setOpen(false)} className="block border-t border-border px-3 py-2 text-center text-sm">
+        <Link
+          to={home}
+          onClick={() => setOpen(false)}
+          className="block border-t border-border px-3 py-2 text-center text-sm"
+        >
           {t('عرض الكل', 'See all')}
         </Link>
       </PopoverContent>
@@ -183,7 +251,10 @@ export function AccountMenu() {
   const auth = useAuth();
   const person = manifest.personName || shell.profile?.username || t('المستخدم', 'User');
   const role = roleName(shell.profile?.role || auth?.role, t);
-  const avatarName = manifest.personName && manifest.personName !== shell.profile?.username ? manifest.personName : (shell.shopName ?? person);
+  const avatarName =
+    manifest.personName && manifest.personName !== shell.profile?.username
+      ? manifest.personName
+      : (shell.shopName ?? person);
   const [signingOut, setSigningOut] = useState(false);
   return (
     <DropdownMenu
@@ -196,8 +267,16 @@ export function AccountMenu() {
       }}
     >
       <DropdownMenuTrigger asChild>
-        <Button variant="ghost" className="size-10 rounded-full p-0 pointer-coarse:size-11" aria-label={`${t('قائمة حساب المستخدم ', 'Account menu for ')}${person}`}>
-          {shell.profile?.id || person ? <Avatar id={shell.profile?.id || person} name={avatarName} size={32} /> : <User className="size-5" aria-hidden />}
+        <Button
+          variant="ghost"
+          className="size-10 rounded-full p-0 pointer-coarse:size-11"
+          aria-label={`${t('قائمة حساب المستخدم ', 'Account menu for ')}${person}`}
+        >
+          {shell.profile?.id || person ? (
+            <Avatar id={shell.profile?.id || person} name={avatarName} size={32} />
+          ) : (
+            <User className="size-5" aria-hidden />
+          )}
         </Button>
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end" sideOffset={4} className="w-72">
@@ -208,7 +287,12 @@ export function AccountMenu() {
           </div>
           <div className="text-xs font-normal">
             {role}
-            {(manifest.personName || shell.profile?.username) && <> · <bdi>{manifest.personName || shell.profile?.username}</bdi></>}
+            {(manifest.personName || shell.profile?.username) && (
+              <>
+                {' '}
+                · <bdi>{manifest.personName || shell.profile?.username}</bdi>
+              </>
+            )}
           </div>
         </DropdownMenuLabel>
         <DropdownMenuSeparator />
@@ -216,8 +300,12 @@ export function AccountMenu() {
           <Link to="/settings/account">{t('حسابي', 'My account')}</Link>
         </DropdownMenuItem>
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={() => (manifest.onLock ? manifest.onLock() : lockNow())}>{t('قفل الشاشة', 'Lock the screen')}</DropdownMenuItem>
-        <DropdownMenuItem className="font-bold" onSelect={() => setSigningOut(true)}>{t('تسجيل الخروج', 'Sign out')}</DropdownMenuItem>
+        <DropdownMenuItem onSelect={() => (manifest.onLock ? manifest.onLock() : lockNow())}>
+          {t('قفل الشاشة', 'Lock the screen')}
+        </DropdownMenuItem>
+        <DropdownMenuItem className="font-bold" onSelect={() => setSigningOut(true)}>
+          {t('تسجيل الخروج', 'Sign out')}
+        </DropdownMenuItem>
       </DropdownMenuContent>
     </DropdownMenu>
   );
@@ -253,7 +341,11 @@ export function ShellHeader({ known }: { known: KnownAddresses }) {
 
   if (layout === 'tabs' && !sidebar.isMobile) {
     return (
-      <header data-scrolled={scrolled || undefined} data-header="tabs" className="sticky top-2 z-20 mx-3 flex h-14 items-center gap-2 rounded-xl bg-surface px-2">
+      <header
+        data-scrolled={scrolled || undefined}
+        data-header="tabs"
+        className="sticky top-2 z-20 mx-3 flex h-14 items-center gap-2 rounded-xl bg-surface px-2"
+      >
         <DocumentTitle known={known} />
         <Lockup className="h-8 shrink-0" />
         <TopTabs />
@@ -278,7 +370,11 @@ export function ShellHeader({ known }: { known: KnownAddresses }) {
       ? t('توسيع الشريط', 'Expand the sidebar')
       : t('طيّ الشريط', 'Collapse the sidebar');
   return (
-    <header data-scrolled={scrolled || undefined} data-header="bar" className="sticky top-2 z-20 mx-3 flex min-h-13 flex-wrap items-center gap-2 rounded-xl bg-surface px-2 md:min-h-14">
+    <header
+      data-scrolled={scrolled || undefined}
+      data-header="bar"
+      className="sticky top-2 z-20 mx-3 flex min-h-13 flex-wrap items-center gap-2 rounded-xl bg-surface px-2 md:min-h-14"
+    >
       <DocumentTitle known={known} />
       <Button
         variant="ghost"
@@ -290,10 +386,18 @@ export function ShellHeader({ known }: { known: KnownAddresses }) {
       >
         <FoldIcon className={cn('size-5', dir === 'rtl' && !sidebar.isMobile && '-scale-x-100')} aria-hidden />
       </Button>
-      <div className="flex flex-1 justify-center max-lg:hidden">{!quiet && <PaletteSearchButton className="w-full max-w-[26rem]" />}</div>
+      <div className="flex flex-1 justify-center max-lg:hidden">
+        {!quiet && <PaletteSearchButton className="w-full max-w-[26rem]" />}
+      </div>
       <div className="ms-auto flex items-center gap-1">
         {quiet && <PaletteSearchButton compact className="max-lg:hidden" />}
-        <Button variant="ghost" className="size-11 p-0 md:size-10 lg:hidden" aria-haspopup="dialog" aria-label={t('بحث', 'Search')} onClick={() => open()}>
+        <Button
+          variant="ghost"
+          className="size-11 p-0 md:size-10 lg:hidden"
+          aria-haspopup="dialog"
+          aria-label={t('بحث', 'Search')}
+          onClick={() => open()}
+        >
           <Search className="size-5" aria-hidden />
         </Button>
         {status}

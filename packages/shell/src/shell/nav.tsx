@@ -7,8 +7,22 @@ import { preloadRoute } from '../areas/registry';
 import { ChevronDown, Ellipsis } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
-  Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, Kbd, Lockup, SideSheet, SideSheetContent,
-  SideSheetDescription, SideSheetTitle, Tooltip, TooltipContent, TooltipTrigger, cn, useSidebar,
+  Button,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+  Kbd,
+  Lockup,
+  SideSheet,
+  SideSheetContent,
+  SideSheetDescription,
+  SideSheetTitle,
+  Tooltip,
+  TooltipContent,
+  TooltipTrigger,
+  cn,
+  useSidebar,
 } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -52,7 +66,13 @@ export function BadgePill({ badge }: { badge: NavBadge | undefined }) {
   const words = useBadgeWords();
   if (!shownBadge(badge)) return null;
   return (
-    <span data-badge={badge.tone} className={cn('shrink-0 rounded-full px-1.5 text-xs', badge.tone === 'danger' ? 'nv-chip-wrong' : 'nv-chip-waiting')}>
+    <span
+      data-badge={badge.tone}
+      className={cn(
+        'shrink-0 rounded-full px-1.5 text-xs',
+        badge.tone === 'danger' ? 'nv-chip-wrong' : 'nv-chip-waiting',
+      )}
+    >
       {f.num(badge.n, 0)}
       <span className="sr-only">{`${t('، ', ', ')}${words(badge)}`}</span>
     </span>
@@ -64,7 +84,10 @@ export function BadgeDot({ badge }: { badge: NavBadge | undefined }) {
   return (
     <span
       data-badge-dot={badge.tone}
-      className={cn('absolute -top-0.5 -end-0.5 size-2 rounded-full', badge.tone === 'danger' ? 'bg-[var(--nv-danger,#b42318)]' : 'bg-[var(--nv-warning,#b7791f)]')}
+      className={cn(
+        'absolute -top-0.5 -end-0.5 size-2 rounded-full',
+        badge.tone === 'danger' ? 'bg-[var(--nv-danger,#b42318)]' : 'bg-[var(--nv-warning,#b7791f)]',
+      )}
     />
   );
 }
@@ -75,7 +98,9 @@ export function useNavTip(shown: ShownPlace, badge: NavBadge | undefined): strin
   const words = useBadgeWords();
   const caps = usePlaceKeys(shown.place);
   const label = t(shown.place.ar, shown.place.en);
-  return [[label, shownBadge(badge) ? words(badge) : ''].filter(Boolean).join(' · '), caps.join(' ')].filter(Boolean).join(' ');
+  return [[label, shownBadge(badge) ? words(badge) : ''].filter(Boolean).join(' · '), caps.join(' ')]
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** A place's page starts loading as soon as the pointer or the focus reaches its link. */
@@ -84,7 +109,14 @@ export function loadsAhead(home: string) {
   return { onPointerEnter: ahead, onFocus: ahead };
 }
 
-export function PlaceLink({ shown, active, badge, className, iconOnly = false, onPick }: {
+export function PlaceLink({
+  shown,
+  active,
+  badge,
+  className,
+  iconOnly = false,
+  onPick,
+}: {
   shown: ShownPlace;
   active: boolean;
   badge?: NavBadge;
@@ -108,7 +140,10 @@ export function PlaceLink({ shown, active, badge, className, iconOnly = false, o
           data-place={shown.place.id}
           onClick={onPick}
           {...loadsAhead(shown.home)}
-          className={className ?? 'inline-flex shrink-0 items-center gap-1.5 rounded-md px-2.5 py-1.5 text-sm aria-[current=page]:bg-accent aria-[current=page]:font-semibold'}
+          className={
+            className ??
+            'inline-flex shrink-0 items-center gap-1.5 rounded-md px-2.5 py-1.5 text-sm aria-[current=page]:bg-accent aria-[current=page]:font-semibold'
+          }
         >
           {Icon && <Icon className="size-4" aria-hidden />}
           {!iconOnly && <span className="truncate">{label}</span>}
@@ -127,17 +162,37 @@ function MoreItem({ shown, active, badge }: { shown: ShownPlace; active: boolean
   const Icon = shown.place.icon;
   return (
     <DropdownMenuItem asChild>
-      <Link to={shown.home} aria-current={active ? 'page' : undefined} data-place={shown.place.id} className="flex items-center gap-2" {...loadsAhead(shown.home)}>
+      <Link
+        to={shown.home}
+        aria-current={active ? 'page' : undefined}
+        data-place={shown.place.id}
+        className="flex items-center gap-2"
+        {...loadsAhead(shown.home)}
+      >
         {Icon && <Icon className="size-4" aria-hidden />}
         <span className="truncate">{t(shown.place.ar, shown.place.en)}</span>
         <BadgePill badge={badge} />
-        {caps.length > 0 && <span className="ms-auto text-xs" dir="ltr">{caps.join(' ')}</span>}
+        {caps.length > 0 && (
+          <span className="ms-auto text-xs" dir="ltr">
+            {caps.join(' ')}
+          </span>
+        )}
       </Link>
     </DropdownMenuItem>
   );
 }
 
-function MoreMenu({ rest, active, counts, axis }: { rest: ShownPlace[]; active: string | null; counts: Readonly<Record<string, NavBadge>>; axis: 'across' | 'down' }) {
+function MoreMenu({
+  rest,
+  active,
+  counts,
+  axis,
+}: {
+  rest: ShownPlace[];
+  active: string | null;
+  counts: Readonly<Record<string, NavBadge>>;
+  axis: 'across' | 'down';
+}) {
   const { t, dir } = useLocale();
   const holdsActive = rest.some((p) => p.place.id === active);
   return (
@@ -161,7 +216,9 @@ function MoreMenu({ rest, active, counts, axis }: { rest: ShownPlace[]; active: 
         sideOffset={8}
         className="w-64 max-h-[min(70vh,34rem)] overflow-y-auto"
       >
-        {rest.map((p) => <MoreItem key={p.place.id} shown={p} active={p.place.id === active} badge={counts[p.place.id]} />)}
+        {rest.map((p) => (
+          <MoreItem key={p.place.id} shown={p} active={p.place.id === active} badge={counts[p.place.id]} />
+        ))}
       </DropdownMenuContent>
     </DropdownMenu>
   );
@@ -192,7 +249,9 @@ function RailItem({ shown, active, badge }: { shown: ShownPlace; active: boolean
           {shownBadge(badge) && <span className="sr-only">{`${t('، ', ', ')}${words(badge)}`}</span>}
         </Link>
       </TooltipTrigger>
-      <TooltipContent side={dir === 'rtl' ? 'left' : 'right'} sideOffset={12}>{tip}</TooltipContent>
+      <TooltipContent side={dir === 'rtl' ? 'left' : 'right'} sideOffset={12}>
+        {tip}
+      </TooltipContent>
     </Tooltip>
   );
 }
@@ -211,7 +270,8 @@ function FittedPlaces({ axis }: { axis: 'across' | 'down' }) {
       if (!r || !v) return;
       const kids = [...r.children] as HTMLElement[];
       const more = kids.pop();
-      const size = (el: HTMLElement) => (axis === 'across' ? el.getBoundingClientRect().width : el.getBoundingClientRect().height);
+      const size = (el: HTMLElement) =>
+        axis === 'across' ? el.getBoundingClientRect().width : el.getBoundingClientRect().height;
       const style = getComputedStyle(r);
       const gap = parseFloat(axis === 'across' ? style.columnGap : style.rowGap) || 0;
       const room = axis === 'across' ? v.clientWidth : v.clientHeight;
@@ -229,16 +289,27 @@ function FittedPlaces({ axis }: { axis: 'across' | 'down' }) {
   const rest = nav.slice(fit);
   const flow = axis === 'across' ? 'flex items-center gap-1' : 'flex flex-col items-stretch gap-1';
   const entry = (p: ShownPlace, isActive: boolean) =>
-    axis === 'across' ? <PlaceLink key={p.place.id} shown={p} active={isActive} badge={counts[p.place.id]} /> : <RailItem key={p.place.id} shown={p} active={isActive} badge={counts[p.place.id]} />;
+    axis === 'across' ? (
+      <PlaceLink key={p.place.id} shown={p} active={isActive} badge={counts[p.place.id]} />
+    ) : (
+      <RailItem key={p.place.id} shown={p} active={isActive} badge={counts[p.place.id]} />
+    );
   return (
-    <nav aria-label={t('التنقل الرئيسي', 'Main navigation')} className="relative min-h-0 min-w-0 flex-1 overflow-hidden">
+    <nav
+      aria-label={t('التنقل الرئيسي', 'Main navigation')}
+      className="relative min-h-0 min-w-0 flex-1 overflow-hidden"
+    >
       <div ref={visible} className={`${flow} ${axis === 'across' ? 'w-full' : 'h-full'}`}>
         {shown.map((p) => entry(p, p.place.id === active))}
         {rest.length > 0 && <MoreMenu rest={rest} active={active} counts={counts} axis={axis} />}
       </div>
       <div ref={ruler} aria-hidden inert className={`${flow} pointer-events-none invisible absolute start-0 top-0`}>
         {nav.map((p) => entry(p, false))}
-        <Button variant="ghost" tabIndex={-1} className={axis === 'down' ? 'h-auto flex-col gap-0.5 px-1 py-1.5 text-xs' : undefined}>
+        <Button
+          variant="ghost"
+          tabIndex={-1}
+          className={axis === 'down' ? 'h-auto flex-col gap-0.5 px-1 py-1.5 text-xs' : undefined}
+        >
           {axis === 'down' && <Ellipsis className="size-5" />}
           {t('المزيد', 'More')}
           {axis === 'across' && <ChevronDown className="size-4" />}
@@ -256,7 +327,12 @@ export function SettingsButton() {
   const { settings, active } = useNavModel();
   if (!settings) return null;
   return (
-    <PlaceLink shown={settings} active={settings.place.id === active} iconOnly className="inline-flex size-10 shrink-0 items-center justify-center rounded-md aria-[current=page]:bg-accent" />
+    <PlaceLink
+      shown={settings}
+      active={settings.place.id === active}
+      iconOnly
+      className="inline-flex size-10 shrink-0 items-center justify-center rounded-md aria-[current=page]:bg-accent"
+    />
   );
 }
 
@@ -264,12 +340,19 @@ function SideRail() {
   const { t } = useLocale();
   const { settings, active, counts } = useNavModel();
   return (
-    <aside aria-label={t('القائمة الجانبية', 'Sidebar')} data-rail style={{ width: 88 }} className="fixed inset-y-3 start-3 z-30 hidden flex-col gap-2 rounded-xl bg-surface p-2 md:flex">
+    <aside
+      aria-label={t('القائمة الجانبية', 'Sidebar')}
+      data-rail
+      style={{ width: 88 }}
+      className="fixed inset-y-3 start-3 z-30 hidden flex-col gap-2 rounded-xl bg-surface p-2 md:flex"
+    >
       <Lockup className="mx-auto h-8" />
       <FittedPlaces axis="down" />
       <div className="flex flex-col gap-1 border-t border-border pt-2">
         <RateChip form="stack" />
-        {settings && <RailItem shown={settings} active={settings.place.id === active} badge={counts[settings.place.id]} />}
+        {settings && (
+          <RailItem shown={settings} active={settings.place.id === active} badge={counts[settings.place.id]} />
+        )}
       </div>
     </aside>
   );
@@ -282,9 +365,17 @@ export function ShellNav({ layout }: { layout: NavLayout }): ReactNode {
   if (sidebar.isMobile) {
     return (
       <SideSheet open={sidebar.openMobile} onOpenChange={sidebar.setOpenMobile}>
-        <SideSheetContent side="start" showCloseButton={false} style={{ width: 'min(304px, calc(100vw - 48px))' }} className="flex flex-col p-0" data-phone-nav>
+        <SideSheetContent
+          side="start"
+          showCloseButton={false}
+          style={{ width: 'min(304px, calc(100vw - 48px))' }}
+          className="flex flex-col p-0"
+          data-phone-nav
+        >
           <SideSheetTitle className="sr-only">{t('القائمة الرئيسية', 'Main menu')}</SideSheetTitle>
-          <SideSheetDescription className="sr-only">{t('التنقل بين أقسام لوحة الإدارة', "Move between the dashboard's places")}</SideSheetDescription>
+          <SideSheetDescription className="sr-only">
+            {t('التنقل بين أقسام لوحة الإدارة', "Move between the dashboard's places")}
+          </SideSheetDescription>
           <SidebarBody folded={false} phone />
         </SideSheetContent>
       </SideSheet>

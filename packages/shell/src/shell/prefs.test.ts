@@ -2,8 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import {
-  chooseLockAfter, lockNow, LOCK_NOW_EVENT, readLiraSwitchSeen, readLockAfter, readSidebarFolded,
-  useLockAfter, type NavLayout,
+  chooseLockAfter,
+  lockNow,
+  LOCK_NOW_EVENT,
+  readLiraSwitchSeen,
+  readLockAfter,
+  readSidebarFolded,
+  useLockAfter,
+  type NavLayout,
 } from './prefs';
 import { rateOutOfBand, readAmount, roleName } from './display';
 
@@ -44,7 +50,9 @@ describe('shell preferences', () => {
   ])('sidebar stored %j, %s at %ipx, touch %j: folded %j', (stored, layout, width, coarse, want) => {
     if (stored !== null) localStorage.setItem('nolva.sidebar', stored);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
-    window.matchMedia = ((q: string) => ({ matches: coarse && q.includes('coarse') })) as unknown as typeof window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      matches: coarse && q.includes('coarse'),
+    })) as unknown as typeof window.matchMedia;
     expect(readSidebarFolded(layout as NavLayout)).toBe(want);
   });
 
@@ -61,7 +69,6 @@ describe('shell preferences', () => {
     lockNow();
     expect(heard).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('display helpers', () => {

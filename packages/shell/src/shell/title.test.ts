@@ -4,12 +4,22 @@ import { shownPlaces } from './access';
 import { documentTitle } from './title';
 
 const place = (id: string, ar: string, en: string, sections: [string, string, string][]): Place => ({
-  id, ar, en, cluster: 1, sections: sections.map(([path, a, e]) => ({ path, ar: a, en: e, ported: true })),
+  id,
+  ar,
+  en,
+  cluster: 1,
+  sections: sections.map(([path, a, e]) => ({ path, ar: a, en: e, ported: true })),
 });
 const PLACES = [
   place('sales', 'الفواتير', 'Invoices', [['/sales', 'الفواتير', 'Invoices']]),
-  place('shifts', 'الورديات', 'Shifts', [['/shifts', 'الورديات', 'Shifts'], ['/reports/zreports', 'تقارير نهاية الورديات', 'Z reports']]),
-  place('products', 'المنتجات', 'Products', [['/products', 'قائمة المنتجات', 'Product list'], ['/products/categories', 'التصنيفات', 'Categories']]),
+  place('shifts', 'الورديات', 'Shifts', [
+    ['/shifts', 'الورديات', 'Shifts'],
+    ['/reports/zreports', 'تقارير نهاية الورديات', 'Z reports'],
+  ]),
+  place('products', 'المنتجات', 'Products', [
+    ['/products', 'قائمة المنتجات', 'Product list'],
+    ['/products/categories', 'التصنيفات', 'Categories'],
+  ]),
 ];
 const shown = shownPlaces(() => true, PLACES);
 const known = { routes: ['/sales', '/sales/verify', '/receipts/:id?'], redirects: ['/today'] };

@@ -10,7 +10,15 @@ function patternMatches(pattern: string, path: string): boolean {
   const re = new RegExp(
     `^${pattern
       .split('/')
-      .map((seg) => (seg.startsWith(':') ? (seg.endsWith('?') ? '(?:[^/]+)?' : '[^/]+') : seg === '*' ? '.*' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .map((seg) =>
+        seg.startsWith(':')
+          ? seg.endsWith('?')
+            ? '(?:[^/]+)?'
+            : '[^/]+'
+          : seg === '*'
+            ? '.*'
+            : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+      )
       .join('/')
       .replace(/\/\(\?:\[\^\/\]\+\)\?$/, '(?:/[^/]+)?')}$`,
   );
@@ -38,7 +46,8 @@ export function documentTitle(
   const first = place ? t(place.place.ar, place.place.en) : notFound ? t('الصفحة غير موجودة', 'Page not found') : '';
   let second = '';
   if (crumb) second = t(crumb.ar, crumb.en);
-  else if (place && located && place.sections.length > 1 && place.sections[0]!.path !== located.section.path) second = t(located.section.ar, located.section.en);
+  else if (place && located && place.sections.length > 1 && place.sections[0]!.path !== located.section.path)
+    second = t(located.section.ar, located.section.en);
   if (!place && !notFound) return product;
   return [first, second, product].filter(Boolean).join(' · ');
 }

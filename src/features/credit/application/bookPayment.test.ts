@@ -17,17 +17,34 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const booking = (shiftId: string | null): PaymentBooking => ({ db: t.db, words: ar, currentShift: async () => shiftId, tenantId: t.tenantId, userId: 'u-1' });
+const booking = (shiftId: string | null): PaymentBooking => ({
+  db: t.db,
+  words: ar,
+  currentShift: async () => shiftId,
+  tenantId: t.tenantId,
+  userId: 'u-1',
+});
 async function pay(customerId: string, shiftId: string | null, over: Partial<PaymentForm> = {}) {
   const allowed = paymentToBook(ar, paymentForm({ text: '1,300', note: 'نقداً', ...over }));
   if (!allowed.ok) throw new Error(allowed.problem);
-  await bookPayment(booking(shiftId), { id: customerId, name: 'dor aruv' }, allowed.payment, allowed.note, allowed.cash);
+  await bookPayment(
+    booking(shiftId),
+    { id: customerId, name: 'dor aruv' },
+    allowed.payment,
+    allowed.note,
+    allowed.cash,
+  );
 }
 const written = async () => ({
-  book: await t.db.getAll('SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, exchange_rate_syp AS rate, sale_id, recorded_by_user_id AS who, notes, tenant_id FROM daftar_transactions'),
-  drawer: await t.db.getAll('SELECT shift_id, reason, amount_usd_cents AS usd, amount_syp_cents AS syp, note FROM cash_drawer_movements'),
+  book: await t.db.getAll(
+    'SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, exchange_rate_syp AS rate, sale_id, recorded_by_user_id AS who, notes, tenant_id FROM daftar_transactions',
+  ),
+  drawer: await t.db.getAll(
+    'SELECT shift_id, reason, amount_usd_cents AS usd, amount_syp_cents AS syp, note FROM cash_drawer_movements',
+  ),
 });
-const balance = async (id: string) => (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [id]))!.b;
+const balance = async (id: string) =>
+  (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [id]))!.b;
 
 describe('a payment booked on the shop’s database', () => {
   it('writes the movement, the balance and the pay-in together, and the drawer counts it as paid in', async () => {
@@ -36,7 +53,18 @@ describe('a payment booked on the shop’s database', () => {
     await t.forgetQueue();
     await pay(c, shift);
     expect(await written()).toEqual({
-      book: [{ type: 1, usd: -1000, syp: -130_000, rate: 130, sale_id: null, who: 'u-1', notes: 'نقداً', tenant_id: t.tenantId }],
+      book: [
+        {
+          type: 1,
+          usd: -1000,
+          syp: -130_000,
+          rate: 130,
+          sale_id: null,
+          who: 'u-1',
+          notes: 'نقداً',
+          tenant_id: t.tenantId,
+        },
+      ],
       drawer: [{ shift_id: shift, reason: 0, usd: 0, syp: 130_000, note: 'دفعة دفتر: dor aruv' }],
     });
     expect(await balance(c)).toBe(0);
@@ -44,7 +72,11 @@ describe('a payment booked on the shop’s database', () => {
     expect(queued.map((q) => q.table)).toEqual(['daftar_transactions', 'customers', 'cash_drawer_movements']);
     expect(new Set(queued.map((q) => q.tx)).size).toBe(1);
     const report = await new LocalShiftReport(t.db).build(shift);
-    expect([report.paidInUsd.toString(), report.paidInSyp.toString(), report.expectedCashSyp.toString()]).toEqual(['0', '1300', '1300']);
+    expect([report.paidInUsd.toString(), report.paidInSyp.toString(), report.expectedCashSyp.toString()]).toEqual([
+      '0',
+      '1300',
+      '1300',
+    ]);
   });
 
   it('takes dollar notes into the drawer as dollars, and a wallet payment touches no drawer, with a shift or none', async () => {

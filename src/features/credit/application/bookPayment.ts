@@ -26,9 +26,29 @@ export async function bookPayment(
   let drawer: IntoDrawer | null = null;
   if (cash) {
     const shiftId = await booking.currentShift();
-    if (!shiftId) throw new Error(bothLanguages('افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق.', 'Open the shift first: a cash payment goes into the drawer.'));
+    if (!shiftId)
+      throw new Error(
+        bothLanguages(
+          'افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق.',
+          'Open the shift first: a cash payment goes into the drawer.',
+        ),
+      );
     const { t } = booking.words;
-    drawer = { shiftId, usd: cash.usd, syp: cash.syp, note: t(`دفعة دفتر: ${customer.name}`, `Credit book payment: ${customer.name}`) };
+    drawer = {
+      shiftId,
+      usd: cash.usd,
+      syp: cash.syp,
+      note: t(`دفعة دفتر: ${customer.name}`, `Credit book payment: ${customer.name}`),
+    };
   }
-  await new LocalDaftar(booking.db).recordPayment(customer.id, payment.paidUsd, payment.rate, note, booking.tenantId, booking.userId, drawer, payment.sypCents);
+  await new LocalDaftar(booking.db).recordPayment(
+    customer.id,
+    payment.paidUsd,
+    payment.rate,
+    note,
+    booking.tenantId,
+    booking.userId,
+    drawer,
+    payment.sypCents,
+  );
 }

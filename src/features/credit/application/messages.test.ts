@@ -63,7 +63,10 @@ describe('sending a message and what is said of it', () => {
     await sendDaftarMessage('reminder', ABU_KHALED, client);
     await sendDaftarMessage('statement', ABU_KHALED, client);
     const posted = engine.ctx.log.filter((e) => e.method === 'POST' && e.path.includes('/daftar/'));
-    expect(posted.slice(-2).map((e) => e.path)).toEqual([`/api/v1/customers/${ABU_KHALED}/daftar/reminder`, `/api/v1/customers/${ABU_KHALED}/daftar/statement`]);
+    expect(posted.slice(-2).map((e) => e.path)).toEqual([
+      `/api/v1/customers/${ABU_KHALED}/daftar/reminder`,
+      `/api/v1/customers/${ABU_KHALED}/daftar/statement`,
+    ]);
     expect([sentWords(ar, 'reminder', 'أبو خالد'), sentWords(en, 'statement', 'Abu Khaled')]).toEqual([
       'أُرسل التذكير إلى أبو خالد عبر واتساب.',
       'The statement went to Abu Khaled on WhatsApp.',
@@ -72,7 +75,9 @@ describe('sending a message and what is said of it', () => {
 
   it('escapes the id for the path', async () => {
     const urls: string[] = [];
-    await sendDaftarMessage('statement', 'a/b?c', { post: async (url: string) => (urls.push(url), { data: null }) } as unknown as ApiClient);
+    await sendDaftarMessage('statement', 'a/b?c', {
+      post: async (url: string) => (urls.push(url), { data: null }),
+    } as unknown as ApiClient);
     expect(urls).toEqual(['/v1/customers/a%2Fb%3Fc/daftar/statement']);
   });
 
@@ -80,13 +85,17 @@ describe('sending a message and what is said of it', () => {
     engine.ctx.faults.daftarStatus = 409;
     expect(notSentWords(ar, await failureOf('statement'))).toBe('أُرسل كشف حساب لهذا الزبون اليوم.');
     localStorage.setItem(LANG_KEY, 'en');
-    expect(notSentWords(en, await failureOf('statement'))).toBe('A message went to this customer in the last 24 hours. A new one can go once a day has passed.');
+    expect(notSentWords(en, await failureOf('statement'))).toBe(
+      'A message went to this customer in the last 24 hours. A new one can go once a day has passed.',
+    );
     engine.ctx.faults.daftarStatus = 500;
     expect(notSentWords(en, await failureOf('reminder'))).toBe('The message could not be sent.');
     localStorage.setItem(LANG_KEY, 'ar');
     expect(notSentWords(ar, await failureOf('reminder'))).toBe('تعذّر الإرسال.');
     delete engine.ctx.faults.daftarStatus;
     engine.ctx.faults.daftarUnreachable = true;
-    expect(notSentWords(ar, await failureOf('reminder'))).toBe('تعذر الإرسال: لا اتصال بالخادم. أعد المحاولة عند عودة الاتصال.');
+    expect(notSentWords(ar, await failureOf('reminder'))).toBe(
+      'تعذر الإرسال: لا اتصال بالخادم. أعد المحاولة عند عودة الاتصال.',
+    );
   });
 });

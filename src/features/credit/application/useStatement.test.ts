@@ -32,7 +32,16 @@ function fakeDb() {
       return new Promise<Row[]>((resolve, reject) => reads.push({ sql, resolve, reject }));
     },
   } as unknown as Db;
-  const movement = (mid: string, cents: number) => ({ id: mid, customer_id: id, type: 0, amount_usd_cents: cents, amount_syp_cents: cents * 130, rate: 130, notes: '', created_at: '2025-01-01T10:00:00Z' });
+  const movement = (mid: string, cents: number) => ({
+    id: mid,
+    customer_id: id,
+    type: 0,
+    amount_usd_cents: cents,
+    amount_syp_cents: cents * 130,
+    rate: 130,
+    notes: '',
+    created_at: '2025-01-01T10:00:00Z',
+  });
   return {
     db,
     watched,
@@ -54,7 +63,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function start(fake: ReturnType<typeof fakeDb>) {
   const reads: StatementRead[] = [];
   const failures: string[] = [];
-  const stop = readStatement(() => fake.db, ID, null, 'fallback', { onRead: (r) => reads.push(r), onFailure: (m) => failures.push(m) });
+  const stop = readStatement(() => fake.db, ID, null, 'fallback', {
+    onRead: (r) => reads.push(r),
+    onFailure: (m) => failures.push(m),
+  });
   return { reads, failures, stop };
 }
 

@@ -30,7 +30,13 @@ export interface Reading {
 }
 
 /** Starts the reading; the function it gives stops it, and whatever comes back after is dropped. */
-export function readStatement(dbOf: () => Db, customerId: string, cutover: Date | null, fallback: string, to: Reading): () => void {
+export function readStatement(
+  dbOf: () => Db,
+  customerId: string,
+  cutover: Date | null,
+  fallback: string,
+  to: Reading,
+): () => void {
   let live = true;
   const failed = (error: unknown) => {
     if (live) to.onFailure(bridgeMessage(error, fallback));
@@ -75,7 +81,10 @@ export function readStatement(dbOf: () => Db, customerId: string, cutover: Date 
 type Held<T> = { readonly id: string; readonly value: T } | null;
 
 /** The read and the failure, each only for the customer asked for now. */
-export function useStatement(customerId: string, cutover: Date | null): { read: StatementRead | null; failure: string | null } {
+export function useStatement(
+  customerId: string,
+  cutover: Date | null,
+): { read: StatementRead | null; failure: string | null } {
   const { lang, t } = useLocale();
   const [read, setRead] = useState<Held<StatementRead>>(null);
   const [failure, setFailure] = useState<Held<string>>(null);

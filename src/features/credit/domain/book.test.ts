@@ -3,7 +3,17 @@ import { CreditLimit, Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
 import { matchesSearch } from '@nolva/kit/table/search';
-import { bookOf, customerName, customerText, inBook, overLimitWords, owing, roomOf, standingWords, withSale } from './book';
+import {
+  bookOf,
+  customerName,
+  customerText,
+  inBook,
+  overLimitWords,
+  owing,
+  roomOf,
+  standingWords,
+  withSale,
+} from './book';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -23,14 +33,23 @@ const customer = (balanceUsd: string, limit: string | null, balanceSypCents?: nu
 const liraBook = customer('139.61', '698.08027923', 2_000_000);
 const rate = d('143.25');
 
-const plain = (b: { lira: boolean; owed: Decimal; limit: Decimal | null }) => ({ lira: b.lira, owed: b.owed.toString(), limit: b.limit?.toString() ?? null });
+const plain = (b: { lira: boolean; owed: Decimal; limit: Decimal | null }) => ({
+  lira: b.lira,
+  owed: b.owed.toString(),
+  limit: b.limit?.toString() ?? null,
+});
 
 describe('the book a customer is read in', () => {
   it.each([
     ['a lira book with a limit at a rate', liraBook, rate, { lira: true, owed: '20000', limit: '100000.00' }],
     ['the same with no rate reads in dollars', liraBook, null, { lira: false, owed: '139.61', limit: '698.08027923' }],
     ['a zero rate is no rate', liraBook, d('0'), { lira: false, owed: '139.61', limit: '698.08027923' }],
-    ['a lira book with no limit stays in pounds without a rate', customer('139.61', null, 2_000_000), null, { lira: true, owed: '20000', limit: null }],
+    [
+      'a lira book with no limit stays in pounds without a rate',
+      customer('139.61', null, 2_000_000),
+      null,
+      { lira: true, owed: '20000', limit: null },
+    ],
     ['a lira book at zero is still a lira book', customer('0', null, 0), rate, { lira: true, owed: '0', limit: null }],
     ['a dollar book', customer('8', '10'), rate, { lira: false, owed: '8', limit: '10' }],
   ])('%s', (_name, c, r, expected) => {
@@ -60,7 +79,7 @@ describe('the room under the limit', () => {
 describe('the standing line', () => {
   it.each([
     ['a lira book in Arabic', ar, liraBook, rate, `الرصيد 20,000${NB}ل.س · المتاح 80,000${NB}ل.س`],
-    ['a dollar book with today\'s pounds', en, customer('12.5', null), d('130'), `Owes $12.50${NB}(ل.س${NB}1,625)`],
+    ["a dollar book with today's pounds", en, customer('12.5', null), d('130'), `Owes $12.50${NB}(ل.س${NB}1,625)`],
     ['a dollar book with no rate', en, customer('12.5', '10'), null, 'Owes $12.50 · over the limit by $2.50'],
   ])('%s', (_name, w, c, r, expected) => {
     expect(standingWords(w, c, r)).toBe(expected);
@@ -123,7 +142,7 @@ describe('names and figures', () => {
     expect(customerName({ nameAr: 'أحمد', name: '' }, 'en')).toBe('أحمد');
     expect(customerName({ nameAr: '', name: 'Ahmad' }, 'ar')).toBe('Ahmad');
   });
-  it('writes a figure in the book\'s money', () => {
+  it("writes a figure in the book's money", () => {
     expect(inBook(ar, { lira: true }, d('304.7'))).toBe('304.70 ل.س');
     expect(inBook(en, { lira: false }, d('12.5'))).toBe('$12.50');
   });
@@ -135,10 +154,30 @@ describe('what the book owes in all', () => {
     return [got.count, got.total.normalize().toString(), got.lira];
   };
   it.each([
-    ['dollars with no rate; credit and zero left out', ['0', '12.5', '40', '-3', '12.5'].map((b) => customer(b, null)), undefined, [3, '65', false]],
-    ['pounds at a rate: a lira book its own pounds, a dollar book at the rate', [customer('139.61', null, 2_000_000), customer('10', null)], d('130'), [2, '21300', true]],
-    ['a lira book in dollars while there is no rate', [customer('139.61', null, 2_000_000), customer('10', null)], null, [2, '149.61', false]],
-    ['a lira book in credit is left out in pounds', [customer('-5', null, -65_000), customer('10', null)], d('130'), [1, '1300', true]],
+    [
+      'dollars with no rate; credit and zero left out',
+      ['0', '12.5', '40', '-3', '12.5'].map((b) => customer(b, null)),
+      undefined,
+      [3, '65', false],
+    ],
+    [
+      'pounds at a rate: a lira book its own pounds, a dollar book at the rate',
+      [customer('139.61', null, 2_000_000), customer('10', null)],
+      d('130'),
+      [2, '21300', true],
+    ],
+    [
+      'a lira book in dollars while there is no rate',
+      [customer('139.61', null, 2_000_000), customer('10', null)],
+      null,
+      [2, '149.61', false],
+    ],
+    [
+      'a lira book in credit is left out in pounds',
+      [customer('-5', null, -65_000), customer('10', null)],
+      d('130'),
+      [1, '1300', true],
+    ],
   ])('%s', (_name, customers, r, expected) => {
     expect(sum(customers, r)).toEqual(expected);
   });
@@ -151,7 +190,9 @@ describe('the text a customer is searched by', () => {
     { nameAr: 'أبو أحمد', name: 'Abu Ahmad', phone: '0999123456' },
   ];
   it('holds both names, the phone as typed and its digits alone', () => {
-    expect(customerText({ nameAr: 'سمير', name: 'Samir', phone: '٠٩٤٤ ٥٥٥-٦٦٦' })).toBe('سمير Samir ٠٩٤٤ ٥٥٥-٦٦٦ 0944555666');
+    expect(customerText({ nameAr: 'سمير', name: 'Samir', phone: '٠٩٤٤ ٥٥٥-٦٦٦' })).toBe(
+      'سمير Samir ٠٩٤٤ ٥٥٥-٦٦٦ 0944555666',
+    );
   });
   it.each([
     ['أحمد', [0, 1, 2]],

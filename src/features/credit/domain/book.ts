@@ -28,7 +28,8 @@ type Rate = Decimal | null | undefined;
 /** The rate when it can state a figure: present and above zero. */
 export const usableRate = (rate: Rate): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
 
-const isLiraBook = (c: CatalogueCustomer): c is CatalogueCustomer & { balanceSypCents: number } => c.balanceSypCents != null;
+const isLiraBook = (c: CatalogueCustomer): c is CatalogueCustomer & { balanceSypCents: number } =>
+  c.balanceSypCents != null;
 
 /** The pounds a lira book owes: the sum of its own entries, never the dollars converted. */
 export function liraBalance(c: CatalogueCustomer): Decimal | null {
@@ -76,7 +77,9 @@ export function standingWords(w: Words, c: CatalogueCustomer, rate: Rate): strin
 
 export function withSale(c: CatalogueCustomer, sale: OnBook): CatalogueCustomer {
   const balanceUsd = c.balanceUsd.add(fromCents(sale.usdCents));
-  return isLiraBook(c) ? { ...c, balanceUsd, balanceSypCents: c.balanceSypCents + sale.sypCents } : { ...c, balanceUsd };
+  return isLiraBook(c)
+    ? { ...c, balanceUsd, balanceSypCents: c.balanceSypCents + sale.sypCents }
+    : { ...c, balanceUsd };
 }
 
 export function overLimitWords(w: Words, c: CatalogueCustomer, rate: Rate, sale: OnBook, then: string): string {
@@ -95,7 +98,10 @@ export function customerName(c: Pick<CatalogueCustomer, 'name' | 'nameAr'>, lang
 }
 
 /** How many customers owe, and the sum: pounds at a usable rate, dollars otherwise; credit and zero left out. */
-export function owing(customers: readonly CatalogueCustomer[], rate?: Rate): { count: number; total: Decimal; lira: boolean } {
+export function owing(
+  customers: readonly CatalogueCustomer[],
+  rate?: Rate,
+): { count: number; total: Decimal; lira: boolean } {
   const r = usableRate(rate);
   let count = 0;
   let total = dec(0);

@@ -11,7 +11,12 @@ const d = (v: string) => Decimal.parse(v);
 const arCount = (n: number) => makeFmt('latin', 'ar', 'SYP', 0).n(n, 'customer');
 const enCount = (n: number) => makeFmt('latin', 'en', 'SYP', 0).n(n, 'customer');
 
-const customer = (id: string, balanceUsd: string, limit: string | null, extra: Partial<CatalogueCustomer> = {}): CatalogueCustomer => ({
+const customer = (
+  id: string,
+  balanceUsd: string,
+  limit: string | null,
+  extra: Partial<CatalogueCustomer> = {},
+): CatalogueCustomer => ({
   id,
   nameAr: id,
   name: id,
@@ -33,9 +38,17 @@ const book = [lira, twelve, forty, over, credit, settled, twin];
 
 describe('the order the list opens in', () => {
   it.each([
-    ['at 130, lira and dollar books together in pounds', d('130'), ['twin', 'forty', 'lira', 'over', 'twelve', 'settled', 'credit']],
+    [
+      'at 130, lira and dollar books together in pounds',
+      d('130'),
+      ['twin', 'forty', 'lira', 'over', 'twelve', 'settled', 'credit'],
+    ],
     // With no rate a lira book's 4800 pounds stand against dollars as they are.
-    ['with no rate, pounds beside dollars as they stand', null, ['lira', 'forty', 'twin', 'over', 'twelve', 'settled', 'credit']],
+    [
+      'with no rate, pounds beside dollars as they stand',
+      null,
+      ['lira', 'forty', 'twin', 'over', 'twelve', 'settled', 'credit'],
+    ],
   ])('%s', (_name, rate, ids) => {
     // Equal keys keep the order read: forty was read before twin only in the second case.
     const read = rate ? [lira, twelve, twin, forty, over, credit, settled] : book;
@@ -60,7 +73,11 @@ describe('what the chips match', () => {
       ['حد الدين', ['تجاوز الحد', 'تحت الحد', 'بلا حد']],
       ['الجوال', ['له رقم جوال', 'بلا رقم']],
     ]);
-    expect(listFacets(en, null)[1]!.options.map((o) => o.label)).toEqual(['Over the limit', 'Under the limit', 'No limit']);
+    expect(listFacets(en, null)[1]!.options.map((o) => o.label)).toEqual([
+      'Over the limit',
+      'Under the limit',
+      'No limit',
+    ]);
   });
 });
 

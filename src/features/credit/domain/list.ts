@@ -109,7 +109,13 @@ export function onlyMatch(customers: readonly CatalogueCustomer[], text: string)
  * The line about the whole book: pounds when the shop leads with pounds and has
  * a rate, dollars otherwise. `counted` writes the count as the counted noun.
  */
-export function bookSummary(w: Words, customers: readonly CatalogueCustomer[], rate: Rate, liraFirst: boolean, counted: (count: number) => string): string {
+export function bookSummary(
+  w: Words,
+  customers: readonly CatalogueCustomer[],
+  rate: Rate,
+  liraFirst: boolean,
+  counted: (count: number) => string,
+): string {
   const { count, total, lira } = owing(customers, liraFirst ? rate : null);
   if (count === 0) return w.t('لا أحد عليه دين.', 'Nobody owes anything.');
   const figure = lira ? sypWhole(w, total) : usd(w, total);

@@ -27,7 +27,10 @@ export function sentWords({ t }: Words, kind: DaftarMessage, name: string): stri
 
 export function notSentWords({ t }: Words, error: unknown): string {
   if (isConnectivityFailure(error)) {
-    return t('تعذر الإرسال: لا اتصال بالخادم. أعد المحاولة عند عودة الاتصال.', 'Not sent: there is no line to the server. Try again once it is back.');
+    return t(
+      'تعذر الإرسال: لا اتصال بالخادم. أعد المحاولة عند عودة الاتصال.',
+      'Not sent: there is no line to the server. Try again once it is back.',
+    );
   }
   return failureMessage(error, t('تعذّر الإرسال.', 'The message could not be sent.'));
 }

@@ -7,23 +7,39 @@ import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
 import { usableRate } from './book';
 
-export type TypedLimit = { readonly ok: true; readonly limitUsd: Decimal | null } | { readonly ok: false; readonly problem: string };
+export type TypedLimit =
+  { readonly ok: true; readonly limitUsd: Decimal | null } | { readonly ok: false; readonly problem: string };
 
 export function typedLimit(w: Words, text: string, lira: boolean, rate: Decimal | null | undefined): TypedLimit {
   if (text.trim() === '') return { ok: true, limitUsd: null };
-  const typed = readBox(w, text, w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".'));
+  const typed = readBox(
+    w,
+    text,
+    w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".'),
+  );
   if (!typed.ok) return { ok: false, problem: typed.words };
   const figure = typed.value;
   if (!lira) return { ok: true, limitUsd: figure.round(2, 'AwayFromZero') };
   const r = usableRate(rate);
   if (r === null) {
-    return { ok: false, problem: w.t('لا يُكتب حد الدين بالليرة قبل وصول سعر الصرف. اتركه فارغاً الآن.', 'A debt limit in lira needs the exchange rate. Leave it empty for now.') };
+    return {
+      ok: false,
+      problem: w.t(
+        'لا يُكتب حد الدين بالليرة قبل وصول سعر الصرف. اتركه فارغاً الآن.',
+        'A debt limit in lira needs the exchange rate. Leave it empty for now.',
+      ),
+    };
   }
   return { ok: true, limitUsd: figure.div(r).round(8, 'AwayFromZero') };
 }
 
 /** The shop's default limit (undefined: not heard from the engine yet) in the book's money. */
-export function defaultLimitWords(w: Words, limitUsd: number | null | undefined, lira: boolean, rate: Decimal | null | undefined): string {
+export function defaultLimitWords(
+  w: Words,
+  limitUsd: number | null | undefined,
+  lira: boolean,
+  rate: Decimal | null | undefined,
+): string {
   if (limitUsd === undefined) return w.t('حد المتجر الافتراضي', "The shop's default limit");
   if (limitUsd === null) return w.t('بلا حد', 'No limit');
   if (limitUsd === 0) return w.t('لا بيع بالآجل', 'No credit');

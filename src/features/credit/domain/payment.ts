@@ -46,12 +46,21 @@ export function checkPayment(w: Words, input: PaymentInput): PaymentCheck {
   const { t } = w;
   if (input.customer === null) return refused(t('اختر العميل أولاً.', 'Choose the customer first.'));
   // A third decimal would be rounded one way on the book and another in the drawer; the cashier types what was handed over.
-  const typed = input.text.trim() === '' ? { ok: true as const, value: dec(0) } : readBox(w, input.text, t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'), 'money');
+  const typed =
+    input.text.trim() === ''
+      ? { ok: true as const, value: dec(0) }
+      : readBox(w, input.text, t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'), 'money');
   if (!typed.ok) return refused(typed.words);
   const figure = typed.value;
   if (!figure.isPositive()) return refused(aboveZero(w));
   const rate = usableRate(input.rate);
-  if (rate === null) return refused(t('لا يمكن تسجيل الدفعة قبل وصول سعر الصرف.', 'A payment cannot be recorded before an exchange rate has arrived.'));
+  if (rate === null)
+    return refused(
+      t(
+        'لا يمكن تسجيل الدفعة قبل وصول سعر الصرف.',
+        'A payment cannot be recorded before an exchange rate has arrived.',
+      ),
+    );
   const inPounds = input.currency === 'syp';
   const usdCents = toCents(inPounds ? figure.div(rate) : figure);
   if (usdCents === 0) return refused(aboveZero(w));
@@ -61,7 +70,12 @@ export function checkPayment(w: Words, input: PaymentInput): PaymentCheck {
 }
 
 /** The whole balance as the amount field takes it, in the money typed; null when there is none to offer. */
-export function wholeBalance(balanceUsd: Decimal, currency: PaymentCurrency, rate: Decimal | null, liraOwed: Decimal | null = null): string | null {
+export function wholeBalance(
+  balanceUsd: Decimal,
+  currency: PaymentCurrency,
+  rate: Decimal | null,
+  liraOwed: Decimal | null = null,
+): string | null {
   if (currency === 'syp' && liraOwed !== null) return liraOwed.isPositive() ? liraOwed.format('0.##') : null;
   if (!balanceUsd.isPositive()) return null;
   if (currency === 'usd') return balanceUsd.format('0.00');
@@ -74,15 +88,31 @@ const dollarsOf = (w: Words, paidUsd: Decimal) => {
   return w.lang === 'en' ? `$${figure}` : `${figure}$`;
 };
 
-export function paymentRecorded(w: Words, name: string, payment: AllowedPayment, currency: PaymentCurrency, liraBook = false): string {
+export function paymentRecorded(
+  w: Words,
+  name: string,
+  payment: AllowedPayment,
+  currency: PaymentCurrency,
+  liraBook = false,
+): string {
   const dollars = dollarsOf(w, payment.paidUsd);
   const pounds = syp(w, fromCents(payment.sypCents));
-  const amount = currency === 'syp' ? (liraBook ? pounds : `${pounds} (${dollars})`) : liraBook ? `${dollars} (${pounds})` : dollars;
-  return w.t(`تم تسجيل دفعة بقيمة ${amount} على حساب ${name}.`, `A payment of ${amount} was recorded on ${name}'s account.`);
+  const amount =
+    currency === 'syp' ? (liraBook ? pounds : `${pounds} (${dollars})`) : liraBook ? `${dollars} (${pounds})` : dollars;
+  return w.t(
+    `تم تسجيل دفعة بقيمة ${amount} على حساب ${name}.`,
+    `A payment of ${amount} was recorded on ${name}'s account.`,
+  );
 }
 
 /** Whether the figure typed is more than the whole balance in the money typed (never when nothing is owed). */
-export function beyondBalance(text: string, currency: PaymentCurrency, balanceUsd: Decimal, rate: Decimal | null, liraOwed: Decimal | null): boolean {
+export function beyondBalance(
+  text: string,
+  currency: PaymentCurrency,
+  balanceUsd: Decimal,
+  rate: Decimal | null,
+  liraOwed: Decimal | null,
+): boolean {
   const whole = wholeBalance(balanceUsd, currency, rate, liraOwed);
   const figure = typedFigure(text);
   return whole !== null && figure !== null && figure.gt(dec(whole));
@@ -115,7 +145,10 @@ export const noteLength = (note: string): number => [...note.trim()].length;
 export function noteProblem(w: Words, note: string): string | null {
   const n = noteLength(note);
   if (n <= PAYMENT_NOTE_MAX) return null;
-  return w.t(`طول الملاحظة ${n}، والحدّ ${PAYMENT_NOTE_MAX} حرف: اختصرها.`, `The note is ${n} characters; the most is ${PAYMENT_NOTE_MAX}. Shorten it.`);
+  return w.t(
+    `طول الملاحظة ${n}، والحدّ ${PAYMENT_NOTE_MAX} حرف: اختصرها.`,
+    `The note is ${n} characters; the most is ${PAYMENT_NOTE_MAX}. Shorten it.`,
+  );
 }
 
 export function paymentToBook(w: Words, form: PaymentForm): PaymentToBook {
@@ -128,19 +161,29 @@ export function paymentToBook(w: Words, form: PaymentForm): PaymentToBook {
     const owed = form.currency === 'syp' ? syp(w, whole) : usd(w, whole);
     return {
       ok: false,
-      problem: t(`الدفعة أكبر مما على الزبون: عليه ${owed} فقط. سجّل ما عليه، وأعد له الباقي.`, `That is more than the customer owes: ${owed}. Record what is owed and hand back the rest.`),
+      problem: t(
+        `الدفعة أكبر مما على الزبون: عليه ${owed} فقط. سجّل ما عليه، وأعد له الباقي.`,
+        `That is more than the customer owes: ${owed}. Record what is owed and hand back the rest.`,
+      ),
     };
   }
   if (form.cash && !form.drawerOpen) {
     return {
       ok: false,
-      problem: t('افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق. أو اختر «محفظة أو تحويل».', 'Open the shift first: a cash payment goes into the drawer. Or choose "Wallet or transfer".'),
+      problem: t(
+        'افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق. أو اختر «محفظة أو تحويل».',
+        'Open the shift first: a cash payment goes into the drawer. Or choose "Wallet or transfer".',
+      ),
     };
   }
   const tooLong = noteProblem(w, form.note);
   if (tooLong) return { ok: false, problem: tooLong };
   const typed = typedFigure(form.text)!;
-  const cash = form.cash ? (form.currency === 'usd' ? { usd: checked.paidUsd, syp: dec(0) } : { usd: dec(0), syp: typed }) : null;
+  const cash = form.cash
+    ? form.currency === 'usd'
+      ? { usd: checked.paidUsd, syp: dec(0) }
+      : { usd: dec(0), syp: typed }
+    : null;
   const note = form.note.trim();
   return { ok: true, payment: checked, note: note === '' ? null : note, cash };
 }

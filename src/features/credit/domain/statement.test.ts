@@ -22,7 +22,12 @@ const d = (v: string) => Decimal.parse(v);
 const SALE = '12345678-9abc-4def-8123-456789abcdef';
 
 let n = 0;
-function movement(type: number, usdCents: number, sypCents: number, extra: Partial<DaftarMovement> = {}): DaftarMovement {
+function movement(
+  type: number,
+  usdCents: number,
+  sypCents: number,
+  extra: Partial<DaftarMovement> = {},
+): DaftarMovement {
   n += 1;
   return {
     id: `m${n}`,
@@ -38,7 +43,8 @@ function movement(type: number, usdCents: number, sypCents: number, extra: Parti
     ...extra,
   };
 }
-const figures = (lines: ReturnType<typeof statementLines>) => lines.map((l) => [l.amount.toString(), l.balanceAfter.toString()]);
+const figures = (lines: ReturnType<typeof statementLines>) =>
+  lines.map((l) => [l.amount.toString(), l.balanceAfter.toString()]);
 
 beforeEach(() => {
   Lira.select('SYP');
@@ -56,14 +62,21 @@ describe('the running balance', () => {
   });
 
   it('never drifts on a balance stored as a floating number', () => {
-    expect(figures(statementLines(Decimal.fromDouble(0.1 + 0.2), [movement(0, 10, 1300), movement(0, 20, 2600)]))).toEqual([
+    expect(
+      figures(statementLines(Decimal.fromDouble(0.1 + 0.2), [movement(0, 10, 1300), movement(0, 20, 2600)])),
+    ).toEqual([
       ['0.1', '0.3'],
       ['0.2', '0.2'],
     ]);
   });
 
   it('reads a lira book in its own pounds, starting from the sum of its entries, not its dollars', () => {
-    const lines = statementLines(d('139.61'), [movement(1, -6981, -1_000_000), movement(0, 20942, 3_000_000)], new Map(), true);
+    const lines = statementLines(
+      d('139.61'),
+      [movement(1, -6981, -1_000_000), movement(0, 20942, 3_000_000)],
+      new Map(),
+      true,
+    );
     expect(figures(lines)).toEqual([
       ['-10000', '20000'],
       ['30000', '30000'],
@@ -72,7 +85,9 @@ describe('the running balance', () => {
   });
 
   it('ends on the head balance for a long book, worked in integer cents', () => {
-    const moves = Array.from({ length: 200 }, (_, i) => movement(i % 3 === 0 ? 1 : 0, i % 3 === 0 ? -(i * 7 + 1) : i * 13 + 3, 0));
+    const moves = Array.from({ length: 200 }, (_, i) =>
+      movement(i % 3 === 0 ? 1 : 0, i % 3 === 0 ? -(i * 7 + 1) : i * 13 + 3, 0),
+    );
     const total = moves.reduce((s, m) => s + m.amountUsdCents, 0);
     const lines = statementLines(fromCents(total), moves);
     expect(lines[0]!.balanceAfter.eq(fromCents(total))).toBe(true);
@@ -144,7 +159,9 @@ describe('the statement as a spreadsheet', () => {
 
   it('names the lira in the header for a lira book, in the screen’s language', () => {
     const csv = statementCsv(ar, statementLines(d('0'), [movement(0, 100, 13_000)], new Map(), true));
-    expect(csv.split('\n')[0]).toBe('\uFEFF"التاريخ","الحركة","الفاتورة","المبلغ (ل.س)","الرصيد بعدها (ل.س)","ملاحظات"');
+    expect(csv.split('\n')[0]).toBe(
+      '\uFEFF"التاريخ","الحركة","الفاتورة","المبلغ (ل.س)","الرصيد بعدها (ل.س)","ملاحظات"',
+    );
     expect(csv.split('\n')[1]).toContain('"130","130"');
   });
 });
@@ -182,8 +199,19 @@ describe('the statement on the roll and on paper', () => {
   });
 
   it('shows a lira book in pounds alone, a customer in credit as such, and an empty book as empty', () => {
-    const liraLines = statementLines(d('139.61'), [movement(1, -6981, -1_000_000), movement(0, 20942, 3_000_000)], new Map(), true);
-    const lira = statementText(ar, { ...input, lines: liraLines, liraOwed: d('20000'), balanceUsd: d('139.61'), columns: 32 });
+    const liraLines = statementLines(
+      d('139.61'),
+      [movement(1, -6981, -1_000_000), movement(0, 20942, 3_000_000)],
+      new Map(),
+      true,
+    );
+    const lira = statementText(ar, {
+      ...input,
+      lines: liraLines,
+      liraOwed: d('20000'),
+      balanceUsd: d('139.61'),
+      columns: 32,
+    });
     expect(lira).not.toContain('$');
     expect(lira).not.toContain('بسعر اليوم');
     expect(lira).toContain(`عليه${' '.repeat(18)}20,000 ل.س`);
@@ -200,8 +228,17 @@ describe('the statement on the roll and on paper', () => {
   });
 
   it('builds the printed document with the shop’s head, the owed pairs, the table and the roll text', () => {
-    const doc = statementDocument(ar, { ...input, columns: 42, head: { shopName: '  متجر النور ', branchName: 'الفرع', address: ' ', phone: '011 222' } });
-    expect(doc).toMatchObject({ kind: 'statement', lang: 'ar', fileName: 'كشف-حساب-Abu Ahmad', text: statementText(ar, { ...input, columns: 42 }) });
+    const doc = statementDocument(ar, {
+      ...input,
+      columns: 42,
+      head: { shopName: '  متجر النور ', branchName: 'الفرع', address: ' ', phone: '011 222' },
+    });
+    expect(doc).toMatchObject({
+      kind: 'statement',
+      lang: 'ar',
+      fileName: 'كشف-حساب-Abu Ahmad',
+      text: statementText(ar, { ...input, columns: 42 }),
+    });
     expect(doc.rows).toEqual([
       { kind: 'text', text: 'متجر النور', tone: 'shop', centre: true },
       { kind: 'text', text: 'الفرع', tone: 'detail', centre: true },
@@ -215,7 +252,11 @@ describe('the statement on the roll and on paper', () => {
       { kind: 'pair', label: 'عليه', values: ['$15.00'], tone: 'total' },
       { kind: 'pair', label: 'بسعر اليوم', values: ['1,950 ل.س'], tone: 'strong' },
       { kind: 'rule' },
-      { kind: 'table', head: ['التاريخ', 'الحركة', 'المبلغ', 'الرصيد بعدها'], rows: [['2026-10-16 09:05', 'دين #12345678', '+$15.00', '$15.00']] },
+      {
+        kind: 'table',
+        head: ['التاريخ', 'الحركة', 'المبلغ', 'الرصيد بعدها'],
+        rows: [['2026-10-16 09:05', 'دين #12345678', '+$15.00', '$15.00']],
+      },
     ]);
     const plain = statementDocument(en, { ...input, lines: [], columns: 32, head: { shopName: null } });
     expect(plain.rows[0]).toEqual({ kind: 'text', text: 'Nolva', tone: 'shop', centre: true });
@@ -226,7 +267,13 @@ describe('the statement on the roll and on paper', () => {
   it('wraps a long name within the roll, and leaves the date of an untimed movement empty everywhere', () => {
     const untimed = movement(0, 500, 65_000, { createdAt: null });
     const lines5 = statementLines(d('5'), [untimed]);
-    const long = { ...input, name: 'Abu Ahmad Mohammad Khaled Al-Hamwi of the Old Market', lines: lines5, balanceUsd: d('5'), columns: 32 };
+    const long = {
+      ...input,
+      name: 'Abu Ahmad Mohammad Khaled Al-Hamwi of the Old Market',
+      lines: lines5,
+      balanceUsd: d('5'),
+      columns: 32,
+    };
     const text = statementText(en, long).split('\n');
     expect(text.every((l) => l.length <= 32)).toBe(true);
     expect(text.slice(1, 3)).toEqual(['Abu Ahmad Mohammad Khaled', 'Al-Hamwi of the Old Market']);

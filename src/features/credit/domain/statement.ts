@@ -121,7 +121,14 @@ function liraUnit(w: Words): string {
 export function statementCsv(w: Words, lines: readonly StatementLine[]): string {
   const { t } = w;
   const unit = lines[0]?.lira ? liraUnit(w) : '$';
-  const head = [t('التاريخ', 'Date'), t('الحركة', 'Entry'), t('الفاتورة', 'Receipt'), t(`المبلغ (${unit})`, `Amount (${unit})`), t(`الرصيد بعدها (${unit})`, `Balance after (${unit})`), t('ملاحظات', 'Notes')];
+  const head = [
+    t('التاريخ', 'Date'),
+    t('الحركة', 'Entry'),
+    t('الفاتورة', 'Receipt'),
+    t(`المبلغ (${unit})`, `Amount (${unit})`),
+    t(`الرصيد بعدها (${unit})`, `Balance after (${unit})`),
+    t('ملاحظات', 'Notes'),
+  ];
   // Figures go as numbers, so a debt taken off reads -5 and not the apostrophe a text starting with a minus gets.
   const rows = lines.map((l) => [
     when(l.movement.createdAt),
@@ -141,7 +148,8 @@ function rowLines(label: string, value: string, columns: number): string[] {
   return [label, value.padStart(columns)];
 }
 
-const what = (w: Words, l: StatementLine) => (l.saleId ? `${kindLabel(w, l.kind)} #${receiptNumberOf(l.saleId)}` : kindLabel(w, l.kind));
+const what = (w: Words, l: StatementLine) =>
+  l.saleId ? `${kindLabel(w, l.kind)} #${receiptNumberOf(l.saleId)}` : kindLabel(w, l.kind);
 
 /** The owed row and, for a dollar book in a lira shop, today's pounds of it. */
 function owedRows(w: Words, input: StatementInput): { owed: [string, string]; today: [string, string] | null } {
@@ -149,10 +157,15 @@ function owedRows(w: Words, input: StatementInput): { owed: [string, string]; to
   const lira = input.liraOwed != null;
   const owed = input.liraOwed ?? input.balanceUsd;
   const side = balanceSide(owed);
-  const row: [string, string] = [side.inCredit ? t('له', 'In credit') : t('عليه', 'Owes'), inMoney(w, side.amount, lira)];
+  const row: [string, string] = [
+    side.inCredit ? t('له', 'In credit') : t('عليه', 'Owes'),
+    inMoney(w, side.amount, lira),
+  ];
   const rate = usableRate(input.rate);
   const today: [string, string] | null =
-    !lira && rate !== null && !Lira.isDollar && !input.balanceUsd.isZero() ? [t('بسعر اليوم', "At today's rate"), syp(w, input.balanceUsd.abs().mul(rate))] : null;
+    !lira && rate !== null && !Lira.isDollar && !input.balanceUsd.isZero()
+      ? [t('بسعر اليوم', "At today's rate"), syp(w, input.balanceUsd.abs().mul(rate))]
+      : null;
   return { owed: row, today };
 }
 
@@ -189,7 +202,8 @@ export function statementDocument(words: Words, input: StatementInput & { head: 
   rows.text(filled(head.shopName) ? head.shopName.trim() : t('نولفا', 'Nolva'), 'shop', true);
   if (filled(head.branchName)) rows.text(head.branchName, 'detail', true);
   if (filled(head.address)) rows.text(head.address, 'detail', true);
-  if (filled(head.phone)) rows.text(t(`هاتف: ${isolate(head.phone.trim())}`, `Phone: ${isolate(head.phone.trim())}`), 'detail', true);
+  if (filled(head.phone))
+    rows.text(t(`هاتف: ${isolate(head.phone.trim())}`, `Phone: ${isolate(head.phone.trim())}`), 'detail', true);
   rows.text(t('كشف حساب', 'Statement of account'), 'title', true);
   rows.add({ kind: 'gap' });
   rows.pair(t('الزبون', 'Customer'), [input.name]);
@@ -205,7 +219,12 @@ export function statementDocument(words: Words, input: StatementInput & { head: 
     rows.add({
       kind: 'table',
       head: [t('التاريخ', 'Date'), t('الحركة', 'Entry'), t('المبلغ', 'Amount'), t('الرصيد بعدها', 'Balance after')],
-      rows: input.lines.map((l) => [when(l.movement.createdAt), what(w, l), signedUsd(w, l.amount, l.lira), balanceWords(w, l.balanceAfter, l.lira)]),
+      rows: input.lines.map((l) => [
+        when(l.movement.createdAt),
+        what(w, l),
+        signedUsd(w, l.amount, l.lira),
+        balanceWords(w, l.balanceAfter, l.lira),
+      ]),
     });
   }
   return {

@@ -31,7 +31,10 @@ function Where() {
 }
 
 function page(customers: readonly CatalogueCustomer[], onBill: CatalogueCustomer | null, lang: 'ar' | 'en' = 'ar') {
-  const session = fakeSession({ user: { username: 'c', role: 'Cashier', tenantId: 'shop', userId: 'u' }, mode: 'offline' });
+  const session = fakeSession({
+    user: { username: 'c', role: 'Cashier', tenantId: 'shop', userId: 'u' },
+    mode: 'offline',
+  });
   return render(
     <Providers lang={lang} route="/daftar">
       <TillSessionContext.Provider value={session}>

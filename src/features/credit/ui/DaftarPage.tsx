@@ -16,7 +16,16 @@ import { useSearchEnter } from '@till/shared/lib/keys';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { customerName, customerText, inBook, roomOf } from '../domain/book';
-import { atRate, balanceKey, bookSummary, inBookOrder, limitKey, listFacets, onlyMatch, ownFigure } from '../domain/list';
+import {
+  atRate,
+  balanceKey,
+  bookSummary,
+  inBookOrder,
+  limitKey,
+  listFacets,
+  onlyMatch,
+  ownFigure,
+} from '../domain/list';
 import { addedState } from '../domain/arrived';
 import { NewCustomer } from './NewCustomer';
 import { useOnBill } from '../application/onBill';
@@ -38,7 +47,11 @@ function BalanceCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Dec
       </span>
       {own.lira && <span className="text-xs text-muted-fg">{w.t('دفتر بالليرة', 'A lira daftar')}</span>}
       {pounds && !Lira.isDollar && (
-        <span className="text-xs text-muted-fg" dir={sentenceDir(w)} title={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}>
+        <span
+          className="text-xs text-muted-fg"
+          dir={sentenceDir(w)}
+          title={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}
+        >
           ≈ <Num>{syp(w, pounds)}</Num> {w.t('بسعر اليوم', "at today's rate")}
         </span>
       )}
@@ -141,8 +154,15 @@ export default function DaftarPage() {
     <PageBody>
       <PageHeader
         title={t('الدفتر', 'Credit book')}
-        meta={customers.length > 0 ? <span className="text-sm text-muted-fg">{fmt.n(customers.length, 'customer')}</span> : undefined}
-        description={t('ما على كل زبون، وكشف حسابه، وتسجيل دفعاته.', 'What each customer owes. Open one for their statement or to record a payment.')}
+        meta={
+          customers.length > 0 ? (
+            <span className="text-sm text-muted-fg">{fmt.n(customers.length, 'customer')}</span>
+          ) : undefined
+        }
+        description={t(
+          'ما على كل زبون، وكشف حسابه، وتسجيل دفعاته.',
+          'What each customer owes. Open one for their statement or to record a payment.',
+        )}
         actions={
           <>
             {onBill && billName !== null && (
@@ -171,7 +191,10 @@ export default function DaftarPage() {
           <EmptyState
             icon={<BookOpen />}
             title={t('الدفتر فارغ.', 'The credit book is empty.')}
-            body={t('يُضاف الزبون حين يُباع له بالآجل على الصندوق، أو من هنا.', 'A customer is added when the till sells to them on account, or here.')}
+            body={t(
+              'يُضاف الزبون حين يُباع له بالآجل على الصندوق، أو من هنا.',
+              'A customer is added when the till sells to them on account, or here.',
+            )}
             action={<Button onClick={() => setAdding(true)}>{t('أضف أول زبون', 'Add the first customer')}</Button>}
           />
         )

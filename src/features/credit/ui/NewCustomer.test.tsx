@@ -48,7 +48,15 @@ function sheet({ role = 'Manager', rate = dec('143.25'), tax = LIRA_FIRST, defau
   const user = { username: 'u', role, tenantId: 'shop-1', userId: 'u-1' };
   const tree = (shop: Setup) => (
     <TillSessionContext.Provider value={fakeSession({ user })}>
-      <ShopContext.Provider value={{ rate: shop.rate ?? null, tax: shop.tax ?? tax, defaultCreditLimit: shop.defaultCreditLimit } as unknown as Shop}>
+      <ShopContext.Provider
+        value={
+          {
+            rate: shop.rate ?? null,
+            tax: shop.tax ?? tax,
+            defaultCreditLimit: shop.defaultCreditLimit,
+          } as unknown as Shop
+        }
+      >
         <NewCustomer w={en} tenantId="shop-1" onAdded={onAdded} onCancel={onCancel} />
       </ShopContext.Provider>
     </TillSessionContext.Provider>
@@ -85,8 +93,22 @@ describe('the new-customer sheet', { timeout: 15_000 }, () => {
     await userEvent.type(field('Name in Arabic'), 'سمير');
     await add();
     await waitFor(() => expect(onAdded).toHaveBeenCalledOnce());
-    expect(row()).toEqual({ tenantId: 'shop-1', name: 'Samir', nameAr: 'سمير', phone: '0933 111 222', notes: '', limit: null, denomination: 0 });
-    expect(onAdded.mock.calls[0]![0]).toMatchObject({ name: 'Samir', nameAr: 'سمير', phone: '0933 111 222', creditLimitUsd: null, balanceSypCents: null });
+    expect(row()).toEqual({
+      tenantId: 'shop-1',
+      name: 'Samir',
+      nameAr: 'سمير',
+      phone: '0933 111 222',
+      notes: '',
+      limit: null,
+      denomination: 0,
+    });
+    expect(onAdded.mock.calls[0]![0]).toMatchObject({
+      name: 'Samir',
+      nameAr: 'سمير',
+      phone: '0933 111 222',
+      creditLimitUsd: null,
+      balanceSypCents: null,
+    });
   });
 
   it('opens a lira shop in lira with no limit ticked, refuses words as a limit and stores pounds as dollars', async () => {

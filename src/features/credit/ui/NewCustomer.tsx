@@ -49,7 +49,15 @@ export interface NewCustomerProps {
 type ErrorField = 'name' | 'phone' | 'limit' | 'none';
 type BookMoney = 'usd' | 'syp';
 
-export function NewCustomer({ w, tenantId, onAdded, onCancel, initialName = '', initialPhone = '', submitLabel }: NewCustomerProps) {
+export function NewCustomer({
+  w,
+  tenantId,
+  onAdded,
+  onCancel,
+  initialName = '',
+  initialPhone = '',
+  submitLabel,
+}: NewCustomerProps) {
   const { t, lang } = w;
   const shop = useShop();
   const { user } = useTillSession();
@@ -108,7 +116,10 @@ export function NewCustomer({ w, tenantId, onAdded, onCancel, initialName = '', 
       });
       onAdded(added);
     } catch (err) {
-      setError({ text: bridgeMessage(err, t('تعذّرت إضافة الزبون.', 'The customer could not be added.')), field: 'none' });
+      setError({
+        text: bridgeMessage(err, t('تعذّرت إضافة الزبون.', 'The customer could not be added.')),
+        field: 'none',
+      });
     } finally {
       running.current = false;
       setBusy(false);
@@ -134,7 +145,12 @@ export function NewCustomer({ w, tenantId, onAdded, onCancel, initialName = '', 
           <SideSheetTitle>{title}</SideSheetTitle>
           <SideSheetDescription className="sr-only">{title}</SideSheetDescription>
         </SideSheetHeader>
-        <form aria-label={title} noValidate onSubmit={submit} className="flex flex-1 flex-col gap-4 overflow-y-auto px-4">
+        <form
+          aria-label={title}
+          noValidate
+          onSubmit={submit}
+          className="flex flex-1 flex-col gap-4 overflow-y-auto px-4"
+        >
           <Field data-invalid={errorOf('name') !== null}>
             <FieldLabel htmlFor={`${id}-name`}>
               {t('الاسم', 'Name')} <span aria-hidden="true">*</span>
@@ -180,8 +196,14 @@ export function NewCustomer({ w, tenantId, onAdded, onCancel, initialName = '', 
             ) : (
               <FieldDescription>
                 {phone.trim() === ''
-                  ? t('اختياري. بلا رقم هاتف لا تُرسل إلى الزبون تذكيرات الدين ولا كشف الحساب.', 'Optional. With no phone number, debt reminders and the statement are not sent to the customer.')
-                  : t('للتذكير وكشف الحساب على واتساب، إن وافق.', 'For reminders and the statement on WhatsApp, if they agree.')}
+                  ? t(
+                      'اختياري. بلا رقم هاتف لا تُرسل إلى الزبون تذكيرات الدين ولا كشف الحساب.',
+                      'Optional. With no phone number, debt reminders and the statement are not sent to the customer.',
+                    )
+                  : t(
+                      'للتذكير وكشف الحساب على واتساب، إن وافق.',
+                      'For reminders and the statement on WhatsApp, if they agree.',
+                    )}
               </FieldDescription>
             )}
           </Field>
@@ -217,14 +239,24 @@ export function NewCustomer({ w, tenantId, onAdded, onCancel, initialName = '', 
               {errorOf('limit') ? (
                 <FieldError>{errorOf('limit')}</FieldError>
               ) : (
-                <FieldDescription>{t('أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد.', 'The most they may owe. 0: no credit until they pay.')}</FieldDescription>
+                <FieldDescription>
+                  {t(
+                    'أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد.',
+                    'The most they may owe. 0: no credit until they pay.',
+                  )}
+                </FieldDescription>
               )}
             </Field>
           ) : (
             <Field>
               <FieldLabel id={`${id}-limit`}>{t('حد الدين', 'Debt limit')}</FieldLabel>
               <p aria-labelledby={`${id}-limit`}>{defaultLimitWords(w, shop.defaultCreditLimit, lira, shop.rate)}</p>
-              <FieldDescription>{t('هذا حد المتجر لكل زبون جديد؛ يغيّره المالك أو المدير.', 'This is the shop’s limit for every new customer; the owner or a manager changes it.')}</FieldDescription>
+              <FieldDescription>
+                {t(
+                  'هذا حد المتجر لكل زبون جديد؛ يغيّره المالك أو المدير.',
+                  'This is the shop’s limit for every new customer; the owner or a manager changes it.',
+                )}
+              </FieldDescription>
             </Field>
           )}
           <Field>

@@ -26,7 +26,13 @@ function open(over: Partial<PaymentFormProps> = {}, record?: PaymentFormProps['o
   const onRecord =
     record ??
     (async (p: AllowedPayment, note: string | null, cash: CashIn | null) => {
-      booked.push({ usdCents: p.usdCents, sypCents: p.sypCents, rate: p.rate.toString(), note, cash: cash && [cash.usd.toString(), cash.syp.toString()] });
+      booked.push({
+        usdCents: p.usdCents,
+        sypCents: p.sypCents,
+        rate: p.rate.toString(),
+        note,
+        cash: cash && [cash.usd.toString(), cash.syp.toString()],
+      });
     });
   function Harness() {
     const [shown, setShown] = useState(true);
@@ -70,7 +76,12 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     expect(dialog()!.textContent).toContain('عليه الآن');
     await waitFor(() => expect(document.activeElement).toBe(amount()));
     const quick = screen.getByRole('group', { name: 'مبالغ بالليرة' });
-    expect([...quick.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['200 ل.س', '500 ل.س', '1,000 ل.س', 'كامل الرصيد']);
+    expect([...quick.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '200 ل.س',
+      '500 ل.س',
+      '1,000 ل.س',
+      'كامل الرصيد',
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'كامل الرصيد' }));
     expect(amount().value).toBe('1300');
     await userEvent.type(screen.getByLabelText(/ملاحظة/), 'نقداً');
@@ -105,7 +116,9 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     await userEvent.type(amount(), '100,000');
     expect(screen.queryByRole('status')).toBeNull();
     await record();
-    expect(screen.getByRole('alert').textContent).toBe('الدفعة أكبر مما على الزبون: عليه 30,000 ل.س فقط. سجّل ما عليه، وأعد له الباقي.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'الدفعة أكبر مما على الزبون: عليه 30,000 ل.س فقط. سجّل ما عليه، وأعد له الباقي.',
+    );
     expect(booked).toEqual([]);
     await userEvent.clear(amount());
     await userEvent.type(amount(), '10,000');
@@ -126,7 +139,9 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     const { booked } = open({ drawerOpen: false, liraFirst: false });
     await userEvent.type(amount(), '4');
     await record();
-    expect(screen.getByRole('alert').textContent).toBe('افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق. أو اختر «محفظة أو تحويل».');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق. أو اختر «محفظة أو تحويل».',
+    );
     expect(booked).toEqual([]);
     await userEvent.click(screen.getByRole('radio', { name: 'محفظة أو تحويل' }));
     await record();

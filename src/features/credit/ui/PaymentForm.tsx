@@ -28,7 +28,18 @@ import {
   Spinner,
 } from '@nolva/kit';
 import { usableRate } from '../domain/book';
-import { beyondBalance, noteLength, noteProblem, PAYMENT_NOTE_MAX, paymentRecorded, paymentToBook, wholeBalance, type AllowedPayment, type CashIn, type PaymentCurrency } from '../domain/payment';
+import {
+  beyondBalance,
+  noteLength,
+  noteProblem,
+  PAYMENT_NOTE_MAX,
+  paymentRecorded,
+  paymentToBook,
+  wholeBalance,
+  type AllowedPayment,
+  type CashIn,
+  type PaymentCurrency,
+} from '../domain/payment';
 import { balanceWords } from '../domain/statement';
 
 export interface PaymentFormProps {
@@ -48,7 +59,19 @@ export interface PaymentFormProps {
 
 type Received = 'cash' | 'wallet';
 
-export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, drawerOpen, open, onOpenChange, onRecord, onRecorded }: PaymentFormProps) {
+export function PaymentForm({
+  w,
+  name,
+  balanceUsd,
+  liraOwed,
+  liraFirst,
+  rate,
+  drawerOpen,
+  open,
+  onOpenChange,
+  onRecord,
+  onRecorded,
+}: PaymentFormProps) {
   const { t } = w;
   const id = useId();
   const lira = liraOwed !== null;
@@ -79,12 +102,16 @@ export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, dr
   const figure = text.trim() === '' ? null : parseTyped(text);
   const inPounds = currency === 'syp';
 
-  const quick = whole === null
-    ? []
-    : [
-        ...quickUnder(Number(whole), 3, inPounds ? 10 : 1).map((v) => ({ value: String(v), label: inPounds ? syp(w, v) : wholeUsd(v) })),
-        { value: whole, label: t('كامل الرصيد', 'Whole balance') },
-      ];
+  const quick =
+    whole === null
+      ? []
+      : [
+          ...quickUnder(Number(whole), 3, inPounds ? 10 : 1).map((v) => ({
+            value: String(v),
+            label: inPounds ? syp(w, v) : wholeUsd(v),
+          })),
+          { value: whole, label: t('كامل الرصيد', 'Whole balance') },
+        ];
 
   const typing = (next: string) => {
     setText(next);
@@ -108,7 +135,17 @@ export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, dr
     e.preventDefault();
     if (running.current) return;
     setRefusal(null);
-    const judged = paymentToBook(w, { name, text, currency, rate, balanceUsd, liraOwed, cash: received === 'cash', drawerOpen, note });
+    const judged = paymentToBook(w, {
+      name,
+      text,
+      currency,
+      rate,
+      balanceUsd,
+      liraOwed,
+      cash: received === 'cash',
+      drawerOpen,
+      note,
+    });
     if (!judged.ok) {
       setRefusal(judged.problem);
       return;
@@ -195,12 +232,16 @@ export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, dr
             />
             {!lira && beyondBalance(text, currency, balanceUsd, rate, liraOwed) && (
               <p role="status" className="text-sm text-muted-fg">
-                {t('أكثر من الرصيد المستحق؛ الزيادة تصير رصيداً له.', 'More than is owed; the extra becomes their credit.')}
+                {t(
+                  'أكثر من الرصيد المستحق؛ الزيادة تصير رصيداً له.',
+                  'More than is owed; the extra becomes their credit.',
+                )}
               </p>
             )}
             {!lira && inPounds && rated !== null && figure !== null && figure.isPositive() && (
               <p className="text-sm text-muted-fg">
-                ≈ <span dir="ltr">{usd(w, figure.div(rated).round(2, 'AwayFromZero'))}</span> {t('بسعر', 'at')} <span dir="ltr">{Lira.rate(rated)}</span>
+                ≈ <span dir="ltr">{usd(w, figure.div(rated).round(2, 'AwayFromZero'))}</span> {t('بسعر', 'at')}{' '}
+                <span dir="ltr">{Lira.rate(rated)}</span>
               </p>
             )}
           </Field>
@@ -223,9 +264,23 @@ export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, dr
             <FieldLabel htmlFor={`${id}-note`}>
               {t('ملاحظة', 'Note')} <span className="text-muted-fg">{t('(اختياري)', '(optional)')}</span>
             </FieldLabel>
-            <Input id={`${id}-note`} value={note} aria-describedby={`${id}-note-hint`} aria-invalid={noteLength(note) > PAYMENT_NOTE_MAX || undefined} onChange={(e) => setNote(e.target.value)} />
-            <p id={`${id}-note-hint`} className={noteLength(note) > PAYMENT_NOTE_MAX ? 'text-xs text-danger' : 'text-xs text-muted-fg'} data-note-hint>
-              {noteProblem(w, note) ?? t(`حتى ${PAYMENT_NOTE_MAX} حرف، تُطبع في كشف الحساب.`, `Up to ${PAYMENT_NOTE_MAX} characters, printed on the statement.`)}
+            <Input
+              id={`${id}-note`}
+              value={note}
+              aria-describedby={`${id}-note-hint`}
+              aria-invalid={noteLength(note) > PAYMENT_NOTE_MAX || undefined}
+              onChange={(e) => setNote(e.target.value)}
+            />
+            <p
+              id={`${id}-note-hint`}
+              className={noteLength(note) > PAYMENT_NOTE_MAX ? 'text-xs text-danger' : 'text-xs text-muted-fg'}
+              data-note-hint
+            >
+              {noteProblem(w, note) ??
+                t(
+                  `حتى ${PAYMENT_NOTE_MAX} حرف، تُطبع في كشف الحساب.`,
+                  `Up to ${PAYMENT_NOTE_MAX} characters, printed on the statement.`,
+                )}
             </p>
           </Field>
           {refusal && (

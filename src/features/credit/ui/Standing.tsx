@@ -27,7 +27,11 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
   const term = zero ? t('الرصيد', 'Balance') : side.inCredit ? t('له', 'In credit') : t('عليه', 'Owes');
   const tone = side.inCredit ? 'text-success' : room.kind === 'over' ? 'text-danger' : undefined;
   return (
-    <dl aria-label={t('الرصيد', 'Balance')} className="grid grid-cols-[repeat(auto-fit,minmax(10rem,1fr))] gap-4" data-standing>
+    <dl
+      aria-label={t('الرصيد', 'Balance')}
+      className="grid grid-cols-[repeat(auto-fit,minmax(10rem,1fr))] gap-4"
+      data-standing
+    >
       <div className="flex flex-col gap-0.5" data-figure="owed">
         <dt className="text-xs text-muted-fg">{term}</dt>
         {zero ? (
@@ -45,7 +49,10 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
             ) : (
               r !== null &&
               !Lira.isDollar && (
-                <span className="text-xs text-muted-fg" title={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}>
+                <span
+                  className="text-xs text-muted-fg"
+                  title={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}
+                >
                   ≈ <Num>{syp(w, side.amount.mul(r))}</Num> {t('بسعر اليوم', "at today's rate")}
                 </span>
               )
@@ -55,11 +62,15 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
       </div>
       <div className="flex flex-col gap-0.5" data-figure="limit">
         <dt className="text-xs text-muted-fg">{t('حد الدين', 'Debt limit')}</dt>
-        <dd className="num text-lg font-semibold">{room.kind === 'none' ? t('بلا حد', 'No limit') : <Num>{inBook(w, room, room.limit)}</Num>}</dd>
+        <dd className="num text-lg font-semibold">
+          {room.kind === 'none' ? t('بلا حد', 'No limit') : <Num>{inBook(w, room, room.limit)}</Num>}
+        </dd>
       </div>
       {room.kind !== 'none' && (
         <div className={cn('flex flex-col gap-0.5', room.kind === 'over' && 'text-danger')} data-figure="room">
-          <dt className={cn('text-xs', room.kind === 'over' ? 'text-danger' : 'text-muted-fg')}>{room.kind === 'over' ? t('تجاوز الحد بـ', 'Over the limit by') : t('المتاح', 'Available')}</dt>
+          <dt className={cn('text-xs', room.kind === 'over' ? 'text-danger' : 'text-muted-fg')}>
+            {room.kind === 'over' ? t('تجاوز الحد بـ', 'Over the limit by') : t('المتاح', 'Available')}
+          </dt>
           <dd className="num text-lg font-semibold">
             <Num>{inBook(w, room, room.amount)}</Num>
           </dd>

@@ -51,14 +51,24 @@ describe('the statement table', () => {
   });
 
   it('adds the unsigned dollars to a lira book with its switch, export before print', async () => {
-    const lines = statementLines(Decimal.parse('0'), [movement(2, -6981, -1_000_000), movement(1, 20943, 3_000_000)], new Map(), true);
+    const lines = statementLines(
+      Decimal.parse('0'),
+      [movement(2, -6981, -1_000_000), movement(1, 20943, 3_000_000)],
+      new Map(),
+      true,
+    );
     show(lines);
-    const heads = () => within(screen.getByRole('table', { name: 'كشف الحساب' })).getAllByRole('columnheader').map((h) => h.textContent);
+    const heads = () =>
+      within(screen.getByRole('table', { name: 'كشف الحساب' }))
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent);
     expect(heads()).toEqual(['التاريخ', 'الحركة', 'ل.س', 'الرصيد بعدها']);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['تصدير CSV', 'طباعة الكشف']);
     await userEvent.click(screen.getByRole('switch'));
     expect(heads()).toEqual(['التاريخ', 'الحركة', 'ل.س', '$', 'الرصيد بعدها']);
-    const first = within(screen.getAllByRole('row')[1]!).getAllByRole('cell').map((c) => c.textContent);
+    const first = within(screen.getAllByRole('row')[1]!)
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
     expect(first.slice(2)).toEqual(['−10,000 ل.س', '$69.81', '20,000 ل.س']);
   });
 

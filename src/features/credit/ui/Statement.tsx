@@ -4,7 +4,16 @@
 import { AlertTriangle, BookOpen } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EmptyState, Notice, Skeleton, StatementTable, StatementToolbar, Switch, downloadCsv, type StatementColumn } from '@nolva/kit';
+import {
+  EmptyState,
+  Notice,
+  Skeleton,
+  StatementTable,
+  StatementToolbar,
+  Switch,
+  downloadCsv,
+  type StatementColumn,
+} from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
@@ -26,7 +35,12 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
       <span className="flex items-center gap-2">
         <span className={line.kind === 'payment' ? 'text-success' : undefined}>{kindLabel(w, line.kind)}</span>
         {line.saleId && (
-          <Link to={`/receipts/${line.saleId}`} title={w.t('فتح الفاتورة', 'Open the invoice')} className="num text-xs text-primary hover:underline" data-receipt-link>
+          <Link
+            to={`/receipts/${line.saleId}`}
+            title={w.t('فتح الفاتورة', 'Open the invoice')}
+            className="num text-xs text-primary hover:underline"
+            data-receipt-link
+          >
             {shownNumber(receiptNumberOf(line.saleId))}
           </Link>
         )}
@@ -43,13 +57,23 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
 /** The lira sign a column head carries: the sign its figures are written with. */
 const liraHead = (w: Words) => (w.lang === 'en' ? Lira.signEn : Lira.label);
 
-const signed = (w: Words, line: StatementLine) => <span className={line.amount.isNegative() ? 'text-success' : undefined}>
+const signed = (w: Words, line: StatementLine) => (
+  <span className={line.amount.isNegative() ? 'text-success' : undefined}>
     <Num>{signedUsd(w, line.amount, line.lira)}</Num>
-  </span>;
+  </span>
+);
 
-export function amountColumns(w: Words, lines: readonly StatementLine[], dollars: boolean): StatementColumn<StatementLine>[] {
+export function amountColumns(
+  w: Words,
+  lines: readonly StatementLine[],
+  dollars: boolean,
+): StatementColumn<StatementLine>[] {
   const lira = lines[0]?.lira ?? false;
-  const own: StatementColumn<StatementLine> = { id: 'amount', head: lira ? liraHead(w) : '$', cell: (l) => signed(w, l) };
+  const own: StatementColumn<StatementLine> = {
+    id: 'amount',
+    head: lira ? liraHead(w) : '$',
+    cell: (l) => signed(w, l),
+  };
   if (lira) {
     if (!dollars || Lira.isDollar) return [own];
     return [own, { id: 'usd', head: '$', cell: (l) => usd(w, l.movement.amountUsd.abs()), hideOnPhone: true }];
@@ -64,7 +88,11 @@ const WINDOW = 60;
 const OVERSCAN = 20;
 
 /** The lines to draw for a scroll position, and the room left above and below them. */
-export function shownWindow(count: number, scrollTop: number, viewRows = WINDOW): { start: number; end: number; padTop: number; padBottom: number } {
+export function shownWindow(
+  count: number,
+  scrollTop: number,
+  viewRows = WINDOW,
+): { start: number; end: number; padTop: number; padBottom: number } {
   if (count <= viewRows + 2 * OVERSCAN) return { start: 0, end: count, padTop: 0, padBottom: 0 };
   const start = Math.max(0, Math.min(count - 1, Math.floor(scrollTop / ROW)) - OVERSCAN);
   const end = Math.min(count, start + viewRows + 2 * OVERSCAN);
@@ -94,7 +122,12 @@ export function Statement({ w, lines, failure, name, onPrint }: StatementProps) 
     );
   if (!lines)
     return (
-      <div aria-busy="true" aria-label={t('جارٍ تحميل كشف الحساب', 'Loading the statement')} role="region" className="flex flex-col gap-2">
+      <div
+        aria-busy="true"
+        aria-label={t('جارٍ تحميل كشف الحساب', 'Loading the statement')}
+        role="region"
+        className="flex flex-col gap-2"
+      >
         {Array.from({ length: 5 }, (_, i) => (
           <Skeleton key={i} className="h-8 w-full" />
         ))}
@@ -105,7 +138,10 @@ export function Statement({ w, lines, failure, name, onPrint }: StatementProps) 
       <EmptyState
         icon={<BookOpen />}
         title={t('لا حركات بعد', 'No entries yet')}
-        body={t(`حين يشتري ${name} بالدين على الصندوق، تظهر الفاتورة هنا، ومعها كل دفعة.`, `When ${name} buys on account at the counter, the sale shows here with its receipt, and every payment with it.`)}
+        body={t(
+          `حين يشتري ${name} بالدين على الصندوق، تظهر الفاتورة هنا، ومعها كل دفعة.`,
+          `When ${name} buys on account at the counter, the sale shows here with its receipt, and every payment with it.`,
+        )}
       />
     );
   const liraBook = lines.some((l) => l.lira);

@@ -83,7 +83,10 @@ export default function StatementPage() {
   const customer = listed ?? arrived;
   const lira = customer?.balanceSypCents != null;
   const { read, failure } = useStatement(customerId, shop.liraCutover);
-  const lines = useMemo(() => (read ? statementLines(read.balanceUsd, read.movements, read.sales, lira) : null), [read, lira]);
+  const lines = useMemo(
+    () => (read ? statementLines(read.balanceUsd, read.movements, read.sales, lira) : null),
+    [read, lira],
+  );
   const name = customer ? customerName(customer, w.lang) : '';
   const balanceUsd = read?.balanceUsd ?? customer?.balanceUsd ?? null;
 
@@ -113,7 +116,9 @@ export default function StatementPage() {
               tone="neutral"
               icon={<UserX />}
               title={t('لم يُعثر على هذا الزبون في الدفتر.', 'This customer is not in the credit book.')}
-              action={<Button onClick={() => navigate('/daftar')}>{t('العودة إلى الدفتر', 'Back to the credit book')}</Button>}
+              action={
+                <Button onClick={() => navigate('/daftar')}>{t('العودة إلى الدفتر', 'Back to the credit book')}</Button>
+              }
             />
           </div>
         )}
@@ -135,7 +140,19 @@ export default function StatementPage() {
     });
 
   const record = (payment: AllowedPayment, note: string | null, cash: CashIn | null) =>
-    bookPayment({ db: tillDb(), words: w, currentShift: () => shift.currentId(), tenantId: user?.tenantId ?? null, userId: user?.userId ?? null }, { id: customer.id, name }, payment, note, cash);
+    bookPayment(
+      {
+        db: tillDb(),
+        words: w,
+        currentShift: () => shift.currentId(),
+        tenantId: user?.tenantId ?? null,
+        userId: user?.userId ?? null,
+      },
+      { id: customer.id, name },
+      payment,
+      note,
+      cash,
+    );
 
   const send = async (kind: DaftarMessage) => {
     if (sending) return;
@@ -154,26 +171,45 @@ export default function StatementPage() {
   const print = async () => {
     setSaid(null);
     const problem = await printDocument(await paper());
-    setSaid(problem === null ? { tone: 'success', text: t('أُرسل كشف الحساب إلى الطابعة.', 'The statement went to the printer.') } : { tone: 'danger', text: problem });
+    setSaid(
+      problem === null
+        ? { tone: 'success', text: t('أُرسل كشف الحساب إلى الطابعة.', 'The statement went to the printer.') }
+        : { tone: 'danger', text: problem },
+    );
   };
 
   const save = async () => {
     setSaid(null);
     try {
       const path = await saveDocument(await paper());
-      if (path) setSaid({ tone: 'success', text: t(`حُفظ كشف الحساب في ${isolate(path)}`, `The statement was saved to ${isolate(path)}`) });
+      if (path)
+        setSaid({
+          tone: 'success',
+          text: t(`حُفظ كشف الحساب في ${isolate(path)}`, `The statement was saved to ${isolate(path)}`),
+        });
     } catch (error) {
-      setSaid({ tone: 'danger', text: bridgeMessage(error, t('تعذّر حفظ كشف الحساب.', 'The statement could not be saved.')) });
+      setSaid({
+        tone: 'danger',
+        text: bridgeMessage(error, t('تعذّر حفظ كشف الحساب.', 'The statement could not be saved.')),
+      });
     }
   };
 
   const whatsApp = offersWhatsApp({ role: user?.role, phone: customer.phone, mode });
-  const greeting = said === null && arrived !== null ? (w.lang === 'en' ? `"${name}" was added to the credit book.` : `أُضيف «${name}» إلى الدفتر.`) : null;
+  const greeting =
+    said === null && arrived !== null
+      ? w.lang === 'en'
+        ? `"${name}" was added to the credit book.`
+        : `أُضيف «${name}» إلى الدفتر.`
+      : null;
 
   return (
     <PageBody width="narrow">
       {back}
-      <section aria-label={t('حساب الزبون', 'Customer account')} className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4">
+      <section
+        aria-label={t('حساب الزبون', 'Customer account')}
+        className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4"
+      >
         <div className="flex flex-wrap items-start gap-3">
           <Avatar id={customer.id} name={name} size={40} />
           <div className="flex min-w-0 flex-1 flex-col gap-0.5">
@@ -215,7 +251,14 @@ export default function StatementPage() {
         <Standing w={w} customer={customer} balanceUsd={balanceUsd} rate={rate} />
       </section>
       {said ? <SaidNotice said={said} /> : greeting && <SaidNotice said={{ tone: 'success', text: greeting }} />}
-      <Statement key={customer.id} w={w} lines={lines} failure={failure} name={name} onPrint={lines ? () => void print() : undefined} />
+      <Statement
+        key={customer.id}
+        w={w}
+        lines={lines}
+        failure={failure}
+        name={name}
+        onPrint={lines ? () => void print() : undefined}
+      />
       <PaymentForm
         w={w}
         name={name}

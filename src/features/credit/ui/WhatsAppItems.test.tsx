@@ -37,7 +37,10 @@ describe('the WhatsApp items of the “More” menu', () => {
   it('while one is sent, disables both and spins in place of its mark', async () => {
     const onSend = menu(en, 'reminder');
     const [reminder, statement] = screen.getAllByRole('menuitem');
-    expect([reminder!.getAttribute('aria-disabled'), statement!.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    expect([reminder!.getAttribute('aria-disabled'), statement!.getAttribute('aria-disabled')]).toEqual([
+      'true',
+      'true',
+    ]);
     expect(reminder!.querySelector('[role="status"]')).not.toBeNull();
     expect(statement!.querySelector('[role="status"]')).toBeNull();
     await userEvent.click(statement!, { pointerEventsCheck: 0 });

@@ -16,7 +16,12 @@ import { ShiftProvider, useShift, type Shift } from './ShiftProvider';
 import type { ShiftEngine } from './shiftOps';
 
 const REGISTER = '11111111-0000-4000-8000-000000000001';
-const USER = { username: 'cashier', role: 'Cashier', tenantId: 'shop-1', userId: 'aaaaaaaa-0000-4000-8000-000000000001' };
+const USER = {
+  username: 'cashier',
+  role: 'Cashier',
+  tenantId: 'shop-1',
+  userId: 'aaaaaaaa-0000-4000-8000-000000000001',
+};
 
 let t: DataTestDb;
 beforeEach(async () => {
@@ -30,10 +35,13 @@ afterEach(async () => {
   await t.close();
 });
 
-const fault = (status: number) => new ApiError('fault', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: {}, config: {} });
+const fault = (status: number) =>
+  new ApiError('fault', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: {}, config: {} });
 
 /** An engine whose every call is a spy the case arranges. */
-function engineOf(over: Partial<ShiftEngine> = {}): ShiftEngine & { [K in keyof ShiftEngine]: ReturnType<typeof vi.fn> } {
+function engineOf(
+  over: Partial<ShiftEngine> = {},
+): ShiftEngine & { [K in keyof ShiftEngine]: ReturnType<typeof vi.fn> } {
   return {
     active: vi.fn(async () => Promise.reject(fault(404))),
     open: vi.fn(async () => ({ shiftId: 'e0000000-0000-4000-8000-000000000001' })),
@@ -75,26 +83,39 @@ describe('the shift provider', () => {
     expect(() => render(<Bare />)).toThrow('useShift needs the ShiftProvider above it');
   });
 
-  it.each(['open', 'close'] as const)('drops an ask that started before a successful %s when it answers', async (which) => {
-    let answer: (a: ActiveAnswer) => void = () => {};
-    const engine = engineOf({ active: vi.fn(() => new Promise<ActiveAnswer>((resolve) => (answer = resolve))) });
-    if (which === 'close') await new LocalShifts(t.db).open(0, 0, USER.tenantId, USER.userId, REGISTER);
-    const m = mount(engine, 'offline');
-    await waitFor(() => expect(m.seen.current?.status).toBe(which === 'open' ? 'unknown' : 'open'));
-    // Online now: the ask goes to the engine, which holds its answer.
-    m.goOnline();
-    await waitFor(() => expect(engine.active).toHaveBeenCalled());
-    if (which === 'open') expect(await act(() => m.seen.current.open('', '1'))).toBeNull();
-    else expect(await act(() => m.seen.current.close(...([0, 0, null, null, null] as unknown as Parameters<Shift['close']>)))).toBeNull();
-    const after = { status: m.seen.current.status, serverId: m.seen.current.serverId };
-    expect(after.status).toBe(which === 'open' ? 'open' : 'closed');
-    await act(async () => answer(which === 'open' ? { id: 'late', closedAt: '2026-12-31T09:00:00Z' } : { id: 'late' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect({ status: m.seen.current.status, serverId: m.seen.current.serverId }).toEqual(after);
-  });
+  it.each(['open', 'close'] as const)(
+    'drops an ask that started before a successful %s when it answers',
+    async (which) => {
+      let answer: (a: ActiveAnswer) => void = () => {};
+      const engine = engineOf({ active: vi.fn(() => new Promise<ActiveAnswer>((resolve) => (answer = resolve))) });
+      if (which === 'close') await new LocalShifts(t.db).open(0, 0, USER.tenantId, USER.userId, REGISTER);
+      const m = mount(engine, 'offline');
+      await waitFor(() => expect(m.seen.current?.status).toBe(which === 'open' ? 'unknown' : 'open'));
+      // Online now: the ask goes to the engine, which holds its answer.
+      m.goOnline();
+      await waitFor(() => expect(engine.active).toHaveBeenCalled());
+      if (which === 'open') expect(await act(() => m.seen.current.open('', '1'))).toBeNull();
+      else
+        expect(
+          await act(() => m.seen.current.close(...([0, 0, null, null, null] as unknown as Parameters<Shift['close']>))),
+        ).toBeNull();
+      const after = { status: m.seen.current.status, serverId: m.seen.current.serverId };
+      expect(after.status).toBe(which === 'open' ? 'open' : 'closed');
+      await act(async () =>
+        answer(which === 'open' ? { id: 'late', closedAt: '2026-12-31T09:00:00Z' } : { id: 'late' }),
+      );
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect({ status: m.seen.current.status, serverId: m.seen.current.serverId }).toEqual(after);
+    },
+  );
 
   it('reads a held close as closing, gives no current shift, and sends it again on its timer until the engine takes it', async () => {
-    await new PendingCloses(t.db).hold(USER.userId, REGISTER, { shiftId: 'e1', actualCashSypCents: 0, actualCashUsdCents: 100, denominations: null, closeNote: null }, 'no answer');
+    await new PendingCloses(t.db).hold(
+      USER.userId,
+      REGISTER,
+      { shiftId: 'e1', actualCashSypCents: 0, actualCashUsdCents: 100, denominations: null, closeNote: null },
+      'no answer',
+    );
     const close = vi.fn<ShiftEngine['close']>().mockRejectedValueOnce(fault(503)).mockResolvedValue(undefined);
     const EVERY = 300;
     const m = mount(engineOf({ close }), 'online', EVERY);
@@ -110,7 +131,12 @@ describe('the shift provider', () => {
   });
 
   it('while offline keeps a held close as closing and sends nothing, and sends it on going online', async () => {
-    await new PendingCloses(t.db).hold(USER.userId, REGISTER, { shiftId: 'e1', actualCashSypCents: 0, actualCashUsdCents: 0, denominations: null, closeNote: null }, null);
+    await new PendingCloses(t.db).hold(
+      USER.userId,
+      REGISTER,
+      { shiftId: 'e1', actualCashSypCents: 0, actualCashUsdCents: 0, denominations: null, closeNote: null },
+      null,
+    );
     const engine = engineOf();
     const m = mount(engine, 'offline');
     await waitFor(() => expect(m.seen.current?.status).toBe('closing'));

@@ -2,7 +2,17 @@
 // at sign-in and whenever who, where or the line changes, opened on a counted
 // float and closed on a count. The operations are shiftOps'; this wires them
 // to the session, keeps the latest answer only, and sends a held close again.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocale } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
@@ -14,7 +24,15 @@ import { useShop } from '@till/shop/ShopProvider';
 import { PendingCloses, type PendingClose } from '../data/pendingCloses';
 import { LOADING, type ClosedShift, type ShiftState, type ShiftStatus } from '../domain/shift';
 import { shiftEngine } from './engine';
-import { askShift, closeShift, currentShiftId, openShift, type Outcome, type ShiftDeps, type ShiftEngine } from './shiftOps';
+import {
+  askShift,
+  closeShift,
+  currentShiftId,
+  openShift,
+  type Outcome,
+  type ShiftDeps,
+  type ShiftEngine,
+} from './shiftOps';
 
 export interface Shift {
   readonly status: ShiftStatus;
@@ -151,7 +169,9 @@ export function ShiftProvider({
       currentId: () => currentShiftId(depsRef.current, stateRef.current),
       open: async (usdText, sypText) => land(await openShift(depsRef.current, usdText, sypText)),
       close: async (countedUsd, countedSyp, denominations, note, extra) =>
-        land(await closeShift(depsRef.current, stateRef.current, { countedUsd, countedSyp, denominations, note, extra })),
+        land(
+          await closeShift(depsRef.current, stateRef.current, { countedUsd, countedSyp, denominations, note, extra }),
+        ),
       closed,
       dismissClosed: () => setClosed(null),
       refresh,

@@ -50,14 +50,18 @@ beforeAll(async () => {
 }, 30_000);
 
 const mock = (path: string, body?: unknown) =>
-  fetch(`${engine.url}/__mock/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-    (r) => r.json() as Promise<unknown>,
-  );
+  fetch(
+    `${engine.url}/__mock/${path}`,
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  ).then((r) => r.json() as Promise<unknown>);
 const faults = (f: Record<string, unknown>) => mock('faults', f);
 const engineShift = async (cashierId: string, registerId: string) =>
   ((await mock('shifts', { tenantId: DEMO_SHOP.id, cashierId, registerId })) as { id: string }).id;
 const closesSent = async () => (await mock('shifts/closes')) as { body: Record<string, unknown> }[];
-const posted = (path: string) => engine.ctx.log.filter((e) => e.method === 'POST' && e.path === `/api/v1/shifts/${path}`);
+const posted = (path: string) =>
+  engine.ctx.log.filter((e) => e.method === 'POST' && e.path === `/api/v1/shifts/${path}`);
 
 /** The case's shop file, and the repositories' handle over it. */
 let t: Omit<TestDb, 'db'> & { raw: TestDb['db']; db: Db };
@@ -69,7 +73,9 @@ beforeEach(async () => {
   t = { ...opened, raw: opened.db, db: dbOver(opened.db) };
   registerId = HERE;
   engine.ctx.log.length = 0;
-  (engine.ctx.state as { sync?: { table(n: string): Map<string, unknown> } }).sync?.table('cash_drawer_reconciliations').clear();
+  (engine.ctx.state as { sync?: { table(n: string): Map<string, unknown> } }).sync
+    ?.table('cash_drawer_reconciliations')
+    .clear();
   (engine.ctx.state as { shiftCloses?: unknown[] }).shiftCloses = [];
   for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
   saveSession(await tokenOf('cashier', HERE), null, true);
@@ -144,7 +150,15 @@ function till(mode: 'online' | 'offline' = 'online', db = t.db) {
     },
     open: async (usd: string, syp: string) => land(await openShift(deps, usd, syp)),
     close: async (...c: readonly [Decimal, Decimal, null, string, null]) =>
-      land(await closeShift(deps, s.state, { countedUsd: c[0], countedSyp: c[1], denominations: c[2], note: c[3], extra: c[4] })),
+      land(
+        await closeShift(deps, s.state, {
+          countedUsd: c[0],
+          countedSyp: c[1],
+          denominations: c[2],
+          note: c[3],
+          extra: c[4],
+        }),
+      ),
     currentId: () => currentShiftId(deps, s.state),
   };
 }
@@ -157,7 +171,8 @@ async function settled(mode: 'online' | 'offline' = 'online') {
 type View = ReturnType<typeof till>;
 
 const stateOf = (s: View) => ({ status: s.status, serverId: s.serverId, localId: s.localId, elsewhere: s.elsewhere });
-const localOpen = (registerId: string | null, cashierId = CASHIER.id) => new LocalShifts(t.db).open(0, 0, DEMO_SHOP.id, cashierId, registerId);
+const localOpen = (registerId: string | null, cashierId = CASHIER.id) =>
+  new LocalShifts(t.db).open(0, 0, DEMO_SHOP.id, cashierId, registerId);
 
 describe('which shift this register sells into', () => {
   it('reads the engine shift open here as open, by its id', async () => {
@@ -179,8 +194,16 @@ describe('which shift this register sells into', () => {
   });
 
   it.each([
-    ['the cashier open at another register', () => engineShift(CASHIER.id, THERE), 'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.'],
-    ["another cashier's open at this one", () => engineShift(OTHER.id, HERE), 'على هذا الصندوق وردية مفتوحة لصرّاف آخر.'],
+    [
+      'the cashier open at another register',
+      () => engineShift(CASHIER.id, THERE),
+      'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.',
+    ],
+    [
+      "another cashier's open at this one",
+      () => engineShift(OTHER.id, HERE),
+      'على هذا الصندوق وردية مفتوحة لصرّاف آخر.',
+    ],
     ['a bare 404', async () => {}, null],
   ])('reads a 404 for %s as closed, with the engine saying where', async (_name, arrange, elsewhere) => {
     await arrange();
@@ -227,7 +250,10 @@ describe('opening the shift', () => {
     expect(seen.current.status).toBe('open');
     expect(seen.current.serverId).toMatch(/^[0-9a-f-]{36}$/);
     expect(posted('open')).toHaveLength(1);
-    const row = (engine.ctx.state as { sync: { get(t: string, id: string): Record<string, unknown> } }).sync.get('cash_drawer_reconciliations', seen.current.serverId!);
+    const row = (engine.ctx.state as { sync: { get(t: string, id: string): Record<string, unknown> } }).sync.get(
+      'cash_drawer_reconciliations',
+      seen.current.serverId!,
+    );
     expect(row).toMatchObject({ starting_cash_syp_cents: 25_000_000, starting_cash_usd_cents: 0, register_id: HERE });
   });
 
@@ -262,7 +288,8 @@ describe('opening the shift', () => {
   });
 });
 
-const count = (usd: number, syp: number) => [Decimal.fromInteger(usd), Decimal.fromInteger(syp), null, '  باقٍ زائد ', null] as const;
+const count = (usd: number, syp: number) =>
+  [Decimal.fromInteger(usd), Decimal.fromInteger(syp), null, '  باقٍ زائد ', null] as const;
 
 describe('closing the shift', () => {
   it('online, at the engine: the note trimmed, no notes counted sent as null, and no third money field', async () => {
@@ -270,7 +297,13 @@ describe('closing the shift', () => {
     const { seen } = await settled();
     expect(await seen.current.close(...count(12, 5000))).toBeNull();
     expect((await closesSent()).map((c) => c.body)).toEqual([
-      { shiftId: id, actualCashSypCents: 500_000, actualCashUsdCents: 1200, denominations: null, closeNote: 'باقٍ زائد' },
+      {
+        shiftId: id,
+        actualCashSypCents: 500_000,
+        actualCashUsdCents: 1200,
+        denominations: null,
+        closeNote: 'باقٍ زائد',
+      },
     ]);
     expect(seen.current.status).toBe('closed');
     expect(seen.current.closed).toMatchObject({ offline: false });
@@ -291,7 +324,10 @@ describe('closing the shift', () => {
     const { seen } = await settled('offline');
     expect(await seen.current.close(...count(3, 0))).toBeNull();
     expect(seen.current.closed).toMatchObject({ offline: true });
-    const row = await t.db.getOptional('SELECT closed_at, actual_cash_usd_cents, close_note FROM cash_drawer_reconciliations WHERE id = ?', [id]);
+    const row = await t.db.getOptional(
+      'SELECT closed_at, actual_cash_usd_cents, close_note FROM cash_drawer_reconciliations WHERE id = ?',
+      [id],
+    );
     expect(row).toMatchObject({ actual_cash_usd_cents: 300, close_note: 'باقٍ زائد' });
     expect(row?.closed_at).not.toBeNull();
   });
@@ -299,37 +335,55 @@ describe('closing the shift', () => {
   it.each([
     ['a server fault', { shiftsStatus: 502 }],
     ['no answer', { shiftsNoAnswer: true }],
-  ])('meeting %s is held on this till, survives a new provider over the same file, and goes through once with the fault off', async (_name, fault) => {
-    const id = await engineShift(CASHIER.id, HERE);
-    const first = await settled();
-    await faults(fault);
-    const answer = await first.seen.current.close(...count(7, 700));
-    expect(answer).toMatch(/^لم يُجب الخادم بعد/);
-    expect(stateOf(first.seen.current)).toEqual({ status: 'closing', serverId: null, localId: null, elsewhere: null });
-    expect(await first.seen.current.currentId()).toBeNull();
-    const held = await t.db.getAll('SELECT shift_id, cashier_id, register_id, body_json, counted_at, last_failure FROM pending_shift_closes');
-    expect(held).toHaveLength(1);
-    expect(held[0]).toMatchObject({ shift_id: id, cashier_id: CASHIER.id, register_id: HERE });
-    expect(JSON.parse(held[0]!.body_json as string)).toMatchObject({ shiftId: id, actualCashUsdCents: 700, actualCashSypCents: 70_000 });
-    expect(held[0]!.last_failure).toBeTruthy();
-    // Nothing of the held close waits in the upload queue: it is this till's own.
-    expect((await t.raw.getAll<{ data: string }>('SELECT data FROM ps_crud')).filter((q) => q.data.includes('pending_shift_closes'))).toEqual([]);
+  ])(
+    'meeting %s is held on this till, survives a new provider over the same file, and goes through once with the fault off',
+    async (_name, fault) => {
+      const id = await engineShift(CASHIER.id, HERE);
+      const first = await settled();
+      await faults(fault);
+      const answer = await first.seen.current.close(...count(7, 700));
+      expect(answer).toMatch(/^لم يُجب الخادم بعد/);
+      expect(stateOf(first.seen.current)).toEqual({
+        status: 'closing',
+        serverId: null,
+        localId: null,
+        elsewhere: null,
+      });
+      expect(await first.seen.current.currentId()).toBeNull();
+      const held = await t.db.getAll(
+        'SELECT shift_id, cashier_id, register_id, body_json, counted_at, last_failure FROM pending_shift_closes',
+      );
+      expect(held).toHaveLength(1);
+      expect(held[0]).toMatchObject({ shift_id: id, cashier_id: CASHIER.id, register_id: HERE });
+      expect(JSON.parse(held[0]!.body_json as string)).toMatchObject({
+        shiftId: id,
+        actualCashUsdCents: 700,
+        actualCashSypCents: 70_000,
+      });
+      expect(held[0]!.last_failure).toBeTruthy();
+      // Nothing of the held close waits in the upload queue: it is this till's own.
+      expect(
+        (await t.raw.getAll<{ data: string }>('SELECT data FROM ps_crud')).filter((q) =>
+          q.data.includes('pending_shift_closes'),
+        ),
+      ).toEqual([]);
 
-    // A restart: the file closed and opened again under its key, and a new provider over it, the engine still failing.
-    const file = await restart();
-    const again = till('online', file);
-    expect((await again.ask()).status).toBe('closing');
+      // A restart: the file closed and opened again under its key, and a new provider over it, the engine still failing.
+      const file = await restart();
+      const again = till('online', file);
+      expect((await again.ask()).status).toBe('closing');
 
-    await faults({ shiftsStatus: null, shiftsNoAnswer: null });
-    const after = till('online', file);
-    expect((await after.ask()).status).toBe('closed');
-    expect(after.closed).toMatchObject({ offline: false });
-    expect((await closesSent()).map((c) => c.body.shiftId)).toEqual([id]);
-    expect(await file.getAll('SELECT id FROM pending_shift_closes')).toEqual([]);
-    // Asked again, nothing more is sent.
-    await after.ask();
-    expect(await closesSent()).toHaveLength(1);
-  });
+      await faults({ shiftsStatus: null, shiftsNoAnswer: null });
+      const after = till('online', file);
+      expect((await after.ask()).status).toBe('closed');
+      expect(after.closed).toMatchObject({ offline: false });
+      expect((await closesSent()).map((c) => c.body.shiftId)).toEqual([id]);
+      expect(await file.getAll('SELECT id FROM pending_shift_closes')).toEqual([]);
+      // Asked again, nothing more is sent.
+      await after.ask();
+      expect(await closesSent()).toHaveLength(1);
+    },
+  );
 
   it('a held close the engine refuses, with the shift still open there, comes back open with its words', async () => {
     const id = await engineShift(CASHIER.id, HERE);
@@ -350,7 +404,9 @@ describe('closing the shift', () => {
     const first = await settled();
     await faults({ shiftsStatus: 503 });
     await first.seen.current.close(...count(1, 0));
-    (engine.ctx.state as { sync: { table(n: string): Map<string, unknown> } }).sync.table('cash_drawer_reconciliations').clear();
+    (engine.ctx.state as { sync: { table(n: string): Map<string, unknown> } }).sync
+      .table('cash_drawer_reconciliations')
+      .clear();
     await faults({ shiftsStatus: null });
     const { seen } = await settled();
     expect(stateOf(seen.current)).toEqual({ status: 'closed', serverId: null, localId: null, elsewhere: null });
@@ -371,7 +427,12 @@ describe('a shift closed offline, online before its close has gone up', () => {
   async function uploadQueue() {
     const queued = await t.raw.getAll<{ data: string }>('SELECT data FROM ps_crud ORDER BY id');
     const events = queued.map((q) => {
-      const d = JSON.parse(q.data) as { op: 'PUT' | 'PATCH' | 'DELETE'; type: string; id: string; data?: Record<string, unknown> };
+      const d = JSON.parse(q.data) as {
+        op: 'PUT' | 'PATCH' | 'DELETE';
+        type: string;
+        id: string;
+        data?: Record<string, unknown>;
+      };
       return toUploadEvent({ op: d.op as never, table: d.type, id: d.id, opData: d.data });
     });
     const res = await fetch(`${engine.apiUrl}/v1/sync/upload`, {
@@ -382,7 +443,11 @@ describe('a shift closed offline, online before its close has gone up', () => {
     expect(res.status).toBe(200);
     await t.raw.execute('DELETE FROM ps_crud');
   }
-  const engineRow = (id: string) => (engine.ctx.state as { sync: { get(t: string, id: string): Record<string, unknown> | null } }).sync.get('cash_drawer_reconciliations', id);
+  const engineRow = (id: string) =>
+    (engine.ctx.state as { sync: { get(t: string, id: string): Record<string, unknown> | null } }).sync.get(
+      'cash_drawer_reconciliations',
+      id,
+    );
 
   it('reads closing with no shift to sell into and sends no second close, then closed once the queue has gone up', async () => {
     const id = await engineShift(CASHIER.id, HERE);
@@ -400,7 +465,11 @@ describe('a shift closed offline, online before its close has gone up', () => {
     expect(await online.close(...count(9, 9))).toBe('لا وردية مفتوحة على هذا الصندوق لإغلاقها.');
     expect(posted('close')).toEqual([]);
     const held = await askShift(depsOf('online'));
-    expect(held.held).toMatchObject({ shiftId: id, uploading: true, body: { actualCashUsdCents: 400, actualCashSypCents: 90_000, closeNote: 'باقٍ زائد' } });
+    expect(held.held).toMatchObject({
+      shiftId: id,
+      uploading: true,
+      body: { actualCashUsdCents: 400, actualCashSypCents: 90_000, closeNote: 'باقٍ زائد' },
+    });
 
     await uploadQueue();
     expect(engineRow(id)).toMatchObject({ status: 'Closed', actual_cash_usd_cents: 400 });
@@ -411,9 +480,11 @@ describe('a shift closed offline, online before its close has gone up', () => {
   it("takes the engine's word once no close of the shift waits in the queue (one the engine refused)", async () => {
     const id = await engineShift(CASHIER.id, HERE);
     await syncedHere(id);
-    await t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = ?, status = 'Closed' WHERE id = ?", [new Date().toISOString(), id]);
+    await t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = ?, status = 'Closed' WHERE id = ?", [
+      new Date().toISOString(),
+      id,
+    ]);
     await t.raw.execute('DELETE FROM ps_crud');
     expect(await till('online').ask()).toEqual({ status: 'open', serverId: id, localId: null, elsewhere: null });
   });
 });
-

@@ -5,7 +5,12 @@
 import { isConnectivityFailure, serverWords } from '@nolva/api-client';
 import { uiText } from '@nolva/i18n';
 import { fromCents, toCents, type Decimal } from '@till/shared/domain';
-import { normaliseDenominations, type CountedDenomination, type CountedExtra, type LocalShifts } from '@till/shared/data/localDrawer';
+import {
+  normaliseDenominations,
+  type CountedDenomination,
+  type CountedExtra,
+  type LocalShifts,
+} from '@till/shared/data/localDrawer';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import { bridgeMessage } from '@till/platform/bridge';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -56,14 +61,20 @@ export interface Asked {
 
 /** A call that went through (its new state, and the close it made), or the sentence to show and nothing changed. */
 export type Outcome =
-  | { readonly state: ShiftState; readonly closed?: ClosedShift; readonly held?: PendingClose; readonly answer: string | null }
+  | {
+      readonly state: ShiftState;
+      readonly closed?: ClosedShift;
+      readonly held?: PendingClose;
+      readonly answer: string | null;
+    }
   | { readonly state?: undefined; readonly answer: string };
 
 const statusOf = (failure: unknown): number | null => {
   const status = (failure as { response?: { status?: unknown } } | null)?.response?.status;
   return typeof status === 'number' ? status : null;
 };
-const codeOf = (failure: unknown): unknown => (failure as { response?: { data?: { errorCode?: unknown } } } | null)?.response?.data?.errorCode;
+const codeOf = (failure: unknown): unknown =>
+  (failure as { response?: { data?: { errorCode?: unknown } } } | null)?.response?.data?.errorCode;
 
 /** No answer, or a fault of the engine's own: the close is not done, and not lost either. */
 const isUnanswered = (failure: unknown): boolean => isConnectivityFailure(failure) || (statusOf(failure) ?? 0) >= 500;
@@ -95,12 +106,31 @@ async function engineAnswer(deps: ShiftDeps): Promise<ShiftState | null> {
   }
 }
 
-function closedFrom(count: { countedUsd: Decimal; countedSyp: Decimal; note: string | null }, report: ShiftReport | null, offline: boolean): ClosedShift {
-  return Object.freeze({ report, countedUsd: count.countedUsd, countedSyp: count.countedSyp, offline, closedAt: new Date(), note: count.note });
+function closedFrom(
+  count: { countedUsd: Decimal; countedSyp: Decimal; note: string | null },
+  report: ShiftReport | null,
+  offline: boolean,
+): ClosedShift {
+  return Object.freeze({
+    report,
+    countedUsd: count.countedUsd,
+    countedSyp: count.countedSyp,
+    offline,
+    closedAt: new Date(),
+    note: count.note,
+  });
 }
 
 const closedOf = (body: CloseBody, report: ShiftReport | null): ClosedShift =>
-  closedFrom({ countedUsd: fromCents(body.actualCashUsdCents), countedSyp: fromCents(body.actualCashSypCents), note: body.closeNote ?? null }, report, false);
+  closedFrom(
+    {
+      countedUsd: fromCents(body.actualCashUsdCents),
+      countedSyp: fromCents(body.actualCashSypCents),
+      note: body.closeNote ?? null,
+    },
+    report,
+    false,
+  );
 
 const failureText = (failure: unknown): string => String((failure as Error)?.message ?? failure);
 
@@ -134,7 +164,8 @@ export async function askShift(deps: ShiftDeps): Promise<Asked> {
   const engine = await engineAnswer(deps);
   if (engine === null) return { state: await localAnswer(deps) };
   // The engine has not seen a close this till made offline until the queue ahead of it has gone up.
-  const uploading = engine.serverId === null ? null : await safely(() => deps.pending.uploading(engine.serverId as string), null);
+  const uploading =
+    engine.serverId === null ? null : await safely(() => deps.pending.uploading(engine.serverId as string), null);
   return uploading ? { state: CLOSING, held: uploading } : { state: engine };
 }
 
@@ -159,18 +190,31 @@ export async function openShift(deps: ShiftDeps, usdText: string, sypText: strin
   if ('refusal' in typed) return { answer: typed.refusal };
   if (deps.online) {
     try {
-      const answer = await deps.engine.open({ startingCashSypCents: toCents(typed.syp), startingCashUsdCents: toCents(typed.usd) });
-      if (typeof answer?.shiftId === 'string' && answer.shiftId !== '') return { state: openAtEngine(answer.shiftId), answer: null };
+      const answer = await deps.engine.open({
+        startingCashSypCents: toCents(typed.syp),
+        startingCashUsdCents: toCents(typed.usd),
+      });
+      if (typeof answer?.shiftId === 'string' && answer.shiftId !== '')
+        return { state: openAtEngine(answer.shiftId), answer: null };
       return { answer: t('تعذّر فتح الوردية. حاول مرة أخرى.', 'The shift could not be opened. Try again.') };
     } catch (failure) {
-      if (!isConnectivityFailure(failure)) return { answer: serverWords(failure) ?? t('تعذّر فتح الوردية. حاول مرة أخرى.', 'The shift could not be opened. Try again.') };
+      if (!isConnectivityFailure(failure))
+        return {
+          answer:
+            serverWords(failure) ?? t('تعذّر فتح الوردية. حاول مرة أخرى.', 'The shift could not be opened. Try again.'),
+        };
     }
   }
   try {
     const id = await deps.shifts.open(typed.usd, typed.syp, deps.tenantId, deps.userId, await register(deps));
     return { state: openHere(id), answer: null };
   } catch (failure) {
-    return { answer: bridgeMessage(failure, t('تعذّر فتح الوردية على هذا الجهاز.', 'The shift could not be opened on this computer.')) };
+    return {
+      answer: bridgeMessage(
+        failure,
+        t('تعذّر فتح الوردية على هذا الجهاز.', 'The shift could not be opened on this computer.'),
+      ),
+    };
   }
 }
 
@@ -194,7 +238,8 @@ export interface CloseCount {
 export async function closeShift(deps: ShiftDeps, state: ShiftState, count: CloseCount): Promise<Outcome> {
   const { t } = deps.words;
   const id = await currentShiftId(deps, state);
-  if (!id) return { answer: t('لا وردية مفتوحة على هذا الصندوق لإغلاقها.', 'There is no open shift on this till to close.') };
+  if (!id)
+    return { answer: t('لا وردية مفتوحة على هذا الصندوق لإغلاقها.', 'There is no open shift on this till to close.') };
   // Built first, so its figures cover the shift that is ending.
   const report = await safely(() => deps.report(id), null);
   const note = count.note == null || count.note.trim() === '' ? null : count.note.trim();
@@ -202,9 +247,22 @@ export async function closeShift(deps: ShiftDeps, state: ShiftState, count: Clos
 
   const closeHere = async (offline: boolean): Promise<Outcome> => {
     try {
-      await deps.shifts.close(id, count.countedUsd, count.countedSyp, count.denominations, deps.tenantId, note, count.extra);
+      await deps.shifts.close(
+        id,
+        count.countedUsd,
+        count.countedSyp,
+        count.denominations,
+        deps.tenantId,
+        note,
+        count.extra,
+      );
     } catch (failure) {
-      return { answer: bridgeMessage(failure, t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.')) };
+      return {
+        answer: bridgeMessage(
+          failure,
+          t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.'),
+        ),
+      };
     }
     return { state: NO_SHIFT, closed: closedFrom({ ...count, note }, report, offline), answer: null };
   };
@@ -226,9 +284,18 @@ export async function closeShift(deps: ShiftDeps, state: ShiftState, count: Clos
     try {
       await deps.pending.hold(deps.userId, await register(deps), body, lastFailure);
     } catch (holdFailure) {
-      return { answer: bridgeMessage(holdFailure, t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.')) };
+      return {
+        answer: bridgeMessage(
+          holdFailure,
+          t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.'),
+        ),
+      };
     }
-    return { state: CLOSING, held: { shiftId: id, body, countedAt: new Date().toISOString(), lastFailure }, answer: heldWords(deps.words) };
+    return {
+      state: CLOSING,
+      held: { shiftId: id, body, countedAt: new Date().toISOString(), lastFailure },
+      answer: heldWords(deps.words),
+    };
   }
   return { state: NO_SHIFT, closed: closedFrom({ ...count, note }, report, false), answer: null };
 }

@@ -25,7 +25,9 @@ export interface PendingClose {
 function bodyOf(text: string): CloseBody | null {
   try {
     const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && typeof (v as CloseBody).shiftId === 'string' ? (v as CloseBody) : null;
+    return v !== null && typeof v === 'object' && typeof (v as CloseBody).shiftId === 'string'
+      ? (v as CloseBody)
+      : null;
   } catch {
     return null;
   }
@@ -35,14 +37,27 @@ export class PendingCloses {
   constructor(private readonly db: Db) {}
 
   /** Holds the close; a second hold of the same shift replaces the first. */
-  async hold(cashierId: string | null, registerId: string | null, body: CloseBody, failure: string | null): Promise<void> {
+  async hold(
+    cashierId: string | null,
+    registerId: string | null,
+    body: CloseBody,
+    failure: string | null,
+  ): Promise<void> {
     const shift = idKey(body.shiftId);
     await this.db.writeTransaction([
       statement('DELETE FROM pending_shift_closes WHERE shift_id = ?', [shift]),
       statement(
         `INSERT INTO pending_shift_closes (id, shift_id, cashier_id, register_id, body_json, counted_at, last_failure)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [newId(), shift, cashierId == null ? null : idKey(cashierId), parseGuid(registerId), JSON.stringify(body), utcNowRoundTrip(), failure],
+        [
+          newId(),
+          shift,
+          cashierId == null ? null : idKey(cashierId),
+          parseGuid(registerId),
+          JSON.stringify(body),
+          utcNowRoundTrip(),
+          failure,
+        ],
       ),
     ]);
   }
@@ -57,7 +72,12 @@ export class PendingCloses {
     );
     const body = row ? bodyOf(textOf(row.body_json)) : null;
     if (!row || !body) return null;
-    return { shiftId: textOf(row.shift_id), body, countedAt: textOf(row.counted_at), lastFailure: row.last_failure == null ? null : textOf(row.last_failure) };
+    return {
+      shiftId: textOf(row.shift_id),
+      body,
+      countedAt: textOf(row.counted_at),
+      lastFailure: row.last_failure == null ? null : textOf(row.last_failure),
+    };
   }
 
   /**
@@ -76,7 +96,13 @@ export class PendingCloses {
     const shift = textOf(row.id);
     return {
       shiftId: shift,
-      body: { shiftId: shift, actualCashSypCents: intOf(row.syp), actualCashUsdCents: intOf(row.usd), denominations: null, closeNote: row.note == null ? null : textOf(row.note) },
+      body: {
+        shiftId: shift,
+        actualCashSypCents: intOf(row.syp),
+        actualCashUsdCents: intOf(row.usd),
+        denominations: null,
+        closeNote: row.note == null ? null : textOf(row.note),
+      },
       countedAt: textOf(row.closed_at),
       lastFailure: null,
       uploading: true,
@@ -84,7 +110,10 @@ export class PendingCloses {
   }
 
   async failed(shiftId: string, failure: string): Promise<void> {
-    await this.db.execute('UPDATE pending_shift_closes SET last_failure = ? WHERE shift_id = ?', [failure, idKey(shiftId)]);
+    await this.db.execute('UPDATE pending_shift_closes SET last_failure = ? WHERE shift_id = ?', [
+      failure,
+      idKey(shiftId),
+    ]);
   }
 
   async drop(shiftId: string): Promise<void> {

@@ -4,9 +4,17 @@
 // that touches none of them costs none.
 import { SKIP_UNCHANGED } from '@till/shared/data/db';
 
-export const REPORT_TABLES: readonly string[] = ['sales', 'sale_returns', 'cash_drawer_movements', 'cash_drawer_reconciliations', 'void_cash_outs'];
+export const REPORT_TABLES: readonly string[] = [
+  'sales',
+  'sale_returns',
+  'cash_drawer_movements',
+  'cash_drawer_reconciliations',
+  'void_cash_outs',
+];
 
 const fingerprint = (table: string): string =>
-  table === 'sales' ? `(SELECT COUNT(*) || '.' || TOTAL(COALESCE(status, 0)) FROM sales)` : `(SELECT COUNT(*) FROM ${table})`;
+  table === 'sales'
+    ? `(SELECT COUNT(*) || '.' || TOTAL(COALESCE(status, 0)) FROM sales)`
+    : `(SELECT COUNT(*) FROM ${table})`;
 
 export const REPORT_WATCH_SQL = `${SKIP_UNCHANGED}SELECT ${REPORT_TABLES.map(fingerprint).join(" || ':' || ")} AS n`;

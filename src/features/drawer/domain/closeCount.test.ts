@@ -31,14 +31,50 @@ describe('the count box', () => {
 
 describe('the counted figures', () => {
   it.each([
-    ['notes', sheetWith({ SYP500: 2, SYP200: 1, USD5: 1 }), typed(), null, { usd: '5', syp: '1200', third: '0', ok: true }],
-    ['notes with nothing typed in totals counted', sheetWith({}), typed('9', '9'), null, { usd: '0', syp: '0', third: '0', ok: true }],
+    [
+      'notes',
+      sheetWith({ SYP500: 2, SYP200: 1, USD5: 1 }),
+      typed(),
+      null,
+      { usd: '5', syp: '1200', third: '0', ok: true },
+    ],
+    [
+      'notes with nothing typed in totals counted',
+      sheetWith({}),
+      typed('9', '9'),
+      null,
+      { usd: '0', syp: '0', third: '0', ok: true },
+    ],
     ['totals', sheetWith({ SYP500: 3 }), typed('10', '900'), null, { usd: '10', syp: '900', third: '0', ok: true }],
-    ['totals in Arabic digits and grouping', sheetWith({}), typed('١٠٫٥', '1,500'), null, { usd: '10.5', syp: '1500', third: '0', ok: true }],
+    [
+      'totals in Arabic digits and grouping',
+      sheetWith({}),
+      typed('١٠٫٥', '1,500'),
+      null,
+      { usd: '10.5', syp: '1500', third: '0', ok: true },
+    ],
     ['totals not figures', sheetWith({}), typed('ten', '900'), null, { usd: '0', syp: '900', third: '0', ok: false }],
-    ['totals with a third decimal', sheetWith({}), typed('10.125', '900'), null, { usd: '0', syp: '900', third: '0', ok: false }],
-    ['totals with a third money', sheetWith({}), typed('', '', '250'), 'TRY', { usd: '0', syp: '0', third: '250', ok: true }],
-    ['totals with a third box and no third money', sheetWith({}), typed('', '', 'x'), null, { usd: '0', syp: '0', third: '0', ok: true }],
+    [
+      'totals with a third decimal',
+      sheetWith({}),
+      typed('10.125', '900'),
+      null,
+      { usd: '0', syp: '900', third: '0', ok: false },
+    ],
+    [
+      'totals with a third money',
+      sheetWith({}),
+      typed('', '', '250'),
+      'TRY',
+      { usd: '0', syp: '0', third: '250', ok: true },
+    ],
+    [
+      'totals with a third box and no third money',
+      sheetWith({}),
+      typed('', '', 'x'),
+      null,
+      { usd: '0', syp: '0', third: '0', ok: true },
+    ],
   ] as const)('by %s', (_, sheet, t, third, want) => {
     const mode = _.startsWith('notes') ? 'notes' : 'totals';
     const c = countedOf(WORDS, mode, sheet, t, third);
@@ -52,11 +88,19 @@ describe('the counted figures', () => {
     ['totals', sheetWith({}), typed('', '0'), null, false],
     ['totals', sheetWith({}), typed('', '', '5'), 'TRY', false],
     ['totals', sheetWith({}), typed('', '', '5'), null, true],
-  ] as const)('nothing counted by %s (%#) is %s', (mode, sheet, t, third, want) => expect(nothingCounted(mode, sheet, t, third)).toBe(want));
+  ] as const)('nothing counted by %s (%#) is %s', (mode, sheet, t, third, want) =>
+    expect(nothingCounted(mode, sheet, t, third)).toBe(want),
+  );
 });
 
 describe('whether the count is off', () => {
-  const counted = (usd: number, syp: number, third = 0, ok = true) => ({ usd: dec(usd), syp: dec(syp), third: dec(third), ok, refused: {} });
+  const counted = (usd: number, syp: number, third = 0, ok = true) => ({
+    usd: dec(usd),
+    syp: dec(syp),
+    third: dec(third),
+    ok,
+    refused: {},
+  });
   it.each([
     ['agrees', plain, counted(10, 1000), false],
     ['short in lira', plain, counted(10, 900), true],
@@ -78,7 +122,9 @@ describe('whether the count is off', () => {
     [10, 999, true],
     [9, 2000, true],
     [11, 1001, false],
-  ])('the short pill for $%i and %i pounds is %s', (usd, syp, want) => expect(isShort(plain, dec(usd), dec(syp))).toBe(want));
+  ])('the short pill for $%i and %i pounds is %s', (usd, syp, want) =>
+    expect(isShort(plain, dec(usd), dec(syp))).toBe(want),
+  );
 });
 
 describe('the notes sent and a note not listed', () => {
@@ -97,7 +143,9 @@ describe('the notes sent and a note not listed', () => {
     ['x', false, 'notAbove'],
     ['500', false, 'listed'],
     ['100', true, 'listed'],
-  ] as const)('refuses %j (dollars %s): %s', (text, dollars, refusal) => expect(addNote(Denominations.newSheet(), text, dollars)).toEqual({ refusal }));
+  ] as const)('refuses %j (dollars %s): %s', (text, dollars, refusal) =>
+    expect(addNote(Denominations.newSheet(), text, dollars)).toEqual({ refusal }),
+  );
 
   it('places a new note in its block by value', () => {
     const added = addNote(Denominations.newSheet(), '250', false);

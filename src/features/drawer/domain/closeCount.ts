@@ -28,7 +28,8 @@ export interface Counted {
   readonly refused: Readonly<Partial<Record<keyof TypedTotals, string>>>;
 }
 
-export const notCountedWords = ({ t }: Words): string => t('اكتب المعدود أرقاماً فقط.', 'Type the counted cash as numbers only.');
+export const notCountedWords = ({ t }: Words): string =>
+  t('اكتب المعدود أرقاماً فقط.', 'Type the counted cash as numbers only.');
 
 const isBlank = (text: string): boolean => text.trim() === '';
 
@@ -38,7 +39,13 @@ export function countOf(text: string): number {
   return digits === '' ? 0 : Math.min(MAX_NOTE_COUNT, Number(digits));
 }
 
-export function countedOf(words: Words, mode: CountMode, sheet: readonly DenominationLine[], typed: TypedTotals, third: string | null): Counted {
+export function countedOf(
+  words: Words,
+  mode: CountMode,
+  sheet: readonly DenominationLine[],
+  typed: TypedTotals,
+  third: string | null,
+): Counted {
   if (mode === 'notes') {
     return {
       usd: fromCents(Denominations.totalCents(sheet, 'USD')),
@@ -64,7 +71,12 @@ export function countedOf(words: Words, mode: CountMode, sheet: readonly Denomin
   return { usd, syp, third: thirdFigure, ok: Object.keys(refused).length === 0, refused };
 }
 
-export function nothingCounted(mode: CountMode, sheet: readonly DenominationLine[], typed: TypedTotals, third: string | null): boolean {
+export function nothingCounted(
+  mode: CountMode,
+  sheet: readonly DenominationLine[],
+  typed: TypedTotals,
+  third: string | null,
+): boolean {
   if (mode === 'notes') return !Denominations.anyCounted(sheet);
   return isBlank(typed.usd) && (Lira.isDollar || isBlank(typed.syp)) && (third === null || isBlank(typed.third));
 }
@@ -87,7 +99,11 @@ export function notesSent(mode: CountMode, sheet: readonly DenominationLine[]): 
 export type NoteRefusal = 'notAbove' | 'listed';
 
 /** A note not on the sheet added at count zero, in its block by value; the third money's notes cannot be added. */
-export function addNote(sheet: readonly DenominationLine[], typed: string, inDollars: boolean): { sheet: DenominationLine[] } | { refusal: NoteRefusal } {
+export function addNote(
+  sheet: readonly DenominationLine[],
+  typed: string,
+  inDollars: boolean,
+): { sheet: DenominationLine[] } | { refusal: NoteRefusal } {
   const value = parseTyped(typed);
   if (value === null || !value.isPositive()) return { refusal: 'notAbove' };
   const currency = inDollars || Lira.isDollar ? 'USD' : 'SYP';

@@ -73,7 +73,11 @@ export function saveCountDraft(shiftId: ShiftId, count: CountDraft): void {
     return;
   }
   const { mode, typedUsd, typedSyp, note } = count;
-  const sheet = count.sheet.map(({ currency, denominationCents, count: n }) => ({ currency, denominationCents, count: n }));
+  const sheet = count.sheet.map(({ currency, denominationCents, count: n }) => ({
+    currency,
+    denominationCents,
+    count: n,
+  }));
   writeStored('local', PREFIX + shiftId, JSON.stringify({ mode, sheet, typedUsd, typedSyp, note }));
 }
 

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage, type MemoryStorage } from '@nolva/api-client/memoryStorage.test-helper';
 import { Lira } from '@till/shared/domain';
 import { DenominationLine, Denominations } from './denominations';
-import { clearCountDraft, freshDraft, hasCount, loadCountDraft, readDraft, saveCountDraft, type CountDraft } from './countDraft';
+import {
+  clearCountDraft,
+  freshDraft,
+  hasCount,
+  loadCountDraft,
+  readDraft,
+  saveCountDraft,
+  type CountDraft,
+} from './countDraft';
 
 afterEach(() => {
   Lira.select('SYP');
@@ -14,8 +22,12 @@ const USD_ROWS = [100, 50, 20, 10, 5, 2, 1].map((n) => `USD:${n}`);
 describe('the ladders a fresh sheet starts from', () => {
   it.each([
     ['a Syrian-pound shop, without the 5', 'SYP', [...[500, 200, 100, 50, 25, 10].map((n) => `SYP:${n}`), ...USD_ROWS]],
-    ['a Turkish-lira shop, the 1-lira coin on its own row', 'TRY', [...[200, 100, 50, 20, 10, 5, 1].map((n) => `SYP:${n}`), ...USD_ROWS]],
-    ["a dollar shop, its own notes only (no $2)", 'USD', [100, 50, 20, 10, 5, 1].map((n) => `USD:${n}`)],
+    [
+      'a Turkish-lira shop, the 1-lira coin on its own row',
+      'TRY',
+      [...[200, 100, 50, 20, 10, 5, 1].map((n) => `SYP:${n}`), ...USD_ROWS],
+    ],
+    ['a dollar shop, its own notes only (no $2)', 'USD', [100, 50, 20, 10, 5, 1].map((n) => `USD:${n}`)],
   ])('%s', (_name, money, rows) => {
     Lira.select(money);
     expect(sheetOf()).toEqual(rows);
@@ -31,12 +43,20 @@ describe('the ladders a fresh sheet starts from', () => {
       [500, 200, 100, 50, 25, 10, 5].map((n) => `XTR:${n * 100}`),
     );
     expect(Denominations.extraSheet('TRY').at(-1)).toEqual({ currency: 'XTR', denominationCents: 100, count: 0 });
-    expect([Denominations.isExtraCoin('TRY', 100), Denominations.isExtraCoin('TRY', 500), Denominations.isExtraCoin('SYP', 100)]).toEqual([true, false, false]);
+    expect([
+      Denominations.isExtraCoin('TRY', 100),
+      Denominations.isExtraCoin('TRY', 500),
+      Denominations.isExtraCoin('SYP', 100),
+    ]).toEqual([true, false, false]);
   });
 });
 
 describe('the sums over a sheet', () => {
-  const lines = [DenominationLine.create('SYP', 50000, 2), DenominationLine.create('SYP', 1000, -3), DenominationLine.create('USD', 2000, 1)];
+  const lines = [
+    DenominationLine.create('SYP', 50000, 2),
+    DenominationLine.create('SYP', 1000, -3),
+    DenominationLine.create('USD', 2000, 1),
+  ];
   it('never lets a negative count take from a total', () => {
     expect([Denominations.totalCents(lines, 'SYP'), Denominations.totalCents(lines, 'USD')]).toEqual([100000, 2000]);
     expect(DenominationLine.totalCents(lines[1]!)).toBe(0);
@@ -65,7 +85,11 @@ describe('the count draft', () => {
   });
   const KEY = 'nolva.till.drawerCount.s1';
   const stored = (value: unknown) => store.setItem(KEY, typeof value === 'string' ? value : JSON.stringify(value));
-  const line = (currency: unknown, denominationCents: unknown, count: unknown) => ({ currency, denominationCents, count });
+  const line = (currency: unknown, denominationCents: unknown, count: unknown) => ({
+    currency,
+    denominationCents,
+    count,
+  });
 
   it.each([
     ['a count past 99,999', [line('SYP', 50000, 123456)], [['SYP', 50000, 99999]]],
@@ -74,7 +98,11 @@ describe('the count draft', () => {
     ['a fraction of a count', [line('SYP', 1000, 2.9)], [['SYP', 1000, 2]]],
     ['a Turkish line', [line('TRY', 20000, 2)], [['SYP', 20000, 2]]],
     ['a third-money line among others', [line('XTR', 500, 3), line('USD', 100, 1)], [['USD', 100, 1]]],
-    ['a note of no value or an unknown money', [line('SYP', 0, 1), line('EUR', 500, 1), line('SYP', 12.5, 1), line('USD', 500, 1)], [['USD', 500, 1]]],
+    [
+      'a note of no value or an unknown money',
+      [line('SYP', 0, 1), line('EUR', 500, 1), line('SYP', 12.5, 1), line('USD', 500, 1)],
+      [['USD', 500, 1]],
+    ],
   ])('reads back %s held to what a sheet can hold', (_name, sheet, read) => {
     stored({ mode: 'notes', sheet, typedUsd: '', typedSyp: '', note: '' });
     expect(loadCountDraft('s1').sheet.map((l) => [l.currency, l.denominationCents, l.count])).toEqual(read);
@@ -98,7 +126,9 @@ describe('the count draft', () => {
   });
 
   it('comes back as saved, and goes when cleared', () => {
-    const sheet = Denominations.newSheet().map((l) => (l.denominationCents === 50000 ? DenominationLine.withCount(l, 2) : l));
+    const sheet = Denominations.newSheet().map((l) =>
+      l.denominationCents === 50000 ? DenominationLine.withCount(l, 2) : l,
+    );
     const draft: CountDraft = { ...freshDraft(), sheet, note: 'باقٍ' };
     saveCountDraft('s1', draft);
     expect(loadCountDraft('s1').sheet.find((l) => l.denominationCents === 50000)?.count).toBe(2);
@@ -121,7 +151,10 @@ describe('the count draft', () => {
     saveCountDraft(null, { ...freshDraft(), typedUsd: '5' });
     expect(store.length).toBe(0);
     expect(loadCountDraft(undefined)).toEqual(freshDraft());
-    expect([hasCount({ ...freshDraft(), typedSyp: ' ' }), hasCount({ ...freshDraft(), typedSyp: '1' })]).toEqual([false, true]);
+    expect([hasCount({ ...freshDraft(), typedSyp: ' ' }), hasCount({ ...freshDraft(), typedSyp: '1' })]).toEqual([
+      false,
+      true,
+    ]);
     expect(readDraft('not json')).toEqual(freshDraft());
   });
 });

@@ -68,7 +68,9 @@ export const Denominations = Object.freeze({
     return Lira.extra.facts(code).coins.includes(denominationCents / 100);
   },
   totalCents(lines: readonly DenominationLine[], currency: string): number {
-    return lines.filter((l) => l.currency === currency && l.count > 0).reduce((sum, l) => sum + l.denominationCents * l.count, 0);
+    return lines
+      .filter((l) => l.currency === currency && l.count > 0)
+      .reduce((sum, l) => sum + l.denominationCents * l.count, 0);
   },
   /** An untouched sheet is not a count of an empty drawer: the close then takes the typed totals. */
   anyCounted(lines: readonly DenominationLine[]): boolean {

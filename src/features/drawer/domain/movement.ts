@@ -10,11 +10,28 @@ export type MovementJudgement =
 
 export function judgeMovement(words: Words, usdText: string, sypText: string, reason: string): MovementJudgement {
   const { t } = words;
-  const read = readCashPair(words, usdText, sypText, t('اكتب المبلغ أرقاماً موجبة؛ الاتجاه يأتي من نوع الحركة.', 'Type the amount as positive numbers; the direction comes from the kind.'));
+  const read = readCashPair(
+    words,
+    usdText,
+    sypText,
+    t(
+      'اكتب المبلغ أرقاماً موجبة؛ الاتجاه يأتي من نوع الحركة.',
+      'Type the amount as positive numbers; the direction comes from the kind.',
+    ),
+  );
   if ('refusal' in read) return { refusal: { field: 'amounts', words: read.refusal } };
-  if (read.usd.isZero() && read.syp.isZero()) return { refusal: { field: 'amounts', words: t('أدخل مبلغاً أكبر من صفر.', 'Type an amount above zero.') } };
+  if (read.usd.isZero() && read.syp.isZero())
+    return { refusal: { field: 'amounts', words: t('أدخل مبلغاً أكبر من صفر.', 'Type an amount above zero.') } };
   if (reason.trim() === '') {
-    return { refusal: { field: 'reason', words: t('اكتب سبب الحركة: إلى من خرج النقد أو من أين جاء.', 'Say why: who the cash went to or where it came from.') } };
+    return {
+      refusal: {
+        field: 'reason',
+        words: t(
+          'اكتب سبب الحركة: إلى من خرج النقد أو من أين جاء.',
+          'Say why: who the cash went to or where it came from.',
+        ),
+      },
+    };
   }
   return read;
 }

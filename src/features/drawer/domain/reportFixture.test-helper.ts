@@ -12,8 +12,23 @@ type Over = { [K in keyof Figures]?: Figures[K] extends Decimal ? DecimalLike : 
 };
 
 const MONEY = [
-  'openingCashUsd', 'openingCashSyp', 'cashSalesUsd', 'cashSalesSyp', 'nonCashSalesUsd', 'nonCashSalesSyp', 'refundsUsd', 'refundsSyp',
-  'paidInUsd', 'paidInSyp', 'paidOutUsd', 'paidOutSyp', 'expectedCashUsd', 'expectedCashSyp', 'expectedCashExtra', 'voidCashOutUsd', 'voidCashOutSyp',
+  'openingCashUsd',
+  'openingCashSyp',
+  'cashSalesUsd',
+  'cashSalesSyp',
+  'nonCashSalesUsd',
+  'nonCashSalesSyp',
+  'refundsUsd',
+  'refundsSyp',
+  'paidInUsd',
+  'paidInSyp',
+  'paidOutUsd',
+  'paidOutSyp',
+  'expectedCashUsd',
+  'expectedCashSyp',
+  'expectedCashExtra',
+  'voidCashOutUsd',
+  'voidCashOutSyp',
 ] as const;
 
 export function reportOf(over: Over = {}): ShiftReport {
@@ -29,15 +44,28 @@ export function reportOf(over: Over = {}): ShiftReport {
     voids: [],
   };
   for (const k of MONEY) out[k] = Decimal.Zero;
-  for (const [k, v] of Object.entries(over)) out[k] = (MONEY as readonly string[]).includes(k) ? dec(v as DecimalLike) : v;
+  for (const [k, v] of Object.entries(over))
+    out[k] = (MONEY as readonly string[]).includes(k) ? dec(v as DecimalLike) : v;
   if (over.refused) {
-    out.refusedBatches = Array.from({ length: over.refused }, (_, i) => ({ id: `b${i}`, rejectedAt: new Date(), rejectedCount: 1, summary: '', reasons: [] }));
+    out.refusedBatches = Array.from({ length: over.refused }, (_, i) => ({
+      id: `b${i}`,
+      rejectedAt: new Date(),
+      rejectedCount: 1,
+      summary: '',
+      reasons: [],
+    }));
     out.hasRefusedUploads = true;
   }
   return out as unknown as ShiftReport;
 }
 
-export const way = (label: string, count: number, syp: DecimalLike, usd: DecimalLike, refunds?: { count: number; syp: DecimalLike; usd: DecimalLike }): TenderTakings => ({
+export const way = (
+  label: string,
+  count: number,
+  syp: DecimalLike,
+  usd: DecimalLike,
+  refunds?: { count: number; syp: DecimalLike; usd: DecimalLike },
+): TenderTakings => ({
   value: 0,
   label,
   count,

@@ -45,7 +45,8 @@ export interface ActiveAnswer {
 
 /** The engine's 200 to the active ask: a shift it has closed answers closed, whatever id it carries. */
 export function judgeActive(answer: ActiveAnswer | null | undefined): ShiftState {
-  const closed = answer?.closedAt != null || (typeof answer?.status === 'string' && answer.status.toLowerCase() === 'closed');
+  const closed =
+    answer?.closedAt != null || (typeof answer?.status === 'string' && answer.status.toLowerCase() === 'closed');
   if (closed || typeof answer?.id !== 'string' || answer.id === '') return NO_SHIFT;
   return openAtEngine(answer.id);
 }

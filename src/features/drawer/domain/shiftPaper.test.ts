@@ -57,10 +57,17 @@ describe('the Z report', () => {
   it('is the same with no width as at 42, and names its file by the close', () => {
     expect(zReportText(z({ columns: 42 }))).toBe(zReportText(z()));
     const doc = zReportDocument(z());
-    expect([doc.kind, doc.lang, doc.fileName, doc.text]).toEqual(['zreport', 'ar', 'تقرير-Z-2026-10-19-1805', zReportText(z())]);
+    expect([doc.kind, doc.lang, doc.fileName, doc.text]).toEqual([
+      'zreport',
+      'ar',
+      'تقرير-Z-2026-10-19-1805',
+      zReportText(z()),
+    ]);
     expect(zReportDate(CLOSED)).toBe('2026-10-19');
     expect(zReportDate(shopAt(2027, 0, 2, 0, 1))).toBe('2027-01-02');
-    expect(xReportDocument({ shopName: null, cashier: null, report: WORKED, at: shopAt(2026, 0, 3, 9, 7) }).fileName).toBe('تقرير-منتصف-الوردية-2026-01-03-0907');
+    expect(
+      xReportDocument({ shopName: null, cashier: null, report: WORKED, at: shopAt(2026, 0, 3, 9, 7) }).fileName,
+    ).toBe('تقرير-منتصف-الوردية-2026-01-03-0907');
   });
 
   const long = 'متجر الشام الكبير للمواد الغذائية والمنظفات والأدوات المنزلية فرع المزة';
@@ -80,16 +87,21 @@ describe('the Z report', () => {
     takingsByTender: [way('نقداً', 11, '1234567.5', 1200), way('بطاقة', 0, 0, 0, { count: 1, syp: '652.50', usd: 5 })],
   });
 
-  it.each([32, 42])('keeps every line within %i columns, the dollars last and the lira ending in one column', (columns) => {
-    const text = zReportText(z({ columns, shopName: long, note, report: busy }));
-    for (const l of lines(text)) expect(l.length).toBeLessThanOrEqual(columns);
-    for (const word of [...long.split(' '), ...note.split(' ')]) expect(text).toContain(word);
-    const figures = lines(text).filter((l) => / \$|-\$/.test(l) && l.includes('ل.س'));
-    expect(figures.length).toBeGreaterThan(6);
-    for (const l of figures) expect(l).toMatch(/\$-?[\d.]+$|-\$[\d.]+$/);
-    const liraEnds = new Set(figures.map((l) => l.lastIndexOf('ل.س') + l.slice(l.lastIndexOf('ل.س')).search(/\d\s/) + 1));
-    expect(liraEnds.size).toBe(1);
-  });
+  it.each([32, 42])(
+    'keeps every line within %i columns, the dollars last and the lira ending in one column',
+    (columns) => {
+      const text = zReportText(z({ columns, shopName: long, note, report: busy }));
+      for (const l of lines(text)) expect(l.length).toBeLessThanOrEqual(columns);
+      for (const word of [...long.split(' '), ...note.split(' ')]) expect(text).toContain(word);
+      const figures = lines(text).filter((l) => / \$|-\$/.test(l) && l.includes('ل.س'));
+      expect(figures.length).toBeGreaterThan(6);
+      for (const l of figures) expect(l).toMatch(/\$-?[\d.]+$|-\$[\d.]+$/);
+      const liraEnds = new Set(
+        figures.map((l) => l.lastIndexOf('ل.س') + l.slice(l.lastIndexOf('ل.س')).search(/\d\s/) + 1),
+      );
+      expect(liraEnds.size).toBe(1);
+    },
+  );
 
   it('writes outflows, whole lira on the ways only, nouns and the provisional marker', () => {
     const text = zReportText(z({ report: busy }));
@@ -108,13 +120,21 @@ describe('the Z report', () => {
   it.each([
     [0, 'ل.س 1,235', 'ل.س 5,408.75'],
     [50, 'ل.س 1,250', 'ل.س 5,408.75'],
-  ])('brings the ways and the non-cash row to whole lira at a cash step of %i, the drawer rows exact', (cashStep, whole, exact) => {
-    const report = reportOf({ ...WORKED, nonCashSalesSyp: '1234.60', nonCashSalesUsd: '1.50', takingsByTender: [way('بطاقة', 3, '1234.60', '1.50')] } as never);
-    const text = zReportText(z({ report, cashStep }));
-    expect(lines(text).filter((l) => l.includes(whole))).toHaveLength(2);
-    expect(text).toContain('بطاقة · 3 فواتير');
-    expect(text).toContain(exact);
-  });
+  ])(
+    'brings the ways and the non-cash row to whole lira at a cash step of %i, the drawer rows exact',
+    (cashStep, whole, exact) => {
+      const report = reportOf({
+        ...WORKED,
+        nonCashSalesSyp: '1234.60',
+        nonCashSalesUsd: '1.50',
+        takingsByTender: [way('بطاقة', 3, '1234.60', '1.50')],
+      } as never);
+      const text = zReportText(z({ report, cashStep }));
+      expect(lines(text).filter((l) => l.includes(whole))).toHaveLength(2);
+      expect(text).toContain('بطاقة · 3 فواتير');
+      expect(text).toContain(exact);
+    },
+  );
 
   it.each([
     ['5108.75', 30, 'ناقص ل.س 300', 'زائد $5.00'],
@@ -141,7 +161,9 @@ describe('the Z report', () => {
   });
 
   it('lists a void cash-out as an outflow only when there is one', () => {
-    expect(zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 0, voidCashOutUsd: 0 }) }))).toBe(zReportText(z()));
+    expect(zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 0, voidCashOutUsd: 0 }) }))).toBe(
+      zReportText(z()),
+    );
     const text = zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 150, voidCashOutUsd: 0 }) }));
     expect(lines(text).find((l) => l.startsWith('نقد فواتير ملغاة'))).toMatch(/ل\.س -150 +\$0\.00$/);
   });
@@ -151,12 +173,18 @@ describe('the Z report', () => {
       { receiptNumber: 'A1B2C3D4', reason: 'خطأ بالسعر', usd: dec(10), syp: dec('1305.40') },
       { receiptNumber: 'E5F60718', reason: '', usd: dec('2.50'), syp: dec('326.25') },
     ];
-    for (const paper of [zReportText(z({ report: reportOf({ ...WORKED, voids }) })), xReportDocument({ shopName: 'متجر', cashier: null, report: reportOf({ ...WORKED, voids }), at: CLOSED }).text]) {
+    for (const paper of [
+      zReportText(z({ report: reportOf({ ...WORKED, voids }) })),
+      xReportDocument({ shopName: 'متجر', cashier: null, report: reportOf({ ...WORKED, voids }), at: CLOSED }).text,
+    ]) {
       const all = lines(paper);
       const at = all.indexOf('الفواتير الملغاة · فاتورتان');
       expect(at).toBeGreaterThan(all.findIndex((l) => l.startsWith('نقداً · ')));
       // The lira and dollar columns are the drawer rows' own: 12 and 6 wide.
-      expect(all.slice(at + 1, at + 3)).toEqual([`${'A1B2C3D4 · خطأ بالسعر'.padEnd(22)}${'ل.س 1,305'.padStart(12)}  $10.00`, `${'E5F60718'.padEnd(22)}${'ل.س 326'.padStart(12)}   $2.50`]);
+      expect(all.slice(at + 1, at + 3)).toEqual([
+        `${'A1B2C3D4 · خطأ بالسعر'.padEnd(22)}${'ل.س 1,305'.padStart(12)}  $10.00`,
+        `${'E5F60718'.padEnd(22)}${'ل.س 326'.padStart(12)}   $2.50`,
+      ]);
       for (const line of all) expect(line.length).toBeLessThanOrEqual(42);
     }
     expect(zReportText(z({ report: reportOf({ ...WORKED, voids: [] }) }))).not.toContain('الملغاة');
@@ -178,7 +206,13 @@ describe('the Z report', () => {
 
   it('in a dollar shop has one column and one difference line', () => {
     Lira.select('USD');
-    const report = reportOf({ openingCashUsd: 20, cashSalesUsd: 5, expectedCashUsd: 25, saleCount: 1, takingsByTender: [way('نقداً', 1, 0, 5)] });
+    const report = reportOf({
+      openingCashUsd: 20,
+      cashSalesUsd: 5,
+      expectedCashUsd: 25,
+      saleCount: 1,
+      takingsByTender: [way('نقداً', 1, 0, 5)],
+    });
     const text = zReportText(z({ report, countedSyp: dec(0), countedUsd: dec(20) }));
     expect(text).not.toContain('ل.س');
     expect(text).not.toContain('الفرق بالليرة');
@@ -188,22 +222,28 @@ describe('the Z report', () => {
 });
 
 describe('the X report', () => {
-  const x = (over: object = {}) => xReportDocument({ shopName: 'متجر', cashier: null, report: WORKED, at: shopAt(2026, 9, 19, 12, 0), ...over });
+  const x = (over: object = {}) =>
+    xReportDocument({ shopName: 'متجر', cashier: null, report: WORKED, at: shopAt(2026, 9, 19, 12, 0), ...over });
 
   it.each([
     [false, true],
     [true, false],
-  ])('with hideExpected %s shows the expected cash: %s, and never a count, a close or a difference', (hideExpected, shows) => {
-    const text = x({ hideExpected }).text;
-    expect(text).toContain('تقرير منتصف الوردية (X)');
-    expect(text).toContain('طُبع');
-    expect(text.includes('المتوقع')).toBe(shows);
-    for (const word of ['أُغلقت', 'المعدود', 'الفرق', 'ناقص', 'زائد', 'مطابق']) expect(text).not.toContain(word);
-  });
+  ])(
+    'with hideExpected %s shows the expected cash: %s, and never a count, a close or a difference',
+    (hideExpected, shows) => {
+      const text = x({ hideExpected }).text;
+      expect(text).toContain('تقرير منتصف الوردية (X)');
+      expect(text).toContain('طُبع');
+      expect(text.includes('المتوقع')).toBe(shows);
+      for (const word of ['أُغلقت', 'المعدود', 'الفرق', 'ناقص', 'زائد', 'مطابق']) expect(text).not.toContain(word);
+    },
+  );
 
   it.each([32, 42])('keeps within %i columns; without a report says it could not be worked out', (columns) => {
     for (const l of lines(x({ columns, hideExpected: true }).text)) expect(l.length).toBeLessThanOrEqual(columns);
-    expect(x({ columns, report: null }).text.replace(/\n(?!-)/g, ' ')).toContain('تعذّر حساب أرقام الوردية على هذا الجهاز.');
+    expect(x({ columns, report: null }).text.replace(/\n(?!-)/g, ' ')).toContain(
+      'تعذّر حساب أرقام الوردية على هذا الجهاز.',
+    );
   });
 
   it('keeps rows and text in step: each figure row carries its lira and dollar texts', () => {

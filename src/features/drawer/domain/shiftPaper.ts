@@ -3,7 +3,7 @@
 // steps. Always Arabic with Western digits; each roll line runs left to right
 // as the printer lays it out, so a lira sign stands left of its figure.
 import { isolate, plural, shopDateTime, N } from '@nolva/i18n';
-import type { Decimal} from '@till/shared/domain';
+import type { Decimal } from '@till/shared/domain';
 import { Lira, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
 import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/printing';
@@ -109,7 +109,10 @@ function columnsOf(rows: readonly FigureRow[]): (row: FigureRow) => { value: str
   return (row) =>
     Lira.isDollar
       ? { value: row.dollar.padStart(dollarWidth), texts: [row.dollar] }
-      : { value: `${row.lira.padStart(liraWidth)}  ${row.dollar.padStart(dollarWidth)}`, texts: [row.lira, row.dollar] };
+      : {
+          value: `${row.lira.padStart(liraWidth)}  ${row.dollar.padStart(dollarWidth)}`,
+          texts: [row.lira, row.dollar],
+        };
 }
 
 function tenderRows(ways: readonly TenderTakings[], step: number): FigureRow[] {
@@ -117,7 +120,14 @@ function tenderRows(ways: readonly TenderTakings[], step: number): FigureRow[] {
   for (const way of ways) {
     rows.push(figureRow(`${way.label} ${DOT} ${plural(way.count, N.sale, 'latn')}`, wholeLira(way.syp, step), way.usd));
     if (way.refunds) {
-      rows.push(figureRow(`مرتجعات ${way.label} ${DOT} ${plural(way.refunds.count, N.return, 'latn')}`, wholeLira(way.refunds.syp, step), way.refunds.usd, true));
+      rows.push(
+        figureRow(
+          `مرتجعات ${way.label} ${DOT} ${plural(way.refunds.count, N.return, 'latn')}`,
+          wholeLira(way.refunds.syp, step),
+          way.refunds.usd,
+          true,
+        ),
+      );
     }
   }
   return rows;
@@ -132,7 +142,8 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
   const x = 'x' in kind ? kind.x : null;
 
   p.centre(blank(input.shopName) ? 'نولفا' : trim(input.shopName as string), 'shop');
-  for (const line of [input.head?.branchName, input.head?.address]) if (!blank(line)) p.centre(trim(line as string), 'detail');
+  for (const line of [input.head?.branchName, input.head?.address])
+    if (!blank(line)) p.centre(trim(line as string), 'detail');
   if (!blank(input.head?.phone)) p.centre(`هاتف: ${isolate(trim(input.head?.phone as string))}`, 'detail');
   p.centre(z ? 'تقرير نهاية الوردية (Z)' : 'تقرير منتصف الوردية (X)', 'title');
   p.rule();
@@ -151,13 +162,20 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
       figureRow('إخراج نقد', r.paidOutSyp, r.paidOutUsd, true),
     ];
     // Only when a void took cash, so a shift with none prints as it always did.
-    if (!voided.syp.isZero() || !voided.usd.isZero()) drawer.push(figureRow('نقد فواتير ملغاة', voided.syp, voided.usd, true));
+    if (!voided.syp.isZero() || !voided.usd.isZero())
+      drawer.push(figureRow('نقد فواتير ملغاة', voided.syp, voided.usd, true));
     if (!x?.hideExpected) drawer.push(figureRow('المتوقع', r.expectedCashSyp, r.expectedCashUsd));
     if (z) drawer.push(figureRow('المعدود', z.countedSyp, z.countedUsd));
     const nonCash = figureRow('مبيعات غير نقدية', wholeLira(r.nonCashSalesSyp, step), r.nonCashSalesUsd);
     const ways = tenderRows(r.takingsByTender, step);
     // Each void by its receipt number and reason, at what the sale came to: none of it counts in the takings above.
-    const voids = r.voids.map((v) => figureRow(v.reason === '' ? v.receiptNumber : `${v.receiptNumber} ${DOT} ${v.reason}`, wholeLira(v.syp, step), v.usd));
+    const voids = r.voids.map((v) =>
+      figureRow(
+        v.reason === '' ? v.receiptNumber : `${v.receiptNumber} ${DOT} ${v.reason}`,
+        wholeLira(v.syp, step),
+        v.usd,
+      ),
+    );
     const cells = columnsOf([...drawer, nonCash, ...ways, ...voids]);
     const write = (row: FigureRow) => {
       const c = cells(row);
@@ -167,8 +185,15 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
     drawer.forEach(write);
     p.rule();
     if (z) {
-      if (!Lira.isDollar) p.entry('الفرق بالليرة', differenceWords(dec(z.countedSyp).sub(r.expectedCashSyp), (s) => liraText(s)));
-      p.entry(Lira.isDollar ? 'الفرق' : 'الفرق بالدولار', differenceWords(dec(z.countedUsd).sub(r.expectedCashUsd), (s) => dollarText(s)));
+      if (!Lira.isDollar)
+        p.entry(
+          'الفرق بالليرة',
+          differenceWords(dec(z.countedSyp).sub(r.expectedCashSyp), (s) => liraText(s)),
+        );
+      p.entry(
+        Lira.isDollar ? 'الفرق' : 'الفرق بالدولار',
+        differenceWords(dec(z.countedUsd).sub(r.expectedCashUsd), (s) => dollarText(s)),
+      );
       p.rule();
     }
     p.entry('عدد الفواتير', String(r.saleCount));
@@ -209,7 +234,13 @@ export function zReportText(input: ZReportInput): string {
 }
 
 function documentOf(p: ReportPaper, fileName: string): PrintDoc {
-  return Object.freeze({ kind: 'zreport', fileName, lang: 'ar', rows: Object.freeze([...p.doc.rows]), text: p.toString() });
+  return Object.freeze({
+    kind: 'zreport',
+    fileName,
+    lang: 'ar',
+    rows: Object.freeze([...p.doc.rows]),
+    text: p.toString(),
+  });
 }
 
 export function zReportDocument(input: ZReportInput): PrintDoc {

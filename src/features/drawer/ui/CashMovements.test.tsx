@@ -13,7 +13,12 @@ import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { CashMovementDialog, CashMovementList } from './CashMovements';
 
 const words = { lang: 'ar' as const, t: (ar: string) => ar };
-const USER = { username: 'cashier', role: 'Cashier', tenantId: 'shop-1', userId: 'aaaaaaaa-0000-4000-8000-000000000001' };
+const USER = {
+  username: 'cashier',
+  role: 'Cashier',
+  tenantId: 'shop-1',
+  userId: 'aaaaaaaa-0000-4000-8000-000000000001',
+};
 
 let t: DataTestDb;
 let shift: string;
@@ -50,7 +55,8 @@ function Drawer() {
 }
 
 const rows = () => new LocalDrawer(t.db).getMovements(shift);
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const record = () => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الحركة' }));
 
 describe('the cash movement dialog and the list under it', () => {
@@ -72,7 +78,9 @@ describe('the cash movement dialog and the list under it', () => {
     expect(list.textContent).toContain('أجرة توصيل');
     expect(list.textContent).toContain('\u2066\u2212150\u2069 ل.س');
     expect(list.textContent).not.toContain('$');
-    expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents, m.note])).toEqual([[1, -15000, 0, 'أجرة توصيل']]);
+    expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents, m.note])).toEqual([
+      [1, -15000, 0, 'أجرة توصيل'],
+    ]);
   });
 
   it.each([
@@ -86,7 +94,9 @@ describe('the cash movement dialog and the list under it', () => {
     type('السبب', 'x');
     record();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents])).toEqual([[reason, sypCents, usdCents]]);
+    expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents])).toEqual([
+      [reason, sypCents, usdCents],
+    ]);
   });
 
   it.each([

@@ -13,7 +13,21 @@ import { Num } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, RadioGroup, RadioGroupItem, Spinner } from '@till/shared/ui/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  Input,
+  RadioGroup,
+  RadioGroupItem,
+  Spinner,
+} from '@till/shared/ui/kit';
 import { judgeMovement } from '../domain/movement';
 import { CashPair } from './CashPair';
 import { shopTimeOf } from '@nolva/i18n';
@@ -44,7 +58,9 @@ export function CashMovementDialog({ words, shiftId, kind, onOpenChange }: CashM
   return (
     <Dialog open={kind !== null} onOpenChange={(open) => !open && onOpenChange(false)}>
       {/* The form mounts with each opening, so each starts clean on the kind its button named. */}
-      <DialogContent>{kind !== null && <MovementForm words={words} shiftId={shiftId} kind={kind} onOpenChange={onOpenChange} />}</DialogContent>
+      <DialogContent>
+        {kind !== null && <MovementForm words={words} shiftId={shiftId} kind={kind} onOpenChange={onOpenChange} />}
+      </DialogContent>
     </Dialog>
   );
 }
@@ -81,10 +97,21 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
     }
     setBusy(true);
     try {
-      await new LocalDrawer(tillDb()).record(shiftId, chosen, judged.usd, judged.syp, reason, user?.tenantId ?? null, user?.userId ?? null);
+      await new LocalDrawer(tillDb()).record(
+        shiftId,
+        chosen,
+        judged.usd,
+        judged.syp,
+        reason,
+        user?.tenantId ?? null,
+        user?.userId ?? null,
+      );
       onOpenChange(false);
     } catch (failure) {
-      setRefusal({ field: 'reason', words: bridgeMessage(failure, t('تعذّر تسجيل الحركة النقدية.', 'The cash movement could not be recorded.')) });
+      setRefusal({
+        field: 'reason',
+        words: bridgeMessage(failure, t('تعذّر تسجيل الحركة النقدية.', 'The cash movement could not be recorded.')),
+      });
     } finally {
       setBusy(false);
     }
@@ -93,71 +120,71 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
   const amountsRefused = refusal?.field === 'amounts';
   const reasonRefused = refusal?.field === 'reason';
   return (
-        <form className="flex flex-col gap-4" onSubmit={(e) => void record(e)}>
-          <DialogHeader>
-            <DialogTitle>{t('حركة نقد', 'Cash movement')}</DialogTitle>
-            <DialogDescription>
-              {t(
-                'نقد يدخل الصندوق أو يخرج منه دون بيع. يُحسب في المتوقع عند الإغلاق.',
-                'Cash in or out of the drawer without a sale. It counts toward the expected cash at the close.',
-              )}
-            </DialogDescription>
-          </DialogHeader>
-          <RadioGroup
-            aria-label={t('نوع الحركة', 'Kind of movement')}
-            value={String(chosen)}
-            onValueChange={(v) => setChosen(Number(v) as CashMovementReason)}
-            className="grid-cols-3"
-          >
-            {movementKinds(words).map((k) => (
-              <label key={k.value} htmlFor={`${id}-kind-${k.value}`} className="flex items-center gap-2">
-                <RadioGroupItem id={`${id}-kind-${k.value}`} value={String(k.value)} />
-                <k.icon aria-hidden className="size-4" />
-                <span>{k.label}</span>
-              </label>
-            ))}
-          </RadioGroup>
-          <CashPair
-            id={id}
-            labels={{ syp: t('بالليرة', 'Lira'), usd: t('بالدولار', 'Dollars') }}
-            syp={sypText}
-            usd={usdText}
-            onSyp={typed(setSyp)}
-            onUsd={typed(setUsd)}
-            refusedBy={amountsRefused ? `${id}-amounts` : null}
-            sypRef={sypBox}
-          />
-          {amountsRefused && (
-            <p id={`${id}-amounts`} role="alert" className="text-sm text-destructive">
-              {refusal.words}
-            </p>
+    <form className="flex flex-col gap-4" onSubmit={(e) => void record(e)}>
+      <DialogHeader>
+        <DialogTitle>{t('حركة نقد', 'Cash movement')}</DialogTitle>
+        <DialogDescription>
+          {t(
+            'نقد يدخل الصندوق أو يخرج منه دون بيع. يُحسب في المتوقع عند الإغلاق.',
+            'Cash in or out of the drawer without a sale. It counts toward the expected cash at the close.',
           )}
-          <Field data-invalid={reasonRefused}>
-            <FieldLabel htmlFor={`${id}-reason`}>{t('السبب', 'Reason')}</FieldLabel>
-            <Input
-              id={`${id}-reason`}
-              placeholder={t('مثلاً: أجرة توصيل، أو تعزيز الصندوق', 'For instance: a delivery fee, or topping up the float')}
-              value={reason}
-              aria-invalid={reasonRefused}
-              aria-describedby={reasonRefused ? `${id}-reason-refusal` : undefined}
-              onChange={(e) => typed(setReason)(e.target.value)}
-            />
-          </Field>
-          {reasonRefused && (
-            <p id={`${id}-reason-refusal`} role="alert" className="text-sm text-destructive">
-              {refusal.words}
-            </p>
-          )}
-          <DialogFooter>
-            <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" variant="cta" disabled={busy}>
-              {busy && <Spinner />}
-              {t('تسجيل الحركة', 'Record it')}
-            </Button>
-          </DialogFooter>
-        </form>
+        </DialogDescription>
+      </DialogHeader>
+      <RadioGroup
+        aria-label={t('نوع الحركة', 'Kind of movement')}
+        value={String(chosen)}
+        onValueChange={(v) => setChosen(Number(v) as CashMovementReason)}
+        className="grid-cols-3"
+      >
+        {movementKinds(words).map((k) => (
+          <label key={k.value} htmlFor={`${id}-kind-${k.value}`} className="flex items-center gap-2">
+            <RadioGroupItem id={`${id}-kind-${k.value}`} value={String(k.value)} />
+            <k.icon aria-hidden className="size-4" />
+            <span>{k.label}</span>
+          </label>
+        ))}
+      </RadioGroup>
+      <CashPair
+        id={id}
+        labels={{ syp: t('بالليرة', 'Lira'), usd: t('بالدولار', 'Dollars') }}
+        syp={sypText}
+        usd={usdText}
+        onSyp={typed(setSyp)}
+        onUsd={typed(setUsd)}
+        refusedBy={amountsRefused ? `${id}-amounts` : null}
+        sypRef={sypBox}
+      />
+      {amountsRefused && (
+        <p id={`${id}-amounts`} role="alert" className="text-sm text-destructive">
+          {refusal.words}
+        </p>
+      )}
+      <Field data-invalid={reasonRefused}>
+        <FieldLabel htmlFor={`${id}-reason`}>{t('السبب', 'Reason')}</FieldLabel>
+        <Input
+          id={`${id}-reason`}
+          placeholder={t('مثلاً: أجرة توصيل، أو تعزيز الصندوق', 'For instance: a delivery fee, or topping up the float')}
+          value={reason}
+          aria-invalid={reasonRefused}
+          aria-describedby={reasonRefused ? `${id}-reason-refusal` : undefined}
+          onChange={(e) => typed(setReason)(e.target.value)}
+        />
+      </Field>
+      {reasonRefused && (
+        <p id={`${id}-reason-refusal`} role="alert" className="text-sm text-destructive">
+          {refusal.words}
+        </p>
+      )}
+      <DialogFooter>
+        <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" variant="cta" disabled={busy}>
+          {busy && <Spinner />}
+          {t('تسجيل الحركة', 'Record it')}
+        </Button>
+      </DialogFooter>
+    </form>
   );
 }
 
@@ -210,10 +237,14 @@ export function CashMovementList({ words, shiftId }: { words: Words; shiftId: st
         <h2 id={`movements-${shiftId}`} className="font-semibold">
           {t('حركات النقد', 'Cash movements')}
         </h2>
-        {rows.length > 0 && <span className="text-sm text-muted-fg">{plural(rows.length, N.movement, numeralSystem, lang)}</span>}
+        {rows.length > 0 && (
+          <span className="text-sm text-muted-fg">{plural(rows.length, N.movement, numeralSystem, lang)}</span>
+        )}
       </div>
       {rows.length === 0 ? (
-        <p className="text-sm text-muted-fg">{t('لا حركات نقد في هذه الوردية بعد.', 'No cash has moved in or out this shift yet.')}</p>
+        <p className="text-sm text-muted-fg">
+          {t('لا حركات نقد في هذه الوردية بعد.', 'No cash has moved in or out this shift yet.')}
+        </p>
       ) : (
         <ul aria-label={t('حركات هذه الوردية', "This shift's movements")} className="flex flex-col gap-1">
           {rows.map((m) => {

@@ -54,8 +54,25 @@ function Box({ id, label, sign, placeholder, value, onChange, refusedBy, inputRe
 export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, sypRef }: CashPairProps) {
   return (
     <div dir="ltr" className="grid grid-cols-2 gap-3">
-      <Box id={`${id}-syp`} label={labels.syp} sign={Lira.label} placeholder="0" value={syp} onChange={onSyp} refusedBy={refusedBy} inputRef={sypRef} />
-      <Box id={`${id}-usd`} label={labels.usd} sign="$" placeholder="0.00" value={usd} onChange={onUsd} refusedBy={refusedBy} />
+      <Box
+        id={`${id}-syp`}
+        label={labels.syp}
+        sign={Lira.label}
+        placeholder="0"
+        value={syp}
+        onChange={onSyp}
+        refusedBy={refusedBy}
+        inputRef={sypRef}
+      />
+      <Box
+        id={`${id}-usd`}
+        label={labels.usd}
+        sign="$"
+        placeholder="0.00"
+        value={usd}
+        onChange={onUsd}
+        refusedBy={refusedBy}
+      />
     </div>
   );
 }

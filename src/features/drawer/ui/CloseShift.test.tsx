@@ -15,7 +15,13 @@ function mount(lang: Lang) {
   const shift = { status: 'open', close: vi.fn(async () => null) } as unknown as Shift;
   render(
     <ShiftContext.Provider value={shift}>
-      <CloseShift words={{ lang, t: pickText(lang) }} report={null} shiftId="s1" onBack={() => {}} onClosed={() => {}} />
+      <CloseShift
+        words={{ lang, t: pickText(lang) }}
+        report={null}
+        shiftId="s1"
+        onBack={() => {}}
+        onClosed={() => {}}
+      />
     </ShiftContext.Provider>,
   );
   fireEvent.click(screen.getByRole('radio', { name: pickText(lang)('بالمجموع', 'By totals') }));
@@ -27,18 +33,21 @@ describe('a close counted by totals', () => {
     ['en', 'Counted dollars', '10.125', 'Type the amount with at most two decimal places: a cent does not split.'],
     ['ar', 'المعدود بالليرة', '1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
     ['en', 'Counted lira', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
-  ] as const)('in %s, %s of %j is refused under the box, kept as typed, and goes no further', (lang, label, typed, why) => {
-    mount(lang);
-    const box = screen.getByLabelText(label) as HTMLInputElement;
-    fireEvent.change(box, { target: { value: typed } });
-    expect(box.value).toBe(typed);
-    expect(box.getAttribute('aria-invalid')).toBe('true');
-    expect(document.getElementById(box.getAttribute('aria-describedby') ?? '')?.textContent).toBe(why);
-    fireEvent.click(screen.getByRole('button', { name: pickText(lang)('متابعة للإغلاق', 'Continue to close') }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('alert').textContent).toBe(why);
-    fireEvent.change(box, { target: { value: '10.12' } });
-    expect(box.getAttribute('aria-invalid')).toBe('false');
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ] as const)(
+    'in %s, %s of %j is refused under the box, kept as typed, and goes no further',
+    (lang, label, typed, why) => {
+      mount(lang);
+      const box = screen.getByLabelText(label) as HTMLInputElement;
+      fireEvent.change(box, { target: { value: typed } });
+      expect(box.value).toBe(typed);
+      expect(box.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(box.getAttribute('aria-describedby') ?? '')?.textContent).toBe(why);
+      fireEvent.click(screen.getByRole('button', { name: pickText(lang)('متابعة للإغلاق', 'Continue to close') }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe(why);
+      fireEvent.change(box, { target: { value: '10.12' } });
+      expect(box.getAttribute('aria-invalid')).toBe('false');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });

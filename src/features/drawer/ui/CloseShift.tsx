@@ -2,14 +2,39 @@
 // closes on it. Blind for every role: nothing here says what the drawer should
 // hold or how far the count is off; the dialog says only that it disagrees.
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FieldLabel as Label, Input, Notice, SegmentedSwitch, Spinner, Textarea } from '@nolva/kit';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FieldLabel as Label,
+  Input,
+  Notice,
+  SegmentedSwitch,
+  Spinner,
+  Textarea,
+} from '@nolva/kit';
 import { Lira, fromCents, type Decimal } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShift } from '../application/ShiftProvider';
 import { clearCountDraft, loadCountDraft, saveCountDraft, type CountMode } from '../domain/countDraft';
 import { DenominationLine, Denominations } from '../domain/denominations';
-import { CLOSE_NOTE_MAX, addNote, countOf, countedOf, isOff, nothingCounted, notesSent, type Counted, type TypedTotals } from '../domain/closeCount';
+import {
+  CLOSE_NOTE_MAX,
+  addNote,
+  countOf,
+  countedOf,
+  isOff,
+  nothingCounted,
+  notesSent,
+  type Counted,
+  type TypedTotals,
+} from '../domain/closeCount';
 
 export interface CloseShiftProps {
   words: Words;
@@ -94,13 +119,21 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
 
   const setCount = (line: DenominationLine, text: string) =>
     setSheet((s) =>
-      withThird(s).map((l) => (l.currency === line.currency && l.denominationCents === line.denominationCents ? DenominationLine.withCount(l, countOf(text)) : l)),
+      withThird(s).map((l) =>
+        l.currency === line.currency && l.denominationCents === line.denominationCents
+          ? DenominationLine.withCount(l, countOf(text))
+          : l,
+      ),
     );
 
   const addExtra = () => {
     const added = addNote(sheet, extra, extraUsd);
     if ('refusal' in added) {
-      setExtraError(added.refusal === 'notAbove' ? t('أدخل فئة أكبر من صفر.', 'Type a note above zero.') : t('هذه الفئة موجودة في القائمة.', 'That note is already on the sheet.'));
+      setExtraError(
+        added.refusal === 'notAbove'
+          ? t('أدخل فئة أكبر من صفر.', 'Type a note above zero.')
+          : t('هذه الفئة موجودة في القائمة.', 'That note is already on the sheet.'),
+      );
       return;
     }
     setSheet(added.sheet);
@@ -124,9 +157,20 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     if (busy || blocked) return;
     setBusy(true);
     setProblem(null);
-    const notes = notesSent(mode, sheet)?.map(({ currency, denominationCents, count }) => ({ currency, denominationCents, count })) ?? null;
+    const notes =
+      notesSent(mode, sheet)?.map(({ currency, denominationCents, count }) => ({
+        currency,
+        denominationCents,
+        count,
+      })) ?? null;
     const reason = off ? note.trim() : null;
-    const answer = await shift.close(counted.usd, counted.syp, notes, reason, third ? { code: third, amount: counted.third } : null);
+    const answer = await shift.close(
+      counted.usd,
+      counted.syp,
+      notes,
+      reason,
+      third ? { code: third, amount: counted.third } : null,
+    );
     setBusy(false);
     if (answer !== null) {
       setConfirming(false);
@@ -145,7 +189,11 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     ...(thirdFacts ? [{ key: 'XTR', title: t(thirdFacts.nameAr, thirdFacts.nameEn), currency: 'XTR' }] : []),
   ];
   const countedText = (currency: string): string =>
-    currency === 'USD' ? usd(words, counted.usd) : currency === 'XTR' && third ? thirdFigure(words, third, counted.third) : syp(words, counted.syp);
+    currency === 'USD'
+      ? usd(words, counted.usd)
+      : currency === 'XTR' && third
+        ? thirdFigure(words, third, counted.third)
+        : syp(words, counted.syp);
   const comparison = [
     ...(Lira.isDollar ? [] : [{ key: 'SYP', name: t('الليرة', 'Lira') }]),
     { key: 'USD', name: t('الدولار', 'Dollars') },
@@ -174,7 +222,14 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     </li>
   );
 
-  const totalsBox = (key: keyof TypedTotals, label: string, sign: string, placeholder: string, value: string, set: (v: string) => void) => {
+  const totalsBox = (
+    key: keyof TypedTotals,
+    label: string,
+    sign: string,
+    placeholder: string,
+    value: string,
+    set: (v: string) => void,
+  ) => {
     const why = counted.refused[key] ?? null;
     return (
       <div key={key} className="flex flex-col gap-1">
@@ -228,9 +283,16 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
         </div>
         {mode === 'notes' ? (
           <>
-            <p className="text-sm text-muted-fg">{t('اكتب عدد كل فئة. Enter أو Tab ينقلك إلى التالية.', 'Type how many of each note. Enter or Tab moves to the next.')}</p>
+            <p className="text-sm text-muted-fg">
+              {t(
+                'اكتب عدد كل فئة. Enter أو Tab ينقلك إلى التالية.',
+                'Type how many of each note. Enter or Tab moves to the next.',
+              )}
+            </p>
             {blocks.map((b) => {
-              const lines = sheet.filter((l) => l.currency === b.currency).sort((a, c) => c.denominationCents - a.denominationCents);
+              const lines = sheet
+                .filter((l) => l.currency === b.currency)
+                .sort((a, c) => c.denominationCents - a.denominationCents);
               const notes = lines.filter((l) => !isCoin(l, third));
               const coins = lines.filter((l) => isCoin(l, third));
               return (
@@ -315,16 +377,34 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
           </>
         ) : (
           <div className="grid gap-3 md:grid-cols-2">
-            {!Lira.isDollar && totalsBox('syp', t('المعدود بالليرة', 'Counted lira'), lang === 'en' ? Lira.signEn : Lira.label, '0', typedSyp, setTypedSyp)}
+            {!Lira.isDollar &&
+              totalsBox(
+                'syp',
+                t('المعدود بالليرة', 'Counted lira'),
+                lang === 'en' ? Lira.signEn : Lira.label,
+                '0',
+                typedSyp,
+                setTypedSyp,
+              )}
             {totalsBox('usd', t('المعدود بالدولار', 'Counted dollars'), '$', '0.00', typedUsd, setTypedUsd)}
             {third &&
               thirdFacts &&
-              totalsBox('third', t(`المعدود ${Lira.extra.inName(third)}`, `Counted ${thirdFacts.nameEn}`), lang === 'en' ? thirdFacts.signEn : thirdFacts.signAr, '0', typedThird, setTypedThird)}
+              totalsBox(
+                'third',
+                t(`المعدود ${Lira.extra.inName(third)}`, `Counted ${thirdFacts.nameEn}`),
+                lang === 'en' ? thirdFacts.signEn : thirdFacts.signAr,
+                '0',
+                typedThird,
+                setTypedThird,
+              )}
           </div>
         )}
       </section>
 
-      <aside aria-labelledby={`${id}-side`} className="flex flex-col gap-3 self-start rounded-xl border p-4 lg:sticky lg:top-4">
+      <aside
+        aria-labelledby={`${id}-side`}
+        className="flex flex-col gap-3 self-start rounded-xl border p-4 lg:sticky lg:top-4"
+      >
         <h2 id={`${id}-side`} className="font-semibold">
           {t('المعدود والمتوقع', 'Counted and expected')}
         </h2>
@@ -336,7 +416,12 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
             </span>
           </div>
         ))}
-        <p className="text-sm text-muted-fg">{t('يُقارَن بالمتوقع بعد الإغلاق، ويظهر الفرق في تقرير Z.', "It is checked against what is expected after the close; the Z report says the difference.")}</p>
+        <p className="text-sm text-muted-fg">
+          {t(
+            'يُقارَن بالمتوقع بعد الإغلاق، ويظهر الفرق في تقرير Z.',
+            'It is checked against what is expected after the close; the Z report says the difference.',
+          )}
+        </p>
         {problem && (
           <p role="alert" className="text-sm text-destructive">
             {problem}
@@ -359,7 +444,10 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
           <DialogHeader>
             <DialogTitle>{t('إغلاق الوردية؟', 'Close the shift?')}</DialogTitle>
             <DialogDescription>
-              {t('يُسجَّل العدّ وتُغلق الوردية، ثم يظهر تقرير Z. لا يمكن التراجع عن الإغلاق.', 'The count is recorded and the shift closes, then the Z report shows. A close cannot be undone.')}
+              {t(
+                'يُسجَّل العدّ وتُغلق الوردية، ثم يظهر تقرير Z. لا يمكن التراجع عن الإغلاق.',
+                'The count is recorded and the shift closes, then the Z report shows. A close cannot be undone.',
+              )}
             </DialogDescription>
           </DialogHeader>
           <div className="flex flex-col gap-3">
@@ -381,7 +469,10 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
                 </Notice>
                 <div className="flex flex-col gap-1">
                   <Label htmlFor={`${id}-note`}>
-                    {t('سبب الفرق', 'Why the count is off')} <span className="text-muted-fg">{t('(اختياري، يُطبع في تقرير Z)', '(optional, printed on the Z report)')}</span>
+                    {t('سبب الفرق', 'Why the count is off')}{' '}
+                    <span className="text-muted-fg">
+                      {t('(اختياري، يُطبع في تقرير Z)', '(optional, printed on the Z report)')}
+                    </span>
                   </Label>
                   <Textarea
                     id={`${id}-note`}
@@ -402,7 +493,10 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
                 </label>
                 {!reallyEmpty && (
                   <p role="status" className="text-sm text-muted-fg">
-                    {t('الإغلاق متوقف حتى تؤكد أن الصندوق فارغ فعلاً، أو ترجع وتعدّ النقد.', 'Closing waits until you confirm the drawer really is empty, or go back and count the cash.')}
+                    {t(
+                      'الإغلاق متوقف حتى تؤكد أن الصندوق فارغ فعلاً، أو ترجع وتعدّ النقد.',
+                      'Closing waits until you confirm the drawer really is empty, or go back and count the cash.',
+                    )}
                   </p>
                 )}
               </>
@@ -422,4 +516,3 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     </form>
   );
 }
-

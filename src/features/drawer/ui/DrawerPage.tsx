@@ -17,13 +17,22 @@ export default function DrawerPage() {
   let description: string;
   let view;
   if (shift.closed) {
-    description = t('أُغلقت الوردية. اطبع تقرير Z أو احفظه، ثم افتح وردية جديدة.', 'The shift is closed. Print the Z report or save it, then open a new shift.');
+    description = t(
+      'أُغلقت الوردية. اطبع تقرير Z أو احفظه، ثم افتح وردية جديدة.',
+      'The shift is closed. Print the Z report or save it, then open a new shift.',
+    );
     view = <ZReport closed={shift.closed} words={words} onDone={shift.dismissClosed} />;
   } else if (shift.status === 'closing') {
-    description = t('أُغلقت الوردية بالعدّ على هذا الجهاز، وتنتظر جواب الخادم.', 'The shift was closed on its count here, and waits for the server to answer.');
+    description = t(
+      'أُغلقت الوردية بالعدّ على هذا الجهاز، وتنتظر جواب الخادم.',
+      'The shift was closed on its count here, and waits for the server to answer.',
+    );
     view = <PendingClose words={words} />;
   } else if (shift.status === 'open' || shift.status === 'loading') {
-    description = t('الوردية المفتوحة على هذا الجهاز، وعدّ النقد عند إغلاقها.', 'The shift open on this computer, and the cash count that closes it.');
+    description = t(
+      'الوردية المفتوحة على هذا الجهاز، وعدّ النقد عند إغلاقها.',
+      'The shift open on this computer, and the cash count that closes it.',
+    );
     view =
       shift.status === 'open' ? (
         <OpenShift words={words} onClosed={() => undefined} />
@@ -33,7 +42,10 @@ export default function DrawerPage() {
         </div>
       );
   } else {
-    description = t('لا وردية مفتوحة على هذا الجهاز. افتحها بعدّ نقد بداية الوردية.', 'No shift is open on this computer. Open one by counting the opening cash.');
+    description = t(
+      'لا وردية مفتوحة على هذا الجهاز. افتحها بعدّ نقد بداية الوردية.',
+      'No shift is open on this computer. Open one by counting the opening cash.',
+    );
     view = <ShiftBanner />;
   }
 

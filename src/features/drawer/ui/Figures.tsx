@@ -26,7 +26,12 @@ const signed = (write: (v: Decimal) => string, sign: Sign, figure: Decimal): str
   sign === null ? write(figure) : signedFigure(sign === '-' ? figure.abs().neg() : figure, write);
 
 /** The figures of one row: the lira unless it is nothing beside dollars, the dollars unless they are nothing beside lira; one sign each. */
-export function amounts(words: Words, row: { syp: Decimal; usd: Decimal }, sign: Sign, lira: (v: Decimal) => string = (v) => syp(words, v)): string[] {
+export function amounts(
+  words: Words,
+  row: { syp: Decimal; usd: Decimal },
+  sign: Sign,
+  lira: (v: Decimal) => string = (v) => syp(words, v),
+): string[] {
   const out: string[] = [];
   if (!Lira.isDollar && (!row.syp.isZero() || row.usd.isZero())) out.push(signed(lira, sign, row.syp));
   if (!row.usd.isZero() || Lira.isDollar) out.push(signed((v) => usd(words, v), sign, row.usd));
@@ -43,14 +48,28 @@ function Amounts({ texts, tone }: { texts: readonly string[]; tone?: string }) {
   );
 }
 
-export function Figures({ words, report, counted }: { words: Words; report: ShiftReport; counted?: { syp: Decimal; usd: Decimal } }) {
+export function Figures({
+  words,
+  report,
+  counted,
+}: {
+  words: Words;
+  report: ShiftReport;
+  counted?: { syp: Decimal; usd: Decimal };
+}) {
   const { t } = words;
   const fmt = useFmt();
   const { cashRoundingStep } = useShop();
   const step = cashRoundingStep ?? 0;
   const voided = voidCashOut(report);
   const made: Made[] = [
-    { label: t('نقد بداية الوردية', 'Opening cash'), syp: report.openingCashSyp, usd: report.openingCashUsd, sign: null, always: true },
+    {
+      label: t('نقد بداية الوردية', 'Opening cash'),
+      syp: report.openingCashSyp,
+      usd: report.openingCashUsd,
+      sign: null,
+      always: true,
+    },
     { label: t('مبيعات نقدية', 'Cash sales'), syp: report.cashSalesSyp, usd: report.cashSalesUsd, sign: '+' },
     { label: t('إدخال نقد', 'Cash paid in'), syp: report.paidInSyp, usd: report.paidInUsd, sign: '+' },
     { label: t('مرتجعات', 'Refunds'), syp: report.refundsSyp, usd: report.refundsUsd, sign: '-' },
@@ -86,7 +105,9 @@ export function Figures({ words, report, counted }: { words: Words; report: Shif
             <dd className="tabular-nums">{report.saleCount}</dd>
             <dt>{t('غير نقدي', 'Non-cash')}</dt>
             <dd>
-              <Amounts texts={[...(Lira.isDollar ? [] : [whole(report.nonCashSalesSyp)]), usd(words, report.nonCashSalesUsd)]} />
+              <Amounts
+                texts={[...(Lira.isDollar ? [] : [whole(report.nonCashSalesSyp)]), usd(words, report.nonCashSalesUsd)]}
+              />
             </dd>
           </dl>
         </div>
@@ -95,7 +116,10 @@ export function Figures({ words, report, counted }: { words: Words; report: Shif
             {shown.map((m) => (
               <li key={m.label} className="flex items-center justify-between gap-3">
                 <span>{m.label}</span>
-                <Amounts texts={amounts(words, m, m.sign)} tone={m.sign === '-' ? 'text-destructive' : m.sign === '+' ? 'text-success' : undefined} />
+                <Amounts
+                  texts={amounts(words, m, m.sign)}
+                  tone={m.sign === '-' ? 'text-destructive' : m.sign === '+' ? 'text-success' : undefined}
+                />
               </li>
             ))}
             {counted && (
@@ -105,7 +129,11 @@ export function Figures({ words, report, counted }: { words: Words; report: Shif
               </li>
             )}
           </ul>
-          {leftOut && <p className="text-xs text-muted-fg">{t('ما لم يُذكر لم يتحرّك في هذه الوردية.', 'Anything not listed did not move this shift.')}</p>}
+          {leftOut && (
+            <p className="text-xs text-muted-fg">
+              {t('ما لم يُذكر لم يتحرّك في هذه الوردية.', 'Anything not listed did not move this shift.')}
+            </p>
+          )}
         </div>
       </div>
       {ways.length > 0 && (
@@ -119,14 +147,25 @@ export function Figures({ words, report, counted }: { words: Words; report: Shif
                   <span>
                     {label} · {fmt.n(w.count, 'sale')}
                   </span>
-                  <Amounts texts={w.value === 0 ? amounts(words, w, null) : [...(Lira.isDollar ? [] : [whole(w.syp)]), usd(words, w.usd)]} />
+                  <Amounts
+                    texts={
+                      w.value === 0
+                        ? amounts(words, w, null)
+                        : [...(Lira.isDollar ? [] : [whole(w.syp)]), usd(words, w.usd)]
+                    }
+                  />
                 </li>,
               ];
               if (w.refunds) {
                 const r = w.refunds;
                 rows.push(
                   <li key={`${w.value}-refunds`} className="flex items-center justify-between gap-3 ps-4 text-muted-fg">
-                    <span>{t(`مرتجعات ${label} · ${fmt.n(r.count, 'return')}`, `${label} refunds · ${fmt.n(r.count, 'return')}`)}</span>
+                    <span>
+                      {t(
+                        `مرتجعات ${label} · ${fmt.n(r.count, 'return')}`,
+                        `${label} refunds · ${fmt.n(r.count, 'return')}`,
+                      )}
+                    </span>
                     <Amounts texts={amounts(words, r, '-', whole)} tone="text-destructive" />
                   </li>,
                 );

@@ -58,8 +58,14 @@ function useLiveReport(words: Words): Live {
         } catch (error) {
           if (!on || mine !== asked) return;
           const failure = isShiftNotHere(error)
-            ? t('لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.', 'This shift has not reached this computer yet. Its figures show once sync brings it.')
-            : t('تعذّر حساب أرقام الوردية على هذا الجهاز.', "The shift's figures could not be worked out on this computer.");
+            ? t(
+                'لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.',
+                'This shift has not reached this computer yet. Its figures show once sync brings it.',
+              )
+            : t(
+                'تعذّر حساب أرقام الوردية على هذا الجهاز.',
+                "The shift's figures could not be worked out on this computer.",
+              );
           setLive((last) => ({ shiftId: id, report: last.shiftId === id ? last.report : null, failure }));
         }
       })();
@@ -84,7 +90,17 @@ export function OpenShift({ words, onClosed }: { words: Words; onClosed(): void 
       </div>
     );
   }
-  return <ShiftSummary key={live.shiftId} words={words} report={live.report} failure={live.failure} shiftId={live.shiftId} blind={blind} onClosed={onClosed} />;
+  return (
+    <ShiftSummary
+      key={live.shiftId}
+      words={words}
+      report={live.report}
+      failure={live.failure}
+      shiftId={live.shiftId}
+      blind={blind}
+      onClosed={onClosed}
+    />
+  );
 }
 
 export function BlindFigures({ words, report }: { words: Words; report: ShiftReport }) {
@@ -135,7 +151,16 @@ function ShiftSummary({ words, report, failure, shiftId, blind, onClosed }: Shif
   const [kind, setKind] = useState<CashMovementReason | null>(null);
   const x = useXReport(words, report);
 
-  if (counting) return <CloseShift words={words} report={report} shiftId={shiftId} onBack={() => setCounting(false)} onClosed={onClosed} />;
+  if (counting)
+    return (
+      <CloseShift
+        words={words}
+        report={report}
+        shiftId={shiftId}
+        onBack={() => setCounting(false)}
+        onClosed={onClosed}
+      />
+    );
 
   return (
     <div className="flex flex-col gap-4">
@@ -144,7 +169,11 @@ function ShiftSummary({ words, report, failure, shiftId, blind, onClosed }: Shif
           <p role="alert">{closeRefusal}</p>
         </Notice>
       )}
-      <Section title={t('الوردية الحالية', 'This shift')} action={<StatusPill tone="success">{t('مفتوحة', 'Open')}</StatusPill>} bodyClassName="flex flex-col gap-4 p-4">
+      <Section
+        title={t('الوردية الحالية', 'This shift')}
+        action={<StatusPill tone="success">{t('مفتوحة', 'Open')}</StatusPill>}
+        bodyClassName="flex flex-col gap-4 p-4"
+      >
         {failure && (
           <Notice tone="danger">
             <p role="alert">{failure}</p>
@@ -199,7 +228,17 @@ export function useXReport(words: Words, report: ShiftReport | null): XReport {
   const cashier = usePaperCashier();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Answer>(null);
-  const doc = () => xReportDocument({ shopName: head.shopName, head, cashStep: cashRoundingStep ?? 0, at: new Date(), cashier, report, columns, hideExpected: true });
+  const doc = () =>
+    xReportDocument({
+      shopName: head.shopName,
+      head,
+      cashStep: cashRoundingStep ?? 0,
+      at: new Date(),
+      cashier,
+      report,
+      columns,
+      hideExpected: true,
+    });
   return {
     busy,
     message,
@@ -209,7 +248,14 @@ export function useXReport(words: Words, report: ShiftReport | null): XReport {
       setMessage(null);
       const failed = await printDocument(doc());
       setBusy(false);
-      setMessage(failed ? { good: false, words: failed } : { good: true, words: t('أُرسل تقرير منتصف الوردية إلى الطابعة.', 'The mid-shift report went to the printer.') });
+      setMessage(
+        failed
+          ? { good: false, words: failed }
+          : {
+              good: true,
+              words: t('أُرسل تقرير منتصف الوردية إلى الطابعة.', 'The mid-shift report went to the printer.'),
+            },
+      );
     },
     save: async () => {
       setMessage(null);

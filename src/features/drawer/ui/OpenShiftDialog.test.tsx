@@ -83,7 +83,7 @@ describe("the counter's shift gate and its float dialog", () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onRing).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'tile' }));
-    expect((await screen.findByLabelText('بالليرة') as HTMLInputElement).value).toBe('1,000');
+    expect(((await screen.findByLabelText('بالليرة')) as HTMLInputElement).value).toBe('1,000');
   });
 
   it('shows the refusal under the boxes, keeps the text, rings nothing, and typing clears it', async () => {

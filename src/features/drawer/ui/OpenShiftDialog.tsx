@@ -5,7 +5,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { useTillSession } from '@till/session/records';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@till/shared/ui/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@till/shared/ui/kit';
 import { useShift } from '../application/ShiftProvider';
 import { FloatFields, FloatRefusal, OpenButton, onSubmit, useFloatForm } from './FloatForm';
 
@@ -55,8 +63,14 @@ export function OpenShiftDialog({ open, onOpenChange, onOpened }: OpenShiftDialo
             <DialogTitle>{t('فتح الوردية لبدء البيع', 'Open the shift to start selling')}</DialogTitle>
             <DialogDescription>
               {shift.status === 'unknown'
-                ? t('لا اتصال بالخادم: افتحها هنا إن لم تكن مفتوحة على هذا الصندوق.', 'No line to the server: open it here unless it is open on this register.')
-                : t('عُدّ نقد بداية الوردية في الصندوق بالعملتين؛ يُطابَق عليه عند الإغلاق.', 'Count the opening cash in both currencies; the close is checked against it.')}
+                ? t(
+                    'لا اتصال بالخادم: افتحها هنا إن لم تكن مفتوحة على هذا الصندوق.',
+                    'No line to the server: open it here unless it is open on this register.',
+                  )
+                : t(
+                    'عُدّ نقد بداية الوردية في الصندوق بالعملتين؛ يُطابَق عليه عند الإغلاق.',
+                    'Count the opening cash in both currencies; the close is checked against it.',
+                  )}
             </DialogDescription>
           </DialogHeader>
           <FloatFields form={form} labels={{ syp: t('بالليرة', 'Lira'), usd: t('بالدولار', 'Dollars') }} />

@@ -38,9 +38,18 @@ export function ShiftBanner() {
                 'لا اتصال بالخادم، فحالة الوردية غير معروفة. افتحها هنا إن لم تكن مفتوحة على هذا الصندوق.',
                 'No line to the server, so the shift is unknown. Open it here unless it is already open on this register.',
               )
-            : t('عُدّ نقد بداية الوردية في الصندوق بالعملتين؛ يُطابَق عليه عند الإغلاق.', 'Count the opening cash in both currencies; the close is checked against it.')}
+            : t(
+                'عُدّ نقد بداية الوردية في الصندوق بالعملتين؛ يُطابَق عليه عند الإغلاق.',
+                'Count the opening cash in both currencies; the close is checked against it.',
+              )}
         </p>
-        <FloatFields form={form} labels={{ syp: t('نقد بداية الوردية بالليرة', 'Opening lira'), usd: t('نقد بداية الوردية بالدولار', 'Opening dollars') }} />
+        <FloatFields
+          form={form}
+          labels={{
+            syp: t('نقد بداية الوردية بالليرة', 'Opening lira'),
+            usd: t('نقد بداية الوردية بالدولار', 'Opening dollars'),
+          }}
+        />
         <FloatRefusal form={form} />
         <div>
           <OpenButton form={form} />

@@ -30,7 +30,15 @@ export function AnswerLine({ answer }: { answer: Answer }) {
   );
 }
 
-export function DifferenceRow({ words: { t }, difference, write }: { words: Words; difference: Decimal; write: (size: Decimal) => string }) {
+export function DifferenceRow({
+  words: { t },
+  difference,
+  write,
+}: {
+  words: Words;
+  difference: Decimal;
+  write: (size: Decimal) => string;
+}) {
   if (difference.isZero()) {
     return (
       <p className="flex items-center gap-2 text-success">
@@ -60,7 +68,9 @@ export async function saveAnswer(words: Words, save: () => Promise<string | null
   const { t } = words;
   try {
     const path = await save();
-    return path ? { good: true, words: t(`حُفظ التقرير في ${isolate(path)}`, `The report was saved to ${isolate(path)}`) } : null;
+    return path
+      ? { good: true, words: t(`حُفظ التقرير في ${isolate(path)}`, `The report was saved to ${isolate(path)}`) }
+      : null;
   } catch (error) {
     return { good: false, words: bridgeMessage(error, t('تعذّر حفظ التقرير.', 'The report could not be saved.')) };
   }
@@ -104,7 +114,11 @@ export function ZReport({ closed, words, onDone }: { closed: ClosedShift; words:
     const failed = await printDocument(doc);
     busy.current = false;
     setPrinting(false);
-    setAnswer(failed ? { good: false, words: failed } : { good: true, words: t('أُرسل تقرير Z إلى الطابعة.', 'The Z report went to the printer.') });
+    setAnswer(
+      failed
+        ? { good: false, words: failed }
+        : { good: true, words: t('أُرسل تقرير Z إلى الطابعة.', 'The Z report went to the printer.') },
+    );
   };
   const save = async () => {
     setAnswer(null);
@@ -117,7 +131,10 @@ export function ZReport({ closed, words, onDone }: { closed: ClosedShift; words:
       <Notice tone="success" title={t('أُغلقت الوردية', 'The shift is closed')}>
         <p>
           {closed.offline
-            ? t('أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.', 'Closed on this computer with no line; it goes up to the server when the line is back.')
+            ? t(
+                'أُغلقت على هذا الجهاز دون اتصال، وتُرفع إلى الخادم حين يعود الاتصال.',
+                'Closed on this computer with no line; it goes up to the server when the line is back.',
+              )
             : t('سُجّل العدّ على الخادم.', 'The count is recorded on the server.')}
         </p>
       </Notice>
@@ -149,12 +166,20 @@ export function ZReport({ closed, words, onDone }: { closed: ClosedShift; words:
               {!Lira.isDollar && (
                 <div className="rounded-lg border p-3" aria-label={t('الفرق · الليرة', 'Difference · Lira')}>
                   <p className="text-sm text-muted-fg">{t('الفرق · الليرة', 'Difference · Lira')}</p>
-                  <DifferenceRow words={words} difference={discrepancySyp(report, closed.countedSyp)} write={(v) => syp(words, v)} />
+                  <DifferenceRow
+                    words={words}
+                    difference={discrepancySyp(report, closed.countedSyp)}
+                    write={(v) => syp(words, v)}
+                  />
                 </div>
               )}
               <div className="rounded-lg border p-3" aria-label={t('الفرق · الدولار', 'Difference · Dollars')}>
                 <p className="text-sm text-muted-fg">{t('الفرق · الدولار', 'Difference · Dollars')}</p>
-                <DifferenceRow words={words} difference={discrepancyUsd(report, closed.countedUsd)} write={(v) => usd(words, v)} />
+                <DifferenceRow
+                  words={words}
+                  difference={discrepancyUsd(report, closed.countedUsd)}
+                  write={(v) => usd(words, v)}
+                />
               </div>
             </div>
             {note !== '' && (
@@ -169,7 +194,10 @@ export function ZReport({ closed, words, onDone }: { closed: ClosedShift; words:
           <EmptyState
             icon={<Clock />}
             title={t('تعذّر إعداد التقرير على هذا الجهاز', 'The report could not be prepared here')}
-            body={t('أُغلقت الوردية بالعدّ المكتوب. التقرير في لوحة الإدارة.', 'The shift was closed on the count typed. The report is on the dashboard.')}
+            body={t(
+              'أُغلقت الوردية بالعدّ المكتوب. التقرير في لوحة الإدارة.',
+              'The shift was closed on the count typed. The report is on the dashboard.',
+            )}
           />
         )}
       </Section>

@@ -22,7 +22,10 @@ function Sheet({ shiftId }: { shiftId: string }) {
           aria-label={DenominationLine.label(line)}
           value={String(line.count)}
           onChange={(e) => {
-            const next = { ...draft, sheet: draft.sheet.map((l, j) => (j === i ? DenominationLine.withCount(l, Number(e.target.value)) : l)) };
+            const next = {
+              ...draft,
+              sheet: draft.sheet.map((l, j) => (j === i ? DenominationLine.withCount(l, Number(e.target.value)) : l)),
+            };
             setDraft(next);
             saveCountDraft(shiftId, next);
           }}
@@ -39,7 +42,10 @@ describe('a count draft on a page', () => {
     fireEvent.change(screen.getByLabelText('$20'), { target: { value: '3' } });
     first.unmount();
     render(<Sheet shiftId="s1" />);
-    expect([(screen.getByLabelText('500 ل.س') as HTMLInputElement).value, (screen.getByLabelText('$20') as HTMLInputElement).value]).toEqual(['2', '3']);
+    expect([
+      (screen.getByLabelText('500 ل.س') as HTMLInputElement).value,
+      (screen.getByLabelText('$20') as HTMLInputElement).value,
+    ]).toEqual(['2', '3']);
     cleanup();
     render(<Sheet shiftId="s2" />);
     expect((screen.getByLabelText('500 ل.س') as HTMLInputElement).value).toBe('0');

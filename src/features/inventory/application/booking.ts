@@ -69,7 +69,13 @@ const ROADS: BookingRoads = {
  */
 function engineFailure(words: Words, error: unknown, fallback: string): { failure: string; unsent: boolean } {
   if (couldNotBeSent(error)) {
-    return { failure: words.t('تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.', 'The count could not be sent to the server, so it books on this computer: book it again.'), unsent: true };
+    return {
+      failure: words.t(
+        'تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.',
+        'The count could not be sent to the server, so it books on this computer: book it again.',
+      ),
+      unsent: true,
+    };
   }
   if (isConnectivityFailure(error)) {
     return {
@@ -105,14 +111,12 @@ export async function bookCount(input: BookingInput, roads: BookingRoads = ROADS
     moved = summary.short + summary.over;
   } else {
     try {
-      moved = await roads
-        .local()
-        .submit(checked.counts, input.tenantId, input.userId, {
-          ...(path.by === 'sync' && priced.size > 0 ? { costs: priced } : {}),
-          exchangeRateSyp: input.rate,
-          packs: input.packs,
-          referenceId: input.referenceId,
-        });
+      moved = await roads.local().submit(checked.counts, input.tenantId, input.userId, {
+        ...(path.by === 'sync' && priced.size > 0 ? { costs: priced } : {}),
+        exchangeRateSyp: input.rate,
+        packs: input.packs,
+        referenceId: input.referenceId,
+      });
     } catch (error) {
       return { kind: 'failed', failure: bridgeMessage(error, fallback), unsent: false };
     }

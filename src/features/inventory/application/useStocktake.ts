@@ -12,8 +12,25 @@ import { useSyncState } from '@till/shell/tillFrame';
 import { tillDb } from '@till/shared/data/db';
 import type { SyncState } from '@shared/bridge/contract';
 import type { CostSheet, SurplusCost } from '../domain/costRules';
-import { checkCount, countDone, linesCounted, START_PLACE, type CountedPacks, type CountFilter, type CountPlace, type CountSheet } from '../domain/countSheet';
-import { loadCostDraft, loadCountReference, loadDraftAt, loadSheetDraft, saveCostDraft, saveCountReference, saveSheetDraft } from '../domain/keptCount';
+import {
+  checkCount,
+  countDone,
+  linesCounted,
+  START_PLACE,
+  type CountedPacks,
+  type CountFilter,
+  type CountPlace,
+  type CountSheet,
+} from '../domain/countSheet';
+import {
+  loadCostDraft,
+  loadCountReference,
+  loadDraftAt,
+  loadSheetDraft,
+  saveCostDraft,
+  saveCountReference,
+  saveSheetDraft,
+} from '../domain/keptCount';
 import { bookingPath, carriesPrices, inSheetOrder, reviewLines, summarise } from '../domain/review';
 import { forgetSentCounts, keepSentCount, loadSentCounts, type SentCount } from '../domain/sentCounts';
 import { watchCountBooked } from '../data/localStocktake';
@@ -87,13 +104,22 @@ export function useStocktake() {
 
   const online = mode === 'online' && sync?.connected === true && !(unreachedAt !== null && unreachedAt === sync);
   const waiting = sync?.pendingUploads ?? 0;
-  const path = useMemo(() => bookingPath(manages, online, waiting, shop.countsCarryCost, shop.branch?.name ?? null), [manages, online, waiting, shop.countsCarryCost, shop.branch]);
+  const path = useMemo(
+    () => bookingPath(manages, online, waiting, shop.countsCarryCost, shop.branch?.name ?? null),
+    [manages, online, waiting, shop.countsCarryCost, shop.branch],
+  );
   const order = useMemo(() => shopOrder(shop.tax, shop.rate), [shop.tax, shop.rate]);
   const poundsPerDollar = order.liraFirst ? shop.rate : null;
   const priced = manages ? costs : EMPTY_COSTS;
   const priceable = carriesPrices(path);
-  const lines = useMemo(() => reviewLines(shop.products, sheet, onRecord, heldAtCost, shop.rate), [shop.products, sheet, onRecord, heldAtCost, shop.rate]);
-  const summary = useMemo(() => summarise(lines, priced, poundsPerDollar, priceable), [lines, priced, poundsPerDollar, priceable]);
+  const lines = useMemo(
+    () => reviewLines(shop.products, sheet, onRecord, heldAtCost, shop.rate),
+    [shop.products, sheet, onRecord, heldAtCost, shop.rate],
+  );
+  const summary = useMemo(
+    () => summarise(lines, priced, poundsPerDollar, priceable),
+    [lines, priced, poundsPerDollar, priceable],
+  );
   const counted = useMemo(() => linesCounted(shop.products, sheet), [shop.products, sheet]);
   const blindLines = useMemo(() => (blind ? inSheetOrder(lines, shop.products) : null), [blind, lines, shop.products]);
 
@@ -102,7 +128,8 @@ export function useStocktake() {
     // The reference goes into the window's storage before the lines it belongs to. That storage
     // reaches the disk late, so a crash just after a booking can leave the count there as if
     // unbooked; kept from the first line, its reference is there with it, to be found booked.
-    if ([...sheet.values()].some((text) => text.trim() !== '')) saveCountReference(shopId, (reference.current ??= newId()));
+    if ([...sheet.values()].some((text) => text.trim() !== ''))
+      saveCountReference(shopId, (reference.current ??= newId()));
     else reference.current = null;
     saveSheetDraft(shopId, sheet);
   }, [shopId, sheet]);
@@ -225,12 +252,21 @@ export function useStocktake() {
       tenantId: shopId,
       userId: user?.userId ?? null,
       referenceId,
-      doneWords: (c, moved) => (manages ? countDone(w, c, moved, (n) => fmt.n(n, 'item', true)) : w.t(`تم عدّ ${fmt.n(c, 'item', true)}.`, `${fmt.n(c, 'item', true)} counted.`)),
+      doneWords: (c, moved) =>
+        manages
+          ? countDone(w, c, moved, (n) => fmt.n(n, 'item', true))
+          : w.t(`تم عدّ ${fmt.n(c, 'item', true)}.`, `${fmt.n(c, 'item', true)} counted.`),
     }).finally(() => {
       running.current = false;
     });
     if (outcome.kind === 'booked') {
-      if (outcome.booked.pending) keepSentCount(shopId, { reference: referenceId, at: outcome.booked.at.toISOString(), products: counted, by: user?.displayName?.trim() || user?.username || '' });
+      if (outcome.booked.pending)
+        keepSentCount(shopId, {
+          reference: referenceId,
+          at: outcome.booked.at.toISOString(),
+          products: counted,
+          by: user?.displayName?.trim() || user?.username || '',
+        });
       // Cleared whether or not the page is still open: booked again, absolute counts would write off the sales made since.
       saveSheetDraft(shopId, new Map());
       saveCostDraft(shopId, new Map());

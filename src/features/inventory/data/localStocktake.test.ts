@@ -5,7 +5,14 @@ import { dbOver, openDataTestDb, type DataTestDb } from '@till/shared/data/testi
 import { insert, seed, settle, type Columns } from '@till/shared/data/testing/builders';
 import { COST_RULE } from '../domain/costRules';
 import { idOf } from '../domain/sheet.test-helper';
-import { COUNT_COST_UNSUPPORTED, LocalStocktake, watchCountBooked, watchStockOnRecord, type CountOptions, type StockRead } from './localStocktake';
+import {
+  COUNT_COST_UNSUPPORTED,
+  LocalStocktake,
+  watchCountBooked,
+  watchStockOnRecord,
+  type CountOptions,
+  type StockRead,
+} from './localStocktake';
 
 let t: DataTestDb;
 beforeEach(async () => {
@@ -24,11 +31,32 @@ type Mode = 'newer' | 'older';
 /** The newer engine publishes auto-print; the older one's settings row leaves it null. */
 const inMode = (mode: Mode) => seed.settings(t, { auto_print_receipt: mode === 'newer' ? 0 : null });
 
-const priced = (rule: 2 | 3, usd: string, syp?: number) => ({ rule, unitCostUsd: Decimal.parse(usd), ...(syp === undefined ? {} : { unitCostSypCents: syp }) });
-const costs = (...entries: [string, ReturnType<typeof priced> | { rule: 1; unitCostUsd: Decimal }][]) => new Map(entries);
+const priced = (rule: 2 | 3, usd: string, syp?: number) => ({
+  rule,
+  unitCostUsd: Decimal.parse(usd),
+  ...(syp === undefined ? {} : { unitCostSypCents: syp }),
+});
+const costs = (...entries: [string, ReturnType<typeof priced> | { rule: 1; unitCostUsd: Decimal }][]) =>
+  new Map(entries);
 
-const OPTIONAL = ['branch_id', 'counted', 'cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents', 'exchange_rate_syp'] as const;
-const MOVEMENT_BASE = ['created_at', 'kind', 'product_id', 'quantity_change', 'quantity_change_decimal', 'reference_id', 'tenant_id', 'transaction_type'];
+const OPTIONAL = [
+  'branch_id',
+  'counted',
+  'cost_rule',
+  'unit_cost_usd',
+  'unit_cost_syp_cents',
+  'exchange_rate_syp',
+] as const;
+const MOVEMENT_BASE = [
+  'created_at',
+  'kind',
+  'product_id',
+  'quantity_change',
+  'quantity_change_decimal',
+  'reference_id',
+  'tenant_id',
+  'transaction_type',
+];
 
 interface Case {
   name: string;
@@ -46,8 +74,22 @@ interface Case {
   patch?: Record<string, string[]>;
 }
 
-const rice = (row: Columns = {}): Columns => ({ id: RICE, name: 'Rice', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, ...row });
-const tea = (row: Columns = {}): Columns => ({ id: TEA, name: 'Tea', stock_quantity_decimal: 7, stock_quantity: 7, cost_price_usd: 2, ...row });
+const rice = (row: Columns = {}): Columns => ({
+  id: RICE,
+  name: 'Rice',
+  stock_quantity_decimal: 20,
+  stock_quantity: 20,
+  cost_price_usd: 5,
+  ...row,
+});
+const tea = (row: Columns = {}): Columns => ({
+  id: TEA,
+  name: 'Tea',
+  stock_quantity_decimal: 7,
+  stock_quantity: 7,
+  cost_price_usd: 2,
+  ...row,
+});
 const STOCK = ['stock_quantity', 'stock_quantity_decimal'];
 const STOCK_COST = ['cost_price_usd', ...STOCK];
 
@@ -120,7 +162,15 @@ const CASES: Case[] = [
     counts: [[RICE, '40']],
     options: { costs: costs([RICE, priced(2, '70', 1_400_000)]), exchangeRateSyp: 200 },
     moved: 1,
-    movements: { [RICE]: { quantity_change: 20, cost_rule: 2, unit_cost_usd: 70, unit_cost_syp_cents: 1_400_000, exchange_rate_syp: 200 } },
+    movements: {
+      [RICE]: {
+        quantity_change: 20,
+        cost_rule: 2,
+        unit_cost_usd: 70,
+        unit_cost_syp_cents: 1_400_000,
+        exchange_rate_syp: 200,
+      },
+    },
     after: { [RICE]: { cost_price_usd: 65, cost_price_syp_cents: 1_300_000 } },
     patch: { [RICE]: ['cost_price_syp_cents', ...STOCK_COST] },
   },
@@ -176,7 +226,13 @@ const CASES: Case[] = [
     shelfAfter: { [RICE]: { quantity_decimal: 2, quantity_whole: 2 } },
     patch: { [RICE]: STOCK },
   },
-  { name: 'in a branch, a count that agrees with the shelf', products: [rice()], shelf: { [RICE]: 8 }, counts: [[RICE, '8']], moved: 0 },
+  {
+    name: 'in a branch, a count that agrees with the shelf',
+    products: [rice()],
+    shelf: { [RICE]: 8 },
+    counts: [[RICE, '8']],
+    moved: 0,
+  },
   {
     name: 'in a branch, a cost weighed against the shop’s 20',
     products: [rice()],
@@ -211,20 +267,24 @@ const CASES: Case[] = [
     },
     moved: 2,
     movements: {
-      [RICE]: { counted: `[{"packagingId":"${idOf(50)}","name":"كرتونة","baseUnits":4,"count":5},{"packagingId":null,"name":"","baseUnits":1,"count":1}]` },
+      [RICE]: {
+        counted: `[{"packagingId":"${idOf(50)}","name":"كرتونة","baseUnits":4,"count":5},{"packagingId":null,"name":"","baseUnits":1,"count":1}]`,
+      },
       [TEA]: { counted: null },
     },
   },
 ];
 
-const isPriced = (c: Case) => [...(c.options?.costs?.values() ?? [])].some((cost) => cost.rule !== COST_RULE.KeepCurrent);
+const isPriced = (c: Case) =>
+  [...(c.options?.costs?.values() ?? [])].some((cost) => cost.rule !== COST_RULE.KeepCurrent);
 
 async function arrange(c: Case, mode: Mode): Promise<void> {
   await inMode(mode);
   for (const p of c.products) await seed.product(t, p);
   if (c.shelf) {
     await seed.branch(t, { id: BRANCH });
-    for (const [product, q] of Object.entries(c.shelf)) await seed.shelf(t, { branch_id: BRANCH, product_id: product, quantity_decimal: q, quantity_whole: q });
+    for (const [product, q] of Object.entries(c.shelf))
+      await seed.shelf(t, { branch_id: BRANCH, product_id: product, quantity_decimal: q, quantity_whole: q });
   }
   await t.forgetQueue();
 }
@@ -253,26 +313,40 @@ describe('booking a count on this till', () => {
       expect(written).toHaveLength(c.moved);
       for (const m of written) {
         const nulls = Object.fromEntries(OPTIONAL.map((k) => [k, null]));
-        expect(m).toMatchObject({ ...nulls, tenant_id: t.tenantId, transaction_type: 4, kind: 3, ...c.movements?.[m.product_id as string] });
+        expect(m).toMatchObject({
+          ...nulls,
+          tenant_id: t.tenantId,
+          transaction_type: 4,
+          kind: 3,
+          ...c.movements?.[m.product_id as string],
+        });
         expect(m.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{7}Z$/);
       }
       expect(new Set(written.map((m) => m.reference_id)).size).toBeLessThanOrEqual(1);
       expect(new Set(written.map((m) => m.created_at)).size).toBeLessThanOrEqual(1);
       for (const [id, cols] of Object.entries(c.after ?? {})) expect(await productRow(id)).toMatchObject(cols);
-      for (const [id, cols] of Object.entries(c.shelfAfter ?? {})) expect(await shelfRow(id)).toMatchObject({ tenant_id: t.tenantId, branch_id: BRANCH, ...cols });
+      for (const [id, cols] of Object.entries(c.shelfAfter ?? {}))
+        expect(await shelfRow(id)).toMatchObject({ tenant_id: t.tenantId, branch_id: BRANCH, ...cols });
 
       // One transaction for the whole count, and in it for each product moved: its movement, its product's change and, in a branch only, its shelf.
       const queued = await t.queued();
       expect(new Set(queued.map((q) => q.tx)).size).toBe(c.moved > 0 ? 1 : 0);
       const events = queued.filter((q) => q.table === 'inventory_events');
       const ofTable = (table: string) => queued.filter((q) => q.table === table).length;
-      expect([events.length, ofTable('products'), ofTable('branch_stock')]).toEqual([c.moved, c.moved, c.shelf ? c.moved : 0]);
+      expect([events.length, ofTable('products'), ofTable('branch_stock')]).toEqual([
+        c.moved,
+        c.moved,
+        c.shelf ? c.moved : 0,
+      ]);
       for (const event of events) {
         const m = written.find((w) => w.id === event.id) as Columns;
         const product = queued.find((q) => q.table === 'products' && q.id === m.product_id);
         const wantKeys = [...MOVEMENT_BASE, ...OPTIONAL.filter((k) => m[k] != null)].sort();
         expect([event.op, Object.keys(event.data ?? {}).sort()]).toEqual(['PUT', wantKeys]);
-        expect([product?.op, Object.keys(product?.data ?? {}).sort()]).toEqual(['PATCH', c.patch?.[m.product_id as string] ?? STOCK]);
+        expect([product?.op, Object.keys(product?.data ?? {}).sort()]).toEqual([
+          'PATCH',
+          c.patch?.[m.product_id as string] ?? STOCK,
+        ]);
       }
     });
   });
@@ -290,7 +364,9 @@ describe('booking a count on this till', () => {
     await inMode('newer');
     await seed.product(t, rice());
     await expect(
-      new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, { costs: costs([RICE, priced(3, '-1')]) }),
+      new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, {
+        costs: costs([RICE, priced(3, '-1')]),
+      }),
     ).rejects.toThrow(new RangeError('A unit cost is 0 or above.'));
     expect(await movements()).toEqual([]);
   });
@@ -298,9 +374,11 @@ describe('booking a count on this till', () => {
   it('says the older engine’s refusal in the stored language', async () => {
     vi.stubGlobal('localStorage', { getItem: () => 'en' });
     await seed.product(t, rice());
-    await expect(new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, { costs: costs([RICE, priced(3, '6')]) })).rejects.toThrow(
-      COUNT_COST_UNSUPPORTED.en,
-    );
+    await expect(
+      new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, {
+        costs: costs([RICE, priced(3, '6')]),
+      }),
+    ).rejects.toThrow(COUNT_COST_UNSUPPORTED.en);
   });
 
   it('reads the products and their shelves once and writes the whole count once, however many products it moves', async () => {
@@ -309,7 +387,10 @@ describe('booking a count on this till', () => {
     await seed.product(t, tea());
     const calls: string[] = [];
     const counting = Object.fromEntries(
-      Object.entries(t.db).map(([name, fn]) => [name, (...args: unknown[]) => (calls.push(name), (fn as (...a: unknown[]) => unknown)(...args))]),
+      Object.entries(t.db).map(([name, fn]) => [
+        name,
+        (...args: unknown[]) => (calls.push(name), (fn as (...a: unknown[]) => unknown)(...args)),
+      ]),
     ) as unknown as Db;
     const once = async (counts: [string, string][]) => {
       calls.length = 0;
@@ -356,7 +437,8 @@ describe('booking a count on this till', () => {
     let writes = 0;
     const failingFirst: Db = {
       ...t.db,
-      writeTransaction: (statements) => (++writes === 1 ? Promise.reject(new Error('disk I/O error')) : t.db.writeTransaction(statements)),
+      writeTransaction: (statements) =>
+        ++writes === 1 ? Promise.reject(new Error('disk I/O error')) : t.db.writeTransaction(statements),
     };
     const counts = new Map([
       [RICE, '17'],
@@ -381,7 +463,8 @@ describe('booking a count on this till', () => {
 describe('the shelf on record', () => {
   const reads: StockRead[] = [];
   const last = () => reads[reads.length - 1] as StockRead;
-  const figures = (map: StockRead['onRecord']) => (map ? Object.fromEntries([...map].map(([k, v]) => [k, v.toString()])) : null);
+  const figures = (map: StockRead['onRecord']) =>
+    map ? Object.fromEntries([...map].map(([k, v]) => [k, v.toString()])) : null;
 
   beforeEach(() => {
     reads.length = 0;
@@ -436,13 +519,25 @@ describe('a count found booked', () => {
     await seed.product(t, rice({ stock_quantity_decimal: 5 }));
     await seed.product(t, tea({ stock_quantity_decimal: 5 }));
     const told: string[] = [];
-    const stops = ['here', 'engine', 'other'].map((who) => watchCountBooked(t.db, who === 'here' ? idOf(70) : who === 'engine' ? REF.toUpperCase() : idOf(71), () => told.push(who)));
+    const stops = ['here', 'engine', 'other'].map((who) =>
+      watchCountBooked(t.db, who === 'here' ? idOf(70) : who === 'engine' ? REF.toUpperCase() : idOf(71), () =>
+        told.push(who),
+      ),
+    );
     try {
       await settle();
       expect(told).toEqual([]);
       await new LocalStocktake(t.db).submit(new Map([[RICE, '4']]), t.tenantId, null, { referenceId: idOf(70) });
       // The engine's movement, as sync writes it, its reference in the engine's spelling.
-      await insert(t, 'inventory_events', { tenant_id: t.tenantId, product_id: TEA, quantity_change: -1, quantity_change_decimal: -1, transaction_type: 4, kind: 3, reference_id: REF });
+      await insert(t, 'inventory_events', {
+        tenant_id: t.tenantId,
+        product_id: TEA,
+        quantity_change: -1,
+        quantity_change_decimal: -1,
+        transaction_type: 4,
+        kind: 3,
+        reference_id: REF,
+      });
       await settle();
       expect([...new Set(told)].sort()).toEqual(['engine', 'here']);
     } finally {
@@ -452,26 +547,36 @@ describe('a count found booked', () => {
 
   it.each([
     ['agreed on every line, so it moved nothing', [[RICE, '5']], 0],
-    ['moved a product', [[RICE, '5'], [TEA, '3']], 1],
-  ] as [string, [string, string][], number][])('that %s is told once booked here, and booked again under its reference after a sale it moves nothing', async (_, counted, moved) => {
-    await seed.product(t, rice({ stock_quantity_decimal: 5, stock_quantity: 5 }));
-    await seed.product(t, tea({ stock_quantity_decimal: 3, stock_quantity: 3 }));
-    await seed.product(t, { id: idOf(3), name: 'Salt', stock_quantity_decimal: 9, stock_quantity: 9 });
-    const counts = new Map([...counted, [idOf(3), moved === 0 ? '9' : '8']]);
-    const told: string[] = [];
-    const stop = watchCountBooked(t.db, REF, () => told.push('booked'));
-    try {
-      const booking = new LocalStocktake(t.db);
-      expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF })).toBe(moved);
-      await settle();
-      expect(told.length).toBeGreaterThan(0);
-      // Two of rice sold after the booking; the count kept on screen through a crash is booked again.
-      await t.raw.execute('UPDATE products SET stock_quantity_decimal = 3, stock_quantity = 3 WHERE id = ?', [RICE]);
-      expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF.toUpperCase() })).toBe(moved);
-      expect(await productRow(RICE)).toMatchObject({ stock_quantity_decimal: 3 });
-      expect(await movements()).toHaveLength(moved);
-    } finally {
-      stop();
-    }
-  });
+    [
+      'moved a product',
+      [
+        [RICE, '5'],
+        [TEA, '3'],
+      ],
+      1,
+    ],
+  ] as [string, [string, string][], number][])(
+    'that %s is told once booked here, and booked again under its reference after a sale it moves nothing',
+    async (_, counted, moved) => {
+      await seed.product(t, rice({ stock_quantity_decimal: 5, stock_quantity: 5 }));
+      await seed.product(t, tea({ stock_quantity_decimal: 3, stock_quantity: 3 }));
+      await seed.product(t, { id: idOf(3), name: 'Salt', stock_quantity_decimal: 9, stock_quantity: 9 });
+      const counts = new Map([...counted, [idOf(3), moved === 0 ? '9' : '8']]);
+      const told: string[] = [];
+      const stop = watchCountBooked(t.db, REF, () => told.push('booked'));
+      try {
+        const booking = new LocalStocktake(t.db);
+        expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF })).toBe(moved);
+        await settle();
+        expect(told.length).toBeGreaterThan(0);
+        // Two of rice sold after the booking; the count kept on screen through a crash is booked again.
+        await t.raw.execute('UPDATE products SET stock_quantity_decimal = 3, stock_quantity = 3 WHERE id = ?', [RICE]);
+        expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF.toUpperCase() })).toBe(moved);
+        expect(await productRow(RICE)).toMatchObject({ stock_quantity_decimal: 3 });
+        expect(await movements()).toHaveLength(moved);
+      } finally {
+        stop();
+      }
+    },
+  );
 });

@@ -6,8 +6,24 @@
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '@till/shared/domain';
 import { statement, type Db, type SqlStatement, type SqlValue } from '@till/shared/data/db';
-import { FIRST_BRANCH, branchShelfStatements, branchShelves, readTillFacts, shelfFigure, tillBranchId } from '@till/shared/data/tillFacts';
-import { decimalOf, guidOrEmpty, idKey, intOrNull, newId, realParam, utcNowRoundTrip, wholeUnits } from '@till/shared/data/values';
+import {
+  FIRST_BRANCH,
+  branchShelfStatements,
+  branchShelves,
+  readTillFacts,
+  shelfFigure,
+  tillBranchId,
+} from '@till/shared/data/tillFacts';
+import {
+  decimalOf,
+  guidOrEmpty,
+  idKey,
+  intOrNull,
+  newId,
+  realParam,
+  utcNowRoundTrip,
+  wholeUnits,
+} from '@till/shared/data/values';
 import { COST_RULE, costAfter, costAfterSypCents, type CostRule } from '../domain/costRules';
 import type { CountedPacks, StockOnRecord } from '../domain/countSheet';
 
@@ -62,7 +78,12 @@ function readOf(rows: readonly Record<string, SqlValue>[]): StockRead {
 
 /** The shelf on record, answered again whenever products, the branch or its shelf change; a failed read gives null maps. */
 export function watchStockOnRecord(db: Pick<Db, 'watch'>, onRead: (read: StockRead) => void): () => void {
-  return db.watch(SHELF_SQL, [], (rows) => onRead(readOf(rows)), () => onRead(UNREAD));
+  return db.watch(
+    SHELF_SQL,
+    [],
+    (rows) => onRead(readOf(rows)),
+    () => onRead(UNREAD),
+  );
 }
 
 /**
@@ -85,7 +106,9 @@ export function watchCountBooked(db: Pick<Db, 'watch'>, reference: string, onBoo
 }
 
 const countedText = (packs: CountedPacks): string =>
-  JSON.stringify(packs.map((p) => ({ packagingId: p.packagingId, name: p.name, baseUnits: p.baseUnits, count: p.count })));
+  JSON.stringify(
+    packs.map((p) => ({ packagingId: p.packagingId, name: p.name, baseUnits: p.baseUnits, count: p.count })),
+  );
 
 /** The packs, only when they add up to the count exactly. */
 function countedOf(packs: CountedPacks | undefined, counted: Decimal): string | null {
@@ -134,7 +157,12 @@ export class LocalStocktake {
   constructor(private readonly db: Db) {}
 
   /** Books the counts; gives how many products moved. Under a reference already booked here it writes nothing and gives that booking's figure. */
-  async submit(counts: ReadonlyMap<string, DecimalLike>, tenantId: string | null, _userId: string | null, options: CountOptions = {}): Promise<number> {
+  async submit(
+    counts: ReadonlyMap<string, DecimalLike>,
+    tenantId: string | null,
+    _userId: string | null,
+    options: CountOptions = {},
+  ): Promise<number> {
     if (counts.size === 0) return 0;
     const priced = pricedOf(options.costs);
     // Booked with the price dropped, a surplus a manager valued would lose its value without a word.
@@ -159,13 +187,19 @@ export class LocalStocktake {
         [JSON.stringify(keys)],
       ),
       count.branch ? branchShelves(this.db, count.branch, keys) : null,
-      options.referenceId ? this.db.getAll('SELECT moved FROM booked_counts WHERE lower(reference_id) = ? LIMIT 1', [idKey(count.reference)]) : [],
+      options.referenceId
+        ? this.db.getAll('SELECT moved FROM booked_counts WHERE lower(reference_id) = ? LIMIT 1', [
+            idKey(count.reference),
+          ])
+        : [],
     ]);
     // Booked already (a crash left the count on screen): booked again, it would set the shelves back
     // over the sales since, so it gives the first result, as the engine does for a count it holds.
     const first = before[0];
     if (first) return Number(first.moved);
-    const held = new Map<string, Held>(rows.map((r) => [String(r.id), { row: r, shelf: shelves?.get(String(r.id)) ?? Decimal.Zero }]));
+    const held = new Map<string, Held>(
+      rows.map((r) => [String(r.id), { row: r, shelf: shelves?.get(String(r.id)) ?? Decimal.Zero }]),
+    );
     // An id given twice in two spellings is one product, booked by its last count.
     const last = new Map([...counts].map(([id, quantity]) => [idKey(id), [id, quantity] as const]));
     // Each kind of statement together, so the writer takes a run of one statement in one batch:
@@ -178,7 +212,12 @@ export class LocalStocktake {
       some.forEach((s, i) => kinds[i]?.push(s));
       moved++;
     }
-    const booked = statement('INSERT INTO booked_counts (id, reference_id, moved, booked_at) VALUES (?, ?, ?, ?)', [newId(), count.reference, moved, count.at]);
+    const booked = statement('INSERT INTO booked_counts (id, reference_id, moved, booked_at) VALUES (?, ?, ?, ?)', [
+      newId(),
+      count.reference,
+      moved,
+      count.at,
+    ]);
     await this.db.writeTransaction([...kinds.flatMap(bySql), booked]);
     return moved;
   }
@@ -221,7 +260,10 @@ export class LocalStocktake {
     const product: [column: string, valueSql: string][] = [];
     const productParams: SqlValue[] = [];
     if (count.branch) {
-      product.push(['stock_quantity_decimal', 'COALESCE(stock_quantity_decimal, 0.0) + ?'], ['stock_quantity', 'COALESCE(stock_quantity, 0) + ?']);
+      product.push(
+        ['stock_quantity_decimal', 'COALESCE(stock_quantity_decimal, 0.0) + ?'],
+        ['stock_quantity', 'COALESCE(stock_quantity, 0) + ?'],
+      );
       productParams.push(realParam(change), wholeUnits(change));
     } else {
       product.push(['stock_quantity_decimal', '?'], ['stock_quantity', '?']);
@@ -237,7 +279,16 @@ export class LocalStocktake {
       const sypNow = intOrNull(row.cost_price_syp_cents);
       const sypAfter =
         cost.unitCostSypCents != null
-          ? costAfterSypCents(cost.rule, total, costBefore, sypNow, change, cost.unitCostUsd, cost.unitCostSypCents, count.rate)
+          ? costAfterSypCents(
+              cost.rule,
+              total,
+              costBefore,
+              sypNow,
+              change,
+              cost.unitCostUsd,
+              cost.unitCostSypCents,
+              count.rate,
+            )
           : null;
       if (sypAfter !== sypNow) {
         product.push(['cost_price_syp_cents', '?']);
@@ -250,7 +301,10 @@ export class LocalStocktake {
         `INSERT INTO inventory_events (${movement.map(([c]) => c).join(', ')}) VALUES (${movement.map(() => '?').join(', ')})`,
         movement.map(([, v]) => v),
       ),
-      statement(`UPDATE products SET ${product.map(([c, v]) => `${c} = ${v}`).join(', ')} WHERE id = ?`, [...productParams, key]),
+      statement(`UPDATE products SET ${product.map(([c, v]) => `${c} = ${v}`).join(', ')} WHERE id = ?`, [
+        ...productParams,
+        key,
+      ]),
       ...branchShelfStatements(count.branch, count.tenantId, key, change),
     ];
   }

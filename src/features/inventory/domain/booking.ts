@@ -33,7 +33,11 @@ export function confirmWords(words: Words, summary: Tally, manages: boolean): st
     );
   }
   const moved = summary.short + summary.over;
-  if (moved === 0) return words.t('كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.', 'Everything counted matches the stock, so nothing in it changes.');
+  if (moved === 0)
+    return words.t(
+      'كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.',
+      'Everything counted matches the stock, so nothing in it changes.',
+    );
   return words.t(
     `يتغيّر مخزون ${productsAr(moved)}: ${summary.short} نقص و${summary.over} زيادة. لا يمكن التراجع عن ذلك من هنا.`,
     `The stock of ${moved} ${productNoun(moved)} changes: ${summary.short} short and ${summary.over} over. This cannot be undone here.`,
@@ -54,13 +58,22 @@ export interface StocktakeBody {
 }
 
 /** The engine's body: every count in the catalogue's order, a price only on a priced surplus. */
-export function stocktakeBody(counts: ReadonlyMap<string, Decimal>, priced: ReadonlyMap<string, PricedSurplus>, referenceId: string): StocktakeBody {
+export function stocktakeBody(
+  counts: ReadonlyMap<string, Decimal>,
+  priced: ReadonlyMap<string, PricedSurplus>,
+  referenceId: string,
+): StocktakeBody {
   const items: StocktakeItem[] = [];
   for (const [productId, counted] of counts) {
     const price = priced.get(productId);
     items.push(
       price
-        ? { productId, countedQuantity: counted.toNumber(), unitCostUsd: price.unitCostUsd.toNumber(), costRule: price.rule }
+        ? {
+            productId,
+            countedQuantity: counted.toNumber(),
+            unitCostUsd: price.unitCostUsd.toNumber(),
+            costRule: price.rule,
+          }
         : { productId, countedQuantity: counted.toNumber() },
     );
   }

@@ -110,18 +110,31 @@ describe('the check before booking', () => {
 
   it('carries the qirsh of a cost typed in pounds', () => {
     const check = checkPrices(AR, [tea], sheet, null, new Map([[tea.id, { rule: ReceivedCost, typed: '780' }]]), 130);
-    expect(check.ok && check.priced.get(tea.id)).toEqual({ rule: ReceivedCost, unitCostUsd: d('6'), unitCostSypCents: 78_000 });
+    expect(check.ok && check.priced.get(tea.id)).toEqual({
+      rule: ReceivedCost,
+      unitCostUsd: d('6'),
+      unitCostSypCents: 78_000,
+    });
   });
 
   it.each(['', '-1', 'x'])('refuses a surplus typed %j, by its name as shown', (text) => {
     const costs = new Map([[oil.id, { rule: WeightedAverage, typed: text }]] as [string, SurplusCost][]);
     const over = sheetOf([oil, '9']);
-    expect(checkPrices(AR, [tea, oil], over, null, costs, null)).toEqual({ ok: false, problem: 'اكتب كلفة الوحدة لما زاد من «زيت 5».' });
-    expect(checkPrices(EN, [tea, oil], over, null, costs, null)).toEqual({ ok: false, problem: 'Type the unit cost of the extra زيت 5.' });
+    expect(checkPrices(AR, [tea, oil], over, null, costs, null)).toEqual({
+      ok: false,
+      problem: 'اكتب كلفة الوحدة لما زاد من «زيت 5».',
+    });
+    expect(checkPrices(EN, [tea, oil], over, null, costs, null)).toEqual({
+      ok: false,
+      problem: 'Type the unit cost of the extra زيت 5.',
+    });
   });
 
   it('passes a surplus keeping its cost with nothing typed, and nothing else', () => {
     expect(checkPrices(AR, [tea], sheet, null, new Map(), null)).toEqual({ ok: true, priced: new Map() });
-    expect(checkPrices(AR, [tea], sheet, null, new Map([[tea.id, { rule: KeepCurrent, typed: '' }]]), null)).toEqual({ ok: true, priced: new Map() });
+    expect(checkPrices(AR, [tea], sheet, null, new Map([[tea.id, { rule: KeepCurrent, typed: '' }]]), null)).toEqual({
+      ok: true,
+      priced: new Map(),
+    });
   });
 });

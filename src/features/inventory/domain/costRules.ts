@@ -49,7 +49,13 @@ export function blend(before: Decimal, costBefore: Decimal, received: Decimal, u
   return avg.round(4, 'ToEven').add(FOUR_PLACES);
 }
 
-export function costAfter(rule: CostRule, before: DecimalLike, costBefore: DecimalLike, received: DecimalLike, unitCost: DecimalLike): Decimal {
+export function costAfter(
+  rule: CostRule,
+  before: DecimalLike,
+  costBefore: DecimalLike,
+  received: DecimalLike,
+  unitCost: DecimalLike,
+): Decimal {
   if (rule === COST_RULE.KeepCurrent) return dec(costBefore);
   if (rule === COST_RULE.ReceivedCost) return dec(unitCost);
   return blend(dec(before), dec(costBefore), dec(received), dec(unitCost));
@@ -145,10 +151,16 @@ export function checkPrices(
     const unitCostUsd = typedCostUsd(choice, poundsPerDollar);
     if (unitCostUsd === null) {
       const name = displayName(p.name);
-      return { ok: false, problem: words.t(`اكتب كلفة الوحدة لما زاد من «${name}».`, `Type the unit cost of the extra ${name}.`) };
+      return {
+        ok: false,
+        problem: words.t(`اكتب كلفة الوحدة لما زاد من «${name}».`, `Type the unit cost of the extra ${name}.`),
+      };
     }
     const cents = typedCostSypCents(choice, poundsPerDollar);
-    priced.set(idKey(p.id), cents === null ? { rule: choice.rule, unitCostUsd } : { rule: choice.rule, unitCostUsd, unitCostSypCents: cents });
+    priced.set(
+      idKey(p.id),
+      cents === null ? { rule: choice.rule, unitCostUsd } : { rule: choice.rule, unitCostUsd, unitCostSypCents: cents },
+    );
   }
   return { ok: true, priced };
 }

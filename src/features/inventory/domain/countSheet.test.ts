@@ -89,19 +89,82 @@ describe('the check before review and booking', () => {
 
   // lines in the list's order, the sentence in Arabic and English, and the line it names
   it.each<[string, [ReturnType<typeof product>, string][], string, string, string | null]>([
-    ['a non-GUID id before an unreadable text', [[sugar, '3'], [tea, 'abc']], 'معرّف منتج غير صالح (سكر).', 'Not a valid product id (سكر).', 'sugar-1'],
-    ['an unreadable text before a bad id', [[tea, 'abc'], [sugar, '3']], 'اكتب الكمية المعدودة رقماً (شاي).', 'Type the counted quantity as a number (شاي).', tea.id],
-    ['a sign', [[tea, '-2']], 'اكتب الكمية المعدودة رقماً (شاي).', 'Type the counted quantity as a number (شاي).', tea.id],
-    ['a fraction of a piece, its name as shown', [[salt, '2.5'], [tin, '2.5']], '«علبة 3» يُباع بالقطعة: اكتب عدداً صحيحاً.', 'علبة 3 is sold by the piece: type a whole number.', tin.id],
-    ['a comma that would make a fraction of a piece, by name', [[tea, '1,5']], '«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.', 'شاي is sold by the piece: type a whole number.', tea.id],
-    ['a comma where the point goes', [[salt, '12,5']], 'الفاصلة ليست علامة عشرية هنا. اكتب 12.5', 'A comma is not the decimal mark here. Type 12.5', salt.id],
-    ['nothing counted', [], 'أدخل الكمية المعدودة لمنتج واحد على الأقل.', 'Enter the counted quantity of at least one product.', null],
-    ['only blanks', [[tea, ''], [salt, '   ']], 'أدخل الكمية المعدودة لمنتج واحد على الأقل.', 'Enter the counted quantity of at least one product.', null],
+    [
+      'a non-GUID id before an unreadable text',
+      [
+        [sugar, '3'],
+        [tea, 'abc'],
+      ],
+      'معرّف منتج غير صالح (سكر).',
+      'Not a valid product id (سكر).',
+      'sugar-1',
+    ],
+    [
+      'an unreadable text before a bad id',
+      [
+        [tea, 'abc'],
+        [sugar, '3'],
+      ],
+      'اكتب الكمية المعدودة رقماً (شاي).',
+      'Type the counted quantity as a number (شاي).',
+      tea.id,
+    ],
+    [
+      'a sign',
+      [[tea, '-2']],
+      'اكتب الكمية المعدودة رقماً (شاي).',
+      'Type the counted quantity as a number (شاي).',
+      tea.id,
+    ],
+    [
+      'a fraction of a piece, its name as shown',
+      [
+        [salt, '2.5'],
+        [tin, '2.5'],
+      ],
+      '«علبة 3» يُباع بالقطعة: اكتب عدداً صحيحاً.',
+      'علبة 3 is sold by the piece: type a whole number.',
+      tin.id,
+    ],
+    [
+      'a comma that would make a fraction of a piece, by name',
+      [[tea, '1,5']],
+      '«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.',
+      'شاي is sold by the piece: type a whole number.',
+      tea.id,
+    ],
+    [
+      'a comma where the point goes',
+      [[salt, '12,5']],
+      'الفاصلة ليست علامة عشرية هنا. اكتب 12.5',
+      'A comma is not the decimal mark here. Type 12.5',
+      salt.id,
+    ],
+    [
+      'nothing counted',
+      [],
+      'أدخل الكمية المعدودة لمنتج واحد على الأقل.',
+      'Enter the counted quantity of at least one product.',
+      null,
+    ],
+    [
+      'only blanks',
+      [
+        [tea, ''],
+        [salt, '   '],
+      ],
+      'أدخل الكمية المعدودة لمنتج واحد على الأقل.',
+      'Enter the counted quantity of at least one product.',
+      null,
+    ],
   ])('refuses %s', (_, lines, ar, en, at) => {
     const products = [sugar, tin, salt, tea];
     const order = lines.map(([p]) => p);
     const listed = [...order, ...products.filter((p) => !order.includes(p))];
-    for (const [words, problem] of [[AR, ar], [EN, en]] as const) {
+    for (const [words, problem] of [
+      [AR, ar],
+      [EN, en],
+    ] as const) {
       expect(checkCount(words, listed, sheetOf(...lines))).toEqual({ ok: false, problem, productId: at });
     }
   });
@@ -155,9 +218,21 @@ describe('moving a count by one', () => {
 });
 
 describe('counting in packs', () => {
-  const carton = toPack({ id: idOf(900), name: 'كرتونة', baseUnits: 4, priceUsd: 0, barcode: '6290000000017', sellable: false });
+  const carton = toPack({
+    id: idOf(900),
+    name: 'كرتونة',
+    baseUnits: 4,
+    priceUsd: 0,
+    barcode: '6290000000017',
+    sellable: false,
+  });
   const box = piece(0, { name: 'علب', barcode: '6290000000024', packs: [carton] });
-  const cartons = (n: number): CountedPacks[number] => ({ packagingId: carton.id, name: 'كرتونة', baseUnits: 4, count: n });
+  const cartons = (n: number): CountedPacks[number] => ({
+    packagingId: carton.id,
+    name: 'كرتونة',
+    baseUnits: 4,
+    count: n,
+  });
   const loose = (n: number): CountedPacks[number] => ({ packagingId: null, name: '', baseUnits: 1, count: n });
 
   it('keeps cartons of 4 and the loose pieces in step with the typed figure', () => {
@@ -170,7 +245,10 @@ describe('counting in packs', () => {
     expect(repack('21', null)).toBeNull();
     expect(repack('21', [loose(3)])).toBeNull();
     // One more carton over 21 keeps the loose piece; none takes the cartons out.
-    expect(setPackCount('21', [cartons(5), loose(1)], carton, 6)).toEqual({ text: '25', packs: [cartons(6), loose(1)] });
+    expect(setPackCount('21', [cartons(5), loose(1)], carton, 6)).toEqual({
+      text: '25',
+      packs: [cartons(6), loose(1)],
+    });
     expect(setPackCount('21', [cartons(5), loose(1)], carton, 0)).toEqual({ text: '1', packs: [loose(1)] });
     // A hand-typed figure under what the packs hold leaves no loose pieces.
     expect(setPackCount('3', [cartons(5)], carton, 1)).toEqual({ text: '4', packs: [cartons(1)] });
@@ -189,7 +267,10 @@ describe('counting in packs', () => {
     const lettered = piece(0, { packs: [toPack({ id: idOf(901), baseUnits: 6, priceUsd: 0, barcode: 'ab-12' })] });
     expect(packScanned([box, lettered], 'AB-12')?.product).toBe(lettered);
     // A product's own barcode or code is a scan of the product itself.
-    const self = piece(0, { sku: 'SK-9', packs: [toPack({ id: idOf(902), baseUnits: 2, priceUsd: 0, barcode: 'sk-9' })] });
+    const self = piece(0, {
+      sku: 'SK-9',
+      packs: [toPack({ id: idOf(902), baseUnits: 2, priceUsd: 0, barcode: 'sk-9' })],
+    });
     expect(packScanned([self], 'SK-9')).toBeNull();
     expect(packScanned([box], '6290000000024')).toBeNull();
     const twin = piece(0, { packs: [toPack({ id: idOf(903), baseUnits: 3, priceUsd: 0, barcode: '6290000000017' })] });

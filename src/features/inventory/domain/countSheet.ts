@@ -43,7 +43,8 @@ export interface CountPlace {
 export const START_PLACE: CountPlace = Object.freeze({ current: null, from: 'scan', kept: Object.freeze([]) });
 
 /** The lines kept in view whatever the filter, with `id` among them. */
-export const withKept = (kept: readonly string[], id: string): readonly string[] => (kept.includes(id) ? kept : [...kept, id]);
+export const withKept = (kept: readonly string[], id: string): readonly string[] =>
+  kept.includes(id) ? kept : [...kept, id];
 
 type Counted = Pick<Product, 'id' | 'name' | 'unit'>;
 type Recorded = Pick<Product, 'id' | 'stockLevel'>;
@@ -62,7 +63,8 @@ function figureOf(text: string): Decimal | null {
   return read.kind === 'figure' ? read.value : null;
 }
 
-const isFraction = (unit: Product['unit'], value: Decimal): boolean => !UnitOfMeasure.isDivisible(unit) && !value.eq(value.truncate());
+const isFraction = (unit: Product['unit'], value: Decimal): boolean =>
+  !UnitOfMeasure.isDivisible(unit) && !value.eq(value.truncate());
 
 export function countedOf(sheet: CountSheet, productId: string): Decimal | null {
   const text = typedOn(sheet, productId);
@@ -107,7 +109,11 @@ export function inFilter(filter: CountFilter, state: LineState): boolean {
   }
 }
 
-export function filterCounts(products: readonly (Counted & Recorded)[], sheet: CountSheet, record: StockOnRecord): Record<CountFilter, number> {
+export function filterCounts(
+  products: readonly (Counted & Recorded)[],
+  sheet: CountSheet,
+  record: StockOnRecord,
+): Record<CountFilter, number> {
   const counts: Record<CountFilter, number> = { all: 0, counted: 0, differing: 0, uncounted: 0 };
   for (const p of products) {
     const state = lineState(p, sheet, record);
@@ -128,16 +134,35 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
     if (id === null) return refuse(words.t(`معرّف منتج غير صالح (${name}).`, `Not a valid product id (${name}).`));
     const read = readLine(text);
     // "1,5" on a line sold by the piece: a fraction either way, so the comma's own advice (type 1.5) would mislead.
-    if (read.kind === 'comma' && !UnitOfMeasure.isDivisible(p.unit) && (read.instead === null || read.instead.includes('.'))) {
-      return refuse(words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`));
+    if (
+      read.kind === 'comma' &&
+      !UnitOfMeasure.isDivisible(p.unit) &&
+      (read.instead === null || read.instead.includes('.'))
+    ) {
+      return refuse(
+        words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`),
+      );
     }
     if (read.kind === 'comma') return refuse(typedFigureWords(words, read) as string);
-    if (read.kind === 'none') return refuse(words.t(`اكتب الكمية المعدودة رقماً (${name}).`, `Type the counted quantity as a number (${name}).`));
-    if (isFraction(p.unit, read.value)) return refuse(words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`));
+    if (read.kind === 'none')
+      return refuse(
+        words.t(`اكتب الكمية المعدودة رقماً (${name}).`, `Type the counted quantity as a number (${name}).`),
+      );
+    if (isFraction(p.unit, read.value))
+      return refuse(
+        words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`),
+      );
     counts.set(id, read.value);
   }
   if (counts.size === 0) {
-    return { ok: false, problem: words.t('أدخل الكمية المعدودة لمنتج واحد على الأقل.', 'Enter the counted quantity of at least one product.'), productId: null };
+    return {
+      ok: false,
+      problem: words.t(
+        'أدخل الكمية المعدودة لمنتج واحد على الأقل.',
+        'Enter the counted quantity of at least one product.',
+      ),
+      productId: null,
+    };
   }
   return { ok: true, counts };
 }
@@ -148,8 +173,12 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
  * a number of products as Arabic writes it after a preposition.
  */
 export function countDone(words: Words, counted: number, moved: number, products: (count: number) => string): string {
-  if (moved === 0) return words.t(`تم عدّ ${products(counted)}، ولا يوجد فرق.`, `${products(counted)} counted, and nothing differs.`);
-  return words.t(`تم عدّ ${products(counted)}، وتم تعديل ${products(moved)} منها.`, `${products(counted)} counted, and ${moved} of them adjusted.`);
+  if (moved === 0)
+    return words.t(`تم عدّ ${products(counted)}، ولا يوجد فرق.`, `${products(counted)} counted, and nothing differs.`);
+  return words.t(
+    `تم عدّ ${products(counted)}، وتم تعديل ${products(moved)} منها.`,
+    `${products(counted)} counted, and ${moved} of them adjusted.`,
+  );
 }
 
 /** Up to three decimals, no trailing zeros. */
@@ -202,7 +231,10 @@ export function setPackCount(
   const typed = figureOf(text.trim()) ?? Decimal.Zero;
   const loose = Decimal.max(typed.sub(packPieces(before)), Decimal.Zero);
   const kept = before.filter((e) => isPack(e) && e.packagingId !== pack.id);
-  const packs = count > 0 ? [...kept, { packagingId: pack.id, name: pack.name, baseUnits: pack.baseUnits.toNumber(), count }] : kept;
+  const packs =
+    count > 0
+      ? [...kept, { packagingId: pack.id, name: pack.name, baseUnits: pack.baseUnits.toNumber(), count }]
+      : kept;
   return { text: written(packPieces(packs).add(loose)), packs: [...packs, ...looseEntry(loose)] };
 }
 
@@ -212,7 +244,10 @@ function codeKey(code: string): string {
 }
 
 /** The one product and pack whose pack barcode was scanned; a scan of a product's own code counts none of its packs. */
-export function packScanned<P extends Pick<Product, 'barcode' | 'sku' | 'packs'>>(products: readonly P[], scanned: string): { product: P; pack: ProductPack } | null {
+export function packScanned<P extends Pick<Product, 'barcode' | 'sku' | 'packs'>>(
+  products: readonly P[],
+  scanned: string,
+): { product: P; pack: ProductPack } | null {
   const key = codeKey(scanned);
   if (key === '') return null;
   let hit: { product: P; pack: ProductPack } | null = null;

@@ -28,7 +28,10 @@ describe('the stocktake’s figures', () => {
     const dollarsFirst = { liraFirst: false, showDollars: true, showLira: true };
     expect(moneyPair(AR, dollarsFirst, null, '-2.5')).toEqual(['$2.50', null]);
     expect(moneyPair(AR, dollarsFirst, 100, '-2.5')).toEqual(['$2.50', syp(AR, 250)]);
-    expect(moneyPair(AR, { liraFirst: true, showDollars: false, showLira: true }, 100, '2.5')).toEqual([syp(AR, 250), null]);
+    expect(moneyPair(AR, { liraFirst: true, showDollars: false, showLira: true }, 100, '2.5')).toEqual([
+      syp(AR, 250),
+      null,
+    ]);
   });
 });
 

@@ -5,7 +5,12 @@ import { MINUS, pair, type FigureOrder, type Words } from '@till/shared/lib/figu
 import { shopDateTime } from '@nolva/i18n';
 
 /** A dollar worth without its sign, and its pound twin at the rate, in the shop's order. */
-export function moneyPair(words: Words, order: FigureOrder, rate: DecimalLike | null, amountUsd: DecimalLike): [string, string | null] {
+export function moneyPair(
+  words: Words,
+  order: FigureOrder,
+  rate: DecimalLike | null,
+  amountUsd: DecimalLike,
+): [string, string | null] {
   const amount = dec(amountUsd).abs();
   return pair(words, order, amount, rate == null ? null : amount.mul(rate));
 }

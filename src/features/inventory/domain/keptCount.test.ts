@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage, type MemoryStorage } from '@nolva/api-client/memoryStorage.test-helper';
 import { COST_RULE, type SurplusCost } from './costRules';
-import { loadCostDraft, loadCountReference, loadDraftAt, loadSheetDraft, saveCostDraft, saveCountReference, saveSheetDraft } from './keptCount';
+import {
+  loadCostDraft,
+  loadCountReference,
+  loadDraftAt,
+  loadSheetDraft,
+  saveCostDraft,
+  saveCountReference,
+  saveSheetDraft,
+} from './keptCount';
 import { idOf } from './sheet.test-helper';
 
 const SHOP = 'b3a1c1de-0000-4000-8000-000000000001';
@@ -27,7 +35,15 @@ describe('the kept sheet', () => {
   });
 
   it('stores only the lines with something typed, as typed and in the sheet’s order', () => {
-    saveSheetDraft(SHOP, new Map([[B, ' 18 '], [A, '   '], [idOf(3), '1,5']]), at('20:00'));
+    saveSheetDraft(
+      SHOP,
+      new Map([
+        [B, ' 18 '],
+        [A, '   '],
+        [idOf(3), '1,5'],
+      ]),
+      at('20:00'),
+    );
     expect(store.getItem(KEY)).toBe(JSON.stringify({ [B]: ' 18 ', [idOf(3)]: '1,5' }));
     expect([...loadSheetDraft(SHOP)]).toEqual([
       [B, ' 18 '],
@@ -38,7 +54,13 @@ describe('the kept sheet', () => {
   it('removes the sheet and its time for a sheet of blanks, and leaves the costs to their own save', () => {
     saveSheetDraft(SHOP, new Map([[A, '3']]), at('20:00'));
     saveCostDraft(SHOP, new Map([[A, { rule: COST_RULE.WeightedAverage, typed: '' }]]));
-    saveSheetDraft(SHOP, new Map([[A, '  '], [B, '']]));
+    saveSheetDraft(
+      SHOP,
+      new Map([
+        [A, '  '],
+        [B, ''],
+      ]),
+    );
     expect([store.getItem(KEY), store.getItem(`${KEY}.at`)]).toEqual([null, null]);
     expect(store.getItem(`${KEY}.costs`)).not.toBeNull();
   });
@@ -96,7 +118,14 @@ describe('the kept costs', () => {
   it('drops a rule it does not know, and reads a missing typed text as empty', () => {
     store.setItem(
       `${KEY}.costs`,
-      JSON.stringify({ [A]: { rule: 7, typed: '6' }, [B]: { rule: '2', typed: '6' }, c: { rule: 2 }, d: { rule: 3, typed: 6 }, e: 'x', f: null }),
+      JSON.stringify({
+        [A]: { rule: 7, typed: '6' },
+        [B]: { rule: '2', typed: '6' },
+        c: { rule: 2 },
+        d: { rule: 3, typed: 6 },
+        e: 'x',
+        f: null,
+      }),
     );
     expect([...loadCostDraft(SHOP)]).toEqual([
       ['c', { rule: 2, typed: '' }],
@@ -129,7 +158,14 @@ describe('storage the till cannot use', () => {
   const refuse = () => {
     throw new Error('QuotaExceededError');
   };
-  const refusing = { getItem: refuse, setItem: refuse, removeItem: refuse, key: refuse, clear: refuse, length: 0 } as unknown as Storage;
+  const refusing = {
+    getItem: refuse,
+    setItem: refuse,
+    removeItem: refuse,
+    key: refuse,
+    clear: refuse,
+    length: 0,
+  } as unknown as Storage;
 
   it.each([
     ['throws on every call', refusing],

@@ -25,7 +25,9 @@ function storedObject(key: string): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -34,7 +36,8 @@ function storedObject(key: string): Record<string, unknown> | null {
 export function loadSheetDraft(shop: ShopId): Map<string, string> {
   const sheet = new Map<string, string>();
   const stored = hasShop(shop) ? storedObject(sheetKey(shop)) : null;
-  for (const [id, text] of Object.entries(stored ?? {})) if (typeof text === 'string' && !isBlank(text)) sheet.set(id, text);
+  for (const [id, text] of Object.entries(stored ?? {}))
+    if (typeof text === 'string' && !isBlank(text)) sheet.set(id, text);
   return sheet;
 }
 
@@ -86,7 +89,11 @@ export function saveCostDraft(shop: ShopId, costs: ReadonlyMap<string, SurplusCo
     removeStored('local', costsKey(shop));
     return;
   }
-  writeStored('local', costsKey(shop), JSON.stringify(Object.fromEntries(kept.map(([id, c]) => [id, { rule: c.rule, typed: c.typed }]))));
+  writeStored(
+    'local',
+    costsKey(shop),
+    JSON.stringify(Object.fromEntries(kept.map(([id, c]) => [id, { rule: c.rule, typed: c.typed }]))),
+  );
 }
 
 /** The reference the kept count was last tried under, or null when it has not been tried. */

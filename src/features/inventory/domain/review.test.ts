@@ -59,14 +59,35 @@ describe('the review of the rice, tea, cheese and oil sheet', () => {
   it.each<[string, SurplusCost | null, boolean, [string, string, string, string[], string[]]]>([
     ['no choice', null, true, ['7', '50', '43', [], []]],
     ['the found units’ cost at 6', { rule: ReceivedCost, typed: '6' }, true, ['7', '60', '53', [], []]],
-    ['the weighted average with nothing typed', { rule: WeightedAverage, typed: '' }, true, ['7', '0', '-7', ['جبنة'], []]],
+    [
+      'the weighted average with nothing typed',
+      { rule: WeightedAverage, typed: '' },
+      true,
+      ['7', '0', '-7', ['جبنة'], []],
+    ],
     ['the weighted average typed "x"', { rule: WeightedAverage, typed: 'x' }, true, ['7', '0', '-7', ['جبنة'], []]],
-    ['the found units’ cost at 6, not carried', { rule: ReceivedCost, typed: '6' }, false, ['7', '60', '53', [], ['جبنة']]],
-    ['the weighted average with nothing typed, not carried', { rule: WeightedAverage, typed: '' }, false, ['7', '0', '-7', [], ['جبنة']]],
+    [
+      'the found units’ cost at 6, not carried',
+      { rule: ReceivedCost, typed: '6' },
+      false,
+      ['7', '60', '53', [], ['جبنة']],
+    ],
+    [
+      'the weighted average with nothing typed, not carried',
+      { rule: WeightedAverage, typed: '' },
+      false,
+      ['7', '0', '-7', [], ['جبنة']],
+    ],
     ['keeping the cost, not carried', { rule: KeepCurrent, typed: '' }, false, ['7', '50', '43', [], []]],
   ])('sums %s', (_, choice, carried, [lost, found, net, awaiting, unsendable]) => {
     const sum = summarise(lines, choice ? costs(choice) : new Map(), null, carried);
-    expect([text(sum.lostUsd), text(sum.foundUsd), text(sum.netUsd), names(sum.awaiting), names(sum.unsendable)]).toEqual([lost, found, net, awaiting, unsendable]);
+    expect([
+      text(sum.lostUsd),
+      text(sum.foundUsd),
+      text(sum.netUsd),
+      names(sum.awaiting),
+      names(sum.unsendable),
+    ]).toEqual([lost, found, net, awaiting, unsendable]);
     expect([sum.short, sum.over, sum.agreeing]).toEqual([2, 1, 1]);
   });
 
@@ -99,7 +120,9 @@ describe('the review of the rice, tea, cheese and oil sheet', () => {
 describe('a branch’s shelf and costs in lira', () => {
   it('measures against the branch and averages over the shop’s holding', () => {
     const cheese = kilo(20, { costPriceUsd: 5 });
-    const [line] = reviewLines([cheese], sheetOf([cheese, '10']), shelf([cheese, '8']), shelf([cheese, '20'])).over as [ReviewLine];
+    const [line] = reviewLines([cheese], sheetOf([cheese, '10']), shelf([cheese, '8']), shelf([cheese, '20'])).over as [
+      ReviewLine,
+    ];
     expect([line.onRecord, line.difference, line.heldAtCost].map(text)).toEqual(['8', '2', '20']);
     expect(text(costAfterUsd(line, { rule: WeightedAverage, typed: '6' }, null))).toBe('5.0909');
   });
@@ -153,21 +176,27 @@ describe('who books the count', () => {
     expect(bookingPath(true, false, 4, true, 'المزة')).toEqual({ by: 'sync', manages: true, branch: 'المزة' });
   });
 
-  const CASHIER_BODY = 'يُرفع الجرد مع المزامنة ويعتمده المالك أو مدير الفرع. حتى ذلك يبقى مخزون الخادم على حاله، وتبقى كلفة المنتجات كما هي.';
+  const CASHIER_BODY =
+    'يُرفع الجرد مع المزامنة ويعتمده المالك أو مدير الفرع. حتى ذلك يبقى مخزون الخادم على حاله، وتبقى كلفة المنتجات كما هي.';
   it('says who books it', () => {
     expect(pathWords(AR, bookingPath(false, true, 0, true, 'المزة'))).toEqual({
       title: 'يُرسل للاعتماد',
       body: 'يُرفع الجرد مع المزامنة ويعتمده المالك أو مدير الفرع. حتى ذلك يبقى مخزون الخادم على حاله، وتبقى كلفة المنتجات كما هي. ويُقاس على رصيد فرع «المزة» على هذا الجهاز.',
     });
     expect(pathWords(AR, bookingPath(false, true, 0))).toEqual({ title: 'يُرسل للاعتماد', body: CASHIER_BODY });
-    expect(pathWords(AR, bookingPath(false, true, 0, true, ''))).toEqual({ title: 'يُرسل للاعتماد', body: CASHIER_BODY });
+    expect(pathWords(AR, bookingPath(false, true, 0, true, ''))).toEqual({
+      title: 'يُرسل للاعتماد',
+      body: CASHIER_BODY,
+    });
     expect(pathWords(AR, bookingPath(true, true, 3)).body).toMatch(/^ينتظر الرفع من هذا الجهاز 3،/);
     expect(pathWords(EN, bookingPath(true, true, 3)).body).toMatch(/^3 waiting to upload from this computer,/);
     expect(pathWords(AR, bookingPath(true, false, 0)).body).toMatch(/^لا اتصال بالخادم/);
     expect(pathWords(EN, bookingPath(true, true, 0)).title).toBe('The server books it');
     const mine = pathWords(EN, bookingPath(true, false, 0, true, 'Mazzeh'));
     expect(mine.title).toBe('Booked on this computer');
-    expect(mine.body).toMatch(/so nothing counts as missing twice\. It is measured against the stock of the «Mazzeh» branch on this computer\.$/);
+    expect(mine.body).toMatch(
+      /so nothing counts as missing twice\. It is measured against the stock of the «Mazzeh» branch on this computer\.$/,
+    );
   });
 });
 
@@ -189,7 +218,9 @@ describe('the sentences over several lines', () => {
   it('names every unsendable product as shown, in order, in each language’s list', () => {
     const two = [line('جبنة ٢'), line('زيت')];
     expect(unsendableWords(AR, two)).toMatch(/^كلفة ما زاد من «جبنة 2»، «زيت» لا تصل/);
-    expect(unsendableWords(EN, two)).toMatch(/^The cost chosen for the extra «جبنة 2», «زيت» cannot reach the server now\./);
+    expect(unsendableWords(EN, two)).toMatch(
+      /^The cost chosen for the extra «جبنة 2», «زيت» cannot reach the server now\./,
+    );
     expect(awaitingWords(AR, [])).toBeNull();
   });
 });

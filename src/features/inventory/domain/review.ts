@@ -8,7 +8,16 @@ import { displayName, N, plural } from '@nolva/i18n';
 import { Decimal, Product, type DecimalLike } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { countedOf, difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
-import { COST_RULE, KEEP_COST, costAfter, costAfterSypCents, typedCostSypCents, typedCostUsd, type CostSheet, type SurplusCost } from './costRules';
+import {
+  COST_RULE,
+  KEEP_COST,
+  costAfter,
+  costAfterSypCents,
+  typedCostSypCents,
+  typedCostUsd,
+  type CostSheet,
+  type SurplusCost,
+} from './costRules';
 
 type Reviewed = Pick<Product, 'id' | 'name' | 'unit' | 'stockLevel' | 'costPriceUsd' | 'costPriceSypCents'>;
 
@@ -48,7 +57,8 @@ export type BookingPath =
 const worth = (line: ReviewLine<Reviewed>): Decimal => line.difference.abs().mul(line.costUsd);
 
 /** Largest worth first; equal worths (no cost among them) keep the sheet's order, as a stable sort does. */
-const byWorth = <P extends Reviewed>(lines: ReviewLine<P>[]): ReviewLine<P>[] => lines.sort((a, b) => worth(b).cmp(worth(a)));
+const byWorth = <P extends Reviewed>(lines: ReviewLine<P>[]): ReviewLine<P>[] =>
+  lines.sort((a, b) => worth(b).cmp(worth(a)));
 
 /**
  * The counted lines grouped. Sorting reads today's cost only, never a cost being
@@ -82,7 +92,10 @@ export function reviewLines<P extends Reviewed>(
 }
 
 /** Every line in the sheet's order: a cashier's review, so no grouping or order by loss shows where differences lie. */
-export function inSheetOrder<P extends Reviewed>(lines: ReviewLines<P>, products: readonly Pick<Product, 'id'>[]): ReviewLine<P>[] {
+export function inSheetOrder<P extends Reviewed>(
+  lines: ReviewLines<P>,
+  products: readonly Pick<Product, 'id'>[],
+): ReviewLine<P>[] {
   const at = new Map(products.map((p, i) => [p.id, i]));
   const place = (l: ReviewLine<P>): number => at.get(l.product.id) ?? Number.MAX_SAFE_INTEGER;
   return [...lines.short, ...lines.over, ...lines.matching].sort((a, b) => place(a) - place(b));
@@ -97,7 +110,11 @@ export function awaitsCost(cost: SurplusCost, poundsPerDollar: DecimalLike | nul
 }
 
 /** Null while the choice still needs its figure. */
-export function surplusUsd(line: ReviewLine<Reviewed>, cost: SurplusCost, poundsPerDollar: DecimalLike | null): Decimal | null {
+export function surplusUsd(
+  line: ReviewLine<Reviewed>,
+  cost: SurplusCost,
+  poundsPerDollar: DecimalLike | null,
+): Decimal | null {
   if (!line.difference.isPositive()) return Decimal.Zero;
   if (cost.rule === COST_RULE.KeepCurrent) return line.difference.mul(line.costUsd);
   const unit = typedCostUsd(cost, poundsPerDollar);
@@ -105,7 +122,11 @@ export function surplusUsd(line: ReviewLine<Reviewed>, cost: SurplusCost, pounds
 }
 
 /** A preview of the cost the engine will work out, averaged over the shop's holding at today's cost. */
-export function costAfterUsd(line: ReviewLine<Reviewed>, cost: SurplusCost, poundsPerDollar: DecimalLike | null): Decimal {
+export function costAfterUsd(
+  line: ReviewLine<Reviewed>,
+  cost: SurplusCost,
+  poundsPerDollar: DecimalLike | null,
+): Decimal {
   if (cost.rule === COST_RULE.KeepCurrent || !line.difference.isPositive()) return line.costUsd;
   const unitUsd = typedCostUsd(cost, poundsPerDollar);
   if (unitUsd === null) return line.costUsd;
@@ -166,7 +187,13 @@ export function summarise<P extends Reviewed>(
  * unsent sales included. The older engine books a manager's count itself only
  * when nothing waits to upload: sales still queued would count as missing twice.
  */
-export function bookingPath(manages: boolean, online: boolean, waiting: number, keepsCostThroughSync = false, branch: string | null = null): BookingPath {
+export function bookingPath(
+  manages: boolean,
+  online: boolean,
+  waiting: number,
+  keepsCostThroughSync = false,
+  branch: string | null = null,
+): BookingPath {
   if (keepsCostThroughSync) return { by: 'sync', manages, branch };
   if (!manages) return { by: 'till', why: 'cashier', waiting };
   if (!online) return { by: 'till', why: 'offline', waiting };
@@ -240,10 +267,16 @@ export function awaitingWords(words: Words, awaiting: readonly ReviewLine<Review
   if (!only) return null;
   if (awaiting.length === 1) {
     const name = only.product.name;
-    return words.t(`اكتب كلفة الوحدة لما زاد من «${name}» قبل الاعتماد.`, `Type the unit cost of the extra ${name} before booking.`);
+    return words.t(
+      `اكتب كلفة الوحدة لما زاد من «${name}» قبل الاعتماد.`,
+      `Type the unit cost of the extra ${name} before booking.`,
+    );
   }
   const n = awaiting.length;
-  return words.t(`اكتب كلفة الوحدة لما زاد من ${plural(n, N.item, 'latin', 'ar', true)} قبل الاعتماد.`, `Type the unit cost of the extra on ${n} products before booking.`);
+  return words.t(
+    `اكتب كلفة الوحدة لما زاد من ${plural(n, N.item, 'latin', 'ar', true)} قبل الاعتماد.`,
+    `Type the unit cost of the extra on ${n} products before booking.`,
+  );
 }
 
 /** The refusal of prices this booking cannot carry: a chosen cost is never dropped. */

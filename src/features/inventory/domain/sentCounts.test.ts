@@ -4,7 +4,12 @@ import { forgetSentCounts, keepSentCount, loadSentCounts, type SentCount } from 
 
 const SHOP = 'b3a1c1de-0000-4000-8000-000000000001';
 const KEY = `nolva.till.sentCounts.${SHOP}`;
-const sent = (n: number, by = 'سمر'): SentCount => ({ reference: `ref-${n}`, at: `2026-10-25T20:${String(n % 60).padStart(2, '0')}:00.000Z`, products: n, by });
+const sent = (n: number, by = 'سمر'): SentCount => ({
+  reference: `ref-${n}`,
+  at: `2026-10-25T20:${String(n % 60).padStart(2, '0')}:00.000Z`,
+  products: n,
+  by,
+});
 
 let store: MemoryStorage;
 beforeEach(() => {
@@ -16,7 +21,10 @@ describe('the counts sent for approval from this computer', () => {
     keepSentCount(SHOP, sent(1));
     keepSentCount(SHOP, sent(2));
     keepSentCount(SHOP, { ...sent(1), products: 9 });
-    expect(loadSentCounts(SHOP).map((s) => [s.reference, s.products])).toEqual([['ref-2', 2], ['ref-1', 9]]);
+    expect(loadSentCounts(SHOP).map((s) => [s.reference, s.products])).toEqual([
+      ['ref-2', 2],
+      ['ref-1', 9],
+    ]);
     expect(loadSentCounts('another-shop')).toEqual([]);
     for (let n = 3; n <= 30; n++) keepSentCount(SHOP, sent(n));
     expect(loadSentCounts(SHOP).map((s) => s.reference)).toEqual(Array.from({ length: 20 }, (_, i) => `ref-${i + 11}`));

@@ -23,7 +23,14 @@ const hasShop = (shop: ShopId): shop is string => typeof shop === 'string' && sh
 
 const isSent = (v: unknown): v is SentCount => {
   const s = v as Partial<SentCount> | null;
-  return !!s && typeof s.reference === 'string' && typeof s.at === 'string' && !Number.isNaN(Date.parse(s.at)) && typeof s.products === 'number' && typeof s.by === 'string';
+  return (
+    !!s &&
+    typeof s.reference === 'string' &&
+    typeof s.at === 'string' &&
+    !Number.isNaN(Date.parse(s.at)) &&
+    typeof s.products === 'number' &&
+    typeof s.by === 'string'
+  );
 };
 
 /** The counts sent from this computer that no manager here has seen yet, oldest first. */

@@ -14,10 +14,13 @@ let next = 0;
 export function product(init: Partial<ProductInit> = {}): Product {
   return Product.create({ id: idOf(++next), ...init });
 }
-export const piece = (stockLevel: number, init: Partial<ProductInit> = {}) => product({ unit: UnitOfMeasure.Piece, stockLevel, ...init });
-export const kilo = (stockLevel: number, init: Partial<ProductInit> = {}) => product({ unit: UnitOfMeasure.Kilogram, stockLevel, ...init });
+export const piece = (stockLevel: number, init: Partial<ProductInit> = {}) =>
+  product({ unit: UnitOfMeasure.Piece, stockLevel, ...init });
+export const kilo = (stockLevel: number, init: Partial<ProductInit> = {}) =>
+  product({ unit: UnitOfMeasure.Kilogram, stockLevel, ...init });
 
 export const sheetOf = (...lines: [Product | string, string][]): Map<string, string> =>
   new Map(lines.map(([p, text]) => [typeof p === 'string' ? p : p.id, text]));
 
-export const shelf = (...lines: [Product, string][]): Map<string, Decimal> => new Map(lines.map(([p, q]) => [p.id, Decimal.parse(q)]));
+export const shelf = (...lines: [Product, string][]): Map<string, Decimal> =>
+  new Map(lines.map(([p, q]) => [p.id, Decimal.parse(q)]));

@@ -16,7 +16,13 @@ export function codeOf(product: Pick<Product, 'barcode' | 'sku'>): string {
   return product.barcode || product.sku || '';
 }
 
-export function sheetCsv(words: Words, listed: readonly Listed[], sheet: CountSheet, record: StockOnRecord, blind: boolean): string {
+export function sheetCsv(
+  words: Words,
+  listed: readonly Listed[],
+  sheet: CountSheet,
+  record: StockOnRecord,
+  blind: boolean,
+): string {
   const { t } = words;
   const header: CsvCell[] = [t('المنتج', 'Product'), t('الباركود أو الرمز', 'Barcode or code'), t('الوحدة', 'Unit')];
   if (!blind) header.push(t('في النظام', 'In the system'));

@@ -33,7 +33,11 @@ export function ConfirmBooking({ w, open, onClose, manages, summary, order, rate
     <AlertDialog open={open} onOpenChange={(open) => !open && onClose()}>
       <AlertDialogContent>
         <AlertDialogHeader>
-          <AlertDialogTitle>{manages ? w.t('اعتماد الجرد؟', 'Book the count?') : w.t('إرسال الجرد للاعتماد؟', 'Send the count for approval?')}</AlertDialogTitle>
+          <AlertDialogTitle>
+            {manages
+              ? w.t('اعتماد الجرد؟', 'Book the count?')
+              : w.t('إرسال الجرد للاعتماد؟', 'Send the count for approval?')}
+          </AlertDialogTitle>
           <AlertDialogDescription>{confirmWords(w, summary, manages)}</AlertDialogDescription>
         </AlertDialogHeader>
         {manages && summary.short + summary.over > 0 && (
@@ -56,7 +60,19 @@ export function ConfirmBooking({ w, open, onClose, manages, summary, order, rate
   );
 }
 
-export function DiscardCount({ w, open, onClose, counted, onDiscard }: { w: Words; open: boolean; onClose: () => void; counted: number; onDiscard: () => void }) {
+export function DiscardCount({
+  w,
+  open,
+  onClose,
+  counted,
+  onDiscard,
+}: {
+  w: Words;
+  open: boolean;
+  onClose: () => void;
+  counted: number;
+  onDiscard: () => void;
+}) {
   return (
     <AlertDialog open={open} onOpenChange={(open) => !open && onClose()}>
       <AlertDialogContent>

@@ -7,7 +7,14 @@ import { Button, cn, EmptyState } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { countedOf, onRecord, type CountFilter, type CountSheet, type LineState, type StockOnRecord } from '../domain/countSheet';
+import {
+  countedOf,
+  onRecord,
+  type CountFilter,
+  type CountSheet,
+  type LineState,
+  type StockOnRecord,
+} from '../domain/countSheet';
 import { codeOf } from '../domain/sheetCsv';
 import type { Columns } from './CountToolbar';
 import { DifferenceFigure } from './DifferenceFigure';
@@ -30,7 +37,21 @@ interface RowProps {
   index: number;
 }
 
-const CountRow = memo(function CountRow({ w, product, text, state, recorded, sheet, stock, current, blind, columns, template, onTake, index }: RowProps) {
+const CountRow = memo(function CountRow({
+  w,
+  product,
+  text,
+  state,
+  recorded,
+  sheet,
+  stock,
+  current,
+  blind,
+  columns,
+  template,
+  onTake,
+  index,
+}: RowProps) {
   const code = codeOf(product);
   const name = displayName(product.name);
   const typed = text.trim();
@@ -53,10 +74,20 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
       aria-rowindex={index}
       data-product={product.id}
       style={{ gridTemplateColumns: template }}
-      className={cn('grid items-center border-b border-border', current ? 'bg-secondary shadow-[inset_-4px_0_0_var(--color-brand-ink)] rtl:shadow-[inset_4px_0_0_var(--color-brand-ink)]' : typed !== '' && 'bg-muted/40')}
+      className={cn(
+        'grid items-center border-b border-border',
+        current
+          ? 'bg-secondary shadow-[inset_-4px_0_0_var(--color-brand-ink)] rtl:shadow-[inset_4px_0_0_var(--color-brand-ink)]'
+          : typed !== '' && 'bg-muted/40',
+      )}
     >
       <div role="cell" className="p-2">
-        <button type="button" aria-current={current ? 'true' : undefined} onClick={() => onTake(product)} className="flex w-full flex-col items-start text-start">
+        <button
+          type="button"
+          aria-current={current ? 'true' : undefined}
+          onClick={() => onTake(product)}
+          className="flex w-full flex-col items-start text-start"
+        >
           <span dir="auto">{name}</span>
           {code && columns.code && (
             <bdi dir="ltr" className="text-xs text-muted-fg">
@@ -102,7 +133,22 @@ export interface CountListProps {
   onTake: (product: Product) => void;
 }
 
-export function CountList({ w, openAt, onScrolled, listed, term, filter, onClearSearch, blind, columns, sheet, states, stock, current, onTake }: CountListProps) {
+export function CountList({
+  w,
+  openAt,
+  onScrolled,
+  listed,
+  term,
+  filter,
+  onClearSearch,
+  blind,
+  columns,
+  sheet,
+  states,
+  stock,
+  current,
+  onTake,
+}: CountListProps) {
   const { start, end, before, after, list, lines, onScroll, reveal } = useRowWindow(listed.length, openAt);
   const latest = useRef(listed);
   useLayoutEffect(() => {
@@ -127,7 +173,11 @@ export function CountList({ w, openAt, onScrolled, listed, term, filter, onClear
         <EmptyState
           tone="neutral"
           icon={term.trim() !== '' ? <SearchX /> : <ClipboardList />}
-          title={term.trim() !== '' ? w.t('لا شيء يطابق هذه الفلاتر.', 'Nothing matches these filters.') : emptyTitle(w, filter)}
+          title={
+            term.trim() !== ''
+              ? w.t('لا شيء يطابق هذه الفلاتر.', 'Nothing matches these filters.')
+              : emptyTitle(w, filter)
+          }
           action={
             <Button type="button" variant="outline" size="sm" onClick={onClearSearch}>
               {w.t('مسح البحث', 'Clear search')}
@@ -135,9 +185,19 @@ export function CountList({ w, openAt, onScrolled, listed, term, filter, onClear
           }
         />
       ) : (
-        <div role="table" aria-label={w.t('ورقة الجرد', 'The count sheet')} aria-rowcount={listed.length + 1} className="w-full text-sm">
+        <div
+          role="table"
+          aria-label={w.t('ورقة الجرد', 'The count sheet')}
+          aria-rowcount={listed.length + 1}
+          className="w-full text-sm"
+        >
           <div role="rowgroup" className="sticky top-0 z-10 bg-card">
-            <div role="row" aria-rowindex={1} style={{ gridTemplateColumns: template }} className="grid border-b border-border text-muted-fg">
+            <div
+              role="row"
+              aria-rowindex={1}
+              style={{ gridTemplateColumns: template }}
+              className="grid border-b border-border text-muted-fg"
+            >
               <div role="columnheader" className="p-2 text-start font-medium">
                 {w.t('المنتج', 'Product')}
               </div>

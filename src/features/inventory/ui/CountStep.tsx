@@ -7,7 +7,18 @@ import { Button, Input, Kbd } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { CatalogueSearch, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { inFilter, lineState, repack, withKept, type CountedPacks, type CountFilter, type CountPlace, type CountSheet, type LineState, type StockOnRecord } from '../domain/countSheet';
+import {
+  inFilter,
+  lineState,
+  repack,
+  withKept,
+  type CountedPacks,
+  type CountFilter,
+  type CountPlace,
+  type CountSheet,
+  type LineState,
+  type StockOnRecord,
+} from '../domain/countSheet';
 import { CountToolbar, COLUMNS, type ColumnId, type Columns } from './CountToolbar';
 import { CountList } from './CountList';
 import { InHand } from './InHand';
@@ -38,11 +49,37 @@ export interface CountStepProps {
 }
 
 export function CountStep(props: CountStepProps) {
-  const { w, products, sheet, stock, blind, term, onTerm, filter, onFilter, place, onPlace, scroll: scrollRef, packsOf, onType, onReview, onDiscard, problem, focusLine, onFocused, onStrayScan } = props;
+  const {
+    w,
+    products,
+    sheet,
+    stock,
+    blind,
+    term,
+    onTerm,
+    filter,
+    onFilter,
+    place,
+    onPlace,
+    scroll: scrollRef,
+    packsOf,
+    onType,
+    onReview,
+    onDiscard,
+    problem,
+    focusLine,
+    onFocused,
+    onStrayScan,
+  } = props;
   const fmt = useFmt();
-  const [focus, setFocus] = useState<{ at: FocusAt; n: number }>(() => ({ at: place.current ? 'count' : 'scan', n: 0 }));
+  const [focus, setFocus] = useState<{ at: FocusAt; n: number }>(() => ({
+    at: place.current ? 'count' : 'scan',
+    n: 0,
+  }));
   const [said, setSaid] = useState('');
-  const [columns, setColumns] = useState<Columns>(() => Object.fromEntries(COLUMNS.map((c) => [c.id, true])) as Columns);
+  const [columns, setColumns] = useState<Columns>(
+    () => Object.fromEntries(COLUMNS.map((c) => [c.id, true])) as Columns,
+  );
   const scanBox = useRef<HTMLInputElement>(null);
   const countBox = useRef<HTMLInputElement>(null);
   const reviewButton = useRef<HTMLButtonElement>(null);
@@ -57,13 +94,16 @@ export function CountStep(props: CountStepProps) {
   }, [products, sheet, stock]);
   const counts = useMemo(() => {
     const c: Record<CountFilter, number> = { all: 0, counted: 0, differing: 0, uncounted: 0 };
-    for (const s of states.values()) for (const f of ['all', 'counted', 'differing', 'uncounted'] as const) if (inFilter(f, s)) c[f] += 1;
+    for (const s of states.values())
+      for (const f of ['all', 'counted', 'differing', 'uncounted'] as const) if (inFilter(f, s)) c[f] += 1;
     return c;
   }, [states]);
   const { current, kept } = place;
   const listed = useMemo(() => {
     const held = new Set(kept);
-    return search.matches.filter((p) => p.id === current || held.has(p.id) || inFilter(filter, states.get(p.id) ?? 'blank'));
+    return search.matches.filter(
+      (p) => p.id === current || held.has(p.id) || inFilter(filter, states.get(p.id) ?? 'blank'),
+    );
   }, [search, current, kept, filter, states]);
   const inHand = current ? (byId.get(current) ?? null) : null;
 
@@ -170,7 +210,14 @@ export function CountStep(props: CountStepProps) {
               {problem}
             </p>
           )}
-          <Button type="button" variant="ghost" size="sm" disabled={counted === 0} onClick={onDiscard} className="self-start">
+          <Button
+            type="button"
+            variant="ghost"
+            size="sm"
+            disabled={counted === 0}
+            onClick={onDiscard}
+            className="self-start"
+          >
             <Trash2 />
             {w.t('تجاهل الجرد', 'Discard the count')}
           </Button>
@@ -180,15 +227,24 @@ export function CountStep(props: CountStepProps) {
         </p>
       </div>
 
-      <section aria-label={w.t('ورقة الجرد', 'The count sheet')} className="flex min-w-0 flex-col gap-3 rounded-xl border border-border bg-card p-3">
+      <section
+        aria-label={w.t('ورقة الجرد', 'The count sheet')}
+        className="flex min-w-0 flex-col gap-3 rounded-xl border border-border bg-card p-3"
+      >
         <div className="flex flex-wrap items-center gap-2">
           <div className="relative min-w-[16rem] flex-1">
-            <ScanLine className="pointer-events-none absolute start-2 top-1/2 size-4 -translate-y-1/2 text-muted-fg" aria-hidden />
+            <ScanLine
+              className="pointer-events-none absolute start-2 top-1/2 size-4 -translate-y-1/2 text-muted-fg"
+              aria-hidden
+            />
             <Input
               ref={scanBox}
               data-scan-box
               aria-label={w.t('الباركود أو اسم المنتج', 'Barcode or product name')}
-              placeholder={w.t('امسح الباركود أو ابحث بالاسم أو الرمز، ثم Enter', 'Scan a barcode or search by name or code, then Enter')}
+              placeholder={w.t(
+                'امسح الباركود أو ابحث بالاسم أو الرمز، ثم Enter',
+                'Scan a barcode or search by name or code, then Enter',
+              )}
               autoComplete="off"
               className="ps-8 pe-8"
               value={term}

@@ -54,7 +54,19 @@ export interface CountToolbarProps {
 const NO_ROWS: readonly never[] = [];
 const noMatch = () => true;
 
-export function CountToolbar({ w, blind, filter, onChoose, counts, columns, onColumns, listed, sheet, stock, products }: CountToolbarProps) {
+export function CountToolbar({
+  w,
+  blind,
+  filter,
+  onChoose,
+  counts,
+  columns,
+  onColumns,
+  listed,
+  sheet,
+  stock,
+  products,
+}: CountToolbarProps) {
   const { t } = w;
   const facet = useMemo<Facet<never>>(() => {
     const views: { value: View; label: string }[] = [
@@ -72,7 +84,13 @@ export function CountToolbar({ w, blind, filter, onChoose, counts, columns, onCo
   const offered = COLUMNS.filter((c) => !(blind && c.ofBook));
   return (
     <>
-      <FacetFilter facet={facet} rows={NO_ROWS} matches={noMatch} value={filter === 'all' ? [] : [filter]} onChange={(values) => onChoose(nextView(filter, values))} />
+      <FacetFilter
+        facet={facet}
+        rows={NO_ROWS}
+        matches={noMatch}
+        value={filter === 'all' ? [] : [filter]}
+        onChange={(values) => onChoose(nextView(filter, values))}
+      />
       {filter !== 'all' && (
         <Button type="button" variant="ghost" size="sm" onClick={() => onChoose('all')}>
           {t('مسح', 'Reset')}
@@ -81,7 +99,13 @@ export function CountToolbar({ w, blind, filter, onChoose, counts, columns, onCo
       <div className="ms-auto flex items-center gap-2">
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
-            <Button type="button" variant="outline" size="icon-sm" aria-label={t('الأعمدة', 'Columns')} title={t('الأعمدة', 'Columns')}>
+            <Button
+              type="button"
+              variant="outline"
+              size="icon-sm"
+              aria-label={t('الأعمدة', 'Columns')}
+              title={t('الأعمدة', 'Columns')}
+            >
               <Columns3 />
             </Button>
           </DropdownMenuTrigger>

@@ -5,7 +5,19 @@ import type { Words } from '@till/shared/lib/figureWords';
 import { difference, type CountSheet, type LineState, type StockOnRecord } from '../domain/countSheet';
 import { Quantity } from './figures';
 
-export function DifferenceFigure({ w, product, sheet, stock, state }: { w: Words; product: Product; sheet: CountSheet; stock: StockOnRecord; state: LineState }) {
+export function DifferenceFigure({
+  w,
+  product,
+  sheet,
+  stock,
+  state,
+}: {
+  w: Words;
+  product: Product;
+  sheet: CountSheet;
+  stock: StockOnRecord;
+  state: LineState;
+}) {
   switch (state) {
     case 'blank':
       return <span className="text-muted-fg">—</span>;
@@ -22,7 +34,15 @@ export function DifferenceFigure({ w, product, sheet, stock, state }: { w: Words
       );
     default: {
       const d = difference(product, sheet, stock) ?? Decimal.Zero;
-      return <Quantity w={w} value={d} unit={product.unit} sign className={d.isNegative() ? 'text-destructive' : 'text-success'} />;
+      return (
+        <Quantity
+          w={w}
+          value={d}
+          unit={product.unit}
+          sign
+          className={d.isNegative() ? 'text-destructive' : 'text-success'}
+        />
+      );
     }
   }
 }

@@ -8,7 +8,19 @@ import type { Booked } from '../application/booking';
 import { stamp } from '../domain/figures';
 import { MoneyStack } from './figures';
 
-export function Done({ w, booked, order, rate, onStart }: { w: Words; booked: Booked; order: ReturnType<typeof shopOrder>; rate: Parameters<typeof MoneyStack>[0]['rate']; onStart: () => void }) {
+export function Done({
+  w,
+  booked,
+  order,
+  rate,
+  onStart,
+}: {
+  w: Words;
+  booked: Booked;
+  order: ReturnType<typeof shopOrder>;
+  rate: Parameters<typeof MoneyStack>[0]['rate'];
+  onStart: () => void;
+}) {
   const go = useRef<HTMLButtonElement>(null);
   useEffect(() => go.current?.focus({ preventScroll: true }), []);
   const closing = booked.pending
@@ -17,13 +29,21 @@ export function Done({ w, booked, order, rate, onStart }: { w: Words; booked: Bo
         'It reaches the owner or a branch manager with the sync, and the server’s stock does not change until they approve it. This computer’s figures return to the server’s after the sync.',
       )
     : booked.by === 'engine'
-      ? w.t('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.', 'The server booked it; the new figures reach this computer with the sync.')
+      ? w.t(
+          'اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.',
+          'The server booked it; the new figures reach this computer with the sync.',
+        )
       : w.t('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.', 'Booked on this computer; it uploads with the sync.');
   return (
-    <section aria-labelledby="count-booked" className="flex flex-col items-center gap-4 rounded-xl border border-border bg-card p-8 text-center">
+    <section
+      aria-labelledby="count-booked"
+      className="flex flex-col items-center gap-4 rounded-xl border border-border bg-card p-8 text-center"
+    >
       <CheckCircle2 className="size-12 text-success" aria-hidden />
       <h2 id="count-booked" className="text-xl font-semibold">
-        {booked.pending ? w.t('أُرسل الجرد للاعتماد', 'The count is sent for approval') : w.t('تم اعتماد الجرد', 'The count is booked')}
+        {booked.pending
+          ? w.t('أُرسل الجرد للاعتماد', 'The count is sent for approval')
+          : w.t('تم اعتماد الجرد', 'The count is booked')}
       </h2>
       <p role="status">{booked.done}</p>
       <p className="text-xs text-muted-fg">
@@ -54,7 +74,15 @@ export function Done({ w, booked, order, rate, onStart }: { w: Words; booked: Bo
       {booked.netUsd && (
         <div className="flex items-center gap-3" data-row="net">
           <span>{w.t('الصافي', 'Net')}</span>
-          <MoneyStack w={w} order={order} rate={rate} amountUsd={booked.netUsd} sign size="xl" className={booked.netUsd.isNegative() ? 'text-destructive' : 'text-success'} />
+          <MoneyStack
+            w={w}
+            order={order}
+            rate={rate}
+            amountUsd={booked.netUsd}
+            sign
+            size="xl"
+            className={booked.netUsd.isNegative() ? 'text-destructive' : 'text-success'}
+          />
         </div>
       )}
       <p className="max-w-prose text-sm text-muted-fg">{closing}</p>

@@ -7,7 +7,15 @@ import { displayName } from '@nolva/i18n';
 import { Button, cn, Input, Kbd } from '@nolva/kit';
 import { Product as Catalogue, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { bump, onRecord, type CountedPacks, type CountPlace, type CountSheet, type LineState, type StockOnRecord } from '../domain/countSheet';
+import {
+  bump,
+  onRecord,
+  type CountedPacks,
+  type CountPlace,
+  type CountSheet,
+  type LineState,
+  type StockOnRecord,
+} from '../domain/countSheet';
 import { codeOf } from '../domain/sheetCsv';
 import { DifferenceFigure } from './DifferenceFigure';
 import { Quantity } from './figures';
@@ -28,22 +36,53 @@ export interface InHandProps {
   typeCount: (text: string, packs?: CountedPacks) => void;
 }
 
-export function InHand({ w, inHand, from, blind, sheet, stock, state, line, packs, countBox, onCountKey, typeCount }: InHandProps) {
+export function InHand({
+  w,
+  inHand,
+  from,
+  blind,
+  sheet,
+  stock,
+  state,
+  line,
+  packs,
+  countBox,
+  onCountKey,
+  typeCount,
+}: InHandProps) {
   if (!inHand)
     return (
-      <section aria-label={w.t('المنتج الحالي', 'The product in hand')} className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-border p-6 text-center">
+      <section
+        aria-label={w.t('المنتج الحالي', 'The product in hand')}
+        className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-border p-6 text-center"
+      >
         <ScanLine className="size-8 text-muted-fg" aria-hidden />
         <p className="font-semibold">{w.t('امسح منتجاً لتعدّه', 'Scan a product to count it')}</p>
-        <p className="text-sm text-muted-fg">{w.t('أو ابحث عنه واختره من القائمة.', 'Or search for it and pick it from the list.')}</p>
-        <p className="text-sm text-muted-fg">{w.t('ما لا تعدّه يبقى على حاله: الفراغ يعني «لم يُعدّ» وليس صفراً.', 'What you do not count stays as it is: blank means «not counted», not zero.')}</p>
+        <p className="text-sm text-muted-fg">
+          {w.t('أو ابحث عنه واختره من القائمة.', 'Or search for it and pick it from the list.')}
+        </p>
+        <p className="text-sm text-muted-fg">
+          {w.t(
+            'ما لا تعدّه يبقى على حاله: الفراغ يعني «لم يُعدّ» وليس صفراً.',
+            'What you do not count stays as it is: blank means «not counted», not zero.',
+          )}
+        </p>
       </section>
     );
   const invalid = state === 'unreadable' || state === 'notWhole';
-  const warning = state === 'unreadable' ? w.t('ليس رقماً', 'Not a number') : state === 'notWhole' ? w.t('عدد صحيح فقط', 'Whole number only') : null;
+  const warning =
+    state === 'unreadable'
+      ? w.t('ليس رقماً', 'Not a number')
+      : state === 'notWhole'
+        ? w.t('عدد صحيح فقط', 'Whole number only')
+        : null;
   const hintsFor = from === 'scan' ? w.t('إلى المسح التالي', 'next scan') : w.t('المنتج التالي', 'next product');
   const inHandName = displayName(inHand.name);
   return (
-    <section aria-label={w.t('المنتج الحالي', 'The product in hand')} className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4">
+    <section
+      aria-label={w.t('المنتج الحالي', 'The product in hand')}
+      className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4"
+    >
       <div>
         <h2 className="text-xl font-semibold" dir="auto">
           {inHandName}
@@ -60,7 +99,9 @@ export function InHand({ w, inHand, from, blind, sheet, stock, state, line, pack
             <p className="text-xs text-muted-fg">{w.t('في النظام', 'In the system')}</p>
             <Quantity w={w} value={onRecord(inHand, stock)} unit={inHand.unit} className="text-lg font-semibold" />
             {inHand.packs.length > 0 && (
-              <p className="text-xs text-muted-fg">{Catalogue.stockInPacks(inHand, onRecord(inHand, stock), unitLabelIn(inHand.unit, w.lang))}</p>
+              <p className="text-xs text-muted-fg">
+                {Catalogue.stockInPacks(inHand, onRecord(inHand, stock), unitLabelIn(inHand.unit, w.lang))}
+              </p>
             )}
           </div>
           <div data-figure="difference">
@@ -76,7 +117,13 @@ export function InHand({ w, inHand, from, blind, sheet, stock, state, line, pack
           {w.t('المعدود على الرف', 'Counted on the shelf')}
         </label>
         <div dir="ltr" className="flex items-center gap-2">
-          <Button type="button" variant="outline" size="icon" aria-label={w.t('إنقاص واحد', 'One less')} onClick={() => typeCount(bump(line, -1))}>
+          <Button
+            type="button"
+            variant="outline"
+            size="icon"
+            aria-label={w.t('إنقاص واحد', 'One less')}
+            onClick={() => typeCount(bump(line, -1))}
+          >
             <Minus />
           </Button>
           <Input
@@ -94,7 +141,13 @@ export function InHand({ w, inHand, from, blind, sheet, stock, state, line, pack
             onChange={(e) => typeCount(e.target.value)}
             onKeyDown={onCountKey}
           />
-          <Button type="button" variant="outline" size="icon" aria-label={w.t('زيادة واحد', 'One more')} onClick={() => typeCount(bump(line, 1))}>
+          <Button
+            type="button"
+            variant="outline"
+            size="icon"
+            aria-label={w.t('زيادة واحد', 'One more')}
+            onClick={() => typeCount(bump(line, 1))}
+          >
             <Plus />
           </Button>
           <span className="text-sm text-muted-fg">{unitLabelIn(inHand.unit, w.lang)}</span>
@@ -105,7 +158,15 @@ export function InHand({ w, inHand, from, blind, sheet, stock, state, line, pack
           </p>
         )}
       </div>
-      {inHand.packs.length > 0 && <PackCounter w={w} product={inHand} text={line} packs={packs} onCount={(text, packs) => typeCount(text, packs)} />}
+      {inHand.packs.length > 0 && (
+        <PackCounter
+          w={w}
+          product={inHand}
+          text={line}
+          packs={packs}
+          onCount={(text, packs) => typeCount(text, packs)}
+        />
+      )}
       <p className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-fg">
         <span>
           <Kbd>Enter</Kbd> {hintsFor}

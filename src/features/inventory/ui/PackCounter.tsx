@@ -9,11 +9,28 @@ import type { Words } from '@till/shared/lib/figureWords';
 import { setPackCount, type CountedPacks } from '../domain/countSheet';
 import { unitAfter } from './figures';
 
-export function PackCounter({ w, product, text, packs, onCount }: { w: Words; product: Product; text: string; packs: CountedPacks | undefined; onCount: (text: string, packs: CountedPacks) => void }) {
+export function PackCounter({
+  w,
+  product,
+  text,
+  packs,
+  onCount,
+}: {
+  w: Words;
+  product: Product;
+  text: string;
+  packs: CountedPacks | undefined;
+  onCount: (text: string, packs: CountedPacks) => void;
+}) {
   const ordered = useMemo(() => [...product.packs].sort((a, b) => b.level - a.level), [product.packs]);
   const countOf = (id: string) => packs?.find((e) => e.packagingId === id)?.count ?? 0;
   const set = (pack: Product['packs'][number], count: number) => {
-    const next = setPackCount(text, packs, { id: pack.id, name: pack.name, baseUnits: pack.baseUnits }, Math.max(0, count));
+    const next = setPackCount(
+      text,
+      packs,
+      { id: pack.id, name: pack.name, baseUnits: pack.baseUnits },
+      Math.max(0, count),
+    );
     onCount(next.text, next.packs);
   };
   const shown = (packs ?? []).filter((e) => e.count > 0);
@@ -32,7 +49,13 @@ export function PackCounter({ w, product, text, packs, onCount }: { w: Words; pr
               </span>
             </div>
             <div dir="ltr" className="flex items-center gap-1">
-              <Button type="button" variant="outline" size="icon-sm" aria-label={w.t(`إنقاص ${pack.name}`, `One ${pack.name} less`)} onClick={() => set(pack, count - 1)}>
+              <Button
+                type="button"
+                variant="outline"
+                size="icon-sm"
+                aria-label={w.t(`إنقاص ${pack.name}`, `One ${pack.name} less`)}
+                onClick={() => set(pack, count - 1)}
+              >
                 <Minus />
               </Button>
               <Input
@@ -47,7 +70,13 @@ export function PackCounter({ w, product, text, packs, onCount }: { w: Words; pr
                   set(pack, digits === '' ? 0 : Number(digits));
                 }}
               />
-              <Button type="button" variant="outline" size="icon-sm" aria-label={w.t(`زيادة ${pack.name}`, `One ${pack.name} more`)} onClick={() => set(pack, count + 1)}>
+              <Button
+                type="button"
+                variant="outline"
+                size="icon-sm"
+                aria-label={w.t(`زيادة ${pack.name}`, `One ${pack.name} more`)}
+                onClick={() => set(pack, count + 1)}
+              >
                 <Plus />
               </Button>
             </div>
@@ -56,7 +85,9 @@ export function PackCounter({ w, product, text, packs, onCount }: { w: Words; pr
       })}
       {shown.length > 0 && (
         <p className="text-sm text-muted-fg" data-breakdown>
-          <Num>{shown.map((e) => (e.packagingId === null ? String(e.count) : `${e.count}×${e.baseUnits}`)).join(' + ')}</Num>
+          <Num>
+            {shown.map((e) => (e.packagingId === null ? String(e.count) : `${e.count}×${e.baseUnits}`)).join(' + ')}
+          </Num>
         </p>
       )}
     </fieldset>

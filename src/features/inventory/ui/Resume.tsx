@@ -7,7 +7,19 @@ import type { Words } from '@till/shared/lib/figureWords';
 import { productNoun, productsAr } from '../domain/booking';
 import { stamp } from '../domain/figures';
 
-export function Resume({ w, counted, at, onDiscard, onCarryOn }: { w: Words; counted: number; at: Date | null; onDiscard: () => void; onCarryOn: () => void }) {
+export function Resume({
+  w,
+  counted,
+  at,
+  onDiscard,
+  onCarryOn,
+}: {
+  w: Words;
+  counted: number;
+  at: Date | null;
+  onDiscard: () => void;
+  onCarryOn: () => void;
+}) {
   const go = useRef<HTMLButtonElement>(null);
   useEffect(() => go.current?.focus({ preventScroll: true }), []);
   const changed = at ? (
@@ -24,7 +36,10 @@ export function Resume({ w, counted, at, onDiscard, onCarryOn }: { w: Words; cou
         {w.t('جرد لم يكتمل', 'A count not finished')}
       </h2>
       <p data-kept-sentence>
-        {w.t(`عُدّ فيه ${productsAr(counted)} ولم يُعتمد بعد.`, `${counted} ${productNoun(counted)} counted, not booked yet.`)}
+        {w.t(
+          `عُدّ فيه ${productsAr(counted)} ولم يُعتمد بعد.`,
+          `${counted} ${productNoun(counted)} counted, not booked yet.`,
+        )}
         {changed}
       </p>
       <div className="flex flex-wrap justify-end gap-2">

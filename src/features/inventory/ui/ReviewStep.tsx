@@ -8,7 +8,17 @@ import { useFmt } from '@nolva/ui';
 import type { DecimalLike, Product } from '@till/shared/domain';
 import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
 import { KEEP_COST, type CostSheet, type SurplusCost } from '../domain/costRules';
-import { awaitingWords, carriesPrices, pathWords, shortfallUsd, unsendableWords, type BookingPath, type ReviewLine, type ReviewLines, type ReviewSummary } from '../domain/review';
+import {
+  awaitingWords,
+  carriesPrices,
+  pathWords,
+  shortfallUsd,
+  unsendableWords,
+  type BookingPath,
+  type ReviewLine,
+  type ReviewLines,
+  type ReviewSummary,
+} from '../domain/review';
 import { MoneyStack } from './figures';
 import { CountedLine, Group, LineHead, Pill, type Money } from './reviewParts';
 import { Summary } from './Summary';
@@ -34,7 +44,24 @@ export interface ReviewStepProps {
 }
 
 export function ReviewStep(props: ReviewStepProps) {
-  const { w, lines, blindLines, summary, costs, onCost, order, rate, poundsPerDollar, manages, path, busy, failure, onBook, onBack, onEdit } = props;
+  const {
+    w,
+    lines,
+    blindLines,
+    summary,
+    costs,
+    onCost,
+    order,
+    rate,
+    poundsPerDollar,
+    manages,
+    path,
+    busy,
+    failure,
+    onBook,
+    onBack,
+    onEdit,
+  } = props;
   const fmt = useFmt();
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
@@ -60,7 +87,10 @@ export function ReviewStep(props: ReviewStepProps) {
       <div className="grid items-start gap-4 lg:grid-cols-[1fr_minmax(18rem,24rem)]">
         <div className="flex flex-col gap-4">
           {blindLines ? (
-            <section aria-label={w.t('المعدود', 'Counted')} className="flex flex-col gap-2 rounded-xl border border-border bg-card p-4">
+            <section
+              aria-label={w.t('المعدود', 'Counted')}
+              className="flex flex-col gap-2 rounded-xl border border-border bg-card p-4"
+            >
               <h3 className="flex items-center gap-2 font-semibold">
                 {w.t('المعدود', 'Counted')} <Pill tone="neutral">{count(blindLines.length)}</Pill>
               </h3>
@@ -73,15 +103,35 @@ export function ReviewStep(props: ReviewStepProps) {
           ) : (
             <>
               {lines.short.length === 0 && lines.over.length === 0 && (
-                <Notice tone="success">{w.t('كل ما عُدّ يطابق الرصيد، واعتماد الجرد يثبّت ذلك.', 'Everything counted matches the stock, and booking the count confirms it.')}</Notice>
+                <Notice tone="success">
+                  {w.t(
+                    'كل ما عُدّ يطابق الرصيد، واعتماد الجرد يثبّت ذلك.',
+                    'Everything counted matches the stock, and booking the count confirms it.',
+                  )}
+                </Notice>
               )}
               {lines.short.length > 0 && (
                 <Group
                   title={w.t('نقص', 'Short')}
                   tone="danger"
                   count={count(lines.short.length)}
-                  hint={manages ? w.t('يُقيَّم النقص بكلفة المنتج الحالية.', 'A shortfall is valued at the product’s current cost.') : undefined}
-                  total={manages ? <MoneyStack w={w} order={order} rate={rate} amountUsd={summary.lostUsd.neg()} sign className="text-destructive" /> : undefined}
+                  hint={
+                    manages
+                      ? w.t('يُقيَّم النقص بكلفة المنتج الحالية.', 'A shortfall is valued at the product’s current cost.')
+                      : undefined
+                  }
+                  total={
+                    manages ? (
+                      <MoneyStack
+                        w={w}
+                        order={order}
+                        rate={rate}
+                        amountUsd={summary.lostUsd.neg()}
+                        sign
+                        className="text-destructive"
+                      />
+                    ) : undefined
+                  }
                 >
                   <ul className="flex flex-col gap-3">
                     {lines.short.map((l) => (
@@ -95,9 +145,18 @@ export function ReviewStep(props: ReviewStepProps) {
                           worth={
                             manages ? (
                               l.costUsd.isPositive() ? (
-                                <MoneyStack w={w} order={order} rate={rate} amountUsd={shortfallUsd(l).neg()} sign className="text-destructive" />
+                                <MoneyStack
+                                  w={w}
+                                  order={order}
+                                  rate={rate}
+                                  amountUsd={shortfallUsd(l).neg()}
+                                  sign
+                                  className="text-destructive"
+                                />
                               ) : (
-                                <span className="text-sm text-muted-fg">{w.t('لا كلفة مسجّلة', 'No cost recorded')}</span>
+                                <span className="text-sm text-muted-fg">
+                                  {w.t('لا كلفة مسجّلة', 'No cost recorded')}
+                                </span>
                               )
                             ) : null
                           }
@@ -112,8 +171,26 @@ export function ReviewStep(props: ReviewStepProps) {
                   title={w.t('زيادة', 'Over')}
                   tone="success"
                   count={count(lines.over.length)}
-                  hint={manages && carries ? w.t('اختر كلفة ما زاد لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.', 'Choose what the found units cost. Keeping the current cost needs nothing typed.') : undefined}
-                  total={manages ? <MoneyStack w={w} order={order} rate={rate} amountUsd={summary.foundUsd} sign className="text-success" /> : undefined}
+                  hint={
+                    manages && carries
+                      ? w.t(
+                          'اختر كلفة ما زاد لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.',
+                          'Choose what the found units cost. Keeping the current cost needs nothing typed.',
+                        )
+                      : undefined
+                  }
+                  total={
+                    manages ? (
+                      <MoneyStack
+                        w={w}
+                        order={order}
+                        rate={rate}
+                        amountUsd={summary.foundUsd}
+                        sign
+                        className="text-success"
+                      />
+                    ) : undefined
+                  }
                 >
                   <ul className="flex flex-col gap-3">
                     {lines.over.map((l) => (
@@ -135,7 +212,12 @@ export function ReviewStep(props: ReviewStepProps) {
               )}
               {lines.matching.length > 0 && (
                 <section className="rounded-xl border border-border bg-card p-4">
-                  <button type="button" aria-expanded={matchingOpen} className="flex w-full items-center justify-between font-semibold" onClick={() => setMatchingOpen((o) => !o)}>
+                  <button
+                    type="button"
+                    aria-expanded={matchingOpen}
+                    className="flex w-full items-center justify-between font-semibold"
+                    onClick={() => setMatchingOpen((o) => !o)}
+                  >
                     <span className="flex items-center gap-2">
                       {w.t('مطابق', 'Matching')} <Pill tone="neutral">{count(lines.matching.length)}</Pill>
                     </span>
@@ -154,7 +236,11 @@ export function ReviewStep(props: ReviewStepProps) {
         </div>
         <aside aria-label={w.t('اعتماد الجرد', 'Booking the count')} className="flex flex-col gap-4 lg:sticky lg:top-4">
           {!blindLines && <Summary money={money} summary={summary} manages={manages} />}
-          <Notice tone={carries ? 'info' : 'warning'} icon={path.by === 'engine' ? <CloudUpload /> : <HardDrive />} title={words.title}>
+          <Notice
+            tone={carries ? 'info' : 'warning'}
+            icon={path.by === 'engine' ? <CloudUpload /> : <HardDrive />}
+            title={words.title}
+          >
             <p>{words.body}</p>
           </Notice>
           <div className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4">
@@ -168,15 +254,27 @@ export function ReviewStep(props: ReviewStepProps) {
                 {failure}
               </p>
             )}
-            <Button type="button" variant="cta" size="lg" disabled={busy || blocking !== null} aria-describedby={blocking ? 'booking-blocked' : undefined} onClick={onBook}>
+            <Button
+              type="button"
+              variant="cta"
+              size="lg"
+              disabled={busy || blocking !== null}
+              aria-describedby={blocking ? 'booking-blocked' : undefined}
+              onClick={onBook}
+            >
               {busy ? <Spinner /> : <ClipboardCheck />}
-              {manages ? w.t('اعتماد الجرد', 'Book the count') : w.t('إرسال الجرد للاعتماد', 'Send the count for approval')}
+              {manages
+                ? w.t('اعتماد الجرد', 'Book the count')
+                : w.t('إرسال الجرد للاعتماد', 'Send the count for approval')}
               <Kbd>F12</Kbd>
             </Button>
             <p className="text-xs text-muted-fg">
               {manages
                 ? w.t('يُطلب التأكيد قبل أن يتغيّر المخزون.', 'You are asked to confirm before the stock moves.')
-                : w.t('يعتمده المالك أو مدير الفرع. حتى ذلك يبقى مخزون الخادم على حاله.', 'The owner or a branch manager approves it. Until then the server keeps the stock as it was.')}
+                : w.t(
+                    'يعتمده المالك أو مدير الفرع. حتى ذلك يبقى مخزون الخادم على حاله.',
+                    'The owner or a branch manager approves it. Until then the server keeps the stock as it was.',
+                  )}
             </p>
           </div>
         </aside>

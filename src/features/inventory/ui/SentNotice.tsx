@@ -14,7 +14,10 @@ export function SentNotice({ w, sent, onSeen }: { w: Words; sent: readonly SentC
     <Notice
       tone="warning"
       icon={<History />}
-      title={w.t(`${fmt.n(sent.length, 'stockCount')} أُرسل من هذا الجهاز بانتظار الاعتماد`, `${fmt.n(sent.length, 'stockCount')} sent from this computer, waiting for approval`)}
+      title={w.t(
+        `${fmt.n(sent.length, 'stockCount')} أُرسل من هذا الجهاز بانتظار الاعتماد`,
+        `${fmt.n(sent.length, 'stockCount')} sent from this computer, waiting for approval`,
+      )}
       action={
         <Button type="button" variant="outline" size="sm" onClick={onSeen}>
           {w.t('رأيته، أخفِه', 'Seen, hide it')}

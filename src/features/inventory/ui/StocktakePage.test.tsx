@@ -49,7 +49,15 @@ vi.mock('@till/shared/data/db', async (importOriginal) => {
     },
   };
 });
-const STATE = { connected: true, hasSynced: true, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, lastError: null };
+const STATE = {
+  connected: true,
+  hasSynced: true,
+  busy: false,
+  lastSyncedAt: null,
+  pendingUploads: 0,
+  refusedUploads: 0,
+  lastError: null,
+};
 
 const { default: StocktakePage } = await import('./StocktakePage');
 
@@ -63,10 +71,16 @@ beforeEach(() => {
 
 const SHOP = 'shop-1';
 const rice = piece(20, { name: 'رز', barcode: '6200000000011' });
-const keys = () => Object.keys(localStorage).filter((k) => k.startsWith('nolva.till.stocktake.')).sort();
+const keys = () =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith('nolva.till.stocktake.'))
+    .sort();
 
 function page() {
-  const session = fakeSession({ user: { username: 'm', role: 'Manager', tenantId: SHOP, userId: 'u' }, mode: 'online' });
+  const session = fakeSession({
+    user: { username: 'm', role: 'Manager', tenantId: SHOP, userId: 'u' },
+    mode: 'online',
+  });
   return render(
     <Providers lang="ar">
       <TillSessionContext.Provider value={session}>
@@ -105,30 +119,52 @@ describe('a booking and the kept count', () => {
     await countAndBook();
     await waitFor(() => expect(post.fn).toHaveBeenCalledTimes(1));
     unmount();
-    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.ref`]);
+    expect(keys()).toEqual([
+      `nolva.till.stocktake.${SHOP}`,
+      `nolva.till.stocktake.${SHOP}.at`,
+      `nolva.till.stocktake.${SHOP}.ref`,
+    ]);
     accept();
     await waitFor(() => expect(keys()).toEqual([]));
   });
 
   it('keeps everything when the booking fails, and says why on the review', async () => {
-    post.fn = vi.fn(() => Promise.reject(Object.assign(new Error('x'), { isApiError: true, code: 'ERR_BAD_REQUEST', response: { status: 400, headers: {}, data: { error: 'مرفوض.' } } })));
+    post.fn = vi.fn(() =>
+      Promise.reject(
+        Object.assign(new Error('x'), {
+          isApiError: true,
+          code: 'ERR_BAD_REQUEST',
+          response: { status: 400, headers: {}, data: { error: 'مرفوض.' } },
+        }),
+      ),
+    );
     page();
     await countAndBook();
     expect((await screen.findByRole('alert')).textContent).toBe('مرفوض.');
-    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.ref`]);
+    expect(keys()).toEqual([
+      `nolva.till.stocktake.${SHOP}`,
+      `nolva.till.stocktake.${SHOP}.at`,
+      `nolva.till.stocktake.${SHOP}.ref`,
+    ]);
     expect(screen.getByRole('heading', { name: 'مراجعة الجرد' })).toBeTruthy();
   });
 });
 
 describe('a call whose answer was lost', () => {
-  const referencesSent = () => (post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
+  const referencesSent = () =>
+    (post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
   const thePath = () => screen.getByText(/^(يعتمده الخادم|يُعتمد على هذا الجهاز)$/).textContent;
 
   it('stays with the engine and asks again under the same reference, after leaving the page too', async () => {
-    post.fn = vi.fn().mockRejectedValueOnce(new ApiError('Network Error', 'ERR_NETWORK', {})).mockResolvedValue({ data: {} });
+    post.fn = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiError('Network Error', 'ERR_NETWORK', {}))
+      .mockResolvedValue({ data: {} });
     const { unmount } = page();
     await countAndBook();
-    expect((await screen.findByRole('alert')).textContent).toBe('أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.',
+    );
     expect(thePath()).toBe('يعتمده الخادم');
     unmount();
     page();
@@ -147,7 +183,9 @@ describe('a call whose answer was lost', () => {
     post.fn = vi.fn().mockRejectedValue(new ApiError('Network Error', 'ERR_NETWORK', {}, undefined, undefined, true));
     page();
     await countAndBook();
-    expect((await screen.findByRole('alert')).textContent).toBe('تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.',
+    );
     expect(thePath()).toBe('يُعتمد على هذا الجهاز');
     expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}.ref`)).toBe(referencesSent()[0]);
     expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}`)).toBe(JSON.stringify({ [rice.id]: '18' }));
@@ -173,7 +211,9 @@ describe('a kept count a crash left behind its booking', () => {
     await countAndBook(() => (kept = localStorage.getItem(`${KEY}.ref`)));
     expect(kept).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await screen.findByRole('heading', { name: 'تم اعتماد الجرد' });
-    expect((post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId)).toEqual([kept]);
+    expect(
+      (post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId),
+    ).toEqual([kept]);
   });
 
   it.each([
@@ -190,7 +230,11 @@ describe('a kept count a crash left behind its booking', () => {
       expect(offered()).toBeTruthy();
       db.sync(REF);
     }
-    await waitFor(() => expect(document.querySelector('[data-count-settled]')?.textContent).toBe('الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-count-settled]')?.textContent).toBe(
+        'الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.',
+      ),
+    );
     expect(offered()).toBeNull();
     expect(keys()).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' })).toBeTruthy();

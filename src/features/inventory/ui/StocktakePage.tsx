@@ -22,10 +22,55 @@ export type { Step } from '../application/useStocktake';
 export default function StocktakePage() {
   // The count's state and its operations, each read where the page hands it on.
   const {
-    w, shop, user, manages, blind, onRecord, sheet, packs, keptAt, step, setStep, term, setTerm, filter, setFilter, place, setPlace, listScroll,
-    problem, focusLine, busy, confirming, setConfirming, discarding, setDiscarding, failure, booked, sent, seenSent, settled, stray, setStray,
-    path, order, poundsPerDollar, priced, lines, summary, counted, blindLines,
-    type, price, focused, review, back, discard, ask, book, startAgain,
+    w,
+    shop,
+    user,
+    manages,
+    blind,
+    onRecord,
+    sheet,
+    packs,
+    keptAt,
+    step,
+    setStep,
+    term,
+    setTerm,
+    filter,
+    setFilter,
+    place,
+    setPlace,
+    listScroll,
+    problem,
+    focusLine,
+    busy,
+    confirming,
+    setConfirming,
+    discarding,
+    setDiscarding,
+    failure,
+    booked,
+    sent,
+    seenSent,
+    settled,
+    stray,
+    setStray,
+    path,
+    order,
+    poundsPerDollar,
+    priced,
+    lines,
+    summary,
+    counted,
+    blindLines,
+    type,
+    price,
+    focused,
+    review,
+    back,
+    discard,
+    ask,
+    book,
+    startAgain,
   } = useStocktake();
 
   const strayOnCount = useCallback((code: string) => setStray({ code, step: 'count', dialog: true }), [setStray]);
@@ -49,11 +94,23 @@ export default function StocktakePage() {
       ? undefined
       : step === 'review'
         ? manages
-          ? w.t('راجع الفروق قبل اعتمادها. لا يتغيّر شيء في المخزون حتى تعتمده.', 'Check the differences before booking them. Nothing in the stock moves until you do.')
-          : w.t('راجع ما عددته قبل إرساله. يقارنه المالك أو مدير الفرع بالرصيد ويعتمده.', 'Check what you counted before sending it. The owner or a branch manager checks it against the stock and approves it.')
+          ? w.t(
+              'راجع الفروق قبل اعتمادها. لا يتغيّر شيء في المخزون حتى تعتمده.',
+              'Check the differences before booking them. Nothing in the stock moves until you do.',
+            )
+          : w.t(
+              'راجع ما عددته قبل إرساله. يقارنه المالك أو مدير الفرع بالرصيد ويعتمده.',
+              'Check what you counted before sending it. The owner or a branch manager checks it against the stock and approves it.',
+            )
         : manages
-          ? w.t('امسح كل منتج على الرف واكتب ما عددته، ثم راجع الفروق واعتمدها.', 'Scan each product on the shelf and type what you counted, then review the differences and book them.')
-          : w.t('امسح كل منتج على الرف واكتب ما عددته، ثم راجعه وأرسله للاعتماد.', 'Scan each product on the shelf and type what you counted, then check it and send it for approval.');
+          ? w.t(
+              'امسح كل منتج على الرف واكتب ما عددته، ثم راجع الفروق واعتمدها.',
+              'Scan each product on the shelf and type what you counted, then review the differences and book them.',
+            )
+          : w.t(
+              'امسح كل منتج على الرف واكتب ما عددته، ثم راجعه وأرسله للاعتماد.',
+              'Scan each product on the shelf and type what you counted, then check it and send it for approval.',
+            );
 
   let body;
   if (!shop.ready) {
@@ -71,7 +128,15 @@ export default function StocktakePage() {
       </div>
     );
   } else if (step === 'resume') {
-    body = <Resume w={w} counted={counted} at={keptAt} onDiscard={() => setDiscarding(true)} onCarryOn={() => setStep('count')} />;
+    body = (
+      <Resume
+        w={w}
+        counted={counted}
+        at={keptAt}
+        onDiscard={() => setDiscarding(true)}
+        onCarryOn={() => setStep('count')}
+      />
+    );
   } else if (step === 'review') {
     body = (
       <ReviewStep
@@ -132,7 +197,10 @@ export default function StocktakePage() {
       {settled && step === 'count' && sheet.size === 0 && (
         <Notice tone="success" icon={<CircleCheck />}>
           <p role="status" data-count-settled>
-            {w.t('الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.', 'The count not finished had been booked already, so it is not offered again.')}
+            {w.t(
+              'الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.',
+              'The count not finished had been booked already, so it is not offered again.',
+            )}
           </p>
         </Notice>
       )}
@@ -140,14 +208,35 @@ export default function StocktakePage() {
         <Notice tone="warning" icon={<ScanLine />}>
           <p role="alert" data-stray-scan>
             {stray.dialog
-              ? w.t(`لم يُعدّ ما مُسح (${isolate(stray.code)}): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`, `The scan (${stray.code}) was not counted: close the open window, then scan it again.`)
-              : w.t(`لم يُعدّ ما مُسح (${isolate(stray.code)}): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`, `The scan (${stray.code}) was not counted: scans are counted on the count step. Open it, then scan again.`)}
+              ? w.t(
+                  `لم يُعدّ ما مُسح (${isolate(stray.code)}): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`,
+                  `The scan (${stray.code}) was not counted: close the open window, then scan it again.`,
+                )
+              : w.t(
+                  `لم يُعدّ ما مُسح (${isolate(stray.code)}): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`,
+                  `The scan (${stray.code}) was not counted: scans are counted on the count step. Open it, then scan again.`,
+                )}
           </p>
         </Notice>
       )}
       {body}
-      <ConfirmBooking w={w} open={confirming} onClose={() => setConfirming(false)} manages={manages} summary={summary} order={order} rate={shop.rate} onBook={() => void book()} />
-      <DiscardCount w={w} open={discarding} onClose={() => setDiscarding(false)} counted={counted} onDiscard={discard} />
+      <ConfirmBooking
+        w={w}
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        manages={manages}
+        summary={summary}
+        order={order}
+        rate={shop.rate}
+        onBook={() => void book()}
+      />
+      <DiscardCount
+        w={w}
+        open={discarding}
+        onClose={() => setDiscarding(false)}
+        counted={counted}
+        onDiscard={discard}
+      />
     </PageBody>
   );
 }

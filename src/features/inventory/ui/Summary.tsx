@@ -9,7 +9,10 @@ export function Summary({ money, summary, manages }: { money: Money; summary: Re
   const moved = summary.short + summary.over > 0;
   const net = summary.netUsd;
   return (
-    <section aria-label={w.t('ملخّص الجرد', 'The count in sum')} className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4">
+    <section
+      aria-label={w.t('ملخّص الجرد', 'The count in sum')}
+      className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4"
+    >
       <div className="grid grid-cols-3 gap-2 text-center">
         <div>
           <p className="text-xs text-muted-fg">{w.t('ناقص', 'Short')}</p>
@@ -29,22 +32,51 @@ export function Summary({ money, summary, manages }: { money: Money; summary: Re
           <div className="flex items-center justify-between gap-2" data-row="lost">
             <dt>{w.t('قيمة النقص', 'Value lost')}</dt>
             <dd>
-              <MoneyStack w={w} order={money.order} rate={money.rate} amountUsd={summary.lostUsd.neg()} sign className={cn(summary.lostUsd.isPositive() && 'text-destructive')} />
+              <MoneyStack
+                w={w}
+                order={money.order}
+                rate={money.rate}
+                amountUsd={summary.lostUsd.neg()}
+                sign
+                className={cn(summary.lostUsd.isPositive() && 'text-destructive')}
+              />
             </dd>
           </div>
           <div className="flex items-center justify-between gap-2" data-row="found">
             <dt>
               {w.t('قيمة الزيادة', 'Value found')}
-              {summary.awaiting.length > 0 && <span className="ms-1 text-xs text-muted-fg">({w.t('دون ما ينتظر كلفته', 'without what awaits its cost')})</span>}
+              {summary.awaiting.length > 0 && (
+                <span className="ms-1 text-xs text-muted-fg">
+                  ({w.t('دون ما ينتظر كلفته', 'without what awaits its cost')})
+                </span>
+              )}
             </dt>
             <dd>
-              <MoneyStack w={w} order={money.order} rate={money.rate} amountUsd={summary.foundUsd} sign className={cn(summary.foundUsd.isPositive() && 'text-success')} />
+              <MoneyStack
+                w={w}
+                order={money.order}
+                rate={money.rate}
+                amountUsd={summary.foundUsd}
+                sign
+                className={cn(summary.foundUsd.isPositive() && 'text-success')}
+              />
             </dd>
           </div>
-          <div className="flex items-center justify-between gap-2 border-t border-border pt-2 font-semibold" data-row="net">
+          <div
+            className="flex items-center justify-between gap-2 border-t border-border pt-2 font-semibold"
+            data-row="net"
+          >
             <dt>{w.t('الصافي', 'Net')}</dt>
             <dd>
-              <MoneyStack w={w} order={money.order} rate={money.rate} amountUsd={net} sign size="lg" className={cn(net.isNegative() && 'text-destructive', net.isPositive() && 'text-success')} />
+              <MoneyStack
+                w={w}
+                order={money.order}
+                rate={money.rate}
+                amountUsd={net}
+                sign
+                size="lg"
+                className={cn(net.isNegative() && 'text-destructive', net.isPositive() && 'text-success')}
+              />
             </dd>
           </div>
         </dl>

@@ -12,9 +12,25 @@ import { LineHead, single, type Money } from './reviewParts';
 
 const RULES: readonly { rule: CostRule; ar: string; en: string; doesAr: string; doesEn: string }[] = [
   // A count words the first two rules as a delivery does.
-  { rule: COST_RULE.KeepCurrent, ...COST_RULE_LABELS[COST_RULE.KeepCurrent], doesAr: 'تُقيَّم الزيادة بكلفة المنتج الحالية', doesEn: 'The found units are valued at the current cost' },
-  { rule: COST_RULE.WeightedAverage, ...COST_RULE_LABELS[COST_RULE.WeightedAverage], doesAr: 'متوسط ما على الرف وما وُجد، حسب الكمية', doesEn: 'The shelf and the found units, averaged by quantity' },
-  { rule: COST_RULE.ReceivedCost, ar: 'كلفة الكمية الزائدة', en: "The found units' cost", doesAr: 'كلفة الوحدة الزائدة تصبح كلفة المنتج', doesEn: "The found units' cost becomes the product's cost" },
+  {
+    rule: COST_RULE.KeepCurrent,
+    ...COST_RULE_LABELS[COST_RULE.KeepCurrent],
+    doesAr: 'تُقيَّم الزيادة بكلفة المنتج الحالية',
+    doesEn: 'The found units are valued at the current cost',
+  },
+  {
+    rule: COST_RULE.WeightedAverage,
+    ...COST_RULE_LABELS[COST_RULE.WeightedAverage],
+    doesAr: 'متوسط ما على الرف وما وُجد، حسب الكمية',
+    doesEn: 'The shelf and the found units, averaged by quantity',
+  },
+  {
+    rule: COST_RULE.ReceivedCost,
+    ar: 'كلفة الكمية الزائدة',
+    en: "The found units' cost",
+    doesAr: 'كلفة الوحدة الزائدة تصبح كلفة المنتج',
+    doesEn: "The found units' cost becomes the product's cost",
+  },
 ];
 
 export function SurplusLine({
@@ -62,18 +78,43 @@ export function SurplusLine({
   if (manages) {
     if (awaits) worth = <span className="text-sm text-destructive">{w.t('بانتظار الكلفة', 'Awaiting its cost')}</span>;
     else if (noCost) worth = <span className="text-sm text-muted-fg">{w.t('لا كلفة مسجّلة', 'No cost recorded')}</span>;
-    else worth = <MoneyStack w={w} order={money.order} rate={money.rate} amountUsd={worthUsd ?? 0} sign className="text-success" />;
+    else
+      worth = (
+        <MoneyStack
+          w={w}
+          order={money.order}
+          rate={money.rate}
+          amountUsd={worthUsd ?? 0}
+          sign
+          className="text-success"
+        />
+      );
   }
 
   return (
-    <li data-surplus={p.id} className={cn('flex flex-col gap-3 rounded-lg border border-border p-3', (awaits || refused) && 'border-destructive bg-error-container/30')}>
+    <li
+      data-surplus={p.id}
+      className={cn(
+        'flex flex-col gap-3 rounded-lg border border-border p-3',
+        (awaits || refused) && 'border-destructive bg-error-container/30',
+      )}
+    >
       <LineHead w={w} line={line} tone="success" worth={worth} onEdit={onEdit} busy={busy} />
       {offered && (
-        <div role="radiogroup" aria-label={w.t(`كلفة ما زاد من ${name}`, `Cost of the extra ${name}`)} className="grid gap-2 sm:grid-cols-3">
+        <div
+          role="radiogroup"
+          aria-label={w.t(`كلفة ما زاد من ${name}`, `Cost of the extra ${name}`)}
+          className="grid gap-2 sm:grid-cols-3"
+        >
           {RULES.map((r) => {
             const selected = cost.rule === r.rule;
             const disabled = !carries && r.rule !== COST_RULE.KeepCurrent;
-            const result = r.rule === COST_RULE.KeepCurrent ? line.costUsd : cost.typed.trim() !== '' && !awaits ? costAfterUsd(line, { rule: r.rule, typed: cost.typed }, poundsPerDollar) : null;
+            const result =
+              r.rule === COST_RULE.KeepCurrent
+                ? line.costUsd
+                : cost.typed.trim() !== '' && !awaits
+                  ? costAfterUsd(line, { rule: r.rule, typed: cost.typed }, poundsPerDollar)
+                  : null;
             const title = w.t(r.ar, r.en);
             return (
               <label
@@ -131,12 +172,17 @@ export function SurplusLine({
             {w.t('الكلفة الحالية: ', 'Current cost: ')}
             {single(money, line.costUsd)}
           </p>
-          {awaits && cost.typed.trim() !== '' && <p className="text-sm text-destructive">{w.t('ليس رقماً', 'Not a number')}</p>}
+          {awaits && cost.typed.trim() !== '' && (
+            <p className="text-sm text-destructive">{w.t('ليس رقماً', 'Not a number')}</p>
+          )}
         </div>
       )}
       {refused && (
         <p className="text-sm text-destructive">
-          {w.t('لا تصل هذه الكلفة إلى الخادم الآن. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد لاحقاً.', 'This cost cannot reach the server now. Choose «Keep the current cost», or book the count later.')}
+          {w.t(
+            'لا تصل هذه الكلفة إلى الخادم الآن. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد لاحقاً.',
+            'This cost cannot reach the server now. Choose «Keep the current cost», or book the count later.',
+          )}
         </p>
       )}
       {manages && offered && (
@@ -150,7 +196,10 @@ export function SurplusLine({
       )}
       {manages && offered && loss && (
         <p className="text-sm text-destructive">
-          {w.t('الكلفة الجديدة تساوي سعر البيع أو تتجاوزه، فكل قطعة تُباع بخسارة. راجع سعر البيع.', 'The new cost meets or exceeds the selling price, so every unit sells at a loss. Review the price.')}
+          {w.t(
+            'الكلفة الجديدة تساوي سعر البيع أو تتجاوزه، فكل قطعة تُباع بخسارة. راجع سعر البيع.',
+            'The new cost meets or exceeds the selling price, so every unit sells at a loss. Review the price.',
+          )}
         </p>
       )}
       {manages && !offered && (

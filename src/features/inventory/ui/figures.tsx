@@ -13,7 +13,19 @@ export function unitAfter(words: Words, unit: UnitOfMeasure, value: Decimal): st
   return unitLabelFor(unit, Math.round(value.abs().toNumber()), words.lang);
 }
 
-export function Quantity({ w, value, unit, sign = false, className }: { w: Words; value: Decimal; unit: UnitOfMeasure; sign?: boolean; className?: ClassValue }) {
+export function Quantity({
+  w,
+  value,
+  unit,
+  sign = false,
+  className,
+}: {
+  w: Words;
+  value: Decimal;
+  unit: UnitOfMeasure;
+  sign?: boolean;
+  className?: ClassValue;
+}) {
   const figure = quantity(value);
   const text = sign || value.isNegative() ? signed(figure, value) : figure;
   return (

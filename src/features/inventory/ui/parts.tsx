@@ -16,7 +16,12 @@ export function Steps({ w, at }: { w: Words; at: Stage }) {
       {names.map((name, i) => {
         const state = i < at ? 'behind' : i === at ? 'current' : 'ahead';
         return (
-          <li key={name} data-stage={state} aria-current={state === 'current' ? 'step' : undefined} className="flex items-center gap-2">
+          <li
+            key={name}
+            data-stage={state}
+            aria-current={state === 'current' ? 'step' : undefined}
+            className="flex items-center gap-2"
+          >
             {i > 0 && <span aria-hidden className={cn('h-px w-6', i <= at ? 'bg-brand-ink' : 'bg-border')} />}
             <span
               aria-hidden
@@ -29,7 +34,9 @@ export function Steps({ w, at }: { w: Words; at: Stage }) {
             >
               {state === 'behind' ? <Check className="size-3.5" strokeWidth={3} /> : <Num>{String(i + 1)}</Num>}
             </span>
-            <span className={cn(state === 'ahead' && 'text-muted-fg', state === 'current' && 'font-semibold')}>{name}</span>
+            <span className={cn(state === 'ahead' && 'text-muted-fg', state === 'current' && 'font-semibold')}>
+              {name}
+            </span>
           </li>
         );
       })}
@@ -77,8 +84,14 @@ export function NoProducts({ w, role }: { w: Words; role: string | null | undefi
       title={w.t('لا منتجات بعد', 'No products yet')}
       body={
         manages
-          ? w.t('تظهر هنا المنتجات التي لها سعر. أضف منتجاتك أو سعّرها من «المزيد ← المنتجات».', 'Products with a price appear here. Add or price your products under More → Products.')
-          : w.t('تظهر هنا المنتجات التي لها سعر. يضيفها المالك أو مدير الفرع من «المزيد ← المنتجات».', 'Products with a price appear here. The owner or a branch manager adds them under More → Products.')
+          ? w.t(
+              'تظهر هنا المنتجات التي لها سعر. أضف منتجاتك أو سعّرها من «المزيد ← المنتجات».',
+              'Products with a price appear here. Add or price your products under More → Products.',
+            )
+          : w.t(
+              'تظهر هنا المنتجات التي لها سعر. يضيفها المالك أو مدير الفرع من «المزيد ← المنتجات».',
+              'Products with a price appear here. The owner or a branch manager adds them under More → Products.',
+            )
       }
       action={
         manages ? (

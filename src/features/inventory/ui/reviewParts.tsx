@@ -34,16 +34,47 @@ export function Pill({ tone, children }: { tone: 'danger' | 'success' | 'neutral
   );
 }
 
-export function EditButton({ w, line, onEdit, disabled }: { w: Words; line: ReviewLine; onEdit: (id: string) => void; disabled: boolean }) {
+export function EditButton({
+  w,
+  line,
+  onEdit,
+  disabled,
+}: {
+  w: Words;
+  line: ReviewLine;
+  onEdit: (id: string) => void;
+  disabled: boolean;
+}) {
   const name = displayName(line.product.name);
   return (
-    <Button type="button" variant="ghost" size="icon-sm" disabled={disabled} aria-label={w.t(`تعديل عدّ ${name}`, `Change the count of ${name}`)} onClick={() => onEdit(line.product.id)}>
+    <Button
+      type="button"
+      variant="ghost"
+      size="icon-sm"
+      disabled={disabled}
+      aria-label={w.t(`تعديل عدّ ${name}`, `Change the count of ${name}`)}
+      onClick={() => onEdit(line.product.id)}
+    >
       <Pencil />
     </Button>
   );
 }
 
-export function LineHead({ w, line, tone, worth, onEdit, busy }: { w: Words; line: ReviewLine; tone: 'danger' | 'success'; worth: ReactNode; onEdit: (id: string) => void; busy: boolean }) {
+export function LineHead({
+  w,
+  line,
+  tone,
+  worth,
+  onEdit,
+  busy,
+}: {
+  w: Words;
+  line: ReviewLine;
+  tone: 'danger' | 'success';
+  worth: ReactNode;
+  onEdit: (id: string) => void;
+  busy: boolean;
+}) {
   const p = line.product;
   const code = codeOf(p);
   return (
@@ -80,7 +111,17 @@ export function LineHead({ w, line, tone, worth, onEdit, busy }: { w: Words; lin
   );
 }
 
-export function CountedLine({ w, line, onEdit, busy }: { w: Words; line: ReviewLine; onEdit: (id: string) => void; busy: boolean }) {
+export function CountedLine({
+  w,
+  line,
+  onEdit,
+  busy,
+}: {
+  w: Words;
+  line: ReviewLine;
+  onEdit: (id: string) => void;
+  busy: boolean;
+}) {
   return (
     <li className="flex items-center justify-between gap-3 border-b border-border py-2 last:border-0">
       <span dir="auto">{displayName(line.product.name)}</span>
@@ -92,7 +133,21 @@ export function CountedLine({ w, line, onEdit, busy }: { w: Words; line: ReviewL
   );
 }
 
-export function Group({ title, tone, count, hint, total, children }: { title: string; tone: 'danger' | 'success'; count: string; hint?: string; total?: ReactNode; children: ReactNode }) {
+export function Group({
+  title,
+  tone,
+  count,
+  hint,
+  total,
+  children,
+}: {
+  title: string;
+  tone: 'danger' | 'success';
+  count: string;
+  hint?: string;
+  total?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <section aria-label={title} className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4">
       <div className="flex items-start justify-between gap-3">

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { rowWindow, UNSIZED } from './rowWindow';
 
-const view = (scrollTop: number, viewHeight = 520, linesTop = 0) => ({ scrollTop, viewHeight, lineHeight: 52, linesTop });
+const view = (scrollTop: number, viewHeight = 520, linesTop = 0) => ({
+  scrollTop,
+  viewHeight,
+  lineHeight: 52,
+  linesTop,
+});
 
 describe('the lines the sheet draws', () => {
   it.each([

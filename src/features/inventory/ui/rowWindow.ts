@@ -65,9 +65,18 @@ export function useRowWindow(count: number, openAt: { readonly current: number }
     setView((v) => {
       const h = lineHeight ?? v.lineHeight;
       // The lines measured are those drawn for the view before this one.
-      const next = { scrollTop: el.scrollTop, viewHeight: el.clientHeight, lineHeight: h, linesTop: top === null ? v.linesTop : Math.max(0, top - rowWindow(count, v).start * h) };
+      const next = {
+        scrollTop: el.scrollTop,
+        viewHeight: el.clientHeight,
+        lineHeight: h,
+        linesTop: top === null ? v.linesTop : Math.max(0, top - rowWindow(count, v).start * h),
+      };
       // A new state only when the window moves or a measure changes: other scroll events draw nothing.
-      const still = sameWindow(rowWindow(count, next), rowWindow(count, v)) && Math.abs(h - v.lineHeight) < 0.5 && Math.abs(next.linesTop - v.linesTop) < 1 && next.viewHeight === v.viewHeight;
+      const still =
+        sameWindow(rowWindow(count, next), rowWindow(count, v)) &&
+        Math.abs(h - v.lineHeight) < 0.5 &&
+        Math.abs(next.linesTop - v.linesTop) < 1 &&
+        next.viewHeight === v.viewHeight;
       return still ? v : next;
     });
   }, [count]);
@@ -106,5 +115,13 @@ export function useRowWindow(count: number, openAt: { readonly current: number }
     setView((v) => ({ ...v }));
   }, []);
 
-  return { ...at, before: at.start * view.lineHeight, after: (count - at.end) * view.lineHeight, list, lines, onScroll: look, reveal };
+  return {
+    ...at,
+    before: at.start * view.lineHeight,
+    after: (count - at.end) * view.lineHeight,
+    list,
+    lines,
+    onScroll: look,
+    reveal,
+  };
 }

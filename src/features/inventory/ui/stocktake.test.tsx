@@ -8,7 +8,13 @@ import { Decimal, ShopCurrency, TaxSettings } from '@till/shared/domain';
 import { shopOrder } from '@till/shared/lib/figureWords';
 import { AR, EN, kilo, piece, product, sheetOf, shelf, wordsIn } from '../domain/sheet.test-helper';
 import { COST_RULE, type SurplusCost } from '../domain/costRules';
-import { START_PLACE, type CountedPacks, type CountFilter, type CountPlace, type CountSheet } from '../domain/countSheet';
+import {
+  START_PLACE,
+  type CountedPacks,
+  type CountFilter,
+  type CountPlace,
+  type CountSheet,
+} from '../domain/countSheet';
 import { reviewLines, summarise } from '../domain/review';
 import { confirmWords, productsAr } from '../domain/booking';
 import { CountStep } from './CountStep';
@@ -33,7 +39,10 @@ describe('the stocktake’s figures', () => {
     ['en', '1', 0, false, '1 pc'],
     ['en', '20', 0, false, '20 pcs'],
   ] as const)('Quantity in %s of %s (unit %i, signed %s) reads %s', (lang, value, unit, sign, text) => {
-    const { container } = wrap(<Quantity w={wordsIn(lang)} value={Decimal.parse(value)} unit={unit} sign={sign} />, lang);
+    const { container } = wrap(
+      <Quantity w={wordsIn(lang)} value={Decimal.parse(value)} unit={unit} sign={sign} />,
+      lang,
+    );
     expect(container.textContent).toBe(text);
   });
 
@@ -43,7 +52,9 @@ describe('the stocktake’s figures', () => {
       ['-10', '\u22121,300 ل.س', '\u2212$10.00'],
       ['60', '+7,800 ل.س', '+$60.00'],
     ] as const) {
-      const { container, unmount } = wrap(<MoneyStack w={AR} order={order} rate={Decimal.parse('130')} amountUsd={Decimal.parse(amount)} sign />);
+      const { container, unmount } = wrap(
+        <MoneyStack w={AR} order={order} rate={Decimal.parse('130')} amountUsd={Decimal.parse(amount)} sign />,
+      );
       const [first, second] = [...container.querySelectorAll('[data-money-stack] > span')].map((s) => s.textContent);
       expect([first, second]).toEqual([lead, twin]);
       unmount();
@@ -73,10 +84,30 @@ describe('the stocktake’s figures', () => {
 describe('what booking says', () => {
   const tally = (short: number, over: number, agreeing: number) => ({ short, over, agreeing });
   it.each([
-    [false, tally(1, 0, 1), 'يُرسل ما عددته من منتجين إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.', 'What you counted of 2 products goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.'],
-    [true, tally(0, 0, 1), 'كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.', 'Everything counted matches the stock, so nothing in it changes.'],
-    [true, tally(1, 1, 0), 'يتغيّر مخزون منتجين: 1 نقص و1 زيادة. لا يمكن التراجع عن ذلك من هنا.', 'The stock of 2 products changes: 1 short and 1 over. This cannot be undone here.'],
-    [true, tally(1, 0, 4), 'يتغيّر مخزون منتج واحد: 1 نقص و0 زيادة. لا يمكن التراجع عن ذلك من هنا.', 'The stock of 1 product changes: 1 short and 0 over. This cannot be undone here.'],
+    [
+      false,
+      tally(1, 0, 1),
+      'يُرسل ما عددته من منتجين إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.',
+      'What you counted of 2 products goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.',
+    ],
+    [
+      true,
+      tally(0, 0, 1),
+      'كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.',
+      'Everything counted matches the stock, so nothing in it changes.',
+    ],
+    [
+      true,
+      tally(1, 1, 0),
+      'يتغيّر مخزون منتجين: 1 نقص و1 زيادة. لا يمكن التراجع عن ذلك من هنا.',
+      'The stock of 2 products changes: 1 short and 1 over. This cannot be undone here.',
+    ],
+    [
+      true,
+      tally(1, 0, 4),
+      'يتغيّر مخزون منتج واحد: 1 نقص و0 زيادة. لا يمكن التراجع عن ذلك من هنا.',
+      'The stock of 1 product changes: 1 short and 0 over. This cannot be undone here.',
+    ],
   ])('confirmWords for a manager %s', (manages, summary, ar, en) => {
     expect(confirmWords(AR, summary, manages)).toBe(ar);
     expect(confirmWords(EN, summary, manages)).toBe(en);
@@ -85,10 +116,35 @@ describe('what booking says', () => {
 
 const rice = piece(20, { name: 'رز', barcode: '6200000000011' });
 const tea = piece(7, { name: 'شاي', sku: 'TEA-1' });
-const cartons = product({ name: 'عدس', unit: 0, stockLevel: 20, packs: [{ id: '00000000-0000-4000-8000-00000000aaaa', level: 1, name: 'كرتونة', baseUnits: 4, priceUsd: 0, barcode: '6200000000028', sellable: false }] });
+const cartons = product({
+  name: 'عدس',
+  unit: 0,
+  stockLevel: 20,
+  packs: [
+    {
+      id: '00000000-0000-4000-8000-00000000aaaa',
+      level: 1,
+      name: 'كرتونة',
+      baseUnits: 4,
+      priceUsd: 0,
+      barcode: '6200000000028',
+      sellable: false,
+    },
+  ],
+});
 
 /** The page's part of the count, held as the page holds it. */
-function Counting({ products, blind = false, initial = new Map(), onTyped }: { products: ReturnType<typeof piece>[]; blind?: boolean; initial?: CountSheet; onTyped?: (id: string, text: string, packs: CountedPacks | null) => void }) {
+function Counting({
+  products,
+  blind = false,
+  initial = new Map(),
+  onTyped,
+}: {
+  products: ReturnType<typeof piece>[];
+  blind?: boolean;
+  initial?: CountSheet;
+  onTyped?: (id: string, text: string, packs: CountedPacks | null) => void;
+}) {
   const [sheet, setSheet] = useState<CountSheet>(initial);
   const [packs, setPacks] = useState<ReadonlyMap<string, CountedPacks>>(new Map());
   const [term, setTerm] = useState('');
@@ -184,7 +240,9 @@ describe('the count step', () => {
     await user.keyboard('3{Enter}');
     const next = many[at + 1]!;
     await waitFor(() => expect(focused()).toBe(countBox(`صنف ${at + 1}`)));
-    await waitFor(() => expect(container.querySelector(`[data-product="${next.id}"] [aria-current="true"]`)).not.toBeNull());
+    await waitFor(() =>
+      expect(container.querySelector(`[data-product="${next.id}"] [aria-current="true"]`)).not.toBeNull(),
+    );
     expect(top).toBeGreaterThan(0);
     expect(drawn().length).toBeLessThan(200);
   });
@@ -220,10 +278,13 @@ describe('the count step', () => {
     expect(document.getElementById(countBox('رز').getAttribute('aria-describedby')!)?.textContent).toBe('ليس رقماً');
   });
 
-  it('writes a count typed in Arabic-Indic digits in the sheet\'s digits on its line and in what it says, the box keeping them as typed', async () => {
+  it("writes a count typed in Arabic-Indic digits in the sheet's digits on its line and in what it says, the box keeping them as typed", async () => {
     const user = userEvent.setup();
     const { container } = wrap(<Counting products={[rice, tea]} initial={sheetOf([rice, '١٨'], [tea, '٧٫٥'])} />);
-    expect([...container.querySelectorAll('[data-cell="counted"]')].map((c) => c.textContent)).toEqual(['18 قطعة', '7.5']);
+    expect([...container.querySelectorAll('[data-cell="counted"]')].map((c) => c.textContent)).toEqual([
+      '18 قطعة',
+      '7.5',
+    ]);
     await user.click(screen.getByRole('button', { name: /^رز/ }));
     expect((countBox('رز') as HTMLInputElement).value).toBe('١٨');
     await user.type(countBox('رز'), '{Enter}');
@@ -257,7 +318,15 @@ describe('the review’s surplus cards', () => {
   const dear = kilo(20, { name: 'زعتر', costPriceUsd: 5, price: 5.2 });
   const order = shopOrder(TaxSettings.create(0, '', '', ShopCurrency.dollarsOnly), null);
 
-  function Reviewing({ products, sheet, carries = true }: { products: ReturnType<typeof kilo>[]; sheet: CountSheet; carries?: boolean }) {
+  function Reviewing({
+    products,
+    sheet,
+    carries = true,
+  }: {
+    products: ReturnType<typeof kilo>[];
+    sheet: CountSheet;
+    carries?: boolean;
+  }) {
     const [costs, setCosts] = useState<ReadonlyMap<string, SurplusCost>>(new Map());
     const record = shelf(...products.map((p) => [p, '20'] as [typeof p, string]));
     const lines = reviewLines(products, sheet, record);
@@ -284,7 +353,7 @@ describe('the review’s surplus cards', () => {
     );
   }
 
-  it('writes a line\'s code under its name, apart from it', () => {
+  it("writes a line's code under its name, apart from it", () => {
     const coded = kilo(20, { name: 'جبنة', barcode: '6200000000011', costPriceUsd: 5, price: 8 });
     wrap(<Reviewing products={[coded]} sheet={sheetOf([coded, '30'])} />);
     const code = screen.getByText('6200000000011');
@@ -361,8 +430,16 @@ describe('the result’s sentence', () => {
       },
       { post: vi.fn(), local: () => ({ submit }) },
     );
-    expect(outcome).toMatchObject({ kind: 'booked', booked: { done: sentence, by: 'till', pending: true, moved: 2, netUsd: null } });
-    expect(submit).toHaveBeenCalledWith(expect.any(Map), 't', 'u', expect.not.objectContaining({ costs: expect.anything() }));
+    expect(outcome).toMatchObject({
+      kind: 'booked',
+      booked: { done: sentence, by: 'till', pending: true, moved: 2, netUsd: null },
+    });
+    expect(submit).toHaveBeenCalledWith(
+      expect.any(Map),
+      't',
+      'u',
+      expect.not.objectContaining({ costs: expect.anything() }),
+    );
   });
 });
 

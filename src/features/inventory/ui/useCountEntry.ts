@@ -5,7 +5,15 @@ import { displayName, normalizeDigits } from '@nolva/i18n';
 import { CatalogueSearch, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
-import { bump, packScanned, setPackCount, withKept, type CountedPacks, type CountPlace, type CountSheet } from '../domain/countSheet';
+import {
+  bump,
+  packScanned,
+  setPackCount,
+  withKept,
+  type CountedPacks,
+  type CountPlace,
+  type CountSheet,
+} from '../domain/countSheet';
 import { useCountScans } from './countScans';
 
 /** What a scanner's keys can change on the way to its Enter: the line in hand and the scan box. */
@@ -41,7 +49,26 @@ export interface CountEntry {
 }
 
 export function useCountEntry(entry: CountEntry) {
-  const { w, products, sheet, packsOf, term, onTerm, search, place, onPlace, onType, onStrayScan, inHand, listed, scanBox, ask, take, typeCount, say } = entry;
+  const {
+    w,
+    products,
+    sheet,
+    packsOf,
+    term,
+    onTerm,
+    search,
+    place,
+    onPlace,
+    onType,
+    onStrayScan,
+    inHand,
+    listed,
+    scanBox,
+    ask,
+    take,
+    typeCount,
+    say,
+  } = entry;
 
   // A code read as the scan box's Enter reads it, against the lines as they stood before it was typed.
   const scanCode = (text: string, lines: Held) => {
@@ -50,12 +77,22 @@ export function useCountEntry(entry: CountEntry) {
       const { product, pack } = hit;
       const packs = lines.packsOf.get(product.id);
       const count = (packs?.find((x) => x.packagingId === pack.id)?.count ?? 0) + 1;
-      const next = setPackCount(lines.sheet.get(product.id) ?? '', packs, { id: pack.id, name: pack.name, baseUnits: pack.baseUnits }, count);
+      const next = setPackCount(
+        lines.sheet.get(product.id) ?? '',
+        packs,
+        { id: pack.id, name: pack.name, baseUnits: pack.baseUnits },
+        count,
+      );
       onPlace({ current: product.id, from: 'scan', kept: withKept(place.kept, product.id) });
       onType(product.id, next.text, next.packs);
       onTerm('');
       ask('scan');
-      say(w.t(`عُدّ ${displayName(product.name)}: 1 × ${pack.name}`, `Counted ${displayName(product.name)}: one ${pack.name}`));
+      say(
+        w.t(
+          `عُدّ ${displayName(product.name)}: 1 × ${pack.name}`,
+          `Counted ${displayName(product.name)}: one ${pack.name}`,
+        ),
+      );
       return true;
     }
     const one = CatalogueSearch.single(text === term ? search : CatalogueSearch.find(products, text));
@@ -118,7 +155,13 @@ export function useCountEntry(entry: CountEntry) {
     }
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    if (text.trim() !== '') say(w.t(`عُدّ ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`, `Counted ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`));
+    if (text.trim() !== '')
+      say(
+        w.t(
+          `عُدّ ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`,
+          `Counted ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`,
+        ),
+      );
     if (place.from === 'scan') {
       onTerm('');
       ask('scan');

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PRINTER_CHOSEN, type PrinterSettings, type TillBridge } from '@shared/bridge/contract';
 import { bothLanguages } from '@nolva/i18n';
 import type { PrintDoc } from '../domain/printDoc';
-import { canPrint, kickDrawer, paperColumns, paperHtml, plainTextBytes, printDocument, printedFooter, saveDocument } from './printing';
+import {
+  canPrint,
+  kickDrawer,
+  paperColumns,
+  paperHtml,
+  plainTextBytes,
+  printDocument,
+  printedFooter,
+  saveDocument,
+} from './printing';
 import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 const SETTINGS = NO_PRINTER_CHOSEN;
@@ -31,9 +40,20 @@ beforeEach(() => {
       if (failWith) throw failWith;
       return channel === 'savePdf' ? '/root/Documents/x.pdf' : undefined;
     });
-  const printer = { settings: () => settings(), save: answer('save'), print: answer('print'), printImage: answer('printImage'), openDrawer: answer('openDrawer'), printSystem: answer('printSystem'), savePdf: answer('savePdf') };
+  const printer = {
+    settings: () => settings(),
+    save: answer('save'),
+    print: answer('print'),
+    printImage: answer('printImage'),
+    openDrawer: answer('openDrawer'),
+    printSystem: answer('printSystem'),
+    savePdf: answer('savePdf'),
+  };
   vi.stubGlobal('nolva', { printer } as unknown as TillBridge);
-  vi.stubGlobal('localStorage', { getItem: (k: string) => (k === 'nolva_lang' ? lang : null), setItem: () => undefined });
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => (k === 'nolva_lang' ? lang : null),
+    setItem: () => undefined,
+  });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,8 +61,20 @@ afterEach(() => {
 
 describe('printDocument goes the way the printer is set up', () => {
   const cases: [string, Partial<PrinterSettings>, PrintDoc['kind'], string | null, string | null][] = [
-    ['nowhere to print', {}, 'receipt', null, 'لم تُضبط طابعة على هذا الجهاز بعد. يضبطها المالك أو المدير من الإعدادات.'],
-    ['a device of spaces', { device: '   ' }, 'receipt', null, 'لم تُضبط طابعة على هذا الجهاز بعد. يضبطها المالك أو المدير من الإعدادات.'],
+    [
+      'nowhere to print',
+      {},
+      'receipt',
+      null,
+      'لم تُضبط طابعة على هذا الجهاز بعد. يضبطها المالك أو المدير من الإعدادات.',
+    ],
+    [
+      'a device of spaces',
+      { device: '   ' },
+      'receipt',
+      null,
+      'لم تُضبط طابعة على هذا الجهاز بعد. يضبطها المالك أو المدير من الإعدادات.',
+    ],
     ['the system printer, text on', { systemPrinter: true, asText: true }, 'receipt', 'printSystem', null],
     ['text in plain UTF-8', { device: '/dev/usb/lp0', asText: true, plainText: true }, 'receipt', 'print', null],
     ['text as ESC/POS', { command: 'lp -o raw', asText: true, codePage: 22, cut: false }, 'receipt', 'print', null],
@@ -58,7 +90,9 @@ describe('printDocument goes the way the printer is set up', () => {
   it('plain text is the text without control characters, LF line ends, then three line feeds', async () => {
     settings = async () => ({ ...SETTINGS, device: '/dev/usb/lp0', asText: true, plainText: true });
     await printDocument(doc('receipt', { text: 'أ\r\nb\u001b@\u001dV\n' }));
-    expect(Buffer.from(calls[0]?.args[0] as Uint8Array).toString('hex')).toBe(Buffer.concat([Buffer.from('أ\nb@V\n'), Buffer.from([10, 10, 10])]).toString('hex'));
+    expect(Buffer.from(calls[0]?.args[0] as Uint8Array).toString('hex')).toBe(
+      Buffer.concat([Buffer.from('أ\nb@V\n'), Buffer.from([10, 10, 10])]).toString('hex'),
+    );
     expect(Buffer.from(plainTextBytes('x\n')).toString('hex')).toBe('780a0a0a0a');
   });
 
@@ -77,7 +111,10 @@ describe('printDocument goes the way the printer is set up', () => {
     expect(calls[1]?.args[1]).toEqual({ size: 'roll', mm: 58 });
     expect(calls[1]?.args[0]).toContain('body{width:58mm;');
     await printDocument(doc('statement'));
-    expect(calls[2]?.args[1]).toMatchObject({ size: 'a4', footer: expect.stringMatching(/^طُبع \u2066\d{4}-\d\d-\d\d \d\d:\d\d\u2069$/) });
+    expect(calls[2]?.args[1]).toMatchObject({
+      size: 'a4',
+      footer: expect.stringMatching(/^طُبع \u2066\d{4}-\d\d-\d\d \d\d:\d\d\u2069$/),
+    });
   });
 
   it.each([
@@ -127,7 +164,11 @@ describe('saveDocument, kickDrawer and paperColumns', () => {
   });
 
   it('canPrint and the footer', () => {
-    expect([canPrint(SETTINGS), canPrint({ ...SETTINGS, command: ' x ' }), canPrint({ ...SETTINGS, systemPrinter: true })]).toEqual([false, true, true]);
+    expect([
+      canPrint(SETTINGS),
+      canPrint({ ...SETTINGS, command: ' x ' }),
+      canPrint({ ...SETTINGS, systemPrinter: true }),
+    ]).toEqual([false, true, true]);
     expect(printedFooter('ar', shopAt(2026, 9, 6, 4, 3))).toBe('طُبع \u20662026-10-06 04:03\u2069');
   });
 });
@@ -136,9 +177,20 @@ it('a page carries the eight faces, Latin halves first, and the logo', async () 
   const html = await paperHtml(doc('receipt'), { page: 'roll', mm: 80 });
   const faces = html.match(/@font-face\{[^}]*\}/g) ?? [];
   expect(faces).toHaveLength(8);
-  expect(faces.map((f) => f.match(/font-weight:(\d+)/)?.[1])).toEqual(['400', '500', '600', '700', '400', '500', '600', '700']);
+  expect(faces.map((f) => f.match(/font-weight:(\d+)/)?.[1])).toEqual([
+    '400',
+    '500',
+    '600',
+    '700',
+    '400',
+    '500',
+    '600',
+    '700',
+  ]);
   expect(faces[0]).toContain('unicode-range:U+0000-00FF');
   expect(faces[4]).toContain('unicode-range:U+0600-06FF');
-  expect(faces.every((f) => f.includes('src:url(data:font/woff2;base64,') && f.includes('font-display:block'))).toBe(true);
+  expect(faces.every((f) => f.includes('src:url(data:font/woff2;base64,') && f.includes('font-display:block'))).toBe(
+    true,
+  );
   expect(html).toMatch(/<img class="logo" alt="" src="data:image\/png;base64,[A-Za-z0-9+/=]{100,}">/);
 });

@@ -34,7 +34,8 @@ export function printedFooter(lang: 'ar' | 'en', now: Date = new Date()): string
 
 /** A receipt or test page is a piece of the roll; a statement or Z report is A4. */
 export function pageFor(doc: PrintDoc, mm: 58 | 80, now: Date = new Date()): { page: PaperPage; target: PaperTarget } {
-  if (doc.kind === 'receipt' || doc.kind === 'test') return { page: { size: 'roll', mm }, target: { page: 'roll', mm } };
+  if (doc.kind === 'receipt' || doc.kind === 'test')
+    return { page: { size: 'roll', mm }, target: { page: 'roll', mm } };
   return { page: { size: 'a4', footer: printedFooter(doc.lang, now) }, target: { page: 'a4' } };
 }
 
@@ -55,7 +56,8 @@ export function plainTextBytes(text: string): Uint8Array {
   return out;
 }
 
-const printFailed = () => uiText('تعذّرت الطباعة. تحقق من الطابعة وحاول مرة أخرى.', 'Printing failed. Check the printer and try again.');
+const printFailed = () =>
+  uiText('تعذّرت الطباعة. تحقق من الطابعة وحاول مرة أخرى.', 'Printing failed. Check the printer and try again.');
 
 /** Null when it went, else the words to show in the screen's language. Never rejects. */
 export async function printDocument(doc: PrintDoc): Promise<string | null> {
@@ -69,7 +71,12 @@ export async function printDocument(doc: PrintDoc): Promise<string | null> {
     } else if (settings.asText) {
       const bytes = settings.plainText
         ? plainTextBytes(doc.text)
-        : EscPos.encode(doc.text, EscPos.resolveEncoding(EscPos.arabicCodePage).encoding, settings.codePage, settings.cut);
+        : EscPos.encode(
+            doc.text,
+            EscPos.resolveEncoding(EscPos.arabicCodePage).encoding,
+            settings.codePage,
+            settings.cut,
+          );
       await printer.print(bytes);
     } else {
       await printer.printImage(await paperHtml(doc, { page: 'roll', mm: settings.paperWidth, raster: true }));
@@ -103,7 +110,13 @@ export async function kickDrawer(): Promise<string | null> {
     await bridge().printer.openDrawer();
     return null;
   } catch (error) {
-    return bridgeMessage(error, uiText('تعذّر فتح الدرج. تحقق من الطابعة وكبل الدرج.', "The drawer could not be opened. Check the printer and the drawer's cable."));
+    return bridgeMessage(
+      error,
+      uiText(
+        'تعذّر فتح الدرج. تحقق من الطابعة وكبل الدرج.',
+        "The drawer could not be opened. Check the printer and the drawer's cable.",
+      ),
+    );
   }
 }
 

@@ -28,7 +28,9 @@ const show = (s: Shop, role = 'Manager') =>
 
 beforeEach(() => {
   fetchBranches.mockReset();
-  vi.stubGlobal('nolva', { db: { getAll: async () => [{ phone: '0944000000', city: 'حلب' }] } } as unknown as TillBridge);
+  vi.stubGlobal('nolva', {
+    db: { getAll: async () => [{ phone: '0944000000', city: 'حلب' }] },
+  } as unknown as TillBridge);
 });
 afterEach(() => {
   cleanup();
@@ -43,22 +45,37 @@ describe('who a document is from', () => {
       { id: 'b2', isPrimary: false, address: 'أوتوستراد المزة', city: 'دمشق' },
     ]);
     show(shop({ id: 'b2', name: 'فرع المزة' }));
-    await waitFor(() => expect(shown()).toEqual({ shopName: 'بقالية الياسمين', branchName: 'فرع المزة', address: 'أوتوستراد المزة، دمشق', phone: '0944000000' }));
+    await waitFor(() =>
+      expect(shown()).toEqual({
+        shopName: 'بقالية الياسمين',
+        branchName: 'فرع المزة',
+        address: 'أوتوستراد المزة، دمشق',
+        phone: '0944000000',
+      }),
+    );
     expect(JSON.parse(localStorage.getItem(BRANCH_CACHE_KEY) ?? '[]')).toHaveLength(2);
   });
 
   it('offline, the last list the engine gave serves; before any, the shop’s city', async () => {
     fetchBranches.mockRejectedValue(new Error('offline'));
     show(shop(null, ' '));
-    await waitFor(() => expect(shown()).toEqual({ shopName: null, branchName: null, address: 'حلب', phone: '0944000000' }));
+    await waitFor(() =>
+      expect(shown()).toEqual({ shopName: null, branchName: null, address: 'حلب', phone: '0944000000' }),
+    );
     cleanup();
-    localStorage.setItem(BRANCH_CACHE_KEY, JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]));
+    localStorage.setItem(
+      BRANCH_CACHE_KEY,
+      JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]),
+    );
     show(shop(null));
     await waitFor(() => expect(shown().address).toBe('شارع الجلاء، دمشق'));
   });
 
   it('a cashier’s till asks nothing of the list, which is management’s, and prints from the one kept', async () => {
-    localStorage.setItem(BRANCH_CACHE_KEY, JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]));
+    localStorage.setItem(
+      BRANCH_CACHE_KEY,
+      JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]),
+    );
     fetchBranches.mockResolvedValue([{ id: 'main', isPrimary: true, address: 'أوتوستراد المزة', city: 'دمشق' }]);
     show(shop(null), 'Cashier');
     await waitFor(() => expect(shown().phone).toBe('0944000000'));
@@ -67,7 +84,10 @@ describe('who a document is from', () => {
   });
 
   it('an answer that is not a list counts as none, and is kept as such', async () => {
-    localStorage.setItem(BRANCH_CACHE_KEY, JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: null }]));
+    localStorage.setItem(
+      BRANCH_CACHE_KEY,
+      JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: null }]),
+    );
     fetchBranches.mockResolvedValue({ items: [] });
     show(shop(null));
     await waitFor(() => expect(localStorage.getItem(BRANCH_CACHE_KEY)).toBe('[]'));
@@ -81,7 +101,9 @@ function Columns() {
 
 it('lays a page out at 42 columns until this computer’s roll is read, once', async () => {
   let answer: (width: 58 | 80) => void = () => undefined;
-  const settings = vi.fn(() => new Promise<{ paperWidth: 58 | 80 }>((r) => (answer = (paperWidth) => r({ paperWidth }))));
+  const settings = vi.fn(
+    () => new Promise<{ paperWidth: 58 | 80 }>((r) => (answer = (paperWidth) => r({ paperWidth }))),
+  );
   vi.stubGlobal('nolva', { printer: { settings } } as unknown as TillBridge);
   render(<Columns />);
   expect(screen.getByRole('status').textContent).toBe('42');

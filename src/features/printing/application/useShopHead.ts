@@ -56,7 +56,8 @@ export interface ShopHead {
   readonly phone: string | null;
 }
 
-const blankToNull = (text: string | null | undefined): string | null => (text && text.trim() !== '' ? text.trim() : null);
+const blankToNull = (text: string | null | undefined): string | null =>
+  text && text.trim() !== '' ? text.trim() : null;
 
 export function useShopHead(): ShopHead {
   const shop = useShop();
@@ -67,9 +68,9 @@ export function useShopHead(): ShopHead {
     Promise.resolve()
       .then(() => new LocalCatalogue(tillDb()).getShopContact())
       .then(
-      (c) => open && setContact({ phone: c.phone, city: c.city }),
-      () => undefined,
-    );
+        (c) => open && setContact({ phone: c.phone, city: c.city }),
+        () => undefined,
+      );
     return () => {
       open = false;
     };

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { addressLine, branchRows, pickBranch, type BranchRow } from './branchAddress';
 
-const b = (id: string, isPrimary: boolean, address: string | null, city: string | null): BranchRow => ({ id, isPrimary, address, city });
+const b = (id: string, isPrimary: boolean, address: string | null, city: string | null): BranchRow => ({
+  id,
+  isPrimary,
+  address,
+  city,
+});
 
 describe('the address at the head of a document', () => {
   const main = b('main', true, 'شارع الجلاء', 'دمشق');
@@ -22,6 +27,8 @@ describe('the address at the head of a document', () => {
 
   it('keeps of the engine’s answer only a list of branches', () => {
     expect(branchRows({ items: [] })).toEqual([]);
-    expect(branchRows([{ id: 'x', isPrimary: true, address: 5, city: 'حمص', code: 'A' }, null])).toEqual([{ id: 'x', isPrimary: true, address: null, city: 'حمص' }]);
+    expect(branchRows([{ id: 'x', isPrimary: true, address: 5, city: 'حمص', code: 'A' }, null])).toEqual([
+      { id: 'x', isPrimary: true, address: null, city: 'حمص' },
+    ]);
   });
 });

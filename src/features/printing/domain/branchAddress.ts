@@ -33,5 +33,10 @@ export function branchRows(value: unknown): BranchRow[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((b): b is Record<string, unknown> => Boolean(b) && typeof b === 'object')
-    .map((b) => ({ id: String(b.id ?? ''), isPrimary: b.isPrimary === true, address: textOrNull(b.address), city: textOrNull(b.city) }));
+    .map((b) => ({
+      id: String(b.id ?? ''),
+      isPrimary: b.isPrimary === true,
+      address: textOrNull(b.address),
+      city: textOrNull(b.city),
+    }));
 }

@@ -6,16 +6,29 @@ import { ReceiptBuilder } from './receiptBuilder';
 import { windows1256Byte, windows1256Table } from './windows1256';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
-const bytesOf = (text: string) => Array.from(text, (c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')).join(' ');
+const bytesOf = (text: string) =>
+  Array.from(text, (c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')).join(' ');
 const w1256 = EscPos.resolveEncoding(1256).encoding;
 const encode = (text: string, table: number | null = null, cut = false) => hex(EscPos.encode(text, w1256, table, cut));
 
 describe('the bytes of a text', () => {
   it.each<[string, string, number | null, boolean, string]>([
     ['an empty text, no table, no cut', '', null, false, '1B 40 0D 0A 1B 64 04'],
-    ['a bare CR and a CR LF, table 7, a cut', 'A\rB\r\n', 7, true, '1B 40 1B 74 07 41 0D 0A 42 0D 0A 1B 64 04 1D 56 42 00'],
+    [
+      'a bare CR and a CR LF, table 7, a cut',
+      'A\rB\r\n',
+      7,
+      true,
+      '1B 40 1B 74 07 41 0D 0A 42 0D 0A 1B 64 04 1D 56 42 00',
+    ],
     ['LF line ends', 'ONE\nTWO\n', null, false, `1B 40 ${bytesOf('ONE')} 0D 0A ${bytesOf('TWO')} 0D 0A 1B 64 04`],
-    ['CR LF line ends are not doubled', 'ONE\r\nTWO\r\n', null, false, `1B 40 ${bytesOf('ONE')} 0D 0A ${bytesOf('TWO')} 0D 0A 1B 64 04`],
+    [
+      'CR LF line ends are not doubled',
+      'ONE\r\nTWO\r\n',
+      null,
+      false,
+      `1B 40 ${bytesOf('ONE')} 0D 0A ${bytesOf('TWO')} 0D 0A 1B 64 04`,
+    ],
     ['no last line end', 'ONE\nTWO', null, false, `1B 40 ${bytesOf('ONE')} 0D 0A ${bytesOf('TWO')} 0D 0A 1B 64 04`],
     ['table 22 right after the initialise', 'A', 22, false, '1B 40 1B 74 16 41 0D 0A 1B 64 04'],
     ['tables 0 and 255', 'A', 255, true, '1B 40 1B 74 FF 41 0D 0A 1B 64 04 1D 56 42 00'],
@@ -62,13 +75,23 @@ describe('cleaning', () => {
         at: new Date(2026, 9, 16, 10, 30),
         customerName: customer,
       });
-    const controls = (text: string) => Array.from(EscPos.encode(text, w1256, 7, true)).filter((b) => b < 0x20 && b !== 0x0d && b !== 0x0a).length;
+    const controls = (text: string) =>
+      Array.from(EscPos.encode(text, w1256, 7, true)).filter((b) => b < 0x20 && b !== 0x0d && b !== 0x0a).length;
     const plain = controls(receipt('Tea bag', 'سامر'));
-    expect(controls(receipt('Tea\u001Bp\u0000\u0019\u00FA\u001DV\u0001 bag\r\n\t\u0085', 'سا\u001B@\nمر\u001D\u0007'))).toBe(plain);
+    expect(
+      controls(receipt('Tea\u001Bp\u0000\u0019\u00FA\u001DV\u0001 bag\r\n\t\u0085', 'سا\u001B@\nمر\u001D\u0007')),
+    ).toBe(plain);
   });
 
   it('sends an Arabic receipt in Windows-1256 and never in UTF-8', () => {
-    const text = ReceiptBuilder.build({ cart: [], exchangeRateSyp: 130, paymentMethodLabel: 'نقداً', shopName: 'بقالة الأمل', receiptNumber: null, at: new Date() });
+    const text = ReceiptBuilder.build({
+      cart: [],
+      exchangeRateSyp: 130,
+      paymentMethodLabel: 'نقداً',
+      shopName: 'بقالة الأمل',
+      receiptNumber: null,
+      at: new Date(),
+    });
     const h = hex(EscPos.encode(text, w1256, null, true));
     expect(h.startsWith('1B')).toBe(true);
     expect(h.endsWith('1D 56 42 00')).toBe(true);
@@ -81,7 +104,15 @@ describe('cleaning', () => {
     ['the ASCII fallback', 864],
   ])("prints a VAT receipt's rate with a percent sign in %s, never a question mark", (_, page) => {
     const tea = CartItem.create({ product: Product.create({ id: 't', name: 'شاي', price: '10' }), quantity: '1' });
-    const text = ReceiptBuilder.build({ cart: [tea], exchangeRateSyp: 130, paymentMethodLabel: 'نقداً', shopName: null, receiptNumber: null, at: new Date(), vatBasisPoints: 1150 });
+    const text = ReceiptBuilder.build({
+      cart: [tea],
+      exchangeRateSyp: 130,
+      paymentMethodLabel: 'نقداً',
+      shopName: null,
+      receiptNumber: null,
+      at: new Date(),
+      vatBasisPoints: 1150,
+    });
     const sent = EscPos.encode(text, EscPos.resolveEncoding(page).encoding, null, false);
     expect(hex(sent)).toContain(hex(new TextEncoder().encode('(11.5%)')));
     expect(hex(sent)).not.toContain(hex(new TextEncoder().encode('11.5?')));
@@ -89,16 +120,24 @@ describe('cleaning', () => {
 
   it('leaves no control byte but CR LF, none from 0x7F to 0x9F, and every line ended CR LF', () => {
     fc.assert(
-      fc.property(fc.string({ unit: fc.oneof(fc.integer({ min: 0, max: 0x17f }).map((c) => String.fromCharCode(c)), fc.constantFrom('\r', '\n', '\r\n')) }), (text) => {
-        const cleaned = EscPos.clean(text);
-        for (const c of cleaned) {
-          const u = c.charCodeAt(0);
-          expect(u >= 0x20 || u === 0x0d || u === 0x0a).toBe(true);
-          expect(u >= 0x7f && u <= 0x9f).toBe(false);
-        }
-        expect(cleaned.endsWith('\r\n')).toBe(true);
-        expect(cleaned.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
-      }),
+      fc.property(
+        fc.string({
+          unit: fc.oneof(
+            fc.integer({ min: 0, max: 0x17f }).map((c) => String.fromCharCode(c)),
+            fc.constantFrom('\r', '\n', '\r\n'),
+          ),
+        }),
+        (text) => {
+          const cleaned = EscPos.clean(text);
+          for (const c of cleaned) {
+            const u = c.charCodeAt(0);
+            expect(u >= 0x20 || u === 0x0d || u === 0x0a).toBe(true);
+            expect(u >= 0x7f && u <= 0x9f).toBe(false);
+          }
+          expect(cleaned.endsWith('\r\n')).toBe(true);
+          expect(cleaned.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+        },
+      ),
     );
   });
 });
@@ -161,16 +200,23 @@ describe('the Windows-1256 table', () => {
     const forms = fits.filter(([u]) => (u >= 0xfb50 && u <= 0xfbb1) || (u >= 0xfe70 && u <= 0xfefc));
     expect(forms).toHaveLength(169);
     for (const [u, b] of forms) {
-      const letter = String.fromCharCode(u).normalize('NFKC').replace(/[\u0640 ]/g, '');
+      const letter = String.fromCharCode(u)
+        .normalize('NFKC')
+        .replace(/[\u0640 ]/g, '');
       expect(table.get(letter.charCodeAt(0)), `U+${u.toString(16)}`).toBe(b);
     }
   });
 
   it('gives a byte to every presentation form whose letter the page carries, and to no other', () => {
     const table = windows1256Table();
-    for (const [from, to] of [[0xfb50, 0xfbb1], [0xfe70, 0xfefc]] as const) {
+    for (const [from, to] of [
+      [0xfb50, 0xfbb1],
+      [0xfe70, 0xfefc],
+    ] as const) {
       for (let u = from; u <= to; u++) {
-        const letter = String.fromCharCode(u).normalize('NFKC').replace(/[\u0640 ]/g, '');
+        const letter = String.fromCharCode(u)
+          .normalize('NFKC')
+          .replace(/[\u0640 ]/g, '');
         const byte = letter.length === 1 ? table.get(letter.charCodeAt(0)) : undefined;
         expect(table.get(u), `U+${u.toString(16)}`).toBe(byte !== undefined && byte >= 0x80 ? byte : undefined);
       }

@@ -49,7 +49,12 @@ const ARABIC_PERCENT = /\u066A/g;
 
 /** No control character but the encoder's own line ends; every line, the last too, ended CR LF. */
 function clean(text: string): string {
-  const lines = text.replace(CONTROLS, '').replace(ARABIC_PERCENT, '%').replace(/\r\n/g, '\n').replace(/\r/g, '\n').replace(/\n/g, '\r\n');
+  const lines = text
+    .replace(CONTROLS, '')
+    .replace(ARABIC_PERCENT, '%')
+    .replace(/\r\n/g, '\n')
+    .replace(/\r/g, '\n')
+    .replace(/\n/g, '\r\n');
   // An unterminated last line would wait in the printer's buffer and print on the next customer's receipt.
   return lines.endsWith('\r\n') ? lines : `${lines}\r\n`;
 }
@@ -58,7 +63,9 @@ function encode(text: string, encoding: ReceiptEncoding, codeTable: number | nul
   const head = [...INITIALISE];
   if (codeTable !== null) {
     if (!Number.isInteger(codeTable) || codeTable < 0 || codeTable > 255) {
-      throw new RangeError(`An ESC/POS character table is a single byte. (Parameter 'codeTable') Actual value was ${codeTable}.`);
+      throw new RangeError(
+        `An ESC/POS character table is a single byte. (Parameter 'codeTable') Actual value was ${codeTable}.`,
+      );
     }
     head.push(...SELECT_TABLE, codeTable);
   }

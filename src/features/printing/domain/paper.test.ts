@@ -29,7 +29,12 @@ describe('wrapping', () => {
     ['a short text keeps its runs of spaces', 'a   b', 42, ['a   b']],
     ['a long name wraps in reading order', long, 42, ['زيت زيتون بكر ممتاز من جبال عفرين عبوة', 'زجاجية سعة لتر واحد']],
     ['a word of 50 is cut at 42', 'ب'.repeat(50), 42, ['ب'.repeat(42), 'ب'.repeat(8)]],
-    ['a word longer than the room leaves its rest on the next line', `ab ${'c'.repeat(9)} d`, 4, ['ab', 'cccc', 'cccc', 'c d']],
+    [
+      'a word longer than the room leaves its rest on the next line',
+      `ab ${'c'.repeat(9)} d`,
+      4,
+      ['ab', 'cccc', 'cccc', 'c d'],
+    ],
     ['the indent carries onto every line', '  aaaa bbbb cccc', 8, ['  aaaa', '  bbbb', '  cccc']],
     ['an indent as wide as the line is none', `${' '.repeat(6)}aa bb`, 6, ['aa bb']],
     ['runs of spaces between words vanish', 'aaaa    bbbb', 6, ['aaaa', 'bbbb']],
@@ -40,8 +45,15 @@ describe('wrapping', () => {
   });
 
   it('never passes the width and loses nothing but spaces', () => {
-    const word = fc.string({ unit: fc.constantFrom('a', 'ب', 'ج', '1', '\t', '.', '\u00A0'), minLength: 1, maxLength: 60 });
-    const text = fc.tuple(fc.nat({ max: 50 }), fc.array(fc.tuple(word, fc.integer({ min: 1, max: 3 })), { maxLength: 12 }));
+    const word = fc.string({
+      unit: fc.constantFrom('a', 'ب', 'ج', '1', '\t', '.', '\u00A0'),
+      minLength: 1,
+      maxLength: 60,
+    });
+    const text = fc.tuple(
+      fc.nat({ max: 50 }),
+      fc.array(fc.tuple(word, fc.integer({ min: 1, max: 3 })), { maxLength: 12 }),
+    );
     fc.assert(
       fc.property(text, fc.integer({ min: 1, max: 50 }), ([lead, words], width) => {
         const t = ' '.repeat(lead) + words.map(([w, gap]) => w + ' '.repeat(gap)).join('');
@@ -107,7 +119,12 @@ describe('the pair rule', () => {
     p.centre('هاتف: \u2066+963 11 222\u2069', 'detail');
     p.line('Tea\u001Bp\u0000bag', '$1.00');
     expect(linesOf(p.toString())).toEqual([`${' '.repeat(12)}هاتف: +963 11 222`, `Teapbag${' '.repeat(30)}$1.00`]);
-    expect(p.doc.rows[0]).toEqual({ kind: 'text', text: 'هاتف: \u2066+963 11 222\u2069', tone: 'detail', centre: true });
+    expect(p.doc.rows[0]).toEqual({
+      kind: 'text',
+      text: 'هاتف: \u2066+963 11 222\u2069',
+      tone: 'detail',
+      centre: true,
+    });
   });
 });
 
@@ -134,7 +151,12 @@ describe('the test page', () => {
 
   it.each([null, '', '   '])('with no shop name (%j) opens on its title with no rule', (name) => {
     expect(linesOf(testPage(name, '2.0.0'))[0]).toBe(`${' '.repeat(15)}صفحة تجريبية`);
-    expect(testDocument(name, '2.0.0').rows[0]).toEqual({ kind: 'text', text: 'صفحة تجريبية', tone: 'title', centre: true });
+    expect(testDocument(name, '2.0.0').rows[0]).toEqual({
+      kind: 'text',
+      text: 'صفحة تجريبية',
+      tone: 'title',
+      centre: true,
+    });
   });
 
   it.each([32, 42])('keeps every word within %d columns, its rules the roll wide', (columns) => {
@@ -147,14 +169,19 @@ describe('the test page', () => {
     expect(lines.find((l) => l.startsWith('مبلغ'))).toHaveLength(columns);
   });
 
-  it('writes its amount in the shop\'s own money', () => {
+  it("writes its amount in the shop's own money", () => {
     Lira.select('TRY');
     expect(testPage(null, '1')).toContain(`${Lira.label} 1,250.50\n`);
   });
 
   it('is a document of its rows and text', () => {
     const d = testDocument('بقالة الأمل', '2.0.0', 32);
-    expect(d).toMatchObject({ kind: 'test', fileName: 'صفحة-تجريبية', lang: 'ar', text: testPage('بقالة الأمل', '2.0.0', 32) });
+    expect(d).toMatchObject({
+      kind: 'test',
+      fileName: 'صفحة-تجريبية',
+      lang: 'ar',
+      text: testPage('بقالة الأمل', '2.0.0', 32),
+    });
     expect(d.rows).toEqual([
       { kind: 'text', text: 'بقالة الأمل', tone: 'shop', centre: true },
       { kind: 'rule' },
@@ -185,7 +212,12 @@ describe.each([42, 32])('at %d columns', (columns) => {
   };
 
   it.each<[string, string, string, (lines: string[]) => void]>([
-    ['a short label and figure share one line', 'الإجمالي', 'ل.س 1,250.50', (l) => expect(l).toEqual([`الإجمالي${' '.repeat(columns - 8 - 12)}ل.س 1,250.50`])],
+    [
+      'a short label and figure share one line',
+      'الإجمالي',
+      'ل.س 1,250.50',
+      (l) => expect(l).toEqual([`الإجمالي${' '.repeat(columns - 8 - 12)}ل.س 1,250.50`]),
+    ],
     [
       'a long label reads above its figure',
       '  حسم الفاتورة: زبون دائم منذ افتتاح المتجر في الحي',
@@ -205,7 +237,12 @@ describe.each([42, 32])('at %d columns', (columns) => {
       (l) => {
         expect(l[0]).toBe('العميل');
         for (const x of l.slice(1)) expect([x.length, x.trimStart() === x]).toEqual([columns, false]);
-        expect(l.slice(1).map((x) => x.trim()).join(' ')).toBe('أبو محمد من الحي الشرقي قرب الجامع الكبير');
+        expect(
+          l
+            .slice(1)
+            .map((x) => x.trim())
+            .join(' '),
+        ).toBe('أبو محمد من الحي الشرقي قرب الجامع الكبير');
       },
     ],
   ])('%s', (_, label, value, check) => {

@@ -86,7 +86,8 @@ export class Paper {
 
   centre(text: string, tone?: RowTone | null): void {
     this.doc.text(text, tone, true);
-    for (const l of wrap(forRoll(text), this.width)) this.appendLine(spaces(Math.floor((this.width - l.length) / 2)) + l);
+    for (const l of wrap(forRoll(text), this.width))
+      this.appendLine(spaces(Math.floor((this.width - l.length) / 2)) + l);
   }
 
   /** A label at the left edge and its value against the right one. */
@@ -140,5 +141,11 @@ export function testPage(shopName: string | null, version: string, columns: numb
 
 export function testDocument(shopName: string | null, version: string, columns: number = WIDTH): PrintDoc {
   const p = testPaper(shopName, version, columns);
-  return Object.freeze({ kind: 'test', fileName: fileNameOf('صفحة-تجريبية'), lang: 'ar', rows: Object.freeze(p.doc.rows), text: p.toString() });
+  return Object.freeze({
+    kind: 'test',
+    fileName: fileNameOf('صفحة-تجريبية'),
+    lang: 'ar',
+    rows: Object.freeze(p.doc.rows),
+    text: p.toString(),
+  });
 }

@@ -22,11 +22,14 @@ describe('the row writer', () => {
     const r = new Rows();
     r.text('رز ', null, false);
     r.text('متجر', 'shop', true);
-    expect(r.rows).toEqual([{ kind: 'text', text: 'رز' }, { kind: 'text', text: 'متجر', tone: 'shop', centre: true }]);
+    expect(r.rows).toEqual([
+      { kind: 'text', text: 'رز' },
+      { kind: 'text', text: 'متجر', tone: 'shop', centre: true },
+    ]);
     expect(Object.keys(r.rows[0] as object)).toEqual(['kind', 'text']);
   });
 
-  it("indents a pair by its label and trims its values, whose own spaces give no depth", () => {
+  it('indents a pair by its label and trims its values, whose own spaces give no depth', () => {
     const r = new Rows();
     r.pair('  بالليرة', [' ل.س 2,250 ']);
     r.pair('الإجمالي', ['    $8.10', ' ل.س 1,057.05'], 'total');

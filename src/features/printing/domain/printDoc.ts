@@ -9,8 +9,20 @@ export type RowTone = 'shop' | 'detail' | 'mark' | 'title' | 'item' | 'total' | 
 export type PrintRow =
   | { readonly kind: 'rule' }
   | { readonly kind: 'gap' }
-  | { readonly kind: 'text'; readonly text: string; readonly tone?: RowTone; readonly depth?: number; readonly centre?: true }
-  | { readonly kind: 'pair'; readonly label: string; readonly values: readonly string[]; readonly tone?: RowTone; readonly depth?: number }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly tone?: RowTone;
+      readonly depth?: number;
+      readonly centre?: true;
+    }
+  | {
+      readonly kind: 'pair';
+      readonly label: string;
+      readonly values: readonly string[];
+      readonly tone?: RowTone;
+      readonly depth?: number;
+    }
   | { readonly kind: 'table'; readonly head: readonly string[]; readonly rows: readonly (readonly string[])[] };
 
 export interface PrintDoc {

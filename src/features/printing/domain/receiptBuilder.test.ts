@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CartItem, Decimal, Lira, PaymentMethodOption, Product, ShopCurrency, UnitOfMeasure, type DecimalLike } from '@till/shared/domain';
+import {
+  CartItem,
+  Decimal,
+  Lira,
+  PaymentMethodOption,
+  Product,
+  ShopCurrency,
+  UnitOfMeasure,
+  type DecimalLike,
+} from '@till/shared/domain';
 import { ReceiptBuilder, type ReceiptCurrency, type ReceiptInput } from './receiptBuilder';
 import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
@@ -17,7 +26,11 @@ interface ItemInit {
 }
 
 let ids = 0;
-function item(name: string, price: DecimalLike, { quantity = 1, sypCents, unit, percent, off, reason = '' }: ItemInit = {}): CartItem {
+function item(
+  name: string,
+  price: DecimalLike,
+  { quantity = 1, sypCents, unit, percent, off, reason = '' }: ItemInit = {},
+): CartItem {
   const product = Product.create({ id: `p${++ids}`, name, price, priceSypCents: sypCents ?? null, unit: unit ?? 0 });
   let line = CartItem.create({ product, quantity });
   if (percent !== undefined) line = CartItem.applyPercentDiscount(line, percent, reason);
@@ -37,14 +50,25 @@ const input = (cart: CartItem[], rest: Partial<ReceiptInput> = {}): ReceiptInput
 
 const build = (cart: CartItem[], rest: Partial<ReceiptInput> = {}) => ReceiptBuilder.build(input(cart, rest));
 const lines = (cart: CartItem[], rest: Partial<ReceiptInput> = {}) => build(cart, rest).split('\n').slice(0, -1);
-const pairLine = (label: string, value: string, width = 42) => label + ' '.repeat(width - label.length - value.length) + value;
+const pairLine = (label: string, value: string, width = 42) =>
+  label + ' '.repeat(width - label.length - value.length) + value;
 /** The lines between the rule under the cart and the payment row. */
-const totalsOf = (text: string[]) => text.slice(text.lastIndexOf('-'.repeat(42), text.length - 3) + 1, text.findIndex((l) => l.startsWith('طريقة الدفع')));
+const totalsOf = (text: string[]) =>
+  text.slice(
+    text.lastIndexOf('-'.repeat(42), text.length - 3) + 1,
+    text.findIndex((l) => l.startsWith('طريقة الدفع')),
+  );
 
 describe('the golden receipts', () => {
   it('a cash sale in pounds, rounded to the step with its change counted out in pounds', () => {
     const cart = [item('معلبات', '3.68'), item('ماء', '0.35', { quantity: 27, off: '0.50' })];
-    const text = build(cart, { exchangeRateSyp: 130, cashRoundingStep: 10, changeDueUsd: '0.25', changeGivenInLira: true, currency: 'Lira' });
+    const text = build(cart, {
+      exchangeRateSyp: 130,
+      cashRoundingStep: 10,
+      changeDueUsd: '0.25',
+      changeGivenInLira: true,
+      currency: 'Lira',
+    });
     expect(text).toBe(
       [
         '                   متجر',
@@ -132,7 +156,12 @@ describe('the golden receipts', () => {
 
   it('is a receipt document whose text is the roll text and whose rows carry the tones', () => {
     const doc = ReceiptBuilder.document(copyInBoth());
-    expect(doc).toMatchObject({ kind: 'receipt', fileName: 'إيصال-A1B2C3D4', lang: 'ar', text: ReceiptBuilder.build(copyInBoth()) });
+    expect(doc).toMatchObject({
+      kind: 'receipt',
+      fileName: 'إيصال-A1B2C3D4',
+      lang: 'ar',
+      text: ReceiptBuilder.build(copyInBoth()),
+    });
     expect(doc.rows.slice(0, 4)).toEqual([
       { kind: 'text', text: 'بقالة الأمل', tone: 'shop', centre: true },
       { kind: 'text', text: 'نسخة', tone: 'mark', centre: true },
@@ -149,7 +178,7 @@ describe('the golden receipts', () => {
   });
 });
 
-describe('the receipt\'s money', () => {
+describe("the receipt's money", () => {
   const twoAt = [item('صابون', '3.75', { quantity: 2 })];
 
   it.each<[string, DecimalLike, ReceiptCurrency, string[], string[]]>([
@@ -195,7 +224,13 @@ describe('the receipt\'s money', () => {
 
   it('gives each line its own pounds and the total the sum of them', () => {
     const text = lines([item('رز', '4.50', { quantity: 2 }), item('سكر', '2')]);
-    expect(text).toEqual(expect.arrayContaining([pairLine('  بالليرة', 'ل.س 1,174.50'), pairLine('  بالليرة', 'ل.س 261'), pairLine('بالليرة', 'ل.س 1,435.50')]));
+    expect(text).toEqual(
+      expect.arrayContaining([
+        pairLine('  بالليرة', 'ل.س 1,174.50'),
+        pairLine('  بالليرة', 'ل.س 261'),
+        pairLine('بالليرة', 'ل.س 1,435.50'),
+      ]),
+    );
   });
 });
 
@@ -219,7 +254,11 @@ describe('the totals', () => {
       'a bill discount on a lira receipt',
       [item('سلة', '10.00')],
       { orderDiscountUsd: '1.11', currency: 'Lira' },
-      [pairLine('المجموع بعد حسم الأسطر', 'ل.س 1,305'), 'حسم الفاتورة                   ل.س -144.86', 'الإجمالي                      ل.س 1,160.14'],
+      [
+        pairLine('المجموع بعد حسم الأسطر', 'ل.س 1,305'),
+        'حسم الفاتورة                   ل.س -144.86',
+        'الإجمالي                      ل.س 1,160.14',
+      ],
     ],
     [
       'a bill discount on a receipt in both',
@@ -239,7 +278,11 @@ describe('the totals', () => {
       'a line and a bill discount in pounds',
       [item('علكة', '0.333', { quantity: 3, off: '0.10' })],
       { orderDiscountUsd: '0.20', currency: 'Lira' },
-      ['المجموع بعد حسم الأسطر          ل.س 117.33', 'حسم الفاتورة                    ل.س -26.10', 'الإجمالي                         ل.س 91.23'],
+      [
+        'المجموع بعد حسم الأسطر          ل.س 117.33',
+        'حسم الفاتورة                    ل.س -26.10',
+        'الإجمالي                         ل.س 91.23',
+      ],
     ],
     [
       'a line and a bill discount in both',
@@ -265,7 +308,11 @@ describe('the totals', () => {
       'a bill discount with its reason, never the total before it',
       [item('سلة', '10.00', { quantity: 2 })],
       { orderDiscountUsd: '5.00', discountReason: ' مساومة ', currency: 'Dollars' },
-      [pairLine('المجموع بعد حسم الأسطر', '$20.00'), pairLine('حسم الفاتورة: مساومة', '-$5.00'), pairLine('الإجمالي', '$15.00')],
+      [
+        pairLine('المجموع بعد حسم الأسطر', '$20.00'),
+        pairLine('حسم الفاتورة: مساومة', '-$5.00'),
+        pairLine('الإجمالي', '$15.00'),
+      ],
     ],
     ['no discount of any kind', [item('سلة', '10.00')], { currency: 'Dollars' }, [pairLine('الإجمالي', '$10.00')]],
   ])('%s', (_, cart, rest, block) => {
@@ -273,9 +320,24 @@ describe('the totals', () => {
   });
 
   it.each<[string, CartItem, ReceiptCurrency, string[]]>([
-    ['an amount off, with its reason, in pounds', item('رز', '3.00', { quantity: 2, off: '0.75', reason: 'آخر قطعتين' }), 'Lira', ['  حسم               ل.س -97.88: آخر قطعتين']],
-    ['an amount off in both', item('رز', '3.00', { quantity: 2, off: '0.75' }), 'Both', [pairLine('  حسم', '-$0.75'), pairLine('  بالليرة', 'ل.س 685.12')]],
-    ['a rate off with its reason', item('علبة', '10.00', { percent: 20, reason: 'علبة متضررة' }), 'Dollars', [pairLine('  1 × $10.00', '$8.00'), pairLine('  حسم', '-20%: علبة متضررة')]],
+    [
+      'an amount off, with its reason, in pounds',
+      item('رز', '3.00', { quantity: 2, off: '0.75', reason: 'آخر قطعتين' }),
+      'Lira',
+      ['  حسم               ل.س -97.88: آخر قطعتين'],
+    ],
+    [
+      'an amount off in both',
+      item('رز', '3.00', { quantity: 2, off: '0.75' }),
+      'Both',
+      [pairLine('  حسم', '-$0.75'), pairLine('  بالليرة', 'ل.س 685.12')],
+    ],
+    [
+      'a rate off with its reason',
+      item('علبة', '10.00', { percent: 20, reason: 'علبة متضررة' }),
+      'Dollars',
+      [pairLine('  1 × $10.00', '$8.00'), pairLine('  حسم', '-20%: علبة متضررة')],
+    ],
   ])('a line discount: %s', (_, line, currency, rows) => {
     expect(lines([line], { currency })).toEqual(expect.arrayContaining(rows));
   });
@@ -289,9 +351,27 @@ describe('the totals', () => {
 
 describe('the tax the total contains', () => {
   it.each<[string, CartItem[], Partial<ReceiptInput>, string[], string[]]>([
-    ['prints the tax number', [item('سلة', '10.00')], { vatBasisPoints: 1100, taxId: ' 300123 ' }, ['الرقم الضريبي: 300123', 'منها ضريبة'], []],
-    ['prints no number of only spaces', [item('سلة', '10.00')], { vatBasisPoints: 1100, taxId: '   ' }, [], ['الرقم الضريبي']],
-    ['prints the number of an unregistered shop, and no tax row', [item('سلة', '10.00')], { taxId: '300123' }, ['الرقم الضريبي: 300123'], ['ضريبة القيمة', 'منها', '$0.00']],
+    [
+      'prints the tax number',
+      [item('سلة', '10.00')],
+      { vatBasisPoints: 1100, taxId: ' 300123 ' },
+      ['الرقم الضريبي: 300123', 'منها ضريبة'],
+      [],
+    ],
+    [
+      'prints no number of only spaces',
+      [item('سلة', '10.00')],
+      { vatBasisPoints: 1100, taxId: '   ' },
+      [],
+      ['الرقم الضريبي'],
+    ],
+    [
+      'prints the number of an unregistered shop, and no tax row',
+      [item('سلة', '10.00')],
+      { taxId: '300123' },
+      ['الرقم الضريبي: 300123'],
+      ['ضريبة القيمة', 'منها', '$0.00'],
+    ],
     ['writes a rate with its fraction', [item('سلة', '10.00')], { vatBasisPoints: 150 }, ['(1.5٪)'], []],
     [
       'extracts from the total, in dollars and at the rate',
@@ -306,33 +386,72 @@ describe('the tax the total contains', () => {
     for (const l of lacks) expect(text).not.toContain(l);
   });
 
-  it('is the sum of the lines\' shares on a dollar sale: $1.49, not $1.50', () => {
-    const cart = [item('أ', '3.33', { quantity: 3 }), item('ب', '7.77', { off: '1.00' }), item('ج', '0.05', { quantity: 7 })];
-    expect(lines(cart, { orderDiscountUsd: '2.00', vatBasisPoints: 1100, currency: 'Dollars' })).toContain(pairLine('منها ضريبة القيمة المضافة (11٪)', '$1.49'));
+  it("is the sum of the lines' shares on a dollar sale: $1.49, not $1.50", () => {
+    const cart = [
+      item('أ', '3.33', { quantity: 3 }),
+      item('ب', '7.77', { off: '1.00' }),
+      item('ج', '0.05', { quantity: 7 }),
+    ];
+    expect(lines(cart, { orderDiscountUsd: '2.00', vatBasisPoints: 1100, currency: 'Dollars' })).toContain(
+      pairLine('منها ضريبة القيمة المضافة (11٪)', '$1.49'),
+    );
   });
 
   it('is taken from what each line was paid in pounds when the dollars follow the lira: $9.22', () => {
     const cart = [item('أ', 0, { sypCents: 810000 }), item('ب', 0, { sypCents: 450000 })];
-    const text = lines(cart, { exchangeRateSyp: 130, dollarsFromLira: true, orderDiscountSypCents: 50000, vatBasisPoints: 1100 });
-    expect(text).toEqual(expect.arrayContaining([pairLine('الإجمالي', '$93.08'), pairLine('منها ضريبة القيمة المضافة (11٪)', '$9.22'), pairLine('  بالليرة', 'ل.س 1,198.60')]));
+    const text = lines(cart, {
+      exchangeRateSyp: 130,
+      dollarsFromLira: true,
+      orderDiscountSypCents: 50000,
+      vatBasisPoints: 1100,
+    });
+    expect(text).toEqual(
+      expect.arrayContaining([
+        pairLine('الإجمالي', '$93.08'),
+        pairLine('منها ضريبة القيمة المضافة (11٪)', '$9.22'),
+        pairLine('  بالليرة', 'ل.س 1,198.60'),
+      ]),
+    );
   });
 });
 
 describe('a line', () => {
   it.each<[string, CartItem, string]>([
-    ['a quantity to three places, trailing zeros dropped', item('تفاح', '2.00', { quantity: '1.500' }), '  1.5 × $2.00'],
-    ['a weighed quantity with its unit', item('لحم', '7.25', { quantity: '0.248972', unit: UnitOfMeasure.Kilogram }), '  0.249 × $7.25/كغ'],
+    [
+      'a quantity to three places, trailing zeros dropped',
+      item('تفاح', '2.00', { quantity: '1.500' }),
+      '  1.5 × $2.00',
+    ],
+    [
+      'a weighed quantity with its unit',
+      item('لحم', '7.25', { quantity: '0.248972', unit: UnitOfMeasure.Kilogram }),
+      '  0.249 × $7.25/كغ',
+    ],
     ['a whole quantity', item('تفاح', '2.00', { quantity: 3 }), '  3 × $2.00'],
   ])('%s', (_, line, left) => {
     expect(lines([line], { currency: 'Dollars' })[6]).toMatch(new RegExp(`^${left.replace(/[$.]/g, '\\$&')} +\\$`));
   });
 
   it('names a pack line by its product and pack, and prices it by the pack', () => {
-    const product = Product.create({ id: 'n', name: 'نسكافيه ٣ في ١', price: '0.50', packs: [{ id: 'k', name: 'علبة', baseUnits: 24, priceUsd: '11.00' }] });
+    const product = Product.create({
+      id: 'n',
+      name: 'نسكافيه ٣ في ١',
+      price: '0.50',
+      packs: [{ id: 'k', name: 'علبة', baseUnits: 24, priceUsd: '11.00' }],
+    });
     const box = CartItem.create({ product, quantity: 2, pack: product.packs[0] });
-    const unnamed = CartItem.create({ product, quantity: 1, pack: { id: 'k2', name: ' ', baseUnits: 6, priceUsd: '3.00' } });
+    const unnamed = CartItem.create({
+      product,
+      quantity: 1,
+      pack: { id: 'k2', name: ' ', baseUnits: 6, priceUsd: '3.00' },
+    });
     const text = lines([box, unnamed], { currency: 'Dollars' });
-    expect(text.slice(5, 9)).toEqual(['نسكافيه 3 في 1 · علبة', pairLine('  2 × $11.00/علبة', '$22.00'), 'نسكافيه 3 في 1 · عبوة', pairLine('  1 × $3.00/عبوة', '$3.00')]);
+    expect(text.slice(5, 9)).toEqual([
+      'نسكافيه 3 في 1 · علبة',
+      pairLine('  2 × $11.00/علبة', '$22.00'),
+      'نسكافيه 3 في 1 · عبوة',
+      pairLine('  1 × $3.00/عبوة', '$3.00'),
+    ]);
   });
 
   it('shows the amount a line was sold for, but not on a dollar receipt', () => {
@@ -357,9 +476,17 @@ describe('a line', () => {
 
 describe('payment and change', () => {
   it.each<[string, Partial<ReceiptInput>, string[]]>([
-    ['change counted out in pounds', { changeDueUsd: '10.00', changeGivenInLira: true }, [pairLine('الباقي', 'ل.س 1,305')]],
+    [
+      'change counted out in pounds',
+      { changeDueUsd: '10.00', changeGivenInLira: true },
+      [pairLine('الباقي', 'ل.س 1,305')],
+    ],
     ['change counted out in dollars', { changeDueUsd: '10.00' }, [pairLine('الباقي', '$10.00')]],
-    ['dollars and pounds back', { changeDueUsd: 7, changeDueSyp: 100 }, [pairLine('الباقي', '$7.00'), pairLine('  وبالليرة', 'ل.س 100')]],
+    [
+      'dollars and pounds back',
+      { changeDueUsd: 7, changeDueSyp: 100 },
+      [pairLine('الباقي', '$7.00'), pairLine('  وبالليرة', 'ل.س 100')],
+    ],
     ['pounds alone beside no dollars', { changeDueUsd: 0, changeDueSyp: 100 }, [pairLine('الباقي', 'ل.س 100')]],
     ['exact money', {}, []],
   ])('%s', (_, rest, rows) => {
@@ -369,26 +496,42 @@ describe('payment and change', () => {
     }
   });
 
-  it('lists a split sale\'s ways with the cash last and a wallet\'s transaction number', () => {
+  it("lists a split sale's ways with the cash last and a wallet's transaction number", () => {
     const parts = [
       { method: PaymentMethodOption.Cash, usdCents: 184, sypCents: 24000, reference: null },
       { method: PaymentMethodOption.ShamCash, usdCents: 153, sypCents: 20000, reference: 'SC-1' },
     ];
     const text = lines([item('سلة', '3.37')], { paymentParts: parts, paymentMethodLabel: 'ignored', currency: 'Lira' });
     const at = text.indexOf('طريقة الدفع');
-    expect(text.slice(at, at + 4)).toEqual(['طريقة الدفع', pairLine('  شام كاش', 'ل.س 200'), pairLine('    رقم العملية', 'SC-1'), pairLine('  نقداً', 'ل.س 240')]);
+    expect(text.slice(at, at + 4)).toEqual([
+      'طريقة الدفع',
+      pairLine('  شام كاش', 'ل.س 200'),
+      pairLine('    رقم العملية', 'SC-1'),
+      pairLine('  نقداً', 'ل.س 240'),
+    ]);
     const dollars = lines([item('سلة', '3.37')], { paymentParts: parts, currency: 'Dollars' });
     expect(dollars).toContain(pairLine('  شام كاش', '$1.53'));
   });
 
   it('names a sale paid one way in one row', () => {
-    const text = lines([item('سلة', '3.37')], { paymentMethodLabel: 'بطاقة', paymentParts: [{ method: 5, usdCents: 337, sypCents: 43979, reference: 'X' }] });
+    const text = lines([item('سلة', '3.37')], {
+      paymentMethodLabel: 'بطاقة',
+      paymentParts: [{ method: 5, usdCents: 337, sypCents: 43979, reference: 'X' }],
+    });
     expect(text.filter((l) => l.startsWith('طريقة الدفع'))).toEqual([pairLine('طريقة الدفع', 'بطاقة')]);
   });
 
-  it('prints the shop\'s third money as it was taken and counted back', () => {
-    const text = lines([item('سلة', '20.00')], { extraTender: { code: 'TRY', tendered: 500, change: 202, rate: '2.85' } });
-    expect(text).toEqual(expect.arrayContaining([pairLine('دُفع بالليرة التركية', 'ل.ت 500'), pairLine('  بسعر', 'ل.ت 1 = ل.س 2.85'), pairLine('الباقي بالليرة التركية', 'ل.ت 202')]));
+  it("prints the shop's third money as it was taken and counted back", () => {
+    const text = lines([item('سلة', '20.00')], {
+      extraTender: { code: 'TRY', tendered: 500, change: 202, rate: '2.85' },
+    });
+    expect(text).toEqual(
+      expect.arrayContaining([
+        pairLine('دُفع بالليرة التركية', 'ل.ت 500'),
+        pairLine('  بسعر', 'ل.ت 1 = ل.س 2.85'),
+        pairLine('الباقي بالليرة التركية', 'ل.ت 202'),
+      ]),
+    );
     expect(build([item('سلة', '20.00')])).not.toContain('التركية');
   });
 });
@@ -424,7 +567,11 @@ describe.each([42, 32])('on a roll of %d columns', (columns) => {
   const full = (): ReceiptInput =>
     input(
       [
-        item('زيت زيتون بكر ممتاز من جبال عفرين عبوة زجاجية سعة لتر واحد', '12.50', { quantity: 2, percent: 10, reason: 'عرض الأسبوع' }),
+        item('زيت زيتون بكر ممتاز من جبال عفرين عبوة زجاجية سعة لتر واحد', '12.50', {
+          quantity: 2,
+          percent: 10,
+          reason: 'عرض الأسبوع',
+        }),
         item('جبنة', '7.25', { quantity: '0.248972', unit: UnitOfMeasure.Kilogram }),
       ],
       {
@@ -448,7 +595,12 @@ describe.each([42, 32])('on a roll of %d columns', (columns) => {
   const split = {
     paymentParts: [
       { method: PaymentMethodOption.Cash, usdCents: 1500, sypCents: 195750, reference: null },
-      { method: PaymentMethodOption.SyriatelCash, usdCents: 1000, sypCents: 130500, reference: 'محفظة سيرياتيل: مرجع العملية 7F3A-99C1-0B2D-44E8' },
+      {
+        method: PaymentMethodOption.SyriatelCash,
+        usdCents: 1000,
+        sypCents: 130500,
+        reference: 'محفظة سيرياتيل: مرجع العملية 7F3A-99C1-0B2D-44E8',
+      },
     ],
   };
   it.each<[string, Partial<ReceiptInput>]>([
@@ -469,11 +621,17 @@ describe.each([42, 32])('on a roll of %d columns', (columns) => {
       const value = row.kind === 'pair' ? (row.values[0] as string) : '';
       // A long value (a customer's name, a payment reference) stands on lines of its own against the right edge.
       if (row.kind !== 'pair' || value.length >= columns / 2) continue;
-      expect(text.some((l) => l.length === columns && l.endsWith(` ${value}`)), `${row.label} ${value}`).toBe(true);
+      expect(
+        text.some((l) => l.length === columns && l.endsWith(` ${value}`)),
+        `${row.label} ${value}`,
+      ).toBe(true);
     }
-    for (const figure of doc.text.match(/ل\.س \S+/g) ?? []) expect(figure).toMatch(/^ل\.س [-+]?\d[\d,]*(\.\d\d)?(:|\/.*)?$/);
+    for (const figure of doc.text.match(/ل\.س \S+/g) ?? [])
+      expect(figure).toMatch(/^ل\.س [-+]?\d[\d,]*(\.\d\d)?(:|\/.*)?$/);
     expect(doc.text).not.toMatch(/\d ل\.س/);
-    for (const word of 'أبو محمد من الحي الشرقي قرب الجامع الكبير زيت زيتون بكر ممتاز من جبال عفرين عبوة زجاجية سعة لتر واحد'.split(' ')) {
+    for (const word of 'أبو محمد من الحي الشرقي قرب الجامع الكبير زيت زيتون بكر ممتاز من جبال عفرين عبوة زجاجية سعة لتر واحد'.split(
+      ' ',
+    )) {
       expect(doc.text).toContain(word);
     }
     expect(text.find((l) => l.startsWith('  2 ×'))).toHaveLength(columns);

@@ -124,7 +124,11 @@ function compose(input: ReceiptInput): Paper {
   const figures = SaleTotals.compute(
     input.cart,
     rate,
-    { usd: input.orderDiscountUsd ?? 0, percent: input.orderDiscountPercent ?? null, sypCents: input.orderDiscountSypCents ?? null },
+    {
+      usd: input.orderDiscountUsd ?? 0,
+      percent: input.orderDiscountPercent ?? null,
+      sypCents: input.orderDiscountSypCents ?? null,
+    },
     0,
     input.dollarsFromLira ?? false,
   );
@@ -135,11 +139,18 @@ function compose(input: ReceiptInput): Paper {
   const lineDiscounts = fromLira
     ? fromCents(sumOf(lines.map((l) => l.discountUsdCents)))
     : sum(input.cart.map((item) => Decimal.max(item.discountUsd, 0)));
-  const billDiscount = fromLira ? fromCents(figures.orderDiscountUsdCents) : Decimal.clamp(input.orderDiscountUsd ?? 0, 0, subtotal);
+  const billDiscount = fromLira
+    ? fromCents(figures.orderDiscountUsdCents)
+    : Decimal.clamp(input.orderDiscountUsd ?? 0, 0, subtotal);
   const recorded = input.recordedTotal ?? null;
-  const totalUsd = recorded ? fromCents(recorded.usdCents) : fromLira ? fromCents(figures.totalUsdCents) : subtotal.sub(billDiscount);
+  const totalUsd = recorded
+    ? fromCents(recorded.usdCents)
+    : fromLira
+      ? fromCents(figures.totalUsdCents)
+      : subtotal.sub(billDiscount);
   const exactSyp = figures.exactSypCents;
-  const payableSyp = recorded && recorded.sypCents > 0 ? recorded.sypCents : Lira.roundCashCents(exactSyp, input.cashRoundingStep ?? 0);
+  const payableSyp =
+    recorded && recorded.sypCents > 0 ? recorded.sypCents : Lira.roundCashCents(exactSyp, input.cashRoundingStep ?? 0);
 
   /** A money row: pounds on a lira receipt, else dollars with, on a receipt in both, its pounds beneath. */
   const moneyRow = (label: string, sypCents: number, dollars: Decimal, negative = false, tone?: 'total') => {
@@ -203,7 +214,9 @@ function compose(input: ReceiptInput): Paper {
     moneyRow('حسم على الأسطر', lineOffSyp, lineDiscounts, true);
   }
   if (billDiscount.isPositive()) {
-    const label = blank(input.discountReason) ? 'حسم الفاتورة' : `حسم الفاتورة: ${trim(input.discountReason as string)}`;
+    const label = blank(input.discountReason)
+      ? 'حسم الفاتورة'
+      : `حسم الفاتورة: ${trim(input.discountReason as string)}`;
     moneyRow(label, figures.orderDiscountSypCents, billDiscount, true);
   }
   if (money !== 'Dollars' && payableSyp !== exactSyp) {
@@ -229,7 +242,10 @@ function compose(input: ReceiptInput): Paper {
   if (parts.length > 1) {
     p.paragraph('طريقة الدفع');
     for (const way of SplitPayment.cashLast(parts)) {
-      p.line(`  ${PaymentMethodOption.labelFor(way.method)}`, money === 'Dollars' ? usd(fromCents(way.usdCents)) : poundsOfCents(way.sypCents));
+      p.line(
+        `  ${PaymentMethodOption.labelFor(way.method)}`,
+        money === 'Dollars' ? usd(fromCents(way.usdCents)) : poundsOfCents(way.sypCents),
+      );
       if (way.reference) p.line('    رقم العملية', way.reference);
     }
   } else {
@@ -277,4 +293,13 @@ function document(input: ReceiptInput): PrintDoc {
   });
 }
 
-export const ReceiptBuilder = Object.freeze({ width: WIDTH, columnsFor, wrap, currencyFor, build, document, testPage, testDocument });
+export const ReceiptBuilder = Object.freeze({
+  width: WIDTH,
+  columnsFor,
+  wrap,
+  currencyFor,
+  build,
+  document,
+  testPage,
+  testDocument,
+});

@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CartItem, Decimal, Lira, PaymentMethodOption, Product, SaleTotals, ShopCurrency, TaxSettings, UnitOfMeasure, type DecimalLike } from '@till/shared/domain';
+import {
+  CartItem,
+  Decimal,
+  Lira,
+  PaymentMethodOption,
+  Product,
+  SaleTotals,
+  ShopCurrency,
+  TaxSettings,
+  UnitOfMeasure,
+  type DecimalLike,
+} from '@till/shared/domain';
 import { LocalSalesJournal, type JournalReceipt } from '@till/shared/data';
 import { openDataTestDb, type DataTestDb } from '../../../shared/data/testing/testDb';
 import { seed } from '../../../shared/data/testing/builders';
@@ -19,7 +30,12 @@ afterAll(() => t.close());
 const AT = new Date(2026, 9, 16, 10, 30);
 const liraFirst = ShopCurrency.create(true, false);
 const shop = TaxSettings.create(11, '0123456789', 'بقالة الأمل', liraFirst);
-const context = (rest: Partial<CopyContext> = {}): CopyContext => ({ tax: shop, rate: null, cashRoundingStep: 0, ...rest });
+const context = (rest: Partial<CopyContext> = {}): CopyContext => ({
+  tax: shop,
+  rate: null,
+  cashRoundingStep: 0,
+  ...rest,
+});
 
 interface Rung {
   cart: CartItem[];
@@ -36,7 +52,13 @@ interface Rung {
 let lineNo = 0;
 /** Writes the sale as the till records it, from the sale's own figures, and reads it back from the journal. */
 async function record(sale: Rung): Promise<JournalReceipt> {
-  const figures = SaleTotals.compute(sale.cart, sale.rate, { usd: sale.discount?.usd ?? 0 }, sale.step ?? 0, sale.dollarsFromLira ?? false);
+  const figures = SaleTotals.compute(
+    sale.cart,
+    sale.rate,
+    { usd: sale.discount?.usd ?? 0 },
+    sale.step ?? 0,
+    sale.dollarsFromLira ?? false,
+  );
   const customerId = sale.customer ? await seed.customer(t, { customer_name: sale.customer }) : undefined;
   const id = await seed.sale(t, {
     created_at: utcNowRoundTrip(AT),
@@ -54,7 +76,12 @@ async function record(sale: Rung): Promise<JournalReceipt> {
   for (const [i, item] of sale.cart.entries()) {
     const f = figures.lines[i]!;
     await seed.product(t, { id: item.product.id, name: item.product.name, unit_of_measure: item.product.unit });
-    if (item.pack) await seed.pack(t, item.product.id, { id: item.pack.id, name: item.pack.name, base_units: Number(item.pack.baseUnits) });
+    if (item.pack)
+      await seed.pack(t, item.product.id, {
+        id: item.pack.id,
+        name: item.pack.name,
+        base_units: Number(item.pack.baseUnits),
+      });
     await seed.item(t, id, {
       id: `00000000-0000-4000-8000-${String(++lineNo).padStart(12, '0')}`,
       product_id: item.product.id,
@@ -72,7 +99,12 @@ async function record(sale: Rung): Promise<JournalReceipt> {
   }
   for (const w of sale.ways ?? []) {
     const usdCents = Decimal.fromInteger(w.sypCents).div(sale.rate).round(0, 'AwayFromZero').toLong();
-    await seed.payment(t, id, { method: w.method, amount_usd_cents: usdCents, amount_syp_cents: w.sypCents, reference: w.reference ?? null });
+    await seed.payment(t, id, {
+      method: w.method,
+      amount_usd_cents: usdCents,
+      amount_syp_cents: w.sypCents,
+      reference: w.reference ?? null,
+    });
   }
   return (await journal.receipt(id))!;
 }
@@ -90,7 +122,14 @@ describe('a copy', () => {
       CartItem.applyPercentDiscount(CartItem.create({ product: product('رز بسمتي', '4.50'), quantity: 2 }), 10, 'عرض'),
       CartItem.create({ product: product('خبز', 0, { priceSypCents: 150000 }), quantity: 1 }),
     ];
-    const receipt = await record({ cart, rate: '130.5', method: PaymentMethodOption.Card, discount: { usd: 1, reason: 'مساومة' }, code: 'K7P2Q9R4T6W8', dollarsFromLira: true });
+    const receipt = await record({
+      cart,
+      rate: '130.5',
+      method: PaymentMethodOption.Card,
+      discount: { usd: 1, reason: 'مساومة' },
+      code: 'K7P2Q9R4T6W8',
+      dollarsFromLira: true,
+    });
     const atSale: ReceiptInput = {
       cart,
       exchangeRateSyp: '130.5',
@@ -112,7 +151,12 @@ describe('a copy', () => {
     expect(copy).toContain('ل.س');
     expect(copy).not.toContain('$');
     const doc = copyDocument(receipt, context());
-    expect(doc).toMatchObject({ kind: 'receipt', fileName: `إيصال-${receipt.sale.receiptNumber}`, lang: 'ar', text: copy });
+    expect(doc).toMatchObject({
+      kind: 'receipt',
+      fileName: `إيصال-${receipt.sale.receiptNumber}`,
+      lang: 'ar',
+      text: copy,
+    });
   });
 
   it('of a cash sale rounded to the step reads down to what was charged, whatever the step is now', async () => {
@@ -121,7 +165,10 @@ describe('a copy', () => {
     for (const step of [10, 0, 500]) {
       const text = linesOf(copyText(receipt, context({ cashRoundingStep: step })));
       const at = text.findIndex((l) => l.startsWith('الإجمالي'));
-      expect(text.slice(at - 1, at + 1)).toEqual([pairLine('تقريب نقدي', 'ل.س +2.74'), pairLine('الإجمالي', 'ل.س 1,420')]);
+      expect(text.slice(at - 1, at + 1)).toEqual([
+        pairLine('تقريب نقدي', 'ل.س +2.74'),
+        pairLine('الإجمالي', 'ل.س 1,420'),
+      ]);
     }
   });
 
@@ -139,21 +186,49 @@ describe('a copy', () => {
     const text = linesOf(copyText(receipt, context({ cashRoundingStep: 10 })));
     expect(text).toContain(pairLine('الإجمالي', 'ل.س 1,420'));
     const at = text.indexOf('طريقة الدفع');
-    expect(text.slice(at, at + 4)).toEqual(['طريقة الدفع', pairLine('  شام كاش', 'ل.س 500'), pairLine('    رقم العملية', 'SC-1'), pairLine('  نقداً', 'ل.س 920')]);
+    expect(text.slice(at, at + 4)).toEqual([
+      'طريقة الدفع',
+      pairLine('  شام كاش', 'ل.س 500'),
+      pairLine('    رقم العملية', 'SC-1'),
+      pairLine('  نقداً', 'ل.س 920'),
+    ]);
   });
 
   it('of a wallet sale has no rounding row', async () => {
-    const receipt = await record({ cart: tins(), rate: 130, method: PaymentMethodOption.ShamCash, discount: { usd: 1 } });
+    const receipt = await record({
+      cart: tins(),
+      rate: 130,
+      method: PaymentMethodOption.ShamCash,
+      discount: { usd: 1 },
+    });
     const text = copyText(receipt, context({ cashRoundingStep: 10 }));
-    expect(text).toContain(pairLine('الإجمالي', `ل.س ${Lira.figure(Decimal.fromInteger(receipt.sale.totalSypCents).div(100))}`));
+    expect(text).toContain(
+      pairLine('الإجمالي', `ل.س ${Lira.figure(Decimal.fromInteger(receipt.sale.totalSypCents).div(100))}`),
+    );
     expect(text).not.toContain('تقريب');
   });
 
   it.each<[string, number, { method: number; sypCents: number }[] | undefined, boolean]>([
     ['on account names the customer', PaymentMethodOption.Credit, undefined, true],
     ['in cash does not', PaymentMethodOption.Cash, undefined, false],
-    ['split with its most on account does', PaymentMethodOption.Credit, [{ method: PaymentMethodOption.Credit, sypCents: 100000 }, { method: PaymentMethodOption.Cash, sypCents: 41726 }], true],
-    ['split with its most in cash does not', PaymentMethodOption.Cash, [{ method: PaymentMethodOption.Credit, sypCents: 41726 }, { method: PaymentMethodOption.Cash, sypCents: 100000 }], false],
+    [
+      'split with its most on account does',
+      PaymentMethodOption.Credit,
+      [
+        { method: PaymentMethodOption.Credit, sypCents: 100000 },
+        { method: PaymentMethodOption.Cash, sypCents: 41726 },
+      ],
+      true,
+    ],
+    [
+      'split with its most in cash does not',
+      PaymentMethodOption.Cash,
+      [
+        { method: PaymentMethodOption.Credit, sypCents: 41726 },
+        { method: PaymentMethodOption.Cash, sypCents: 100000 },
+      ],
+      false,
+    ],
   ])('of a sale %s', async (_, method, ways, named) => {
     const receipt = await record({ cart: tins(), rate: 130, method, ways, customer: 'أبو محمد' });
     expect(copyText(receipt, context()).includes(pairLine('العميل', 'أبو محمد'))).toBe(named);
@@ -164,23 +239,35 @@ describe('a copy', () => {
     expect(copyText(receipt, context())).not.toContain('رمز التحقق');
   });
 
-  it('brings a line sold as boxes back as boxes at the box\'s price', async () => {
-    const coffee = product('نسكافيه', '0.50', { packs: [{ id: '00000000-0000-4000-a000-000000000001', name: 'علبة', baseUnits: 24, priceUsd: '11.00' }] });
-    const receipt = await record({ cart: [CartItem.create({ product: coffee, quantity: 2, pack: coffee.packs[0] })], rate: 130, method: PaymentMethodOption.Card });
-    const text = linesOf(copyText(receipt, context({ tax: TaxSettings.create(0, '', 'متجر', ShopCurrency.dollarsOnly) })));
+  it("brings a line sold as boxes back as boxes at the box's price", async () => {
+    const coffee = product('نسكافيه', '0.50', {
+      packs: [{ id: '00000000-0000-4000-a000-000000000001', name: 'علبة', baseUnits: 24, priceUsd: '11.00' }],
+    });
+    const receipt = await record({
+      cart: [CartItem.create({ product: coffee, quantity: 2, pack: coffee.packs[0] })],
+      rate: 130,
+      method: PaymentMethodOption.Card,
+    });
+    const text = linesOf(
+      copyText(receipt, context({ tax: TaxSettings.create(0, '', 'متجر', ShopCurrency.dollarsOnly) })),
+    );
     expect(text).toContain(pairLine('  2 × $11.00/علبة', '$22.00'));
     // As a figure of its own: the sale's random id printed on the copy may hold the digits 48.
     expect(text.join('\n')).not.toMatch(/(^|[\s(])48([\s.,)]|$)/);
   });
 
   it.each([0, null])('of a sale that recorded no rate, with a rate now of %s, prints in dollars', async (rate) => {
-    const receipt = await record({ cart: [CartItem.create({ product: product('شاي', '2.25'), quantity: 2 })], rate: 0, method: PaymentMethodOption.Card });
+    const receipt = await record({
+      cart: [CartItem.create({ product: product('شاي', '2.25'), quantity: 2 })],
+      rate: 0,
+      method: PaymentMethodOption.Card,
+    });
     const text = copyText(receipt, context({ rate }));
     expect(text).toContain(pairLine('  2 × $2.25', '$4.50'));
     expect(text).not.toContain('ل.س');
   });
 
-  it('prints no change, and is in the shop\'s first money, never both', async () => {
+  it("prints no change, and is in the shop's first money, never both", async () => {
     const receipt = await record({ cart: tins(), rate: 130, method: PaymentMethodOption.Cash, step: 10 });
     const dollarsFirst = context({ tax: TaxSettings.create(0, '', 'متجر', ShopCurrency.create(false, true)) });
     const text = copyText(receipt, dollarsFirst);
@@ -192,8 +279,15 @@ describe('a copy', () => {
   it('heads itself with the context, and with the fallback when the shop has no name', async () => {
     const receipt = await record({ cart: tins(), rate: 130, method: PaymentMethodOption.Card });
     const head = { branchName: 'فرع المزة', cashierName: 'سامر', registerName: ' ', phone: '011 222' };
-    const text = linesOf(copyText(receipt, context({ tax: TaxSettings.create(0, '', '  ', liraFirst), head, columns: 32 })));
-    expect(text.slice(0, 4)).toEqual([`${' '.repeat(7)}نولفا: نقطة البيع`, `${' '.repeat(11)}فرع المزة`, `${' '.repeat(9)}هاتف: 011 222`, `${' '.repeat(14)}نسخة`]);
+    const text = linesOf(
+      copyText(receipt, context({ tax: TaxSettings.create(0, '', '  ', liraFirst), head, columns: 32 })),
+    );
+    expect(text.slice(0, 4)).toEqual([
+      `${' '.repeat(7)}نولفا: نقطة البيع`,
+      `${' '.repeat(11)}فرع المزة`,
+      `${' '.repeat(9)}هاتف: 011 222`,
+      `${' '.repeat(14)}نسخة`,
+    ]);
     expect(text).toContain(`الصراف${' '.repeat(32 - 10)}سامر`);
     expect(text.join('\n')).not.toContain('الصندوق');
   });
@@ -218,14 +312,14 @@ describe('a line back as it was rung', () => {
 
   it('keeps the pounds it recorded and takes its dollars from them at the rate', () => {
     const item = lineOf(line, '130.5');
-    expect([item.product.priceSypCents, item.product.price.toString(), item.quantity.toString(), item.discountSypCents, item.discountUsd.toString(), item.discountReason]).toEqual([
-      15000,
-      Decimal.fromInteger(150).div('130.5').toString(),
-      '0.75',
-      1305,
-      '0.1',
-      'قديم',
-    ]);
+    expect([
+      item.product.priceSypCents,
+      item.product.price.toString(),
+      item.quantity.toString(),
+      item.discountSypCents,
+      item.discountUsd.toString(),
+      item.discountReason,
+    ]).toEqual([15000, Decimal.fromInteger(150).div('130.5').toString(), '0.75', 1305, '0.1', 'قديم']);
     expect(SaleTotals.line(item, '130.5').grossSypCents).toBe(11250);
   });
 

@@ -3,7 +3,16 @@
 // both read as the first one are how one purchase gets refunded twice. The
 // change and the notes handed over are not held by the sale, so a copy has no
 // change row and is written in the shop's own first money.
-import { CartItem, Decimal, PaymentMethodOption, Product, TaxSettings, fromCents, isNullOrWhiteSpace, type DecimalLike } from '@till/shared/domain';
+import {
+  CartItem,
+  Decimal,
+  PaymentMethodOption,
+  Product,
+  TaxSettings,
+  fromCents,
+  isNullOrWhiteSpace,
+  type DecimalLike,
+} from '@till/shared/domain';
 import type { JournalLine, JournalReceipt } from '@till/shared/data';
 import { ReceiptBuilder, type ReceiptInput } from './receiptBuilder';
 import type { PrintDoc } from './printDoc';
@@ -38,11 +47,28 @@ const positive = (rate: DecimalLike | null | undefined): Decimal | null => {
 function lineOf(line: JournalLine, rate: DecimalLike): CartItem {
   const r = Decimal.from(rate);
   const inLira = line.unitPriceSypCents > 0 && r.isPositive();
-  const priceUsd = inLira ? Decimal.fromInteger(line.unitPriceSypCents).div(HUNDRED).div(r) : fromCents(line.unitPriceUsdCents);
+  const priceUsd = inLira
+    ? Decimal.fromInteger(line.unitPriceSypCents).div(HUNDRED).div(r)
+    : fromCents(line.unitPriceUsdCents);
   const priceSypCents = inLira ? line.unitPriceSypCents : null;
-  const product = Product.create({ id: line.productId, name: line.productName, price: priceUsd, priceSypCents, unit: line.unit });
+  const product = Product.create({
+    id: line.productId,
+    name: line.productName,
+    price: priceUsd,
+    priceSypCents,
+    unit: line.unit,
+  });
   const pack = line.pack
-    ? { id: line.pack.id, level: 1, name: line.pack.name, baseUnits: line.pack.baseUnits, priceUsd, priceSypCents, barcode: '', sellable: true }
+    ? {
+        id: line.pack.id,
+        level: 1,
+        name: line.pack.name,
+        baseUnits: line.pack.baseUnits,
+        priceUsd,
+        priceSypCents,
+        barcode: '',
+        sellable: true,
+      }
     : null;
   return CartItem.create({
     product,

@@ -4,7 +4,14 @@ import { Rows, type PrintDoc, type PrintRow } from './printDoc';
 import { ReceiptBuilder } from './receiptBuilder';
 import { documentHtml, moneyPieces, PAGE_POLICY, splitHead, valueDirection, withFigures } from './template';
 
-const doc = (rows: PrintRow[], rest: Partial<PrintDoc> = {}): PrintDoc => ({ kind: 'receipt', fileName: 'إيصال-1', lang: 'ar', rows, text: '', ...rest });
+const doc = (rows: PrintRow[], rest: Partial<PrintDoc> = {}): PrintDoc => ({
+  kind: 'receipt',
+  fileName: 'إيصال-1',
+  lang: 'ar',
+  rows,
+  text: '',
+  ...rest,
+});
 
 const receipt = (shopName: string, productName = 'ماء') =>
   ReceiptBuilder.document({
@@ -102,7 +109,11 @@ describe('the page', () => {
   });
 
   it('a name holding markup or a script shows as text, and the logo is the only image', () => {
-    const html = documentHtml(receipt('<script>alert(1)</script>', '<img src=x onerror="alert(2)">'), { page: 'roll', mm: 80 }, { fonts: '', logo: 'data:image/png;base64,AAAA' });
+    const html = documentHtml(
+      receipt('<script>alert(1)</script>', '<img src=x onerror="alert(2)">'),
+      { page: 'roll', mm: 80 },
+      { fonts: '', logo: 'data:image/png;base64,AAAA' },
+    );
     expect(html).not.toMatch(/<script|<iframe|<object|<embed|<[^>]*\son[a-z]+=/i);
     expect(html.match(/<img/g)).toHaveLength(1);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
@@ -110,7 +121,9 @@ describe('the page', () => {
 
   it('a receipt shows its code grouped left to right, and a QR Code of the bare symbols', () => {
     const html = documentHtml(receipt('متجر'), { page: 'roll', mm: 80 });
-    expect(html).toMatch(/<div class="code-text" dir="ltr">ABCD-2345-WXYZ<\/div><svg class="qr"[^>]*aria-label="ABCD2345WXYZ"/);
+    expect(html).toMatch(
+      /<div class="code-text" dir="ltr">ABCD-2345-WXYZ<\/div><svg class="qr"[^>]*aria-label="ABCD2345WXYZ"/,
+    );
     expect(html).toMatch(/viewBox="0 0 (\d+) \1"/);
     const main = html.slice(html.indexOf('<main'));
     expect(main.indexOf('الإجمالي')).toBeGreaterThan(0);
@@ -128,7 +141,9 @@ describe('the page', () => {
     );
     const html = documentHtml(z, { page: 'a4' });
     expect(html).toContain('grid-template-columns:minmax(0,95mm) repeat(2,max-content) 1fr');
-    expect(html).toContain('<div class="fig" style="grid-column:span 2"><bdi dir="rtl">ناقص <bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">300</bdi></bdi></bdi></div>');
+    expect(html).toContain(
+      '<div class="fig" style="grid-column:span 2"><bdi dir="rtl">ناقص <bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">300</bdi></bdi></bdi></div>',
+    );
     expect(documentHtml(doc([{ kind: 'text', text: 'x' }]), { page: 'roll', mm: 80 })).toContain('repeat(1,auto)');
   });
 
@@ -137,21 +152,31 @@ describe('the page', () => {
     rows.text('متجر', 'shop');
     rows.text('كشف حساب', 'title');
     rows.pair('الزبون', ['سامر']);
-    rows.add({ kind: 'table', head: ['التاريخ', 'الحركة', 'المبلغ', 'الرصيد بعدها'], rows: [['2026-10-16 18:05', 'دفعة', '\u2212$4.60', '$10.00']] });
+    rows.add({
+      kind: 'table',
+      head: ['التاريخ', 'الحركة', 'المبلغ', 'الرصيد بعدها'],
+      rows: [['2026-10-16 18:05', 'دفعة', '\u2212$4.60', '$10.00']],
+    });
     const statement = doc(rows.rows, { kind: 'statement' });
     const a4 = documentHtml(statement, { page: 'a4' });
     expect(a4).toContain('<th>التاريخ</th><th>الحركة</th><th class="end">المبلغ</th><th class="end">الرصيد بعدها</th>');
-    expect(a4).toContain('<td class="end"><bdi dir="ltr"><bdi dir="ltr" class="m">\u2212<span class="s">$</span>4.60</bdi></bdi></td>');
+    expect(a4).toContain(
+      '<td class="end"><bdi dir="ltr"><bdi dir="ltr" class="m">\u2212<span class="s">$</span>4.60</bdi></bdi></td>',
+    );
     const roll = documentHtml(statement, { page: 'roll', mm: 80 });
     expect(roll).not.toContain('<th');
     expect(roll).toContain('<div class="cap"><bdi dir="ltr">2026-10-16 18:05</bdi></div>');
     expect(roll).toContain('<div class="label d1">الرصيد بعدها</div>');
-    expect(documentHtml(doc([{ kind: 'table', head: ['a', 'b', 'c'], rows: [] }]), { page: 'a4' })).toContain('<tbody></tbody>');
+    expect(documentHtml(doc([{ kind: 'table', head: ['a', 'b', 'c'], rows: [] }]), { page: 'a4' })).toContain(
+      '<tbody></tbody>',
+    );
   });
 
   it('an English document runs left to right; an empty one has the logo alone', () => {
     expect(documentHtml(doc([], { lang: 'en' }), { page: 'a4' })).toContain('<html lang="en" dir="ltr">');
     const empty = documentHtml(doc([]), { page: 'roll', mm: 58 }, { fonts: '', logo: 'data:x' });
-    expect(empty).toContain('<header class="head"><div class="from"><img class="logo" alt="" src="data:x"><div class="names"></div></div></header><main');
+    expect(empty).toContain(
+      '<header class="head"><div class="from"><img class="logo" alt="" src="data:x"><div class="names"></div></div></header><main',
+    );
   });
 });

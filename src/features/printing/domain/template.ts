@@ -6,7 +6,8 @@
 import QRCode from 'qrcode';
 import type { PrintDoc, PrintRow, RowTone } from './printDoc';
 
-export type PaperTarget = { readonly page: 'roll'; readonly mm: 58 | 80; readonly raster?: boolean } | { readonly page: 'a4' };
+export type PaperTarget =
+  { readonly page: 'roll'; readonly mm: 58 | 80; readonly raster?: boolean } | { readonly page: 'a4' };
 
 export interface PaperAssets {
   /** Style text of the faces, written in as data addresses. */
@@ -29,7 +30,12 @@ const NO_ASSETS: PaperAssets = { fonts: '', logo: '' };
 const HEAD_TONES = new Set<RowTone>(['shop', 'detail', 'mark', 'title']);
 
 export const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 
 // ---- money figures ----
 
@@ -99,7 +105,8 @@ export function valueDirection(text: string): 'rtl' | 'ltr' {
   return ARABIC.test(rest) ? 'rtl' : 'ltr';
 }
 
-const isolate = (text: string, cls = ''): string => `<bdi dir="${valueDirection(text)}"${cls ? ` class="${cls}"` : ''}>${withFigures(text)}</bdi>`;
+const isolate = (text: string, cls = ''): string =>
+  `<bdi dir="${valueDirection(text)}"${cls ? ` class="${cls}"` : ''}>${withFigures(text)}</bdi>`;
 
 // ---- the verification code ----
 
@@ -127,7 +134,8 @@ function codeBox(label: string, values: readonly string[]): string {
 // ---- head and body ----
 
 type TextRow = Extract<PrintRow, { kind: 'text' }>;
-const isHeadText = (row: PrintRow | undefined): row is TextRow => row?.kind === 'text' && row.tone !== undefined && HEAD_TONES.has(row.tone);
+const isHeadText = (row: PrintRow | undefined): row is TextRow =>
+  row?.kind === 'text' && row.tone !== undefined && HEAD_TONES.has(row.tone);
 
 export function splitHead(rows: readonly PrintRow[]): { head: TextRow[]; body: PrintRow[] } {
   const head: TextRow[] = [];
@@ -145,7 +153,8 @@ export function splitHead(rows: readonly PrintRow[]): { head: TextRow[]; body: P
 
 function headHtml(head: readonly TextRow[], logo: string): string {
   const of = (tone: RowTone) => head.filter((r) => r.tone === tone);
-  const line = (r: TextRow, figures: boolean) => `<div class="h-${r.tone}">${figures ? withFigures(r.text) : escapeHtml(r.text)}</div>`;
+  const line = (r: TextRow, figures: boolean) =>
+    `<div class="h-${r.tone}">${figures ? withFigures(r.text) : escapeHtml(r.text)}</div>`;
   const from =
     (logo ? `<img class="logo" alt="" src="${escapeHtml(logo)}">` : '') +
     `<div class="names">${of('shop')
@@ -160,7 +169,12 @@ function headHtml(head: readonly TextRow[], logo: string): string {
 function tableHtml(row: Extract<PrintRow, { kind: 'table' }>, a4: boolean): string {
   if (a4) {
     const head = row.head.map((h, c) => `<th${c >= 2 ? ' class="end"' : ''}>${escapeHtml(h)}</th>`).join('');
-    const body = row.rows.map((r) => `<tr>${row.head.map((_h, c) => `<td${c >= 2 ? ' class="end"' : ''}>${isolate(r[c] ?? '')}</td>`).join('')}</tr>`).join('');
+    const body = row.rows
+      .map(
+        (r) =>
+          `<tr>${row.head.map((_h, c) => `<td${c >= 2 ? ' class="end"' : ''}>${isolate(r[c] ?? '')}</td>`).join('')}</tr>`,
+      )
+      .join('');
     return `<table class="span"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
   }
   return row.rows
@@ -191,7 +205,13 @@ function bodyHtml(body: readonly PrintRow[], a4: boolean): { html: string; colum
       case 'table':
         return tableHtml(row, a4);
       case 'text': {
-        const cls = ['span', 'text', row.tone ? `t-${row.tone}` : '', row.centre ? 'centre' : '', row.tone === 'item' && first ? 'first' : ''].filter(Boolean);
+        const cls = [
+          'span',
+          'text',
+          row.tone ? `t-${row.tone}` : '',
+          row.centre ? 'centre' : '',
+          row.tone === 'item' && first ? 'first' : '',
+        ].filter(Boolean);
         return `<div class="${cls.join(' ')}">${withFigures(row.text)}</div>`;
       }
       case 'pair': {
@@ -205,7 +225,8 @@ function bodyHtml(body: readonly PrintRow[], a4: boolean): { html: string; colum
           const span = last && row.values.length < columns ? ` style="grid-column:span ${columns - j}"` : '';
           return `<div class="fig${tone}${depth ? ` f${depth}` : ''}${last ? '' : join}"${span}>${isolate(v)}</div>`;
         });
-        const empty = row.values.length === 0 ? `<div class="fig${tone}" style="grid-column:span ${columns}"></div>` : '';
+        const empty =
+          row.values.length === 0 ? `<div class="fig${tone}" style="grid-column:span ${columns}"></div>` : '';
         const filler = a4 ? '<div class="fill"></div>' : '';
         return `<div class="label${depth ? ` d${depth}` : ''}${tone}${row.values.length ? join : ''}">${withFigures(row.label)}</div>${cells.join('')}${empty}${filler}`;
       }

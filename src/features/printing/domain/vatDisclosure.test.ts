@@ -8,7 +8,12 @@ const tax = (cart: CartItem[], ticket: string, bp: number, figures?: SaleFigures
   VatDisclosure.taxOnBasket(cart, ticket, bp, figures).normalize().toString();
 
 /** A sale whose dollars follow its lira: only the figures the road reads. */
-const fromLira = (nets: number[], orderDiscountSypCents: number, totalUsdCents: number, dollarsFromLira = true): SaleFigures => ({
+const fromLira = (
+  nets: number[],
+  orderDiscountSypCents: number,
+  totalUsdCents: number,
+  dollarsFromLira = true,
+): SaleFigures => ({
   lines: nets.map((netSypCents) => ({
     unitUsdCents: 0,
     unitSypCents: 0,

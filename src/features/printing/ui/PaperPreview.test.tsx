@@ -5,7 +5,13 @@ import { PaperPreview } from './PaperPreview';
 
 afterEach(cleanup);
 
-const doc = (shop: string): PrintDoc => ({ kind: 'receipt', fileName: 'x', lang: 'ar', rows: [{ kind: 'text', text: shop, tone: 'shop' }], text: '' });
+const doc = (shop: string): PrintDoc => ({
+  kind: 'receipt',
+  fileName: 'x',
+  lang: 'ar',
+  rows: [{ kind: 'text', text: shop, tone: 'shop' }],
+  text: '',
+});
 
 it('shows the printed page in a frame where nothing runs, as wide as the roll, the latest document only', async () => {
   const { rerender } = render(<PaperPreview doc={doc('الأول')} mm={80} title="معاينة الإيصال" />);

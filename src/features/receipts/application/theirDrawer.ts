@@ -16,13 +16,22 @@ export async function drawerIsAnothers(userId: string | null): Promise<boolean> 
   }
 }
 
-const THEIRS = ['على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته.', "Another cashier's shift is open on this till, and its drawer pays out only in that shift."] as const;
+const THEIRS = [
+  'على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته.',
+  "Another cashier's shift is open on this till, and its drawer pays out only in that shift.",
+] as const;
 
 /** The refusal of a void or a return with cash at a till whose open shift is another person's, naming the way that works. */
 export function theirDrawerWords({ t }: Pick<Words, 't'>, what: 'void' | 'return'): string {
   const way =
     what === 'void'
-      ? t('يلغي الصرّاف الفاتورة وهو مسجّل الدخول، بموافقة مدير.', 'The cashier voids the sale while signed in, with a manager’s approval.')
-      : t('يسجّل الصرّاف الإرجاع وهو مسجّل الدخول؛ والإرجاع إلى بطاقة أو محفظة لا يحتاج درجاً.', 'The cashier records the return while signed in; a refund to a card or wallet needs no drawer.');
+      ? t(
+          'يلغي الصرّاف الفاتورة وهو مسجّل الدخول، بموافقة مدير.',
+          'The cashier voids the sale while signed in, with a manager’s approval.',
+        )
+      : t(
+          'يسجّل الصرّاف الإرجاع وهو مسجّل الدخول؛ والإرجاع إلى بطاقة أو محفظة لا يحتاج درجاً.',
+          'The cashier records the return while signed in; a refund to a card or wallet needs no drawer.',
+        );
   return `${t(...THEIRS)} ${way}`;
 }

@@ -9,9 +9,11 @@ import { uiText } from '@nolva/i18n';
 export const VOID_FAILED = () => uiText('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
 
 /** A failed void the engine may still have done: its answer never came, or was the engine's own fault. */
-export const mayHaveVoided = (failure: unknown): boolean => (failure as { mayHaveVoided?: unknown } | null)?.mayHaveVoided === true;
+export const mayHaveVoided = (failure: unknown): boolean =>
+  (failure as { mayHaveVoided?: unknown } | null)?.mayHaveVoided === true;
 /** The engine's answer that the sale was voided before this call. */
-export const voidedAlready = (failure: unknown): boolean => (failure as { voidedAlready?: unknown } | null)?.voidedAlready === true;
+export const voidedAlready = (failure: unknown): boolean =>
+  (failure as { voidedAlready?: unknown } | null)?.voidedAlready === true;
 const unsure = (failure: Error): Error => Object.assign(failure, { mayHaveVoided: true });
 
 export async function voidAtEngine(
@@ -21,7 +23,13 @@ export async function voidAtEngine(
   managerToken: string,
   send: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<void> {
-  const noLine = () => new Error(uiText('تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.', 'The sale cannot be voided now: there is no line to the server. Try again.'));
+  const noLine = () =>
+    new Error(
+      uiText(
+        'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.',
+        'The sale cannot be voided now: there is no line to the server. Try again.',
+      ),
+    );
   let answer: Response;
   try {
     answer = await send(`/api/v1/sales/${encodeURIComponent(saleId)}/void`, {
@@ -37,13 +45,19 @@ export async function voidAtEngine(
   if (answer.headers.has(UNSENT_HEADER)) throw noLine();
   if (answer.ok) return;
   if (answer.status === 404) {
-    throw new Error(uiText('لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.', 'This sale has not reached the server yet. Void it once it has uploaded.'));
+    throw new Error(
+      uiText(
+        'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.',
+        'This sale has not reached the server yet. Void it once it has uploaded.',
+      ),
+    );
   }
   // A body that is not JSON is none: the status alone is worded.
   const data: unknown = await answer.json().catch(() => null);
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, key) => (headers[key] = value));
   const failure = new Error(failureMessage({ response: { status: answer.status, headers, data } }, VOID_FAILED()));
-  if (answer.status === 409 && (data as { errorCode?: unknown } | null)?.errorCode === 'sale_already_voided') throw Object.assign(failure, { voidedAlready: true });
+  if (answer.status === 409 && (data as { errorCode?: unknown } | null)?.errorCode === 'sale_already_voided')
+    throw Object.assign(failure, { voidedAlready: true });
   throw answer.status >= 500 ? unsure(failure) : failure;
 }

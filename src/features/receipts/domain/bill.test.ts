@@ -47,15 +47,24 @@ describe('the bill of a sale', () => {
         }),
         orderDiscountUsdCents: 100,
         discountReason: 'زبون دائم',
-        lines: [line({ productName: 'شاي', unitPriceUsdCents: 500 }), line({ productName: 'مكسرات', unitPriceUsdCents: 300 })],
+        lines: [
+          line({ productName: 'شاي', unitPriceUsdCents: 500 }),
+          line({ productName: 'مكسرات', unitPriceUsdCents: 300 }),
+        ],
       }),
     );
     expect(bill.gross).toEqual({ usd: 800, syp: 80_000 });
     expect(bill.lineDiscounts).toEqual({ usd: 0, syp: 0 });
     expect(bill.ticketDiscount).toEqual({ usd: 100, syp: 10_000 });
     expect([bill.ticketReason, bill.roundingSyp]).toEqual(['زبون دائم', 0]);
-    expect(bill.ways.map((w) => [w.method, w.reference])).toEqual([[1, 'SC-1'], [0, null]]);
-    expect(bill.items.map((i) => [i.name, i.line.syp, i.discounted])).toEqual([['شاي', 50_000, false], ['مكسرات', 30_000, false]]);
+    expect(bill.ways.map((w) => [w.method, w.reference])).toEqual([
+      [1, 'SC-1'],
+      [0, null],
+    ]);
+    expect(bill.items.map((i) => [i.name, i.line.syp, i.discounted])).toEqual([
+      ['شاي', 50_000, false],
+      ['مكسرات', 30_000, false],
+    ]);
   });
 
   it('prices at the sale own rate, shows a pack by its count, and reads the cash rounding', () => {
@@ -73,7 +82,11 @@ describe('the bill of a sale', () => {
         ],
       }),
     );
-    expect(bill.items[0]).toMatchObject({ name: 'ماء · عبوة', unit: { usd: 1000, syp: 13_000_000 }, line: { usd: 2000, syp: 26_000_000 } });
+    expect(bill.items[0]).toMatchObject({
+      name: 'ماء · عبوة',
+      unit: { usd: 1000, syp: 13_000_000 },
+      line: { usd: 2000, syp: 26_000_000 },
+    });
     expect(bill.items[0]!.quantity.toString()).toBe('2');
     expect(bill.roundingSyp).toBe(5_000);
     expect(bill.ways).toEqual([{ method: 0, amount: { usd: 2000, syp: 26_005_000 }, reference: null }]);
@@ -87,14 +100,32 @@ describe('the bill of a sale', () => {
         lines: [line({ unitPriceUsdCents: 500, discountUsdCents: 50 })],
       }),
     );
-    expect([bill.items[0]!.discounted, bill.lineDiscounts.usd, bill.roundingSyp, bill.total.usd]).toEqual([true, 50, 0, 450]);
+    expect([bill.items[0]!.discounted, bill.lineDiscounts.usd, bill.roundingSyp, bill.total.usd]).toEqual([
+      true,
+      50,
+      0,
+      450,
+    ]);
   });
 
   it.each<[string, 'ar' | 'en', Partial<JournalLine>, string]>([
     ['an English screen names the product in English', 'en', { productNameEn: 'Tea' }, 'Tea'],
-    ['and its unnamed pack as a pack', 'en', { productNameEn: 'Water', pack: { id: 'k', name: ' ', quantity: Decimal.fromInteger(1), baseUnits: Decimal.fromInteger(6) } }, 'Water · Pack'],
+    [
+      'and its unnamed pack as a pack',
+      'en',
+      {
+        productNameEn: 'Water',
+        pack: { id: 'k', name: ' ', quantity: Decimal.fromInteger(1), baseUnits: Decimal.fromInteger(6) },
+      },
+      'Water · Pack',
+    ],
     ['a blank English name leaves the Arabic one', 'en', { productNameEn: '  ' }, 'شاي'],
-    ['an Arabic screen keeps the Arabic name, its digits Western', 'ar', { productName: 'زيت ٤ لتر', productNameEn: 'Oil 4 l' }, 'زيت 4 لتر'],
+    [
+      'an Arabic screen keeps the Arabic name, its digits Western',
+      'ar',
+      { productName: 'زيت ٤ لتر', productNameEn: 'Oil 4 l' },
+      'زيت 4 لتر',
+    ],
   ])('%s', (_, lang, over, name) => {
     expect(billOf(receipt({ lines: [line(over)] }), lang).items[0]!.name).toBe(name);
     if (!over.pack) expect(lineName(lang, line(over))).toBe(name);

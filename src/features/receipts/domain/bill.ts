@@ -66,13 +66,21 @@ export function billOf(receipt: JournalReceipt, lang = 'ar'): Bill {
     };
   });
   const sum = (pick: (f: (typeof figures.lines)[number]) => [number, number]): Cents =>
-    figures.lines.reduce((acc, f) => {
-      const [u, s] = pick(f);
-      return { usd: acc.usd + u, syp: acc.syp + s };
-    }, { usd: 0, syp: 0 });
-  const ways: BillWay[] = sale.ways && sale.ways.length > 1
-    ? SplitPayment.cashLast(sale.ways).map((w) => ({ method: w.method, amount: { usd: w.usdCents, syp: w.sypCents }, reference: w.reference ?? null }))
-    : [{ method: sale.paymentMethod, amount: { usd: sale.totalUsdCents, syp: sale.totalSypCents }, reference: null }];
+    figures.lines.reduce(
+      (acc, f) => {
+        const [u, s] = pick(f);
+        return { usd: acc.usd + u, syp: acc.syp + s };
+      },
+      { usd: 0, syp: 0 },
+    );
+  const ways: BillWay[] =
+    sale.ways && sale.ways.length > 1
+      ? SplitPayment.cashLast(sale.ways).map((w) => ({
+          method: w.method,
+          amount: { usd: w.usdCents, syp: w.sypCents },
+          reference: w.reference ?? null,
+        }))
+      : [{ method: sale.paymentMethod, amount: { usd: sale.totalUsdCents, syp: sale.totalSypCents }, reference: null }];
   return {
     items,
     gross: sum((f) => [f.grossUsdCents, f.grossSypCents]),

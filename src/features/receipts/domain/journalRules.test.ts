@@ -1,14 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopDateTime } from '@nolva/i18n';
 import { Decimal } from '@till/shared/domain';
-import { viewerOf, cashierOf, periodReadDays, cashierValues, cashierWords, inItsPack, inScope, saleStatus, statusOf, tenderOptions, waysPaid } from './journalRules';
+import {
+  viewerOf,
+  cashierOf,
+  periodReadDays,
+  cashierValues,
+  cashierWords,
+  inItsPack,
+  inScope,
+  saleStatus,
+  statusOf,
+  tenderOptions,
+  waysPaid,
+} from './journalRules';
 import { ar, en, sale } from './journal.test-helper';
 
 describe('what became of a sale', () => {
   it.each([
-    ['voided with a return', { isVoided: true, status: 1, returnedUsdCents: 50 }, { tone: 'danger', words: 'ملغاة' }, 'voided'],
+    [
+      'voided with a return',
+      { isVoided: true, status: 1, returnedUsdCents: 50 },
+      { tone: 'danger', words: 'ملغاة' },
+      'voided',
+    ],
     ['wholly returned, no cents known', { status: 3 }, { tone: 'neutral', words: 'مرتجعة كلياً' }, 'returned'],
-    ['part returned here', { status: 2, returnedUsdCents: 100 }, { tone: 'warning', words: 'مرتجعة جزئياً' }, 'returned'],
+    [
+      'part returned here',
+      { status: 2, returnedUsdCents: 100 },
+      { tone: 'warning', words: 'مرتجعة جزئياً' },
+      'returned',
+    ],
     ['older, status 2, no cents', { status: 2 }, null, 'returned'],
     ['completed', {}, null, 'completed'],
   ] as const)('%s', (_name, over, pill, facet) => {
@@ -45,7 +67,13 @@ describe('a count said in its pack', () => {
 
 describe('the facets', () => {
   it('lists a split sale under each of its ways once, a plain sale under its tender', () => {
-    const split = sale({ ways: [{ method: 1, usdCents: 1, sypCents: 0, reference: 'SC-1' }, { method: 0, usdCents: 1, sypCents: 0, reference: null }, { method: 1, usdCents: 1, sypCents: 0, reference: null }] });
+    const split = sale({
+      ways: [
+        { method: 1, usdCents: 1, sypCents: 0, reference: 'SC-1' },
+        { method: 0, usdCents: 1, sypCents: 0, reference: null },
+        { method: 1, usdCents: 1, sypCents: 0, reference: null },
+      ],
+    });
     expect(waysPaid(split)).toEqual(['1', '0']);
     expect(waysPaid(sale({ paymentMethod: 6 }))).toEqual(['6']);
   });
@@ -55,11 +83,11 @@ describe('the facets', () => {
     const list = [sale({ cashierId: 'b' }), sale(), sale({ cashierId: 'a' }), sale({ cashierId: 'b' })];
     expect(cashierValues(list)).toEqual(['b', 'unknown', 'a']);
     const names = (id: string) => (id === 'a1b2c3d4' ? 'Rana' : null);
-    expect([cashierWords(ar, 'unknown', names), cashierWords(en, 'a1b2c3d4', names), cashierWords(en, 'ffee0011-x', names)]).toEqual([
-      'غير معروف',
-      'Rana',
-      'Cashier ffee',
-    ]);
+    expect([
+      cashierWords(ar, 'unknown', names),
+      cashierWords(en, 'a1b2c3d4', names),
+      cashierWords(en, 'ffee0011-x', names),
+    ]).toEqual(['غير معروف', 'Rana', 'Cashier ffee']);
   });
 
   it('offers every tender the shop does not hide, in selling order, cash always', () => {
@@ -78,9 +106,21 @@ describe('who sees which sales', () => {
   const ids = (list: ReturnType<typeof inScope>) => list?.map((s) => s.id) ?? null;
 
   it.each([
-    ['a manager sees everything', { management: true, userId: 'u-x', register: undefined }, ['mine', 'mine-absent', 'theirs', 'here', 'elsewhere']],
-    ['a cashier: this register and her own unstamped ones', { management: false, userId: 'u-me', register: here }, ['mine', 'mine-absent', 'here']],
-    ['an identity naming no register keeps every sale', { management: false, userId: 'u-me', register: null }, ['mine', 'mine-absent', 'theirs', 'here', 'elsewhere']],
+    [
+      'a manager sees everything',
+      { management: true, userId: 'u-x', register: undefined },
+      ['mine', 'mine-absent', 'theirs', 'here', 'elsewhere'],
+    ],
+    [
+      'a cashier: this register and her own unstamped ones',
+      { management: false, userId: 'u-me', register: here },
+      ['mine', 'mine-absent', 'here'],
+    ],
+    [
+      'an identity naming no register keeps every sale',
+      { management: false, userId: 'u-me', register: null },
+      ['mine', 'mine-absent', 'theirs', 'here', 'elsewhere'],
+    ],
     ['still loading until the identity answers', { management: false, userId: 'u-me', register: undefined }, null],
     ['no signed-in id keeps no unstamped sale', { management: false, userId: null, register: here }, ['here']],
   ] as const)('%s', (_name, viewer, expected) => {
@@ -111,7 +151,9 @@ describe.each(['Asia/Damascus', 'UTC', 'America/New_York'])('the days a period r
   const lateNight = Date.parse('2026-09-14T22:30:00Z');
 
   it('really runs in that zone', () => {
-    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe({ UTC: 0, 'Asia/Damascus': -180, 'America/New_York': 240 }[zone]);
+    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe(
+      { UTC: 0, 'Asia/Damascus': -180, 'America/New_York': 240 }[zone],
+    );
   });
 
   it.each([
@@ -120,7 +162,7 @@ describe.each(['Asia/Damascus', 'UTC', 'America/New_York'])('the days a period r
     ['7d', '2026-09-09 00:00', '2026-09-15 00:00'],
     ['month', '2026-09-01 00:00', '2026-09-15 00:00'],
     [{ from: '2026-02-27', to: '2026-03-01' }, '2026-02-27 00:00', '2026-03-01 00:00'],
-  ] as const)('%o reads from the shop\'s midnight of its first day to that of its last', (period, first, last) => {
+  ] as const)("%o reads from the shop's midnight of its first day to that of its last", (period, first, last) => {
     const days = periodReadDays(period, lateNight);
     expect([shopDateTime(days.first), shopDateTime(days.last)]).toEqual([first, last]);
   });

@@ -110,7 +110,11 @@ export interface Viewer {
 }
 
 /** The viewer from the signed-in role, in any letter case. */
-export function viewerOf(role: string | null | undefined, userId: string | null | undefined, register: RegisterOfHere): Viewer {
+export function viewerOf(
+  role: string | null | undefined,
+  userId: string | null | undefined,
+  register: RegisterOfHere,
+): Viewer {
   return { management: isManagement(role), userId: userId ?? null, register };
 }
 

@@ -1,7 +1,16 @@
 // An older sale as the engine answers it, turned into the journal's own
 // records so the list and the sheet read it exactly as one of this computer's.
 import { toUnitOfMeasure } from '@nolva/app-core';
-import { Decimal, Lira, PaymentMethodOption, SplitPayment, dec, fromCents, type SplitPart, type UnitOfMeasure } from '@till/shared/domain';
+import {
+  Decimal,
+  Lira,
+  PaymentMethodOption,
+  SplitPayment,
+  dec,
+  fromCents,
+  type SplitPart,
+  type UnitOfMeasure,
+} from '@till/shared/domain';
 import { receiptNumberOf, type JournalLine, type JournalReceipt, type JournalSale } from '@till/shared/data';
 import { shopTimeOf } from '@nolva/i18n';
 
@@ -77,7 +86,12 @@ export function saleOf(sale: SaleSummary, customerName: string, returned: { usd:
   const status = int(sale.status);
   const paymentMethod = int(sale.paymentMethod);
   const parts: SplitPart[] = (sale.payments ?? []).map((p) =>
-    Object.freeze({ method: int(p.method), usdCents: int(p.usdCents), sypCents: int(p.sypCents), reference: p.reference ? p.reference : null }),
+    Object.freeze({
+      method: int(p.method),
+      usdCents: int(p.usdCents),
+      sypCents: int(p.sypCents),
+      reference: p.reference ? p.reference : null,
+    }),
   );
   const ways = parts.length > 1 ? Object.freeze(parts) : null;
   const totalUsdCents = int(sale.totalUsdCents);
@@ -135,7 +149,12 @@ function lineOf(l: SaleDetailLine): JournalLine {
     discountBasisPoints: 0,
     discountReason: l.discountReason ?? '',
     pack: packed
-      ? Object.freeze({ id: '', name: l.packName as string, quantity: dec(l.packQuantity as number), baseUnits: dec(l.packBaseUnits ?? 1) })
+      ? Object.freeze({
+          id: '',
+          name: l.packName as string,
+          quantity: dec(l.packQuantity as number),
+          baseUnits: dec(l.packBaseUnits ?? 1),
+        })
       : null,
   });
 }

@@ -3,7 +3,14 @@ import { REASONS, reasonWords, type ReasonChoice } from './reasons';
 
 describe('reasons of a reversal', () => {
   it('lists the six in order, other last', () => {
-    expect(REASONS.map((r) => r.ar)).toEqual(['منتج خاطئ', 'تراجع الزبون عن الشراء', 'خطأ في السعر', 'المنتج تالف', 'عطل في الجهاز', 'أخرى']);
+    expect(REASONS.map((r) => r.ar)).toEqual([
+      'منتج خاطئ',
+      'تراجع الزبون عن الشراء',
+      'خطأ في السعر',
+      'المنتج تالف',
+      'عطل في الجهاز',
+      'أخرى',
+    ]);
   });
 
   it.each<[string, ReasonChoice, string | null]>([

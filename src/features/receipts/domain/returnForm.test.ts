@@ -48,10 +48,32 @@ describe('the refund of a split-paid sale', () => {
     const tea = await seed.product(t, { name_ar: 'شاي', unit_of_measure: 0 });
     const tins = await seed.product(t, { name_ar: 'علب', unit_of_measure: 0 });
     const pack = await seed.pack(t, tins, { name: 'كرتونة' });
-    const sale = await seed.sale(t, { payment_method: CASH, total_usd_cents: 1600, total_syp_cents: 160_000, exchange_rate_syp: 100 });
+    const sale = await seed.sale(t, {
+      payment_method: CASH,
+      total_usd_cents: 1600,
+      total_syp_cents: 160_000,
+      exchange_rate_syp: 100,
+    });
     const [a, b] = lineIds(2) as [string, string];
-    await seed.item(t, sale, { id: a, product_id: tea, quantity: 1, quantity_decimal: 1, unit_price_usd_cents: 400, unit_price_syp_cents: 40_000 });
-    await seed.item(t, sale, { id: b, product_id: tins, quantity: 12, quantity_decimal: 12, unit_price_usd_cents: 1200, unit_price_syp_cents: 120_000, packaging_id: pack, pack_quantity: 1, pack_base_units: 12 });
+    await seed.item(t, sale, {
+      id: a,
+      product_id: tea,
+      quantity: 1,
+      quantity_decimal: 1,
+      unit_price_usd_cents: 400,
+      unit_price_syp_cents: 40_000,
+    });
+    await seed.item(t, sale, {
+      id: b,
+      product_id: tins,
+      quantity: 12,
+      quantity_decimal: 12,
+      unit_price_usd_cents: 1200,
+      unit_price_syp_cents: 120_000,
+      packaging_id: pack,
+      pack_quantity: 1,
+      pack_base_units: 12,
+    });
     await seed.payment(t, sale, { method: CARD, amount_usd_cents: 600, amount_syp_cents: 60_000 });
     await seed.payment(t, sale, { method: CASH, amount_usd_cents: 1000, amount_syp_cents: 100_000 });
     return { sale, tea: a, tins: b };
@@ -92,7 +114,12 @@ describe('the refund of a split-paid sale', () => {
     const cash = [{ method: CASH, usdCents: 475, sypCents: 47_500, reference: null }];
     const card = [{ method: CARD, usdCents: 475, sypCents: 47_500, reference: null }];
     const back = [{ usdCents: 475, sypCents: 47_500 }];
-    expect(refundPlan(back, cash, 100)).toMatchObject({ sypCents: 47_500, cashSypCents: 50_000, rounded: true, cash: true });
+    expect(refundPlan(back, cash, 100)).toMatchObject({
+      sypCents: 47_500,
+      cashSypCents: 50_000,
+      rounded: true,
+      cash: true,
+    });
     expect(refundPlan(back, card, 100)).toMatchObject({ sypCents: 47_500, cash: false, rounded: false });
     expect(refundPlan(back, [], 100)).toMatchObject({ cash: true, cashSypCents: 50_000, rounded: true });
   });

@@ -19,7 +19,11 @@ function boxFigure(text: string | undefined, fractions: boolean): Quantity {
   return n;
 }
 
-export function quantityOf(line: Pick<SaleLine, 'pack' | 'unit'>, typed: string | undefined, loose: string | undefined): Quantity {
+export function quantityOf(
+  line: Pick<SaleLine, 'pack' | 'unit'>,
+  typed: string | undefined,
+  loose: string | undefined,
+): Quantity {
   const fractions = allowsFractions(line.unit);
   if (!line.pack) return boxFigure(typed, fractions);
   const packs = boxFigure(typed, false);
@@ -62,14 +66,28 @@ export interface RefundPlan {
   readonly rounded: boolean;
 }
 
-export function refundPlan(refunds: readonly LineRefund[], ways: readonly SplitPart[], cashRoundingStep: number): RefundPlan {
+export function refundPlan(
+  refunds: readonly LineRefund[],
+  ways: readonly SplitPart[],
+  cashRoundingStep: number,
+): RefundPlan {
   const usdCents = refunds.reduce((s, r) => s + r.usdCents, 0);
   const sypCents = refunds.reduce((s, r) => s + r.sypCents, 0);
   const split = SplitPayment.refund(ways, usdCents, sypCents, cashRoundingStep);
   const cash = ways.length === 0 || ways.some((w) => w.method === PaymentMethodOption.Cash);
   const cashShare = split.shares.find((s) => s.method === PaymentMethodOption.Cash);
-  const exactCash = ways.length > 1 ? (SplitPayment.share(ways, usdCents, sypCents, Lira.wholePounds).find((s) => s.method === PaymentMethodOption.Cash)?.sypCents ?? 0) : sypCents;
-  const cashSypCents = ways.length > 1 ? (cashShare?.sypCents ?? 0) : ways.length === 0 ? Lira.roundCashCents(sypCents, cashRoundingStep) : split.sypCents;
+  const exactCash =
+    ways.length > 1
+      ? (SplitPayment.share(ways, usdCents, sypCents, Lira.wholePounds).find(
+          (s) => s.method === PaymentMethodOption.Cash,
+        )?.sypCents ?? 0)
+      : sypCents;
+  const cashSypCents =
+    ways.length > 1
+      ? (cashShare?.sypCents ?? 0)
+      : ways.length === 0
+        ? Lira.roundCashCents(sypCents, cashRoundingStep)
+        : split.sypCents;
   return Object.freeze({
     usdCents,
     sypCents,

@@ -4,13 +4,26 @@ import { useId } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { RadioGroup, RadioGroupItem } from '@nolva/kit';
 
-export function CashSideChoice({ intro, inLira, onChange }: { intro: string; inLira: boolean; onChange: (inLira: boolean) => void }) {
+export function CashSideChoice({
+  intro,
+  inLira,
+  onChange,
+}: {
+  intro: string;
+  inLira: boolean;
+  onChange: (inLira: boolean) => void;
+}) {
   const { t } = useLocale();
   const id = useId();
   return (
     <div className="flex flex-wrap items-center gap-3">
       <span className="text-sm">{intro}</span>
-      <RadioGroup aria-label={t('يُسلَّم الإرجاع', 'The refund goes out in')} value={inLira ? 'lira' : 'dollars'} onValueChange={(v) => onChange(v === 'lira')} className="flex gap-4">
+      <RadioGroup
+        aria-label={t('يُسلَّم الإرجاع', 'The refund goes out in')}
+        value={inLira ? 'lira' : 'dollars'}
+        onValueChange={(v) => onChange(v === 'lira')}
+        className="flex gap-4"
+      >
         <label htmlFor={`${id}-lira`} className="flex items-center gap-2">
           <RadioGroupItem id={`${id}-lira`} value="lira" />
           {t('بالليرة', 'lira')}

@@ -8,7 +8,10 @@ import { journalPage } from './screens.test-helper';
 
 // The journal's database: its watch gives what the read gives, a failed watch falls back to a read.
 const read = vi.hoisted(() => ({ latest: null as null | (() => Promise<JournalSale[]>), watchFails: false }));
-vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => ({}) }));
+vi.mock('@till/shared/data/db', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  tillDb: () => ({}),
+}));
 vi.mock('@till/shared/data', async (importOriginal) => {
   const real = await importOriginal<object>();
   class LocalSalesJournal {
@@ -20,7 +23,12 @@ vi.mock('@till/shared/data', async (importOriginal) => {
       read.latest!().then(onSales, (error: Error) => onError(error.message));
       return () => undefined;
     };
-    watchDays = (_first: Date, _last: Date, onSales: (sales: JournalSale[]) => void, onError: (message: string) => void) => this.watchLatest(0, onSales, onError);
+    watchDays = (
+      _first: Date,
+      _last: Date,
+      onSales: (sales: JournalSale[]) => void,
+      onError: (message: string) => void,
+    ) => this.watchLatest(0, onSales, onError);
   }
   return { ...real, LocalSalesJournal };
 });
@@ -44,7 +52,11 @@ describe('the journal page', () => {
   it('says a cut list is cut even when the register scope leaves a cashier far fewer', async () => {
     // A thousand sales read, three of them this register's.
     const thousand = Array.from({ length: 1000 }, (_, i) =>
-      sale({ id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`, receiptNumber: `0000${String(i).padStart(4, '0')}`, registerId: i < 3 ? 'reg-1' : 'REG-2' }),
+      sale({
+        id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        receiptNumber: `0000${String(i).padStart(4, '0')}`,
+        registerId: i < 3 ? 'reg-1' : 'REG-2',
+      }),
     );
     read.latest = async () => thousand;
     page('Cashier');
@@ -60,8 +72,18 @@ describe('the journal page', () => {
   });
 
   it.each([
-    ['a read that fails', () => (read.latest = () => Promise.reject(new Error(bothLanguages('تعذّر فتح ملف المتجر.', 'The shop file could not be opened.')))), /تعذّر فتح ملف المتجر\.|The shop file could not be opened\./],
-    ['a watch that cannot start', () => (read.watchFails = true), /قاعدة المتجر غير مفتوحة\.|The shop database is not open\./],
+    [
+      'a read that fails',
+      () =>
+        (read.latest = () =>
+          Promise.reject(new Error(bothLanguages('تعذّر فتح ملف المتجر.', 'The shop file could not be opened.')))),
+      /تعذّر فتح ملف المتجر\.|The shop file could not be opened\./,
+    ],
+    [
+      'a watch that cannot start',
+      () => (read.watchFails = true),
+      /قاعدة المتجر غير مفتوحة\.|The shop database is not open\./,
+    ],
   ])('says %s in an alert, never a spinner that waits', async (_name, arrange, words) => {
     arrange();
     page('Manager');

@@ -8,7 +8,21 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
-import { Button, DataTable, Kbd, Notice, PageBody, PageHeader, Spinner, StatusPill, matchesSearch, periodDays, type Facet, type FilterState, type Period } from '@nolva/kit';
+import {
+  Button,
+  DataTable,
+  Kbd,
+  Notice,
+  PageBody,
+  PageHeader,
+  Spinner,
+  StatusPill,
+  matchesSearch,
+  periodDays,
+  type Facet,
+  type FilterState,
+  type Period,
+} from '@nolva/kit';
 import { Decimal, Lira } from '@till/shared/domain';
 import { LocalSalesJournal, shownNumber, type JournalSale } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
@@ -42,11 +56,17 @@ export const JOURNAL_CAP = 1000;
 
 type OlderState = 'idle' | 'loading' | 'offline' | 'failed' | 'none';
 
-const periodKey = (period: Period | null): string => (period == null ? '' : typeof period === 'string' ? period : `${period.from}|${period.to}`);
+const periodKey = (period: Period | null): string =>
+  period == null ? '' : typeof period === 'string' ? period : `${period.from}|${period.to}`;
 
 /** The sales of the period (or the newest), kept up by the sales, returns and voids that change; a failed watch falls back to one read. */
 function useJournalRead(period: Period | null, words: Words) {
-  const [read, setRead] = useState<{ key: string; sales: JournalSale[]; capped: boolean; problem: string | null } | null>(null);
+  const [read, setRead] = useState<{
+    key: string;
+    sales: JournalSale[];
+    capped: boolean;
+    problem: string | null;
+  } | null>(null);
   const key = periodKey(period);
   useEffect(() => {
     let live = true;
@@ -56,15 +76,22 @@ function useJournalRead(period: Period | null, words: Words) {
         key,
         sales: [],
         capped: false,
-        problem: bridgeMessage(error, words.t('تعذّرت قراءة المبيعات على هذا الجهاز.', 'The sales on this computer could not be read.')),
+        problem: bridgeMessage(
+          error,
+          words.t('تعذّرت قراءة المبيعات على هذا الجهاز.', 'The sales on this computer could not be read.'),
+        ),
       });
-    const show = (sales: JournalSale[]) => live && setRead({ key, sales, capped: period == null && sales.length >= JOURNAL_CAP, problem: null });
+    const show = (sales: JournalSale[]) =>
+      live && setRead({ key, sales, capped: period == null && sales.length >= JOURNAL_CAP, problem: null });
     let stop: () => void = () => undefined;
     try {
       const journal = new LocalSalesJournal(tillDb());
       const days = period == null ? null : periodReadDays(period);
-      const readOnce = () => (days ? journal.days(days.first, days.last) : journal.latest(JOURNAL_CAP)).then(show, fail);
-      stop = days ? journal.watchDays(days.first, days.last, show, readOnce) : journal.watchLatest(JOURNAL_CAP, show, readOnce);
+      const readOnce = () =>
+        (days ? journal.days(days.first, days.last) : journal.latest(JOURNAL_CAP)).then(show, fail);
+      stop = days
+        ? journal.watchDays(days.first, days.last, show, readOnce)
+        : journal.watchLatest(JOURNAL_CAP, show, readOnce);
     } catch (error) {
       // No watch at all: say why, never a spinner that waits forever.
       fail(error);
@@ -108,7 +135,6 @@ const textOf = (s: JournalSale): string => {
   return text;
 };
 
-
 export default function JournalPage() {
   const { id } = useParams();
   const { t } = useLocale();
@@ -131,10 +157,17 @@ export default function JournalPage() {
     setQueryRaw(q);
     setSaid(null);
   }, []);
-  const filters = useMemo<FilterState>(() => ({ query, setQuery, selected, setSelected, period, setPeriod }), [query, setQuery, selected, period]);
+  const filters = useMemo<FilterState>(
+    () => ({ query, setQuery, selected, setSelected, period, setPeriod }),
+    [query, setQuery, selected, period],
+  );
 
   const read = useJournalRead(period, words);
-  const scoped = useMemo(() => (read ? inScope(viewer, read.sales) : null), [read, viewer.management, viewer.userId, viewer.register]); // eslint-disable-line react-hooks/exhaustive-deps
+  const scoped = useMemo(
+    () => (read ? inScope(viewer, read.sales) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [read, viewer.management, viewer.userId, viewer.register],
+  );
 
   const [older, setOlder] = useState<JournalSale[]>([]);
   const [olderState, setOlderState] = useState<OlderState>('idle');
@@ -147,7 +180,10 @@ export default function JournalPage() {
 
   const showOlder = async () => {
     if (!listed) return;
-    const oldest = listed.reduce<Date | null>((min, s) => (Number.isFinite(s.at.getTime()) && (!min || s.at < min) ? s.at : min), null);
+    const oldest = listed.reduce<Date | null>(
+      (min, s) => (Number.isFinite(s.at.getTime()) && (!min || s.at < min) ? s.at : min),
+      null,
+    );
     setOlderState('loading');
     try {
       const page = await fetchOlderSales(oldest);
@@ -173,7 +209,8 @@ export default function JournalPage() {
       .catch(() => null)
       .then((found) => {
         if (found) navigate(`/receipts/${encodeURIComponent(found)}`);
-        else if (hits.length === 0) setSaid(t('لا توجد فاتورة بهذا الرقم على هذا الجهاز.', 'No receipt with that number on this computer.'));
+        else if (hits.length === 0)
+          setSaid(t('لا توجد فاتورة بهذا الرقم على هذا الجهاز.', 'No receipt with that number on this computer.'));
       });
   });
 
@@ -184,10 +221,12 @@ export default function JournalPage() {
   }, [find, location.key, listed === null]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const order = shopOrder(shop.tax, shop.rate);
-  const oneDay = period != null && (() => {
-    const d = periodDays(period);
-    return d.from === d.to;
-  })();
+  const oneDay =
+    period != null &&
+    (() => {
+      const d = periodDays(period);
+      return d.from === d.to;
+    })();
 
   const columns = useMemo<ColumnDef<JournalSale>[]>(
     () => [
@@ -272,10 +311,18 @@ export default function JournalPage() {
       {
         id: 'tender',
         label: t('طريقة الدفع', 'Payment'),
-        options: tenderOptions(shop.hiddenPaymentMethods).map((o) => ({ value: String(o.value), label: t(o.ar, o.en) })),
+        options: tenderOptions(shop.hiddenPaymentMethods).map((o) => ({
+          value: String(o.value),
+          label: t(o.ar, o.en),
+        })),
         value: waysPaid,
       },
-      { id: 'status', label: t('الحالة', 'Status'), options: STATUS_FACET.map((o) => ({ value: o.value, label: t(o.ar, o.en) })), value: statusOf },
+      {
+        id: 'status',
+        label: t('الحالة', 'Status'),
+        options: STATUS_FACET.map((o) => ({ value: o.value, label: t(o.ar, o.en) })),
+        value: statusOf,
+      },
     ];
     if (management) {
       list.push({
@@ -299,7 +346,12 @@ export default function JournalPage() {
       sypCents += s.totalSypCents - s.returnedSypCents;
     }
     const pounds = Decimal.fromInteger(sypCents).div(100).round(0, 'AwayFromZero');
-    const [first, second] = pair(words, order, Decimal.fromInteger(usdCents).div(100), sypCents !== 0 || Lira.isDollar ? pounds : null);
+    const [first, second] = pair(
+      words,
+      order,
+      Decimal.fromInteger(usdCents).div(100),
+      sypCents !== 0 || Lira.isDollar ? pounds : null,
+    );
     return (
       <p className="flex flex-wrap gap-x-3 text-sm" data-journal-summary>
         <span>
@@ -347,7 +399,10 @@ export default function JournalPage() {
       />
       {capShown && (
         <Notice tone="info">
-          {t('تُعرض آخر 1,000 فاتورة. اختر فترة لرؤية الأقدم.', 'Showing the latest 1,000 invoices. Choose a period to see older ones.')}
+          {t(
+            'تُعرض آخر 1,000 فاتورة. اختر فترة لرؤية الأقدم.',
+            'Showing the latest 1,000 invoices. Choose a period to see older ones.',
+          )}
         </Notice>
       )}
       {problem && (
@@ -364,7 +419,10 @@ export default function JournalPage() {
           caption={t('الفواتير', 'Invoices')}
           noun="sale"
           initialSort={[{ id: 'at', desc: true }]}
-          search={{ placeholder: t('رقم الفاتورة أو رمز التحقق أو الزبون', 'Invoice number, verification code or customer'), text: textOf }}
+          search={{
+            placeholder: t('رقم الفاتورة أو رمز التحقق أو الزبون', 'Invoice number, verification code or customer'),
+            text: textOf,
+          }}
           facets={facets}
           date={{ initial: null }}
           filters={filters}
@@ -373,7 +431,10 @@ export default function JournalPage() {
           summary={summary}
           empty={{
             title: t('لا مبيعات على هذا الجهاز في هذه الفترة', 'No sales on this computer in this period'),
-            body: t('اكتب رقم فاتورة من يوم آخر واضغط Enter لفتحها، أو اختر فترة أخرى.', 'Type an invoice number from another day and press Enter to open it, or choose another period.'),
+            body: t(
+              'اكتب رقم فاتورة من يوم آخر واضغط Enter لفتحها، أو اختر فترة أخرى.',
+              'Type an invoice number from another day and press Enter to open it, or choose another period.',
+            ),
           }}
           mobile={(s) => ({
             title: <span dir="ltr">{shownNumber(s.receiptNumber)}</span>,
@@ -384,13 +445,21 @@ export default function JournalPage() {
       </div>
       {management && period == null && listed && (
         <div className="flex flex-col items-center gap-2" data-older>
-          <Button variant="outline" disabled={olderState === 'loading'} aria-busy={olderState === 'loading'} onClick={() => void showOlder()}>
+          <Button
+            variant="outline"
+            disabled={olderState === 'loading'}
+            aria-busy={olderState === 'loading'}
+            onClick={() => void showOlder()}
+          >
             {olderState === 'loading' && <Spinner />}
             {t('عرض الفواتير الأقدم', 'Show older invoices')}
           </Button>
           {olderState === 'offline' && (
             <p role="alert" className="text-sm text-danger">
-              {t('لا اتصال بالخادم، فلا تُعرض الفواتير الأقدم الآن. أعد المحاولة عند عودة الاتصال.', 'There is no line to the server, so older invoices cannot be shown now. Try again once it is back.')}
+              {t(
+                'لا اتصال بالخادم، فلا تُعرض الفواتير الأقدم الآن. أعد المحاولة عند عودة الاتصال.',
+                'There is no line to the server, so older invoices cannot be shown now. Try again once it is back.',
+              )}
             </p>
           )}
           {olderState === 'failed' && (

@@ -27,9 +27,21 @@ describe('the journal list over the shop database', () => {
   it('follows a void at once: the voided count and the net sales change with no page left', async () => {
     const t = live.t!;
     const at = new Date().toISOString();
-    await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 500, total_syp_cents: 65000, status: 1, void_reason: 'خطأ' });
+    await seed.sale(t, {
+      created_at: at,
+      payment_method: CARD,
+      total_usd_cents: 500,
+      total_syp_cents: 65000,
+      status: 1,
+      void_reason: 'خطأ',
+    });
     await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 300, total_syp_cents: 39000 });
-    const gone = await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 200, total_syp_cents: 26000 });
+    const gone = await seed.sale(t, {
+      created_at: at,
+      payment_method: CARD,
+      total_usd_cents: 200,
+      total_syp_cents: 26000,
+    });
     journalPage('Manager', t.tenantId);
     await vi.waitFor(() => expect(summary()).toContain('الفواتير 3 · الملغاة 1'));
     expect(summary()).toContain('5.00');

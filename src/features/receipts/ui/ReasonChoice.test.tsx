@@ -16,7 +16,10 @@ const draw = (value: Choice, lang: Lang = 'ar', invalid = false) => {
   );
   return onChange;
 };
-const checked = () => screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true' || r.getAttribute('data-state') === 'checked');
+const checked = () =>
+  screen
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true' || r.getAttribute('data-state') === 'checked');
 
 describe('the reason picker', () => {
   it.each<[string, Choice, Lang, boolean, string | null, string | null]>([

@@ -5,7 +5,15 @@ import { useLocale } from '@nolva/i18n';
 import { Field, Input, RadioGroup, RadioGroupItem } from '@nolva/kit';
 import { REASONS, type ReasonChoice as Choice, type ReasonCode } from '../domain/reasons';
 
-export function ReasonChoice({ value, onChange, invalid = false }: { value: Choice; onChange: (next: Choice) => void; invalid?: boolean }) {
+export function ReasonChoice({
+  value,
+  onChange,
+  invalid = false,
+}: {
+  value: Choice;
+  onChange: (next: Choice) => void;
+  invalid?: boolean;
+}) {
   const { t, lang } = useLocale();
   const id = useId();
   const label = t('السبب', 'Reason');

@@ -16,13 +16,18 @@ vi.mock('@till/shared/data/db', async (importOriginal) => {
   const { live } = await import('./liveDb.test-helper');
   return { ...(await importOriginal<object>()), tillDb: () => live.t!.db };
 });
-vi.mock('@till/features/printing/application/useShopHead', () => ({ useShopHead: () => ({ branchName: null, address: null, phone: null }), usePaperColumns: () => 42 }));
+vi.mock('@till/features/printing/application/useShopHead', () => ({
+  useShopHead: () => ({ branchName: null, address: null, phone: null }),
+  usePaperColumns: () => 42,
+}));
 const older = vi.hoisted(() => ({ detail: null as null | Record<string, unknown> }));
 vi.mock('../application/olderSales', async () => {
   const { receiptOf } = await import('../domain/olderSale');
   return { fetchReceipt: async () => (older.detail ? receiptOf(older.detail as never) : null) };
 });
-vi.mock('@till/session/useStaffNames', () => ({ useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null) }));
+vi.mock('@till/session/useStaffNames', () => ({
+  useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null),
+}));
 
 installDomShims();
 withLiveDb(cleanup);
@@ -31,7 +36,12 @@ function drawn(id: string, lang: 'ar' | 'en' = 'ar') {
   const t = live.t!;
   render(
     <Providers lang={lang}>
-      <TillSessionContext.Provider value={fakeSession({ user: { username: 'm', role: 'Manager', tenantId: t.tenantId, userId: MANAGER }, mode: 'offline' })}>
+      <TillSessionContext.Provider
+        value={fakeSession({
+          user: { username: 'm', role: 'Manager', tenantId: t.tenantId, userId: MANAGER },
+          mode: 'offline',
+        })}
+      >
         <ShopContext.Provider value={fakeShop()}>
           <ReceiptSheet id={id} onClose={() => undefined} />
         </ShopContext.Provider>
@@ -40,15 +50,24 @@ function drawn(id: string, lang: 'ar' | 'en' = 'ar') {
   );
 }
 
-async function sheet(sale: Record<string, string | number | null>, lang: 'ar' | 'en' = 'ar', tea: Record<string, string> = {}) {
+async function sheet(
+  sale: Record<string, string | number | null>,
+  lang: 'ar' | 'en' = 'ar',
+  tea: Record<string, string> = {},
+) {
   const t = live.t!;
   const id = await seed.sale(t, { payment_method: 1, total_usd_cents: 300, total_syp_cents: 39150, ...sale });
-  await seed.item(t, id, { product_id: await seed.product(t, { name_ar: 'شاي', ...tea }), unit_price_usd_cents: 300, unit_price_syp_cents: 39150 });
+  await seed.item(t, id, {
+    product_id: await seed.product(t, { name_ar: 'شاي', ...tea }),
+    unit_price_usd_cents: 300,
+    unit_price_syp_cents: 39150,
+  });
   drawn(id, lang);
   await screen.findByText(lang === 'ar' ? 'التاريخ والوقت' : 'Date and time');
 }
 
-const lineNames = () => screen.getByRole('list', { name: /أسطر الفاتورة|Lines of the sale/ }).querySelectorAll('li bdi.truncate');
+const lineNames = () =>
+  screen.getByRole('list', { name: /أسطر الفاتورة|Lines of the sale/ }).querySelectorAll('li bdi.truncate');
 
 describe('the lines of a receipt in the screen’s language', () => {
   it.each<[string, 'ar' | 'en', Record<string, string>, string]>([
@@ -63,7 +82,22 @@ describe('the lines of a receipt in the screen’s language', () => {
   it('names an older sale’s line, read from the engine, by the English name this computer holds for its product', async () => {
     const product = await seed.product(live.t!, { name_ar: 'قهوة', name_en: 'Coffee' });
     const id = '7c0d4f7e-0000-4000-8000-0000000000c1';
-    older.detail = { id, createdAt: '2026-06-30T10:00:00Z', totalUsdCents: 500, exchangeRateSyp: 13000, lines: [{ saleItemId: 'l1', productId: product.toUpperCase(), productName: 'قهوة', quantitySold: 1, unitPriceUsdCents: 500, paidUsdCents: 500 }] };
+    older.detail = {
+      id,
+      createdAt: '2026-06-30T10:00:00Z',
+      totalUsdCents: 500,
+      exchangeRateSyp: 13000,
+      lines: [
+        {
+          saleItemId: 'l1',
+          productId: product.toUpperCase(),
+          productName: 'قهوة',
+          quantitySold: 1,
+          unitPriceUsdCents: 500,
+          paidUsdCents: 500,
+        },
+      ],
+    };
     try {
       drawn(id, 'en');
       await screen.findByText('Date and time');
@@ -76,8 +110,16 @@ describe('the lines of a receipt in the screen’s language', () => {
 
 describe('the receipt sheet of a voided sale', () => {
   it.each([
-    ['says why and who voided it', { voided_by_user_id: MANAGER }, ['سبب الإلغاء', 'زبون غيّر رأيه', 'ألغاها', 'سمر المديرة']],
-    ['says why when who voided it is not known here', { voided_by_user_id: 'bbbbbbbb-0000-4000-8000-00000000000b' }, ['سبب الإلغاء', 'زبون غيّر رأيه']],
+    [
+      'says why and who voided it',
+      { voided_by_user_id: MANAGER },
+      ['سبب الإلغاء', 'زبون غيّر رأيه', 'ألغاها', 'سمر المديرة'],
+    ],
+    [
+      'says why when who voided it is not known here',
+      { voided_by_user_id: 'bbbbbbbb-0000-4000-8000-00000000000b' },
+      ['سبب الإلغاء', 'زبون غيّر رأيه'],
+    ],
   ])('%s', async (_, who, shown) => {
     await sheet({ status: 1, void_reason: ' زبون غيّر رأيه ', void_reason_code: 'customer_changed_mind', ...who });
     for (const words of shown) expect(await screen.findByText(words)).toBeTruthy();

@@ -7,10 +7,31 @@ import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
 import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
 import { bindingOf, chips } from '@nolva/shell/keys/keyPrefs';
-import { Button, buttonVariants, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  buttonVariants,
+  DetailSheet,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  EmptyState,
+  Kbd,
+  SheetRow,
+  Spinner,
+  StatusPill,
+} from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Decimal, PaymentMethodOption } from '@till/shared/domain';
-import { LocalReversals, LocalSalesJournal, receiptNumberOf, shownNumber, type JournalReceipt, type SaleLine } from '@till/shared/data';
+import {
+  LocalReversals,
+  LocalSalesJournal,
+  receiptNumberOf,
+  shownNumber,
+  type JournalReceipt,
+  type SaleLine,
+} from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { bridgeMessage } from '@till/platform/bridge';
 import { isManagement } from '@till/shared/lib/roles';
@@ -18,7 +39,14 @@ import { figureIn, MINUS, pair, shopOrder, tenderLabel, type Words } from '@till
 import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
 import { useShop } from '@till/shop/ShopProvider';
-import { PaperPreview, copyDocument, printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/printing';
+import {
+  PaperPreview,
+  copyDocument,
+  printDocument,
+  saveDocument,
+  usePaperColumns,
+  useShopHead,
+} from '@till/features/printing';
 import { billOf, type Cents } from '../domain/bill';
 import { inItsPack, saleStatus } from '../domain/journalRules';
 import { fetchReceipt } from '../application/olderSales';
@@ -29,7 +57,8 @@ import { useWords } from '@till/shared/lib/useWords';
 const FSI = '\u2068';
 const PDI = '\u2069';
 
-const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
+const CHANGES_SQL =
+  'SELECT (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
 
 type Found =
   | { kind: 'reading' }
@@ -64,22 +93,49 @@ function useReceipt(id: string, words: Words): Found {
               const remote = await fetchReceipt(id);
               // Unreadable names here leave the engine's own.
               const named = remote ? await new LocalSalesJournal(tillDb()).namedHere(remote).catch(() => remote) : null;
-              set(mine, named ? { kind: 'read', receipt: named, older: true, lines: [] } : { kind: 'none', words: noSuch() });
+              set(
+                mine,
+                named ? { kind: 'read', receipt: named, older: true, lines: [] } : { kind: 'none', words: noSuch() },
+              );
             } catch (failure) {
               if (isConnectivityFailure(failure)) {
-                set(mine, { kind: 'none', words: words.t('لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن', 'There is no line to the server, so this older invoice cannot be shown now') });
+                set(mine, {
+                  kind: 'none',
+                  words: words.t(
+                    'لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن',
+                    'There is no line to the server, so this older invoice cannot be shown now',
+                  ),
+                });
               } else {
                 // A refusal or a fault at the engine is said as such, not as a receipt that does not exist.
-                set(mine, { kind: 'none', words: failureMessage(failure, words.t('تعذّر فتح هذه الفاتورة من الخادم.', 'This invoice could not be opened from the server.')) });
+                set(mine, {
+                  kind: 'none',
+                  words: failureMessage(
+                    failure,
+                    words.t('تعذّر فتح هذه الفاتورة من الخادم.', 'This invoice could not be opened from the server.'),
+                  ),
+                });
               }
             }
           },
-          (error) => set(mine, { kind: 'failed', words: bridgeMessage(error, words.t('تعذّرت قراءة هذه الفاتورة على هذا الجهاز.', 'This receipt could not be read on this computer.')) }),
+          (error) =>
+            set(mine, {
+              kind: 'failed',
+              words: bridgeMessage(
+                error,
+                words.t('تعذّرت قراءة هذه الفاتورة على هذا الجهاز.', 'This receipt could not be read on this computer.'),
+              ),
+            }),
         );
     };
     let stop: () => void = () => undefined;
     try {
-      stop = tillDb().watch(CHANGES_SQL, [], () => readNow(), () => readNow());
+      stop = tillDb().watch(
+        CHANGES_SQL,
+        [],
+        () => readNow(),
+        () => readNow(),
+      );
     } catch {
       readNow();
     }
@@ -92,8 +148,25 @@ function useReceipt(id: string, words: Words): Found {
   return found?.id === id ? found.found : { kind: 'reading' };
 }
 
-function Figure({ words, order, cents, minus = false, big = false }: { words: Words; order: ReturnType<typeof shopOrder>; cents: Cents; minus?: boolean; big?: boolean }) {
-  const [first, second] = pair(words, order, Decimal.fromInteger(cents.usd).div(100), cents.syp === 0 && cents.usd !== 0 ? null : Decimal.fromInteger(cents.syp).div(100));
+function Figure({
+  words,
+  order,
+  cents,
+  minus = false,
+  big = false,
+}: {
+  words: Words;
+  order: ReturnType<typeof shopOrder>;
+  cents: Cents;
+  minus?: boolean;
+  big?: boolean;
+}) {
+  const [first, second] = pair(
+    words,
+    order,
+    Decimal.fromInteger(cents.usd).div(100),
+    cents.syp === 0 && cents.usd !== 0 ? null : Decimal.fromInteger(cents.syp).div(100),
+  );
   const sign = minus ? MINUS : '';
   return (
     <span className={`flex flex-col items-end ${minus ? 'text-danger' : ''} ${big ? 'text-lg' : ''}`}>
@@ -130,7 +203,8 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const voided = receipt ? receipt.sale.isVoided : false;
   const older = found.kind === 'read' && found.older;
   const returnable = !!receipt && !voided && !older && lines.some((l) => l.returnable.isPositive());
-  const voidable = !!receipt && !older && !voided && receipt.sale.returnedUsdCents === 0 && !lines.some((l) => l.hasReturns);
+  const voidable =
+    !!receipt && !older && !voided && receipt.sale.returnedUsdCents === 0 && !lines.some((l) => l.hasReturns);
   const returnPath = `/receipts/${encodeURIComponent(id)}/return`;
   const returnKey = bindingOf('till:receipt-return', 'Alt+R');
   const cashierName = receipt?.sale.cashierId ? (nameOf(receipt.sale.cashierId) ?? null) : null;
@@ -151,7 +225,17 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             },
           })
         : null,
-    [receipt, shop.tax, shop.rate, shop.cashRoundingStep, shop.showCashierName, columns, head, cashierName, session.registerName],
+    [
+      receipt,
+      shop.tax,
+      shop.rate,
+      shop.cashRoundingStep,
+      shop.showCashierName,
+      columns,
+      head,
+      cashierName,
+      session.registerName,
+    ],
   );
   const bill = useMemo(() => (receipt ? billOf(receipt, lang) : null), [receipt, lang]);
   const mm: 58 | 80 = columns === 32 ? 58 : 80;
@@ -165,7 +249,11 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     const failed = await printDocument(doc);
     busy.current = false;
     setPrinting(false);
-    setMessage(failed ? { good: false, words: failed } : { good: true, words: t('أُرسلت النسخة إلى الطابعة.', 'The copy went to the printer.') });
+    setMessage(
+      failed
+        ? { good: false, words: failed }
+        : { good: true, words: t('أُرسلت النسخة إلى الطابعة.', 'The copy went to the printer.') },
+    );
   };
 
   const savePdf = async () => {
@@ -173,9 +261,16 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     setMessage(null);
     try {
       const path = await saveDocument(doc);
-      if (path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${isolate(path)}`, `The receipt was saved to ${isolate(path)}`) });
+      if (path)
+        setMessage({
+          good: true,
+          words: t(`حُفظ الإيصال في ${isolate(path)}`, `The receipt was saved to ${isolate(path)}`),
+        });
     } catch (error) {
-      setMessage({ good: false, words: bridgeMessage(error, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')) });
+      setMessage({
+        good: false,
+        words: bridgeMessage(error, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')),
+      });
     }
   };
 
@@ -193,7 +288,13 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const title = `${t('فاتورة ', 'Invoice ')}${number}`;
   const order = shopOrder(shop.tax, shop.rate);
   const pill = receipt ? saleStatus(words, receipt.sale) : null;
-  const pillNode = receipt ? pill ? <StatusPill tone={pill.tone}>{pill.words}</StatusPill> : <StatusPill tone="success">{t('مكتملة', 'Completed')}</StatusPill> : null;
+  const pillNode = receipt ? (
+    pill ? (
+      <StatusPill tone={pill.tone}>{pill.words}</StatusPill>
+    ) : (
+      <StatusPill tone="success">{t('مكتملة', 'Completed')}</StatusPill>
+    )
+  ) : null;
   const when = receipt ? fmt.date(receipt.sale.at, 'datetime') : '';
   const named = cashierName;
   const voidedWhy = receipt?.voided?.reason || null;
@@ -218,7 +319,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     const r = found.receipt;
     const b = bill!;
     const s = r.sale;
-    const returnedOf = new Map(found.lines.filter((l) => l.hasReturns && l.alreadyReturned.gt(0)).map((l) => [l.saleItemId, l]));
+    const returnedOf = new Map(
+      found.lines.filter((l) => l.hasReturns && l.alreadyReturned.gt(0)).map((l) => [l.saleItemId, l]),
+    );
     const returnedWords = (lineId: string | undefined) => {
       const line = lineId ? returnedOf.get(lineId) : undefined;
       if (!line) return null;
@@ -239,12 +342,20 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             receiptNumber={s.receiptNumber}
             userId={session.user?.userId ?? null}
             manages={isManagement(session.user?.role)}
-            onAccount={s.paymentMethod === PaymentMethodOption.Credit || (s.ways ?? []).some((w) => w.method === PaymentMethodOption.Credit)}
+            onAccount={
+              s.paymentMethod === PaymentMethodOption.Credit ||
+              (s.ways ?? []).some((w) => w.method === PaymentMethodOption.Credit)
+            }
             close={() => setVoiding(false)}
           />
         )}
         {!s.isVoided && (s.returnedUsdCents > 0 || found.lines.some((l) => l.hasReturns)) && (
-          <p className="text-sm text-muted-fg">{t('لا تُلغى فاتورة عليها مرتجعات؛ أرجِع ما بقي منها بدلاً من ذلك.', 'A sale with returns is not voided; return what is left of it instead.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'لا تُلغى فاتورة عليها مرتجعات؛ أرجِع ما بقي منها بدلاً من ذلك.',
+              'A sale with returns is not voided; return what is left of it instead.',
+            )}
+          </p>
         )}
         <section aria-label={t('الفاتورة', 'The sale')} className="flex flex-col gap-2">
           <h3 className="font-semibold">{t('الفاتورة', 'The sale')}</h3>
@@ -257,7 +368,16 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
                     <bdi className="truncate">{item.name}</bdi>
                     <span className="text-xs text-muted-fg">
                       <Num>{figureIn(words, item.quantity.round(3, 'AwayFromZero').normalize().toString())}</Num> ×{' '}
-                      <Num>{pair(words, order, Decimal.fromInteger(item.unit.usd).div(100), item.unit.syp > 0 ? Decimal.fromInteger(item.unit.syp).div(100) : null)[0]}</Num>
+                      <Num>
+                        {
+                          pair(
+                            words,
+                            order,
+                            Decimal.fromInteger(item.unit.usd).div(100),
+                            item.unit.syp > 0 ? Decimal.fromInteger(item.unit.syp).div(100) : null,
+                          )[0]
+                        }
+                      </Num>
                       {item.discounted && ` · ${t('بعد الحسم', 'after its discount')}`}
                       {returned && <span data-returned> · {returned}</span>}
                     </span>
@@ -271,9 +391,20 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             {b.ticketDiscount.usd > 0 && (
               <>
                 <SheetRow label={t('المجموع بعد حسم الأسطر', 'Subtotal after line discounts')} figure>
-                  <Figure words={words} order={order} cents={{ usd: b.gross.usd - b.lineDiscounts.usd, syp: b.gross.syp - b.lineDiscounts.syp }} />
+                  <Figure
+                    words={words}
+                    order={order}
+                    cents={{ usd: b.gross.usd - b.lineDiscounts.usd, syp: b.gross.syp - b.lineDiscounts.syp }}
+                  />
                 </SheetRow>
-                <SheetRow label={b.ticketReason ? t(`حسم الفاتورة: ${b.ticketReason}`, `Bill discount: ${b.ticketReason}`) : t('حسم الفاتورة', 'Bill discount')} figure>
+                <SheetRow
+                  label={
+                    b.ticketReason
+                      ? t(`حسم الفاتورة: ${b.ticketReason}`, `Bill discount: ${b.ticketReason}`)
+                      : t('حسم الفاتورة', 'Bill discount')
+                  }
+                  figure
+                >
                   <Figure words={words} order={order} cents={b.ticketDiscount} minus />
                 </SheetRow>
               </>
@@ -304,7 +435,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
                 label={
                   <span className="flex flex-col">
                     <span>{tenderLabel(words, w.method)}</span>
-                    {w.reference && <span className="text-xs">{t(`رقم العملية ${w.reference}`, `Transaction ${w.reference}`)}</span>}
+                    {w.reference && (
+                      <span className="text-xs">{t(`رقم العملية ${w.reference}`, `Transaction ${w.reference}`)}</span>
+                    )}
                   </span>
                 }
                 figure
@@ -314,7 +447,12 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             ))}
             {s.returnedUsdCents > 0 && (
               <SheetRow label={t('أُرجع منها', 'Returned')} figure>
-                <Figure words={words} order={order} cents={{ usd: s.returnedUsdCents, syp: s.returnedSypCents }} minus />
+                <Figure
+                  words={words}
+                  order={order}
+                  cents={{ usd: s.returnedUsdCents, syp: s.returnedSypCents }}
+                  minus
+                />
               </SheetRow>
             )}
             {s.customerName && <SheetRow label={t('الزبون', 'Customer')}>{s.customerName}</SheetRow>}
@@ -334,7 +472,11 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   }
 
   const footer = receipt ? (
-    <div role="toolbar" aria-label={t('إجراءات الفاتورة', 'Invoice actions')} className="flex flex-wrap items-center gap-2">
+    <div
+      role="toolbar"
+      aria-label={t('إجراءات الفاتورة', 'Invoice actions')}
+      className="flex flex-wrap items-center gap-2"
+    >
       <Button variant="outline" onClick={() => setPreview(true)}>
         <Printer aria-hidden />
         {t('طباعة', 'Print')}
@@ -356,7 +498,6 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
       )}
     </div>
   ) : null;
-
 
   return (
     <>
@@ -386,7 +527,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
           <DialogContent className="max-h-[90vh] overflow-y-auto">
             <DialogHeader>
               <DialogTitle>{t('الإيصال كما يُطبع', 'The receipt as it prints')}</DialogTitle>
-              <DialogDescription>{t(`نسخة، كما تخرج على ورق عرضه ${mm} مم.`, `A copy, as it comes out on ${mm} mm paper.`)}</DialogDescription>
+              <DialogDescription>
+                {t(`نسخة، كما تخرج على ورق عرضه ${mm} مم.`, `A copy, as it comes out on ${mm} mm paper.`)}
+              </DialogDescription>
             </DialogHeader>
             {message && (
               <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>

@@ -27,11 +27,28 @@ const KILOGRAM = 1;
 /** The return page for a sale of 0.75 kg of cheese (named in English too) and 2 tins (in Arabic only), on a card. */
 async function page(lang: 'ar' | 'en') {
   const t = live.t!;
-  const cheese = await seed.product(t, { name: 'Cheese', name_ar: 'جبنة', name_en: 'White cheese', unit_of_measure: KILOGRAM });
+  const cheese = await seed.product(t, {
+    name: 'Cheese',
+    name_ar: 'جبنة',
+    name_en: 'White cheese',
+    unit_of_measure: KILOGRAM,
+  });
   const tin = await seed.product(t, { name: 'Tin', name_ar: 'علبة فول' });
   const sale = await seed.sale(t, { payment_method: 1, total_usd_cents: 1000, total_syp_cents: 130500 });
-  await seed.item(t, sale, { product_id: cheese, quantity: 1, quantity_decimal: 0.75, unit_price_usd_cents: 800, unit_price_syp_cents: 104400 });
-  await seed.item(t, sale, { product_id: tin, quantity: 2, quantity_decimal: 2, unit_price_usd_cents: 100, unit_price_syp_cents: 13050 });
+  await seed.item(t, sale, {
+    product_id: cheese,
+    quantity: 1,
+    quantity_decimal: 0.75,
+    unit_price_usd_cents: 800,
+    unit_price_syp_cents: 104400,
+  });
+  await seed.item(t, sale, {
+    product_id: tin,
+    quantity: 2,
+    quantity_decimal: 2,
+    unit_price_usd_cents: 100,
+    unit_price_syp_cents: 13050,
+  });
   render(
     <Providers lang={lang} route={`/receipts/${sale}/return`}>
       <TillSessionContext.Provider value={fakeSession({ mode: 'offline' })}>
@@ -52,16 +69,25 @@ describe('the return page as a quantity is typed', () => {
     ['more than can come back', 'ar', 'كمية جبنة', '1', 'يُرجَع من هذا السطر 0.75 كغ على الأكثر.'],
     ['a text that is no figure', 'ar', 'كمية جبنة', 'ربع', 'اكتب الكمية رقماً: يُرجَع من هذا السطر 0.75 كغ على الأكثر.'],
     ['a fraction of a piece', 'ar', 'كمية علبة فول', '1.5', 'اكتب الكمية رقماً: يُرجَع من هذا السطر قطعتان على الأكثر.'],
-    ['more than can come back, in English', 'en', 'Quantity of White cheese', '1', 'At most 0.75 kg of this line can come back.'],
-  ] as const)('says what the line can take back for %s, keeping the text typed', async (_, lang, label, text, words) => {
-    await page(lang);
-    const box = (await screen.findByLabelText(label)) as HTMLInputElement;
-    fireEvent.change(box, { target: { value: text } });
-    const said = await screen.findByText(words);
-    expect(box.value).toBe(text);
-    expect(box.getAttribute('aria-invalid')).toBe('true');
-    expect(box.getAttribute('aria-describedby')).toBe(said.id);
-  });
+    [
+      'more than can come back, in English',
+      'en',
+      'Quantity of White cheese',
+      '1',
+      'At most 0.75 kg of this line can come back.',
+    ],
+  ] as const)(
+    'says what the line can take back for %s, keeping the text typed',
+    async (_, lang, label, text, words) => {
+      await page(lang);
+      const box = (await screen.findByLabelText(label)) as HTMLInputElement;
+      fireEvent.change(box, { target: { value: text } });
+      const said = await screen.findByText(words);
+      expect(box.value).toBe(text);
+      expect(box.getAttribute('aria-invalid')).toBe('true');
+      expect(box.getAttribute('aria-describedby')).toBe(said.id);
+    },
+  );
 
   it('says nothing of a quantity the line can take', async () => {
     await page('ar');

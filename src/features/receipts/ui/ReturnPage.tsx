@@ -71,7 +71,9 @@ export default function ReturnPage() {
   const [theirs, setTheirs] = useState(false);
   useEffect(() => {
     let live = true;
-    void (shift.status === 'open' ? Promise.resolve(false) : drawerIsAnothers(me)).then((held) => live && setTheirs(held));
+    void (shift.status === 'open' ? Promise.resolve(false) : drawerIsAnothers(me)).then(
+      (held) => live && setTheirs(held),
+    );
     return () => {
       live = false;
     };
@@ -107,8 +109,17 @@ export default function ReturnPage() {
   const ways = current?.ways ?? [];
   const order = shopOrder(shop.tax, shop.rate);
   const rated = shop.rate !== null && shop.rate.isPositive();
-  const quantities = useMemo(() => new Map<string, Quantity>((lines ?? []).map((l) => [l.saleItemId, quantityOf(l, typed[l.saleItemId], loose[l.saleItemId])])), [lines, typed, loose]);
-  const refunds = useMemo(() => (lines ?? []).map((l) => lineRefund(l, quantities.get(l.saleItemId) ?? null)), [lines, quantities]);
+  const quantities = useMemo(
+    () =>
+      new Map<string, Quantity>(
+        (lines ?? []).map((l) => [l.saleItemId, quantityOf(l, typed[l.saleItemId], loose[l.saleItemId])]),
+      ),
+    [lines, typed, loose],
+  );
+  const refunds = useMemo(
+    () => (lines ?? []).map((l) => lineRefund(l, quantities.get(l.saleItemId) ?? null)),
+    [lines, quantities],
+  );
   const plan = refundPlan(refunds, ways, shop.cashRoundingStep);
   const several = ways.length > 1;
   // Only an open shift counts the drawer the cash would leave; a shift still loading or closing does not yet.
@@ -116,7 +127,8 @@ export default function ReturnPage() {
   const roundedLine = inLira && rated && plan.cash && plan.rounded;
   const roundedCash = syp(words, cents(plan.cashSypCents));
   const roundedWords = `${t('النقد المُسلَّم يُقرَّب إلى أقرب ', 'The cash handed back is rounded to the nearest ')}${syp(words, shop.cashRoundingStep)}: ${roundedCash}`;
-  const figures = (usdCents: number, sypCents: number) => pair(words, order, cents(usdCents), rated ? cents(sypCents) : null);
+  const figures = (usdCents: number, sypCents: number) =>
+    pair(words, order, cents(usdCents), rated ? cents(sypCents) : null);
   const shown = (lines ?? []).filter((l) => l.returnable.isPositive());
 
   const clear = () => setProblem(null);
@@ -129,14 +141,20 @@ export default function ReturnPage() {
     for (const l of lines) {
       const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
       const name = lineName(lang, l);
-      if (fault === 'number') return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
+      if (fault === 'number')
+        return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
       if (fault === 'most') {
         const most = inItsPack(words, l, l.returnable);
-        return setProblem(t(`لا يمكن إرجاع أكثر من ${most} من ${name}.`, `No more than ${most} of ${name} can come back.`));
+        return setProblem(
+          t(`لا يمكن إرجاع أكثر من ${most} من ${name}.`, `No more than ${most} of ${name} can come back.`),
+        );
       }
     }
     const chosen = lines.filter((l) => quantities.get(l.saleItemId)?.isPositive());
-    if (chosen.length === 0) return setProblem(t('أدخل الكمية المرتجعة لمنتج واحد على الأقل.', 'Type a quantity to return for at least one product.'));
+    if (chosen.length === 0)
+      return setProblem(
+        t('أدخل الكمية المرتجعة لمنتج واحد على الأقل.', 'Type a quantity to return for at least one product.'),
+      );
     const reason = reasonWords(choice);
     if (!reason) return setProblem(t('اكتب سبب الإرجاع.', 'Say why the items are coming back.'));
     setBusy(true);
@@ -159,8 +177,12 @@ export default function ReturnPage() {
       const count = plural(chosen.length, N.item, numeralSystem, lang, true);
       const worth = figures(plan.usdCents, plan.sypCents)[0];
       const cash = roundedLine ? t(` النقد المُسلَّم: ${roundedCash}.`, ` Cash handed back: ${roundedCash}.`) : '';
-      const later = connected ? '' : t(' سُجّل على هذا الجهاز ويُرفع حين يعود الاتصال.', ' Kept on this computer; it uploads when the line is back.');
-      setDone(t(`تم إرجاع ${count} بقيمة ${worth}.${cash}${later}`, `${count} returned, worth ${worth}.${cash}${later}`));
+      const later = connected
+        ? ''
+        : t(' سُجّل على هذا الجهاز ويُرفع حين يعود الاتصال.', ' Kept on this computer; it uploads when the line is back.');
+      setDone(
+        t(`تم إرجاع ${count} بقيمة ${worth}.${cash}${later}`, `${count} returned, worth ${worth}.${cash}${later}`),
+      );
       setChoice(NO_REASON);
       setLoads((n) => n + 1);
     } catch (failure) {
@@ -170,7 +192,15 @@ export default function ReturnPage() {
     }
   };
 
-  const box = (key: string, value: string | undefined, set: (next: Record<string, string>) => void, all: Record<string, string>, label: string, decimal: boolean, hint: string | null) => (
+  const box = (
+    key: string,
+    value: string | undefined,
+    set: (next: Record<string, string>) => void,
+    all: Record<string, string>,
+    label: string,
+    decimal: boolean,
+    hint: string | null,
+  ) => (
     <label className="flex flex-col gap-1 text-xs">
       <span>{label}</span>
       <Input
@@ -198,7 +228,9 @@ export default function ReturnPage() {
       </div>
     );
   } else if (shown.length === 0) {
-    body = <EmptyState title={t('لا توجد منتجات قابلة للإرجاع على هذه الفاتورة', 'Nothing on this receipt can come back')} />;
+    body = (
+      <EmptyState title={t('لا توجد منتجات قابلة للإرجاع على هذه الفاتورة', 'Nothing on this receipt can come back')} />
+    );
   } else {
     body = (
       <form id={formId} onSubmit={(e) => void record(e)} className="flex flex-col gap-4 pb-40">
@@ -214,7 +246,13 @@ export default function ReturnPage() {
               const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
               const can = l.pack ? inItsPack(words, l, l.returnable) : countWords(words, l, l.returnable);
               const most = t(`يُرجَع من هذا السطر ${can} على الأكثر.`, `At most ${can} of this line can come back.`);
-              const said = fault === 'number' ? t(`اكتب الكمية رقماً: ${most}`, `Type the quantity as a number: at most ${can} of this line can come back.`) : most;
+              const said =
+                fault === 'number'
+                  ? t(
+                      `اكتب الكمية رقماً: ${most}`,
+                      `Type the quantity as a number: at most ${can} of this line can come back.`,
+                    )
+                  : most;
               const hint = fault === null ? null : `${formId}-${l.saleItemId}-most`;
               return (
                 <li key={l.saleItemId} className="flex flex-wrap items-end justify-between gap-3 p-3">
@@ -226,17 +264,36 @@ export default function ReturnPage() {
                             `مباع: ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · متاح للإرجاع: ${inItsPack(words, l, l.returnable)}`,
                             `Sold ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · can come back ${inItsPack(words, l, l.returnable)}`,
                           )
-                        : t(`مباع: ${countWords(words, l, l.quantity)} · متاح للإرجاع: ${countWords(words, l, l.returnable)}`, `Sold ${countWords(words, l, l.quantity)} · can come back ${countWords(words, l, l.returnable)}`)}
+                        : t(
+                            `مباع: ${countWords(words, l, l.quantity)} · متاح للإرجاع: ${countWords(words, l, l.returnable)}`,
+                            `Sold ${countWords(words, l, l.quantity)} · can come back ${countWords(words, l, l.returnable)}`,
+                          )}
                     </span>
                   </span>
                   <span className="flex items-end gap-2">
                     {l.pack ? (
                       <>
                         {box(l.saleItemId, typed[l.saleItemId], setTyped, typed, packName, false, hint)}
-                        {box(l.saleItemId, loose[l.saleItemId], setLoose, loose, t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`), false, hint)}
+                        {box(
+                          l.saleItemId,
+                          loose[l.saleItemId],
+                          setLoose,
+                          loose,
+                          t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`),
+                          false,
+                          hint,
+                        )}
                       </>
                     ) : (
-                      box(l.saleItemId, typed[l.saleItemId], setTyped, typed, t(`كمية ${name}`, `Quantity of ${name}`), true, hint)
+                      box(
+                        l.saleItemId,
+                        typed[l.saleItemId],
+                        setTyped,
+                        typed,
+                        t(`كمية ${name}`, `Quantity of ${name}`),
+                        true,
+                        hint,
+                      )
                     )}
                     <span className="flex min-w-24 flex-col items-end">
                       <Num>{first}</Num>
@@ -283,7 +340,11 @@ export default function ReturnPage() {
             </table>
           )}
           {rated && plan.cash && (
-            <CashSideChoice intro={several ? t('يُردّ النقد:', 'The cash goes back in:') : t('يُردّ المبلغ:', 'Paid back in:')} inLira={inLira} onChange={setInLira} />
+            <CashSideChoice
+              intro={several ? t('يُردّ النقد:', 'The cash goes back in:') : t('يُردّ المبلغ:', 'Paid back in:')}
+              inLira={inLira}
+              onChange={setInLira}
+            />
           )}
           <ReasonChoice
             value={choice}
@@ -309,7 +370,10 @@ export default function ReturnPage() {
   const [total, twin] = figures(plan.usdCents, plan.sypCents);
   return (
     <PageBody width="narrow">
-      <Link to={`/receipts/${encodeURIComponent(id)}`} className="text-sm text-primary underline-offset-4 hover:underline">
+      <Link
+        to={`/receipts/${encodeURIComponent(id)}`}
+        className="text-sm text-primary underline-offset-4 hover:underline"
+      >
         {t('الفاتورة ', 'Invoice ')}
         <bdi>{shownNumber(receiptNumberOf(id))}</bdi>
       </Link>

@@ -8,7 +8,10 @@ import { ShopContext } from '@till/shop/ShopProvider';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { VoidForm } from './VoidForm';
 
-vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => ({}) }));
+vi.mock('@till/shared/data/db', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  tillDb: () => ({}),
+}));
 /** What the form's drawer reads answer, and the voids it asked for. */
 const drawer = vi.hoisted(() => ({ handsBack: false, side: 2, voids: [] as unknown[][] }));
 vi.mock('@till/shared/data/localReversals', async (importOriginal) => {
@@ -28,24 +31,34 @@ describe("a cashier's void", () => {
   it.each([
     ['ar', 'إلغاء الفاتورة F8A1-5983 يحتاج موافقة مدير.', 'منتج خاطئ', 'تأكيد الإلغاء'],
     ['en', "Voiding sale F8A1-5983 needs a manager's approval.", 'Wrong product', 'Void it'],
-  ] as const)('asks the manager naming the receipt as every screen writes it (%s)', async (lang, sentence, reason, submit) => {
-    render(
-      <Providers lang={lang}>
-        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
-          <ShopContext.Provider value={fakeShop()}>
-            <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
-              <VoidForm saleId="f8a15983-0000-4000-8000-000000000001" receiptNumber="F8A15983" userId="u-c" manages={false} onAccount={false} close={() => undefined} />
-            </ShiftContext.Provider>
-          </ShopContext.Provider>
-        </TillSessionContext.Provider>
-      </Providers>,
-    );
-    fireEvent.click(screen.getByRole('radio', { name: reason }));
-    fireEvent.click(screen.getByRole('button', { name: submit }));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain(sentence);
-    expect(dialog.textContent).not.toContain('F8A15983');
-  });
+  ] as const)(
+    'asks the manager naming the receipt as every screen writes it (%s)',
+    async (lang, sentence, reason, submit) => {
+      render(
+        <Providers lang={lang}>
+          <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
+            <ShopContext.Provider value={fakeShop()}>
+              <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
+                <VoidForm
+                  saleId="f8a15983-0000-4000-8000-000000000001"
+                  receiptNumber="F8A15983"
+                  userId="u-c"
+                  manages={false}
+                  onAccount={false}
+                  close={() => undefined}
+                />
+              </ShiftContext.Provider>
+            </ShopContext.Provider>
+          </TillSessionContext.Provider>
+        </Providers>,
+      );
+      fireEvent.click(screen.getByRole('radio', { name: reason }));
+      fireEvent.click(screen.getByRole('button', { name: submit }));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toContain(sentence);
+      expect(dialog.textContent).not.toContain('F8A15983');
+    },
+  );
 });
 
 describe("a manager's void of an older shift's cash sale", () => {
@@ -55,7 +68,14 @@ describe("a manager's void of an older shift's cash sale", () => {
         <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
           <ShopContext.Provider value={fakeShop()}>
             <ShiftContext.Provider value={{ status: 'open', currentId: async () => 'shift-1' } as unknown as Shift}>
-              <VoidForm saleId="f8a15983-0000-4000-8000-000000000001" receiptNumber="F8A15983" userId="u-m" manages onAccount={false} close={() => undefined} />
+              <VoidForm
+                saleId="f8a15983-0000-4000-8000-000000000001"
+                receiptNumber="F8A15983"
+                userId="u-m"
+                manages
+                onAccount={false}
+                close={() => undefined}
+              />
             </ShiftContext.Provider>
           </ShopContext.Provider>
         </TillSessionContext.Provider>
@@ -65,16 +85,21 @@ describe("a manager's void of an older shift's cash sale", () => {
   it.each([
     ['ar', 'بالدولار', 'بالليرة', 'منتج خاطئ', 'تأكيد الإلغاء'],
     ['en', 'dollars', 'lira', 'Wrong product', 'Void it'],
-  ] as const)('starts on the side the sale filled and books the money chosen (%s)', async (lang, filled, chosen, reason, submit) => {
-    Object.assign(drawer, { handsBack: true, side: 1, voids: [] });
-    form(lang);
-    await waitFor(() => expect(screen.getByRole('radio', { name: filled }).getAttribute('aria-checked')).toBe('true'));
-    fireEvent.click(screen.getByRole('radio', { name: chosen }));
-    fireEvent.click(screen.getByRole('radio', { name: reason }));
-    fireEvent.click(screen.getByRole('button', { name: submit }));
-    await waitFor(() => expect(drawer.voids).toHaveLength(1));
-    expect(drawer.voids[0]?.slice(4)).toEqual(['shift-1', { givenIn: 2, cashStep: 10 }]);
-  });
+  ] as const)(
+    'starts on the side the sale filled and books the money chosen (%s)',
+    async (lang, filled, chosen, reason, submit) => {
+      Object.assign(drawer, { handsBack: true, side: 1, voids: [] });
+      form(lang);
+      await waitFor(() =>
+        expect(screen.getByRole('radio', { name: filled }).getAttribute('aria-checked')).toBe('true'),
+      );
+      fireEvent.click(screen.getByRole('radio', { name: chosen }));
+      fireEvent.click(screen.getByRole('radio', { name: reason }));
+      fireEvent.click(screen.getByRole('button', { name: submit }));
+      await waitFor(() => expect(drawer.voids).toHaveLength(1));
+      expect(drawer.voids[0]?.slice(4)).toEqual(['shift-1', { givenIn: 2, cashStep: 10 }]);
+    },
+  );
 
   it('asks nothing where the cash leaves no other drawer than the sale’s', async () => {
     Object.assign(drawer, { handsBack: false, side: 1, voids: [] });

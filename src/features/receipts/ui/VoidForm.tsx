@@ -62,7 +62,10 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [saleId, shift.status]);
 
-  const handBack = (): VoidHandBack => ({ givenIn: !rated ? DrawerCurrency.Unstated : inLira ? DrawerCurrency.Lira : DrawerCurrency.Dollars, cashStep: shop.cashRoundingStep });
+  const handBack = (): VoidHandBack => ({
+    givenIn: !rated ? DrawerCurrency.Unstated : inLira ? DrawerCurrency.Lira : DrawerCurrency.Dollars,
+    cashStep: shop.cashRoundingStep,
+  });
 
   const run = async (reason: string, shiftId: string | null, token: string | null, endSession?: () => void) => {
     setBusy(true);
@@ -106,7 +109,11 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     try {
       await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId);
     } catch (failure) {
-      setError(shiftId === null && (await drawerIsAnothers(userId)) ? theirDrawerWords({ t }, 'void') : bridgeMessage(failure, fallback()));
+      setError(
+        shiftId === null && (await drawerIsAnothers(userId))
+          ? theirDrawerWords({ t }, 'void')
+          : bridgeMessage(failure, fallback()),
+      );
       return;
     }
     if (manages) {
@@ -118,17 +125,25 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     setAsking({
       what: t(`إلغاء الفاتورة ${shown} يحتاج موافقة مدير.`, `Voiding sale ${shown} needs a manager's approval.`),
       holdsSession: true,
-      apply: (_approver: string, token: string, _approved: unknown, endSession?: () => void) => void run(reason, shiftId, token, endSession),
+      apply: (_approver: string, token: string, _approved: unknown, endSession?: () => void) =>
+        void run(reason, shiftId, token, endSession),
     });
   };
 
   return (
-    <section aria-label={t('إلغاء الفاتورة', 'Void the whole sale')} className="flex flex-col gap-3 rounded-md border border-destructive/40 p-3">
+    <section
+      aria-label={t('إلغاء الفاتورة', 'Void the whole sale')}
+      className="flex flex-col gap-3 rounded-md border border-destructive/40 p-3"
+    >
       <form onSubmit={(e) => void submit(e)} className="flex flex-col gap-3">
         <h3 className="font-semibold">{t('إلغاء الفاتورة', 'Void the whole sale')}</h3>
         <p className="text-sm">
-          {t('تُلغى الفاتورة بكل أسطرها، ولا يمكن استرجاعها بعد إلغائها.', 'The sale is voided with all its lines, and a void cannot be undone.')}
-          {onAccount && ` ${t('وتنقص ديون الزبون في الدفتر بقيمتها.', "The customer's debt in the Daftar goes back down by what it came to.")}`}
+          {t(
+            'تُلغى الفاتورة بكل أسطرها، ولا يمكن استرجاعها بعد إلغائها.',
+            'The sale is voided with all its lines, and a void cannot be undone.',
+          )}
+          {onAccount &&
+            ` ${t('وتنقص ديون الزبون في الدفتر بقيمتها.', "The customer's debt in the Daftar goes back down by what it came to.")}`}
         </p>
         <p className="text-sm text-muted-fg">
           {t(
@@ -136,7 +151,9 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
             "If this sale's shift is already closed, its Z report stays as it was closed, and the cash handed back comes out of the drawer of the shift that is open now.",
           )}
         </p>
-        {rated && handsBack && <CashSideChoice intro={t('يُردّ النقد:', 'The cash goes back in:')} inLira={inLira} onChange={setInLira} />}
+        {rated && handsBack && (
+          <CashSideChoice intro={t('يُردّ النقد:', 'The cash goes back in:')} inLira={inLira} onChange={setInLira} />
+        )}
         <ReasonChoice
           value={choice}
           invalid={error !== null}

@@ -20,11 +20,19 @@ afterEach(() => {
 
 describe('sending a receipt on WhatsApp', () => {
   it('takes the last refusal away as soon as the next try goes out, and says the new answer when it comes', async () => {
-    const refusal = Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 400, data: { errorCode: 'invalid_phone', error: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' } } });
+    const refusal = Object.assign(new Error('refused'), {
+      isAxiosError: true,
+      response: {
+        status: 400,
+        data: { errorCode: 'invalid_phone', error: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' },
+      },
+    });
     let answer: (v: unknown) => void = () => {};
     post.mockRejectedValueOnce(refusal).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     render(
-      <TillSessionContext.Provider value={fakeSession({ mode: 'online', user: { username: 'c', role: 'Cashier', tenantId: 't', userId: 'u' } })}>
+      <TillSessionContext.Provider
+        value={fakeSession({ mode: 'online', user: { username: 'c', role: 'Cashier', tenantId: 't', userId: 'u' } })}
+      >
         <WhatsAppReceipt saleId="s1" phone="12" />
       </TillSessionContext.Provider>,
     );

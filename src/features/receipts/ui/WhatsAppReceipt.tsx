@@ -21,7 +21,10 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
     event.preventDefault();
     const typed = number.trim();
     if (!typed) {
-      setSaid({ good: false, words: t('أدخل رقم واتساب لإرسال الإيصال.', 'Type a WhatsApp number to send the receipt.') });
+      setSaid({
+        good: false,
+        words: t('أدخل رقم واتساب لإرسال الإيصال.', 'Type a WhatsApp number to send the receipt.'),
+      });
       return;
     }
     // The last answer belongs to the last try: it does not stand under this one's spinner.
@@ -55,13 +58,24 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
           <label className="text-sm font-medium" htmlFor={`wa-${saleId}`}>
             {t('إرسال الإيصال إلى رقم واتساب', 'Send the receipt to a WhatsApp number')}
           </label>
-          <Input id={`wa-${saleId}`} dir="ltr" type="tel" inputMode="tel" placeholder="0999123456" value={number} onChange={(e) => setNumber(e.target.value)} />
+          <Input
+            id={`wa-${saleId}`}
+            dir="ltr"
+            type="tel"
+            inputMode="tel"
+            placeholder="0999123456"
+            value={number}
+            onChange={(e) => setNumber(e.target.value)}
+          />
           <Button type="submit" disabled={sending}>
             {sending && <Spinner />}
             {t('إرسال', 'Send')}
           </Button>
           {said && (
-            <p role={said.good ? 'status' : 'alert'} className={said.good ? 'text-sm text-success' : 'text-sm text-danger'}>
+            <p
+              role={said.good ? 'status' : 'alert'}
+              className={said.good ? 'text-sm text-success' : 'text-sm text-danger'}
+            >
               {said.words}
             </p>
           )}

@@ -40,7 +40,15 @@ function fakeData() {
       parked.push({ lines, label });
       return `p${parked.length}`;
     },
-    resume: async () => ({ id: 'p1', lines: [], customerId: null, orderDiscountUsd: Decimal.Zero, orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' }),
+    resume: async () => ({
+      id: 'p1',
+      lines: [],
+      customerId: null,
+      orderDiscountUsd: Decimal.Zero,
+      orderDiscountPercent: Decimal.Zero,
+      orderDiscountSypCents: null,
+      discountReason: '',
+    }),
   });
   return {
     data,
@@ -78,7 +86,10 @@ function mount(data: CounterData, person: { displayName?: string | null } = {}) 
       </ShopContext.Provider>
     </TillSessionContext.Provider>,
   );
-  return { c: () => box.counter!, signOut: () => act(async () => Promise.all(hooks.map((h) => h())).then(() => undefined)) };
+  return {
+    c: () => box.counter!,
+    signOut: () => act(async () => Promise.all(hooks.map((h) => h())).then(() => undefined)),
+  };
 }
 
 beforeEach(() => localStorage.clear());
@@ -102,7 +113,9 @@ describe('the counter held for every page', () => {
     await out;
     expect(await done).toBeNull();
     expect(f.sales).toEqual(['s1']);
-    expect(f.parked.map((p) => [p.label, p.lines.map((l) => l.product.id)])).toEqual([['سلة rana عند تسجيل الخروج', ['jam']]]);
+    expect(f.parked.map((p) => [p.label, p.lines.map((l) => l.product.id)])).toEqual([
+      ['سلة rana عند تسجيل الخروج', ['jam']],
+    ]);
     expect(localStorage.getItem(KEY)).toBeNull();
   });
 
@@ -158,7 +171,15 @@ describe('the counter held for every page', () => {
 describe('the carts read back at the start', () => {
   it('are settled first: a cart whose basket the database holds elsewhere is dropped, the other kept with its held row', async () => {
     let carts = cartsReducer(initialCarts, { type: 'add', product: tin }, () => 5);
-    carts = cartsReducer(carts, { type: 'cartOpen', parked: 'p7', state: cartsReducer(initialCarts, { type: 'add', product: jam }).carts[0]!.state }, () => 6);
+    carts = cartsReducer(
+      carts,
+      {
+        type: 'cartOpen',
+        parked: 'p7',
+        state: cartsReducer(initialCarts, { type: 'add', product: jam }).carts[0]!.state,
+      },
+      () => 6,
+    );
     localStorage.setItem(KEY, storeCarts(carts));
     let seen: unknown = null;
     const { c } = mount(
@@ -176,7 +197,9 @@ describe('the carts read back at the start', () => {
       { basket: 'c1@5', held: null },
       { basket: 'c2@6', held: 'p7' },
     ]);
-    expect(c().carts.carts.map((cart) => [cart.state.cart.map((l) => l.product.id).join('+'), cart.parked])).toEqual([['jam', 'p7']]);
+    expect(c().carts.carts.map((cart) => [cart.state.cart.map((l) => l.product.id).join('+'), cart.parked])).toEqual([
+      ['jam', 'p7'],
+    ]);
   });
 });
 

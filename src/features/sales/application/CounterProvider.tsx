@@ -1,6 +1,16 @@
 // The sale being rung up, held for every page of the signed-in till: the open
 // carts kept in this window's storage, the bill's figures, checkout, parking.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { PrintDoc } from '@till/features/printing';
@@ -11,7 +21,22 @@ import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
 import type { KeptCart, ParkedFrom } from '../data/localParkedSales';
-import { CART_LIMIT, basketFrom, basketKey, cartsReducer, currentCart, heldRows, initialCarts, keptBaskets, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
+import {
+  CART_LIMIT,
+  basketFrom,
+  basketKey,
+  cartsReducer,
+  currentCart,
+  heldRows,
+  initialCarts,
+  keptBaskets,
+  newCartRefusal,
+  readCarts,
+  storeCarts,
+  type Carts,
+  type CartsAction,
+  type UnreadPart,
+} from '../domain/carts';
 import { emptyCounter, type CounterState } from '../domain/counterState';
 import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -35,9 +60,22 @@ export interface ResumedBasket {
 /** What the counter needs of this till's database, the printer and sync. */
 export interface CounterData {
   /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it and its cart's basket key kept; the sale's id. */
-  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null, from: ParkedFrom): Promise<string>;
+  record(
+    bill: CounterState,
+    figures: CounterFigures,
+    lines: readonly CartItem[],
+    rate: Decimal,
+    customer: CatalogueCustomer | null,
+    from: ParkedFrom,
+  ): Promise<string>;
   /** Parks the basket, the row its cart held going in the same write, its cart's basket key kept on the row. */
-  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState, from: ParkedFrom): Promise<string>;
+  park(
+    lines: readonly CartItem[],
+    label: string | null,
+    customerId: string | null,
+    ticket: CounterState,
+    from: ParkedFrom,
+  ): Promise<string>;
   /** Hands a parked basket back, its row held until its cart is sold, parked or gone. */
   resume(id: string): Promise<ResumedBasket>;
   /** The held rows of carts that have gone. */
@@ -98,7 +136,11 @@ function readStored(key: string): { carts: Carts; unread: readonly UnreadPart[] 
     const text = localStorage.getItem(key);
     const read = readCarts(text);
     if (!read) return { carts: initialCarts, unread: [] };
-    if (read.unread.length > 0 && text !== null && localStorage.getItem(UNREAD_KEY + key.slice(CARTS_KEY.length)) === null) {
+    if (
+      read.unread.length > 0 &&
+      text !== null &&
+      localStorage.getItem(UNREAD_KEY + key.slice(CARTS_KEY.length)) === null
+    ) {
       localStorage.setItem(UNREAD_KEY + key.slice(CARTS_KEY.length), text);
     }
     return read;
@@ -162,7 +204,10 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   }, [shop.rate, dispatch]);
   const state = currentCart(carts).state;
   const figures = useMemo(() => counterFigures(state, pricing), [state, pricing]);
-  const customer = useMemo(() => (state.customerId ? (shop.customers.find((c) => c.id === state.customerId) ?? null) : null), [state.customerId, shop.customers]);
+  const customer = useMemo(
+    () => (state.customerId ? (shop.customers.find((c) => c.id === state.customerId) ?? null) : null),
+    [state.customerId, shop.customers],
+  );
 
   useEffect(() => data.watchParkedCount(setParkedCount), [data, user?.tenantId]);
 
@@ -207,7 +252,8 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           setBusy,
           receiptNumberOf: (id) => data.receiptNumberOf(id),
           paidWays: (id) => data.paidWays(id),
-          receipt: (id, lines, rate, ways, number) => data.receipt(id, now.state, now.figures, lines, rate, ways, number, now.customer),
+          receipt: (id, lines, rate, ways, number) =>
+            data.receipt(id, now.state, now.figures, lines, rate, ways, number, now.customer),
           online: () => data.online(),
           done: (sale) => {
             setLastSale(sale);
@@ -232,7 +278,8 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   useEffect(() => {
     void turn(async () => {
       const gone = await data.settle(keptBaskets(cartsNow.current)).catch(() => [] as string[]);
-      for (const cart of cartsNow.current.carts) if (gone.includes(basketKey(cart) ?? '')) dispatch({ type: 'cartRemove', id: cart.id });
+      for (const cart of cartsNow.current.carts)
+        if (gone.includes(basketKey(cart) ?? '')) dispatch({ type: 'cartRemove', id: cart.id });
     });
   }, [turn, data, key, dispatch]);
 
@@ -246,7 +293,13 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           const cart = currentCart(all);
           await data.park(bill.cart, label, bill.customerId, bill, basketFrom(cart));
         } catch (error) {
-          return bridgeMessage(error, words.t('تعذّر تعليق السلة. ما زالت على الشاشة.', 'The basket could not be parked. It is still on the screen.'));
+          return bridgeMessage(
+            error,
+            words.t(
+              'تعذّر تعليق السلة. ما زالت على الشاشة.',
+              'The basket could not be parked. It is still on the screen.',
+            ),
+          );
         }
         dispatch({ type: 'cartDone', id: all.currentId });
         return null;
@@ -271,7 +324,12 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           const lines = basket.lines.map((line) => {
             const product = now.products.find((p) => p.id === line.product.id);
             if (!product) return line;
-            const kept = { ...product, price: line.product.price, priceSypCents: line.product.priceSypCents, name: line.product.name };
+            const kept = {
+              ...product,
+              price: line.product.price,
+              priceSypCents: line.product.priceSypCents,
+              name: line.product.name,
+            };
             return CartItem.create({ ...line, product: kept as typeof product, discountReason: line.discountReason });
           });
           dispatch({
@@ -311,7 +369,13 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         for (const cart of all.carts) {
           if (cart.id === sold || cart.state.cart.length === 0) continue;
           try {
-            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, basketFrom(cart));
+            await data.park(
+              cart.state.cart,
+              cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`),
+              cart.state.customerId,
+              cart.state,
+              basketFrom(cart),
+            );
             dispatch({ type: 'cartRemove', id: cart.id });
           } catch {
             failed.push(cart);
@@ -326,8 +390,40 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   const dismissUnread = useCallback(() => setUnread([]), []);
   const checkout = useCallback(() => slotOf().call(), [slotOf]);
   const value = useMemo<Counter>(
-    () => ({ state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread }),
-    [state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread],
+    () => ({
+      state,
+      figures,
+      pricing,
+      dispatch,
+      carts,
+      customer,
+      busy,
+      checkout,
+      lastSale,
+      dismissLastSale,
+      park,
+      resume,
+      parkedCount,
+      unread,
+      dismissUnread,
+    }),
+    [
+      state,
+      figures,
+      pricing,
+      dispatch,
+      carts,
+      customer,
+      busy,
+      checkout,
+      lastSale,
+      dismissLastSale,
+      park,
+      resume,
+      parkedCount,
+      unread,
+      dismissUnread,
+    ],
   );
   return (
     <CounterCtx.Provider value={value}>

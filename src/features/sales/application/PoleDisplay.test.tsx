@@ -6,7 +6,11 @@ import { counterReducer, emptyCounter, type CounterState } from '../domain/count
 import { counterFigures, type CounterContext } from '../domain/figures';
 import { DISPLAY_CHANGED, PoleDisplay } from './PoleDisplay';
 
-const pricing: CounterContext = { rate: Decimal.parse('130'), tax: TaxSettings.create('0', '', 'Rose Shop', null), cashRoundingStep: 0 };
+const pricing: CounterContext = {
+  rate: Decimal.parse('130'),
+  tax: TaxSettings.create('0', '', 'Rose Shop', null),
+  cashRoundingStep: 0,
+};
 const tin = Product.create({ id: 'tin', name: 'Tin', price: '1' });
 const withTin = counterReducer(emptyCounter, { type: 'add', product: tin });
 
@@ -33,7 +37,9 @@ function fakeDisplay(first: Partial<SerialSettings> | Error) {
 }
 
 function mount(state: CounterState) {
-  const el = (s: CounterState) => <PoleDisplay state={s} figures={counterFigures(s, pricing)} pricing={pricing} lastSale={null} />;
+  const el = (s: CounterState) => (
+    <PoleDisplay state={s} figures={counterFigures(s, pricing)} pricing={pricing} lastSale={null} />
+  );
   const view = render(el(state));
   return { bill: (s: CounterState) => act(async () => void view.rerender(el(s))) };
 }

@@ -20,7 +20,8 @@ export function PoleDisplay({ state, figures, pricing, lastSale }: PoleBill): nu
       const mine = ++asked;
       group.settings().then(
         (settings) => {
-          if (mine === asked) setMode(settings?.device?.trim() ? (settings.mode === 'cp864' ? 'cp864' : 'latin') : null);
+          if (mine === asked)
+            setMode(settings?.device?.trim() ? (settings.mode === 'cp864' ? 'cp864' : 'latin') : null);
         },
         () => {
           if (mine === asked) setMode(null);

@@ -13,7 +13,14 @@ const en: Words = { lang: 'en', t: (_a, e) => e };
 const d = (v: string) => Decimal.parse(v);
 const tin = Product.create({ id: 'tin', name: 'Tin', price: '10' });
 const pricing = { rate: d('130'), tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 0 };
-const samer: CatalogueCustomer = { id: 'c1', nameAr: 'سامر', name: 'Samer', phone: '', balanceUsd: d('5'), creditLimitUsd: null };
+const samer: CatalogueCustomer = {
+  id: 'c1',
+  nameAr: 'سامر',
+  name: 'Samer',
+  phone: '',
+  balanceUsd: d('5'),
+  creditLimitUsd: null,
+};
 
 /** A till's carts and a fake database whose write may be held open or made to fail. */
 function till(...bill: CounterAction[]) {
@@ -58,7 +65,15 @@ function till(...bill: CounterAction[]) {
     new Promise<void>((resolve) => {
       release = resolve;
     });
-  return { steps, written, done, carts: () => carts, held, release: () => release(), act: (a: CartsAction) => (carts = cartsReducer(carts, a)) };
+  return {
+    steps,
+    written,
+    done,
+    carts: () => carts,
+    held,
+    release: () => release(),
+    act: (a: CartsAction) => (carts = cartsReducer(carts, a)),
+  };
 }
 
 describe('a checkout over a fake database', () => {
@@ -100,7 +115,9 @@ describe('a checkout over a fake database', () => {
     const busy = vi.fn();
     const words = await runCheckout(t.steps({ setBusy: busy, record: () => Promise.reject(new Error('')) }));
     expect(words).toBe('The sale could not be recorded on this computer. Nothing was kept; try again.');
-    expect(await runCheckout(t.steps({ record: () => Promise.reject(new Error('The disk is full.')) }))).toBe('The disk is full.');
+    expect(await runCheckout(t.steps({ record: () => Promise.reject(new Error('The disk is full.')) }))).toBe(
+      'The disk is full.',
+    );
     expect(currentCart(t.carts()).state.cart).toHaveLength(1);
     expect(busy.mock.calls).toEqual([[true], [false]]);
     expect(t.written).toHaveLength(0);
@@ -109,14 +126,31 @@ describe('a checkout over a fake database', () => {
   it('a receipt that cannot be made still shows a kept sale, offline when sync cannot say', async () => {
     const t = till({ type: 'add', product: tin }, { type: 'tendered', currency: 'usd', text: '20' });
     const print = vi.fn();
-    expect(await runCheckout(t.steps({ receipt: () => Promise.reject(new Error('x')), online: () => Promise.reject(new Error('y')), printByItself: print }))).toBeNull();
-    expect(t.done[0]).toMatchObject({ saleId: 'sale-1', receipt: null, offline: true, printed: { failed: 'The receipt could not be made. The sale is recorded.' } });
+    expect(
+      await runCheckout(
+        t.steps({
+          receipt: () => Promise.reject(new Error('x')),
+          online: () => Promise.reject(new Error('y')),
+          printByItself: print,
+        }),
+      ),
+    ).toBeNull();
+    expect(t.done[0]).toMatchObject({
+      saleId: 'sale-1',
+      receipt: null,
+      offline: true,
+      printed: { failed: 'The receipt could not be made. The sale is recorded.' },
+    });
     expect(t.done[0]!.changeDueUsd.toString()).toBe('10');
     expect(print).toHaveBeenCalledWith(t.done[0], true);
   });
 
   it('a sale on account says what the account owes now', async () => {
-    const t = till({ type: 'add', product: tin }, { type: 'method', method: Way.Credit }, { type: 'customer', customerId: 'c1' });
+    const t = till(
+      { type: 'add', product: tin },
+      { type: 'method', method: Way.Credit },
+      { type: 'customer', customerId: 'c1' },
+    );
     const print = vi.fn();
     expect(await runCheckout(t.steps({ printByItself: print }))).toBeNull();
     expect(t.done[0]!.onAccount).toEqual({ name: 'سامر', owes: '$15.00' });

@@ -23,14 +23,26 @@ export interface CheckoutSteps {
   readonly receiptNumberOf: (saleId: string) => string;
   readonly paidWays?: (saleId: string) => Promise<readonly SplitPart[]>;
   /** The receipt of the sale just written; throws when it cannot be made. */
-  readonly receipt: (saleId: string, lines: readonly CartItem[], rate: Decimal, ways: readonly SplitPart[] | null, receiptNumber: string) => Promise<PrintDoc>;
+  readonly receipt: (
+    saleId: string,
+    lines: readonly CartItem[],
+    rate: Decimal,
+    ways: readonly SplitPart[] | null,
+    receiptNumber: string,
+  ) => Promise<PrintDoc>;
   readonly online: () => Promise<boolean>;
   readonly done: (sale: CompletedSale) => void;
   readonly printByItself: (sale: CompletedSale, cash: boolean) => void;
 }
 
-const RECORD_FAILED = ['تعذّر تسجيل البيع على هذا الجهاز. لم يُسجَّل شيء؛ حاول مرة أخرى.', 'The sale could not be recorded on this computer. Nothing was kept; try again.'] as const;
-const RECEIPT_FAILED = ['تعذّر إعداد الإيصال. البيع مسجَّل.', 'The receipt could not be made. The sale is recorded.'] as const;
+const RECORD_FAILED = [
+  'تعذّر تسجيل البيع على هذا الجهاز. لم يُسجَّل شيء؛ حاول مرة أخرى.',
+  'The sale could not be recorded on this computer. Nothing was kept; try again.',
+] as const;
+const RECEIPT_FAILED = [
+  'تعذّر إعداد الإيصال. البيع مسجَّل.',
+  'The receipt could not be made. The sale is recorded.',
+] as const;
 
 export async function runCheckout(s: CheckoutSteps): Promise<string | null> {
   const { w, bill } = s;
@@ -52,7 +64,11 @@ export async function runCheckout(s: CheckoutSteps): Promise<string | null> {
   const receiptNumber = s.receiptNumberOf(saleId);
   const split = isSplit(state);
   let ways: readonly SplitPart[] | null = null;
-  if (split && s.paidWays) ways = await s.paidWays(saleId).then((read) => (read.length > 1 ? read : null), () => null);
+  if (split && s.paidWays)
+    ways = await s.paidWays(saleId).then(
+      (read) => (read.length > 1 ? read : null),
+      () => null,
+    );
   let receipt: PrintDoc | null = null;
   let receiptWords: string | null = null;
   try {

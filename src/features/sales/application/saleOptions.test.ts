@@ -8,7 +8,14 @@ import { saleOptionsOf } from './saleOptions';
 const d = (v: string) => Decimal.parse(v);
 const tin = Product.create({ id: 'tin', name: 'Tin', price: '10' });
 const pricing: CounterContext = { rate: d('130'), tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 10 };
-const customer = (phone: string): CatalogueCustomer => ({ id: 'c1', nameAr: 'سامر', name: '', phone, balanceUsd: d('0'), creditLimitUsd: null });
+const customer = (phone: string): CatalogueCustomer => ({
+  id: 'c1',
+  nameAr: 'سامر',
+  name: '',
+  phone,
+  balanceUsd: d('0'),
+  creditLimitUsd: null,
+});
 const options = (c: CatalogueCustomer | null, ...actions: CounterAction[]) => {
   const state = actions.reduce(counterReducer, emptyCounter);
   return saleOptionsOf(state, counterFigures(state, pricing), pricing, c);
@@ -21,7 +28,12 @@ describe('what the sale record is told', () => {
     expect(String(cash.tenderedUsd)).toBe('20');
     expect('parts' in cash).toBe(false);
     expect('saleId' in cash).toBe(false);
-    const split = options(null, { type: 'add', product: tin }, { type: 'splitStart' }, { type: 'splitToggle', method: Way.Card });
+    const split = options(
+      null,
+      { type: 'add', product: tin },
+      { type: 'splitStart' },
+      { type: 'splitToggle', method: Way.Card },
+    );
     expect(split.parts?.length).toBeGreaterThan(0);
     expect([DrawerCurrency.Lira, DrawerCurrency.Dollars]).toContain(cash.changeGivenIn);
   });
@@ -32,7 +44,12 @@ describe('what the sale record is told', () => {
     ['not asked', false, '0944 555 666', false],
   ])('sends the receipt by WhatsApp: %s', (_name, asked, phone, expected) => {
     const c = customer(phone);
-    const o = options(c, { type: 'add', product: tin }, { type: 'customer', customerId: 'c1' }, { type: 'sendReceipt', value: asked });
+    const o = options(
+      c,
+      { type: 'add', product: tin },
+      { type: 'customer', customerId: 'c1' },
+      { type: 'sendReceipt', value: asked },
+    );
     expect(o.sendWhatsAppReceipt).toBe(expected);
   });
 });

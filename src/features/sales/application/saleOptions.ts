@@ -6,7 +6,12 @@ import type { SaleOptions } from '../data/localSales';
 import type { CounterState } from '../domain/counterState';
 import { isSplit, splitRequests, type CounterContext, type CounterFigures } from '../domain/figures';
 
-export function saleOptionsOf(state: CounterState, figures: CounterFigures, pricing: CounterContext, customer: CatalogueCustomer | null): SaleOptions {
+export function saleOptionsOf(
+  state: CounterState,
+  figures: CounterFigures,
+  pricing: CounterContext,
+  customer: CatalogueCustomer | null,
+): SaleOptions {
   const extra = figures.showExtra && pricing.extra ? pricing.extra : null;
   return {
     dollarsFromLira: TaxSettings.dollarsFromLira(pricing.tax),

@@ -7,7 +7,17 @@ import type { PrintDoc } from '@till/features/printing';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
 import { counterReducer, emptyCounter } from '../domain/counterState';
-import { basketFrom, basketKey, cartsReducer, currentCart, initialCarts, keptBaskets, readCarts, storeCarts, type Carts } from '../domain/carts';
+import {
+  basketFrom,
+  basketKey,
+  cartsReducer,
+  currentCart,
+  initialCarts,
+  keptBaskets,
+  readCarts,
+  storeCarts,
+  type Carts,
+} from '../domain/carts';
 import { LocalParkedSales } from '../data/localParkedSales';
 import { counterFigures } from '../domain/figures';
 import { counterDataOver, type CounterScene } from './tillCounterData';
@@ -58,7 +68,16 @@ describe('printing by itself after a sale', () => {
   it.each([
     ['settings unreadable: nothing printed, no drawer', 'fails', {}, true, true, true, undefined, []],
     ['printed, then the drawer after cash', PRINTER, {}, true, true, true, 'sent', ['print', 'drawer']],
-    ['a failed print said on the sale, the drawer still opened', PRINTER, { print: true }, true, true, true, { failed: 'نفد الورق.' }, ['print', 'drawer']],
+    [
+      'a failed print said on the sale, the drawer still opened',
+      PRINTER,
+      { print: true },
+      true,
+      true,
+      true,
+      { failed: 'نفد الورق.' },
+      ['print', 'drawer'],
+    ],
     ["the shop's printing off: the drawer alone", PRINTER, {}, false, true, true, undefined, ['drawer']],
     ['a card sale prints and opens nothing', PRINTER, {}, true, false, true, 'sent', ['print']],
     ['no receipt made: the drawer alone', PRINTER, {}, true, true, false, undefined, ['drawer']],
@@ -77,9 +96,24 @@ describe('the counter over the shop database', () => {
     (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
     const t = await openDataTestDb();
     try {
-      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 10, extra: null, branch: null } as unknown as Shop;
-      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
-      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
+      const shop = {
+        rate: Decimal.parse('130'),
+        tax: TaxSettings.none,
+        cashRoundingStep: 10,
+        extra: null,
+        branch: null,
+      } as unknown as Shop;
+      const user = {
+        username: 'rana',
+        role: 'Cashier',
+        tenantId: t.tenantId,
+        userId: 'c0ffee00-0000-4000-8000-000000000001',
+      };
+      const data = counterDataOver({
+        db: t.db,
+        bridge: () => ({}) as TillBridge,
+        scene: () => ({ shop, user, registerName: null, contact: null }),
+      });
       const cheese = Product.create({ id: '0a000000-0000-4000-8000-000000000002', name: 'Cheese', price: '8.70' });
       let bill = counterReducer(emptyCounter, { type: 'add', product: cheese });
       bill = counterReducer(bill, { type: 'tendered', currency: 'syp', text: '1000' });
@@ -89,10 +123,16 @@ describe('the counter over the shop database', () => {
       const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
       const rows = doc.text.split('\n');
-      const row = (label: string) => rows.find((r) => r.startsWith(label))?.slice(label.length).trim();
+      const row = (label: string) =>
+        rows
+          .find((r) => r.startsWith(label))
+          ?.slice(label.length)
+          .trim();
       // The done panel's figures: 1,130 pounds and their dollars at 130.
       expect([figures.totalSyp.toString(), figures.totalUsdShown.toString()]).toEqual(['1130', '8.69']);
-      expect(await t.db.getAll('SELECT total_usd_cents, total_syp_cents FROM sales WHERE id = ?', [id])).toEqual([{ total_usd_cents: 869, total_syp_cents: 113000 }]);
+      expect(await t.db.getAll('SELECT total_usd_cents, total_syp_cents FROM sales WHERE id = ?', [id])).toEqual([
+        { total_usd_cents: 869, total_syp_cents: 113000 },
+      ]);
       expect([row('الإجمالي'), row('بالليرة'), row('تقريب نقدي')]).toEqual(['$8.69', 'ل.س 1,130', 'ل.س -1']);
     } finally {
       await t.close();
@@ -103,25 +143,61 @@ describe('the counter over the shop database', () => {
     Lira.select('SYP');
     const t = await openDataTestDb();
     try {
-      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null } as unknown as Shop;
-      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
-      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
+      const shop = {
+        rate: Decimal.parse('130'),
+        tax: TaxSettings.none,
+        cashRoundingStep: 0,
+        extra: null,
+      } as unknown as Shop;
+      const user = {
+        username: 'rana',
+        role: 'Cashier',
+        tenantId: t.tenantId,
+        userId: 'c0ffee00-0000-4000-8000-000000000001',
+      };
+      const data = counterDataOver({
+        db: t.db,
+        bridge: () => ({}) as TillBridge,
+        scene: () => ({ shop, user, registerName: null, contact: null }),
+      });
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       let bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       bill = counterReducer(bill, { type: 'add', product: tea });
-      bill = counterReducer(bill, { type: 'orderDiscount', kind: 'amount', value: Decimal.parse('0.5'), reason: 'neighbour' });
+      bill = counterReducer(bill, {
+        type: 'orderDiscount',
+        kind: 'amount',
+        value: Decimal.parse('0.5'),
+        reason: 'neighbour',
+      });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
 
       const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
-      expect(await t.db.getAll('SELECT tenant_id, cashier_id, total_usd_cents, order_discount_usd_cents, discount_reason FROM sales WHERE id = ?', [id])).toEqual([
-        { tenant_id: t.tenantId, cashier_id: user.userId, total_usd_cents: 600, order_discount_usd_cents: 50, discount_reason: 'neighbour' },
+      expect(
+        await t.db.getAll(
+          'SELECT tenant_id, cashier_id, total_usd_cents, order_discount_usd_cents, discount_reason FROM sales WHERE id = ?',
+          [id],
+        ),
+      ).toEqual([
+        {
+          tenant_id: t.tenantId,
+          cashier_id: user.userId,
+          total_usd_cents: 600,
+          order_discount_usd_cents: 50,
+          discount_reason: 'neighbour',
+        },
       ]);
 
       const customer = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
       const parked = await data.park(bill.cart, 'table 2', customer, bill, {});
-      expect(await t.db.getAll('SELECT tenant_id, label FROM parked_sales')).toEqual([{ tenant_id: t.tenantId, label: 'table 2' }]);
+      expect(await t.db.getAll('SELECT tenant_id, label FROM parked_sales')).toEqual([
+        { tenant_id: t.tenantId, label: 'table 2' },
+      ]);
       const back = await data.resume(parked);
-      expect({ ...back, lines: back.lines.map((l) => [l.product.id, l.quantity.toString()]), orderDiscountUsd: back.orderDiscountUsd.toString() }).toEqual({
+      expect({
+        ...back,
+        lines: back.lines.map((l) => [l.product.id, l.quantity.toString()]),
+        orderDiscountUsd: back.orderDiscountUsd.toString(),
+      }).toEqual({
         lines: [[tea.id, '2']],
         customerId: customer,
         orderDiscountUsd: '0.5',
@@ -150,16 +226,34 @@ describe('the head of the counter’s own receipt', () => {
     (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
     const t = await openDataTestDb();
     try {
-      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null, branch: null } as unknown as Shop;
-      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
+      const shop = {
+        rate: Decimal.parse('130'),
+        tax: TaxSettings.none,
+        cashRoundingStep: 0,
+        extra: null,
+        branch: null,
+      } as unknown as Shop;
+      const user = {
+        username: 'rana',
+        role: 'Cashier',
+        tenantId: t.tenantId,
+        userId: 'c0ffee00-0000-4000-8000-000000000001',
+      };
       const contact = { phone: '+963112220000', city: 'دمشق' };
-      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact, branchAddress }) });
+      const data = counterDataOver({
+        db: t.db,
+        bridge: () => ({}) as TillBridge,
+        scene: () => ({ shop, user, registerName: null, contact, branchAddress }),
+      });
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
       const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
-      const head = doc.text.split('\n').slice(0, 4).map((l) => l.trim());
+      const head = doc.text
+        .split('\n')
+        .slice(0, 4)
+        .map((l) => l.trim());
       expect(head).toContain(shown);
       expect(head).toContain('هاتف: +963112220000');
     } finally {
@@ -182,67 +276,98 @@ describe('a crash at any step of a basket through the counter and the queue', ()
     ['parked, resumed and emptied', ['ring', 'park', 'resume', 'empty']],
   ];
 
-  it.each(scenarios)('%s', async (_, steps) => {
-    Lira.select('SYP');
-    const t = await openDataTestDb();
-    try {
-      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null } as unknown as Shop;
-      const pricing = { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null };
-      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
-      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
-      const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
-      const tables = ['parked_sales', 'sold_baskets', 'sales', 'sale_items'];
-      const copies = async (carts: Carts) => {
-        const inCarts = carts.carts.filter((c) => c.state.cart.some((l) => l.product.id === 'tea')).length;
-        const queued = (await new LocalParkedSales(t.db).list()).length;
-        const sold = (await t.db.getAll('SELECT id FROM sales')).length;
-        return inCarts + queued + sold;
-      };
+  it.each(scenarios)(
+    '%s',
+    async (_, steps) => {
+      Lira.select('SYP');
+      const t = await openDataTestDb();
+      try {
+        const shop = {
+          rate: Decimal.parse('130'),
+          tax: TaxSettings.none,
+          cashRoundingStep: 0,
+          extra: null,
+        } as unknown as Shop;
+        const pricing = { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null };
+        const user = {
+          username: 'rana',
+          role: 'Cashier',
+          tenantId: t.tenantId,
+          userId: 'c0ffee00-0000-4000-8000-000000000001',
+        };
+        const data = counterDataOver({
+          db: t.db,
+          bridge: () => ({}) as TillBridge,
+          scene: () => ({ shop, user, registerName: null, contact: null }),
+        });
+        const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
+        const tables = ['parked_sales', 'sold_baskets', 'sales', 'sale_items'];
+        const copies = async (carts: Carts) => {
+          const inCarts = carts.carts.filter((c) => c.state.cart.some((l) => l.product.id === 'tea')).length;
+          const queued = (await new LocalParkedSales(t.db).list()).length;
+          const sold = (await t.db.getAll('SELECT id FROM sales')).length;
+          return inCarts + queued + sold;
+        };
 
-      for (let crashAfter = 1; crashAfter <= steps.length; crashAfter++) {
-        for (let onDisk = 0; onDisk <= crashAfter; onDisk++) {
-          for (const table of tables) await t.db.execute(`DELETE FROM ${table}`);
-          // The counter's own moves, as the provider makes them, each followed by the text it keeps.
-          let carts = initialCarts;
-          const texts = [storeCarts(carts)];
-          let clock = 1_000;
-          const act = (a: Parameters<typeof cartsReducer>[1]) => (carts = cartsReducer(carts, a, () => clock++));
-          for (const step of steps.slice(0, crashAfter)) {
-            const cart = currentCart(carts);
-            if (step === 'ring') act({ type: 'add', product: tea });
-            if (step === 'park') {
-              await data.park(cart.state.cart, null, null, cart.state, basketFrom(cart));
-              act({ type: 'cartDone', id: cart.id });
+        for (let crashAfter = 1; crashAfter <= steps.length; crashAfter++) {
+          for (let onDisk = 0; onDisk <= crashAfter; onDisk++) {
+            for (const table of tables) await t.db.execute(`DELETE FROM ${table}`);
+            // The counter's own moves, as the provider makes them, each followed by the text it keeps.
+            let carts = initialCarts;
+            const texts = [storeCarts(carts)];
+            let clock = 1_000;
+            const act = (a: Parameters<typeof cartsReducer>[1]) => (carts = cartsReducer(carts, a, () => clock++));
+            for (const step of steps.slice(0, crashAfter)) {
+              const cart = currentCart(carts);
+              if (step === 'ring') act({ type: 'add', product: tea });
+              if (step === 'park') {
+                await data.park(cart.state.cart, null, null, cart.state, basketFrom(cart));
+                act({ type: 'cartDone', id: cart.id });
+              }
+              if (step === 'resume') {
+                const [row] = await new LocalParkedSales(t.db).list();
+                const back = await data.resume(row!.id);
+                act({ type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } });
+              }
+              if (step === 'sell') {
+                await data.record(
+                  cart.state,
+                  counterFigures(cart.state, pricing),
+                  cart.state.cart,
+                  shop.rate!,
+                  null,
+                  basketFrom(cart),
+                );
+                act({ type: 'cartDone', id: cart.id });
+              }
+              if (step === 'empty') {
+                act({ type: 'clear' });
+                await data.release(cart.parked ? [cart.parked] : []);
+              }
+              texts.push(storeCarts(carts));
             }
-            if (step === 'resume') {
-              const [row] = await new LocalParkedSales(t.db).list();
-              const back = await data.resume(row!.id);
-              act({ type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } });
-            }
-            if (step === 'sell') {
-              await data.record(cart.state, counterFigures(cart.state, pricing), cart.state.cart, shop.rate!, null, basketFrom(cart));
-              act({ type: 'cartDone', id: cart.id });
-            }
-            if (step === 'empty') {
-              act({ type: 'clear' });
-              await data.release(cart.parked ? [cart.parked] : []);
-            }
-            texts.push(storeCarts(carts));
+            // Parked or sold, the basket is the database's from then on; emptied, it is gone for good.
+            const done = steps.slice(0, crashAfter);
+            const want = (n: number) =>
+              done.includes('empty') ? 0 : done.some((d) => d === 'park' || d === 'sell') ? 1 : Math.min(n, 1);
+
+            // The next start: the carts as they stood then, settled against the database first.
+            let kept = readCarts(texts[onDisk])!.carts;
+            const gone = await data.settle(keptBaskets(kept));
+            for (const c of kept.carts)
+              if (gone.includes(basketKey(c) ?? '')) kept = cartsReducer(kept, { type: 'cartRemove', id: c.id });
+            const n = await copies(kept);
+            expect({ crashAfter: steps[crashAfter - 1], onDisk, n }).toEqual({
+              crashAfter: steps[crashAfter - 1],
+              onDisk,
+              n: want(n),
+            });
           }
-          // Parked or sold, the basket is the database's from then on; emptied, it is gone for good.
-          const done = steps.slice(0, crashAfter);
-          const want = (n: number) => (done.includes('empty') ? 0 : done.some((d) => d === 'park' || d === 'sell') ? 1 : Math.min(n, 1));
-
-          // The next start: the carts as they stood then, settled against the database first.
-          let kept = readCarts(texts[onDisk])!.carts;
-          const gone = await data.settle(keptBaskets(kept));
-          for (const c of kept.carts) if (gone.includes(basketKey(c) ?? '')) kept = cartsReducer(kept, { type: 'cartRemove', id: c.id });
-          const n = await copies(kept);
-          expect({ crashAfter: steps[crashAfter - 1], onDisk, n }).toEqual({ crashAfter: steps[crashAfter - 1], onDisk, n: want(n) });
         }
+      } finally {
+        await t.close();
       }
-    } finally {
-      await t.close();
-    }
-  }, 60_000);
+    },
+    60_000,
+  );
 });

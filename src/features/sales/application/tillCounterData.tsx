@@ -10,7 +10,16 @@ import { LocalCatalogue, type CatalogueCustomer, type ShopContact } from '@till/
 import { LocalReversals } from '@till/shared/data/localReversals';
 import { receiptNumberOf } from '@till/shared/data/localSalesJournal';
 import { tillDb, type Db } from '@till/shared/data/db';
-import { ReceiptBuilder, canPrint, headAddress, kickDrawer, paperColumns, printDocument, useBranchAddress, type PrintDoc } from '@till/features/printing';
+import {
+  ReceiptBuilder,
+  canPrint,
+  headAddress,
+  kickDrawer,
+  paperColumns,
+  printDocument,
+  useBranchAddress,
+  type PrintDoc,
+} from '@till/features/printing';
 import { bridge } from '@till/platform/bridge';
 import { useShop, type Shop } from '@till/shop/ShopProvider';
 import { personName, useTillSession, type TillUser } from '@till/session/records';
@@ -44,7 +53,12 @@ export interface CounterDeps {
 
 const PARKED_COUNT = `SELECT COUNT(*) AS n FROM parked_sales WHERE ${WAITING}`;
 
-const pricingOf = (shop: Shop): CounterContext => ({ rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep, extra: shop.extra });
+const pricingOf = (shop: Shop): CounterContext => ({
+  rate: shop.rate,
+  tax: shop.tax,
+  cashRoundingStep: shop.cashRoundingStep,
+  extra: shop.extra,
+});
 
 const orNull = (text: string | null | undefined): string | null => (text && text.trim() !== '' ? text : null);
 
@@ -72,14 +86,22 @@ export function counterDataOver(deps: CounterDeps): CounterData {
     // Read again while unknown or blank: a till's first sync may bring the shop's row after the counter mounted.
     const contact = await contactOf(deps.scene().contact);
     const cash = pays(bill, PaymentMethodOption.Cash);
-    const extra = figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive()) ? shop.extra : null;
+    const extra =
+      figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive())
+        ? shop.extra
+        : null;
     // Read back from the stored row, so the paper prints the total the sale records and the done panel shows.
-    const [verificationCode, recordedTotal, columns] = await Promise.all([sales.verificationCode(saleId), sales.recordedTotal(saleId), paperColumns()]);
+    const [verificationCode, recordedTotal, columns] = await Promise.all([
+      sales.verificationCode(saleId),
+      sales.recordedTotal(saleId),
+      paperColumns(),
+    ]);
     return ReceiptBuilder.document({
       cart: lines,
       exchangeRateSyp: rate,
       dollarsFromLira: TaxSettings.dollarsFromLira(shop.tax),
-      paymentMethodLabel: ways && ways.length > 1 ? SplitPayment.words(ways) : PaymentMethodOption.labelFor(bill.method),
+      paymentMethodLabel:
+        ways && ways.length > 1 ? SplitPayment.words(ways) : PaymentMethodOption.labelFor(bill.method),
       paymentParts: ways,
       shopName: TaxSettings.shopNameOrNull(shop.tax),
       branchName: shop.branch?.name ?? null,
@@ -99,7 +121,9 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       changeDueUsd: figures.changeDueUsd,
       changeDueSyp: figures.changeDueSyp,
       changeGivenInLira: figures.changeInLira,
-      extraTender: extra ? { code: extra.code, tendered: figures.tenderedExtra, change: figures.changeDueExtra, rate: extra.rate } : null,
+      extraTender: extra
+        ? { code: extra.code, tendered: figures.tenderedExtra, change: figures.changeDueExtra, rate: extra.rate }
+        : null,
       verificationCode,
       cashRoundingStep: cash ? shop.cashRoundingStep : 0,
       currency: ReceiptBuilder.currencyFor(figures.tenderedUsd, figures.tenderedSyp, TaxSettings.display(shop.tax)),
@@ -111,11 +135,19 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   return {
     record(bill, figures, lines, rate, customer, from) {
       const { shop, user } = deps.scene();
-      return sales.record(lines, rate, bill.method, customer?.id ?? null, user?.tenantId ?? null, user?.userId ?? null, {
-        ...saleOptionsOf(bill, figures, pricingOf(shop), customer),
-        heldParked: from.held ?? null,
-        soldBasket: from.basket ?? null,
-      });
+      return sales.record(
+        lines,
+        rate,
+        bill.method,
+        customer?.id ?? null,
+        user?.tenantId ?? null,
+        user?.userId ?? null,
+        {
+          ...saleOptionsOf(bill, figures, pricingOf(shop), customer),
+          heldParked: from.held ?? null,
+          soldBasket: from.basket ?? null,
+        },
+      );
     },
     park(lines, label, customerId, ticket, from) {
       return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket, from);

@@ -17,7 +17,11 @@ describe('the words for kept carts left out', () => {
     [[part(null, null)], 'سلة محفوظة', 'a kept cart'],
     [[part(1, 'خبز'), part(2, null)], 'خبز في السلة 1، السلة 2', 'خبز in cart 1, cart 2'],
   ])('name each part in both languages: %j', (parts, inArabic, inEnglish) => {
-    expect(unreadWords(ar, parts)).toBe(`تعذّرت استعادة ما حُفظ من السلات على هذا الجهاز: ${inArabic}. بقي نصّه محفوظاً جانباً.`);
-    expect(unreadWords(en, parts)).toBe(`Part of the carts kept on this computer could not be brought back: ${inEnglish}. Its text is kept aside.`);
+    expect(unreadWords(ar, parts)).toBe(
+      `تعذّرت استعادة ما حُفظ من السلات على هذا الجهاز: ${inArabic}. بقي نصّه محفوظاً جانباً.`,
+    );
+    expect(unreadWords(en, parts)).toBe(
+      `Part of the carts kept on this computer could not be brought back: ${inEnglish}. Its text is kept aside.`,
+    );
   });
 });

@@ -6,21 +6,61 @@ import { SCALE_POLL_MS, scaleProblem, useScale, weightText } from './useScale';
 
 const ar = (a: string) => a;
 const en = (_a: string, e: string) => e;
-const steady = (weight: number | null, over: Partial<ScaleReading> = {}): ScaleReading => ({ weight, stable: true, problem: null, ...over });
+const steady = (weight: number | null, over: Partial<ScaleReading> = {}): ScaleReading => ({
+  weight,
+  stable: true,
+  problem: null,
+  ...over,
+});
 
 describe('scaleProblem', () => {
   afterEach(() => localStorage.clear());
   const cases: [string, ScaleReading | null, string | null, string | null][] = [
     ['a steady 1.234 kg', steady(1.234), null, null],
     ['no reading yet', null, 'بانتظار قراءة الميزان.', 'Waiting for the scale.'],
-    ['no data', steady(null, { problem: 'nodata' }), 'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.', 'No data from the scale: check its cable and the port in Settings.'],
-    ['negative at −0.02', steady(-0.02, { problem: 'negative' }), 'الوزن سالب: أفرغ الميزان أو صفّره.', 'The weight is negative: empty or zero the scale.'],
-    ['overloaded', steady(null, { problem: 'overload' }), 'حمولة زائدة على الميزان: ارفع بعض الوزن.', 'The scale is overloaded: take some weight off.'],
-    ['unreached with no detail', steady(null, { problem: 'device', stable: false }), 'تعذّر الوصول إلى الميزان.', 'The scale could not be reached.'],
-    ['unreached with "x"', steady(null, { problem: 'device', detail: 'x' }), 'تعذّر الوصول إلى الميزان: x', 'The scale could not be reached: x'],
-    ['1 kg not yet steady', steady(1, { stable: false }), 'الوزن غير مستقر: انتظر حتى يثبت.', 'The weight is not steady: wait for it to settle.'],
+    [
+      'no data',
+      steady(null, { problem: 'nodata' }),
+      'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.',
+      'No data from the scale: check its cable and the port in Settings.',
+    ],
+    [
+      'negative at −0.02',
+      steady(-0.02, { problem: 'negative' }),
+      'الوزن سالب: أفرغ الميزان أو صفّره.',
+      'The weight is negative: empty or zero the scale.',
+    ],
+    [
+      'overloaded',
+      steady(null, { problem: 'overload' }),
+      'حمولة زائدة على الميزان: ارفع بعض الوزن.',
+      'The scale is overloaded: take some weight off.',
+    ],
+    [
+      'unreached with no detail',
+      steady(null, { problem: 'device', stable: false }),
+      'تعذّر الوصول إلى الميزان.',
+      'The scale could not be reached.',
+    ],
+    [
+      'unreached with "x"',
+      steady(null, { problem: 'device', detail: 'x' }),
+      'تعذّر الوصول إلى الميزان: x',
+      'The scale could not be reached: x',
+    ],
+    [
+      '1 kg not yet steady',
+      steady(1, { stable: false }),
+      'الوزن غير مستقر: انتظر حتى يثبت.',
+      'The weight is not steady: wait for it to settle.',
+    ],
     ['a steady 0', steady(0), 'الميزان فارغ: ضع المنتج عليه.', 'The scale is empty: put the product on it.'],
-    ['a steady reading with no weight', steady(null), 'الميزان فارغ: ضع المنتج عليه.', 'The scale is empty: put the product on it.'],
+    [
+      'a steady reading with no weight',
+      steady(null),
+      'الميزان فارغ: ضع المنتج عليه.',
+      'The scale is empty: put the product on it.',
+    ],
   ];
   it.each(cases)('%s', (_name, reading, arabic, english) => {
     localStorage.setItem('nolva_lang', 'ar');
@@ -32,10 +72,16 @@ describe('scaleProblem', () => {
   it('words a two-language detail in the screen language, the channel wrapper gone, and an Arabic-only one not at all on an English screen', () => {
     const both = "Error invoking remote method 'scale:read': Error: المنفذ مشغول␞The port is busy";
     localStorage.setItem('nolva_lang', 'en');
-    expect(scaleProblem(steady(null, { problem: 'device', detail: both }), en)).toBe('The scale could not be reached: The port is busy');
-    expect(scaleProblem(steady(null, { problem: 'device', detail: 'المنفذ مشغول' }), en)).toBe('The scale could not be reached.');
+    expect(scaleProblem(steady(null, { problem: 'device', detail: both }), en)).toBe(
+      'The scale could not be reached: The port is busy',
+    );
+    expect(scaleProblem(steady(null, { problem: 'device', detail: 'المنفذ مشغول' }), en)).toBe(
+      'The scale could not be reached.',
+    );
     localStorage.setItem('nolva_lang', 'ar');
-    expect(scaleProblem(steady(null, { problem: 'device', detail: both }), ar)).toBe('تعذّر الوصول إلى الميزان: المنفذ مشغول');
+    expect(scaleProblem(steady(null, { problem: 'device', detail: both }), ar)).toBe(
+      'تعذّر الوصول إلى الميزان: المنفذ مشغول',
+    );
   });
 });
 

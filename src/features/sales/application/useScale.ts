@@ -72,7 +72,10 @@ export function scaleProblem(reading: ScaleReading | null, t: Pick2): string | n
   if (!reading) return t('بانتظار قراءة الميزان.', 'Waiting for the scale.');
   switch (reading.problem) {
     case 'nodata':
-      return t('لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.', 'No data from the scale: check its cable and the port in Settings.');
+      return t(
+        'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.',
+        'No data from the scale: check its cable and the port in Settings.',
+      );
     case 'negative':
       return t('الوزن سالب: أفرغ الميزان أو صفّره.', 'The weight is negative: empty or zero the scale.');
     case 'overload':
@@ -85,7 +88,8 @@ export function scaleProblem(reading: ScaleReading | null, t: Pick2): string | n
       break;
   }
   if (!reading.stable) return t('الوزن غير مستقر: انتظر حتى يثبت.', 'The weight is not steady: wait for it to settle.');
-  if (reading.weight === null || !(reading.weight > 0)) return t('الميزان فارغ: ضع المنتج عليه.', 'The scale is empty: put the product on it.');
+  if (reading.weight === null || !(reading.weight > 0))
+    return t('الميزان فارغ: ضع المنتج عليه.', 'The scale is empty: put the product on it.');
   return null;
 }
 

@@ -48,7 +48,15 @@ interface Press {
 }
 /** Dispatched where the focus is, as the window would; the routing reads `at` through the injected clock. */
 function press({ key, at, shift = false, ctrl = false, alt = false, meta = false, handled = false }: Press) {
-  const event = new KeyboardEvent('keydown', { key, shiftKey: shift, ctrlKey: ctrl, altKey: alt, metaKey: meta, bubbles: true, cancelable: true });
+  const event = new KeyboardEvent('keydown', {
+    key,
+    shiftKey: shift,
+    ctrlKey: ctrl,
+    altKey: alt,
+    metaKey: meta,
+    bubbles: true,
+    cancelable: true,
+  });
   Object.defineProperty(event, 'at', { value: at });
   if (handled) event.preventDefault();
   (document.activeElement ?? document.body).dispatchEvent(event);
@@ -65,14 +73,25 @@ describe('the window’s keys on the counter', () => {
     box = counter();
     submitted = [];
     locked = false;
-    stop = installScanRouting(window, { locked: () => locked, box: () => box, submit: (text) => submitted.push(text) }, clock);
+    stop = installScanRouting(
+      window,
+      { locked: () => locked, box: () => box, submit: (text) => submitted.push(text) },
+      clock,
+    );
   });
   afterEach(() => {
     stop();
     document.body.innerHTML = '';
   });
 
-  type Case = [what: string, focus: Focus, key: Omit<Press, 'at'>, gap: number, scene: { dialog?: boolean; locked?: boolean }, outcome: 'submit' | 'to box' | 'alone'];
+  type Case = [
+    what: string,
+    focus: Focus,
+    key: Omit<Press, 'at'>,
+    gap: number,
+    scene: { dialog?: boolean; locked?: boolean },
+    outcome: 'submit' | 'to box' | 'alone',
+  ];
   const cases: Case[] = [
     // A fast Tab ends a scan wherever the focus is.
     ['a Tab 8 ms after a key', 'nothing', { key: 'Tab' }, 8, {}, 'submit'],
@@ -159,7 +178,9 @@ describe('the window’s keys on the counter', () => {
   it('hears a key before the element that holds the focus', () => {
     focusOn('other');
     const seen: string[] = [];
-    document.querySelector('[data-other]')!.addEventListener('keydown', (e) => seen.push(`${(e as KeyboardEvent).key}:${e.defaultPrevented}`));
+    document
+      .querySelector('[data-other]')!
+      .addEventListener('keydown', (e) => seen.push(`${(e as KeyboardEvent).key}:${e.defaultPrevented}`));
     press({ key: 'Enter', at: 1000 });
     expect([seen, submitted]).toEqual([['Enter:true'], ['6210000000011']]);
   });
@@ -206,9 +227,12 @@ describe('the routing as the page holds it', () => {
     const adds = vi.spyOn(window, 'addEventListener');
     const first = vi.fn();
     const second = vi.fn();
-    const { rerender, unmount } = renderHook(({ submit, locked }) => useScanRouting(box, submit, locked), { initialProps: { submit: first, locked: false } });
+    const { rerender, unmount } = renderHook(({ submit, locked }) => useScanRouting(box, submit, locked), {
+      initialProps: { submit: first, locked: false },
+    });
     rerender({ submit: second, locked: false });
-    const enter = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    const enter = () =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     enter();
     rerender({ submit: second, locked: true });
     enter();

@@ -8,8 +8,10 @@ import { scanRouter, type FocusPlace } from '../domain/scanRouting';
 const DIALOG = '[role="dialog"], [role="alertdialog"], dialog';
 // A menu or a list of choices owns its keys as a dialog does: Enter there picks, it never submits the box.
 const POPUP = '[role="menu"], [role="listbox"]';
-const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [contenteditable="plaintext-only"]';
-const CONTROL = 'button, a[href], [role="button"], [role="link"], [role="radio"], [role="option"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+const FIELD =
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [contenteditable="plaintext-only"]';
+const CONTROL =
+  'button, a[href], [role="button"], [role="link"], [role="radio"], [role="option"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
 
 /** Where the focus stands, as the routing tells places apart. */
 export function focusPlaceOf(el: Element | null, doc: Document): FocusPlace {
@@ -36,7 +38,11 @@ export function installScanRouting(win: Window, routing: ScanRouting, clock: Key
   const route = scanRouter();
   const onKey = (event: KeyboardEvent) => {
     const doc = win.document;
-    const scene = { locked: routing.locked(), focus: focusPlaceOf(doc.activeElement, doc), dialogOpen: doc.querySelector(OPEN_DIALOG) !== null };
+    const scene = {
+      locked: routing.locked(),
+      focus: focusPlaceOf(doc.activeElement, doc),
+      dialogOpen: doc.querySelector(OPEN_DIALOG) !== null,
+    };
     const to = route(event, clock(event), scene);
     if (to === 'alone') return;
     const box = routing.box();
@@ -51,7 +57,11 @@ export function installScanRouting(win: Window, routing: ScanRouting, clock: Key
 }
 
 /** The counter's routing, registered once for the page's life; the lock and the submit are read at each key. */
-export function useScanRouting(box: RefObject<HTMLInputElement | null>, submit: (text: string) => void, locked: boolean): void {
+export function useScanRouting(
+  box: RefObject<HTMLInputElement | null>,
+  submit: (text: string) => void,
+  locked: boolean,
+): void {
   const latest = useRef({ submit, locked });
   useLayoutEffect(() => {
     latest.current = { submit, locked };

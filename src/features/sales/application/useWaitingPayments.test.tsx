@@ -19,7 +19,10 @@ const engine = mockEngineFor(holder);
 let token = '';
 
 beforeAll(async () => {
-  const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role: 'Cashier', tenantId: DEMO_SHOP.id }) });
+  const r = await fetch(`${engine.url}/__mock/client-core/token`, {
+    method: 'POST',
+    body: JSON.stringify({ role: 'Cashier', tenantId: DEMO_SHOP.id }),
+  });
   token = ((await r.json()) as { token: string }).token;
 });
 beforeEach(async () => {
@@ -39,7 +42,10 @@ afterEach(() => {
 afterAll(() => vi.useRealTimers());
 
 const seed = (amountSypCents: number, reference: string) =>
-  fetch(`${engine.url}/__mock/payments/waiting`, { method: 'POST', body: JSON.stringify({ amountSypCents, reference }) });
+  fetch(`${engine.url}/__mock/payments/waiting`, {
+    method: 'POST',
+    body: JSON.stringify({ amountSypCents, reference }),
+  });
 const faults = (body: object) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(body) });
 const asked = () => engine.ctx.log.filter((l) => l.path === '/api/v1/payments/confirmations/waiting');
 const tick = () => act(() => vi.advanceTimersByTime(WAITING_POLL_MS));
@@ -125,6 +131,10 @@ describe('useWaitingPayments', () => {
     const first = await fetchWaitingPayments(SHAM_CASH, 14000, new AbortController().signal);
     await fetch(`${engine.url}/__mock/payments/waiting`, { method: 'DELETE' });
     const again = await fetchWaitingPayments(SHAM_CASH, 14000, new AbortController().signal);
-    expect([references(first), references(again), asked()]).toEqual([['SC-1'], [], [expect.anything(), expect.anything()]]);
+    expect([references(first), references(again), asked()]).toEqual([
+      ['SC-1'],
+      [],
+      [expect.anything(), expect.anything()],
+    ]);
   });
 });

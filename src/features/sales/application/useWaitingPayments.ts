@@ -16,13 +16,26 @@ export const WAITING_POLL_MS = 4000;
 const NONE: readonly WaitingPayment[] = Object.freeze([]);
 
 /** The payments waiting for this tender and amount; anything but a list is none. */
-export async function fetchWaitingPayments(method: number, amountSypCents: number, signal: AbortSignal): Promise<readonly WaitingPayment[]> {
+export async function fetchWaitingPayments(
+  method: number,
+  amountSypCents: number,
+  signal: AbortSignal,
+): Promise<readonly WaitingPayment[]> {
   // Never a GET shared with one answered a moment ago: that answer may still list a payment a sale has just claimed.
-  const res = await api.request<unknown>({ url: '/v1/payments/confirmations/waiting', method: 'GET', params: { method, amountSypCents }, signal });
+  const res = await api.request<unknown>({
+    url: '/v1/payments/confirmations/waiting',
+    method: 'GET',
+    params: { method, amountSypCents },
+    signal,
+  });
   return Array.isArray(res.data) ? (res.data as WaitingPayment[]) : NONE;
 }
 
-export function useWaitingPayments(method: number, amountSypCents: number | null, enabled: boolean): readonly WaitingPayment[] {
+export function useWaitingPayments(
+  method: number,
+  amountSypCents: number | null,
+  enabled: boolean,
+): readonly WaitingPayment[] {
   // A new period on any change: the list of another amount (or of this one asked
   // before) never shows for this one, from the very drawing that changed it.
   const period = useMemo(() => ({ method, amountSypCents, enabled }), [method, amountSypCents, enabled]);

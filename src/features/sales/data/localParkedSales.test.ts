@@ -16,11 +16,13 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const product = (id: string, more: Partial<Parameters<typeof Product.create>[0]> = {}) => Product.create({ id, name: `Item ${id}`, price: '1', ...more });
+const product = (id: string, more: Partial<Parameters<typeof Product.create>[0]> = {}) =>
+  Product.create({ id, name: `Item ${id}`, price: '1', ...more });
 const line = (p: Product, quantity: string | number = 1) => CartItem.create({ product: p, quantity });
 // The rows still standing: an ended one is kept a while, out of every list.
 const rows = () => t.db.getAll('SELECT id FROM parked_sales WHERE ended_at IS NULL');
-const parkRaw = (row: Record<string, string | number | null>) => insert(t, 'parked_sales', { created_at: '2026-10-19T08:00:00.0000000Z', item_count: 1, ...row });
+const parkRaw = (row: Record<string, string | number | null>) =>
+  insert(t, 'parked_sales', { created_at: '2026-10-19T08:00:00.0000000Z', item_count: 1, ...row });
 
 describe('parking and listing', () => {
   it('lists four lines under their label, newest first, with their names in the order rung', async () => {
@@ -47,7 +49,13 @@ describe('parking and listing', () => {
   });
 
   it('lists a row whose cart is not JSON with no names and no price, beside the good ones', async () => {
-    await parkRaw({ id: 'bad', label: 'broken', cart_json: '{not json', total_usd: 3.5, created_at: '2026-10-19T04:00:00.0000000Z' });
+    await parkRaw({
+      id: 'bad',
+      label: 'broken',
+      cart_json: '{not json',
+      total_usd: 3.5,
+      created_at: '2026-10-19T04:00:00.0000000Z',
+    });
     await parkRaw({ label: 'not lines', cart_json: '{"Name":"x"}', created_at: '' });
     const good = await parked.park([line(product('a'))], 'good', null, t.tenantId);
     const list = await parked.list();
@@ -78,35 +86,79 @@ describe('round trips', () => {
     const off = CartItem.applyAmountDiscount(line(product('q', { price: '3' })), '0.25', 'regular', 3_500);
     const plain = line(product('r'), 3);
     const weighed = line(milk, '0.75');
-    const carton = CartItem.create({ product: product('s', { price: '0.20' }), quantity: 2, pack: { id: 'c40', level: 2, name: 'carton', baseUnits: 40, priceUsd: '8', priceSypCents: 104_000 } });
-    const ticket: ParkedTicket = { orderDiscountUsd: Decimal.parse('0.40'), orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: 5_600, discountReason: 'round off' };
+    const carton = CartItem.create({
+      product: product('s', { price: '0.20' }),
+      quantity: 2,
+      pack: { id: 'c40', level: 2, name: 'carton', baseUnits: 40, priceUsd: '8', priceSypCents: 104_000 },
+    });
+    const ticket: ParkedTicket = {
+      orderDiscountUsd: Decimal.parse('0.40'),
+      orderDiscountPercent: Decimal.Zero,
+      orderDiscountSypCents: 5_600,
+      discountReason: 'round off',
+    };
     const id = await parked.park([amount, percent, off, plain, weighed, carton], null, customer, t.tenantId, ticket);
     const back = await parked.resume(id);
     const [a, p, o, n, w, c] = back.cart;
     expect([a?.quantity.toString(), a?.amountSypCents, n?.amountSypCents]).toEqual(['0.102041', 10_000, null]);
-    expect([p?.discountPercent.toString(), p?.discountUsd.toString(), p?.discountReason, p?.discountSypCents]).toEqual(['15', '3', 'damaged', null]);
-    expect([o?.discountPercent.toString(), o?.discountUsd.toString(), o?.discountReason, o?.discountSypCents]).toEqual(['0', '0.25', 'regular', 3_500]);
-    expect([n?.discountPercent.toString(), n?.discountUsd.toString(), n?.discountReason, n?.discountSypCents]).toEqual(['0', '0', '', null]);
-    expect([w?.product.unit, w?.quantity.toString(), n?.product.unit]).toEqual([UnitOfMeasure.Kilogram, '0.75', UnitOfMeasure.Piece]);
-    expect(c?.pack).toMatchObject({ id: 'c40', level: 2, name: 'carton', priceSypCents: 104_000, sellable: true });
-    expect([c?.pack?.baseUnits.toString(), c?.pack?.priceUsd.toString(), c?.quantity.toString()]).toEqual(['40', '8', '2']);
-    expect(back.customerId).toBe(customer);
-    expect([back.ticket.orderDiscountUsd.toString(), back.ticket.orderDiscountPercent.toString(), back.ticket.orderDiscountSypCents, back.ticket.discountReason]).toEqual([
-      '0.40',
-      '0',
-      5_600,
-      'round off',
+    expect([p?.discountPercent.toString(), p?.discountUsd.toString(), p?.discountReason, p?.discountSypCents]).toEqual([
+      '15',
+      '3',
+      'damaged',
+      null,
     ]);
+    expect([o?.discountPercent.toString(), o?.discountUsd.toString(), o?.discountReason, o?.discountSypCents]).toEqual([
+      '0',
+      '0.25',
+      'regular',
+      3_500,
+    ]);
+    expect([n?.discountPercent.toString(), n?.discountUsd.toString(), n?.discountReason, n?.discountSypCents]).toEqual([
+      '0',
+      '0',
+      '',
+      null,
+    ]);
+    expect([w?.product.unit, w?.quantity.toString(), n?.product.unit]).toEqual([
+      UnitOfMeasure.Kilogram,
+      '0.75',
+      UnitOfMeasure.Piece,
+    ]);
+    expect(c?.pack).toMatchObject({ id: 'c40', level: 2, name: 'carton', priceSypCents: 104_000, sellable: true });
+    expect([c?.pack?.baseUnits.toString(), c?.pack?.priceUsd.toString(), c?.quantity.toString()]).toEqual([
+      '40',
+      '8',
+      '2',
+    ]);
+    expect(back.customerId).toBe(customer);
+    expect([
+      back.ticket.orderDiscountUsd.toString(),
+      back.ticket.orderDiscountPercent.toString(),
+      back.ticket.orderDiscountSypCents,
+      back.ticket.discountReason,
+    ]).toEqual(['0.40', '0', 5_600, 'round off']);
     expect(await parked.list()).toEqual([]);
   });
 
   it('resumes a row kept before discounts and units at full price, in pieces, with its customer', async () => {
-    const id = await parkRaw({ cart_json: JSON.stringify([{ ProductId: 'x', Name: 'Old', Price: 2.5, Quantity: 0.5 }]), customer_id: customer });
+    const id = await parkRaw({
+      cart_json: JSON.stringify([{ ProductId: 'x', Name: 'Old', Price: 2.5, Quantity: 0.5 }]),
+      customer_id: customer,
+    });
     const back = await parked.resume(id);
     expect(back.cart[0]).toMatchObject({ amountSypCents: null, discountSypCents: null, discountReason: '' });
-    expect([back.cart[0]?.product.unit, back.cart[0]?.discountUsd.toString(), back.cart[0]?.product.price.toString()]).toEqual([UnitOfMeasure.Piece, '0', '2.5']);
+    expect([
+      back.cart[0]?.product.unit,
+      back.cart[0]?.discountUsd.toString(),
+      back.cart[0]?.product.price.toString(),
+    ]).toEqual([UnitOfMeasure.Piece, '0', '2.5']);
     expect(back.customerId).toBe(customer);
-    expect([back.ticket.orderDiscountUsd.toString(), back.ticket.orderDiscountPercent.toString(), back.ticket.orderDiscountSypCents, back.ticket.discountReason]).toEqual(['0', '0', null, '']);
+    expect([
+      back.ticket.orderDiscountUsd.toString(),
+      back.ticket.orderDiscountPercent.toString(),
+      back.ticket.orderDiscountSypCents,
+      back.ticket.discountReason,
+    ]).toEqual(['0', '0', null, '']);
   });
 });
 
@@ -122,7 +174,9 @@ describe('resuming and discarding', () => {
   });
 
   it('refuses an id with no row', async () => {
-    await expect(parked.resume('11111111-2222-4333-8444-555555555555')).rejects.toThrow('هذه السلة المعلّقة لم تعد موجودة.');
+    await expect(parked.resume('11111111-2222-4333-8444-555555555555')).rejects.toThrow(
+      'هذه السلة المعلّقة لم تعد موجودة.',
+    );
   });
 
   it('discards one, none, and many whose ids hold quotes, binding every id', async () => {
@@ -141,7 +195,10 @@ describe('resuming and discarding', () => {
 describe('a resumed basket held for its cart', () => {
   const waiting = async () => (await parked.list()).map((p) => p.label).sort();
   const all = async () =>
-    (await t.db.getAll('SELECT label, resumed_at, ended_at FROM parked_sales ORDER BY label')).map((r) => [r.label, r.ended_at !== null ? 'ended' : r.resumed_at === null ? 'waiting' : 'held']);
+    (await t.db.getAll('SELECT label, resumed_at, ended_at FROM parked_sales ORDER BY label')).map((r) => [
+      r.label,
+      r.ended_at !== null ? 'ended' : r.resumed_at === null ? 'waiting' : 'held',
+    ]);
   const park = (name: string, from = {}) => parked.park([line(product(name))], name, null, t.tenantId, null, from);
 
   it('leaves the queue but not the table, refuses a second resume, and is kept from discarding', async () => {
@@ -155,11 +212,59 @@ describe('a resumed basket held for its cart', () => {
   });
 
   it.each<[string, { basket: string; held: 'a' | 'b' | 'c' | null }[], string[], string[][]]>([
-    ['no cart kept: every held basket is parked again', [], [], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
-    ['a kept cart holding one: that one stays held', [{ basket: 'k2', held: 'b' }], [], [['a', 'waiting'], ['b', 'held'], ['c', 'ended']]],
-    ['a kept cart from before a basket was parked: gone', [{ basket: 'k1', held: null }], ['k1'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
-    ['a kept cart whose held row ended: gone', [{ basket: 'k3', held: null }, { basket: 'k4', held: 'c' }], ['k4'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
-    ['a kept cart whose basket was sold: gone, its held row parked again', [{ basket: 'k5', held: 'b' }], ['k5'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
+    [
+      'no cart kept: every held basket is parked again',
+      [],
+      [],
+      [
+        ['a', 'waiting'],
+        ['b', 'waiting'],
+        ['c', 'ended'],
+      ],
+    ],
+    [
+      'a kept cart holding one: that one stays held',
+      [{ basket: 'k2', held: 'b' }],
+      [],
+      [
+        ['a', 'waiting'],
+        ['b', 'held'],
+        ['c', 'ended'],
+      ],
+    ],
+    [
+      'a kept cart from before a basket was parked: gone',
+      [{ basket: 'k1', held: null }],
+      ['k1'],
+      [
+        ['a', 'waiting'],
+        ['b', 'waiting'],
+        ['c', 'ended'],
+      ],
+    ],
+    [
+      'a kept cart whose held row ended: gone',
+      [
+        { basket: 'k3', held: null },
+        { basket: 'k4', held: 'c' },
+      ],
+      ['k4'],
+      [
+        ['a', 'waiting'],
+        ['b', 'waiting'],
+        ['c', 'ended'],
+      ],
+    ],
+    [
+      'a kept cart whose basket was sold: gone, its held row parked again',
+      [{ basket: 'k5', held: 'b' }],
+      ['k5'],
+      [
+        ['a', 'waiting'],
+        ['b', 'waiting'],
+        ['c', 'ended'],
+      ],
+    ],
   ])('at the start of a session, %s', async (_, kept, gone, after) => {
     const ids = { a: await park('a', { basket: 'k1' }), b: await park('b'), c: await park('c') };
     await t.db.writeTransaction([basketSold('k5')]);
@@ -179,7 +284,13 @@ describe('a resumed basket held for its cart', () => {
     await parked.resume(a);
     await parked.release([a, b]);
     await parked.settle([]);
-    expect([await all(), await sold()]).toEqual([[['a', 'ended'], ['b', 'waiting']], ['k1']]);
+    expect([await all(), await sold()]).toEqual([
+      [
+        ['a', 'ended'],
+        ['b', 'waiting'],
+      ],
+      ['k1'],
+    ]);
     await new LocalParkedSales(t.db, () => new Date(Date.now() + 25 * 3_600_000)).settle([]);
     expect([await all(), await sold()]).toEqual([[['b', 'waiting']], []]);
   });
@@ -187,8 +298,14 @@ describe('a resumed basket held for its cart', () => {
   it('parked again, ends its held row in the same write', async () => {
     const id = await park('a');
     await parked.resume(id);
-    const again = await parked.park([line(product('a'), 2)], 'a again', null, t.tenantId, null, { held: id, basket: 'k9' });
-    expect(await all()).toEqual([['a', 'ended'], ['a again', 'waiting']]);
+    const again = await parked.park([line(product('a'), 2)], 'a again', null, t.tenantId, null, {
+      held: id,
+      basket: 'k9',
+    });
+    expect(await all()).toEqual([
+      ['a', 'ended'],
+      ['a again', 'waiting'],
+    ]);
     expect((await parked.list()).map((p) => p.id)).toEqual([again]);
   });
 });

@@ -55,7 +55,8 @@ export interface ResumedBasket {
 
 type Json = Record<string, unknown>;
 
-const notRestored = (): Error => new Error(uiText('تعذّرت استعادة هذه السلة المعلّقة.', 'That parked basket could not be restored.'));
+const notRestored = (): Error =>
+  new Error(uiText('تعذّرت استعادة هذه السلة المعلّقة.', 'That parked basket could not be restored.'));
 const isSafe = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /** A stored figure as a decimal: a JSON number or decimal text, 0 when absent; anything else fails the rebuild. */
@@ -68,14 +69,24 @@ function figure(v: unknown): Decimal {
 
 /** One line as kept: PascalCase keys in a fixed order, the optional ones only when they hold. */
 function parkedLine(line: CartItem): Json {
-  const out: Json = { ProductId: line.product.id, Name: line.product.name, Price: Number(line.product.price.toString()) };
+  const out: Json = {
+    ProductId: line.product.id,
+    Name: line.product.name,
+    Price: Number(line.product.price.toString()),
+  };
   if (line.product.priceSypCents != null) out.PriceSypCents = line.product.priceSypCents;
   out.Quantity = Number(line.quantity.toString());
   // A weighed line whose product leaves the catalogue still resumes weighed, not as pieces of a fraction.
   if (line.product.unit !== UnitOfMeasure.Piece) out.Unit = line.product.unit;
   const pack = line.pack;
   if (pack) {
-    const p: Json = { Id: pack.id, Level: pack.level, Name: pack.name, BaseUnits: pack.baseUnits.toString(), Price: pack.priceUsd.toString() };
+    const p: Json = {
+      Id: pack.id,
+      Level: pack.level,
+      Name: pack.name,
+      BaseUnits: pack.baseUnits.toString(),
+      Price: pack.priceUsd.toString(),
+    };
     if (pack.priceSypCents != null) p.PriceSypCents = pack.priceSypCents;
     out.Pack = p;
   }
@@ -209,10 +220,12 @@ const HELD = 'resumed_at IS NOT NULL AND ended_at IS NULL';
 const ENDED_KEPT_MS = 24 * 3_600_000;
 
 /** The held row of a cart ended, in the write that ends the cart (its sale, its parking again). */
-export const heldGoes = (id: string): SqlStatement => statement(`UPDATE parked_sales SET ended_at = ? WHERE id = ? AND ${HELD}`, [utcNowRoundTrip(), idKey(id)]);
+export const heldGoes = (id: string): SqlStatement =>
+  statement(`UPDATE parked_sales SET ended_at = ? WHERE id = ? AND ${HELD}`, [utcNowRoundTrip(), idKey(id)]);
 
 /** The sold cart's basket key, in the sale's own write, so a start that reads the cart back from before the sale drops it (`settle`). */
-export const basketSold = (basket: string): SqlStatement => statement('INSERT INTO sold_baskets (id, basket, sold_at) VALUES (?, ?, ?)', [newId(), basket, utcNowRoundTrip()]);
+export const basketSold = (basket: string): SqlStatement =>
+  statement('INSERT INTO sold_baskets (id, basket, sold_at) VALUES (?, ?, ?)', [newId(), basket, utcNowRoundTrip()]);
 
 export class LocalParkedSales {
   constructor(
@@ -280,14 +293,20 @@ export class LocalParkedSales {
     if (!row) throw new Error(uiText('هذه السلة المعلّقة لم تعد موجودة.', 'That parked basket no longer exists.'));
     const basket = rebuild(row);
     const key = textOf(row.id) || idKey(id);
-    await this.db.execute(`UPDATE parked_sales SET resumed_at = ? WHERE id = ? AND ${WAITING}`, [utcNowRoundTrip(this.clock()), key]);
+    await this.db.execute(`UPDATE parked_sales SET resumed_at = ? WHERE id = ? AND ${WAITING}`, [
+      utcNowRoundTrip(this.clock()),
+      key,
+    ]);
     return Object.freeze({ id: key, cart: basket.cart, customerId: parseGuid(row.customer_id), ticket: basket.ticket });
   }
 
   /** The held rows whose carts have gone (removed, emptied) end too. */
   async release(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`UPDATE parked_sales SET ended_at = ? WHERE ${HELD} AND id IN (${ids.map(() => '?').join(', ')})`, [utcNowRoundTrip(this.clock()), ...ids.map(idKey)]);
+    await this.db.execute(
+      `UPDATE parked_sales SET ended_at = ? WHERE ${HELD} AND id IN (${ids.map(() => '?').join(', ')})`,
+      [utcNowRoundTrip(this.clock()), ...ids.map(idKey)],
+    );
   }
 
   /**
@@ -302,12 +321,17 @@ export class LocalParkedSales {
     const rows = await this.db.getAll('SELECT id, from_basket, ended_at FROM parked_sales');
     const sold = await this.db.getAll('SELECT basket FROM sold_baskets');
     const live = new Set(rows.filter((r) => r.ended_at == null).map((r) => textOf(r.id)));
-    const elsewhere = new Set([...rows.map((r) => textOf(r.from_basket)), ...sold.map((r) => textOf(r.basket))].filter((k) => k !== ''));
+    const elsewhere = new Set(
+      [...rows.map((r) => textOf(r.from_basket)), ...sold.map((r) => textOf(r.basket))].filter((k) => k !== ''),
+    );
     const gone = kept.filter((c) => elsewhere.has(c.basket) || (c.held !== null && !live.has(idKey(c.held))));
     const holding = kept.filter((c) => !gone.includes(c) && c.held !== null).map((c) => idKey(c.held as string));
     const dayAgo = utcNowRoundTrip(new Date(this.clock().getTime() - ENDED_KEPT_MS));
     await this.db.writeTransaction([
-      statement(`UPDATE parked_sales SET resumed_at = NULL WHERE ${HELD}${holding.length > 0 ? ` AND id NOT IN (${holding.map(() => '?').join(', ')})` : ''}`, holding),
+      statement(
+        `UPDATE parked_sales SET resumed_at = NULL WHERE ${HELD}${holding.length > 0 ? ` AND id NOT IN (${holding.map(() => '?').join(', ')})` : ''}`,
+        holding,
+      ),
       statement('DELETE FROM parked_sales WHERE ended_at IS NOT NULL AND ended_at < ?', [dayAgo]),
       statement('DELETE FROM sold_baskets WHERE sold_at < ?', [dayAgo]),
     ]);
@@ -322,6 +346,9 @@ export class LocalParkedSales {
   /** All the given baskets go in one statement, or none; every id is bound, never written into the SQL. */
   async discardMany(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`UPDATE parked_sales SET ended_at = ? WHERE ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, [utcNowRoundTrip(this.clock()), ...ids.map(idKey)]);
+    await this.db.execute(
+      `UPDATE parked_sales SET ended_at = ? WHERE ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`,
+      [utcNowRoundTrip(this.clock()), ...ids.map(idKey)],
+    );
   }
 }

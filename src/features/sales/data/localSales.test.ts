@@ -24,14 +24,23 @@ async function stocked(init: Omit<ProductInit, 'id'>, shelf = 10): Promise<Produ
   await seed.shelf(t, { branch_id: branch, product_id: id, quantity_decimal: shelf, quantity_whole: shelf });
   return Product.create({ id, ...init });
 }
-const line = (product: Product, quantity: number | string = 1, more: Partial<Parameters<typeof CartItem.create>[0]> = {}) =>
-  CartItem.create({ product, quantity, ...more });
+const line = (
+  product: Product,
+  quantity: number | string = 1,
+  more: Partial<Parameters<typeof CartItem.create>[0]> = {},
+) => CartItem.create({ product, quantity, ...more });
 
 const saleRow = (id: string) => t.db.getOptional('SELECT * FROM sales WHERE id = ?', [id]);
 const lines = (id: string) => t.db.getAll('SELECT * FROM sale_items WHERE sale_id = ? ORDER BY id', [id]);
 const stockOf = async (id: string) => {
-  const p = await t.db.getOptional('SELECT stock_quantity_decimal AS d, stock_quantity AS w FROM products WHERE id = ?', [id]);
-  const s = await t.db.getOptional('SELECT quantity_decimal AS d, quantity_whole AS w FROM branch_stock WHERE product_id = ?', [id]);
+  const p = await t.db.getOptional(
+    'SELECT stock_quantity_decimal AS d, stock_quantity AS w FROM products WHERE id = ?',
+    [id],
+  );
+  const s = await t.db.getOptional(
+    'SELECT quantity_decimal AS d, quantity_whole AS w FROM branch_stock WHERE product_id = ?',
+    [id],
+  );
   return { product: [p?.d, p?.w], shelf: [s?.d, s?.w] };
 };
 const countAll = async () =>
@@ -43,11 +52,29 @@ const countAll = async () =>
 describe('recording a sale', () => {
   it('sells 10,000 pounds of milk: the amount, the quantity worked from it, and the shelf to the gram', async () => {
     const milk = await stocked({ price: '0.50', unit: 1 });
-    const id = await sales.record([line(milk, '1.428571', { amountSypCents: 1_000_000 })], 14_000, Cash, null, t.tenantId, 'u1');
+    const id = await sales.record(
+      [line(milk, '1.428571', { amountSypCents: 1_000_000 })],
+      14_000,
+      Cash,
+      null,
+      t.tenantId,
+      'u1',
+    );
     expect(await lines(id)).toEqual([
-      expect.objectContaining({ amount_syp_cents: 1_000_000, quantity_decimal: 1.428571, quantity: 1, unit_price_syp_cents: 700_000, unit_price_usd_cents: 50 }),
+      expect.objectContaining({
+        amount_syp_cents: 1_000_000,
+        quantity_decimal: 1.428571,
+        quantity: 1,
+        unit_price_syp_cents: 700_000,
+        unit_price_usd_cents: 50,
+      }),
     ]);
-    expect(await saleRow(id)).toMatchObject({ total_syp_cents: 1_000_000, total_usd_cents: 71, status: 0, idempotency_key: id });
+    expect(await saleRow(id)).toMatchObject({
+      total_syp_cents: 1_000_000,
+      total_usd_cents: 71,
+      status: 0,
+      idempotency_key: id,
+    });
     expect(await stockOf(milk.id)).toEqual({ product: [8.571, 9], shelf: [8.571, 9] });
   });
 
@@ -86,10 +113,21 @@ describe('recording a sale', () => {
 
   it('splits cash with Sham Cash: the larger part names the sale, the wallet its reference, a row per way', async () => {
     const tin = await stocked({ price: '1' });
-    const parts = [{ method: ShamCash, amountSypCents: 20_000, reference: ' SC-9 ' }, { method: Cash, amountSypCents: null }];
+    const parts = [
+      { method: ShamCash, amountSypCents: 20_000, reference: ' SC-9 ' },
+      { method: Cash, amountSypCents: null },
+    ];
     const id = await sales.record([line(tin, 4)], 130, Cash, null, t.tenantId, 'u1', { parts, tenderedSyp: 400 });
-    expect(await saleRow(id)).toMatchObject({ payment_method: Cash, payment_reference: 'SC-9', total_syp_cents: 52_000, settled_syp_cents: 32_000 });
-    const ways = await t.db.getAll('SELECT method, amount_syp_cents AS syp, amount_usd_cents AS usd, reference FROM sale_payments WHERE sale_id = ? ORDER BY amount_syp_cents', [id]);
+    expect(await saleRow(id)).toMatchObject({
+      payment_method: Cash,
+      payment_reference: 'SC-9',
+      total_syp_cents: 52_000,
+      settled_syp_cents: 32_000,
+    });
+    const ways = await t.db.getAll(
+      'SELECT method, amount_syp_cents AS syp, amount_usd_cents AS usd, reference FROM sale_payments WHERE sale_id = ? ORDER BY amount_syp_cents',
+      [id],
+    );
     expect(ways).toEqual([
       { method: ShamCash, syp: 20_000, usd: 154, reference: 'SC-9' },
       { method: Cash, syp: 32_000, usd: 246, reference: null },
@@ -101,8 +139,16 @@ describe('recording a sale', () => {
     ['the dollars stand on their own', false, 9_640_000, 67_329],
   ])('96,449 pounds at 143.25 with a step of 100 when %s', async (_name, dollarsFromLira, syp, usd) => {
     const item = await stocked({ price: '673.29', priceSypCents: 9_644_900 });
-    const id = await sales.record([line(item)], '143.25', Cash, null, t.tenantId, 'u1', { cashRoundingStep: 100, dollarsFromLira, tenderedSyp: 96_400 });
-    expect(await saleRow(id)).toMatchObject({ total_syp_cents: syp, total_usd_cents: usd, dollars_from_lira: dollarsFromLira ? 1 : 0 });
+    const id = await sales.record([line(item)], '143.25', Cash, null, t.tenantId, 'u1', {
+      cashRoundingStep: 100,
+      dollarsFromLira,
+      tenderedSyp: 96_400,
+    });
+    expect(await saleRow(id)).toMatchObject({
+      total_syp_cents: syp,
+      total_usd_cents: usd,
+      dollars_from_lira: dollarsFromLira ? 1 : 0,
+    });
   });
 
   it.each([
@@ -110,7 +156,11 @@ describe('recording a sale', () => {
     ['$7 and 100 pounds back', { usd: 7, syp: 100 }, 20_300, -10_000],
   ])('$210 handed for 29,000 pounds at 143.25, %s', async (_name, change, usdKept, sypKept) => {
     const item = await stocked({ price: '202.44', priceSypCents: 2_900_000 });
-    const id = await sales.record([line(item)], '143.25', Cash, null, t.tenantId, 'u1', { cashRoundingStep: 100, tenderedUsd: 210, change });
+    const id = await sales.record([line(item)], '143.25', Cash, null, t.tenantId, 'u1', {
+      cashRoundingStep: 100,
+      tenderedUsd: 210,
+      change,
+    });
     expect(await saleRow(id)).toMatchObject({ settled_usd_cents: usdKept, settled_syp_cents: sypKept });
   });
 
@@ -132,7 +182,11 @@ describe('recording a sale', () => {
   ])('paid one way %s', async (_name, tender, typed, stored) => {
     const item = await stocked({ price: '2' });
     const id = await sales.record([line(item)], 130, tender, null, t.tenantId, 'u1', { paymentReference: typed });
-    expect(await saleRow(id)).toMatchObject({ payment_reference: stored, settled_usd_cents: null, settled_syp_cents: null });
+    expect(await saleRow(id)).toMatchObject({
+      payment_reference: stored,
+      settled_usd_cents: null,
+      settled_syp_cents: null,
+    });
     expect(await t.db.getAll('SELECT id FROM sale_payments')).toEqual([]);
   });
 
@@ -150,11 +204,24 @@ describe('recording a sale', () => {
     });
     expect(asked).toBe(saleId.toLowerCase());
     const row = await saleRow(asked);
-    expect(row).toMatchObject({ stock_approved_by: 'm1', discount_approved_by: 'm2', stock_approval: 'proof-s', discount_approval: 'proof-d', send_whats_app_receipt: 1, discount_reason: null });
+    expect(row).toMatchObject({
+      stock_approved_by: 'm1',
+      discount_approved_by: 'm2',
+      stock_approval: 'proof-s',
+      discount_approval: 'proof-d',
+      send_whats_app_receipt: 1,
+      discount_reason: null,
+    });
     expect(await sales.verificationCode(saleId)).toBe(row?.verification_code);
     expect(row?.verification_code).toMatch(/^[0-9A-HJKMNP-TV-Z]{12}$/);
     const plain = await sales.record([line(item)], 130, Cash, null, t.tenantId, 'u1');
-    expect(await saleRow(plain)).toMatchObject({ stock_approved_by: null, discount_approved_by: null, stock_approval: null, discount_approval: null, send_whats_app_receipt: 0 });
+    expect(await saleRow(plain)).toMatchObject({
+      stock_approved_by: null,
+      discount_approved_by: null,
+      stock_approval: null,
+      discount_approval: null,
+      send_whats_app_receipt: 0,
+    });
     expect(await sales.verificationCode('11111111-2222-4333-8444-555555555555')).toBeNull();
   });
 
@@ -162,47 +229,95 @@ describe('recording a sale', () => {
     const item = await stocked({ price: '10' });
     const off = CartItem.applyPercentDiscount(line(item, 2), 15, ' damaged box ');
     const plain = CartItem.with(line(item), { discountReason: 'why' });
-    const id = await sales.record([off, plain], 130, Cash, null, t.tenantId, 'u1', { orderDiscountUsd: '1.50', discountReason: 'regular' });
+    const id = await sales.record([off, plain], 130, Cash, null, t.tenantId, 'u1', {
+      orderDiscountUsd: '1.50',
+      discountReason: 'regular',
+    });
     const [a, b] = await lines(id);
     expect([a?.discount_usd_cents, a?.discount_basis_points, a?.discount_reason]).toEqual([300, 1500, 'damaged box']);
     expect([b?.discount_usd_cents, b?.discount_reason]).toEqual([0, null]);
-    expect(await saleRow(id)).toMatchObject({ order_discount_usd_cents: 150, discount_reason: 'regular', total_usd_cents: 2550 });
+    expect(await saleRow(id)).toMatchObject({
+      order_discount_usd_cents: 150,
+      discount_reason: 'regular',
+      total_usd_cents: 2550,
+    });
   });
 });
 
 describe('a sale on account', () => {
   it.each([
     ['wholly on account', Credit, undefined, 400, 52_000],
-    ['part on account, the rest in cash', Cash, [{ method: Credit, amountSypCents: 13_000 }, { method: Cash, amountSypCents: null }], 100, 13_000],
-  ])('%s books the tab part and raises the balance by it in the same transaction', async (_name, tender, parts, usd, syp) => {
-    const customer = await seed.customer(t, { outstanding_balance_usd: 2.5 });
-    const tin = await stocked({ price: '1' });
-    await t.forgetQueue();
-    const id = await sales.record([line(tin, 4)], 130, tender, customer.toUpperCase(), t.tenantId, 'u1', parts ? { parts } : {});
-    expect(await t.db.getAll('SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, sale_id, customer_id FROM daftar_transactions')).toEqual([
-      { type: 0, usd, syp, sale_id: id, customer_id: customer },
-    ]);
-    expect((await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b).toBeCloseTo(2.5 + usd / 100, 9);
-    expect((await saleRow(id))?.customer_id).toBe(customer);
-    const queued = await t.queued();
-    expect(new Set(queued.map((q) => q.tx)).size).toBe(1);
-    expect(queued.map((q) => q.table)).toEqual(expect.arrayContaining(['sales', 'sale_items', 'daftar_transactions', 'customers']));
-  });
+    [
+      'part on account, the rest in cash',
+      Cash,
+      [
+        { method: Credit, amountSypCents: 13_000 },
+        { method: Cash, amountSypCents: null },
+      ],
+      100,
+      13_000,
+    ],
+  ])(
+    '%s books the tab part and raises the balance by it in the same transaction',
+    async (_name, tender, parts, usd, syp) => {
+      const customer = await seed.customer(t, { outstanding_balance_usd: 2.5 });
+      const tin = await stocked({ price: '1' });
+      await t.forgetQueue();
+      const id = await sales.record(
+        [line(tin, 4)],
+        130,
+        tender,
+        customer.toUpperCase(),
+        t.tenantId,
+        'u1',
+        parts ? { parts } : {},
+      );
+      expect(
+        await t.db.getAll(
+          'SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, sale_id, customer_id FROM daftar_transactions',
+        ),
+      ).toEqual([{ type: 0, usd, syp, sale_id: id, customer_id: customer }]);
+      expect(
+        (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b,
+      ).toBeCloseTo(2.5 + usd / 100, 9);
+      expect((await saleRow(id))?.customer_id).toBe(customer);
+      const queued = await t.queued();
+      expect(new Set(queued.map((q) => q.tx)).size).toBe(1);
+      expect(queued.map((q) => q.table)).toEqual(
+        expect.arrayContaining(['sales', 'sale_items', 'daftar_transactions', 'customers']),
+      );
+    },
+  );
 });
 
 describe('refusals and atomicity', () => {
   it.each([
     ['an empty basket', async () => sales.record([], 130, Cash, null, null, null), 'لا تُسجَّل فاتورة فارغة.'],
-    ['credit with no customer', async (p: Product) => sales.record([line(p)], 130, Credit, null, null, null), 'البيع على الحساب يحتاج إلى زبون.'],
+    [
+      'credit with no customer',
+      async (p: Product) => sales.record([line(p)], 130, Credit, null, null, null),
+      'البيع على الحساب يحتاج إلى زبون.',
+    ],
     [
       'credit among the ways with a blank customer',
-      async (p: Product) => sales.record([line(p)], 130, Cash, '  ', null, null, { parts: [{ method: Credit, amountSypCents: 50 }, { method: Cash, amountSypCents: null }] }),
+      async (p: Product) =>
+        sales.record([line(p)], 130, Cash, '  ', null, null, {
+          parts: [
+            { method: Credit, amountSypCents: 50 },
+            { method: Cash, amountSypCents: null },
+          ],
+        }),
       'البيع على الحساب يحتاج إلى زبون.',
     ],
     [
       'parts beyond the sale',
       async (p: Product) =>
-        sales.record([line(p, 4)], 130, Cash, null, null, null, { parts: [{ method: ShamCash, amountSypCents: 60_000 }, { method: Cash, amountSypCents: null }] }),
+        sales.record([line(p, 4)], 130, Cash, null, null, null, {
+          parts: [
+            { method: ShamCash, amountSypCents: 60_000 },
+            { method: Cash, amountSypCents: null },
+          ],
+        }),
       'أجزاء الدفع أكثر من قيمة الفاتورة.',
     ],
   ])('refuses %s and writes nothing', async (_name, act, message) => {
@@ -217,12 +332,22 @@ describe('refusals and atomicity', () => {
     const customer = await seed.customer(t);
     const tin = await stocked({ price: '1' });
     await t.forgetQueue();
-    const failing: Db = { ...t.db, writeTransaction: (statements) => t.db.writeTransaction([...statements, guard('0')]) };
-    const parts = [{ method: Credit, amountSypCents: 13_000 }, { method: Cash, amountSypCents: null }];
-    await expect(new LocalSales(failing).record([line(tin, 4)], 130, Cash, customer, t.tenantId, 'u1', { parts })).rejects.toThrow();
+    const failing: Db = {
+      ...t.db,
+      writeTransaction: (statements) => t.db.writeTransaction([...statements, guard('0')]),
+    };
+    const parts = [
+      { method: Credit, amountSypCents: 13_000 },
+      { method: Cash, amountSypCents: null },
+    ];
+    await expect(
+      new LocalSales(failing).record([line(tin, 4)], 130, Cash, customer, t.tenantId, 'u1', { parts }),
+    ).rejects.toThrow();
     expect(await countAll()).toEqual([{ sales: 0, lines: 0, payments: 0, book: 0 }]);
     expect(await stockOf(tin.id)).toEqual({ product: [10, 10], shelf: [10, 10] });
-    expect((await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b).toBe(0);
+    expect(
+      (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b,
+    ).toBe(0);
     expect(await t.queued()).toEqual([]);
   });
 
@@ -230,7 +355,9 @@ describe('refusals and atomicity', () => {
     const a = await stocked({ price: '1' });
     const b = await stocked({ price: '2' });
     await t.forgetQueue();
-    const id = await sales.record([line(a), line(b), line(a, 3)], 130, Cash, null, t.tenantId, 'u1', { tenderedUsd: Decimal.parse('10') });
+    const id = await sales.record([line(a), line(b), line(a, 3)], 130, Cash, null, t.tenantId, 'u1', {
+      tenderedUsd: Decimal.parse('10'),
+    });
     expect((await lines(id)).map((l) => [l.product_id, l.quantity])).toEqual([
       [a.id, 1],
       [b.id, 1],

@@ -87,7 +87,11 @@ function refusal(ar: string, en: string): Error {
 }
 
 /** The ways a sale was paid, resolved; a split that cannot be resolved refuses the sale with its own sentence. */
-function waysOf(split: readonly SplitRequest[] | null, tender: number, figures: { usd: number; syp: number }): readonly SplitPart[] {
+function waysOf(
+  split: readonly SplitRequest[] | null,
+  tender: number,
+  figures: { usd: number; syp: number },
+): readonly SplitPart[] {
   if (!split) return [Object.freeze({ method: tender, usdCents: figures.usd, sypCents: figures.syp, reference: null })];
   const resolved = SplitPayment.resolve(split, figures.usd, figures.syp, uiLang());
   if (typeof resolved === 'string') throw new Error(resolved);
@@ -101,26 +105,46 @@ interface Drawer {
 }
 
 /** What each side of the drawer kept, and the third money's, from what was handed over and given back. */
-function drawerOf(cashPart: SplitPart | undefined, o: SaleOptions, rate: Decimal, step: number, split: boolean, extraCounts: boolean): Drawer {
+function drawerOf(
+  cashPart: SplitPart | undefined,
+  o: SaleOptions,
+  rate: Decimal,
+  step: number,
+  split: boolean,
+  extraCounts: boolean,
+): Drawer {
   const none: Drawer = { settledUsdCents: null, settledSypCents: null, settledExtraCents: null };
   if (!cashPart) return none;
   const tenderedUsd = orZero(o.tenderedUsd);
   const tenderedSyp = orZero(o.tenderedSyp);
   const tenderedExtra = extraCounts ? orZero(o.tenderedExtra) : Decimal.Zero;
   const owedUsd =
-    (step > 0 || split) && tenderedSyp.isPositive() && rate.isPositive() ? fromCents(cashPart.sypCents).div(rate) : fromCents(cashPart.usdCents);
+    (step > 0 || split) && tenderedSyp.isPositive() && rate.isPositive()
+      ? fromCents(cashPart.sypCents).div(rate)
+      : fromCents(cashPart.usdCents);
   const handed = tenderedUsd.isPositive() || tenderedSyp.isPositive() || tenderedExtra.isPositive();
   const kept =
     o.change && handed
-      ? { usdCents: toCents(tenderedUsd) - toCents(o.change.usd), sypCents: toCents(tenderedSyp) - toCents(o.change.syp) }
+      ? {
+          usdCents: toCents(tenderedUsd) - toCents(o.change.usd),
+          sypCents: toCents(tenderedSyp) - toCents(o.change.syp),
+        }
       : SettledSplit.compute(owedUsd, tenderedUsd, tenderedSyp, rate, o.changeGivenIn ?? DrawerCurrency.Unstated);
   if (kept.usdCents === null) return none;
   const extraBack = orZero(o.change?.extra);
-  const extraKept = extraCounts && o.change && (tenderedExtra.isPositive() || extraBack.isPositive()) ? toCents(tenderedExtra) - toCents(extraBack) : null;
+  const extraKept =
+    extraCounts && o.change && (tenderedExtra.isPositive() || extraBack.isPositive())
+      ? toCents(tenderedExtra) - toCents(extraBack)
+      : null;
   return { settledUsdCents: kept.usdCents, settledSypCents: kept.sypCents, settledExtraCents: extraKept };
 }
 
-function referenceOf(ways: readonly SplitPart[], split: boolean, tender: number, typed: string | null | undefined): string | null {
+function referenceOf(
+  ways: readonly SplitPart[],
+  split: boolean,
+  tender: number,
+  typed: string | null | undefined,
+): string | null {
   if (split) return ways.find((w) => w.method !== Cash && w.reference !== null)?.reference ?? null;
   if (!PaymentMethodOption.isWallet(tender) || typed == null || isBlank(typed)) return null;
   return typed.trim();
@@ -209,21 +233,29 @@ export class LocalSales {
     const o = options;
     if (cart.length === 0) throw refusal('لا تُسجَّل فاتورة فارغة.', 'Cannot record an empty sale.');
     const split = o.parts && o.parts.length >= 2 ? o.parts : null;
-    const paid = (method: number): boolean => (split ? split.some((p) => p.method === method) : paymentMethodWire === method);
+    const paid = (method: number): boolean =>
+      split ? split.some((p) => p.method === method) : paymentMethodWire === method;
     const customer = customerId == null || isBlank(customerId) ? null : idKey(customerId);
-    if (paid(Credit) && customer === null) throw refusal('البيع على الحساب يحتاج إلى زبون.', 'A sale on account needs a customer.');
+    if (paid(Credit) && customer === null)
+      throw refusal('البيع على الحساب يحتاج إلى زبون.', 'A sale on account needs a customer.');
 
     const rate = dec(exchangeRateSyp);
     const extraCounts = o.extra != null && dec(o.extra.rate).isPositive();
     // Rows carry ids in lower-case GUID form, so the receipt's look-up and the engine's key agree.
     const saleId = o.saleId != null ? idKey(o.saleId) : newId();
     const createdAt = utcNowRoundTrip();
-    const step = (split ? paid(Cash) : PaymentMethodOption.isDrawerCash(paymentMethodWire)) ? (o.cashRoundingStep ?? 0) : 0;
+    const step = (split ? paid(Cash) : PaymentMethodOption.isDrawerCash(paymentMethodWire))
+      ? (o.cashRoundingStep ?? 0)
+      : 0;
 
     const figures = SaleTotals.compute(
       cart,
       rate,
-      { usd: orZero(o.orderDiscountUsd), percent: o.orderDiscountPercent ?? null, sypCents: o.orderDiscountSypCents ?? null },
+      {
+        usd: orZero(o.orderDiscountUsd),
+        percent: o.orderDiscountPercent ?? null,
+        sypCents: o.orderDiscountSypCents ?? null,
+      },
       step,
       o.dollarsFromLira ?? false,
     );
@@ -235,7 +267,8 @@ export class LocalSales {
     const tabPart = ways.find((w) => w.method === Credit);
     const drawer = drawerOf(cashPart, o, rate, step, split !== null, extraCounts);
     const reference = referenceOf(ways, split !== null, paymentMethodWire, o.paymentReference);
-    if (cart.length > MOST_LINES) throw refusal('الفاتورة تحمل 65,535 سطراً على الأكثر.', 'A sale holds at most 65,535 lines.');
+    if (cart.length > MOST_LINES)
+      throw refusal('الفاتورة تحمل 65,535 سطراً على الأكثر.', 'A sale holds at most 65,535 lines.');
 
     const branchId = await tillBranchId(this.db);
     const thirdKept = drawer.settledExtraCents !== null && o.extra ? o.extra : null;
@@ -288,7 +321,17 @@ export class LocalSales {
       }
     }
     if (tabPart && customer !== null && tabPart.usdCents > 0) {
-      statements.push(...creditSaleStatements(customer, fromCents(tabPart.usdCents), rate, saleId, tenantId, cashierId, tabPart.sypCents));
+      statements.push(
+        ...creditSaleStatements(
+          customer,
+          fromCents(tabPart.usdCents),
+          rate,
+          saleId,
+          tenantId,
+          cashierId,
+          tabPart.sypCents,
+        ),
+      );
     }
     if (o.heldParked) statements.push(heldGoes(o.heldParked));
     if (o.soldBasket) statements.push(basketSold(o.soldBasket));
@@ -299,7 +342,10 @@ export class LocalSales {
   /** The code the sale was stored with, so the paper only ever shows the one its upload carries. */
   /** The total as the sale row holds it, the cash rounding in: what its receipt prints, at the counter as on a copy. */
   async recordedTotal(saleId: string): Promise<{ usdCents: number; sypCents: number } | null> {
-    const row = await this.db.getOptional('SELECT total_usd_cents AS usd, total_syp_cents AS syp FROM sales WHERE id = ?', [idKey(saleId)]);
+    const row = await this.db.getOptional(
+      'SELECT total_usd_cents AS usd, total_syp_cents AS syp FROM sales WHERE id = ?',
+      [idKey(saleId)],
+    );
     return row ? { usdCents: Number(row.usd ?? 0), sypCents: Number(row.syp ?? 0) } : null;
   }
 

@@ -39,14 +39,23 @@ export type CartsAction =
 
 export type NewCartRefusal = 'currentIsEmpty' | 'atLimit';
 
-const cart = (id: string, number: number, name = '', startedAt: number | null = null, state: CounterState = emptyCounter, parked: string | null = null): OpenCart =>
-  Object.freeze({ id, number, name, startedAt, state, parked });
+const cart = (
+  id: string,
+  number: number,
+  name = '',
+  startedAt: number | null = null,
+  state: CounterState = emptyCounter,
+  parked: string | null = null,
+): OpenCart => Object.freeze({ id, number, name, startedAt, state, parked });
 
 /** A name for the basket a cart holds, from its first line to its sale, parking or emptying; null while it has none. */
 export const basketKey = (c: OpenCart): string | null => (c.startedAt === null ? null : `${c.id}@${c.startedAt}`);
 
 /** Where a cart's basket stands, for the write that sells or parks it: the parked row it holds and its basket key. */
-export const basketFrom = (c: OpenCart): { held: string | null; basket: string | null } => ({ held: c.parked, basket: basketKey(c) });
+export const basketFrom = (c: OpenCart): { held: string | null; basket: string | null } => ({
+  held: c.parked,
+  basket: basketKey(c),
+});
 
 /** The carts with lines, by basket key and the parked row each holds. */
 export const keptBaskets = (all: Carts): { basket: string; held: string | null }[] =>
@@ -58,7 +67,8 @@ export const keptBaskets = (all: Carts): { basket: string; held: string | null }
 /** The parked rows the carts hold. */
 export const heldRows = (all: Carts): string[] => all.carts.flatMap((c) => (c.parked === null ? [] : [c.parked]));
 
-const carts = (list: readonly OpenCart[], currentId: string, seq: number): Carts => Object.freeze({ carts: Object.freeze(list), currentId, seq });
+const carts = (list: readonly OpenCart[], currentId: string, seq: number): Carts =>
+  Object.freeze({ carts: Object.freeze(list), currentId, seq });
 
 export const initialCarts: Carts = carts([cart('c1', 1)], 'c1', 1);
 
@@ -106,7 +116,12 @@ function done(all: Carts, id: string): Carts {
   if (!sold) return all;
   const current = currentCart(all);
   // A cart the till has moved away from closes, as an empty cart left behind does.
-  if (sold !== current) return carts(all.carts.filter((c) => c !== sold), all.currentId, all.seq);
+  if (sold !== current)
+    return carts(
+      all.carts.filter((c) => c !== sold),
+      all.currentId,
+      all.seq,
+    );
   const others = all.carts.filter((c) => c !== sold);
   return replace(all, sold, cart(sold.id, lowestFree(others)), sold.id);
 }
@@ -128,7 +143,11 @@ function onBill(all: Carts, action: CounterAction, now: () => number): Carts {
   const emptied = state.cart.length === 0;
   const startedAt = emptied ? null : (current.startedAt ?? now());
   // An emptied cart no longer holds the basket it came back from.
-  return replace(all, current, Object.freeze({ ...current, state, startedAt, parked: emptied ? null : current.parked }));
+  return replace(
+    all,
+    current,
+    Object.freeze({ ...current, state, startedAt, parked: emptied ? null : current.parked }),
+  );
 }
 
 export function cartsReducer(all: Carts, action: CartsAction, now: () => number = Date.now): Carts {
@@ -165,7 +184,8 @@ export function cartsReducer(all: Carts, action: CartsAction, now: () => number 
     case 'cartOpen': {
       const current = currentCart(all);
       const parked = action.parked ?? null;
-      if (current.state.cart.length === 0) return replace(all, current, Object.freeze({ ...current, state: action.state, startedAt: now(), parked }));
+      if (current.state.cart.length === 0)
+        return replace(all, current, Object.freeze({ ...current, state: action.state, startedAt: now(), parked }));
       // Nine open carts refuse the basket; it stays parked.
       if (all.carts.length >= CART_LIMIT) return all;
       return opened(all, action.state, now(), parked);
@@ -374,12 +394,19 @@ export function readCarts(stored: string | null | undefined): ReadCarts | null {
     } catch {
       // The cart is listed whole, not line by line.
       unread.length = before;
-      const number = isRecord(c) && typeof c.number === 'number' && Number.isFinite(c.number) ? numberOf(c.number) : null;
+      const number =
+        isRecord(c) && typeof c.number === 'number' && Number.isFinite(c.number) ? numberOf(c.number) : null;
       unread.push(Object.freeze({ cartNumber: number, productName: null, stored: JSON.stringify(c) ?? String(c) }));
     }
   }
   const seq = Math.max(typeof kept.seq === 'number' && Number.isFinite(kept.seq) ? kept.seq : 0, kept.carts.length);
-  if (list.length === 0) return Object.freeze({ carts: carts([cart(`c${seq + 1}`, 1)], `c${seq + 1}`, seq + 1), unread: Object.freeze(unread) });
-  const currentId = list.some((c) => c.id === kept.currentId) ? (kept.currentId as string) : (list[list.length - 1] as OpenCart).id;
+  if (list.length === 0)
+    return Object.freeze({
+      carts: carts([cart(`c${seq + 1}`, 1)], `c${seq + 1}`, seq + 1),
+      unread: Object.freeze(unread),
+    });
+  const currentId = list.some((c) => c.id === kept.currentId)
+    ? (kept.currentId as string)
+    : (list[list.length - 1] as OpenCart).id;
   return Object.freeze({ carts: carts(list, currentId, seq), unread: Object.freeze(unread) });
 }

@@ -3,14 +3,28 @@ import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
 import { CategoryCounts } from '@till/shared/domain';
 import { categoryViews, onDarkTile } from './categoryViews';
 
-const cat = (id: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name: id, nameEn: '', sortOrder: 0, parentId, colour });
+const cat = (id: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({
+  id,
+  name: id,
+  nameEn: '',
+  sortOrder: 0,
+  parentId,
+  colour,
+});
 const filed = (...ids: string[]) => ids.map((categoryId) => ({ categoryId }));
 
 // The example shop: drinks with its colour, juice under drinks, fresh juice under juice, dairy, and one whose parent is gone.
-const SHOP = [cat('drinks', null, '#3b82f6'), cat('juice', 'drinks'), cat('fresh', 'juice'), cat('dairy'), cat('orphan', 'archived')];
+const SHOP = [
+  cat('drinks', null, '#3b82f6'),
+  cat('juice', 'drinks'),
+  cat('fresh', 'juice'),
+  cat('dairy'),
+  cat('orphan', 'archived'),
+];
 const SHOP_PRODUCTS = filed('drinks', 'juice', 'fresh', 'fresh', 'dairy', '');
 
-const shape = (views: ReturnType<typeof categoryViews>) => views.map((v) => [v.id, v.depth, v.topId, v.colour, v.count]);
+const shape = (views: ReturnType<typeof categoryViews>) =>
+  views.map((v) => [v.id, v.depth, v.topId, v.colour, v.count]);
 
 describe('the categories as the counter places them', () => {
   it.each<[string, CatalogueCategory[], { categoryId: string }[], (string | number)[][]]>([
@@ -46,7 +60,12 @@ describe('the categories as the counter places them', () => {
         ['y', 1, 'x', '#112233', 2],
       ],
     ],
-    ['a category that is its own parent stands at the top', [cat('self', 'self')], filed('self'), [['self', 0, 'self', 'var(--chart-1)', 1]]],
+    [
+      'a category that is its own parent stands at the top',
+      [cat('self', 'self')],
+      filed('self'),
+      [['self', 0, 'self', 'var(--chart-1)', 1]],
+    ],
     ['no categories, no views', [], filed('a'), []],
   ])('%s', (_, categories, products, expected) => {
     expect(shape(categoryViews(categories, CategoryCounts.of(products)))).toEqual(expected);
@@ -55,7 +74,10 @@ describe('the categories as the counter places them', () => {
   it('wears the first place’s ramp colour again at the ninth top-level category, stored colours counted in the places', () => {
     const cats = Array.from({ length: 9 }, (_, i) => cat(`c${i}`, null, i === 0 ? '#000000' : null));
     const views = categoryViews(cats, new Map());
-    expect(views.map((v) => v.colour)).toEqual(['#000000', ...[2, 3, 4, 5, 6, 7, 8, 1].map((k) => `var(--chart-${k})`)]);
+    expect(views.map((v) => v.colour)).toEqual([
+      '#000000',
+      ...[2, 3, 4, 5, 6, 7, 8, 1].map((k) => `var(--chart-${k})`),
+    ]);
   });
 
   it('places a chain of parents thousands deep without running out of stack', () => {

@@ -15,7 +15,11 @@ export const DARK_TILE = '#162c49';
  * products `direct` files in it and below. Cycles and orphans are placed too,
  * so no category is lost.
  */
-export function categoryViews(categories: readonly CatalogueCategory[], direct: CategoryTally, lang = 'ar'): CategoryView[] {
+export function categoryViews(
+  categories: readonly CatalogueCategory[],
+  direct: CategoryTally,
+  lang = 'ar',
+): CategoryView[] {
   const given = new Map(categories.map((c, i) => [c.id, i]));
   const placed = treeOrder(categories, (a, b) => given.get(a.id)! - given.get(b.id)!);
 
@@ -42,7 +46,8 @@ const channel = (c: number): number => {
   const s = c / 255;
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
-const luminance = ([r, g, b]: readonly number[]): number => 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+const luminance = ([r, g, b]: readonly number[]): number =>
+  0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
 const rgbOf = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const hexOf = (rgb: readonly number[]): string => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 

@@ -19,6 +19,11 @@ export function changeOf(w: Words, sale: Change): ChangeWords | null {
   if (!dollars) return { amount: syp(w, sale.changeDueSyp), twin: null, words: w.t('يُسلَّم بالليرة', 'given in lira') };
   // Without a rate the dollars are the exact difference, so the cents must show.
   const amount = sale.changeHasLira ? wholeUsd(sale.changeDueUsd) : usd(w, sale.changeDueUsd);
-  if (lira) return { amount, twin: `+ ${syp(w, sale.changeDueSyp)}`, words: w.t('يُسلَّم بالدولار وبالليرة', 'given in dollars and lira') };
+  if (lira)
+    return {
+      amount,
+      twin: `+ ${syp(w, sale.changeDueSyp)}`,
+      words: w.t('يُسلَّم بالدولار وبالليرة', 'given in dollars and lira'),
+    };
   return { amount, twin: null, words: w.t('يُسلَّم بالدولار', 'given in dollars') };
 }

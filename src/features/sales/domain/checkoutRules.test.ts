@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem, Decimal, PaymentMethodOption as Way, Product, TaxSettings, UnitOfMeasure } from '@till/shared/domain';
+import {
+  CartItem,
+  Decimal,
+  PaymentMethodOption as Way,
+  Product,
+  TaxSettings,
+  UnitOfMeasure,
+} from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
 import { counterReducer, emptyCounter, type CounterAction } from './counterState';
@@ -50,7 +57,13 @@ const add = (product: Product): CounterAction => ({ type: 'add', product });
 const onAccount: CounterAction = { type: 'method', method: Way.Credit };
 const pick: CounterAction = { type: 'customer', customerId: '11111111-1111-4111-8111-111111111111' };
 // A restored basket whose cheese never met the scale.
-const unweighed: CounterAction = { type: 'restore', state: { ...emptyCounter, cart: [CartItem.create({ product: tin, quantity: 1 }), CartItem.create({ product: cheese, quantity: 0 })] } };
+const unweighed: CounterAction = {
+  type: 'restore',
+  state: {
+    ...emptyCounter,
+    cart: [CartItem.create({ product: tin, quantity: 1 }), CartItem.create({ product: cheese, quantity: 0 })],
+  },
+};
 const tenPercentEach: CounterAction[] = [
   add(tin),
   { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('10'), reason: '' },
@@ -60,35 +73,87 @@ const tenPercentEach: CounterAction[] = [
 describe('the refusals of a checkout, in order', () => {
   it.each<[string, Case, string]>([
     ['an empty bill does nothing', { actions: [], shift: { status: 'closed' }, rate: null }, 'empty'],
-    ['the shift comes before the rate', { actions: [add(tin)], shift: { status: 'closed' }, rate: null }, 'Open the shift first: count the opening cash at the counter or the drawer.'],
-    ['a shift open at another till says where', { actions: [add(tin)], shift: { status: 'unknown', elsewhere: 'Your shift is open at Till 2.' } }, 'Your shift is open at Till 2.'],
-    ['a close waiting for the server refuses', { actions: [add(tin)], shift: { status: 'closing' }, rate: null }, "This till's shift is closed and its close has not reached the server yet, so nothing sells until it does. Follow it on the drawer page."],
+    [
+      'the shift comes before the rate',
+      { actions: [add(tin)], shift: { status: 'closed' }, rate: null },
+      'Open the shift first: count the opening cash at the counter or the drawer.',
+    ],
+    [
+      'a shift open at another till says where',
+      { actions: [add(tin)], shift: { status: 'unknown', elsewhere: 'Your shift is open at Till 2.' } },
+      'Your shift is open at Till 2.',
+    ],
+    [
+      'a close waiting for the server refuses',
+      { actions: [add(tin)], shift: { status: 'closing' }, rate: null },
+      "This till's shift is closed and its close has not reached the server yet, so nothing sells until it does. Follow it on the drawer page.",
+    ],
     ['a shift still loading passes', { actions: [add(tin)], shift: { status: 'loading' } }, 'sell'],
     ['no shift context passes', { actions: [add(tin)], shift: null }, 'sell'],
-    ['on account with no customer before the split', { actions: [add(tin), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Credit }], rate: null }, 'A sale on account goes on a customer: pick or add one.'],
-    ['a split of one way', { actions: [add(tin), { type: 'splitStart' }], rate: null }, 'Choose a second way to pay, or go back to one way.'],
-    ['no rate', { actions: [add(tin)], rate: null }, 'The sale cannot be completed before the exchange rate arrives. Wait for sync.'],
-    ['an old-pound rate is named', { actions: [add(tin)], rate: null, oldPoundRate: '14000' }, 'The rate stored on this computer is in old pounds. The sale cannot be completed until a new-pound rate arrives with sync.'],
+    [
+      'on account with no customer before the split',
+      { actions: [add(tin), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Credit }], rate: null },
+      'A sale on account goes on a customer: pick or add one.',
+    ],
+    [
+      'a split of one way',
+      { actions: [add(tin), { type: 'splitStart' }], rate: null },
+      'Choose a second way to pay, or go back to one way.',
+    ],
+    [
+      'no rate',
+      { actions: [add(tin)], rate: null },
+      'The sale cannot be completed before the exchange rate arrives. Wait for sync.',
+    ],
+    [
+      'an old-pound rate is named',
+      { actions: [add(tin)], rate: null, oldPoundRate: '14000' },
+      'The rate stored on this computer is in old pounds. The sale cannot be completed until a new-pound rate arrives with sync.',
+    ],
     [
       'over the credit limit',
       { actions: [add(tin), onAccount, pick], customer: customer('95', '100') },
       "This bill passes the customer's credit limit: the limit is $100.00, they owe $95.00, and this bill is $10.00. Take part in cash, or ask the manager to raise the limit.",
     ],
     ['within the credit limit', { actions: [add(tin), onAccount, pick], customer: customer('90', '100') }, 'sell'],
-    ['19% by a cashier', { actions: tenPercentEach }, "The bill's discounts come to 19%, over the cashier's ceiling (10%): a manager must approve them."],
+    [
+      '19% by a cashier',
+      { actions: tenPercentEach },
+      "The bill's discounts come to 19%, over the cashier's ceiling (10%): a manager must approve them.",
+    ],
     ['19% by a manager', { actions: tenPercentEach, role: 'Manager' }, 'sell'],
-    ['an unpriced line is named', { actions: [add(free), add(cheese)] }, 'Gift has no price. Price it or remove it from the bill before completing the sale.'],
-    ['an unweighed line is named', { actions: [unweighed, { type: 'tendered', currency: 'usd', text: 'abc' }] }, 'Enter the weight of Cheese before completing the sale.'],
-    ['a tender that is no figure', { actions: [add(tin), { type: 'tendered', currency: 'usd', text: 'abc' }] }, 'Type what was handed over as numbers only, or leave it empty.'],
+    [
+      'an unpriced line is named',
+      { actions: [add(free), add(cheese)] },
+      'Gift has no price. Price it or remove it from the bill before completing the sale.',
+    ],
+    [
+      'an unweighed line is named',
+      { actions: [unweighed, { type: 'tendered', currency: 'usd', text: 'abc' }] },
+      'Enter the weight of Cheese before completing the sale.',
+    ],
+    [
+      'a tender that is no figure',
+      { actions: [add(tin), { type: 'tendered', currency: 'usd', text: 'abc' }] },
+      'Type what was handed over as numbers only, or leave it empty.',
+    ],
   ])('%s', (_name, c, expected) => {
     expect(judge(en, c)).toBe(expected);
   });
 
   it('says the Arabic of the same refusals', () => {
-    expect(judge(ar, { actions: [add(tin)], shift: { status: 'closed' }, rate: null })).toBe('افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.');
-    expect(judge(ar, { actions: [add(tin)], rate: null, oldPoundRate: '14000' })).toMatch(/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(.+ للدولار\)/);
-    expect(judge(ar, { actions: [add(tin)], shift: { status: 'closing' } })).toMatch(/^أُغلقت الوردية على هذا الصندوق ولم يصل إغلاقها إلى الخادم بعد/);
-    expect(judge(ar, { actions: tenPercentEach })).toBe('الحسم على الفاتورة 19٪ فوق حدّ الصرّاف (10٪): يحتاج موافقة المدير.');
+    expect(judge(ar, { actions: [add(tin)], shift: { status: 'closed' }, rate: null })).toBe(
+      'افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.',
+    );
+    expect(judge(ar, { actions: [add(tin)], rate: null, oldPoundRate: '14000' })).toMatch(
+      /^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(.+ للدولار\)/,
+    );
+    expect(judge(ar, { actions: [add(tin)], shift: { status: 'closing' } })).toMatch(
+      /^أُغلقت الوردية على هذا الصندوق ولم يصل إغلاقها إلى الخادم بعد/,
+    );
+    expect(judge(ar, { actions: tenPercentEach })).toBe(
+      'الحسم على الفاتورة 19٪ فوق حدّ الصرّاف (10٪): يحتاج موافقة المدير.',
+    );
   });
 });
 
@@ -105,11 +170,26 @@ describe('the credit check on the balance this till holds', () => {
   });
 
   it('a split puts only its on-account way on the book', () => {
-    const state = ([add(tin), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Credit }, { type: 'splitAmount', method: Way.Credit, text: '650' }] as CounterAction[]).reduce(counterReducer, emptyCounter);
-    const figures = counterFigures(state, { rate: d('130'), tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 0 });
+    const state = (
+      [
+        add(tin),
+        { type: 'splitStart' },
+        { type: 'splitToggle', method: Way.Credit },
+        { type: 'splitAmount', method: Way.Credit, text: '650' },
+      ] as CounterAction[]
+    ).reduce(counterReducer, emptyCounter);
+    const figures = counterFigures(state, {
+      rate: d('130'),
+      tax: TaxSettings.create('0', '', '', null),
+      cashRoundingStep: 0,
+    });
     expect(onBookOf(state, figures, d('130'), false)).toEqual({ usdCents: 500, sypCents: 65_000 });
     const whole = [add(tin), onAccount].reduce(counterReducer, emptyCounter);
-    const wholeFigures = counterFigures(whole, { rate: d('130'), tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 0 });
+    const wholeFigures = counterFigures(whole, {
+      rate: d('130'),
+      tax: TaxSettings.create('0', '', '', null),
+      cashRoundingStep: 0,
+    });
     expect(onBookOf(whole, wholeFigures, d('130'), false)).toEqual({ usdCents: 1000, sypCents: 130_000 });
   });
 });

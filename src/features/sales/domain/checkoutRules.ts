@@ -26,21 +26,35 @@ export interface CheckoutInput {
   readonly ceiling: DecimalLike;
 }
 
-export type Judgement = { readonly kind: 'empty' } | { readonly kind: 'refused'; readonly words: string } | { readonly kind: 'sell'; readonly lines: readonly CartItem[]; readonly rate: Decimal };
+export type Judgement =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'refused'; readonly words: string }
+  | { readonly kind: 'sell'; readonly lines: readonly CartItem[]; readonly rate: Decimal };
 
 const SPLIT_WORDS: Record<SplitProblem, [string, string]> = {
   one: ['اختر طريقة دفع ثانية، أو ارجع إلى طريقة واحدة.', 'Choose a second way to pay, or go back to one way.'],
-  amount: ['اكتب مبلغ كل طريقة دفع، إلا التي تأخذ الباقي.', 'Type the amount for each way to pay, except the one that takes the rest.'],
+  amount: [
+    'اكتب مبلغ كل طريقة دفع، إلا التي تأخذ الباقي.',
+    'Type the amount for each way to pay, except the one that takes the rest.',
+  ],
   over: ['أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts come to more than the bill.'],
 };
 
-export const CHECKOUT_THEN = ['خذ جزءاً نقداً أو اطلب من المدير رفع الحد.', 'Take part in cash, or ask the manager to raise the limit.'] as const;
+export const CHECKOUT_THEN = [
+  'خذ جزءاً نقداً أو اطلب من المدير رفع الحد.',
+  'Take part in cash, or ask the manager to raise the limit.',
+] as const;
 
 const usable = (rate: Decimal | null): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
 const oneDecimal = (share: Decimal) => share.round(1, 'AwayFromZero').normalize().toString();
 
 /** What goes on the book: a split's on-account way, else the whole ticket. */
-export function onBookOf(state: CounterState, figures: CounterFigures, rate: Decimal, dollarsFromLira: boolean): OnBook {
+export function onBookOf(
+  state: CounterState,
+  figures: CounterFigures,
+  rate: Decimal,
+  dollarsFromLira: boolean,
+): OnBook {
   const tab = figures.split?.tabSyp;
   if (tab != null) {
     const sypCents = tab.mul(100).round(0, 'AwayFromZero').toNumber();
@@ -48,12 +62,24 @@ export function onBookOf(state: CounterState, figures: CounterFigures, rate: Dec
     const usdCents = tab.div(rate).mul(100).add(Decimal.parse('0.5')).floor().toNumber();
     return { usdCents, sypCents };
   }
-  const totals = SaleTotals.compute(state.cart, rate, ticketDiscount(state.orderDiscountUsd, state.orderDiscountPercent, state.orderDiscountSypCents), 0, dollarsFromLira);
+  const totals = SaleTotals.compute(
+    state.cart,
+    rate,
+    ticketDiscount(state.orderDiscountUsd, state.orderDiscountPercent, state.orderDiscountSypCents),
+    0,
+    dollarsFromLira,
+  );
   return { usdCents: totals.totalUsdCents, sypCents: totals.totalSypCents };
 }
 
 /** The one judgement of a sale on account against the customer's limit, on the balance this till holds. */
-export function overLimit(w: Words, customer: CatalogueCustomer, rate: Decimal | null, sale: OnBook, then: string): string | null {
+export function overLimit(
+  w: Words,
+  customer: CatalogueCustomer,
+  rate: Decimal | null,
+  sale: OnBook,
+  then: string,
+): string | null {
   if (!CreditLimit.wouldExceed(customer.creditLimitUsd, customer.balanceUsd, sale.usdCents)) return null;
   return overLimitWords(w, customer, rate, sale, then);
 }
@@ -64,7 +90,12 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
   if (state.cart.length === 0) return { kind: 'empty' };
   if (shift && (shift.status === 'closed' || shift.status === 'unknown')) {
     if (shift.elsewhere) return refused(shift.elsewhere);
-    return refused(w.t('افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.', 'Open the shift first: count the opening cash at the counter or the drawer.'));
+    return refused(
+      w.t(
+        'افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.',
+        'Open the shift first: count the opening cash at the counter or the drawer.',
+      ),
+    );
   }
   // Its Z is counted: a sale now would fall in a shift already closed.
   if (shift?.status === 'closing') {
@@ -76,7 +107,10 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
     );
   }
   const onAccount = pays(state, PaymentMethodOption.Credit);
-  if (onAccount && !customer) return refused(w.t('الدفع الآجل يُسجَّل على حساب زبون: اختره أو أضفه.', 'A sale on account goes on a customer: pick or add one.'));
+  if (onAccount && !customer)
+    return refused(
+      w.t('الدفع الآجل يُسجَّل على حساب زبون: اختره أو أضفه.', 'A sale on account goes on a customer: pick or add one.'),
+    );
   const problem = figures.split?.problem;
   if (problem) return refused(w.t(...SPLIT_WORDS[problem]));
   const rate = usable(input.rate);
@@ -89,10 +123,21 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
         ),
       );
     }
-    return refused(w.t('لا يمكن إتمام البيع قبل وصول سعر الصرف. انتظر اكتمال المزامنة.', 'The sale cannot be completed before the exchange rate arrives. Wait for sync.'));
+    return refused(
+      w.t(
+        'لا يمكن إتمام البيع قبل وصول سعر الصرف. انتظر اكتمال المزامنة.',
+        'The sale cannot be completed before the exchange rate arrives. Wait for sync.',
+      ),
+    );
   }
   if (onAccount && customer) {
-    const words = overLimit(w, customer, rate, onBookOf(state, figures, rate, input.dollarsFromLira), w.t(...CHECKOUT_THEN));
+    const words = overLimit(
+      w,
+      customer,
+      rate,
+      onBookOf(state, figures, rate, input.dollarsFromLira),
+      w.t(...CHECKOUT_THEN),
+    );
     if (words) return refused(words);
   }
   if (ticketNeedsApproval(input.role, state.cart, state.orderDiscountUsd, input.ceiling, state.discountApprovedShare)) {
@@ -109,7 +154,12 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
   const unpriced = state.cart.find((line) => isUnpriced(line.product, line.pack));
   if (unpriced) {
     const name = displayName(unpriced.product.name);
-    return refused(w.t(`لا سعر لـ ${name}. سعّره أو احذفه من الفاتورة قبل إتمام البيع.`, `${name} has no price. Price it or remove it from the bill before completing the sale.`));
+    return refused(
+      w.t(
+        `لا سعر لـ ${name}. سعّره أو احذفه من الفاتورة قبل إتمام البيع.`,
+        `${name} has no price. Price it or remove it from the bill before completing the sale.`,
+      ),
+    );
   }
   const lines = repriceAmounts(state.cart, rate);
   const unweighed = lines.find((line) => !line.quantity.isPositive());
@@ -119,7 +169,13 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
   }
   if (figures.tenderInvalid) {
     const why = figures.tenderRefused && typedFigureWords(w, figures.tenderRefused);
-    return refused(why || w.t('اكتب المبلغ المستلم أرقاماً فقط، أو اتركه فارغاً.', 'Type what was handed over as numbers only, or leave it empty.'));
+    return refused(
+      why ||
+        w.t(
+          'اكتب المبلغ المستلم أرقاماً فقط، أو اتركه فارغاً.',
+          'Type what was handed over as numbers only, or leave it empty.',
+        ),
+    );
   }
   return { kind: 'sell', lines, rate };
 }

@@ -10,7 +10,12 @@ export interface CounterNotice {
 
 export function counterNotices(
   t: Words['t'],
-  { failure, rate, oldPoundRate, hoursOffline }: { failure: string | null; rate: Decimal | null; oldPoundRate: Decimal | null; hoursOffline: number },
+  {
+    failure,
+    rate,
+    oldPoundRate,
+    hoursOffline,
+  }: { failure: string | null; rate: Decimal | null; oldPoundRate: Decimal | null; hoursOffline: number },
 ): CounterNotice[] {
   const notices: CounterNotice[] = [];
   if (failure) notices.push({ tone: 'danger', text: failure });
@@ -22,7 +27,14 @@ export function counterNotices(
         'The rate stored on this computer is in old pounds. Sales cannot be completed until a new-pound rate arrives with sync.',
       ),
     });
-  else if (!rate) notices.push({ tone: 'warning', text: t('لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.', 'No exchange rate yet. Sales cannot be completed until sync brings one.') });
+  else if (!rate)
+    notices.push({
+      tone: 'warning',
+      text: t(
+        'لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.',
+        'No exchange rate yet. Sales cannot be completed until sync brings one.',
+      ),
+    });
 
   if (hoursOffline >= STALE_AFTER_HOURS)
     notices.push({

@@ -77,7 +77,12 @@ export type CounterAction =
   | { readonly type: 'step'; readonly key: string; readonly delta: 1 | -1 }
   | { readonly type: 'setQuantity'; readonly key: string; readonly quantity: Decimal }
   | { readonly type: 'measure'; readonly product: Product; readonly quantity: Decimal }
-  | { readonly type: 'sellForAmount'; readonly product: Product; readonly amountSypCents: number; readonly rate: DecimalLike }
+  | {
+      readonly type: 'sellForAmount';
+      readonly product: Product;
+      readonly amountSypCents: number;
+      readonly rate: DecimalLike;
+    }
   | { readonly type: 'repriceAmounts'; readonly rate: DecimalLike }
   | { readonly type: 'approveDiscount'; readonly share: Decimal; readonly approved: Approved }
   | { readonly type: 'approveStock'; readonly lines: readonly PastStock[]; readonly approved: Approved }
@@ -91,7 +96,13 @@ export type CounterAction =
       readonly sypCents?: number | null;
     }
   | { readonly type: 'clearLineDiscount'; readonly key: string }
-  | { readonly type: 'orderDiscount'; readonly kind: DiscountAs; readonly value: Decimal; readonly reason: string; readonly sypCents?: number | null }
+  | {
+      readonly type: 'orderDiscount';
+      readonly kind: DiscountAs;
+      readonly value: Decimal;
+      readonly reason: string;
+      readonly sypCents?: number | null;
+    }
   | { readonly type: 'clearOrderDiscount' }
   | { readonly type: 'method'; readonly method: number }
   | { readonly type: 'tendered'; readonly currency: 'usd' | 'syp' | 'extra'; readonly text: string }
@@ -137,17 +148,30 @@ export const emptyCounter: CounterState = Object.freeze({
   sendReceipt: false,
 });
 
-const sumSubtotals = (lines: readonly CartItem[]): Decimal => lines.reduce<Decimal>((s, l) => s.add(CartItem.subtotal(l)), Decimal.Zero);
+const sumSubtotals = (lines: readonly CartItem[]): Decimal =>
+  lines.reduce<Decimal>((s, l) => s.add(CartItem.subtotal(l)), Decimal.Zero);
 
 /** The ticket discount in dollars as it would stand on these lines. */
-export function orderDiscountOn(orderDiscountUsd: DecimalLike, orderDiscountPercent: DecimalLike, lines: readonly CartItem[]): Decimal {
+export function orderDiscountOn(
+  orderDiscountUsd: DecimalLike,
+  orderDiscountPercent: DecimalLike,
+  lines: readonly CartItem[],
+): Decimal {
   const subtotal = sumSubtotals(lines);
   const percent = dec(orderDiscountPercent);
-  if (percent.isPositive()) return subtotal.mul(Decimal.clamp(percent, 0, 100)).div(100).round(2, 'ToEven');
+  if (percent.isPositive())
+    return subtotal
+      .mul(Decimal.clamp(percent, 0, 100))
+      .div(100)
+      .round(2, 'ToEven');
   return Decimal.clamp(orderDiscountUsd, 0, subtotal);
 }
 
-export function ticketDiscount(orderDiscountUsd: Decimal, orderDiscountPercent: Decimal, orderDiscountSypCents: number | null): TicketDiscount {
+export function ticketDiscount(
+  orderDiscountUsd: Decimal,
+  orderDiscountPercent: Decimal,
+  orderDiscountSypCents: number | null,
+): TicketDiscount {
   return { usd: orderDiscountUsd, percent: orderDiscountPercent, sypCents: orderDiscountSypCents };
 }
 
@@ -163,7 +187,12 @@ export function restMethod(split: readonly SplitLine[]): number {
 }
 
 /** A line sold for an amount: the product's own line at the quantity the amount buys, or null when it buys nothing. */
-function soldFor(product: Product, existing: CartItem | undefined, amountSypCents: number, rate: DecimalLike): CartItem | null {
+function soldFor(
+  product: Product,
+  existing: CartItem | undefined,
+  amountSypCents: number,
+  rate: DecimalLike,
+): CartItem | null {
   const priced = existing ? existing.product : product;
   const r = dec(rate);
   if (!UnitOfMeasure.isDivisible(priced.unit) || !r.isPositive()) return null;
@@ -209,7 +238,8 @@ function replaceAt(lines: readonly CartItem[], at: number, line: CartItem): read
   return Object.freeze(next);
 }
 
-const removeAt = (lines: readonly CartItem[], at: number): readonly CartItem[] => Object.freeze(lines.filter((_, i) => i !== at));
+const removeAt = (lines: readonly CartItem[], at: number): readonly CartItem[] =>
+  Object.freeze(lines.filter((_, i) => i !== at));
 const append = (lines: readonly CartItem[], line: CartItem): readonly CartItem[] => Object.freeze([...lines, line]);
 
 /** Any quantity set by hand ends a line's being sold for an amount, even at the figure it already had. */
@@ -223,7 +253,9 @@ function requantified(line: CartItem, quantity: Decimal): CartItem {
 function oneMore(state: CounterState, key: string, fresh: () => CartItem): CounterState {
   const at = indexOfKey(state.cart, key);
   const line = state.cart[at];
-  const cart = line ? replaceAt(state.cart, at, CartItem.withQuantity(line, line.quantity.add(1))) : append(state.cart, fresh());
+  const cart = line
+    ? replaceAt(state.cart, at, CartItem.withQuantity(line, line.quantity.add(1)))
+    : append(state.cart, fresh());
   return patch(state, { cart });
 }
 
@@ -241,7 +273,9 @@ function measure(state: CounterState, product: Product, quantity: Decimal): Coun
   const at = indexOfKey(state.cart, key);
   const line = state.cart[at];
   if (!quantity.isPositive()) return line ? patch(state, { cart: removeAt(state.cart, at) }) : state;
-  const cart = line ? replaceAt(state.cart, at, requantified(line, quantity)) : append(state.cart, CartItem.create({ product, quantity }));
+  const cart = line
+    ? replaceAt(state.cart, at, requantified(line, quantity))
+    : append(state.cart, CartItem.create({ product, quantity }));
   return patch(state, { cart });
 }
 
@@ -254,14 +288,22 @@ function sellForAmount(state: CounterState, product: Product, amountSypCents: nu
   return patch(state, { cart: existing ? replaceAt(state.cart, at, line) : append(state.cart, line) });
 }
 
-function lineDiscount(line: CartItem, kind: DiscountAs, value: Decimal, reason: string, sypCents: number | null): CartItem {
+function lineDiscount(
+  line: CartItem,
+  kind: DiscountAs,
+  value: Decimal,
+  reason: string,
+  sypCents: number | null,
+): CartItem {
   if (kind === 'percent') return CartItem.applyPercentDiscount(line, value, reason);
   return CartItem.applyAmountDiscount(line, value, reason, sypCents);
 }
 
 function toggleWay(state: CounterState, method: number): CounterState {
   const has = state.split.some((w) => w.method === method);
-  const split = Object.freeze(has ? state.split.filter((w) => w.method !== method) : [...state.split, { method, text: '', reference: '' }]);
+  const split = Object.freeze(
+    has ? state.split.filter((w) => w.method !== method) : [...state.split, { method, text: '', reference: '' }],
+  );
   if (split.length === 0) return patch(state, { split: NO_WAYS });
   return patch(state, { split, method: restMethod(split) });
 }
@@ -279,7 +321,9 @@ function onWay(state: CounterState, method: number, field: 'text' | 'reference',
 function step(state: CounterState, action: CounterAction): CounterState {
   switch (action.type) {
     case 'add':
-      return oneMore(state, CartItem.key(action.product), () => CartItem.create({ product: action.product, quantity: 1 }));
+      return oneMore(state, CartItem.key(action.product), () =>
+        CartItem.create({ product: action.product, quantity: 1 }),
+      );
     case 'addPack':
       return oneMore(state, CartItem.key(action.product, action.pack), () =>
         CartItem.create({ product: action.product, pack: action.pack, quantity: 1 }),
@@ -289,7 +333,9 @@ function step(state: CounterState, action: CounterAction): CounterState {
         action.delta < 0 && line.quantity.lte(1) ? null : CartItem.withQuantity(line, line.quantity.add(action.delta)),
       );
     case 'setQuantity':
-      return onLine(state, action.key, (line) => (action.quantity.isPositive() ? requantified(line, action.quantity) : null));
+      return onLine(state, action.key, (line) =>
+        action.quantity.isPositive() ? requantified(line, action.quantity) : null,
+      );
     case 'measure':
       return measure(state, action.product, action.quantity);
     case 'sellForAmount':
@@ -318,7 +364,9 @@ function step(state: CounterState, action: CounterAction): CounterState {
     case 'remove':
       return onLine(state, action.key, () => null);
     case 'lineDiscount':
-      return onLine(state, action.key, (line) => lineDiscount(line, action.kind, action.value, action.reason, action.sypCents ?? null));
+      return onLine(state, action.key, (line) =>
+        lineDiscount(line, action.kind, action.value, action.reason, action.sypCents ?? null),
+      );
     case 'clearLineDiscount':
       return onLine(state, action.key, (line) => CartItem.clearDiscount(line));
     case 'orderDiscount':
@@ -338,11 +386,20 @@ function step(state: CounterState, action: CounterAction): CounterState {
         orderDiscountSypCents: action.sypCents ?? null,
       });
     case 'clearOrderDiscount':
-      return patch(state, { orderDiscountPercent: Decimal.Zero, orderDiscountUsd: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' });
+      return patch(state, {
+        orderDiscountPercent: Decimal.Zero,
+        orderDiscountUsd: Decimal.Zero,
+        orderDiscountSypCents: null,
+        discountReason: '',
+      });
     case 'method':
-      return patch(state, { method: action.method, reference: PaymentMethodOption.isWallet(action.method) ? state.reference : '' });
+      return patch(state, {
+        method: action.method,
+        reference: PaymentMethodOption.isWallet(action.method) ? state.reference : '',
+      });
     case 'tendered': {
-      const field = action.currency === 'usd' ? 'tenderedUsd' : action.currency === 'syp' ? 'tenderedSyp' : 'tenderedExtra';
+      const field =
+        action.currency === 'usd' ? 'tenderedUsd' : action.currency === 'syp' ? 'tenderedSyp' : 'tenderedExtra';
       return patch(state, { [field]: action.text });
     }
     case 'changeInLira':
@@ -352,11 +409,16 @@ function step(state: CounterState, action: CounterAction): CounterState {
     case 'reference':
       return patch(state, { reference: action.text });
     case 'customer':
-      return patch(state, { customerId: action.customerId, sendReceipt: state.sendReceipt && action.customerId === state.customerId });
+      return patch(state, {
+        customerId: action.customerId,
+        sendReceipt: state.sendReceipt && action.customerId === state.customerId,
+      });
     case 'sendReceipt':
       return patch(state, { sendReceipt: action.value });
     case 'splitStart':
-      return patch(state, { split: Object.freeze([Object.freeze({ method: state.method, text: '', reference: state.reference })]) });
+      return patch(state, {
+        split: Object.freeze([Object.freeze({ method: state.method, text: '', reference: state.reference })]),
+      });
     case 'splitToggle':
       return toggleWay(state, action.method);
     case 'splitAmount':
@@ -393,7 +455,11 @@ export function counterReducer(state: CounterState, action: CounterAction): Coun
   // A bill emptied line by line starts over, as if cleared.
   if (state.cart.length > 0 && next.cart.length === 0) return emptyCounter;
   // The customer goes with the tab, whatever they were chosen for.
-  if (pays(state, PaymentMethodOption.Credit) && !pays(next, PaymentMethodOption.Credit) && (next.customerId !== null || next.sendReceipt)) {
+  if (
+    pays(state, PaymentMethodOption.Credit) &&
+    !pays(next, PaymentMethodOption.Credit) &&
+    (next.customerId !== null || next.sendReceipt)
+  ) {
     next = patch(next, { customerId: null, sendReceipt: false });
   }
   if (next.cart !== state.cart || action.type === 'orderDiscount') next = settle(next);

@@ -11,8 +11,13 @@ const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
 const both = [ar, en] as const;
 const d = (v: string) => Decimal.parse(v);
-const run = (actions: readonly CounterAction[], from: CounterState = emptyCounter) => actions.reduce(counterReducer, from);
-const ctx = (rate: string | null): CounterContext => ({ rate: rate === null ? null : d(rate), tax: TaxSettings.none, cashRoundingStep: 0 });
+const run = (actions: readonly CounterAction[], from: CounterState = emptyCounter) =>
+  actions.reduce(counterReducer, from);
+const ctx = (rate: string | null): CounterContext => ({
+  rate: rate === null ? null : d(rate),
+  tax: TaxSettings.none,
+  cashRoundingStep: 0,
+});
 
 afterEach(() => {
   Lira.select('SYP');
@@ -20,8 +25,13 @@ afterEach(() => {
 
 const tin = Product.create({ id: 'tin', name: 'علبة فول', price: '3.68', stockLevel: 40 });
 const milk = Product.create({ id: 'milk', name: 'حليب', price: '0.5', unit: Unit.Kilogram, stockLevel: 40 });
-const tiles = (w: Words, products: readonly Product[], c: CounterContext, state: CounterState = emptyCounter, pastStock = false) =>
-  tileViews(w, products, state, counterFigures(state, c), c, pastStock);
+const tiles = (
+  w: Words,
+  products: readonly Product[],
+  c: CounterContext,
+  state: CounterState = emptyCounter,
+  pastStock = false,
+) => tileViews(w, products, state, counterFigures(state, c), c, pastStock);
 const lines = (w: Words, state: CounterState, c: CounterContext) => lineViews(w, state, counterFigures(state, c), c);
 
 describe('tiles', () => {
@@ -32,7 +42,13 @@ describe('tiles', () => {
     both.forEach((w, i) => {
       const [tile] = tiles(w, [tin], ctx(rate));
       expect([tile?.price, tile?.priceTwin]).toEqual(i === 0 ? inArabic : inEnglish);
-      expect([tile?.unpriced, tile?.measured, tile?.unit, tile?.stock, tile?.inBasket]).toEqual([false, false, null, null, null]);
+      expect([tile?.unpriced, tile?.measured, tile?.unit, tile?.stock, tile?.inBasket]).toEqual([
+        false,
+        false,
+        null,
+        null,
+        null,
+      ]);
     });
   });
 
@@ -80,20 +96,35 @@ describe('tiles', () => {
       { id: 'carton', name: 'كرتونة', price: '1,235 ل.س', disabled: true },
       { id: 'box', name: 'عبوة', price: '370 ل.س', disabled: false },
     ]);
-    expect(tiles(en, [biscuits], ctx('130'), emptyCounter, true)[0]?.packs.map((p) => [p.name, p.price, p.disabled])).toEqual([
+    expect(
+      tiles(en, [biscuits], ctx('130'), emptyCounter, true)[0]?.packs.map((p) => [p.name, p.price, p.disabled]),
+    ).toEqual([
       ['كرتونة', 'ل.س 1,235', false],
       ['Pack', 'ل.س 370', false],
     ]);
     // What the bill holds comes off the shelf: 24 on the bill leave 7, less than a box.
-    const bill = run([{ type: 'addPack', product: biscuits, pack: biscuits.packs[1]! }, { type: 'addPack', product: biscuits, pack: biscuits.packs[1]! }]);
+    const bill = run([
+      { type: 'addPack', product: biscuits, pack: biscuits.packs[1]! },
+      { type: 'addPack', product: biscuits, pack: biscuits.packs[1]! },
+    ]);
     const [held] = tiles(ar, [biscuits], ctx('130'), bill);
     expect([held?.inBasket, held?.packs[1]?.disabled]).toEqual(['24 قطعة', true]);
   });
 
   it('a measured product reads per its unit and says how much the bill holds', () => {
-    const bill = run([{ type: 'sellForAmount', product: milk, amountSypCents: 1_000_000, rate: '14000' }, { type: 'add', product: tin }, { type: 'add', product: tin }]);
+    const bill = run([
+      { type: 'sellForAmount', product: milk, amountSypCents: 1_000_000, rate: '14000' },
+      { type: 'add', product: tin },
+      { type: 'add', product: tin },
+    ]);
     const [m, t] = tiles(ar, [milk, tin], ctx('14000'), bill);
-    expect([m?.price, m?.priceTwin, m?.measured, m?.unit, m?.inBasket]).toEqual(['7,000 ل.س / كغ', '$0.50 / كغ', true, 'كغ', '1.429 كغ']);
+    expect([m?.price, m?.priceTwin, m?.measured, m?.unit, m?.inBasket]).toEqual([
+      '7,000 ل.س / كغ',
+      '$0.50 / كغ',
+      true,
+      'كغ',
+      '1.429 كغ',
+    ]);
     expect(t?.inBasket).toBe('2 قطعة');
     const [me, te] = tiles(en, [milk, tin], ctx('14000'), bill);
     expect([me?.price, me?.inBasket, te?.inBasket]).toEqual(['ل.س 7,000 / kg', '1.429 kg', '2 pcs']);
@@ -105,34 +136,102 @@ describe('lines', () => {
     const amount = run([{ type: 'sellForAmount', product: milk, amountSypCents: 1_000_000, rate: '14000' }]);
     const byQuantity = run([{ type: 'measure', product: milk, quantity: d('1.429') }]);
     const want = [
-      { amount: 'بقيمة 10,000 ل.س', total: '10,000 ل.س', twin: '$0.71', quantityText: '1.429 كغ', unitPrice: '7,000 ل.س / كغ', unit: 'كغ' },
-      { amount: 'ل.س 10,000 worth', total: 'ل.س 10,000', twin: '$0.71', quantityText: '1.429 kg', unitPrice: 'ل.س 7,000 / kg', unit: 'kg' },
+      {
+        amount: 'بقيمة 10,000 ل.س',
+        total: '10,000 ل.س',
+        twin: '$0.71',
+        quantityText: '1.429 كغ',
+        unitPrice: '7,000 ل.س / كغ',
+        unit: 'كغ',
+      },
+      {
+        amount: 'ل.س 10,000 worth',
+        total: 'ل.س 10,000',
+        twin: '$0.71',
+        quantityText: '1.429 kg',
+        unitPrice: 'ل.س 7,000 / kg',
+        unit: 'kg',
+      },
     ];
     both.forEach((w, i) => {
       const [line] = lines(w, amount, ctx('14000'));
-      expect(line).toMatchObject({ key: 'milk', divisible: true, awaitingWeight: false, quantity: '1.429', discount: null, gross: null, packLabel: null });
-      expect({ amount: line?.amount, total: line?.total, twin: line?.totalTwin, quantityText: line?.quantityText, unitPrice: line?.unitPrice, unit: line?.unit }).toEqual(want[i]);
+      expect(line).toMatchObject({
+        key: 'milk',
+        divisible: true,
+        awaitingWeight: false,
+        quantity: '1.429',
+        discount: null,
+        gross: null,
+        packLabel: null,
+      });
+      expect({
+        amount: line?.amount,
+        total: line?.total,
+        twin: line?.totalTwin,
+        quantityText: line?.quantityText,
+        unitPrice: line?.unitPrice,
+        unit: line?.unit,
+      }).toEqual(want[i]);
       expect(lines(w, byQuantity, ctx('14000'))[0]?.amount).toBeNull();
     });
   });
 
   it('a measured line with no quantity waits for its weight; a pack line of a measured product is counted', () => {
-    const cheese = Product.create({ id: 'cheese', price: '6', unit: Unit.Kilogram, packs: [{ id: 'block', name: 'قالب', baseUnits: '2.5', priceUsd: '14' }] });
+    const cheese = Product.create({
+      id: 'cheese',
+      price: '6',
+      unit: Unit.Kilogram,
+      packs: [{ id: 'block', name: 'قالب', baseUnits: '2.5', priceUsd: '14' }],
+    });
     const bill = run([
       { type: 'restore', state: { ...emptyCounter, cart: [CartItem.create({ product: milk })] } },
       { type: 'addPack', product: cheese, pack: cheese.packs[0]! },
       { type: 'addPack', product: cheese, pack: cheese.packs[0]! },
     ]);
     const [waiting, pack] = lines(ar, bill, ctx(null));
-    expect([waiting?.awaitingWeight, waiting?.divisible, waiting?.quantityText, waiting?.total, waiting?.totalTwin]).toEqual([true, true, '0 كغ', '$0.00', null]);
-    expect(pack).toMatchObject({ key: 'cheese:block', divisible: false, unit: null, awaitingWeight: false, quantity: '2', quantityText: '2 قالب', unitPrice: '$14.00 / قالب', packLabel: '= 5 كغ', total: '$28.00' });
+    expect([
+      waiting?.awaitingWeight,
+      waiting?.divisible,
+      waiting?.quantityText,
+      waiting?.total,
+      waiting?.totalTwin,
+    ]).toEqual([true, true, '0 كغ', '$0.00', null]);
+    expect(pack).toMatchObject({
+      key: 'cheese:block',
+      divisible: false,
+      unit: null,
+      awaitingWeight: false,
+      quantity: '2',
+      quantityText: '2 قالب',
+      unitPrice: '$14.00 / قالب',
+      packLabel: '= 5 كغ',
+      total: '$28.00',
+    });
     expect(lines(en, bill, ctx(null))[1]?.packLabel).toBe('= 5 kg');
   });
 
   it.each<[string, CounterAction, string | null, [string, string, string], [string, string, string]]>([
-    ['10% off', { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('10'), reason: '' }, '130', ['\u2066−10٪\u2069', '956.80 ل.س', '861.12 ل.س'], ['\u2066−10%\u2069', 'ل.س 956.80', 'ل.س 861.12']],
-    ['$0.35 off', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, '130', ['\u2066−45.50\u2069 ل.س', '956.80 ل.س', '911.30 ل.س'], ['−ل.س \u206645.50\u2069', 'ل.س 956.80', 'ل.س 911.30']],
-    ['$0.35 off with no rate', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, null, ['\u2066−$0.35\u2069', '$7.36', '$7.01'], ['\u2066−$0.35\u2069', '$7.36', '$7.01']],
+    [
+      '10% off',
+      { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('10'), reason: '' },
+      '130',
+      ['\u2066−10٪\u2069', '956.80 ل.س', '861.12 ل.س'],
+      ['\u2066−10%\u2069', 'ل.س 956.80', 'ل.س 861.12'],
+    ],
+    [
+      '$0.35 off',
+      { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' },
+      '130',
+      ['\u2066−45.50\u2069 ل.س', '956.80 ل.س', '911.30 ل.س'],
+      ['−ل.س \u206645.50\u2069', 'ل.س 956.80', 'ل.س 911.30'],
+    ],
+    [
+      '$0.35 off with no rate',
+      { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' },
+      null,
+      ['\u2066−$0.35\u2069', '$7.36', '$7.01'],
+      ['\u2066−$0.35\u2069', '$7.36', '$7.01'],
+    ],
   ])('a line of two tins with %s', (_, discount, rate, inArabic, inEnglish) => {
     const bill = run([{ type: 'add', product: tin }, { type: 'add', product: tin }, discount]);
     both.forEach((w, i) => {
@@ -145,7 +244,9 @@ describe('lines', () => {
 
 describe('carts', () => {
   const now = () => Date.UTC(2026, 11, 31, 11, 5);
-  const customers: CatalogueCustomer[] = [{ id: 'c1', nameAr: '', name: 'Rami Haddad', phone: '', balanceUsd: d('0'), creditLimitUsd: null }];
+  const customers: CatalogueCustomer[] = [
+    { id: 'c1', nameAr: '', name: 'Rami Haddad', phone: '', balanceUsd: d('0'), creditLimitUsd: null },
+  ];
   const bread = Product.create({ id: 'bread', name: 'خبز', price: '0.25' });
 
   it('three lines show one and leave two over; two show both; an unnamed cart reads by its number', () => {
@@ -158,9 +259,31 @@ describe('carts', () => {
     carts = cartsReducer(carts, { type: 'cartNew' }, now);
     carts = cartsReducer(carts, { type: 'customer', customerId: 'c1' }, now);
     const [first, second, third] = cartViews(ar, carts, ctx('130'), customers);
-    expect(first).toMatchObject({ label: 'سلة 1', current: false, empty: false, lines: 3, total: '543.40 ل.س', shown: [{ name: 'علبة فول', quantity: '×1' }] });
-    expect(second).toMatchObject({ label: 'سلة 2', lines: 2, shown: [{ name: 'علبة فول', quantity: '×1' }, { name: 'حليب', quantity: '0.5 كغ' }] });
-    expect(third).toMatchObject({ label: 'Rami Haddad', current: true, empty: true, lines: 0, total: '0 ل.س', shown: [], since: null });
+    expect(first).toMatchObject({
+      label: 'سلة 1',
+      current: false,
+      empty: false,
+      lines: 3,
+      total: '543.40 ل.س',
+      shown: [{ name: 'علبة فول', quantity: '×1' }],
+    });
+    expect(second).toMatchObject({
+      label: 'سلة 2',
+      lines: 2,
+      shown: [
+        { name: 'علبة فول', quantity: '×1' },
+        { name: 'حليب', quantity: '0.5 كغ' },
+      ],
+    });
+    expect(third).toMatchObject({
+      label: 'Rami Haddad',
+      current: true,
+      empty: true,
+      lines: 0,
+      total: '0 ل.س',
+      shown: [],
+      since: null,
+    });
     // 11:05 UTC is 14:05 at the shop, whatever this computer's zone.
     expect(first?.since).toBe('14:05');
     const inEnglish = cartViews(en, carts, ctx(null), customers);
@@ -174,7 +297,14 @@ describe('carts', () => {
 });
 
 describe('the counter in the screen language and the chosen digits', () => {
-  const beans = Product.create({ id: 'beans', name: 'علبة فول', nameEn: 'Tin of beans', price: '3.68', stockLevel: 3, lowStockThreshold: 5 });
+  const beans = Product.create({
+    id: 'beans',
+    name: 'علبة فول',
+    nameEn: 'Tin of beans',
+    price: '3.68',
+    stockLevel: 3,
+    lowStockThreshold: 5,
+  });
   const bare = Product.create({ id: 'bare', name: 'زيت', nameEn: ' ', price: '1' });
   it.each<[string, Words, [string, string, string | null, string | undefined]]>([
     ['Arabic, Western digits', ar, ['علبة فول', '478.40 ل.س', '$3.68', 'بقي 3']],

@@ -3,7 +3,19 @@
 // on the grid, the bill, the cart strip, the payment page and the pole display.
 import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
-import { CartItem, Product, nameIn, SaleTotals, UnitOfMeasure, dec, fromCents, isNullOrWhiteSpace, trim, type Decimal, type LineFigures } from '@till/shared/domain';
+import {
+  CartItem,
+  Product,
+  nameIn,
+  SaleTotals,
+  UnitOfMeasure,
+  dec,
+  fromCents,
+  isNullOrWhiteSpace,
+  trim,
+  type Decimal,
+  type LineFigures,
+} from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { figureIn, negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState } from './counterState';
@@ -87,7 +99,8 @@ export interface CartView {
   readonly since: string | null;
 }
 
-export const usableRate = (rate: Decimal | null | undefined): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
+export const usableRate = (rate: Decimal | null | undefined): Decimal | null =>
+  rate != null && rate.isPositive() ? rate : null;
 
 /** A rate's figure and its mark in the screen's language: "10٪", "10%". */
 export function percentWords(w: Words, percent: Decimal): string {
@@ -107,13 +120,21 @@ function basketQuantities(state: Pick<CounterState, 'cart'>): Map<string, Decima
 }
 
 function stockOf(w: Words, product: Product): TileView['stock'] {
-  if (Product.isOutOfStock(product)) return Object.freeze({ tone: 'out', words: shortWords(product, w.lang) ?? w.t('نفد', 'Sold out') });
+  if (Product.isOutOfStock(product))
+    return Object.freeze({ tone: 'out', words: shortWords(product, w.lang) ?? w.t('نفد', 'Sold out') });
   if (!Product.isLowStock(product)) return null;
   const level = figureIn(w, quantityFigure(product.stockLevel));
   return Object.freeze({ tone: 'low', words: w.lang === 'en' ? `${level} left` : `بقي ${level}` });
 }
 
-function tileOf(w: Words, product: Product, held: Decimal | undefined, f: FigureOrder, rate: Decimal | null, pastStock: boolean): TileView {
+function tileOf(
+  w: Words,
+  product: Product,
+  held: Decimal | undefined,
+  f: FigureOrder,
+  rate: Decimal | null,
+  pastStock: boolean,
+): TileView {
   const unpriced = isUnpriced(product);
   const pounds = rate && !unpriced ? Product.pounds(product.price, product.priceSypCents, rate) : null;
   const measured = UnitOfMeasure.isDivisible(product.unit);
@@ -126,7 +147,12 @@ function tileOf(w: Words, product: Product, held: Decimal | undefined, f: Figure
     Object.freeze({
       id: pack.id,
       name: isNullOrWhiteSpace(pack.name) ? w.t('عبوة', 'Pack') : trim(pack.name),
-      price: pair(w, f, pack.priceUsd, rate && !isUnpriced(product, pack) ? Product.pounds(pack.priceUsd, pack.priceSypCents ?? null, rate) : null)[0],
+      price: pair(
+        w,
+        f,
+        pack.priceUsd,
+        rate && !isUnpriced(product, pack) ? Product.pounds(pack.priceUsd, pack.priceSypCents ?? null, rate) : null,
+      )[0],
       disabled: !pastStock && left.lt(pack.baseUnits),
     }),
   );
@@ -136,7 +162,10 @@ function tileOf(w: Words, product: Product, held: Decimal | undefined, f: Figure
     price: price + per,
     priceTwin: twin === null ? null : twin + per,
     stock: stockOf(w, product),
-    inBasket: quantity === null ? null : `${figureIn(w, quantityFigure(quantity))} ${unitLabelFor(product.unit, quantity.toNumber(), w.lang)}`,
+    inBasket:
+      quantity === null
+        ? null
+        : `${figureIn(w, quantityFigure(quantity))} ${unitLabelFor(product.unit, quantity.toNumber(), w.lang)}`,
     unpriced,
     measured,
     unit,
@@ -158,11 +187,19 @@ export function tileViews(
   return products.map((p) => tileOf(w, p, held.get(p.id), f, rate, pastStock));
 }
 
-const poundsOf = (figs: LineFigures | null, cents: (l: LineFigures) => number): Decimal | null => (figs ? fromCents(cents(figs)) : null);
+const poundsOf = (figs: LineFigures | null, cents: (l: LineFigures) => number): Decimal | null =>
+  figs ? fromCents(cents(figs)) : null;
 
 function discountWords(w: Words, f: FigureOrder, line: CartItem, figs: LineFigures | null): string {
   if (line.discountPercent.isPositive()) return negative(percentWords(w, line.discountPercent));
-  return negative(pair(w, f, line.discountUsd, poundsOf(figs, (l) => l.discountSypCents))[0]);
+  return negative(
+    pair(
+      w,
+      f,
+      line.discountUsd,
+      poundsOf(figs, (l) => l.discountSypCents),
+    )[0],
+  );
 }
 
 function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | null): LineView {
@@ -170,10 +207,20 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
   const figs = rate ? SaleTotals.line(line, rate, f.liraFirst) : null;
   const fromLira = f.liraFirst && figs !== null;
   const netUsd = fromLira ? fromCents(figs.netUsdCents) : CartItem.subtotal(line);
-  const [total, totalTwin] = pair(w, f, netUsd, poundsOf(figs, (l) => l.netSypCents));
+  const [total, totalTwin] = pair(
+    w,
+    f,
+    netUsd,
+    poundsOf(figs, (l) => l.netSypCents),
+  );
   const discounted = CartItem.hasDiscount(line);
   const grossUsd = fromLira ? fromCents(figs.grossUsdCents) : CartItem.grossSubtotal(line);
-  const [price] = pair(w, f, CartItem.unitPrice(line), poundsOf(figs, (l) => l.unitSypCents));
+  const [price] = pair(
+    w,
+    f,
+    CartItem.unitPrice(line),
+    poundsOf(figs, (l) => l.unitSypCents),
+  );
   const product = line.product;
   const divisible = line.pack === null && UnitOfMeasure.isDivisible(product.unit);
   const unit = divisible ? unitLabelIn(product.unit, w.lang) : null;
@@ -189,11 +236,20 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
     divisible,
     awaitingWeight: divisible && !line.quantity.isPositive(),
     amount: line.amountSypCents === null ? null : amountWords(w, line.amountSypCents),
-    packLabel: line.pack ? `= ${figureIn(w, quantityFigure(CartItem.pieces(line)))} ${unitLabelIn(product.unit, w.lang)}` : null,
+    packLabel: line.pack
+      ? `= ${figureIn(w, quantityFigure(CartItem.pieces(line)))} ${unitLabelIn(product.unit, w.lang)}`
+      : null,
     total,
     totalTwin,
     discount: discounted ? discountWords(w, f, line, figs) : null,
-    gross: discounted ? pair(w, f, grossUsd, poundsOf(figs, (l) => l.grossSypCents))[0] : null,
+    gross: discounted
+      ? pair(
+          w,
+          f,
+          grossUsd,
+          poundsOf(figs, (l) => l.grossSypCents),
+        )[0]
+      : null,
   });
 }
 
@@ -212,11 +268,19 @@ export function lineViews(w: Words, state: CounterState, f: CounterFigures, ctx:
 function shownOf(w: Words, line: CartItem): { name: string; quantity: string } {
   const q = quantityFigure(line.quantity);
   const divisible = line.pack === null && UnitOfMeasure.isDivisible(line.product.unit);
-  return Object.freeze({ name: displayName(nameIn(w.lang, line.product)), quantity: divisible ? `${q} ${unitLabelIn(line.product.unit, w.lang)}` : `×${q}` });
+  return Object.freeze({
+    name: displayName(nameIn(w.lang, line.product)),
+    quantity: divisible ? `${q} ${unitLabelIn(line.product.unit, w.lang)}` : `×${q}`,
+  });
 }
 
 /** One view per open cart, in the carts' order. */
-export function cartViews(w: Words, carts: Carts, ctx: CounterContext, customers: readonly CatalogueCustomer[]): CartView[] {
+export function cartViews(
+  w: Words,
+  carts: Carts,
+  ctx: CounterContext,
+  customers: readonly CatalogueCustomer[],
+): CartView[] {
   const rate = usableRate(ctx.rate);
   return carts.carts.map((cart) => {
     const bill = cart.state;

@@ -3,7 +3,16 @@ import { Decimal, Lira, PaymentMethodOption as Way, Product, ShopCurrency, TaxSe
 import type { Words } from '@till/shared/lib/figureWords';
 import { counterReducer, emptyCounter, type CounterAction } from './counterState';
 import { counterFigures, type CounterContext } from './figures';
-import { amountDue, keepFiguresWithUnits, orderDiscountWords, receivedWords, remainderWords, signedSyp, tenderConsequence, totalsView } from './counterWords';
+import {
+  amountDue,
+  keepFiguresWithUnits,
+  orderDiscountWords,
+  receivedWords,
+  remainderWords,
+  signedSyp,
+  tenderConsequence,
+  totalsView,
+} from './counterWords';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -37,8 +46,16 @@ describe('totals', () => {
       {},
       [],
       [
-        { rows: [], total: { label: 'الإجمالي', amount: '478.40 ل.س' }, equivalent: { label: 'بالدولار', amount: '$3.68', quiet: true } },
-        { rows: [], total: { label: 'Total', amount: 'ل.س 478.40' }, equivalent: { label: 'In dollars', amount: '$3.68', quiet: true } },
+        {
+          rows: [],
+          total: { label: 'الإجمالي', amount: '478.40 ل.س' },
+          equivalent: { label: 'بالدولار', amount: '$3.68', quiet: true },
+        },
+        {
+          rows: [],
+          total: { label: 'Total', amount: 'ل.س 478.40' },
+          equivalent: { label: 'In dollars', amount: '$3.68', quiet: true },
+        },
       ],
     ],
     [
@@ -55,8 +72,16 @@ describe('totals', () => {
       { currency: ShopCurrency.create(false, true) },
       [],
       [
-        { rows: [], total: { label: 'الإجمالي', amount: '$3.68' }, equivalent: { label: 'بالليرة', amount: '478.40 ل.س', quiet: true } },
-        { rows: [], total: { label: 'Total', amount: '$3.68' }, equivalent: { label: 'In lira', amount: 'ل.س 478.40', quiet: true } },
+        {
+          rows: [],
+          total: { label: 'الإجمالي', amount: '$3.68' },
+          equivalent: { label: 'بالليرة', amount: '478.40 ل.س', quiet: true },
+        },
+        {
+          rows: [],
+          total: { label: 'Total', amount: '$3.68' },
+          equivalent: { label: 'In lira', amount: 'ل.س 478.40', quiet: true },
+        },
       ],
     ],
     [
@@ -78,13 +103,20 @@ describe('totals', () => {
     ],
   ])('%s', (_, s, more, want) => {
     const b = bill(addTin, ...more);
-    both.forEach((w, i) => expect(totalsView(w, b, counterFigures(b, shop(s)), shop(s))).toMatchObject(want[i] as object));
+    both.forEach((w, i) =>
+      expect(totalsView(w, b, counterFigures(b, shop(s)), shop(s))).toMatchObject(want[i] as object),
+    );
   });
 
   it('VAT inside the price is a quiet row in a shop that charges it, and no row in one that does not', () => {
     const b = bill(addTin);
-    const labels = (w: Words, vat: string) => totalsView(w, b, counterFigures(b, shop({ vat })), shop({ vat })).rows.map((r) => [r.label, r.quiet]);
-    expect([labels(ar, '11'), labels(en, '11'), labels(ar, '0')]).toEqual([[['منها ضريبة القيمة المضافة (11٪)', true]], [['Of which VAT (11%)', true]], []]);
+    const labels = (w: Words, vat: string) =>
+      totalsView(w, b, counterFigures(b, shop({ vat })), shop({ vat })).rows.map((r) => [r.label, r.quiet]);
+    expect([labels(ar, '11'), labels(en, '11'), labels(ar, '0')]).toEqual([
+      [['منها ضريبة القيمة المضافة (11٪)', true]],
+      [['Of which VAT (11%)', true]],
+      [],
+    ]);
   });
 
   it('a 50% ticket discount says the figure before it, then the discount with its rate', () => {
@@ -97,16 +129,22 @@ describe('totals', () => {
     expect(view(en).rows.map((r) => r.label)).toEqual(['Before the discount', 'Discount on the bill (50%)']);
     // The new pound takes a rate's discount in whole pounds.
     expect(view(ar).total.amount).toBe('239.40 ل.س');
-    expect([orderDiscountWords(ar, b, counterFigures(b, shop()), shop()), orderDiscountWords(en, b, counterFigures(b, shop()), shop())]).toEqual([
-      '\u2066−50٪\u2069 · 239 ل.س',
-      '\u2066−50%\u2069 · ل.س 239',
-    ]);
+    expect([
+      orderDiscountWords(ar, b, counterFigures(b, shop()), shop()),
+      orderDiscountWords(en, b, counterFigures(b, shop()), shop()),
+    ]).toEqual(['\u2066−50٪\u2069 · 239 ل.س', '\u2066−50%\u2069 · ل.س 239']);
   });
 
   it('a ticket discount keyed as an amount folds to the minus and its figure; none folds to null', () => {
     const twelve = Product.create({ id: 'twelve', price: '12' });
-    const off = bill({ type: 'add', product: twelve }, { type: 'orderDiscount', kind: 'percent', value: d('10'), reason: '' });
-    const flat = bill({ type: 'add', product: twelve }, { type: 'orderDiscount', kind: 'amount', value: d('1.2'), reason: '' });
+    const off = bill(
+      { type: 'add', product: twelve },
+      { type: 'orderDiscount', kind: 'percent', value: d('10'), reason: '' },
+    );
+    const flat = bill(
+      { type: 'add', product: twelve },
+      { type: 'orderDiscount', kind: 'amount', value: d('1.2'), reason: '' },
+    );
     const plain = bill({ type: 'add', product: twelve });
     const none = shop({ rate: null });
     expect([
@@ -118,21 +156,45 @@ describe('totals', () => {
 
   it('the amount due leads in the shop\u2019s money and says its cash rounding', () => {
     const b = bill(addTin);
-    expect(amountDue(ar, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: '480 ل.س', twin: '$3.69', rounding: 'منها تقريب نقدي \u2066+1.60\u2069 ل.س' });
-    expect(amountDue(en, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: 'ل.س 480', twin: '$3.69', rounding: 'cash rounding +ل.س \u20661.60\u2069' });
-    expect(amountDue(en, counterFigures(b, shop({ rate: null })))).toEqual({ amount: '$3.68', twin: null, rounding: null });
+    expect(amountDue(ar, counterFigures(b, shop({ step: 10 })))).toEqual({
+      amount: '480 ل.س',
+      twin: '$3.69',
+      rounding: 'منها تقريب نقدي \u2066+1.60\u2069 ل.س',
+    });
+    expect(amountDue(en, counterFigures(b, shop({ step: 10 })))).toEqual({
+      amount: 'ل.س 480',
+      twin: '$3.69',
+      rounding: 'cash rounding +ل.س \u20661.60\u2069',
+    });
+    expect(amountDue(en, counterFigures(b, shop({ rate: null })))).toEqual({
+      amount: '$3.68',
+      twin: null,
+      rounding: null,
+    });
   });
 });
 
 describe('the remainder under the tender', () => {
-  type Case = [string, Shop, CounterAction[], [boolean, string, string | null] | null, [boolean, string, string | null] | null];
+  type Case = [
+    string,
+    Shop,
+    CounterAction[],
+    [boolean, string, string | null] | null,
+    [boolean, string, string | null] | null,
+  ];
   // 478.40 pounds for the tin at 130.
   it.each<Case>([
     ['nothing typed', {}, [addTin], null, null],
     ['a tender that is no number', {}, [addTin, tender('syp', 'abc')], null, null],
     ['500 pounds', {}, [addTin, tender('syp', '500')], [false, '21.60 ل.س', null], [false, 'ل.س 21.60', null]],
     ['400 pounds', {}, [addTin, tender('syp', '400')], [true, '78.40 ل.س', '$0.60'], [true, 'ل.س 78.40', '$0.60']],
-    ['$5, change not in lira', {}, [addTin, tender('usd', '5'), { type: 'changeInLira', value: false }], [false, '$1', '+ 41.60 ل.س'], [false, '$1', '+ ل.س 41.60']],
+    [
+      '$5, change not in lira',
+      {},
+      [addTin, tender('usd', '5'), { type: 'changeInLira', value: false }],
+      [false, '$1', '+ 41.60 ل.س'],
+      [false, '$1', '+ ل.س 41.60'],
+    ],
     ['$3 with no rate', { rate: null }, [addTin, tender('usd', '3')], [true, '$0.68', null], [true, '$0.68', null]],
     ['$5 with no rate', { rate: null }, [addTin, tender('usd', '5')], [false, '$1.32', null], [false, '$1.32', null]],
   ])('%s', (_, s, actions, inArabic, inEnglish) => {
@@ -159,19 +221,38 @@ describe('the remainder under the tender', () => {
   const lira = (pounds: number) => Product.create({ id: `p${pounds}`, price: '1', priceSypCents: pounds * 100 });
   it.each<[string, number, number, string, boolean, [string, string | null], [string, string | null]]>([
     ['$210 for 29,000 at step 100, back in lira', 100, 29_000, '210', true, ['1,100 ل.س', null], ['ل.س 1,100', null]],
-    ['$210 for 29,000 at step 100, back in dollars', 100, 29_000, '210', false, ['$7', '+ 100 ل.س'], ['$7', '+ ل.س 100']],
+    [
+      '$210 for 29,000 at step 100, back in dollars',
+      100,
+      29_000,
+      '210',
+      false,
+      ['$7', '+ 100 ل.س'],
+      ['$7', '+ ل.س 100'],
+    ],
     ['$70 for 9,000 at step 10, back in dollars', 10, 9_000, '70', false, ['$7', '+ 20 ل.س'], ['$7', '+ ل.س 20']],
     ['$70 for 9,000 at step 10, back in lira', 10, 9_000, '70', true, ['1,030 ل.س', null], ['ل.س 1,030', null]],
   ])('%s', (_, step, pounds, dollars, inLira, inArabic, inEnglish) => {
     const c = shop({ rate: '143.25', step });
-    const f = counterFigures(bill({ type: 'add', product: lira(pounds) }, tender('usd', dollars), { type: 'changeInLira', value: inLira }), c);
-    expect([ar, en].map((w) => [remainderWords(w, f, c.rate)?.first, remainderWords(w, f, c.rate)?.second])).toEqual([inArabic, inEnglish]);
+    const f = counterFigures(
+      bill({ type: 'add', product: lira(pounds) }, tender('usd', dollars), { type: 'changeInLira', value: inLira }),
+      c,
+    );
+    expect([ar, en].map((w) => [remainderWords(w, f, c.rate)?.first, remainderWords(w, f, c.rate)?.second])).toEqual([
+      inArabic,
+      inEnglish,
+    ]);
   });
 });
 
 describe('handed over, the tender\u2019s sentence and names', () => {
   it('a signed lira figure says its sign either way, the minus as U+2212', () => {
-    expect([signedSyp(ar, d('1.6')), signedSyp(ar, d('-1.6')), signedSyp(en, d('-1234.5')), signedSyp(ar, d('0'))]).toEqual([
+    expect([
+      signedSyp(ar, d('1.6')),
+      signedSyp(ar, d('-1.6')),
+      signedSyp(en, d('-1234.5')),
+      signedSyp(ar, d('0')),
+    ]).toEqual([
       '\u2066+1.60\u2069 ل.س',
       '\u2066\u22121.60\u2069 ل.س',
       '\u2212ل.س \u20661,234.50\u2069',
@@ -184,7 +265,10 @@ describe('handed over, the tender\u2019s sentence and names', () => {
     ['$40.50 alone', '40.5', '0', ['$40.50'], ['$40.50']],
     ['nothing', '0', '0', [], []],
   ])('%s', (_, dollars, pounds, inArabic, inEnglish) => {
-    expect([receivedWords(ar, d(dollars), d(pounds)), receivedWords(en, d(dollars), d(pounds))]).toEqual([inArabic, inEnglish]);
+    expect([receivedWords(ar, d(dollars), d(pounds)), receivedWords(en, d(dollars), d(pounds))]).toEqual([
+      inArabic,
+      inEnglish,
+    ]);
   });
 
   it.each<[number, string, string]>([

@@ -33,13 +33,22 @@ export function totalsView(w: Words, state: CounterState, f: CounterFigures, ctx
   }
   if (f.hasVat) {
     const [vat, vatTwin] = pair(w, f, f.vatUsd, rate ? f.vatUsd.mul(rate) : null);
-    rows.push(row(`${w.t('منها ضريبة القيمة المضافة', 'Of which VAT')} (${percentWords(w, ctx.tax.vatPercentage)})`, vat, vatTwin, true));
+    rows.push(
+      row(
+        `${w.t('منها ضريبة القيمة المضافة', 'Of which VAT')} (${percentWords(w, ctx.tax.vatPercentage)})`,
+        vat,
+        vatTwin,
+        true,
+      ),
+    );
   }
-  if (f.hasCashRounding) rows.push(row(w.t('منها تقريب نقدي', 'Of which cash rounding'), signedSyp(w, f.cashRoundingSyp), null, true));
+  if (f.hasCashRounding)
+    rows.push(row(w.t('منها تقريب نقدي', 'Of which cash rounding'), signedSyp(w, f.cashRoundingSyp), null, true));
   const total = row(w.t('الإجمالي', 'Total'), f.liraFirst ? syp(w, f.totalSyp) : usd(w, f.total));
   let equivalent: FigureRow | null = null;
   // The dollars beside a lira total are the lira at the rate, so the two multiply out.
-  if (f.liraFirst && f.showDollars) equivalent = row(w.t('بالدولار', 'In dollars'), usd(w, f.totalUsdShown), null, true);
+  if (f.liraFirst && f.showDollars)
+    equivalent = row(w.t('بالدولار', 'In dollars'), usd(w, f.totalUsdShown), null, true);
   else if (!f.liraFirst && f.showLira) equivalent = row(w.t('بالليرة', 'In lira'), syp(w, f.totalSyp), null, true);
   return Object.freeze({ rows: Object.freeze(rows), total, equivalent });
 }
@@ -52,12 +61,20 @@ export interface AmountDue {
 
 /** The figure the payment step leads with. */
 export function amountDue(w: Words, f: CounterFigures): AmountDue {
-  const rounding = f.hasCashRounding ? `${w.t('منها تقريب نقدي', 'cash rounding')} ${signedSyp(w, f.cashRoundingSyp)}` : null;
-  if (f.liraFirst) return Object.freeze({ amount: syp(w, f.totalSyp), twin: f.showDollars ? usd(w, f.totalUsdShown) : null, rounding });
+  const rounding = f.hasCashRounding
+    ? `${w.t('منها تقريب نقدي', 'cash rounding')} ${signedSyp(w, f.cashRoundingSyp)}`
+    : null;
+  if (f.liraFirst)
+    return Object.freeze({
+      amount: syp(w, f.totalSyp),
+      twin: f.showDollars ? usd(w, f.totalUsdShown) : null,
+      rounding,
+    });
   return Object.freeze({ amount: usd(w, f.total), twin: f.showLira ? syp(w, f.totalSyp) : null, rounding });
 }
 
-const remainder = (short: boolean, first: string, second: string | null = null): Remainder => Object.freeze({ short, first, second });
+const remainder = (short: boolean, first: string, second: string | null = null): Remainder =>
+  Object.freeze({ short, first, second });
 
 /** What is still missing or what goes back; null while the tender is no number or nothing is handed over. */
 export function remainderWords(w: Words, f: CounterFigures, rate: Decimal | null): Remainder | null {
@@ -71,7 +88,12 @@ export function remainderWords(w: Words, f: CounterFigures, rate: Decimal | null
   if (!r) return remainder(false, usd(w, f.changeDueUsd));
   if (f.changeInExtra && f.extraCode) return remainder(false, Lira.extra.amount(f.changeDueExtra, f.extraCode));
   // A dollar figure with cents is never offered as change: whole notes, the rest in lira.
-  if (f.changeDueUsd.isPositive()) return remainder(false, wholeUsd(f.changeDueUsd), f.changeDueSyp.isPositive() ? `+ ${syp(w, f.changeDueSyp)}` : null);
+  if (f.changeDueUsd.isPositive())
+    return remainder(
+      false,
+      wholeUsd(f.changeDueUsd),
+      f.changeDueSyp.isPositive() ? `+ ${syp(w, f.changeDueSyp)}` : null,
+    );
   return remainder(false, syp(w, f.changeDueSyp));
 }
 
@@ -90,10 +112,16 @@ export function tenderConsequence(w: Words, tender: number): string {
 }
 
 /** The ticket discount's fold: "−10٪ · $1.20", or the minus before the amount alone. */
-export function orderDiscountWords(w: Words, state: CounterState, f: CounterFigures, ctx: CounterContext): string | null {
+export function orderDiscountWords(
+  w: Words,
+  state: CounterState,
+  f: CounterFigures,
+  ctx: CounterContext,
+): string | null {
   if (!f.orderDiscountUsd.isPositive()) return null;
   const [amount] = pair(w, f, f.orderDiscountUsd, usableRate(ctx.rate) ? f.orderDiscountSyp : null);
-  if (state.orderDiscountPercent.isPositive()) return `${negative(percentWords(w, state.orderDiscountPercent))} · ${amount}`;
+  if (state.orderDiscountPercent.isPositive())
+    return `${negative(percentWords(w, state.orderDiscountPercent))} · ${amount}`;
   return negative(amount);
 }
 

@@ -3,7 +3,14 @@ import { Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { matchCustomers, matchFocus, startsAsPhone } from './customerMatch';
 
-const c = (id: string, nameAr: string, name = '', phone = ''): CatalogueCustomer => ({ id, nameAr, name, phone, balanceUsd: Decimal.Zero, creditLimitUsd: null });
+const c = (id: string, nameAr: string, name = '', phone = ''): CatalogueCustomer => ({
+  id,
+  nameAr,
+  name,
+  phone,
+  balanceUsd: Decimal.Zero,
+  creditLimitUsd: null,
+});
 const book = [
   c('a', 'أحمد الحلبي', 'Ahmad Halabi', '0933111222'),
   c('b', 'سمر', 'Samar', '0944 555 666'),
@@ -51,6 +58,11 @@ describe('the arrows through the matches', () => {
   });
 
   it('a search with a digit starts a new customer as a phone, else as a name', () => {
-    expect([startsAsPhone('0933'), startsAsPhone('Rana 2'), startsAsPhone('رنا'), startsAsPhone('٠٩٣٣')]).toEqual([true, true, false, true]);
+    expect([startsAsPhone('0933'), startsAsPhone('Rana 2'), startsAsPhone('رنا'), startsAsPhone('٠٩٣٣')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 });

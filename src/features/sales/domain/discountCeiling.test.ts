@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Decimal} from '@till/shared/domain';
+import type { Decimal } from '@till/shared/domain';
 import { CartItem, Product } from '@till/shared/domain';
 import { discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
 
-const tenOff = (price: string) => CartItem.applyPercentDiscount(CartItem.create({ product: Product.create({ id: price, price }), quantity: 1 }), 10, null);
+const tenOff = (price: string) =>
+  CartItem.applyPercentDiscount(
+    CartItem.create({ product: Product.create({ id: price, price }), quantity: 1 }),
+    10,
+    null,
+  );
 const bill = [tenOff('10'), tenOff('20')];
 const share = (v: Decimal) => v.normalize().toString();
 

@@ -14,7 +14,12 @@ export function discountShare(off: DecimalLike, gross: DecimalLike): Decimal {
   return dec(off).mul(100).div(g);
 }
 
-export function needsApproval(role: string | null | undefined, off: DecimalLike, gross: DecimalLike, ceiling: DecimalLike): boolean {
+export function needsApproval(
+  role: string | null | undefined,
+  off: DecimalLike,
+  gross: DecimalLike,
+  ceiling: DecimalLike,
+): boolean {
   return !isManagement(role) && discountShare(off, gross).gt(ceiling);
 }
 

@@ -64,7 +64,8 @@ const written = (n: number): string => String(n);
 
 /** One row of quick amounts under the figure, never worth more than what the discount applies to. */
 export function quickDiscounts(w: Words, kind: DiscountKind, base: DiscountBase): QuickDiscount[] {
-  if (kind === 'percent') return QUICK_RATES.map((p) => ({ value: written(p), label: `${p}${w.lang === 'en' ? '%' : '٪'}` }));
+  if (kind === 'percent')
+    return QUICK_RATES.map((p) => ({ value: written(p), label: `${p}${w.lang === 'en' ? '%' : '٪'}` }));
   if (kind === 'pounds') {
     return quickUnder(base.syp?.toNumber() ?? 0).map((p) => ({
       value: written(p),

@@ -1,13 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Decimal, Lira, PaymentMethodOption as Way, Product, ShopCurrency, TaxSettings, UnitOfMeasure } from '@till/shared/domain';
+import {
+  Decimal,
+  Lira,
+  PaymentMethodOption as Way,
+  Product,
+  ShopCurrency,
+  TaxSettings,
+  UnitOfMeasure,
+} from '@till/shared/domain';
 import { counterReducer, emptyCounter, type CounterAction, type CounterState } from './counterState';
 import { counterFigures, isUnpriced, linesPastStock, splitRequests, type CounterContext } from './figures';
 
 const d = (v: string) => Decimal.parse(v);
 const s = (v: Decimal | null) => (v === null ? null : v.normalize().toString());
-const run = (actions: readonly CounterAction[], from: CounterState = emptyCounter): CounterState => actions.reduce(counterReducer, from);
-const add = (product: Product, times = 1): CounterAction[] => Array.from({ length: times }, () => ({ type: 'add', product }));
-const tender = (currency: 'usd' | 'syp' | 'extra', text: string): CounterAction => ({ type: 'tendered', currency, text });
+const run = (actions: readonly CounterAction[], from: CounterState = emptyCounter): CounterState =>
+  actions.reduce(counterReducer, from);
+const add = (product: Product, times = 1): CounterAction[] =>
+  Array.from({ length: times }, () => ({ type: 'add', product }));
+const tender = (currency: 'usd' | 'syp' | 'extra', text: string): CounterAction => ({
+  type: 'tendered',
+  currency,
+  text,
+});
 const way = (method: number): CounterAction => ({ type: 'method', method });
 
 interface Shop {
@@ -49,7 +63,13 @@ describe('totals', () => {
   it('with no rate the dollars stand alone', () => {
     const rice = Product.create({ id: 'rice', price: '2', unit: UnitOfMeasure.Kilogram });
     const f = figures([{ type: 'measure', product: rice, quantity: d('1.25') }], shop());
-    expect([s(f.total), s(f.totalSyp), s(f.exactTotalSyp), f.liraFirst, f.showLira]).toEqual(['2.5', '0', '0', false, false]);
+    expect([s(f.total), s(f.totalSyp), s(f.exactTotalSyp), f.liraFirst, f.showLira]).toEqual([
+      '2.5',
+      '0',
+      '0',
+      false,
+      false,
+    ]);
   });
 });
 
@@ -65,11 +85,19 @@ describe('cash rounding', () => {
     ['Cash at step 0', Way.Cash, 0, '478.4', '0', false],
   ])('a tin of 3.68 at 130 paid by %s', (_, method, step, total, rounding, has) => {
     const f = figures([...add(tin), way(method)], shop({ rate: '130', step }));
-    expect([s(f.exactTotalSyp), s(f.totalSyp), s(f.cashRoundingSyp), f.hasCashRounding]).toEqual(['478.4', total, rounding, has]);
+    expect([s(f.exactTotalSyp), s(f.totalSyp), s(f.cashRoundingSyp), f.hasCashRounding]).toEqual([
+      '478.4',
+      total,
+      rounding,
+      has,
+    ]);
   });
 
   it('a split with Cash among its ways is rounded', () => {
-    const f = figures([...add(tin), way(Way.Card), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Cash }], shop({ rate: '130', step: 10 }));
+    const f = figures(
+      [...add(tin), way(Way.Card), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Cash }],
+      shop({ rate: '130', step: 10 }),
+    );
     expect(s(f.totalSyp)).toBe('480');
   });
 });
@@ -81,18 +109,73 @@ describe('change and shortfall', () => {
   type Row = [string, CounterAction[], Shop, { usd: string; syp: string; short: boolean; choose?: boolean }];
 
   it.each<Row>([
-    ['480 lira for the rounded tin', [...add(tin), tender('syp', '480')], { rate: '130', step: 10 }, { usd: '0', syp: '0', short: false }],
-    ['500 lira for the rounded tin', [...add(tin), tender('syp', '500')], { rate: '130', step: 10 }, { usd: '0', syp: '20', short: false }],
-    ['470 lira for 472.42 rounded to 470', [...add(kept), tender('syp', '470')], { rate: '130', step: 10 }, { usd: '0', syp: '0', short: false }],
-    ['5 dollars for the tin', [...add(tin), tender('usd', '5')], { rate: '130', step: 10 }, { usd: '1', syp: '40', short: false, choose: true }],
-    ['300 lira for 4 dollars at 150', [...add(four), tender('syp', '300')], { rate: '150' }, { usd: '0', syp: '0', short: true }],
-    ['300 lira and 4 dollars', [...add(four), tender('syp', '300'), tender('usd', '4')], { rate: '150' }, { usd: '0', syp: '300', short: false, choose: true }],
-    ['10 dollars', [...add(four), tender('usd', '10')], { rate: '150' }, { usd: '6', syp: '0', short: false, choose: true }],
-    ['10 dollars, change in lira', [...add(four), tender('usd', '10'), { type: 'changeInLira', value: true }], { rate: '150' }, { usd: '0', syp: '900', short: false }],
+    [
+      '480 lira for the rounded tin',
+      [...add(tin), tender('syp', '480')],
+      { rate: '130', step: 10 },
+      { usd: '0', syp: '0', short: false },
+    ],
+    [
+      '500 lira for the rounded tin',
+      [...add(tin), tender('syp', '500')],
+      { rate: '130', step: 10 },
+      { usd: '0', syp: '20', short: false },
+    ],
+    [
+      '470 lira for 472.42 rounded to 470',
+      [...add(kept), tender('syp', '470')],
+      { rate: '130', step: 10 },
+      { usd: '0', syp: '0', short: false },
+    ],
+    [
+      '5 dollars for the tin',
+      [...add(tin), tender('usd', '5')],
+      { rate: '130', step: 10 },
+      { usd: '1', syp: '40', short: false, choose: true },
+    ],
+    [
+      '300 lira for 4 dollars at 150',
+      [...add(four), tender('syp', '300')],
+      { rate: '150' },
+      { usd: '0', syp: '0', short: true },
+    ],
+    [
+      '300 lira and 4 dollars',
+      [...add(four), tender('syp', '300'), tender('usd', '4')],
+      { rate: '150' },
+      { usd: '0', syp: '300', short: false, choose: true },
+    ],
+    [
+      '10 dollars',
+      [...add(four), tender('usd', '10')],
+      { rate: '150' },
+      { usd: '6', syp: '0', short: false, choose: true },
+    ],
+    [
+      '10 dollars, change in lira',
+      [...add(four), tender('usd', '10'), { type: 'changeInLira', value: true }],
+      { rate: '150' },
+      { usd: '0', syp: '900', short: false },
+    ],
     ['nothing handed over', [...add(four)], { rate: '150' }, { usd: '0', syp: '0', short: false, choose: false }],
-    ['4 dollars for 4 dollars', [...add(four), tender('usd', '4')], { rate: '150' }, { usd: '0', syp: '0', short: false, choose: false }],
-    ['10 dollars with no rate', [...add(four), tender('usd', '10')], {}, { usd: '6', syp: '0', short: false, choose: false }],
-    ['lira with no rate count for nothing', [...add(four), tender('syp', '900')], {}, { usd: '0', syp: '0', short: true }],
+    [
+      '4 dollars for 4 dollars',
+      [...add(four), tender('usd', '4')],
+      { rate: '150' },
+      { usd: '0', syp: '0', short: false, choose: false },
+    ],
+    [
+      '10 dollars with no rate',
+      [...add(four), tender('usd', '10')],
+      {},
+      { usd: '6', syp: '0', short: false, choose: false },
+    ],
+    [
+      'lira with no rate count for nothing',
+      [...add(four), tender('syp', '900')],
+      {},
+      { usd: '0', syp: '0', short: true },
+    ],
   ])('%s', (_, actions, context, want) => {
     const f = figures(actions, shop(context));
     expect([s(f.changeDueUsd), s(f.changeDueSyp), f.tenderShort]).toEqual([want.usd, want.syp, want.short]);
@@ -109,16 +192,33 @@ describe('change and shortfall', () => {
     const usd = [...add(four), tender('usd', '10')];
     expect(figures(usd, shop({ rate: '150' })).changeInLira).toBe(false);
     expect(figures([...usd, tender('syp', '150')], shop({ rate: '150' })).changeInLira).toBe(true);
-    const answered = [...usd, tender('syp', '150'), { type: 'changeInLira', value: false } as const, tender('syp', '300')];
+    const answered = [
+      ...usd,
+      tender('syp', '150'),
+      { type: 'changeInLira', value: false } as const,
+      tender('syp', '300'),
+    ];
     expect(figures(answered, shop({ rate: '150' })).changeInLira).toBe(false);
   });
 
   it('a box that is not a figure is said and counted as nought, but only while Cash is a way', () => {
     const cash = figures([...add(four), tender('usd', '1o')], shop({ rate: '150' }));
     expect([cash.tenderInvalid, s(cash.tenderedUsd)]).toEqual([true, '0']);
-    const card = figures([...add(four), tender('usd', '1o'), tender('syp', 'abc'), way(Way.Card)], shop({ rate: '150' }));
+    const card = figures(
+      [...add(four), tender('usd', '1o'), tender('syp', 'abc'), way(Way.Card)],
+      shop({ rate: '150' }),
+    );
     expect([card.tenderInvalid, card.tenderShort, s(card.tenderedUsd)]).toEqual([false, false, '0']);
-    const split = figures([...add(four), tender('syp', '1o'), way(Way.Card), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Cash }], shop({ rate: '150' }));
+    const split = figures(
+      [
+        ...add(four),
+        tender('syp', '1o'),
+        way(Way.Card),
+        { type: 'splitStart' },
+        { type: 'splitToggle', method: Way.Cash },
+      ],
+      shop({ rate: '150' }),
+    );
     expect(split.tenderInvalid).toBe(true);
   });
 
@@ -129,16 +229,35 @@ describe('change and shortfall', () => {
 
     it('counts against the bill and can take the change', () => {
       const some = figures(handed('300'), shop(turkish));
-      expect([some.tenderShort, s(some.changeDueSyp), s(some.changeDueExtra), some.showExtra, some.extraCode]).toEqual([false, '5', '0', true, 'TRY']);
+      expect([some.tenderShort, s(some.changeDueSyp), s(some.changeDueExtra), some.showExtra, some.extraCode]).toEqual([
+        false,
+        '5',
+        '0',
+        true,
+        'TRY',
+      ]);
       const back = figures([...handed('500'), { type: 'changeInExtra', value: true }], shop(turkish));
-      expect([s(back.changeDueExtra), s(back.changeDueSyp), s(back.changeDueUsd), back.changeInExtra]).toEqual(['202', '0', '0', true]);
-      const lira = figures([...handed('500'), { type: 'changeInExtra', value: true }, { type: 'changeInLira', value: true }], shop(turkish));
+      expect([s(back.changeDueExtra), s(back.changeDueSyp), s(back.changeDueUsd), back.changeInExtra]).toEqual([
+        '202',
+        '0',
+        '0',
+        true,
+      ]);
+      const lira = figures(
+        [...handed('500'), { type: 'changeInExtra', value: true }, { type: 'changeInLira', value: true }],
+        shop(turkish),
+      );
       expect([s(lira.changeDueExtra), s(lira.changeDueSyp)]).toEqual(['0', '575']);
     });
 
     it('is not counted in a shop that takes none, or with no rate', () => {
       const none = figures(handed('500'), shop({ rate: '120', step: 5 }));
-      expect([none.showExtra, none.extraCode, s(none.tenderedExtra), none.tenderShort]).toEqual([false, null, '0', true]);
+      expect([none.showExtra, none.extraCode, s(none.tenderedExtra), none.tenderShort]).toEqual([
+        false,
+        null,
+        '0',
+        true,
+      ]);
       const noRate = figures(handed('x'), shop({ ...turkish, rate: null }));
       expect([noRate.showExtra, s(noRate.tenderedExtra), noRate.tenderInvalid]).toEqual([false, '0', false]);
     });
@@ -149,16 +268,34 @@ describe('ticket discounts in pounds', () => {
   const fifteen = Product.create({ id: 'f', price: '104.71', priceSypCents: 1_500_000 });
 
   it.each<[string, CounterAction, string, string]>([
-    ['1,000 pounds', { type: 'orderDiscount', kind: 'amount', value: d('6.98'), reason: '', sypCents: 100_000 }, '1000', '29000'],
-    ['5 percent, in whole pounds', { type: 'orderDiscount', kind: 'percent', value: d('5'), reason: '' }, '1500', '28500'],
+    [
+      '1,000 pounds',
+      { type: 'orderDiscount', kind: 'amount', value: d('6.98'), reason: '', sypCents: 100_000 },
+      '1000',
+      '29000',
+    ],
+    [
+      '5 percent, in whole pounds',
+      { type: 'orderDiscount', kind: 'percent', value: d('5'), reason: '' },
+      '1500',
+      '28500',
+    ],
   ])('%s off two lines of 15,000', (_, discount, off, exact) => {
     const f = figures([...add(fifteen, 2), discount], shop({ rate: '143.25', step: 100 }));
-    expect([s(f.orderDiscountSyp), s(f.exactTotalSyp), f.hasCashRounding, s(f.subtotalSyp)]).toEqual([off, exact, false, '30000']);
+    expect([s(f.orderDiscountSyp), s(f.exactTotalSyp), f.hasCashRounding, s(f.subtotalSyp)]).toEqual([
+      off,
+      exact,
+      false,
+      '30000',
+    ]);
   });
 
   it('10 percent off a line of 10 is a dollar, and 2 on two units', () => {
     const ten = Product.create({ id: 'ten', price: '10.00' });
-    const f = figures([...add(ten), { type: 'orderDiscount', kind: 'percent', value: d('10'), reason: '' }, ...add(ten)], shop());
+    const f = figures(
+      [...add(ten), { type: 'orderDiscount', kind: 'percent', value: d('10'), reason: '' }, ...add(ten)],
+      shop(),
+    );
     expect([s(f.orderDiscountUsd), s(f.total), s(f.subtotal)]).toEqual(['2', '18', '20']);
   });
 
@@ -185,35 +322,64 @@ describe('display', () => {
 
 describe('a bill paid several ways', () => {
   const four = Product.create({ id: 'four', price: '4' });
-  const base = [...add(four), way(Way.ShamCash), { type: 'splitStart' } as const, { type: 'splitToggle', method: Way.Cash } as const];
+  const base = [
+    ...add(four),
+    way(Way.ShamCash),
+    { type: 'splitStart' } as const,
+    { type: 'splitToggle', method: Way.Cash } as const,
+  ];
 
   it('the rest goes to Cash once the other way has its figure', () => {
     const open = figures(base, shop({ rate: '130' })).split!;
     expect([open.rest, open.problem]).toEqual([Way.Cash, 'amount']);
     const f = figures([...base, { type: 'splitAmount', method: Way.ShamCash, text: '200' }], shop({ rate: '130' }));
-    expect([f.split!.problem, s(f.split!.cashSyp), s(f.split!.restSyp), f.split!.tabSyp]).toEqual([null, '320', '320', null]);
-    expect(f.split!.lines.map((l) => [l.method, s(l.syp), l.isRest])).toEqual([[Way.ShamCash, '200', false], [Way.Cash, '320', true]]);
+    expect([f.split!.problem, s(f.split!.cashSyp), s(f.split!.restSyp), f.split!.tabSyp]).toEqual([
+      null,
+      '320',
+      '320',
+      null,
+    ]);
+    expect(f.split!.lines.map((l) => [l.method, s(l.syp), l.isRest])).toEqual([
+      [Way.ShamCash, '200', false],
+      [Way.Cash, '320', true],
+    ]);
   });
 
   it('the Cash way is what the notes are measured against', () => {
-    const f = figures([...base, { type: 'splitAmount', method: Way.ShamCash, text: '200' }, tender('syp', '400')], shop({ rate: '130' }));
+    const f = figures(
+      [...base, { type: 'splitAmount', method: Way.ShamCash, text: '200' }, tender('syp', '400')],
+      shop({ rate: '130' }),
+    );
     expect(s(f.changeDueSyp)).toBe('80');
   });
 
   it('too much on the other ways is over, and one way alone is one', () => {
-    const cashCard = [...add(four), { type: 'splitStart' } as const, { type: 'splitToggle', method: Way.Card } as const, { type: 'splitAmount', method: Way.Card, text: '520' } as const];
+    const cashCard = [
+      ...add(four),
+      { type: 'splitStart' } as const,
+      { type: 'splitToggle', method: Way.Card } as const,
+      { type: 'splitAmount', method: Way.Card, text: '520' } as const,
+    ];
     expect(figures(cashCard, shop({ rate: '130' })).split!.problem).toBe('over');
-    expect(figures([...cashCard, { type: 'splitToggle', method: Way.Card }], shop({ rate: '130' })).split!.problem).toBe('one');
+    expect(
+      figures([...cashCard, { type: 'splitToggle', method: Way.Card }], shop({ rate: '130' })).split!.problem,
+    ).toBe('one');
     expect(figures(add(four), shop({ rate: '130' })).split).toBeNull();
   });
 
   it('the ways as the sale records them leave the rest open', () => {
-    const state = run([...base, { type: 'splitAmount', method: Way.ShamCash, text: '١٢٫٥' }, { type: 'splitReference', method: Way.ShamCash, text: 'SC-9' }]);
+    const state = run([
+      ...base,
+      { type: 'splitAmount', method: Way.ShamCash, text: '١٢٫٥' },
+      { type: 'splitReference', method: Way.ShamCash, text: 'SC-9' },
+    ]);
     expect(splitRequests(state)).toEqual([
       { method: Way.ShamCash, amountSypCents: 1250, reference: 'SC-9' },
       { method: Way.Cash, amountSypCents: null, reference: '' },
     ]);
-    expect(splitRequests(run([{ type: 'splitAmount', method: Way.ShamCash, text: 'x' }], state))[0]!.amountSypCents).toBeNull();
+    expect(
+      splitRequests(run([{ type: 'splitAmount', method: Way.ShamCash, text: 'x' }], state))[0]!.amountSypCents,
+    ).toBeNull();
   });
 });
 
@@ -222,7 +388,8 @@ describe('the bill\u2019s questions', () => {
   const soap = Product.create({ id: 'soap', price: '1', stockLevel: -1 });
 
   it('lists the lines past stock in the order of their first line', () => {
-    const past = (actions: CounterAction[]) => linesPastStock(run(actions)).map((p) => `${p.product.id}=${p.quantity.toString()}`);
+    const past = (actions: CounterAction[]) =>
+      linesPastStock(run(actions)).map((p) => `${p.product.id}=${p.quantity.toString()}`);
     expect(past([...add(tin, 2), ...add(soap)])).toEqual(['soap=1']);
     expect(past([...add(tin, 2), ...add(soap), ...add(tin)])).toEqual(['tin=3', 'soap=1']);
   });

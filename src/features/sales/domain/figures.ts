@@ -104,7 +104,9 @@ const EMPTY_BOX: TenderBox = Object.freeze({ value: ZERO, invalid: false, read: 
 function readBox(text: string): TenderBox {
   if (text.trim() === '') return EMPTY_BOX;
   const read = readTypedFigure(text);
-  return read.kind === 'figure' ? { value: read.value, invalid: false, read: null } : { value: ZERO, invalid: true, read };
+  return read.kind === 'figure'
+    ? { value: read.value, invalid: false, read: null }
+    : { value: ZERO, invalid: true, read };
 }
 
 const typedAbove0 = (text: string): Decimal | null => {
@@ -124,7 +126,13 @@ function splitFigures(state: CounterState, totalSyp: Decimal): SplitFigures {
     return syp;
   });
   const restSyp = totalSyp.sub(others);
-  const lines = state.split.map((w, i) => Object.freeze({ method: w.method, syp: w.method === rest ? restSyp : (typed[i] ?? null), isRest: w.method === rest }));
+  const lines = state.split.map((w, i) =>
+    Object.freeze({
+      method: w.method,
+      syp: w.method === rest ? restSyp : (typed[i] ?? null),
+      isRest: w.method === rest,
+    }),
+  );
   const of = (method: number): Decimal | null => lines.find((l) => l.method === method)?.syp ?? null;
   let problem: SplitProblem | null = null;
   if (state.split.length < 2) problem = 'one';

@@ -3,8 +3,16 @@
 // as the bill prices a line, so the preview is the figure the bill then shows.
 import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import type { Lang } from '@nolva/i18n';
-import type { Decimal} from '@till/shared/domain';
-import { CartItem, SaleTotals, UnitOfMeasure, dec, fromCents, type DecimalLike, type Product } from '@till/shared/domain';
+import type { Decimal } from '@till/shared/domain';
+import {
+  CartItem,
+  SaleTotals,
+  UnitOfMeasure,
+  dec,
+  fromCents,
+  type DecimalLike,
+  type Product,
+} from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
@@ -35,7 +43,9 @@ export interface MeasureContext {
   readonly order: FigureOrder;
 }
 
-export type MeasureEntry = { readonly kind: 'quantity'; readonly quantity: Decimal } | { readonly kind: 'amount'; readonly amountSypCents: number };
+export type MeasureEntry =
+  | { readonly kind: 'quantity'; readonly quantity: Decimal }
+  | { readonly kind: 'amount'; readonly amountSypCents: number };
 
 export interface MeasureReading {
   readonly preview: string | null;
@@ -46,7 +56,8 @@ export interface MeasureReading {
 const usable = (rate: Decimal | null): Decimal | null => (rate !== null && rate.isPositive() ? rate : null);
 
 const refused = (problem: string): MeasureReading => Object.freeze({ preview: null, problem, entry: null });
-const reading = (entry: MeasureEntry, preview: string | null): MeasureReading => Object.freeze({ preview, problem: null, entry: Object.freeze(entry) });
+const reading = (entry: MeasureEntry, preview: string | null): MeasureReading =>
+  Object.freeze({ preview, problem: null, entry: Object.freeze(entry) });
 
 /** Quantities to the gram, as every counter figure writes them. */
 export const quantityFigure = (q: DecimalLike): string => dec(q).format('0.###');
@@ -63,41 +74,94 @@ const BARCODE = /^[0-9]{8,}$/;
 
 function readQuantity(ctx: MeasureContext, text: string): MeasureReading {
   const { t } = ctx.w;
-  if (BARCODE.test(text)) return refused(t('هذا باركود لا وزن. اكتب الوزن كما يقرؤه الميزان.', 'That is a barcode, not a weight. Type the weight the scale reads.'));
+  if (BARCODE.test(text))
+    return refused(
+      t(
+        'هذا باركود لا وزن. اكتب الوزن كما يقرؤه الميزان.',
+        'That is a barcode, not a weight. Type the weight the scale reads.',
+      ),
+    );
   // The engine keeps a quantity to the millionth: a finer one would ring a line priced for less than was typed.
-  const typed = readBox(ctx.w, text, t('اكتب الكمية رقماً، مثل 1.25.', 'Type the quantity as a number, like 1.25.'), 'quantity');
+  const typed = readBox(
+    ctx.w,
+    text,
+    t('اكتب الكمية رقماً، مثل 1.25.', 'Type the quantity as a number, like 1.25.'),
+    'quantity',
+  );
   if (!typed.ok) return refused(typed.words);
   const q = typed.value;
-  if (q.gt(maxQuantityOf(ctx.product.unit))) return refused(t('كمية غير معقولة. تحقق من الرقم.', 'That quantity is not plausible. Check the figure.'));
+  if (q.gt(maxQuantityOf(ctx.product.unit)))
+    return refused(t('كمية غير معقولة. تحقق من الرقم.', 'That quantity is not plausible. Check the figure.'));
   if (q.isZero()) {
     // Zero only ever takes a line off.
     if (ctx.line === null) return refused(t('اكتب كمية أكبر من صفر.', 'Type a quantity above zero.'));
     return reading({ kind: 'quantity', quantity: q }, null);
   }
   const rate = usable(ctx.rate);
-  const priced = SaleTotals.line(CartItem.create({ product: ctx.product, quantity: q }), rate ?? 0, ctx.order.liraFirst);
+  const priced = SaleTotals.line(
+    CartItem.create({ product: ctx.product, quantity: q }),
+    rate ?? 0,
+    ctx.order.liraFirst,
+  );
   // The bill keeps a line to the cent of its first money: a priced product in a sliver that rounds to nothing would ring free.
-  const [unitFirst, grossFirst] = ctx.order.liraFirst && rate ? [priced.unitSypCents, priced.grossSypCents] : [priced.unitUsdCents, priced.grossUsdCents];
+  const [unitFirst, grossFirst] =
+    ctx.order.liraFirst && rate
+      ? [priced.unitSypCents, priced.grossSypCents]
+      : [priced.unitUsdCents, priced.grossUsdCents];
   if (unitFirst > 0 && grossFirst === 0) {
-    return refused(t('الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.', 'That quantity is too small to come to any price. Type a larger quantity.'));
+    return refused(
+      t(
+        'الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.',
+        'That quantity is too small to come to any price. Type a larger quantity.',
+      ),
+    );
   }
-  const [preview] = pair(ctx.w, ctx.order, fromCents(priced.grossUsdCents), rate ? fromCents(priced.grossSypCents) : null);
+  const [preview] = pair(
+    ctx.w,
+    ctx.order,
+    fromCents(priced.grossUsdCents),
+    rate ? fromCents(priced.grossSypCents) : null,
+  );
   return reading({ kind: 'quantity', quantity: q }, preview);
 }
 
 function readAmount(ctx: MeasureContext, text: string): MeasureReading {
   const { t } = ctx.w;
-  const notAmount = t('اكتب المبلغ الذي طلبه الزبون رقماً أكبر من صفر.', 'Type the amount the customer asked for, above zero.');
+  const notAmount = t(
+    'اكتب المبلغ الذي طلبه الزبون رقماً أكبر من صفر.',
+    'Type the amount the customer asked for, above zero.',
+  );
   const typed = readBox(ctx.w, text, notAmount);
   if (!typed.ok) return refused(typed.words);
   const cents = SoldForAmount.centsOf(typed.value);
   if (cents === null || cents <= 0) return refused(notAmount);
   const unit = unitCents(ctx);
-  if (unit === null) return refused(t('البيع بمبلغ يحتاج سعر الصرف. بِع بالكمية حتى يصل.', 'Selling for an amount needs the exchange rate. Sell by quantity until it arrives.'));
-  if (unit <= 0) return refused(t('هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.', 'This product has no price, so no quantity can be worked out from an amount.'));
+  if (unit === null)
+    return refused(
+      t(
+        'البيع بمبلغ يحتاج سعر الصرف. بِع بالكمية حتى يصل.',
+        'Selling for an amount needs the exchange rate. Sell by quantity until it arrives.',
+      ),
+    );
+  if (unit <= 0)
+    return refused(
+      t(
+        'هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.',
+        'This product has no price, so no quantity can be worked out from an amount.',
+      ),
+    );
   const q = SoldForAmount.quantity(cents, unit);
-  if (q === null) return refused(t('المبلغ أقل من أصغر كمية يمكن بيعها.', 'The amount is less than the smallest quantity that can be sold.'));
-  if (q.gt(maxQuantityOf(ctx.product.unit))) return refused(t('مبلغ غير معقول لهذا المنتج. تحقق من الرقم.', 'That amount is not plausible for this product. Check the figure.'));
+  if (q === null)
+    return refused(
+      t('المبلغ أقل من أصغر كمية يمكن بيعها.', 'The amount is less than the smallest quantity that can be sold.'),
+    );
+  if (q.gt(maxQuantityOf(ctx.product.unit)))
+    return refused(
+      t(
+        'مبلغ غير معقول لهذا المنتج. تحقق من الرقم.',
+        'That amount is not plausible for this product. Check the figure.',
+      ),
+    );
   return reading({ kind: 'amount', amountSypCents: cents }, `≈ ${quantityWords(q, ctx.product, ctx.w.lang)}`);
 }
 

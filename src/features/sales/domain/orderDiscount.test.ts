@@ -20,7 +20,12 @@ describe('the discount on the bill as typed', () => {
     const action = orderDiscountAction(en, 'pounds', '1,000', ' loyal ', RATE);
     expect(typeof action).toBe('object');
     if (typeof action === 'string') return;
-    expect([action.kind, action.sypCents, action.reason, s(action.value.round(6, 'AwayFromZero'))]).toEqual(['amount', 100000, ' loyal ', '6.980803']);
+    expect([action.kind, action.sypCents, action.reason, s(action.value.round(6, 'AwayFromZero'))]).toEqual([
+      'amount',
+      100000,
+      ' loyal ',
+      '6.980803',
+    ]);
     expect(orderDiscountPreview(ar, liraFirst, base, 'pounds', '1000', RATE)).toBe('الحسم 1,000 ل.س');
   });
 

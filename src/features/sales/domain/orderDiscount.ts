@@ -21,8 +21,15 @@ export function typedDiscount(kind: DiscountKind, text: string, rate: Rate): Dec
 export type OrderDiscountAction = Extract<CounterAction, { type: 'orderDiscount' }>;
 
 /** The action a typed discount makes, or the words of why it cannot be applied. */
-export function orderDiscountAction(w: Words, kind: DiscountKind, text: string, reason: string, rate: Rate): OrderDiscountAction | string {
-  if (kind === 'pounds' && !usable(rate)) return w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.');
+export function orderDiscountAction(
+  w: Words,
+  kind: DiscountKind,
+  text: string,
+  reason: string,
+  rate: Rate,
+): OrderDiscountAction | string {
+  if (kind === 'pounds' && !usable(rate))
+    return w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.');
   const typed = readBox(w, text, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
   if (!typed.ok) return typed.words;
   const value = typedDiscount(kind, text, rate)!;
@@ -37,11 +44,21 @@ export interface DiscountBaseFigures {
 }
 
 /** "الحسم {amount}" for what is typed, held to the whole bill; null with nothing to read. */
-export function orderDiscountPreview(w: Words, order: FigureOrder, base: DiscountBaseFigures, kind: DiscountKind, text: string, rate: Rate): string | null {
+export function orderDiscountPreview(
+  w: Words,
+  order: FigureOrder,
+  base: DiscountBaseFigures,
+  kind: DiscountKind,
+  text: string,
+  rate: Rate,
+): string | null {
   const value = typedDiscount(kind, text, rate);
   if (value === null) return null;
   const r = usable(rate);
-  const dollars = Decimal.min(kind === 'percent' ? base.subtotal.mul(value).div(HUNDRED).round(2, 'ToEven') : value, base.subtotal);
+  const dollars = Decimal.min(
+    kind === 'percent' ? base.subtotal.mul(value).div(HUNDRED).round(2, 'ToEven') : value,
+    base.subtotal,
+  );
   let pounds: Decimal | null = null;
   if (r) {
     if (kind === 'pounds') pounds = parseTyped(text)!;

@@ -48,10 +48,15 @@ export function heldTime(at: Date | null, now: Date): string {
 }
 
 /** The row's total and its twin, in the shop's order. */
-export function parkedTotal(w: Words, sale: Pick<ParkedSale, 'totalUsd' | 'priced'>, shop: ParkedPricing): [string, string | null] {
+export function parkedTotal(
+  w: Words,
+  sale: Pick<ParkedSale, 'totalUsd' | 'priced'>,
+  shop: ParkedPricing,
+): [string, string | null] {
   const rate = shop.rate !== null && shop.rate.isPositive() ? shop.rate : null;
   const order = shopOrder(shop.tax, rate);
-  if (rate === null || sale.priced === null) return pair(w, order, sale.totalUsd, rate ? sale.totalUsd.mul(rate) : null);
+  if (rate === null || sale.priced === null)
+    return pair(w, order, sale.totalUsd, rate ? sale.totalUsd.mul(rate) : null);
   const { cart, ticket } = sale.priced;
   const figures = SaleTotals.compute(
     cart,
@@ -61,7 +66,9 @@ export function parkedTotal(w: Words, sale: Pick<ParkedSale, 'totalUsd' | 'price
     TaxSettings.dollarsFromLira(shop.tax),
   );
   const pounds = fromCents(figures.totalSypCents);
-  const dollars: DecimalLike = TaxSettings.display(shop.tax).liraFirst ? pounds.div(rate).round(2, 'AwayFromZero') : fromCents(figures.totalUsdCents);
+  const dollars: DecimalLike = TaxSettings.display(shop.tax).liraFirst
+    ? pounds.div(rate).round(2, 'AwayFromZero')
+    : fromCents(figures.totalUsdCents);
   return pair(w, order, dollars, pounds);
 }
 
@@ -96,11 +103,17 @@ export function parkedView(w: Words, sale: ParkedSale, who: string | null, shop:
 }
 
 /** The question before baskets are removed: its title for one basket or for all shown, and what goes with them. */
-export function removeQuestion(w: Words, n: CountedNoun, views: readonly ParkedView[], one: boolean): { title: string; body: string } {
+export function removeQuestion(
+  w: Words,
+  n: CountedNoun,
+  views: readonly ParkedView[],
+  one: boolean,
+): { title: string; body: string } {
   const lines = views.reduce((sum, v) => sum + v.lineCount, 0);
-  const title = one && views[0]
-    ? w.t(`حذف «${views[0].title}»؟`, `Remove “${views[0].title}”?`)
-    : w.t(`حذف ${n(views.length, 'basket', true)}؟`, `Remove ${n(views.length, 'basket')}?`);
+  const title =
+    one && views[0]
+      ? w.t(`حذف «${views[0].title}»؟`, `Remove “${views[0].title}”?`)
+      : w.t(`حذف ${n(views.length, 'basket', true)}؟`, `Remove ${n(views.length, 'basket')}?`);
   const body = w.t(
     `تُحذف ${n(views.length, 'basket')} وما فيها: ${n(lines, 'line')}. لن تُسجَّل أي عملية بيع منها.`,
     `${n(views.length, 'basket')} go, with ${n(lines, 'line')}. No sale is recorded from them.`,

@@ -2,11 +2,25 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Decimal, Lira, PaymentMethodOption as Way, Product, ShopCurrency, TaxSettings } from '@till/shared/domain';
 import { counterReducer, emptyCounter, type CounterAction } from './counterState';
 import { counterFigures } from './figures';
-import { discountApprovalWords, isInBox, offeredTenders, shareWords, splitPartViews, splitProgressOf, stockApprovalWords, tenderKey, walletFill, waysWords } from './payment';
+import {
+  discountApprovalWords,
+  isInBox,
+  offeredTenders,
+  shareWords,
+  splitPartViews,
+  splitProgressOf,
+  stockApprovalWords,
+  tenderKey,
+  walletFill,
+  waysWords,
+} from './payment';
 
 const ar = { lang: 'ar' as const, t: (a: string) => a };
 const en = { lang: 'en' as const, t: (_a: string, e: string) => e };
-const key = (k: string, extra: Partial<{ code: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean }> = {}) => ({
+const key = (
+  k: string,
+  extra: Partial<{ code: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean }> = {},
+) => ({
   key: k,
   code: /^\d$/.test(k) ? `Digit${k}` : '',
   altKey: true,
@@ -30,7 +44,15 @@ describe('the tenders offered and their Alt numbers', () => {
       [4, 'حوالة مصرفية'],
       [6, 'دين'],
     ]);
-    expect(offeredTenders(en, []).map((o) => o.label)).toEqual(['Cash', 'Sham Cash', 'Syriatel Cash', 'MTN Cash', 'Card', 'Bank transfer', 'On account (credit book)']);
+    expect(offeredTenders(en, []).map((o) => o.label)).toEqual([
+      'Cash',
+      'Sham Cash',
+      'Syriatel Cash',
+      'MTN Cash',
+      'Card',
+      'Bank transfer',
+      'On account (credit book)',
+    ]);
   });
 
   it.each([
@@ -64,14 +86,34 @@ describe('the tenders offered and their Alt numbers', () => {
 describe('the split parts and their errors', () => {
   // 140 pounds at 100 pounds to the dollar, in a shop that prices in lira first.
   const bread = Product.create({ id: 'bread', name: 'خبز', price: '1.4' });
-  const ctx = { rate: Decimal.fromInteger(100), tax: TaxSettings.create(0, '', '', ShopCurrency.both), cashRoundingStep: 0 };
-  const bill = (...actions: CounterAction[]) => [{ type: 'add', product: bread } as CounterAction, ...actions].reduce(counterReducer, emptyCounter);
-  const views = (state: ReturnType<typeof bill>, more: Partial<{ attempted: boolean; overLimit: boolean; hasCustomer: boolean }> = {}) =>
-    splitPartViews(ar, state, counterFigures(state, ctx).split!, { attempted: false, overLimit: false, hasCustomer: false, ...more });
-  const split = (...ways: number[]): CounterAction[] => [{ type: 'splitStart' }, ...ways.map((method) => ({ type: 'splitToggle', method }) as CounterAction)];
+  const ctx = {
+    rate: Decimal.fromInteger(100),
+    tax: TaxSettings.create(0, '', '', ShopCurrency.both),
+    cashRoundingStep: 0,
+  };
+  const bill = (...actions: CounterAction[]) =>
+    [{ type: 'add', product: bread } as CounterAction, ...actions].reduce(counterReducer, emptyCounter);
+  const views = (
+    state: ReturnType<typeof bill>,
+    more: Partial<{ attempted: boolean; overLimit: boolean; hasCustomer: boolean }> = {},
+  ) =>
+    splitPartViews(ar, state, counterFigures(state, ctx).split!, {
+      attempted: false,
+      overLimit: false,
+      hasCustomer: false,
+      ...more,
+    });
+  const split = (...ways: number[]): CounterAction[] => [
+    { type: 'splitStart' },
+    ...ways.map((method) => ({ type: 'splitToggle', method }) as CounterAction),
+  ];
 
   it('a 140-pound bill as Sham Cash 20 and Syriatel Cash 30 leaves 90 to cash, with no error', () => {
-    const state = bill(...split(Way.ShamCash, Way.SyriatelCash), { type: 'splitAmount', method: Way.ShamCash, text: '20' }, { type: 'splitAmount', method: Way.SyriatelCash, text: '30' });
+    const state = bill(
+      ...split(Way.ShamCash, Way.SyriatelCash),
+      { type: 'splitAmount', method: Way.ShamCash, text: '20' },
+      { type: 'splitAmount', method: Way.SyriatelCash, text: '30' },
+    );
     const parts = views(state);
     expect(parts.map((p) => [p.label, p.isRest, p.wallet, p.restAmount, p.error])).toEqual([
       ['نقداً', true, false, '90 ل.س', null],
@@ -79,7 +121,12 @@ describe('the split parts and their errors', () => {
       ['سيرياتيل كاش', false, true, null, null],
     ]);
     const f = counterFigures(state, ctx);
-    expect(splitProgressOf(ar, f.split!, f.totalSyp)).toEqual({ typed: '50 ل.س', total: '140 ل.س', share: 50 / 140, over: false });
+    expect(splitProgressOf(ar, f.split!, f.totalSyp)).toEqual({
+      typed: '50 ل.س',
+      total: '140 ل.س',
+      share: 50 / 140,
+      over: false,
+    });
   });
 
   it.each([
@@ -110,7 +157,9 @@ describe('the split parts and their errors', () => {
     expect(tab({ overLimit: true, hasCustomer: true })).toBe('جزء الدفتر يتجاوز حد دين الزبون.');
     // Cash and the tab: the tab is typed, and an empty box says so before the limit.
     const typedTab = bill({ type: 'method', method: Way.ShamCash }, ...split(Way.Credit, Way.Cash));
-    expect(views(typedTab, { attempted: true, overLimit: true }).find((p) => p.method === Way.Credit)!.error).toBe('اكتب مبلغ دين بالليرة.');
+    expect(views(typedTab, { attempted: true, overLimit: true }).find((p) => p.method === Way.Credit)!.error).toBe(
+      'اكتب مبلغ دين بالليرة.',
+    );
   });
 
   it.each([
@@ -155,7 +204,9 @@ describe('what a manager is asked', () => {
 
   it('words the discount at confirm and at the discount form, and the stock past what is known', () => {
     expect(discountApprovalWords(ar, '25', 10, false)).toBe('الحسم على الفاتورة 25٪، فوق حدّ الصرّاف (10٪).');
-    expect(discountApprovalWords(en, '25', 10, true)).toBe("A discount on the bill that brings its discounts to 25%, over the cashier's ceiling (10%).");
+    expect(discountApprovalWords(en, '25', 10, true)).toBe(
+      "A discount on the bill that brings its discounts to 25%, over the cashier's ceiling (10%).",
+    );
     const none = Product.create({ id: 'x', name: 'Tea', price: '1', stockLevel: -2 });
     const some = Product.create({ id: 'y', name: 'Rice', price: '1', stockLevel: 1 });
     expect(
@@ -164,6 +215,8 @@ describe('what a manager is asked', () => {
         { product: some, quantity: Decimal.parse('2.5') },
       ]),
     ).toBe('Selling more than is in stock: Tea (in stock 0, on the bill 3), Rice (in stock 1, on the bill 2.5).');
-    expect(stockApprovalWords(ar, [{ product: none, quantity: Decimal.fromInteger(3) }])).toBe('بيع أكثر من المتوفّر في المخزون: Tea (المتوفّر 0، في الفاتورة 3).');
+    expect(stockApprovalWords(ar, [{ product: none, quantity: Decimal.fromInteger(3) }])).toBe(
+      'بيع أكثر من المتوفّر في المخزون: Tea (المتوفّر 0، في الفاتورة 3).',
+    );
   });
 });

@@ -60,7 +60,12 @@ export interface PartContext {
 }
 
 /** The split's rows with what is wrong under each, the first that applies. */
-export function splitPartViews(w: Words, state: Pick<CounterState, 'split'>, split: SplitFigures, ctx: PartContext): SplitPartView[] {
+export function splitPartViews(
+  w: Words,
+  state: Pick<CounterState, 'split'>,
+  split: SplitFigures,
+  ctx: PartContext,
+): SplitPartView[] {
   const many = split.lines.length > 1;
   return split.lines.map((line, i) => {
     const way = state.split[i]!;
@@ -74,8 +79,10 @@ export function splitPartViews(w: Words, state: Pick<CounterState, 'split'>, spl
           ? w.t(`اكتب مبلغ ${label} بالليرة.`, `Type the ${label} amount in pounds.`)
           : w.t('اكتب المبلغ رقماً أكبر من صفر.', 'Type the amount as a number above zero.');
     } else if (line.method === PaymentMethodOption.Credit) {
-      if (ctx.overLimit) error = w.t('جزء الدفتر يتجاوز حد دين الزبون.', "The tab part passes the customer's credit limit.");
-      else if (ctx.attempted && !ctx.hasCustomer) error = w.t('جزء الدفتر يحتاج زبوناً: اختره أدناه.', 'The tab part needs a customer: pick one below.');
+      if (ctx.overLimit)
+        error = w.t('جزء الدفتر يتجاوز حد دين الزبون.', "The tab part passes the customer's credit limit.");
+      else if (ctx.attempted && !ctx.hasCustomer)
+        error = w.t('جزء الدفتر يحتاج زبوناً: اختره أدناه.', 'The tab part needs a customer: pick one below.');
     }
     return Object.freeze({
       method: line.method,
@@ -116,7 +123,11 @@ export function waysWords(w: Words, count: number, most: number, numerals: strin
 export const MOST_WAYS = SplitPayment.mostParts;
 
 /** The one waiting payment's number to write into a blank box, once for the page's life; null writes nothing. */
-export function walletFill(offers: readonly { readonly reference: string }[], box: string, written: ReadonlySet<string>): string | null {
+export function walletFill(
+  offers: readonly { readonly reference: string }[],
+  box: string,
+  written: ReadonlySet<string>,
+): string | null {
   if (offers.length !== 1 || box.trim() !== '') return null;
   const reference = offers[0]!.reference;
   return written.has(reference) ? null : reference;
@@ -137,9 +148,15 @@ export function discountApprovalWords(w: Words, share: DecimalLike, ceiling: Dec
   const s = shareWords(share);
   const c = Decimal.from(ceiling).normalize().toString();
   if (atPayment) {
-    return w.t(`حسم على الفاتورة يجعل الحسم عليها ${s}٪، فوق حدّ الصرّاف (${c}٪).`, `A discount on the bill that brings its discounts to ${s}%, over the cashier's ceiling (${c}%).`);
+    return w.t(
+      `حسم على الفاتورة يجعل الحسم عليها ${s}٪، فوق حدّ الصرّاف (${c}٪).`,
+      `A discount on the bill that brings its discounts to ${s}%, over the cashier's ceiling (${c}%).`,
+    );
   }
-  return w.t(`الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`, `The bill's discounts come to ${s}%, over the cashier's ceiling (${c}%).`);
+  return w.t(
+    `الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`,
+    `The bill's discounts come to ${s}%, over the cashier's ceiling (${c}%).`,
+  );
 }
 
 const figure = (d: Decimal) => d.normalize().toString();
@@ -150,7 +167,10 @@ export function stockApprovalWords(w: Words, past: readonly PastStock[]): string
     .map((p) => {
       const name = displayName(p.product.name);
       const stock = figure(Decimal.from(Math.max(0, p.product.stockLevel)));
-      return w.t(`${name} (المتوفّر ${stock}، في الفاتورة ${figure(p.quantity)})`, `${name} (in stock ${stock}, on the bill ${figure(p.quantity)})`);
+      return w.t(
+        `${name} (المتوفّر ${stock}، في الفاتورة ${figure(p.quantity)})`,
+        `${name} (in stock ${stock}, on the bill ${figure(p.quantity)})`,
+      );
     })
     .join(w.t('، ', ', '));
   return w.t(`بيع أكثر من المتوفّر في المخزون: ${names}.`, `Selling more than is in stock: ${names}.`);

@@ -27,11 +27,13 @@ export interface PoleBill {
 
 const ASCII = /^[\x20-\x7e]*$/;
 
-const wordsFor = (mode: PoleMode): Words => (mode === 'cp864' ? { lang: 'ar', t: (ar) => ar } : { lang: 'en', t: (_ar, en) => en });
+const wordsFor = (mode: PoleMode): Words =>
+  mode === 'cp864' ? { lang: 'ar', t: (ar) => ar } : { lang: 'en', t: (_ar, en) => en };
 
 /** The change of a sale just recorded: in dollars when dollars went back, else in lira. */
 function changeOfSale(w: Words, sale: CompletedSale): string {
-  if (sale.changeDueUsd.isPositive() && !sale.changeInLira) return sale.changeHasLira ? wholeUsd(sale.changeDueUsd) : usd(w, sale.changeDueUsd);
+  if (sale.changeDueUsd.isPositive() && !sale.changeInLira)
+    return sale.changeHasLira ? wholeUsd(sale.changeDueUsd) : usd(w, sale.changeDueUsd);
   return sale.changeHasLira ? syp(w, sale.changeDueSyp) : usd(w, sale.changeDueUsd);
 }
 
@@ -41,13 +43,21 @@ function rowsOf(w: Words, bill: PoleBill): [PoleRow, PoleRow] {
   if (sale) {
     const first = total(sale.liraFirst ? syp(w, sale.totalSyp) : usd(w, sale.total));
     const handed = sale.tenderedUsd.isPositive() || sale.tenderedSyp.isPositive();
-    return [first, handed ? { label: w.t('الباقي', 'Change'), value: changeOfSale(w, sale) } : { label: w.t('شكراً لكم', 'Thank you') }];
+    return [
+      first,
+      handed
+        ? { label: w.t('الباقي', 'Change'), value: changeOfSale(w, sale) }
+        : { label: w.t('شكراً لكم', 'Thank you') },
+    ];
   }
   const last = state.cart[state.cart.length - 1];
   if (last) {
     if (f.tenderedUsd.isPositive() || f.tenderedSyp.isPositive()) {
       const rest = remainderWords(w, f, pricing.rate);
-      const second = rest === null || rest.short ? { label: w.t('المتبقي', 'Still due') } : { label: w.t('الباقي', 'Change'), value: rest.first };
+      const second =
+        rest === null || rest.short
+          ? { label: w.t('المتبقي', 'Still due') }
+          : { label: w.t('الباقي', 'Change'), value: rest.first };
       return [total(amountDue(w, f).amount), second];
     }
     // Only the last line is worded: the display shows nothing of the others.
@@ -66,11 +76,17 @@ export function poleRows(mode: PoleMode, bill: PoleBill): [PoleRow, PoleRow] {
   if (mode === 'cp864') return rows;
   // An ASCII display cannot show the pound's Arabic sign: it reads the currency's code instead.
   const sign = Lira.signEn;
-  const plain = (text: string | undefined) => (text === undefined || ASCII.test(sign) ? text : text.split(sign).join(Lira.code));
-  return rows.map((row) => (row.value === undefined ? row : { label: row.label, value: plain(row.value) })) as [PoleRow, PoleRow];
+  const plain = (text: string | undefined) =>
+    text === undefined || ASCII.test(sign) ? text : text.split(sign).join(Lira.code);
+  return rows.map((row) => (row.value === undefined ? row : { label: row.label, value: plain(row.value) })) as [
+    PoleRow,
+    PoleRow,
+  ];
 }
 
 /** Whether two sends would put the same frame on the glass. */
 export function sameRows(a: readonly PoleRow[], b: readonly PoleRow[]): boolean {
-  return a.length === b.length && a.every((row, i) => row.label === b[i]?.label && (row.value ?? '') === (b[i]?.value ?? ''));
+  return (
+    a.length === b.length && a.every((row, i) => row.label === b[i]?.label && (row.value ?? '') === (b[i]?.value ?? ''))
+  );
 }

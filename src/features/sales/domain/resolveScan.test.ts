@@ -1,14 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, Product, SCALE_LABELS_OFF, UnitOfMeasure as Unit, ean13CheckDigit, type ScaleLayout } from '@till/shared/domain';
+import {
+  Decimal,
+  Product,
+  SCALE_LABELS_OFF,
+  UnitOfMeasure as Unit,
+  ean13CheckDigit,
+  type ScaleLayout,
+} from '@till/shared/domain';
 import { counterReducer, emptyCounter } from './counterState';
 import { resolveScan, type ScanOutcome, type ScanScene } from './resolveScan';
 
 const AR = { lang: 'ar' as const, t: (a: string, _e: string) => a };
 const EN = { lang: 'en' as const, t: (_a: string, e: string) => e };
 const label = (twelve: string) => `${twelve}${ean13CheckDigit(twelve)}`;
-const layout = (valueKind: ScaleLayout['valueKind']): ScaleLayout => ({ enabled: true, prefixes: ['21', '22'], itemDigits: 5, valueDigits: 5, valueKind });
+const layout = (valueKind: ScaleLayout['valueKind']): ScaleLayout => ({
+  enabled: true,
+  prefixes: ['21', '22'],
+  itemDigits: 5,
+  valueDigits: 5,
+  valueKind,
+});
 
-const bread = Product.create({ id: 'bread', name: 'خبز عربي', price: '0.25', sku: 'BREAD', barcode: '6210000000011', stockLevel: 40 });
+const bread = Product.create({
+  id: 'bread',
+  name: 'خبز عربي',
+  price: '0.25',
+  sku: 'BREAD',
+  barcode: '6210000000011',
+  stockLevel: 40,
+});
 const twinA = Product.create({ id: 'twin-a', name: 'عصير تفاح', price: '1', barcode: '7770001' });
 const twinB = Product.create({ id: 'twin-b', name: 'عصير إجاص', price: '1', barcode: '7770001' });
 const water = Product.create({
@@ -76,28 +96,62 @@ describe('what a submitted code rings', () => {
     ['a shop code shaped like a label', label('210012300500'), {}, 'product lookalike'],
     ['a weight label to ring', label('220012301250'), {}, 'label cheese measure'],
     ['an amount label to ring', label('210012300350'), { scaleLabels: layout('price') }, 'label cheese sellForAmount'],
-    ['a label when the shop reads none', label('220012301250'), { scaleLabels: SCALE_LABELS_OFF }, 'refused: لا يوجد منتج مطابق لـ «' + label('220012301250') + '».'],
+    [
+      'a label when the shop reads none',
+      label('220012301250'),
+      { scaleLabels: SCALE_LABELS_OFF },
+      'refused: لا يوجد منتج مطابق لـ «' + label('220012301250') + '».',
+    ],
     ['a weight label of an unpriced product', label('210088800500'), {}, 'refused: عينة: هذا المنتج بلا سعر.'],
   ])('%s (%j)', (_what, code, over, outcome) => {
     expect(said(resolveScan(code, scene(over)))).toBe(outcome);
   });
 
   it.each<[string, string, Partial<ScanScene>, string]>([
-    ['a wrong check digit', `220012301250${(ean13CheckDigit('220012301250') + 1) % 10}`, {}, 'رقم التحقق في ملصق الميزان غير صحيح. امسح الملصق مرة أخرى.'],
-    ['an item code no product has', label('219999901250'), {}, 'لا يوجد منتج برمز الميزان 99999. اجعل باركود المنتج هو هذا الرمز.'],
+    [
+      'a wrong check digit',
+      `220012301250${(ean13CheckDigit('220012301250') + 1) % 10}`,
+      {},
+      'رقم التحقق في ملصق الميزان غير صحيح. امسح الملصق مرة أخرى.',
+    ],
+    [
+      'an item code no product has',
+      label('219999901250'),
+      {},
+      'لا يوجد منتج برمز الميزان 99999. اجعل باركود المنتج هو هذا الرمز.',
+    ],
     ['a product sold by the piece', label('215555501250'), {}, '«علبة فول» يُباع بالعدد، لا بالوزن أو المبلغ.'],
-    ['a weight for a product sold by the litre', label('210424201250'), {}, '«زيت» لا يُباع بالكيلوغرام، فلا يُقرأ وزن الميزان عليه.'],
+    [
+      'a weight for a product sold by the litre',
+      label('210424201250'),
+      {},
+      '«زيت» لا يُباع بالكيلوغرام، فلا يُقرأ وزن الميزان عليه.',
+    ],
     ['a weight of zero', label('210012300000'), {}, 'وزن الملصق صفر.'],
     ['an amount of zero', label('210012300000'), { scaleLabels: layout('price') }, 'مبلغ الملصق صفر.'],
-    ['an amount with no rate', label('210012300350'), { scaleLabels: layout('price'), rate: null }, 'البيع بمبلغ يحتاج سعر الصرف.'],
-    ['an amount for a product with no price', label('210088800350'), { scaleLabels: layout('price') }, 'هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.'],
+    [
+      'an amount with no rate',
+      label('210012300350'),
+      { scaleLabels: layout('price'), rate: null },
+      'البيع بمبلغ يحتاج سعر الصرف.',
+    ],
+    [
+      'an amount for a product with no price',
+      label('210088800350'),
+      { scaleLabels: layout('price') },
+      'هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.',
+    ],
   ])('refuses a label: %s', (_what, code, over, words) => {
     expect(said(resolveScan(code, scene(over)))).toBe(`refused: ${words}`);
   });
 
   it('offers a manager to add the code it does not know, encoded for the address; a cashier is offered nothing', () => {
-    expect(said(resolveScan(' 99/12 #3 ', scene({ management: true })))).toBe('refused: لا يوجد منتج مطابق لـ «99/12 #3». [أضف هذا المنتج → /products?new=1&barcode=99%2F12%20%233]');
-    expect(said(resolveScan('99/12 #3', scene({ management: true, w: EN })))).toBe('refused: No product matches “99/12 #3”. [Add this product → /products?new=1&barcode=99%2F12%20%233]');
+    expect(said(resolveScan(' 99/12 #3 ', scene({ management: true })))).toBe(
+      'refused: لا يوجد منتج مطابق لـ «99/12 #3». [أضف هذا المنتج → /products?new=1&barcode=99%2F12%20%233]',
+    );
+    expect(said(resolveScan('99/12 #3', scene({ management: true, w: EN })))).toBe(
+      'refused: No product matches “99/12 #3”. [Add this product → /products?new=1&barcode=99%2F12%20%233]',
+    );
     expect(said(resolveScan('99/12 #3', scene()))).toBe('refused: لا يوجد منتج مطابق لـ «99/12 #3».');
   });
 
@@ -107,6 +161,8 @@ describe('what a submitted code rings', () => {
     const bill = counterReducer(emptyCounter, first.action);
     const second = resolveScan(label('220012300750'), scene({ lines: bill.cart }));
     if (second.kind !== 'label') throw new Error(said(second));
-    expect(counterReducer(bill, second.action).cart.map((l) => [l.product.id, l.quantity.toString()])).toEqual([['cheese', '1.25']]);
+    expect(counterReducer(bill, second.action).cart.map((l) => [l.product.id, l.quantity.toString()])).toEqual([
+      ['cheese', '1.25'],
+    ]);
   });
 });

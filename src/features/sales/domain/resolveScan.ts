@@ -3,7 +3,15 @@
 // guessing is how the wrong item gets charged for. A product's own barcode is
 // tried before the scale's label, so a shop's codes that look like labels
 // still ring as themselves.
-import { CatalogueSearch, trim, type CartItem, type Decimal, type Product, type ProductPack, type ScaleLayout } from '@till/shared/domain';
+import {
+  CatalogueSearch,
+  trim,
+  type CartItem,
+  type Decimal,
+  type Product,
+  type ProductPack,
+  type ScaleLayout,
+} from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import type { CounterAction } from './counterState';
 import { isUnpriced } from './figures';
@@ -28,7 +36,11 @@ export type ScanOutcome =
   /** nothing typed, or several products match: the box keeps its text and the grid shows them */
   | { readonly kind: 'keep' }
   /** said as a danger once the box is emptied; `add` offers a manager the product form */
-  | { readonly kind: 'refused'; readonly text: string; readonly add: { readonly label: string; readonly to: string } | null }
+  | {
+      readonly kind: 'refused';
+      readonly text: string;
+      readonly add: { readonly label: string; readonly to: string } | null;
+    }
   /** a single product, put on the bill as a tile's press would (asked how much when measured) */
   | { readonly kind: 'product'; readonly product: Product }
   /** a pack's own barcode: the pack goes on whole, and the box says so */
@@ -37,7 +49,11 @@ export type ScanOutcome =
   | { readonly kind: 'label'; readonly product: Product; readonly action: CounterAction };
 
 const KEEP: ScanOutcome = Object.freeze({ kind: 'keep' });
-const refused = (text: string, add: { label: string; to: string } | null = null): ScanOutcome => ({ kind: 'refused', text, add });
+const refused = (text: string, add: { label: string; to: string } | null = null): ScanOutcome => ({
+  kind: 'refused',
+  text,
+  add,
+});
 
 export function resolveScan(text: string, scene: ScanScene): ScanOutcome {
   const { w } = scene;
@@ -47,7 +63,12 @@ export function resolveScan(text: string, scene: ScanScene): ScanOutcome {
     if (found.pack) {
       if (isUnpriced(one, found.pack)) return refused(unpricedWords(w, one));
       const packName = trim(found.pack.name) === '' ? w.t('عبوة', 'a pack') : found.pack.name;
-      return { kind: 'pack', product: one, pack: found.pack, text: w.t(`${one.name}: ${packName} كاملة`, `${one.name}: ${packName} whole`) };
+      return {
+        kind: 'pack',
+        product: one,
+        pack: found.pack,
+        text: w.t(`${one.name}: ${packName} كاملة`, `${one.name}: ${packName} whole`),
+      };
     }
     if (isUnpriced(one)) return refused(unpricedWords(w, one));
     return { kind: 'product', product: one };
@@ -61,5 +82,8 @@ export function resolveScan(text: string, scene: ScanScene): ScanOutcome {
   if (found.outcome !== 'NoMatch') return KEEP;
   const code = trim(text);
   const said = w.t(`لا يوجد منتج مطابق لـ «${code}».`, `No product matches “${code}”.`);
-  return refused(said, scene.management ? { label: w.t('أضف هذا المنتج', 'Add this product'), to: addProductPath(code) } : null);
+  return refused(
+    said,
+    scene.management ? { label: w.t('أضف هذا المنتج', 'Add this product'), to: addProductPath(code) } : null,
+  );
 }

@@ -43,12 +43,15 @@ describe('a line discount as typed', () => {
     ['percent', 'x', rate, 'اكتب قيمة الحسم رقماً.'],
   ] as const)('%s %j at %s gives %s', (kind, value, r, want) => {
     const read = readDiscount(ar, { kind, value }, r);
-    expect(read.ok ? `${read.value.kind} ${read.value.value.toString()} ${read.value.sypCents}` : read.words).toBe(want);
+    expect(read.ok ? `${read.value.kind} ${read.value.value.toString()} ${read.value.sypCents}` : read.words).toBe(
+      want,
+    );
   });
 });
 
 describe('what stops the way to payment, and how old the prices may be', () => {
-  const line = (quantity: number, id: string) => ({ product: { id }, quantity: Decimal.from(quantity) }) as unknown as CartItem;
+  const line = (quantity: number, id: string) =>
+    ({ product: { id }, quantity: Decimal.from(quantity) }) as unknown as CartItem;
   it('finds the first line with no quantity above zero', () => {
     expect(lineWithoutQuantity([line(1, 'a'), line(0, 'b'), line(0, 'c')])?.product.id).toBe('b');
     expect(lineWithoutQuantity([line(1, 'a')])).toBeNull();

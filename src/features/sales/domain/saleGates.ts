@@ -14,8 +14,10 @@ const refused = <T>(words: string): Read<T> => ({ ok: false, words });
 /** A count typed in the line sheet: a whole number from 0 to the most a line may hold. */
 export function typedCount(w: Words, text: string): Read<Decimal> {
   const q = parseTyped(text);
-  if (q === null || q.isNegative() || !q.round(0, 'AwayFromZero').eq(q)) return refused(w.t('اكتب العدد رقماً صحيحاً، مثل 3.', 'Type the count as a whole number, like 3.'));
-  if (q.gt(MAX_QUANTITY)) return refused(w.t('عدد غير معقول. تحقق من الرقم.', 'That count is not plausible. Check the figure.'));
+  if (q === null || q.isNegative() || !q.round(0, 'AwayFromZero').eq(q))
+    return refused(w.t('اكتب العدد رقماً صحيحاً، مثل 3.', 'Type the count as a whole number, like 3.'));
+  if (q.gt(MAX_QUANTITY))
+    return refused(w.t('عدد غير معقول. تحقق من الرقم.', 'That count is not plausible. Check the figure.'));
   return { ok: true, value: q };
 }
 
@@ -26,13 +28,18 @@ export interface TypedDiscount {
   readonly sypCents: number | null;
 }
 
-export function readDiscount(w: Words, input: Pick<DiscountInput, 'kind' | 'value'>, rate: Decimal | null): Read<TypedDiscount> {
+export function readDiscount(
+  w: Words,
+  input: Pick<DiscountInput, 'kind' | 'value'>,
+  rate: Decimal | null,
+): Read<TypedDiscount> {
   const typed = readBox(w, input.value, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
   if (!typed.ok) return refused(typed.words);
   const value = typed.value;
   if (input.kind === 'percent') return { ok: true, value: { kind: 'percent', value, sypCents: null } };
   if (input.kind === 'dollars') return { ok: true, value: { kind: 'amount', value, sypCents: null } };
-  if (!rate || !rate.isPositive()) return refused(w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.'));
+  if (!rate || !rate.isPositive())
+    return refused(w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.'));
   return { ok: true, value: { kind: 'amount', value: value.div(rate), sypCents: toCents(value) } };
 }
 

@@ -4,14 +4,13 @@ import { SoldForAmount } from './soldForAmount';
 import { AMOUNT_DIVISIONS } from './soldForAmount.cases';
 
 describe('the quantity an amount buys', () => {
-  it.each(AMOUNT_DIVISIONS.map((c) => [c.amountSypCents, c.unitSypCents, c.quantity, c.back ?? c.amountSypCents] as const))(
-    '%d qirsh at %d a unit buys %s',
-    (amount, unit, want, back) => {
-      const q = SoldForAmount.quantity(amount, unit);
-      expect(q?.toString() ?? null).toBe(want);
-      if (q) expect(SoldForAmount.amountFor(q, unit)).toBe(back);
-    },
-  );
+  it.each(
+    AMOUNT_DIVISIONS.map((c) => [c.amountSypCents, c.unitSypCents, c.quantity, c.back ?? c.amountSypCents] as const),
+  )('%d qirsh at %d a unit buys %s', (amount, unit, want, back) => {
+    const q = SoldForAmount.quantity(amount, unit);
+    expect(q?.toString() ?? null).toBe(want);
+    if (q) expect(SoldForAmount.amountFor(q, unit)).toBe(back);
+  });
 
   it('to the millionth, not the gram: 1.429 kg of the milk would come to 1,000,300', () => {
     expect(SoldForAmount.amountFor('1.429', 700_000)).toBe(1_000_300);

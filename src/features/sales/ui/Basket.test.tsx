@@ -19,7 +19,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const inLang = (lang: Lang, ui: ReactElement) => <LocaleContext.Provider value={localeValue(lang)}>{ui}</LocaleContext.Provider>;
+const inLang = (lang: Lang, ui: ReactElement) => (
+  <LocaleContext.Provider value={localeValue(lang)}>{ui}</LocaleContext.Provider>
+);
 const show = (lang: Lang, props: BasketProps) => {
   const r = render(inLang(lang, <Basket {...props} />));
   return { ...r, again: (more: Partial<BasketProps>) => r.rerender(inLang(lang, <Basket {...props} {...more} />)) };
@@ -28,9 +30,34 @@ const show = (lang: Lang, props: BasketProps) => {
 const line = lineView;
 
 // A cheese weighed and sold for an amount, a pack of water, and tea with a rate off it.
-const CHEESE = line('cheese', { name: 'جبنة عكاوي', quantityText: '1.429 كغ', quantity: '1.429', unit: 'كغ', divisible: true, unitPrice: '2,835 ل.س / كغ', amount: 'بقيمة 10,000 ل.س', total: '4,051 ل.س', totalTwin: '$3.12' });
-const WATER = line('water:6', { name: 'Bqein water', quantityText: '2 شرينك', quantity: '2', unitPrice: '208 ل.س / شرينك', packLabel: '= 12 قطعة', total: '416 ل.س' });
-const TEA = line('tea', { name: 'شاي أسود', quantityText: '1', quantity: '1', unitPrice: '423 ل.س', discount: '−10٪', gross: '423 ل.س', total: '380.70 ل.س' });
+const CHEESE = line('cheese', {
+  name: 'جبنة عكاوي',
+  quantityText: '1.429 كغ',
+  quantity: '1.429',
+  unit: 'كغ',
+  divisible: true,
+  unitPrice: '2,835 ل.س / كغ',
+  amount: 'بقيمة 10,000 ل.س',
+  total: '4,051 ل.س',
+  totalTwin: '$3.12',
+});
+const WATER = line('water:6', {
+  name: 'Bqein water',
+  quantityText: '2 شرينك',
+  quantity: '2',
+  unitPrice: '208 ل.س / شرينك',
+  packLabel: '= 12 قطعة',
+  total: '416 ل.س',
+});
+const TEA = line('tea', {
+  name: 'شاي أسود',
+  quantityText: '1',
+  quantity: '1',
+  unitPrice: '423 ل.س',
+  discount: '−10٪',
+  gross: '423 ل.س',
+  total: '380.70 ل.س',
+});
 const TOTALS: TotalsView = {
   rows: [
     { label: 'المجموع قبل الحسم', amount: '4,890 ل.س', twin: '$37.62' },
@@ -63,11 +90,18 @@ describe('the bill', () => {
     expect(row('tea').querySelector('s')?.textContent).toBe('423 ل.س');
     expect(row('tea').textContent).toContain('−10٪');
     // The name in its own direction, so a Latin name reads left to right in an Arabic bill.
-    expect(within(row('water:6') as HTMLElement).getByText('Bqein water').getAttribute('dir')).toBe('auto');
+    expect(
+      within(row('water:6') as HTMLElement)
+        .getByText('Bqein water')
+        .getAttribute('dir'),
+    ).toBe('auto');
   });
 
   it('says a line waits for its weight in place of its figures, on a warning stripe', () => {
-    const { container } = show('ar', { lines: [line('milk', { divisible: true, quantityText: '0 كغ', awaitingWeight: true, total: '55 ل.س' })], onOpenLine: vi.fn() });
+    const { container } = show('ar', {
+      lines: [line('milk', { divisible: true, quantityText: '0 كغ', awaitingWeight: true, total: '55 ل.س' })],
+      onOpenLine: vi.fn(),
+    });
     const row = container.querySelector('[data-line="milk"]')!;
     expect(row.textContent).toContain('بانتظار الوزن');
     expect(row.textContent).not.toContain('55 ل.س');
@@ -88,16 +122,20 @@ describe('the bill', () => {
 
   it('keeps the focus in the scan box on a mouse-down on a line or on Empty', () => {
     render(
-      inLang('ar', (
+      inLang(
+        'ar',
         <>
           <input aria-label="scan" />
           <Basket lines={[CHEESE]} onOpenLine={vi.fn()} onClear={vi.fn()} />
-        </>
-      )),
+        </>,
+      ),
     );
     const box = screen.getByLabelText('scan');
     box.focus();
-    for (const target of [screen.getByRole('button', { name: /^تعديل/ }), screen.getByRole('button', { name: 'إفراغ' })]) {
+    for (const target of [
+      screen.getByRole('button', { name: /^تعديل/ }),
+      screen.getByRole('button', { name: 'إفراغ' }),
+    ]) {
       expect(fireEvent.mouseDown(target)).toBe(false);
       expect(document.activeElement).toBe(box);
     }
@@ -144,7 +182,13 @@ describe('the bill', () => {
   });
 
   it('draws a read-only bill’s lines as plain content: no button on a line and no Empty', () => {
-    const { container } = show('ar', { lines: [CHEESE, TEA], totals: TOTALS, readOnly: true, onOpenLine: vi.fn(), onClear: vi.fn() });
+    const { container } = show('ar', {
+      lines: [CHEESE, TEA],
+      totals: TOTALS,
+      readOnly: true,
+      onOpenLine: vi.fn(),
+      onClear: vi.fn(),
+    });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(container.querySelector('[data-line="tea"]')?.textContent).toContain('شاي أسود');
     expect(screen.getByTestId('totals')).toBeTruthy();
@@ -182,22 +226,28 @@ describe('the bill', () => {
 });
 
 describe('the totals', () => {
-  it.each<[Lang]>([['ar'], ['en']])('in %s: rows in order, the twin before the amount, every figure column set to the physical right', (lang) => {
-    const { container } = render(inLang(lang, <Totals totals={TOTALS} />));
-    const rows = [...container.querySelectorAll('[data-row]')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent]);
-    expect(rows).toEqual([
-      ['المجموع قبل الحسم', '$37.624,890 ل.س'],
-      ['حسم على الفاتورة', '−90 ل.س'],
-      ['منها تقريب نقدي', '+2 ل.س'],
-      ['الإجمالي', '4,800 ل.س'],
-      ['بالدولار', '$36.92'],
-    ]);
-    for (const dd of container.querySelectorAll('dd')) {
-      expect(dd.getAttribute('dir')).toBe('ltr');
-      expect((dd as HTMLElement).style.textAlign).toBe('right');
-      // Inside its run each figure keeps the page's direction, so the lira sign stays where the language puts it.
-      expect(dd.querySelector('[data-amount]')?.getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-    }
-    expect(container.querySelector('[data-row="منها تقريب نقدي"] dt')?.className).toContain('text-muted-fg');
-  });
+  it.each<[Lang]>([['ar'], ['en']])(
+    'in %s: rows in order, the twin before the amount, every figure column set to the physical right',
+    (lang) => {
+      const { container } = render(inLang(lang, <Totals totals={TOTALS} />));
+      const rows = [...container.querySelectorAll('[data-row]')].map((r) => [
+        r.querySelector('dt')?.textContent,
+        r.querySelector('dd')?.textContent,
+      ]);
+      expect(rows).toEqual([
+        ['المجموع قبل الحسم', '$37.624,890 ل.س'],
+        ['حسم على الفاتورة', '−90 ل.س'],
+        ['منها تقريب نقدي', '+2 ل.س'],
+        ['الإجمالي', '4,800 ل.س'],
+        ['بالدولار', '$36.92'],
+      ]);
+      for (const dd of container.querySelectorAll('dd')) {
+        expect(dd.getAttribute('dir')).toBe('ltr');
+        expect((dd as HTMLElement).style.textAlign).toBe('right');
+        // Inside its run each figure keeps the page's direction, so the lira sign stays where the language puts it.
+        expect(dd.querySelector('[data-amount]')?.getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      }
+      expect(container.querySelector('[data-row="منها تقريب نقدي"] dt')?.className).toContain('text-muted-fg');
+    },
+  );
 });

@@ -35,7 +35,19 @@ export interface BasketProps {
   onDismissEmpty?: (() => void) | null;
 }
 
-export function Basket({ lines, totals, footer, readOnly = false, dockedBelow = false, title, onOpenLine, onClear, flash, empty, onDismissEmpty }: BasketProps) {
+export function Basket({
+  lines,
+  totals,
+  footer,
+  readOnly = false,
+  dockedBelow = false,
+  title,
+  onOpenLine,
+  onClear,
+  flash,
+  empty,
+  onDismissEmpty,
+}: BasketProps) {
   const { t } = useLocale();
   const fmt = useFmt();
   const heading = title ?? t('الفاتورة', 'The bill');
@@ -66,7 +78,10 @@ export function Basket({ lines, totals, footer, readOnly = false, dockedBelow = 
         {!readOnly && hasLines && onClear && <EmptyButton onClear={onClear} />}
       </header>
       {hasLines ? (
-        <ol aria-label={t('أسطر الفاتورة', 'Lines of the bill')} className="min-h-0 flex-1 divide-y overflow-y-auto overscroll-contain">
+        <ol
+          aria-label={t('أسطر الفاتورة', 'Lines of the bill')}
+          className="min-h-0 flex-1 divide-y overflow-y-auto overscroll-contain"
+        >
           {lines.map((line) => (
             <BasketLine key={line.key} line={line} editable={editable} lit={lit === line.key} onPress={press} />
           ))}
@@ -77,14 +92,22 @@ export function Basket({ lines, totals, footer, readOnly = false, dockedBelow = 
             <EmptyState
               icon={<ShoppingBasket />}
               title={t('السلة فارغة', 'The basket is empty')}
-              body={t('امسح باركود منتج أو اختره من القائمة ليظهر هنا.', 'Scan a product or pick it from the grid and it appears here.')}
+              body={t(
+                'امسح باركود منتج أو اختره من القائمة ليظهر هنا.',
+                'Scan a product or pick it from the grid and it appears here.',
+              )}
             />
           )}
         </div>
       )}
-      <footer data-testid="basket-footer" className={cn('flex flex-col border-t p-3', dockedBelow && 'max-[1100px]:hidden')}>
+      <footer
+        data-testid="basket-footer"
+        className={cn('flex flex-col border-t p-3', dockedBelow && 'max-[1100px]:hidden')}
+      >
         {totals && hasLines && <Totals totals={totals} />}
-        {footer != null && <div className={cn('flex flex-wrap items-center gap-2', totals && hasLines && 'mt-3')}>{footer}</div>}
+        {footer != null && (
+          <div className={cn('flex flex-wrap items-center gap-2', totals && hasLines && 'mt-3')}>{footer}</div>
+        )}
       </footer>
     </section>
   );
@@ -135,7 +158,15 @@ function EmptyButton({ onClear }: { onClear: () => void }) {
     }, EMPTY_CONFIRM_MS);
   };
   return (
-    <Button type="button" size="sm" variant={asking ? 'destructive' : 'ghost'} className="shrink-0" data-asking={asking || undefined} onMouseDown={keepScanFocus} onClick={press}>
+    <Button
+      type="button"
+      size="sm"
+      variant={asking ? 'destructive' : 'ghost'}
+      className="shrink-0"
+      data-asking={asking || undefined}
+      onMouseDown={keepScanFocus}
+      onClick={press}
+    >
       <Trash2 aria-hidden />
       {asking ? t('اضغط مجدداً للإفراغ', 'Press again to empty') : t('إفراغ', 'Empty')}
     </Button>
@@ -169,8 +200,14 @@ export const BasketLine = memo(
         {editable ? (
           <button
             type="button"
-            className={cn(look, 'cursor-pointer outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50')}
-            aria-label={t(`تعديل ${line.name}: ${line.quantityText}، ${line.total}`, `Edit ${line.name}: ${line.quantityText}, ${line.total}`)}
+            className={cn(
+              look,
+              'cursor-pointer outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50',
+            )}
+            aria-label={t(
+              `تعديل ${line.name}: ${line.quantityText}، ${line.total}`,
+              `Edit ${line.name}: ${line.quantityText}, ${line.total}`,
+            )}
             onMouseDown={keepScanFocus}
             onClick={() => onPress(line.key)}
           >
@@ -207,7 +244,11 @@ export function LineRow({ line }: { line: LineView }) {
         </span>
         <span className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2 gap-y-1 text-muted-fg">
           <Figure>{line.unitPrice}</Figure>
-          {line.amount && <span className="rounded-full bg-info-container px-2 whitespace-nowrap text-on-info-container">{line.amount}</span>}
+          {line.amount && (
+            <span className="rounded-full bg-info-container px-2 whitespace-nowrap text-on-info-container">
+              {line.amount}
+            </span>
+          )}
           {line.packLabel && <span className="min-w-0 truncate">{line.packLabel}</span>}
           {line.discount && (
             <span className="rounded-full bg-success-container px-2 whitespace-nowrap text-on-success-container">
@@ -250,7 +291,12 @@ export function LineRow({ line }: { line: LineView }) {
 export function Totals({ totals }: { totals: TotalsView }) {
   const { dir } = useLocale();
   const cell = (row: FigureRow, strong: string) => (
-    <dd dir="ltr" data-figures="" className="m-0 flex items-baseline justify-end gap-2 text-right" style={{ textAlign: 'right' }}>
+    <dd
+      dir="ltr"
+      data-figures=""
+      className="m-0 flex items-baseline justify-end gap-2 text-right"
+      style={{ textAlign: 'right' }}
+    >
       {row.twin && (
         <span dir={dir} className="text-xs text-muted-fg" data-twin="">
           <Num>{row.twin}</Num>
@@ -261,7 +307,9 @@ export function Totals({ totals }: { totals: TotalsView }) {
       </span>
     </dd>
   );
-  const label = (row: FigureRow, look?: string) => <dt className={cn(look, row.quiet && 'text-muted-fg')}>{row.label}</dt>;
+  const label = (row: FigureRow, look?: string) => (
+    <dt className={cn(look, row.quiet && 'text-muted-fg')}>{row.label}</dt>
+  );
   return (
     <dl className="grid grid-cols-[1fr_auto] items-baseline gap-x-3 gap-y-1 text-sm" data-testid="totals">
       {totals.rows.map((row) => (

@@ -55,7 +55,9 @@ describe('the bill dock', () => {
     fireEvent.click(bill);
     fireEvent.click(group.getByRole('button', { name: /^تعليق/ }));
     fireEvent.click(group.getByRole('button', { name: /^الدفع/ }));
-    expect([props.onOpen, props.onPark, props.onPay].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 1, 1]);
+    expect(
+      [props.onOpen, props.onPark, props.onPay].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length),
+    ).toEqual([1, 1, 1]);
   });
 
   it.each([

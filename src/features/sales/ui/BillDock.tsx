@@ -27,16 +27,35 @@ export interface BillDockProps {
   className?: string;
 }
 
-export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOpen, onPay, onPark, onNew, className }: BillDockProps) {
+export function BillDock({
+  lines,
+  totals,
+  lastSale,
+  open,
+  canPay,
+  payLabel,
+  onOpen,
+  onPay,
+  onPark,
+  onNew,
+  className,
+}: BillDockProps) {
   const { t } = useLocale();
   const fmt = useFmt();
   const w = useWords();
   const change = lastSale ? changeOf(w, lastSale) : null;
   return (
-    <div role="group" aria-label={t('المجموع والدفع', 'Total and payment')} data-testid="bill-dock" className={cn('flex items-center gap-2 rounded-xl border bg-card p-2', className)}>
+    <div
+      role="group"
+      aria-label={t('المجموع والدفع', 'Total and payment')}
+      data-testid="bill-dock"
+      className={cn('flex items-center gap-2 rounded-xl border bg-card p-2', className)}
+    >
       <Button type="button" variant="outline" aria-expanded={open} onMouseDown={keepScanFocus} onClick={onOpen}>
         <Receipt aria-hidden />
-        {lines > 0 ? t(`الفاتورة · ${fmt.n(lines, 'line')}`, `The bill · ${fmt.n(lines, 'line')}`) : t('تفاصيل البيع', 'Sale details')}
+        {lines > 0
+          ? t(`الفاتورة · ${fmt.n(lines, 'line')}`, `The bill · ${fmt.n(lines, 'line')}`)
+          : t('تفاصيل البيع', 'Sale details')}
       </Button>
       {lines > 0 ? (
         <>
@@ -52,8 +71,16 @@ export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOp
             {t('تعليق', 'Park')}
             <Shortcut keys="F8" />
           </Button>
-          <Button type="button" variant="cta" disabled={!canPay} className="min-w-[9rem] disabled:bg-muted disabled:text-muted-fg disabled:opacity-100" onClick={onPay}>
-            <span className="min-w-0 truncate">{payLabel ? t(`الدفع · ${payLabel}`, `Pay · ${payLabel}`) : t('الدفع', 'Pay')}</span>
+          <Button
+            type="button"
+            variant="cta"
+            disabled={!canPay}
+            className="min-w-[9rem] disabled:bg-muted disabled:text-muted-fg disabled:opacity-100"
+            onClick={onPay}
+          >
+            <span className="min-w-0 truncate">
+              {payLabel ? t(`الدفع · ${payLabel}`, `Pay · ${payLabel}`) : t('الدفع', 'Pay')}
+            </span>
             <Shortcut keys="F12" />
           </Button>
         </>

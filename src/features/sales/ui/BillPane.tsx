@@ -47,10 +47,30 @@ export interface BillPaneProps {
   onPay: () => void;
 }
 
-export function BillPane({ focusInside, open, onHide, title, lines, totals, flash, onOpenLine, onClear, lastSale, onNew, problem, canPay, awaitingWeight, onPark, onPay }: BillPaneProps) {
+export function BillPane({
+  focusInside,
+  open,
+  onHide,
+  title,
+  lines,
+  totals,
+  flash,
+  onOpenLine,
+  onClear,
+  lastSale,
+  onNew,
+  problem,
+  canPay,
+  awaitingWeight,
+  onPark,
+  onPay,
+}: BillPaneProps) {
   const { t } = useLocale();
   const payWords = title ? t(`الدفع · ${title}`, `Pay · ${title}`) : t('الدفع', 'Pay');
-  const waitingNote = t('سطر بانتظار كميته: أدخلها قبل الدفع.', 'A line waits for its quantity: enter it before paying.');
+  const waitingNote = t(
+    'سطر بانتظار كميته: أدخلها قبل الدفع.',
+    'A line waits for its quantity: enter it before paying.',
+  );
   return (
     <aside
       aria-label={t('الفاتورة', 'The bill')}
@@ -65,7 +85,14 @@ export function BillPane({ focusInside, open, onHide, title, lines, totals, flas
         !open && 'max-[1100px]:hidden',
       )}
     >
-      <Button type="button" variant="ghost" size="sm" className="m-2 self-start min-[1100px]:hidden" onMouseDown={keepScanFocus} onClick={onHide}>
+      <Button
+        type="button"
+        variant="ghost"
+        size="sm"
+        className="m-2 self-start min-[1100px]:hidden"
+        onMouseDown={keepScanFocus}
+        onClick={onHide}
+      >
         <X aria-hidden />
         {t('إخفاء الفاتورة', 'Hide the bill')}
       </Button>
@@ -91,7 +118,14 @@ export function BillPane({ focusInside, open, onHide, title, lines, totals, flas
                 {t('تعليق', 'Park')}
                 <Shortcut keys="F8" />
               </Button>
-              <Button type="button" variant="cta" className="min-w-0 flex-1" onClick={onPay} disabled={!canPay} aria-describedby={awaitingWeight ? 'sale-waiting-note' : undefined}>
+              <Button
+                type="button"
+                variant="cta"
+                className="min-w-0 flex-1"
+                onClick={onPay}
+                disabled={!canPay}
+                aria-describedby={awaitingWeight ? 'sale-waiting-note' : undefined}
+              >
                 <span className="min-w-0 truncate">{payWords}</span>
                 <Shortcut keys="F12" />
               </Button>

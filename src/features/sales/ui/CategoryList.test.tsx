@@ -10,10 +10,21 @@ import { CategoryList } from './CategoryList';
 
 afterEach(cleanup);
 
-const cat = (id: string, name: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name, nameEn: '', sortOrder: 0, parentId, colour });
+const cat = (
+  id: string,
+  name: string,
+  parentId: string | null = null,
+  colour: string | null = null,
+): CatalogueCategory => ({ id, name, nameEn: '', sortOrder: 0, parentId, colour });
 // The example shop: drinks, juice under drinks, fresh juice under juice, dairy, and an orphan.
 const VIEWS = categoryViews(
-  [cat('drinks', 'مشروبات', null, '#3b82f6'), cat('juice', 'عصير', 'drinks'), cat('fresh', 'عصير طازج', 'juice'), cat('dairy', 'ألبان'), cat('orphan', 'يتيم', 'archived')],
+  [
+    cat('drinks', 'مشروبات', null, '#3b82f6'),
+    cat('juice', 'عصير', 'drinks'),
+    cat('fresh', 'عصير طازج', 'juice'),
+    cat('dairy', 'ألبان'),
+    cat('orphan', 'يتيم', 'archived'),
+  ],
   CategoryCounts.of(['drinks', 'juice', 'fresh', 'fresh', 'dairy', ''].map((categoryId) => ({ categoryId }))),
 );
 
@@ -28,7 +39,11 @@ function list(selected: string | null, { lang = 'ar' as Lang, views = VIEWS as r
   return { ...r, onSelect, choose: (s: string | null) => r.rerender(ui(s)) };
 }
 const rows = () => screen.getAllByRole('button').map((b) => b.textContent);
-const active = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+const active = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
 
 describe('the category list', () => {
   it('opens on All with the top-level rows, and unfolds the chosen branch', () => {

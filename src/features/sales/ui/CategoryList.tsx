@@ -39,7 +39,9 @@ export function CategoryList({ categories, selected, onSelect }: CategoryListPro
     const id = positions[next] ?? null;
     onSelect(id, { keepFocus: true });
     // The row stays the same element when the list is drawn again with the new choice.
-    [...(list.current?.querySelectorAll<HTMLElement>('[data-category]') ?? [])].find((e) => e.dataset.category === (id ?? ''))?.focus();
+    [...(list.current?.querySelectorAll<HTMLElement>('[data-category]') ?? [])]
+      .find((e) => e.dataset.category === (id ?? ''))
+      ?.focus();
   };
   // Tab reaches the list at its active row alone; with none active, at All.
   const tabStop = chosen?.id ?? '';
@@ -54,7 +56,14 @@ export function CategoryList({ categories, selected, onSelect }: CategoryListPro
       onKeyDown={onKeyDown}
       className="flex h-full w-40 shrink-0 flex-col gap-0.5 overflow-x-hidden overflow-y-auto overscroll-contain outline-none min-[1600px]:w-48"
     >
-      <Row id={null} name={t('الكل', 'All')} title={`${t('الكل', 'All')} · ${fmt.n(all, 'item')}`} active={selected === null} tabbable={tabStop === ''} onPress={() => onSelect(null)} />
+      <Row
+        id={null}
+        name={t('الكل', 'All')}
+        title={`${t('الكل', 'All')} · ${fmt.n(all, 'item')}`}
+        active={selected === null}
+        tabbable={tabStop === ''}
+        onPress={() => onSelect(null)}
+      />
       {rows.map((v) => (
         <Row
           key={v.id}

@@ -18,15 +18,37 @@ vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOri
   disconnect() {}
 };
 
-const c = (id: string, nameAr: string, phone = ''): CatalogueCustomer => ({ id, nameAr, name: '', phone, balanceUsd: Decimal.Zero, creditLimitUsd: null });
+const c = (id: string, nameAr: string, phone = ''): CatalogueCustomer => ({
+  id,
+  nameAr,
+  name: '',
+  phone,
+  balanceUsd: Decimal.Zero,
+  creditLimitUsd: null,
+});
 const BOOK = [c('a', 'سمر الحلبي', '0944 555 666'), c('b', 'سمر الشامي'), c('c', 'رنا')];
 
 function picker(over: Partial<Parameters<typeof CustomerPicker>[0]> = {}) {
   const onSelect = vi.fn();
   render(
-    <TillSessionContext.Provider value={fakeSession({ user: { username: 'u', role: 'Cashier', tenantId: 't1', userId: 'u1' } as never })}>
-      <ShopContext.Provider value={{ rate: Decimal.fromInteger(100), tax: TaxSettings.create(0, '', '', ShopCurrency.both) } as unknown as Shop}>
-        <CustomerPicker customers={BOOK} selected={null} onSelect={onSelect} rate={Decimal.fromInteger(100)} required={false} missing={false} tenantId="t1" {...over} />
+    <TillSessionContext.Provider
+      value={fakeSession({ user: { username: 'u', role: 'Cashier', tenantId: 't1', userId: 'u1' } as never })}
+    >
+      <ShopContext.Provider
+        value={
+          { rate: Decimal.fromInteger(100), tax: TaxSettings.create(0, '', '', ShopCurrency.both) } as unknown as Shop
+        }
+      >
+        <CustomerPicker
+          customers={BOOK}
+          selected={null}
+          onSelect={onSelect}
+          rate={Decimal.fromInteger(100)}
+          required={false}
+          missing={false}
+          tenantId="t1"
+          {...over}
+        />
       </ShopContext.Provider>
     </TillSessionContext.Provider>,
   );

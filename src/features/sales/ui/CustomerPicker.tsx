@@ -22,7 +22,18 @@ export interface CustomerPickerProps {
   searchRef?: Ref<HTMLInputElement>;
 }
 
-export function CustomerPicker({ customers, selected, onSelect, rate, required, missing, tenantId, labelHidden = false, after, searchRef }: CustomerPickerProps) {
+export function CustomerPicker({
+  customers,
+  selected,
+  onSelect,
+  rate,
+  required,
+  missing,
+  tenantId,
+  labelHidden = false,
+  after,
+  searchRef,
+}: CustomerPickerProps) {
   const { t } = useLocale();
   const w = useWords();
   const [text, setText] = useState('');
@@ -125,13 +136,24 @@ export function CustomerPicker({ customers, selected, onSelect, rate, required, 
       />
       {missing && (
         <p id={errorId} className="text-sm text-destructive">
-          {t('الدفع الآجل يُسجَّل على حساب زبون: اختره أو أضفه.', 'A sale on account goes on a customer: pick or add one.')}
+          {t(
+            'الدفع الآجل يُسجَّل على حساب زبون: اختره أو أضفه.',
+            'A sale on account goes on a customer: pick or add one.',
+          )}
         </p>
       )}
       {searching && (
-        <div ref={list} role="group" aria-label={t('الزبائن المطابقون', 'Matching customers')} aria-live="polite" className="flex flex-col gap-1">
+        <div
+          ref={list}
+          role="group"
+          aria-label={t('الزبائن المطابقون', 'Matching customers')}
+          aria-live="polite"
+          className="flex flex-col gap-1"
+        >
           {matches.length === 0 ? (
-            <p className="text-sm text-muted-fg">{t('لا زبون بهذا الاسم أو الرقم.', 'No customer by that name or number.')}</p>
+            <p className="text-sm text-muted-fg">
+              {t('لا زبون بهذا الاسم أو الرقم.', 'No customer by that name or number.')}
+            </p>
           ) : (
             matches.map((c, i) => (
               <button

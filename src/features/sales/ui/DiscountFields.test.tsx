@@ -16,7 +16,15 @@ afterEach(() => {
 const BILL: DiscountBase = { usd: Decimal.parse('1.88'), syp: Decimal.fromInteger(260) };
 const NO_RATE: DiscountBase = { usd: Decimal.parse('1.88'), syp: null };
 
-function Owner({ base = BILL, start = 'percent' as DiscountKind, text = '' }: { base?: DiscountBase; start?: DiscountKind; text?: string }) {
+function Owner({
+  base = BILL,
+  start = 'percent' as DiscountKind,
+  text = '',
+}: {
+  base?: DiscountBase;
+  start?: DiscountKind;
+  text?: string;
+}) {
   const [kind, setKind] = useState<DiscountKind>(start);
   const [value, setValue] = useState(text);
   return (
@@ -36,8 +44,12 @@ function Owner({ base = BILL, start = 'percent' as DiscountKind, text = '' }: { 
 }
 
 const box = () => screen.getByRole<HTMLInputElement>('textbox');
-const kindButton = (name: string) => within(screen.getByRole('radiogroup', { name: /نوع الحسم|Kind of discount/ })).getByRole('radio', { name });
-const quick = () => within(screen.getByRole('group', { name: /حسومات سريعة|Quick discounts/ })).getAllByRole('button').map((b) => b.textContent);
+const kindButton = (name: string) =>
+  within(screen.getByRole('radiogroup', { name: /نوع الحسم|Kind of discount/ })).getByRole('radio', { name });
+const quick = () =>
+  within(screen.getByRole('group', { name: /حسومات سريعة|Quick discounts/ }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('the discount fields', () => {
   it('10% of a 260-pound bill switched to pounds reads 26, and each kind after says the same discount to the cent', async () => {
@@ -82,7 +94,17 @@ describe('the discount fields', () => {
     render(<Owner text="5" />);
     expect(screen.getByRole('status').textContent).toBe('الحسم 0.19');
     cleanup();
-    render(<DiscountFields id="d" kind="percent" value="5" base={BILL} error="فوق سقف الحسم" preview="x" onChange={() => {}} />);
+    render(
+      <DiscountFields
+        id="d"
+        kind="percent"
+        value="5"
+        base={BILL}
+        error="فوق سقف الحسم"
+        preview="x"
+        onChange={() => {}}
+      />,
+    );
     expect(screen.getByRole('alert').textContent).toBe('فوق سقف الحسم');
     expect(box().getAttribute('aria-invalid')).toBe('true');
   });

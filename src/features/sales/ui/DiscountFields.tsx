@@ -24,7 +24,17 @@ export interface DiscountFieldsProps {
 const KINDS: readonly DiscountKind[] = ['percent', 'pounds', 'dollars'];
 const isKind = (v: string): v is DiscountKind => (KINDS as readonly string[]).includes(v);
 
-export function DiscountFields({ id, kind, value, onChange, base, error, preview, size = 'large', inputRef }: DiscountFieldsProps) {
+export function DiscountFields({
+  id,
+  kind,
+  value,
+  onChange,
+  base,
+  error,
+  preview,
+  size = 'large',
+  inputRef,
+}: DiscountFieldsProps) {
   const { lang, t } = useLocale();
   const w = useWords();
   const noteId = `${id}-note`;
@@ -66,9 +76,19 @@ export function DiscountFields({ id, kind, value, onChange, base, error, preview
           onChange={(e) => onChange(kind, e.target.value)}
         />
       </InputGroup>
-      <QuickAmounts items={quickDiscounts(w, kind, base)} selected={value} onPick={(v) => onChange(kind, v)} label={t('حسومات سريعة', 'Quick discounts')} />
+      <QuickAmounts
+        items={quickDiscounts(w, kind, base)}
+        selected={value}
+        onPick={(v) => onChange(kind, v)}
+        label={t('حسومات سريعة', 'Quick discounts')}
+      />
       {note !== null && (
-        <p id={noteId} role={error !== null ? 'alert' : 'status'} aria-live={error !== null ? undefined : 'polite'} className={cn('text-sm', error !== null ? 'text-destructive' : 'text-muted-fg')}>
+        <p
+          id={noteId}
+          role={error !== null ? 'alert' : 'status'}
+          aria-live={error !== null ? undefined : 'polite'}
+          className={cn('text-sm', error !== null ? 'text-destructive' : 'text-muted-fg')}
+        >
           {note}
         </p>
       )}

@@ -26,7 +26,11 @@ export function EditSheet({ open, onClose, pane, title, subtitle, children }: Ed
             <DialogTitle dir="auto" title={title} className="truncate px-0 text-lg font-semibold sm:pe-0">
               {title}
             </DialogTitle>
-            {subtitle ? <DialogDescription className="flex flex-wrap items-center gap-2 text-sm text-muted-fg">{subtitle}</DialogDescription> : null}
+            {subtitle ? (
+              <DialogDescription className="flex flex-wrap items-center gap-2 text-sm text-muted-fg">
+                {subtitle}
+              </DialogDescription>
+            ) : null}
           </div>
           <DialogClose asChild>
             <Button variant="ghost" size="icon" aria-label={t('إغلاق', 'Close')}>
@@ -58,7 +62,10 @@ export function SheetActions({ onCancel, submitLabel }: { onCancel: () => void; 
 }
 
 /** A form box's attributes while words stand under it. */
-export const boxWords = (wordsId: string, words: string | null) => ({ 'aria-invalid': words !== null, 'aria-describedby': words ? wordsId : undefined });
+export const boxWords = (wordsId: string, words: string | null) => ({
+  'aria-invalid': words !== null,
+  'aria-describedby': words ? wordsId : undefined,
+});
 
 /** What stopped the form, under its box, announced as an alert. */
 export function SheetWords({ id, words }: { id: string; words: string | null }) {

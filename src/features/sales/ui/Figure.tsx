@@ -25,7 +25,15 @@ export function figureShape(text: string): FigureShape {
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap' };
 
-export function Figure({ children, className, style }: { children: string; className?: string; style?: CSSProperties }) {
+export function Figure({
+  children,
+  className,
+  style,
+}: {
+  children: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const shape = figureShape(children);
   if (shape.kind === 'money') {
     return (

@@ -91,9 +91,15 @@ describe('the last sale', () => {
       { method: Way.SyriatelCash, usdCents: 0, sypCents: 3000, reference: null },
       { method: Way.Cash, usdCents: 0, sypCents: 5000, reference: null },
     ];
-    show(sale({ methods: [Way.ShamCash, Way.SyriatelCash, Way.Cash], ways, changeDueSyp: dec(0), tenderedSyp: dec(50) }));
+    show(
+      sale({ methods: [Way.ShamCash, Way.SyriatelCash, Way.Cash], ways, changeDueSyp: dec(0), tenderedSyp: dec(50) }),
+    );
     const list = screen.getByRole('list', { name: 'طرق الدفع' });
-    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['شام كاشSC-120 ل.س', 'سيرياتيل كاش30 ل.س', 'نقداً50 ل.س']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['شام كاشSC-120 ل.س', 'سيرياتيل كاش30 ل.س', 'نقداً50 ل.س']);
     expect(screen.getByText('المستلم نقداً')).toBeTruthy();
     expect(screen.getByText('الباقي من النقد')).toBeTruthy();
   });
@@ -136,7 +142,11 @@ describe('the last sale', () => {
     printer.savePdf.mockRejectedValueOnce(new Error(''));
     await userEvent.click(screen.getByRole('button', { name: 'PDF' }));
     expect((await screen.findByRole('alert')).textContent).toBe('تعذّر حفظ الإيصال.');
-    expect(printer.savePdf.mock.calls[0]).toEqual(['إيصال-B2C3D4E5.pdf', expect.stringContaining('<!DOCTYPE html>'), { size: 'roll', mm: 80 }]);
+    expect(printer.savePdf.mock.calls[0]).toEqual([
+      'إيصال-B2C3D4E5.pdf',
+      expect.stringContaining('<!DOCTYPE html>'),
+      { size: 'roll', mm: 80 },
+    ]);
   });
 
   it('a sale kept offline says it uploads later; a number of another length is as it is', () => {

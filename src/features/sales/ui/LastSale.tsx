@@ -59,9 +59,14 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
     if (!sale.receipt) return;
     try {
       const path = await saveDocument(sale.receipt);
-      if (shown.current && path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${isolate(path)}`, `Saved to ${isolate(path)}`) });
+      if (shown.current && path)
+        setMessage({ good: true, words: t(`حُفظ الإيصال في ${isolate(path)}`, `Saved to ${isolate(path)}`) });
     } catch (failure) {
-      if (shown.current) setMessage({ good: false, words: bridgeMessage(failure, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')) });
+      if (shown.current)
+        setMessage({
+          good: false,
+          words: bridgeMessage(failure, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')),
+        });
     }
   };
 
@@ -70,7 +75,10 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       ? null
       : sale.printed === 'sent'
         ? { good: true, words: t('طُبع الإيصال.', 'The receipt printed.') }
-        : { good: false, words: t(`لم يُطبع الإيصال: ${sale.printed.failed}`, `The receipt did not print: ${sale.printed.failed}`) };
+        : {
+            good: false,
+            words: t(`لم يُطبع الإيصال: ${sale.printed.failed}`, `The receipt did not print: ${sale.printed.failed}`),
+          };
   const said = message ?? byItself;
 
   return (
@@ -143,7 +151,15 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       {cash && (
         <dl className="grid grid-cols-[auto_1fr] gap-x-3">
           <dt>{ways ? t('المستلم نقداً', 'Cash handed over') : t('المستلم', 'Handed over')}</dt>
-          <dd className="text-end">{received.length ? received.map((r) => <span key={r} className="block">{r}</span>) : t('المبلغ تماماً', 'The exact amount')}</dd>
+          <dd className="text-end">
+            {received.length
+              ? received.map((r) => (
+                  <span key={r} className="block">
+                    {r}
+                  </span>
+                ))
+              : t('المبلغ تماماً', 'The exact amount')}
+          </dd>
           {!change && (
             <>
               <dt>{ways ? t('الباقي من النقد', 'Change from the cash') : t('الباقي', 'Change')}</dt>
@@ -180,13 +196,25 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       </div>
 
       {said && (
-        <p role={said.good ? 'status' : 'alert'} data-message className={said.good ? 'flex items-center gap-2 text-sm text-success' : 'flex items-center gap-2 text-sm text-danger'}>
-          {said.good ? <CheckCircle2 aria-hidden className="size-4" /> : <AlertTriangle aria-hidden className="size-4" />}
+        <p
+          role={said.good ? 'status' : 'alert'}
+          data-message
+          className={
+            said.good ? 'flex items-center gap-2 text-sm text-success' : 'flex items-center gap-2 text-sm text-danger'
+          }
+        >
+          {said.good ? (
+            <CheckCircle2 aria-hidden className="size-4" />
+          ) : (
+            <AlertTriangle aria-hidden className="size-4" />
+          )}
           {isolateRuns(said.words)}
         </p>
       )}
 
-      <p className="mt-auto text-center text-sm text-muted-fg">{t('امسح المنتج التالي لتبدأ بيعاً جديداً.', 'Scan the next product to start a new sale.')}</p>
+      <p className="mt-auto text-center text-sm text-muted-fg">
+        {t('امسح المنتج التالي لتبدأ بيعاً جديداً.', 'Scan the next product to start a new sale.')}
+      </p>
     </section>
   );
 }

@@ -25,7 +25,13 @@ const tea: LineView = {
   gross: null,
 };
 const milk = Product.create({ id: 'milk', name: 'حليب', price: '0.5', unit: Unit.Kilogram });
-const measured: MeasureContext = { w: { lang: 'ar', t: (a) => a }, product: milk, line: CartItem.create({ product: milk, quantity: '1.25' }), rate: Decimal.parse('14000'), order: { liraFirst: true, showDollars: true, showLira: true } };
+const measured: MeasureContext = {
+  w: { lang: 'ar', t: (a) => a },
+  product: milk,
+  line: CartItem.create({ product: milk, quantity: '1.25' }),
+  rate: Decimal.parse('14000'),
+  order: { liraFirst: true, showDollars: true, showLira: true },
+};
 
 function actions(over: Partial<LineActions> = {}): LineActions {
   return {
@@ -40,7 +46,21 @@ function actions(over: Partial<LineActions> = {}): LineActions {
   };
 }
 
-function Counter({ line = tea, measure = null, acts, kind = 'percent', onScan, onClose = () => undefined }: { line?: LineView; measure?: MeasureContext | null; acts: LineActions; kind?: DiscountKind; onScan?: (code: string) => void; onClose?: () => void }) {
+function Counter({
+  line = tea,
+  measure = null,
+  acts,
+  kind = 'percent',
+  onScan,
+  onClose = () => undefined,
+}: {
+  line?: LineView;
+  measure?: MeasureContext | null;
+  acts: LineActions;
+  kind?: DiscountKind;
+  onScan?: (code: string) => void;
+  onClose?: () => void;
+}) {
   const [tab, setTab] = useState<LineSheetTab>('quantity');
   const [open, setOpen] = useState(true);
   const close = () => {
@@ -48,7 +68,18 @@ function Counter({ line = tea, measure = null, acts, kind = 'percent', onScan, o
     onClose();
   };
   if (!open) return <p>closed</p>;
-  return <LineSheet line={line} measure={measure} tab={tab} onTab={setTab} actions={acts} discountKind={kind} onScan={onScan ? (c) => (close(), onScan(c)) : undefined} onClose={close} />;
+  return (
+    <LineSheet
+      line={line}
+      measure={measure}
+      tab={tab}
+      onTab={setTab}
+      actions={acts}
+      discountKind={kind}
+      onScan={onScan ? (c) => (close(), onScan(c)) : undefined}
+      onClose={close}
+    />
+  );
 }
 
 const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
@@ -112,7 +143,9 @@ describe('the line sheet', () => {
 
   it('opens a measured line on "الكمية أو المبلغ" with the measure form, saving through measure', async () => {
     const acts = actions();
-    render(<Counter acts={acts} line={{ ...tea, name: 'حليب', divisible: true, quantity: '1.25' }} measure={measured} />);
+    render(
+      <Counter acts={acts} line={{ ...tea, name: 'حليب', divisible: true, quantity: '1.25' }} measure={measured} />,
+    );
     expect(screen.getByRole('tab', { name: 'الكمية أو المبلغ' }).getAttribute('aria-selected')).toBe('true');
     const qty = box('الكمية (كغ)');
     expect(qty.value).toBe('1.25');
@@ -136,7 +169,7 @@ describe('the line sheet', () => {
     }
   });
 
-  it('discounts: the figure focused, the preview said, the reason given, and the refusal shown as the fields\' error', async () => {
+  it("discounts: the figure focused, the preview said, the reason given, and the refusal shown as the fields' error", async () => {
     const acts = actions({ discount: vi.fn(() => 'يحتاج موافقة مدير') });
     render(<Counter acts={acts} />);
     await userEvent.click(screen.getByRole('tab', { name: 'حسم' }));
@@ -193,7 +226,8 @@ describe('a scan while the line sheet is open', () => {
       const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       Object.defineProperty(e, 'timeStamp', { value: (at += gap) });
       target.dispatchEvent(e);
-      if (key.length === 1 && !e.defaultPrevented) fireEvent.change(target, { target: { value: (target as HTMLInputElement).value + key } });
+      if (key.length === 1 && !e.defaultPrevented)
+        fireEvent.change(target, { target: { value: (target as HTMLInputElement).value + key } });
       if (key === 'Enter' && !e.defaultPrevented) fireEvent.submit((target as HTMLInputElement).form!);
     }
   }
@@ -208,9 +242,7 @@ describe('a scan while the line sheet is open', () => {
     expect(screen.getByText('closed')).toBeTruthy();
   });
 
-  it.each([
-    ['Tab', 'Tab'],
-  ])('a scanner ending with %s is read the same', (_name, end) => {
+  it.each([['Tab', 'Tab']])('a scanner ending with %s is read the same', (_name, end) => {
     const onScan = vi.fn();
     render(<Counter acts={actions()} onScan={onScan} />);
     burst(count(), '6290001', end);

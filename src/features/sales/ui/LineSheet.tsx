@@ -49,7 +49,10 @@ export function LineSheet({ line, measure, tab, onTab, actions, discountKind, pa
     if (!isTab(next)) return;
     onTab(next);
     // The press on the tab takes the focus after the new form has focused its box: hand it back.
-    setTimeout(() => tabs.current?.querySelector<HTMLElement>('[role="tabpanel"][data-state="active"] input')?.focus(), 0);
+    setTimeout(
+      () => tabs.current?.querySelector<HTMLElement>('[role="tabpanel"][data-state="active"] input')?.focus(),
+      0,
+    );
   };
   const subtitle = (
     <>
@@ -65,12 +68,22 @@ export function LineSheet({ line, measure, tab, onTab, actions, discountKind, pa
     <EditSheet open onClose={onClose} pane={pane} title={line.name} subtitle={subtitle}>
       <Tabs ref={tabs} value={tab} onValueChange={choose} className="flex flex-col gap-4">
         <TabsList className="grid w-full grid-cols-2">
-          <TabsTrigger value="quantity">{line.divisible ? t('الكمية أو المبلغ', 'Quantity or amount') : t('العدد', 'How many')}</TabsTrigger>
-          <TabsTrigger value="discount">{line.discount ? t(`الحسم (${line.discount})`, `Discount (${line.discount})`) : t('حسم', 'Discount')}</TabsTrigger>
+          <TabsTrigger value="quantity">
+            {line.divisible ? t('الكمية أو المبلغ', 'Quantity or amount') : t('العدد', 'How many')}
+          </TabsTrigger>
+          <TabsTrigger value="discount">
+            {line.discount ? t(`الحسم (${line.discount})`, `Discount (${line.discount})`) : t('حسم', 'Discount')}
+          </TabsTrigger>
         </TabsList>
         <TabsContent value="quantity">
           {measure ? (
-            <MeasureForm ctx={measure} stock={null} submitLabel={t('حفظ', 'Save')} onSubmit={actions.measure} onCancel={onClose} />
+            <MeasureForm
+              ctx={measure}
+              stock={null}
+              submitLabel={t('حفظ', 'Save')}
+              onSubmit={actions.measure}
+              onCancel={onClose}
+            />
           ) : (
             <PieceForm count={line.quantity} onApply={actions.setCount} onCancel={onClose} />
           )}
@@ -129,7 +142,13 @@ export function PieceForm({ count, onApply, onCancel }: PieceFormProps) {
       </label>
       {/* − on the left and + on the right in either language, as on a keypad. */}
       <div dir="ltr" className="flex items-center gap-3">
-        <Button type="button" variant="outline" className="size-14" aria-label={t('إنقاص واحد', 'One fewer')} onClick={() => step(-1)}>
+        <Button
+          type="button"
+          variant="outline"
+          className="size-14"
+          aria-label={t('إنقاص واحد', 'One fewer')}
+          onClick={() => step(-1)}
+        >
           <Minus className="size-6" aria-hidden />
         </Button>
         <Input
@@ -148,7 +167,13 @@ export function PieceForm({ count, onApply, onCancel }: PieceFormProps) {
             setWords(null);
           }}
         />
-        <Button type="button" variant="outline" className="size-14" aria-label={t('زيادة واحد', 'One more')} onClick={() => step(1)}>
+        <Button
+          type="button"
+          variant="outline"
+          className="size-14"
+          aria-label={t('زيادة واحد', 'One more')}
+          onClick={() => step(1)}
+        >
           <Plus className="size-6" aria-hidden />
         </Button>
       </div>
@@ -168,12 +193,22 @@ export interface DiscountFormProps {
   onCancel: () => void;
 }
 
-export function DiscountForm({ defaultKind, base, hasDiscount, preview, onApply, onClear, onCancel }: DiscountFormProps) {
+export function DiscountForm({
+  defaultKind,
+  base,
+  hasDiscount,
+  preview,
+  onApply,
+  onClear,
+  onCancel,
+}: DiscountFormProps) {
   const { t } = useLocale();
   const id = useId();
   const figure = useFocusOnMount<HTMLInputElement>();
   // Pounds cannot be read with no rate: such a form opens on the percentage.
-  const [kind, setKind] = useState<DiscountKind>(defaultKind === 'pounds' && base.syp === null ? 'percent' : defaultKind);
+  const [kind, setKind] = useState<DiscountKind>(
+    defaultKind === 'pounds' && base.syp === null ? 'percent' : defaultKind,
+  );
   const [value, setValue] = useState('');
   const [reason, setReason] = useState('');
   const [words, setWords] = useState<string | null>(null);

@@ -11,7 +11,14 @@ const ar = { lang: 'ar' as const, t: (a: string) => a };
 const milk = Product.create({ id: 'milk', name: 'حليب', price: '0.5', unit: Unit.Kilogram });
 const oil = Product.create({ id: 'oil', name: 'زيت دوار', price: '2', unit: Unit.Litre });
 const lira = { liraFirst: true, showDollars: true, showLira: true };
-const ctx = (over: Partial<MeasureContext> = {}): MeasureContext => ({ w: ar, product: milk, line: null, rate: Decimal.parse('14000'), order: lira, ...over });
+const ctx = (over: Partial<MeasureContext> = {}): MeasureContext => ({
+  w: ar,
+  product: milk,
+  line: null,
+  rate: Decimal.parse('14000'),
+  order: lira,
+  ...over,
+});
 const soldFor = CartItem.soldForAmount(CartItem.create({ product: milk }), '1.428571', 1_000_000);
 
 const box = () => screen.getByRole<HTMLInputElement>('textbox');
@@ -19,7 +26,8 @@ const quick = (name: string) =>
   within(screen.getByRole('group', { name }))
     .getAllByRole('button')
     .map((b) => b.textContent);
-const way = (name: string) => within(screen.getByRole('radiogroup', { name: 'طريقة الطلب' })).getByRole('radio', { name });
+const way = (name: string) =>
+  within(screen.getByRole('radiogroup', { name: 'طريقة الطلب' })).getByRole('radio', { name });
 
 function open(over: Partial<MeasureContext> = {}, onSubmit = vi.fn((_e: MeasureEntry) => null as string | null)) {
   render(<MeasureForm ctx={ctx(over)} stock={null} submitLabel="حفظ" onSubmit={onSubmit} onCancel={() => undefined} />);
@@ -80,7 +88,12 @@ describe('the measure form as it is typed', () => {
 
   it.each([
     ['a product not yet on the bill refuses "0"', null, 'اكتب كمية أكبر من صفر.', null],
-    ['a product with a line gives it quantity 0, taking it off', CartItem.create({ product: milk, quantity: '1' }), null, '0'],
+    [
+      'a product with a line gives it quantity 0, taking it off',
+      CartItem.create({ product: milk, quantity: '1' }),
+      null,
+      '0',
+    ],
   ])('%s', async (_name, line, refusal, quantity) => {
     const onSubmit = open({ line });
     await userEvent.clear(box());
@@ -103,7 +116,11 @@ describe('the measure form as it is typed', () => {
     ['1.0000004', 'اكتب الكمية بست خانات عشرية على الأكثر.', {}],
     ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5', {}],
     // A millionth of a kilo of milk at $0.50 comes to no cent.
-    ['0.000001', 'الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.', { order: { liraFirst: false, showDollars: true, showLira: false } }],
+    [
+      '0.000001',
+      'الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.',
+      { order: { liraFirst: false, showDollars: true, showLira: false } },
+    ],
   ])('%j rings nothing, says why under the box and stays as typed', async (typed, refusal, over) => {
     const onSubmit = open(over);
     await userEvent.type(box(), `${typed}{Enter}`);
@@ -113,7 +130,10 @@ describe('the measure form as it is typed', () => {
   });
 
   it('shows what the action answers under the box', async () => {
-    open({}, vi.fn(() => 'أكثر من المتوفّر'));
+    open(
+      {},
+      vi.fn(() => 'أكثر من المتوفّر'),
+    );
     await userEvent.type(box(), '2{Enter}');
     expect(screen.getByRole('alert').textContent).toBe('أكثر من المتوفّر');
   });
@@ -124,7 +144,11 @@ describe('the measure form over the live scale', () => {
   beforeEach(() => {
     answer = { weight: 1, stable: false, problem: null };
     (globalThis as { nolva?: unknown }).nolva = {
-      scale: { settings: async () => ({ device: 'COM3', baud: 9600, mode: 'auto', table: null }), read: async () => answer, save: async () => undefined },
+      scale: {
+        settings: async () => ({ device: 'COM3', baud: 9600, mode: 'auto', table: null }),
+        read: async () => answer,
+        save: async () => undefined,
+      },
     };
   });
   const scalePanel = () => screen.getByRole('group', { name: 'الميزان' });
@@ -156,7 +180,9 @@ describe('the measure form over the live scale', () => {
     answer = { weight: null, stable: false, problem: 'nodata' };
     open();
     await settle();
-    expect(within(scalePanel()).getByText('لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.')).toBeTruthy();
+    expect(
+      within(scalePanel()).getByText('لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.'),
+    ).toBeTruthy();
   });
 
   it('a product sold by the litre shows no scale panel', async () => {
@@ -172,7 +198,14 @@ describe('the measure sheet', () => {
     ['a product with a line saves', CartItem.create({ product: milk, quantity: '1' }), 'حفظ'],
   ])('%s, titled by the product and its price per kilo', (_name, line, submit) => {
     const onClose = vi.fn();
-    render(<MeasureSheet ctx={ctx({ line, product: Product.create({ id: 'milk', name: 'حليب ٣٪', price: '0.5', unit: Unit.Kilogram }) })} stock="في المخزون 12 كغ" onAdd={() => null} onClose={onClose} />);
+    render(
+      <MeasureSheet
+        ctx={ctx({ line, product: Product.create({ id: 'milk', name: 'حليب ٣٪', price: '0.5', unit: Unit.Kilogram }) })}
+        stock="في المخزون 12 كغ"
+        onAdd={() => null}
+        onClose={onClose}
+      />,
+    );
     const sheet = screen.getByRole('dialog', { name: 'حليب 3٪' });
     expect(within(sheet).getByText('7,000 ل.س / كغ')).toBeTruthy();
     expect(within(sheet).getByText('في المخزون 12 كغ')).toBeTruthy();

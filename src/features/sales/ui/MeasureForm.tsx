@@ -4,7 +4,15 @@
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import { unitLabelIn } from '@nolva/app-core';
 import { displayName, useLocale } from '@nolva/i18n';
-import { Button, InputGroup, InputGroupAddon, InputGroupInput, InputGroupText, Notice, SegmentedSwitch } from '@nolva/kit';
+import {
+  Button,
+  InputGroup,
+  InputGroupAddon,
+  InputGroupInput,
+  InputGroupText,
+  Notice,
+  SegmentedSwitch,
+} from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { useFocusOnMount } from '@till/shared/lib/keys';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
@@ -83,7 +91,11 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
   };
 
   const quick = byAmount
-    ? SoldForAmount.QUICK_AMOUNTS.map((p) => ({ value: String(p), label: quickAmountWords(p), spoken: t(`${p} ليرة`, `${p} pounds`) }))
+    ? SoldForAmount.QUICK_AMOUNTS.map((p) => ({
+        value: String(p),
+        label: quickAmountWords(p),
+        spoken: t(`${p} ليرة`, `${p} pounds`),
+      }))
     : quickWeights(ctx.product.unit).map((q) => ({ value: String(q), label: `${q} ${unit}` }));
   const shown = scale.reading;
   const weightShown = shown && shown.problem === null && shown.weight !== null && shown.weight > 0 ? shown : null;
@@ -103,11 +115,18 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
         />
       ) : (
         <Notice tone="warning">
-          {t('البيع بمبلغ يحتاج سعر الصرف، ولم يصل بعد: أدخل الكمية.', 'Selling for an amount needs the exchange rate, which has not arrived: enter the quantity.')}
+          {t(
+            'البيع بمبلغ يحتاج سعر الصرف، ولم يصل بعد: أدخل الكمية.',
+            'Selling for an amount needs the exchange rate, which has not arrived: enter the quantity.',
+          )}
         </Notice>
       )}
       {scale.configured ? (
-        <div role="group" aria-label={t('الميزان', 'The scale')} className="flex items-center gap-3 rounded-lg border border-border p-3">
+        <div
+          role="group"
+          aria-label={t('الميزان', 'The scale')}
+          className="flex items-center gap-3 rounded-lg border border-border p-3"
+        >
           <div className="flex min-w-0 flex-1 flex-col gap-0.5" aria-live="polite">
             <span className="text-xs text-muted-fg">{t('وزن الميزان', 'Scale weight')}</span>
             {weightShown ? (
@@ -115,7 +134,9 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
                 <span dir="ltr" className="num text-xl font-semibold">
                   {weightText(weightShown.weight!, ctx.product.unit)} {unit}
                 </span>
-                <span className="text-sm text-muted-fg">{weightShown.stable ? t('مستقر', 'Steady') : t('غير مستقر', 'Settling')}</span>
+                <span className="text-sm text-muted-fg">
+                  {weightShown.stable ? t('مستقر', 'Steady') : t('غير مستقر', 'Settling')}
+                </span>
               </span>
             ) : (
               <span className="text-sm">{scaleProblem(shown, t)}</span>
@@ -128,7 +149,9 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
       ) : null}
       <div className="flex flex-col gap-2">
         <label htmlFor={id} className="text-sm font-medium">
-          {byAmount ? t('المبلغ الذي طلبه الزبون', 'The amount the customer asked for') : t(`الكمية (${unit})`, `Quantity (${unit})`)}
+          {byAmount
+            ? t('المبلغ الذي طلبه الزبون', 'The amount the customer asked for')
+            : t(`الكمية (${unit})`, `Quantity (${unit})`)}
         </label>
         <InputGroup dir="ltr" className="h-14">
           <InputGroupInput
@@ -146,12 +169,19 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
             }}
           />
           <InputGroupAddon align="inline-end">
-            <InputGroupText className={byAmount ? 'money-sign' : undefined}>{byAmount ? Lira.label : unit}</InputGroupText>
+            <InputGroupText className={byAmount ? 'money-sign' : undefined}>
+              {byAmount ? Lira.label : unit}
+            </InputGroupText>
           </InputGroupAddon>
         </InputGroup>
         <SheetWords id={wordsId} words={words} />
       </div>
-      <QuickAmounts items={quick} selected={text} onPick={pick} label={byAmount ? t('مبالغ سريعة', 'Quick amounts') : t('أوزان سريعة', 'Quick weights')} />
+      <QuickAmounts
+        items={quick}
+        selected={text}
+        onPick={pick}
+        label={byAmount ? t('مبالغ سريعة', 'Quick amounts') : t('أوزان سريعة', 'Quick weights')}
+      />
       <div className="flex items-baseline justify-between gap-3" aria-live="polite">
         <span className="text-sm text-muted-fg">{byAmount ? t('الكمية', 'Quantity') : t('يعادل', 'Comes to')}</span>
         <span className="num text-lg font-semibold">{reading.preview ?? '—'}</span>
@@ -174,7 +204,13 @@ export interface MeasureSheetProps {
 export function MeasureSheet({ ctx, stock, pane, onAdd, onClose }: MeasureSheetProps) {
   const { t } = useLocale();
   return (
-    <EditSheet open onClose={onClose} pane={pane} title={displayName(ctx.product.name)} subtitle={<span className="num">{pricePerUnit(ctx)}</span>}>
+    <EditSheet
+      open
+      onClose={onClose}
+      pane={pane}
+      title={displayName(ctx.product.name)}
+      subtitle={<span className="num">{pricePerUnit(ctx)}</span>}
+    >
       <MeasureForm
         ctx={ctx}
         stock={stock}

@@ -4,7 +4,18 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { LayoutGrid, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Badge, Button, Confirm, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input, cn } from '@nolva/kit';
+import {
+  Badge,
+  Button,
+  Confirm,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  Input,
+  cn,
+} from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import type { CartView } from '../domain/counterViews';
 import { keepScanFocus } from './keepScanFocus';
@@ -80,7 +91,12 @@ export function AllCarts({ open, onOpenChange, ...rest }: AllCartsProps) {
       >
         <DialogHeader>
           <DialogTitle>{t('جميع السلات', 'All carts')}</DialogTitle>
-          <DialogDescription>{t('اختر سلة لتصبح الحالية، أو سمّها باسم زبونها، أو احذفها.', 'Pick a cart to make it current, name it after its customer, or remove it.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'اختر سلة لتصبح الحالية، أو سمّها باسم زبونها، أو احذفها.',
+              'Pick a cart to make it current, name it after its customer, or remove it.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <CartCards {...rest} />
       </DialogContent>
@@ -89,7 +105,14 @@ export function AllCarts({ open, onOpenChange, ...rest }: AllCartsProps) {
 }
 
 // Mounted only while the view is open, so the card being named and the question start afresh each time.
-function CartCards({ carts, onSwitch, onRename, onRemove, onRemoveAll, onNew }: Omit<AllCartsProps, 'open' | 'onOpenChange'>) {
+function CartCards({
+  carts,
+  onSwitch,
+  onRename,
+  onRemove,
+  onRemoveAll,
+  onNew,
+}: Omit<AllCartsProps, 'open' | 'onOpenChange'>) {
   const { t } = useLocale();
   const fmt = useFmt();
   const [naming, setNaming] = useState<string | null>(null);
@@ -101,7 +124,10 @@ function CartCards({ carts, onSwitch, onRename, onRemove, onRemoveAll, onNew }: 
   const emptyWords =
     lines === 0
       ? t(`تُحذف ${cartsWords}، وكلها فارغة.`, `${cartsWords} go; all are empty.`)
-      : t(`تُحذف ${cartsWords} وما فيها: ${fmt.n(lines, 'line')}. لن تُسجَّل أي عملية بيع منها.`, `${cartsWords} go, with ${fmt.n(lines, 'line')}. No sale is recorded from them.`);
+      : t(
+          `تُحذف ${cartsWords} وما فيها: ${fmt.n(lines, 'line')}. لن تُسجَّل أي عملية بيع منها.`,
+          `${cartsWords} go, with ${fmt.n(lines, 'line')}. No sale is recorded from them.`,
+        );
 
   return (
     <>
@@ -123,7 +149,12 @@ function CartCards({ carts, onSwitch, onRename, onRemove, onRemoveAll, onNew }: 
       </ul>
       <div className="flex items-center justify-between gap-2">
         {canEmpty ? (
-          <Button type="button" variant="outline" className="border-destructive text-destructive" onClick={() => setEmptying(true)}>
+          <Button
+            type="button"
+            variant="outline"
+            className="border-destructive text-destructive"
+            onClick={() => setEmptying(true)}
+          >
             {t('إفراغ كل السلات', 'Empty every cart')}
           </Button>
         ) : (
@@ -162,18 +193,30 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
   const name = `${t(`${cart.label}، ${state}`, `${cart.label}, ${state}`)}${cart.current ? t('، الحالية', ', current') : ''}`;
   const hidden = cart.lines - cart.shown.length;
   return (
-    <li data-cart-card={cart.id} className={cn('flex flex-col rounded-xl border bg-card', cart.current && 'border-2 border-primary')}>
+    <li
+      data-cart-card={cart.id}
+      className={cn('flex flex-col rounded-xl border bg-card', cart.current && 'border-2 border-primary')}
+    >
       {naming ? (
         <div className="p-3">
           <CartName initial={cart.label} onDone={onNamed} />
         </div>
       ) : (
-        <button type="button" aria-label={name} onClick={onSwitch} className="flex min-h-0 flex-1 flex-col gap-1 rounded-t-xl p-3 text-start hover:bg-muted">
+        <button
+          type="button"
+          aria-label={name}
+          onClick={onSwitch}
+          className="flex min-h-0 flex-1 flex-col gap-1 rounded-t-xl p-3 text-start hover:bg-muted"
+        >
           <span className="flex w-full items-start gap-2">
             <bdi className="line-clamp-2 min-w-0 flex-1 font-bold" title={cart.label}>
               {cart.label}
             </bdi>
-            {cart.current ? <Badge>{t('الحالية', 'Current')}</Badge> : cart.since && <span className="shrink-0 text-xs text-muted-fg">{cart.since}</span>}
+            {cart.current ? (
+              <Badge>{t('الحالية', 'Current')}</Badge>
+            ) : (
+              cart.since && <span className="shrink-0 text-xs text-muted-fg">{cart.since}</span>
+            )}
           </span>
           {cart.empty ? (
             <span className="text-muted-fg">{t('فارغة', 'Empty')}</span>
@@ -196,10 +239,22 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
       )}
       <div className="flex items-center gap-1 border-t px-3 py-2">
         <span className="min-w-0 flex-1 truncate font-bold">{cart.empty ? '' : cart.total}</span>
-        <Button type="button" size="icon-sm" variant="ghost" aria-label={t(`تسمية ${cart.label}`, `Name ${cart.label}`)} onClick={onName}>
+        <Button
+          type="button"
+          size="icon-sm"
+          variant="ghost"
+          aria-label={t(`تسمية ${cart.label}`, `Name ${cart.label}`)}
+          onClick={onName}
+        >
           <Pencil aria-hidden />
         </Button>
-        <Button type="button" size="icon-sm" variant="ghost" aria-label={t(`حذف ${cart.label}`, `Remove ${cart.label}`)} onClick={onRemove}>
+        <Button
+          type="button"
+          size="icon-sm"
+          variant="ghost"
+          aria-label={t(`حذف ${cart.label}`, `Remove ${cart.label}`)}
+          onClick={onRemove}
+        >
           <Trash2 aria-hidden />
         </Button>
       </div>

@@ -20,7 +20,9 @@ export interface OrderDiscountProps {
 export function OrderDiscount({ applied, defaultKind, base, onApply, onPreview, onClear }: OrderDiscountProps) {
   const { t } = useLocale();
   const [open, setOpen] = useState(false);
-  const [kind, setKind] = useState<DiscountKind>(defaultKind === 'pounds' && base.syp === null ? 'percent' : defaultKind);
+  const [kind, setKind] = useState<DiscountKind>(
+    defaultKind === 'pounds' && base.syp === null ? 'percent' : defaultKind,
+  );
   const [text, setText] = useState('');
   const [reason, setReason] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -50,11 +52,19 @@ export function OrderDiscount({ applied, defaultKind, base, onApply, onPreview, 
 
   return (
     <div className="flex flex-col gap-3 rounded-xl border bg-card p-4">
-      <button type="button" aria-expanded={open} className="flex items-center gap-2 text-start font-bold" onClick={() => setOpen((o) => !o)}>
+      <button
+        type="button"
+        aria-expanded={open}
+        className="flex items-center gap-2 text-start font-bold"
+        onClick={() => setOpen((o) => !o)}
+      >
         <Percent className="size-4" aria-hidden />
         <span className="flex-1">{t('حسم على الفاتورة', 'A discount on the bill')}</span>
         {applied && (
-          <bdi className="num rounded-full bg-success/15 px-2 py-0.5 text-xs text-success" data-testid="order-discount-applied">
+          <bdi
+            className="num rounded-full bg-success/15 px-2 py-0.5 text-xs text-success"
+            data-testid="order-discount-applied"
+          >
             {applied}
           </bdi>
         )}
@@ -62,7 +72,12 @@ export function OrderDiscount({ applied, defaultKind, base, onApply, onPreview, 
       </button>
       {open && (
         <form className="flex flex-col gap-3" onSubmit={submit}>
-          <div role="group" aria-labelledby={`${id}-label`} aria-invalid={problem !== null} className="flex flex-col gap-2">
+          <div
+            role="group"
+            aria-labelledby={`${id}-label`}
+            aria-invalid={problem !== null}
+            className="flex flex-col gap-2"
+          >
             <span id={`${id}-label`} className="text-sm font-medium">
               {t('قيمة الحسم', 'Discount')}
             </span>
@@ -81,7 +96,13 @@ export function OrderDiscount({ applied, defaultKind, base, onApply, onPreview, 
           <label htmlFor={reasonId} className="sr-only">
             {t('سبب الحسم', 'Reason for the discount')}
           </label>
-          <Input id={reasonId} autoComplete="off" placeholder={t('السبب (اختياري)', 'Why (optional)')} value={reason} onChange={(e) => setReason(e.target.value)} />
+          <Input
+            id={reasonId}
+            autoComplete="off"
+            placeholder={t('السبب (اختياري)', 'Why (optional)')}
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+          />
           <div className="flex flex-wrap gap-2">
             <Button type="submit">{t('تطبيق الحسم', 'Apply the discount')}</Button>
             {applied && (

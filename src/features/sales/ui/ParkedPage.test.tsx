@@ -12,7 +12,20 @@ import { ParkedPage } from './ParkedPage';
 import { shopToday } from '@nolva/i18n/shopClock.test-helper';
 
 // The parked table as the page's store speaks to it; the store's own SQL is tried on a real database beside it.
-const COLUMNS = ['id', 'tenant_id', 'label', 'cart_json', 'customer_id', 'item_count', 'total_usd', 'created_at', 'order_discount_usd', 'order_discount_percent', 'order_discount_syp_cents', 'discount_reason'];
+const COLUMNS = [
+  'id',
+  'tenant_id',
+  'label',
+  'cart_json',
+  'customer_id',
+  'item_count',
+  'total_usd',
+  'created_at',
+  'order_discount_usd',
+  'order_discount_percent',
+  'order_discount_syp_cents',
+  'discount_reason',
+];
 function parkedTable() {
   let rows: Row[] = [];
   const same = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
@@ -25,13 +38,25 @@ function parkedTable() {
       return { rowsAffected: 1 };
     },
   };
-  return { db: db as unknown as Db, tenantId: 'shop', rows: () => rows, insert: (row: Row) => rows.push(row), close: async () => undefined };
+  return {
+    db: db as unknown as Db,
+    tenantId: 'shop',
+    rows: () => rows,
+    insert: (row: Row) => rows.push(row),
+    close: async () => undefined,
+  };
 }
 let t: ReturnType<typeof parkedTable>;
 const product = (name: string, price: string) => Product.create({ id: name, name, price });
-const line = (name: string, price: string, quantity = '1') => CartItem.create({ product: product(name, price), quantity });
+const line = (name: string, price: string, quantity = '1') =>
+  CartItem.create({ product: product(name, price), quantity });
 
-const shop = { rate: Decimal.fromInteger(100), tax: TaxSettings.create(0, '', '', ShopCurrency.create(false, true)), cashRoundingStep: 0, customers: [] } as unknown as Shop;
+const shop = {
+  rate: Decimal.fromInteger(100),
+  tax: TaxSettings.create(0, '', '', ShopCurrency.create(false, true)),
+  cashRoundingStep: 0,
+  customers: [],
+} as unknown as Shop;
 
 /** Two baskets as the page's cases have them: a labelled one of four lines parked first, an unnamed one a moment later. */
 const today = (h: number, m: number) => shopToday(h, m);
@@ -43,7 +68,12 @@ async function parkTwo() {
     null,
     t.tenantId,
   );
-  const second = await new LocalParkedSales(t.db, () => today(9, 5)).park([line('خبز', '0.25', '4')], null, null, t.tenantId);
+  const second = await new LocalParkedSales(t.db, () => today(9, 5)).park(
+    [line('خبز', '0.25', '4')],
+    null,
+    null,
+    t.tenantId,
+  );
   return { first, second };
 }
 
@@ -137,7 +167,7 @@ describe('the parked baskets page', () => {
     expect(await parkedIds()).toEqual(['09:05']);
   });
 
-  it('Esc stays with the cursor in the search, and leaves from a row\'s button', async () => {
+  it("Esc stays with the cursor in the search, and leaves from a row's button", async () => {
     await parkTwo();
     render(<Till />);
     await list();
@@ -182,7 +212,15 @@ describe('the parked baskets page', () => {
   });
 
   it('a basket that does not rebuild shows its stored total and is refused in words, its row kept', async () => {
-    t.insert({ id: '6a0e7f3e-6f86-4a8e-9d3b-2a4f1f9f0c11', label: 'تالفة', cart_json: '[{"Name":"شاي","Price":{"x":1}}]', item_count: 1, total_usd: 7.5, created_at: '2026-10-24T06:00:00.0000000Z', customer_id: null });
+    t.insert({
+      id: '6a0e7f3e-6f86-4a8e-9d3b-2a4f1f9f0c11',
+      label: 'تالفة',
+      cart_json: '[{"Name":"شاي","Price":{"x":1}}]',
+      item_count: 1,
+      total_usd: 7.5,
+      created_at: '2026-10-24T06:00:00.0000000Z',
+      customer_id: null,
+    });
     render(<Till />);
     const [row] = await rowsShown();
     expect(within(row!).getByText('$7.50')).toBeTruthy();
@@ -192,8 +230,10 @@ describe('the parked baskets page', () => {
     expect(screen.queryByText('the sale')).toBeNull();
   });
 
-  it('a failed read is said in the screen\'s words', async () => {
-    (globalThis as { nolva?: unknown }).nolva = { db: { ...t.db, getAll: vi.fn(async () => Promise.reject(new Error('المنفذ مغلق␞The database is closed'))) } };
+  it("a failed read is said in the screen's words", async () => {
+    (globalThis as { nolva?: unknown }).nolva = {
+      db: { ...t.db, getAll: vi.fn(async () => Promise.reject(new Error('المنفذ مغلق␞The database is closed'))) },
+    };
     localStorage.setItem('nolva_lang', 'en');
     render(<Till />);
     expect((await screen.findByRole('alert')).textContent).toBe('The database is closed');
@@ -202,7 +242,9 @@ describe('the parked baskets page', () => {
   it('shows placeholders while reading, then the empty panel whose button goes back to the sale', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    (globalThis as { nolva?: unknown }).nolva = { db: { ...t.db, getAll: async (sql: string) => (await gate, t.db.getAll(sql, [])) } };
+    (globalThis as { nolva?: unknown }).nolva = {
+      db: { ...t.db, getAll: async (sql: string) => (await gate, t.db.getAll(sql, [])) },
+    };
     render(<Till />);
     expect(screen.getByRole('list', { name: 'جارٍ قراءة السلات المعلّقة' }).getAttribute('aria-busy')).toBe('true');
     await act(async () => release());

@@ -4,7 +4,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Trash2, User, X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Badge, Button, Confirm, EmptyState, Input, Kbd, Notice, PageBody, PageHeader, Skeleton, cn, matchesSearch } from '@nolva/kit';
+import {
+  Badge,
+  Button,
+  Confirm,
+  EmptyState,
+  Input,
+  Kbd,
+  Notice,
+  PageBody,
+  PageHeader,
+  Skeleton,
+  cn,
+  matchesSearch,
+} from '@nolva/kit';
 import { useFmt, Num } from '@nolva/ui';
 import { customerName } from '@till/features/credit';
 import { bridgeMessage } from '@till/platform/bridge';
@@ -57,7 +70,11 @@ export function ParkedPage() {
     const turn = ++reads.current;
     parkedList().then(
       (list) => turn === reads.current && setBaskets(list),
-      (error: unknown) => turn === reads.current && setProblem(bridgeMessage(error, words.current('تعذّرت قراءة السلات المعلّقة.', 'The parked baskets could not be read.'))),
+      (error: unknown) =>
+        turn === reads.current &&
+        setProblem(
+          bridgeMessage(error, words.current('تعذّرت قراءة السلات المعلّقة.', 'The parked baskets could not be read.')),
+        ),
     );
   }, [parkedCount, asked]);
 
@@ -156,14 +173,19 @@ export function ParkedPage() {
   }, []);
 
   const searching = term.trim() !== '';
-  const removeLabel = searching ? t(`حذف ${fmt.n(shown.length, 'basket', true)}`, `Remove ${fmt.n(shown.length, 'basket')}`) : t('حذف الكل', 'Remove all');
+  const removeLabel = searching
+    ? t(`حذف ${fmt.n(shown.length, 'basket', true)}`, `Remove ${fmt.n(shown.length, 'basket')}`)
+    : t('حذف الكل', 'Remove all');
   const none = baskets !== null && baskets.length === 0;
 
   return (
     <PageBody>
       <PageHeader
         title={t('السلات المعلّقة', 'Parked baskets')}
-        description={t('سلات وُضعت جانباً على هذا الجهاز. الاستئناف يعيدها إلى البيع كما كانت.', 'Baskets put aside on this computer. Resuming one brings it back to the counter as it was.')}
+        description={t(
+          'سلات وُضعت جانباً على هذا الجهاز. الاستئناف يعيدها إلى البيع كما كانت.',
+          'Baskets put aside on this computer. Resuming one brings it back to the counter as it was.',
+        )}
         meta={baskets && baskets.length > 0 ? <Badge data-count>{fmt.n(baskets.length, 'parkedBasket')}</Badge> : null}
         actions={
           shown.length > 0 ? (
@@ -230,7 +252,11 @@ export function ParkedPage() {
       )}
       {baskets === null ? (
         problem ? null : (
-          <ul aria-busy="true" aria-label={t('جارٍ قراءة السلات المعلّقة', 'Reading the parked baskets')} className="flex flex-col gap-2">
+          <ul
+            aria-busy="true"
+            aria-label={t('جارٍ قراءة السلات المعلّقة', 'Reading the parked baskets')}
+            className="flex flex-col gap-2"
+          >
             {[0, 1, 2].map((i) => (
               <li key={i}>
                 <Skeleton className="h-20 w-full rounded-xl" />
@@ -308,7 +334,10 @@ function ParkedRow({ view, current, lines, rowRef, onFocus, onResume, onRemove }
       aria-current={current ? 'true' : undefined}
       data-parked={view.id}
       onFocus={onFocus}
-      className={cn('flex items-center gap-4 rounded-xl border border-border bg-card p-3', current && 'border-primary ring-2 ring-primary/30')}
+      className={cn(
+        'flex items-center gap-4 rounded-xl border border-border bg-card p-3',
+        current && 'border-primary ring-2 ring-primary/30',
+      )}
     >
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <p title={view.title} dir="auto" className={cn('line-clamp-2 font-semibold', view.unnamed && 'text-muted-fg')}>
@@ -332,13 +361,24 @@ function ParkedRow({ view, current, lines, rowRef, onFocus, onResume, onRemove }
         </p>
       </div>
       <div className="flex flex-col items-end">
-        <span className="num font-semibold"><Num>{view.total}</Num></span>
-        {view.twin ? <span className="num text-xs text-muted-fg"><Num>{view.twin}</Num></span> : null}
+        <span className="num font-semibold">
+          <Num>{view.total}</Num>
+        </span>
+        {view.twin ? (
+          <span className="num text-xs text-muted-fg">
+            <Num>{view.twin}</Num>
+          </span>
+        ) : null}
       </div>
       <Button onClick={onResume} aria-label={t(`استئناف ${view.title}`, `Resume ${view.title}`)}>
         {t('استئناف', 'Resume')}
       </Button>
-      <Button variant="ghost" size="icon" onClick={onRemove} aria-label={t(`حذف ${view.title}`, `Remove ${view.title}`)}>
+      <Button
+        variant="ghost"
+        size="icon"
+        onClick={onRemove}
+        aria-label={t(`حذف ${view.title}`, `Remove ${view.title}`)}
+      >
         <Trash2 aria-hidden />
       </Button>
     </li>

@@ -43,7 +43,15 @@ const owing: CatalogueCustomer = {
   creditLimitUsd: Decimal.fromInteger(31),
   balanceSypCents: 300000,
 };
-const open: CatalogueCustomer = { id: 'c-free', nameAr: 'رنا', name: '', phone: '', balanceUsd: Decimal.Zero, creditLimitUsd: null, balanceSypCents: 0 };
+const open: CatalogueCustomer = {
+  id: 'c-free',
+  nameAr: 'رنا',
+  name: '',
+  phone: '',
+  balanceUsd: Decimal.Zero,
+  creditLimitUsd: null,
+  balanceSypCents: 0,
+};
 
 interface Setup {
   role?: string;
@@ -52,7 +60,12 @@ interface Setup {
   actions?: CounterAction[];
 }
 
-function mount({ role = 'Cashier', belowZero = true, rate = RATE, actions = [{ type: 'add', product: bread }] }: Setup = {}) {
+function mount({
+  role = 'Cashier',
+  belowZero = true,
+  rate = RATE,
+  actions = [{ type: 'add', product: bread }],
+}: Setup = {}) {
   const recorded: CounterState[] = [];
   const data = quietCounterData({
     record: async (bill) => {
@@ -195,7 +208,9 @@ describe('the payment page', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('customer-search')));
     await u.keyboard('0944555666{Enter}');
     expect(counter().state.customerId).toBe('c-lira');
-    expect(screen.getByTestId('account-after').textContent).toBe('بعد هذه الفاتورة: 3,140 ل.ستتجاوز حد الدين بـ 40 ل.س');
+    expect(screen.getByTestId('account-after').textContent).toBe(
+      'بعد هذه الفاتورة: 3,140 ل.ستتجاوز حد الدين بـ 40 ل.س',
+    );
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('over-limit').textContent).toContain('تجاوز حد الدين: المتاح 100 ل.س');
     await u.keyboard('{F12}');
@@ -227,7 +242,9 @@ describe('the payment page', () => {
     // The shop prices in lira first: the fold opens on pounds.
     await u.keyboard('70');
     await u.click(screen.getByRole('button', { name: 'تطبيق الحسم' }));
-    expect(screen.getByRole('dialog').textContent).toContain('حسم على الفاتورة يجعل الحسم عليها 50٪، فوق حدّ الصرّاف (10٪).');
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'حسم على الفاتورة يجعل الحسم عليها 50٪، فوق حدّ الصرّاف (10٪).',
+    );
     expect(counter().state.orderDiscountSypCents).toBeNull();
     await u.type(screen.getByLabelText('اسم المدير'), 'boss');
     await u.type(screen.getByLabelText('كلمة مرور المدير'), 'pw{Enter}');
@@ -243,7 +260,9 @@ describe('the payment page', () => {
     const { recorded, approve } = mount({ belowZero: false, actions: [{ type: 'add', product: lastTin }] });
     const u = userEvent.setup();
     await u.keyboard('{F12}');
-    expect(screen.getByRole('dialog').textContent).toContain('بيع أكثر من المتوفّر في المخزون: علبة (المتوفّر 0، في الفاتورة 1).');
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'بيع أكثر من المتوفّر في المخزون: علبة (المتوفّر 0، في الفاتورة 1).',
+    );
     await u.type(screen.getByLabelText('اسم المدير'), 'boss');
     await u.type(screen.getByLabelText('كلمة مرور المدير'), 'pw{Enter}');
     await waitFor(() => expect(recorded).toHaveLength(1));
@@ -275,7 +294,11 @@ describe('the payment page', () => {
   });
 
   it('a manager at the till is never asked', async () => {
-    const { recorded, approve } = mount({ role: 'Manager', belowZero: false, actions: [{ type: 'add', product: lastTin }] });
+    const { recorded, approve } = mount({
+      role: 'Manager',
+      belowZero: false,
+      actions: [{ type: 'add', product: lastTin }],
+    });
     await userEvent.setup().keyboard('{F12}');
     await waitFor(() => expect(recorded).toHaveLength(1));
     expect(approve).not.toHaveBeenCalled();
@@ -284,7 +307,11 @@ describe('the payment page', () => {
   it('with no rate the checkout’s refusal stands in words and nothing is recorded', async () => {
     const { recorded, at } = mount({ rate: null });
     await userEvent.setup().keyboard('{F12}');
-    await waitFor(() => expect(screen.getByTestId('pay-problem').textContent).toBe('لا يمكن إتمام البيع قبل وصول سعر الصرف. انتظر اكتمال المزامنة.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pay-problem').textContent).toBe(
+        'لا يمكن إتمام البيع قبل وصول سعر الصرف. انتظر اكتمال المزامنة.',
+      ),
+    );
     expect(recorded).toHaveLength(0);
     expect(at()).toBe('/sale/pay');
   });
@@ -310,6 +337,8 @@ describe('the payment page', () => {
     expect(screen.getByTestId('wallet-match').textContent).toContain('وصلت دفعتان عبر شام كاش بهذا المبلغ');
     expect(second.counter().state.reference).toBe('');
     await u.type(screen.getByTestId('wallet-reference'), 'sc-78');
-    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([expect.stringContaining('SC-78')]);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([
+      expect.stringContaining('SC-78'),
+    ]);
   });
 });

@@ -27,7 +27,16 @@ import { Basket } from './Basket';
 import { ticketDiscountShare, ticketNeedsApproval } from '../domain/discountCeiling';
 import { isSplit, linesPastStock, pays } from '../domain/figures';
 import { orderDiscountAction, orderDiscountPreview } from '../domain/orderDiscount';
-import { MOST_WAYS, discountApprovalWords, offeredTenders, splitPartViews, splitProgressOf, stockApprovalWords, tenderKey, walletFill } from '../domain/payment';
+import {
+  MOST_WAYS,
+  discountApprovalWords,
+  offeredTenders,
+  splitPartViews,
+  splitProgressOf,
+  stockApprovalWords,
+  tenderKey,
+  walletFill,
+} from '../domain/payment';
 import { DOLLAR_STEPS, quickTenders } from '../domain/quickTenders';
 import { CustomerPicker } from './CustomerPicker';
 import { OrderDiscount } from './OrderDiscount';
@@ -39,7 +48,10 @@ import { useWords } from '@till/shared/lib/useWords';
 const { Cash, Credit, ShamCash } = PaymentMethodOption;
 
 /** The closing sentence of the over-limit refusal on this page. */
-const PAY_THEN = ['خذ جزءاً نقداً من «أكثر من طريقة»، أو اطلب من المدير رفع الحد.', 'Take part in cash with «More than one way», or ask the manager to raise the limit.'] as const;
+const PAY_THEN = [
+  'خذ جزءاً نقداً من «أكثر من طريقة»، أو اطلب من المدير رفع الحد.',
+  'Take part in cash with «More than one way», or ask the manager to raise the limit.',
+] as const;
 
 export function PayPage() {
   const { state, figures: f, pricing, dispatch, customer, carts, busy, checkout } = useCounter();
@@ -78,9 +90,22 @@ export function PayPage() {
   const ticket = useMemo(
     () =>
       rate && state.cart.length > 0
-        ? SaleTotals.compute(state.cart, rate, ticketDiscount(state.orderDiscountUsd, state.orderDiscountPercent, state.orderDiscountSypCents), 0, dollarsFromLira)
+        ? SaleTotals.compute(
+            state.cart,
+            rate,
+            ticketDiscount(state.orderDiscountUsd, state.orderDiscountPercent, state.orderDiscountSypCents),
+            0,
+            dollarsFromLira,
+          )
         : null,
-    [rate, state.cart, state.orderDiscountUsd, state.orderDiscountPercent, state.orderDiscountSypCents, dollarsFromLira],
+    [
+      rate,
+      state.cart,
+      state.orderDiscountUsd,
+      state.orderDiscountPercent,
+      state.orderDiscountSypCents,
+      dollarsFromLira,
+    ],
   );
   const onBook: OnBook = rate ? onBookOf(state, f, rate, dollarsFromLira) : { usdCents: toCents(f.total), sypCents: 0 };
   // The checkout's own judgement of the limit, so the button, F12 and the lines under the customer agree.
@@ -147,7 +172,12 @@ export function PayPage() {
     }
     if (cash && short) {
       leadRef.current?.focus({ preventScroll: true });
-      setProblem(t(`المستلم أقل من المطلوب بـ ${short}. أكمل المبلغ أو اختر طريقة دفع أخرى.`, `What was handed over is ${short} short. Complete it or choose another way to pay.`));
+      setProblem(
+        t(
+          `المستلم أقل من المطلوب بـ ${short}. أكمل المبلغ أو اختر طريقة دفع أخرى.`,
+          `What was handed over is ${short} short. Complete it or choose another way to pay.`,
+        ),
+      );
       return;
     }
     if (ticketNeedsApproval(role, state.cart, state.orderDiscountUsd, ceiling, state.discountApprovedShare)) {
@@ -226,7 +256,9 @@ export function PayPage() {
   const due = amountDue(w, f);
   const consequence = tenderConsequence(w, state.method);
   const exact = t('تماماً', 'Exact');
-  const parts = split ? splitPartViews(w, state, split, { attempted, overLimit: over, hasCustomer: customer !== null }) : [];
+  const parts = split
+    ? splitPartViews(w, state, split, { attempted, overLimit: over, hasCustomer: customer !== null })
+    : [];
   const showLira = rate !== null && !Lira.isDollar;
   const showCash = cash && !(split && !(split.cashSyp?.isPositive() ?? false));
   const extra = f.showExtra && shop.extra ? shop.extra : null;
@@ -237,7 +269,10 @@ export function PayPage() {
   const applyDiscount = (kind: DiscountKind, text: string, reason: string): string | null => {
     const action = orderDiscountAction(w, kind, text, reason, rate);
     if (typeof action === 'string') return action;
-    const usd = action.kind === 'percent' ? orderDiscountOn(0, action.value, state.cart) : orderDiscountOn(action.value, 0, state.cart);
+    const usd =
+      action.kind === 'percent'
+        ? orderDiscountOn(0, action.value, state.cart)
+        : orderDiscountOn(action.value, 0, state.cart);
     if (ticketNeedsApproval(role, state.cart, usd, ceiling, state.discountApprovedShare)) {
       const share = ticketDiscountShare(state.cart, usd);
       ask(discountApprovalWords(w, share, ceiling, true), 'discount', (_by, _token, approved) => {
@@ -252,7 +287,10 @@ export function PayPage() {
 
   const account = credit && customer ? <AccountAfter customer={customer} onBook={onBook} over={over} /> : null;
   const roomBefore = customer ? roomOf(customer, rate) : null;
-  const title = carts.carts.length > 1 ? (cartViews(w, carts, pricing, shop.customers).find((c) => c.current)?.label ?? null) : null;
+  const title =
+    carts.carts.length > 1
+      ? (cartViews(w, carts, pricing, shop.customers).find((c) => c.current)?.label ?? null)
+      : null;
   const splitWrong = split?.problem != null;
 
   return (
@@ -263,7 +301,11 @@ export function PayPage() {
         <PaySection
           title={t('طريقة الدفع', 'Payment method')}
           note={<span className={`hidden ${SHORT}:inline`}>{consequence}</span>}
-          aside={rate ? <SplitSwitch splitting={splitting} onChange={setSplit} count={state.split.length} most={MOST_WAYS} /> : undefined}
+          aside={
+            rate ? (
+              <SplitSwitch splitting={splitting} onChange={setSplit} count={state.split.length} most={MOST_WAYS} />
+            ) : undefined
+          }
         >
           <TenderPicker
             options={tenders}
@@ -275,7 +317,13 @@ export function PayPage() {
           />
         </PaySection>
         {split && (
-          <PaySection title={t('أجزاء الدفع', 'The parts')} hint={t('اكتب مبلغ كل طريقة بالليرة. الباقي يُحسب وحده.', 'Type each way’s amount in pounds. The rest is worked out.')}>
+          <PaySection
+            title={t('أجزاء الدفع', 'The parts')}
+            hint={t(
+              'اكتب مبلغ كل طريقة بالليرة. الباقي يُحسب وحده.',
+              'Type each way’s amount in pounds. The rest is worked out.',
+            )}
+          >
             {split.lines.length > 1 && <SplitProgress {...splitProgressOf(w, split, f.totalSyp)} />}
             <SplitParts
               parts={parts}
@@ -291,14 +339,26 @@ export function PayPage() {
               onLast={confirmNow}
             />
             {split.problem === 'one' && (
-              <p className="text-sm text-muted-fg">{t('اختر طريقة دفع ثانية من الطرق أعلاه، أو اضغط Alt مع رقمها.', 'Choose a second way to pay above, or press Alt and its number.')}</p>
+              <p className="text-sm text-muted-fg">
+                {t(
+                  'اختر طريقة دفع ثانية من الطرق أعلاه، أو اضغط Alt مع رقمها.',
+                  'Choose a second way to pay above, or press Alt and its number.',
+                )}
+              </p>
             )}
           </PaySection>
         )}
         {showCash && (
           <PaySection
             title={splitting ? t('المستلم نقداً', 'Cash handed over') : t('المبلغ المستلم', 'Cash handed over')}
-            hint={splitting ? t('ما سلّمه الزبون عن جزء النقد، ليُحسب الباقي منه.', 'What the customer handed over for the cash part, to work out its change.') : t('اكتبه ليُحسب الباقي.', 'Type it to work out the change.')}
+            hint={
+              splitting
+                ? t(
+                    'ما سلّمه الزبون عن جزء النقد، ليُحسب الباقي منه.',
+                    'What the customer handed over for the cash part, to work out its change.',
+                  )
+                : t('اكتبه ليُحسب الباقي.', 'Type it to work out the change.')
+            }
             note={split?.cashSyp ? `${t('جزء النقد ', 'Cash part ')}${syp(w, split.cashSyp)}` : undefined}
           >
             <CashTender
@@ -323,7 +383,12 @@ export function PayPage() {
                       code: extra.code,
                       value: state.tenderedExtra,
                       onChange: (text) => dispatch({ type: 'tendered', currency: 'extra', text }),
-                      quick: quickTenders(cashSyp.div(extra.rate).round(0, 'ToPositiveInfinity'), Lira.extra.tenderSteps(extra.code), exact, (a) => Lira.extra.amount(a, extra.code)),
+                      quick: quickTenders(
+                        cashSyp.div(extra.rate).round(0, 'ToPositiveInfinity'),
+                        Lira.extra.tenderSteps(extra.code),
+                        exact,
+                        (a) => Lira.extra.amount(a, extra.code),
+                      ),
                       changeIn: f.changeInExtra,
                       onChangeIn: () => dispatch({ type: 'changeInExtra', value: true }),
                     }
@@ -336,12 +401,19 @@ export function PayPage() {
           <PaySection title={tenderLabel(w, state.method)}>
             <WalletReference value={state.reference} onChange={(text) => dispatch({ type: 'reference', text })} />
             {state.method === ShamCash && (
-              <WalletMatch wallet={tenderLabel(w, ShamCash)} offers={waiting} value={state.reference} onPick={(text) => dispatch({ type: 'reference', text })} />
+              <WalletMatch
+                wallet={tenderLabel(w, ShamCash)}
+                offers={waiting}
+                value={state.reference}
+                onPick={(text) => dispatch({ type: 'reference', text })}
+              />
             )}
           </PaySection>
         )}
         <div className={cn('grid gap-4', `${SHORT}:grid-cols-2`)}>
-          <PaySection title={credit ? t('حساب الزبون', "The customer's account") : t('الزبون (اختياري)', 'Customer (optional)')}>
+          <PaySection
+            title={credit ? t('حساب الزبون', "The customer's account") : t('الزبون (اختياري)', 'Customer (optional)')}
+          >
             <CustomerPicker
               customers={shop.customers}
               selected={customer}
@@ -359,7 +431,10 @@ export function PayPage() {
             />
             {offersReceipt && (
               <label className="flex items-center gap-2 text-sm">
-                <Checkbox checked={state.sendReceipt} onCheckedChange={(v) => dispatch({ type: 'sendReceipt', value: v === true })} />
+                <Checkbox
+                  checked={state.sendReceipt}
+                  onCheckedChange={(v) => dispatch({ type: 'sendReceipt', value: v === true })}
+                />
                 {t('إرسال الإيصال على واتساب', 'Send the receipt on WhatsApp')}
               </label>
             )}
@@ -369,12 +444,17 @@ export function PayPage() {
             defaultKind={liraFirstShop ? 'pounds' : 'percent'}
             base={discountBase}
             onApply={applyDiscount}
-            onPreview={(kind, text) => orderDiscountPreview(w, f, { subtotal: f.subtotal, subtotalSyp: f.subtotalSyp }, kind, text, rate)}
+            onPreview={(kind, text) =>
+              orderDiscountPreview(w, f, { subtotal: f.subtotal, subtotalSyp: f.subtotalSyp }, kind, text, rate)
+            }
             onClear={() => dispatch({ type: 'clearOrderDiscount' })}
           />
         </div>
       </div>
-      <aside aria-label={t('الفاتورة', 'The bill')} className="flex min-h-0 w-[22rem] shrink-0 flex-col rounded-xl border bg-card 2xl:w-[28rem]">
+      <aside
+        aria-label={t('الفاتورة', 'The bill')}
+        className="flex min-h-0 w-[22rem] shrink-0 flex-col rounded-xl border bg-card 2xl:w-[28rem]"
+      >
         <Basket
           readOnly
           title={title}
@@ -383,15 +463,29 @@ export function PayPage() {
           footer={
             <div className="flex w-full flex-col gap-2">
               {problem && (
-                <p role="alert" className="rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="pay-problem">
+                <p
+                  role="alert"
+                  className="rounded-lg bg-destructive/10 p-2 text-sm text-destructive"
+                  data-testid="pay-problem"
+                >
                   {problem}
                 </p>
               )}
               {over && roomBefore && (
-                <div role="alert" className="flex flex-wrap items-center gap-2 rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="over-limit">
+                <div
+                  role="alert"
+                  className="flex flex-wrap items-center gap-2 rounded-lg bg-destructive/10 p-2 text-sm text-destructive"
+                  data-testid="over-limit"
+                >
                   <span>
                     {t('تجاوز حد الدين: المتاح ', 'Over the credit limit: available ')}
-                    <bdi className="num whitespace-nowrap">{inBook(w, bookOf(customer!, rate), roomBefore.kind === 'left' ? roomBefore.amount : Decimal.Zero)}</bdi>
+                    <bdi className="num whitespace-nowrap">
+                      {inBook(
+                        w,
+                        bookOf(customer!, rate),
+                        roomBefore.kind === 'left' ? roomBefore.amount : Decimal.Zero,
+                      )}
+                    </bdi>
                   </span>
                   {!splitting && (
                     <Button type="button" size="sm" variant="outline" onClick={() => pickTender(Cash)}>
@@ -429,7 +523,15 @@ export function PayPage() {
 }
 
 /** What this sale does to the customer's account, under the chosen customer. */
-function AccountAfter({ customer, onBook, over }: { customer: NonNullable<ReturnType<typeof useCounter>['customer']>; onBook: OnBook; over: boolean }) {
+function AccountAfter({
+  customer,
+  onBook,
+  over,
+}: {
+  customer: NonNullable<ReturnType<typeof useCounter>['customer']>;
+  onBook: OnBook;
+  over: boolean;
+}) {
   const { t } = useLocale();
   const w = useWords();
   const { pricing } = useCounter();
@@ -438,7 +540,8 @@ function AccountAfter({ customer, onBook, over }: { customer: NonNullable<Return
   const book = bookOf(after, rate);
   const room = roomOf(after, rate);
   let owed = inBook(w, book, book.owed);
-  if (!book.lira && rate && !Lira.isDollar) owed += ` (${syp(w, customer.balanceUsd.mul(rate).add(Decimal.fromInteger(onBook.sypCents).div(100)))})`;
+  if (!book.lira && rate && !Lira.isDollar)
+    owed += ` (${syp(w, customer.balanceUsd.mul(rate).add(Decimal.fromInteger(onBook.sypCents).div(100)))})`;
   return (
     <div className="flex flex-col gap-0.5 text-sm" data-testid="account-after">
       <p>

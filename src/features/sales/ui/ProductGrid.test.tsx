@@ -14,7 +14,11 @@ afterEach(cleanup);
 
 const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier') => (
   <MemoryRouter>
-    <TillSessionContext.Provider value={fakeSession({ user: role === null ? null : ({ tenantId: 'shop-1', userId: 'u1', role, username: 'u' } as unknown as TillUser) })}>
+    <TillSessionContext.Provider
+      value={fakeSession({
+        user: role === null ? null : ({ tenantId: 'shop-1', userId: 'u1', role, username: 'u' } as unknown as TillUser),
+      })}
+    >
       <LocaleContext.Provider value={localeValue(lang)}>{ui}</LocaleContext.Provider>
     </TillSessionContext.Provider>
   </MemoryRouter>
@@ -23,14 +27,32 @@ const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier') => 
 const tile = tileView;
 
 const grid = (lang: Lang, over: Partial<ProductGridProps> = {}) => {
-  const props: ProductGridProps = { tiles: [tile('a')], onAdd: vi.fn(), onWeigh: vi.fn(), onAddPack: vi.fn(), onClearSearch: vi.fn(), onShowMore: vi.fn(), searching: false, loading: false, ...over };
+  const props: ProductGridProps = {
+    tiles: [tile('a')],
+    onAdd: vi.fn(),
+    onWeigh: vi.fn(),
+    onAddPack: vi.fn(),
+    onClearSearch: vi.fn(),
+    onShowMore: vi.fn(),
+    searching: false,
+    loading: false,
+    ...over,
+  };
   return { props, ...render(wrap(lang, <ProductGrid {...props} />)) };
 };
 
 describe('the grid in each state', () => {
   it.each<[string, Partial<ProductGridProps>, string | null]>([
-    ['loading shows the placeholders whatever else holds', { loading: true, searching: true, syncing: true, tiles: [] }, null],
-    ['no match while searching, even while syncing', { searching: true, syncing: true, tiles: [] }, 'لا شيء يطابق هذه الفلاتر.'],
+    [
+      'loading shows the placeholders whatever else holds',
+      { loading: true, searching: true, syncing: true, tiles: [] },
+      null,
+    ],
+    [
+      'no match while searching, even while syncing',
+      { searching: true, syncing: true, tiles: [] },
+      'لا شيء يطابق هذه الفلاتر.',
+    ],
     ['the first sync still running', { syncing: true, tiles: [] }, 'تُحمَّل منتجات المتجر…'],
     ['a shop with no products', { tiles: [] }, 'لا منتجات بعد'],
   ])('%s', (_, over, title) => {
@@ -72,7 +94,9 @@ describe('the grid in each state', () => {
 
 describe('a tile', () => {
   it('hands a counted product to add and a measured one to weigh, and keeps the scan box’s focus', () => {
-    const { props } = grid('ar', { tiles: [tile('tea'), tile('cheese', { measured: true, unit: 'كغ', price: '2,835 ل.س / كغ' })] });
+    const { props } = grid('ar', {
+      tiles: [tile('tea'), tile('cheese', { measured: true, unit: 'كغ', price: '2,835 ل.س / كغ' })],
+    });
     const [tea, cheese] = screen.getAllByRole('button');
     expect(fireEvent.mouseDown(cheese!)).toBe(false);
     fireEvent.click(cheese!);
@@ -83,11 +107,27 @@ describe('a tile', () => {
     expect(props.onWeigh).toHaveBeenCalledTimes(1);
   });
 
-  const CHEESE = tile('cheese', { name: 'جبنة عكاوي', measured: true, unit: 'كغ', price: '2,835 ل.س / كغ', priceTwin: '$21.81 / كغ', stock: { tone: 'low', words: 'بقي 2' }, inBasket: '1.5 كغ' });
+  const CHEESE = tile('cheese', {
+    name: 'جبنة عكاوي',
+    measured: true,
+    unit: 'كغ',
+    price: '2,835 ل.س / كغ',
+    priceTwin: '$21.81 / كغ',
+    stock: { tone: 'low', words: 'بقي 2' },
+    inBasket: '1.5 كغ',
+  });
   it.each<[Lang, TileView, string]>([
     ['ar', CHEESE, 'جبنة عكاوي، 2,835 ل.س / كغ، النقر يطلب الكمية أو المبلغ، بقي 2، في السلة 1.5 كغ'],
-    ['en', { ...CHEESE, stock: { tone: 'low', words: '2 left' }, inBasket: '1.5 kg' }, 'جبنة عكاوي, 2,835 ل.س / كغ, tapping asks the quantity or the amount, 2 left, 1.5 kg in the basket'],
-    ['ar', tile('x', { name: 'بلا اسم', unpriced: true, stock: { tone: 'out', words: 'نفد' } }), 'بلا اسم، بلا سعر، نفد'],
+    [
+      'en',
+      { ...CHEESE, stock: { tone: 'low', words: '2 left' }, inBasket: '1.5 kg' },
+      'جبنة عكاوي, 2,835 ل.س / كغ, tapping asks the quantity or the amount, 2 left, 1.5 kg in the basket',
+    ],
+    [
+      'ar',
+      tile('x', { name: 'بلا اسم', unpriced: true, stock: { tone: 'out', words: 'نفد' } }),
+      'بلا اسم، بلا سعر، نفد',
+    ],
     ['en', tile('x', { name: 'Tin', unpriced: true }), 'Tin, No price'],
   ])('in %s is named %s', (lang, view, name) => {
     grid(lang, { tiles: [view] });
@@ -96,7 +136,11 @@ describe('a tile', () => {
 
   it('shows a stock pill of its tone, the basket’s badge over the unit pill, and no price or twin when unpriced', () => {
     const { container } = grid('ar', {
-      tiles: [CHEESE, tile('milk', { measured: true, unit: 'كغ', stock: { tone: 'out', words: 'ناقص 2 كغ' } }), tile('tin', { unpriced: true })],
+      tiles: [
+        CHEESE,
+        tile('milk', { measured: true, unit: 'كغ', stock: { tone: 'out', words: 'ناقص 2 كغ' } }),
+        tile('tin', { unpriced: true }),
+      ],
     });
     const item = (id: string) => container.querySelector(`[data-tile="${id}"]`)!;
     expect(item('cheese').querySelector('[data-pill]')?.getAttribute('data-tone')).toBe('warning');
@@ -111,14 +155,25 @@ describe('a tile', () => {
 
   it('wears its top category’s band, named first in its title; a ramp colour stays itself on the dark tile', () => {
     const { container } = grid('ar', {
-      tiles: [tile('juice', { name: 'عصير', band: { colour: '#1e3a5f', category: 'عصير طازج' } }), tile('w', { name: 'ماء', measured: true, band: { colour: 'var(--chart-1)', category: 'مياه' } })],
+      tiles: [
+        tile('juice', { name: 'عصير', band: { colour: '#1e3a5f', category: 'عصير طازج' } }),
+        tile('w', { name: 'ماء', measured: true, band: { colour: 'var(--chart-1)', category: 'مياه' } }),
+      ],
     });
     const band = (id: string) => container.querySelector<HTMLElement>(`[data-tile="${id}"] [data-band]`)!;
     expect(container.querySelector('[data-tile="juice"]')?.getAttribute('title')).toBe('عصير طازج\nعصير');
-    expect([band('juice').style.getPropertyValue('--band'), band('juice').style.getPropertyValue('--band-dark')]).toEqual(['#1e3a5f', '#6d7f97']);
-    expect([band('w').style.getPropertyValue('--band'), band('w').style.getPropertyValue('--band-dark')]).toEqual(['var(--chart-1)', 'var(--chart-1)']);
+    expect([
+      band('juice').style.getPropertyValue('--band'),
+      band('juice').style.getPropertyValue('--band-dark'),
+    ]).toEqual(['#1e3a5f', '#6d7f97']);
+    expect([band('w').style.getPropertyValue('--band'), band('w').style.getPropertyValue('--band-dark')]).toEqual([
+      'var(--chart-1)',
+      'var(--chart-1)',
+    ]);
     expect(band('w').getAttribute('aria-hidden')).toBe('true');
-    expect(container.querySelector('[data-tile="w"]')?.getAttribute('title')).toBe('مياه\nماء\nاضغط لإدخال الكمية أو المبلغ');
+    expect(container.querySelector('[data-tile="w"]')?.getAttribute('title')).toBe(
+      'مياه\nماء\nاضغط لإدخال الكمية أو المبلغ',
+    );
   });
 
   it('keeps a figure and its unit together in the name', () => {
@@ -128,7 +183,13 @@ describe('a tile', () => {
 });
 
 describe('the pack strip', () => {
-  const packs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `عبوة ${i + 1}`, price: `$${i + 2}.00`, disabled: false }));
+  const packs = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `p${i}`,
+      name: `عبوة ${i + 1}`,
+      price: `$${i + 2}.00`,
+      disabled: false,
+    }));
   it.each<[number, string | null]>([
     [0, null],
     [1, 'across'],
@@ -153,7 +214,9 @@ describe('the pack strip', () => {
   });
 
   it('is named in English too', () => {
-    grid('en', { tiles: [tile('w', { name: 'Water', packs: [{ id: 'six', name: 'Shrink 6', price: '$1.60', disabled: true }] })] });
+    grid('en', {
+      tiles: [tile('w', { name: 'Water', packs: [{ id: 'six', name: 'Shrink 6', price: '$1.60', disabled: true }] })],
+    });
     expect(screen.getByRole('button', { name: 'Water, a whole Shrink 6, $1.60, not enough in stock' })).toBeTruthy();
   });
 });
@@ -176,7 +239,9 @@ describe('no products yet', () => {
 
   it('speaks English', () => {
     render(wrap('en', <NoProducts />, 'Owner'));
-    expect(screen.getByText('Products with a price appear here. Add or price your products under More → Products.')).toBeTruthy();
+    expect(
+      screen.getByText('Products with a price appear here. Add or price your products under More → Products.'),
+    ).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Add and price products' })).toBeTruthy();
   });
 });

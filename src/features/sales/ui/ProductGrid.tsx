@@ -32,14 +32,29 @@ export interface ProductGridProps {
   syncing?: boolean;
 }
 
-const COLUMNS = 'grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 min-[1600px]:grid-cols-[repeat(auto-fill,minmax(192px,1fr))]';
+const COLUMNS =
+  'grid grid-cols-[repeat(auto-fill,minmax(168px,1fr))] gap-2 min-[1600px]:grid-cols-[repeat(auto-fill,minmax(192px,1fr))]';
 const TILE_HEIGHT = 'min-h-[108px] min-[1600px]:min-h-[120px]';
 
-export function ProductGrid({ tiles, more = 0, onShowMore, onAdd, onAddPack, onWeigh, searching, onClearSearch, loading, syncing = false }: ProductGridProps) {
+export function ProductGrid({
+  tiles,
+  more = 0,
+  onShowMore,
+  onAdd,
+  onAddPack,
+  onWeigh,
+  searching,
+  onClearSearch,
+  loading,
+  syncing = false,
+}: ProductGridProps) {
   const { t } = useLocale();
   // Actions that never change and call the page's latest, so new ones from the page redraw no tile.
   const latest = useLatest({ onAdd, onWeigh, onAddPack });
-  const press = useCallback((id: string, measured: boolean) => (measured ? latest.current.onWeigh(id) : latest.current.onAdd(id)), [latest]);
+  const press = useCallback(
+    (id: string, measured: boolean) => (measured ? latest.current.onWeigh(id) : latest.current.onAdd(id)),
+    [latest],
+  );
   const pressPack = useCallback((id: string, packId: string) => latest.current.onAddPack?.(id, packId), [latest]);
 
   if (loading) {
@@ -127,8 +142,13 @@ export const ProductTile = memo(
       .filter((p): p is string => !!p)
       .join(sep(t));
     const title =
-      (tile.band ? `${tile.band.category}\n` : '') + (tile.measured ? `${tile.name}\n${t('اضغط لإدخال الكمية أو المبلغ', 'Tap: asks the quantity or the amount')}` : tile.name);
-    const band = tile.band ? ({ '--band': tile.band.colour, '--band-dark': onDarkTile(tile.band.colour) } as CSSProperties) : undefined;
+      (tile.band ? `${tile.band.category}\n` : '') +
+      (tile.measured
+        ? `${tile.name}\n${t('اضغط لإدخال الكمية أو المبلغ', 'Tap: asks the quantity or the amount')}`
+        : tile.name);
+    const band = tile.band
+      ? ({ '--band': tile.band.colour, '--band-dark': onDarkTile(tile.band.colour) } as CSSProperties)
+      : undefined;
     return (
       <button
         type="button"
@@ -144,18 +164,33 @@ export const ProductTile = memo(
           tile.packs.length > 0 && 'rounded-b-none',
         )}
       >
-        {band && <span aria-hidden data-band="" style={band} className="absolute inset-x-0 top-0 h-1 bg-[var(--band)] dark:bg-[var(--band-dark)]" />}
+        {band && (
+          <span
+            aria-hidden
+            data-band=""
+            style={band}
+            className="absolute inset-x-0 top-0 h-1 bg-[var(--band)] dark:bg-[var(--band-dark)]"
+          />
+        )}
         <span className="flex w-full items-start gap-1">
           <span dir="auto" className="line-clamp-2 min-w-0 flex-1 text-start text-sm font-medium">
             {keepFiguresWithUnits(tile.name)}
           </span>
           {tile.inBasket ? (
-            <span aria-hidden data-in-basket="" className="flex h-6 min-w-6 shrink-0 items-center justify-center rounded-full bg-primary px-1.5 text-xs font-bold text-primary-fg">
+            <span
+              aria-hidden
+              data-in-basket=""
+              className="flex h-6 min-w-6 shrink-0 items-center justify-center rounded-full bg-primary px-1.5 text-xs font-bold text-primary-fg"
+            >
               <Figure>{tile.inBasket}</Figure>
             </span>
           ) : (
             tile.unit && (
-              <span aria-hidden data-unit-pill="" className="inline-flex h-5 shrink-0 items-center gap-0.5 rounded-full bg-muted px-1.5 text-xs">
+              <span
+                aria-hidden
+                data-unit-pill=""
+                className="inline-flex h-5 shrink-0 items-center gap-0.5 rounded-full bg-muted px-1.5 text-xs"
+              >
                 <Scale className="size-3" />
                 {tile.unit}
               </span>
@@ -188,9 +223,26 @@ export function PackStrip({ tile, onPress }: { tile: TileView; onPress: (id: str
   const { t } = useLocale();
   const stacked = tile.packs.length > 2;
   const label = (pack: TilePackView) =>
-    [tile.name, t(`${pack.name} كاملة`, `a whole ${pack.name}`), pack.price, pack.disabled ? t('لا يكفي المخزون', 'not enough in stock') : null].filter((p): p is string => !!p).join(sep(t));
+    [
+      tile.name,
+      t(`${pack.name} كاملة`, `a whole ${pack.name}`),
+      pack.price,
+      pack.disabled ? t('لا يكفي المخزون', 'not enough in stock') : null,
+    ]
+      .filter((p): p is string => !!p)
+      .join(sep(t));
   return (
-    <div data-packs={stacked ? 'stacked' : 'across'} className={cn('grid overflow-hidden rounded-b-xl border border-t-0 bg-card', stacked ? 'grid-cols-1 divide-y' : tile.packs.length === 2 ? 'grid-cols-2 divide-x rtl:divide-x-reverse' : 'grid-cols-1')}>
+    <div
+      data-packs={stacked ? 'stacked' : 'across'}
+      className={cn(
+        'grid overflow-hidden rounded-b-xl border border-t-0 bg-card',
+        stacked
+          ? 'grid-cols-1 divide-y'
+          : tile.packs.length === 2
+            ? 'grid-cols-2 divide-x rtl:divide-x-reverse'
+            : 'grid-cols-1',
+      )}
+    >
       {tile.packs.map((pack) => (
         <button
           key={pack.id}
@@ -224,8 +276,14 @@ export function NoProducts() {
       title={t('لا منتجات بعد', 'No products yet')}
       body={
         manages
-          ? t('تظهر هنا المنتجات التي لها سعر. أضف منتجاتك أو سعّرها من «المزيد ← المنتجات».', 'Products with a price appear here. Add or price your products under More → Products.')
-          : t('تظهر هنا المنتجات التي لها سعر. يضيفها المالك أو مدير الفرع من «المزيد ← المنتجات».', 'Products with a price appear here. The owner or a branch manager adds them under More → Products.')
+          ? t(
+              'تظهر هنا المنتجات التي لها سعر. أضف منتجاتك أو سعّرها من «المزيد ← المنتجات».',
+              'Products with a price appear here. Add or price your products under More → Products.',
+            )
+          : t(
+              'تظهر هنا المنتجات التي لها سعر. يضيفها المالك أو مدير الفرع من «المزيد ← المنتجات».',
+              'Products with a price appear here. The owner or a branch manager adds them under More → Products.',
+            )
       }
       action={
         manages ? (

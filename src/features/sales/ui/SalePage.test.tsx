@@ -6,12 +6,26 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncState } from '@shared/bridge/contract';
-import { CartItem, Decimal, Lira, Product, ShopCurrency, TaxSettings, UnitOfMeasure as Unit } from '@till/shared/domain';
+import {
+  CartItem,
+  Decimal,
+  Lira,
+  Product,
+  ShopCurrency,
+  TaxSettings,
+  UnitOfMeasure as Unit,
+} from '@till/shared/domain';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import { CounterCtx, CounterProvider, useCounter, type Counter, type CounterData } from '../application/CounterProvider';
+import {
+  CounterCtx,
+  CounterProvider,
+  useCounter,
+  type Counter,
+  type CounterData,
+} from '../application/CounterProvider';
 import type { CartsAction } from '../domain/carts';
 import { emptyCounter } from '../domain/counterState';
 import { quietCounterData } from '../testing/quietCounterData';
@@ -27,15 +41,31 @@ Element.prototype.scrollIntoView ??= function () {};
 // 140 pounds at 100 to the dollar.
 const bread = Product.create({ id: 'bread', name: 'خبز', price: '1.4', stockLevel: 50, barcode: '111' });
 const tin = Product.create({ id: 'tin', name: 'علبة', price: '1', stockLevel: 0, barcode: '222' });
-const water = Product.create({ id: 'water', name: 'ماء', price: '0.5', stockLevel: 8, packs: [{ id: 'six', name: 'ستة', baseUnits: 6, priceUsd: '2.5', barcode: '333' }] });
+const water = Product.create({
+  id: 'water',
+  name: 'ماء',
+  price: '0.5',
+  stockLevel: 8,
+  packs: [{ id: 'six', name: 'ستة', baseUnits: 6, priceUsd: '2.5', barcode: '333' }],
+});
 const free = Product.create({ id: 'free', name: 'بلا سعر', price: '0', stockLevel: 9, barcode: '444' });
-const milk = Product.create({ id: 'milk', name: 'حليب', price: '0.7', stockLevel: 10, unit: Unit.Kilogram, barcode: '555' });
+const milk = Product.create({
+  id: 'milk',
+  name: 'حليب',
+  price: '0.7',
+  stockLevel: 10,
+  unit: Unit.Kilogram,
+  barcode: '555',
+});
 const PRODUCTS = [bread, tin, water, free, milk];
 
 // Every park the page asks of the counter, before the counter's own turn-taking.
 function CountParks({ asked, children }: { asked: (string | null)[]; children: ReactNode }) {
   const counter = useCounter();
-  const value = useMemo(() => ({ ...counter, park: (label: string | null) => (asked.push(label), counter.park(label)) }), [counter, asked]);
+  const value = useMemo(
+    () => ({ ...counter, park: (label: string | null) => (asked.push(label), counter.park(label)) }),
+    [counter, asked],
+  );
   return <CounterCtx.Provider value={value}>{children}</CounterCtx.Provider>;
 }
 
@@ -51,7 +81,17 @@ interface Setup {
   mode?: 'online' | 'offline';
 }
 
-function mount({ shift = 'open', role = 'Cashier', belowZero = false, rate = Decimal.fromInteger(100), park = async () => 'p', approve, failure = null, oldPoundRate = null, mode = 'online' }: Setup = {}) {
+function mount({
+  shift = 'open',
+  role = 'Cashier',
+  belowZero = false,
+  rate = Decimal.fromInteger(100),
+  park = async () => 'p',
+  approve,
+  failure = null,
+  oldPoundRate = null,
+  mode = 'online',
+}: Setup = {}) {
   const parked: unknown[] = [];
   const data = quietCounterData({
     park: async (...args) => {
@@ -76,8 +116,16 @@ function mount({ shift = 'open', role = 'Cashier', belowZero = false, rate = Dec
     failure,
   } as unknown as Shop;
   const opened = vi.fn(async () => null);
-  const session = fakeSession({ mode, user: { username: 'rana', userId: 'u1', tenantId: 't1', role } as TillSession['user'], ...(approve ? { approve } : {}) });
-  const box: { counter: Counter | null; at: string; go: (to: string | number, state?: ArrivalRequest) => void } = { counter: null, at: '', go: () => {} };
+  const session = fakeSession({
+    mode,
+    user: { username: 'rana', userId: 'u1', tenantId: 't1', role } as TillSession['user'],
+    ...(approve ? { approve } : {}),
+  });
+  const box: { counter: Counter | null; at: string; go: (to: string | number, state?: ArrivalRequest) => void } = {
+    counter: null,
+    at: '',
+    go: () => {},
+  };
   const asked: (string | null)[] = [];
   function Probe() {
     const counter = useCounter();
@@ -118,7 +166,10 @@ function mount({ shift = 'open', role = 'Cashier', belowZero = false, rate = Dec
     at: () => box.at,
     go: (to: string | number, state?: ArrivalRequest) => act(() => box.go(to, state)),
     dispatch: (a: CartsAction) => act(() => counter().dispatch(a)),
-    bill: () => counter().state.cart.map((l) => `${l.pack ? `${l.product.id}/${l.pack.id}` : l.product.id} ${l.quantity.toString()}`),
+    bill: () =>
+      counter().state.cart.map(
+        (l) => `${l.pack ? `${l.product.id}/${l.pack.id}` : l.product.id} ${l.quantity.toString()}`,
+      ),
   };
 }
 
@@ -192,24 +243,30 @@ describe('every road onto the bill passes the price, the shift and the stock, in
     expect(s.at()).toBe('/sale');
   });
 
-  it.each(Object.keys(press).filter((road) => !/unpriced|palette's measure/.test(road)))('%s with no shift asks the float and rings nothing on its cancel', async (road) => {
-    const s = mount({ shift: 'closed' });
-    await press[road]!(s);
-    await waitFor(() => expect(floatAsked()).toBe(true));
-    expect(s.bill()).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
-    await waitFor(() => expect(floatAsked()).toBe(false));
-    expect(s.bill()).toEqual([]);
-    expect(measureOpen()).toBe(false);
-    await waitFor(() => expect(inScanBox()).toBe(true));
-  });
+  it.each(Object.keys(press).filter((road) => !/unpriced|palette's measure/.test(road)))(
+    '%s with no shift asks the float and rings nothing on its cancel',
+    async (road) => {
+      const s = mount({ shift: 'closed' });
+      await press[road]!(s);
+      await waitFor(() => expect(floatAsked()).toBe(true));
+      expect(s.bill()).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+      await waitFor(() => expect(floatAsked()).toBe(false));
+      expect(s.bill()).toEqual([]);
+      expect(measureOpen()).toBe(false);
+      await waitFor(() => expect(inScanBox()).toBe(true));
+    },
+  );
 
-  it.each(['an unpriced tile', 'a scanned unpriced code', "the palette's add of an unpriced product"])('%s with no shift is refused before the float is asked', async (road) => {
-    const s = mount({ shift: 'closed' });
-    await press[road]!(s);
-    await waitFor(() => expect(message()).toBe(UNPRICED));
-    expect(floatAsked()).toBe(false);
-  });
+  it.each(['an unpriced tile', 'a scanned unpriced code', "the palette's add of an unpriced product"])(
+    '%s with no shift is refused before the float is asked',
+    async (road) => {
+      const s = mount({ shift: 'closed' });
+      await press[road]!(s);
+      await waitFor(() => expect(message()).toBe(UNPRICED));
+      expect(floatAsked()).toBe(false);
+    },
+  );
 
   it.each([
     ['a shop that sells below zero', { belowZero: true }],
@@ -369,7 +426,9 @@ describe('the open carts', () => {
     s.dispatch({ type: 'add', product: bread });
     expect(s.counter().carts.carts).toHaveLength(9);
     s.go('/sale', { cart: 'new' });
-    await waitFor(() => expect(message()).toBe('9 سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.'));
+    await waitFor(() =>
+      expect(message()).toBe('9 سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.'),
+    );
     expect(s.counter().carts.carts).toHaveLength(9);
     expect(document.querySelectorAll('[data-cart]')).toHaveLength(9);
   });
@@ -449,23 +508,61 @@ describe('the open carts', () => {
 
 describe('the notices over the counter', () => {
   const HOUR = 3_600_000;
-  const sync = (over: Partial<SyncState>): SyncState => ({ connected: true, hasSynced: true, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, error: null, ...over });
+  const sync = (over: Partial<SyncState>): SyncState => ({
+    connected: true,
+    hasSynced: true,
+    busy: false,
+    lastSyncedAt: null,
+    pendingUploads: 0,
+    refusedUploads: 0,
+    error: null,
+    ...over,
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     ['a failed local read', { failure: 'تعذّرت قراءة بيانات المتجر.' }, null, ['تعذّرت قراءة بيانات المتجر.']],
-    ['no rate, an old-pound one kept', { rate: null, oldPoundRate: Decimal.fromInteger(13000) }, null, [/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/]],
+    [
+      'no rate, an old-pound one kept',
+      { rate: null, oldPoundRate: Decimal.fromInteger(13000) },
+      null,
+      [/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/],
+    ],
     ['no rate yet', { rate: null }, null, ['لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.']],
-    ['13 hours since a sync that now fails', {}, sync({ error: 'x', lastSyncedAt: new Date(Date.now() - 13.5 * HOUR).toISOString() }), ['لم يتصل هذا الجهاز بالخادم منذ 13 ساعة: قد تكون الأسعار وسعر الصرف قديمة.']],
-    ['12 hours signed in offline', { mode: 'offline' as const }, sync({ lastSyncedAt: new Date(Date.now() - 12.2 * HOUR).toISOString() }), ['لم يتصل هذا الجهاز بالخادم منذ 12 ساعة: قد تكون الأسعار وسعر الصرف قديمة.']],
-    ['11 hours offline', {}, sync({ connected: false, lastSyncedAt: new Date(Date.now() - 11.9 * HOUR).toISOString() }), []],
-    ['20 hours since the last sync, still connected', {}, sync({ lastSyncedAt: new Date(Date.now() - 20 * HOUR).toISOString() }), []],
+    [
+      '13 hours since a sync that now fails',
+      {},
+      sync({ error: 'x', lastSyncedAt: new Date(Date.now() - 13.5 * HOUR).toISOString() }),
+      ['لم يتصل هذا الجهاز بالخادم منذ 13 ساعة: قد تكون الأسعار وسعر الصرف قديمة.'],
+    ],
+    [
+      '12 hours signed in offline',
+      { mode: 'offline' as const },
+      sync({ lastSyncedAt: new Date(Date.now() - 12.2 * HOUR).toISOString() }),
+      ['لم يتصل هذا الجهاز بالخادم منذ 12 ساعة: قد تكون الأسعار وسعر الصرف قديمة.'],
+    ],
+    [
+      '11 hours offline',
+      {},
+      sync({ connected: false, lastSyncedAt: new Date(Date.now() - 11.9 * HOUR).toISOString() }),
+      [],
+    ],
+    [
+      '20 hours since the last sync, still connected',
+      {},
+      sync({ lastSyncedAt: new Date(Date.now() - 20 * HOUR).toISOString() }),
+      [],
+    ],
   ] as const)('%s', async (_, setup, state, want) => {
     if (state) vi.stubGlobal('nolva', { sync: { state: async () => state, onState: () => () => {} } });
     mount(setup as Setup);
     await act(async () => {});
-    const shown = [...document.querySelectorAll('[data-testid="sale-page"] > [data-tone]')].map((n) => n.textContent ?? '');
+    const shown = [...document.querySelectorAll('[data-testid="sale-page"] > [data-tone]')].map(
+      (n) => n.textContent ?? '',
+    );
     expect(shown).toHaveLength(want.length);
-    want.forEach((words, i) => (typeof words === 'string' ? expect(shown[i]).toBe(words) : expect(shown[i]).toMatch(words)));
+    want.forEach((words, i) =>
+      typeof words === 'string' ? expect(shown[i]).toBe(words) : expect(shown[i]).toMatch(words),
+    );
   });
 });

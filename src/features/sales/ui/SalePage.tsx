@@ -60,21 +60,53 @@ export function SalePage() {
   const outer = useRef<HTMLDivElement>(null);
   useFillViewport(outer);
   const page = useSaleState(gate.dialog.open);
-  const { box, setPane, term, setTerm, category, setCategory, message, setMessage, problem, setProblem, setSheet, flash, asking, setAsking } = page;
+  const {
+    box,
+    setPane,
+    term,
+    setTerm,
+    category,
+    setCategory,
+    message,
+    setMessage,
+    problem,
+    setProblem,
+    setSheet,
+    flash,
+    asking,
+    setAsking,
+  } = page;
   const { allCarts, setAllCarts, removing, setRemoving, billOpen, setBillOpen, focusBox } = page;
 
   const rate = usableRate(pricing.rate);
   const order = shopOrder(pricing.tax, rate);
   const role = session.user?.role;
   const pastStockOk = shop.allowSellingBelowZero || isManagement(role);
-  const desk: SaleDesk = { ...page, w, t, lang, shop, counter, gate, rate, order, role, pastStockOk, ceiling, navigate };
+  const desk: SaleDesk = {
+    ...page,
+    w,
+    t,
+    lang,
+    shop,
+    counter,
+    gate,
+    rate,
+    order,
+    role,
+    pastStockOk,
+    ceiling,
+    navigate,
+  };
 
   const grid = useProductTiles(w, shop, counter, term, category, pastStockOk);
   const lines = useMemo(() => lineViews(w, state, figures, pricing), [w, state, figures, pricing]);
   const totals = useMemo(() => totalsView(w, state, figures, pricing), [w, state, figures, pricing]);
   // Every cart priced afresh at each change of the bill: worked out only while something shows them.
   const cartsShown = carts.carts.length > 1 || allCarts || removing !== null;
-  const cartList = useMemo(() => (cartsShown ? cartViews(w, carts, pricing, shop.customers) : []), [cartsShown, w, carts, pricing, shop.customers]);
+  const cartList = useMemo(
+    () => (cartsShown ? cartViews(w, carts, pricing, shop.customers) : []),
+    [cartsShown, w, carts, pricing, shop.customers],
+  );
   const currentLabel = cartList.length > 1 ? (cartList.find((c) => c.current)?.label ?? null) : null;
   const newCartKey = capsOf(bindingOf('till:cart-new', 'Ctrl+M', keyMap));
   const helpKey = capsOf(bindingOf('help', 'Ctrl+/', keyMap));
@@ -96,7 +128,11 @@ export function SalePage() {
     failure: shop.failure,
     rate,
     oldPoundRate: shop.oldPoundRate,
-    hoursOffline: staleHours(syncOffline(sync, session.mode === 'offline'), sync?.lastSyncedAt ? Date.parse(sync.lastSyncedAt) : null, clock()),
+    hoursOffline: staleHours(
+      syncOffline(sync, session.mode === 'offline'),
+      sync?.lastSyncedAt ? Date.parse(sync.lastSyncedAt) : null,
+      clock(),
+    ),
   });
 
   const showBill = state.cart.length > 0 || lastSale !== null;
@@ -120,9 +156,19 @@ export function SalePage() {
       {notices.map((n) => (
         <Notice key={n.text} tone={n.tone} title={n.text} />
       ))}
-      <CartStrip carts={cartList} onSwitch={switchCart} onNew={newCart} onAll={() => setAllCarts(true)} keys={{ new: newCartKey }} />
+      <CartStrip
+        carts={cartList}
+        onSwitch={switchCart}
+        onNew={newCart}
+        onAll={() => setAllCarts(true)}
+        keys={{ new: newCartKey }}
+      />
       <div className="flex min-h-0 flex-1 gap-3">
-        <section ref={setPane} aria-label={t('المنتجات', 'Products')} className="relative flex min-h-0 min-w-0 flex-1 flex-col gap-2">
+        <section
+          ref={setPane}
+          aria-label={t('المنتجات', 'Products')}
+          className="relative flex min-h-0 min-w-0 flex-1 flex-col gap-2"
+        >
           <SaleToolbar
             box={box}
             term={term}

@@ -37,8 +37,21 @@ export function SaleSheet({ desk, roads, lines }: { desk: SaleDesk; roads: BillR
   if (sheet?.kind === 'measure') {
     const product = roads.productById(sheet.productId);
     if (!product) return null;
-    const stock = shortWords(product, lang) ?? t(`في المخزون ${quantityWords(product.stockLevel, product, lang)}`, `${quantityWords(product.stockLevel, product, lang)} in stock`);
-    return <MeasureSheet ctx={roads.measureOf(product)} stock={stock} pane={pane} onAdd={(entry) => roads.measure(product, entry)} onClose={() => setSheet(null)} />;
+    const stock =
+      shortWords(product, lang) ??
+      t(
+        `في المخزون ${quantityWords(product.stockLevel, product, lang)}`,
+        `${quantityWords(product.stockLevel, product, lang)} in stock`,
+      );
+    return (
+      <MeasureSheet
+        ctx={roads.measureOf(product)}
+        stock={stock}
+        pane={pane}
+        onAdd={(entry) => roads.measure(product, entry)}
+        onClose={() => setSheet(null)}
+      />
+    );
   }
   return null;
 }

@@ -25,7 +25,18 @@ export interface SaleToolbarProps {
   onOpenShift: () => void;
 }
 
-export function SaleToolbar({ box, term, onTerm, onSubmit, message, helpKey, parkedCount, newCart, shift, onOpenShift }: SaleToolbarProps) {
+export function SaleToolbar({
+  box,
+  term,
+  onTerm,
+  onSubmit,
+  message,
+  helpKey,
+  parkedCount,
+  newCart,
+  shift,
+  onOpenShift,
+}: SaleToolbarProps) {
   const { t } = useLocale();
   const fmt = useFmt();
   const navigate = useNavigate();
@@ -34,12 +45,23 @@ export function SaleToolbar({ box, term, onTerm, onSubmit, message, helpKey, par
     <div className="flex flex-wrap items-center gap-2">
       <div className="flex min-w-[22rem] flex-1 items-center gap-2">
         <ScanBar inputRef={box} value={term} onChange={onTerm} onSubmit={onSubmit} message={message} />
-        <Button type="button" size="icon" variant="ghost" aria-label={t(`اختصارات لوحة المفاتيح (${helpKey})`, `Keyboard shortcuts (${helpKey})`)} title={helpKey} onClick={openShortcuts}>
+        <Button
+          type="button"
+          size="icon"
+          variant="ghost"
+          aria-label={t(`اختصارات لوحة المفاتيح (${helpKey})`, `Keyboard shortcuts (${helpKey})`)}
+          title={helpKey}
+          onClick={openShortcuts}
+        >
           <Keyboard aria-hidden />
         </Button>
       </div>
       <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => navigate('/sale/parked')}>
-        {parkedCount > 0 ? <span className="rounded-full bg-primary px-2 text-primary-fg">{fmt.n(parkedCount, 'parkedBasket')}</span> : t('السلات المعلّقة', 'Parked baskets')}
+        {parkedCount > 0 ? (
+          <span className="rounded-full bg-primary px-2 text-primary-fg">{fmt.n(parkedCount, 'parkedBasket')}</span>
+        ) : (
+          t('السلات المعلّقة', 'Parked baskets')
+        )}
         <Shortcut keys="F6" />
       </Button>
       {newCart && (
@@ -56,11 +78,19 @@ export function SaleToolbar({ box, term, onTerm, onSubmit, message, helpKey, par
           onMouseDown={keepScanFocus}
           onClick={onOpenShift}
         >
-          {elsewhere ? t('وردية أخرى مفتوحة · لماذا', 'Another shift is open · Why') : t('لا وردية مفتوحة · فتح', 'No shift open · Open')}
+          {elsewhere
+            ? t('وردية أخرى مفتوحة · لماذا', 'Another shift is open · Why')
+            : t('لا وردية مفتوحة · فتح', 'No shift open · Open')}
         </Button>
       )}
       {status === 'closing' && (
-        <Button type="button" variant="outline" className="border-warning bg-warning/15 text-on-warning-container" onMouseDown={keepScanFocus} onClick={() => navigate('/drawer')}>
+        <Button
+          type="button"
+          variant="outline"
+          className="border-warning bg-warning/15 text-on-warning-container"
+          onMouseDown={keepScanFocus}
+          onClick={() => navigate('/drawer')}
+        >
           {t('الإغلاق بانتظار الخادم · لا بيع حتى يصل', 'The close waits for the server · No selling until it arrives')}
         </Button>
       )}

@@ -8,7 +8,17 @@ import { ScanBar, type ScanMessage } from './ScanBar';
 afterEach(cleanup);
 
 /** The box as the page holds it: its text, and a message the next keystroke clears. */
-function Host({ start = '', said = null, onSubmit = () => {}, onOuterKey = () => {} }: { start?: string; said?: ScanMessage | null; onSubmit?: (t: string) => void; onOuterKey?: (k: string) => void }) {
+function Host({
+  start = '',
+  said = null,
+  onSubmit = () => {},
+  onOuterKey = () => {},
+}: {
+  start?: string;
+  said?: ScanMessage | null;
+  onSubmit?: (t: string) => void;
+  onOuterKey?: (k: string) => void;
+}) {
   const [term, setTerm] = useState(start);
   const [message, setMessage] = useState(said);
   return (
@@ -35,7 +45,12 @@ describe('the scan box', () => {
     const onSubmit = vi.fn();
     render(<Host start="6210000000011" onSubmit={onSubmit} />);
     expect(box().hasAttribute('data-scan-box')).toBe(true);
-    expect([box().getAttribute('autocomplete'), box().getAttribute('spellcheck'), box().getAttribute('enterkeyhint'), box().placeholder]).toEqual(['off', 'false', 'search', 'امسح الباركود أو ابحث بالاسم أو الرمز']);
+    expect([
+      box().getAttribute('autocomplete'),
+      box().getAttribute('spellcheck'),
+      box().getAttribute('enterkeyhint'),
+      box().placeholder,
+    ]).toEqual(['off', 'false', 'search', 'امسح الباركود أو ابحث بالاسم أو الرمز']);
     expect(screen.getByRole('search').contains(box())).toBe(true);
     fireEvent.submit(box().form!);
     expect(onSubmit).toHaveBeenCalledWith('6210000000011');
@@ -61,22 +76,32 @@ describe('the scan box', () => {
 
   it('says a danger as an alert that marks and describes the box, with its action; the next keystroke takes it away', () => {
     const run = vi.fn();
-    render(<Host said={{ tone: 'danger', text: 'لا يوجد منتج مطابق لـ «X1».', action: { label: 'أضف هذا المنتج', run } }} />);
+    render(
+      <Host said={{ tone: 'danger', text: 'لا يوجد منتج مطابق لـ «X1».', action: { label: 'أضف هذا المنتج', run } }} />,
+    );
     const alert = screen.getByRole('alert');
-    expect([alert.textContent, alert.title, box().getAttribute('aria-invalid'), box().getAttribute('aria-describedby')]).toEqual([
-      'لا يوجد منتج مطابق لـ «X1».أضف هذا المنتج',
-      'لا يوجد منتج مطابق لـ «X1».',
-      'true',
-      alert.id,
-    ]);
+    expect([
+      alert.textContent,
+      alert.title,
+      box().getAttribute('aria-invalid'),
+      box().getAttribute('aria-describedby'),
+    ]).toEqual(['لا يوجد منتج مطابق لـ «X1».أضف هذا المنتج', 'لا يوجد منتج مطابق لـ «X1».', 'true', alert.id]);
     fireEvent.click(screen.getByRole('button', { name: 'أضف هذا المنتج' }));
     expect(run).toHaveBeenCalledOnce();
     fireEvent.change(box(), { target: { value: '6' } });
-    expect([screen.queryByRole('alert'), box().getAttribute('aria-invalid'), box().getAttribute('aria-describedby')]).toEqual([null, 'false', null]);
+    expect([
+      screen.queryByRole('alert'),
+      box().getAttribute('aria-invalid'),
+      box().getAttribute('aria-describedby'),
+    ]).toEqual([null, 'false', null]);
   });
 
   it('says information as a status, the box not marked', () => {
     render(<Host said={{ tone: 'info', text: 'مياه بقين: شرينك ٦ كاملة' }} />);
-    expect([screen.getByRole('status').textContent, box().getAttribute('aria-invalid'), screen.queryByRole('button')]).toEqual(['مياه بقين: شرينك ٦ كاملة', 'false', null]);
+    expect([
+      screen.getByRole('status').textContent,
+      box().getAttribute('aria-invalid'),
+      screen.queryByRole('button'),
+    ]).toEqual(['مياه بقين: شرينك ٦ كاملة', 'false', null]);
   });
 });

@@ -39,7 +39,10 @@ export function ScanBar({ value, onChange, onSubmit, message, inputRef }: ScanBa
   };
   return (
     <form role="search" onSubmit={submit} className="relative min-w-0 flex-1">
-      <ScanBarcode className="pointer-events-none absolute start-2.5 top-1/2 size-4 -translate-y-1/2 text-muted-fg" aria-hidden />
+      <ScanBarcode
+        className="pointer-events-none absolute start-2.5 top-1/2 size-4 -translate-y-1/2 text-muted-fg"
+        aria-hidden
+      />
       <Input
         ref={inputRef}
         data-scan-box
@@ -67,11 +70,18 @@ export function ScanBar({ value, onChange, onSubmit, message, inputRef }: ScanBa
             data-tone={message.tone}
             data-testid="scan-message"
             title={message.text}
-            className={cn('pointer-events-auto flex min-w-0 items-center gap-2 rounded-md px-2 py-1 text-sm', toneClasses[message.tone].both)}
+            className={cn(
+              'pointer-events-auto flex min-w-0 items-center gap-2 rounded-md px-2 py-1 text-sm',
+              toneClasses[message.tone].both,
+            )}
           >
             <span className="truncate">{message.text}</span>
             {message.action && (
-              <button type="button" className="shrink-0 rounded border border-current px-1.5 text-xs font-medium" onClick={message.action.run}>
+              <button
+                type="button"
+                className="shrink-0 rounded border border-current px-1.5 text-xs font-medium"
+                onClick={message.action.run}
+              >
                 {message.action.label}
               </button>
             )}

@@ -3,9 +3,24 @@
 import type { CSSProperties } from 'react';
 import { Kbd, cn } from '@nolva/kit';
 
-export function Shortcut({ keys, className, style, hidden }: { keys: string; className?: string; style?: CSSProperties; hidden?: boolean }) {
+export function Shortcut({
+  keys,
+  className,
+  style,
+  hidden,
+}: {
+  keys: string;
+  className?: string;
+  style?: CSSProperties;
+  hidden?: boolean;
+}) {
   return (
-    <Kbd dir="ltr" aria-hidden={hidden} className={cn('border-current/25 bg-transparent text-current', className)} style={style}>
+    <Kbd
+      dir="ltr"
+      aria-hidden={hidden}
+      className={cn('border-current/25 bg-transparent text-current', className)}
+      style={style}
+    >
       {keys}
     </Kbd>
   );

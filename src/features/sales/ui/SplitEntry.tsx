@@ -5,18 +5,44 @@ import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import type { Tender } from '@nolva/app-core';
-import { Button, InputGroup, InputGroupAddon, InputGroupInput, InputGroupText, Input, Meter, SegmentedSwitch, TenderDot, cn } from '@nolva/kit';
+import {
+  Button,
+  InputGroup,
+  InputGroupAddon,
+  InputGroupInput,
+  InputGroupText,
+  Input,
+  Meter,
+  SegmentedSwitch,
+  TenderDot,
+  cn,
+} from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { waysWords, type SplitPartView, type SplitProgressView } from '../domain/payment';
 import { Shortcut } from './Shortcut';
 import { SHORT } from './TenderControls';
 
-export function SplitSwitch({ splitting, onChange, count, most }: { splitting: boolean; onChange: (several: boolean) => void; count: number; most: number }) {
+export function SplitSwitch({
+  splitting,
+  onChange,
+  count,
+  most,
+}: {
+  splitting: boolean;
+  onChange: (several: boolean) => void;
+  count: number;
+  most: number;
+}) {
   const { t, lang, numeralSystem } = useLocale();
   return (
     <div className="flex items-center gap-2">
       {splitting && (
-        <span role="status" aria-live="polite" className="rounded-full bg-muted px-2 py-0.5 text-xs font-semibold whitespace-nowrap" data-testid="split-count">
+        <span
+          role="status"
+          aria-live="polite"
+          className="rounded-full bg-muted px-2 py-0.5 text-xs font-semibold whitespace-nowrap"
+          data-testid="split-count"
+        >
           {waysWords({ lang, t }, count, most, numeralSystem)}
         </span>
       )}
@@ -42,7 +68,11 @@ export function SplitProgress({ typed, total, share, over }: SplitProgressView) 
   return (
     <div className="flex flex-col gap-1">
       <p className={cn('num text-sm', over && 'font-bold text-destructive')}>{words}</p>
-      <Meter value={share} tone={over ? 'bad' : 'navy'} label={t(`أجزاء الدفع ${typed} من ${total}`, `The parts ${typed} of ${total}`)} />
+      <Meter
+        value={share}
+        tone={over ? 'bad' : 'navy'}
+        label={t(`أجزاء الدفع ${typed} من ${total}`, `The parts ${typed} of ${total}`)}
+      />
     </div>
   );
 }
@@ -65,7 +95,9 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
     const grew = parts.length > seen.current;
     seen.current = parts.length;
     if (!grew) return;
-    const empty = [...(list.current?.querySelectorAll<HTMLInputElement>('input[data-split-amount]') ?? [])].find((b) => b.value === '');
+    const empty = [...(list.current?.querySelectorAll<HTMLInputElement>('input[data-split-amount]') ?? [])].find(
+      (b) => b.value === '',
+    );
     empty?.focus({ preventScroll: true });
   }, [parts.length]);
 
@@ -99,7 +131,13 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
     </label>
   );
   const remove = (p: SplitPartView) => (
-    <Button type="button" variant="ghost" size="icon" aria-label={t(`إزالة ${p.label}`, `Remove ${p.label}`)} onClick={() => onRemove(p.method)}>
+    <Button
+      type="button"
+      variant="ghost"
+      size="icon"
+      aria-label={t(`إزالة ${p.label}`, `Remove ${p.label}`)}
+      onClick={() => onRemove(p.method)}
+    >
       <X className="size-4" aria-hidden />
     </Button>
   );
@@ -145,11 +183,19 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
         </li>
       ))}
       {rest && (
-        <li className={cn('flex flex-col gap-1 rounded-lg border border-dashed p-3', rest.error && 'border-destructive text-destructive')} data-split-rest={rest.method}>
+        <li
+          className={cn(
+            'flex flex-col gap-1 rounded-lg border border-dashed p-3',
+            rest.error && 'border-destructive text-destructive',
+          )}
+          data-split-rest={rest.method}
+        >
           <div className="flex flex-wrap items-center gap-3">
             <span className="flex items-center gap-2 text-sm font-medium">
               <TenderDot tender={rest.method as Tender} />
-              {rest.method === 0 ? t('الباقي نقداً', 'The rest in cash') : t(`الباقي على ${rest.label}`, `The rest on ${rest.label}`)}
+              {rest.method === 0
+                ? t('الباقي نقداً', 'The rest in cash')
+                : t(`الباقي على ${rest.label}`, `The rest on ${rest.label}`)}
             </span>
             <bdi className="num text-xl font-bold" data-testid="split-rest">
               {rest.restAmount}
@@ -157,7 +203,9 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
             {rest.wallet && referenceBox(rest, false)}
             <span className="ms-auto">{remove(rest)}</span>
           </div>
-          <p className="text-xs text-muted-fg">{t('يُحسب وحده: ما تتركه الطرق الأخرى من الفاتورة', 'Worked out: what the other ways leave of the bill')}</p>
+          <p className="text-xs text-muted-fg">
+            {t('يُحسب وحده: ما تتركه الطرق الأخرى من الفاتورة', 'Worked out: what the other ways leave of the bill')}
+          </p>
           {error(rest)}
         </li>
       )}

@@ -21,10 +21,21 @@ describe('the tender tiles', () => {
 
   it('splitting: with six ways chosen the seventh is disabled, and enabled again once one is taken off', () => {
     const tile = () => screen.getByRole('button', { name: /دين/ }) as HTMLButtonElement;
-    const { rerender } = render(<TenderPicker options={tenders} value={0} onChange={() => {}} consequence="" chosen={[0, 1, 2, 3, 5, 4]} most={6} />);
+    const { rerender } = render(
+      <TenderPicker
+        options={tenders}
+        value={0}
+        onChange={() => {}}
+        consequence=""
+        chosen={[0, 1, 2, 3, 5, 4]}
+        most={6}
+      />,
+    );
     expect(tile().disabled).toBe(true);
     expect((screen.getByRole('button', { name: /نقداً/ }) as HTMLButtonElement).disabled).toBe(false);
-    rerender(<TenderPicker options={tenders} value={0} onChange={() => {}} consequence="" chosen={[0, 1, 2, 3, 5]} most={6} />);
+    rerender(
+      <TenderPicker options={tenders} value={0} onChange={() => {}} consequence="" chosen={[0, 1, 2, 3, 5]} most={6} />,
+    );
     expect(tile().disabled).toBe(false);
   });
 });
@@ -63,8 +74,14 @@ describe('the cash boxes', () => {
     render(<CashTender {...props} />);
     const dollars = screen.getByTestId('tender-usd') as HTMLInputElement;
     const lira = screen.getByTestId('tender-syp') as HTMLInputElement;
-    expect([dollars.value, dollars.getAttribute('aria-invalid'), lira.getAttribute('aria-invalid')]).toEqual(['1,5', 'true', 'false']);
-    expect(document.getElementById(dollars.getAttribute('aria-describedby') ?? '')?.textContent).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
+    expect([dollars.value, dollars.getAttribute('aria-invalid'), lira.getAttribute('aria-invalid')]).toEqual([
+      '1,5',
+      'true',
+      'false',
+    ]);
+    expect(document.getElementById(dollars.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'الفاصلة ليست علامة عشرية هنا. اكتب 1.5',
+    );
     expect(lira.getAttribute('aria-describedby')).toBeNull();
   });
 });

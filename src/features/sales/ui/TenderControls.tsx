@@ -6,7 +6,17 @@ import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { Check } from 'lucide-react';
 import { formatClock, plural, useLocale, type NounForms } from '@nolva/i18n';
 import type { Tender } from '@nolva/app-core';
-import { Button, Input, InputGroup, InputGroupAddon, InputGroupInput, InputGroupText, SegmentedSwitch, TenderDot, cn } from '@nolva/kit';
+import {
+  Button,
+  Input,
+  InputGroup,
+  InputGroupAddon,
+  InputGroupInput,
+  InputGroupText,
+  SegmentedSwitch,
+  TenderDot,
+  cn,
+} from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts, type QuickAmount } from '@till/shared/ui/QuickAmounts';
 import { typingWords } from '@till/shared/lib/typed';
@@ -22,7 +32,21 @@ const SR_SHORT = `${SHORT}:sr-only`;
 
 export const PAYMENTS: NounForms = { ar: ['دفعة', 'دفعتان', 'دفعات', 'دفعةً'], en: ['payment', 'payments'] };
 
-export function PaySection({ title, hint, note, aside, children, className }: { title: string; hint?: string; note?: ReactNode; aside?: ReactNode; children?: ReactNode; className?: string }) {
+export function PaySection({
+  title,
+  hint,
+  note,
+  aside,
+  children,
+  className,
+}: {
+  title: string;
+  hint?: string;
+  note?: ReactNode;
+  aside?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}) {
   const id = useId();
   return (
     <section aria-labelledby={id} className={cn('flex flex-col gap-3 rounded-xl border bg-card p-4', className)}>
@@ -66,7 +90,14 @@ export interface TenderPickerProps {
   most?: number;
 }
 
-export function TenderPicker({ options, value, onChange, consequence, chosen, most = options.length }: TenderPickerProps) {
+export function TenderPicker({
+  options,
+  value,
+  onChange,
+  consequence,
+  chosen,
+  most = options.length,
+}: TenderPickerProps) {
   const { t } = useLocale();
   const splitting = chosen !== undefined;
   const full = splitting && chosen.length >= most;
@@ -97,7 +128,11 @@ export function TenderPicker({ options, value, onChange, consequence, chosen, mo
               }}
               className={cn(
                 'flex h-11 min-w-0 items-center gap-2 rounded-lg border px-3 text-start text-sm font-medium outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50',
-                on && !splitting ? 'border-primary bg-primary text-primary-fg' : on ? 'border-primary bg-primary/10' : 'bg-card hover:bg-muted',
+                on && !splitting
+                  ? 'border-primary bg-primary text-primary-fg'
+                  : on
+                    ? 'border-primary bg-primary/10'
+                    : 'bg-card hover:bg-muted',
               )}
             >
               <TenderDot tender={o.value as Tender} className={cn(on && !splitting && 'ring-2 ring-primary-fg')} />
@@ -115,7 +150,11 @@ export function TenderPicker({ options, value, onChange, consequence, chosen, mo
       </div>
       <p className={cn('text-sm text-muted-fg', HIDDEN_SHORT)}>
         {consequence}{' '}
-        <small>{splitting ? t('(Alt مع رقم الطريقة يضيفها أو يزيلها)', '(Alt and the number adds or removes it)') : t('(Alt مع رقم الطريقة)', '(Alt and the number)')}</small>
+        <small>
+          {splitting
+            ? t('(Alt مع رقم الطريقة يضيفها أو يزيلها)', '(Alt and the number adds or removes it)')
+            : t('(Alt مع رقم الطريقة)', '(Alt and the number)')}
+        </small>
       </p>
     </div>
   );
@@ -162,7 +201,18 @@ interface BoxProps {
   testId: string;
 }
 
-function TenderBox({ label, quickLabel, mark, placeholder, value, onChange, quick, onEscape, inputRef, testId }: BoxProps) {
+function TenderBox({
+  label,
+  quickLabel,
+  mark,
+  placeholder,
+  value,
+  onChange,
+  quick,
+  onEscape,
+  inputRef,
+  testId,
+}: BoxProps) {
   const id = useId();
   const why = typingWords(useLocale(), value);
   // Esc is the box's own: it empties a box with text, and leaves the step from an empty one.
@@ -293,7 +343,9 @@ export function CashTender(props: CashTenderProps) {
 
 export function RemainderLine({ remainder, ofCash }: { remainder: Remainder | null; ofCash: boolean }) {
   const { t } = useLocale();
-  const changeLabel = ofCash ? t('الباقي للزبون من النقد', 'Change from the cash') : t('الباقي للزبون', 'Change to give');
+  const changeLabel = ofCash
+    ? t('الباقي للزبون من النقد', 'Change from the cash')
+    : t('الباقي للزبون', 'Change to give');
   let label = changeLabel;
   let tone = 'text-muted-fg';
   if (remainder?.short) {
@@ -303,7 +355,12 @@ export function RemainderLine({ remainder, ofCash }: { remainder: Remainder | nu
     tone = 'text-success';
   }
   return (
-    <div role="status" aria-live="polite" className={cn('flex min-h-14 items-center justify-between gap-3 rounded-lg bg-muted px-4', tone)} data-testid="remainder">
+    <div
+      role="status"
+      aria-live="polite"
+      className={cn('flex min-h-14 items-center justify-between gap-3 rounded-lg bg-muted px-4', tone)}
+      data-testid="remainder"
+    >
       <span className="text-sm font-medium">{label}</span>
       {remainder ? (
         <span className="flex flex-col items-end">
@@ -317,7 +374,15 @@ export function RemainderLine({ remainder, ofCash }: { remainder: Remainder | nu
   );
 }
 
-export function WalletReference({ value, onChange, inputRef }: { value: string; onChange: (text: string) => void; inputRef?: Ref<HTMLInputElement> }) {
+export function WalletReference({
+  value,
+  onChange,
+  inputRef,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
   const { t } = useLocale();
   const id = useId();
   return (
@@ -325,30 +390,65 @@ export function WalletReference({ value, onChange, inputRef }: { value: string; 
       <label htmlFor={id} className="text-sm font-medium">
         {t('رقم العملية', 'Transaction number')}
       </label>
-      <Input id={id} ref={inputRef} dir="ltr" autoComplete="off" value={value} onChange={(e) => onChange(e.target.value)} data-testid="wallet-reference" />
-      <p className="text-sm text-muted-fg">{t('اختياري: اكتبه إن كان ظاهراً على شاشة الزبون.', "Optional: type it when it shows on the customer's screen.")}</p>
+      <Input
+        id={id}
+        ref={inputRef}
+        dir="ltr"
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        data-testid="wallet-reference"
+      />
+      <p className="text-sm text-muted-fg">
+        {t('اختياري: اكتبه إن كان ظاهراً على شاشة الزبون.', "Optional: type it when it shows on the customer's screen.")}
+      </p>
     </div>
   );
 }
 
-export function WalletMatch({ wallet, offers, value, onPick }: { wallet: string; offers: readonly WaitingPayment[]; value: string; onPick: (reference: string) => void }) {
+export function WalletMatch({
+  wallet,
+  offers,
+  value,
+  onPick,
+}: {
+  wallet: string;
+  offers: readonly WaitingPayment[];
+  value: string;
+  onPick: (reference: string) => void;
+}) {
   const { t, lang, numeralSystem } = useLocale();
   if (offers.length === 0) return null;
   const count = plural(offers.length, PAYMENTS, numeralSystem, lang);
   return (
-    <div role="status" className="flex flex-col gap-2 rounded-lg border border-success/40 bg-success/5 p-3" data-testid="wallet-match">
+    <div
+      role="status"
+      className="flex flex-col gap-2 rounded-lg border border-success/40 bg-success/5 p-3"
+      data-testid="wallet-match"
+    >
       <p className="text-sm font-medium">
         {offers.length === 1
           ? t(`وصلت دفعة عبر ${wallet} بهذا المبلغ.`, `A ${wallet} payment for this amount arrived.`)
-          : t(`وصلت ${count} عبر ${wallet} بهذا المبلغ: اختر التي رقمها على هاتف الزبون.`, `${count} by ${wallet} for this amount arrived: pick the one whose number is on the customer's phone.`)}
+          : t(
+              `وصلت ${count} عبر ${wallet} بهذا المبلغ: اختر التي رقمها على هاتف الزبون.`,
+              `${count} by ${wallet} for this amount arrived: pick the one whose number is on the customer's phone.`,
+            )}
       </p>
       {offers.map((offer) => {
         const inBox = isInBox(offer.reference, value);
         const at = formatClock(offer.confirmedAt, numeralSystem) ?? '';
         return (
-          <Button key={offer.id} type="button" variant="outline" aria-pressed={inBox} className="h-auto justify-between py-2" onClick={() => onPick(offer.reference)}>
+          <Button
+            key={offer.id}
+            type="button"
+            variant="outline"
+            aria-pressed={inBox}
+            className="h-auto justify-between py-2"
+            onClick={() => onPick(offer.reference)}
+          >
             <span>
-              {t('رقم العملية', 'Transaction number')} <bdi dir="ltr">{offer.reference}</bdi> · {t('الساعة', 'at')} <bdi className="num">{at}</bdi>
+              {t('رقم العملية', 'Transaction number')} <bdi dir="ltr">{offer.reference}</bdi> · {t('الساعة', 'at')}{' '}
+              <bdi className="num">{at}</bdi>
             </span>
             {inBox ? (
               <span className="flex items-center gap-1 text-success">

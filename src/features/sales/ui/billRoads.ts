@@ -12,7 +12,25 @@ import type { SaleDesk } from './saleState';
 export type BillRoads = ReturnType<typeof billRoads>;
 
 export function billRoads(desk: SaleDesk) {
-  const { w, t, shop, counter, gate, rate, order, role, pastStockOk, navigate, term, setMessage, setProblem, setSheet, setTerm, focusBox, light } = desk;
+  const {
+    w,
+    t,
+    shop,
+    counter,
+    gate,
+    rate,
+    order,
+    role,
+    pastStockOk,
+    navigate,
+    term,
+    setMessage,
+    setProblem,
+    setSheet,
+    setTerm,
+    focusBox,
+    light,
+  } = desk;
   const { state, dispatch } = counter;
   const productById = (id: string) => shop.products.find((p) => p.id === id);
 
@@ -27,7 +45,13 @@ export function billRoads(desk: SaleDesk) {
     const held = inBasket(state, product.id) ?? Decimal.Zero;
     if (Decimal.from(product.stockLevel).sub(held).lt(units)) {
       const name = displayName(product.name);
-      setMessage({ tone: 'danger', text: t(`${name}: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.`, `${name}: more than is in stock; a manager must approve the sale at payment.`) });
+      setMessage({
+        tone: 'danger',
+        text: t(
+          `${name}: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.`,
+          `${name}: more than is in stock; a manager must approve the sale at payment.`,
+        ),
+      });
     }
   };
   const withShift = (action: () => void) => gate.run(action);
@@ -83,10 +107,12 @@ export function billRoads(desk: SaleDesk) {
   };
 
   const measure = (product: Product, entry: MeasureEntry): string | null => {
-    if (entry.kind === 'amount' && !rate) return t('البيع بمبلغ يحتاج سعر الصرف.', 'Selling for an amount needs the exchange rate.');
+    if (entry.kind === 'amount' && !rate)
+      return t('البيع بمبلغ يحتاج سعر الصرف.', 'Selling for an amount needs the exchange rate.');
     setSheet(null);
     withShift(() => {
-      if (entry.kind === 'amount') dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate! });
+      if (entry.kind === 'amount')
+        dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate! });
       else dispatch({ type: 'measure', product, quantity: entry.quantity });
       setProblem(null);
       light(product.id);
@@ -104,12 +130,23 @@ export function billRoads(desk: SaleDesk) {
   // A code from the scan box, a routed key or a burst read in a sheet. The box is emptied before any refusal is said, so the next scan is read alone.
   const submit = (text: string = term) => {
     setMessage(null);
-    const found = resolveScan(text, { w, products: shop.products, scaleLabels: shop.scaleLabels, lines: state.cart, rate, management: isManagement(role) });
+    const found = resolveScan(text, {
+      w,
+      products: shop.products,
+      scaleLabels: shop.scaleLabels,
+      lines: state.cart,
+      rate,
+      management: isManagement(role),
+    });
     if (found.kind === 'keep') return;
     setTerm('');
     if (found.kind === 'refused') {
       const { add } = found;
-      setMessage({ tone: 'danger', text: found.text, action: add ? { label: add.label, run: () => navigate(add.to) } : null });
+      setMessage({
+        tone: 'danger',
+        text: found.text,
+        action: add ? { label: add.label, run: () => navigate(add.to) } : null,
+      });
       focusBox();
     } else if (found.kind === 'product') put(found.product);
     else if (found.kind === 'pack') {

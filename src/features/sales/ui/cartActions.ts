@@ -7,9 +7,22 @@ export function cartActions(desk: SaleDesk) {
   const { carts, dispatch } = counter;
   const newCart = () => {
     const refusal = newCartRefusal(carts);
-    if (refusal === 'currentIsEmpty') setMessage({ tone: 'info', text: t('السلة الحالية فارغة، فاستعملها للزبون الجديد.', 'The current cart is empty, so use it for the new customer.') });
+    if (refusal === 'currentIsEmpty')
+      setMessage({
+        tone: 'info',
+        text: t(
+          'السلة الحالية فارغة، فاستعملها للزبون الجديد.',
+          'The current cart is empty, so use it for the new customer.',
+        ),
+      });
     else if (refusal === 'atLimit')
-      setMessage({ tone: 'danger', text: t(`${CART_LIMIT} سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`, `${CART_LIMIT} carts are in progress, the most a till keeps. Sell or remove one first.`) });
+      setMessage({
+        tone: 'danger',
+        text: t(
+          `${CART_LIMIT} سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`,
+          `${CART_LIMIT} carts are in progress, the most a till keeps. Sell or remove one first.`,
+        ),
+      });
     else {
       dispatch({ type: 'cartNew' });
       setMessage(null);

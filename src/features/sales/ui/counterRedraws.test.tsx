@@ -41,9 +41,19 @@ const inAr = (ui: ReactElement) => (
 const bill = (changed: string | null): LineView[] =>
   Array.from({ length: 100 }, (_, i) => {
     const quantity = i === 42 && changed ? changed : '1';
-    return lineView(`p${i}`, { name: `منتج ${i}`, quantityText: quantity, quantity, unitPrice: `${i + 1}.00 ل.س`, total: `${i + 1}.00 ل.س` });
+    return lineView(`p${i}`, {
+      name: `منتج ${i}`,
+      quantityText: quantity,
+      quantity,
+      unitPrice: `${i + 1}.00 ل.س`,
+      total: `${i + 1}.00 ل.س`,
+    });
   });
-const totals = (total: string): TotalsView => ({ rows: [], total: { label: 'الإجمالي', amount: total }, equivalent: null });
+const totals = (total: string): TotalsView => ({
+  rows: [],
+  total: { label: 'الإجمالي', amount: total },
+  equivalent: null,
+});
 
 describe('what a change draws again', () => {
   it('on a 100-line bill, one quantity changed redraws that row and the totals alone', () => {
@@ -59,13 +69,26 @@ describe('what a change draws again', () => {
     expect(screen.getByRole('button', { name: /^تعديل منتج 42:/ }).textContent).toContain('×2');
   });
 
-  const catalogue: TileView[] = Array.from({ length: 5000 }, (_, i) => tileView(`t${i}`, { price: `$${i}.00`, priceTwin: null }));
+  const catalogue: TileView[] = Array.from({ length: 5000 }, (_, i) =>
+    tileView(`t${i}`, { price: `$${i}.00`, priceTwin: null }),
+  );
 
   function Page({ inBasket }: { inBasket: string | null }) {
     const [shown, setShown] = useState(TILE_LIMIT);
     // A fresh view for every tile, as each change to the bill gives.
     const tiles = catalogue.slice(0, shown).map((t) => ({ ...t, inBasket: t.id === 't7' ? inBasket : null }));
-    return <ProductGrid tiles={tiles} more={catalogue.length - shown} onShowMore={() => setShown((n) => n + TILE_LIMIT)} onAdd={() => {}} onWeigh={() => {}} searching={false} onClearSearch={() => {}} loading={false} />;
+    return (
+      <ProductGrid
+        tiles={tiles}
+        more={catalogue.length - shown}
+        onShowMore={() => setShown((n) => n + TILE_LIMIT)}
+        onAdd={() => {}}
+        onWeigh={() => {}}
+        searching={false}
+        onClearSearch={() => {}}
+        loading={false}
+      />
+    );
   }
 
   it('over 5,000 products draws 120 tiles, 240 after “show more”, and a new set of views redraws only the tile that changed', () => {

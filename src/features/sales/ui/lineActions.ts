@@ -28,7 +28,11 @@ export function askDiscount(desk: SaleDesk, what: string, share: Decimal, apply:
 export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, key: string): LineActions {
   const { w, t, counter, rate, role, ceiling, setSheet, light } = desk;
   const { state, pricing, dispatch } = counter;
-  const gross = SaleTotals.line(CartItem.with(line, { discountUsd: Decimal.Zero, discountPercent: Decimal.Zero, discountSypCents: null }), rate ?? 0, TaxSettings.dollarsFromLira(pricing.tax));
+  const gross = SaleTotals.line(
+    CartItem.with(line, { discountUsd: Decimal.Zero, discountPercent: Decimal.Zero, discountSypCents: null }),
+    rate ?? 0,
+    TaxSettings.dollarsFromLira(pricing.tax),
+  );
   const base = { usd: CartItem.grossSubtotal(line), syp: rate ? fromCents(gross.grossSypCents) : null };
   return {
     setCount: (text) => {
@@ -48,11 +52,22 @@ export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, ke
       if (!read.ok) return read.words;
       const d = read.value;
       const apply = () => {
-        dispatch({ type: 'lineDiscount', key, kind: d.kind, value: d.value, reason: input.reason, sypCents: d.sypCents });
+        dispatch({
+          type: 'lineDiscount',
+          key,
+          kind: d.kind,
+          value: d.value,
+          reason: input.reason,
+          sypCents: d.sypCents,
+        });
         light(key);
       };
       const after = state.cart.map((l) =>
-        CartItem.key(l) !== key ? l : d.kind === 'percent' ? CartItem.applyPercentDiscount(l, d.value, input.reason) : CartItem.applyAmountDiscount(l, d.value, input.reason, d.sypCents),
+        CartItem.key(l) !== key
+          ? l
+          : d.kind === 'percent'
+            ? CartItem.applyPercentDiscount(l, d.value, input.reason)
+            : CartItem.applyAmountDiscount(l, d.value, input.reason, d.sypCents),
       );
       const ticket = orderDiscountOn(state.orderDiscountUsd, state.orderDiscountPercent, after);
       setSheet(null);
@@ -63,7 +78,10 @@ export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, ke
         const c = Decimal.from(ceiling).normalize().toString();
         askDiscount(
           desk,
-          t(`حسم على «${name}» يجعل الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`, `A discount on ${name} brings the bill's discounts to ${s}%, over the cashier's ceiling (${c}%).`),
+          t(
+            `حسم على «${name}» يجعل الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`,
+            `A discount on ${name} brings the bill's discounts to ${s}%, over the cashier's ceiling (${c}%).`,
+          ),
           share,
           apply,
         );

@@ -8,7 +8,12 @@ import type { cartActions } from './cartActions';
 import type { SaleDesk } from './saleState';
 
 /** What another place asks of the counter on arriving here. */
-export type ArrivalRequest = { cart?: 'new' | 'close' | 'next' | 'previous'; measure?: string; add?: string; pack?: string };
+export type ArrivalRequest = {
+  cart?: 'new' | 'close' | 'next' | 'previous';
+  measure?: string;
+  add?: string;
+  pack?: string;
+};
 
 // Each arrival request is answered once, and its history entry replaced so Back or a reload does not repeat it.
 export function useArrival(desk: SaleDesk, roads: BillRoads, carts: ReturnType<typeof cartActions>) {
@@ -23,7 +28,8 @@ export function useArrival(desk: SaleDesk, roads: BillRoads, carts: ReturnType<t
     if (!request.cart && !shop.ready) return;
     navigate('.', { replace: true, state: null });
     if (request.cart === 'new') carts.newCart();
-    else if (request.cart === 'next' || request.cart === 'previous') dispatch({ type: 'cartStep', delta: request.cart === 'next' ? 1 : -1 });
+    else if (request.cart === 'next' || request.cart === 'previous')
+      dispatch({ type: 'cartStep', delta: request.cart === 'next' ? 1 : -1 });
     else if (request.cart === 'close') carts.removeCart(counter.carts.currentId);
     else if (request.measure) {
       const product = roads.productById(request.measure);
@@ -32,7 +38,8 @@ export function useArrival(desk: SaleDesk, roads: BillRoads, carts: ReturnType<t
       const product = roads.productById(request.add);
       if (product && request.pack) {
         const pack = product.packs.find((p) => p.id === request.pack);
-        if (pack && !roads.refuseUnpriced(product, pack)) roads.withShift(() => (dispatch({ type: 'addPack', product, pack }), light(CartItem.key(product, pack))));
+        if (pack && !roads.refuseUnpriced(product, pack))
+          roads.withShift(() => (dispatch({ type: 'addPack', product, pack }), light(CartItem.key(product, pack))));
       } else if (product) roads.put(product);
     }
   };

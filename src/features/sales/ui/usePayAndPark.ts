@@ -44,7 +44,8 @@ export function usePayAndPark(desk: SaleDesk, roads: BillRoads) {
       parking.current = null;
     }
     setProblem(words);
-    if (words === null) setMessage({ tone: 'info', text: t('عُلّقت السلة. F6 لاستئنافها.', 'The basket is parked. F6 brings it back.') });
+    if (words === null)
+      setMessage({ tone: 'info', text: t('عُلّقت السلة. F6 لاستئنافها.', 'The basket is parked. F6 brings it back.') });
     focusBox();
   };
   useKeys({ F12: pay, F8: () => void park() });

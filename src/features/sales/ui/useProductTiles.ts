@@ -10,7 +10,14 @@ import { categoryViews } from '../domain/categoryViews';
 import { tileViews } from '../domain/counterViews';
 import { TILE_LIMIT } from './ProductGrid';
 
-export function useProductTiles(w: Words, shop: Shop, counter: Counter, term: string, category: string | null, pastStockOk: boolean) {
+export function useProductTiles(
+  w: Words,
+  shop: Shop,
+  counter: Counter,
+  term: string,
+  category: string | null,
+  pastStockOk: boolean,
+) {
   const { state, figures, pricing } = counter;
   const [reveal, setReveal] = useState<{ key: string; count: number } | null>(null);
   // The grid follows the typing a beat behind.
@@ -29,7 +36,11 @@ export function useProductTiles(w: Words, shop: Shop, counter: Counter, term: st
   const categories = useMemo(() => categoryViews(shop.categories, counts, w.lang), [shop.categories, counts, w.lang]);
   const bands = useMemo(() => tileBands(categories), [categories]);
   const tiles = useMemo(
-    () => tileViews(w, drawn, state, figures, pricing, pastStockOk).map((tile, i) => ({ ...tile, band: bands.get(drawn[i]!.categoryId) ?? null })),
+    () =>
+      tileViews(w, drawn, state, figures, pricing, pastStockOk).map((tile, i) => ({
+        ...tile,
+        band: bands.get(drawn[i]!.categoryId) ?? null,
+      })),
     [w, drawn, state, figures, pricing, pastStockOk, bands],
   );
   return {

@@ -22,7 +22,7 @@ export function useComputerFacts(): ComputerFacts {
 
   useEffect(() => {
     live.current = true;
-    const ask = <V,>(call: () => Promise<V>): Promise<V> => Promise.resolve().then(call);
+    const ask = <V>(call: () => Promise<V>): Promise<V> => Promise.resolve().then(call);
     ask(() => bridge().printer.settings()).then(
       (s) => live.current && setPrinter(s),
       () => live.current && setPrinter(BLANK_PRINTER),

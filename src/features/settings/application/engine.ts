@@ -9,8 +9,14 @@ export interface DailyReportPreference {
 }
 
 export async function fetchDailyReport(signal?: AbortSignal): Promise<DailyReportPreference> {
-  const res = await api.get<Partial<DailyReportPreference> | null>('/v1/notifications/preferences', signal ? { signal } : undefined);
-  return { dailyReportEnabled: res.data?.dailyReportEnabled === true, pausedUntil: typeof res.data?.pausedUntil === 'string' ? res.data.pausedUntil : null };
+  const res = await api.get<Partial<DailyReportPreference> | null>(
+    '/v1/notifications/preferences',
+    signal ? { signal } : undefined,
+  );
+  return {
+    dailyReportEnabled: res.data?.dailyReportEnabled === true,
+    pausedUntil: typeof res.data?.pausedUntil === 'string' ? res.data.pausedUntil : null,
+  };
 }
 
 export async function saveDailyReport({ dailyReportEnabled, pausedUntil }: DailyReportPreference): Promise<void> {

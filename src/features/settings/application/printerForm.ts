@@ -56,10 +56,16 @@ export function tableOf(text: string): number | null | undefined {
   return n <= 255 ? n : undefined;
 }
 
-export type FormReading = { ok: true; settings: PrinterSettings } | { ok: false; table: string | null; pulse: string | null };
+export type FormReading =
+  { ok: true; settings: PrinterSettings } | { ok: false; table: string | null; pulse: string | null };
 
-export const tableWords = (t: T) => t('جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.', 'The character table is a number from 0 to 255, or leave it empty.');
-export const pulseWords = (t: T) => t('نبضة الدرج بالمللي ثانية، من 2 إلى 510.', "The drawer's pulse is in milliseconds, from 2 to 510.");
+export const tableWords = (t: T) =>
+  t(
+    'جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.',
+    'The character table is a number from 0 to 255, or leave it empty.',
+  );
+export const pulseWords = (t: T) =>
+  t('نبضة الدرج بالمللي ثانية، من 2 إلى 510.', "The drawer's pulse is in milliseconds, from 2 to 510.");
 
 /** The whole record a write sends; `autoPrint` is the shop's and goes back as it was read. */
 export function readForm(t: T, form: PrinterForm, saved: PrinterSettings): FormReading {
@@ -105,5 +111,15 @@ export function formChanged(form: PrinterForm, saved: PrinterSettings): boolean 
 
 /** What forgetting writes: no route, no table, cut on, text off, the shop's auto-print and the paper kept, no drawer fields. */
 export function forgotten(saved: PrinterSettings): PrinterSettings {
-  return { device: '', command: '', codePage: null, cut: true, plainText: false, asText: false, systemPrinter: false, autoPrint: saved.autoPrint, paperWidth: saved.paperWidth };
+  return {
+    device: '',
+    command: '',
+    codePage: null,
+    cut: true,
+    plainText: false,
+    asText: false,
+    systemPrinter: false,
+    autoPrint: saved.autoPrint,
+    paperWidth: saved.paperWidth,
+  };
 }

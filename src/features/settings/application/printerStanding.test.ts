@@ -12,11 +12,29 @@ describe('the printer’s standing', () => {
     ['not read yet', null, 'neutral', 'جارٍ القراءة', '…'],
     // Printing refuses with no printer chosen and keeps no file, so nothing says receipts are saved as files.
     ['blank', printer(), 'warning', 'لا طابعة', 'لا تُطبع الإيصالات حتى تُضبط طابعة'],
-    ['blanks alone in the port', printer({ device: '   ', command: ' ' }), 'warning', 'لا طابعة', 'لا تُطبع الإيصالات حتى تُضبط طابعة'],
+    [
+      'blanks alone in the port',
+      printer({ device: '   ', command: ' ' }),
+      'warning',
+      'لا طابعة',
+      'لا تُطبع الإيصالات حتى تُضبط طابعة',
+    ],
     ['a USB port', printer({ device: '/dev/usb/lp0' }), 'success', 'مُعدّة', 'طابعة USB'],
     ['a command alone', printer({ command: 'lp -d receipts -o raw' }), 'success', 'مُعدّة', 'أمر طباعة'],
-    ['a port and a command: the port prints', printer({ device: '/dev/ttyUSB0', command: 'lp -o raw' }), 'success', 'مُعدّة', 'منفذ تسلسلي'],
-    ['the system printer over a port', printer({ systemPrinter: true, device: '/dev/usb/lp0' }), 'success', 'مُعدّة', 'طابعة النظام'],
+    [
+      'a port and a command: the port prints',
+      printer({ device: '/dev/ttyUSB0', command: 'lp -o raw' }),
+      'success',
+      'مُعدّة',
+      'منفذ تسلسلي',
+    ],
+    [
+      'the system printer over a port',
+      printer({ systemPrinter: true, device: '/dev/usb/lp0' }),
+      'success',
+      'مُعدّة',
+      'طابعة النظام',
+    ],
   ])('%s', (_name, settings, tone, label, detail) => {
     expect(printerStanding(ar, settings)).toEqual({ tone, label, detail });
   });
@@ -43,14 +61,32 @@ describe('the printer’s standing', () => {
     expect(routeOf(printer({ command: 'lp -o raw' }))).toBe('command');
     expect(routeOf(printer({ device: '/dev/usb/lp0', command: 'lp -o raw' }))).toBe('device');
     expect(routeOf(printer({ systemPrinter: true, command: 'lp -o raw' }))).toBe('system');
-    expect(onRoute('command', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({ device: '', command: 'lp -o raw', systemPrinter: false });
-    expect(onRoute('device', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({ device: '/dev/usb/lp0', command: '', systemPrinter: false });
-    expect(onRoute('system', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({ device: '', command: '', systemPrinter: true });
+    expect(onRoute('command', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({
+      device: '',
+      command: 'lp -o raw',
+      systemPrinter: false,
+    });
+    expect(onRoute('device', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({
+      device: '/dev/usb/lp0',
+      command: '',
+      systemPrinter: false,
+    });
+    expect(onRoute('system', ' /dev/usb/lp0 ', ' lp -o raw ')).toEqual({
+      device: '',
+      command: '',
+      systemPrinter: true,
+    });
   });
 });
 
 describe('the register’s words', () => {
-  const id = (over: Partial<TerminalIdentity>): TerminalIdentity => ({ deviceId: 'd', registerId: null, registerName: null, declined: false, ...over });
+  const id = (over: Partial<TerminalIdentity>): TerminalIdentity => ({
+    deviceId: 'd',
+    registerId: null,
+    registerName: null,
+    declined: false,
+    ...over,
+  });
   it.each<[string, TerminalIdentity | undefined, string]>([
     ['not read', undefined, '…'],
     ['a name in Arabic digits', id({ registerId: 'r', registerName: 'صندوق ١' }), 'صندوق 1'],
@@ -61,7 +97,20 @@ describe('the register’s words', () => {
 
 describe('the printer form', () => {
   it('reads a pulse in milliseconds as 2 ms units, an odd count taking the next unit up', () => {
-    const cases: [string, number | null][] = [['2', 1], ['3', 2], ['50', 25], [' 100 ', 50], ['509', 255], ['510', 255], ['1', null], ['511', null], ['5.5', null], ['-4', null], ['', null], ['٥٠', null]];
+    const cases: [string, number | null][] = [
+      ['2', 1],
+      ['3', 2],
+      ['50', 25],
+      [' 100 ', 50],
+      ['509', 255],
+      ['510', 255],
+      ['1', null],
+      ['511', null],
+      ['5.5', null],
+      ['-4', null],
+      ['', null],
+      ['٥٠', null],
+    ];
     for (const [text, units] of cases) expect(pulseUnits(text), text).toBe(units);
   });
 
@@ -74,27 +123,79 @@ describe('the printer form', () => {
     const read = readForm(ar, form, saved);
     expect(read).toEqual({
       ok: true,
-      settings: { device: '/dev/usb/lp0', command: '', systemPrinter: false, codePage: null, cut: true, plainText: false, asText: false, autoPrint: false, paperWidth: 80, drawerKick: true, drawerPin: 0, drawerPulse: 50 },
+      settings: {
+        device: '/dev/usb/lp0',
+        command: '',
+        systemPrinter: false,
+        codePage: null,
+        cut: true,
+        plainText: false,
+        asText: false,
+        autoPrint: false,
+        paperWidth: 80,
+        drawerKick: true,
+        drawerPin: 0,
+        drawerPulse: 50,
+      },
     });
     if (read.ok) expect(formChanged(form, read.settings)).toBe(false);
   });
 
   it('refuses a table past 255 before the pulse, and an unreadable pulse even with the drawer off', () => {
     const saved = printer();
-    expect(readForm(en, { ...formOf(saved), table: '300', pulse: 'x' }, saved)).toEqual({ ok: false, table: 'The character table is a number from 0 to 255, or leave it empty.', pulse: null });
-    expect(readForm(en, { ...formOf(saved), table: '22', pulse: '1' }, saved)).toEqual({ ok: false, table: null, pulse: "The drawer's pulse is in milliseconds, from 2 to 510." });
+    expect(readForm(en, { ...formOf(saved), table: '300', pulse: 'x' }, saved)).toEqual({
+      ok: false,
+      table: 'The character table is a number from 0 to 255, or leave it empty.',
+      pulse: null,
+    });
+    expect(readForm(en, { ...formOf(saved), table: '22', pulse: '1' }, saved)).toEqual({
+      ok: false,
+      table: null,
+      pulse: "The drawer's pulse is in milliseconds, from 2 to 510.",
+    });
     expect(formChanged({ ...formOf(saved), pulse: '1' }, saved)).toBe(true);
   });
 
   it('keeps a hidden control’s value: the system route still sends the drawer as it was', () => {
-    const saved = printer({ device: '/dev/usb/lp0', drawerKick: true, drawerPin: 1, drawerPulse: 40, asText: true, codePage: 22 });
+    const saved = printer({
+      device: '/dev/usb/lp0',
+      drawerKick: true,
+      drawerPin: 1,
+      drawerPulse: 40,
+      asText: true,
+      codePage: 22,
+    });
     const read = readForm(ar, { ...formOf(saved), route: 'system' }, saved);
-    expect(read.ok && read.settings).toMatchObject({ device: '', systemPrinter: true, drawerKick: true, drawerPin: 1, drawerPulse: 40, asText: true, codePage: 22 });
+    expect(read.ok && read.settings).toMatchObject({
+      device: '',
+      systemPrinter: true,
+      drawerKick: true,
+      drawerPin: 1,
+      drawerPulse: 40,
+      asText: true,
+      codePage: 22,
+    });
   });
 
   it('forgets to blank, keeping the paper and the shop’s auto-print, with no drawer fields', () => {
     const saved = printer({ device: '/dev/usb/lp0', codePage: 22, autoPrint: false, paperWidth: 58, drawerKick: true });
-    expect(forgotten(saved)).toEqual({ device: '', command: '', codePage: null, cut: true, plainText: false, asText: false, systemPrinter: false, autoPrint: false, paperWidth: 58 });
-    expect(formOf(forgotten(saved))).toMatchObject({ route: 'device', table: '', drawerKick: false, drawerPin: 0, pulse: '50' });
+    expect(forgotten(saved)).toEqual({
+      device: '',
+      command: '',
+      codePage: null,
+      cut: true,
+      plainText: false,
+      asText: false,
+      systemPrinter: false,
+      autoPrint: false,
+      paperWidth: 58,
+    });
+    expect(formOf(forgotten(saved))).toMatchObject({
+      route: 'device',
+      table: '',
+      drawerKick: false,
+      drawerPin: 0,
+      pulse: '50',
+    });
   });
 });

@@ -35,7 +35,8 @@ export function portKind(t: T, device: string): string {
   const path = device.trim();
   if (/^\/dev\/(?:usb\/)?lp\d*$/i.test(path)) return t('طابعة USB', 'USB printer');
   if (/rfcomm/i.test(path)) return t('طابعة بلوتوث', 'Bluetooth printer');
-  if (/^(?:\\\\\.\\)?COM\d+$/i.test(path) || /^\/dev\/tty(?:S|USB|ACM)\d+$/i.test(path)) return t('منفذ تسلسلي', 'Serial port');
+  if (/^(?:\\\\\.\\)?COM\d+$/i.test(path) || /^\/dev\/tty(?:S|USB|ACM)\d+$/i.test(path))
+    return t('منفذ تسلسلي', 'Serial port');
   return t('منفذ', 'Port');
 }
 
@@ -43,7 +44,12 @@ export function portKind(t: T, device: string): string {
 export function printerStanding(t: T, settings: PrinterSettings | null | undefined): Standing {
   if (!settings) return { tone: 'neutral', label: t('جارٍ القراءة', 'Reading'), detail: '…' };
   // With no printer chosen printing refuses and says so; nothing is saved in its place.
-  if (!printerChosen(settings)) return { tone: 'warning', label: t('لا طابعة', 'No printer'), detail: t('لا تُطبع الإيصالات حتى تُضبط طابعة', 'Receipts do not print until a printer is set up') };
+  if (!printerChosen(settings))
+    return {
+      tone: 'warning',
+      label: t('لا طابعة', 'No printer'),
+      detail: t('لا تُطبع الإيصالات حتى تُضبط طابعة', 'Receipts do not print until a printer is set up'),
+    };
   const setUp = t('مُعدّة', 'Set up');
   const route = routeOf(settings);
   if (route === 'system') return { tone: 'success', label: setUp, detail: t('طابعة النظام', "The system's printer") };

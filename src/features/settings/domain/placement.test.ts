@@ -19,7 +19,12 @@ describe('the till’s sections', () => {
 const WRITES: readonly [SettingKey, string, string, unknown][] = [
   ['shop_phone', 'PUT', '/v1/settings/identity', { phone: '011' }],
   ['local_currency', 'PUT', '/v1/settings/currency', { showOldLiraEquivalent: false }],
-  ['scale_labels', 'PUT', '/v1/settings/scale-labels', { enabled: false, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }],
+  [
+    'scale_labels',
+    'PUT',
+    '/v1/settings/scale-labels',
+    { enabled: false, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 },
+  ],
   ['rate_source', 'PUT', '/v1/settings/exchange-rate-source', { source: 'lirascope' }],
   ['ceiling', 'PUT', '/v1/settings/discount-ceiling', { percent: 10 }],
   ['credit_limit', 'PUT', '/v1/settings/default-credit-limit', { limitUsd: 50 }],

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { landing, PATH, SETTINGS_REDIRECTS, SETTINGS_SECTIONS, visibleSections, isAdmin, type SettingsSection } from './sections';
+import {
+  landing,
+  PATH,
+  SETTINGS_REDIRECTS,
+  SETTINGS_SECTIONS,
+  visibleSections,
+  isAdmin,
+  type SettingsSection,
+} from './sections';
 
 const ALL = SETTINGS_SECTIONS;
 const sectionAt = (path: string) => (Object.keys(PATH) as SettingsSection[]).find((s) => PATH[s] === path)!;
@@ -33,7 +41,9 @@ describe('who is offered which section', () => {
     }
     // The old addresses lead to the shop and to this computer, then by the same rule.
     const first = PATH[offered[0]!];
-    expect(SETTINGS_REDIRECTS.map((r) => [r.from, landing(sectionAt(redirected(r.from)), offered) ?? redirected(r.from)])).toEqual([
+    expect(
+      SETTINGS_REDIRECTS.map((r) => [r.from, landing(sectionAt(redirected(r.from)), offered) ?? redirected(r.from)]),
+    ).toEqual([
       ['/settings/shop', admin ? '/settings' : first],
       ['/settings/sync', '/settings/device'],
       ['/settings/careful', '/settings/device'],

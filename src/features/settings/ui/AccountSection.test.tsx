@@ -11,7 +11,10 @@ afterEach(() => {
 });
 
 function draw(user: Partial<TillUser> | null, mode: 'online' | 'offline' = 'online') {
-  const session = fakeSession({ user: user && { username: 'sara', role: 'Manager', tenantId: 't', userId: 'u', ...user }, mode });
+  const session = fakeSession({
+    user: user && { username: 'sara', role: 'Manager', tenantId: 't', userId: 'u', ...user },
+    mode,
+  });
   render(
     <TillSessionContext.Provider value={session}>
       <AccountSection />
@@ -20,15 +23,52 @@ function draw(user: Partial<TillUser> | null, mode: 'online' | 'offline' = 'onli
   return session;
 }
 
-const lines = () => [...document.querySelectorAll('[data-account-line]')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent]);
+const lines = () =>
+  [...document.querySelectorAll('[data-account-line]')].map((l) => [
+    l.querySelector('dt')!.textContent,
+    l.querySelector('dd')!.textContent,
+  ]);
 
 describe('who is at this till', () => {
   it.each([
     // lang, the person, the lines
-    ['ar', { displayName: 'سارة علي' }, [['الاسم', 'سارة علي'], ['المستخدم', 'sara'], ['الدور', 'مدير الفرع'], ['الجلسة', 'متصلة بالخادم']]],
-    ['ar', { displayName: 'sara' }, [['المستخدم', 'sara'], ['الدور', 'مدير الفرع'], ['الجلسة', 'متصلة بالخادم']]],
-    ['ar', { displayName: null, role: 'Auditor' }, [['المستخدم', 'sara'], ['الدور', 'Auditor'], ['الجلسة', 'متصلة بالخادم']]],
-    ['en', { displayName: '  ' }, [['User', 'sara'], ['Role', 'Manager'], ['Session', 'With the server']]],
+    [
+      'ar',
+      { displayName: 'سارة علي' },
+      [
+        ['الاسم', 'سارة علي'],
+        ['المستخدم', 'sara'],
+        ['الدور', 'مدير الفرع'],
+        ['الجلسة', 'متصلة بالخادم'],
+      ],
+    ],
+    [
+      'ar',
+      { displayName: 'sara' },
+      [
+        ['المستخدم', 'sara'],
+        ['الدور', 'مدير الفرع'],
+        ['الجلسة', 'متصلة بالخادم'],
+      ],
+    ],
+    [
+      'ar',
+      { displayName: null, role: 'Auditor' },
+      [
+        ['المستخدم', 'sara'],
+        ['الدور', 'Auditor'],
+        ['الجلسة', 'متصلة بالخادم'],
+      ],
+    ],
+    [
+      'en',
+      { displayName: '  ' },
+      [
+        ['User', 'sara'],
+        ['Role', 'Manager'],
+        ['Session', 'With the server'],
+      ],
+    ],
   ] as const)('%s %j', (lang, person, want) => {
     localStorage.setItem('nolva_lang', lang);
     draw(person);

@@ -46,7 +46,10 @@ export function AccountSection() {
   const waiting = sync?.pendingUploads ?? 0;
   const waitingWords =
     waiting > 0
-      ? t(`بقي ${waiting} من المبيعات بانتظار الرفع من هذا الجهاز، وتُرفع حين يُسجَّل الدخول عليه ويتصل.`, `${waiting} sales on this computer are still waiting to upload; they upload when someone signs in here and it is connected.`)
+      ? t(
+          `بقي ${waiting} من المبيعات بانتظار الرفع من هذا الجهاز، وتُرفع حين يُسجَّل الدخول عليه ويتصل.`,
+          `${waiting} sales on this computer are still waiting to upload; they upload when someone signs in here and it is connected.`,
+        )
       : t('لا شيء بانتظار الرفع من هذا الجهاز.', 'Nothing is waiting to upload from this computer.');
   const everywhere = question === 'sign-out-everywhere';
   const shownName = user.displayName?.trim();
@@ -64,14 +67,30 @@ export function AccountSection() {
     try {
       await signOutEverywhere();
     } catch (err) {
-      setFailure(failureMessage(err, t('تعذّر إنهاء الجلسات الأخرى. سيُسجَّل خروجك من هذا الجهاز على أي حال.', 'The other sessions could not be ended. You are signed out here anyway.')));
+      setFailure(
+        failureMessage(
+          err,
+          t(
+            'تعذّر إنهاء الجلسات الأخرى. سيُسجَّل خروجك من هذا الجهاز على أي حال.',
+            'The other sessions could not be ended. You are signed out here anyway.',
+          ),
+        ),
+      );
     }
     // Whatever the answer: a failed call may still have ended the sessions, and staying on that guess is the worse error.
     signOut();
   };
 
   return (
-    <Panel id="settings-account" icon={UserRound} title={t('حسابي', 'My account')} description={t('من على هذا الصندوق الآن، وكلمة المرور والخروج.', 'Who is at this till now, the password and signing out.')}>
+    <Panel
+      id="settings-account"
+      icon={UserRound}
+      title={t('حسابي', 'My account')}
+      description={t(
+        'من على هذا الصندوق الآن، وكلمة المرور والخروج.',
+        'Who is at this till now, the password and signing out.',
+      )}
+    >
       <dl className="flex flex-col divide-y divide-border">
         {shownName && shownName !== user.username && (
           <Line label={t('الاسم', 'Name')}>
@@ -81,9 +100,15 @@ export function AccountSection() {
         <Line label={t('المستخدم', 'User')}>
           <bdi dir="auto">{user.username}</bdi>
         </Line>
-        <Line label={t('الدور', 'Role')}>{t(Object.hasOwn(ROLE_NAME_AR, user.role) ? ROLE_NAME_AR[user.role]! : user.role, user.role)}</Line>
+        <Line label={t('الدور', 'Role')}>
+          {t(Object.hasOwn(ROLE_NAME_AR, user.role) ? ROLE_NAME_AR[user.role]! : user.role, user.role)}
+        </Line>
         <Line label={t('الجلسة', 'Session')}>
-          {online ? <StatusPill tone="success">{t('متصلة بالخادم', 'With the server')}</StatusPill> : <StatusPill tone="warning">{t('دون اتصال: البيع فقط', 'Offline: selling only')}</StatusPill>}
+          {online ? (
+            <StatusPill tone="success">{t('متصلة بالخادم', 'With the server')}</StatusPill>
+          ) : (
+            <StatusPill tone="warning">{t('دون اتصال: البيع فقط', 'Offline: selling only')}</StatusPill>
+          )}
         </Line>
       </dl>
       <div className="mt-4 flex flex-wrap items-center gap-2">
@@ -95,11 +120,20 @@ export function AccountSection() {
           <Lock aria-hidden />
           {t('قفل الشاشة الآن', 'Lock the screen now')}
         </Button>
-        <Button variant="ghost" className="ms-auto text-destructive hover:text-destructive" onClick={() => setQuestion('sign-out')}>
+        <Button
+          variant="ghost"
+          className="ms-auto text-destructive hover:text-destructive"
+          onClick={() => setQuestion('sign-out')}
+        >
           <LogOut aria-hidden />
           {t('تسجيل الخروج', 'Sign out')}
         </Button>
-        <Button variant="ghost" className="text-destructive hover:text-destructive" disabled={!online} onClick={() => setQuestion('sign-out-everywhere')}>
+        <Button
+          variant="ghost"
+          className="text-destructive hover:text-destructive"
+          disabled={!online}
+          onClick={() => setQuestion('sign-out-everywhere')}
+        >
           {t('الخروج من كل الأجهزة', 'Sign out of every device')}
         </Button>
       </div>
@@ -109,7 +143,9 @@ export function AccountSection() {
       <AlertDialog open={question === 'sign-out' || everywhere} onOpenChange={(open) => !open && close()}>
         <AlertDialogContent onEscapeKeyDown={(e) => busy && e.preventDefault()}>
           <AlertDialogHeader>
-            <AlertDialogTitle>{everywhere ? t('الخروج من كل الأجهزة؟', 'Sign out of every device?') : t('تسجيل الخروج؟', 'Sign out?')}</AlertDialogTitle>
+            <AlertDialogTitle>
+              {everywhere ? t('الخروج من كل الأجهزة؟', 'Sign out of every device?') : t('تسجيل الخروج؟', 'Sign out?')}
+            </AlertDialogTitle>
             <AlertDialogDescription>
               {everywhere
                 ? t(

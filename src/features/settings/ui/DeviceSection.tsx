@@ -25,7 +25,13 @@ import { HardwareSection } from './HardwareSection';
 import { PrinterSection, PrinterStatus } from './PrinterSection';
 import { SyncSection } from './SyncSection';
 
-function RegisterRow({ identity, onChanged }: { identity: TerminalIdentity | undefined; onChanged?: (() => void) | undefined }) {
+function RegisterRow({
+  identity,
+  onChanged,
+}: {
+  identity: TerminalIdentity | undefined;
+  onChanged?: (() => void) | undefined;
+}) {
   const { t } = useLocale();
   const session = useContext(TillSessionContext);
   const manages = isManagement(session?.user?.role);
@@ -45,7 +51,11 @@ function RegisterRow({ identity, onChanged }: { identity: TerminalIdentity | und
 
   return (
     <span className="inline-flex flex-wrap items-center justify-end gap-2">
-      <span data-register-words>{done ? t('سيُسأل عنه عند تسجيل الدخول التالي', 'It will be asked at the next sign-in') : registerWords(t, identity)}</span>
+      <span data-register-words>
+        {done
+          ? t('سيُسأل عنه عند تسجيل الدخول التالي', 'It will be asked at the next sign-in')
+          : registerWords(t, identity)}
+      </span>
       {onChanged && manages && (
         <>
           <Button type="button" variant="outline" size="sm" disabled={!canChange} onClick={() => setAsking(true)}>
@@ -93,9 +103,21 @@ function UpdateRow({ version }: { version: string }) {
   return (
     <span className="inline-flex flex-wrap items-center justify-end gap-2" data-update-row>
       <span dir="ltr">{version || '…'}</span>
-      <span className="text-secondary-fg">{ready ? `${t('· نسخة جديدة جاهزة', '· a new version is ready')} (${ready.version})` : t('· لا تحديث جديد', '· no new version')}</span>
+      <span className="text-secondary-fg">
+        {ready
+          ? `${t('· نسخة جديدة جاهزة', '· a new version is ready')} (${ready.version})`
+          : t('· لا تحديث جديد', '· no new version')}
+      </span>
       {ready && (
-        <Button type="button" size="sm" onClick={() => void bridge().update.install().catch(() => undefined)}>
+        <Button
+          type="button"
+          size="sm"
+          onClick={() =>
+            void bridge()
+              .update.install()
+              .catch(() => undefined)
+          }
+        >
           {t('أعد التشغيل الآن', 'Restart now')}
         </Button>
       )}
@@ -132,12 +154,18 @@ function Sketch({ layout }: { layout: NavLayout }) {
   const marks = (vertical: boolean) => (
     <div className={`flex ${vertical ? 'flex-col' : ''} gap-1 p-1`}>
       {[0, 1, 2].map((i) => (
-        <span key={i} className={`block ${vertical ? 'h-1.5 w-full' : 'h-1.5 w-3'} rounded-sm ${i === 0 ? 'bg-brand-ink' : 'bg-white/40'}`} />
+        <span
+          key={i}
+          className={`block ${vertical ? 'h-1.5 w-full' : 'h-1.5 w-3'} rounded-sm ${i === 0 ? 'bg-brand-ink' : 'bg-white/40'}`}
+        />
       ))}
     </div>
   );
   return (
-    <div aria-hidden className={`flex h-12 w-20 overflow-hidden rounded bg-muted ${layout === 'tabs' ? 'flex-col' : ''}`}>
+    <div
+      aria-hidden
+      className={`flex h-12 w-20 overflow-hidden rounded bg-muted ${layout === 'tabs' ? 'flex-col' : ''}`}
+    >
       {layout === 'tabs' && <div className="bg-slate-700">{marks(false)}</div>}
       {layout === 'rail' && <div className="w-4 bg-slate-700">{marks(true)}</div>}
       {layout === 'sidebar' && (
@@ -154,15 +182,35 @@ function NavLayoutChoice() {
   const { t } = useLocale();
   const layout = useNavLayout();
   const cards: [NavLayout, string, string][] = [
-    ['tabs', t('تبويبات في الأعلى', 'Tabs at the top'), t('الصفحة بعرض الشاشة كله. الافتراضي.', 'The page gets the full width. The default.')],
-    ['rail', t('شريط جانبي بالأسماء', 'Labelled rail'), t('عمود ضيّق: أيقونة واسم ومفتاح لكل مكان.', 'A narrow column: an icon, a name and a key for each place.')],
-    ['sidebar', t('قائمة جانبية كاملة', 'Full sidebar'), t('القائمة كاملة، وتحتها بطاقة الوردية.', 'The whole menu, with the shift card under it.')],
+    [
+      'tabs',
+      t('تبويبات في الأعلى', 'Tabs at the top'),
+      t('الصفحة بعرض الشاشة كله. الافتراضي.', 'The page gets the full width. The default.'),
+    ],
+    [
+      'rail',
+      t('شريط جانبي بالأسماء', 'Labelled rail'),
+      t('عمود ضيّق: أيقونة واسم ومفتاح لكل مكان.', 'A narrow column: an icon, a name and a key for each place.'),
+    ],
+    [
+      'sidebar',
+      t('قائمة جانبية كاملة', 'Full sidebar'),
+      t('القائمة كاملة، وتحتها بطاقة الوردية.', 'The whole menu, with the shift card under it.'),
+    ],
   ];
   return (
     <Group title={t('شكل التنقّل', 'Navigation')}>
-      <RadioGroup aria-label={t('شكل التنقّل', 'Navigation')} value={layout} onValueChange={(v) => chooseNavLayout(v as NavLayout)} className="grid gap-2 sm:grid-cols-3">
+      <RadioGroup
+        aria-label={t('شكل التنقّل', 'Navigation')}
+        value={layout}
+        onValueChange={(v) => chooseNavLayout(v as NavLayout)}
+        className="grid gap-2 sm:grid-cols-3"
+      >
         {cards.map(([value, name, line]) => (
-          <label key={value} className={`flex cursor-pointer flex-col gap-2 rounded-lg border p-3 ${layout === value ? 'border-brand-ink bg-brand-ink/5' : 'border-border'}`}>
+          <label
+            key={value}
+            className={`flex cursor-pointer flex-col gap-2 rounded-lg border p-3 ${layout === value ? 'border-brand-ink bg-brand-ink/5' : 'border-border'}`}
+          >
             <Sketch layout={value} />
             <span className="flex items-center gap-2">
               <RadioGroupItem value={value} aria-label={name} />
@@ -187,7 +235,12 @@ function LockChoice({ role }: { role: string | null | undefined }) {
   ];
   return (
     <Group title={t('قفل الشاشة', 'Screen lock')}>
-      <RadioGroup aria-label={t('قفل الشاشة', 'Screen lock')} value={String(minutes)} onValueChange={(v) => chooseLockMinutes(Number(v) as LockMinutes)} className="flex flex-col gap-2">
+      <RadioGroup
+        aria-label={t('قفل الشاشة', 'Screen lock')}
+        value={String(minutes)}
+        onValueChange={(v) => chooseLockMinutes(Number(v) as LockMinutes)}
+        className="flex flex-col gap-2"
+      >
         {choices.map(([m, words]) => (
           <label key={m} className="flex cursor-pointer items-center gap-2 text-sm">
             <RadioGroupItem value={String(m)} aria-label={words} />
@@ -241,13 +294,32 @@ export function ZoomChoice() {
   return (
     <Group title={t('حجم العرض', 'Display size')}>
       <div className="flex items-center gap-2">
-        <Button type="button" variant="outline" size="icon" aria-label={t('تصغير', 'Smaller')} disabled={level === null || level <= ZOOM_MIN} onClick={() => level !== null && ask(level - ZOOM_STEP)}>
+        <Button
+          type="button"
+          variant="outline"
+          size="icon"
+          aria-label={t('تصغير', 'Smaller')}
+          disabled={level === null || level <= ZOOM_MIN}
+          onClick={() => level !== null && ask(level - ZOOM_STEP)}
+        >
           <Minus aria-hidden />
         </Button>
-        <output aria-label={t('حجم العرض', 'Display size')} aria-live="polite" dir="ltr" className="min-w-14 text-center font-mono text-sm">
+        <output
+          aria-label={t('حجم العرض', 'Display size')}
+          aria-live="polite"
+          dir="ltr"
+          className="min-w-14 text-center font-mono text-sm"
+        >
           {level === null ? '…' : `${Math.round(100 * zoomFactor(level))}%`}
         </output>
-        <Button type="button" variant="outline" size="icon" aria-label={t('تكبير', 'Larger')} disabled={level === null || level >= largest} onClick={() => level !== null && ask(level + ZOOM_STEP)}>
+        <Button
+          type="button"
+          variant="outline"
+          size="icon"
+          aria-label={t('تكبير', 'Larger')}
+          disabled={level === null || level >= largest}
+          onClick={() => level !== null && ask(level + ZOOM_STEP)}
+        >
           <Plus aria-hidden />
         </Button>
         <Button type="button" variant="ghost" size="sm" disabled={level === null || level === 0} onClick={() => ask(0)}>
@@ -264,7 +336,15 @@ export function ZoomChoice() {
   );
 }
 
-export function ComputerSection({ identity, version, onRegisterChanged }: { identity: TerminalIdentity | undefined; version: string; onRegisterChanged?: () => void }) {
+export function ComputerSection({
+  identity,
+  version,
+  onRegisterChanged,
+}: {
+  identity: TerminalIdentity | undefined;
+  version: string;
+  onRegisterChanged?: () => void;
+}) {
   const { t } = useLocale();
   const session = useContext(TillSessionContext);
   const role = session?.user?.role ?? null;
@@ -273,7 +353,10 @@ export function ComputerSection({ identity, version, onRegisterChanged }: { iden
       id="settings-computer"
       icon={Laptop}
       title={t('هذا الجهاز', 'This computer')}
-      description={t('ما يعرّف هذا الجهاز للمتجر وللدعم، وما يُضبط له وحده.', 'What tells this computer apart, to the shop and to support, and what is set for it alone.')}
+      description={t(
+        'ما يعرّف هذا الجهاز للمتجر وللدعم، وما يُضبط له وحده.',
+        'What tells this computer apart, to the shop and to support, and what is set for it alone.',
+      )}
     >
       <Rows
         rows={[
@@ -301,7 +384,12 @@ export function ComputerSection({ identity, version, onRegisterChanged }: { iden
           },
         ]}
       />
-      {[<DisplayChoice key="d" />, <NavLayoutChoice key="n" />, <LockChoice key="l" role={role} />, <ZoomChoice key="z" />].map((group) => (
+      {[
+        <DisplayChoice key="d" />,
+        <NavLayoutChoice key="n" />,
+        <LockChoice key="l" role={role} />,
+        <ZoomChoice key="z" />,
+      ].map((group) => (
         <div key={group.key} className="mt-4 border-t border-border pt-4">
           {group}
         </div>
@@ -319,14 +407,22 @@ export function DeviceSection() {
   return (
     <div className="flex flex-col gap-4" data-here="settings:device">
       {facts.printer === undefined ? (
-        <Skeleton aria-busy="true" aria-label={t('جارٍ قراءة الطابعة', 'Reading the printer')} className="h-40 rounded-xl" />
+        <Skeleton
+          aria-busy="true"
+          aria-label={t('جارٍ قراءة الطابعة', 'Reading the printer')}
+          className="h-40 rounded-xl"
+        />
       ) : manages ? (
         <PrinterSection saved={facts.printer} onSaved={facts.setPrinter} />
       ) : (
         <PrinterStatus saved={facts.printer} />
       )}
       {manages && <HardwareSection />}
-      <ComputerSection identity={facts.identity} version={facts.version} {...(manages ? { onRegisterChanged: facts.reloadIdentity } : {})} />
+      <ComputerSection
+        identity={facts.identity}
+        version={facts.version}
+        {...(manages ? { onRegisterChanged: facts.reloadIdentity } : {})}
+      />
       <SyncSection sync={sync} standing={syncStanding(t, sync, mode === 'offline')} />
     </div>
   );

@@ -6,12 +6,22 @@ import { HardwareSection } from './HardwareSection';
 
 const none: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
 let scale: { settings: () => Promise<SerialSettings>; save: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn> };
-let display: { settings: () => Promise<SerialSettings>; save: ReturnType<typeof vi.fn>; test: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn> };
+let display: {
+  settings: () => Promise<SerialSettings>;
+  save: ReturnType<typeof vi.fn>;
+  test: ReturnType<typeof vi.fn>;
+  show: ReturnType<typeof vi.fn>;
+};
 
 beforeEach(() => {
   localStorage.setItem('nolva_lang', 'ar');
   scale = { settings: async () => none, save: vi.fn(async () => {}), read: vi.fn() };
-  display = { settings: async () => ({ device: '/dev/ttyUSB1', baud: 9600, mode: 'cp864', table: 22 }), save: vi.fn(async () => {}), test: vi.fn(async () => {}), show: vi.fn() };
+  display = {
+    settings: async () => ({ device: '/dev/ttyUSB1', baud: 9600, mode: 'cp864', table: 22 }),
+    save: vi.fn(async () => {}),
+    test: vi.fn(async () => {}),
+    show: vi.fn(),
+  };
   (globalThis as { nolva?: unknown }).nolva = { scale, display };
 });
 afterEach(() => {
@@ -41,7 +51,11 @@ describe('the scale and pole display panels', () => {
     const readings: [ScaleReading, string, boolean][] = [
       [{ weight: 1.25, stable: true, problem: null }, 'القراءة 1.25 كغ (مستقرة)', true],
       [{ weight: 1.25, stable: false, problem: null }, 'القراءة 1.25 كغ (غير مستقرة)', true],
-      [{ weight: null, stable: false, problem: 'nodata' }, 'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.', false],
+      [
+        { weight: null, stable: false, problem: 'nodata' },
+        'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.',
+        false,
+      ],
     ];
     for (const [reading, words, weighed] of readings) {
       scale.read.mockResolvedValueOnce(reading);

@@ -27,15 +27,20 @@ export interface SerialPanelProps {
 
 const NONE: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
 
-const sameSettings = (a: SerialSettings, b: SerialSettings) => a.device === b.device && a.baud === b.baud && a.mode === b.mode && a.table === b.table;
+const sameSettings = (a: SerialSettings, b: SerialSettings) =>
+  a.device === b.device && a.baud === b.baud && a.mode === b.mode && a.table === b.table;
 
 /** The reading's weight in its shortest decimal form, in the screen's words. */
 export function readingWords(t: (ar: string, en: string) => string, reading: ScaleReading): string {
   const w = String(reading.weight);
-  return t(`القراءة ${w} كغ ${reading.stable ? '(مستقرة)' : '(غير مستقرة)'}`, `Reading ${w} kg ${reading.stable ? '(steady)' : '(not steady)'}`);
+  return t(
+    `القراءة ${w} كغ ${reading.stable ? '(مستقرة)' : '(غير مستقرة)'}`,
+    `Reading ${w} kg ${reading.stable ? '(steady)' : '(not steady)'}`,
+  );
 }
 
-const readable = (r: ScaleReading | null): r is ScaleReading & { weight: number } => r !== null && r.problem === null && r.weight !== null;
+const readable = (r: ScaleReading | null): r is ScaleReading & { weight: number } =>
+  r !== null && r.problem === null && r.weight !== null;
 
 export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLabel }: SerialPanelProps) {
   const { t } = useLocale();
@@ -73,9 +78,14 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
 
   // An empty table text sets no table; anything else goes as a number, for the main process to judge.
   const tableValue = (text: string): number | null => (text.trim() === '' ? null : Number(text.trim()));
-  const current: SerialSettings = { ...form, mode: form.mode || firstMode, table: kind === 'display' ? tableValue(tableText) : form.table };
+  const current: SerialSettings = {
+    ...form,
+    mode: form.mode || firstMode,
+    table: kind === 'display' ? tableValue(tableText) : form.table,
+  };
   const set = saved !== undefined && saved !== null && saved.device.trim() !== '';
-  const changed = saved === null || (saved !== undefined && !sameSettings({ ...saved, mode: saved.mode || firstMode }, current));
+  const changed =
+    saved === null || (saved !== undefined && !sameSettings({ ...saved, mode: saved.mode || firstMode }, current));
 
   const edit = (patch: Partial<SerialSettings>) => {
     setForm((f) => ({ ...f, ...patch }));
@@ -99,33 +109,49 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
     if (busy || !changed || saved === undefined) return;
     const settings = current;
     if (settings.table !== null && !Number.isFinite(settings.table)) {
-      setMessage({ tone: 'danger', text: t('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.') });
+      setMessage({
+        tone: 'danger',
+        text: t('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.'),
+      });
       return;
     }
-    void act(async () => {
-      await (kind === 'scale' ? bridge().scale.save(settings) : bridge().display.save(settings));
-      setSaved(settings);
-      // Either device's save: the counter's pole display reads its settings again.
-      window.dispatchEvent(new Event(DISPLAY_CHANGED));
-      setMessage({
-        tone: 'success',
-        text: settings.device.trim() !== '' ? t('حُفظ. جرّبه الآن.', 'Saved. Try it now.') : t('حُفظ: لا جهاز على هذا الكمبيوتر.', 'Saved: no device on this computer.'),
-      });
-    }, t('تعذّر الحفظ.', 'It could not be saved.'));
+    void act(
+      async () => {
+        await (kind === 'scale' ? bridge().scale.save(settings) : bridge().display.save(settings));
+        setSaved(settings);
+        // Either device's save: the counter's pole display reads its settings again.
+        window.dispatchEvent(new Event(DISPLAY_CHANGED));
+        setMessage({
+          tone: 'success',
+          text:
+            settings.device.trim() !== ''
+              ? t('حُفظ. جرّبه الآن.', 'Saved. Try it now.')
+              : t('حُفظ: لا جهاز على هذا الكمبيوتر.', 'Saved: no device on this computer.'),
+        });
+      },
+      t('تعذّر الحفظ.', 'It could not be saved.'),
+    );
   };
 
   const test = () =>
-    void act(async () => {
-      if (kind === 'display') {
-        await bridge().display.test();
-        setMessage({ tone: 'success', text: t('أُرسلت الرسالة إلى الشاشة.', 'The message was sent to the display.') });
-        return;
-      }
-      const r = await bridge().scale.read();
-      setReading(r);
-      if (readable(r)) setMessage({ tone: 'success', text: readingWords(t, r) });
-      else setMessage({ tone: 'danger', text: scaleProblem(r, t) ?? t('تعذّر الاتصال بالجهاز.', 'The device could not be reached.') });
-    }, t('تعذّر الاتصال بالجهاز.', 'The device could not be reached.'));
+    void act(
+      async () => {
+        if (kind === 'display') {
+          await bridge().display.test();
+          setMessage({ tone: 'success', text: t('أُرسلت الرسالة إلى الشاشة.', 'The message was sent to the display.') });
+          return;
+        }
+        const r = await bridge().scale.read();
+        setReading(r);
+        if (readable(r)) setMessage({ tone: 'success', text: readingWords(t, r) });
+        else
+          setMessage({
+            tone: 'danger',
+            text: scaleProblem(r, t) ?? t('تعذّر الاتصال بالجهاز.', 'The device could not be reached.'),
+          });
+      },
+      t('تعذّر الاتصال بالجهاز.', 'The device could not be reached.'),
+    );
 
   return (
     <Panel
@@ -133,7 +159,11 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
       icon={icon}
       title={title}
       description={line}
-      badge={<StatusPill tone={set ? 'success' : 'warning'}>{set ? t('مُعدّ', 'Set up') : t('غير مُعدّ', 'Not set up')}</StatusPill>}
+      badge={
+        <StatusPill tone={set ? 'success' : 'warning'}>
+          {set ? t('مُعدّ', 'Set up') : t('غير مُعدّ', 'Not set up')}
+        </StatusPill>
+      }
       footer={
         <>
           <Button type="submit" form={`${id}-form`} disabled={busy || !changed}>
@@ -158,7 +188,12 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
           <div className="flex flex-wrap gap-3">
             <label className="flex flex-col gap-1 text-sm font-medium">
               {t('السرعة (baud)', 'Speed (baud)')}
-              <select dir="ltr" className="h-9 rounded-md border border-border bg-field px-2" value={form.baud} onChange={(e) => edit({ baud: Number(e.target.value) })}>
+              <select
+                dir="ltr"
+                className="h-9 rounded-md border border-border bg-field px-2"
+                value={form.baud}
+                onChange={(e) => edit({ baud: Number(e.target.value) })}
+              >
                 {BAUDS.map((b) => (
                   <option key={b} value={b}>
                     {b}
@@ -168,7 +203,11 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
             </label>
             <label className="flex flex-col gap-1 text-sm font-medium">
               {modeLabel}
-              <select className="h-9 rounded-md border border-border bg-field px-2" value={form.mode || firstMode} onChange={(e) => edit({ mode: e.target.value })}>
+              <select
+                className="h-9 rounded-md border border-border bg-field px-2"
+                value={form.mode || firstMode}
+                onChange={(e) => edit({ mode: e.target.value })}
+              >
                 {modes.map(([m, words]) => (
                   <option key={m} value={m}>
                     {words}

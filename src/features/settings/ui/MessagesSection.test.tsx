@@ -29,7 +29,10 @@ describe('the daily report', () => {
     await userEvent.click(report);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: توقّف التقرير اليومي.'), SOON);
     await userEvent.click(report);
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: يصلك التقرير اليومي على واتساب.'), SOON);
+    await waitFor(
+      () => expect(screen.getByRole('status').textContent).toBe('حُفظ: يصلك التقرير اليومي على واتساب.'),
+      SOON,
+    );
     expect(sent.map((s) => s.body)).toEqual([
       { dailyReportEnabled: false, pausedUntil: null },
       { dailyReportEnabled: true, pausedUntil: '2027-01-05T00:00:00.000Z' },

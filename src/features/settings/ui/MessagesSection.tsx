@@ -43,7 +43,10 @@ export function WhatsAppNumberPanel() {
       id="settings-wa-number"
       icon={MessageCircle}
       title={t('رقم واتساب الخاص بي', 'My WhatsApp number')}
-      description={t('يصل إليه تقريرك اليومي ويردّ عليه واتساب المتجر. لك وحدك، على كل جهاز.', 'Your daily report reaches it and the shop’s WhatsApp answers on it. Yours alone, on every device.')}
+      description={t(
+        'يصل إليه تقريرك اليومي ويردّ عليه واتساب المتجر. لك وحدك، على كل جهاز.',
+        'Your daily report reaches it and the shop’s WhatsApp answers on it. Yours alone, on every device.',
+      )}
       badge={badge}
       footer={
         <Button variant="outline" onClick={() => setDialog(true)}>
@@ -90,7 +93,10 @@ export function DailyReportPanel() {
       },
       (err: unknown) => {
         if (controller.signal.aborted || isCancelled(err)) return;
-        setMessage({ tone: 'danger', text: serverFailure(err, t('تعذّرت قراءة التقرير اليومي.', 'The daily report could not be read.')).message });
+        setMessage({
+          tone: 'danger',
+          text: serverFailure(err, t('تعذّرت قراءة التقرير اليومي.', 'The daily report could not be read.')).message,
+        });
       },
     );
     return () => controller.abort();
@@ -106,18 +112,34 @@ export function DailyReportPanel() {
       () =>
         setMessage({
           tone: 'success',
-          text: on ? t('حُفظ: يصلك التقرير اليومي على واتساب.', 'Saved: the daily report reaches you on WhatsApp.') : t('حُفظ: توقّف التقرير اليومي.', 'Saved: the daily report is off.'),
+          text: on
+            ? t('حُفظ: يصلك التقرير اليومي على واتساب.', 'Saved: the daily report reaches you on WhatsApp.')
+            : t('حُفظ: توقّف التقرير اليومي.', 'Saved: the daily report is off.'),
         }),
       (err: unknown) => {
         setHeld(before);
-        setMessage({ tone: 'danger', text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}` });
+        setMessage({
+          tone: 'danger',
+          text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`,
+        });
       },
     );
   };
 
   return (
-    <Panel id="settings-daily-report" icon={MessageCircle} title={t('التقرير اليومي', 'Daily report')} description={t('ملخّص يوم المتجر على واتساب، لك أنت.', 'The day’s summary on WhatsApp, for you.')}>
-      {held && <SwitchRow label={t('أرسل لي التقرير اليومي', 'Send me the daily report')} checked={held.dailyReportEnabled} onChange={flip} />}
+    <Panel
+      id="settings-daily-report"
+      icon={MessageCircle}
+      title={t('التقرير اليومي', 'Daily report')}
+      description={t('ملخّص يوم المتجر على واتساب، لك أنت.', 'The day’s summary on WhatsApp, for you.')}
+    >
+      {held && (
+        <SwitchRow
+          label={t('أرسل لي التقرير اليومي', 'Send me the daily report')}
+          checked={held.dailyReportEnabled}
+          onChange={flip}
+        />
+      )}
       <Feedback message={message} />
     </Panel>
   );
@@ -126,7 +148,15 @@ export function DailyReportPanel() {
 export function MessagesSection() {
   const { t } = useLocale();
   const { user, mode } = useTillSession();
-  if (mode !== 'online') return <OfflineNotice>{t('رسائل واتساب تُضبط على الخادم: عُد إلى الاتصال لتغييرها.', 'WhatsApp messages are set on the server: reconnect to change them.')}</OfflineNotice>;
+  if (mode !== 'online')
+    return (
+      <OfflineNotice>
+        {t(
+          'رسائل واتساب تُضبط على الخادم: عُد إلى الاتصال لتغييرها.',
+          'WhatsApp messages are set on the server: reconnect to change them.',
+        )}
+      </OfflineNotice>
+    );
   return (
     <div className="flex flex-col gap-4">
       <WhatsAppNumberPanel />

@@ -36,7 +36,8 @@ function draw(role: string | null, mode: 'online' | 'offline', over: Partial<Sho
   );
 }
 
-const regions = () => screen.queryAllByRole('region').map((r) => document.getElementById(r.getAttribute('aria-labelledby')!)?.textContent);
+const regions = () =>
+  screen.queryAllByRole('region').map((r) => document.getElementById(r.getAttribute('aria-labelledby')!)?.textContent);
 const ruleLines = () => [...document.querySelectorAll('[data-rule-line] dt')].map((d) => d.textContent);
 
 describe('who gets what in Currency and rate', () => {
@@ -69,7 +70,10 @@ describe('who gets what in Currency and rate', () => {
   it('reads the lines to a cashier', async () => {
     draw('Cashier', 'online', { cashRoundingStep: 0, rate: null });
     const rules = screen.getByRole('region', { name: 'قواعد المتجر' });
-    const value = (label: string) => [...rules.querySelectorAll('[data-rule-line]')].find((l) => l.querySelector('dt')?.textContent === label)?.querySelector('dd')?.textContent;
+    const value = (label: string) =>
+      [...rules.querySelectorAll('[data-rule-line]')]
+        .find((l) => l.querySelector('dt')?.textContent === label)
+        ?.querySelector('dd')?.textContent;
     expect(value('سعر الصرف اليوم')).toBe('لم يُحدَّد بعد');
     expect(value('العملة في الشاشات')).toBe('العملتان، الليرة أولاً');
     expect(value('تقريب نقد الليرة')).toBe('بدون تقريب');
@@ -83,7 +87,9 @@ describe('who gets what in Currency and rate', () => {
     draw('Owner', 'online');
     const display = screen.getByRole('region', { name: 'العرض والتقريب' });
     expect(within(display).queryByRole('radiogroup', { name: 'العملة في الشاشات' })).toBeNull();
-    expect([...within(display).getByRole('combobox').querySelectorAll('option')].map((o) => o.getAttribute('value'))).toEqual(['0', '1', '5']);
+    expect(
+      [...within(display).getByRole('combobox').querySelectorAll('option')].map((o) => o.getAttribute('value')),
+    ).toEqual(['0', '1', '5']);
   });
 });
 
@@ -121,14 +127,21 @@ describe('the rate typed by hand', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
     await userEvent.type(typed(), '1,500');
     await userEvent.click(saveRate());
-    await waitFor(() => expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 1500 } }]), SOON);
+    await waitFor(
+      () => expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 1500 } }]),
+      SOON,
+    );
   });
 });
 
 describe('Update now', () => {
   const update = () => userEvent.click(screen.getByRole('button', { name: 'تحديث الآن' }));
   const setRate = (usdToSypRate: number | null) =>
-    fetch(`${engine.url}/__mock/client-core/rate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ usdToSypRate }) });
+    fetch(`${engine.url}/__mock/client-core/rate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ usdToSypRate }),
+    });
 
   it('says where a fetched rate came from', async () => {
     await setRate(13000);
@@ -153,7 +166,13 @@ describe('Update now', () => {
     arrange();
     draw('Manager', 'online');
     await update();
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('تعذر جلب سعر الصرف من المزود أو من الخادم. أدخل السعر يدوياً.'), SOON);
+    await waitFor(
+      () =>
+        expect(screen.getByRole('alert').textContent).toBe(
+          'تعذر جلب سعر الصرف من المزود أو من الخادم. أدخل السعر يدوياً.',
+        ),
+      SOON,
+    );
     await setRate(13000);
   });
 
@@ -167,7 +186,8 @@ describe('Update now', () => {
 
 describe('the shop’s money', () => {
   const third = () => screen.getByRole('switch', { name: 'عملة ثالثة في الصندوق' });
-  const saveMoney = () => within(screen.getByRole('region', { name: 'عملة المتجر' })).getByRole('button', { name: 'حفظ' });
+  const saveMoney = () =>
+    within(screen.getByRole('region', { name: 'عملة المتجر' })).getByRole('button', { name: 'حفظ' });
 
   it('sends only the third money and its rate when that is all that changed', async () => {
     draw('Owner', 'online');
@@ -175,8 +195,13 @@ describe('the shop’s money', () => {
     await userEvent.click(third());
     await userEvent.type(screen.getByRole('textbox', { name: 'سعر العملة الثالثة بعملة المتجر' }), '0.4');
     await userEvent.click(saveMoney());
-    await waitFor(() => expect(screen.getByText('حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.')).toBeTruthy(), SOON);
-    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } }]);
+    await waitFor(
+      () => expect(screen.getByText('حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.')).toBeTruthy(),
+      SOON,
+    );
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } },
+    ]);
   });
 
   it('refuses a third money’s rate typed with a comma in the words every money box gives, keeping it', async () => {
@@ -202,7 +227,10 @@ describe('the shop’s money', () => {
     expect(third().getAttribute('aria-checked')).toBe('true');
     await userEvent.click(third());
     await userEvent.click(saveMoney());
-    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: '' } }]), SOON);
+    await waitFor(
+      () => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: '' } }]),
+      SOON,
+    );
   });
 
   it('shows the choice of money locked from the start when this computer holds a sale of the shop, sending nothing', async () => {
@@ -210,8 +238,12 @@ describe('the shop’s money', () => {
     (globalThis as { nolva?: unknown }).nolva = { db: { getOptional } };
     try {
       draw('Owner', 'online');
-      await waitFor(() => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(), SOON);
-      for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]'))) expect(r).toHaveProperty('disabled', true);
+      await waitFor(
+        () => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(),
+        SOON,
+      );
+      for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]')))
+        expect(r).toHaveProperty('disabled', true);
       expect(getOptional).toHaveBeenCalledWith('SELECT 1 AS sold FROM sales LIMIT 1', []);
       expect(sent).toEqual([]);
     } finally {
@@ -220,16 +252,28 @@ describe('the shop’s money', () => {
   });
 
   it('locks the choice of money when the engine says the shop has sold', async () => {
-    const tenant = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as { tenant_id: string }[])[0]!.tenant_id;
-    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'sales', rows: [{ id: 'sale-locks', tenant_id: tenant }] }) });
+    const tenant = (
+      (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as { tenant_id: string }[]
+    )[0]!.tenant_id;
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'sales', rows: [{ id: 'sale-locks', tenant_id: tenant }] }),
+    });
     draw('Owner', 'online');
     await userEvent.click(screen.getByRole('radio', { name: 'ليرة تركية' }));
     expect(screen.getByText(/^بعد أول عملية بيع لا تتغير عملة المحل أبداً/)).toBeTruthy();
     await userEvent.click(saveMoney());
-    await waitFor(() => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(), SOON);
+    await waitFor(
+      () => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(),
+      SOON,
+    );
     expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { localCurrency: 'TRY' } }]);
-    expect(within(screen.getByRole('region', { name: 'عملة المتجر' })).getByRole('radio', { name: 'ليرة سورية' })).toHaveProperty('checked', true);
-    for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]'))) expect(r).toHaveProperty('disabled', true);
+    expect(
+      within(screen.getByRole('region', { name: 'عملة المتجر' })).getByRole('radio', { name: 'ليرة سورية' }),
+    ).toHaveProperty('checked', true);
+    for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]')))
+      expect(r).toHaveProperty('disabled', true);
     expect(screen.getByRole('alert').textContent).toMatch(/^لم تُحفظ العملات\. /);
   });
 });
@@ -239,17 +283,30 @@ describe('display and rounding', () => {
     draw('Owner', 'online');
     const display = screen.getByRole('region', { name: 'العرض والتقريب' });
     await userEvent.click(within(display).getAllByRole('radio', { name: 'الدولار' })[0]!);
-    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { defaultCurrency: 'USD', showSecondCurrency: false } }]), SOON);
+    await waitFor(
+      () =>
+        expect(sent).toEqual([
+          { method: 'PUT', path: '/v1/settings/till', body: { defaultCurrency: 'USD', showSecondCurrency: false } },
+        ]),
+      SOON,
+    );
     await waitFor(() => expect(within(display).getByRole('status').textContent).toContain('الدولار فقط'), SOON);
     await userEvent.selectOptions(within(display).getByRole('combobox'), '25');
-    await waitFor(() => expect(sent[1]).toEqual({ method: 'PUT', path: '/v1/settings/till', body: { sypRoundingStep: 25 } }), SOON);
+    await waitFor(
+      () => expect(sent[1]).toEqual({ method: 'PUT', path: '/v1/settings/till', body: { sypRoundingStep: 25 } }),
+      SOON,
+    );
   });
 
   it('shows old lira once the engine’s till settings answer, and sends the switch', async () => {
     draw('Owner', 'online');
     const row = await screen.findByRole('switch', { name: 'الليرة القديمة بجانب كل مبلغ' }, SOON);
     await userEvent.click(row);
-    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { showOldLiraEquivalent: true } }]), SOON);
+    await waitFor(
+      () =>
+        expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { showOldLiraEquivalent: true } }]),
+      SOON,
+    );
     await fetch(`${engine.apiUrl}/v1/settings/currency`, {
       method: 'PUT',
       headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },

@@ -46,11 +46,14 @@ export function RatePanel() {
 
   const onSaveTyped = () => {
     const { value: rate, words } = readAmount(typed, t);
-    if (rate === null || !(rate > 0)) return setFailure(words ?? t('اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'));
+    if (rate === null || !(rate > 0))
+      return setFailure(words ?? t('اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'));
     setStatus(null);
     void save(rate, figure, () => {
       setTyped('');
-      setStatus(t('حُفظ السعر. تقرؤه الصناديق في مزامنتها التالية.', 'The rate is saved. The tills read it on their next sync.'));
+      setStatus(
+        t('حُفظ السعر. تقرؤه الصناديق في مزامنتها التالية.', 'The rate is saved. The tills read it on their next sync.'),
+      );
     });
   };
 
@@ -64,8 +67,14 @@ export function RatePanel() {
       invalidate(RATE_TAG);
       setStatus(
         live.source === 'refreshed'
-          ? t(`جُلب السعر من ${rateSourceWords(live.providerName, false)}.`, `Fetched the rate from ${rateSourceWords(live.providerName, true)}.`)
-          : t('تعذر الوصول إلى المزود، فبقي آخر سعر مخزَّن.', 'The provider could not be reached; the last stored rate stays.'),
+          ? t(
+              `جُلب السعر من ${rateSourceWords(live.providerName, false)}.`,
+              `Fetched the rate from ${rateSourceWords(live.providerName, true)}.`,
+            )
+          : t(
+              'تعذر الوصول إلى المزود، فبقي آخر سعر مخزَّن.',
+              'The provider could not be reached; the last stored rate stays.',
+            ),
       );
     } catch (err) {
       setFailure(rateFetchFailure(err));
@@ -116,7 +125,11 @@ export function CurrencyPanel() {
   const [saving, setSaving] = useState(false);
 
   const third = form.extra !== '' && form.extra !== form.local;
-  const canSave = !saving && (form.local !== held.local || (third ? form.extra : '') !== held.extra || (third && form.rate.trim() !== held.rate));
+  const canSave =
+    !saving &&
+    (form.local !== held.local ||
+      (third ? form.extra : '') !== held.extra ||
+      (third && form.rate.trim() !== held.rate));
 
   const edit = (patch: Partial<Held>) => {
     setForm((f) => ({ ...f, ...patch }));
@@ -132,7 +145,13 @@ export function CurrencyPanel() {
     if (third) {
       const { value: rate, words } = readAmount(form.rate, t);
       if (rate === null || !(rate > 0) || rate > 1_000_000) {
-        return setRateError(words ?? t('اكتب سعر العملة الثالثة بأكثر من صفر وحتى مليون.', 'Type the third money’s rate: above zero, up to a million.'));
+        return setRateError(
+          words ??
+            t(
+              'اكتب سعر العملة الثالثة بأكثر من صفر وحتى مليون.',
+              'Type the third money’s rate: above zero, up to a million.',
+            ),
+        );
       }
       if (form.extra !== held.extra || form.rate.trim() !== held.rate) {
         change.extraCurrency = form.extra;
@@ -142,17 +161,28 @@ export function CurrencyPanel() {
     setSaving(true);
     try {
       await saveShopCurrency(change);
-      const next = third ? { local: form.local, extra: form.extra, rate: form.rate.trim() } : { local: form.local, extra: '', rate: '' };
+      const next = third
+        ? { local: form.local, extra: form.extra, rate: form.rate.trim() }
+        : { local: form.local, extra: '', rate: '' };
       setHeldKey(`${next.local}|${next.extra}|${next.rate}`);
       if (change.localCurrency) locale.setLocalCurrency?.(change.localCurrency);
-      setMessage({ tone: 'success', text: t('حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.', 'The shop’s money is saved. The tills and phones follow after their next sync.') });
+      setMessage({
+        tone: 'success',
+        text: t(
+          'حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.',
+          'The shop’s money is saved. The tills and phones follow after their next sync.',
+        ),
+      });
     } catch (err) {
       const code = isApiError(err) ? (err.response?.data as { errorCode?: unknown } | undefined)?.errorCode : undefined;
       if (code === 'local_currency_locked') {
         setLocked(true);
         setForm((f) => ({ ...f, local: held.local }));
       }
-      setMessage({ tone: 'danger', text: `${t('لم تُحفظ العملات.', 'The money was not saved.')} ${serverFailure(err, t(...TRY_AGAIN)).message}` });
+      setMessage({
+        tone: 'danger',
+        text: `${t('لم تُحفظ العملات.', 'The money was not saved.')} ${serverFailure(err, t(...TRY_AGAIN)).message}`,
+      });
     } finally {
       setSaving(false);
     }
@@ -169,8 +199,20 @@ export function CurrencyPanel() {
         </>
       }
     >
-      <ShopLiraRow value={form.local} changed={form.local !== held.local} locked={locked} onChange={(local) => edit({ local })} />
-      <ThirdMoneyRow local={form.local} value={third ? form.extra : ''} rate={form.rate} error={rateError} onValue={(extra) => edit({ extra })} onRate={(rate) => edit({ rate })} />
+      <ShopLiraRow
+        value={form.local}
+        changed={form.local !== held.local}
+        locked={locked}
+        onChange={(local) => edit({ local })}
+      />
+      <ThirdMoneyRow
+        local={form.local}
+        value={third ? form.extra : ''}
+        rate={form.rate}
+        error={rateError}
+        onValue={(extra) => edit({ extra })}
+        onRate={(rate) => edit({ rate })}
+      />
     </SettingsPanel>
   );
 }
@@ -191,13 +233,20 @@ export function ScreenMoney() {
   useEffect(() => {
     const stop = new AbortController();
     // A failed read leaves the old-lira row away.
-    fetchTillSettings(stop.signal).then((s) => setOldLira(s.showOldLiraEquivalent), () => {});
+    fetchTillSettings(stop.signal).then(
+      (s) => setOldLira(s.showOldLiraEquivalent),
+      () => {},
+    );
     return () => stop.abort();
   }, []);
 
   const onScreen = (nextFirst: 'SYP' | 'USD', nextBoth: boolean) =>
     change({
-      what: nextBoth ? t('العملتان', 'both moneys') : nextFirst === 'USD' ? t('الدولار فقط', 'dollars only') : t('الليرة فقط', 'lira only'),
+      what: nextBoth
+        ? t('العملتان', 'both moneys')
+        : nextFirst === 'USD'
+          ? t('الدولار فقط', 'dollars only')
+          : t('الليرة فقط', 'lira only'),
       apply: () => {
         const was = { first, both };
         setFirst(nextFirst);
@@ -234,16 +283,33 @@ export function ScreenMoney() {
       locale.setShowOldLira?.(on);
     } catch (err) {
       setOldLira(was);
-      setOldFailure(`${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t(...TRY_AGAIN)).message}`);
+      setOldFailure(
+        `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t(...TRY_AGAIN)).message}`,
+      );
     }
   };
 
   const shown: Message = oldFailure ? { tone: 'danger', text: oldFailure } : message;
   return (
-    <SettingsPanel id="settings-screen-money" title={t('العرض والتقريب', 'Display and rounding')} footer={shown && <Feedback message={shown} />}>
-      {!Lira.isDollar && <ScreenCurrencyRows currency={first} both={both} rate={locale.exchangeRate} local={local} third={shop.extra !== null} onChange={onScreen} />}
+    <SettingsPanel
+      id="settings-screen-money"
+      title={t('العرض والتقريب', 'Display and rounding')}
+      footer={shown && <Feedback message={shown} />}
+    >
+      {!Lira.isDollar && (
+        <ScreenCurrencyRows
+          currency={first}
+          both={both}
+          rate={locale.exchangeRate}
+          local={local}
+          third={shop.extra !== null}
+          onChange={onScreen}
+        />
+      )}
       <RoundingRow local={local} step={step} onChange={onStep} />
-      {oldLira !== null && localFacts(local).hasOldPounds && <OldLiraRow local={local} on={oldLira} onChange={(on) => void onOldLira(on)} />}
+      {oldLira !== null && localFacts(local).hasOldPounds && (
+        <OldLiraRow local={local} on={oldLira} onChange={(on) => void onOldLira(on)} />
+      )}
     </SettingsPanel>
   );
 }
@@ -264,7 +330,14 @@ export function MoneySection() {
       <ShopRules
         id="settings-money-rules"
         rows={editsMoney ? [] : lines}
-        {...(admin && !online ? { who: t('تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.', 'They are saved on the server: reconnect to change them.') } : {})}
+        {...(admin && !online
+          ? {
+              who: t(
+                'تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.',
+                'They are saved on the server: reconnect to change them.',
+              ),
+            }
+          : {})}
       />
     </div>
   );

@@ -4,7 +4,18 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { Printer } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Confirm, Field, FieldDescription, FieldError, FieldLabel, Input, SegmentedSwitch, Spinner, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  Confirm,
+  Field,
+  FieldDescription,
+  FieldError,
+  FieldLabel,
+  Input,
+  SegmentedSwitch,
+  Spinner,
+  StatusPill,
+} from '@nolva/kit';
 import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
 import { columnsFor, kickDrawer, printDocument, testDocument } from '@till/features/printing';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
@@ -31,7 +42,17 @@ interface LineFieldProps {
 }
 
 /** A left-to-right field for ports, commands and figures: no autocompletion, no spell check. */
-export function LineField({ id, label, value, onChange, placeholder, description, problem, numeric, disabled }: LineFieldProps) {
+export function LineField({
+  id,
+  label,
+  value,
+  onChange,
+  placeholder,
+  description,
+  problem,
+  numeric,
+  disabled,
+}: LineFieldProps) {
   return (
     <Field data-invalid={problem ? true : undefined}>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
@@ -51,19 +72,40 @@ export function LineField({ id, label, value, onChange, placeholder, description
         aria-invalid={problem ? true : undefined}
         aria-describedby={problem || description ? `${id}-hint` : undefined}
       />
-      {problem ? <FieldError id={`${id}-hint`}>{problem}</FieldError> : description ? <FieldDescription id={`${id}-hint`}>{description}</FieldDescription> : null}
+      {problem ? (
+        <FieldError id={`${id}-hint`}>{problem}</FieldError>
+      ) : description ? (
+        <FieldDescription id={`${id}-hint`}>{description}</FieldDescription>
+      ) : null}
     </Field>
   );
 }
 
-function Choice({ label, value, options, onChange, disabled }: { label: string; value: string; options: readonly [string, string][]; onChange: (v: string) => void; disabled?: boolean }) {
+function Choice({
+  label,
+  value,
+  options,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  value: string;
+  options: readonly [string, string][];
+  onChange: (v: string) => void;
+  disabled?: boolean;
+}) {
   const id = useId();
   return (
     <div className="flex flex-col gap-1">
       <span id={id} className="text-sm font-medium">
         {label}
       </span>
-      <SegmentedSwitch labelledBy={id} value={value} onChange={onChange} options={options.map(([v, w]) => [v, w, disabled ? { disabled } : undefined] as const)} />
+      <SegmentedSwitch
+        labelledBy={id}
+        value={value}
+        onChange={onChange}
+        options={options.map(([v, w]) => [v, w, disabled ? { disabled } : undefined] as const)}
+      />
     </div>
   );
 }
@@ -74,10 +116,18 @@ async function printTestPage(shopName: string | null, paperWidth: PaperWidth): P
   return printDocument(testDocument(shopName, version, columnsFor(paperWidth)));
 }
 
-const saveFallback = (t: (a: string, e: string) => string) => t('تعذّر حفظ إعدادات الطابعة على هذا الجهاز.', 'The printer settings could not be saved on this computer.');
-const printFallback = (t: (a: string, e: string) => string) => t('تحقق من الطابعة وحاول مرة أخرى.', 'Check the printer and try again.');
+const saveFallback = (t: (a: string, e: string) => string) =>
+  t('تعذّر حفظ إعدادات الطابعة على هذا الجهاز.', 'The printer settings could not be saved on this computer.');
+const printFallback = (t: (a: string, e: string) => string) =>
+  t('تحقق من الطابعة وحاول مرة أخرى.', 'Check the printer and try again.');
 
-export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onSaved: (settings: PrinterSettings) => void }) {
+export function PrinterSection({
+  saved,
+  onSaved,
+}: {
+  saved: PrinterSettings;
+  onSaved: (settings: PrinterSettings) => void;
+}) {
   const { t } = useLocale();
   const shop = useShop();
   const [form, setForm] = useState<PrinterForm>(() => formOf(saved));
@@ -89,11 +139,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
   const idle = busy === 'idle';
   const textRoute = form.route !== 'system';
 
-  const edit = <K extends keyof PrinterForm>(key: K) => (value: PrinterForm[K]) => {
-    setForm((f) => ({ ...f, [key]: value }));
-    setMessage(null);
-    if (key === 'table') setTableProblem(null);
-  };
+  const edit =
+    <K extends keyof PrinterForm>(key: K) =>
+    (value: PrinterForm[K]) => {
+      setForm((f) => ({ ...f, [key]: value }));
+      setMessage(null);
+      if (key === 'table') setTableProblem(null);
+    };
 
   /** The settings a write sends, or null after the refusal is shown. */
   const read = (): PrinterSettings | null => {
@@ -120,8 +172,14 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
       setMessage({
         tone: 'success',
         text: printerChosen(settings)
-          ? t('حُفظت الطابعة. اطبع صفحة تجريبية لتتأكد منها.', 'The printer is saved. Print a test page to be sure of it.')
-          : t('حُفظ: لا طابعة لهذا الجهاز، ولن تُطبع الإيصالات حتى تُضبط.', 'Saved: no printer on this computer; receipts will not print until one is set up.'),
+          ? t(
+              'حُفظت الطابعة. اطبع صفحة تجريبية لتتأكد منها.',
+              'The printer is saved. Print a test page to be sure of it.',
+            )
+          : t(
+              'حُفظ: لا طابعة لهذا الجهاز، ولن تُطبع الإيصالات حتى تُضبط.',
+              'Saved: no printer on this computer; receipts will not print until one is set up.',
+            ),
       });
     } catch (error) {
       setMessage({ tone: 'danger', text: bridgeMessage(error, saveFallback(t)) });
@@ -136,7 +194,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
     const settings = read();
     if (!settings) return null;
     if (!printerChosen(settings)) {
-      setMessage({ tone: 'danger', text: t('لم تُختر طابعة بعد: اكتب منفذها أو أمر طباعتها أولاً.', 'No printer is chosen yet: type its port or its print command first.') });
+      setMessage({
+        tone: 'danger',
+        text: t(
+          'لم تُختر طابعة بعد: اكتب منفذها أو أمر طباعتها أولاً.',
+          'No printer is chosen yet: type its port or its print command first.',
+        ),
+      });
       return null;
     }
     return settings;
@@ -147,7 +211,8 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
     const settings = await writeForTrial();
     if (!settings) return;
     setBusy('printing');
-    const failed = (text: string) => setMessage({ tone: 'danger', title: t('تعذّرت الطباعة.', 'Printing failed.'), text });
+    const failed = (text: string) =>
+      setMessage({ tone: 'danger', title: t('تعذّرت الطباعة.', 'Printing failed.'), text });
     try {
       await bridge().printer.save(settings);
       onSaved(settings);
@@ -191,7 +256,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
     setMessage(
       refusal !== null
         ? { tone: 'danger', title: t('تعذّر فتح الدرج.', 'The drawer did not open.'), text: refusal }
-        : { tone: 'success', text: t('أُرسلت نبضة الفتح. إن لم ينفتح الدرج، جرّب الدبوس الآخر أو نبضة أطول.', 'The pulse was sent. If the drawer stayed shut, try the other pin or a longer pulse.') },
+        : {
+            tone: 'success',
+            text: t(
+              'أُرسلت نبضة الفتح. إن لم ينفتح الدرج، جرّب الدبوس الآخر أو نبضة أطول.',
+              'The pulse was sent. If the drawer stayed shut, try the other pin or a longer pulse.',
+            ),
+          },
     );
     setBusy('idle');
   };
@@ -205,7 +276,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
       onSaved(blank);
       setForm(formOf(blank));
       setTableProblem(null);
-      setMessage({ tone: 'success', text: t('نُسيت الطابعة. لن تُطبع الإيصالات حتى تُختار من جديد.', 'The printer is forgotten. Receipts will not print until one is chosen again.') });
+      setMessage({
+        tone: 'success',
+        text: t(
+          'نُسيت الطابعة. لن تُطبع الإيصالات حتى تُختار من جديد.',
+          'The printer is forgotten. Receipts will not print until one is chosen again.',
+        ),
+      });
     } catch (error) {
       setMessage({ tone: 'danger', text: bridgeMessage(error, saveFallback(t)) });
     } finally {
@@ -219,10 +296,22 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
       id="settings-printer"
       icon={Printer}
       title={t('الطابعة', 'Printer')}
-      description={t('طابعة الإيصالات الحرارية الموصولة بهذا الجهاز، لورق عرضه 80 مم أو 58 مم.', 'The thermal receipt printer on this computer, for 80 mm or 58 mm paper.')}
-      badge={<StatusPill tone={chosen ? 'success' : 'warning'}>{chosen ? t('مُعدّة', 'Set up') : t('لا طابعة', 'No printer')}</StatusPill>}
+      description={t(
+        'طابعة الإيصالات الحرارية الموصولة بهذا الجهاز، لورق عرضه 80 مم أو 58 مم.',
+        'The thermal receipt printer on this computer, for 80 mm or 58 mm paper.',
+      )}
+      badge={
+        <StatusPill tone={chosen ? 'success' : 'warning'}>
+          {chosen ? t('مُعدّة', 'Set up') : t('لا طابعة', 'No printer')}
+        </StatusPill>
+      }
     >
-      <form onSubmit={(e) => void save(e)} noValidate className="flex flex-col gap-5" aria-label={t('الطابعة', 'Printer')}>
+      <form
+        onSubmit={(e) => void save(e)}
+        noValidate
+        className="flex flex-col gap-5"
+        aria-label={t('الطابعة', 'Printer')}
+      >
         <Group title={t('الوصول إلى الطابعة', 'Reaching the printer')}>
           <Choice
             label={t('طريقة الوصول إلى الطابعة', 'How the till reaches the printer')}
@@ -240,8 +329,14 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
               label={t('منفذ الطابعة', 'Printer port')}
               value={form.device}
               onChange={edit('device')}
-              placeholder={t('مثال: /dev/usb/lp0 · /dev/rfcomm0 · \\\\.\\COM3', 'e.g. /dev/usb/lp0 · /dev/rfcomm0 · \\\\.\\COM3')}
-              description={t('طابعة USB أو منفذ تسلسلي، أو منفذ البلوتوث الذي يربطه النظام بطابعة مقترنة.', 'A USB printer or a serial port, or the Bluetooth port the system binds to a paired printer.')}
+              placeholder={t(
+                'مثال: /dev/usb/lp0 · /dev/rfcomm0 · \\\\.\\COM3',
+                'e.g. /dev/usb/lp0 · /dev/rfcomm0 · \\\\.\\COM3',
+              )}
+              description={t(
+                'طابعة USB أو منفذ تسلسلي، أو منفذ البلوتوث الذي يربطه النظام بطابعة مقترنة.',
+                'A USB printer or a serial port, or the Bluetooth port the system binds to a paired printer.',
+              )}
             />
           )}
           {form.route === 'command' && (
@@ -251,7 +346,10 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
               value={form.command}
               onChange={edit('command')}
               placeholder={t('مثال: lp -d receipts -o raw', 'e.g. lp -d receipts -o raw')}
-              description={t('أمر يقرأ الإيصال من مدخله، كطابور CUPS خام أو طابعة مشتركة.', 'A command that reads the receipt on its input, such as a raw CUPS queue or a shared printer.')}
+              description={t(
+                'أمر يقرأ الإيصال من مدخله، كطابور CUPS خام أو طابعة مشتركة.',
+                'A command that reads the receipt on its input, such as a raw CUPS queue or a shared printer.',
+              )}
             />
           )}
           {form.route === 'system' && (
@@ -275,9 +373,17 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
             ]}
           />
           <p className="text-xs text-secondary-fg">
-            {t('كل ما يُطبع يأخذ هذا العرض: الإيصال وتقرير Z والصفحة التجريبية، وتلتف الأسطر ولا تُقطع.', 'Everything printed takes this width: the receipt, the Z report and the test page; lines wrap, never cut.')}
+            {t(
+              'كل ما يُطبع يأخذ هذا العرض: الإيصال وتقرير Z والصفحة التجريبية، وتلتف الأسطر ولا تُقطع.',
+              'Everything printed takes this width: the receipt, the Z report and the test page; lines wrap, never cut.',
+            )}
           </p>
-          <SwitchRow label={t('قص الورق بعد كل إيصال', 'Cut the paper after each receipt')} hint={t('أطفئه لطابعة بلا قاطع.', 'Turn it off for a printer with no cutter.')} checked={form.cut} onChange={edit('cut')} />
+          <SwitchRow
+            label={t('قص الورق بعد كل إيصال', 'Cut the paper after each receipt')}
+            hint={t('أطفئه لطابعة بلا قاطع.', 'Turn it off for a printer with no cutter.')}
+            checked={form.cut}
+            onChange={edit('cut')}
+          />
           {textRoute && (
             <SwitchRow
               label={t('طباعة كنص', 'Print as text')}
@@ -293,7 +399,10 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
             <>
               <SwitchRow
                 label={t('نص عادي دون أوامر الطابعة', 'Plain text, without printer commands')}
-                hint={t('لطابعة تطبع الأوامر رموزاً بدل أن تنفّذها.', 'For a printer that prints the commands as symbols instead of obeying them.')}
+                hint={t(
+                  'لطابعة تطبع الأوامر رموزاً بدل أن تنفّذها.',
+                  'For a printer that prints the commands as symbols instead of obeying them.',
+                )}
                 checked={form.plainText}
                 onChange={edit('plainText')}
               />
@@ -304,7 +413,10 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
                 onChange={edit('table')}
                 numeric
                 problem={tableProblem}
-                description={t('رقم العربية كما تعدّه هذه الطابعة؛ اتركه فارغاً إن لم تعرفه.', "Arabic's number as this printer counts it; leave it empty if you do not know it.")}
+                description={t(
+                  'رقم العربية كما تعدّه هذه الطابعة؛ اتركه فارغاً إن لم تعرفه.',
+                  "Arabic's number as this printer counts it; leave it empty if you do not know it.",
+                )}
               />
             </>
           )}
@@ -332,7 +444,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
                     ['1', t('الدبوس 5', 'Pin 5')],
                   ]}
                 />
-                <LineField id="printer-pulse" label={t('مدة النبضة (مللي ثانية)', 'Pulse (milliseconds)')} value={form.pulse} onChange={edit('pulse')} numeric />
+                <LineField
+                  id="printer-pulse"
+                  label={t('مدة النبضة (مللي ثانية)', 'Pulse (milliseconds)')}
+                  value={form.pulse}
+                  onChange={edit('pulse')}
+                  numeric
+                />
                 <div>
                   <Button type="button" variant="outline" disabled={!idle} onClick={() => void drawerTest()}>
                     {busy === 'kicking' && <Spinner />}
@@ -358,7 +476,13 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
           <span aria-live="polite" className="text-xs text-secondary-fg">
             {changed ? t('تغييرات لم تُحفظ بعد', 'Changes not saved yet') : ''}
           </span>
-          <Button type="button" variant="ghost" className="ms-auto text-destructive" disabled={!idle || !chosen} onClick={() => setForgetting(true)}>
+          <Button
+            type="button"
+            variant="ghost"
+            className="ms-auto text-destructive"
+            disabled={!idle || !chosen}
+            onClick={() => setForgetting(true)}
+          >
             {t('نسيان الطابعة…', 'Forget the printer…')}
           </Button>
         </div>
@@ -367,7 +491,10 @@ export function PrinterSection({ saved, onSaved }: { saved: PrinterSettings; onS
         open={forgetting}
         onOpenChange={setForgetting}
         title={t('نسيان طابعة هذا الجهاز؟', "Forget this computer's printer?")}
-        body={t('لن تُطبع الإيصالات حتى تُختار طابعة من جديد.', 'Receipts will not print until a printer is chosen again.')}
+        body={t(
+          'لن تُطبع الإيصالات حتى تُختار طابعة من جديد.',
+          'Receipts will not print until a printer is chosen again.',
+        )}
         verb={t('نسيان الطابعة', 'Forget the printer')}
         onConfirm={forget}
         fallback={saveFallback(t)}
@@ -387,11 +514,18 @@ export function PrinterStatus({ saved }: { saved: PrinterSettings }) {
   const testPage = async () => {
     setMessage(null);
     if (!printerChosen(saved)) {
-      setMessage({ tone: 'danger', text: t('لا طابعة على هذا الجهاز: يضبطها المالك أو المدير.', 'There is no printer on this computer: the owner or a manager sets it.') });
+      setMessage({
+        tone: 'danger',
+        text: t(
+          'لا طابعة على هذا الجهاز: يضبطها المالك أو المدير.',
+          'There is no printer on this computer: the owner or a manager sets it.',
+        ),
+      });
       return;
     }
     setPrinting(true);
-    const failed = (text: string) => setMessage({ tone: 'danger', title: t('تعذّرت الطباعة.', 'Printing failed.'), text });
+    const failed = (text: string) =>
+      setMessage({ tone: 'danger', title: t('تعذّرت الطباعة.', 'Printing failed.'), text });
     try {
       const refusal = await printTestPage(TaxSettings.shopNameOrNull(shop.tax), saved.paperWidth);
       if (refusal !== null) failed(refusal);
@@ -399,7 +533,10 @@ export function PrinterStatus({ saved }: { saved: PrinterSettings }) {
         setMessage({
           tone: 'success',
           title: t('طُبعت الصفحة التجريبية.', 'The test page printed.'),
-          text: t('إن ظهرت واضحة فالإيصالات ستُطبع كذلك. وإلا فأبلغ المالك أو المدير.', 'If it came out clear, receipts will print the same. If not, tell the owner or a manager.'),
+          text: t(
+            'إن ظهرت واضحة فالإيصالات ستُطبع كذلك. وإلا فأبلغ المالك أو المدير.',
+            'If it came out clear, receipts will print the same. If not, tell the owner or a manager.',
+          ),
         });
     } catch (error) {
       failed(bridgeMessage(error, printFallback(t)));
@@ -413,7 +550,10 @@ export function PrinterStatus({ saved }: { saved: PrinterSettings }) {
       id="settings-printer"
       icon={Printer}
       title={t('الطابعة', 'Printer')}
-      description={t('طابعة الإيصالات على هذا الجهاز. يضبطها المالك أو المدير.', 'The receipt printer on this computer. The owner or a manager sets it.')}
+      description={t(
+        'طابعة الإيصالات على هذا الجهاز. يضبطها المالك أو المدير.',
+        'The receipt printer on this computer. The owner or a manager sets it.',
+      )}
       badge={<StatusPill tone={standing.tone}>{standing.label}</StatusPill>}
     >
       <div className="flex flex-col gap-3">

@@ -30,22 +30,97 @@ function draw(role: string | null, mode: 'online' | 'offline', over: Partial<Sho
   );
 }
 
-const regions = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-labelledby') && document.getElementById(r.getAttribute('aria-labelledby')!)?.textContent);
+const regions = () =>
+  screen
+    .queryAllByRole('region')
+    .map(
+      (r) =>
+        r.getAttribute('aria-labelledby') && document.getElementById(r.getAttribute('aria-labelledby')!)?.textContent,
+    );
 const ruleLines = () => [...document.querySelectorAll('[data-rule-line] dt')].map((d) => d.textContent);
-const ruleSwitches = () => ['rule-below-zero', 'rule-auto-print', 'rule-cashier-name'].filter((id) => document.getElementById(id)?.getAttribute('role') === 'switch');
+const ruleSwitches = () =>
+  ['rule-below-zero', 'rule-auto-print', 'rule-cashier-name'].filter(
+    (id) => document.getElementById(id)?.getAttribute('role') === 'switch',
+  );
 
 describe('who gets what in Selling and payment', () => {
   it.each([
     // role, mode, panels, the three rule switches, ceiling as a field, limit field, scale-labels row, shop rules lines
     ['Owner', 'online', ['طرق الدفع', 'قواعد البيع'], 3, true, true, true, []],
     ['Admin', 'online', ['طرق الدفع', 'قواعد البيع'], 3, true, true, true, []],
-    ['Owner', 'offline', ['طرق الدفع', 'قواعد البيع', 'قواعد المتجر'], 0, false, false, true, ['البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
-    ['Manager', 'online', ['قواعد البيع', 'قواعد المتجر'], 0, true, true, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']],
-    ['Manager', 'offline', ['قواعد البيع', 'قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
-    ['Cashier', 'online', ['قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ حسم الصرّاف دون موافقة', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
-    ['Cashier', 'offline', ['قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ حسم الصرّاف دون موافقة', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
+    [
+      'Owner',
+      'offline',
+      ['طرق الدفع', 'قواعد البيع', 'قواعد المتجر'],
+      0,
+      false,
+      false,
+      true,
+      ['البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع'],
+    ],
+    [
+      'Manager',
+      'online',
+      ['قواعد البيع', 'قواعد المتجر'],
+      0,
+      true,
+      true,
+      false,
+      ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع'],
+    ],
+    [
+      'Manager',
+      'offline',
+      ['قواعد البيع', 'قواعد المتجر'],
+      0,
+      false,
+      false,
+      false,
+      ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع'],
+    ],
+    [
+      'Cashier',
+      'online',
+      ['قواعد المتجر'],
+      0,
+      false,
+      false,
+      false,
+      [
+        'طرق الدفع',
+        'البيع أكثر من المتوفّر في المخزون',
+        'حدّ حسم الصرّاف دون موافقة',
+        'حدّ الدين للزبون الجديد',
+        'طباعة الإيصال بعد كل بيع',
+      ],
+    ],
+    [
+      'Cashier',
+      'offline',
+      ['قواعد المتجر'],
+      0,
+      false,
+      false,
+      false,
+      [
+        'طرق الدفع',
+        'البيع أكثر من المتوفّر في المخزون',
+        'حدّ حسم الصرّاف دون موافقة',
+        'حدّ الدين للزبون الجديد',
+        'طباعة الإيصال بعد كل بيع',
+      ],
+    ],
     // "owner" in lower case is management, not an admin.
-    ['owner', 'online', ['قواعد البيع', 'قواعد المتجر'], 0, true, true, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']],
+    [
+      'owner',
+      'online',
+      ['قواعد البيع', 'قواعد المتجر'],
+      0,
+      true,
+      true,
+      false,
+      ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع'],
+    ],
   ] as const)('%s %s', (role, mode, panels, switches, ceilingField, limitField, scaleRow, lines) => {
     draw(role, mode);
     expect(regions()).toEqual(panels);
@@ -84,12 +159,21 @@ describe('the ways to pay', () => {
     expect(within(ways).queryByRole('switch', { name: 'نقداً' })).toBeNull();
     expect(within(ways).getByRole('switch', { name: 'سيرياتيل كاش' }).getAttribute('aria-checked')).toBe('false');
     await userEvent.click(within(ways).getByRole('switch', { name: 'بطاقة' }));
-    await waitFor(() => expect(within(ways).getByRole('status').textContent).toBe('حُفظ: لن تعرض الصناديق «بطاقة» بعد مزامنتها التالية.'), SOON);
+    await waitFor(
+      () =>
+        expect(within(ways).getByRole('status').textContent).toBe(
+          'حُفظ: لن تعرض الصناديق «بطاقة» بعد مزامنتها التالية.',
+        ),
+      SOON,
+    );
     expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]);
     expect(within(ways).getByText('يقبل المتجر 5 من 7 طرق دفع')).toBeTruthy();
     // Undo offers it again.
     await userEvent.click(within(ways).getByRole('button', { name: 'تراجع: أعِد «بطاقة»' }));
-    await waitFor(() => expect(within(ways).getByRole('status').textContent).toContain('تعرض الصناديق «بطاقة» عند الدفع'), SOON);
+    await waitFor(
+      () => expect(within(ways).getByRole('status').textContent).toContain('تعرض الصناديق «بطاقة» عند الدفع'),
+      SOON,
+    );
     expect(sent[1]!.body).toEqual({ hiddenPaymentMethods: [2] });
   });
 
@@ -98,7 +182,10 @@ describe('the ways to pay', () => {
     saveSession(tokens.manager!, null, true);
     const ways = screen.getByRole('region', { name: 'طرق الدفع' });
     await userEvent.click(within(ways).getByRole('switch', { name: 'شام كاش' }));
-    await waitFor(() => expect(within(ways).getByRole('alert').textContent).toMatch(/^لم يُحفظ تغيير «شام كاش»\. /), SOON);
+    await waitFor(
+      () => expect(within(ways).getByRole('alert').textContent).toMatch(/^لم يُحفظ تغيير «شام كاش»\. /),
+      SOON,
+    );
     expect(within(ways).getByRole('switch', { name: 'شام كاش' }).getAttribute('aria-checked')).toBe('true');
   });
 });
@@ -106,7 +193,13 @@ describe('the ways to pay', () => {
 describe('a refused save after the sync brought a newer value', () => {
   // The back office changed the same setting meanwhile; this till's own save is then refused.
   it.each<[string, Partial<Shop>, () => HTMLElement, Partial<Shop>, [string, string][]]>([
-    ['a selling switch', { showCashierName: true }, () => document.getElementById('rule-cashier-name')!, { showCashierName: false }, [['rule-cashier-name', 'false']]],
+    [
+      'a selling switch',
+      { showCashierName: true },
+      () => document.getElementById('rule-cashier-name')!,
+      { showCashierName: false },
+      [['rule-cashier-name', 'false']],
+    ],
     [
       'a way to pay',
       { hiddenPaymentMethods: [] },
@@ -141,7 +234,13 @@ describe('the selling switches', () => {
     draw('Owner', 'online');
     await userEvent.click(document.getElementById(id)!);
     await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body }]), SOON);
-    await waitFor(() => expect(screen.getByRole('region', { name: 'قواعد البيع' }).querySelector('[role="status"]')?.textContent).toMatch(/^حُفظ: /), SOON);
+    await waitFor(
+      () =>
+        expect(
+          screen.getByRole('region', { name: 'قواعد البيع' }).querySelector('[role="status"]')?.textContent,
+        ).toMatch(/^حُفظ: /),
+      SOON,
+    );
   });
 });
 
@@ -163,7 +262,10 @@ describe('the discount ceiling and the new customer’s limit', () => {
     draw('Manager', 'online');
     await userEvent.clear(ceiling());
     await userEvent.type(ceiling(), '12{Enter}');
-    await waitFor(() => expect(within(ceiling().closest('form')!).getByRole('status').textContent).toContain('يحسم الصرّاف حتى 12٪'), SOON);
+    await waitFor(
+      () => expect(within(ceiling().closest('form')!).getByRole('status').textContent).toContain('يحسم الصرّاف حتى 12٪'),
+      SOON,
+    );
     expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 12 } }]);
     expect(saveOf(ceiling())).toHaveProperty('disabled', true);
   });
@@ -208,7 +310,10 @@ describe('the discount ceiling and the new customer’s limit', () => {
     await userEvent.clear(limit());
     await userEvent.type(limit(), '80');
     await userEvent.click(saveOf(limit()));
-    await waitFor(() => expect(within(limit().closest('form')!).getByRole('alert').textContent).toMatch(/^لم يُحفظ الحدّ\. /), SOON);
+    await waitFor(
+      () => expect(within(limit().closest('form')!).getByRole('alert').textContent).toMatch(/^لم يُحفظ الحدّ\. /),
+      SOON,
+    );
     expect(limit().value).toBe('80');
   });
 });
@@ -236,7 +341,9 @@ describe('the Shop rules panel', () => {
           <SellingSection />
         </Under>,
       );
-      const line = [...document.querySelectorAll('[data-rule-line]')].find((l) => l.querySelector('dt')?.textContent === 'حدّ الدين للزبون الجديد');
+      const line = [...document.querySelectorAll('[data-rule-line]')].find(
+        (l) => l.querySelector('dt')?.textContent === 'حدّ الدين للزبون الجديد',
+      );
       expect(line?.querySelector('dd')?.textContent).toBe(reads);
     }
   });
@@ -260,8 +367,17 @@ describe('the scale-label editor', () => {
     await userEvent.type(tried, '2112345607504');
     expect(within(editor).getByRole('status').textContent).toBe('المنتج 123456، الوزن 750 غ');
     await userEvent.click(save);
-    await waitFor(() => expect(within(editor).getByText('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.')).toBeTruthy(), SOON);
-    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/scale-labels', body: { enabled: true, prefixes: '21', itemDigits: 6, valueKind: 'weight_g', valueDigits: 4 } }]);
+    await waitFor(
+      () => expect(within(editor).getByText('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.')).toBeTruthy(),
+      SOON,
+    );
+    expect(sent).toEqual([
+      {
+        method: 'PUT',
+        path: '/v1/settings/scale-labels',
+        body: { enabled: true, prefixes: '21', itemDigits: 6, valueKind: 'weight_g', valueDigits: 4 },
+      },
+    ]);
   });
 
   it('keeps Save off when labels are on with no prefix', async () => {
@@ -280,7 +396,12 @@ describe('in English', () => {
     localStorage.setItem('nolva_lang', 'en');
     draw('Cashier', 'online', { hiddenPaymentMethods: [2], discountCeiling: 15, autoPrintReceipt: false });
     const rules = screen.getByRole('region', { name: 'Shop rules' });
-    expect([...rules.querySelectorAll('[data-rule-line]')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent])).toEqual([
+    expect(
+      [...rules.querySelectorAll('[data-rule-line]')].map((l) => [
+        l.querySelector('dt')!.textContent,
+        l.querySelector('dd')!.textContent,
+      ]),
+    ).toEqual([
       ['Ways to pay', '6 of 7 ways on'],
       ['Selling past the stock', 'Allowed'],
       ['Discount a cashier may give alone', '15%'],

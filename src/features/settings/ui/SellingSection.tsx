@@ -38,8 +38,14 @@ const SWITCHES: readonly SwitchRule[] = [
     id: 'rule-below-zero',
     field: 'allowSellingBelowZero',
     label: ['البيع أكثر من المتوفّر في المخزون', 'Selling more than is in stock'],
-    on: ['يبيع الصندوق حتى لو نفد المنتج، ويسوّي التوريد التالي رصيده.', 'A till sells even when a product has run out; the next delivery settles it.'],
-    off: ['يطلب الصندوق موافقة المدير قبل أن يبيع أكثر من المتوفّر.', 'A till asks a manager to approve before selling more than is in stock.'],
+    on: [
+      'يبيع الصندوق حتى لو نفد المنتج، ويسوّي التوريد التالي رصيده.',
+      'A till sells even when a product has run out; the next delivery settles it.',
+    ],
+    off: [
+      'يطلب الصندوق موافقة المدير قبل أن يبيع أكثر من المتوفّر.',
+      'A till asks a manager to approve before selling more than is in stock.',
+    ],
     saidOn: ['البيع بما يفوق المتوفّر', 'selling past the stock'],
     saidOff: ['منع البيع بما يفوق المتوفّر', 'selling past the stock stopped'],
   },
@@ -63,7 +69,10 @@ const SWITCHES: readonly SwitchRule[] = [
   },
 ];
 
-const RECONNECT_THEM = ['تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.', 'They are saved on the server: reconnect to change them.'] as const;
+const RECONNECT_THEM = [
+  'تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.',
+  'They are saved on the server: reconnect to change them.',
+] as const;
 
 function RuleSwitch({ rule, synced, save }: { rule: SwitchRule; synced: boolean; save: InstantSave['change'] }) {
   const t = useT();
@@ -133,7 +142,14 @@ export function SellingSection() {
 
   return (
     <div className="flex flex-col gap-4">
-      {admin && <PaymentMethods hidden={shop.hiddenPaymentMethods} canEdit={online} readOnlyReason={t(...RECONNECT_THEM)} labelOf={wayName} />}
+      {admin && (
+        <PaymentMethods
+          hidden={shop.hiddenPaymentMethods}
+          canEdit={online}
+          readOnlyReason={t(...RECONNECT_THEM)}
+          labelOf={wayName}
+        />
+      )}
       {management && (
         <SettingsPanel id="settings-rules" title={t('قواعد البيع', 'Selling rules')}>
           {admin && online && <SellingRules />}
@@ -142,8 +158,19 @@ export function SellingSection() {
           {admin && <ScaleLabelsRow open={editorOpen} onToggle={() => setEditorOpen((o) => !o)} />}
         </SettingsPanel>
       )}
-      {admin && editorOpen && <ScaleLabels layout={shop.scaleLabels} localCurrency={asLocalCurrency(locale.localCurrency)} canEdit={online} readOnlyReason={t(...RECONNECT_THEM)} />}
-      <ShopRules id="settings-selling-rules" rows={lines} {...(admin && !online ? { who: t('عُد إلى الاتصال لتغييرها.', 'Reconnect to change them.') } : {})} />
+      {admin && editorOpen && (
+        <ScaleLabels
+          layout={shop.scaleLabels}
+          localCurrency={asLocalCurrency(locale.localCurrency)}
+          canEdit={online}
+          readOnlyReason={t(...RECONNECT_THEM)}
+        />
+      )}
+      <ShopRules
+        id="settings-selling-rules"
+        rows={lines}
+        {...(admin && !online ? { who: t('عُد إلى الاتصال لتغييرها.', 'Reconnect to change them.') } : {})}
+      />
     </div>
   );
 }

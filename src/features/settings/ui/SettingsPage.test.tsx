@@ -48,20 +48,72 @@ const railNames = () => [...rail()].map((li) => li.textContent);
 describe('the Settings page', () => {
   it.each([
     // address, role, mode, where it lands, rail
-    ['/settings', 'Owner', 'online', '/settings', ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'المستخدمون', 'هذا الجهاز', 'حسابي']],
-    ['/settings/users', 'Owner', 'offline', '/settings', ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي']],
-    ['/settings/messages', 'Manager', 'online', '/settings/messages', ['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي']],
-    ['/settings/device', 'Cashier', 'offline', '/settings/device', ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']],
-    ['/settings/shop?x=1', 'Cashier', 'online', '/settings/money', ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']],
-    ['/settings', 'owner', 'online', '/settings/money', ['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي']],
-    ['/settings/sync?tab=1', 'Admin', 'online', '/settings/device?tab=1', ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'المستخدمون', 'هذا الجهاز', 'حسابي']],
-    ['/settings/careful', null, 'online', '/settings/device', ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']],
+    [
+      '/settings',
+      'Owner',
+      'online',
+      '/settings',
+      ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'المستخدمون', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/users',
+      'Owner',
+      'offline',
+      '/settings',
+      ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/messages',
+      'Manager',
+      'online',
+      '/settings/messages',
+      ['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/device',
+      'Cashier',
+      'offline',
+      '/settings/device',
+      ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/shop?x=1',
+      'Cashier',
+      'online',
+      '/settings/money',
+      ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings',
+      'owner',
+      'online',
+      '/settings/money',
+      ['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/sync?tab=1',
+      'Admin',
+      'online',
+      '/settings/device?tab=1',
+      ['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'المستخدمون', 'هذا الجهاز', 'حسابي'],
+    ],
+    [
+      '/settings/careful',
+      null,
+      'online',
+      '/settings/device',
+      ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي'],
+    ],
   ] as const)('%s for %s %s lands on %s', async (path, role, mode, lands, names) => {
     open(path, role, mode);
     // The first visit loads the page's code, which takes a while on a busy machine.
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(lands), { timeout: 5000 });
-    const section = SETTINGS_SECTIONS.find((s) => lands.split('?')[0] === (s === 'shop' ? '/settings' : `/settings/${s}`))!;
-    await waitFor(() => expect(document.querySelector(`[data-content="${section}"]`)).not.toBeNull(), { timeout: 5000 });
+    const section = SETTINGS_SECTIONS.find(
+      (s) => lands.split('?')[0] === (s === 'shop' ? '/settings' : `/settings/${s}`),
+    )!;
+    await waitFor(() => expect(document.querySelector(`[data-content="${section}"]`)).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(railNames()).toEqual(names);
     expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['الإعدادات']);
     // The section shown is the rail's current item, plain text; every other is a link.
@@ -75,13 +127,22 @@ describe('the Settings page', () => {
     open('/settings/account', 'Manager', 'online');
     await screen.findByText('account', undefined, { timeout: 5000 });
     const nav = screen.getAllByRole('navigation', { name: 'Settings sections' })[0]!;
-    expect([...nav.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Currency and rate', 'Selling and payment', 'WhatsApp messages', 'This computer', 'My account']);
+    expect([...nav.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Currency and rate',
+      'Selling and payment',
+      'WhatsApp messages',
+      'This computer',
+      'My account',
+    ]);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
     expect(screen.getByText('The shop and what it takes, this computer and your account.')).toBeTruthy();
   });
 
   it('keeps a section whose content is not built out of the place and the rail', async () => {
-    const area = open('/settings/account', 'Owner', 'online', { device: standIn('device'), account: standIn('account') });
+    const area = open('/settings/account', 'Owner', 'online', {
+      device: standIn('device'),
+      account: standIn('account'),
+    });
     expect(area.place.sections.map((s) => s.path)).toEqual(['/settings/device', '/settings/account']);
     expect(area.routes.map((r) => r.path)).toEqual(['/settings/device', '/settings/account']);
     await screen.findByText('account', undefined, { timeout: 5000 });
@@ -90,7 +151,11 @@ describe('the Settings page', () => {
 
   it('gives the shell the place, its roles and its old addresses', () => {
     const { place, redirects } = settingsArea(EVERY);
-    expect({ id: place.id, cluster: place.cluster, chord: place.chord }).toEqual({ id: 'till-settings', cluster: 'settings', chord: ',' });
+    expect({ id: place.id, cluster: place.cluster, chord: place.chord }).toEqual({
+      id: 'till-settings',
+      cluster: 'settings',
+      chord: ',',
+    });
     expect(place.sections.map((s) => [s.path, s.roles ?? null, s.ported])).toEqual([
       ['/settings', ['Owner', 'Admin'], true],
       ['/settings/money', null, true],

@@ -33,7 +33,13 @@ export default function SettingsPage({ section, rail, content: Content }: Settin
   if (elsewhere) return <Navigate to={elsewhere} replace />;
   return (
     <PageBody width="narrow">
-      <PageHeader title={t('الإعدادات', 'Settings')} description={t('المتجر وما يقبله، وهذا الجهاز وحسابك.', 'The shop and what it takes, this computer and your account.')} />
+      <PageHeader
+        title={t('الإعدادات', 'Settings')}
+        description={t(
+          'المتجر وما يقبله، وهذا الجهاز وحسابك.',
+          'The shop and what it takes, this computer and your account.',
+        )}
+      />
       <SubNav label={t('أقسام الإعدادات', 'Settings sections')} items={items.map(({ to, ar, en }) => ({ to, ar, en }))}>
         <Content />
       </SubNav>

@@ -34,10 +34,30 @@ interface RuleFieldProps {
 }
 
 /** A typed rule saved with its own button or Enter; the error under it, or else the answer. */
-function RuleField({ id, label, hint, inputMode, width, placeholder, sign, typed, onTyped, canSave, saving, error, message, onSave }: RuleFieldProps) {
+function RuleField({
+  id,
+  label,
+  hint,
+  inputMode,
+  width,
+  placeholder,
+  sign,
+  typed,
+  onTyped,
+  canSave,
+  saving,
+  error,
+  message,
+  onSave,
+}: RuleFieldProps) {
   return (
     <form onSubmit={onSave} noValidate>
-      <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={error ? { tone: 'danger', text: error } : message} />}>
+      <SettingRow
+        id={id}
+        label={label}
+        hint={hint}
+        extra={<Feedback message={error ? { tone: 'danger', text: error } : message} />}
+      >
         <span dir="ltr" className="flex items-center gap-1">
           <Input
             id={id}
@@ -67,7 +87,11 @@ function CeilingLine() {
   const t = useT();
   const { discountCeiling } = useShop();
   return (
-    <SettingRow id="discount-ceiling" label={t(...CEILING_LABEL)} hint={t('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.', 'It is saved on the server: reconnect to change it.')}>
+    <SettingRow
+      id="discount-ceiling"
+      label={t(...CEILING_LABEL)}
+      hint={t('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.', 'It is saved on the server: reconnect to change it.')}
+    >
       <LockLine>
         <bdi dir="ltr" id="discount-ceiling" className="text-sm font-medium tabular-nums">
           {t(`${discountCeiling}٪`, `${discountCeiling}%`)}
@@ -97,9 +121,18 @@ function CeilingField() {
       await saveDiscountCeiling(n);
       setHeld(n);
       setTyped(String(n));
-      setMessage({ tone: 'success', text: t(`حُفظ: يحسم الصرّاف حتى ${n}٪، وما فوقه بموافقة مدير.`, `Saved: a cashier discounts up to ${n}%, and beyond it with a manager's approval.`) });
+      setMessage({
+        tone: 'success',
+        text: t(
+          `حُفظ: يحسم الصرّاف حتى ${n}٪، وما فوقه بموافقة مدير.`,
+          `Saved: a cashier discounts up to ${n}%, and beyond it with a manager's approval.`,
+        ),
+      });
     } catch (failure) {
-      setMessage({ tone: 'danger', text: serverFailure(failure, t('تعذّر حفظ حدّ الحسم.', 'The discount ceiling could not be saved.')).message });
+      setMessage({
+        tone: 'danger',
+        text: serverFailure(failure, t('تعذّر حفظ حدّ الحسم.', 'The discount ceiling could not be saved.')).message,
+      });
     } finally {
       setSaving(false);
     }
@@ -109,7 +142,10 @@ function CeilingField() {
     <RuleField
       id="discount-ceiling"
       label={t(...CEILING_LABEL)}
-      hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
+      hint={t(
+        'ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.',
+        'Beyond it a manager approves; one limit for the whole shop.',
+      )}
       inputMode="numeric"
       width="w-20"
       sign={t('٪', '%')}
@@ -148,7 +184,13 @@ export function CreditLimitPanel() {
     e.preventDefault();
     if (!canSave) return;
     if (read.kind === 'invalid') {
-      return setError(typingWords(words, typed) ?? t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
+      return setError(
+        typingWords(words, typed) ??
+          t(
+            'اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».',
+            'Type an amount in dollars, zero or more, or leave it empty for no limit.',
+          ),
+      );
     }
     setMessage(null);
     setSaving(true);
@@ -162,11 +204,20 @@ export function CreditLimitPanel() {
           value === null
             ? t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.')
             : value === 0
-              ? t('حُفظ: الزبون الجديد لا يشتري بالآجل حتى تحدّد له حداً.', 'Saved: a new customer cannot buy on credit until you set a limit.')
-              : t(`حُفظ: حدّ الزبون الجديد ${f.usd(value)}.`, `Saved: a new customer starts with a ${f.usd(value)} limit.`),
+              ? t(
+                  'حُفظ: الزبون الجديد لا يشتري بالآجل حتى تحدّد له حداً.',
+                  'Saved: a new customer cannot buy on credit until you set a limit.',
+                )
+              : t(
+                  `حُفظ: حدّ الزبون الجديد ${f.usd(value)}.`,
+                  `Saved: a new customer starts with a ${f.usd(value)} limit.`,
+                ),
       });
     } catch (failure) {
-      setMessage({ tone: 'danger', text: `${t('لم يُحفظ الحدّ.', 'The limit was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+      setMessage({
+        tone: 'danger',
+        text: `${t('لم يُحفظ الحدّ.', 'The limit was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
+      });
     } finally {
       setSaving(false);
     }
@@ -176,7 +227,10 @@ export function CreditLimitPanel() {
     <RuleField
       id="credit-limit"
       label={t('حدّ الدين للزبون الجديد', "A new customer's debt limit")}
-      hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
+      hint={t(
+        'يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.',
+        'A customer a cashier adds gets it; empty is no limit, 0 no credit.',
+      )}
       inputMode="decimal"
       width="w-32"
       placeholder={t('بلا حد', 'No limit')}

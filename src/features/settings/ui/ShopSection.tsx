@@ -9,7 +9,13 @@ import { Field, FieldError, FieldLabel, Input, Notice } from '@nolva/kit';
 import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
 import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
-import { detailsDiffer, identityChange, readDetails, type DetailProblems, type ShopDetails } from '@nolva/features/settings';
+import {
+  detailsDiffer,
+  identityChange,
+  readDetails,
+  type DetailProblems,
+  type ShopDetails,
+} from '@nolva/features/settings';
 import type { Message } from '@nolva/features/settings';
 import { Feedback, Panel, SaveButton } from './parts';
 
@@ -72,7 +78,11 @@ export function IdentityPanel() {
       },
       (failure: unknown) => {
         if (controller.signal.aborted || isCancelled(failure)) return;
-        setMessage({ tone: 'danger', text: serverFailure(failure, t('تعذّرت قراءة بيانات المتجر.', 'The shop’s details could not be read.')).message });
+        setMessage({
+          tone: 'danger',
+          text: serverFailure(failure, t('تعذّرت قراءة بيانات المتجر.', 'The shop’s details could not be read.'))
+            .message,
+        });
       },
     );
     return () => controller.abort();
@@ -96,10 +106,19 @@ export function IdentityPanel() {
     try {
       await saveShopIdentity(identityChange(stored, sent, reading.vat));
       setStored(sent);
-      setMessage({ tone: 'success', text: t('حُفظت بيانات المتجر. تقرؤها الصناديق في مزامنتها التالية.', 'The shop’s details are saved. The tills read them on their next sync.') });
+      setMessage({
+        tone: 'success',
+        text: t(
+          'حُفظت بيانات المتجر. تقرؤها الصناديق في مزامنتها التالية.',
+          'The shop’s details are saved. The tills read them on their next sync.',
+        ),
+      });
     } catch (failure) {
       const reason = serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message;
-      setMessage({ tone: 'danger', text: `${t('لم تُحفظ بيانات المتجر.', 'The shop’s details were not saved.')} ${reason}` });
+      setMessage({
+        tone: 'danger',
+        text: `${t('لم تُحفظ بيانات المتجر.', 'The shop’s details were not saved.')} ${reason}`,
+      });
     } finally {
       setSaving(false);
     }
@@ -110,15 +129,46 @@ export function IdentityPanel() {
       id="settings-identity"
       icon={Store}
       title={t('بيانات المتجر', 'The shop’s details')}
-      description={t('تُطبع على الإيصال. يعدّلها المالك أو مدير النظام.', 'Printed on the receipt. The owner or an admin edits them.')}
+      description={t(
+        'تُطبع على الإيصال. يعدّلها المالك أو مدير النظام.',
+        'Printed on the receipt. The owner or an admin edits them.',
+      )}
     >
       {stored && edited ? (
         <form onSubmit={(e) => void save(e)} noValidate className="flex flex-col gap-4">
           <div className="grid gap-4 sm:grid-cols-2">
-            <DetailField id="shop-name" label={t('اسم المتجر', 'Shop name')} value={edited.name} onChange={edit('name')} problem={problems.name} />
-            <DetailField id="shop-phone" label={t('هاتف المتجر', 'Shop phone')} value={edited.phone} onChange={edit('phone')} inputMode="tel" figures />
-            <DetailField id="shop-tax-id" label={t('الرقم الضريبي', 'Tax number')} value={edited.taxId} onChange={edit('taxId')} figures />
-            <DetailField id="shop-vat" label={t('نسبة الضريبة ٪', 'VAT rate %')} value={edited.vat} onChange={edit('vat')} problem={problems.vat} inputMode="decimal" figures className="w-24" />
+            <DetailField
+              id="shop-name"
+              label={t('اسم المتجر', 'Shop name')}
+              value={edited.name}
+              onChange={edit('name')}
+              problem={problems.name}
+            />
+            <DetailField
+              id="shop-phone"
+              label={t('هاتف المتجر', 'Shop phone')}
+              value={edited.phone}
+              onChange={edit('phone')}
+              inputMode="tel"
+              figures
+            />
+            <DetailField
+              id="shop-tax-id"
+              label={t('الرقم الضريبي', 'Tax number')}
+              value={edited.taxId}
+              onChange={edit('taxId')}
+              figures
+            />
+            <DetailField
+              id="shop-vat"
+              label={t('نسبة الضريبة ٪', 'VAT rate %')}
+              value={edited.vat}
+              onChange={edit('vat')}
+              problem={problems.vat}
+              inputMode="decimal"
+              figures
+              className="w-24"
+            />
           </div>
           <div>
             <SaveButton saving={saving} disabled={saving || !detailsDiffer(stored, edited)} />
@@ -135,7 +185,15 @@ export function IdentityPanel() {
 export function ShopSection() {
   const { t } = useLocale();
   const { mode } = useTillSession();
-  if (mode !== 'online') return <OfflineNotice>{t('بيانات المتجر تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.', 'The shop’s details are saved on the server: reconnect to change them.')}</OfflineNotice>;
+  if (mode !== 'online')
+    return (
+      <OfflineNotice>
+        {t(
+          'بيانات المتجر تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.',
+          'The shop’s details are saved on the server: reconnect to change them.',
+        )}
+      </OfflineNotice>
+    );
   return <IdentityPanel />;
 }
 

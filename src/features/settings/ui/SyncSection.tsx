@@ -93,18 +93,30 @@ export function SyncSection({ sync, standing }: { sync: SyncState | null; standi
         <Fact label={t('بانتظار الرفع', 'Waiting to upload')} {...(waiting > 0 ? { tone: 'info' as const } : {})}>
           {String(waiting)}
         </Fact>
-        <Fact label={t('دفعات رفضها الخادم', 'Batches the server refused')} {...(refused > 0 ? { tone: 'danger' as const } : {})}>
+        <Fact
+          label={t('دفعات رفضها الخادم', 'Batches the server refused')}
+          {...(refused > 0 ? { tone: 'danger' as const } : {})}
+        >
           {String(refused)}
         </Fact>
       </div>
       {batches.length > 0 && (
         <div className="mt-4 flex flex-col gap-2">
           <Notice tone="danger" icon={<TriangleAlert />}>
-            <p>{t('رفض الخادم هذه الدفعات من هذا الصندوق، ولن تظهر في تقاريره. أبلغ المدير.', 'The server refused these batches from this till; they will not appear in its reports. Tell the manager.')}</p>
+            <p>
+              {t(
+                'رفض الخادم هذه الدفعات من هذا الصندوق، ولن تظهر في تقاريره. أبلغ المدير.',
+                'The server refused these batches from this till; they will not appear in its reports. Tell the manager.',
+              )}
+            </p>
           </Notice>
           <ul className="flex flex-col gap-2" data-refused-batches>
             {batches.map((b) => (
-              <li key={b.id} className="flex items-start gap-3 rounded-md border border-border p-3 text-sm" data-refused-batch={b.id}>
+              <li
+                key={b.id}
+                className="flex items-start gap-3 rounded-md border border-border p-3 text-sm"
+                data-refused-batch={b.id}
+              >
                 <div className="flex min-w-0 flex-1 flex-col gap-1">
                   <div className="flex justify-between gap-3">
                     <span>{fmt.date(b.rejectedAt, 'datetime')}</span>

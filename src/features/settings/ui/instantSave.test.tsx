@@ -39,9 +39,14 @@ const putAs = (who: string, body: object) =>
     body: JSON.stringify(body),
   });
 const engineSettings = async () =>
-  (await (await fetch(`${engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${tokens.owner}` } })).json()) as Record<string, unknown>;
+  (await (
+    await fetch(`${engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${tokens.owner}` } })
+  ).json()) as Record<string, unknown>;
 /** The shop's settings row as the sync hands it to every till. */
-const syncedRow = async () => ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[])[0]!;
+const syncedRow = async () =>
+  (
+    (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[]
+  )[0]!;
 const puts = () => engine.ctx.log.filter((l) => l.method === 'PUT' && l.path === '/api/v1/settings/till');
 
 beforeEach(async () => {
@@ -120,22 +125,36 @@ describe('saving a switch at once against the engine', () => {
     render(<AutoPrintPanel synced={false} />);
     await userEvent.click(autoPrint());
     expect(autoPrint()).toHaveProperty('ariaChecked', 'true');
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: الطباعة التلقائية. تتبعه الصناديق والهواتف بعد مزامنتها التالية.'), SOON);
+    await waitFor(
+      () =>
+        expect(screen.getByRole('status').textContent).toBe(
+          'حُفظ: الطباعة التلقائية. تتبعه الصناديق والهواتف بعد مزامنتها التالية.',
+        ),
+      SOON,
+    );
     expect((await engineSettings()).autoPrintReceipt).toBe(true);
   });
 
   it.each([
-    ['a refusal with the engine’s words', () => saveSession(tokens.manager!, null, true), 'لم يُحفظ التغيير. هذا الإعداد يضبطه المالك أو مدير النظام.'],
+    [
+      'a refusal with the engine’s words',
+      () => saveSession(tokens.manager!, null, true),
+      'لم يُحفظ التغيير. هذا الإعداد يضبطه المالك أو مدير النظام.',
+    ],
     ['no connection', () => void (engine.ctx.faults.unreachable = true), `لم يُحفظ التغيير. ${CONNECTIVITY_AR}`],
-  ])('puts the switch back on %s and says why', async (_name, arrange, words) => {
-    arrange();
-    render(<AutoPrintPanel synced={false} />);
-    await userEvent.click(autoPrint());
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(words), { timeout: 10_000 });
-    expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
-    delete engine.ctx.faults.unreachable;
-    expect((await engineSettings()).autoPrintReceipt).toBe(false);
-  }, 15_000);
+  ])(
+    'puts the switch back on %s and says why',
+    async (_name, arrange, words) => {
+      arrange();
+      render(<AutoPrintPanel synced={false} />);
+      await userEvent.click(autoPrint());
+      await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(words), { timeout: 10_000 });
+      expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
+      delete engine.ctx.faults.unreachable;
+      expect((await engineSettings()).autoPrintReceipt).toBe(false);
+    },
+    15_000,
+  );
 
   it('sends a second flip after the first one’s answer, so the engine and the panel end on the last choice', async () => {
     // The first answer comes late, the second at once.
@@ -162,7 +181,10 @@ describe('saving a switch at once against the engine', () => {
     await userEvent.click(autoPrint());
     await userEvent.click(autoPrint());
     await waitFor(() => expect(puts()).toHaveLength(2), SOON);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
+    await waitFor(
+      () => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'),
+      SOON,
+    );
     await sleep(250);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
   });
@@ -177,7 +199,10 @@ describe('saving a switch at once against the engine', () => {
     await userEvent.click(autoPrint());
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
     await waitFor(() => expect(puts()).toHaveLength(2), SOON);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
+    await waitFor(
+      () => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'),
+      SOON,
+    );
     await sleep(250);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'true');
   });
@@ -236,14 +261,23 @@ describe('the panel parts', () => {
     ['a refusal', 'an alert', { tone: 'danger', text: 'no' }, 'alert'],
   ] as const)('Feedback with %s draws %s', (_name, _drawn, message, role) => {
     const { container } = render(<Feedback message={message} />);
-    expect(screen.queryByRole('status')?.getAttribute('role') ?? screen.queryByRole('alert')?.getAttribute('role') ?? null).toBe(role);
+    expect(
+      screen.queryByRole('status')?.getAttribute('role') ?? screen.queryByRole('alert')?.getAttribute('role') ?? null,
+    ).toBe(role);
     if (!message) expect(container.innerHTML).toBe('');
     else expect(container.querySelector('[role] svg')).not.toBeNull();
   });
 
   it('flips a SwitchRow from its label, and describes the switch by its hint', async () => {
     const onChange = vi.fn();
-    render(<SwitchRow label="اسم الصرّاف على الإيصال" hint="يُطبع اسم من باع تحت رقم الفاتورة." checked={false} onChange={onChange} />);
+    render(
+      <SwitchRow
+        label="اسم الصرّاف على الإيصال"
+        hint="يُطبع اسم من باع تحت رقم الفاتورة."
+        checked={false}
+        onChange={onChange}
+      />,
+    );
     await userEvent.click(screen.getByText('اسم الصرّاف على الإيصال'));
     expect(onChange).toHaveBeenCalledWith(true);
     expect(screen.getByRole('switch', { description: 'يُطبع اسم من باع تحت رقم الفاتورة.' })).toBeTruthy();
@@ -251,7 +285,13 @@ describe('the panel parts', () => {
 
   it('names the panel’s region by its title, with a heading a link can focus', () => {
     render(
-      <Panel id="settings-rules" icon={Printer} title="قواعد البيع" description="سطر" footer={<button type="button">حفظ</button>}>
+      <Panel
+        id="settings-rules"
+        icon={Printer}
+        title="قواعد البيع"
+        description="سطر"
+        footer={<button type="button">حفظ</button>}
+      >
         x
       </Panel>,
     );

@@ -24,14 +24,30 @@ const SettingsScreen = lazyPart(() => import('./SettingsPage'), PageFallback);
 /** The place over the sections whose content is given, in the rail's order. */
 export function settingsArea(content: Partial<Readonly<Record<SettingsSection, SectionContent>>>): Area {
   const built = SETTINGS_SECTIONS.filter((s) => content[s]);
-  const rail: RailItem[] = built.map((s) => ({ section: s, to: PATH[s], ar: SECTION_PLACE[s].ar, en: SECTION_PLACE[s].en }));
+  const rail: RailItem[] = built.map((s) => ({
+    section: s,
+    to: PATH[s],
+    ar: SECTION_PLACE[s].ar,
+    en: SECTION_PLACE[s].en,
+  }));
   const sections: Section[] = built.map((s) => {
     const { roles, ...names } = SECTION_PLACE[s];
     return { path: PATH[s], ...names, ported: true, ...(roles ? { roles } : {}) };
   });
   return {
-    place: { id: 'till-settings', ar: 'الإعدادات', en: 'Settings', icon: Settings, cluster: 'settings', chord: ',', sections },
-    routes: built.map((s) => ({ path: PATH[s], element: <SettingsScreen section={s} rail={rail} content={content[s]!} /> })),
+    place: {
+      id: 'till-settings',
+      ar: 'الإعدادات',
+      en: 'Settings',
+      icon: Settings,
+      cluster: 'settings',
+      chord: ',',
+      sections,
+    },
+    routes: built.map((s) => ({
+      path: PATH[s],
+      element: <SettingsScreen section={s} rail={rail} content={content[s]!} />,
+    })),
     redirects: SETTINGS_REDIRECTS,
   };
 }

@@ -12,7 +12,17 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 
-export function Under({ role, mode, shop, children }: { role: string | null; mode: 'online' | 'offline'; shop: Shop; children: ReactNode }) {
+export function Under({
+  role,
+  mode,
+  shop,
+  children,
+}: {
+  role: string | null;
+  mode: 'online' | 'offline';
+  shop: Shop;
+  children: ReactNode;
+}) {
   const user = role === null ? null : { username: 'u', role, tenantId: 't', userId: 'u' };
   return (
     <TillSessionContext.Provider value={fakeSession({ user, mode })}>

@@ -2,7 +2,13 @@
 // speaking the same `db` contract the screens use, with the main process's own
 // SQL gate and watch registry in between.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
-import { Channels, type KeyedDelivery, type Row, type SqlValue, type WatchRowsEvent } from '../../../../shared/bridge/contract';
+import {
+  Channels,
+  type KeyedDelivery,
+  type Row,
+  type SqlValue,
+  type WatchRowsEvent,
+} from '../../../../shared/bridge/contract';
 import { pageSql } from '../../../../main/domain/pageSql';
 import { NoShopOpenError } from '../../../../main/application/noShopOpen';
 import { WatchRegistry, type WatchWindow } from '../../../../main/application/watchRegistry';
@@ -13,7 +19,15 @@ import type { Db } from '../db';
 
 export type ShopDb = Pick<
   CommonPowerSyncDatabase,
-  'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback' | 'readLock' | 'writeLock' | 'onChangeWithCallback' | 'triggers'
+  | 'getAll'
+  | 'getOptional'
+  | 'execute'
+  | 'writeTransaction'
+  | 'watchWithCallback'
+  | 'readLock'
+  | 'writeLock'
+  | 'onChangeWithCallback'
+  | 'triggers'
 >;
 
 interface Listener {
@@ -83,4 +97,3 @@ export function dbOver(shop: ShopDb | null): Db {
     },
   };
 }
-

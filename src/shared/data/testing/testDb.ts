@@ -39,7 +39,12 @@ export async function openDataTestDb(): Promise<DataTestDb> {
     async queued() {
       const rows = await raw.getAll<{ tx_id: number; data: string }>('SELECT tx_id, data FROM ps_crud ORDER BY id');
       return rows.map((r) => {
-        const d = JSON.parse(r.data) as { op: QueuedWrite['op']; type: string; id: string; data?: Record<string, unknown> };
+        const d = JSON.parse(r.data) as {
+          op: QueuedWrite['op'];
+          type: string;
+          id: string;
+          data?: Record<string, unknown>;
+        };
         return { tx: r.tx_id, op: d.op, table: d.type, id: d.id, data: d.data ?? {} };
       });
     },

@@ -10,10 +10,21 @@ import { installDomShims, localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import ActivityPage from './ActivityPage';
 
-type Action = { id: string; createdAt: string; actorUsername: string; action: string; entityType: string; summary: string };
+type Action = {
+  id: string;
+  createdAt: string;
+  actorUsername: string;
+  action: string;
+  entityType: string;
+  summary: string;
+};
 
 const asked: string[] = [];
-const engine = vi.hoisted(() => ({ refuse: null as number | null, actions: [] as unknown[], failure: (status: number): Error => new Error(String(status)) }));
+const engine = vi.hoisted(() => ({
+  refuse: null as number | null,
+  actions: [] as unknown[],
+  failure: (status: number): Error => new Error(String(status)),
+}));
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
     asked.push(path);
@@ -23,7 +34,13 @@ const fake = vi.hoisted(() => ({
     const all = (engine.actions as Action[]).filter((a) => !kind || a.entityType === kind);
     const size = Number(q.get('pageSize'));
     const from = (Number(q.get('page')) - 1) * size;
-    return { status: 200, statusText: 'OK', headers: {}, data: { items: all.slice(from, from + size), totalCount: all.length }, config: {} };
+    return {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: { items: all.slice(from, from + size), totalCount: all.length },
+      config: {},
+    };
   },
 }));
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
@@ -44,7 +61,11 @@ function Address() {
   return <output data-testid="address">{search}</output>;
 }
 
-function show(route: string, auth: AuthContextValue | null = { isAuthenticated: true, role: 'Owner' }, wrap = (c: ReactNode) => c) {
+function show(
+  route: string,
+  auth: AuthContextValue | null = { isAuthenticated: true, role: 'Owner' },
+  wrap = (c: ReactNode) => c,
+) {
   const value = localeValue('en');
   return render(
     <MemoryRouter initialEntries={[route]}>
@@ -68,7 +89,8 @@ const lastAsked = () => new URL(asked[asked.length - 1]!, 'http://x').search;
 
 beforeAll(() => {
   installDomShims();
-  engine.failure = (status) => new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: '', config: {} });
+  engine.failure = (status) =>
+    new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: '', config: {} });
 });
 beforeEach(() => {
   engine.actions = Array.from({ length: 130 }, (_, i) => action(i));
@@ -89,7 +111,9 @@ describe('the activity page', () => {
   ])('refuses %s and asks nothing for the rows', async (_who, auth) => {
     show('/activity', auth);
     expect(await screen.findByText('This section is not for your role')).toBeTruthy();
-    expect(screen.getByText('Someone with the right role in the shop opens it. Ask them if you need something in it.')).toBeTruthy();
+    expect(
+      screen.getByText('Someone with the right role in the shop opens it. Ask them if you need something in it.'),
+    ).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(asked).toEqual([]);
   });

@@ -11,8 +11,23 @@ export default function ActivityPage() {
   const allowed = role != null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role);
   return (
     <PageBody>
-      <PageHeader title={t('سجل النشاط', 'Activity log')} description={t('كل ما فعله أي مستخدم في المتجر: من، ومتى، وعلى ماذا.', 'Everything anyone did in the shop: who, when and to what.')} />
-      {allowed ? <ActionLog /> : <RoleRefusal body={t('يفتحه من يملك الصلاحية في المتجر. اطلب منه إن احتجت إلى شيء فيه.', 'Someone with the right role in the shop opens it. Ask them if you need something in it.')} />}
+      <PageHeader
+        title={t('سجل النشاط', 'Activity log')}
+        description={t(
+          'كل ما فعله أي مستخدم في المتجر: من، ومتى، وعلى ماذا.',
+          'Everything anyone did in the shop: who, when and to what.',
+        )}
+      />
+      {allowed ? (
+        <ActionLog />
+      ) : (
+        <RoleRefusal
+          body={t(
+            'يفتحه من يملك الصلاحية في المتجر. اطلب منه إن احتجت إلى شيء فيه.',
+            'Someone with the right role in the shop opens it. Ask them if you need something in it.',
+          )}
+        />
+      )}
     </PageBody>
   );
 }

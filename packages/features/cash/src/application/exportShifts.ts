@@ -8,7 +8,11 @@ import { fetchAllShiftRows, type ShiftRow, type ShiftRowsQuery } from '@nolva/sh
 import { useFmt, useToast } from '@nolva/ui';
 import { shiftsCsvRows, shiftsFileName } from '../domain/shiftsExport';
 
-export function useExportShifts(query: ShiftRowsQuery, period: Period | null, branchName: (row: ShiftRow) => string | null) {
+export function useExportShifts(
+  query: ShiftRowsQuery,
+  period: Period | null,
+  branchName: (row: ShiftRow) => string | null,
+) {
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
@@ -19,24 +23,34 @@ export function useExportShifts(query: ShiftRowsQuery, period: Period | null, br
     busy.current = true;
     try {
       const all = await fetchAllShiftRows(query);
-      const rows = shiftsCsvRows(all.rows, {
-        lang,
-        sign: fmt.sign(),
-        branchName,
-        when: (iso) => {
-          const at = new Date(iso);
-          return Number.isFinite(at.getTime()) ? shopDateTime(at) : '';
+      const rows = shiftsCsvRows(
+        all.rows,
+        {
+          lang,
+          sign: fmt.sign(),
+          branchName,
+          when: (iso) => {
+            const at = new Date(iso);
+            return Number.isFinite(at.getTime()) ? shopDateTime(at) : '';
+          },
         },
-      }, t);
+        t,
+      );
       if (!all.complete) {
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
-          t(`في الملف أحدث ${all.rows.length} وردية من ${all.total}. ضيّق الفترة لتصدير الباقي.`, `The file holds the newest ${all.rows.length} of ${all.total} shifts. Narrow the period to export the rest.`),
+          t(
+            `في الملف أحدث ${all.rows.length} وردية من ${all.total}. ضيّق الفترة لتصدير الباقي.`,
+            `The file holds the newest ${all.rows.length} of ${all.total} shifts. Narrow the period to export the rest.`,
+          ),
         );
       }
       downloadCsv(shiftsFileName(period), toCsv(rows));
     } catch (err) {
-      toast.showError(t('تعذّر التصدير', 'Export failed'), failureMessage(err, t('تعذّر تحميل الورديات للتصدير.', 'The shifts could not be loaded for the export.')));
+      toast.showError(
+        t('تعذّر التصدير', 'Export failed'),
+        failureMessage(err, t('تعذّر تحميل الورديات للتصدير.', 'The shifts could not be loaded for the export.')),
+      );
       return false;
     } finally {
       busy.current = false;

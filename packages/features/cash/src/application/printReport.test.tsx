@@ -15,7 +15,10 @@ describe('printing the Z report', () => {
     if (had) document.documentElement.setAttribute('data-color-scheme', had);
     const seen: (string | null | boolean)[] = [];
     vi.spyOn(window, 'print').mockImplementation(() => {
-      seen.push(document.documentElement.getAttribute('data-color-scheme'), document.body.classList.contains('printing-report'));
+      seen.push(
+        document.documentElement.getAttribute('data-color-scheme'),
+        document.body.classList.contains('printing-report'),
+      );
     });
     printReport();
     expect(seen).toEqual(['light', true]);

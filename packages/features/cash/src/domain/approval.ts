@@ -25,9 +25,16 @@ export function approvalFigures(rows: readonly ShiftRow[]): ApprovalFigures {
     sypCents += v.sypCents;
     usdCents += v.usdCents;
     if (v.sypCents !== 0 || v.usdCents !== 0) anyPosted = true;
-    if (v.extraCents && typeof r.extraCurrency === 'string') extras.set(r.extraCurrency, (extras.get(r.extraCurrency) ?? 0) + v.extraCents);
+    if (v.extraCents && typeof r.extraCurrency === 'string')
+      extras.set(r.extraCurrency, (extras.get(r.extraCurrency) ?? 0) + v.extraCents);
   }
-  return { sypCents, usdCents, nothingToPost: !anyPosted, extras: [...extras].filter(([, c]) => c !== 0).map(([code, cents]) => ({ code, cents })) };
+  return {
+    sypCents,
+    usdCents,
+    nothingToPost: !anyPosted,
+    extras: [...extras].filter(([, c]) => c !== 0).map(([code, cents]) => ({ code, cents })),
+  };
 }
 
-export const ledgerFlag = (choice: LedgerChoice, figures: ApprovalFigures): boolean => choice === 'post' && !figures.nothingToPost;
+export const ledgerFlag = (choice: LedgerChoice, figures: ApprovalFigures): boolean =>
+  choice === 'post' && !figures.nothingToPost;

@@ -1,18 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { shiftListQuery } from '@nolva/shell/areas/shifts';
-import { offersApproveAll, shiftListFromUrl, shiftQueryOf, writeShiftFacets, writeShiftPeriod, writeShiftSearch, writeShiftSort } from './shiftList';
+import {
+  offersApproveAll,
+  shiftListFromUrl,
+  shiftQueryOf,
+  writeShiftFacets,
+  writeShiftPeriod,
+  writeShiftSearch,
+  writeShiftSort,
+} from './shiftList';
 
 // 12:00 in Damascus on 2026-03-10.
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const read = (text: string) => shiftListFromUrl(new URLSearchParams(text));
-const sent = (text: string, scope = { adminRole: false, branchId: null as string | null }) => shiftListQuery(shiftQueryOf(read(text), scope, NOW)).toString();
+const sent = (text: string, scope = { adminRole: false, branchId: null as string | null }) =>
+  shiftListQuery(shiftQueryOf(read(text), scope, NOW)).toString();
 
 describe('the shifts list read from the address', () => {
   it.each([
-    ['', { page: 1, pageSize: 50, search: '', status: [], branch: [], variance: [], period: null, id: null, sort: { id: 'opened', desc: true } }],
+    [
+      '',
+      {
+        page: 1,
+        pageSize: 50,
+        search: '',
+        status: [],
+        branch: [],
+        variance: [],
+        period: null,
+        id: null,
+        sort: { id: 'opened', desc: true },
+      },
+    ],
     ['status=all,Open', { status: ['Open'] }],
     ['status=all', { status: [] }],
-    ['status=PendingReview,,Approved&variance=short,over&branch=b1', { status: ['PendingReview', 'Approved'], variance: ['short', 'over'], branch: ['b1'] }],
+    [
+      'status=PendingReview,,Approved&variance=short,over&branch=b1',
+      { status: ['PendingReview', 'Approved'], variance: ['short', 'over'], branch: ['b1'] },
+    ],
     ['pageSize=30', { pageSize: 50 }],
     ['pageSize=100', { pageSize: 100 }],
     ['page=0', { page: 1 }],
@@ -39,7 +64,10 @@ describe('what the list sends the engine', () => {
       'page=2&pageSize=25&status=PendingReview&status=Open&branchId=b1&branchId=b2&variance=short&search=front&sort=closed&desc=false',
     ],
     // The shop's day runs on its own clock: 2026-03-01 begins at 21:00 UTC the day before.
-    ['from=2026-03-01&to=2026-03-02', 'page=1&pageSize=50&from=2026-02-28T21%3A00%3A00.000Z&to=2026-03-02T21%3A00%3A00.000Z&sort=opened&desc=true'],
+    [
+      'from=2026-03-01&to=2026-03-02',
+      'page=1&pageSize=50&from=2026-02-28T21%3A00%3A00.000Z&to=2026-03-02T21%3A00%3A00.000Z&sort=opened&desc=true',
+    ],
     ['q=+++', 'page=1&pageSize=50&sort=opened&desc=true'],
   ])('%s', (text, expected) => {
     expect(sent(text)).toBe(expected);
@@ -64,26 +92,47 @@ describe('writing the list back to the address', () => {
   };
 
   it.each([
-    ['facets', (q: URLSearchParams) => writeShiftFacets(q, { status: ['all', 'Open'], branch: [], variance: ['short', 'over'] }), 'status=Open&variance=short%2Cover'],
+    [
+      'facets',
+      (q: URLSearchParams) => writeShiftFacets(q, { status: ['all', 'Open'], branch: [], variance: ['short', 'over'] }),
+      'status=Open&variance=short%2Cover',
+    ],
     ['search', (q: URLSearchParams) => writeShiftSearch(q, 'front'), 'q=front'],
     ['search emptied', (q: URLSearchParams) => writeShiftSearch(q, ''), ''],
-    ['period', (q: URLSearchParams) => writeShiftPeriod(q, { from: '2026-03-01', to: '2026-03-02' }), 'from=2026-03-01&to=2026-03-02'],
+    [
+      'period',
+      (q: URLSearchParams) => writeShiftPeriod(q, { from: '2026-03-01', to: '2026-03-02' }),
+      'from=2026-03-01&to=2026-03-02',
+    ],
     ['sort opened descending', (q: URLSearchParams) => writeShiftSort(q, { id: 'opened', desc: true }), ''],
     ['sort opened ascending', (q: URLSearchParams) => writeShiftSort(q, { id: 'opened', desc: false }), 'sort=opened'],
-    ['sort variance descending', (q: URLSearchParams) => writeShiftSort(q, { id: 'variance', desc: true }), 'sort=variance&desc=1'],
+    [
+      'sort variance descending',
+      (q: URLSearchParams) => writeShiftSort(q, { id: 'variance', desc: true }),
+      'sort=variance&desc=1',
+    ],
   ])('a change of %s drops the page and keeps nothing stale', (_name, change, expected) => {
-    expect(after('page=3&q=old&status=Approved', (q) => {
-      q.delete('q');
-      q.delete('status');
-      change(q);
-    })).toBe(expected);
+    expect(
+      after('page=3&q=old&status=Approved', (q) => {
+        q.delete('q');
+        q.delete('status');
+        change(q);
+      }),
+    ).toBe(expected);
   });
 
   it('keeps the other keys and reads back what it wrote', () => {
     const q = new URLSearchParams('id=s1&pageSize=25&page=2');
     writeShiftFacets(q, { status: ['PendingReview'], branch: ['b1'], variance: [] });
     writeShiftSort(q, { id: 'variance', desc: true });
-    expect(read(q.toString())).toMatchObject({ id: 's1', pageSize: 25, page: 1, status: ['PendingReview'], branch: ['b1'], sort: { id: 'variance', desc: true } });
+    expect(read(q.toString())).toMatchObject({
+      id: 's1',
+      pageSize: 25,
+      page: 1,
+      status: ['PendingReview'],
+      branch: ['b1'],
+      sort: { id: 'variance', desc: true },
+    });
   });
 });
 

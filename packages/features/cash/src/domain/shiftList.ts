@@ -1,9 +1,28 @@
 // The shifts list's state as the address keeps it, and the query it sends.
 import { DEFAULT_SHIFT_SORT, type ShiftRowsQuery } from '@nolva/shell/areas/shifts';
-import { dayBounds, periodDays, periodFromUrl, periodToUrl, safeRecordId, sortToUrl, type Period, type SortState } from '@nolva/kit';
+import {
+  dayBounds,
+  periodDays,
+  periodFromUrl,
+  periodToUrl,
+  safeRecordId,
+  sortToUrl,
+  type Period,
+  type SortState,
+} from '@nolva/kit';
 
 export const SHIFT_PAGE_SIZES = [25, 50, 100] as const;
-export const SHIFT_SORT_IDS = ['opened', 'closed', 'variance', 'status', 'till', 'cashier', 'sales', 'expected', 'counted'] as const;
+export const SHIFT_SORT_IDS = [
+  'opened',
+  'closed',
+  'variance',
+  'status',
+  'till',
+  'cashier',
+  'sales',
+  'expected',
+  'counted',
+] as const;
 export const SHIFT_STATUS_CHOICES = ['PendingReview', 'Open', 'Approved'] as const;
 export const SHIFT_VARIANCE_CHOICES = ['short', 'over', 'even'] as const;
 
@@ -20,7 +39,11 @@ export interface ShiftListState {
 }
 
 /** A comma-joined list, empty items dropped. */
-const listOf = (text: string | null): string[] => (text ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
+const listOf = (text: string | null): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
 
 function wholeAtLeastOne(text: string | null): number {
   if (text === null || !/^\d+$/.test(text.trim())) return 1;
@@ -37,7 +60,10 @@ export function shiftListFromUrl(params: URLSearchParams): ShiftListState {
     status: listOf(params.get('status')).filter((s) => s !== 'all'),
     branch: listOf(params.get('branch')),
     variance: listOf(params.get('variance')),
-    sort: sortId !== null && (SHIFT_SORT_IDS as readonly string[]).includes(sortId) ? { id: sortId, desc: params.get('desc') === '1' } : DEFAULT_SHIFT_SORT,
+    sort:
+      sortId !== null && (SHIFT_SORT_IDS as readonly string[]).includes(sortId)
+        ? { id: sortId, desc: params.get('desc') === '1' }
+        : DEFAULT_SHIFT_SORT,
     page: wholeAtLeastOne(params.get('page')),
     pageSize: (SHIFT_PAGE_SIZES as readonly number[]).includes(size) ? size : 50,
     id: safeRecordId(params.get('id')),
@@ -45,7 +71,10 @@ export function shiftListFromUrl(params: URLSearchParams): ShiftListState {
 }
 
 /** The three facet lists are written at once; any change of them starts again from the first page. */
-export function writeShiftFacets(q: URLSearchParams, next: { status: readonly string[]; branch: readonly string[]; variance: readonly string[] }): void {
+export function writeShiftFacets(
+  q: URLSearchParams,
+  next: { status: readonly string[]; branch: readonly string[]; variance: readonly string[] },
+): void {
   for (const key of ['status', 'branch', 'variance'] as const) {
     const values = next[key].filter((v) => v !== '' && !(key === 'status' && v === 'all'));
     if (values.length === 0) q.delete(key);
@@ -74,7 +103,11 @@ export function writeShiftSort(q: URLSearchParams, sort: SortState | null): void
  * What the page asks the engine for. An owner or admin with a branch chosen in
  * the sidebar sees that branch alone; anyone else narrows by the branch facet.
  */
-export function shiftQueryOf(state: ShiftListState, scope: { adminRole: boolean; branchId: string | null }, now: number | Date = Date.now()): ShiftRowsQuery {
+export function shiftQueryOf(
+  state: ShiftListState,
+  scope: { adminRole: boolean; branchId: string | null },
+  now: number | Date = Date.now(),
+): ShiftRowsQuery {
   const out: ShiftRowsQuery = {
     status: state.status,
     branchIds: scope.adminRole && scope.branchId ? [scope.branchId] : state.branch,

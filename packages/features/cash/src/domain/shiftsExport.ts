@@ -13,7 +13,11 @@ export interface ShiftsCsvFacts {
 const money = (v: unknown): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export function shiftsCsvRows(rows: readonly ShiftRow[], facts: ShiftsCsvFacts, t: (ar: string, en: string) => string): CsvCell[][] {
+export function shiftsCsvRows(
+  rows: readonly ShiftRow[],
+  facts: ShiftsCsvFacts,
+  t: (ar: string, en: string) => string,
+): CsvCell[][] {
   const third = rows.some((r) => text(r.extraCurrency) !== '');
   const header: CsvCell[] = [
     t('الصندوق', 'Till'),
@@ -30,7 +34,13 @@ export function shiftsCsvRows(rows: readonly ShiftRow[], facts: ShiftsCsvFacts, 
     t('المعدود ($)', 'Counted ($)'),
     t('الفرق ($)', 'Variance ($)'),
   ];
-  if (third) header.push(t('العملة الثالثة', 'Third money'), t('المتوقع (الثالثة)', 'Expected (third)'), t('المعدود (الثالثة)', 'Counted (third)'), t('الفرق (الثالثة)', 'Variance (third)'));
+  if (third)
+    header.push(
+      t('العملة الثالثة', 'Third money'),
+      t('المتوقع (الثالثة)', 'Expected (third)'),
+      t('المعدود (الثالثة)', 'Counted (third)'),
+      t('الفرق (الثالثة)', 'Variance (third)'),
+    );
   const body = rows.map((r) => {
     const line: CsvCell[] = [
       registerWords(r, facts.lang),
@@ -47,7 +57,13 @@ export function shiftsCsvRows(rows: readonly ShiftRow[], facts: ShiftsCsvFacts, 
       money(r.actualCashUsdCents),
       money(r.discrepancyUsdCents),
     ];
-    if (third) line.push(text(r.extraCurrency), money(r.expectedCashExtraCents), money(r.actualCashExtraCents), money(r.discrepancyExtraCents));
+    if (third)
+      line.push(
+        text(r.extraCurrency),
+        money(r.expectedCashExtraCents),
+        money(r.actualCashExtraCents),
+        money(r.discrepancyExtraCents),
+      );
     return line;
   });
   return [header, ...body];

@@ -33,25 +33,45 @@ const find = (rows: unknown[][], label: string) => rows.find((r) => r[0] === lab
 
 describe('the Z report file', () => {
   it.each([
-    ['a lira shop', 'SYP', null, {
-      'البند': ['البند', 'ل.س', '$'],
-      'نقد بداية الوردية': ['نقد بداية الوردية', 1000, 10],
-      'ضريبة القيمة المضافة المحصّلة': ['ضريبة القيمة المضافة المحصّلة', 0, 0],
-      'النقد المتوقع في الدرج': ['النقد المتوقع في الدرج', 1000, 10],
-      'النقد المجرود فعلياً': ['النقد المجرود فعلياً', 'غير متاح', 10],
-      'نهاية الوردية': ['نهاية الوردية', 'لم تُغلق بعد'],
-      'مرتجعات نقداً': ['مرتجعات نقداً', 2, -1500, -0],
-      'وسيلة دفع (9)': ['وسيلة دفع (9)', 1, 7, 1],
-      'تحويل إلى الخزنة': ['تحويل إلى الخزنة', '2026-03-10T09:00:00Z', -20, 0, ''],
-    }],
-    ['a dollar shop: the dollar cell alone', 'USD', null, {
-      'البند': ['البند', '$'],
-      'مبيعات نقدية (في الدرج)': ['مبيعات نقدية (في الدرج)', 0],
-      'تفصيل وسائل الدفع': ['تفصيل وسائل الدفع', 'عدد العمليات', '$'],
-    }],
-    ['a third money from the list row', 'SYP', row({ extraCurrency: 'TRY', expectedCashExtraCents: 12_345, actualCashExtraCents: null, discrepancyExtraCents: -500 }), {
-      'حساب الدرج: ليرة تركية': ['حساب الدرج: ليرة تركية', 'TRY', 'ل.ت'],
-    }],
+    [
+      'a lira shop',
+      'SYP',
+      null,
+      {
+        البند: ['البند', 'ل.س', '$'],
+        'نقد بداية الوردية': ['نقد بداية الوردية', 1000, 10],
+        'ضريبة القيمة المضافة المحصّلة': ['ضريبة القيمة المضافة المحصّلة', 0, 0],
+        'النقد المتوقع في الدرج': ['النقد المتوقع في الدرج', 1000, 10],
+        'النقد المجرود فعلياً': ['النقد المجرود فعلياً', 'غير متاح', 10],
+        'نهاية الوردية': ['نهاية الوردية', 'لم تُغلق بعد'],
+        'مرتجعات نقداً': ['مرتجعات نقداً', 2, -1500, -0],
+        'وسيلة دفع (9)': ['وسيلة دفع (9)', 1, 7, 1],
+        'تحويل إلى الخزنة': ['تحويل إلى الخزنة', '2026-03-10T09:00:00Z', -20, 0, ''],
+      },
+    ],
+    [
+      'a dollar shop: the dollar cell alone',
+      'USD',
+      null,
+      {
+        البند: ['البند', '$'],
+        'مبيعات نقدية (في الدرج)': ['مبيعات نقدية (في الدرج)', 0],
+        'تفصيل وسائل الدفع': ['تفصيل وسائل الدفع', 'عدد العمليات', '$'],
+      },
+    ],
+    [
+      'a third money from the list row',
+      'SYP',
+      row({
+        extraCurrency: 'TRY',
+        expectedCashExtraCents: 12_345,
+        actualCashExtraCents: null,
+        discrepancyExtraCents: -500,
+      }),
+      {
+        'حساب الدرج: ليرة تركية': ['حساب الدرج: ليرة تركية', 'TRY', 'ل.ت'],
+      },
+    ],
   ] as const)('%s', (_name, code, listRow, expected) => {
     const rows = zReportCsvRows(report, code, listRow);
     for (const [label, cells] of Object.entries(expected)) expect(find(rows, label)).toEqual(cells);
@@ -59,7 +79,16 @@ describe('the Z report file', () => {
   });
 
   it('writes the third money after the difference and its note, in whole units', () => {
-    const rows = zReportCsvRows({ ...report, closeNote: 'short' }, 'SYP', row({ extraCurrency: 'TRY', expectedCashExtraCents: 12_345, actualCashExtraCents: null, discrepancyExtraCents: -500 }));
+    const rows = zReportCsvRows(
+      { ...report, closeNote: 'short' },
+      'SYP',
+      row({
+        extraCurrency: 'TRY',
+        expectedCashExtraCents: 12_345,
+        actualCashExtraCents: null,
+        discrepancyExtraCents: -500,
+      }),
+    );
     const at = rows.findIndex((r) => r[0] === 'سبب الفرق');
     expect(rows.slice(at, at + 6)).toEqual([
       ['سبب الفرق', 'short'],
@@ -72,8 +101,20 @@ describe('the Z report file', () => {
   });
 
   it('leaves the third money out without a list row, and names notes by the shop money', () => {
-    const rows = zReportCsvRows({ ...report, denominationCounts: [{ currency: 'TRY', denomination: 100, count: 3, total: 300 }, { currency: 'USD', denomination: 5, count: 1, total: 5 }] }, 'TRY');
+    const rows = zReportCsvRows(
+      {
+        ...report,
+        denominationCounts: [
+          { currency: 'TRY', denomination: 100, count: 3, total: 300 },
+          { currency: 'USD', denomination: 5, count: 1, total: 5 },
+        ],
+      },
+      'TRY',
+    );
     expect(rows.some((r) => String(r[0]).startsWith('حساب الدرج'))).toBe(false);
-    expect(rows.filter((r) => r.length === 4 && (r[1] === 100 || r[1] === 5)).map((r) => r[0])).toEqual(['ليرة تركية', 'دولار']);
+    expect(rows.filter((r) => r.length === 4 && (r[1] === 100 || r[1] === 5)).map((r) => r[0])).toEqual([
+      'ليرة تركية',
+      'دولار',
+    ]);
   });
 });

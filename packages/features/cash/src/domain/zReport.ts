@@ -44,9 +44,27 @@ export interface ZReport {
   refundCount?: number | null;
   tenders?: ZTender[] | null;
   denominationCounts?: { currency: string; denomination: number; count: number; total: number }[] | null;
-  cashMovements?: { reason: number; createdAt: string; amountSyp?: number | null; amountUsd?: number | null; note?: string | null }[] | null;
-  walletSalesWithoutConfirmation?: { saleId: string; method: number; at: string; paymentReference?: string | null; amountSyp?: number | null }[] | null;
-  confirmationsWithoutSale?: { confirmationId: string; method: number; confirmedAt: string; reference?: string | null; amountSyp?: number | null }[] | null;
+  cashMovements?:
+    | {
+        reason: number;
+        createdAt: string;
+        amountSyp?: number | null;
+        amountUsd?: number | null;
+        note?: string | null;
+      }[]
+    | null;
+  walletSalesWithoutConfirmation?:
+    | { saleId: string; method: number; at: string; paymentReference?: string | null; amountSyp?: number | null }[]
+    | null;
+  confirmationsWithoutSale?:
+    | {
+        confirmationId: string;
+        method: number;
+        confirmedAt: string;
+        reference?: string | null;
+        amountSyp?: number | null;
+      }[]
+    | null;
 }
 
 const NA = 'غير متاح';
@@ -108,12 +126,14 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
   for (const tn of r.tenders ?? []) {
     const label = tenderWordsAr(tn.method);
     out.push([label, num(tn.count), ...pair(num(tn.amountSyp), num(tn.amountUsd))]);
-    if (num(tn.refundCount) !== 0) out.push([`مرتجعات ${label}`, num(tn.refundCount), ...pair(-num(tn.refundsSyp), -num(tn.refundsUsd))]);
+    if (num(tn.refundCount) !== 0)
+      out.push([`مرتجعات ${label}`, num(tn.refundCount), ...pair(-num(tn.refundsSyp), -num(tn.refundsUsd))]);
   }
   out.push([], ['عدّ الصندوق', 'الفئة', 'العدد', 'الإجمالي']);
   const noteName = (currency: string) => (currency === 'USD' ? 'دولار' : facts.code === 'SYP' ? 'ليرة' : facts.nameAr);
   for (const d of r.denominationCounts ?? []) out.push([noteName(d.currency), d.denomination, d.count, d.total]);
   out.push([], ['الحركات النقدية', 'التاريخ', ...pair(facts.signAr, '$'), 'ملاحظة']);
-  for (const m of r.cashMovements ?? []) out.push([movementWordsAr(m.reason), m.createdAt, ...pair(num(m.amountSyp), num(m.amountUsd)), m.note ?? '']);
+  for (const m of r.cashMovements ?? [])
+    out.push([movementWordsAr(m.reason), m.createdAt, ...pair(num(m.amountSyp), num(m.amountUsd)), m.note ?? '']);
   return out;
 }

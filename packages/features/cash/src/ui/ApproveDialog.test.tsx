@@ -20,8 +20,15 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const shift = (id: string, over: Record<string, unknown> = {}): ShiftRow => ({ id, status: 'PendingReview', closedAt: '2026-03-10T12:00:00Z', discrepancySypCents: 0, ...over });
-const refusal = (status: number, detail: string) => new ApiError(detail, 'ERR_BAD_RESPONSE', {} as never, { status, data: { detail }, headers: {} } as never);
+const shift = (id: string, over: Record<string, unknown> = {}): ShiftRow => ({
+  id,
+  status: 'PendingReview',
+  closedAt: '2026-03-10T12:00:00Z',
+  discrepancySypCents: 0,
+  ...over,
+});
+const refusal = (status: number, detail: string) =>
+  new ApiError(detail, 'ERR_BAD_RESPONSE', {} as never, { status, data: { detail }, headers: {} } as never);
 
 function show(rows: ShiftRow[]) {
   const onClose = vi.fn();
@@ -35,13 +42,15 @@ function show(rows: ShiftRow[]) {
   );
   return { onClose, onDone };
 }
-const sent = () => engine.post.mock.calls.map(([, body]) => body as { shiftId: string; createDiscrepancyLedgerEntries: boolean });
+const sent = () =>
+  engine.post.mock.calls.map(([, body]) => body as { shiftId: string; createDiscrepancyLedgerEntries: boolean });
 
 describe('approving shifts', () => {
-  it('keeps the refused shift and those after it, with the engine\'s words, and carries on from there', async () => {
+  it("keeps the refused shift and those after it, with the engine's words, and carries on from there", async () => {
     const rows = ['a', 'b', 'c', 'd', 'e'].map((id) => shift(id, id === 'a' ? { discrepancySypCents: -1_500 } : {}));
     engine.post.mockImplementation(async (_path: string, body: { shiftId: string }) => {
-      if (body.shiftId === 'c' && engine.post.mock.calls.length === 3) throw refusal(409, 'Shift c is already approved.');
+      if (body.shiftId === 'c' && engine.post.mock.calls.length === 3)
+        throw refusal(409, 'Shift c is already approved.');
       return { data: {} };
     });
     const { onDone } = show(rows);
@@ -68,7 +77,9 @@ describe('approving shifts', () => {
   ])('%s', async (_name, rows, words, flag) => {
     engine.post.mockResolvedValue({ data: {} });
     const { onDone } = show(rows);
-    expect(screen.getByText((_c, el) => el?.tagName === 'DIV' && (el.textContent ?? '').startsWith(words))).toBeTruthy();
+    expect(
+      screen.getByText((_c, el) => el?.tagName === 'DIV' && (el.textContent ?? '').startsWith(words)),
+    ).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Approve shift' }).click());
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(sent()[0]!.createDiscrepancyLedgerEntries).toBe(flag);

@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client/errors';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Notice, SegmentedSwitch } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Notice,
+  SegmentedSwitch,
+} from '@nolva/kit';
 import { approveShift, SHIFTS_TAG, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { approvalFigures, ledgerFlag, type LedgerChoice } from '../domain/approval';
@@ -40,12 +50,17 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
         approved += 1;
         setLeft([...queue]);
       }
-      toast.showSuccess(approved === 1 ? t('اعتُمدت الوردية', 'Shift approved') : t(`اعتُمدت الورديات (${fmt.digits(String(approved))})`, `${approved} shifts approved`));
+      toast.showSuccess(
+        approved === 1
+          ? t('اعتُمدت الوردية', 'Shift approved')
+          : t(`اعتُمدت الورديات (${fmt.digits(String(approved))})`, `${approved} shifts approved`),
+      );
       onDone();
     } catch (err) {
       setLeft([...queue]);
       setFailure(serverFailure(err, t('تعذر اعتماد الوردية.', 'The shift could not be approved.')));
-      if (approved > 0) toast.showSuccess(t(`اعتُمدت ${fmt.digits(String(approved))} من الورديات`, `${approved} approved`));
+      if (approved > 0)
+        toast.showSuccess(t(`اعتُمدت ${fmt.digits(String(approved))} من الورديات`, `${approved} approved`));
     } finally {
       setWorking(false);
       if (approved > 0) invalidate(SHIFTS_TAG);
@@ -53,14 +68,23 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
   };
 
   const net = () => {
-    if (dollarShop) return <strong><Num>{fmt.usd((figures.sypCents !== 0 ? figures.sypCents : figures.usdCents) / 100, true)}</Num></strong>;
+    if (dollarShop)
+      return (
+        <strong>
+          <Num>{fmt.usd((figures.sypCents !== 0 ? figures.sypCents : figures.usdCents) / 100, true)}</Num>
+        </strong>
+      );
     return (
       <>
-        <strong><Num>{fmt.syp(figures.sypCents / 100, true)}</Num></strong>
+        <strong>
+          <Num>{fmt.syp(figures.sypCents / 100, true)}</Num>
+        </strong>
         {figures.usdCents !== 0 ? (
           <>
             {' · '}
-            <strong><Num>{fmt.usd(figures.usdCents / 100, true)}</Num></strong>
+            <strong>
+              <Num>{fmt.usd(figures.usdCents / 100, true)}</Num>
+            </strong>
           </>
         ) : null}
       </>
@@ -75,19 +99,35 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
   ));
 
   return (
-    <Dialog open onOpenChange={(open) => { if (!open && !working) onClose(); }}>
+    <Dialog
+      open
+      onOpenChange={(open) => {
+        if (!open && !working) onClose();
+      }}
+    >
       <DialogContent
         showCloseButton={!working}
-        onEscapeKeyDown={(e) => { if (working) e.preventDefault(); }}
-        onPointerDownOutside={(e) => { if (working) e.preventDefault(); }}
+        onEscapeKeyDown={(e) => {
+          if (working) e.preventDefault();
+        }}
+        onPointerDownOutside={(e) => {
+          if (working) e.preventDefault();
+        }}
       >
         <DialogHeader>
-          <DialogTitle>{several ? t(`اعتماد الورديات (${fmt.digits(String(left.length))})`, `Approve ${left.length} shifts`) : t('اعتماد الوردية', 'Approve the shift')}</DialogTitle>
+          <DialogTitle>
+            {several
+              ? t(`اعتماد الورديات (${fmt.digits(String(left.length))})`, `Approve ${left.length} shifts`)
+              : t('اعتماد الوردية', 'Approve the shift')}
+          </DialogTitle>
           <DialogDescription asChild>
             <div>
               {figures.nothingToPost ? (
                 extras.length > 0 ? null : several ? (
-                  t('لا فرق في أي درج؛ تُعتمد الورديات كما هي.', 'No drawer is out; the shifts are approved as they are.')
+                  t(
+                    'لا فرق في أي درج؛ تُعتمد الورديات كما هي.',
+                    'No drawer is out; the shifts are approved as they are.',
+                  )
                 ) : (
                   t('لا فرق؛ تُعتمد الوردية كما هي.', 'No difference; the shift is approved as it is.')
                 )
@@ -103,7 +143,9 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
         </DialogHeader>
         {figures.nothingToPost ? null : (
           <div className="flex flex-col gap-2">
-            <span id="ledger-choice" className="text-sm font-medium">{t('الفرق في الحسابات', 'The variance in the books')}</span>
+            <span id="ledger-choice" className="text-sm font-medium">
+              {t('الفرق في الحسابات', 'The variance in the books')}
+            </span>
             <SegmentedSwitch
               labelledBy="ledger-choice"
               value={choice}
@@ -115,8 +157,14 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
             />
             <p className="text-xs text-muted-fg">
               {choice === 'post'
-                ? t('يُسجَّل العجز مصروفاً والزيادة إيراداً، باسم الصرّاف.', 'A shortfall is booked as an expense and an overage as income, against the cashier.')
-                : t('حين يُسوّى الفرق نقداً مع الصرّاف أو يُفسَّر بقيد آخر.', 'When the difference is settled in cash with the cashier, or explained by another entry.')}
+                ? t(
+                    'يُسجَّل العجز مصروفاً والزيادة إيراداً، باسم الصرّاف.',
+                    'A shortfall is booked as an expense and an overage as income, against the cashier.',
+                  )
+                : t(
+                    'حين يُسوّى الفرق نقداً مع الصرّاف أو يُفسَّر بقيد آخر.',
+                    'When the difference is settled in cash with the cashier, or explained by another entry.',
+                  )}
             </p>
           </div>
         )}
@@ -132,7 +180,11 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
             {t('إلغاء', 'Cancel')}
           </Button>
           <Button disabled={working || left.length === 0} onClick={() => void submit()}>
-            {working ? t('جارٍ الاعتماد…', 'Approving…') : several ? t('اعتماد الورديات', 'Approve shifts') : t('اعتماد الوردية', 'Approve shift')}
+            {working
+              ? t('جارٍ الاعتماد…', 'Approving…')
+              : several
+                ? t('اعتماد الورديات', 'Approve shifts')
+                : t('اعتماد الوردية', 'Approve shift')}
           </Button>
         </DialogFooter>
       </DialogContent>

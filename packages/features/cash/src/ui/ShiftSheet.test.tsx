@@ -19,14 +19,34 @@ afterEach(() => {
 });
 
 const LINES = {
-  openingSypCents: 200_000, openingUsdCents: 0, cashSalesSypCents: 800_000, cashSalesUsdCents: 1_000, refundsSypCents: 0, refundsUsdCents: 0,
-  paidInSypCents: 0, paidInUsdCents: 0, paidOutSypCents: 0, paidOutUsdCents: 0,
-  expectedSypCents: 1_000_000, expectedUsdCents: 1_000, recordedExpectedSypCents: 1_000_000, recordedExpectedUsdCents: 1_000,
+  openingSypCents: 200_000,
+  openingUsdCents: 0,
+  cashSalesSypCents: 800_000,
+  cashSalesUsdCents: 1_000,
+  refundsSypCents: 0,
+  refundsUsdCents: 0,
+  paidInSypCents: 0,
+  paidInUsdCents: 0,
+  paidOutSypCents: 0,
+  paidOutUsdCents: 0,
+  expectedSypCents: 1_000_000,
+  expectedUsdCents: 1_000,
+  recordedExpectedSypCents: 1_000_000,
+  recordedExpectedUsdCents: 1_000,
 };
 const CLOSED: ShiftRow = {
-  id: 's1', status: 'PendingReview', registerName: 'Till 1', openedAt: '2026-03-10T08:00:00Z', closedAt: '2026-03-10T12:00:00Z', saleCount: 3,
-  expectedCashSypCents: 1_000_000, expectedCashUsdCents: 1_000, actualCashSypCents: 1_000_000, actualCashUsdCents: 1_000,
-  discrepancySypCents: 0, discrepancyUsdCents: 0,
+  id: 's1',
+  status: 'PendingReview',
+  registerName: 'Till 1',
+  openedAt: '2026-03-10T08:00:00Z',
+  closedAt: '2026-03-10T12:00:00Z',
+  saleCount: 3,
+  expectedCashSypCents: 1_000_000,
+  expectedCashUsdCents: 1_000,
+  actualCashSypCents: 1_000_000,
+  actualCashUsdCents: 1_000,
+  discrepancySypCents: 0,
+  discrepancyUsdCents: 0,
 };
 
 /** The engine answers the drawer and the Z report of s1 with these; anything else is a 404. */
@@ -51,7 +71,12 @@ function show(shift: ShiftRow | null, { lang = 'en', dollarShop = false, ready =
 }
 const drawer = () => screen.getByTestId('shift-drawer');
 const lineKeys = () => [...drawer().querySelectorAll('tbody tr[data-line]')].map((r) => r.getAttribute('data-line'));
-const plain = (s: string | null | undefined) => (s ?? '').replace(/[\u200e\u200f\u2066-\u2069]/g, '').replace(/\u2212/g, '-').replace(/\s+/g, ' ').trim();
+const plain = (s: string | null | undefined) =>
+  (s ?? '')
+    .replace(/[\u200e\u200f\u2066-\u2069]/g, '')
+    .replace(/\u2212/g, '-')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 describe('the shift sheet', () => {
   it('an open shift with lines: five lines, "Expected so far" from the lines, no counted row, no variance, the open notice', async () => {
@@ -65,9 +90,24 @@ describe('the shift sheet', () => {
   });
 
   it.each([
-    ['only the third money drifts: no note', { ...LINES, expectedExtraCents: 900, recordedExpectedExtraCents: 500 }, false, null],
-    ['the lira drifts: the note names the lines’ sum', { ...LINES, expectedSypCents: 1_050_000 }, false, /add up to .*10,500 · \$10\.00\./],
-    ['a dollar shop drifts: the note has no dollar figure', { ...LINES, expectedSypCents: 1_050_000 }, true, /add up to \$10,500\.00\. The variance/],
+    [
+      'only the third money drifts: no note',
+      { ...LINES, expectedExtraCents: 900, recordedExpectedExtraCents: 500 },
+      false,
+      null,
+    ],
+    [
+      'the lira drifts: the note names the lines’ sum',
+      { ...LINES, expectedSypCents: 1_050_000 },
+      false,
+      /add up to .*10,500 · \$10\.00\./,
+    ],
+    [
+      'a dollar shop drifts: the note has no dollar figure',
+      { ...LINES, expectedSypCents: 1_050_000 },
+      true,
+      /add up to \$10,500\.00\. The variance/,
+    ],
   ])('%s', async (_name, lines, dollarShop, note) => {
     answers(lines);
     show(CLOSED, { dollarShop });
@@ -93,8 +133,16 @@ describe('the shift sheet', () => {
   });
 
   it.each([
-    ['en', [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500 }], ['Cash · 3 sales', 'Cash refunds · 2 returns']],
-    ['ar', [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500 }], ['نقداً · 3 فواتير', 'مرتجعات نقداً · مرتجعان']],
+    [
+      'en',
+      [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500 }],
+      ['Cash · 3 sales', 'Cash refunds · 2 returns'],
+    ],
+    [
+      'ar',
+      [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500 }],
+      ['نقداً · 3 فواتير', 'مرتجعات نقداً · مرتجعان'],
+    ],
     ['en', [{ method: 9, count: 1, amountSyp: 100, refundCount: 0 }], ['Payment method (9) · 1 sale']],
   ])('the takings (%s): %j', async (lang, tenders, labels) => {
     answers(LINES, tenders);

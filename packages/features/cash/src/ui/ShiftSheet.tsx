@@ -5,7 +5,14 @@ import { Link } from 'react-router';
 import { useLocale } from '@nolva/i18n';
 import { buttonVariants, Button, cn, DetailSheet, Notice, SheetRow, shopToday, Skeleton } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
-import { cashierWords, isPendingReview, registerWords, useShiftDrawer, useShiftTenders, type ShiftRow } from '@nolva/shell/areas/shifts';
+import {
+  cashierWords,
+  isPendingReview,
+  registerWords,
+  useShiftDrawer,
+  useShiftTenders,
+  type ShiftRow,
+} from '@nolva/shell/areas/shifts';
 import { CountNote } from '@nolva/shell/areas/shiftParts';
 import { DateText, Num, useFmt } from '@nolva/ui';
 import { tenderWords, type ZTender } from '../domain/zReport';
@@ -22,7 +29,8 @@ export interface ShiftSheetProps {
 type Figure = number | null;
 const fig = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const neg = (v: unknown): Figure => (fig(v) === null ? null : -(v as number));
-const closedOf = (s: ShiftRow): string | null => (typeof s.closedAt === 'string' && s.closedAt !== '' ? s.closedAt : null);
+const closedOf = (s: ShiftRow): string | null =>
+  typeof s.closedAt === 'string' && s.closedAt !== '' ? s.closedAt : null;
 
 export function ShiftSheet({ shift, ready, where, onClose, onApprove }: ShiftSheetProps) {
   const { t } = useLocale();
@@ -33,9 +41,14 @@ export function ShiftSheet({ shift, ready, where, onClose, onApprove }: ShiftShe
     return (
       <DetailSheet open onOpenChange={change} title={t('الوردية', 'The shift')}>
         {ready ? (
-          <Notice tone="neutral" title={t('هذه الوردية ليست في قائمة ورديات متجرك.', 'This shift is not among your shop’s shifts.')} />
+          <Notice
+            tone="neutral"
+            title={t('هذه الوردية ليست في قائمة ورديات متجرك.', 'This shift is not among your shop’s shifts.')}
+          />
         ) : (
-          <p aria-busy="true" className="text-sm text-muted-fg">{t('جارٍ التحميل…', 'Loading…')}</p>
+          <p aria-busy="true" className="text-sm text-muted-fg">
+            {t('جارٍ التحميل…', 'Loading…')}
+          </p>
         )}
       </DetailSheet>
     );
@@ -43,7 +56,17 @@ export function ShiftSheet({ shift, ready, where, onClose, onApprove }: ShiftShe
   return <OneShift shift={shift} where={where} onChange={change} onApprove={onApprove} />;
 }
 
-function OneShift({ shift, where, onChange, onApprove }: { shift: ShiftRow; where: string | null; onChange: (open: boolean) => void; onApprove: (s: ShiftRow) => void }) {
+function OneShift({
+  shift,
+  where,
+  onChange,
+  onApprove,
+}: {
+  shift: ShiftRow;
+  where: string | null;
+  onChange: (open: boolean) => void;
+  onApprove: (s: ShiftRow) => void;
+}) {
   const { t, lang } = useLocale();
   const closedAt = closedOf(shift);
   const opened = String(shift.openedAt ?? '');
@@ -65,7 +88,11 @@ function OneShift({ shift, where, onChange, onApprove }: { shift: ShiftRow; wher
         </>
       }
       meta={<ShiftStatusBadge status={shift.status} />}
-      actions={isPendingReview(shift.status) ? <Button onClick={() => onApprove(shift)}>{t('اعتماد الوردية', 'Approve shift')}</Button> : undefined}
+      actions={
+        isPendingReview(shift.status) ? (
+          <Button onClick={() => onApprove(shift)}>{t('اعتماد الوردية', 'Approve shift')}</Button>
+        ) : undefined
+      }
     >
       <div className="flex flex-col gap-6">
         <SheetSection title={t('الدرج', 'The drawer')}>
@@ -73,7 +100,10 @@ function OneShift({ shift, where, onChange, onApprove }: { shift: ShiftRow; wher
           <CountNote note={typeof shift.closeNote === 'string' ? shift.closeNote : null} />
           {closedAt === null ? (
             <Notice tone="info">
-              {t('الوردية مفتوحة. يظهر الفرق حين يُغلق الصرّاف الصندوق ويعدّ الدرج.', 'The shift is open. The variance shows once the cashier closes the till and counts the drawer.')}
+              {t(
+                'الوردية مفتوحة. يظهر الفرق حين يُغلق الصرّاف الصندوق ويعدّ الدرج.',
+                'The shift is open. The variance shows once the cashier closes the till and counts the drawer.',
+              )}
             </Notice>
           ) : null}
         </SheetSection>
@@ -86,8 +116,16 @@ function OneShift({ shift, where, onChange, onApprove }: { shift: ShiftRow; wher
           </SheetSection>
         ) : null}
         <SheetSection title={t('تقرير الإغلاق', 'Z report')}>
-          <p className="text-sm text-muted-fg">{t('وسائل الدفع، والحركات النقدية، وعدّ الدرج ورقةً ورقة.', 'The tenders, the cash moved in and out, and the drawer counted note by note.')}</p>
-          <Link className={cn(buttonVariants({ variant: 'outline' }), 'mt-2 self-start')} to={`/reports/zreports?id=${encodeURIComponent(shift.id)}`}>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'وسائل الدفع، والحركات النقدية، وعدّ الدرج ورقةً ورقة.',
+              'The tenders, the cash moved in and out, and the drawer counted note by note.',
+            )}
+          </p>
+          <Link
+            className={cn(buttonVariants({ variant: 'outline' }), 'mt-2 self-start')}
+            to={`/reports/zreports?id=${encodeURIComponent(shift.id)}`}
+          >
             <FileText aria-hidden />
             {t('فتح تقرير الإغلاق', 'Open the Z report')}
           </Link>
@@ -133,15 +171,40 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
   const drawer = useShiftDrawer(shift);
   const lines = drawer.status === 'error' ? null : ((drawer.data ?? null) as DrawerLines | null);
   const closed = closedOf(shift) !== null;
-  const code = (typeof shift.extraCurrency === 'string' && shift.extraCurrency) || (lines?.extraCurrency ?? null) || null;
+  const code =
+    (typeof shift.extraCurrency === 'string' && shift.extraCurrency) || (lines?.extraCurrency ?? null) || null;
   const rows: Line[] = [];
   if (lines) {
     rows.push(
-      { key: 'opening', label: t('نقد بداية الوردية', 'Opening cash'), figures: [fig(lines.openingSypCents), fig(lines.openingUsdCents), fig(lines.openingExtraCents)] },
-      { key: 'sales', label: t('مبيعات نقدية', 'Cash sales'), figures: [fig(lines.cashSalesSypCents), fig(lines.cashSalesUsdCents), fig(lines.cashSalesExtraCents)], signed: true },
-      { key: 'refunds', label: t('مرتجعات دُفعت نقداً', 'Cash refunds'), figures: [neg(lines.refundsSypCents), neg(lines.refundsUsdCents), neg(lines.voidsExtraCents)], signed: true },
-      { key: 'in', label: t('نقد أُدخل، ومنه دفعات الدفتر', 'Cash paid in, credit book payments included'), figures: [fig(lines.paidInSypCents), fig(lines.paidInUsdCents), undefined], signed: true },
-      { key: 'out', label: t('نقد أُخرج، ومنه التحويل إلى الخزنة', 'Cash paid out, drops to the safe included'), figures: [fig(lines.paidOutSypCents), fig(lines.paidOutUsdCents), undefined], signed: true },
+      {
+        key: 'opening',
+        label: t('نقد بداية الوردية', 'Opening cash'),
+        figures: [fig(lines.openingSypCents), fig(lines.openingUsdCents), fig(lines.openingExtraCents)],
+      },
+      {
+        key: 'sales',
+        label: t('مبيعات نقدية', 'Cash sales'),
+        figures: [fig(lines.cashSalesSypCents), fig(lines.cashSalesUsdCents), fig(lines.cashSalesExtraCents)],
+        signed: true,
+      },
+      {
+        key: 'refunds',
+        label: t('مرتجعات دُفعت نقداً', 'Cash refunds'),
+        figures: [neg(lines.refundsSypCents), neg(lines.refundsUsdCents), neg(lines.voidsExtraCents)],
+        signed: true,
+      },
+      {
+        key: 'in',
+        label: t('نقد أُدخل، ومنه دفعات الدفتر', 'Cash paid in, credit book payments included'),
+        figures: [fig(lines.paidInSypCents), fig(lines.paidInUsdCents), undefined],
+        signed: true,
+      },
+      {
+        key: 'out',
+        label: t('نقد أُخرج، ومنه التحويل إلى الخزنة', 'Cash paid out, drops to the safe included'),
+        figures: [fig(lines.paidOutSypCents), fig(lines.paidOutUsdCents), undefined],
+        signed: true,
+      },
     );
   }
   const expectedWords = !closed && lines ? t('المتوقع حتى الآن', 'Expected so far') : t('المتوقع', 'Expected');
@@ -153,7 +216,12 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
       : [fig(lines?.expectedSypCents), fig(lines?.expectedUsdCents), fig(lines?.expectedExtraCents)],
     strong: lines !== null,
   });
-  if (closed) rows.push({ key: 'counted', label: t('المعدود', 'Counted'), figures: [fig(shift.actualCashSypCents), fig(shift.actualCashUsdCents), fig(shift.actualCashExtraCents)] });
+  if (closed)
+    rows.push({
+      key: 'counted',
+      label: t('المعدود', 'Counted'),
+      figures: [fig(shift.actualCashSypCents), fig(shift.actualCashUsdCents), fig(shift.actualCashExtraCents)],
+    });
 
   const cell = (v: Figure | undefined, which: 0 | 1 | 2, signed: boolean) => {
     if (v === null || v === undefined) {
@@ -161,7 +229,12 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
       return <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>;
     }
     const amount = v / 100;
-    const text = which === 0 ? fmt.syp(amount, signed) : which === 1 ? fmt.usd(amount, signed) : fmt.extra(code ?? '', amount, signed);
+    const text =
+      which === 0
+        ? fmt.syp(amount, signed)
+        : which === 1
+          ? fmt.usd(amount, signed)
+          : fmt.extra(code ?? '', amount, signed);
     return (
       <span className={cn('tabular-nums', signed && v === 0 && 'text-muted-fg')}>
         <Num>{text}</Num>
@@ -173,11 +246,16 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
   const drift =
     closed &&
     lines !== null &&
-    (fig(lines.recordedExpectedSypCents) !== fig(lines.expectedSypCents) || fig(lines.recordedExpectedUsdCents) !== fig(lines.expectedUsdCents));
+    (fig(lines.recordedExpectedSypCents) !== fig(lines.expectedSypCents) ||
+      fig(lines.recordedExpectedUsdCents) !== fig(lines.expectedUsdCents));
   return (
     <>
       <table className="w-full text-sm" data-testid="shift-drawer">
-        <caption className="sr-only">{dollarShop ? t('حساب الدرج بالدولار', 'The drawer in dollars') : t('حساب الدرج بالعملتين', 'The drawer in both currencies')}</caption>
+        <caption className="sr-only">
+          {dollarShop
+            ? t('حساب الدرج بالدولار', 'The drawer in dollars')
+            : t('حساب الدرج بالعملتين', 'The drawer in both currencies')}
+        </caption>
         <thead>
           <tr>
             <th className="sr-only">{t('البند', 'Line')}</th>
@@ -214,7 +292,10 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
       </table>
       {drift ? (
         <p className="text-xs text-muted-fg" data-testid="drawer-drift">
-          {t('وصل إلى هذه الوردية بعد إغلاقها ما غيّر مجموع البنود إلى ', 'Something reached this shift after it closed; the lines now add up to ')}
+          {t(
+            'وصل إلى هذه الوردية بعد إغلاقها ما غيّر مجموع البنود إلى ',
+            'Something reached this shift after it closed; the lines now add up to ',
+          )}
           <Num>{fmt.syp((fig(lines?.expectedSypCents) ?? 0) / 100)}</Num>
           {dollarShop ? null : (
             <>
@@ -222,7 +303,10 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
               <Num>{fmt.usd((fig(lines?.expectedUsdCents) ?? 0) / 100)}</Num>
             </>
           )}
-          {t('. الفرق محسوب على المتوقع كما سُجّل عند الإغلاق.', '. The variance is taken against the expected figure recorded at the close.')}
+          {t(
+            '. الفرق محسوب على المتوقع كما سُجّل عند الإغلاق.',
+            '. The variance is taken against the expected figure recorded at the close.',
+          )}
         </p>
       ) : null}
       {closed ? (
@@ -255,7 +339,13 @@ export function ShiftTakings({ shift }: { shift: ShiftRow }) {
               <Num>{money(line.amountSyp, line.amountUsd)}</Num>
             </SheetRow>
             {refunds !== 0 ? (
-              <SheetRow label={t(`مرتجعات ${name} · ${fmt.n(refunds, 'return')}`, `${name} refunds · ${fmt.n(refunds, 'return')}`)} figure>
+              <SheetRow
+                label={t(
+                  `مرتجعات ${name} · ${fmt.n(refunds, 'return')}`,
+                  `${name} refunds · ${fmt.n(refunds, 'return')}`,
+                )}
+                figure
+              >
                 <Num>{money(-(line.refundsSyp ?? 0), -(line.refundsUsd ?? 0), true)}</Num>
               </SheetRow>
             ) : null}

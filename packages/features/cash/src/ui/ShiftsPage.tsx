@@ -55,7 +55,11 @@ const STATUS_WORDS: Readonly<Record<(typeof SHIFT_STATUS_CHOICES)[number], reado
   Open: ['مفتوحة', 'Open'],
   Approved: ['معتمدة', 'Approved'],
 };
-const VARIANCE_WORDS: Readonly<Record<(typeof SHIFT_VARIANCE_CHOICES)[number], readonly [string, string]>> = { short: ['عجز', 'Short'], over: ['زيادة', 'Over'], even: ['مطابق', 'Balanced'] };
+const VARIANCE_WORDS: Readonly<Record<(typeof SHIFT_VARIANCE_CHOICES)[number], readonly [string, string]>> = {
+  short: ['عجز', 'Short'],
+  over: ['زيادة', 'Over'],
+  even: ['مطابق', 'Balanced'],
+};
 
 interface Approving {
   rows: ShiftRow[];
@@ -80,15 +84,21 @@ export default function ShiftsPage() {
   const page = list.data;
 
   const branchList = useBranches();
-  const branches = useMemo(() => (branchList.status === 'error' ? [] : ((branchList.data ?? []) as unknown as Branch[])), [branchList.status, branchList.data]);
+  const branches = useMemo(
+    () => (branchList.status === 'error' ? [] : ((branchList.data ?? []) as unknown as Branch[])),
+    [branchList.status, branchList.data],
+  );
   const several = branches.length > 1;
   const branchName = useCallback((row: ShiftRow) => shiftBranchName(row, branches, lang), [branches, lang]);
   const tillName = useCallback((row: ShiftRow) => registerWords(row, lang), [lang]);
   const branchOf = useCallback((row: ShiftRow) => (several ? branchName(row) : null), [several, branchName]);
-  const where = useCallback((row: ShiftRow) => {
-    const branch = branchOf(row);
-    return branch ? `${tillName(row)} · ${branch}` : tillName(row);
-  }, [branchOf, tillName]);
+  const where = useCallback(
+    (row: ShiftRow) => {
+      const branch = branchOf(row);
+      return branch ? `${tillName(row)} · ${branch}` : tillName(row);
+    },
+    [branchOf, tillName],
+  );
 
   // A new sidebar scope starts the list again from its first page.
   const [seenScope, setSeenScope] = useState(scoped ? branchId : null);
@@ -100,7 +110,9 @@ export default function ShiftsPage() {
   const last = pastLastPage(list, state.page, state.pageSize);
   if (last !== null) update((q) => q.set('page', String(last)));
 
-  const [searchText, setSearchText] = useDebouncedText(state.search, (typed) => update((q) => writeShiftSearch(q, typed)));
+  const [searchText, setSearchText] = useDebouncedText(state.search, (typed) =>
+    update((q) => writeShiftSearch(q, typed)),
+  );
   const filters = useMemo<FilterState>(
     () => ({
       query: searchText,
@@ -109,7 +121,10 @@ export default function ShiftsPage() {
         if (typed === '') update((q) => writeShiftSearch(q, ''));
       },
       selected: { status: state.status, branch: scoped ? [] : state.branch, variance: state.variance },
-      setSelected: (next) => update((q) => writeShiftFacets(q, { status: next.status ?? [], branch: next.branch ?? [], variance: next.variance ?? [] })),
+      setSelected: (next) =>
+        update((q) =>
+          writeShiftFacets(q, { status: next.status ?? [], branch: next.branch ?? [], variance: next.variance ?? [] }),
+        ),
       period: state.period,
       setPeriod: (p: Period | null) => update((q) => writeShiftPeriod(q, p)),
     }),
@@ -122,17 +137,31 @@ export default function ShiftsPage() {
       out.push({
         id: 'branch',
         label: t('الفرع', 'Branch'),
-        options: branches.map((b) => ({ value: b.id, label: displayName(lang === 'en' ? b.name : b.nameAr || b.name) })),
+        options: branches.map((b) => ({
+          value: b.id,
+          label: displayName(lang === 'en' ? b.name : b.nameAr || b.name),
+        })),
       });
     }
-    out.push({ id: 'status', label: t('الحالة', 'Status'), options: SHIFT_STATUS_CHOICES.map((s) => ({ value: s, label: t(...STATUS_WORDS[s]) })) });
-    out.push({ id: 'variance', label: t('الفرق', 'Variance'), options: SHIFT_VARIANCE_CHOICES.map((v) => ({ value: v, label: t(...VARIANCE_WORDS[v]) })) });
+    out.push({
+      id: 'status',
+      label: t('الحالة', 'Status'),
+      options: SHIFT_STATUS_CHOICES.map((s) => ({ value: s, label: t(...STATUS_WORDS[s]) })),
+    });
+    out.push({
+      id: 'variance',
+      label: t('الفرق', 'Variance'),
+      options: SHIFT_VARIANCE_CHOICES.map((v) => ({ value: v, label: t(...VARIANCE_WORDS[v]) })),
+    });
     return out;
   }, [several, scoped, branches, lang, t]);
 
   const [approving, setApproving] = useState<Approving | null>(null);
   const approveOne = useCallback((row: ShiftRow) => setApproving({ rows: [row] }), []);
-  const columns = useMemo(() => shiftColumns({ t, tillName, branchOf, onApprove: approveOne }), [t, tillName, branchOf, approveOne]);
+  const columns = useMemo(
+    () => shiftColumns({ t, tillName, branchOf, onApprove: approveOne }),
+    [t, tillName, branchOf, approveOne],
+  );
 
   const [gathering, setGathering] = useState(false);
   const approveAll = async () => {
@@ -142,7 +171,10 @@ export default function ShiftsPage() {
       const all = await fetchAllShiftRows({ ...query, status: ['PendingReview'] });
       if (all.rows.length > 0) setApproving({ rows: all.rows });
     } catch (err) {
-      toast.showError(t('تعذّر تحميل الورديات', 'The shifts could not be loaded'), failureMessage(err, t('حاول مرة أخرى.', 'Try again.')));
+      toast.showError(
+        t('تعذّر تحميل الورديات', 'The shifts could not be loaded'),
+        failureMessage(err, t('حاول مرة أخرى.', 'Try again.')),
+      );
     } finally {
       setGathering(false);
     }
@@ -152,7 +184,10 @@ export default function ShiftsPage() {
   const open = useCallback((row: ShiftRow) => update((q) => q.set('id', row.id), { replace: false }), [update]);
   const close = useCallback(() => update((q) => q.delete('id')), [update]);
   const fetched = useShiftRow(state.id);
-  const sheetShift = (fetched.data && fetched.data.id === state.id ? fetched.data : null) ?? page?.items.find((s) => s.id === state.id) ?? null;
+  const sheetShift =
+    (fetched.data && fetched.data.id === state.id ? fetched.data : null) ??
+    page?.items.find((s) => s.id === state.id) ??
+    null;
 
   const total = page?.totalCount ?? 0;
   const awaiting = page?.awaitingApproval ?? 0;
@@ -163,7 +198,10 @@ export default function ShiftsPage() {
     <PageBody width="wide">
       <PageHeader
         title={t('الورديات', 'Shifts')}
-        description={t('كل صندوق يفتح وردية ويغلقها بعدّ الدرج. الفرق يُعتمد هنا.', 'Each till opens and closes a shift by counting the drawer. Variances are approved here.')}
+        description={t(
+          'كل صندوق يفتح وردية ويغلقها بعدّ الدرج. الفرق يُعتمد هنا.',
+          'Each till opens and closes a shift by counting the drawer. Variances are approved here.',
+        )}
       />
       <DataTable<ShiftRow>
         id="shifts"
@@ -176,7 +214,12 @@ export default function ShiftsPage() {
         selectable
         bulk={(rows, clear) => {
           const waiting = rows.filter((r) => isPendingReview(r.status));
-          if (waiting.length === 0) return <span className="text-sm text-muted-fg">{t('لا ورديات بانتظار الاعتماد في التحديد.', 'No shifts awaiting approval in the selection.')}</span>;
+          if (waiting.length === 0)
+            return (
+              <span className="text-sm text-muted-fg">
+                {t('لا ورديات بانتظار الاعتماد في التحديد.', 'No shifts awaiting approval in the selection.')}
+              </span>
+            );
           return (
             <Button size="xs" variant="outline" onClick={() => setApproving({ rows: waiting, clear })}>
               {t(`اعتماد المحدد (${fmt.digits(String(waiting.length))})`, `Approve selected (${waiting.length})`)}
@@ -199,10 +242,11 @@ export default function ShiftsPage() {
           page: state.page,
           pageSize: state.pageSize,
           onPage: (p) => update((q) => q.set('page', String(p)), { replace: false }),
-          onPageSize: (size) => update((q) => {
-            q.set('pageSize', String(size));
-            q.delete('page');
-          }),
+          onPageSize: (size) =>
+            update((q) => {
+              q.set('pageSize', String(size));
+              q.delete('page');
+            }),
           sort: state.sort,
           onSort: (sort) => update((q) => writeShiftSort(q, sort)),
           selectAll: async () => (await fetchAllShiftRows(query)).rows,
@@ -229,7 +273,10 @@ export default function ShiftsPage() {
             : {
                 icon: <CalendarClock />,
                 title: t('لا ورديات بعد.', 'No shifts yet.'),
-                body: t('تبدأ الوردية حين يفتح الصرّاف الصندوق من الهاتف أو من صندوق الحاسوب.', 'A shift starts when a cashier opens a till from the phone or the desktop till.'),
+                body: t(
+                  'تبدأ الوردية حين يفتح الصرّاف الصندوق من الهاتف أو من صندوق الحاسوب.',
+                  'A shift starts when a cashier opens a till from the phone or the desktop till.',
+                ),
               }
         }
         mobile={(s) => ({
@@ -248,14 +295,27 @@ export default function ShiftsPage() {
           ),
           badge: <ShiftStatusBadge status={s.status} />,
           action: isPendingReview(s.status) ? (
-            <Button size="xs" variant="outline" onClick={(e) => { e.stopPropagation(); approveOne(s); }}>
+            <Button
+              size="xs"
+              variant="outline"
+              onClick={(e) => {
+                e.stopPropagation();
+                approveOne(s);
+              }}
+            >
               {t('اعتماد', 'Approve')}
             </Button>
           ) : undefined,
         })}
       />
       {state.id ? (
-        <ShiftSheet shift={sheetShift} ready={fetched.status !== 'loading'} where={sheetShift ? where(sheetShift) : null} onClose={close} onApprove={approveOne} />
+        <ShiftSheet
+          shift={sheetShift}
+          ready={fetched.status !== 'loading'}
+          where={sheetShift ? where(sheetShift) : null}
+          onClose={close}
+          onApprove={approveOne}
+        />
       ) : null}
       {approving ? (
         <ApproveDialog

@@ -11,10 +11,29 @@ afterEach(() => {
 });
 
 const REPORT: ZReport = {
-  shiftId: 'shift-1', cashierName: 'Rana', openedAt: '2026-03-10T08:00:00Z', closedAt: '2026-03-10T12:00:00Z', status: 'PendingReview',
-  openingBalanceSyp: 25, openingBalanceUsd: 0, cashSalesSyp: 9_000, cashSalesUsd: 0, totalSalesSyp: 9_000, totalSalesUsd: 0,
-  refundsSyp: 1_500, refundsUsd: 0, cashMovementsSyp: 0, cashMovementsUsd: 0, totalVatTaxSyp: 0, totalVatTaxUsd: 0,
-  actualCashSyp: 7_525, actualCashUsd: 0, cashVarianceSyp: 0, cashVarianceUsd: 0, totalTransactionsCount: 3, refundCount: 2,
+  shiftId: 'shift-1',
+  cashierName: 'Rana',
+  openedAt: '2026-03-10T08:00:00Z',
+  closedAt: '2026-03-10T12:00:00Z',
+  status: 'PendingReview',
+  openingBalanceSyp: 25,
+  openingBalanceUsd: 0,
+  cashSalesSyp: 9_000,
+  cashSalesUsd: 0,
+  totalSalesSyp: 9_000,
+  totalSalesUsd: 0,
+  refundsSyp: 1_500,
+  refundsUsd: 0,
+  cashMovementsSyp: 0,
+  cashMovementsUsd: 0,
+  totalVatTaxSyp: 0,
+  totalVatTaxUsd: 0,
+  actualCashSyp: 7_525,
+  actualCashUsd: 0,
+  cashVarianceSyp: 0,
+  cashVarianceUsd: 0,
+  totalTransactionsCount: 3,
+  refundCount: 2,
   tenders: [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500, refundsUsd: 0 }],
 };
 
@@ -23,8 +42,14 @@ function show(node: React.ReactNode, { lang = 'en', dollarShop = false } = {}) {
   localStorage.setItem('nolva_local_currency', dollarShop ? 'USD' : 'SYP');
   return render(<LocaleProvider>{node}</LocaleProvider>).container;
 }
-const plain = (s: string | null | undefined) => (s ?? '').replace(/[\u200e\u200f\u2066-\u2069]/g, '').replace(/\u2212/g, '-').replace(/\s+/g, ' ').trim();
-const rowText = (el: HTMLElement, label: string) => plain([...el.querySelectorAll('tr')].find((r) => r.textContent?.startsWith(label))?.textContent);
+const plain = (s: string | null | undefined) =>
+  (s ?? '')
+    .replace(/[\u200e\u200f\u2066-\u2069]/g, '')
+    .replace(/\u2212/g, '-')
+    .replace(/\s+/g, ' ')
+    .trim();
+const rowText = (el: HTMLElement, label: string) =>
+  plain([...el.querySelectorAll('tr')].find((r) => r.textContent?.startsWith(label))?.textContent);
 
 describe('the Z report on screen', () => {
   it.each([
@@ -52,7 +77,11 @@ describe('the Z report on screen', () => {
     show(<ZReportView report={REPORT} />);
     expect(screen.queryByText('The count')).toBeNull();
     cleanup();
-    show(<ZReportView report={{ ...REPORT, denominationCounts: [{ currency: 'SYP', denomination: 5_000, count: 1, total: 5_000 }] }} />);
+    show(
+      <ZReportView
+        report={{ ...REPORT, denominationCounts: [{ currency: 'SYP', denomination: 5_000, count: 1, total: 5_000 }] }}
+      />,
+    );
     expect(screen.getByText('The count')).toBeTruthy();
   });
 });

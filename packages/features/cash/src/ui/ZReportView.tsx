@@ -63,7 +63,8 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
   const na = <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>;
   const syp = (v: Figure, signed = false) => (typeof v === 'number' ? <Num>{fmt.syp(v, signed)}</Num> : na);
   const usd = (v: Figure, signed = false) => (typeof v === 'number' ? <Num>{fmt.usd(v, signed)}</Num> : na);
-  const tone = (v: Figure) => (typeof v === 'number' && v < 0 ? 'text-destructive' : typeof v === 'number' && v > 0 ? 'text-success' : undefined);
+  const tone = (v: Figure) =>
+    typeof v === 'number' && v < 0 ? 'text-destructive' : typeof v === 'number' && v > 0 ? 'text-success' : undefined;
   const pairCells = (s: Figure, u: Figure, signed = false): ReactNode[] => {
     if (dollarShop) return [usd(pickFigure(s, u), signed)];
     if (s === null || s === undefined) return u === null || u === undefined ? [na, ''] : [na, usd(u, signed)];
@@ -73,24 +74,69 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
   const expected = expectedCash(report);
   const vat = (report.totalVatTaxSyp ?? 0) !== 0 || (report.totalVatTaxUsd ?? 0) !== 0;
   const drawerRows = [
-    { key: 'opening', label: t('نقد بداية الوردية', 'Opening cash'), s: report.openingBalanceSyp, u: report.openingBalanceUsd },
-    { key: 'cash', label: t('مبيعات نقدية (في الدرج)', 'Cash sales (in the drawer)'), s: report.cashSalesSyp, u: report.cashSalesUsd },
-    { key: 'total', label: t('إجمالي المبيعات (كل وسائل الدفع)', 'All sales (every tender)'), s: report.totalSalesSyp, u: report.totalSalesUsd },
+    {
+      key: 'opening',
+      label: t('نقد بداية الوردية', 'Opening cash'),
+      s: report.openingBalanceSyp,
+      u: report.openingBalanceUsd,
+    },
+    {
+      key: 'cash',
+      label: t('مبيعات نقدية (في الدرج)', 'Cash sales (in the drawer)'),
+      s: report.cashSalesSyp,
+      u: report.cashSalesUsd,
+    },
+    {
+      key: 'total',
+      label: t('إجمالي المبيعات (كل وسائل الدفع)', 'All sales (every tender)'),
+      s: report.totalSalesSyp,
+      u: report.totalSalesUsd,
+    },
     { key: 'refunds', label: t('المرتجعات', 'Refunds'), s: report.refundsSyp, u: report.refundsUsd },
-    { key: 'moved', label: t('حركات نقدية غير بيعية', 'Cash moved by hand'), s: report.cashMovementsSyp, u: report.cashMovementsUsd },
-    ...(vat ? [{ key: 'vat', label: t('ضريبة القيمة المضافة المحصّلة', 'VAT charged'), s: report.totalVatTaxSyp, u: report.totalVatTaxUsd }] : []),
+    {
+      key: 'moved',
+      label: t('حركات نقدية غير بيعية', 'Cash moved by hand'),
+      s: report.cashMovementsSyp,
+      u: report.cashMovementsUsd,
+    },
+    ...(vat
+      ? [
+          {
+            key: 'vat',
+            label: t('ضريبة القيمة المضافة المحصّلة', 'VAT charged'),
+            s: report.totalVatTaxSyp,
+            u: report.totalVatTaxUsd,
+          },
+        ]
+      : []),
   ].map((r): TableRow => ({ key: r.key, cells: [r.label, ...pairCells(r.s, r.u)] }));
   const varianceCells = pairCells(report.cashVarianceSyp, report.cashVarianceUsd, true).map((c, i) => (
-    <span key={i} className={tone(i === 0 && !dollarShop ? report.cashVarianceSyp : report.cashVarianceUsd)}>{c}</span>
+    <span key={i} className={tone(i === 0 && !dollarShop ? report.cashVarianceSyp : report.cashVarianceUsd)}>
+      {c}
+    </span>
   ));
   drawerRows.push(
-    { key: 'expected', cells: [t('النقد المتوقع في الدرج', 'Cash the drawer should hold'), ...pairCells(expected.syp, expected.usd)], strong: true },
-    { key: 'actual', cells: [t('النقد المجرود فعلياً', 'Cash counted'), ...pairCells(report.actualCashSyp, report.actualCashUsd)], strong: true },
+    {
+      key: 'expected',
+      cells: [t('النقد المتوقع في الدرج', 'Cash the drawer should hold'), ...pairCells(expected.syp, expected.usd)],
+      strong: true,
+    },
+    {
+      key: 'actual',
+      cells: [t('النقد المجرود فعلياً', 'Cash counted'), ...pairCells(report.actualCashSyp, report.actualCashUsd)],
+      strong: true,
+    },
     { key: 'variance', cells: [t('الفرق (عجز/زيادة)', 'Difference (short/over)'), ...varianceCells], strong: true },
   );
   const extra = row && typeof row.extraCurrency === 'string' && row.extraCurrency !== '' ? row.extraCurrency : null;
   const extraCell = (v: unknown, signed = false) =>
-    typeof v === 'number' && Number.isFinite(v) ? <span className={signed ? tone(v) : undefined}><Num>{fmt.extra(extra ?? '', v / 100, signed)}</Num></span> : na;
+    typeof v === 'number' && Number.isFinite(v) ? (
+      <span className={signed ? tone(v) : undefined}>
+        <Num>{fmt.extra(extra ?? '', v / 100, signed)}</Num>
+      </span>
+    ) : (
+      na
+    );
   const tenderName = (m: number) => tenderWords(m, t);
   const tenders = report.tenders ?? [];
   const movements = report.cashMovements ?? [];
@@ -99,30 +145,61 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
     <div className="print-area flex flex-col gap-6" data-testid="z-report">
       <div className="hidden print:block">
         <h1 className="text-lg font-bold">{t('تقرير نهاية الوردية', 'Shift close report')}</h1>
-        <p className="text-sm"><ZReportLine report={report} /></p>
+        <p className="text-sm">
+          <ZReportLine report={report} />
+        </p>
       </div>
       <SheetSection title={t('الدرج', 'The drawer')}>
-        <FigureTable caption={dollarShop ? t('حساب الدرج بالدولار', 'The drawer in dollars') : t('حساب الدرج بالعملتين', 'The drawer in both currencies')} head={['', ...moneyHead]} rows={drawerRows} />
+        <FigureTable
+          caption={
+            dollarShop
+              ? t('حساب الدرج بالدولار', 'The drawer in dollars')
+              : t('حساب الدرج بالعملتين', 'The drawer in both currencies')
+          }
+          head={['', ...moneyHead]}
+          rows={drawerRows}
+        />
       </SheetSection>
       {extra ? (
         <FigureTable
           caption={t(`حساب الدرج: ${localFacts(extra).nameAr}`, `The drawer in ${localFacts(extra).nameEn}`)}
           head={['', localFacts(extra).signAr]}
           rows={[
-            { key: 'x-expected', cells: [t('النقد المتوقع في الدرج', 'Cash the drawer should hold'), extraCell(row?.expectedCashExtraCents)], strong: true },
-            { key: 'x-actual', cells: [t('النقد المجرود فعلياً', 'Cash counted'), extraCell(row?.actualCashExtraCents)], strong: true },
-            { key: 'x-variance', cells: [t('الفرق (عجز/زيادة)', 'Difference (short/over)'), extraCell(row?.discrepancyExtraCents, true)], strong: true },
+            {
+              key: 'x-expected',
+              cells: [
+                t('النقد المتوقع في الدرج', 'Cash the drawer should hold'),
+                extraCell(row?.expectedCashExtraCents),
+              ],
+              strong: true,
+            },
+            {
+              key: 'x-actual',
+              cells: [t('النقد المجرود فعلياً', 'Cash counted'), extraCell(row?.actualCashExtraCents)],
+              strong: true,
+            },
+            {
+              key: 'x-variance',
+              cells: [t('الفرق (عجز/زيادة)', 'Difference (short/over)'), extraCell(row?.discrepancyExtraCents, true)],
+              strong: true,
+            },
           ]}
         />
       ) : null}
       <CountNote note={report.closeNote} />
       <div>
-        <SheetRow label={t('عدد العمليات', 'Sales')} figure><Num>{report.totalTransactionsCount ?? 0}</Num></SheetRow>
-        <SheetRow label={t('عدد المرتجعات', 'Refunds')} figure><Num>{report.refundCount ?? 0}</Num></SheetRow>
+        <SheetRow label={t('عدد العمليات', 'Sales')} figure>
+          <Num>{report.totalTransactionsCount ?? 0}</Num>
+        </SheetRow>
+        <SheetRow label={t('عدد المرتجعات', 'Refunds')} figure>
+          <Num>{report.refundCount ?? 0}</Num>
+        </SheetRow>
       </div>
       <SheetSection title={t('تفصيل وسائل الدفع', 'By tender')}>
         {tenders.length === 0 ? (
-          <p className="text-sm text-muted-fg">{t('لم تُسجَّل أي عملية بيع في هذه الوردية.', 'No sale was rung up in this shift.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t('لم تُسجَّل أي عملية بيع في هذه الوردية.', 'No sale was rung up in this shift.')}
+          </p>
         ) : (
           <FigureTable
             caption={t('وسائل الدفع', 'Tenders')}
@@ -130,12 +207,23 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
             rows={tenders.flatMap((tn, i) => {
               const name = tenderName(tn.method);
               const money = (s: Figure, u: Figure, signed = false): ReactNode[] =>
-                dollarShop ? [usd(pickFigure(s, u) ?? 0, signed)] : [<Num key="s">{fmt.sypWhole(s ?? 0, signed)}</Num>, usd(u ?? 0, signed)];
-              const out: TableRow[] = [{ key: `t${i}`, cells: [name, <Num key="c">{tn.count ?? 0}</Num>, ...money(tn.amountSyp, tn.amountUsd)] }];
+                dollarShop
+                  ? [usd(pickFigure(s, u) ?? 0, signed)]
+                  : [<Num key="s">{fmt.sypWhole(s ?? 0, signed)}</Num>, usd(u ?? 0, signed)];
+              const out: TableRow[] = [
+                {
+                  key: `t${i}`,
+                  cells: [name, <Num key="c">{tn.count ?? 0}</Num>, ...money(tn.amountSyp, tn.amountUsd)],
+                },
+              ];
               if ((tn.refundCount ?? 0) !== 0) {
                 out.push({
                   key: `r${i}`,
-                  cells: [t(`مرتجعات ${name}`, `${name} refunds`), fmt.n(tn.refundCount ?? 0, 'return'), ...money(-(tn.refundsSyp ?? 0), -(tn.refundsUsd ?? 0), true)],
+                  cells: [
+                    t(`مرتجعات ${name}`, `${name} refunds`),
+                    fmt.n(tn.refundCount ?? 0, 'return'),
+                    ...money(-(tn.refundsSyp ?? 0), -(tn.refundsUsd ?? 0), true),
+                  ],
                   muted: true,
                 });
               }
@@ -162,7 +250,12 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
       ) : null}
       <SheetSection title={t('الحركات النقدية', 'Cash moved by hand')}>
         {movements.length === 0 ? (
-          <p className="text-sm text-muted-fg">{t('لم يدخل أو يخرج نقد من الدرج خارج عمليات البيع.', 'No cash went in or out of the drawer other than through sales.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'لم يدخل أو يخرج نقد من الدرج خارج عمليات البيع.',
+              'No cash went in or out of the drawer other than through sales.',
+            )}
+          </p>
         ) : (
           <FigureTable
             caption={t('ما دخل الدرج وما خرج منه', 'What went into the drawer and out of it')}
@@ -174,10 +267,18 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
                 cells: [
                   <span key="r" className="flex flex-col">
                     <span>{words ? t(words[0], words[1]) : t(`حركة (${m.reason})`, `Movement (${m.reason})`)}</span>
-                    <span className="text-xs text-muted-fg"><DateText at={m.createdAt} /></span>
-                    {m.note ? <bdi dir="auto" className="text-xs">{m.note}</bdi> : null}
+                    <span className="text-xs text-muted-fg">
+                      <DateText at={m.createdAt} />
+                    </span>
+                    {m.note ? (
+                      <bdi dir="auto" className="text-xs">
+                        {m.note}
+                      </bdi>
+                    ) : null}
                   </span>,
-                  ...(dollarShop ? [usd(pickFigure(m.amountSyp, m.amountUsd) ?? 0)] : [syp(m.amountSyp ?? 0), usd(m.amountUsd ?? 0)]),
+                  ...(dollarShop
+                    ? [usd(pickFigure(m.amountSyp, m.amountUsd) ?? 0)]
+                    : [syp(m.amountSyp ?? 0), usd(m.amountUsd ?? 0)]),
                 ],
               };
             })}
@@ -188,7 +289,12 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
         <SheetSection title={t('مدفوعات المحافظ غير المطابَقة', 'Wallet payments that do not match')}>
           {(report.walletSalesWithoutConfirmation ?? []).length > 0 ? (
             <>
-              <p className="text-sm">{t('فواتير بمحفظة لم يصل تأكيد لها. البضاعة خرجت ولا يوجد ما يُثبت الدفعة؛ راجعها قبل إغلاق الوردية.', 'Wallet sales no payment arrived for. The goods left and nothing proves the payment; check them before closing the shift.')}</p>
+              <p className="text-sm">
+                {t(
+                  'فواتير بمحفظة لم يصل تأكيد لها. البضاعة خرجت ولا يوجد ما يُثبت الدفعة؛ راجعها قبل إغلاق الوردية.',
+                  'Wallet sales no payment arrived for. The goods left and nothing proves the payment; check them before closing the shift.',
+                )}
+              </p>
               <FigureTable
                 caption={t('فواتير بلا تأكيد', 'Sales with no payment')}
                 head={[t('المحفظة', 'Wallet'), fmt.sign()]}
@@ -196,9 +302,14 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
                   key: `w${i}`,
                   cells: [
                     <span key="w" className="flex flex-col">
-                      <span>{tenderName(w.method)} · <DateText at={w.at} /></span>
+                      <span>
+                        {tenderName(w.method)} · <DateText at={w.at} />
+                      </span>
                       {w.paymentReference ? (
-                        <StatusPill tone="warning"><IdentText>{w.paymentReference}</IdentText>{t(': بلا تأكيد', ': no confirmation')}</StatusPill>
+                        <StatusPill tone="warning">
+                          <IdentText>{w.paymentReference}</IdentText>
+                          {t(': بلا تأكيد', ': no confirmation')}
+                        </StatusPill>
                       ) : (
                         <span className="text-xs text-muted-fg">{t('لم يُسجَّل رقم', 'No reference recorded')}</span>
                       )}
@@ -211,7 +322,12 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
           ) : null}
           {(report.confirmationsWithoutSale ?? []).length > 0 ? (
             <>
-              <p className="text-sm">{t('دفعات وصلت بلا فاتورة. غالباً بيع سُجّل نقداً بالخطأ، أو زبون دفع مرتين، والثانية مال يُستردّ لمن ينتبه له.', 'Payments that arrived with no sale. Most often a sale rung as cash by mistake, or a customer who paid twice, and the second is money back to whoever notices.')}</p>
+              <p className="text-sm">
+                {t(
+                  'دفعات وصلت بلا فاتورة. غالباً بيع سُجّل نقداً بالخطأ، أو زبون دفع مرتين، والثانية مال يُستردّ لمن ينتبه له.',
+                  'Payments that arrived with no sale. Most often a sale rung as cash by mistake, or a customer who paid twice, and the second is money back to whoever notices.',
+                )}
+              </p>
               <FigureTable
                 caption={t('دفعات بلا فاتورة', 'Payments with no sale')}
                 head={[t('المحفظة', 'Wallet'), fmt.sign()]}
@@ -219,7 +335,9 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
                   key: `c${i}`,
                   cells: [
                     <span key="c" className="flex flex-col">
-                      <span>{tenderName(c.method)} · <DateText at={c.confirmedAt} /></span>
+                      <span>
+                        {tenderName(c.method)} · <DateText at={c.confirmedAt} />
+                      </span>
                       {c.reference ? <IdentText>{c.reference}</IdentText> : null}
                     </span>,
                     syp(c.amountSyp ?? 0),

@@ -33,7 +33,14 @@ import {
   type Period,
 } from '@nolva/kit';
 import { registerLabel, useRegisters, type Register } from '@nolva/features/settings';
-import { cashierWords, isPendingReview, registerWords, useZReport, useZReportList, type ShiftRow } from '@nolva/shell/areas/shifts';
+import {
+  cashierWords,
+  isPendingReview,
+  registerWords,
+  useZReport,
+  useZReportList,
+  type ShiftRow,
+} from '@nolva/shell/areas/shifts';
 import { DateText, IdentText, Num, useFmt } from '@nolva/ui';
 import { printReport } from '../application/printReport';
 import { zReportCsvRows, type ZReport } from '../domain/zReport';
@@ -43,9 +50,18 @@ import { ZReportLine, ZReportView } from './ZReportView';
 
 const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const code8 = (id: string) => id.slice(0, 8);
-const closedAtOf = (r: ShiftRow): string | null => (typeof r.closedAt === 'string' && r.closedAt !== '' ? r.closedAt : null);
+const closedAtOf = (r: ShiftRow): string | null =>
+  typeof r.closedAt === 'string' && r.closedAt !== '' ? r.closedAt : null;
 
-export function RegisterFilter({ registers, value, onChange }: { registers: readonly Register[]; value: string | null; onChange: (id: string | null) => void }) {
+export function RegisterFilter({
+  registers,
+  value,
+  onChange,
+}: {
+  registers: readonly Register[];
+  value: string | null;
+  onChange: (id: string | null) => void;
+}) {
   const { t } = useLocale();
   const active = registers.filter((r) => r.isActive !== false);
   if (active.length < 2) return null;
@@ -81,7 +97,10 @@ export default function ZReportsPage() {
   const rows = useMemo(() => list.data ?? [], [list.data]);
   const sign = localFacts(useLocale().localCurrency).signAr;
 
-  const title = useCallback((r: ShiftRow) => `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang)}`, [fmt, lang]);
+  const title = useCallback(
+    (r: ShiftRow) => `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang)}`,
+    [fmt, lang],
+  );
   const open = useCallback((r: ShiftRow) => update((q) => q.set('id', r.id), { replace: false }), [update]);
   const close = useCallback(() => update((q) => q.delete('id')), [update]);
 
@@ -99,8 +118,18 @@ export default function ZReportsPage() {
           </span>
         ),
       },
-      { id: 'cashier', header: t('الصرّاف', 'Cashier'), accessorFn: (r) => cashierWords(r), cell: ({ row }) => `${cashierWords(row.original)} · ${registerWords(row.original, lang)}` },
-      { id: 'opened', header: t('بداية الوردية', 'Opened'), accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0, cell: ({ row }) => <DateText at={row.original.openedAt} /> },
+      {
+        id: 'cashier',
+        header: t('الصرّاف', 'Cashier'),
+        accessorFn: (r) => cashierWords(r),
+        cell: ({ row }) => `${cashierWords(row.original)} · ${registerWords(row.original, lang)}`,
+      },
+      {
+        id: 'opened',
+        header: t('بداية الوردية', 'Opened'),
+        accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0,
+        cell: ({ row }) => <DateText at={row.original.openedAt} />,
+      },
       {
         id: 'closed',
         header: t('نهاية الوردية', 'Closed'),
@@ -117,17 +146,40 @@ export default function ZReportsPage() {
         header: t(`المتوقع (${sign})`, `Expected (${sign})`),
         meta: { align: 'figure', hideByDefault: true },
         accessorFn: (r) => cents(r.expectedCashSypCents),
-        cell: ({ row }) => (typeof row.original.expectedCashSypCents === 'number' ? <Num>{fmt.syp(row.original.expectedCashSypCents / 100)}</Num> : t('غير متاح', 'n/a')),
+        cell: ({ row }) =>
+          typeof row.original.expectedCashSypCents === 'number' ? (
+            <Num>{fmt.syp(row.original.expectedCashSypCents / 100)}</Num>
+          ) : (
+            t('غير متاح', 'n/a')
+          ),
       },
       {
         id: 'actual',
         header: t(`المعدود (${sign})`, `Counted (${sign})`),
         meta: { align: 'figure' },
         accessorFn: (r) => cents(r.actualCashSypCents),
-        cell: ({ row }) => (typeof row.original.actualCashSypCents === 'number' ? <strong><Num>{fmt.syp(row.original.actualCashSypCents / 100)}</Num></strong> : t('غير متاح', 'n/a')),
+        cell: ({ row }) =>
+          typeof row.original.actualCashSypCents === 'number' ? (
+            <strong>
+              <Num>{fmt.syp(row.original.actualCashSypCents / 100)}</Num>
+            </strong>
+          ) : (
+            t('غير متاح', 'n/a')
+          ),
       },
-      { id: 'variance', header: t('العجز / الزيادة', 'Short / over'), meta: { align: 'figure' }, accessorFn: (r) => cents(r.discrepancySypCents), cell: ({ row }) => <ShiftVarianceCell shift={row.original} /> },
-      { id: 'status', header: t('الحالة', 'Status'), accessorFn: (r) => r.status, cell: ({ row }) => <ShiftStatusBadge status={row.original.status} /> },
+      {
+        id: 'variance',
+        header: t('العجز / الزيادة', 'Short / over'),
+        meta: { align: 'figure' },
+        accessorFn: (r) => cents(r.discrepancySypCents),
+        cell: ({ row }) => <ShiftVarianceCell shift={row.original} />,
+      },
+      {
+        id: 'status',
+        header: t('الحالة', 'Status'),
+        accessorFn: (r) => r.status,
+        cell: ({ row }) => <ShiftStatusBadge status={row.original.status} />,
+      },
       {
         id: 'actions',
         header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
@@ -138,11 +190,27 @@ export default function ZReportsPage() {
           const named = `${code8(r.id)} ${title(r)}`;
           return (
             <span className="flex gap-2">
-              <Button size="xs" variant="outline" aria-label={t(`عرض تقرير الإغلاق للوردية ${named}`, `Open the Z report of shift ${named}`)} onClick={(e) => { e.stopPropagation(); open(r); }}>
+              <Button
+                size="xs"
+                variant="outline"
+                aria-label={t(`عرض تقرير الإغلاق للوردية ${named}`, `Open the Z report of shift ${named}`)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  open(r);
+                }}
+              >
                 {t('عرض تقرير الإغلاق', 'Open the Z report')}
               </Button>
               {isPendingReview(r.status) ? (
-                <Button size="xs" variant="outline" aria-label={t(`اعتماد الوردية ${named}`, `Approve shift ${named}`)} onClick={(e) => { e.stopPropagation(); setApproving(r); }}>
+                <Button
+                  size="xs"
+                  variant="outline"
+                  aria-label={t(`اعتماد الوردية ${named}`, `Approve shift ${named}`)}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    setApproving(r);
+                  }}
+                >
                   {t('اعتماد الوردية', 'Approve the shift')}
                 </Button>
               ) : null}
@@ -156,18 +224,29 @@ export default function ZReportsPage() {
 
   const counted = rows.reduce((sum, r) => sum + cents(r.actualCashSypCents), 0);
   const closedRows = rows.filter((r) => closedAtOf(r) !== null);
-  const balanced = closedRows.filter((r) => [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => cents(v) === 0) && [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => typeof v === 'number')).length;
-  const offCount = closedRows.filter((r) => [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => cents(v) !== 0)).length;
+  const balanced = closedRows.filter(
+    (r) =>
+      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => cents(v) === 0) &&
+      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => typeof v === 'number'),
+  ).length;
+  const offCount = closedRows.filter((r) =>
+    [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => cents(v) !== 0),
+  ).length;
   const sheetRow = rows.find((r) => r.id === openId) ?? null;
 
   return (
     <PageBody width="wide">
       <PageHeader
         title={t('تقارير نهاية الورديات', 'Z reports')}
-        description={t('مستند نهاية كل وردية: المبيعات، ووسائل الدفع، والنقد المعدود، والفرق.', 'The document each shift closes with: the takings, the tenders, the cash counted, the difference.')}
+        description={t(
+          'مستند نهاية كل وردية: المبيعات، ووسائل الدفع، والنقد المعدود، والفرق.',
+          'The document each shift closes with: the takings, the tenders, the cash counted, the difference.',
+        )}
         actions={
           <>
-            <Link className={buttonVariants({ variant: 'outline' })} to="/shifts">{t('الورديات', 'Shifts')}</Link>
+            <Link className={buttonVariants({ variant: 'outline' })} to="/shifts">
+              {t('الورديات', 'Shifts')}
+            </Link>
             <PeriodPicker value={period} onChange={setPeriod} clearable />
             <RegisterFilter registers={registers} value={registerId} onChange={setRegisterId} />
             <Button variant="outline" onClick={list.reload}>
@@ -182,7 +261,10 @@ export default function ZReportsPage() {
       ) : rows.length > 0 ? (
         <StatCells
           cells={[
-            { label: t(`النقد المعدود (${sign})`, `Cash counted (${sign})`), value: <Num>{fmt.syp(counted / 100)}</Num> },
+            {
+              label: t(`النقد المعدود (${sign})`, `Cash counted (${sign})`),
+              value: <Num>{fmt.syp(counted / 100)}</Num>,
+            },
             { label: t('ورديات مطابقة', 'Balanced shifts'), value: fmt.n(balanced, 'shift') },
             { label: t('ورديات بعجز أو زيادة', 'Shifts short or over'), value: fmt.n(offCount, 'shift') },
           ]}
@@ -209,8 +291,19 @@ export default function ZReportsPage() {
         )}
         empty={
           period
-            ? { icon: <FileText />, title: t('لا ورديات في هذه الفترة.', 'No shifts in this period.'), body: t('امسح التاريخ لترى كل الورديات.', 'Clear the date to see every shift.') }
-            : { icon: <FileText />, title: t('لا ورديات بعد.', 'No shifts yet.'), body: t('يُكتب التقرير حين يُغلق الصرّاف الصندوق ويعدّ الدرج.', 'A report is written when a cashier closes the till and counts the drawer.') }
+            ? {
+                icon: <FileText />,
+                title: t('لا ورديات في هذه الفترة.', 'No shifts in this period.'),
+                body: t('امسح التاريخ لترى كل الورديات.', 'Clear the date to see every shift.'),
+              }
+            : {
+                icon: <FileText />,
+                title: t('لا ورديات بعد.', 'No shifts yet.'),
+                body: t(
+                  'يُكتب التقرير حين يُغلق الصرّاف الصندوق ويعدّ الدرج.',
+                  'A report is written when a cashier closes the till and counts the drawer.',
+                ),
+              }
         }
         mobile={(r) => ({
           title: title(r),
@@ -219,16 +312,36 @@ export default function ZReportsPage() {
           badge: <ShiftStatusBadge status={r.status} />,
         })}
       />
-      {openId ? <ZReportSheet shiftId={openId} row={sheetRow} title={sheetRow ? title(sheetRow) : code8(openId)} onClose={close} /> : null}
-      {approving ? <ApproveDialog rows={[approving]} onClose={() => setApproving(null)} onDone={() => setApproving(null)} /> : null}
+      {openId ? (
+        <ZReportSheet
+          shiftId={openId}
+          row={sheetRow}
+          title={sheetRow ? title(sheetRow) : code8(openId)}
+          onClose={close}
+        />
+      ) : null}
+      {approving ? (
+        <ApproveDialog rows={[approving]} onClose={() => setApproving(null)} onDone={() => setApproving(null)} />
+      ) : null}
     </PageBody>
   );
 }
 
-export function ZReportSheet({ shiftId, row, title, onClose }: { shiftId: string; row: ShiftRow | null; title: string; onClose: () => void }) {
+export function ZReportSheet({
+  shiftId,
+  row,
+  title,
+  onClose,
+}: {
+  shiftId: string;
+  row: ShiftRow | null;
+  title: string;
+  onClose: () => void;
+}) {
   const { t, localCurrency } = useLocale();
   const z = useZReport(shiftId);
-  const report = z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
+  const report =
+    z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
   const exportCsv = () => {
     if (!report) return;
     downloadCsv(`z-report-${report.shiftId}.csv`, toCsv(zReportCsvRows(report, localCurrency, row)));
@@ -237,15 +350,21 @@ export function ZReportSheet({ shiftId, row, title, onClose }: { shiftId: string
     <DetailSheet
       open
       wide
-      onOpenChange={(o) => { if (!o) onClose(); }}
+      onOpenChange={(o) => {
+        if (!o) onClose();
+      }}
       title={t(`تقرير نهاية الوردية ${title}`, `Z report, shift ${title}`)}
       description={report ? <ZReportLine report={report} /> : undefined}
       meta={report?.status ? <ShiftStatusBadge status={report.status} /> : undefined}
       footer={
         report ? (
           <div className="flex flex-wrap justify-end gap-2">
-            <Button variant="outline" onClick={onClose}>{t('إغلاق', 'Close')}</Button>
-            <Button variant="outline" onClick={exportCsv}>{t('تصدير CSV', 'Export CSV')}</Button>
+            <Button variant="outline" onClick={onClose}>
+              {t('إغلاق', 'Close')}
+            </Button>
+            <Button variant="outline" onClick={exportCsv}>
+              {t('تصدير CSV', 'Export CSV')}
+            </Button>
             <Button onClick={printReport}>{t('طباعة التقرير', 'Print the report')}</Button>
           </div>
         ) : undefined
@@ -256,7 +375,11 @@ export function ZReportSheet({ shiftId, row, title, onClose }: { shiftId: string
       ) : report ? (
         <ZReportView report={report} row={row} />
       ) : (
-        <div role="status" aria-label={t('جارٍ تحميل تقرير الإغلاق', 'Loading the Z report')} className="flex flex-col gap-2">
+        <div
+          role="status"
+          aria-label={t('جارٍ تحميل تقرير الإغلاق', 'Loading the Z report')}
+          className="flex flex-col gap-2"
+        >
           <Skeleton className="h-6 w-full" />
           <Skeleton className="h-40 w-full" />
         </div>

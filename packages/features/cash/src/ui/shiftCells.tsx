@@ -8,14 +8,34 @@ import { DateText, Num, useFmt } from '@nolva/ui';
 
 export { ShiftStatusBadge } from '@nolva/shell/areas/shiftParts';
 
-export function VarianceFigure({ cents, currency, small = false, extraCode }: { cents: number; currency: 'SYP' | 'USD'; small?: boolean; extraCode?: string | null }) {
+export function VarianceFigure({
+  cents,
+  currency,
+  small = false,
+  extraCode,
+}: {
+  cents: number;
+  currency: 'SYP' | 'USD';
+  small?: boolean;
+  extraCode?: string | null;
+}) {
   const { lang, t } = useLocale();
   const fmt = useFmt();
   const amount = cents / 100;
-  const figure = extraCode ? fmt.extra(extraCode, amount, true) : currency === 'USD' ? fmt.usd(amount, true) : fmt.syp(amount, true);
+  const figure = extraCode
+    ? fmt.extra(extraCode, amount, true)
+    : currency === 'USD'
+      ? fmt.usd(amount, true)
+      : fmt.syp(amount, true);
   const word = <span className="text-xs font-normal">{amount < 0 ? t('عجز', 'short') : t('زيادة', 'over')}</span>;
   return (
-    <span className={cn('whitespace-nowrap font-semibold tabular-nums', amount < 0 ? 'text-destructive' : 'text-warning', small && 'text-xs')}>
+    <span
+      className={cn(
+        'whitespace-nowrap font-semibold tabular-nums',
+        amount < 0 ? 'text-destructive' : 'text-warning',
+        small && 'text-xs',
+      )}
+    >
       {lang === 'en' ? (
         <>
           <Num>{figure}</Num> {word}
@@ -35,7 +55,11 @@ export function ShiftVarianceCell({ shift }: { shift: ShiftRow }) {
   const { t, dollarShop } = useLocale();
   const closed = isClosed(shift);
   // Whether the shift ran is read from its close, whatever its status says.
-  const variance = closed ? shiftDiscrepancy({ ...shift, status: null, closedAt: shift.closedAt as string } as Parameters<typeof shiftDiscrepancy>[0]) : null;
+  const variance = closed
+    ? shiftDiscrepancy({ ...shift, status: null, closedAt: shift.closedAt as string } as Parameters<
+        typeof shiftDiscrepancy
+      >[0])
+    : null;
   if (variance === null) {
     if (closed) return <span className="text-muted-fg">{t('لم يُعدّ', 'Not counted')}</span>;
     return (
@@ -63,7 +87,13 @@ export function ShiftVarianceCell({ shift }: { shift: ShiftRow }) {
   return (
     <span className="inline-flex flex-col items-end">
       {figures.map((f, i) => (
-        <VarianceFigure key={f.extraCode ?? f.currency} cents={f.cents} currency={f.currency} extraCode={f.extraCode} small={i > 0} />
+        <VarianceFigure
+          key={f.extraCode ?? f.currency}
+          cents={f.cents}
+          currency={f.currency}
+          extraCode={f.extraCode}
+          small={i > 0}
+        />
       ))}
     </span>
   );
@@ -78,14 +108,18 @@ export function ShiftSpan({ shift, now }: { shift: ShiftRow; now?: number }) {
   const opened = String(shift.openedAt ?? '');
   const closedAt = isClosed(shift) ? (shift.closedAt as string) : null;
   const openedMs = Date.parse(opened);
-  const sameDay = closedAt !== null && Number.isFinite(openedMs) && shopToday(openedMs) === shopToday(Date.parse(closedAt));
+  const sameDay =
+    closedAt !== null && Number.isFinite(openedMs) && shopToday(openedMs) === shopToday(Date.parse(closedAt));
   return (
     <span className="inline-flex flex-col">
       <span className="whitespace-nowrap">
-        <DateText at={opened} /> {t('←', '→')} {closedAt === null ? t('الآن', 'now') : <DateText at={closedAt} kind={sameDay ? 'time' : 'datetime'} />}
+        <DateText at={opened} /> {t('←', '→')}{' '}
+        {closedAt === null ? t('الآن', 'now') : <DateText at={closedAt} kind={sameDay ? 'time' : 'datetime'} />}
       </span>
       <span className="text-xs text-muted-fg">
-        {closedAt === null ? t(`مفتوحة منذ ${length(at - openedMs)}`, `Open for ${length(at - openedMs)}`) : length(Date.parse(closedAt) - openedMs)}
+        {closedAt === null
+          ? t(`مفتوحة منذ ${length(at - openedMs)}`, `Open for ${length(at - openedMs)}`)
+          : length(Date.parse(closedAt) - openedMs)}
       </span>
     </span>
   );

@@ -53,16 +53,30 @@ export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnCo
       id: 'expected',
       header: t('النقد المتوقع', 'Expected cash'),
       meta: { align: 'figure' },
-      cell: ({ row }) => <ShopMoney syp={cents(row.original.expectedCashSypCents)} usd={cents(row.original.expectedCashUsdCents)} />,
+      cell: ({ row }) => (
+        <ShopMoney syp={cents(row.original.expectedCashSypCents)} usd={cents(row.original.expectedCashUsdCents)} />
+      ),
     },
     {
       id: 'counted',
       header: t('المعدود', 'Counted'),
       meta: { align: 'figure' },
-      cell: ({ row }) => <ShopMoney syp={cents(row.original.actualCashSypCents)} usd={cents(row.original.actualCashUsdCents)} />,
+      cell: ({ row }) => (
+        <ShopMoney syp={cents(row.original.actualCashSypCents)} usd={cents(row.original.actualCashUsdCents)} />
+      ),
     },
-    { id: 'variance', header: t('الفرق', 'Variance'), meta: { align: 'figure', priority: 1 }, cell: ({ row }) => <ShiftVarianceCell shift={row.original} /> },
-    { id: 'status', header: t('الحالة', 'Status'), meta: { priority: 1 }, cell: ({ row }) => <ShiftStatusBadge status={row.original.status} /> },
+    {
+      id: 'variance',
+      header: t('الفرق', 'Variance'),
+      meta: { align: 'figure', priority: 1 },
+      cell: ({ row }) => <ShiftVarianceCell shift={row.original} />,
+    },
+    {
+      id: 'status',
+      header: t('الحالة', 'Status'),
+      meta: { priority: 1 },
+      cell: ({ row }) => <ShiftStatusBadge status={row.original.status} />,
+    },
     {
       id: 'act',
       header: () => <span className="sr-only">{t('إجراء', 'Action')}</span>,

@@ -49,7 +49,10 @@ export type CatalogueOperations = typeof operations;
 /** The engine operations behind every catalogue screen; swapped only by tests. */
 export const catalogueActions: { current: CatalogueOperations } = { current: operations };
 
-const take = <K extends keyof CatalogueOperations>(k: K) => (): CatalogueOperations[K] => catalogueActions.current[k];
+const take =
+  <K extends keyof CatalogueOperations>(k: K) =>
+  (): CatalogueOperations[K] =>
+    catalogueActions.current[k];
 
 export const useSaveProductPrices = take('saveProductPrices');
 export const usePreviewProductImport = take('previewProductImport');

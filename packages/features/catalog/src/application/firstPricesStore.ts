@@ -3,9 +3,21 @@
 // count. It lives outside React so a run reads what is current, not what the
 // last render saw; the sheet redraws on its version.
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { invalidateCatalogue, type fetchProductsUpTo, type recordStockMovement, type saveProductPrices } from '../data/stockLevelsApi';
+import {
+  invalidateCatalogue,
+  type fetchProductsUpTo,
+  type recordStockMovement,
+  type saveProductPrices,
+} from '../data/stockLevelsApi';
 import type { CatalogueProduct, CataloguePack } from '../domain/records';
-import { firstPriceChanges, openingMovement, priceTextIn, shelfCountChanges, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
+import {
+  firstPriceChanges,
+  openingMovement,
+  priceTextIn,
+  shelfCountChanges,
+  typedPriceUsd,
+  type PriceCurrency,
+} from '../domain/typedPrices';
 
 export const FIRST_PRICES_BATCH = 25;
 export const FIRST_PRICES_WAIT_MS = 1_200;
@@ -94,7 +106,15 @@ export class FirstPricesStore {
     this.set(empty());
     const controller = new AbortController();
     this.load = controller;
-    const query = { page: 1, pageSize: 200, status: ['active' as const], price: ['missing' as const], branchId: null, sort: 'category' as const, desc: false };
+    const query = {
+      page: 1,
+      pageSize: 200,
+      status: ['active' as const],
+      price: ['missing' as const],
+      branchId: null,
+      sort: 'category' as const,
+      desc: false,
+    };
     this.s.fetchUpTo(query, FIRST_PRICES_LOAD_CAP, controller.signal).then(
       (answer) => {
         if (controller.signal.aborted) return;
@@ -111,7 +131,12 @@ export class FirstPricesStore {
       },
       (err: unknown) => {
         if (controller.signal.aborted) return;
-        this.set({ loadFailure: serverFailure(err, this.s.t('تعذّر تحميل المنتجات بلا سعر.', 'The unpriced products could not be loaded.')) });
+        this.set({
+          loadFailure: serverFailure(
+            err,
+            this.s.t('تعذّر تحميل المنتجات بلا سعر.', 'The unpriced products could not be loaded.'),
+          ),
+        });
       },
     );
   }
@@ -135,10 +160,12 @@ export class FirstPricesStore {
   switchCurrency(to: PriceCurrency) {
     const { currency, rate } = this.s;
     const rewrite = (map: ReadonlyMap<string, string>) =>
-      new Map([...map].map(([id, text]) => {
-        const usd = typedPriceUsd(text, currency, rate);
-        return [id, usd === null ? text : priceTextIn(usd, to, rate)] as const;
-      }));
+      new Map(
+        [...map].map(([id, text]) => {
+          const usd = typedPriceUsd(text, currency, rate);
+          return [id, usd === null ? text : priceTextIn(usd, to, rate)] as const;
+        }),
+      );
     this.set({ prices: rewrite(this.state.prices), costs: rewrite(this.state.costs), currency: to });
   }
 
@@ -158,7 +185,9 @@ export class FirstPricesStore {
     const { currency, rate, noBranch } = this.s;
     const prices = firstPriceChanges(st.prices, st.saved, st.inFlight, currency, rate);
     const priced = new Set([...st.saved.keys(), ...prices.slice(0, FIRST_PRICES_BATCH).map((p) => p.productId)]);
-    const counts = noBranch ? [] : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null);
+    const counts = noBranch
+      ? []
+      : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null);
     return { prices, counts };
   }
 
@@ -190,7 +219,15 @@ export class FirstPricesStore {
       this.set({ saveFailure: null });
       invalidateCatalogue();
     } catch (err) {
-      this.set({ saveFailure: serverFailure(err, t('تعذّر حفظ بعض الأسعار أو الكميات. ستُعاد المحاولة عند الكتابة التالية.', 'Some prices or quantities were not saved. They are tried again on the next change.')) });
+      this.set({
+        saveFailure: serverFailure(
+          err,
+          t(
+            'تعذّر حفظ بعض الأسعار أو الكميات. ستُعاد المحاولة عند الكتابة التالية.',
+            'Some prices or quantities were not saved. They are tried again on the next change.',
+          ),
+        ),
+      });
     } finally {
       const inFlight = new Set(this.state.inFlight);
       for (const id of ids) inFlight.delete(id);
@@ -232,6 +269,12 @@ export class FirstPricesStore {
   /** Every loaded product priced while more wait at the engine: time to load them. */
   wantsRest(): boolean {
     const st = this.state;
-    return st.rows !== null && st.rows.length > 0 && st.total > st.rows.length && st.inFlight.size === 0 && st.rows.every((r) => st.saved.has(r.id));
+    return (
+      st.rows !== null &&
+      st.rows.length > 0 &&
+      st.total > st.rows.length &&
+      st.inFlight.size === 0 &&
+      st.rows.every((r) => st.saved.has(r.id))
+    );
   }
 }

@@ -6,7 +6,11 @@ import { fetchPriceHistory, fetchProductPage, fetchStockLevels } from '../data/s
 import type { ProductQuery } from '../domain/records';
 
 export function useBranchPrices(productId: string | null, enabled: boolean) {
-  return useResource(['branch-prices', productId], (signal) => fetchBranchPrices(productId ?? '', signal), { skip: !enabled || !productId, keepPrevious: true, tags: ['branch-prices', 'products'] });
+  return useResource(['branch-prices', productId], (signal) => fetchBranchPrices(productId ?? '', signal), {
+    skip: !enabled || !productId,
+    keepPrevious: true,
+    tags: ['branch-prices', 'products'],
+  });
 }
 
 export function useBranchList(enabled: boolean) {
@@ -14,18 +18,32 @@ export function useBranchList(enabled: boolean) {
 }
 
 export function usePriceHistory(productId: string | null, enabled: boolean) {
-  return useResource(['product-price-history', productId], (signal) => fetchPriceHistory(productId ?? '', signal), { skip: !enabled || !productId, tags: ['products'] });
+  return useResource(['product-price-history', productId], (signal) => fetchPriceHistory(productId ?? '', signal), {
+    skip: !enabled || !productId,
+    tags: ['products'],
+  });
 }
 
 export function useProductLevels(productId: string | null, enabled: boolean) {
-  return useResource(['product-levels', productId], (signal) => fetchStockLevels(productId ?? '', signal), { skip: !enabled || !productId, tags: ['stock', 'products'] });
+  return useResource(['product-levels', productId], (signal) => fetchStockLevels(productId ?? '', signal), {
+    skip: !enabled || !productId,
+    tags: ['stock', 'products'],
+  });
 }
 
 export function useStockForecast(ids: readonly string[], options: { skip?: boolean } = {}) {
   const sorted = [...ids].sort();
-  return useResource(['stock-forecast', sorted.join(',')], (signal) => fetchStockForecast(sorted, signal), { skip: !!options.skip || sorted.length === 0, keepPrevious: true, tags: ['products', 'stock'] });
+  return useResource(['stock-forecast', sorted.join(',')], (signal) => fetchStockForecast(sorted, signal), {
+    skip: !!options.skip || sorted.length === 0,
+    keepPrevious: true,
+    tags: ['products', 'stock'],
+  });
 }
 
 export function useProductPage(query: ProductQuery, options: { skip?: boolean } = {}) {
-  return useResource(['product-page', query], (signal) => fetchProductPage(query, signal), { skip: options.skip, keepPrevious: true, tags: ['products', 'stock'] });
+  return useResource(['product-page', query], (signal) => fetchProductPage(query, signal), {
+    skip: options.skip,
+    keepPrevious: true,
+    tags: ['products', 'stock'],
+  });
 }

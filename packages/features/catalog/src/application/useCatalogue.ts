@@ -14,7 +14,10 @@ export function useCategories() {
 }
 
 export function useProduct(id: string | null | undefined, options: { skip?: boolean } = {}) {
-  return useResource(['product', id ?? null], (signal) => fetchProduct(id ?? '', signal), { skip: !id || options.skip, tags: ['products', 'stock'] });
+  return useResource(['product', id ?? null], (signal) => fetchProduct(id ?? '', signal), {
+    skip: !id || options.skip,
+    tags: ['products', 'stock'],
+  });
 }
 
 /** The whole catalogue with its active products in the engine's order, and every product by id. */

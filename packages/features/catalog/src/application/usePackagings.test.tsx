@@ -15,7 +15,9 @@ vi.mock('../data/stockLevelsApi', () => ({
 
 describe('the pack levels of a document’s products', () => {
   it('asks each named product once, and takes one that fails or is gone as having none', async () => {
-    const { result, rerender } = renderHook(({ ids }) => usePackagings(true, ids), { initialProps: { ids: ['a', 'a', ' ', 'broken', 'gone'] } });
+    const { result, rerender } = renderHook(({ ids }) => usePackagings(true, ids), {
+      initialProps: { ids: ['a', 'a', ' ', 'broken', 'gone'] },
+    });
     await waitFor(() => expect(result.current('a').map((k) => k.id)).toEqual(['a-box']));
     await waitFor(() => expect(asked.sort()).toEqual(['a', 'broken', 'gone']));
     expect([result.current('broken'), result.current('gone'), result.current('')]).toEqual([[], [], []]);

@@ -10,7 +10,10 @@ const NONE: readonly CataloguePack[] = Object.freeze([]);
 
 export function usePackagings(open: boolean, productIds: readonly string[]): (id: string) => readonly CataloguePack[] {
   const [cache, setCache] = useState<ReadonlyMap<string, readonly CataloguePack[]>>(new Map());
-  const missing = useMemo(() => [...new Set(productIds.filter((id) => id.trim() !== '' && !cache.has(id)))], [productIds, cache]);
+  const missing = useMemo(
+    () => [...new Set(productIds.filter((id) => id.trim() !== '' && !cache.has(id)))],
+    [productIds, cache],
+  );
   const key = missing.join('|');
 
   useEffect(() => {

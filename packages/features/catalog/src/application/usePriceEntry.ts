@@ -1,6 +1,13 @@
 // The state of one typed price with its dollar/lira switch (see ../domain/priceEntry).
 import { useEffect, useRef, useState } from 'react';
-import { priceEntryFigures, priceEntryOnRate, startPriceEntry, switchPriceMoney, typePrice, type PriceEntrySetup } from '../domain/priceEntry';
+import {
+  priceEntryFigures,
+  priceEntryOnRate,
+  startPriceEntry,
+  switchPriceMoney,
+  typePrice,
+  type PriceEntrySetup,
+} from '../domain/priceEntry';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
 
 export function usePriceEntry(setup: PriceEntrySetup) {

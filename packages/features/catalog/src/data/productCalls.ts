@@ -16,11 +16,19 @@ export async function fetchBranchPrices(productId: string, signal?: AbortSignal)
   const res = await api.get('/v1/products/branch-prices', { params: { productId }, ...opts(signal) });
   return listOf(res.data).map((raw) => {
     const p: Json = isRecord(raw) ? raw : {};
-    return { branchId: idText(p.branchId), sellPriceUsd: numberOf(p.sellPriceUsd), sellPriceSypCents: optionalNumber(p.sellPriceSypCents) };
+    return {
+      branchId: idText(p.branchId),
+      sellPriceUsd: numberOf(p.sellPriceUsd),
+      sellPriceSypCents: optionalNumber(p.sellPriceSypCents),
+    };
   });
 }
 
-export async function saveBranchPrice(productId: string, branchId: string, price: { sellPriceUsd: number; sellPriceSypCents: number | null }): Promise<void> {
+export async function saveBranchPrice(
+  productId: string,
+  branchId: string,
+  price: { sellPriceUsd: number; sellPriceSypCents: number | null },
+): Promise<void> {
   await api.put(`/v1/products/${at(productId)}/branch-prices/${at(branchId)}`, price);
 }
 
@@ -39,6 +47,10 @@ export async function fetchStockForecast(ids: readonly string[], signal?: AbortS
   const res = await api.get('/v1/inventory/forecast', { params: { productIds: ids.join(',') }, ...opts(signal) });
   return listOf(isRecord(res.data) ? res.data.items : res.data).map((raw) => {
     const f: Json = isRecord(raw) ? raw : {};
-    return { productId: idText(f.productId), dailySales: optionalNumber(f.dailySales), daysLeft: optionalNumber(f.daysLeft) };
+    return {
+      productId: idText(f.productId),
+      dailySales: optionalNumber(f.dailySales),
+      daysLeft: optionalNumber(f.daysLeft),
+    };
   });
 }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
-import { fetchProduct, fetchProductsUpTo, findProductClash, masterProductByBarcode, PAGES_AT_ONCE, searchMasterCatalogue } from './stockLevelsApi';
+import {
+  fetchProduct,
+  fetchProductsUpTo,
+  findProductClash,
+  masterProductByBarcode,
+  PAGES_AT_ONCE,
+  searchMasterCatalogue,
+} from './stockLevelsApi';
 
 type Answer = { data: unknown; headers?: Record<string, string> } | Error;
 const asked: { path: string; params: string }[] = [];
@@ -11,7 +18,10 @@ vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
   api: {
     get: async (path: string, opts?: { params?: URLSearchParams | Record<string, unknown> }) => {
-      const params = opts?.params instanceof URLSearchParams ? opts.params : new URLSearchParams(Object.entries(opts?.params ?? {}).map(([k, v]) => [k, String(v)]));
+      const params =
+        opts?.params instanceof URLSearchParams
+          ? opts.params
+          : new URLSearchParams(Object.entries(opts?.params ?? {}).map(([k, v]) => [k, String(v)]));
       asked.push({ path, params: params.toString() });
       const a = await answer(path, params);
       if (a instanceof Error) throw a;
@@ -20,7 +30,8 @@ vi.mock('@nolva/api-client', async (original) => ({
   },
 }));
 
-const failed = (status: number) => new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: '', config: {} });
+const failed = (status: number) =>
+  new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: '', config: {} });
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}` }));
 
 beforeEach(() => {
@@ -31,18 +42,24 @@ describe('the catalogue calls', () => {
   it.each([
     [450, 10_000, [200, 200, 50], 450, true],
     [7_000, 5_000, Array(25).fill(200), 5_000, false],
-  ])('of %s matching rows up to %s asks pages of %j and answers %s rows, complete %s', async (total, cap, pages, rows, complete) => {
-    answer = (_p, params) => {
-      const page = Number(params.get('page'));
-      return { data: { items: rowsOf(Math.min(200, total - (page - 1) * 200), (page - 1) * 200), totalCount: total } };
-    };
-    const got = await fetchProductsUpTo({ page: 3, pageSize: 25, search: 'x' }, cap);
-    expect(asked.map((a) => new URLSearchParams(a.params).get('pageSize'))).toEqual(pages.map(() => '200'));
-    expect([got.rows.length, got.total, got.complete]).toEqual([rows, total, complete]);
-  });
+  ])(
+    'of %s matching rows up to %s asks pages of %j and answers %s rows, complete %s',
+    async (total, cap, pages, rows, complete) => {
+      answer = (_p, params) => {
+        const page = Number(params.get('page'));
+        return {
+          data: { items: rowsOf(Math.min(200, total - (page - 1) * 200), (page - 1) * 200), totalCount: total },
+        };
+      };
+      const got = await fetchProductsUpTo({ page: 3, pageSize: 25, search: 'x' }, cap);
+      expect(asked.map((a) => new URLSearchParams(a.params).get('pageSize'))).toEqual(pages.map(() => '200'));
+      expect([got.rows.length, got.total, got.complete]).toEqual([rows, total, complete]);
+    },
+  );
 
   it('fails as a whole when a page fails, and asks no page after', async () => {
-    answer = (_p, params) => (params.get('page') === '2' ? failed(500) : { data: { items: rowsOf(200), totalCount: 4_000 } });
+    answer = (_p, params) =>
+      params.get('page') === '2' ? failed(500) : { data: { items: rowsOf(200), totalCount: 4_000 } };
     await expect(fetchProductsUpTo({ page: 1, pageSize: 25 }, 10_000)).rejects.toBeInstanceOf(ApiError);
     expect(asked.length).toBeLessThanOrEqual(1 + PAGES_AT_ONCE);
   });
@@ -116,7 +133,11 @@ describe('the catalogue calls', () => {
     const milk = { id: 'm', nameAr: 'حليب', nameEn: 'Fresh Milk', barcode: '111' };
     const juice = { id: 'j', nameAr: 'عصير', barcode: '1110' };
     answer = () => ({ data: { items: [milk, juice], totalCount: 2 } });
-    expect(await findProductClash(' fresh milk ', '111', 'm')).toEqual({ name: false, barcode: false, barcodeHolder: null });
+    expect(await findProductClash(' fresh milk ', '111', 'm')).toEqual({
+      name: false,
+      barcode: false,
+      barcodeHolder: null,
+    });
     const other = await findProductClash('Fresh milk', '111', null);
     expect([other.name, other.barcode, other.barcodeHolder?.id]).toEqual([true, true, 'm']);
     expect(asked.slice(-2).map((a) => new URLSearchParams(a.params).get('pageSize'))).toEqual(['20', '20']);

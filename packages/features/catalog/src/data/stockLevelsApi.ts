@@ -61,7 +61,11 @@ export async function fetchProductsUpTo<T = ListedProduct>(
 ): Promise<{ rows: T[]; total: number; complete: boolean }> {
   const pageOf = async (page: number) => {
     const { items, totalCount } = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
-    return { total: totalCount, whole: items.length === BULK_PAGE, rows: shape ? shape(items) : (items as readonly unknown[] as readonly T[]) };
+    return {
+      total: totalCount,
+      whole: items.length === BULK_PAGE,
+      rows: shape ? shape(items) : (items as readonly unknown[] as readonly T[]),
+    };
   };
   const first = await pageOf(1);
   const total = first.total;
@@ -99,8 +103,16 @@ export async function fetchProduct(id: string, signal?: AbortSignal): Promise<Ca
   }
 }
 
-export async function createProduct(fields: ProductFields, opening: number | null, branchId: string | null): Promise<string> {
-  const res = await api.post('/v1/products', { ...productBody(fields), stockQuantity: opening, ...(branchId ? { branchId } : {}) });
+export async function createProduct(
+  fields: ProductFields,
+  opening: number | null,
+  branchId: string | null,
+): Promise<string> {
+  const res = await api.post('/v1/products', {
+    ...productBody(fields),
+    stockQuantity: opening,
+    ...(branchId ? { branchId } : {}),
+  });
   return isRecord(res.data) ? idText(res.data.productId) : '';
 }
 
@@ -113,7 +125,10 @@ export async function archiveProduct(id: string): Promise<void> {
 }
 
 /** A batch of selling prices with the reason kept beside each change; the lira cents only where they were typed. */
-export async function saveProductPrices(prices: readonly { productId: string; sellPriceUsd: number; sellPriceSypCents?: number | null }[], reason: string): Promise<number> {
+export async function saveProductPrices(
+  prices: readonly { productId: string; sellPriceUsd: number; sellPriceSypCents?: number | null }[],
+  reason: string,
+): Promise<number> {
   const res = await api.post('/v1/products/prices', { prices, reason });
   return isRecord(res.data) ? Math.trunc(numberOf(res.data.updatedCount)) : 0;
 }
@@ -129,7 +144,12 @@ export async function fetchPriceHistory(id: string, signal?: AbortSignal): Promi
   const res = await api.get(`/v1/products/${at(id)}/price-history`, opts(signal));
   return listOf(res.data).map((raw) => {
     const r = isRecord(raw) ? raw : {};
-    return { changedAt: idText(r.changedAt), fromUsd: numberOf(r.fromUsd), toUsd: numberOf(r.toUsd), exchangeRateSyp: optionalNumber(r.exchangeRateSyp) };
+    return {
+      changedAt: idText(r.changedAt),
+      fromUsd: numberOf(r.fromUsd),
+      toUsd: numberOf(r.toUsd),
+      exchangeRateSyp: optionalNumber(r.exchangeRateSyp),
+    };
   });
 }
 
@@ -137,13 +157,21 @@ const CLASH_PAGE = 20;
 const folded = (t: string | null) => (t ?? '').trim().toLowerCase();
 
 /** Whether another product already has the name, or holds the barcode; only the first 20 hits of each search are looked at. */
-export async function findProductClash(name: string, barcode: string | null, editingId: string | null): Promise<{ name: boolean; barcode: boolean; barcodeHolder: ListedProduct | null }> {
+export async function findProductClash(
+  name: string,
+  barcode: string | null,
+  editingId: string | null,
+): Promise<{ name: boolean; barcode: boolean; barcodeHolder: ListedProduct | null }> {
   const search = (text: string) => fetchProductPage({ page: 1, pageSize: CLASH_PAGE, search: text });
   const [byName, byCode] = await Promise.all([search(name), barcode ? search(barcode) : Promise.resolve(null)]);
   const others = (page: ProductListPage | null) => (page?.items ?? []).filter((p) => p.id !== editingId);
   const wanted = folded(name);
   const holder = barcode ? (others(byCode).find((p) => p.barcode === barcode) ?? null) : null;
-  return { name: others(byName).some((p) => folded(p.nameAr) === wanted || folded(p.nameEn) === wanted), barcode: holder !== null, barcodeHolder: holder };
+  return {
+    name: others(byName).some((p) => folded(p.nameAr) === wanted || folded(p.nameEn) === wanted),
+    barcode: holder !== null,
+    barcodeHolder: holder,
+  };
 }
 
 export interface PackToSave {
@@ -163,8 +191,16 @@ export async function saveProductPacks(id: string, packs: readonly PackToSave[])
 }
 
 /** A movement sent again with the same key is booked once, so a retry after a lost answer cannot book it twice. */
-export async function recordStockMovement(id: string, movement: Record<string, unknown>, idempotencyKey?: string): Promise<void> {
-  await api.post(`/v1/products/${at(id)}/inventory`, movement, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined);
+export async function recordStockMovement(
+  id: string,
+  movement: Record<string, unknown>,
+  idempotencyKey?: string,
+): Promise<void> {
+  await api.post(
+    `/v1/products/${at(id)}/inventory`,
+    movement,
+    idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+  );
 }
 
 export interface BatchChange {
@@ -184,12 +220,19 @@ export async function batchUpdateProducts(change: BatchChange): Promise<number> 
 }
 
 /** A branch's own low-stock line; null: the branch follows the product's. */
-export async function saveLowStockThreshold(branchId: string, productId: string, threshold: number | null): Promise<void> {
+export async function saveLowStockThreshold(
+  branchId: string,
+  productId: string,
+  threshold: number | null,
+): Promise<void> {
   await api.put(`/v1/inventory/branches/${at(branchId)}/products/${at(productId)}/low-stock`, { threshold });
 }
 
 export async function fetchStockLevels(productId?: string, signal?: AbortSignal): Promise<StockLevels> {
-  const res = await api.get('/v1/inventory/levels', { ...(productId ? { params: { productId } } : {}), ...opts(signal) });
+  const res = await api.get('/v1/inventory/levels', {
+    ...(productId ? { params: { productId } } : {}),
+    ...opts(signal),
+  });
   return readStockLevels(res.data);
 }
 
@@ -212,7 +255,10 @@ export async function deleteCategory(id: string): Promise<void> {
 }
 
 /** The master list never fails its callers: any failure is no result. */
-export async function searchMasterCatalogue(text: string, signal?: AbortSignal): Promise<{ items: MasterProduct[]; total: number } | null> {
+export async function searchMasterCatalogue(
+  text: string,
+  signal?: AbortSignal,
+): Promise<{ items: MasterProduct[]; total: number } | null> {
   try {
     const res = await api.get('/v1/catalog/master/search', { params: { q: text, limit: 8 }, ...opts(signal) });
     const items = listOf(isRecord(res.data) ? res.data.items : res.data).map(readMasterProduct);
@@ -226,7 +272,10 @@ export async function searchMasterCatalogue(text: string, signal?: AbortSignal):
 const BARCODE = /^[0-9]{8,14}$/;
 
 /** Null for a code the list lacks; undefined (no result) for a code not worth asking or any other failure. */
-export async function masterProductByBarcode(code: string, signal?: AbortSignal): Promise<MasterProduct | null | undefined> {
+export async function masterProductByBarcode(
+  code: string,
+  signal?: AbortSignal,
+): Promise<MasterProduct | null | undefined> {
   if (!BARCODE.test(code)) return undefined;
   try {
     const res = await api.get(`/v1/catalog/master/barcode/${at(code)}`, opts(signal));
@@ -242,20 +291,31 @@ export interface ImportFile {
   readonly bytes: Blob;
 }
 
-export async function sendProductImport(file: ImportFile, dryRun: boolean, branchId: string | null): Promise<ImportReport> {
+export async function sendProductImport(
+  file: ImportFile,
+  dryRun: boolean,
+  branchId: string | null,
+): Promise<ImportReport> {
   const form = new FormData();
   form.append('file', file.bytes, file.name);
   const params: Record<string, string> = {};
   if (dryRun) params.dryRun = 'true';
   if (branchId) params.branchId = branchId;
-  const res = await api.post('/v1/products/import', form, { ...(Object.keys(params).length ? { params } : {}), timeout: IMPORT_TIMEOUT_MS });
+  const res = await api.post('/v1/products/import', form, {
+    ...(Object.keys(params).length ? { params } : {}),
+    timeout: IMPORT_TIMEOUT_MS,
+  });
   return readImportReport(res.data);
 }
 
 export const previewProductImport = (file: ImportFile): Promise<ImportReport> => sendProductImport(file, true, null);
-export const importProducts = (file: ImportFile, branchId: string | null = null): Promise<ImportReport> => sendProductImport(file, false, branchId);
+export const importProducts = (file: ImportFile, branchId: string | null = null): Promise<ImportReport> =>
+  sendProductImport(file, false, branchId);
 
-export async function fetchRepriceSuggestions(targetMarkupPercent: number, signal?: AbortSignal): Promise<RepriceSuggestions> {
+export async function fetchRepriceSuggestions(
+  targetMarkupPercent: number,
+  signal?: AbortSignal,
+): Promise<RepriceSuggestions> {
   const res = await api.get('/v1/products/reprice-suggestions', { params: { targetMarkupPercent }, ...opts(signal) });
   return readRepriceSuggestions(res.data);
 }

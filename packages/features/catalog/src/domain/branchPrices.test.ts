@@ -7,7 +7,10 @@ const b = (id: string, isActive = true) => ({ id, isActive, name: id, nameAr: nu
 
 describe('branch prices', () => {
   it('saves "15000" lira as 1500000 cents and the dollars that convert back to them', () => {
-    const entry = typePrice(startPriceEntry({ initialUsd: null, rate: 13_000, startIn: 'SYP', usdPlaces: 2 }), branchPriceTyping('15000', 'SYP'));
+    const entry = typePrice(
+      startPriceEntry({ initialUsd: null, rate: 13_000, startIn: 'SYP', usdPlaces: 2 }),
+      branchPriceTyping('15000', 'SYP'),
+    );
     const { usd, sypCents } = priceEntryFigures(entry, 13_000);
     expect(sypCents).toBe(1_500_000);
     expect(usd).toBe(1.153846);

@@ -25,8 +25,16 @@ describe('the camera scan', () => {
 
   it('hands the own reader the scaled frame, and nothing before the video knows its size', async () => {
     const sizes: [number, number][] = [];
-    const surface: DrawingSurface = { width: 0, height: 0, setSize: (w, h) => sizes.push([w, h]), grab: () => new Uint8ClampedArray(4) };
-    const reader = { toGray: vi.fn(() => new Uint8ClampedArray(1)), readBarcode: vi.fn((_g: Uint8ClampedArray, _w: number, _h: number) => '6291001000011') };
+    const surface: DrawingSurface = {
+      width: 0,
+      height: 0,
+      setSize: (w, h) => sizes.push([w, h]),
+      grab: () => new Uint8ClampedArray(4),
+    };
+    const reader = {
+      toGray: vi.fn(() => new Uint8ClampedArray(1)),
+      readBarcode: vi.fn((_g: Uint8ClampedArray, _w: number, _h: number) => '6291001000011'),
+    };
     const detector = canvasBarcodeDetector(reader, surface);
     expect(await detector.detect(video(0, 0))).toEqual([]);
     expect(await detector.detect(video(1920, 1080))).toEqual([{ rawValue: '6291001000011' }]);

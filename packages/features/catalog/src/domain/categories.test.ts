@@ -3,14 +3,27 @@ import { categoryIndex, categoryWithDescendants } from './categories';
 import { isLightColour, nextCategoryColour } from './colours';
 import { readCategory } from './records';
 
-const cat = (id: string, nameAr: string, parentCategoryId: string | null = null, color: string | null = null, nameEn: string | null = null) =>
-  readCategory({ id, nameAr, nameEn, parentCategoryId, color });
+const cat = (
+  id: string,
+  nameAr: string,
+  parentCategoryId: string | null = null,
+  color: string | null = null,
+  nameEn: string | null = null,
+) => readCategory({ id, nameAr, nameEn, parentCategoryId, color });
 
-const view = (records: ReturnType<typeof cat>[], lang = 'ar') => [...categoryIndex(records, lang).values()].map((e) => [e.record.id, e.depth, e.path, e.colour]);
+const view = (records: ReturnType<typeof cat>[], lang = 'ar') =>
+  [...categoryIndex(records, lang).values()].map((e) => [e.record.id, e.depth, e.path, e.colour]);
 
 describe('the category index', () => {
   it('orders by shown name, paths each category, and runs a colour down until one sets its own', () => {
-    const tree = [cat('d', 'مشروبات'), cat('t', 'شاي', 'd'), cat('b', 'ألبان', null, '#2563eb'), cat('l', 'لبنة', 'b'), cat('g', 'أجبان', null, '#ef4444'), cat('x', 'يتيم', 'gone')];
+    const tree = [
+      cat('d', 'مشروبات'),
+      cat('t', 'شاي', 'd'),
+      cat('b', 'ألبان', null, '#2563eb'),
+      cat('l', 'لبنة', 'b'),
+      cat('g', 'أجبان', null, '#ef4444'),
+      cat('x', 'يتيم', 'gone'),
+    ];
     expect(view(tree)).toEqual([
       ['g', 0, 'أجبان', '#ef4444'],
       ['b', 0, 'ألبان', '#2563eb'],
@@ -33,7 +46,9 @@ describe('the category index', () => {
     const tops = Array.from({ length: 9 }, (_, i) => cat(`c${i}`, `ت${i}`, null, null, `C${i}`));
     const index = categoryIndex(tops, 'en');
     expect(index.get('c8')!.colour).toBe(index.get('c0')!.colour);
-    expect(categoryIndex([cat('a', 'أ', null, null, 'Tea'), cat('b', 'ب', 'a', null, 'Green')], 'en').get('b')!.path).toBe('Tea › Green');
+    expect(
+      categoryIndex([cat('a', 'أ', null, null, 'Tea'), cat('b', 'ب', 'a', null, 'Green')], 'en').get('b')!.path,
+    ).toBe('Tea › Green');
   });
 
   it('keeps a deep chain of parents off the call stack', () => {
@@ -42,7 +57,11 @@ describe('the category index', () => {
   });
 
   it('takes every category under one, through a loop too', () => {
-    expect([...categoryWithDescendants([cat('a', 'a', 'c'), cat('b', 'b', 'a'), cat('c', 'c', 'b'), cat('d', 'd')], 'a')].sort()).toEqual(['a', 'b', 'c']);
+    expect(
+      [
+        ...categoryWithDescendants([cat('a', 'a', 'c'), cat('b', 'b', 'a'), cat('c', 'c', 'b'), cat('d', 'd')], 'a'),
+      ].sort(),
+    ).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -51,7 +51,8 @@ export function treeOrder<T extends TreeNode>(nodes: readonly T[], compare: (a: 
       listed.add(at.node.id);
       out.push(at);
       const kids = children.get(at.node.id) ?? [];
-      for (let i = kids.length - 1; i >= 0; i--) if (!listed.has(kids[i]!.id)) stack.push({ node: kids[i]!, depth: at.depth + 1 });
+      for (let i = kids.length - 1; i >= 0; i--)
+        if (!listed.has(kids[i]!.id)) stack.push({ node: kids[i]!, depth: at.depth + 1 });
     }
   };
   for (const root of children.get(null) ?? []) walk(root);
@@ -73,7 +74,13 @@ export function categoryIndex(records: readonly CategoryRecord[], lang: string):
     const colour = node.colour ?? (depth > 0 ? line[depth - 1]!.colour : chartVar(tops));
     if (depth === 0) tops += 1;
     line.push({ name: names.get(node.id)!, id: node.id, colour });
-    index.set(node.id, { record: node, path: line.map((l) => l.name).join(' › '), ancestors: line.map((l) => l.id), colour, depth });
+    index.set(node.id, {
+      record: node,
+      path: line.map((l) => l.name).join(' › '),
+      ancestors: line.map((l) => l.id),
+      colour,
+      depth,
+    });
   }
   return index;
 }
@@ -81,7 +88,7 @@ export function categoryIndex(records: readonly CategoryRecord[], lang: string):
 /** The id and every id beneath it; a loop of parents ends, since the set only grows. */
 export function categoryWithDescendants(records: readonly CategoryRecord[], id: string): Set<string> {
   const set = new Set([id]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const r of records) {
       if (r.parentId !== null && set.has(r.parentId) && !set.has(r.id)) {

@@ -5,7 +5,9 @@ import { categoryWithDescendants, type CategoryEntry } from './categories';
 import { nextCategoryColour } from './colours';
 import type { CategoryFields, CategoryRecord } from './records';
 
-export type CategoryTarget = { readonly mode: 'new'; readonly parentId: string | null } | { readonly mode: 'edit'; readonly record: CategoryRecord };
+export type CategoryTarget =
+  | { readonly mode: 'new'; readonly parentId: string | null }
+  | { readonly mode: 'edit'; readonly record: CategoryRecord };
 
 export interface CategoryForm {
   readonly name: string;
@@ -19,7 +21,15 @@ export interface CategoryForm {
 
 export function startCategoryForm(target: CategoryTarget, lang: string): CategoryForm {
   if (target.mode === 'new') {
-    return { name: '', code: '', description: '', showDescription: false, parentId: target.parentId, kind: target.parentId ? 'sub' : 'top', picked: null };
+    return {
+      name: '',
+      code: '',
+      description: '',
+      showDescription: false,
+      parentId: target.parentId,
+      kind: target.parentId ? 'sub' : 'top',
+      picked: null,
+    };
   }
   const r = target.record;
   const own = lang === 'en' ? r.nameEn : r.nameAr;
@@ -51,7 +61,11 @@ export function parentChoices(index: ReadonlyMap<string, CategoryEntry>, target:
 
 export const parentInForce = (form: CategoryForm): string | null => (form.kind === 'sub' ? form.parentId : null);
 
-export function colourInForce(form: CategoryForm, target: CategoryTarget, index: ReadonlyMap<string, CategoryEntry>): string | null {
+export function colourInForce(
+  form: CategoryForm,
+  target: CategoryTarget,
+  index: ReadonlyMap<string, CategoryEntry>,
+): string | null {
   if (form.picked) return form.picked;
   if (target.mode === 'edit') return null;
   const parent = parentInForce(form);
@@ -68,18 +82,29 @@ export interface CategoryProblems {
 
 type T = (ar: string, en: string) => string;
 
-export function categoryProblems(t: T, form: CategoryForm, target: CategoryTarget, index: ReadonlyMap<string, CategoryEntry>): CategoryProblems {
+export function categoryProblems(
+  t: T,
+  form: CategoryForm,
+  target: CategoryTarget,
+  index: ReadonlyMap<string, CategoryEntry>,
+): CategoryProblems {
   const out: { name?: string; parent?: string; code?: string } = {};
   const name = form.name.trim();
   const editing = target.mode === 'edit' ? target.record.id : null;
   const others = [...index.values()].map((e) => e.record).filter((r) => r.id !== editing);
   if (name === '') out.name = t('اسم التصنيف مطلوب.', 'The category needs a name.');
-  else if (others.some((r) => r.nameAr.trim() === name || (r.nameEn !== null && r.nameEn.trim().toLowerCase() === name.toLowerCase()))) {
+  else if (
+    others.some(
+      (r) => r.nameAr.trim() === name || (r.nameEn !== null && r.nameEn.trim().toLowerCase() === name.toLowerCase()),
+    )
+  ) {
     out.name = t('يوجد تصنيف آخر بهذا الاسم.', 'Another category has this name.');
   }
-  if (form.kind === 'sub' && !form.parentId) out.parent = t('اختر التصنيف الذي يقع تحته.', 'Choose the category it sits under.');
+  if (form.kind === 'sub' && !form.parentId)
+    out.parent = t('اختر التصنيف الذي يقع تحته.', 'Choose the category it sits under.');
   const code = form.code.trim();
-  if (code !== '' && !/^[A-Za-z0-9]{3,4}$/.test(code)) out.code = t('ثلاثة أو أربعة أحرف لاتينية أو أرقام.', 'Three or four Latin letters or digits.');
+  if (code !== '' && !/^[A-Za-z0-9]{3,4}$/.test(code))
+    out.code = t('ثلاثة أو أربعة أحرف لاتينية أو أرقام.', 'Three or four Latin letters or digits.');
   return out;
 }
 
@@ -93,19 +118,34 @@ export function namesMayTakeSuggestion(target: CategoryTarget): boolean {
   return ar === '' || en === '' || ar === en;
 }
 
-export function categoryNames(typed: string, lang: string, target: CategoryTarget, suggestion: string | null): { nameAr: string; nameEn: string } {
+export function categoryNames(
+  typed: string,
+  lang: string,
+  target: CategoryTarget,
+  suggestion: string | null,
+): { nameAr: string; nameEn: string } {
   const name = typed.trim();
   if (target.mode === 'edit' && !namesMayTakeSuggestion(target)) {
-    return lang === 'en' ? { nameAr: target.record.nameAr, nameEn: name } : { nameAr: name, nameEn: target.record.nameEn ?? '' };
+    return lang === 'en'
+      ? { nameAr: target.record.nameAr, nameEn: name }
+      : { nameAr: name, nameEn: target.record.nameEn ?? '' };
   }
   const hint = suggestion?.trim() || null;
   if (lang === 'en') return { nameAr: hint ?? name, nameEn: name };
-  const stored = target.mode === 'edit' && target.record.nameEn && target.record.nameEn.trim() !== target.record.nameAr.trim() ? target.record.nameEn : '';
+  const stored =
+    target.mode === 'edit' && target.record.nameEn && target.record.nameEn.trim() !== target.record.nameAr.trim()
+      ? target.record.nameEn
+      : '';
   return { nameAr: name, nameEn: hint ?? stored };
 }
 
 /** The fields a save sends: a new category with a blank code takes its parent's prefix. */
-export function categoryFieldsOf(form: CategoryForm, target: CategoryTarget, index: ReadonlyMap<string, CategoryEntry>, names: { nameAr: string; nameEn: string }): CategoryFields {
+export function categoryFieldsOf(
+  form: CategoryForm,
+  target: CategoryTarget,
+  index: ReadonlyMap<string, CategoryEntry>,
+  names: { nameAr: string; nameEn: string },
+): CategoryFields {
   const parent = parentInForce(form);
   const parentCode = parent ? (index.get(parent)?.record.code ?? '') : '';
   const code = form.code.trim() !== '' ? form.code.trim() : target.mode === 'new' ? parentCode : '';

@@ -42,7 +42,15 @@ export function readImportReport(raw: unknown): ImportReport {
     imported: count(r.imported),
     preview: listOf(r.preview).map((p) => {
       const x = isRecord(p) ? p : {};
-      return { row: count(x.row), name: text(x.name), nameAr: text(x.nameAr), sku: text(x.sku), sellPriceUsd: numberOf(x.sellPriceUsd), costPriceUsd: numberOf(x.costPriceUsd), openingStock: numberOf(x.openingStock) };
+      return {
+        row: count(x.row),
+        name: text(x.name),
+        nameAr: text(x.nameAr),
+        sku: text(x.sku),
+        sellPriceUsd: numberOf(x.sellPriceUsd),
+        costPriceUsd: numberOf(x.costPriceUsd),
+        openingStock: numberOf(x.openingStock),
+      };
     }),
     previewNotListed: count(r.previewNotListed),
     refused: listOf(r.refused).map(readNote),
@@ -53,7 +61,8 @@ export function readImportReport(raw: unknown): ImportReport {
 }
 
 /** Listed rows with stock, or rows not listed at all (they may hold stock): the stock needs a branch. */
-export const importNeedsBranch = (dryRun: ImportReport): boolean => dryRun.previewNotListed > 0 || dryRun.preview.some((p) => p.openingStock > 0);
+export const importNeedsBranch = (dryRun: ImportReport): boolean =>
+  dryRun.previewNotListed > 0 || dryRun.preview.some((p) => p.openingStock > 0);
 
 export const IMPORT_TEMPLATE_HEADINGS: readonly { readonly ar: string; readonly en: string }[] = [
   { ar: 'رمز SKU', en: 'SKU' },
@@ -66,18 +75,42 @@ export const IMPORT_TEMPLATE_HEADINGS: readonly { readonly ar: string; readonly 
 ];
 
 export const IMPORT_REASON_PATTERNS: readonly { readonly en: RegExp; readonly ar: (...parts: string[]) => string }[] = [
-  { en: /^The Arabic name is already used by another product in the catalogue: (.+)\.$/s, ar: (a) => `الاسم العربي مستعمل لمنتج آخر في الكتالوج: ${a}.` },
-  { en: /^The Arabic name is already used by row (\d+) of this file \((.+)\)\.$/s, ar: (row, name) => `الاسم العربي مستعمل في الصف ${row} من هذا الملف (${name}).` },
-  { en: /^The barcode is already used by another product or pack in the catalogue: (.+)\.$/s, ar: (a) => `الباركود مستعمل لمنتج أو عبوة أخرى في الكتالوج: ${a}.` },
-  { en: /^The barcode is already used by row (\d+) of this file \((.+)\)\.$/s, ar: (row, name) => `الباركود مستعمل في الصف ${row} من هذا الملف (${name}).` },
+  {
+    en: /^The Arabic name is already used by another product in the catalogue: (.+)\.$/s,
+    ar: (a) => `الاسم العربي مستعمل لمنتج آخر في الكتالوج: ${a}.`,
+  },
+  {
+    en: /^The Arabic name is already used by row (\d+) of this file \((.+)\)\.$/s,
+    ar: (row, name) => `الاسم العربي مستعمل في الصف ${row} من هذا الملف (${name}).`,
+  },
+  {
+    en: /^The barcode is already used by another product or pack in the catalogue: (.+)\.$/s,
+    ar: (a) => `الباركود مستعمل لمنتج أو عبوة أخرى في الكتالوج: ${a}.`,
+  },
+  {
+    en: /^The barcode is already used by row (\d+) of this file \((.+)\)\.$/s,
+    ar: (row, name) => `الباركود مستعمل في الصف ${row} من هذا الملف (${name}).`,
+  },
 ];
 
 export const IMPORT_REASON_WORDS: ReadonlyMap<string, string> = new Map([
   ['The row has no name, so there is nothing to put on the shelf.', 'الصف بلا اسم، فلا شيء يُوضع على الرف.'],
-  ['This SKU is already in the catalogue; the existing product was left as it is.', 'رمز SKU هذا موجود في الكتالوج؛ تُرك المنتج الموجود كما هو.'],
-  ['This SKU appears earlier in the same file; only the first row was imported.', 'رمز SKU هذا ورد قبلاً في الملف نفسه؛ استُورد أول صف فقط.'],
-  ['The sell or cost price could not be read as a number and was recorded as 0.00.', 'تعذّرت قراءة سعر البيع أو الكلفة رقماً، فسُجّل صفراً.'],
-  ['The opening stock could not be read as a number; the product was imported with none on the shelf.', 'تعذّرت قراءة الكمية الافتتاحية رقماً، فأُضيف المنتج بلا رصيد.'],
+  [
+    'This SKU is already in the catalogue; the existing product was left as it is.',
+    'رمز SKU هذا موجود في الكتالوج؛ تُرك المنتج الموجود كما هو.',
+  ],
+  [
+    'This SKU appears earlier in the same file; only the first row was imported.',
+    'رمز SKU هذا ورد قبلاً في الملف نفسه؛ استُورد أول صف فقط.',
+  ],
+  [
+    'The sell or cost price could not be read as a number and was recorded as 0.00.',
+    'تعذّرت قراءة سعر البيع أو الكلفة رقماً، فسُجّل صفراً.',
+  ],
+  [
+    'The opening stock could not be read as a number; the product was imported with none on the shelf.',
+    'تعذّرت قراءة الكمية الافتتاحية رقماً، فأُضيف المنتج بلا رصيد.',
+  ],
 ]);
 
 export function importReasonInArabic(reason: string): string {

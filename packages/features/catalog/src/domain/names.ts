@@ -10,7 +10,14 @@ const filled = (t: string | null | undefined): t is string => typeof t === 'stri
 
 /** The name shown: the screen's language first, else the other. */
 export function productName(item: Named, lang: string): string {
-  const name = lang === 'en' ? (filled(item.nameEn) ? item.nameEn : item.nameAr) : filled(item.nameAr) ? item.nameAr : (item.nameEn ?? '');
+  const name =
+    lang === 'en'
+      ? filled(item.nameEn)
+        ? item.nameEn
+        : item.nameAr
+      : filled(item.nameAr)
+        ? item.nameAr
+        : (item.nameEn ?? '');
   return displayName(name);
 }
 
@@ -23,4 +30,5 @@ export function otherLanguageName(item: Named, lang: string): string | null {
 }
 
 /** The name the tree is ordered and pathed by, as stored. */
-export const sortName = (item: Named, lang: string): string => (lang === 'en' && filled(item.nameEn) ? item.nameEn : item.nameAr);
+export const sortName = (item: Named, lang: string): string =>
+  lang === 'en' && filled(item.nameEn) ? item.nameEn : item.nameAr;

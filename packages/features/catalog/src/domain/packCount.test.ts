@@ -33,15 +33,33 @@ describe('a quantity entry', () => {
     ['every pack box blank', byPack({}), PIECES, LEVELS, '0'],
     ['a loose "." does not read', byPack({ loose: '.' }), PIECES, LEVELS, null],
     ['a blank plain quantity', plain(''), PIECES, [], null],
-    ['three packs of 0.1 kg', byPack({ tenth: '3' }), KILOS, [{ id: 'tenth', level: 1, name: 'كيس', baseUnits: 0.1 }], '0.3'],
-    ['0.1 + 0.2 kg by hand', byPack({ tenth: '1', loose: '0.2' }), KILOS, [{ id: 'tenth', level: 1, name: 'كيس', baseUnits: 0.1 }], '0.3'],
+    [
+      'three packs of 0.1 kg',
+      byPack({ tenth: '3' }),
+      KILOS,
+      [{ id: 'tenth', level: 1, name: 'كيس', baseUnits: 0.1 }],
+      '0.3',
+    ],
+    [
+      '0.1 + 0.2 kg by hand',
+      byPack({ tenth: '1', loose: '0.2' }),
+      KILOS,
+      [{ id: 'tenth', level: 1, name: 'كيس', baseUnits: 0.1 }],
+      '0.3',
+    ],
     ['2.5 pieces is refused, not 25', plain('2.5'), PIECES, [], null],
     ['2.5 loose pieces beside packs is refused', byPack({ box: '1', loose: '2.5' }), PIECES, LEVELS, null],
     ['2.5 kg reads', plain('2.5'), KILOS, [], '2.5'],
     ['"1,500" is grouped', plain('1,500'), PIECES, [], '1500'],
     ['"1,5" is refused, never 1.5 or 15', plain('1,5'), KILOS, [], null],
     ['Arabic-Indic digits', plain('١٢'), PIECES, [], '12'],
-    ['the single pack size', { ...emptyQuantityEntry(), byPack: true, packs: '2', loose: '3' }, { packSize: 12, unitOfMeasure: UNIT_OF_MEASURE.Piece }, [], '27'],
+    [
+      'the single pack size',
+      { ...emptyQuantityEntry(), byPack: true, packs: '2', loose: '3' },
+      { packSize: 12, unitOfMeasure: UNIT_OF_MEASURE.Piece },
+      [],
+      '27',
+    ],
   ])('%s', (_, entry, product, levels, expected) => {
     expect(text(entryQuantity(entry, product, levels))).toBe(expected);
   });
@@ -139,10 +157,25 @@ describe('the words of a line counted in packs', () => {
   const ar = (a: string) => a;
   const en = (_a: string, e: string) => e;
   it.each([
-    ['packs and loose units, in Arabic', { counted: [{ packagingId: 'c', count: 2, name: 'كرتونة', baseUnits: 24 }, { packagingId: null, count: 5, baseUnits: 1 }] }, ar, '2 × كرتونة من 24 + 5'],
+    [
+      'packs and loose units, in Arabic',
+      {
+        counted: [
+          { packagingId: 'c', count: 2, name: 'كرتونة', baseUnits: 24 },
+          { packagingId: null, count: 5, baseUnits: 1 },
+        ],
+      },
+      ar,
+      '2 × كرتونة من 24 + 5',
+    ],
     ['loose units alone', { counted: [{ packagingId: null, count: 5, baseUnits: 1 }] }, ar, null],
     ['the single pack size with no name, in English', { packs: 3, packSize: 12 }, en, '3 × pack of 12'],
-    ['the single pack size and loose units', { packs: 3, packSize: 12, packName: 'box', loose: 2 }, en, '3 × box of 12 + 2'],
+    [
+      'the single pack size and loose units',
+      { packs: 3, packSize: 12, packName: 'box', loose: 2 },
+      en,
+      '3 × box of 12 + 2',
+    ],
     ['nothing counted in packs', { packs: 0, packSize: 12 }, en, null],
   ])('%s', (_, line, t, words) => {
     expect(packCountText(line, t, String)).toBe(words);

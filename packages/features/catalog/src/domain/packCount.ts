@@ -33,7 +33,8 @@ export const LOOSE = 'loose';
 
 export const emptyQuantityEntry = (): QuantityEntry => ({ byPack: false, qty: '', packs: '', loose: '', counts: {} });
 
-export const hasPackSize = (product: Pick<CatalogueProduct, 'packSize'> | null | undefined): boolean => typeof product?.packSize === 'number' && product.packSize > 0;
+export const hasPackSize = (product: Pick<CatalogueProduct, 'packSize'> | null | undefined): boolean =>
+  typeof product?.packSize === 'number' && product.packSize > 0;
 
 const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
 
@@ -51,7 +52,11 @@ const isWhole = (d: Decimal): boolean => d.eq(d.truncate());
  * when a box of a product sold whole holds a fraction (2.5 pieces is refused,
  * never read as 25).
  */
-export function entryQuantity(entry: QuantityEntry, product: PackProduct | null | undefined, levels: readonly PackLevel[]): Decimal | null {
+export function entryQuantity(
+  entry: QuantityEntry,
+  product: PackProduct | null | undefined,
+  levels: readonly PackLevel[],
+): Decimal | null {
   const whole = product ? !allowsFractions(product.unitOfMeasure) : false;
   const unitFigure = (text: string | undefined): Decimal | null => {
     const d = figureOf(text);
@@ -129,7 +134,12 @@ export function entryFromCounted(counted: readonly PackCount[], quantity: Decima
 }
 
 /** A stock figure in packs, largest first, the unit's part last: "كرتونة: 1 · علبة: 1 · قطعة: 1". */
-export function packBreakdown(quantity: DecimalLike, levels: readonly PackLevel[], unitLabel: string, format: (n: number) => string): string {
+export function packBreakdown(
+  quantity: DecimalLike,
+  levels: readonly PackLevel[],
+  unitLabel: string,
+  format: (n: number) => string,
+): string {
   const q = Decimal.from(quantity);
   if (!q.isPositive() || levels.length === 0) return `${unitLabel}: ${format(q.isPositive() ? q.toNumber() : 0)}`;
   const parts: string[] = [];
@@ -141,26 +151,47 @@ export function packBreakdown(quantity: DecimalLike, levels: readonly PackLevel[
     parts.push(`${level.name}: ${format(n.toNumber())}`);
     left = left.sub(n.mul(units));
   }
-  if (left.isPositive() || parts.length === 0) parts.push(`${unitLabel}: ${format(left.round(3, 'AwayFromZero').toNumber())}`);
+  if (left.isPositive() || parts.length === 0)
+    parts.push(`${unitLabel}: ${format(left.round(3, 'AwayFromZero').toNumber())}`);
   return parts.join(' · ');
 }
 
-export const packCostUsd = (pack: Pick<CataloguePack, 'baseUnits'>, unitCostUsd: number): number => Decimal.from(unitCostUsd).mul(Decimal.from(pack.baseUnits)).toNumber();
+export const packCostUsd = (pack: Pick<CataloguePack, 'baseUnits'>, unitCostUsd: number): number =>
+  Decimal.from(unitCostUsd).mul(Decimal.from(pack.baseUnits)).toNumber();
 
-export function packCostSypCents(pack: Pick<CataloguePack, 'baseUnits' | 'costSypCents'>, unitCostSypCents: number | null | undefined): number | null {
+export function packCostSypCents(
+  pack: Pick<CataloguePack, 'baseUnits' | 'costSypCents'>,
+  unitCostSypCents: number | null | undefined,
+): number | null {
   if (pack.costSypCents !== null && pack.costSypCents !== undefined) return pack.costSypCents;
   if (unitCostSypCents === null || unitCostSypCents === undefined) return null;
   return Decimal.from(unitCostSypCents).mul(Decimal.from(pack.baseUnits)).round(0, 'AwayFromZero').toNumber();
 }
 
-export function packMargin(pack: Pick<CataloguePack, 'baseUnits' | 'costSypCents' | 'priceUsd' | 'priceSypCents'>, unitCostUsd: number, unitCostSypCents: number | null | undefined, rate: number | null | undefined): number | null {
+export function packMargin(
+  pack: Pick<CataloguePack, 'baseUnits' | 'costSypCents' | 'priceUsd' | 'priceSypCents'>,
+  unitCostUsd: number,
+  unitCostSypCents: number | null | undefined,
+  rate: number | null | undefined,
+): number | null {
   if (!(pack.priceUsd > 0) || !(unitCostUsd > 0)) return null;
-  return marginPercent({ sellUsd: pack.priceUsd, sellSypCents: pack.priceSypCents, costUsd: packCostUsd(pack, unitCostUsd), costSypCents: packCostSypCents(pack, unitCostSypCents), rate });
+  return marginPercent({
+    sellUsd: pack.priceUsd,
+    sellSypCents: pack.priceSypCents,
+    costUsd: packCostUsd(pack, unitCostUsd),
+    costSypCents: packCostSypCents(pack, unitCostSypCents),
+    rate,
+  });
 }
 
 /** One unit's price inside the pack, when it is cheaper than the unit's own by more than 0.01 %. */
-export function cheaperUnitPrice(packPrice: number | null | undefined, units: number, unitPrice: number): number | null {
-  if (packPrice === null || packPrice === undefined || !(packPrice > 0) || !(units > 0) || !(unitPrice > 0)) return null;
+export function cheaperUnitPrice(
+  packPrice: number | null | undefined,
+  units: number,
+  unitPrice: number,
+): number | null {
+  if (packPrice === null || packPrice === undefined || !(packPrice > 0) || !(units > 0) || !(unitPrice > 0))
+    return null;
   const each = packPrice / units;
   return each < unitPrice * 0.9999 ? each : null;
 }
@@ -195,11 +226,17 @@ export interface CountedLine {
 }
 
 /** "2 × كرتونة من 24 + 5": the packs of a line with their sizes, then its loose units; null when no pack was counted. */
-export function packCountText(line: CountedLine, t: (ar: string, en: string) => string, figure: (n: number) => string): string | null {
+export function packCountText(
+  line: CountedLine,
+  t: (ar: string, en: string) => string,
+  figure: (n: number) => string,
+): string | null {
   const of = t('من', 'of');
   const counted = (line.counted ?? []).filter((c) => c.count > 0);
   if (counted.length > 0) {
-    const packs = counted.filter((c) => c.packagingId !== null).map((c) => `${figure(c.count)} × ${c.name ?? ''} ${of} ${figure(c.baseUnits ?? 1)}`);
+    const packs = counted
+      .filter((c) => c.packagingId !== null)
+      .map((c) => `${figure(c.count)} × ${c.name ?? ''} ${of} ${figure(c.baseUnits ?? 1)}`);
     if (packs.length === 0) return null;
     const loose = counted.find((c) => c.packagingId === null);
     return [...packs, ...(loose ? [figure(loose.count)] : [])].join(' + ');

@@ -21,7 +21,12 @@ describe('the packs editor', () => {
     ['100,001 refused', piece, [row({ contains: '100001' })], { contains: 'Too large for a pack.' }],
     ['a half piece refused', piece, [row({ contains: '2.5' })], { contains: 'It holds a whole number of pc.' }],
     ['a nameless pack', piece, [row({ name: '  ' })], { name: 'Name the pack: pack, box, carton…' }],
-    ['the product’s own barcode', piece, [row({ barcode: '6291001000011' })], { barcode: 'Another part of this product has this barcode.' }],
+    [
+      'the product’s own barcode',
+      piece,
+      [row({ barcode: '6291001000011' })],
+      { barcode: 'Another part of this product has this barcode.' },
+    ],
     ['a short barcode', piece, [row({ barcode: '1234' })], { barcode: 'A barcode is 8 to 14 digits.' }],
     ['a price of zero', piece, [row({ price: '0' })], { price: 'A price above zero, or leave it empty.' }],
   ])('%s', (_, product, rows, problems) => {
@@ -29,19 +34,50 @@ describe('the packs editor', () => {
   });
 
   it('names the second of two packs of one name, and words a higher level by the pack below', () => {
-    const problems = first([row({ name: 'علبة' }), row({ name: 'علبة', contains: '1', barcode: '96385074' }), row({ name: 'Carton', barcode: '96385074' })]);
+    const problems = first([
+      row({ name: 'علبة' }),
+      row({ name: 'علبة', contains: '1', barcode: '96385074' }),
+      row({ name: 'Carton', barcode: '96385074' }),
+    ]);
     expect(problems[0]).toEqual({});
     expect(problems[1]).toEqual({ name: 'Each pack has a name of its own.', contains: 'It holds more than one علبة.' });
     expect(problems[2]).toEqual({ barcode: 'Another part of this product has this barcode.' });
   });
 
   it('opens an old single pack size as a pack with no id, and saves it', () => {
-    const rows = startDrafts({ packSize: 12, packName: 'Box', packBarcode: '96385074', packagings: undefined }, 'USD', 13_000);
-    expect(packWrites(rows, 'USD', 13_000)).toEqual([{ id: null, name: 'Box', contains: 12, barcode: '96385074', sellPriceUsd: null, sellPriceSypCents: null, sellable: true }]);
+    const rows = startDrafts(
+      { packSize: 12, packName: 'Box', packBarcode: '96385074', packagings: undefined },
+      'USD',
+      13_000,
+    );
+    expect(packWrites(rows, 'USD', 13_000)).toEqual([
+      {
+        id: null,
+        name: 'Box',
+        contains: 12,
+        barcode: '96385074',
+        sellPriceUsd: null,
+        sellPriceSypCents: null,
+        sellable: true,
+      },
+    ]);
   });
 
   it('switching lira to dollars and back keeps a kept lira price as it was typed', () => {
-    const pack = { id: 'k1', level: 1, name: 'Box', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: 10, sellPriceSypCents: 13_500_000, priceUsd: 10, priceSypCents: 13_500_000, costSypCents: null, sellable: true } satisfies CataloguePack;
+    const pack = {
+      id: 'k1',
+      level: 1,
+      name: 'Box',
+      contains: 12,
+      baseUnits: 12,
+      barcode: null,
+      sellPriceUsd: 10,
+      sellPriceSypCents: 13_500_000,
+      priceUsd: 10,
+      priceSypCents: 13_500_000,
+      costSypCents: null,
+      sellable: true,
+    } satisfies CataloguePack;
     const rows = startDrafts({ packSize: null, packName: null, packBarcode: null, packagings: [pack] }, 'SYP', 13_000);
     expect(rows[0]!.price).toBe('135000');
     const back = switchDrafts(switchDrafts(rows, 'SYP', 'USD', 13_000), 'USD', 'SYP', 13_000);

@@ -27,9 +27,25 @@ let nextKey = 1;
 const freshKey = () => nextKey++;
 
 /** The rows a product opens with; an old single pack size becomes level 1, with no id. */
-export function startDrafts(product: Pick<CatalogueProduct, 'packagings' | 'packSize' | 'packName' | 'packBarcode'>, currency: PriceCurrency, rate: number | null | undefined): PackDraft[] {
+export function startDrafts(
+  product: Pick<CatalogueProduct, 'packagings' | 'packSize' | 'packName' | 'packBarcode'>,
+  currency: PriceCurrency,
+  rate: number | null | undefined,
+): PackDraft[] {
   if (!product.packagings && product.packSize) {
-    return [{ key: freshKey(), id: null, name: product.packName ?? '', contains: String(product.packSize), price: '', held: null, heldSyp: null, barcode: product.packBarcode ?? '', sellable: true }];
+    return [
+      {
+        key: freshKey(),
+        id: null,
+        name: product.packName ?? '',
+        contains: String(product.packSize),
+        price: '',
+        held: null,
+        heldSyp: null,
+        barcode: product.packBarcode ?? '',
+        sellable: true,
+      },
+    ];
   }
   return (product.packagings ?? []).map((k) => {
     const held = k.sellPriceUsd;
@@ -48,7 +64,17 @@ export function startDrafts(product: Pick<CatalogueProduct, 'packagings' | 'pack
   });
 }
 
-export const emptyDraft = (): PackDraft => ({ key: freshKey(), id: null, name: '', contains: '', price: '', held: null, heldSyp: null, barcode: '', sellable: true });
+export const emptyDraft = (): PackDraft => ({
+  key: freshKey(),
+  id: null,
+  name: '',
+  contains: '',
+  price: '',
+  held: null,
+  heldSyp: null,
+  barcode: '',
+  sellable: true,
+});
 
 export function draftUsd(d: PackDraft, currency: PriceCurrency, rate: number | null | undefined): number | null {
   return d.held ?? typedPriceUsd(d.price, currency, rate);
@@ -62,7 +88,12 @@ export function draftSypCents(d: PackDraft, currency: PriceCurrency, rate: numbe
 }
 
 /** Every row whose price reads keeps its figures, written again in the new money; nothing drifts. */
-export function switchDrafts(rows: readonly PackDraft[], from: PriceCurrency, to: PriceCurrency, rate: number | null | undefined): PackDraft[] {
+export function switchDrafts(
+  rows: readonly PackDraft[],
+  from: PriceCurrency,
+  to: PriceCurrency,
+  rate: number | null | undefined,
+): PackDraft[] {
   return rows.map((d) => {
     const usd = draftUsd(d, from, rate);
     if (usd === null) return d;
@@ -72,7 +103,12 @@ export function switchDrafts(rows: readonly PackDraft[], from: PriceCurrency, to
 }
 
 /** Typing in a price box lets go of the held figures. */
-export const typeDraftPrice = (d: PackDraft, text: string): PackDraft => ({ ...d, price: text, held: null, heldSyp: null });
+export const typeDraftPrice = (d: PackDraft, text: string): PackDraft => ({
+  ...d,
+  price: text,
+  held: null,
+  heldSyp: null,
+});
 
 const containsOf = (d: PackDraft): number => typedFigure(d.contains)?.toNumber() ?? 0;
 
@@ -98,45 +134,68 @@ export interface PackProblems {
   barcode?: string;
 }
 
-export function packProblems(t: T, rows: readonly PackDraft[], product: Pick<CatalogueProduct, 'barcode' | 'unitOfMeasure'>, lang: string): PackProblems[] {
+export function packProblems(
+  t: T,
+  rows: readonly PackDraft[],
+  product: Pick<CatalogueProduct, 'barcode' | 'unitOfMeasure'>,
+  lang: string,
+): PackProblems[] {
   const fractions = allowsFractions(product.unitOfMeasure);
   const unit = unitLabelIn(product.unitOfMeasure, lang);
   return rows.map((d, i) => {
     const out: PackProblems = {};
     const name = d.name.trim();
     if (name === '') out.name = t('سمِّ العبوة: شدّة، علبة، كرتونة…', 'Name the pack: pack, box, carton…');
-    else if (rows.slice(0, i).some((r) => r.name.trim() === name)) out.name = t('لكل عبوة اسم غير أسماء غيرها.', 'Each pack has a name of its own.');
+    else if (rows.slice(0, i).some((r) => r.name.trim() === name))
+      out.name = t('لكل عبوة اسم غير أسماء غيرها.', 'Each pack has a name of its own.');
 
     const figure = typedFigure(d.contains);
     const n = figure?.toNumber() ?? null;
     if (i === 0 && fractions) {
-      if (n === null || n <= 0 || n === 1) out.contains = t(`تحمل أقل أو أكثر من 1 ${unit}، مثل 0.5 أو 12.5.`, `It holds less or more than 1 ${unit}, like 0.5 or 12.5.`);
+      if (n === null || n <= 0 || n === 1)
+        out.contains = t(
+          `تحمل أقل أو أكثر من 1 ${unit}، مثل 0.5 أو 12.5.`,
+          `It holds less or more than 1 ${unit}, like 0.5 or 12.5.`,
+        );
       else if (n > MAX_PACK_CONTENTS) out.contains = t('أكبر من المعقول لعبوة.', 'Too large for a pack.');
     } else {
       const word = unitWord(t, rows, i, product.unitOfMeasure, lang);
-      if (n === null || n <= 1) out.contains = i === 0 ? t('تحمل أكثر من قطعة.', 'It holds more than one piece.') : t(`تحمل أكثر من ${word}.`, `It holds more than one ${word}.`);
-      else if (!Number.isInteger(n)) out.contains = t(`تحمل عدداً كاملاً من ${word}.`, `It holds a whole number of ${word}.`);
+      if (n === null || n <= 1)
+        out.contains =
+          i === 0
+            ? t('تحمل أكثر من قطعة.', 'It holds more than one piece.')
+            : t(`تحمل أكثر من ${word}.`, `It holds more than one ${word}.`);
+      else if (!Number.isInteger(n))
+        out.contains = t(`تحمل عدداً كاملاً من ${word}.`, `It holds a whole number of ${word}.`);
       else if (n > MAX_PACK_CONTENTS) out.contains = t('أكبر من المعقول لعبوة.', 'Too large for a pack.');
     }
 
     if (d.price.trim() !== '') {
       const p = typedFigure(d.price);
-      if (p !== null && !p.isPositive()) out.price = t('سعر أكبر من صفر، أو اتركه فارغاً.', 'A price above zero, or leave it empty.');
+      if (p !== null && !p.isPositive())
+        out.price = t('سعر أكبر من صفر، أو اتركه فارغاً.', 'A price above zero, or leave it empty.');
     }
 
     const code = d.barcode.trim();
     if (code !== '') {
-      if (!BARCODE_PATTERN.test(code)) out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
-      else if (code === product.barcode || rows.slice(0, i).some((r) => r.barcode.trim() === code)) out.barcode = t('هذا الباركود لشيء آخر في هذا المنتج.', 'Another part of this product has this barcode.');
+      if (!BARCODE_PATTERN.test(code))
+        out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
+      else if (code === product.barcode || rows.slice(0, i).some((r) => r.barcode.trim() === code))
+        out.barcode = t('هذا الباركود لشيء آخر في هذا المنتج.', 'Another part of this product has this barcode.');
     }
     return out;
   });
 }
 
-export const hasPackProblems = (problems: readonly PackProblems[]): boolean => problems.some((p) => Object.keys(p).length > 0);
+export const hasPackProblems = (problems: readonly PackProblems[]): boolean =>
+  problems.some((p) => Object.keys(p).length > 0);
 
 /** The list the engine saves, lowest level first; an empty price box is priced automatically. */
-export function packWrites(rows: readonly PackDraft[], currency: PriceCurrency, rate: number | null | undefined): PackToSave[] {
+export function packWrites(
+  rows: readonly PackDraft[],
+  currency: PriceCurrency,
+  rate: number | null | undefined,
+): PackToSave[] {
   return rows.map((d) => {
     const empty = d.price.trim() === '' && d.held === null;
     return {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { priceEntryFigures, priceEntryOnRate, startPriceEntry, startingCurrency, switchPriceMoney, typePrice } from './priceEntry';
+import {
+  priceEntryFigures,
+  priceEntryOnRate,
+  startPriceEntry,
+  startingCurrency,
+  switchPriceMoney,
+  typePrice,
+} from './priceEntry';
 
 const RATE = 15000;
 
@@ -14,7 +21,13 @@ describe('a price entry', () => {
   });
 
   it('shows a kept lira price again after a switch to dollars and back', () => {
-    let s = startPriceEntry({ initialUsd: 2.0001, initialSypCents: 3_000_150, rate: RATE, startIn: 'SYP', usdPlaces: 2 });
+    let s = startPriceEntry({
+      initialUsd: 2.0001,
+      initialSypCents: 3_000_150,
+      rate: RATE,
+      startIn: 'SYP',
+      usdPlaces: 2,
+    });
     expect(s.text).toBe('30001.5');
     s = switchPriceMoney(s, 'USD', RATE, 2);
     expect(s.text).toBe('2');
@@ -36,7 +49,12 @@ describe('a price entry', () => {
   });
 
   it('stays in dollars when the person chose them before the rate came', () => {
-    let s = switchPriceMoney(startPriceEntry({ initialUsd: 2, rate: null, startIn: 'SYP', usdPlaces: 2 }), 'USD', null, 2);
+    let s = switchPriceMoney(
+      startPriceEntry({ initialUsd: 2, rate: null, startIn: 'SYP', usdPlaces: 2 }),
+      'USD',
+      null,
+      2,
+    );
     s = priceEntryOnRate(s, null, RATE, 2);
     expect(s.text).toBe('2');
   });

@@ -24,9 +24,16 @@ export interface PriceEntrySetup {
   readonly usdPlaces: number;
 }
 
-const shownMoney = (money: PriceCurrency, rate: number | null | undefined): PriceCurrency => (money === 'SYP' && usableRate(rate) !== null ? 'SYP' : 'USD');
+const shownMoney = (money: PriceCurrency, rate: number | null | undefined): PriceCurrency =>
+  money === 'SYP' && usableRate(rate) !== null ? 'SYP' : 'USD';
 
-function textOfFigures(usd: number, sypCents: number | null, money: PriceCurrency, rate: number | null | undefined, usdPlaces: number): string {
+function textOfFigures(
+  usd: number,
+  sypCents: number | null,
+  money: PriceCurrency,
+  rate: number | null | undefined,
+  usdPlaces: number,
+): string {
   const r = usableRate(rate);
   if (money === 'SYP' && r !== null) return sypCents !== null ? String(sypCents / 100) : sypTextFromUsd(usd, r);
   return fixedText(sypCents !== null && r !== null ? sypCents / 100 / r : usd, usdPlaces);
@@ -36,24 +43,41 @@ export function startPriceEntry(s: PriceEntrySetup): PriceEntryState {
   const money = s.startIn;
   if (s.initialUsd === null) return { text: '', money, held: null, byHand: false };
   const held = { usd: s.initialUsd, sypCents: s.initialSypCents ?? null };
-  return { text: textOfFigures(held.usd, held.sypCents, shownMoney(money, s.rate), s.rate, s.usdPlaces), money, held, byHand: false };
+  return {
+    text: textOfFigures(held.usd, held.sypCents, shownMoney(money, s.rate), s.rate, s.usdPlaces),
+    money,
+    held,
+    byHand: false,
+  };
 }
 
 /** The entry's dollars and own lira cents, or nulls when its text does not read. */
-export function priceEntryFigures(state: PriceEntryState, rate: number | null | undefined): { usd: number | null; sypCents: number | null } {
+export function priceEntryFigures(
+  state: PriceEntryState,
+  rate: number | null | undefined,
+): { usd: number | null; sypCents: number | null } {
   if (state.held) return { usd: state.held.usd, sypCents: state.held.sypCents };
   const figure = typedFigure(state.text);
   if (figure === null) return { usd: null, sypCents: null };
   const r = usableRate(rate);
   if (shownMoney(state.money, rate) === 'SYP' && r !== null) {
-    return { usd: usdPriceFromSyp(figure.toNumber(), r), sypCents: figure.mul(100).round(0, 'AwayFromZero').toNumber() };
+    return {
+      usd: usdPriceFromSyp(figure.toNumber(), r),
+      sypCents: figure.mul(100).round(0, 'AwayFromZero').toNumber(),
+    };
   }
   return { usd: figure.toNumber(), sypCents: null };
 }
 
 export const typePrice = (state: PriceEntryState, text: string): PriceEntryState => ({ ...state, text, held: null });
 
-export function switchPriceMoney(state: PriceEntryState, to: PriceCurrency, rate: number | null | undefined, usdPlaces: number, byHand = true): PriceEntryState {
+export function switchPriceMoney(
+  state: PriceEntryState,
+  to: PriceCurrency,
+  rate: number | null | undefined,
+  usdPlaces: number,
+  byHand = true,
+): PriceEntryState {
   if (shownMoney(state.money, rate) === shownMoney(to, rate) && state.money === to) return state;
   const now = priceEntryFigures(state, rate);
   const moved = { ...state, money: to, byHand: state.byHand || byHand };
@@ -67,10 +91,19 @@ export function switchPriceMoney(state: PriceEntryState, to: PriceCurrency, rate
  * arrives it turns to lira by itself, its figures read as they were typed
  * (dollars) and written again in lira, so nothing typed changes its worth.
  */
-export function priceEntryOnRate(state: PriceEntryState, before: number | null | undefined, after: number | null | undefined, usdPlaces: number): PriceEntryState {
+export function priceEntryOnRate(
+  state: PriceEntryState,
+  before: number | null | undefined,
+  after: number | null | undefined,
+  usdPlaces: number,
+): PriceEntryState {
   if (shownMoney(state.money, before) === shownMoney(state.money, after)) return state;
   const now = priceEntryFigures(state, before);
   if (now.usd === null) return state;
   const held = { usd: now.usd, sypCents: now.sypCents };
-  return { ...state, held, text: textOfFigures(held.usd, held.sypCents, shownMoney(state.money, after), after, usdPlaces) };
+  return {
+    ...state,
+    held,
+    text: textOfFigures(held.usd, held.sypCents, shownMoney(state.money, after), after, usdPlaces),
+  };
 }

@@ -36,14 +36,37 @@ export interface ProductClashSeen {
 }
 export const NO_CLASH: ProductClashSeen = Object.freeze({ name: null, barcode: null, holder: null });
 
-export function startFormValues(product: CatalogueProduct | null, initialBarcode: string, lang: string): ProductFormValues {
-  if (!product) return { name: '', categoryId: null, unit: UNIT_OF_MEASURE.Piece, barcode: initialBarcode, lowStock: String(DEFAULT_LOW_STOCK), opening: '' };
-  const shown = lang === 'en' ? (product.nameEn?.trim() || product.nameAr) : product.nameAr.trim() || (product.nameEn ?? '');
-  return { name: shown.trim(), categoryId: product.categoryId, unit: product.unitOfMeasure, barcode: product.barcode ?? '', lowStock: String(product.lowStockThreshold), opening: '' };
+export function startFormValues(
+  product: CatalogueProduct | null,
+  initialBarcode: string,
+  lang: string,
+): ProductFormValues {
+  if (!product)
+    return {
+      name: '',
+      categoryId: null,
+      unit: UNIT_OF_MEASURE.Piece,
+      barcode: initialBarcode,
+      lowStock: String(DEFAULT_LOW_STOCK),
+      opening: '',
+    };
+  const shown =
+    lang === 'en' ? product.nameEn?.trim() || product.nameAr : product.nameAr.trim() || (product.nameEn ?? '');
+  return {
+    name: shown.trim(),
+    categoryId: product.categoryId,
+    unit: product.unitOfMeasure,
+    barcode: product.barcode ?? '',
+    lowStock: String(product.lowStockThreshold),
+    opening: '',
+  };
 }
 
 /** Digits only, Arabic-Indic made Latin, at most 14. */
-export const cleanBarcodeTyping = (text: string): string => normalizeDigits(text).replace(/[^0-9]/g, '').slice(0, 14);
+export const cleanBarcodeTyping = (text: string): string =>
+  normalizeDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, 14);
 
 const figureOf = (text: string): number | null => typedFigure(text)?.toNumber() ?? null;
 const readsAsNegative = (text: string): boolean => /^\s*-/.test(text) && (figureOf(text.replace('-', '')) ?? 0) > 0;
@@ -71,33 +94,44 @@ export interface FormFigures {
 export function formProblems(t: T, v: ProductFormValues, f: FormFigures): ProductFormProblems {
   const out: ProductFormProblems = {};
   const name = v.name.trim();
-  if (name === '') out.name = t('اكتب اسم المنتج كما يُطبع على الإيصال.', 'Type the name as it should print on the receipt.');
-  else if (f.clash.name !== null && name.toLowerCase() === f.clash.name) out.name = t('يوجد منتج آخر بهذا الاسم.', 'Another product has this name.');
-  if (f.isNew && !v.categoryId) out.category = t('اختر تصنيفاً؛ منه يأتي رمز المنتج.', 'Choose a category; the SKU comes from it.');
+  if (name === '')
+    out.name = t('اكتب اسم المنتج كما يُطبع على الإيصال.', 'Type the name as it should print on the receipt.');
+  else if (f.clash.name !== null && name.toLowerCase() === f.clash.name)
+    out.name = t('يوجد منتج آخر بهذا الاسم.', 'Another product has this name.');
+  if (f.isNew && !v.categoryId)
+    out.category = t('اختر تصنيفاً؛ منه يأتي رمز المنتج.', 'Choose a category; the SKU comes from it.');
   const code = v.barcode.trim();
-  if (code !== '' && !BARCODE_PATTERN.test(code)) out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
+  if (code !== '' && !BARCODE_PATTERN.test(code))
+    out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
   else if (f.clash.barcode !== null && code === f.clash.barcode) {
     if (f.clash.holder) {
-      out.barcode = t(`هذا الباركود لمنتج آخر: «${f.clash.holder.name}».`, `Another product has this barcode: "${f.clash.holder.name}".`);
+      out.barcode = t(
+        `هذا الباركود لمنتج آخر: «${f.clash.holder.name}».`,
+        `Another product has this barcode: "${f.clash.holder.name}".`,
+      );
       out.barcodeHolder = f.clash.holder;
     } else out.barcode = t('هذا الباركود لمنتج آخر.', 'Another product has this barcode.');
   }
   if (f.priceUsd === null || !(f.priceUsd > 0)) out.price = t('اكتب سعراً أكبر من صفر.', 'Enter a price above zero.');
-  if ((f.costUsd !== null && f.costUsd < 0) || readsAsNegative(f.costText)) out.cost = t('الكلفة لا تكون سالبة.', 'A cost is not negative.');
+  if ((f.costUsd !== null && f.costUsd < 0) || readsAsNegative(f.costText))
+    out.cost = t('الكلفة لا تكون سالبة.', 'A cost is not negative.');
   if (v.lowStock.trim() !== '') {
     const line = figureOf(v.lowStock);
-    if (line === null || line < 0 || !Number.isInteger(line)) out.lowStock = t('عدد صحيح، صفر أو أكثر.', 'A whole number, zero or more.');
+    if (line === null || line < 0 || !Number.isInteger(line))
+      out.lowStock = t('عدد صحيح، صفر أو أكثر.', 'A whole number, zero or more.');
   }
   if (f.isNew && v.opening.trim() !== '') {
     const opening = figureOf(v.opening);
     if (opening === null || opening < 0) out.opening = t('صفر أو أكثر.', 'Zero or more.');
-    else if (!Number.isInteger(opening) && !allowsFractions(v.unit)) out.opening = t('عدد صحيح: هذا المنتج يُباع بالقطعة.', 'A whole number: this product is sold by the piece.');
+    else if (!Number.isInteger(opening) && !allowsFractions(v.unit))
+      out.opening = t('عدد صحيح: هذا المنتج يُباع بالقطعة.', 'A whole number: this product is sold by the piece.');
   }
   return out;
 }
 
 /** Null when the box is empty; zero is sent as zero. */
-export const openingOf = (v: ProductFormValues): number | null => (v.opening.trim() === '' ? null : figureOf(v.opening));
+export const openingOf = (v: ProductFormValues): number | null =>
+  v.opening.trim() === '' ? null : figureOf(v.opening);
 
 /** The opening stock's branch is asked for only when there is stock to put on a shelf. */
 export const needsOpeningBranch = (v: ProductFormValues): boolean => (openingOf(v) ?? 0) > 0;
@@ -110,9 +144,17 @@ export interface FormMoney {
 }
 
 /** The fields sent: the name in the screen's language, its other-language name only when the form offers one. */
-export function productFieldsOf(v: ProductFormValues, lang: string, otherName: string | null, m: FormMoney): ProductFields {
+export function productFieldsOf(
+  v: ProductFormValues,
+  lang: string,
+  otherName: string | null,
+  m: FormMoney,
+): ProductFields {
   const name = v.name.trim();
-  const names = lang === 'en' ? { nameEn: name, ...(otherName ? { nameAr: otherName } : {}) } : { nameAr: name, ...(otherName ? { nameEn: otherName } : {}) };
+  const names =
+    lang === 'en'
+      ? { nameEn: name, ...(otherName ? { nameAr: otherName } : {}) }
+      : { nameAr: name, ...(otherName ? { nameEn: otherName } : {}) };
   return {
     ...names,
     barcode: v.barcode.trim() === '' ? null : v.barcode.trim(),

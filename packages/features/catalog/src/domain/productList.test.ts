@@ -21,7 +21,11 @@ describe('the products list address', () => {
 
   it('sends the product column as nameEn on an English screen and trims nothing it holds', () => {
     expect(toProductQuery(state('sort=name'), 'en', null)).toMatchObject({ sort: 'nameEn', desc: false });
-    expect(toProductQuery(state('sort=name&desc=1'), 'ar', 'b1')).toMatchObject({ sort: 'name', desc: true, branchId: 'b1' });
+    expect(toProductQuery(state('sort=name&desc=1'), 'ar', 'b1')).toMatchObject({
+      sort: 'name',
+      desc: true,
+      branchId: 'b1',
+    });
     expect(toProductQuery(state('search=%20tea%20'), 'ar', null).search).toBe(' tea ');
   });
 });

@@ -28,7 +28,8 @@ export interface ProductListState {
   readonly pricing: boolean;
 }
 
-const among = <T extends string>(values: readonly string[], allowed: readonly T[]): T[] => values.filter((v): v is T => (allowed as readonly string[]).includes(v));
+const among = <T extends string>(values: readonly string[], allowed: readonly T[]): T[] =>
+  values.filter((v): v is T => (allowed as readonly string[]).includes(v));
 
 export function readProductListState(q: URLSearchParams): ProductListState {
   const page = Math.trunc(Number(q.get('page')));
@@ -44,7 +45,10 @@ export function readProductListState(q: URLSearchParams): ProductListState {
     status: among(q.getAll('status'), ['active', 'archived'] as const),
     unit: among(q.getAll('unit'), ['piece', 'measured'] as const),
     price: among(q.getAll('price'), ['missing', 'set'] as const),
-    sort: sort !== null && (PRODUCT_SORTS as readonly string[]).includes(sort) ? { id: sort as ProductListSort, desc: q.get('desc') === '1' } : null,
+    sort:
+      sort !== null && (PRODUCT_SORTS as readonly string[]).includes(sort)
+        ? { id: sort as ProductListSort, desc: q.get('desc') === '1' }
+        : null,
     productId: id !== null && SAFE_ID.test(id) ? id : null,
     creating: q.has('new'),
     newBarcode: q.get('barcode') ?? '',
@@ -80,10 +84,14 @@ export function marginTone(margin: number): MarginTone {
 
 /** The quantity a row shows: the branch's when the list works in one, else the shop's. */
 export const rowQuantity = (p: ListedProduct): number => p.inBranch ?? p.stock;
-export const rowState = (p: ListedProduct): StockState => stockStateAcrossBranches(rowQuantity(p), p.lowStockThreshold, p.lowInBranches);
+export const rowState = (p: ListedProduct): StockState =>
+  stockStateAcrossBranches(rowQuantity(p), p.lowStockThreshold, p.lowInBranches);
 
 /** The lira cost in pounds: the kept one, else the dollar cost at the rate to 2 places, else empty. */
-export function liraCostCell(p: { costPriceUsd: number; costPriceSypCents: number | null }, rate: number | null): CsvCell {
+export function liraCostCell(
+  p: { costPriceUsd: number; costPriceSypCents: number | null },
+  rate: number | null,
+): CsvCell {
   if (p.costPriceSypCents !== null) return p.costPriceSypCents / 100;
   if (rate === null || !(rate > 0)) return '';
   return Math.round(p.costPriceUsd * rate * 100) / 100;
@@ -95,11 +103,29 @@ export function productCsv(
   t: (ar: string, en: string) => string,
   lira: { sign: string; rate: number | null } | null,
 ): { head: CsvCell[]; row: (p: ListedProduct) => CsvCell[] } {
-  const head: CsvCell[] = [t('الاسم', 'Name'), t('الاسم بالإنجليزية', 'English name'), t('الباركود', 'Barcode'), 'SKU', t('التصنيف', 'Category'), t('المخزون', 'Stock'), t('حد التنبيه', 'Low-stock threshold'), t('الكلفة ($)', 'Cost ($)')];
+  const head: CsvCell[] = [
+    t('الاسم', 'Name'),
+    t('الاسم بالإنجليزية', 'English name'),
+    t('الباركود', 'Barcode'),
+    'SKU',
+    t('التصنيف', 'Category'),
+    t('المخزون', 'Stock'),
+    t('حد التنبيه', 'Low-stock threshold'),
+    t('الكلفة ($)', 'Cost ($)'),
+  ];
   if (lira) head.push(t(`الكلفة (${lira.sign})`, `Cost (${lira.sign})`));
   head.push(t('سعر البيع ($)', 'Price ($)'), t('الحالة', 'Status'));
   const row = (p: ListedProduct): CsvCell[] => {
-    const line: CsvCell[] = [p.nameAr, p.nameEn ?? '', p.barcode ?? '', p.sku ?? '', (p.categoryId && categories.get(p.categoryId)?.path) || '', p.stock, p.lowStockThreshold, p.costPriceUsd];
+    const line: CsvCell[] = [
+      p.nameAr,
+      p.nameEn ?? '',
+      p.barcode ?? '',
+      p.sku ?? '',
+      (p.categoryId && categories.get(p.categoryId)?.path) || '',
+      p.stock,
+      p.lowStockThreshold,
+      p.costPriceUsd,
+    ];
     if (lira) line.push(liraCostCell(p, lira.rate));
     line.push(p.sellPriceUsd, p.active ? t('نشط', 'Active') : t('مؤرشف', 'Archived'));
     return line;

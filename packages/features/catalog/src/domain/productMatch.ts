@@ -11,7 +11,10 @@ export interface PickerKeys {
 const fold = (text: string | null): string => (text ?? '').toLocaleLowerCase('en');
 
 export const pickerKeysOf = (products: readonly CatalogueProduct[]): PickerKeys[] =>
-  products.map((p) => ({ id: p.id, keys: [p.nameAr, p.nameEn, p.sku, p.barcode].filter((k): k is string => !!k).map(fold) }));
+  products.map((p) => ({
+    id: p.id,
+    keys: [p.nameAr, p.nameEn, p.sku, p.barcode].filter((k): k is string => !!k).map(fold),
+  }));
 
 const WORD_START = /[\s\-_/.,()]/;
 

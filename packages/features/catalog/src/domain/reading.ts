@@ -3,7 +3,8 @@
 
 export type Json = Record<string, unknown>;
 
-export const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A number, or `fallback` for anything that is not a finite one. */
 export function numberOf(value: unknown, fallback = 0): number {
@@ -19,7 +20,8 @@ export function optionalNumber(value: unknown): number | null {
 }
 
 /** A text that holds something besides blanks, kept as it came; else null. */
-export const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+export const textOf = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
 
 /** Absent or null: active. A boolean as it is; anything else only the number 1. */
 export function activeFlag(value: unknown): boolean {

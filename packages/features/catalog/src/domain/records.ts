@@ -78,7 +78,10 @@ export function readPack(raw: unknown): CataloguePack {
 }
 
 /** The packs lowest level first; equal levels keep the engine's order (the sort is stable). */
-const packsOf = (raw: unknown): CataloguePack[] => listOf(raw).map(readPack).sort((a, b) => a.level - b.level);
+const packsOf = (raw: unknown): CataloguePack[] =>
+  listOf(raw)
+    .map(readPack)
+    .sort((a, b) => a.level - b.level);
 
 export function readProduct(raw: unknown): CatalogueProduct {
   const p: Json = isRecord(raw) ? raw : {};
@@ -94,7 +97,9 @@ export function readProduct(raw: unknown): CatalogueProduct {
     sellPriceSypCents: optionalNumber(p.sellPriceSypCents),
     costPriceUsd: numberOf(p.costPriceUsd),
     costPriceSypCents: optionalNumber(p.costPriceSypCents),
-    stock: numberOf(p.stockLevelDecimal !== undefined && p.stockLevelDecimal !== null ? p.stockLevelDecimal : p.stockLevel),
+    stock: numberOf(
+      p.stockLevelDecimal !== undefined && p.stockLevelDecimal !== null ? p.stockLevelDecimal : p.stockLevel,
+    ),
     lowStockThreshold: numberOf(p.lowStockThreshold),
     unitOfMeasure: toUnitOfMeasure(p.unitOfMeasure as string | number | null | undefined),
     imageUrl: textOf(p.imageUrl),
@@ -110,7 +115,11 @@ export function readProduct(raw: unknown): CatalogueProduct {
 
 export function readListedProduct(raw: unknown): ListedProduct {
   const p: Json = isRecord(raw) ? raw : {};
-  return Object.freeze({ ...readProduct(p), inBranch: optionalNumber(p.quantityInBranch), lowInBranches: optionalNumber(p.lowInBranches) });
+  return Object.freeze({
+    ...readProduct(p),
+    inBranch: optionalNumber(p.quantityInBranch),
+    lowInBranches: optionalNumber(p.lowInBranches),
+  });
 }
 
 export function readProductPage(raw: unknown, asked: { page: number; pageSize: number }): ProductListPage {
@@ -352,7 +361,13 @@ export function readMasterProduct(raw: unknown): MasterProduct {
   };
 }
 
-export const INVENTORY_TRANSACTION_TYPE = Object.freeze({ Purchase: 0, Sale: 1, Shrinkage: 2, Transfer: 3, Adjustment: 4 } as const);
+export const INVENTORY_TRANSACTION_TYPE = Object.freeze({
+  Purchase: 0,
+  Sale: 1,
+  Shrinkage: 2,
+  Transfer: 3,
+  Adjustment: 4,
+} as const);
 export type InventoryTransactionType = (typeof INVENTORY_TRANSACTION_TYPE)[keyof typeof INVENTORY_TRANSACTION_TYPE];
 
 export const SHRINKAGE_REASONS = Object.freeze([

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { makeFmt } from '@nolva/ui';
-import { bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, forecastWords, readRepriceSuggestions, repricePrices, repriceTarget } from './reprice';
+import {
+  bulkPriceBody,
+  bulkPricePlan,
+  bulkPreviewPrice,
+  bulkPriceSendable,
+  forecastWords,
+  readRepriceSuggestions,
+  repricePrices,
+  repriceTarget,
+} from './reprice';
 
 const en = (_ar: string, e: string) => e;
 
@@ -18,8 +27,22 @@ describe('the reprice target', () => {
 describe('the prices a reprice writes', () => {
   const answer = readRepriceSuggestions({
     suggestions: [
-      { productId: 'own', sellPriceUsd: 1, sellPriceSypCents: 1_300_000, suggestedSellPriceUsd: 1.25, suggestedSellPriceSyp: 16_250, increaseUsd: 0.25 },
-      { productId: 'follows', sellPriceUsd: 2, sellPriceSypCents: null, suggestedSellPriceUsd: 2.5, suggestedSellPriceSyp: 32_500, increaseUsd: 0.5 },
+      {
+        productId: 'own',
+        sellPriceUsd: 1,
+        sellPriceSypCents: 1_300_000,
+        suggestedSellPriceUsd: 1.25,
+        suggestedSellPriceSyp: 16_250,
+        increaseUsd: 0.25,
+      },
+      {
+        productId: 'follows',
+        sellPriceUsd: 2,
+        sellPriceSypCents: null,
+        suggestedSellPriceUsd: 2.5,
+        suggestedSellPriceSyp: 32_500,
+        increaseUsd: 0.5,
+      },
       { productId: 'same', sellPriceUsd: 3, suggestedSellPriceUsd: 3, increaseUsd: 0 },
       { productId: 'unticked', sellPriceUsd: 1, suggestedSellPriceUsd: 2, increaseUsd: 1 },
     ],
@@ -34,7 +57,8 @@ describe('the prices a reprice writes', () => {
 
 describe('the bulk price change', () => {
   const rows = [{ sellPriceUsd: 3 }, { sellPriceUsd: 10 }];
-  const plan = (kind: 'pct' | 'amount', text: string, money: 'USD' | 'SYP' = 'USD') => bulkPricePlan({ kind, text, money, rate: 12_500 }, rows);
+  const plan = (kind: 'pct' | 'amount', text: string, money: 'USD' | 'SYP' = 'USD') =>
+    bulkPricePlan({ kind, text, money, rate: 12_500 }, rows);
   it.each([
     ['pct', '-100', 'USD', false, 'cuts all'],
     ['pct', '-99.5', 'USD', true, ''],
@@ -54,8 +78,21 @@ describe('the bulk price change', () => {
   it('lowers by −99.5 % to half a percent, and sends a lira amount as lira cents alone', () => {
     expect(bulkPreviewPrice(plan('pct', '-99.5'), 10)).toBeCloseTo(0.05, 10);
     expect(bulkPreviewPrice(plan('amount', '-5'), 10)).toBe(10);
-    expect(bulkPriceBody(['a'], plan('amount', '250', 'SYP'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: null, priceChangeFixedSypCents: 25_000, newCategoryId: null, isActive: null });
-    expect(bulkPriceBody(['a'], plan('amount', '0.50'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: 0.5, newCategoryId: null, isActive: null });
+    expect(bulkPriceBody(['a'], plan('amount', '250', 'SYP'))).toEqual({
+      productIds: ['a'],
+      priceChangePercentage: null,
+      priceChangeFixedUsd: null,
+      priceChangeFixedSypCents: 25_000,
+      newCategoryId: null,
+      isActive: null,
+    });
+    expect(bulkPriceBody(['a'], plan('amount', '0.50'))).toEqual({
+      productIds: ['a'],
+      priceChangePercentage: null,
+      priceChangeFixedUsd: 0.5,
+      newCategoryId: null,
+      isActive: null,
+    });
   });
 });
 

@@ -47,7 +47,12 @@ export function readRepriceSuggestions(raw: unknown): RepriceSuggestions {
       increaseUsd: numberOf(x.increaseUsd),
     };
   });
-  return { suggestions, belowMarkupPercent: numberOf(r.belowMarkupPercent, 10), exchangeRateSyp: usableRate(optionalNumber(r.exchangeRateSyp)), totalMatching: Math.trunc(numberOf(r.totalMatching, suggestions.length)) };
+  return {
+    suggestions,
+    belowMarkupPercent: numberOf(r.belowMarkupPercent, 10),
+    exchangeRateSyp: usableRate(optionalNumber(r.exchangeRateSyp)),
+    totalMatching: Math.trunc(numberOf(r.totalMatching, suggestions.length)),
+  };
 }
 
 /** A target from 1 % to 500 %, else null. */
@@ -66,7 +71,9 @@ export function repricePrices(rows: readonly RepriceSuggestion[], excluded: Read
     .map((s) => ({
       productId: s.productId,
       sellPriceUsd: s.suggestedSellPriceUsd,
-      ...(s.sellPriceSypCents !== null && s.suggestedSellPriceSyp !== null ? { sellPriceSypCents: Math.round(s.suggestedSellPriceSyp * 100) } : {}),
+      ...(s.sellPriceSypCents !== null && s.suggestedSellPriceSyp !== null
+        ? { sellPriceSypCents: Math.round(s.suggestedSellPriceSyp * 100) }
+        : {}),
     }));
 }
 
@@ -100,14 +107,18 @@ export function bulkPricePlan(input: BulkPriceInput, rows: readonly { sellPriceU
   const fixedSypCents = lira && figure !== null ? Math.round(figure * 100) : null;
   const worthSending = hasBatchChange({ percentage, fixedUsd, categoryId: null, isActive: null });
   const cutsAll = percentage !== null && percentage <= -100;
-  const zeroed = worthSending && !cutsAll ? rows.filter((r) => r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0).length : 0;
+  const zeroed =
+    worthSending && !cutsAll
+      ? rows.filter((r) => r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0).length
+      : 0;
   return { percentage, fixedUsd, fixedSypCents, worthSending, cutsAll, zeroed };
 }
 
 export const bulkPriceSendable = (p: BulkPricePlan): boolean => p.worthSending && !p.cutsAll && p.zeroed === 0;
 
 /** The price a row shows after the change, or as it is while the change would not be sent. */
-export const bulkPreviewPrice = (p: BulkPricePlan, price: number): number => (bulkPriceSendable(p) ? adjustedPrice(price, p.percentage, p.fixedUsd) : price);
+export const bulkPreviewPrice = (p: BulkPricePlan, price: number): number =>
+  bulkPriceSendable(p) ? adjustedPrice(price, p.percentage, p.fixedUsd) : price;
 
 export function bulkPriceBody(productIds: readonly string[], p: BulkPricePlan): BatchChange {
   return {
@@ -131,11 +142,27 @@ export interface ForecastEntry {
 
 export type ForecastTone = 'muted' | 'danger' | 'warning' | 'normal';
 
-export function forecastWords(entry: ForecastEntry | undefined, windowDays: number, fmt: Fmt, t: (ar: string, en: string) => string): { text: string; tone: ForecastTone } {
-  if (!entry) return { text: t(`لا مبيعات في آخر ${fmt.n(windowDays, 'day')}`, `No sales in the last ${fmt.n(windowDays, 'day')}`), tone: 'muted' };
+export function forecastWords(
+  entry: ForecastEntry | undefined,
+  windowDays: number,
+  fmt: Fmt,
+  t: (ar: string, en: string) => string,
+): { text: string; tone: ForecastTone } {
+  if (!entry)
+    return {
+      text: t(`لا مبيعات في آخر ${fmt.n(windowDays, 'day')}`, `No sales in the last ${fmt.n(windowDays, 'day')}`),
+      tone: 'muted',
+    };
   if (entry.onHand <= 0) return { text: t('نفد', 'Out'), tone: 'danger' };
   if (entry.daysLeft === 0) return { text: t('ينفد اليوم', 'Runs out today'), tone: 'danger' };
-  if (entry.daysLeft <= FORECAST_SOON_DAYS) return { text: t(`ينفد خلال ${fmt.n(entry.daysLeft, 'day', true)}`, `Runs out within ${fmt.n(entry.daysLeft, 'day')}`), tone: 'warning' };
+  if (entry.daysLeft <= FORECAST_SOON_DAYS)
+    return {
+      text: t(`ينفد خلال ${fmt.n(entry.daysLeft, 'day', true)}`, `Runs out within ${fmt.n(entry.daysLeft, 'day')}`),
+      tone: 'warning',
+    };
   if (entry.daysLeft > 365) return { text: t('يكفي أكثر من سنة', 'Lasts over a year'), tone: 'normal' };
-  return { text: t(`يكفي ${fmt.n(Math.round(entry.daysLeft), 'day')}`, `Lasts ${fmt.n(Math.round(entry.daysLeft), 'day')}`), tone: 'normal' };
+  return {
+    text: t(`يكفي ${fmt.n(Math.round(entry.daysLeft), 'day')}`, `Lasts ${fmt.n(Math.round(entry.daysLeft), 'day')}`),
+    tone: 'normal',
+  };
 }

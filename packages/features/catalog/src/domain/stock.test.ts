@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { adjustedPrice, countDifferences, hasBatchChange, productMargin, stockMeterFill, stockState, stockStateAcrossBranches } from './stock';
+import {
+  adjustedPrice,
+  countDifferences,
+  hasBatchChange,
+  productMargin,
+  stockMeterFill,
+  stockState,
+  stockStateAcrossBranches,
+} from './stock';
 
 describe('a product’s stock and margin', () => {
   it.each([
@@ -20,14 +28,23 @@ describe('a product’s stock and margin', () => {
   });
 
   it('reckons the margin in lira when a lira cost is kept, else in dollars, else none', () => {
-    expect(productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 1.5, costPriceSypCents: null }, null)).toBe(25);
-    expect(productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 0, costPriceSypCents: 2_250_000 }, 15000)).toBe(25);
-    expect(productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 0, costPriceSypCents: null }, 15000)).toBeNull();
+    expect(
+      productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 1.5, costPriceSypCents: null }, null),
+    ).toBe(25);
+    expect(
+      productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 0, costPriceSypCents: 2_250_000 }, 15000),
+    ).toBe(25);
+    expect(
+      productMargin({ sellPriceUsd: 2, sellPriceSypCents: null, costPriceUsd: 0, costPriceSypCents: null }, 15000),
+    ).toBeNull();
   });
 
   it('changes a price by the percentage first, never below 0', () => {
     expect([adjustedPrice(20, 50, -5), adjustedPrice(1, -200, null)]).toEqual([25, 0]);
-    expect([hasBatchChange({ percentage: 0, fixedUsd: null, categoryId: null, isActive: false }), hasBatchChange({ percentage: 0, fixedUsd: 0, categoryId: null, isActive: null })]).toEqual([true, false]);
+    expect([
+      hasBatchChange({ percentage: 0, fixedUsd: null, categoryId: null, isActive: false }),
+      hasBatchChange({ percentage: 0, fixedUsd: 0, categoryId: null, isActive: null }),
+    ]).toEqual([true, false]);
   });
 
   it('counts only what was typed and reads', () => {

@@ -28,7 +28,13 @@ interface Priced {
 }
 
 export const productMargin = (p: Priced, rate: number | null | undefined): number | null =>
-  marginPercent({ sellUsd: p.sellPriceUsd, sellSypCents: p.sellPriceSypCents, costUsd: p.costPriceUsd, costSypCents: p.costPriceSypCents, rate });
+  marginPercent({
+    sellUsd: p.sellPriceUsd,
+    sellSypCents: p.sellPriceSypCents,
+    costUsd: p.costPriceUsd,
+    costSypCents: p.costPriceSypCents,
+    rate,
+  });
 
 /** The percentage first, then the amount; never below 0, nothing rounded. */
 export function adjustedPrice(price: number, percentage: number | null, amount: number | null): number {
@@ -38,7 +44,12 @@ export function adjustedPrice(price: number, percentage: number | null, amount: 
   return out;
 }
 
-export function hasBatchChange(c: { percentage: number | null; fixedUsd: number | null; categoryId: string | null; isActive: boolean | null }): boolean {
+export function hasBatchChange(c: {
+  percentage: number | null;
+  fixedUsd: number | null;
+  categoryId: string | null;
+  isActive: boolean | null;
+}): boolean {
   return Boolean(c.percentage) || Boolean(c.fixedUsd) || c.categoryId !== null || c.isActive !== null;
 }
 
@@ -49,7 +60,10 @@ export interface CountLine {
   readonly delta: number;
 }
 
-export function countDifferences(rows: readonly { id: string; stockLevelDecimal: number }[], typed: Readonly<Record<string, string | number | null | undefined>>): CountLine[] {
+export function countDifferences(
+  rows: readonly { id: string; stockLevelDecimal: number }[],
+  typed: Readonly<Record<string, string | number | null | undefined>>,
+): CountLine[] {
   const out: CountLine[] = [];
   for (const row of rows) {
     const t = typed[row.id];

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { categoryIndex } from './categories';
 import { readCategory } from './records';
-import { firstPriceChanges, groupByCategory, openingMovement, pricedProgressText, shelfCountChanges, storedPriceTextIn, typedPriceUsd } from './typedPrices';
+import {
+  firstPriceChanges,
+  groupByCategory,
+  openingMovement,
+  pricedProgressText,
+  shelfCountChanges,
+  storedPriceTextIn,
+  typedPriceUsd,
+} from './typedPrices';
 
 describe('a typed price', () => {
   it.each([
@@ -37,9 +45,13 @@ describe('the first-prices batch', () => {
       ['c', '4'],
       ['d', ''],
     ]);
-    expect(firstPriceChanges(typed, new Map([['a', 2]]), new Set(['c']), 'USD', 15000)).toEqual([{ productId: 'b', sellPriceUsd: 3, sellPriceSypCents: null }]);
+    expect(firstPriceChanges(typed, new Map([['a', 2]]), new Set(['c']), 'USD', 15000)).toEqual([
+      { productId: 'b', sellPriceUsd: 3, sellPriceSypCents: null },
+    ]);
     expect(firstPriceChanges(new Map([['a', '30000']]), new Map([['a', 2]]), new Set(), 'SYP', 15000)).toEqual([]);
-    expect(firstPriceChanges(new Map([['a', '30001']]), new Map([['a', 2]]), new Set(), 'SYP', 15000)).toEqual([{ productId: 'a', sellPriceUsd: typedPriceUsd('30001', 'SYP', 15000), sellPriceSypCents: 3_000_100 }]);
+    expect(firstPriceChanges(new Map([['a', '30001']]), new Map([['a', 2]]), new Set(), 'SYP', 15000)).toEqual([
+      { productId: 'a', sellPriceUsd: typedPriceUsd('30001', 'SYP', 15000), sellPriceSypCents: 3_000_100 },
+    ]);
     expect(firstPriceChanges(new Map([['a', '30000']]), new Map(), new Set(), 'SYP', null)).toEqual([]);
   });
 
@@ -55,9 +67,20 @@ describe('the first-prices batch', () => {
   });
 
   it('books a count with no cost, or one below the book, as an adjustment; above it with a lira cost as a purchase', () => {
-    expect(openingMovement(-2, null, { usd: 1, lira: 15000, rate: 15000 })).toEqual({ quantityChange: -2, reference: null, notes: 'الكمية على الرف عند التسعير الأول', transactionType: 4 });
+    expect(openingMovement(-2, null, { usd: 1, lira: 15000, rate: 15000 })).toEqual({
+      quantityChange: -2,
+      reference: null,
+      notes: 'الكمية على الرف عند التسعير الأول',
+      transactionType: 4,
+    });
     expect(openingMovement(3, 'b1', null)).toMatchObject({ transactionType: 4, branchId: 'b1' });
-    expect(openingMovement(3, null, { usd: 1, lira: 15000, rate: 15000 })).toMatchObject({ transactionType: 0, costRule: 3, unitCostUsd: 1, exchangeRateSyp: 15000, unitCostSypCents: 1_500_000 });
+    expect(openingMovement(3, null, { usd: 1, lira: 15000, rate: 15000 })).toMatchObject({
+      transactionType: 0,
+      costRule: 3,
+      unitCostUsd: 1,
+      exchangeRateSyp: 15000,
+      unitCostSypCents: 1_500_000,
+    });
   });
 
   it('words the progress', () => {
@@ -68,7 +91,11 @@ describe('the first-prices batch', () => {
 
   it('groups by category as first met, an unknown category last', () => {
     const index = categoryIndex([readCategory({ id: 'd', nameAr: 'مشروبات', color: '#0891b2' })], 'ar');
-    const groups = groupByCategory([{ categoryId: 'gone' }, { categoryId: 'd' }, { categoryId: null }], index, 'بلا تصنيف');
+    const groups = groupByCategory(
+      [{ categoryId: 'gone' }, { categoryId: 'd' }, { categoryId: null }],
+      index,
+      'بلا تصنيف',
+    );
     expect(groups.map((g) => [g.name, g.colour, g.lines.length])).toEqual([
       ['مشروبات', '#0891b2', 1],
       ['بلا تصنيف', 'var(--chart-1)', 2],

@@ -13,7 +13,8 @@ import { INVENTORY_TRANSACTION_TYPE, type CataloguePack } from './records';
 export type PriceCurrency = 'USD' | 'SYP';
 
 /** A rate that is missing, zero or below counts as none. */
-export const usableRate = (rate: number | null | undefined): number | null => (typeof rate === 'number' && rate > 0 ? rate : null);
+export const usableRate = (rate: number | null | undefined): number | null =>
+  typeof rate === 'number' && rate > 0 ? rate : null;
 
 /** A typed figure through the one reader; null for blank, a lone point, a stray comma or anything else. */
 export function typedFigure(text: string): Decimal | null {
@@ -36,7 +37,12 @@ export function priceTextIn(usd: number, currency: PriceCurrency, rate: number |
 }
 
 /** A kept price in a box: lira kept as lira, and shown in dollars at today's rate. */
-export function storedPriceTextIn(usd: number, sypCents: number | null | undefined, currency: PriceCurrency, rate: number | null | undefined): string {
+export function storedPriceTextIn(
+  usd: number,
+  sypCents: number | null | undefined,
+  currency: PriceCurrency,
+  rate: number | null | undefined,
+): string {
   const r = usableRate(rate);
   if (sypCents === null || sypCents === undefined || r === null) return priceTextIn(usd, currency, rate);
   if (currency === 'SYP') return Decimal.from(sypCents).div(100).normalize().toString();
@@ -44,7 +50,11 @@ export function storedPriceTextIn(usd: number, sypCents: number | null | undefin
 }
 
 /** A typed price as it is written: its dollars, and its lira cents as typed when typed in lira. */
-export function typedPriceWrite(text: string, currency: PriceCurrency, rate: number | null | undefined): { sellPriceUsd: number; sellPriceSypCents: number | null } | null {
+export function typedPriceWrite(
+  text: string,
+  currency: PriceCurrency,
+  rate: number | null | undefined,
+): { sellPriceUsd: number; sellPriceSypCents: number | null } | null {
   const usd = typedPriceUsd(text, currency, rate);
   if (usd === null) return null;
   const lira = currency === 'SYP' ? typedFigure(text)!.mul(100).round(0, 'AwayFromZero').toNumber() : null;
@@ -67,7 +77,10 @@ export function packPriceShown(
   rate: number | null | undefined,
 ): ShownPrice | null {
   const r = currency === 'SYP' ? usableRate(rate) : null;
-  if (pack.sellPriceUsd !== null) return r === null ? { usd: pack.sellPriceUsd } : { sypCents: pack.sellPriceSypCents ?? sypCentsFromUsd(pack.sellPriceUsd, r) };
+  if (pack.sellPriceUsd !== null)
+    return r === null
+      ? { usd: pack.sellPriceUsd }
+      : { sypCents: pack.sellPriceSypCents ?? sypCentsFromUsd(pack.sellPriceUsd, r) };
   const usd = typedPriceUsd(text, currency, rate);
   if (usd === null) return null;
   if (r === null) return { usd: usd * pack.baseUnits };
@@ -129,8 +142,17 @@ export interface OpeningCost {
   readonly rate: number | null;
 }
 
-export function openingMovement(change: number, branchId: string | null, cost: OpeningCost | null): Record<string, unknown> {
-  const base = { quantityChange: change, reference: null, notes: 'الكمية على الرف عند التسعير الأول', ...(branchId ? { branchId } : {}) };
+export function openingMovement(
+  change: number,
+  branchId: string | null,
+  cost: OpeningCost | null,
+): Record<string, unknown> {
+  const base = {
+    quantityChange: change,
+    reference: null,
+    notes: 'الكمية على الرف عند التسعير الأول',
+    ...(branchId ? { branchId } : {}),
+  };
   if (!cost || !(change > 0)) return { ...base, transactionType: INVENTORY_TRANSACTION_TYPE.Adjustment };
   return {
     ...base,
@@ -139,11 +161,17 @@ export function openingMovement(change: number, branchId: string | null, cost: O
     // What the shelf held was never bought through the shop: its cost becomes the product's.
     costRule: COST_RULE.ReceivedCost,
     ...(cost.rate !== null ? { exchangeRateSyp: cost.rate } : {}),
-    ...(cost.lira !== null ? { unitCostSypCents: Decimal.from(cost.lira).mul(100).round(0, 'AwayFromZero').toNumber() } : {}),
+    ...(cost.lira !== null
+      ? { unitCostSypCents: Decimal.from(cost.lira).mul(100).round(0, 'AwayFromZero').toNumber() }
+      : {}),
   };
 }
 
-export function pricedWithoutStock(saved: ReadonlyMap<string, number>, booked: ReadonlyMap<string, number>, rows: readonly { id: string; stock: number }[]): number {
+export function pricedWithoutStock(
+  saved: ReadonlyMap<string, number>,
+  booked: ReadonlyMap<string, number>,
+  rows: readonly { id: string; stock: number }[],
+): number {
   return rows.filter((r) => saved.has(r.id) && r.stock <= 0 && !((booked.get(r.id) ?? 0) > 0)).length;
 }
 
@@ -163,7 +191,11 @@ export interface CategoryGroup<T> {
 }
 
 /** Rows by category in the order first met, those of no known category last. */
-export function groupByCategory<T extends { categoryId: string | null }>(rows: readonly T[], index: ReadonlyMap<string, CategoryEntry>, noCategory: string): CategoryGroup<T>[] {
+export function groupByCategory<T extends { categoryId: string | null }>(
+  rows: readonly T[],
+  index: ReadonlyMap<string, CategoryEntry>,
+  noCategory: string,
+): CategoryGroup<T>[] {
   const groups = new Map<string | null, CategoryGroup<T>>();
   for (const row of rows) {
     const entry = row.categoryId !== null ? index.get(row.categoryId) : undefined;

@@ -4,7 +4,14 @@ import { Camera } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useT } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@nolva/kit';
-import { CAMERA_BARCODE_FORMATS, SCAN_INTERVAL_MS, canvasBarcodeDetector, canvasSurface, countingCode, type BarcodeDetectorLike } from '../domain/cameraScan';
+import {
+  CAMERA_BARCODE_FORMATS,
+  SCAN_INTERVAL_MS,
+  canvasBarcodeDetector,
+  canvasSurface,
+  countingCode,
+  type BarcodeDetectorLike,
+} from '../domain/cameraScan';
 
 type PlatformDetector = new (options: { formats: readonly string[] }) => BarcodeDetectorLike;
 
@@ -59,8 +66,14 @@ export function BarcodeCameraScan({ onCode }: { onCode: (code: string) => void }
             <DialogTitle>{t('امسح الباركود', 'Scan the barcode')}</DialogTitle>
             <DialogDescription>
               {failed
-                ? t('لم نستطع فتح الكاميرا. اسمح للمتصفح باستعمالها، أو اكتب الباركود بنفسك.', 'The camera did not open. Allow the browser to use it, or type the barcode.')
-                : t('وجّه الكاميرا إلى الباركود؛ يُكتب في خانته حين يُقرأ.', 'Point the camera at the barcode; it fills the box once read.')}
+                ? t(
+                    'لم نستطع فتح الكاميرا. اسمح للمتصفح باستعمالها، أو اكتب الباركود بنفسك.',
+                    'The camera did not open. Allow the browser to use it, or type the barcode.',
+                  )
+                : t(
+                    'وجّه الكاميرا إلى الباركود؛ يُكتب في خانته حين يُقرأ.',
+                    'Point the camera at the barcode; it fills the box once read.',
+                  )}
             </DialogDescription>
           </DialogHeader>
           {open && !failed && (
@@ -104,7 +117,10 @@ function Scan({ onCode, onFail }: { onCode: (code: string) => void; onFail: () =
       try {
         detector = await makeDetector();
         if (stopped) return;
-        const opened = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+        const opened = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        });
         // Closed while the camera was opening: nothing may keep running.
         if (stopped) {
           for (const track of opened.getTracks()) track.stop();
@@ -137,5 +153,13 @@ function Scan({ onCode, onFail }: { onCode: (code: string) => void; onFail: () =
     })();
     return stop;
   }, []);
-  return <video ref={video} muted playsInline className="aspect-video w-full rounded-md bg-black" data-testid="camera-picture" />;
+  return (
+    <video
+      ref={video}
+      muted
+      playsInline
+      className="aspect-video w-full rounded-md bg-black"
+      data-testid="camera-picture"
+    />
+  );
 }

@@ -2,7 +2,14 @@
 // sets or clears a branch's own price.
 import { Pencil } from 'lucide-react';
 import { useId, useState } from 'react';
-import { invalidate, serverFailure, useAccountBranchId, useAuth, TENANT_ADMIN_ROLES, type Failure } from '@nolva/api-client';
+import {
+  invalidate,
+  serverFailure,
+  useAccountBranchId,
+  useAuth,
+  TENANT_ADMIN_ROLES,
+  type Failure,
+} from '@nolva/api-client';
 import { CostCurrencyToggle, branchName, useSeveralBranches } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, Input, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
@@ -43,7 +50,10 @@ export function BranchPrices({ product, canManage }: { product: Pick<CataloguePr
     <SheetSection title={t('أسعار الفروع', 'Branch prices')}>
       <p className="text-xs text-muted-fg">
         {own
-          ? t('تحدّد هنا سعر هذا المنتج في فرعك. سعر المتجر يغيّره المالك أو مدير النظام.', 'Set this product’s price at your branch here. The owner or an admin changes the shop price.')
+          ? t(
+              'تحدّد هنا سعر هذا المنتج في فرعك. سعر المتجر يغيّره المالك أو مدير النظام.',
+              'Set this product’s price at your branch here. The owner or an admin changes the shop price.',
+            )
           : t('الفرع الذي بلا سعر خاص يبيع بسعر المتجر.', 'A branch with no price of its own sells at the shop price.')}
       </p>
       {prices.status === 'error' && !prices.data && prices.failure ? (
@@ -61,7 +71,11 @@ export function BranchPrices({ product, canManage }: { product: Pick<CataloguePr
               <li key={b.id} className="flex items-center justify-between gap-2 text-sm" data-branch={b.id}>
                 <span>{name}</span>
                 <span className="flex items-center gap-1">
-                  {price ? <MoneyCents usd={price.sellPriceUsd} sypCents={price.sellPriceSypCents} className="font-semibold" /> : <span className="text-muted-fg">{t('سعر المتجر', 'Shop price')}</span>}
+                  {price ? (
+                    <MoneyCents usd={price.sellPriceUsd} sypCents={price.sellPriceSypCents} className="font-semibold" />
+                  ) : (
+                    <span className="text-muted-fg">{t('سعر المتجر', 'Shop price')}</span>
+                  )}
                   {canManage && (
                     <Popover open={editing === b.id} onOpenChange={(o) => setEditing(o ? b.id : null)}>
                       <PopoverTrigger asChild>
@@ -70,7 +84,13 @@ export function BranchPrices({ product, canManage }: { product: Pick<CataloguePr
                         </Button>
                       </PopoverTrigger>
                       <PopoverContent className="w-72">
-                        <BranchPriceEditor productId={product.id} branchId={b.id} branchName={name} current={price} onDone={() => setEditing(null)} />
+                        <BranchPriceEditor
+                          productId={product.id}
+                          branchId={b.id}
+                          branchName={name}
+                          current={price}
+                          onDone={() => setEditing(null)}
+                        />
                       </PopoverContent>
                     </Popover>
                   )}
@@ -84,14 +104,32 @@ export function BranchPrices({ product, canManage }: { product: Pick<CataloguePr
   );
 }
 
-export function BranchPriceEditor({ productId, branchId, branchName: name, current, onDone }: { productId: string; branchId: string; branchName: string; current: BranchPrice | null; onDone: () => void }) {
+export function BranchPriceEditor({
+  productId,
+  branchId,
+  branchName: name,
+  current,
+  onDone,
+}: {
+  productId: string;
+  branchId: string;
+  branchName: string;
+  current: BranchPrice | null;
+  onDone: () => void;
+}) {
   const t = useT();
   const id = useId();
   const toast = useToast();
   const fmt = useFmt();
   const { exchangeRate, defaultCurrency } = useLocale();
   const rate = usableRate(exchangeRate);
-  const entry = usePriceEntry({ initialUsd: current?.sellPriceUsd ?? null, initialSypCents: current?.sellPriceSypCents ?? null, rate, startIn: startingCurrency(defaultCurrency, rate), usdPlaces: 2 });
+  const entry = usePriceEntry({
+    initialUsd: current?.sellPriceUsd ?? null,
+    initialSypCents: current?.sellPriceSypCents ?? null,
+    rate,
+    startIn: startingCurrency(defaultCurrency, rate),
+    usdPlaces: 2,
+  });
   const save = useSaveBranchPrice();
   const clear = useDeleteBranchPrice();
   const [saving, setSaving] = useState(false);
@@ -122,18 +160,35 @@ export function BranchPriceEditor({ productId, branchId, branchName: name, curre
         e.preventDefault();
         // Inside the product form the popover's submit would reach it through the portal.
         e.stopPropagation();
-        if (canSave) void run(() => save(productId, branchId, { sellPriceUsd: usd, sellPriceSypCents: entry.sypCents }), t(`حُفظ سعر ${name}`, `${name}'s price saved`));
+        if (canSave)
+          void run(
+            () => save(productId, branchId, { sellPriceUsd: usd, sellPriceSypCents: entry.sypCents }),
+            t(`حُفظ سعر ${name}`, `${name}'s price saved`),
+          );
       }}
     >
       <div className="flex items-center justify-between gap-2">
         <label htmlFor={id} className="text-sm font-medium">
           {t(`سعر البيع في ${name}`, `Selling price at ${name}`)}
         </label>
-        {rate !== null && <CostCurrencyToggle value={entry.currency} onChange={entry.setCurrency} label={t('عملة السعر', 'The price’s currency')} />}
+        {rate !== null && (
+          <CostCurrencyToggle
+            value={entry.currency}
+            onChange={entry.setCurrency}
+            label={t('عملة السعر', 'The price’s currency')}
+          />
+        )}
       </div>
       <div className="flex items-center gap-1" dir="ltr">
         <span className="text-sm text-muted-fg">{entry.currency === 'SYP' ? fmt.sign() : '$'}</span>
-        <Input id={id} dir="ltr" inputMode="decimal" value={entry.text} aria-invalid={problem !== null || undefined} onChange={(e) => entry.setText(branchPriceTyping(e.target.value, entry.currency))} />
+        <Input
+          id={id}
+          dir="ltr"
+          inputMode="decimal"
+          value={entry.text}
+          aria-invalid={problem !== null || undefined}
+          onChange={(e) => entry.setText(branchPriceTyping(e.target.value, entry.currency))}
+        />
       </div>
       {problem && (
         <p role="alert" className="text-xs text-danger">
@@ -142,7 +197,15 @@ export function BranchPriceEditor({ productId, branchId, branchName: name, curre
       )}
       {failure && <FailureNotice failure={failure} />}
       <div className="flex justify-between gap-2">
-        <Button type="button" variant="ghost" size="sm" disabled={saving || !current} onClick={() => void run(() => clear(productId, branchId), t(`يبيع ${name} بسعر المتجر`, `${name} sells at the shop price`))}>
+        <Button
+          type="button"
+          variant="ghost"
+          size="sm"
+          disabled={saving || !current}
+          onClick={() =>
+            void run(() => clear(productId, branchId), t(`يبيع ${name} بسعر المتجر`, `${name} sells at the shop price`))
+          }
+        >
           {t('سعر المتجر', 'Shop price')}
         </Button>
         <Button type="submit" variant="outline" size="sm" disabled={!canSave}>

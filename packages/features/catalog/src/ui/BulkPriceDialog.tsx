@@ -4,7 +4,18 @@ import { useId, useState, type FormEvent } from 'react';
 import type { Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { CostCurrencyToggle, useCostText } from '@nolva/features/inventory';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, SegmentedSwitch } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  SegmentedSwitch,
+} from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useBatchUpdateProducts } from '../application/catalogueActions';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
@@ -26,10 +37,20 @@ export interface BulkPriceDialogProps {
 
 export function BulkPriceDialog(props: BulkPriceDialogProps) {
   const [kind, setKind] = useState<BulkKind>('pct');
-  return <Dialog open={props.open} onOpenChange={props.onOpenChange}>{props.open && <BulkPriceBody {...props} kind={kind} setKind={setKind} />}</Dialog>;
+  return (
+    <Dialog open={props.open} onOpenChange={props.onOpenChange}>
+      {props.open && <BulkPriceBody {...props} kind={kind} setKind={setKind} />}
+    </Dialog>
+  );
 }
 
-function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceDialogProps & { kind: BulkKind; setKind: (k: BulkKind) => void }) {
+function BulkPriceBody({
+  rows,
+  onOpenChange,
+  onDone,
+  kind,
+  setKind,
+}: BulkPriceDialogProps & { kind: BulkKind; setKind: (k: BulkKind) => void }) {
   const t = useT();
   const { lang, exchangeRate, defaultCurrency } = useLocale();
   const fmt = useFmt();
@@ -46,9 +67,15 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
   const plan = bulkPricePlan({ kind, text, money, rate }, rows);
   const sendable = bulkPriceSendable(plan);
   const problem = plan.cutsAll
-    ? t('حسم 100٪ أو أكثر يجعل كل سعر صفراً. راجع الرقم.', 'A cut of 100% or more would make every price zero. Check the figure.')
+    ? t(
+        'حسم 100٪ أو أكثر يجعل كل سعر صفراً. راجع الرقم.',
+        'A cut of 100% or more would make every price zero. Check the figure.',
+      )
     : plan.zeroed > 0
-      ? t(`هذا التعديل يجعل سعر ${fmt.n(plan.zeroed, 'item')} صفراً أو أقل. راجع الرقم.`, `This change would bring the price of ${fmt.n(plan.zeroed, 'item')} to zero or below. Check the figure.`)
+      ? t(
+          `هذا التعديل يجعل سعر ${fmt.n(plan.zeroed, 'item')} صفراً أو أقل. راجع الرقم.`,
+          `This change would bring the price of ${fmt.n(plan.zeroed, 'item')} to zero or below. Check the figure.`,
+        )
       : null;
 
   const submit = async (e: FormEvent) => {
@@ -57,9 +84,17 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
     setBusy(true);
     setFailure(null);
     try {
-      const changed = await send(bulkPriceBody(rows.map((r) => r.id), plan));
+      const changed = await send(
+        bulkPriceBody(
+          rows.map((r) => r.id),
+          plan,
+        ),
+      );
       invalidateCatalogue();
-      toast.showSuccess(t(`تغيّر سعر ${fmt.n(changed, 'item')}`, `Changed the price of ${fmt.n(changed, 'item')}`), t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'));
+      toast.showSuccess(
+        t(`تغيّر سعر ${fmt.n(changed, 'item')}`, `Changed the price of ${fmt.n(changed, 'item')}`),
+        t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
+      );
       onDone();
       onOpenChange(false);
     } catch (err) {
@@ -74,8 +109,15 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
     <DialogContent>
       <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
         <DialogHeader>
-          <DialogTitle>{t(`تعديل السعر: ${fmt.n(rows.length, 'item')}`, `Change the price of ${fmt.n(rows.length, 'item')}`)}</DialogTitle>
-          <DialogDescription>{t('نسبة أو مبلغ ثابت على سعر البيع الحالي. السالب يخفّض.', 'A percentage or a fixed amount on the current price. A negative one lowers it.')}</DialogDescription>
+          <DialogTitle>
+            {t(`تعديل السعر: ${fmt.n(rows.length, 'item')}`, `Change the price of ${fmt.n(rows.length, 'item')}`)}
+          </DialogTitle>
+          <DialogDescription>
+            {t(
+              'نسبة أو مبلغ ثابت على سعر البيع الحالي. السالب يخفّض.',
+              'A percentage or a fixed amount on the current price. A negative one lowers it.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <SegmentedSwitch
           label={t('نوع التعديل', 'Kind of change')}
@@ -86,7 +128,9 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
             ['amount', t('مبلغ ثابت', 'Fixed amount')],
           ]}
         />
-        {kind === 'amount' && rate !== null && <CostCurrencyToggle label={t('عملة المبلغ', 'The amount’s currency')} value={money} onChange={setChosen} />}
+        {kind === 'amount' && rate !== null && (
+          <CostCurrencyToggle label={t('عملة المبلغ', 'The amount’s currency')} value={money} onChange={setChosen} />
+        )}
         <div className="flex flex-col gap-1">
           <label htmlFor={`${id}-value`} className="text-sm font-medium">
             {kind === 'pct' ? t('النسبة', 'Percentage') : t('المبلغ', 'Amount')}
@@ -115,11 +159,19 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
             <li key={r.id} className="flex justify-between gap-2">
               <span className="truncate">{productName(r, lang)}</span>
               <span className="tabular-nums">
-                <s className="text-muted-fg">{costText(r.sellPriceUsd, r.sellPriceSypCents)}</s> <b>{costText(bulkPreviewPrice(plan, r.sellPriceUsd))}</b>
+                <s className="text-muted-fg">{costText(r.sellPriceUsd, r.sellPriceSypCents)}</s>{' '}
+                <b>{costText(bulkPreviewPrice(plan, r.sellPriceUsd))}</b>
               </span>
             </li>
           ))}
-          {rows.length > PREVIEWED && <li className="text-muted-fg">{t(`و${fmt.n(rows.length - PREVIEWED, 'item')} أخرى`, `And ${fmt.n(rows.length - PREVIEWED, 'item')} more`)}</li>}
+          {rows.length > PREVIEWED && (
+            <li className="text-muted-fg">
+              {t(
+                `و${fmt.n(rows.length - PREVIEWED, 'item')} أخرى`,
+                `And ${fmt.n(rows.length - PREVIEWED, 'item')} more`,
+              )}
+            </li>
+          )}
         </ul>
         {failure && <FailureNotice failure={failure} />}
         <DialogFooter>

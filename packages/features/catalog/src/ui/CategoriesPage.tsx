@@ -1,7 +1,21 @@
 // The products place's categories: the tree with prefixes, product counts and
 // archived ones, and for management the dialogs that add, edit, archive,
 // restore and delete. Everything is the engine's; nothing is kept here.
-import { Archive, ArchiveRestore, ChevronDown, ChevronLeft, ChevronRight, FolderPlus, FolderTree, Pencil, Search, SearchX, Trash2, TriangleAlert, X } from 'lucide-react';
+import {
+  Archive,
+  ArchiveRestore,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  FolderPlus,
+  FolderTree,
+  Pencil,
+  Search,
+  SearchX,
+  Trash2,
+  TriangleAlert,
+  X,
+} from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import {
@@ -81,7 +95,11 @@ export default function CategoriesPage() {
     try {
       await updateCategory(r.id, toggledActive(r));
       invalidateCategories();
-      if (r.active) toast.showSuccess(t(`أُرشف «${name(r)}»`, `Archived "${name(r)}"`), t('منتجاته باقية في الكتالوج.', 'Its products stay in the catalogue.'));
+      if (r.active)
+        toast.showSuccess(
+          t(`أُرشف «${name(r)}»`, `Archived "${name(r)}"`),
+          t('منتجاته باقية في الكتالوج.', 'Its products stay in the catalogue.'),
+        );
       else toast.showSuccess(t(`أُعيد «${name(r)}»`, `Restored "${name(r)}"`));
     } catch (err) {
       setFlipFailure(serverFailure(err, t('تعذّر تعديل التصنيف.', 'The category was not changed.')));
@@ -110,7 +128,10 @@ export default function CategoriesPage() {
       />
       <PlaceTabs items={tabs} />
       <div className="relative max-w-sm">
-        <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-muted-fg" aria-hidden />
+        <Search
+          className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-muted-fg"
+          aria-hidden
+        />
         <input
           type="search"
           value={search}
@@ -120,7 +141,13 @@ export default function CategoriesPage() {
           className="h-10 w-full rounded-md border border-border bg-field ps-9 pe-9 text-sm"
         />
         {clearButton && (
-          <Button variant="ghost" size="icon" className="absolute end-1 top-1/2 size-8 -translate-y-1/2" aria-label={t('مسح البحث', 'Clear search')} onClick={() => setSearch('')}>
+          <Button
+            variant="ghost"
+            size="icon"
+            className="absolute end-1 top-1/2 size-8 -translate-y-1/2"
+            aria-label={t('مسح البحث', 'Clear search')}
+            onClick={() => setSearch('')}
+          >
             <X aria-hidden />
           </Button>
         )}
@@ -137,7 +164,10 @@ export default function CategoriesPage() {
           <EmptyState
             icon={<FolderTree aria-hidden />}
             title={t('لا تصنيفات بعد.', 'No categories yet.')}
-            body={t('التصنيف يجمع المنتجات على الصناديق، ومن بادئته يُرقَّم رمز كل منتج فيه.', 'A category groups products on the tills, and every product in it is numbered from its prefix.')}
+            body={t(
+              'التصنيف يجمع المنتجات على الصناديق، ومن بادئته يُرقَّم رمز كل منتج فيه.',
+              'A category groups products on the tills, and every product in it is numbered from its prefix.',
+            )}
             action={
               manager && (
                 <Button variant="cta" onClick={() => setEditing({ mode: 'new', parentId: null })}>
@@ -222,7 +252,9 @@ export default function CategoriesPage() {
             {archiving && (
               <AlertDialogContent>
                 <AlertDialogHeader>
-                  <AlertDialogTitle>{t(`أرشفة «${name(archiving)}»؟`, `Archive "${name(archiving)}"?`)}</AlertDialogTitle>
+                  <AlertDialogTitle>
+                    {t(`أرشفة «${name(archiving)}»؟`, `Archive "${name(archiving)}"?`)}
+                  </AlertDialogTitle>
                   <AlertDialogDescription>
                     {t(
                       `فيه ${fmt.n(archiving.productsCount, 'item')}. تبقى تُباع وتُمسح ويُبحث عنها على الصناديق، لكن التصنيف يختفي من شريط التصنيفات فيها. يمكن إعادته في أي وقت.`,
@@ -245,7 +277,11 @@ export default function CategoriesPage() {
               </AlertDialogContent>
             )}
           </AlertDialog>
-          <DeleteCategory record={deleting} hasChildren={deleting ? parents.has(deleting.id) : false} onClose={() => setDeleting(null)} />
+          <DeleteCategory
+            record={deleting}
+            hasChildren={deleting ? parents.has(deleting.id) : false}
+            onClose={() => setDeleting(null)}
+          />
         </>
       )}
       <LazyProductSheetHere />
@@ -296,7 +332,9 @@ function Row({ entry, total, searching, hasChildren, collapsed, onToggle, action
           <div className="flex min-w-0 flex-col">
             <span className={cn(entry.depth === 0 && 'font-semibold')}>
               <span>{searching ? entry.path : shown}</span>
-              {!searching && entry.depth > 0 && <span className="sr-only">{t(` داخل ${parentPath}`, ` Inside ${parentPath}`)}</span>}
+              {!searching && entry.depth > 0 && (
+                <span className="sr-only">{t(` داخل ${parentPath}`, ` Inside ${parentPath}`)}</span>
+              )}
             </span>
             {other && <span className="text-xs text-muted-fg">{other}</span>}
             <span className="flex flex-wrap gap-2 sm:hidden">
@@ -306,10 +344,16 @@ function Row({ entry, total, searching, hasChildren, collapsed, onToggle, action
           </div>
         </div>
       </td>
-      <td className="p-2 max-sm:hidden">{r.code ? <IdentText>{r.code}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>}</td>
+      <td className="p-2 max-sm:hidden">
+        {r.code ? <IdentText>{r.code}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>}
+      </td>
       <td className="p-2 text-end" data-products>
         <Num>{total}</Num>
-        {total !== r.productsCount && <div className="text-xs text-muted-fg">{t(`${r.productsCount} فيه مباشرة`, `${r.productsCount} directly`)}</div>}
+        {total !== r.productsCount && (
+          <div className="text-xs text-muted-fg">
+            {t(`${r.productsCount} فيه مباشرة`, `${r.productsCount} directly`)}
+          </div>
+        )}
       </td>
       <td className="p-2 max-sm:hidden">{!r.active && archivedPill}</td>
       {actions !== null && <td className="p-2 text-end">{actions}</td>}
@@ -317,7 +361,19 @@ function Row({ entry, total, searching, hasChildren, collapsed, onToggle, action
   );
 }
 
-function RowActions({ record, onSub, onEdit, onArchive, onDelete }: { record: CategoryRecord; onSub: () => void; onEdit: () => void; onArchive: () => void; onDelete: () => void }) {
+function RowActions({
+  record,
+  onSub,
+  onEdit,
+  onArchive,
+  onDelete,
+}: {
+  record: CategoryRecord;
+  onSub: () => void;
+  onEdit: () => void;
+  onArchive: () => void;
+  onDelete: () => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const shown = sortName(record, lang);
@@ -344,7 +400,15 @@ function RowActions({ record, onSub, onEdit, onArchive, onDelete }: { record: Ca
   );
 }
 
-function DeleteCategory({ record, hasChildren, onClose }: { record: CategoryRecord | null; hasChildren: boolean; onClose: () => void }) {
+function DeleteCategory({
+  record,
+  hasChildren,
+  onClose,
+}: {
+  record: CategoryRecord | null;
+  hasChildren: boolean;
+  onClose: () => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -380,9 +444,13 @@ function DeleteCategory({ record, hasChildren, onClose }: { record: CategoryReco
             <AlertDialogTitle>{t(`حذف التصنيف «${name}»؟`, `Delete the category "${name}"?`)}</AlertDialogTitle>
             <AlertDialogDescription>
               {record.productsCount > 0
-                ? t(`منتجاته (${fmt.n(record.productsCount, 'item')}) تبقى في الكتالوج بلا تصنيف. يُنصح بأرشفته بدلاً من حذفه.`, `Its ${fmt.n(record.productsCount, 'item')} stay in the catalogue with no category. Archiving it instead keeps them filed.`)
+                ? t(
+                    `منتجاته (${fmt.n(record.productsCount, 'item')}) تبقى في الكتالوج بلا تصنيف. يُنصح بأرشفته بدلاً من حذفه.`,
+                    `Its ${fmt.n(record.productsCount, 'item')} stay in the catalogue with no category. Archiving it instead keeps them filed.`,
+                  )
                 : t('لا منتجات فيه.', 'It has no products.')}
-              {hasChildren && ` ${t('تصنيفاته الفرعية تصير تصنيفات رئيسية.', 'Its subcategories become top-level categories.')}`}
+              {hasChildren &&
+                ` ${t('تصنيفاته الفرعية تصير تصنيفات رئيسية.', 'Its subcategories become top-level categories.')}`}
             </AlertDialogDescription>
           </AlertDialogHeader>
           {failure && (

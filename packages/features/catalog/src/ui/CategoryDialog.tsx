@@ -52,7 +52,15 @@ export interface CategoryDialogProps {
 export function CategoryDialog({ target, tree, onOpenChange, onSaved }: CategoryDialogProps) {
   return (
     <Dialog open={target !== null} onOpenChange={onOpenChange}>
-      {target && <CategoryDialogBody key={target.mode === 'edit' ? target.record.id : `new:${target.parentId ?? ''}`} target={target} tree={tree} onOpenChange={onOpenChange} onSaved={onSaved} />}
+      {target && (
+        <CategoryDialogBody
+          key={target.mode === 'edit' ? target.record.id : `new:${target.parentId ?? ''}`}
+          target={target}
+          tree={tree}
+          onOpenChange={onOpenChange}
+          onSaved={onSaved}
+        />
+      )}
     </Dialog>
   );
 }
@@ -75,7 +83,12 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
   const preview = colour ?? (target.mode === 'edit' ? (tree.get(target.record.id)?.colour ?? null) : null);
   const parent = parentInForce(form);
   const parentCode = parent ? (tree.get(parent)?.record.code ?? '') : '';
-  const current = target.mode === 'edit' && target.record.colour ? target.record.colour : parent ? (tree.get(parent)?.record.colour ?? null) : null;
+  const current =
+    target.mode === 'edit' && target.record.colour
+      ? target.record.colour
+      : parent
+        ? (tree.get(parent)?.record.colour ?? null)
+        : null;
   const set = (change: Partial<CategoryForm>) => setForm((f) => ({ ...f, ...change }));
   const initial = form.name.trim().charAt(0);
 
@@ -96,20 +109,34 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
         toast.showSuccess(t('حُفظ التصنيف', 'Category saved'));
       } else {
         savedId = await createCategory(fields);
-        toast.showSuccess(t(`أُضيف «${form.name.trim()}»`, `Added "${form.name.trim()}"`), t('منتجاته تأخذ رموزها من بادئته.', 'Its products take their SKUs from its prefix.'));
+        toast.showSuccess(
+          t(`أُضيف «${form.name.trim()}»`, `Added "${form.name.trim()}"`),
+          t('منتجاته تأخذ رموزها من بادئته.', 'Its products take their SKUs from its prefix.'),
+        );
       }
       invalidateCategories();
       onSaved?.(savedId);
       onOpenChange(false);
     } catch (err) {
-      setFailure(serverFailure(err, target.mode === 'edit' ? t('تعذّر تعديل التصنيف.', 'The category was not changed.') : t('تعذّرت إضافة التصنيف.', 'The category was not added.')));
+      setFailure(
+        serverFailure(
+          err,
+          target.mode === 'edit'
+            ? t('تعذّر تعديل التصنيف.', 'The category was not changed.')
+            : t('تعذّرت إضافة التصنيف.', 'The category was not added.'),
+        ),
+      );
     } finally {
       setSaving(false);
     }
   };
 
   const codeHint =
-    target.mode === 'edit' ? t('للمنتجات الجديدة فقط.', 'New products only.') : parentCode ? t('فارغة: بادئة الأعلى.', 'Empty: the parent’s.') : t('فارغة: من الاسم.', 'Empty: from the name.');
+    target.mode === 'edit'
+      ? t('للمنتجات الجديدة فقط.', 'New products only.')
+      : parentCode
+        ? t('فارغة: بادئة الأعلى.', 'Empty: the parent’s.')
+        : t('فارغة: من الاسم.', 'Empty: from the name.');
 
   return (
     <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto">
@@ -117,14 +144,30 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
         <DialogHeader className="flex-row items-center gap-3">
           <span
             aria-hidden
-            className={cn('grid size-11 shrink-0 place-items-center rounded-lg text-lg font-semibold', !preview ? 'bg-muted text-fg' : preview.startsWith('#') && isLightColour(preview) ? 'text-black' : 'text-white')}
+            className={cn(
+              'grid size-11 shrink-0 place-items-center rounded-lg text-lg font-semibold',
+              !preview
+                ? 'bg-muted text-fg'
+                : preview.startsWith('#') && isLightColour(preview)
+                  ? 'text-black'
+                  : 'text-white',
+            )}
             style={preview ? { background: preview } : undefined}
           >
             {initial || <Tag className="size-5" />}
           </span>
           <div className="flex min-w-0 flex-col gap-1">
-            <DialogTitle>{target.mode === 'edit' ? t(`تعديل «${sortName(target.record, lang)}»`, `Edit "${sortName(target.record, lang)}"`) : t('تصنيف جديد', 'New category')}</DialogTitle>
-            <DialogDescription>{t('يجمع المنتجات على الصناديق، ومن بادئته تُرقَّم رموزها.', 'It groups products on the tills, and numbers their SKUs from its prefix.')}</DialogDescription>
+            <DialogTitle>
+              {target.mode === 'edit'
+                ? t(`تعديل «${sortName(target.record, lang)}»`, `Edit "${sortName(target.record, lang)}"`)
+                : t('تصنيف جديد', 'New category')}
+            </DialogTitle>
+            <DialogDescription>
+              {t(
+                'يجمع المنتجات على الصناديق، ومن بادئته تُرقَّم رموزها.',
+                'It groups products on the tills, and numbers their SKUs from its prefix.',
+              )}
+            </DialogDescription>
           </div>
         </DialogHeader>
 
@@ -173,23 +216,46 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
         {form.kind === 'sub' && (
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-parent`}>{t('تحت التصنيف', 'Under')}</label>
-            <ParentPicker id={`${id}-parent`} choices={choices} value={form.parentId} onChange={(parentId) => set({ parentId })} invalid={Boolean(shown.parent)} />
+            <ParentPicker
+              id={`${id}-parent`}
+              choices={choices}
+              value={form.parentId}
+              onChange={(parentId) => set({ parentId })}
+              invalid={Boolean(shown.parent)}
+            />
             {shown.parent && <p className="text-sm text-destructive">{shown.parent}</p>}
           </div>
         )}
 
         <div className="flex flex-col gap-1">
           <span id={`${id}-colour`}>{t('اللون', 'Colour')}</span>
-          <ColourPicker labelledBy={`${id}-colour`} value={colour} current={current} onChange={(picked) => set({ picked })} />
+          <ColourPicker
+            labelledBy={`${id}-colour`}
+            value={colour}
+            current={current}
+            onChange={(picked) => set({ picked })}
+          />
         </div>
 
         {form.showDescription ? (
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-description`}>{t('وصف (اختياري)', 'Description (optional)')}</label>
-            <Textarea id={`${id}-description`} rows={2} maxLength={500} value={form.description} onChange={(e) => set({ description: e.target.value })} />
+            <Textarea
+              id={`${id}-description`}
+              rows={2}
+              maxLength={500}
+              value={form.description}
+              onChange={(e) => set({ description: e.target.value })}
+            />
           </div>
         ) : (
-          <Button type="button" variant="ghost" size="sm" className="w-fit" onClick={() => set({ showDescription: true })}>
+          <Button
+            type="button"
+            variant="ghost"
+            size="sm"
+            className="w-fit"
+            onClick={() => set({ showDescription: true })}
+          >
             <Plus aria-hidden />
             {t('إضافة وصف', 'Add a description')}
           </Button>
@@ -203,7 +269,11 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
           </Button>
           <Button type="submit" variant="cta" disabled={saving}>
             {saving && <Spinner />}
-            {saving ? t('جارٍ الحفظ…', 'Saving…') : target.mode === 'edit' ? t('حفظ التعديلات', 'Save changes') : t('إضافة التصنيف', 'Add category')}
+            {saving
+              ? t('جارٍ الحفظ…', 'Saving…')
+              : target.mode === 'edit'
+                ? t('حفظ التعديلات', 'Save changes')
+                : t('إضافة التصنيف', 'Add category')}
           </Button>
         </DialogFooter>
       </form>

@@ -5,7 +5,15 @@ import type { CategoryEntry } from '../domain/categories';
 const NONE = '__none__';
 
 /** The categories in tree order, each with its colour and path; archived ones only when already chosen. */
-export function CategorySelect({ id, categories, value, onChange, allowNone, invalid, disabled }: {
+export function CategorySelect({
+  id,
+  categories,
+  value,
+  onChange,
+  allowNone,
+  invalid,
+  disabled,
+}: {
   id: string;
   categories: ReadonlyMap<string, CategoryEntry>;
   value: string | null;
@@ -17,7 +25,11 @@ export function CategorySelect({ id, categories, value, onChange, allowNone, inv
   const t = useT();
   const shown = [...categories.values()].filter((c) => c.record.active || c.record.id === value);
   return (
-    <Select value={value ?? (allowNone ? NONE : '')} disabled={disabled} onValueChange={(v) => onChange(v === NONE ? null : v)}>
+    <Select
+      value={value ?? (allowNone ? NONE : '')}
+      disabled={disabled}
+      onValueChange={(v) => onChange(v === NONE ? null : v)}
+    >
       <SelectTrigger id={id} aria-invalid={invalid || undefined}>
         <SelectValue placeholder={t('اختر…', 'Choose…')} />
       </SelectTrigger>

@@ -8,11 +8,29 @@ import { useLocale, useT } from '@nolva/i18n';
 import { CATEGORY_COLOURS, HUES, isLightColour } from '../domain/colours';
 
 const HUE_WORDS: readonly (readonly [string, string])[] = [
-  ['أحمر', 'red'], ['برتقالي', 'orange'], ['كهرماني', 'amber'], ['أصفر', 'yellow'], ['ليموني', 'lime'], ['أخضر', 'green'],
-  ['زمردي', 'emerald'], ['فيروزي', 'teal'], ['سماوي', 'cyan'], ['أزرق فاتح', 'sky'], ['أزرق', 'blue'], ['نيلي', 'indigo'],
-  ['بنفسجي', 'violet'], ['أرجواني', 'purple'], ['فوشيا', 'fuchsia'], ['وردي', 'pink'], ['زهري', 'rose'],
+  ['أحمر', 'red'],
+  ['برتقالي', 'orange'],
+  ['كهرماني', 'amber'],
+  ['أصفر', 'yellow'],
+  ['ليموني', 'lime'],
+  ['أخضر', 'green'],
+  ['زمردي', 'emerald'],
+  ['فيروزي', 'teal'],
+  ['سماوي', 'cyan'],
+  ['أزرق فاتح', 'sky'],
+  ['أزرق', 'blue'],
+  ['نيلي', 'indigo'],
+  ['بنفسجي', 'violet'],
+  ['أرجواني', 'purple'],
+  ['فوشيا', 'fuchsia'],
+  ['وردي', 'pink'],
+  ['زهري', 'rose'],
 ];
-const TONE_WORDS: readonly (readonly [string, string])[] = [['', ''], ['غامق', 'dark'], ['فاتح', 'light']];
+const TONE_WORDS: readonly (readonly [string, string])[] = [
+  ['', ''],
+  ['غامق', 'dark'],
+  ['فاتح', 'light'],
+];
 const QUICK = [0, 1, 3, 4, 6, 8, 10, 12, 14, 15].map((p) => CATEGORY_COLOURS[p]!);
 
 export function colourName(colour: string, t: (ar: string, en: string) => string): string {
@@ -44,7 +62,14 @@ export function ColourPicker({ value, current, onChange, labelledBy }: PickerPro
       <SwatchGroup cells={[row]} value={value} onPick={onChange} labelledBy={labelledBy} size="row" />
       <Popover open={open} onOpenChange={setOpen}>
         <PopoverTrigger asChild>
-          <Button type="button" variant="ghost" size="icon" aria-label={t('ألوان أخرى', 'More colours')} title={t('ألوان أخرى', 'More colours')} className="size-11 rounded-full border border-dashed border-border">
+          <Button
+            type="button"
+            variant="ghost"
+            size="icon"
+            aria-label={t('ألوان أخرى', 'More colours')}
+            title={t('ألوان أخرى', 'More colours')}
+            className="size-11 rounded-full border border-dashed border-border"
+          >
             <Plus aria-hidden />
           </Button>
         </PopoverTrigger>
@@ -71,7 +96,11 @@ function gridRows(columns: number): (string | null)[][] {
   const rows: (string | null)[][] = [];
   for (let first = 0; first < HUES; first += columns) {
     for (const tone of [2, 0, 1]) {
-      rows.push(Array.from({ length: columns }, (_, i) => (first + i < HUES ? CATEGORY_COLOURS[tone * HUES + first + i]! : null)));
+      rows.push(
+        Array.from({ length: columns }, (_, i) =>
+          first + i < HUES ? CATEGORY_COLOURS[tone * HUES + first + i]! : null,
+        ),
+      );
     }
   }
   return rows;
@@ -117,7 +146,12 @@ function SwatchGroup({ cells, value, onPick, labelledBy, label, size }: GroupPro
   };
 
   return (
-    <div role="radiogroup" aria-labelledby={labelledBy} aria-label={label} className={cn(size === 'grid' ? 'flex flex-col gap-0.5' : 'flex flex-wrap gap-0.5')}>
+    <div
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      aria-label={label}
+      className={cn(size === 'grid' ? 'flex flex-col gap-0.5' : 'flex flex-wrap gap-0.5')}
+    >
       {cells.map((line, r) => (
         <div key={r} className={cn('flex gap-0.5', size === 'grid' && r > 0 && r % 3 === 0 && 'mt-2')}>
           {line.map((colour, c) =>
@@ -138,10 +172,18 @@ function SwatchGroup({ cells, value, onPick, labelledBy, label, size }: GroupPro
                 tabIndex={colour === stop ? 0 : -1}
                 onClick={() => onPick(colour, false)}
                 onKeyDown={(e) => onKey(e, r, c)}
-                className={cn('grid place-items-center rounded-full focus-visible:ring-2 focus-visible:ring-ring', size === 'row' ? 'size-11' : 'size-9')}
+                className={cn(
+                  'grid place-items-center rounded-full focus-visible:ring-2 focus-visible:ring-ring',
+                  size === 'row' ? 'size-11' : 'size-9',
+                )}
               >
-                <span className={cn('grid place-items-center rounded-full', size === 'row' ? 'size-9' : 'size-7')} style={{ background: colour }}>
-                  {colour === value && <Check className={cn('size-4', isLightColour(colour) ? 'text-black' : 'text-white')} aria-hidden />}
+                <span
+                  className={cn('grid place-items-center rounded-full', size === 'row' ? 'size-9' : 'size-7')}
+                  style={{ background: colour }}
+                >
+                  {colour === value && (
+                    <Check className={cn('size-4', isLightColour(colour) ? 'text-black' : 'text-white')} aria-hidden />
+                  )}
                 </span>
               </button>
             ),

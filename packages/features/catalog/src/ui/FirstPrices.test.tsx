@@ -18,8 +18,25 @@ vi.mock('../application/catalogueActions', async (real) => ({
 const { FirstPrices } = await import('./FirstPrices');
 
 const row = (i: number, stock = 0, packagings?: unknown[]) =>
-  readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1, ...(packagings ? { packagings } : {}) });
-const box = (price: number | null, sypCents: number | null = null) => ({ id: 'k1', level: 1, name: 'Box', contains: 6, baseUnits: 6, sellPriceUsd: price, sellPriceSypCents: sypCents, sellable: true });
+  readProduct({
+    id: `p${i}`,
+    nameAr: `منتج ${i}`,
+    nameEn: `Item ${i}`,
+    stockLevelDecimal: stock,
+    sellPriceUsd: 0,
+    isActive: 1,
+    ...(packagings ? { packagings } : {}),
+  });
+const box = (price: number | null, sypCents: number | null = null) => ({
+  id: 'k1',
+  level: 1,
+  name: 'Box',
+  contains: 6,
+  baseUnits: 6,
+  sellPriceUsd: price,
+  sellPriceSypCents: sypCents,
+  sellable: true,
+});
 
 async function open(rows: CatalogueProduct[], rate: number | null = null) {
   fetchUpTo.mockResolvedValue({ rows, total: rows.length, complete: true });
@@ -55,7 +72,10 @@ describe('the first prices', () => {
     await wait(1_000);
     expect(savePrices).not.toHaveBeenCalled();
     await wait(250);
-    expect(savePrices).toHaveBeenCalledWith([{ productId: 'p1', sellPriceUsd: 2.5, sellPriceSypCents: null }], 'The shop’s first prices');
+    expect(savePrices).toHaveBeenCalledWith(
+      [{ productId: 'p1', sellPriceUsd: 2.5, sellPriceSypCents: null }],
+      'The shop’s first prices',
+    );
   });
 
   it('sends 25 waiting prices at once in one call, and the rest in the next', async () => {
@@ -97,7 +117,9 @@ describe('the first prices', () => {
     type(price(1), '3');
     type(shelf(1), '4');
     await wait(1_300);
-    expect(screen.getByText('Some prices or quantities were not saved. They are tried again on the next change.')).toBeTruthy();
+    expect(
+      screen.getByText('Some prices or quantities were not saved. They are tried again on the next change.'),
+    ).toBeTruthy();
     fireEvent.keyDown(shelf(1), { key: 'Enter' });
     await wait(0);
     expect(record).toHaveBeenCalledTimes(2);

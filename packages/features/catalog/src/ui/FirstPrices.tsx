@@ -5,7 +5,19 @@ import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { cleanDecimalTyping, foldArabic, useLocale, useT } from '@nolva/i18n';
 import { CostCurrencyToggle, StockBranchField } from '@nolva/features/inventory';
-import { Button, DetailSheet, EmptyState, Input, LoadFailure, Meter, Notice, SeriesDot, Skeleton, Spinner, cn } from '@nolva/kit';
+import {
+  Button,
+  DetailSheet,
+  EmptyState,
+  Input,
+  LoadFailure,
+  Meter,
+  Notice,
+  SeriesDot,
+  Skeleton,
+  Spinner,
+  cn,
+} from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
 import { useFetchProduct } from '../application/catalogueActions';
@@ -13,7 +25,14 @@ import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';
 import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import { groupByCategory, packPriceShown, pricedProgressText, pricedWithoutStock, typedPriceUsd, typedPriceWrite } from '../domain/typedPrices';
+import {
+  groupByCategory,
+  packPriceShown,
+  pricedProgressText,
+  pricedWithoutStock,
+  typedPriceUsd,
+  typedPriceWrite,
+} from '../domain/typedPrices';
 import { PacksEditor } from './PacksEditor';
 import { NewProductSheet } from './ProductSheet';
 
@@ -43,7 +62,9 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
 
   const kept = useMemo(() => {
     const q = foldArabic(search.trim());
-    return (rows ?? []).filter((r) => !q || [r.nameAr, r.nameEn ?? '', r.barcode ?? ''].some((f) => foldArabic(f).includes(q)));
+    return (rows ?? []).filter(
+      (r) => !q || [r.nameAr, r.nameEn ?? '', r.barcode ?? ''].some((f) => foldArabic(f).includes(q)),
+    );
   }, [rows, search]);
   const groups = useMemo(() => groupByCategory(kept, categories, t('بلا تصنيف', 'No category')), [kept, categories, t]);
   const lines = groups.flatMap((g) => g.lines);
@@ -93,7 +114,10 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
       <Meter value={loaded ? savedCount / loaded : 0} />
       {state.total > loaded && (
         <p className="text-xs text-muted-fg">
-          {t(`هذه أول ${fmt.n(loaded, 'item')} من ${fmt.n(state.total, 'item')} بلا سعر. حين تنتهي منها يُحمَّل الباقي.`, `These are the first ${fmt.n(loaded, 'item')} of ${fmt.n(state.total, 'item')} without a price. When they are done the rest load.`)}
+          {t(
+            `هذه أول ${fmt.n(loaded, 'item')} من ${fmt.n(state.total, 'item')} بلا سعر. حين تنتهي منها يُحمَّل الباقي.`,
+            `These are the first ${fmt.n(loaded, 'item')} of ${fmt.n(state.total, 'item')} without a price. When they are done the rest load.`,
+          )}
         </p>
       )}
     </div>
@@ -103,11 +127,22 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
     <div className="flex flex-wrap items-center justify-between gap-3">
       <p className="text-sm text-muted-fg">
         {withoutStock > 0
-          ? t(`${fmt.n(withoutStock, 'item')} بلا كمية بعد؛ تظهر على الصناديق حين تُدخل كميتها.`, `${fmt.n(withoutStock, 'item')} priced without a quantity; they show on the tills once their quantity is entered.`)
-          : t('ما تتركه فارغاً يبقى بلا سعر، وتعود إليه متى شئت.', 'What you leave empty stays unpriced; come back to it any time.')}
+          ? t(
+              `${fmt.n(withoutStock, 'item')} بلا كمية بعد؛ تظهر على الصناديق حين تُدخل كميتها.`,
+              `${fmt.n(withoutStock, 'item')} priced without a quantity; they show on the tills once their quantity is entered.`,
+            )
+          : t(
+              'ما تتركه فارغاً يبقى بلا سعر، وتعود إليه متى شئت.',
+              'What you leave empty stays unpriced; come back to it any time.',
+            )}
       </p>
       <div className="flex items-center gap-2">
-        <Button type="button" variant="link" aria-pressed={state.showCost} onClick={() => store.setShowCost(!state.showCost)}>
+        <Button
+          type="button"
+          variant="link"
+          aria-pressed={state.showCost}
+          onClick={() => store.setShowCost(!state.showCost)}
+        >
           {state.showCost ? t('إخفاء سعر الشراء', 'Hide buying price') : t('أضف سعر الشراء', 'Add buying price')}
         </Button>
         <Button ref={doneRef} type="button" onClick={() => void close()}>
@@ -119,7 +154,13 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
 
   const actions = (
     <>
-      {rate !== null && <CostCurrencyToggle label={t('عملة الأسعار', 'The prices’ currency')} value={currency} onChange={(v) => store.switchCurrency(v)} />}
+      {rate !== null && (
+        <CostCurrencyToggle
+          label={t('عملة الأسعار', 'The prices’ currency')}
+          value={currency}
+          onChange={(v) => store.switchCurrency(v)}
+        />
+      )}
       <Button type="button" variant="outline" size="sm" onClick={() => setCreating(true)}>
         {t('منتج جديد', 'New product')}
       </Button>
@@ -149,35 +190,65 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
       open={open}
       onOpenChange={(next) => (next ? onOpenChange(true) : void close())}
       title={t('أضف الأسعار', 'Add the prices')}
-      description={t('المنتج بلا سعر لا يظهر على الصناديق. اكتب سعر البيع واضغط Enter للتالي؛ يُحفظ وأنت تكتب.', 'A product without a price is not on the tills. Type the selling price and press Enter for the next; it saves as you go.')}
+      description={t(
+        'المنتج بلا سعر لا يظهر على الصناديق. اكتب سعر البيع واضغط Enter للتالي؛ يُحفظ وأنت تكتب.',
+        'A product without a price is not on the tills. Type the selling price and press Enter for the next; it saves as you go.',
+      )}
       meta={head}
       actions={actions}
       footer={footer}
     >
       <div className="flex flex-col gap-3">
         {rate === null && defaultCurrency !== 'USD' && (
-          <Notice tone="warning">{t('لا يوجد سعر صرف بعد، فالأسعار هنا بالدولار. تُكتب بالليرة حين يُحدَّث سعر الصرف.', 'There is no exchange rate yet, so prices here are in dollars. They can be typed in lira once the rate is refreshed.')}</Notice>
+          <Notice tone="warning">
+            {t(
+              'لا يوجد سعر صرف بعد، فالأسعار هنا بالدولار. تُكتب بالليرة حين يُحدَّث سعر الصرف.',
+              'There is no exchange rate yet, so prices here are in dollars. They can be typed in lira once the rate is refreshed.',
+            )}
+          </Notice>
         )}
         {state.saveFailure && (
           <div role="alert">
-            <Notice tone="danger" action={<Button size="sm" variant="outline" onClick={() => store.clearFailure()}>{t('أعد المحاولة', 'Try again')}</Button>}>
+            <Notice
+              tone="danger"
+              action={
+                <Button size="sm" variant="outline" onClick={() => store.clearFailure()}>
+                  {t('أعد المحاولة', 'Try again')}
+                </Button>
+              }
+            >
               {state.saveFailure.message}
             </Notice>
           </div>
         )}
-        {list.branch.branches !== null && !list.branch.fixed && anyCount && <StockBranchField id="first-prices-branch" sb={list.branch} label={{ ar: 'الكميات في', en: 'The quantities are in' }} tried />}
+        {list.branch.branches !== null && !list.branch.fixed && anyCount && (
+          <StockBranchField
+            id="first-prices-branch"
+            sb={list.branch}
+            label={{ ar: 'الكميات في', en: 'The quantities are in' }}
+            tried
+          />
+        )}
         {state.loadFailure ? (
           <LoadFailure failure={state.loadFailure} onRetry={list.reloadList} />
         ) : rows === null ? (
           Array.from({ length: 6 }, (_, i) => <Skeleton key={i} className="h-12" />)
         ) : rows.length === 0 ? (
-          <EmptyState tone="success" icon={<PackageCheck />} title={t('لكل منتج سعر.', 'Every product has a price.')} body={t('لا منتج بلا سعر في المتجر.', 'No product in the shop is without a price.')} />
+          <EmptyState
+            tone="success"
+            icon={<PackageCheck />}
+            title={t('لكل منتج سعر.', 'Every product has a price.')}
+            body={t('لا منتج بلا سعر في المتجر.', 'No product in the shop is without a price.')}
+          />
         ) : (
           <>
             <Input
               type="search"
               aria-label={t('ابحث في المنتجات بلا سعر', 'Search the unpriced products')}
-              placeholder={t(`ابحث في ${fmt.n(loaded, 'item')} بلا سعر: الاسم أو الباركود`, `Search ${fmt.n(loaded, 'item')} without a price: name or barcode`)}
+              placeholder={t(
+                `ابحث في ${fmt.n(loaded, 'item')} بلا سعر: الاسم أو الباركود`,
+                `Search ${fmt.n(loaded, 'item')} without a price: name or barcode`,
+              )}
               value={search}
               onChange={(e) => {
                 setSearch(e.currentTarget.value);
@@ -217,7 +288,14 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
               <h3 className="flex items-center gap-2 text-sm font-semibold">
                 <SeriesDot color={g.colour} />
                 {g.name}
-                <span className="font-normal text-muted-fg">{pricedProgressText(g.lines.filter((l) => state.saved.has(l.id)).length, g.lines.length, lang, String(numeralSystem))}</span>
+                <span className="font-normal text-muted-fg">
+                  {pricedProgressText(
+                    g.lines.filter((l) => state.saved.has(l.id)).length,
+                    g.lines.length,
+                    lang,
+                    String(numeralSystem),
+                  )}
+                </span>
               </h3>
               {drawn.map((row, i) => drawLine(row, start + i))}
             </section>
@@ -225,7 +303,10 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
         })}
         {lines.length > shown && (
           <Button variant="outline" onClick={() => setShown((n) => n + WINDOW)}>
-            {t(`عرض ${fmt.n(Math.min(WINDOW, lines.length - shown), 'otherItem')}`, `Show ${fmt.n(Math.min(WINDOW, lines.length - shown), 'otherItem')}`)}
+            {t(
+              `عرض ${fmt.n(Math.min(WINDOW, lines.length - shown), 'otherItem')}`,
+              `Show ${fmt.n(Math.min(WINDOW, lines.length - shown), 'otherItem')}`,
+            )}
           </Button>
         )}
       </>
@@ -241,10 +322,22 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
     const count = state.counts.get(row.id) ?? '';
     const cost = state.costs.get(row.id) ?? '';
     const onShelf = (state.booked.get(row.id) ?? 0) > 0;
-    const other = usd !== null && rate !== null && defaultCurrency !== 'USD' ? (currency === 'SYP' ? fmt.usd(usd) : `≈ ${fmt.syp(sypCentsFromUsd(usd, rate) / 100)}`) : null;
+    const other =
+      usd !== null && rate !== null && defaultCurrency !== 'USD'
+        ? currency === 'SYP'
+          ? fmt.usd(usd)
+          : `≈ ${fmt.syp(sypCentsFromUsd(usd, rate) / 100)}`
+        : null;
     const packs = (row.packagings ?? []).filter((k) => k.sellable);
     return (
-      <div key={row.id} className={cn('grid gap-2 rounded-lg border border-border p-2 sm:grid-cols-[1fr_9rem_7rem] sm:items-start', state.showCost && 'sm:grid-cols-[1fr_9rem_7rem_9rem]', savedHere && 'bg-success-container')}>
+      <div
+        key={row.id}
+        className={cn(
+          'grid gap-2 rounded-lg border border-border p-2 sm:grid-cols-[1fr_9rem_7rem] sm:items-start',
+          state.showCost && 'sm:grid-cols-[1fr_9rem_7rem_9rem]',
+          savedHere && 'bg-success-container',
+        )}
+      >
         <div className="min-w-0">
           <div className="truncate font-medium">{name}</div>
           <div className="text-xs text-muted-fg">{t(`السعر لكل ${unit}`, `Price per ${unit}`)}</div>
@@ -252,12 +345,22 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
             const own = k.sellPriceUsd !== null;
             const shown = packPriceShown(k, priceText, currency, rate);
             const shownPrice =
-              shown === null ? t(`من سعر القطعة × ${fmt.num(k.baseUnits)}`, `the piece’s price × ${fmt.num(k.baseUnits)}`) : 'usd' in shown ? fmt.usd(shown.usd) : fmt.syp(shown.sypCents / 100);
+              shown === null
+                ? t(`من سعر القطعة × ${fmt.num(k.baseUnits)}`, `the piece’s price × ${fmt.num(k.baseUnits)}`)
+                : 'usd' in shown
+                  ? fmt.usd(shown.usd)
+                  : fmt.syp(shown.sypCents / 100);
             return (
               <div key={k.id} className="text-xs text-muted-fg">
                 {`${k.name} (${fmt.num(k.baseUnits)} ${unit}): `}
                 {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}{' '}
-                <Button type="button" variant="link" size="sm" className="h-auto p-0 text-xs" onClick={() => openPacks(row)}>
+                <Button
+                  type="button"
+                  variant="link"
+                  size="sm"
+                  className="h-auto p-0 text-xs"
+                  onClick={() => openPacks(row)}
+                >
                   {own ? t('غيّر السعر الخاص', 'Change its own price') : t('سعر خاص', 'Own price')}
                 </Button>
               </div>
@@ -279,9 +382,15 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
               onChange={(e) => store.edit('prices', row.id, cleanDecimalTyping(e.currentTarget.value, 2))}
               onKeyDown={(e) => onEnter(e, index, 'price')}
             />
-            {savedHere && <Check role="img" aria-label={t('حُفظ', 'Saved')} className="size-4 text-on-success-container" />}
+            {savedHere && (
+              <Check role="img" aria-label={t('حُفظ', 'Saved')} className="size-4 text-on-success-container" />
+            )}
           </div>
-          {other && <span className="text-xs text-muted-fg" dir="ltr">{other}</span>}
+          {other && (
+            <span className="text-xs text-muted-fg" dir="ltr">
+              {other}
+            </span>
+          )}
         </div>
         <div className="flex flex-col gap-0.5">
           <div className="flex items-center gap-1">
@@ -294,7 +403,13 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
               value={count}
               onFocus={() => store.setFocus(row.id)}
               onBlur={() => store.setFocus(null)}
-              onChange={(e) => store.edit('counts', row.id, cleanDecimalTyping(e.currentTarget.value, allowsFractions(row.unitOfMeasure) ? 3 : 0))}
+              onChange={(e) =>
+                store.edit(
+                  'counts',
+                  row.id,
+                  cleanDecimalTyping(e.currentTarget.value, allowsFractions(row.unitOfMeasure) ? 3 : 0),
+                )
+              }
               onKeyDown={(e) => onEnter(e, index, 'count')}
             />
             <span className="text-xs text-muted-fg">{unit}</span>
@@ -311,7 +426,10 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
               ref={refOf(`cost:${row.id}`)}
               inputMode="decimal"
               dir="ltr"
-              aria-label={t(`سعر الشراء (اختياري) لكل ${unit} من ${name}`, `Buying price (optional) per ${unit} of ${name}`)}
+              aria-label={t(
+                `سعر الشراء (اختياري) لكل ${unit} من ${name}`,
+                `Buying price (optional) per ${unit} of ${name}`,
+              )}
               placeholder={t('سعر الشراء (اختياري)', 'Buying price (optional)')}
               value={cost}
               onFocus={() => store.setFocus(row.id)}
@@ -320,7 +438,9 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
               onKeyDown={(e) => onEnter(e, index, 'cost')}
             />
             {typedPriceUsd(cost, currency, rate) !== null && !((Number(count) || 0) > 0) && (
-              <span className="text-xs text-muted-fg">{t('اكتب الكمية ليدخل المخزون بهذا السعر.', 'Type the quantity so the stock comes in at this price.')}</span>
+              <span className="text-xs text-muted-fg">
+                {t('اكتب الكمية ليدخل المخزون بهذا السعر.', 'Type the quantity so the stock comes in at this price.')}
+              </span>
             )}
           </div>
         )}

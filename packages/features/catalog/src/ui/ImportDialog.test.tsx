@@ -7,10 +7,18 @@ import type { ImportFile } from '../data/stockLevelsApi';
 
 const preview = vi.fn<(f: ImportFile) => Promise<unknown>>();
 const importNow = vi.fn<(f: ImportFile, b: string | null) => Promise<unknown>>();
-vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), usePreviewProductImport: () => preview, useImportProducts: () => importNow }));
+vi.mock('../application/catalogueActions', async (real) => ({
+  ...(await real<object>()),
+  usePreviewProductImport: () => preview,
+  useImportProducts: () => importNow,
+}));
 const { ImportDialog } = await import('./ImportDialog');
 
-const DRY = readImportReport({ imported: 3, preview: [{ row: 2, name: 'Honey', nameAr: 'عسل', sku: 'H1', sellPriceUsd: 4, costPriceUsd: 2, openingStock: 0 }], refused: [{ row: 5, name: 'Salt', reason: 'The row has no name, so there is nothing to put on the shelf.' }] });
+const DRY = readImportReport({
+  imported: 3,
+  preview: [{ row: 2, name: 'Honey', nameAr: 'عسل', sku: 'H1', sellPriceUsd: 4, costPriceUsd: 2, openingStock: 0 }],
+  refused: [{ row: 5, name: 'Salt', reason: 'The row has no name, so there is nothing to put on the shelf.' }],
+});
 
 describe('the import dialog', () => {
   it('refuses a file over 10 MB before sending anything', async () => {
@@ -28,7 +36,10 @@ describe('the import dialog', () => {
     preview.mockResolvedValueOnce(DRY);
     importNow.mockResolvedValueOnce(readImportReport({ imported: 0 }));
     renderKit(<ImportDialog open onOpenChange={() => undefined} />);
-    await user.upload(screen.getByLabelText('Products file'), new File(['SKU,Name\nH1,Honey'], 'list.csv', { type: 'text/csv' }));
+    await user.upload(
+      screen.getByLabelText('Products file'),
+      new File(['SKU,Name\nH1,Honey'], 'list.csv', { type: 'text/csv' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Preview' }));
     expect(await screen.findByText('3 products will be added.')).toBeTruthy();
     expect(screen.getByText(/Row 5 \(Salt\): The row has no name/)).toBeTruthy();

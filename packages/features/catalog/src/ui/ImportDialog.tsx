@@ -5,11 +5,31 @@ import { AlertTriangle, FileSpreadsheet } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, Spinner, downloadCsv, toCsv } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  Notice,
+  Spinner,
+  downloadCsv,
+  toCsv,
+} from '@nolva/kit';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
 import { useImportProducts, usePreviewProductImport } from '../application/catalogueActions';
 import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
-import { IMPORT_TEMPLATE_HEADINGS, importNeedsBranch, importReasonInArabic, type ImportReport, type ImportRowNote } from '../domain/importReport';
+import {
+  IMPORT_TEMPLATE_HEADINGS,
+  importNeedsBranch,
+  importReasonInArabic,
+  type ImportReport,
+  type ImportRowNote,
+} from '../domain/importReport';
 import { StockBranchField, useStockBranch } from '@nolva/features/inventory';
 
 /** The engine's own cap; a bigger file is refused here before it is sent. */
@@ -21,7 +41,11 @@ export interface ImportDialogProps {
 }
 
 export function ImportDialog({ open, onOpenChange }: ImportDialogProps) {
-  return <Dialog open={open} onOpenChange={onOpenChange}>{open && <ImportBody onOpenChange={onOpenChange} />}</Dialog>;
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      {open && <ImportBody onOpenChange={onOpenChange} />}
+    </Dialog>
+  );
 }
 
 function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
@@ -49,7 +73,11 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
     setFailure(null);
     if (!chosen) return;
     if (chosen.size > IMPORT_MAX_BYTES) {
-      setFailure(textFailure(t('الملف أكبر من 10 ميغابايت. قسّمه إلى ملفات أصغر.', 'The file is over 10 MB. Split it into smaller files.')));
+      setFailure(
+        textFailure(
+          t('الملف أكبر من 10 ميغابايت. قسّمه إلى ملفات أصغر.', 'The file is over 10 MB. Split it into smaller files.'),
+        ),
+      );
       return;
     }
     try {
@@ -85,7 +113,10 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
       setDryRun(null);
       if (done.imported > 0) {
         invalidateCatalogue();
-        toast.showSuccess(t(`أُضيف ${fmt.n(done.imported, 'item')}`, `Added ${fmt.n(done.imported, 'item')}`), t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see them after their next sync.'));
+        toast.showSuccess(
+          t(`أُضيف ${fmt.n(done.imported, 'item')}`, `Added ${fmt.n(done.imported, 'item')}`),
+          t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see them after their next sync.'),
+        );
       }
     } catch (err) {
       setFailure(serverFailure(err, t('تعذّر الاستيراد.', 'The import did not go through.')));
@@ -94,8 +125,10 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
     }
   };
 
-  const template = () => downloadCsv('nolva-products-template.csv', toCsv([IMPORT_TEMPLATE_HEADINGS.map((h) => t(h.ar, h.en))]));
-  const nameOf = (p: { name: string; nameAr: string }) => displayName(lang === 'en' ? p.name || p.nameAr : p.nameAr || p.name);
+  const template = () =>
+    downloadCsv('nolva-products-template.csv', toCsv([IMPORT_TEMPLATE_HEADINGS.map((h) => t(h.ar, h.en))]));
+  const nameOf = (p: { name: string; nameAr: string }) =>
+    displayName(lang === 'en' ? p.name || p.nameAr : p.nameAr || p.name);
 
   return (
     <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-2xl">
@@ -114,9 +147,19 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
           <label htmlFor={`${id}-file`} className="text-sm font-medium">
             {t('ملف المنتجات', 'Products file')}
           </label>
-          <Input id={`${id}-file`} type="file" accept=".xlsx,.xls,.csv" disabled={busy} aria-describedby={`${id}-hint`} onChange={(e) => void choose(e.currentTarget.files?.[0] ?? null)} />
+          <Input
+            id={`${id}-file`}
+            type="file"
+            accept=".xlsx,.xls,.csv"
+            disabled={busy}
+            aria-describedby={`${id}-hint`}
+            onChange={(e) => void choose(e.currentTarget.files?.[0] ?? null)}
+          />
           <p id={`${id}-hint`} className="text-xs text-muted-fg">
-            {t('الكمية تُقرأ حتى ثلاث خانات عشرية، فالمنتج الموزون يدخل بوزنه.', 'Quantities are read to three decimals, so a weighed item comes in at its weight.')}
+            {t(
+              'الكمية تُقرأ حتى ثلاث خانات عشرية، فالمنتج الموزون يدخل بوزنه.',
+              'Quantities are read to three decimals, so a weighed item comes in at its weight.',
+            )}
           </p>
           <Button type="button" variant="link" className="self-start px-0" onClick={template}>
             {t('تنزيل ملف نموذجي (CSV)', 'Download a template file (CSV)')}
@@ -125,10 +168,23 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
 
         {dryRun && (
           <div className="flex flex-col gap-3">
-            <Notice tone="success" title={t(`سيُضاف ${fmt.n(dryRun.imported, 'item')}.`, `${fmt.n(dryRun.imported, 'item')} will be added.`)}>
-              {t('تأخذ رموزها من الملف، أو من الخادم إن خلت منها.', 'They keep the SKUs in the file, or the server numbers them.')}
+            <Notice
+              tone="success"
+              title={t(`سيُضاف ${fmt.n(dryRun.imported, 'item')}.`, `${fmt.n(dryRun.imported, 'item')} will be added.`)}
+            >
+              {t(
+                'تأخذ رموزها من الملف، أو من الخادم إن خلت منها.',
+                'They keep the SKUs in the file, or the server numbers them.',
+              )}
             </Notice>
-            {needsBranch && <StockBranchField id={`${id}-branch`} sb={branch} label={{ ar: 'الكميات الافتتاحية في', en: 'The opening stock is in' }} tried={tried} />}
+            {needsBranch && (
+              <StockBranchField
+                id={`${id}-branch`}
+                sb={branch}
+                label={{ ar: 'الكميات الافتتاحية في', en: 'The opening stock is in' }}
+                tried={tried}
+              />
+            )}
             {dryRun.preview.length > 0 && (
               <div className="max-h-64 overflow-auto rounded-lg border border-border">
                 <table className="w-full text-sm" aria-label={t('معاينة المنتجات', 'Products preview')}>
@@ -158,17 +214,50 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
                 </table>
               </div>
             )}
-            {dryRun.previewNotListed > 0 && <p className="text-sm text-muted-fg">{t(`و${fmt.n(dryRun.previewNotListed, 'item')} أخرى لم تُعرض هنا.`, `And ${fmt.n(dryRun.previewNotListed, 'item')} more not shown here.`)}</p>}
-            <RowList tone="danger" title={t('صفوف لن تُستورد', 'Rows that will not be imported')} notes={dryRun.refused} more={dryRun.refusedNotListed} />
-            <RowList tone="warning" title={t('صفوف ستُستورد وتحتاج نظرة', 'Rows that will be imported and need a look')} notes={dryRun.warnings} more={dryRun.warningsNotListed} />
+            {dryRun.previewNotListed > 0 && (
+              <p className="text-sm text-muted-fg">
+                {t(
+                  `و${fmt.n(dryRun.previewNotListed, 'item')} أخرى لم تُعرض هنا.`,
+                  `And ${fmt.n(dryRun.previewNotListed, 'item')} more not shown here.`,
+                )}
+              </p>
+            )}
+            <RowList
+              tone="danger"
+              title={t('صفوف لن تُستورد', 'Rows that will not be imported')}
+              notes={dryRun.refused}
+              more={dryRun.refusedNotListed}
+            />
+            <RowList
+              tone="warning"
+              title={t('صفوف ستُستورد وتحتاج نظرة', 'Rows that will be imported and need a look')}
+              notes={dryRun.warnings}
+              more={dryRun.warningsNotListed}
+            />
           </div>
         )}
 
         {result && (
           <div className="flex flex-col gap-3">
-            <Notice tone="success" title={t(`أُضيف ${fmt.n(result.imported, 'item')} إلى الكتالوج مع كمياتها الافتتاحية.`, `Added ${fmt.n(result.imported, 'item')} to the catalogue with their opening stock.`)} />
-            <RowList tone="danger" title={t('صفوف لم تُستورد', 'Rows not imported')} notes={result.refused} more={result.refusedNotListed} />
-            <RowList tone="warning" title={t('صفوف استُوردت وتحتاج نظرة', 'Imported rows that need a look')} notes={result.warnings} more={result.warningsNotListed} />
+            <Notice
+              tone="success"
+              title={t(
+                `أُضيف ${fmt.n(result.imported, 'item')} إلى الكتالوج مع كمياتها الافتتاحية.`,
+                `Added ${fmt.n(result.imported, 'item')} to the catalogue with their opening stock.`,
+              )}
+            />
+            <RowList
+              tone="danger"
+              title={t('صفوف لم تُستورد', 'Rows not imported')}
+              notes={result.refused}
+              more={result.refusedNotListed}
+            />
+            <RowList
+              tone="warning"
+              title={t('صفوف استُوردت وتحتاج نظرة', 'Imported rows that need a look')}
+              notes={result.warnings}
+              more={result.warningsNotListed}
+            />
           </div>
         )}
 
@@ -201,7 +290,17 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
   );
 }
 
-function RowList({ tone, title, notes, more }: { tone: 'danger' | 'warning'; title: string; notes: readonly ImportRowNote[]; more: number }) {
+function RowList({
+  tone,
+  title,
+  notes,
+  more,
+}: {
+  tone: 'danger' | 'warning';
+  title: string;
+  notes: readonly ImportRowNote[];
+  more: number;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();

@@ -9,7 +9,14 @@ import { cn, Input, SegmentedSwitch } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import type { Decimal } from '@nolva/money/decimal';
-import { countBoxWords, hasPackSize, keptCountTyping, LOOSE, type PackLevel, type QuantityEntry } from '../domain/packCount';
+import {
+  countBoxWords,
+  hasPackSize,
+  keptCountTyping,
+  LOOSE,
+  type PackLevel,
+  type QuantityEntry,
+} from '../domain/packCount';
 import type { CatalogueProduct } from '../domain/records';
 
 export interface PackQuantityFieldProps {
@@ -24,7 +31,17 @@ export interface PackQuantityFieldProps {
   className?: string;
 }
 
-export function PackQuantityField({ n, row, product, levels, quantity, error, onChange, label, className }: PackQuantityFieldProps) {
+export function PackQuantityField({
+  n,
+  row,
+  product,
+  levels,
+  quantity,
+  error,
+  onChange,
+  label,
+  className,
+}: PackQuantityFieldProps) {
   const t = useT();
   const { lang } = useLocale();
   const id = useId();
@@ -39,7 +56,10 @@ export function PackQuantityField({ n, row, product, levels, quantity, error, on
   // The first words a box has to say, in the order of the boxes.
   const typed: [string, number][] = inPacks
     ? byLevels
-      ? [...[...levels].reverse().map((l): [string, number] => [row.counts[l.id] ?? '', 0]), [row.counts[LOOSE] ?? '', places]]
+      ? [
+          ...[...levels].reverse().map((l): [string, number] => [row.counts[l.id] ?? '', 0]),
+          [row.counts[LOOSE] ?? '', places],
+        ]
       : [
           [row.packs, 0],
           [row.loose, places],
@@ -47,7 +67,15 @@ export function PackQuantityField({ n, row, product, levels, quantity, error, on
     : [[row.qty, places]];
   const boxWords = typed.map(([text, p]) => countBoxWords(t, text, p)).find((w) => w !== null) ?? null;
 
-  const box = (boxId: string | undefined, value: string, onValue: (v: string) => void, name: string | undefined, end: ReactNode, whole: boolean, marked: boolean) => (
+  const box = (
+    boxId: string | undefined,
+    value: string,
+    onValue: (v: string) => void,
+    name: string | undefined,
+    end: ReactNode,
+    whole: boolean,
+    marked: boolean,
+  ) => (
     <div className="flex items-center gap-2">
       <Input
         id={boxId}
@@ -69,7 +97,11 @@ export function PackQuantityField({ n, row, product, levels, quantity, error, on
       {canPack && (
         <div className="flex flex-col gap-1">
           <SegmentedSwitch
-            label={n !== undefined ? t(`طريقة عدّ السطر ${n}`, `How line ${n} is counted`) : t('طريقة العدّ', 'How it is counted')}
+            label={
+              n !== undefined
+                ? t(`طريقة عدّ السطر ${n}`, `How line ${n} is counted`)
+                : t('طريقة العدّ', 'How it is counted')
+            }
             value={row.byPack ? 'pack' : 'unit'}
             onChange={(v) => onChange({ byPack: v === 'pack' })}
             options={[
@@ -99,17 +131,44 @@ export function PackQuantityField({ n, row, product, levels, quantity, error, on
                 true,
               ),
             )}
-            {box(undefined, row.counts[LOOSE] ?? '', (v) => onChange({ counts: { ...row.counts, [LOOSE]: v } }), t(`${unit} مفرّقة`, `Loose ${unit}`), t(`${unit} مفرّقة`, `loose ${unit}`), places === 0, false)}
+            {box(
+              undefined,
+              row.counts[LOOSE] ?? '',
+              (v) => onChange({ counts: { ...row.counts, [LOOSE]: v } }),
+              t(`${unit} مفرّقة`, `Loose ${unit}`),
+              t(`${unit} مفرّقة`, `loose ${unit}`),
+              places === 0,
+              false,
+            )}
           </>
         )}
         {inPacks && !byLevels && (
           <>
-            {box(firstId, row.packs, (packs) => onChange({ packs }), undefined, <>× <Num>{product!.packSize!}</Num> {unit}</>, true, true)}
+            {box(
+              firstId,
+              row.packs,
+              (packs) => onChange({ packs }),
+              undefined,
+              <>
+                × <Num>{product!.packSize!}</Num> {unit}
+              </>,
+              true,
+              true,
+            )}
             <span aria-hidden>+</span>
-            {box(undefined, row.loose, (loose) => onChange({ loose }), t(`${unit} مفرّقة`, `Loose ${unit}`), unit, places === 0, false)}
+            {box(
+              undefined,
+              row.loose,
+              (loose) => onChange({ loose }),
+              t(`${unit} مفرّقة`, `Loose ${unit}`),
+              unit,
+              places === 0,
+              false,
+            )}
           </>
         )}
-        {!inPacks && box(firstId, row.qty, (qty) => onChange({ qty }), undefined, product ? unit : '', places === 0, true)}
+        {!inPacks &&
+          box(firstId, row.qty, (qty) => onChange({ qty }), undefined, product ? unit : '', places === 0, true)}
       </div>
       {invalid ? (
         <p className="text-sm text-destructive">{error}</p>

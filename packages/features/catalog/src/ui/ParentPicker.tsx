@@ -1,7 +1,20 @@
 // The category a new or edited category sits under: a combobox over the tree.
 import { Check, ChevronsUpDown } from 'lucide-react';
 import { useState } from 'react';
-import { Button, cn, Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList, Popover, PopoverContent, PopoverTrigger, SeriesDot } from '@nolva/kit';
+import {
+  Button,
+  cn,
+  Command,
+  CommandEmpty,
+  CommandGroup,
+  CommandInput,
+  CommandItem,
+  CommandList,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  SeriesDot,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import type { CategoryEntry } from '../domain/categories';
 import { sortName } from '../domain/names';
@@ -23,7 +36,16 @@ export function ParentPicker({ id, choices, value, onChange, invalid }: Props) {
   return (
     <Popover open={open} onOpenChange={setOpen} modal>
       <PopoverTrigger asChild>
-        <Button id={id} type="button" variant="outline" role="combobox" aria-expanded={open} aria-controls={listId} aria-invalid={invalid || undefined} className="w-full justify-between">
+        <Button
+          id={id}
+          type="button"
+          variant="outline"
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-invalid={invalid || undefined}
+          className="w-full justify-between"
+        >
           <span className="flex min-w-0 items-center gap-2">
             {chosen ? (
               <>
@@ -37,7 +59,11 @@ export function ParentPicker({ id, choices, value, onChange, invalid }: Props) {
           <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden />
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="start" collisionPadding={8} className="max-h-[var(--radix-popover-content-available-height)] w-[var(--radix-popover-trigger-width)] min-w-64 p-0">
+      <PopoverContent
+        align="start"
+        collisionPadding={8}
+        className="max-h-[var(--radix-popover-content-available-height)] w-[var(--radix-popover-trigger-width)] min-w-64 p-0"
+      >
         <Command>
           {choices.length > 8 && <CommandInput placeholder={t('اسم التصنيف', 'Category name')} />}
           <CommandList id={listId}>
@@ -55,7 +81,11 @@ export function ParentPicker({ id, choices, value, onChange, invalid }: Props) {
                   style={{ paddingInlineStart: `${0.5 + 1.25 * c.depth}rem` }}
                 >
                   <SeriesDot color={c.colour} />
-                  <span className={cn('truncate', c.depth === 0 && 'font-semibold', !c.record.active && 'text-muted-fg')}>{sortName(c.record, lang)}</span>
+                  <span
+                    className={cn('truncate', c.depth === 0 && 'font-semibold', !c.record.active && 'text-muted-fg')}
+                  >
+                    {sortName(c.record, lang)}
+                  </span>
                   {c.record.id === value && <Check className="ms-auto size-4" aria-hidden />}
                 </CommandItem>
               ))}

@@ -34,12 +34,27 @@ export function ProductPicker({ id, products, value, onChange, invalid }: Produc
   return (
     <Popover open={open} onOpenChange={setOpen} modal>
       <PopoverTrigger asChild>
-        <Button id={id} type="button" variant="outline" role="combobox" aria-expanded={open} aria-controls={listId} aria-invalid={invalid || undefined} className="w-full justify-between">
-          <span className={cn('truncate', !chosen && 'text-muted-fg')}>{chosen ? productName(chosen, lang) : t('اختر منتجاً…', 'Choose a product…')}</span>
+        <Button
+          id={id}
+          type="button"
+          variant="outline"
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-invalid={invalid || undefined}
+          className="w-full justify-between"
+        >
+          <span className={cn('truncate', !chosen && 'text-muted-fg')}>
+            {chosen ? productName(chosen, lang) : t('اختر منتجاً…', 'Choose a product…')}
+          </span>
           <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden />
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="start" collisionPadding={12} className="w-[var(--radix-popover-trigger-width)] min-w-80 p-0">
+      <PopoverContent
+        align="start"
+        collisionPadding={12}
+        className="w-[var(--radix-popover-trigger-width)] min-w-80 p-0"
+      >
         <PickerList
           listId={listId}
           products={products}
@@ -55,7 +70,19 @@ export function ProductPicker({ id, products, value, onChange, invalid }: Produc
   );
 }
 
-function PickerList({ listId, products, byId, value, onChoose }: { listId: string; products: readonly CatalogueProduct[]; byId: ReadonlyMap<string, CatalogueProduct>; value: string | null; onChoose: (id: string) => void }) {
+function PickerList({
+  listId,
+  products,
+  byId,
+  value,
+  onChoose,
+}: {
+  listId: string;
+  products: readonly CatalogueProduct[];
+  byId: ReadonlyMap<string, CatalogueProduct>;
+  value: string | null;
+  onChoose: (id: string) => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const [query, setQuery] = useState('');
@@ -110,7 +137,11 @@ function PickerList({ listId, products, byId, value, onChoose }: { listId: strin
       {matches.length === 0 ? (
         <p className="p-4 text-center text-sm text-muted-fg">{t('لا منتج بهذا.', 'No product matches.')}</p>
       ) : (
-        <div ref={scroller} className="max-h-[min(20rem,var(--radix-popover-content-available-height))] overflow-y-auto" onScroll={(e) => setTop(e.currentTarget.scrollTop)}>
+        <div
+          ref={scroller}
+          className="max-h-[min(20rem,var(--radix-popover-content-available-height))] overflow-y-auto"
+          onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+        >
           <div id={listId} role="listbox" style={{ height: matches.length * ROW, position: 'relative' }}>
             {shown.map((pid, k) => {
               const i = first + k;
@@ -124,7 +155,10 @@ function PickerList({ listId, products, byId, value, onChoose }: { listId: strin
                   data-chosen={pid === value || undefined}
                   onMouseMove={() => i !== active && setActive(i)}
                   onClick={() => onChoose(pid)}
-                  className={cn('absolute inset-x-0 flex cursor-pointer items-center justify-between gap-2 px-3 text-sm', i === active && 'bg-accent')}
+                  className={cn(
+                    'absolute inset-x-0 flex cursor-pointer items-center justify-between gap-2 px-3 text-sm',
+                    i === active && 'bg-accent',
+                  )}
                   style={{ top: i * ROW, height: ROW }}
                 >
                   <span className="truncate">{productName(p, lang)}</span>

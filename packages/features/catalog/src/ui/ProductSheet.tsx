@@ -29,7 +29,16 @@ export interface ProductSheetProps {
 
 type Mode = 'create' | 'edit' | 'view' | 'missing';
 
-export function ProductSheet({ id, creating, row = null, categories, canManage, newBarcode = '', onClose, onCreated }: ProductSheetProps) {
+export function ProductSheet({
+  id,
+  creating,
+  row = null,
+  categories,
+  canManage,
+  newBarcode = '',
+  onClose,
+  onCreated,
+}: ProductSheetProps) {
   const t = useT();
   const { lang } = useLocale();
   const fetched = useProduct(id, { skip: !!row });
@@ -60,9 +69,14 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
   const category = product?.categoryId ? categories.get(product.categoryId) : undefined;
   const description =
     mode === 'create'
-      ? t('يُعطى الرمز (SKU) عند الحفظ من تصنيفه، ويظهر على الصناديق بعد مزامنتها.', 'The SKU is assigned from the category when you save; tills see the product after they sync.')
+      ? t(
+          'يُعطى الرمز (SKU) عند الحفظ من تصنيفه، ويظهر على الصناديق بعد مزامنتها.',
+          'The SKU is assigned from the category when you save; tills see the product after they sync.',
+        )
       : mode === 'view' && product
-        ? [otherLanguageName(product, lang), category?.path ?? t('بلا تصنيف', 'No category')].filter(Boolean).join(' · ')
+        ? [otherLanguageName(product, lang), category?.path ?? t('بلا تصنيف', 'No category')]
+            .filter(Boolean)
+            .join(' · ')
         : undefined;
   const title =
     mode === 'create'
@@ -109,10 +123,32 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
         ) : undefined
       }
     >
-      {mode === 'create' && <ProductForm product={null} initialBarcode={newBarcode} categories={categories} onCancel={onClose} onSaved={onCreated} />}
-      {mode === 'edit' && current && <ProductForm product={current} categories={categories} onCancel={() => setEditingFor(null)} onSaved={() => setEditingFor(null)} />}
+      {mode === 'create' && (
+        <ProductForm
+          product={null}
+          initialBarcode={newBarcode}
+          categories={categories}
+          onCancel={onClose}
+          onSaved={onCreated}
+        />
+      )}
+      {mode === 'edit' && current && (
+        <ProductForm
+          product={current}
+          categories={categories}
+          onCancel={() => setEditingFor(null)}
+          onSaved={() => setEditingFor(null)}
+        />
+      )}
       {mode === 'view' && product && (
-        <ProductView product={product} packs={packs} packsLoading={needsPacks && withPacks.status === 'loading'} canManage={canManage} onStockMovement={() => setMovementOpen(true)} onEditPacks={() => setPacksOpen(true)} />
+        <ProductView
+          product={product}
+          packs={packs}
+          packsLoading={needsPacks && withPacks.status === 'loading'}
+          canManage={canManage}
+          onStockMovement={() => setMovementOpen(true)}
+          onEditPacks={() => setPacksOpen(true)}
+        />
       )}
       {mode === 'missing' && (
         <div aria-busy={fetched.status === 'loading' || undefined}>
@@ -125,14 +161,23 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
               <Skeleton className="h-16 w-full" />
             </div>
           ) : (
-            <EmptyState tone="neutral" icon={<PackageSearch aria-hidden />} title={t('لم يُعثر على هذا المنتج.', 'This product was not found.')} body={t('ربما حُذف، أو أن الرابط لمتجر آخر.', 'It may have been removed, or the link is to another shop.')} />
+            <EmptyState
+              tone="neutral"
+              icon={<PackageSearch aria-hidden />}
+              title={t('لم يُعثر على هذا المنتج.', 'This product was not found.')}
+              body={t('ربما حُذف، أو أن الرابط لمتجر آخر.', 'It may have been removed, or the link is to another shop.')}
+            />
           )}
         </div>
       )}
       {canManage && product && (
         <>
           <ArchiveDialog rows={[product]} open={archiveOpen} onOpenChange={setArchiveOpen} restore={!product.active} />
-          <PacksEditor product={{ ...product, ...(packs ? { packagings: packs } : {}) }} open={packsOpen} onOpenChange={setPacksOpen} />
+          <PacksEditor
+            product={{ ...product, ...(packs ? { packagings: packs } : {}) }}
+            open={packsOpen}
+            onOpenChange={setPacksOpen}
+          />
           <LazyMovementDialog product={product} open={movementOpen} onOpenChange={setMovementOpen} />
         </>
       )}
@@ -156,15 +201,48 @@ function useCategoryIndex(): ReadonlyMap<string, CategoryEntry> {
 export function ProductSheetHereOpen({ id, close }: { id: string | null; close: () => void }) {
   const categories = useCategoryIndex();
   const canManage = useIsManagement();
-  return <ProductSheet id={id} creating={false} row={null} categories={categories} canManage={canManage} onClose={close} onCreated={close} />;
+  return (
+    <ProductSheet
+      id={id}
+      creating={false}
+      row={null}
+      categories={categories}
+      canManage={canManage}
+      onClose={close}
+      onCreated={close}
+    />
+  );
 }
 
 /** A smaller sheet holding only the form for a new product. */
-export function NewProductSheet({ open, onOpenChange, categories, initialBarcode = '' }: { open: boolean; onOpenChange: (open: boolean) => void; categories: ReadonlyMap<string, CategoryEntry>; initialBarcode?: string }) {
+export function NewProductSheet({
+  open,
+  onOpenChange,
+  categories,
+  initialBarcode = '',
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  categories: ReadonlyMap<string, CategoryEntry>;
+  initialBarcode?: string;
+}) {
   const t = useT();
   return (
-    <DetailSheet open={open} onOpenChange={onOpenChange} title={t('منتج جديد', 'New product')} description={t('تراه الصناديق بعد مزامنتها التالية.', 'Tills see it after their next sync.')}>
-      {open && <ProductForm product={null} initialBarcode={initialBarcode} categories={categories} onCancel={() => onOpenChange(false)} onSaved={() => onOpenChange(false)} />}
+    <DetailSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title={t('منتج جديد', 'New product')}
+      description={t('تراه الصناديق بعد مزامنتها التالية.', 'Tills see it after their next sync.')}
+    >
+      {open && (
+        <ProductForm
+          product={null}
+          initialBarcode={initialBarcode}
+          categories={categories}
+          onCancel={() => onOpenChange(false)}
+          onSaved={() => onOpenChange(false)}
+        />
+      )}
     </DetailSheet>
   );
 }

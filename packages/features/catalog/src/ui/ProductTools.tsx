@@ -35,7 +35,8 @@ type T = (ar: string, en: string) => string;
 
 /** A failed bulk write in words: the role rule for a refusal, else the engine's or the fallback. */
 export function bulkEditFailure(err: unknown, t: T, fallback: string): Failure {
-  if (isApiError(err) && err.response?.status === 403) return textFailure(t('التعديل الجماعي متاح للمالك أو المدير فقط.', 'Bulk edits are for the owner or a manager.'));
+  if (isApiError(err) && err.response?.status === 403)
+    return textFailure(t('التعديل الجماعي متاح للمالك أو المدير فقط.', 'Bulk edits are for the owner or a manager.'));
   return serverFailure(err, fallback);
 }
 
@@ -46,11 +47,26 @@ interface ToolProps {
   onDone?: () => void;
 }
 
-export function MoveDialog({ rows, open, onOpenChange, onDone, categories }: ToolProps & { categories: ReadonlyMap<string, CategoryEntry> }) {
-  return <Dialog open={open} onOpenChange={onOpenChange}>{open && <MoveBody rows={rows} onOpenChange={onOpenChange} onDone={onDone} categories={categories} />}</Dialog>;
+export function MoveDialog({
+  rows,
+  open,
+  onOpenChange,
+  onDone,
+  categories,
+}: ToolProps & { categories: ReadonlyMap<string, CategoryEntry> }) {
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      {open && <MoveBody rows={rows} onOpenChange={onOpenChange} onDone={onDone} categories={categories} />}
+    </Dialog>
+  );
 }
 
-function MoveBody({ rows, onOpenChange, onDone, categories }: Omit<ToolProps, 'open'> & { categories: ReadonlyMap<string, CategoryEntry> }) {
+function MoveBody({
+  rows,
+  onOpenChange,
+  onDone,
+  categories,
+}: Omit<ToolProps, 'open'> & { categories: ReadonlyMap<string, CategoryEntry> }) {
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
@@ -67,10 +83,19 @@ function MoveBody({ rows, onOpenChange, onDone, categories }: Omit<ToolProps, 'o
     setBusy(true);
     setFailure(null);
     try {
-      const moved = await move({ productIds: rows.map((r) => r.id), priceChangePercentage: null, priceChangeFixedUsd: null, newCategoryId: category, isActive: null });
+      const moved = await move({
+        productIds: rows.map((r) => r.id),
+        priceChangePercentage: null,
+        priceChangeFixedUsd: null,
+        newCategoryId: category,
+        isActive: null,
+      });
       invalidateCatalogue();
       const path = categories.get(category)?.path ?? '';
-      toast.showSuccess(t(`نُقل ${fmt.n(moved, 'item')} إلى ${path}`, `Moved ${fmt.n(moved, 'item')} to ${path}`), t('تبقى رموزها كما هي.', 'Their SKUs stay as they are.'));
+      toast.showSuccess(
+        t(`نُقل ${fmt.n(moved, 'item')} إلى ${path}`, `Moved ${fmt.n(moved, 'item')} to ${path}`),
+        t('تبقى رموزها كما هي.', 'Their SKUs stay as they are.'),
+      );
       onDone?.();
       onOpenChange(false);
     } catch (err) {
@@ -90,12 +115,23 @@ function MoveBody({ rows, onOpenChange, onDone, categories }: Omit<ToolProps, 'o
         }}
       >
         <DialogHeader>
-          <DialogTitle>{t(`النقل إلى تصنيف: ${fmt.n(rows.length, 'item')}`, `Move ${fmt.n(rows.length, 'item')}`)}</DialogTitle>
-          <DialogDescription>{t('الرمز (SKU) لا يتغير بنقل المنتج.', 'Moving a product does not change its SKU.')}</DialogDescription>
+          <DialogTitle>
+            {t(`النقل إلى تصنيف: ${fmt.n(rows.length, 'item')}`, `Move ${fmt.n(rows.length, 'item')}`)}
+          </DialogTitle>
+          <DialogDescription>
+            {t('الرمز (SKU) لا يتغير بنقل المنتج.', 'Moving a product does not change its SKU.')}
+          </DialogDescription>
         </DialogHeader>
         <Field data-invalid={missing}>
           <FieldLabel htmlFor="move-category">{t('إلى التصنيف', 'To category')}</FieldLabel>
-          <CategorySelect id="move-category" categories={active} value={category} onChange={setCategory} allowNone={false} invalid={missing} />
+          <CategorySelect
+            id="move-category"
+            categories={active}
+            value={category}
+            onChange={setCategory}
+            allowNone={false}
+            invalid={missing}
+          />
           {missing && <FieldError>{t('اختر التصنيف.', 'Choose the category.')}</FieldError>}
         </Field>
         {failure && <FailureNotice failure={failure} />}
@@ -113,7 +149,11 @@ function MoveBody({ rows, onOpenChange, onDone, categories }: Omit<ToolProps, 'o
 }
 
 export function ArchiveDialog({ rows, open, onOpenChange, onDone, restore }: ToolProps & { restore: boolean }) {
-  return <AlertDialog open={open} onOpenChange={onOpenChange}>{open && <ArchiveBody rows={rows} onOpenChange={onOpenChange} onDone={onDone} restore={restore} />}</AlertDialog>;
+  return (
+    <AlertDialog open={open} onOpenChange={onOpenChange}>
+      {open && <ArchiveBody rows={rows} onOpenChange={onOpenChange} onDone={onDone} restore={restore} />}
+    </AlertDialog>
+  );
 }
 
 function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'open'> & { restore: boolean }) {
@@ -135,14 +175,37 @@ function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'o
     setFailure(null);
     try {
       if (one && !restore) await archiveOne(rows[0]!.id);
-      else await bulk({ productIds: rows.map((r) => r.id), priceChangePercentage: null, priceChangeFixedUsd: null, newCategoryId: null, isActive: restore ? 1 : 0 });
+      else
+        await bulk({
+          productIds: rows.map((r) => r.id),
+          priceChangePercentage: null,
+          priceChangeFixedUsd: null,
+          newCategoryId: null,
+          isActive: restore ? 1 : 0,
+        });
       invalidateCatalogue();
-      if (restore) toast.showSuccess(t(`أُعيد ${named} إلى الكتالوج`, `Restored ${namedEn} to the catalogue`), t('تظهر على الصناديق بعد مزامنتها التالية.', 'Tills offer them after their next sync.'));
-      else toast.showSuccess(t(`أُرشف ${named}`, `Archived ${namedEn}`), t('تختفي من الصناديق وتبقى في التقارير.', 'They leave the tills and stay in reports.'));
+      if (restore)
+        toast.showSuccess(
+          t(`أُعيد ${named} إلى الكتالوج`, `Restored ${namedEn} to the catalogue`),
+          t('تظهر على الصناديق بعد مزامنتها التالية.', 'Tills offer them after their next sync.'),
+        );
+      else
+        toast.showSuccess(
+          t(`أُرشف ${named}`, `Archived ${namedEn}`),
+          t('تختفي من الصناديق وتبقى في التقارير.', 'They leave the tills and stay in reports.'),
+        );
       onDone?.();
       onOpenChange(false);
     } catch (err) {
-      setFailure(bulkEditFailure(err, t, restore ? t('تعذّرت إعادة المنتجات.', 'The products were not restored.') : t('تعذّرت أرشفة المنتجات.', 'The products were not archived.')));
+      setFailure(
+        bulkEditFailure(
+          err,
+          t,
+          restore
+            ? t('تعذّرت إعادة المنتجات.', 'The products were not restored.')
+            : t('تعذّرت أرشفة المنتجات.', 'The products were not archived.'),
+        ),
+      );
     } finally {
       setBusy(false);
     }
@@ -151,11 +214,21 @@ function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'o
   return (
     <AlertDialogContent>
       <AlertDialogHeader>
-        <AlertDialogTitle>{restore ? t(`إعادة ${named} إلى الكتالوج؟`, `Restore ${namedEn} to the catalogue?`) : t(`أرشفة ${named}؟`, `Archive ${namedEn}?`)}</AlertDialogTitle>
+        <AlertDialogTitle>
+          {restore
+            ? t(`إعادة ${named} إلى الكتالوج؟`, `Restore ${namedEn} to the catalogue?`)
+            : t(`أرشفة ${named}؟`, `Archive ${namedEn}?`)}
+        </AlertDialogTitle>
         <AlertDialogDescription>
           {restore
-            ? t('تعود إلى الصناديق والبحث بأسعارها وأرصدتها كما هي.', 'They return to the tills and search with their prices and stock as they are.')
-            : t('تختفي من الصناديق ومن البحث، وتبقى في المبيعات والتقارير. يمكن إعادتها في أي وقت.', 'They leave the tills and search, and stay in sales and reports. You can restore them any time.')}
+            ? t(
+                'تعود إلى الصناديق والبحث بأسعارها وأرصدتها كما هي.',
+                'They return to the tills and search with their prices and stock as they are.',
+              )
+            : t(
+                'تختفي من الصناديق ومن البحث، وتبقى في المبيعات والتقارير. يمكن إعادتها في أي وقت.',
+                'They leave the tills and search, and stay in sales and reports. You can restore them any time.',
+              )}
         </AlertDialogDescription>
       </AlertDialogHeader>
       {!one && (
@@ -172,7 +245,13 @@ function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'o
       <AlertDialogFooter>
         <AlertDialogCancel>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
         <Button type="button" disabled={busy} onClick={() => void confirm()}>
-          {restore ? (one ? t('إعادة المنتج', 'Restore the product') : t('إعادة المنتجات', 'Restore products')) : one ? t('أرشفة المنتج', 'Archive the product') : t('أرشفة المنتجات', 'Archive products')}
+          {restore
+            ? one
+              ? t('إعادة المنتج', 'Restore the product')
+              : t('إعادة المنتجات', 'Restore products')
+            : one
+              ? t('أرشفة المنتج', 'Archive the product')
+              : t('أرشفة المنتجات', 'Archive products')}
         </Button>
       </AlertDialogFooter>
     </AlertDialogContent>

@@ -6,7 +6,17 @@ import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { branchName, useCostText, useSeveralBranches } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, FailureNotice, Input, Notice, Popover, PopoverContent, PopoverTrigger, Skeleton, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  FailureNotice,
+  Input,
+  Notice,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  Skeleton,
+  StatusPill,
+} from '@nolva/kit';
 import { DateText, MoneyCents, Quantity, useFmt, useToast } from '@nolva/ui';
 import { useSaveLowStockThreshold } from '../application/catalogueActions';
 import { usePriceHistory, useProductLevels } from '../application/productResources';
@@ -34,7 +44,14 @@ function StockPill({ state }: { state: StockState }) {
   return null;
 }
 
-export function ProductView({ product, packs, packsLoading, canManage, onStockMovement, onEditPacks }: ProductViewProps) {
+export function ProductView({
+  product,
+  packs,
+  packsLoading,
+  canManage,
+  onStockMovement,
+  onEditPacks,
+}: ProductViewProps) {
   const t = useT();
   const { lang, exchangeRate } = useLocale();
   const fmt = useFmt();
@@ -55,7 +72,9 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
           <caption className="sr-only">{t('الأسعار', 'Prices')}</caption>
           <tbody>
             <tr>
-              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('سعر البيع', 'Selling price')}</th>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">
+                {t('سعر البيع', 'Selling price')}
+              </th>
               <td className="py-1 text-end whitespace-nowrap">
                 {product.needsPrice ? (
                   <StatusPill tone="warning" icon={<Tags aria-hidden className="size-3.5" />}>
@@ -63,25 +82,50 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
                   </StatusPill>
                 ) : (
                   <>
-                    <MoneyCents usd={product.sellPriceUsd} sypCents={product.sellPriceSypCents} className="font-semibold" />
+                    <MoneyCents
+                      usd={product.sellPriceUsd}
+                      sypCents={product.sellPriceSypCents}
+                      className="font-semibold"
+                    />
                     {suffix}
                   </>
                 )}
               </td>
             </tr>
             <tr>
-              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('الكلفة', 'Cost')}</th>
-              <td className="py-1 text-end whitespace-nowrap">{product.costPriceUsd > 0 ? <MoneyCents usd={product.costPriceUsd} sypCents={product.costPriceSypCents} /> : <span className="text-muted-fg">{t('لا كلفة مسجّلة بعد', 'No cost recorded yet')}</span>}</td>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">
+                {t('الكلفة', 'Cost')}
+              </th>
+              <td className="py-1 text-end whitespace-nowrap">
+                {product.costPriceUsd > 0 ? (
+                  <MoneyCents usd={product.costPriceUsd} sypCents={product.costPriceSypCents} />
+                ) : (
+                  <span className="text-muted-fg">{t('لا كلفة مسجّلة بعد', 'No cost recorded yet')}</span>
+                )}
+              </td>
             </tr>
             <tr>
-              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('الهامش', 'Margin')}</th>
-              <td className="py-1 text-end whitespace-nowrap">{margin === null ? <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span> : <span className={margin < 0 ? 'font-semibold text-danger' : 'font-semibold'}>{fmt.pct(margin, 1)}</span>}</td>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">
+                {t('الهامش', 'Margin')}
+              </th>
+              <td className="py-1 text-end whitespace-nowrap">
+                {margin === null ? (
+                  <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>
+                ) : (
+                  <span className={margin < 0 ? 'font-semibold text-danger' : 'font-semibold'}>
+                    {fmt.pct(margin, 1)}
+                  </span>
+                )}
+              </td>
             </tr>
           </tbody>
         </table>
         {margin !== null && margin < 0 && (
           <Notice tone="danger" icon={<TrendingDown aria-hidden className="size-4" />}>
-            {t('يُباع بأقل من كلفته. ارفع السعر، أو أعد تسعيره من «إعادة تسعير المنتجات المتآكلة».', 'It sells for less than it cost. Raise the price, or reprice it from "Reprice items losing margin".')}
+            {t(
+              'يُباع بأقل من كلفته. ارفع السعر، أو أعد تسعيره من «إعادة تسعير المنتجات المتآكلة».',
+              'It sells for less than it cost. Raise the price, or reprice it from "Reprice items losing margin".',
+            )}
           </Notice>
         )}
       </SheetSection>
@@ -92,9 +136,13 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
         {history.data === undefined && history.status === 'loading' ? (
           <Skeleton className="h-6 w-full" />
         ) : history.data === undefined && history.status === 'error' ? (
-          <p className="text-sm text-muted-fg">{t('تعذّر تحميل سجل السعر.', 'The price history could not be loaded.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t('تعذّر تحميل سجل السعر.', 'The price history could not be loaded.')}
+          </p>
         ) : (history.data ?? []).length === 0 ? (
-          <p className="text-sm text-muted-fg">{t('لم يتغيّر سعره منذ أُضيف.', 'Its price has not changed since it was added.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t('لم يتغيّر سعره منذ أُضيف.', 'Its price has not changed since it was added.')}
+          </p>
         ) : (
           <ul className="flex flex-col gap-1 text-sm">
             {(history.data ?? []).map((c, i) => (
@@ -118,7 +166,9 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
           <caption className="sr-only">{t('المخزون', 'Stock')}</caption>
           <tbody>
             <tr>
-              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('في المتجر كله', 'Across the shop')}</th>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">
+                {t('في المتجر كله', 'Across the shop')}
+              </th>
               <td className="py-1 text-end">
                 <span className="inline-flex items-center gap-2">
                   <StockPill state={stockState(product.stock, product.lowStockThreshold)} />
@@ -127,7 +177,9 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
               </td>
             </tr>
             <tr>
-              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('حد التنبيه بالنقص', 'Low-stock threshold')}</th>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">
+                {t('حد التنبيه بالنقص', 'Low-stock threshold')}
+              </th>
               <td className="py-1 text-end">
                 <Quantity value={product.lowStockThreshold} unit={product.unitOfMeasure} />
               </td>
@@ -143,9 +195,15 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
                     <th scope="row" className="py-1 text-start font-normal">
                       <div className="flex items-center gap-1">
                         {name}
-                        {canManage && b.active && <BranchLowStockLine branch={b} name={name} productId={product.id} own={own ?? null} />}
+                        {canManage && b.active && (
+                          <BranchLowStockLine branch={b} name={name} productId={product.id} own={own ?? null} />
+                        )}
                       </div>
-                      <div className="text-xs text-muted-fg">{own === undefined ? t(`ينبّه عند ${fmt.num(line)} (حد المنتج)`, `Low at ${fmt.num(line)} (the product's)`) : t(`ينبّه عند ${fmt.num(line)} (حد الفرع)`, `Low at ${fmt.num(line)} (this branch's)`)}</div>
+                      <div className="text-xs text-muted-fg">
+                        {own === undefined
+                          ? t(`ينبّه عند ${fmt.num(line)} (حد المنتج)`, `Low at ${fmt.num(line)} (the product's)`)
+                          : t(`ينبّه عند ${fmt.num(line)} (حد الفرع)`, `Low at ${fmt.num(line)} (this branch's)`)}
+                      </div>
                     </th>
                     <td className="py-1 text-end">
                       <span className="inline-flex items-center gap-2">
@@ -187,13 +245,28 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
             )}
             {packs!.map((k, i) => {
               const below = packs![i - 1];
-              const cheaper = k.sellable && k.sellPriceUsd !== null ? cheaperUnitPrice(k.priceUsd, k.baseUnits, product.sellPriceUsd) : null;
-              const kMargin = k.sellable ? packMargin(k, product.costPriceUsd, product.costPriceSypCents, exchangeRate) : null;
+              const cheaper =
+                k.sellable && k.sellPriceUsd !== null
+                  ? cheaperUnitPrice(k.priceUsd, k.baseUnits, product.sellPriceUsd)
+                  : null;
+              const kMargin = k.sellable
+                ? packMargin(k, product.costPriceUsd, product.costPriceSypCents, exchangeRate)
+                : null;
               return (
                 <div key={k.id || i} className="flex flex-col">
                   <p>
-                    <b>{k.name}</b> = {i === 0 ? <Quantity value={k.contains} unit={product.unitOfMeasure} /> : `${fmt.num(k.contains)} × ${below?.name ?? ''}`}
-                    {!k.sellable && <span className="text-muted-fg"> {t('للاستلام والجرد فقط', 'for receiving and counting only')}</span>}
+                    <b>{k.name}</b> ={' '}
+                    {i === 0 ? (
+                      <Quantity value={k.contains} unit={product.unitOfMeasure} />
+                    ) : (
+                      `${fmt.num(k.contains)} × ${below?.name ?? ''}`
+                    )}
+                    {!k.sellable && (
+                      <span className="text-muted-fg">
+                        {' '}
+                        {t('للاستلام والجرد فقط', 'for receiving and counting only')}
+                      </span>
+                    )}
                     {k.barcode && (
                       <>
                         {' · '}
@@ -224,7 +297,10 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
                   {cheaper !== null && (
                     <p className="flex items-center gap-1 text-xs text-warning">
                       <AlertTriangle aria-hidden className="size-3.5" />
-                      {t(`${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`, `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`)}
+                      {t(
+                        `${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`,
+                        `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`,
+                      )}
                     </p>
                   )}
                 </div>
@@ -234,7 +310,9 @@ export function ProductView({ product, packs, packsLoading, canManage, onStockMo
         ) : packsLoading ? (
           <p className="text-sm text-muted-fg">{t('جارٍ تحميل العبوات…', 'Loading the packs…')}</p>
         ) : (
-          <p className="text-sm text-muted-fg">{t('يُستلم ويُباع بالوحدة فقط.', 'Received and sold by the unit only.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t('يُستلم ويُباع بالوحدة فقط.', 'Received and sold by the unit only.')}
+          </p>
         )}
       </SheetSection>
     </div>
@@ -259,7 +337,17 @@ function PriceChangeRow({ change }: { change: PriceChangeRecord }) {
 }
 
 /** A branch's own low-stock line, set or handed back to the product's. */
-function BranchLowStockLine({ branch, name, productId, own }: { branch: StockLevelsBranch; name: string; productId: string; own: number | null }) {
+function BranchLowStockLine({
+  branch,
+  name,
+  productId,
+  own,
+}: {
+  branch: StockLevelsBranch;
+  name: string;
+  productId: string;
+  own: number | null;
+}) {
   const t = useT();
   const toast = useToast();
   const id = useId();
@@ -274,7 +362,11 @@ function BranchLowStockLine({ branch, name, productId, own }: { branch: StockLev
     setFailure(null);
     try {
       await save(branch.id, productId, line);
-      toast.showSuccess(line === null ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`) : t(`حُفظ حد ${name}`, `${name}'s line saved`));
+      toast.showSuccess(
+        line === null
+          ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`)
+          : t(`حُفظ حد ${name}`, `${name}'s line saved`),
+      );
       invalidate('stock', 'products');
       setOpen(false);
     } catch (err) {
@@ -295,7 +387,12 @@ function BranchLowStockLine({ branch, name, productId, own }: { branch: StockLev
       }}
     >
       <PopoverTrigger asChild>
-        <Button type="button" variant="ghost" size="icon-xs" aria-label={t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon-xs"
+          aria-label={t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
+        >
           <Pencil aria-hidden />
         </Button>
       </PopoverTrigger>
@@ -306,7 +403,13 @@ function BranchLowStockLine({ branch, name, productId, own }: { branch: StockLev
         <Input id={id} dir="ltr" inputMode="numeric" value={text} onChange={(e) => setText(e.target.value)} />
         {failure && <FailureNotice failure={failure} />}
         <div className="flex justify-between gap-2">
-          <Button type="button" variant="ghost" size="sm" disabled={saving || own === null} onClick={() => void run(null)}>
+          <Button
+            type="button"
+            variant="ghost"
+            size="sm"
+            disabled={saving || own === null}
+            onClick={() => void run(null)}
+          >
             {t('حد المنتج', "The product's")}
           </Button>
           <Button type="button" size="sm" disabled={saving || !reads} onClick={() => void run(Number(text.trim()))}>

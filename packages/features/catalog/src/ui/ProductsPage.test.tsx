@@ -12,16 +12,42 @@ const fetchUpTo = vi.fn();
 const download = vi.fn();
 let ownBranch: string | null = null;
 vi.mock('@nolva/api-client', async (real) => ({ ...(await real<object>()), useAccountBranchId: () => ownBranch }));
-vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/kit', async (real) => ({
+  ...(await real<object>()),
+  downloadCsv: (...a: unknown[]) => download(...a),
+}));
 vi.mock('@nolva/shell/sectionItems', () => ({ useSectionItems: () => [] }));
-vi.mock('../data/stockLevelsApi', async (real) => ({ ...(await real<object>()), fetchProductPage: (...a: unknown[]) => fetchPage(...a), fetchCategories: async () => [] }));
+vi.mock('../data/stockLevelsApi', async (real) => ({
+  ...(await real<object>()),
+  fetchProductPage: (...a: unknown[]) => fetchPage(...a),
+  fetchCategories: async () => [],
+}));
 vi.mock('../data/productCalls', async (real) => ({ ...(await real<object>()), fetchStockForecast: async () => [] }));
-vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useFetchProductsUpTo: () => fetchUpTo }));
+vi.mock('../application/catalogueActions', async (real) => ({
+  ...(await real<object>()),
+  useFetchProductsUpTo: () => fetchUpTo,
+}));
 const { default: ProductsPage } = await import('./ProductsPage');
 
 const product = (i: number, active = true) =>
-  readListedProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: 4, sellPriceUsd: 2, isActive: active ? 1 : 0 });
-const pageOf = (items: unknown[], extra: Record<string, unknown> = {}) => ({ items, totalCount: items.length, page: 1, pageSize: 50, activeCount: items.length, needsPriceCount: 3, branch: null, ...extra });
+  readListedProduct({
+    id: `p${i}`,
+    nameAr: `منتج ${i}`,
+    nameEn: `Item ${i}`,
+    stockLevelDecimal: 4,
+    sellPriceUsd: 2,
+    isActive: active ? 1 : 0,
+  });
+const pageOf = (items: unknown[], extra: Record<string, unknown> = {}) => ({
+  items,
+  totalCount: items.length,
+  page: 1,
+  pageSize: 50,
+  activeCount: items.length,
+  needsPriceCount: 3,
+  branch: null,
+  ...extra,
+});
 
 function signedIn(role: string) {
   const auth = { isAuthenticated: true, role };
@@ -104,19 +130,29 @@ describe('the products page tools', () => {
     cleanup();
     // Drawn again, the page shows the list it cached at once and asks again; this answer is held until a row is ticked.
     let land = () => {};
-    fetchPage.mockImplementation(() => new Promise((r) => (land = () => r(pageOf([product(1), product(2, false), product(3)])))));
+    fetchPage.mockImplementation(
+      () => new Promise((r) => (land = () => r(pageOf([product(1), product(2, false), product(3)])))),
+    );
     await show('Owner');
     await userEvent.click(screen.getAllByRole('checkbox', { name: 'Select row' })[1]!);
     await act(async () => land());
     await screen.findAllByText('Item 3');
-    expect(screen.getAllByRole('checkbox', { name: 'Select row' }).map((box) => box.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(
+      screen.getAllByRole('checkbox', { name: 'Select row' }).map((box) => box.getAttribute('aria-checked')),
+    ).toEqual(['false', 'true', 'false']);
     expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
   });
 
   it('exports 10,000 of 12,000 matching products and says so', async () => {
     fetchPage.mockResolvedValue(pageOf([product(1)], { totalCount: 12_000 }));
     const rows = Array.from({ length: 10_000 }, (_, i) => product(i));
-    fetchUpTo.mockImplementation(async (_q: unknown, _cap: number, _signal: unknown, shape: (items: unknown[]) => unknown[]) => ({ rows: shape(rows), total: 12_000, complete: false }));
+    fetchUpTo.mockImplementation(
+      async (_q: unknown, _cap: number, _signal: unknown, shape: (items: unknown[]) => unknown[]) => ({
+        rows: shape(rows),
+        total: 12_000,
+        complete: false,
+      }),
+    );
     await show('Owner');
     await userEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
     expect(fetchUpTo.mock.calls[0]![1]).toBe(10_000);
@@ -125,10 +161,14 @@ describe('the products page tools', () => {
     expect(name).toBe('nolva_products_catalog.csv');
     const lines = csv.split('\n');
     expect(lines).toHaveLength(10_001);
-    expect(lines[0]).toBe('\uFEFF"Name","English name","Barcode","SKU","Category","Stock","Low-stock threshold","Cost ($)","Price ($)","Status"');
+    expect(lines[0]).toBe(
+      '\uFEFF"Name","English name","Barcode","SKU","Category","Stock","Low-stock threshold","Cost ($)","Price ($)","Status"',
+    );
     expect(lines[10_000]).toBe('"منتج 9999","Item 9999","","","","4","0","0","2","Active"');
     expect(await screen.findByText('Part of the list was exported')).toBeTruthy();
-    expect(screen.getByText('The file holds 10,000 of 12,000 products. Narrow the filters to export the rest.')).toBeTruthy();
+    expect(
+      screen.getByText('The file holds 10,000 of 12,000 products. Narrow the filters to export the rest.'),
+    ).toBeTruthy();
   });
 
   it('draws nothing again on the press while the export reads its rows, and a second press asks nothing more', async () => {

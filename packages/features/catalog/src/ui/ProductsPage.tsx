@@ -42,7 +42,16 @@ import { useProductPage, useStockForecast } from '../application/productResource
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
 import { productName } from '../domain/names';
-import { marginTone, PRODUCT_EXPORT_CAP, PRODUCT_SELECT_CAP, productCsv, readProductListState, rowQuantity, rowState, toProductQuery } from '../domain/productList';
+import {
+  marginTone,
+  PRODUCT_EXPORT_CAP,
+  PRODUCT_SELECT_CAP,
+  productCsv,
+  readProductListState,
+  rowQuantity,
+  rowState,
+  toProductQuery,
+} from '../domain/productList';
 import type { ListedProduct } from '../domain/records';
 import { forecastWords } from '../domain/reprice';
 import { productMargin, stockMeterFill } from '../domain/stock';
@@ -63,7 +72,12 @@ type Tool =
   | { kind: 'movement'; product: ListedProduct }
   | { kind: 'price' | 'move' | 'archive' | 'restore'; rows: readonly ListedProduct[]; clear: () => void };
 
-const TONE_CLASS = { error: 'text-destructive', success: 'text-on-success-container', warning: 'text-on-warning-container', plain: '' } as const;
+const TONE_CLASS = {
+  error: 'text-destructive',
+  success: 'text-on-success-container',
+  warning: 'text-on-warning-container',
+  plain: '',
+} as const;
 
 export default function ProductsPage() {
   const t = useT();
@@ -102,7 +116,16 @@ export default function ProductsPage() {
       else q.set('search', text);
     }),
   );
-  const selected = useMemo(() => ({ category: [...list.category], stock: [...list.stock], status: [...list.status], price: [...list.price], unit: [...list.unit] }), [list]);
+  const selected = useMemo(
+    () => ({
+      category: [...list.category],
+      stock: [...list.stock],
+      status: [...list.status],
+      price: [...list.price],
+      unit: [...list.unit],
+    }),
+    [list],
+  );
   const filters = useMemo<FilterState>(
     () => ({
       query: searchText,
@@ -122,17 +145,59 @@ export default function ProductsPage() {
   const forecastFor = (p: ListedProduct) => {
     const asked = forecast.data?.find((f) => f.productId === p.id);
     if (!forecast.data) return null;
-    const entry = asked && asked.daysLeft !== null ? { onHand: rowQuantity(p), daysLeft: asked.daysLeft } : rowQuantity(p) <= 0 && asked ? { onHand: 0, daysLeft: 0 } : undefined;
+    const entry =
+      asked && asked.daysLeft !== null
+        ? { onHand: rowQuantity(p), daysLeft: asked.daysLeft }
+        : rowQuantity(p) <= 0 && asked
+          ? { onHand: 0, daysLeft: 0 }
+          : undefined;
     return forecastWords(entry, 30, fmt, t);
   };
-  const branchName = answer?.branch ? (lang === 'en' ? answer.branch.name || answer.branch.nameAr || '' : answer.branch.nameAr || answer.branch.name) : null;
+  const branchName = answer?.branch
+    ? lang === 'en'
+      ? answer.branch.name || answer.branch.nameAr || ''
+      : answer.branch.nameAr || answer.branch.name
+    : null;
 
   const facets: Facet<ListedProduct>[] = [
-    { id: 'category', label: t('التصنيف', 'Category'), options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })) },
-    { id: 'stock', label: t('المخزون', 'Stock'), options: [{ value: 'ok', label: t('متوفر', 'In stock') }, { value: 'low', label: t('منخفض', 'Low') }, { value: 'out', label: t('نافد', 'Out') }] },
-    { id: 'status', label: t('الحالة', 'Status'), options: [{ value: 'active', label: t('نشط', 'Active') }, { value: 'archived', label: t('مؤرشف', 'Archived') }] },
-    { id: 'price', label: t('السعر', 'Price'), options: [{ value: 'missing', label: t('بلا سعر', 'No price') }, { value: 'set', label: t('مسعّر', 'Priced') }] },
-    { id: 'unit', label: t('الوحدة', 'Unit'), options: [{ value: 'piece', label: t('بالقطعة', 'By the piece') }, { value: 'measured', label: t('بالوزن أو القياس', 'By weight or measure') }] },
+    {
+      id: 'category',
+      label: t('التصنيف', 'Category'),
+      options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })),
+    },
+    {
+      id: 'stock',
+      label: t('المخزون', 'Stock'),
+      options: [
+        { value: 'ok', label: t('متوفر', 'In stock') },
+        { value: 'low', label: t('منخفض', 'Low') },
+        { value: 'out', label: t('نافد', 'Out') },
+      ],
+    },
+    {
+      id: 'status',
+      label: t('الحالة', 'Status'),
+      options: [
+        { value: 'active', label: t('نشط', 'Active') },
+        { value: 'archived', label: t('مؤرشف', 'Archived') },
+      ],
+    },
+    {
+      id: 'price',
+      label: t('السعر', 'Price'),
+      options: [
+        { value: 'missing', label: t('بلا سعر', 'No price') },
+        { value: 'set', label: t('مسعّر', 'Priced') },
+      ],
+    },
+    {
+      id: 'unit',
+      label: t('الوحدة', 'Unit'),
+      options: [
+        { value: 'piece', label: t('بالقطعة', 'By the piece') },
+        { value: 'measured', label: t('بالوزن أو القياس', 'By weight or measure') },
+      ],
+    },
   ];
 
   const statusBadges = (p: ListedProduct) => {
@@ -142,12 +207,24 @@ export default function ProductsPage() {
     return (
       <span className="flex flex-wrap gap-1">
         {p.active ? (
-          <StockPill state={state} words={state === 'low' && (p.lowInBranches ?? 0) > 0 ? t(`منخفض في ${fmt.n(p.lowInBranches!, 'branch', true)}`, `Low in ${fmt.n(p.lowInBranches!, 'branch')}`) : undefined} />
+          <StockPill
+            state={state}
+            words={
+              state === 'low' && (p.lowInBranches ?? 0) > 0
+                ? t(
+                    `منخفض في ${fmt.n(p.lowInBranches!, 'branch', true)}`,
+                    `Low in ${fmt.n(p.lowInBranches!, 'branch')}`,
+                  )
+                : undefined
+            }
+          />
         ) : (
           <StatusPill icon={<Archive aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill>
         )}
         {below && <StatusPill tone="danger">{t('تحت الكلفة', 'Below cost')}</StatusPill>}
-        {p.active && state === 'ok' && !below && <span className="text-xs text-muted-fg">{t('متوفر', 'In stock')}</span>}
+        {p.active && state === 'ok' && !below && (
+          <span className="text-xs text-muted-fg">{t('متوفر', 'In stock')}</span>
+        )}
       </span>
     );
   };
@@ -168,7 +245,8 @@ export default function ProductsPage() {
       id: 'barcode',
       header: t('الباركود', 'Barcode'),
       meta: { label: t('الباركود', 'Barcode'), hideByDefault: true },
-      cell: ({ row: { original: p } }) => (p.barcode ? <IdentText>{p.barcode}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>),
+      cell: ({ row: { original: p } }) =>
+        p.barcode ? <IdentText>{p.barcode}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>,
     },
     {
       id: 'category',
@@ -190,13 +268,19 @@ export default function ProductsPage() {
       id: 'price',
       header: t('سعر البيع', 'Price'),
       meta: { label: t('سعر البيع', 'Price'), align: 'figure', priority: 1 },
-      cell: ({ row: { original: p } }) => (p.needsPrice ? <NoPricePill /> : <MoneyCents usd={p.sellPriceUsd} sypCents={p.sellPriceSypCents} />),
+      cell: ({ row: { original: p } }) =>
+        p.needsPrice ? <NoPricePill /> : <MoneyCents usd={p.sellPriceUsd} sypCents={p.sellPriceSypCents} />,
     },
     {
       id: 'cost',
       header: t('الكلفة', 'Cost'),
       meta: { label: t('الكلفة', 'Cost'), align: 'figure' },
-      cell: ({ row: { original: p } }) => (p.costPriceUsd > 0 || (p.costPriceSypCents ?? 0) > 0 ? <MoneyCents usd={p.costPriceUsd} sypCents={p.costPriceSypCents} className="text-muted-fg" /> : '—'),
+      cell: ({ row: { original: p } }) =>
+        p.costPriceUsd > 0 || (p.costPriceSypCents ?? 0) > 0 ? (
+          <MoneyCents usd={p.costPriceUsd} sypCents={p.costPriceSypCents} className="text-muted-fg" />
+        ) : (
+          '—'
+        ),
     },
     {
       id: 'margin',
@@ -214,7 +298,9 @@ export default function ProductsPage() {
     },
     {
       id: 'stock',
-      header: branchName ? t(`على الرف في ${branchName}`, `On the shelf in ${branchName}`) : t('على الرف', 'On the shelf'),
+      header: branchName
+        ? t(`على الرف في ${branchName}`, `On the shelf in ${branchName}`)
+        : t('على الرف', 'On the shelf'),
       meta: { label: t('على الرف', 'On the shelf'), align: 'figure', priority: 1 },
       cell: ({ row: { original: p } }) => {
         const q = rowQuantity(p);
@@ -249,7 +335,19 @@ export default function ProductsPage() {
                     —
                   </span>
                 );
-              return <span className={w.tone === 'danger' ? 'font-semibold text-destructive' : w.tone === 'warning' ? 'font-semibold text-on-warning-container' : 'text-muted-fg'}>{w.text}</span>;
+              return (
+                <span
+                  className={
+                    w.tone === 'danger'
+                      ? 'font-semibold text-destructive'
+                      : w.tone === 'warning'
+                        ? 'font-semibold text-on-warning-container'
+                        : 'text-muted-fg'
+                  }
+                >
+                  {w.text}
+                </span>
+              );
             },
           } satisfies ColumnDef<ListedProduct>,
         ]
@@ -261,7 +359,13 @@ export default function ProductsPage() {
       meta: { label: t('حد التنبيه', 'Low at'), align: 'figure', priority: 4 },
       cell: ({ row: { original: p } }) => <Num>{fmt.num(p.lowStockThreshold)}</Num>,
     },
-    { id: 'status', header: t('الحالة', 'Status'), enableSorting: false, meta: { label: t('الحالة', 'Status'), priority: 1 }, cell: ({ row: { original: p } }) => statusBadges(p) },
+    {
+      id: 'status',
+      header: t('الحالة', 'Status'),
+      enableSorting: false,
+      meta: { label: t('الحالة', 'Status'), priority: 1 },
+      cell: ({ row: { original: p } }) => statusBadges(p),
+    },
     ...(canManage
       ? [
           {
@@ -273,18 +377,31 @@ export default function ProductsPage() {
             cell: ({ row: { original: p } }: { row: { original: ListedProduct } }) => (
               <DropdownMenu>
                 <DropdownMenuTrigger asChild>
-                  <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${productName(p, lang)}`, `Actions for ${productName(p, lang)}`)} onClick={(e) => e.stopPropagation()}>
+                  <Button
+                    variant="ghost"
+                    size="icon"
+                    aria-label={t(`إجراءات ${productName(p, lang)}`, `Actions for ${productName(p, lang)}`)}
+                    onClick={(e) => e.stopPropagation()}
+                  >
                     <MoreHorizontal aria-hidden />
                   </Button>
                 </DropdownMenuTrigger>
                 <DropdownMenuContent onClick={(e) => e.stopPropagation()}>
-                  <DropdownMenuItem onSelect={() => openProduct(p.id)}>{t('فتح وتعديل', 'Open and edit')}</DropdownMenuItem>
-                  <DropdownMenuItem onSelect={() => setTool({ kind: 'movement', product: p })}>{t('حركة مخزون', 'Stock movement')}</DropdownMenuItem>
+                  <DropdownMenuItem onSelect={() => openProduct(p.id)}>
+                    {t('فتح وتعديل', 'Open and edit')}
+                  </DropdownMenuItem>
+                  <DropdownMenuItem onSelect={() => setTool({ kind: 'movement', product: p })}>
+                    {t('حركة مخزون', 'Stock movement')}
+                  </DropdownMenuItem>
                   <DropdownMenuSeparator />
                   {p.active ? (
-                    <DropdownMenuItem onSelect={() => setTool({ kind: 'archive', rows: [p], clear: () => undefined })}>{t('أرشفة', 'Archive')}</DropdownMenuItem>
+                    <DropdownMenuItem onSelect={() => setTool({ kind: 'archive', rows: [p], clear: () => undefined })}>
+                      {t('أرشفة', 'Archive')}
+                    </DropdownMenuItem>
                   ) : (
-                    <DropdownMenuItem onSelect={() => setTool({ kind: 'restore', rows: [p], clear: () => undefined })}>{t('إعادة إلى الكتالوج', 'Restore to the catalogue')}</DropdownMenuItem>
+                    <DropdownMenuItem onSelect={() => setTool({ kind: 'restore', rows: [p], clear: () => undefined })}>
+                      {t('إعادة إلى الكتالوج', 'Restore to the catalogue')}
+                    </DropdownMenuItem>
                   )}
                 </DropdownMenuContent>
               </DropdownMenu>
@@ -301,16 +418,24 @@ export default function ProductsPage() {
       const lira = defaultCurrency === 'SYP' ? { sign: fmt.sign(), rate } : null;
       const csv = productCsv(index, t, lira);
       // Each page is written as it comes, while the engine still answers the next ones.
-      const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP, undefined, (items) => items.map((p) => csvLine(csv.row(p))));
+      const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP, undefined, (items) =>
+        items.map((p) => csvLine(csv.row(p))),
+      );
       downloadCsv('nolva_products_catalog.csv', csvOfLines([csvLine(csv.head), ...got.rows]));
       if (got.rows.length < got.total) {
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
-          t(`في الملف ${fmt.num(got.rows.length, 0)} منتجاً من ${fmt.num(got.total, 0)}. ضيّق الفلاتر لتصدير الباقي.`, `The file holds ${fmt.num(got.rows.length, 0)} of ${fmt.num(got.total, 0)} products. Narrow the filters to export the rest.`),
+          t(
+            `في الملف ${fmt.num(got.rows.length, 0)} منتجاً من ${fmt.num(got.total, 0)}. ضيّق الفلاتر لتصدير الباقي.`,
+            `The file holds ${fmt.num(got.rows.length, 0)} of ${fmt.num(got.total, 0)} products. Narrow the filters to export the rest.`,
+          ),
         );
       }
     } catch (err) {
-      toast.showError(t('تعذّر التصدير', 'Export failed'), failureMessage(err, t('تعذّر تحميل المنتجات للتصدير.', 'The products could not be loaded for the export.')));
+      toast.showError(
+        t('تعذّر التصدير', 'Export failed'),
+        failureMessage(err, t('تعذّر تحميل المنتجات للتصدير.', 'The products could not be loaded for the export.')),
+      );
       return false;
     } finally {
       exporting.current = false;
@@ -321,7 +446,10 @@ export default function ProductsPage() {
     try {
       return (await fetchUpTo({ ...query, page: 1 }, PRODUCT_SELECT_CAP)).rows;
     } catch (err) {
-      toast.showError(t('تعذّر التحديد', 'Could not select'), failureMessage(err, t('تعذّر تحميل المنتجات المطابقة.', 'The matching products could not be loaded.')));
+      toast.showError(
+        t('تعذّر التحديد', 'Could not select'),
+        failureMessage(err, t('تعذّر تحميل المنتجات المطابقة.', 'The matching products could not be loaded.')),
+      );
       throw err;
     }
   };
@@ -343,7 +471,11 @@ export default function ProductsPage() {
             {t('إعادة إلى الكتالوج', 'Restore')}
           </Button>
         ) : (
-          <Button size="sm" variant="outline" onClick={() => setTool({ kind: 'archive', rows: chosen.filter((r) => r.active), clear })}>
+          <Button
+            size="sm"
+            variant="outline"
+            onClick={() => setTool({ kind: 'archive', rows: chosen.filter((r) => r.active), clear })}
+          >
             {t('أرشفة', 'Archive')}
           </Button>
         )}
@@ -354,8 +486,13 @@ export default function ProductsPage() {
   const closeTool = (open: boolean) => {
     if (!open) setTool({ kind: 'none' });
   };
-  const toolRows = tool.kind === 'price' || tool.kind === 'move' || tool.kind === 'archive' || tool.kind === 'restore' ? tool : null;
-  const nothingYet = answer !== undefined && answer.totalCount === 0 && list.search.trim() === '' && ![list.category, list.stock, list.status, list.price, list.unit].some((f) => f.length > 0);
+  const toolRows =
+    tool.kind === 'price' || tool.kind === 'move' || tool.kind === 'archive' || tool.kind === 'restore' ? tool : null;
+  const nothingYet =
+    answer !== undefined &&
+    answer.totalCount === 0 &&
+    list.search.trim() === '' &&
+    ![list.category, list.stock, list.status, list.price, list.unit].some((f) => f.length > 0);
 
   return (
     <PageBody>
@@ -387,7 +524,10 @@ export default function ProductsPage() {
       {canPriceShop && (answer?.needsPriceCount ?? 0) > 0 && (
         <Notice
           tone="warning"
-          title={t(`${fmt.n(answer!.needsPriceCount, 'item')} بلا سعر`, `${fmt.n(answer!.needsPriceCount, 'item')} without a price`)}
+          title={t(
+            `${fmt.n(answer!.needsPriceCount, 'item')} بلا سعر`,
+            `${fmt.n(answer!.needsPriceCount, 'item')} without a price`,
+          )}
           action={
             <Button size="sm" onClick={() => write((q) => q.set('prices', '1'), { replace: false })}>
               {t('أضف الأسعار', 'Add the prices')}
@@ -407,7 +547,10 @@ export default function ProductsPage() {
             </Button>
           }
         >
-          {t('المنتجات أدناه كاملة؛ أسماء تصنيفاتها فقط لم تصل.', 'The products below are complete; only their category names did not arrive.')}
+          {t(
+            'المنتجات أدناه كاملة؛ أسماء تصنيفاتها فقط لم تصل.',
+            'The products below are complete; only their category names did not arrive.',
+          )}
         </Notice>
       )}
       <DataTable
@@ -463,8 +606,13 @@ export default function ProductsPage() {
             ? {
                 icon: <Package />,
                 title: t('لا منتجات في الكتالوج بعد.', 'No products in the catalogue yet.'),
-                body: t('أضف أول منتج، أو استورد قائمتك من ملف Excel دفعة واحدة.', 'Add your first product, or import your list from an Excel file in one go.'),
-                action: canManage ? <Button onClick={() => setCreating(true)}>{t('أضف أول منتج', 'Add the first product')}</Button> : undefined,
+                body: t(
+                  'أضف أول منتج، أو استورد قائمتك من ملف Excel دفعة واحدة.',
+                  'Add your first product, or import your list from an Excel file in one go.',
+                ),
+                action: canManage ? (
+                  <Button onClick={() => setCreating(true)}>{t('أضف أول منتج', 'Add the first product')}</Button>
+                ) : undefined,
                 secondary: canManage ? (
                   <Button variant="outline" onClick={() => setTool({ kind: 'import' })}>
                     {t('استيراد من ملف', 'Import from a file')}
@@ -480,25 +628,63 @@ export default function ProductsPage() {
             title: productName(p, lang),
             subtitle: [p.sku, `${fmt.num(rowQuantity(p))}`, w?.text].filter(Boolean).join(' · '),
             value: p.needsPrice ? <NoPricePill /> : <MoneyCents usd={p.sellPriceUsd} sypCents={p.sellPriceSypCents} />,
-            badge: !p.active ? <StatusPill icon={<Archive aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill> : state === 'ok' ? undefined : <StockPill state={state} />,
+            badge: !p.active ? (
+              <StatusPill icon={<Archive aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill>
+            ) : state === 'ok' ? undefined : (
+              <StockPill state={state} />
+            ),
           };
         }}
       />
       <LazyProductSheetHere />
       {canManage && (
         <>
-          <LazyNewProductSheet open={creating || list.creating} onOpenChange={(open) => {
-            if (open) return;
-            setCreating(false);
-            if (list.creating) write((q) => { q.delete('new'); q.delete('barcode'); });
-          }} categories={index} initialBarcode={list.creating ? list.newBarcode : ''} />
+          <LazyNewProductSheet
+            open={creating || list.creating}
+            onOpenChange={(open) => {
+              if (open) return;
+              setCreating(false);
+              if (list.creating)
+                write((q) => {
+                  q.delete('new');
+                  q.delete('barcode');
+                });
+            }}
+            categories={index}
+            initialBarcode={list.creating ? list.newBarcode : ''}
+          />
           <ImportDialog open={tool.kind === 'import'} onOpenChange={closeTool} />
           <RepriceSheet open={tool.kind === 'reprice'} onOpenChange={closeTool} />
-          <BulkPriceDialog rows={tool.kind === 'price' ? tool.rows : []} open={tool.kind === 'price'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} />
-          <MoveDialog rows={tool.kind === 'move' ? tool.rows : []} open={tool.kind === 'move'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} categories={index} />
-          <ArchiveDialog rows={tool.kind === 'archive' || tool.kind === 'restore' ? tool.rows : []} open={tool.kind === 'archive' || tool.kind === 'restore'} restore={tool.kind === 'restore'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} />
-          <LazyMovementDialog product={tool.kind === 'movement' ? tool.product : null} open={tool.kind === 'movement'} onOpenChange={closeTool} />
-          <FirstPrices open={list.pricing && canPriceShop} onOpenChange={(open) => !open && write((q) => q.delete('prices'))} categories={index} />
+          <BulkPriceDialog
+            rows={tool.kind === 'price' ? tool.rows : []}
+            open={tool.kind === 'price'}
+            onOpenChange={closeTool}
+            onDone={() => toolRows?.clear()}
+          />
+          <MoveDialog
+            rows={tool.kind === 'move' ? tool.rows : []}
+            open={tool.kind === 'move'}
+            onOpenChange={closeTool}
+            onDone={() => toolRows?.clear()}
+            categories={index}
+          />
+          <ArchiveDialog
+            rows={tool.kind === 'archive' || tool.kind === 'restore' ? tool.rows : []}
+            open={tool.kind === 'archive' || tool.kind === 'restore'}
+            restore={tool.kind === 'restore'}
+            onOpenChange={closeTool}
+            onDone={() => toolRows?.clear()}
+          />
+          <LazyMovementDialog
+            product={tool.kind === 'movement' ? tool.product : null}
+            open={tool.kind === 'movement'}
+            onOpenChange={closeTool}
+          />
+          <FirstPrices
+            open={list.pricing && canPriceShop}
+            onOpenChange={(open) => !open && write((q) => q.delete('prices'))}
+            categories={index}
+          />
         </>
       )}
     </PageBody>

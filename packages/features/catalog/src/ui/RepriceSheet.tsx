@@ -4,7 +4,19 @@ import { PackageCheck } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, Checkbox, DetailSheet, EmptyState, FailureNotice, Input, LoadFailure, Skeleton, StatusPill, cn, stackTable } from '@nolva/kit';
+import {
+  Button,
+  Checkbox,
+  DetailSheet,
+  EmptyState,
+  FailureNotice,
+  Input,
+  LoadFailure,
+  Skeleton,
+  StatusPill,
+  cn,
+  stackTable,
+} from '@nolva/kit';
 import { IdentText, Money, useFmt, useToast } from '@nolva/ui';
 import { useSaveProductPrices } from '../application/catalogueActions';
 import { useRepriceSuggestions } from '../application/useRepricing';
@@ -54,9 +66,15 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
     setBusy(true);
     setFailure(null);
     try {
-      const updated = await save(prices, t(`إعادة تسعير لهامش ${fmt.num(target, 1)}٪`, `Repriced to a ${fmt.num(target, 1)}% markup`));
+      const updated = await save(
+        prices,
+        t(`إعادة تسعير لهامش ${fmt.num(target, 1)}٪`, `Repriced to a ${fmt.num(target, 1)}% markup`),
+      );
       invalidateCatalogue();
-      toast.showSuccess(t(`سُعّر ${fmt.n(updated, 'item')} من جديد`, `Repriced ${fmt.n(updated, 'item')}`), t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'));
+      toast.showSuccess(
+        t(`سُعّر ${fmt.n(updated, 'item')} من جديد`, `Repriced ${fmt.n(updated, 'item')}`),
+        t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
+      );
       onOpenChange(false);
     } catch (err) {
       setFailure(serverFailure(err, t('تعذّر تطبيق الأسعار الجديدة.', 'The new prices were not applied.')));
@@ -92,7 +110,15 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
               {t('الهامش المطلوب فوق الكلفة', 'Target markup over cost')}
             </label>
             <div className="flex items-center gap-1" dir="ltr">
-              <Input id={`${id}-target`} inputMode="decimal" className="w-24" value={text} aria-invalid={valid === null || undefined} aria-describedby={valid === null ? `${id}-err` : undefined} onChange={(e) => setText(cleanDecimalTyping(e.currentTarget.value, 1))} />
+              <Input
+                id={`${id}-target`}
+                inputMode="decimal"
+                className="w-24"
+                value={text}
+                aria-invalid={valid === null || undefined}
+                aria-describedby={valid === null ? `${id}-err` : undefined}
+                onChange={(e) => setText(cleanDecimalTyping(e.currentTarget.value, 1))}
+              />
               <span aria-hidden>%</span>
             </div>
             {valid === null && (
@@ -106,7 +132,12 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
           </Button>
           {answer && (
             <p className="w-full text-xs text-muted-fg">
-              {rate !== null ? t(`سعر الليرة على صرف ${fmt.num(rate, 0)}.`, `Lira prices at a rate of ${fmt.num(rate, 0)}.`) : t('لا يوجد سعر صرف مسجَّل، لذلك تظهر الأسعار بالدولار فقط.', 'No exchange rate is recorded, so prices show in dollars only.')}
+              {rate !== null
+                ? t(`سعر الليرة على صرف ${fmt.num(rate, 0)}.`, `Lira prices at a rate of ${fmt.num(rate, 0)}.`)
+                : t(
+                    'لا يوجد سعر صرف مسجَّل، لذلك تظهر الأسعار بالدولار فقط.',
+                    'No exchange rate is recorded, so prices show in dollars only.',
+                  )}
             </p>
           )}
         </form>
@@ -115,7 +146,9 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
         <div className="flex flex-col gap-2">
           {failure && <FailureNotice failure={failure} />}
           <div className="flex flex-wrap items-center justify-between gap-2">
-            <p className="text-sm">{t(`سيتم تعديل ${fmt.n(prices.length, 'item')}.`, `${fmt.n(prices.length, 'item')} will change.`)}</p>
+            <p className="text-sm">
+              {t(`سيتم تعديل ${fmt.n(prices.length, 'item')}.`, `${fmt.n(prices.length, 'item')} will change.`)}
+            </p>
             <div className="flex gap-2">
               <Button variant="outline" onClick={() => onOpenChange(false)}>
                 {t('إلغاء', 'Cancel')}
@@ -131,9 +164,18 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
       {suggestions.status === 'error' && suggestions.failure ? (
         <LoadFailure failure={suggestions.failure} onRetry={suggestions.reload} />
       ) : !answer ? (
-        <div className="flex flex-col gap-2">{Array.from({ length: 6 }, (_, i) => <Skeleton key={i} className="h-10" />)}</div>
+        <div className="flex flex-col gap-2">
+          {Array.from({ length: 6 }, (_, i) => (
+            <Skeleton key={i} className="h-10" />
+          ))}
+        </div>
       ) : rows.length === 0 ? (
-        <EmptyState tone="success" icon={<PackageCheck />} title={t('لا يوجد منتج تحت الهامش.', 'No product is under the margin.')} body={t('لا شيء لإعادة تسعيره.', 'There is nothing to reprice.')} />
+        <EmptyState
+          tone="success"
+          icon={<PackageCheck />}
+          title={t('لا يوجد منتج تحت الهامش.', 'No product is under the margin.')}
+          body={t('لا شيء لإعادة تسعيره.', 'There is nothing to reprice.')}
+        />
       ) : (
         <>
           <table className={cn('w-full text-sm', stackTable)}>
@@ -154,12 +196,19 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
               {rows.map((s) => (
                 <tr key={s.productId} className={cn('border-t border-border', !(s.increaseUsd > 0) && 'text-muted-fg')}>
                   <td className="px-2 py-1">
-                    <Checkbox aria-label={t(`تضمين ${nameOf(s)}`, `Include ${nameOf(s)}`)} checked={ticked(s)} disabled={!(s.increaseUsd > 0)} onCheckedChange={(v) => toggle(s, v === true)} />
+                    <Checkbox
+                      aria-label={t(`تضمين ${nameOf(s)}`, `Include ${nameOf(s)}`)}
+                      checked={ticked(s)}
+                      disabled={!(s.increaseUsd > 0)}
+                      onCheckedChange={(v) => toggle(s, v === true)}
+                    />
                   </td>
                   <td className="px-2 py-1" data-label={t('المنتج', 'Product')}>
                     <div>{nameOf(s)}</div>
                     {s.sku && <IdentText className="text-muted-fg">{s.sku}</IdentText>}
-                    {s.currentMarkupPercent < 0 && <StatusPill tone="danger">{t('يُباع بخسارة', 'Selling at a loss')}</StatusPill>}
+                    {s.currentMarkupPercent < 0 && (
+                      <StatusPill tone="danger">{t('يُباع بخسارة', 'Selling at a loss')}</StatusPill>
+                    )}
                   </td>
                   <td className="px-2 py-1 text-end" data-label={t('الكلفة', 'Cost')}>
                     <Money usd={s.costPriceUsd} rate={rate} />
@@ -167,7 +216,10 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
                   <td className="px-2 py-1 text-end" data-label={t('السعر الحالي', 'Current')}>
                     <Money usd={s.sellPriceUsd} rate={rate} />
                   </td>
-                  <td className={cn('px-2 py-1 text-end tabular-nums', s.currentMarkupPercent < 0 && 'text-destructive')} data-label={t('الهامش الآن', 'Markup now')}>
+                  <td
+                    className={cn('px-2 py-1 text-end tabular-nums', s.currentMarkupPercent < 0 && 'text-destructive')}
+                    data-label={t('الهامش الآن', 'Markup now')}
+                  >
                     {fmt.pct(s.currentMarkupPercent, 1)}
                   </td>
                   <td className="px-2 py-1 text-end font-bold" data-label={t('المقترح', 'Suggested')}>
@@ -178,7 +230,12 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
             </tbody>
           </table>
           {answer.totalMatching > rows.length && (
-            <p className="mt-2 text-sm text-muted-fg">{t(`يُعرض ${fmt.num(rows.length, 0)} من ${fmt.num(answer.totalMatching, 0)} منتجاً تحت الهامش.`, `Showing ${fmt.num(rows.length, 0)} of ${fmt.num(answer.totalMatching, 0)} under the margin.`)}</p>
+            <p className="mt-2 text-sm text-muted-fg">
+              {t(
+                `يُعرض ${fmt.num(rows.length, 0)} من ${fmt.num(answer.totalMatching, 0)} منتجاً تحت الهامش.`,
+                `Showing ${fmt.num(rows.length, 0)} of ${fmt.num(answer.totalMatching, 0)} under the margin.`,
+              )}
+            </p>
           )}
         </>
       )}

@@ -9,7 +9,8 @@ import { readProduct } from '../domain/records';
 import { PackQuantityField } from './PackQuantityField';
 import { ProductPicker } from './ProductPicker';
 
-const product = (i: number, nameEn: string, sku: string | null = null) => readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn, sku, unitOfMeasure: 0 });
+const product = (i: number, nameEn: string, sku: string | null = null) =>
+  readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn, sku, unitOfMeasure: 0 });
 
 describe('the product picker', () => {
   it('shows the placeholder for a value it does not hold, and says so when nothing matches', async () => {
@@ -23,12 +24,18 @@ describe('the product picker', () => {
   it('ranks word starts first, draws only a window of 20,000 matches, and chooses with the keys', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    const many = Array.from({ length: 20_000 }, (_, i) => product(i, i === 7 ? 'Black tea' : `Item ${i}`, i === 3 ? 'TEAX1' : null));
+    const many = Array.from({ length: 20_000 }, (_, i) =>
+      product(i, i === 7 ? 'Black tea' : `Item ${i}`, i === 3 ? 'TEAX1' : null),
+    );
     renderKit(<ProductPicker id="pick" products={many} value={null} onChange={onChange} />);
     await user.click(screen.getByRole('combobox'));
     expect(screen.getAllByRole('option').length).toBeLessThan(40);
     await user.type(screen.getByRole('searchbox'), 'tea');
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Black tea', 'Item 3TEAX1']);
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Black tea', 'Item 3TEAX1']);
     await user.keyboard('{ArrowDown}{Enter}');
     expect(onChange).toHaveBeenCalledWith('p3');
   });
@@ -39,7 +46,17 @@ const BOX: PackLevel = { id: 'box', level: 1, name: 'box', baseUnits: 6 };
 function Field({ levels, unit = UNIT_OF_MEASURE.Piece }: { levels: PackLevel[]; unit?: number }) {
   const p = readProduct({ id: 'x', nameEn: 'Water', unitOfMeasure: unit });
   const [row, setRow] = useState<QuantityEntry>(emptyQuantityEntry());
-  return <PackQuantityField n={1} row={row} product={p} levels={levels} quantity={entryQuantity(row, p, levels)} error="" onChange={(c) => setRow((r) => ({ ...r, ...c }))} />;
+  return (
+    <PackQuantityField
+      n={1}
+      row={row}
+      product={p}
+      levels={levels}
+      quantity={entryQuantity(row, p, levels)}
+      error=""
+      onChange={(c) => setRow((r) => ({ ...r, ...c }))}
+    />
+  );
 }
 
 describe('the quantity field', () => {

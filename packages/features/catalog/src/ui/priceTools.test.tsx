@@ -8,11 +8,39 @@ import { readRepriceSuggestions } from '../domain/reprice';
 
 const batch = vi.fn();
 const savePrices = vi.fn();
-const suggestions = { status: 'ready', data: readRepriceSuggestions({ suggestions: [
-  { productId: 'a', name: 'Tea', nameAr: 'شاي', sellPriceUsd: 1, costPriceUsd: 1, suggestedSellPriceUsd: 1.25, increaseUsd: 0.25 },
-  { productId: 'b', name: 'Rice', nameAr: 'رز', sellPriceUsd: 2, costPriceUsd: 2, suggestedSellPriceUsd: 2.5, increaseUsd: 0.5 },
-], belowMarkupPercent: 10, totalMatching: 2 }), reload: vi.fn() };
-vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useBatchUpdateProducts: () => batch, useSaveProductPrices: () => savePrices }));
+const suggestions = {
+  status: 'ready',
+  data: readRepriceSuggestions({
+    suggestions: [
+      {
+        productId: 'a',
+        name: 'Tea',
+        nameAr: 'شاي',
+        sellPriceUsd: 1,
+        costPriceUsd: 1,
+        suggestedSellPriceUsd: 1.25,
+        increaseUsd: 0.25,
+      },
+      {
+        productId: 'b',
+        name: 'Rice',
+        nameAr: 'رز',
+        sellPriceUsd: 2,
+        costPriceUsd: 2,
+        suggestedSellPriceUsd: 2.5,
+        increaseUsd: 0.5,
+      },
+    ],
+    belowMarkupPercent: 10,
+    totalMatching: 2,
+  }),
+  reload: vi.fn(),
+};
+vi.mock('../application/catalogueActions', async (real) => ({
+  ...(await real<object>()),
+  useBatchUpdateProducts: () => batch,
+  useSaveProductPrices: () => savePrices,
+}));
 vi.mock('../application/useRepricing', () => ({ useRepriceSuggestions: () => suggestions }));
 const { BulkPriceDialog } = await import('./BulkPriceDialog');
 const { RepriceSheet } = await import('./RepriceSheet');
@@ -29,7 +57,9 @@ describe('the bulk price change', () => {
     renderKit(<BulkPriceDialog rows={[three]} open onOpenChange={() => undefined} onDone={() => undefined} />);
     await user.click(screen.getByRole('radio', { name: 'Fixed amount' }));
     await user.type(screen.getByLabelText('Amount'), '-5');
-    expect(screen.getByText('This change would bring the price of 1 product to zero or below. Check the figure.')).toBeTruthy();
+    expect(
+      screen.getByText('This change would bring the price of 1 product to zero or below. Check the figure.'),
+    ).toBeTruthy();
     const apply = screen.getByRole('button', { name: 'Apply the new price' }) as HTMLButtonElement;
     expect(apply.disabled).toBe(true);
     await user.click(apply);
@@ -39,13 +69,19 @@ describe('the bulk price change', () => {
   it('shows the role rule for a 403 and keeps the selection', async () => {
     const user = userEvent.setup();
     const onDone = vi.fn();
-    const forbidden = Object.assign(new ApiError('Forbidden', 'ERR_BAD_REQUEST', {}), { response: { status: 403, data: {}, headers: {}, statusText: '', config: {} } });
+    const forbidden = Object.assign(new ApiError('Forbidden', 'ERR_BAD_REQUEST', {}), {
+      response: { status: 403, data: {}, headers: {}, statusText: '', config: {} },
+    });
     batch.mockRejectedValueOnce(forbidden);
     renderKit(<BulkPriceDialog rows={[three]} open onOpenChange={() => undefined} onDone={onDone} />);
     await user.type(screen.getByLabelText('Percentage'), '10');
     await user.click(screen.getByRole('button', { name: 'Apply the new price' }));
     expect(await screen.findByText('Bulk edits are for the owner or a manager.')).toBeTruthy();
-    expect(batch.mock.calls[0]![0]).toMatchObject({ productIds: ['p3'], priceChangePercentage: 10, priceChangeFixedUsd: null });
+    expect(batch.mock.calls[0]![0]).toMatchObject({
+      productIds: ['p3'],
+      priceChangePercentage: 10,
+      priceChangeFixedUsd: null,
+    });
     expect(onDone).not.toHaveBeenCalled();
   });
 });

@@ -30,7 +30,16 @@ function Lira({ children }: { children: ReactNode }) {
   );
 }
 
-const tea = (over: Record<string, unknown> = {}) => readProduct({ id: 'p1', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, lowStockThreshold: 5, barcode: '6291001000011', ...over });
+const tea = (over: Record<string, unknown> = {}) =>
+  readProduct({
+    id: 'p1',
+    nameAr: 'شاي',
+    nameEn: 'Tea',
+    sellPriceUsd: 2,
+    lowStockThreshold: 5,
+    barcode: '6291001000011',
+    ...over,
+  });
 
 describe('the product form', () => {
   it('keeps what is typed through a background reload of the same product, and starts afresh for another', async () => {
@@ -48,9 +57,22 @@ describe('the product form', () => {
 
   it('keeps every field after the engine refuses the name, with its words', async () => {
     const user = userEvent.setup();
-    const update = vi.fn(() => Promise.reject(Object.assign(new Error('409'), { isApiError: true, response: { status: 409, data: { error: 'يوجد منتج آخر بهذا الاسم.' } } })));
-    standIn({ updateProduct: update, findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }) });
-    render(<ProductForm product={tea()} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />, { wrapper: Lira });
+    const update = vi.fn(() =>
+      Promise.reject(
+        Object.assign(new Error('409'), {
+          isApiError: true,
+          response: { status: 409, data: { error: 'يوجد منتج آخر بهذا الاسم.' } },
+        }),
+      ),
+    );
+    standIn({
+      updateProduct: update,
+      findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }),
+    });
+    render(
+      <ProductForm product={tea()} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />,
+      { wrapper: Lira },
+    );
     await user.clear(screen.getByLabelText(/Low-stock threshold/));
     await user.type(screen.getByLabelText(/Low-stock threshold/), '9');
     await user.click(screen.getByRole('button', { name: 'Save changes' }));
@@ -63,9 +85,14 @@ describe('the product form', () => {
 describe('a branch price', () => {
   it('refuses a point typed in lira with words and saves 15000 as its cents', async () => {
     const user = userEvent.setup();
-    const save = vi.fn((_p: string, _b: string, _price: { sellPriceUsd: number; sellPriceSypCents: number | null }) => Promise.resolve());
+    const save = vi.fn((_p: string, _b: string, _price: { sellPriceUsd: number; sellPriceSypCents: number | null }) =>
+      Promise.resolve(),
+    );
     standIn({ saveBranchPrice: save });
-    render(<BranchPriceEditor productId="p1" branchId="b2" branchName="Mezzeh" current={null} onDone={() => undefined} />, { wrapper: Lira });
+    render(
+      <BranchPriceEditor productId="p1" branchId="b2" branchName="Mezzeh" current={null} onDone={() => undefined} />,
+      { wrapper: Lira },
+    );
     const box = screen.getByLabelText('Selling price at Mezzeh');
     const saveButton = screen.getByRole('button', { name: 'Save' });
     await user.type(box, '12.5');
@@ -96,6 +123,18 @@ describe('the packs editor', () => {
     await user.clear(screen.getByLabelText(/Barcode of the Box/));
     await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000028');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(save).toHaveBeenCalledWith('p1', [{ id: null, name: 'Box', contains: 12, barcode: '6291001000028', sellPriceUsd: null, sellPriceSypCents: null, sellable: true }]));
+    await waitFor(() =>
+      expect(save).toHaveBeenCalledWith('p1', [
+        {
+          id: null,
+          name: 'Box',
+          contains: 12,
+          barcode: '6291001000028',
+          sellPriceUsd: null,
+          sellPriceSypCents: null,
+          sellable: true,
+        },
+      ]),
+    );
   });
 });

@@ -15,8 +15,12 @@ afterEach(() => {
 const standIn = (over: Partial<CatalogueOperations>) => {
   catalogueActions.current = { ...real, ...over };
 };
-const refused = (status: number, error: string) => Object.assign(new Error(String(status)), { isApiError: true, response: { status, data: { error } } });
-const rows = [readProduct({ id: 'p1', nameEn: 'Tea', nameAr: 'شاي', sku: 'DRK001' }), readProduct({ id: 'p2', nameEn: 'Coffee', nameAr: 'قهوة' })];
+const refused = (status: number, error: string) =>
+  Object.assign(new Error(String(status)), { isApiError: true, response: { status, data: { error } } });
+const rows = [
+  readProduct({ id: 'p1', nameEn: 'Tea', nameAr: 'شاي', sku: 'DRK001' }),
+  readProduct({ id: 'p2', nameEn: 'Coffee', nameAr: 'قهوة' }),
+];
 const categories = categoryIndex([readCategory({ id: 'c1', nameAr: 'مشروبات', nameEn: 'Drinks', code: 'DRK' })], 'en');
 
 describe('moving products', () => {
@@ -35,7 +39,13 @@ describe('moving products', () => {
     expect(await screen.findByText('Bulk edits are for the owner or a manager.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Move products' }));
     await waitFor(() => expect(done).toHaveBeenCalled());
-    expect(move).toHaveBeenLastCalledWith({ productIds: ['p1', 'p2'], priceChangePercentage: null, priceChangeFixedUsd: null, newCategoryId: 'c1', isActive: null });
+    expect(move).toHaveBeenLastCalledWith({
+      productIds: ['p1', 'p2'],
+      priceChangePercentage: null,
+      priceChangeFixedUsd: null,
+      newCategoryId: 'c1',
+      isActive: null,
+    });
   });
 });
 
@@ -53,7 +63,12 @@ describe('archiving and restoring', () => {
     if (list.length > 1) expect(screen.getByText('DRK001')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: button }));
     if (road === 'archive') await waitFor(() => expect(archiveProduct).toHaveBeenCalledWith('p1'));
-    else await waitFor(() => expect(batchUpdateProducts).toHaveBeenCalledWith(expect.objectContaining({ productIds: list.map((r) => r.id), isActive: restore ? 1 : 0 })));
+    else
+      await waitFor(() =>
+        expect(batchUpdateProducts).toHaveBeenCalledWith(
+          expect.objectContaining({ productIds: list.map((r) => r.id), isActive: restore ? 1 : 0 }),
+        ),
+      );
   });
 });
 
@@ -62,7 +77,17 @@ describe('the product sheet', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const row = readProduct({ id: 'p1', nameEn: 'Tea', nameAr: 'شاي', sellPriceUsd: 2, packagings: [] });
-    renderKit(<ProductSheet id="p1" creating={false} row={row} categories={categories} canManage onClose={onClose} onCreated={() => undefined} />);
+    renderKit(
+      <ProductSheet
+        id="p1"
+        creating={false}
+        row={row}
+        categories={categories}
+        canManage
+        onClose={onClose}
+        onCreated={() => undefined}
+      />,
+    );
     await user.click(await screen.findByRole('button', { name: 'Edit' }));
     expect(await screen.findByRole('heading', { name: 'Edit "Tea"' })).toBeTruthy();
     await user.keyboard('{Escape}');

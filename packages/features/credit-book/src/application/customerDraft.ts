@@ -18,7 +18,8 @@ export function useCustomerDraft(initial: CustomerDraft, existing: DaftarCustome
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(draft.name, 'person', !draft.otherTouched);
   // Untouched, the other-name field follows the suggestion (adjusted while drawing, not in an effect).
-  if (!draft.otherTouched && suggestion.other && suggestion.other !== draft.other) setDraft({ ...draft, other: suggestion.other });
+  if (!draft.otherTouched && suggestion.other && suggestion.other !== draft.other)
+    setDraft({ ...draft, other: suggestion.other });
   const valid = () => draftValid(draft);
   const input = async (): Promise<CustomerFieldsSent> => {
     // A suggestion still on its way is not waited for.

@@ -17,7 +17,16 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const QUERY: CustomerListQuery = { page: 3, pageSize: 50, search: 'sam', balance: ['over'], whatsApp: ['yes'], currency: [], sort: 'name', desc: true };
+const QUERY: CustomerListQuery = {
+  page: 3,
+  pageSize: 50,
+  search: 'sam',
+  balance: ['over'],
+  whatsApp: ['yes'],
+  currency: [],
+  sort: 'name',
+  desc: true,
+};
 const TOTALS: Record<string, number> = { owes: 4, over: 1, clear: 6, '': 11 };
 
 describe('the counts by standing', () => {
@@ -31,7 +40,9 @@ describe('the counts by standing', () => {
     // All four are out before any answers.
     await waitFor(() => expect(engine.get).toHaveBeenCalledTimes(4));
     expect(engine.get.mock.calls.map(([, c]) => String(c.params))).toEqual(
-      ['owes', 'over', 'clear', null].map((b) => `page=1&pageSize=1&search=sam${b ? `&balance=${b}` : ''}&whatsApp=yes&sort=name&desc=true`),
+      ['owes', 'over', 'clear', null].map(
+        (b) => `page=1&pageSize=1&search=sam${b ? `&balance=${b}` : ''}&whatsApp=yes&sort=name&desc=true`,
+      ),
     );
     act(() => pending.splice(0).forEach((answer) => answer()));
     await waitFor(() => expect(result.current.data).toEqual({ owes: 4, over: 1, clear: 6, all: 11 }));
@@ -42,7 +53,14 @@ describe('the counts by standing', () => {
 
 describe('sending a reminder', () => {
   const wrapper = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
-  const owing = { id: 'c1', customerName: 'Sami', customerNameAr: 'سامي', outstandingBalanceUsd: 5, whatsAppDaftarOptIn: true, whatsAppDaftarConsentAt: '2026-01-01' };
+  const owing = {
+    id: 'c1',
+    customerName: 'Sami',
+    customerNameAr: 'سامي',
+    outstandingBalanceUsd: 5,
+    whatsAppDaftarOptIn: true,
+    whatsAppDaftarConsentAt: '2026-01-01',
+  };
 
   it.each([
     ['one who withdrew consent', { ...owing, whatsAppDaftarOptIn: false }],

@@ -20,15 +20,23 @@ const DAFTAR = [DAFTAR_TAG] as const;
 const REMINDERS = [REMINDERS_TAG] as const;
 const SALES = ['sales', DAFTAR_TAG] as const;
 
-export const useStatementResource = (id: string, skip = false) => useResource(['daftar-statement', id], (s) => fetchStatement(id, s), { tags: DAFTAR, skip });
-export const useAllCustomers = (skip = false) => useResource('customers', (s) => fetchAllCustomers(s), { tags: DAFTAR, skip });
-export const useCustomerPage = (query: CustomerListQuery) => useResource(['customer-page', query], (s) => fetchCustomerPage(query, s), { tags: DAFTAR, keepPrevious: true });
-export const useDebtAging = (limit: number, skip = false) => useResource(['daftar-aging', limit], (s) => fetchDebtAging(limit, s), { tags: DAFTAR, skip });
+export const useStatementResource = (id: string, skip = false) =>
+  useResource(['daftar-statement', id], (s) => fetchStatement(id, s), { tags: DAFTAR, skip });
+export const useAllCustomers = (skip = false) =>
+  useResource('customers', (s) => fetchAllCustomers(s), { tags: DAFTAR, skip });
+export const useCustomerPage = (query: CustomerListQuery) =>
+  useResource(['customer-page', query], (s) => fetchCustomerPage(query, s), { tags: DAFTAR, keepPrevious: true });
+export const useDebtAging = (limit: number, skip = false) =>
+  useResource(['daftar-aging', limit], (s) => fetchDebtAging(limit, s), { tags: DAFTAR, skip });
 // Kept through a reload after a write, so a dialog or sheet showing the customer stays open; callers check the id.
-export const useCustomer = (id: string, skip = false) => useResource(['customer', id], (s) => fetchCustomer(id, s), { tags: DAFTAR, skip, keepPrevious: true });
-export const useInstalmentPlans = (id: string) => useResource(['instalments', id], (s) => fetchInstalmentPlans(id, s), { tags: DAFTAR });
-export const useReminders = (id: string) => useResource(['reminders', id], (s) => fetchReminders(id, s), { tags: REMINDERS });
-export const useStatementSends = (id: string) => useResource(['daftar-statement-sends', id], (s) => fetchStatementSends(id, s), { tags: REMINDERS });
+export const useCustomer = (id: string, skip = false) =>
+  useResource(['customer', id], (s) => fetchCustomer(id, s), { tags: DAFTAR, skip, keepPrevious: true });
+export const useInstalmentPlans = (id: string) =>
+  useResource(['instalments', id], (s) => fetchInstalmentPlans(id, s), { tags: DAFTAR });
+export const useReminders = (id: string) =>
+  useResource(['reminders', id], (s) => fetchReminders(id, s), { tags: REMINDERS });
+export const useStatementSends = (id: string) =>
+  useResource(['daftar-statement-sends', id], (s) => fetchStatementSends(id, s), { tags: REMINDERS });
 export const useCreditSales = () => useResource('credit-sales', (s) => fetchCreditSales(s), { tags: SALES });
 export const useCreditSummary = () => useResource('credit-summary', (s) => fetchCreditSummary(s), { tags: SALES });
 
@@ -43,7 +51,9 @@ export interface CustomerCounts {
 export async function fetchCustomerCounts(query: CustomerListQuery, signal?: AbortSignal): Promise<CustomerCounts> {
   const one = { ...query, page: 1, pageSize: 1 };
   const [owes, over, clear, all] = await Promise.all(
-    (['owes', 'over', 'clear', null] as const).map((facet) => fetchCustomerPage({ ...one, balance: facet ? [facet] : [] }, signal)),
+    (['owes', 'over', 'clear', null] as const).map((facet) =>
+      fetchCustomerPage({ ...one, balance: facet ? [facet] : [] }, signal),
+    ),
   );
   return { owes: owes!.totalCount, over: over!.totalCount, clear: clear!.totalCount, all: all!.totalCount };
 }
@@ -51,5 +61,8 @@ export async function fetchCustomerCounts(query: CustomerListQuery, signal?: Abo
 export function useCustomerCounts(query: CustomerListQuery) {
   // The page, its size and the balance facet do not change the counts, so they are not in the key.
   const key: CustomerListQuery = { ...query, page: 1, pageSize: 1, balance: [] };
-  return useResource(['customer-counts', key], (s) => fetchCustomerCounts(key, s), { tags: DAFTAR, keepPrevious: true });
+  return useResource(['customer-counts', key], (s) => fetchCustomerCounts(key, s), {
+    tags: DAFTAR,
+    keepPrevious: true,
+  });
 }

@@ -11,14 +11,17 @@ beforeEach(() => {
   engine.post.mockReset().mockResolvedValue({ data: null });
 });
 
-const asked = () => engine.get.mock.calls.map(([path, config]) => [path, String((config as { params?: unknown }).params ?? '')]);
+const asked = () =>
+  engine.get.mock.calls.map(([path, config]) => [path, String((config as { params?: unknown }).params ?? '')]);
 
 describe('customers by phone', () => {
   it.each([
     ['a leading 0 and spaces finds the 963 number', '0944 123 456', ['+963944123456', '0944123457'], ['+963944123456']],
     ['Arabic-Indic digits are read', '٠٩٤٤١٢٣٤٥٦', ['963944123456'], ['963944123456']],
   ])('%s', async (_, typed, stored, want) => {
-    engine.get.mockResolvedValue({ data: { items: stored.map((phone, i) => ({ id: i, phone })), totalCount: stored.length } });
+    engine.get.mockResolvedValue({
+      data: { items: stored.map((phone, i) => ({ id: i, phone })), totalCount: stored.length },
+    });
     expect((await findCustomersByPhone(typed)).map((c) => c.phone)).toEqual(want);
     expect(asked()).toEqual([['/v1/customers/list', 'page=1&pageSize=20&search=944123456']]);
   });
@@ -45,10 +48,20 @@ describe('the calls', () => {
     engine.get.mockImplementation((_path: string, { params }: { params: URLSearchParams }) => {
       const page = Number(params.get('page'));
       const n = Math.max(0, Math.min(200, total - (page - 1) * 200));
-      return Promise.resolve({ data: { items: Array.from({ length: n }, (_v, i) => ({ id: `${page}-${i}` })), totalCount: total } });
+      return Promise.resolve({
+        data: { items: Array.from({ length: n }, (_v, i) => ({ id: `${page}-${i}` })), totalCount: total },
+      });
     });
-    const got = await fetchCustomersForExport({ page: 1, pageSize: 20, search: '', balance: ['owes'], whatsApp: [], currency: [], sort: 'name', desc: false }, ceiling);
-    expect([engine.get.mock.calls.length, got.rows.length, got.total, got.complete]).toEqual([pages, rows, total, complete]);
+    const got = await fetchCustomersForExport(
+      { page: 1, pageSize: 20, search: '', balance: ['owes'], whatsApp: [], currency: [], sort: 'name', desc: false },
+      ceiling,
+    );
+    expect([engine.get.mock.calls.length, got.rows.length, got.total, got.complete]).toEqual([
+      pages,
+      rows,
+      total,
+      complete,
+    ]);
     expect(String(engine.get.mock.calls[0]![1].params)).toBe('page=1&pageSize=200&balance=owes&sort=name&desc=false');
   });
 
@@ -73,15 +86,27 @@ describe('the calls', () => {
   });
 
   it('stops after 50 full pages, not complete', async () => {
-    engine.get.mockImplementation(() => Promise.resolve({ data: { items: Array.from({ length: 200 }, (_v, i) => ({ id: String(i) })) } }));
+    engine.get.mockImplementation(() =>
+      Promise.resolve({ data: { items: Array.from({ length: 200 }, (_v, i) => ({ id: String(i) })) } }),
+    );
     const got = await fetchCreditSales();
     expect([engine.get.mock.calls.length, got.sales.length, got.complete]).toEqual([50, 10_000, false]);
   });
 
   it.each([
     ['a dollar plan', 'USD', '250.10', { totalAmountUsd: 250.1, currency: 'USD' }],
-    ['a lira plan sends its lira and no dollars', 'SYP', '1500000', { totalAmountUsd: 0, currency: 'SYP', totalAmountSyp: 1_500_000 }],
+    [
+      'a lira plan sends its lira and no dollars',
+      'SYP',
+      '1500000',
+      { totalAmountUsd: 0, currency: 'SYP', totalAmountSyp: 1_500_000 },
+    ],
   ] as const)('plan body: %s', (_, currency, typed, want) => {
-    expect(planBody('c', Decimal.parse(typed), currency, 3, 'Monthly')).toEqual({ customerId: 'c', installmentCount: 3, frequency: 'Monthly', ...want });
+    expect(planBody('c', Decimal.parse(typed), currency, 3, 'Monthly')).toEqual({
+      customerId: 'c',
+      installmentCount: 3,
+      frequency: 'Monthly',
+      ...want,
+    });
   });
 });

@@ -94,7 +94,12 @@ export async function fetchStatementSends(customerId: string, signal?: AbortSign
   const textOr = (v: unknown) => (typeof v === 'string' ? v : null);
   return {
     messages: Array.isArray(d.messages) ? d.messages : [],
-    availability: { canSend: a?.canSend === true, errorCode: textOr(a?.errorCode), detail: textOr(a?.detail), nextAllowedAt: textOr(a?.nextAllowedAt) },
+    availability: {
+      canSend: a?.canSend === true,
+      errorCode: textOr(a?.errorCode),
+      detail: textOr(a?.detail),
+      nextAllowedAt: textOr(a?.nextAllowedAt),
+    },
   };
 }
 
@@ -103,14 +108,24 @@ export async function sendCustomerStatement(customerId: string): Promise<void> {
 }
 
 /** The key makes a second press after a lost answer the same payment: the engine answers it with the first answer. */
-export async function recordPayment(customerId: string, currency: BookCurrency, amount: Decimal, idempotencyKey: string): Promise<void> {
-  await api.post('/v1/debts/settle', settleBody(customerId, currency, amount), { headers: { 'Idempotency-Key': idempotencyKey } });
+export async function recordPayment(
+  customerId: string,
+  currency: BookCurrency,
+  amount: Decimal,
+  idempotencyKey: string,
+): Promise<void> {
+  await api.post('/v1/debts/settle', settleBody(customerId, currency, amount), {
+    headers: { 'Idempotency-Key': idempotencyKey },
+  });
 }
 
 const EXPORT_PAGE = 200;
 
 /** Every customer a query matches, up to the ceiling, as pages of 200. */
-export async function fetchCustomersForExport(query: CustomerListQuery, ceiling: number): Promise<{ rows: DaftarCustomer[]; total: number; complete: boolean }> {
+export async function fetchCustomersForExport(
+  query: CustomerListQuery,
+  ceiling: number,
+): Promise<{ rows: DaftarCustomer[]; total: number; complete: boolean }> {
   const rows: DaftarCustomer[] = [];
   let total = 0;
   for (let page = 1; rows.length < ceiling; page += 1) {
@@ -126,6 +141,15 @@ export async function fetchCustomersForExport(query: CustomerListQuery, ceiling:
 export async function findCustomersByPhone(phone: string): Promise<DaftarCustomer[]> {
   const key = phoneKey(phone);
   if (key.length < 9) return [];
-  const got = await fetchCustomerPage({ page: 1, pageSize: 20, search: key, balance: [], whatsApp: [], currency: [], sort: null, desc: false });
+  const got = await fetchCustomerPage({
+    page: 1,
+    pageSize: 20,
+    search: key,
+    balance: [],
+    whatsApp: [],
+    currency: [],
+    sort: null,
+    desc: false,
+  });
   return got.items.filter((c) => c.phone !== null && phoneKey(c.phone) === key);
 }

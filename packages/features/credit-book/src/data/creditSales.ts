@@ -45,7 +45,14 @@ export interface NewPlan {
 }
 
 /** The request of a new plan: the total is the typed figure as the box read it, to the cent. */
-export function planBody(customerId: string, typed: Decimal, currency: BookCurrency, count: number, frequency: Frequency, liraCode = 'SYP'): NewPlan {
+export function planBody(
+  customerId: string,
+  typed: Decimal,
+  currency: BookCurrency,
+  count: number,
+  frequency: Frequency,
+  liraCode = 'SYP',
+): NewPlan {
   const lira = currency === 'SYP';
   const total = typed.round(2, 'AwayFromZero').toNumber();
   return {
@@ -58,8 +65,18 @@ export function planBody(customerId: string, typed: Decimal, currency: BookCurre
   };
 }
 
-export async function createInstalmentPlan(customerId: string, total: Decimal, currency: BookCurrency, count: number, frequency: Frequency, liraCode = 'SYP'): Promise<void> {
-  await api.post(`/v1/customers/${id(customerId)}/installment-plans`, planBody(customerId, total, currency, count, frequency, liraCode));
+export async function createInstalmentPlan(
+  customerId: string,
+  total: Decimal,
+  currency: BookCurrency,
+  count: number,
+  frequency: Frequency,
+  liraCode = 'SYP',
+): Promise<void> {
+  await api.post(
+    `/v1/customers/${id(customerId)}/installment-plans`,
+    planBody(customerId, total, currency, count, frequency, liraCode),
+  );
 }
 
 export async function cancelInstalmentPlan(customerId: string, planId: string): Promise<void> {

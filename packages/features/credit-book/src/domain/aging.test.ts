@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { sendInTurn } from '../ui/Collections';
 import { agingCustomer, bucketFigures, readAgeFilter, rowBuckets, rowRemindable, toAging } from './aging';
 
-const row = (over: Record<string, unknown>) => ({ customerId: 'c', customerName: 'C', phone: '0944', balanceUsd: 10, oldestDebtDays: 5, currentUsd: 10, ...over });
+const row = (over: Record<string, unknown>) => ({
+  customerId: 'c',
+  customerName: 'C',
+  phone: '0944',
+  balanceUsd: 10,
+  oldestDebtDays: 5,
+  currentUsd: 10,
+  ...over,
+});
 
 describe('the age buckets', () => {
   it.each([
@@ -34,7 +42,10 @@ describe('the age buckets', () => {
   });
 
   it('gives a row every bucket it owes in, so either choice finds it', () => {
-    expect(rowBuckets(toAging({ customers: [row({ currentUsd: 5, days61To90Usd: 3 })] }).customers[0]!)).toEqual(['30', '90']);
+    expect(rowBuckets(toAging({ customers: [row({ currentUsd: 5, days61To90Usd: 3 })] }).customers[0]!)).toEqual([
+      '30',
+      '90',
+    ]);
   });
 });
 
@@ -78,9 +89,21 @@ describe('which rows a reminder may go to', () => {
 describe('a debt-age row as the customer the reminder reads', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a dollar book', {}, { id: 'c', debtDenomination: 0, outstandingSypCents: null, outstandingBalanceUsd: 10 }],
-    ['a lira book, by its lira', { balanceSypCents: 130_000 }, { debtDenomination: 1, outstandingSypCents: 130_000, outstandingBalanceUsd: 10 }],
-    ['its name and phone', { customerNameAr: 'سامي', phone: '+963944' }, { customerName: 'C', customerNameAr: 'سامي', phone: '+963944' }],
-    ['its consent as the engine gave it', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' }, { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' }],
+    [
+      'a lira book, by its lira',
+      { balanceSypCents: 130_000 },
+      { debtDenomination: 1, outstandingSypCents: 130_000, outstandingBalanceUsd: 10 },
+    ],
+    [
+      'its name and phone',
+      { customerNameAr: 'سامي', phone: '+963944' },
+      { customerName: 'C', customerNameAr: 'سامي', phone: '+963944' },
+    ],
+    [
+      'its consent as the engine gave it',
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' },
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' },
+    ],
   ])('%s', (_name, over, want) => {
     expect(agingCustomer(toAging({ customers: [row(over)] }).customers[0]!)).toMatchObject(want);
   });

@@ -51,24 +51,22 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !=
 export function toAging(raw: unknown): Aging {
   const d = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const rows = Array.isArray(d.customers) ? (d.customers as Record<string, unknown>[]) : [];
-  const customers = rows.map(
-    (r): AgingRow => ({
-      ...r,
-      customerId: String(r.customerId ?? ''),
-      customerName: textOrNull(r.customerName) ?? '',
-      customerNameAr: textOrNull(r.customerNameAr),
-      phone: textOrNull(r.phone),
-      balanceUsd: num(r.balanceUsd),
-      balanceSypCents: numOrNull(r.balanceSypCents),
-      oldestDebtDays: numOrNull(r.oldestDebtDays),
-      currentUsd: num(r.currentUsd),
-      days31To60Usd: num(r.days31To60Usd),
-      days61To90Usd: num(r.days61To90Usd),
-      over90Usd: num(r.over90Usd),
-      whatsAppDaftarOptIn: r.whatsAppDaftarOptIn === true,
-      whatsAppDaftarConsentAt: textOrNull(r.whatsAppDaftarConsentAt),
-    }),
-  );
+  const customers = rows.map((r): AgingRow => ({
+    ...r,
+    customerId: String(r.customerId ?? ''),
+    customerName: textOrNull(r.customerName) ?? '',
+    customerNameAr: textOrNull(r.customerNameAr),
+    phone: textOrNull(r.phone),
+    balanceUsd: num(r.balanceUsd),
+    balanceSypCents: numOrNull(r.balanceSypCents),
+    oldestDebtDays: numOrNull(r.oldestDebtDays),
+    currentUsd: num(r.currentUsd),
+    days31To60Usd: num(r.days31To60Usd),
+    days61To90Usd: num(r.days61To90Usd),
+    over90Usd: num(r.over90Usd),
+    whatsAppDaftarOptIn: r.whatsAppDaftarOptIn === true,
+    whatsAppDaftarConsentAt: textOrNull(r.whatsAppDaftarConsentAt),
+  }));
   return {
     customers,
     customersOwing: num(d.customersOwing),
@@ -122,7 +120,18 @@ export const rowBuckets = (row: AgingRow): BucketId[] => AGE_BUCKETS.filter((b) 
 /** A row's customer as the reminder and the money rules read it: a lira book judged by its lira. */
 export function agingCustomer(
   row: AgingRow,
-): Pick<DaftarCustomer, 'id' | 'customerName' | 'customerNameAr' | 'phone' | 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd' | 'whatsAppDaftarOptIn' | 'whatsAppDaftarConsentAt'> {
+): Pick<
+  DaftarCustomer,
+  | 'id'
+  | 'customerName'
+  | 'customerNameAr'
+  | 'phone'
+  | 'debtDenomination'
+  | 'outstandingSypCents'
+  | 'outstandingBalanceUsd'
+  | 'whatsAppDaftarOptIn'
+  | 'whatsAppDaftarConsentAt'
+> {
   return {
     id: row.customerId,
     customerName: row.customerName,
@@ -137,4 +146,5 @@ export function agingCustomer(
 }
 
 /** Whether a reminder may go to the row: a phone, something owed in the book's money, and consent not withdrawn. */
-export const rowRemindable = (row: AgingRow): boolean => row.phone !== null && owesAnything(agingCustomer(row)) && !consentWithdrawn(row);
+export const rowRemindable = (row: AgingRow): boolean =>
+  row.phone !== null && owesAnything(agingCustomer(row)) && !consentWithdrawn(row);

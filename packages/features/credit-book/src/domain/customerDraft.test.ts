@@ -52,7 +52,14 @@ describe('the typed limit', () => {
 
 describe('the new customer’s draft', () => {
   it.each([
-    ['a lira shop with a rate opens in lira, the default limit in lira', true, 'SYP', 13_000, 100, { currency: 'SYP', limit: '1300000' }],
+    [
+      'a lira shop with a rate opens in lira, the default limit in lira',
+      true,
+      'SYP',
+      13_000,
+      100,
+      { currency: 'SYP', limit: '1300000' },
+    ],
     ['a lira shop with no rate opens in dollars', true, 'SYP', null, 100, { currency: 'USD', limit: '100' }],
     ['a dollar shop (no choice) opens in dollars', false, 'SYP', 13_000, 100, { currency: 'USD', limit: '100' }],
     ['no default limit leaves the box empty', true, 'USD', 13_000, null, { currency: 'USD', limit: '' }],
@@ -82,15 +89,34 @@ describe('the new customer’s draft', () => {
 });
 
 describe('the fields sent', () => {
-  const SAMIR = toDaftarCustomer({ id: 'c', customerName: 'Samir', customerNameAr: 'سمير', phone: '٠٩٤٤ 123-456', creditLimitUsd: 115.38461538, debtDenomination: 1 });
+  const SAMIR = toDaftarCustomer({
+    id: 'c',
+    customerName: 'Samir',
+    customerNameAr: 'سمير',
+    phone: '٠٩٤٤ 123-456',
+    creditLimitUsd: 115.38461538,
+    debtDenomination: 1,
+  });
   const ONLY_AR = toDaftarCustomer({ id: 'c', customerName: 'سمير', customerNameAr: 'سمير' });
   const money = at(13_000);
   const send = (d: CustomerDraft, existing = SAMIR, shownLimit?: string, suggestion: string | null = null) =>
     customerFields(d, { lang: 'ar', existing, shownLimit, suggestion, toUsd: money.toUsd });
 
   it('opens the stored names in the screen’s language and the lira limit at today’s rate', () => {
-    expect(draftFromCustomer(SAMIR, 'ar', 'SYP', money.fromUsd)).toEqual({ name: 'سمير', other: 'Samir', otherTouched: true, phone: '٠٩٤٤ 123-456', limit: '1500000', notes: '', currency: 'SYP' });
-    expect(draftFromCustomer(ONLY_AR, 'en', 'USD', money.fromUsd)).toMatchObject({ name: 'سمير', other: '', otherTouched: false });
+    expect(draftFromCustomer(SAMIR, 'ar', 'SYP', money.fromUsd)).toEqual({
+      name: 'سمير',
+      other: 'Samir',
+      otherTouched: true,
+      phone: '٠٩٤٤ 123-456',
+      limit: '1500000',
+      notes: '',
+      currency: 'SYP',
+    });
+    expect(draftFromCustomer(ONLY_AR, 'en', 'USD', money.fromUsd)).toMatchObject({
+      name: 'سمير',
+      other: '',
+      otherTouched: false,
+    });
   });
 
   it('an edit that leaves the shown limit alone sends the stored dollars as they were; a changed one is converted', () => {
@@ -105,10 +131,34 @@ describe('the fields sent', () => {
   });
 
   it.each([
-    ['an emptied other name keeps the stored English one', { other: '' }, SAMIR, null, { customerNameAr: 'سمير ٢', customerName: 'Samir' }],
-    ['a typed other name replaces it', { other: 'Sam' }, SAMIR, null, { customerNameAr: 'سمير ٢', customerName: 'Sam' }],
-    ['one stored name and no suggestion: the name in both', { other: '', otherTouched: false }, ONLY_AR, null, { customerNameAr: 'سمير ٢', customerName: 'سمير ٢' }],
-    ['one stored name and a suggestion: the suggestion', { other: '', otherTouched: false }, ONLY_AR, 'Samir 2', { customerNameAr: 'سمير ٢', customerName: 'Samir 2' }],
+    [
+      'an emptied other name keeps the stored English one',
+      { other: '' },
+      SAMIR,
+      null,
+      { customerNameAr: 'سمير ٢', customerName: 'Samir' },
+    ],
+    [
+      'a typed other name replaces it',
+      { other: 'Sam' },
+      SAMIR,
+      null,
+      { customerNameAr: 'سمير ٢', customerName: 'Sam' },
+    ],
+    [
+      'one stored name and no suggestion: the name in both',
+      { other: '', otherTouched: false },
+      ONLY_AR,
+      null,
+      { customerNameAr: 'سمير ٢', customerName: 'سمير ٢' },
+    ],
+    [
+      'one stored name and a suggestion: the suggestion',
+      { other: '', otherTouched: false },
+      ONLY_AR,
+      'Samir 2',
+      { customerNameAr: 'سمير ٢', customerName: 'Samir 2' },
+    ],
   ])('%s', (_, change, existing, suggestion, want) => {
     const d = { ...draftFromCustomer(existing, 'ar', 'USD', money.fromUsd), name: ' سمير ٢ ', ...change };
     expect(send(d, existing, d.limit, suggestion)).toMatchObject(want);
@@ -128,13 +178,54 @@ describe('the fields sent', () => {
 
 describe('WhatsApp consent', () => {
   it.each([
-    ['opted in, with a phone', { whatsAppDaftarOptIn: true, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: '0944123456' }, 'on', 'on', false],
-    ['stopped, with a phone', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: '0944123456' }, 'stopped', 'stopped', false],
-    ['not asked yet, with a phone', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: null, phone: '0944123456' }, 'notAsked', 'notAsked', false],
-    ['opted in, no phone: can still be switched off', { whatsAppDaftarOptIn: true, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: null }, 'on', 'noPhone', false],
-    ['stopped, no phone', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: null }, 'stopped', 'noPhone', true],
-    ['not asked yet, no phone', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: null, phone: null }, 'notAsked', 'noPhone', true],
+    [
+      'opted in, with a phone',
+      { whatsAppDaftarOptIn: true, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: '0944123456' },
+      'on',
+      'on',
+      false,
+    ],
+    [
+      'stopped, with a phone',
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: '0944123456' },
+      'stopped',
+      'stopped',
+      false,
+    ],
+    [
+      'not asked yet, with a phone',
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: null, phone: '0944123456' },
+      'notAsked',
+      'notAsked',
+      false,
+    ],
+    [
+      'opted in, no phone: can still be switched off',
+      { whatsAppDaftarOptIn: true, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: null },
+      'on',
+      'noPhone',
+      false,
+    ],
+    [
+      'stopped, no phone',
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2025-01-01T00:00:00Z', phone: null },
+      'stopped',
+      'noPhone',
+      true,
+    ],
+    [
+      'not asked yet, no phone',
+      { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: null, phone: null },
+      'notAsked',
+      'noPhone',
+      true,
+    ],
   ])('%s', (_, record, state, words, disabled) => {
-    expect([consentState(record), consentWordsFor(record), consentSwitchDisabled(record, false), consentSwitchDisabled(record, true)]).toEqual([state, words, disabled, true]);
+    expect([
+      consentState(record),
+      consentWordsFor(record),
+      consentSwitchDisabled(record, false),
+      consentSwitchDisabled(record, true),
+    ]).toEqual([state, words, disabled, true]);
   });
 });

@@ -19,9 +19,20 @@ export interface CustomerDraft {
   currency: BookCurrency;
 }
 
-export const EMPTY_CUSTOMER_DRAFT: CustomerDraft = Object.freeze({ name: '', other: '', otherTouched: false, phone: '', limit: '', notes: '', currency: 'USD' });
+export const EMPTY_CUSTOMER_DRAFT: CustomerDraft = Object.freeze({
+  name: '',
+  other: '',
+  otherTouched: false,
+  phone: '',
+  limit: '',
+  notes: '',
+  currency: 'USD',
+});
 
-export type ParsedLimit = { readonly kind: 'missing' } | { readonly kind: 'limit'; readonly value: Decimal } | { readonly kind: 'invalid'; readonly read: ScaledFigure };
+export type ParsedLimit =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'limit'; readonly value: Decimal }
+  | { readonly kind: 'invalid'; readonly read: ScaledFigure };
 
 /** Empty is no limit; a figure of 0 or more to the cent is a limit; anything else, a stray comma or a third decimal too, is refused. */
 export function parseLimit(text: string): ParsedLimit {
@@ -34,10 +45,16 @@ export function parseLimit(text: string): ParsedLimit {
 export type FromUsd = (dollars: number, currency: BookCurrency) => number;
 export type ToUsd = (amount: Decimal, currency: BookCurrency) => number;
 
-const limitText = (dollars: number | null, currency: BookCurrency, fromUsd: FromUsd) => (dollars === null ? '' : String(fromUsd(dollars, currency)));
+const limitText = (dollars: number | null, currency: BookCurrency, fromUsd: FromUsd) =>
+  dollars === null ? '' : String(fromUsd(dollars, currency));
 
 /** The stored names as the form shows them: the screen's language first, the other only when it differs. */
-export function draftFromCustomer(c: DaftarCustomer, lang: Lang, currency: BookCurrency, fromUsd: FromUsd): CustomerDraft {
+export function draftFromCustomer(
+  c: DaftarCustomer,
+  lang: Lang,
+  currency: BookCurrency,
+  fromUsd: FromUsd,
+): CustomerDraft {
   const pair = { ar: c.customerNameAr ?? '', en: c.customerName };
   const name = nameIn(pair, lang);
   const otherName = nameIn(pair, otherLang(lang));
@@ -53,20 +70,34 @@ export function draftFromCustomer(c: DaftarCustomer, lang: Lang, currency: BookC
 }
 
 /** The new customer's starting draft: the shop's money when a lira book may be chosen and priced, and the shop's default limit in it. */
-export function presetDraft(choiceShown: boolean, defaultCurrency: string, rate: number | null, defaultLimitUsd: number | null | undefined, fromUsd: FromUsd): CustomerDraft {
+export function presetDraft(
+  choiceShown: boolean,
+  defaultCurrency: string,
+  rate: number | null,
+  defaultLimitUsd: number | null | undefined,
+  fromUsd: FromUsd,
+): CustomerDraft {
   const currency: BookCurrency = choiceShown && defaultCurrency === 'SYP' && rate !== null ? 'SYP' : 'USD';
   return { ...EMPTY_CUSTOMER_DRAFT, currency, limit: limitText(defaultLimitUsd ?? null, currency, fromUsd) };
 }
 
 const sameDraft = (a: CustomerDraft, b: CustomerDraft) =>
-  a.name === b.name && a.other === b.other && a.otherTouched === b.otherTouched && a.phone === b.phone && a.limit === b.limit && a.notes === b.notes && a.currency === b.currency;
+  a.name === b.name &&
+  a.other === b.other &&
+  a.otherTouched === b.otherTouched &&
+  a.phone === b.phone &&
+  a.limit === b.limit &&
+  a.notes === b.notes &&
+  a.currency === b.currency;
 
 /** A later preset (the settings answered late) replaces only a draft nobody has typed in. */
 export const withPreset = (draft: CustomerDraft, before: CustomerDraft, next: CustomerDraft): CustomerDraft =>
   sameDraft(draft, EMPTY_CUSTOMER_DRAFT) || sameDraft(draft, before) ? next : draft;
 
 export function draftValid(d: CustomerDraft): boolean {
-  return d.name.trim() !== '' && (d.phone.trim() === '' || isPhoneNumber(d.phone)) && parseLimit(d.limit).kind !== 'invalid';
+  return (
+    d.name.trim() !== '' && (d.phone.trim() === '' || isPhoneNumber(d.phone)) && parseLimit(d.limit).kind !== 'invalid'
+  );
 }
 
 export interface CustomerFieldsSent {
@@ -88,11 +119,15 @@ export interface FieldsContext {
   toUsd: ToUsd;
 }
 
-export function customerFields(d: CustomerDraft, { lang, existing, shownLimit, suggestion, toUsd }: FieldsContext): CustomerFieldsSent {
+export function customerFields(
+  d: CustomerDraft,
+  { lang, existing, shownLimit, suggestion, toUsd }: FieldsContext,
+): CustomerFieldsSent {
   const typed = d.name.trim();
   const other = d.other.trim() !== '' ? d.other.trim() : !d.otherTouched ? (suggestion?.trim() ?? '') : '';
   const stored = existing ? { ar: existing.customerNameAr ?? '', en: existing.customerName } : null;
-  const keepsOther = stored !== null && stored.ar.trim() !== '' && stored.en.trim() !== '' && stored.ar.trim() !== stored.en.trim();
+  const keepsOther =
+    stored !== null && stored.ar.trim() !== '' && stored.en.trim() !== '' && stored.ar.trim() !== stored.en.trim();
   const pair =
     keepsOther && stored
       ? lang === 'ar'
@@ -109,7 +144,11 @@ export function customerFields(d: CustomerDraft, { lang, existing, shownLimit, s
     customerNameAr: pair.ar,
     phone: d.phone.trim() === '' ? null : normalizeDigits(d.phone).trim(),
     notes: d.notes.trim() === '' ? null : d.notes.trim(),
-    creditLimitUsd: untouched ? existing.creditLimitUsd : limit.kind === 'limit' ? toUsd(limit.value, d.currency) : null,
+    creditLimitUsd: untouched
+      ? existing.creditLimitUsd
+      : limit.kind === 'limit'
+        ? toUsd(limit.value, d.currency)
+        : null,
   };
 }
 
@@ -121,8 +160,12 @@ export function consentState(c: Pick<DaftarCustomer, 'whatsAppDaftarOptIn' | 'wh
 }
 
 /** Which words stand under the consent switch: no phone says so first, whatever the record holds. */
-export const consentWordsFor = (c: Pick<DaftarCustomer, 'phone' | 'whatsAppDaftarOptIn' | 'whatsAppDaftarConsentAt'>): ConsentState | 'noPhone' =>
-  !c.phone ? 'noPhone' : consentState(c);
+export const consentWordsFor = (
+  c: Pick<DaftarCustomer, 'phone' | 'whatsAppDaftarOptIn' | 'whatsAppDaftarConsentAt'>,
+): ConsentState | 'noPhone' => (!c.phone ? 'noPhone' : consentState(c));
 
 /** The switch is off-limits only while a change runs, or to a customer with no phone who is not opted in. */
-export const consentSwitchDisabled = (c: Pick<DaftarCustomer, 'phone' | 'whatsAppDaftarOptIn'>, busy: boolean): boolean => busy || (!c.phone && !c.whatsAppDaftarOptIn);
+export const consentSwitchDisabled = (
+  c: Pick<DaftarCustomer, 'phone' | 'whatsAppDaftarOptIn'>,
+  busy: boolean,
+): boolean => busy || (!c.phone && !c.whatsAppDaftarOptIn);

@@ -1,13 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { InstalmentStanding, instalmentSchedule, nextInstalment, planIsOverdue, planMoney, planProgress } from './instalments';
+import {
+  InstalmentStanding,
+  instalmentSchedule,
+  nextInstalment,
+  planIsOverdue,
+  planMoney,
+  planProgress,
+} from './instalments';
 
-const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 describe('a new plan schedule', () => {
   it.each([
-    ['1000 cents in 3 monthly parts', 1000, 3, 'Monthly', new Date(2026, 0, 10), [[333, '2026-02-10'], [333, '2026-03-10'], [334, '2026-04-10']]],
-    ['weekly steps of seven days', 700, 2, 'Weekly', new Date(2026, 0, 28), [[350, '2026-02-04'], [350, '2026-02-11']]],
-    ['a day the next month lacks rolls over, and the next step is from there', 300, 2, 'Monthly', new Date(2026, 0, 31), [[150, '2026-03-03'], [150, '2026-04-03']]],
+    [
+      '1000 cents in 3 monthly parts',
+      1000,
+      3,
+      'Monthly',
+      new Date(2026, 0, 10),
+      [
+        [333, '2026-02-10'],
+        [333, '2026-03-10'],
+        [334, '2026-04-10'],
+      ],
+    ],
+    [
+      'weekly steps of seven days',
+      700,
+      2,
+      'Weekly',
+      new Date(2026, 0, 28),
+      [
+        [350, '2026-02-04'],
+        [350, '2026-02-11'],
+      ],
+    ],
+    [
+      'a day the next month lacks rolls over, and the next step is from there',
+      300,
+      2,
+      'Monthly',
+      new Date(2026, 0, 31),
+      [
+        [150, '2026-03-03'],
+        [150, '2026-04-03'],
+      ],
+    ],
     ['an unknown frequency counts as monthly', 100, 1, 'Yearly', new Date(2026, 5, 1), [[100, '2026-07-01']]],
     ['no parts for a count of 0', 100, 0, 'Monthly', new Date(2026, 5, 1), []],
   ] as const)('%s', (_, total, count, frequency, start, want) => {
@@ -41,6 +80,10 @@ describe('a running plan', () => {
     expect(nextInstalment({ ...dollars, installments: dollars.installments.slice(0, 2) })).toBeNull();
     expect(planIsOverdue(dollars)).toBe(false);
     expect(planIsOverdue({ installments: [{ standing: InstalmentStanding.Overdue }] })).toBe(true);
-    expect(planMoney({ currency: 'SYP', installments: [{ amountSyp: 5 }] })).toMatchObject({ currency: 'SYP', total: 0, parts: [{ amount: 5, paid: 0, remaining: 0 }] });
+    expect(planMoney({ currency: 'SYP', installments: [{ amountSyp: 5 }] })).toMatchObject({
+      currency: 'SYP',
+      total: 0,
+      parts: [{ amount: 5, paid: 0, remaining: 0 }],
+    });
   });
 });

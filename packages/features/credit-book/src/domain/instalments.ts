@@ -50,11 +50,27 @@ const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ?
 export function planMoney(plan: InstalmentPlan): PlanMoney {
   const lira = isLiraCurrency(plan.currency);
   const parts = (plan.installments ?? []).map((i) =>
-    lira ? { amount: n(i.amountSyp), paid: n(i.paidSyp), remaining: n(i.remainingSyp) } : { amount: n(i.amountUsd), paid: n(i.paidUsd), remaining: n(i.remainingUsd) },
+    lira
+      ? { amount: n(i.amountSyp), paid: n(i.paidSyp), remaining: n(i.remainingSyp) }
+      : { amount: n(i.amountUsd), paid: n(i.paidUsd), remaining: n(i.remainingUsd) },
   );
   return lira
-    ? { currency: 'SYP', total: n(plan.totalAmountSyp), amount: n(plan.totalAmountSyp), paid: n(plan.paidSyp), remaining: n(plan.remainingSyp), parts }
-    : { currency: 'USD', total: n(plan.totalAmountUsd), amount: n(plan.totalAmountUsd), paid: n(plan.paidUsd), remaining: n(plan.remainingUsd), parts };
+    ? {
+        currency: 'SYP',
+        total: n(plan.totalAmountSyp),
+        amount: n(plan.totalAmountSyp),
+        paid: n(plan.paidSyp),
+        remaining: n(plan.remainingSyp),
+        parts,
+      }
+    : {
+        currency: 'USD',
+        total: n(plan.totalAmountUsd),
+        amount: n(plan.totalAmountUsd),
+        paid: n(plan.paidUsd),
+        remaining: n(plan.remainingUsd),
+        parts,
+      };
 }
 
 export interface ScheduledPart {
@@ -71,7 +87,12 @@ function stepAfter(date: Date, frequency: Frequency | string): Date {
 }
 
 /** Equal parts rounded down, the last taking what is left; the first due one step after the start. */
-export function instalmentSchedule(totalCents: number, count: number, frequency: Frequency | string, start: Date): ScheduledPart[] {
+export function instalmentSchedule(
+  totalCents: number,
+  count: number,
+  frequency: Frequency | string,
+  start: Date,
+): ScheduledPart[] {
   if (!Number.isInteger(count) || count <= 0) return [];
   const each = Math.floor(totalCents / count);
   const parts: ScheduledPart[] = [];
@@ -96,4 +117,5 @@ export function nextInstalment(plan: InstalmentPlan): Instalment | null {
   return i < 0 ? null : (plan.installments ?? [])[i]!;
 }
 
-export const planIsOverdue = (plan: InstalmentPlan): boolean => (plan.installments ?? []).some((i) => i.standing === InstalmentStanding.Overdue);
+export const planIsOverdue = (plan: InstalmentPlan): boolean =>
+  (plan.installments ?? []).some((i) => i.standing === InstalmentStanding.Overdue);

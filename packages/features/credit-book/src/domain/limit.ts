@@ -43,7 +43,10 @@ export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormat
     // Exact: a float times 100 would take 1.005 for 1.00.
     toUsd: (amount, currency) => {
       const typed = typeof amount === 'number' ? Decimal.fromDouble(amount) : amount;
-      const usd = currency === 'SYP' && rate !== null ? typed.div(Decimal.fromDouble(rate)).round(8, 'AwayFromZero') : typed.round(2, 'AwayFromZero');
+      const usd =
+        currency === 'SYP' && rate !== null
+          ? typed.div(Decimal.fromDouble(rate)).round(8, 'AwayFromZero')
+          : typed.round(2, 'AwayFromZero');
       return usd.toNumber();
     },
     fromUsd: (dollars, currency) => (currency === 'SYP' && rate !== null ? sypFromUsd(dollars, rate) : dollars),
@@ -54,7 +57,12 @@ export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormat
       const currency = money.currencyOf(c.debtDenomination);
       const limit = money.fromUsd(c.creditLimitUsd, currency);
       const b = bookAmount(c);
-      const balance = b.currency === currency ? b.amount : currency === 'SYP' ? money.fromUsd(b.amount, 'SYP') : c.outstandingBalanceUsd;
+      const balance =
+        b.currency === currency
+          ? b.amount
+          : currency === 'SYP'
+            ? money.fromUsd(b.amount, 'SYP')
+            : c.outstandingBalanceUsd;
       return {
         currency,
         limit,
@@ -84,11 +92,17 @@ export interface MarkOptions {
 }
 
 /** The pills beside a customer, in their order; none when none applies. */
-export function customerMarks(c: DaftarCustomer, { oldestDays = null, messages = false, lira = true }: MarkOptions = {}): Mark[] {
+export function customerMarks(
+  c: DaftarCustomer,
+  { oldestDays = null, messages = false, lira = true }: MarkOptions = {},
+): Mark[] {
   const marks: Mark[] = [];
   if (customerStanding(c) === 'over') marks.push({ id: 'over', tone: 'danger', ar: 'تجاوز الحد', en: 'Over limit' });
-  if (oldestDays !== null && oldestDays > OVERDUE_DEBT_DAYS) marks.push({ id: 'late', tone: 'warning', ar: 'متأخر', en: 'Overdue' });
-  if (lira && c.debtDenomination === DebtDenomination.SypFixed) marks.push({ id: 'lira', tone: 'neutral', ar: 'دفتر بالليرة', en: 'Lira credit book' });
-  if (messages && c.whatsAppDaftarOptIn) marks.push({ id: 'wa', tone: 'success', ar: 'رسائل الدفتر', en: 'Credit book messages' });
+  if (oldestDays !== null && oldestDays > OVERDUE_DEBT_DAYS)
+    marks.push({ id: 'late', tone: 'warning', ar: 'متأخر', en: 'Overdue' });
+  if (lira && c.debtDenomination === DebtDenomination.SypFixed)
+    marks.push({ id: 'lira', tone: 'neutral', ar: 'دفتر بالليرة', en: 'Lira credit book' });
+  if (messages && c.whatsAppDaftarOptIn)
+    marks.push({ id: 'wa', tone: 'success', ar: 'رسائل الدفتر', en: 'Credit book messages' });
   return marks;
 }

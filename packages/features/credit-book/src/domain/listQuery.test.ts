@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { customersCsvRows, owedTotal, readListQuery, toEngineQuery, writeFacets, writePageSize, writeSearch, writeSort } from './listQuery';
+import {
+  customersCsvRows,
+  owedTotal,
+  readListQuery,
+  toEngineQuery,
+  writeFacets,
+  writePageSize,
+  writeSearch,
+  writeSort,
+} from './listQuery';
 import { toDaftarCustomer } from './record';
 
 const read = (text: string) => readListQuery(new URLSearchParams(text));
@@ -54,11 +63,26 @@ describe('the writes into the address', () => {
     return q.toString();
   };
   it.each([
-    ['balance ascending', 'page=2', (q: URLSearchParams) => writeSort(q, { id: 'balance', desc: false }), 'page=2&sort=balance'],
-    ['balance descending again removes both keys', 'sort=balance', (q: URLSearchParams) => writeSort(q, { id: 'balance', desc: true }), ''],
+    [
+      'balance ascending',
+      'page=2',
+      (q: URLSearchParams) => writeSort(q, { id: 'balance', desc: false }),
+      'page=2&sort=balance',
+    ],
+    [
+      'balance descending again removes both keys',
+      'sort=balance',
+      (q: URLSearchParams) => writeSort(q, { id: 'balance', desc: true }),
+      '',
+    ],
     ['no order', 'sort=name&desc=1', (q: URLSearchParams) => writeSort(q, null), ''],
     ['name descending', '', (q: URLSearchParams) => writeSort(q, { id: 'name', desc: true }), 'sort=name&desc=1'],
-    ['facets rewrite all three and leave page', 'page=3&wa=no&id=x', (q: URLSearchParams) => writeFacets(q, { balance: ['owes', 'over'] }), 'id=x&balance=owes&balance=over'],
+    [
+      'facets rewrite all three and leave page',
+      'page=3&wa=no&id=x',
+      (q: URLSearchParams) => writeFacets(q, { balance: ['owes', 'over'] }),
+      'id=x&balance=owes&balance=over',
+    ],
     ['size 50 is the default', 'page=4&pageSize=25', (q: URLSearchParams) => writePageSize(q, 50), ''],
     ['another size', 'page=4', (q: URLSearchParams) => writePageSize(q, 100), 'pageSize=100'],
     ['blank search', 'search=ab&page=2', (q: URLSearchParams) => writeSearch(q, '  '), ''],
@@ -69,7 +93,12 @@ describe('the writes into the address', () => {
 
 describe('the totals line’s figure', () => {
   it.each([
-    ['the book split and a rate', { owedUsd: 1, owedLiraDaftarSyp: 130_000, owedDollarDaftarUsd: 100 }, 13_000, { usd: 110, syp: 1_430_000 }],
+    [
+      'the book split and a rate',
+      { owedUsd: 1, owedLiraDaftarSyp: 130_000, owedDollarDaftarUsd: 100 },
+      13_000,
+      { usd: 110, syp: 1_430_000 },
+    ],
     ['no rate', { owedUsd: 110, owedLiraDaftarSyp: 130_000, owedDollarDaftarUsd: 100 }, null, { usd: 110, syp: null }],
     ['no split', { owedUsd: 75, owedLiraDaftarSyp: null, owedDollarDaftarUsd: null }, 13_000, { usd: 75, syp: null }],
   ])('%s', (_name, page, rate, expected) => {
@@ -80,11 +109,34 @@ describe('the totals line’s figure', () => {
 describe('the customers file', () => {
   it('writes every figure to two decimals, half up, a lira book at today’s rate', () => {
     const rows = [
-      toDaftarCustomer({ id: 1, customerName: 'Sami', customerNameAr: 'سامي', phone: '0944', outstandingBalanceUsd: 12.345, creditLimitUsd: 1.005, whatsAppDaftarOptIn: true }),
-      toDaftarCustomer({ id: 2, customerName: 'Lina', outstandingBalanceUsd: 10, debtDenomination: 1, outstandingSypCents: 13_000_050 }),
+      toDaftarCustomer({
+        id: 1,
+        customerName: 'Sami',
+        customerNameAr: 'سامي',
+        phone: '0944',
+        outstandingBalanceUsd: 12.345,
+        creditLimitUsd: 1.005,
+        whatsAppDaftarOptIn: true,
+      }),
+      toDaftarCustomer({
+        id: 2,
+        customerName: 'Lina',
+        outstandingBalanceUsd: 10,
+        debtDenomination: 1,
+        outstandingSypCents: 13_000_050,
+      }),
     ];
     expect(customersCsvRows(rows, 13_000, en, 'ل.س')).toEqual([
-      ['Name', 'Arabic name', 'Phone', 'Balance ($, as booked)', 'Balance ($, at today’s rate)', 'Balance (ل.س)', 'Limit ($)', 'WhatsApp'],
+      [
+        'Name',
+        'Arabic name',
+        'Phone',
+        'Balance ($, as booked)',
+        'Balance ($, at today’s rate)',
+        'Balance (ل.س)',
+        'Limit ($)',
+        'WhatsApp',
+      ],
       ['Sami', 'سامي', '0944', 12.35, 12.35, '', 1.01, 'Opted in'],
       ['Lina', '', '', 10, 10, 130_000.5, '', ''],
     ]);

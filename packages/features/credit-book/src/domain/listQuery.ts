@@ -3,7 +3,14 @@
 // that the list does not know falls back to the default without a word.
 import { safeRecordId } from '@nolva/kit/marks/ids';
 import { sypFromUsd } from '@nolva/money';
-import { bookAmount, centsOf, type BalanceFacet, type CustomerListQuery, type CustomerPage, type DaftarCustomer } from './record';
+import {
+  bookAmount,
+  centsOf,
+  type BalanceFacet,
+  type CustomerListQuery,
+  type CustomerPage,
+  type DaftarCustomer,
+} from './record';
 
 export const LIST_PAGE_SIZES = [25, 50, 100] as const;
 export const DEFAULT_PAGE_SIZE = 50;
@@ -30,7 +37,8 @@ export interface ListQuery {
 
 function allowed<T extends string>(params: URLSearchParams, key: string, values: readonly T[]): T[] {
   const out: T[] = [];
-  for (const v of params.getAll(key)) if ((values as readonly string[]).includes(v) && !out.includes(v as T)) out.push(v as T);
+  for (const v of params.getAll(key))
+    if ((values as readonly string[]).includes(v) && !out.includes(v as T)) out.push(v as T);
   return out;
 }
 
@@ -46,7 +54,10 @@ export function readListQuery(params: URLSearchParams): ListQuery {
     balance: allowed(params, 'balance', BALANCE),
     wa: allowed(params, 'wa', WA),
     currency: allowed(params, 'currency', CURRENCY),
-    sort: sortId !== null && (LIST_SORTS as readonly string[]).includes(sortId) ? { id: sortId as ListSortId, desc: params.get('desc') === '1' } : { ...DEFAULT_LIST_SORT },
+    sort:
+      sortId !== null && (LIST_SORTS as readonly string[]).includes(sortId)
+        ? { id: sortId as ListSortId, desc: params.get('desc') === '1' }
+        : { ...DEFAULT_LIST_SORT },
     id: safeRecordId(params.get('id')),
   };
 }
@@ -106,16 +117,25 @@ export function writeSearch(query: URLSearchParams, text: string): void {
 }
 
 /** The list's whole owed figure in both moneys: the book split by its money when the engine sends it and a rate is known. */
-export function owedTotal(page: Pick<CustomerPage, 'owedUsd' | 'owedLiraDaftarSyp' | 'owedDollarDaftarUsd'>, rate: number | null | undefined): { usd: number; syp: number | null } {
+export function owedTotal(
+  page: Pick<CustomerPage, 'owedUsd' | 'owedLiraDaftarSyp' | 'owedDollarDaftarUsd'>,
+  rate: number | null | undefined,
+): { usd: number; syp: number | null } {
   const { owedLiraDaftarSyp: lira, owedDollarDaftarUsd: dollars } = page;
-  if (lira !== null && dollars !== null && typeof rate === 'number' && rate > 0) return { usd: dollars + lira / rate, syp: lira + sypFromUsd(dollars, rate) };
+  if (lira !== null && dollars !== null && typeof rate === 'number' && rate > 0)
+    return { usd: dollars + lira / rate, syp: lira + sypFromUsd(dollars, rate) };
   return { usd: page.owedUsd, syp: null };
 }
 
 /** Half up, exactly: 1.005 is 1.01. */
 const money2 = (value: number): number => centsOf(value) / 100;
 
-export function customersCsvRows(rows: readonly DaftarCustomer[], rate: number | null | undefined, t: (ar: string, en: string) => string, sign: string): (string | number)[][] {
+export function customersCsvRows(
+  rows: readonly DaftarCustomer[],
+  rate: number | null | undefined,
+  t: (ar: string, en: string) => string,
+  sign: string,
+): (string | number)[][] {
   const head = [
     t('الاسم', 'Name'),
     t('الاسم بالعربية', 'Arabic name'),

@@ -9,8 +9,16 @@ describe('reading the amount paid', () => {
     ['1,500 is grouping', '1,500', { ok: true, amount: '1500' }],
     ['Arabic-Indic digits', '١٢٫٥', { ok: true, amount: '12.5' }],
     ['12.34', ' 12.34 ', { ok: true, amount: '12.34' }],
-    ['1,5 is refused with the reader words', '1,5', { ok: false, words: 'A comma is not the decimal mark here. Type 1.5' }],
-    ['a third decimal is refused, never rounded', '1.005', { ok: false, words: 'Type the amount with at most two decimal places: a cent does not split.' }],
+    [
+      '1,5 is refused with the reader words',
+      '1,5',
+      { ok: false, words: 'A comma is not the decimal mark here. Type 1.5' },
+    ],
+    [
+      'a third decimal is refused, never rounded',
+      '1.005',
+      { ok: false, words: 'Type the amount with at most two decimal places: a cent does not split.' },
+    ],
     ['letters', 'abc', { ok: false, words: 'Type the amount as numbers only.' }],
     ['nothing typed', '  ', { ok: false, words: null }],
     ['zero', '0.00', { ok: false, words: null }],
@@ -22,7 +30,12 @@ describe('reading the amount paid', () => {
 
 describe('more than owed', () => {
   const dollars = toDaftarCustomer({ id: 'd', outstandingBalanceUsd: 10 });
-  const lira = toDaftarCustomer({ id: 'l', debtDenomination: 1, outstandingSypCents: 5_000_000, outstandingBalanceUsd: 3.85 });
+  const lira = toDaftarCustomer({
+    id: 'l',
+    debtDenomination: 1,
+    outstandingSypCents: 5_000_000,
+    outstandingBalanceUsd: 3.85,
+  });
   it.each([
     ['10.004 into a dollar book owing 10', dollars, 10.004, 'USD', 130, false],
     ['10.006 into it', dollars, 10.006, 'USD', 130, true],

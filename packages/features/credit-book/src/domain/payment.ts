@@ -7,18 +7,28 @@ import { bookAmount, bookCurrency, type BookCurrency, type DaftarCustomer } from
 
 type T = (ar: string, en: string) => string;
 
-export type PaymentReading = { readonly ok: true; readonly amount: Decimal } | { readonly ok: false; readonly words: string | null };
+export type PaymentReading =
+  { readonly ok: true; readonly amount: Decimal } | { readonly ok: false; readonly words: string | null };
 
 /** The typed amount above zero, or why not: the reader's words for a comma or a third decimal, null for nothing typed or zero. */
 export function readPaymentAmount(t: T, text: string): PaymentReading {
   if (text.trim() === '') return { ok: false, words: null };
   const read = readTypedFigure(text, SHOP_DECIMAL_MARK, 'money');
-  if (read.kind === 'figure') return read.value.isPositive() ? { ok: true, amount: read.value } : { ok: false, words: null };
-  return { ok: false, words: typedFigureWords({ t }, read) ?? t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.') };
+  if (read.kind === 'figure')
+    return read.value.isPositive() ? { ok: true, amount: read.value } : { ok: false, words: null };
+  return {
+    ok: false,
+    words: typedFigureWords({ t }, read) ?? t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'),
+  };
 }
 
 /** The amount in the book's money; null when it needs a rate that is not known. */
-export function amountInBook(amount: number, paid: BookCurrency, book: BookCurrency, rate: number | null): number | null {
+export function amountInBook(
+  amount: number,
+  paid: BookCurrency,
+  book: BookCurrency,
+  rate: number | null,
+): number | null {
   if (paid === book) return amount;
   if (rate === null || rate <= 0) return null;
   return paid === 'USD' ? sypFromUsd(amount, rate) : amount / rate;
@@ -35,7 +45,11 @@ export function moreThanOwed(c: Owing, amount: number, paid: BookCurrency, rate:
 }
 
 /** The money a payment starts in: a lira book's, or the lira of a lira-first shop that knows its rate. */
-export function openingCurrency(c: Pick<DaftarCustomer, 'debtDenomination'>, defaultCurrency: string, rate: number | null): BookCurrency {
+export function openingCurrency(
+  c: Pick<DaftarCustomer, 'debtDenomination'>,
+  defaultCurrency: string,
+  rate: number | null,
+): BookCurrency {
   if (bookCurrency(c.debtDenomination) === 'SYP') return 'SYP';
   return defaultCurrency === 'SYP' && rate !== null && rate > 0 ? 'SYP' : 'USD';
 }

@@ -53,6 +53,10 @@ describe('the new plan’s figures', () => {
   it('weekly steps are 7 days; fewer cents than instalments, or a wrong figure, previews nothing', () => {
     const parts = planPreview(Decimal.parse('10'), 2, 'Weekly', new Date(2025, 0, 1))!;
     expect(parts.map((p) => p.due.getDate())).toEqual([8, 15]);
-    expect([planPreview(Decimal.parse('0.05'), 6, 'Monthly', new Date()), planPreview(null, 6, 'Monthly', new Date()), planPreview(Decimal.parse('5'), null, 'Monthly', new Date())]).toEqual([null, null, null]);
+    expect([
+      planPreview(Decimal.parse('0.05'), 6, 'Monthly', new Date()),
+      planPreview(null, 6, 'Monthly', new Date()),
+      planPreview(Decimal.parse('5'), null, 'Monthly', new Date()),
+    ]).toEqual([null, null, null]);
   });
 });

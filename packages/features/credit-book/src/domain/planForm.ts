@@ -10,7 +10,11 @@ import { bookAmount, type BookCurrency, type DaftarCustomer } from './record';
 export const MAX_INSTALMENTS = 120;
 
 /** The balance in the wanted money to the cent, as text; empty when nothing is owed or the rate it needs is missing. */
-export function suggestedPlanAmount(c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>, wanted: BookCurrency, rate: number | null): string {
+export function suggestedPlanAmount(
+  c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>,
+  wanted: BookCurrency,
+  rate: number | null,
+): string {
   const owed = bookAmount(c);
   if (owed.amount <= 0) return '';
   if (owed.currency === wanted) return Decimal.fromDouble(owed.amount).round(2, 'AwayFromZero').toString();
@@ -34,7 +38,12 @@ export function readPlanCount(text: string): number | null {
 }
 
 /** The schedule a plan would get, when the amount and count are right and there is at least a cent an instalment. */
-export function planPreview(amount: Decimal | null, count: number | null, frequency: Frequency, now: Date): ScheduledPart[] | null {
+export function planPreview(
+  amount: Decimal | null,
+  count: number | null,
+  frequency: Frequency,
+  now: Date,
+): ScheduledPart[] | null {
   if (amount === null || count === null) return null;
   const cents = amount.mul(100).round(0, 'AwayFromZero').toLong();
   if (cents < count) return null;

@@ -14,20 +14,37 @@ import {
 } from './record';
 import { statementCsv } from './statement';
 
-const customer = (over: Record<string, unknown> = {}) => toDaftarCustomer({ id: 7, customerName: 'A', outstandingBalanceUsd: 0, ...over });
+const customer = (over: Record<string, unknown> = {}) =>
+  toDaftarCustomer({ id: 7, customerName: 'A', outstandingBalanceUsd: 0, ...over });
 
 describe('the engine customer as the credit book reads it', () => {
   it.each([
-    ['names from name and nameAr', { customerName: undefined, name: 'Sami', nameAr: 'سامي' }, { customerName: 'Sami', customerNameAr: 'سامي' }],
+    [
+      'names from name and nameAr',
+      { customerName: undefined, name: 'Sami', nameAr: 'سامي' },
+      { customerName: 'Sami', customerNameAr: 'سامي' },
+    ],
     ['no names at all', { name: undefined, customerName: undefined }, { customerName: '', customerNameAr: null }],
     ['an empty Arabic name is missing', { customerNameAr: '', nameAr: 'بديل' }, { customerNameAr: 'بديل' }],
     ['denomination 2 is dollars', { debtDenomination: 2 }, { debtDenomination: DebtDenomination.DollarPegged }],
-    ['no denomination is dollars', { debtDenomination: undefined }, { debtDenomination: DebtDenomination.DollarPegged }],
+    [
+      'no denomination is dollars',
+      { debtDenomination: undefined },
+      { debtDenomination: DebtDenomination.DollarPegged },
+    ],
     ['denomination 1 is lira', { debtDenomination: 1 }, { debtDenomination: DebtDenomination.SypFixed }],
     ['opt-in as a text is no', { whatsAppDaftarOptIn: 'true' }, { whatsAppDaftarOptIn: false }],
     ['opt-in true is yes', { whatsAppDaftarOptIn: true }, { whatsAppDaftarOptIn: true }],
-    ['the id as text, a missing balance 0', { outstandingBalanceUsd: undefined }, { id: '7', outstandingBalanceUsd: 0 }],
-    ['a lira figure that is no number is null', { outstandingSypCents: '500', creditLimitUsd: '10' }, { outstandingSypCents: null, creditLimitUsd: null }],
+    [
+      'the id as text, a missing balance 0',
+      { outstandingBalanceUsd: undefined },
+      { id: '7', outstandingBalanceUsd: 0 },
+    ],
+    [
+      'a lira figure that is no number is null',
+      { outstandingSypCents: '500', creditLimitUsd: '10' },
+      { outstandingSypCents: null, creditLimitUsd: null },
+    ],
     ['a limit of 0 stays 0', { creditLimitUsd: 0 }, { creditLimitUsd: 0 }],
     ['an empty phone is null', { phone: '' }, { phone: null }],
   ])('%s', (_, raw, want) => {
@@ -39,14 +56,28 @@ describe('the engine customer as the credit book reads it', () => {
   });
 });
 
-const query = (over: Partial<CustomerListQuery> = {}): CustomerListQuery => ({ page: 2, pageSize: 50, search: '', balance: [], whatsApp: [], currency: [], sort: null, desc: false, ...over });
+const query = (over: Partial<CustomerListQuery> = {}): CustomerListQuery => ({
+  page: 2,
+  pageSize: 50,
+  search: '',
+  balance: [],
+  whatsApp: [],
+  currency: [],
+  sort: null,
+  desc: false,
+  ...over,
+});
 
 describe('the list query', () => {
   it.each([
     ['page and size only', query(), 'page=2&pageSize=50'],
     ['a search typed with spaces', query({ search: '  سامي ' }), 'page=2&pageSize=50&search=%D8%B3%D8%A7%D9%85%D9%8A'],
     ['a blank search', query({ search: '   ' }), 'page=2&pageSize=50'],
-    ['facets in order, one parameter each', query({ currency: ['syp'], whatsApp: ['no'], balance: ['owes', 'over'] }), 'page=2&pageSize=50&balance=owes&balance=over&whatsApp=no&currency=syp'],
+    [
+      'facets in order, one parameter each',
+      query({ currency: ['syp'], whatsApp: ['no'], balance: ['owes', 'over'] }),
+      'page=2&pageSize=50&balance=owes&balance=over&whatsApp=no&currency=syp',
+    ],
     ['a sort with its direction', query({ sort: 'balance', desc: true }), 'page=2&pageSize=50&sort=balance&desc=true'],
     ['no sort key sends no direction', query({ desc: true }), 'page=2&pageSize=50'],
   ])('%s', (_, q, want) => {
@@ -58,7 +89,11 @@ describe('a balance in the book money and in lira', () => {
   const lira = { debtDenomination: 1, outstandingSypCents: 5_000_050, outstandingBalanceUsd: 385 };
   it.each([
     ['a lira book with its lira', lira, { amount: 50_000.5, currency: 'SYP' }],
-    ['a lira book whose lira is missing is dollars', { ...lira, outstandingSypCents: null }, { amount: 385, currency: 'USD' }],
+    [
+      'a lira book whose lira is missing is dollars',
+      { ...lira, outstandingSypCents: null },
+      { amount: 385, currency: 'USD' },
+    ],
     ['a dollar book', { debtDenomination: 0, outstandingBalanceUsd: 12.5 }, { amount: 12.5, currency: 'USD' }],
   ])('bookAmount: %s', (_, raw, want) => {
     expect(bookAmount(customer(raw))).toEqual(want);
@@ -94,7 +129,9 @@ describe('a debt-age total in lira', () => {
 
   it('is none without a lira row, and never converts less than nothing', () => {
     expect(agingLiraTotal({ totalOwedUsd: 5, customers: [{ balanceUsd: 5 }] }, 'totalOwedUsd', 100)).toBeNull();
-    expect(agingLiraTotal({ totalOwedUsd: 5, customers: [{ balanceUsd: 9, balanceSypCents: 90_000 }] }, 'totalOwedUsd', 100)).toBe(900);
+    expect(
+      agingLiraTotal({ totalOwedUsd: 5, customers: [{ balanceUsd: 9, balanceSypCents: 90_000 }] }, 'totalOwedUsd', 100),
+    ).toBe(900);
   });
 });
 
@@ -116,7 +153,17 @@ describe('a statement adds up', () => {
       denomination: 1,
       outstandingBalanceUsd: 10,
       outstandingAtBookRateSypCents: 130_000,
-      movements: [{ createdAt: '2026-01-01', type: 1, amountUsdCents: -500, amountSypCents: -65_000, exchangeRateSyp: 130, balanceAfterUsdCents: 1000, notes: null }],
+      movements: [
+        {
+          createdAt: '2026-01-01',
+          type: 1,
+          amountUsdCents: -500,
+          amountSypCents: -65_000,
+          exchangeRateSyp: 130,
+          balanceAfterUsdCents: 1000,
+          notes: null,
+        },
+      ],
     });
     expect(csv).toContain('"الرصيد الحالي (ل.س)","1300"');
     expect(csv.trim().split('\n').at(-1)).toBe('"2026-01-01","دفعة","-5","-650","130","10",""');

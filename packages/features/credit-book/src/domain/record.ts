@@ -12,7 +12,8 @@ export const MovementType = Object.freeze({ CreditGiven: 0, PaymentReceived: 1, 
 
 export type BookCurrency = 'USD' | 'SYP';
 
-export const bookCurrency = (denomination: number | null | undefined): BookCurrency => (denomination === DebtDenomination.SypFixed ? 'SYP' : 'USD');
+export const bookCurrency = (denomination: number | null | undefined): BookCurrency =>
+  denomination === DebtDenomination.SypFixed ? 'SYP' : 'USD';
 
 export function movementWordAr(type: number): string {
   if (type === MovementType.CreditGiven) return 'دين';
@@ -63,7 +64,8 @@ export function toDaftarCustomer(raw: unknown): DaftarCustomer {
     creditLimitUsd: isNumber(c.creditLimitUsd) ? c.creditLimitUsd : null,
     whatsAppDaftarOptIn: c.whatsAppDaftarOptIn === true,
     whatsAppDaftarConsentAt: typeof c.whatsAppDaftarConsentAt === 'string' ? c.whatsAppDaftarConsentAt : null,
-    debtDenomination: c.debtDenomination === DebtDenomination.SypFixed ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
+    debtDenomination:
+      c.debtDenomination === DebtDenomination.SypFixed ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
     updatedAt: typeof c.updatedAt === 'string' ? c.updatedAt : null,
   };
 }
@@ -134,7 +136,11 @@ export interface SettleBody {
 /** The payment as the engine takes it: the amount's whole cents (half away from zero) in its own money, the other 0. */
 export function settleBody(customerId: string, currency: BookCurrency, amount: Decimal): SettleBody {
   const cents = amount.mul(100).round(0, 'AwayFromZero').toLong();
-  return { customerId, amountPaidSypCents: currency === 'SYP' ? cents : 0, amountPaidUsdCents: currency === 'USD' ? cents : 0 };
+  return {
+    customerId,
+    amountPaidSypCents: currency === 'SYP' ? cents : 0,
+    amountPaidUsdCents: currency === 'USD' ? cents : 0,
+  };
 }
 
 export interface BookAmount {
@@ -143,14 +149,20 @@ export interface BookAmount {
 }
 
 /** The balance in the book's own money; a lira book whose lira the engine did not send is judged in dollars. */
-export function bookAmount(c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>): BookAmount {
-  if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null) return { amount: c.outstandingSypCents / 100, currency: 'SYP' };
+export function bookAmount(
+  c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>,
+): BookAmount {
+  if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null)
+    return { amount: c.outstandingSypCents / 100, currency: 'SYP' };
   return { amount: c.outstandingBalanceUsd, currency: 'USD' };
 }
 
 /** The balance in lira qirsh: the book's own lira, the engine's figure at today's rate, or the dollars at the rate. */
 export function liraNowCents(
-  c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingAtRateNowSypCents' | 'outstandingBalanceUsd'>,
+  c: Pick<
+    DaftarCustomer,
+    'debtDenomination' | 'outstandingSypCents' | 'outstandingAtRateNowSypCents' | 'outstandingBalanceUsd'
+  >,
   rate: number | null | undefined,
 ): number | null {
   if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null) return c.outstandingSypCents;
@@ -170,7 +182,11 @@ export function agingLira(row: AgingRow, field: string): number | null {
 }
 
 /** A debt-age total in lira: the lira books' own lira, and only what the dollar books owe converted at the rate. */
-export function agingLiraTotal(aging: { customers?: readonly AgingRow[] } & Record<string, unknown>, field: string, rate: number | null | undefined): number | null {
+export function agingLiraTotal(
+  aging: { customers?: readonly AgingRow[] } & Record<string, unknown>,
+  field: string,
+  rate: number | null | undefined,
+): number | null {
   if (!isNumber(rate) || rate <= 0) return null;
   const rowField = field === 'totalOwedUsd' ? 'balanceUsd' : field;
   const rows = (aging.customers ?? []).filter((r) => agingLira(r, rowField) !== null);
@@ -212,7 +228,8 @@ export interface Statement {
   movements: readonly StatementMovement[];
 }
 
-export const isLiraStatement = (s: Pick<Statement, 'denomination'>): boolean => s.denomination === DebtDenomination.SypFixed;
+export const isLiraStatement = (s: Pick<Statement, 'denomination'>): boolean =>
+  s.denomination === DebtDenomination.SypFixed;
 
 /** Whether the newest movement leaves what the customer is said to owe, to the cent. */
 export function statementAddsUp(s: Pick<Statement, 'outstandingBalanceUsd' | 'movements'>): boolean {

@@ -8,14 +8,18 @@ const HALF_CENT = 0.005;
 
 export type Standing = 'over' | 'owes' | 'clear';
 
-type Judged = Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd' | 'creditLimitUsd'>;
+type Judged = Pick<
+  DaftarCustomer,
+  'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd' | 'creditLimitUsd'
+>;
 
 export function customerDisplayName(c: Pick<DaftarCustomer, 'customerName' | 'customerNameAr'>, lang: string): string {
   return lang === 'ar' ? c.customerNameAr || c.customerName : c.customerName || c.customerNameAr || '';
 }
 
 export function owesAnything(c: Omit<Judged, 'creditLimitUsd'>): boolean {
-  if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null) return c.outstandingSypCents > 0;
+  if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null)
+    return c.outstandingSypCents > 0;
   return c.outstandingBalanceUsd > HALF_CENT;
 }
 
@@ -102,7 +106,10 @@ const stampOf = (s: CreditSale) => {
  */
 export function allocateCreditSales(
   sales: readonly CreditSale[],
-  customers: readonly Pick<DaftarCustomer, 'id' | 'customerName' | 'outstandingBalanceUsd' | 'outstandingSypCents' | 'debtDenomination'>[],
+  customers: readonly Pick<
+    DaftarCustomer,
+    'id' | 'customerName' | 'outstandingBalanceUsd' | 'outstandingSypCents' | 'debtDenomination'
+  >[],
   now: number = Date.now(),
 ): AllocatedSale[] {
   const usdLeft = new Map<string, number>();
@@ -110,7 +117,8 @@ export function allocateCreditSales(
   const names = new Map<string, string>();
   for (const c of customers) {
     usdLeft.set(c.id, centsOf(c.outstandingBalanceUsd ?? 0));
-    if (c.debtDenomination === DebtDenomination.SypFixed && typeof c.outstandingSypCents === 'number') sypLeft.set(c.id, c.outstandingSypCents);
+    if (c.debtDenomination === DebtDenomination.SypFixed && typeof c.outstandingSypCents === 'number')
+      sypLeft.set(c.id, c.outstandingSypCents);
     names.set(c.id, c.customerName);
   }
   // Decorated with their place, so sales of one instant keep the engine's order.
@@ -149,4 +157,5 @@ export function allocateCreditSales(
   return out;
 }
 
-export const isOverdueInvoice = (s: Pick<AllocatedSale, 'state' | 'ageDays'>): boolean => s.state !== 'paid' && (s.ageDays ?? 0) > 30;
+export const isOverdueInvoice = (s: Pick<AllocatedSale, 'state' | 'ageDays'>): boolean =>
+  s.state !== 'paid' && (s.ageDays ?? 0) > 30;

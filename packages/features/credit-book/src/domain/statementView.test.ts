@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { statementAddsUp, type Statement, type StatementMovement } from './record';
 import { latestEntryAt, statementView } from './statementView';
 
-const move = (usd: number, syp: number, after: number | null, rate = 13_000, at = '2025-01-01T10:00:00Z'): StatementMovement => ({
+const move = (
+  usd: number,
+  syp: number,
+  after: number | null,
+  rate = 13_000,
+  at = '2025-01-01T10:00:00Z',
+): StatementMovement => ({
   type: 0,
   amountUsdCents: usd,
   amountSypCents: syp,
@@ -29,25 +35,58 @@ const LIRA_BOOK: Statement = {
 };
 const pick = (s: Statement, o: { defaultCurrency?: string; showSecondCurrency?: boolean; inDollars?: boolean }) => {
   const v = statementView(s, { defaultCurrency: 'USD', showSecondCurrency: true, inDollars: false, ...o });
-  return { shown: v.shown, second: v.second, rate: v.rateColumn, after: v.rows.map((r) => r.balanceAfterCents), effect: v.effect };
+  return {
+    shown: v.shown,
+    second: v.second,
+    rate: v.rateColumn,
+    after: v.rows.map((r) => r.balanceAfterCents),
+    effect: v.effect,
+  };
 };
 
 describe('which money a statement shows', () => {
   it.each([
-    ['a dollar book, two moneys: dollars, lira second, the rate, no effect', DOLLAR_BOOK, {}, { shown: 'USD', second: 'SYP', rate: true, after: [1000, 1500], effect: null }],
-    ['a lira book, switch off: lira alone, no rate column, the running lira', LIRA_BOOK, {}, { shown: 'SYP', second: null, rate: false, after: [13_000_000, 19_500_000], effect: null }],
-    ['a lira book, switch on: lira first, dollars second, the rate', LIRA_BOOK, { inDollars: true }, { shown: 'SYP', second: 'USD', rate: true, after: [13_000_000, 19_500_000], effect: null }],
+    [
+      'a dollar book, two moneys: dollars, lira second, the rate, no effect',
+      DOLLAR_BOOK,
+      {},
+      { shown: 'USD', second: 'SYP', rate: true, after: [1000, 1500], effect: null },
+    ],
+    [
+      'a lira book, switch off: lira alone, no rate column, the running lira',
+      LIRA_BOOK,
+      {},
+      { shown: 'SYP', second: null, rate: false, after: [13_000_000, 19_500_000], effect: null },
+    ],
+    [
+      'a lira book, switch on: lira first, dollars second, the rate',
+      LIRA_BOOK,
+      { inDollars: true },
+      { shown: 'SYP', second: 'USD', rate: true, after: [13_000_000, 19_500_000], effect: null },
+    ],
     [
       'one money, dollars by default, lira book: in dollars, the rate, an effect of today’s worth less the recorded dollars',
       LIRA_BOOK,
       { showSecondCurrency: false },
-      { shown: 'USD', second: null, rate: true, after: [1000, 1500], effect: { kind: 'rate', cents: -200, balanceAfterCents: 1300 } },
+      {
+        shown: 'USD',
+        second: null,
+        rate: true,
+        after: [1000, 1500],
+        effect: { kind: 'rate', cents: -200, balanceAfterCents: 1300 },
+      },
     ],
     [
       'one money, lira by default, dollar book: in lira with the effect of today’s rate on the booked lira',
       DOLLAR_BOOK,
       { showSecondCurrency: false, defaultCurrency: 'SYP' },
-      { shown: 'SYP', second: null, rate: true, after: [13_000_000, 19_500_000], effect: { kind: 'rate', cents: 3_000_000, balanceAfterCents: 22_500_000 } },
+      {
+        shown: 'SYP',
+        second: null,
+        rate: true,
+        after: [13_000_000, 19_500_000],
+        effect: { kind: 'rate', cents: 3_000_000, balanceAfterCents: 22_500_000 },
+      },
     ],
   ] as const)('%s', (_, s, o, want) => {
     expect(pick(s, o)).toEqual(want);

@@ -38,7 +38,8 @@ export interface StatementView {
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export const amountIn = (m: StatementMovement, money: BookCurrency): number => (money === 'SYP' ? m.amountSypCents : m.amountUsdCents);
+export const amountIn = (m: StatementMovement, money: BookCurrency): number =>
+  money === 'SYP' ? m.amountSypCents : m.amountUsdCents;
 
 export function statementView(s: Statement, o: StatementOptions): StatementView {
   const book: BookCurrency = isLiraStatement(s) ? 'SYP' : 'USD';
@@ -48,10 +49,19 @@ export function statementView(s: Statement, o: StatementOptions): StatementView 
   let lira = 0;
   const rows = s.movements.map((movement) => {
     lira += isNumber(movement.amountSypCents) ? movement.amountSypCents : 0;
-    const balanceAfterCents = shown === 'SYP' ? lira : isNumber(movement.balanceAfterUsdCents) ? movement.balanceAfterUsdCents : null;
+    const balanceAfterCents =
+      shown === 'SYP' ? lira : isNumber(movement.balanceAfterUsdCents) ? movement.balanceAfterUsdCents : null;
     return { movement, balanceAfterCents };
   });
-  return { book, secondShown, shown, second, rateColumn: second !== null || shown !== book, rows, effect: shown === book || rows.length === 0 ? null : exchangeEffect(s, shown, lira) };
+  return {
+    book,
+    secondShown,
+    shown,
+    second,
+    rateColumn: second !== null || shown !== book,
+    rows,
+    effect: shown === book || rows.length === 0 ? null : exchangeEffect(s, shown, lira),
+  };
 }
 
 function exchangeEffect(s: Statement, shown: BookCurrency, liraSum: number): ExchangeEffect | null {

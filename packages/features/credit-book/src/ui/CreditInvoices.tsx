@@ -5,13 +5,33 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { BookOpen } from 'lucide-react';
 import { useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
-import { Button, cn, DataTable, downloadCsv, Notice, shortId, StatusPill, toCsv, useUrlQuery, type FilterState } from '@nolva/kit';
+import {
+  Button,
+  cn,
+  DataTable,
+  downloadCsv,
+  Notice,
+  shortId,
+  StatusPill,
+  toCsv,
+  useUrlQuery,
+  type FilterState,
+} from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import type { Period } from '@nolva/kit/period/filters';
 import { DateText, IdentText, Money, Num, useDualMoneyText, useFmt } from '@nolva/ui';
 import { sypFromUsd } from '@nolva/money';
 import { useAllCustomers, useCreditSales, useCreditSummary } from '../application/resources';
-import { bridgeOf, collectedOf, INVOICE_STATE_WORDS, invoiceState, paymentCustomer, toCreditSummary, type CreditSummary, type InvoiceState } from '../domain/invoices';
+import {
+  bridgeOf,
+  collectedOf,
+  INVOICE_STATE_WORDS,
+  invoiceState,
+  paymentCustomer,
+  toCreditSummary,
+  type CreditSummary,
+  type InvoiceState,
+} from '../domain/invoices';
 import type { DaftarCustomer } from '../domain/record';
 import { allocateCreditSales, customerDisplayName, type AllocatedSale } from '../domain/standing';
 import { SHEET_PARAM } from './CustomerSheet';
@@ -44,7 +64,11 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
     return allocateCreditSales(sales.data.sales, customers.data)
       .map((s) => {
         const c = byId.get(s.customerId ?? '');
-        return Object.assign(s, { name: c ? customerDisplayName(c, lang) : unknown, shown: invoiceState(s), known: c !== undefined });
+        return Object.assign(s, {
+          name: c ? customerDisplayName(c, lang) : unknown,
+          shown: invoiceState(s),
+          known: c !== undefined,
+        });
       })
       .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
   }, [sales.data, customers.data, byId, lang, t]);
@@ -54,8 +78,19 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
 
   const columns = useMemo<ColumnDef<Invoice>[]>(
     () => [
-      { id: 'code', header: t('رقم الفاتورة', 'Sale'), accessorFn: (s) => shortId(s.id), meta: { primary: true }, cell: ({ row }) => <IdentText>{shortId(row.original.id)}</IdentText> },
-      { id: 'at', header: t('التاريخ', 'Date'), accessorFn: (s) => Date.parse(s.createdAt), cell: ({ row }) => <DateText at={row.original.createdAt} kind="date" /> },
+      {
+        id: 'code',
+        header: t('رقم الفاتورة', 'Sale'),
+        accessorFn: (s) => shortId(s.id),
+        meta: { primary: true },
+        cell: ({ row }) => <IdentText>{shortId(row.original.id)}</IdentText>,
+      },
+      {
+        id: 'at',
+        header: t('التاريخ', 'Date'),
+        accessorFn: (s) => Date.parse(s.createdAt),
+        cell: ({ row }) => <DateText at={row.original.createdAt} kind="date" />,
+      },
       {
         id: 'customer',
         header: t('الزبون', 'Customer'),
@@ -82,15 +117,35 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
         header: t('المبلغ', 'Amount'),
         accessorFn: (s) => s.totalUsdCents,
         meta: { align: 'figure' },
-        cell: ({ row }) => <Money usd={row.original.totalUsdCents / 100} syp={row.original.remainingSypCents !== null ? row.original.totalSypCents / 100 : undefined} show="equal" size="sm" />,
+        cell: ({ row }) => (
+          <Money
+            usd={row.original.totalUsdCents / 100}
+            syp={row.original.remainingSypCents !== null ? row.original.totalSypCents / 100 : undefined}
+            show="equal"
+            size="sm"
+          />
+        ),
       },
-      { id: 'remaining', header: t('الباقي', 'Remaining'), accessorFn: (s) => s.remainingUsdCents, meta: { align: 'figure' }, cell: ({ row }) => <RemainingCell invoice={row.original} /> },
+      {
+        id: 'remaining',
+        header: t('الباقي', 'Remaining'),
+        accessorFn: (s) => s.remainingUsdCents,
+        meta: { align: 'figure' },
+        cell: ({ row }) => <RemainingCell invoice={row.original} />,
+      },
       {
         id: 'settled',
         header: t('المسدّد', 'Paid'),
         accessorFn: (s) => s.settledUsdCents,
         meta: { align: 'figure', hideByDefault: true },
-        cell: ({ row }) => <Money usd={row.original.settledUsdCents / 100} syp={row.original.settledSypCents !== null ? row.original.settledSypCents / 100 : undefined} show="equal" size="sm" />,
+        cell: ({ row }) => (
+          <Money
+            usd={row.original.settledUsdCents / 100}
+            syp={row.original.settledSypCents !== null ? row.original.settledSypCents / 100 : undefined}
+            show="equal"
+            size="sm"
+          />
+        ),
       },
       {
         id: 'age',
@@ -104,14 +159,26 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
             </span>
           ),
       },
-      { id: 'state', header: t('الحالة', 'State'), accessorFn: (s) => s.shown, cell: ({ row }) => <StatusPill tone={INVOICE_STATE_WORDS[row.original.shown].tone}>{stateWords(row.original.shown)}</StatusPill> },
+      {
+        id: 'state',
+        header: t('الحالة', 'State'),
+        accessorFn: (s) => s.shown,
+        cell: ({ row }) => (
+          <StatusPill tone={INVOICE_STATE_WORDS[row.original.shown].tone}>{stateWords(row.original.shown)}</StatusPill>
+        ),
+      },
     ],
     // stateWords and update follow t and the address's writer, both already here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, fmt],
   );
 
-  const failed = sales.status === 'error' && !sales.data ? sales.failure : customers.status === 'error' && !customers.data ? customers.failure : undefined;
+  const failed =
+    sales.status === 'error' && !sales.data
+      ? sales.failure
+      : customers.status === 'error' && !customers.data
+        ? customers.failure
+        : undefined;
   const state = invoices ? 'ready' : failed ? 'error' : 'loading';
   const retry = () => {
     sales.reload();
@@ -120,9 +187,25 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
   };
 
   const exportCsv = (rows: Invoice[]) => {
-    const head = [t('رقم الفاتورة', 'Sale'), t('التاريخ', 'Date'), t('الزبون', 'Customer'), t('المبلغ ($)', 'Amount ($)'), t('المسدّد ($)', 'Paid ($)'), t('الباقي ($)', 'Remaining ($)'), t('الحالة', 'State')];
+    const head = [
+      t('رقم الفاتورة', 'Sale'),
+      t('التاريخ', 'Date'),
+      t('الزبون', 'Customer'),
+      t('المبلغ ($)', 'Amount ($)'),
+      t('المسدّد ($)', 'Paid ($)'),
+      t('الباقي ($)', 'Remaining ($)'),
+      t('الحالة', 'State'),
+    ];
     const newest = [...rows].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
-    const body = newest.map((s) => [shortId(s.id), fmt.date(s.createdAt, 'date'), s.name, s.totalUsdCents / 100, s.settledUsdCents / 100, s.remainingUsdCents / 100, stateWords(s.shown)]);
+    const body = newest.map((s) => [
+      shortId(s.id),
+      fmt.date(s.createdAt, 'date'),
+      s.name,
+      s.totalUsdCents / 100,
+      s.settledUsdCents / 100,
+      s.remainingUsdCents / 100,
+      stateWords(s.shown),
+    ]);
     downloadCsv('nolva-credit-invoices.csv', toCsv([head, ...body]));
   };
 
@@ -157,12 +240,18 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
         onRetry={retry}
         initialSort={[{ id: 'at', desc: true }]}
         date={{ initial: null, at: (s) => Date.parse(s.createdAt) }}
-        search={{ placeholder: t('رقم الفاتورة أو الزبون', 'Sale or customer'), text: (s) => `${shortId(s.id)} ${shortId(s.id).replace('-', '')} ${s.name}` }}
+        search={{
+          placeholder: t('رقم الفاتورة أو الزبون', 'Sale or customer'),
+          text: (s) => `${shortId(s.id)} ${shortId(s.id).replace('-', '')} ${s.name}`,
+        }}
         facets={[
           {
             id: 'state',
             label: t('الحالة', 'State'),
-            options: (['pending', 'partial', 'paid', 'overdue'] as const).map((s) => ({ value: s, label: stateWords(s) })),
+            options: (['pending', 'partial', 'paid', 'overdue'] as const).map((s) => ({
+              value: s,
+              label: stateWords(s),
+            })),
             value: (s: Invoice) => s.shown,
           },
         ]}
@@ -174,10 +263,18 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
                 const who = paymentCustomer(rows, byId);
                 return who ? (
                   <Button size="sm" onClick={() => onPay(who)}>
-                    {t(`تسجيل دفعة من ${customerDisplayName(who, lang)}`, `Record a payment from ${customerDisplayName(who, lang)}`)}
+                    {t(
+                      `تسجيل دفعة من ${customerDisplayName(who, lang)}`,
+                      `Record a payment from ${customerDisplayName(who, lang)}`,
+                    )}
                   </Button>
                 ) : (
-                  <span className="text-sm text-muted-fg">{t('اختر فواتير غير مسدّدة لزبون واحد لتسجيل دفعة.', 'Select unpaid sales of one customer to record a payment.')}</span>
+                  <span className="text-sm text-muted-fg">
+                    {t(
+                      'اختر فواتير غير مسدّدة لزبون واحد لتسجيل دفعة.',
+                      'Select unpaid sales of one customer to record a payment.',
+                    )}
+                  </span>
                 );
               }
             : undefined
@@ -188,16 +285,29 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
         empty={{
           icon: <BookOpen aria-hidden />,
           title: t('لا فواتير دين بعد.', 'No credit invoices yet.'),
-          body: t('البيع بالدين يُسجَّل على الصندوق باسم الزبون، ويظهر هنا مع ما بقي منه.', 'A sale on credit is rung on the till in the customer’s name, and shows here with what is left of it.'),
+          body: t(
+            'البيع بالدين يُسجَّل على الصندوق باسم الزبون، ويظهر هنا مع ما بقي منه.',
+            'A sale on credit is rung on the till in the customer’s name, and shows here with what is left of it.',
+          ),
         }}
         mobile={(s) => ({
           title: s.name,
           subtitle: <IdentText>{shortId(s.id)}</IdentText>,
           value:
             s.remainingUsdCents > 0 ? (
-              <Money usd={s.remainingUsdCents / 100} syp={s.remainingSypCents !== null ? s.remainingSypCents / 100 : undefined} show="equal" size="sm" />
+              <Money
+                usd={s.remainingUsdCents / 100}
+                syp={s.remainingSypCents !== null ? s.remainingSypCents / 100 : undefined}
+                show="equal"
+                size="sm"
+              />
             ) : (
-              <Money usd={s.totalUsdCents / 100} syp={s.remainingSypCents !== null ? s.totalSypCents / 100 : undefined} show="equal" size="sm" />
+              <Money
+                usd={s.totalUsdCents / 100}
+                syp={s.remainingSypCents !== null ? s.totalSypCents / 100 : undefined}
+                show="equal"
+                size="sm"
+              />
             ),
           badge: <StatusPill tone={INVOICE_STATE_WORDS[s.shown].tone}>{stateWords(s.shown)}</StatusPill>,
         })}
@@ -206,7 +316,11 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
   );
 }
 
-export function RemainingCell({ invoice }: { invoice: Pick<AllocatedSale, 'remainingUsdCents' | 'settledUsdCents' | 'totalUsdCents' | 'remainingSypCents'> }) {
+export function RemainingCell({
+  invoice,
+}: {
+  invoice: Pick<AllocatedSale, 'remainingUsdCents' | 'settledUsdCents' | 'totalUsdCents' | 'remainingSypCents'>;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   if (invoice.remainingUsdCents <= 0) return null;
@@ -214,18 +328,39 @@ export function RemainingCell({ invoice }: { invoice: Pick<AllocatedSale, 'remai
   const share = invoice.totalUsdCents > 0 ? Math.min(1, invoice.settledUsdCents / invoice.totalUsdCents) : 0;
   return (
     <span className="flex flex-col items-end gap-1">
-      <Money usd={invoice.remainingUsdCents / 100} syp={invoice.remainingSypCents !== null ? invoice.remainingSypCents / 100 : undefined} show="equal" size="sm" className="font-semibold" />
-      <span role="img" aria-label={t(`سُدّد ${fmt.pct(share)}`, `${fmt.pct(share)} paid`)} className="h-1 w-16 overflow-hidden rounded-full bg-muted">
+      <Money
+        usd={invoice.remainingUsdCents / 100}
+        syp={invoice.remainingSypCents !== null ? invoice.remainingSypCents / 100 : undefined}
+        show="equal"
+        size="sm"
+        className="font-semibold"
+      />
+      <span
+        role="img"
+        aria-label={t(`سُدّد ${fmt.pct(share)}`, `${fmt.pct(share)} paid`)}
+        className="h-1 w-16 overflow-hidden rounded-full bg-muted"
+      >
         <span className="block h-full bg-success" style={{ width: `${share * 100}%` }} />
       </span>
     </span>
   );
 }
 
-function CreditSummaryFor({ summary, rate, showingLate, onShowLate }: { summary: CreditSummary; rate: number | null; showingLate: boolean; onShowLate: () => void }) {
+function CreditSummaryFor({
+  summary,
+  rate,
+  showingLate,
+  onShowLate,
+}: {
+  summary: CreditSummary;
+  rate: number | null;
+  showingLate: boolean;
+  onShowLate: () => void;
+}) {
   const { defaultCurrency } = useLocale();
   const fmt = useFmt();
-  const inline = (usd: number, syp?: number | null) => (defaultCurrency === 'SYP' && rate ? fmt.sypWhole(syp ?? sypFromUsd(usd, rate)) : fmt.usd(usd));
+  const inline = (usd: number, syp?: number | null) =>
+    defaultCurrency === 'SYP' && rate ? fmt.sypWhole(syp ?? sypFromUsd(usd, rate)) : fmt.usd(usd);
   const bridge = bridgeOf(summary, rate);
   return (
     <CreditSummaryCard
@@ -276,14 +411,21 @@ export function CreditSummaryCard({
     { words: t('ضمن المهلة', 'Not yet due'), share: 1 - late, cents: dueCents, fill: 'bg-success' },
   ];
   return (
-    <section aria-label={t('ملخص فواتير الدين', 'Credit summary')} data-credit-summary className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4">
+    <section
+      aria-label={t('ملخص فواتير الدين', 'Credit summary')}
+      data-credit-summary
+      className="flex flex-col gap-3 rounded-xl border border-border bg-card p-4"
+    >
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="flex flex-col gap-1">
           <h2 className="text-sm text-muted-fg">{t('دين غير مسدّد', 'Unpaid credit')}</h2>
           {unpaidCents > 0 ? (
             <p className="text-lg font-semibold">
               <Num>{dual(unpaidCents / 100, null, true)}</Num>{' '}
-              {t(`على ${fmt.n(owing, 'customer')} في ${fmt.n(openSales, 'sale')}`, `owed by ${fmt.n(owing, 'customer')} on ${fmt.n(openSales, 'sale')}`)}
+              {t(
+                `على ${fmt.n(owing, 'customer')} في ${fmt.n(openSales, 'sale')}`,
+                `owed by ${fmt.n(owing, 'customer')} on ${fmt.n(openSales, 'sale')}`,
+              )}
             </p>
           ) : (
             <p className="text-success">{t('كل فواتير الدين مسدّدة.', 'Every credit invoice is settled.')}</p>
@@ -291,14 +433,22 @@ export function CreditSummaryCard({
         </div>
         {lateSales > 0 ? (
           <Button size="sm" variant={showingLate ? 'outline' : 'cta'} aria-pressed={showingLate} onClick={onShowLate}>
-            {showingLate ? t('عرض كل الفواتير', 'Show every invoice') : t(`عرض المتأخرة (${fmt.num(lateSales, 0)})`, `Show the overdue (${fmt.num(lateSales, 0)})`)}
+            {showingLate
+              ? t('عرض كل الفواتير', 'Show every invoice')
+              : t(`عرض المتأخرة (${fmt.num(lateSales, 0)})`, `Show the overdue (${fmt.num(lateSales, 0)})`)}
           </Button>
         ) : null}
       </div>
       {unpaidCents > 0 ? (
         <>
-          <div role="img" aria-label={parts.map((p) => `${p.words}: ${inline(p.cents / 100)}`).join(t('، ', ', '))} className="flex h-2.5 overflow-hidden rounded-full">
-            {parts.map((p) => (p.share > 0 ? <span key={p.words} className={p.fill} style={{ width: `${p.share * 100}%` }} /> : null))}
+          <div
+            role="img"
+            aria-label={parts.map((p) => `${p.words}: ${inline(p.cents / 100)}`).join(t('، ', ', '))}
+            className="flex h-2.5 overflow-hidden rounded-full"
+          >
+            {parts.map((p) =>
+              p.share > 0 ? <span key={p.words} className={p.fill} style={{ width: `${p.share * 100}%` }} /> : null,
+            )}
           </div>
           <dl className="grid grid-cols-2 gap-2 text-sm">
             <div>

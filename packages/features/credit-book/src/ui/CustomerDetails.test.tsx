@@ -18,12 +18,20 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const LOCALE = { ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType;
+const LOCALE = {
+  ...localeValue('en'),
+  exchangeRate: 13_000,
+  defaultCurrency: 'USD',
+  localCurrency: 'SYP',
+} as LocaleContextType;
 const show = (raw: Record<string, unknown>, canAct = true) =>
   render(
     <LocaleContext.Provider value={LOCALE}>
       <ToastProvider>
-        <CustomerDetails customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', customerNameAr: 'سمير', ...raw })} canAct={canAct} />
+        <CustomerDetails
+          customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', customerNameAr: 'سمير', ...raw })}
+          canAct={canAct}
+        />
       </ToastProvider>
     </LocaleContext.Provider>,
   );
@@ -48,12 +56,23 @@ describe('the customer’s details', () => {
 
   it('a cashier sees pills and the book’s money as text, no switch and no button', () => {
     show({ phone: '0944123456', whatsAppDaftarOptIn: true }, false);
-    expect([screen.queryByRole('switch'), screen.queryByRole('button', { name: 'Agree it in lira' }), screen.getByText('On').hasAttribute('data-pill')]).toEqual([null, null, true]);
+    expect([
+      screen.queryByRole('switch'),
+      screen.queryByRole('button', { name: 'Agree it in lira' }),
+      screen.getByText('On').hasAttribute('data-pill'),
+    ]).toEqual([null, null, true]);
     expect(document.body.textContent).toContain('In dollars');
   });
 
   it('shows the engine’s refusal of a money switch inside the confirmation, which stays open', async () => {
-    engine.post.mockRejectedValueOnce(Object.assign(new Error('owes'), { response: { status: 409, data: { errorCode: 'daftar_balance_open', error: 'لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.' } } }));
+    engine.post.mockRejectedValueOnce(
+      Object.assign(new Error('owes'), {
+        response: {
+          status: 409,
+          data: { errorCode: 'daftar_balance_open', error: 'لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.' },
+        },
+      }),
+    );
     show({ outstandingBalanceUsd: 20 });
     fireEvent.click(screen.getByRole('button', { name: 'Agree it in lira' }));
     const dialog = screen.getByRole('dialog');

@@ -41,7 +41,17 @@ function DetailSection({ title, children }: { title: string; children: ReactNode
   );
 }
 
-function DetailRow({ label, description, labelFor, value }: { label: string; description?: ReactNode; labelFor?: string; value: ReactNode }) {
+function DetailRow({
+  label,
+  description,
+  labelFor,
+  value,
+}: {
+  label: string;
+  description?: ReactNode;
+  labelFor?: string;
+  value: ReactNode;
+}) {
   return (
     <div className="flex items-start justify-between gap-4 px-3 py-2.5">
       <div className="flex min-w-0 flex-col gap-0.5">
@@ -60,9 +70,18 @@ function DetailRow({ label, description, labelFor, value }: { label: string; des
 }
 
 const CONSENT_WORDS: Record<ReturnType<typeof consentWordsFor>, [string, string]> = {
-  noPhone: ['لا رقم هاتف لهذا الزبون، فلا تصله رسائل.', 'This customer has no phone number, so no message can reach them.'],
-  on: ['مفعّلة: يسأل «كم علي» فيصله رصيده، وتصله إيصالات واتساب والتذكيرات.', 'On: they ask "how much do I owe" and get their balance, and they get WhatsApp receipts and reminders.'],
-  stopped: ['موقوفة بطلبه أو بطلب المتجر: لا تصله أي رسالة على واتساب، لا إيصالات ولا تذكيرات.', 'Stopped, at their request or the shop’s: no WhatsApp message reaches them, no receipts and no reminders.'],
+  noPhone: [
+    'لا رقم هاتف لهذا الزبون، فلا تصله رسائل.',
+    'This customer has no phone number, so no message can reach them.',
+  ],
+  on: [
+    'مفعّلة: يسأل «كم علي» فيصله رصيده، وتصله إيصالات واتساب والتذكيرات.',
+    'On: they ask "how much do I owe" and get their balance, and they get WhatsApp receipts and reminders.',
+  ],
+  stopped: [
+    'موقوفة بطلبه أو بطلب المتجر: لا تصله أي رسالة على واتساب، لا إيصالات ولا تذكيرات.',
+    'Stopped, at their request or the shop’s: no WhatsApp message reaches them, no receipts and no reminders.',
+  ],
   notAsked: [
     'لم يُسأل بعد: تصله الإيصالات والتذكيرات، ولا يصله رصيده حين يسأل «كم علي». فعّلها بموافقته.',
     'Not asked yet: they get receipts and reminders, but not their balance when they ask. Turn it on with their consent.',
@@ -163,7 +182,11 @@ function Confirmation({
   const { t } = useLocale();
   return (
     <Dialog open={open} onOpenChange={(next) => !next && !busy && onCancel()}>
-      <DialogContent showCloseButton={!busy} onEscapeKeyDown={(e) => busy && e.preventDefault()} onInteractOutside={(e) => busy && e.preventDefault()}>
+      <DialogContent
+        showCloseButton={!busy}
+        onEscapeKeyDown={(e) => busy && e.preventDefault()}
+        onInteractOutside={(e) => busy && e.preventDefault()}
+      >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
           <DialogDescription>{description}</DialogDescription>
@@ -187,7 +210,9 @@ function Confirmation({
 export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCustomer; canAct: boolean }) {
   const { t, lang } = useLocale();
   const toast = useToast();
-  const change = useSettingChange(t('تعذّر تغيير إعداد رسائل الدفتر.', 'The credit book messages setting could not be changed.'));
+  const change = useSettingChange(
+    t('تعذّر تغيير إعداد رسائل الدفتر.', 'The credit book messages setting could not be changed.'),
+  );
   const [asking, setAsking] = useState(false);
   const name = customerDisplayName(customer, lang);
   const switchId = `wa-${customer.id}`;
@@ -196,7 +221,11 @@ export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCusto
       () => setWhatsAppOptIn(customer.id, on),
       () => {
         setAsking(false);
-        toast.showSuccess(on ? t(`سيتمكن ${name} من معرفة رصيده عبر واتساب.`, `${name} can now ask their balance on WhatsApp.`) : t(`لن تصل رسائل الدفتر إلى ${name}.`, `Credit book messages to ${name} are off.`));
+        toast.showSuccess(
+          on
+            ? t(`سيتمكن ${name} من معرفة رصيده عبر واتساب.`, `${name} can now ask their balance on WhatsApp.`)
+            : t(`لن تصل رسائل الدفتر إلى ${name}.`, `Credit book messages to ${name} are off.`),
+        );
       },
     );
   const value = canAct ? (
@@ -233,7 +262,10 @@ export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCusto
         busy={change.busy}
         onCancel={() => setAsking(false)}
         title={t('تفعيل رسائل الدفتر', 'Turn on credit book messages')}
-        description={t(`سيتمكن ${name} من معرفة رصيده بإرسال «كم علي» إلى رقم المتجر، من الرقم ${customer.phone ?? ''}.`, `${name} will get their balance by sending "how much do I owe" to the shop, from ${customer.phone ?? ''}.`)}
+        description={t(
+          `سيتمكن ${name} من معرفة رصيده بإرسال «كم علي» إلى رقم المتجر، من الرقم ${customer.phone ?? ''}.`,
+          `${name} will get their balance by sending "how much do I owe" to the shop, from ${customer.phone ?? ''}.`,
+        )}
         failure={asking ? change.failure : null}
         action={t('تفعيل', 'Turn on')}
         busyWords={t('جارٍ التفعيل…', 'Turning on…')}
@@ -256,7 +288,10 @@ export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCusto
   );
 }
 
-const REMINDER_PILL: Record<number, ['success' | 'danger', string, string]> = { 1: ['success', 'وصل', 'Delivered'], 2: ['danger', 'لم يصل', 'Not delivered'] };
+const REMINDER_PILL: Record<number, ['success' | 'danger', string, string]> = {
+  1: ['success', 'وصل', 'Delivered'],
+  2: ['danger', 'لم يصل', 'Not delivered'],
+};
 
 export function LastReminderRow({ customerId }: { customerId: string }) {
   const { t } = useLocale();
@@ -283,8 +318,14 @@ export function LastReminderRow({ customerId }: { customerId: string }) {
 
 const bookWords = (lira: boolean, t: T) =>
   lira
-    ? t('بالليرة: يسدّد ما كُتب عليه بالليرة، وفرق الصرف على المتجر.', 'In lira: they pay the lira written down, and the shop carries the rate.')
-    : t('بالدولار: يسدّد ما يعادل الدين بالدولار يوم السداد.', 'In dollars: they pay what the dollar debt is worth on the day.');
+    ? t(
+        'بالليرة: يسدّد ما كُتب عليه بالليرة، وفرق الصرف على المتجر.',
+        'In lira: they pay the lira written down, and the shop carries the rate.',
+      )
+    : t(
+        'بالدولار: يسدّد ما يعادل الدين بالدولار يوم السداد.',
+        'In dollars: they pay what the dollar debt is worth on the day.',
+      );
 
 export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCustomer; canChange: boolean }) {
   const { t, lang } = useLocale();
@@ -322,10 +363,17 @@ export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCusto
         open={asking}
         busy={change.busy}
         onCancel={() => setAsking(false)}
-        title={lira ? t(`إعادة دفتر ${name} إلى الدولار؟`, `Return ${name}’s credit book to dollars?`) : t(`جعل دفتر ${name} بالليرة؟`, `Switch ${name}’s credit book to lira?`)}
+        title={
+          lira
+            ? t(`إعادة دفتر ${name} إلى الدولار؟`, `Return ${name}’s credit book to dollars?`)
+            : t(`جعل دفتر ${name} بالليرة؟`, `Switch ${name}’s credit book to lira?`)
+        }
         description={
           lira
-            ? t('يصير الدين بالدولار وفرق الصرف على الزبون.', 'The debt becomes dollars, and the customer carries the rate.')
+            ? t(
+                'يصير الدين بالدولار وفرق الصرف على الزبون.',
+                'The debt becomes dollars, and the customer carries the rate.',
+              )
             : t(
                 'جعله بالليرة يعني أنه يسدّد نفس الرقم الذي كُتب عليه بالليرة، ويتحمّل المتجر فرق الصرف بين البيع والسداد، ربحاً أو خسارة.',
                 'In lira, they pay the same lira figure that was written down, and the shop carries the rate between sale and payment, gain or loss.',
@@ -339,13 +387,20 @@ export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCusto
             () => setDebtDenomination(customer.id, lira ? DebtDenomination.DollarPegged : DebtDenomination.SypFixed),
             () => {
               setAsking(false);
-              toast.showSuccess(lira ? t(`دفتر ${name} عاد إلى الدولار.`, `${name}’s credit book is back in dollars.`) : t(`دفتر ${name} صار بالليرة.`, `${name}’s credit book is now in lira.`));
+              toast.showSuccess(
+                lira
+                  ? t(`دفتر ${name} عاد إلى الدولار.`, `${name}’s credit book is back in dollars.`)
+                  : t(`دفتر ${name} صار بالليرة.`, `${name}’s credit book is now in lira.`),
+              );
             },
           )
         }
       >
         <Notice tone="warning">
-          {t('لا يمكن التغيير ما دام على الزبون رصيد. سوِّ الحساب أولاً، حتى لا يبقى دين واحد بعملتين.', 'It cannot change while anything is owed. Settle the account first, so no debt is in two currencies.')}
+          {t(
+            'لا يمكن التغيير ما دام على الزبون رصيد. سوِّ الحساب أولاً، حتى لا يبقى دين واحد بعملتين.',
+            'It cannot change while anything is owed. Settle the account first, so no debt is in two currencies.',
+          )}
         </Notice>
       </Confirmation>
     </>

@@ -15,15 +15,31 @@ beforeEach(() => {
   clearResourceCache();
   engine.get.mockReset().mockImplementation((path: string) => {
     if (path === '/v1/settings/till') return Promise.resolve({ data: { defaultCreditLimit: 200 } });
-    if (path === '/v1/customers/list') return Promise.resolve({ data: { items: [{ id: 'x', customerName: 'Samir', customerNameAr: 'سمير', phone: '+963944123456' }], totalCount: 1 } });
+    if (path === '/v1/customers/list')
+      return Promise.resolve({
+        data: {
+          items: [{ id: 'x', customerName: 'Samir', customerNameAr: 'سمير', phone: '+963944123456' }],
+          totalCount: 1,
+        },
+      });
     return Promise.resolve({ data: null });
   });
-  engine.post.mockReset().mockImplementation((path: string) => Promise.resolve({ data: path === '/v1/customers' ? { customerId: 'new-1' } : { available: false } }));
+  engine.post
+    .mockReset()
+    .mockImplementation((path: string) =>
+      Promise.resolve({ data: path === '/v1/customers' ? { customerId: 'new-1' } : { available: false } }),
+    );
   engine.put.mockReset().mockResolvedValue({ data: null });
 });
 afterEach(cleanup);
 
-const LOCALE = { ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', dollarShop: false, localCurrency: 'SYP' } as LocaleContextType;
+const LOCALE = {
+  ...localeValue('en'),
+  exchangeRate: 13_000,
+  defaultCurrency: 'USD',
+  dollarShop: false,
+  localCurrency: 'SYP',
+} as LocaleContextType;
 const wrap = (node: React.ReactNode) =>
   render(
     <LocaleContext.Provider value={LOCALE}>
@@ -66,7 +82,11 @@ describe('the new customer', () => {
     type('new-customer-limit', limit);
     await press();
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(words);
-    expect([box('new-customer-name').value, box('new-customer-phone').value, box('new-customer-limit').value]).toEqual([name, '0944 000 111', limit]);
+    expect([box('new-customer-name').value, box('new-customer-phone').value, box('new-customer-limit').value]).toEqual([
+      name,
+      '0944 000 111',
+      limit,
+    ]);
     expect(creates()).toHaveLength(0);
   });
 
@@ -78,23 +98,37 @@ describe('the new customer', () => {
     type('new-customer-phone', '0944 123 456');
     type('new-customer-name-other', 'سامي');
     await press();
-    expect(document.body.textContent).toContain('This number is already سمير\'s.');
+    expect(document.body.textContent).toContain("This number is already سمير's.");
     expect(creates()).toHaveLength(0);
     await press();
     expect(creates()).toHaveLength(1);
-    expect(creates()[0]![1]).toMatchObject({ customerName: 'Sami', phone: '0944 123 456', creditLimitUsd: 200, debtDenomination: 0 });
+    expect(creates()[0]![1]).toMatchObject({
+      customerName: 'Sami',
+      phone: '0944 123 456',
+      creditLimitUsd: 200,
+      debtDenomination: 0,
+    });
     expect(onCreated).toHaveBeenCalledWith('new-1');
   });
 });
 
 describe('editing a customer', () => {
-  const LIRA = toDaftarCustomer({ id: 'c1', customerName: 'Samir', customerNameAr: 'سمير', creditLimitUsd: 115.38461538, debtDenomination: 1 });
+  const LIRA = toDaftarCustomer({
+    id: 'c1',
+    customerName: 'Samir',
+    customerNameAr: 'سمير',
+    creditLimitUsd: 115.38461538,
+    debtDenomination: 1,
+  });
 
   it('shows the lira limit at today’s rate and sends the stored dollars back when it is left alone', async () => {
     wrap(<EditCustomerDialog customer={LIRA} onOpenChange={() => {}} />);
     expect(box('edit-customer-limit').value).toBe('1500000');
     await press();
-    expect(engine.put).toHaveBeenCalledWith('/v1/customers/c1', expect.objectContaining({ creditLimitUsd: 115.38461538, customerName: 'Samir', customerNameAr: 'سمير' }));
+    expect(engine.put).toHaveBeenCalledWith(
+      '/v1/customers/c1',
+      expect.objectContaining({ creditLimitUsd: 115.38461538, customerName: 'Samir', customerNameAr: 'سمير' }),
+    );
   });
 
   it('words a 404 as the customer gone, keeping the draft', async () => {
@@ -102,7 +136,9 @@ describe('editing a customer', () => {
     wrap(<EditCustomerDialog customer={LIRA} onOpenChange={() => {}} />);
     type('edit-customer-notes', 'pays Fridays');
     await press();
-    await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain('This customer is no longer here.'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain('This customer is no longer here.'),
+    );
     expect(box('edit-customer-notes').value).toBe('pays Fridays');
   });
 });

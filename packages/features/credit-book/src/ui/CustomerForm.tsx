@@ -36,13 +36,23 @@ import { useBookMoney } from '../application/bookMoney';
 import { useCustomerDraft, type CustomerDraftState } from '../application/customerDraft';
 import { DAFTAR_TAG } from '../application/resources';
 import { createCustomer, deleteCustomer, findCustomersByPhone, statusOf, updateCustomer } from '../data/calls';
-import { draftFromCustomer, EMPTY_CUSTOMER_DRAFT, parseLimit, presetDraft, withPreset, type CustomerDraft } from '../domain/customerDraft';
+import {
+  draftFromCustomer,
+  EMPTY_CUSTOMER_DRAFT,
+  parseLimit,
+  presetDraft,
+  withPreset,
+  type CustomerDraft,
+} from '../domain/customerDraft';
 import { DebtDenomination, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
 import { DestructiveAlert } from './DestructiveAlert';
 import { normalizeDigits, isPhoneNumber } from '@nolva/i18n';
 
-const NAME_REQUIRED: [string, string] = ['اكتب اسم الزبون كما يعرفه الصرّاف.', 'Write the name the cashier knows them by.'];
+const NAME_REQUIRED: [string, string] = [
+  'اكتب اسم الزبون كما يعرفه الصرّاف.',
+  'Write the name the cashier knows them by.',
+];
 const GONE: [string, string] = ['لم يعد هذا الزبون موجوداً.', 'This customer is no longer here.'];
 
 export function CustomerFields({
@@ -63,15 +73,25 @@ export function CustomerFields({
   const phoneWrong = tried && draft.phone.trim() !== '' && !isPhoneNumber(draft.phone);
   const limit = parseLimit(draft.limit);
   const limitWrong = tried && limit.kind === 'invalid';
-  const limitWords = limit.kind === 'invalid' ? (typedFigureWords({ t }, limit.read) ?? t('اكتب مبلغاً، صفراً أو أكثر.', 'Write an amount, zero or more.')) : '';
+  const limitWords =
+    limit.kind === 'invalid'
+      ? (typedFigureWords({ t }, limit.read) ?? t('اكتب مبلغاً، صفراً أو أكثر.', 'Write an amount, zero or more.'))
+      : '';
   const hasRate = typeof exchangeRate === 'number' && exchangeRate > 0;
   const id = (part: string) => `${idPrefix}-${part}`;
   return (
     <div className="flex flex-col gap-4">
-      <p className="text-sm text-muted-fg">{t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}</p>
+      <p className="text-sm text-muted-fg">
+        {t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}
+      </p>
       <Field data-invalid={nameMissing || undefined}>
         <FieldLabel htmlFor={id('name')}>{t('الاسم', 'Name')} *</FieldLabel>
-        <Input id={id('name')} value={draft.name} aria-invalid={nameMissing || undefined} onChange={(e) => set({ name: e.target.value })} />
+        <Input
+          id={id('name')}
+          value={draft.name}
+          aria-invalid={nameMissing || undefined}
+          onChange={(e) => set({ name: e.target.value })}
+        />
         {nameMissing ? <FieldError>{t(...NAME_REQUIRED)}</FieldError> : null}
       </Field>
       <Field>
@@ -83,7 +103,9 @@ export function CustomerFields({
           placeholder={suggestion.pending ? t('جارٍ الترجمة…', 'Translating…') : undefined}
           onChange={(e) => set({ other: e.target.value, otherTouched: true })}
         />
-        <FieldDescription>{t('يُملأ من الاسم، ويمكنك تصحيحه.', 'Filled in from the name; you can correct it.')}</FieldDescription>
+        <FieldDescription>
+          {t('يُملأ من الاسم، ويمكنك تصحيحه.', 'Filled in from the name; you can correct it.')}
+        </FieldDescription>
       </Field>
       {chooseCurrency ? (
         <Field>
@@ -91,7 +113,11 @@ export function CustomerFields({
           <SegmentedSwitch
             labelledBy={id('currency-label')}
             value={draft.currency}
-            onChange={(next) => next !== draft.currency && (next === 'USD' || hasRate) && set({ currency: next as BookCurrency, limit: '' })}
+            onChange={(next) =>
+              next !== draft.currency &&
+              (next === 'USD' || hasRate) &&
+              set({ currency: next as BookCurrency, limit: '' })
+            }
             options={[
               ['USD', t('بالدولار', 'In dollars')],
               ['SYP', t('بالليرة', 'In lira'), { disabled: !hasRate }],
@@ -103,20 +129,39 @@ export function CustomerFields({
                   'يسدّد ما كُتب عليه بالليرة، وفرق الصرف على المتجر. حدّه يُحفظ بالدولار ويظهر بالليرة بسعر اليوم.',
                   'They pay the lira written down, and the shop carries the rate. Their limit is kept in dollars and shows in lira at today’s rate.',
                 )
-              : t('يسدّد ما يعادل الدين بالدولار يوم السداد. حدّه بالدولار.', 'They pay what the dollar debt is worth on the day. Their limit is in dollars.')}
+              : t(
+                  'يسدّد ما يعادل الدين بالدولار يوم السداد. حدّه بالدولار.',
+                  'They pay what the dollar debt is worth on the day. Their limit is in dollars.',
+                )}
           </FieldDescription>
         </Field>
       ) : null}
       <Field data-invalid={phoneWrong || undefined}>
         <FieldLabel htmlFor={id('phone')}>{t('الهاتف', 'Phone')}</FieldLabel>
-        <Input id={id('phone')} type="tel" dir="ltr" placeholder="+963 9" value={draft.phone} aria-invalid={phoneWrong || undefined} onChange={(e) => set({ phone: e.target.value })} />
+        <Input
+          id={id('phone')}
+          type="tel"
+          dir="ltr"
+          placeholder="+963 9"
+          value={draft.phone}
+          aria-invalid={phoneWrong || undefined}
+          onChange={(e) => set({ phone: e.target.value })}
+        />
         {phoneWrong ? (
-          <FieldError>{t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.')}</FieldError>
+          <FieldError>
+            {t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.')}
+          </FieldError>
         ) : (
           <FieldDescription>
             {draft.phone.trim() === ''
-              ? t('اختياري. بلا رقم هاتف لا تُرسل إلى الزبون تذكيرات الدين ولا كشف الحساب.', 'Optional. With no phone number, debt reminders and the statement are not sent to the customer.')
-              : t('للتذكير وكشف الحساب على واتساب، إن وافق.', 'For reminders and the statement on WhatsApp, if they agree.')}
+              ? t(
+                  'اختياري. بلا رقم هاتف لا تُرسل إلى الزبون تذكيرات الدين ولا كشف الحساب.',
+                  'Optional. With no phone number, debt reminders and the statement are not sent to the customer.',
+                )
+              : t(
+                  'للتذكير وكشف الحساب على واتساب، إن وافق.',
+                  'For reminders and the statement on WhatsApp, if they agree.',
+                )}
           </FieldDescription>
         )}
       </Field>
@@ -153,7 +198,10 @@ export function CustomerFields({
           <FieldError data-field-error="limit">{limitWords}</FieldError>
         ) : (
           <FieldDescription>
-            {t('أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد. الصندوق يرفض ما يتجاوزه.', 'The most they may owe. 0: no credit until they pay. The till refuses a sale past it.')}
+            {t(
+              'أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد. الصندوق يرفض ما يتجاوزه.',
+              'The most they may owe. 0: no credit until they pay. The till refuses a sale past it.',
+            )}
           </FieldDescription>
         )}
       </Field>
@@ -168,14 +216,25 @@ export function CustomerFields({
 
 const phoneOf = (text: string) => normalizeDigits(text).trim();
 
-export function NewCustomerDialog({ open, onClose, onCreated }: { open: boolean; onClose: () => void; onCreated: (id: string) => void }) {
+export function NewCustomerDialog({
+  open,
+  onClose,
+  onCreated,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onCreated: (id: string) => void;
+}) {
   const { t } = useLocale();
   return (
     <DetailSheet
       open={open}
       onOpenChange={(next) => !next && onClose()}
       title={t('زبون جديد', 'New customer')}
-      description={t('يمكن أيضاً إضافته من الصندوق عند أول بيع بالآجل.', 'A till can also add one at the first credit sale.')}
+      description={t(
+        'يمكن أيضاً إضافته من الصندوق عند أول بيع بالآجل.',
+        'A till can also add one at the first credit sale.',
+      )}
     >
       {/* Each opening starts from an empty draft. */}
       {open ? <NewCustomerForm onClose={onClose} onCreated={onCreated} /> : null}
@@ -193,7 +252,13 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
   const [warned, setWarned] = useState<{ phone: string; names: string[] } | null>(null);
   const [preset, setPreset] = useState<CustomerDraft>(EMPTY_CUSTOMER_DRAFT);
   const ready = settings.status === 'ready';
-  const next = presetDraft(!dollarShop, String(defaultCurrency), money.rate, ready ? settings.data?.defaultCreditLimit : null, money.fromUsd);
+  const next = presetDraft(
+    !dollarShop,
+    String(defaultCurrency),
+    money.rate,
+    ready ? settings.data?.defaultCreditLimit : null,
+    money.fromUsd,
+  );
   // The preset follows the settings and the rate, but never over what the user typed.
   if (next.currency !== preset.currency || next.limit !== preset.limit) {
     setPreset(next);
@@ -216,9 +281,17 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
           return;
         }
       }
-      const id = await createCustomer(fields, draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged);
+      const id = await createCustomer(
+        fields,
+        draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
+      );
       invalidate(DAFTAR_TAG);
-      toast.showSuccess(t(`أُضيف «${fields.customerNameAr || fields.customerName}» إلى الدفتر`, `Added "${fields.customerName}" to the credit book`));
+      toast.showSuccess(
+        t(
+          `أُضيف «${fields.customerNameAr || fields.customerName}» إلى الدفتر`,
+          `Added "${fields.customerName}" to the credit book`,
+        ),
+      );
       onCreated(id);
     } catch (err) {
       setFailure(serverFailure(err, t('تعذّر حفظ الزبون.', 'The customer could not be saved.')));
@@ -251,22 +324,44 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
   );
 }
 
-export function EditCustomerDialog({ customer, onOpenChange }: { customer: DaftarCustomer | null; onOpenChange: (open: boolean) => void }) {
+export function EditCustomerDialog({
+  customer,
+  onOpenChange,
+}: {
+  customer: DaftarCustomer | null;
+  onOpenChange: (open: boolean) => void;
+}) {
   const [busy, setBusy] = useState(false);
   return (
     <Dialog open={customer !== null} onOpenChange={(open) => !busy && onOpenChange(open)}>
-      <DialogContent showCloseButton={!busy} onEscapeKeyDown={(e) => busy && e.preventDefault()} onInteractOutside={(e) => busy && e.preventDefault()}>
-        {customer ? <EditCustomerForm key={customer.id} customer={customer} onBusy={setBusy} onDone={() => onOpenChange(false)} /> : null}
+      <DialogContent
+        showCloseButton={!busy}
+        onEscapeKeyDown={(e) => busy && e.preventDefault()}
+        onInteractOutside={(e) => busy && e.preventDefault()}
+      >
+        {customer ? (
+          <EditCustomerForm key={customer.id} customer={customer} onBusy={setBusy} onDone={() => onOpenChange(false)} />
+        ) : null}
       </DialogContent>
     </Dialog>
   );
 }
 
-function EditCustomerForm({ customer, onBusy, onDone }: { customer: DaftarCustomer; onBusy: (busy: boolean) => void; onDone: () => void }) {
+function EditCustomerForm({
+  customer,
+  onBusy,
+  onDone,
+}: {
+  customer: DaftarCustomer;
+  onBusy: (busy: boolean) => void;
+  onDone: () => void;
+}) {
   const { t, lang } = useLocale();
   const money = useBookMoney();
   const toast = useToast();
-  const [opened] = useState(() => draftFromCustomer(customer, lang, money.currencyOf(customer.debtDenomination), money.fromUsd));
+  const [opened] = useState(() =>
+    draftFromCustomer(customer, lang, money.currencyOf(customer.debtDenomination), money.fromUsd),
+  );
   const state = useCustomerDraft(opened, customer, opened.limit);
   const { busy, setBusy, setTried, setFailure } = state;
   const name = customerDisplayName(customer, lang);
@@ -284,7 +379,11 @@ function EditCustomerForm({ customer, onBusy, onDone }: { customer: DaftarCustom
       onDone();
       toast.showSuccess(t('حُفظت بيانات الزبون', 'The customer’s details are saved'));
     } catch (err) {
-      setFailure(statusOf(err) === 404 ? textFailure(t(...GONE)) : serverFailure(err, t('تعذّر حفظ بيانات الزبون.', 'The customer’s details could not be saved.')));
+      setFailure(
+        statusOf(err) === 404
+          ? textFailure(t(...GONE))
+          : serverFailure(err, t('تعذّر حفظ بيانات الزبون.', 'The customer’s details could not be saved.')),
+      );
     } finally {
       setBusy(false);
       onBusy(false);
@@ -295,7 +394,12 @@ function EditCustomerForm({ customer, onBusy, onDone }: { customer: DaftarCustom
     <form onSubmit={(e) => void submit(e)} noValidate className="flex flex-col gap-4">
       <DialogHeader>
         <DialogTitle>{t(`تعديل ${name}`, `Edit ${name}`)}</DialogTitle>
-        <DialogDescription>{t('عملة الدفتر وموافقة واتساب تُغيَّران من صفحة الزبون.', 'The credit book’s currency and WhatsApp consent are changed on the customer’s page.')}</DialogDescription>
+        <DialogDescription>
+          {t(
+            'عملة الدفتر وموافقة واتساب تُغيَّران من صفحة الزبون.',
+            'The credit book’s currency and WhatsApp consent are changed on the customer’s page.',
+          )}
+        </DialogDescription>
       </DialogHeader>
       <CustomerFields state={state} idPrefix="edit-customer" chooseCurrency={false} />
       <DialogFooter>
@@ -311,7 +415,15 @@ function EditCustomerForm({ customer, onBusy, onDone }: { customer: DaftarCustom
   );
 }
 
-export function DeleteCustomerDialog({ customer, onOpenChange, onDeleted }: { customer: DaftarCustomer | null; onOpenChange: (open: boolean) => void; onDeleted: () => void }) {
+export function DeleteCustomerDialog({
+  customer,
+  onOpenChange,
+  onDeleted,
+}: {
+  customer: DaftarCustomer | null;
+  onOpenChange: (open: boolean) => void;
+  onDeleted: () => void;
+}) {
   const { t, lang } = useLocale();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
@@ -330,7 +442,13 @@ export function DeleteCustomerDialog({ customer, onOpenChange, onDeleted }: { cu
       toast.showSuccess(t(`حُذف «${name}»`, `Deleted "${name}"`));
       onDeleted();
     } catch (err) {
-      setFailure({ id: customer.id, failure: statusOf(err) === 404 ? textFailure(t(...GONE)) : serverFailure(err, t('تعذّر حذف الزبون.', 'The customer could not be deleted.')) });
+      setFailure({
+        id: customer.id,
+        failure:
+          statusOf(err) === 404
+            ? textFailure(t(...GONE))
+            : serverFailure(err, t('تعذّر حذف الزبون.', 'The customer could not be deleted.')),
+      });
     } finally {
       setBusy(false);
     }

@@ -42,7 +42,13 @@ export const NEW_CUSTOMER = 'new';
 
 const mayAct = (role: string | null | undefined) => (MANAGEMENT_ROLES as readonly string[]).includes(role ?? '');
 
-export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly DaftarCustomer[]; onPay: (customer: DaftarCustomer) => void }) {
+export function CustomerSheetHost({
+  rows = [],
+  onPay,
+}: {
+  rows?: readonly DaftarCustomer[];
+  onPay: (customer: DaftarCustomer) => void;
+}) {
   const { t } = useLocale();
   const role = useAuth()?.role ?? null;
   const { id, close } = useSheetParam(SHEET_PARAM);
@@ -63,10 +69,16 @@ export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly Daftar
   const aging = useDebtAging(AGING_LIMIT, shown === null);
   return (
     <>
-      <NewCustomerDialog open={id === NEW_CUSTOMER} onClose={close} onCreated={(made) => (made ? opened(made) : close())} />
+      <NewCustomerDialog
+        open={id === NEW_CUSTOMER}
+        onClose={close}
+        onCreated={(made) => (made ? opened(made) : close())}
+      />
       {missing ? (
         <DetailSheet open onOpenChange={(next) => !next && close()} title={t('زبون غير موجود', 'Customer not found')}>
-          <Notice tone="neutral">{t('لا يوجد زبون بهذا الرابط؛ ربما حُذف.', 'No customer answers to this link; it may have been deleted.')}</Notice>
+          <Notice tone="neutral">
+            {t('لا يوجد زبون بهذا الرابط؛ ربما حُذف.', 'No customer answers to this link; it may have been deleted.')}
+          </Notice>
         </DetailSheet>
       ) : null}
       {shown ? (
@@ -119,7 +131,10 @@ export function CustomerSheet({
   const [reminding, setReminding] = useState(false);
   const name = customerDisplayName(customer, lang);
   const owes = owesAnything(customer);
-  const lira = customer.debtDenomination === DebtDenomination.SypFixed && customer.outstandingSypCents !== null ? customer.outstandingSypCents / 100 : null;
+  const lira =
+    customer.debtDenomination === DebtDenomination.SypFixed && customer.outstandingSypCents !== null
+      ? customer.outstandingSypCents / 100
+      : null;
   const remindable = customer.phone !== null && owes && mayRemind(customer);
   return (
     <DetailSheet
@@ -168,7 +183,11 @@ export function CustomerSheet({
       }
     >
       <div className="flex flex-col gap-4" data-customer-sheet={customer.id}>
-        <DebtSummary customer={customer} oldestDays={oldestDays} lastEntryAt={statement.data ? latestEntryAt(statement.data.movements) : null} />
+        <DebtSummary
+          customer={customer}
+          oldestDays={oldestDays}
+          lastEntryAt={statement.data ? latestEntryAt(statement.data.movements) : null}
+        />
         <Tabs defaultValue="ledger">
           <TabsList>
             <TabsTrigger value="ledger">{t('الدفتر', 'Ledger')}</TabsTrigger>
@@ -176,7 +195,14 @@ export function CustomerSheet({
             <TabsTrigger value="details">{t('البيانات', 'Details')}</TabsTrigger>
           </TabsList>
           <TabsContent value="ledger" className="flex flex-col gap-4">
-            <WhatsAppStatement customerId={customer.id} name={name} phone={customer.phone} canAct={canAct} balanceUsd={customer.outstandingBalanceUsd} balanceSyp={lira} />
+            <WhatsAppStatement
+              customerId={customer.id}
+              name={name}
+              phone={customer.phone}
+              canAct={canAct}
+              balanceUsd={customer.outstandingBalanceUsd}
+              balanceSyp={lira}
+            />
             <CustomerStatement customerId={customer.id} name={name} statement={statement} />
           </TabsContent>
           <TabsContent value="plans">

@@ -13,17 +13,41 @@ vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<strin
 beforeAll(installDomShims);
 beforeEach(() => {
   clearResourceCache();
-  engine.get.mockReset().mockImplementation((path: string) => Promise.resolve({ data: path === '/v1/users/names' ? [{ id: 'u1', displayName: 'Mona' }] : null }));
+  engine.get
+    .mockReset()
+    .mockImplementation((path: string) =>
+      Promise.resolve({ data: path === '/v1/users/names' ? [{ id: 'u1', displayName: 'Mona' }] : null }),
+    );
 });
 afterEach(cleanup);
 
 const moves = (n: number, after: (i: number) => number | null = (i) => (i + 1) * 100): StatementMovement[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `m${i}`, type: 0, amountUsdCents: 100, amountSypCents: 1_300_000, exchangeRateSyp: 13_000, balanceAfterUsdCents: after(i), createdAt: '2025-01-01T10:00:00Z', recordedByUserId: 'u1' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: `m${i}`,
+    type: 0,
+    amountUsdCents: 100,
+    amountSypCents: 1_300_000,
+    exchangeRateSyp: 13_000,
+    balanceAfterUsdCents: after(i),
+    createdAt: '2025-01-01T10:00:00Z',
+    recordedByUserId: 'u1',
+  }));
 
 const show = (s: Statement, locale: Partial<LocaleContextType> = {}) =>
   render(
     <MemoryRouter>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP', showSecondCurrency: true, ...locale } as LocaleContextType}>
+      <LocaleContext.Provider
+        value={
+          {
+            ...localeValue('en'),
+            exchangeRate: 13_000,
+            defaultCurrency: 'USD',
+            localCurrency: 'SYP',
+            showSecondCurrency: true,
+            ...locale,
+          } as LocaleContextType
+        }
+      >
         <CustomerStatement customerId="c1" name="Sami" statement={{ status: 'ready', data: s, reload: () => {} }} />
       </LocaleContext.Provider>
     </MemoryRouter>,
@@ -38,7 +62,9 @@ describe('the customer’s statement', () => {
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(60);
     const counted: number[] = [];
-    const print = vi.spyOn(window, 'print').mockImplementation(() => counted.push(drawn(document.querySelector('[data-print-block]')!)));
+    const print = vi
+      .spyOn(window, 'print')
+      .mockImplementation(() => counted.push(drawn(document.querySelector('[data-print-block]')!)));
     fireEvent.click(screen.getByRole('button', { name: 'Print' }));
     expect(counted).toEqual([1000]);
     expect(document.querySelector('[data-print-block]')).toBeNull();
@@ -74,7 +100,15 @@ describe('the customer’s statement', () => {
 
   it('shows the effect row of a lira book in a one-money dollar shop', () => {
     show(
-      { customerName: 'Rami', denomination: 1, outstandingBalanceUsd: 1, bookBalanceAtRateNowUsd: 0.87, rateNow: 15_000, fxDeltaUsd: -0.13, movements: moves(1) },
+      {
+        customerName: 'Rami',
+        denomination: 1,
+        outstandingBalanceUsd: 1,
+        bookBalanceAtRateNowUsd: 0.87,
+        rateNow: 15_000,
+        fxDeltaUsd: -0.13,
+        movements: moves(1),
+      },
       { showSecondCurrency: false },
     );
     const fx = screen.getByTestId('ledger-fx');

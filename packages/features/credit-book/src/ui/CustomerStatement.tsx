@@ -8,11 +8,30 @@ import type { ResourceState } from '@nolva/api-client/resources';
 import { useStaffNames } from '@nolva/features/settings';
 import { useLocale } from '@nolva/i18n';
 import { useSheetParam } from '@nolva/shell/sheets';
-import { Button, downloadCsv, EmptyState, LoadFailure, Notice, shortId, Skeleton, StatementTable, StatementToolbar, Switch, usePrintPage, type StatementColumn } from '@nolva/kit';
+import {
+  Button,
+  downloadCsv,
+  EmptyState,
+  LoadFailure,
+  Notice,
+  shortId,
+  Skeleton,
+  StatementTable,
+  StatementToolbar,
+  Switch,
+  usePrintPage,
+  type StatementColumn,
+} from '@nolva/kit';
 import { DateText, Num, useFmt } from '@nolva/ui';
 import { useStatementResource } from '../application/resources';
 import { statementCsv } from '../domain/statement';
-import { amountIn, statementView, type ExchangeEffect, type StatementRow, type StatementView } from '../domain/statementView';
+import {
+  amountIn,
+  statementView,
+  type ExchangeEffect,
+  type StatementRow,
+  type StatementView,
+} from '../domain/statementView';
 import { isLiraStatement, MovementType, statementAddsUp, type BookCurrency, type Statement } from '../domain/record';
 import { entryTypeWords } from '../domain/standing';
 
@@ -45,7 +64,15 @@ function usePrinting(): boolean {
   return printing;
 }
 
-export function CustomerStatement({ customerId, name, statement }: { customerId: string; name: string; statement?: ResourceState<Statement> & { reload: () => void } }) {
+export function CustomerStatement({
+  customerId,
+  name,
+  statement,
+}: {
+  customerId: string;
+  name: string;
+  statement?: ResourceState<Statement> & { reload: () => void };
+}) {
   const own = useStatementResource(customerId, statement !== undefined);
   const { status, data, failure, reload } = statement ?? own;
   const { t, defaultCurrency, showSecondCurrency = true, localCurrency } = useLocale();
@@ -54,7 +81,11 @@ export function CustomerStatement({ customerId, name, statement }: { customerId:
   if (status === 'error' && failure && !data) return <LoadFailure failure={failure} onRetry={reload} />;
   if (!data) {
     return (
-      <div role="status" aria-label={t('جارٍ تحميل كشف الحساب', 'Loading the statement')} className="flex flex-col gap-2">
+      <div
+        role="status"
+        aria-label={t('جارٍ تحميل كشف الحساب', 'Loading the statement')}
+        className="flex flex-col gap-2"
+      >
         {Array.from({ length: 5 }, (_, i) => (
           <Skeleton key={i} className="h-8" />
         ))}
@@ -66,7 +97,10 @@ export function CustomerStatement({ customerId, name, statement }: { customerId:
     <div className="flex flex-col gap-3" data-statement-of={customerId}>
       {!statementAddsUp(data) ? (
         <Notice tone="danger">
-          {t('الرصيد المسجَّل لا يساوي مجموع الحركات أدناه. لا تُسلِّم هذا الكشف قبل مراجعته.', 'The recorded balance is not the sum of the entries below. Do not hand this statement over before it is checked.')}
+          {t(
+            'الرصيد المسجَّل لا يساوي مجموع الحركات أدناه. لا تُسلِّم هذا الكشف قبل مراجعته.',
+            'The recorded balance is not the sum of the entries below. Do not hand this statement over before it is checked.',
+          )}
         </Notice>
       ) : null}
       {defaultCurrency === 'USD' ? <ExchangeEffectNote statement={data} /> : null}
@@ -74,8 +108,16 @@ export function CustomerStatement({ customerId, name, statement }: { customerId:
         <EmptyState title={t('لا حركات على هذا الحساب.', 'No entries on this account.')} />
       ) : (
         <>
-          <p className="text-xs text-muted-fg">{t('الأحدث أولاً؛ «الرصيد بعدها» في أول سطر هو الرصيد الحالي.', 'Newest first; the top "balance after" is the balance now.')}</p>
-          <StatementToolbar onExport={() => downloadCsv(`daftar-${name}.csv`, statementCsv(data, localCurrency ?? 'SYP'))} onPrint={print}>
+          <p className="text-xs text-muted-fg">
+            {t(
+              'الأحدث أولاً؛ «الرصيد بعدها» في أول سطر هو الرصيد الحالي.',
+              'Newest first; the top "balance after" is the balance now.',
+            )}
+          </p>
+          <StatementToolbar
+            onExport={() => downloadCsv(`daftar-${name}.csv`, statementCsv(data, localCurrency ?? 'SYP'))}
+            onPrint={print}
+          >
             {isLiraStatement(data) && showSecondCurrency ? (
               <label className="me-auto flex items-center gap-2 text-sm">
                 <Switch id="statement-dollar" checked={inDollars} onCheckedChange={setInDollars} />
@@ -101,7 +143,14 @@ export function ExchangeEffectNote({ statement: s }: { statement: Statement }) {
   const fmt = useFmt();
   if (!isLiraStatement(s)) return null;
   if (typeof s.fxDeltaUsd !== 'number') {
-    return <p className="text-xs text-muted-fg">{t('لا يوجد سعر صرف حالي مسجَّل، فلا يمكن بيان أثر الصرف على هذا الرصيد.', 'There is no rate on record now, so the exchange effect on this balance cannot be shown.')}</p>;
+    return (
+      <p className="text-xs text-muted-fg">
+        {t(
+          'لا يوجد سعر صرف حالي مسجَّل، فلا يمكن بيان أثر الصرف على هذا الرصيد.',
+          'There is no rate on record now, so the exchange effect on this balance cannot be shown.',
+        )}
+      </p>
+    );
   }
   const rate = fmt.num(s.rateNow ?? 0);
   const now = fmt.usd(s.bookBalanceAtRateNowUsd ?? 0);
@@ -109,7 +158,12 @@ export function ExchangeEffectNote({ statement: s }: { statement: Statement }) {
   const delta = fmt.usd(s.fxDeltaUsd, true);
   return (
     <Notice tone="info">
-      <Num>{t(`بسعر صرف اليوم ${rate} تعادل ${now}، وكانت وقت القيد ${then}.`, `At today’s rate of ${rate} it is worth ${now}; when written it was ${then}.`)}</Num>{' '}
+      <Num>
+        {t(
+          `بسعر صرف اليوم ${rate} تعادل ${now}، وكانت وقت القيد ${then}.`,
+          `At today’s rate of ${rate} it is worth ${now}; when written it was ${then}.`,
+        )}
+      </Num>{' '}
       <Num>
         {t(
           `الفرق ${delta} فرق صرف على المتجر، لا يتغيّر به ما على الزبون، ولا يدخل الدفاتر قبل السداد.`,
@@ -122,7 +176,8 @@ export function ExchangeEffectNote({ statement: s }: { statement: Statement }) {
 
 function useMoneyText() {
   const fmt = useFmt();
-  return (cents: number, money: BookCurrency, signed = false) => (money === 'SYP' ? fmt.syp(cents / 100, signed) : fmt.usd(cents / 100, signed));
+  return (cents: number, money: BookCurrency, signed = false) =>
+    money === 'SYP' ? fmt.syp(cents / 100, signed) : fmt.usd(cents / 100, signed);
 }
 
 export function StatementRows({ view, all }: { view: StatementView; all: boolean }) {
@@ -134,7 +189,10 @@ export function StatementRows({ view, all }: { view: StatementView; all: boolean
   const printing = usePrinting();
   const scroller = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, height: ASSUMED_VIEW });
-  const rows: Row[] = useMemo(() => view.rows.map((r, i) => ({ ...r, id: r.movement.id ?? String(i) })).reverse(), [view.rows]);
+  const rows: Row[] = useMemo(
+    () => view.rows.map((r, i) => ({ ...r, id: r.movement.id ?? String(i) })).reverse(),
+    [view.rows],
+  );
   const windowed = !all && !printing && rows.length > WINDOW_FROM;
   useEffect(() => {
     const el = scroller.current;
@@ -150,7 +208,13 @@ export function StatementRows({ view, all }: { view: StatementView; all: boolean
     {
       id: 'shown',
       head: sign(view.shown),
-      cell: (r) => <AmountCell cents={amountIn(r.movement, view.shown)} money={view.shown} oldLira={view.shown === 'SYP' && r.movement.recordedInOldLira === true} />,
+      cell: (r) => (
+        <AmountCell
+          cents={amountIn(r.movement, view.shown)}
+          money={view.shown}
+          oldLira={view.shown === 'SYP' && r.movement.recordedInOldLira === true}
+        />
+      ),
     },
   ];
   if (view.second) {
@@ -159,15 +223,29 @@ export function StatementRows({ view, all }: { view: StatementView; all: boolean
       id: 'second',
       head: sign(second),
       hideOnPhone: true,
-      cell: (r) => <AmountCell cents={amountIn(r.movement, second)} money={second} oldLira={second === 'SYP' && r.movement.recordedInOldLira === true} />,
+      cell: (r) => (
+        <AmountCell
+          cents={amountIn(r.movement, second)}
+          money={second}
+          oldLira={second === 'SYP' && r.movement.recordedInOldLira === true}
+        />
+      ),
     });
   }
-  if (view.rateColumn) amounts.push({ id: 'rate', head: t('السعر', 'Rate'), hideOnPhone: true, cell: (r) => (typeof r.movement.exchangeRateSyp === 'number' ? fmt.num(r.movement.exchangeRateSyp, 2) : '') });
+  if (view.rateColumn)
+    amounts.push({
+      id: 'rate',
+      head: t('السعر', 'Rate'),
+      hideOnPhone: true,
+      cell: (r) => (typeof r.movement.exchangeRateSyp === 'number' ? fmt.num(r.movement.exchangeRateSyp, 2) : ''),
+    });
   const entry = (r: Row): ReactNode => {
     const m = r.movement;
     return (
       <div className="flex flex-col gap-0.5">
-        <span className={m.type === MovementType.PaymentReceived ? 'font-medium text-success' : undefined}>{entryTypeWords(m.type, t)}</span>
+        <span className={m.type === MovementType.PaymentReceived ? 'font-medium text-success' : undefined}>
+          {entryTypeWords(m.type, t)}
+        </span>
         {m.saleId ? (
           <Button variant="link" size="sm" className="h-auto self-start p-0" onClick={() => sale.open(m.saleId!)}>
             <Num>{shortId(m.saleId)}</Num>
@@ -178,14 +256,21 @@ export function StatementRows({ view, all }: { view: StatementView; all: boolean
       </div>
     );
   };
-  const by = (r: Row) => (r.movement.recordedByUserId ? (names[r.movement.recordedByUserId] ?? t('لا يوجد', 'none')) : t('لا يوجد', 'none'));
+  const by = (r: Row) =>
+    r.movement.recordedByUserId ? (names[r.movement.recordedByUserId] ?? t('لا يوجد', 'none')) : t('لا يوجد', 'none');
   return (
     <StatementTable<Row>
       rows={rows.slice(from, to)}
       amounts={amounts}
       date={(r) => <DateText at={r.movement.createdAt} kind="date" />}
       entry={entry}
-      balanceAfter={(r) => (r.balanceAfterCents === null ? <span className="text-muted-fg">{t('غير متاح', 'Not available')}</span> : <Num>{money(r.balanceAfterCents, view.shown)}</Num>)}
+      balanceAfter={(r) =>
+        r.balanceAfterCents === null ? (
+          <span className="text-muted-fg">{t('غير متاح', 'Not available')}</span>
+        ) : (
+          <Num>{money(r.balanceAfterCents, view.shown)}</Num>
+        )
+      }
       by={by}
       leading={view.effect && from === 0 ? <ExchangeEffectRow effect={view.effect} view={view} /> : undefined}
       padTop={windowed ? from * ROW_HEIGHT : 0}
@@ -203,7 +288,9 @@ function AmountCell({ cents, money, oldLira }: { cents: number; money: BookCurre
   return (
     <span className="flex flex-col items-end">
       <Num>{write(cents, money, true)}</Num>
-      {oldLira ? <span className="text-xs text-muted-fg">{t('حُوّل من الليرة القديمة', 'converted from old pounds')}</span> : null}
+      {oldLira ? (
+        <span className="text-xs text-muted-fg">{t('حُوّل من الليرة القديمة', 'converted from old pounds')}</span>
+      ) : null}
     </span>
   );
 }
@@ -214,7 +301,10 @@ export function ExchangeEffectRow({ effect, view }: { effect: ExchangeEffect; vi
   const cells = 1 + (view.second ? 1 : 0) + (view.rateColumn ? 1 : 0);
   const why =
     effect.kind === 'rounding'
-      ? t('السعر لم يتغيّر؛ هذه كسور قُرّبت حين حُوّلت كل حركة.', 'The rate has not moved; these are fractions rounded as each entry was converted.')
+      ? t(
+          'السعر لم يتغيّر؛ هذه كسور قُرّبت حين حُوّلت كل حركة.',
+          'The rate has not moved; these are fractions rounded as each entry was converted.',
+        )
       : view.shown === 'SYP'
         ? t('الدين بالدولار، فقيمته بالليرة تتبع السعر.', 'The debt is in dollars, so its lira worth follows the rate.')
         : t('الدين بالليرة، فقيمته بالدولار تتبع السعر.', 'The debt is in lira, so its dollar worth follows the rate.');
@@ -223,7 +313,11 @@ export function ExchangeEffectRow({ effect, view }: { effect: ExchangeEffect; vi
       <td className="px-3 py-2">{t('اليوم', 'Today')}</td>
       <td className="px-3 py-2">
         <div className="flex flex-col gap-0.5">
-          <span className="font-medium">{effect.kind === 'rounding' ? t('فرق التقريب', 'Rounding') : t('أثر سعر الصرف حتى اليوم', 'The rate since, to today')}</span>
+          <span className="font-medium">
+            {effect.kind === 'rounding'
+              ? t('فرق التقريب', 'Rounding')
+              : t('أثر سعر الصرف حتى اليوم', 'The rate since, to today')}
+          </span>
           <span className="text-xs text-muted-fg">{why}</span>
         </div>
       </td>

@@ -13,7 +13,13 @@ import { CustomersList } from './CustomersList';
 
 let page: Record<string, unknown> = {};
 const fake = vi.hoisted(() => ({
-  get: async (path: string) => ({ status: 200, statusText: 'OK', headers: {}, data: path === '/v1/customers/list' ? page : {}, config: {} }),
+  get: async (path: string) => ({
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    data: path === '/v1/customers/list' ? page : {},
+    config: {},
+  }),
   post: async () => ({ status: 200, statusText: 'OK', headers: {}, data: {}, config: {} }),
 }));
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
@@ -50,7 +56,8 @@ const show = () =>
       </AuthContext.Provider>
     </MemoryRouter>,
   );
-const totals = () => document.querySelector('[data-list-totals]')?.textContent?.replace(/[\u2066-\u2069\u200e\u200f]/g, '') ?? null;
+const totals = () =>
+  document.querySelector('[data-list-totals]')?.textContent?.replace(/[\u2066-\u2069\u200e\u200f]/g, '') ?? null;
 
 describe('the customers list', () => {
   it.each([
@@ -73,7 +80,10 @@ describe('the customers list', () => {
   it('offers no WhatsApp reminder to a customer who withdrew consent', async () => {
     const user = userEvent.setup();
     page = {
-      items: [customer('a', 'Adel'), customer('b', 'Basel', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-10T00:00:00Z' })],
+      items: [
+        customer('a', 'Adel'),
+        customer('b', 'Basel', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-10T00:00:00Z' }),
+      ],
       totalCount: 2,
       owingCount: 2,
       owedUsd: 50,

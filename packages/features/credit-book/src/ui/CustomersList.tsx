@@ -25,7 +25,18 @@ import { useCustomerCounts, useCustomerPage, useDebtAging } from '../application
 import { mayRemind, useSendReminder } from '../application/sendReminder';
 import { fetchCustomersForExport } from '../data/calls';
 import { OVERDUE_DEBT_DAYS } from '../domain/limit';
-import { customersCsvRows, EXPORT_LIMIT, owedTotal, readListQuery, toEngineQuery, writeFacets, writePage, writePageSize, writeSearch, writeSort } from '../domain/listQuery';
+import {
+  customersCsvRows,
+  EXPORT_LIMIT,
+  owedTotal,
+  readListQuery,
+  toEngineQuery,
+  writeFacets,
+  writePage,
+  writePageSize,
+  writeSearch,
+  writeSort,
+} from '../domain/listQuery';
 import type { DaftarCustomer } from '../domain/record';
 import { customerDisplayName, owesAnything } from '../domain/standing';
 import { AGING_LIMIT, oldestDaysById } from '../domain/aging';
@@ -74,12 +85,28 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
         meta: { primary: true },
         cell: ({ row }) => (
           <span data-customer={row.original.id}>
-            <CustomerNameCell id={row.original.id} name={customerDisplayName(row.original, lang)} phone={row.original.phone} />
+            <CustomerNameCell
+              id={row.original.id}
+              name={customerDisplayName(row.original, lang)}
+              phone={row.original.phone}
+            />
           </span>
         ),
       },
-      { id: 'balance', header: t('الرصيد', 'Balance'), accessorFn: (c) => c.outstandingBalanceUsd, meta: { align: 'figure' }, cell: ({ row }) => <BalanceFigure customer={row.original} book /> },
-      { id: 'limit', header: t('حد الدين', 'Limit'), accessorFn: (c) => c.creditLimitUsd, meta: { align: 'figure' }, cell: ({ row }) => <LimitCell customer={row.original} /> },
+      {
+        id: 'balance',
+        header: t('الرصيد', 'Balance'),
+        accessorFn: (c) => c.outstandingBalanceUsd,
+        meta: { align: 'figure' },
+        cell: ({ row }) => <BalanceFigure customer={row.original} book />,
+      },
+      {
+        id: 'limit',
+        header: t('حد الدين', 'Limit'),
+        accessorFn: (c) => c.creditLimitUsd,
+        meta: { align: 'figure' },
+        cell: ({ row }) => <LimitCell customer={row.original} />,
+      },
     ];
     if (oldest) {
       out.push({
@@ -100,9 +127,25 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
       });
     }
     out.push(
-      { id: 'standing', header: t('الحالة', 'Status'), enableSorting: false, cell: ({ row }) => <CustomerMarks customer={row.original} oldestDays={oldest?.get(row.original.id) ?? null} /> },
-      { id: 'last', header: t('آخر تحديث', 'Last updated'), accessorFn: (c) => c.updatedAt, cell: ({ row }) => (row.original.updatedAt ? fmt.age(row.original.updatedAt) : null) },
-      { id: 'wa', header: t('واتساب', 'WhatsApp'), accessorFn: (c) => c.whatsAppDaftarOptIn, meta: { hideByDefault: true }, cell: ({ row }) => (row.original.whatsAppDaftarOptIn ? t('مشترك', 'Opted in') : null) },
+      {
+        id: 'standing',
+        header: t('الحالة', 'Status'),
+        enableSorting: false,
+        cell: ({ row }) => <CustomerMarks customer={row.original} oldestDays={oldest?.get(row.original.id) ?? null} />,
+      },
+      {
+        id: 'last',
+        header: t('آخر تحديث', 'Last updated'),
+        accessorFn: (c) => c.updatedAt,
+        cell: ({ row }) => (row.original.updatedAt ? fmt.age(row.original.updatedAt) : null),
+      },
+      {
+        id: 'wa',
+        header: t('واتساب', 'WhatsApp'),
+        accessorFn: (c) => c.whatsAppDaftarOptIn,
+        meta: { hideByDefault: true },
+        cell: ({ row }) => (row.original.whatsAppDaftarOptIn ? t('مشترك', 'Opted in') : null),
+      },
       {
         id: 'act',
         header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
@@ -136,7 +179,9 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
                   {manager ? (
                     <>
                       <DropdownMenuSeparator />
-                      <DropdownMenuItem onSelect={() => setEditing(c)}>{t('تعديل البيانات', 'Edit details')}</DropdownMenuItem>
+                      <DropdownMenuItem onSelect={() => setEditing(c)}>
+                        {t('تعديل البيانات', 'Edit details')}
+                      </DropdownMenuItem>
                       <DropdownMenuItem variant="destructive" onSelect={() => setDeleting(c)}>
                         {t('حذف الزبون', 'Delete customer')}
                       </DropdownMenuItem>
@@ -206,7 +251,10 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
         );
       }
     } catch (err) {
-      toast.showError(t('تعذّر التصدير', 'Export failed'), failureMessage(err, t('تعذّر تحميل الزبائن للتصدير.', 'The customers could not be loaded for the export.')));
+      toast.showError(
+        t('تعذّر التصدير', 'Export failed'),
+        failureMessage(err, t('تعذّر تحميل الزبائن للتصدير.', 'The customers could not be loaded for the export.')),
+      );
       return false;
     } finally {
       exporting.current = false;
@@ -216,11 +264,14 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
   const totals = () => {
     if (!answer) return null;
     const owed = owedTotal(answer, exchangeRate);
-    const verb = answer.owingCount === 1 ? t('عليه', 'owes') : answer.owingCount === 2 ? t('عليهما', 'owe') : t('عليهم', 'owe');
+    const verb =
+      answer.owingCount === 1 ? t('عليه', 'owes') : answer.owingCount === 2 ? t('عليهما', 'owe') : t('عليهم', 'owe');
     return (
       <span data-list-totals className="text-sm">
         {fmt.n(answer.owingCount, 'customer')} {verb} <Num>{dual(owed.usd, owed.syp, true)}</Num>
-        {answer.owedLiraDaftarSyp !== null && answer.owedLiraDaftarSyp !== 0 ? ` ${t('(الدولار بسعر اليوم)', '(dollars at today’s rate)')}` : null}
+        {answer.owedLiraDaftarSyp !== null && answer.owedLiraDaftarSyp !== 0
+          ? ` ${t('(الدولار بسعر اليوم)', '(dollars at today’s rate)')}`
+          : null}
       </span>
     );
   };
@@ -256,8 +307,13 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
         summary={totals}
         empty={{
           title: t('الدفتر فارغ.', 'The credit book is empty.'),
-          body: t('يُضاف الزبون حين يُباع له بالآجل على الصندوق، أو من هنا.', 'A customer is added when a till sells on credit, or from here.'),
-          action: <Button onClick={() => openSheet(NEW_CUSTOMER)}>{t('أضف أول زبون', 'Add the first customer')}</Button>,
+          body: t(
+            'يُضاف الزبون حين يُباع له بالآجل على الصندوق، أو من هنا.',
+            'A customer is added when a till sells on credit, or from here.',
+          ),
+          action: (
+            <Button onClick={() => openSheet(NEW_CUSTOMER)}>{t('أضف أول زبون', 'Add the first customer')}</Button>
+          ),
         }}
         mobile={(c) => ({
           title: customerDisplayName(c, lang),

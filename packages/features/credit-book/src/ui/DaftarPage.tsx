@@ -16,12 +16,22 @@ import { mayRecordPayment, PAY_PARAM, PaymentHost } from './PaymentHost';
 
 export type DaftarSection = 'customers' | 'aging' | 'credit';
 
-export const sectionOf = (pathname: string): DaftarSection => (pathname.startsWith('/daftar/aging') ? 'aging' : pathname.startsWith('/daftar/credit') ? 'credit' : 'customers');
+export const sectionOf = (pathname: string): DaftarSection =>
+  pathname.startsWith('/daftar/aging') ? 'aging' : pathname.startsWith('/daftar/credit') ? 'credit' : 'customers';
 
 export const SECTION_WORDS: Record<DaftarSection, { ar: string; en: string }> = {
-  customers: { ar: 'كل زبائن الدفتر: رصيد كل منهم وحدّ دينه، ومتى تغيّر آخر مرة.', en: 'Everyone in the credit book: their balance, their debt limit and when it last changed.' },
-  aging: { ar: 'من عليه دين ومنذ متى، الأقدم أولاً، ومنها يُرسل التذكير على واتساب.', en: 'Who owes and for how long, the oldest first, and the WhatsApp reminders from here.' },
-  credit: { ar: 'كل فاتورة بيعت بالدين، وما سُدّد منها وما بقي.', en: 'Every sale made on credit: what is paid and what is left.' },
+  customers: {
+    ar: 'كل زبائن الدفتر: رصيد كل منهم وحدّ دينه، ومتى تغيّر آخر مرة.',
+    en: 'Everyone in the credit book: their balance, their debt limit and when it last changed.',
+  },
+  aging: {
+    ar: 'من عليه دين ومنذ متى، الأقدم أولاً، ومنها يُرسل التذكير على واتساب.',
+    en: 'Who owes and for how long, the oldest first, and the WhatsApp reminders from here.',
+  },
+  credit: {
+    ar: 'كل فاتورة بيعت بالدين، وما سُدّد منها وما بقي.',
+    en: 'Every sale made on credit: what is paid and what is left.',
+  },
 };
 
 export default function DaftarPage() {
@@ -33,10 +43,14 @@ export default function DaftarPage() {
   const { update } = useUrlQuery();
   const pay = (c: DaftarCustomer) => update((q) => q.set(PAY_PARAM, c.id), { replace: false });
   // A new customer opens over the unfiltered first page: the whole query gives way to `id`.
-  const newCustomer = () => update((q) => {
-    for (const key of [...q.keys()]) q.delete(key);
-    q.set(SHEET_PARAM, NEW_CUSTOMER);
-  }, { replace: false });
+  const newCustomer = () =>
+    update(
+      (q) => {
+        for (const key of [...q.keys()]) q.delete(key);
+        q.set(SHEET_PARAM, NEW_CUSTOMER);
+      },
+      { replace: false },
+    );
   const words = SECTION_WORDS[section];
   return (
     <PageBody>

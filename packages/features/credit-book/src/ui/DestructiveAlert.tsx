@@ -3,7 +3,18 @@
 import type { ReactNode } from 'react';
 import type { Failure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, FormFailure, Spinner } from '@nolva/kit';
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  FormFailure,
+  Spinner,
+} from '@nolva/kit';
 
 export function DestructiveAlert({
   open,

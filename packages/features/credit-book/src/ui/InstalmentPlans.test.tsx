@@ -20,7 +20,17 @@ afterEach(cleanup);
 
 const show = (customer: Record<string, unknown>, locale: Partial<LocaleContextType> = {}) =>
   render(
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP', ...locale } as LocaleContextType}>
+    <LocaleContext.Provider
+      value={
+        {
+          ...localeValue('en'),
+          exchangeRate: 13_000,
+          defaultCurrency: 'USD',
+          localCurrency: 'SYP',
+          ...locale,
+        } as LocaleContextType
+      }
+    >
       <ToastProvider>
         <InstalmentPlans customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', ...customer })} canAct />
       </ToastProvider>
@@ -51,8 +61,16 @@ describe('instalment plans', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Make the plan' }));
     });
-    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/installment-plans', { customerId: 'c1', totalAmountUsd: 100, installmentCount: 6, frequency: 'Monthly', currency: 'USD' });
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('This customer has a plan running. Cancel it first.'));
+    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/installment-plans', {
+      customerId: 'c1',
+      totalAmountUsd: 100,
+      installmentCount: 6,
+      frequency: 'Monthly',
+      currency: 'USD',
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('This customer has a plan running. Cancel it first.'),
+    );
   });
 
   it('a lira book with no rate starts in dollars, and moves to lira when a rate comes unless the user typed', async () => {
@@ -61,7 +79,16 @@ describe('instalment plans', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'New plan' }));
     expect(box('plan-amount').value).toBe('');
     const withRate = (
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType}>
+      <LocaleContext.Provider
+        value={
+          {
+            ...localeValue('en'),
+            exchangeRate: 13_000,
+            defaultCurrency: 'USD',
+            localCurrency: 'SYP',
+          } as LocaleContextType
+        }
+      >
         <ToastProvider>
           <InstalmentPlans customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', ...lira })} canAct />
         </ToastProvider>
@@ -94,7 +121,10 @@ describe('instalment plans', () => {
     });
     show({ outstandingBalanceUsd: 0 });
     const card = await screen.findByRole('region', { name: 'Instalment plan' });
-    expect([...card.querySelectorAll('tbody [data-pill]')].map((p) => p.textContent)).toEqual(['Paid', 'Cancelled with the plan']);
+    expect([...card.querySelectorAll('tbody [data-pill]')].map((p) => p.textContent)).toEqual([
+      'Paid',
+      'Cancelled with the plan',
+    ]);
     expect(card.textContent).toContain('Monthly');
     expect(screen.getByRole('img', { name: /^0\s?% paid$/ })).toBeTruthy();
   });

@@ -30,7 +30,15 @@ import { Num, useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG, useInstalmentPlans } from '../application/resources';
 import { statusOf } from '../data/calls';
 import { cancelInstalmentPlan, createInstalmentPlan } from '../data/creditSales';
-import { InstalmentStanding, nextInstalment, planIsOverdue, planMoney, planProgress, type Frequency, type InstalmentPlan } from '../domain/instalments';
+import {
+  InstalmentStanding,
+  nextInstalment,
+  planIsOverdue,
+  planMoney,
+  planProgress,
+  type Frequency,
+  type InstalmentPlan,
+} from '../domain/instalments';
 import { planPreview, readPlanAmount, readPlanCount, suggestedPlanAmount } from '../domain/planForm';
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { DestructiveAlert } from './DestructiveAlert';
@@ -55,14 +63,18 @@ const STANDING: Record<number, [Tone, string, string]> = {
 };
 
 export function instalmentStandingWord(standing: number, cancelled: boolean, t: T): { tone: Tone; words: string } {
-  if (cancelled && standing !== InstalmentStanding.Paid) return { tone: 'neutral', words: t('ملغى مع الخطة', 'Cancelled with the plan') };
+  if (cancelled && standing !== InstalmentStanding.Paid)
+    return { tone: 'neutral', words: t('ملغى مع الخطة', 'Cancelled with the plan') };
   const s = STANDING[standing];
-  return s ? { tone: s[0], words: t(s[1], s[2]) } : { tone: 'neutral', words: t(`الحالة (${standing})`, `Standing ${standing}`) };
+  return s
+    ? { tone: s[0], words: t(s[1], s[2]) }
+    : { tone: 'neutral', words: t(`الحالة (${standing})`, `Standing ${standing}`) };
 }
 
 function usePlanMoney() {
   const fmt = useFmt();
-  return (amount: number, currency: BookCurrency, whole = false) => (currency === 'SYP' ? (whole ? fmt.sypWhole(amount) : fmt.syp(amount)) : fmt.usd(amount));
+  return (amount: number, currency: BookCurrency, whole = false) =>
+    currency === 'SYP' ? (whole ? fmt.sypWhole(amount) : fmt.syp(amount)) : fmt.usd(amount);
 }
 
 export function InstalmentPlans({ customer, canAct }: { customer: DaftarCustomer; canAct: boolean }) {
@@ -87,7 +99,10 @@ export function InstalmentPlans({ customer, canAct }: { customer: DaftarCustomer
       {plans.length === 0 && !formShown ? (
         <EmptyState
           title={t('لا خطة أقساط لهذا الزبون.', 'No instalment plan for this customer.')}
-          body={t('تقسيط الدين على دفعات بمواعيد؛ كل دفعة تُسجَّل تحرّك الخطة.', 'Split the debt into dated payments; each payment recorded moves the plan.')}
+          body={t(
+            'تقسيط الدين على دفعات بمواعيد؛ كل دفعة تُسجَّل تحرّك الخطة.',
+            'Split the debt into dated payments; each payment recorded moves the plan.',
+          )}
           action={canAct ? <Button onClick={() => setAsked(true)}>{t('خطة جديدة', 'New plan')}</Button> : undefined}
         />
       ) : null}
@@ -103,7 +118,11 @@ export function InstalmentPlans({ customer, canAct }: { customer: DaftarCustomer
           )}
         </p>
       ) : null}
-      <CancelPlanDialog customerId={customer.id} plan={cancelling} onOpenChange={(open) => !open && setCancelling(null)} />
+      <CancelPlanDialog
+        customerId={customer.id}
+        plan={cancelling}
+        onOpenChange={(open) => !open && setCancelling(null)}
+      />
     </div>
   );
 }
@@ -120,16 +139,30 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
   const next = running ? nextInstalment(plan) : null;
   const nextIndex = next ? (plan.installments ?? []).indexOf(next) : -1;
   const cancelled = Boolean(plan.cancelledAt);
-  const rows = (plan.installments ?? []).map((i, k) => ({ i, part: m.parts[k]!, standing: instalmentStandingWord(Number(i.standing), cancelled, t) }));
+  const rows = (plan.installments ?? []).map((i, k) => ({
+    i,
+    part: m.parts[k]!,
+    standing: instalmentStandingWord(Number(i.standing), cancelled, t),
+  }));
   return (
-    <section aria-label={t('خطة أقساط', 'Instalment plan')} data-plan={plan.id} className="flex flex-col gap-3 rounded-lg border border-border p-4">
+    <section
+      aria-label={t('خطة أقساط', 'Instalment plan')}
+      data-plan={plan.id}
+      className="flex flex-col gap-3 rounded-lg border border-border p-4"
+    >
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div>
           <div className="font-semibold">
-            <Num>{write(m.total, m.currency, true)}</Num> {t(`· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} أقساط · `, `· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} instalments · `)}
+            <Num>{write(m.total, m.currency, true)}</Num>{' '}
+            {t(
+              `· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} أقساط · `,
+              `· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} instalments · `,
+            )}
             {frequencyWord(String(plan.frequency ?? ''), t)}
           </div>
-          <div className="text-xs text-muted-fg">{t(`بدأت ${fmt.date(plan.startedAt, 'date')}`, `Started ${fmt.date(plan.startedAt, 'date')}`)}</div>
+          <div className="text-xs text-muted-fg">
+            {t(`بدأت ${fmt.date(plan.startedAt, 'date')}`, `Started ${fmt.date(plan.startedAt, 'date')}`)}
+          </div>
         </div>
         <div className="flex items-center gap-2">
           {running ? (
@@ -139,7 +172,9 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
               <StatusPill tone="success">{t('سارية', 'Running')}</StatusPill>
             )
           ) : (
-            <StatusPill tone="neutral">{t(`ملغاة ${fmt.date(plan.cancelledAt, 'date')}`, `Cancelled ${fmt.date(plan.cancelledAt, 'date')}`)}</StatusPill>
+            <StatusPill tone="neutral">
+              {t(`ملغاة ${fmt.date(plan.cancelledAt, 'date')}`, `Cancelled ${fmt.date(plan.cancelledAt, 'date')}`)}
+            </StatusPill>
           )}
           {running && canAct ? (
             <Button size="sm" variant="outline" onClick={onCancel}>
@@ -158,7 +193,11 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
           <Num>{write(m.remaining, m.currency, true)}</Num>
         </span>
       </div>
-      <Meter value={pct / 100} tone={overdue ? 'bad' : 'good'} label={t(`نسبة السداد ${fmt.pct(pct)}`, `${fmt.pct(pct)} paid`)} />
+      <Meter
+        value={pct / 100}
+        tone={overdue ? 'bad' : 'good'}
+        label={t(`نسبة السداد ${fmt.pct(pct)}`, `${fmt.pct(pct)} paid`)}
+      />
       {next && nextIndex >= 0 ? (
         <p className="text-sm">
           {t('القسط القادم: ', 'Next instalment: ')}
@@ -173,12 +212,18 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
             <li key={String(i.installmentNumber)} className="flex items-start justify-between gap-2 py-2 text-sm">
               <div className="flex flex-col gap-1">
                 <span>{t(`يستحق ${fmt.date(i.dueDate, 'date')}`, `Due ${fmt.date(i.dueDate, 'date')}`)}</span>
-                <span className="text-xs text-muted-fg">{part.paid > 0 ? t(`دُفع ${write(part.paid, m.currency)}`, `Paid ${write(part.paid, m.currency)}`) : t('لم يُدفع شيء', 'Nothing paid yet')}</span>
+                <span className="text-xs text-muted-fg">
+                  {part.paid > 0
+                    ? t(`دُفع ${write(part.paid, m.currency)}`, `Paid ${write(part.paid, m.currency)}`)
+                    : t('لم يُدفع شيء', 'Nothing paid yet')}
+                </span>
                 <StatusPill tone={standing.tone}>{standing.words}</StatusPill>
               </div>
               <div className="text-end">
                 <Num>{write(part.amount, m.currency)}</Num>
-                <div className={part.remaining > 0 ? 'font-semibold' : 'text-muted-fg'}>{t(`بقي ${write(part.remaining, m.currency)}`, `Left ${write(part.remaining, m.currency)}`)}</div>
+                <div className={part.remaining > 0 ? 'font-semibold' : 'text-muted-fg'}>
+                  {t(`بقي ${write(part.remaining, m.currency)}`, `Left ${write(part.remaining, m.currency)}`)}
+                </div>
               </div>
             </li>
           ))}
@@ -200,9 +245,15 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
               <tr key={String(i.installmentNumber)} className="border-t border-border">
                 <td className="num">{String(i.installmentNumber ?? '')}</td>
                 <td>{fmt.date(i.dueDate, 'date')}</td>
-                <td className="num text-end"><Num>{write(part.amount, m.currency)}</Num></td>
-                <td className="num text-end"><Num>{write(part.paid, m.currency)}</Num></td>
-                <td className={part.remaining > 0 ? 'num text-end font-semibold' : 'num text-end'}>{write(part.remaining, m.currency)}</td>
+                <td className="num text-end">
+                  <Num>{write(part.amount, m.currency)}</Num>
+                </td>
+                <td className="num text-end">
+                  <Num>{write(part.paid, m.currency)}</Num>
+                </td>
+                <td className={part.remaining > 0 ? 'num text-end font-semibold' : 'num text-end'}>
+                  {write(part.remaining, m.currency)}
+                </td>
                 <td>
                   <StatusPill tone={standing.tone}>{standing.words}</StatusPill>
                 </td>
@@ -255,9 +306,16 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
     const first = preview[0]!;
     const last = preview[preview.length - 1]!;
     const each = write(first.cents / 100, currency);
-    if (preview.length === 1) return t(`قسط واحد بقيمة ${each}، في ${fmt.date(first.due, 'date')}.`, `One instalment of ${each}, on ${fmt.date(first.due, 'date')}.`);
+    if (preview.length === 1)
+      return t(
+        `قسط واحد بقيمة ${each}، في ${fmt.date(first.due, 'date')}.`,
+        `One instalment of ${each}, on ${fmt.date(first.due, 'date')}.`,
+      );
     const step = frequency === 'Weekly' ? t('، واحد كل أسبوع', ', one a week') : t('، واحد كل شهر', ', one a month');
-    const lastWords = last.cents !== first.cents ? t(` والأخير ${write(last.cents / 100, currency)}`, `, the last ${write(last.cents / 100, currency)}`) : '';
+    const lastWords =
+      last.cents !== first.cents
+        ? t(` والأخير ${write(last.cents / 100, currency)}`, `, the last ${write(last.cents / 100, currency)}`)
+        : '';
     return `${fmt.n(preview.length, 'instalment')}${step}${t(`، كل منها ${each}`, `, each ${each}`)}${lastWords}${t(`، أولها في ${fmt.date(first.due, 'date')}.`, `, the first on ${fmt.date(first.due, 'date')}.`)}`;
   };
   const line = previewLine();
@@ -269,19 +327,38 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
     setBusy(true);
     setFailure(null);
     try {
-      await createInstalmentPlan(customer.id, total, currency, n, frequency, currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP');
+      await createInstalmentPlan(
+        customer.id,
+        total,
+        currency,
+        n,
+        frequency,
+        currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP',
+      );
       invalidate(DAFTAR_TAG);
       toast.showSuccess(t('سُجّلت خطة الأقساط', 'The plan is recorded'));
       onDone();
     } catch (err) {
-      setFailure(statusOf(err) === 409 ? textFailure(t('لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.', 'This customer has a plan running. Cancel it first.')) : serverFailure(err, t('تعذّر إنشاء خطة الأقساط.', 'The plan could not be made.')));
+      setFailure(
+        statusOf(err) === 409
+          ? textFailure(
+              t('لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.', 'This customer has a plan running. Cancel it first.'),
+            )
+          : serverFailure(err, t('تعذّر إنشاء خطة الأقساط.', 'The plan could not be made.')),
+      );
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <form aria-label={t('خطة جديدة', 'New plan')} onSubmit={(e) => void submit(e)} noValidate className="flex flex-col gap-3 rounded-lg border border-border p-4" data-new-plan>
+    <form
+      aria-label={t('خطة جديدة', 'New plan')}
+      onSubmit={(e) => void submit(e)}
+      noValidate
+      className="flex flex-col gap-3 rounded-lg border border-border p-4"
+      data-new-plan
+    >
       <h4 className="font-semibold">{t('خطة جديدة', 'New plan')}</h4>
       {dollarShop ? null : (
         <SegmentedSwitch
@@ -291,7 +368,14 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
           value={currency}
           onChange={choose}
           options={[
-            ['SYP', fmt.sign(), { disabled: rate === null, ...(rate === null ? { label: t('لا سعر صرف بعد', 'No exchange rate yet') } : {}) }],
+            [
+              'SYP',
+              fmt.sign(),
+              {
+                disabled: rate === null,
+                ...(rate === null ? { label: t('لا سعر صرف بعد', 'No exchange rate yet') } : {}),
+              },
+            ],
             ['USD', '$'],
           ]}
         />
@@ -312,17 +396,32 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
           />
           <InputGroupAddon align="inline-end">{currency === 'SYP' ? fmt.sign() : '$'}</InputGroupAddon>
         </InputGroup>
-        {tried && total === null ? <FieldError>{t('أدخل قيمة أكبر من صفر.', 'Enter an amount above zero.')}</FieldError> : null}
+        {tried && total === null ? (
+          <FieldError>{t('أدخل قيمة أكبر من صفر.', 'Enter an amount above zero.')}</FieldError>
+        ) : null}
       </Field>
       <div className="flex gap-3">
         <Field data-invalid={(tried && n === null) || undefined}>
           <FieldLabel htmlFor="plan-count">{t('عدد الأقساط', 'Instalments')}</FieldLabel>
-          <Input id="plan-count" dir="ltr" inputMode="numeric" value={count} onChange={(e) => setCount(e.target.value)} />
-          {tried && n === null ? <FieldError>{t('عدد صحيح بين 1 و120.', 'A whole number from 1 to 120.')}</FieldError> : null}
+          <Input
+            id="plan-count"
+            dir="ltr"
+            inputMode="numeric"
+            value={count}
+            onChange={(e) => setCount(e.target.value)}
+          />
+          {tried && n === null ? (
+            <FieldError>{t('عدد صحيح بين 1 و120.', 'A whole number from 1 to 120.')}</FieldError>
+          ) : null}
         </Field>
         <Field>
           <FieldLabel id="plan-every">{t('الدورية', 'Every')}</FieldLabel>
-          <SegmentedSwitch labelledBy="plan-every" value={frequency} onChange={(v) => setFrequency(v as Frequency)} options={PLAN_FREQUENCIES.map((f) => [f.value, t(f.ar, f.en)] as const)} />
+          <SegmentedSwitch
+            labelledBy="plan-every"
+            value={frequency}
+            onChange={(v) => setFrequency(v as Frequency)}
+            options={PLAN_FREQUENCIES.map((f) => [f.value, t(f.ar, f.en)] as const)}
+          />
         </Field>
       </div>
       {line ? (
@@ -357,7 +456,15 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
   );
 }
 
-export function CancelPlanDialog({ customerId, plan, onOpenChange }: { customerId: string; plan: InstalmentPlan | null; onOpenChange: (open: boolean) => void }) {
+export function CancelPlanDialog({
+  customerId,
+  plan,
+  onOpenChange,
+}: {
+  customerId: string;
+  plan: InstalmentPlan | null;
+  onOpenChange: (open: boolean) => void;
+}) {
   const { t } = useLocale();
   const write = usePlanMoney();
   const toast = useToast();

@@ -8,7 +8,8 @@ import { RecordPaymentDialog } from './RecordPaymentDialog';
 
 export const PAY_PARAM = 'pay';
 
-export const mayRecordPayment = (role: string | null | undefined): boolean => (MANAGEMENT_ROLES as readonly string[]).includes(role ?? '');
+export const mayRecordPayment = (role: string | null | undefined): boolean =>
+  (MANAGEMENT_ROLES as readonly string[]).includes(role ?? '');
 
 export function PaymentHost() {
   const role = useAuth()?.role ?? null;

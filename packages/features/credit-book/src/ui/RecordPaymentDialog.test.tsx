@@ -19,11 +19,24 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const DOLLARS = toDaftarCustomer({ id: 'd1', customerName: 'Sami', outstandingBalanceUsd: 10 });
-const LIRA = toDaftarCustomer({ id: 'l1', customerName: 'Rami', debtDenomination: 1, outstandingSypCents: 5_000_000, outstandingBalanceUsd: 3.85 });
+const LIRA = toDaftarCustomer({
+  id: 'l1',
+  customerName: 'Rami',
+  debtDenomination: 1,
+  outstandingSypCents: 5_000_000,
+  outstandingBalanceUsd: 3.85,
+});
 
 function open(customer: DaftarCustomer, locale: Partial<LocaleContextType> = {}) {
   const onClose = vi.fn();
-  const value = { ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', dollarShop: false, localCurrency: 'SYP', ...locale };
+  const value = {
+    ...localeValue('en'),
+    exchangeRate: 13_000,
+    defaultCurrency: 'USD',
+    dollarShop: false,
+    localCurrency: 'SYP',
+    ...locale,
+  };
   render(
     <LocaleContext.Provider value={value}>
       <ToastProvider>
@@ -74,7 +87,11 @@ describe('recording a payment', () => {
     type('1,500');
     await submit();
     stop();
-    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'l1', amountPaidSypCents: 150_000, amountPaidUsdCents: 0 }, { headers: { 'Idempotency-Key': expect.any(String) } });
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/debts/settle',
+      { customerId: 'l1', amountPaidSypCents: 150_000, amountPaidUsdCents: 0 },
+      { headers: { 'Idempotency-Key': expect.any(String) } },
+    );
     expect(heard).toEqual([['daftar']]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(document.body.textContent).toContain('From Rami. The oldest debts are paid first.');
@@ -106,39 +123,58 @@ describe('recording a payment', () => {
     type('9.34');
     await submit();
     const button = screen.getByTestId('credit-pay-submit') as HTMLButtonElement;
-    expect([button.textContent, button.disabled, screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled')]).toEqual(['Recording…', true, true]);
+    expect([
+      button.textContent,
+      button.disabled,
+      screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled'),
+    ]).toEqual(['Recording…', true, true]);
     await submit();
     expect(engine.post).toHaveBeenCalledTimes(1);
-    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'd1', amountPaidSypCents: 0, amountPaidUsdCents: 934 }, { headers: { 'Idempotency-Key': expect.any(String) } });
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/debts/settle',
+      { customerId: 'd1', amountPaidSypCents: 0, amountPaidUsdCents: 934 },
+      { headers: { 'Idempotency-Key': expect.any(String) } },
+    );
     await act(async () => refuse(Object.assign(new Error('no'), { response: { status: 403, data: {} } })));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Only an owner or a manager can record a payment.'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('Only an owner or a manager can record a payment.'),
+    );
     expect([box().value, onClose.mock.calls.length]).toEqual(['9.34', 0]);
   });
 
   it.each([
     ['an answer lost after it was sent', new ApiError('Network Error', 'ERR_NETWORK', {})],
     ['a time-out', new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {})],
-  ])('after %s says it may have gone through, rereads the customer, and a retry goes under the same key', async (_, lost) => {
-    engine.post.mockRejectedValueOnce(lost);
-    engine.get.mockReset().mockResolvedValue({ data: { id: 'd1', customerName: 'Sami', outstandingBalanceUsd: 4 } });
-    open(DOLLARS);
-    type('6');
-    await submit();
-    await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContainEqual(expect.stringMatching(/^The payment may have gone through/)));
-    expect(engine.get).toHaveBeenCalledWith('/v1/customers/d1', expect.anything());
-    await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('4.00'));
-    // Read again: 6 is now more than the 4 owed, so nothing more goes.
-    expect(line()).toBe('More than they owe.');
-    type('4');
-    await submit();
-    const keys = engine.post.mock.calls.map((c) => (c[2] as { headers: Record<string, string> }).headers['Idempotency-Key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
-    cleanup();
-    open(DOLLARS);
-    type('1');
-    await submit();
-    const third = (engine.post.mock.calls[2]![2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
-    expect(third).not.toBe(keys[0]);
-  });
+  ])(
+    'after %s says it may have gone through, rereads the customer, and a retry goes under the same key',
+    async (_, lost) => {
+      engine.post.mockRejectedValueOnce(lost);
+      engine.get.mockReset().mockResolvedValue({ data: { id: 'd1', customerName: 'Sami', outstandingBalanceUsd: 4 } });
+      open(DOLLARS);
+      type('6');
+      await submit();
+      await waitFor(() =>
+        expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContainEqual(
+          expect.stringMatching(/^The payment may have gone through/),
+        ),
+      );
+      expect(engine.get).toHaveBeenCalledWith('/v1/customers/d1', expect.anything());
+      await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('4.00'));
+      // Read again: 6 is now more than the 4 owed, so nothing more goes.
+      expect(line()).toBe('More than they owe.');
+      type('4');
+      await submit();
+      const keys = engine.post.mock.calls.map(
+        (c) => (c[2] as { headers: Record<string, string> }).headers['Idempotency-Key'],
+      );
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(keys[1]);
+      cleanup();
+      open(DOLLARS);
+      type('1');
+      await submit();
+      const third = (engine.post.mock.calls[2]![2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
+      expect(third).not.toBe(keys[0]);
+    },
+  );
 });

@@ -46,7 +46,9 @@ export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCus
         onInteractOutside={(e) => busy && e.preventDefault()}
       >
         {/* Keyed by the customer: each opening starts with its own money, an empty amount and no failure. */}
-        {customer ? <PaymentForm key={customer.id} customer={customer} busy={busy} setBusy={setBusy} onClose={onClose} /> : null}
+        {customer ? (
+          <PaymentForm key={customer.id} customer={customer} busy={busy} setBusy={setBusy} onClose={onClose} />
+        ) : null}
       </DialogContent>
     </Dialog>
   );
@@ -55,7 +57,17 @@ export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCus
 /** No answer, and not known to be unsent: the engine may have applied it. */
 const mayHaveGoneThrough = (err: unknown) => isConnectivityFailure(err) && !couldNotBeSent(err);
 
-function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: DaftarCustomer; busy: boolean; setBusy: (on: boolean) => void; onClose: () => void }) {
+function PaymentForm({
+  customer: given,
+  busy,
+  setBusy,
+  onClose,
+}: {
+  customer: DaftarCustomer;
+  busy: boolean;
+  setBusy: (on: boolean) => void;
+  onClose: () => void;
+}) {
   const { t, lang, exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
@@ -83,9 +95,17 @@ function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: Da
     if (tried && !read.ok) return { error: true, words: t('اكتب المبلغ المدفوع.', 'Enter the amount paid.') };
     if (tooMuch) return { error: true, words: t('أكثر مما عليه.', 'More than they owe.') };
     if (dollarShop) return null;
-    if (rate === null) return { error: false, words: t('لا سعر صرف من الخادم بعد، فلا يُعرض ما يعادله بالعملة الأخرى.', 'The server has not stated a rate yet, so no equivalent is shown.') };
+    if (rate === null)
+      return {
+        error: false,
+        words: t(
+          'لا سعر صرف من الخادم بعد، فلا يُعرض ما يعادله بالعملة الأخرى.',
+          'The server has not stated a rate yet, so no equivalent is shown.',
+        ),
+      };
     if (amount <= 0) return { error: false, words: t('تُسدَّد أقدم الديون أولاً.', 'The oldest debts are paid first.') };
-    const other = currency === 'USD' ? fmt.syp(sypFromUsd(amount, rate)) : fmt.usd(Math.round((amount / rate) * 100) / 100);
+    const other =
+      currency === 'USD' ? fmt.syp(sypFromUsd(amount, rate)) : fmt.usd(Math.round((amount / rate) * 100) / 100);
     return { error: false, words: `≈ ${other}${t(' بسعر ', ' at ')}${fmt.num(rate)}` };
   };
   const line = lineUnder();
@@ -126,7 +146,9 @@ function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: Da
       }
       setFailure(
         statusOf(err) === 403
-          ? textFailure(t('تسجيل الدفعات متاح للمالك أو المدير فقط.', 'Only an owner or a manager can record a payment.'))
+          ? textFailure(
+              t('تسجيل الدفعات متاح للمالك أو المدير فقط.', 'Only an owner or a manager can record a payment.'),
+            )
           : serverFailure(err, t('تعذّر تسجيل الدفعة.', 'The payment could not be recorded.')),
       );
     } finally {
@@ -191,7 +213,12 @@ function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: Da
           />
         </InputGroup>
         {line ? (
-          <p id={lineId} data-pay-line={line.error ? 'error' : 'hint'} role={line.error ? 'alert' : undefined} className={line.error ? 'text-sm text-danger' : 'text-sm text-muted-fg'}>
+          <p
+            id={lineId}
+            data-pay-line={line.error ? 'error' : 'hint'}
+            role={line.error ? 'alert' : undefined}
+            className={line.error ? 'text-sm text-danger' : 'text-sm text-muted-fg'}
+          >
             {line.words}
           </p>
         ) : null}
@@ -201,9 +228,18 @@ function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: Da
         <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
           {t('إلغاء', 'Cancel')}
         </Button>
-        <Button type="submit" data-testid="credit-pay-submit" disabled={busy || checking} aria-busy={busy || checking || undefined}>
+        <Button
+          type="submit"
+          data-testid="credit-pay-submit"
+          disabled={busy || checking}
+          aria-busy={busy || checking || undefined}
+        >
           {busy || checking ? <Spinner /> : null}
-          {busy ? t('جارٍ التسجيل…', 'Recording…') : checking ? t('جارٍ التحقق…', 'Checking…') : t('تسجيل الدفعة', 'Record payment')}
+          {busy
+            ? t('جارٍ التسجيل…', 'Recording…')
+            : checking
+              ? t('جارٍ التحقق…', 'Checking…')
+              : t('تسجيل الدفعة', 'Record payment')}
         </Button>
       </DialogFooter>
     </form>

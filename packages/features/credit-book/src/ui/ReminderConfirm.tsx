@@ -1,7 +1,17 @@
 // Asks before a WhatsApp reminder goes: once sent it cannot be taken back.
 import { Bell, MessageCircle } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, Spinner } from '@nolva/kit';
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  Spinner,
+} from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 
 const NAMED = 6;
@@ -29,10 +39,15 @@ export function ReminderConfirm({
     <AlertDialog open={list.length > 0} onOpenChange={(open) => !open && !busy && onCancel()}>
       <AlertDialogContent className="sm:max-w-md" onEscapeKeyDown={(e) => busy && e.preventDefault()}>
         <AlertDialogHeader>
-          <AlertDialogTitle>{t(`إرسال تذكير إلى ${who} على واتساب؟`, `Send ${who} a reminder on WhatsApp?`)}</AlertDialogTitle>
+          <AlertDialogTitle>
+            {t(`إرسال تذكير إلى ${who} على واتساب؟`, `Send ${who} a reminder on WhatsApp?`)}
+          </AlertDialogTitle>
           <AlertDialogDescription>
             {one
-              ? t('تصله على رقمه رسالة باسم المتجر بما عليه الآن. لا يمكن سحبها بعد الإرسال.', 'A message in the shop’s name, with what they owe now, goes to their number. It cannot be taken back once sent.')
+              ? t(
+                  'تصله على رقمه رسالة باسم المتجر بما عليه الآن. لا يمكن سحبها بعد الإرسال.',
+                  'A message in the shop’s name, with what they owe now, goes to their number. It cannot be taken back once sent.',
+                )
               : t(
                   'تصل كلاً منهم على رقمه رسالة باسم المتجر بما عليه الآن. لا يمكن سحبها بعد الإرسال، ولا يُرسل شيء إلى من لا رقم له.',
                   'Each gets a message in the shop’s name, at their number, with what they owe now. It cannot be taken back once sent, and nothing goes to anyone with no number.',

@@ -16,10 +16,15 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const answer = (availability: Record<string, unknown>, messages: unknown[] = []) => engine.get.mockReset().mockResolvedValue({ data: { messages, availability } });
+const answer = (availability: Record<string, unknown>, messages: unknown[] = []) =>
+  engine.get.mockReset().mockResolvedValue({ data: { messages, availability } });
 const show = (phone: string | null, balanceUsd = 12.5) =>
   render(
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: null, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType}>
+    <LocaleContext.Provider
+      value={
+        { ...localeValue('en'), exchangeRate: null, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType
+      }
+    >
       <ToastProvider>
         <WhatsAppStatement customerId="c1" name="Sami" phone={phone} canAct balanceUsd={balanceUsd} />
       </ToastProvider>
@@ -45,11 +50,15 @@ describe('the WhatsApp statement', () => {
   });
 
   it('a statement an hour ago disables the button and names the next time; no phone has no chat link', async () => {
-    answer({ canSend: false, errorCode: 'daftar_message_cooldown', nextAllowedAt: '2025-01-02T09:00:00Z' }, [{ state: 'sent', sentAt: '2025-01-01T09:00:00Z' }]);
+    answer({ canSend: false, errorCode: 'daftar_message_cooldown', nextAllowedAt: '2025-01-02T09:00:00Z' }, [
+      { state: 'sent', sentAt: '2025-01-01T09:00:00Z' },
+    ]);
     show(null);
     const button = (await screen.findByRole('button', { name: 'Send the statement' })) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(document.querySelector('[data-send-line]')!.textContent).toMatch(/^The next can go .+, 24 hours after the last\.$/);
+    expect(document.querySelector('[data-send-line]')!.textContent).toMatch(
+      /^The next can go .+, 24 hours after the last\.$/,
+    );
     expect(screen.getByText('Delivered')).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
   });

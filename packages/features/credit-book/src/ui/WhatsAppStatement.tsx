@@ -5,7 +5,20 @@ import { useState } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { failureMessage } from '@nolva/api-client/errors';
 import { syrianMobileDigits, useLocale } from '@nolva/i18n';
-import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, Skeleton, Spinner, StatusPill, type Tone } from '@nolva/kit';
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  Skeleton,
+  Spinner,
+  StatusPill,
+  type Tone,
+} from '@nolva/kit';
 import { Num, useDualMoneyText, useFmt, useToast } from '@nolva/ui';
 import { REMINDERS_TAG, useStatementSends } from '../application/resources';
 import { sendCustomerStatement } from '../data/calls';
@@ -72,9 +85,15 @@ export function WhatsAppStatement({
     setSending(true);
     try {
       await sendCustomerStatement(customerId);
-      toast.showSuccess(t(`أُدرج كشف حساب ${name} في قائمة الإرسال`, `${name}’s statement is queued`), t('يصل على واتساب حين يُرسَل، وتظهر حاله هنا.', 'It arrives on WhatsApp once sent, and its state shows here.'));
+      toast.showSuccess(
+        t(`أُدرج كشف حساب ${name} في قائمة الإرسال`, `${name}’s statement is queued`),
+        t('يصل على واتساب حين يُرسَل، وتظهر حاله هنا.', 'It arrives on WhatsApp once sent, and its state shows here.'),
+      );
     } catch (err) {
-      toast.showError(t('لم يُرسل الكشف', 'The statement was not sent'), `${statementSendWords(errorCodeOf(err), null, null, t)} ${failureMessage(err, t('تعذّر إرسال الكشف.', 'The statement could not be sent.'))}`);
+      toast.showError(
+        t('لم يُرسل الكشف', 'The statement was not sent'),
+        `${statementSendWords(errorCodeOf(err), null, null, t)} ${failureMessage(err, t('تعذّر إرسال الكشف.', 'The statement could not be sent.'))}`,
+      );
     } finally {
       setAsking(false);
       setSending(false);
@@ -83,7 +102,11 @@ export function WhatsAppStatement({
   };
 
   return (
-    <section aria-label={t('كشف الحساب على واتساب', 'The statement on WhatsApp')} data-whatsapp-statement className="flex flex-col gap-2 rounded-lg border border-border p-3">
+    <section
+      aria-label={t('كشف الحساب على واتساب', 'The statement on WhatsApp')}
+      data-whatsapp-statement
+      className="flex flex-col gap-2 rounded-lg border border-border p-3"
+    >
       <div className="flex items-center gap-2">
         <h3 className="text-sm font-semibold">{t('كشف الحساب على واتساب', 'The statement on WhatsApp')}</h3>
         {last ? <MessageStatePill state={last.state} /> : null}
@@ -114,7 +137,12 @@ export function WhatsAppStatement({
             {t('إرسال الكشف', 'Send the statement')}
           </Button>
           {digits ? (
-            <a className="text-sm text-primary underline" href={whatsAppChatLink(digits, chatMessage(name, balance, t))} target="_blank" rel="noopener noreferrer">
+            <a
+              className="text-sm text-primary underline"
+              href={whatsAppChatLink(digits, chatMessage(name, balance, t))}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
               {t('أو اكتب له من واتساب المتجر', 'Or write from the shop’s own WhatsApp')}
             </a>
           ) : null}
@@ -123,7 +151,9 @@ export function WhatsAppStatement({
       <AlertDialog open={asking} onOpenChange={(open) => !open && !sending && setAsking(false)}>
         <AlertDialogContent onEscapeKeyDown={(e) => sending && e.preventDefault()}>
           <AlertDialogHeader>
-            <AlertDialogTitle>{t(`إرسال كشف حساب ${name} على واتساب؟`, `Send ${name} their statement on WhatsApp?`)}</AlertDialogTitle>
+            <AlertDialogTitle>
+              {t(`إرسال كشف حساب ${name} على واتساب؟`, `Send ${name} their statement on WhatsApp?`)}
+            </AlertDialogTitle>
             <AlertDialogDescription>
               <Num>
                 {t(

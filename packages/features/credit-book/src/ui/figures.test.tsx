@@ -10,14 +10,24 @@ import { ReminderConfirm } from './ReminderConfirm';
 beforeAll(installDomShims);
 afterEach(cleanup);
 
-const customer = (over: Record<string, unknown>) => toDaftarCustomer({ id: 'c', customerName: 'Sami', outstandingBalanceUsd: 0, ...over });
+const customer = (over: Record<string, unknown>) =>
+  toDaftarCustomer({ id: 'c', customerName: 'Sami', outstandingBalanceUsd: 0, ...over });
 const show = (ui: ReactNode, locale: Partial<LocaleContextType> = {}) =>
-  render(<LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 100, localCurrency: 'SYP', ...locale }}>{ui}</LocaleContext.Provider>);
+  render(
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 100, localCurrency: 'SYP', ...locale }}>
+      {ui}
+    </LocaleContext.Provider>,
+  );
 const text = () => document.body.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 
 describe('the balance and limit pieces', () => {
   it('a lira book with no rate still writes its lira, and its limit in dollars', () => {
-    const c = customer({ debtDenomination: 1, outstandingSypCents: 500_000, outstandingBalanceUsd: 50, creditLimitUsd: 100 });
+    const c = customer({
+      debtDenomination: 1,
+      outstandingSypCents: 500_000,
+      outstandingBalanceUsd: 50,
+      creditLimitUsd: 100,
+    });
     show(
       <>
         <BalanceFigure customer={c} />
@@ -50,7 +60,14 @@ describe('the balance and limit pieces', () => {
 
 describe('confirming reminders', () => {
   it('names six of seven and the others', () => {
-    show(<ReminderConfirm names={['A', 'B', 'C', 'D', 'E', 'F', 'G']} busy={false} onConfirm={() => {}} onCancel={() => {}} />);
+    show(
+      <ReminderConfirm
+        names={['A', 'B', 'C', 'D', 'E', 'F', 'G']}
+        busy={false}
+        onConfirm={() => {}}
+        onCancel={() => {}}
+      />,
+    );
     expect(screen.getByRole('alertdialog').textContent).toContain('A, B, C, D, E, F and others');
     expect(screen.getByRole('heading').textContent).toBe('Send 7 customers a reminder on WhatsApp?');
   });

@@ -42,7 +42,15 @@ export function CreditFigure({ customer, size = 'sm' }: { customer: DaftarCustom
 }
 
 /** What the customer owes in their book's money, or their credit when they owe nothing. */
-export function BalanceFigure({ customer, size = 'sm', book = false }: { customer: DaftarCustomer; size?: FigureSize; book?: boolean }) {
+export function BalanceFigure({
+  customer,
+  size = 'sm',
+  book = false,
+}: {
+  customer: DaftarCustomer;
+  size?: FigureSize;
+  book?: boolean;
+}) {
   const locale = useLocale();
   const fmt = useFmt();
   const money = useBookMoney();
@@ -60,7 +68,13 @@ export function BalanceFigure({ customer, size = 'sm', book = false }: { custome
   const lira = liraNowCents(customer, money.rate);
   return (
     <span className={cn(tone)} data-figure="balance">
-      <Money usd={owed.amount} syp={lira === null ? null : lira / 100} show="equal" size={size === 'title' ? 'title' : 'sm'} {...(book ? { lead: 'USD' as const } : {})} />
+      <Money
+        usd={owed.amount}
+        syp={lira === null ? null : lira / 100}
+        show="equal"
+        size={size === 'title' ? 'title' : 'sm'}
+        {...(book ? { lead: 'USD' as const } : {})}
+      />
     </span>
   );
 }
@@ -68,7 +82,14 @@ export function BalanceFigure({ customer, size = 'sm', book = false }: { custome
 function UsedMeter({ used, className }: { used: number; className?: string }) {
   const { t } = useLocale();
   const n = Math.round(used * 100);
-  return <Meter value={used} tone={ratioTone(used)} label={t(`مستخدم ${n}٪ من الحد`, `${n}% of the limit used`)} className={className} />;
+  return (
+    <Meter
+      value={used}
+      tone={ratioTone(used)}
+      label={t(`مستخدم ${n}٪ من الحد`, `${n}% of the limit used`)}
+      className={className}
+    />
+  );
 }
 
 export function LimitCell({ customer }: { customer: DaftarCustomer }) {
@@ -98,7 +119,15 @@ export function CustomerMarks({ customer, ...options }: { customer: DaftarCustom
   );
 }
 
-export function DebtSummary({ customer, oldestDays = null, lastEntryAt = null }: { customer: DaftarCustomer; oldestDays?: number | null; lastEntryAt?: string | null }) {
+export function DebtSummary({
+  customer,
+  oldestDays = null,
+  lastEntryAt = null,
+}: {
+  customer: DaftarCustomer;
+  oldestDays?: number | null;
+  lastEntryAt?: string | null;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   const money = useBookMoney();
@@ -107,7 +136,11 @@ export function DebtSummary({ customer, oldestDays = null, lastEntryAt = null }:
   const view = money.of(customer);
   const over = customerStanding(customer) === 'over';
   const late = oldestDays !== null && oldestDays > OVERDUE_DEBT_DAYS;
-  const facts = [customer.debtDenomination === DebtDenomination.SypFixed ? t('دفتر بالليرة', 'A lira credit book') : t('دفتر بالدولار', 'A dollar credit book')];
+  const facts = [
+    customer.debtDenomination === DebtDenomination.SypFixed
+      ? t('دفتر بالليرة', 'A lira credit book')
+      : t('دفتر بالدولار', 'A dollar credit book'),
+  ];
   return (
     <div data-testid="debt-summary" className="flex flex-col gap-3">
       <div className="grid grid-cols-3 gap-4">
@@ -135,9 +168,15 @@ export function DebtSummary({ customer, oldestDays = null, lastEntryAt = null }:
         </div>
         {view ? (
           <div>
-            <div className="text-xs text-muted-fg">{over ? t('تجاوز الحد بـ', 'Over the limit by') : t('المتاح', 'Left')}</div>
+            <div className="text-xs text-muted-fg">
+              {over ? t('تجاوز الحد بـ', 'Over the limit by') : t('المتاح', 'Left')}
+            </div>
             <span className={over || view.limit === 0 ? 'text-danger' : 'text-success'}>
-              {view.limit === 0 && !over ? t('لا آجل', 'No credit') : <Num>{money.format(Math.abs(view.left), view.currency)}</Num>}
+              {view.limit === 0 && !over ? (
+                t('لا آجل', 'No credit')
+              ) : (
+                <Num>{money.format(Math.abs(view.left), view.currency)}</Num>
+              )}
             </span>
           </div>
         ) : null}
@@ -146,18 +185,24 @@ export function DebtSummary({ customer, oldestDays = null, lastEntryAt = null }:
         <div className="flex items-center gap-2">
           <UsedMeter used={view.used} className="max-w-48" />
           <span className={cn('text-xs', over && 'text-danger')}>
-            <Num>{t(`مستخدم ${fmt.pct(view.used * 100)} من الحد`, `${fmt.pct(view.used * 100)} of the limit used`)}</Num>
+            <Num>
+              {t(`مستخدم ${fmt.pct(view.used * 100)} من الحد`, `${fmt.pct(view.used * 100)} of the limit used`)}
+            </Num>
           </span>
         </div>
       ) : null}
-      {view && view.limit === 0 ? <div className="text-sm text-danger">{t('لا بيع بالآجل حتى يسدّد.', 'No credit until they pay.')}</div> : null}
+      {view && view.limit === 0 ? (
+        <div className="text-sm text-danger">{t('لا بيع بالآجل حتى يسدّد.', 'No credit until they pay.')}</div>
+      ) : null}
       <div className="text-xs text-muted-fg">
         {facts[0]}
         {owes && oldestDays !== null ? (
           <>
             {' · '}
             <span className={cn(late && 'font-semibold text-warning')}>
-              {oldestDays === 0 ? t('أقدم دين من اليوم', 'oldest debt is from today') : t(`عمر أقدم دين ${fmt.days(oldestDays)}`, `oldest debt ${fmt.days(oldestDays)} old`)}
+              {oldestDays === 0
+                ? t('أقدم دين من اليوم', 'oldest debt is from today')
+                : t(`عمر أقدم دين ${fmt.days(oldestDays)}`, `oldest debt ${fmt.days(oldestDays)} old`)}
             </span>
           </>
         ) : null}

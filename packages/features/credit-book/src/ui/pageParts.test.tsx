@@ -11,16 +11,32 @@ beforeAll(installDomShims);
 afterEach(cleanup);
 
 const show = (ui: ReactNode, locale: Partial<LocaleContextType> = {}) =>
-  render(<LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: null, ...locale }}>{ui}</LocaleContext.Provider>);
+  render(
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: null, ...locale }}>
+      {ui}
+    </LocaleContext.Provider>,
+  );
 const text = () => document.body.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
-const row = (over: Record<string, unknown>) => ({ customerId: 'c', customerName: 'C', balanceUsd: 10, oldestDebtDays: 5, currentUsd: 10, ...over });
+const row = (over: Record<string, unknown>) => ({
+  customerId: 'c',
+  customerName: 'C',
+  balanceUsd: 10,
+  oldestDebtDays: 5,
+  currentUsd: 10,
+  ...over,
+});
 
 describe('the debt ages card', () => {
   it('keeps an empty bucket pressable only while it is chosen, and counts the rows past the answer', () => {
     const aging = toAging({ currentUsd: 10, totalOwedUsd: 10, customersOwing: 1200, customers: [row({})] });
     show(<DebtAgesCard aging={aging} chosen={['over']} onToggle={() => {}} />);
     const bucket = (id: string) => document.querySelector<HTMLButtonElement>(`[data-bucket="${id}"]`)!;
-    expect([bucket('30').disabled, bucket('60').disabled, bucket('over').disabled, bucket('over').getAttribute('aria-pressed')]).toEqual([false, true, false, 'true']);
+    expect([
+      bucket('30').disabled,
+      bucket('60').disabled,
+      bucket('over').disabled,
+      bucket('over').getAttribute('aria-pressed'),
+    ]).toEqual([false, true, false, 'true']);
     expect(text()).toContain('Showing 1 of 1,200 customers who owe, oldest debts first.');
   });
 
@@ -57,8 +73,19 @@ describe('the credit summary card', () => {
     expect([screen.queryAllByRole('img').length, screen.queryByTestId('credit-bridge')]).toEqual([0, null]);
   });
   it('writes the bridge line and the overdue button', () => {
-    show(card({ unpaidCents: 10_000, lateCents: 2_500, owing: 2, openSales: 3, lateSales: 1, bridge: ['$150.00', '$50.00'] }));
-    expect(screen.getByTestId('credit-bridge').textContent).toBe('The whole credit book is owed $150.00; $50.00 of it is opening balances and entries that follow no sale.');
+    show(
+      card({
+        unpaidCents: 10_000,
+        lateCents: 2_500,
+        owing: 2,
+        openSales: 3,
+        lateSales: 1,
+        bridge: ['$150.00', '$50.00'],
+      }),
+    );
+    expect(screen.getByTestId('credit-bridge').textContent).toBe(
+      'The whole credit book is owed $150.00; $50.00 of it is opening balances and entries that follow no sale.',
+    );
     expect(screen.getByRole('button', { name: 'Show the overdue (1)' })).toBeTruthy();
   });
 });

@@ -2,30 +2,63 @@
 // that a write elsewhere reloads it.
 import { useResource } from '@nolva/api-client';
 import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
-import { fetchExpiring, fetchMovements, fetchStockCount, fetchStockCounts, fetchStockPosition } from '../data/inventoryCalls';
+import {
+  fetchExpiring,
+  fetchMovements,
+  fetchStockCount,
+  fetchStockCounts,
+  fetchStockPosition,
+} from '../data/inventoryCalls';
 import { STOCK_COUNT_STATUS, type MovementFilters, type StockCount } from '../domain/inventoryRecords';
 
-export function useMovements(page: number, pageSize: number, branchId: string | null, filters: MovementFilters | null = null) {
+export function useMovements(
+  page: number,
+  pageSize: number,
+  branchId: string | null,
+  filters: MovementFilters | null = null,
+) {
   const f = filters ?? {};
-  const key = ['movements', page, pageSize, branchId, f.from?.toISOString() ?? null, f.to?.toISOString() ?? null, (f.types ?? []).join(','), f.search ?? '', f.sort?.id ?? null, f.sort?.desc ?? null];
-  return useResource(key, (signal) => fetchMovements(page, pageSize, signal, branchId, filters), { keepPrevious: true, tags: ['movements'] });
+  const key = [
+    'movements',
+    page,
+    pageSize,
+    branchId,
+    f.from?.toISOString() ?? null,
+    f.to?.toISOString() ?? null,
+    (f.types ?? []).join(','),
+    f.search ?? '',
+    f.sort?.id ?? null,
+    f.sort?.desc ?? null,
+  ];
+  return useResource(key, (signal) => fetchMovements(page, pageSize, signal, branchId, filters), {
+    keepPrevious: true,
+    tags: ['movements'],
+  });
 }
 
 // The catalogue's levels call, reached on first use: the catalogue itself takes
 // the cost rules from this package, so a static import would make the two
 // packages load each other.
-const fetchStockLevels = (signal: AbortSignal) => import('@nolva/features/catalog').then((c) => c.fetchStockLevels(undefined, signal));
+const fetchStockLevels = (signal: AbortSignal) =>
+  import('@nolva/features/catalog').then((c) => c.fetchStockLevels(undefined, signal));
 
 export function useStockLevels() {
   return useResource(['stock-levels'], fetchStockLevels, { keepPrevious: true, tags: ['products', 'stock'] });
 }
 
 export function useOpenStockCounts() {
-  return useResource(['stock-counts', 'open'], (signal) => fetchStockCounts(STOCK_COUNT_STATUS.open, signal), { keepPrevious: true, tags: ['stock-counts'] });
+  return useResource(['stock-counts', 'open'], (signal) => fetchStockCounts(STOCK_COUNT_STATUS.open, signal), {
+    keepPrevious: true,
+    tags: ['stock-counts'],
+  });
 }
 
 export function useSubmittedStockCounts() {
-  return useResource(['stock-counts', 'submitted'], (signal) => fetchStockCounts(STOCK_COUNT_STATUS.submitted, signal), { keepPrevious: true, tags: ['stock-counts'] });
+  return useResource(
+    ['stock-counts', 'submitted'],
+    (signal) => fetchStockCounts(STOCK_COUNT_STATUS.submitted, signal),
+    { keepPrevious: true, tags: ['stock-counts'] },
+  );
 }
 
 export function useStockCountById(id: string) {
@@ -33,15 +66,25 @@ export function useStockCountById(id: string) {
 }
 
 export function useStockCount(count: StockCount | null | undefined) {
-  return useResource(['stock-count', count?.id ?? null], (signal) => fetchStockCount(count?.id ?? '', signal), { skip: !count, tags: ['stock-counts'] });
+  return useResource(['stock-count', count?.id ?? null], (signal) => fetchStockCount(count?.id ?? '', signal), {
+    skip: !count,
+    tags: ['stock-counts'],
+  });
 }
 
 export function useBranchStock(branchId: string | null) {
-  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), { skip: !branchId, keepPrevious: true, tags: ['stock'] });
+  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), {
+    skip: !branchId,
+    keepPrevious: true,
+    tags: ['stock'],
+  });
 }
 
 export function useBranchStockWhen(branchId: string | null, asked: boolean) {
-  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), { skip: !asked || !branchId, tags: ['stock'] });
+  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), {
+    skip: !asked || !branchId,
+    tags: ['stock'],
+  });
 }
 
 export function useBranches() {
@@ -57,19 +100,36 @@ export function useBranchesUnless(skip: boolean) {
 }
 
 export function useTransfers(all: boolean, limit: number) {
-  return useResource(['transfers', all, limit], (signal) => fetchTransfers(!all, signal, limit), { keepPrevious: true, tags: ['transfers'] });
+  return useResource(['transfers', all, limit], (signal) => fetchTransfers(!all, signal, limit), {
+    keepPrevious: true,
+    tags: ['transfers'],
+  });
 }
 
 /** One transfer of any state, looked up only when the list beside it has loaded without it. */
-export function useTransferLookup(id: string | null, found: boolean, rows: readonly unknown[] | undefined, limit: number) {
-  return useResource(['transfer-lookup', id], (signal) => fetchTransfers(false, signal, limit), { skip: !id || found || rows === undefined, tags: ['transfers'] });
+export function useTransferLookup(
+  id: string | null,
+  found: boolean,
+  rows: readonly unknown[] | undefined,
+  limit: number,
+) {
+  return useResource(['transfer-lookup', id], (signal) => fetchTransfers(false, signal, limit), {
+    skip: !id || found || rows === undefined,
+    tags: ['transfers'],
+  });
 }
 
 export function useStockPosition(branchId: string | null, asOf: string | null, limit = 200) {
   // The limit is not part of the key: a longer list answers a shorter ask too.
-  return useResource(['position', branchId, asOf], (signal) => fetchStockPosition(limit, signal, { branchId, asOf }), { keepPrevious: true, tags: ['position'] });
+  return useResource(['position', branchId, asOf], (signal) => fetchStockPosition(limit, signal, { branchId, asOf }), {
+    keepPrevious: true,
+    tags: ['position'],
+  });
 }
 
 export function useExpiring(days: number, branchId: string | null) {
-  return useResource(['expiring', days, branchId], (signal) => fetchExpiring(days, branchId, signal), { keepPrevious: true, tags: ['purchasing', 'stock'] });
+  return useResource(['expiring', days, branchId], (signal) => fetchExpiring(days, branchId, signal), {
+    keepPrevious: true,
+    tags: ['purchasing', 'stock'],
+  });
 }

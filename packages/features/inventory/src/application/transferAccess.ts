@@ -1,7 +1,13 @@
 // What the stock pages reach of transfers: the rights of whoever is signed in,
 // and the writes, each through an accessor so a page names the call it uses.
 import { useAccountBranchId, useAuth } from '@nolva/api-client';
-import { cancelTransfer, createTransfer, receiveTransfer, sendTransfer, writeOffTransferLosses } from '../data/branchCalls';
+import {
+  cancelTransfer,
+  createTransfer,
+  receiveTransfer,
+  sendTransfer,
+  writeOffTransferLosses,
+} from '../data/branchCalls';
 import { transferRights, type TransferRights } from '../domain/transferRights';
 
 export function useTransferRights(): TransferRights {

@@ -32,10 +32,15 @@ describe('stopping a branch or a till', () => {
     expect(engine.post).toHaveBeenCalledWith(path);
   });
 
-  it.each(['users', 'branches/x', '../settings', '', 'Branches'])('refuses the kind %j before sending', async (kind) => {
-    await expect(deactivateBranchOrRegister(kind as DeactivatedKind, 'b1')).rejects.toThrow('Only a branch or a till can be stopped.');
-    expect(engine.post).not.toHaveBeenCalled();
-  });
+  it.each(['users', 'branches/x', '../settings', '', 'Branches'])(
+    'refuses the kind %j before sending',
+    async (kind) => {
+      await expect(deactivateBranchOrRegister(kind as DeactivatedKind, 'b1')).rejects.toThrow(
+        'Only a branch or a till can be stopped.',
+      );
+      expect(engine.post).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the reads', () => {
@@ -46,8 +51,16 @@ describe('the reads', () => {
   });
 
   it('a divergence answer without sessions keeps its figures and has no sessions', async () => {
-    engine.get.mockResolvedValue({ data: { samplesTaken: 12, divergentHours: 1, mostSessionsInService: 3, thresholdMinutes: 15, sessions: 'none' } });
-    expect(await fetchRegisterDivergence()).toEqual({ samplesTaken: 12, divergentHours: 1, mostSessionsInService: 3, thresholdMinutes: 15, sessions: [] });
+    engine.get.mockResolvedValue({
+      data: { samplesTaken: 12, divergentHours: 1, mostSessionsInService: 3, thresholdMinutes: 15, sessions: 'none' },
+    });
+    expect(await fetchRegisterDivergence()).toEqual({
+      samplesTaken: 12,
+      divergentHours: 1,
+      mostSessionsInService: 3,
+      thresholdMinutes: 15,
+      sessions: [],
+    });
     engine.get.mockResolvedValue({ data: null });
     expect(await fetchRegisterDivergence()).toEqual({ sessions: [] });
   });
@@ -70,7 +83,10 @@ describe('the writes', () => {
     await updateBranch('b/1', { name: 'Main', nameAr: 'الرئيسي' });
     await updateRegister('r/1', { name: 'R1', nameAr: 'ص١', code: null });
     expect(engine.put.mock.calls).toEqual([
-      ['/v1/branches/b%2F1', { id: 'b/1', name: 'Main', nameAr: 'الرئيسي', code: null, city: null, address: null, phone: null }],
+      [
+        '/v1/branches/b%2F1',
+        { id: 'b/1', name: 'Main', nameAr: 'الرئيسي', code: null, city: null, address: null, phone: null },
+      ],
       ['/v1/registers/r%2F1', { id: 'r/1', name: 'R1', nameAr: 'ص١', code: '' }],
     ]);
     expect(Object.keys(engine.put.mock.calls[0]![1] as object)[0]).toBe('id');

@@ -22,7 +22,15 @@ import {
 // The one branches read: the shell's, which the sidebar's branch choice uses too.
 export { fetchBranches };
 // The branch and till writes are the settings package's, whose page makes them too.
-export { createBranch, createRegister, deactivateBranchOrRegister, fetchRegisterDivergence, updateBranch, updateRegister, type DeactivatedKind } from '@nolva/features/settings';
+export {
+  createBranch,
+  createRegister,
+  deactivateBranchOrRegister,
+  fetchRegisterDivergence,
+  updateBranch,
+  updateRegister,
+  type DeactivatedKind,
+} from '@nolva/features/settings';
 
 const id = (value: string) => encodeURIComponent(value);
 
@@ -34,13 +42,23 @@ export function listRegisters(signal?: AbortSignal): Promise<Register[]> {
   return fetchRegisters(signal);
 }
 
-export async function fetchBranchStock(branchId: string, lowStockOnly: boolean, signal?: AbortSignal): Promise<BranchStock> {
-  const { data } = await api.get<BranchStock>(`/v1/overview/branches/${id(branchId)}/stock`, { params: { lowStockOnly: String(lowStockOnly) }, signal });
+export async function fetchBranchStock(
+  branchId: string,
+  lowStockOnly: boolean,
+  signal?: AbortSignal,
+): Promise<BranchStock> {
+  const { data } = await api.get<BranchStock>(`/v1/overview/branches/${id(branchId)}/stock`, {
+    params: { lowStockOnly: String(lowStockOnly) },
+    signal,
+  });
   return data;
 }
 
 export async function fetchTransfers(inTransitOnly: boolean, signal?: AbortSignal, limit = 100): Promise<Transfer[]> {
-  const { data } = await api.get<Transfer[]>('/v1/transfers', { params: { inTransitOnly: String(inTransitOnly), limit: String(Math.trunc(limit)) }, signal });
+  const { data } = await api.get<Transfer[]>('/v1/transfers', {
+    params: { inTransitOnly: String(inTransitOnly), limit: String(Math.trunc(limit)) },
+    signal,
+  });
   return data;
 }
 
@@ -53,12 +71,21 @@ export async function sendTransfer(transferId: string): Promise<void> {
   await api.post(`/v1/transfers/${id(transferId)}/send`);
 }
 
-export async function receiveTransfer(transferId: string, lines: readonly ReceiptLine[]): Promise<TransferStatus | undefined> {
-  const { data } = await api.post<{ status?: TransferStatus } | null>(`/v1/transfers/${id(transferId)}/receipts`, receiptBody(transferId, lines));
+export async function receiveTransfer(
+  transferId: string,
+  lines: readonly ReceiptLine[],
+): Promise<TransferStatus | undefined> {
+  const { data } = await api.post<{ status?: TransferStatus } | null>(
+    `/v1/transfers/${id(transferId)}/receipts`,
+    receiptBody(transferId, lines),
+  );
   return data?.status;
 }
 
-export async function writeOffTransferLosses(transferId: string, lines: readonly Pick<TransferLine, 'id' | 'inTransit'>[]): Promise<void> {
+export async function writeOffTransferLosses(
+  transferId: string,
+  lines: readonly Pick<TransferLine, 'id' | 'inTransit'>[],
+): Promise<void> {
   await api.post(`/v1/transfers/${id(transferId)}/losses`, lossesBody(lines));
 }
 

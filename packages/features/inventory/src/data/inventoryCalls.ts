@@ -16,13 +16,25 @@ import {
 
 const id = (value: string) => encodeURIComponent(value);
 
-export async function fetchMovements(page: number, pageSize: number, signal?: AbortSignal, branchId: string | null = null, filters: MovementFilters | null = null): Promise<MovementPage> {
-  const { data } = await api.get<unknown>('/v1/inventory/movements', { params: movementsQuery(page, pageSize, branchId, filters), signal });
+export async function fetchMovements(
+  page: number,
+  pageSize: number,
+  signal?: AbortSignal,
+  branchId: string | null = null,
+  filters: MovementFilters | null = null,
+): Promise<MovementPage> {
+  const { data } = await api.get<unknown>('/v1/inventory/movements', {
+    params: movementsQuery(page, pageSize, branchId, filters),
+    signal,
+  });
   return movementPageOf(data, page, pageSize);
 }
 
 export async function fetchStockCounts(status: StockCountStatus | null, signal?: AbortSignal): Promise<StockCount[]> {
-  const { data } = await api.get<unknown>('/v1/stock-counts', { params: status === null ? undefined : { status: String(status) }, signal });
+  const { data } = await api.get<unknown>('/v1/stock-counts', {
+    params: status === null ? undefined : { status: String(status) },
+    signal,
+  });
   return Array.isArray(data) ? (data as StockCount[]) : [];
 }
 
@@ -54,7 +66,11 @@ export interface PositionQuery {
   readonly asOf?: string | null;
 }
 
-export async function fetchStockPosition(limit = 200, signal?: AbortSignal, query: PositionQuery = {}): Promise<StockPosition> {
+export async function fetchStockPosition(
+  limit = 200,
+  signal?: AbortSignal,
+  query: PositionQuery = {},
+): Promise<StockPosition> {
   const params: Record<string, string> = { limit: String(limit) };
   if (query.branchId) params.branchId = query.branchId;
   if (query.asOf) params.asOf = query.asOf;
@@ -63,7 +79,11 @@ export async function fetchStockPosition(limit = 200, signal?: AbortSignal, quer
 }
 
 /** The lots whose use-by day is within `days` of today, the passed ones too, soonest first. */
-export async function fetchExpiring(days: number, branchId: string | null, signal?: AbortSignal): Promise<ExpiringLot[]> {
+export async function fetchExpiring(
+  days: number,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<ExpiringLot[]> {
   const params: Record<string, string> = { days: String(days) };
   if (branchId) params.branchId = branchId;
   const { data } = await api.get<unknown>('/v1/purchasing/expiring', { params, signal });

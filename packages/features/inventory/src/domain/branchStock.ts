@@ -2,7 +2,14 @@
 // the state of a product over them, and the transfers that would top up a
 // branch at or under its line from one with more than its own.
 import { allowsFractions } from '@nolva/app-core';
-import { lowStockThresholdIn as lineIn, stockState as stateOf, type StockLevels, type StockLevelsBranch, type StockLevelsRow, type StockState } from '@nolva/features/catalog';
+import {
+  lowStockThresholdIn as lineIn,
+  stockState as stateOf,
+  type StockLevels,
+  type StockLevelsBranch,
+  type StockLevelsRow,
+  type StockState,
+} from '@nolva/features/catalog';
 
 type Levels = Pick<StockLevels, 'branches' | 'rows'>;
 
@@ -12,7 +19,10 @@ const fold = (id: string) => id.toLowerCase();
 export const heldIn = (row: StockLevelsRow, branchId: string): number => row.inBranch.get(branchId) ?? 0;
 
 /** The branch in scope alone when the levels know it; else every branch when there are two or more; else none. */
-export function shownBranches(branches: readonly StockLevelsBranch[], scope: string | null): readonly StockLevelsBranch[] {
+export function shownBranches(
+  branches: readonly StockLevelsBranch[],
+  scope: string | null,
+): readonly StockLevelsBranch[] {
   const inScope = scope === null ? undefined : branches.find((b) => fold(b.id) === fold(scope));
   if (inScope) return [inScope];
   return branches.length >= 2 ? branches : [];
@@ -55,7 +65,10 @@ const milli = (q: number) => Math.round(q * 1000);
  * that branch under its line. What one receiver takes the next one of the same
  * product no longer sees; a receiver's own surplus does not grow.
  */
-export function transferSuggestions(levels: Levels, wholeUnits: (row: StockLevelsRow) => boolean = (r) => !allowsFractions(r.unitOfMeasure)): TransferSuggestion[] {
+export function transferSuggestions(
+  levels: Levels,
+  wholeUnits: (row: StockLevelsRow) => boolean = (r) => !allowsFractions(r.unitOfMeasure),
+): TransferSuggestion[] {
   const active = levels.branches.filter((b) => b.active);
   const out: TransferSuggestion[] = [];
   for (const row of levels.rows) {

@@ -4,10 +4,14 @@
 import { costUsdFromLira } from '@nolva/app-core';
 import type { StockCountLine } from './inventoryRecords';
 
-type Costs = Pick<StockCountLine, 'costPriceUsd' | 'costPriceSypCents' | 'unitCostUsd' | 'unitCostSypCents' | 'exchangeRateSyp' | 'difference'>;
+type Costs = Pick<
+  StockCountLine,
+  'costPriceUsd' | 'costPriceSypCents' | 'unitCostUsd' | 'unitCostSypCents' | 'exchangeRateSyp' | 'difference'
+>;
 
 /** Only the lines that were counted are shown and valued. */
-export const countedLines = <L extends Pick<StockCountLine, 'countedQuantity'>>(lines: readonly L[]): L[] => lines.filter((l) => l.countedQuantity !== null);
+export const countedLines = <L extends Pick<StockCountLine, 'countedQuantity'>>(lines: readonly L[]): L[] =>
+  lines.filter((l) => l.countedQuantity !== null);
 
 export function currentCostUsd(l: Costs, rate: number | null): number | null {
   if (l.costPriceUsd === null || l.costPriceUsd === undefined) return null;
@@ -16,7 +20,8 @@ export function currentCostUsd(l: Costs, rate: number | null): number | null {
 
 export function foundCostUsd(l: Costs): number | null {
   if (l.unitCostUsd !== null && l.unitCostUsd !== undefined) return l.unitCostUsd;
-  if (l.unitCostSypCents !== null && l.unitCostSypCents !== undefined && l.exchangeRateSyp) return l.unitCostSypCents / 100 / l.exchangeRateSyp;
+  if (l.unitCostSypCents !== null && l.unitCostSypCents !== undefined && l.exchangeRateSyp)
+    return l.unitCostSypCents / 100 / l.exchangeRateSyp;
   return null;
 }
 

@@ -2,7 +2,6 @@
 // them, with the reads' queries and the few figures worked from them.
 import type { PackCount } from './stockRecords';
 
-
 export type MovementType = 'Purchase' | 'Sale' | 'Shrinkage' | 'Transfer' | 'Adjustment' | 'SupplierReturn';
 
 export interface StockMovement {
@@ -49,7 +48,13 @@ export interface MovementPage {
   readonly pageSize: number;
 }
 
-export const STOCK_COUNT_STATUS = Object.freeze({ open: 0, submitted: 1, approved: 2, rejected: 3, cancelled: 4 } as const);
+export const STOCK_COUNT_STATUS = Object.freeze({
+  open: 0,
+  submitted: 1,
+  approved: 2,
+  rejected: 3,
+  cancelled: 4,
+} as const);
 export type StockCountStatus = (typeof STOCK_COUNT_STATUS)[keyof typeof STOCK_COUNT_STATUS];
 
 export interface StockCount {
@@ -150,7 +155,12 @@ export interface ExpiringLot {
 }
 
 /** The movements query, in the order the engine is sent it. */
-export function movementsQuery(page: number, pageSize: number, branchId: string | null, filters?: MovementFilters | null): URLSearchParams {
+export function movementsQuery(
+  page: number,
+  pageSize: number,
+  branchId: string | null,
+  filters?: MovementFilters | null,
+): URLSearchParams {
   const q = new URLSearchParams({ page: String(page), pageSize: String(pageSize) });
   if (branchId) q.set('branchId', branchId);
   if (filters?.from) q.set('from', filters.from.toISOString());
@@ -182,12 +192,17 @@ export function movementQuantity(m: Pick<StockMovement, 'quantityChange' | 'quan
   return typeof m.quantityChangeDecimal === 'number' ? m.quantityChangeDecimal : m.quantityChange;
 }
 
-export function costChangeOf(m: Pick<StockMovement, 'costBeforeUsd' | 'costAfterUsd'>): { before: number; after: number } | null {
+export function costChangeOf(
+  m: Pick<StockMovement, 'costBeforeUsd' | 'costAfterUsd'>,
+): { before: number; after: number } | null {
   const { costBeforeUsd: before, costAfterUsd: after } = m;
   return typeof before === 'number' && typeof after === 'number' && before !== after ? { before, after } : null;
 }
 
-type Coverage = Pick<StockPosition, 'productsHeld' | 'productsWithoutReplacementCost' | 'shelfValueAtReplacementUsd' | 'replacementGapUsd'>;
+type Coverage = Pick<
+  StockPosition,
+  'productsHeld' | 'productsWithoutReplacementCost' | 'shelfValueAtReplacementUsd' | 'replacementGapUsd'
+>;
 
 /** How much of the buy-again value rests on invoices, and whether some of it is estimated. */
 export function replacementCoverage(p: Coverage): { invoiced: number; costUsd: number; partial: boolean } {

@@ -43,9 +43,12 @@ export interface MovementCost {
   readonly unitCostSypCents: number | null;
 }
 
-export function movementCost(f: Pick<MovementTyped, 'kind' | 'costText' | 'liraEntry' | 'rate' | 'costPerUnits'>): MovementCost {
+export function movementCost(
+  f: Pick<MovementTyped, 'kind' | 'costText' | 'liraEntry' | 'rate' | 'costPerUnits'>,
+): MovementCost {
   const typed = f.costText.trim() === '' ? null : parseDecimalTyping(f.costText);
-  if (f.kind !== 'receive' || typed === null || !(typed > 0)) return { typed, unitCostUsd: null, unitCostSypCents: null };
+  if (f.kind !== 'receive' || typed === null || !(typed > 0))
+    return { typed, unitCostUsd: null, unitCostSypCents: null };
   const per = f.costPerUnits > 0 ? f.costPerUnits : 1;
   const unitCostUsd = typedUnitCostUsd(typed, f.liraEntry ? f.rate : null) / per;
   const unitCostSypCents = f.liraEntry ? Math.floor((typed * 100) / per + 0.5) : null;

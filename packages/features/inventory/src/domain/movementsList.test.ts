@@ -8,10 +8,18 @@ const NOW = Date.UTC(2026, 11, 15, 12);
 describe('the movements address', () => {
   it.each([
     ['bad values dropped', 'type=Sale&type=Bogus&page=0&size=30', { page: 1, size: 50, types: ['Sale'] }],
-    ['a page and a size that count', 'page=4&size=100&type=Adjustment&type=SupplierReturn', { page: 4, size: 100, types: ['Adjustment', 'SupplierReturn'] }],
+    [
+      'a page and a size that count',
+      'page=4&size=100&type=Adjustment&type=SupplierReturn',
+      { page: 4, size: 100, types: ['Adjustment', 'SupplierReturn'] },
+    ],
     ['a sort it knows', 'sort=qty&desc=1', { sort: { id: 'qty', desc: true } }],
     ['a sort it does not', 'sort=price', { sort: { id: 'at', desc: true } }],
-    ['days given the wrong way round', 'from=2026-10-20&to=2026-10-01', { period: { from: '2026-10-01', to: '2026-10-20' } }],
+    [
+      'days given the wrong way round',
+      'from=2026-10-20&to=2026-10-01',
+      { period: { from: '2026-10-01', to: '2026-10-20' } },
+    ],
     ['a start with no end is no period', 'from=2026-10-20', { period: null }],
   ])('%s', (_, text, want) => {
     expect(readMovementsUrl(url(text))).toMatchObject(want);
@@ -40,7 +48,10 @@ describe('the movements address', () => {
 
   it('sends a period from the start of its first day to the start of the day after its last, on the shop clock', () => {
     const f = movementFilters(readMovementsUrl(url('from=2026-10-01&to=2026-10-20')), 'ar', NOW);
-    expect([f.from?.toISOString(), f.to?.toISOString()]).toEqual(['2026-09-30T21:00:00.000Z', '2026-10-20T21:00:00.000Z']);
+    expect([f.from?.toISOString(), f.to?.toISOString()]).toEqual([
+      '2026-09-30T21:00:00.000Z',
+      '2026-10-20T21:00:00.000Z',
+    ]);
   });
 });
 

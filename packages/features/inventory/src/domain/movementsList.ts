@@ -29,7 +29,8 @@ export const ADJUSTMENT_KIND_WORDS: Readonly<Record<AdjustmentKind, MovementWord
   OpeningStock: { ar: 'رصيد افتتاحي', en: 'Opening stock', tone: 'success' },
 };
 
-const has = <K extends string>(table: Readonly<Record<K, unknown>>, key: string | null | undefined): key is K => !!key && Object.prototype.hasOwnProperty.call(table, key);
+const has = <K extends string>(table: Readonly<Record<K, unknown>>, key: string | null | undefined): key is K =>
+  !!key && Object.prototype.hasOwnProperty.call(table, key);
 
 /** An adjustment's kind when the table knows it, else its type's; null for a type the page does not know. */
 export function movementWords(m: Pick<StockMovement, 'transactionType' | 'kind'>): MovementWords | null {
@@ -44,7 +45,9 @@ export function branchQuantityAfter(m: Pick<StockMovement, 'branchId' | 'branchQ
 
 /** The sale a movement's reference opens: a sale, or the void of one. */
 export const saleOf = (m: Pick<StockMovement, 'transactionType' | 'kind' | 'referenceId'>): string | null =>
-  m.referenceId && (m.transactionType === 'Sale' || (m.transactionType === 'Adjustment' && m.kind === 'Void')) ? m.referenceId : null;
+  m.referenceId && (m.transactionType === 'Sale' || (m.transactionType === 'Adjustment' && m.kind === 'Void'))
+    ? m.referenceId
+    : null;
 
 export const MOVEMENT_PAGE_SIZES = [25, 50, 100] as const;
 export const MOVEMENT_PAGE_SIZE = 50;
@@ -100,5 +103,11 @@ export function movementFilters(query: MovementsQuery, lang: string, now: number
     from = new Date(start);
     to = new Date(end);
   }
-  return { from, to, types: query.types, search: query.search, sort: sameAsDefault ? null : { id: movementSortName(query.sort.id, lang), desc: query.sort.desc } };
+  return {
+    from,
+    to,
+    types: query.types,
+    search: query.search,
+    sort: sameAsDefault ? null : { id: movementSortName(query.sort.id, lang), desc: query.sort.desc },
+  };
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { COST_RULE } from '../costRules';
 import { STOCK_COUNT_STATUS } from './inventoryRecords';
-import { comparable, countLineBody, saveStepsFor, sidebarNotCounted, surplusChoiceComplete, surplusCostFields, surplusUnitCostUsd, whoseCount } from './officeCount';
+import {
+  comparable,
+  countLineBody,
+  saveStepsFor,
+  sidebarNotCounted,
+  surplusChoiceComplete,
+  surplusCostFields,
+  surplusUnitCostUsd,
+  whoseCount,
+} from './officeCount';
 
 describe('the line each cell edit saves', () => {
   it.each([
@@ -9,7 +18,22 @@ describe('the line each cell edit saves', () => {
     ['in Arabic digits with a comma', '١٢٫٥'.replace('٫', ','), undefined, { productId: 'p', countedQuantity: 12.5 }],
     ['emptied', '', undefined, { productId: 'p', countedQuantity: null }],
     ['a point still being typed', '12.', undefined, { productId: 'p', countedQuantity: null }],
-    ['in packs', '26', [{ packagingId: 'box', count: 2 }, { packagingId: null, count: 2 }], { productId: 'p', countedQuantity: null, counted: [{ packagingId: 'box', count: 2 }, { packagingId: null, count: 2 }] }],
+    [
+      'in packs',
+      '26',
+      [
+        { packagingId: 'box', count: 2 },
+        { packagingId: null, count: 2 },
+      ],
+      {
+        productId: 'p',
+        countedQuantity: null,
+        counted: [
+          { packagingId: 'box', count: 2 },
+          { packagingId: null, count: 2 },
+        ],
+      },
+    ],
     ['a pack count of nothing', '0', [], { productId: 'p', countedQuantity: 0 }],
   ])('%s', (_, text, packs, body) => {
     expect(countLineBody('p', text, packs)).toEqual(body);
@@ -22,12 +46,36 @@ describe('whose count it is', () => {
     { id: 'c-shop', branchId: null },
   ];
   it.each([
-    ['an owner of two branches with no branch chosen lands on the open count', { choosing: true, chosenBranchId: null, accountBranchId: null, openCounts: open }, { branchId: 'B', countId: 'c-b' }],
-    ['an owner who chose the other branch has no count there yet', { choosing: true, chosenBranchId: 'A', accountBranchId: null, openCounts: open }, { branchId: 'A', countId: null }],
-    ['the branch chosen in another case', { choosing: true, chosenBranchId: 'b', accountBranchId: null, openCounts: open }, { branchId: 'b', countId: 'c-b' }],
-    ['a manager counts their own branch', { choosing: false, chosenBranchId: null, accountBranchId: 'B', openCounts: open }, { branchId: 'B', countId: 'c-b' }],
-    ['an account with no branch counts the whole shop', { choosing: false, chosenBranchId: null, accountBranchId: null, openCounts: open }, { branchId: null, countId: 'c-b' }],
-    ['the counts not read yet', { choosing: false, chosenBranchId: null, accountBranchId: 'B', openCounts: undefined }, { branchId: 'B', countId: null }],
+    [
+      'an owner of two branches with no branch chosen lands on the open count',
+      { choosing: true, chosenBranchId: null, accountBranchId: null, openCounts: open },
+      { branchId: 'B', countId: 'c-b' },
+    ],
+    [
+      'an owner who chose the other branch has no count there yet',
+      { choosing: true, chosenBranchId: 'A', accountBranchId: null, openCounts: open },
+      { branchId: 'A', countId: null },
+    ],
+    [
+      'the branch chosen in another case',
+      { choosing: true, chosenBranchId: 'b', accountBranchId: null, openCounts: open },
+      { branchId: 'b', countId: 'c-b' },
+    ],
+    [
+      'a manager counts their own branch',
+      { choosing: false, chosenBranchId: null, accountBranchId: 'B', openCounts: open },
+      { branchId: 'B', countId: 'c-b' },
+    ],
+    [
+      'an account with no branch counts the whole shop',
+      { choosing: false, chosenBranchId: null, accountBranchId: null, openCounts: open },
+      { branchId: null, countId: 'c-b' },
+    ],
+    [
+      'the counts not read yet',
+      { choosing: false, chosenBranchId: null, accountBranchId: 'B', openCounts: undefined },
+      { branchId: 'B', countId: null },
+    ],
   ])('%s', (_, input, want) => {
     expect(whoseCount(input)).toEqual(want);
   });
@@ -48,12 +96,37 @@ describe('the sidebar’s branch beside the branch counted', () => {
 describe('a found unit’s cost', () => {
   it.each([
     ['keeping the current cost', { rule: COST_RULE.KeepCurrent, cost: '' }, 13_000, true, null, { costRule: 1 }],
-    ['lira at the rate it was typed at', { rule: COST_RULE.ReceivedCost, cost: '25000' }, 13_000, true, 1.923077, { costRule: 3, unitCostSypCents: 2_500_000, exchangeRateSyp: 13_000 }],
-    ['dollars to 4 places', { rule: COST_RULE.WeightedAverage, cost: '1.23456' }, null, true, 1.2345, { costRule: 2, unitCostUsd: 1.2345 }],
-    ['an average with no cost typed', { rule: COST_RULE.WeightedAverage, cost: ' ' }, null, false, null, { costRule: 2 }],
+    [
+      'lira at the rate it was typed at',
+      { rule: COST_RULE.ReceivedCost, cost: '25000' },
+      13_000,
+      true,
+      1.923077,
+      { costRule: 3, unitCostSypCents: 2_500_000, exchangeRateSyp: 13_000 },
+    ],
+    [
+      'dollars to 4 places',
+      { rule: COST_RULE.WeightedAverage, cost: '1.23456' },
+      null,
+      true,
+      1.2345,
+      { costRule: 2, unitCostUsd: 1.2345 },
+    ],
+    [
+      'an average with no cost typed',
+      { rule: COST_RULE.WeightedAverage, cost: ' ' },
+      null,
+      false,
+      null,
+      { costRule: 2 },
+    ],
     ['a cost of 0', { rule: COST_RULE.ReceivedCost, cost: '0' }, null, false, null, { costRule: 3 }],
   ])('%s', (_, choice, rate, complete, usd, fields) => {
-    expect([surplusChoiceComplete(choice), surplusUnitCostUsd(choice, rate), surplusCostFields(choice, rate)]).toEqual([complete, usd, fields]);
+    expect([surplusChoiceComplete(choice), surplusUnitCostUsd(choice, rate), surplusCostFields(choice, rate)]).toEqual([
+      complete,
+      usd,
+      fields,
+    ]);
   });
 });
 

@@ -24,10 +24,14 @@ export interface WhoseCountInput {
   readonly openCounts: readonly Pick<StockCount, 'id' | 'branchId'>[] | undefined;
 }
 
-const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+const same = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
 
 /** The branch counted and its open count: with no branch chosen yet, an owner lands on the first open count's branch. */
-export function whoseCount({ choosing, chosenBranchId, accountBranchId, openCounts }: WhoseCountInput): { branchId: string | null; countId: string | null } {
+export function whoseCount({ choosing, chosenBranchId, accountBranchId, openCounts }: WhoseCountInput): {
+  branchId: string | null;
+  countId: string | null;
+} {
   let branchId = choosing ? chosenBranchId : accountBranchId;
   if (choosing && branchId === null) branchId = openCounts?.find((c) => c.branchId)?.branchId ?? null;
   const open = branchId === null ? openCounts?.[0] : openCounts?.find((c) => same(c.branchId, branchId));
@@ -35,7 +39,8 @@ export function whoseCount({ choosing, chosenBranchId, accountBranchId, openCoun
 }
 
 /** Counting the account's branch or the whole shop, a branch picked in the sidebar is not the one counted, and the page says so. */
-export const sidebarNotCounted = (choosing: boolean, scopeBranchId: string | null, branchId: string | null): boolean => !choosing && scopeBranchId !== null && !same(scopeBranchId, branchId);
+export const sidebarNotCounted = (choosing: boolean, scopeBranchId: string | null, branchId: string | null): boolean =>
+  !choosing && scopeBranchId !== null && !same(scopeBranchId, branchId);
 
 export interface SurplusChoice {
   readonly rule: CostRule;
@@ -57,10 +62,14 @@ export function surplusUnitCostUsd(c: SurplusChoice, rate: number | null): numbe
 }
 
 /** Keeping the current cost needs nothing typed; any other rule needs a cost above 0. */
-export const surplusChoiceComplete = (c: SurplusChoice): boolean => c.rule === COST_RULE.KeepCurrent || typedCost(c) !== null;
+export const surplusChoiceComplete = (c: SurplusChoice): boolean =>
+  c.rule === COST_RULE.KeepCurrent || typedCost(c) !== null;
 
 /** What a found unit's line carries: lira cents with the rate they were typed at, else dollars to 4 places. */
-export function surplusCostFields(c: SurplusChoice, rate: number | null): Pick<CountedLine, 'costRule' | 'unitCostSypCents' | 'exchangeRateSyp' | 'unitCostUsd'> {
+export function surplusCostFields(
+  c: SurplusChoice,
+  rate: number | null,
+): Pick<CountedLine, 'costRule' | 'unitCostSypCents' | 'exchangeRateSyp' | 'unitCostUsd'> {
   const typed = typedCost(c);
   if (c.rule === COST_RULE.KeepCurrent || typed === null) return { costRule: c.rule };
   if (rate !== null) return { costRule: c.rule, unitCostSypCents: Math.round(typed * 100), exchangeRateSyp: rate };
@@ -79,4 +88,5 @@ export function saveStepsFor(status: StockCountStatus): SaveStep[] {
 export type ShelfRead = 'ready' | 'loading' | 'error';
 
 /** Differences are shown and a save allowed only against a shelf that was read: an unread one is not a shelf of zeros. */
-export const comparable = (hasBranch: boolean, shelf: ShelfRead, blind: boolean): boolean => !blind && (!hasBranch || shelf === 'ready');
+export const comparable = (hasBranch: boolean, shelf: ShelfRead, blind: boolean): boolean =>
+  !blind && (!hasBranch || shelf === 'ready');

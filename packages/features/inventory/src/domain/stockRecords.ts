@@ -4,7 +4,16 @@ import { trimmedOrNull, type Register } from '@nolva/features/settings';
 
 export type { Register };
 // The branch and till records and bodies are the settings package's, whose page writes them too.
-export { branchBody, newRegisterBody, registerEditBody, type BranchFields, type DivergenceSession, type NewRegister, type RegisterDivergence, type RegisterEdit } from '@nolva/features/settings';
+export {
+  branchBody,
+  newRegisterBody,
+  registerEditBody,
+  type BranchFields,
+  type DivergenceSession,
+  type NewRegister,
+  type RegisterDivergence,
+  type RegisterEdit,
+} from '@nolva/features/settings';
 
 export interface Branch {
   readonly id: string;
@@ -19,7 +28,6 @@ export interface Branch {
   readonly isPrimary: boolean;
   readonly registersCount?: number;
 }
-
 
 export interface BranchStock {
   readonly branchId: string;
@@ -64,11 +72,10 @@ export interface Transfer {
   readonly items: readonly TransferLine[];
 }
 
-
-
-
 /** A line moved in base units, or counted by packs. */
-export type MovedAmount = { readonly quantity: number; readonly counted?: never } | { readonly counted: readonly PackCount[]; readonly quantity?: never };
+export type MovedAmount =
+  | { readonly quantity: number; readonly counted?: never }
+  | { readonly counted: readonly PackCount[]; readonly quantity?: never };
 
 export type NewTransferItem = { readonly productId: string } & MovedAmount;
 
@@ -81,7 +88,6 @@ export interface NewTransfer {
 
 export type ReceiptLine = { readonly stockTransferItemId: string } & MovedAmount;
 
-
 const amountOf = (m: MovedAmount) => (m.counted ? { counted: m.counted } : { quantity: m.quantity });
 
 export function newTransferBody(t: NewTransfer) {
@@ -93,11 +99,18 @@ export function newTransferBody(t: NewTransfer) {
 const received = (l: ReceiptLine): boolean => (l.counted ? l.counted.some((c) => c.count > 0) : l.quantity > 0);
 
 export function receiptBody(id: string, lines: readonly ReceiptLine[]) {
-  return { stockTransferId: id, lines: lines.filter(received).map((l) => ({ stockTransferItemId: l.stockTransferItemId, ...amountOf(l) })) };
+  return {
+    stockTransferId: id,
+    lines: lines.filter(received).map((l) => ({ stockTransferItemId: l.stockTransferItemId, ...amountOf(l) })),
+  };
 }
 
 export function lossesBody(lines: readonly Pick<TransferLine, 'id' | 'inTransit'>[]) {
-  return { lines: lines.filter((l) => l.inTransit > 0).map((l) => ({ stockTransferItemId: l.id, quantity: Math.max(0, l.inTransit) })) };
+  return {
+    lines: lines
+      .filter((l) => l.inTransit > 0)
+      .map((l) => ({ stockTransferItemId: l.id, quantity: Math.max(0, l.inTransit) })),
+  };
 }
 
 export function cancellationBody(id: string, reason: string | null | undefined) {

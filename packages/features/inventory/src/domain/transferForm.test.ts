@@ -1,12 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { entryFromCounted, readProduct, type PackLevel } from '@nolva/features/catalog';
 import type { Transfer } from './stockRecords';
-import { blankTransferLine, checkReceipt, checkTransferLine, openTransferForm, receiptEntries, receivingAfter, transferFormProblem, transferItem, type TransferLineDraft } from './transferForm';
+import {
+  blankTransferLine,
+  checkReceipt,
+  checkTransferLine,
+  openTransferForm,
+  receiptEntries,
+  receivingAfter,
+  transferFormProblem,
+  transferItem,
+  type TransferLineDraft,
+} from './transferForm';
 
 const two = [{ id: 'a' }, { id: 'b' }];
 const three = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
-const tea = readProduct({ id: 'tea', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 0 });
-const rice = readProduct({ id: 'rice', nameAr: 'رز', nameEn: 'Rice', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 1 });
+const tea = readProduct({
+  id: 'tea',
+  nameAr: 'شاي',
+  nameEn: 'Tea',
+  sellPriceUsd: 2,
+  costPriceUsd: 1,
+  stockLevel: 10,
+  unitOfMeasure: 0,
+});
+const rice = readProduct({
+  id: 'rice',
+  nameAr: 'رز',
+  nameEn: 'Rice',
+  sellPriceUsd: 2,
+  costPriceUsd: 1,
+  stockLevel: 10,
+  unitOfMeasure: 1,
+});
 const box: PackLevel = { id: 'box', level: 1, name: 'Box', baseUnits: 12 };
 const line = (change: Partial<TransferLineDraft>): TransferLineDraft => ({ ...blankTransferLine(0), ...change });
 
@@ -15,7 +41,20 @@ describe('opening the new-transfer form', () => {
     ['two branches, no prefill: the other one receives', two, null, undefined, { from: 'a', to: 'b', nextKey: 1 }],
     ['three branches: the receiver waits to be chosen', three, 'b', undefined, { from: 'b', to: null, nextKey: 1 }],
     ['a default that is not offered falls to the first', three, 'zz', undefined, { from: 'a', to: null, nextKey: 1 }],
-    ['a prefill names both and its lines', three, 'a', { from: 'c', to: 'a', lines: [{ productId: 'tea', qty: 8 }, { productId: 'rice', qty: 2.5 }] }, { from: 'c', to: 'a', nextKey: 2 }],
+    [
+      'a prefill names both and its lines',
+      three,
+      'a',
+      {
+        from: 'c',
+        to: 'a',
+        lines: [
+          { productId: 'tea', qty: 8 },
+          { productId: 'rice', qty: 2.5 },
+        ],
+      },
+      { from: 'c', to: 'a', nextKey: 2 },
+    ],
     ['no branches at all', [], null, undefined, { from: null, to: null, nextKey: 1 }],
   ] as const)('%s', (_, branches, defaultFrom, prefill, want) => {
     const opened = openTransferForm(branches, defaultFrom, prefill);
@@ -38,9 +77,21 @@ describe('checking a line and the form', () => {
   it.each([
     ['a blank line', line({}), tea, [], { product: false, quantity: 'notAboveZero' }],
     ['a product with no quantity', line({ productId: 'tea' }), tea, [], { product: false, quantity: 'notAboveZero' }],
-    ['2.5 of a piece', line({ productId: 'tea', qty: '2.5' }), tea, [], { product: false, quantity: 'fractionOfPiece' }],
+    [
+      '2.5 of a piece',
+      line({ productId: 'tea', qty: '2.5' }),
+      tea,
+      [],
+      { product: false, quantity: 'fractionOfPiece' },
+    ],
     ['2.5 kg', line({ productId: 'rice', qty: '2.5' }), rice, [], { product: false, quantity: null }],
-    ['half a box', line({ productId: 'tea', byPack: true, counts: { box: '0.5' } }), tea, [box], { product: false, quantity: 'fractionalPacks' }],
+    [
+      'half a box',
+      line({ productId: 'tea', byPack: true, counts: { box: '0.5' } }),
+      tea,
+      [box],
+      { product: false, quantity: 'fractionalPacks' },
+    ],
     ['a product not offered', line({ productId: 'gone', qty: '1' }), null, [], { product: true, quantity: null }],
   ] as const)('%s', (_, l, product, levels, want) => {
     expect(checkTransferLine(l, product, levels)).toEqual(want);
@@ -57,14 +108,19 @@ describe('checking a line and the form', () => {
   });
 
   it('sends a line counted in packs as its counts, and any other in units', () => {
-    expect(transferItem(line({ productId: 'tea', byPack: true, counts: { box: '2', loose: '3' } }), tea, [box])).toEqual({
+    expect(
+      transferItem(line({ productId: 'tea', byPack: true, counts: { box: '2', loose: '3' } }), tea, [box]),
+    ).toEqual({
       productId: 'tea',
       counted: [
         { packagingId: 'box', count: 2 },
         { packagingId: null, count: 3 },
       ],
     });
-    expect(transferItem(line({ productId: 'rice', qty: '2.5' }), rice, [])).toEqual({ productId: 'rice', quantity: 2.5 });
+    expect(transferItem(line({ productId: 'rice', qty: '2.5' }), rice, [])).toEqual({
+      productId: 'rice',
+      quantity: 2.5,
+    });
   });
 });
 
@@ -81,7 +137,21 @@ describe('a receipt', () => {
     ['less than a box, loose', 5, { loose: '5' }],
   ])('in packs is prefilled with %s', (_, inTransit, counts) => {
     expect(entryFromCounted(boxes, inTransit).counts).toEqual(counts);
-    expect(receiptEntries(sent([{ id: 'l1', productId: 'tea', productName: 'Tea', quantitySent: 27, quantityReceived: 27 - inTransit, inTransit, counted: boxes }]))['l1']?.counts).toEqual(counts);
+    expect(
+      receiptEntries(
+        sent([
+          {
+            id: 'l1',
+            productId: 'tea',
+            productName: 'Tea',
+            quantitySent: 27,
+            quantityReceived: 27 - inTransit,
+            inTransit,
+            counted: boxes,
+          },
+        ]),
+      )['l1']?.counts,
+    ).toEqual(counts);
   });
 
   const transfer = sent([
@@ -96,10 +166,38 @@ describe('a receipt', () => {
   };
 
   it.each([
-    ['sent unchanged: everything on the way, not the line that arrived', typed('5', '2.5'), { problems: {}, nothingArrives: false, short: false, lines: [{ stockTransferItemId: 'l1', quantity: 5 }, { stockTransferItemId: 'l2', quantity: 2.5 }] }],
-    ['one line lowered to 0: the other, and short', typed('0', '2.5'), { problems: {}, nothingArrives: false, short: true, lines: [{ stockTransferItemId: 'l2', quantity: 2.5 }] }],
+    [
+      'sent unchanged: everything on the way, not the line that arrived',
+      typed('5', '2.5'),
+      {
+        problems: {},
+        nothingArrives: false,
+        short: false,
+        lines: [
+          { stockTransferItemId: 'l1', quantity: 5 },
+          { stockTransferItemId: 'l2', quantity: 2.5 },
+        ],
+      },
+    ],
+    [
+      'one line lowered to 0: the other, and short',
+      typed('0', '2.5'),
+      { problems: {}, nothingArrives: false, short: true, lines: [{ stockTransferItemId: 'l2', quantity: 2.5 }] },
+    ],
     ['every line at 0', typed('0', ''), { problems: {}, nothingArrives: true, short: true, lines: [] }],
-    ['more than on the way', typed('6', '1'), { problems: { l1: 'overInTransit' }, nothingArrives: false, short: true, lines: [{ stockTransferItemId: 'l1', quantity: 6 }, { stockTransferItemId: 'l2', quantity: 1 }] }],
+    [
+      'more than on the way',
+      typed('6', '1'),
+      {
+        problems: { l1: 'overInTransit' },
+        nothingArrives: false,
+        short: true,
+        lines: [
+          { stockTransferItemId: 'l1', quantity: 6 },
+          { stockTransferItemId: 'l2', quantity: 1 },
+        ],
+      },
+    ],
   ])('%s', (_, entries, want) => {
     expect(receiptEntries(transfer)).not.toHaveProperty('l3');
     expect(checkReceipt(transfer, entries, lookup)).toEqual(want);

@@ -2,7 +2,16 @@
 // each line refuses, and what is sent. Blank lines are nobody's mistake and go
 // nowhere; the engine alone judges stock, so nothing here blocks on it.
 import { allowsFractions, UNIT_OF_MEASURE } from '@nolva/app-core';
-import { countedPacks, emptyQuantityEntry, entryFromCounted, entryQuantity, hasFractionalPacks, type CatalogueProduct, type PackLevel, type QuantityEntry } from '@nolva/features/catalog';
+import {
+  countedPacks,
+  emptyQuantityEntry,
+  entryFromCounted,
+  entryQuantity,
+  hasFractionalPacks,
+  type CatalogueProduct,
+  type PackLevel,
+  type QuantityEntry,
+} from '@nolva/features/catalog';
 import { Decimal } from '@nolva/money/decimal';
 import type { NewTransferItem, ReceiptLine, Transfer, TransferLine } from './stockRecords';
 
@@ -11,7 +20,11 @@ export interface TransferLineDraft extends QuantityEntry {
   readonly productId: string | null;
 }
 
-export const blankTransferLine = (key: number): TransferLineDraft => ({ key, productId: null, ...emptyQuantityEntry() });
+export const blankTransferLine = (key: number): TransferLineDraft => ({
+  key,
+  productId: null,
+  ...emptyQuantityEntry(),
+});
 
 export interface TransferPrefill {
   readonly from?: string;
@@ -35,11 +48,20 @@ export function onlyOtherBranch(branches: readonly BranchId[], from: string | nu
   return others.length === 1 ? others[0]!.id : null;
 }
 
-export function openTransferForm(branches: readonly BranchId[], defaultFrom: string | null, prefill?: TransferPrefill): OpenedTransferForm {
-  const from = prefill?.from ?? (defaultFrom && branches.some((b) => b.id === defaultFrom) ? defaultFrom : (branches[0]?.id ?? null));
+export function openTransferForm(
+  branches: readonly BranchId[],
+  defaultFrom: string | null,
+  prefill?: TransferPrefill,
+): OpenedTransferForm {
+  const from =
+    prefill?.from ??
+    (defaultFrom && branches.some((b) => b.id === defaultFrom) ? defaultFrom : (branches[0]?.id ?? null));
   const to = prefill?.to ?? onlyOtherBranch(branches, from);
   const given = prefill?.lines ?? [];
-  const lines = given.length > 0 ? given.map((l, key) => ({ ...blankTransferLine(key), productId: l.productId, qty: String(l.qty) })) : [blankTransferLine(0)];
+  const lines =
+    given.length > 0
+      ? given.map((l, key) => ({ ...blankTransferLine(key), productId: l.productId, qty: String(l.qty) }))
+      : [blankTransferLine(0)];
   return { from, to, lines, nextKey: Math.max(1, given.length) };
 }
 
@@ -53,12 +75,19 @@ export const isBlankLine = (l: TransferLineDraft): boolean => !l.productId && !l
 export type QuantityProblem = 'fractionalPacks' | 'notAboveZero' | 'fractionOfPiece';
 
 /** The first thing wrong with a quantity, read for its product and packs. */
-export function quantityProblem(entry: QuantityEntry, product: CatalogueProduct | null, levels: readonly PackLevel[]): QuantityProblem | null {
+export function quantityProblem(
+  entry: QuantityEntry,
+  product: CatalogueProduct | null,
+  levels: readonly PackLevel[],
+): QuantityProblem | null {
   if (hasFractionalPacks(entry, levels)) return 'fractionalPacks';
   const q = entryQuantity(entry, product, levels);
   if (q !== null && q.isPositive()) return null;
   // Read again as if fractions were allowed: a figure that reads only so is a fraction of a piece.
-  const asFraction = product && !allowsFractions(product.unitOfMeasure) ? entryQuantity(entry, { ...product, unitOfMeasure: UNIT_OF_MEASURE.Kilogram }, levels) : null;
+  const asFraction =
+    product && !allowsFractions(product.unitOfMeasure)
+      ? entryQuantity(entry, { ...product, unitOfMeasure: UNIT_OF_MEASURE.Kilogram }, levels)
+      : null;
   return asFraction !== null && asFraction.isPositive() ? 'fractionOfPiece' : 'notAboveZero';
 }
 
@@ -67,13 +96,21 @@ export interface LineCheck {
   readonly quantity: QuantityProblem | null;
 }
 
-export function checkTransferLine(line: TransferLineDraft, product: CatalogueProduct | null, levels: readonly PackLevel[]): LineCheck {
+export function checkTransferLine(
+  line: TransferLineDraft,
+  product: CatalogueProduct | null,
+  levels: readonly PackLevel[],
+): LineCheck {
   return { product: product === null, quantity: quantityProblem(line, product, levels) };
 }
 
 export type TransferFormProblem = 'noFrom' | 'noTo' | 'sameBranch' | 'noLines';
 
-export function transferFormProblem(from: string | null, to: string | null, lines: readonly TransferLineDraft[]): TransferFormProblem | null {
+export function transferFormProblem(
+  from: string | null,
+  to: string | null,
+  lines: readonly TransferLineDraft[],
+): TransferFormProblem | null {
   if (!from) return 'noFrom';
   if (!to) return 'noTo';
   if (from === to) return 'sameBranch';
@@ -81,7 +118,11 @@ export function transferFormProblem(from: string | null, to: string | null, line
 }
 
 /** One line as sent: by pack levels when counted so, else its quantity in units. */
-export function transferItem(line: TransferLineDraft, product: CatalogueProduct, levels: readonly PackLevel[]): NewTransferItem {
+export function transferItem(
+  line: TransferLineDraft,
+  product: CatalogueProduct,
+  levels: readonly PackLevel[],
+): NewTransferItem {
   const counted = countedPacks(line, levels);
   if (counted) return { productId: product.id, counted };
   return { productId: product.id, quantity: entryQuantity(line, product, levels)?.toNumber() ?? 0 };
@@ -92,17 +133,28 @@ export function receiptEntries(transfer: Pick<Transfer, 'items'>): Record<string
   const out: Record<string, QuantityEntry> = {};
   for (const l of transfer.items) {
     if (l.inTransit <= 0) continue;
-    out[l.id] = l.counted && l.counted.length > 0 ? entryFromCounted(l.counted, l.inTransit) : { ...emptyQuantityEntry(), qty: String(l.inTransit) };
+    out[l.id] =
+      l.counted && l.counted.length > 0
+        ? entryFromCounted(l.counted, l.inTransit)
+        : { ...emptyQuantityEntry(), qty: String(l.inTransit) };
   }
   return out;
 }
 
-export const arrivingNow = (entry: QuantityEntry | undefined, product: CatalogueProduct | null, levels: readonly PackLevel[]): Decimal =>
-  (entry && entryQuantity(entry, product, levels)) || Decimal.Zero;
+export const arrivingNow = (
+  entry: QuantityEntry | undefined,
+  product: CatalogueProduct | null,
+  levels: readonly PackLevel[],
+): Decimal => (entry && entryQuantity(entry, product, levels)) || Decimal.Zero;
 
 export type ReceiptLineProblem = 'fractionalPacks' | 'overInTransit';
 
-export function receiptLineProblem(line: Pick<TransferLine, 'inTransit'>, entry: QuantityEntry | undefined, product: CatalogueProduct | null, levels: readonly PackLevel[]): ReceiptLineProblem | null {
+export function receiptLineProblem(
+  line: Pick<TransferLine, 'inTransit'>,
+  entry: QuantityEntry | undefined,
+  product: CatalogueProduct | null,
+  levels: readonly PackLevel[],
+): ReceiptLineProblem | null {
   if (entry && hasFractionalPacks(entry, levels)) return 'fractionalPacks';
   return arrivingNow(entry, product, levels).gt(Decimal.from(line.inTransit)) ? 'overInTransit' : null;
 }
@@ -116,7 +168,11 @@ export interface ReceiptCheck {
 
 type Lookup = (productId: string) => { product: CatalogueProduct | null; levels: readonly PackLevel[] };
 
-export function checkReceipt(transfer: Pick<Transfer, 'items'>, entries: Readonly<Record<string, QuantityEntry>>, lookup: Lookup): ReceiptCheck {
+export function checkReceipt(
+  transfer: Pick<Transfer, 'items'>,
+  entries: Readonly<Record<string, QuantityEntry>>,
+  lookup: Lookup,
+): ReceiptCheck {
   const problems: Record<string, ReceiptLineProblem> = {};
   const lines: ReceiptLine[] = [];
   let short = false;
@@ -130,7 +186,9 @@ export function checkReceipt(transfer: Pick<Transfer, 'items'>, entries: Readonl
     if (q.lt(Decimal.from(l.inTransit))) short = true;
     if (!q.isPositive() || !entry) continue;
     const counted = countedPacks(entry, levels);
-    lines.push(counted ? { stockTransferItemId: l.id, counted } : { stockTransferItemId: l.id, quantity: q.toNumber() });
+    lines.push(
+      counted ? { stockTransferItemId: l.id, counted } : { stockTransferItemId: l.id, quantity: q.toNumber() },
+    );
   }
   return { problems, nothingArrives: lines.length === 0, short, lines };
 }

@@ -18,9 +18,13 @@ export interface TransferRights {
 // The engine's ids are GUIDs, which it writes in either case.
 const fold = (id: string | null | undefined): string => (id ?? '').toLowerCase();
 
-export function transferRights(role: string | null | undefined, accountBranchId: string | null | undefined): TransferRights {
+export function transferRights(
+  role: string | null | undefined,
+  accountBranchId: string | null | undefined,
+): TransferRights {
   const own = fold(accountBranchId);
-  if (role !== 'Manager' || own === '') return { mayReceive: () => true, mayCancel: () => true, maySend: () => true, mayWriteOff: () => true };
+  if (role !== 'Manager' || own === '')
+    return { mayReceive: () => true, mayCancel: () => true, maySend: () => true, mayWriteOff: () => true };
   const into = (t: Into) => fold(t.toBranchId) === own;
   const outOf = (t: OutOf) => fold(t.fromBranchId) === own;
   return { mayReceive: into, mayCancel: outOf, maySend: outOf, mayWriteOff: into };

@@ -1,13 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import type { Transfer, TransferLine } from './stockRecords';
 import { transferRights } from './transferRights';
-import { findSheetTransfer, lineBackToSender, lineOnTheWay, listsInTransitOnly, nextLimit, readStateFilter, rowLimitNotice, transferActions, transferOnTheWay, transferState } from './transferStates';
+import {
+  findSheetTransfer,
+  lineBackToSender,
+  lineOnTheWay,
+  listsInTransitOnly,
+  nextLimit,
+  readStateFilter,
+  rowLimitNotice,
+  transferActions,
+  transferOnTheWay,
+  transferState,
+} from './transferStates';
 
 const A = 'AAAA0000-0000-4000-8000-00000000000a';
 const B = 'bbbb0000-0000-4000-8000-00000000000b';
-const line = (l: Partial<TransferLine>): TransferLine => ({ id: 'l', productId: 'p', productName: 'P', quantitySent: 10, quantityReceived: 0, inTransit: 10, ...l });
+const line = (l: Partial<TransferLine>): TransferLine => ({
+  id: 'l',
+  productId: 'p',
+  productName: 'P',
+  quantitySent: 10,
+  quantityReceived: 0,
+  inTransit: 10,
+  ...l,
+});
 const transfer = (status: Transfer['status'], items: TransferLine[], t: Partial<Transfer> = {}): Transfer =>
-  ({ id: 'T1', reference: 'TR-1', status, fromBranchId: A, fromBranchName: 'A', toBranchId: B, toBranchName: 'B', createdAt: '', totalInTransit: items.reduce((s, l) => s + l.inTransit, 0), items, ...t }) as Transfer;
+  ({
+    id: 'T1',
+    reference: 'TR-1',
+    status,
+    fromBranchId: A,
+    fromBranchName: 'A',
+    toBranchId: B,
+    toBranchName: 'B',
+    createdAt: '',
+    totalInTransit: items.reduce((s, l) => s + l.inTransit, 0),
+    items,
+    ...t,
+  }) as Transfer;
 
 const draft = transfer(3, [line({ inTransit: 0 })]);
 const transit = transfer(0, [line({})]);
@@ -24,7 +55,11 @@ describe('a transfer as shown', () => {
     ['cancelled after 3.3333 of 10 arrived', cancelled, 'cancelled', 0, 6.667],
     ['in transit with a negative figure', transfer(0, [line({ inTransit: -1 })]), 'transit', 0, 0],
   ] as const)('%s', (_, t, state, onTheWay, back) => {
-    expect([transferState(t), lineOnTheWay(t.items[0]!, t), lineBackToSender(t.items[0]!, t)]).toEqual([state, onTheWay, back]);
+    expect([transferState(t), lineOnTheWay(t.items[0]!, t), lineBackToSender(t.items[0]!, t)]).toEqual([
+      state,
+      onTheWay,
+      back,
+    ]);
     expect(transferOnTheWay(t)).toBe(state === 'transit' || state === 'partial' ? Math.max(0, t.totalInTransit) : 0);
   });
 
@@ -39,7 +74,11 @@ describe('a transfer as shown', () => {
     ['received', received, [], [], []],
     ['cancelled', cancelled, [], [], []],
   ] as const)('%s offers its actions by who asks', (_, t, byOwner, bySender, byReceiver) => {
-    expect([transferActions(t, owner), transferActions(t, ofA), transferActions(t, ofB)]).toEqual([byOwner, bySender, byReceiver]);
+    expect([transferActions(t, owner), transferActions(t, ofA), transferActions(t, ofB)]).toEqual([
+      byOwner,
+      bySender,
+      byReceiver,
+    ]);
   });
 });
 

@@ -12,7 +12,9 @@ export type TransferState = 'draft' | 'transit' | 'partial' | 'received' | 'canc
 export const TRANSFER_STATES: readonly TransferState[] = ['draft', 'transit', 'partial', 'received', 'cancelled'];
 export const IN_TRANSIT_STATES: readonly TransferState[] = ['transit', 'partial'];
 
-export const TRANSFER_STATE_WORDS: Readonly<Record<TransferState, { readonly ar: string; readonly en: string; readonly tone: Tone }>> = {
+export const TRANSFER_STATE_WORDS: Readonly<
+  Record<TransferState, { readonly ar: string; readonly en: string; readonly tone: Tone }>
+> = {
   draft: { ar: 'مسودة', en: 'Draft', tone: 'neutral' },
   transit: { ar: 'في الطريق', en: 'In transit', tone: 'info' },
   partial: { ar: 'وصل بعضه', en: 'Partly received', tone: 'warning' },
@@ -29,12 +31,17 @@ export function transferState(t: Pick<Transfer, 'status' | 'items'>): TransferSt
   return t.items.some((l) => l.quantityReceived > 0) ? 'partial' : 'transit';
 }
 
-export const lineOnTheWay = (l: Pick<TransferLine, 'inTransit'>, t: Pick<Transfer, 'status'>): number => (isInTransit(t) ? Math.max(0, l.inTransit) : 0);
+export const lineOnTheWay = (l: Pick<TransferLine, 'inTransit'>, t: Pick<Transfer, 'status'>): number =>
+  isInTransit(t) ? Math.max(0, l.inTransit) : 0;
 
-export const transferOnTheWay = (t: Pick<Transfer, 'status' | 'totalInTransit'>): number => (isInTransit(t) ? Math.max(0, t.totalInTransit) : 0);
+export const transferOnTheWay = (t: Pick<Transfer, 'status' | 'totalInTransit'>): number =>
+  isInTransit(t) ? Math.max(0, t.totalInTransit) : 0;
 
 /** What a cancellation sent back: rounded half up at 3 places, as the engine keeps quantities. */
-export function lineBackToSender(l: Pick<TransferLine, 'quantitySent' | 'quantityReceived'>, t: Pick<Transfer, 'status'>): number {
+export function lineBackToSender(
+  l: Pick<TransferLine, 'quantitySent' | 'quantityReceived'>,
+  t: Pick<Transfer, 'status'>,
+): number {
   if (t.status !== TRANSFER_STATUS.Cancelled) return 0;
   return Math.max(0, Math.round((l.quantitySent - l.quantityReceived) * 1000) / 1000);
 }
@@ -74,14 +81,23 @@ export function readStateFilter(values: readonly string[]): TransferState[] {
 }
 
 /** Only in-transit states asked: the engine is asked for in-transit transfers only. */
-export const listsInTransitOnly = (filter: readonly TransferState[]): boolean => filter.length > 0 && filter.every((s) => IN_TRANSIT_STATES.includes(s));
+export const listsInTransitOnly = (filter: readonly TransferState[]): boolean =>
+  filter.length > 0 && filter.every((s) => IN_TRANSIT_STATES.includes(s));
 
-export type SheetTransfer = { readonly kind: 'found'; readonly transfer: Transfer } | { readonly kind: 'waiting' } | { readonly kind: 'notFound' } | null;
+export type SheetTransfer =
+  | { readonly kind: 'found'; readonly transfer: Transfer }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'notFound' }
+  | null;
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** The sheet's transfer: from the loaded list, else among the newest the lookup fetched, else not found. */
-export function findSheetTransfer(id: string | null, rows: readonly Transfer[] | undefined, lookedUp: readonly Transfer[] | undefined): SheetTransfer {
+export function findSheetTransfer(
+  id: string | null,
+  rows: readonly Transfer[] | undefined,
+  lookedUp: readonly Transfer[] | undefined,
+): SheetTransfer {
   if (!id) return null;
   const inList = rows?.find((t) => sameId(t.id, id));
   if (inList) return { kind: 'found', transfer: inList };

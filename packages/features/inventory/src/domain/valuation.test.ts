@@ -20,13 +20,32 @@ describe('the valuation’s rules', () => {
     [25, true, ['blocked']],
     [10, false, ['ok']],
   ])('a markup of %s (cannot restock: %s) is chosen by %j', (markup, blocked, values) => {
-    expect(marginValues({ markupAtReplacementCostPercent: markup, cannotRestockAtShelfPrice: blocked })).toEqual(values);
+    expect(marginValues({ markupAtReplacementCostPercent: markup, cannotRestockAtShelfPrice: blocked })).toEqual(
+      values,
+    );
   });
 
   it.each([
-    ['three of five invoiced', { productsHeld: 5, productsWithoutReplacementCost: 2, shelfValueAtReplacementUsd: 110.005, replacementGapUsd: 10 }, { invoiced: 3, costUsd: 100.01, partial: true }],
-    ['every one invoiced', { productsHeld: 4, productsWithoutReplacementCost: 0, shelfValueAtReplacementUsd: 80, replacementGapUsd: -5 }, { invoiced: 4, costUsd: 85, partial: false }],
-    ['more without than held', { productsHeld: 1, productsWithoutReplacementCost: 3, shelfValueAtReplacementUsd: 0, replacementGapUsd: 0 }, { invoiced: 0, costUsd: 0, partial: true }],
+    [
+      'three of five invoiced',
+      {
+        productsHeld: 5,
+        productsWithoutReplacementCost: 2,
+        shelfValueAtReplacementUsd: 110.005,
+        replacementGapUsd: 10,
+      },
+      { invoiced: 3, costUsd: 100.01, partial: true },
+    ],
+    [
+      'every one invoiced',
+      { productsHeld: 4, productsWithoutReplacementCost: 0, shelfValueAtReplacementUsd: 80, replacementGapUsd: -5 },
+      { invoiced: 4, costUsd: 85, partial: false },
+    ],
+    [
+      'more without than held',
+      { productsHeld: 1, productsWithoutReplacementCost: 3, shelfValueAtReplacementUsd: 0, replacementGapUsd: 0 },
+      { invoiced: 0, costUsd: 0, partial: true },
+    ],
   ])('coverage: %s', (_, p, want) => {
     expect(replacementCoverage(p)).toEqual(want);
   });

@@ -23,7 +23,9 @@ export const belowCostLines = (lines: readonly StockPositionLine[]): StockPositi
 
 export type MarginValue = 'blocked' | 'thin' | 'none' | 'ok';
 
-export function marginValues(l: Pick<StockPositionLine, 'markupAtReplacementCostPercent' | 'cannotRestockAtShelfPrice'>): MarginValue[] {
+export function marginValues(
+  l: Pick<StockPositionLine, 'markupAtReplacementCostPercent' | 'cannotRestockAtShelfPrice'>,
+): MarginValue[] {
   if (l.markupAtReplacementCostPercent === null) return ['none'];
   const out: MarginValue[] = [];
   if (l.cannotRestockAtShelfPrice) out.push('blocked');
@@ -36,6 +38,8 @@ export const noInvoicesAtAll = (p: Pick<StockPosition, 'productsHeld' | 'product
   p.productsHeld > 0 && p.productsWithoutReplacementCost >= p.productsHeld;
 
 /** The lines stand for only part of the shelf: how many came of how many there are. */
-export function partOfShelf(p: Pick<StockPosition, 'totalProducts' | 'lines'>): { shown: number; total: number } | null {
+export function partOfShelf(
+  p: Pick<StockPosition, 'totalProducts' | 'lines'>,
+): { shown: number; total: number } | null {
   return p.totalProducts > p.lines.length ? { shown: p.lines.length, total: p.totalProducts } : null;
 }

@@ -11,7 +11,10 @@ installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 const download = vi.hoisted(() => vi.fn());
-vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/kit', async (real) => ({
+  ...(await real<object>()),
+  downloadCsv: (...a: unknown[]) => download(...a),
+}));
 
 type Json = Record<string, unknown>;
 const BRANCHES = [
@@ -20,8 +23,19 @@ const BRANCHES = [
   { id: 'c', name: 'Souk', nameAr: 'Souk', isActive: false },
 ];
 const product = (id: string, name: string, inBranches: number[], extra: Json = {}) => ({
-  id, name, nameEn: name, sku: `SKU-${id}`, barcode: null, categoryId: null, unitOfMeasure: 0, lowStockThreshold: 5,
-  total: inBranches.reduce((a, b) => a + b, 0), inBranches, inTransit: 0, branchThresholds: [null, null, null], ...extra,
+  id,
+  name,
+  nameEn: name,
+  sku: `SKU-${id}`,
+  barcode: null,
+  categoryId: null,
+  unitOfMeasure: 0,
+  lowStockThreshold: 5,
+  total: inBranches.reduce((a, b) => a + b, 0),
+  inBranches,
+  inTransit: 0,
+  branchThresholds: [null, null, null],
+  ...extra,
 });
 const ROWS = [
   product('tea', 'Tea', [2, 20, 9], { categoryId: 'juice' }),
@@ -34,7 +48,16 @@ const CATEGORIES = [
   { id: 'juice', nameAr: 'Juice', nameEn: 'Juice', parentCategoryId: 'drinks' },
 ];
 const CATALOGUE = [
-  { id: 'tea', nameAr: 'Tea', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 31, unitOfMeasure: 0, isActive: true },
+  {
+    id: 'tea',
+    nameAr: 'Tea',
+    nameEn: 'Tea',
+    sellPriceUsd: 2,
+    costPriceUsd: 1,
+    stockLevel: 31,
+    unitOfMeasure: 0,
+    isActive: true,
+  },
 ];
 
 const token = (claims: Json) => {
@@ -63,7 +86,8 @@ beforeEach(() => {
     if (path === '/v1/categories') return { data: CATEGORIES };
     if (path === '/v1/branches') return { data: BRANCHES.map((b, i) => ({ ...b, isPrimary: i === 0 })) };
     if (path === '/v1/products') return { data: CATALOGUE };
-    if (path.includes('/overview/branches/')) return { data: { branchId: 'b', products: [{ productId: 'tea', quantityInBranch: '20' }] } };
+    if (path.includes('/overview/branches/'))
+      return { data: { branchId: 'b', products: [{ productId: 'tea', quantityInBranch: '20' }] } };
     return { data: [] };
   });
   download.mockReset();
@@ -74,7 +98,9 @@ describe('stock by branch', () => {
     const user = userEvent.setup();
     page();
     await screen.findByText('Rice');
-    expect(header()).toEqual(expect.arrayContaining(['Main', 'Harbour', 'Souk (closed)', 'On the way', 'Total', 'Low at', 'State']));
+    expect(header()).toEqual(
+      expect.arrayContaining(['Main', 'Harbour', 'Souk (closed)', 'On the way', 'Total', 'Low at', 'State']),
+    );
     // Tea is low in Main alone; rice is out in the closed branch.
     const tea = screen.getByRole('row', { name: /Tea/ });
     expect(within(tea).getByText('Low in Main')).toBeTruthy();
@@ -102,7 +128,11 @@ describe('stock by branch', () => {
   });
 
   it('with one branch in the shop shows the notice in place of the table, and no CSV', async () => {
-    levels = { branches: [BRANCHES[0]], rows: ROWS.map((r) => ({ ...r, inBranches: [1], branchThresholds: [null] })), unattributedQuantity: 0 };
+    levels = {
+      branches: [BRANCHES[0]],
+      rows: ROWS.map((r) => ({ ...r, inBranches: [1], branchThresholds: [null] })),
+      unattributedQuantity: 0,
+    };
     page();
     expect(await screen.findByText('This shop has one branch')).toBeTruthy();
     expect(screen.queryByRole('table')).toBeNull();
@@ -132,8 +162,14 @@ describe('stock by branch', () => {
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('nolva_stock_by_branch.csv');
-    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
+    const lines = csv
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
     expect(lines[0]).toBe('"Product","SKU","Main","Harbour","Souk (closed)","Total","Low at"');
-    expect(lines.slice(1).sort()).toEqual(['"Rice","SKU-rice","8","7","0","15","5"', '"Tea","SKU-tea","2","20","9","31","5"']);
+    expect(lines.slice(1).sort()).toEqual([
+      '"Rice","SKU-rice","8","7","0","15","5"',
+      '"Tea","SKU-tea","2","20","9","31","5"',
+    ]);
   });
 });

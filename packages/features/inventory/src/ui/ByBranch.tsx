@@ -22,19 +22,44 @@ import {
   type StockState,
 } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, buttonVariants, cn, DataTable, downloadCsv, Notice, Popover, PopoverContent, PopoverTrigger, toCsv, useIsManagement, usePhoneLayout } from '@nolva/kit';
+import {
+  Button,
+  buttonVariants,
+  cn,
+  DataTable,
+  downloadCsv,
+  Notice,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  toCsv,
+  useIsManagement,
+  usePhoneLayout,
+} from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { IdentText, Quantity, useFmt } from '@nolva/ui';
 import { useBranchesWhen, useStockLevels } from '../application/stockResources';
 import { branchName, useStockBranchId } from '../branches';
-import { branchStockState, heldIn, shownBranches, STATE_ORDER, transferSuggestions, type BranchStockState, type TransferSuggestion } from '../domain/branchStock';
+import {
+  branchStockState,
+  heldIn,
+  shownBranches,
+  STATE_ORDER,
+  transferSuggestions,
+  type BranchStockState,
+  type TransferSuggestion,
+} from '../domain/branchStock';
 import type { Branch } from '../domain/stockRecords';
 import { StockFrame } from './StockFrame';
 import { NewTransferDialog } from './TransferDialogs';
 
 const SUGGESTIONS_SHOWN = 8;
 const SUGGESTIONS_SHOWN_NARROW = 3;
-const STATE_WORDS: Readonly<Record<StockState, readonly [string, string]>> = { out: ['نافد', 'Out'], low: ['منخفض', 'Low'], ok: ['متوفر', 'In stock'] };
+const STATE_WORDS: Readonly<Record<StockState, readonly [string, string]>> = {
+  out: ['نافد', 'Out'],
+  low: ['منخفض', 'Low'],
+  ok: ['متوفر', 'In stock'],
+};
 
 function useWords() {
   const t = useT();
@@ -71,13 +96,21 @@ function UnattributedChip({ value }: { value: number }) {
         <p className="font-bold">{words.unattributed(value)}</p>
         <p>
           {value > 0
-            ? t('أرصدة افتتاحية أو مستوردة، أو حركات من حساب بلا فرع. لذلك يزيد مجموع المتجر على مجموع الفروع.', 'Opening or imported balances, or movements by an account with no branch. That is why the shop total exceeds its branches.')
+            ? t(
+                'أرصدة افتتاحية أو مستوردة، أو حركات من حساب بلا فرع. لذلك يزيد مجموع المتجر على مجموع الفروع.',
+                'Opening or imported balances, or movements by an account with no branch. That is why the shop total exceeds its branches.',
+              )
             : t(
                 'بيع أو شطب سُجّل من حساب بلا فرع: خرج من المتجر ولم يُنقص من رف أي فرع. لذلك يزيد مجموع الفروع على مجموع المتجر.',
                 'Sales or write-offs by an account with no branch: they left the shop without coming off any branch’s shelf. That is why the branches add up to more than the shop.',
               )}
         </p>
-        <p>{t('جرد كل فرع يضع ما يجده على رفّه، فيتساوى المجموعان.', 'Counting each branch puts what it finds on its shelf, and the two totals agree again.')}</p>
+        <p>
+          {t(
+            'جرد كل فرع يضع ما يجده على رفّه، فيتساوى المجموعان.',
+            'Counting each branch puts what it finds on its shelf, and the two totals agree again.',
+          )}
+        </p>
       </PopoverContent>
     </Popover>
   );
@@ -92,7 +125,10 @@ function Suggestions({ all, onPick }: { all: readonly TransferSuggestion[]; onPi
   if (all.length === 0) return null;
   const shown = all.slice(0, narrow ? SUGGESTIONS_SHOWN_NARROW : SUGGESTIONS_SHOWN);
   return (
-    <Notice icon={<ArrowLeftRight />} title={`${t('نقل بدل الشراء: ', 'Move instead of buying: ')}${fmt.n(all.length, 'transfer')}`}>
+    <Notice
+      icon={<ArrowLeftRight />}
+      title={`${t('نقل بدل الشراء: ', 'Move instead of buying: ')}${fmt.n(all.length, 'transfer')}`}
+    >
       <p>
         {t(
           'فرع عند حد النقص أو تحته، وفرع آخر عنده فوق حده: يُكمَّل الأول إلى ضعف حده دون أن ينزل الثاني تحت حده.',
@@ -147,8 +183,14 @@ export function ByBranch() {
   const data = levels.data;
   const shown = useMemo(() => shownBranches(data?.branches ?? [], scope), [data, scope]);
   const side = shown.length >= 2;
-  const states = useMemo(() => new Map((data?.rows ?? []).map((r) => [r.id, branchStockState(r, shown)])), [data, shown]);
-  const suggestions = useMemo(() => (data && side && management ? transferSuggestions(data) : []), [data, side, management]);
+  const states = useMemo(
+    () => new Map((data?.rows ?? []).map((r) => [r.id, branchStockState(r, shown)])),
+    [data, shown],
+  );
+  const suggestions = useMemo(
+    () => (data && side && management ? transferSuggestions(data) : []),
+    [data, side, management],
+  );
   const index = useMemo(() => categoryIndex(categories.data ?? [], lang), [categories.data, lang]);
   const stateOf = (r: StockLevelsRow) => states.get(r.id) ?? branchStockState(r, shown);
   const heldToBranch = auth?.role === 'Manager' && !!own;
@@ -172,19 +214,23 @@ export function ByBranch() {
         </span>
       ),
     },
-    ...shown.map(
-      (b): ColumnDef<StockLevelsRow> => ({
-        id: `branch-${b.id}`,
-        accessorFn: (r) => heldIn(r, b.id),
-        header: words.branch(b),
-        meta: { label: words.branch(b), align: 'figure' },
-        cell: ({ row }) => {
-          const q = heldIn(row.original, b.id);
-          const s = stockState(q, lowStockThresholdIn(row.original, b.id));
-          return <Quantity value={q} unit={row.original.unitOfMeasure} className={s === 'out' ? 'text-danger' : s === 'low' ? 'text-warning' : ''} />;
-        },
-      }),
-    ),
+    ...shown.map((b): ColumnDef<StockLevelsRow> => ({
+      id: `branch-${b.id}`,
+      accessorFn: (r) => heldIn(r, b.id),
+      header: words.branch(b),
+      meta: { label: words.branch(b), align: 'figure' },
+      cell: ({ row }) => {
+        const q = heldIn(row.original, b.id);
+        const s = stockState(q, lowStockThresholdIn(row.original, b.id));
+        return (
+          <Quantity
+            value={q}
+            unit={row.original.unitOfMeasure}
+            className={s === 'out' ? 'text-danger' : s === 'low' ? 'text-warning' : ''}
+          />
+        );
+      },
+    })),
     ...(anyOnTheWay
       ? [
           {
@@ -192,7 +238,10 @@ export function ByBranch() {
             accessorFn: (r) => r.inTransit,
             header: t('في الطريق', 'On the way'),
             meta: { label: t('في الطريق', 'On the way'), align: 'figure' },
-            cell: ({ row }) => (row.original.inTransit > 0 ? <Quantity value={row.original.inTransit} unit={row.original.unitOfMeasure} /> : null),
+            cell: ({ row }) =>
+              row.original.inTransit > 0 ? (
+                <Quantity value={row.original.inTransit} unit={row.original.unitOfMeasure} />
+              ) : null,
           } satisfies ColumnDef<StockLevelsRow>,
         ]
       : []),
@@ -203,7 +252,10 @@ export function ByBranch() {
             id: 'total',
             accessorFn: (r) => r.stock,
             header: shown.length === 1 ? t('في المتجر كله', 'Across the shop') : t('المجموع', 'Total'),
-            meta: { label: shown.length === 1 ? t('في المتجر كله', 'Across the shop') : t('المجموع', 'Total'), align: 'figure' },
+            meta: {
+              label: shown.length === 1 ? t('في المتجر كله', 'Across the shop') : t('المجموع', 'Total'),
+              align: 'figure',
+            },
             cell: ({ row }) => <Quantity value={row.original.stock} unit={row.original.unitOfMeasure} />,
           } satisfies ColumnDef<StockLevelsRow>,
         ]),
@@ -215,7 +267,9 @@ export function ByBranch() {
       cell: ({ row }) => (
         <span>
           <Quantity value={row.original.lowStockThreshold} unit={row.original.unitOfMeasure} />
-          {someOwnLine(row.original) && <span className="block text-xs text-muted-fg">{t('ولبعض الفروع حدها', 'some branches their own')}</span>}
+          {someOwnLine(row.original) && (
+            <span className="block text-xs text-muted-fg">{t('ولبعض الفروع حدها', 'some branches their own')}</span>
+          )}
         </span>
       ),
     },
@@ -226,14 +280,30 @@ export function ByBranch() {
       meta: { label: t('الحالة', 'State') },
       cell: ({ row }) => {
         const s = stateOf(row.original);
-        return s.state === 'ok' ? <span className="text-muted-fg">{t('متوفر', 'In stock')}</span> : <StockPill state={s.state} words={words.state(s, shown.length)} />;
+        return s.state === 'ok' ? (
+          <span className="text-muted-fg">{t('متوفر', 'In stock')}</span>
+        ) : (
+          <StockPill state={s.state} words={words.state(s, shown.length)} />
+        );
       },
     },
   ];
 
   const exportStockByBranch = (rows: StockLevelsRow[]) => {
-    const head = [t('المنتج', 'Product'), 'SKU', ...shown.map(words.branch), t('المجموع', 'Total'), t('حد التنبيه', 'Low at')];
-    const body = rows.map((r) => [productName(r, lang), r.sku ?? '', ...shown.map((b) => heldIn(r, b.id)), r.stock, r.lowStockThreshold]);
+    const head = [
+      t('المنتج', 'Product'),
+      'SKU',
+      ...shown.map(words.branch),
+      t('المجموع', 'Total'),
+      t('حد التنبيه', 'Low at'),
+    ];
+    const body = rows.map((r) => [
+      productName(r, lang),
+      r.sku ?? '',
+      ...shown.map((b) => heldIn(r, b.id)),
+      r.stock,
+      r.lowStockThreshold,
+    ]);
     downloadCsv('nolva_stock_by_branch.csv', toCsv([head, ...body]));
   };
 
@@ -282,16 +352,32 @@ export function ByBranch() {
             onRetry={levels.reload}
             caption={t('المخزون حسب الفرع', 'Stock by branch')}
             noun="item"
-            search={{ placeholder: t('الاسم أو الرمز أو الباركود', 'Name, SKU or barcode'), text: (r) => [r.nameAr, r.nameEn ?? '', r.sku ?? '', r.barcode ?? ''].join(' ') }}
+            search={{
+              placeholder: t('الاسم أو الرمز أو الباركود', 'Name, SKU or barcode'),
+              text: (r) => [r.nameAr, r.nameEn ?? '', r.sku ?? '', r.barcode ?? ''].join(' '),
+            }}
             facets={[
-              { id: 'category', label: t('التصنيف', 'Category'), options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })), value: (r) => (r.categoryId ? (index.get(r.categoryId)?.ancestors ?? []) : []) },
-              { id: 'state', label: t('الحالة', 'State'), options: (['low', 'out', 'ok'] as const).map((s) => ({ value: s, label: t(...STATE_WORDS[s]) })), value: (r) => stateOf(r).state },
+              {
+                id: 'category',
+                label: t('التصنيف', 'Category'),
+                options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })),
+                value: (r) => (r.categoryId ? (index.get(r.categoryId)?.ancestors ?? []) : []),
+              },
+              {
+                id: 'state',
+                label: t('الحالة', 'State'),
+                options: (['low', 'out', 'ok'] as const).map((s) => ({ value: s, label: t(...STATE_WORDS[s]) })),
+                value: (r) => stateOf(r).state,
+              },
             ]}
             onExport={data ? exportStockByBranch : undefined}
             onOpen={(r) => productSheet.open(r.id)}
             empty={{
               title: t('لا منتجات بعد.', 'No products yet.'),
-              body: t('يظهر هنا ما في كل فرع حين يُضاف أول منتج.', 'What each branch holds shows here once the first product is added.'),
+              body: t(
+                'يظهر هنا ما في كل فرع حين يُضاف أول منتج.',
+                'What each branch holds shows here once the first product is added.',
+              ),
               action: management && (
                 <Link className={buttonVariants({ variant: 'outline' })} to="/products?new">
                   {t('منتج جديد', 'New product')}
@@ -309,7 +395,8 @@ export function ByBranch() {
                   </span>
                 )),
                 value: <Quantity value={r.stock} unit={r.unitOfMeasure} />,
-                badge: s.state === 'ok' ? undefined : <StockPill state={s.state} words={words.state(s, shown.length)} />,
+                badge:
+                  s.state === 'ok' ? undefined : <StockPill state={s.state} words={words.state(s, shown.length)} />,
               };
             }}
           />
@@ -322,7 +409,11 @@ export function ByBranch() {
           branches={active}
           defaultFrom={picked.from.id}
           products={products}
-          prefill={{ from: picked.from.id, to: picked.to.id, lines: [{ productId: picked.product.id, qty: picked.qty }] }}
+          prefill={{
+            from: picked.from.id,
+            to: picked.to.id,
+            lines: [{ productId: picked.product.id, qty: picked.qty }],
+          }}
         />
       )}
       <LazyProductSheetHere />

@@ -5,7 +5,17 @@ import { useFmt } from '@nolva/ui';
 export type CostCurrency = 'SYP' | 'USD';
 
 /** Lira or dollars for a typed figure; nothing in a dollar shop. */
-export function CostCurrencyToggle({ value, onChange, label, className }: { value: CostCurrency; onChange: (to: CostCurrency) => void; label: string; className?: string }) {
+export function CostCurrencyToggle({
+  value,
+  onChange,
+  label,
+  className,
+}: {
+  value: CostCurrency;
+  onChange: (to: CostCurrency) => void;
+  label: string;
+  className?: string;
+}) {
   const { dollarShop } = useLocale();
   const fmt = useFmt();
   if (dollarShop) return null;

@@ -5,7 +5,17 @@ import { costGuards } from '../costEntry';
 import { useCostText } from './costText';
 
 /** The warnings on a typed unit cost, joined in one line; they never block a form. */
-export function CostGuard({ unitCostUsd, product, rate, className }: { unitCostUsd: number | null; product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined; rate?: number | null; className?: string }) {
+export function CostGuard({
+  unitCostUsd,
+  product,
+  rate,
+  className,
+}: {
+  unitCostUsd: number | null;
+  product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined;
+  rate?: number | null;
+  className?: string;
+}) {
   const t = useT();
   const text = useCostText(rate);
   const warnings = costGuards(unitCostUsd, product);
@@ -13,9 +23,20 @@ export function CostGuard({ unitCostUsd, product, rate, className }: { unitCostU
   const sentence = warnings
     .map((w) => {
       const f = text(w.against);
-      if (w.kind === 'aboveSellPrice') return t(`أعلى من سعر البيع (${f})، فكل قطعة تُباع بخسارة.`, `Above the selling price (${f}), so every unit sells at a loss.`);
-      if (w.kind === 'farBelowCost') return t(`أقل بكثير من الكلفة الحالية (${f}). تأكد من الرقم.`, `Far below the current cost (${f}). Check the figure.`);
-      return t(`أعلى بكثير من الكلفة الحالية (${f}). تأكد من الرقم.`, `Far above the current cost (${f}). Check the figure.`);
+      if (w.kind === 'aboveSellPrice')
+        return t(
+          `أعلى من سعر البيع (${f})، فكل قطعة تُباع بخسارة.`,
+          `Above the selling price (${f}), so every unit sells at a loss.`,
+        );
+      if (w.kind === 'farBelowCost')
+        return t(
+          `أقل بكثير من الكلفة الحالية (${f}). تأكد من الرقم.`,
+          `Far below the current cost (${f}). Check the figure.`,
+        );
+      return t(
+        `أعلى بكثير من الكلفة الحالية (${f}). تأكد من الرقم.`,
+        `Far above the current cost (${f}). Check the figure.`,
+      );
     })
     .join(' ');
   return (

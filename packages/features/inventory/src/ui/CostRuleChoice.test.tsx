@@ -22,7 +22,12 @@ describe('the words of each cost rule', () => {
     ['count', COST_RULE.KeepCurrent, 'Keep the current cost', 'The found units are valued at the current cost'],
     ['count', COST_RULE.WeightedAverage, 'Weighted average', 'The shelf and the found units, averaged by quantity'],
     ['count', COST_RULE.ReceivedCost, 'The found units’ cost', 'The found units’ cost becomes the product’s cost'],
-    ['delivery', COST_RULE.KeepCurrent, 'Keep the current cost', 'The cost stays; this delivery’s price is kept for reference'],
+    [
+      'delivery',
+      COST_RULE.KeepCurrent,
+      'Keep the current cost',
+      'The cost stays; this delivery’s price is kept for reference',
+    ],
     ['delivery', COST_RULE.WeightedAverage, 'Weighted average', 'The shelf and the delivery, averaged by quantity'],
     ['delivery', COST_RULE.ReceivedCost, 'This delivery’s price', 'This invoice’s price becomes the product’s cost'],
     [undefined, COST_RULE.ReceivedCost, 'This delivery’s price', 'This invoice’s price becomes the product’s cost'],
@@ -41,7 +46,12 @@ it('opens from the keyboard with its choices drawn only then, and takes the one 
   const user = userEvent.setup();
   render(
     <Providers>
-      <CostRuleChoice value={COST_RULE.KeepCurrent} onChange={(r) => void chosen.push(r)} inputs={inputs} label="Rule" />
+      <CostRuleChoice
+        value={COST_RULE.KeepCurrent}
+        onChange={(r) => void chosen.push(r)}
+        inputs={inputs}
+        label="Rule"
+      />
     </Providers>,
   );
   await user.tab();

@@ -5,7 +5,15 @@ import { useT } from '@nolva/i18n';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { costResultsSypCents, costResultsUsd, sameCost, type CostInputs } from '../costEntry';
-import { COST_RULES, COST_RULE_HINTS, COST_RULE_LABELS, COUNT_COST_RULE_HINTS, COUNT_COST_RULE_LABELS, isCostRule, type CostRule } from '../costRules';
+import {
+  COST_RULES,
+  COST_RULE_HINTS,
+  COST_RULE_LABELS,
+  COUNT_COST_RULE_HINTS,
+  COUNT_COST_RULE_LABELS,
+  isCostRule,
+  type CostRule,
+} from '../costRules';
 import { useCostText } from './costText';
 
 function usePreview(inputs: CostInputs, rate: number | null | undefined) {
@@ -18,7 +26,16 @@ function usePreview(inputs: CostInputs, rate: number | null | undefined) {
   return { results, before, write, same: (v: number) => sameCost(v, before, inLira) };
 }
 
-export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = 'delivery', label, className }: {
+export function CostRuleChoice({
+  id,
+  value,
+  onChange,
+  inputs,
+  rate,
+  occasion = 'delivery',
+  label,
+  className,
+}: {
   id?: string;
   value: CostRule;
   onChange: (rule: CostRule) => void;
@@ -36,7 +53,15 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
   // hundred lines would otherwise draw three hidden choices for each, most of its opening time.
   const [open, setOpen] = useState(false);
   return (
-    <Select open={open} onOpenChange={setOpen} value={String(value)} onValueChange={(v) => { const n = Number(v); if (isCostRule(n)) onChange(n); }}>
+    <Select
+      open={open}
+      onOpenChange={setOpen}
+      value={String(value)}
+      onValueChange={(v) => {
+        const n = Number(v);
+        if (isCostRule(n)) onChange(n);
+      }}
+    >
       <SelectTrigger id={id} aria-label={label} className={className}>
         <SelectValue>{t(labels[value].ar, labels[value].en)}</SelectValue>
       </SelectTrigger>
@@ -47,7 +72,11 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
               <span className="flex w-full flex-col">
                 <span className="flex justify-between gap-3">
                   <span>{t(labels[rule].ar, labels[rule].en)}</span>
-                  {results[rule] !== null && <span className="text-muted-fg"><Num>{write(results[rule]!)}</Num></span>}
+                  {results[rule] !== null && (
+                    <span className="text-muted-fg">
+                      <Num>{write(results[rule]!)}</Num>
+                    </span>
+                  )}
                 </span>
                 <span className="text-xs text-muted-fg">{t(hints[rule].ar, hints[rule].en)}</span>
               </span>
@@ -59,7 +88,17 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
   );
 }
 
-export function CostRulePreview({ inputs, rule, rate, className }: { inputs: CostInputs; rule: CostRule; rate?: number | null; className?: string }) {
+export function CostRulePreview({
+  inputs,
+  rule,
+  rate,
+  className,
+}: {
+  inputs: CostInputs;
+  rule: CostRule;
+  rate?: number | null;
+  className?: string;
+}) {
   const t = useT();
   const { results, before, write, same } = usePreview(inputs, rate);
   const after = results[rule];
@@ -68,7 +107,9 @@ export function CostRulePreview({ inputs, rule, rate, className }: { inputs: Cos
     return (
       <p className={cn('text-xs text-muted-fg', className)}>
         {t('تبقى الكلفة ', 'The cost stays at ')}
-        <span className="font-semibold text-fg"><Num>{write(after)}</Num></span>
+        <span className="font-semibold text-fg">
+          <Num>{write(after)}</Num>
+        </span>
       </p>
     );
   }
@@ -77,7 +118,9 @@ export function CostRulePreview({ inputs, rule, rate, className }: { inputs: Cos
       {t('الكلفة ', 'Cost ')}
       <Num>{write(before)}</Num>
       {t(' تصبح ', ' becomes ')}
-      <span className="font-semibold text-fg"><Num>{write(after)}</Num></span>
+      <span className="font-semibold text-fg">
+        <Num>{write(after)}</Num>
+      </span>
     </p>
   );
 }

@@ -80,7 +80,12 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
         setHeight(e.currentTarget.clientHeight);
       }}
     >
-      <div role="table" aria-rowcount={rows.length + 1} aria-label={t('ورقة الجرد', 'Count sheet')} style={windowed ? { height: rows.length * ROW_PX, position: 'relative' } : undefined}>
+      <div
+        role="table"
+        aria-rowcount={rows.length + 1}
+        aria-label={t('ورقة الجرد', 'Count sheet')}
+        style={windowed ? { height: rows.length * ROW_PX, position: 'relative' } : undefined}
+      >
         <div role="row" className="sr-only">
           <span role="columnheader">{t('المنتج', 'Product')}</span>
           <span role="columnheader">{t('المسجَّل', 'On record')}</span>
@@ -98,8 +103,21 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
               role="row"
               aria-rowindex={first + i + 2}
               key={p.id}
-              className={cn('grid grid-cols-[1fr_8rem_11rem_7rem] items-center gap-3 border-b border-border px-3', text !== '' && 'bg-info-container/40')}
-              style={windowed ? { position: 'absolute', insetInlineStart: 0, insetInlineEnd: 0, top: (first + i) * ROW_PX, height: ROW_PX } : { minHeight: ROW_PX }}
+              className={cn(
+                'grid grid-cols-[1fr_8rem_11rem_7rem] items-center gap-3 border-b border-border px-3',
+                text !== '' && 'bg-info-container/40',
+              )}
+              style={
+                windowed
+                  ? {
+                      position: 'absolute',
+                      insetInlineStart: 0,
+                      insetInlineEnd: 0,
+                      top: (first + i) * ROW_PX,
+                      height: ROW_PX,
+                    }
+                  : { minHeight: ROW_PX }
+              }
             >
               <span role="cell" className="min-w-0 truncate">
                 {productName(p, lang)}
@@ -116,14 +134,42 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
                 <label htmlFor={`count-${p.id}`} className="sr-only">
                   {t(`الكمية المعدودة من ${p.nameAr}`, `Counted quantity of ${productName(p, 'en')}`)}
                 </label>
-                <Input id={`count-${p.id}`} data-count-box inputMode="decimal" autoComplete="off" dir="ltr" placeholder={t('لم يُعد', 'Not counted')} value={text} onChange={(e) => onCount(p.id, fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))} />
+                <Input
+                  id={`count-${p.id}`}
+                  data-count-box
+                  inputMode="decimal"
+                  autoComplete="off"
+                  dir="ltr"
+                  placeholder={t('لم يُعد', 'Not counted')}
+                  value={text}
+                  onChange={(e) =>
+                    onCount(
+                      p.id,
+                      fractions
+                        ? cleanDecimalTyping(e.target.value, 3)
+                        : cleanDecimalTyping(e.target.value, 0).replace('.', ''),
+                    )
+                  }
+                />
                 {((p.packSize ?? 0) > 1 || (p.packagings?.length ?? 0) > 0) && (
-                  <Button type="button" size="icon" variant="ghost" aria-label={t(`عدّ ${p.nameAr} بالعبوات`, `Count ${productName(p, 'en')} in packs`)} onClick={() => onPacks(p)}>
+                  <Button
+                    type="button"
+                    size="icon"
+                    variant="ghost"
+                    aria-label={t(`عدّ ${p.nameAr} بالعبوات`, `Count ${productName(p, 'en')} in packs`)}
+                    onClick={() => onPacks(p)}
+                  >
                     <Boxes aria-hidden />
                   </Button>
                 )}
               </span>
-              <span role="cell" className={cn('text-sm', diff === null ? '' : diff < 0 ? 'text-danger' : diff > 0 ? 'text-success' : 'text-muted-fg')}>
+              <span
+                role="cell"
+                className={cn(
+                  'text-sm',
+                  diff === null ? '' : diff < 0 ? 'text-danger' : diff > 0 ? 'text-success' : 'text-muted-fg',
+                )}
+              >
                 {diff !== null && (
                   <Num>
                     {diff > 0 ? '+' : ''}

@@ -9,14 +9,49 @@ installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 
-const count = (id: string, c: Partial<StockCount> = {}): StockCount => ({ id, reference: `SC-${id}`, branchId: 'a', branchName: 'Main', status: 1, blind: false, startedAt: '2026-12-01T08:00:00Z', startedByName: 'Rami', submittedAt: '2026-12-01T09:30:00Z', counted: 2, ...c });
+const count = (id: string, c: Partial<StockCount> = {}): StockCount => ({
+  id,
+  reference: `SC-${id}`,
+  branchId: 'a',
+  branchName: 'Main',
+  status: 1,
+  blind: false,
+  startedAt: '2026-12-01T08:00:00Z',
+  startedByName: 'Rami',
+  submittedAt: '2026-12-01T09:30:00Z',
+  counted: 2,
+  ...c,
+});
 const line = (l: Partial<StockCountLine>): StockCountLine => ({
-  productId: 'p', productName: 'Tea', unit: 0, expectedAtStart: 5, expectedWhenCounted: 5, countedQuantity: 2, difference: -3, costPriceUsd: 2, costPriceSypCents: null, unitCostUsd: null, unitCostSypCents: null, exchangeRateSyp: null, ...l,
+  productId: 'p',
+  productName: 'Tea',
+  unit: 0,
+  expectedAtStart: 5,
+  expectedWhenCounted: 5,
+  countedQuantity: 2,
+  difference: -3,
+  costPriceUsd: 2,
+  costPriceSypCents: null,
+  unitCostUsd: null,
+  unitCostSypCents: null,
+  exchangeRateSyp: null,
+  ...l,
 });
 let lines: StockCountLine[];
 
 beforeEach(() => {
-  lines = [line({}), line({ productId: 'q', productName: 'Salt', expectedWhenCounted: 1, countedQuantity: 0, difference: -1, costPriceUsd: 1 }), line({ productId: 'u', countedQuantity: null, difference: null })];
+  lines = [
+    line({}),
+    line({
+      productId: 'q',
+      productName: 'Salt',
+      expectedWhenCounted: 1,
+      countedQuantity: 0,
+      difference: -1,
+      costPriceUsd: 1,
+    }),
+    line({ productId: 'u', countedQuantity: null, difference: null }),
+  ];
   engine.get.mockReset().mockImplementation(async (path: string) => {
     if (path === '/v1/stock-counts') return { data: [count('1'), count('2', { submittedAt: null })] };
     if (path.startsWith('/v1/stock-counts/')) return { data: { count: count('1'), lines } };
@@ -43,7 +78,12 @@ describe('the counts waiting for a decision', () => {
   it('sends a typed reason with an approval, keeps the dialog on a refusal, and shows no net for one line', async () => {
     const user = userEvent.setup();
     lines = [line({})];
-    engine.post.mockRejectedValueOnce(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 409, data: { error: 'قُرّر هذا الجرد من قبل.' } } }));
+    engine.post.mockRejectedValueOnce(
+      Object.assign(new Error('x'), {
+        isAxiosError: true,
+        response: { status: 409, data: { error: 'قُرّر هذا الجرد من قبل.' } },
+      }),
+    );
     render(<PendingCounts />, { wrapper: ({ children }) => <Providers>{children}</Providers> });
     await user.click((await screen.findAllByRole('button', { name: 'Review' }))[0]!);
     const dialog = await screen.findByRole('dialog');
@@ -55,7 +95,10 @@ describe('the counts waiting for a decision', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Reason' })).toHaveProperty('value', ' shelf recounted ');
     await user.click(within(dialog).getByRole('button', { name: 'Approve and book the differences' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(engine.post).toHaveBeenLastCalledWith('/v1/stock-counts/1/decision', { approve: true, reason: 'shelf recounted' });
+    expect(engine.post).toHaveBeenLastCalledWith('/v1/stock-counts/1/decision', {
+      approve: true,
+      reason: 'shelf recounted',
+    });
     expect(await screen.findByText('SC-1 approved and its differences booked')).toBeTruthy();
   });
 

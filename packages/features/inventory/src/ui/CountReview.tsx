@@ -7,7 +7,18 @@ import { pieceWords, unitLabelFor } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { usePackCountText } from '@nolva/features/catalog';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Notice, Textarea } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Notice,
+  Textarea,
+} from '@nolva/kit';
 import { DateText, Money, Num, Quantity, useFmt, useToast } from '@nolva/ui';
 import { useStockCountById, useSubmittedStockCounts } from '../application/stockResources';
 import { decideStockCount } from '../data/inventoryCalls';
@@ -27,7 +38,10 @@ export function PendingCounts() {
   if (!counts || counts.length === 0) return null;
   return (
     <>
-      <Notice tone="warning" title={`${fmt.n(counts.length, 'stockCount')}${t(' بانتظار الاعتماد', ' waiting for approval')}`}>
+      <Notice
+        tone="warning"
+        title={`${fmt.n(counts.length, 'stockCount')}${t(' بانتظار الاعتماد', ' waiting for approval')}`}
+      >
         <ul className="flex flex-col gap-2">
           {counts.map((c) => (
             <li key={c.id} className="flex flex-wrap items-center gap-x-3 gap-y-1">
@@ -56,7 +70,9 @@ function DifferenceText({ line }: { line: StockCountLine }) {
   if (d === null) return <span>—</span>;
   const sign = d > 0 ? '+' : d < 0 ? MINUS : '';
   const words = pieceWords(line.unit, Math.abs(d), lang);
-  const shown = words ? `${sign}${words}` : `${d > 0 ? '+' : ''}${fmt.num(d)} ${unitLabelFor(line.unit, Math.abs(d), lang)}`;
+  const shown = words
+    ? `${sign}${words}`
+    : `${d > 0 ? '+' : ''}${fmt.num(d)} ${unitLabelFor(line.unit, Math.abs(d), lang)}`;
   return <span className={d < 0 ? 'text-danger' : ''}>{words ? shown : <Num>{shown}</Num>}</span>;
 }
 
@@ -80,7 +96,11 @@ export function CountDecisionDialog({ summary, onClose }: { summary: StockCount;
     setFailure(null);
     try {
       await decideStockCount(summary.id, approve, reason.trim() || null);
-      toast.showSuccess(approve ? t(`اعتُمد ${summary.reference} وسُجّلت فروقه`, `${summary.reference} approved and its differences booked`) : t(`رُفض ${summary.reference}`, `${summary.reference} rejected`));
+      toast.showSuccess(
+        approve
+          ? t(`اعتُمد ${summary.reference} وسُجّلت فروقه`, `${summary.reference} approved and its differences booked`)
+          : t(`رُفض ${summary.reference}`, `${summary.reference} rejected`),
+      );
       invalidate(...DECIDED_TAGS);
       onClose();
     } catch (err) {
@@ -118,11 +138,14 @@ export function CountDecisionDialog({ summary, onClose }: { summary: StockCount;
           <tbody>
             {lines.map((l) => {
               const value = lineValue(l, rate);
-              const packs = l.counted && l.counted.length > 0 ? packText({ counted: l.counted }, (n) => fmt.num(n)) : null;
+              const packs =
+                l.counted && l.counted.length > 0 ? packText({ counted: l.counted }, (n) => fmt.num(n)) : null;
               return (
                 <tr key={l.productId} className="border-t border-border">
                   <td className="p-2">{displayName(l.productName)}</td>
-                  <td className="p-2">{l.expectedWhenCounted === null ? '—' : <Quantity value={l.expectedWhenCounted} unit={l.unit} />}</td>
+                  <td className="p-2">
+                    {l.expectedWhenCounted === null ? '—' : <Quantity value={l.expectedWhenCounted} unit={l.unit} />}
+                  </td>
                   <td className="p-2">
                     <Quantity value={l.countedQuantity ?? 0} unit={l.unit} />
                     {packs && <span className="block text-xs text-muted-fg">{packs}</span>}
@@ -130,7 +153,9 @@ export function CountDecisionDialog({ summary, onClose }: { summary: StockCount;
                   <td className="p-2">
                     <DifferenceText line={l} />
                   </td>
-                  <td className={value !== null && value < 0 ? 'p-2 text-danger' : 'p-2'}>{value === null ? '—' : <Money usd={value} rate={rate} signed show="single" />}</td>
+                  <td className={value !== null && value < 0 ? 'p-2 text-danger' : 'p-2'}>
+                    {value === null ? '—' : <Money usd={value} rate={rate} signed show="single" />}
+                  </td>
                 </tr>
               );
             })}
@@ -151,7 +176,14 @@ export function CountDecisionDialog({ summary, onClose }: { summary: StockCount;
         <label htmlFor={`${id}-reason`} className="sr-only">
           {t('سبب الرفض', 'Reason')}
         </label>
-        <Textarea id={`${id}-reason`} rows={2} maxLength={REASON_MOST} placeholder={t('سبب الرفض (اختياري)', 'Why it is rejected (optional)')} value={reason} onChange={(e) => setReason(e.target.value)} />
+        <Textarea
+          id={`${id}-reason`}
+          rows={2}
+          maxLength={REASON_MOST}
+          placeholder={t('سبب الرفض (اختياري)', 'Why it is rejected (optional)')}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+        />
         {failure && <FailureNotice failure={failure} />}
         <DialogFooter>
           <Button variant="ghost" disabled={deciding} onClick={() => void decide(false)}>

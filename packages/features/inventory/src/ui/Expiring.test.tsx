@@ -14,8 +14,20 @@ const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }))
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 
 const lot = (id: string, daysLeft: number, l: Partial<ExpiringLot> = {}): ExpiringLot => ({
-  lotId: id, productId: `p-${id}`, productName: `صنف ${id}`, productNameEn: `Item ${id}`, expiresOn: '2027-01-01', daysLeft, quantityReceived: 10, quantityRemaining: 4, unitOfMeasure: 0,
-  branchName: 'Main', goodsReceiptId: `gr-${id}`, receiptReference: `GR-${id}`, supplierName: 'Nabe', ...l,
+  lotId: id,
+  productId: `p-${id}`,
+  productName: `صنف ${id}`,
+  productNameEn: `Item ${id}`,
+  expiresOn: '2027-01-01',
+  daysLeft,
+  quantityReceived: 10,
+  quantityRemaining: 4,
+  unitOfMeasure: 0,
+  branchName: 'Main',
+  goodsReceiptId: `gr-${id}`,
+  receiptReference: `GR-${id}`,
+  supplierName: 'Nabe',
+  ...l,
 });
 let lots: ExpiringLot[];
 
@@ -38,11 +50,20 @@ function page(route: string, role = 'Manager') {
     { wrapper: Wrapper },
   );
 }
-const daysAsked = () => engine.get.mock.calls.filter(([p]) => p === '/v1/purchasing/expiring').map(([, o]) => (o as { params: Record<string, string> }).params.days);
+const daysAsked = () =>
+  engine.get.mock.calls
+    .filter(([p]) => p === '/v1/purchasing/expiring')
+    .map(([, o]) => (o as { params: Record<string, string> }).params.days);
 
 beforeEach(() => {
-  lots = [lot('gone', -1), lot('today', 0), lot('moved', 45, { goodsReceiptId: null, receiptReference: null, supplierName: null })];
-  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/purchasing/expiring' ? lots : [] }));
+  lots = [
+    lot('gone', -1),
+    lot('today', 0),
+    lot('moved', 45, { goodsReceiptId: null, receiptReference: null, supplierName: null }),
+  ];
+  engine.get
+    .mockReset()
+    .mockImplementation(async (path: string) => ({ data: path === '/v1/purchasing/expiring' ? lots : [] }));
   engine.post.mockReset().mockResolvedValue({ data: null });
 });
 
@@ -77,13 +98,20 @@ describe('the lots near their use-by day', () => {
 
   it('writes an expired lot off after the question and reloads; a refusal keeps the question open with its words', async () => {
     const user = userEvent.setup();
-    engine.post.mockRejectedValueOnce(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 409, data: { error: 'شُطبت هذه الدفعة من قبل.' } } }));
+    engine.post.mockRejectedValueOnce(
+      Object.assign(new Error('x'), {
+        isAxiosError: true,
+        response: { status: 409, data: { error: 'شُطبت هذه الدفعة من قبل.' } },
+      }),
+    );
     page('/stock/expiring?use=expired');
     expect(daysAsked()[0]).toBe('30');
     const gone = await screen.findByRole('row', { name: /Item gone/ });
     await user.click(within(gone).getByRole('button', { name: 'Write off' }));
     const ask = await screen.findByRole('alertdialog');
-    expect(within(ask).getByText('4 of Item gone comes off Main\'s stock as expired, booked as a loss at cost.')).toBeTruthy();
+    expect(
+      within(ask).getByText("4 of Item gone comes off Main's stock as expired, booked as a loss at cost."),
+    ).toBeTruthy();
     await user.click(within(ask).getByRole('button', { name: 'Write off' }));
     expect(await within(ask).findByText('شُطبت هذه الدفعة من قبل.')).toBeTruthy();
     const loads = daysAsked().length;

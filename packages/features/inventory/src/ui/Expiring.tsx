@@ -49,7 +49,11 @@ function UseByPill({ daysLeft }: { daysLeft: number }) {
       </StatusPill>
     );
   if (daysLeft === 0) return <StatusPill tone="warning">{t('اليوم', 'Today')}</StatusPill>;
-  return <StatusPill tone={daysLeft <= 7 ? 'warning' : 'neutral'}>{t(`بعد ${fmt.days(daysLeft)}`, `in ${fmt.days(daysLeft)}`)}</StatusPill>;
+  return (
+    <StatusPill tone={daysLeft <= 7 ? 'warning' : 'neutral'}>
+      {t(`بعد ${fmt.days(daysLeft)}`, `in ${fmt.days(daysLeft)}`)}
+    </StatusPill>
+  );
 }
 
 export function Expiring() {
@@ -104,7 +108,13 @@ export function Expiring() {
   };
 
   const columns: ColumnDef<ExpiringLot>[] = [
-    { id: 'product', accessorFn: nameOf, header: t('المنتج', 'Product'), meta: { label: t('المنتج', 'Product'), primary: true }, cell: ({ row }) => <span className="font-bold">{nameOf(row.original)}</span> },
+    {
+      id: 'product',
+      accessorFn: nameOf,
+      header: t('المنتج', 'Product'),
+      meta: { label: t('المنتج', 'Product'), primary: true },
+      cell: ({ row }) => <span className="font-bold">{nameOf(row.original)}</span>,
+    },
     {
       id: 'expires',
       accessorFn: (l) => l.expiresOn,
@@ -117,13 +127,21 @@ export function Expiring() {
         </span>
       ),
     },
-    { id: 'received', accessorFn: (l) => l.quantityReceived, header: t('وصل', 'Received'), meta: { label: t('وصل', 'Received'), align: 'figure' }, cell: ({ row }) => <Quantity value={row.original.quantityReceived} unit={row.original.unitOfMeasure} /> },
+    {
+      id: 'received',
+      accessorFn: (l) => l.quantityReceived,
+      header: t('وصل', 'Received'),
+      meta: { label: t('وصل', 'Received'), align: 'figure' },
+      cell: ({ row }) => <Quantity value={row.original.quantityReceived} unit={row.original.unitOfMeasure} />,
+    },
     {
       id: 'left',
       accessorFn: (l) => l.quantityRemaining,
       header: t('الباقي منها', 'Left of it'),
       meta: { label: t('الباقي منها', 'Left of it'), align: 'figure' },
-      cell: ({ row }) => <Quantity className="font-bold" value={row.original.quantityRemaining} unit={row.original.unitOfMeasure} />,
+      cell: ({ row }) => (
+        <Quantity className="font-bold" value={row.original.quantityRemaining} unit={row.original.unitOfMeasure} />
+      ),
     },
     ...(scope === null && severalBranches
       ? [
@@ -160,7 +178,13 @@ export function Expiring() {
         );
       },
     },
-    { id: 'supplier', accessorFn: (l) => l.supplierName ?? '', header: t('المورّد', 'Supplier'), meta: { label: t('المورّد', 'Supplier') }, cell: ({ row }) => <span className="text-muted-fg">{row.original.supplierName}</span> },
+    {
+      id: 'supplier',
+      accessorFn: (l) => l.supplierName ?? '',
+      header: t('المورّد', 'Supplier'),
+      meta: { label: t('المورّد', 'Supplier') },
+      cell: ({ row }) => <span className="text-muted-fg">{row.original.supplierName}</span>,
+    },
     ...(management
       ? [
           {
@@ -210,10 +234,28 @@ export function Expiring() {
         failure={lots.failure}
         onRetry={lots.reload}
         filters={filters}
-        facets={[{ id: 'use', label: t('الصلاحية', 'Use-by'), options: EXPIRY_BUCKETS.map((b) => ({ value: b, label: bucketWords[b] })), value: (l) => expiryBucket(l.daysLeft) }]}
+        facets={[
+          {
+            id: 'use',
+            label: t('الصلاحية', 'Use-by'),
+            options: EXPIRY_BUCKETS.map((b) => ({ value: b, label: bucketWords[b] })),
+            value: (l) => expiryBucket(l.daysLeft),
+          },
+        ]}
         onOpen={(l) => productSheet.open(l.productId)}
-        empty={{ icon: <CalendarClock />, title: t('لا شيء ينتهي قريباً.', 'Nothing runs out soon.'), body: t('يظهر هنا ما سُجّل له تاريخ انتهاء عند الاستلام.', 'What was given a use-by date when it was received shows here.') }}
-        mobile={(l) => ({ title: nameOf(l), subtitle: <DateText at={`${l.expiresOn}T00:00:00`} kind="date" />, value: <Quantity value={l.quantityRemaining} unit={l.unitOfMeasure} /> })}
+        empty={{
+          icon: <CalendarClock />,
+          title: t('لا شيء ينتهي قريباً.', 'Nothing runs out soon.'),
+          body: t(
+            'يظهر هنا ما سُجّل له تاريخ انتهاء عند الاستلام.',
+            'What was given a use-by date when it was received shows here.',
+          ),
+        }}
+        mobile={(l) => ({
+          title: nameOf(l),
+          subtitle: <DateText at={`${l.expiresOn}T00:00:00`} kind="date" />,
+          value: <Quantity value={l.quantityRemaining} unit={l.unitOfMeasure} />,
+        })}
       />
       <AlertDialog open={c !== null} onOpenChange={(o) => !o && !writing && setConfirming(null)}>
         {c && (

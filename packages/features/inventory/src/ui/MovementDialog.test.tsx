@@ -7,7 +7,13 @@ import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { MemoryRouter } from 'react-router';
 import { ToastProvider } from '@nolva/ui';
-import { useBranchStock, useMovements, useStockLevels, useStockPosition, useTransfers } from '../application/stockResources';
+import {
+  useBranchStock,
+  useMovements,
+  useStockLevels,
+  useStockPosition,
+  useTransfers,
+} from '../application/stockResources';
 import { MovementDialog } from './MovementDialog';
 
 const real = catalogueActions.current;
@@ -31,7 +37,15 @@ function Shop({ children }: { children: ReactNode }) {
   );
 }
 
-const tea = readProduct({ id: 'p1', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 0 });
+const tea = readProduct({
+  id: 'p1',
+  nameAr: 'شاي',
+  nameEn: 'Tea',
+  sellPriceUsd: 2,
+  costPriceUsd: 1,
+  stockLevel: 10,
+  unitOfMeasure: 0,
+});
 
 async function choose(user: ReturnType<typeof userEvent.setup>, label: RegExp, option: string) {
   await user.click(screen.getByLabelText(label));
@@ -51,7 +65,12 @@ function StockViews() {
   useTransfers(false, 100);
   return null;
 }
-const READS = ['/v1/inventory/movements', '/v1/inventory/levels', '/v1/overview/branches/b1/stock', '/v1/inventory/position'];
+const READS = [
+  '/v1/inventory/movements',
+  '/v1/inventory/levels',
+  '/v1/overview/branches/b1/stock',
+  '/v1/inventory/position',
+];
 
 describe('the stock movement dialog', () => {
   it('books a loss of 2 with its reason, closes, and reloads every view of stock', async () => {
@@ -72,7 +91,13 @@ describe('the stock movement dialog', () => {
     await user.type(screen.getByLabelText('Quantity'), '2');
     await user.click(screen.getByRole('button', { name: 'Record movement' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
-    expect(sent).toHaveBeenCalledWith('p1', { quantityChange: -2, transactionType: 2, reason: 3, reference: null, notes: null });
+    expect(sent).toHaveBeenCalledWith('p1', {
+      quantityChange: -2,
+      transactionType: 2,
+      reason: 3,
+      reference: null,
+      notes: null,
+    });
     await waitFor(() => expect(READS.map(loadsOf)).toEqual([2, 2, 2, 2]));
     // A movement moves no transfer.
     expect(loadsOf('/v1/transfers')).toBe(1);
@@ -100,12 +125,17 @@ describe('the stock movement dialog', () => {
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
     await user.type(screen.getByLabelText('Quantity'), '1.5');
     await user.click(screen.getByRole('button', { name: 'Record movement' }));
-    expect((await screen.findAllByText('This product is sold by the piece and takes no fraction.')).length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByText('This product is sold by the piece and takes no fraction.')).length,
+    ).toBeGreaterThan(0);
     expect(sent).not.toHaveBeenCalled();
   });
 
   it("shows the engine's words when it refuses, and keeps the form to send again", async () => {
-    const refusal = Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 403, data: { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' } } });
+    const refusal = Object.assign(new Error('refused'), {
+      isAxiosError: true,
+      response: { status: 403, data: { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' } },
+    });
     const sent = standIn(async () => {
       throw refusal;
     });
@@ -136,21 +166,37 @@ describe('the stock movement dialog', () => {
   it('starts afresh on reopening, all but the reason of a loss', async () => {
     standIn(async () => undefined);
     const user = userEvent.setup();
-    const { rerender } = render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
+    const { rerender } = render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, {
+      wrapper: Shop,
+    });
     await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
     await choose(user, /Reason/, 'Expired');
     await user.type(screen.getByLabelText('Quantity'), '7');
     rerender(<MovementDialog open={false} product={tea} onOpenChange={() => undefined} />);
     rerender(<MovementDialog open product={tea} onOpenChange={() => undefined} />);
-    expect((await screen.findByLabelText('Quantity') as HTMLInputElement).value).toBe('');
+    expect(((await screen.findByLabelText('Quantity')) as HTMLInputElement).value).toBe('');
     expect(screen.queryByLabelText(/Reason/)).toBeNull();
     await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
     expect(screen.getByLabelText(/Reason/).textContent).toBe('Expired');
   });
 
   it('prices a delivery of 12 at 26,000 lira a box of 12, at 13,000 to the dollar', async () => {
-    const box = { id: 'k12', level: 1, name: 'Box', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, sellable: true };
-    engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {} }));
+    const box = {
+      id: 'k12',
+      level: 1,
+      name: 'Box',
+      contains: 12,
+      baseUnits: 12,
+      barcode: null,
+      sellPriceUsd: null,
+      sellPriceSypCents: null,
+      sellable: true,
+    };
+    engine.get
+      .mockReset()
+      .mockImplementation(async (path: string) => ({
+        data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {},
+      }));
     const sent = standIn(async () => undefined);
     const user = userEvent.setup();
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
@@ -161,6 +207,15 @@ describe('the stock movement dialog', () => {
     expect(screen.getByLabelText('Product cost after receiving')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Record movement' }));
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
-    expect(sent.mock.calls[0]![1]).toEqual({ quantityChange: 12, transactionType: 0, reference: null, notes: null, unitCostUsd: 2 / 12, unitCostSypCents: 216_667, costRule: 2, exchangeRateSyp: 13_000 });
+    expect(sent.mock.calls[0]![1]).toEqual({
+      quantityChange: 12,
+      transactionType: 0,
+      reference: null,
+      notes: null,
+      unitCostUsd: 2 / 12,
+      unitCostSypCents: 216_667,
+      costRule: 2,
+      exchangeRateSyp: 13_000,
+    });
   });
 });

@@ -33,7 +33,14 @@ import {
 import { Quantity, useFmt, useToast } from '@nolva/ui';
 import { costBeforeSypCents, type CostInputs } from '../costEntry';
 import { DEFAULT_DELIVERY_COST_RULE, type CostRule } from '../costRules';
-import { hasMovementProblems, movementBody, movementCost, movementProblems, type MovementDirection, type MovementKind } from '../domain/movementForm';
+import {
+  hasMovementProblems,
+  movementBody,
+  movementCost,
+  movementProblems,
+  type MovementDirection,
+  type MovementKind,
+} from '../domain/movementForm';
 import { quantityProblem } from '../domain/transferForm';
 import { useStockBranch } from '../stockBranch';
 import { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
@@ -62,7 +69,16 @@ export function MovementDialog({ open, onOpenChange, product = null, products = 
   const { defaultCurrency } = useLocale();
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      {open && <MovementForm key={`${product?.id ?? ''}|${defaultCurrency}`} onOpenChange={onOpenChange} product={product} products={products} reason={reason} setReason={setReason} />}
+      {open && (
+        <MovementForm
+          key={`${product?.id ?? ''}|${defaultCurrency}`}
+          onOpenChange={onOpenChange}
+          product={product}
+          products={products}
+          reason={reason}
+          setReason={setReason}
+        />
+      )}
     </Dialog>
   );
 }
@@ -139,7 +155,12 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     costBeforeUsd: product?.costPriceUsd ?? 0,
     receivedQuantity: typed.quantity ?? 0,
     unitCostUsd: cost.unitCostUsd,
-    ...(cost.unitCostSypCents !== null ? { unitCostSypCents: cost.unitCostSypCents, costBeforeSypCents: costBeforeSypCents(product?.costPriceSypCents, product?.costPriceUsd ?? 0, rate) } : {}),
+    ...(cost.unitCostSypCents !== null
+      ? {
+          unitCostSypCents: cost.unitCostSypCents,
+          costBeforeSypCents: costBeforeSypCents(product?.costPriceSypCents, product?.costPriceUsd ?? 0, rate),
+        }
+      : {}),
   };
   const name = product ? productName(product, lang) : '';
   const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
@@ -173,17 +194,29 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto">
       <form noValidate onSubmit={(e) => void send(e)} className="flex flex-col gap-4">
         <DialogHeader>
-          <DialogTitle>{given ? t(`حركة على «${name}»`, `A movement of "${name}"`) : t('تسجيل حركة مخزون', 'Record a stock movement')}</DialogTitle>
+          <DialogTitle>
+            {given
+              ? t(`حركة على «${name}»`, `A movement of "${name}"`)
+              : t('تسجيل حركة مخزون', 'Record a stock movement')}
+          </DialogTitle>
           <DialogDescription>
-            {t('للتوريد خارج طلبات الشراء، وللتالف والمفقود، ولتصحيح رصيد.', 'For deliveries outside purchase orders, damage and loss, and correcting a balance.')}
+            {t(
+              'للتوريد خارج طلبات الشراء، وللتالف والمفقود، ولتصحيح رصيد.',
+              'For deliveries outside purchase orders, damage and loss, and correcting a balance.',
+            )}
             {sb.branches === null &&
-              t(' تُسجَّل في فرع حسابك، أو على المتجر كله إن لم يكن لحسابك فرع.', " It is booked to your account's branch, or to the shop as a whole when your account has none.")}
+              t(
+                ' تُسجَّل في فرع حسابك، أو على المتجر كله إن لم يكن لحسابك فرع.',
+                " It is booked to your account's branch, or to the shop as a whole when your account has none.",
+              )}
           </DialogDescription>
         </DialogHeader>
 
         {given ? (
           <p className="text-sm">
-            {sb.branches !== null ? t('رصيد المتجر كله الآن ', 'The whole shop has now ') : t('الرصيد الآن ', 'On hand now ')}
+            {sb.branches !== null
+              ? t('رصيد المتجر كله الآن ', 'The whole shop has now ')
+              : t('الرصيد الآن ', 'On hand now ')}
             <b>
               <Quantity value={given.stock} unit={given.unitOfMeasure} />
             </b>
@@ -191,14 +224,28 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
         ) : (
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-product`}>{t('المنتج', 'Product')}</label>
-            <ProductPicker id={`${id}-product`} products={products} value={productId} onChange={setProductId} invalid={tried && !!problems.product} />
-            {tried && problems.product && <p className="text-sm text-destructive">{t('اختر المنتج.', 'Choose the product.')}</p>}
+            <ProductPicker
+              id={`${id}-product`}
+              products={products}
+              value={productId}
+              onChange={setProductId}
+              invalid={tried && !!problems.product}
+            />
+            {tried && problems.product && (
+              <p className="text-sm text-destructive">{t('اختر المنتج.', 'Choose the product.')}</p>
+            )}
           </div>
         )}
 
         <StockBranchField id={`${id}-branch`} sb={sb} label={{ ar: 'تُسجَّل في', en: 'Booked to' }} tried={tried} />
 
-        <ChoiceField id={`${id}-kind`} label={t('نوع الحركة', 'Kind of movement')} value={kind} onChange={(v) => setKind(v as MovementKind)} options={KINDS.map((k) => ({ value: k.value, label: t(k.ar, k.en) }))} />
+        <ChoiceField
+          id={`${id}-kind`}
+          label={t('نوع الحركة', 'Kind of movement')}
+          value={kind}
+          onChange={(v) => setKind(v as MovementKind)}
+          options={KINDS.map((k) => ({ value: k.value, label: t(k.ar, k.en) }))}
+        />
 
         {kind === 'shrink' && (
           <ChoiceField
@@ -224,7 +271,14 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
           </div>
         )}
 
-        <PackQuantityField row={entry} product={product} levels={levels} quantity={quantity} error={quantityError} onChange={(c) => setEntry((e) => ({ ...e, ...c }))} />
+        <PackQuantityField
+          row={entry}
+          product={product}
+          levels={levels}
+          quantity={quantity}
+          error={quantityError}
+          onChange={(c) => setEntry((e) => ({ ...e, ...c }))}
+        />
 
         {kind === 'receive' && (
           <div className="flex flex-col gap-1">
@@ -232,7 +286,12 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
               <label htmlFor={`${id}-cost`}>{priceLabel}</label>
               <div className="flex items-center gap-2">
                 {levels.length > 0 && (
-                  <select aria-label={t('الكلفة لكل', 'Cost per')} value={costPer} onChange={(e) => setCostPer(e.target.value)} className="h-9 rounded-md border border-border bg-card px-2 text-sm">
+                  <select
+                    aria-label={t('الكلفة لكل', 'Cost per')}
+                    value={costPer}
+                    onChange={(e) => setCostPer(e.target.value)}
+                    className="h-9 rounded-md border border-border bg-card px-2 text-sm"
+                  >
                     <option value={BASE}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
                     {levels.map((l) => (
                       <option key={l.id} value={l.id}>
@@ -241,7 +300,13 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
                     ))}
                   </select>
                 )}
-                {rate !== null && <CostCurrencyToggle label={t('عملة السعر', 'The price’s currency')} value={inLira ? 'SYP' : 'USD'} onChange={(c: CostCurrency) => setInLira(c === 'SYP')} />}
+                {rate !== null && (
+                  <CostCurrencyToggle
+                    label={t('عملة السعر', 'The price’s currency')}
+                    value={inLira ? 'SYP' : 'USD'}
+                    onChange={(c: CostCurrency) => setInLira(c === 'SYP')}
+                  />
+                )}
               </div>
             </div>
             <div className="flex items-center gap-2">
@@ -257,12 +322,17 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
               <span className="text-sm">{liraEntry ? fmt.sign() : '$'}</span>
             </div>
             {tried && problems.price ? (
-              <p className="text-sm text-destructive">{t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}</p>
+              <p className="text-sm text-destructive">
+                {t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}
+              </p>
             ) : (
               product && (
                 <p className="text-xs text-muted-fg">
                   {product.costPriceUsd > 0
-                    ? t(`الكلفة الحالية ${costText(product.costPriceUsd, product.costPriceSypCents)}. `, `Current cost ${costText(product.costPriceUsd, product.costPriceSypCents)}. `)
+                    ? t(
+                        `الكلفة الحالية ${costText(product.costPriceUsd, product.costPriceSypCents)}. `,
+                        `Current cost ${costText(product.costPriceUsd, product.costPriceSypCents)}. `,
+                      )
                     : t('لا كلفة مسجّلة بعد. ', 'No cost recorded yet. ')}
                   {t('بلا سعر، تبقى الكلفة كما هي.', 'With no price, the cost stays as it is.')}
                 </p>
@@ -270,7 +340,14 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
             )}
             <CostGuard
               unitCostUsd={cost.unitCostUsd}
-              product={product ? { sellPriceUsd: product.sellPriceUsd, costPriceUsd: costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, rate) } : null}
+              product={
+                product
+                  ? {
+                      sellPriceUsd: product.sellPriceUsd,
+                      costPriceUsd: costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, rate),
+                    }
+                  : null
+              }
               rate={rate}
             />
           </div>
@@ -279,21 +356,47 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
         {kind === 'receive' && product && cost.unitCostUsd !== null && (typed.quantity ?? 0) > 0 && (
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-rule`}>{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</label>
-            <CostRuleChoice id={`${id}-rule`} value={costRule} onChange={setCostRule} inputs={inputs} rate={rate} label={t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')} />
+            <CostRuleChoice
+              id={`${id}-rule`}
+              value={costRule}
+              onChange={setCostRule}
+              inputs={inputs}
+              rate={rate}
+              label={t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}
+            />
             <CostRulePreview inputs={inputs} rule={costRule} rate={rate} />
           </div>
         )}
 
         <div className="flex flex-col gap-1">
           <label htmlFor={`${id}-reference`}>{t('رقم المرجع / الفاتورة', 'Reference or invoice number')}</label>
-          <Input id={`${id}-reference`} dir="auto" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
+          <Input
+            id={`${id}-reference`}
+            dir="auto"
+            maxLength={100}
+            value={reference}
+            onChange={(e) => setReference(e.target.value)}
+          />
         </div>
         <div className="flex flex-col gap-1">
           <label htmlFor={`${id}-notes`}>{t('ملاحظات', 'Notes')}</label>
-          <Textarea id={`${id}-notes`} rows={2} maxLength={500} value={notes} onChange={(e) => setNotes(e.target.value)} />
+          <Textarea
+            id={`${id}-notes`}
+            rows={2}
+            maxLength={500}
+            value={notes}
+            onChange={(e) => setNotes(e.target.value)}
+          />
         </div>
 
-        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} holdWhileBusy={false} send={t('تسجيل الحركة', 'Record movement')} sending={t('جارٍ التسجيل…', 'Recording…')} />
+        <FormFooter
+          failure={failure}
+          busy={busy}
+          onCancel={() => onOpenChange(false)}
+          holdWhileBusy={false}
+          send={t('تسجيل الحركة', 'Record movement')}
+          sending={t('جارٍ التسجيل…', 'Recording…')}
+        />
       </form>
     </DialogContent>
   );

@@ -13,7 +13,10 @@ installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 const download = vi.hoisted(() => vi.fn());
-vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/kit', async (real) => ({
+  ...(await real<object>()),
+  downloadCsv: (...a: unknown[]) => download(...a),
+}));
 
 const BRANCHES = [
   { id: 'a', name: 'Main', nameAr: 'Main' },
@@ -21,19 +24,62 @@ const BRANCHES = [
 ];
 const SALE = '0f3a9c2e-1111-4222-8333-444455556666';
 const move = (id: string, m: Partial<StockMovement>): StockMovement => ({
-  id, createdAt: '2026-12-30T10:00:00Z', transactionType: 'Purchase', kind: null, productId: `p-${id}`, productName: `Item ${id}`, productNameAr: `Item ${id}`, productNameEn: `Item ${id}`,
-  productUnit: 0, quantityChange: 1, quantityChangeDecimal: null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: null, reason: null, notes: null, byName: null, ...m,
+  id,
+  createdAt: '2026-12-30T10:00:00Z',
+  transactionType: 'Purchase',
+  kind: null,
+  productId: `p-${id}`,
+  productName: `Item ${id}`,
+  productNameAr: `Item ${id}`,
+  productNameEn: `Item ${id}`,
+  productUnit: 0,
+  quantityChange: 1,
+  quantityChangeDecimal: null,
+  costBeforeUsd: null,
+  costAfterUsd: null,
+  reference: null,
+  referenceId: null,
+  reason: null,
+  notes: null,
+  byName: null,
+  ...m,
 });
 const ROWS = [
-  move('sale', { transactionType: 'Sale', quantityChange: -2, referenceId: SALE, branchId: 'a', branchQuantityAfterDecimal: 7 }),
-  move('cost', { transactionType: 'Adjustment', quantityChange: 0, quantityChangeDecimal: 0, costBeforeUsd: 2, costAfterUsd: 2.5, branchId: null }),
-  move('lost', { transactionType: 'Shrinkage', quantityChange: -1, reason: 'Expired', notes: 'back shelf', branchId: 'zz', productName: '=SUM(A1)', productNameAr: '=SUM(A1)', productNameEn: '=SUM(A1)' }),
+  move('sale', {
+    transactionType: 'Sale',
+    quantityChange: -2,
+    referenceId: SALE,
+    branchId: 'a',
+    branchQuantityAfterDecimal: 7,
+  }),
+  move('cost', {
+    transactionType: 'Adjustment',
+    quantityChange: 0,
+    quantityChangeDecimal: 0,
+    costBeforeUsd: 2,
+    costAfterUsd: 2.5,
+    branchId: null,
+  }),
+  move('lost', {
+    transactionType: 'Shrinkage',
+    quantityChange: -1,
+    reason: 'Expired',
+    notes: 'back shelf',
+    branchId: 'zz',
+    productName: '=SUM(A1)',
+    productNameAr: '=SUM(A1)',
+    productNameEn: '=SUM(A1)',
+  }),
 ];
 
 function Where() {
   const at = useLocation();
   const how = useNavigationType();
-  return <output data-testid="where" data-how={how}>{at.search}</output>;
+  return (
+    <output data-testid="where" data-how={how}>
+      {at.search}
+    </output>
+  );
 }
 function page(route: string) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
@@ -52,10 +98,17 @@ function page(route: string) {
   );
 }
 const where = () => screen.getByTestId('where');
-const asked = () => engine.get.mock.calls.filter(([p]) => p === '/v1/inventory/movements').map(([, o]) => (o as { params: URLSearchParams }).params.toString());
+const asked = () =>
+  engine.get.mock.calls
+    .filter(([p]) => p === '/v1/inventory/movements')
+    .map(([, o]) => (o as { params: URLSearchParams }).params.toString());
 
 beforeEach(() => {
-  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/inventory/movements' ? { items: ROWS, totalCount: 420, page: 1, pageSize: 50 } : [] }));
+  engine.get
+    .mockReset()
+    .mockImplementation(async (path: string) => ({
+      data: path === '/v1/inventory/movements' ? { items: ROWS, totalCount: 420, page: 1, pageSize: 50 } : [],
+    }));
   download.mockReset();
 });
 
@@ -109,10 +162,17 @@ describe('the movements list', () => {
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('stock_movements_export.csv');
-    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
-    expect(lines[0]).toBe('"Id","Product","Branch","Type","Quantity","Date","Reference","By","Notes","Cost before ($)","Cost after ($)"');
+    const lines = csv
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
+    expect(lines[0]).toBe(
+      '"Id","Product","Branch","Type","Quantity","Date","Reference","By","Notes","Cost before ($)","Cost after ($)"',
+    );
     expect(lines).toHaveLength(4);
-    expect(lines[1]).toMatch(new RegExp(`^"sale","Item sale","Main","Sold","-2","2026-12-30 \\d\\d:\\d\\d","${SALE}","","","",""$`));
+    expect(lines[1]).toMatch(
+      new RegExp(`^"sale","Item sale","Main","Sold","-2","2026-12-30 \\d\\d:\\d\\d","${SALE}","","","",""$`),
+    );
     expect(lines[2]).toContain('"2","2.5"');
     expect(lines[3]).toContain(`"'=SUM(A1)"`);
   });

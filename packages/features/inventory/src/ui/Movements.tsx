@@ -2,11 +2,28 @@
 // the engine, for the whole shop or the branch in scope. The whole state of
 // the list lives in the address, so a link, a reload or Back shows the same
 // list; a row opens its product's sheet, a sale's reference the sale's.
-import { ArrowDownLeft, ArrowLeftRight, ArrowUpRight, ClipboardCheck, FileX, PackagePlus, PackageX, SlidersHorizontal, Undo2, Circle } from 'lucide-react';
+import {
+  ArrowDownLeft,
+  ArrowLeftRight,
+  ArrowUpRight,
+  ClipboardCheck,
+  FileX,
+  PackagePlus,
+  PackageX,
+  SlidersHorizontal,
+  Undo2,
+  Circle,
+} from 'lucide-react';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { allowsFractions, unitLabelFor } from '@nolva/app-core';
-import { LazyProductSheetHere, productName, SHRINKAGE_REASONS, useCatalogue, usePackCountText } from '@nolva/features/catalog';
+import {
+  LazyProductSheetHere,
+  productName,
+  SHRINKAGE_REASONS,
+  useCatalogue,
+  usePackCountText,
+} from '@nolva/features/catalog';
 import { displayName, instantOf, shopDateTime, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -58,10 +75,17 @@ const TYPE_ICONS: Readonly<Record<string, ReactNode>> = {
   Adjustment: <SlidersHorizontal />,
   SupplierReturn: <Undo2 />,
 };
-const KIND_ICONS: Readonly<Record<string, ReactNode>> = { Return: <Undo2 />, Void: <FileX />, Stocktake: <ClipboardCheck />, OpeningStock: <PackagePlus /> };
+const KIND_ICONS: Readonly<Record<string, ReactNode>> = {
+  Return: <Undo2 />,
+  Void: <FileX />,
+  Stocktake: <ClipboardCheck />,
+  OpeningStock: <PackagePlus />,
+};
 
 const iconOf = (m: StockMovement): ReactNode =>
-  (m.transactionType === 'Adjustment' && m.kind && Object.prototype.hasOwnProperty.call(ADJUSTMENT_KIND_WORDS, m.kind) ? KIND_ICONS[m.kind] : TYPE_ICONS[m.transactionType]) ?? <Circle />;
+  (m.transactionType === 'Adjustment' && m.kind && Object.prototype.hasOwnProperty.call(ADJUSTMENT_KIND_WORDS, m.kind)
+    ? KIND_ICONS[m.kind]
+    : TYPE_ICONS[m.transactionType]) ?? <Circle />;
 
 interface ShellBranch extends BranchNames {
   readonly id: string;
@@ -104,9 +128,12 @@ export function Movements() {
     period: query.period,
     setPeriod: (p) => refilter((q) => periodToUrl(q, p)),
   };
-  const setSort = (sort: SortState | null) => refilter((q) => sortToUrl(q, sort ?? DEFAULT_MOVEMENT_SORT, DEFAULT_MOVEMENT_SORT));
+  const setSort = (sort: SortState | null) =>
+    refilter((q) => sortToUrl(q, sort ?? DEFAULT_MOVEMENT_SORT, DEFAULT_MOVEMENT_SORT));
 
-  const shownName = (m: StockMovement) => productName({ nameAr: m.productNameAr || m.productName, nameEn: m.productNameEn }, lang) || displayName(m.productName ?? '');
+  const shownName = (m: StockMovement) =>
+    productName({ nameAr: m.productNameAr || m.productName, nameEn: m.productNameEn }, lang) ||
+    displayName(m.productName ?? '');
   const branchOf = (id: string) => shellBranches.find((b) => b.id.toLowerCase() === id.toLowerCase());
   const wordsOf = (m: StockMovement) => {
     const w = movementWords(m);
@@ -120,8 +147,20 @@ export function Movements() {
   const showsBranch = scope === null && shellBranches.length > 1;
 
   const columns: ColumnDef<StockMovement>[] = [
-    { id: 'at', accessorFn: (m) => m.createdAt, header: t('الوقت', 'When'), meta: { label: t('الوقت', 'When') }, cell: ({ row }) => <DateText at={row.original.createdAt} /> },
-    { id: 'product', accessorFn: shownName, header: t('المنتج', 'Product'), meta: { label: t('المنتج', 'Product'), primary: true }, cell: ({ row }) => shownName(row.original) },
+    {
+      id: 'at',
+      accessorFn: (m) => m.createdAt,
+      header: t('الوقت', 'When'),
+      meta: { label: t('الوقت', 'When') },
+      cell: ({ row }) => <DateText at={row.original.createdAt} />,
+    },
+    {
+      id: 'product',
+      accessorFn: shownName,
+      header: t('المنتج', 'Product'),
+      meta: { label: t('المنتج', 'Product'), primary: true },
+      cell: ({ row }) => shownName(row.original),
+    },
     ...(showsBranch
       ? [
           {
@@ -192,7 +231,12 @@ export function Movements() {
       meta: { label: t('المرجع', 'Reference') },
       cell: ({ row }) => {
         const m = row.original;
-        if (m.reference) return <IdentText className={m.reference.length <= 12 ? 'whitespace-nowrap' : 'break-all'}>{m.reference}</IdentText>;
+        if (m.reference)
+          return (
+            <IdentText className={m.reference.length <= 12 ? 'whitespace-nowrap' : 'break-all'}>
+              {m.reference}
+            </IdentText>
+          );
         if (!m.referenceId) return null;
         const sale = saleOf(m);
         if (sale)
@@ -214,7 +258,13 @@ export function Movements() {
         return <IdentText className="text-muted-fg">{idPrefix(m.referenceId)}</IdentText>;
       },
     },
-    { id: 'by', accessorFn: (m) => m.byName ?? '', header: t('بواسطة', 'By'), meta: { label: t('بواسطة', 'By') }, cell: ({ row }) => row.original.byName ?? null },
+    {
+      id: 'by',
+      accessorFn: (m) => m.byName ?? '',
+      header: t('بواسطة', 'By'),
+      meta: { label: t('بواسطة', 'By') },
+      cell: ({ row }) => row.original.byName ?? null,
+    },
     {
       id: 'notes',
       header: t('ملاحظات', 'Notes'),
@@ -235,14 +285,35 @@ export function Movements() {
 
   const exportMovements = (rows: StockMovement[]) => {
     const head = [
-      t('المعرف', 'Id'), t('المنتج', 'Product'), t('الفرع', 'Branch'), t('النوع', 'Type'), t('الكمية', 'Quantity'), t('التاريخ', 'Date'),
-      t('المرجع', 'Reference'), t('بواسطة', 'By'), t('ملاحظات', 'Notes'), t('الكلفة قبل ($)', 'Cost before ($)'), t('الكلفة بعد ($)', 'Cost after ($)'),
+      t('المعرف', 'Id'),
+      t('المنتج', 'Product'),
+      t('الفرع', 'Branch'),
+      t('النوع', 'Type'),
+      t('الكمية', 'Quantity'),
+      t('التاريخ', 'Date'),
+      t('المرجع', 'Reference'),
+      t('بواسطة', 'By'),
+      t('ملاحظات', 'Notes'),
+      t('الكلفة قبل ($)', 'Cost before ($)'),
+      t('الكلفة بعد ($)', 'Cost after ($)'),
     ];
     const body = rows.map((m) => {
       const b = m.branchId ? branchOf(m.branchId) : undefined;
       const at = instantOf(m.createdAt);
       const change = costChangeOf(m);
-      return [m.id, shownName(m), b ? branchName(b, lang) : '', wordsOf(m), movementQuantity(m), at ? shopDateTime(at) : '', m.reference ?? m.referenceId ?? '', m.byName ?? '', m.notes ?? '', change?.before ?? '', change?.after ?? ''];
+      return [
+        m.id,
+        shownName(m),
+        b ? branchName(b, lang) : '',
+        wordsOf(m),
+        movementQuantity(m),
+        at ? shopDateTime(at) : '',
+        m.reference ?? m.referenceId ?? '',
+        m.byName ?? '',
+        m.notes ?? '',
+        change?.before ?? '',
+        change?.after ?? '',
+      ];
     });
     downloadCsv('stock_movements_export.csv', toCsv([head, ...body]));
   };
@@ -259,14 +330,26 @@ export function Movements() {
     <StockFrame
       actions={
         management && (
-          <Button variant="cta" disabled={recording && catalogue.status === 'loading' && !catalogue.data} onClick={() => setRecording(true)}>
+          <Button
+            variant="cta"
+            disabled={recording && catalogue.status === 'loading' && !catalogue.data}
+            onClick={() => setRecording(true)}
+          >
             {t('تسجيل حركة', 'Record a movement')}
           </Button>
         )
       }
     >
       {recording && catalogue.status === 'error' && !catalogue.data && (
-        <Notice tone="warning" title={t('تعذّر تحميل قائمة المنتجات', 'The product list could not be loaded')} action={<Button variant="outline" onClick={catalogue.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}>
+        <Notice
+          tone="warning"
+          title={t('تعذّر تحميل قائمة المنتجات', 'The product list could not be loaded')}
+          action={
+            <Button variant="outline" onClick={catalogue.reload}>
+              {t('إعادة المحاولة', 'Try again')}
+            </Button>
+          }
+        >
           {t('لا يمكن تسجيل حركة قبل أن تصل القائمة. ', 'A movement cannot be recorded until it arrives. ')}
         </Notice>
       )}
@@ -281,7 +364,16 @@ export function Movements() {
         failure={list.failure}
         onRetry={list.reload}
         search={{ placeholder: t('المنتج أو الباركود أو الرمز', 'Product, barcode or SKU') }}
-        facets={[{ id: 'type', label: t('النوع', 'Type'), options: MOVEMENT_TYPES.map((k) => ({ value: k, label: t(MOVEMENT_TYPE_WORDS[k].ar, MOVEMENT_TYPE_WORDS[k].en) })) }]}
+        facets={[
+          {
+            id: 'type',
+            label: t('النوع', 'Type'),
+            options: MOVEMENT_TYPES.map((k) => ({
+              value: k,
+              label: t(MOVEMENT_TYPE_WORDS[k].ar, MOVEMENT_TYPE_WORDS[k].en),
+            })),
+          },
+        ]}
         date={{ initial: null }}
         filters={tableFilters}
         server={{
@@ -301,7 +393,10 @@ export function Movements() {
         )}
         onExport={page && page.items.length > 0 ? exportMovements : undefined}
         onOpen={openRow}
-        empty={{ title: t('لا حركات بعد.', 'No movements yet.'), body: t('كل بيع وتوريد وجرد يظهر هنا.', 'Every sale, delivery and count shows here.') }}
+        empty={{
+          title: t('لا حركات بعد.', 'No movements yet.'),
+          body: t('كل بيع وتوريد وجرد يظهر هنا.', 'Every sale, delivery and count shows here.'),
+        }}
         mobile={(m) => {
           const q = movementQuantity(m);
           const change = costChangeOf(m);
@@ -334,7 +429,11 @@ export function Movements() {
           };
         }}
       />
-      <LazyMovementDialog open={recording && catalogue.data !== undefined} onOpenChange={(o) => !o && setRecording(false)} products={products} />
+      <LazyMovementDialog
+        open={recording && catalogue.data !== undefined}
+        onOpenChange={(o) => !o && setRecording(false)}
+        products={products}
+      />
       <LazyProductSheetHere />
       <SaleSheetHere />
     </StockFrame>

@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { productName, useProduct, type CatalogueProduct } from '@nolva/features/catalog';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, Skeleton } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Input,
+  Skeleton,
+} from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import type { PackCount } from '../domain/stockRecords';
 
@@ -37,10 +47,16 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
   const levels = [...(full?.packagings ?? [])].sort((a, b) => b.level - a.level);
   const fractions = allowsFractions(product.unitOfMeasure);
   const label = unitLabelIn(product.unitOfMeasure, lang);
-  const total = Math.round((levels.reduce((sum, k) => sum + read(packs[k.id] ?? '') * k.baseUnits, 0) + read(loose)) * 1000) / 1000;
+  const total =
+    Math.round((levels.reduce((sum, k) => sum + read(packs[k.id] ?? '') * k.baseUnits, 0) + read(loose)) * 1000) / 1000;
 
   const use = () => {
-    const counted: PackCount[] = [...levels.filter((k) => read(packs[k.id] ?? '') > 0).map((k) => ({ packagingId: k.id, count: read(packs[k.id]!) })), ...(read(loose) > 0 ? [{ packagingId: null, count: read(loose) }] : [])];
+    const counted: PackCount[] = [
+      ...levels
+        .filter((k) => read(packs[k.id] ?? '') > 0)
+        .map((k) => ({ packagingId: k.id, count: read(packs[k.id]!) })),
+      ...(read(loose) > 0 ? [{ packagingId: null, count: read(loose) }] : []),
+    ];
     onCounted(total, counted);
     onOpenChange(false);
   };
@@ -48,8 +64,12 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
   return (
     <DialogContent>
       <DialogHeader>
-        <DialogTitle>{t(`عدّ «${product.nameAr}» بالعبوات`, `Count "${productName(product, 'en')}" in packs`)}</DialogTitle>
-        <DialogDescription>{t('اكتب ما على الرف من كل عبوة، ثم المفرّق.', 'Enter what is on the shelf in each pack, then the loose.')}</DialogDescription>
+        <DialogTitle>
+          {t(`عدّ «${product.nameAr}» بالعبوات`, `Count "${productName(product, 'en')}" in packs`)}
+        </DialogTitle>
+        <DialogDescription>
+          {t('اكتب ما على الرف من كل عبوة، ثم المفرّق.', 'Enter what is on the shelf in each pack, then the loose.')}
+        </DialogDescription>
       </DialogHeader>
       {!full ? (
         <div className="flex flex-col gap-2" aria-busy>
@@ -66,7 +86,9 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
                 inputMode="numeric"
                 aria-label={t(`عدد ${k.name}`, `Number of ${k.name}`)}
                 value={packs[k.id] ?? ''}
-                onChange={(e) => setPacks((now) => ({ ...now, [k.id]: cleanDecimalTyping(e.target.value, 0).replace('.', '') }))}
+                onChange={(e) =>
+                  setPacks((now) => ({ ...now, [k.id]: cleanDecimalTyping(e.target.value, 0).replace('.', '') }))
+                }
               />
               <span>
                 {k.name} × <Num>{fmt.num(k.baseUnits)}</Num>
@@ -80,7 +102,13 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
               inputMode="decimal"
               aria-label={t(`${label} مفرّقة`, `Loose ${label}`)}
               value={loose}
-              onChange={(e) => setLoose(fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))}
+              onChange={(e) =>
+                setLoose(
+                  fractions
+                    ? cleanDecimalTyping(e.target.value, 3)
+                    : cleanDecimalTyping(e.target.value, 0).replace('.', ''),
+                )
+              }
             />
             <span>{t(`${label} مفرّقة`, `loose ${label}`)}</span>
           </label>

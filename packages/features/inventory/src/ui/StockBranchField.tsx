@@ -1,7 +1,17 @@
 // The branch a stock document is booked to, as the form shows it: settled, with
 // where it came from, or a select with its hints.
 import { useLocale, useT } from '@nolva/i18n';
-import { Field, FieldDescription, FieldError, FieldLabel, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import {
+  Field,
+  FieldDescription,
+  FieldError,
+  FieldLabel,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+} from '@nolva/kit';
 import { branchName } from '../branches';
 import { NO_BRANCH, type StockBranchChoice } from '../stockBranch';
 
@@ -36,7 +46,11 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
       <FieldLabel htmlFor={id}>{words}</FieldLabel>
       <Select value={value} disabled={sb.loading || locked} onValueChange={sb.choose}>
         <SelectTrigger id={id} aria-invalid={invalid || undefined}>
-          <SelectValue placeholder={sb.loading ? t('جارٍ تحميل الفروع…', 'Loading the branches…') : t('اختر الفرع', 'Choose the branch')} />
+          <SelectValue
+            placeholder={
+              sb.loading ? t('جارٍ تحميل الفروع…', 'Loading the branches…') : t('اختر الفرع', 'Choose the branch')
+            }
+          />
         </SelectTrigger>
         <SelectContent>
           {sb.branches.map((b) => (
@@ -44,19 +58,33 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
               {branchName(b, lang)}
             </SelectItem>
           ))}
-          {sb.allowsNone && <SelectItem value={NO_BRANCH}>{t('بلا فرع: ما لا يُنسب إلى أي فرع', 'No branch: stock no branch holds')}</SelectItem>}
+          {sb.allowsNone && (
+            <SelectItem value={NO_BRANCH}>
+              {t('بلا فرع: ما لا يُنسب إلى أي فرع', 'No branch: stock no branch holds')}
+            </SelectItem>
+          )}
         </SelectContent>
       </Select>
       {invalid ? (
         <FieldError>{t('اختر الفرع الذي يُسجَّل فيه.', 'Choose the branch it is recorded in.')}</FieldError>
       ) : none ? (
         <FieldDescription>
-          {t('يتحرّك رصيد المتجر وحده، لا رف أي فرع: لشطب ما بقي غير منسوب بعد جرد كل الفروع.', "Only the shop's total moves, no branch's shelf: for writing off what is left unattributed once every branch is counted.")}
+          {t(
+            'يتحرّك رصيد المتجر وحده، لا رف أي فرع: لشطب ما بقي غير منسوب بعد جرد كل الفروع.',
+            "Only the shop's total moves, no branch's shelf: for writing off what is left unattributed once every branch is counted.",
+          )}
         </FieldDescription>
       ) : locked ? (
-        <FieldDescription>{t('لتغيير الفرع، احفظ ما عُدّ أو امسحه أولًا.', 'To change the branch, save or clear what was counted first.')}</FieldDescription>
+        <FieldDescription>
+          {t('لتغيير الفرع، احفظ ما عُدّ أو امسحه أولًا.', 'To change the branch, save or clear what was counted first.')}
+        </FieldDescription>
       ) : (
-        <FieldDescription>{t('للمتجر أكثر من فرع، ولم يُختر فرع في الشريط الجانبي.', 'The shop has several branches, and none is chosen in the sidebar.')}</FieldDescription>
+        <FieldDescription>
+          {t(
+            'للمتجر أكثر من فرع، ولم يُختر فرع في الشريط الجانبي.',
+            'The shop has several branches, and none is chosen in the sidebar.',
+          )}
+        </FieldDescription>
       )}
     </Field>
   );

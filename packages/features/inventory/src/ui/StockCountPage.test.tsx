@@ -33,12 +33,24 @@ const BRANCHES = [
 let engine: MockEngine;
 let owner = '';
 
-const log = async () => (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; body?: unknown; status?: number }[];
-const countCalls = async () => (await log()).filter((e) => e.path.startsWith('/api/v1/stock-counts') && e.method !== 'GET');
+const log = async () =>
+  (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
+    method: string;
+    path: string;
+    body?: unknown;
+    status?: number;
+  }[];
+const countCalls = async () =>
+  (await log()).filter((e) => e.path.startsWith('/api/v1/stock-counts') && e.method !== 'GET');
 const fault = (faults: Row) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
 const call = (method: string, route: string, body?: unknown) =>
-  fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-const openCount = async (branchId: string) => ((await (await call('POST', '/v1/stock-counts', { branchId, blind: false })).json()) as Row).id as string;
+  fetch(`${engine.apiUrl}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+const openCount = async (branchId: string) =>
+  ((await (await call('POST', '/v1/stock-counts', { branchId, blind: false })).json()) as Row).id as string;
 
 function Scope() {
   const { setBranchId } = useBranchScope();
@@ -50,8 +62,11 @@ function Scope() {
     </>
   );
 }
-const scopeTo = (id: string) => fireEvent.click(screen.getByRole('button', { name: id === MAIN ? 'scope main' : 'scope second' }));
-function page(shell: { switchesBranches: boolean; branches?: typeof BRANCHES } = { switchesBranches: true, branches: BRANCHES }) {
+const scopeTo = (id: string) =>
+  fireEvent.click(screen.getByRole('button', { name: id === MAIN ? 'scope main' : 'scope second' }));
+function page(
+  shell: { switchesBranches: boolean; branches?: typeof BRANCHES } = { switchesBranches: true, branches: BRANCHES },
+) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Providers route="/stock/count">
       <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
@@ -67,7 +82,8 @@ function page(shell: { switchesBranches: boolean; branches?: typeof BRANCHES } =
     { wrapper: Wrapper },
   );
 }
-const cell = async () => (await screen.findByRole('textbox', { name: /^Counted quantity of Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
+const cell = async () =>
+  (await screen.findByRole('textbox', { name: /^Counted quantity of Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
 const lineSaves = async () => (await countCalls()).filter((e) => e.method === 'PUT');
 
 beforeAll(async () => {
@@ -101,7 +117,10 @@ describe('the back office’s count', () => {
     await act(() => vi.advanceTimersByTimeAsync(650));
     vi.useRealTimers();
     await waitFor(async () => expect(await lineSaves()).toHaveLength(1));
-    expect((await lineSaves())[0]).toMatchObject({ path: `/api/v1/stock-counts/${id}/lines`, body: [{ productId: LABNEH, countedQuantity: 12 }] });
+    expect((await lineSaves())[0]).toMatchObject({
+      path: `/api/v1/stock-counts/${id}/lines`,
+      body: [{ productId: LABNEH, countedQuantity: 12 }],
+    });
   });
 
   it('saves an edit typed 300 ms before a branch switch into the count it was typed into', async () => {
@@ -124,29 +143,33 @@ describe('the back office’s count', () => {
   it.each([
     ['submit', ['submit', 'decision']],
     ['decision', ['decision']],
-  ])('after a failure at %s, Save again goes on from there, sends no line to a submitted count, and the count ends approved', async (step, resumed) => {
-    const id = await openCount(MAIN);
-    page();
-    act(() => scopeTo(MAIN));
-    const box = await cell();
-    await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
-    fireEvent.change(box, { target: { value: '3' } });
-    await fault({ countStatusAt: step });
-    fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
-    const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
-    expect(await within(dialog).findByText('تعذّر على الخادم حفظ الجرد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
-    await fault({ countStatusAt: null });
-    const before = (await countCalls()).length;
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 10_000 });
-    const after = (await countCalls()).slice(before).map((e) => e.path.split('/').at(-1));
-    // The engine still had the count open after a failed submit, so its lines go again before it; never after.
-    expect(after.filter((s) => s !== 'lines')).toEqual(resumed);
-    expect(after.includes('lines')).toBe(step === 'submit');
-    const detail = (await (await call('GET', `/v1/stock-counts/${id}`)).json()) as { count: Row };
-    expect(detail.count.status).toBe(2);
-  }, 30_000);
+  ])(
+    'after a failure at %s, Save again goes on from there, sends no line to a submitted count, and the count ends approved',
+    async (step, resumed) => {
+      const id = await openCount(MAIN);
+      page();
+      act(() => scopeTo(MAIN));
+      const box = await cell();
+      await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+      fireEvent.change(box, { target: { value: '3' } });
+      await fault({ countStatusAt: step });
+      fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
+      expect(await within(dialog).findByText('تعذّر على الخادم حفظ الجرد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
+      await fault({ countStatusAt: null });
+      const before = (await countCalls()).length;
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 10_000 });
+      const after = (await countCalls()).slice(before).map((e) => e.path.split('/').at(-1));
+      // The engine still had the count open after a failed submit, so its lines go again before it; never after.
+      expect(after.filter((s) => s !== 'lines')).toEqual(resumed);
+      expect(after.includes('lines')).toBe(step === 'submit');
+      const detail = (await (await call('GET', `/v1/stock-counts/${id}`)).json()) as { count: Row };
+      expect(detail.count.status).toBe(2);
+    },
+    30_000,
+  );
 
   it('refuses a save typed for a count another tab already submitted with the engine’s words, keeping every figure', async () => {
     const id = await openCount(MAIN);
@@ -159,7 +182,9 @@ describe('the back office’s count', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
-    expect(await within(dialog).findByText('أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(
+      await within(dialog).findByText('أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(box.value).toBe('4');
     expect((await countCalls()).some((e) => e.path.endsWith('/decision'))).toBe(false);
   }, 30_000);
@@ -171,7 +196,9 @@ describe('the back office’s count', () => {
     act(() => scopeTo(MAIN));
     const box = await cell();
     fireEvent.change(box, { target: { value: '999' } });
-    expect(await screen.findByText('This branch’s recorded stock could not be read', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(
+      await screen.findByText('This branch’s recorded stock could not be read', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     expect(screen.getByText(/Over: no products/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save the count: 1' })).toHaveProperty('disabled', true);
   }, 30_000);
@@ -189,7 +216,12 @@ describe('the back office’s count', () => {
     }));
     for (const p of added) store.put('products', p);
     // jsdom lays nothing out: the sheet's box is given the height a browser would.
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return (this as HTMLElement).hasAttribute('data-count-list') ? 520 : 0; } });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get() {
+        return (this as HTMLElement).hasAttribute('data-count-list') ? 520 : 0;
+      },
+    });
     try {
       await openCount(MAIN);
       page();
@@ -227,7 +259,9 @@ describe('the back office’s count', () => {
     act(() => scopeTo(MAIN));
     await cell();
     if (countedOnly) fireEvent.click(screen.getByRole('switch', { name: 'Counted only' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find in the count' }), { target: { value: 'no such thing' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find in the count' }), {
+      target: { value: 'no such thing' },
+    });
     expect(screen.getByText('Nothing matches these filters.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await cell()).toBeTruthy();
@@ -251,11 +285,17 @@ describe('the back office’s count', () => {
   it('says when the branch chosen in the sidebar is not the one counted', async () => {
     page({ switchesBranches: false });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'scope none' })));
-    const shop = await screen.findByText('Your account belongs to no branch, so this count is for the whole shop.', {}, { timeout: 5000 });
+    const shop = await screen.findByText(
+      'Your account belongs to no branch, so this count is for the whole shop.',
+      {},
+      { timeout: 5000 },
+    );
     const notice = shop.parentElement!.parentElement!;
     expect(notice.textContent).not.toMatch(/sidebar/);
     act(() => scopeTo(SECOND_BRANCH.id));
-    expect(notice.textContent).toMatch(/Products left empty are not sent and do not change\. The branch chosen in the sidebar does not change this\./);
+    expect(notice.textContent).toMatch(
+      /Products left empty are not sent and do not change\. The branch chosen in the sidebar does not change this\./,
+    );
   });
 
   it('says there is nothing to count when the catalogue holds no active product', async () => {

@@ -5,7 +5,14 @@
 // goes on from the step the engine had not yet taken.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { normalizeScanCode } from '@nolva/app-core';
-import { invalidate, isApiError, serverFailure, textFailure, useAccountBranchId, type Failure } from '@nolva/api-client';
+import {
+  invalidate,
+  isApiError,
+  serverFailure,
+  textFailure,
+  useAccountBranchId,
+  type Failure,
+} from '@nolva/api-client';
 import { useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import {
@@ -30,10 +37,26 @@ import { useFmt, useToast } from '@nolva/ui';
 import { PackageOpen, X } from 'lucide-react';
 import { useLineSaves } from '../application/lineSaves';
 import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
-import { decideStockCount, fetchStockCount, saveStockCountLines, startStockCount, submitStockCount } from '../data/inventoryCalls';
+import {
+  decideStockCount,
+  fetchStockCount,
+  saveStockCountLines,
+  startStockCount,
+  submitStockCount,
+} from '../data/inventoryCalls';
 import type { CountedLine } from '../domain/inventoryRecords';
 import type { PackCount } from '../domain/stockRecords';
-import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, sidebarNotCounted, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
+import {
+  blankSurplusChoice,
+  comparable,
+  countLineBody,
+  saveStepsFor,
+  sidebarNotCounted,
+  surplusChoiceComplete,
+  surplusCostFields,
+  whoseCount,
+  type SurplusChoice,
+} from '../domain/officeCount';
 import { branchName } from '../branches';
 import { useStockBranch } from '../stockBranch';
 import { CountGrid } from './CountGrid';
@@ -58,7 +81,12 @@ export function StockCountPage() {
   const scope = useBranchScope();
   const openCounts = useOpenStockCounts();
   const choosing = sb.branches !== null && (sb.branches.length > 0 || sb.loading);
-  const { branchId, countId } = whoseCount({ choosing, chosenBranchId: sb.branchId, accountBranchId: accountBranch, openCounts: openCounts.data });
+  const { branchId, countId } = whoseCount({
+    choosing,
+    chosenBranchId: sb.branchId,
+    accountBranchId: accountBranch,
+    openCounts: openCounts.data,
+  });
   const open = openCounts.data?.find((c) => c.id === countId) ?? null;
   const detail = useStockCount(open);
   const shelf = useBranchStock(branchId);
@@ -87,19 +115,28 @@ export function StockCountPage() {
   // The saved lines of a count come into the sheet once; the first count's under what was typed meanwhile, another branch's in place of it.
   const saved = detail.data && open && detail.data.count.id === open.id ? detail.data : null;
   if (saved && loaded !== saved.count.id) {
-    const texts = Object.fromEntries(saved.lines.filter((l) => l.countedQuantity !== null).map((l) => [l.productId, String(l.countedQuantity)]));
+    const texts = Object.fromEntries(
+      saved.lines.filter((l) => l.countedQuantity !== null).map((l) => [l.productId, String(l.countedQuantity)]),
+    );
     setTyped((now) => (loaded === null ? { ...texts, ...now } : texts));
     setLoaded(saved.count.id);
   }
 
-  const shelfOfBranch = shelf.data && branchId && shelf.data.branchId.toLowerCase() === branchId.toLowerCase() ? shelf.data : null;
+  const shelfOfBranch =
+    shelf.data && branchId && shelf.data.branchId.toLowerCase() === branchId.toLowerCase() ? shelf.data : null;
   const shelfRead = shelfOfBranch ? 'ready' : shelf.status === 'error' ? 'error' : 'loading';
   const shows = saved !== null && comparable(branchId !== null, shelfRead, saved.count.blind);
   const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active), [catalogue.data]);
   // The figures on record by product, read once for each answer: every drawn row looks its own up, and a
   // search through a whole shop's lines or shelf for each row made a scan or a keystroke wait on it.
-  const fixedAtStart = useMemo(() => new Map((saved?.lines ?? []).map((l) => [l.productId.toLowerCase(), l.expectedAtStart])), [saved]);
-  const onShelf = useMemo(() => new Map((shelfOfBranch?.products ?? []).map((x) => [x.productId.toLowerCase(), x.quantityInBranch])), [shelfOfBranch]);
+  const fixedAtStart = useMemo(
+    () => new Map((saved?.lines ?? []).map((l) => [l.productId.toLowerCase(), l.expectedAtStart])),
+    [saved],
+  );
+  const onShelf = useMemo(
+    () => new Map((shelfOfBranch?.products ?? []).map((x) => [x.productId.toLowerCase(), x.quantityInBranch])),
+    [shelfOfBranch],
+  );
   const recordOf = useCallback(
     (p: CatalogueProduct): number | null => {
       if (!shows) return null;
@@ -142,9 +179,13 @@ export function StockCountPage() {
     .sort((x, y) => x.at - y.at);
   const short = shows ? lines.filter((l) => l.delta < 0).length : 0;
   const over = shows ? lines.filter((l) => l.delta > 0).length : 0;
-  const surpluses = shows ? lines.filter((l) => l.delta > 0).map((l) => ({ product: l.product, found: round3(l.delta) })) : [];
+  const surpluses = shows
+    ? lines.filter((l) => l.delta > 0).map((l) => ({ product: l.product, found: round3(l.delta) }))
+    : [];
   const rate = defaultCurrency !== 'USD' && exchangeRate && exchangeRate > 0 ? exchangeRate : null;
-  const missingCost = surpluses.filter((s) => !surplusChoiceComplete(choices[s.product.id] ?? blankSurplusChoice())).length;
+  const missingCost = surpluses.filter(
+    (s) => !surplusChoiceComplete(choices[s.product.id] ?? blankSurplusChoice()),
+  ).length;
 
   const onCount = (productId: string, text: string, packs?: PackCount[]) => {
     setTyped((now) => ({ ...now, [productId]: text }));
@@ -160,7 +201,11 @@ export function StockCountPage() {
     ? null
     : q === '' && !countedOnly
       ? products
-      : products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''));
+      : products.filter(
+          (p) =>
+            (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) &&
+            (!countedOnly || (typed[p.id] ?? '') !== ''),
+        );
 
   const clear = useMemo(
     () => ({
@@ -205,14 +250,25 @@ export function StockCountPage() {
       // After this page's own save took the lines and then failed, the count as the engine now holds it says which steps are left;
       // any other save starts with the lines, so a count submitted elsewhere refuses them rather than being approved without them.
       const resuming = tookLines.current === open.id;
-      const steps = resuming ? saveStepsFor((await fetchStockCount(open.id)).count.status) : (['lines', 'submit', 'decision'] as const);
+      const steps = resuming
+        ? saveStepsFor((await fetchStockCount(open.id)).count.status)
+        : (['lines', 'submit', 'decision'] as const);
       if (steps.includes('lines')) {
         const surplusIds = new Set(surpluses.map((s) => s.product.id));
         const body: CountedLine[] = lines.map((l) => {
           const packs = breakdowns[l.product.id];
           // A pack count of nothing goes as 0: null with no packs would read as not counted.
-          const quantity = packs && packs.total === l.counted && packs.counted.length > 0 ? { countedQuantity: null, counted: packs.counted } : { countedQuantity: l.counted };
-          return { productId: l.product.id, ...quantity, ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}) };
+          const quantity =
+            packs && packs.total === l.counted && packs.counted.length > 0
+              ? { countedQuantity: null, counted: packs.counted }
+              : { countedQuantity: l.counted };
+          return {
+            productId: l.product.id,
+            ...quantity,
+            ...(surplusIds.has(l.product.id)
+              ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate)
+              : {}),
+          };
         });
         await saveStockCountLines(open.id, body);
         tookLines.current = open.id;
@@ -221,7 +277,12 @@ export function StockCountPage() {
       if (steps.includes('decision')) await decideStockCount(open.id, true, null);
       toast.showSuccess(
         t(`حُفظ جرد ${fmt.n(lines.length, 'item')}`, `Saved the count of ${fmt.n(lines.length, 'item')}`),
-        shows ? t(`سُجّلت الفروق تسويات جرد (${fmt.digits(String(short + over))}).`, `${fmt.digits(String(short + over))} differences recorded as count adjustments.`) : undefined,
+        shows
+          ? t(
+              `سُجّلت الفروق تسويات جرد (${fmt.digits(String(short + over))}).`,
+              `${fmt.digits(String(short + over))} differences recorded as count adjustments.`,
+            )
+          : undefined,
       );
       tookLines.current = null;
       setTyped({});
@@ -232,7 +293,11 @@ export function StockCountPage() {
       setAsking(false);
       invalidate(...SAVED_TAGS);
     } catch (err) {
-      setFailure(isApiError(err) && err.response?.status === 403 ? textFailure(t('الجرد متاح للمالك أو المدير فقط.', 'A stocktake is for the owner or a manager.')) : serverFailure(err, t('تعذّر حفظ الجرد.', 'The count was not saved.')));
+      setFailure(
+        isApiError(err) && err.response?.status === 403
+          ? textFailure(t('الجرد متاح للمالك أو المدير فقط.', 'A stocktake is for the owner or a manager.'))
+          : serverFailure(err, t('تعذّر حفظ الجرد.', 'The count was not saved.')),
+      );
     } finally {
       setSaving(false);
     }
@@ -247,9 +312,15 @@ export function StockCountPage() {
       : t('اختر الفرع الذي تجرده.', 'Choose the branch you are counting.')
     : branchId
       ? name
-        ? t(`هذا جرد ${name}، الفرع الذي ينتمي إليه حسابك.`, `This count is for ${name}, the branch your account belongs to.`)
+        ? t(
+            `هذا جرد ${name}، الفرع الذي ينتمي إليه حسابك.`,
+            `This count is for ${name}, the branch your account belongs to.`,
+          )
         : t('هذا جرد الفرع الذي ينتمي إليه حسابك.', 'This count is for the branch your account belongs to.')
-      : t('حسابك لا ينتمي إلى فرع، فهذا جرد المتجر كله.', 'Your account belongs to no branch, so this count is for the whole shop.');
+      : t(
+          'حسابك لا ينتمي إلى فرع، فهذا جرد المتجر كله.',
+          'Your account belongs to no branch, so this count is for the whole shop.',
+        );
   const branchWaits = branchId !== null && !shelfOfBranch;
   const sidebarIgnored = sidebarNotCounted(choosing, scope.branchId, branchId);
 
@@ -265,14 +336,33 @@ export function StockCountPage() {
               'كل كمية تُعدّ تحلّ محلّ الرصيد المسجّل لهذا الفرع، ويُسجَّل الفرق تسوية جرد. المنتجات التي تُترك فارغة لا تُرسل ولا تتأثر.',
               'Each counted quantity replaces this branch’s recorded stock, and the difference is booked as a count adjustment. Products left empty are not sent and do not change.',
             )}
-        {sidebarIgnored && t(' الفرع المختار في الشريط الجانبي لا يغيّر ذلك.', ' The branch chosen in the sidebar does not change this.')}
-        {choosing && <StockBranchField id="count-branch" sb={sb} label={{ ar: 'الفرع', en: 'Branch' }} tried={false} locked={lines.length > 0} />}
+        {sidebarIgnored &&
+          t(' الفرع المختار في الشريط الجانبي لا يغيّر ذلك.', ' The branch chosen in the sidebar does not change this.')}
+        {choosing && (
+          <StockBranchField
+            id="count-branch"
+            sb={sb}
+            label={{ ar: 'الفرع', en: 'Branch' }}
+            tried={false}
+            locked={lines.length > 0}
+          />
+        )}
       </Notice>
       <PendingCounts />
-      {openCounts.status === 'error' && !openCounts.data && openCounts.failure && <LoadFailure failure={openCounts.failure} onRetry={openCounts.reload} />}
+      {openCounts.status === 'error' && !openCounts.data && openCounts.failure && (
+        <LoadFailure failure={openCounts.failure} onRetry={openCounts.reload} />
+      )}
       {openCounts.data && !open && !(choosing && branchId === null) && (
-        <section aria-label={t('بدء الجرد', 'Start the count')} className="flex flex-col gap-3 rounded-lg border border-border p-4">
-          <p>{t('يُثبَّت رصيد كل منتج لحظة البدء، ويُحفظ كل ما تعدّه أولاً بأول.', 'Each product’s stock is fixed when the count starts, and everything you count is saved as you go.')}</p>
+        <section
+          aria-label={t('بدء الجرد', 'Start the count')}
+          className="flex flex-col gap-3 rounded-lg border border-border p-4"
+        >
+          <p>
+            {t(
+              'يُثبَّت رصيد كل منتج لحظة البدء، ويُحفظ كل ما تعدّه أولاً بأول.',
+              'Each product’s stock is fixed when the count starts, and everything you count is saved as you go.',
+            )}
+          </p>
           <label className="flex items-center gap-2">
             <Switch checked={blind} onCheckedChange={setBlind} />
             {t('جرد أعمى (بلا الأرصدة)', 'Blind count (no figures)')}
@@ -288,11 +378,22 @@ export function StockCountPage() {
           {branchWaits && shelf.status === 'error' && (
             <Notice
               tone="warning"
-              title={choosing ? t('تعذّرت قراءة الرصيد المسجّل لهذا الفرع', 'This branch’s recorded stock could not be read') : t('تعذّرت قراءة الرصيد المسجّل لفرعك', 'Your branch’s recorded stock could not be read')}
-              action={<Button variant="outline" onClick={shelf.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}
+              title={
+                choosing
+                  ? t('تعذّرت قراءة الرصيد المسجّل لهذا الفرع', 'This branch’s recorded stock could not be read')
+                  : t('تعذّرت قراءة الرصيد المسجّل لفرعك', 'Your branch’s recorded stock could not be read')
+              }
+              action={
+                <Button variant="outline" onClick={shelf.reload}>
+                  {t('إعادة المحاولة', 'Try again')}
+                </Button>
+              }
             >
               {shelf.failure?.message}{' '}
-              {t('لا تظهر الفروق ولا يُحفظ الجرد قبل أن يُقرأ، وإلا قيس كل ما يُعدّ على صفر.', 'No difference shows and the count cannot be saved until it is read; otherwise every count would be measured against zero.')}
+              {t(
+                'لا تظهر الفروق ولا يُحفظ الجرد قبل أن يُقرأ، وإلا قيس كل ما يُعدّ على صفر.',
+                'No difference shows and the count cannot be saved until it is read; otherwise every count would be measured against zero.',
+              )}
             </Notice>
           )}
           <div className="flex flex-wrap items-center gap-3">
@@ -311,7 +412,13 @@ export function StockCountPage() {
                 }}
               />
               {search !== '' && rows !== null && rows.length > 0 && (
-                <Button type="button" size="icon" variant="ghost" aria-label={t('مسح البحث', 'Clear search')} onClick={() => setSearch('')}>
+                <Button
+                  type="button"
+                  size="icon"
+                  variant="ghost"
+                  aria-label={t('مسح البحث', 'Clear search')}
+                  onClick={() => setSearch('')}
+                >
                   <X aria-hidden />
                 </Button>
               )}
@@ -324,11 +431,28 @@ export function StockCountPage() {
           {catalogue.status === 'error' && !catalogue.data && catalogue.failure ? (
             <LoadFailure failure={catalogue.failure} onRetry={catalogue.reload} />
           ) : catalogue.data && products.length === 0 ? (
-            <EmptyState icon={<PackageOpen />} title={t('لا منتجات لعدّها بعد.', 'Nothing to count yet.')} body={t('الجرد يعدّ منتجات الكتالوج النشطة.', 'A count covers the active products in the catalogue.')} />
+            <EmptyState
+              icon={<PackageOpen />}
+              title={t('لا منتجات لعدّها بعد.', 'Nothing to count yet.')}
+              body={t('الجرد يعدّ منتجات الكتالوج النشطة.', 'A count covers the active products in the catalogue.')}
+            />
           ) : (
-            <CountGrid rows={rows} counts={typed} onCount={onCount} onPacks={setPacking} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} clear={clear} />
+            <CountGrid
+              rows={rows}
+              counts={typed}
+              onCount={onCount}
+              onPacks={setPacking}
+              recordOf={recordOf}
+              focusId={focusId}
+              onFocused={clearFocus}
+              clear={clear}
+            />
           )}
-          <div role="region" aria-label={t('ملخص الجرد', 'Count summary')} className="sticky bottom-0 z-10 flex flex-wrap items-center gap-x-4 gap-y-2 rounded-lg border border-border bg-card p-3 text-sm">
+          <div
+            role="region"
+            aria-label={t('ملخص الجرد', 'Count summary')}
+            className="sticky bottom-0 z-10 flex flex-wrap items-center gap-x-4 gap-y-2 rounded-lg border border-border bg-card p-3 text-sm"
+          >
             <span>
               {t('مُدخل: ', 'Entered: ')}
               {fmt.n(lines.length, 'item')}
@@ -341,8 +465,15 @@ export function StockCountPage() {
               {t('زيادة: ', 'Over: ')}
               {fmt.n(over, 'item')}
             </span>
-            <Button variant="cta" className="ms-auto" disabled={lines.length === 0 || branchWaits} onClick={() => setAsking(true)}>
-              {lines.length > 0 ? t(`حفظ الجرد: ${fmt.digits(String(lines.length))}`, `Save the count: ${lines.length}`) : t('حفظ الجرد', 'Save the count')}
+            <Button
+              variant="cta"
+              className="ms-auto"
+              disabled={lines.length === 0 || branchWaits}
+              onClick={() => setAsking(true)}
+            >
+              {lines.length > 0
+                ? t(`حفظ الجرد: ${fmt.digits(String(lines.length))}`, `Save the count: ${lines.length}`)
+                : t('حفظ الجرد', 'Save the count')}
             </Button>
           </div>
         </section>
@@ -350,20 +481,42 @@ export function StockCountPage() {
       <Dialog open={asking} onOpenChange={(o) => !saving && setAsking(o)}>
         <DialogContent className={surpluses.length > 0 ? 'max-h-[92dvh] overflow-y-auto sm:max-w-2xl' : undefined}>
           <DialogHeader>
-            <DialogTitle>{t(`حفظ جرد ${fmt.n(lines.length, 'item', true)}؟`, `Save the count of ${fmt.n(lines.length, 'item')}?`)}</DialogTitle>
+            <DialogTitle>
+              {t(`حفظ جرد ${fmt.n(lines.length, 'item', true)}؟`, `Save the count of ${fmt.n(lines.length, 'item')}?`)}
+            </DialogTitle>
             <DialogDescription>
               {shows
-                ? t(`يصير المعدود هو الرصيد، وتُسجَّل الفروق (عجز: ${fmt.digits(String(short))}، زيادة: ${fmt.digits(String(over))}) تسويات جرد.`, `The counted quantities become the stock, and the differences (short: ${short}, over: ${over}) are recorded as count adjustments.`)
-                : t('يصير المعدود هو الرصيد، وتُسجَّل الفروق تسويات جرد.', 'The counted quantities become the stock, and the differences are recorded as count adjustments.')}
+                ? t(
+                    `يصير المعدود هو الرصيد، وتُسجَّل الفروق (عجز: ${fmt.digits(String(short))}، زيادة: ${fmt.digits(String(over))}) تسويات جرد.`,
+                    `The counted quantities become the stock, and the differences (short: ${short}, over: ${over}) are recorded as count adjustments.`,
+                  )
+                : t(
+                    'يصير المعدود هو الرصيد، وتُسجَّل الفروق تسويات جرد.',
+                    'The counted quantities become the stock, and the differences are recorded as count adjustments.',
+                  )}
             </DialogDescription>
           </DialogHeader>
-          {surpluses.length > 0 && <SurplusCosts surpluses={surpluses} choices={choices} onChange={(id, c) => setChoices((now) => ({ ...now, [id]: c }))} rate={rate} />}
+          {surpluses.length > 0 && (
+            <SurplusCosts
+              surpluses={surpluses}
+              choices={choices}
+              onChange={(id, c) => setChoices((now) => ({ ...now, [id]: c }))}
+              rate={rate}
+            />
+          )}
           <label className="flex flex-col gap-1">
             {t('ملاحظة للجرد (اختيارية)', 'A note for this count (optional)')}
             <Textarea rows={2} maxLength={NOTE_MOST} value={note} onChange={(e) => setNote(e.target.value)} />
           </label>
           {failure && <FailureNotice failure={failure} />}
-          {missingCost > 0 && <p role="status" className="text-sm text-warning">{t(`أدخل الكلفة لـ${fmt.n(missingCost, 'item')} قبل التسجيل`, `Type the cost for ${fmt.n(missingCost, 'item')} before recording`)}</p>}
+          {missingCost > 0 && (
+            <p role="status" className="text-sm text-warning">
+              {t(
+                `أدخل الكلفة لـ${fmt.n(missingCost, 'item')} قبل التسجيل`,
+                `Type the cost for ${fmt.n(missingCost, 'item')} before recording`,
+              )}
+            </p>
+          )}
           <DialogFooter>
             <Button variant="outline" disabled={saving} onClick={() => setAsking(false)}>
               {t('إلغاء', 'Cancel')}
@@ -374,7 +527,14 @@ export function StockCountPage() {
           </DialogFooter>
         </DialogContent>
       </Dialog>
-      {packing && <PackCountDialog product={packing} open onOpenChange={(o) => !o && setPacking(null)} onCounted={(total, packs) => onCount(packing.id, String(total), packs)} />}
+      {packing && (
+        <PackCountDialog
+          product={packing}
+          open
+          onOpenChange={(o) => !o && setPacking(null)}
+          onCounted={(total, packs) => onCount(packing.id, String(total), packs)}
+        />
+      )}
     </StockFrame>
   );
 }

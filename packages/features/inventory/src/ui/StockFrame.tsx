@@ -5,7 +5,15 @@ import { useT } from '@nolva/i18n';
 import { PageBody, PageHeader, PlaceTabs, useAllow } from '@nolva/kit';
 import { STOCK_PLACE } from './place';
 
-export function StockFrame({ actions, description, children }: { actions?: ReactNode; description?: ReactNode; children?: ReactNode }) {
+export function StockFrame({
+  actions,
+  description,
+  children,
+}: {
+  actions?: ReactNode;
+  description?: ReactNode;
+  children?: ReactNode;
+}) {
   const t = useT();
   const allow = useAllow();
   const tabs = STOCK_PLACE.sections.filter(allow).map((s) => ({ to: s.path, ar: s.ar, en: s.en }));

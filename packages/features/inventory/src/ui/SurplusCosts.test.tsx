@@ -31,7 +31,17 @@ const product = {
   needsPrice: false,
 } as unknown as CatalogueProduct;
 
-function Line({ rule, cost, rate, seen }: { rule: CostRule; cost: string; rate: number | null; seen?: SurplusChoice[] }) {
+function Line({
+  rule,
+  cost,
+  rate,
+  seen,
+}: {
+  rule: CostRule;
+  cost: string;
+  rate: number | null;
+  seen?: SurplusChoice[];
+}) {
   const [choice, setChoice] = useState<SurplusChoice>({ rule, cost });
   return (
     <SurplusCostLine
@@ -62,11 +72,41 @@ const text = () => document.body.textContent ?? '';
 
 describe('one product found over the record', () => {
   it.each([
-    ['keeping the current cost asks for nothing', COST_RULE.KeepCurrent, '', { box: false, missing: false, preview: /The cost stays at \$2\.00/, guard: null }],
-    ['the found units’ cost with none typed', COST_RULE.ReceivedCost, '', { box: true, missing: true, preview: null, guard: null }],
-    ['the found units’ cost typed', COST_RULE.ReceivedCost, '2.5', { box: true, missing: false, preview: /Cost \$2\.00 becomes \$2\.50/, guard: null }],
-    ['an average of the shelf and the found units', COST_RULE.WeightedAverage, '5', { box: true, missing: false, preview: /Cost \$2\.00 becomes \$2\.50/, guard: null }],
-    ['a cost past the selling price and five times the cost', COST_RULE.ReceivedCost, '11', { box: true, missing: false, preview: /becomes \$11\.00/, guard: /Above the selling price \(\$6\.00\).*Far above the current cost \(\$2\.00\)/ }],
+    [
+      'keeping the current cost asks for nothing',
+      COST_RULE.KeepCurrent,
+      '',
+      { box: false, missing: false, preview: /The cost stays at \$2\.00/, guard: null },
+    ],
+    [
+      'the found units’ cost with none typed',
+      COST_RULE.ReceivedCost,
+      '',
+      { box: true, missing: true, preview: null, guard: null },
+    ],
+    [
+      'the found units’ cost typed',
+      COST_RULE.ReceivedCost,
+      '2.5',
+      { box: true, missing: false, preview: /Cost \$2\.00 becomes \$2\.50/, guard: null },
+    ],
+    [
+      'an average of the shelf and the found units',
+      COST_RULE.WeightedAverage,
+      '5',
+      { box: true, missing: false, preview: /Cost \$2\.00 becomes \$2\.50/, guard: null },
+    ],
+    [
+      'a cost past the selling price and five times the cost',
+      COST_RULE.ReceivedCost,
+      '11',
+      {
+        box: true,
+        missing: false,
+        preview: /becomes \$11\.00/,
+        guard: /Above the selling price \(\$6\.00\).*Far above the current cost \(\$2\.00\)/,
+      },
+    ],
   ])('%s', (_, rule, cost, want) => {
     draw(rule, cost, null);
     expect(screen.getByText(/Found/).textContent).toMatch(/Found \+2/);

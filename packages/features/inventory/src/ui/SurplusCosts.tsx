@@ -28,15 +28,36 @@ export function SurplusCosts({ surpluses, choices, onChange, rate }: SurplusCost
   return (
     <section className="flex flex-col gap-3">
       <h3 className="font-medium">{t('كلفة الزيادة', 'What the surplus cost')}</h3>
-      <p className="text-sm text-muted-fg">{t('اختر كلفة الكمية الزائدة لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.', 'Choose what the found units cost. Keeping the current cost needs nothing typed.')}</p>
+      <p className="text-sm text-muted-fg">
+        {t(
+          'اختر كلفة الكمية الزائدة لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.',
+          'Choose what the found units cost. Keeping the current cost needs nothing typed.',
+        )}
+      </p>
       {surpluses.map((s) => (
-        <SurplusCostLine key={s.product.id} surplus={s} choice={choices[s.product.id] ?? blankSurplusChoice()} onChange={(c) => onChange(s.product.id, c)} rate={rate} />
+        <SurplusCostLine
+          key={s.product.id}
+          surplus={s}
+          choice={choices[s.product.id] ?? blankSurplusChoice()}
+          onChange={(c) => onChange(s.product.id, c)}
+          rate={rate}
+        />
       ))}
     </section>
   );
 }
 
-export function SurplusCostLine({ surplus, choice, onChange, rate }: { surplus: Surplus; choice: SurplusChoice; onChange: (choice: SurplusChoice) => void; rate: number | null }) {
+export function SurplusCostLine({
+  surplus,
+  choice,
+  onChange,
+  rate,
+}: {
+  surplus: Surplus;
+  choice: SurplusChoice;
+  onChange: (choice: SurplusChoice) => void;
+  rate: number | null;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -53,7 +74,8 @@ export function SurplusCostLine({ surplus, choice, onChange, rate }: { surplus: 
         <span className="font-medium">{name}</span>
         <span className="text-sm text-success">
           {t('زيادة ', 'Found ')}
-          <Num>+{fmt.num(found, allowsFractions(product.unitOfMeasure) ? 3 : 0)}</Num> {unitLabelIn(product.unitOfMeasure, lang)}
+          <Num>+{fmt.num(found, allowsFractions(product.unitOfMeasure) ? 3 : 0)}</Num>{' '}
+          {unitLabelIn(product.unitOfMeasure, lang)}
         </span>
       </div>
       <CostRuleChoice
@@ -87,7 +109,11 @@ export function SurplusCostLine({ surplus, choice, onChange, rate }: { surplus: 
               {t('أدخل كلفة الوحدة', 'Type the unit cost')}
             </p>
           )}
-          <CostGuard unitCostUsd={unitCostUsd} product={{ sellPriceUsd: product.sellPriceUsd, costPriceUsd: costBeforeUsd }} rate={rate} />
+          <CostGuard
+            unitCostUsd={unitCostUsd}
+            product={{ sellPriceUsd: product.sellPriceUsd, costPriceUsd: costBeforeUsd }}
+            rate={rate}
+          />
         </>
       )}
       <CostRulePreview inputs={inputs} rule={choice.rule} rate={rate} />

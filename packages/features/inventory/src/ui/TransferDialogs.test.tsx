@@ -36,8 +36,24 @@ const READS = ['/v1/inventory/movements', '/v1/inventory/levels', '/v1/transfers
 
 const branch = (id: string, name: string) => ({ id, name, nameAr: name, isActive: true }) as unknown as Branch;
 const branches = [branch('a', 'Main'), branch('b', 'Harbour')];
-const tea = readProduct({ id: 'tea', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 0 });
-const rice = readProduct({ id: 'rice', nameAr: 'رز', nameEn: 'Rice', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 1 });
+const tea = readProduct({
+  id: 'tea',
+  nameAr: 'شاي',
+  nameEn: 'Tea',
+  sellPriceUsd: 2,
+  costPriceUsd: 1,
+  stockLevel: 10,
+  unitOfMeasure: 0,
+});
+const rice = readProduct({
+  id: 'rice',
+  nameAr: 'رز',
+  nameEn: 'Rice',
+  sellPriceUsd: 2,
+  costPriceUsd: 1,
+  stockLevel: 10,
+  unitOfMeasure: 1,
+});
 const products = [tea, rice];
 const lookup: TransferLookup = {
   nameOf: (l) => (l.productId === 'rice' ? 'Rice' : 'Tea'),
@@ -46,8 +62,20 @@ const lookup: TransferLookup = {
   branchName: (_, fallback) => fallback,
 };
 const transfer: Transfer = {
-  id: 't1', reference: 'TR-7', status: 0, fromBranchId: 'a', fromBranchName: 'Main', toBranchId: 'b', toBranchName: 'Harbour', createdAt: '2026-12-30T10:00:00Z',
-  sentByName: null, receivedAt: null, receivedByName: null, cancelledAt: null, cancelledByName: null, totalInTransit: 7.5,
+  id: 't1',
+  reference: 'TR-7',
+  status: 0,
+  fromBranchId: 'a',
+  fromBranchName: 'Main',
+  toBranchId: 'b',
+  toBranchName: 'Harbour',
+  createdAt: '2026-12-30T10:00:00Z',
+  sentByName: null,
+  receivedAt: null,
+  receivedByName: null,
+  cancelledAt: null,
+  cancelledByName: null,
+  totalInTransit: 7.5,
   items: [
     { id: 'l1', productId: 'tea', productName: 'Tea', quantitySent: 5, quantityReceived: 0, inTransit: 5 },
     { id: 'l2', productId: 'rice', productName: 'Rice', quantitySent: 2.5, quantityReceived: 0, inTransit: 2.5 },
@@ -61,10 +89,17 @@ function held() {
   engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
   return (v: unknown = { data: null }) => act(async () => release(v));
 }
-const refusal = (words: string) => Object.assign(new Error(words), { isAxiosError: true, response: { status: 400, data: { error: words } } });
+const refusal = (words: string) =>
+  Object.assign(new Error(words), { isAxiosError: true, response: { status: 400, data: { error: words } } });
 
 beforeEach(() => {
-  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path.includes('/overview/branches/') ? { branchId: 'A', products: [{ productId: 'TEA', quantityInBranch: '3' }] } : [] }));
+  engine.get
+    .mockReset()
+    .mockImplementation(async (path: string) => ({
+      data: path.includes('/overview/branches/')
+        ? { branchId: 'A', products: [{ productId: 'TEA', quantityInBranch: '3' }] }
+        : [],
+    }));
   engine.post.mockReset().mockResolvedValue({ data: null });
 });
 afterEach(() => vi.clearAllMocks());
@@ -76,7 +111,14 @@ describe('the new-transfer dialog', () => {
     render(
       <>
         <StockViews />
-        <NewTransferDialog open onOpenChange={closed} branches={branches} defaultFrom="a" products={products} prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }} />
+        <NewTransferDialog
+          open
+          onOpenChange={closed}
+          branches={branches}
+          defaultFrom="a"
+          products={products}
+          prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }}
+        />
       </>,
       { wrapper: Shop },
     );
@@ -85,19 +127,39 @@ describe('the new-transfer dialog', () => {
     await waitFor(() => expect(READS.map(loadsOf)).toEqual([1, 1, 1]));
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
-    expect(posts()).toEqual([['/v1/transfers', { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'tea', quantity: 8 }] }]]);
+    expect(posts()).toEqual([
+      ['/v1/transfers', { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'tea', quantity: 8 }] }],
+    ]);
     await waitFor(() => expect(READS.map(loadsOf)).toEqual([2, 2, 2]));
     expect(await screen.findByText('Transfer sent')).toBeTruthy();
   });
 
   it.each([
     ['a product not offered', { from: 'a', to: 'b', lines: [{ productId: 'gone', qty: 1 }] }, 'Choose the product.'],
-    ['2.5 of a piece', { from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] }, 'This product is sold by the piece and takes no fraction.'],
+    [
+      '2.5 of a piece',
+      { from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] },
+      'This product is sold by the piece and takes no fraction.',
+    ],
     ['nothing to send', { from: 'a', to: 'b' }, 'Add at least one product with a quantity above zero.'],
-    ['the same branch twice', { from: 'a', to: 'a', lines: [{ productId: 'tea', qty: 1 }] }, 'A branch cannot send to itself.'],
+    [
+      'the same branch twice',
+      { from: 'a', to: 'a', lines: [{ productId: 'tea', qty: 1 }] },
+      'A branch cannot send to itself.',
+    ],
   ])('refuses %s before the engine hears of it', async (_, prefill, words) => {
     const user = userEvent.setup();
-    render(<NewTransferDialog open onOpenChange={vi.fn()} branches={branches} defaultFrom="a" products={products} prefill={prefill} />, { wrapper: Shop });
+    render(
+      <NewTransferDialog
+        open
+        onOpenChange={vi.fn()}
+        branches={branches}
+        defaultFrom="a"
+        products={products}
+        prefill={prefill}
+      />,
+      { wrapper: Shop },
+    );
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(words)).toBeTruthy();
     expect(engine.post).not.toHaveBeenCalled();
@@ -106,7 +168,17 @@ describe('the new-transfer dialog', () => {
   it('saves a draft; while it saves, Escape and Cancel leave it open; a refusal shows the engine’s words and keeps the lines', async () => {
     const closed = vi.fn();
     const user = userEvent.setup();
-    render(<NewTransferDialog open onOpenChange={closed} branches={branches} defaultFrom="a" products={products} prefill={{ lines: [{ productId: 'rice', qty: 2.5 }] }} />, { wrapper: Shop });
+    render(
+      <NewTransferDialog
+        open
+        onOpenChange={closed}
+        branches={branches}
+        defaultFrom="a"
+        products={products}
+        prefill={{ lines: [{ productId: 'rice', qty: 2.5 }] }}
+      />,
+      { wrapper: Shop },
+    );
     await user.click(screen.getByRole('radio', { name: 'Save as a draft' }));
     const release = held();
     await user.click(screen.getByRole('button', { name: 'Save the draft' }));
@@ -118,7 +190,12 @@ describe('the new-transfer dialog', () => {
     expect(await screen.findByText(/Not enough Rice in Main\./)).toBeTruthy();
     expect(closed).not.toHaveBeenCalled();
     expect((screen.getByLabelText(/Quantity/) as HTMLInputElement).value).toBe('2.5');
-    expect(posts()).toEqual([['/v1/transfers', { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'rice', quantity: 2.5 }], draft: true }]]);
+    expect(posts()).toEqual([
+      [
+        '/v1/transfers',
+        { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'rice', quantity: 2.5 }], draft: true },
+      ],
+    ]);
   });
 });
 
@@ -132,7 +209,16 @@ describe('the receive dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Record the receipt' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
     expect(posts()).toEqual([
-      ['/v1/transfers/t1/receipts', { stockTransferId: 't1', lines: [{ stockTransferItemId: 'l1', quantity: 5 }, { stockTransferItemId: 'l2', quantity: 2.5 }] }],
+      [
+        '/v1/transfers/t1/receipts',
+        {
+          stockTransferId: 't1',
+          lines: [
+            { stockTransferItemId: 'l1', quantity: 5 },
+            { stockTransferItemId: 'l2', quantity: 2.5 },
+          ],
+        },
+      ],
     ]);
     expect(await screen.findByText('TR-7 received in full')).toBeTruthy();
   });
@@ -154,7 +240,11 @@ describe('the receive dialog', () => {
     await user.type(rice, '1');
     expect(await screen.findByText(/Some quantities are less than what is on the way/)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Record the receipt' }));
-    await waitFor(() => expect(posts()).toEqual([['/v1/transfers/t1/receipts', { stockTransferId: 't1', lines: [{ stockTransferItemId: 'l2', quantity: 1 }] }]]));
+    await waitFor(() =>
+      expect(posts()).toEqual([
+        ['/v1/transfers/t1/receipts', { stockTransferId: 't1', lines: [{ stockTransferItemId: 'l2', quantity: 1 }] }],
+      ]),
+    );
     expect(await screen.findByText('Part of TR-7 received')).toBeTruthy();
   });
 });

@@ -6,7 +6,15 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowLeft, Plus, Trash2 } from 'lucide-react';
 import { type UnitOfMeasure } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
-import { entryQuantity, PackQuantityField, ProductPicker, usePackagings, usePackCountText, type CatalogueProduct, type QuantityEntry } from '@nolva/features/catalog';
+import {
+  entryQuantity,
+  PackQuantityField,
+  ProductPicker,
+  usePackagings,
+  usePackCountText,
+  type CatalogueProduct,
+  type QuantityEntry,
+} from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   AlertDialog,
@@ -72,7 +80,8 @@ export function LineQuantity({ value, unit }: { value: number; unit: UnitOfMeasu
   );
 }
 
-const sameId = (a: string | null | undefined, b: string | null | undefined) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+const sameId = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
 const blocked = (busy: boolean, onOpenChange: (open: boolean) => void) => (open: boolean) => {
   if (!busy) onOpenChange(open);
 };
@@ -95,7 +104,15 @@ export function NewTransferDialog(props: NewTransferDialogProps) {
   );
 }
 
-function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefill, busy, setBusy }: NewTransferDialogProps & { busy: boolean; setBusy: (b: boolean) => void }) {
+function NewTransferForm({
+  onOpenChange,
+  branches,
+  defaultFrom,
+  products,
+  prefill,
+  busy,
+  setBusy,
+}: NewTransferDialogProps & { busy: boolean; setBusy: (b: boolean) => void }) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -113,7 +130,10 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const byId = new Map(products.map((p) => [p.id, p]));
-  const packsOf = usePackagings(true, lines.flatMap((l) => (l.productId ? [l.productId] : [])));
+  const packsOf = usePackagings(
+    true,
+    lines.flatMap((l) => (l.productId ? [l.productId] : [])),
+  );
   const stock = useBranchStockWhen(from, true).data;
   const held = stock && sameId(stock.branchId, from) ? stock : null;
   const heldOf = (productId: string) => {
@@ -128,12 +148,19 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
   const checks = lines.map((l) => {
     const product = l.productId ? (byId.get(l.productId) ?? null) : null;
     const levels = product ? packsOf(product.id) : [];
-    return { line: l, product, levels, check: isBlankLine(l) ? null : checkTransferLine(l, product, levels), quantity: entryQuantity(l, product, levels) };
+    return {
+      line: l,
+      product,
+      levels,
+      check: isBlankLine(l) ? null : checkTransferLine(l, product, levels),
+      quantity: entryQuantity(l, product, levels),
+    };
   });
   const formProblem = transferFormProblem(from, to, lines);
   const valid = !formProblem && checks.every((c) => !c.check || (!c.check.product && !c.check.quantity));
 
-  const change = (key: number, c: Partial<TransferLineDraft>) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...c } : l)));
+  const change = (key: number, c: Partial<TransferLineDraft>) =>
+    setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...c } : l)));
   const chooseFrom = (v: string) => {
     setFrom(v);
     setTo((old) => receivingAfter(branches, v, old));
@@ -150,11 +177,30 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
       const items = checks.filter((c) => c.check && c.product).map((c) => transferItem(c.line, c.product!, c.levels));
       await create({ fromBranchId: from, toBranchId: to, items, ...(draft ? { draft: true } : {}) });
       invalidate(...TRANSFER_TAGS);
-      if (draft) toast.showSuccess(t('حُفظ التحويل مسودة', 'Transfer saved as a draft'), t('لا يخرج شيء من الفرع حتى يُرسل.', 'Nothing leaves the branch until it is sent.'));
-      else toast.showSuccess(t('أُرسل التحويل', 'Transfer sent'), t(`${fmt.n(items.length, 'item')} في الطريق إلى ${nameOf(to)}.`, `${fmt.n(items.length, 'item')} on the way to ${nameOf(to)}.`));
+      if (draft)
+        toast.showSuccess(
+          t('حُفظ التحويل مسودة', 'Transfer saved as a draft'),
+          t('لا يخرج شيء من الفرع حتى يُرسل.', 'Nothing leaves the branch until it is sent.'),
+        );
+      else
+        toast.showSuccess(
+          t('أُرسل التحويل', 'Transfer sent'),
+          t(
+            `${fmt.n(items.length, 'item')} في الطريق إلى ${nameOf(to)}.`,
+            `${fmt.n(items.length, 'item')} on the way to ${nameOf(to)}.`,
+          ),
+        );
       onOpenChange(false);
     } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر إرسال التحويل. تحقق من الكميات وحاول مرة أخرى.', 'The transfer was not sent. Check the quantities and try again.')));
+      setFailure(
+        serverFailure(
+          err,
+          t(
+            'تعذّر إرسال التحويل. تحقق من الكميات وحاول مرة أخرى.',
+            'The transfer was not sent. Check the quantities and try again.',
+          ),
+        ),
+      );
     } finally {
       setBusy(false);
     }
@@ -179,13 +225,26 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
           <DialogTitle>{t('تحويل بضاعة', 'Send stock')}</DialogTitle>
           <DialogDescription>
             {draft
-              ? t('تُحفظ مسودةً ولا يخرج شيء من الفرع المرسِل حتى تُرسل من صفحة التحويل.', 'Saved as a draft: nothing leaves the sending branch until it is sent from the transfer’s page.')
-              : t('تخرج البضاعة من المرسِل الآن، وتدخل المستلم حين يسجّل استلامها.', 'The goods leave the sender now and join the receiver when it records their arrival.')}
+              ? t(
+                  'تُحفظ مسودةً ولا يخرج شيء من الفرع المرسِل حتى تُرسل من صفحة التحويل.',
+                  'Saved as a draft: nothing leaves the sending branch until it is sent from the transfer’s page.',
+                )
+              : t(
+                  'تخرج البضاعة من المرسِل الآن، وتدخل المستلم حين يسجّل استلامها.',
+                  'The goods leave the sender now and join the receiver when it records their arrival.',
+                )}
           </DialogDescription>
         </DialogHeader>
 
         <div className="flex flex-col gap-3 sm:flex-row sm:items-end">
-          <BranchSelect id={`${id}-from`} label={t('من الفرع', 'From')} branches={branches} value={from} onChange={chooseFrom} invalid={tried && formProblem === 'noFrom'} />
+          <BranchSelect
+            id={`${id}-from`}
+            label={t('من الفرع', 'From')}
+            branches={branches}
+            value={from}
+            onChange={chooseFrom}
+            invalid={tried && formProblem === 'noFrom'}
+          />
           <ArrowLeft aria-hidden className="mb-2 hidden size-4 shrink-0 sm:block ltr:rotate-180" />
           <BranchSelect
             id={`${id}-to`}
@@ -292,15 +351,45 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
         </div>
 
         {tried && formProblem && formProblem !== 'noLines' && <p className="text-sm text-destructive">{formWords}</p>}
-        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} send={draft ? t('حفظ المسودة', 'Save the draft') : t('إرسال', 'Send')} sending={t('جارٍ الحفظ…', 'Saving…')} />
+        <FormFooter
+          failure={failure}
+          busy={busy}
+          onCancel={() => onOpenChange(false)}
+          send={draft ? t('حفظ المسودة', 'Save the draft') : t('إرسال', 'Send')}
+          sending={t('جارٍ الحفظ…', 'Saving…')}
+        />
       </form>
     </DialogContent>
   );
 }
 
-function BranchSelect({ id, label, branches, value, onChange, invalid }: { id: string; label: string; branches: readonly Branch[]; value: string | null; onChange: (id: string) => void; invalid: boolean }) {
+function BranchSelect({
+  id,
+  label,
+  branches,
+  value,
+  onChange,
+  invalid,
+}: {
+  id: string;
+  label: string;
+  branches: readonly Branch[];
+  value: string | null;
+  onChange: (id: string) => void;
+  invalid: boolean;
+}) {
   const { lang } = useLocale();
-  return <ChoiceField className="flex-1" id={id} label={label} value={value} onChange={onChange} invalid={invalid} options={branches.map((b) => ({ value: b.id, label: branchName(b, lang) }))} />;
+  return (
+    <ChoiceField
+      className="flex-1"
+      id={id}
+      label={label}
+      value={value}
+      onChange={onChange}
+      invalid={invalid}
+      options={branches.map((b) => ({ value: b.id, label: branchName(b, lang) }))}
+    />
+  );
 }
 
 type Line = Transfer['items'][number];
@@ -375,12 +464,33 @@ export function ReceiveTransferDialog({ transfer, onOpenChange, lookup }: Transf
   const [busy, setBusy] = useState(false);
   return (
     <Dialog open={transfer !== null} onOpenChange={blocked(busy, onOpenChange)}>
-      {transfer && <ReceiveForm key={transfer.id} transfer={transfer} onOpenChange={onOpenChange} lookup={lookup} busy={busy} setBusy={setBusy} />}
+      {transfer && (
+        <ReceiveForm
+          key={transfer.id}
+          transfer={transfer}
+          onOpenChange={onOpenChange}
+          lookup={lookup}
+          busy={busy}
+          setBusy={setBusy}
+        />
+      )}
     </Dialog>
   );
 }
 
-function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transfer: Transfer; onOpenChange: (open: boolean) => void; lookup: TransferLookup; busy: boolean; setBusy: (b: boolean) => void }) {
+function ReceiveForm({
+  transfer,
+  onOpenChange,
+  lookup,
+  busy,
+  setBusy,
+}: {
+  transfer: Transfer;
+  onOpenChange: (open: boolean) => void;
+  lookup: TransferLookup;
+  busy: boolean;
+  setBusy: (b: boolean) => void;
+}) {
   const t = useT();
   const toast = useToast();
   const receive = receiveTransferWrite();
@@ -408,15 +518,29 @@ function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transf
       const status = await receive(transfer.id, check.lines);
       invalidate(...TRANSFER_TAGS);
       if (status === TRANSFER_STATUS.Received)
-        toast.showSuccess(t(`استُلم ${transfer.reference} كاملاً`, `${transfer.reference} received in full`), t(`دخلت البضاعة ${to}.`, `The goods are in ${to}.`));
+        toast.showSuccess(
+          t(`استُلم ${transfer.reference} كاملاً`, `${transfer.reference} received in full`),
+          t(`دخلت البضاعة ${to}.`, `The goods are in ${to}.`),
+        );
       else
         toast.showSuccess(
           t(`استُلم جزء من ${transfer.reference}`, `Part of ${transfer.reference} received`),
-          t('الباقي يبقى في الطريق حتى يصل أو يُلغى التحويل.', 'The rest stays on the way until it arrives or the transfer is cancelled.'),
+          t(
+            'الباقي يبقى في الطريق حتى يصل أو يُلغى التحويل.',
+            'The rest stays on the way until it arrives or the transfer is cancelled.',
+          ),
         );
       onOpenChange(false);
     } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر تسجيل الاستلام. تأكد من أن الكميات لا تتجاوز المتبقي في الطريق.', 'The receipt was not recorded. Check that no quantity exceeds what is still on the way.')));
+      setFailure(
+        serverFailure(
+          err,
+          t(
+            'تعذّر تسجيل الاستلام. تأكد من أن الكميات لا تتجاوز المتبقي في الطريق.',
+            'The receipt was not recorded. Check that no quantity exceeds what is still on the way.',
+          ),
+        ),
+      );
     } finally {
       setBusy(false);
     }
@@ -471,7 +595,9 @@ function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transf
           }}
         />
         {tried && check.nothingArrives ? (
-          <p className="text-sm text-destructive">{t('أدخل الكمية المستلمة لمنتج واحد على الأقل.', 'Enter what arrived for at least one product.')}</p>
+          <p className="text-sm text-destructive">
+            {t('أدخل الكمية المستلمة لمنتج واحد على الأقل.', 'Enter what arrived for at least one product.')}
+          </p>
         ) : (
           check.short && (
             <Notice tone="warning">
@@ -482,7 +608,13 @@ function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transf
             </Notice>
           )
         )}
-        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} send={t('تسجيل الاستلام', 'Record the receipt')} sending={t('جارٍ التسجيل…', 'Recording…')} />
+        <FormFooter
+          failure={failure}
+          busy={busy}
+          onCancel={() => onOpenChange(false)}
+          send={t('تسجيل الاستلام', 'Record the receipt')}
+          sending={t('جارٍ التسجيل…', 'Recording…')}
+        />
       </form>
     </DialogContent>
   );
@@ -517,7 +649,10 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
       invalidate(...TRANSFER_TAGS);
       toast.showSuccess(
         t(`أُلغي التحويل ${transfer.reference}`, `Transfer ${transfer.reference} cancelled`),
-        t(`عاد ما كان في الطريق إلى ${fromOf(transfer, lookup)}.`, `What was on the way went back to ${fromOf(transfer, lookup)}.`),
+        t(
+          `عاد ما كان في الطريق إلى ${fromOf(transfer, lookup)}.`,
+          `What was on the way went back to ${fromOf(transfer, lookup)}.`,
+        ),
       );
       onOpenChange(false);
     } catch (err) {
@@ -552,7 +687,15 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
           </AlertDialogHeader>
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-reason`}>{t('السبب (اختياري)', 'Reason (optional)')}</label>
-            <Textarea id={`${id}-reason`} rows={2} maxLength={500} disabled={busy} value={reason} aria-describedby={`${id}-hint`} onChange={(e) => setReason(e.target.value)} />
+            <Textarea
+              id={`${id}-reason`}
+              rows={2}
+              maxLength={500}
+              disabled={busy}
+              value={reason}
+              aria-describedby={`${id}-hint`}
+              onChange={(e) => setReason(e.target.value)}
+            />
             <p id={`${id}-hint`} className="text-xs text-muted-fg">
               {t('يُحفظ مع التحويل.', 'Kept with the transfer.')}
             </p>
@@ -572,4 +715,3 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
     </AlertDialog>
   );
 }
-

@@ -10,15 +10,42 @@ import type { Transfer, TransferLine } from '../domain/stockRecords';
 import { Transfers } from './Transfers';
 
 const download = vi.hoisted(() => vi.fn());
-vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/kit', async (real) => ({
+  ...(await real<object>()),
+  downloadCsv: (...a: unknown[]) => download(...a),
+}));
 
 installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 
-const line = (l: Partial<TransferLine>): TransferLine => ({ id: 'l1', productId: 'gone', productName: 'Old tea', quantitySent: 4, quantityReceived: 0, inTransit: 4, ...l });
+const line = (l: Partial<TransferLine>): TransferLine => ({
+  id: 'l1',
+  productId: 'gone',
+  productName: 'Old tea',
+  quantitySent: 4,
+  quantityReceived: 0,
+  inTransit: 4,
+  ...l,
+});
 const transfer = (id: string, status: Transfer['status'], items: TransferLine[], at: string): Transfer =>
-  ({ id, reference: `TR-${id}`, status, fromBranchId: 'a', fromBranchName: 'Main', toBranchId: 'b', toBranchName: 'Harbour', createdAt: at, sentByName: null, receivedAt: null, receivedByName: null, cancelledAt: null, cancelledByName: null, totalInTransit: items.reduce((s, l) => s + l.inTransit, 0), items }) as Transfer;
+  ({
+    id,
+    reference: `TR-${id}`,
+    status,
+    fromBranchId: 'a',
+    fromBranchName: 'Main',
+    toBranchId: 'b',
+    toBranchName: 'Harbour',
+    createdAt: at,
+    sentByName: null,
+    receivedAt: null,
+    receivedByName: null,
+    cancelledAt: null,
+    cancelledByName: null,
+    totalInTransit: items.reduce((s, l) => s + l.inTransit, 0),
+    items,
+  }) as Transfer;
 const newest = [
   transfer('d1', 3, [line({ inTransit: 0 })], '2026-12-31T10:00:00Z'),
   transfer('p1', 0, [line({ quantityReceived: 1, inTransit: 3 })], '2026-12-30T10:00:00Z'),
@@ -50,7 +77,8 @@ function page(route: string, shell: Record<string, unknown> = { branches }, role
     { wrapper: Wrapper },
   );
 }
-const transferCalls = () => engine.get.mock.calls.filter(([p]) => p === '/v1/transfers').map(([, o]) => (o as { params: unknown }).params);
+const transferCalls = () =>
+  engine.get.mock.calls.filter(([p]) => p === '/v1/transfers').map(([, o]) => (o as { params: unknown }).params);
 
 beforeEach(() => {
   // Each case starts from its own engine: a list cached by the case before shows at once, ahead of this one's answer.
@@ -105,27 +133,45 @@ describe('the transfers page', () => {
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('nolva_stock_transfers.csv');
-    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
-    expect(lines[0]).toBe('"Reference","Sent","From","To","Status","Received at","Product","Sent","Received","On the way","Back to sender"');
-    expect(lines.slice(1)).toEqual([expect.stringMatching(/^"TR-p1","2026-12-30 \d\d:\d\d","Main","Harbour","Partly received","","Old tea","4","1","3","0"$/)]);
+    const lines = csv
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
+    expect(lines[0]).toBe(
+      '"Reference","Sent","From","To","Status","Received at","Product","Sent","Received","On the way","Back to sender"',
+    );
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(
+        /^"TR-p1","2026-12-30 \d\d:\d\d","Main","Harbour","Partly received","","Old tea","4","1","3","0"$/,
+      ),
+    ]);
   });
 
   it.each([
     ['an owner', 'Owner', 'Add a branch'],
     ['a manager', 'Manager', 'The owner adds branches in the settings.'],
-  ])('with one open branch tells %s why nothing can be sent, and offers neither Send stock nor By branch', async (_, role, words) => {
-    const one = [branches[0]!, { ...branches[1]!, isActive: false }];
-    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/branches' ? one : path === '/v1/transfers' ? newest : [] }));
-    page('/stock/transfers', { branches: one }, role);
-    expect(await screen.findByText('A transfer needs two branches.')).toBeTruthy();
-    expect(screen.getByText(words, { exact: false })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Send stock' })).toBeNull();
-    expect(screen.queryByRole('link', { name: /By branch/ })).toBeNull();
-  });
+  ])(
+    'with one open branch tells %s why nothing can be sent, and offers neither Send stock nor By branch',
+    async (_, role, words) => {
+      const one = [branches[0]!, { ...branches[1]!, isActive: false }];
+      engine.get.mockImplementation(async (path: string) => ({
+        data: path === '/v1/branches' ? one : path === '/v1/transfers' ? newest : [],
+      }));
+      page('/stock/transfers', { branches: one }, role);
+      expect(await screen.findByText('A transfer needs two branches.')).toBeTruthy();
+      expect(screen.getByText(words, { exact: false })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Send stock' })).toBeNull();
+      expect(screen.queryByRole('link', { name: /By branch/ })).toBeNull();
+    },
+  );
 
   it.each([
     ['without the shell', { branches }, true],
-    ['in a shell that shows By branch', { branches, places: [{ sections: [{ path: '/stock/transfers' }, { path: '/stock/branches' }] }] }, true],
+    [
+      'in a shell that shows By branch',
+      { branches, places: [{ sections: [{ path: '/stock/transfers' }, { path: '/stock/branches' }] }] },
+      true,
+    ],
     ['in a shell that does not', { branches, places: [{ sections: [{ path: '/stock/transfers' }] }] }, false],
   ])('links to By branch %s as the places allow', async (_, shell, shown) => {
     page('/stock/transfers', shell);
@@ -137,7 +183,9 @@ describe('the transfers page', () => {
   it('says in the sheet who sent it, when part came, and who receives and who cancels what is on the way', async () => {
     const seen = transfer('p1', 0, [line({ quantityReceived: 1, inTransit: 3 })], '2026-12-30T10:00:00Z');
     const told = { ...seen, sentByName: 'Rami', receivedAt: '2026-12-31T08:00:00Z', receivedByName: 'Lina' };
-    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/transfers' ? [told] : path === '/v1/branches' ? branches : [] }));
+    engine.get.mockImplementation(async (path: string) => ({
+      data: path === '/v1/transfers' ? [told] : path === '/v1/branches' ? branches : [],
+    }));
     page('/stock/transfers?transfer=p1');
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText(/^Sent .+ · Rami · Received .+ · Last received by Lina$/)).toBeTruthy();
@@ -147,7 +195,9 @@ describe('the transfers page', () => {
   it('clears the branch filter when another branch is chosen in the sidebar', async () => {
     const user = userEvent.setup();
     const three = [...branches, { id: 'c', name: 'Souk', nameAr: 'Souk', isActive: true, isPrimary: false }];
-    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/branches' ? three : path === '/v1/transfers' ? newest : [] }));
+    engine.get.mockImplementation(async (path: string) => ({
+      data: path === '/v1/branches' ? three : path === '/v1/transfers' ? newest : [],
+    }));
     page('/stock/transfers', { branches: three });
     await screen.findByText('TR-p1');
     await user.click(await screen.findByRole('button', { name: 'Branch' }));

@@ -54,11 +54,22 @@ import {
   transferState,
 } from '../domain/transferStates';
 import { StockFrame } from './StockFrame';
-import { CancelTransferDialog, LineQuantity, NewTransferDialog, ReceiveTransferDialog, TRANSFER_TAGS, TransferLines, type TransferLookup } from './TransferDialogs';
+import {
+  CancelTransferDialog,
+  LineQuantity,
+  NewTransferDialog,
+  ReceiveTransferDialog,
+  TRANSFER_TAGS,
+  TransferLines,
+  type TransferLookup,
+} from './TransferDialogs';
 
 const fold = (id: string) => id.toLowerCase();
 
-function useLookup(products: readonly CatalogueProduct[] | undefined, branches: readonly Branch[] | undefined): TransferLookup {
+function useLookup(
+  products: readonly CatalogueProduct[] | undefined,
+  branches: readonly Branch[] | undefined,
+): TransferLookup {
   const { lang } = useLocale();
   return useMemo(() => {
     const byProduct = new Map((products ?? []).map((p) => [fold(p.id), p]));
@@ -99,7 +110,9 @@ const BY_BRANCH = '/stock/branches';
 /** The link to By branch only where the signed-in person is shown that section, or with no shell above. */
 function useShowsByBranch(): boolean {
   const shell = useContext(ShellContext);
-  const places: readonly { sections: readonly { path: string }[] }[] | null = Array.isArray(shell?.places) ? shell.places : null;
+  const places: readonly { sections: readonly { path: string }[] }[] | null = Array.isArray(shell?.places)
+    ? shell.places
+    : null;
   return places === null || places.some((p) => p.sections.some((s) => s.path === BY_BRANCH));
 }
 
@@ -138,7 +151,11 @@ export function Transfers() {
   const lookup = useLookup(catalogue.data, allBranches);
   const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active !== false), [catalogue.data]);
   const oneBranch = allBranches !== undefined && active.length === 1;
-  const defaultFrom = active.find((b) => stockBranch && fold(b.id) === fold(stockBranch))?.id ?? active.find((b) => b.isPrimary)?.id ?? active[0]?.id ?? null;
+  const defaultFrom =
+    active.find((b) => stockBranch && fold(b.id) === fold(stockBranch))?.id ??
+    active.find((b) => b.isPrimary)?.id ??
+    active[0]?.id ??
+    null;
 
   const writeState = (next: readonly string[]) =>
     setParams(
@@ -164,15 +181,23 @@ export function Transfers() {
     setPeriod: () => undefined,
   };
 
-  const names = (tr: Transfer) => [lookup.branchName(tr.fromBranchId, tr.fromBranchName), lookup.branchName(tr.toBranchId, tr.toBranchName)] as const;
+  const names = (tr: Transfer) =>
+    [lookup.branchName(tr.fromBranchId, tr.fromBranchName), lookup.branchName(tr.toBranchId, tr.toBranchName)] as const;
   const summary = (tr: Transfer) => {
     const going = tr.items.filter((l) => lineOnTheWay(l, tr) > 0);
-    if (going.length === 1) return <LineQuantity value={lineOnTheWay(going[0]!, tr)} unit={lookup.unitOf(going[0]!.productId) ?? 0} />;
+    if (going.length === 1)
+      return <LineQuantity value={lineOnTheWay(going[0]!, tr)} unit={lookup.unitOf(going[0]!.productId) ?? 0} />;
     return going.length === 0 ? t('لا منتجات', 'no products') : fmt.n(going.length, 'item');
   };
 
   const columns: ColumnDef<Transfer>[] = [
-    { id: 'reference', accessorFn: (r) => r.reference, header: t('المرجع', 'Reference'), meta: { label: t('المرجع', 'Reference'), primary: true }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
+    {
+      id: 'reference',
+      accessorFn: (r) => r.reference,
+      header: t('المرجع', 'Reference'),
+      meta: { label: t('المرجع', 'Reference'), primary: true },
+      cell: ({ row }) => <IdentText>{row.original.reference}</IdentText>,
+    },
     {
       id: 'route',
       accessorFn: (r) => names(r).join(' '),
@@ -180,7 +205,13 @@ export function Transfers() {
       meta: { label: t('من ← إلى', 'From → To') },
       cell: ({ row }) => <TransferRoute from={names(row.original)[0]} to={names(row.original)[1]} />,
     },
-    { id: 'status', accessorFn: (r) => transferState(r), header: t('الحالة', 'Status'), meta: { label: t('الحالة', 'Status') }, cell: ({ row }) => <TransferStatusBadge transfer={row.original} /> },
+    {
+      id: 'status',
+      accessorFn: (r) => transferState(r),
+      header: t('الحالة', 'Status'),
+      meta: { label: t('الحالة', 'Status') },
+      cell: ({ row }) => <TransferStatusBadge transfer={row.original} />,
+    },
     {
       id: 'sent',
       accessorFn: (r) => instantOf(r.createdAt)?.getTime() ?? 0,
@@ -189,11 +220,19 @@ export function Transfers() {
       cell: ({ row }) => (
         <span>
           {fmt.date(row.original.createdAt, 'datetime')}
-          {isInTransit(row.original) && <span className="block text-xs text-muted-fg">{fmt.age(row.original.createdAt)}</span>}
+          {isInTransit(row.original) && (
+            <span className="block text-xs text-muted-fg">{fmt.age(row.original.createdAt)}</span>
+          )}
         </span>
       ),
     },
-    { id: 'lines', accessorFn: (r) => r.items.length, header: t('المنتجات', 'Products'), meta: { label: t('المنتجات', 'Products'), align: 'figure' }, cell: ({ row }) => fmt.n(row.original.items.length, 'item') },
+    {
+      id: 'lines',
+      accessorFn: (r) => r.items.length,
+      header: t('المنتجات', 'Products'),
+      meta: { label: t('المنتجات', 'Products'), align: 'figure' },
+      cell: ({ row }) => fmt.n(row.original.items.length, 'item'),
+    },
     {
       id: 'onTheWay',
       accessorFn: (r) => transferOnTheWay(r),
@@ -239,13 +278,34 @@ export function Transfers() {
       return d ? shopDateTime(d) : '';
     };
     const head = [
-      t('المرجع', 'Reference'), t('أُرسل', 'Sent'), t('من', 'From'), t('إلى', 'To'), t('الحالة', 'Status'), t('استُلم في', 'Received at'),
-      t('المنتج', 'Product'), t('أُرسل', 'Sent'), t('استُلم', 'Received'), t('في الطريق', 'On the way'), t('عاد إلى المرسِل', 'Back to sender'),
+      t('المرجع', 'Reference'),
+      t('أُرسل', 'Sent'),
+      t('من', 'From'),
+      t('إلى', 'To'),
+      t('الحالة', 'Status'),
+      t('استُلم في', 'Received at'),
+      t('المنتج', 'Product'),
+      t('أُرسل', 'Sent'),
+      t('استُلم', 'Received'),
+      t('في الطريق', 'On the way'),
+      t('عاد إلى المرسِل', 'Back to sender'),
     ];
     const body = sorted.flatMap((tr) => {
       const w = TRANSFER_STATE_WORDS[transferState(tr)];
       const [from, to] = names(tr);
-      return tr.items.map((l) => [tr.reference, when(tr.createdAt), from, to, t(w.ar, w.en), when(tr.receivedAt), lookup.nameOf(l), l.quantitySent, l.quantityReceived, lineOnTheWay(l, tr), lineBackToSender(l, tr)]);
+      return tr.items.map((l) => [
+        tr.reference,
+        when(tr.createdAt),
+        from,
+        to,
+        t(w.ar, w.en),
+        when(tr.receivedAt),
+        lookup.nameOf(l),
+        l.quantitySent,
+        l.quantityReceived,
+        lineOnTheWay(l, tr),
+        lineBackToSender(l, tr),
+      ]);
     });
     downloadCsv('nolva_stock_transfers.csv', toCsv([head, ...body]));
   };
@@ -255,12 +315,20 @@ export function Transfers() {
   const onToggle = listsInTransitOnly(filter);
   const canSend = (rows !== undefined || list.status === 'error') && active.length >= 2 && catalogue.data !== undefined;
   const state = rows ? 'ready' : list.status === 'error' ? 'error' : 'loading';
-  const lookedUp = useTransferLookup(sheet.id, !!rows?.some((r) => fold(r.id) === fold(sheet.id ?? '')), rows, TRANSFERS_MOST);
+  const lookedUp = useTransferLookup(
+    sheet.id,
+    !!rows?.some((r) => fold(r.id) === fold(sheet.id ?? '')),
+    rows,
+    TRANSFERS_MOST,
+  );
   const shownSheet = findSheetTransfer(sheet.id, rows, lookedUp.data);
 
   return (
     <StockFrame
-      description={t('البضاعة في الطريق لا تخص أي فرع: تخرج من المرسِل عند الإرسال وتدخل المستلم عند الاستلام.', 'Stock on the way belongs to no branch: it leaves the sender when sent and joins the receiver when received.')}
+      description={t(
+        'البضاعة في الطريق لا تخص أي فرع: تخرج من المرسِل عند الإرسال وتدخل المستلم عند الاستلام.',
+        'Stock on the way belongs to no branch: it leaves the sender when sent and joins the receiver when received.',
+      )}
       actions={
         !oneBranch && (
           <Button variant="cta" disabled={!canSend} onClick={() => setCreating(true)}>
@@ -271,7 +339,10 @@ export function Transfers() {
     >
       {oneBranch && (
         <Notice title={t('التحويل يحتاج إلى فرعين.', 'A transfer needs two branches.')}>
-          {t('في المتجر فرع واحد مفتوح، فلا فرع يُرسَل إليه. ', 'The shop has one open branch, so there is nowhere to send to. ')}
+          {t(
+            'في المتجر فرع واحد مفتوح، فلا فرع يُرسَل إليه. ',
+            'The shop has one open branch, so there is nowhere to send to. ',
+          )}
           {TENANT_ADMIN_ROLES.includes(auth?.role as never) ? (
             <a href="#/settings/branches" className="text-primary underline">
               {t('إضافة فرع', 'Add a branch')}
@@ -282,7 +353,15 @@ export function Transfers() {
         </Notice>
       )}
       {catalogue.status === 'error' && !catalogue.data && (
-        <Notice tone="warning" title={t('تعذّر تحميل قائمة المنتجات', 'The product list could not be loaded')} action={<Button variant="outline" onClick={catalogue.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}>
+        <Notice
+          tone="warning"
+          title={t('تعذّر تحميل قائمة المنتجات', 'The product list could not be loaded')}
+          action={
+            <Button variant="outline" onClick={catalogue.reload}>
+              {t('إعادة المحاولة', 'Try again')}
+            </Button>
+          }
+        >
           {t('لا يمكن إرسال تحويل قبل أن تصل القائمة. ', 'A transfer cannot be sent until it arrives. ')}
         </Notice>
       )}
@@ -300,14 +379,40 @@ export function Transfers() {
           noun="transfer"
           initialSort={[{ id: 'sent', desc: true }]}
           filters={filters}
-          search={{ placeholder: t('المرجع أو الفرع أو المنتج', 'Reference, branch or product'), text: (r) => [r.reference, ...names(r), ...r.items.map(lookup.nameOf)].join(' ') }}
+          search={{
+            placeholder: t('المرجع أو الفرع أو المنتج', 'Reference, branch or product'),
+            text: (r) => [r.reference, ...names(r), ...r.items.map(lookup.nameOf)].join(' '),
+          }}
           facets={[
-            { id: 'state', label: t('الحالة', 'Status'), options: TRANSFER_STATES.map((s) => ({ value: s, label: t(TRANSFER_STATE_WORDS[s].ar, TRANSFER_STATE_WORDS[s].en) })), value: (r) => transferState(r) },
-            ...(active.length > 2 ? [{ id: 'branch', label: t('الفرع', 'Branch'), options: active.map((b) => ({ value: b.id, label: branchName(b, lang) })), value: (r: Transfer) => [r.fromBranchId, r.toBranchId] }] : []),
+            {
+              id: 'state',
+              label: t('الحالة', 'Status'),
+              options: TRANSFER_STATES.map((s) => ({
+                value: s,
+                label: t(TRANSFER_STATE_WORDS[s].ar, TRANSFER_STATE_WORDS[s].en),
+              })),
+              value: (r) => transferState(r),
+            },
+            ...(active.length > 2
+              ? [
+                  {
+                    id: 'branch',
+                    label: t('الفرع', 'Branch'),
+                    options: active.map((b) => ({ value: b.id, label: branchName(b, lang) })),
+                    value: (r: Transfer) => [r.fromBranchId, r.toBranchId],
+                  },
+                ]
+              : []),
           ]}
           toolbar={
             rows && (
-              <Button variant={onToggle ? 'tonal' : 'outline'} aria-pressed={onToggle} onClick={() => filters.setSelected({ state: onToggle ? [] : ['transit', 'partial'], branch: branchFilter })}>
+              <Button
+                variant={onToggle ? 'tonal' : 'outline'}
+                aria-pressed={onToggle}
+                onClick={() =>
+                  filters.setSelected({ state: onToggle ? [] : ['transit', 'partial'], branch: branchFilter })
+                }
+              >
                 {t('في الطريق', 'On the way')}
                 {!onToggle && ` · ${fmt.n(inTransitCount, 'transfer')}`}
               </Button>
@@ -316,7 +421,10 @@ export function Transfers() {
           onExport={rows && rows.length > 0 ? exportTransfers : undefined}
           onOpen={(r) => sheet.open(r.id)}
           activeId={sheet.id ?? undefined}
-          empty={{ title: t('لا تحويلات بعد.', 'No transfers yet.'), body: t('ما يُرسل من فرع إلى آخر يظهر هنا.', 'Stock sent from one branch to another shows here.') }}
+          empty={{
+            title: t('لا تحويلات بعد.', 'No transfers yet.'),
+            body: t('ما يُرسل من فرع إلى آخر يظهر هنا.', 'Stock sent from one branch to another shows here.'),
+          }}
           mobile={(r) => ({
             title: <TransferRoute from={names(r)[0]} to={names(r)[1]} />,
             subtitle: `${r.reference} · ${fmt.date(r.createdAt, 'datetime')} · ${isInTransit(r) ? fmt.age(r.createdAt) : fmt.n(r.items.length, 'item')}`,
@@ -336,8 +444,14 @@ export function Transfers() {
           }
         >
           {notice.kind === 'more'
-            ? t(`تُعرض أحدث ${fmt.digits(String(notice.shown))} تحويل فقط، وقد يكون هناك أقدم منها.`, `Only the newest ${fmt.digits(String(notice.shown))} transfers are shown; there may be older ones.`)
-            : t(`تُعرض أحدث ${fmt.digits('500')} تحويل فقط، وهو أقصى ما يعرضه الخادم؛ الأقدم منها لا يظهر هنا.`, `Only the newest ${fmt.digits('500')} transfers are shown, the most the server lists; older ones do not appear here.`)}
+            ? t(
+                `تُعرض أحدث ${fmt.digits(String(notice.shown))} تحويل فقط، وقد يكون هناك أقدم منها.`,
+                `Only the newest ${fmt.digits(String(notice.shown))} transfers are shown; there may be older ones.`,
+              )
+            : t(
+                `تُعرض أحدث ${fmt.digits('500')} تحويل فقط، وهو أقصى ما يعرضه الخادم؛ الأقدم منها لا يظهر هنا.`,
+                `Only the newest ${fmt.digits('500')} transfers are shown, the most the server lists; older ones do not appear here.`,
+              )}
         </Notice>
       )}
       {!oneBranch && showsByBranch && (
@@ -347,13 +461,31 @@ export function Transfers() {
       )}
       {shownSheet?.kind === 'notFound' && (
         <DetailSheet open onOpenChange={(o) => !o && sheet.close()} title={t('تحويل غير موجود', 'Transfer not found')}>
-          <EmptyState title={t('لا تحويل بهذا الرابط بين أحدث التحويلات.', 'No transfer answers to this link among the newest transfers.')} body={t('يعرض الخادم أحدث 500 تحويل فقط.', 'The server lists only the newest 500 transfers.')} />
+          <EmptyState
+            title={t(
+              'لا تحويل بهذا الرابط بين أحدث التحويلات.',
+              'No transfer answers to this link among the newest transfers.',
+            )}
+            body={t('يعرض الخادم أحدث 500 تحويل فقط.', 'The server lists only the newest 500 transfers.')}
+          />
         </DetailSheet>
       )}
       {shownSheet?.kind === 'found' && (
-        <TransferSheet transfer={shownSheet.transfer} lookup={lookup} onClose={sheet.close} onReceive={setReceiving} onCancel={setCancelling} />
+        <TransferSheet
+          transfer={shownSheet.transfer}
+          lookup={lookup}
+          onClose={sheet.close}
+          onReceive={setReceiving}
+          onCancel={setCancelling}
+        />
       )}
-      <NewTransferDialog open={creating} onOpenChange={setCreating} branches={active} defaultFrom={defaultFrom} products={products} />
+      <NewTransferDialog
+        open={creating}
+        onOpenChange={setCreating}
+        branches={active}
+        defaultFrom={defaultFrom}
+        products={products}
+      />
       <ReceiveTransferDialog transfer={receiving} onOpenChange={(o) => !o && setReceiving(null)} lookup={lookup} />
       <CancelTransferDialog transfer={cancelling} onOpenChange={(o) => !o && setCancelling(null)} lookup={lookup} />
       <LazyProductSheetHere />
@@ -375,14 +507,31 @@ function TransferMeta({ transfer: tr, from, to }: { transfer: Transfer; from: st
         {by(tr.sentByName)}
         {tr.receivedAt && ` ${t('· استُلم ', '· Received ')}${fmt.date(tr.receivedAt, 'datetime')}`}
         {tr.receivedByName && ` ${t(`· آخر استلام: ${tr.receivedByName}`, `· Last received by ${tr.receivedByName}`)}`}
-        {tr.cancelledAt && ` ${t('· أُلغي ', '· Cancelled ')}${fmt.date(tr.cancelledAt, 'datetime')}${by(tr.cancelledByName)}`}
+        {tr.cancelledAt &&
+          ` ${t('· أُلغي ', '· Cancelled ')}${fmt.date(tr.cancelledAt, 'datetime')}${by(tr.cancelledByName)}`}
       </span>
-      {isInTransit(tr) && <span className="w-full text-sm text-muted-fg">{t(`يستلمه ${to} · يلغيه ${from}`, `${to} receives it · ${from} cancels it`)}</span>}
+      {isInTransit(tr) && (
+        <span className="w-full text-sm text-muted-fg">
+          {t(`يستلمه ${to} · يلغيه ${from}`, `${to} receives it · ${from} cancels it`)}
+        </span>
+      )}
     </>
   );
 }
 
-function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: { transfer: Transfer; lookup: TransferLookup; onClose: () => void; onReceive: (t: Transfer) => void; onCancel: (t: Transfer) => void }) {
+function TransferSheet({
+  transfer: tr,
+  lookup,
+  onClose,
+  onReceive,
+  onCancel,
+}: {
+  transfer: Transfer;
+  lookup: TransferLookup;
+  onClose: () => void;
+  onReceive: (t: Transfer) => void;
+  onCancel: (t: Transfer) => void;
+}) {
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
@@ -426,7 +575,17 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
         actions.length > 0 && (
           <>
             {actions.includes('send') && (
-              <Button disabled={busy} onClick={() => void run(() => send(tr.id), t('أُرسل التحويل', 'Transfer sent'), t('تعذّر إرسال التحويل.', 'The transfer was not sent.'), setFailure)}>
+              <Button
+                disabled={busy}
+                onClick={() =>
+                  void run(
+                    () => send(tr.id),
+                    t('أُرسل التحويل', 'Transfer sent'),
+                    t('تعذّر إرسال التحويل.', 'The transfer was not sent.'),
+                    setFailure,
+                  )
+                }
+              >
                 {t('إرسال', 'Send')}
               </Button>
             )}
@@ -453,13 +612,19 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
       {failure && <FailureNotice failure={failure} />}
       {state === 'partial' && (
         <Notice tone="warning" title={t('وصل جزء من هذا التحويل.', 'Part of this transfer has arrived.')}>
-          {t(`الباقي ما زال في الطريق إلى ${to}. ما لن يصل يُشطب فاقداً فيُغلق التحويل.`, `The rest is still on the way to ${to}. What will not arrive is written off as lost, and the transfer closes.`)}
+          {t(
+            `الباقي ما زال في الطريق إلى ${to}. ما لن يصل يُشطب فاقداً فيُغلق التحويل.`,
+            `The rest is still on the way to ${to}. What will not arrive is written off as lost, and the transfer closes.`,
+          )}
         </Notice>
       )}
       {state === 'cancelled' && (
         <Notice tone="neutral" title={t('أُلغي هذا التحويل.', 'This transfer was cancelled.')}>
           {tr.items.some((l) => l.quantityReceived > 0)
-            ? t(`ما كان في الطريق عاد إلى ${from}، وما استُلم قبل الإلغاء بقي في ${to}.`, `What was on the way went back to ${from}; what had been received stayed in ${to}.`)
+            ? t(
+                `ما كان في الطريق عاد إلى ${from}، وما استُلم قبل الإلغاء بقي في ${to}.`,
+                `What was on the way went back to ${from}; what had been received stayed in ${to}.`,
+              )
             : t(`عاد كل ما أُرسل إلى ${from}.`, `Everything sent went back to ${from}.`)}
         </Notice>
       )}
@@ -469,14 +634,25 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
         lookup={lookup}
         last={
           state === 'cancelled'
-            ? { header: t(`عاد إلى ${from}`, `Back to ${from}`), value: (l) => lineBackToSender(l, tr), strong: () => false }
-            : { header: t('في الطريق', 'On the way'), value: (l) => lineOnTheWay(l, tr), strong: (l) => state === 'partial' && lineOnTheWay(l, tr) > 0, tone: 'text-warning' }
+            ? {
+                header: t(`عاد إلى ${from}`, `Back to ${from}`),
+                value: (l) => lineBackToSender(l, tr),
+                strong: () => false,
+              }
+            : {
+                header: t('في الطريق', 'On the way'),
+                value: (l) => lineOnTheWay(l, tr),
+                strong: (l) => state === 'partial' && lineOnTheWay(l, tr) > 0,
+                tone: 'text-warning',
+              }
         }
       />
       <AlertDialog open={confirming} onOpenChange={(o) => !busy && setConfirming(o)}>
         <AlertDialogContent>
           <AlertDialogHeader>
-            <AlertDialogTitle>{t(`شطب ما لم يصل من ${tr.reference}؟`, `Write off what did not arrive of ${tr.reference}?`)}</AlertDialogTitle>
+            <AlertDialogTitle>
+              {t(`شطب ما لم يصل من ${tr.reference}؟`, `Write off what did not arrive of ${tr.reference}?`)}
+            </AlertDialogTitle>
             <AlertDialogDescription>
               {t(
                 `يُسجَّل الباقي في الطريق (${fmt.n(going.length, 'item')}) فاقداً، ويُخصم من المخزون ويُقيَّد خسارة بالكلفة، ويُغلق التحويل.`,
@@ -492,7 +668,11 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
               disabled={busy}
               onClick={() =>
                 void run(
-                  () => writeOff(tr.id, going.map((l) => ({ id: l.id, inTransit: lineOnTheWay(l, tr) }))),
+                  () =>
+                    writeOff(
+                      tr.id,
+                      going.map((l) => ({ id: l.id, inTransit: lineOnTheWay(l, tr) })),
+                    ),
                   t('شُطب الفاقد وأُغلق التحويل', 'Written off; the transfer is closed'),
                   t('تعذّر شطب الفاقد.', 'The loss was not written off.'),
                   setLossFailure,

@@ -15,11 +15,26 @@ installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 const download = vi.hoisted(() => vi.fn());
-vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/kit', async (real) => ({
+  ...(await real<object>()),
+  downloadCsv: (...a: unknown[]) => download(...a),
+}));
 
 const line = (id: string, l: Partial<StockPositionLine> = {}): StockPositionLine => ({
-  productId: id, name: `Item ${id}`, nameAr: `صنف ${id}`, sku: null, quantity: 10, sellPriceUsd: 6, averageCostUsd: 5, replacementCostUsd: 5.5, replacementCostAt: '2026-11-01T00:00:00Z',
-  markupAtReplacementCostPercent: 9.96, cannotRestockAtShelfPrice: false, valueAtCostUsd: 50, valueAtReplacementUsd: 55, ...l,
+  productId: id,
+  name: `Item ${id}`,
+  nameAr: `صنف ${id}`,
+  sku: null,
+  quantity: 10,
+  sellPriceUsd: 6,
+  averageCostUsd: 5,
+  replacementCostUsd: 5.5,
+  replacementCostAt: '2026-11-01T00:00:00Z',
+  markupAtReplacementCostPercent: 9.96,
+  cannotRestockAtShelfPrice: false,
+  valueAtCostUsd: 50,
+  valueAtReplacementUsd: 55,
+  ...l,
 });
 let position: StockPosition;
 
@@ -36,12 +51,24 @@ function page(route: string, lira = true) {
   );
   return render(<Valuation />, { wrapper: Wrapper });
 }
-const asked = () => engine.get.mock.calls.filter(([p]) => p === '/v1/inventory/position').map(([, o]) => (o as { params: Record<string, string> }).params);
+const asked = () =>
+  engine.get.mock.calls
+    .filter(([p]) => p === '/v1/inventory/position')
+    .map(([, o]) => (o as { params: Record<string, string> }).params);
 
 beforeEach(() => {
   position = {
-    exchangeRateSyp: 15_000, totalProducts: 620, productsHeld: 620, productsWithoutReplacementCost: 2, shelfValueAtCostUsd: 100, shelfValueAtCostSyp: 1_500_000,
-    shelfValueAtReplacementUsd: 110, shelfValueAtReplacementSyp: 1_650_000, replacementGapUsd: 10, cannotRestockCount: 2, oldestReplacementCostAt: '2026-01-02T00:00:00Z',
+    exchangeRateSyp: 15_000,
+    totalProducts: 620,
+    productsHeld: 620,
+    productsWithoutReplacementCost: 2,
+    shelfValueAtCostUsd: 100,
+    shelfValueAtCostSyp: 1_500_000,
+    shelfValueAtReplacementUsd: 110,
+    shelfValueAtReplacementSyp: 1_650_000,
+    replacementGapUsd: 10,
+    cannotRestockCount: 2,
+    oldestReplacementCostAt: '2026-01-02T00:00:00Z',
     lines: [
       line('a', { cannotRestockAtShelfPrice: true, sellPriceUsd: 4, markupAtReplacementCostPercent: 0 }),
       line('b', { sellPriceUsd: 4.5, cannotRestockAtShelfPrice: true }),
@@ -51,7 +78,9 @@ beforeEach(() => {
       line('f', { replacementCostUsd: null, markupAtReplacementCostPercent: null, valueAtReplacementUsd: 0 }),
     ],
   };
-  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/inventory/position' ? position : [] }));
+  engine.get
+    .mockReset()
+    .mockImplementation(async (path: string) => ({ data: path === '/v1/inventory/position' ? position : [] }));
   download.mockReset();
 });
 
@@ -71,9 +100,15 @@ describe('the stock valuation', () => {
 
   it('warns of what cannot be bought again and what sells below cost, says the figures cover 500 of N, and shows lira at the position’s rate', async () => {
     page('/stock/valuation');
-    expect(await screen.findByText('2 products cannot be bought again at the price they sell for · 4 products sell below their average cost.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        '2 products cannot be bought again at the price they sell for · 4 products sell below their average cost.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(/^Below cost: Item a, Item b, Item c and 1 more\.$/)).toBeTruthy();
-    expect(screen.getAllByText('The figures cover the first 6 of 620 products on the shelf.').length).toBeGreaterThan(1);
+    expect(screen.getAllByText('The figures cover the first 6 of 620 products on the shelf.').length).toBeGreaterThan(
+      1,
+    );
     expect(screen.getByText('Showing 6 of 620 products on the shelf.')).toBeTruthy();
     // 4 dollars at the position's 15,000, not the shop's 10,000.
     const a = screen.getByRole('row', { name: /Item a/ });
@@ -90,16 +125,33 @@ describe('the stock valuation', () => {
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('nolva_stock_valuation.csv');
-    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
-    expect(lines[0]).toBe('"Product","SKU","On the shelf","Price ($)","Average cost ($)","Buy-again cost ($)","Markup now (%)","Value at cost ($)","Value at buy-again cost ($)"');
+    const lines = csv
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
+    expect(lines[0]).toBe(
+      '"Product","SKU","On the shelf","Price ($)","Average cost ($)","Buy-again cost ($)","Markup now (%)","Value at cost ($)","Value at buy-again cost ($)"',
+    );
     expect(lines[1]).toBe('"Item a","","10","4.01","5","5.5","9.96","50","55"');
     expect(await screen.findByText('The file holds only the first 1 of 620 products.')).toBeTruthy();
   });
 
   it('with stock and no invoice at all says so in place of the buy-again figures, with no warning', async () => {
-    position = { ...position, totalProducts: 1, productsHeld: 1, productsWithoutReplacementCost: 1, cannotRestockCount: 0, oldestReplacementCostAt: null, lines: [line('f', { replacementCostUsd: null, markupAtReplacementCostPercent: null })] };
+    position = {
+      ...position,
+      totalProducts: 1,
+      productsHeld: 1,
+      productsWithoutReplacementCost: 1,
+      cannotRestockCount: 0,
+      oldestReplacementCostAt: null,
+      lines: [line('f', { replacementCostUsd: null, markupAtReplacementCostPercent: null })],
+    };
     page('/stock/valuation', false);
-    expect(await screen.findByText('No purchase invoices yet: the cost to buy again shows after the first delivery from a supplier.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'No purchase invoices yet: the cost to buy again shows after the first delivery from a supplier.',
+      ),
+    ).toBeTruthy();
     expect(screen.getAllByText('No purchase invoices yet')).toHaveLength(2);
     expect(screen.queryByText(/left out/)).toBeNull();
     expect(screen.queryByText(/cover the first/)).toBeNull();

@@ -32,7 +32,15 @@ import { IdentText, Money, Num, Quantity, useFmt, useLeadMoney, useToast } from 
 import { useStockPosition } from '../application/stockResources';
 import { useStockBranchId } from '../branches';
 import { replacementCoverage, type StockPosition, type StockPositionLine } from '../domain/inventoryRecords';
-import { belowCostLines, marginValues, noInvoicesAtAll, partOfShelf, POSITION_LINE_LIMIT, readAsOf, THIN_MARKUP } from '../domain/valuation';
+import {
+  belowCostLines,
+  marginValues,
+  noInvoicesAtAll,
+  partOfShelf,
+  POSITION_LINE_LIMIT,
+  readAsOf,
+  THIN_MARKUP,
+} from '../domain/valuation';
 import { StockFrame } from './StockFrame';
 
 const BELOW_COST_NAMED = 3;
@@ -73,7 +81,12 @@ export function Valuation() {
   };
   const unitOf = (l: StockPositionLine) => productOf(l)?.unitOfMeasure ?? 0;
   const part = p ? partOfShelf(p) : null;
-  const partWords = part && t(`الأرقام لأول ${fmt.digits(String(part.shown))} من ${fmt.digits(String(part.total))} منتجاً على الرف.`, `The figures cover the first ${fmt.digits(String(part.shown))} of ${fmt.digits(String(part.total))} products on the shelf.`);
+  const partWords =
+    part &&
+    t(
+      `الأرقام لأول ${fmt.digits(String(part.shown))} من ${fmt.digits(String(part.total))} منتجاً على الرف.`,
+      `The figures cover the first ${fmt.digits(String(part.shown))} of ${fmt.digits(String(part.total))} products on the shelf.`,
+    );
 
   const columns: ColumnDef<StockPositionLine>[] = [
     {
@@ -92,16 +105,30 @@ export function Valuation() {
         </span>
       ),
     },
-    { id: 'qty', accessorFn: (l) => l.quantity, header: t('على الرف', 'On the shelf'), meta: { label: t('على الرف', 'On the shelf'), align: 'figure', priority: 1 }, cell: ({ row }) => <Quantity value={row.original.quantity} unit={unitOf(row.original)} /> },
-    { id: 'price', accessorFn: (l) => l.sellPriceUsd, header: t('سعر البيع', 'Price'), meta: { label: t('سعر البيع', 'Price'), align: 'figure' }, cell: ({ row }) => <Num>{money(row.original.sellPriceUsd)}</Num> },
+    {
+      id: 'qty',
+      accessorFn: (l) => l.quantity,
+      header: t('على الرف', 'On the shelf'),
+      meta: { label: t('على الرف', 'On the shelf'), align: 'figure', priority: 1 },
+      cell: ({ row }) => <Quantity value={row.original.quantity} unit={unitOf(row.original)} />,
+    },
+    {
+      id: 'price',
+      accessorFn: (l) => l.sellPriceUsd,
+      header: t('سعر البيع', 'Price'),
+      meta: { label: t('سعر البيع', 'Price'), align: 'figure' },
+      cell: ({ row }) => <Num>{money(row.original.sellPriceUsd)}</Num>,
+    },
     {
       id: 'cost',
       accessorFn: (l) => l.averageCostUsd,
       header: t('متوسط الكلفة', 'Average cost'),
       meta: { label: t('متوسط الكلفة', 'Average cost'), align: 'figure' },
-      cell: ({ row }) => <span className="text-muted-fg">
+      cell: ({ row }) => (
+        <span className="text-muted-fg">
           <Num>{money(row.original.averageCostUsd)}</Num>
-        </span>,
+        </span>
+      ),
     },
     {
       id: 'again',
@@ -146,17 +173,46 @@ export function Valuation() {
   const exportValuation = (lines: StockPositionLine[]) => {
     const cents = (v: number | null) => (v === null ? '' : roundTo(v, 2));
     const head = [
-      t('المنتج', 'Product'), 'SKU', t('على الرف', 'On the shelf'), t('سعر البيع ($)', 'Price ($)'), t('متوسط الكلفة ($)', 'Average cost ($)'), t('كلفة الشراء الآن ($)', 'Buy-again cost ($)'),
-      t('الهامش الآن (%)', 'Markup now (%)'), t('القيمة بالكلفة ($)', 'Value at cost ($)'), t('القيمة بكلفة الشراء الآن ($)', 'Value at buy-again cost ($)'),
+      t('المنتج', 'Product'),
+      'SKU',
+      t('على الرف', 'On the shelf'),
+      t('سعر البيع ($)', 'Price ($)'),
+      t('متوسط الكلفة ($)', 'Average cost ($)'),
+      t('كلفة الشراء الآن ($)', 'Buy-again cost ($)'),
+      t('الهامش الآن (%)', 'Markup now (%)'),
+      t('القيمة بالكلفة ($)', 'Value at cost ($)'),
+      t('القيمة بكلفة الشراء الآن ($)', 'Value at buy-again cost ($)'),
     ];
-    const body = lines.map((l) => [shownName(l), l.sku ?? '', l.quantity, cents(l.sellPriceUsd), cents(l.averageCostUsd), cents(l.replacementCostUsd), l.markupAtReplacementCostPercent ?? '', cents(l.valueAtCostUsd), cents(l.valueAtReplacementUsd)]);
+    const body = lines.map((l) => [
+      shownName(l),
+      l.sku ?? '',
+      l.quantity,
+      cents(l.sellPriceUsd),
+      cents(l.averageCostUsd),
+      cents(l.replacementCostUsd),
+      l.markupAtReplacementCostPercent ?? '',
+      cents(l.valueAtCostUsd),
+      cents(l.valueAtReplacementUsd),
+    ]);
     downloadCsv('nolva_stock_valuation.csv', toCsv([head, ...body]));
     // A file of the first lines only must say so, or it passes for the whole shelf.
-    if (partWords) toast.showSuccess(t('نُزّل الملف', 'File downloaded'), t(`يحوي الملف أول ${fmt.digits(String(part!.shown))} من ${fmt.digits(String(part!.total))} منتجاً فقط.`, `The file holds only the first ${fmt.digits(String(part!.shown))} of ${fmt.digits(String(part!.total))} products.`));
+    if (partWords)
+      toast.showSuccess(
+        t('نُزّل الملف', 'File downloaded'),
+        t(
+          `يحوي الملف أول ${fmt.digits(String(part!.shown))} من ${fmt.digits(String(part!.total))} منتجاً فقط.`,
+          `The file holds only the first ${fmt.digits(String(part!.shown))} of ${fmt.digits(String(part!.total))} products.`,
+        ),
+      );
   };
 
   const description =
-    (scope ? t('ما كلّف رف هذا الفرع، وما سيكلّف شراؤه من جديد.', 'What this branch’s shelf cost, and what it would cost to buy again.') : t('ما كلّف الرف، وما سيكلّف شراؤه من جديد.', 'What the shelf cost, and what it would cost to buy again.')) +
+    (scope
+      ? t(
+          'ما كلّف رف هذا الفرع، وما سيكلّف شراؤه من جديد.',
+          'What this branch’s shelf cost, and what it would cost to buy again.',
+        )
+      : t('ما كلّف الرف، وما سيكلّف شراؤه من جديد.', 'What the shelf cost, and what it would cost to buy again.')) +
     (asOf ? t(' كما كان في نهاية اليوم المختار.', ' As it stood at the end of the day chosen.') : '');
 
   return (
@@ -181,7 +237,9 @@ export function Valuation() {
       }
     >
       {!p && position.status === 'error' ? (
-        <div className="rounded-lg border border-border bg-card">{position.failure && <LoadFailure failure={position.failure} onRetry={position.reload} />}</div>
+        <div className="rounded-lg border border-border bg-card">
+          {position.failure && <LoadFailure failure={position.failure} onRetry={position.reload} />}
+        </div>
       ) : !p ? (
         <div className="flex flex-col gap-3" aria-busy>
           <Skeleton className="h-24" />
@@ -190,8 +248,21 @@ export function Valuation() {
         </div>
       ) : (
         <>
-          {partWords && <Notice title={partWords}>{t('يعرض الخادم أول 500 منتج فقط؛ الإجماليات أدناه للمتجر كله.', 'The server lists the first 500 products only; the totals below are for the whole shop.')}</Notice>}
-          <ValuationSummary position={p} rate={rate} names={shownName} part={partWords} onReprice={management ? () => setRepricing(true) : null} />
+          {partWords && (
+            <Notice title={partWords}>
+              {t(
+                'يعرض الخادم أول 500 منتج فقط؛ الإجماليات أدناه للمتجر كله.',
+                'The server lists the first 500 products only; the totals below are for the whole shop.',
+              )}
+            </Notice>
+          )}
+          <ValuationSummary
+            position={p}
+            rate={rate}
+            names={shownName}
+            part={partWords}
+            onReprice={management ? () => setRepricing(true) : null}
+          />
           <DataTable<StockPositionLine>
             id="valuation"
             noun="item"
@@ -200,11 +271,19 @@ export function Valuation() {
             columns={columns}
             getRowId={(l) => l.productId}
             state="ready"
-            search={{ placeholder: t('الاسم أو الرمز', 'Name or SKU'), text: (l) => [l.name ?? '', l.nameAr ?? '', productOf(l)?.nameEn ?? '', l.sku ?? ''].join(' ') }}
+            search={{
+              placeholder: t('الاسم أو الرمز', 'Name or SKU'),
+              text: (l) => [l.name ?? '', l.nameAr ?? '', productOf(l)?.nameEn ?? '', l.sku ?? ''].join(' '),
+            }}
             facets={[
               {
                 id: 'margin',
-                label: partWords ? t(`الهامش (أول ${fmt.digits(String(part!.shown))})`, `Margin (first ${fmt.digits(String(part!.shown))})`) : t('الهامش', 'Margin'),
+                label: partWords
+                  ? t(
+                      `الهامش (أول ${fmt.digits(String(part!.shown))})`,
+                      `Margin (first ${fmt.digits(String(part!.shown))})`,
+                    )
+                  : t('الهامش', 'Margin'),
                 options: [
                   { value: 'blocked', label: t('لا يُعاد شراؤه بسعره', 'Cannot restock at this price') },
                   { value: 'thin', label: `${t('أقل من ', 'Under ')}${fmt.pct(THIN_MARKUP, 0)}` },
@@ -215,7 +294,10 @@ export function Valuation() {
             ]}
             onExport={p.lines.length > 0 ? exportValuation : undefined}
             onOpen={(l) => productSheet.open(l.productId)}
-            empty={{ title: t('لا يوجد مخزون على الرف.', 'There is no stock on the shelf.'), body: t('القيمة تُحسب لما على الرف فقط.', 'The value is worked out for what is on the shelf.') }}
+            empty={{
+              title: t('لا يوجد مخزون على الرف.', 'There is no stock on the shelf.'),
+              body: t('القيمة تُحسب لما على الرف فقط.', 'The value is worked out for what is on the shelf.'),
+            }}
             mobile={(l) => ({
               title: shownName(l),
               subtitle: <Quantity value={l.quantity} unit={unitOf(l)} />,
@@ -240,7 +322,19 @@ export function Valuation() {
   );
 }
 
-function ValuationSummary({ position: p, rate, names, part, onReprice }: { position: StockPosition; rate: number | null; names: (l: StockPositionLine) => string; part: string | null; onReprice: (() => void) | null }) {
+function ValuationSummary({
+  position: p,
+  rate,
+  names,
+  part,
+  onReprice,
+}: {
+  position: StockPosition;
+  rate: number | null;
+  names: (l: StockPositionLine) => string;
+  part: string | null;
+  onReprice: (() => void) | null;
+}) {
   const t = useT();
   const { defaultCurrency } = useLocale();
   const fmt = useFmt();
@@ -249,7 +343,12 @@ function ValuationSummary({ position: p, rate, names, part, onReprice }: { posit
   const d = below.length;
   const warnings = [
     ...(c > 0
-      ? [t(`${fmt.n(c, 'item')} ${c === 1 ? 'لا يمكن إعادة شرائه بسعر بيعه' : c === 2 ? 'لا يمكن إعادة شرائهما بسعر بيعهما' : 'لا يمكن إعادة شرائها بسعر بيعها'}`, `${fmt.n(c, 'item')} cannot be bought again at the price ${c === 1 ? 'it sells' : 'they sell'} for`)]
+      ? [
+          t(
+            `${fmt.n(c, 'item')} ${c === 1 ? 'لا يمكن إعادة شرائه بسعر بيعه' : c === 2 ? 'لا يمكن إعادة شرائهما بسعر بيعهما' : 'لا يمكن إعادة شرائها بسعر بيعها'}`,
+            `${fmt.n(c, 'item')} cannot be bought again at the price ${c === 1 ? 'it sells' : 'they sell'} for`,
+          ),
+        ]
       : []),
     ...(d > 0
       ? [
@@ -295,14 +394,23 @@ function ValuationSummary({ position: p, rate, names, part, onReprice }: { posit
           (none ? (
             <p className="flex items-center gap-2">
               <FileQuestion aria-hidden className="size-4" />
-              {t('لا فواتير شراء بعد: كلفة إعادة الشراء تظهر بعد أول استلام من مورّد.', 'No purchase invoices yet: the cost to buy again shows after the first delivery from a supplier.')}
+              {t(
+                'لا فواتير شراء بعد: كلفة إعادة الشراء تظهر بعد أول استلام من مورّد.',
+                'No purchase invoices yet: the cost to buy again shows after the first delivery from a supplier.',
+              )}
             </p>
           ) : (
             <p className="flex items-center gap-2 text-success">
               <Check aria-hidden className="size-4" />
               {p.productsWithoutReplacementCost > 0
-                ? t('كل منتج له فاتورة ما زال يُباع فوق كلفة إعادة شرائه.', 'Every product with an invoice still sells above what it costs to buy again.')
-                : t('كل منتج على الرف ما زال يُباع فوق كلفة إعادة شرائه.', 'Every product on the shelf still sells above what it costs to buy again.')}
+                ? t(
+                    'كل منتج له فاتورة ما زال يُباع فوق كلفة إعادة شرائه.',
+                    'Every product with an invoice still sells above what it costs to buy again.',
+                  )
+                : t(
+                    'كل منتج على الرف ما زال يُباع فوق كلفة إعادة شرائه.',
+                    'Every product on the shelf still sells above what it costs to buy again.',
+                  )}
             </p>
           ))}
         <dl className="grid gap-3 sm:grid-cols-3">
@@ -314,12 +422,28 @@ function ValuationSummary({ position: p, rate, names, part, onReprice }: { posit
           </div>
           <div>
             <dt className="text-sm text-muted-fg">{t('كلفة شرائه من جديد', 'Cost to buy it again')}</dt>
-            <dd>{none ? t('لا فواتير شراء بعد', 'No purchase invoices yet') : <Money usd={p.shelfValueAtReplacementUsd} syp={p.shelfValueAtReplacementSyp} rate={rate} size="lg" />}</dd>
+            <dd>
+              {none ? (
+                t('لا فواتير شراء بعد', 'No purchase invoices yet')
+              ) : (
+                <Money usd={p.shelfValueAtReplacementUsd} syp={p.shelfValueAtReplacementSyp} rate={rate} size="lg" />
+              )}
+            </dd>
           </div>
           <div>
             <dt className="text-sm text-muted-fg">{t('فرق إعادة الشراء', 'Buy-again difference')}</dt>
             <dd className={p.replacementGapUsd > 0 ? 'text-warning' : ''}>
-              {none ? t('لا فواتير شراء بعد', 'No purchase invoices yet') : <Money usd={p.replacementGapUsd} syp={rate ? sypFromUsd(p.replacementGapUsd, rate) : null} rate={rate} signed size="lg" />}
+              {none ? (
+                t('لا فواتير شراء بعد', 'No purchase invoices yet')
+              ) : (
+                <Money
+                  usd={p.replacementGapUsd}
+                  syp={rate ? sypFromUsd(p.replacementGapUsd, rate) : null}
+                  rate={rate}
+                  signed
+                  size="lg"
+                />
+              )}
             </dd>
           </div>
         </dl>
@@ -331,7 +455,12 @@ function ValuationSummary({ position: p, rate, names, part, onReprice }: { posit
               </Button>
             </PopoverTrigger>
             <PopoverContent className="flex w-96 flex-col gap-2 text-sm">
-              <p>{t('كلفة ما على الرف: كل منتج بمتوسط كلفة شرائه.', 'What the shelf cost: each product at its average purchase cost.')}</p>
+              <p>
+                {t(
+                  'كلفة ما على الرف: كل منتج بمتوسط كلفة شرائه.',
+                  'What the shelf cost: each product at its average purchase cost.',
+                )}
+              </p>
               <p>
                 {coverage.partial
                   ? `${t('كلفة شرائه من جديد: بآخر فاتورة مورّد، لما له فاتورة فقط؛ ', 'Cost to buy it again: at the latest supplier invoice, for what has one: ')}${fmt.n(p.productsWithoutReplacementCost, 'item')}${t(' بلا فاتورة خارج الحساب.', ' with none are left out.')}`
@@ -346,7 +475,12 @@ function ValuationSummary({ position: p, rate, names, part, onReprice }: { posit
                   {t(' على الرف.', ' on the shelf.')}
                 </p>
               )}
-              <p>{t('هذا ليس ربحاً ولا خسارة، ولا يدخل الدفاتر: الدفاتر تقيّم المخزون بما دُفع فيه.', 'This is neither profit nor loss, and it is not in the books: the books value stock at what was paid for it.')}</p>
+              <p>
+                {t(
+                  'هذا ليس ربحاً ولا خسارة، ولا يدخل الدفاتر: الدفاتر تقيّم المخزون بما دُفع فيه.',
+                  'This is neither profit nor loss, and it is not in the books: the books value stock at what was paid for it.',
+                )}
+              </p>
             </PopoverContent>
           </Popover>
           {p.oldestReplacementCostAt && (

@@ -7,7 +7,14 @@ import { Providers } from '@nolva/kit/testing';
 import { area } from './place';
 import { StockFrame } from './StockFrame';
 
-const ALL = ['/stock/movements', '/stock/branches', '/stock/transfers', '/stock/expiring', '/stock/valuation', '/stock/count'];
+const ALL = [
+  '/stock/movements',
+  '/stock/branches',
+  '/stock/transfers',
+  '/stock/expiring',
+  '/stock/valuation',
+  '/stock/count',
+];
 const noBranches = ALL.filter((p) => p !== '/stock/branches');
 
 describe('the stock place', () => {
@@ -16,7 +23,14 @@ describe('the stock place', () => {
     expect(area.place.sections.map((s) => s.path)).toEqual(ALL);
     expect(area.place.sections.every((s) => s.ported)).toBe(true);
     // Each section's page brings its own route.
-    expect(area.routes.map((r) => r.path)).toEqual(['/stock/movements', '/stock/transfers', '/stock/branches', '/stock/expiring', '/stock/valuation', '/stock/count']);
+    expect(area.routes.map((r) => r.path)).toEqual([
+      '/stock/movements',
+      '/stock/transfers',
+      '/stock/branches',
+      '/stock/expiring',
+      '/stock/valuation',
+      '/stock/count',
+    ]);
   });
 
   it.each([
@@ -58,7 +72,14 @@ function framed(role: string, branches: unknown[] | null) {
 
 describe('the stock frame', () => {
   it('tabs what the signed-in person may open, under the place title and the page content', () => {
-    expect(framed('Owner', [{ id: 'a' }, { id: 'b' }])).toEqual(['Movements', 'By branch', 'Transfers', 'Use-by dates', 'Valuation', 'Stocktake']);
+    expect(framed('Owner', [{ id: 'a' }, { id: 'b' }])).toEqual([
+      'Movements',
+      'By branch',
+      'Transfers',
+      'Use-by dates',
+      'Valuation',
+      'Stocktake',
+    ]);
     expect(screen.getByRole('heading', { name: 'Inventory' })).toBeTruthy();
     expect(screen.getByText('Every movement')).toBeTruthy();
     expect(screen.getByText('page')).toBeTruthy();

@@ -22,7 +22,14 @@ export const STOCK_PLACE: Place = {
   sections: [
     { path: '/stock/movements', ar: 'الحركات', en: 'Movements', roles: MANAGEMENT_ROLES, ported: true },
     // The shell lists branches only for Owner and Admin, so only they can have several.
-    { path: '/stock/branches', ar: 'حسب الفرع', en: 'By branch', roles: TENANT_ADMIN_ROLES, severalBranches: true, ported: true },
+    {
+      path: '/stock/branches',
+      ar: 'حسب الفرع',
+      en: 'By branch',
+      roles: TENANT_ADMIN_ROLES,
+      severalBranches: true,
+      ported: true,
+    },
     { path: '/stock/transfers', ar: 'التحويلات', en: 'Transfers', roles: MANAGEMENT_ROLES, ported: true },
     { path: '/stock/expiring', ar: 'قرب الانتهاء', en: 'Use-by dates', ported: true },
     { path: '/stock/valuation', ar: 'القيمة', en: 'Valuation', roles: MANAGEMENT_ROLES, ported: true },

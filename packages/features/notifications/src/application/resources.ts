@@ -4,7 +4,13 @@ import { useResource } from '@nolva/api-client/resources';
 import { fetchBranches } from '@nolva/shell/areas/calls';
 import { useCallback } from 'react';
 import { useShell } from '@nolva/shell/shell/data';
-import { fetchInbox, fetchNotificationDefaults, fetchNotificationPreferences, fetchShopAlerts, fetchUnreadCount } from '../data/calls';
+import {
+  fetchInbox,
+  fetchNotificationDefaults,
+  fetchNotificationPreferences,
+  fetchShopAlerts,
+  fetchUnreadCount,
+} from '../data/calls';
 import { keptLink } from '../domain/inbox';
 
 export const NOTIFICATIONS_TAG = 'notifications';
@@ -14,7 +20,10 @@ const kept = { ...tagged, keepPrevious: true };
 /** The page's list of a hundred, or the bell's of eight that the desk alerts share. */
 export function useInbox(scope: string, options: { skip?: boolean } = {}) {
   const take = scope === 'page' ? 100 : 8;
-  return useResource(['inbox', scope], (signal) => fetchInbox(take, signal), { ...kept, ...(options.skip ? { skip: true } : {}) });
+  return useResource(['inbox', scope], (signal) => fetchInbox(take, signal), {
+    ...kept,
+    ...(options.skip ? { skip: true } : {}),
+  });
 }
 
 export const useUnreadCount = () => useResource(['inbox', 'unread'], fetchUnreadCount, kept);
@@ -25,7 +34,8 @@ export function useShopAlerts(scope: string) {
 
 export const useInboxBranches = () => useResource(['inbox', 'branches'], fetchBranches, tagged);
 
-export const useNotificationPreferences = () => useResource(['notification-preferences'], fetchNotificationPreferences, tagged);
+export const useNotificationPreferences = () =>
+  useResource(['notification-preferences'], fetchNotificationPreferences, tagged);
 export const useNotificationDefaults = () => useResource(['notification-defaults'], fetchNotificationDefaults, tagged);
 
 /** The resolver every list follows an item's link through: only a section the session sees, or a path under one. */

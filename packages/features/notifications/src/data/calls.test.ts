@@ -18,7 +18,10 @@ describe('the live alerts’ total', () => {
     ['missing', undefined, 2],
     ['no number', 'many', 2],
   ])('a header %s', async (_case, header, total) => {
-    engine.get.mockResolvedValue({ data: [a('1', 'review'), a('2', 'review')], headers: header === undefined ? {} : { 'x-nolva-total-count': header } });
+    engine.get.mockResolvedValue({
+      data: [a('1', 'review'), a('2', 'review')],
+      headers: header === undefined ? {} : { 'x-nolva-total-count': header },
+    });
     expect((await fetchShopAlerts()).total).toBe(total);
   });
 
@@ -32,7 +35,16 @@ describe('dismissing alerts', () => {
   it('sends each identity once, in order, and nothing for an empty list', async () => {
     await dismissAlerts([a('p1', 'stock:1'), a('p2', 'stock:0'), a('p1', 'stock:1'), a('p1', 'stock:0')]);
     expect(engine.post.mock.calls).toEqual([
-      ['/v1/notifications/dismiss', { dismissals: [{ sourceId: 'p1', stateKey: 'stock:1' }, { sourceId: 'p2', stateKey: 'stock:0' }, { sourceId: 'p1', stateKey: 'stock:0' }] }],
+      [
+        '/v1/notifications/dismiss',
+        {
+          dismissals: [
+            { sourceId: 'p1', stateKey: 'stock:1' },
+            { sourceId: 'p2', stateKey: 'stock:0' },
+            { sourceId: 'p1', stateKey: 'stock:0' },
+          ],
+        },
+      ],
     ]);
     engine.post.mockClear();
     await dismissAlerts([]);
@@ -48,6 +60,9 @@ describe('the inbox', () => {
     expect(await fetchUnreadCount()).toBe(0);
     await markRead('a/b');
     await markRead();
-    expect(engine.post.mock.calls.map((c) => c[0])).toEqual(['/v1/notification-center/inbox/a%2Fb/read', '/v1/notification-center/inbox/read-all']);
+    expect(engine.post.mock.calls.map((c) => c[0])).toEqual([
+      '/v1/notification-center/inbox/a%2Fb/read',
+      '/v1/notification-center/inbox/read-all',
+    ]);
   });
 });

@@ -20,12 +20,18 @@ export async function fetchShopAlerts(signal?: AbortSignal): Promise<{ items: Sh
 export async function dismissAlerts(alerts: readonly ShopAlert[]): Promise<ShopAlert[]> {
   const seen = new Set<string>();
   const distinct = alerts.filter((a) => !seen.has(alertIdentity(a)) && seen.add(alertIdentity(a)));
-  if (distinct.length > 0) await api.post('/v1/notifications/dismiss', { dismissals: distinct.map((a) => ({ sourceId: a.id, stateKey: a.stateKey })) });
+  if (distinct.length > 0)
+    await api.post('/v1/notifications/dismiss', {
+      dismissals: distinct.map((a) => ({ sourceId: a.id, stateKey: a.stateKey })),
+    });
   return distinct;
 }
 
 export async function fetchInbox(take: number, signal?: AbortSignal): Promise<InboxItem[]> {
-  const res = await api.get<unknown>('/v1/notification-center/inbox', { params: { take: String(take) }, ...(signal ? { signal } : {}) });
+  const res = await api.get<unknown>('/v1/notification-center/inbox', {
+    params: { take: String(take) },
+    ...(signal ? { signal } : {}),
+  });
   return Array.isArray(res.data) ? (res.data as InboxItem[]) : [];
 }
 
@@ -37,7 +43,9 @@ export async function fetchUnreadCount(signal?: AbortSignal): Promise<number> {
 
 /** One item read, or with no id every item. */
 export async function markRead(itemId?: string): Promise<void> {
-  await api.post(itemId ? `/v1/notification-center/inbox/${id(itemId)}/read` : '/v1/notification-center/inbox/read-all');
+  await api.post(
+    itemId ? `/v1/notification-center/inbox/${id(itemId)}/read` : '/v1/notification-center/inbox/read-all',
+  );
 }
 
 export async function dismissInboxItem(itemId: string): Promise<void> {
@@ -69,8 +77,17 @@ export async function fetchNotificationPreferences(signal?: AbortSignal): Promis
 
 /** Sends each type's three channels and nothing else of it. */
 export async function saveNotificationPreferences(p: NotificationPreferences): Promise<void> {
-  const types = Object.fromEntries(p.types.map((t) => [t.id, { app: t.chosen.app, whatsApp: t.chosen.whatsApp, alert: t.chosen.alert }]));
-  await api.put('/v1/notification-center/preferences', { dailyReportEnabled: p.dailyReportEnabled, pausedUntil: p.pausedUntil, mode: p.mode, quietFrom: p.quietFrom, quietTo: p.quietTo, types });
+  const types = Object.fromEntries(
+    p.types.map((t) => [t.id, { app: t.chosen.app, whatsApp: t.chosen.whatsApp, alert: t.chosen.alert }]),
+  );
+  await api.put('/v1/notification-center/preferences', {
+    dailyReportEnabled: p.dailyReportEnabled,
+    pausedUntil: p.pausedUntil,
+    mode: p.mode,
+    quietFrom: p.quietFrom,
+    quietTo: p.quietTo,
+    types,
+  });
 }
 
 export async function fetchNotificationDefaults(signal?: AbortSignal): Promise<NotificationDefaults> {

@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { plural, N } from '@nolva/i18n';
-import { alertBody, alertKind, alertLink, alertTitle, compareAlerts, parseStateKey, type AlertWords, type ShopAlert } from './alerts';
+import {
+  alertBody,
+  alertKind,
+  alertLink,
+  alertTitle,
+  compareAlerts,
+  parseStateKey,
+  type AlertWords,
+  type ShopAlert,
+} from './alerts';
 
-const alert = (stateKey: string, message = 'المنتج "شاي أخضر" منخفض', over: Partial<ShopAlert> = {}): ShopAlert => ({ id: 'p/1', stateKey, type: 'warning', title: 'عنوان الخادم', message, ...over });
+const alert = (stateKey: string, message = 'المنتج "شاي أخضر" منخفض', over: Partial<ShopAlert> = {}): ShopAlert => ({
+  id: 'p/1',
+  stateKey,
+  type: 'warning',
+  title: 'عنوان الخادم',
+  message,
+  ...over,
+});
 const strip = (s: string | null) => s?.replace(/[\u2066-\u2069]/g, '') ?? null;
 const words = (lang: 'ar' | 'en'): AlertWords => ({
   t: (ar, en) => (lang === 'en' ? en : ar),
@@ -43,15 +59,63 @@ describe('the state key grammar', () => {
 
 describe('each state’s words', () => {
   it.each([
-    ['stock:5', 'مخزون منخفض', 'بقي 5 من «شاي أخضر»، عند حدّ التنبيه أو دونه.', 'Low stock', 'شاي أخضر: 5 left, at or below its low-stock level.'],
+    [
+      'stock:5',
+      'مخزون منخفض',
+      'بقي 5 من «شاي أخضر»، عند حدّ التنبيه أو دونه.',
+      'Low stock',
+      'شاي أخضر: 5 left, at or below its low-stock level.',
+    ],
     ['stock:0', 'نفد من المخزون', 'نفد «شاي أخضر» من المخزون.', 'Out of stock', 'شاي أخضر is out of stock.'],
-    ['stock:-3', 'نفد من المخزون', 'نفد «شاي أخضر»، وهو ناقص 3 وحدات.', 'Out of stock', 'شاي أخضر is out of stock, short by 3 units.'],
-    ['stock:0:3', 'مخزون منخفض', '«شاي أخضر» منخفض في 3 فروع، وأقلّها نفد.', 'Low stock', 'شاي أخضر is low in 3 branches; the lowest is out of stock.'],
-    ['stock:-2:1', 'مخزون منخفض', '«شاي أخضر» منخفض في فرع واحد: ناقص وحدتان.', 'Low stock', 'شاي أخضر is low in 1 branch: short by 2 units.'],
-    ['stock:4:2', 'مخزون منخفض', '«شاي أخضر» منخفض في فرعين، وأقلّها بقي فيه 4.', 'Low stock', 'شاي أخضر is low in 2 branches; the lowest has 4 left.'],
-    ['margin:2:1.5', 'بيع بخسارة', '«شاي أخضر» يُباع بأقل من كلفته: الكلفة $2.00 وسعر البيع $1.50.', 'Selling below cost', 'شاي أخضر sells below cost: it costs $2.00 and sells for $1.50.'],
-    ['margin:2:2', 'تآكل هامش الربح', 'هامش «شاي أخضر» ضعيف: الكلفة $2.00 وسعر البيع $2.00.', 'Thin margin', 'شاي أخضر has a thin margin: it costs $2.00 and sells for $2.00.'],
-    ['shift:-150:250000', 'إغلاق وردية بفرق', 'أُغلق درج بزيادة 2,500 ل.س وبعجز $1.50.', 'A shift closed with a variance', 'A drawer closed 2,500 ل.س over and $1.50 short.'],
+    [
+      'stock:-3',
+      'نفد من المخزون',
+      'نفد «شاي أخضر»، وهو ناقص 3 وحدات.',
+      'Out of stock',
+      'شاي أخضر is out of stock, short by 3 units.',
+    ],
+    [
+      'stock:0:3',
+      'مخزون منخفض',
+      '«شاي أخضر» منخفض في 3 فروع، وأقلّها نفد.',
+      'Low stock',
+      'شاي أخضر is low in 3 branches; the lowest is out of stock.',
+    ],
+    [
+      'stock:-2:1',
+      'مخزون منخفض',
+      '«شاي أخضر» منخفض في فرع واحد: ناقص وحدتان.',
+      'Low stock',
+      'شاي أخضر is low in 1 branch: short by 2 units.',
+    ],
+    [
+      'stock:4:2',
+      'مخزون منخفض',
+      '«شاي أخضر» منخفض في فرعين، وأقلّها بقي فيه 4.',
+      'Low stock',
+      'شاي أخضر is low in 2 branches; the lowest has 4 left.',
+    ],
+    [
+      'margin:2:1.5',
+      'بيع بخسارة',
+      '«شاي أخضر» يُباع بأقل من كلفته: الكلفة $2.00 وسعر البيع $1.50.',
+      'Selling below cost',
+      'شاي أخضر sells below cost: it costs $2.00 and sells for $1.50.',
+    ],
+    [
+      'margin:2:2',
+      'تآكل هامش الربح',
+      'هامش «شاي أخضر» ضعيف: الكلفة $2.00 وسعر البيع $2.00.',
+      'Thin margin',
+      'شاي أخضر has a thin margin: it costs $2.00 and sells for $2.00.',
+    ],
+    [
+      'shift:-150:250000',
+      'إغلاق وردية بفرق',
+      'أُغلق درج بزيادة 2,500 ل.س وبعجز $1.50.',
+      'A shift closed with a variance',
+      'A drawer closed 2,500 ل.س over and $1.50 short.',
+    ],
     ['shift:0:0', 'إغلاق وردية بفرق', null, 'A shift closed with a variance', null],
     ['stock:abc', 'عنوان الخادم', null, 'عنوان الخادم', null],
     ['review', 'عنوان الخادم', null, 'عنوان الخادم', null],
@@ -68,11 +132,21 @@ describe('each state’s words', () => {
 
 describe('the order of the alerts', () => {
   it('errors, then warnings, then the rest; the emptier stock first within a rank; else as they came', () => {
-    const list = [alert('review', '', { id: 'info', type: 'info' }), alert('stock:5', '', { id: 'warn' }), alert('shift:1:1', '', { id: 'err', type: 'error' })];
+    const list = [
+      alert('review', '', { id: 'info', type: 'info' }),
+      alert('stock:5', '', { id: 'warn' }),
+      alert('shift:1:1', '', { id: 'err', type: 'error' }),
+    ];
     expect([...list].sort(compareAlerts).map((a) => a.id)).toEqual(['err', 'warn', 'info']);
-    const stocks = [alert('stock:5', '', { id: 'a' }), alert('stock:-1', '', { id: 'b' }), alert('stock:0', '', { id: 'c' })];
+    const stocks = [
+      alert('stock:5', '', { id: 'a' }),
+      alert('stock:-1', '', { id: 'b' }),
+      alert('stock:0', '', { id: 'c' }),
+    ];
     expect([...stocks].sort(compareAlerts).map((a) => a.id)).toEqual(['b', 'c', 'a']);
-    expect(compareAlerts(alert('shift:1:1', '', { type: 'error' }), alert('stock:-9', '', { type: 'warning' }))).toBeLessThan(0);
+    expect(
+      compareAlerts(alert('shift:1:1', '', { type: 'error' }), alert('stock:-9', '', { type: 'warning' })),
+    ).toBeLessThan(0);
     expect(compareAlerts(alert('review', '', { type: 'success' }), alert('review', '', { type: 'nonsense' }))).toBe(0);
   });
 });

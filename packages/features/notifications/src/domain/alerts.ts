@@ -49,7 +49,9 @@ export function parseStateKey(alert: Pick<ShopAlert, 'stateKey' | 'message'>): P
   const b = part(parts, 2);
   switch (alertKind(alert.stateKey)) {
     case 'stock':
-      return a === null ? null : { kind: 'stock', remaining: a, lowIn: b !== null && b !== 0 ? b : null, product: productOf(alert.message) };
+      return a === null
+        ? null
+        : { kind: 'stock', remaining: a, lowIn: b !== null && b !== 0 ? b : null, product: productOf(alert.message) };
     case 'margin':
       return a === null || b === null ? null : { kind: 'margin', cost: a, price: b, product: productOf(alert.message) };
     case 'shift':
@@ -64,8 +66,10 @@ type T = (ar: string, en: string) => string;
 export function alertTitle(alert: ShopAlert, t: T): string {
   const s = parseStateKey(alert);
   if (!s) return alert.title;
-  if (s.kind === 'stock') return s.remaining <= 0 && s.lowIn === null ? t('نفد من المخزون', 'Out of stock') : t('مخزون منخفض', 'Low stock');
-  if (s.kind === 'margin') return s.price < s.cost ? t('بيع بخسارة', 'Selling below cost') : t('تآكل هامش الربح', 'Thin margin');
+  if (s.kind === 'stock')
+    return s.remaining <= 0 && s.lowIn === null ? t('نفد من المخزون', 'Out of stock') : t('مخزون منخفض', 'Low stock');
+  if (s.kind === 'margin')
+    return s.price < s.cost ? t('بيع بخسارة', 'Selling below cost') : t('تآكل هامش الربح', 'Thin margin');
   return t('إغلاق وردية بفرق', 'A shift closed with a variance');
 }
 
@@ -97,7 +101,10 @@ export function alertBody(alert: ShopAlert, w: AlertWords): string | null {
     if (s.sypCents !== 0) parts.push(say(s.sypCents, w.syp));
     if (s.usdCents !== 0) parts.push(say(s.usdCents, w.usd));
     if (parts.length === 0) return null;
-    return t(`أُغلق درج ${parts.map((p) => p[0]).join(' و')}.`, `A drawer closed ${parts.map((p) => p[1]).join(' and ')}.`);
+    return t(
+      `أُغلق درج ${parts.map((p) => p[0]).join(' و')}.`,
+      `A drawer closed ${parts.map((p) => p[1]).join(' and ')}.`,
+    );
   }
   if (!s.product) return null;
   const name = isolate(displayName(s.product));
@@ -106,25 +113,47 @@ export function alertBody(alert: ShopAlert, w: AlertWords): string | null {
     const cost = w.lead(s.cost);
     const price = w.lead(s.price);
     return s.price < s.cost
-      ? t(`${ar} يُباع بأقل من كلفته: الكلفة ${cost} وسعر البيع ${price}.`, `${name} sells below cost: it costs ${cost} and sells for ${price}.`)
-      : t(`هامش ${ar} ضعيف: الكلفة ${cost} وسعر البيع ${price}.`, `${name} has a thin margin: it costs ${cost} and sells for ${price}.`);
+      ? t(
+          `${ar} يُباع بأقل من كلفته: الكلفة ${cost} وسعر البيع ${price}.`,
+          `${name} sells below cost: it costs ${cost} and sells for ${price}.`,
+        )
+      : t(
+          `هامش ${ar} ضعيف: الكلفة ${cost} وسعر البيع ${price}.`,
+          `${name} has a thin margin: it costs ${cost} and sells for ${price}.`,
+        );
   }
   const left = w.num(s.remaining);
   const short = w.n(Math.abs(s.remaining), 'unit');
   if (s.lowIn === null) {
-    if (s.remaining > 0) return t(`بقي ${left} من ${ar}، عند حدّ التنبيه أو دونه.`, `${name}: ${left} left, at or below its low-stock level.`);
+    if (s.remaining > 0)
+      return t(
+        `بقي ${left} من ${ar}، عند حدّ التنبيه أو دونه.`,
+        `${name}: ${left} left, at or below its low-stock level.`,
+      );
     if (s.remaining === 0) return t(`نفد ${ar} من المخزون.`, `${name} is out of stock.`);
     return t(`نفد ${ar}، وهو ناقص ${short}.`, `${name} is out of stock, short by ${short}.`);
   }
   const branches = w.n(s.lowIn, 'branch', true);
   if (s.lowIn === 1) {
-    if (s.remaining < 0) return t(`${ar} منخفض في ${branches}: ناقص ${short}.`, `${name} is low in ${branches}: short by ${short}.`);
+    if (s.remaining < 0)
+      return t(`${ar} منخفض في ${branches}: ناقص ${short}.`, `${name} is low in ${branches}: short by ${short}.`);
     if (s.remaining === 0) return t(`${ar} منخفض في ${branches}: نفد.`, `${name} is low in ${branches}: out of stock.`);
-    return t(`${ar} منخفض في ${branches}: بقي فيه ${left}، عند حدّ التنبيه أو دونه.`, `${name} is low in ${branches}: ${left} left, at or below its low-stock level.`);
+    return t(
+      `${ar} منخفض في ${branches}: بقي فيه ${left}، عند حدّ التنبيه أو دونه.`,
+      `${name} is low in ${branches}: ${left} left, at or below its low-stock level.`,
+    );
   }
-  if (s.remaining < 0) return t(`${ar} منخفض في ${branches}، وأقلّها ناقص ${short}.`, `${name} is low in ${branches}; the lowest is short by ${short}.`);
-  if (s.remaining === 0) return t(`${ar} منخفض في ${branches}، وأقلّها نفد.`, `${name} is low in ${branches}; the lowest is out of stock.`);
-  return t(`${ar} منخفض في ${branches}، وأقلّها بقي فيه ${left}.`, `${name} is low in ${branches}; the lowest has ${left} left.`);
+  if (s.remaining < 0)
+    return t(
+      `${ar} منخفض في ${branches}، وأقلّها ناقص ${short}.`,
+      `${name} is low in ${branches}; the lowest is short by ${short}.`,
+    );
+  if (s.remaining === 0)
+    return t(`${ar} منخفض في ${branches}، وأقلّها نفد.`, `${name} is low in ${branches}; the lowest is out of stock.`);
+  return t(
+    `${ar} منخفض في ${branches}، وأقلّها بقي فيه ${left}.`,
+    `${name} is low in ${branches}; the lowest has ${left} left.`,
+  );
 }
 
 const RANK: Readonly<Record<string, number>> = { error: 0, warning: 1 };
@@ -141,7 +170,12 @@ export function compareAlerts(a: ShopAlert, b: ShopAlert): number {
 }
 
 /** Where a live alert leads: the sales to review, the product, or the shift; nowhere for others or a missing home. */
-export function alertLink(alert: Pick<ShopAlert, 'id' | 'stateKey'>, productsHome: string | null, shiftsHome: string | null, salesHome: string | null): string | null {
+export function alertLink(
+  alert: Pick<ShopAlert, 'id' | 'stateKey'>,
+  productsHome: string | null,
+  shiftsHome: string | null,
+  salesHome: string | null,
+): string | null {
   const kind = alertKind(alert.stateKey);
   const id = encodeURIComponent(alert.id);
   if (kind === 'review') return salesHome;

@@ -3,7 +3,19 @@ import { dueDeskAlerts, filterInbox, keptLink, parseDailyReport, unreadCount, ty
 
 const NOW = Date.parse('2027-01-01T09:00:00Z');
 const item = (id: string, over: Partial<InboxItem> = {}): InboxItem => ({
-  id, type: 'lowstock', important: false, title: id, body: '', link: null, createdAt: '2027-01-01T08:00:00Z', readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...over,
+  id,
+  type: 'lowstock',
+  important: false,
+  title: id,
+  body: '',
+  link: null,
+  createdAt: '2027-01-01T08:00:00Z',
+  readAt: null,
+  alert: false,
+  alertAfter: null,
+  branchId: null,
+  data: null,
+  ...over,
 });
 
 describe('the desk alerts due', () => {
@@ -12,15 +24,29 @@ describe('the desk alerts due', () => {
     ['one already raised', item('a', { alert: true }), ['a'], []],
     ['a read one', item('a', { alert: true, readAt: '2027-01-01T08:30:00Z' }), [], []],
     ['no alert asked', item('a'), [], []],
-    ['alertAfter in the future waits, whatever alert says', item('a', { alert: true, alertAfter: '2027-01-01T09:00:01Z' }), [], []],
-    ['alertAfter reached raises, whatever alert says', item('a', { alert: false, alertAfter: '2027-01-01T09:00:00Z' }), [], ['a']],
+    [
+      'alertAfter in the future waits, whatever alert says',
+      item('a', { alert: true, alertAfter: '2027-01-01T09:00:01Z' }),
+      [],
+      [],
+    ],
+    [
+      'alertAfter reached raises, whatever alert says',
+      item('a', { alert: false, alertAfter: '2027-01-01T09:00:00Z' }),
+      [],
+      ['a'],
+    ],
   ])('%s', (_case, one, announced, want) => {
     expect(dueDeskAlerts([one], new Set(announced), NOW).map((i) => i.id)).toEqual(want);
   });
 });
 
 describe('the inbox filters', () => {
-  const items = [item('a', { branchId: 'b1' }), item('b', { readAt: 'x', type: 'daily' }), item('c', { type: 'daily', branchId: 'b2' })];
+  const items = [
+    item('a', { branchId: 'b1' }),
+    item('b', { readAt: 'x', type: 'daily' }),
+    item('c', { type: 'daily', branchId: 'b2' }),
+  ];
   it.each([
     [{ unreadOnly: true, type: null, branchId: null }, ['a', 'c']],
     [{ unreadOnly: false, type: 'daily', branchId: null }, ['b', 'c']],
@@ -60,7 +86,11 @@ describe('the daily report', () => {
   });
 
   it('fills what it leaves out', () => {
-    expect(parseDailyReport('{"day":"2026-12-31","totals":{"saleCount":0,"usdCents":500},"branches":"x","drawer":{"variances":[{"usdCents":-5}]}}')).toEqual({
+    expect(
+      parseDailyReport(
+        '{"day":"2026-12-31","totals":{"saleCount":0,"usdCents":500},"branches":"x","drawer":{"variances":[{"usdCents":-5}]}}',
+      ),
+    ).toEqual({
       day: '2026-12-31',
       totals: { saleCount: 0, usdCents: 500, sypCents: 0 },
       branches: [],

@@ -18,7 +18,8 @@ export interface InboxItem {
   data: string | null;
 }
 
-export const unreadCount = (items: readonly Pick<InboxItem, 'readAt'>[]): number => items.filter((i) => !i.readAt).length;
+export const unreadCount = (items: readonly Pick<InboxItem, 'readAt'>[]): number =>
+  items.filter((i) => !i.readAt).length;
 
 export interface InboxFilter {
   unreadOnly: boolean;
@@ -28,12 +29,24 @@ export interface InboxFilter {
 
 export const NO_FILTER: InboxFilter = Object.freeze({ unreadOnly: false, type: null, branchId: null });
 
-export function filterInbox<I extends Pick<InboxItem, 'readAt' | 'type' | 'branchId'>>(items: readonly I[], filter: InboxFilter = NO_FILTER): I[] {
-  return items.filter((i) => (!filter.unreadOnly || !i.readAt) && (!filter.type || i.type === filter.type) && (!filter.branchId || i.branchId === filter.branchId));
+export function filterInbox<I extends Pick<InboxItem, 'readAt' | 'type' | 'branchId'>>(
+  items: readonly I[],
+  filter: InboxFilter = NO_FILTER,
+): I[] {
+  return items.filter(
+    (i) =>
+      (!filter.unreadOnly || !i.readAt) &&
+      (!filter.type || i.type === filter.type) &&
+      (!filter.branchId || i.branchId === filter.branchId),
+  );
 }
 
 /** The items to raise now: unread, not raised before, and due by `alertAfter` when it has one, else by `alert`. */
-export function dueDeskAlerts<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(items: readonly I[], announced: ReadonlySet<string>, now: number): I[] {
+export function dueDeskAlerts<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(
+  items: readonly I[],
+  announced: ReadonlySet<string>,
+  now: number,
+): I[] {
   return items.filter((i) => {
     if (i.readAt || announced.has(i.id)) return false;
     if (i.alertAfter) return Date.parse(i.alertAfter) <= now;
@@ -45,7 +58,11 @@ export function dueDeskAlerts<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert
  * One look at the inbox for the desk: the first answer is the backlog, taken
  * as announced and never raised; after it, what `dueDeskAlerts` gives.
  */
-export function deskAlertCheck<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(announced: ReadonlySet<string> | null, items: readonly I[], now: number): { announced: Set<string>; raise: I[] } {
+export function deskAlertCheck<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(
+  announced: ReadonlySet<string> | null,
+  items: readonly I[],
+  now: number,
+): { announced: Set<string>; raise: I[] } {
   if (!announced) return { announced: new Set(items.map((i) => i.id)), raise: [] };
   return { announced: new Set(announced), raise: dueDeskAlerts(items, announced, now) };
 }
@@ -81,14 +98,29 @@ export function parseDailyReport(data: string | null | undefined): DailyReport |
   } catch {
     return null;
   }
-  if (!isObject(raw) || typeof raw.day !== 'string' || !isObject(raw.totals) || typeof raw.totals.saleCount !== 'number' || !Number.isFinite(raw.totals.saleCount)) return null;
+  if (
+    !isObject(raw) ||
+    typeof raw.day !== 'string' ||
+    !isObject(raw.totals) ||
+    typeof raw.totals.saleCount !== 'number' ||
+    !Number.isFinite(raw.totals.saleCount)
+  )
+    return null;
   const drawer = isObject(raw.drawer) ? raw.drawer : {};
   const debt = isObject(raw.debt) ? raw.debt : {};
   return {
     day: raw.day,
     totals: { saleCount: raw.totals.saleCount, usdCents: num(raw.totals.usdCents), sypCents: num(raw.totals.sypCents) },
-    branches: list(raw.branches).map((b) => ({ name: typeof b.name === 'string' ? b.name : '', usdCents: num(b.usdCents), sypCents: num(b.sypCents), saleCount: num(b.saleCount) })),
-    drawer: { count: num(drawer.count), variances: list(drawer.variances).map((v) => ({ usdCents: num(v.usdCents), sypCents: num(v.sypCents) })) },
+    branches: list(raw.branches).map((b) => ({
+      name: typeof b.name === 'string' ? b.name : '',
+      usdCents: num(b.usdCents),
+      sypCents: num(b.sypCents),
+      saleCount: num(b.saleCount),
+    })),
+    drawer: {
+      count: num(drawer.count),
+      variances: list(drawer.variances).map((v) => ({ usdCents: num(v.usdCents), sypCents: num(v.sypCents) })),
+    },
     debt: { usdCents: num(debt.usdCents), customers: num(debt.customers) },
     lowStock: num(raw.lowStock),
   };

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { ShopAlert } from './alerts';
 import { alertTone, groupAlerts, inboxTypes, offersBranchChoice } from './page';
 
-const alert = (id: string, stateKey: string, type: string, createdAt?: string): ShopAlert => ({ id, stateKey, type, title: id, message: '', ...(createdAt ? { createdAt } : {}) });
+const alert = (id: string, stateKey: string, type: string, createdAt?: string): ShopAlert => ({
+  id,
+  stateKey,
+  type,
+  title: id,
+  message: '',
+  ...(createdAt ? { createdAt } : {}),
+});
 
 describe('a live alert’s tone', () => {
   it.each([
@@ -42,7 +49,9 @@ describe('the live alerts by the shop’s day', () => {
   });
 
   it('shows only the groups that hold alerts', () => {
-    expect(groupAlerts([alert('a', 'review', 'info', '2026-03-01T08:00:00Z')], now).map((g) => g.group)).toEqual(['earlier']);
+    expect(groupAlerts([alert('a', 'review', 'info', '2026-03-01T08:00:00Z')], now).map((g) => g.group)).toEqual([
+      'earlier',
+    ]);
     expect(groupAlerts([], now)).toEqual([]);
   });
 });

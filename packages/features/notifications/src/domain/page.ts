@@ -14,14 +14,24 @@ const ICONS: Readonly<Record<string, AlertIcon>> = { stock: 'package', margin: '
 export function alertTone(alert: Pick<ShopAlert, 'stateKey' | 'type'>): { tone: AlertTone; icon: AlertIcon } {
   const icon = ICONS[alertKind(alert.stateKey)];
   if (icon) return { tone: alert.type === 'error' ? 'danger' : 'warning', icon };
-  const tone: AlertTone = alert.type === 'error' ? 'danger' : alert.type === 'warning' ? 'warning' : alert.type === 'success' ? 'success' : 'info';
+  const tone: AlertTone =
+    alert.type === 'error'
+      ? 'danger'
+      : alert.type === 'warning'
+        ? 'warning'
+        : alert.type === 'success'
+          ? 'success'
+          : 'info';
   return { tone, icon: 'bell' };
 }
 
 export type DayGroup = 'today' | 'yesterday' | 'earlier';
 
 /** The alerts in urgency order, then under the shop's today, yesterday or earlier; no readable time counts as today. */
-export function groupAlerts<A extends ShopAlert>(alerts: readonly A[], now: number): { group: DayGroup; alerts: A[] }[] {
+export function groupAlerts<A extends ShopAlert>(
+  alerts: readonly A[],
+  now: number,
+): { group: DayGroup; alerts: A[] }[] {
   const today = shopToday(now);
   const yesterday = addDays(today, -1);
   const groups: Record<DayGroup, A[]> = { today: [], yesterday: [], earlier: [] };
@@ -30,7 +40,9 @@ export function groupAlerts<A extends ShopAlert>(alerts: readonly A[], now: numb
     const day = Number.isFinite(at) ? shopToday(at) : today;
     groups[day >= today ? 'today' : day === yesterday ? 'yesterday' : 'earlier'].push(a);
   }
-  return (['today', 'yesterday', 'earlier'] as const).filter((g) => groups[g].length > 0).map((group) => ({ group, alerts: groups[group] }));
+  return (['today', 'yesterday', 'earlier'] as const)
+    .filter((g) => groups[g].length > 0)
+    .map((group) => ({ group, alerts: groups[group] }));
 }
 
 /** The types present, in the order they first appear; offered as a choice only when there are two or more. */
@@ -39,4 +51,5 @@ export function inboxTypes(items: readonly Pick<InboxItem, 'type'>[]): string[] 
 }
 
 /** The branch choice is worth offering only when some item names a branch and the shop has more than one. */
-export const offersBranchChoice = (items: readonly Pick<InboxItem, 'branchId'>[], branchCount: number): boolean => branchCount > 1 && items.some((i) => !!i.branchId);
+export const offersBranchChoice = (items: readonly Pick<InboxItem, 'branchId'>[], branchCount: number): boolean =>
+  branchCount > 1 && items.some((i) => !!i.branchId);

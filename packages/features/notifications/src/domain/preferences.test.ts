@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationDefaults, NotificationPreferences } from '../data/calls';
-import { defaultsChanged, defaultsCopyOf, defaultsToSave, personSwitch, prefsChanged, prefsCopyOf, prefsToSave, roleSwitch, withRoleChannel, type PauseChoice } from './preferences';
+import {
+  defaultsChanged,
+  defaultsCopyOf,
+  defaultsToSave,
+  personSwitch,
+  prefsChanged,
+  prefsCopyOf,
+  prefsToSave,
+  roleSwitch,
+  withRoleChannel,
+  type PauseChoice,
+} from './preferences';
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 const prefs = (pausedUntil: string | null): NotificationPreferences => ({
@@ -10,8 +21,18 @@ const prefs = (pausedUntil: string | null): NotificationPreferences => ({
   quietFrom: '22:00',
   quietTo: '07:00',
   types: [
-    { id: 'lowstock', chosen: { app: true, whatsApp: false, alert: false }, allowed: { app: true, whatsApp: false, alert: true }, locked: false },
-    { id: 'payment', chosen: { app: true, whatsApp: true, alert: false }, allowed: { app: true, whatsApp: true, alert: true }, locked: true },
+    {
+      id: 'lowstock',
+      chosen: { app: true, whatsApp: false, alert: false },
+      allowed: { app: true, whatsApp: false, alert: true },
+      locked: false,
+    },
+    {
+      id: 'payment',
+      chosen: { app: true, whatsApp: true, alert: false },
+      allowed: { app: true, whatsApp: true, alert: true },
+      locked: true,
+    },
   ],
 });
 const PAST = '2026-03-09T09:00:00Z';
@@ -48,7 +69,13 @@ describe('a person’s switches', () => {
     ['lowstock', 'whatsApp', { on: false, canChange: false }],
     ['lowstock', 'alert', { on: false, canChange: true }],
   ] as const)('%s %s', (id, channel, want) => {
-    expect(personSwitch(p.types.find((t) => t.id === id)!, copy, channel)).toEqual(want);
+    expect(
+      personSwitch(
+        p.types.find((t) => t.id === id)!,
+        copy,
+        channel,
+      ),
+    ).toEqual(want);
   });
 
   it('counts a moved switch as a change, and moving it back as none', () => {
@@ -60,7 +87,13 @@ describe('a person’s switches', () => {
 });
 
 describe('the shop’s defaults', () => {
-  const stored: NotificationDefaults = { reportTime: '23:00', timezone: 'Asia/Damascus', quietFrom: '22:00', quietTo: '07:00', roleDefaults: '' };
+  const stored: NotificationDefaults = {
+    reportTime: '23:00',
+    timezone: 'Asia/Damascus',
+    quietFrom: '22:00',
+    quietTo: '07:00',
+    roleDefaults: '',
+  };
   it('with none stored shows the fallback channels and is not changed until a switch moves', () => {
     const copy = defaultsCopyOf(stored);
     expect(defaultsChanged(copy, stored)).toBe(false);
@@ -71,7 +104,9 @@ describe('the shop’s defaults', () => {
     const moved = { ...copy, roles: withRoleChannel(copy.roles, 'Manager', 'lowstock', 'alert', true) };
     expect(defaultsChanged(moved, stored)).toBe(true);
     // The whole choice is stored, WhatsApp under its wire name.
-    expect(JSON.parse(defaultsToSave(moved).roleDefaults)).toEqual({ Manager: { lowstock: { app: true, wa: false, alert: true } } });
+    expect(JSON.parse(defaultsToSave(moved).roleDefaults)).toEqual({
+      Manager: { lowstock: { app: true, wa: false, alert: true } },
+    });
   });
 
   it('reads a stored text in another spelling of the same table as no change', () => {

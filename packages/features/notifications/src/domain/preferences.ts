@@ -2,7 +2,16 @@
 // the pause they pick, and the shop's schedule with each role's defaults; when
 // each counts as changed, and what is sent when saved.
 import type { NotificationDefaults, NotificationPreferences } from '../data/calls';
-import { ALLOWED_CHANNELS, LOCKED_TYPES, parseRoleDefaults, roleDefault, writeRoleDefaults, type ChannelChoice, type NotificationType, type RoleDefaults } from './types';
+import {
+  ALLOWED_CHANNELS,
+  LOCKED_TYPES,
+  parseRoleDefaults,
+  roleDefault,
+  writeRoleDefaults,
+  type ChannelChoice,
+  type NotificationType,
+  type RoleDefaults,
+} from './types';
 
 export type PauseChoice = 'keep' | 'none' | 'day' | 'week';
 export type Channel = keyof ChannelChoice;
@@ -36,19 +45,35 @@ export function prefsCopyOf(p: NotificationPreferences): PrefsCopy {
   };
 }
 
-const sameChoice = (a: ChannelChoice, b: ChannelChoice) => a.app === b.app && a.whatsApp === b.whatsApp && a.alert === b.alert;
+const sameChoice = (a: ChannelChoice, b: ChannelChoice) =>
+  a.app === b.app && a.whatsApp === b.whatsApp && a.alert === b.alert;
 
 export function prefsChanged(copy: PrefsCopy, p: NotificationPreferences, now: number): boolean {
-  if (copy.dailyReportEnabled !== p.dailyReportEnabled || copy.mode !== p.mode || copy.quietFrom !== p.quietFrom || copy.quietTo !== p.quietTo) return true;
+  if (
+    copy.dailyReportEnabled !== p.dailyReportEnabled ||
+    copy.mode !== p.mode ||
+    copy.quietFrom !== p.quietFrom ||
+    copy.quietTo !== p.quietTo
+  )
+    return true;
   // Not pausing while no pause runs is no change.
-  if (copy.pause === 'day' || copy.pause === 'week' || (copy.pause === 'none' && runningPause(p.pausedUntil, now) !== null)) return true;
+  if (
+    copy.pause === 'day' ||
+    copy.pause === 'week' ||
+    (copy.pause === 'none' && runningPause(p.pausedUntil, now) !== null)
+  )
+    return true;
   return p.types.some((t) => !sameChoice(copy.types[t.id] ?? t.chosen, t.chosen));
 }
 
 /** What is saved, the pause counted from the moment of saving. */
 export function prefsToSave(copy: PrefsCopy, p: NotificationPreferences, now: number): NotificationPreferences {
   const pausedUntil =
-    copy.pause === 'none' ? null : copy.pause === 'keep' ? runningPause(p.pausedUntil, now) : new Date(now + (copy.pause === 'day' ? 1 : 7) * DAY_MS).toISOString();
+    copy.pause === 'none'
+      ? null
+      : copy.pause === 'keep'
+        ? runningPause(p.pausedUntil, now)
+        : new Date(now + (copy.pause === 'day' ? 1 : 7) * DAY_MS).toISOString();
   return {
     dailyReportEnabled: copy.dailyReportEnabled,
     pausedUntil,
@@ -65,7 +90,11 @@ export interface ChannelSwitch {
 }
 
 /** A person's switch: the app switch of a locked type is on for good; a channel the type does not allow stays as it is. */
-export function personSwitch(type: NotificationPreferences['types'][number], copy: PrefsCopy, channel: Channel): ChannelSwitch {
+export function personSwitch(
+  type: NotificationPreferences['types'][number],
+  copy: PrefsCopy,
+  channel: Channel,
+): ChannelSwitch {
   if (channel === 'app' && type.locked) return { on: true, canChange: false };
   return { on: (copy.types[type.id] ?? type.chosen)[channel], canChange: type.allowed[channel] };
 }
@@ -79,11 +108,23 @@ export interface DefaultsCopy {
 }
 
 export function defaultsCopyOf(d: NotificationDefaults): DefaultsCopy {
-  return { reportTime: d.reportTime, timezone: d.timezone, quietFrom: d.quietFrom, quietTo: d.quietTo, roles: parseRoleDefaults(d.roleDefaults) };
+  return {
+    reportTime: d.reportTime,
+    timezone: d.timezone,
+    quietFrom: d.quietFrom,
+    quietTo: d.quietTo,
+    roles: parseRoleDefaults(d.roleDefaults),
+  };
 }
 
 export function defaultsChanged(copy: DefaultsCopy, d: NotificationDefaults): boolean {
-  if (copy.reportTime !== d.reportTime || copy.timezone !== d.timezone || copy.quietFrom !== d.quietFrom || copy.quietTo !== d.quietTo) return true;
+  if (
+    copy.reportTime !== d.reportTime ||
+    copy.timezone !== d.timezone ||
+    copy.quietFrom !== d.quietFrom ||
+    copy.quietTo !== d.quietTo
+  )
+    return true;
   // Compared as written, so a stored text in another spelling of the same table is no change.
   return writeRoleDefaults(copy.roles) !== writeRoleDefaults(parseRoleDefaults(d.roleDefaults));
 }
@@ -104,7 +145,13 @@ export function roleSwitch(roles: RoleDefaults, role: string, type: Notification
 }
 
 /** Stores the role's whole choice for the type, with the one channel changed. */
-export function withRoleChannel(roles: RoleDefaults, role: string, type: NotificationType, channel: Channel, on: boolean): RoleDefaults {
+export function withRoleChannel(
+  roles: RoleDefaults,
+  role: string,
+  type: NotificationType,
+  channel: Channel,
+  on: boolean,
+): RoleDefaults {
   const choice = { ...roleDefault(roles, role, type), [channel]: on };
   return { ...roles, [role]: { ...roles[role], [type]: choice } };
 }

@@ -33,8 +33,12 @@ const choiceOf = (list: string): ChannelChoice => {
 export const NOTIFICATION_TYPES: readonly NotificationType[] = Object.freeze(TYPES.map((t) => t[0]));
 const byId = new Map(TYPES.map((t) => [t[0] as string, t]));
 
-export const ALLOWED_CHANNELS: Readonly<Record<NotificationType, ChannelChoice>> = Object.freeze(Object.fromEntries(TYPES.map((t) => [t[0], choiceOf(t[3])])) as Record<NotificationType, ChannelChoice>);
-export const FALLBACK_CHANNELS: Readonly<Record<NotificationType, ChannelChoice>> = Object.freeze(Object.fromEntries(TYPES.map((t) => [t[0], choiceOf(t[4])])) as Record<NotificationType, ChannelChoice>);
+export const ALLOWED_CHANNELS: Readonly<Record<NotificationType, ChannelChoice>> = Object.freeze(
+  Object.fromEntries(TYPES.map((t) => [t[0], choiceOf(t[3])])) as Record<NotificationType, ChannelChoice>,
+);
+export const FALLBACK_CHANNELS: Readonly<Record<NotificationType, ChannelChoice>> = Object.freeze(
+  Object.fromEntries(TYPES.map((t) => [t[0], choiceOf(t[4])])) as Record<NotificationType, ChannelChoice>,
+);
 
 /** Always shown in the app: their app channel is on and cannot be switched. */
 export const LOCKED_TYPES: readonly NotificationType[] = Object.freeze(['payment', 'signin']);
@@ -107,4 +111,5 @@ export function roleDefault(roles: RoleDefaults, role: string, type: Notificatio
   return roles[role]?.[type] ?? FALLBACK_CHANNELS[type];
 }
 
-export const sameRoleDefaults = (a: RoleDefaults, b: RoleDefaults): boolean => writeRoleDefaults(a) === writeRoleDefaults(b);
+export const sameRoleDefaults = (a: RoleDefaults, b: RoleDefaults): boolean =>
+  writeRoleDefaults(a) === writeRoleDefaults(b);

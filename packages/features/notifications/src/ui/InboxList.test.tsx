@@ -11,7 +11,19 @@ afterEach(() => {
 });
 
 const item = (o: Partial<InboxItem> = {}): InboxItem => ({
-  id: 'i1', type: 'daily', important: false, title: 'Daily report', body: 'Plain body', link: null, createdAt: new Date().toISOString(), readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...o,
+  id: 'i1',
+  type: 'daily',
+  important: false,
+  title: 'Daily report',
+  body: 'Plain body',
+  link: null,
+  createdAt: new Date().toISOString(),
+  readAt: null,
+  alert: false,
+  alertAfter: null,
+  branchId: null,
+  data: null,
+  ...o,
 });
 
 function show(items: InboxItem[], props: Partial<Parameters<typeof InboxList>[0]> = {}, lang = 'en') {
@@ -53,14 +65,26 @@ describe('the daily report inside its row', () => {
     const report = {
       day: '2026-03-09',
       totals: { saleCount: 12, usdCents: 45_000, sypCents: 0 },
-      branches: [{ name: 'Main', usdCents: 30_000, saleCount: 8 }, { name: 'Harbour', usdCents: 15_000, saleCount: 4 }],
-      drawer: { count: 2, variances: [{ usdCents: -150, sypCents: 0 }, { usdCents: 250, sypCents: 0 }] },
+      branches: [
+        { name: 'Main', usdCents: 30_000, saleCount: 8 },
+        { name: 'Harbour', usdCents: 15_000, saleCount: 4 },
+      ],
+      drawer: {
+        count: 2,
+        variances: [
+          { usdCents: -150, sypCents: 0 },
+          { usdCents: 250, sypCents: 0 },
+        ],
+      },
       debt: { usdCents: 2_000, customers: 2 },
       lowStock: 3,
     };
     show([item({ data: JSON.stringify(report) })]);
     expect(card()?.textContent).toContain('12 sales in 2 branches');
-    expect([...card()!.querySelectorAll('tr')].map((r) => r.textContent)).toEqual(['Main$300.00 · 8 sales', 'Harbour$150.00 · 4 sales']);
+    expect([...card()!.querySelectorAll('tr')].map((r) => r.textContent)).toEqual([
+      'Main$300.00 · 8 sales',
+      'Harbour$150.00 · 4 sales',
+    ]);
     expect(chips()).toEqual(['2 drawer differences: $4.00', 'Debt given $20.00 to 2 customers', '3 products low']);
   });
 });
@@ -68,7 +92,14 @@ describe('the daily report inside its row', () => {
 describe('an inbox row', () => {
   it('is a link only where the resolver keeps one, and reading marks it read once', () => {
     const keep = (link: string | null | undefined) => (link === '/shifts' ? link : null);
-    const { onRead, onDismiss } = show([item({ id: 'a', type: 'drawer', link: '/shifts' }), item({ id: 'b', type: 'drawer', link: 'javascript:alert(1)' }), item({ id: 'c', type: 'drawer', readAt: '2026-03-09T10:00:00Z' })], { resolveLink: keep });
+    const { onRead, onDismiss } = show(
+      [
+        item({ id: 'a', type: 'drawer', link: '/shifts' }),
+        item({ id: 'b', type: 'drawer', link: 'javascript:alert(1)' }),
+        item({ id: 'c', type: 'drawer', readAt: '2026-03-09T10:00:00Z' }),
+      ],
+      { resolveLink: keep },
+    );
     const row = (id: string) => document.querySelector(`[data-item="${id}"]`)!;
     expect(row('a').querySelector('a')?.getAttribute('href')).toBe('/shifts');
     expect(row('b').querySelector('a')).toBeNull();

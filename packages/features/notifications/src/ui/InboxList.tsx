@@ -8,7 +8,14 @@ import { Button, ToneIcon, cn } from '@nolva/kit';
 import { useFmt, useLeadMoney } from '@nolva/ui';
 import { parseDailyReport, type DailyReport, type InboxItem } from '../domain/inbox';
 
-const TYPE_ICONS: Readonly<Record<string, typeof Bell>> = { daily: FileText, lowstock: Package, margin: TrendingDown, drawer: Wallet, payment: ShieldCheck, signin: ShieldCheck };
+const TYPE_ICONS: Readonly<Record<string, typeof Bell>> = {
+  daily: FileText,
+  lowstock: Package,
+  margin: TrendingDown,
+  drawer: Wallet,
+  payment: ShieldCheck,
+  signin: ShieldCheck,
+};
 
 export function TypeIcon({ item }: { item: Pick<InboxItem, 'type' | 'important'> }) {
   const Icon = TYPE_ICONS[item.type] ?? (item.important ? BellRing : Bell);
@@ -35,18 +42,30 @@ export function DailyReportCard({ report, unread }: { report: DailyReport; unrea
   }
   if (report.debt.customers > 0) {
     const given = money(report.debt.usdCents);
-    chips.push(t(`دين مُعطى ${given} لـ ${f.n(report.debt.customers, 'customer', true)}`, `Debt given ${given} to ${f.n(report.debt.customers, 'customer')}`));
+    chips.push(
+      t(
+        `دين مُعطى ${given} لـ ${f.n(report.debt.customers, 'customer', true)}`,
+        `Debt given ${given} to ${f.n(report.debt.customers, 'customer')}`,
+      ),
+    );
   }
   if (report.lowStock > 0) chips.push(`${f.n(report.lowStock, 'item')} ${t('ناقصة', 'low')}`);
   if (chips.length === 0) chips.push(t('لا شيء يحتاج نظرة.', 'Nothing needs a look.'));
   return (
-    <section aria-label={t('التقرير اليومي', 'Daily report')} data-daily-report data-unread={unread || undefined} className={cn('mt-2 rounded-lg border p-3', unread ? 'border-primary' : 'border-border')}>
+    <section
+      aria-label={t('التقرير اليومي', 'Daily report')}
+      data-daily-report
+      data-unread={unread || undefined}
+      className={cn('mt-2 rounded-lg border p-3', unread ? 'border-primary' : 'border-border')}
+    >
       <h3 className="text-sm font-semibold">
         {t('تقرير يوم أمس · ', 'Yesterday’s report · ')}
         <bdi dir="ltr">{report.day}</bdi>
       </h3>
       <p className="mt-1 text-xs text-muted-fg">{t('المبيعات', 'Sales')}</p>
-      <p className="text-lg font-semibold" data-report-sales>{noSales ? t('لا مبيعات', 'No sales') : money(report.totals.usdCents, report.totals.sypCents)}</p>
+      <p className="text-lg font-semibold" data-report-sales>
+        {noSales ? t('لا مبيعات', 'No sales') : money(report.totals.usdCents, report.totals.sypCents)}
+      </p>
       <p className="text-xs text-muted-fg">
         {noSales
           ? t('لم تُسجَّل أي فاتورة.', 'No invoice was recorded.')
@@ -57,7 +76,9 @@ export function DailyReportCard({ report, unread }: { report: DailyReport; unrea
           <tbody>
             {report.branches.map((b, i) => (
               <tr key={i}>
-                <td className="py-0.5"><bdi>{b.name}</bdi></td>
+                <td className="py-0.5">
+                  <bdi>{b.name}</bdi>
+                </td>
                 <td className="py-0.5 text-end">{`${money(b.usdCents, b.sypCents)} · ${f.n(b.saleCount, 'sale')}`}</td>
               </tr>
             ))}
@@ -66,7 +87,9 @@ export function DailyReportCard({ report, unread }: { report: DailyReport; unrea
       )}
       <ul className="mt-2 flex flex-wrap gap-1.5">
         {chips.map((c) => (
-          <li key={c} className="rounded-full bg-muted px-2 py-0.5 text-xs">{c}</li>
+          <li key={c} className="rounded-full bg-muted px-2 py-0.5 text-xs">
+            {c}
+          </li>
         ))}
       </ul>
     </section>
@@ -100,14 +123,25 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
         const content: ReactNode = (
           <>
             <span className="flex items-baseline gap-2">
-              <span className={cn('min-w-0 flex-1', compact && 'truncate', unread && 'font-semibold')}>{item.title}</span>
+              <span className={cn('min-w-0 flex-1', compact && 'truncate', unread && 'font-semibold')}>
+                {item.title}
+              </span>
               {item.createdAt && <span className="shrink-0 text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
             </span>
-            {!report && item.body && <span dir="auto" className={cn('block text-xs text-muted-fg', compact && 'truncate')}>{f.digits(item.body)}</span>}
+            {!report && item.body && (
+              <span dir="auto" className={cn('block text-xs text-muted-fg', compact && 'truncate')}>
+                {f.digits(item.body)}
+              </span>
+            )}
           </>
         );
         return (
-          <li key={item.id} data-item={item.id} data-unread={unread || undefined} className={cn('flex items-start gap-2 border-b border-border px-3 py-2 text-sm', unread && 'bg-accent/40')}>
+          <li
+            key={item.id}
+            data-item={item.id}
+            data-unread={unread || undefined}
+            className={cn('flex items-start gap-2 border-b border-border px-3 py-2 text-sm', unread && 'bg-accent/40')}
+          >
             <ToneIcon tone={item.important ? 'warning' : 'info'} size={compact ? 'sm' : 'md'}>
               <TypeIcon item={item} />
             </ToneIcon>
@@ -123,8 +157,20 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
               )}
               {report && <DailyReportCard report={report} unread={unread} />}
             </div>
-            {unread && <span role="img" aria-label={t('غير مقروء', 'Unread')} className="mt-2 size-2 shrink-0 rounded-full bg-primary" />}
-            <Button variant="ghost" size="sm" className="size-7 p-0" aria-label={lang === 'en' ? `Dismiss: ${item.title}` : `إخفاء الإشعار: ${item.title}`} onClick={() => onDismiss(item.id)}>
+            {unread && (
+              <span
+                role="img"
+                aria-label={t('غير مقروء', 'Unread')}
+                className="mt-2 size-2 shrink-0 rounded-full bg-primary"
+              />
+            )}
+            <Button
+              variant="ghost"
+              size="sm"
+              className="size-7 p-0"
+              aria-label={lang === 'en' ? `Dismiss: ${item.title}` : `إخفاء الإشعار: ${item.title}`}
+              onClick={() => onDismiss(item.id)}
+            >
               <X className="size-4" aria-hidden />
             </Button>
           </li>

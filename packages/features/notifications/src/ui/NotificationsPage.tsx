@@ -8,18 +8,42 @@ import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import { serverFailure } from '@nolva/api-client/errors';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Confirm, EmptyState, LoadFailure, PageBody, PageHeader, Skeleton, Spinner, ToneIcon, cn } from '@nolva/kit';
+import {
+  Button,
+  Confirm,
+  EmptyState,
+  LoadFailure,
+  PageBody,
+  PageHeader,
+  Skeleton,
+  Spinner,
+  ToneIcon,
+  cn,
+} from '@nolva/kit';
 import { useShell } from '@nolva/shell/shell/data';
 import { useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { NOTIFICATIONS_TAG, useInbox, useInboxBranches, useLinkTarget, useShopAlerts } from '../application/resources';
 import { dismissAlerts, dismissInboxItem, markRead } from '../data/calls';
-import { alertBody, alertIdentity, alertKind, alertLink, alertTitle, type AlertWords, type ShopAlert } from '../domain/alerts';
+import {
+  alertBody,
+  alertIdentity,
+  alertKind,
+  alertLink,
+  alertTitle,
+  type AlertWords,
+  type ShopAlert,
+} from '../domain/alerts';
 import { filterInbox, NO_FILTER, unreadCount, type InboxFilter } from '../domain/inbox';
 import { alertTone, groupAlerts, inboxTypes, offersBranchChoice, type AlertIcon } from '../domain/page';
 import { typeLabel } from '../domain/types';
 import { InboxList } from './InboxList';
 
-const ALERT_ICONS: Readonly<Record<AlertIcon, typeof Bell>> = { package: Package, trend: TrendingDown, calendar: CalendarClock, bell: Bell };
+const ALERT_ICONS: Readonly<Record<AlertIcon, typeof Bell>> = {
+  package: Package,
+  trend: TrendingDown,
+  calendar: CalendarClock,
+  bell: Bell,
+};
 const REORDER = '/purchasing/reorder';
 
 export default function Notifications() {
@@ -47,7 +71,8 @@ export function NotificationInbox() {
   const [filter, setFilter] = useState<InboxFilter>(NO_FILTER);
 
   if (!inbox.data) {
-    if (inbox.status === 'error' && inbox.failure) return <LoadFailure failure={inbox.failure} onRetry={inbox.reload} />;
+    if (inbox.status === 'error' && inbox.failure)
+      return <LoadFailure failure={inbox.failure} onRetry={inbox.reload} />;
     return <Skeleton className="h-40 w-full" />;
   }
   const items = inbox.data;
@@ -61,35 +86,70 @@ export function NotificationInbox() {
       await run();
       invalidate(NOTIFICATIONS_TAG);
     } catch (err) {
-      toast.showError(t('لم يتم الإجراء', 'That did not go through'), serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message);
+      toast.showError(
+        t('لم يتم الإجراء', 'That did not go through'),
+        serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message,
+      );
     }
   };
 
   return (
-    <section aria-label={t('صندوق الإشعارات', 'Notification inbox')} className="flex flex-col gap-3" data-notification-inbox>
+    <section
+      aria-label={t('صندوق الإشعارات', 'Notification inbox')}
+      className="flex flex-col gap-3"
+      data-notification-inbox
+    >
       <div className="flex flex-wrap items-center gap-2">
         <div role="group" aria-label={t('تصفية حسب القراءة', 'Filter by read state')} className="flex gap-1">
-          <Button variant={filter.unreadOnly ? 'outline' : 'secondary'} size="sm" aria-pressed={!filter.unreadOnly} onClick={() => setFilter({ ...filter, unreadOnly: false })}>
+          <Button
+            variant={filter.unreadOnly ? 'outline' : 'secondary'}
+            size="sm"
+            aria-pressed={!filter.unreadOnly}
+            onClick={() => setFilter({ ...filter, unreadOnly: false })}
+          >
             {t('الكل', 'All')}
           </Button>
-          <Button variant={filter.unreadOnly ? 'secondary' : 'outline'} size="sm" aria-pressed={filter.unreadOnly} onClick={() => setFilter({ ...filter, unreadOnly: true })}>
-            {unread > 0 ? t(`غير المقروءة (${f.num(unread, 0)})`, `Unread (${f.num(unread, 0)})`) : t('غير المقروءة', 'Unread')}
+          <Button
+            variant={filter.unreadOnly ? 'secondary' : 'outline'}
+            size="sm"
+            aria-pressed={filter.unreadOnly}
+            onClick={() => setFilter({ ...filter, unreadOnly: true })}
+          >
+            {unread > 0
+              ? t(`غير المقروءة (${f.num(unread, 0)})`, `Unread (${f.num(unread, 0)})`)
+              : t('غير المقروءة', 'Unread')}
           </Button>
         </div>
         {types.length > 1 && (
-          <select aria-label={t('النوع', 'Type')} className={selectClass} value={filter.type ?? ''} onChange={(e) => setFilter({ ...filter, type: e.target.value || null })}>
+          <select
+            aria-label={t('النوع', 'Type')}
+            className={selectClass}
+            value={filter.type ?? ''}
+            onChange={(e) => setFilter({ ...filter, type: e.target.value || null })}
+          >
             <option value="">{t('كل الأنواع', 'All types')}</option>
             {types.map((type) => (
-              <option key={type} value={type}>{typeLabel(type, lang === 'en' ? 'en' : 'ar')}</option>
+              <option key={type} value={type}>
+                {typeLabel(type, lang === 'en' ? 'en' : 'ar')}
+              </option>
             ))}
           </select>
         )}
         {offersBranchChoice(items, branchList.length) && (
-          <select aria-label={t('الفرع', 'Branch')} className={selectClass} value={filter.branchId ?? ''} onChange={(e) => setFilter({ ...filter, branchId: e.target.value || null })}>
+          <select
+            aria-label={t('الفرع', 'Branch')}
+            className={selectClass}
+            value={filter.branchId ?? ''}
+            onChange={(e) => setFilter({ ...filter, branchId: e.target.value || null })}
+          >
             <option value="">{t('كل الفروع', 'All branches')}</option>
             {branchList.map((b) => {
               const name = String(lang === 'ar' && b.nameAr ? b.nameAr : (b.name ?? b.id));
-              return <option key={String(b.id)} value={String(b.id)}>{name}</option>;
+              return (
+                <option key={String(b.id)} value={String(b.id)}>
+                  {name}
+                </option>
+              );
             })}
           </select>
         )}
@@ -101,13 +161,30 @@ export function NotificationInbox() {
       </div>
       {shown.length === 0 ? (
         items.length === 0 ? (
-          <EmptyState tone="success" icon={<CheckCircle2 />} title={t('لا إشعارات في صندوقك.', 'Your inbox is empty.')} body={t('يصلك هنا التقرير اليومي وتنبيهات المتجر حين تحدث.', 'The daily report and the shop’s alerts arrive here as they happen.')} />
+          <EmptyState
+            tone="success"
+            icon={<CheckCircle2 />}
+            title={t('لا إشعارات في صندوقك.', 'Your inbox is empty.')}
+            body={t(
+              'يصلك هنا التقرير اليومي وتنبيهات المتجر حين تحدث.',
+              'The daily report and the shop’s alerts arrive here as they happen.',
+            )}
+          />
         ) : (
-          <EmptyState tone="success" icon={<CheckCircle2 />} title={t('لا إشعارات بهذا الاختيار.', 'Nothing matches this choice.')} />
+          <EmptyState
+            tone="success"
+            icon={<CheckCircle2 />}
+            title={t('لا إشعارات بهذا الاختيار.', 'Nothing matches this choice.')}
+          />
         )
       ) : (
         <div className="rounded-lg border border-border">
-          <InboxList items={shown} resolveLink={linkTarget} onRead={(id) => void act(() => markRead(id))} onDismiss={(id) => void act(() => dismissInboxItem(id))} />
+          <InboxList
+            items={shown}
+            resolveLink={linkTarget}
+            onRead={(id) => void act(() => markRead(id))}
+            onDismiss={(id) => void act(() => dismissInboxItem(id))}
+          />
         </div>
       )}
     </section>
@@ -119,10 +196,21 @@ function useAlertWords(): AlertWords {
   const t = useT();
   const f = useFmt();
   const lead = useLeadMoney();
-  return { t, num: (n) => f.num(n, Number.isInteger(n) ? 0 : Math.min(3, String(n).split('.')[1]?.length ?? 0)), n: (count, noun, oblique) => f.n(count, noun, oblique), lead: (usd) => lead(usd), syp: (a) => f.syp(a), usd: (a) => f.usd(a) };
+  return {
+    t,
+    num: (n) => f.num(n, Number.isInteger(n) ? 0 : Math.min(3, String(n).split('.')[1]?.length ?? 0)),
+    n: (count, noun, oblique) => f.n(count, noun, oblique),
+    lead: (usd) => lead(usd),
+    syp: (a) => f.syp(a),
+    usd: (a) => f.usd(a),
+  };
 }
 
-const GROUP_WORDS = { today: ['اليوم', 'Today'], yesterday: ['أمس', 'Yesterday'], earlier: ['قبل ذلك', 'Earlier'] } as const;
+const GROUP_WORDS = {
+  today: ['اليوم', 'Today'],
+  yesterday: ['أمس', 'Yesterday'],
+  earlier: ['قبل ذلك', 'Earlier'],
+} as const;
 
 export function ShopRightNow() {
   const t = useT();
@@ -138,7 +226,9 @@ export function ShopRightNow() {
 
   const home = (id: string) => shell.places.find((p) => p.place.id === id)?.sections[0]?.path ?? null;
   const [productsHome, shiftsHome, salesHome] = [home('products'), home('shifts'), home('sales')];
-  const reorderShown = shell.places.some((p) => p.place.id === 'purchasing' && p.sections.some((s) => s.path === REORDER));
+  const reorderShown = shell.places.some(
+    (p) => p.place.id === 'purchasing' && p.sections.some((s) => s.path === REORDER),
+  );
   const loaded = alerts.data?.items ?? [];
   const total = alerts.data?.total ?? 0;
   const busy = dismissing.size > 0;
@@ -148,11 +238,25 @@ export function ShopRightNow() {
     setDismissing((s) => new Set([...s, ...ids]));
     try {
       const sent = await dismissAlerts(list);
-      if (sent.length === 1) toast.showSuccess(t('أُخفي الإشعار', 'Notification dismissed'), t('يعود الإشعار إن تغيّر حاله.', 'It comes back if its condition changes.'));
-      else toast.showSuccess(t('أُخفيت الإشعارات', 'Notifications dismissed'), t('يعود كلٌّ منها إن تغيّر حاله.', 'Each comes back if its condition changes.'));
+      if (sent.length === 1)
+        toast.showSuccess(
+          t('أُخفي الإشعار', 'Notification dismissed'),
+          t('يعود الإشعار إن تغيّر حاله.', 'It comes back if its condition changes.'),
+        );
+      else
+        toast.showSuccess(
+          t('أُخفيت الإشعارات', 'Notifications dismissed'),
+          t('يعود كلٌّ منها إن تغيّر حاله.', 'Each comes back if its condition changes.'),
+        );
       invalidate(NOTIFICATIONS_TAG);
     } catch (err) {
-      toast.showError(t('لم يُخفَ شيء', 'Nothing was dismissed'), serverFailure(err, t('تعذر إخفاء الإشعارات. حاول مرة أخرى.', 'The notifications could not be dismissed. Try again.')).message);
+      toast.showError(
+        t('لم يُخفَ شيء', 'Nothing was dismissed'),
+        serverFailure(
+          err,
+          t('تعذر إخفاء الإشعارات. حاول مرة أخرى.', 'The notifications could not be dismissed. Try again.'),
+        ).message,
+      );
     } finally {
       setDismissing((s) => new Set([...s].filter((id) => !ids.includes(id))));
     }
@@ -175,15 +279,30 @@ export function ShopRightNow() {
 
   let body;
   if (!alerts.data) {
-    body = alerts.status === 'error' && alerts.failure ? (
-      <LoadFailure failure={alerts.failure} onRetry={alerts.reload} />
-    ) : (
-      <div role="status" aria-busy aria-label={t('جارٍ تحميل الإشعارات', 'Loading notifications')} className="flex flex-col gap-2">
-        {[0, 1, 2, 3].map((i) => <Skeleton key={i} className="h-14 w-full" />)}
-      </div>
-    );
+    body =
+      alerts.status === 'error' && alerts.failure ? (
+        <LoadFailure failure={alerts.failure} onRetry={alerts.reload} />
+      ) : (
+        <div
+          role="status"
+          aria-busy
+          aria-label={t('جارٍ تحميل الإشعارات', 'Loading notifications')}
+          className="flex flex-col gap-2"
+        >
+          {[0, 1, 2, 3].map((i) => (
+            <Skeleton key={i} className="h-14 w-full" />
+          ))}
+        </div>
+      );
   } else if (loaded.length === 0) {
-    body = <EmptyState tone="success" icon={<CheckCircle2 />} title={t('لا إشعارات. كل شيء على ما يرام.', 'No notifications. All quiet.')} body={t('يظهر هنا ما يحتاج انتباهك حين يحدث.', 'Anything that needs you shows here when it happens.')} />;
+    body = (
+      <EmptyState
+        tone="success"
+        icon={<CheckCircle2 />}
+        title={t('لا إشعارات. كل شيء على ما يرام.', 'No notifications. All quiet.')}
+        body={t('يظهر هنا ما يحتاج انتباهك حين يحدث.', 'Anything that needs you shows here when it happens.')}
+      />
+    );
   } else {
     body = (
       <div aria-busy={alerts.status === 'loading' || undefined} className="flex flex-col gap-4" data-shop-alerts>
@@ -199,7 +318,14 @@ export function ShopRightNow() {
             <h3 className="text-sm font-semibold text-muted-fg">{t(GROUP_WORDS[group][0], GROUP_WORDS[group][1])}</h3>
             <ul className="rounded-lg border border-border">
               {list.map((a) => (
-                <AlertRow key={alertIdentity(a)} alert={a} words={words} to={alertLink(a, productsHome, shiftsHome, salesHome)} busy={dismissing.has(alertIdentity(a))} onDismiss={() => void dismiss([a])} />
+                <AlertRow
+                  key={alertIdentity(a)}
+                  alert={a}
+                  words={words}
+                  to={alertLink(a, productsHome, shiftsHome, salesHome)}
+                  busy={dismissing.has(alertIdentity(a))}
+                  onDismiss={() => void dismiss([a])}
+                />
               ))}
             </ul>
           </section>
@@ -212,8 +338,17 @@ export function ShopRightNow() {
     <PageBody width="narrow">
       <PageHeader
         title={t('الإشعارات', 'Notifications')}
-        meta={total > 0 ? <span data-count-chip className="rounded-full bg-muted px-2 py-0.5 text-sm">{f.n(total, 'activeNotice')}</span> : undefined}
-        description={t('ما تقوله بيانات المتجر الآن: مخزون ينفد، هامش يضيق، ودرج أُغلق بفرق.', 'What the shop’s data says now: stock running out, margins thinning, drawers closed short or over.')}
+        meta={
+          total > 0 ? (
+            <span data-count-chip className="rounded-full bg-muted px-2 py-0.5 text-sm">
+              {f.n(total, 'activeNotice')}
+            </span>
+          ) : undefined
+        }
+        description={t(
+          'ما تقوله بيانات المتجر الآن: مخزون ينفد، هامش يضيق، ودرج أُغلق بفرق.',
+          'What the shop’s data says now: stock running out, margins thinning, drawers closed short or over.',
+        )}
         actions={actions}
       />
       <div className="flex flex-col gap-6">
@@ -224,8 +359,15 @@ export function ShopRightNow() {
       <Confirm
         open={confirming}
         onOpenChange={setConfirming}
-        title={lang === 'en' ? `Dismiss all ${loaded.length} notifications?` : `إخفاء كل الإشعارات: ${f.n(loaded.length, 'activeNotice')}؟`}
-        body={t('تختفي من القائمة ومن الجرس لك وحدك، ويعود كل منها إن تغيّر حاله: تحرّك المخزون، أو تغيّر سعر أو كلفة.', 'They leave the list and the bell for you alone, and each comes back if its condition changes: the stock moves, or a price or a cost changes.')}
+        title={
+          lang === 'en'
+            ? `Dismiss all ${loaded.length} notifications?`
+            : `إخفاء كل الإشعارات: ${f.n(loaded.length, 'activeNotice')}؟`
+        }
+        body={t(
+          'تختفي من القائمة ومن الجرس لك وحدك، ويعود كل منها إن تغيّر حاله: تحرّك المخزون، أو تغيّر سعر أو كلفة.',
+          'They leave the list and the bell for you alone, and each comes back if its condition changes: the stock moves, or a price or a cost changes.',
+        )}
         verb={t('إخفاء الكل', 'Dismiss all')}
         fallback={t('تعذر إخفاء الإشعارات. حاول مرة أخرى.', 'The notifications could not be dismissed. Try again.')}
         onConfirm={() => void dismiss(loaded)}
@@ -234,7 +376,19 @@ export function ShopRightNow() {
   );
 }
 
-function AlertRow({ alert, words, to, busy, onDismiss }: { alert: ShopAlert; words: AlertWords; to: string | null; busy: boolean; onDismiss: () => void }) {
+function AlertRow({
+  alert,
+  words,
+  to,
+  busy,
+  onDismiss,
+}: {
+  alert: ShopAlert;
+  words: AlertWords;
+  to: string | null;
+  busy: boolean;
+  onDismiss: () => void;
+}) {
   const { lang } = useLocale();
   const f = useFmt();
   const { tone, icon } = alertTone(alert);
@@ -247,14 +401,36 @@ function AlertRow({ alert, words, to, busy, onDismiss }: { alert: ShopAlert; wor
         <span className="min-w-0 flex-1 font-medium">{title}</span>
         {alert.createdAt && <span className="shrink-0 text-xs text-muted-fg">{f.age(alert.createdAt)}</span>}
       </span>
-      {sentence && <span dir="auto" className="block text-xs text-muted-fg">{sentence}</span>}
+      {sentence && (
+        <span dir="auto" className="block text-xs text-muted-fg">
+          {sentence}
+        </span>
+      )}
     </>
   );
   return (
-    <li data-alert={alertIdentity(alert)} className="flex items-start gap-2 border-b border-border px-3 py-2 text-sm last:border-b-0">
-      <ToneIcon tone={tone}><Icon /></ToneIcon>
-      {to ? <Link to={to} className={cn('min-w-0 flex-1')}>{inner}</Link> : <div className="min-w-0 flex-1">{inner}</div>}
-      <Button variant="ghost" size="sm" className="size-7 p-0" disabled={busy} aria-label={lang === 'en' ? `Dismiss: ${title}` : `إخفاء الإشعار: ${title}`} onClick={onDismiss}>
+    <li
+      data-alert={alertIdentity(alert)}
+      className="flex items-start gap-2 border-b border-border px-3 py-2 text-sm last:border-b-0"
+    >
+      <ToneIcon tone={tone}>
+        <Icon />
+      </ToneIcon>
+      {to ? (
+        <Link to={to} className={cn('min-w-0 flex-1')}>
+          {inner}
+        </Link>
+      ) : (
+        <div className="min-w-0 flex-1">{inner}</div>
+      )}
+      <Button
+        variant="ghost"
+        size="sm"
+        className="size-7 p-0"
+        disabled={busy}
+        aria-label={lang === 'en' ? `Dismiss: ${title}` : `إخفاء الإشعار: ${title}`}
+        onClick={onDismiss}
+      >
         {busy ? <Spinner className="size-4" /> : <X className="size-4" aria-hidden />}
       </Button>
     </li>

@@ -26,7 +26,10 @@ export interface WhatsAppNumber {
 export async function readWhatsAppNumber(signal?: AbortSignal): Promise<WhatsAppNumber> {
   const profile = await fetchProfilePayload(signal);
   const phone = profile.whatsAppPhone;
-  return { phone: typeof phone === 'string' && phone !== '' ? phone : null, verified: profile.whatsAppPhoneVerified === true };
+  return {
+    phone: typeof phone === 'string' && phone !== '' ? phone : null,
+    verified: profile.whatsAppPhoneVerified === true,
+  };
 }
 
 /** The engine sends a six-digit code to the number. */

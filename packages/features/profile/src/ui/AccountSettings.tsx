@@ -12,11 +12,19 @@ import { SignOutDialog, SignOutEverywhereDialog } from './signOutDialogs';
 
 type AccountDialog = 'password' | 'sign-out' | 'sign-out-everywhere' | null;
 
-const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({ Owner: 'Owner', Admin: 'Admin', Manager: 'Branch manager', Cashier: 'Cashier' });
+const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
+  Owner: 'Owner',
+  Admin: 'Admin',
+  Manager: 'Branch manager',
+  Cashier: 'Cashier',
+});
 
 /** A role's name in the screen's language; a role in neither table as its own text. */
 export function roleWords(role: string, t: (ar: string, en: string) => string): string {
-  return t(Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role, Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role);
+  return t(
+    Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role,
+    Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role,
+  );
 }
 
 function ActionRow({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
@@ -54,13 +62,19 @@ export function AccountSettings() {
       </Section>
       <section className="overflow-hidden rounded-xl border border-border bg-card">
         <ul aria-label={t('أفعال الحساب', 'Account actions')} className="flex flex-col divide-y divide-border">
-          <ActionRow title={t('تغيير كلمة المرور', 'Change password')} hint={t('كلمة مرورك أنت.', 'Your own password.')}>
+          <ActionRow
+            title={t('تغيير كلمة المرور', 'Change password')}
+            hint={t('كلمة مرورك أنت.', 'Your own password.')}
+          >
             <Button variant="outline" size="sm" onClick={() => setDialog('password')}>
               <KeyRound aria-hidden />
               {t('تغيير', 'Change')}
             </Button>
           </ActionRow>
-          <ActionRow title={t('قفل الشاشة الآن', 'Lock the screen now')} hint={t('تُفتح بكلمة مرورك.', 'It opens with your password.')}>
+          <ActionRow
+            title={t('قفل الشاشة الآن', 'Lock the screen now')}
+            hint={t('تُفتح بكلمة مرورك.', 'It opens with your password.')}
+          >
             <Button variant="outline" size="sm" onClick={lockNow}>
               <Lock aria-hidden />
               {t('قفل', 'Lock')}
@@ -72,7 +86,10 @@ export function AccountSettings() {
               {t('تسجيل الخروج', 'Sign out')}
             </Button>
           </ActionRow>
-          <ActionRow title={t('الخروج من كل الأجهزة', 'Sign out on every device')} hint={t('إن فقدت جهازاً أو شككت في كلمة مرورك.', 'If you lost a device or doubt your password.')}>
+          <ActionRow
+            title={t('الخروج من كل الأجهزة', 'Sign out on every device')}
+            hint={t('إن فقدت جهازاً أو شككت في كلمة مرورك.', 'If you lost a device or doubt your password.')}
+          >
             <Button variant="outline" size="sm" onClick={() => setDialog('sign-out-everywhere')}>
               <ShieldOff aria-hidden />
               {t('الخروج من الكل', 'Sign out everywhere')}

@@ -3,7 +3,23 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { isCancelled, serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
 import { normalizeDigits, useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Input, Skeleton, Spinner, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldDescription,
+  FieldLabel,
+  FormFailure,
+  Input,
+  Skeleton,
+  Spinner,
+  StatusPill,
+} from '@nolva/kit';
 import { FormButtons } from './dialogButtons';
 import { claimWhatsAppNumber, proveWhatsAppNumber, readWhatsAppNumber, type WhatsAppNumber } from '../data/calls';
 
@@ -44,7 +60,9 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
       (n) => !controller.signal.aborted && setNumber(n),
       (err: unknown) => {
         if (controller.signal.aborted || isCancelled(err)) return;
-        setReadFailure(serverFailure(err, t('تعذّر قراءة الرقم المسجّل على حسابك.', 'The number on your account could not be read.')));
+        setReadFailure(
+          serverFailure(err, t('تعذّر قراءة الرقم المسجّل على حسابك.', 'The number on your account could not be read.')),
+        );
       },
     );
   };
@@ -71,25 +89,31 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
   const send = (to: string) => {
     const phone = normalizeDigits(to).trim();
     if (phone === '') return setFailure(textFailure(t('أدخل رقم الموبايل أولاً.', 'Enter the mobile number first.')));
-    void run(async () => {
-      await claimWhatsAppNumber(phone);
-      setClaimed(phone);
-      setAnother(false);
-      setTypedCode('');
-      read();
-    }, t('تعذّر إرسال الرمز.', 'The code could not be sent.'));
+    void run(
+      async () => {
+        await claimWhatsAppNumber(phone);
+        setClaimed(phone);
+        setAnother(false);
+        setTypedCode('');
+        read();
+      },
+      t('تعذّر إرسال الرمز.', 'The code could not be sent.'),
+    );
   };
 
   const confirm = (e: FormEvent) => {
     e.preventDefault();
     const code = normalizeDigits(typedCode.trim());
     if (!/^[0-9]{6}$/.test(code)) return setFailure(textFailure(t('الرمز ستة أرقام.', 'The code is six digits.')));
-    void run(async () => {
-      await proveWhatsAppNumber(code);
-      setClaimed(null);
-      setTypedCode('');
-      read();
-    }, t('تعذّر تأكيد الرمز.', 'The code could not be confirmed.'));
+    void run(
+      async () => {
+        await proveWhatsAppNumber(code);
+        setClaimed(null);
+        setTypedCode('');
+        read();
+      },
+      t('تعذّر تأكيد الرمز.', 'The code could not be confirmed.'),
+    );
   };
 
   const showCode = !another && (claimed !== null || (number?.phone != null && !number.verified));
@@ -146,7 +170,9 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
               onChange={(e) => setTypedCode(e.target.value)}
               disabled={busy}
             />
-            <FieldDescription id="whatsapp-code-hint">{t('ستة أرقام، صالحة لعشر دقائق', 'Six digits, good for ten minutes')}</FieldDescription>
+            <FieldDescription id="whatsapp-code-hint">
+              {t('ستة أرقام، صالحة لعشر دقائق', 'Six digits, good for ten minutes')}
+            </FieldDescription>
           </Field>
           {failure && <FormFailure failure={failure} />}
           <DialogFooter>
@@ -182,11 +208,26 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
           className="flex flex-col gap-3"
         >
           <Field>
-            <FieldLabel htmlFor="whatsapp-phone">{number?.phone ? t('رقم جديد', 'New number') : t('رقم الموبايل', 'Mobile number')}</FieldLabel>
-            <Input id="whatsapp-phone" dir="ltr" type="tel" inputMode="tel" placeholder="09XX XXX XXX" aria-describedby="whatsapp-phone-hint" value={typedPhone} onChange={(e) => setTypedPhone(e.target.value)} disabled={busy} />
+            <FieldLabel htmlFor="whatsapp-phone">
+              {number?.phone ? t('رقم جديد', 'New number') : t('رقم الموبايل', 'Mobile number')}
+            </FieldLabel>
+            <Input
+              id="whatsapp-phone"
+              dir="ltr"
+              type="tel"
+              inputMode="tel"
+              placeholder="09XX XXX XXX"
+              aria-describedby="whatsapp-phone-hint"
+              value={typedPhone}
+              onChange={(e) => setTypedPhone(e.target.value)}
+              disabled={busy}
+            />
             <FieldDescription id="whatsapp-phone-hint">
               {number?.phone && number.verified
-                ? t('تغيير الرقم يوقف الرقم الحالي حتى تؤكد الجديد.', 'Changing the number stops the current one until you confirm the new.')
+                ? t(
+                    'تغيير الرقم يوقف الرقم الحالي حتى تؤكد الجديد.',
+                    'Changing the number stops the current one until you confirm the new.',
+                  )
                 : t('رقم سوري يستقبل واتساب', 'A Syrian number that receives WhatsApp')}
             </FieldDescription>
           </Field>

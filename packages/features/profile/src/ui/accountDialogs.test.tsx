@@ -20,14 +20,29 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-const { engine, tokens, sent, signIn } = screensEngine(holder, ['owner', 'admin', 'manager', 'cashier', 'manager2', 'cashier2']);
+const { engine, tokens, sent, signIn } = screensEngine(holder, [
+  'owner',
+  'admin',
+  'manager',
+  'cashier',
+  'manager2',
+  'cashier2',
+]);
 const SOON = { timeout: 5000 };
 const idOf = (username: string) => PEOPLE.find((p) => p.username === username)!.id;
-const mock = (path: string, body: unknown) => fetch(`${engine.url}/__mock/${path}`, { method: 'POST', body: JSON.stringify(body) });
-const profileOf = async (token: string) => (await fetch(`${engine.apiUrl}/v1/profile`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<Record<string, unknown>>;
+const mock = (path: string, body: unknown) =>
+  fetch(`${engine.url}/__mock/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const profileOf = async (token: string) =>
+  (await fetch(`${engine.apiUrl}/v1/profile`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<
+    Record<string, unknown>
+  >;
 
 function Auth({ value, children }: { value: Partial<AuthContextValue>; children: React.ReactNode }) {
-  return <AuthContext.Provider value={{ isAuthenticated: true, role: 'Cashier', username: 'cashier', ...value }}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={{ isAuthenticated: true, role: 'Cashier', username: 'cashier', ...value }}>
+      {children}
+    </AuthContext.Provider>
+  );
 }
 
 describe('the WhatsApp number dialog', () => {
@@ -46,7 +61,13 @@ describe('the WhatsApp number dialog', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('الرمز ستة أرقام.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'أعد إرسال الرمز' }));
-    await waitFor(() => expect(sent).toEqual([{ method: 'POST', path: '/v1/profile/whatsapp-phone', body: { phoneNumber: '0944555666' } }]), SOON);
+    await waitFor(
+      () =>
+        expect(sent).toEqual([
+          { method: 'POST', path: '/v1/profile/whatsapp-phone', body: { phoneNumber: '0944555666' } },
+        ]),
+      SOON,
+    );
   });
 
   it('refuses a number of spaces before sending, and says the engine’s words for one it will not take', async () => {
@@ -59,7 +80,10 @@ describe('the WhatsApp number dialog', () => {
     expect(within(dialog).getByRole('alert').textContent).toBe('أدخل رقم الموبايل أولاً.');
     await userEvent.type(phone, 'abc');
     await userEvent.click(within(dialog).getByRole('button', { name: 'أرسل الرمز' }));
-    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toMatch(/^لا يستقبل هذا الرقم رسائل واتساب/), SOON);
+    await waitFor(
+      () => expect(within(dialog).getByRole('alert').textContent).toMatch(/^لا يستقبل هذا الرقم رسائل واتساب/),
+      SOON,
+    );
     expect(sent).toHaveLength(1);
   });
 
@@ -67,27 +91,36 @@ describe('the WhatsApp number dialog', () => {
     // the case, the fault, the code typed, the words shown
     ['a wrong code', {}, '135790', /^الرمز غير صحيح/],
     ['an expired code', { codeExpired: true }, CODE, /^انتهت صلاحية الرمز/],
-  ])('claims a number typed in Arabic-Indic digits, and refuses %s with the engine’s words, the number unproved', async (_case, faults, typed, words) => {
-    await mock('messages/number', { userId: idOf('admin'), phone: null });
-    const dialog = open('admin');
-    await userEvent.type(await within(dialog).findByRole('textbox', { name: 'رقم الموبايل' }, SOON), '٠٩٤٤١٢٣٤٥٦');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'أرسل الرمز' }));
-    const code = await within(dialog).findByRole('textbox', { name: 'رمز التحقق' }, SOON);
-    expect(sent[0]!.body).toEqual({ phoneNumber: '0944123456' });
-    await mock('faults', faults);
-    await userEvent.type(code, typed);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
-    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toMatch(words), SOON);
-    expect((code as HTMLInputElement).value).toBe(typed);
-    expect(await profileOf(tokens.admin!)).toMatchObject({ whatsAppPhone: '0944123456', whatsAppPhoneVerified: false });
-  });
+  ])(
+    'claims a number typed in Arabic-Indic digits, and refuses %s with the engine’s words, the number unproved',
+    async (_case, faults, typed, words) => {
+      await mock('messages/number', { userId: idOf('admin'), phone: null });
+      const dialog = open('admin');
+      await userEvent.type(await within(dialog).findByRole('textbox', { name: 'رقم الموبايل' }, SOON), '٠٩٤٤١٢٣٤٥٦');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'أرسل الرمز' }));
+      const code = await within(dialog).findByRole('textbox', { name: 'رمز التحقق' }, SOON);
+      expect(sent[0]!.body).toEqual({ phoneNumber: '0944123456' });
+      await mock('faults', faults);
+      await userEvent.type(code, typed);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
+      await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toMatch(words), SOON);
+      expect((code as HTMLInputElement).value).toBe(typed);
+      expect(await profileOf(tokens.admin!)).toMatchObject({
+        whatsAppPhone: '0944123456',
+        whatsAppPhoneVerified: false,
+      });
+    },
+  );
 
   it('proves the mock’s code, then shows the proved number and the form for a new one', async () => {
     await mock('messages/number', { userId: idOf('owner'), phone: null });
     const dialog = open('owner');
     await userEvent.type(await within(dialog).findByRole('textbox', { name: 'رقم الموبايل' }, SOON), '0944000111');
     await userEvent.click(within(dialog).getByRole('button', { name: 'أرسل الرمز' }));
-    await userEvent.type(await within(dialog).findByRole('textbox', { name: 'رمز التحقق' }, SOON), [...CODE].map((d) => String.fromCharCode(0x0660 + Number(d))).join(''));
+    await userEvent.type(
+      await within(dialog).findByRole('textbox', { name: 'رمز التحقق' }, SOON),
+      [...CODE].map((d) => String.fromCharCode(0x0660 + Number(d))).join(''),
+    );
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
     await within(dialog).findByRole('textbox', { name: 'رقم جديد' }, SOON);
     expect(within(dialog).getByText('مُثبَت')).toBeTruthy();
@@ -141,15 +174,20 @@ describe('the change-password dialog', () => {
     ['a token', undefined, 'cashier', true],
     ['no token', 'none', 'manager2', false],
     ['an empty token', 'empty', 'cashier2', false],
-  ])('answered with %s: says it changed, logs in only with a token, and hands the new password on', async (_case, passwordToken, who, takesToken) => {
-    if (passwordToken) await mock('faults', { passwordToken });
-    const { login, passwordChanged } = draw(who);
-    const next = `a long phrase ${String(passwordToken)} 42`;
-    await fill(DEMO_PASSWORD, next);
-    await screen.findByText('تم تغيير كلمة المرور.', undefined, SOON);
-    expect(login.mock.calls.map(([token]) => typeof token === 'string' && token !== '')).toEqual(takesToken ? [true] : []);
-    expect(passwordChanged).toHaveBeenCalledWith(next);
-  });
+  ])(
+    'answered with %s: says it changed, logs in only with a token, and hands the new password on',
+    async (_case, passwordToken, who, takesToken) => {
+      if (passwordToken) await mock('faults', { passwordToken });
+      const { login, passwordChanged } = draw(who);
+      const next = `a long phrase ${String(passwordToken)} 42`;
+      await fill(DEMO_PASSWORD, next);
+      await screen.findByText('تم تغيير كلمة المرور.', undefined, SOON);
+      expect(login.mock.calls.map(([token]) => typeof token === 'string' && token !== '')).toEqual(
+        takesToken ? [true] : [],
+      );
+      expect(passwordChanged).toHaveBeenCalledWith(next);
+    },
+  );
 });
 
 describe('signing out on every device', () => {

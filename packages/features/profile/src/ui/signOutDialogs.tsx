@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { useAuth } from '@nolva/api-client';
 import { failureMessage } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, Spinner } from '@nolva/kit';
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  Spinner,
+} from '@nolva/kit';
 import { signOutEverywhere } from '../data/calls';
 
 interface DialogProps {
@@ -20,7 +30,9 @@ export function SignOutDialog({ opened, onClose }: DialogProps) {
       <AlertDialogContent>
         <AlertDialogHeader>
           <AlertDialogTitle>{t('تسجيل الخروج؟', 'Sign out?')}</AlertDialogTitle>
-          <AlertDialogDescription>{t('تنتهي جلستك على هذا الجهاز فقط.', 'Your session ends on this device only.')}</AlertDialogDescription>
+          <AlertDialogDescription>
+            {t('تنتهي جلستك على هذا الجهاز فقط.', 'Your session ends on this device only.')}
+          </AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
           <AlertDialogCancel>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
@@ -45,7 +57,15 @@ export function SignOutEverywhereDialog({ opened, onClose }: DialogProps) {
     try {
       await signOutEverywhere();
     } catch (err) {
-      setFailure(failureMessage(err, t('تعذر إنهاء الجلسات. سيتم تسجيل خروجك من هذا الجهاز على أي حال.', 'The other sessions could not be ended. You are signed out on this device anyway.')));
+      setFailure(
+        failureMessage(
+          err,
+          t(
+            'تعذر إنهاء الجلسات. سيتم تسجيل خروجك من هذا الجهاز على أي حال.',
+            'The other sessions could not be ended. You are signed out on this device anyway.',
+          ),
+        ),
+      );
     } finally {
       setBusy(false);
     }

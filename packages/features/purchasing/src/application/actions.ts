@@ -6,10 +6,40 @@
 import { postReceipt, postReturn } from '../data/buying';
 import { approveSupplierInvoice, matchSupplierInvoice, reverseSupplierInvoice } from '../data/invoicesApi';
 import { postLandedCost, previewLandedCost, reverseLandedCost } from '../data/landedCosts';
-import { acceptTradeLink, blockTradeLink, cancelOrder, createOrder, createSupplier, endTradeLink, placeOrder, recordSupplierPayment, sendPaymentNotice } from '../data/purchasingApi';
+import {
+  acceptTradeLink,
+  blockTradeLink,
+  cancelOrder,
+  createOrder,
+  createSupplier,
+  endTradeLink,
+  placeOrder,
+  recordSupplierPayment,
+  sendPaymentNotice,
+} from '../data/purchasingApi';
 import { setPreferredSupplier, writeDraftOrders } from '../data/suppliersApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, matchSupplierInvoice, approveSupplierInvoice, reverseSupplierInvoice, previewLandedCost, postLandedCost, reverseLandedCost, writeDraftOrders, setPreferredSupplier, acceptTradeLink, blockTradeLink, endTradeLink, sendPaymentNotice };
+const writes = {
+  createOrder,
+  placeOrder,
+  cancelOrder,
+  recordSupplierPayment,
+  createSupplier,
+  postReceipt,
+  postReturn,
+  matchSupplierInvoice,
+  approveSupplierInvoice,
+  reverseSupplierInvoice,
+  previewLandedCost,
+  postLandedCost,
+  reverseLandedCost,
+  writeDraftOrders,
+  setPreferredSupplier,
+  acceptTradeLink,
+  blockTradeLink,
+  endTradeLink,
+  sendPaymentNotice,
+};
 
 export type PurchasingWrites = typeof writes;
 

@@ -7,5 +7,10 @@ import { useFmt } from '@nolva/ui';
 export function useCurrencyMoney(currency: string): (amount: number, signed?: boolean) => string {
   const fmt = useFmt();
   const lira = isLiraCurrency(currency);
-  return useMemo(() => (amount: number, signed = false) => (lira ? fmt.syp(amount, signed) : fmt.usd(amount, signed)), [fmt, lira]);
+  return useMemo(
+    () =>
+      (amount: number, signed = false) =>
+        lira ? fmt.syp(amount, signed) : fmt.usd(amount, signed),
+    [fmt, lira],
+  );
 }

@@ -23,8 +23,21 @@ export interface LineFormSetup {
   readonly nextKey: number;
 }
 
-export function freshLineForm(first: number, lines: readonly ReceiveLine[], start: Pick<LineFormSetup, 'supplierId' | 'rateText' | 'costMoney'>): LineFormSetup {
-  return { ...start, notes: '', notesOpen: false, tried: false, failure: null, lines, nextKey: first + Math.max(1, lines.length), idempotencyKey: crypto.randomUUID() };
+export function freshLineForm(
+  first: number,
+  lines: readonly ReceiveLine[],
+  start: Pick<LineFormSetup, 'supplierId' | 'rateText' | 'costMoney'>,
+): LineFormSetup {
+  return {
+    ...start,
+    notes: '',
+    notesOpen: false,
+    tried: false,
+    failure: null,
+    lines,
+    nextKey: first + Math.max(1, lines.length),
+    idempotencyKey: crypto.randomUUID(),
+  };
 }
 
 /** `key` names what the form is set up for; `lateRate` whether a rate arriving now may fill an empty box. */
@@ -39,9 +52,11 @@ export function useLineFormSetup<S extends LineFormSetup>(key: string, fresh: (f
   }
   if (rateSeen !== exchangeRate) {
     setRateSeen(exchangeRate);
-    if (lateRate && form.rateText === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
+    if (lateRate && form.rateText === '' && exchangeRate && exchangeRate > 0)
+      setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
   }
   const patch = (change: Partial<S>) => setForm((f) => ({ ...f, ...change }));
-  const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
+  const patchLine = (k: number, change: Partial<ReceiveLine>) =>
+    setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
   return { form, setForm, patch, patchLine };
 }

@@ -20,7 +20,11 @@ export interface LiveAnswer<A> {
 
 const NONE = { key: null, answer: null, failure: null } as const;
 
-export function useLiveAnswer<B, A>(body: B | null, ask: (body: B, signal: AbortSignal) => Promise<A>, fallback: string): LiveAnswer<A> {
+export function useLiveAnswer<B, A>(
+  body: B | null,
+  ask: (body: B, signal: AbortSignal) => Promise<A>,
+  fallback: string,
+): LiveAnswer<A> {
   const key = body === null ? null : JSON.stringify(body);
   // The answer settled last, with the body it was asked for.
   const [held, setHeld] = useState<{ key: string | null; answer: A | null; failure: Failure | null }>(NONE);
@@ -62,5 +66,10 @@ export function useLiveAnswer<B, A>(body: B | null, ask: (body: B, signal: Abort
     };
   }, [key]);
   const settled = key !== null && held.key === key;
-  return { answer: key === null ? null : held.answer, current: settled && held.failure === null && held.answer !== null, failure: settled ? held.failure : null, asking: key !== null && !settled };
+  return {
+    answer: key === null ? null : held.answer,
+    current: settled && held.failure === null && held.answer !== null,
+    failure: settled ? held.failure : null,
+    asking: key !== null && !settled,
+  };
 }

@@ -33,7 +33,11 @@ export interface LiveMatch extends Held {
  * throws the match away, as when no receipt is ticked. `onAnswer` hears every
  * answer with the request it answered.
  */
-export function useLiveMatch(request: MatchRequest | null, drop: boolean, onAnswer: (match: InvoiceMatch, asked: MatchRequest) => void): LiveMatch {
+export function useLiveMatch(
+  request: MatchRequest | null,
+  drop: boolean,
+  onAnswer: (match: InvoiceMatch, asked: MatchRequest) => void,
+): LiveMatch {
   const t = useT();
   const [held, setHeld] = useState<Held>(NOTHING);
   const text = request ? JSON.stringify(request) : null;

@@ -6,7 +6,12 @@ import { invalidatePurchasing } from './resources';
 
 type Words = readonly [ar: string, en: string];
 
-export function writeFailure(err: unknown, t: (ar: string, en: string) => string, lost: Words, fallback: Words): Failure {
+export function writeFailure(
+  err: unknown,
+  t: (ar: string, en: string) => string,
+  lost: Words,
+  fallback: Words,
+): Failure {
   if (!isConnectivityFailure(err)) return serverFailure(err, t(fallback[0], fallback[1]));
   invalidatePurchasing();
   return { message: t(lost[0], lost[1]) } as Failure;

@@ -5,9 +5,18 @@ import { api } from '@nolva/api-client';
 import type { PackCount } from '@nolva/features/catalog';
 import { sortParams, type SortState } from '@nolva/kit';
 import type { CostRule } from '@nolva/features/inventory';
-import { readBuyingDocument, readBuyingPage, type BuyingDocument, type BuyingKind, type BuyingPage } from '../domain/records';
+import {
+  readBuyingDocument,
+  readBuyingPage,
+  type BuyingDocument,
+  type BuyingKind,
+  type BuyingPage,
+} from '../domain/records';
 
-const PATHS: Readonly<Record<BuyingKind, string>> = Object.freeze({ receipt: '/v1/purchasing/receipts', return: '/v1/purchasing/returns' });
+const PATHS: Readonly<Record<BuyingKind, string>> = Object.freeze({
+  receipt: '/v1/purchasing/receipts',
+  return: '/v1/purchasing/returns',
+});
 const opts = (signal?: AbortSignal) => (signal ? { signal } : {});
 
 export interface BuyingQuery {
@@ -20,7 +29,11 @@ export interface BuyingQuery {
 }
 
 export async function listBuyingDocs(query: BuyingQuery, signal?: AbortSignal): Promise<BuyingPage> {
-  const params: Record<string, string | number> = { page: query.page, pageSize: query.pageSize, ...sortParams(query.sort ?? null) };
+  const params: Record<string, string | number> = {
+    page: query.page,
+    pageSize: query.pageSize,
+    ...sortParams(query.sort ?? null),
+  };
   if (query.supplierId) params.supplierId = query.supplierId;
   if (query.branchId) params.branchId = query.branchId;
   const { data } = await api.get(PATHS[query.kind], { params, ...opts(signal) });
@@ -33,7 +46,10 @@ export async function fetchBuyingDoc(kind: BuyingKind, id: string, signal?: Abor
 }
 
 /** A line's quantity: exactly one of a counted list, packs with loose units, or a plain figure. */
-export type ReceiptQuantity = { readonly counted: readonly PackCount[] } | { readonly packs: number; readonly loose: number } | { readonly quantity: number };
+export type ReceiptQuantity =
+  | { readonly counted: readonly PackCount[] }
+  | { readonly packs: number; readonly loose: number }
+  | { readonly quantity: number };
 
 interface LineTail {
   readonly costRule: CostRule;
@@ -41,7 +57,11 @@ interface LineTail {
 }
 
 export type OrderReceiptLine = { readonly purchaseOrderItemId: string } & ReceiptQuantity & LineTail;
-export type FreeReceiptLine = { readonly productId: string; readonly costPackagingId?: string } & ({ readonly unitCostSyp: number } | { readonly unitCostUsd: number }) & ReceiptQuantity & LineTail;
+export type FreeReceiptLine = { readonly productId: string; readonly costPackagingId?: string } & (
+  { readonly unitCostSyp: number } | { readonly unitCostUsd: number }
+) &
+  ReceiptQuantity &
+  LineTail;
 
 interface ReceiptTail {
   readonly supplierReference: string | null;
@@ -51,14 +71,20 @@ interface ReceiptTail {
 
 export type ReceiptBody =
   | ({ readonly purchaseOrderId: string; readonly lines: readonly OrderReceiptLine[] } & ReceiptTail)
-  | ({ readonly supplierId: string; readonly exchangeRateSyp: number; readonly lines: readonly FreeReceiptLine[] } & ReceiptTail);
+  | ({
+      readonly supplierId: string;
+      readonly exchangeRateSyp: number;
+      readonly lines: readonly FreeReceiptLine[];
+    } & ReceiptTail);
 
 export async function postReceipt(body: ReceiptBody, idempotencyKey: string): Promise<BuyingDocument> {
   const { data } = await api.post(PATHS.receipt, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return readBuyingDocument(data, 'receipt');
 }
 
-export type ReturnLineBody = { readonly productId: string; readonly unitCostSypCents?: number } & ({ readonly counted: readonly PackCount[] } | { readonly quantity: number });
+export type ReturnLineBody = { readonly productId: string; readonly unitCostSypCents?: number } & (
+  { readonly counted: readonly PackCount[] } | { readonly quantity: number }
+);
 
 export interface ReturnBody {
   readonly supplierId: string;

@@ -5,7 +5,16 @@
 import { api } from '@nolva/api-client';
 import { listOf } from '@nolva/features/catalog';
 import { sortParams, type SortState } from '@nolva/kit';
-import { readMatch, readReceiptToInvoice, readSupplierInvoice, readSupplierInvoicePage, type InvoiceMatch, type ReceiptToInvoice, type SupplierInvoice, type SupplierInvoicePage } from '../domain/invoices';
+import {
+  readMatch,
+  readReceiptToInvoice,
+  readSupplierInvoice,
+  readSupplierInvoicePage,
+  type InvoiceMatch,
+  type ReceiptToInvoice,
+  type SupplierInvoice,
+  type SupplierInvoicePage,
+} from '../domain/invoices';
 import type { MatchRequest } from '../domain/invoiceMatch';
 
 const ROOT = '/v1/purchasing/supplier-invoices';
@@ -19,7 +28,11 @@ export interface InvoiceQuery {
 }
 
 export async function fetchSupplierInvoices(query: InvoiceQuery, signal?: AbortSignal): Promise<SupplierInvoicePage> {
-  const params: Record<string, string | number> = { page: query.page, pageSize: query.pageSize, ...sortParams(query.sort ?? null) };
+  const params: Record<string, string | number> = {
+    page: query.page,
+    pageSize: query.pageSize,
+    ...sortParams(query.sort ?? null),
+  };
   if (query.supplierId) params.supplierId = query.supplierId;
   const { data } = await api.get(ROOT, { params, ...opts(signal) });
   return readSupplierInvoicePage(data);

@@ -3,7 +3,15 @@
 // under the id the form made when it opened, and the reversal.
 import { api } from '@nolva/api-client';
 import { sortParams, type SortState } from '@nolva/kit';
-import { readLandedCost, readLandedCostPage, readLandedSpread, type LandedBody, type LandedCost, type LandedCostPage, type LandedSpread } from '../domain/landed';
+import {
+  readLandedCost,
+  readLandedCostPage,
+  readLandedSpread,
+  type LandedBody,
+  type LandedCost,
+  type LandedCostPage,
+  type LandedSpread,
+} from '../domain/landed';
 
 const ROOT = '/v1/purchasing/landed-costs';
 const opts = (signal?: AbortSignal) => (signal ? { signal } : {});
@@ -16,7 +24,11 @@ export interface LandedCostQuery {
 }
 
 export async function fetchLandedCosts(query: LandedCostQuery, signal?: AbortSignal): Promise<LandedCostPage> {
-  const params: Record<string, string | number> = { page: query.page, pageSize: query.pageSize, ...sortParams(query.sort) };
+  const params: Record<string, string | number> = {
+    page: query.page,
+    pageSize: query.pageSize,
+    ...sortParams(query.sort),
+  };
   if (query.supplierId) params.supplierId = query.supplierId;
   const { data } = await api.get(ROOT, { params, ...opts(signal) });
   return readLandedCostPage(data);

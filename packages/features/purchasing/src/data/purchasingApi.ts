@@ -5,7 +5,17 @@ import { api } from '@nolva/api-client';
 import { idText, isRecord, listOf, textOf, type PackCount } from '@nolva/features/catalog';
 import { sortParams, type SortState } from '@nolva/kit';
 import type { SupplierPayment } from '../domain/payment';
-import { expectedAtText, readOrder, readSupplier, readSupplierBalance, readTradeLinks, type PurchaseOrder, type Supplier, type SupplierBalance, type TradeLinks } from '../domain/records';
+import {
+  expectedAtText,
+  readOrder,
+  readSupplier,
+  readSupplierBalance,
+  readTradeLinks,
+  type PurchaseOrder,
+  type Supplier,
+  type SupplierBalance,
+  type TradeLinks,
+} from '../domain/records';
 
 const ROOT = '/v1/purchasing';
 const at = (id: string) => encodeURIComponent(id);
@@ -40,7 +50,11 @@ export interface OrderQuery {
 }
 
 export async function fetchOrders(query: OrderQuery, signal?: AbortSignal): Promise<PurchaseOrder[]> {
-  const params = { outstandingOnly: query.outstandingOnly, limit: query.limit ?? 100, ...sortParams(query.sort ?? null) };
+  const params = {
+    outstandingOnly: query.outstandingOnly,
+    limit: query.limit ?? 100,
+    ...sortParams(query.sort ?? null),
+  };
   const { data } = await api.get(`${ROOT}/orders`, { params, ...opts(signal) });
   return listOf(data).map(readOrder);
 }
@@ -64,9 +78,16 @@ export interface NewOrder {
 }
 
 /** Sent under a key made once per opening of the form, so a retry after a lost answer writes one order. */
-export async function createOrder(order: NewOrder, idempotencyKey: string): Promise<{ id: string; sentTo: string | null }> {
+export async function createOrder(
+  order: NewOrder,
+  idempotencyKey: string,
+): Promise<{ id: string; sentTo: string | null }> {
   const { expectedOn, ...rest } = order;
-  const { data } = await api.post(`${ROOT}/orders`, { ...rest, expectedAt: expectedAtText(expectedOn) }, { headers: { 'Idempotency-Key': idempotencyKey } });
+  const { data } = await api.post(
+    `${ROOT}/orders`,
+    { ...rest, expectedAt: expectedAtText(expectedOn) },
+    { headers: { 'Idempotency-Key': idempotencyKey } },
+  );
   const answer = isRecord(data) ? data : {};
   return { id: idText(answer.id), sentTo: textOf(answer.sentTo) };
 }

@@ -10,7 +10,10 @@ import { readStatement, type SupplierStatementRecord } from '../domain/statement
 const ROOT = '/v1/purchasing';
 const opts = (signal?: AbortSignal) => (signal ? { signal } : {});
 
-export async function fetchSupplierStatement(supplierId: string, signal?: AbortSignal): Promise<SupplierStatementRecord> {
+export async function fetchSupplierStatement(
+  supplierId: string,
+  signal?: AbortSignal,
+): Promise<SupplierStatementRecord> {
   const { data } = await api.get(`${ROOT}/suppliers/${encodeURIComponent(supplierId)}/statement`, opts(signal));
   return readStatement(data);
 }
@@ -31,10 +34,15 @@ export interface DraftWritten {
 }
 
 /** Sent under a key made once per press, so a retry after a lost answer writes one set of drafts. */
-export async function writeDraftOrders(body: { exchangeRateSyp: number; orders: readonly DraftOrder[] }, idempotencyKey: string): Promise<DraftWritten[]> {
+export async function writeDraftOrders(
+  body: { exchangeRateSyp: number; orders: readonly DraftOrder[] },
+  idempotencyKey: string,
+): Promise<DraftWritten[]> {
   const { data } = await api.post(`${ROOT}/orders/drafts`, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((d) => Object.freeze({ purchaseOrderId: idText(d.purchaseOrderId), reference: textOf(d.reference) ?? '' }));
+  return data
+    .filter(isRecord)
+    .map((d) => Object.freeze({ purchaseOrderId: idText(d.purchaseOrderId), reference: textOf(d.reference) ?? '' }));
 }
 
 export async function setPreferredSupplier(productId: string, supplierId: string): Promise<void> {

@@ -11,7 +11,10 @@ export interface PackCost {
 }
 
 /** A line typed per pack: the pack's cost, from the line's value so it adds up to what was booked; null for a line costed per unit. */
-export function packCost(doc: Pick<BuyingDocument, 'currency' | 'exchangeRateSyp'>, line: BuyingDocumentLine): PackCost | null {
+export function packCost(
+  doc: Pick<BuyingDocument, 'currency' | 'exchangeRateSyp'>,
+  line: BuyingDocumentLine,
+): PackCost | null {
   const b = line.costPackBaseUnits;
   const q = line.quantity;
   if (!line.costPackName || !b || b <= 0 || !(q > 0)) return null;

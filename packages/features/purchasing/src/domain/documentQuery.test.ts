@@ -29,10 +29,25 @@ describe('a documents list’s address', () => {
   });
 
   it.each([
-    ['oldest first writes sort=at alone', 'page=3', (q: URLSearchParams) => writeSort(q, { id: 'at', desc: false }), 'sort=at'],
-    ['newest first again removes both keys', 'sort=at&receipt=r1', (q: URLSearchParams) => writeSort(q, { id: 'at', desc: true }), 'receipt=r1'],
+    [
+      'oldest first writes sort=at alone',
+      'page=3',
+      (q: URLSearchParams) => writeSort(q, { id: 'at', desc: false }),
+      'sort=at',
+    ],
+    [
+      'newest first again removes both keys',
+      'sort=at&receipt=r1',
+      (q: URLSearchParams) => writeSort(q, { id: 'at', desc: true }),
+      'receipt=r1',
+    ],
     ['a sort cleared is the default', 'sort=total&desc=1', (q: URLSearchParams) => writeSort(q, null), ''],
-    ['a supplier chosen goes back to page 1 and keeps the size and sheets', 'page=3&size=25&receipt=r1', (q: URLSearchParams) => writeSupplier(q, 's-2'), 'size=25&receipt=r1&supplierId=s-2'],
+    [
+      'a supplier chosen goes back to page 1 and keeps the size and sheets',
+      'page=3&size=25&receipt=r1',
+      (q: URLSearchParams) => writeSupplier(q, 's-2'),
+      'size=25&receipt=r1&supplierId=s-2',
+    ],
     ['every supplier removes the filter', 'supplierId=s-2&page=2', (q: URLSearchParams) => writeSupplier(q, null), ''],
     ['another size goes back to page 1', 'page=4', (q: URLSearchParams) => writeSize(q, 100), 'size=100'],
     ['the default size is left out', 'size=100', (q: URLSearchParams) => writeSize(q, 50), ''],

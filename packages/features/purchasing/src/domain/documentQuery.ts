@@ -35,12 +35,15 @@ export function readDocumentQuery(q: URLSearchParams, sorts: readonly string[] =
 export const INVOICE_SORTS = ['date', 'ref', 'supplier', 'number', 'state', 'variance', 'disputed', 'payable'] as const;
 
 /** The supplier invoices list: the same paging, and no sort but the engine's own unless one is chosen. */
-export function readInvoiceQuery(q: URLSearchParams): Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null } {
+export function readInvoiceQuery(
+  q: URLSearchParams,
+): Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null } {
   return { ...readPaging(q), sort: sortFromUrl(q, INVOICE_SORTS, null) };
 }
 
 /** The sort the engine is asked for: none for its own default order. */
-export const engineSort = (sort: SortState): SortState | null => (sort.id === DEFAULT_DOCUMENT_SORT.id && sort.desc === DEFAULT_DOCUMENT_SORT.desc ? null : sort);
+export const engineSort = (sort: SortState): SortState | null =>
+  sort.id === DEFAULT_DOCUMENT_SORT.id && sort.desc === DEFAULT_DOCUMENT_SORT.desc ? null : sort;
 
 export function writePage(q: URLSearchParams, page: number): void {
   if (page <= 1) q.delete('page');
@@ -54,7 +57,11 @@ export function writeSize(q: URLSearchParams, size: number): void {
 }
 
 /** A sort cleared goes back to the default order. */
-export function writeSort(q: URLSearchParams, sort: SortState | null, fallback: SortState | null = DEFAULT_DOCUMENT_SORT): void {
+export function writeSort(
+  q: URLSearchParams,
+  sort: SortState | null,
+  fallback: SortState | null = DEFAULT_DOCUMENT_SORT,
+): void {
   sortToUrl(q, sort, fallback);
   q.delete('page');
 }
@@ -66,7 +73,12 @@ export function writeSupplier(q: URLSearchParams, supplierId: string | null): vo
 }
 
 /** A list's paging and sort as the kit's table takes them, each change written into the address. */
-export function serverPaging(query: Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null }, total: number, update: (change: (q: URLSearchParams) => void) => void, fallback: SortState | null = DEFAULT_DOCUMENT_SORT) {
+export function serverPaging(
+  query: Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null },
+  total: number,
+  update: (change: (q: URLSearchParams) => void) => void,
+  fallback: SortState | null = DEFAULT_DOCUMENT_SORT,
+) {
   return {
     total,
     page: query.page,

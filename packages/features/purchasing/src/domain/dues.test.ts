@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { oldestDebtSortKey, oldestDebtTone, owedCsvRows, readNetPosition } from './dues';
 import { ageRemainder } from './records';
 
-const row = (buckets: Partial<Record<'currentUsd' | 'days31To60Usd' | 'days61To90Usd' | 'over90Usd', number>>, oldestDebtDays: number | null = 10) => ({ supplierId: 's', supplierName: 'S', owedUsd: 1, oldestDebtDays, ...buckets });
+const row = (
+  buckets: Partial<Record<'currentUsd' | 'days31To60Usd' | 'days61To90Usd' | 'over90Usd', number>>,
+  oldestDebtDays: number | null = 10,
+) => ({ supplierId: 's', supplierName: 'S', owedUsd: 1, oldestDebtDays, ...buckets });
 
 describe('what is owed both ways', () => {
   it.each([
@@ -17,7 +20,11 @@ describe('what is owed both ways', () => {
 
   it('sorts a row with no oldest debt before every row that has days', () => {
     const rows = readNetPosition({ suppliers: [row({}, 0), row({}, null), row({}, 40)] }).suppliers;
-    expect([...rows].sort((a, b) => oldestDebtSortKey(a) - oldestDebtSortKey(b)).map((r) => r.oldestDebtDays)).toEqual([null, 0, 40]);
+    expect([...rows].sort((a, b) => oldestDebtSortKey(a) - oldestDebtSortKey(b)).map((r) => r.oldestDebtDays)).toEqual([
+      null,
+      0,
+      40,
+    ]);
   });
 
   it('never makes the middle band negative, and leaves the undated part out of it', () => {
@@ -27,7 +34,9 @@ describe('what is owed both ways', () => {
   });
 
   it('exports each row with the engine’s dollars as plain numbers and empty cells for what is not known', () => {
-    const rows = readNetPosition({ suppliers: [{ supplierName: '=Nabe', phone: null, owedUsd: 12.5, oldestDebtDays: null, currentUsd: 12.5 }] }).suppliers;
+    const rows = readNetPosition({
+      suppliers: [{ supplierName: '=Nabe', phone: null, owedUsd: 12.5, oldestDebtDays: null, currentUsd: 12.5 }],
+    }).suppliers;
     expect(owedCsvRows(rows, (_ar, en) => en)).toEqual([
       ['Supplier', 'Phone', 'Owed ($)', 'Oldest debt (days)', '0–30 days ($)', '31–60 ($)', '61–90 ($)', 'Over 90 ($)'],
       ['=Nabe', '', 12.5, '', 12.5, 0, 0, 0],

@@ -68,7 +68,9 @@ export function readNetPosition(raw: unknown): NetPosition {
   });
 }
 
-export const AGE_BUCKET_WORDS: Readonly<Record<AgeBucket, { readonly ar: string; readonly en: string; readonly short: readonly [string, string] }>> = Object.freeze({
+export const AGE_BUCKET_WORDS: Readonly<
+  Record<AgeBucket, { readonly ar: string; readonly en: string; readonly short: readonly [string, string] }>
+> = Object.freeze({
   currentUsd: { ar: '0–30 يوماً', en: '0–30 days', short: ['0–30', '0–30'] },
   days31To60Usd: { ar: '31–60', en: '31–60', short: ['31–60', '31–60'] },
   days61To90Usd: { ar: '61–90', en: '61–90', short: ['61–90', '61–90'] },
@@ -76,7 +78,12 @@ export const AGE_BUCKET_WORDS: Readonly<Record<AgeBucket, { readonly ar: string;
 });
 
 export type AgeTone = 'neutral' | 'warning' | 'danger';
-const BUCKET_TONES: Readonly<Record<AgeBucket, AgeTone>> = Object.freeze({ currentUsd: 'neutral', days31To60Usd: 'warning', days61To90Usd: 'warning', over90Usd: 'danger' });
+const BUCKET_TONES: Readonly<Record<AgeBucket, AgeTone>> = Object.freeze({
+  currentUsd: 'neutral',
+  days31To60Usd: 'warning',
+  days61To90Usd: 'warning',
+  over90Usd: 'danger',
+});
 
 /** The tone of a row's oldest debt: that of its oldest bucket with money in it, else neutral. */
 export const oldestDebtTone = (row: Readonly<Record<AgeBucket, number>>): AgeTone => {
@@ -91,7 +98,25 @@ export const NET_POSITION_LIMIT = 200;
 export const OWED_CSV_NAME = 'nolva_owed_to_suppliers.csv';
 
 /** The export's rows, headers first in the screen's language; amounts are the engine's dollars as plain numbers. */
-export function owedCsvRows(rows: readonly OwedSupplier[], t: (ar: string, en: string) => string): (string | number)[][] {
-  const head: string[] = [t('المورّد', 'Supplier'), t('الهاتف', 'Phone'), t('المستحق ($)', 'Owed ($)'), t('أقدم دين (يوم)', 'Oldest debt (days)'), ...AGE_BUCKETS.map((b) => `${t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)} ($)`)];
-  return [head, ...rows.map((r) => [r.supplierName, r.phone ?? '', r.owedUsd, r.oldestDebtDays ?? '', ...AGE_BUCKETS.map((b) => r[b])])];
+export function owedCsvRows(
+  rows: readonly OwedSupplier[],
+  t: (ar: string, en: string) => string,
+): (string | number)[][] {
+  const head: string[] = [
+    t('المورّد', 'Supplier'),
+    t('الهاتف', 'Phone'),
+    t('المستحق ($)', 'Owed ($)'),
+    t('أقدم دين (يوم)', 'Oldest debt (days)'),
+    ...AGE_BUCKETS.map((b) => `${t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)} ($)`),
+  ];
+  return [
+    head,
+    ...rows.map((r) => [
+      r.supplierName,
+      r.phone ?? '',
+      r.owedUsd,
+      r.oldestDebtDays ?? '',
+      ...AGE_BUCKETS.map((b) => r[b]),
+    ]),
+  ];
 }

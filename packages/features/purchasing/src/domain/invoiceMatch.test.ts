@@ -1,22 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { pickText } from '@nolva/i18n';
-import { acceptedDifference, approveWords, matchLineWords, matchPills, receiptsWords, requestLines, retypeLine } from './invoiceMatch';
+import {
+  acceptedDifference,
+  approveWords,
+  matchLineWords,
+  matchPills,
+  receiptsWords,
+  requestLines,
+  retypeLine,
+} from './invoiceMatch';
 import { readMatch, readMatchLine, readSupplierInvoice, invoiceState } from './invoices';
 
 const en = pickText('en');
 const ar = pickText('ar');
 const dollars = (n: number) => `$${n.toFixed(2)}`;
-const line = (fields: Record<string, unknown>) => readMatchLine({ productId: 'p', productName: 'Tea', received: 8, invoiced: 8, ...fields });
+const line = (fields: Record<string, unknown>) =>
+  readMatchLine({ productId: 'p', productName: 'Tea', received: 8, invoiced: 8, ...fields });
 
 describe('a matched line as the screens tell it', () => {
   it.each([
-    ['10 billed and 8 arrived', { quantityDiffers: true, invoiced: 10, received: 8 }, ['Quantity differs'], 'You pay for what arrived; ask the supplier for a credit note for the rest.'],
-    ['10 billed and 12 arrived', { quantityDiffers: true, invoiced: 10, received: 12 }, ['Quantity differs'], 'More arrived than was billed; what arrived stays owed as the receipt recorded it.'],
-    ['not received with a differing price', { notReceived: true, quantityDiffers: true, priceDiffers: true, received: 0, invoiced: 2, disputedValue: 6, decision: 1 }, ['Nothing of it arrived', 'Price differs'], 'Not paid: it did not arrive. $6.00 disputed.'],
+    [
+      '10 billed and 8 arrived',
+      { quantityDiffers: true, invoiced: 10, received: 8 },
+      ['Quantity differs'],
+      'You pay for what arrived; ask the supplier for a credit note for the rest.',
+    ],
+    [
+      '10 billed and 12 arrived',
+      { quantityDiffers: true, invoiced: 10, received: 12 },
+      ['Quantity differs'],
+      'More arrived than was billed; what arrived stays owed as the receipt recorded it.',
+    ],
+    [
+      'not received with a differing price',
+      {
+        notReceived: true,
+        quantityDiffers: true,
+        priceDiffers: true,
+        received: 0,
+        invoiced: 2,
+        disputedValue: 6,
+        decision: 1,
+      },
+      ['Nothing of it arrived', 'Price differs'],
+      'Not paid: it did not arrive. $6.00 disputed.',
+    ],
     ['matches', {}, ['Matches'], ''],
     ['a price that differs, not yet decided', { priceDiffers: true }, ['Price differs'], ''],
-    ['the supplier’s price accepted on a short delivery', { priceDiffers: true, quantityDiffers: true, invoiced: 10, received: 8, decision: 1 }, ['Quantity differs', 'Price differs'], 'You pay for what arrived; ask the supplier for a credit note for the rest. You accepted the supplier’s price.'],
-    ['the agreed price paid', { priceDiffers: true, decision: 2 }, ['Price differs'], 'You pay the agreed price; the difference is disputed.'],
+    [
+      'the supplier’s price accepted on a short delivery',
+      { priceDiffers: true, quantityDiffers: true, invoiced: 10, received: 8, decision: 1 },
+      ['Quantity differs', 'Price differs'],
+      'You pay for what arrived; ask the supplier for a credit note for the rest. You accepted the supplier’s price.',
+    ],
+    [
+      'the agreed price paid',
+      { priceDiffers: true, decision: 2 },
+      ['Price differs'],
+      'You pay the agreed price; the difference is disputed.',
+    ],
   ])('%s', (_, fields, pills, words) => {
     const l = line(fields);
     expect(matchPills(l).map((p) => p[2])).toEqual(pills);
@@ -74,7 +116,8 @@ describe('the lines as typed', () => {
   });
 
   it('words the approval by the lines still to decide', () => {
-    const match = (n: number) => readMatch({ lines: Array.from({ length: 3 }, (_, i) => ({ productId: String(i), needsDecision: i < n })) });
+    const match = (n: number) =>
+      readMatch({ lines: Array.from({ length: 3 }, (_, i) => ({ productId: String(i), needsDecision: i < n })) });
     expect(approveWords(match(2), en, String, String)).toBe('Decide 2 lines first');
     expect(approveWords(match(1), en, String, String)).toBe('Decide 1 line first');
     expect(approveWords(match(2), ar, () => 'سطرين', String)).toBe('اختر ما ستدفعه في سطرين');

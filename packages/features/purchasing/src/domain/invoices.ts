@@ -10,7 +10,8 @@ export const INVOICE_LINE_DECISION = Object.freeze({ None: 0, AcceptSupplierPric
 export type InvoiceLineDecision = (typeof INVOICE_LINE_DECISION)[keyof typeof INVOICE_LINE_DECISION];
 
 const DECISIONS: readonly number[] = Object.values(INVOICE_LINE_DECISION);
-export const toDecision = (raw: unknown): InvoiceLineDecision => (DECISIONS.includes(Number(raw)) ? (Number(raw) as InvoiceLineDecision) : INVOICE_LINE_DECISION.None);
+export const toDecision = (raw: unknown): InvoiceLineDecision =>
+  DECISIONS.includes(Number(raw)) ? (Number(raw) as InvoiceLineDecision) : INVOICE_LINE_DECISION.None;
 
 /** One product of an invoice matched against its receipts; prices and values in the invoice's money. */
 export interface MatchLine {

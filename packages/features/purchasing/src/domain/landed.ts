@@ -122,7 +122,8 @@ export function readLandedCost(raw: unknown): LandedCost {
     description: text(c.description),
     billNumber: textOf(c.billNumber),
     notes: textOf(c.notes),
-    split: numberOf(c.split) === LANDED_COST_SPLIT.ByQuantity ? LANDED_COST_SPLIT.ByQuantity : LANDED_COST_SPLIT.ByValue,
+    split:
+      numberOf(c.split) === LANDED_COST_SPLIT.ByQuantity ? LANDED_COST_SPLIT.ByQuantity : LANDED_COST_SPLIT.ByValue,
     postedAt: textOf(c.postedAt),
     postedByName: textOf(c.postedByName),
     reversesLandedCostId: textOf(c.reversesLandedCostId),
@@ -177,7 +178,13 @@ const above0 = (typed: string): number | null => {
 export function landedBody(f: LandedForm, rate: number | null): LandedBody | null {
   const amount = above0(f.amount);
   if (!f.owedTo || f.receiptIds.length === 0 || amount === null || rate === null) return null;
-  return { supplierId: f.owedTo, receiptIds: f.receiptIds, split: f.split, exchangeRateSyp: rate, ...(f.money === 'SYP' ? { amountSyp: amount } : { amountUsd: amount }) };
+  return {
+    supplierId: f.owedTo,
+    receiptIds: f.receiptIds,
+    split: f.split,
+    exchangeRateSyp: rate,
+    ...(f.money === 'SYP' ? { amountSyp: amount } : { amountUsd: amount }),
+  };
 }
 
 export type LandedField = 'owedTo' | 'description' | 'amount' | 'rate' | 'receipts';
@@ -186,7 +193,8 @@ export type LandedField = 'owedTo' | 'description' | 'amount' | 'rate' | 'receip
 export function landedFieldWords(f: LandedForm, rate: number | null, t: T): Partial<Record<LandedField, string>> {
   const words: Partial<Record<LandedField, string>> = {};
   if (!f.owedTo) words.owedTo = t('اختر لمن هذه الكلفة.', 'Choose who the cost is owed to.');
-  if (f.description.trim() === '') words.description = t('اكتب ما هي: شحن، جمارك، تنزيل…', 'Say what it is: freight, customs, unloading…');
+  if (f.description.trim() === '')
+    words.description = t('اكتب ما هي: شحن، جمارك، تنزيل…', 'Say what it is: freight, customs, unloading…');
   if (above0(f.amount) === null) words.amount = t('القيمة أكبر من صفر.', 'The amount is above zero.');
   if (rate === null) words.rate = t('سعر الصرف مطلوب.', 'The rate is needed.');
   if (f.receiptIds.length === 0) words.receipts = t('اختر سند استلام واحداً على الأقل.', 'Choose at least one receipt.');
@@ -196,5 +204,8 @@ export function landedFieldWords(f: LandedForm, rate: number | null, t: T): Part
 /** A landed cost's state: a reversal, a cost a reversal cancelled, or posted. */
 export type LandedState = 'reversal' | 'reversed' | 'posted';
 
-export const landedState = (c: { reversesLandedCostId: string | null; reversed?: boolean; reversedById?: string | null }): LandedState =>
-  c.reversesLandedCostId ? 'reversal' : c.reversed || c.reversedById ? 'reversed' : 'posted';
+export const landedState = (c: {
+  reversesLandedCostId: string | null;
+  reversed?: boolean;
+  reversedById?: string | null;
+}): LandedState => (c.reversesLandedCostId ? 'reversal' : c.reversed || c.reversedById ? 'reversed' : 'posted');

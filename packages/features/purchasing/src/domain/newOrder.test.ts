@@ -4,21 +4,50 @@ import { newOrderBody } from './newOrder';
 import { blankLine, lineFigures, switchCostMoney, type ReceiveFacts, type ReceiveLine } from './receiving';
 
 const t = (_ar: string, en: string) => en;
-const BOX: CataloguePack = { id: 'box', level: 1, name: 'Box', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, priceUsd: 0, priceSypCents: null, costSypCents: null, sellable: true };
+const BOX: CataloguePack = {
+  id: 'box',
+  level: 1,
+  name: 'Box',
+  contains: 12,
+  baseUnits: 12,
+  barcode: null,
+  sellPriceUsd: null,
+  sellPriceSypCents: null,
+  priceUsd: 0,
+  priceSypCents: null,
+  costSypCents: null,
+  sellable: true,
+};
 const WATER = readProduct({ id: 'water', nameAr: 'مياه', unitOfMeasure: 0 });
-const facts = (over: Partial<ReceiveFacts> = {}): ReceiveFacts => ({ order: null, costMoney: 'USD', rate: 13000, product: () => WATER, packs: () => [BOX], ...over });
+const facts = (over: Partial<ReceiveFacts> = {}): ReceiveFacts => ({
+  order: null,
+  costMoney: 'USD',
+  rate: 13000,
+  product: () => WATER,
+  packs: () => [BOX],
+  ...over,
+});
 const line = (over: Partial<ReceiveLine>): ReceiveLine => ({ ...blankLine(1), productId: 'water', ...over });
 const typed = (qty: string) => ({ byPack: false, qty, packs: '', loose: '', counts: {} });
 const tail = { supplierId: 's1', expectedOn: '', notes: '  ', localCurrency: 'SYP' };
 
 function body(lines: ReceiveLine[], f = facts()) {
-  return newOrderBody(lines, lines.map((l) => lineFigures(l, f, t)), f, tail);
+  return newOrderBody(
+    lines,
+    lines.map((l) => lineFigures(l, f, t)),
+    f,
+    tail,
+  );
 }
 
 describe('a new purchase order', () => {
   it('sends a line counted in packs as its counted list and one typed in units as a quantity; no day and no note are null', () => {
     const sent = body([
-      line({ entry: { byPack: true, qty: '', packs: '', loose: '', counts: { box: '2', loose: '3' } }, cost: '12', costPer: 'box' }),
+      line({
+        entry: { byPack: true, qty: '', packs: '', loose: '', counts: { box: '2', loose: '3' } },
+        cost: '12',
+        costPer: 'box',
+      }),
       line({ key: 2, entry: typed('27'), cost: '0.5' }),
     ]);
     expect(sent).toEqual({
@@ -28,7 +57,15 @@ describe('a new purchase order', () => {
       expectedOn: null,
       notes: null,
       items: [
-        { productId: 'water', counted: [{ packagingId: 'box', count: 2 }, { packagingId: null, count: 3 }], unitCost: 12, costPackagingId: 'box' },
+        {
+          productId: 'water',
+          counted: [
+            { packagingId: 'box', count: 2 },
+            { packagingId: null, count: 3 },
+          ],
+          unitCost: 12,
+          costPackagingId: 'box',
+        },
         { productId: 'water', quantity: 27, unitCost: 0.5 },
       ],
     });

@@ -14,7 +14,12 @@ export interface OrderTail {
   readonly localCurrency: string;
 }
 
-export function newOrderBody(lines: readonly ReceiveLine[], figures: readonly LineFigures[], f: ReceiveFacts, tail: OrderTail): NewOrder {
+export function newOrderBody(
+  lines: readonly ReceiveLine[],
+  figures: readonly LineFigures[],
+  f: ReceiveFacts,
+  tail: OrderTail,
+): NewOrder {
   const items: NewOrderItem[] = lines.map((line, i) => {
     const x = figures[i]!;
     const counted = countedPacks(line.entry, x.packs);
@@ -37,10 +42,17 @@ export function newOrderBody(lines: readonly ReceiveLine[], figures: readonly Li
 }
 
 /** The toast after an order is written or placed: to whom it went, or that it is kept here to share. */
-export function orderSavedWords(sentTo: string | null, body: string, t: (ar: string, en: string) => string): { readonly title: string; readonly body: string } {
+export function orderSavedWords(
+  sentTo: string | null,
+  body: string,
+  t: (ar: string, en: string) => string,
+): { readonly title: string; readonly body: string } {
   if (sentTo) return { title: t(`أُرسل الطلب إلى ${sentTo}`, `Order sent to ${sentTo}`), body };
   return { title: t('حُفظ الطلب', 'Order saved'), body };
 }
 
 export const notLinkedWords = (t: (ar: string, en: string) => string): string =>
-  t('لم يصل إلى المورّد لأنه غير مرتبط على نولفا. شاركه على واتساب من صفحة الطلب.', 'It did not reach the supplier, who is not linked on Nolva. Share it on WhatsApp from the order’s page.');
+  t(
+    'لم يصل إلى المورّد لأنه غير مرتبط على نولفا. شاركه على واتساب من صفحة الطلب.',
+    'It did not reach the supplier, who is not linked on Nolva. Share it on WhatsApp from the order’s page.',
+  );

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { nextOrderLimit, orderCapNote, orderProgress, outstandingOnly, readOrderSort, readOrderStatuses, writeOrderSort, writeOrderStatuses } from './orderQuery';
+import {
+  nextOrderLimit,
+  orderCapNote,
+  orderProgress,
+  outstandingOnly,
+  readOrderSort,
+  readOrderStatuses,
+  writeOrderSort,
+  writeOrderStatuses,
+} from './orderQuery';
 
 const q = (text: string) => new URLSearchParams(text);
 const t = (_ar: string, en: string) => en;

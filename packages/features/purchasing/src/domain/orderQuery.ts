@@ -23,12 +23,15 @@ export function readOrderStatuses(q: URLSearchParams): OrderStatus[] {
   return Object.values(ORDER_STATUS).filter((s) => chosen.has(s));
 }
 
-export const readOrderSort = (q: URLSearchParams): SortState => sortFromUrl(q, ORDER_SORTS, DEFAULT_ORDER_SORT) ?? DEFAULT_ORDER_SORT;
+export const readOrderSort = (q: URLSearchParams): SortState =>
+  sortFromUrl(q, ORDER_SORTS, DEFAULT_ORDER_SORT) ?? DEFAULT_ORDER_SORT;
 
 /** Only open orders are asked for when every chosen state is open; otherwise every state, and the table keeps the chosen. */
-export const outstandingOnly = (statuses: readonly OrderStatus[]): boolean => statuses.length > 0 && statuses.every((s) => OPEN_ORDER_STATUSES.includes(s));
+export const outstandingOnly = (statuses: readonly OrderStatus[]): boolean =>
+  statuses.length > 0 && statuses.every((s) => OPEN_ORDER_STATUSES.includes(s));
 
-export const isDefaultOrderSort = (sort: SortState): boolean => sort.id === DEFAULT_ORDER_SORT.id && sort.desc === DEFAULT_ORDER_SORT.desc;
+export const isDefaultOrderSort = (sort: SortState): boolean =>
+  sort.id === DEFAULT_ORDER_SORT.id && sort.desc === DEFAULT_ORDER_SORT.desc;
 
 export function writeOrderStatuses(q: URLSearchParams, statuses: readonly (OrderStatus | string)[]): void {
   q.delete('show');
@@ -47,20 +50,37 @@ export interface CapNote {
 }
 
 /** Said under the table when the rows loaded reach the limit; none otherwise. */
-export function orderCapNote(loaded: number, limit: number, sort: SortState, t: (ar: string, en: string) => string, num: (n: number) => string): CapNote | null {
+export function orderCapNote(
+  loaded: number,
+  limit: number,
+  sort: SortState,
+  t: (ar: string, en: string) => string,
+  num: (n: number) => string,
+): CapNote | null {
   if (loaded < limit) return null;
   const n = num(loaded);
   const newest = isDefaultOrderSort(sort);
   return {
-    words: newest ? t(`تُعرض أحدث ${n} طلباً فقط.`, `Only the newest ${n} orders are shown.`) : t(`تُعرض أول ${n} طلباً بهذا الترتيب فقط.`, `Only the first ${n} orders in this order are shown.`),
-    more: limit >= ORDER_LIMIT_MAX ? null : newest ? t('عرض طلبات أقدم', 'Show older orders') : t('عرض المزيد من الطلبات', 'Show more orders'),
+    words: newest
+      ? t(`تُعرض أحدث ${n} طلباً فقط.`, `Only the newest ${n} orders are shown.`)
+      : t(`تُعرض أول ${n} طلباً بهذا الترتيب فقط.`, `Only the first ${n} orders in this order are shown.`),
+    more:
+      limit >= ORDER_LIMIT_MAX
+        ? null
+        : newest
+          ? t('عرض طلبات أقدم', 'Show older orders')
+          : t('عرض المزيد من الطلبات', 'Show more orders'),
   };
 }
 
 export const nextOrderLimit = (limit: number): number => Math.min(ORDER_LIMIT_MAX, limit + ORDER_LIMIT_STEP);
 
 /** Complete lines over all lines, the progress column's sort key; 0 for an order with no lines. */
-export function orderProgress(items: readonly { readonly outstanding: number }[]): { readonly complete: number; readonly lines: number; readonly share: number } {
+export function orderProgress(items: readonly { readonly outstanding: number }[]): {
+  readonly complete: number;
+  readonly lines: number;
+  readonly share: number;
+} {
   const complete = items.filter((i) => i.outstanding <= 0).length;
   return { complete, lines: items.length, share: items.length === 0 ? 0 : complete / items.length };
 }

@@ -19,7 +19,13 @@ describe('the order sheet', () => {
   });
 
   it('shares the reference and every line as the engine names it', () => {
-    const order = readOrder({ reference: 'PO-000007', items: [{ productName: 'مياه & عصير', quantityOrdered: 24 }, { productName: 'Cheese', quantityOrdered: 1.5 }] });
+    const order = readOrder({
+      reference: 'PO-000007',
+      items: [
+        { productName: 'مياه & عصير', quantityOrdered: 24 },
+        { productName: 'Cheese', quantityOrdered: 1.5 },
+      ],
+    });
     const text = orderShareText(order, (_ar, en) => en);
     expect(text).toBe('Purchase order PO-000007\n- مياه & عصير: 24\n- Cheese: 1.5');
     const link = new URL(whatsAppLink(text));

@@ -8,7 +8,10 @@ export const NEWEST_ORDERS = 500;
 
 export type OrderAction = 'receive' | 'place' | 'share' | 'pay' | 'cancel';
 
-export function orderActions(order: Pick<PurchaseOrder, 'status' | 'sentTo'> | null, management: boolean): OrderAction[] {
+export function orderActions(
+  order: Pick<PurchaseOrder, 'status' | 'sentTo'> | null,
+  management: boolean,
+): OrderAction[] {
   if (!order) return [];
   const s = order.status;
   const open = s === ORDER_STATUS.Ordered || s === ORDER_STATUS.PartiallyReceived;
@@ -23,8 +26,14 @@ export function orderActions(order: Pick<PurchaseOrder, 'status' | 'sentTo'> | n
 }
 
 /** The message: a heading with the reference, then one line per item as the engine names it. */
-export function orderShareText(order: Pick<PurchaseOrder, 'reference' | 'items'>, t: (ar: string, en: string) => string): string {
-  return [`${t('طلب شراء', 'Purchase order')} ${order.reference}`, ...order.items.map((i) => `- ${i.productName}: ${i.quantityOrdered}`)].join('\n');
+export function orderShareText(
+  order: Pick<PurchaseOrder, 'reference' | 'items'>,
+  t: (ar: string, en: string) => string,
+): string {
+  return [
+    `${t('طلب شراء', 'Purchase order')} ${order.reference}`,
+    ...order.items.map((i) => `- ${i.productName}: ${i.quantityOrdered}`),
+  ].join('\n');
 }
 
 /** A click-to-chat address with no number, so the shop picks the chat itself. */

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type PaymentForm } from './payment';
 
 const t = (_ar: string, en: string) => en;
-const form = (over: Partial<PaymentForm> = {}): PaymentForm => ({ money: 'USD', method: 0, from: 'outside', registerId: null, amount: '', rate: '15000', note: '', ...over });
+const form = (over: Partial<PaymentForm> = {}): PaymentForm => ({
+  money: 'USD',
+  method: 0,
+  from: 'outside',
+  registerId: null,
+  amount: '',
+  rate: '15000',
+  note: '',
+  ...over,
+});
 
 describe('a supplier payment', () => {
   it.each([
@@ -43,9 +52,20 @@ describe('a supplier payment', () => {
 
   it('sends lira as whole pounds, a till only for cash from a drawer, and the methods without Credit or the hidden', () => {
     const f = form({ money: 'SYP', amount: '150000', method: 1, from: 'drawer', registerId: 'r1', note: '  ' });
-    expect(paymentBody(f, paymentFigures(f, {}, t), 's1', 'po1')).toEqual({ supplierId: 's1', amountSyp: 150000, exchangeRateSyp: 15000, method: 1, purchaseOrderId: 'po1', note: null, fromRegisterId: null });
+    expect(paymentBody(f, paymentFigures(f, {}, t), 's1', 'po1')).toEqual({
+      supplierId: 's1',
+      amountSyp: 150000,
+      exchangeRateSyp: 15000,
+      method: 1,
+      purchaseOrderId: 'po1',
+      note: null,
+      fromRegisterId: null,
+    });
     const cash = form({ amount: '12.34', from: 'drawer', registerId: 'r1' });
-    expect(paymentBody(cash, paymentFigures(cash, {}, t), 's1', null)).toMatchObject({ amountUsd: 12.34, fromRegisterId: 'r1' });
+    expect(paymentBody(cash, paymentFigures(cash, {}, t), 's1', null)).toMatchObject({
+      amountUsd: 12.34,
+      fromRegisterId: 'r1',
+    });
     expect(paymentMethods([0, 2])).toEqual([0, 1, 3, 5, 4]);
   });
 });

@@ -27,7 +27,8 @@ export interface Owed {
 }
 
 /** What the amount box keeps of a keystroke: two places in dollars; in lira digits and a point, so the point can be refused. */
-export const keptAmountTyping = (money: PaidIn, text: string): string => (money === 'USD' ? cleanDecimalTyping(text, 2) : text.replace(/[^0-9.]/g, ''));
+export const keptAmountTyping = (money: PaidIn, text: string): string =>
+  money === 'USD' ? cleanDecimalTyping(text, 2) : text.replace(/[^0-9.]/g, '');
 
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
@@ -50,10 +51,12 @@ export function paymentFigures(f: PaymentForm, owed: Owed, t: T): PaymentFigures
   const dollars = amount === null || rate === null || !(rate > 0) ? null : f.money === 'USD' ? amount : amount / rate;
   const fromDrawer = f.method === TENDER.Cash && f.from === 'drawer';
   const excessUsd = owed.usd != null && dollars !== null ? cents(dollars - Math.max(0, owed.usd)) : 0;
-  const excessSyp = f.money === 'SYP' && owed.syp != null && amount !== null ? cents(amount - Math.max(0, owed.syp)) : null;
+  const excessSyp =
+    f.money === 'SYP' && owed.syp != null && amount !== null ? cents(amount - Math.max(0, owed.syp)) : null;
   let amountRefusal: string | null = null;
   if (amount === null || !(amount > 0)) amountRefusal = t('المبلغ أكبر من صفر.', 'The amount is above zero.');
-  else if (f.money === 'SYP' && !Number.isInteger(amount)) amountRefusal = t('الدفعة بالليرة بليرات كاملة، بلا فاصلة.', 'A lira payment is in whole pounds, with no point.');
+  else if (f.money === 'SYP' && !Number.isInteger(amount))
+    amountRefusal = t('الدفعة بالليرة بليرات كاملة، بلا فاصلة.', 'A lira payment is in whole pounds, with no point.');
   else if (dollars !== null && dollars < 0.01) amountRefusal = t('المبلغ أقل من سنت.', 'The amount is under a cent.');
   return {
     amount,
@@ -64,12 +67,14 @@ export function paymentFigures(f: PaymentForm, owed: Owed, t: T): PaymentFigures
     excessInLira: excessSyp !== null,
     amountRefusal,
     rateRefusal: rate === null || !(rate > 0) ? t('سعر الصرف مطلوب.', 'The rate is needed.') : null,
-    tillRefusal: fromDrawer && !f.registerId ? t('اختر الصندوق الذي خرج منه النقد.', 'Choose the till the cash came from.') : null,
+    tillRefusal:
+      fromDrawer && !f.registerId ? t('اختر الصندوق الذي خرج منه النقد.', 'Choose the till the cash came from.') : null,
   };
 }
 
 /** The ways a supplier is paid: every tender but Credit and those the shop hides, Cash always kept. */
-export const paymentMethods = (hidden: readonly number[]): Tender[] => TENDER_ORDER.filter((m) => m !== TENDER.Credit && (m === TENDER.Cash || !hidden.includes(m)));
+export const paymentMethods = (hidden: readonly number[]): Tender[] =>
+  TENDER_ORDER.filter((m) => m !== TENDER.Credit && (m === TENDER.Cash || !hidden.includes(m)));
 
 export interface SupplierPayment {
   readonly supplierId: string;
@@ -82,7 +87,12 @@ export interface SupplierPayment {
   readonly fromRegisterId: string | null;
 }
 
-export function paymentBody(f: PaymentForm, x: PaymentFigures, supplierId: string, orderId: string | null): SupplierPayment {
+export function paymentBody(
+  f: PaymentForm,
+  x: PaymentFigures,
+  supplierId: string,
+  orderId: string | null,
+): SupplierPayment {
   return {
     supplierId,
     ...(f.money === 'SYP' ? { amountSyp: x.amount ?? 0 } : { amountUsd: cents(x.dollars ?? 0) }),

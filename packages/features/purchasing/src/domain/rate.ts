@@ -9,7 +9,8 @@ import { rateOutOfBand } from '@nolva/shell/shell/display';
 export const RATE_PLACES = 2;
 
 /** The shop's rate as a form's rate box first shows it; empty when there is none. */
-export const rateText = (rate: number | null | undefined): string => (rate && rate > 0 ? cleanDecimalTyping(String(rate), RATE_PLACES) : '');
+export const rateText = (rate: number | null | undefined): string =>
+  rate && rate > 0 ? cleanDecimalTyping(String(rate), RATE_PLACES) : '';
 
 export interface RateReading {
   /** The rate, when it reads, is above nought and within the band; else none. */
@@ -21,7 +22,12 @@ export interface RateReading {
 /** What the rate box keeps of a keystroke: Latin digits, points and commas, so a comma can be refused rather than dropped. */
 export const keptRateTyping = keptCountTyping;
 
-export function readRate(text: string, code: string | null | undefined, t: (ar: string, en: string) => string, num?: (n: number) => string): RateReading {
+export function readRate(
+  text: string,
+  code: string | null | undefined,
+  t: (ar: string, en: string) => string,
+  num?: (n: number) => string,
+): RateReading {
   const boxWords = countBoxWords(t, text, RATE_PLACES);
   if (text.trim() === '' || boxWords !== null) return { rate: null, words: boxWords };
   const read = readTypedFigure(text);
@@ -33,5 +39,10 @@ export function readRate(text: string, code: string | null | undefined, t: (ar: 
 
 /** A form's words for a rate it cannot go on without; where the box is hidden (a dollar shop) they point to the rate chip instead. */
 export function rateMissingWords(hidden: boolean, formWords: string, t: (ar: string, en: string) => string): string {
-  return hidden ? t('لا سعر صرف بعد: اضبطه من شارة السعر في أعلى الشاشة.', 'No exchange rate yet: set it from the rate chip at the top of the screen.') : formWords;
+  return hidden
+    ? t(
+        'لا سعر صرف بعد: اضبطه من شارة السعر في أعلى الشاشة.',
+        'No exchange rate yet: set it from the rate chip at the top of the screen.',
+      )
+    : formWords;
 }

@@ -6,7 +6,10 @@ export const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
 export const text = (value: unknown): string => textOf(value) ?? '';
 
 /** A page of an engine list: its rows, each read by `read`, and the count of every row. */
-export function readPage<T>(raw: unknown, read: (row: unknown) => T): { readonly items: readonly T[]; readonly totalCount: number } {
+export function readPage<T>(
+  raw: unknown,
+  read: (row: unknown) => T,
+): { readonly items: readonly T[]; readonly totalCount: number } {
   const p = record(raw);
   return Object.freeze({ items: Object.freeze(listOf(p.items).map(read)), totalCount: numberOf(p.totalCount) });
 }

@@ -1,10 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { readProduct, type CataloguePack } from '@nolva/features/catalog';
-import { blankLine, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type ReceiveFacts, type ReceiveLine } from './receiving';
+import {
+  blankLine,
+  lineFigures,
+  nothingToReceive,
+  orderLines,
+  receiptBody,
+  receiveTotals,
+  setupKey,
+  switchCostMoney,
+  type ReceiveFacts,
+  type ReceiveLine,
+} from './receiving';
 import { readOrder } from './records';
 
 const t = (_ar: string, en: string) => en;
-const CARTON: CataloguePack = { id: 'carton', level: 1, name: 'Carton', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, priceUsd: 0, priceSypCents: null, costSypCents: null, sellable: true };
+const CARTON: CataloguePack = {
+  id: 'carton',
+  level: 1,
+  name: 'Carton',
+  contains: 12,
+  baseUnits: 12,
+  barcode: null,
+  sellPriceUsd: null,
+  sellPriceSypCents: null,
+  priceUsd: 0,
+  priceSypCents: null,
+  costSypCents: null,
+  sellable: true,
+};
 const PRODUCTS = new Map([
   ['water', readProduct({ id: 'water', nameAr: 'مياه', unitOfMeasure: 0, stockLevelDecimal: 10, costPriceUsd: 0.1 })],
   ['cheese', readProduct({ id: 'cheese', nameAr: 'جبنة', unitOfMeasure: 1 })],
@@ -57,8 +81,18 @@ describe('receiving against an order', () => {
     const zero = lineFigures({ ...ghost!, entry: qty('0') }, f, t);
     expect([zero.productRefusal, zero.skipped]).toEqual([null, true]);
     expect(nothingToReceive(t)).toBe('Nothing to receive: enter a quantity on at least one line.');
-    const body = receiptBody([four!, ghost!], [lineFigures({ ...four!, entry: qty('3') }, f, t), zero], f, { supplierId: null, supplierReference: ' INV-7 ', notes: '', branchId: null });
-    expect(body).toEqual({ purchaseOrderId: 'po', lines: [{ purchaseOrderItemId: 'four', quantity: 3, costRule: 2, expiresOn: null }], supplierReference: 'INV-7', notes: null });
+    const body = receiptBody([four!, ghost!], [lineFigures({ ...four!, entry: qty('3') }, f, t), zero], f, {
+      supplierId: null,
+      supplierReference: ' INV-7 ',
+      notes: '',
+      branchId: null,
+    });
+    expect(body).toEqual({
+      purchaseOrderId: 'po',
+      lines: [{ purchaseOrderItemId: 'four', quantity: 3, costRule: 2, expiresOn: null }],
+      supplierReference: 'INV-7',
+      notes: null,
+    });
   });
 });
 
@@ -77,7 +111,9 @@ describe('receiving without an order', () => {
 
   it('takes a cost of 0, refuses none, and prices 26000 lira a carton of 12 at 13000 over 24 units as 52000 lira and 4 dollars', () => {
     expect(lineFigures(line({ productId: 'water', entry: qty('1'), cost: '0' }), facts(), t).costRefusal).toBeNull();
-    expect(lineFigures(line({ productId: 'water', entry: qty('1'), cost: '' }), facts(), t).costRefusal).toBe('Enter the unit cost.');
+    expect(lineFigures(line({ productId: 'water', entry: qty('1'), cost: '' }), facts(), t).costRefusal).toBe(
+      'Enter the unit cost.',
+    );
     const l = line({ productId: 'water', entry: qty('24'), cost: '26000', costPer: 'carton' });
     const f = facts();
     const x = lineFigures(l, f, t);
@@ -87,7 +123,16 @@ describe('receiving without an order', () => {
     expect(receiptBody([l], [x], f, { supplierId: 's', supplierReference: '', notes: '', branchId: 'b2' })).toEqual({
       supplierId: 's',
       exchangeRateSyp: 13000,
-      lines: [{ productId: 'water', unitCostSyp: 26000, costPackagingId: 'carton', quantity: 24, costRule: 2, expiresOn: null }],
+      lines: [
+        {
+          productId: 'water',
+          unitCostSyp: 26000,
+          costPackagingId: 'carton',
+          quantity: 24,
+          costRule: 2,
+          expiresOn: null,
+        },
+      ],
       supplierReference: null,
       notes: null,
       branchId: 'b2',
@@ -105,6 +150,14 @@ describe('receiving without an order', () => {
 
   it('is set up afresh for a new order, supplier or branch, never for a new rate or copy of the same order', () => {
     expect(setupKey(true, 'po', 's', null)).toBe(setupKey(true, 'po', 's', null));
-    expect(new Set([setupKey(true, 'po', 's', null), setupKey(false, 'po', 's', null), setupKey(true, 'po2', 's', null), setupKey(true, 'po', 's2', null), setupKey(true, 'po', 's', 'b')]).size).toBe(5);
+    expect(
+      new Set([
+        setupKey(true, 'po', 's', null),
+        setupKey(false, 'po', 's', null),
+        setupKey(true, 'po2', 's', null),
+        setupKey(true, 'po', 's2', null),
+        setupKey(true, 'po', 's', 'b'),
+      ]).size,
+    ).toBe(5);
   });
 });

@@ -2,9 +2,26 @@
 // starts with, each line's figures and refusal, the totals, switching the
 // money costs are typed in, and the body of the one call. Quantities are
 // exact in `Decimal` (the engine checks a counted list against its sum).
-import { countedPacks, emptyQuantityEntry, entryFromCounted, entryQuantity, hasFractionalPacks, hasPackSize, type CatalogueProduct, type CataloguePack, type QuantityEntry } from '@nolva/features/catalog';
+import {
+  countedPacks,
+  emptyQuantityEntry,
+  entryFromCounted,
+  entryQuantity,
+  hasFractionalPacks,
+  hasPackSize,
+  type CatalogueProduct,
+  type CataloguePack,
+  type QuantityEntry,
+} from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
-import { costBeforeSypCents, DEFAULT_DELIVERY_COST_RULE, roundHalfEven, typedUnitCostUsd, type CostInputs, type CostRule } from '@nolva/features/inventory';
+import {
+  costBeforeSypCents,
+  DEFAULT_DELIVERY_COST_RULE,
+  roundHalfEven,
+  typedUnitCostUsd,
+  type CostInputs,
+  type CostRule,
+} from '@nolva/features/inventory';
 import { isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import type { FreeReceiptLine, OrderReceiptLine, ReceiptBody, ReceiptQuantity } from '../data/buying';
@@ -28,7 +45,18 @@ export interface ReceiveLine {
 
 type T = (ar: string, en: string) => string;
 
-export const blankLine = (key: number): ReceiveLine => ({ key, productId: null, orderItemId: null, outstanding: null, entry: emptyQuantityEntry(), cost: '', costPer: null, useBy: '', rule: DEFAULT_DELIVERY_COST_RULE, was: null });
+export const blankLine = (key: number): ReceiveLine => ({
+  key,
+  productId: null,
+  orderItemId: null,
+  outstanding: null,
+  entry: emptyQuantityEntry(),
+  cost: '',
+  costPer: null,
+  useBy: '',
+  rule: DEFAULT_DELIVERY_COST_RULE,
+  was: null,
+});
 
 /** One line per order line still awaited, prefilled with all of it; keys counted from `firstKey`. */
 export function orderLines(order: PurchaseOrder, firstKey: number): ReceiveLine[] {
@@ -39,7 +67,10 @@ export function orderLines(order: PurchaseOrder, firstKey: number): ReceiveLine[
       productId: item.productId || null,
       orderItemId: item.id,
       outstanding: item.outstanding,
-      entry: item.counted && item.counted.length > 0 ? entryFromCounted(item.counted, item.outstanding) : { ...emptyQuantityEntry(), qty: String(item.outstanding) },
+      entry:
+        item.counted && item.counted.length > 0
+          ? entryFromCounted(item.counted, item.outstanding)
+          : { ...emptyQuantityEntry(), qty: String(item.outstanding) },
       costPer: item.costPackagingId,
     }));
 }
@@ -54,7 +85,8 @@ export interface ReceiveFacts {
   readonly packs: (id: string) => readonly CataloguePack[];
 }
 
-export const costsInLira = (f: Pick<ReceiveFacts, 'order' | 'costMoney' | 'rate'>): boolean => f.order === null && f.costMoney === 'SYP' && f.rate !== null;
+export const costsInLira = (f: Pick<ReceiveFacts, 'order' | 'costMoney' | 'rate'>): boolean =>
+  f.order === null && f.costMoney === 'SYP' && f.rate !== null;
 export const orderInLira = (order: PurchaseOrder | null): boolean => order !== null && isLiraCurrency(order.currency);
 
 function typedCost(text: string): number | null {
@@ -96,22 +128,60 @@ export function lineFigures(line: ReceiveLine, f: ReceiveFacts, t: T): LineFigur
   let valueSyp: number | null = null;
   if (quantity !== null) {
     const typed = typedCost(line.cost);
-    if (inLira && typed !== null) valueSyp = roundHalfEven(Decimal.from(typed).mul(quantity).div(Decimal.from(units(costPack))).toNumber(), 2);
-    else if (orderInLira(f.order) && item?.typedUnitCost != null) valueSyp = roundHalfEven(Decimal.from(item.typedUnitCost).mul(quantity).toNumber(), 2);
+    if (inLira && typed !== null)
+      valueSyp = roundHalfEven(
+        Decimal.from(typed)
+          .mul(quantity)
+          .div(Decimal.from(units(costPack)))
+          .toNumber(),
+        2,
+      );
+    else if (orderInLira(f.order) && item?.typedUnitCost != null)
+      valueSyp = roundHalfEven(Decimal.from(item.typedUnitCost).mul(quantity).toNumber(), 2);
   }
-  const skipped = f.order !== null && ((quantity !== null && quantity.isZero()) || (!line.entry.byPack && line.entry.qty.trim() === ''));
-  if (skipped) return { product, packs, item, quantity: Decimal.Zero, costPack, pieceCost, valueSyp: valueSyp === null ? null : 0, skipped, productRefusal: null, quantityRefusal: null, costRefusal: null };
+  const skipped =
+    f.order !== null &&
+    ((quantity !== null && quantity.isZero()) || (!line.entry.byPack && line.entry.qty.trim() === ''));
+  if (skipped)
+    return {
+      product,
+      packs,
+      item,
+      quantity: Decimal.Zero,
+      costPack,
+      pieceCost,
+      valueSyp: valueSyp === null ? null : 0,
+      skipped,
+      productRefusal: null,
+      quantityRefusal: null,
+      costRefusal: null,
+    };
 
   const productRefusal = product ? null : t('اختر المنتج.', 'Choose the product.');
   let quantityRefusal: string | null = null;
   if (hasFractionalPacks(line.entry, packs)) quantityRefusal = t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.');
-  else if (quantity === null && product && !allowsFractions(product.unitOfMeasure) && wholeAsTyped(line.entry)) quantityRefusal = t('هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
+  else if (quantity === null && product && !allowsFractions(product.unitOfMeasure) && wholeAsTyped(line.entry))
+    quantityRefusal = t('هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
   else if (quantity !== null && line.outstanding !== null && quantity.gt(Decimal.from(line.outstanding))) {
     const n = fixed3(line.outstanding);
     quantityRefusal = t(`المتبقي على الطلب ${n} فقط.`, `Only ${n} is still outstanding.`);
-  } else if (quantity === null || !quantity.isPositive()) quantityRefusal = t('الكمية أكبر من صفر.', 'The quantity is above zero.');
-  const costRefusal = f.order === null && (pieceCost === null || pieceCost < 0) ? t('اكتب كلفة الوحدة.', 'Enter the unit cost.') : null;
-  return { product, packs, item, quantity, costPack, pieceCost, valueSyp, skipped, productRefusal, quantityRefusal, costRefusal };
+  } else if (quantity === null || !quantity.isPositive())
+    quantityRefusal = t('الكمية أكبر من صفر.', 'The quantity is above zero.');
+  const costRefusal =
+    f.order === null && (pieceCost === null || pieceCost < 0) ? t('اكتب كلفة الوحدة.', 'Enter the unit cost.') : null;
+  return {
+    product,
+    packs,
+    item,
+    quantity,
+    costPack,
+    pieceCost,
+    valueSyp,
+    skipped,
+    productRefusal,
+    quantityRefusal,
+    costRefusal,
+  };
 }
 
 const fixed3 = (n: number): string => String(Number(n.toFixed(3)));
@@ -128,19 +198,28 @@ export interface ReceiveTotals {
 
 export function receiveTotals(figures: readonly LineFigures[], f: ReceiveFacts): ReceiveTotals {
   const kept = figures.filter((x) => !x.skipped);
-  const usd = kept.reduce((sum, x) => sum.add(x.quantity && x.pieceCost !== null ? x.quantity.mul(Decimal.from(x.pieceCost)) : Decimal.Zero), Decimal.Zero);
+  const usd = kept.reduce(
+    (sum, x) => sum.add(x.quantity && x.pieceCost !== null ? x.quantity.mul(Decimal.from(x.pieceCost)) : Decimal.Zero),
+    Decimal.Zero,
+  );
   const inLira = costsInLira(f) || orderInLira(f.order);
   const syp = inLira ? kept.reduce((sum, x) => sum + (x.valueSyp ?? 0), 0) : null;
   return { usd: roundHalfEven(usd.toNumber(), 6), syp: syp === null ? null : roundHalfEven(syp, 2) };
 }
 
 /** The words under the lines when every line is skipped. */
-export const nothingToReceive = (t: T): string => t('لا شيء يُستلم: اكتب كمية سطر واحد على الأقل.', 'Nothing to receive: enter a quantity on at least one line.');
+export const nothingToReceive = (t: T): string =>
+  t('لا شيء يُستلم: اكتب كمية سطر واحد على الأقل.', 'Nothing to receive: enter a quantity on at least one line.');
 
 /** The cost rule's inputs of a line with a product, worked in lira cents when a lira figure is known. */
 export function costInputs(line: ReceiveLine, x: LineFigures, f: ReceiveFacts): CostInputs {
   const p = x.product!;
-  const base: CostInputs = { quantityBefore: p.stock ?? 0, costBeforeUsd: p.costPriceUsd ?? 0, receivedQuantity: x.quantity?.toNumber() ?? 0, unitCostUsd: x.pieceCost !== null && x.pieceCost >= 0 ? x.pieceCost : null };
+  const base: CostInputs = {
+    quantityBefore: p.stock ?? 0,
+    costBeforeUsd: p.costPriceUsd ?? 0,
+    receivedQuantity: x.quantity?.toNumber() ?? 0,
+    unitCostUsd: x.pieceCost !== null && x.pieceCost >= 0 ? x.pieceCost : null,
+  };
   if (base.unitCostUsd === null) return base;
   let unitCostSypCents: number | null = null;
   if (orderInLira(f.order) && x.item?.typedUnitCost != null) unitCostSypCents = Math.round(x.item.typedUnitCost * 100);
@@ -149,11 +228,20 @@ export function costInputs(line: ReceiveLine, x: LineFigures, f: ReceiveFacts): 
     if (typed !== null) unitCostSypCents = Math.round((typed * 100) / units(x.costPack));
   }
   if (unitCostSypCents === null) return base;
-  return { ...base, unitCostSypCents, costBeforeSypCents: costBeforeSypCents(p.costPriceSypCents, p.costPriceUsd ?? 0, f.rate) };
+  return {
+    ...base,
+    unitCostSypCents,
+    costBeforeSypCents: costBeforeSypCents(p.costPriceSypCents, p.costPriceUsd ?? 0, f.rate),
+  };
 }
 
 /** Switching the money costs are typed in: a line switched back takes its text again; any other is converted. */
-export function switchCostMoney(lines: readonly ReceiveLine[], from: CostMoney, to: CostMoney, rate: number | null): ReceiveLine[] {
+export function switchCostMoney(
+  lines: readonly ReceiveLine[],
+  from: CostMoney,
+  to: CostMoney,
+  rate: number | null,
+): ReceiveLine[] {
   if (from === to) return [...lines];
   return lines.map((line) => {
     if (line.was && line.was.money === to) return { ...line, cost: line.was.text, was: null };
@@ -182,7 +270,12 @@ export interface ReceiveTail {
 }
 
 /** The body of the call, over the lines that are not skipped, in the order shown. */
-export function receiptBody(lines: readonly ReceiveLine[], figures: readonly LineFigures[], f: ReceiveFacts, tail: ReceiveTail): ReceiptBody {
+export function receiptBody(
+  lines: readonly ReceiveLine[],
+  figures: readonly LineFigures[],
+  f: ReceiveFacts,
+  tail: ReceiveTail,
+): ReceiptBody {
   const common = {
     supplierReference: tail.supplierReference.trim() || null,
     notes: tail.notes.trim() || null,
@@ -191,7 +284,11 @@ export function receiptBody(lines: readonly ReceiveLine[], figures: readonly Lin
   const kept = lines.map((line, i) => [line, figures[i]!] as const).filter(([, x]) => !x.skipped);
   const tailOf = (line: ReceiveLine) => ({ costRule: line.rule, expiresOn: line.useBy || null });
   if (f.order) {
-    const orderLinesSent: OrderReceiptLine[] = kept.map(([line, x]) => ({ purchaseOrderItemId: line.orderItemId!, ...quantityPart(line, x), ...tailOf(line) }));
+    const orderLinesSent: OrderReceiptLine[] = kept.map(([line, x]) => ({
+      purchaseOrderItemId: line.orderItemId!,
+      ...quantityPart(line, x),
+      ...tailOf(line),
+    }));
     return { purchaseOrderId: f.order.id, lines: orderLinesSent, ...common };
   }
   const inLira = costsInLira(f);
@@ -213,4 +310,9 @@ export function receiptBody(lines: readonly ReceiveLine[], figures: readonly Lin
  * supplier and the branch it books to. A new rate, a change of lead money or
  * a fresh copy of the same order is none of these, so nothing typed is lost.
  */
-export const setupKey = (open: boolean, orderId: string | null, supplierId: string | null, branchId: string | null): string => JSON.stringify([open, orderId, supplierId, branchId]);
+export const setupKey = (
+  open: boolean,
+  orderId: string | null,
+  supplierId: string | null,
+  branchId: string | null,
+): string => JSON.stringify([open, orderId, supplierId, branchId]);

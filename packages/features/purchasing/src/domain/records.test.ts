@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS, isOpenOrder, toOrderStatus } from './orderStatus';
-import { ageRemainder, expectedAtText, oldestAgeBucket, orderLineCostText, orderLineUnitCostUsd, orderTotalSyp, readBuyingDocument, readOrder, readTradeLinks, supplierName } from './records';
+import {
+  ageRemainder,
+  expectedAtText,
+  oldestAgeBucket,
+  orderLineCostText,
+  orderLineUnitCostUsd,
+  orderTotalSyp,
+  readBuyingDocument,
+  readOrder,
+  readTradeLinks,
+  supplierName,
+} from './records';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -48,7 +59,13 @@ describe('purchasing records', () => {
   });
 
   it('reads an order leniently and prices its lines in dollars and lira', () => {
-    const order = readOrder({ id: 7, currency: 'SYP', exchangeRateSyp: 13000, totalSypCents: 5_200_000, items: [{ id: 'a', typedUnitCost: 2600, outstanding: -1 }, { id: 'b', unitCostUsdCents: 150 }, 'junk'] });
+    const order = readOrder({
+      id: 7,
+      currency: 'SYP',
+      exchangeRateSyp: 13000,
+      totalSypCents: 5_200_000,
+      items: [{ id: 'a', typedUnitCost: 2600, outstanding: -1 }, { id: 'b', unitCostUsdCents: 150 }, 'junk'],
+    });
     expect(order.id).toBe('7');
     expect(order.items.map((i) => [i.outstanding, orderLineUnitCostUsd(order, i)])).toEqual([
       [0, 0.2],
@@ -57,12 +74,23 @@ describe('purchasing records', () => {
     ]);
     expect(orderTotalSyp(order)).toBe(52000);
     expect(orderTotalSyp({ ...order, currency: 'USD' })).toBeNull();
-    expect(orderLineUnitCostUsd({ currency: 'USD', exchangeRateSyp: 13000 }, { typedUnitCost: 2.5, unitCostUsdCents: 1 })).toBe(2.5);
+    expect(
+      orderLineUnitCostUsd({ currency: 'USD', exchangeRateSyp: 13000 }, { typedUnitCost: 2.5, unitCostUsdCents: 1 }),
+    ).toBe(2.5);
   });
 
   it('counts a written receipt’s lines from its answer and a listed one from its row', () => {
-    expect(readBuyingDocument({ id: 'r', lines: 3, totalUsd: 4, totalSyp: 52000 }, 'receipt')).toMatchObject({ lineCount: 3, lines: [], kind: 'receipt' });
-    expect(readBuyingDocument({ id: 'r', lineCount: 2, note: 'INV-9' }, 'return')).toMatchObject({ lineCount: 2, note: 'INV-9', kind: 'return', totalSyp: null });
+    expect(readBuyingDocument({ id: 'r', lines: 3, totalUsd: 4, totalSyp: 52000 }, 'receipt')).toMatchObject({
+      lineCount: 3,
+      lines: [],
+      kind: 'receipt',
+    });
+    expect(readBuyingDocument({ id: 'r', lineCount: 2, note: 'INV-9' }, 'return')).toMatchObject({
+      lineCount: 2,
+      note: 'INV-9',
+      kind: 'return',
+      totalSyp: null,
+    });
     expect(readBuyingDocument({ lines: [{ quantity: 2 }] }, 'receipt').lineCount).toBe(1);
   });
 
@@ -75,12 +103,28 @@ describe('purchasing records', () => {
 describe('the cost an order line was ordered at', () => {
   const fmt = { usd: (n: number) => `$${n}`, syp: (n: number) => `${n} SYP` };
   const CARTON = [{ id: 'carton', baseUnits: 12 }];
-  const order = (currency: string, item: Record<string, unknown>) => readOrder({ currency, exchangeRateSyp: 13000, items: [{ id: 'i1', ...item }] });
+  const order = (currency: string, item: Record<string, unknown>) =>
+    readOrder({ currency, exchangeRateSyp: 13000, items: [{ id: 'i1', ...item }] });
   it.each([
     ['a lira carton', order('SYP', { costPackagingId: 'carton', typedUnitCost: 26000 / 12 }), CARTON, '26000 SYP'],
-    ['a dollar carton, to four places', order('USD', { costPackagingId: 'carton', typedUnitCost: 0.123456 }), CARTON, '$1.4815'],
-    ['a pack the product no longer has, per unit', order('SYP', { costPackagingId: 'gone', typedUnitCost: 2166.665 }), CARTON, '2166.66 SYP'],
-    ['no typed cost, in dollars', order('SYP', { costPackagingId: 'carton', typedUnitCost: null, unitCostUsdCents: 25 }), CARTON, '$3'],
+    [
+      'a dollar carton, to four places',
+      order('USD', { costPackagingId: 'carton', typedUnitCost: 0.123456 }),
+      CARTON,
+      '$1.4815',
+    ],
+    [
+      'a pack the product no longer has, per unit',
+      order('SYP', { costPackagingId: 'gone', typedUnitCost: 2166.665 }),
+      CARTON,
+      '2166.66 SYP',
+    ],
+    [
+      'no typed cost, in dollars',
+      order('SYP', { costPackagingId: 'carton', typedUnitCost: null, unitCostUsdCents: 25 }),
+      CARTON,
+      '$3',
+    ],
   ])('%s', (_, o, packs, text) => {
     expect(orderLineCostText(o, 'i1', packs, fmt)).toBe(text);
   });

@@ -1,6 +1,15 @@
 // Purchasing's records as the screens read them from the engine, read
 // leniently as the catalogue's are, and the small rules over them.
-import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json, type PackCount } from '@nolva/features/catalog';
+import {
+  idText,
+  isRecord,
+  listOf,
+  numberOf,
+  optionalNumber,
+  textOf,
+  type Json,
+  type PackCount,
+} from '@nolva/features/catalog';
 import type { Lang } from '@nolva/i18n';
 import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
@@ -117,7 +126,6 @@ export interface TradeLinks {
 export const AGE_BUCKETS = Object.freeze(['currentUsd', 'days31To60Usd', 'days61To90Usd', 'over90Usd'] as const);
 export type AgeBucket = (typeof AGE_BUCKETS)[number];
 
-
 export function readPackCounts(raw: unknown): PackCount[] | null {
   if (!Array.isArray(raw)) return null;
   return raw.filter(isRecord).map((c) => ({
@@ -231,17 +239,21 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
     totalUsd: numberOf(d.totalUsd),
     totalSyp: optionalNumber(d.totalSyp),
     // A write's answer counts its lines in `lines`; a list row in `lineCount`.
-    lineCount: typeof d.lines === 'number' ? d.lines : optionalNumber(d.lineCount) ?? lines.length,
+    lineCount: typeof d.lines === 'number' ? d.lines : (optionalNumber(d.lineCount) ?? lines.length),
     lines,
   });
 }
 
-export const readBuyingPage = (raw: unknown, kind: BuyingKind): BuyingPage => readPage(raw, (d) => readBuyingDocument(d, kind));
+export const readBuyingPage = (raw: unknown, kind: BuyingKind): BuyingPage =>
+  readPage(raw, (d) => readBuyingDocument(d, kind));
 
 /** The shop's trade links; a list the engine leaves out reads as empty. */
 export function readTradeLinks(raw: unknown): TradeLinks {
   const t = record(raw);
-  return Object.freeze({ outgoing: listOf(t.outgoing).filter(isRecord), incoming: listOf(t.incoming).filter(isRecord) });
+  return Object.freeze({
+    outgoing: listOf(t.outgoing).filter(isRecord),
+    incoming: listOf(t.incoming).filter(isRecord),
+  });
 }
 
 /** A supplier's name in a language, else its other one, else nothing. */
@@ -274,7 +286,10 @@ export function orderLineCostText(
 }
 
 /** The dollars one unit of an order line cost. */
-export function orderLineUnitCostUsd(order: Pick<PurchaseOrder, 'currency' | 'exchangeRateSyp'>, item: Pick<PurchaseOrderItem, 'typedUnitCost' | 'unitCostUsdCents'>): number {
+export function orderLineUnitCostUsd(
+  order: Pick<PurchaseOrder, 'currency' | 'exchangeRateSyp'>,
+  item: Pick<PurchaseOrderItem, 'typedUnitCost' | 'unitCostUsdCents'>,
+): number {
   if (item.typedUnitCost === null) return item.unitCostUsdCents / 100;
   if (isLiraCurrency(order.currency)) return order.exchangeRateSyp > 0 ? item.typedUnitCost / order.exchangeRateSyp : 0;
   return item.typedUnitCost;
@@ -299,4 +314,3 @@ export function expectedAtText(day: string | null | undefined): string | null {
   if (!m) return null;
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12, 0, 0, 0).toISOString();
 }
-

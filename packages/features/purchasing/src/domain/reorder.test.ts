@@ -1,26 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { readOrder } from './records';
-import { draftOrdersFrom, grandTotal, keptQuantityTyping, linesTotal, openOrdersByProduct, quantityRefusal, readReorderSuggestions, type Choices } from './reorder';
+import {
+  draftOrdersFrom,
+  grandTotal,
+  keptQuantityTyping,
+  linesTotal,
+  openOrdersByProduct,
+  quantityRefusal,
+  readReorderSuggestions,
+  type Choices,
+} from './reorder';
 
 const t = (_ar: string, en: string) => en;
-const line = (productId: string, suggestedQuantity: number, unitCostUsdCents: number, unitOfMeasure = 0) => ({ productId, name: productId, suggestedQuantity, unitCostUsdCents, unitOfMeasure });
+const line = (productId: string, suggestedQuantity: number, unitCostUsdCents: number, unitOfMeasure = 0) => ({
+  productId,
+  name: productId,
+  suggestedQuantity,
+  unitCostUsdCents,
+  unitOfMeasure,
+});
 const { groups } = readReorderSuggestions({
   groups: [
     { supplierId: 'nabe', supplierName: 'Nabe', lines: [line('milk', 3, 1234), line('tea', 5, 300)] },
     { supplierId: 'ghaz', supplierName: 'Ghazaleen', lines: [line('oil', 2, 975)] },
   ],
 });
-const order = (id: string, status: number, productId: string, outstanding: number) => readOrder({ id, reference: id.toUpperCase(), status, items: [{ id: `${id}-1`, productId, outstanding }] });
+const order = (id: string, status: number, productId: string, outstanding: number) =>
+  readOrder({ id, reference: id.toUpperCase(), status, items: [{ id: `${id}-1`, productId, outstanding }] });
 const none: Choices = { ticked: {}, typed: {} };
 
 describe('reorder into drafts', () => {
   it('leaves a product on an open order or a draft unticked, each order once; a received or cancelled one marks nothing', () => {
-    const onOrder = openOrdersByProduct([order('d1', 0, 'oil', 2), order('d1', 0, 'oil', 1), order('o2', 1, 'tea', 0), order('r3', 3, 'milk', 4), order('c4', 4, 'milk', 4)]);
+    const onOrder = openOrdersByProduct([
+      order('d1', 0, 'oil', 2),
+      order('d1', 0, 'oil', 1),
+      order('o2', 1, 'tea', 0),
+      order('r3', 3, 'milk', 4),
+      order('c4', 4, 'milk', 4),
+    ]);
     expect(onOrder.get('oil')).toEqual([{ id: 'd1', reference: 'D1', draft: true }]);
     expect(onOrder.has('tea')).toBe(false);
     expect(onOrder.has('milk')).toBe(false);
     expect(draftOrdersFrom(groups, none, onOrder).map((d) => d.supplierId)).toEqual(['nabe']);
-    expect(draftOrdersFrom(groups, { ...none, ticked: { oil: true } }, onOrder).map((d) => [d.supplierId, d.lines])).toContainEqual(['ghaz', [{ productId: 'oil', quantity: 2, unitCostUsdCents: 975 }]]);
+    expect(
+      draftOrdersFrom(groups, { ...none, ticked: { oil: true } }, onOrder).map((d) => [d.supplierId, d.lines]),
+    ).toContainEqual(['ghaz', [{ productId: 'oil', quantity: 2, unitCostUsdCents: 975 }]]);
   });
 
   it.each([
@@ -45,6 +69,13 @@ describe('reorder into drafts', () => {
     ['٣', 0, '3', null],
   ] as const)('keeps %s typed for unit %s as %s, refused: %s', (typed, unit, kept, refusal) => {
     expect(keptQuantityTyping(typed)).toBe(kept);
-    expect(quantityRefusal({ productId: 'p', suggestedQuantity: 1 }, unit, { ticked: {}, typed: { p: keptQuantityTyping(typed) } }, t)).toBe(refusal);
+    expect(
+      quantityRefusal(
+        { productId: 'p', suggestedQuantity: 1 },
+        unit,
+        { ticked: {}, typed: { p: keptQuantityTyping(typed) } },
+        t,
+      ),
+    ).toBe(refusal);
   });
 });

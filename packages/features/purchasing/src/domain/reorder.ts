@@ -63,7 +63,14 @@ export function readReorderSuggestions(raw: unknown): ReorderSuggestions {
     groups: Object.freeze(
       listOf(r.groups)
         .filter(isRecord)
-        .map((g) => Object.freeze({ supplierId: idText(g.supplierId), supplierName: textOf(g.supplierName) ?? '', phone: textOf(g.phone), lines: linesOf(g.lines) })),
+        .map((g) =>
+          Object.freeze({
+            supplierId: idText(g.supplierId),
+            supplierName: textOf(g.supplierName) ?? '',
+            phone: textOf(g.phone),
+            lines: linesOf(g.lines),
+          }),
+        ),
     ),
     unassigned: linesOf(r.unassigned),
     productsLow: numberOf(r.productsLow),
@@ -94,7 +101,8 @@ export function openOrdersByProduct(orders: readonly PurchaseOrder[] | null | un
     for (const item of o.items) {
       if (!(item.outstanding > 0)) continue;
       const list = out.get(item.productId) ?? [];
-      if (!list.some((x) => x.id === o.id)) list.push({ id: o.id, reference: o.reference, draft: o.status === ORDER_STATUS.Draft });
+      if (!list.some((x) => x.id === o.id))
+        list.push({ id: o.id, reference: o.reference, draft: o.status === ORDER_STATUS.Draft });
       out.set(item.productId, list);
     }
   }
@@ -109,20 +117,30 @@ export interface Choices {
 }
 
 /** A line is ticked as the manager left it; otherwise unless its product is already on order. */
-export const isTicked = (productId: string, c: Choices, onOrder: ReadonlyMap<string, unknown>): boolean => c.ticked[productId] ?? !onOrder.has(productId);
+export const isTicked = (productId: string, c: Choices, onOrder: ReadonlyMap<string, unknown>): boolean =>
+  c.ticked[productId] ?? !onOrder.has(productId);
 
-export const quantityText = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): string => c.typed[line.productId] ?? String(line.suggestedQuantity);
+export const quantityText = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): string =>
+  c.typed[line.productId] ?? String(line.suggestedQuantity);
 
-export const lineQuantity = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): number => parseDecimalTyping(quantityText(line, c)) ?? 0;
+export const lineQuantity = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): number =>
+  parseDecimalTyping(quantityText(line, c)) ?? 0;
 
 /** What a quantity box keeps of a keystroke: up to three places, a point kept even for a piece so it can be refused. */
 export const keptQuantityTyping = (text: string): string => cleanDecimalTyping(text, 3);
 
 /** The refusal of a line's quantity: a product sold by the piece takes whole numbers only. */
-export function quantityRefusal(line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, unit: number | undefined, c: Choices, t: (ar: string, en: string) => string): string | null {
+export function quantityRefusal(
+  line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>,
+  unit: number | undefined,
+  c: Choices,
+  t: (ar: string, en: string) => string,
+): string | null {
   if (allowsFractions(unit ?? 0)) return null;
   const q = lineQuantity(line, c);
-  return Number.isInteger(q) ? null : t('هذا المنتج يُباع بالقطعة: اكتب عدداً صحيحاً.', 'This product is sold by the piece: enter a whole number.');
+  return Number.isInteger(q)
+    ? null
+    : t('هذا المنتج يُباع بالقطعة: اكتب عدداً صحيحاً.', 'This product is sold by the piece: enter a whole number.');
 }
 
 export interface DraftOrderLine {
@@ -137,7 +155,11 @@ export interface DraftOrder {
 }
 
 /** The drafts to write: per group its ticked lines above nought; a group left with none is dropped. */
-export function draftOrdersFrom(groups: readonly ReorderGroup[], c: Choices, onOrder: ReadonlyMap<string, unknown>): DraftOrder[] {
+export function draftOrdersFrom(
+  groups: readonly ReorderGroup[],
+  c: Choices,
+  onOrder: ReadonlyMap<string, unknown>,
+): DraftOrder[] {
   return groups
     .map((g) => ({
       supplierId: g.supplierId,
@@ -152,10 +174,13 @@ export function draftOrdersFrom(groups: readonly ReorderGroup[], c: Choices, onO
 const toCent = (dollars: number): number => Math.round(dollars * 100) / 100;
 
 /** One line's worth in dollars, to the cent. */
-export const lineTotal = (quantity: number, unitCostUsdCents: number): number => Math.round(quantity * unitCostUsdCents) / 100;
+export const lineTotal = (quantity: number, unitCostUsdCents: number): number =>
+  Math.round(quantity * unitCostUsdCents) / 100;
 
 /** A draft's worth in dollars: its lines to the whole cent. */
-export const linesTotal = (lines: readonly DraftOrderLine[]): number => Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitCostUsdCents, 0)) / 100;
+export const linesTotal = (lines: readonly DraftOrderLine[]): number =>
+  Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitCostUsdCents, 0)) / 100;
 
 /** The drafts' worth added up, each already to the cent. */
-export const grandTotal = (drafts: readonly DraftOrder[]): number => toCent(drafts.reduce((sum, d) => sum + linesTotal(d.lines), 0));
+export const grandTotal = (drafts: readonly DraftOrder[]): number =>
+  toCent(drafts.reduce((sum, d) => sum + linesTotal(d.lines), 0));

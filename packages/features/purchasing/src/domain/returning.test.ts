@@ -1,18 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { readProduct } from '@nolva/features/catalog';
 import { readBuyingDocument } from './records';
-import { blankReturnLine, nothingToReturn, receiptReturnLines, returnBody, returnFigures, returnTotals, type ReturnFacts, type ReturnLine } from './returning';
+import {
+  blankReturnLine,
+  nothingToReturn,
+  receiptReturnLines,
+  returnBody,
+  returnFigures,
+  returnTotals,
+  type ReturnFacts,
+  type ReturnLine,
+} from './returning';
 
 const t = (_ar: string, en: string) => en;
 const qty = (q: string) => ({ byPack: false, qty: q, packs: '', loose: '', counts: {} });
 const products = (stock: number) =>
   new Map([
     ['oil', readProduct({ id: 'oil', nameAr: 'زيت', unitOfMeasure: 0, stockLevelDecimal: stock, costPriceUsd: 3 })],
-    ['rice', readProduct({ id: 'rice', nameAr: 'رز', unitOfMeasure: 1, stockLevelDecimal: 50, costPriceUsd: 1, costPriceSypCents: 1_300_000 })],
+    [
+      'rice',
+      readProduct({
+        id: 'rice',
+        nameAr: 'رز',
+        unitOfMeasure: 1,
+        stockLevelDecimal: 50,
+        costPriceUsd: 1,
+        costPriceSypCents: 1_300_000,
+      }),
+    ],
   ]);
 const facts = (stock: number, over: Partial<ReturnFacts> = {}): ReturnFacts => {
   const byId = products(stock);
-  return { receipt: { currency: 'USD', exchangeRateSyp: 13000 }, shopRate: 13000, product: (id) => byId.get(id), packs: () => [], ...over };
+  return {
+    receipt: { currency: 'USD', exchangeRateSyp: 13000 },
+    shopRate: 13000,
+    product: (id) => byId.get(id),
+    packs: () => [],
+    ...over,
+  };
 };
 const RECEIPT = readBuyingDocument(
   {
@@ -53,7 +78,9 @@ describe('a return from a receipt', () => {
     const typed = [{ ...lines[0]!, entry: qty('2') }, lines[1]!];
     const figures = typed.map((l) => returnFigures(l, f, t));
     expect(returnTotals(figures, f)).toEqual({ usd: 7.2, syp: null });
-    expect(returnBody(typed, figures, { supplierId: 's', receiptId: 'gr', reason: '  ', shopRate: 13000, branchId: null })).toEqual({
+    expect(
+      returnBody(typed, figures, { supplierId: 's', receiptId: 'gr', reason: '  ', shopRate: 13000, branchId: null }),
+    ).toEqual({
       supplierId: 's',
       goodsReceiptId: 'gr',
       reason: null,
@@ -75,7 +102,15 @@ describe('a return without a receipt', () => {
     ]);
     expect(returnTotals(figures, f)).toEqual({ usd: 5, syp: null });
     expect(returnTotals(figures.slice(0, 1), f)).toEqual({ usd: 2, syp: 26000 });
-    expect(returnBody(lines, figures, { supplierId: 's', receiptId: null, reason: ' damaged ', shopRate: 13000, branchId: 'b2' }).lines).toEqual([
+    expect(
+      returnBody(lines, figures, {
+        supplierId: 's',
+        receiptId: null,
+        reason: ' damaged ',
+        shopRate: 13000,
+        branchId: 'b2',
+      }).lines,
+    ).toEqual([
       { productId: 'rice', quantity: 2, unitCostSypCents: 1_300_000 },
       { productId: 'oil', quantity: 1 },
     ]);

@@ -1,7 +1,15 @@
 // Returning goods to the supplier, as plain rules over the form's state: the
 // lines a receipt gives, each line's figures and refusal, the totals and the
 // body of the one call.
-import { countedPacks, emptyQuantityEntry, entryQuantity, hasFractionalPacks, type CatalogueProduct, type CataloguePack, type QuantityEntry } from '@nolva/features/catalog';
+import {
+  countedPacks,
+  emptyQuantityEntry,
+  entryQuantity,
+  hasFractionalPacks,
+  type CatalogueProduct,
+  type CataloguePack,
+  type QuantityEntry,
+} from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
 import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
@@ -25,7 +33,12 @@ export interface ReturnLine {
   readonly received: Received | null;
 }
 
-export const blankReturnLine = (key: number): ReturnLine => ({ key, productId: null, entry: emptyQuantityEntry(), received: null });
+export const blankReturnLine = (key: number): ReturnLine => ({
+  key,
+  productId: null,
+  entry: emptyQuantityEntry(),
+  received: null,
+});
 
 /** One line per product of the receipt, in the order each first stands on it; keys counted from `firstKey`. */
 export function receiptReturnLines(receipt: Pick<BuyingDocument, 'lines'>, firstKey: number): ReturnLine[] {
@@ -34,7 +47,9 @@ export function receiptReturnLines(receipt: Pick<BuyingDocument, 'lines'>, first
   return [...byProduct.entries()].map(([productId, ls], n) => {
     const q = ls.reduce((sum, l) => sum.add(Decimal.from(l.quantity)), Decimal.Zero);
     const usd = ls.reduce((sum, l) => sum.add(Decimal.from(l.valueUsd)), Decimal.Zero);
-    const syp = ls.every((l) => l.valueSyp !== null) ? ls.reduce((sum, l) => sum.add(Decimal.from(l.valueSyp!)), Decimal.Zero) : null;
+    const syp = ls.every((l) => l.valueSyp !== null)
+      ? ls.reduce((sum, l) => sum.add(Decimal.from(l.valueSyp!)), Decimal.Zero)
+      : null;
     const packed = ls.find((l) => l.costPackName && l.costPackBaseUnits);
     const quantity = q.toNumber();
     return {
@@ -78,24 +93,40 @@ export function returnFigures(line: ReturnLine, f: ReturnFacts, t: T): ReturnFig
   const product = line.productId ? (f.product(line.productId) ?? null) : null;
   const packs = line.productId ? f.packs(line.productId) : [];
   const quantity = entryQuantity(line.entry, product, packs);
-  const creditSypCents = !line.received && product?.costPriceSypCents != null && f.shopRate !== null ? product.costPriceSypCents : null;
-  const unitUsd = line.received ? line.received.unitUsd : creditSypCents !== null ? creditSypCents / 100 / f.shopRate! : (product?.costPriceUsd ?? 0);
+  const creditSypCents =
+    !line.received && product?.costPriceSypCents != null && f.shopRate !== null ? product.costPriceSypCents : null;
+  const unitUsd = line.received
+    ? line.received.unitUsd
+    : creditSypCents !== null
+      ? creditSypCents / 100 / f.shopRate!
+      : (product?.costPriceUsd ?? 0);
   const unitSyp = line.received ? line.received.unitSyp : creditSypCents !== null ? creditSypCents / 100 : null;
   const base = { product, packs, creditSypCents, unitUsd, unitSyp };
-  const skipped = f.receipt !== null && ((line.entry.byPack && quantity !== null && quantity.isZero()) || (!line.entry.byPack && line.entry.qty.trim() === ''));
+  const skipped =
+    f.receipt !== null &&
+    ((line.entry.byPack && quantity !== null && quantity.isZero()) ||
+      (!line.entry.byPack && line.entry.qty.trim() === ''));
   if (skipped) return { ...base, quantity: Decimal.Zero, skipped, productRefusal: null, quantityRefusal: null };
   const productRefusal = product || line.received ? null : t('اختر المنتج.', 'Choose the product.');
   let quantityRefusal: string | null = null;
   const typed = entryQuantity(line.entry, null, packs);
   if (hasFractionalPacks(line.entry, packs)) quantityRefusal = t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.');
-  else if (product && !allowsFractions(product.unitOfMeasure) && typed !== null && typed.isPositive() && !typed.round(0, 'ToEven').eq(typed)) quantityRefusal = t('هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
+  else if (
+    product &&
+    !allowsFractions(product.unitOfMeasure) &&
+    typed !== null &&
+    typed.isPositive() &&
+    !typed.round(0, 'ToEven').eq(typed)
+  )
+    quantityRefusal = t('هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
   else if (quantity !== null && line.received && quantity.gt(Decimal.from(line.received.quantity))) {
     const n = fixed3(line.received.quantity);
     quantityRefusal = t(`وصل منه على السند ${n} فقط.`, `Only ${n} came in on the receipt.`);
   } else if (quantity !== null && product && quantity.gt(Decimal.from(product.stock))) {
     const n = fixed3(product.stock);
     quantityRefusal = t(`في المخزون ${n} فقط.`, `Only ${n} is in stock.`);
-  } else if (quantity === null || !quantity.isPositive()) quantityRefusal = t('الكمية أكبر من صفر.', 'The quantity is above zero.');
+  } else if (quantity === null || !quantity.isPositive())
+    quantityRefusal = t('الكمية أكبر من صفر.', 'The quantity is above zero.');
   return { ...base, quantity, skipped: false, productRefusal, quantityRefusal };
 }
 
@@ -106,14 +137,26 @@ export interface ReturnTotals {
 
 export function returnTotals(figures: readonly ReturnFigures[], f: ReturnFacts): ReturnTotals {
   const kept = figures.filter((x) => !x.skipped);
-  const usdSum = kept.reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitUsd))), Decimal.Zero).toNumber();
-  const syp = kept.length > 0 && kept.every((x) => x.unitSyp !== null) ? roundHalfEven(kept.reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitSyp!))), Decimal.Zero).toNumber(), 2) : null;
+  const usdSum = kept
+    .reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitUsd))), Decimal.Zero)
+    .toNumber();
+  const syp =
+    kept.length > 0 && kept.every((x) => x.unitSyp !== null)
+      ? roundHalfEven(
+          kept
+            .reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitSyp!))), Decimal.Zero)
+            .toNumber(),
+          2,
+        )
+      : null;
   const rate = f.receipt?.exchangeRateSyp ?? 0;
-  const usd = syp !== null && f.receipt && isLiraCurrency(f.receipt.currency) && rate > 0 ? roundHalfEven(syp / rate, 2) : usdSum;
+  const usd =
+    syp !== null && f.receipt && isLiraCurrency(f.receipt.currency) && rate > 0 ? roundHalfEven(syp / rate, 2) : usdSum;
   return { usd, syp };
 }
 
-export const nothingToReturn = (t: T): string => t('اكتب كمية منتج واحد على الأقل.', 'Enter a quantity for at least one product.');
+export const nothingToReturn = (t: T): string =>
+  t('اكتب كمية منتج واحد على الأقل.', 'Enter a quantity for at least one product.');
 
 export interface ReturnTail {
   readonly supplierId: string;
@@ -124,14 +167,22 @@ export interface ReturnTail {
 }
 
 /** The body of the call, over the lines that are not skipped, in the order shown. */
-export function returnBody(lines: readonly ReturnLine[], figures: readonly ReturnFigures[], tail: ReturnTail): ReturnBody {
+export function returnBody(
+  lines: readonly ReturnLine[],
+  figures: readonly ReturnFigures[],
+  tail: ReturnTail,
+): ReturnBody {
   const sent: ReturnLineBody[] = lines
     .map((line, i) => [line, figures[i]!] as const)
     .filter(([, x]) => !x.skipped)
     .map(([line, x]) => {
       // A single pack size goes as units; pack levels go as the counted list.
       const counted = x.packs.length > 1 ? countedPacks(line.entry, x.packs) : null;
-      return { productId: line.productId!, ...(counted ? { counted } : { quantity: x.quantity?.toNumber() ?? 0 }), ...(x.creditSypCents !== null ? { unitCostSypCents: x.creditSypCents } : {}) };
+      return {
+        productId: line.productId!,
+        ...(counted ? { counted } : { quantity: x.quantity?.toNumber() ?? 0 }),
+        ...(x.creditSypCents !== null ? { unitCostSypCents: x.creditSypCents } : {}),
+      };
     });
   return {
     supplierId: tail.supplierId,

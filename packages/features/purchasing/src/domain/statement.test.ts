@@ -16,14 +16,20 @@ describe('the supplier statement', () => {
   });
 
   it('reads a balance below nought as paid ahead, and keeps its sign', () => {
-    const s = readStatement({ balanceUsd: -4.5, balanceSyp: null, entries: [{ kind: 'payment', balanceUsd: -4.5, exchangeRateSyp: 0 }] });
+    const s = readStatement({
+      balanceUsd: -4.5,
+      balanceSyp: null,
+      entries: [{ kind: 'payment', balanceUsd: -4.5, exchangeRateSyp: 0 }],
+    });
     expect(balanceWords(s.balanceUsd).en).toBe('Paid ahead');
     expect(balanceWords(0).en).toBe('You owe');
     expect(s.entries[0]).toMatchObject({ balanceUsd: -4.5, exchangeRateSyp: null, balanceSyp: null });
   });
 
   it('keys a row by its document, else by its kind and place', () => {
-    const { entries } = readStatement({ entries: [{ kind: 'earlier' }, { kind: 'receipt', documentId: 'r1' }, { kind: 'nonsense' }] });
+    const { entries } = readStatement({
+      entries: [{ kind: 'earlier' }, { kind: 'receipt', documentId: 'r1' }, { kind: 'nonsense' }],
+    });
     expect(entries.map(entryKey)).toEqual(['earlier-0', 'r1', 'earlier-2']);
   });
 });

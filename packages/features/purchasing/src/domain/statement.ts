@@ -6,14 +6,15 @@ import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json }
 export const STATEMENT_KINDS = Object.freeze(['earlier', 'receipt', 'return', 'payment', 'invoice', 'landed'] as const);
 export type StatementKind = (typeof STATEMENT_KINDS)[number];
 
-export const STATEMENT_KIND_WORDS: Readonly<Record<StatementKind, { readonly ar: string; readonly en: string }>> = Object.freeze({
-  earlier: { ar: 'استلام سابق على الطلبات', en: 'Earlier deliveries on orders' },
-  receipt: { ar: 'استلام', en: 'Delivery' },
-  return: { ar: 'مرتجع', en: 'Return' },
-  payment: { ar: 'دفعة', en: 'Payment' },
-  invoice: { ar: 'فرق فاتورة مورّد', en: 'Supplier invoice difference' },
-  landed: { ar: 'كلفة واصلة', en: 'Landed cost' },
-});
+export const STATEMENT_KIND_WORDS: Readonly<Record<StatementKind, { readonly ar: string; readonly en: string }>> =
+  Object.freeze({
+    earlier: { ar: 'استلام سابق على الطلبات', en: 'Earlier deliveries on orders' },
+    receipt: { ar: 'استلام', en: 'Delivery' },
+    return: { ar: 'مرتجع', en: 'Return' },
+    payment: { ar: 'دفعة', en: 'Payment' },
+    invoice: { ar: 'فرق فاتورة مورّد', en: 'Supplier invoice difference' },
+    landed: { ar: 'كلفة واصلة', en: 'Landed cost' },
+  });
 
 /** The query key whose sheet an entry's reference opens; none for an entry with no document sheet. */
 export const STATEMENT_SHEET_KEY: Readonly<Record<StatementKind, string | null>> = Object.freeze({
@@ -56,7 +57,8 @@ export interface SupplierStatementRecord {
   readonly entries: readonly StatementEntry[];
 }
 
-const isKind = (k: unknown): k is StatementKind => typeof k === 'string' && (STATEMENT_KINDS as readonly string[]).includes(k);
+const isKind = (k: unknown): k is StatementKind =>
+  typeof k === 'string' && (STATEMENT_KINDS as readonly string[]).includes(k);
 
 function readEntry(e: Json): StatementEntry {
   const rate = optionalNumber(e.exchangeRateSyp);
@@ -95,13 +97,17 @@ export function readStatement(raw: unknown): SupplierStatementRecord {
 }
 
 /** The words over the balance: what is owed at nought and above, paid ahead below. */
-export const balanceWords = (balanceUsd: number): { readonly ar: string; readonly en: string } => (balanceUsd < 0 ? { ar: 'دفعت زيادة', en: 'Paid ahead' } : { ar: 'عليك له', en: 'You owe' });
+export const balanceWords = (balanceUsd: number): { readonly ar: string; readonly en: string } =>
+  balanceUsd < 0 ? { ar: 'دفعت زيادة', en: 'Paid ahead' } : { ar: 'عليك له', en: 'You owe' };
 
 /** An entry's reference opens its document's sheet only where its kind has one and the entry names the document. */
-export function entrySheet(entry: Pick<StatementEntry, 'kind' | 'reference' | 'documentId'>): { readonly key: string; readonly id: string } | null {
+export function entrySheet(
+  entry: Pick<StatementEntry, 'kind' | 'reference' | 'documentId'>,
+): { readonly key: string; readonly id: string } | null {
   const key = STATEMENT_SHEET_KEY[entry.kind];
   return key && entry.reference && entry.documentId ? { key, id: entry.documentId } : null;
 }
 
 /** The row key: the document, else the kind and the row's place. */
-export const entryKey = (entry: Pick<StatementEntry, 'kind' | 'documentId'>, index: number): string => entry.documentId ?? `${entry.kind}-${index}`;
+export const entryKey = (entry: Pick<StatementEntry, 'kind' | 'documentId'>, index: number): string =>
+  entry.documentId ?? `${entry.kind}-${index}`;

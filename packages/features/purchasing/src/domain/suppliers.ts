@@ -12,13 +12,22 @@ export interface SupplierRow extends Supplier {
   readonly lastPaidAt: string | null;
 }
 
-export function supplierRows(suppliers: readonly Supplier[], balances: readonly SupplierBalance[] | null, lang: Lang): SupplierRow[] {
+export function supplierRows(
+  suppliers: readonly Supplier[],
+  balances: readonly SupplierBalance[] | null,
+  lang: Lang,
+): SupplierRow[] {
   const byId = new Map((balances ?? []).map((b) => [b.supplierId, b]));
   const collator = new Intl.Collator(lang);
   return suppliers
     .map((s) => {
       const b = byId.get(s.id);
-      return { ...s, owedUsdCents: b?.outstandingUsdCents ?? 0, owedSypCents: b ? b.outstandingSypCents : 0, lastPaidAt: b?.lastPaidAt ?? null };
+      return {
+        ...s,
+        owedUsdCents: b?.outstandingUsdCents ?? 0,
+        owedSypCents: b ? b.outstandingSypCents : 0,
+        lastPaidAt: b?.lastPaidAt ?? null,
+      };
     })
     .sort((a, b) => b.owedUsdCents - a.owedUsdCents || collator.compare(supplierName(a, lang), supplierName(b, lang)));
 }

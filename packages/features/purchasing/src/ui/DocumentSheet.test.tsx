@@ -14,9 +14,31 @@ const dayAhead = (n: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const line = (over: Record<string, unknown> = {}) => ({ productId: 'p1', productName: 'زيت', productNameEn: 'Oil', quantity: 1, unitOfMeasure: 0, unitCostUsd: 1, valueUsd: 1, ...over });
+const line = (over: Record<string, unknown> = {}) => ({
+  productId: 'p1',
+  productName: 'زيت',
+  productNameEn: 'Oil',
+  quantity: 1,
+  unitOfMeasure: 0,
+  unitCostUsd: 1,
+  valueUsd: 1,
+  ...over,
+});
 const receipt = (lines: unknown[], over: Record<string, unknown> = {}) =>
-  readBuyingDocument({ id: 'r1', reference: 'GR-000001', supplierName: 'Acme', byName: 'Rana', currency: 'USD', exchangeRateSyp: 13000, totalUsd: 10, lines, ...over }, 'receipt');
+  readBuyingDocument(
+    {
+      id: 'r1',
+      reference: 'GR-000001',
+      supplierName: 'Acme',
+      byName: 'Rana',
+      currency: 'USD',
+      exchangeRateSyp: 13000,
+      totalUsd: 10,
+      lines,
+      ...over,
+    },
+    'receipt',
+  );
 
 describe('a goods receipt’s figures', () => {
   it.each([
@@ -30,7 +52,16 @@ describe('a goods receipt’s figures', () => {
 
   it('a pack of 12 typed at 26000 lira costs 26000 lira and 2 dollars, whatever the unit cost rounds to', () => {
     const doc = receipt([], { currency: 'SYP' });
-    const l = receipt([line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4, unitCostUsd: 0.17 })]).lines[0]!;
+    const l = receipt([
+      line({
+        quantity: 24,
+        costPackName: 'Box',
+        costPackBaseUnits: 12,
+        valueSyp: 52000,
+        valueUsd: 4,
+        unitCostUsd: 0.17,
+      }),
+    ]).lines[0]!;
     expect(packCost(doc, l)).toEqual({ usd: 2, syp: 26000, packName: 'Box' });
     expect(packCost(doc, { ...l, quantity: 0 })).toBeNull();
     expect(packCost(doc, { ...l, costPackName: null })).toBeNull();
@@ -42,15 +73,35 @@ describe('the document’s lines and paper copy', () => {
     const { unmount } = renderKit(<DocumentLines doc={receipt([line(), line({ productId: 'p2' })])} now={NOW} />);
     expect(screen.queryByRole('columnheader', { name: 'Use by' })).toBeNull();
     unmount();
-    renderKit(<DocumentLines doc={receipt([line({ expiresOn: dayAhead(30) }), line({ productId: 'p2', expiresOn: dayAhead(-1) }), line({ productId: 'p3', expiresOn: dayAhead(31) }), line({ productId: 'p4' })])} now={NOW} />);
+    renderKit(
+      <DocumentLines
+        doc={receipt([
+          line({ expiresOn: dayAhead(30) }),
+          line({ productId: 'p2', expiresOn: dayAhead(-1) }),
+          line({ productId: 'p3', expiresOn: dayAhead(31) }),
+          line({ productId: 'p4' }),
+        ])}
+        now={NOW}
+      />,
+    );
     expect(screen.getByRole('columnheader', { name: 'Use by' })).toBeTruthy();
-    const rows = screen.getAllByRole('row').slice(1, 5).map((r) => within(r).getAllByRole('cell').at(-1)!.textContent);
+    const rows = screen
+      .getAllByRole('row')
+      .slice(1, 5)
+      .map((r) => within(r).getAllByRole('cell').at(-1)!.textContent);
     expect(rows.map((r) => /soon|expired/.exec(r ?? '')?.[0] ?? null)).toEqual(['soon', 'expired', null, null]);
     expect(rows[3]).toBe('—');
   });
 
   it('shows the pack’s cost with its name under it', () => {
-    renderKit(<DocumentLines doc={receipt([line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4 })], { currency: 'SYP' })} />);
+    renderKit(
+      <DocumentLines
+        doc={receipt(
+          [line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4 })],
+          { currency: 'SYP' },
+        )}
+      />,
+    );
     expect(screen.getByText('per Box')).toBeTruthy();
   });
 
@@ -76,7 +127,14 @@ describe('the document’s lines and paper copy', () => {
       </MemoryRouter>,
     );
     const text = document.body.textContent ?? '';
-    for (const words of ['سند استلام بضاعة / Goods receipt', 'المنتج / Product', 'المستلم / Received by: Rana', 'المورّد / Supplier', 'سعر الصرف / Rate']) expect(text).toContain(words);
+    for (const words of [
+      'سند استلام بضاعة / Goods receipt',
+      'المنتج / Product',
+      'المستلم / Received by: Rana',
+      'المورّد / Supplier',
+      'سعر الصرف / Rate',
+    ])
+      expect(text).toContain(words);
   });
 
   it.each([
@@ -85,7 +143,11 @@ describe('the document’s lines and paper copy', () => {
     [undefined, null],
   ])('heads the paper with the shell’s shop name %s', (shopName, shown) => {
     const copy = <DocumentPrint doc={receipt([line()])} />;
-    render(<LocaleContext.Provider value={localeValue('en')}>{shopName === undefined ? copy : <ShellContext.Provider value={{ shopName }}>{copy}</ShellContext.Provider>}</LocaleContext.Provider>);
+    render(
+      <LocaleContext.Provider value={localeValue('en')}>
+        {shopName === undefined ? copy : <ShellContext.Provider value={{ shopName }}>{copy}</ShellContext.Provider>}
+      </LocaleContext.Provider>,
+    );
     const head = screen.getByRole('heading', { name: 'سند استلام بضاعة / Goods receipt' }).parentElement!;
     expect(head.firstElementChild?.localName === 'h2' ? null : head.firstElementChild?.textContent).toBe(shown);
   });

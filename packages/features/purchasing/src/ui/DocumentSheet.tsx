@@ -21,7 +21,6 @@ const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Obje
   return: ['مرتجع مشتريات', 'Return to supplier'],
 });
 
-
 export function UseByDate({ day, now }: { day: string; now?: Date }) {
   const t = useT();
   const state = useByState(day, now);
@@ -29,7 +28,13 @@ export function UseByDate({ day, now }: { day: string; now?: Date }) {
     <span className="inline-flex items-center gap-1">
       <DateText at={day} kind="date" />
       {state ? (
-        <span className={state === 'expired' ? 'inline-flex items-center gap-0.5 text-danger' : 'inline-flex items-center gap-0.5 text-warning'}>
+        <span
+          className={
+            state === 'expired'
+              ? 'inline-flex items-center gap-0.5 text-danger'
+              : 'inline-flex items-center gap-0.5 text-warning'
+          }
+        >
           <CalendarClock aria-hidden className="size-3.5" />
           {state === 'expired' ? t('منتهٍ', 'expired') : t('قريب', 'soon')}
         </span>
@@ -74,7 +79,10 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
           const name = lang === 'en' && line.productNameEn ? line.productNameEn : line.productName;
           const counted = packWords(line, (n) => fmt.num(n));
           return (
-            <tr key={`${line.productId}-${i}`} className={print ? 'border-t border-border' : 'block border-t border-border py-1 sm:table-row'}>
+            <tr
+              key={`${line.productId}-${i}`}
+              className={print ? 'border-t border-border' : 'block border-t border-border py-1 sm:table-row'}
+            >
               <td className={cell}>
                 <div>{displayName(name)}</div>
                 {line.sku ? <IdentText className="text-xs text-muted-fg">{line.sku}</IdentText> : null}
@@ -96,7 +104,9 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
               <td className={`${cell} text-end`}>
                 <Money usd={line.valueUsd} syp={line.valueSyp ?? undefined} rate={rate ?? undefined} />
               </td>
-              {withUseBy ? <td className={cell}>{line.expiresOn ? <UseByDate day={line.expiresOn} now={now} /> : '—'}</td> : null}
+              {withUseBy ? (
+                <td className={cell}>{line.expiresOn ? <UseByDate day={line.expiresOn} now={now} /> : '—'}</td>
+              ) : null}
             </tr>
           );
         })}
@@ -233,7 +243,15 @@ export function DocumentFacts({ doc }: { doc: BuyingDocument }) {
           <Num>{fmt.num(rate, 2)}</Num>
         </SheetRow>
       ) : null}
-      <SheetRow label={receipt ? t('المجموع، يُضاف لما عليك للمورّد', 'Total, added to what you owe') : t('المجموع، يُخصم مما عليك للمورّد', 'Total, taken off what you owe')} strong figure>
+      <SheetRow
+        label={
+          receipt
+            ? t('المجموع، يُضاف لما عليك للمورّد', 'Total, added to what you owe')
+            : t('المجموع، يُخصم مما عليك للمورّد', 'Total, taken off what you owe')
+        }
+        strong
+        figure
+      >
         <Money usd={doc.totalUsd} syp={doc.totalSyp ?? undefined} rate={rate ?? undefined} />
       </SheetRow>
     </div>
@@ -321,8 +339,19 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
           {printing ? <DocumentPrint doc={doc} /> : null}
           {doc.kind === 'receipt' ? (
             <>
-              <ReturnForm open={returning} onClose={() => setReturning(false)} receipt={doc} supplierId={doc.supplierId} onRecorded={(a) => update((q) => q.set('return', a.id), { replace: false })} />
-              <LandedCostForm open={landing} onOpenChange={setLanding} receipt={doc} onPosted={(c) => update((q) => q.set('landed', c.id), { replace: false })} />
+              <ReturnForm
+                open={returning}
+                onClose={() => setReturning(false)}
+                receipt={doc}
+                supplierId={doc.supplierId}
+                onRecorded={(a) => update((q) => q.set('return', a.id), { replace: false })}
+              />
+              <LandedCostForm
+                open={landing}
+                onOpenChange={setLanding}
+                receipt={doc}
+                onPosted={(c) => update((q) => q.set('landed', c.id), { replace: false })}
+              />
             </>
           ) : null}
         </div>

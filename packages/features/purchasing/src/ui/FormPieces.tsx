@@ -7,7 +7,17 @@ import { useT } from '@nolva/i18n';
 import { useSuppliers } from '../application/resources';
 import { SupplierSelect } from './SupplierSelect';
 
-export function SupplierField({ id, value, onChange, refusal }: { id: string; value: string | null; onChange: (id: string) => void; refusal: string | null }) {
+export function SupplierField({
+  id,
+  value,
+  onChange,
+  refusal,
+}: {
+  id: string;
+  value: string | null;
+  onChange: (id: string) => void;
+  refusal: string | null;
+}) {
   const t = useT();
   const suppliers = useSuppliers();
   return (
@@ -32,7 +42,19 @@ export function SupplierField({ id, value, onChange, refusal }: { id: string; va
 const UNIT = '__unit__';
 
 /** Per one unit (none) or per one of the product's packs. */
-export function CostPerSelect({ n, unit, packs, value, onChange }: { n: number; unit: string; packs: readonly CataloguePack[]; value: string | null; onChange: (packId: string | null) => void }) {
+export function CostPerSelect({
+  n,
+  unit,
+  packs,
+  value,
+  onChange,
+}: {
+  n: number;
+  unit: string;
+  packs: readonly CataloguePack[];
+  value: string | null;
+  onChange: (packId: string | null) => void;
+}) {
   const t = useT();
   return (
     <Select value={value ?? UNIT} onValueChange={(v) => onChange(v === '' || v === UNIT ? null : v)}>
@@ -56,13 +78,35 @@ export function CostPerSelect({ n, unit, packs, value, onChange }: { n: number; 
  * by the one reader of every box: "26,000" is twenty-six thousand and "12,5" is
  * refused with its words as it is typed, never read as 26 or 12.5.
  */
-export function CostBox({ id, value, onChange, inLira, sign, invalid }: { id: string; value: string; onChange: (text: string) => void; inLira: boolean; sign: string; invalid: boolean }) {
+export function CostBox({
+  id,
+  value,
+  onChange,
+  inLira,
+  sign,
+  invalid,
+}: {
+  id: string;
+  value: string;
+  onChange: (text: string) => void;
+  inLira: boolean;
+  sign: string;
+  invalid: boolean;
+}) {
   const t = useT();
   const words = countBoxWords(t, value, inLira ? 2 : 4);
   return (
     <>
       <span className="flex items-center gap-1">
-        <Input id={id} dir="ltr" inputMode="decimal" className="w-32" value={value} aria-invalid={invalid || words !== null || undefined} onChange={(e) => onChange(keptCountTyping(e.target.value))} />
+        <Input
+          id={id}
+          dir="ltr"
+          inputMode="decimal"
+          className="w-32"
+          value={value}
+          aria-invalid={invalid || words !== null || undefined}
+          onChange={(e) => onChange(keptCountTyping(e.target.value))}
+        />
         <span className="text-sm">{inLira ? sign : '$'}</span>
       </span>
       {words !== null && (
@@ -75,7 +119,23 @@ export function CostBox({ id, value, onChange, inLira, sign, invalid }: { id: st
 }
 
 /** One line, or a box of `rows` lines when given. */
-export function NoteField({ id, label, open, onOpen, value, onChange, rows }: { id: string; label: string; open: boolean; onOpen: () => void; value: string; onChange: (text: string) => void; rows?: number }) {
+export function NoteField({
+  id,
+  label,
+  open,
+  onOpen,
+  value,
+  onChange,
+  rows,
+}: {
+  id: string;
+  label: string;
+  open: boolean;
+  onOpen: () => void;
+  value: string;
+  onChange: (text: string) => void;
+  rows?: number;
+}) {
   const t = useT();
   return open ? (
     <div className="flex flex-col gap-1">
@@ -83,7 +143,14 @@ export function NoteField({ id, label, open, onOpen, value, onChange, rows }: { 
         {label}
       </label>
       {rows ? (
-        <Textarea id={id} dir="auto" rows={rows} maxLength={500} value={value} onChange={(e) => onChange(e.target.value)} />
+        <Textarea
+          id={id}
+          dir="auto"
+          rows={rows}
+          maxLength={500}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
       ) : (
         <Input id={id} dir="auto" maxLength={500} value={value} onChange={(e) => onChange(e.target.value)} />
       )}

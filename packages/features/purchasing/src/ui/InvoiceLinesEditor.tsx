@@ -33,7 +33,14 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
   const money = useCurrencyMoney(match.currency);
   const typed = new Map(lines.map((l) => [l.productId, l]));
   const mark = isLiraCurrency(match.currency) ? t('ل.س', 'SYP') : '$';
-  const heads = [t('المنتج', 'Product'), t('طُلب', 'Ordered'), t('وصل', 'Arrived'), t('في الفاتورة', 'Billed'), t('سعر الوحدة في الفاتورة', 'Billed unit price'), t('تدفع', 'You pay')];
+  const heads = [
+    t('المنتج', 'Product'),
+    t('طُلب', 'Ordered'),
+    t('وصل', 'Arrived'),
+    t('في الفاتورة', 'Billed'),
+    t('سعر الوحدة في الفاتورة', 'Billed unit price'),
+    t('تدفع', 'You pay'),
+  ];
   return (
     <section aria-busy={busy || undefined} className="flex flex-col gap-2">
       <h3 className="font-medium">{t('الفاتورة سطراً سطراً', 'The invoice line by line')}</h3>
@@ -53,12 +60,26 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
             const mine = typed.get(line.productId);
             if (!mine) return null;
             return (
-              <tr key={line.productId} className={`border-t border-border align-top ${line.needsDecision ? 'bg-warning/10' : ''}`}>
+              <tr
+                key={line.productId}
+                className={`border-t border-border align-top ${line.needsDecision ? 'bg-warning/10' : ''}`}
+              >
                 <td data-label={heads[0]} className="px-2 py-1">
                   <div>{line.productName}</div>
                   <MatchStatePills line={line} />
-                  {line.quantityDiffers || line.notReceived || (line.priceDiffers && line.decision !== INVOICE_LINE_DECISION.None) ? <MatchLineWords line={line} currency={match.currency} /> : null}
-                  {line.priceDiffers ? <PriceDecisionChoice line={line} money={money} decision={mine.decision} onChange={(decision) => onChange(line.productId, { decision })} /> : null}
+                  {line.quantityDiffers ||
+                  line.notReceived ||
+                  (line.priceDiffers && line.decision !== INVOICE_LINE_DECISION.None) ? (
+                    <MatchLineWords line={line} currency={match.currency} />
+                  ) : null}
+                  {line.priceDiffers ? (
+                    <PriceDecisionChoice
+                      line={line}
+                      money={money}
+                      decision={mine.decision}
+                      onChange={(decision) => onChange(line.productId, { decision })}
+                    />
+                  ) : null}
                 </td>
                 <td data-label={heads[1]} className="px-2 py-1">
                   <OrderedCell line={line} />
@@ -84,7 +105,10 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
                       dir="ltr"
                       inputMode="decimal"
                       className="w-28"
-                      aria-label={t(`سعر الوحدة في الفاتورة: ${line.productName}`, `Billed unit price: ${line.productName}`)}
+                      aria-label={t(
+                        `سعر الوحدة في الفاتورة: ${line.productName}`,
+                        `Billed unit price: ${line.productName}`,
+                      )}
                       value={mine.price}
                       aria-invalid={countBoxWords(t, mine.price, pricePlaces(match.currency)) !== null || undefined}
                       onChange={(e) => onChange(line.productId, { price: keptCountTyping(e.target.value) })}
@@ -92,11 +116,17 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
                     <span className="text-muted-fg">{mark}</span>
                   </span>
                   <BoxWords text={mine.price} places={pricePlaces(match.currency)} />
-                  <div className="text-xs text-muted-fg">{t(`المتفق: ${money(line.agreedUnitPrice)}`, `Agreed: ${money(line.agreedUnitPrice)}`)}</div>
+                  <div className="text-xs text-muted-fg">
+                    {t(`المتفق: ${money(line.agreedUnitPrice)}`, `Agreed: ${money(line.agreedUnitPrice)}`)}
+                  </div>
                 </td>
                 <td data-label={heads[5]} className="px-2 py-1">
                   <Num>{money(line.payableValue)}</Num>
-                  {line.disputedValue > 0 && !line.needsDecision ? <div className="text-xs text-muted-fg">{t(`متنازع عليه ${money(line.disputedValue)}`, `${money(line.disputedValue)} disputed`)}</div> : null}
+                  {line.disputedValue > 0 && !line.needsDecision ? (
+                    <div className="text-xs text-muted-fg">
+                      {t(`متنازع عليه ${money(line.disputedValue)}`, `${money(line.disputedValue)} disputed`)}
+                    </div>
+                  ) : null}
                 </td>
               </tr>
             );
@@ -107,7 +137,17 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
   );
 }
 
-export function PriceDecisionChoice({ line, money, decision, onChange }: { line: MatchLine; money: (amount: number) => string; decision: InvoiceLineDecision; onChange: (d: InvoiceLineDecision) => void }) {
+export function PriceDecisionChoice({
+  line,
+  money,
+  decision,
+  onChange,
+}: {
+  line: MatchLine;
+  money: (amount: number) => string;
+  decision: InvoiceLineDecision;
+  onChange: (d: InvoiceLineDecision) => void;
+}) {
   const t = useT();
   const d = acceptedDifference(line);
   const how = d >= 0 ? t('يزيد', 'adds') : t('ينقص', 'takes off');
@@ -121,8 +161,14 @@ export function PriceDecisionChoice({ line, money, decision, onChange }: { line:
     >
       {(
         [
-          [INVOICE_LINE_DECISION.AcceptSupplierPrice, t(`أقبل سعر المورّد (${how} ما عليك ${size})`, `Accept the supplier’s price (${how} ${size})`)],
-          [INVOICE_LINE_DECISION.PayAgreedPrice, t('أدفع السعر المتفق عليه، والفرق متنازع عليه', 'Pay the agreed price; the difference is disputed')],
+          [
+            INVOICE_LINE_DECISION.AcceptSupplierPrice,
+            t(`أقبل سعر المورّد (${how} ما عليك ${size})`, `Accept the supplier’s price (${how} ${size})`),
+          ],
+          [
+            INVOICE_LINE_DECISION.PayAgreedPrice,
+            t('أدفع السعر المتفق عليه، والفرق متنازع عليه', 'Pay the agreed price; the difference is disputed'),
+          ],
         ] as const
       ).map(([value, words]) => (
         <label key={value} className="flex items-center gap-2 text-sm">
@@ -149,8 +195,16 @@ export function InvoiceTotals({ match }: { match: InvoiceMatch }) {
     <dl className="flex flex-col gap-2 rounded-lg border border-border p-3 text-sm">
       {row(t('سُجّل عند الاستلام', 'Booked on receipt'), match.receivedUsd, match.receivedSyp)}
       {row(t('الفرق يُضاف لما عليك', 'Difference added to what you owe'), match.varianceUsd, match.varianceSyp, true)}
-      {match.disputedUsd > 0 ? row(t('متنازع عليه، لا يُدفع', 'Disputed, not paid'), match.disputedUsd, match.disputedSyp) : null}
-      <div className="border-t border-border pt-2 font-bold">{row(t('تدفع للمورّد على هذه الفاتورة', 'You pay the supplier on this invoice'), match.payableUsd, match.payableSyp)}</div>
+      {match.disputedUsd > 0
+        ? row(t('متنازع عليه، لا يُدفع', 'Disputed, not paid'), match.disputedUsd, match.disputedSyp)
+        : null}
+      <div className="border-t border-border pt-2 font-bold">
+        {row(
+          t('تدفع للمورّد على هذه الفاتورة', 'You pay the supplier on this invoice'),
+          match.payableUsd,
+          match.payableSyp,
+        )}
+      </div>
     </dl>
   );
 }

@@ -31,13 +31,33 @@ export function MatchLineWords({ line, currency }: { line: MatchLine; currency: 
 /** Ordered as a figure with its unit, or the words that the goods came with no order. */
 export function OrderedCell({ line }: { line: MatchLine }) {
   const t = useT();
-  return line.ordered === null ? <span className="text-muted-fg">{t('بلا طلب', 'No order')}</span> : <Quantity value={line.ordered} unit={line.unitOfMeasure} />;
+  return line.ordered === null ? (
+    <span className="text-muted-fg">{t('بلا طلب', 'No order')}</span>
+  ) : (
+    <Quantity value={line.ordered} unit={line.unitOfMeasure} />
+  );
 }
 
-export function InvoiceMatchTable({ lines, currency, total }: { lines: readonly MatchLine[]; currency: string; total: number }) {
+export function InvoiceMatchTable({
+  lines,
+  currency,
+  total,
+}: {
+  lines: readonly MatchLine[];
+  currency: string;
+  total: number;
+}) {
   const t = useT();
   const money = useCurrencyMoney(currency);
-  const heads = [t('المنتج', 'Product'), t('طُلب', 'Ordered'), t('وصل', 'Arrived'), t('في الفاتورة', 'Billed'), t('السعر المتفق', 'Agreed price'), t('سعر الفاتورة', 'Billed price'), t('تدفع', 'You pay')];
+  const heads = [
+    t('المنتج', 'Product'),
+    t('طُلب', 'Ordered'),
+    t('وصل', 'Arrived'),
+    t('في الفاتورة', 'Billed'),
+    t('السعر المتفق', 'Agreed price'),
+    t('سعر الفاتورة', 'Billed price'),
+    t('تدفع', 'You pay'),
+  ];
   return (
     <table className={`w-full text-sm ${stackTable}`}>
       <caption className="sr-only">{t('مطابقة الفاتورة سطراً سطراً', 'The invoice matched line by line')}</caption>
@@ -56,7 +76,9 @@ export function InvoiceMatchTable({ lines, currency, total }: { lines: readonly 
             <td data-label={heads[0]} className="px-2 py-1">
               <div>{line.productName}</div>
               <MatchStatePills line={line} />
-              {line.quantityDiffers || line.priceDiffers || line.notReceived ? <MatchLineWords line={line} currency={currency} /> : null}
+              {line.quantityDiffers || line.priceDiffers || line.notReceived ? (
+                <MatchLineWords line={line} currency={currency} />
+              ) : null}
             </td>
             <td data-label={heads[1]} className="px-2 py-1">
               <OrderedCell line={line} />
@@ -70,12 +92,19 @@ export function InvoiceMatchTable({ lines, currency, total }: { lines: readonly 
             <td data-label={heads[4]} className="px-2 py-1 text-end">
               <Num>{money(line.agreedUnitPrice)}</Num>
             </td>
-            <td data-label={heads[5]} className={`px-2 py-1 text-end ${line.priceDiffers ? 'font-bold text-warning' : ''}`}>
+            <td
+              data-label={heads[5]}
+              className={`px-2 py-1 text-end ${line.priceDiffers ? 'font-bold text-warning' : ''}`}
+            >
               <Num>{money(line.invoicedUnitPrice)}</Num>
             </td>
             <td data-label={heads[6]} className="px-2 py-1 text-end">
               <Num>{money(line.payableValue)}</Num>
-              {line.disputedValue > 0 ? <div className="text-xs text-muted-fg">{t(`متنازع عليه ${money(line.disputedValue)}`, `${money(line.disputedValue)} disputed`)}</div> : null}
+              {line.disputedValue > 0 ? (
+                <div className="text-xs text-muted-fg">
+                  {t(`متنازع عليه ${money(line.disputedValue)}`, `${money(line.disputedValue)} disputed`)}
+                </div>
+              ) : null}
             </td>
           </tr>
         ))}

@@ -22,14 +22,36 @@ export function InvoicesPage() {
   const { params, update } = useUrlQuery();
   const query = readInvoiceQuery(params);
   const [recording, setRecording] = useState(false);
-  const invoices = useSupplierInvoices({ page: query.page, pageSize: query.size, supplierId: query.supplierId, sort: query.sort });
+  const invoices = useSupplierInvoices({
+    page: query.page,
+    pageSize: query.size,
+    supplierId: query.supplierId,
+    sort: query.sort,
+  });
   const money = (usd: number, syp: number | null, signed = false) => lead(usd, null, signed, syp);
 
   const columns = useMemo<ColumnDef<SupplierInvoice>[]>(
     () => [
-      { id: 'ref', accessorFn: (i) => i.reference, header: t('الرقم', 'Number'), meta: { label: t('الرقم', 'Number') }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
-      { id: 'date', accessorFn: (i) => i.invoiceDate, header: t('تاريخ الفاتورة', 'Invoice date'), meta: { label: t('تاريخ الفاتورة', 'Invoice date') }, cell: ({ row }) => <DateText at={row.original.invoiceDate} kind="date" /> },
-      { id: 'supplier', accessorFn: (i) => i.supplierName, header: t('المورّد', 'Supplier'), meta: { label: t('المورّد', 'Supplier'), primary: true } },
+      {
+        id: 'ref',
+        accessorFn: (i) => i.reference,
+        header: t('الرقم', 'Number'),
+        meta: { label: t('الرقم', 'Number') },
+        cell: ({ row }) => <IdentText>{row.original.reference}</IdentText>,
+      },
+      {
+        id: 'date',
+        accessorFn: (i) => i.invoiceDate,
+        header: t('تاريخ الفاتورة', 'Invoice date'),
+        meta: { label: t('تاريخ الفاتورة', 'Invoice date') },
+        cell: ({ row }) => <DateText at={row.original.invoiceDate} kind="date" />,
+      },
+      {
+        id: 'supplier',
+        accessorFn: (i) => i.supplierName,
+        header: t('المورّد', 'Supplier'),
+        meta: { label: t('المورّد', 'Supplier'), primary: true },
+      },
       {
         id: 'number',
         accessorFn: (i) => i.supplierNumber,
@@ -37,7 +59,13 @@ export function InvoicesPage() {
         meta: { label: t('رقمها عند المورّد', 'Supplier’s no.') },
         cell: ({ row }) => (row.original.supplierNumber ? <IdentText>{row.original.supplierNumber}</IdentText> : null),
       },
-      { id: 'state', accessorFn: (i) => i.reversed, header: t('الحالة', 'State'), meta: { label: t('الحالة', 'State') }, cell: ({ row }) => <InvoiceStatePill invoice={row.original} /> },
+      {
+        id: 'state',
+        accessorFn: (i) => i.reversed,
+        header: t('الحالة', 'State'),
+        meta: { label: t('الحالة', 'State') },
+        cell: ({ row }) => <InvoiceStatePill invoice={row.original} />,
+      },
       {
         id: 'variance',
         accessorFn: (i) => i.varianceUsd,
@@ -50,7 +78,12 @@ export function InvoicesPage() {
         accessorFn: (i) => i.disputedUsd,
         header: t('متنازع عليه', 'Disputed'),
         meta: { label: t('متنازع عليه', 'Disputed'), align: 'figure' },
-        cell: ({ row }) => (row.original.disputedUsd === 0 ? <span className="text-muted-fg">{t('لا شيء', 'None')}</span> : <Num>{money(row.original.disputedUsd, row.original.disputedSyp)}</Num>),
+        cell: ({ row }) =>
+          row.original.disputedUsd === 0 ? (
+            <span className="text-muted-fg">{t('لا شيء', 'None')}</span>
+          ) : (
+            <Num>{money(row.original.disputedUsd, row.original.disputedSyp)}</Num>
+          ),
       },
       {
         id: 'payable',
@@ -78,7 +111,12 @@ export function InvoicesPage() {
         </Button>
       }
     >
-      <SupplierFilter id="supplier-invoices-supplier" label={t('المورّد', 'Supplier')} value={query.supplierId} onChange={(v) => update((q) => writeSupplier(q, v))} />
+      <SupplierFilter
+        id="supplier-invoices-supplier"
+        label={t('المورّد', 'Supplier')}
+        value={query.supplierId}
+        onChange={(v) => update((q) => writeSupplier(q, v))}
+      />
       <DataTable<SupplierInvoice>
         id="supplier-invoices"
         data={invoices.data?.items}
@@ -94,7 +132,10 @@ export function InvoicesPage() {
         empty={{
           icon: <FileText aria-hidden />,
           title: t('لا فواتير موردين بعد.', 'No supplier invoices yet.'),
-          body: t('سجّل فاتورة المورّد حين تصلك: تُطابَق مع الطلب والاستلام، وتدفع ما وصل فقط.', 'Record the supplier’s bill when it comes: it is matched with the order and the delivery, and you pay for what arrived.'),
+          body: t(
+            'سجّل فاتورة المورّد حين تصلك: تُطابَق مع الطلب والاستلام، وتدفع ما وصل فقط.',
+            'Record the supplier’s bill when it comes: it is matched with the order and the delivery, and you pay for what arrived.',
+          ),
         }}
         mobile={(i) => ({
           title: i.supplierName,
@@ -106,7 +147,12 @@ export function InvoicesPage() {
           value: <Num>{money(i.payableUsd, i.payableSyp)}</Num>,
         })}
       />
-      <RecordInvoiceDialog open={recording} onClose={() => setRecording(false)} supplierId={query.supplierId} onApproved={(i) => i.id && update((q) => q.set('invoice', i.id), { replace: false })} />
+      <RecordInvoiceDialog
+        open={recording}
+        onClose={() => setRecording(false)}
+        supplierId={query.supplierId}
+        onApproved={(i) => i.id && update((q) => q.set('invoice', i.id), { replace: false })}
+      />
       <BuyingSheetsHere />
     </BuyingFrame>
   );

@@ -31,7 +31,28 @@ const spreadOf = (amountUsd: number) => ({
   toStockSyp: amountUsd * 13000,
   toSoldUsd: 0,
   toSoldSyp: 0,
-  lines: [{ goodsReceiptId: 'gr1', receiptReference: 'GR-000001', productId: 'oil', productName: `Oil at ${amountUsd}`, quantity: 5, unitOfMeasure: 0, onHand: 5, shareUsd: amountUsd, shareSyp: null, toStockUsd: amountUsd, toStockSyp: null, toSoldUsd: 0, toSoldSyp: null, costBeforeUsd: 1, costAfterUsd: 2, costBeforeSyp: null, costAfterSyp: null, costRule: 2 }],
+  lines: [
+    {
+      goodsReceiptId: 'gr1',
+      receiptReference: 'GR-000001',
+      productId: 'oil',
+      productName: `Oil at ${amountUsd}`,
+      quantity: 5,
+      unitOfMeasure: 0,
+      onHand: 5,
+      shareUsd: amountUsd,
+      shareSyp: null,
+      toStockUsd: amountUsd,
+      toStockSyp: null,
+      toSoldUsd: 0,
+      toSoldSyp: null,
+      costBeforeUsd: 1,
+      costAfterUsd: 2,
+      costBeforeSyp: null,
+      costAfterSyp: null,
+      costRule: 2,
+    },
+  ],
 });
 
 vi.mock('@nolva/api-client', async (original) => ({
@@ -44,7 +65,20 @@ vi.mock('@nolva/api-client', async (original) => ({
               { id: 's1', name: 'Ghazal', nameAr: 'الغزال', isActive: true },
               { id: 'carrier', name: 'Nabe', nameAr: 'النبع', isActive: true },
             ]
-          : { items: [{ id: 'gr1', reference: 'GR-000001', supplierId: 's1', at: '2027-01-01T08:00:00Z', totalUsd: 5, exchangeRateSyp: 13000, lines: 1 }], totalCount: 1 };
+          : {
+              items: [
+                {
+                  id: 'gr1',
+                  reference: 'GR-000001',
+                  supplierId: 's1',
+                  at: '2027-01-01T08:00:00Z',
+                  totalUsd: 5,
+                  exchangeRateSyp: 13000,
+                  lines: 1,
+                },
+              ],
+              totalCount: 1,
+            };
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: (path: string, body: Record<string, unknown>, config?: { signal?: AbortSignal }) =>
@@ -53,7 +87,10 @@ vi.mock('@nolva/api-client', async (original) => ({
           path,
           body,
           ...(config?.signal ? { signal: config.signal } : {}),
-          settle: (a) => (a instanceof Error ? reject(a) : resolve({ status: 200, statusText: 'OK', headers: {}, data: a, config: {} })),
+          settle: (a) =>
+            a instanceof Error
+              ? reject(a)
+              : resolve({ status: 200, statusText: 'OK', headers: {}, data: a, config: {} }),
         });
       }),
   },
@@ -69,7 +106,9 @@ function Around({ rate, lead = 'USD', role = 'Owner', children }: Shop & { child
   return (
     <MemoryRouter>
       <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-        <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: lead, localCurrency: 'SYP' }}>
+        <LocaleContext.Provider
+          value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: lead, localCurrency: 'SYP' }}
+        >
           <Direction.Provider dir="ltr">
             <ToastProvider>{children}</ToastProvider>
           </Direction.Provider>
@@ -122,7 +161,13 @@ describe('the landed cost form', () => {
     await user.type(screen.getByLabelText('Amount'), '5');
     // The first ask goes at once.
     expect(previews()).toHaveLength(1);
-    expect(previews()[0]!.body).toEqual({ supplierId: 'carrier', receiptIds: ['gr1'], split: 0, exchangeRateSyp: 13000, amountUsd: 5 });
+    expect(previews()[0]!.body).toEqual({
+      supplierId: 'carrier',
+      receiptIds: ['gr1'],
+      split: 0,
+      exchangeRateSyp: 13000,
+      amountUsd: 5,
+    });
     await user.type(screen.getByLabelText('Amount'), '0');
     expect(previews()[0]!.signal?.aborted).toBe(true);
     expect(previews()).toHaveLength(1);
@@ -166,12 +211,31 @@ describe('the landed cost form', () => {
     act(() => previews()[1]!.settle(spreadOf(50)));
     await user.type(await screen.findByLabelText('Carrier’s bill number (optional)'), 'B-7');
     await user.click(screen.getByRole('button', { name: 'Post the cost' }));
-    act(() => posts()[0]!.settle(new ApiError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {}, { status: 500, statusText: 'Error', headers: {}, config: {}, data: {} })));
+    act(() =>
+      posts()[0]!.settle(
+        new ApiError(
+          'Request failed with status code 500',
+          'ERR_BAD_RESPONSE',
+          {},
+          { status: 500, statusText: 'Error', headers: {}, config: {}, data: {} },
+        ),
+      ),
+    );
     await screen.findByText('The cost was not posted.');
     expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('50');
     await user.click(screen.getByRole('button', { name: 'Post the cost' }));
     await waitFor(() => expect(posts()).toHaveLength(2));
-    expect(posts()[0]!.body).toEqual({ supplierId: 'carrier', receiptIds: ['gr1'], split: 0, exchangeRateSyp: 13000, amountUsd: 50, id: posts()[0]!.body.id, description: 'Freight', billNumber: 'B-7', notes: null });
+    expect(posts()[0]!.body).toEqual({
+      supplierId: 'carrier',
+      receiptIds: ['gr1'],
+      split: 0,
+      exchangeRateSyp: 13000,
+      amountUsd: 50,
+      id: posts()[0]!.body.id,
+      description: 'Freight',
+      billNumber: 'B-7',
+      notes: null,
+    });
     expect(posts()[0]!.body.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(posts()[1]!.body.id).toBe(posts()[0]!.body.id);
   });

@@ -7,14 +7,39 @@
 import { Truck } from 'lucide-react';
 import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { Button, Checkbox, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, RadioGroup, RadioGroupItem, SegmentedSwitch, Skeleton, Textarea } from '@nolva/kit';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  Notice,
+  RadioGroup,
+  RadioGroupItem,
+  SegmentedSwitch,
+  Skeleton,
+  Textarea,
+} from '@nolva/kit';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { DateText, IdentText, Money, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { useLiveAnswer } from '../application/liveAnswer';
 import { invalidatePurchasing, useSupplierReceipts, useSuppliers } from '../application/resources';
 import { useTenantAdmin } from '../application/tenantAdmin';
-import { LANDED_COST_SPLIT, landedBody, landedFieldWords, type LandedCost, type LandedField, type LandedForm, type LandedSplit } from '../domain/landed';
+import {
+  LANDED_COST_SPLIT,
+  landedBody,
+  landedFieldWords,
+  type LandedCost,
+  type LandedField,
+  type LandedForm,
+  type LandedSplit,
+} from '../domain/landed';
 import { rateText, readRate } from '../domain/rate';
 import { RateField } from './RateField';
 import { LandedSpreadTable } from './LandedSpreadTable';
@@ -82,7 +107,11 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
   const receipts = useSupplierReceipts(form.receiptsOf, open);
   const rate = readRate(form.rate, localCurrency ?? 'SYP', t).rate;
   const body = open ? landedBody(form, rate) : null;
-  const preview = useLiveAnswer(body, (b, signal) => purchasingActions.previewLandedCost()(b, signal), t('تعذّر حساب التوزيع.', 'The split could not be worked out.'));
+  const preview = useLiveAnswer(
+    body,
+    (b, signal) => purchasingActions.previewLandedCost()(b, signal),
+    t('تعذّر حساب التوزيع.', 'The split could not be worked out.'),
+  );
   const words = landedFieldWords(form, rate, t);
   const shown = (field: LandedField) => (form.tried ? words[field] : undefined);
   const spread = preview.answer;
@@ -94,7 +123,13 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
     setPosting(true);
     patch({ failure: null });
     try {
-      const cost = await purchasingActions.postLandedCost()({ ...body, id: form.costId, description: form.description.trim(), billNumber: form.billNumber.trim() || null, notes: form.notes.trim() || null });
+      const cost = await purchasingActions.postLandedCost()({
+        ...body,
+        id: form.costId,
+        description: form.description.trim(),
+        billNumber: form.billNumber.trim() || null,
+        notes: form.notes.trim() || null,
+      });
       invalidatePurchasing();
       toast.showSuccess(t(`سُجّلت الكلفة الواصلة ${cost.reference}.`, `Landed cost ${cost.reference} posted.`));
       onOpenChange(false);
@@ -133,15 +168,36 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
             <label htmlFor="landed-owed-to" className="text-sm">
               {t('لمن هذه الكلفة', 'Owed to')}
             </label>
-            <SupplierSelect id="landed-owed-to" suppliers={suppliers.data ?? []} value={form.owedTo} onChange={(v) => patch({ owedTo: v })} invalid={shown('owedTo') !== undefined} state={supplierState} onRetry={suppliers.reload} />
-            <p className="text-xs text-muted-fg">{t('الناقل أو المخلّص أو مورّد البضاعة نفسه: أضفه في «الموردون» إن لم يكن.', 'The carrier, the agent, or the goods’ own supplier: add them under Suppliers if missing.')}</p>
+            <SupplierSelect
+              id="landed-owed-to"
+              suppliers={suppliers.data ?? []}
+              value={form.owedTo}
+              onChange={(v) => patch({ owedTo: v })}
+              invalid={shown('owedTo') !== undefined}
+              state={supplierState}
+              onRetry={suppliers.reload}
+            />
+            <p className="text-xs text-muted-fg">
+              {t(
+                'الناقل أو المخلّص أو مورّد البضاعة نفسه: أضفه في «الموردون» إن لم يكن.',
+                'The carrier, the agent, or the goods’ own supplier: add them under Suppliers if missing.',
+              )}
+            </p>
             <FieldWords words={shown('owedTo')} />
           </div>
           <div className="flex flex-col gap-1">
             <label htmlFor="landed-what" className="text-sm">
               {t('ما هي', 'What it is')}
             </label>
-            <Input id="landed-what" dir="auto" maxLength={120} value={form.description} placeholder={t('شحن من اللاذقية', 'Freight from Latakia')} aria-invalid={shown('description') !== undefined || undefined} onChange={(e) => patch({ description: e.target.value })} />
+            <Input
+              id="landed-what"
+              dir="auto"
+              maxLength={120}
+              value={form.description}
+              placeholder={t('شحن من اللاذقية', 'Freight from Latakia')}
+              aria-invalid={shown('description') !== undefined || undefined}
+              onChange={(e) => patch({ description: e.target.value })}
+            />
             <FieldWords words={shown('description')} />
           </div>
           <div className="flex flex-wrap items-start gap-4">
@@ -150,7 +206,15 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
                 {t('القيمة', 'Amount')}
               </label>
               <span className="flex items-center gap-2">
-                <Input id="landed-amount" dir="ltr" inputMode="decimal" className="w-40" value={form.amount} aria-invalid={shown('amount') !== undefined || undefined} onChange={(e) => patch({ amount: cleanDecimalTyping(e.target.value, 2) })} />
+                <Input
+                  id="landed-amount"
+                  dir="ltr"
+                  inputMode="decimal"
+                  className="w-40"
+                  value={form.amount}
+                  aria-invalid={shown('amount') !== undefined || undefined}
+                  onChange={(e) => patch({ amount: cleanDecimalTyping(e.target.value, 2) })}
+                />
                 <SegmentedSwitch
                   label={t('عملة القيمة', 'The amount’s money')}
                   value={form.money}
@@ -163,15 +227,28 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
               </span>
               <FieldWords words={shown('amount')} />
             </div>
-            <RateField id="landed-rate" label={t('سعر الصرف', 'Rate')} value={form.rate} onChange={(v) => patch({ rate: v })} tried={form.tried} missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')} />
+            <RateField
+              id="landed-rate"
+              label={t('سعر الصرف', 'Rate')}
+              value={form.rate}
+              onChange={(v) => patch({ rate: v })}
+              tried={form.tried}
+              missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
+            />
           </div>
           <fieldset className="flex flex-col gap-2">
             <legend className="mb-1 text-sm font-medium">{t('كيف توزَّع', 'How it is spread')}</legend>
             <RadioGroup value={String(form.split)} onValueChange={(v) => patch({ split: Number(v) as LandedSplit })}>
               {(
                 [
-                  [LANDED_COST_SPLIT.ByValue, t('بالقيمة: المنتج الأغلى يحمل حصة أكبر', 'By value: dearer goods carry more')],
-                  [LANDED_COST_SPLIT.ByQuantity, t('بالكمية: لكل وحدة الحصة نفسها', 'By quantity: every unit carries the same')],
+                  [
+                    LANDED_COST_SPLIT.ByValue,
+                    t('بالقيمة: المنتج الأغلى يحمل حصة أكبر', 'By value: dearer goods carry more'),
+                  ],
+                  [
+                    LANDED_COST_SPLIT.ByQuantity,
+                    t('بالكمية: لكل وحدة الحصة نفسها', 'By quantity: every unit carries the same'),
+                  ],
                 ] as const
               ).map(([value, label]) => (
                 <label key={value} className="flex items-center gap-2 text-sm">
@@ -186,23 +263,48 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
             <label htmlFor="landed-receipts-of" className="text-sm">
               {t('سندات استلام من المورّد', 'Receipts from the supplier')}
             </label>
-            <SupplierSelect id="landed-receipts-of" suppliers={suppliers.data ?? []} value={form.receiptsOf} onChange={(v) => patch({ receiptsOf: v, receiptIds: [] })} state={supplierState} onRetry={suppliers.reload} />
+            <SupplierSelect
+              id="landed-receipts-of"
+              suppliers={suppliers.data ?? []}
+              value={form.receiptsOf}
+              onChange={(v) => patch({ receiptsOf: v, receiptIds: [] })}
+              state={supplierState}
+              onRetry={suppliers.reload}
+            />
             {form.receiptsOf === null ? null : receipts.status === 'loading' && !receipts.data ? (
               <Skeleton className="h-8" />
             ) : receipts.status === 'error' && !receipts.data && receipts.failure ? (
               <FailureNotice failure={receipts.failure} />
             ) : rows.length === 0 ? (
-              <p className="text-sm text-muted-fg">{t('لا سندات استلام من هذا المورّد.', 'No receipts from this supplier.')}</p>
+              <p className="text-sm text-muted-fg">
+                {t('لا سندات استلام من هذا المورّد.', 'No receipts from this supplier.')}
+              </p>
             ) : (
               <ul className="flex flex-col gap-1">
                 {rows.map((d) => (
                   <li key={d.id}>
                     <label className="flex items-center gap-2 text-sm">
-                      <Checkbox checked={ticked.has(d.id)} onCheckedChange={(on) => setForm((f) => ({ ...f, receiptIds: on === true ? [...f.receiptIds.filter((x) => x !== d.id), d.id] : f.receiptIds.filter((x) => x !== d.id) }))} />
+                      <Checkbox
+                        checked={ticked.has(d.id)}
+                        onCheckedChange={(on) =>
+                          setForm((f) => ({
+                            ...f,
+                            receiptIds:
+                              on === true
+                                ? [...f.receiptIds.filter((x) => x !== d.id), d.id]
+                                : f.receiptIds.filter((x) => x !== d.id),
+                          }))
+                        }
+                      />
                       <IdentText>{d.reference}</IdentText>
                       <DateText at={d.at} kind="date" />
                       <span className="ms-auto">
-                        <Money usd={d.totalUsd} syp={d.totalSyp ?? undefined} rate={d.exchangeRateSyp || undefined} show="single" />
+                        <Money
+                          usd={d.totalUsd}
+                          syp={d.totalSyp ?? undefined}
+                          rate={d.exchangeRateSyp || undefined}
+                          show="single"
+                        />
                       </span>
                     </label>
                   </li>
@@ -212,8 +314,13 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
             <FieldWords words={shown('receipts')} />
           </fieldset>
           {body ? (
-            <section aria-busy={preview.asking || undefined} className={preview.asking ? 'flex flex-col gap-3 opacity-60' : 'flex flex-col gap-3'}>
-              <h3 className="font-medium">{t('ما ستفعله الكلفة قبل تسجيلها', 'What it will do, before it is posted')}</h3>
+            <section
+              aria-busy={preview.asking || undefined}
+              className={preview.asking ? 'flex flex-col gap-3 opacity-60' : 'flex flex-col gap-3'}
+            >
+              <h3 className="font-medium">
+                {t('ما ستفعله الكلفة قبل تسجيلها', 'What it will do, before it is posted')}
+              </h3>
               {preview.failure ? <FailureNotice failure={preview.failure} /> : null}
               {spread ? (
                 <>
@@ -221,9 +328,17 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
                   <dl className="grid gap-2 text-sm sm:grid-cols-3">
                     {(
                       [
-                        [t('يُضاف لكلفة ما على الرف', 'Added to what is on the shelf'), spread.toStockUsd, spread.toStockSyp],
+                        [
+                          t('يُضاف لكلفة ما على الرف', 'Added to what is on the shelf'),
+                          spread.toStockUsd,
+                          spread.toStockSyp,
+                        ],
                         [t('على كلفة ما بِيع', 'To the cost of what sold'), spread.toSoldUsd, spread.toSoldSyp],
-                        [t(`يصير عليك لـ${spread.supplierName}`, `Owed to ${spread.supplierName}`), spread.amountUsd, spread.amountSyp],
+                        [
+                          t(`يصير عليك لـ${spread.supplierName}`, `Owed to ${spread.supplierName}`),
+                          spread.amountUsd,
+                          spread.amountSyp,
+                        ],
                       ] as const
                     ).map(([label, usd, syp]) => (
                       <div key={label}>
@@ -246,17 +361,35 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
                 <label htmlFor="landed-bill" className="text-sm">
                   {t('رقم فاتورة الناقل (اختياري)', 'Carrier’s bill number (optional)')}
                 </label>
-                <Input id="landed-bill" dir="ltr" maxLength={64} className="w-56" value={form.billNumber} onChange={(e) => patch({ billNumber: e.target.value })} />
+                <Input
+                  id="landed-bill"
+                  dir="ltr"
+                  maxLength={64}
+                  className="w-56"
+                  value={form.billNumber}
+                  onChange={(e) => patch({ billNumber: e.target.value })}
+                />
               </div>
               <div className="flex min-w-64 flex-1 flex-col gap-1">
                 <label htmlFor="landed-notes" className="text-sm">
                   {t('ملاحظات (اختياري)', 'Notes (optional)')}
                 </label>
-                <Textarea id="landed-notes" dir="auto" rows={1} maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
+                <Textarea
+                  id="landed-notes"
+                  dir="auto"
+                  rows={1}
+                  maxLength={500}
+                  value={form.notes}
+                  onChange={(e) => patch({ notes: e.target.value })}
+                />
               </div>
             </div>
           ) : null}
-          {spread && !admin ? <Notice>{t('يسجّل الكلفة الواصلة المالك أو المدير العام.', 'The owner or an admin posts a landed cost.')}</Notice> : null}
+          {spread && !admin ? (
+            <Notice>
+              {t('يسجّل الكلفة الواصلة المالك أو المدير العام.', 'The owner or an admin posts a landed cost.')}
+            </Notice>
+          ) : null}
           {form.failure ? <FailureNotice failure={form.failure} /> : null}
           <DialogFooter>
             <Button type="button" variant="outline" disabled={posting} onClick={() => onOpenChange(false)}>

@@ -36,7 +36,17 @@ export function LandedStatePill({ state, long = false }: { state: LandedState; l
   );
 }
 
-export function ReverseLandedCostDialog({ cost, open, onOpenChange, onReversed }: { cost: LandedCost; open: boolean; onOpenChange: (open: boolean) => void; onReversed: (reversal: LandedCost) => void }) {
+export function ReverseLandedCostDialog({
+  cost,
+  open,
+  onOpenChange,
+  onReversed,
+}: {
+  cost: LandedCost;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onReversed: (reversal: LandedCost) => void;
+}) {
   const t = useT();
   const toast = useToast();
   return (
@@ -54,7 +64,12 @@ export function ReverseLandedCostDialog({ cost, open, onOpenChange, onReversed }
       onConfirm={async () => {
         const reversal = await purchasingActions.reverseLandedCost()(cost.id);
         invalidatePurchasing();
-        toast.showSuccess(t(`أُلغيت الكلفة ${cost.reference} بقيد عكسي ${reversal.reference}.`, `Landed cost ${cost.reference} reversed by ${reversal.reference}.`));
+        toast.showSuccess(
+          t(
+            `أُلغيت الكلفة ${cost.reference} بقيد عكسي ${reversal.reference}.`,
+            `Landed cost ${cost.reference} reversed by ${reversal.reference}.`,
+          ),
+        );
         if (reversal.id) onReversed(reversal);
       }}
     />
@@ -64,7 +79,14 @@ export function ReverseLandedCostDialog({ cost, open, onOpenChange, onReversed }
 function CostRows({ cost, onOpen }: { cost: LandedCost; onOpen: (id: string) => void }) {
   const t = useT();
   const reversal = cost.reversesLandedCostId !== null;
-  const money = (usd: number, syp: number | null) => <Money usd={Math.abs(usd)} syp={syp === null ? undefined : Math.abs(syp)} rate={cost.exchangeRateSyp} show="equal" />;
+  const money = (usd: number, syp: number | null) => (
+    <Money
+      usd={Math.abs(usd)}
+      syp={syp === null ? undefined : Math.abs(syp)}
+      rate={cost.exchangeRateSyp}
+      show="equal"
+    />
+  );
   return (
     <div>
       {cost.postedAt ? (
@@ -74,19 +96,43 @@ function CostRows({ cost, onOpen }: { cost: LandedCost; onOpen: (id: string) => 
           <DateText at={cost.postedAt} />
         </SheetRow>
       ) : null}
-      <SheetRow label={t('التوزيع', 'Spread')}>{cost.split === LANDED_COST_SPLIT.ByValue ? t('بالقيمة', 'By value') : t('بالكمية', 'By quantity')}</SheetRow>
+      <SheetRow label={t('التوزيع', 'Spread')}>
+        {cost.split === LANDED_COST_SPLIT.ByValue ? t('بالقيمة', 'By value') : t('بالكمية', 'By quantity')}
+      </SheetRow>
       {cost.billNumber ? (
         <SheetRow label={t('رقم فاتورة الناقل', 'Carrier’s bill')}>
           <IdentText>{cost.billNumber}</IdentText>
         </SheetRow>
       ) : null}
-      <SheetRow label={reversal ? t('طُرح من كلفة ما على الرف', 'Taken off the shelf’s cost') : t('أُضيف لكلفة ما على الرف', 'Added to the shelf’s cost')} figure>
+      <SheetRow
+        label={
+          reversal
+            ? t('طُرح من كلفة ما على الرف', 'Taken off the shelf’s cost')
+            : t('أُضيف لكلفة ما على الرف', 'Added to the shelf’s cost')
+        }
+        figure
+      >
         {money(cost.toStockUsd, cost.toStockSyp)}
       </SheetRow>
-      <SheetRow label={reversal ? t('طُرح من كلفة ما بِيع', 'Taken off the cost of what sold') : t('على كلفة ما بِيع', 'To the cost of what sold')} figure>
+      <SheetRow
+        label={
+          reversal
+            ? t('طُرح من كلفة ما بِيع', 'Taken off the cost of what sold')
+            : t('على كلفة ما بِيع', 'To the cost of what sold')
+        }
+        figure
+      >
         {money(cost.toSoldUsd, cost.toSoldSyp)}
       </SheetRow>
-      <SheetRow label={reversal ? t(`طُرح مما عليك لـ${cost.supplierName}`, `Taken off what you owe ${cost.supplierName}`) : t(`عليك لـ${cost.supplierName}`, `Owed to ${cost.supplierName}`)} strong figure>
+      <SheetRow
+        label={
+          reversal
+            ? t(`طُرح مما عليك لـ${cost.supplierName}`, `Taken off what you owe ${cost.supplierName}`)
+            : t(`عليك لـ${cost.supplierName}`, `Owed to ${cost.supplierName}`)
+        }
+        strong
+        figure
+      >
         {money(cost.amountUsd, cost.amountSyp)}
       </SheetRow>
       {cost.notes ? <SheetRow label={t('ملاحظات', 'Notes')}>{cost.notes}</SheetRow> : null}
@@ -120,7 +166,9 @@ export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
     <RecordSheet
       id={id}
       onClose={onClose}
-      title={state === 'reversal' ? t('قيد عكسي لكلفة واصلة', 'Reversal of a landed cost') : t('كلفة واصلة', 'Landed cost')}
+      title={
+        state === 'reversal' ? t('قيد عكسي لكلفة واصلة', 'Reversal of a landed cost') : t('كلفة واصلة', 'Landed cost')
+      }
       reference={cost?.reference ?? null}
       failure={res.status === 'error' ? (res.failure ?? null) : null}
       onRetry={res.reload}
@@ -139,13 +187,24 @@ export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
     >
       {cost ? (
         <div className="flex flex-col gap-4">
-          <SheetSection title={state === 'reversal' ? t('توزيع الكلفة الأصلية', 'How the original was spread') : t('التوزيع', 'How it was spread')}>
+          <SheetSection
+            title={
+              state === 'reversal'
+                ? t('توزيع الكلفة الأصلية', 'How the original was spread')
+                : t('التوزيع', 'How it was spread')
+            }
+          >
             <LandedSpreadTable lines={cost.lines} rate={cost.exchangeRateSyp} />
           </SheetSection>
           <SheetSection title={t('الكلفة', 'The cost')}>
             <CostRows cost={cost} onOpen={onOpen} />
           </SheetSection>
-          <ReverseLandedCostDialog cost={cost} open={reversing} onOpenChange={setReversing} onReversed={(r) => onOpen(r.id)} />
+          <ReverseLandedCostDialog
+            cost={cost}
+            open={reversing}
+            onOpenChange={setReversing}
+            onReversed={(r) => onOpen(r.id)}
+          />
         </div>
       ) : null}
     </RecordSheet>

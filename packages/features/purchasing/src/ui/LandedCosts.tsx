@@ -23,16 +23,50 @@ export function LandedCosts() {
   const { params, update } = useUrlQuery();
   const query = readDocumentQuery(params, LANDED_SORTS);
   const [formOpen, setFormOpen] = useState(false);
-  const costs = useLandedCosts({ page: query.page, pageSize: query.size, supplierId: query.supplierId, sort: engineSort(query.sort) });
-  const amount = (c: LandedCostRow) => lead(Math.abs(c.amountUsd), null, false, c.amountSyp === null ? null : Math.abs(c.amountSyp));
+  const costs = useLandedCosts({
+    page: query.page,
+    pageSize: query.size,
+    supplierId: query.supplierId,
+    sort: engineSort(query.sort),
+  });
+  const amount = (c: LandedCostRow) =>
+    lead(Math.abs(c.amountUsd), null, false, c.amountSyp === null ? null : Math.abs(c.amountSyp));
 
   const columns = useMemo<ColumnDef<LandedCostRow>[]>(
     () => [
-      { id: 'ref', accessorFn: (c) => c.reference, header: t('الرقم', 'Number'), meta: { label: t('الرقم', 'Number') }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
-      { id: 'at', accessorFn: (c) => c.postedAt, header: t('التاريخ', 'Date'), meta: { label: t('التاريخ', 'Date') }, cell: ({ row }) => <DateText at={row.original.postedAt} kind="date" /> },
-      { id: 'what', accessorFn: (c) => c.description, header: t('ما هي', 'What'), meta: { label: t('ما هي', 'What'), primary: true } },
-      { id: 'to', accessorFn: (c) => c.supplierName, header: t('لمن', 'Owed to'), meta: { label: t('لمن', 'Owed to') } },
-      { id: 'state', accessorFn: (c) => landedState(c), header: t('الحالة', 'State'), meta: { label: t('الحالة', 'State') }, cell: ({ row }) => <LandedStatePill state={landedState(row.original)} /> },
+      {
+        id: 'ref',
+        accessorFn: (c) => c.reference,
+        header: t('الرقم', 'Number'),
+        meta: { label: t('الرقم', 'Number') },
+        cell: ({ row }) => <IdentText>{row.original.reference}</IdentText>,
+      },
+      {
+        id: 'at',
+        accessorFn: (c) => c.postedAt,
+        header: t('التاريخ', 'Date'),
+        meta: { label: t('التاريخ', 'Date') },
+        cell: ({ row }) => <DateText at={row.original.postedAt} kind="date" />,
+      },
+      {
+        id: 'what',
+        accessorFn: (c) => c.description,
+        header: t('ما هي', 'What'),
+        meta: { label: t('ما هي', 'What'), primary: true },
+      },
+      {
+        id: 'to',
+        accessorFn: (c) => c.supplierName,
+        header: t('لمن', 'Owed to'),
+        meta: { label: t('لمن', 'Owed to') },
+      },
+      {
+        id: 'state',
+        accessorFn: (c) => landedState(c),
+        header: t('الحالة', 'State'),
+        meta: { label: t('الحالة', 'State') },
+        cell: ({ row }) => <LandedStatePill state={landedState(row.original)} />,
+      },
       {
         id: 'amount',
         accessorFn: (c) => c.amountUsd,
@@ -58,7 +92,12 @@ export function LandedCosts() {
         </Button>
       }
     >
-      <SupplierFilter id="landed-costs-supplier" label={t('لمن', 'Owed to')} value={query.supplierId} onChange={(v) => update((q) => writeSupplier(q, v))} />
+      <SupplierFilter
+        id="landed-costs-supplier"
+        label={t('لمن', 'Owed to')}
+        value={query.supplierId}
+        onChange={(v) => update((q) => writeSupplier(q, v))}
+      />
       <DataTable<LandedCostRow>
         id="landed-costs"
         data={costs.data?.items}
@@ -74,7 +113,10 @@ export function LandedCosts() {
         empty={{
           icon: <Truck aria-hidden />,
           title: t('لا كلفة واصلة بعد.', 'No landed costs yet.'),
-          body: t('سجّل هنا شحن البضاعة وجماركها وتنزيلها، فتدخل في كلفة المنتجات وترى ربحك الحقيقي.', 'Record freight, customs and unloading here, so they go into what the products cost and your margins are true.'),
+          body: t(
+            'سجّل هنا شحن البضاعة وجماركها وتنزيلها، فتدخل في كلفة المنتجات وترى ربحك الحقيقي.',
+            'Record freight, customs and unloading here, so they go into what the products cost and your margins are true.',
+          ),
         }}
         mobile={(c) => ({
           title: c.description,
@@ -86,7 +128,11 @@ export function LandedCosts() {
           value: <Num>{amount(c)}</Num>,
         })}
       />
-      <LandedCostForm open={formOpen} onOpenChange={setFormOpen} onPosted={(c) => update((q) => q.set('landed', c.id), { replace: false })} />
+      <LandedCostForm
+        open={formOpen}
+        onOpenChange={setFormOpen}
+        onPosted={(c) => update((q) => q.set('landed', c.id), { replace: false })}
+      />
       <BuyingSheetsHere />
     </BuyingFrame>
   );

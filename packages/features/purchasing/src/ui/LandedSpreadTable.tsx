@@ -47,7 +47,14 @@ export function LandedSpreadTable({ lines, rate }: { lines: readonly LandedSprea
   const fmt = useFmt();
   const lead = useLeadMoney();
   const money = (usd: number, syp: number | null) => <Num>{lead(Math.abs(usd), rate, false, size(syp))}</Num>;
-  const heads = [t('المنتج', 'Product'), t('وصل / باقٍ', 'Came / left'), t('حصته', 'Its share'), t('للرف', 'To the shelf'), t('لما بِيع', 'To what sold'), t('كلفة الوحدة', 'Unit cost')];
+  const heads = [
+    t('المنتج', 'Product'),
+    t('وصل / باقٍ', 'Came / left'),
+    t('حصته', 'Its share'),
+    t('للرف', 'To the shelf'),
+    t('لما بِيع', 'To what sold'),
+    t('كلفة الوحدة', 'Unit cost'),
+  ];
   return (
     <table className={cn('w-full text-sm', stackTable)}>
       <caption className="sr-only">{t('توزيع الكلفة الواصلة', 'How the landed cost is spread')}</caption>
@@ -69,7 +76,9 @@ export function LandedSpreadTable({ lines, rate }: { lines: readonly LandedSprea
             </td>
             <td data-label={heads[1]} className="px-2 py-1 align-top">
               <Quantity value={Math.abs(l.quantity)} unit={l.unitOfMeasure} />
-              <span className="block text-xs text-muted-fg">{t(`باقٍ ${fmt.num(Math.abs(l.onHand), 3)}`, `${fmt.num(Math.abs(l.onHand), 3)} left`)}</span>
+              <span className="block text-xs text-muted-fg">
+                {t(`باقٍ ${fmt.num(Math.abs(l.onHand), 3)}`, `${fmt.num(Math.abs(l.onHand), 3)} left`)}
+              </span>
             </td>
             <td data-label={heads[2]} className="px-2 py-1 text-end align-top">
               {money(l.shareUsd, l.shareSyp)}

@@ -100,7 +100,14 @@ describe('the new order form', () => {
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
     expect(posted[1]!.key).toBe(posted[0]!.key);
-    expect(posted[0]!.body).toEqual({ supplierId: 's1', exchangeRateSyp: 13000, currency: 'SYP', notes: null, expectedAt: null, items: [{ productId: 'water', quantity: 27, unitCost: 1300 }] });
+    expect(posted[0]!.body).toEqual({
+      supplierId: 's1',
+      exchangeRateSyp: 13000,
+      currency: 'SYP',
+      notes: null,
+      expectedAt: null,
+      items: [{ productId: 'water', quantity: 27, unitCost: 1300 }],
+    });
     await screen.findByText('Order saved');
   });
 

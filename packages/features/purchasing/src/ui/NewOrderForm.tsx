@@ -9,7 +9,17 @@ import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-c
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice } from '@nolva/kit';
+import {
+  Button,
+  DatePicker,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -17,7 +27,17 @@ import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../applicat
 import { invalidatePurchasing } from '../application/resources';
 import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { rateText, readRate } from '../domain/rate';
-import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
+import {
+  blankLine,
+  costsInLira,
+  lineFigures,
+  receiveTotals,
+  switchCostMoney,
+  type CostMoney,
+  type LineFigures,
+  type ReceiveFacts,
+  type ReceiveLine,
+} from '../domain/receiving';
 import { RateField } from './RateField';
 import { CostBox, CostPerSelect, NoteField, SupplierField } from './FormPieces';
 
@@ -39,35 +59,69 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   const toast = useToast();
   const catalogue = useCatalogueById({ skip: !open });
   const fresh = (first: number): Setup => ({
-    ...freshLineForm(first, [blankLine(first)], { supplierId, rateText: rateText(exchangeRate), costMoney: defaultCurrency === 'SYP' ? 'SYP' : 'USD' }),
+    ...freshLineForm(first, [blankLine(first)], {
+      supplierId,
+      rateText: rateText(exchangeRate),
+      costMoney: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
+    }),
     expectedOn: '',
   });
   const { form, setForm, patch, patchLine } = useLineFormSetup(JSON.stringify([open, supplierId]), fresh, open);
   const [busy, setBusy] = useState(false);
 
-  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const unknownPacks = useMemo(
+    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
+    [form.lines, catalogue.byId],
+  );
   const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
   // A dollar shop types no rate: the order is priced at the shop's own.
-  const rate = dollarShop ? (exchangeRate && exchangeRate > 0 ? exchangeRate : null) : readRate(form.rateText, localCurrency ?? 'SYP', t).rate;
-  const facts: ReceiveFacts = { order: null, costMoney: form.costMoney, rate, product: (id) => catalogue.byId.get(id), packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id) };
+  const rate = dollarShop
+    ? exchangeRate && exchangeRate > 0
+      ? exchangeRate
+      : null
+    : readRate(form.rateText, localCurrency ?? 'SYP', t).rate;
+  const facts: ReceiveFacts = {
+    order: null,
+    costMoney: form.costMoney,
+    rate,
+    product: (id) => catalogue.byId.get(id),
+    packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id),
+  };
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
   const totals = receiveTotals(figures, facts);
   const inLira = costsInLira(facts);
 
   const supplierRefusal = !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
-  const refused = supplierRefusal !== null || rate === null || figures.some((x) => x.productRefusal || x.quantityRefusal || x.costRefusal);
+  const refused =
+    supplierRefusal !== null ||
+    rate === null ||
+    figures.some((x) => x.productRefusal || x.quantityRefusal || x.costRefusal);
 
   const submit = async () => {
     if (busy) return;
     patch({ tried: true });
     if (refused) return;
-    const body = newOrderBody(form.lines, figures, facts, { supplierId: form.supplierId!, expectedOn: form.expectedOn, notes: form.notes, localCurrency: localCurrency ?? 'SYP' });
+    const body = newOrderBody(form.lines, figures, facts, {
+      supplierId: form.supplierId!,
+      expectedOn: form.expectedOn,
+      notes: form.notes,
+      localCurrency: localCurrency ?? 'SYP',
+    });
     setBusy(true);
     patch({ failure: null });
     try {
       const answer = await purchasingActions.createOrder()(body, form.idempotencyKey);
       invalidatePurchasing();
-      const words = orderSavedWords(answer.sentTo, answer.sentTo ? t(`بقيمة ${lead(totals.usd, rate, false, totals.syp)}`, `Worth ${lead(totals.usd, rate, false, totals.syp)}`) : notLinkedWords(t), t);
+      const words = orderSavedWords(
+        answer.sentTo,
+        answer.sentTo
+          ? t(
+              `بقيمة ${lead(totals.usd, rate, false, totals.syp)}`,
+              `Worth ${lead(totals.usd, rate, false, totals.syp)}`,
+            )
+          : notLinkedWords(t),
+        t,
+      );
       toast.showSuccess(words.title, words.body);
       onOpenChange(false);
       onCreated?.(answer.id);
@@ -89,7 +143,8 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
     }
   };
 
-  const switchMoney = (to: CostMoney) => setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, inLira ? 'SYP' : 'USD', to, rate), costMoney: to }));
+  const switchMoney = (to: CostMoney) =>
+    setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, inLira ? 'SYP' : 'USD', to, rate), costMoney: to }));
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
@@ -97,10 +152,20 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
         <div className="flex flex-col gap-4">
           <DialogHeader>
             <DialogTitle>{t('طلب شراء جديد', 'New purchase order')}</DialogTitle>
-            <DialogDescription>{t('الطلب لا يحرّك المخزون ولا يُحسب ديناً؛ الاستلام عليه يفعل.', 'An order moves no stock and owes nothing; receiving against it does.')}</DialogDescription>
+            <DialogDescription>
+              {t(
+                'الطلب لا يحرّك المخزون ولا يُحسب ديناً؛ الاستلام عليه يفعل.',
+                'An order moves no stock and owes nothing; receiving against it does.',
+              )}
+            </DialogDescription>
           </DialogHeader>
           <div className="flex flex-wrap items-start gap-4">
-            <SupplierField id="order-supplier" value={form.supplierId} onChange={(v) => patch({ supplierId: v })} refusal={form.tried ? supplierRefusal : null} />
+            <SupplierField
+              id="order-supplier"
+              value={form.supplierId}
+              onChange={(v) => patch({ supplierId: v })}
+              refusal={form.tried ? supplierRefusal : null}
+            />
             <RateField
               id="order-rate"
               value={form.rateText}
@@ -112,7 +177,13 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
               <label htmlFor="order-expected" className="text-sm">
                 {t('موعد الوصول', 'Expected on')}
               </label>
-              <DatePicker id="order-expected" value={form.expectedOn as ''} onChange={(d) => patch({ expectedOn: d })} clearable placeholder={t('غير محدد', 'Not set')} />
+              <DatePicker
+                id="order-expected"
+                value={form.expectedOn as ''}
+                onChange={(d) => patch({ expectedOn: d })}
+                clearable
+                placeholder={t('غير محدد', 'Not set')}
+              />
             </div>
           </div>
           <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
@@ -121,7 +192,11 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
               {rate !== null && (
                 <span className="flex items-center gap-2 text-sm">
                   {t('الكلفة بـ', 'Costs in')}
-                  <CostCurrencyToggle value={inLira ? 'SYP' : 'USD'} onChange={switchMoney} label={t('عملة كلفة الوحدة', 'The unit costs’ currency')} />
+                  <CostCurrencyToggle
+                    value={inLira ? 'SYP' : 'USD'}
+                    onChange={switchMoney}
+                    label={t('عملة كلفة الوحدة', 'The unit costs’ currency')}
+                  />
                 </span>
               )}
             </div>
@@ -139,12 +214,27 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
                 onRemove={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
               />
             ))}
-            <Button type="button" variant="outline" className="w-fit" onClick={() => setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }))}>
+            <Button
+              type="button"
+              variant="outline"
+              className="w-fit"
+              onClick={() =>
+                setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }))
+              }
+            >
               <Plus aria-hidden />
               {t('منتج آخر', 'Another product')}
             </Button>
           </section>
-          <NoteField id="order-notes" label={t('ملاحظات', 'Notes')} rows={2} open={form.notesOpen} onOpen={() => patch({ notesOpen: true })} value={form.notes} onChange={(notes) => patch({ notes })} />
+          <NoteField
+            id="order-notes"
+            label={t('ملاحظات', 'Notes')}
+            rows={2}
+            open={form.notesOpen}
+            onOpen={() => patch({ notesOpen: true })}
+            value={form.notes}
+            onChange={(notes) => patch({ notes })}
+          />
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter className="items-center gap-3">
             <span className="me-auto flex items-center gap-2 text-sm">
@@ -193,19 +283,46 @@ function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange
           products={products}
           value={line.productId}
           invalid={shown && x.productRefusal !== null}
-          onChange={(id) => onChange({ productId: id, entry: { ...line.entry, byPack: false, qty: '', packs: '', loose: '', counts: {} }, costPer: null })}
+          onChange={(id) =>
+            onChange({
+              productId: id,
+              entry: { ...line.entry, byPack: false, qty: '', packs: '', loose: '', counts: {} },
+              costPer: null,
+            })
+          }
         />
         {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
       </div>
-      <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => onChange({ entry: { ...line.entry, ...c } })} />
+      <PackQuantityField
+        n={n}
+        row={line.entry}
+        product={x.product}
+        levels={x.packs}
+        quantity={x.quantity}
+        error={shown ? (x.quantityRefusal ?? '') : ''}
+        onChange={(c) => onChange({ entry: { ...line.entry, ...c } })}
+      />
       <div className="flex flex-col gap-1">
         <label htmlFor={`order-cost-${line.key}`} className="text-sm">
           {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
         </label>
         {x.packs.length > 0 && (
-          <CostPerSelect n={n} unit={unit} packs={x.packs} value={line.costPer} onChange={(costPer) => onChange({ costPer })} />
+          <CostPerSelect
+            n={n}
+            unit={unit}
+            packs={x.packs}
+            value={line.costPer}
+            onChange={(costPer) => onChange({ costPer })}
+          />
         )}
-        <CostBox id={`order-cost-${line.key}`} value={line.cost} inLira={inLira} sign={fmt.sign()} invalid={shown && x.costRefusal !== null} onChange={(cost) => onChange({ cost, was: null })} />
+        <CostBox
+          id={`order-cost-${line.key}`}
+          value={line.cost}
+          inLira={inLira}
+          sign={fmt.sign()}
+          invalid={shown && x.costRefusal !== null}
+          onChange={(cost) => onChange({ cost, was: null })}
+        />
         {shown && x.costRefusal ? (
           <p className="text-sm text-destructive">{x.costRefusal}</p>
         ) : (
@@ -218,7 +335,13 @@ function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange
         )}
       </div>
       {removable && (
-        <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={onRemove}>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon"
+          aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
+          onClick={onRemove}
+        >
           <Trash2 aria-hidden />
         </Button>
       )}

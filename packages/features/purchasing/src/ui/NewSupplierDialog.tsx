@@ -4,7 +4,17 @@
 import { useState, type FormEvent } from 'react';
 import { bothNames, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+} from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { useOnOpening } from '../application/onOpening';
@@ -56,7 +66,12 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
     try {
       // A suggestion still on its way is not waited for: the typed name stands for both.
       const names = bothNames(form.name, lang, suggestion.resolve());
-      const { id } = await purchasingActions.createSupplier()({ name: names.en, nameAr: names.ar, phone: form.phone.trim() || null, notes: form.notes.trim() || null });
+      const { id } = await purchasingActions.createSupplier()({
+        name: names.en,
+        nameAr: names.ar,
+        phone: form.phone.trim() || null,
+        notes: form.notes.trim() || null,
+      });
       invalidatePurchasing();
       toast.showSuccess(t('أُضيف المورّد', 'Supplier added'), form.name.trim());
       onOpenChange(false);
@@ -74,7 +89,12 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
         <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
           <DialogHeader>
             <DialogTitle>{t('مورّد جديد', 'New supplier')}</DialogTitle>
-            <DialogDescription>{t('من تشتري منه البضاعة: تاجر جملة، موزّع، مزارع…', 'Someone you buy goods from: a wholesaler, a distributor, a farmer…')}</DialogDescription>
+            <DialogDescription>
+              {t(
+                'من تشتري منه البضاعة: تاجر جملة، موزّع، مزارع…',
+                'Someone you buy goods from: a wholesaler, a distributor, a farmer…',
+              )}
+            </DialogDescription>
           </DialogHeader>
           <div className="flex flex-col gap-1">
             <NameField
@@ -97,9 +117,27 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
             <label htmlFor="new-supplier-phone" className="text-sm">
               {t('الهاتف', 'Phone')}
             </label>
-            <Input id="new-supplier-phone" dir="ltr" type="tel" inputMode="tel" autoComplete="off" maxLength={32} placeholder="09xx xxx xxx" value={form.phone} onChange={(e) => set({ phone: e.target.value })} />
+            <Input
+              id="new-supplier-phone"
+              dir="ltr"
+              type="tel"
+              inputMode="tel"
+              autoComplete="off"
+              maxLength={32}
+              placeholder="09xx xxx xxx"
+              value={form.phone}
+              onChange={(e) => set({ phone: e.target.value })}
+            />
           </div>
-          <NoteField id="new-supplier-notes" label={t('ملاحظات', 'Notes')} rows={2} open={form.notesOpen} onOpen={() => set({ notesOpen: true })} value={form.notes} onChange={(notes) => set({ notes })} />
+          <NoteField
+            id="new-supplier-notes"
+            label={t('ملاحظات', 'Notes')}
+            rows={2}
+            open={form.notesOpen}
+            onOpen={() => set({ notesOpen: true })}
+            value={form.notes}
+            onChange={(notes) => set({ notes })}
+          />
           {failure && <FailureNotice failure={failure} />}
           <DialogFooter>
             <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>

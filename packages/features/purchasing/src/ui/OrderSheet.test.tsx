@@ -22,7 +22,14 @@ vi.mock('@nolva/api-client', async (original) => ({
   api: {
     get: async (path: string) => {
       asked.push(path);
-      const data = path === '/v1/purchasing/orders' ? orders : path === '/v1/purchasing/receipts' ? { items: [], totalCount: 0 } : path.endsWith('/statement') ? statement : [];
+      const data =
+        path === '/v1/purchasing/orders'
+          ? orders
+          : path === '/v1/purchasing/receipts'
+            ? { items: [], totalCount: 0 }
+            : path.endsWith('/statement')
+              ? statement
+              : [];
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: async (path: string, body: unknown) => {
@@ -41,13 +48,26 @@ const order = (received: number) => ({
   currency: 'USD',
   exchangeRateSyp: 13000,
   totalUsdCents: 480,
-  items: [{ id: 'i1', productId: 'water', productName: 'Water', quantityOrdered: 24, quantityReceived: received, outstanding: 24 - received, counted: [BOX], unitCostUsdCents: 20 }],
+  items: [
+    {
+      id: 'i1',
+      productId: 'water',
+      productName: 'Water',
+      quantityOrdered: 24,
+      quantityReceived: received,
+      outstanding: 24 - received,
+      counted: [BOX],
+      unitCostUsdCents: 20,
+    },
+  ],
 });
 
 const sheet = (id: string, role: string | null = null) => (
   <MemoryRouter>
     <AuthContext.Provider value={role ? { isAuthenticated: true, role } : null}>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+      >
         <Direction.Provider dir="ltr">
           <ToastProvider>
             <OrderSheet id={id} onClose={() => undefined} onOpen={() => undefined} />
@@ -98,7 +118,11 @@ describe('the order sheet', () => {
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await user.type(screen.getByLabelText('Reason (optional)'), '  Wrong supplier ');
     await user.click(screen.getByRole('button', { name: 'Cancel the order' }));
-    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/cancel', body: { id: 'po1', reason: 'Wrong supplier' } }]));
+    await waitFor(() =>
+      expect(posted).toEqual([
+        { path: '/v1/purchasing/orders/po1/cancel', body: { id: 'po1', reason: 'Wrong supplier' } },
+      ]),
+    );
   });
 
   it('places a draft with its own expected moment, as management', async () => {
@@ -106,8 +130,16 @@ describe('the order sheet', () => {
     const user = userEvent.setup();
     render(sheet('po1', 'Manager'));
     await user.click(await screen.findByRole('button', { name: 'Place with supplier' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Place PO-000001 with the supplier?' })).getByRole('button', { name: 'Place' }));
-    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/place', body: { expectedAt: '2027-01-05T09:00:00.000Z' } }]));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Place PO-000001 with the supplier?' })).getByRole('button', {
+        name: 'Place',
+      }),
+    );
+    await waitFor(() =>
+      expect(posted).toEqual([
+        { path: '/v1/purchasing/orders/po1/place', body: { expectedAt: '2027-01-05T09:00:00.000Z' } },
+      ]),
+    );
   });
 
   it('pays against the order with its supplier’s balance from the statement, asked only once paying', async () => {

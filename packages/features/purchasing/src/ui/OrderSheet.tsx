@@ -4,15 +4,45 @@
 import { Check, Share2 } from 'lucide-react';
 import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { productName, splitIntoPacks, useCatalogueById, usePackCountText, type CataloguePack, type PackCount } from '@nolva/features/catalog';
+import {
+  productName,
+  splitIntoPacks,
+  useCatalogueById,
+  usePackCountText,
+  type CataloguePack,
+  type PackCount,
+} from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, DetailSheet, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, LoadFailure, Notice, SheetRow, Skeleton, Textarea, stackTable, useIsManagement, useUrlQuery } from '@nolva/kit';
+import {
+  Button,
+  DetailSheet,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  LoadFailure,
+  Notice,
+  SheetRow,
+  Skeleton,
+  Textarea,
+  stackTable,
+  useIsManagement,
+  useUrlQuery,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, roundHalfEven, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { useOnOpening } from '../application/onOpening';
-import { invalidatePurchasing, useNewestOrders, useOrderReceipts, useOrderSupplierStatement } from '../application/resources';
+import {
+  invalidatePurchasing,
+  useNewestOrders,
+  useOrderReceipts,
+  useOrderSupplierStatement,
+} from '../application/resources';
 import { notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../domain/orderSheet';
 import { ORDER_STATUS } from '../domain/orderStatus';
@@ -50,10 +80,18 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const openReceipt = (receiptId: string) => update((q) => q.set('receipt', receiptId), { replace: false });
 
   let body;
-  if (!orders.data && orders.status === 'error') body = <LoadFailure failure={orders.failure!} onRetry={orders.reload} />;
-  else if (orders.data && !order) body = <Notice tone="warning">{t(`الطلب غير موجود بين أحدث ${fmt.num(NEWEST_ORDERS)} طلب.`, `The order is not among the newest ${fmt.num(NEWEST_ORDERS)}.`)}</Notice>;
-  else if (!order)
-    body = <SheetLoading label={t('جارٍ تحميل الطلب', 'Loading the order')} rows={4} />;
+  if (!orders.data && orders.status === 'error')
+    body = <LoadFailure failure={orders.failure!} onRetry={orders.reload} />;
+  else if (orders.data && !order)
+    body = (
+      <Notice tone="warning">
+        {t(
+          `الطلب غير موجود بين أحدث ${fmt.num(NEWEST_ORDERS)} طلب.`,
+          `The order is not among the newest ${fmt.num(NEWEST_ORDERS)}.`,
+        )}
+      </Notice>
+    );
+  else if (!order) body = <SheetLoading label={t('جارٍ تحميل الطلب', 'Loading the order')} rows={4} />;
   else
     body = (
       <div className="flex flex-col gap-4">
@@ -62,7 +100,12 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
         </SheetSection>
         <SheetSection title={t('المجموع', 'Totals')}>
           <SheetRow label={t('قيمة الطلب', 'Order value')} strong figure>
-            <Money usd={order.totalUsdCents / 100} syp={orderTotalSyp(order)} rate={order.exchangeRateSyp} show="equal" />
+            <Money
+              usd={order.totalUsdCents / 100}
+              syp={orderTotalSyp(order)}
+              rate={order.exchangeRateSyp}
+              show="equal"
+            />
           </SheetRow>
           {!dollarShop && (
             <SheetRow label={t('سعر الصرف', 'Rate')} figure>
@@ -163,7 +206,12 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
       </DetailSheet>
       {order && (
         <>
-          <ReceiveForm open={dialog === 'receive'} onClose={close} order={order} onRecorded={(r) => openReceipt(r.id)} />
+          <ReceiveForm
+            open={dialog === 'receive'}
+            onClose={close}
+            order={order}
+            onRecorded={(r) => openReceipt(r.id)}
+          />
           <PlaceOrderDialog order={order} worth={worth} open={dialog === 'place'} onClose={close} />
           <CancelOrderDialog order={order} open={dialog === 'cancel'} onClose={close} />
           <SupplierPaymentDialog
@@ -218,7 +266,10 @@ function OrderLinesTable({ order }: { order: PurchaseOrder }) {
         {order.items.map((item) => {
           const product = catalogue.byId.get(item.productId);
           const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
-          const ordered = item.counted && item.counted.length > 0 ? packText({ counted: namedCounts(item.counted, product?.packagings ?? []) }, figure) : null;
+          const ordered =
+            item.counted && item.counted.length > 0
+              ? packText({ counted: namedCounts(item.counted, product?.packagings ?? []) }, figure)
+              : null;
           const cell = (n: number, strong = false) => (
             <>
               <span className={strong ? (n > 0 ? 'font-bold' : 'text-muted-fg') : undefined}>
@@ -246,15 +297,26 @@ function OrderLinesTable({ order }: { order: PurchaseOrder }) {
                   <>
                     <Money
                       size="sm"
-                      usd={roundHalfEven((item.typedUnitCost! * item.costPackBaseUnits!) / (inLira ? order.exchangeRateSyp : 1), 2)}
+                      usd={roundHalfEven(
+                        (item.typedUnitCost! * item.costPackBaseUnits!) / (inLira ? order.exchangeRateSyp : 1),
+                        2,
+                      )}
                       syp={inLira ? roundHalfEven(item.typedUnitCost! * item.costPackBaseUnits!, 2) : null}
                       rate={order.exchangeRateSyp}
                       show="equal"
                     />
-                    <span className="block text-xs text-muted-fg">{t(`لكل ${item.costPackName}`, `per ${item.costPackName}`)}</span>
+                    <span className="block text-xs text-muted-fg">
+                      {t(`لكل ${item.costPackName}`, `per ${item.costPackName}`)}
+                    </span>
                   </>
                 ) : (
-                  <Money size="sm" usd={item.unitCostUsdCents / 100} syp={inLira ? item.typedUnitCost : null} rate={order.exchangeRateSyp} show="equal" />
+                  <Money
+                    size="sm"
+                    usd={item.unitCostUsdCents / 100}
+                    syp={inLira ? item.typedUnitCost : null}
+                    rate={order.exchangeRateSyp}
+                    show="equal"
+                  />
                 )}
               </td>
             </tr>
@@ -265,7 +327,17 @@ function OrderLinesTable({ order }: { order: PurchaseOrder }) {
   );
 }
 
-function PlaceOrderDialog({ order, worth, open, onClose }: { order: PurchaseOrder; worth: string; open: boolean; onClose: () => void }) {
+function PlaceOrderDialog({
+  order,
+  worth,
+  open,
+  onClose,
+}: {
+  order: PurchaseOrder;
+  worth: string;
+  open: boolean;
+  onClose: () => void;
+}) {
   const t = useT();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
@@ -290,9 +362,14 @@ function PlaceOrderDialog({ order, worth, open, onClose }: { order: PurchaseOrde
     <Dialog open={open} onOpenChange={(o) => !o && !busy && onClose()}>
       <DialogContent>
         <DialogHeader>
-          <DialogTitle>{t(`إرسال ${order.reference} للمورّد؟`, `Place ${order.reference} with the supplier?`)}</DialogTitle>
+          <DialogTitle>
+            {t(`إرسال ${order.reference} للمورّد؟`, `Place ${order.reference} with the supplier?`)}
+          </DialogTitle>
           <DialogDescription>
-            {t(`يلتزم المتجر بشراء ما فيه من ${order.supplierName}، بقيمة `, `The shop commits to buying it from ${order.supplierName}, worth `)}
+            {t(
+              `يلتزم المتجر بشراء ما فيه من ${order.supplierName}، بقيمة `,
+              `The shop commits to buying it from ${order.supplierName}, worth `,
+            )}
             <b>{worth}</b>
             {t(
               '. لا يتحرّك المخزون قبل الاستلام. إن كان المورّد مرتبطاً بك على نولفا وصله الطلب؛ وإلا يُحفظ عندك وتشاركه أنت.',
@@ -347,15 +424,28 @@ function CancelOrderDialog({ order, open, onClose }: { order: PurchaseOrder; ope
           <DialogTitle>{t(`إلغاء الطلب ${order.reference}؟`, `Cancel ${order.reference}?`)}</DialogTitle>
           <DialogDescription>
             {somethingCame
-              ? t('ما استُلم عليه يبقى في المخزون وفي حساب المورّد؛ يُلغى الباقي فقط.', 'What was received on it stays in stock and on the supplier’s account; only the rest is cancelled.')
-              : t('لم يصل عليه شيء، فلا يتغيّر مخزون ولا حساب.', 'Nothing arrived on it, so no stock or account changes.')}
+              ? t(
+                  'ما استُلم عليه يبقى في المخزون وفي حساب المورّد؛ يُلغى الباقي فقط.',
+                  'What was received on it stays in stock and on the supplier’s account; only the rest is cancelled.',
+                )
+              : t(
+                  'لم يصل عليه شيء، فلا يتغيّر مخزون ولا حساب.',
+                  'Nothing arrived on it, so no stock or account changes.',
+                )}
           </DialogDescription>
         </DialogHeader>
         <div className="flex flex-col gap-1">
           <label htmlFor="cancel-order-reason" className="text-sm">
             {t('السبب (اختياري)', 'Reason (optional)')}
           </label>
-          <Textarea id="cancel-order-reason" dir="auto" rows={2} maxLength={500} value={reason} onChange={(e) => setReason(e.target.value)} />
+          <Textarea
+            id="cancel-order-reason"
+            dir="auto"
+            rows={2}
+            maxLength={500}
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+          />
         </div>
         {failure && <FailureNotice failure={failure} />}
         <DialogFooter>

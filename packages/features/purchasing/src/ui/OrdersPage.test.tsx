@@ -22,7 +22,13 @@ vi.mock('@nolva/api-client', async (original) => ({
       if (path !== '/v1/purchasing/orders') return { status: 200, statusText: 'OK', headers: {}, data: [], config: {} };
       const limit = config?.params?.limit ?? 100;
       limits.push(limit);
-      const data = Array.from({ length: Math.min(limit, total) }, (_, i) => ({ id: `po${i}`, reference: `PO-${i}`, supplierName: 'Nabe', status: 1, items: [] }));
+      const data = Array.from({ length: Math.min(limit, total) }, (_, i) => ({
+        id: `po${i}`,
+        reference: `PO-${i}`,
+        supplierName: 'Nabe',
+        status: 1,
+        items: [],
+      }));
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: async () => ({ status: 200, statusText: 'OK', headers: {}, data: {}, config: {} }),

@@ -7,7 +7,18 @@ import { Button, DataTable, useUrlQuery, type Facet, type FilterState, type Sort
 import { useT } from '@nolva/i18n';
 import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { usePurchaseOrders } from '../application/resources';
-import { isDefaultOrderSort, nextOrderLimit, ORDER_LIMIT_STEP, orderCapNote, orderProgress, outstandingOnly, readOrderSort, readOrderStatuses, writeOrderSort, writeOrderStatuses } from '../domain/orderQuery';
+import {
+  isDefaultOrderSort,
+  nextOrderLimit,
+  ORDER_LIMIT_STEP,
+  orderCapNote,
+  orderProgress,
+  outstandingOnly,
+  readOrderSort,
+  readOrderStatuses,
+  writeOrderSort,
+  writeOrderStatuses,
+} from '../domain/orderQuery';
 import { ORDER_STATUS, ORDER_STATUS_WORDS } from '../domain/orderStatus';
 import { orderTotalSyp, type PurchaseOrder } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
@@ -31,16 +42,44 @@ export function OrdersPage() {
   const worth = (o: PurchaseOrder) => lead(o.totalUsdCents / 100, o.exchangeRateSyp, false, orderTotalSyp(o));
   const columns = useMemo<ColumnDef<PurchaseOrder>[]>(
     () => [
-      { id: 'ref', accessorFn: (o) => o.reference, header: t('الرقم', 'Number'), meta: { label: t('الرقم', 'Number') }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
-      { id: 'supplier', accessorFn: (o) => o.supplierName, header: t('المورّد', 'Supplier'), meta: { label: t('المورّد', 'Supplier'), primary: true } },
-      { id: 'status', accessorFn: (o) => o.status, header: t('الحالة', 'Status'), meta: { label: t('الحالة', 'Status') }, cell: ({ row }) => <OrderStatusPill status={row.original.status} /> },
-      { id: 'created', accessorFn: (o) => o.createdAt ?? '', header: t('التاريخ', 'Date'), meta: { label: t('التاريخ', 'Date') }, cell: ({ row }) => <DateText at={row.original.createdAt} kind="date" /> },
+      {
+        id: 'ref',
+        accessorFn: (o) => o.reference,
+        header: t('الرقم', 'Number'),
+        meta: { label: t('الرقم', 'Number') },
+        cell: ({ row }) => <IdentText>{row.original.reference}</IdentText>,
+      },
+      {
+        id: 'supplier',
+        accessorFn: (o) => o.supplierName,
+        header: t('المورّد', 'Supplier'),
+        meta: { label: t('المورّد', 'Supplier'), primary: true },
+      },
+      {
+        id: 'status',
+        accessorFn: (o) => o.status,
+        header: t('الحالة', 'Status'),
+        meta: { label: t('الحالة', 'Status') },
+        cell: ({ row }) => <OrderStatusPill status={row.original.status} />,
+      },
+      {
+        id: 'created',
+        accessorFn: (o) => o.createdAt ?? '',
+        header: t('التاريخ', 'Date'),
+        meta: { label: t('التاريخ', 'Date') },
+        cell: ({ row }) => <DateText at={row.original.createdAt} kind="date" />,
+      },
       {
         id: 'due',
         accessorFn: (o) => o.expectedAt ?? '',
         header: t('المنتظر', 'Expected'),
         meta: { label: t('المنتظر', 'Expected') },
-        cell: ({ row }) => (row.original.expectedAt ? <DateText at={row.original.expectedAt} kind="date" /> : <span className="text-muted-fg">—</span>),
+        cell: ({ row }) =>
+          row.original.expectedAt ? (
+            <DateText at={row.original.expectedAt} kind="date" />
+          ) : (
+            <span className="text-muted-fg">—</span>
+          ),
       },
       {
         id: 'progress',
@@ -49,10 +88,21 @@ export function OrdersPage() {
         meta: { label: t('الواصل', 'Received') },
         cell: ({ row }) => {
           const p = orderProgress(row.original.items);
-          return p.lines === 1 ? fmt.n(1, 'line') : t(`${fmt.num(p.complete)} من ${fmt.n(p.lines, 'line')}`, `${fmt.num(p.complete)} of ${fmt.n(p.lines, 'line')}`);
+          return p.lines === 1
+            ? fmt.n(1, 'line')
+            : t(
+                `${fmt.num(p.complete)} من ${fmt.n(p.lines, 'line')}`,
+                `${fmt.num(p.complete)} of ${fmt.n(p.lines, 'line')}`,
+              );
         },
       },
-      { id: 'total', accessorFn: (o) => o.totalUsdCents, header: t('القيمة', 'Value'), meta: { label: t('القيمة', 'Value'), align: 'figure' }, cell: ({ row }) => <Num>{worth(row.original)}</Num> },
+      {
+        id: 'total',
+        accessorFn: (o) => o.totalUsdCents,
+        header: t('القيمة', 'Value'),
+        meta: { label: t('القيمة', 'Value'), align: 'figure' },
+        cell: ({ row }) => <Num>{worth(row.original)}</Num>,
+      },
     ],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, fmt, lead],
@@ -63,7 +113,10 @@ export function OrdersPage() {
       {
         id: 'status',
         label: t('الحالة', 'Status'),
-        options: Object.values(ORDER_STATUS).map((s) => ({ value: String(s), label: t(ORDER_STATUS_WORDS[s].ar, ORDER_STATUS_WORDS[s].en) })),
+        options: Object.values(ORDER_STATUS).map((s) => ({
+          value: String(s),
+          label: t(ORDER_STATUS_WORDS[s].ar, ORDER_STATUS_WORDS[s].en),
+        })),
         value: (o) => String(o.status),
       },
     ],

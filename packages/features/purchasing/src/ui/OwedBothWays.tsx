@@ -6,11 +6,35 @@ import { useMemo } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useT } from '@nolva/i18n';
-import { Button, DataTable, downloadCsv, FigureList, LoadFailure, RoleRefusal, Section, Skeleton, StatCells, StatusPill, toCsv, useAllow, useIsManagement, WholeShopRefusal } from '@nolva/kit';
+import {
+  Button,
+  DataTable,
+  downloadCsv,
+  FigureList,
+  LoadFailure,
+  RoleRefusal,
+  Section,
+  Skeleton,
+  StatCells,
+  StatusPill,
+  toCsv,
+  useAllow,
+  useIsManagement,
+  WholeShopRefusal,
+} from '@nolva/kit';
 import { useManifest } from '@nolva/shell/manifestContext';
 import { DateText, Money, useDualMoneyText, useFmt } from '@nolva/ui';
 import { useNetPosition } from '../application/resources';
-import { AGE_BUCKET_WORDS, NET_POSITION_LIMIT, oldestDebtSortKey, oldestDebtTone, OWED_CSV_NAME, owedCsvRows, type NetPosition, type OwedSupplier } from '../domain/dues';
+import {
+  AGE_BUCKET_WORDS,
+  NET_POSITION_LIMIT,
+  oldestDebtSortKey,
+  oldestDebtTone,
+  OWED_CSV_NAME,
+  owedCsvRows,
+  type NetPosition,
+  type OwedSupplier,
+} from '../domain/dues';
 import { AGE_BUCKETS, ageRemainder } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { PURCHASING_PLACE } from './placeInfo';
@@ -44,7 +68,12 @@ export function OwedBothWays() {
   else if (net.data) body = <Dues net={net.data} />;
   else
     body = (
-      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل ما لك وما عليك', 'Loading what is owed')} className="flex flex-col gap-3">
+      <div
+        role="status"
+        aria-busy="true"
+        aria-label={t('جارٍ تحميل ما لك وما عليك', 'Loading what is owed')}
+        className="flex flex-col gap-3"
+      >
         {[0, 1, 2].map((n) => (
           <Skeleton key={n} className="h-24 w-full" />
         ))}
@@ -53,7 +82,10 @@ export function OwedBothWays() {
 
   return (
     <BuyingFrame
-      description={t('ما لك عند الزبائن، وما عليك للموردين، والفرق بينهما.', 'What customers owe you, what you owe suppliers, and the difference.')}
+      description={t(
+        'ما لك عند الزبائن، وما عليك للموردين، والفرق بينهما.',
+        'What customers owe you, what you owe suppliers, and the difference.',
+      )}
       actions={
         gated && (
           <Button variant="outline" disabled={loading} onClick={net.reload}>
@@ -76,7 +108,11 @@ function Dues({ net }: { net: NetPosition }) {
   const aging = useHoldsPath(AGING);
   const rate = net.exchangeRateSyp;
   const headline = (usd: number, sypCents: number | null, signed = false) =>
-    rate !== null && sypCents !== null ? <Money usd={usd} syp={sypCents / 100} rate={rate} show="equal" signed={signed} /> : <span>{fmt.usd(usd, signed)}</span>;
+    rate !== null && sypCents !== null ? (
+      <Money usd={usd} syp={sypCents / 100} rate={rate} show="equal" signed={signed} />
+    ) : (
+      <span>{fmt.usd(usd, signed)}</span>
+    );
   const small = (usd: number) => <Money usd={usd} rate={rate} show="equal" size="sm" />;
   const behind = net.netUsd < 0;
   const customers = `${fmt.n(net.customersOwing, 'customer')}${t(' · أعمار ديونهم في الدفتر', ' · their ageing in the credit book')}`;
@@ -99,17 +135,32 @@ function Dues({ net }: { net: NetPosition }) {
           </span>
         ),
       },
-      { id: 'owed', accessorFn: (r) => r.owedUsd, header: t('المستحق', 'Owed'), meta: { label: t('المستحق', 'Owed'), align: 'figure' }, cell: ({ row }) => small(row.original.owedUsd) },
-      { id: 'oldest', accessorFn: oldestDebtSortKey, header: t('أقدم دين', 'Oldest debt'), meta: { label: t('أقدم دين', 'Oldest debt') }, cell: ({ row }) => <OldestDebtPill row={row.original} /> },
-      ...AGE_BUCKETS.map(
-        (b): ColumnDef<OwedSupplier> => ({
-          id: b,
-          accessorFn: (r) => r[b],
-          header: fmt.digits(t(...AGE_BUCKET_WORDS[b].short)),
-          meta: { label: fmt.digits(t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)), align: 'figure' },
-          cell: ({ row }) => (row.original[b] > 0 ? <span className={b === 'over90Usd' ? 'font-semibold text-danger' : undefined}>{small(row.original[b])}</span> : null),
-        }),
-      ),
+      {
+        id: 'owed',
+        accessorFn: (r) => r.owedUsd,
+        header: t('المستحق', 'Owed'),
+        meta: { label: t('المستحق', 'Owed'), align: 'figure' },
+        cell: ({ row }) => small(row.original.owedUsd),
+      },
+      {
+        id: 'oldest',
+        accessorFn: oldestDebtSortKey,
+        header: t('أقدم دين', 'Oldest debt'),
+        meta: { label: t('أقدم دين', 'Oldest debt') },
+        cell: ({ row }) => <OldestDebtPill row={row.original} />,
+      },
+      ...AGE_BUCKETS.map((b): ColumnDef<OwedSupplier> => ({
+        id: b,
+        accessorFn: (r) => r[b],
+        header: fmt.digits(t(...AGE_BUCKET_WORDS[b].short)),
+        meta: { label: fmt.digits(t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)), align: 'figure' },
+        cell: ({ row }) =>
+          row.original[b] > 0 ? (
+            <span className={b === 'over90Usd' ? 'font-semibold text-danger' : undefined}>
+              {small(row.original[b])}
+            </span>
+          ) : null,
+      })),
     ],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, fmt, rate],
@@ -118,23 +169,45 @@ function Dues({ net }: { net: NetPosition }) {
   const ageRows = (current: number, middle: number, over: number) => [
     { label: fmt.digits(t('حتى 30 يوماً', 'Up to 30 days')), value: small(current) },
     { label: fmt.digits(t('31 – 90 يوماً', '31 to 90 days')), value: small(middle) },
-    { label: fmt.digits(t('أكثر من 90 يوماً', 'Over 90 days')), value: <span className="font-semibold text-danger">{small(over)}</span> },
+    {
+      label: fmt.digits(t('أكثر من 90 يوماً', 'Over 90 days')),
+      value: <span className="font-semibold text-danger">{small(over)}</span>,
+    },
   ];
 
   return (
     <div className="flex flex-col gap-4">
       <StatCells
         cells={[
-          { label: t('لك عند الزبائن', 'Customers owe you'), value: headline(net.receivableUsd, net.receivableSypCents), note: aging ? <Link to={AGING} className="underline">{customers}</Link> : customers },
+          {
+            label: t('لك عند الزبائن', 'Customers owe you'),
+            value: headline(net.receivableUsd, net.receivableSypCents),
+            note: aging ? (
+              <Link to={AGING} className="underline">
+                {customers}
+              </Link>
+            ) : (
+              customers
+            ),
+          },
           {
             label: t('عليك للموردين', 'You owe suppliers'),
             value: headline(net.payableUsd, net.payableSypCents),
-            note: t(`عدد الموردين: ${fmt.num(net.suppliersOwed)}`, `${fmt.num(net.suppliersOwed)} ${net.suppliersOwed === 1 ? 'supplier' : 'suppliers'}`),
+            note: t(
+              `عدد الموردين: ${fmt.num(net.suppliersOwed)}`,
+              `${fmt.num(net.suppliersOwed)} ${net.suppliersOwed === 1 ? 'supplier' : 'suppliers'}`,
+            ),
           },
           {
             label: t('الفرق', 'Difference'),
-            value: <span className={behind ? 'text-danger' : 'text-success'}>{headline(net.netUsd, net.netSypCents, true)}</span>,
-            note: behind ? t('عليك أكثر مما لك', 'You owe more than you are owed') : t('لك أكثر مما عليك أو مثله', 'You are owed at least what you owe'),
+            value: (
+              <span className={behind ? 'text-danger' : 'text-success'}>
+                {headline(net.netUsd, net.netSypCents, true)}
+              </span>
+            ),
+            note: behind
+              ? t('عليك أكثر مما لك', 'You owe more than you are owed')
+              : t('لك أكثر مما عليك أو مثله', 'You are owed at least what you owe'),
           },
         ]}
       />
@@ -142,7 +215,10 @@ function Dues({ net }: { net: NetPosition }) {
         <Info aria-hidden className="mt-0.5 size-4 shrink-0" />
         <span>
           <b>{t('هذا ليس رأس المال العامل: ', 'This is not working capital: ')}</b>
-          {t('لا يشمل البضاعة على الرف ولا النقد في الدرج.', 'it leaves out the stock on the shelf and the cash in the drawer.')}
+          {t(
+            'لا يشمل البضاعة على الرف ولا النقد في الدرج.',
+            'it leaves out the stock on the shelf and the cash in the drawer.',
+          )}
         </span>
       </p>
       <div className="grid gap-4 md:grid-cols-2">
@@ -156,15 +232,30 @@ function Dues({ net }: { net: NetPosition }) {
             ) : undefined
           }
         >
-          <FigureList rows={ageRows(net.receivableCurrentUsd, ageRemainder(net.receivableUsd, net.receivableCurrentUsd, net.receivableOver90Usd), net.receivableOver90Usd)} />
+          <FigureList
+            rows={ageRows(
+              net.receivableCurrentUsd,
+              ageRemainder(net.receivableUsd, net.receivableCurrentUsd, net.receivableOver90Usd),
+              net.receivableOver90Usd,
+            )}
+          />
         </Section>
         <Section title={t('أعمار ما عليك', 'Age of what you owe')}>
-          <FigureList rows={ageRows(net.payableCurrentUsd, ageRemainder(net.payableUsd, net.payableCurrentUsd, net.payableOver90Usd, net.payableWithoutADateUsd), net.payableOver90Usd)} />
+          <FigureList
+            rows={ageRows(
+              net.payableCurrentUsd,
+              ageRemainder(net.payableUsd, net.payableCurrentUsd, net.payableOver90Usd, net.payableWithoutADateUsd),
+              net.payableOver90Usd,
+            )}
+          />
           {net.payableWithoutADateUsd > 0 && (
             <p className="px-3 pt-2 text-xs text-muted-fg" data-undated-note>
               {t('منها ', 'Of it, ')}
               {dual(net.payableWithoutADateUsd)}
-              {t(' بضاعة مستلمة بلا تاريخ وصول مسجَّل: محسوبة في المجموع، وخارج جداول الأعمار.', ' is goods received with no arrival date on record: counted in the total, and outside the ages.')}
+              {t(
+                ' بضاعة مستلمة بلا تاريخ وصول مسجَّل: محسوبة في المجموع، وخارج جداول الأعمار.',
+                ' is goods received with no arrival date on record: counted in the total, and outside the ages.',
+              )}
             </p>
           )}
         </Section>
@@ -177,13 +268,23 @@ function Dues({ net }: { net: NetPosition }) {
         state="ready"
         caption={t('ما عليك لكل مورّد', 'What you owe each supplier')}
         noun="supplier"
-        search={{ placeholder: t('اسم المورّد أو هاتفه', 'Supplier name or phone'), text: (r) => `${r.supplierName} ${r.phone ?? ''}` }}
+        search={{
+          placeholder: t('اسم المورّد أو هاتفه', 'Supplier name or phone'),
+          text: (r) => `${r.supplierName} ${r.phone ?? ''}`,
+        }}
         onOpen={(r) => navigate(`/purchasing/suppliers?supplier=${encodeURIComponent(r.supplierId)}`)}
         onExport={(rows) => downloadCsv(OWED_CSV_NAME, toCsv(owedCsvRows(rows, t)))}
-        empty={{ icon: <Check />, tone: 'success', title: t('لا يوجد مستحق لأي مورّد.', 'Nothing is owed to any supplier.') }}
+        empty={{
+          icon: <Check />,
+          tone: 'success',
+          title: t('لا يوجد مستحق لأي مورّد.', 'Nothing is owed to any supplier.'),
+        }}
         mobile={(r) => ({
           title: r.supplierName,
-          subtitle: r.oldestDebtDays !== null ? t(`أقدم دين ${fmt.days(r.oldestDebtDays)}`, `Oldest debt ${fmt.days(r.oldestDebtDays)}`) : undefined,
+          subtitle:
+            r.oldestDebtDays !== null
+              ? t(`أقدم دين ${fmt.days(r.oldestDebtDays)}`, `Oldest debt ${fmt.days(r.oldestDebtDays)}`)
+              : undefined,
           value: small(r.owedUsd),
         })}
       />

@@ -41,7 +41,13 @@ const KINDS: Readonly<Record<BuyingKind, KindWords>> = Object.freeze({
     source: ['الطلب', 'Order'],
     noSource: ['بلا طلب', 'No order'],
     note: ['فاتورة المورّد', 'Supplier invoice'],
-    empty: { title: ['لا بضاعة مستلمة بعد.', 'No goods received yet.'], body: ['كل بضاعة تصل تأخذ سند استلام مرقّماً هنا، بطلب أو بلا طلب.', 'Every delivery gets a numbered receipt here, with an order or without.'] },
+    empty: {
+      title: ['لا بضاعة مستلمة بعد.', 'No goods received yet.'],
+      body: [
+        'كل بضاعة تصل تأخذ سند استلام مرقّماً هنا، بطلب أو بلا طلب.',
+        'Every delivery gets a numbered receipt here, with an order or without.',
+      ],
+    },
   },
   return: {
     action: ['إرجاع بضاعة', 'Return goods'],
@@ -51,7 +57,13 @@ const KINDS: Readonly<Record<BuyingKind, KindWords>> = Object.freeze({
     source: ['من السند', 'From'],
     noSource: ['بلا سند', 'No receipt'],
     note: ['السبب', 'Reason'],
-    empty: { title: ['لا مرتجعات بعد.', 'No returns yet.'], body: ['ما يُرجَع للمورّد يظهر هنا ويُخصم مما عليك له.', 'Goods sent back to a supplier show here and come off what you owe them.'] },
+    empty: {
+      title: ['لا مرتجعات بعد.', 'No returns yet.'],
+      body: [
+        'ما يُرجَع للمورّد يظهر هنا ويُخصم مما عليك له.',
+        'Goods sent back to a supplier show here and come off what you owe them.',
+      ],
+    },
   },
 });
 
@@ -93,38 +105,85 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
   const showBranch = branchId === null && (branches?.length ?? 0) > 1;
   const [formOpen, setFormOpen] = useState(false);
 
-  const docs = useBuyingDocuments({ kind, page: query.page, pageSize: query.size, supplierId: query.supplierId, branchId, sort: engineSort(query.sort) });
+  const docs = useBuyingDocuments({
+    kind,
+    page: query.page,
+    pageSize: query.size,
+    supplierId: query.supplierId,
+    branchId,
+    sort: engineSort(query.sort),
+  });
   const rows = docs.data?.items;
 
-  const branchNames = useMemo(() => new Map((branches ?? []).map((b) => [b.id, branchName(b, lang)])), [branches, lang]);
+  const branchNames = useMemo(
+    () => new Map((branches ?? []).map((b) => [b.id, branchName(b, lang)])),
+    [branches, lang],
+  );
 
   const columns = useMemo<ColumnDef<BuyingDocument>[]>(
     () => [
-      { id: 'ref', accessorFn: (d) => d.reference, header: t('الرقم', 'Number'), meta: { label: t('الرقم', 'Number') }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
-      { id: 'at', accessorFn: (d) => d.at, header: t('التاريخ', 'Date'), meta: { label: t('التاريخ', 'Date') }, cell: ({ row }) => <DateText at={row.original.at} /> },
-      { id: 'supplier', accessorFn: (d) => d.supplierName, header: t('المورّد', 'Supplier'), meta: { label: t('المورّد', 'Supplier'), primary: true } },
+      {
+        id: 'ref',
+        accessorFn: (d) => d.reference,
+        header: t('الرقم', 'Number'),
+        meta: { label: t('الرقم', 'Number') },
+        cell: ({ row }) => <IdentText>{row.original.reference}</IdentText>,
+      },
+      {
+        id: 'at',
+        accessorFn: (d) => d.at,
+        header: t('التاريخ', 'Date'),
+        meta: { label: t('التاريخ', 'Date') },
+        cell: ({ row }) => <DateText at={row.original.at} />,
+      },
+      {
+        id: 'supplier',
+        accessorFn: (d) => d.supplierName,
+        header: t('المورّد', 'Supplier'),
+        meta: { label: t('المورّد', 'Supplier'), primary: true },
+      },
       {
         id: 'branch',
         accessorFn: (d) => d.branchId,
         header: t('الفرع', 'Branch'),
         meta: { label: t('الفرع', 'Branch') },
-        cell: ({ row }) => (row.original.branchId && branchNames.get(row.original.branchId)) || t('بلا فرع', 'No branch'),
+        cell: ({ row }) =>
+          (row.original.branchId && branchNames.get(row.original.branchId)) || t('بلا فرع', 'No branch'),
       },
       {
         id: 'source',
         accessorFn: (d) => d.sourceReference,
         header: tr(w.source),
         meta: { label: tr(w.source) },
-        cell: ({ row }) => (row.original.sourceReference ? <IdentText>{row.original.sourceReference}</IdentText> : <span className="text-muted-fg">{tr(w.noSource)}</span>),
+        cell: ({ row }) =>
+          row.original.sourceReference ? (
+            <IdentText>{row.original.sourceReference}</IdentText>
+          ) : (
+            <span className="text-muted-fg">{tr(w.noSource)}</span>
+          ),
       },
-      { id: 'note', accessorFn: (d) => d.note, header: tr(w.note), meta: { label: tr(w.note) }, cell: ({ row }) => <NoteCell note={row.original.note} /> },
-      { id: 'lines', accessorFn: (d) => d.lineCount, header: t('الأسطر', 'Lines'), meta: { label: t('الأسطر', 'Lines'), align: 'figure' }, cell: ({ row }) => <Num>{row.original.lineCount}</Num> },
+      {
+        id: 'note',
+        accessorFn: (d) => d.note,
+        header: tr(w.note),
+        meta: { label: tr(w.note) },
+        cell: ({ row }) => <NoteCell note={row.original.note} />,
+      },
+      {
+        id: 'lines',
+        accessorFn: (d) => d.lineCount,
+        header: t('الأسطر', 'Lines'),
+        meta: { label: t('الأسطر', 'Lines'), align: 'figure' },
+        cell: ({ row }) => <Num>{row.original.lineCount}</Num>,
+      },
       {
         id: 'total',
         accessorFn: (d) => d.totalUsd,
         header: t('المجموع', 'Total'),
         meta: { label: t('المجموع', 'Total'), align: 'figure' },
-        cell: ({ row }) => <Num>{lead(row.original.totalUsd, row.original.exchangeRateSyp, false, row.original.totalSyp)}</Num>,
+        cell: ({ row }) => (
+          <Num>{lead(row.original.totalUsd, row.original.exchangeRateSyp, false, row.original.totalSyp)}</Num>
+        ),
       },
     ],
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -143,7 +202,12 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
         )
       }
     >
-      <SupplierFilter id={`${w.tableId}-supplier`} label={t('المورّد', 'Supplier')} value={query.supplierId} onChange={(v) => update((q) => writeSupplier(q, v))} />
+      <SupplierFilter
+        id={`${w.tableId}-supplier`}
+        label={t('المورّد', 'Supplier')}
+        value={query.supplierId}
+        onChange={(v) => update((q) => writeSupplier(q, v))}
+      />
       <DataTable<BuyingDocument>
         id={w.tableId}
         data={rows}
@@ -168,16 +232,35 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
           value: <Num>{lead(d.totalUsd, d.exchangeRateSyp, false, d.totalSyp)}</Num>,
         })}
       />
-      {form?.({ open: formOpen, close: () => setFormOpen(false), supplierId: query.supplierId, recorded: (id) => update((q) => q.set(kind, id), { replace: false }) })}
+      {form?.({
+        open: formOpen,
+        close: () => setFormOpen(false),
+        supplierId: query.supplierId,
+        recorded: (id) => update((q) => q.set(kind, id), { replace: false }),
+      })}
       <BuyingSheetsHere />
     </BuyingFrame>
   );
 }
 
 export function Deliveries() {
-  return <PurchaseDocuments kind="receipt" form={(f) => <ReceiveForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />} />;
+  return (
+    <PurchaseDocuments
+      kind="receipt"
+      form={(f) => (
+        <ReceiveForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />
+      )}
+    />
+  );
 }
 
 export function Returns() {
-  return <PurchaseDocuments kind="return" form={(f) => <ReturnForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />} />;
+  return (
+    <PurchaseDocuments
+      kind="return"
+      form={(f) => (
+        <ReturnForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />
+      )}
+    />
+  );
 }

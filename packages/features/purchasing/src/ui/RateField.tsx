@@ -22,7 +22,16 @@ export interface RateFieldProps {
   missing?: boolean;
 }
 
-export function RateField({ id, label, value, onChange, tried, missingWords, hidden, missing = false }: RateFieldProps) {
+export function RateField({
+  id,
+  label,
+  value,
+  onChange,
+  tried,
+  missingWords,
+  hidden,
+  missing = false,
+}: RateFieldProps) {
   const t = useT();
   const { localCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
@@ -30,7 +39,10 @@ export function RateField({ id, label, value, onChange, tried, missingWords, hid
   label ??= t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`);
   missingWords ??= t('سعر الصرف مطلوب.', 'The rate is needed.');
   hidden ??= dollarShop;
-  if (hidden) return tried && missing ? <p className="text-sm text-destructive">{rateMissingWords(true, missingWords, t)}</p> : null;
+  if (hidden)
+    return tried && missing ? (
+      <p className="text-sm text-destructive">{rateMissingWords(true, missingWords, t)}</p>
+    ) : null;
   const reading = readRate(value, localCurrency ?? 'SYP', t, (n) => fmt.num(n));
   const words = reading.words ?? (tried && reading.rate === null ? rateMissingWords(false, missingWords, t) : null);
   return (
@@ -38,7 +50,15 @@ export function RateField({ id, label, value, onChange, tried, missingWords, hid
       <label htmlFor={id} className="text-sm">
         {label}
       </label>
-      <Input id={id} dir="ltr" inputMode="decimal" value={value} aria-invalid={words !== null || undefined} onChange={(e) => onChange(keptRateTyping(e.target.value))} className="w-36" />
+      <Input
+        id={id}
+        dir="ltr"
+        inputMode="decimal"
+        value={value}
+        aria-invalid={words !== null || undefined}
+        onChange={(e) => onChange(keptRateTyping(e.target.value))}
+        className="w-36"
+      />
       {words !== null && (
         <p className="text-sm text-destructive" role={reading.words ? 'status' : undefined}>
           {words}

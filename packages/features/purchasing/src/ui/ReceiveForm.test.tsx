@@ -123,7 +123,11 @@ describe('the receive form', () => {
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
     expect(posted[1]!.key).toBe(posted[0]!.key);
-    expect(posted[0]!.body).toMatchObject({ supplierId: 's1', exchangeRateSyp: 13000, lines: [{ productId: 'water', unitCostSyp: 1300, quantity: 3, costRule: 2, expiresOn: null }] });
+    expect(posted[0]!.body).toMatchObject({
+      supplierId: 's1',
+      exchangeRateSyp: 13000,
+      lines: [{ productId: 'water', unitCostSyp: 1300, quantity: 3, costRule: 2, expiresOn: null }],
+    });
   });
 });
 
@@ -137,11 +141,30 @@ describe('receiving against an order', () => {
     status: 1,
     currency: 'SYP',
     exchangeRateSyp: 13000,
-    items: [{ id: 'i1', productId: 'water', quantityOrdered: 24, quantityReceived: 0, outstanding: 24, costPackagingId: 'carton', typedUnitCost: 26000 / 12, unitCostUsdCents: 16.6667 }],
+    items: [
+      {
+        id: 'i1',
+        productId: 'water',
+        quantityOrdered: 24,
+        quantityReceived: 0,
+        outstanding: 24,
+        costPackagingId: 'carton',
+        typedUnitCost: 26000 / 12,
+        unitCostUsdCents: 16.6667,
+      },
+    ],
   });
 
   it('shows the order’s cost for its carton in lira, guards against the stored lira cost, and books the order line', async () => {
-    products = [{ ...WATER, sellPriceUsd: 5, costPriceUsd: 2, costPriceSypCents: 200_000, packagings: [{ id: 'carton', level: 1, name: 'Carton', contains: 12, baseUnits: 12 }] }];
+    products = [
+      {
+        ...WATER,
+        sellPriceUsd: 5,
+        costPriceUsd: 2,
+        costPriceSypCents: 200_000,
+        packagings: [{ id: 'carton', level: 1, name: 'Carton', contains: 12, baseUnits: 12 }],
+      },
+    ];
     const user = userEvent.setup();
     render(
       <Shop rate={13000}>
@@ -153,6 +176,11 @@ describe('receiving against an order', () => {
     expect(screen.queryByText(/Far below the current cost/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Receive' }));
     await waitFor(() => expect(posted).toHaveLength(1));
-    expect(posted[0]!.body).toEqual({ purchaseOrderId: 'po1', supplierReference: null, notes: null, lines: [{ purchaseOrderItemId: 'i1', quantity: 24, costRule: 2, expiresOn: null }] });
+    expect(posted[0]!.body).toEqual({
+      purchaseOrderId: 'po1',
+      supplierReference: null,
+      notes: null,
+      lines: [{ purchaseOrderItemId: 'i1', quantity: 24, costRule: 2, expiresOn: null }],
+    });
   });
 });

@@ -5,10 +5,34 @@
 // wipes what was typed; a late rate fills only an empty box.
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
-import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
+import {
+  PackQuantityField,
+  ProductPicker,
+  productName,
+  useCatalogueById,
+  usePackagings,
+} from '@nolva/features/catalog';
+import {
+  CostCurrencyToggle,
+  CostGuard,
+  CostRuleChoice,
+  CostRulePreview,
+  StockBranchField,
+  useStockBranch,
+} from '@nolva/features/inventory';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input } from '@nolva/kit';
+import {
+  Button,
+  DatePicker,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
@@ -17,7 +41,20 @@ import { writeFailure } from '../application/writeFailure';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
-import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts } from '../domain/receiving';
+import {
+  blankLine,
+  costInputs,
+  costsInLira,
+  lineFigures,
+  nothingToReceive,
+  orderLines,
+  receiptBody,
+  receiveTotals,
+  setupKey,
+  switchCostMoney,
+  type CostMoney,
+  type ReceiveFacts,
+} from '../domain/receiving';
 import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
 import { CostBox, CostPerSelect, NoteField, SupplierField } from './FormPieces';
@@ -50,15 +87,28 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
     }),
     invoiceNo: '',
   });
-  const { form, setForm, patch, patchLine } = useLineFormSetup(setupKey(open, order?.id ?? null, supplierId, sb.fixed ? sb.branchId : null), fresh, open && !order);
+  const { form, setForm, patch, patchLine } = useLineFormSetup(
+    setupKey(open, order?.id ?? null, supplierId, sb.fixed ? sb.branchId : null),
+    fresh,
+    open && !order,
+  );
   const [busy, setBusy] = useState(false);
 
   // The catalogue's answer carries each product's packs; only a product it sent none for is asked one by one.
-  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const unknownPacks = useMemo(
+    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
+    [form.lines, catalogue.byId],
+  );
   const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
   const packsOf = (id: string) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id);
   const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, 'SYP', t).rate;
-  const facts: ReceiveFacts = { order, costMoney: form.costMoney, rate: rate && rate > 0 ? rate : null, product: (id) => catalogue.byId.get(id), packs: packsOf };
+  const facts: ReceiveFacts = {
+    order,
+    costMoney: form.costMoney,
+    rate: rate && rate > 0 ? rate : null,
+    product: (id) => catalogue.byId.get(id),
+    packs: packsOf,
+  };
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
   const totals = receiveTotals(figures, facts);
   const inLira = costsInLira(facts);
@@ -68,37 +118,63 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const rateMissing = !order && facts.rate === null;
   const branchRefusal = sb.missing;
   const noneLeft = figures.every((x) => x.skipped);
-  const refused = supplierRefusal !== null || branchRefusal || rateMissing || noneLeft || figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal || x.costRefusal));
+  const refused =
+    supplierRefusal !== null ||
+    branchRefusal ||
+    rateMissing ||
+    noneLeft ||
+    figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal || x.costRefusal));
 
   const root = useRef<HTMLDivElement>(null);
   const submit = async () => {
     patch({ tried: true });
     if (refused) {
       requestAnimationFrame(() => {
-        const el = root.current?.querySelector<HTMLElement>('[aria-invalid="true"], [aria-invalid="true"] input, [aria-invalid="true"] button');
+        const el = root.current?.querySelector<HTMLElement>(
+          '[aria-invalid="true"], [aria-invalid="true"] input, [aria-invalid="true"] button',
+        );
         el?.scrollIntoView({ block: 'center' });
         el?.focus();
       });
       return;
     }
-    const body = receiptBody(form.lines, figures, facts, { supplierId: form.supplierId, supplierReference: form.invoiceNo, notes: form.notes, branchId: sb.branchId });
+    const body = receiptBody(form.lines, figures, facts, {
+      supplierId: form.supplierId,
+      supplierReference: form.invoiceNo,
+      notes: form.notes,
+      branchId: sb.branchId,
+    });
     setBusy(true);
     patch({ failure: null });
     try {
       const answer = await purchasingActions.postReceipt()(body, form.idempotencyKey);
       invalidatePurchasing();
       const worth = lead(answer.totalUsd, order ? order.exchangeRateSyp : facts.rate, false, answer.totalSyp);
-      toast.showSuccess(t(`استُلمت البضاعة: ${answer.reference}`, `Goods received: ${answer.reference}`), t(`${fmt.n(answer.lineCount, 'line')} بقيمة ${worth}`, `${fmt.n(answer.lineCount, 'line')} worth ${worth}`));
+      toast.showSuccess(
+        t(`استُلمت البضاعة: ${answer.reference}`, `Goods received: ${answer.reference}`),
+        t(`${fmt.n(answer.lineCount, 'line')} بقيمة ${worth}`, `${fmt.n(answer.lineCount, 'line')} worth ${worth}`),
+      );
       onClose();
       onRecorded?.(answer);
     } catch (err) {
-      patch({ failure: writeFailure(err, t, ['لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.', 'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.'], ['لم تُسجَّل البضاعة.', 'The delivery was not recorded.']) });
+      patch({
+        failure: writeFailure(
+          err,
+          t,
+          [
+            'لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+            'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.',
+          ],
+          ['لم تُسجَّل البضاعة.', 'The delivery was not recorded.'],
+        ),
+      });
     } finally {
       setBusy(false);
     }
   };
 
-  const switchMoney = (to: CostMoney) => setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, f.costMoney, to, facts.rate), costMoney: to }));
+  const switchMoney = (to: CostMoney) =>
+    setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, f.costMoney, to, facts.rate), costMoney: to }));
   const addLine = () => setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }));
 
   return (
@@ -106,11 +182,21 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
       <DialogContent className="max-w-3xl">
         <div ref={root} className="flex flex-col gap-4">
           <DialogHeader>
-            <DialogTitle>{order ? t(`استلام على الطلب ${order.reference}`, `Receive against ${order.reference}`) : t('استلام بضاعة', 'Receive goods')}</DialogTitle>
+            <DialogTitle>
+              {order
+                ? t(`استلام على الطلب ${order.reference}`, `Receive against ${order.reference}`)
+                : t('استلام بضاعة', 'Receive goods')}
+            </DialogTitle>
             <DialogDescription>
               {order
-                ? t('عدّل الكمية لما وصل فعلاً؛ السطر المتروك صفراً يبقى على الطلب. الكلفة وسعر الصرف من الطلب.', 'Set each quantity to what actually arrived; a line left at nought stays on the order. Costs and the rate are the order’s.')
-                : t('بضاعة وصلت بلا طلب شراء: يصدر لها سند استلام مرقّم، ويرتفع المخزون وما عليك للمورّد.', 'Goods that arrived without an order: they get a numbered receipt, and stock and what you owe the supplier go up.')}
+                ? t(
+                    'عدّل الكمية لما وصل فعلاً؛ السطر المتروك صفراً يبقى على الطلب. الكلفة وسعر الصرف من الطلب.',
+                    'Set each quantity to what actually arrived; a line left at nought stays on the order. Costs and the rate are the order’s.',
+                  )
+                : t(
+                    'بضاعة وصلت بلا طلب شراء: يصدر لها سند استلام مرقّم، ويرتفع المخزون وما عليك للمورّد.',
+                    'Goods that arrived without an order: they get a numbered receipt, and stock and what you owe the supplier go up.',
+                  )}
             </DialogDescription>
           </DialogHeader>
           {order ? (
@@ -123,24 +209,53 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
             </p>
           ) : (
             <div className="flex flex-wrap items-start gap-4">
-              <SupplierField id="receive-supplier" value={form.supplierId} onChange={(v) => patch({ supplierId: v })} refusal={form.tried ? supplierRefusal : null} />
-              {!sb.fixed && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
+              <SupplierField
+                id="receive-supplier"
+                value={form.supplierId}
+                onChange={(v) => patch({ supplierId: v })}
+                refusal={form.tried ? supplierRefusal : null}
+              />
+              {!sb.fixed && (
+                <StockBranchField
+                  id="receive-branch"
+                  sb={sb}
+                  label={{ ar: 'يُستلم في', en: 'Received into' }}
+                  tried={form.tried}
+                />
+              )}
               <RateField
                 id="receive-rate"
                 value={form.rateText}
                 onChange={(v) => patch({ rateText: v })}
                 tried={form.tried}
-                missingWords={t('سعر الصرف مطلوب لتسعير الاستلام.', 'The exchange rate is needed to price the delivery.')}
+                missingWords={t(
+                  'سعر الصرف مطلوب لتسعير الاستلام.',
+                  'The exchange rate is needed to price the delivery.',
+                )}
                 missing={rateMissing}
               />
             </div>
           )}
-          {(order || sb.fixed) && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
+          {(order || sb.fixed) && (
+            <StockBranchField
+              id="receive-branch"
+              sb={sb}
+              label={{ ar: 'يُستلم في', en: 'Received into' }}
+              tried={form.tried}
+            />
+          )}
           <div className="flex flex-col gap-1">
             <label htmlFor="receive-invoice" className="text-sm">
               {t('رقم فاتورة المورّد', 'Supplier’s invoice no.')}
             </label>
-            <Input id="receive-invoice" dir="auto" maxLength={64} value={form.invoiceNo} onChange={(e) => patch({ invoiceNo: e.target.value })} className="w-64" />
+            <Input
+              id="receive-invoice"
+              dir="auto"
+              maxLength={64}
+              value={form.invoiceNo}
+              onChange={(e) => patch({ invoiceNo: e.target.value })}
+              className="w-64"
+            />
           </div>
           <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
             <div className="flex items-center justify-between gap-2">
@@ -148,7 +263,11 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               {!order && facts.rate !== null && (
                 <span className="flex items-center gap-2 text-sm">
                   {t('الكلفة بـ', 'Costs in')}
-                  <CostCurrencyToggle value={inLira ? 'SYP' : 'USD'} onChange={switchMoney} label={t('عملة كلفة الوحدة', 'The unit costs’ currency')} />
+                  <CostCurrencyToggle
+                    value={inLira ? 'SYP' : 'USD'}
+                    onChange={switchMoney}
+                    label={t('عملة كلفة الوحدة', 'The unit costs’ currency')}
+                  />
                 </span>
               )}
             </div>
@@ -159,7 +278,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
               const typedCostText = line.cost;
               // Against an order the cost reads as ordered: per the order line's pack, in the order's money.
-              const orderPack = order && x.item?.costPackagingId ? (x.packs.find((p) => p.id === x.item!.costPackagingId) ?? null) : null;
+              const orderPack =
+                order && x.item?.costPackagingId
+                  ? (x.packs.find((p) => p.id === x.item!.costPackagingId) ?? null)
+                  : null;
               const labelPack = x.costPack ?? orderPack;
               const orderedCost = order ? orderLineCostText(order, line.orderItemId, x.packs, fmt) : null;
               return (
@@ -170,8 +292,13 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                         {t(`المنتج ${n}`, `Product ${n}`)}
                       </label>
                       {order || catalogue.active.length === 0 ? (
-                        <span id={`receive-product-${line.key}`} aria-invalid={(shown && x.productRefusal !== null) || undefined}>
-                          {x.product ? productName(x.product, lang) : (x.item?.productName ?? t('منتج غير معروف', 'Unknown product'))}
+                        <span
+                          id={`receive-product-${line.key}`}
+                          aria-invalid={(shown && x.productRefusal !== null) || undefined}
+                        >
+                          {x.product
+                            ? productName(x.product, lang)
+                            : (x.item?.productName ?? t('منتج غير معروف', 'Unknown product'))}
                           {!x.product && order && ` (${t('منتج غير معروف', 'Unknown product')})`}
                         </span>
                       ) : (
@@ -180,7 +307,13 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                           products={catalogue.active}
                           value={line.productId}
                           invalid={shown && x.productRefusal !== null}
-                          onChange={(id) => patchLine(line.key, { productId: id, entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} }, costPer: null })}
+                          onChange={(id) =>
+                            patchLine(line.key, {
+                              productId: id,
+                              entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} },
+                              costPer: null,
+                            })
+                          }
                         />
                       )}
                       {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
@@ -191,18 +324,49 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                         </p>
                       )}
                     </div>
-                    <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })} />
+                    <PackQuantityField
+                      n={n}
+                      row={line.entry}
+                      product={x.product}
+                      levels={x.packs}
+                      quantity={x.quantity}
+                      error={shown ? (x.quantityRefusal ?? '') : ''}
+                      onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })}
+                    />
                     <div className="flex flex-col gap-1">
                       <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
-                        {labelPack ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+                        {labelPack
+                          ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`)
+                          : t('كلفة الوحدة', 'Unit cost')}
                       </label>
                       {!order && x.packs.length > 0 && (
-                        <CostPerSelect n={n} unit={unit} packs={x.packs} value={line.costPer} onChange={(costPer) => patchLine(line.key, { costPer })} />
+                        <CostPerSelect
+                          n={n}
+                          unit={unit}
+                          packs={x.packs}
+                          value={line.costPer}
+                          onChange={(costPer) => patchLine(line.key, { costPer })}
+                        />
                       )}
                       {order ? (
-                        <span id={`receive-cost-${line.key}`}>{orderedCost !== null ? <Num>{orderedCost}</Num> : x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
+                        <span id={`receive-cost-${line.key}`}>
+                          {orderedCost !== null ? (
+                            <Num>{orderedCost}</Num>
+                          ) : x.pieceCost !== null ? (
+                            <Num>{fmt.usd(x.pieceCost)}</Num>
+                          ) : (
+                            '—'
+                          )}
+                        </span>
                       ) : (
-                        <CostBox id={`receive-cost-${line.key}`} value={typedCostText} inLira={inLira} sign={sign} invalid={shown && x.costRefusal !== null} onChange={(cost) => patchLine(line.key, { cost, was: null })} />
+                        <CostBox
+                          id={`receive-cost-${line.key}`}
+                          value={typedCostText}
+                          inLira={inLira}
+                          sign={sign}
+                          invalid={shown && x.costRefusal !== null}
+                          onChange={(cost) => patchLine(line.key, { cost, was: null })}
+                        />
                       )}
                       {shown && x.costRefusal ? (
                         <p className="text-sm text-destructive">{x.costRefusal}</p>
@@ -211,12 +375,23 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                         x.pieceCost > 0 &&
                         !order && (
                           <p className="text-xs text-muted-fg">
-                            {inLira ? <Num>{fmt.usd(x.pieceCost)}</Num> : facts.rate && !dollarShop ? <>≈ <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num></> : null}
+                            {inLira ? (
+                              <Num>{fmt.usd(x.pieceCost)}</Num>
+                            ) : facts.rate && !dollarShop ? (
+                              <>
+                                ≈{' '}
+                                <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num>
+                              </>
+                            ) : null}
                             {x.quantity && x.quantity.isPositive() && (
                               <>
                                 {' · '}
                                 {t('السطر ', 'Line ')}
-                                <Num>{x.valueSyp !== null ? fmt.syp(x.valueSyp) : fmt.usd(x.quantity.toNumber() * x.pieceCost)}</Num>
+                                <Num>
+                                  {x.valueSyp !== null
+                                    ? fmt.syp(x.valueSyp)
+                                    : fmt.usd(x.quantity.toNumber() * x.pieceCost)}
+                                </Num>
                               </>
                             )}
                           </p>
@@ -227,10 +402,22 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                       <label htmlFor={`receive-useby-${line.key}`} className="text-sm">
                         {t('تاريخ الانتهاء', 'Use by')}
                       </label>
-                      <DatePicker id={`receive-useby-${line.key}`} value={line.useBy as ''} onChange={(d) => patchLine(line.key, { useBy: d })} clearable placeholder={t('بلا تاريخ', 'None')} />
+                      <DatePicker
+                        id={`receive-useby-${line.key}`}
+                        value={line.useBy as ''}
+                        onChange={(d) => patchLine(line.key, { useBy: d })}
+                        clearable
+                        placeholder={t('بلا تاريخ', 'None')}
+                      />
                     </div>
                     {!order && form.lines.length > 1 && (
-                      <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}>
+                      <Button
+                        type="button"
+                        variant="ghost"
+                        size="icon"
+                        aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
+                        onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
+                      >
                         <Trash2 aria-hidden />
                       </Button>
                     )}
@@ -238,7 +425,14 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                   {x.product && (
                     <div className="flex flex-wrap items-center gap-3">
                       <span className="text-sm">{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</span>
-                      <CostRuleChoice value={line.rule} onChange={(rule) => patchLine(line.key, { rule })} inputs={costInputs(line, x, facts)} rate={facts.rate} occasion="delivery" label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)} />
+                      <CostRuleChoice
+                        value={line.rule}
+                        onChange={(rule) => patchLine(line.key, { rule })}
+                        inputs={costInputs(line, x, facts)}
+                        rate={facts.rate}
+                        occasion="delivery"
+                        label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)}
+                      />
                       <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
                     </div>
                   )}
@@ -246,7 +440,12 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                     <CostGuard
                       unitCostUsd={x.pieceCost}
                       // A lira shop keeps its cost in lira; the dollar figure beside it may be stale.
-                      product={{ sellPriceUsd: x.product.sellPriceUsd, costPriceUsd: dollarShop ? x.product.costPriceUsd : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate) }}
+                      product={{
+                        sellPriceUsd: x.product.sellPriceUsd,
+                        costPriceUsd: dollarShop
+                          ? x.product.costPriceUsd
+                          : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate),
+                      }}
                       rate={facts.rate}
                     />
                   )}
@@ -261,7 +460,14 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               </Button>
             )}
           </section>
-          <NoteField id="receive-notes" label={t('ملاحظات', 'Notes')} open={form.notesOpen} onOpen={() => patch({ notesOpen: true })} value={form.notes} onChange={(notes) => patch({ notes })} />
+          <NoteField
+            id="receive-notes"
+            label={t('ملاحظات', 'Notes')}
+            open={form.notesOpen}
+            onOpen={() => patch({ notesOpen: true })}
+            value={form.notes}
+            onChange={(notes) => patch({ notes })}
+          />
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter className="items-center gap-3">
             <span className="me-auto flex items-center gap-2 text-sm">

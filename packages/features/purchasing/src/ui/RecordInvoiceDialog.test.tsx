@@ -24,12 +24,37 @@ const RECEIVED: Record<string, { productId: string; productName: string; receive
 /** The engine's match, worked as the mock engine does for the fields these tests read. */
 function answer(body: Asked) {
   const typed = new Map(body.lines.map((l) => [l.productId, l]));
-  const lines = body.receiptIds.flatMap((id) => RECEIVED[id]!).map((r) => {
-    const t = typed.get(r.productId) ?? { quantity: r.received, unitPrice: r.agreed, decision: 0 };
-    const priceDiffers = t.unitPrice !== r.agreed;
-    return { ...r, ordered: null, unitOfMeasure: 0, invoiced: t.quantity, agreedUnitPrice: r.agreed, invoicedUnitPrice: t.unitPrice, payableValue: r.received * r.agreed, disputedValue: 0, quantityDiffers: t.quantity !== r.received, priceDiffers, notReceived: false, needsDecision: priceDiffers && t.decision === 0, decision: priceDiffers ? t.decision : 0 };
-  });
-  return { currency: 'USD', exchangeRateSyp: 13000, receivedUsd: 84, varianceUsd: 0, disputedUsd: 0, payableUsd: 84, lines, readyToApprove: !lines.some((l) => l.needsDecision) };
+  const lines = body.receiptIds
+    .flatMap((id) => RECEIVED[id]!)
+    .map((r) => {
+      const t = typed.get(r.productId) ?? { quantity: r.received, unitPrice: r.agreed, decision: 0 };
+      const priceDiffers = t.unitPrice !== r.agreed;
+      return {
+        ...r,
+        ordered: null,
+        unitOfMeasure: 0,
+        invoiced: t.quantity,
+        agreedUnitPrice: r.agreed,
+        invoicedUnitPrice: t.unitPrice,
+        payableValue: r.received * r.agreed,
+        disputedValue: 0,
+        quantityDiffers: t.quantity !== r.received,
+        priceDiffers,
+        notReceived: false,
+        needsDecision: priceDiffers && t.decision === 0,
+        decision: priceDiffers ? t.decision : 0,
+      };
+    });
+  return {
+    currency: 'USD',
+    exchangeRateSyp: 13000,
+    receivedUsd: 84,
+    varianceUsd: 0,
+    disputedUsd: 0,
+    payableUsd: 84,
+    lines,
+    readyToApprove: !lines.some((l) => l.needsDecision),
+  };
 }
 
 const reply = (data: unknown) => ({ status: 200, statusText: 'OK', headers: {}, data, config: {} });
@@ -38,7 +63,8 @@ vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
   api: {
     get: async (path: string) => {
-      if (path === '/v1/purchasing/suppliers') return reply([{ id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true }]);
+      if (path === '/v1/purchasing/suppliers')
+        return reply([{ id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true }]);
       if (path === '/v1/purchasing/supplier-invoices/receipts')
         return reply([
           { id: 'r1', reference: 'GR-000001', receivedAt: '2026-12-20T10:00:00Z', totalUsd: 84 },
@@ -94,8 +120,14 @@ describe('recording a supplier invoice', () => {
     await user.clear(price('Tea'));
     await user.type(price('Tea'), '12.5');
     await waitFor(() => expect(screen.getByRole('radiogroup', { name: 'What do you pay for Tea?' })).toBeTruthy());
-    await user.click(within(screen.getByRole('radiogroup')).getByRole('radio', { name: /Accept the supplier’s price \(adds \$3\.50\)/ }));
-    await waitFor(() => expect(matches.at(-1)!.body.lines).toEqual([{ productId: 'tea', quantity: 7, unitPrice: 12.5, decision: 1 }]));
+    await user.click(
+      within(screen.getByRole('radiogroup')).getByRole('radio', {
+        name: /Accept the supplier’s price \(adds \$3\.50\)/,
+      }),
+    );
+    await waitFor(() =>
+      expect(matches.at(-1)!.body.lines).toEqual([{ productId: 'tea', quantity: 7, unitPrice: 12.5, decision: 1 }]),
+    );
 
     await user.click(screen.getByRole('checkbox', { name: 'GR-000002' }));
     expect(screen.getByText('2 of 3 receipts without an invoice chosen.')).toBeTruthy();
@@ -138,7 +170,13 @@ describe('recording a supplier invoice', () => {
     await waitFor(() => expect(approvals).toHaveLength(2));
     expect(approvals[0]!.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(approvals[1]!.id).toBe(approvals[0]!.id);
-    expect(approvals[1]).toMatchObject({ supplierId: 's1', supplierNumber: 'INV-9', receiptIds: ['r1'], lines: [{ productId: 'tea', quantity: 7, unitPrice: 13, decision: 2 }], notes: null });
+    expect(approvals[1]).toMatchObject({
+      supplierId: 's1',
+      supplierNumber: 'INV-9',
+      receiptIds: ['r1'],
+      lines: [{ productId: 'tea', quantity: 7, unitPrice: 13, decision: 2 }],
+      notes: null,
+    });
   });
 
   it('aborts a match in flight when a newer one is due, and shows only the newest answer', async () => {

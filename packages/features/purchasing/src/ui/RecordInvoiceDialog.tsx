@@ -31,7 +31,15 @@ import { invalidatePurchasing, useReceiptsToInvoice, useSuppliers } from '../app
 import { useTenantAdmin } from '../application/tenantAdmin';
 import { useLiveMatch } from '../application/useLiveMatch';
 import { writeFailure } from '../application/writeFailure';
-import { approveWords, invoiceFieldWords, receiptsWords, requestLines, retypeLine, typedLinesFrom, type TypedInvoiceLine } from '../domain/invoiceMatch';
+import {
+  approveWords,
+  invoiceFieldWords,
+  receiptsWords,
+  requestLines,
+  retypeLine,
+  typedLinesFrom,
+  type TypedInvoiceLine,
+} from '../domain/invoiceMatch';
 import type { SupplierInvoice } from '../domain/invoices';
 import { InvoiceLinesEditor, InvoiceTotals } from './InvoiceLinesEditor';
 import { SupplierSelect } from './SupplierSelect';
@@ -60,7 +68,18 @@ interface Setup {
   readonly invoiceId: string;
 }
 
-const fresh = (supplierId: string | null): Setup => ({ supplierId, ticked: [], lines: [], currency: 'USD', supplierNumber: '', invoiceDate: shopToday(), notes: '', tried: false, failure: null, invoiceId: crypto.randomUUID() });
+const fresh = (supplierId: string | null): Setup => ({
+  supplierId,
+  ticked: [],
+  lines: [],
+  currency: 'USD',
+  supplierNumber: '',
+  invoiceDate: shopToday(),
+  notes: '',
+  tried: false,
+  failure: null,
+  invoiceId: crypto.randomUUID(),
+});
 
 export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApproved }: RecordInvoiceDialogProps) {
   const t = useT();
@@ -83,14 +102,27 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
   const active = open && form.supplierId !== null && form.ticked.length > 0;
   const request = active && lines ? { supplierId: form.supplierId!, receiptIds: form.ticked, lines } : null;
   const live = useLiveMatch(request, !active, (match, asked) => {
-    if (asked.lines.length === 0) setForm((f) => (f.lines.length === 0 ? { ...f, lines: typedLinesFrom(match), currency: match.currency } : f));
+    if (asked.lines.length === 0)
+      setForm((f) => (f.lines.length === 0 ? { ...f, lines: typedLinesFrom(match), currency: match.currency } : f));
   });
   const match = live.match;
 
   const fields = invoiceFieldWords(form.supplierNumber, form.invoiceDate, t);
-  const approveOn = mayApprove && match !== null && live.current && lines !== null && live.failure === null && match.readyToApprove && !busy;
+  const approveOn =
+    mayApprove &&
+    match !== null &&
+    live.current &&
+    lines !== null &&
+    live.failure === null &&
+    match.readyToApprove &&
+    !busy;
 
-  const tick = (id: string, on: boolean) => setForm((f) => ({ ...f, ticked: on ? [...f.ticked.filter((x) => x !== id), id] : f.ticked.filter((x) => x !== id), lines: [] }));
+  const tick = (id: string, on: boolean) =>
+    setForm((f) => ({
+      ...f,
+      ticked: on ? [...f.ticked.filter((x) => x !== id), id] : f.ticked.filter((x) => x !== id),
+      lines: [],
+    }));
   const retype = (productId: string, change: Partial<Pick<TypedInvoiceLine, 'quantity' | 'price' | 'decision'>>) =>
     setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.productId === productId ? retypeLine(l, change) : l)) }));
 
@@ -118,7 +150,10 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
         failure: writeFailure(
           err,
           t,
-          ['لم يصل الرد، وقد تكون الفاتورة اعتُمدت. حُدّثت القوائم؛ تأكد منها قبل الاعتماد ثانية، فالاعتماد ثانية لا يسجّلها مرتين.', 'No answer came, and the invoice may be approved. The lists are loaded again; check them before approving again, which never books it twice.'],
+          [
+            'لم يصل الرد، وقد تكون الفاتورة اعتُمدت. حُدّثت القوائم؛ تأكد منها قبل الاعتماد ثانية، فالاعتماد ثانية لا يسجّلها مرتين.',
+            'No answer came, and the invoice may be approved. The lists are loaded again; check them before approving again, which never books it twice.',
+          ],
           ['لم تُعتمد الفاتورة.', 'The invoice was not approved.'],
         ),
       });
@@ -149,13 +184,21 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
               suppliers={suppliers.data ?? []}
               value={form.supplierId}
               onChange={(v) => patch({ supplierId: v, ticked: [], lines: [] })}
-              state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' && !suppliers.data ? 'loading' : 'ready'}
+              state={
+                suppliers.status === 'error'
+                  ? 'error'
+                  : suppliers.status === 'loading' && !suppliers.data
+                    ? 'loading'
+                    : 'ready'
+              }
               onRetry={suppliers.reload}
             />
           </div>
           {form.supplierId ? (
             <fieldset className="flex flex-col gap-2">
-              <legend className="mb-1 font-medium">{t('سندات الاستلام التي تغطّيها الفاتورة', 'Receipts the invoice covers')}</legend>
+              <legend className="mb-1 font-medium">
+                {t('سندات الاستلام التي تغطّيها الفاتورة', 'Receipts the invoice covers')}
+              </legend>
               <p className="text-sm text-secondary-fg">
                 {receiptsWords(
                   offered?.length ?? null,
@@ -166,10 +209,19 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
                 )}
               </p>
               {!offered && receipts.status === 'loading' ? <Skeleton className="h-8" /> : null}
-              {!offered && receipts.status === 'error' && receipts.failure ? <FailureNotice failure={receipts.failure} /> : null}
+              {!offered && receipts.status === 'error' && receipts.failure ? (
+                <FailureNotice failure={receipts.failure} />
+              ) : null}
               {(offered ?? []).map((r) => (
-                <label key={r.id} className="flex flex-wrap items-center gap-2 rounded-lg border border-border p-2 text-sm">
-                  <Checkbox checked={form.ticked.includes(r.id)} onCheckedChange={(on) => tick(r.id, on === true)} aria-label={r.reference} />
+                <label
+                  key={r.id}
+                  className="flex flex-wrap items-center gap-2 rounded-lg border border-border p-2 text-sm"
+                >
+                  <Checkbox
+                    checked={form.ticked.includes(r.id)}
+                    onCheckedChange={(on) => tick(r.id, on === true)}
+                    aria-label={r.reference}
+                  />
                   <IdentText>{r.reference}</IdentText>
                   <DateText at={r.receivedAt} kind="date" />
                   {r.supplierReference ? (
@@ -178,7 +230,12 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
                     </span>
                   ) : null}
                   <span className="ms-auto">
-                    <Money usd={r.totalUsd} syp={r.totalSyp ?? undefined} rate={r.exchangeRateSyp ?? undefined} show="single" />
+                    <Money
+                      usd={r.totalUsd}
+                      syp={r.totalSyp ?? undefined}
+                      rate={r.exchangeRateSyp ?? undefined}
+                      show="single"
+                    />
                   </span>
                 </label>
               ))}
@@ -186,7 +243,9 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
           ) : null}
           {form.ticked.length > 0 && !match && !live.failure ? <Skeleton className="h-40" /> : null}
           {live.failure ? <FailureNotice failure={live.failure} /> : null}
-          {match && form.lines.length > 0 ? <InvoiceLinesEditor match={match} lines={form.lines} busy={live.matching} onChange={retype} /> : null}
+          {match && form.lines.length > 0 ? (
+            <InvoiceLinesEditor match={match} lines={form.lines} busy={live.matching} onChange={retype} />
+          ) : null}
           {match ? (
             <div className="grid gap-4 sm:grid-cols-2">
               <div className="flex flex-col gap-3">
@@ -194,33 +253,66 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
                   <label htmlFor="invoice-number" className="text-sm">
                     {t('رقم الفاتورة عند المورّد', 'Supplier’s invoice number')}
                   </label>
-                  <Input id="invoice-number" dir="ltr" maxLength={64} value={form.supplierNumber} aria-invalid={(form.tried && !!fields.number) || undefined} onChange={(e) => patch({ supplierNumber: e.target.value })} />
+                  <Input
+                    id="invoice-number"
+                    dir="ltr"
+                    maxLength={64}
+                    value={form.supplierNumber}
+                    aria-invalid={(form.tried && !!fields.number) || undefined}
+                    onChange={(e) => patch({ supplierNumber: e.target.value })}
+                  />
                   {form.tried && fields.number ? <p className="text-sm text-destructive">{fields.number}</p> : null}
                 </div>
                 <div className="flex flex-col gap-1">
                   <label htmlFor="invoice-date" className="text-sm">
                     {t('تاريخ الفاتورة', 'Invoice date')}
                   </label>
-                  <DatePicker id="invoice-date" value={form.invoiceDate as Day | ''} max={shopToday()} invalid={form.tried && !!fields.date} onChange={(d) => patch({ invoiceDate: d })} />
+                  <DatePicker
+                    id="invoice-date"
+                    value={form.invoiceDate as Day | ''}
+                    max={shopToday()}
+                    invalid={form.tried && !!fields.date}
+                    onChange={(d) => patch({ invoiceDate: d })}
+                  />
                   {form.tried && fields.date ? <p className="text-sm text-destructive">{fields.date}</p> : null}
                 </div>
                 <div className="flex flex-col gap-1">
                   <label htmlFor="invoice-notes" className="text-sm">
                     {t('ملاحظات (اختياري)', 'Notes (optional)')}
                   </label>
-                  <Textarea id="invoice-notes" dir="auto" rows={2} maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
+                  <Textarea
+                    id="invoice-notes"
+                    dir="auto"
+                    rows={2}
+                    maxLength={500}
+                    value={form.notes}
+                    onChange={(e) => patch({ notes: e.target.value })}
+                  />
                 </div>
               </div>
               <InvoiceTotals match={match} />
             </div>
           ) : null}
-          {match && !mayApprove ? <Notice tone="info">{t('يعتمد الفاتورة المالك أو المدير العام. أرسل لهما رقمها ليعتمداها من هنا.', 'The owner or an admin approves the invoice. Send them its number to approve it here.')}</Notice> : null}
+          {match && !mayApprove ? (
+            <Notice tone="info">
+              {t(
+                'يعتمد الفاتورة المالك أو المدير العام. أرسل لهما رقمها ليعتمداها من هنا.',
+                'The owner or an admin approves the invoice. Send them its number to approve it here.',
+              )}
+            </Notice>
+          ) : null}
           {form.failure ? <FailureNotice failure={form.failure} /> : null}
           <DialogFooter className="items-center gap-3">
             <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
               {t('إلغاء', 'Cancel')}
             </Button>
-            <Button type="button" variant="cta" disabled={!approveOn} aria-busy={busy || undefined} onClick={() => void submit()}>
+            <Button
+              type="button"
+              variant="cta"
+              disabled={!approveOn}
+              aria-busy={busy || undefined}
+              onClick={() => void submit()}
+            >
               {busy ? <Spinner /> : null}
               {approveWords(
                 match,

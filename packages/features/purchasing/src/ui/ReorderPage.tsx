@@ -35,7 +35,18 @@ import { purchasingActions } from '../application/actions';
 import { useOpenOrders, useReorderSuggestions, useSupplierList } from '../application/resources';
 import type { DraftWritten } from '../data/suppliersApi';
 import { PURCHASING_TAG } from '../domain/tag';
-import { COVER_CHOICES, DEFAULT_COVER_DAYS, draftOrdersFrom, grandTotal, linesTotal, OPEN_ORDERS_LOOKED_AT, openOrdersByProduct, quantityRefusal, type Choices, type ReorderLine } from '../domain/reorder';
+import {
+  COVER_CHOICES,
+  DEFAULT_COVER_DAYS,
+  draftOrdersFrom,
+  grandTotal,
+  linesTotal,
+  OPEN_ORDERS_LOOKED_AT,
+  openOrdersByProduct,
+  quantityRefusal,
+  type Choices,
+  type ReorderLine,
+} from '../domain/reorder';
 import { supplierName } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { PURCHASING_PLACE } from './placeInfo';
@@ -71,10 +82,12 @@ export function ReorderPage() {
   const unitOf = (line: ReorderLine) => catalogue.byId.get(line.productId)?.unitOfMeasure ?? line.unitOfMeasure;
   const lineById = new Map(groups.flatMap((g) => g.lines.map((l) => [l.productId, l] as const)));
   // A drafted line whose piece quantity carries a point stops the drafts, with words under it.
-  const refused = drafts.some((d) => d.lines.some((x) => {
-    const l = lineById.get(x.productId);
-    return l !== undefined && quantityRefusal(l, unitOf(l), choices, t) !== null;
-  }));
+  const refused = drafts.some((d) =>
+    d.lines.some((x) => {
+      const l = lineById.get(x.productId);
+      return l !== undefined && quantityRefusal(l, unitOf(l), choices, t) !== null;
+    }),
+  );
   const groupName = (g: { supplierId: string; supplierName: string }) => {
     const known = suppliers.data?.find((s) => s.id === g.supplierId);
     return known ? supplierName(known, lang) || g.supplierName : g.supplierName;
@@ -98,7 +111,14 @@ export function ReorderPage() {
     setFailure(null);
     setTried(true);
     if (rate === null) {
-      setFailure(textFailure(t('لا يوجد سعر صرف حالي مسجَّل، ولا يمكن تسعير الطلب بدونه.', 'There is no current exchange rate on record, and an order cannot be priced without one.')));
+      setFailure(
+        textFailure(
+          t(
+            'لا يوجد سعر صرف حالي مسجَّل، ولا يمكن تسعير الطلب بدونه.',
+            'There is no current exchange rate on record, and an order cannot be priced without one.',
+          ),
+        ),
+      );
       return;
     }
     if (refused) return;
@@ -141,17 +161,27 @@ export function ReorderPage() {
             {written.map((d, i) => (
               <span key={d.purchaseOrderId}>
                 {i > 0 && t('، ', ', ')}
-                <Link to={`${ORDERS}?order=${encodeURIComponent(d.purchaseOrderId)}`} aria-label={t(`فتح المسودة ${d.reference}`, `Open draft ${d.reference}`)} className="underline">
+                <Link
+                  to={`${ORDERS}?order=${encodeURIComponent(d.purchaseOrderId)}`}
+                  aria-label={t(`فتح المسودة ${d.reference}`, `Open draft ${d.reference}`)}
+                  className="underline"
+                >
                   <IdentText>{d.reference}</IdentText>
                 </Link>
               </span>
             ))}
-            {t('. لم تُرسل إلى الموردين بعد: راجع كل مسودة واطلبها من طلبات الشراء.', '. None has gone to a supplier yet: review each draft and place it from Orders.')}
+            {t(
+              '. لم تُرسل إلى الموردين بعد: راجع كل مسودة واطلبها من طلبات الشراء.',
+              '. None has gone to a supplier yet: review each draft and place it from Orders.',
+            )}
           </Notice>
         )}
         {!orders.data && orders.status === 'error' && (
           <Notice tone="warning" title={t('تعذّر التحقق من الطلبات المفتوحة', 'Open orders could not be checked')}>
-            {t('المنتج الذي في طلب مفتوح لا يُعلَّم هنا، فراجع طلبات الشراء قبل إنشاء المسودات.', 'A product already on an open order is not marked here, so check Orders before writing drafts.')}{' '}
+            {t(
+              'المنتج الذي في طلب مفتوح لا يُعلَّم هنا، فراجع طلبات الشراء قبل إنشاء المسودات.',
+              'A product already on an open order is not marked here, so check Orders before writing drafts.',
+            )}{' '}
             <button type="button" className="underline" onClick={orders.reload}>
               {t('إعادة المحاولة', 'Try again')}
             </button>
@@ -162,7 +192,10 @@ export function ReorderPage() {
             tone="success"
             icon={<CheckCircle2 />}
             title={t('لا يوجد منتج قارب على النفاد.', 'Nothing is running low.')}
-            body={t('تظهر الاقتراحات هنا حين ينزل منتج إلى حدّه الأدنى.', 'Suggestions show here when a product falls to its minimum.')}
+            body={t(
+              'تظهر الاقتراحات هنا حين ينزل منتج إلى حدّه الأدنى.',
+              'Suggestions show here when a product falls to its minimum.',
+            )}
           />
         ) : (
           <>
@@ -188,11 +221,21 @@ export function ReorderPage() {
               />
             ))}
             {s.unassigned.length > 0 && (
-              <UnassignedSection lines={s.unassigned} suppliers={suppliers.data ?? null} suppliersFailed={!suppliers.data && suppliers.status === 'error'} onRetrySuppliers={suppliers.reload} catalogue={catalogue.byId} />
+              <UnassignedSection
+                lines={s.unassigned}
+                suppliers={suppliers.data ?? null}
+                suppliersFailed={!suppliers.data && suppliers.status === 'error'}
+                onRetrySuppliers={suppliers.reload}
+                catalogue={catalogue.byId}
+              />
             )}
             {!confirming && failure && <FailureNotice failure={failure} />}
             {groups.length > 0 && (
-              <div role="region" aria-label={t('ملخص المسودات', 'Drafts summary')} className="sticky bottom-0 flex flex-wrap items-center gap-4 rounded-xl border border-border bg-card p-3 shadow">
+              <div
+                role="region"
+                aria-label={t('ملخص المسودات', 'Drafts summary')}
+                className="sticky bottom-0 flex flex-wrap items-center gap-4 rounded-xl border border-border bg-card p-3 shadow"
+              >
                 {lineCount === 0 ? (
                   <span className="text-sm text-muted-fg">{t('لم تُحدَّد أي أسطر.', 'No lines are selected.')}</span>
                 ) : (
@@ -210,7 +253,14 @@ export function ReorderPage() {
                     </span>
                   </span>
                 )}
-                <Button variant="cta" className="ms-auto" disabled={lineCount === 0 || suggestions.status === 'loading' || orders.status === 'loading' || writing} onClick={create}>
+                <Button
+                  variant="cta"
+                  className="ms-auto"
+                  disabled={
+                    lineCount === 0 || suggestions.status === 'loading' || orders.status === 'loading' || writing
+                  }
+                  onClick={create}
+                >
                   {t('إنشاء مسودات الطلب', 'Create draft orders')}
                 </Button>
               </div>
@@ -218,7 +268,10 @@ export function ReorderPage() {
           </>
         )}
         <p className="text-sm text-muted-fg">
-          {t('تُنشأ مسودات فقط، مسودة لكل مورّد. لا شيء يصل إلى أي مورّد قبل أن تطلبه بنفسك من ', 'Only drafts are written, one for each supplier. Nothing reaches a supplier until you place it yourself from ')}
+          {t(
+            'تُنشأ مسودات فقط، مسودة لكل مورّد. لا شيء يصل إلى أي مورّد قبل أن تطلبه بنفسك من ',
+            'Only drafts are written, one for each supplier. Nothing reaches a supplier until you place it yourself from ',
+          )}
           <Link to={ORDERS} className="underline">
             {t('طلبات الشراء', 'Orders')}
           </Link>
@@ -228,7 +281,12 @@ export function ReorderPage() {
     );
   } else
     body = (
-      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الاقتراحات', 'Loading the suggestions')} className="flex flex-col gap-3">
+      <div
+        role="status"
+        aria-busy="true"
+        aria-label={t('جارٍ تحميل الاقتراحات', 'Loading the suggestions')}
+        className="flex flex-col gap-3"
+      >
         <Skeleton className="h-32 w-full" />
         <Skeleton className="h-32 w-full" />
       </div>
@@ -238,7 +296,10 @@ export function ReorderPage() {
   return (
     <BuyingFrame
       width="wide"
-      description={t('ما قارب النفاد، مجمّعاً حسب المورّد الذي تشتريه منه.', 'What is running low, grouped by the supplier you buy it from.')}
+      description={t(
+        'ما قارب النفاد، مجمّعاً حسب المورّد الذي تشتريه منه.',
+        'What is running low, grouped by the supplier you buy it from.',
+      )}
       actions={
         management && (
           <>

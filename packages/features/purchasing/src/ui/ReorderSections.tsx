@@ -9,7 +9,19 @@ import { Checkbox, FailureNotice, Input, Notice, Section, StatusPill, stackTable
 import { DateText, IdentText, Num, Quantity, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { supplierName, type Supplier } from '../domain/records';
-import { isTicked, keptQuantityTyping, lineQuantity, lineTotal, quantityRefusal, quantityText, REORDER_BASIS, type Choices, type OnOrder, type ReorderGroup, type ReorderLine } from '../domain/reorder';
+import {
+  isTicked,
+  keptQuantityTyping,
+  lineQuantity,
+  lineTotal,
+  quantityRefusal,
+  quantityText,
+  REORDER_BASIS,
+  type Choices,
+  type OnOrder,
+  type ReorderGroup,
+  type ReorderLine,
+} from '../domain/reorder';
 import { SupplierPicker } from './SupplierPicker';
 
 type Catalogue = ReadonlyMap<string, CatalogueProduct>;
@@ -31,7 +43,9 @@ function ShelfCells({ line, catalogue }: { line: ReorderLine; catalogue: Catalog
   return (
     <>
       <td data-label={t('على الرف', 'On the shelf')} className="px-2 py-1 text-end">
-        <span className={line.onHand <= 0 ? 'text-danger' : 'text-warning'}>{p ? <Quantity value={line.onHand} unit={p.unitOfMeasure} /> : <Num>{String(line.onHand)}</Num>}</span>
+        <span className={line.onHand <= 0 ? 'text-danger' : 'text-warning'}>
+          {p ? <Quantity value={line.onHand} unit={p.unitOfMeasure} /> : <Num>{String(line.onHand)}</Num>}
+        </span>
       </td>
       <td data-label={t('الحد', 'Minimum')} className="px-2 py-1 text-end">
         <Num>{fmt.num(line.lowStockThreshold)}</Num>
@@ -44,7 +58,9 @@ function BasisPill({ line }: { line: ReorderLine }) {
   const t = useT();
   const fmt = useFmt();
   return line.basis === REORDER_BASIS.RecentSales ? (
-    <StatusPill tone="info">{t(`مبيعات ${fmt.num(line.soldInWindow)}`, `Sold ${fmt.num(line.soldInWindow)}`)}</StatusPill>
+    <StatusPill tone="info">
+      {t(`مبيعات ${fmt.num(line.soldInWindow)}`, `Sold ${fmt.num(line.soldInWindow)}`)}
+    </StatusPill>
   ) : (
     <StatusPill tone="neutral">{t('بلا مبيعات مسجّلة', 'No sales recorded')}</StatusPill>
   );
@@ -61,15 +77,26 @@ export interface ReorderGroupSectionProps {
   tried: boolean;
 }
 
-export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, selectedTotal, catalogue, tried }: ReorderGroupSectionProps) {
+export function ReorderGroupSection({
+  group,
+  name,
+  choices,
+  onChoices,
+  onOrder,
+  selectedTotal,
+  catalogue,
+  tried,
+}: ReorderGroupSectionProps) {
   const t = useT();
   const lead = useLeadMoney();
   const lineName = useLineName(catalogue);
   const ticks = group.lines.map((l) => isTicked(l.productId, choices, onOrder));
   const all = ticks.every(Boolean);
   const some = ticks.some(Boolean);
-  const tick = (ids: readonly string[], on: boolean) => onChoices((c) => ({ ...c, ticked: { ...c.ticked, ...Object.fromEntries(ids.map((id) => [id, on])) } }));
-  const type = (id: string, text: string) => onChoices((c) => ({ ...c, typed: { ...c.typed, [id]: keptQuantityTyping(text) } }));
+  const tick = (ids: readonly string[], on: boolean) =>
+    onChoices((c) => ({ ...c, ticked: { ...c.ticked, ...Object.fromEntries(ids.map((id) => [id, on])) } }));
+  const type = (id: string, text: string) =>
+    onChoices((c) => ({ ...c, typed: { ...c.typed, [id]: keptQuantityTyping(text) } }));
   const heads = {
     product: t('المنتج', 'Product'),
     shelf: t('على الرف', 'On the shelf'),
@@ -96,7 +123,16 @@ export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, 
         <thead>
           <tr className="text-muted-fg">
             <th className="px-2 py-1 text-start font-normal">
-              <Checkbox aria-label={t(`تضمين كل منتجات ${name}`, `Include everything from ${name}`)} checked={all ? true : some ? 'indeterminate' : false} onCheckedChange={(v) => tick(group.lines.map((l) => l.productId), v === true)} />
+              <Checkbox
+                aria-label={t(`تضمين كل منتجات ${name}`, `Include everything from ${name}`)}
+                checked={all ? true : some ? 'indeterminate' : false}
+                onCheckedChange={(v) =>
+                  tick(
+                    group.lines.map((l) => l.productId),
+                    v === true,
+                  )
+                }
+              />
             </th>
             <th className="px-2 py-1 text-start font-normal">{heads.product}</th>
             <th className="px-2 py-1 text-end font-normal">{heads.shelf}</th>
@@ -110,11 +146,18 @@ export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, 
           {group.lines.map((line, i) => {
             const ticked = ticks[i]!;
             const label = lineName(line);
-            const refusal = tried && ticked ? quantityRefusal(line, catalogue.get(line.productId)?.unitOfMeasure ?? line.unitOfMeasure, choices, t) : null;
+            const refusal =
+              tried && ticked
+                ? quantityRefusal(line, catalogue.get(line.productId)?.unitOfMeasure ?? line.unitOfMeasure, choices, t)
+                : null;
             return (
               <tr key={line.productId} className="border-t border-border" data-product={line.productId}>
                 <td className="px-2 py-1">
-                  <Checkbox aria-label={t(`تضمين ${label}`, `Include ${label}`)} checked={ticked} onCheckedChange={(v) => tick([line.productId], v === true)} />
+                  <Checkbox
+                    aria-label={t(`تضمين ${label}`, `Include ${label}`)}
+                    checked={ticked}
+                    onCheckedChange={(v) => tick([line.productId], v === true)}
+                  />
                 </td>
                 <td data-label={heads.product} className="px-2 py-1">
                   <span className={ticked ? undefined : 'text-muted-fg'}>{label}</span>
@@ -124,7 +167,11 @@ export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, 
                     {(onOrder.get(line.productId) ?? []).map((o) => (
                       <StatusPill key={o.id} tone="warning">
                         {o.draft ? t('في مسودة', 'In a draft') : t('مطلوب', 'On order')}{' '}
-                        <Link to={`/purchasing/orders?order=${encodeURIComponent(o.id)}`} aria-label={t(`فتح الطلب ${o.reference}`, `Open order ${o.reference}`)} className="underline">
+                        <Link
+                          to={`/purchasing/orders?order=${encodeURIComponent(o.id)}`}
+                          aria-label={t(`فتح الطلب ${o.reference}`, `Open order ${o.reference}`)}
+                          className="underline"
+                        >
                           <IdentText>{o.reference}</IdentText>
                         </Link>
                       </StatusPill>
@@ -147,7 +194,13 @@ export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, 
                 </td>
                 <td data-label={heads.cost} className="px-2 py-1 text-end">
                   <Num>{lead(line.unitCostUsdCents / 100)}</Num>
-                  <span className="block text-xs text-muted-fg">{line.unitCostAt ? <DateText at={line.unitCostAt} kind="date" /> : t('كلفة مسجَّلة، لا فاتورة', 'Carried cost, no invoice')}</span>
+                  <span className="block text-xs text-muted-fg">
+                    {line.unitCostAt ? (
+                      <DateText at={line.unitCostAt} kind="date" />
+                    ) : (
+                      t('كلفة مسجَّلة، لا فاتورة', 'Carried cost, no invoice')
+                    )}
+                  </span>
                 </td>
                 <td data-label={heads.total} className={`px-2 py-1 text-end ${ticked ? '' : 'text-muted-fg'}`}>
                   <Num>{lead(lineTotal(lineQuantity(line, choices), line.unitCostUsdCents))}</Num>
@@ -169,7 +222,13 @@ export interface UnassignedSectionProps {
   catalogue: Catalogue;
 }
 
-export function UnassignedSection({ lines, suppliers, suppliersFailed, onRetrySuppliers, catalogue }: UnassignedSectionProps) {
+export function UnassignedSection({
+  lines,
+  suppliers,
+  suppliersFailed,
+  onRetrySuppliers,
+  catalogue,
+}: UnassignedSectionProps) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -183,7 +242,13 @@ export function UnassignedSection({ lines, suppliers, suppliersFailed, onRetrySu
     setFailure(null);
     try {
       await purchasingActions.setPreferredSupplier()(line.productId, s.id);
-      toast.showSuccess(t('عُيّن المورّد', 'Supplier set'), t(`${lineName(line)} يُطلب الآن من ${supplierName(s, lang)}.`, `${lineName(line)} is now ordered from ${supplierName(s, lang)}.`));
+      toast.showSuccess(
+        t('عُيّن المورّد', 'Supplier set'),
+        t(
+          `${lineName(line)} يُطلب الآن من ${supplierName(s, lang)}.`,
+          `${lineName(line)} is now ordered from ${supplierName(s, lang)}.`,
+        ),
+      );
       invalidate('reorder', 'products');
     } catch (err) {
       setFailure(serverFailure(err, t('تعذّر تعيين المورّد.', 'The supplier was not set.')));
@@ -191,12 +256,23 @@ export function UnassignedSection({ lines, suppliers, suppliersFailed, onRetrySu
       setSetting(null);
     }
   };
-  const heads = { product: t('المنتج', 'Product'), shelf: t('على الرف', 'On the shelf'), min: t('الحد', 'Minimum'), suggested: t('المقترح', 'Suggested'), supplier: t('المورّد', 'Supplier') };
+  const heads = {
+    product: t('المنتج', 'Product'),
+    shelf: t('على الرف', 'On the shelf'),
+    min: t('الحد', 'Minimum'),
+    suggested: t('المقترح', 'Suggested'),
+    supplier: t('المورّد', 'Supplier'),
+  };
   return (
-    <Section title={t(`منتجات بلا مورّد (${fmt.num(lines.length)})`, `Products with no supplier (${fmt.num(lines.length)})`)}>
+    <Section
+      title={t(`منتجات بلا مورّد (${fmt.num(lines.length)})`, `Products with no supplier (${fmt.num(lines.length)})`)}
+    >
       <div className="flex flex-col gap-3 p-3">
         <p className="text-sm text-muted-fg">
-          {t('لا يمكن طلبها قبل تحديد من يبيعها. اختر المورّد هنا وستنضم إلى طلبه.', 'They cannot be ordered until you say who sells them. Choose the supplier here and each joins that supplier’s order.')}
+          {t(
+            'لا يمكن طلبها قبل تحديد من يبيعها. اختر المورّد هنا وستنضم إلى طلبه.',
+            'They cannot be ordered until you say who sells them. Choose the supplier here and each joins that supplier’s order.',
+          )}
         </p>
         {suppliersFailed && (
           <Notice tone="warning" title={t('تعذّر تحميل قائمة الموردين', 'The suppliers could not be loaded')}>

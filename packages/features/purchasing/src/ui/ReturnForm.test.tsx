@@ -25,11 +25,42 @@ vi.mock('@nolva/api-client', async (original) => ({
               { id: 's2', name: 'Ghazal', nameAr: 'الغزال', isActive: true },
             ]
           : path === '/v1/purchasing/receipts'
-            ? { items: [{ id: 'gr1', reference: 'GR-000001', supplierId: 's1', at: '2027-01-01T08:00:00Z', totalUsd: 5, exchangeRateSyp: 13000, lines: 1 }], totalCount: 1 }
+            ? {
+                items: [
+                  {
+                    id: 'gr1',
+                    reference: 'GR-000001',
+                    supplierId: 's1',
+                    at: '2027-01-01T08:00:00Z',
+                    totalUsd: 5,
+                    exchangeRateSyp: 13000,
+                    lines: 1,
+                  },
+                ],
+                totalCount: 1,
+              }
             : path === '/v1/purchasing/receipts/gr1'
-              ? { id: 'gr1', reference: 'GR-000001', supplierId: 's1', branchId: null, currency: 'USD', exchangeRateSyp: 13000, lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }] }
+              ? {
+                  id: 'gr1',
+                  reference: 'GR-000001',
+                  supplierId: 's1',
+                  branchId: null,
+                  currency: 'USD',
+                  exchangeRateSyp: 13000,
+                  lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }],
+                }
               : path === '/v1/products'
-                ? [{ id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, isActive: 1, stockLevelDecimal: 10, packagings: [] }]
+                ? [
+                    {
+                      id: 'oil',
+                      nameAr: 'زيت',
+                      nameEn: 'Oil',
+                      unitOfMeasure: 0,
+                      isActive: 1,
+                      stockLevelDecimal: 10,
+                      packagings: [],
+                    },
+                  ]
                 : { id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, packagings: [] };
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
@@ -42,7 +73,19 @@ vi.mock('@nolva/api-client', async (original) => ({
   },
 }));
 
-const receiptCopy = () => readBuyingDocument({ id: 'gr1', reference: 'GR-000001', supplierId: 's1', branchId: null, currency: 'USD', exchangeRateSyp: 13000, lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }] }, 'receipt');
+const receiptCopy = () =>
+  readBuyingDocument(
+    {
+      id: 'gr1',
+      reference: 'GR-000001',
+      supplierId: 's1',
+      branchId: null,
+      currency: 'USD',
+      exchangeRateSyp: 13000,
+      lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }],
+    },
+    'receipt',
+  );
 
 const form = (receipt: ReturnType<typeof receiptCopy> | null = receiptCopy()) => (
   <MemoryRouter>
@@ -91,7 +134,23 @@ describe('the return form', () => {
     render(form());
     await screen.findByText(/Came in/);
     await user.type(screen.getByLabelText('Quantity'), '2');
-    answer = () => new ApiError('Request failed with status code 409', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: 'Conflict', headers: {}, config: {}, data: { errorCode: 'return_over_stock', error: 'في مخزون الفرع 1 فقط.', errorEn: 'Only 1 is in stock at the branch.' } });
+    answer = () =>
+      new ApiError(
+        'Request failed with status code 409',
+        'ERR_BAD_REQUEST',
+        {},
+        {
+          status: 409,
+          statusText: 'Conflict',
+          headers: {},
+          config: {},
+          data: {
+            errorCode: 'return_over_stock',
+            error: 'في مخزون الفرع 1 فقط.',
+            errorEn: 'Only 1 is in stock at the branch.',
+          },
+        },
+      );
     await user.click(screen.getByRole('button', { name: 'Record the return' }));
     await waitFor(() => expect(posted).toHaveLength(1));
     await screen.findByText('في مخزون الفرع 1 فقط.');
@@ -104,6 +163,12 @@ describe('the return form', () => {
     await waitFor(() => expect(posted).toHaveLength(3));
     expect(posted[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
     expect(new Set(posted.map((p) => p.key)).size).toBe(1);
-    expect(posted[0]!.body).toEqual({ supplierId: 's1', goodsReceiptId: 'gr1', reason: null, exchangeRateSyp: null, lines: [{ productId: 'oil', quantity: 2 }] });
+    expect(posted[0]!.body).toEqual({
+      supplierId: 's1',
+      goodsReceiptId: 'gr1',
+      reason: null,
+      exchangeRateSyp: null,
+      lines: [{ productId: 'oil', quantity: 2 }],
+    });
   });
 });

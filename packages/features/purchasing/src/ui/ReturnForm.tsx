@@ -5,17 +5,47 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { Failure } from '@nolva/api-client';
-import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
+import {
+  PackQuantityField,
+  ProductPicker,
+  productName,
+  useCatalogueById,
+  usePackagings,
+} from '@nolva/features/catalog';
 import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Textarea,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useBuyingDocument, useSupplierReceipts, useSuppliers } from '../application/resources';
 import type { BuyingDocument } from '../domain/records';
-import { blankReturnLine, nothingToReturn, receiptReturnLines, returnBody, returnFigures, returnTotals, type ReturnFacts, type ReturnLine } from '../domain/returning';
+import {
+  blankReturnLine,
+  nothingToReturn,
+  receiptReturnLines,
+  returnBody,
+  returnFigures,
+  returnTotals,
+  type ReturnFacts,
+  type ReturnLine,
+} from '../domain/returning';
 import { SupplierSelect } from './SupplierSelect';
 
 export interface ReturnFormProps {
@@ -70,7 +100,8 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
     setForm(fresh(form.nextKey));
   }
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
-  const patchLine = (k: number, change: Partial<ReturnLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
+  const patchLine = (k: number, change: Partial<ReturnLine>) =>
+    setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
 
   const receipts = useSupplierReceipts(form.supplierId, open && !receipt);
   const chosenDoc = useBuyingDocument('receipt', open && !receipt && form.chosen !== NONE ? form.chosen : null);
@@ -78,50 +109,99 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
   const waiting = !receipt && form.chosen !== NONE && inForce === null;
   // A receipt chosen inside the form gives its lines once it has loaded; a fresh copy of it keeps them.
   if (!receipt && (inForce?.id ?? null) !== form.linesFor && !waiting) {
-    setForm((f) => ({ ...f, lines: inForce ? receiptReturnLines(inForce, f.nextKey) : [blankReturnLine(f.nextKey)], linesFor: inForce?.id ?? null, nextKey: f.nextKey + Math.max(1, inForce?.lines.length ?? 1) }));
+    setForm((f) => ({
+      ...f,
+      lines: inForce ? receiptReturnLines(inForce, f.nextKey) : [blankReturnLine(f.nextKey)],
+      linesFor: inForce?.id ?? null,
+      nextKey: f.nextKey + Math.max(1, inForce?.lines.length ?? 1),
+    }));
   }
   const sb = useStockBranch(inForce?.branchId ?? null);
 
-  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const unknownPacks = useMemo(
+    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
+    [form.lines, catalogue.byId],
+  );
   const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
   const shopRate = dollarShop ? 1 : exchangeRate && exchangeRate > 0 ? exchangeRate : null;
-  const facts: ReturnFacts = { receipt: inForce, shopRate, product: (id) => catalogue.byId.get(id), packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id) };
+  const facts: ReturnFacts = {
+    receipt: inForce,
+    shopRate,
+    product: (id) => catalogue.byId.get(id),
+    packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id),
+  };
   const figures = form.lines.map((l) => returnFigures(l, facts, t));
   const totals = returnTotals(figures, facts);
   const rate = inForce && inForce.exchangeRateSyp > 0 ? inForce.exchangeRateSyp : shopRate;
 
   const supplierRefusal = !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
   const noneLeft = figures.every((x) => x.skipped);
-  const refused = supplierRefusal !== null || sb.missing || noneLeft || figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal));
+  const refused =
+    supplierRefusal !== null ||
+    sb.missing ||
+    noneLeft ||
+    figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal));
 
   const submit = async () => {
     patch({ tried: true });
     if (refused || !form.supplierId) return;
-    const body = returnBody(form.lines, figures, { supplierId: form.supplierId, receiptId: inForce?.id ?? null, reason: form.reason, shopRate, branchId: sb.branchId });
+    const body = returnBody(form.lines, figures, {
+      supplierId: form.supplierId,
+      receiptId: inForce?.id ?? null,
+      reason: form.reason,
+      shopRate,
+      branchId: sb.branchId,
+    });
     setBusy(true);
     patch({ failure: null });
     try {
       const answer = await purchasingActions.postReturn()(body, form.idempotencyKey);
       invalidatePurchasing();
-      toast.showSuccess(t(`سُجّل المرتجع: ${answer.reference}`, `Return recorded: ${answer.reference}`), t(`بقيمة ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`, `Worth ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`));
+      toast.showSuccess(
+        t(`سُجّل المرتجع: ${answer.reference}`, `Return recorded: ${answer.reference}`),
+        t(
+          `بقيمة ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
+          `Worth ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
+        ),
+      );
       onClose();
       onRecorded?.(answer);
     } catch (err) {
-      patch({ failure: writeFailure(err, t, ['لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.', 'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.'], ['لم يُسجَّل المرتجع.', 'The return was not recorded.']) });
+      patch({
+        failure: writeFailure(
+          err,
+          t,
+          [
+            'لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+            'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.',
+          ],
+          ['لم يُسجَّل المرتجع.', 'The return was not recorded.'],
+        ),
+      });
     } finally {
       setBusy(false);
     }
   };
 
-  const addLine = () => setForm((f) => ({ ...f, lines: [...f.lines, blankReturnLine(f.nextKey)], nextKey: f.nextKey + 1 }));
+  const addLine = () =>
+    setForm((f) => ({ ...f, lines: [...f.lines, blankReturnLine(f.nextKey)], nextKey: f.nextKey + 1 }));
 
   return (
     <Dialog open={open} onOpenChange={(o) => !o && onClose()}>
       <DialogContent className="max-w-3xl">
         <div className="flex flex-col gap-4">
           <DialogHeader>
-            <DialogTitle>{receipt ? t(`إرجاع من ${receipt.reference}`, `Return from ${receipt.reference}`) : t('إرجاع بضاعة لمورّد', 'Return goods to a supplier')}</DialogTitle>
-            <DialogDescription>{t('تخرج من المخزون ويُخصم ثمنها مما عليك للمورّد. على سند استلام تُرجَع بكلفتها فيه.', 'They leave stock and their value comes off what you owe the supplier. Against a receipt they go back at its cost.')}</DialogDescription>
+            <DialogTitle>
+              {receipt
+                ? t(`إرجاع من ${receipt.reference}`, `Return from ${receipt.reference}`)
+                : t('إرجاع بضاعة لمورّد', 'Return goods to a supplier')}
+            </DialogTitle>
+            <DialogDescription>
+              {t(
+                'تخرج من المخزون ويُخصم ثمنها مما عليك للمورّد. على سند استلام تُرجَع بكلفتها فيه.',
+                'They leave stock and their value comes off what you owe the supplier. Against a receipt they go back at its cost.',
+              )}
+            </DialogDescription>
           </DialogHeader>
           {!receipt && (
             <div className="flex flex-wrap items-start gap-4">
@@ -160,27 +240,53 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
               </div>
             </div>
           )}
-          <StockBranchField id="return-branch" sb={sb} label={{ ar: 'يخرج من', en: 'Leaves from' }} tried={form.tried} />
+          <StockBranchField
+            id="return-branch"
+            sb={sb}
+            label={{ ar: 'يخرج من', en: 'Leaves from' }}
+            tried={form.tried}
+          />
           <fieldset className="flex flex-col gap-3">
             <legend className="mb-2 font-medium">{t('المنتجات', 'Products')}</legend>
-            {inForce && <p className="text-sm text-muted-fg">{t('اترك الكمية فارغة لما لا يُرجَع.', 'Leave the quantity empty for what stays.')}</p>}
+            {inForce && (
+              <p className="text-sm text-muted-fg">
+                {t('اترك الكمية فارغة لما لا يُرجَع.', 'Leave the quantity empty for what stays.')}
+              </p>
+            )}
             {form.lines.map((line, i) => {
               const x = figures[i]!;
               const n = i + 1;
               const shown = form.tried && !x.skipped;
               const got = line.received;
               const packUnits = got?.pack?.units ?? 1;
-              const cost = lead(x.unitUsd * packUnits, rate, false, x.unitSyp === null ? null : roundHalfEven(x.unitSyp * packUnits, 2));
+              const cost = lead(
+                x.unitUsd * packUnits,
+                rate,
+                false,
+                x.unitSyp === null ? null : roundHalfEven(x.unitSyp * packUnits, 2),
+              );
               return (
-                <div key={line.key} className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
+                <div
+                  key={line.key}
+                  className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3"
+                  data-line={n}
+                >
                   <div className="flex min-w-56 flex-col gap-1">
                     <label htmlFor={`return-product-${line.key}`} className="text-sm">
                       {t(`المنتج ${n}`, `Product ${n}`)}
                     </label>
                     {inForce ? (
-                      <span id={`return-product-${line.key}`}>{x.product ? productName(x.product, lang) : t('منتج غير معروف', 'Unknown product')}</span>
+                      <span id={`return-product-${line.key}`}>
+                        {x.product ? productName(x.product, lang) : t('منتج غير معروف', 'Unknown product')}
+                      </span>
                     ) : (
-                      <ProductPicker id={`return-product-${line.key}`} products={catalogue.active} value={line.productId} invalid={shown && x.productRefusal !== null} onChange={(id) => patchLine(line.key, { productId: id })} />
+                      <ProductPicker
+                        id={`return-product-${line.key}`}
+                        products={catalogue.active}
+                        value={line.productId}
+                        invalid={shown && x.productRefusal !== null}
+                        onChange={(id) => patchLine(line.key, { productId: id })}
+                      />
                     )}
                     {shown && x.productRefusal ? (
                       <p className="text-sm text-destructive">{x.productRefusal}</p>
@@ -199,9 +305,23 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
                       </p>
                     ) : null}
                   </div>
-                  <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })} />
+                  <PackQuantityField
+                    n={n}
+                    row={line.entry}
+                    product={x.product}
+                    levels={x.packs}
+                    quantity={x.quantity}
+                    error={shown ? (x.quantityRefusal ?? '') : ''}
+                    onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })}
+                  />
                   {!inForce && form.lines.length > 1 && (
-                    <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}>
+                    <Button
+                      type="button"
+                      variant="ghost"
+                      size="icon"
+                      aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
+                      onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
+                    >
                       <Trash2 aria-hidden />
                     </Button>
                   )}
@@ -220,7 +340,15 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
             <label htmlFor="return-reason" className="text-sm">
               {t('السبب', 'Reason')}
             </label>
-            <Textarea id="return-reason" dir="auto" rows={2} maxLength={500} value={form.reason} placeholder={t('تالف، منتهي الصلاحية، غير مطابق…', 'Damaged, expired, not as ordered…')} onChange={(e) => patch({ reason: e.target.value })} />
+            <Textarea
+              id="return-reason"
+              dir="auto"
+              rows={2}
+              maxLength={500}
+              value={form.reason}
+              placeholder={t('تالف، منتهي الصلاحية، غير مطابق…', 'Damaged, expired, not as ordered…')}
+              onChange={(e) => patch({ reason: e.target.value })}
+            />
           </div>
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter className="items-center gap-3">

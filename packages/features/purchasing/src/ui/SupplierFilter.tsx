@@ -6,7 +6,17 @@ import { supplierName } from '../domain/records';
 
 const EVERY = 'all';
 
-export function SupplierFilter({ id, label, value, onChange }: { id: string; label: string; value: string | null; onChange: (supplierId: string | null) => void }) {
+export function SupplierFilter({
+  id,
+  label,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string | null;
+  onChange: (supplierId: string | null) => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const suppliers = useSuppliers();

@@ -7,19 +7,77 @@ import { LocaleContext } from '@nolva/i18n';
 import { Providers, localeValue } from '@nolva/kit/testing';
 import { SupplierInvoiceSheet } from './SupplierInvoiceSheet';
 
-const line = { productId: 'tea', productName: 'Tea', unitOfMeasure: 0, ordered: null, received: 7, invoiced: 7, agreedUnitPrice: 12, invoicedUnitPrice: 12.5, payableValue: 87.5, disputedValue: 0, quantityDiffers: false, priceDiffers: true, notReceived: false, decision: 1 };
-const figures = { invoicedUsd: 87.5, receivedUsd: 84, varianceUsd: 3.5, disputedUsd: 0, payableUsd: 87.5, invoicedSyp: null, receivedSyp: null, varianceSyp: null, disputedSyp: null, payableSyp: null };
+const line = {
+  productId: 'tea',
+  productName: 'Tea',
+  unitOfMeasure: 0,
+  ordered: null,
+  received: 7,
+  invoiced: 7,
+  agreedUnitPrice: 12,
+  invoicedUnitPrice: 12.5,
+  payableValue: 87.5,
+  disputedValue: 0,
+  quantityDiffers: false,
+  priceDiffers: true,
+  notReceived: false,
+  decision: 1,
+};
+const figures = {
+  invoicedUsd: 87.5,
+  receivedUsd: 84,
+  varianceUsd: 3.5,
+  disputedUsd: 0,
+  payableUsd: 87.5,
+  invoicedSyp: null,
+  receivedSyp: null,
+  varianceSyp: null,
+  disputedSyp: null,
+  payableSyp: null,
+};
 const negated = { invoicedUsd: -87.5, receivedUsd: -84, varianceUsd: -3.5, disputedUsd: 0, payableUsd: -87.5 };
 const INVOICES: Record<string, unknown> = {
-  inv1: { id: 'inv1', reference: 'SI-000001', supplierName: 'Nabe', supplierNumber: 'INV-9', invoiceDate: '2026-12-30', currency: 'USD', exchangeRateSyp: 13000, approvedAt: '2026-12-30T10:00:00Z', approvedByName: 'Owner', reversesInvoiceId: null, reversedByInvoiceId: null, ...figures, lines: [line] },
-  inv2: { id: 'inv2', reference: 'SI-000002', supplierName: 'Nabe', supplierNumber: 'INV-9', currency: 'USD', exchangeRateSyp: 13000, reversesInvoiceId: 'inv1', reversedByInvoiceId: null, ...figures, ...negated, lines: [line] },
+  inv1: {
+    id: 'inv1',
+    reference: 'SI-000001',
+    supplierName: 'Nabe',
+    supplierNumber: 'INV-9',
+    invoiceDate: '2026-12-30',
+    currency: 'USD',
+    exchangeRateSyp: 13000,
+    approvedAt: '2026-12-30T10:00:00Z',
+    approvedByName: 'Owner',
+    reversesInvoiceId: null,
+    reversedByInvoiceId: null,
+    ...figures,
+    lines: [line],
+  },
+  inv2: {
+    id: 'inv2',
+    reference: 'SI-000002',
+    supplierName: 'Nabe',
+    supplierNumber: 'INV-9',
+    currency: 'USD',
+    exchangeRateSyp: 13000,
+    reversesInvoiceId: 'inv1',
+    reversedByInvoiceId: null,
+    ...figures,
+    ...negated,
+    lines: [line],
+  },
 };
 const reversed: string[] = [];
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
   api: {
-    get: async (path: string) => ({ status: 200, statusText: 'OK', headers: {}, config: {}, data: INVOICES[path.split('/').at(-1)!] }),
+    get: async (path: string) => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: {},
+      data: INVOICES[path.split('/').at(-1)!],
+    }),
     post: async (path: string) => {
       reversed.push(path);
       INVOICES.inv1 = { ...(INVOICES.inv1 as object), reversedByInvoiceId: 'inv2' };

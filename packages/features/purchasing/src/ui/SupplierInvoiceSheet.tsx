@@ -28,7 +28,13 @@ import { invoicePayable, invoiceState, type SupplierInvoice } from '../domain/in
 import { InvoiceMatchTable } from './InvoiceMatchPieces';
 import { RecordSheet, type QuerySheetProps } from './sheets';
 
-export function InvoiceStatePill({ invoice, long = false }: { invoice: Pick<SupplierInvoice, 'reversesInvoiceId' | 'reversed'>; long?: boolean }) {
+export function InvoiceStatePill({
+  invoice,
+  long = false,
+}: {
+  invoice: Pick<SupplierInvoice, 'reversesInvoiceId' | 'reversed'>;
+  long?: boolean;
+}) {
   const t = useT();
   switch (invoiceState(invoice)) {
     case 'reversal':
@@ -70,7 +76,12 @@ export function ReverseInvoiceDialog({ invoice, open, onOpenChange, onReversed }
     try {
       const reversal = await purchasingActions.reverseSupplierInvoice()(invoice.id);
       invalidatePurchasing();
-      toast.showSuccess(t(`أُلغيت الفاتورة ${invoice.reference} بقيد عكسي ${reversal.reference}.`, `Invoice ${invoice.reference} reversed by ${reversal.reference}.`));
+      toast.showSuccess(
+        t(
+          `أُلغيت الفاتورة ${invoice.reference} بقيد عكسي ${reversal.reference}.`,
+          `Invoice ${invoice.reference} reversed by ${reversal.reference}.`,
+        ),
+      );
       onOpenChange(false);
       if (reversal.id) onReversed?.(reversal);
     } catch (err) {
@@ -83,7 +94,9 @@ export function ReverseInvoiceDialog({ invoice, open, onOpenChange, onReversed }
     <AlertDialog open={open} onOpenChange={(o) => !busy && onOpenChange(o)}>
       <AlertDialogContent className="sm:max-w-md">
         <AlertDialogHeader>
-          <AlertDialogTitle>{t(`إلغاء الفاتورة ${invoice.reference} بقيد عكسي؟`, `Reverse invoice ${invoice.reference}?`)}</AlertDialogTitle>
+          <AlertDialogTitle>
+            {t(`إلغاء الفاتورة ${invoice.reference} بقيد عكسي؟`, `Reverse invoice ${invoice.reference}?`)}
+          </AlertDialogTitle>
           <AlertDialogDescription>
             {t(
               'يُطرح فرقها مما عليك للمورّد، وتعود سندات الاستلام بلا فاتورة فتسجّلها من جديد. لا تُحذف الفاتورة: يبقى القيد العكسي بجانبها.',
@@ -120,7 +133,9 @@ function InvoiceSections({ invoice, onOpen }: { invoice: SupplierInvoice; onOpen
   const fmt = useFmt();
   const { dollarShop = false } = useLocale();
   const rate = invoice.exchangeRateSyp > 0 ? invoice.exchangeRateSyp : undefined;
-  const money = (usd: number, syp: number | null, signed = false) => <Money usd={usd} syp={syp ?? undefined} rate={rate} show="equal" signed={signed} />;
+  const money = (usd: number, syp: number | null, signed = false) => (
+    <Money usd={usd} syp={syp ?? undefined} rate={rate} show="equal" signed={signed} />
+  );
   const total = Math.abs(invoicePayable(invoice));
   if (invoice.reversesInvoiceId) {
     const original = invoice.reversesInvoiceId;
@@ -135,7 +150,9 @@ function InvoiceSections({ invoice, onOpen }: { invoice: SupplierInvoice; onOpen
           <SheetRow label={t('طُرح مما عليك للمورّد', 'Taken off what you owe')} strong figure>
             {money(Math.abs(invoice.varianceUsd), invoice.varianceSyp === null ? null : Math.abs(invoice.varianceSyp))}
           </SheetRow>
-          <SheetRow label={t('سندات الاستلام', 'Receipts')}>{t('عادت بلا فاتورة، فتسجّلها من جديد.', 'Free to invoice again.')}</SheetRow>
+          <SheetRow label={t('سندات الاستلام', 'Receipts')}>
+            {t('عادت بلا فاتورة، فتسجّلها من جديد.', 'Free to invoice again.')}
+          </SheetRow>
           {invoice.notes ? <SheetRow label={t('السبب', 'Reason')}>{invoice.notes}</SheetRow> : null}
           <SheetRow label={t('الفاتورة الأصلية', 'The original invoice')}>
             <Button variant="link" size="sm" onClick={() => onOpen(original)}>
@@ -213,7 +230,9 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
     <RecordSheet
       id={id}
       onClose={onClose}
-      title={reversal ? t('قيد عكسي لفاتورة مورّد', 'Reversal of a supplier invoice') : t('فاتورة مورّد', 'Supplier invoice')}
+      title={
+        reversal ? t('قيد عكسي لفاتورة مورّد', 'Reversal of a supplier invoice') : t('فاتورة مورّد', 'Supplier invoice')
+      }
       reference={invoice?.reference ?? null}
       failure={res.status === 'error' ? (res.failure ?? null) : null}
       onRetry={res.reload}
@@ -223,7 +242,8 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
           <>
             {invoice.supplierName}
             {' · '}
-            {t('رقمها عند المورّد', 'Supplier’s no.')} {invoice.supplierNumber ? <IdentText>{invoice.supplierNumber}</IdentText> : null}
+            {t('رقمها عند المورّد', 'Supplier’s no.')}{' '}
+            {invoice.supplierNumber ? <IdentText>{invoice.supplierNumber}</IdentText> : null}
           </>
         ) : undefined
       }
@@ -240,7 +260,12 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
       {invoice ? (
         <div className="flex flex-col gap-2">
           <InvoiceSections invoice={invoice} onOpen={onOpen} />
-          <ReverseInvoiceDialog invoice={invoice} open={reversing} onOpenChange={setReversing} onReversed={(r) => onOpen(r.id)} />
+          <ReverseInvoiceDialog
+            invoice={invoice}
+            open={reversing}
+            onOpenChange={setReversing}
+            onReversed={(r) => onOpen(r.id)}
+          />
         </div>
       ) : null}
     </RecordSheet>

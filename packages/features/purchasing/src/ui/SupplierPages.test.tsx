@@ -37,7 +37,13 @@ vi.mock('@nolva/api-client', async (original) => ({
         failPosts -= 1;
         throw new Error('The answer was lost');
       }
-      return { status: 201, statusText: 'OK', headers: {}, data: path.endsWith('/drafts') ? [{ purchaseOrderId: 'po1', reference: 'PO-000001' }] : [], config: {} };
+      return {
+        status: 201,
+        statusText: 'OK',
+        headers: {},
+        data: path.endsWith('/drafts') ? [{ purchaseOrderId: 'po1', reference: 'PO-000001' }] : [],
+        config: {},
+      };
     },
   },
 }));
@@ -51,7 +57,9 @@ function page(ui: ReactNode, { role = 'Owner', rate = 13000 as number | null } =
   return render(
     <MemoryRouter>
       <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-        <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+        <LocaleContext.Provider
+          value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+        >
           <Direction.Provider dir="ltr">
             <ToastProvider>{ui}</ToastProvider>
           </Direction.Provider>
@@ -83,12 +91,24 @@ describe('the suppliers list', () => {
       '/v1/purchasing/suppliers': SUPPLIERS,
       '/v1/purchasing/suppliers/balances': [
         { supplierId: 'ahead', outstandingUsdCents: -500, outstandingSypCents: null },
-        { supplierId: 'owed', outstandingUsdCents: 1250, outstandingSypCents: null, lastPaidAt: '2026-12-01T10:00:00Z' },
+        {
+          supplierId: 'owed',
+          outstandingUsdCents: 1250,
+          outstandingSypCents: null,
+          lastPaidAt: '2026-12-01T10:00:00Z',
+        },
       ],
     };
     page(<SuppliersPage />);
     const table = await screen.findByRole('table', { name: 'Suppliers' });
-    await waitFor(() => expect(within(table).getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0]!.textContent)).toEqual(['Owed Co', 'New CoStopped', 'Ahead Co']));
+    await waitFor(() =>
+      expect(
+        within(table)
+          .getAllByRole('row')
+          .slice(1)
+          .map((r) => within(r).getAllByRole('cell')[0]!.textContent),
+      ).toEqual(['Owed Co', 'New CoStopped', 'Ahead Co']),
+    );
     const ahead = within(table).getAllByRole('row')[3]!;
     expect(within(ahead).getByText('$5.00 ahead').closest('.text-success')).not.toBeNull();
     expect(document.querySelector('[data-owed-total]')?.textContent).toBe('In all you owe suppliers $12.50');
@@ -118,12 +138,27 @@ describe('the suppliers list', () => {
     await user.type(screen.getByLabelText('Name'), ' owed co ');
     expect(screen.getByText('A supplier with this name already exists.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Add' }));
-    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/suppliers', body: { name: 'owed co', nameAr: 'owed co', phone: null, notes: null } }]));
+    await waitFor(() =>
+      expect(posted).toEqual([
+        { path: '/v1/purchasing/suppliers', body: { name: 'owed co', nameAr: 'owed co', phone: null, notes: null } },
+      ]),
+    );
   });
 });
 
 const STATEMENT = '/v1/purchasing/suppliers/s1/statement';
-const statement = (extra: Record<string, unknown>) => ({ supplierId: 's1', supplierName: 'Nabe', phone: '+963 944', receivedUsd: 0, returnedUsd: 0, paidUsd: 0, balanceUsd: 0, balanceSyp: null, entries: [], ...extra });
+const statement = (extra: Record<string, unknown>) => ({
+  supplierId: 's1',
+  supplierName: 'Nabe',
+  phone: '+963 944',
+  receivedUsd: 0,
+  returnedUsd: 0,
+  paidUsd: 0,
+  balanceUsd: 0,
+  balanceSyp: null,
+  entries: [],
+  ...extra,
+});
 
 describe('the supplier sheet', () => {
   it('reads “Nothing with this supplier yet.” with no entries, under a balance labelled You owe', async () => {
@@ -140,8 +175,28 @@ describe('the supplier sheet', () => {
         paidUsd: 25,
         balanceUsd: -5,
         entries: [
-          { kind: 'receipt', at: '2026-12-01T10:00:00Z', reference: 'GR-000001', documentId: 'r1', owedUsd: 20, owedSyp: 260000, paidUsd: 0, balanceUsd: 20, exchangeRateSyp: 13000 },
-          { kind: 'payment', at: '2026-12-02T10:00:00Z', reference: null, documentId: 'p1', method: 0, owedUsd: 0, owedSyp: 5, paidUsd: 25, balanceUsd: -5 },
+          {
+            kind: 'receipt',
+            at: '2026-12-01T10:00:00Z',
+            reference: 'GR-000001',
+            documentId: 'r1',
+            owedUsd: 20,
+            owedSyp: 260000,
+            paidUsd: 0,
+            balanceUsd: 20,
+            exchangeRateSyp: 13000,
+          },
+          {
+            kind: 'payment',
+            at: '2026-12-02T10:00:00Z',
+            reference: null,
+            documentId: 'p1',
+            method: 0,
+            owedUsd: 0,
+            owedSyp: 5,
+            paidUsd: 25,
+            balanceUsd: -5,
+          },
         ],
       }),
     };
@@ -159,7 +214,13 @@ describe('the supplier sheet', () => {
 
 describe('the supplier sheet’s actions', () => {
   it('pays with the statement’s balance, and opens the receive and return forms for the supplier, one at a time', async () => {
-    answers = { [STATEMENT]: statement({ receivedUsd: 20, balanceUsd: 20, entries: [{ kind: 'receipt', owedUsd: 20, balanceUsd: 20 }] }) };
+    answers = {
+      [STATEMENT]: statement({
+        receivedUsd: 20,
+        balanceUsd: 20,
+        entries: [{ kind: 'receipt', owedUsd: 20, balanceUsd: 20 }],
+      }),
+    };
     const user = userEvent.setup();
     page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />);
     await user.click(await screen.findByRole('button', { name: 'Pay' }));
@@ -180,19 +241,33 @@ describe('the supplier sheet’s actions', () => {
 });
 
 const NET = '/v1/purchasing/net-position';
-const net = (extra: Record<string, unknown>) => ({ asOf: '2026-12-31T10:00:00Z', exchangeRateSyp: null, receivableUsd: 10, payableUsd: 10, netUsd: 0, suppliers: [], ...extra });
+const net = (extra: Record<string, unknown>) => ({
+  asOf: '2026-12-31T10:00:00Z',
+  exchangeRateSyp: null,
+  receivableUsd: 10,
+  payableUsd: 10,
+  netUsd: 0,
+  suppliers: [],
+  ...extra,
+});
 
 describe('the dues page', () => {
   it('puts a net of nought in the success tone, notes an undated part, and never shows a negative middle band', async () => {
-    answers = { [NET]: net({ receivableCurrentUsd: 6, receivableOver90Usd: 6, payableCurrentUsd: 2, payableWithoutADateUsd: 3 }) };
+    answers = {
+      [NET]: net({ receivableCurrentUsd: 6, receivableOver90Usd: 6, payableCurrentUsd: 2, payableWithoutADateUsd: 3 }),
+    };
     page(<OwedBothWays />);
     await screen.findByText('You are owed at least what you owe');
     const difference = screen.getByText('Difference').parentElement!;
     expect(difference.querySelector('dd .text-success')).not.toBeNull();
-    expect(document.querySelector('[data-undated-note]')?.textContent).toContain('is goods received with no arrival date on record');
+    expect(document.querySelector('[data-undated-note]')?.textContent).toContain(
+      'is goods received with no arrival date on record',
+    );
     const owedToYou = screen.getByRole('heading', { name: 'Age of what you are owed' }).closest('section')!;
     // 10 less 6 up to 30 days and 6 over 90 leaves nought, not −2.
-    expect(within(owedToYou).getByText('31 to 90 days').closest('div')!.querySelector('dd')!.textContent).toMatch(/^\$0\.00/);
+    expect(within(owedToYou).getByText('31 to 90 days').closest('div')!.querySelector('dd')!.textContent).toMatch(
+      /^\$0\.00/,
+    );
   });
 
   it('pills each supplier’s oldest debt in its bucket’s tone, and reads None with no oldest debt', async () => {
@@ -223,12 +298,32 @@ describe('the dues page', () => {
 });
 
 const REORDER = '/v1/purchasing/reorder-suggestions';
-const line = (productId: string, name: string, suggestedQuantity: number, unitCostUsdCents: number) => ({ productId, name, suggestedQuantity, unitCostUsdCents, unitOfMeasure: 0, onHand: 1, lowStockThreshold: 5, basis: 1 });
-const suggestions = { productsLow: 2, groups: [{ supplierId: 's1', supplierName: 'Nabe', lines: [line('milk', 'Milk', 3, 1234), line('tea', 'Tea', 2, 300)] }], unassigned: [] };
+const line = (productId: string, name: string, suggestedQuantity: number, unitCostUsdCents: number) => ({
+  productId,
+  name,
+  suggestedQuantity,
+  unitCostUsdCents,
+  unitOfMeasure: 0,
+  onHand: 1,
+  lowStockThreshold: 5,
+  basis: 1,
+});
+const suggestions = {
+  productsLow: 2,
+  groups: [
+    { supplierId: 's1', supplierName: 'Nabe', lines: [line('milk', 'Milk', 3, 1234), line('tea', 'Tea', 2, 300)] },
+  ],
+  unassigned: [],
+};
 
 describe('the reorder page', () => {
   it('starts a product on an open order unticked with its pill, and totals 3 units at 1234 cents as $37.02', async () => {
-    answers = { [REORDER]: suggestions, '/v1/purchasing/orders': [{ id: 'po9', reference: 'PO-000009', status: 0, items: [{ id: 'i', productId: 'tea', outstanding: 2 }] }] };
+    answers = {
+      [REORDER]: suggestions,
+      '/v1/purchasing/orders': [
+        { id: 'po9', reference: 'PO-000009', status: 0, items: [{ id: 'i', productId: 'tea', outstanding: 2 }] },
+      ],
+    };
     page(<ReorderPage />);
     await screen.findByRole('link', { name: 'Open order PO-000009' });
     expect(screen.getByRole('checkbox', { name: 'Include Tea' }).getAttribute('data-state')).toBe('unchecked');
@@ -242,7 +337,9 @@ describe('the reorder page', () => {
     const user = userEvent.setup();
     page(<ReorderPage />, { rate: null });
     await user.click(await screen.findByRole('button', { name: 'Create draft orders' }));
-    expect(screen.getByText('There is no current exchange rate on record, and an order cannot be priced without one.')).toBeTruthy();
+    expect(
+      screen.getByText('There is no current exchange rate on record, and an order cannot be priced without one.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -279,7 +376,18 @@ describe('the reorder page', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(posted[1]).toEqual({
       path: '/v1/purchasing/orders/drafts',
-      body: { exchangeRateSyp: 13000, orders: [{ supplierId: 's1', lines: [{ productId: 'milk', quantity: 3, unitCostUsdCents: 1234 }, { productId: 'tea', quantity: 2, unitCostUsdCents: 300 }] }] },
+      body: {
+        exchangeRateSyp: 13000,
+        orders: [
+          {
+            supplierId: 's1',
+            lines: [
+              { productId: 'milk', quantity: 3, unitCostUsdCents: 1234 },
+              { productId: 'tea', quantity: 2, unitCostUsdCents: 300 },
+            ],
+          },
+        ],
+      },
     });
   });
 });

@@ -15,7 +15,13 @@ let answer: () => unknown = () => ({ id: 'pay1' });
 
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
-    const data = path === '/v1/registers' ? [{ id: 'r1', name: 'Front till', branchName: 'Main', isActive: true }, { id: 'r2', name: 'Old till', isActive: false }] : {};
+    const data =
+      path === '/v1/registers'
+        ? [
+            { id: 'r1', name: 'Front till', branchName: 'Main', isActive: true },
+            { id: 'r2', name: 'Old till', isActive: false },
+          ]
+        : {};
     return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
   },
   post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
@@ -30,10 +36,19 @@ vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<obje
 
 const dialog = (lead: 'SYP' | 'USD', owedUsd: number | null = null) => (
   <MemoryRouter>
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: lead, localCurrency: 'SYP' }}>
+    <LocaleContext.Provider
+      value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: lead, localCurrency: 'SYP' }}
+    >
       <Direction.Provider dir="ltr">
         <ToastProvider>
-          <SupplierPaymentDialog open onOpenChange={() => undefined} supplierId="s1" supplierName="Nabe" owedUsd={owedUsd} order={{ id: 'po1', reference: 'PO-000001' }} />
+          <SupplierPaymentDialog
+            open
+            onOpenChange={() => undefined}
+            supplierId="s1"
+            supplierName="Nabe"
+            owedUsd={owedUsd}
+            order={{ id: 'po1', reference: 'PO-000001' }}
+          />
         </ToastProvider>
       </Direction.Provider>
     </LocaleContext.Provider>
@@ -72,7 +87,15 @@ describe('the supplier payment dialog', () => {
     await user.click(record());
     await user.click(record());
     await waitFor(() => expect(posted).toHaveLength(1));
-    expect(posted[0]!.body).toEqual({ supplierId: 's1', amountUsd: 605, exchangeRateSyp: 15000, method: 0, purchaseOrderId: 'po1', note: null, fromRegisterId: null });
+    expect(posted[0]!.body).toEqual({
+      supplierId: 's1',
+      amountUsd: 605,
+      exchangeRateSyp: 15000,
+      method: 0,
+      purchaseOrderId: 'po1',
+      note: null,
+      fromRegisterId: null,
+    });
   });
 
   it('from a drawer with no open shift shows the engine’s words and keeps the amount; a retry after a time-out keeps its key', async () => {
@@ -83,7 +106,18 @@ describe('the supplier payment dialog', () => {
     expect(screen.queryByRole('option', { name: /Old till/ })).toBeNull();
     await user.click(await screen.findByRole('option', { name: 'Main, Front till' }));
     await user.type(screen.getByLabelText('Amount'), '20');
-    answer = () => new ApiError('Request failed', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: 'Conflict', data: { errorCode: 'register_no_open_shift', error: 'لا وردية مفتوحة على هذا الصندوق', errorEn: 'That till has no open shift' }, headers: {}, config: {} } as never);
+    answer = () =>
+      new ApiError('Request failed', 'ERR_BAD_REQUEST', {}, {
+        status: 409,
+        statusText: 'Conflict',
+        data: {
+          errorCode: 'register_no_open_shift',
+          error: 'لا وردية مفتوحة على هذا الصندوق',
+          errorEn: 'That till has no open shift',
+        },
+        headers: {},
+        config: {},
+      } as never);
     await user.click(record());
     await screen.findByText(/That till has no open shift|لا وردية مفتوحة/);
     expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('20');

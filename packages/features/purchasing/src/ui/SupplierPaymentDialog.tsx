@@ -7,13 +7,38 @@ import { useState, type FormEvent } from 'react';
 import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
 import { TENDER, tenderName, type Tender } from '@nolva/app-core';
 import { registerLabel, useRegisters, useShopSettings } from '@nolva/features/settings';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  Notice,
+  SegmentedSwitch,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { rateText } from '../domain/rate';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
-import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type CashFrom, type PaidIn, type PaymentForm } from '../domain/payment';
+import {
+  keptAmountTyping,
+  paymentBody,
+  paymentFigures,
+  paymentMethods,
+  type CashFrom,
+  type PaidIn,
+  type PaymentForm,
+} from '../domain/payment';
 import { NoteField } from './FormPieces';
 import { RateField } from './RateField';
 
@@ -35,8 +60,15 @@ interface Setup extends PaymentForm {
   readonly idempotencyKey: string;
 }
 
-
-export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplierName, owedUsd, owedSyp, order = null }: SupplierPaymentDialogProps) {
+export function SupplierPaymentDialog({
+  open,
+  onOpenChange,
+  supplierId,
+  supplierName,
+  owedUsd,
+  owedSyp,
+  order = null,
+}: SupplierPaymentDialogProps) {
   const t = useT();
   const fmt = useFmt();
   const lead = useLeadMoney();
@@ -69,7 +101,8 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
   }
   if (rateSeen !== exchangeRate) {
     setRateSeen(exchangeRate);
-    if (open && form.rate === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rate: rateText(exchangeRate) }));
+    if (open && form.rate === '' && exchangeRate && exchangeRate > 0)
+      setForm((f) => ({ ...f, rate: rateText(exchangeRate) }));
   }
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
   const owed = { usd: owedUsd, syp: owedSyp };
@@ -92,11 +125,17 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
     setBusy(true);
     patch({ failure: null });
     try {
-      await purchasingActions.recordSupplierPayment()(paymentBody(form, x, supplierId, order?.id ?? null), form.idempotencyKey);
+      await purchasingActions.recordSupplierPayment()(
+        paymentBody(form, x, supplierId, order?.id ?? null),
+        form.idempotencyKey,
+      );
       invalidatePurchasing();
       const paid = form.money === 'SYP' ? fmt.syp(x.amount ?? 0) : fmt.usd(x.dollars);
       const by = tenderName(form.method, t);
-      toast.showSuccess(t('سُجّلت الدفعة', 'Payment recorded'), t(`${paid} ${by} إلى ${supplierName}`, `${paid} by ${by} to ${supplierName}`));
+      toast.showSuccess(
+        t('سُجّلت الدفعة', 'Payment recorded'),
+        t(`${paid} ${by} إلى ${supplierName}`, `${paid} by ${by} to ${supplierName}`),
+      );
       onOpenChange(false);
     } catch (err) {
       if (isConnectivityFailure(err)) {
@@ -175,7 +214,10 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
               />
               <p className="text-xs text-muted-fg">
                 {form.from === 'drawer'
-                  ? t('تُخصم من وردية الصندوق المفتوحة، فيبقى عدّ الدرج وتقرير Z صحيحين.', 'It comes off the till’s open shift, so the drawer count and the Z-report stay right.')
+                  ? t(
+                      'تُخصم من وردية الصندوق المفتوحة، فيبقى عدّ الدرج وتقرير Z صحيحين.',
+                      'It comes off the till’s open shift, so the drawer count and the Z-report stay right.',
+                    )
                   : t('لا تمسّ درج أي صندوق ولا ورديته.', 'It touches no till’s drawer or shift.')}
               </p>
             </div>
@@ -186,7 +228,11 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
                 {t('الصندوق', 'Till')}
               </label>
               <Select value={form.registerId ?? ''} onValueChange={(v) => patch({ registerId: v })}>
-                <SelectTrigger id="payment-till" className="w-64" aria-invalid={(form.tried && x.tillRefusal !== null) || undefined}>
+                <SelectTrigger
+                  id="payment-till"
+                  className="w-64"
+                  aria-invalid={(form.tried && x.tillRefusal !== null) || undefined}
+                >
                   <SelectValue placeholder={t('اختر الصندوق', 'Choose the till')} />
                 </SelectTrigger>
                 <SelectContent>
@@ -238,11 +284,31 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
               missing={x.rate === null}
             />
           </div>
-          <NoteField id="payment-note" label={t('ملاحظة', 'Note')} open={form.noteOpen} onOpen={() => patch({ noteOpen: true })} value={form.note} onChange={(note) => patch({ note })} />
+          <NoteField
+            id="payment-note"
+            label={t('ملاحظة', 'Note')}
+            open={form.noteOpen}
+            onOpen={() => patch({ noteOpen: true })}
+            value={form.note}
+            onChange={(note) => patch({ note })}
+          />
           {warned && (
-            <Notice tone="warning" title={t(`هذه الدفعة أكثر مما عليك له بـ ${excessText}.`, `This is ${excessText} more than you owe them.`)}>
-              {t('يبقى الفرق لك عند المورّد. اضغط «تسجيل الدفعة» مرة أخرى لتسجيلها.', 'The difference stays with the supplier as your credit. Press “Record payment” again to record it.')}
-              {form.money === 'SYP' && t(' إن كان المبلغ بالليرة القديمة فاقسمه على 100: الليرة الجديدة تساوي 100 قديمة.', ' If the amount is in old pounds, divide it by 100: one new pound is 100 old ones.')}
+            <Notice
+              tone="warning"
+              title={t(
+                `هذه الدفعة أكثر مما عليك له بـ ${excessText}.`,
+                `This is ${excessText} more than you owe them.`,
+              )}
+            >
+              {t(
+                'يبقى الفرق لك عند المورّد. اضغط «تسجيل الدفعة» مرة أخرى لتسجيلها.',
+                'The difference stays with the supplier as your credit. Press “Record payment” again to record it.',
+              )}
+              {form.money === 'SYP' &&
+                t(
+                  ' إن كان المبلغ بالليرة القديمة فاقسمه على 100: الليرة الجديدة تساوي 100 قديمة.',
+                  ' If the amount is in old pounds, divide it by 100: one new pound is 100 old ones.',
+                )}
             </Notice>
           )}
           {form.failure && <FailureNotice failure={form.failure} />}

@@ -3,22 +3,61 @@
 import { ChevronsUpDown } from 'lucide-react';
 import { useState } from 'react';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import {
+  Button,
+  Command,
+  CommandEmpty,
+  CommandGroup,
+  CommandInput,
+  CommandItem,
+  CommandList,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+} from '@nolva/kit';
 import { supplierName, type Supplier } from '../domain/records';
 
-export function SupplierPicker({ label, suppliers, busy, disabled, onChoose }: { label: string; suppliers: readonly Supplier[]; busy: boolean; disabled: boolean; onChoose: (s: Supplier) => void }) {
+export function SupplierPicker({
+  label,
+  suppliers,
+  busy,
+  disabled,
+  onChoose,
+}: {
+  label: string;
+  suppliers: readonly Supplier[];
+  busy: boolean;
+  disabled: boolean;
+  onChoose: (s: Supplier) => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const [open, setOpen] = useState(false);
   return (
     <Popover open={open} onOpenChange={setOpen} modal>
       <PopoverTrigger asChild>
-        <Button type="button" variant="outline" size="sm" role="combobox" aria-expanded={open} aria-label={label} aria-busy={busy || undefined} disabled={disabled} className="w-full justify-between">
-          <span className="truncate">{busy ? t('جارٍ التعيين…', 'Setting…') : t('اختر المورّد…', 'Choose the supplier…')}</span>
+        <Button
+          type="button"
+          variant="outline"
+          size="sm"
+          role="combobox"
+          aria-expanded={open}
+          aria-label={label}
+          aria-busy={busy || undefined}
+          disabled={disabled}
+          className="w-full justify-between"
+        >
+          <span className="truncate">
+            {busy ? t('جارٍ التعيين…', 'Setting…') : t('اختر المورّد…', 'Choose the supplier…')}
+          </span>
           <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden />
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="start" collisionPadding={8} className="w-[var(--radix-popover-trigger-width)] min-w-64 p-0">
+      <PopoverContent
+        align="start"
+        collisionPadding={8}
+        className="w-[var(--radix-popover-trigger-width)] min-w-64 p-0"
+      >
         <Command>
           <CommandInput placeholder={t('اسم المورّد أو هاتفه', 'Supplier name or phone')} />
           <CommandList>

@@ -16,7 +16,16 @@ export interface SupplierSelectProps {
   onRetry?: () => void;
 }
 
-export function SupplierSelect({ id, suppliers, value, onChange, invalid, disabled, state = 'ready', onRetry }: SupplierSelectProps) {
+export function SupplierSelect({
+  id,
+  suppliers,
+  value,
+  onChange,
+  invalid,
+  disabled,
+  state = 'ready',
+  onRetry,
+}: SupplierSelectProps) {
   const t = useT();
   const { lang } = useLocale();
   const choices = supplierChoices(suppliers, value);

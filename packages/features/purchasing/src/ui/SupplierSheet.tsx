@@ -5,11 +5,28 @@ import { HandCoins, PackagePlus, Printer, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN, tenderName, type Tender } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, EmptyState, LoadFailure, ShellContext, StatCells, stackTable, usePrintPage, useUrlQuery } from '@nolva/kit';
+import {
+  Button,
+  DetailSheet,
+  EmptyState,
+  LoadFailure,
+  ShellContext,
+  StatCells,
+  stackTable,
+  usePrintPage,
+  useUrlQuery,
+} from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { useSupplierStatement } from '../application/resources';
-import { balanceWords, entryKey, entrySheet, STATEMENT_KIND_WORDS, type StatementEntry, type SupplierStatementRecord } from '../domain/statement';
+import {
+  balanceWords,
+  entryKey,
+  entrySheet,
+  STATEMENT_KIND_WORDS,
+  type StatementEntry,
+  type SupplierStatementRecord,
+} from '../domain/statement';
 import { both, SheetLoading, useHeading, type Words } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
@@ -41,7 +58,14 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
   if (statement) body = <SupplierStatement statement={statement} onOpen={openDocument} />;
   else if (res.status === 'error' && res.failure) body = <LoadFailure failure={res.failure} onRetry={res.reload} />;
   else
-    body = <SheetLoading label={t('جارٍ تحميل كشف المورّد', 'Loading the supplier’s statement')} rows={5} rowClass="h-8 w-full" tall />;
+    body = (
+      <SheetLoading
+        label={t('جارٍ تحميل كشف المورّد', 'Loading the supplier’s statement')}
+        rows={5}
+        rowClass="h-8 w-full"
+        tall
+      />
+    );
 
   return (
     <>
@@ -87,15 +111,31 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
             owedUsd={statement.balanceUsd}
             owedSyp={statement.balanceSyp}
           />
-          <ReceiveForm open={dialog === 'receive'} onClose={close} supplierId={statement.supplierId} onRecorded={(r) => openDocument('receipt', r.id)} />
-          <ReturnForm open={dialog === 'return'} onClose={close} supplierId={statement.supplierId} onRecorded={(r) => openDocument('return', r.id)} />
+          <ReceiveForm
+            open={dialog === 'receive'}
+            onClose={close}
+            supplierId={statement.supplierId}
+            onRecorded={(r) => openDocument('receipt', r.id)}
+          />
+          <ReturnForm
+            open={dialog === 'return'}
+            onClose={close}
+            supplierId={statement.supplierId}
+            onRecorded={(r) => openDocument('return', r.id)}
+          />
         </>
       )}
     </>
   );
 }
 
-export function SupplierStatement({ statement: s, onOpen }: { statement: SupplierStatementRecord; onOpen: (key: string, id: string) => void }) {
+export function SupplierStatement({
+  statement: s,
+  onOpen,
+}: {
+  statement: SupplierStatementRecord;
+  onOpen: (key: string, id: string) => void;
+}) {
   const t = useT();
   const lead = useLeadMoney();
   const words = balanceWords(s.balanceUsd);
@@ -108,15 +148,26 @@ export function SupplierStatement({ statement: s, onOpen }: { statement: Supplie
           { label: t('استُلم', 'Received'), value: figure(s.receivedUsd, s.receivedSyp) },
           { label: t('أُرجع', 'Returned'), value: figure(s.returnedUsd, s.returnedSyp) },
           { label: t('دُفع', 'Paid'), value: figure(s.paidUsd, s.paidSyp) },
-          { label: t(words.ar, words.en), value: <span className="font-semibold">{figure(Math.abs(s.balanceUsd), abs(s.balanceSyp))}</span> },
+          {
+            label: t(words.ar, words.en),
+            value: <span className="font-semibold">{figure(Math.abs(s.balanceUsd), abs(s.balanceSyp))}</span>,
+          },
         ]}
       />
       <SheetSection title={t('كشف الحساب', 'Statement')}>
         {s.entries.length === 0 ? (
-          <EmptyState icon={<HandCoins />} title={t('لا حركات مع هذا المورّد بعد.', 'Nothing with this supplier yet.')} />
+          <EmptyState
+            icon={<HandCoins />}
+            title={t('لا حركات مع هذا المورّد بعد.', 'Nothing with this supplier yet.')}
+          />
         ) : (
           <>
-            <p className="text-sm text-muted-fg">{t('الأحدث أولاً؛ «الرصيد» في أول سطر هو ما عليك الآن.', 'Newest first; the top balance is what you owe now.')}</p>
+            <p className="text-sm text-muted-fg">
+              {t(
+                'الأحدث أولاً؛ «الرصيد» في أول سطر هو ما عليك الآن.',
+                'Newest first; the top balance is what you owe now.',
+              )}
+            </p>
             <SupplierStatementTable entries={[...s.entries].reverse()} onOpen={onOpen} />
           </>
         )}
@@ -125,11 +176,20 @@ export function SupplierStatement({ statement: s, onOpen }: { statement: Supplie
   );
 }
 
-export function SupplierStatementTable({ entries, print = false, onOpen }: { entries: readonly StatementEntry[]; print?: boolean; onOpen?: (key: string, id: string) => void }) {
+export function SupplierStatementTable({
+  entries,
+  print = false,
+  onOpen,
+}: {
+  entries: readonly StatementEntry[];
+  print?: boolean;
+  onOpen?: (key: string, id: string) => void;
+}) {
   const t = useT();
   const lead = useLeadMoney();
   const head = useHeading(print);
-  const method = (m: number) => (print ? both([TENDER_LABEL_AR[m as Tender] ?? '', TENDER_LABEL_EN[m as Tender] ?? '']) : tenderName(m, t));
+  const method = (m: number) =>
+    print ? both([TENDER_LABEL_AR[m as Tender] ?? '', TENDER_LABEL_EN[m as Tender] ?? '']) : tenderName(m, t);
   return (
     <table className={print ? 'w-full text-sm' : `w-full text-sm ${stackTable}`}>
       <caption className="sr-only">{t('كشف حساب المورّد', 'Supplier statement')}</caption>
@@ -156,7 +216,13 @@ export function SupplierStatementTable({ entries, print = false, onOpen }: { ent
                 {e.kind === 'payment' && e.method !== null && ` · ${method(e.method)}`}
                 {e.reference &&
                   (sheet && onOpen ? (
-                    <Button variant="link" size="sm" className="ms-1 h-auto p-0" aria-label={t(`فتح ${e.reference}`, `Open ${e.reference}`)} onClick={() => onOpen(sheet.key, sheet.id)}>
+                    <Button
+                      variant="link"
+                      size="sm"
+                      className="ms-1 h-auto p-0"
+                      aria-label={t(`فتح ${e.reference}`, `Open ${e.reference}`)}
+                      onClick={() => onOpen(sheet.key, sheet.id)}
+                    >
                       <IdentText>{e.reference}</IdentText>
                     </Button>
                   ) : (

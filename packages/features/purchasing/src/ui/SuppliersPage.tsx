@@ -26,7 +26,10 @@ export function SuppliersPage() {
   const balances = useSupplierBalances(wholeShop);
   const [adding, setAdding] = useState(false);
   const read = wholeShop && balances.data !== undefined;
-  const rows = useMemo(() => (suppliers.data ? supplierRows(suppliers.data, read ? (balances.data ?? null) : null, lang) : undefined), [suppliers.data, balances.data, read, lang]);
+  const rows = useMemo(
+    () => (suppliers.data ? supplierRows(suppliers.data, read ? (balances.data ?? null) : null, lang) : undefined),
+    [suppliers.data, balances.data, read, lang],
+  );
   const total = rows && read ? owedTotal(rows) : null;
   const openSheet = (id: string) => update((q) => q.set('supplier', id), { replace: false });
 
@@ -51,33 +54,39 @@ export function SuppliersPage() {
     () =>
       (
         [
-      {
-        id: 'name',
-        accessorFn: (r) => supplierName(r, lang),
-        header: t('المورّد', 'Supplier'),
-        meta: { label: t('المورّد', 'Supplier'), primary: true },
-        cell: ({ row }) => (
-          <span className="inline-flex flex-wrap items-center gap-2">
-            {supplierName(row.original, lang)}
-            {!row.original.isActive && <StatusPill tone="neutral">{t('موقوف', 'Stopped')}</StatusPill>}
-          </span>
-        ),
-      },
-      {
-        id: 'phone',
-        accessorFn: (r) => r.phone ?? '',
-        header: t('الهاتف', 'Phone'),
-        meta: { label: t('الهاتف', 'Phone') },
-        cell: ({ row }) => (row.original.phone ? <bdi dir="ltr">{row.original.phone}</bdi> : '—'),
-      },
-      { id: 'owed', accessorFn: (r) => r.owedUsdCents, header: t('عليك له', 'You owe'), meta: { label: t('عليك له', 'You owe'), align: 'figure' }, cell: ({ row }) => owedText(row.original) },
-      {
-        id: 'paid',
-        accessorFn: (r) => r.lastPaidAt ?? '',
-        header: t('آخر دفعة', 'Last paid'),
-        meta: { label: t('آخر دفعة', 'Last paid') },
-        cell: ({ row }) => (row.original.lastPaidAt ? <DateText at={row.original.lastPaidAt} kind="date" /> : '—'),
-      },
+          {
+            id: 'name',
+            accessorFn: (r) => supplierName(r, lang),
+            header: t('المورّد', 'Supplier'),
+            meta: { label: t('المورّد', 'Supplier'), primary: true },
+            cell: ({ row }) => (
+              <span className="inline-flex flex-wrap items-center gap-2">
+                {supplierName(row.original, lang)}
+                {!row.original.isActive && <StatusPill tone="neutral">{t('موقوف', 'Stopped')}</StatusPill>}
+              </span>
+            ),
+          },
+          {
+            id: 'phone',
+            accessorFn: (r) => r.phone ?? '',
+            header: t('الهاتف', 'Phone'),
+            meta: { label: t('الهاتف', 'Phone') },
+            cell: ({ row }) => (row.original.phone ? <bdi dir="ltr">{row.original.phone}</bdi> : '—'),
+          },
+          {
+            id: 'owed',
+            accessorFn: (r) => r.owedUsdCents,
+            header: t('عليك له', 'You owe'),
+            meta: { label: t('عليك له', 'You owe'), align: 'figure' },
+            cell: ({ row }) => owedText(row.original),
+          },
+          {
+            id: 'paid',
+            accessorFn: (r) => r.lastPaidAt ?? '',
+            header: t('آخر دفعة', 'Last paid'),
+            meta: { label: t('آخر دفعة', 'Last paid') },
+            cell: ({ row }) => (row.original.lastPaidAt ? <DateText at={row.original.lastPaidAt} kind="date" /> : '—'),
+          },
         ] satisfies ColumnDef<SupplierRow>[]
       ).filter((c) => wholeShop || (c.id !== 'owed' && c.id !== 'paid')),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -96,7 +105,10 @@ export function SuppliersPage() {
     >
       {suppliers.data && wholeShop && balances.status === 'error' && !balances.data && (
         <Notice tone="warning" title={t('تعذّر تحميل ما عليك للموردين', 'What you owe suppliers could not be loaded')}>
-          {t('القائمة صحيحة، لكن عمود «عليك له» غير مقروء. ', 'The list is right, but the “You owe” column is unread. ')}
+          {t(
+            'القائمة صحيحة، لكن عمود «عليك له» غير مقروء. ',
+            'The list is right, but the “You owe” column is unread. ',
+          )}
           <button type="button" className="underline" onClick={balances.reload}>
             {t('إعادة المحاولة', 'Try again')}
           </button>
@@ -104,7 +116,10 @@ export function SuppliersPage() {
       )}
       {!wholeShop && (
         <Notice tone="info">
-          {t('ما عليك للموردين يجمع المتجر كله، فيراه المالك أو مدير النظام. أنت مرتبط بفرع واحد.', 'What you owe suppliers adds up the whole shop, so the owner or an admin sees it. You belong to one branch.')}
+          {t(
+            'ما عليك للموردين يجمع المتجر كله، فيراه المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
+            'What you owe suppliers adds up the whole shop, so the owner or an admin sees it. You belong to one branch.',
+          )}
         </Notice>
       )}
       {rows && rows.length > 0 && total && (
@@ -129,11 +144,23 @@ export function SuppliersPage() {
         empty={{
           icon: <Truck />,
           title: t('لا موردين بعد.', 'No suppliers yet.'),
-          body: t('أضف من تشتري منهم لتسجّل ما يصل منهم وما عليك لهم.', 'Add the people you buy from, to record what they deliver and what you owe them.'),
+          body: t(
+            'أضف من تشتري منهم لتسجّل ما يصل منهم وما عليك لهم.',
+            'Add the people you buy from, to record what they deliver and what you owe them.',
+          ),
         }}
-        mobile={(r) => ({ title: supplierName(r, lang), subtitle: r.phone ? <bdi dir="ltr">{r.phone}</bdi> : undefined, value: wholeShop ? owedText(r) : undefined })}
+        mobile={(r) => ({
+          title: supplierName(r, lang),
+          subtitle: r.phone ? <bdi dir="ltr">{r.phone}</bdi> : undefined,
+          value: wholeShop ? owedText(r) : undefined,
+        })}
       />
-      <NewSupplierDialog open={adding} onOpenChange={setAdding} suppliers={suppliers.data ?? []} onCreated={openSheet} />
+      <NewSupplierDialog
+        open={adding}
+        onOpenChange={setAdding}
+        suppliers={suppliers.data ?? []}
+        onCreated={openSheet}
+      />
       <BuyingSheetsHere />
     </BuyingFrame>
   );

@@ -13,7 +13,17 @@ export function useHeading(print: boolean): (w: Words) => string {
   return (w) => (print ? both(w) : t(w[0], w[1]));
 }
 
-export function SheetLoading({ label, rows, rowClass = 'h-6 w-full', tall = false }: { label: string; rows: number; rowClass?: string; tall?: boolean }) {
+export function SheetLoading({
+  label,
+  rows,
+  rowClass = 'h-6 w-full',
+  tall = false,
+}: {
+  label: string;
+  rows: number;
+  rowClass?: string;
+  tall?: boolean;
+}) {
   return (
     <div role="status" aria-busy="true" aria-label={label} className="flex flex-col gap-2">
       {tall && <Skeleton className="h-20 w-full" />}

@@ -77,7 +77,11 @@ describe('the purchasing sheets', () => {
   });
 });
 
-const SUPPLIERS = [readSupplier({ id: 'a', name: 'Nabe', nameAr: 'النبع' }), readSupplier({ id: 'gone', name: 'Old', isActive: false }), readSupplier({ id: 'b', nameAr: 'الغزالين' })];
+const SUPPLIERS = [
+  readSupplier({ id: 'a', name: 'Nabe', nameAr: 'النبع' }),
+  readSupplier({ id: 'gone', name: 'Old', isActive: false }),
+  readSupplier({ id: 'b', nameAr: 'الغزالين' }),
+];
 
 describe('the supplier select', () => {
   it.each([
@@ -86,7 +90,15 @@ describe('the supplier select', () => {
     ['loading', SUPPLIERS, 'Choose the supplier…', false],
     ['error', SUPPLIERS, 'The suppliers could not be loaded', false],
   ] as const)('%s with %j suppliers says %j', (state, suppliers, words, disabled) => {
-    renderKit(<SupplierSelect suppliers={suppliers} value={null} onChange={() => undefined} state={state} onRetry={() => undefined} />);
+    renderKit(
+      <SupplierSelect
+        suppliers={suppliers}
+        value={null}
+        onChange={() => undefined}
+        state={state}
+        onRetry={() => undefined}
+      />,
+    );
     const box = screen.getByRole('combobox');
     expect([box.textContent, (box as HTMLButtonElement).disabled]).toEqual([words, disabled]);
     expect(!!screen.queryByRole('button', { name: 'Try again' })).toBe(state === 'error');

@@ -14,7 +14,10 @@ const Suppliers = lazyPart(() => import('./SuppliersPage').then((m) => m.Supplie
 const Reorder = lazyPart(() => import('./ReorderPage').then((m) => m.ReorderPage), PageFallback);
 const OwedBothWays = lazyPart(() => import('./OwedBothWays').then((m) => m.OwedBothWays), PageFallback);
 // The trade network's page of this shop's distributors, drawn in this place.
-const Distributors = lazyPart(() => import('@nolva/features/trade-network').then((m) => m.DistributorsPage), PageFallback);
+const Distributors = lazyPart(
+  () => import('@nolva/features/trade-network').then((m) => m.DistributorsPage),
+  PageFallback,
+);
 
 export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },

@@ -17,7 +17,14 @@ export const PURCHASING_PLACE: Place = Object.freeze({
     { path: '/purchasing/suppliers', ar: 'الموردون', en: 'Suppliers', ported: true },
     { path: '/purchasing/returns', ar: 'المرتجعات', en: 'Returns', ported: true },
     { path: '/purchasing/reorder', ar: 'إعادة الطلب', en: 'Reorder', roles: MANAGEMENT_ROLES, ported: true },
-    { path: '/purchasing/net-position', ar: 'المستحقات', en: 'Dues', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
+    {
+      path: '/purchasing/net-position',
+      ar: 'المستحقات',
+      en: 'Dues',
+      roles: MANAGEMENT_ROLES,
+      wholeShop: true,
+      ported: true,
+    },
     { path: '/purchasing/distributors', ar: 'الموزّعون', en: 'Distributors', roles: MANAGEMENT_ROLES, ported: true },
   ]),
 });

@@ -26,11 +26,7 @@ function SheetOfKey({ name, Sheet }: { name: string; Sheet: ComponentType<QueryS
 
 /** One host per table of keys, in its order; a key whose sheet is not built opens nothing. */
 export function QuerySheetsHere({ sheets }: { sheets: readonly QuerySheet[] }) {
-  return (
-    <>
-      {sheets.map(([name, Sheet]) => (Sheet ? <SheetOfKey key={name} name={name} Sheet={Sheet} /> : null))}
-    </>
-  );
+  return <>{sheets.map(([name, Sheet]) => (Sheet ? <SheetOfKey key={name} name={name} Sheet={Sheet} /> : null))}</>;
 }
 
 /** A sheet's body while its record loads: one short bar and its rows. */
@@ -65,7 +61,20 @@ export interface RecordSheetProps {
 }
 
 /** The wide sheet of one purchasing record: its title and number, then its sections, its load failure or its loading rows. */
-export function RecordSheet({ id, onClose, title, reference, description, meta, actions, failure, onRetry, loadingLabel, loadingRows, children }: RecordSheetProps) {
+export function RecordSheet({
+  id,
+  onClose,
+  title,
+  reference,
+  description,
+  meta,
+  actions,
+  failure,
+  onRetry,
+  loadingLabel,
+  loadingRows,
+  children,
+}: RecordSheetProps) {
   return (
     <DetailSheet
       open={id !== null}
@@ -83,7 +92,12 @@ export function RecordSheet({ id, onClose, title, reference, description, meta, 
       meta={meta}
       actions={actions}
     >
-      {children ?? (failure ? <LoadFailure failure={failure} onRetry={onRetry} /> : <SheetLoading label={loadingLabel} rows={loadingRows} />)}
+      {children ??
+        (failure ? (
+          <LoadFailure failure={failure} onRetry={onRetry} />
+        ) : (
+          <SheetLoading label={loadingLabel} rows={loadingRows} />
+        ))}
     </DetailSheet>
   );
 }

@@ -2,7 +2,13 @@
 // every section reads the same object until a real change replaces it.
 import { useCallback, useSyncExternalStore } from 'react';
 import type { DayRange, PresetId } from '@nolva/kit';
-import { cleanChoice, REPORTS_PERIOD_KEY, resolveChoice, type ReportPeriod, type ReportsPeriodChoice } from '../domain/period';
+import {
+  cleanChoice,
+  REPORTS_PERIOD_KEY,
+  resolveChoice,
+  type ReportPeriod,
+  type ReportsPeriodChoice,
+} from '../domain/period';
 
 let held: ReportsPeriodChoice | null = null;
 const listeners = new Set<() => void>();
@@ -50,7 +56,11 @@ export interface ReportsPeriodState {
 export function useReportsPeriod(): ReportsPeriodState {
   const choice = useSyncExternalStore(subscribe, readReportsPeriod, readReportsPeriod);
   const setPreset = useCallback((preset: PresetId) => writeReportsPeriod({ ...readReportsPeriod(), preset }), []);
-  const setCustom = useCallback((range: DayRange) => writeReportsPeriod({ ...readReportsPeriod(), preset: 'custom', custom: { from: range.from, to: range.to } }), []);
+  const setCustom = useCallback(
+    (range: DayRange) =>
+      writeReportsPeriod({ ...readReportsPeriod(), preset: 'custom', custom: { from: range.from, to: range.to } }),
+    [],
+  );
   const setCompare = useCallback((compare: boolean) => writeReportsPeriod({ ...readReportsPeriod(), compare }), []);
   return { choice, period: resolveChoice(choice), setPreset, setCustom, setCompare };
 }

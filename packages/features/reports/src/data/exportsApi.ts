@@ -2,10 +2,21 @@
 // read as a blob under the long time-out, saved under their fixed name.
 import api, { IMPORT_TIMEOUT_MS } from '@nolva/api-client/http';
 import { downloadBlob } from '@nolva/kit';
-import { exportFileName, exportRange, ROW_COUNT_HEADER, rowCountOf, type ExportKind, type ExportResult } from '../domain/exports';
+import {
+  exportFileName,
+  exportRange,
+  ROW_COUNT_HEADER,
+  rowCountOf,
+  type ExportKind,
+  type ExportResult,
+} from '../domain/exports';
 
 export async function exportFile(kind: ExportKind, from: string, to: string): Promise<ExportResult> {
-  const res = await api.get<Blob>(`/v1/exports/${encodeURIComponent(kind)}`, { params: exportRange(from, to), responseType: 'blob', timeout: IMPORT_TIMEOUT_MS });
+  const res = await api.get<Blob>(`/v1/exports/${encodeURIComponent(kind)}`, {
+    params: exportRange(from, to),
+    responseType: 'blob',
+    timeout: IMPORT_TIMEOUT_MS,
+  });
   const filename = exportFileName(kind, from, to);
   downloadBlob(filename, res.data);
   return { kind, filename, rowCount: rowCountOf(res.headers[ROW_COUNT_HEADER]) };

@@ -3,7 +3,12 @@ import api from '@nolva/api-client/http';
 import { recordConfirmation } from '@nolva/shell/areas/shifts';
 import { toWalletConfirmations, type WalletConfirmations } from '../domain/walletConfirmations';
 
-export async function fetchWalletConfirmations(from: string, to: string, branchId: string | null, signal?: AbortSignal): Promise<WalletConfirmations> {
+export async function fetchWalletConfirmations(
+  from: string,
+  to: string,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<WalletConfirmations> {
   const params: Record<string, string | number> = { from, to, limit: 500 };
   if (branchId) params.branchId = branchId;
   const { data } = await api.get('/v1/payments/confirmations', { params, signal });

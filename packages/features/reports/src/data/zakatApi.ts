@@ -12,7 +12,10 @@ export interface AuditPage<T> {
 
 function pageOf<T>(data: unknown): AuditPage<T> {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  return { items: Array.isArray(d.items) ? (d.items as T[]) : [], totalCount: typeof d.totalCount === 'number' ? d.totalCount : 0 };
+  return {
+    items: Array.isArray(d.items) ? (d.items as T[]) : [],
+    totalCount: typeof d.totalCount === 'number' ? d.totalCount : 0,
+  };
 }
 
 export function auditActionsQuery(page: number, pageSize: number, entityType?: string | null): string {
@@ -21,12 +24,21 @@ export function auditActionsQuery(page: number, pageSize: number, entityType?: s
   return q.toString();
 }
 
-export async function fetchAuditActions(page: number, pageSize: number, entityType?: string | null, signal?: AbortSignal): Promise<AuditPage<AuditAction>> {
+export async function fetchAuditActions(
+  page: number,
+  pageSize: number,
+  entityType?: string | null,
+  signal?: AbortSignal,
+): Promise<AuditPage<AuditAction>> {
   const { data } = await api.get(`/v1/audits/actions?${auditActionsQuery(page, pageSize, entityType)}`, { signal });
   return pageOf<AuditAction>(data);
 }
 
-export async function fetchAuditLedger(page: number, pageSize: number, signal?: AbortSignal): Promise<AuditPage<LedgerEntry>> {
+export async function fetchAuditLedger(
+  page: number,
+  pageSize: number,
+  signal?: AbortSignal,
+): Promise<AuditPage<LedgerEntry>> {
   const { data } = await api.get(`/v1/audits?page=${page}&pageSize=${pageSize}`, { signal });
   return pageOf<LedgerEntry>(data);
 }
@@ -43,7 +55,9 @@ export async function fetchAuditCertificates(signal?: AbortSignal): Promise<Audi
 
 /** Saves a certificate's verification bundle; a failed call is the caller's to word. */
 export async function downloadCertificateBundle(certificate: Pick<AuditCertificate, 'id' | 'month'>): Promise<void> {
-  const { data } = await api.get(`/v1/audits/certificates/${encodeURIComponent(certificate.id)}/bundle`, { responseType: 'blob' });
+  const { data } = await api.get(`/v1/audits/certificates/${encodeURIComponent(certificate.id)}/bundle`, {
+    responseType: 'blob',
+  });
   downloadBlob(`nolva-certificate-${certificate.month}.zip`, data as Blob);
 }
 
@@ -75,7 +89,12 @@ export interface CashierPerformanceRow {
   drawerDiscrepancySypCents?: number | null;
 }
 
-export async function fetchCashierPerformance(startDate: string, endDate: string, registerId?: string | null, signal?: AbortSignal): Promise<CashierPerformanceRow[]> {
+export async function fetchCashierPerformance(
+  startDate: string,
+  endDate: string,
+  registerId?: string | null,
+  signal?: AbortSignal,
+): Promise<CashierPerformanceRow[]> {
   const params: Record<string, string> = { startDate, endDate };
   if (registerId) params.registerId = registerId;
   const { data } = await api.get('/v1/analytics/cashier-performance', { params, signal });
@@ -94,6 +113,11 @@ export async function fetchZakatYearEnd(signal?: AbortSignal): Promise<{ month: 
   return { month: n(s?.zakatHijriMonth), day: n(s?.zakatHijriDay) };
 }
 
-export async function saveZakatRules(rules: { hijriMonth: number | null; hijriDay: number | null; nisabUsdCents: number | null; valuationBasis: number }): Promise<void> {
+export async function saveZakatRules(rules: {
+  hijriMonth: number | null;
+  hijriDay: number | null;
+  nisabUsdCents: number | null;
+  valuationBasis: number;
+}): Promise<void> {
   await api.put('/v1/settings/zakat', rules);
 }

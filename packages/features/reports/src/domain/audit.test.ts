@@ -68,7 +68,12 @@ describe('audit words', () => {
 
 describe('auditText', () => {
   it.each([
-    ['a stamp and the marker, in English', 'Closed by (system) at 2025-03-01 18:05:33.120 UTC.', 'en', 'Closed by System at 2025-03-01 21:05.'],
+    [
+      'a stamp and the marker, in English',
+      'Closed by (system) at 2025-03-01 18:05:33.120 UTC.',
+      'en',
+      'Closed by System at 2025-03-01 21:05.',
+    ],
     ['an ISO stamp that crosses midnight', 'at 2025-03-01T22:30Z', 'en', 'at 2025-03-02 01:30'],
     ['no stamp', 'Price changed by (system)', 'ar', 'Price changed by النظام'],
     ['a field key in Arabic', 'StartingCashSypCents: 0 → 500', 'ar', 'الرصيد الافتتاحي بالليرة: 0 → 500'],
@@ -83,9 +88,14 @@ describe('missingCertificateMonths', () => {
   it.each([
     [[], []],
     [['2025-01'], []],
-    [['2025-04', '2024-11', '2025-01', '2025-01'], ['2024-12', '2025-02', '2025-03']],
+    [
+      ['2025-04', '2024-11', '2025-01', '2025-01'],
+      ['2024-12', '2025-02', '2025-03'],
+    ],
     [['2024-12', '2025-01'], []],
-  ])('%j gives %j', (months, want) => expect(missingCertificateMonths(months.map((month) => ({ month })))).toEqual(want));
+  ])('%j gives %j', (months, want) =>
+    expect(missingCertificateMonths(months.map((month) => ({ month })))).toEqual(want),
+  );
 });
 
 describe('ledgerVerdict', () => {
@@ -100,8 +110,22 @@ describe('ledgerVerdict', () => {
     entriesNotYetSealed: 0,
     sealsTotal: 2,
     seals: [
-      { id: 's1', periodFrom: '2026-03-14T09:00:00Z', periodTo: '2026-03-14T10:00:00Z', sealedEntryCount: 4, entriesPresentNow: 4, standing: 'Intact' },
-      { id: 's2', periodFrom: '2026-03-14T10:00:00Z', periodTo: '2026-03-14T11:00:00Z', sealedEntryCount: 6, entriesPresentNow: 6, standing: 'IntactUnderRetiredKey' },
+      {
+        id: 's1',
+        periodFrom: '2026-03-14T09:00:00Z',
+        periodTo: '2026-03-14T10:00:00Z',
+        sealedEntryCount: 4,
+        entriesPresentNow: 4,
+        standing: 'Intact',
+      },
+      {
+        id: 's2',
+        periodFrom: '2026-03-14T10:00:00Z',
+        periodTo: '2026-03-14T11:00:00Z',
+        sealedEntryCount: 6,
+        entriesPresentNow: 6,
+        standing: 'IntactUnderRetiredKey',
+      },
     ],
     rangeFrom: '2026-03-14T09:00:00Z',
     rangeTo: '2026-03-14T11:00:00Z',
@@ -109,13 +133,33 @@ describe('ledgerVerdict', () => {
   const hoursAgo = (h: number) => new Date(now - h * 3_600_000).toISOString();
 
   it.each([
-    ['unsealed, even with altered rows', { sealsTotal: 0, seals: [], rowsAltered: [1], entriesNotYetSealed: 7 }, 'unverified', ['The hourly sealing has not closed', 'Entries not sealed yet: 7.']],
+    [
+      'unsealed, even with altered rows',
+      { sealsTotal: 0, seals: [], rowsAltered: [1], entriesNotYetSealed: 7 },
+      'unverified',
+      ['The hourly sealing has not closed', 'Entries not sealed yet: 7.'],
+    ],
     ['clean', {}, 'clean', []],
-    ['behind by 3 h 59 min', { rangeTo: hoursAgo(3 + 59 / 60) }, 'warn', ['The last sealed window closed 3 hours ago.']],
+    [
+      'behind by 3 h 59 min',
+      { rangeTo: hoursAgo(3 + 59 / 60) },
+      'warn',
+      ['The last sealed window closed 3 hours ago.'],
+    ],
     ['exactly 3 h', { rangeTo: hoursAgo(3) }, 'clean', []],
     ['legacy rows', { rowsLegacyUnkeyed: 5 }, 'warn', ['Entries written before the key was in use: 5.']],
-    ['altered rows under a clean engine verdict', { rowsAltered: [{}, {}] }, 'warn', ['Entries that do not match their hash: 2.']],
-    ['altered rows while sealing is behind', { rowsAltered: [{}], rangeTo: hoursAgo(5) }, 'warn', ['Entries that do not match their hash: 1.', 'The last sealed window closed 5 hours ago.']],
+    [
+      'altered rows under a clean engine verdict',
+      { rowsAltered: [{}, {}] },
+      'warn',
+      ['Entries that do not match their hash: 2.'],
+    ],
+    [
+      'altered rows while sealing is behind',
+      { rowsAltered: [{}], rangeTo: hoursAgo(5) },
+      'warn',
+      ['Entries that do not match their hash: 1.', 'The last sealed window closed 5 hours ago.'],
+    ],
     ['unclean with every count 0', { isClean: false }, 'broken', []],
     [
       'a broken window, recovered rows and a partial cover',
@@ -124,10 +168,23 @@ describe('ledgerVerdict', () => {
         sealsTotal: 120,
         rowsValidAtRecoveredInstant: 2,
         rowsValidUnderRetiredKeyAtRecoveredInstant: null,
-        seals: [{ id: 's3', periodFrom: '2026-03-01T00:00:00Z', periodTo: '2026-03-02T00:00:00Z', sealedEntryCount: 9, entriesPresentNow: 8, standing: 'EntriesMissing' }],
+        seals: [
+          {
+            id: 's3',
+            periodFrom: '2026-03-01T00:00:00Z',
+            periodTo: '2026-03-02T00:00:00Z',
+            sealedEntryCount: 9,
+            entriesPresentNow: 8,
+            standing: 'EntriesMissing',
+          },
+        ],
       },
       'broken',
-      ['Window 2026-03-01 → 2026-03-02: Entries missing (sealed on 9, present now 8).', 'Entries intact at a recovered instant: 2.', 'The report covers the latest 1 of 120 windows.'],
+      [
+        'Window 2026-03-01 → 2026-03-02: Entries missing (sealed on 9, present now 8).',
+        'Entries intact at a recovered instant: 2.',
+        'The report covers the latest 1 of 120 windows.',
+      ],
     ],
   ] as const)('%s', (_n, change, level, starts) => {
     const v = ledgerVerdict({ ...base, ...change } as IntegrityReport, now, { t: en });
@@ -171,7 +228,10 @@ describe('ledgerCsvRows', () => {
   });
 
   it('writes the old-pound amounts only when recorded in old pounds, a missing one as 0', () => {
-    const [, row] = ledgerCsvRows([{ ...entry, referenceType: null, recordedInOldLira: true, recordedDebitSypCents: 1_500_000_000 }], en);
+    const [, row] = ledgerCsvRows(
+      [{ ...entry, referenceType: null, recordedInOldLira: true, recordedDebitSypCents: 1_500_000_000 }],
+      en,
+    );
     expect(row!.slice(2, 3)).toEqual(['']);
     expect(row!.slice(7, 10)).toEqual(['yes', 15_000_000, 0]);
   });

@@ -111,7 +111,20 @@ export const ENTITY_WORDS: Readonly<Record<string, Words>> = Object.freeze({
 
 /** The record types the action log offers as its Kind facet, in its order. */
 export const ACTION_LOG_KINDS: readonly string[] = Object.freeze([
-  'Product', 'Category', 'Sale', 'StockMovement', 'StockTransfer', 'GoodsReceipt', 'Stocktake', 'Shift', 'CashMovement', 'Customer', 'User', 'Settings', 'ExchangeRate', 'ApiKey',
+  'Product',
+  'Category',
+  'Sale',
+  'StockMovement',
+  'StockTransfer',
+  'GoodsReceipt',
+  'Stocktake',
+  'Shift',
+  'CashMovement',
+  'Customer',
+  'User',
+  'Settings',
+  'ExchangeRate',
+  'ApiKey',
 ]);
 
 export const REFERENCE_WORDS: Readonly<Record<string, Words>> = Object.freeze({
@@ -128,27 +141,37 @@ export const REFERENCE_WORDS: Readonly<Record<string, Words>> = Object.freeze({
   InventoryRoundingTrueUp: ['تسوية تقريب المخزون', 'Stock rounding true-up'],
 });
 
-export const CERTIFICATE_VERDICT_WORDS: Readonly<Record<string, { ar: string; en: string; tone: Tone }>> = Object.freeze({
-  Clean: { ar: 'سليم', en: 'Clean', tone: 'success' },
-  CleanWithCaveats: { ar: 'سليم مع ملاحظات', en: 'Clean, with notes', tone: 'info' },
-  Incomplete: { ar: 'غير مكتمل', en: 'Incomplete', tone: 'warning' },
-  Failed: { ar: 'فشل التحقق', en: 'Failed', tone: 'danger' },
-});
+export const CERTIFICATE_VERDICT_WORDS: Readonly<Record<string, { ar: string; en: string; tone: Tone }>> =
+  Object.freeze({
+    Clean: { ar: 'سليم', en: 'Clean', tone: 'success' },
+    CleanWithCaveats: { ar: 'سليم مع ملاحظات', en: 'Clean, with notes', tone: 'info' },
+    Incomplete: { ar: 'غير مكتمل', en: 'Incomplete', tone: 'warning' },
+    Failed: { ar: 'فشل التحقق', en: 'Failed', tone: 'danger' },
+  });
 
 export const SEAL_STANDING_WORDS: Readonly<Record<string, Words>> = Object.freeze({
   Intact: ['سليمة', 'Intact'],
   IntactUnderRetiredKey: ['سليمة (مختومة بمفتاح سابق)', 'Intact (sealed under a previous key)'],
   IntactAtRecoveredInstant: ['سليمة (بتوقيت مُستعاد)', 'Intact (at a recovered instant)'],
-  IntactUnderRetiredKeyAtRecoveredInstant: ['سليمة (بمفتاح سابق وتوقيت مُستعاد)', 'Intact (previous key, recovered instant)'],
+  IntactUnderRetiredKeyAtRecoveredInstant: [
+    'سليمة (بمفتاح سابق وتوقيت مُستعاد)',
+    'Intact (previous key, recovered instant)',
+  ],
   EntriesMissing: ['قيود مفقودة', 'Entries missing'],
   EntriesAdded: ['قيود مضافة', 'Entries added'],
   Altered: ['قيود معدّلة', 'Entries altered'],
   ChainBroken: ['تسلسل مكسور', 'Chain broken'],
 });
 
-export const INTACT_STANDINGS: readonly string[] = Object.freeze(['Intact', 'IntactUnderRetiredKey', 'IntactAtRecoveredInstant', 'IntactUnderRetiredKeyAtRecoveredInstant']);
+export const INTACT_STANDINGS: readonly string[] = Object.freeze([
+  'Intact',
+  'IntactUnderRetiredKey',
+  'IntactAtRecoveredInstant',
+  'IntactUnderRetiredKeyAtRecoveredInstant',
+]);
 
-const own = <V>(table: Readonly<Record<string, V>>, code: string): V | undefined => (Object.hasOwn(table, code) ? table[code] : undefined);
+const own = <V>(table: Readonly<Record<string, V>>, code: string): V | undefined =>
+  Object.hasOwn(table, code) ? table[code] : undefined;
 
 // Every lookup falls back to the code itself, so a code the engine adds later still shows.
 export function actionWords(kind: string): { ar: string; en: string; tone: Tone } {
@@ -206,7 +229,9 @@ export function auditText(text: string, systemName: string, lang: 'ar' | 'en'): 
 
 function nextMonth(month: string): string {
   const [y, m] = month.split('-').map(Number) as [number, number];
-  return m >= 12 ? `${String(y + 1).padStart(4, '0')}-01` : `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}`;
+  return m >= 12
+    ? `${String(y + 1).padStart(4, '0')}-01`
+    : `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}`;
 }
 
 /** The months between the first and the last certificate that have none, oldest first. */
@@ -234,12 +259,19 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   const day = format.day ?? ((s: string) => String(s).slice(0, 10));
   const t = format.t ?? ((ar: string) => ar);
   const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const notSealed = () => t(`قيود لم تُختم بعد: ${num(count(report.entriesNotYetSealed))}.`, `Entries not sealed yet: ${num(count(report.entriesNotYetSealed))}.`);
+  const notSealed = () =>
+    t(
+      `قيود لم تُختم بعد: ${num(count(report.entriesNotYetSealed))}.`,
+      `Entries not sealed yet: ${num(count(report.entriesNotYetSealed))}.`,
+    );
 
   if (count(report.sealsTotal) === 0) {
     return {
       level: 'unverified',
-      headline: t('لم يُختم السجل بعد: لا يمكن إثبات أن شيئاً لم يُحذف', 'The ledger has not been sealed yet: nothing can show that no entry was removed'),
+      headline: t(
+        'لم يُختم السجل بعد: لا يمكن إثبات أن شيئاً لم يُحذف',
+        'The ledger has not been sealed yet: nothing can show that no entry was removed',
+      ),
       notes: [
         t(
           'الختم الدوري لم يُنشئ أي نافذة حتى الآن، ولذلك لا يستطيع النظام أن يقول إن قيداً كاملاً لم يُحذف. تحقق من أن مهمة الختم تعمل على الخادم.',
@@ -254,7 +286,13 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   const altered = Array.isArray(report.rowsAltered) ? report.rowsAltered.length : 0;
   const noHash = Array.isArray(report.rowsMissingHash) ? report.rowsMissingHash.length : 0;
   const seals = Array.isArray(report.seals) ? report.seals : [];
-  if (altered > 0) notes.push(t(`قيود لا تطابق بصمتها: ${num(altered)}. تعديل على سجل مُفترض أنه غير قابل للتعديل.`, `Entries that do not match their hash: ${num(altered)}. An edit to a record that is meant to be unchangeable.`));
+  if (altered > 0)
+    notes.push(
+      t(
+        `قيود لا تطابق بصمتها: ${num(altered)}. تعديل على سجل مُفترض أنه غير قابل للتعديل.`,
+        `Entries that do not match their hash: ${num(altered)}. An edit to a record that is meant to be unchangeable.`,
+      ),
+    );
   if (noHash > 0) notes.push(t(`قيود بلا بصمة: ${num(noHash)}.`, `Entries with no hash: ${num(noHash)}.`));
   for (const w of seals) {
     if (isIntactStanding(w.standing)) continue;
@@ -280,10 +318,23 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   }
   if (count(report.entriesNotYetSealed) > 0) notes.push(notSealed());
   const legacy = count(report.rowsLegacyUnkeyed);
-  if (legacy > 0) notes.push(t(`قيود كُتبت قبل تفعيل المفتاح: ${num(legacy)}. لا يمكن إثبات سلامتها ولا نفيها.`, `Entries written before the key was in use: ${num(legacy)}. They can be shown neither intact nor altered.`));
+  if (legacy > 0)
+    notes.push(
+      t(
+        `قيود كُتبت قبل تفعيل المفتاح: ${num(legacy)}. لا يمكن إثبات سلامتها ولا نفيها.`,
+        `Entries written before the key was in use: ${num(legacy)}. They can be shown neither intact nor altered.`,
+      ),
+    );
   const retired = count(report.rowsValidUnderRetiredKey);
-  if (retired > 0) notes.push(t(`قيود سليمة بمفتاح سابق: ${num(retired)}. هذا نجاح: المفتاح دُوِّر بعد ختمها.`, `Entries intact under a previous key: ${num(retired)}. A pass: the key was rotated after they were sealed.`));
-  const recovered = count(report.rowsValidAtRecoveredInstant) + count(report.rowsValidUnderRetiredKeyAtRecoveredInstant);
+  if (retired > 0)
+    notes.push(
+      t(
+        `قيود سليمة بمفتاح سابق: ${num(retired)}. هذا نجاح: المفتاح دُوِّر بعد ختمها.`,
+        `Entries intact under a previous key: ${num(retired)}. A pass: the key was rotated after they were sealed.`,
+      ),
+    );
+  const recovered =
+    count(report.rowsValidAtRecoveredInstant) + count(report.rowsValidUnderRetiredKeyAtRecoveredInstant);
   if (recovered > 0) {
     notes.push(
       t(
@@ -302,17 +353,51 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   }
 
   // The level follows the engine's own verdict, but a pass is never given over entries that do not match their hash.
-  if (report.isClean === true && altered > 0) return { level: 'warn', headline: t('السجل غير مؤكد: قيود لا تطابق بصمتها', 'The ledger is not confirmed: some entries do not match their hash'), notes };
-  if (report.isClean === true && behind) return { level: 'warn', headline: t('ما فُحص سليم، لكن الختم متأخر', 'What was checked is intact, but sealing is behind'), notes };
-  if (report.isClean === true && legacy > 0) return { level: 'warn', headline: t('ما يمكن فحصه سليم، مع قيود قديمة لا يشملها الفحص', 'What can be checked is intact; some older entries are outside the check'), notes };
-  if (report.isClean === true) return { level: 'clean', headline: t('السجل سليم: لا قيد عُدِّل، ولا قيد حُذف', 'The ledger is intact: no entry edited, none removed'), notes };
-  return { level: 'broken', headline: t('السجل لا يمكن إثبات سلامته: هناك ما تغيّر', 'The ledger cannot be shown intact: something has changed'), notes };
+  if (report.isClean === true && altered > 0)
+    return {
+      level: 'warn',
+      headline: t(
+        'السجل غير مؤكد: قيود لا تطابق بصمتها',
+        'The ledger is not confirmed: some entries do not match their hash',
+      ),
+      notes,
+    };
+  if (report.isClean === true && behind)
+    return {
+      level: 'warn',
+      headline: t('ما فُحص سليم، لكن الختم متأخر', 'What was checked is intact, but sealing is behind'),
+      notes,
+    };
+  if (report.isClean === true && legacy > 0)
+    return {
+      level: 'warn',
+      headline: t(
+        'ما يمكن فحصه سليم، مع قيود قديمة لا يشملها الفحص',
+        'What can be checked is intact; some older entries are outside the check',
+      ),
+      notes,
+    };
+  if (report.isClean === true)
+    return {
+      level: 'clean',
+      headline: t('السجل سليم: لا قيد عُدِّل، ولا قيد حُذف', 'The ledger is intact: no entry edited, none removed'),
+      notes,
+    };
+  return {
+    level: 'broken',
+    headline: t('السجل لا يمكن إثبات سلامته: هناك ما تغيّر', 'The ledger cannot be shown intact: something has changed'),
+    notes,
+  };
 }
 
 const whole = (cents: unknown) => (typeof cents === 'number' && Number.isFinite(cents) ? cents : 0) / 100;
 
 /** The ledger entries as CSV rows, header first, in the shop's local money. */
-export function ledgerCsvRows(entries: readonly LedgerEntry[], t: Choose, localCurrency?: string | null): (string | number)[][] {
+export function ledgerCsvRows(
+  entries: readonly LedgerEntry[],
+  t: Choose,
+  localCurrency?: string | null,
+): (string | number)[][] {
   const facts = localFacts(localCurrency ?? 'SYP');
   const header = [
     t('الحساب', 'Account'),

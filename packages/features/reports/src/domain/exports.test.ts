@@ -22,12 +22,18 @@ describe('the export period', () => {
     ['2025-03-02', '2025-03-01', 'The last day must be the first day or after it.'],
     ['2025-03-01', '2025-03-01', null],
     ['2024-01-01', '2024-12-31', null],
-    ['2024-01-01', '2025-01-01', 'One file covers 366 days at most; you chose 367. Split the period: one financial year to a file.'],
+    [
+      '2024-01-01',
+      '2025-01-01',
+      'One file covers 366 days at most; you chose 367. Split the period: one financial year to a file.',
+    ],
   ])('from %s to %s: %s', (from, to, problem) => expect(exportPeriodProblem(from, to, plain, en)).toBe(problem));
 
   it('writes the day counts of a period too long through the screen’s digits, in Arabic', () => {
     const digits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!);
-    expect(exportPeriodProblem('2024-01-01', '2025-01-01', digits, ar)).toBe('أطول مدة في ملف واحد ٣٦٦ يوماً؛ اخترت ٣٦٧. قسّم الفترة: سنة مالية واحدة في كل ملف.');
+    expect(exportPeriodProblem('2024-01-01', '2025-01-01', digits, ar)).toBe(
+      'أطول مدة في ملف واحد ٣٦٦ يوماً؛ اخترت ٣٦٧. قسّم الفترة: سنة مالية واحدة في كل ملف.',
+    );
   });
 
   it.each([
@@ -36,9 +42,12 @@ describe('the export period', () => {
     ['2025-03-01', '2025-03-01', '2025-02-28T21:00:00.000Z', '2025-03-01T21:00:00.000Z'],
     ['2024-01-01', '2024-12-31', '2023-12-31T21:00:00.000Z', '2024-12-31T21:00:00.000Z'],
     ['2025-12-31', '2025-12-31', '2025-12-30T21:00:00.000Z', '2025-12-31T21:00:00.000Z'],
-  ])('from %s to %s asks from the shop’s midnight %s to the one after the last day, %s, left out', (from, to, start, end) => {
-    expect(exportRange(from, to)).toEqual({ from: start, to: end });
-  });
+  ])(
+    'from %s to %s asks from the shop’s midnight %s to the one after the last day, %s, left out',
+    (from, to, start, end) => {
+      expect(exportRange(from, to)).toEqual({ from: start, to: end });
+    },
+  );
 
   it('names the file by its kind and its first and last days', () => {
     expect(exportFileName('sales', '2025-03-01', '2025-03-31')).toBe('nolva-sales-2025-03-01_2025-03-31.csv');
@@ -70,5 +79,7 @@ describe('the row count', () => {
     [null, 'en', 'The row count did not arrive from the server, so the file could not be checked as complete.'],
     [1200, 'ar', '1,200 صفاً. إن كان الملف أقصر من ذلك فهو ناقص؛ أعد التنزيل.'],
     [null, 'ar', 'لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.'],
-  ] as const)('%j rows in %s give the line %j', (count, lang, line) => expect(rowCountLine(count, writers[lang].rows, writers[lang].t)).toBe(line));
+  ] as const)('%j rows in %s give the line %j', (count, lang, line) =>
+    expect(rowCountLine(count, writers[lang].rows, writers[lang].t)).toBe(line),
+  );
 });

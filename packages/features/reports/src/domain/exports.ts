@@ -28,10 +28,16 @@ export function periodDayCount(from: string, to: string): number {
 }
 
 /** Why the period cannot be exported, or null. */
-export function exportPeriodProblem(from: string | null | undefined, to: string | null | undefined, num: (n: number) => string, t: Choose): string | null {
+export function exportPeriodProblem(
+  from: string | null | undefined,
+  to: string | null | undefined,
+  num: (n: number) => string,
+  t: Choose,
+): string | null {
   if (!from || !to) return t('اختر تاريخ البداية وتاريخ النهاية.', 'Choose the first day and the last.');
   const days = periodDayCount(from, to);
-  if (days <= 0) return t('تاريخ النهاية يجب أن يكون في يوم البداية أو بعده.', 'The last day must be the first day or after it.');
+  if (days <= 0)
+    return t('تاريخ النهاية يجب أن يكون في يوم البداية أو بعده.', 'The last day must be the first day or after it.');
   if (days > EXPORT_MAX_DAYS) {
     return t(
       `أطول مدة في ملف واحد ${num(EXPORT_MAX_DAYS)} يوماً؛ اخترت ${num(days)}. قسّم الفترة: سنة مالية واحدة في كل ملف.`,
@@ -60,6 +66,10 @@ export function rowCountOf(header: string | null | undefined): number | null {
 
 /** What the saved file's row count tells the person: how many rows to find, or that it could not be checked. */
 export function rowCountLine(rowCount: number | null, rows: (n: number) => string, t: Choose): string {
-  if (rowCount === null) return t('لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.', 'The row count did not arrive from the server, so the file could not be checked as complete.');
+  if (rowCount === null)
+    return t(
+      'لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.',
+      'The row count did not arrive from the server, so the file could not be checked as complete.',
+    );
   return `${rows(rowCount)}. ${t('إن كان الملف أقصر من ذلك فهو ناقص؛ أعد التنزيل.', 'If the file holds fewer, it is incomplete; download it again.')}`;
 }

@@ -7,15 +7,51 @@ describe('cleanChoice', () => {
     ['nothing stored', null, DEFAULT_REPORTS_PERIOD],
     ['text that is not JSON', '{preset:', DEFAULT_REPORTS_PERIOD],
     ['JSON that is not a record', '42', DEFAULT_REPORTS_PERIOD],
-    ['an unknown preset', JSON.stringify({ preset: 'week', custom: null, compare: false }), { preset: '30d', custom: null, compare: false }],
-    ['a kept custom range', JSON.stringify({ preset: 'custom', custom: range, compare: true }), { preset: 'custom', custom: range, compare: true }],
-    ['a custom range whose to is no day', JSON.stringify({ preset: 'custom', custom: { from: '2026-03-01', to: '14/03/2026' } }), DEFAULT_REPORTS_PERIOD],
-    ['a day that does not exist', JSON.stringify({ preset: 'custom', custom: { from: '2026-02-30', to: '2026-03-02' } }), DEFAULT_REPORTS_PERIOD],
-    ['from after to', JSON.stringify({ preset: 'custom', custom: { from: '2026-03-14', to: '2026-03-01' } }), DEFAULT_REPORTS_PERIOD],
-    ['367 days', JSON.stringify({ preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-02' } }), DEFAULT_REPORTS_PERIOD],
-    ['366 days', JSON.stringify({ preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-01' } }), { preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-01' }, compare: true }],
-    ['a range kept behind a preset', JSON.stringify({ preset: '7d', custom: range, compare: 0 }), { preset: '7d', custom: range, compare: true }],
-    ['compare as a text', JSON.stringify({ preset: 'today', compare: 'false' }), { preset: 'today', custom: null, compare: true }],
+    [
+      'an unknown preset',
+      JSON.stringify({ preset: 'week', custom: null, compare: false }),
+      { preset: '30d', custom: null, compare: false },
+    ],
+    [
+      'a kept custom range',
+      JSON.stringify({ preset: 'custom', custom: range, compare: true }),
+      { preset: 'custom', custom: range, compare: true },
+    ],
+    [
+      'a custom range whose to is no day',
+      JSON.stringify({ preset: 'custom', custom: { from: '2026-03-01', to: '14/03/2026' } }),
+      DEFAULT_REPORTS_PERIOD,
+    ],
+    [
+      'a day that does not exist',
+      JSON.stringify({ preset: 'custom', custom: { from: '2026-02-30', to: '2026-03-02' } }),
+      DEFAULT_REPORTS_PERIOD,
+    ],
+    [
+      'from after to',
+      JSON.stringify({ preset: 'custom', custom: { from: '2026-03-14', to: '2026-03-01' } }),
+      DEFAULT_REPORTS_PERIOD,
+    ],
+    [
+      '367 days',
+      JSON.stringify({ preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-02' } }),
+      DEFAULT_REPORTS_PERIOD,
+    ],
+    [
+      '366 days',
+      JSON.stringify({ preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-01' } }),
+      { preset: 'custom', custom: { from: '2025-01-01', to: '2026-01-01' }, compare: true },
+    ],
+    [
+      'a range kept behind a preset',
+      JSON.stringify({ preset: '7d', custom: range, compare: 0 }),
+      { preset: '7d', custom: range, compare: true },
+    ],
+    [
+      'compare as a text',
+      JSON.stringify({ preset: 'today', compare: 'false' }),
+      { preset: 'today', custom: null, compare: true },
+    ],
   ])('%s', (_name, text, want) => {
     expect(() => cleanChoice(text)).not.toThrow();
     expect(cleanChoice(text)).toEqual(want);
@@ -50,9 +86,20 @@ describe('days and bounds', () => {
   it('resolves presets on the shop clock and a custom preset without a range as 30 days', () => {
     // 22:30 UTC on 14 March is already 15 March in the shop.
     const now = Date.parse('2026-03-14T22:30:00Z');
-    expect(resolveChoice({ preset: 'today', custom: null, compare: true }, now)).toMatchObject({ from: '2026-03-15', to: '2026-03-15', days: 1 });
-    expect(resolveChoice({ preset: '7d', custom: { from: '2026-01-01', to: '2026-01-02' }, compare: true }, now)).toMatchObject({ from: '2026-03-09', to: '2026-03-15' });
-    expect(resolveChoice({ preset: 'custom', custom: null, compare: true }, now)).toMatchObject({ from: '2026-02-14', days: 30 });
-    expect(resolveChoice({ preset: 'month', custom: null, compare: true }, Date.parse('2026-02-28T22:00:00Z'))).toMatchObject({ from: '2026-03-01', to: '2026-03-01' });
+    expect(resolveChoice({ preset: 'today', custom: null, compare: true }, now)).toMatchObject({
+      from: '2026-03-15',
+      to: '2026-03-15',
+      days: 1,
+    });
+    expect(
+      resolveChoice({ preset: '7d', custom: { from: '2026-01-01', to: '2026-01-02' }, compare: true }, now),
+    ).toMatchObject({ from: '2026-03-09', to: '2026-03-15' });
+    expect(resolveChoice({ preset: 'custom', custom: null, compare: true }, now)).toMatchObject({
+      from: '2026-02-14',
+      days: 30,
+    });
+    expect(
+      resolveChoice({ preset: 'month', custom: null, compare: true }, Date.parse('2026-02-28T22:00:00Z')),
+    ).toMatchObject({ from: '2026-03-01', to: '2026-03-01' });
   });
 });

@@ -15,7 +15,11 @@ export interface ReportsPeriodChoice {
   compare: boolean;
 }
 
-export const DEFAULT_REPORTS_PERIOD: ReportsPeriodChoice = Object.freeze({ preset: '30d', custom: null, compare: true });
+export const DEFAULT_REPORTS_PERIOD: ReportsPeriodChoice = Object.freeze({
+  preset: '30d',
+  custom: null,
+  compare: true,
+});
 
 export interface ReportPeriod {
   from: string;
@@ -57,7 +61,10 @@ export function cleanChoice(text: string | null): ReportsPeriodChoice {
   if (!raw || typeof raw !== 'object') return DEFAULT_REPORTS_PERIOD;
   const r = raw as Record<string, unknown>;
   const custom = readableRange(r.custom);
-  let preset: ReportsPeriodChoice['preset'] = r.preset === 'custom' || REPORT_PRESETS.includes(r.preset as PresetId) ? (r.preset as ReportsPeriodChoice['preset']) : '30d';
+  let preset: ReportsPeriodChoice['preset'] =
+    r.preset === 'custom' || REPORT_PRESETS.includes(r.preset as PresetId)
+      ? (r.preset as ReportsPeriodChoice['preset'])
+      : '30d';
   if (preset === 'custom' && !custom) preset = '30d';
   return { preset, custom, compare: r.compare !== false };
 }
@@ -78,6 +85,9 @@ export function previousPeriod(p: ReportPeriod): ReportPeriod {
 }
 
 export function resolveChoice(choice: ReportsPeriodChoice, now: number | Date = Date.now()): ReportPeriod {
-  const days = choice.preset === 'custom' && choice.custom ? choice.custom : presetDays(choice.preset === 'custom' ? '30d' : choice.preset, now);
+  const days =
+    choice.preset === 'custom' && choice.custom
+      ? choice.custom
+      : presetDays(choice.preset === 'custom' ? '30d' : choice.preset, now);
   return reportPeriod(days.from, days.to);
 }

@@ -18,8 +18,18 @@ export interface CurrencyPosition {
 }
 
 const FIGURES = [
-  'saleCount', 'takingsSyp', 'takingsUsdAtSaleRate', 'takingsUsdAtRateNow', 'currencyGainUsd', 'rateNow',
-  'tradingMarginUsd', 'costOfGoodsUsd', 'drawerSyp', 'drawerHoldingGainUsd', 'linesWithoutCost', 'linesCounted',
+  'saleCount',
+  'takingsSyp',
+  'takingsUsdAtSaleRate',
+  'takingsUsdAtRateNow',
+  'currencyGainUsd',
+  'rateNow',
+  'tradingMarginUsd',
+  'costOfGoodsUsd',
+  'drawerSyp',
+  'drawerHoldingGainUsd',
+  'linesWithoutCost',
+  'linesCounted',
 ] as const;
 
 export function currencyPositionOf(data: unknown): CurrencyPosition {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { bestPoint, branchShares, changeOf, granularityFor, seriesTotals } from './salesFigures';
 
-const point = (start: string, usd: number, count = 1) => ({ start, revenueUsdCents: usd, revenueSypCents: usd * 130, saleCount: count });
+const point = (start: string, usd: number, count = 1) => ({
+  start,
+  revenueUsdCents: usd,
+  revenueSypCents: usd * 130,
+  saleCount: count,
+});
 
 describe('the sales figures', () => {
   it.each([
@@ -15,7 +20,8 @@ describe('the sales figures', () => {
   ])('%s against %s', (now, before, want) => {
     const got = changeOf(now, before);
     expect(got.kind).toBe(want.kind);
-    if ('percent' in want && 'percent' in got) expect([got.percent, got.favourable]).toEqual([expect.closeTo(want.percent, 9), want.favourable]);
+    if ('percent' in want && 'percent' in got)
+      expect([got.percent, got.favourable]).toEqual([expect.closeTo(want.percent, 9), want.favourable]);
   });
 
   it('turns what is favourable when told', () => {
@@ -37,16 +43,35 @@ describe('the sales figures', () => {
   ])('%i days read by %s', (days, g) => expect(granularityFor(days)).toBe(g));
 
   it('sums a series, and none at all as zeros', () => {
-    expect(seriesTotals([point('a', 100, 2), point('b', 50, 1)])).toEqual({ usdCents: 150, sypCents: 19_500, count: 3 });
+    expect(seriesTotals([point('a', 100, 2), point('b', 50, 1)])).toEqual({
+      usdCents: 150,
+      sypCents: 19_500,
+      count: 3,
+    });
     expect(seriesTotals(undefined)).toEqual({ usdCents: 0, sypCents: 0, count: 0 });
   });
 
   it.each([
-    [[300, 100], [0.75, 0.25]],
-    [[0, 0], [0, 0]],
-    [[50, 0, 50], [0.5, 0, 0.5]],
+    [
+      [300, 100],
+      [0.75, 0.25],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [
+      [50, 0, 50],
+      [0.5, 0, 0.5],
+    ],
   ])('branch shares of %j', (cents, shares) => {
-    const rows = cents.map((usdCents, index) => ({ branch: { id: `b${index}` }, index, usdCents, sypCents: 0, count: 1 }));
+    const rows = cents.map((usdCents, index) => ({
+      branch: { id: `b${index}` },
+      index,
+      usdCents,
+      sypCents: 0,
+      count: 1,
+    }));
     expect(branchShares(rows).map((r) => r.share)).toEqual(shares);
   });
 });

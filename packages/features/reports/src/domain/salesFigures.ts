@@ -21,7 +21,8 @@ export function seriesTotals(points: readonly SeriesPoint[] | null | undefined):
 /** A one-day period reads by hour, anything longer by day. */
 export const granularityFor = (days: number): 'hour' | 'day' => (days === 1 ? 'hour' : 'day');
 
-export type Change = { kind: 'none' } | { kind: 'same' } | { kind: 'up' | 'down'; percent: number; favourable: boolean };
+export type Change =
+  { kind: 'none' } | { kind: 'same' } | { kind: 'up' | 'down'; percent: number; favourable: boolean };
 
 /** Now against before: none against 0, "same" under half a percent, else its direction and size. */
 export function changeOf(now: number, before: number | null | undefined, invert = false): Change {

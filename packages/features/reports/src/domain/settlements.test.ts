@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { noDifference, settlementBody, settlementState, type ReconciliationLine, type SettlementState } from './settlements';
+import {
+  noDifference,
+  settlementBody,
+  settlementState,
+  type ReconciliationLine,
+  type SettlementState,
+} from './settlements';
 
 const en = (_ar: string, english: string) => english;
-const line = (over: Partial<ReconciliationLine>): ReconciliationLine => ({ method: 1, saleCount: 3, soldUsd: 0, soldSyp: 0, settledUsd: 0, settledSyp: 0, varianceUsd: 0, varianceSyp: 0, settlementCount: 1, ...over });
+const line = (over: Partial<ReconciliationLine>): ReconciliationLine => ({
+  method: 1,
+  saleCount: 3,
+  soldUsd: 0,
+  soldSyp: 0,
+  settledUsd: 0,
+  settledSyp: 0,
+  varianceUsd: 0,
+  varianceSyp: 0,
+  settlementCount: 1,
+  ...over,
+});
 
 describe('a settlement line', () => {
   it.each<[string, Partial<ReconciliationLine>, SettlementState, boolean]>([
@@ -23,8 +40,22 @@ describe('a settlement line', () => {
 describe('a settlement typed in', () => {
   const period = { start: 'S', end: 'E' };
   it.each<[string, string, string, string, string | null, Record<string, unknown> | null]>([
-    ['lira alone, the reference trimmed', '150000', '', ' BT-9 ', null, { method: 4, periodStart: 'S', periodEnd: 'E', amountSyp: 150000, amountUsd: 0, reference: 'BT-9' }],
-    ['dollars to the cent, exactly', '', '0.29', '', null, { method: 4, periodStart: 'S', periodEnd: 'E', amountSyp: 0, amountUsd: 0.29 }],
+    [
+      'lira alone, the reference trimmed',
+      '150000',
+      '',
+      ' BT-9 ',
+      null,
+      { method: 4, periodStart: 'S', periodEnd: 'E', amountSyp: 150000, amountUsd: 0, reference: 'BT-9' },
+    ],
+    [
+      'dollars to the cent, exactly',
+      '',
+      '0.29',
+      '',
+      null,
+      { method: 4, periodStart: 'S', periodEnd: 'E', amountSyp: 0, amountUsd: 0.29 },
+    ],
     ['letters', 'abc', '', '', 'Write the amount in figures only.', null],
     ['a comma for a point', '', '1,5', '', 'A comma is not the decimal mark here. Type 1.5', null],
     ['nothing above zero', '0', '', '', 'Enter the amount as the provider’s statement gives it.', null],

@@ -24,7 +24,9 @@ export interface ReconciliationLine {
 
 export type SettlementState = 'unchecked' | 'short' | 'over' | 'matched' | 'quiet';
 
-export const SETTLEMENT_STATES: Readonly<Record<SettlementState, { tone: 'info' | 'danger' | 'neutral' | 'success'; ar: string; en: string }>> = Object.freeze({
+export const SETTLEMENT_STATES: Readonly<
+  Record<SettlementState, { tone: 'info' | 'danger' | 'neutral' | 'success'; ar: string; en: string }>
+> = Object.freeze({
   unchecked: { tone: 'info', ar: 'لم تُسجَّل تسوية بعد', en: 'Not reconciled yet' },
   short: { tone: 'danger', ar: 'المزوّد متأخر', en: 'Provider behind' },
   over: { tone: 'neutral', ar: 'دفع المزوّد أكثر', en: 'Provider paid more' },
@@ -36,21 +38,24 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 
 export function toReconciliation(raw: unknown): ReconciliationLine[] {
   const lines = (raw && typeof raw === 'object' ? (raw as { lines?: unknown }).lines : null) ?? [];
-  return (Array.isArray(lines) ? lines : []).filter((l): l is Record<string, unknown> => !!l && typeof l === 'object').map((l) => ({
-    method: num(l.method),
-    saleCount: num(l.saleCount),
-    soldUsd: num(l.soldUsd),
-    soldSyp: num(l.soldSyp),
-    settledUsd: num(l.settledUsd),
-    settledSyp: num(l.settledSyp),
-    varianceUsd: num(l.varianceUsd),
-    varianceSyp: num(l.varianceSyp),
-    settlementCount: num(l.settlementCount),
-  }));
+  return (Array.isArray(lines) ? lines : [])
+    .filter((l): l is Record<string, unknown> => !!l && typeof l === 'object')
+    .map((l) => ({
+      method: num(l.method),
+      saleCount: num(l.saleCount),
+      soldUsd: num(l.soldUsd),
+      soldSyp: num(l.soldSyp),
+      settledUsd: num(l.settledUsd),
+      settledSyp: num(l.settledSyp),
+      varianceUsd: num(l.varianceUsd),
+      varianceSyp: num(l.varianceSyp),
+      settlementCount: num(l.settlementCount),
+    }));
 }
 
 /** Whether a line's difference is none: under half a pound and under half a cent. */
-export const noDifference = (l: Pick<ReconciliationLine, 'varianceSyp' | 'varianceUsd'>): boolean => Math.abs(l.varianceSyp) < 0.5 && Math.abs(l.varianceUsd) < 0.005;
+export const noDifference = (l: Pick<ReconciliationLine, 'varianceSyp' | 'varianceUsd'>): boolean =>
+  Math.abs(l.varianceSyp) < 0.5 && Math.abs(l.varianceUsd) < 0.005;
 
 export function settlementState(l: ReconciliationLine): SettlementState {
   if (l.settlementCount === 0 && l.saleCount > 0) return 'unchecked';
@@ -63,7 +68,8 @@ export function settlementState(l: ReconciliationLine): SettlementState {
   return 'quiet';
 }
 
-export const quietPeriod = (lines: readonly ReconciliationLine[]): boolean => lines.every((l) => l.saleCount === 0 && l.settlementCount === 0);
+export const quietPeriod = (lines: readonly ReconciliationLine[]): boolean =>
+  lines.every((l) => l.saleCount === 0 && l.settlementCount === 0);
 
 export function settlementMethodName(method: number, t: Words): string {
   const ar = (TENDER_LABEL_AR as Record<number, string | undefined>)[method];
@@ -87,17 +93,40 @@ function amountOf(text: string): { value: number | null; words: string | null } 
 }
 
 /** The settlement to record for the period, or why it cannot be. */
-export function settlementBody(form: SettlementForm, period: { start: string; end: string }, t: Words): { body: Record<string, unknown> | null; problem: string | null } {
+export function settlementBody(
+  form: SettlementForm,
+  period: { start: string; end: string },
+  t: Words,
+): { body: Record<string, unknown> | null; problem: string | null } {
   const syp = amountOf(form.syp);
   const usd = amountOf(form.usd);
   if (syp.value === null || usd.value === null) {
-    const said = [form.syp, form.usd].map((x) => readTypedText(x, undefined, 'money')).find((r) => r.kind === 'comma' || r.kind === 'tooFine');
-    return { body: null, problem: (said && typedFigureWords(t, said)) ?? t('اكتب المبلغ أرقاماً فقط.', 'Write the amount in figures only.') };
+    const said = [form.syp, form.usd]
+      .map((x) => readTypedText(x, undefined, 'money'))
+      .find((r) => r.kind === 'comma' || r.kind === 'tooFine');
+    return {
+      body: null,
+      problem: (said && typedFigureWords(t, said)) ?? t('اكتب المبلغ أرقاماً فقط.', 'Write the amount in figures only.'),
+    };
   }
-  if (!(syp.value > 0) && !(usd.value > 0)) return { body: null, problem: t('أدخل قيمة التسوية كما وردت من مزوّد الخدمة.', 'Enter the amount as the provider’s statement gives it.') };
+  if (!(syp.value > 0) && !(usd.value > 0))
+    return {
+      body: null,
+      problem: t(
+        'أدخل قيمة التسوية كما وردت من مزوّد الخدمة.',
+        'Enter the amount as the provider’s statement gives it.',
+      ),
+    };
   const reference = form.reference.trim();
   return {
-    body: { method: form.method, periodStart: period.start, periodEnd: period.end, amountSyp: syp.value, amountUsd: usd.value, ...(reference ? { reference } : {}) },
+    body: {
+      method: form.method,
+      periodStart: period.start,
+      periodEnd: period.end,
+      amountSyp: syp.value,
+      amountUsd: usd.value,
+      ...(reference ? { reference } : {}),
+    },
     problem: null,
   };
 }

@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { amountTyping, confirmationBody, minuteNow, outcomeCounts, recordedWords, shopInstant, toWalletConfirmations } from './walletConfirmations';
+import {
+  amountTyping,
+  confirmationBody,
+  minuteNow,
+  outcomeCounts,
+  recordedWords,
+  shopInstant,
+  toWalletConfirmations,
+} from './walletConfirmations';
 
 const en = (_ar: string, english: string) => english;
 
 describe('wallet confirmations', () => {
   it('reads the summary, an outcome it does not know as no sale, and gives the pills their counts', () => {
-    const read = toWalletConfirmations({ summary: { count: 3, matchedByReference: 1, ambiguous: 2, unconfirmedSales: 4 }, items: [{ id: 'c', outcome: 'weird' }] }, 'F', 'T');
+    const read = toWalletConfirmations(
+      {
+        summary: { count: 3, matchedByReference: 1, ambiguous: 2, unconfirmedSales: 4 },
+        items: [{ id: 'c', outcome: 'weird' }],
+      },
+      'F',
+      'T',
+    );
     expect([read.from, read.to, read.items[0]!.outcome]).toEqual(['F', 'T', 'noSale']);
     expect(outcomeCounts(read.summary)).toEqual([
       ['reference', 1],
@@ -35,7 +50,9 @@ describe('wallet confirmations', () => {
       reference: 'The reference is needed: without it nothing proves the payment.',
       at: 'When the message arrived.',
     });
-    expect(confirmationBody({ method: 2, amount: '5', reference: ' TXN-1 ', at: '2026-12-20T10:00' }, en).body).toMatchObject({ method: 2, reference: 'TXN-1' });
+    expect(
+      confirmationBody({ method: 2, amount: '5', reference: ' TXN-1 ', at: '2026-12-20T10:00' }, en).body,
+    ).toMatchObject({ method: 2, reference: 'TXN-1' });
   });
 
   it('reads the message’s time on the shop’s clock, whatever this computer’s zone', () => {
@@ -50,9 +67,21 @@ describe('wallet confirmations', () => {
   });
 
   it.each<[object, string, string]>([
-    [{ alreadyKnown: true, matchKind: 'Reference' }, 'This confirmation was already recorded', 'It matched a sale by its reference.'],
-    [{ matchKind: 'AmountAndTime' }, 'The confirmation is recorded', 'It matched the one sale of that amount at that time.'],
-    [{ matchKind: 'None', ambiguous: true }, 'The confirmation is recorded', 'More than one sale fits it, so it was tied to none.'],
+    [
+      { alreadyKnown: true, matchKind: 'Reference' },
+      'This confirmation was already recorded',
+      'It matched a sale by its reference.',
+    ],
+    [
+      { matchKind: 'AmountAndTime' },
+      'The confirmation is recorded',
+      'It matched the one sale of that amount at that time.',
+    ],
+    [
+      { matchKind: 'None', ambiguous: true },
+      'The confirmation is recorded',
+      'More than one sale fits it, so it was tied to none.',
+    ],
     [{}, 'The confirmation is recorded', 'No sale fits it yet; it is matched once one is rung up.'],
   ])('the toast of %j', (answer, title, detail) => {
     expect(recordedWords(answer, en)).toEqual({ title, detail });

@@ -11,7 +11,9 @@ type Words = (ar: string, en: string) => string;
 
 export type MatchOutcome = 'reference' | 'amount' | 'ambiguous' | 'noSale';
 
-export const MATCH_OUTCOMES: Readonly<Record<MatchOutcome, { tone: 'success' | 'info' | 'warning' | 'danger'; ar: string; en: string }>> = Object.freeze({
+export const MATCH_OUTCOMES: Readonly<
+  Record<MatchOutcome, { tone: 'success' | 'info' | 'warning' | 'danger'; ar: string; en: string }>
+> = Object.freeze({
   reference: { tone: 'success', ar: 'طابق برقم العملية', en: 'Matched by reference' },
   amount: { tone: 'info', ar: 'طابق بالمبلغ والوقت', en: 'Matched by amount' },
   ambiguous: { tone: 'warning', ar: 'أكثر من فاتورة تحتمله', en: 'Ambiguous' },
@@ -111,8 +113,18 @@ export function toWalletConfirmations(raw: unknown, from: string, to: string): W
         registerName: text(i.registerName),
         branchName: text(i.branchName),
         source: num(i.source),
-        sale: sale ? { id: text(sale.id), verificationCode: textOrNull(sale.verificationCode), createdAt: textOrNull(sale.createdAt), cashierName: textOrNull(sale.cashierName) } : null,
-        candidates: list(i.candidates).map((c) => ({ id: text(c.id), verificationCode: textOrNull(c.verificationCode) })),
+        sale: sale
+          ? {
+              id: text(sale.id),
+              verificationCode: textOrNull(sale.verificationCode),
+              createdAt: textOrNull(sale.createdAt),
+              cashierName: textOrNull(sale.cashierName),
+            }
+          : null,
+        candidates: list(i.candidates).map((c) => ({
+          id: text(c.id),
+          verificationCode: textOrNull(c.verificationCode),
+        })),
       };
     }),
     unconfirmedSales: list(d.unconfirmedSales).map((u) => ({
@@ -147,7 +159,15 @@ export function methodName(method: number, given: string, t: Words): string {
 
 export const saleLink = (sale: { id: string }): string => `/sales?sale=${encodeURIComponent(sale.id)}`;
 
-const wallFormat = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' });
+const wallFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SHOP_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
 
 /** Now on the shop's clock, to the minute, as a local date-and-time field writes it. */
 export function minuteNow(now: number = Date.now()): string {
@@ -170,7 +190,13 @@ export function shopInstant(local: string): string | null {
 export function amountTyping(typed: string): string {
   const kept = normalizeDigits(typed).replace(/[^0-9.,]/g, '');
   const point = kept.indexOf('.');
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '').slice(0, 2);
+  return point < 0
+    ? kept
+    : kept.slice(0, point + 1) +
+        kept
+          .slice(point + 1)
+          .replace(/\./g, '')
+          .slice(0, 2);
 }
 
 export interface ConfirmationForm {
@@ -187,23 +213,45 @@ export interface ConfirmationChecks {
 }
 
 /** The body of a typed confirmation, or the words under each field that stops it. */
-export function confirmationBody(form: ConfirmationForm, t: Words): { body: Record<string, unknown> | null; checks: ConfirmationChecks } {
+export function confirmationBody(
+  form: ConfirmationForm,
+  t: Words,
+): { body: Record<string, unknown> | null; checks: ConfirmationChecks } {
   const read = readTypedText(form.amount, undefined, 'money');
   const amountWords = read.kind === 'figure' ? null : typedFigureWords(t, read);
   const cents = read.kind === 'figure' ? Decimal.parse(read.figure).mul(100).round(0, 'AwayFromZero') : null;
   const checks: ConfirmationChecks = {
-    amount: cents !== null && cents.toNumber() > 0 ? null : (amountWords ?? t('المبلغ بالليرة أكبر من صفر.', 'The amount in lira is above zero.')),
-    reference: form.reference.trim() ? null : t('رقم العملية مطلوب: بدونه لا شيء يُثبت الدفعة.', 'The reference is needed: without it nothing proves the payment.'),
+    amount:
+      cents !== null && cents.toNumber() > 0
+        ? null
+        : (amountWords ?? t('المبلغ بالليرة أكبر من صفر.', 'The amount in lira is above zero.')),
+    reference: form.reference.trim()
+      ? null
+      : t(
+          'رقم العملية مطلوب: بدونه لا شيء يُثبت الدفعة.',
+          'The reference is needed: without it nothing proves the payment.',
+        ),
     at: shopInstant(form.at) ? null : t('متى وصلت الرسالة.', 'When the message arrived.'),
   };
   if (checks.amount || checks.reference || checks.at) return { body: null, checks };
-  return { body: { method: form.method, amountSypCents: cents!.toNumber(), reference: form.reference.trim(), confirmedAt: shopInstant(form.at)! }, checks };
+  return {
+    body: {
+      method: form.method,
+      amountSypCents: cents!.toNumber(),
+      reference: form.reference.trim(),
+      confirmedAt: shopInstant(form.at)!,
+    },
+    checks,
+  };
 }
 
 /** The toast after a confirmation is recorded: its title and what the engine made of it. */
 export function recordedWords(answer: unknown, t: Words): { title: string; detail: string } {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Raw;
-  const title = a.alreadyKnown === true ? t('هذا التأكيد مسجّل من قبل', 'This confirmation was already recorded') : t('سُجّل التأكيد', 'The confirmation is recorded');
+  const title =
+    a.alreadyKnown === true
+      ? t('هذا التأكيد مسجّل من قبل', 'This confirmation was already recorded')
+      : t('سُجّل التأكيد', 'The confirmation is recorded');
   const detail =
     a.matchKind === 'Reference'
       ? t('طابق فاتورة برقم العملية.', 'It matched a sale by its reference.')

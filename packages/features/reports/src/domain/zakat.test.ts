@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DOUBTFUL_CUTOFFS, hijriYearEndText, nisabStatus, owedOf, validHijriYearEnd, zakatQuery, zakatRulesBody, type NisabStatus } from './zakat';
+import {
+  DOUBTFUL_CUTOFFS,
+  hijriYearEndText,
+  nisabStatus,
+  owedOf,
+  validHijriYearEnd,
+  zakatQuery,
+  zakatRulesBody,
+  type NisabStatus,
+} from './zakat';
 
 const en = (_ar: string, english: string) => english;
 
@@ -16,7 +25,10 @@ describe('the zakat', () => {
   it('offers the cut-offs of 90, 180 and 365 days, and asks the engine only for what was chosen', () => {
     expect(DOUBTFUL_CUTOFFS).toEqual([90, 180, 365]);
     expect(zakatQuery({ otherAssetsUsdCents: 0, excludeDoubtfulAfterDays: null })).toEqual({});
-    expect(zakatQuery({ otherAssetsUsdCents: 150, excludeDoubtfulAfterDays: 180 })).toEqual({ otherAssetsUsdCents: 150, excludeDoubtfulAfterDays: 180 });
+    expect(zakatQuery({ otherAssetsUsdCents: 150, excludeDoubtfulAfterDays: 180 })).toEqual({
+      otherAssetsUsdCents: 150,
+      excludeDoubtfulAfterDays: 180,
+    });
   });
 
   it.each<[number | null, number | null, boolean]>([
@@ -31,12 +43,39 @@ describe('the zakat', () => {
     expect(validHijriYearEnd(month, day)).toBe(valid);
   });
 
-  it.each<[string, { month: number | null; day: string; nisab: string }, string | null, Record<string, unknown> | null]>([
-    ['both empty saves nulls', { month: null, day: '', nisab: '' }, null, { hijriMonth: null, hijriDay: null, nisabUsdCents: null, valuationBasis: 1 }],
-    ['a month and no day', { month: 9, day: '', nisab: '' }, 'Give the hijri month and day together: a month from 1 to 12 and a day from 1 to 30.', null],
-    ['day 31', { month: 9, day: '31', nisab: '' }, 'Give the hijri month and day together: a month from 1 to 12 and a day from 1 to 30.', null],
-    ['a nisab in Arabic digits, exactly', { month: 9, day: '١', nisab: '٥٨٥٠٫١٩' }, null, { hijriMonth: 9, hijriDay: 1, nisabUsdCents: 585019, valuationBasis: 1 }],
-    ['a nisab that is no figure', { month: null, day: '', nisab: '1,5' }, 'Write the nisab in figures, or leave it empty.', null],
+  it.each<
+    [string, { month: number | null; day: string; nisab: string }, string | null, Record<string, unknown> | null]
+  >([
+    [
+      'both empty saves nulls',
+      { month: null, day: '', nisab: '' },
+      null,
+      { hijriMonth: null, hijriDay: null, nisabUsdCents: null, valuationBasis: 1 },
+    ],
+    [
+      'a month and no day',
+      { month: 9, day: '', nisab: '' },
+      'Give the hijri month and day together: a month from 1 to 12 and a day from 1 to 30.',
+      null,
+    ],
+    [
+      'day 31',
+      { month: 9, day: '31', nisab: '' },
+      'Give the hijri month and day together: a month from 1 to 12 and a day from 1 to 30.',
+      null,
+    ],
+    [
+      'a nisab in Arabic digits, exactly',
+      { month: 9, day: '١', nisab: '٥٨٥٠٫١٩' },
+      null,
+      { hijriMonth: 9, hijriDay: 1, nisabUsdCents: 585019, valuationBasis: 1 },
+    ],
+    [
+      'a nisab that is no figure',
+      { month: null, day: '', nisab: '1,5' },
+      'Write the nisab in figures, or leave it empty.',
+      null,
+    ],
   ])('the rules: %s', (_name, form, problem, body) => {
     expect(zakatRulesBody({ ...form, basis: 1 }, en, String)).toEqual({ body, problem });
   });
@@ -48,7 +87,12 @@ describe('the zakat', () => {
   });
 
   it('takes what customers owe from both books at the rate only when no debt is left out', () => {
-    const c = { exchangeRateSyp: 100, owedDollarDaftarUsdCents: 1000, owedLiraDaftarSypCents: 50_000, receivableUsdCents: 1400 };
+    const c = {
+      exchangeRateSyp: 100,
+      owedDollarDaftarUsdCents: 1000,
+      owedLiraDaftarSypCents: 50_000,
+      receivableUsdCents: 1400,
+    };
     expect(owedOf(c)).toBe(1500);
     expect(owedOf({ ...c, doubtfulDebtUsdCents: 100 })).toBe(1400);
   });

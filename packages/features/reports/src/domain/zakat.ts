@@ -10,8 +10,34 @@ type Words = (ar: string, en: string) => string;
 export const DOUBTFUL_CUTOFFS: readonly number[] = Object.freeze([90, 180, 365]);
 export const ZakatBasis = Object.freeze({ SellingPrice: 0, Cost: 1 } as const);
 
-export const HIJRI_MONTHS_AR: readonly string[] = Object.freeze(['محرم', 'صفر', 'ربيع الأول', 'ربيع الآخر', 'جمادى الأولى', 'جمادى الآخرة', 'رجب', 'شعبان', 'رمضان', 'شوال', 'ذو القعدة', 'ذو الحجة']);
-export const HIJRI_MONTHS_EN: readonly string[] = Object.freeze(['Muharram', 'Safar', 'Rabi al-Awwal', 'Rabi al-Thani', 'Jumada al-Ula', 'Jumada al-Akhira', 'Rajab', 'Shaban', 'Ramadan', 'Shawwal', 'Dhu al-Qada', 'Dhu al-Hijja']);
+export const HIJRI_MONTHS_AR: readonly string[] = Object.freeze([
+  'محرم',
+  'صفر',
+  'ربيع الأول',
+  'ربيع الآخر',
+  'جمادى الأولى',
+  'جمادى الآخرة',
+  'رجب',
+  'شعبان',
+  'رمضان',
+  'شوال',
+  'ذو القعدة',
+  'ذو الحجة',
+]);
+export const HIJRI_MONTHS_EN: readonly string[] = Object.freeze([
+  'Muharram',
+  'Safar',
+  'Rabi al-Awwal',
+  'Rabi al-Thani',
+  'Jumada al-Ula',
+  'Jumada al-Akhira',
+  'Rajab',
+  'Shaban',
+  'Ramadan',
+  'Shawwal',
+  'Dhu al-Qada',
+  'Dhu al-Hijja',
+]);
 
 export interface ZakatInputs {
   otherAssetsUsdCents: number;
@@ -64,7 +90,8 @@ export function nisabStatus(c: Pick<ZakatCalculation, 'meetsNisab' | 'nisabUsdCe
   return c.meetsNisab ? 'met' : 'below';
 }
 
-export const zakatRatePercent = (c: Pick<ZakatCalculation, 'rateBasisPoints'>): number => (c.rateBasisPoints ?? 0) / 100;
+export const zakatRatePercent = (c: Pick<ZakatCalculation, 'rateBasisPoints'>): number =>
+  (c.rateBasisPoints ?? 0) / 100;
 
 export function validHijriYearEnd(month: number | null, day: number | null): boolean {
   if (month === null && day === null) return true;
@@ -72,23 +99,43 @@ export function validHijriYearEnd(month: number | null, day: number | null): boo
   return Number.isInteger(month) && month >= 1 && month <= 12 && Number.isInteger(day) && day >= 1 && day <= 30;
 }
 
-export function zakatYearEndOf(c: Pick<ZakatCalculation, 'hijriMonth' | 'hijriDay'> | null | undefined): { month: number; day: number } | null {
-  return c && typeof c.hijriMonth === 'number' && typeof c.hijriDay === 'number' ? { month: c.hijriMonth, day: c.hijriDay } : null;
+export function zakatYearEndOf(
+  c: Pick<ZakatCalculation, 'hijriMonth' | 'hijriDay'> | null | undefined,
+): { month: number; day: number } | null {
+  return c && typeof c.hijriMonth === 'number' && typeof c.hijriDay === 'number'
+    ? { month: c.hijriMonth, day: c.hijriDay }
+    : null;
 }
 
 /** What customers owe: the two books at the calculation's rate when nothing is left out, else the engine's receivable. */
 export function owedOf(c: ZakatCalculation): number {
   const rate = c.exchangeRateSyp;
-  if (rate && rate > 0 && c.owedDollarDaftarUsdCents != null && c.owedLiraDaftarSypCents != null && (c.doubtfulDebtUsdCents ?? 0) === 0) {
+  if (
+    rate &&
+    rate > 0 &&
+    c.owedDollarDaftarUsdCents != null &&
+    c.owedLiraDaftarSypCents != null &&
+    (c.doubtfulDebtUsdCents ?? 0) === 0
+  ) {
     return c.owedDollarDaftarUsdCents + c.owedLiraDaftarSypCents / rate;
   }
   return c.receivableUsdCents ?? 0;
 }
 
-const hijriEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+const hijriEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 
 /** A year end as the page writes it: the engine's hijri text in Arabic; in English the date in the Umm al-Qura calendar. */
-export function hijriYearEndText(date: string | null | undefined, hijri: string | null | undefined, lang: string, numerals: string): string | null {
+export function hijriYearEndText(
+  date: string | null | undefined,
+  hijri: string | null | undefined,
+  lang: string,
+  numerals: string,
+): string | null {
   if (lang !== 'en' || !date) return hijri ? toNumerals(hijri, numerals) : null;
   const at = Date.parse(date);
   if (!Number.isFinite(at)) return hijri ? toNumerals(hijri, numerals) : null;
@@ -118,7 +165,15 @@ export function zakatRulesBody(
   form: ZakatRulesForm,
   t: Words,
   digits: (n: number) => string,
-): { body: { hijriMonth: number | null; hijriDay: number | null; nisabUsdCents: number | null; valuationBasis: number } | null; problem: string | null } {
+): {
+  body: {
+    hijriMonth: number | null;
+    hijriDay: number | null;
+    nisabUsdCents: number | null;
+    valuationBasis: number;
+  } | null;
+  problem: string | null;
+} {
   const day = form.day.trim() === '' ? null : wholeDay(form.day);
   if (!validHijriYearEnd(form.month, day)) {
     return {
@@ -130,6 +185,13 @@ export function zakatRulesBody(
     };
   }
   const nisab = form.nisab.trim() === '' ? null : typedCents(form.nisab);
-  if (form.nisab.trim() !== '' && (nisab === null || nisab < 0)) return { body: null, problem: t('اكتب النِّصاب أرقاماً فقط، أو اتركه فارغاً.', 'Write the nisab in figures, or leave it empty.') };
-  return { body: { hijriMonth: form.month, hijriDay: day, nisabUsdCents: nisab, valuationBasis: form.basis }, problem: null };
+  if (form.nisab.trim() !== '' && (nisab === null || nisab < 0))
+    return {
+      body: null,
+      problem: t('اكتب النِّصاب أرقاماً فقط، أو اتركه فارغاً.', 'Write the nisab in figures, or leave it empty.'),
+    };
+  return {
+    body: { hijriMonth: form.month, hijriDay: day, nisabUsdCents: nisab, valuationBasis: form.basis },
+    problem: null,
+  };
 }

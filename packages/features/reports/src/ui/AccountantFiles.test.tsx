@@ -21,8 +21,20 @@ beforeEach(() => {
 });
 
 const csv = () => new Blob(['\uFEFFTime,Status\r\n'], { type: 'text/csv' });
-const answer = (headers: Record<string, string>) => ({ status: 200, statusText: 'OK', headers, data: csv(), config: {} });
-const failed = (status: number, data: unknown) => new ApiError(`Request failed with status code ${status}`, status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data, config: {} });
+const answer = (headers: Record<string, string>) => ({
+  status: 200,
+  statusText: 'OK',
+  headers,
+  data: csv(),
+  config: {},
+});
+const failed = (status: number, data: unknown) =>
+  new ApiError(
+    `Request failed with status code ${status}`,
+    status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
+    {},
+    { status, statusText: '', headers: {}, data, config: {} },
+  );
 
 function show(role: string, lang: Lang = 'en') {
   return render(
@@ -77,7 +89,9 @@ describe('the accountant files', () => {
     await waitFor(() => expect(document.querySelector('[data-row-count="none"]')).toBeTruthy());
     expect(engine.get.mock.calls[0]![0]).toBe('/v1/exports/ledger');
     expect(saved.mock.calls[0]![0]).toMatch(/^nolva-ledger-/);
-    expect(document.querySelector('[data-row-count]')!.textContent).toBe('لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.');
+    expect(document.querySelector('[data-row-count]')!.textContent).toBe(
+      'لم يصل عدد الصفوف من الخادم، فتعذّر التحقق من اكتمال الملف.',
+    );
   });
 
   it('shows a manager the lock in place of the ledger’s button, and the sales file still downloads', async () => {
@@ -90,11 +104,36 @@ describe('the accountant files', () => {
   });
 
   it.each([
-    ['a 403, whatever the engine said', failed(403, new Blob([JSON.stringify({ detail: 'Forbidden by policy' })])), 'Only the owner or an admin can take this export.'],
-    ['a 500 whose blob holds a detail', failed(500, new Blob([JSON.stringify({ title: 'Server error', detail: 'The ledger could not be read.' })], { type: 'application/problem+json' })), 'The ledger could not be read.'],
-    ['a 500 whose blob is no JSON', failed(500, new Blob(['<html>Bad gateway</html>'])), 'The file could not be made. Try again.'],
-    ['a 500 whose detail is no text', failed(500, new Blob([JSON.stringify({ detail: { code: 7 } })])), 'The file could not be made. Try again.'],
-    ['a dropped connection', new ApiError('Network Error', 'ERR_NETWORK', {}), 'The file could not be made. Try again.'],
+    [
+      'a 403, whatever the engine said',
+      failed(403, new Blob([JSON.stringify({ detail: 'Forbidden by policy' })])),
+      'Only the owner or an admin can take this export.',
+    ],
+    [
+      'a 500 whose blob holds a detail',
+      failed(
+        500,
+        new Blob([JSON.stringify({ title: 'Server error', detail: 'The ledger could not be read.' })], {
+          type: 'application/problem+json',
+        }),
+      ),
+      'The ledger could not be read.',
+    ],
+    [
+      'a 500 whose blob is no JSON',
+      failed(500, new Blob(['<html>Bad gateway</html>'])),
+      'The file could not be made. Try again.',
+    ],
+    [
+      'a 500 whose detail is no text',
+      failed(500, new Blob([JSON.stringify({ detail: { code: 7 } })])),
+      'The file could not be made. Try again.',
+    ],
+    [
+      'a dropped connection',
+      new ApiError('Network Error', 'ERR_NETWORK', {}),
+      'The file could not be made. Try again.',
+    ],
   ])('words %s and saves nothing', async (_case, failure, words) => {
     engine.get.mockRejectedValue(failure);
     show('Owner');
@@ -106,7 +145,10 @@ describe('the accountant files', () => {
   });
 
   it('clears the last failure when a new download starts, and the last file when one fails', async () => {
-    engine.get.mockRejectedValueOnce(failed(500, new Blob([JSON.stringify({ detail: 'Try later.' })]))).mockResolvedValueOnce(answer({ 'x-nolva-row-count': '2' })).mockRejectedValueOnce(failed(500, ''));
+    engine.get
+      .mockRejectedValueOnce(failed(500, new Blob([JSON.stringify({ detail: 'Try later.' })])))
+      .mockResolvedValueOnce(answer({ 'x-nolva-row-count': '2' }))
+      .mockRejectedValueOnce(failed(500, ''));
     show('Owner');
     fireEvent.click(downloadOf('sales'));
     await screen.findByText('Try later.');

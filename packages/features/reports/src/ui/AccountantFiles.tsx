@@ -6,15 +6,37 @@ import { BookText, CheckCircle2, Download, FileSpreadsheet, Lock } from 'lucide-
 import { useState, type ReactNode } from 'react';
 import { TENANT_ADMIN_ROLES, textFailure, useAuth, type Failure } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
-import { Button, FormFailure, Notice, PeriodPicker, periodDays, Section, Spinner, StatusPill, type Period } from '@nolva/kit';
+import {
+  Button,
+  FormFailure,
+  Notice,
+  PeriodPicker,
+  periodDays,
+  Section,
+  Spinner,
+  StatusPill,
+  type Period,
+} from '@nolva/kit';
 import { IdentText, useFmt } from '@nolva/ui';
 import { useDownloadExport } from '../application/resources';
 import { exportFailureDetail } from '../data/exportsApi';
-import { EXPORT_MAX_DAYS, exportPeriodProblem, periodDayCount, rowCountLine, type ExportKind, type ExportResult } from '../domain/exports';
+import {
+  EXPORT_MAX_DAYS,
+  exportPeriodProblem,
+  periodDayCount,
+  rowCountLine,
+  type ExportKind,
+  type ExportResult,
+} from '../domain/exports';
 
 const PRESETS = ['7d', 'month', '30d'] as const;
 
-const FILES: readonly { kind: ExportKind; icon: ReactNode; title: readonly [string, string]; body: readonly [string, string] }[] = [
+const FILES: readonly {
+  kind: ExportKind;
+  icon: ReactNode;
+  title: readonly [string, string];
+  body: readonly [string, string];
+}[] = [
   {
     kind: 'sales',
     icon: <FileSpreadsheet />,
@@ -35,7 +57,19 @@ const FILES: readonly { kind: ExportKind; icon: ReactNode; title: readonly [stri
   },
 ];
 
-function FileRow({ kind, icon, title, body, action }: { kind: ExportKind; icon: ReactNode; title: string; body: string; action: ReactNode }) {
+function FileRow({
+  kind,
+  icon,
+  title,
+  body,
+  action,
+}: {
+  kind: ExportKind;
+  icon: ReactNode;
+  title: string;
+  body: string;
+  action: ReactNode;
+}) {
   return (
     <li data-export={kind} className="flex items-start gap-3 px-4 py-3">
       <span aria-hidden className="mt-0.5 text-muted-fg [&_svg]:size-5">
@@ -83,7 +117,8 @@ export default function AccountantFiles() {
       // A refusal says who may take the file, whatever the engine said.
       const words = isRefused(err)
         ? t('هذا التصدير متاح للمالك أو المدير فقط.', 'Only the owner or an admin can take this export.')
-        : ((await exportFailureDetail(err)) ?? t('تعذر إنشاء الملف. حاول مرة أخرى.', 'The file could not be made. Try again.'));
+        : ((await exportFailureDetail(err)) ??
+          t('تعذر إنشاء الملف. حاول مرة أخرى.', 'The file could not be made. Try again.'));
       setFailure(textFailure(words));
     } finally {
       setBusy(null);
@@ -91,7 +126,13 @@ export default function AccountantFiles() {
   };
 
   const button = (kind: ExportKind, title: string) => (
-    <Button variant="outline" size="sm" aria-label={`${t('تنزيل', 'Download')}: ${title}`} disabled={busy !== null || problem !== null} onClick={() => void press(kind)}>
+    <Button
+      variant="outline"
+      size="sm"
+      aria-label={`${t('تنزيل', 'Download')}: ${title}`}
+      disabled={busy !== null || problem !== null}
+      onClick={() => void press(kind)}
+    >
       {busy === kind ? <Spinner /> : <Download aria-hidden />}
       {t('تنزيل', 'Download')}
     </Button>
@@ -101,7 +142,12 @@ export default function AccountantFiles() {
     <div className="flex flex-col gap-4" data-accountant-files>
       <Section title={t('الفترة', 'The period')} bodyClassName="flex flex-col gap-3 p-4">
         <div className="flex flex-wrap items-center gap-3">
-          <PeriodPicker value={period} onChange={(next) => next !== null && setPeriod(next)} presets={PRESETS} maxDays={EXPORT_MAX_DAYS} />
+          <PeriodPicker
+            value={period}
+            onChange={(next) => next !== null && setPeriod(next)}
+            presets={PRESETS}
+            maxDays={EXPORT_MAX_DAYS}
+          />
           {!problem && (
             <span data-day-count>
               <StatusPill>{fmt.days(periodDayCount(days.from, days.to))}</StatusPill>
@@ -143,7 +189,15 @@ export default function AccountantFiles() {
                 icon={f.icon}
                 title={title}
                 body={t(f.body[0], f.body[1])}
-                action={locked ? <StatusPill icon={<Lock aria-hidden />}>{t('للمالك أو مدير النظام', 'For the owner or an admin')}</StatusPill> : button(f.kind, title)}
+                action={
+                  locked ? (
+                    <StatusPill icon={<Lock aria-hidden />}>
+                      {t('للمالك أو مدير النظام', 'For the owner or an admin')}
+                    </StatusPill>
+                  ) : (
+                    button(f.kind, title)
+                  )
+                }
               />
             );
           })}

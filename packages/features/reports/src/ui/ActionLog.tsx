@@ -31,10 +31,30 @@ export function ActionLog() {
   };
 
   const columns: ColumnDef<AuditAction>[] = [
-    { id: 'at', header: t('الوقت', 'When'), meta: { label: t('الوقت', 'When') }, cell: ({ row }) => <DateText at={row.original.createdAt} /> },
-    { id: 'actor', header: t('من', 'Who'), meta: { label: t('من', 'Who'), primary: true }, cell: ({ row }) => readable(row.original.actorUsername) },
-    { id: 'action', header: t('الإجراء', 'Action'), meta: { label: t('الإجراء', 'Action'), priority: 1 }, cell: ({ row }) => pill(row.original) },
-    { id: 'entity', header: t('على', 'On'), meta: { label: t('على', 'On') }, cell: ({ row }) => entity(row.original.entityType) },
+    {
+      id: 'at',
+      header: t('الوقت', 'When'),
+      meta: { label: t('الوقت', 'When') },
+      cell: ({ row }) => <DateText at={row.original.createdAt} />,
+    },
+    {
+      id: 'actor',
+      header: t('من', 'Who'),
+      meta: { label: t('من', 'Who'), primary: true },
+      cell: ({ row }) => readable(row.original.actorUsername),
+    },
+    {
+      id: 'action',
+      header: t('الإجراء', 'Action'),
+      meta: { label: t('الإجراء', 'Action'), priority: 1 },
+      cell: ({ row }) => pill(row.original),
+    },
+    {
+      id: 'entity',
+      header: t('على', 'On'),
+      meta: { label: t('على', 'On') },
+      cell: ({ row }) => entity(row.original.entityType),
+    },
     {
       id: 'summary',
       header: t('التفصيل', 'Detail'),
@@ -65,7 +85,13 @@ export function ActionLog() {
       state={answer ? 'ready' : actions.status === 'error' ? 'error' : 'loading'}
       failure={actions.failure}
       onRetry={actions.reload}
-      facets={[{ id: 'kind', label: t('النوع', 'Kind'), options: ACTION_LOG_KINDS.map((k) => ({ value: k, label: entity(k) })) }]}
+      facets={[
+        {
+          id: 'kind',
+          label: t('النوع', 'Kind'),
+          options: ACTION_LOG_KINDS.map((k) => ({ value: k, label: entity(k) })),
+        },
+      ]}
       filters={filters}
       server={{
         total: answer?.totalCount ?? 0,
@@ -85,7 +111,13 @@ export function ActionLog() {
           <TooltipContent>{reloadWords}</TooltipContent>
         </Tooltip>
       }
-      empty={{ title: t('لم تُسجَّل إجراءات بعد.', 'No actions recorded yet.'), body: t('يظهر هنا كل تغيير في الأسعار والمستخدمين والصلاحيات.', 'Every change to prices, users and permissions shows here.') }}
+      empty={{
+        title: t('لم تُسجَّل إجراءات بعد.', 'No actions recorded yet.'),
+        body: t(
+          'يظهر هنا كل تغيير في الأسعار والمستخدمين والصلاحيات.',
+          'Every change to prices, users and permissions shows here.',
+        ),
+      }}
       mobile={(a) => ({
         title: readable(a.actorUsername),
         subtitle: (

@@ -8,7 +8,12 @@ import { Button, EmptyState, LoadFailure, Notice, Skeleton, Spinner, StatusPill,
 import { DateText, IdentText, useFmt } from '@nolva/ui';
 import { useAuditCertificates, useDownloadCertificateBundle } from '../application/resources';
 import { CERTIFICATE_KEY_PATH, downloadCertificateKey } from '../data/zakatApi';
-import { certificateVerdictTone, certificateVerdictWords, missingCertificateMonths, type AuditCertificate } from '../domain/audit';
+import {
+  certificateVerdictTone,
+  certificateVerdictWords,
+  missingCertificateMonths,
+  type AuditCertificate,
+} from '../domain/audit';
 
 export function CertificatesTab() {
   const { t } = useLocale();
@@ -21,7 +26,8 @@ export function CertificatesTab() {
   const certificates = list.data;
   const loading = list.status === 'loading';
 
-  if (list.status === 'error' && !certificates) return list.failure ? <LoadFailure failure={list.failure} onRetry={list.reload} /> : null;
+  if (list.status === 'error' && !certificates)
+    return list.failure ? <LoadFailure failure={list.failure} onRetry={list.reload} /> : null;
 
   const fetchBundle = async (c: AuditCertificate) => {
     setFailed(null);
@@ -43,19 +49,32 @@ export function CertificatesTab() {
     }
   };
   const button = (c: AuditCertificate) => (
-    <Button variant="outline" size="sm" disabled={downloading !== null} aria-label={t(`تنزيل ملف التحقق لشهر ${c.month}`, `Download the verification file for ${c.month}`)} onClick={() => void fetchBundle(c)}>
+    <Button
+      variant="outline"
+      size="sm"
+      disabled={downloading !== null}
+      aria-label={t(`تنزيل ملف التحقق لشهر ${c.month}`, `Download the verification file for ${c.month}`)}
+      onClick={() => void fetchBundle(c)}
+    >
       {downloading === c.id ? <Spinner /> : <Download aria-hidden />}
       {t('تنزيل', 'Download')}
     </Button>
   );
-  const verdict = (c: AuditCertificate) => <StatusPill tone={certificateVerdictTone(c.verdict)}>{certificateVerdictWords(c.verdict, t)}</StatusPill>;
+  const verdict = (c: AuditCertificate) => (
+    <StatusPill tone={certificateVerdictTone(c.verdict)}>{certificateVerdictWords(c.verdict, t)}</StatusPill>
+  );
   const month = (c: AuditCertificate) => <IdentText className="text-sm">{c.month}</IdentText>;
   const missing = certificates ? missingCertificateMonths(certificates) : [];
 
   return (
     <div data-certificates className="flex flex-col gap-4">
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <p className="text-sm">{t('بيان شهري موقَّع بأن قيود الشهر لم تُعدَّل ولم تُحذف.', 'A signed monthly statement that the month’s entries were neither edited nor removed.')}</p>
+        <p className="text-sm">
+          {t(
+            'بيان شهري موقَّع بأن قيود الشهر لم تُعدَّل ولم تُحذف.',
+            'A signed monthly statement that the month’s entries were neither edited nor removed.',
+          )}
+        </p>
         <Button variant="outline" size="sm" disabled={loading} onClick={list.reload}>
           {loading ? <Spinner /> : <RotateCw aria-hidden />}
           {t('تحديث', 'Reload')}
@@ -76,36 +95,58 @@ export function CertificatesTab() {
         <div data-missing-months>
           <Notice tone="warning" title={t('شهور بلا شهادة', 'Months with no certificate')}>
             <p>
-              {t('لا توجد شهادة للشهور التالية رغم وجود شهادات قبلها وبعدها: ', 'These months have no certificate, though months before and after them do: ')}
+              {t(
+                'لا توجد شهادة للشهور التالية رغم وجود شهادات قبلها وبعدها: ',
+                'These months have no certificate, though months before and after them do: ',
+              )}
               {missing.map((m, i) => (
                 <span key={m}>
                   {i > 0 && t('، ', ', ')}
                   <IdentText className="text-sm">{m}</IdentText>
                 </span>
               ))}
-              {t('. الشهر الذي تظهر فيه مشكلة يُصدَر بشهادة تقول ذلك، فالفجوة تعني أن الختم لم يكن يعمل.', '. A month with a problem is issued a certificate that says so, so a gap means the sealing was not running.')}
+              {t(
+                '. الشهر الذي تظهر فيه مشكلة يُصدَر بشهادة تقول ذلك، فالفجوة تعني أن الختم لم يكن يعمل.',
+                '. A month with a problem is issued a certificate that says so, so a gap means the sealing was not running.',
+              )}
             </p>
           </Notice>
         </div>
       )}
       {!certificates ? (
-        <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الشهادات', 'Loading the certificates')} className="flex flex-col gap-2">
+        <div
+          role="status"
+          aria-busy="true"
+          aria-label={t('جارٍ تحميل الشهادات', 'Loading the certificates')}
+          className="flex flex-col gap-2"
+        >
           {[0, 1, 2].map((i) => (
             <Skeleton key={i} className="h-12 w-full" />
           ))}
         </div>
       ) : certificates.length === 0 ? (
-        <EmptyState title={t('لا توجد شهادات بعد.', 'No certificates yet.')} body={t('تُصدَر بعد انتهاء الشهر بيومين، ولا تُصدَر لشهر لا حركة فيه.', 'One is issued two days after a month ends, and none for a month with no activity.')} />
+        <EmptyState
+          title={t('لا توجد شهادات بعد.', 'No certificates yet.')}
+          body={t(
+            'تُصدَر بعد انتهاء الشهر بيومين، ولا تُصدَر لشهر لا حركة فيه.',
+            'One is issued two days after a month ends, and none for a month with no activity.',
+          )}
+        />
       ) : phone ? (
         <ul aria-label={t('شهادات سلامة الدفتر', 'Ledger certificates')} className="flex flex-col gap-2">
           {certificates.map((c) => (
-            <li key={c.id} data-certificate={c.month} className="flex flex-col gap-2 rounded-xl border border-border bg-card p-3">
+            <li
+              key={c.id}
+              data-certificate={c.month}
+              className="flex flex-col gap-2 rounded-xl border border-border bg-card p-3"
+            >
               <div className="flex items-center justify-between gap-2">
                 {month(c)}
                 {verdict(c)}
               </div>
               <p className="text-sm text-muted-fg">
-                {fmt.num(c.entryCount, 0)} {t('قيداً في', 'entries in')} {fmt.num(c.sealCount, 0)} {t('نافذة مختومة', 'sealed windows')}
+                {fmt.num(c.entryCount, 0)} {t('قيداً في', 'entries in')} {fmt.num(c.sealCount, 0)}{' '}
+                {t('نافذة مختومة', 'sealed windows')}
               </p>
               <p className="text-sm text-muted-fg">
                 {t('صدرت ', 'Issued ')}
@@ -117,7 +158,10 @@ export function CertificatesTab() {
         </ul>
       ) : (
         <div className="overflow-auto rounded-xl border border-border bg-card">
-          <table aria-label={t('شهادات سلامة الدفتر', 'Ledger certificates')} className="w-full border-collapse text-sm">
+          <table
+            aria-label={t('شهادات سلامة الدفتر', 'Ledger certificates')}
+            className="w-full border-collapse text-sm"
+          >
             <thead>
               <tr className="text-xs text-muted-fg">
                 <th className="p-3 text-start font-medium">{t('الشهر', 'Month')}</th>
@@ -146,7 +190,12 @@ export function CertificatesTab() {
         </div>
       )}
       <section aria-label={t('التحقق من الشهادة', 'Checking a certificate')} className="flex flex-col gap-2 text-sm">
-        <p>{t('يتحقق المحاسب من الملف بأمر واحد، دون حساب لدينا:', 'Your accountant checks the file with one command, with no account here:')}</p>
+        <p>
+          {t(
+            'يتحقق المحاسب من الملف بأمر واحد، دون حساب لدينا:',
+            'Your accountant checks the file with one command, with no account here:',
+          )}
+        </p>
         <pre dir="ltr" className="overflow-auto rounded-lg bg-muted p-3 text-start font-mono text-xs">
           openssl dgst -sha256 -verify verification-key.pem -signature certificate.sig certificate.txt
         </pre>

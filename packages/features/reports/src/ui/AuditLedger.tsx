@@ -6,10 +6,31 @@ import { Ban, RotateCw, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useTablePaging } from '../application/useTablePaging';
 import { useLocale } from '@nolva/i18n';
-import { Button, cn, DataTable, downloadCsv, Notice, Skeleton, Spinner, StatusPill, toCsv, toneClasses, type Tone } from '@nolva/kit';
+import {
+  Button,
+  cn,
+  DataTable,
+  downloadCsv,
+  Notice,
+  Skeleton,
+  Spinner,
+  StatusPill,
+  toCsv,
+  toneClasses,
+  type Tone,
+} from '@nolva/kit';
 import { DateText, IdentText, Money, useFmt } from '@nolva/ui';
 import { useAuditLedger, useLedgerIntegrity } from '../application/resources';
-import { isIntactStanding, ledgerCsvRows, ledgerVerdict, referenceWords, sealStandingWords, type IntegrityReport, type LedgerEntry, type LedgerVerdict } from '../domain/audit';
+import {
+  isIntactStanding,
+  ledgerCsvRows,
+  ledgerVerdict,
+  referenceWords,
+  sealStandingWords,
+  type IntegrityReport,
+  type LedgerEntry,
+  type LedgerVerdict,
+} from '../domain/audit';
 
 const VERDICT_LOOKS: Readonly<Record<LedgerVerdict['level'], { tone: Tone; mark: ReactNode }>> = {
   clean: { tone: 'success', mark: <ShieldCheck /> },
@@ -18,7 +39,12 @@ const VERDICT_LOOKS: Readonly<Record<LedgerVerdict['level'], { tone: Tone; mark:
   broken: { tone: 'danger', mark: <Ban /> },
 };
 
-const NOTES_TONE: Readonly<Record<LedgerVerdict['level'], Tone>> = { clean: 'neutral', warn: 'warning', unverified: 'warning', broken: 'danger' };
+const NOTES_TONE: Readonly<Record<LedgerVerdict['level'], Tone>> = {
+  clean: 'neutral',
+  warn: 'warning',
+  unverified: 'warning',
+  broken: 'danger',
+};
 
 function ReloadIcon({ busy }: { busy: boolean }) {
   return busy ? <Spinner /> : <RotateCw aria-hidden />;
@@ -42,7 +68,12 @@ function SealedWindows({ report }: { report: IntegrityReport }) {
   return (
     <div className="flex flex-col gap-2">
       <Button variant="ghost" size="sm" className="w-fit" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        {open ? t('إخفاء النوافذ المختومة', 'Hide the sealed windows') : t(`عرض النوافذ المختومة (${fmt.num(seals.length, 0)})`, `Show the sealed windows (${fmt.num(seals.length, 0)})`)}
+        {open
+          ? t('إخفاء النوافذ المختومة', 'Hide the sealed windows')
+          : t(
+              `عرض النوافذ المختومة (${fmt.num(seals.length, 0)})`,
+              `Show the sealed windows (${fmt.num(seals.length, 0)})`,
+            )}
       </Button>
       {open && (
         <div className="max-h-80 overflow-auto rounded-lg border border-border">
@@ -69,7 +100,9 @@ function SealedWindows({ report }: { report: IntegrityReport }) {
                   <td className="num p-2 text-end">{fmt.num(w.sealedEntryCount, 0)}</td>
                   <td className="num p-2 text-end">{fmt.num(w.entriesPresentNow, 0)}</td>
                   <td className="p-2">
-                    <StatusPill tone={isIntactStanding(w.standing) ? 'success' : 'danger'}>{sealStandingWords(w.standing, t)}</StatusPill>
+                    <StatusPill tone={isIntactStanding(w.standing) ? 'success' : 'danger'}>
+                      {sealStandingWords(w.standing, t)}
+                    </StatusPill>
                   </td>
                 </tr>
               ))}
@@ -113,7 +146,9 @@ export function IntegrityCard() {
           </Button>
         }
       >
-        <p data-integrity-failure>{t('النتيجة غير معروفة، وهذا ليس نجاحاً.', 'The result is unknown, which is not a pass.')}</p>
+        <p data-integrity-failure>
+          {t('النتيجة غير معروفة، وهذا ليس نجاحاً.', 'The result is unknown, which is not a pass.')}
+        </p>
         {integrity.failure?.message && <p>{integrity.failure.message}</p>}
       </Notice>
     );
@@ -124,10 +159,20 @@ export function IntegrityCard() {
   const altered = Array.isArray(report.rowsAltered) ? report.rowsAltered.length : 0;
   const noHash = Array.isArray(report.rowsMissingHash) ? report.rowsMissingHash.length : 0;
   return (
-    <section data-integrity={verdict.level} aria-labelledby="ledger-verdict" className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4">
+    <section
+      data-integrity={verdict.level}
+      aria-labelledby="ledger-verdict"
+      className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4"
+    >
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="flex min-w-0 items-start gap-3">
-          <span aria-hidden className={cn('flex size-10 shrink-0 items-center justify-center rounded-xl [&_svg]:size-6', toneClasses[look.tone].both)}>
+          <span
+            aria-hidden
+            className={cn(
+              'flex size-10 shrink-0 items-center justify-center rounded-xl [&_svg]:size-6',
+              toneClasses[look.tone].both,
+            )}
+          >
             {look.mark}
           </span>
           <div className="flex min-w-0 flex-col gap-1">
@@ -153,9 +198,21 @@ export function IntegrityCard() {
       </div>
       <dl className="grid grid-cols-2 gap-4 sm:grid-cols-5">
         <Figure label={t('قيود مطابقة لبصمتها', 'Entries matching their hash')} value={fmt.num(report.rowsValid, 0)} />
-        {altered > 0 && <Figure label={t('قيود معدّلة', 'Entries altered')} value={fmt.num(altered, 0)} className="text-danger" />}
-        {noHash > 0 && <Figure label={t('قيود بلا بصمة', 'Entries with no hash')} value={fmt.num(noHash, 0)} className="text-danger" />}
-        <Figure label={t('لم تُختم بعد', 'Not sealed yet')} value={fmt.num(report.entriesNotYetSealed, 0)} className={report.entriesNotYetSealed > 0 ? 'text-warning' : undefined} />
+        {altered > 0 && (
+          <Figure label={t('قيود معدّلة', 'Entries altered')} value={fmt.num(altered, 0)} className="text-danger" />
+        )}
+        {noHash > 0 && (
+          <Figure
+            label={t('قيود بلا بصمة', 'Entries with no hash')}
+            value={fmt.num(noHash, 0)}
+            className="text-danger"
+          />
+        )}
+        <Figure
+          label={t('لم تُختم بعد', 'Not sealed yet')}
+          value={fmt.num(report.entriesNotYetSealed, 0)}
+          className={report.entriesNotYetSealed > 0 ? 'text-warning' : undefined}
+        />
         <Figure label={t('نوافذ مختومة', 'Sealed windows')} value={fmt.num(report.sealsTotal, 0)} />
       </dl>
       {verdict.notes.length > 0 && (
@@ -173,7 +230,15 @@ export function IntegrityCard() {
 }
 
 /** One side of an entry: nothing visible when both figures are 0, else the pair with its old-pound amount. */
-export function EntryAmount({ usdCents, sypCents, oldSypCents }: { usdCents: number; sypCents: number; oldSypCents?: number | null }) {
+export function EntryAmount({
+  usdCents,
+  sypCents,
+  oldSypCents,
+}: {
+  usdCents: number;
+  sypCents: number;
+  oldSypCents?: number | null;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   if (!usdCents && !sypCents) return <span className="sr-only">{t('لا شيء', 'Nothing')}</span>;
@@ -206,7 +271,9 @@ export function HashText({ hash }: { hash: string }) {
 
 type Side = 'debit' | 'credit';
 const sideOf = (e: LedgerEntry, side: Side) =>
-  side === 'debit' ? { usd: e.debitUsdCents, syp: e.debitSypCents, old: e.recordedDebitSypCents ?? 0 } : { usd: e.creditUsdCents, syp: e.creditSypCents, old: e.recordedCreditSypCents ?? 0 };
+  side === 'debit'
+    ? { usd: e.debitUsdCents, syp: e.debitSypCents, old: e.recordedDebitSypCents ?? 0 }
+    : { usd: e.creditUsdCents, syp: e.creditSypCents, old: e.recordedCreditSypCents ?? 0 };
 
 export function LedgerEntriesTable() {
   const { t, localCurrency } = useLocale();
@@ -224,7 +291,12 @@ export function LedgerEntriesTable() {
   const ref = (e: LedgerEntry) => (e.referenceId ? <IdentText>{e.referenceId.slice(0, 8)}</IdentText> : null);
 
   const columns: ColumnDef<LedgerEntry>[] = [
-    { id: 'at', header: t('الوقت', 'When'), meta: { label: t('الوقت', 'When') }, cell: ({ row }) => <DateText at={row.original.createdAt} /> },
+    {
+      id: 'at',
+      header: t('الوقت', 'When'),
+      meta: { label: t('الوقت', 'When') },
+      cell: ({ row }) => <DateText at={row.original.createdAt} />,
+    },
     {
       id: 'account',
       header: t('الحساب', 'Account'),
@@ -247,9 +319,24 @@ export function LedgerEntriesTable() {
         </span>
       ),
     },
-    { id: 'debit', header: t('مدين', 'Debit'), meta: { label: t('مدين', 'Debit'), align: 'figure' }, cell: ({ row }) => amount(row.original, 'debit', false) },
-    { id: 'credit', header: t('دائن', 'Credit'), meta: { label: t('دائن', 'Credit'), align: 'figure' }, cell: ({ row }) => amount(row.original, 'credit', false) },
-    { id: 'hash', header: t('بصمة السجل', 'Row hash'), meta: { label: t('بصمة السجل', 'Row hash') }, cell: ({ row }) => <HashText hash={row.original.rowHash} /> },
+    {
+      id: 'debit',
+      header: t('مدين', 'Debit'),
+      meta: { label: t('مدين', 'Debit'), align: 'figure' },
+      cell: ({ row }) => amount(row.original, 'debit', false),
+    },
+    {
+      id: 'credit',
+      header: t('دائن', 'Credit'),
+      meta: { label: t('دائن', 'Credit'), align: 'figure' },
+      cell: ({ row }) => amount(row.original, 'credit', false),
+    },
+    {
+      id: 'hash',
+      header: t('بصمة السجل', 'Row hash'),
+      meta: { label: t('بصمة السجل', 'Row hash') },
+      cell: ({ row }) => <HashText hash={row.original.rowHash} />,
+    },
   ];
 
   return (
@@ -272,12 +359,26 @@ export function LedgerEntriesTable() {
         sort: null,
       }}
       toolbar={
-        <Button variant="ghost" size="icon" aria-label={t('تحديث القيود', 'Reload the entries')} title={t('تحديث القيود', 'Reload the entries')} disabled={loading} onClick={ledger.reload}>
+        <Button
+          variant="ghost"
+          size="icon"
+          aria-label={t('تحديث القيود', 'Reload the entries')}
+          title={t('تحديث القيود', 'Reload the entries')}
+          disabled={loading}
+          onClick={ledger.reload}
+        >
           <ReloadIcon busy={loading} />
         </Button>
       }
-      onExport={rows && rows.items.length > 0 ? (shown) => downloadCsv('audits_export.csv', toCsv(ledgerCsvRows(shown, t, localCurrency))) : undefined}
-      empty={{ title: t('لا قيود بعد.', 'No entries yet.'), body: t('كل بيع وتسديد وإلغاء يكتب قيوده هنا.', 'Every sale, payment and void writes its entries here.') }}
+      onExport={
+        rows && rows.items.length > 0
+          ? (shown) => downloadCsv('audits_export.csv', toCsv(ledgerCsvRows(shown, t, localCurrency)))
+          : undefined
+      }
+      empty={{
+        title: t('لا قيود بعد.', 'No entries yet.'),
+        body: t('كل بيع وتسديد وإلغاء يكتب قيوده هنا.', 'Every sale, payment and void writes its entries here.'),
+      }}
       mobile={(e) => {
         const side: Side = e.debitUsdCents !== 0 || e.debitSypCents !== 0 ? 'debit' : 'credit';
         return {
@@ -301,7 +402,9 @@ export function LedgerEntriesTable() {
           ),
           value: (
             <span className="flex flex-col items-end">
-              <span className="text-xs text-muted-fg">{side === 'debit' ? t('مدين', 'Debit') : t('دائن', 'Credit')}</span>
+              <span className="text-xs text-muted-fg">
+                {side === 'debit' ? t('مدين', 'Debit') : t('دائن', 'Credit')}
+              </span>
               {amount(e, side, true)}
             </span>
           ),

@@ -18,7 +18,8 @@ const fake = vi.hoisted(() => ({
     engine.asked.push(path);
     const key = [...engine.answers.keys()].find((k) => path.startsWith(k));
     const answer = (await (key ? engine.answers.get(key)!() : { status: 404 })) as { data?: unknown; status?: number };
-    if (answer.status) throw Object.assign(new Error(`status ${answer.status}`), { response: { status: answer.status, data: {} } });
+    if (answer.status)
+      throw Object.assign(new Error(`status ${answer.status}`), { response: { status: answer.status, data: {} } });
     return { status: 200, statusText: 'OK', headers: {}, data: answer.data, config: {} };
   },
 }));
@@ -52,7 +53,16 @@ const REPORT: IntegrityReport = {
   rowsValidUnderRetiredKey: 0,
   entriesNotYetSealed: 0,
   sealsTotal: 1,
-  seals: [{ id: 's1', periodFrom: new Date(Date.now() - 7_200_000).toISOString(), periodTo: new Date(Date.now() - 3_600_000).toISOString(), sealedEntryCount: 12, entriesPresentNow: 12, standing: 'Intact' }],
+  seals: [
+    {
+      id: 's1',
+      periodFrom: new Date(Date.now() - 7_200_000).toISOString(),
+      periodTo: new Date(Date.now() - 3_600_000).toISOString(),
+      sealedEntryCount: 12,
+      entriesPresentNow: 12,
+      standing: 'Intact',
+    },
+  ],
   rangeFrom: new Date(Date.now() - 7_200_000).toISOString(),
   rangeTo: new Date(Date.now() - 3_600_000).toISOString(),
 };
@@ -141,7 +151,12 @@ describe('the audits page', () => {
     answer('/v1/audits/integrity', () => ({ data: REPORT }));
     const rows = [
       entry('e1', { creditUsdCents: 1250 }),
-      entry('e2', { recordedInOldLira: true, creditSypCents: 160_000, recordedCreditSypCents: 16_000_000, recordedDebitSypCents: 5 }),
+      entry('e2', {
+        recordedInOldLira: true,
+        creditSypCents: 160_000,
+        recordedCreditSypCents: 16_000_000,
+        recordedDebitSypCents: 5,
+      }),
     ];
     answer('/v1/audits?', () => ({ data: { items: rows, totalCount: 60 } }));
     const user = userEvent.setup();
@@ -163,8 +178,22 @@ describe('the audits page', () => {
 
   it('warns of the months with no certificate, holds every download while one runs, and words a failed one', async () => {
     const certificates: AuditCertificate[] = [
-      { id: 'c3', month: '2025-03', verdict: 'Clean', sealCount: 700, entryCount: 900, issuedAt: '2025-04-02T03:00:00Z' },
-      { id: 'c1', month: '2025-01', verdict: 'Failed', sealCount: 600, entryCount: 800, issuedAt: '2025-02-02T03:00:00Z' },
+      {
+        id: 'c3',
+        month: '2025-03',
+        verdict: 'Clean',
+        sealCount: 700,
+        entryCount: 900,
+        issuedAt: '2025-04-02T03:00:00Z',
+      },
+      {
+        id: 'c1',
+        month: '2025-01',
+        verdict: 'Failed',
+        sealCount: 600,
+        entryCount: 800,
+        issuedAt: '2025-02-02T03:00:00Z',
+      },
     ];
     let finish: (a: Reply) => void = () => undefined;
     answer('/v1/audits/certificates/', () => new Promise<Reply>((resolve) => (finish = resolve)));

@@ -41,7 +41,12 @@ export default function CashiersReport() {
   };
 
   const columns = useMemo<ColumnDef<CashierPerformanceRow>[]>(() => {
-    const figure = (id: string, head: string, priority: number, cell: (r: CashierPerformanceRow) => ReactNode): ColumnDef<CashierPerformanceRow> => ({
+    const figure = (
+      id: string,
+      head: string,
+      priority: number,
+      cell: (r: CashierPerformanceRow) => ReactNode,
+    ): ColumnDef<CashierPerformanceRow> => ({
       id,
       header: head,
       enableSorting: false,
@@ -67,23 +72,45 @@ export default function CashiersReport() {
       },
       figure('sales', t('الفواتير', 'Sales'), 1, (r) => count(r.saleCount)),
       figure('takings', t('المبيعات', 'Takings'), 1, (r) => (
-        <Money whole className="font-medium" usd={sent(r.takingsUsd) ?? 0} syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100} />
+        <Money
+          whole
+          className="font-medium"
+          usd={sent(r.takingsUsd) ?? 0}
+          syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100}
+        />
       )),
       figure('average', t('متوسط الفاتورة', 'Average sale'), 2, (r) => (
-        <Money whole usd={sent(r.averageSaleUsd) ?? 0} syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100} />
+        <Money
+          whole
+          usd={sent(r.averageSaleUsd) ?? 0}
+          syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100}
+        />
       )),
       figure('voided', t('ملغاة', 'Voided'), 3, (r) => count(r.voidedCount)),
       figure('returned', t('مرتجعة', 'Returned'), 2, (r) => count(r.returnCount)),
     ];
     if (shown.discounts) {
       list.push(
-        figure('discounts', t('الحسومات', 'Discounts'), 4, (r) => (sent(r.discountsGivenUsd) === null ? notAvailable : <Num>{fmt.usd(sent(r.discountsGivenUsd)!)}</Num>)),
-        figure('unexplained', t('حسومات بلا سبب', 'Discounts with no reason'), 4, (r) => count(r.unexplainedDiscountCount)),
+        figure('discounts', t('الحسومات', 'Discounts'), 4, (r) =>
+          sent(r.discountsGivenUsd) === null ? notAvailable : <Num>{fmt.usd(sent(r.discountsGivenUsd)!)}</Num>,
+        ),
+        figure('unexplained', t('حسومات بلا سبب', 'Discounts with no reason'), 4, (r) =>
+          count(r.unexplainedDiscountCount),
+        ),
       );
     }
     list.push(figure('shifts', t('ورديات مغلقة', 'Shifts closed'), 4, (r) => count(r.shiftsClosed)));
-    if (shown.liraVariance) list.push(figure('liraVariance', t('فرق درج الليرة', 'Lira drawer variance'), 2, (r) => <Variance value={liraVariance(r)} format={(v) => fmt.syp(v, true)} />));
-    list.push(figure('usdVariance', t('فرق درج الدولار', 'Dollar drawer variance'), 2, (r) => <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />));
+    if (shown.liraVariance)
+      list.push(
+        figure('liraVariance', t('فرق درج الليرة', 'Lira drawer variance'), 2, (r) => (
+          <Variance value={liraVariance(r)} format={(v) => fmt.syp(v, true)} />
+        )),
+      );
+    list.push(
+      figure('usdVariance', t('فرق درج الدولار', 'Dollar drawer variance'), 2, (r) => (
+        <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />
+      )),
+    );
     return list;
   }, [t, fmt, shown.discounts, shown.liraVariance, notAvailable]);
 
@@ -99,11 +126,26 @@ export default function CashiersReport() {
       <div className="flex flex-wrap items-baseline gap-x-5 gap-y-1 text-sm">
         <strong>{t('المجموع', 'Total')}</strong>
         {part(t('الفواتير', 'Sales'), fmt.num(total.saleCount, 0))}
-        {part(t('المبيعات', 'Takings'), <Money whole usd={total.takingsUsd} syp={total.liraTakingsKnown ? total.takingsSypCents / 100 : null} />)}
+        {part(
+          t('المبيعات', 'Takings'),
+          <Money whole usd={total.takingsUsd} syp={total.liraTakingsKnown ? total.takingsSypCents / 100 : null} />,
+        )}
         {part(t('متوسط الفاتورة', 'Average sale'), <Money whole usd={total.averageUsd} syp={total.averageSyp} />)}
         {shown.liraVariance &&
-          part(t('فرق درج الليرة', 'Lira drawer variance'), <Variance value={total.liraVarianceKnown ? total.drawerDiscrepancySypCents / 100 : null} format={(v) => fmt.syp(v, true)} />)}
-        {part(t('فرق درج الدولار', 'Dollar drawer variance'), <Variance value={total.dollarVarianceKnown ? total.drawerDiscrepancyUsd : null} format={(v) => fmt.usd(v, true)} />)}
+          part(
+            t('فرق درج الليرة', 'Lira drawer variance'),
+            <Variance
+              value={total.liraVarianceKnown ? total.drawerDiscrepancySypCents / 100 : null}
+              format={(v) => fmt.syp(v, true)}
+            />,
+          )}
+        {part(
+          t('فرق درج الدولار', 'Dollar drawer variance'),
+          <Variance
+            value={total.dollarVarianceKnown ? total.drawerDiscrepancyUsd : null}
+            format={(v) => fmt.usd(v, true)}
+          />,
+        )}
       </div>
     );
   };
@@ -137,19 +179,42 @@ export default function CashiersReport() {
         summary={summary}
         empty={{
           title: t('لا مبيعات مسجَّلة في هذه الفترة', 'No sales recorded in this period'),
-          body: t('يظهر هنا كل صرّاف باع شيئاً في الفترة.', 'Every cashier who sold anything in the period appears here.'),
+          body: t(
+            'يظهر هنا كل صرّاف باع شيئاً في الفترة.',
+            'Every cashier who sold anything in the period appears here.',
+          ),
         }}
         mobile={(r) => ({
           title: r.cashierName,
-          value: <Money whole usd={sent(r.takingsUsd) ?? 0} syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100} />,
+          value: (
+            <Money
+              whole
+              usd={sent(r.takingsUsd) ?? 0}
+              syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100}
+            />
+          ),
           subtitle: (
             <span>
               {line(t('الفواتير', 'Sales'), sent(r.saleCount) === null ? notAvailable : fmt.num(r.saleCount, 0))}
-              {line(t('متوسط الفاتورة', 'Average sale'), <Money whole usd={sent(r.averageSaleUsd) ?? 0} syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100} />)}
+              {line(
+                t('متوسط الفاتورة', 'Average sale'),
+                <Money
+                  whole
+                  usd={sent(r.averageSaleUsd) ?? 0}
+                  syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100}
+                />,
+              )}
               {line(t('ملغاة', 'Voided'), sent(r.voidedCount) === null ? notAvailable : fmt.num(r.voidedCount, 0))}
               {line(t('مرتجعة', 'Returned'), sent(r.returnCount) === null ? notAvailable : fmt.num(r.returnCount, 0))}
-              {shown.liraVariance && line(t('فرق درج الليرة', 'Lira drawer variance'), <Variance value={liraVariance(r)} format={(v) => fmt.syp(v, true)} />)}
-              {line(t('فرق درج الدولار', 'Dollar drawer variance'), <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />)}
+              {shown.liraVariance &&
+                line(
+                  t('فرق درج الليرة', 'Lira drawer variance'),
+                  <Variance value={liraVariance(r)} format={(v) => fmt.syp(v, true)} />,
+                )}
+              {line(
+                t('فرق درج الدولار', 'Dollar drawer variance'),
+                <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />,
+              )}
             </span>
           ),
         })}

@@ -16,7 +16,8 @@ export default function RateEffect() {
   const { period } = useReportsPeriod();
   const res = useCurrencyPosition(period);
 
-  if (res.status === 'error' && res.data === undefined) return <LoadFailure failure={res.failure!} onRetry={res.reload} />;
+  if (res.status === 'error' && res.data === undefined)
+    return <LoadFailure failure={res.failure!} onRetry={res.reload} />;
   if (res.data === undefined) return <FiguresLoading label={t('جارٍ تحميل أثر سعر الصرف', 'Loading the rate effect')} />;
   const p = currencyPositionOf(res.data);
   const note = branchId ? <ShopWideNote /> : null;
@@ -27,7 +28,10 @@ export default function RateEffect() {
         <div className="rounded-xl border border-border bg-card">
           <EmptyState
             title={t('لا مبيعات في هذه الفترة', 'No sales in this period')}
-            body={t('حين تُقبض الليرة يظهر هنا ما فعله سعر الصرف بها.', 'Once lira is taken in, what the rate did to it shows here.')}
+            body={t(
+              'حين تُقبض الليرة يظهر هنا ما فعله سعر الصرف بها.',
+              'Once lira is taken in, what the rate did to it shows here.',
+            )}
           />
         </div>
       </div>
@@ -38,7 +42,12 @@ export default function RateEffect() {
   const usd = (v: number, signed = false) => <Num>{fmt.usd(v, signed)}</Num>;
   const gainTone = p.currencyGainUsd < 0 ? 'text-danger' : p.currencyGainUsd > 0 ? 'text-success' : '';
   const all = p.linesWithoutCost + p.linesCounted;
-  const count = plural(p.linesWithoutCost, { ar: ['سطر واحد', 'سطران', 'أسطر', 'سطراً'], en: ['line', 'lines'] }, numeralSystem, lang);
+  const count = plural(
+    p.linesWithoutCost,
+    { ar: ['سطر واحد', 'سطران', 'أسطر', 'سطراً'], en: ['line', 'lines'] },
+    numeralSystem,
+    lang,
+  );
 
   return (
     <div data-report="currency" className="flex flex-col gap-4">
@@ -57,7 +66,10 @@ export default function RateEffect() {
             {usd(p.tradingMarginUsd)}
           </div>
           <p className="text-sm text-muted-fg">
-            {t('سعر البيع ناقص الكلفة يوم البيع، بالدولار: بيع بـ ', 'Selling price less cost on the day of sale, in dollars: sold for ')}
+            {t(
+              'سعر البيع ناقص الكلفة يوم البيع، بالدولار: بيع بـ ',
+              'Selling price less cost on the day of sale, in dollars: sold for ',
+            )}
             {usd(p.tradingMarginUsd + p.costOfGoodsUsd)}
             {t('، كلفته ', ', costing ')}
             {usd(p.costOfGoodsUsd)}.
@@ -68,17 +80,27 @@ export default function RateEffect() {
             {hasRate ? usd(p.currencyGainUsd, true) : na}
           </div>
           <p className="text-sm text-muted-fg">
-            {t('ما ربحته أو خسرته الليرة المقبوضة لأن السعر تحرّك بين يوم قبضها والآن.', 'What the lira taken in gained or lost because the rate moved between the day it was received and now.')}
+            {t(
+              'ما ربحته أو خسرته الليرة المقبوضة لأن السعر تحرّك بين يوم قبضها والآن.',
+              'What the lira taken in gained or lost because the rate moved between the day it was received and now.',
+            )}
           </p>
         </Section>
       </div>
       <p className="flex items-center gap-2 text-sm text-secondary-fg">
         <Info className="size-4" aria-hidden />
-        {t('الرقمان لا يُجمعان: الأول ما فعله المتجر، والثاني ما فعله سعر الصرف.', 'The two are never added: the first is what the shop did, the second what the rate did.')}
+        {t(
+          'الرقمان لا يُجمعان: الأول ما فعله المتجر، والثاني ما فعله سعر الصرف.',
+          'The two are never added: the first is what the shop did, the second what the rate did.',
+        )}
       </p>
       <StatCells
         cells={[
-          { label: t('المقبوض بالليرة', 'Taken in lira'), value: <FitMoney syp={p.takingsSyp} whole />, note: fmt.n(p.saleCount, 'sale') },
+          {
+            label: t('المقبوض بالليرة', 'Taken in lira'),
+            value: <FitMoney syp={p.takingsSyp} whole />,
+            note: fmt.n(p.saleCount, 'sale'),
+          },
           { label: t('قيمتها يوم البيع', 'Worth on the day'), value: usd(p.takingsUsdAtSaleRate) },
           hasRate
             ? {
@@ -89,9 +111,14 @@ export default function RateEffect() {
             : { label: t('قيمتها الآن', 'Worth now'), value: na, note: t('لا سعر حالياً', 'No rate now') },
         ]}
       />
-      <Section title={t('ما ينتظر في الصندوق', 'Waiting in the tills')} action={<Clock className="size-4 text-muted-fg" aria-hidden />}>
+      <Section
+        title={t('ما ينتظر في الصندوق', 'Waiting in the tills')}
+        action={<Clock className="size-4 text-muted-fg" aria-hidden />}
+      >
         {p.drawerSyp === 0 ? (
-          <p className="p-4 text-sm text-muted-fg">{t('لا توجد وردية مفتوحة، فلا ليرة تنتظر في صندوق.', 'No shift is open, so no lira is waiting in a till.')}</p>
+          <p className="p-4 text-sm text-muted-fg">
+            {t('لا توجد وردية مفتوحة، فلا ليرة تنتظر في صندوق.', 'No shift is open, so no lira is waiting in a till.')}
+          </p>
         ) : (
           <FigureList
             label={t('ما ينتظر في الصندوق', 'Waiting in the tills')}
@@ -99,7 +126,11 @@ export default function RateEffect() {
               { label: t('في الصناديق المفتوحة', 'In the open tills'), value: <Num>{fmt.sypWhole(p.drawerSyp)}</Num> },
               {
                 label: t('كلفة الانتظار حتى الآن', 'What waiting has cost so far'),
-                value: <span className={cn(p.drawerHoldingGainUsd < 0 && 'font-bold text-danger')}>{usd(p.drawerHoldingGainUsd, true)}</span>,
+                value: (
+                  <span className={cn(p.drawerHoldingGainUsd < 0 && 'font-bold text-danger')}>
+                    {usd(p.drawerHoldingGainUsd, true)}
+                  </span>
+                ),
               },
             ]}
           />

@@ -22,7 +22,15 @@ function token(claims: Record<string, unknown>): string {
 // The sections' code loads the first time one is drawn; loaded here, a case's wait is for the page itself,
 // not for the first reading of a section's modules, which alone took the whole second of a wait on a busy machine.
 beforeAll(() =>
-  Promise.all([import('./SalesReport'), import('./CashiersReport'), import('./RateEffect'), import('./SettlementsReport'), import('./ZakatReport'), import('./AccountantFiles'), import('./AuditLog')]),
+  Promise.all([
+    import('./SalesReport'),
+    import('./CashiersReport'),
+    import('./RateEffect'),
+    import('./SettlementsReport'),
+    import('./ZakatReport'),
+    import('./AccountantFiles'),
+    import('./AuditLog'),
+  ]),
 );
 
 let answers: Record<string, unknown> = {};
@@ -30,13 +38,25 @@ beforeEach(() => {
   clearResourceCache();
   resetReportsPeriodMemory();
   sessionStorage.clear();
-  answers = { '/v1/analytics/cashier-performance': [], '/v1/analytics/currency-position': {}, '/v1/analytics/sales-series': {}, '/v1/analytics/top-products': [], '/v1/branches': [] };
+  answers = {
+    '/v1/analytics/cashier-performance': [],
+    '/v1/analytics/currency-position': {},
+    '/v1/analytics/sales-series': {},
+    '/v1/analytics/top-products': [],
+    '/v1/branches': [],
+  };
   engine.get.mockReset().mockImplementation(async (path: string) => ({ data: answers[path] }));
 });
 
 function show(section: ReportSection, role: string, branch: string | null = null, lang: Lang = 'en') {
   localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', ...(branch ? { branch_id: branch } : {}) }));
-  const value = { ...localeValue(lang), exchangeRate: 100, defaultCurrency: 'USD' as const, dollarShop: false, localCurrency: 'SYP' as const };
+  const value = {
+    ...localeValue(lang),
+    exchangeRate: 100,
+    defaultCurrency: 'USD' as const,
+    dollarShop: false,
+    localCurrency: 'SYP' as const,
+  };
   return render(
     <MemoryRouter initialEntries={['/reports/' + section]}>
       <LocaleContext.Provider value={value}>
@@ -50,19 +70,52 @@ function show(section: ReportSection, role: string, branch: string | null = null
   );
 }
 
-const navOf = () => within(screen.getAllByRole('navigation', { name: 'Report sections' })[0]!).getAllByRole('listitem').map((li) => li.textContent);
+const navOf = () =>
+  within(screen.getAllByRole('navigation', { name: 'Report sections' })[0]!)
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 
 describe('the reports page', () => {
   it.each([
     ['Cashier', null, 'sales', null, ['Sales']],
     ['Cashier', null, 'cashiers', 'This section is not for your role', ['Sales', 'Cashiers']],
     ['Cashier', null, 'currency', 'This section is not for your role', ['Sales', 'Rate effect']],
-    ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect', 'Accountant files']],
+    [
+      'Manager',
+      'b1',
+      'currency',
+      'This section covers the whole shop',
+      ['Sales', 'Cashiers', 'Rate effect', 'Accountant files'],
+    ],
     ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers', 'Accountant files']],
-    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
-    ['Manager', null, 'audits', 'This section is not for your role', ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
-    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
-    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
+    [
+      'Manager',
+      null,
+      'currency',
+      null,
+      ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files'],
+    ],
+    [
+      'Manager',
+      null,
+      'audits',
+      'This section is not for your role',
+      ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log'],
+    ],
+    [
+      'Owner',
+      'b1',
+      'currency',
+      null,
+      ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log'],
+    ],
+    [
+      'Admin',
+      null,
+      'cashiers',
+      null,
+      ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log'],
+    ],
   ] as const)('a %s bound to %s at %s: %s', async (role, branch, section, refusal, nav) => {
     show(section, role, branch);
     expect(navOf()).toEqual(nav);
@@ -89,7 +142,9 @@ describe('the reports page', () => {
     cleanup();
     show('cashiers', 'Owner');
     expect(screen.queryByRole('switch')).toBeNull();
-    await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/analytics/cashier-performance', expect.anything()));
+    await waitFor(() =>
+      expect(engine.get).toHaveBeenCalledWith('/v1/analytics/cashier-performance', expect.anything()),
+    );
   });
 });
 
@@ -100,7 +155,11 @@ describe('the shared period', () => {
     act(() => a.result.current.setCustom({ from: '2026-01-01', to: '2026-01-10' }));
     expect(b.result.current.period).toMatchObject({ from: '2026-01-01', to: '2026-01-10', days: 10 });
     act(() => b.result.current.setPreset('7d'));
-    expect(a.result.current.choice).toEqual({ preset: '7d', custom: { from: '2026-01-01', to: '2026-01-10' }, compare: true });
+    expect(a.result.current.choice).toEqual({
+      preset: '7d',
+      custom: { from: '2026-01-01', to: '2026-01-10' },
+      compare: true,
+    });
     expect(JSON.parse(sessionStorage.getItem(REPORTS_PERIOD_KEY)!)).toEqual(a.result.current.choice);
     const before = a.result.current.choice;
     a.rerender();
@@ -108,7 +167,10 @@ describe('the shared period', () => {
   });
 
   it('reads a stored period that runs backwards as the default, without throwing', () => {
-    sessionStorage.setItem(REPORTS_PERIOD_KEY, JSON.stringify({ preset: 'custom', custom: { from: '2026-02-01', to: '2026-01-01' }, compare: false }));
+    sessionStorage.setItem(
+      REPORTS_PERIOD_KEY,
+      JSON.stringify({ preset: 'custom', custom: { from: '2026-02-01', to: '2026-01-01' }, compare: false }),
+    );
     const { result } = renderHook(() => useReportsPeriod());
     expect(result.current.choice).toMatchObject({ preset: '30d', custom: null, compare: false });
     expect(result.current.period.days).toBe(30);
@@ -126,8 +188,33 @@ describe('the shared period', () => {
 });
 
 describe('the cashiers section', () => {
-  const full = { cashierId: 'c1', cashierName: 'Sami', saleCount: 4, takingsUsd: 40, takingsSypCents: 400_000, averageSaleUsd: 10, averageSaleSypCents: 100_000, voidedCount: 1, returnCount: 0, discountsGivenUsd: 2, unexplainedDiscountCount: 1, shiftsClosed: 2, drawerDiscrepancyUsd: -1.5, drawerDiscrepancySypCents: 0 };
-  const bare = { cashierId: 'c2', cashierName: 'Rami', saleCount: 2, takingsUsd: 20, averageSaleUsd: 10, voidedCount: 0, returnCount: 1, shiftsClosed: 1, drawerDiscrepancyUsd: 0 };
+  const full = {
+    cashierId: 'c1',
+    cashierName: 'Sami',
+    saleCount: 4,
+    takingsUsd: 40,
+    takingsSypCents: 400_000,
+    averageSaleUsd: 10,
+    averageSaleSypCents: 100_000,
+    voidedCount: 1,
+    returnCount: 0,
+    discountsGivenUsd: 2,
+    unexplainedDiscountCount: 1,
+    shiftsClosed: 2,
+    drawerDiscrepancyUsd: -1.5,
+    drawerDiscrepancySypCents: 0,
+  };
+  const bare = {
+    cashierId: 'c2',
+    cashierName: 'Rami',
+    saleCount: 2,
+    takingsUsd: 20,
+    averageSaleUsd: 10,
+    voidedCount: 0,
+    returnCount: 1,
+    shiftsClosed: 1,
+    drawerDiscrepancyUsd: 0,
+  };
 
   it('writes discounts and variance the engine did not send as not available, never 0', async () => {
     answers['/v1/analytics/cashier-performance'] = [full, bare];
@@ -151,7 +238,20 @@ describe('the cashiers section', () => {
 });
 
 describe('the rate effect section', () => {
-  const position = { saleCount: 3, takingsSyp: 130_000, takingsUsdAtSaleRate: 1000, takingsUsdAtRateNow: 950, currencyGainUsd: -50, rateNow: 13_000, tradingMarginUsd: 200, costOfGoodsUsd: 800, drawerSyp: 0, drawerHoldingGainUsd: 0, linesWithoutCost: 1, linesCounted: 4 };
+  const position = {
+    saleCount: 3,
+    takingsSyp: 130_000,
+    takingsUsdAtSaleRate: 1000,
+    takingsUsdAtRateNow: 950,
+    currencyGainUsd: -50,
+    rateNow: 13_000,
+    tradingMarginUsd: 200,
+    costOfGoodsUsd: 800,
+    drawerSyp: 0,
+    drawerHoldingGainUsd: 0,
+    linesWithoutCost: 1,
+    linesCounted: 4,
+  };
 
   it('sets trading profit beside the rate effect, never their sum, and counts lines without a cost apart', async () => {
     answers['/v1/analytics/currency-position'] = position;
@@ -162,7 +262,9 @@ describe('the rate effect section', () => {
     expect(effect.textContent).toBe('−$50.00');
     expect(effect.className).toContain('text-danger');
     expect(container.textContent).not.toContain('$150.00');
-    expect(screen.getByText('1 line of 5 have no cost recorded and are left out of the trading profit above.')).toBeTruthy();
+    expect(
+      screen.getByText('1 line of 5 have no cost recorded and are left out of the trading profit above.'),
+    ).toBeTruthy();
   });
 
   it('without a current rate warns and writes n/a for what needs one', async () => {
@@ -176,7 +278,13 @@ describe('the rate effect section', () => {
   });
 
   it('shows lira waiting in open tills even with no sale', async () => {
-    answers['/v1/analytics/currency-position'] = { ...position, saleCount: 0, takingsSyp: 0, drawerSyp: 50_000, linesWithoutCost: 0 };
+    answers['/v1/analytics/currency-position'] = {
+      ...position,
+      saleCount: 0,
+      takingsSyp: 0,
+      drawerSyp: 50_000,
+      linesWithoutCost: 0,
+    };
     show('currency', 'Owner');
     expect(await screen.findByText('In the open tills')).toBeTruthy();
     expect(screen.queryByText('No sales in this period')).toBeNull();

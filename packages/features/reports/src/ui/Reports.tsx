@@ -1,7 +1,18 @@
 // The one page every report path opens: its title, the period controls, the
 // sections this person may open, and the chosen section or its refusal.
 import { useState, type ComponentType } from 'react';
-import { FieldLabel, PageBody, PageHeader, PeriodPicker, RoleRefusal, SubNav, Switch, useAllow, WholeShopRefusal, type Period } from '@nolva/kit';
+import {
+  FieldLabel,
+  PageBody,
+  PageHeader,
+  PeriodPicker,
+  RoleRefusal,
+  SubNav,
+  Switch,
+  useAllow,
+  WholeShopRefusal,
+  type Period,
+} from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { isPreset } from '@nolva/kit';
 import { lazyPart } from '@nolva/ui';
@@ -26,7 +37,8 @@ function PeriodControls({ compare }: { compare: boolean }) {
   const t = useT();
   const { choice, setPreset, setCustom, setCompare } = useReportsPeriod();
   const [tooLong, setTooLong] = useState(false);
-  const value: Period = choice.preset === 'custom' && choice.custom ? choice.custom : choice.preset === 'custom' ? '30d' : choice.preset;
+  const value: Period =
+    choice.preset === 'custom' && choice.custom ? choice.custom : choice.preset === 'custom' ? '30d' : choice.preset;
   const change = (next: Period | null) => {
     if (next == null) return;
     if (isPreset(next)) {
@@ -46,14 +58,25 @@ function PeriodControls({ compare }: { compare: boolean }) {
         {compare && (
           <div className="flex items-center gap-2">
             <Switch id="reports-compare" checked={choice.compare} onCheckedChange={setCompare} />
-            <FieldLabel htmlFor="reports-compare">{t('قارن بالفترة السابقة', 'Compare with the previous period')}</FieldLabel>
+            <FieldLabel htmlFor="reports-compare">
+              {t('قارن بالفترة السابقة', 'Compare with the previous period')}
+            </FieldLabel>
           </div>
         )}
-        <PeriodPicker value={value} onChange={change} presets={REPORT_PRESETS} maxDays={LONGEST_PERIOD_DAYS} align="end" />
+        <PeriodPicker
+          value={value}
+          onChange={change}
+          presets={REPORT_PRESETS}
+          maxDays={LONGEST_PERIOD_DAYS}
+          align="end"
+        />
       </div>
       {tooLong && (
         <p role="alert" className="text-sm text-danger">
-          {t(`أطول فترة للتقارير ${LONGEST_PERIOD_DAYS} يوماً. بقيت الفترة السابقة.`, `A report reads ${LONGEST_PERIOD_DAYS} days at most. The period in force is kept.`)}
+          {t(
+            `أطول فترة للتقارير ${LONGEST_PERIOD_DAYS} يوماً. بقيت الفترة السابقة.`,
+            `A report reads ${LONGEST_PERIOD_DAYS} days at most. The period in force is kept.`,
+          )}
         </p>
       )}
     </div>
@@ -64,20 +87,39 @@ export default function Reports({ section }: { section: ReportSection }) {
   const t = useT();
   const allow = useAllow();
   const current = REPORT_SECTIONS.find((s) => s.id === section);
-  const items = REPORT_SECTIONS.filter((s) => s === current || allow(s)).map((s) => ({ to: s.path, ar: s.ar, en: s.en }));
+  const items = REPORT_SECTIONS.filter((s) => s === current || allow(s)).map((s) => ({
+    to: s.path,
+    ar: s.ar,
+    en: s.en,
+  }));
   const refused = !!current && (!!current.roles || !!current.wholeShop) && !allow(current);
   // A whole-shop section the role may open is refused only for the branch it is held to.
   const forBranch = refused && !!current.wholeShop && allow({ ...current, wholeShop: false });
   const showPeriod = !refused && !WITHOUT_PERIOD.includes(section);
   const Part = PARTS[section];
   const refusal = forBranch ? (
-    <WholeShopRefusal place={REPORTS_PLACE} body={t('أرقام هذا التقرير للمتجر كله، فيراه المالك أو مدير النظام. أنت مرتبط بفرع واحد.', 'This report’s figures are the whole shop’s, so the owner or an admin sees it. You belong to one branch.')} />
+    <WholeShopRefusal
+      place={REPORTS_PLACE}
+      body={t(
+        'أرقام هذا التقرير للمتجر كله، فيراه المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
+        'This report’s figures are the whole shop’s, so the owner or an admin sees it. You belong to one branch.',
+      )}
+    />
   ) : (
-    <RoleRefusal place={REPORTS_PLACE} body={t('يفتحه من يملك الصلاحية في المتجر. اطلب منه إن احتجت إلى شيء فيه.', 'Someone with the right role in the shop opens it. Ask them if you need something in it.')} />
+    <RoleRefusal
+      place={REPORTS_PLACE}
+      body={t(
+        'يفتحه من يملك الصلاحية في المتجر. اطلب منه إن احتجت إلى شيء فيه.',
+        'Someone with the right role in the shop opens it. Ask them if you need something in it.',
+      )}
+    />
   );
   return (
     <PageBody>
-      <PageHeader title={t('التقارير', 'Reports')} actions={showPeriod ? <PeriodControls compare={section === 'sales'} /> : undefined} />
+      <PageHeader
+        title={t('التقارير', 'Reports')}
+        actions={showPeriod ? <PeriodControls compare={section === 'sales'} /> : undefined}
+      />
       <SubNav items={items} label={t('أقسام التقارير', 'Report sections')}>
         <div key={section} className="flex min-w-0 flex-1 flex-col gap-4">
           {refused ? refusal : <Part />}

@@ -13,7 +13,12 @@ const engine = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
 
 type Params = Record<string, string>;
-const point = (start: string, usd: number, count = 1) => ({ start, revenueUsdCents: usd, revenueSypCents: usd * 130, saleCount: count });
+const point = (start: string, usd: number, count = 1) => ({
+  start,
+  revenueUsdCents: usd,
+  revenueSypCents: usd * 130,
+  saleCount: count,
+});
 let now: unknown[] = [];
 let before: unknown[] = [];
 let branches: unknown[] = [];
@@ -28,7 +33,16 @@ beforeEach(() => {
   engine.get.mockReset().mockImplementation(async (path: string, opts: { params?: Params }) => {
     if (path === '/v1/analytics/sales-series') {
       const isNow = opts.params!.from === '2026-03-13T21:00:00.000Z';
-      return { data: { granularity: opts.params!.granularity, points: opts.params!.branchId ? [point('2026-03-14', opts.params!.branchId === 'b1' ? 300 : 100)] : isNow ? now : before } };
+      return {
+        data: {
+          granularity: opts.params!.granularity,
+          points: opts.params!.branchId
+            ? [point('2026-03-14', opts.params!.branchId === 'b1' ? 300 : 100)]
+            : isNow
+              ? now
+              : before,
+        },
+      };
     }
     if (path === '/v1/branches') return { data: branches };
     return { data: [] };
@@ -50,7 +64,10 @@ function show(role = 'Owner') {
   );
 }
 
-const seriesCalls = () => engine.get.mock.calls.filter(([p]) => p === '/v1/analytics/sales-series').map(([, o]) => (o as { params: Params }).params);
+const seriesCalls = () =>
+  engine.get.mock.calls
+    .filter(([p]) => p === '/v1/analytics/sales-series')
+    .map(([, o]) => (o as { params: Params }).params);
 
 describe('the sales section', () => {
   it.each([
@@ -88,7 +105,10 @@ describe('the sales section', () => {
     unmount();
     clearResourceCache();
     engine.get.mockClear();
-    branches = [{ id: 'b1', name: 'Main', isActive: true }, { id: 'b3', isActive: false }];
+    branches = [
+      { id: 'b1', name: 'Main', isActive: true },
+      { id: 'b3', isActive: false },
+    ];
     show();
     await screen.findByText('Best hour');
     await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/branches', expect.anything()));

@@ -6,7 +6,18 @@ import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
 import { useAuth } from '@nolva/api-client/auth';
 import { displayName, useLocale } from '@nolva/i18n';
-import { chartVar, cn, EmptyState, LoadFailure, Meter, Section, SeriesDot, Skeleton, StatCells, useBranchScope } from '@nolva/kit';
+import {
+  chartVar,
+  cn,
+  EmptyState,
+  LoadFailure,
+  Meter,
+  Section,
+  SeriesDot,
+  Skeleton,
+  StatCells,
+  useBranchScope,
+} from '@nolva/kit';
 import { FitMoney, Money, Num, Quantity, useChartMoney, useFmt } from '@nolva/ui';
 import { REPORTS_SALES_TAG, useTopProducts } from '../application/resources';
 import { useSalesByBranch, useSalesSeries, type BranchRecord } from '../application/salesResources';
@@ -17,14 +28,32 @@ import { FiguresLoading, ShopWideNote } from './parts';
 
 const retry = () => invalidate(REPORTS_SALES_TAG);
 
-export function ChangeBadge({ now, before, label, hero = false, invert = false }: { now: number; before: number; label: string; hero?: boolean; invert?: boolean }) {
+export function ChangeBadge({
+  now,
+  before,
+  label,
+  hero = false,
+  invert = false,
+}: {
+  now: number;
+  before: number;
+  label: string;
+  hero?: boolean;
+  invert?: boolean;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   const c = changeOf(now, before, invert);
   if (c.kind === 'none') return <span data-change="none">{t('لا مقارنة بعد', 'No comparison yet')}</span>;
   if (c.kind === 'same')
     return (
-      <span data-change="same" className={cn('rounded-full px-2 py-0.5 text-xs font-medium', hero ? 'bg-hero-fg/15' : 'bg-muted text-muted-fg')}>
+      <span
+        data-change="same"
+        className={cn(
+          'rounded-full px-2 py-0.5 text-xs font-medium',
+          hero ? 'bg-hero-fg/15' : 'bg-muted text-muted-fg',
+        )}
+      >
         {t('مثل', 'Same')}
       </span>
     );
@@ -32,7 +61,12 @@ export function ChangeBadge({ now, before, label, hero = false, invert = false }
   const tone = c.favourable ? 'text-success' : hero ? 'text-hero-fg' : 'text-danger';
   return (
     <span data-change={c.kind} className="inline-flex flex-wrap items-center gap-1">
-      <span className={cn('inline-flex items-center gap-0.5 rounded-full px-2 py-0.5 text-xs font-medium', hero ? 'bg-hero-fg/15' : tone)}>
+      <span
+        className={cn(
+          'inline-flex items-center gap-0.5 rounded-full px-2 py-0.5 text-xs font-medium',
+          hero ? 'bg-hero-fg/15' : tone,
+        )}
+      >
         <Arrow className={cn('size-3 rtl:-scale-x-100', tone)} aria-hidden />
         <Num>{fmt.pct(c.percent, 0)}</Num>
       </span>
@@ -87,44 +121,115 @@ export default function SalesReport() {
               value: <FitMoney whole size="lg" usd={s.usdCents / 100} syp={s.sypCents / 100} />,
               note: (
                 <span className="flex flex-col gap-1">
-                  {choice.compare && <ChangeBadge hero now={s.usdCents} before={c.usdCents} label={t('الفترة السابقة', 'the previous period')} />}
-                  {series.data.now.includesEarlierRefunds && <span>{t('يشمل مرتجعات مبيعات سابقة', 'Includes refunds of earlier sales')}</span>}
+                  {choice.compare && (
+                    <ChangeBadge
+                      hero
+                      now={s.usdCents}
+                      before={c.usdCents}
+                      label={t('الفترة السابقة', 'the previous period')}
+                    />
+                  )}
+                  {series.data.now.includesEarlierRefunds && (
+                    <span>{t('يشمل مرتجعات مبيعات سابقة', 'Includes refunds of earlier sales')}</span>
+                  )}
                 </span>
               ),
             },
             {
               label: t('الفواتير', 'Sales'),
               value: <Num>{fmt.num(s.count, 0)}</Num>,
-              note: choice.compare ? <ChangeBadge now={s.count} before={c.count} label={t('الفترة السابقة', 'the previous period')} /> : undefined,
+              note: choice.compare ? (
+                <ChangeBadge now={s.count} before={c.count} label={t('الفترة السابقة', 'the previous period')} />
+              ) : undefined,
             },
             {
               label: t('متوسط الفاتورة', 'Average sale'),
-              value: <Money whole usd={s.count ? s.usdCents / 100 / s.count : 0} syp={s.count ? s.sypCents / 100 / s.count : 0} />,
+              value: (
+                <Money
+                  whole
+                  usd={s.count ? s.usdCents / 100 / s.count : 0}
+                  syp={s.count ? s.sypCents / 100 / s.count : 0}
+                />
+              ),
             },
             {
               label: hourly ? t('أفضل ساعة', 'Best hour') : t('أفضل يوم', 'Best day'),
-              value: best ? <Money whole usd={best.revenueUsdCents / 100} syp={best.revenueSypCents / 100} /> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>,
-              note: best ? <span data-best={best.start}>{fmt.date(best.start, hourly ? 'time' : 'weekday')}</span> : undefined,
+              value: best ? (
+                <Money whole usd={best.revenueUsdCents / 100} syp={best.revenueSypCents / 100} />
+              ) : (
+                <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>
+              ),
+              note: best ? (
+                <span data-best={best.start}>{fmt.date(best.start, hourly ? 'time' : 'weekday')}</span>
+              ) : undefined,
             },
           ]}
         />
         <div className={cn('grid gap-4', showBranches && '2xl:grid-cols-3')}>
-          <Section className={cn(showBranches && '2xl:col-span-2')} title={hourly ? t('المبيعات حسب الساعة', 'Sales by hour') : t('المبيعات اليومية', 'Daily sales')} action={<span className="text-sm text-muted-fg">{money.unit}</span>}>
+          <Section
+            className={cn(showBranches && '2xl:col-span-2')}
+            title={hourly ? t('المبيعات حسب الساعة', 'Sales by hour') : t('المبيعات اليومية', 'Daily sales')}
+            action={<span className="text-sm text-muted-fg">{money.unit}</span>}
+          >
             {s.count === 0 ? (
-              <EmptyState title={t('لا مبيعات في هذه الفترة', 'No sales in this period')} body={t('تظهر المبيعات هنا حين تُسجَّل على الصناديق.', 'Sales appear here once the tills ring them up.')} />
+              <EmptyState
+                title={t('لا مبيعات في هذه الفترة', 'No sales in this period')}
+                body={t('تظهر المبيعات هنا حين تُسجَّل على الصناديق.', 'Sales appear here once the tills ring them up.')}
+              />
             ) : (
-              <div role="img" aria-label={hourly ? t('مخطط المبيعات حسب الساعة', 'Chart of sales by hour') : t('مخطط المبيعات اليومية', 'Chart of the daily sales')} dir="ltr" className="h-72 p-2">
+              <div
+                role="img"
+                aria-label={
+                  hourly
+                    ? t('مخطط المبيعات حسب الساعة', 'Chart of sales by hour')
+                    : t('مخطط المبيعات اليومية', 'Chart of the daily sales')
+                }
+                dir="ltr"
+                className="h-72 p-2"
+              >
                 <ResponsiveContainer width="100%" height={288}>
                   <ComposedChart data={data} margin={{ top: 4, right: 12, left: 12, bottom: 0 }}>
                     <CartesianGrid vertical={false} strokeDasharray="3 3" />
-                    <XAxis dataKey="at" reversed={dir === 'rtl'} tickLine={false} axisLine={false} minTickGap={24} tickFormatter={(v: string) => fmt.date(v, hourly ? 'time' : 'day')} />
-                    <YAxis orientation={dir === 'rtl' ? 'right' : 'left'} width={money.axisWidth} tickLine={false} axisLine={false} tickFormatter={(v: number) => money.axis(v)} />
+                    <XAxis
+                      dataKey="at"
+                      reversed={dir === 'rtl'}
+                      tickLine={false}
+                      axisLine={false}
+                      minTickGap={24}
+                      tickFormatter={(v: string) => fmt.date(v, hourly ? 'time' : 'day')}
+                    />
+                    <YAxis
+                      orientation={dir === 'rtl' ? 'right' : 'left'}
+                      width={money.axisWidth}
+                      tickLine={false}
+                      axisLine={false}
+                      tickFormatter={(v: number) => money.axis(v)}
+                    />
                     <Tooltip
                       labelFormatter={(v) => fmt.date(String(v), hourly ? 'datetime' : 'weekday')}
-                      formatter={(v, name) => [money.full(Number(v)), name === 'sales' ? t('هذه الفترة', 'This period') : t('الفترة السابقة', 'Previous period')]}
+                      formatter={(v, name) => [
+                        money.full(Number(v)),
+                        name === 'sales' ? t('هذه الفترة', 'This period') : t('الفترة السابقة', 'Previous period'),
+                      ]}
                     />
-                    <Bar dataKey="sales" fill={chartVar(0)} radius={[4, 4, 0, 0]} maxBarSize={28} isAnimationActive={false} />
-                    {choice.compare && <Line type="step" dataKey="before" stroke={chartVar(1)} strokeDasharray="4 4" strokeWidth={1.5} dot={false} isAnimationActive={false} />}
+                    <Bar
+                      dataKey="sales"
+                      fill={chartVar(0)}
+                      radius={[4, 4, 0, 0]}
+                      maxBarSize={28}
+                      isAnimationActive={false}
+                    />
+                    {choice.compare && (
+                      <Line
+                        type="step"
+                        dataKey="before"
+                        stroke={chartVar(1)}
+                        strokeDasharray="4 4"
+                        strokeWidth={1.5}
+                        dot={false}
+                        isAnimationActive={false}
+                      />
+                    )}
                   </ComposedChart>
                 </ResponsiveContainer>
               </div>
@@ -168,7 +273,10 @@ export default function SalesReport() {
   return (
     <div data-report="sales" className="flex flex-col gap-4">
       {figures}
-      <Section title={t('المنتجات الأكثر مبيعاً', 'Best sellers')} action={<span className="text-sm text-muted-fg">{t('بالكمية', 'By quantity')}</span>}>
+      <Section
+        title={t('المنتجات الأكثر مبيعاً', 'Best sellers')}
+        action={<span className="text-sm text-muted-fg">{t('بالكمية', 'By quantity')}</span>}
+      >
         {branchId && <ShopWideNote className="px-4 pt-3" />}
         {top.status === 'error' && !top.data ? (
           <LoadFailure failure={top.failure!} onRetry={retry} />

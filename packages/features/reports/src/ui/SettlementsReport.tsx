@@ -31,7 +31,16 @@ import { DateText, Money, useFmt, useToast } from '@nolva/ui';
 import { SETTLEMENTS_TAG, useReconciliation, useRecordSettlement } from '../application/resources';
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import type { ReportPeriod } from '../domain/period';
-import { noDifference, quietPeriod, SETTLEMENT_METHODS, SETTLEMENT_STATES, settlementBody, settlementMethodName, settlementState, type ReconciliationLine } from '../domain/settlements';
+import {
+  noDifference,
+  quietPeriod,
+  SETTLEMENT_METHODS,
+  SETTLEMENT_STATES,
+  settlementBody,
+  settlementMethodName,
+  settlementState,
+  type ReconciliationLine,
+} from '../domain/settlements';
 import { FormButtons, MethodChoice, ShopWideNote } from './parts';
 import { WalletConfirmations } from './WalletConfirmations';
 
@@ -77,24 +86,37 @@ function Lines({ lines }: { lines: readonly ReconciliationLine[] }) {
   const fmt = useFmt();
   const wide = useMediaQuery('(min-width: 1024px)');
   const label = t('تسويات المحافظ والبطاقات', 'Wallet and card settlements');
-  const heads = [t('المسجَّل على الصناديق', 'Recorded at the tills'), t('ما حوّله المزوّد', 'Paid by the provider'), t('الفرق', 'Difference')];
+  const heads = [
+    t('المسجَّل على الصناديق', 'Recorded at the tills'),
+    t('ما حوّله المزوّد', 'Paid by the provider'),
+    t('الفرق', 'Difference'),
+  ];
   if (!wide) {
     return (
       <ul aria-label={label} className="flex flex-col gap-2">
         {lines.map((l) => (
-          <li key={l.method} data-settlement-line={settlementState(l)} className="flex flex-col gap-2 rounded-xl border border-border bg-card p-3">
+          <li
+            key={l.method}
+            data-settlement-line={settlementState(l)}
+            className="flex flex-col gap-2 rounded-xl border border-border bg-card p-3"
+          >
             <div className="flex items-center justify-between gap-2">
               <Method method={l.method} />
               <StatePill line={l} />
             </div>
-            {[<Money key="s" usd={l.soldUsd} syp={l.soldSyp} show="equal" />, <Money key="p" usd={l.settledUsd} syp={l.settledSyp} show="equal" />, <Difference key="d" line={l} />].map((v, i) => (
+            {[
+              <Money key="s" usd={l.soldUsd} syp={l.soldSyp} show="equal" />,
+              <Money key="p" usd={l.settledUsd} syp={l.settledSyp} show="equal" />,
+              <Difference key="d" line={l} />,
+            ].map((v, i) => (
               <div key={i} className="flex items-baseline justify-between gap-3 text-sm">
                 <span className="text-muted-fg">{heads[i]}</span>
                 <span className="num">{v}</span>
               </div>
             ))}
             <div className="text-xs text-muted-fg">
-              {t('العمليات', 'Payments')} <span className="num">{fmt.num(l.saleCount, 0)}</span> · {t('كشوف مسجَّلة', 'Statements')} <span className="num">{fmt.num(l.settlementCount, 0)}</span>
+              {t('العمليات', 'Payments')} <span className="num">{fmt.num(l.saleCount, 0)}</span> ·{' '}
+              {t('كشوف مسجَّلة', 'Statements')} <span className="num">{fmt.num(l.settlementCount, 0)}</span>
             </div>
           </li>
         ))}
@@ -145,7 +167,15 @@ function Lines({ lines }: { lines: readonly ReconciliationLine[] }) {
   );
 }
 
-export function RecordSettlementDialog({ open, onOpenChange, period }: { open: boolean; onOpenChange: (open: boolean) => void; period: ReportPeriod }) {
+export function RecordSettlementDialog({
+  open,
+  onOpenChange,
+  period,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  period: ReportPeriod;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
@@ -195,12 +225,27 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
       <div className="flex items-center gap-2" dir="ltr">
         <span className="text-sm text-muted-fg">{sign}</span>
-        <Input id={id} dir="ltr" inputMode="decimal" className="num" value={value} aria-invalid={problem ? true : undefined} onChange={(e) => set(e.target.value)} />
+        <Input
+          id={id}
+          dir="ltr"
+          inputMode="decimal"
+          className="num"
+          value={value}
+          aria-invalid={problem ? true : undefined}
+          onChange={(e) => set(e.target.value)}
+        />
       </div>
     </Field>
   );
   return (
-    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-settlement-dialog': true }}>
+    <HeldFormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      busy={busy}
+      onSend={() => void send()}
+      className="sm:max-w-md"
+      marks={{ 'data-settlement-dialog': true }}
+    >
       <DialogHeader>
         <DialogTitle>{t('تسجيل تسوية', 'Record a settlement')}</DialogTitle>
         <DialogDescription>
@@ -208,7 +253,14 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
           <PeriodText period={period} />.
         </DialogDescription>
       </DialogHeader>
-      <MethodChoice id="settlement-method" label={t('الوسيلة', 'Method')} value={method} onChange={setMethod} methods={SETTLEMENT_METHODS} nameOf={(m) => settlementMethodName(m, t)} />
+      <MethodChoice
+        id="settlement-method"
+        label={t('الوسيلة', 'Method')}
+        value={method}
+        onChange={setMethod}
+        methods={SETTLEMENT_METHODS}
+        nameOf={(m) => settlementMethodName(m, t)}
+      />
       {amount('settlement-syp', t('المبلغ بالليرة', 'Amount in lira'), fmt.sign(), syp, setSyp)}
       {amount('settlement-usd', t('المبلغ بالدولار', 'Amount in dollars'), '$', usd, setUsd)}
       {problem && (
@@ -217,9 +269,22 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
         </p>
       )}
       <Field>
-        <FieldLabel htmlFor="settlement-reference">{t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}</FieldLabel>
-        <Input id="settlement-reference" dir="ltr" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
-        <p className="text-xs text-muted-fg">{t('ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.', 'What you quote when you call the provider about the amount.')}</p>
+        <FieldLabel htmlFor="settlement-reference">
+          {t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}
+        </FieldLabel>
+        <Input
+          id="settlement-reference"
+          dir="ltr"
+          maxLength={100}
+          value={reference}
+          onChange={(e) => setReference(e.target.value)}
+        />
+        <p className="text-xs text-muted-fg">
+          {t(
+            'ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.',
+            'What you quote when you call the provider about the amount.',
+          )}
+        </p>
       </Field>
       {failure && <FormFailure failure={failure} />}
       <FormButtons busy={busy} onCancel={() => onOpenChange(false)}>
@@ -245,7 +310,12 @@ export default function SettlementsReport() {
     );
   } else if (!lines) {
     body = (
-      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل التسويات', 'Loading the settlements')} className="flex flex-col gap-2">
+      <div
+        role="status"
+        aria-busy="true"
+        aria-label={t('جارٍ تحميل التسويات', 'Loading the settlements')}
+        className="flex flex-col gap-2"
+      >
         {[0, 1, 2, 3].map((i) => (
           <Skeleton key={i} className="h-10 w-full" />
         ))}
@@ -255,8 +325,14 @@ export default function SettlementsReport() {
     body = (
       <EmptyState
         icon={<Wallet />}
-        title={t('لا دفعات بالمحافظ أو البطاقة أو الحوالة في هذه الفترة', 'No wallet, card or transfer payments in this period')}
-        body={t('النقد يُجرد من الدرج والآجل في الدفتر؛ هنا ما يحوّله طرف آخر إلى المتجر.', 'Cash is counted in the drawer and credit lives in the credit book; this is what a third party pays the shop.')}
+        title={t(
+          'لا دفعات بالمحافظ أو البطاقة أو الحوالة في هذه الفترة',
+          'No wallet, card or transfer payments in this period',
+        )}
+        body={t(
+          'النقد يُجرد من الدرج والآجل في الدفتر؛ هنا ما يحوّله طرف آخر إلى المتجر.',
+          'Cash is counted in the drawer and credit lives in the credit book; this is what a third party pays the shop.',
+        )}
       />
     );
   } else {

@@ -11,7 +11,13 @@ const asked: string[] = [];
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
     asked.push(path);
-    return { status: 200, statusText: 'OK', headers: {}, data: { summary: { count: 0, unconfirmedSales: 3 }, items: [], unconfirmedSales: [] }, config: {} };
+    return {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: { summary: { count: 0, unconfirmedSales: 3 }, items: [], unconfirmedSales: [] },
+      config: {},
+    };
   },
 }));
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
@@ -28,7 +34,16 @@ const show = (days: number) =>
     <MemoryRouter>
       <LocaleContext.Provider value={localeValue('en')}>
         <ToastProvider>
-          <WalletConfirmations period={{ from: '2026-01-01', to: '2026-04-04', days, start: `2026-01-01T00:00:0${days % 10}Z`, end: '2026-04-05T00:00:00Z' }} branchId={null} />
+          <WalletConfirmations
+            period={{
+              from: '2026-01-01',
+              to: '2026-04-04',
+              days,
+              start: `2026-01-01T00:00:0${days % 10}Z`,
+              end: '2026-04-05T00:00:00Z',
+            }}
+            branchId={null}
+          />
         </ToastProvider>
       </LocaleContext.Provider>
     </MemoryRouter>,
@@ -45,7 +60,9 @@ describe('the wallet confirmations section', () => {
 
   it('at 93 days shows the summary and the pills even with no confirmation but unconfirmed sales', async () => {
     show(93);
-    await waitFor(() => expect(document.querySelector('[data-confirmations-summary]')?.textContent).toContain('0 confirmations worth'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-confirmations-summary]')?.textContent).toContain('0 confirmations worth'),
+    );
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(screen.getByRole('button', { name: /Sales unconfirmed/ }).textContent).toContain('3');
     expect(asked).toEqual(['/v1/payments/confirmations']);

@@ -28,7 +28,11 @@ import {
   usePhoneLayout,
 } from '@nolva/kit';
 import { DateText, IdentText, useFmt, useToast } from '@nolva/ui';
-import { useRecordWalletConfirmation, useWalletConfirmations, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
+import {
+  useRecordWalletConfirmation,
+  useWalletConfirmations,
+  WALLET_CONFIRMATIONS_TAG,
+} from '../application/resources';
 import type { ReportPeriod } from '../domain/period';
 import { FormButtons, MethodChoice } from './parts';
 import {
@@ -54,7 +58,14 @@ type Filter = MatchOutcome | 'unconfirmed' | null;
 function OutcomePill({ outcome }: { outcome: MatchOutcome }) {
   const { t } = useLocale();
   const o = MATCH_OUTCOMES[outcome];
-  const icon = outcome === 'ambiguous' ? <CircleHelp aria-hidden /> : outcome === 'noSale' ? <CircleOff aria-hidden /> : <CheckCircle2 aria-hidden />;
+  const icon =
+    outcome === 'ambiguous' ? (
+      <CircleHelp aria-hidden />
+    ) : outcome === 'noSale' ? (
+      <CircleOff aria-hidden />
+    ) : (
+      <CheckCircle2 aria-hidden />
+    );
   return (
     <StatusPill tone={o.tone} icon={icon}>
       {t(o.ar, o.en)}
@@ -92,7 +103,8 @@ function ConfirmationRow({ c }: { c: WalletConfirmation }) {
       <div className="text-xs text-muted-fg">
         <DateText at={c.confirmedAt} kind="datetime" />
         {where.length > 0 && ` · ${where.join(' · ')}`}
-        {!narrow && ` · ${c.source === 1 ? t('قُرئ من رسالة المحفظة على هاتف المحل', 'read from the wallet’s message on the shop’s phone') : t('كتبه الصرّاف', 'typed by the cashier')}`}
+        {!narrow &&
+          ` · ${c.source === 1 ? t('قُرئ من رسالة المحفظة على هاتف المحل', 'read from the wallet’s message on the shop’s phone') : t('كتبه الصرّاف', 'typed by the cashier')}`}
       </div>
       {c.sale ? (
         <div className="text-sm">
@@ -122,7 +134,12 @@ function ConfirmationRow({ c }: { c: WalletConfirmation }) {
           {t('. لم تُربط بأي منها: راجعها مع الصرّاف.', '. It was tied to none of them: check it with the cashier.')}
         </div>
       ) : c.outcome === 'noSale' ? (
-        <div className="text-sm text-danger">{t('مال وصل إلى المحفظة بلا فاتورة توافقه في الوقت والمبلغ.', 'Money reached the wallet with no sale of that amount around that time.')}</div>
+        <div className="text-sm text-danger">
+          {t(
+            'مال وصل إلى المحفظة بلا فاتورة توافقه في الوقت والمبلغ.',
+            'Money reached the wallet with no sale of that amount around that time.',
+          )}
+        </div>
       ) : null}
     </li>
   );
@@ -131,11 +148,22 @@ function ConfirmationRow({ c }: { c: WalletConfirmation }) {
 function UnconfirmedSales({ sales }: { sales: readonly UnconfirmedSale[] }) {
   const { t } = useLocale();
   const fmt = useFmt();
-  if (sales.length === 0) return <EmptyState tone="success" icon={<CheckCircle2 />} title={t('كل بيع بالمحفظة له تأكيد.', 'Every wallet sale is confirmed.')} />;
+  if (sales.length === 0)
+    return (
+      <EmptyState
+        tone="success"
+        icon={<CheckCircle2 />}
+        title={t('كل بيع بالمحفظة له تأكيد.', 'Every wallet sale is confirmed.')}
+      />
+    );
   return (
     <ul aria-label={t('بيع بالمحفظة بلا تأكيد', 'Wallet sales unconfirmed')}>
       {sales.map((s) => (
-        <li key={s.id} data-unconfirmed-sale className="flex flex-wrap items-center justify-between gap-2 border-b border-border px-4 py-3 last:border-0">
+        <li
+          key={s.id}
+          data-unconfirmed-sale
+          className="flex flex-wrap items-center justify-between gap-2 border-b border-border px-4 py-3 last:border-0"
+        >
           <span className="flex items-center gap-2">
             <Wallet method={s.method} name={s.methodName} />
             <Link className="text-primary underline" to={saleLink(s)}>
@@ -154,7 +182,13 @@ function UnconfirmedSales({ sales }: { sales: readonly UnconfirmedSale[] }) {
 
 const NO_CHECKS: ConfirmationChecks = { amount: null, reference: null, at: null };
 
-export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
+export function RecordConfirmationDialog({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
@@ -215,7 +249,14 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
     ) : null;
 
   return (
-    <HeldFormDialog open={open} onOpenChange={change} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-confirmation-dialog': true }}>
+    <HeldFormDialog
+      open={open}
+      onOpenChange={change}
+      busy={busy}
+      onSend={() => void send()}
+      className="sm:max-w-md"
+      marks={{ 'data-confirmation-dialog': true }}
+    >
       <DialogHeader>
         <DialogTitle>{t('تسجيل تأكيد دفعة بالمحفظة', 'Record a wallet confirmation')}</DialogTitle>
         <DialogDescription>
@@ -225,7 +266,14 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
           )}
         </DialogDescription>
       </DialogHeader>
-      <MethodChoice id="confirmation-wallet" label={t('المحفظة', 'Wallet')} value={method} onChange={setMethod} methods={Object.values(WALLET_METHODS)} nameOf={(m) => methodName(m, '', t)} />
+      <MethodChoice
+        id="confirmation-wallet"
+        label={t('المحفظة', 'Wallet')}
+        value={method}
+        onChange={setMethod}
+        methods={Object.values(WALLET_METHODS)}
+        nameOf={(m) => methodName(m, '', t)}
+      />
       <Field>
         <FieldLabel htmlFor="confirmation-amount">{t('المبلغ', 'Amount')}</FieldLabel>
         <div className="flex items-center gap-2" dir="ltr">
@@ -255,12 +303,24 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
           onChange={(e) => setReference(e.target.value)}
         />
         {error(shown.reference, 'confirmation-reference-error') ?? (
-          <p className="text-xs text-muted-fg">{t('كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.', 'As in the wallet’s message. A reference already recorded is not recorded twice.')}</p>
+          <p className="text-xs text-muted-fg">
+            {t(
+              'كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.',
+              'As in the wallet’s message. A reference already recorded is not recorded twice.',
+            )}
+          </p>
         )}
       </Field>
       <Field>
         <FieldLabel htmlFor="confirmation-at">{t('وقت الرسالة', 'When the message came')}</FieldLabel>
-        <Input id="confirmation-at" type="datetime-local" dir="ltr" value={at} aria-invalid={shown.at ? true : undefined} onChange={(e) => setAt(e.target.value)} />
+        <Input
+          id="confirmation-at"
+          type="datetime-local"
+          dir="ltr"
+          value={at}
+          aria-invalid={shown.at ? true : undefined}
+          onChange={(e) => setAt(e.target.value)}
+        />
         {error(shown.at, 'confirmation-at-error')}
       </Field>
       {failure && <FormFailure failure={failure} />}
@@ -284,7 +344,10 @@ export function WalletConfirmations({ period, branchId }: { period: ReportPeriod
   if (tooLong) {
     body = (
       <Notice tone="info" className="m-4">
-        {t('تُعرض التأكيدات لفترة حتى 93 يوماً. اختر فترة أقصر.', 'Confirmations are shown for up to 93 days. Choose a shorter period.')}
+        {t(
+          'تُعرض التأكيدات لفترة حتى 93 يوماً. اختر فترة أقصر.',
+          'Confirmations are shown for up to 93 days. Choose a shorter period.',
+        )}
       </Notice>
     );
   } else if (read.status === 'error' && !data) {
@@ -326,9 +389,19 @@ export function WalletConfirmations({ period, branchId }: { period: ReportPeriod
         </p>
         <div role="group" aria-label={t('نتيجة المطابقة', 'How it matched')} className="flex flex-wrap gap-2 px-4 py-3">
           {outcomeCounts(s).map(([key, n]) => {
-            const words = key === 'unconfirmed' ? t('بيع بلا تأكيد', 'Sales unconfirmed') : t(MATCH_OUTCOMES[key].ar, MATCH_OUTCOMES[key].en);
+            const words =
+              key === 'unconfirmed'
+                ? t('بيع بلا تأكيد', 'Sales unconfirmed')
+                : t(MATCH_OUTCOMES[key].ar, MATCH_OUTCOMES[key].en);
             return (
-              <Button key={key} size="sm" variant={filter === key ? 'default' : 'outline'} aria-pressed={filter === key} className="rounded-full" onClick={() => setFilter(filter === key ? null : key)}>
+              <Button
+                key={key}
+                size="sm"
+                variant={filter === key ? 'default' : 'outline'}
+                aria-pressed={filter === key}
+                className="rounded-full"
+                onClick={() => setFilter(filter === key ? null : key)}
+              >
                 {words} <span className="num">{fmt.num(n, 0)}</span>
               </Button>
             );

@@ -21,7 +21,13 @@ afterEach(() => {
   clearResourceCache();
 });
 
-const MET = { zakatableUsdCents: 400_000, nisabUsdCents: 100_000, meetsNisab: true, rateBasisPoints: 250, exchangeRateSyp: null };
+const MET = {
+  zakatableUsdCents: 400_000,
+  nisabUsdCents: 100_000,
+  meetsNisab: true,
+  rateBasisPoints: 250,
+  exchangeRateSyp: null,
+};
 
 describe('the zakat due figure', () => {
   it.each([
@@ -49,7 +55,14 @@ describe('the zakat due figure', () => {
 
 describe('the zakatable base in Arabic', () => {
   it('writes every row in pounds with its sign on the side the total gives it, the deduction keeping its minus', async () => {
-    answer.data = { ...MET, exchangeRateSyp: 130, stockUsdCents: 2_000_000, otherAssetsUsdCents: 0, payableUsdCents: 50_000, zakatableSypCents: 52_000_000 };
+    answer.data = {
+      ...MET,
+      exchangeRateSyp: 130,
+      stockUsdCents: 2_000_000,
+      otherAssetsUsdCents: 0,
+      payableUsdCents: 50_000,
+      zakatableSypCents: 52_000_000,
+    };
     render(
       <MemoryRouter>
         <LocaleContext.Provider value={{ ...localeValue('ar'), defaultCurrency: 'SYP', exchangeRate: 130 }}>
@@ -64,7 +77,11 @@ describe('the zakatable base in Arabic', () => {
     // A bare "2,600,000 ل.س" inside the left-to-right cell puts the sign on the other side of the figure from the total's.
     const drawn = values.map((dd) => {
       const sign = dd.querySelector('.money-sign');
-      return { run: sign?.parentElement?.getAttribute('dir') ?? null, sign: sign?.textContent ?? null, figure: dd.querySelector('bdi')?.textContent ?? null };
+      return {
+        run: sign?.parentElement?.getAttribute('dir') ?? null,
+        sign: sign?.textContent ?? null,
+        figure: dd.querySelector('bdi')?.textContent ?? null,
+      };
     });
     expect(drawn).toEqual([
       { run: 'rtl', sign: 'ل.س', figure: '2,600,000' },

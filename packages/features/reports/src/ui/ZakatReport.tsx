@@ -50,7 +50,15 @@ import {
   type ZakatInputs,
 } from '../domain/zakat';
 
-function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; onOpenChange: (open: boolean) => void; calculation: ZakatCalculation }) {
+function ZakatRulesDialog({
+  open,
+  onOpenChange,
+  calculation,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  calculation: ZakatCalculation;
+}) {
   const { t, lang } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
@@ -103,7 +111,14 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
   };
 
   return (
-    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-zakat-rules': true }}>
+    <HeldFormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      busy={busy}
+      onSend={() => void send()}
+      className="sm:max-w-md"
+      marks={{ 'data-zakat-rules': true }}
+    >
       <DialogHeader>
         <DialogTitle>{t('قواعد الزكاة', 'Zakat rules')}</DialogTitle>
         <DialogDescription>
@@ -116,14 +131,19 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
       {readFailed && (
         <FormFailure
           failure={{
-            message: `${t('تعذّرت قراءة تاريخ الحول المحفوظ، فلن يُحفظ شيء كي لا يُمحى.', 'The stored zakat year could not be read, so nothing will be saved over it.')} ${stored.failure?.message ?? ''}`.trim(),
+            message:
+              `${t('تعذّرت قراءة تاريخ الحول المحفوظ، فلن يُحفظ شيء كي لا يُمحى.', 'The stored zakat year could not be read, so nothing will be saved over it.')} ${stored.failure?.message ?? ''}`.trim(),
           }}
         />
       )}
       <div className="grid grid-cols-2 gap-3">
         <Field>
           <FieldLabel htmlFor="zakat-month">{t('شهر الحول (هجري)', 'Month the year ends (hijri)')}</FieldLabel>
-          <Select value={form.month === null ? 'none' : String(form.month)} disabled={locked} onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}>
+          <Select
+            value={form.month === null ? 'none' : String(form.month)}
+            disabled={locked}
+            onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}
+          >
             <SelectTrigger id="zakat-month">
               <SelectValue />
             </SelectTrigger>
@@ -139,16 +159,36 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
         </Field>
         <Field>
           <FieldLabel htmlFor="zakat-day">{t('اليوم', 'Day')}</FieldLabel>
-          <Input id="zakat-day" dir="ltr" inputMode="numeric" placeholder={`${digits(1)}–${digits(30)}`} disabled={locked} value={form.day} onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))} />
+          <Input
+            id="zakat-day"
+            dir="ltr"
+            inputMode="numeric"
+            placeholder={`${digits(1)}–${digits(30)}`}
+            disabled={locked}
+            value={form.day}
+            onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))}
+          />
         </Field>
       </div>
       <Field>
         <FieldLabel htmlFor="zakat-nisab">{t('النِّصاب (دولار)', 'Nisab (dollars)')}</FieldLabel>
         <div className="flex items-center gap-2" dir="ltr">
           <span className="text-sm text-muted-fg">$</span>
-          <Input id="zakat-nisab" dir="ltr" inputMode="decimal" placeholder={t('غير محدَّد', 'Not set')} value={form.nisab} onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))} />
+          <Input
+            id="zakat-nisab"
+            dir="ltr"
+            inputMode="decimal"
+            placeholder={t('غير محدَّد', 'Not set')}
+            value={form.nisab}
+            onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))}
+          />
         </div>
-        <p className="text-xs text-muted-fg">{t('اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.', 'Leave it empty and Nolva will not say whether zakat is due.')}</p>
+        <p className="text-xs text-muted-fg">
+          {t(
+            'اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.',
+            'Leave it empty and Nolva will not say whether zakat is due.',
+          )}
+        </p>
       </Field>
       <Field>
         <span className="text-sm font-medium">{t('تُقوَّم البضاعة بـ', 'Stock is counted at')}</span>
@@ -193,7 +233,9 @@ export default function ZakatReport() {
   const amountText = (cents: number) => lead(cents / 100, rate, false, undefined, true);
   const amount = (cents: number, minus = '') => <Num>{`${minus}${amountText(cents)}`}</Num>;
   const w = `\u2066${fmt.num(c ? zakatRatePercent(c) : 0, 1)}%\u2069`;
-  const whereToSet = setsRules ? t('حدّده من «قواعد الزكاة»', 'Set it under "Zakat rules"') : t('يحدّده المالك أو المسؤول من «قواعد الزكاة»', 'The owner or an admin sets it under "Zakat rules"');
+  const whereToSet = setsRules
+    ? t('حدّده من «قواعد الزكاة»', 'Set it under "Zakat rules"')
+    : t('يحدّده المالك أو المسؤول من «قواعد الزكاة»', 'The owner or an admin sets it under "Zakat rules"');
   const numerals = String(numeralSystem ?? 'latin');
 
   const workItOut = () => {
@@ -221,7 +263,12 @@ export default function ZakatReport() {
         {read.status === 'error' ? (
           <LoadFailure failure={read.failure!} onRetry={read.reload} />
         ) : (
-          <div role="status" aria-busy="true" aria-label={t('جارٍ حساب الزكاة', 'Working out the zakat')} className="flex flex-col gap-3">
+          <div
+            role="status"
+            aria-busy="true"
+            aria-label={t('جارٍ حساب الزكاة', 'Working out the zakat')}
+            className="flex flex-col gap-3"
+          >
             <Skeleton className="h-48 w-full" />
             <Skeleton className="h-24 w-full" />
           </div>
@@ -256,7 +303,10 @@ export default function ZakatReport() {
           ) : undefined
         }
       >
-        <div aria-busy={read.status === 'loading' || undefined} className={read.status === 'loading' ? 'opacity-60' : undefined}>
+        <div
+          aria-busy={read.status === 'loading' || undefined}
+          className={read.status === 'loading' ? 'opacity-60' : undefined}
+        >
           {(ended || next) && (
             <p data-zakat-years className="px-3 pt-3 text-sm text-muted-fg">
               {ended && `${t('الحول المنقضي: ', 'Year ended: ')}${ended}`}
@@ -271,13 +321,31 @@ export default function ZakatReport() {
                 detail: `${fmt.n(c.productsCounted ?? 0, 'item')} · ${c.valuationBasis === ZakatBasis.Cost ? t('بسعر الكلفة', 'at cost') : t('بسعر البيع', 'at selling price')}`,
                 value: amount(c.stockUsdCents ?? 0),
               },
-              { label: t('ما لك عند الزبائن', 'Owed to you by customers'), detail: fmt.n(c.customersOwing ?? 0, 'customer'), value: amount(owedOf(c)) },
-              { label: t('مالٌ آخر لا يراه نولفا', 'Other wealth Nolva cannot see'), detail: t('كما أدخلته أنت', 'As you entered it'), value: amount(c.otherAssetsUsdCents ?? 0) },
-              { label: t('يُطرح: ما عليك للموردين', 'Less: what you owe suppliers'), detail: supplierWords, value: amount(c.payableUsdCents ?? 0, '−') },
+              {
+                label: t('ما لك عند الزبائن', 'Owed to you by customers'),
+                detail: fmt.n(c.customersOwing ?? 0, 'customer'),
+                value: amount(owedOf(c)),
+              },
+              {
+                label: t('مالٌ آخر لا يراه نولفا', 'Other wealth Nolva cannot see'),
+                detail: t('كما أدخلته أنت', 'As you entered it'),
+                value: amount(c.otherAssetsUsdCents ?? 0),
+              },
+              {
+                label: t('يُطرح: ما عليك للموردين', 'Less: what you owe suppliers'),
+                detail: supplierWords,
+                value: amount(c.payableUsdCents ?? 0, '−'),
+              },
               {
                 label: t('المال الذي تُحسب عليه الزكاة', 'What zakat is worked out on'),
                 strong: true,
-                value: <Money usd={(c.zakatableUsdCents ?? 0) / 100} syp={c.zakatableSypCents == null ? undefined : c.zakatableSypCents / 100} whole />,
+                value: (
+                  <Money
+                    usd={(c.zakatableUsdCents ?? 0) / 100}
+                    syp={c.zakatableSypCents == null ? undefined : c.zakatableSypCents / 100}
+                    whole
+                  />
+                ),
               },
             ]}
           />
@@ -306,10 +374,18 @@ export default function ZakatReport() {
         <StatCells
           cells={[
             c.nisabUsdCents == null
-              ? { label: t('النِّصاب', 'Nisab'), value: <span className="text-muted-fg">{t('غير محدَّد', 'Not set')}</span>, note: whereToSet }
+              ? {
+                  label: t('النِّصاب', 'Nisab'),
+                  value: <span className="text-muted-fg">{t('غير محدَّد', 'Not set')}</span>,
+                  note: whereToSet,
+                }
               : { label: t('النِّصاب', 'Nisab'), value: amount(c.nisabUsdCents) },
             status === 'unanswered'
-              ? { label: `${t('الزكاة (', 'Zakat (')}${w})`, value: <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>, note: t('لا تُحسب دون نِصاب', 'Not worked out without a nisab') }
+              ? {
+                  label: `${t('الزكاة (', 'Zakat (')}${w})`,
+                  value: <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>,
+                  note: t('لا تُحسب دون نِصاب', 'Not worked out without a nisab'),
+                }
               : {
                   label: `${t('الزكاة المقدَّرة (', 'Zakat due (')}${w})`,
                   // A due the engine did not send is not available, never nothing.
@@ -317,9 +393,18 @@ export default function ZakatReport() {
                     c.dueUsdCents == null ? (
                       <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>
                     ) : (
-                      <FitMoney usd={c.dueUsdCents / 100} syp={c.dueSypCents == null ? undefined : c.dueSypCents / 100} show="equal" size="lg" whole />
+                      <FitMoney
+                        usd={c.dueUsdCents / 100}
+                        syp={c.dueSypCents == null ? undefined : c.dueSypCents / 100}
+                        show="equal"
+                        size="lg"
+                        whole
+                      />
                     ),
-                  note: status === 'below' ? `${t('المجموع دون النِّصاب الذي حدّدته (', 'The total is below the nisab you set (')}${amountText(c.nisabUsdCents!)}).` : undefined,
+                  note:
+                    status === 'below'
+                      ? `${t('المجموع دون النِّصاب الذي حدّدته (', 'The total is below the nisab you set (')}${amountText(c.nisabUsdCents!)}).`
+                      : undefined,
                 },
           ]}
         />
@@ -351,9 +436,19 @@ export default function ZakatReport() {
             )}
           </p>
           <Field>
-            <FieldLabel htmlFor="zakat-other">{t('نقد وذهب ورصيد مصرفي (دولار)', 'Cash, gold and bank balances (dollars)')}</FieldLabel>
+            <FieldLabel htmlFor="zakat-other">
+              {t('نقد وذهب ورصيد مصرفي (دولار)', 'Cash, gold and bank balances (dollars)')}
+            </FieldLabel>
             <div className="flex items-center gap-2" dir="ltr">
-              <Input id="zakat-other" dir="ltr" inputMode="decimal" placeholder="0.00" value={other} aria-invalid={otherWords ? true : undefined} onChange={(e) => setOther(e.target.value)} />
+              <Input
+                id="zakat-other"
+                dir="ltr"
+                inputMode="decimal"
+                placeholder="0.00"
+                value={other}
+                aria-invalid={otherWords ? true : undefined}
+                onChange={(e) => setOther(e.target.value)}
+              />
               <span className="text-sm text-muted-fg">$</span>
             </div>
             {otherWords && (
@@ -363,8 +458,13 @@ export default function ZakatReport() {
             )}
           </Field>
           <Field>
-            <FieldLabel htmlFor="zakat-cutoff">{t('استبعاد الديون الأقدم من', 'Leave out debts older than')}</FieldLabel>
-            <Select value={cutoff === null ? 'none' : String(cutoff)} onValueChange={(v) => setCutoff(v === 'none' ? null : Number(v))}>
+            <FieldLabel htmlFor="zakat-cutoff">
+              {t('استبعاد الديون الأقدم من', 'Leave out debts older than')}
+            </FieldLabel>
+            <Select
+              value={cutoff === null ? 'none' : String(cutoff)}
+              onValueChange={(v) => setCutoff(v === 'none' ? null : Number(v))}
+            >
               <SelectTrigger id="zakat-cutoff">
                 <SelectValue />
               </SelectTrigger>
@@ -377,7 +477,9 @@ export default function ZakatReport() {
                 ))}
               </SelectContent>
             </Select>
-            <p className="text-xs text-muted-fg">{t('أنت وحدك تعرف أيّ زبون سيدفع.', 'Only you know which customer will pay.')}</p>
+            <p className="text-xs text-muted-fg">
+              {t('أنت وحدك تعرف أيّ زبون سيدفع.', 'Only you know which customer will pay.')}
+            </p>
           </Field>
           <Button type="submit" variant="outline" className="self-start" disabled={read.status === 'loading'}>
             {read.status === 'loading' && <Spinner />}

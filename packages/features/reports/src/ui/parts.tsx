@@ -2,7 +2,18 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
-import { cn, DialogVerbs, Field, FieldLabel, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton } from '@nolva/kit';
+import {
+  cn,
+  DialogVerbs,
+  Field,
+  FieldLabel,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Skeleton,
+} from '@nolva/kit';
 
 export function SectionLoading() {
   const t = useT();
@@ -20,7 +31,10 @@ export function ShopWideNote({ className }: { className?: string }) {
   return (
     <p className={cn('flex items-center gap-2 text-sm text-muted-fg', className)}>
       <Store className="size-4" aria-hidden />
-      {t('أرقام المتجر كله: هذا التقرير لا يُقرأ لفرع واحد.', 'The whole shop’s figures: this report is not read for one branch.')}
+      {t(
+        'أرقام المتجر كله: هذا التقرير لا يُقرأ لفرع واحد.',
+        'The whole shop’s figures: this report is not read for one branch.',
+      )}
     </p>
   );
 }
@@ -36,12 +50,36 @@ export function FiguresLoading({ label }: { label: string }) {
 }
 
 /** A dialog form's Cancel and its main button, both held while the form is sent. */
-export function FormButtons({ busy, disabled = false, onCancel, children }: { busy: boolean; disabled?: boolean; onCancel: () => void; children: ReactNode }) {
+export function FormButtons({
+  busy,
+  disabled = false,
+  onCancel,
+  children,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
   return <DialogVerbs busy={busy} disabled={disabled} verb={children} onCancel={onCancel} holdCancel />;
 }
 
 /** A labelled choice among payment methods, each kept by its number. */
-export function MethodChoice({ id, label, value, onChange, methods, nameOf }: { id: string; label: string; value: number; onChange: (method: number) => void; methods: readonly number[]; nameOf: (method: number) => string }) {
+export function MethodChoice({
+  id,
+  label,
+  value,
+  onChange,
+  methods,
+  nameOf,
+}: {
+  id: string;
+  label: string;
+  value: number;
+  onChange: (method: number) => void;
+  methods: readonly number[];
+  nameOf: (method: number) => string;
+}) {
   return (
     <Field>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>

@@ -10,14 +10,54 @@ export type ReportSection = 'sales' | 'cashiers' | 'currency' | 'settlements' | 
 export const REPORT_SECTIONS: readonly (Section & { id: ReportSection })[] = Object.freeze([
   { id: 'sales', path: '/reports', ar: 'المبيعات', en: 'Sales', ported: true },
   { id: 'cashiers', path: '/reports/cashiers', ar: 'الصرّافون', en: 'Cashiers', roles: MANAGEMENT_ROLES, ported: true },
-  { id: 'currency', path: '/reports/currency', ar: 'أثر سعر الصرف', en: 'Rate effect', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
-  { id: 'settlements', path: '/reports/settlements', ar: 'التسويات', en: 'Settlements', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
-  { id: 'zakat', path: '/reports/zakat', ar: 'الزكاة', en: 'Zakat', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
-  { id: 'exports', path: '/reports/exports', ar: 'ملفات المحاسب', en: 'Accountant files', roles: MANAGEMENT_ROLES, ported: true },
-  { id: 'audits', path: '/reports/audits', ar: 'سجل التدقيق', en: 'Audit log', roles: TENANT_ADMIN_ROLES, ported: true },
+  {
+    id: 'currency',
+    path: '/reports/currency',
+    ar: 'أثر سعر الصرف',
+    en: 'Rate effect',
+    roles: MANAGEMENT_ROLES,
+    wholeShop: true,
+    ported: true,
+  },
+  {
+    id: 'settlements',
+    path: '/reports/settlements',
+    ar: 'التسويات',
+    en: 'Settlements',
+    roles: MANAGEMENT_ROLES,
+    wholeShop: true,
+    ported: true,
+  },
+  {
+    id: 'zakat',
+    path: '/reports/zakat',
+    ar: 'الزكاة',
+    en: 'Zakat',
+    roles: MANAGEMENT_ROLES,
+    wholeShop: true,
+    ported: true,
+  },
+  {
+    id: 'exports',
+    path: '/reports/exports',
+    ar: 'ملفات المحاسب',
+    en: 'Accountant files',
+    roles: MANAGEMENT_ROLES,
+    ported: true,
+  },
+  {
+    id: 'audits',
+    path: '/reports/audits',
+    ar: 'سجل التدقيق',
+    en: 'Audit log',
+    roles: TENANT_ADMIN_ROLES,
+    ported: true,
+  },
 ]);
 
-export const SECTION_PATHS: Readonly<Record<ReportSection, string>> = Object.freeze(Object.fromEntries(REPORT_SECTIONS.map((s) => [s.id, s.path])) as Record<ReportSection, string>);
+export const SECTION_PATHS: Readonly<Record<ReportSection, string>> = Object.freeze(
+  Object.fromEntries(REPORT_SECTIONS.map((s) => [s.id, s.path])) as Record<ReportSection, string>,
+);
 
 export const REPORTS_PLACE: Place = Object.freeze({
   id: 'reports',

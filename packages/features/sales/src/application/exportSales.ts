@@ -40,12 +40,18 @@ export function useExportSales(query: SalesQuery, request: SalesListRequest, loo
       if (!all.complete) {
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
-          t(`في الملف أحدث ${fmt.digits(String(all.sales.length))} فاتورة من ${fmt.digits(String(all.total))}. ضيّق الفترة لتصدير الباقي.`, `The file holds the newest ${all.sales.length} of ${all.total} sales. Narrow the period to export the rest.`),
+          t(
+            `في الملف أحدث ${fmt.digits(String(all.sales.length))} فاتورة من ${fmt.digits(String(all.total))}. ضيّق الفترة لتصدير الباقي.`,
+            `The file holds the newest ${all.sales.length} of ${all.total} sales. Narrow the period to export the rest.`,
+          ),
         );
       }
       downloadCsv(salesFileName(query.range), toCsv(rows));
     } catch (err) {
-      toast.showError(t('تعذّر التصدير', 'Export failed'), failureMessage(err, t('تعذّر تحميل المبيعات للتصدير.', 'The sales could not be loaded for the export.')));
+      toast.showError(
+        t('تعذّر التصدير', 'Export failed'),
+        failureMessage(err, t('تعذّر تحميل المبيعات للتصدير.', 'The sales could not be loaded for the export.')),
+      );
       return false;
     } finally {
       busy.current = false;

@@ -33,7 +33,8 @@ export function saleLookupsOf(branches: unknown, registers: unknown, staff: unkn
   const b = list<Named>(branches);
   const r = list<Named>(registers);
   const s = list<StaffName>(staff);
-  const byId = <T extends { id: string }>(rows: readonly T[]) => new Map(rows.filter((x) => x && typeof x.id === 'string').map((x) => [x.id.toLowerCase(), x]));
+  const byId = <T extends { id: string }>(rows: readonly T[]) =>
+    new Map(rows.filter((x) => x && typeof x.id === 'string').map((x) => [x.id.toLowerCase(), x]));
   const bm = byId(b);
   const rm = byId(r);
   const sm = byId(s);
@@ -56,5 +57,8 @@ export function useSaleLookups(): SaleLookups {
   const branches = useResource(['branches'], (signal) => listBranches(signal));
   const staff = useResource('staff-names', (signal) => fetchStaffNames(signal));
   const { registers } = useRegisters();
-  return useMemo(() => saleLookupsOf(branches.data, registers, staff.data, lang), [branches.data, registers, staff.data, lang]);
+  return useMemo(
+    () => saleLookupsOf(branches.data, registers, staff.data, lang),
+    [branches.data, registers, staff.data, lang],
+  );
 }

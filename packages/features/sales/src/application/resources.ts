@@ -11,11 +11,18 @@ import { salesListQuery, type SalesListRequest } from '../domain/salesQuery';
 const tags = [SALES_TAG];
 
 export function useSalesPage(request: SalesListRequest) {
-  return useResource(['sales', request], (signal) => fetchSalesPage(salesListQuery(request), signal), { tags, keepPrevious: true });
+  return useResource(['sales', request], (signal) => fetchSalesPage(salesListQuery(request), signal), {
+    tags,
+    keepPrevious: true,
+  });
 }
 
 export function useSalesTakings(range: DayRange | null, branchId: string | null, skip = false) {
-  return useResource(['sales-takings', range, branchId], (signal) => fetchSalesTakings(range!.from, range!.to, branchId, signal), { tags, skip: skip || !range });
+  return useResource(
+    ['sales-takings', range, branchId],
+    (signal) => fetchSalesTakings(range!.from, range!.to, branchId, signal),
+    { tags, skip: skip || !range },
+  );
 }
 
 /** The engine's own count of voided sales for the list's request. */
@@ -28,21 +35,32 @@ export function useSale(id: string | null) {
 }
 
 export function useSaleRow(id: string | null, skip = false) {
-  return useResource(['sale-row', id], (signal) => findSaleByCode(id!, signal) as Promise<SaleSummary | null>, { tags, skip: skip || !id });
+  return useResource(['sale-row', id], (signal) => findSaleByCode(id!, signal) as Promise<SaleSummary | null>, {
+    tags,
+    skip: skip || !id,
+  });
 }
 
 export function useReceiptVerification(code: string) {
   const trimmed = code.trim();
-  return useResource(['verify-receipt', trimmed], (signal) => fetchReceiptVerification(trimmed, signal), { skip: trimmed === '' });
+  return useResource(['verify-receipt', trimmed], (signal) => fetchReceiptVerification(trimmed, signal), {
+    skip: trimmed === '',
+  });
 }
 
 export function useVerifiedReceiptSale(code: string, skip = false) {
   const trimmed = code.trim();
-  return useResource(['verify-receipt-sale', trimmed], (signal) => findSaleByCode(trimmed, signal) as Promise<SaleSummary | null>, { skip: skip || trimmed === '' });
+  return useResource(
+    ['verify-receipt-sale', trimmed],
+    (signal) => findSaleByCode(trimmed, signal) as Promise<SaleSummary | null>,
+    { skip: skip || trimmed === '' },
+  );
 }
 
 export function useReceiptSends(saleId: string) {
-  return useResource(['receipt-messages', saleId], (signal) => fetchReceiptSends(saleId, signal), { tags: [RECEIPT_SENDS_TAG] });
+  return useResource(['receipt-messages', saleId], (signal) => fetchReceiptSends(saleId, signal), {
+    tags: [RECEIPT_SENDS_TAG],
+  });
 }
 
 export function useSalesNeedingReview(skip = false) {

@@ -13,7 +13,8 @@ export function useSaleMoney(currency: SaleCurrency) {
   const defaultCurrency = useDefaultCurrency();
   return useMemo(() => {
     const side = sideOf(currency, defaultCurrency);
-    const write = (money: Side, cents: number, signed = false) => (money === 'USD' ? fmt.usd(cents / 100, signed) : fmt.syp(cents / 100, signed));
+    const write = (money: Side, cents: number, signed = false) =>
+      money === 'USD' ? fmt.usd(cents / 100, signed) : fmt.syp(cents / 100, signed);
     return {
       currency,
       side,

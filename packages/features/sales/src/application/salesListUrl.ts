@@ -37,6 +37,9 @@ export function useSalesListUrl() {
   const text = params.toString();
   const query = useMemo(() => salesQueryFromUrl(new URLSearchParams(text)), [text]);
   const setPeriod = useCallback((period: Period | null) => refilter((q) => writePeriod(q, period)), [refilter]);
-  const setSort = useCallback((sort: SortState | null) => refilter((q) => sortToUrl(q, sort ?? DEFAULT_SALES_SORT, DEFAULT_SALES_SORT)), [refilter]);
+  const setSort = useCallback(
+    (sort: SortState | null) => refilter((q) => sortToUrl(q, sort ?? DEFAULT_SALES_SORT, DEFAULT_SALES_SORT)),
+    [refilter],
+  );
   return { query, update, refilter, setPeriod, setSort };
 }

@@ -14,7 +14,10 @@ export async function fetchSale(saleId: string, signal?: AbortSignal): Promise<S
 }
 
 /** A receipt's check by its code; none when no receipt has that code. */
-export async function fetchReceiptVerification(code: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
+export async function fetchReceiptVerification(
+  code: string,
+  signal?: AbortSignal,
+): Promise<Record<string, unknown> | null> {
   try {
     const { data } = await api.get<Record<string, unknown>>(`/v1/receipts/verify/${id(code)}`, { signal });
     return data;

@@ -83,10 +83,16 @@ function byStanding(r: ReceiptVerification, c: VerdictContext): Verdict {
       tone: 'success',
       icon: 'sealed',
       title: t('إيصال موثَّق', 'Verified receipt'),
-      body: t(`قيود هذا البيع سليمة، وهي داخل ختم السجل المكتوب في ${at}. لا يمكن حذفه أو تعديله دون أن يظهر ذلك.`, `This sale’s entries are intact and inside the ledger seal written at ${at}. It cannot be deleted or changed without that showing.`),
+      body: t(
+        `قيود هذا البيع سليمة، وهي داخل ختم السجل المكتوب في ${at}. لا يمكن حذفه أو تعديله دون أن يظهر ذلك.`,
+        `This sale’s entries are intact and inside the ledger seal written at ${at}. It cannot be deleted or changed without that showing.`,
+      ),
       steps: [
         {
-          text: t('قارن المنتجات والإجمالي أدناه بالورقة. إن تطابقا فالإيصال صحيح: يُعتمد للإرجاع والكفالة وإثبات الشراء.', 'Compare the items and the total below with the paper. If they match, the receipt is genuine: good for a return, a warranty or proof of purchase.'),
+          text: t(
+            'قارن المنتجات والإجمالي أدناه بالورقة. إن تطابقا فالإيصال صحيح: يُعتمد للإرجاع والكفالة وإثبات الشراء.',
+            'Compare the items and the total below with the paper. If they match, the receipt is genuine: good for a return, a warranty or proof of purchase.',
+          ),
           ...(found ? { action: 'open' as const } : {}),
         },
       ],
@@ -96,7 +102,10 @@ function byStanding(r: ReceiptVerification, c: VerdictContext): Verdict {
     const by = r.expectedSealBy ? c.time(r.expectedSealBy) : null;
     const due = r.expectedSealBy != null && Date.parse(r.expectedSealBy) <= c.now;
     const again = due
-      ? t('حان وقت ختمه: تحقق مرة أخرى ليظهر موثَّقاً.', 'It is due to be sealed by now: check again and it reads as verified.')
+      ? t(
+          'حان وقت ختمه: تحقق مرة أخرى ليظهر موثَّقاً.',
+          'It is due to be sealed by now: check again and it reads as verified.',
+        )
       : by
         ? t(`للتوثيق الكامل، تحقق مرة أخرى بعد الساعة ${by}.`, `For the full seal, check again after ${by}.`)
         : t('للتوثيق الكامل، تحقق مرة أخرى بعد ساعتين.', 'For the full seal, check again in two hours.');
@@ -105,10 +114,21 @@ function byStanding(r: ReceiptVerification, c: VerdictContext): Verdict {
       icon: 'clock',
       title: t('مسجَّل، ولم يُختم بعد', 'Recorded, not yet sealed'),
       body: by
-        ? t(`البيع مسجَّل وقيوده سليمة، ويُختم نحو الساعة ${by}: الأختام تُكتب كل ساعة لما سُجِّل قبلها بساعة.`, `The sale is recorded and its entries are intact. It is sealed by about ${by}: seals are written every hour, for what was recorded an hour before.`)
-        : t('البيع مسجَّل وقيوده سليمة، لكن فترته لم تُختم بعد؛ الأختام تُكتب كل ساعة.', 'The sale is recorded and its entries are intact, but its hour is not sealed yet; seals are written every hour.'),
+        ? t(
+            `البيع مسجَّل وقيوده سليمة، ويُختم نحو الساعة ${by}: الأختام تُكتب كل ساعة لما سُجِّل قبلها بساعة.`,
+            `The sale is recorded and its entries are intact. It is sealed by about ${by}: seals are written every hour, for what was recorded an hour before.`,
+          )
+        : t(
+            'البيع مسجَّل وقيوده سليمة، لكن فترته لم تُختم بعد؛ الأختام تُكتب كل ساعة.',
+            'The sale is recorded and its entries are intact, but its hour is not sealed yet; seals are written every hour.',
+          ),
       steps: [
-        { text: t('قارن المنتجات والإجمالي أدناه بالورقة. إن تطابقا فيمكن الاعتماد عليه اليوم.', 'Compare the items and the total below with the paper. If they match, it can be relied on today.') },
+        {
+          text: t(
+            'قارن المنتجات والإجمالي أدناه بالورقة. إن تطابقا فيمكن الاعتماد عليه اليوم.',
+            'Compare the items and the total below with the paper. If they match, it can be relied on today.',
+          ),
+        },
         { text: again, action: 'again' },
         ...open(t('وتجد الفاتورة كاملة في المبيعات.', 'The whole sale is in Sales.')),
       ],
@@ -124,11 +144,32 @@ function byStanding(r: ReceiptVerification, c: VerdictContext): Verdict {
         'The sale exists, but its ledger entries do not match their fingerprint: either they were changed after they were written, or they were written under a key other than the shop’s current one.',
       ),
       steps: [
-        { text: t('لا تعتمد على هذا الإيصال الآن: لا تردّ مالاً ولا تقبل كفالة بناءً عليه.', 'Do not rely on this receipt for now: give no refund and accept no warranty claim on it.') },
-        { text: t('قارن الورقة بما سُجِّل أدناه، واحتفظ بها أو بصورة عنها.', 'Compare the paper with what is recorded below, and keep it or a photo of it.') },
+        {
+          text: t(
+            'لا تعتمد على هذا الإيصال الآن: لا تردّ مالاً ولا تقبل كفالة بناءً عليه.',
+            'Do not rely on this receipt for now: give no refund and accept no warranty claim on it.',
+          ),
+        },
+        {
+          text: t(
+            'قارن الورقة بما سُجِّل أدناه، واحتفظ بها أو بصورة عنها.',
+            'Compare the paper with what is recorded below, and keep it or a photo of it.',
+          ),
+        },
         c.admin
-          ? { text: t('افتح تقرير سلامة السجل لترى أي القيود تغيّرت ومتى.', 'Open the integrity report to see which entries changed and when.'), action: 'audits' }
-          : { text: t('أخبر مالك المتجر بذلك: تقرير سلامة السجل عنده يبيّن أي القيود تغيّرت ومتى.', 'Tell the shop’s owner: the owner’s integrity report shows which entries changed and when.') },
+          ? {
+              text: t(
+                'افتح تقرير سلامة السجل لترى أي القيود تغيّرت ومتى.',
+                'Open the integrity report to see which entries changed and when.',
+              ),
+              action: 'audits',
+            }
+          : {
+              text: t(
+                'أخبر مالك المتجر بذلك: تقرير سلامة السجل عنده يبيّن أي القيود تغيّرت ومتى.',
+                'Tell the shop’s owner: the owner’s integrity report shows which entries changed and when.',
+              ),
+            },
         ...open(t('وتجد الفاتورة في المبيعات لمقارنتها بالورقة.', 'The sale is in Sales to compare with the paper.')),
       ],
     };
@@ -137,10 +178,16 @@ function byStanding(r: ReceiptVerification, c: VerdictContext): Verdict {
     tone: 'neutral',
     icon: 'receipt',
     title: t('مسجَّل قبل تفعيل بصمة السجل', 'Recorded before the ledger fingerprint'),
-    body: t('البيع مسجَّل، لكنه كُتب قبل وجود مفتاح السلامة، فلا شيء موقَّع يشهد له.', 'The sale is recorded, but it was written before the integrity key existed, so nothing signed vouches for it.'),
+    body: t(
+      'البيع مسجَّل، لكنه كُتب قبل وجود مفتاح السلامة، فلا شيء موقَّع يشهد له.',
+      'The sale is recorded, but it was written before the integrity key existed, so nothing signed vouches for it.',
+    ),
     steps: [
       {
-        text: t('قارن المنتجات والإجمالي أدناه بالورقة: المطابقة هي الدليل الوحيد لهذا الإيصال.', 'Compare the items and the total below with the paper: matching is the only proof this receipt has.'),
+        text: t(
+          'قارن المنتجات والإجمالي أدناه بالورقة: المطابقة هي الدليل الوحيد لهذا الإيصال.',
+          'Compare the items and the total below with the paper: matching is the only proof this receipt has.',
+        ),
         ...(found ? { action: 'open' as const } : {}),
       },
     ],
@@ -161,24 +208,49 @@ export function receiptVerdict(r: ReceiptVerification, c: VerdictContext): Verdi
       steps: [
         {
           text: voided
-            ? t('هذه الفاتورة ملغاة بالكامل: لا تقبلها إثباتاً لشراء، ولا تردّ عليها مالاً.', 'This sale was voided in full: accept it as no proof of purchase and refund nothing on it.')
-            : t('أُرجعت منتجات هذه الفاتورة كلها وردّ ثمنها: لا تقبلها لإرجاع أو كفالة.', 'Everything on this sale came back and was refunded: accept it for no return or warranty.'),
+            ? t(
+                'هذه الفاتورة ملغاة بالكامل: لا تقبلها إثباتاً لشراء، ولا تردّ عليها مالاً.',
+                'This sale was voided in full: accept it as no proof of purchase and refund nothing on it.',
+              )
+            : t(
+                'أُرجعت منتجات هذه الفاتورة كلها وردّ ثمنها: لا تقبلها لإرجاع أو كفالة.',
+                'Everything on this sale came back and was refunded: accept it for no return or warranty.',
+              ),
         },
-        ...(c.found ? [{ text: t('في الفاتورة من ألغاها أو أرجعها ومتى.', 'The sale says who voided or returned it, and when.'), action: 'open' as const }] : []),
+        ...(c.found
+          ? [
+              {
+                text: t('في الفاتورة من ألغاها أو أرجعها ومتى.', 'The sale says who voided or returned it, and when.'),
+                action: 'open' as const,
+              },
+            ]
+          : []),
       ],
     };
   }
   if (r.status === SaleStatus.PartiallyReturned) {
     return {
       ...verdict,
-      steps: [{ text: t('أُرجع بعضها: ما عليه علامة «أُعيد» أدناه رُدّ ثمنه، فلا يُرجع مرة ثانية.', 'Some of it came back: what is marked «returned» below was refunded and cannot come back twice.') }, ...verdict.steps],
+      steps: [
+        {
+          text: t(
+            'أُرجع بعضها: ما عليه علامة «أُعيد» أدناه رُدّ ثمنه، فلا يُرجع مرة ثانية.',
+            'Some of it came back: what is marked «returned» below was refunded and cannot come back twice.',
+          ),
+        },
+        ...verdict.steps,
+      ],
     };
   }
   return verdict;
 }
 
 /** The money a receipt's figures are shown in; a figure with no lira is shown in dollars. */
-export function receiptFigure(currency: ReceiptVerification['currency'], usdCents: number | null | undefined, sypCents: number | null | undefined): { currency: 'USD' | 'SYP'; cents: number } {
+export function receiptFigure(
+  currency: ReceiptVerification['currency'],
+  usdCents: number | null | undefined,
+  sypCents: number | null | undefined,
+): { currency: 'USD' | 'SYP'; cents: number } {
   if (currency === 'USD' || sypCents == null) return { currency: 'USD', cents: usdCents ?? 0 };
   return { currency: 'SYP', cents: sypCents };
 }

@@ -75,14 +75,22 @@ describe('a refund shared over the ways a sale was paid', () => {
   ])('%s: the card gets its share and the cash the rest', (_name, payments) => {
     const shares = splitRefundOverPayments(sale({ payments }), refund)!;
     const cardShare = shares.find((s) => s.method === TENDER.Card)!;
-    expect(cardShare).toEqual({ method: TENDER.Card, usdCents: Math.round((517 * 333) / 1033), sypCents: Math.round((6_201_111 * 3_999_600) / 12_399_600) });
+    expect(cardShare).toEqual({
+      method: TENDER.Card,
+      usdCents: Math.round((517 * 333) / 1033),
+      sypCents: Math.round((6_201_111 * 3_999_600) / 12_399_600),
+    });
     expect(shares.reduce((n, s) => n + s.usdCents, 0)).toBe(refund.usdCents);
     expect(shares.reduce((n, s) => n + s.sypCents, 0)).toBe(refund.sypCents);
     expect(shares.map((s) => s.method)).toEqual(payments.map((p) => p.method));
   });
 
   it.each([
-    ['with no cash the last payment absorbs', [card, { method: TENDER.ShamCash, usdCents: 700, sypCents: 8_400_000 }], 1],
+    [
+      'with no cash the last payment absorbs',
+      [card, { method: TENDER.ShamCash, usdCents: 700, sypCents: 8_400_000 }],
+      1,
+    ],
     ['a cash payment with no lira does not absorb', [{ method: TENDER.Cash, usdCents: 700, sypCents: 0 }, card], 1],
   ])('%s', (_name, payments, absorbing) => {
     const shares = splitRefundOverPayments(sale({ payments }), refund)!;
@@ -98,8 +106,14 @@ describe('a refund shared over the ways a sale was paid', () => {
 
 describe('what leaves the drawer', () => {
   it('rounds a cash refund to the step', () => {
-    const s = sale({ totalSypCents: 20_000_000, lines: [line({ paidSypCents: 20_000_000, quantitySold: 1, quantityReturnable: 1 })] });
-    expect(refundPlan(s, { usdCents: 1000, sypCents: 1_234_567 }, TENDER.Cash, 500).cash).toEqual({ usdCents: 1000, sypCents: 1_250_000 });
+    const s = sale({
+      totalSypCents: 20_000_000,
+      lines: [line({ paidSypCents: 20_000_000, quantitySold: 1, quantityReturnable: 1 })],
+    });
+    expect(refundPlan(s, { usdCents: 1000, sypCents: 1_234_567 }, TENDER.Cash, 500).cash).toEqual({
+      usdCents: 1000,
+      sypCents: 1_250_000,
+    });
   });
 
   it('never pays out more cash than the sale took, whatever the step gives', () => {
@@ -110,7 +124,17 @@ describe('what leaves the drawer', () => {
   it('counts what earlier returns already gave back in cash', () => {
     const s = sale({
       totalSypCents: 2_234_567,
-      returns: [{ id: 'R1', createdAt: '', reason: '', returnedBy: '', refundMethod: TENDER.Cash, totalUsdCents: 500, totalSypCents: 1_000_000 }],
+      returns: [
+        {
+          id: 'R1',
+          createdAt: '',
+          reason: '',
+          returnedBy: '',
+          refundMethod: TENDER.Cash,
+          totalUsdCents: 500,
+          totalSypCents: 1_000_000,
+        },
+      ],
     });
     expect(refundPlan(s, { usdCents: 500, sypCents: 1_234_567 }, TENDER.Cash, 500).cash!.sypCents).toBe(1_234_567);
   });
@@ -128,16 +152,43 @@ describe('what leaves the drawer', () => {
   });
 
   it('has no cash part when the money goes back by card', () => {
-    expect(refundPlan(sale({ paymentMethod: TENDER.Card }), { usdCents: 1000, sypCents: 12_000_000 }, TENDER.Card, 500).cash).toBeNull();
+    expect(
+      refundPlan(sale({ paymentMethod: TENDER.Card }), { usdCents: 1000, sypCents: 12_000_000 }, TENDER.Card, 500).cash,
+    ).toBeNull();
   });
 });
 
 describe('the ways the money may go back', () => {
   it.each([
-    ['a card sale with no customer', { paymentMethod: TENDER.Card }, [], [TENDER.Cash, TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer]],
-    ['hidden ways left out, the sale’s own kept', { paymentMethod: TENDER.MtnCash }, [TENDER.MtnCash, TENDER.ShamCash, TENDER.Cash], [TENDER.Cash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer]],
-    ['a named customer adds the book', { paymentMethod: TENDER.Cash, customerId: 'C1' }, [TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer], [TENDER.Cash, TENDER.Credit]],
-    ['a split offers none', { payments: [{ method: 0, usdCents: 1, sypCents: 1 }, { method: 5, usdCents: 1, sypCents: 1 }] }, [], []],
+    [
+      'a card sale with no customer',
+      { paymentMethod: TENDER.Card },
+      [],
+      [TENDER.Cash, TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer],
+    ],
+    [
+      'hidden ways left out, the sale’s own kept',
+      { paymentMethod: TENDER.MtnCash },
+      [TENDER.MtnCash, TENDER.ShamCash, TENDER.Cash],
+      [TENDER.Cash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer],
+    ],
+    [
+      'a named customer adds the book',
+      { paymentMethod: TENDER.Cash, customerId: 'C1' },
+      [TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer],
+      [TENDER.Cash, TENDER.Credit],
+    ],
+    [
+      'a split offers none',
+      {
+        payments: [
+          { method: 0, usdCents: 1, sypCents: 1 },
+          { method: 5, usdCents: 1, sypCents: 1 },
+        ],
+      },
+      [],
+      [],
+    ],
   ])('%s', (_name, over, hidden, ways) => {
     expect(refundWays(sale(over as Partial<SaleDetail>), hidden)).toEqual(ways);
   });
@@ -168,8 +219,14 @@ describe('the cash handed back in two moneys', () => {
 
   it('settles what the choice says', () => {
     expect(payoutSettlement('USD', ten, { usd: '', syp: '' })).toEqual({ settledUsdCents: 1000, settledSypCents: 0 });
-    expect(payoutSettlement('SYP', ten, { usd: '', syp: '' })).toEqual({ settledUsdCents: 0, settledSypCents: 12_000_000 });
-    expect(payoutSettlement('split', ten, { usd: '٥', syp: '60,000' })).toEqual({ settledUsdCents: 500, settledSypCents: 6_000_000 });
+    expect(payoutSettlement('SYP', ten, { usd: '', syp: '' })).toEqual({
+      settledUsdCents: 0,
+      settledSypCents: 12_000_000,
+    });
+    expect(payoutSettlement('split', ten, { usd: '٥', syp: '60,000' })).toEqual({
+      settledUsdCents: 500,
+      settledSypCents: 6_000_000,
+    });
     expect(payoutSettlement('split', null, { usd: '5', syp: '' })).toBeNull();
   });
 
@@ -213,7 +270,13 @@ describe('typed quantities', () => {
   it.each<[string, SaleLine, string, string, string | null]>([
     ['nothing chosen', line(), '', 'Wrong product', 'Choose a quantity of at least one item.'],
     ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pc of "أرز" can come back.'],
-    ['a fraction of pieces', line(), '1.5', 'Wrong product', '"أرز" is sold by the piece, so it takes whole quantities.'],
+    [
+      'a fraction of pieces',
+      line(),
+      '1.5',
+      'Wrong product',
+      '"أرز" is sold by the piece, so it takes whole quantities.',
+    ],
     ['four decimals', kg, '0.1234', 'Wrong product', 'A quantity is kept to three decimal places at most ("أرز").'],
     ['no reason', line(), '1', '  ', 'Choose a reason.'],
     ['Arabic digits on kilograms', kg, '١٫٥', 'Wrong product', null],
@@ -223,7 +286,10 @@ describe('typed quantities', () => {
   });
 
   it('adds up what the chosen lines were paid', () => {
-    const lines = [line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001 }), line({ saleItemId: 'b' })];
+    const lines = [
+      line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001 }),
+      line({ saleItemId: 'b' }),
+    ];
     expect(chosenRefund(lines, { a: '1', b: 'x' })).toEqual({ usdCents: 333, sypCents: 334, count: 1 });
   });
 });
@@ -240,7 +306,21 @@ describe('the words and body of a return', () => {
   });
 
   it('leaves out every key with no value', () => {
-    const body = returnRequest({ reason: ' Wrong product ', reasonCode: 'wrong_product', lines: [line(), line({ saleItemId: 'L2' })], quantities: { L1: '1', L2: '' }, settlement: null, returnId: 'R', drawerRegisterId: null, refundMethod: null });
-    expect(body).toEqual({ reason: 'Wrong product', reasonCode: 'wrong_product', lines: [{ saleItemId: 'L1', quantity: 1 }], returnId: 'R' });
+    const body = returnRequest({
+      reason: ' Wrong product ',
+      reasonCode: 'wrong_product',
+      lines: [line(), line({ saleItemId: 'L2' })],
+      quantities: { L1: '1', L2: '' },
+      settlement: null,
+      returnId: 'R',
+      drawerRegisterId: null,
+      refundMethod: null,
+    });
+    expect(body).toEqual({
+      reason: 'Wrong product',
+      reasonCode: 'wrong_product',
+      lines: [{ saleItemId: 'L1', quantity: 1 }],
+      returnId: 'R',
+    });
   });
 });

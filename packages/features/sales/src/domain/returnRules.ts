@@ -1,7 +1,16 @@
 // Taking goods back from an engine sale: what the typed quantities are worth,
 // how the money goes back over the ways the sale was paid, what leaves the
 // drawer and in which money, and what stops a return. All in whole cents.
-import { RETURN_REASONS, TENDER, TENDER_ORDER, allowsFractions, unitLabel, unitLabelIn, type ReasonCode, type Tender } from '@nolva/app-core';
+import {
+  RETURN_REASONS,
+  TENDER,
+  TENDER_ORDER,
+  allowsFractions,
+  unitLabel,
+  unitLabelIn,
+  type ReasonCode,
+  type Tender,
+} from '@nolva/app-core';
 import { normalizeDigits } from '@nolva/i18n';
 import { Decimal } from '@nolva/money/decimal';
 import { toCashStep } from '@nolva/money';
@@ -42,14 +51,21 @@ export function parseCents(text: string): number {
 const threeDecimals = (q: number) => Math.round(q * 1000) / 1000;
 
 /** The quantity after a press of Less or More, written back as the field shows it. */
-export function stepQuantity(text: string, line: Pick<SaleLine, 'unitOfMeasure' | 'quantityReturnable'>, direction: 1 | -1): string {
+export function stepQuantity(
+  text: string,
+  line: Pick<SaleLine, 'unitOfMeasure' | 'quantityReturnable'>,
+  direction: 1 | -1,
+): string {
   const step = allowsFractions(line.unitOfMeasure) ? 0.25 : 1;
   const next = Math.min(Math.max(threeDecimals(parseQuantity(text) + direction * step), 0), n(line.quantityReturnable));
   return next > 0 ? String(next) : '';
 }
 
 /** The exact refund of the chosen quantities: what each line was paid after discounts, never its shelf price. */
-export function chosenRefund(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>): Cents & { count: number } {
+export function chosenRefund(
+  lines: readonly SaleLine[],
+  quantities: Readonly<Record<string, string>>,
+): Cents & { count: number } {
   let usdCents = 0;
   let sypCents = 0;
   let count = 0;
@@ -65,7 +81,11 @@ export function chosenRefund(lines: readonly SaleLine[], quantities: Readonly<Re
 
 function proportion(amount: number, part: number, whole: number): number {
   if (whole === 0) return 0;
-  return Decimal.fromInteger(amount).mul(Decimal.fromInteger(part)).div(Decimal.fromInteger(whole)).round(0, 'AwayFromZero').toNumber();
+  return Decimal.fromInteger(amount)
+    .mul(Decimal.fromInteger(part))
+    .div(Decimal.fromInteger(whole))
+    .round(0, 'AwayFromZero')
+    .toNumber();
 }
 
 /**
@@ -81,7 +101,13 @@ export function splitRefundOverPayments(sale: Pick<SaleDetail, 'payments'>, refu
   const usdAll = payments.reduce((s, p) => s + n(p.usdCents), 0);
   const sypAll = payments.reduce((s, p) => s + n(p.sypCents), 0);
   const shares = payments.map((p, i) =>
-    i === rest ? { method: p.method, usdCents: 0, sypCents: 0 } : { method: p.method, usdCents: proportion(refund.usdCents, n(p.usdCents), usdAll), sypCents: proportion(refund.sypCents, n(p.sypCents), sypAll) },
+    i === rest
+      ? { method: p.method, usdCents: 0, sypCents: 0 }
+      : {
+          method: p.method,
+          usdCents: proportion(refund.usdCents, n(p.usdCents), usdAll),
+          sypCents: proportion(refund.sypCents, n(p.sypCents), sypAll),
+        },
   );
   const others = shares.filter((_, i) => i !== rest);
   shares[rest] = {
@@ -99,7 +125,10 @@ export function roundToCashStep(sypCents: number, stepPounds: number): number {
 }
 
 /** The ways the money of a sale paid one way may go back, in the tenders' order. */
-export function refundWays(sale: Pick<SaleDetail, 'payments' | 'paymentMethod' | 'customerId'>, hidden: readonly number[]): Tender[] {
+export function refundWays(
+  sale: Pick<SaleDetail, 'payments' | 'paymentMethod' | 'customerId'>,
+  hidden: readonly number[],
+): Tender[] {
   if ((sale.payments?.length ?? 0) >= 2) return [];
   return TENDER_ORDER.filter((way) => {
     if (way === sale.paymentMethod || way === TENDER.Cash) return true;
@@ -166,7 +195,9 @@ export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep
 }
 
 /** The money the cash most likely went back in: the one the customer handed over most of. */
-export function defaultPayout(sale: Pick<SaleDetail, 'settledUsdCents' | 'settledSypCents' | 'exchangeRateSyp'>): 'USD' | 'SYP' | null {
+export function defaultPayout(
+  sale: Pick<SaleDetail, 'settledUsdCents' | 'settledSypCents' | 'exchangeRateSyp'>,
+): 'USD' | 'SYP' | null {
   if (sale.settledUsdCents == null && sale.settledSypCents == null) return null;
   if (!(sale.exchangeRateSyp > 0)) return null;
   return n(sale.settledUsdCents) >= n(sale.settledSypCents) / sale.exchangeRateSyp ? 'USD' : 'SYP';
@@ -177,7 +208,11 @@ export interface TypedPayout {
   syp: string;
 }
 
-export function payoutSettlement(payout: Payout | null, cash: Cents | null, typed: TypedPayout): { settledUsdCents: number; settledSypCents: number } | null {
+export function payoutSettlement(
+  payout: Payout | null,
+  cash: Cents | null,
+  typed: TypedPayout,
+): { settledUsdCents: number; settledSypCents: number } | null {
   if (!cash || !payout) return null;
   if (payout === 'USD') return { settledUsdCents: cash.usdCents, settledSypCents: 0 };
   if (payout === 'SYP') return { settledUsdCents: 0, settledSypCents: cash.sypCents };
@@ -185,15 +220,33 @@ export function payoutSettlement(payout: Payout | null, cash: Cents | null, type
 }
 
 /** Why the cash handed back cannot be taken as told, or none; two moneys must come to the refund within max($1, 2 %). */
-export function payoutProblem(payout: Payout | null, cash: Cents | null, typed: TypedPayout, rate: number, t: Words = arabic): string | null {
+export function payoutProblem(
+  payout: Payout | null,
+  cash: Cents | null,
+  typed: TypedPayout,
+  rate: number,
+  t: Words = arabic,
+): string | null {
   if (!cash) return null;
   if (!payout) return t('حدّد كيف أُعيد المبلغ للزبون.', 'Say how the money went back to the customer.');
   if (payout !== 'split') return null;
-  if (!(rate > 0)) return t('لا يُعرف سعر صرف هذا البيع، فلا يمكن التحقق من المبلغين.', 'This sale has no rate on record, so the two amounts cannot be checked.');
-  const typedUsd = Decimal.fromInteger(parseCents(typed.usd)).add(Decimal.fromInteger(parseCents(typed.syp)).div(Decimal.fromDouble(rate)));
-  const tolerance = Decimal.max(Decimal.fromInteger(100), Decimal.fromInteger(cash.usdCents).mul(Decimal.parse('0.02')));
+  if (!(rate > 0))
+    return t(
+      'لا يُعرف سعر صرف هذا البيع، فلا يمكن التحقق من المبلغين.',
+      'This sale has no rate on record, so the two amounts cannot be checked.',
+    );
+  const typedUsd = Decimal.fromInteger(parseCents(typed.usd)).add(
+    Decimal.fromInteger(parseCents(typed.syp)).div(Decimal.fromDouble(rate)),
+  );
+  const tolerance = Decimal.max(
+    Decimal.fromInteger(100),
+    Decimal.fromInteger(cash.usdCents).mul(Decimal.parse('0.02')),
+  );
   if (typedUsd.sub(Decimal.fromInteger(cash.usdCents)).abs().gt(tolerance)) {
-    return t('المبلغان لا يساويان قيمة الإرجاع بسعر صرف البيع؛ راجع ما أُعيد فعلاً من كل عملة.', 'The two amounts do not add up to the refund at the sale’s rate; check what went back in each currency.');
+    return t(
+      'المبلغان لا يساويان قيمة الإرجاع بسعر صرف البيع؛ راجع ما أُعيد فعلاً من كل عملة.',
+      'The two amounts do not add up to the refund at the sale’s rate; check what went back in each currency.',
+    );
   }
   return null;
 }
@@ -213,17 +266,35 @@ export const isReasonCode = (code: string | null): code is ReasonCode => code !=
 const EPSILON = 1e-9;
 
 /** The first thing wrong with the chosen lines and the reason, or none. */
-export function returnLinesProblem(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>, reason: string, t: Words = arabic): string | null {
-  const chosen = lines.map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') })).filter((c) => c.q > 0);
+export function returnLinesProblem(
+  lines: readonly SaleLine[],
+  quantities: Readonly<Record<string, string>>,
+  reason: string,
+  t: Words = arabic,
+): string | null {
+  const chosen = lines
+    .map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') }))
+    .filter((c) => c.q > 0);
   if (chosen.length === 0) return t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.');
   for (const { line, q } of chosen) {
     const name = line.productName;
     if (q > n(line.quantityReturnable) + EPSILON) {
       const most = String(line.quantityReturnable);
-      return t(`لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`, `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`);
+      return t(
+        `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,
+        `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`,
+      );
     }
-    if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q)) return t(`«${name}» يُباع بالقطعة، فلا يقبل كمية كسرية.`, `"${name}" is sold by the piece, so it takes whole quantities.`);
-    if (Math.abs(q * 1000 - Math.round(q * 1000)) > 1e-6) return t(`الكمية تُسجَّل بثلاث خانات عشرية على الأكثر («${name}»).`, `A quantity is kept to three decimal places at most ("${name}").`);
+    if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q))
+      return t(
+        `«${name}» يُباع بالقطعة، فلا يقبل كمية كسرية.`,
+        `"${name}" is sold by the piece, so it takes whole quantities.`,
+      );
+    if (Math.abs(q * 1000 - Math.round(q * 1000)) > 1e-6)
+      return t(
+        `الكمية تُسجَّل بثلاث خانات عشرية على الأكثر («${name}»).`,
+        `A quantity is kept to three decimal places at most ("${name}").`,
+      );
   }
   if (reason.trim() === '') return t('اختر السبب.', 'Choose a reason.');
   return null;
@@ -255,7 +326,12 @@ export interface ReturnAsk {
 export function returnRequest(ask: ReturnAsk): ReturnRequest {
   const body: ReturnRequest = {
     reason: ask.reason.trim(),
-    lines: ask.lines.map((l) => ({ saleItemId: l.saleItemId, quantity: threeDecimals(parseQuantity(ask.quantities[l.saleItemId] ?? '')) })).filter((l) => l.quantity > 0),
+    lines: ask.lines
+      .map((l) => ({
+        saleItemId: l.saleItemId,
+        quantity: threeDecimals(parseQuantity(ask.quantities[l.saleItemId] ?? '')),
+      }))
+      .filter((l) => l.quantity > 0),
     returnId: ask.returnId,
   };
   if (ask.reasonCode) body.reasonCode = ask.reasonCode;

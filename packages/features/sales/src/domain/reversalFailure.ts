@@ -29,5 +29,9 @@ export function reversalFailure(err: unknown, kind: Reversal, t: Words, lang: st
 /** Whether a failure leaves it open that the engine acted: no answer came, or it says the sale is voided already. */
 export function mayHaveVoided(err: unknown): boolean {
   if (isConnectivityFailure(err)) return true;
-  return isApiError(err) && err.response?.status === 409 && (err.response.data as { errorCode?: unknown } | undefined)?.errorCode === 'sale_already_voided';
+  return (
+    isApiError(err) &&
+    err.response?.status === 409 &&
+    (err.response.data as { errorCode?: unknown } | undefined)?.errorCode === 'sale_already_voided'
+  );
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { billDiscountSplit, formatReceiptCode, isReceiptCode, lineAmount, refundCurrency, refundedCents, returnedShare, saleArithmetic, saleFigures } from './saleMoney';
+import {
+  billDiscountSplit,
+  formatReceiptCode,
+  isReceiptCode,
+  lineAmount,
+  refundCurrency,
+  refundedCents,
+  returnedShare,
+  saleArithmetic,
+  saleFigures,
+} from './saleMoney';
 import { saleOffers, SaleStatus, type SaleDetail, type SaleLine } from './saleRecords';
 
 const line = (over: Partial<SaleLine> = {}): SaleLine => ({
@@ -45,12 +55,30 @@ describe('the money a sale is shown in', () => {
 describe('a line gross', () => {
   const lira = line({ quantitySold: 3, unitPriceUsdCents: 70, unitPriceSypCents: 1_000_000 });
   it.each([
-    ['a lira line in a dollar sale follows the lira at the rate', lira, 'USD', { dollarsFromLira: true, exchangeRateSyp: 14_000 }, 214],
+    [
+      'a lira line in a dollar sale follows the lira at the rate',
+      lira,
+      'USD',
+      { dollarsFromLira: true, exchangeRateSyp: 14_000 },
+      214,
+    ],
     ['with no rate it takes the dollar price', lira, 'USD', { dollarsFromLira: true, exchangeRateSyp: 0 }, 210],
     ['a dollar sale takes the dollar price', lira, 'USD', { dollarsFromLira: false, exchangeRateSyp: 14_000 }, 210],
     ['in lira it is the lira price', lira, 'SYP', { dollarsFromLira: true, exchangeRateSyp: 14_000 }, 3_000_000],
-    ['a pack line multiplies the pack price by the packs', line({ quantitySold: 24, packQuantity: 2, unitPriceUsdCents: 1_250 }), 'USD', {}, 2_500],
-    ['a weighed line rounds half away from zero', line({ quantitySold: 0.125, unitPriceUsdCents: 1_000 }), 'USD', {}, 125],
+    [
+      'a pack line multiplies the pack price by the packs',
+      line({ quantitySold: 24, packQuantity: 2, unitPriceUsdCents: 1_250 }),
+      'USD',
+      {},
+      2_500,
+    ],
+    [
+      'a weighed line rounds half away from zero',
+      line({ quantitySold: 0.125, unitPriceUsdCents: 1_000 }),
+      'USD',
+      {},
+      125,
+    ],
     ['exact in decimal at the half', line({ quantitySold: 1.005, unitPriceUsdCents: 100 }), 'USD', {}, 101],
     ['a negative line rounds away from zero too', line({ quantitySold: -0.5, unitPriceUsdCents: 5 }), 'USD', {}, -3],
   ] as const)('%s', (_name, l, money, s, cents) => {
@@ -87,10 +115,17 @@ describe('the bill arithmetic', () => {
   });
 
   it.each([
-    ['works the refunds from the lines when the engine says 0 and leaves one out', { refundedSypCents: 0 }, { usdCents: 834, sypCents: 0 }],
+    [
+      'works the refunds from the lines when the engine says 0 and leaves one out',
+      { refundedSypCents: 0 },
+      { usdCents: 834, sypCents: 0 },
+    ],
     ['takes the engine figures when they are there', { refundedUsdCents: 50 }, { usdCents: 50, sypCents: 0 }],
   ])('%s', (_name, refunds, expected) => {
-    const lines = [line({ quantitySold: 3, quantityReturned: 1, paidUsdCents: 1000 }), line({ quantitySold: 2, quantityReturned: 1, paidUsdCents: 1001 })];
+    const lines = [
+      line({ quantitySold: 3, quantityReturned: 1, paidUsdCents: 1000 }),
+      line({ quantitySold: 2, quantityReturned: 1, paidUsdCents: 1001 }),
+    ];
     expect(refundedCents(sale({ ...refunds, lines }))).toEqual(expected);
   });
 
@@ -98,17 +133,51 @@ describe('the bill arithmetic', () => {
     const plain = sale({ totalUsdCents: 1000, lines: [line({ unitPriceUsdCents: 1000, paidUsdCents: 1000 })] });
     expect(saleArithmetic(plain, 'USD').shown).toBe(false);
     expect(saleArithmetic({ ...plain, totalUsdCents: 999 }, 'USD')).toMatchObject({ shown: true, rounding: -1 });
-    expect(saleArithmetic({ ...plain, refundedUsdCents: 400 }, 'USD')).toMatchObject({ shown: true, refunded: 400, total: 1000 });
+    expect(saleArithmetic({ ...plain, refundedUsdCents: 400 }, 'USD')).toMatchObject({
+      shown: true,
+      refunded: 400,
+      total: 1000,
+    });
   });
 });
 
 describe('what a sale offers', () => {
   it.each([
-    ['a completed sale to a manager', SaleStatus.Completed, true, true, { print: true, returnItems: true, voidSale: true, sendReceipt: true }],
-    ['a voided sale', SaleStatus.Voided, false, true, { print: true, returnItems: false, voidSale: false, sendReceipt: false }],
-    ['a partly returned sale', SaleStatus.PartiallyReturned, true, true, { print: true, returnItems: true, voidSale: false, sendReceipt: true }],
-    ['a fully returned sale', SaleStatus.FullyReturned, false, true, { print: true, returnItems: false, voidSale: false, sendReceipt: false }],
-    ['a completed sale to a cashier', SaleStatus.Completed, true, false, { print: true, returnItems: false, voidSale: false, sendReceipt: true }],
+    [
+      'a completed sale to a manager',
+      SaleStatus.Completed,
+      true,
+      true,
+      { print: true, returnItems: true, voidSale: true, sendReceipt: true },
+    ],
+    [
+      'a voided sale',
+      SaleStatus.Voided,
+      false,
+      true,
+      { print: true, returnItems: false, voidSale: false, sendReceipt: false },
+    ],
+    [
+      'a partly returned sale',
+      SaleStatus.PartiallyReturned,
+      true,
+      true,
+      { print: true, returnItems: true, voidSale: false, sendReceipt: true },
+    ],
+    [
+      'a fully returned sale',
+      SaleStatus.FullyReturned,
+      false,
+      true,
+      { print: true, returnItems: false, voidSale: false, sendReceipt: false },
+    ],
+    [
+      'a completed sale to a cashier',
+      SaleStatus.Completed,
+      true,
+      false,
+      { print: true, returnItems: false, voidSale: false, sendReceipt: true },
+    ],
   ])('%s', (_name, status, isReturnable, canAct, offers) => {
     expect(saleOffers({ status, isReturnable }, canAct)).toEqual(offers);
   });

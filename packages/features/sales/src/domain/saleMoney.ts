@@ -11,7 +11,10 @@ export type SaleCurrency = Side | 'both';
 const cents = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The money a sale was paid in, from what it was settled in; the shop's money when it says nothing. */
-export function refundCurrency(sale: { settledUsdCents?: number | null; settledSypCents?: number | null }, defaultCurrency: Side): SaleCurrency {
+export function refundCurrency(
+  sale: { settledUsdCents?: number | null; settledSypCents?: number | null },
+  defaultCurrency: Side,
+): SaleCurrency {
   const usd = cents(sale.settledUsdCents) > 0;
   const syp = cents(sale.settledSypCents) > 0;
   if (usd && syp) return 'both';
@@ -25,18 +28,30 @@ export function sideOf(currency: SaleCurrency, defaultCurrency: Side): Side {
   return currency === 'both' ? defaultCurrency : currency;
 }
 
-export function refundShownAmount(currency: SaleCurrency, defaultCurrency: Side, usdCents: number, sypCents: number): { currency: Side; cents: number } {
+export function refundShownAmount(
+  currency: SaleCurrency,
+  defaultCurrency: Side,
+  usdCents: number,
+  sypCents: number,
+): { currency: Side; cents: number } {
   const side = sideOf(currency, defaultCurrency);
   return side === 'USD' ? { currency: side, cents: usdCents } : { currency: side, cents: sypCents };
 }
 
 /** Cents times a quantity, exact in decimal and rounded half away from zero. */
 function timesHalfAway(unitCents: number, multiplier: number): number {
-  return Decimal.fromDouble(cents(unitCents)).mul(Decimal.fromDouble(cents(multiplier))).round(0, 'AwayFromZero').toNumber();
+  return Decimal.fromDouble(cents(unitCents))
+    .mul(Decimal.fromDouble(cents(multiplier)))
+    .round(0, 'AwayFromZero')
+    .toNumber();
 }
 
 /** A line's gross before any discount, in one money. */
-export function lineAmount(line: SaleLine, money: Side, sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>): number {
+export function lineAmount(
+  line: SaleLine,
+  money: Side,
+  sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>,
+): number {
   // A pack's price stands for one pack, so packs sold multiply it.
   const multiplier = line.packQuantity != null ? line.packQuantity : line.quantitySold;
   if (money === 'USD' && sale.dollarsFromLira === true && sale.exchangeRateSyp > 0) {
@@ -58,10 +73,14 @@ export function saleFigures(grosses: readonly number[], paids: readonly number[]
   return { gross, discount: Math.max(0, gross - paid), rounding: total - paid };
 }
 
-export const paidOf = (line: SaleLine, money: Side): number => cents(money === 'USD' ? line.paidUsdCents : line.paidSypCents);
-export const billDiscountOf = (sale: Pick<SaleDetail, 'orderDiscountUsdCents' | 'orderDiscountSypCents'>, money: Side): number =>
-  cents(money === 'USD' ? sale.orderDiscountUsdCents : sale.orderDiscountSypCents);
-export const totalOf = (sale: Pick<SaleDetail, 'totalUsdCents' | 'totalSypCents'>, money: Side): number => cents(money === 'USD' ? sale.totalUsdCents : sale.totalSypCents);
+export const paidOf = (line: SaleLine, money: Side): number =>
+  cents(money === 'USD' ? line.paidUsdCents : line.paidSypCents);
+export const billDiscountOf = (
+  sale: Pick<SaleDetail, 'orderDiscountUsdCents' | 'orderDiscountSypCents'>,
+  money: Side,
+): number => cents(money === 'USD' ? sale.orderDiscountUsdCents : sale.orderDiscountSypCents);
+export const totalOf = (sale: Pick<SaleDetail, 'totalUsdCents' | 'totalSypCents'>, money: Side): number =>
+  cents(money === 'USD' ? sale.totalUsdCents : sale.totalSypCents);
 
 export interface DiscountSplit {
   amounts: number[];
@@ -69,7 +88,12 @@ export interface DiscountSplit {
 }
 
 /** Each line before the bill discount, when every line says what its own discount was. */
-export function billDiscountSplit(lines: readonly SaleLine[], money: Side, billDiscount: number, sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>): DiscountSplit | null {
+export function billDiscountSplit(
+  lines: readonly SaleLine[],
+  money: Side,
+  billDiscount: number,
+  sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>,
+): DiscountSplit | null {
   if (!(billDiscount > 0)) return null;
   const own = lines.map((l) => (money === 'USD' ? l.discountUsdCents : l.discountSypCents));
   if (own.some((d) => d === undefined || d === null)) return null;
@@ -80,12 +104,21 @@ export function billDiscountSplit(lines: readonly SaleLine[], money: Side, billD
 /** A line's paid cents shared over the quantity that came back, to the nearest cent, halves up. */
 export function returnedShare(paid: number, quantity: number, sold: number): number {
   if (!(sold > 0) || !(quantity > 0)) return 0;
-  return Decimal.fromDouble(paid).mul(Decimal.fromDouble(quantity)).div(Decimal.fromDouble(sold)).add(Decimal.parse('0.5')).floor().toNumber();
+  return Decimal.fromDouble(paid)
+    .mul(Decimal.fromDouble(quantity))
+    .div(Decimal.fromDouble(sold))
+    .add(Decimal.parse('0.5'))
+    .floor()
+    .toNumber();
 }
 
 /** What the returns gave back, in both moneys: the engine's figures, else worked from the lines. */
-export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines'>): { usdCents: number; sypCents: number } {
-  if (cents(sale.refundedUsdCents) !== 0 || cents(sale.refundedSypCents) !== 0) return { usdCents: cents(sale.refundedUsdCents), sypCents: cents(sale.refundedSypCents) };
+export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines'>): {
+  usdCents: number;
+  sypCents: number;
+} {
+  if (cents(sale.refundedUsdCents) !== 0 || cents(sale.refundedSypCents) !== 0)
+    return { usdCents: cents(sale.refundedUsdCents), sypCents: cents(sale.refundedSypCents) };
   let usdCents = 0;
   let sypCents = 0;
   for (const l of sale.lines) {
@@ -152,7 +185,11 @@ export function lineName(line: Pick<SaleLine, 'productName' | 'productNameEn'>, 
   return displayName(lang === 'en' && en ? en : line.productName);
 }
 
-export function packNote(line: Pick<SaleLine, 'packName' | 'packQuantity'>, number: (n: number) => string, t: (ar: string, en: string) => string): string | null {
+export function packNote(
+  line: Pick<SaleLine, 'packName' | 'packQuantity'>,
+  number: (n: number) => string,
+  t: (ar: string, en: string) => string,
+): string | null {
   if (line.packQuantity == null) return null;
   const name = line.packName?.trim() || t('عبوة', 'pack');
   return `${name}: ${number(line.packQuantity)}`;

@@ -15,7 +15,22 @@ const SALE: SaleDetail = {
   paymentMethod: 0,
   isReturnable: true,
   verificationCode: 'm7k3qx2v8pdn',
-  lines: [{ saleItemId: 'L1', productId: 'P1', productName: 'شاي', productNameEn: 'Tea', unitOfMeasure: 0, quantitySold: 2, quantityReturned: 0, quantityReturnable: 2, unitPriceUsdCents: 500, unitPriceSypCents: 6_000_000, paidUsdCents: 1000, paidSypCents: 12_000_000 }],
+  lines: [
+    {
+      saleItemId: 'L1',
+      productId: 'P1',
+      productName: 'شاي',
+      productNameEn: 'Tea',
+      unitOfMeasure: 0,
+      quantitySold: 2,
+      quantityReturned: 0,
+      quantityReturnable: 2,
+      unitPriceUsdCents: 500,
+      unitPriceSypCents: 6_000_000,
+      paidUsdCents: 1000,
+      paidSypCents: 12_000_000,
+    },
+  ],
 };
 const inputs = (over: Partial<ReceiptInputs> = {}): ReceiptInputs => ({
   sale: SALE,
@@ -39,30 +54,79 @@ describe('the receipt of an engine sale', () => {
     expect(paperLengthMm(1000)).toBe(267);
   });
 
-  it.each<[string, Partial<ReceiptInputs>, Partial<Record<'shopName' | 'heading' | 'facts' | 'totals' | 'payment' | 'stamp', unknown>>]>([
+  it.each<
+    [
+      string,
+      Partial<ReceiptInputs>,
+      Partial<Record<'shopName' | 'heading' | 'facts' | 'totals' | 'payment' | 'stamp', unknown>>,
+    ]
+  >([
     ['no shop name anywhere, no branch, no tax number', { settings: null }, { shopName: null, heading: ['Copy'] }],
-    ['the tax line first without a branch', { settings: { companyName: '', taxId: '123', showCashierName: true } }, { heading: ['Tax number: 123', 'Copy'] }],
-    ['a branch with a phone and no English name', { branch: { name: '', nameAr: 'الرئيسي', phone: '011 333' } }, { heading: ['\u2066011 333\u2069', 'Copy'] }],
-    ['the cashier hidden by the shop, the till kept', { settings: { companyName: 'X', taxId: '', showCashierName: false } }, { facts: ['Receipt', 'Date', 'Till'] }],
+    [
+      'the tax line first without a branch',
+      { settings: { companyName: '', taxId: '123', showCashierName: true } },
+      { heading: ['Tax number: 123', 'Copy'] },
+    ],
+    [
+      'a branch with a phone and no English name',
+      { branch: { name: '', nameAr: 'الرئيسي', phone: '011 333' } },
+      { heading: ['\u2066011 333\u2069', 'Copy'] },
+    ],
+    [
+      'the cashier hidden by the shop, the till kept',
+      { settings: { companyName: 'X', taxId: '', showCashierName: false } },
+      { facts: ['Receipt', 'Date', 'Till'] },
+    ],
     ['a cash sale names no customer', {}, { payment: ['Paid by'] }],
-    ['paid in both, shown in dollars with the lira total', { currency: 'both' }, { totals: ['Total', 'Total in lira'] }],
+    [
+      'paid in both, shown in dollars with the lira total',
+      { currency: 'both' },
+      { totals: ['Total', 'Total in lira'] },
+    ],
     ['a voided sale is stamped', { sale: { ...SALE, status: 1 } }, { stamp: 'VOIDED' }],
-    ['a part-returned sale has no stamp and its refund', { sale: { ...SALE, status: 2, refundedUsdCents: 500, refundedSypCents: 6_000_000 } }, { stamp: null, totals: ['Total', 'Refunded', 'Net'] }],
+    [
+      'a part-returned sale has no stamp and its refund',
+      { sale: { ...SALE, status: 2, refundedUsdCents: 500, refundedSypCents: 6_000_000 } },
+      { stamp: null, totals: ['Total', 'Refunded', 'Net'] },
+    ],
   ])('%s', (_name, over, want) => {
     const m = receiptModel(inputs(over));
-    const got: Record<string, unknown> = { shopName: m.shopName, heading: m.heading, facts: labels(m.facts), totals: labels(m.totals), payment: labels(m.payment), stamp: m.stamp };
+    const got: Record<string, unknown> = {
+      shopName: m.shopName,
+      heading: m.heading,
+      facts: labels(m.facts),
+      totals: labels(m.totals),
+      payment: labels(m.payment),
+      stamp: m.stamp,
+    };
     for (const [k, v] of Object.entries(want)) expect(got[k]).toEqual(v);
   });
 
   it('prints a card and credit sale’s ways, its reference and the customer', () => {
-    const sale = { ...SALE, payments: [{ method: 6, usdCents: 400, sypCents: 4_800_000 }, { method: 5, usdCents: 600, sypCents: 7_200_000, reference: 'TX-9' }] };
-    expect(receiptModel(inputs({ sale })).payment.map((r) => `${r.label}=${r.value}`)).toEqual(['On account (credit book)=ل.س 48,000', 'Card=ل.س 72,000', 'Transaction no.=TX-9', 'Customer=Sami']);
+    const sale = {
+      ...SALE,
+      payments: [
+        { method: 6, usdCents: 400, sypCents: 4_800_000 },
+        { method: 5, usdCents: 600, sypCents: 7_200_000, reference: 'TX-9' },
+      ],
+    };
+    expect(receiptModel(inputs({ sale })).payment.map((r) => `${r.label}=${r.value}`)).toEqual([
+      'On account (credit book)=ل.س 48,000',
+      'Card=ل.س 72,000',
+      'Transaction no.=TX-9',
+      'Customer=Sami',
+    ]);
   });
 
   it('writes the code in groups and the lines as on the sheet', () => {
     const m = receiptModel(inputs({ lang: 'ar', t: ar }));
     expect(m.code).toEqual({ label: 'رمز التحقق', value: 'm7k3-qx2v-8pdn' });
-    expect(m.lines[0]).toMatchObject({ name: 'شاي', quantity: 'قطعتان', unitPrice: '60,000 ل.س', amount: '120,000 ل.س' });
+    expect(m.lines[0]).toMatchObject({
+      name: 'شاي',
+      quantity: 'قطعتان',
+      unitPrice: '60,000 ل.س',
+      amount: '120,000 ل.س',
+    });
   });
 
   it.each([
@@ -78,7 +142,12 @@ describe('the receipt of an engine sale', () => {
 
   it('escapes every text and carries no script', () => {
     const hostile = '</style><img src=x onerror=alert(1)>';
-    const page = receiptDocument(receiptModel(inputs({ sale: { ...SALE, lines: [{ ...SALE.lines[0]!, productNameEn: hostile }] }, shopName: hostile })), '@font-face{}</style><b>');
+    const page = receiptDocument(
+      receiptModel(
+        inputs({ sale: { ...SALE, lines: [{ ...SALE.lines[0]!, productNameEn: hostile }] }, shopName: hostile }),
+      ),
+      '@font-face{}</style><b>',
+    );
     expect(page).not.toContain('<img');
     expect(page.match(/<\/style>/g)).toHaveLength(1);
     expect(page).toContain('&lt;/style&gt;&lt;img src=x onerror=alert(1)&gt;');

@@ -6,7 +6,22 @@ import { displayName } from '@nolva/i18n';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { shortId } from '@nolva/kit/marks/ids';
 import type { Fmt } from '@nolva/ui/fmt';
-import { billDiscountOf, billDiscountSplit, formatReceiptCode, lineAmount, lineName, packNote, paidOf, refundedCents, refundShownAmount, saleFigures, sideOf, totalOf, type SaleCurrency, type Side } from './saleMoney';
+import {
+  billDiscountOf,
+  billDiscountSplit,
+  formatReceiptCode,
+  lineAmount,
+  lineName,
+  packNote,
+  paidOf,
+  refundedCents,
+  refundShownAmount,
+  saleFigures,
+  sideOf,
+  totalOf,
+  type SaleCurrency,
+  type Side,
+} from './saleMoney';
 import { SaleStatus, type SaleDetail, type SaleLine } from './saleRecords';
 
 type Words = (ar: string, en: string) => string;
@@ -70,22 +85,30 @@ function quantityText(line: Pick<SaleLine, 'unitOfMeasure'>, value: number, lang
 export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const { sale, t, fmt, lang } = x;
   const side = sideOf(x.currency, x.defaultCurrency);
-  const write = (money: Side, cents: number, signed = false) => (money === 'USD' ? fmt.usd(cents / 100, signed) : fmt.syp(cents / 100, signed));
+  const write = (money: Side, cents: number, signed = false) =>
+    money === 'USD' ? fmt.usd(cents / 100, signed) : fmt.syp(cents / 100, signed);
   const money = (usd: number, syp: number, signed = false) => {
     const shown = refundShownAmount(x.currency, x.defaultCurrency, usd, syp);
     return write(shown.currency, shown.cents, signed);
   };
   const figure = (cents: number, signed = false) => write(side, cents, signed);
 
-  const branchName = x.branch ? displayName((lang === 'en' ? x.branch.name : x.branch.nameAr?.trim() || x.branch.name) ?? '') : '';
+  const branchName = x.branch
+    ? displayName((lang === 'en' ? x.branch.name : x.branch.nameAr?.trim() || x.branch.name) ?? '')
+    : '';
   const phone = x.branch?.phone?.trim() ? `${LRI}${x.branch.phone.trim()}${PDI}` : '';
-  const heading = [[branchName, phone].filter(Boolean).join(' · '), x.settings?.taxId ? t(`الرقم الضريبي: ${x.settings.taxId}`, `Tax number: ${x.settings.taxId}`) : '', t('نسخة', 'Copy')].filter(Boolean);
+  const heading = [
+    [branchName, phone].filter(Boolean).join(' · '),
+    x.settings?.taxId ? t(`الرقم الضريبي: ${x.settings.taxId}`, `Tax number: ${x.settings.taxId}`) : '',
+    t('نسخة', 'Copy'),
+  ].filter(Boolean);
 
   const facts: ReceiptRow[] = [
     { label: t('رقم الإيصال', 'Receipt'), value: shortId(sale.id), figure: true },
     { label: t('التاريخ', 'Date'), value: fmt.date(sale.createdAt, 'datetime') },
   ];
-  if (x.cashier && x.settings?.showCashierName !== false) facts.push({ label: t('الصرّاف', 'Cashier'), value: displayName(x.cashier) });
+  if (x.cashier && x.settings?.showCashierName !== false)
+    facts.push({ label: t('الصرّاف', 'Cashier'), value: displayName(x.cashier) });
   if (x.till) facts.push({ label: t('الصندوق', 'Till'), value: displayName(x.till) });
 
   const bill = billDiscountOf(sale, side);
@@ -96,8 +119,10 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
     const note = packNote(l, (n) => fmt.num(n), t);
     const sold = quantityText(l, l.quantitySold, lang, fmt);
     const notes: ReceiptRow[] = [];
-    if (gross > shownCents) notes.push({ label: t('حسم:', 'Discount:'), value: figure(gross - shownCents), figure: true });
-    if (l.quantityReturned > 0) notes.push({ label: t('مرتجع:', 'Returned:'), value: quantityText(l, l.quantityReturned, lang, fmt) });
+    if (gross > shownCents)
+      notes.push({ label: t('حسم:', 'Discount:'), value: figure(gross - shownCents), figure: true });
+    if (l.quantityReturned > 0)
+      notes.push({ label: t('مرتجع:', 'Returned:'), value: quantityText(l, l.quantityReturned, lang, fmt) });
     return {
       name: lineName(l, lang),
       quantity: note ? `${note} (${sold})` : sold,
@@ -117,7 +142,8 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
     totals.push({ label: t('المجموع بعد حسم الأسطر', 'Subtotal after line discounts'), value: figure(split.subtotal) });
     totals.push({ label: t('حسم الفاتورة', 'Bill discount'), value: figure(-bill) });
   } else {
-    if (sums.discount > 0 || sums.rounding !== 0) totals.push({ label: t('المجموع', 'Subtotal'), value: figure(sums.gross) });
+    if (sums.discount > 0 || sums.rounding !== 0)
+      totals.push({ label: t('المجموع', 'Subtotal'), value: figure(sums.gross) });
     if (sums.discount > 0) totals.push({ label: t('الحسم', 'Discount'), value: figure(-sums.discount) });
   }
   if (sums.rounding !== 0) totals.push({ label: t('تقريب', 'Rounding'), value: figure(sums.rounding, true) });
@@ -132,7 +158,11 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const back = refundedCents(sale);
   if (back.usdCents > 0 || back.sypCents > 0) {
     totals.push({ label: t('أُعيد للزبون', 'Refunded'), value: money(-back.usdCents, -back.sypCents) });
-    totals.push({ label: t('الصافي', 'Net'), value: money(sale.totalUsdCents - back.usdCents, sale.totalSypCents - back.sypCents), strong: true });
+    totals.push({
+      label: t('الصافي', 'Net'),
+      value: money(sale.totalUsdCents - back.usdCents, sale.totalSypCents - back.sypCents),
+      strong: true,
+    });
   }
 
   const payment: ReceiptRow[] = [];
@@ -156,8 +186,15 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
     lines,
     totals,
     payment,
-    stamp: sale.status === SaleStatus.Voided ? t('فاتورة ملغاة', 'VOIDED') : sale.status === SaleStatus.FullyReturned ? t('مرتجعة بالكامل', 'RETURNED IN FULL') : null,
-    code: sale.verificationCode ? { label: t('رمز التحقق', 'Verification code'), value: formatReceiptCode(sale.verificationCode) } : null,
+    stamp:
+      sale.status === SaleStatus.Voided
+        ? t('فاتورة ملغاة', 'VOIDED')
+        : sale.status === SaleStatus.FullyReturned
+          ? t('مرتجعة بالكامل', 'RETURNED IN FULL')
+          : null,
+    code: sale.verificationCode
+      ? { label: t('رمز التحقق', 'Verification code'), value: formatReceiptCode(sale.verificationCode) }
+      : null,
     thanks: t('شكراً لزيارتكم', 'Thank you for your visit'),
   };
 }
@@ -180,7 +217,8 @@ export function moneyMarkup(text: string): string {
 }
 
 const value = (r: ReceiptRow) => (r.figure ? moneyMarkup(r.value) : escapeText(r.value));
-const row = (r: ReceiptRow, cls = 'row') => `<div class="${cls}${r.strong ? ' strong' : ''}"><span class="label">${escapeText(r.label)}</span><span class="value">${value(r)}</span></div>`;
+const row = (r: ReceiptRow, cls = 'row') =>
+  `<div class="${cls}${r.strong ? ' strong' : ''}"><span class="label">${escapeText(r.label)}</span><span class="value">${value(r)}</span></div>`;
 
 const STYLE = `
 @page{size:80mm 297mm;margin:0}
@@ -222,13 +260,21 @@ export function receiptDocument(model: ReceiptModel, fontFaces: string): string 
     parts.push(
       `<div class="line"><div class="name">${escapeText(l.name)}</div>` +
         `<div class="row qty"><span class="label">${escapeText(l.quantity)} × ${moneyMarkup(l.unitPrice)}</span><span class="value">${moneyMarkup(l.amount)}</span></div>` +
-        l.notes.map((n) => `<div class="note">${escapeText(n.label)} ${n.figure ? moneyMarkup(n.value) : escapeText(n.value)}</div>`).join('') +
+        l.notes
+          .map(
+            (n) =>
+              `<div class="note">${escapeText(n.label)} ${n.figure ? moneyMarkup(n.value) : escapeText(n.value)}</div>`,
+          )
+          .join('') +
         '</div>',
     );
   }
   parts.push('<div class="rule"></div>', ...model.totals.map((r) => row({ ...r, figure: true }, 'row total')));
   if (model.payment.length > 0) parts.push('<div class="rule"></div>', ...model.payment.map((r) => row(r)));
-  if (model.code) parts.push(`<div class="code"><div class="label">${escapeText(model.code.label)}</div><div class="value">${escapeText(model.code.value)}</div></div>`);
+  if (model.code)
+    parts.push(
+      `<div class="code"><div class="label">${escapeText(model.code.label)}</div><div class="value">${escapeText(model.code.value)}</div></div>`,
+    );
   parts.push(`<div class="thanks">${escapeText(model.thanks)}</div>`);
   // The faces are rules the screen already holds; a closing tag inside one would end the style early.
   const faces = fontFaces.replace(/<\/style/gi, '<\\/style');

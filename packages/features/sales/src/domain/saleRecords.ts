@@ -102,7 +102,12 @@ export interface SaleSummary {
 export const SALES_TAG = 'sales';
 export const RECEIPT_SENDS_TAG = 'receipt-messages';
 
-export const RECEIPT_SEAL = Object.freeze({ Sealed: 0, NotYetSealed: 1, IntegrityFailed: 2, LegacyUnkeyed: 3 } as const);
+export const RECEIPT_SEAL = Object.freeze({
+  Sealed: 0,
+  NotYetSealed: 1,
+  IntegrityFailed: 2,
+  LegacyUnkeyed: 3,
+} as const);
 
 export type StatusChip = 'completed' | 'voided' | 'returned';
 

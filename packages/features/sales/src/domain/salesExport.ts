@@ -49,7 +49,9 @@ export function salesCsvRows(rows: readonly SaleSummary[], names: ExportNames, t
     s.cashierName || names.staffName(s.cashierId) || '',
     rowCustomer(s, names.lang) ?? '',
     s.itemCount ?? 0,
-    saleMethods(s).map((m) => tenderName(m, t)).join(' · '),
+    saleMethods(s)
+      .map((m) => tenderName(m, t))
+      .join(' · '),
     s.totalUsdCents / 100,
     s.totalSypCents / 100,
     s.exchangeRateSyp,

@@ -4,7 +4,17 @@ import { dayBounds, daysBetween, presetOf, shopToday, type DayRange, type Preset
 import type { StatusChip } from './saleRecords';
 
 export const SALES_PAGE_SIZES = [25, 50, 100] as const;
-export const SALES_SORT_KEYS = ['at', 'total', 'code', 'branch', 'register', 'cashier', 'customer', 'items', 'tender'] as const;
+export const SALES_SORT_KEYS = [
+  'at',
+  'total',
+  'code',
+  'branch',
+  'register',
+  'cashier',
+  'customer',
+  'items',
+  'tender',
+] as const;
 export type SalesSortKey = (typeof SALES_SORT_KEYS)[number];
 export const DEFAULT_SALES_SORT: SortState = Object.freeze({ id: 'at', desc: true });
 
@@ -59,7 +69,10 @@ export function salesQueryFromUrl(params: URLSearchParams, now: number | Date = 
     range,
     preset: range ? presetOf(range, undefined, now) : null,
     saleId: id !== null && SAFE_ID.test(id) ? id : null,
-    sort: sortId !== null && (SALES_SORT_KEYS as readonly string[]).includes(sortId) ? { id: sortId, desc: params.get('desc') === '1' } : DEFAULT_SALES_SORT,
+    sort:
+      sortId !== null && (SALES_SORT_KEYS as readonly string[]).includes(sortId)
+        ? { id: sortId, desc: params.get('desc') === '1' }
+        : DEFAULT_SALES_SORT,
   };
 }
 
@@ -125,7 +138,8 @@ export function salesListQuery(request: SalesListRequest): SalesParams {
   if (search) out.search = search;
   if (request.cashierId && request.cashierId !== 'all') out.cashierId = request.cashierId;
   if (request.branchId) out.branchId = request.branchId;
-  if (request.paymentMethod !== null && request.paymentMethod !== undefined) out.paymentMethod = String(request.paymentMethod);
+  if (request.paymentMethod !== null && request.paymentMethod !== undefined)
+    out.paymentMethod = String(request.paymentMethod);
   const dir = request.dir ?? 'desc';
   if (request.sort !== 'time' || dir === 'asc') {
     out.sort = request.sort;
@@ -136,7 +150,8 @@ export function salesListQuery(request: SalesListRequest): SalesParams {
     out.from = new Date(start).toISOString();
     out.to = new Date(end).toISOString();
   }
-  const statuses = request.statuses && request.statuses.length > 0 ? request.statuses : saleStatusesOf(request.statusChip);
+  const statuses =
+    request.statuses && request.statuses.length > 0 ? request.statuses : saleStatusesOf(request.statusChip);
   if (statuses.length > 0) out.status = statuses.map(String);
   return out;
 }
@@ -148,13 +163,17 @@ export function lastPicked(previous: readonly string[], next: readonly string[])
 }
 
 export function isFiltered(query: Pick<SalesQuery, 'search' | 'status' | 'paymentMethod' | 'cashierId'>): boolean {
-  return query.search.trim() !== '' || query.status.length > 0 || query.paymentMethod !== null || query.cashierId !== null;
+  return (
+    query.search.trim() !== '' || query.status.length > 0 || query.paymentMethod !== null || query.cashierId !== null
+  );
 }
 
 const MOST_TAKINGS_DAYS = 366;
 
 /** The takings are summed only for an unfiltered list over a range of at most 366 shop days. */
-export function takingsShown(query: Pick<SalesQuery, 'search' | 'status' | 'paymentMethod' | 'cashierId' | 'range'>): boolean {
+export function takingsShown(
+  query: Pick<SalesQuery, 'search' | 'status' | 'paymentMethod' | 'cashierId' | 'range'>,
+): boolean {
   if (isFiltered(query) || !query.range) return false;
   return daysBetween(query.range.from, query.range.to) + 1 <= MOST_TAKINGS_DAYS;
 }

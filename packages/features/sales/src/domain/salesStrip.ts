@@ -12,8 +12,19 @@ interface Loaded<T> {
 }
 
 /** The takings form needs the takings and the engine's voided count both in; anything short of that is the plain count. */
-export function stripOf(query: SalesQuery, total: number, takings: Loaded<SalesTakings>, voided: Loaded<number>): Strip {
-  if (takingsShown(query) && takings.status === 'ready' && takings.data && voided.status === 'ready' && typeof voided.data === 'number') {
+export function stripOf(
+  query: SalesQuery,
+  total: number,
+  takings: Loaded<SalesTakings>,
+  voided: Loaded<number>,
+): Strip {
+  if (
+    takingsShown(query) &&
+    takings.status === 'ready' &&
+    takings.data &&
+    voided.status === 'ready' &&
+    typeof voided.data === 'number'
+  ) {
     return { kind: 'takings', count: total, takings: takings.data, voided: Math.max(0, voided.data) };
   }
   return { kind: 'plain', count: total, filtered: isFiltered(query), ranged: query.range !== null };

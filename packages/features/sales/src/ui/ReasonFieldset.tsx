@@ -21,7 +21,13 @@ export function ReasonFieldset({ prefix, code, note, onCode, onNote, tried, disa
   return (
     <fieldset disabled={disabled} className="flex flex-col gap-2" data-reason={prefix}>
       <legend className="mb-1 text-sm font-medium">{t('السبب', 'Reason')}</legend>
-      <RadioGroup value={code ?? ''} onValueChange={onCode} disabled={disabled} aria-invalid={noCode || undefined} className="grid-cols-2">
+      <RadioGroup
+        value={code ?? ''}
+        onValueChange={onCode}
+        disabled={disabled}
+        aria-invalid={noCode || undefined}
+        className="grid-cols-2"
+      >
         {RETURN_REASONS.map((r) => (
           <label key={r.code} htmlFor={`${prefix}-${r.code}`} className="flex items-center gap-2 text-sm">
             <RadioGroupItem id={`${prefix}-${r.code}`} value={r.code} />
@@ -35,8 +41,20 @@ export function ReasonFieldset({ prefix, code, note, onCode, onNote, tried, disa
           <label htmlFor={`${prefix}-note`} className="text-sm">
             {t('اكتب السبب', 'Say what happened')}
           </label>
-          <Textarea id={`${prefix}-note`} rows={2} maxLength={200} dir="auto" value={note} aria-invalid={noNote || undefined} onChange={(e) => onNote(e.target.value)} />
-          {noNote && <p className="text-sm text-destructive">{t('اكتب ما حدث، فالسبب «أخرى».', 'Say what happened; the reason is "other".')}</p>}
+          <Textarea
+            id={`${prefix}-note`}
+            rows={2}
+            maxLength={200}
+            dir="auto"
+            value={note}
+            aria-invalid={noNote || undefined}
+            onChange={(e) => onNote(e.target.value)}
+          />
+          {noNote && (
+            <p className="text-sm text-destructive">
+              {t('اكتب ما حدث، فالسبب «أخرى».', 'Say what happened; the reason is "other".')}
+            </p>
+          )}
         </div>
       )}
     </fieldset>

@@ -5,7 +5,21 @@ import { useRef, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
-import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  DialogDescription,
+  HeldFormDialog,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  Input,
+  LoadFailure,
+  Notice,
+  Skeleton,
+  StatusPill,
+} from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { ReceiptSendStatus, sendReceiptOnWhatsApp } from '@nolva/shell/areas/sales';
 import { DateText, useToast } from '@nolva/ui';
@@ -20,7 +34,15 @@ interface ReceiptSend {
   lastError?: string | null;
 }
 
-export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: string; open: boolean; onOpenChange: (open: boolean) => void }) {
+export function SendReceiptDialog({
+  saleId,
+  open,
+  onOpenChange,
+}: {
+  saleId: string;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
   const t = useT();
   const toast = useToast();
   const [number, setNumber] = useState('');
@@ -48,7 +70,10 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
     try {
       await sendReceiptOnWhatsApp(saleId, phoneNumberOf(number));
       onOpenChange(false);
-      toast.showSuccess(t('أُدرج الإيصال في قائمة الإرسال', 'The receipt is queued'), t('يظهر هنا حين يصل.', 'It shows here once delivered.'));
+      toast.showSuccess(
+        t('أُدرج الإيصال في قائمة الإرسال', 'The receipt is queued'),
+        t('يظهر هنا حين يصل.', 'It shows here once delivered.'),
+      );
       invalidate(RECEIPT_SENDS_TAG);
     } catch (err) {
       setFailure(failureMessage(err, t('تعذّر إرسال الإيصال.', 'The receipt could not be sent.')));
@@ -59,10 +84,22 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
   };
 
   return (
-    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-whatsapp-dialog': true }}>
+    <HeldFormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      busy={busy}
+      onSend={() => void send()}
+      className="sm:max-w-md"
+      marks={{ 'data-whatsapp-dialog': true }}
+    >
       <DialogHeader>
         <DialogTitle>{t('إرسال الإيصال على واتساب', 'Send the receipt on WhatsApp')}</DialogTitle>
-        <DialogDescription>{t('يكتب الخادم الرسالة باسم المتجر، مع رمز التحقق.', 'The server writes the message in the shop’s name, with the verification code.')}</DialogDescription>
+        <DialogDescription>
+          {t(
+            'يكتب الخادم الرسالة باسم المتجر، مع رمز التحقق.',
+            'The server writes the message in the shop’s name, with the verification code.',
+          )}
+        </DialogDescription>
       </DialogHeader>
       <Field>
         <FieldLabel htmlFor="receipt-phone">{t('رقم الهاتف', 'Phone number')}</FieldLabel>
@@ -78,7 +115,9 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
           onChange={(e) => setNumber(e.target.value)}
         />
         <p id="receipt-phone-note" className={wrong ? 'text-sm text-destructive' : 'text-xs text-muted-fg'}>
-          {wrong ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.') : t('الرقم الذي يصله واتساب الزبون.', 'The number the customer’s WhatsApp is on.')}
+          {wrong
+            ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.')
+            : t('الرقم الذي يصله واتساب الزبون.', 'The number the customer’s WhatsApp is on.')}
         </p>
       </Field>
       {failure && <Notice tone="danger">{failure}</Notice>}
@@ -140,7 +179,9 @@ export function ReceiptSendsPanel({ saleId, canSend = true }: { saleId: string; 
             )}
           </div>
         ) : (
-          <p className="text-sm text-muted-fg">{t('لم يُرسل إيصال هذه الفاتورة على واتساب.', 'This sale’s receipt has not been sent on WhatsApp.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t('لم يُرسل إيصال هذه الفاتورة على واتساب.', 'This sale’s receipt has not been sent on WhatsApp.')}
+          </p>
         )}
       </SheetSection>
       <SendReceiptDialog saleId={saleId} open={open} onOpenChange={setOpen} />

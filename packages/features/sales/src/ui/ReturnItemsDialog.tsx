@@ -8,7 +8,21 @@ import { tenderName, toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
 import { useShopSettings } from '@nolva/features/settings';
-import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
+import {
+  Button,
+  DialogDescription,
+  HeldFormDialog,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FormFailure,
+  Input,
+  Notice,
+  RadioGroup,
+  RadioGroupItem,
+  Spinner,
+  TenderDot,
+} from '@nolva/kit';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { useShifts } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
@@ -16,7 +30,17 @@ import { placeName } from '../application/lookups';
 import { NO_DRAWER, useReturnForm } from '../application/returnForm';
 import { useDefaultCurrency, useSaleMoney } from '../application/saleMoney';
 import { returnSaleItems } from '../data/calls';
-import { chosenRefund, payoutProblem, payoutSettlement, reasonText, refundPlan, refundWays, returnLinesProblem, returnRequest, type Payout } from '../domain/returnRules';
+import {
+  chosenRefund,
+  payoutProblem,
+  payoutSettlement,
+  reasonText,
+  refundPlan,
+  refundWays,
+  returnLinesProblem,
+  returnRequest,
+  type Payout,
+} from '../domain/returnRules';
 import { reversalFailure } from '../domain/reversalFailure';
 import { refundCurrency } from '../domain/saleMoney';
 import { SALES_TAG, type SaleDetail } from '../domain/saleRecords';
@@ -58,7 +82,10 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
     if (open) setFailure(null);
   }
   const settings = useShopSettings({ skip: !open });
-  const registers = useResource(['registers'], (signal) => listRegisters(signal) as Promise<Till[]>, { tags: ['registers'], skip: !open });
+  const registers = useResource(['registers'], (signal) => listRegisters(signal) as Promise<Till[]>, {
+    tags: ['registers'],
+    skip: !open,
+  });
   const step = settings.data?.sypRoundingStep ?? 0;
   const hidden = settings.data?.hiddenPaymentMethods ?? [];
   const returnable = sale.isReturnable;
@@ -72,14 +99,24 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
   const allTills = Array.isArray(registers.data) ? registers.data : [];
   const ownTill = allTills.find((r) => r.id === sale.registerId);
   const tills = allTills.filter(
-    (r) => (r.isActive !== false || r.id === sale.registerId) && (!accountBranch || (role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) || r.branchId === accountBranch),
+    (r) =>
+      (r.isActive !== false || r.id === sale.registerId) &&
+      (!accountBranch ||
+        (role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) ||
+        r.branchId === accountBranch),
   );
-  const tillLabel = (r: Till | undefined) => (r ? `${placeName(r, lang)}${r.branchName ? ` · ${r.branchName}` : ''}` : t('الصندوق', 'the till'));
+  const tillLabel = (r: Till | undefined) =>
+    r ? `${placeName(r, lang)}${r.branchName ? ` · ${r.branchName}` : ''}` : t('الصندوق', 'the till');
   const offered: (Till | { id: string; unknown: true })[] = [...tills];
-  if (sale.registerId && !tills.some((r) => r.id === sale.registerId)) offered.unshift(ownTill ?? { id: sale.registerId, unknown: true });
-  const openOn = (id: string) => (shifts.data ?? []).some((s) => typeof s.registerId === 'string' && s.registerId.toLowerCase() === id.toLowerCase());
+  if (sale.registerId && !tills.some((r) => r.id === sale.registerId))
+    offered.unshift(ownTill ?? { id: sale.registerId, unknown: true });
+  const openOn = (id: string) =>
+    (shifts.data ?? []).some(
+      (s) => typeof s.registerId === 'string' && s.registerId.toLowerCase() === id.toLowerCase(),
+    );
   const shiftsKnown = shifts.status === 'ready' && Array.isArray(shifts.data);
-  const chosenTill = form.drawer !== NO_DRAWER ? (offered.find((r) => r.id === form.drawer) as Till | undefined) : undefined;
+  const chosenTill =
+    form.drawer !== NO_DRAWER ? (offered.find((r) => r.id === form.drawer) as Till | undefined) : undefined;
   const drawerWarning =
     cash && form.drawer !== NO_DRAWER && shiftsKnown && !openOn(form.drawer)
       ? t(
@@ -121,7 +158,13 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
       );
       invalidate(SALES_TAG, 'daftar');
       onOpenChange(false);
-      toast.showSuccess(t(`أُرجع ما قيمته ${money.of(exact.usdCents, exact.sypCents)}`, `Returned ${money.of(exact.usdCents, exact.sypCents)}`), t('عادت الكميات إلى المخزون.', 'The quantities went back into stock.'));
+      toast.showSuccess(
+        t(
+          `أُرجع ما قيمته ${money.of(exact.usdCents, exact.sypCents)}`,
+          `Returned ${money.of(exact.usdCents, exact.sypCents)}`,
+        ),
+        t('عادت الكميات إلى المخزون.', 'The quantities went back into stock.'),
+      );
     } catch (err) {
       setFailure(reversalFailure(err, 'return', t, lang));
     } finally {
@@ -143,20 +186,46 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
       <DialogHeader>
         <DialogTitle>{t('إرجاع منتجات', 'Return items')}</DialogTitle>
         <DialogDescription>
-          {t('اختر الكميات العائدة. يُعاد ما دُفع فعلاً عن المنتج بعد الحسومات، لا سعر الرف.', 'Choose the quantities coming back. The refund is what was paid for the line after discounts, not the shelf price.')}
+          {t(
+            'اختر الكميات العائدة. يُعاد ما دُفع فعلاً عن المنتج بعد الحسومات، لا سعر الرف.',
+            'Choose the quantities coming back. The refund is what was paid for the line after discounts, not the shelf price.',
+          )}
         </DialogDescription>
       </DialogHeader>
       {!returnable && (
         <Notice tone="warning">
-          {t('لا يوجد في هذه الفاتورة ما يمكن إرجاعه: إمّا أنها ملغاة أو أن كل منتجاتها أُرجعت.', 'Nothing on this sale can be returned: it is voided, or every line has come back.')}
+          {t(
+            'لا يوجد في هذه الفاتورة ما يمكن إرجاعه: إمّا أنها ملغاة أو أن كل منتجاتها أُرجعت.',
+            'Nothing on this sale can be returned: it is voided, or every line has come back.',
+          )}
         </Notice>
       )}
-      <ReturnLines lines={sale.lines} quantities={form.quantities} onQuantity={setQuantity} money={money} disabled={!returnable} />
-      {form.tried && exact.count === 0 && <p className="text-sm text-destructive">{t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.')}</p>}
-      <ReasonFieldset prefix="return" code={form.code} note={form.note} onCode={(code) => patch({ code })} onNote={(note) => patch({ note })} tried={form.tried} disabled={!returnable} />
+      <ReturnLines
+        lines={sale.lines}
+        quantities={form.quantities}
+        onQuantity={setQuantity}
+        money={money}
+        disabled={!returnable}
+      />
+      {form.tried && exact.count === 0 && (
+        <p className="text-sm text-destructive">
+          {t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.')}
+        </p>
+      )}
+      <ReasonFieldset
+        prefix="return"
+        code={form.code}
+        note={form.note}
+        onCode={(code) => patch({ code })}
+        onNote={(note) => patch({ note })}
+        tried={form.tried}
+        disabled={!returnable}
+      />
       {!plan.shares && ways.length > 1 && (
         <fieldset className="flex flex-col gap-2" disabled={!returnable}>
-          <legend className="mb-1 text-sm font-medium">{t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}</legend>
+          <legend className="mb-1 text-sm font-medium">
+            {t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}
+          </legend>
           <RadioGroup value={String(form.way)} onValueChange={(v) => patch({ way: Number(v) })} className="grid-cols-2">
             {ways.map((w) => (
               <label key={w} htmlFor={`return-way-${w}`} className={choiceRow}>
@@ -173,19 +242,29 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
       )}
       {cash && (
         <fieldset className="flex flex-col gap-2" data-drawer-choice>
-          <legend className="mb-1 text-sm font-medium">{t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}</legend>
+          <legend className="mb-1 text-sm font-medium">
+            {t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}
+          </legend>
           <RadioGroup value={form.drawer} onValueChange={(drawer) => patch({ drawer })}>
             {offered.map((r) => (
               <label key={r.id} htmlFor={`return-drawer-${r.id}`} className={choiceRow}>
                 <RadioGroupItem id={`return-drawer-${r.id}`} value={r.id} />
                 <span>{'unknown' in r ? t('الصندوق', 'the till') : tillLabel(r)}</span>
-                {shiftsKnown && <span className="text-xs text-muted-fg">{openOn(r.id) ? t('عليه وردية مفتوحة', 'A shift is open on it') : t('لا وردية مفتوحة', 'No shift open')}</span>}
+                {shiftsKnown && (
+                  <span className="text-xs text-muted-fg">
+                    {openOn(r.id)
+                      ? t('عليه وردية مفتوحة', 'A shift is open on it')
+                      : t('لا وردية مفتوحة', 'No shift open')}
+                  </span>
+                )}
               </label>
             ))}
             <label htmlFor="return-drawer-none" className={choiceRow}>
               <RadioGroupItem id="return-drawer-none" value={NO_DRAWER} />
               <span>{t('ليس من درج', 'Not from a drawer')}</span>
-              <span className="text-xs text-muted-fg">{t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}</span>
+              <span className="text-xs text-muted-fg">
+                {t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}
+              </span>
             </label>
           </RadioGroup>
           {drawerWarning && (
@@ -197,7 +276,9 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
       )}
       {plan.shares && (
         <table className="w-full text-sm" data-refund-shares>
-          <caption className="mb-1 text-start text-sm font-medium">{t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}</caption>
+          <caption className="mb-1 text-start text-sm font-medium">
+            {t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}
+          </caption>
           <tbody>
             {paymentsCashLast(plan.shares).map((s, i) => (
               <tr key={i}>
@@ -215,8 +296,16 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
       )}
       {cash && (
         <fieldset className="flex flex-col gap-2" data-payout>
-          <legend className="mb-1 text-sm font-medium">{plan.shares ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?') : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}</legend>
-          <RadioGroup value={form.payout ?? ''} onValueChange={(v) => patch({ payout: v as Payout })} className="grid-cols-3">
+          <legend className="mb-1 text-sm font-medium">
+            {plan.shares
+              ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?')
+              : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}
+          </legend>
+          <RadioGroup
+            value={form.payout ?? ''}
+            onValueChange={(v) => patch({ payout: v as Payout })}
+            className="grid-cols-3"
+          >
             {(
               [
                 ['SYP', t('بالليرة', 'In lira')],
@@ -234,11 +323,23 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
             <div className="grid grid-cols-2 gap-2">
               <label className="flex flex-col gap-1 text-sm">
                 {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
-                <Input dir="ltr" inputMode="decimal" className="num" value={form.typedUsd} onChange={(e) => patch({ typedUsd: e.target.value })} />
+                <Input
+                  dir="ltr"
+                  inputMode="decimal"
+                  className="num"
+                  value={form.typedUsd}
+                  onChange={(e) => patch({ typedUsd: e.target.value })}
+                />
               </label>
               <label className="flex flex-col gap-1 text-sm">
                 {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
-                <Input dir="ltr" inputMode="numeric" className="num" value={form.typedSyp} onChange={(e) => patch({ typedSyp: e.target.value })} />
+                <Input
+                  dir="ltr"
+                  inputMode="numeric"
+                  className="num"
+                  value={form.typedSyp}
+                  onChange={(e) => patch({ typedSyp: e.target.value })}
+                />
               </label>
             </div>
           )}

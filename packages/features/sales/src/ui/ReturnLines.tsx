@@ -60,8 +60,19 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
               <Sold line={line} />
             </div>
             {line.quantityReturnable > 0 ? (
-              <div role="group" aria-label={t(`الكمية المرتجعة من ${name}`, `Quantity of ${name} coming back`)} className="flex items-center gap-1">
-                <Button type="button" variant="outline" size="icon-sm" aria-label={t('أقل', 'Less')} disabled={disabled || q <= 0} onClick={() => onQuantity(line.saleItemId, stepQuantity(text, line, -1))}>
+              <div
+                role="group"
+                aria-label={t(`الكمية المرتجعة من ${name}`, `Quantity of ${name} coming back`)}
+                className="flex items-center gap-1"
+              >
+                <Button
+                  type="button"
+                  variant="outline"
+                  size="icon-sm"
+                  aria-label={t('أقل', 'Less')}
+                  disabled={disabled || q <= 0}
+                  onClick={() => onQuantity(line.saleItemId, stepQuantity(text, line, -1))}
+                >
                   <Minus aria-hidden />
                 </Button>
                 <Input
@@ -74,14 +85,23 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
                   disabled={disabled}
                   onChange={(e) => onQuantity(line.saleItemId, e.target.value)}
                 />
-                <Button type="button" variant="outline" size="icon-sm" aria-label={t('أكثر', 'More')} disabled={disabled || q >= line.quantityReturnable} onClick={() => onQuantity(line.saleItemId, stepQuantity(text, line, 1))}>
+                <Button
+                  type="button"
+                  variant="outline"
+                  size="icon-sm"
+                  aria-label={t('أكثر', 'More')}
+                  disabled={disabled || q >= line.quantityReturnable}
+                  onClick={() => onQuantity(line.saleItemId, stepQuantity(text, line, 1))}
+                >
                   <Plus aria-hidden />
                 </Button>
               </div>
             ) : (
               <span className="text-xs text-muted-fg">{t('أُرجع بالكامل', 'All returned')}</span>
             )}
-            <span className={`num w-24 shrink-0 text-end text-sm ${q > 0 ? '' : 'text-muted-fg'}`}>{money.of(usd, syp)}</span>
+            <span className={`num w-24 shrink-0 text-end text-sm ${q > 0 ? '' : 'text-muted-fg'}`}>
+              {money.of(usd, syp)}
+            </span>
           </li>
         );
       })}

@@ -11,7 +11,17 @@ import type { SaleLookups } from '../application/lookups';
 import { useDefaultCurrency, useSaleMoney, type SaleMoney } from '../application/saleMoney';
 import { canSendReceipt, SaleStatus, type SaleDetail, type SaleLine } from '../domain/saleRecords';
 import { ReceiptSendsPanel } from './ReceiptSends';
-import { formatReceiptCode, lineAmount, lineName, packNote, paidIn, paidOf, refundCurrency, saleArithmetic, type SaleArithmetic } from '../domain/saleMoney';
+import {
+  formatReceiptCode,
+  lineAmount,
+  lineName,
+  packNote,
+  paidIn,
+  paidOf,
+  refundCurrency,
+  saleArithmetic,
+  type SaleArithmetic,
+} from '../domain/saleMoney';
 
 type Words = (ar: string, en: string) => string;
 
@@ -27,16 +37,34 @@ function Part({ title, count, children }: { title: string; count?: ReactNode; ch
   );
 }
 
-function Row({ label, children, strong = false, small = false }: { label: ReactNode; children?: ReactNode; strong?: boolean; small?: boolean }) {
+function Row({
+  label,
+  children,
+  strong = false,
+  small = false,
+}: {
+  label: ReactNode;
+  children?: ReactNode;
+  strong?: boolean;
+  small?: boolean;
+}) {
   return (
-    <div className={`flex items-baseline justify-between gap-4 py-1 ${strong ? 'font-bold' : small ? 'text-xs text-muted-fg' : 'text-sm'}`}>
+    <div
+      className={`flex items-baseline justify-between gap-4 py-1 ${strong ? 'font-bold' : small ? 'text-xs text-muted-fg' : 'text-sm'}`}
+    >
       <span>{label}</span>
-      <span className="num shrink-0 text-end"><Num>{children}</Num></span>
+      <span className="num shrink-0 text-end">
+        <Num>{children}</Num>
+      </span>
     </div>
   );
 }
 
-export function paidInWords(settledUsdCents: number | null | undefined, settledSypCents: number | null | undefined, t: Words): string | null {
+export function paidInWords(
+  settledUsdCents: number | null | undefined,
+  settledSypCents: number | null | undefined,
+  t: Words,
+): string | null {
   const how = paidIn(settledUsdCents, settledSypCents);
   if (how === 'both') return t('دُفعت بالعملتين', 'Paid in both currencies');
   if (how === 'SYP') return t('دُفعت بالليرة', 'Paid in lira');
@@ -47,7 +75,10 @@ export function paidInWords(settledUsdCents: number | null | undefined, settledS
 function VoidNotice({ sale, lookups }: { sale: SaleDetail; lookups: SaleLookups }) {
   const t = useT();
   const by = lookups.staffName(sale.voidedBy);
-  const parts = [sale.voidReason ? t(`السبب: ${sale.voidReason}`, `Reason: ${sale.voidReason}`) : null, by ? t(`ألغاها: ${by}`, `Voided by ${by}`) : null].filter(Boolean);
+  const parts = [
+    sale.voidReason ? t(`السبب: ${sale.voidReason}`, `Reason: ${sale.voidReason}`) : null,
+    by ? t(`ألغاها: ${by}`, `Voided by ${by}`) : null,
+  ].filter(Boolean);
   return (
     <Notice tone="danger" title={t('أُلغيت هذه الفاتورة.', 'This sale was voided.')}>
       <p>{t('تبقى ظاهرة للتدقيق ولا تُحسب في المبيعات.', 'It stays visible for audit and is not counted in sales.')}</p>
@@ -81,14 +112,20 @@ function TotalCard({ sale, money, customer }: { sale: SaleDetail; money: SaleMon
           <div data-sale-total className={`num text-2xl font-semibold ${voided ? 'text-muted-fg line-through' : ''}`}>
             {money.of(sale.totalUsdCents, sale.totalSypCents)}
           </div>
-          {money.currency === 'both' && <div className="num text-sm text-muted-fg"><Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num></div>}
+          {money.currency === 'both' && (
+            <div className="num text-sm text-muted-fg">
+              <Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num>
+            </div>
+          )}
         </div>
         <ul aria-label={ways ? t('طرق الدفع', 'Paid by') : undefined} className="flex flex-col items-end gap-1">
           {ways ? (
             ways.map((p, i) => (
               <li key={i} className="flex flex-col items-end">
                 <span className="flex items-center gap-2">
-                  <span className="num text-sm"><Num>{money.of(p.usdCents, p.sypCents)}</Num></span>
+                  <span className="num text-sm">
+                    <Num>{money.of(p.usdCents, p.sypCents)}</Num>
+                  </span>
                   <TenderChip tender={toTender(p.method)}>{tenderName(p.method, t)}</TenderChip>
                 </span>
                 {p.reference && (
@@ -109,7 +146,9 @@ function TotalCard({ sale, money, customer }: { sale: SaleDetail; money: SaleMon
         {money.currency !== 'both' && (
           <>
             {t('يعادل ', 'Worth ')}
-            <span className="num"><Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num></span>
+            <span className="num">
+              <Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num>
+            </span>
             {rate && t('، ', ', ')}
           </>
         )}
@@ -131,7 +170,17 @@ function TotalCard({ sale, money, customer }: { sale: SaleDetail; money: SaleMon
   );
 }
 
-function LineRow({ line, sale, money, shownCents }: { line: SaleLine; sale: SaleDetail; money: SaleMoney; shownCents: number }) {
+function LineRow({
+  line,
+  sale,
+  money,
+  shownCents,
+}: {
+  line: SaleLine;
+  sale: SaleDetail;
+  money: SaleMoney;
+  shownCents: number;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -151,12 +200,16 @@ function LineRow({ line, sale, money, shownCents }: { line: SaleLine; sale: Sale
             <Quantity value={line.quantitySold} unit={line.unitOfMeasure} />
           )}
           {' × '}
-          <span className="num"><Num>{money.cents(unit)}</Num></span>
+          <span className="num">
+            <Num>{money.cents(unit)}</Num>
+          </span>
         </div>
         {gross > shownCents && unit > 0 && (
           <div className="text-xs text-muted-fg">
             {t('حسم من ', 'Discounted from ')}
-            <s className="num"><Num>{money.cents(gross)}</Num></s>
+            <s className="num">
+              <Num>{money.cents(gross)}</Num>
+            </s>
             {line.discountReason && ` · ${line.discountReason}`}
           </div>
         )}
@@ -167,21 +220,38 @@ function LineRow({ line, sale, money, shownCents }: { line: SaleLine; sale: Sale
           </div>
         )}
       </td>
-      <td className="num py-2 text-end align-top"><Num>{money.cents(shownCents)}</Num></td>
+      <td className="num py-2 text-end align-top">
+        <Num>{money.cents(shownCents)}</Num>
+      </td>
     </tr>
   );
 }
 
-function Arithmetic({ sums, sale, money, lookups }: { sums: SaleArithmetic; sale: SaleDetail; money: SaleMoney; lookups: SaleLookups }) {
+function Arithmetic({
+  sums,
+  sale,
+  money,
+  lookups,
+}: {
+  sums: SaleArithmetic;
+  sale: SaleDetail;
+  money: SaleMoney;
+  lookups: SaleLookups;
+}) {
   const t = useT();
   const approver = lookups.staffName(sale.discountApprovedBy);
-  const why = [sale.discountReason ? t(`سبب الحسم: ${sale.discountReason}`, `Why: ${sale.discountReason}`) : null, approver ? t(`وافق عليه: ${approver}`, `Approved by ${approver}`) : null].filter(Boolean);
+  const why = [
+    sale.discountReason ? t(`سبب الحسم: ${sale.discountReason}`, `Why: ${sale.discountReason}`) : null,
+    approver ? t(`وافق عليه: ${approver}`, `Approved by ${approver}`) : null,
+  ].filter(Boolean);
   const minus = (c: number) => money.cents(-c);
   return (
     <div data-sale-arithmetic className="mt-2 border-t border-border pt-2">
       {sums.split ? (
         <>
-          <Row label={t('المجموع بعد حسم الأسطر', 'Subtotal after line discounts')}>{money.cents(sums.split.subtotal)}</Row>
+          <Row label={t('المجموع بعد حسم الأسطر', 'Subtotal after line discounts')}>
+            {money.cents(sums.split.subtotal)}
+          </Row>
           <Row label={t('حسم الفاتورة', 'Bill discount')}>{minus(sums.billDiscount)}</Row>
         </>
       ) : (
@@ -225,9 +295,21 @@ function Returns({ sale, money, lookups }: { sale: SaleDetail; money: SaleMoney;
         {returns.map((r) => {
           const by = lookups.staffName(r.returnedBy);
           const till = lookups.registerName(r.registerId);
-          const way = r.refundMethod != null ? tenderName(r.refundMethod, t) : sale.payments && sale.payments.length > 0 ? t('لكل طريقة دفع حصتها', 'each way its share') : tenderName(sale.paymentMethod, t);
+          const way =
+            r.refundMethod != null
+              ? tenderName(r.refundMethod, t)
+              : sale.payments && sale.payments.length > 0
+                ? t('لكل طريقة دفع حصتها', 'each way its share')
+                : tenderName(sale.paymentMethod, t);
           const how = paidIn(r.settledUsdCents, r.settledSypCents);
-          const inMoney = how === 'both' ? t('بالعملتين', 'in both currencies') : how === 'SYP' ? t('بالليرة', 'in lira') : how === 'USD' ? t('بالدولار', 'in dollars') : null;
+          const inMoney =
+            how === 'both'
+              ? t('بالعملتين', 'in both currencies')
+              : how === 'SYP'
+                ? t('بالليرة', 'in lira')
+                : how === 'USD'
+                  ? t('بالدولار', 'in dollars')
+                  : null;
           const parts = [
             by ? t(`سجّله: ${by}`, `By ${by}`) : null,
             inMoney ? t(`رُدّ: ${way}، ${inMoney}`, `Back ${way}, ${inMoney}`) : t(`رُدّ: ${way}`, `Back ${way}`),
@@ -241,7 +323,9 @@ function Returns({ sale, money, lookups }: { sale: SaleDetail; money: SaleMoney;
                 </div>
                 <div className="text-xs text-muted-fg">{parts.join(' · ')}</div>
               </div>
-              <span className="num shrink-0"><Num>{money.of(-r.totalUsdCents, -r.totalSypCents)}</Num></span>
+              <span className="num shrink-0">
+                <Num>{money.of(-r.totalUsdCents, -r.totalSypCents)}</Num>
+              </span>
             </li>
           );
         })}
@@ -250,7 +334,16 @@ function Returns({ sale, money, lookups }: { sale: SaleDetail; money: SaleMoney;
   );
 }
 
-export function SaleBody({ sale, lookups, customer }: { sale: SaleDetail; lookups: SaleLookups; customer: string | null; canAct: boolean }) {
+export function SaleBody({
+  sale,
+  lookups,
+  customer,
+}: {
+  sale: SaleDetail;
+  lookups: SaleLookups;
+  customer: string | null;
+  canAct: boolean;
+}) {
   const t = useT();
   const fmt = useFmt();
   const defaultCurrency = useDefaultCurrency();
@@ -274,7 +367,13 @@ export function SaleBody({ sale, lookups, customer }: { sale: SaleDetail; lookup
           </thead>
           <tbody>
             {sale.lines.map((line, i) => (
-              <LineRow key={line.saleItemId} line={line} sale={sale} money={money} shownCents={sums.split ? sums.split.amounts[i]! : paidOf(line, money.side)} />
+              <LineRow
+                key={line.saleItemId}
+                line={line}
+                sale={sale}
+                money={money}
+                shownCents={sums.split ? sums.split.amounts[i]! : paidOf(line, money.side)}
+              />
             ))}
           </tbody>
         </table>
@@ -291,13 +390,20 @@ export function SaleBody({ sale, lookups, customer }: { sale: SaleDetail; lookup
         {code ? (
           <div className="flex flex-col gap-2">
             <CopyCode value={formatReceiptCode(code)} label={t('رمز التحقق', 'verification code')} />
-            <p className="text-xs text-muted-fg">{t('مطبوع تحت رمز QR في أسفل الإيصال.', 'Printed under the QR code at the foot of the receipt.')}</p>
+            <p className="text-xs text-muted-fg">
+              {t('مطبوع تحت رمز QR في أسفل الإيصال.', 'Printed under the QR code at the foot of the receipt.')}
+            </p>
             <Button asChild variant="outline" size="sm" className="self-start">
               <Link to={`/sales/verify?code=${encodeURIComponent(code)}`}>{t('تحقق', 'Verify')}</Link>
             </Button>
           </div>
         ) : (
-          <p className="text-sm text-muted-fg">{t('بيعت هذه الفاتورة قبل رموز التحقق، فلا رمز على ورقتها.', 'This sale was rung before verification codes, so its paper carries none.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'بيعت هذه الفاتورة قبل رموز التحقق، فلا رمز على ورقتها.',
+              'This sale was rung before verification codes, so its paper carries none.',
+            )}
+          </p>
         )}
       </Part>
       <ReceiptSendsPanel saleId={sale.id} canSend={canSendReceipt(sale.status)} />

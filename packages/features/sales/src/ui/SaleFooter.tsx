@@ -21,7 +21,17 @@ export interface SaleWords {
   customer: string | null;
 }
 
-export function SaleFooter({ sale, canAct, lookups, words }: { sale: SaleDetail; canAct: boolean; lookups: SaleLookups; words: SaleWords }) {
+export function SaleFooter({
+  sale,
+  canAct,
+  lookups,
+  words,
+}: {
+  sale: SaleDetail;
+  canAct: boolean;
+  lookups: SaleLookups;
+  words: SaleWords;
+}) {
   const t = useT();
   const currency = refundCurrency(sale, useDefaultCurrency());
   const [dialog, setDialog] = useState<SaleDialog>('none');
@@ -38,7 +48,14 @@ export function SaleFooter({ sale, canAct, lookups, words }: { sale: SaleDetail;
           {t('إلغاء الفاتورة', 'Void sale')}
         </Button>
       )}
-      <SaleReceiptPrint sale={sale} currency={currency} lookups={lookups} {...words} open={dialog === 'receipt'} onOpenChange={closer('receipt')} />
+      <SaleReceiptPrint
+        sale={sale}
+        currency={currency}
+        lookups={lookups}
+        {...words}
+        open={dialog === 'receipt'}
+        onOpenChange={closer('receipt')}
+      />
       <ReturnItemsDialog sale={sale} open={dialog === 'return'} onOpenChange={closer('return')} />
       <VoidSaleDialog sale={sale} open={dialog === 'void'} onOpenChange={closer('void')} />
     </div>

@@ -29,7 +29,17 @@ export interface SaleReceiptPrintProps {
   onOpenChange: (open: boolean) => void;
 }
 
-export function SaleReceiptPrint({ sale, currency, branchId, lookups, cashier, till, customer, open, onOpenChange }: SaleReceiptPrintProps) {
+export function SaleReceiptPrint({
+  sale,
+  currency,
+  branchId,
+  lookups,
+  cashier,
+  till,
+  customer,
+  open,
+  onOpenChange,
+}: SaleReceiptPrintProps) {
   const locale = useLocale();
   const { t, lang } = locale;
   const defaultCurrency = useDefaultCurrency();
@@ -51,7 +61,10 @@ export function SaleReceiptPrint({ sale, currency, branchId, lookups, cashier, t
     };
   }, [open, faces]);
 
-  const branch = (lookups.branches as { id: string; name?: string | null; nameAr?: string | null; phone?: string | null }[]).find((b) => b.id === branchId) ?? null;
+  const branch =
+    (lookups.branches as { id: string; name?: string | null; nameAr?: string | null; phone?: string | null }[]).find(
+      (b) => b.id === branchId,
+    ) ?? null;
   const page =
     open && faces !== null
       ? receiptDocument(
@@ -62,9 +75,20 @@ export function SaleReceiptPrint({ sale, currency, branchId, lookups, cashier, t
             lang: lang === 'en' ? 'en' : 'ar',
             t,
             // The paper keeps Western digits whatever the screen shows.
-            fmt: makeFmt('latin', lang === 'en' ? 'en' : 'ar', locale.localCurrency ?? 'SYP', locale.cashRoundingStep ?? 0),
+            fmt: makeFmt(
+              'latin',
+              lang === 'en' ? 'en' : 'ar',
+              locale.localCurrency ?? 'SYP',
+              locale.cashRoundingStep ?? 0,
+            ),
             shopName: shell?.shopName ?? null,
-            settings: settings.data ? { companyName: settings.data.companyName, taxId: settings.data.taxId, showCashierName: settings.data.showCashierName } : null,
+            settings: settings.data
+              ? {
+                  companyName: settings.data.companyName,
+                  taxId: settings.data.taxId,
+                  showCashierName: settings.data.showCashierName,
+                }
+              : null,
             branch,
             cashier,
             till,
@@ -79,7 +103,12 @@ export function SaleReceiptPrint({ sale, currency, branchId, lookups, cashier, t
       <DialogContent data-receipt-print className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-[400px]">
         <DialogHeader>
           <DialogTitle>{t('الإيصال', 'Receipt')}</DialogTitle>
-          <DialogDescription>{t('كما يُطبع على ورق الصندوق، بعملة البيع.', 'As it prints on the till roll, in the money the sale was paid in.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'كما يُطبع على ورق الصندوق، بعملة البيع.',
+              'As it prints on the till roll, in the money the sale was paid in.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <div className="flex justify-center rounded-md bg-muted p-3">
           {page !== null && (

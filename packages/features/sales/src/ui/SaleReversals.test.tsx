@@ -21,7 +21,8 @@ let answers: (() => unknown)[] = [];
 let saleNow: () => Partial<SaleDetail> = () => ({});
 let answerMs = 20;
 
-const refused = (status: number, data: unknown = {}) => new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data, config: {} });
+const refused = (status: number, data: unknown = {}) =>
+  new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data, config: {} });
 const lost = () => new ApiError('Network Error', 'ERR_NETWORK', {});
 
 const fake = vi.hoisted(() => ({
@@ -74,7 +75,11 @@ function Host({ kind }: { kind: 'void' | 'return' }) {
     <>
       <button onClick={() => setOpen(true)}>Open again</button>
       <span data-testid="open">{String(open)}</span>
-      {kind === 'void' ? <VoidSaleDialog sale={SALE} open={open} onOpenChange={setOpen} /> : <ReturnItemsDialog sale={SALE} open={open} onOpenChange={setOpen} />}
+      {kind === 'void' ? (
+        <VoidSaleDialog sale={SALE} open={open} onOpenChange={setOpen} />
+      ) : (
+        <ReturnItemsDialog sale={SALE} open={open} onOpenChange={setOpen} />
+      )}
     </>
   );
 }
@@ -82,7 +87,9 @@ function Host({ kind }: { kind: 'void' | 'return' }) {
 const mount = (kind: 'void' | 'return') =>
   render(
     <MemoryRouter>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+      >
         <Direction.Provider dir="ltr">
           <ToastProvider>
             <Host kind={kind} />
@@ -163,7 +170,12 @@ describe('returning items', () => {
     await user.click(screen.getByRole('button', { name: 'Return the items' }));
     await waitFor(() => expect(screen.getByTestId('open').textContent).toBe('false'));
     expect(posted.map((p) => p.body.returnId)).toEqual([posted[0]!.body.returnId, posted[0]!.body.returnId]);
-    expect(posted[0]!.body).toEqual({ reason: 'Damaged product', reasonCode: 'damaged', lines: [{ saleItemId: 'L1', quantity: 1 }], returnId: expect.any(String) });
+    expect(posted[0]!.body).toEqual({
+      reason: 'Damaged product',
+      reasonCode: 'damaged',
+      lines: [{ saleItemId: 'L1', quantity: 1 }],
+      returnId: expect.any(String),
+    });
     await user.click(screen.getByText('Open again'));
     await user.type(screen.getByLabelText('Quantity of Tea to return'), '1');
     await user.click(screen.getByLabelText('Damaged product'));
@@ -173,7 +185,9 @@ describe('returning items', () => {
   });
 
   it('makes a new returnId when the sale record changes while the dialog is open', () => {
-    const { result, rerender } = renderHook(({ open, sale }) => useReturnForm(open, sale), { initialProps: { open: true, sale: SALE } });
+    const { result, rerender } = renderHook(({ open, sale }) => useReturnForm(open, sale), {
+      initialProps: { open: true, sale: SALE },
+    });
     const first = result.current.form.returnId;
     act(() => result.current.patch({ tried: true }));
     rerender({ open: true, sale: SALE });
@@ -192,9 +206,16 @@ describe('the sheet’s footer', () => {
     ['a manager, a voided sale', true, { status: 1, isReturnable: false }, []],
   ])('offers %s what it may do', (_name, canAct, over, buttons) => {
     render(
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+      >
         <ToastProvider>
-          <SaleFooter sale={{ ...SALE, ...over }} canAct={canAct} lookups={saleLookupsOf([], [], [], 'en')} words={{ branchId: null, cashier: null, till: null, customer: null }} />
+          <SaleFooter
+            sale={{ ...SALE, ...over }}
+            canAct={canAct}
+            lookups={saleLookupsOf([], [], [], 'en')}
+            words={{ branchId: null, cashier: null, till: null, customer: null }}
+          />
         </ToastProvider>
       </LocaleContext.Provider>,
     );

@@ -72,7 +72,11 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
             lookups={lookups}
             words={{
               branchId: sale.branchId ?? theRow?.branchId ?? null,
-              cashier: theRow?.cashierName || lookups.staffName(sale.cashierId) || lookups.staffName(theRow?.cashierId) || null,
+              cashier:
+                theRow?.cashierName ||
+                lookups.staffName(sale.cashierId) ||
+                lookups.staffName(theRow?.cashierId) ||
+                null,
               till: lookups.registerName(theRow?.registerId),
               customer: theRow ? rowCustomer(theRow, lang) : null,
             }}

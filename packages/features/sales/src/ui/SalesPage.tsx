@@ -81,7 +81,10 @@ export default function SalesPage() {
       query: searchText,
       setQuery: setSearchText,
       selected: chosen,
-      setSelected: (next) => refilter((q) => writeFacets(q, query, { status: next.status ?? [], tender: next.tender ?? [], cashier: next.cashier ?? [] })),
+      setSelected: (next) =>
+        refilter((q) =>
+          writeFacets(q, query, { status: next.status ?? [], tender: next.tender ?? [], cashier: next.cashier ?? [] }),
+        ),
       period: query.range,
       setPeriod: (p: Period | null) => setPeriod(p),
     }),
@@ -94,16 +97,35 @@ export default function SalesPage() {
       out.push({
         id: 'cashier',
         label: t('الصرّاف', 'Cashier'),
-        options: lookups.staff.map((s) => ({ value: s.id, label: s.isActive ? s.displayName : t(`${s.displayName} (موقوف)`, `${s.displayName} (inactive)`) })),
+        options: lookups.staff.map((s) => ({
+          value: s.id,
+          label: s.isActive ? s.displayName : t(`${s.displayName} (موقوف)`, `${s.displayName} (inactive)`),
+        })),
       });
     }
-    out.push({ id: 'tender', label: t('طريقة الدفع', 'Payment'), options: TENDER_ORDER.map((m) => ({ value: String(m), label: tenderName(m, t) })) });
-    out.push({ id: 'status', label: t('الحالة', 'Status'), options: SALE_STATUS_FILTERS.map((c) => ({ value: c.value, label: t(c.ar, c.en) })) });
+    out.push({
+      id: 'tender',
+      label: t('طريقة الدفع', 'Payment'),
+      options: TENDER_ORDER.map((m) => ({ value: String(m), label: tenderName(m, t) })),
+    });
+    out.push({
+      id: 'status',
+      label: t('الحالة', 'Status'),
+      options: SALE_STATUS_FILTERS.map((c) => ({ value: c.value, label: t(c.ar, c.en) })),
+    });
     return out;
   }, [lookups.staff, t]);
 
   const ctx = useMemo<ColumnContext>(
-    () => ({ t, lang, fmt, lookups, defaultCurrency, showSecond: showSecondCurrency !== false, scoped: branchId !== null }),
+    () => ({
+      t,
+      lang,
+      fmt,
+      lookups,
+      defaultCurrency,
+      showSecond: showSecondCurrency !== false,
+      scoped: branchId !== null,
+    }),
     [t, lang, fmt, lookups, defaultCurrency, showSecondCurrency, branchId],
   );
   const columns = useMemo(() => salesColumns(ctx), [ctx]);
@@ -176,13 +198,19 @@ export default function SalesPage() {
         empty={{
           icon: <Receipt />,
           title: t('لا مبيعات بعد.', 'No sales yet.'),
-          body: t('تُسجَّل المبيعات على الهاتف أو الحاسوب في الصندوق، وتظهر هنا خلال ثوانٍ من المزامنة.', 'Sales are rung up on the phone or desktop till and appear here seconds after they sync.'),
+          body: t(
+            'تُسجَّل المبيعات على الهاتف أو الحاسوب في الصندوق، وتظهر هنا خلال ثوانٍ من المزامنة.',
+            'Sales are rung up on the phone or desktop till and appear here seconds after they sync.',
+          ),
         }}
         mobile={(s) => ({
           title: shortId(s.id),
           subtitle: (
             <>
-              <SaleTime at={s.createdAt} /> · {saleMethods(s).map((m) => tenderName(m, t)).join(' · ')}
+              <SaleTime at={s.createdAt} /> ·{' '}
+              {saleMethods(s)
+                .map((m) => tenderName(m, t))
+                .join(' · ')}
             </>
           ),
           value: <RowMoney row={s} ctx={ctx} strike={false} />,

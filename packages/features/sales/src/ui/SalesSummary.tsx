@@ -5,7 +5,17 @@ import { useSalesTakings, useVoidedCount } from '../application/resources';
 import { stripOf } from '../domain/salesStrip';
 import { takingsShown, type SalesListRequest, type SalesQuery } from '../domain/salesQuery';
 
-export function SalesSummary({ query, request, branchId, total }: { query: SalesQuery; request: SalesListRequest; branchId: string | null; total: number }) {
+export function SalesSummary({
+  query,
+  request,
+  branchId,
+  total,
+}: {
+  query: SalesQuery;
+  request: SalesListRequest;
+  branchId: string | null;
+  total: number;
+}) {
   const t = useT();
   const fmt = useFmt();
   const { defaultCurrency, showSecondCurrency } = useLocale();
@@ -26,20 +36,28 @@ export function SalesSummary({ query, request, branchId, total }: { query: Sales
     );
   }
   const dollars = defaultCurrency === 'USD';
-  const lead = dollars ? fmt.usd(strip.takings.totalRevenueUsdCents / 100) : fmt.syp(strip.takings.totalRevenueSypCents / 100);
-  const other = dollars ? fmt.syp(strip.takings.totalRevenueSypCents / 100) : fmt.usd(strip.takings.totalRevenueUsdCents / 100);
+  const lead = dollars
+    ? fmt.usd(strip.takings.totalRevenueUsdCents / 100)
+    : fmt.syp(strip.takings.totalRevenueSypCents / 100);
+  const other = dollars
+    ? fmt.syp(strip.takings.totalRevenueSypCents / 100)
+    : fmt.usd(strip.takings.totalRevenueUsdCents / 100);
   return (
     <p data-sales-strip="takings" className="text-sm">
       {count}
       {period && ` · ${period}`}
       {' · '}
-      <strong className="num"><Num>{lead}</Num></strong>
+      <strong className="num">
+        <Num>{lead}</Num>
+      </strong>
       {showSecondCurrency !== false && (
         <>
           {' · '}
           <Tooltip>
             <TooltipTrigger asChild>
-              <span className="num"><Num>{other}</Num></span>
+              <span className="num">
+                <Num>{other}</Num>
+              </span>
             </TooltipTrigger>
             <TooltipContent>{t('بسعر كل فاتورة يوم بيعها', 'Each sale at its own day’s rate')}</TooltipContent>
           </Tooltip>
@@ -48,7 +66,10 @@ export function SalesSummary({ query, request, branchId, total }: { query: Sales
       <span data-voided-note className="text-muted-fg">
         {' · '}
         {strip.voided > 0
-          ? t(`منها ${fmt.digits(String(strip.voided))} ملغاة، خارج المجموع`, `${fmt.digits(String(strip.voided))} of them voided, left out of the total`)
+          ? t(
+              `منها ${fmt.digits(String(strip.voided))} ملغاة، خارج المجموع`,
+              `${fmt.digits(String(strip.voided))} of them voided, left out of the total`,
+            )
           : t('دون الملغاة', 'voided sales left out')}
       </span>
     </p>

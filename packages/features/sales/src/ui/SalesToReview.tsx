@@ -44,7 +44,10 @@ export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
       toast.showSuccess(t('تمت مراجعة الفاتورة', 'Invoice reviewed'), shortId(s.id));
       invalidate(SALES_TAG);
     } catch (err) {
-      toast.showError(t('تعذّر تسجيل المراجعة', 'The review could not be saved'), failureMessage(err, t('حاول مرة أخرى.', 'Try again.')));
+      toast.showError(
+        t('تعذّر تسجيل المراجعة', 'The review could not be saved'),
+        failureMessage(err, t('حاول مرة أخرى.', 'Try again.')),
+      );
     } finally {
       setSending(null);
     }
@@ -63,8 +66,18 @@ export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
     </Button>
   );
   const columns: ColumnDef<SaleForReview>[] = [
-    { id: 'code', header: t('رقم الفاتورة', 'Invoice'), meta: { label: t('رقم الفاتورة', 'Invoice'), primary: true }, cell: ({ row }) => <IdentText>{shortId(row.original.id)}</IdentText> },
-    { id: 'at', header: t('الوقت', 'Time'), meta: { label: t('الوقت', 'Time') }, cell: ({ row }) => <SaleTime at={row.original.createdAt} /> },
+    {
+      id: 'code',
+      header: t('رقم الفاتورة', 'Invoice'),
+      meta: { label: t('رقم الفاتورة', 'Invoice'), primary: true },
+      cell: ({ row }) => <IdentText>{shortId(row.original.id)}</IdentText>,
+    },
+    {
+      id: 'at',
+      header: t('الوقت', 'Time'),
+      meta: { label: t('الوقت', 'Time') },
+      cell: ({ row }) => <SaleTime at={row.original.createdAt} />,
+    },
     {
       id: 'cashier',
       header: t('الصرّاف', 'Cashier'),
@@ -79,15 +92,33 @@ export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
           <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>
         ),
     },
-    { id: 'reasons', header: t('السبب', 'Why'), meta: { label: t('السبب', 'Why') }, cell: ({ row }) => why(row.original) },
-    { id: 'total', header: t('الإجمالي', 'Total'), meta: { label: t('الإجمالي', 'Total') }, cell: ({ row }) => <Money usd={row.original.totalUsdCents / 100} syp={row.original.totalSypCents / 100} /> },
-    { id: 'done', header: () => <span className="sr-only">{t('تمت المراجعة', 'Mark reviewed')}</span>, meta: { label: t('تمت المراجعة', 'Mark reviewed') }, cell: ({ row }) => done(row.original) },
+    {
+      id: 'reasons',
+      header: t('السبب', 'Why'),
+      meta: { label: t('السبب', 'Why') },
+      cell: ({ row }) => why(row.original),
+    },
+    {
+      id: 'total',
+      header: t('الإجمالي', 'Total'),
+      meta: { label: t('الإجمالي', 'Total') },
+      cell: ({ row }) => <Money usd={row.original.totalUsdCents / 100} syp={row.original.totalSypCents / 100} />,
+    },
+    {
+      id: 'done',
+      header: () => <span className="sr-only">{t('تمت المراجعة', 'Mark reviewed')}</span>,
+      meta: { label: t('تمت المراجعة', 'Mark reviewed') },
+      cell: ({ row }) => done(row.original),
+    },
   ];
   return (
     <section data-sales-to-review className="mb-6 flex flex-col gap-2">
       <h2 className="text-base font-semibold">{t('فواتير تحتاج مراجعة', 'Invoices to review')}</h2>
       <p className="text-sm text-muted-fg">
-        {t('رُفعت هذه الفواتير من الصندوق بلا موافقة مدير موثّقة، فحُفظت لتراجعها.', 'These invoices came up from a till without a manager’s signed approval, so they were kept for you to review.')}
+        {t(
+          'رُفعت هذه الفواتير من الصندوق بلا موافقة مدير موثّقة، فحُفظت لتراجعها.',
+          'These invoices came up from a till without a manager’s signed approval, so they were kept for you to review.',
+        )}
       </p>
       <DataTable<SaleForReview>
         id="sales-needing-review"
@@ -98,7 +129,12 @@ export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
         columns={columns}
         getRowId={(s) => s.id}
         onOpen={(s) => onOpen(s.id)}
-        mobile={(s) => ({ title: shortId(s.id), subtitle: why(s), value: <Money usd={s.totalUsdCents / 100} syp={s.totalSypCents / 100} />, footer: done(s) })}
+        mobile={(s) => ({
+          title: shortId(s.id),
+          subtitle: why(s),
+          value: <Money usd={s.totalUsdCents / 100} syp={s.totalSypCents / 100} />,
+          footer: done(s),
+        })}
       />
     </section>
   );

@@ -7,10 +7,31 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { TENANT_ADMIN_ROLES, useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Field, FieldLabel, Input, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  Input,
+  Notice,
+  Skeleton,
+  StatusPill,
+} from '@nolva/kit';
 import { DateText, IdentText, useFmt } from '@nolva/ui';
 import { useReceiptVerification, useVerifiedReceiptSale } from '../application/resources';
-import { receiptFigure, receiptVerdict, type ReceiptVerification, type StepAction, type VerdictIcon, type VerdictStep, type VerdictTone } from '../domain/receiptCheck';
+import {
+  receiptFigure,
+  receiptVerdict,
+  type ReceiptVerification,
+  type StepAction,
+  type VerdictIcon,
+  type VerdictStep,
+  type VerdictTone,
+} from '../domain/receiptCheck';
 import { isReceiptCode, packNote } from '../domain/saleMoney';
 
 type Tone = 'success' | 'warning' | 'danger' | 'info';
@@ -23,7 +44,13 @@ const ICON: Record<VerdictIcon, ReactNode> = {
   void: <Ban aria-hidden />,
 };
 
-export function NextSteps({ steps, act }: { steps: readonly VerdictStep[]; act: (action: StepAction) => { label: string; run: () => void } | null }) {
+export function NextSteps({
+  steps,
+  act,
+}: {
+  steps: readonly VerdictStep[];
+  act: (action: StepAction) => { label: string; run: () => void } | null;
+}) {
   const { t } = useLocale();
   if (steps.length === 0) return null;
   return (
@@ -48,7 +75,17 @@ export function NextSteps({ steps, act }: { steps: readonly VerdictStep[]; act: 
   );
 }
 
-export function VerdictNotice({ tone, icon, title, children }: { tone: VerdictTone; icon: ReactNode; title: string; children?: ReactNode }) {
+export function VerdictNotice({
+  tone,
+  icon,
+  title,
+  children,
+}: {
+  tone: VerdictTone;
+  icon: ReactNode;
+  title: string;
+  children?: ReactNode;
+}) {
   return (
     <div data-verdict={tone}>
       <Notice tone={TONE[tone]} icon={icon} title={title}>
@@ -85,7 +122,9 @@ function ReceiptCard({ receipt }: { receipt: ReceiptVerification }) {
         <div className="text-end">
           <div className="text-xs text-muted-fg">{t('الإجمالي', 'Total')}</div>
           <div className="num text-xl font-semibold">{money(receipt.totalUsdCents, receipt.totalSypCents)}</div>
-          {receipt.currency === 'both' && <div className="num text-sm text-muted-fg">{fmt.usd(receipt.totalUsdCents / 100)}</div>}
+          {receipt.currency === 'both' && (
+            <div className="num text-sm text-muted-fg">{fmt.usd(receipt.totalUsdCents / 100)}</div>
+          )}
         </div>
       </div>
       <table className="w-full text-sm">
@@ -103,7 +142,11 @@ function ReceiptCard({ receipt }: { receipt: ReceiptVerification }) {
             <tr key={i} className="border-t border-border" data-receipt-line>
               <td className="py-1">
                 <div>{lang === 'en' && l.nameEn ? l.nameEn : l.name}</div>
-                {l.returnedQuantity > 0 && <StatusPill tone="warning">{t(`أُعيد منها ${fmt.num(l.returnedQuantity)}`, `Returned: ${fmt.num(l.returnedQuantity)}`)}</StatusPill>}
+                {l.returnedQuantity > 0 && (
+                  <StatusPill tone="warning">
+                    {t(`أُعيد منها ${fmt.num(l.returnedQuantity)}`, `Returned: ${fmt.num(l.returnedQuantity)}`)}
+                  </StatusPill>
+                )}
               </td>
               <td className="num py-1">{packNote(l, (n) => fmt.num(n), t) ?? fmt.num(l.quantity)}</td>
               <td className="num py-1 text-end">{money(l.unitPriceUsdCents, l.unitPriceSypCents)}</td>
@@ -139,13 +182,32 @@ export function VerifyReceipt({ loading, failure, receipt, ownSaleId, onOpenSale
   if (receipt === undefined) return null;
   if (receipt === null) {
     return (
-      <VerdictNotice tone="danger" icon={<HelpCircle aria-hidden />} title={t('لا يوجد إيصال بهذا الرمز.', 'No receipt has this code.')}>
+      <VerdictNotice
+        tone="danger"
+        icon={<HelpCircle aria-hidden />}
+        title={t('لا يوجد إيصال بهذا الرمز.', 'No receipt has this code.')}
+      >
         <NextSteps
           act={() => null}
           steps={[
-            { text: t('تأكد من الأحرف كما طُبعت: الصفر (0) والحرف O، والواحد (1) والحرف I تُقرأ حرفاً واحداً.', 'Check the characters as printed: zero (0) and O, one (1) and I read as one.') },
-            { text: t('الرمز هو السطر تحت رمز QR في أسفل الإيصال، اثنا عشر حرفاً.', 'The code is the line under the QR code at the foot of the receipt: twelve characters.') },
-            { text: t('إن كان مكتوباً كما طُبع، فالإيصال ليس من هذا المتجر، ولا يصلح إثباتاً لشراء منه.', 'If it is typed as printed, the receipt is not from this shop and is no proof of a purchase here.') },
+            {
+              text: t(
+                'تأكد من الأحرف كما طُبعت: الصفر (0) والحرف O، والواحد (1) والحرف I تُقرأ حرفاً واحداً.',
+                'Check the characters as printed: zero (0) and O, one (1) and I read as one.',
+              ),
+            },
+            {
+              text: t(
+                'الرمز هو السطر تحت رمز QR في أسفل الإيصال، اثنا عشر حرفاً.',
+                'The code is the line under the QR code at the foot of the receipt: twelve characters.',
+              ),
+            },
+            {
+              text: t(
+                'إن كان مكتوباً كما طُبع، فالإيصال ليس من هذا المتجر، ولا يصلح إثباتاً لشراء منه.',
+                'If it is typed as printed, the receipt is not from this shop and is no proof of a purchase here.',
+              ),
+            },
           ]}
         />
       </VerdictNotice>
@@ -162,7 +224,8 @@ export function VerifyReceipt({ loading, failure, receipt, ownSaleId, onOpenSale
     time: (at) => fmt.date(at, 'time'),
   });
   const act = (action: StepAction) => {
-    if (action === 'open') return ownSaleId ? { label: t('فتح الفاتورة', 'Open the sale'), run: () => onOpenSale(ownSaleId) } : null;
+    if (action === 'open')
+      return ownSaleId ? { label: t('فتح الفاتورة', 'Open the sale'), run: () => onOpenSale(ownSaleId) } : null;
     if (action === 'again') return { label: t('تحقق مرة أخرى', 'Check again'), run: onCheckAgain };
     return { label: t('تقرير سلامة السجل', 'Integrity report'), run: () => navigate('/reports/audits') };
   };
@@ -183,7 +246,15 @@ export function VerifyReceipt({ loading, failure, receipt, ownSaleId, onOpenSale
   );
 }
 
-export function VerifyReceiptDialog({ open, onOpenChange, onOpenSale }: { open: boolean; onOpenChange: (open: boolean) => void; onOpenSale: (id: string) => void }) {
+export function VerifyReceiptDialog({
+  open,
+  onOpenChange,
+  onOpenSale,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onOpenSale: (id: string) => void;
+}) {
   const { t } = useLocale();
   const [params, setParams] = useSearchParams();
   const inAddress = open ? (params.get('code') ?? '') : '';
@@ -222,7 +293,12 @@ export function VerifyReceiptDialog({ open, onOpenChange, onOpenSale }: { open: 
       <DialogContent data-verify-dialog className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl">
         <DialogHeader>
           <DialogTitle>{t('تحقق من إيصال', 'Verify a receipt')}</DialogTitle>
-          <DialogDescription>{t('اكتب الرمز المطبوع تحت رمز QR لمطابقته مع نسخة المتجر.', 'Type the code printed under the QR code to match it with the shop’s copy.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'اكتب الرمز المطبوع تحت رمز QR لمطابقته مع نسخة المتجر.',
+              'Type the code printed under the QR code to match it with the shop’s copy.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <form
           noValidate
@@ -244,12 +320,18 @@ export function VerifyReceiptDialog({ open, onOpenChange, onOpenSale }: { open: 
               value={typed}
               onChange={(e) => setTyped(e.target.value)}
             />
-            <p className="text-xs text-muted-fg">{t('الحروف الكبيرة والصغيرة سواء، والشرطات اختيارية.', 'Upper or lower case, dashes or none.')}</p>
+            <p className="text-xs text-muted-fg">
+              {t('الحروف الكبيرة والصغيرة سواء، والشرطات اختيارية.', 'Upper or lower case, dashes or none.')}
+            </p>
           </Field>
           {checking !== '' && (
             <VerifyReceipt
               loading={check.status === 'loading'}
-              failure={check.status === 'error' ? (check.failure?.message ?? t('تعذّر التحقق.', 'The check could not be made.')) : null}
+              failure={
+                check.status === 'error'
+                  ? (check.failure?.message ?? t('تعذّر التحقق.', 'The check could not be made.'))
+                  : null
+              }
               receipt={receipt}
               ownSaleId={ownSaleId}
               onOpenSale={onOpenSale}

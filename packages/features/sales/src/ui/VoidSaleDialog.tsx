@@ -5,7 +5,19 @@ import { useRef, useState } from 'react';
 import { type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
-import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, FormFailure, Spinner, shortId } from '@nolva/kit';
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  FormFailure,
+  Spinner,
+  shortId,
+} from '@nolva/kit';
 import { voidSale } from '@nolva/shell/areas/sales';
 import { IdentText, useToast } from '@nolva/ui';
 import { useDefaultCurrency, useSaleMoney } from '../application/saleMoney';
@@ -55,7 +67,10 @@ export function VoidSaleDialog({ sale, open, onOpenChange }: VoidSaleDialogProps
   const done = () => {
     invalidate(SALES_TAG, 'daftar');
     onOpenChange(false);
-    toast.showSuccess(t(`أُلغيت الفاتورة ${number}`, `Sale ${number} voided`), t('أُعيدت الكميات إلى المخزون.', 'The quantities went back into stock.'));
+    toast.showSuccess(
+      t(`أُلغيت الفاتورة ${number}`, `Sale ${number} voided`),
+      t('أُعيدت الكميات إلى المخزون.', 'The quantities went back into stock.'),
+    );
   };
 
   const send = async () => {
@@ -97,7 +112,10 @@ export function VoidSaleDialog({ sale, open, onOpenChange }: VoidSaleDialogProps
             {t('؟', '?')}
           </AlertDialogTitle>
           <AlertDialogDescription>
-            {t('تُعاد الكميات إلى المخزون وتبقى الفاتورة ظاهرة بعلامة «ملغاة». لا يمكن التراجع.', 'The quantities return to stock and the sale stays visible, marked voided. This cannot be undone.')}
+            {t(
+              'تُعاد الكميات إلى المخزون وتبقى الفاتورة ظاهرة بعلامة «ملغاة». لا يمكن التراجع.',
+              'The quantities return to stock and the sale stays visible, marked voided. This cannot be undone.',
+            )}
           </AlertDialogDescription>
         </AlertDialogHeader>
         <ReasonFieldset prefix="void" code={code} note={note} onCode={setCode} onNote={setNote} tried={tried} />

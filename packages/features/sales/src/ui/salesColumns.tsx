@@ -36,7 +36,12 @@ export function RowMoney({ row, ctx, strike = true }: { row: SaleSummary; ctx: C
   const voided = row.status === SaleStatus.Voided;
   return (
     <span className={strike && voided ? 'line-through opacity-60' : undefined}>
-      <Money usd={row.totalUsdCents / 100} syp={row.totalSypCents / 100} rate={row.exchangeRateSyp} lead={leadOf(row, ctx.defaultCurrency, ctx.showSecond)} />
+      <Money
+        usd={row.totalUsdCents / 100}
+        syp={row.totalSypCents / 100}
+        rate={row.exchangeRateSyp}
+        lead={leadOf(row, ctx.defaultCurrency, ctx.showSecond)}
+      />
     </span>
   );
 }
@@ -52,7 +57,10 @@ export function PaymentChips({ row, ctx }: { row: SaleSummary; ctx: ColumnContex
           const amount = shown.currency === 'USD' ? fmt.usd(shown.cents / 100) : fmt.syp(shown.cents / 100);
           return (
             <TenderChip key={i} tender={toTender(p.method)}>
-              {tenderName(p.method, t)} <span className="num"><Num>{amount}</Num></span>
+              {tenderName(p.method, t)}{' '}
+              <span className="num">
+                <Num>{amount}</Num>
+              </span>
             </TenderChip>
           );
         })}

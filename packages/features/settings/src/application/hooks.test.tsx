@@ -56,7 +56,11 @@ describe('the shop settings resource', () => {
     expect(engine.get).not.toHaveBeenCalled();
     rerender({ skip: false });
     await waitFor(() => expect(result.current.status).toBe('ready'));
-    expect(result.current.data).toMatchObject({ hiddenPaymentMethods: [1, 2], sypRoundingStep: 10, showCashierName: true });
+    expect(result.current.data).toMatchObject({
+      hiddenPaymentMethods: [1, 2],
+      sypRoundingStep: 10,
+      showCashierName: true,
+    });
     expect(engine.get).toHaveBeenCalledWith('/v1/settings', { signal: expect.any(AbortSignal) });
     engine.get.mockResolvedValue({ data: { sypRoundingStep: 25 } });
     act(() => invalidate('settings'));
@@ -80,11 +84,21 @@ describe('the staff names by id', () => {
 });
 
 const refused = (status: number, data: unknown) =>
-  new ApiError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', { url: '/v1/api-keys' }, { status, statusText: '', headers: {}, data, config: { url: '/v1/api-keys' } });
+  new ApiError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_REQUEST',
+    { url: '/v1/api-keys' },
+    { status, statusText: '', headers: {}, data, config: { url: '/v1/api-keys' } },
+  );
 
 describe('the API keys resource', () => {
   it.each([
-    ['a 403 with no words of the engine’s', refused(403, { title: 'Forbidden', status: 403 }), 'هذه الصفحة لمالك المتجر والمدير فقط.', true],
+    [
+      'a 403 with no words of the engine’s',
+      refused(403, { title: 'Forbidden', status: 403 }),
+      'هذه الصفحة لمالك المتجر والمدير فقط.',
+      true,
+    ],
     ['a 403 with the engine’s own words', refused(403, { error: 'ممنوع عليك.' }), 'ممنوع عليك.', true],
     ['a 404', refused(404, {}), 'تعذّر تحميل هذه البيانات.', false],
   ])('%s', async (_case, failure, words, forbidden) => {
@@ -107,8 +121,12 @@ describe('the rate origin', () => {
     await waitFor(() => expect(none.result.current.status).toBe('error'));
     expect(none.result.current.failure?.message).toBe('تعذّر تحميل هذه البيانات.');
     clearResourceCache();
-    engine.get.mockResolvedValue({ data: { usdToSypRate: 13000, providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' } });
+    engine.get.mockResolvedValue({
+      data: { usdToSypRate: 13000, providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' },
+    });
     const some = renderHook(() => useRateOrigin());
-    await waitFor(() => expect(some.result.current.data).toEqual({ providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' }));
+    await waitFor(() =>
+      expect(some.result.current.data).toEqual({ providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' }),
+    );
   });
 });

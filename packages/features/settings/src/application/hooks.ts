@@ -38,7 +38,8 @@ export function useRateSources(wanted = true) {
   return useResource(['rate-sources'], fetchRateSources, { ...settings, skip: !wanted });
 }
 
-export const useRateOrigin = () => useResource(['rate-origin'], fetchRateOrigin, { tags: [SETTINGS_TAG, RATE_ORIGIN_TAG] });
+export const useRateOrigin = () =>
+  useResource(['rate-origin'], fetchRateOrigin, { tags: [SETTINGS_TAG, RATE_ORIGIN_TAG] });
 export const useDebtReminders = () => useResource(['debt-reminders'], fetchDebtReminders, settings);
 export const useTillSettings = () => useResource(['till-settings'], fetchTillSettings, settings);
 
@@ -46,7 +47,8 @@ export const useRegisterList = () => useResource(['registers'], fetchRegisters, 
 /** The same resource under the name the branches page reads. */
 export const useRegisterResource = useRegisterList;
 // The whole reading, the devices in service with it.
-export const useRegisterDivergence = () => useResource(['divergence'], fetchRegisterDivergence, { tags: [BRANCHES_TAG] });
+export const useRegisterDivergence = () =>
+  useResource(['divergence'], fetchRegisterDivergence, { tags: [BRANCHES_TAG] });
 export const useBranches = () => useResource(['branches'], fetchBranches, { tags: [BRANCHES_TAG] });
 export { useOpenBranches, useUsers } from '@nolva/features/team';
 
@@ -54,7 +56,10 @@ export { useOpenBranches, useUsers } from '@nolva/features/team';
 export function useApiKeys({ enabled }: { enabled: boolean }) {
   return useResource(
     ['api-keys'],
-    (signal) => withStatusWords(() => fetchApiKeys(signal), { 403: uiText('هذه الصفحة لمالك المتجر والمدير فقط.', 'This page is for the shop owner and an admin only.') }),
+    (signal) =>
+      withStatusWords(() => fetchApiKeys(signal), {
+        403: uiText('هذه الصفحة لمالك المتجر والمدير فقط.', 'This page is for the shop owner and an admin only.'),
+      }),
     { tags: ['api-keys'], skip: !enabled },
   );
 }

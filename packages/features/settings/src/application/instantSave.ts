@@ -64,17 +64,22 @@ export function useInstantSave(): InstantSave {
       const undo = apply();
       setMessage(null);
       lanes.current ??= new SaveLanes();
-      void lanes.current.run(laneOf(send), undo, () => saveTillSettings(send)).then((outcome) => {
-        if (outcome.ok) {
-          setMessage({
-            tone: 'success',
-            text: t(`حُفظ: ${what}. تتبعه الصناديق والهواتف بعد مزامنتها التالية.`, `Saved: ${what}. The tills and phones follow after their next sync.`),
-          });
-          return;
-        }
-        const reason = serverFailure(outcome.failure, t('حاول مرة أخرى.', 'Try again.')).message;
-        setMessage({ tone: 'danger', text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${reason}` });
-      });
+      void lanes.current
+        .run(laneOf(send), undo, () => saveTillSettings(send))
+        .then((outcome) => {
+          if (outcome.ok) {
+            setMessage({
+              tone: 'success',
+              text: t(
+                `حُفظ: ${what}. تتبعه الصناديق والهواتف بعد مزامنتها التالية.`,
+                `Saved: ${what}. The tills and phones follow after their next sync.`,
+              ),
+            });
+            return;
+          }
+          const reason = serverFailure(outcome.failure, t('حاول مرة أخرى.', 'Try again.')).message;
+          setMessage({ tone: 'danger', text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${reason}` });
+        });
     },
     [t],
   );

@@ -12,7 +12,13 @@ import {
   saveShopIdentity,
   saveTillSettings,
 } from '../data/calls';
-import { createBranch, createRegister, deactivateBranchOrRegister, updateBranch, updateRegister } from '../data/branchCalls';
+import {
+  createBranch,
+  createRegister,
+  deactivateBranchOrRegister,
+  updateBranch,
+  updateRegister,
+} from '../data/branchCalls';
 
 export const useSaveDebtReminders = () => saveDebtReminders;
 export const useSaveDefaultCreditLimit = () => saveDefaultCreditLimit;
@@ -30,7 +36,14 @@ export const useCreateRegister = () => createRegister;
 export const useUpdateRegister = () => updateRegister;
 export const useDeactivateBranchOrRegister = () => deactivateBranchOrRegister;
 
-export { useCreateApiKey, useCreateUser, useDeleteUser, useResetUserPassword, useRevokeApiKey, useUpdateUser } from '@nolva/features/team';
+export {
+  useCreateApiKey,
+  useCreateUser,
+  useDeleteUser,
+  useResetUserPassword,
+  useRevokeApiKey,
+  useUpdateUser,
+} from '@nolva/features/team';
 
 const rateCalls = Object.freeze({ saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE });
 export const useRateCalls = () => rateCalls;

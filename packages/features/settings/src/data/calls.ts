@@ -121,7 +121,11 @@ export async function fetchDebtReminders(signal?: AbortSignal): Promise<DebtRemi
   return (await api.get<DebtReminderSettings>('/v1/settings/debt-reminders', signalOf(signal))).data;
 }
 
-export async function saveDebtReminders({ enabled, everyDays, minAgeDays }: Pick<DebtReminderSettings, 'enabled' | 'everyDays' | 'minAgeDays'>): Promise<void> {
+export async function saveDebtReminders({
+  enabled,
+  everyDays,
+  minAgeDays,
+}: Pick<DebtReminderSettings, 'enabled' | 'everyDays' | 'minAgeDays'>): Promise<void> {
   await api.put('/v1/settings/debt-reminders', { enabled, everyDays, minAgeDays });
 }
 
@@ -140,8 +144,15 @@ export async function fetchRateSources(signal?: AbortSignal): Promise<RateSource
   const res = await api.get<Record<string, unknown> | null>('/v1/settings/exchange-rate-sources', signalOf(signal));
   const d = (res.data ?? {}) as Record<string, unknown>;
   const sources = (Array.isArray(d.sources) ? d.sources : [])
-    .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object' && typeof (s as Record<string, unknown>).id === 'string')
-    .map((s) => ({ id: s.id as string, nameAr: text(s.nameAr) || (s.id as string), nameEn: text(s.nameEn) || text(s.nameAr) || (s.id as string) }));
+    .filter(
+      (s): s is Record<string, unknown> =>
+        s !== null && typeof s === 'object' && typeof (s as Record<string, unknown>).id === 'string',
+    )
+    .map((s) => ({
+      id: s.id as string,
+      nameAr: text(s.nameAr) || (s.id as string),
+      nameEn: text(s.nameEn) || text(s.nameAr) || (s.id as string),
+    }));
   return { sources, selected: typeof d.selected === 'string' ? d.selected : null };
 }
 

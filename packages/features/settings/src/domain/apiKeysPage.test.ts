@@ -3,7 +3,12 @@ import { keyPill, lifetimeDays, typedLifetime } from './apiKeysPage';
 
 const NOW = Date.parse('2027-01-01T09:00:00Z');
 const inDays = (d: number) => new Date(NOW + d * 86_400_000).toISOString();
-const key = (over: Partial<{ revokedAt: string | null; isUsable: boolean; expiresAt: string | null }>) => ({ revokedAt: null, isUsable: true, expiresAt: null, ...over });
+const key = (over: Partial<{ revokedAt: string | null; isUsable: boolean; expiresAt: string | null }>) => ({
+  revokedAt: null,
+  isUsable: true,
+  expiresAt: null,
+  ...over,
+});
 
 describe('a key’s pill', () => {
   it.each([

@@ -8,9 +8,13 @@ export const LIFETIME_MAX_DAYS = 3650;
 /** A usable key this close to its expiry is flagged. */
 export const EXPIRING_WITHIN_DAYS = 14;
 
-export type KeyPill = { kind: 'revoked' } | { kind: 'expired' } | { kind: 'expiring'; days: number } | { kind: 'active' };
+export type KeyPill =
+  { kind: 'revoked' } | { kind: 'expired' } | { kind: 'expiring'; days: number } | { kind: 'active' };
 
-export function keyPill(key: Pick<ApiKey, 'revokedAt' | 'isUsable' | 'expiresAt'>, now: Date | number = Date.now()): KeyPill {
+export function keyPill(
+  key: Pick<ApiKey, 'revokedAt' | 'isUsable' | 'expiresAt'>,
+  now: Date | number = Date.now(),
+): KeyPill {
   const state = apiKeyState(key);
   if (state !== 'usable') return { kind: state };
   const days = daysToExpiry(key, now);

@@ -22,19 +22,31 @@ export const takesSuggestion = (p: PlaceNames | null): boolean => p === null || 
  * or equal, takes the typed name and the suggestion (else the typed name
  * again); an existing record with two names has only this language's replaced.
  */
-export function savedNames(typed: string, lang: 'ar' | 'en', record: PlaceNames | null, suggestion: string | null): { name: string; nameAr: string } {
-  const { ar, en } = record ? namesAfterEdit(pairOf(record), typed, lang, suggestion) : bothNames(typed, lang, suggestion);
+export function savedNames(
+  typed: string,
+  lang: 'ar' | 'en',
+  record: PlaceNames | null,
+  suggestion: string | null,
+): { name: string; nameAr: string } {
+  const { ar, en } = record
+    ? namesAfterEdit(pairOf(record), typed, lang, suggestion)
+    : bothNames(typed, lang, suggestion);
   return { name: en, nameAr: ar };
 }
 
 /** The typed name a dialog starts with. */
-export const startingName = (record: PlaceNames | null, lang: 'ar' | 'en'): string => (record ? placeLabel(record, lang) : '');
+export const startingName = (record: PlaceNames | null, lang: 'ar' | 'en'): string =>
+  record ? placeLabel(record, lang) : '';
 
 export const clientWords = (client: string | null | undefined, t: (ar: string, en: string) => string): string =>
   client === 'desktop' ? t('حاسوب', 'Desktop') : client === 'mobile' ? t('هاتف', 'Phone') : t('غير معروف', 'unknown');
 
 /** Devices shown before the list folds. */
 export const DEVICES_SHOWN = 5;
-const MORE_DEVICES = { ar: ['جهاز آخر', 'جهازين آخرين', 'أجهزة أخرى', 'جهازاً آخر'], en: ['more device', 'more devices'] } as const;
+const MORE_DEVICES = {
+  ar: ['جهاز آخر', 'جهازين آخرين', 'أجهزة أخرى', 'جهازاً آخر'],
+  en: ['more device', 'more devices'],
+} as const;
 
-export const moreDevices = (count: number, numerals: NumeralSystem | string, lang: 'ar' | 'en'): string => plural(count, MORE_DEVICES, numerals, lang);
+export const moreDevices = (count: number, numerals: NumeralSystem | string, lang: 'ar' | 'en'): string =>
+  plural(count, MORE_DEVICES, numerals, lang);

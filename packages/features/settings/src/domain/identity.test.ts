@@ -39,7 +39,10 @@ describe('what a save sends', () => {
   it.each([
     [{ phone: '0988' }, { phone: '0988' }],
     [{ name: '  متجر النور  ' }, { companyName: 'متجر النور' }],
-    [{ phone: '', taxId: '' }, { phone: '', taxId: '' }],
+    [
+      { phone: '', taxId: '' },
+      { phone: '', taxId: '' },
+    ],
     [{ vat: '5.0' }, { vatPercentage: 5 }],
     [{}, {}],
   ] as const)('%j sends %j', (edits, body) => {

@@ -32,17 +32,25 @@ export type IdentityReading = { ok: true; vat: number } | { ok: false; problems:
  * point; elsewhere it is refused with its words, never dropped to make "1,5" 15.
  */
 export function readDetails(details: ShopDetails, mark: DecimalMark, words: Words): IdentityReading {
-  const name = details.name.trim() === '' ? words.t('اسم المتجر مطلوب: يُطبع أعلى الإيصال.', 'The shop’s name is needed: it heads the receipt.') : null;
+  const name =
+    details.name.trim() === ''
+      ? words.t('اسم المتجر مطلوب: يُطبع أعلى الإيصال.', 'The shop’s name is needed: it heads the receipt.')
+      : null;
   const figure = readTypedFigure(details.vat.trim(), mark);
   let vat: string | null = null;
   if (figure.kind === 'comma') vat = typedFigureWords(words, figure);
-  else if (figure.kind === 'none' || figure.value.gt(100)) vat = words.t('نسبة الضريبة رقم من 0 إلى 100.', 'The VAT rate is a number from 0 to 100.');
+  else if (figure.kind === 'none' || figure.value.gt(100))
+    vat = words.t('نسبة الضريبة رقم من 0 إلى 100.', 'The VAT rate is a number from 0 to 100.');
   if (name || vat || figure.kind !== 'figure') return { ok: false, problems: { name, vat } };
   return { ok: true, vat: figure.value.toNumber() };
 }
 
 /** The body of the save: only the fields whose text changed, trimmed. */
-export function identityChange(stored: ShopDetails, edited: ShopDetails, vat: number): { companyName?: string; phone?: string; taxId?: string; vatPercentage?: number } {
+export function identityChange(
+  stored: ShopDetails,
+  edited: ShopDetails,
+  vat: number,
+): { companyName?: string; phone?: string; taxId?: string; vatPercentage?: number } {
   return {
     ...(edited.name !== stored.name ? { companyName: edited.name.trim() } : {}),
     ...(edited.phone !== stored.phone ? { phone: edited.phone.trim() } : {}),

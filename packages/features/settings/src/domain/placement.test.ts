@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { mayEdit, mayOnlyRead, sectionKeys, sectionRoles, settingsPlacement, type SettingsPart } from './placement';
 
 const ROLES = ['Owner', 'Admin', 'Manager', 'Cashier'] as const;
-const letters = (test: (role: string) => boolean) => ROLES.filter(test).map((r) => r[0]).join('');
+const letters = (test: (role: string) => boolean) =>
+  ROLES.filter(test)
+    .map((r) => r[0])
+    .join('');
 
 describe('who edits and who only reads each setting', () => {
   it.each([
@@ -34,12 +37,16 @@ describe('who edits and who only reads each setting', () => {
     expect([letters((r) => mayEdit(key, r)), letters((r) => mayOnlyRead(key, r))]).toEqual([edit, read]);
   });
 
-  it.each([['owner'], ['ADMIN'], [''], [null], [undefined], ['Accountant']])('the role %j edits and reads nothing', (role) => {
-    expect(settingsPlacement.filter((p) => mayEdit(p.key, role) || mayOnlyRead(p.key, role))).toEqual([]);
-  });
+  it.each([['owner'], ['ADMIN'], [''], [null], [undefined], ['Accountant']])(
+    'the role %j edits and reads nothing',
+    (role) => {
+      expect(settingsPlacement.filter((p) => mayEdit(p.key, role) || mayOnlyRead(p.key, role))).toEqual([]);
+    },
+  );
 
   it('no role both edits and only reads a key', () => {
-    for (const p of settingsPlacement) for (const r of ROLES) expect(mayEdit(p.key, r) && mayOnlyRead(p.key, r)).toBe(false);
+    for (const p of settingsPlacement)
+      for (const r of ROLES) expect(mayEdit(p.key, r) && mayOnlyRead(p.key, r)).toBe(false);
   });
 });
 

@@ -2,7 +2,8 @@
 // from which the place's sections and their roles, the read-only rules and the
 // cards a role may change all follow.
 
-export type SettingsPart = 'shop' | 'money' | 'selling' | 'messages' | 'notifications' | 'branches' | 'users' | 'api' | 'device' | 'account';
+export type SettingsPart =
+  'shop' | 'money' | 'selling' | 'messages' | 'notifications' | 'branches' | 'users' | 'api' | 'device' | 'account';
 
 // O Owner, A Admin, M Manager, C Cashier, as the signed-in role names them.
 const LETTER: Readonly<Record<string, string>> = Object.freeze({ Owner: 'O', Admin: 'A', Manager: 'M', Cashier: 'C' });
@@ -56,11 +57,14 @@ export interface Placement {
   readonly read: string;
 }
 
-export const settingsPlacement: readonly Placement[] = Object.freeze(TABLE.map(([key, part, edit, read]) => Object.freeze({ key, part, edit, read })));
+export const settingsPlacement: readonly Placement[] = Object.freeze(
+  TABLE.map(([key, part, edit, read]) => Object.freeze({ key, part, edit, read })),
+);
 
 const byKey = new Map(settingsPlacement.map((p) => [p.key, p]));
 // A role not named exactly so (an owner in lower case, none at all) has no letter.
-const letterOf = (role: string | null | undefined): string | null => (typeof role === 'string' && Object.hasOwn(LETTER, role) ? LETTER[role]! : null);
+const letterOf = (role: string | null | undefined): string | null =>
+  typeof role === 'string' && Object.hasOwn(LETTER, role) ? LETTER[role]! : null;
 
 export function mayEdit(key: SettingKey, role: string | null | undefined): boolean {
   const letter = letterOf(role);
@@ -74,7 +78,9 @@ export function mayOnlyRead(key: SettingKey, role: string | null | undefined): b
 
 /** The keys of a part the role may edit or only read, in table order. */
 export function sectionKeys(part: SettingsPart, role: string | null | undefined): SettingKey[] {
-  return settingsPlacement.filter((p) => p.part === part && (mayEdit(p.key, role) || mayOnlyRead(p.key, role))).map((p) => p.key);
+  return settingsPlacement
+    .filter((p) => p.part === part && (mayEdit(p.key, role) || mayOnlyRead(p.key, role)))
+    .map((p) => p.key);
 }
 
 /** The roles, Owner first, that have at least one key in a part. */

@@ -45,7 +45,14 @@ export interface RegisterEdit {
 export const trimmedOrNull = (v: string | null | undefined): string | null => v?.trim() || null;
 
 export function branchBody(f: BranchFields) {
-  return { name: f.name, nameAr: f.nameAr, code: trimmedOrNull(f.code), city: trimmedOrNull(f.city), address: trimmedOrNull(f.address), phone: trimmedOrNull(f.phone) };
+  return {
+    name: f.name,
+    nameAr: f.nameAr,
+    code: trimmedOrNull(f.code),
+    city: trimmedOrNull(f.city),
+    address: trimmedOrNull(f.address),
+    phone: trimmedOrNull(f.phone),
+  };
 }
 
 export function newRegisterBody(r: NewRegister) {

@@ -20,7 +20,10 @@ type Words = (ar: string, en: string) => string;
 const arabicFirst: Words = (ar) => ar;
 
 /** The till's name in the reader's language, behind its branch when it has one. */
-export function registerLabel(register: Pick<Register, 'name' | 'nameAr' | 'branchName'>, t: Words = arabicFirst): string {
+export function registerLabel(
+  register: Pick<Register, 'name' | 'nameAr' | 'branchName'>,
+  t: Words = arabicFirst,
+): string {
   const ar = register.nameAr?.trim() ?? '';
   const en = register.name ?? '';
   const name = displayName(t(ar || en, en || ar));

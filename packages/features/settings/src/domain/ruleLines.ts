@@ -54,11 +54,18 @@ export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
     lines.push({
       key: 'screen_currency',
       label: t('العملة في الشاشات', 'Currency on screen'),
-      text: m.showSecondCurrency === false ? t(`${firstAr} فقط`, `${firstEn} only`) : t(`العملتان، ${firstAr} أولاً`, `Both, ${firstEn.toLowerCase()} first`),
+      text:
+        m.showSecondCurrency === false
+          ? t(`${firstAr} فقط`, `${firstEn} only`)
+          : t(`العملتان، ${firstAr} أولاً`, `Both, ${firstEn.toLowerCase()} first`),
     });
   }
   const label = m.dollarShop ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding');
-  lines.push(m.step > 0 ? { key: 'rounding', label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount } : { key: 'rounding', label, text: t('بدون تقريب', 'No rounding') });
+  lines.push(
+    m.step > 0
+      ? { key: 'rounding', label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount }
+      : { key: 'rounding', label, text: t('بدون تقريب', 'No rounding') },
+  );
   return lines;
 }
 
@@ -81,9 +88,30 @@ export function waysTaken(hidden: readonly number[]): number {
 export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T): RuleLine[] {
   const all = TENDER_ORDER.length;
   const lines: [SellingRule, RuleLine | null][] = [
-    ['ways', { label: t('طرق الدفع', 'Ways to pay'), text: t(`${waysTaken(s.hiddenPaymentMethods)} من ${all} طرق مفعّلة`, `${waysTaken(s.hiddenPaymentMethods)} of ${all} ways on`) }],
-    ['belowZero', { label: t('البيع أكثر من المتوفّر في المخزون', 'Selling past the stock'), text: s.allowSellingBelowZero ? t('مسموح', 'Allowed') : t('بموافقة مدير', "With a manager's approval") }],
-    ['ceiling', { label: t('حدّ حسم الصرّاف دون موافقة', 'Discount a cashier may give alone'), figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`) }],
+    [
+      'ways',
+      {
+        label: t('طرق الدفع', 'Ways to pay'),
+        text: t(
+          `${waysTaken(s.hiddenPaymentMethods)} من ${all} طرق مفعّلة`,
+          `${waysTaken(s.hiddenPaymentMethods)} of ${all} ways on`,
+        ),
+      },
+    ],
+    [
+      'belowZero',
+      {
+        label: t('البيع أكثر من المتوفّر في المخزون', 'Selling past the stock'),
+        text: s.allowSellingBelowZero ? t('مسموح', 'Allowed') : t('بموافقة مدير', "With a manager's approval"),
+      },
+    ],
+    [
+      'ceiling',
+      {
+        label: t('حدّ حسم الصرّاف دون موافقة', 'Discount a cashier may give alone'),
+        figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`),
+      },
+    ],
     [
       'limit',
       s.defaultCreditLimit === undefined
@@ -94,7 +122,15 @@ export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T
             ? { label: t('حدّ الدين للزبون الجديد', 'Debt limit of a new customer'), text: t('لا دين', 'No credit') }
             : { label: t('حدّ الدين للزبون الجديد', 'Debt limit of a new customer'), figure: s.limitAmount },
     ],
-    ['autoPrint', { label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after each sale'), text: s.autoPrintReceipt ? t('تلقائياً', 'By itself') : t('عند الطلب', 'On request') }],
+    [
+      'autoPrint',
+      {
+        label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after each sale'),
+        text: s.autoPrintReceipt ? t('تلقائياً', 'By itself') : t('عند الطلب', 'On request'),
+      },
+    ],
   ];
-  return lines.filter(([rule, line]) => line !== null && !skip.includes(rule)).map(([rule, line]) => ({ key: SELLING_RULE_KEY[rule], ...line! }));
+  return lines
+    .filter(([rule, line]) => line !== null && !skip.includes(rule))
+    .map(([rule, line]) => ({ key: SELLING_RULE_KEY[rule], ...line! }));
 }

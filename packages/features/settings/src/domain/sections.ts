@@ -2,7 +2,17 @@
 // part of the placement table, from which its roles follow.
 import { sectionRoles, type SettingsPart } from './placement';
 
-export type SectionName = 'shop' | 'money' | 'selling' | 'messages' | 'notifications' | 'branches' | 'users' | 'api-keys' | 'device' | 'account';
+export type SectionName =
+  | 'shop'
+  | 'money'
+  | 'selling'
+  | 'messages'
+  | 'notifications'
+  | 'branches'
+  | 'users'
+  | 'api-keys'
+  | 'device'
+  | 'account';
 
 export interface SettingsSectionInfo {
   readonly name: SectionName;

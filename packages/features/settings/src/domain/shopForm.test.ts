@@ -4,20 +4,50 @@ import { centsOf, changedGroups, formOf, planSave, refusedPartWay, type ShopForm
 
 const ar = (a: string) => a;
 const en = (_a: string, e: string) => e;
-const stored = formOf(shopSettingsOf({ companyName: 'متجر النور', phone: '011', taxId: '', vatPercentage: 5, sypRoundingStep: 10, autoPrintReceipt: true }));
+const stored = formOf(
+  shopSettingsOf({
+    companyName: 'متجر النور',
+    phone: '011',
+    taxId: '',
+    vatPercentage: 5,
+    sypRoundingStep: 10,
+    autoPrintReceipt: true,
+  }),
+);
 const variance: Variance = { syp: '500', usd: '2' };
-const limits = { maximumSypCents: 20_000_000, maximumUsdCents: 500_000, sypMaximumText: '200,000 ل.س', usdMaximumText: '$5,000.00' };
-const plan = (edit: Partial<ShopForm>, v: Variance = variance) => planSave(stored, { ...stored, ...edit }, variance, v, limits, ar);
+const limits = {
+  maximumSypCents: 20_000_000,
+  maximumUsdCents: 500_000,
+  sypMaximumText: '200,000 ل.س',
+  usdMaximumText: '$5,000.00',
+};
+const plan = (edit: Partial<ShopForm>, v: Variance = variance) =>
+  planSave(stored, { ...stored, ...edit }, variance, v, limits, ar);
 
 describe('what a save refuses, sending nothing', () => {
   it.each([
     ['a blank name', { companyName: '  ' }, variance, { companyName: 'اسم المتجر مطلوب: يُطبع أعلى الإيصال.' }],
     ['VAT above 100', { vat: '100.5' }, variance, { vat: 'نسبة الضريبة رقم من 0 إلى 100.' }],
     ['VAT that is no figure', { vat: 'five' }, variance, { vat: 'نسبة الضريبة رقم من 0 إلى 100.' }],
-    ['a third money with no rate', { extra: 'TRY' as const, extraRate: '' }, variance, { extraRate: 'اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.' }],
-    ['a third money at a rate of 0', { extra: 'TRY' as const, extraRate: '0' }, variance, { extraRate: 'اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.' }],
+    [
+      'a third money with no rate',
+      { extra: 'TRY' as const, extraRate: '' },
+      variance,
+      { extraRate: 'اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.' },
+    ],
+    [
+      'a third money at a rate of 0',
+      { extra: 'TRY' as const, extraRate: '0' },
+      variance,
+      { extraRate: 'اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.' },
+    ],
     ['a lira variance over the maximum', {}, { syp: '200000.01', usd: '2' }, { variance: 'رقم من 0 إلى 200,000 ل.س.' }],
-    ['both variances unreadable', {}, { syp: '-1', usd: 'x' }, { variance: 'رقم من 0 إلى 200,000 ل.س. رقم من 0 إلى $5,000.00.' }],
+    [
+      'both variances unreadable',
+      {},
+      { syp: '-1', usd: 'x' },
+      { variance: 'رقم من 0 إلى 200,000 ل.س. رقم من 0 إلى $5,000.00.' },
+    ],
   ])('%s', (_case, edit, v, problems) => {
     expect(plan(edit, v)).toEqual({ ok: false, problems });
   });
@@ -33,26 +63,49 @@ describe('what a save sends, in order, only what changed', () => {
     ['the phone alone', { phone: ' 011 222 ' }, variance, { identity: { phone: '011 222' } }],
     ['the phone and VAT', { phone: '022', vat: '11' }, variance, { identity: { phone: '022', vatPercentage: 11 } }],
     ['VAT emptied', { vat: '' }, variance, { identity: { vatPercentage: 0 } }],
-    ['a new money with a new step', { localCurrency: 'TRY' as const, step: '1' }, variance, { currency: { localCurrency: 'TRY' } }],
+    [
+      'a new money with a new step',
+      { localCurrency: 'TRY' as const, step: '1' },
+      variance,
+      { currency: { localCurrency: 'TRY' } },
+    ],
     ['the step alone', { step: '25' }, variance, { till: { sypRoundingStep: 25 } }],
-    ['a third money and its rate', { extra: 'TRY' as const, extraRate: '٠٫٤' }, variance, { currency: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } }],
-    ['the receipt and stock rules', { autoPrint: false, belowZero: false }, variance, { till: { allowSellingBelowZero: false, autoPrintReceipt: false } }],
+    [
+      'a third money and its rate',
+      { extra: 'TRY' as const, extraRate: '٠٫٤' },
+      variance,
+      { currency: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } },
+    ],
+    [
+      'the receipt and stock rules',
+      { autoPrint: false, belowZero: false },
+      variance,
+      { till: { allowSellingBelowZero: false, autoPrintReceipt: false } },
+    ],
     ['the variance read exactly', {}, { syp: '1.005', usd: '0.5' }, { tolerance: [101, 50] }],
     [
       'every group',
       { oldLira: true, companyName: 'متجر', showSecond: false },
       { syp: '10', usd: '1' },
-      { currency: { showOldLiraEquivalent: true }, identity: { companyName: 'متجر' }, till: { showSecondCurrency: false }, tolerance: [1000, 100] },
+      {
+        currency: { showOldLiraEquivalent: true },
+        identity: { companyName: 'متجر' },
+        till: { showSecondCurrency: false },
+        tolerance: [1000, 100],
+      },
     ],
   ])('%s', (_case, edit, v, want) => {
     const judged = plan(edit, v);
     expect(judged.ok && judged.plan).toEqual(want);
     // The calls go out currency, identity, till settings, variance.
-    if (judged.ok) expect(Object.keys(judged.plan)).toEqual(['currency', 'identity', 'till', 'tolerance'].filter((k) => k in want));
+    if (judged.ok)
+      expect(Object.keys(judged.plan)).toEqual(['currency', 'identity', 'till', 'tolerance'].filter((k) => k in want));
   });
 
   it('a step that follows a new money is no change of the rounding', () => {
-    expect(changedGroups(stored, { ...stored, localCurrency: 'TRY', step: '1' }, variance, variance)).toEqual(['moneys']);
+    expect(changedGroups(stored, { ...stored, localCurrency: 'TRY', step: '1' }, variance, variance)).toEqual([
+      'moneys',
+    ]);
   });
 });
 

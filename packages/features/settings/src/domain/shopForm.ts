@@ -55,7 +55,10 @@ export function formOf(r: ShopSettingsRecord): ShopForm {
   };
 }
 
-export const varianceOf = (t: DrawerTolerance): Variance => ({ syp: String(t.toleranceSypCents / 100), usd: String(t.toleranceUsdCents / 100) });
+export const varianceOf = (t: DrawerTolerance): Variance => ({
+  syp: String(t.toleranceSypCents / 100),
+  usd: String(t.toleranceUsdCents / 100),
+});
 
 export type FormGroup = 'identity' | 'tax' | 'moneys' | 'rounding' | 'receipt' | 'belowZero' | 'variance';
 
@@ -72,18 +75,32 @@ export const GROUP_WORDS: Readonly<Record<FormGroup, readonly [string, string]>>
 const moneyChanged = (a: ShopForm, b: ShopForm) => a.localCurrency !== b.localCurrency;
 
 /** The groups whose values differ from the stored ones, in the order of the form. */
-export function changedGroups(stored: ShopForm, form: ShopForm, storedVariance: Variance | null, variance: Variance | null): FormGroup[] {
+export function changedGroups(
+  stored: ShopForm,
+  form: ShopForm,
+  storedVariance: Variance | null,
+  variance: Variance | null,
+): FormGroup[] {
   const out: FormGroup[] = [];
-  if (form.companyName !== stored.companyName || form.phone !== stored.phone || form.taxId !== stored.taxId) out.push('identity');
+  if (form.companyName !== stored.companyName || form.phone !== stored.phone || form.taxId !== stored.taxId)
+    out.push('identity');
   if (form.vat !== stored.vat) out.push('tax');
-  if (moneyChanged(stored, form) || form.extra !== stored.extra || form.extraRate !== stored.extraRate || form.defaultCurrency !== stored.defaultCurrency || form.showSecond !== stored.showSecond) {
+  if (
+    moneyChanged(stored, form) ||
+    form.extra !== stored.extra ||
+    form.extraRate !== stored.extraRate ||
+    form.defaultCurrency !== stored.defaultCurrency ||
+    form.showSecond !== stored.showSecond
+  ) {
     out.push('moneys');
   }
   // A step that follows a new money is the engine's to set, not a change of the form's.
-  if ((!moneyChanged(stored, form) && form.step !== stored.step) || form.oldLira !== stored.oldLira) out.push('rounding');
+  if ((!moneyChanged(stored, form) && form.step !== stored.step) || form.oldLira !== stored.oldLira)
+    out.push('rounding');
   if (form.autoPrint !== stored.autoPrint || form.showCashier !== stored.showCashier) out.push('receipt');
   if (form.belowZero !== stored.belowZero) out.push('belowZero');
-  if (variance && storedVariance && (variance.syp !== storedVariance.syp || variance.usd !== storedVariance.usd)) out.push('variance');
+  if (variance && storedVariance && (variance.syp !== storedVariance.syp || variance.usd !== storedVariance.usd))
+    out.push('variance');
   return out;
 }
 
@@ -139,7 +156,11 @@ export function planSave(
   const problems: FormProblems = {};
   let vat = 0;
   if (groups.includes('identity') || groups.includes('tax')) {
-    const read = readDetails({ name: form.companyName, phone: form.phone, taxId: form.taxId, vat: form.vat.trim() === '' ? '0' : form.vat }, SHOP_DECIMAL_MARK, { t });
+    const read = readDetails(
+      { name: form.companyName, phone: form.phone, taxId: form.taxId, vat: form.vat.trim() === '' ? '0' : form.vat },
+      SHOP_DECIMAL_MARK,
+      { t },
+    );
     if (read.ok) vat = read.vat;
     else {
       if (read.problems.name) problems.companyName = read.problems.name;
@@ -149,15 +170,19 @@ export function planSave(
   const extraRate = form.extra ? aboveZero(form.extraRate) : null;
   if (groups.includes('moneys') && form.extra && extraRate === null) {
     const figure = readTypedFigure(form.extraRate.trim(), SHOP_DECIMAL_MARK);
-    problems.extraRate = typedFigureWords({ t }, figure) ?? t('اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.', 'Type what one unit of it is worth in the shop’s money.');
+    problems.extraRate =
+      typedFigureWords({ t }, figure) ??
+      t('اكتب كم تساوي الوحدة الواحدة منها بعملة المتجر.', 'Type what one unit of it is worth in the shop’s money.');
   }
   let tolerance: readonly [number, number] | undefined;
   if (groups.includes('variance') && variance && limits) {
     const syp = centsOf(variance.syp);
     const usd = centsOf(variance.usd);
     const words: string[] = [];
-    if (syp === null || syp > limits.maximumSypCents) words.push(t(`رقم من 0 إلى ${limits.sypMaximumText}.`, `A number from 0 to ${limits.sypMaximumText}.`));
-    if (usd === null || usd > limits.maximumUsdCents) words.push(t(`رقم من 0 إلى ${limits.usdMaximumText}.`, `A number from 0 to ${limits.usdMaximumText}.`));
+    if (syp === null || syp > limits.maximumSypCents)
+      words.push(t(`رقم من 0 إلى ${limits.sypMaximumText}.`, `A number from 0 to ${limits.sypMaximumText}.`));
+    if (usd === null || usd > limits.maximumUsdCents)
+      words.push(t(`رقم من 0 إلى ${limits.usdMaximumText}.`, `A number from 0 to ${limits.usdMaximumText}.`));
     if (words.length > 0) problems.variance = words.join(' ');
     else tolerance = [syp!, usd!];
   }
@@ -165,10 +190,17 @@ export function planSave(
 
   const plan: SavePlan = {};
   const newMoney = moneyChanged(stored, form);
-  if (newMoney || form.extra !== stored.extra || form.extraRate !== stored.extraRate || form.oldLira !== stored.oldLira) {
+  if (
+    newMoney ||
+    form.extra !== stored.extra ||
+    form.extraRate !== stored.extraRate ||
+    form.oldLira !== stored.oldLira
+  ) {
     plan.currency = {
       ...(newMoney ? { localCurrency: form.localCurrency } : {}),
-      ...(form.extra !== stored.extra || form.extraRate !== stored.extraRate ? { extraCurrency: form.extra, ...(extraRate !== null ? { extraCurrencyRate: extraRate } : {}) } : {}),
+      ...(form.extra !== stored.extra || form.extraRate !== stored.extraRate
+        ? { extraCurrency: form.extra, ...(extraRate !== null ? { extraCurrencyRate: extraRate } : {}) }
+        : {}),
       ...(form.oldLira !== stored.oldLira ? { showOldLiraEquivalent: form.oldLira } : {}),
     };
   }
@@ -210,5 +242,8 @@ export function refusedPartWay(saved: readonly SaveStep[], t: T): string {
   if (saved.length === 0) return base;
   const ar = saved.map((s) => STEP_WORDS[s][0]).join('، ');
   const en = saved.map((s) => STEP_WORDS[s][1]).join(', ');
-  return t(`لم تُحفظ بقية الإعدادات. حُفظ قبل الرفض: ${ar}.`, `The rest of the settings were not saved. Saved before the refusal: ${en}.`);
+  return t(
+    `لم تُحفظ بقية الإعدادات. حُفظ قبل الرفض: ${ar}.`,
+    `The rest of the settings were not saved. Saved before the refusal: ${en}.`,
+  );
 }

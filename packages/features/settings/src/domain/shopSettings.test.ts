@@ -30,9 +30,17 @@ describe('the shop settings record', () => {
   });
 
   it.each([
-    ['hidden ways written as text and as numbers', { hiddenPaymentMethods: ['1', 2] }, { hiddenPaymentMethods: [1, 2] }],
+    [
+      'hidden ways written as text and as numbers',
+      { hiddenPaymentMethods: ['1', 2] },
+      { hiddenPaymentMethods: [1, 2] },
+    ],
     ['hidden ways as a text', { hiddenPaymentMethods: '1,2' }, { hiddenPaymentMethods: [] }],
-    ['a hidden way that is no whole number hides nothing', { hiddenPaymentMethods: ['x', 1.5, null, 3] }, { hiddenPaymentMethods: [3] }],
+    [
+      'a hidden way that is no whole number hides nothing',
+      { hiddenPaymentMethods: ['x', 1.5, null, 3] },
+      { hiddenPaymentMethods: [3] },
+    ],
     ['second money null', { showSecondCurrency: null }, { showSecondCurrency: true }],
     ['old lira "true" as text', { showOldLiraEquivalent: 'true' }, { showOldLiraEquivalent: false }],
     ['selling below zero 0', { allowSellingBelowZero: 0 }, { allowSellingBelowZero: true }],
@@ -40,13 +48,43 @@ describe('the shop settings record', () => {
     ['a dollar lead money', { defaultCurrency: 'USD' }, { defaultCurrency: 'USD' }],
     ['a lead money in lower case', { defaultCurrency: 'usd' }, { defaultCurrency: 'SYP' }],
     ['a third money of dollars', { extraCurrency: 'USD' }, { extraCurrency: null }],
-    ['a third money rate as text', { extraCurrency: 'TRY', extraCurrencyRate: '41.5' }, { extraCurrency: 'TRY', extraCurrencyRate: 41.5 }],
+    [
+      'a third money rate as text',
+      { extraCurrency: 'TRY', extraCurrencyRate: '41.5' },
+      { extraCurrency: 'TRY', extraCurrencyRate: 41.5 },
+    ],
     ['a rate time as a number', { extraCurrencyRateSetAt: 17 }, { extraCurrencyRateSetAt: null }],
     ['the cash step as text', { sypRoundingStep: '25' }, { sypRoundingStep: 25 }],
     ['a cash step that is no figure', { sypRoundingStep: 'ten' }, { sypRoundingStep: 0 }],
-    ['scale labels on in price cents', { scaleLabelsEnabled: true, scaleLabelPrefixes: '20,27', scaleLabelItemDigits: 6, scaleLabelValueKind: 'price_cents', scaleLabelValueDigits: 4 }, { scaleLabels: { enabled: true, prefixes: ['20', '27'], itemDigits: 6, valueKind: 'price_cents', valueDigits: 4 } }],
-    ['scale labels whose digits make no layout', { scaleLabelsEnabled: true, scaleLabelPrefixes: '21', scaleLabelItemDigits: 6, scaleLabelValueKind: 'weight_g', scaleLabelValueDigits: 5 }, { scaleLabels: SCALE_LABELS_OFF }],
-    ['the receipt set plainer', { autoPrintReceipt: false, showCashierName: false, companyName: 'متجر', taxId: '123' }, { autoPrintReceipt: false, showCashierName: false, companyName: 'متجر', taxId: '123' }],
+    [
+      'scale labels on in price cents',
+      {
+        scaleLabelsEnabled: true,
+        scaleLabelPrefixes: '20,27',
+        scaleLabelItemDigits: 6,
+        scaleLabelValueKind: 'price_cents',
+        scaleLabelValueDigits: 4,
+      },
+      {
+        scaleLabels: { enabled: true, prefixes: ['20', '27'], itemDigits: 6, valueKind: 'price_cents', valueDigits: 4 },
+      },
+    ],
+    [
+      'scale labels whose digits make no layout',
+      {
+        scaleLabelsEnabled: true,
+        scaleLabelPrefixes: '21',
+        scaleLabelItemDigits: 6,
+        scaleLabelValueKind: 'weight_g',
+        scaleLabelValueDigits: 5,
+      },
+      { scaleLabels: SCALE_LABELS_OFF },
+    ],
+    [
+      'the receipt set plainer',
+      { autoPrintReceipt: false, showCashierName: false, companyName: 'متجر', taxId: '123' },
+      { autoPrintReceipt: false, showCashierName: false, companyName: 'متجر', taxId: '123' },
+    ],
   ])('%s', (_case, answer, want) => {
     expect(shopSettingsOf(answer)).toMatchObject(want);
   });

@@ -21,14 +21,21 @@ export interface NoteWords {
 export function thirdMoneyNote(form: ShopForm, stored: ShopSettingsRecord, w: NoteWords): string {
   const { t } = w;
   let note = '';
-  if (form.localCurrency !== 'USD' && w.dollarRate && w.dollarRate > 0) note += `${t('للمقارنة، الدولار: ', 'For comparison, the dollar: ')}${w.rateFigure(w.dollarRate)}. `;
+  if (form.localCurrency !== 'USD' && w.dollarRate && w.dollarRate > 0)
+    note += `${t('للمقارنة، الدولار: ', 'For comparison, the dollar: ')}${w.rateFigure(w.dollarRate)}. `;
   const last = stored.extraCurrency === form.extra ? stored.extraCurrencyRate : null;
   if (last !== null && last > 0 && stored.extraCurrencyRateSetAt) {
-    note += t(`آخر سعر ${w.lira(last)} منذ ${w.date(stored.extraCurrencyRateSetAt)}. `, `Last rate ${w.lira(last)} since ${w.date(stored.extraCurrencyRateSetAt)}. `);
+    note += t(
+      `آخر سعر ${w.lira(last)} منذ ${w.date(stored.extraCurrencyRateSetAt)}. `,
+      `Last rate ${w.lira(last)} since ${w.date(stored.extraCurrencyRateSetAt)}. `,
+    );
   }
   const typed = readTypedFigure(form.extraRate.trim(), SHOP_DECIMAL_MARK);
   if (last !== null && last > 0 && typed.kind === 'figure' && Math.abs(typed.value.toNumber() - last) > last * STRAY) {
-    note += t('يبعد أكثر من 30٪ عن السابق: تأكد من الفاصلة. ', 'More than 30% from the last: check the decimal point. ');
+    note += t(
+      'يبعد أكثر من 30٪ عن السابق: تأكد من الفاصلة. ',
+      'More than 30% from the last: check the decimal point. ',
+    );
   }
   return note + t('كل بيع يحفظ السعر الذي بيع به.', 'Each sale keeps the rate it was rung at.');
 }

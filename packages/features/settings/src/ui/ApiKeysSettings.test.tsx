@@ -13,14 +13,35 @@ const world = vi.hoisted(() => ({
   create: vi.fn(),
   revoke: vi.fn(async () => {}),
 }));
-vi.mock('../application/hooks', () => ({ useApiKeys: () => ({ status: 'ready', data: world.keys, reload: () => {} }) }));
-vi.mock('../application/useCases', () => ({ useCreateApiKey: () => world.create, useRevokeApiKey: () => world.revoke }));
+vi.mock('../application/hooks', () => ({
+  useApiKeys: () => ({ status: 'ready', data: world.keys, reload: () => {} }),
+}));
+vi.mock('../application/useCases', () => ({
+  useCreateApiKey: () => world.create,
+  useRevokeApiKey: () => world.revoke,
+}));
 
-const listed = (over: Record<string, unknown>) => ({ id: 'k1', name: 'Books', prefix: 'nvk_abc', scope: 1, createdAt: '2026-12-01T00:00:00Z', expiresAt: null, lastUsedAt: null, revokedAt: null, isUsable: true, ...over });
-const refusal = (status: number, body: unknown) => new ApiError('refused', 'ERR_BAD_REQUEST', {}, { status, data: body, headers: {} } as never);
+const listed = (over: Record<string, unknown>) => ({
+  id: 'k1',
+  name: 'Books',
+  prefix: 'nvk_abc',
+  scope: 1,
+  createdAt: '2026-12-01T00:00:00Z',
+  expiresAt: null,
+  lastUsedAt: null,
+  revokedAt: null,
+  isUsable: true,
+  ...over,
+});
+const refusal = (status: number, body: unknown) =>
+  new ApiError('refused', 'ERR_BAD_REQUEST', {}, { status, data: body, headers: {} } as never);
 
 beforeEach(() => {
-  world.keys = [listed({}), listed({ id: 'k2', name: 'Old', isUsable: false, expiresAt: '2026-12-02T00:00:00Z' }), listed({ id: 'k3', name: 'Gone', revokedAt: '2026-12-03T00:00:00Z' })];
+  world.keys = [
+    listed({}),
+    listed({ id: 'k2', name: 'Old', isUsable: false, expiresAt: '2026-12-02T00:00:00Z' }),
+    listed({ id: 'k3', name: 'Gone', revokedAt: '2026-12-03T00:00:00Z' }),
+  ];
   world.create.mockReset();
   world.revoke.mockClear();
 });
@@ -53,12 +74,16 @@ describe('the API keys page', () => {
   });
 
   it('a wrong password shows the engine’s words under its field, issues nothing, empties the password and keeps the rest', async () => {
-    world.create.mockRejectedValue(refusal(400, { errorCode: 'current_password_incorrect', error: 'Wrong password, try again.' }));
+    world.create.mockRejectedValue(
+      refusal(400, { errorCode: 'current_password_incorrect', error: 'Wrong password, try again.' }),
+    );
     renderKit(<ApiKeysSettings />);
     const dialog = await issueDialog();
     await fill(dialog, ' Shop ', '', 'my-password');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Issue' }));
-    await waitFor(() => expect(dialog.querySelector('[data-problem="password"]')?.textContent).toBe('Wrong password, try again.'));
+    await waitFor(() =>
+      expect(dialog.querySelector('[data-problem="password"]')?.textContent).toBe('Wrong password, try again.'),
+    );
     expect(world.create).toHaveBeenCalledWith('Shop', 1, undefined, 'my-password');
     expect((within(dialog).getByLabelText('Your password') as HTMLInputElement).value).toBe('');
     expect((within(dialog).getByLabelText('Key name') as HTMLInputElement).value).toBe(' Shop ');

@@ -28,7 +28,14 @@ import {
   StatusPill,
   TableFrame,
 } from '@nolva/kit';
-import { API_KEY_REFUSALS, API_KEY_SCOPE, scopeWords, type ApiKey, type ApiKeyScope, type IssuedApiKey } from '@nolva/features/team';
+import {
+  API_KEY_REFUSALS,
+  API_KEY_SCOPE,
+  scopeWords,
+  type ApiKey,
+  type ApiKeyScope,
+  type IssuedApiKey,
+} from '@nolva/features/team';
 import { useFmt, useToast } from '@nolva/ui';
 import { useApiKeys } from '../application/hooks';
 import { useCreateApiKey, useRevokeApiKey } from '../application/useCases';
@@ -36,14 +43,19 @@ import { keyPill, lifetimeDays, typedLifetime } from '../domain/apiKeysPage';
 
 const KEYS = 'api-keys';
 const PASSWORD_REFUSALS: readonly string[] = Object.values(API_KEY_REFUSALS);
-const codeOf = (err: unknown) => (isApiError(err) ? ((err.response?.data as { errorCode?: string } | undefined)?.errorCode ?? '') : '');
+const codeOf = (err: unknown) =>
+  isApiError(err) ? ((err.response?.data as { errorCode?: string } | undefined)?.errorCode ?? '') : '';
 
 function ScopePill({ scope, long }: { scope: ApiKeyScope; long?: boolean }) {
   const t = useT();
   return scopeWords(scope) === 'reads-only' ? (
     <StatusPill tone="success">{t('قراءة فقط', 'Read only')}</StatusPill>
   ) : (
-    <StatusPill tone="warning">{long ? t('قراءة وكتابة: يستطيع تسجيل فاتورة', 'Read and write: it can ring up a sale') : t('قراءة وكتابة', 'Read and write')}</StatusPill>
+    <StatusPill tone="warning">
+      {long
+        ? t('قراءة وكتابة: يستطيع تسجيل فاتورة', 'Read and write: it can ring up a sale')
+        : t('قراءة وكتابة', 'Read and write')}
+    </StatusPill>
   );
 }
 
@@ -57,7 +69,11 @@ function StatePill({ apiKey }: { apiKey: ApiKey }) {
     case 'expired':
       return <StatusPill tone="warning">{t('منتهي الصلاحية', 'Expired')}</StatusPill>;
     case 'expiring':
-      return <StatusPill tone="warning">{t(`ينتهي خلال ${fmt.days(pill.days)}`, `Expires in ${fmt.days(pill.days)}`)}</StatusPill>;
+      return (
+        <StatusPill tone="warning">
+          {t(`ينتهي خلال ${fmt.days(pill.days)}`, `Expires in ${fmt.days(pill.days)}`)}
+        </StatusPill>
+      );
     default:
       return <StatusPill tone="success">{t('فعّال', 'Active')}</StatusPill>;
   }
@@ -84,13 +100,22 @@ export default function ApiKeysSettings() {
         <Skeleton className="h-10 w-full" />
       </div>
     );
-  else if (list.length === 0) body = <EmptyState icon={<KeyRound aria-hidden />} title={t('لا توجد مفاتيح بعد.', 'No keys yet.')} />;
+  else if (list.length === 0)
+    body = <EmptyState icon={<KeyRound aria-hidden />} title={t('لا توجد مفاتيح بعد.', 'No keys yet.')} />;
   else
     body = (
       <table className="w-full text-sm">
         <thead>
           <tr className="border-b border-border text-muted-fg">
-            {[t('الاسم', 'Name'), t('الحالة', 'Status'), t('الصلاحية', 'Scope'), t('تاريخ الإصدار', 'Issued'), t('ينتهي في', 'Expires'), t('آخر استخدام', 'Last used'), t('إجراءات', 'Actions')].map((h) => (
+            {[
+              t('الاسم', 'Name'),
+              t('الحالة', 'Status'),
+              t('الصلاحية', 'Scope'),
+              t('تاريخ الإصدار', 'Issued'),
+              t('ينتهي في', 'Expires'),
+              t('آخر استخدام', 'Last used'),
+              t('إجراءات', 'Actions'),
+            ].map((h) => (
               <th key={h} className="p-2 text-start font-medium">
                 {h}
               </th>
@@ -117,7 +142,13 @@ export default function ApiKeysSettings() {
               <td className="p-2">{k.lastUsedAt ? fmt.date(k.lastUsedAt) : t('لم يُستخدم', 'Never used')}</td>
               <td className="p-2">
                 {!k.revokedAt && (
-                  <Button variant="ghost" size="sm" aria-label={t(`إلغاء المفتاح ${k.name}`, `Revoke the key ${k.name}`)} title={t('إلغاء المفتاح', 'Revoke the key')} onClick={() => setRevoking(k)}>
+                  <Button
+                    variant="ghost"
+                    size="sm"
+                    aria-label={t(`إلغاء المفتاح ${k.name}`, `Revoke the key ${k.name}`)}
+                    title={t('إلغاء المفتاح', 'Revoke the key')}
+                    onClick={() => setRevoking(k)}
+                  >
                     {t('إلغاء المفتاح', 'Revoke the key')}
                   </Button>
                 )}
@@ -178,7 +209,10 @@ export default function ApiKeysSettings() {
         onConfirm={async () => {
           if (!revoking) return;
           await revoke(revoking.id);
-          toast.showSuccess(t('تم إلغاء المفتاح', 'Key revoked'), t('لن يُقبل هذا المفتاح في أي طلب بعد الآن.', 'This key will not be accepted on any request again.'));
+          toast.showSuccess(
+            t('تم إلغاء المفتاح', 'Key revoked'),
+            t('لن يُقبل هذا المفتاح في أي طلب بعد الآن.', 'This key will not be accepted on any request again.'),
+          );
           invalidate(KEYS);
         }}
       />
@@ -186,16 +220,32 @@ export default function ApiKeysSettings() {
   );
 }
 
-function IssueDialog({ open, onClose, onIssued }: { open: boolean; onClose: () => void; onIssued: (key: IssuedApiKey) => void }) {
+function IssueDialog({
+  open,
+  onClose,
+  onIssued,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onIssued: (key: IssuedApiKey) => void;
+}) {
   const t = useT();
   const [busy, setBusy] = useState(false);
   return (
     <Dialog open={open} onOpenChange={(o) => !o && !busy && onClose()}>
       {open && (
-        <DialogContent onEscapeKeyDown={(e) => busy && e.preventDefault()} onInteractOutside={(e) => busy && e.preventDefault()}>
+        <DialogContent
+          onEscapeKeyDown={(e) => busy && e.preventDefault()}
+          onInteractOutside={(e) => busy && e.preventDefault()}
+        >
           <DialogHeader>
             <DialogTitle>{t('إصدار مفتاح API', 'Issue an API key')}</DialogTitle>
-            <DialogDescription>{t('يبقى المفتاح صالحاً بعد تسجيل الخروج وتغيير كلمة المرور، حتى يُلغى أو تنتهي مدته.', 'A key stays valid through signing out and a password change, until it is revoked or it lapses.')}</DialogDescription>
+            <DialogDescription>
+              {t(
+                'يبقى المفتاح صالحاً بعد تسجيل الخروج وتغيير كلمة المرور، حتى يُلغى أو تنتهي مدته.',
+                'A key stays valid through signing out and a password change, until it is revoked or it lapses.',
+              )}
+            </DialogDescription>
           </DialogHeader>
           <IssueForm busy={busy} setBusy={setBusy} onCancel={onClose} onIssued={onIssued} />
         </DialogContent>
@@ -204,7 +254,17 @@ function IssueDialog({ open, onClose, onIssued }: { open: boolean; onClose: () =
   );
 }
 
-function IssueForm({ busy, setBusy, onCancel, onIssued }: { busy: boolean; setBusy: (b: boolean) => void; onCancel: () => void; onIssued: (key: IssuedApiKey) => void }) {
+function IssueForm({
+  busy,
+  setBusy,
+  onCancel,
+  onIssued,
+}: {
+  busy: boolean;
+  setBusy: (b: boolean) => void;
+  onCancel: () => void;
+  onIssued: (key: IssuedApiKey) => void;
+}) {
   const t = useT();
   const id = useId();
   const create = useCreateApiKey();
@@ -235,7 +295,8 @@ function IssueForm({ busy, setBusy, onCancel, onIssued }: { busy: boolean; setBu
       // Whatever the answer, the password typed for it does not stay on the page.
       setPassword('');
       setBusy(false);
-      if (PASSWORD_REFUSALS.includes(codeOf(err))) setPasswordProblem(serverFailure(err, t('كلمة المرور غير صحيحة.', 'The password is not right.')).message);
+      if (PASSWORD_REFUSALS.includes(codeOf(err)))
+        setPasswordProblem(serverFailure(err, t('كلمة المرور غير صحيحة.', 'The password is not right.')).message);
       else setFailure(serverFailure(err, t('لم يُصدر المفتاح.', 'The key was not issued.')));
     }
   };
@@ -246,8 +307,18 @@ function IssueForm({ busy, setBusy, onCancel, onIssued }: { busy: boolean; setBu
         <label htmlFor={`${id}-name`} className="text-sm font-medium">
           {t('اسم المفتاح', 'Key name')}
         </label>
-        <Input id={`${id}-name`} value={name} placeholder={t('مثال: برنامج المحاسبة', 'For example: the accounting program')} onChange={(e) => setName(e.target.value)} />
-        <p className="text-sm text-muted-fg">{t('ما الذي سيستخدمه؟ الاسم هو ما يميّز مفتاحاً عن آخر عند الإلغاء.', 'What will use it? The name is what tells one key from another when revoking.')}</p>
+        <Input
+          id={`${id}-name`}
+          value={name}
+          placeholder={t('مثال: برنامج المحاسبة', 'For example: the accounting program')}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <p className="text-sm text-muted-fg">
+          {t(
+            'ما الذي سيستخدمه؟ الاسم هو ما يميّز مفتاحاً عن آخر عند الإلغاء.',
+            'What will use it? The name is what tells one key from another when revoking.',
+          )}
+        </p>
       </div>
       <div className="flex flex-col gap-2" role="group" aria-labelledby={`${id}-scope`}>
         <span id={`${id}-scope`} className="text-sm font-medium">
@@ -256,8 +327,22 @@ function IssueForm({ busy, setBusy, onCancel, onIssued }: { busy: boolean; setBu
         <RadioGroup value={String(scope)} onValueChange={(v) => setScope(Number(v) as ApiKeyScope)}>
           {(
             [
-              [API_KEY_SCOPE.ReadOnly, t('قراءة فقط', 'Read only'), t('يقرأ المنتجات والمبيعات والزبائن والدفتر والتقارير، ولا يسجّل فاتورة ولا يضيف زبوناً. هذا هو المفتاح الذي يمكنك تسليمه لمحاسبك.', 'It reads the products, sales, customers, the credit book and the reports, and neither rings up a sale nor adds a customer. This is the key you can hand to your accountant.')],
-              [API_KEY_SCOPE.Full, t('قراءة وكتابة', 'Read and write'), t('كل ما سبق، إضافةً إلى تسجيل فاتورة وإضافة زبون، لمتجر تأتيه الطلبات من نظام آخر.', 'All of the above, and ringing up a sale and adding a customer, for a shop whose orders come from another system.')],
+              [
+                API_KEY_SCOPE.ReadOnly,
+                t('قراءة فقط', 'Read only'),
+                t(
+                  'يقرأ المنتجات والمبيعات والزبائن والدفتر والتقارير، ولا يسجّل فاتورة ولا يضيف زبوناً. هذا هو المفتاح الذي يمكنك تسليمه لمحاسبك.',
+                  'It reads the products, sales, customers, the credit book and the reports, and neither rings up a sale nor adds a customer. This is the key you can hand to your accountant.',
+                ),
+              ],
+              [
+                API_KEY_SCOPE.Full,
+                t('قراءة وكتابة', 'Read and write'),
+                t(
+                  'كل ما سبق، إضافةً إلى تسجيل فاتورة وإضافة زبون، لمتجر تأتيه الطلبات من نظام آخر.',
+                  'All of the above, and ringing up a sale and adding a customer, for a shop whose orders come from another system.',
+                ),
+              ],
             ] as const
           ).map(([value, label, line]) => (
             <label key={value} className="flex items-start gap-3 rounded-md border border-border p-3">
@@ -269,32 +354,61 @@ function IssueForm({ busy, setBusy, onCancel, onIssued }: { busy: boolean; setBu
             </label>
           ))}
         </RadioGroup>
-        <p className="text-sm text-muted-fg">{t('لا يمكن تغيير هذا لاحقاً؛ لتضييق مفتاح، أصدر مفتاحاً جديداً وألغِ القديم.', 'This cannot be changed later; to narrow a key, issue a new one and revoke the old.')}</p>
+        <p className="text-sm text-muted-fg">
+          {t(
+            'لا يمكن تغيير هذا لاحقاً؛ لتضييق مفتاح، أصدر مفتاحاً جديداً وألغِ القديم.',
+            'This cannot be changed later; to narrow a key, issue a new one and revoke the old.',
+          )}
+        </p>
       </div>
       <div className="flex flex-col gap-1">
         <label htmlFor={`${id}-days`} className="text-sm font-medium">
           {t('مدة الصلاحية (أيام)', 'Lifetime (days)')}
         </label>
-        <Input id={`${id}-days`} dir="ltr" inputMode="numeric" value={lifetime} placeholder={t('افتراضي', 'Default')} aria-invalid={Boolean(lifetimeProblem) || undefined} onChange={(e) => setLifetime(typedLifetime(e.target.value))} />
+        <Input
+          id={`${id}-days`}
+          dir="ltr"
+          inputMode="numeric"
+          value={lifetime}
+          placeholder={t('افتراضي', 'Default')}
+          aria-invalid={Boolean(lifetimeProblem) || undefined}
+          onChange={(e) => setLifetime(typedLifetime(e.target.value))}
+        />
         {lifetimeProblem ? (
           <p data-problem="lifetime" className="text-sm text-destructive">
             {lifetimeProblem}
           </p>
         ) : (
-          <p className="text-sm text-muted-fg">{t('اتركه فارغاً للمدة الافتراضية (365 يوماً). لمهمة لمرة واحدة، اختر مدة قصيرة.', 'Leave it empty for the default (365 days). For a one-off job, choose a short one.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'اتركه فارغاً للمدة الافتراضية (365 يوماً). لمهمة لمرة واحدة، اختر مدة قصيرة.',
+              'Leave it empty for the default (365 days). For a one-off job, choose a short one.',
+            )}
+          </p>
         )}
       </div>
       <div className="flex flex-col gap-1">
         <label htmlFor={`${id}-password`} className="text-sm font-medium">
           {t('كلمة مرورك', 'Your password')}
         </label>
-        <PasswordInput id={`${id}-password`} autoComplete="current-password" value={password} aria-invalid={Boolean(passwordProblem) || undefined} onChange={(e) => setPassword(e.target.value)} />
+        <PasswordInput
+          id={`${id}-password`}
+          autoComplete="current-password"
+          value={password}
+          aria-invalid={Boolean(passwordProblem) || undefined}
+          onChange={(e) => setPassword(e.target.value)}
+        />
         {passwordProblem ? (
           <p data-problem="password" className="text-sm text-destructive">
             {passwordProblem}
           </p>
         ) : (
-          <p className="text-sm text-muted-fg">{t('يبقى المفتاح صالحاً بعد تسجيل الخروج وتغيير كلمة المرور، فيُطلب تأكيد هويتك قبل إصداره.', 'The key outlives signing out and a password change, so who you are is confirmed before it is issued.')}</p>
+          <p className="text-sm text-muted-fg">
+            {t(
+              'يبقى المفتاح صالحاً بعد تسجيل الخروج وتغيير كلمة المرور، فيُطلب تأكيد هويتك قبل إصداره.',
+              'The key outlives signing out and a password change, so who you are is confirmed before it is issued.',
+            )}
+          </p>
         )}
       </div>
       {failure && <FormFailure failure={failure} />}
@@ -321,7 +435,10 @@ function NewKeyDialog({ issued, onClose }: { issued: IssuedApiKey | null; onClos
       await navigator.clipboard.writeText(issued.key);
       setCopied(true);
     } catch {
-      showError(t('تعذر النسخ', 'Could not copy'), t('انسخ المفتاح يدوياً من الحقل أعلاه.', 'Copy the key by hand from the box above.'));
+      showError(
+        t('تعذر النسخ', 'Could not copy'),
+        t('انسخ المفتاح يدوياً من الحقل أعلاه.', 'Copy the key by hand from the box above.'),
+      );
     }
   };
   const close = () => {
@@ -332,15 +449,30 @@ function NewKeyDialog({ issued, onClose }: { issued: IssuedApiKey | null; onClos
     <Dialog open={issued !== null}>
       {issued && (
         // Neither Escape nor a click outside loses the only sight of the key.
-        <DialogContent showCloseButton={false} onEscapeKeyDown={(e) => e.preventDefault()} onInteractOutside={(e) => e.preventDefault()}>
+        <DialogContent
+          showCloseButton={false}
+          onEscapeKeyDown={(e) => e.preventDefault()}
+          onInteractOutside={(e) => e.preventDefault()}
+        >
           <DialogHeader>
             <DialogTitle>{t('المفتاح الجديد', 'The new key')}</DialogTitle>
             <DialogDescription>
-              {t('هذه هي المرة الوحيدة التي يظهر فيها المفتاح. انسخه الآن واحفظه في مكان آمن؛ لا يمكن استرجاعه لاحقاً.', 'This is the only time the key is shown. Copy it now and keep it somewhere safe; it cannot be recovered later.')}
+              {t(
+                'هذه هي المرة الوحيدة التي يظهر فيها المفتاح. انسخه الآن واحفظه في مكان آمن؛ لا يمكن استرجاعه لاحقاً.',
+                'This is the only time the key is shown. Copy it now and keep it somewhere safe; it cannot be recovered later.',
+              )}
             </DialogDescription>
           </DialogHeader>
           <ScopePill scope={issued.scope} long />
-          <Input data-new-key readOnly dir="ltr" className="font-mono" value={issued.key} aria-label={t('المفتاح الجديد', 'The new key')} onClick={(e) => e.currentTarget.select()} />
+          <Input
+            data-new-key
+            readOnly
+            dir="ltr"
+            className="font-mono"
+            value={issued.key}
+            aria-label={t('المفتاح الجديد', 'The new key')}
+            onClick={(e) => e.currentTarget.select()}
+          />
           <DialogFooter>
             <Button type="button" variant="outline" onClick={() => void copy()}>
               {copied ? t('تم النسخ', 'Copied') : t('نسخ المفتاح', 'Copy the key')}

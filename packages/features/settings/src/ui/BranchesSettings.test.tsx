@@ -11,7 +11,13 @@ installDomShims();
 const world = vi.hoisted(() => ({
   branches: [] as Record<string, unknown>[],
   tills: [] as Record<string, unknown>[],
-  readings: { samplesTaken: 3, divergentHours: 1, mostSessionsInService: 2, thresholdMinutes: 15, sessions: [] as Record<string, unknown>[] },
+  readings: {
+    samplesTaken: 3,
+    divergentHours: 1,
+    mostSessionsInService: 2,
+    thresholdMinutes: 15,
+    sessions: [] as Record<string, unknown>[],
+  },
   stop: vi.fn(async () => {}),
   updateRegister: vi.fn(async () => {}),
 }));
@@ -28,9 +34,38 @@ vi.mock('../application/useCases', () => ({
   useDeactivateBranchOrRegister: () => world.stop,
 }));
 
-const branch = (over: Record<string, unknown>) => ({ id: 'b1', name: 'Mazzeh', nameAr: 'المزة', code: 'MZ', city: 'Damascus', address: null, phone: null, isActive: true, isPrimary: true, registersCount: 9, ...over });
-const till = (over: Record<string, unknown>) => ({ id: 'r1', branchId: 'b1', branchName: 'Mazzeh', name: 'Till 1', nameAr: 'الصندوق ١', code: 'R1', isActive: true, lastSeenAt: null, lastSeenClient: 'desktop', ...over });
-const session = (i: number) => ({ sessionId: `s${i}`, registerId: null, registerName: null, firstSeenAt: '2027-01-01T06:00:00Z', lastSeenAt: '2027-01-01T08:00:00Z' });
+const branch = (over: Record<string, unknown>) => ({
+  id: 'b1',
+  name: 'Mazzeh',
+  nameAr: 'المزة',
+  code: 'MZ',
+  city: 'Damascus',
+  address: null,
+  phone: null,
+  isActive: true,
+  isPrimary: true,
+  registersCount: 9,
+  ...over,
+});
+const till = (over: Record<string, unknown>) => ({
+  id: 'r1',
+  branchId: 'b1',
+  branchName: 'Mazzeh',
+  name: 'Till 1',
+  nameAr: 'الصندوق ١',
+  code: 'R1',
+  isActive: true,
+  lastSeenAt: null,
+  lastSeenClient: 'desktop',
+  ...over,
+});
+const session = (i: number) => ({
+  sessionId: `s${i}`,
+  registerId: null,
+  registerName: null,
+  firstSeenAt: '2027-01-01T06:00:00Z',
+  lastSeenAt: '2027-01-01T08:00:00Z',
+});
 
 const draw = (role = 'Admin') =>
   renderKit(
@@ -83,7 +118,10 @@ describe('the branches and tills page', () => {
   });
 
   it('editing a till whose branch was stopped shows that branch under the till’s branch name, fixed, and renames with the code cleared', async () => {
-    world.branches = [branch({ isActive: false }), branch({ id: 'b2', name: 'Old town', nameAr: 'المدينة', isPrimary: false })];
+    world.branches = [
+      branch({ isActive: false }),
+      branch({ id: 'b2', name: 'Old town', nameAr: 'المدينة', isPrimary: false }),
+    ];
     world.tills = [till({ branchName: 'Mazzeh (closed)' })];
     draw();
     await userEvent.click(screen.getByRole('button', { name: 'Actions for Till 1' }));
@@ -93,7 +131,9 @@ describe('the branches and tills page', () => {
     expect([choice.textContent, choice.hasAttribute('disabled')]).toEqual(['Mazzeh (closed)', true]);
     await userEvent.clear(within(dialog).getByLabelText('Code'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save the till' }));
-    await waitFor(() => expect(world.updateRegister).toHaveBeenCalledWith('r1', { name: 'Till 1', nameAr: 'الصندوق ١', code: '' }));
+    await waitFor(() =>
+      expect(world.updateRegister).toHaveBeenCalledWith('r1', { name: 'Till 1', nameAr: 'الصندوق ١', code: '' }),
+    );
   });
 
   it('no readings this month still lists the devices; six fold to five and a button for one more device', async () => {
@@ -121,16 +161,40 @@ describe('the branches and tills page on a narrow window', () => {
   const lineOf = (el: HTMLElement) => el.querySelector(':scope > p, :scope span.text-muted-fg')!.textContent;
 
   it('draws a card for each branch, its tills always listed under it, a stopped till with its pill and no menu', async () => {
-    world.branches = [branch({ phone: '011 222' }), branch({ id: 'b2', name: 'Old town', nameAr: 'المدينة', code: null, city: ' ', isActive: false, isPrimary: false })];
-    world.tills = [till({}), till({ id: 'r2', name: 'Till 2', nameAr: 'الصندوق ٢', code: null, isActive: false, lastSeenClient: 'mobile' }), till({ id: 'r3', branchId: 'b2', name: 'Till 3', nameAr: 'الصندوق ٣', code: 'R3' })];
+    world.branches = [
+      branch({ phone: '011 222' }),
+      branch({
+        id: 'b2',
+        name: 'Old town',
+        nameAr: 'المدينة',
+        code: null,
+        city: ' ',
+        isActive: false,
+        isPrimary: false,
+      }),
+    ];
+    world.tills = [
+      till({}),
+      till({ id: 'r2', name: 'Till 2', nameAr: 'الصندوق ٢', code: null, isActive: false, lastSeenClient: 'mobile' }),
+      till({ id: 'r3', branchId: 'b2', name: 'Till 3', nameAr: 'الصندوق ٣', code: 'R3' }),
+    ];
     world.readings = { ...world.readings, sessions: [session(1)] };
     draw();
     expect(document.querySelector('table[aria-label="Branches and tills"]')).toBeNull();
     expect(lineOf(card('Mazzeh'))).toBe('2 tills · MZ · Damascus · 011 222');
-    expect([within(head('Mazzeh')).queryByText('Main'), within(head('Mazzeh')).queryByText('Stopped')]).toEqual([expect.anything(), null]);
+    expect([within(head('Mazzeh')).queryByText('Main'), within(head('Mazzeh')).queryByText('Stopped')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
     expect(lineOf(card('Old town'))).toBe('1 till');
-    expect([within(head('Old town')).queryByText('Main'), within(head('Old town')).queryByText('Stopped')]).toEqual([null, expect.anything()]);
-    expect([...card('Mazzeh').querySelectorAll('li[data-till]')].map((li) => li.getAttribute('data-till'))).toEqual(['Till 1', 'Till 2']);
+    expect([within(head('Old town')).queryByText('Main'), within(head('Old town')).queryByText('Stopped')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    expect([...card('Mazzeh').querySelectorAll('li[data-till]')].map((li) => li.getAttribute('data-till'))).toEqual([
+      'Till 1',
+      'Till 2',
+    ]);
     expect(lineOf(tillRow('Till 1'))).toBe('R1 · Desktop · Never connected');
     expect(lineOf(tillRow('Till 2'))).toBe('Phone · Never connected');
     expect(within(tillRow('Till 2')).getByText('Stopped')).toBeTruthy();

@@ -29,10 +29,19 @@ import type { RegisterDivergence } from '../domain/places';
 import type { Register } from '../domain/registers';
 import { PlaceDialogs, type ListedBranch, type PlaceDialog } from './PlaceDialogs';
 
-
 type Stopping = { kind: 'branches' | 'registers'; id: string; label: string } | null;
 
-function PlaceMenu({ label, stop, onEdit, onStop }: { label: string; stop: string | null; onEdit: () => void; onStop: () => void }) {
+function PlaceMenu({
+  label,
+  stop,
+  onEdit,
+  onStop,
+}: {
+  label: string;
+  stop: string | null;
+  onEdit: () => void;
+  onStop: () => void;
+}) {
   const t = useT();
   return (
     <RowMenu label={label}>
@@ -76,10 +85,17 @@ export default function BranchesSettings() {
       return next;
     });
   const lastContact = (r: Register) => (r.lastSeenAt ? fmt.age(r.lastSeenAt) : t('لم يتصل بعد', 'Never connected'));
-  const tillDetails = (r: Register) => [r.code, clientWords(r.lastSeenClient, t), lastContact(r)].filter(Boolean).join(' · ');
+  const tillDetails = (r: Register) =>
+    [r.code, clientWords(r.lastSeenClient, t), lastContact(r)].filter(Boolean).join(' · ');
   const branchDetails = (b: ListedBranch) => [b.code, b.city, b.phone].filter((x) => x && x.trim()).join(' · ');
-  const status = (active: boolean) => (active ? t('يعمل', 'Open') : <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>);
-  const mark = (r: Register) => (r.lastSeenClient === 'mobile' ? <Smartphone className="size-4" aria-hidden /> : <Monitor className="size-4" aria-hidden />);
+  const status = (active: boolean) =>
+    active ? t('يعمل', 'Open') : <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>;
+  const mark = (r: Register) =>
+    r.lastSeenClient === 'mobile' ? (
+      <Smartphone className="size-4" aria-hidden />
+    ) : (
+      <Monitor className="size-4" aria-hidden />
+    );
   const branchMenu = (b: ListedBranch, label: string) => (
     <PlaceMenu
       label={label}
@@ -89,19 +105,35 @@ export default function BranchesSettings() {
     />
   );
   const tillMenu = (r: Register, label: string) =>
-    r.isActive !== false && <PlaceMenu label={label} stop={t('إيقاف الصندوق', 'Stop the till')} onEdit={() => setDialog({ kind: 'till', till: r })} onStop={() => setStopping({ kind: 'registers', id: r.id, label })} />;
+    r.isActive !== false && (
+      <PlaceMenu
+        label={label}
+        stop={t('إيقاف الصندوق', 'Stop the till')}
+        onEdit={() => setDialog({ kind: 'till', till: r })}
+        onStop={() => setStopping({ kind: 'registers', id: r.id, label })}
+      />
+    );
 
   let body: ReactNode;
-  if (branches.status === 'error' && !branches.data) body = <LoadFailure failure={branches.failure!} onRetry={() => invalidate('branches')} />;
-  else if (!branches.data)
-    body = <RowsLoading label={t('جارٍ تحميل الفروع', 'Loading the branches')} />;
+  if (branches.status === 'error' && !branches.data)
+    body = <LoadFailure failure={branches.failure!} onRetry={() => invalidate('branches')} />;
+  else if (!branches.data) body = <RowsLoading label={t('جارٍ تحميل الفروع', 'Loading the branches')} />;
   else if (list.length === 0)
     body = (
       <EmptyState
         icon={<Store aria-hidden />}
         title={t('لا فروع بعد', 'No branches yet')}
-        body={t('الفرع هو المتجر الذي تبيع فيه صناديقه. افتح الأول لتربط به صندوقاً.', 'A branch is the shop its tills sell in. Open the first to give a till a home.')}
-        action={mayAct && <Button onClick={() => setDialog({ kind: 'branch', branch: null })}>{t('افتح الفرع الأول', 'Open the first branch')}</Button>}
+        body={t(
+          'الفرع هو المتجر الذي تبيع فيه صناديقه. افتح الأول لتربط به صندوقاً.',
+          'A branch is the shop its tills sell in. Open the first to give a till a home.',
+        )}
+        action={
+          mayAct && (
+            <Button onClick={() => setDialog({ kind: 'branch', branch: null })}>
+              {t('افتح الفرع الأول', 'Open the first branch')}
+            </Button>
+          )
+        }
       />
     );
   else if (phone)
@@ -214,7 +246,13 @@ export default function BranchesSettings() {
       <TableFrame>{body}</TableFrame>
       {tills.status === 'error' && (
         <section aria-label={t('الصناديق', 'Tills')}>
-          <LoadFailure failure={{ message: `${t('تعذّر تحميل الصناديق.', 'The tills could not be loaded.')} ${tills.failure?.message ?? ''}`.trim() }} onRetry={tills.reload} />
+          <LoadFailure
+            failure={{
+              message:
+                `${t('تعذّر تحميل الصناديق.', 'The tills could not be loaded.')} ${tills.failure?.message ?? ''}`.trim(),
+            }}
+            onRetry={tills.reload}
+          />
         </section>
       )}
       {mayAct && list.length > 0 && <Readings tills={tillList} numerals={numerals} />}
@@ -225,15 +263,26 @@ export default function BranchesSettings() {
         title={stopping ? t(`إيقاف ${stopping.label}؟`, `Stop ${stopping.label}?`) : ''}
         body={
           stopping?.kind === 'registers'
-            ? t('لن يتمكن هذا الصندوق من البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجل وردياته يبقى كما هو.', 'This till cannot sell once it is stopped, and nothing here turns it back on. Its shifts stay on record.')
-            : t('لن يظهر هذا الفرع في البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجلّه يبقى كما هو.', 'This branch no longer sells once it is stopped, and nothing here turns it back on. Its records stay as they are.')
+            ? t(
+                'لن يتمكن هذا الصندوق من البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجل وردياته يبقى كما هو.',
+                'This till cannot sell once it is stopped, and nothing here turns it back on. Its shifts stay on record.',
+              )
+            : t(
+                'لن يظهر هذا الفرع في البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجلّه يبقى كما هو.',
+                'This branch no longer sells once it is stopped, and nothing here turns it back on. Its records stay as they are.',
+              )
         }
-        verb={stopping?.kind === 'registers' ? t('إيقاف الصندوق', 'Stop the till') : t('إيقاف الفرع', 'Stop the branch')}
+        verb={
+          stopping?.kind === 'registers' ? t('إيقاف الصندوق', 'Stop the till') : t('إيقاف الفرع', 'Stop the branch')
+        }
         fallback={t('لم يُوقف.', 'It was not stopped.')}
         onConfirm={async () => {
           if (!stopping) return;
           await stop(stopping.kind, stopping.id);
-          toast.showSuccess(stopping.kind === 'registers' ? t('أُوقف الصندوق', 'Till stopped') : t('أُوقف الفرع', 'Branch stopped'), stopping.label);
+          toast.showSuccess(
+            stopping.kind === 'registers' ? t('أُوقف الصندوق', 'Till stopped') : t('أُوقف الفرع', 'Branch stopped'),
+            stopping.label,
+          );
           invalidate('branches');
         }}
       />
@@ -262,7 +311,12 @@ function Readings({ tills, numerals }: { tills: readonly Register[]; numerals: s
     body = (
       <div className="flex flex-col gap-3">
         {r.samplesTaken === 0 ? (
-          <p>{t('لم تُسجَّل قراءات بعد هذا الشهر. يقرأ الخادم الأجهزة كل ساعة.', 'No readings yet this month. The server reads the devices every hour.')}</p>
+          <p>
+            {t(
+              'لم تُسجَّل قراءات بعد هذا الشهر. يقرأ الخادم الأجهزة كل ساعة.',
+              'No readings yet this month. The server reads the devices every hour.',
+            )}
+          </p>
         ) : (
           <>
             <dl className="grid grid-cols-3 gap-3">
@@ -295,7 +349,8 @@ function Readings({ tills, numerals }: { tills: readonly Register[]; numerals: s
               <li key={s.sessionId} data-device>
                 <span className="font-medium">{deviceName(s)}</span>
                 <span className="block text-sm text-muted-fg">
-                  {t('في الخدمة منذ', 'In service since')} {fmt.date(s.firstSeenAt, 'datetime')} · {t('آخر اتصال', 'Last seen')} {fmt.date(s.lastSeenAt, 'datetime')}
+                  {t('في الخدمة منذ', 'In service since')} {fmt.date(s.firstSeenAt, 'datetime')} ·{' '}
+                  {t('آخر اتصال', 'Last seen')} {fmt.date(s.lastSeenAt, 'datetime')}
                 </span>
               </li>
             ))}
@@ -322,7 +377,12 @@ function Readings({ tills, numerals }: { tills: readonly Register[]; numerals: s
         )}
         {sessions.length > DEVICES_SHOWN && (
           <Button variant="ghost" className="w-fit" onClick={() => setAll((a) => !a)}>
-            {all ? t('عرض أقل', 'Show fewer') : t(`عرض ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'ar')}`, `Show ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'en')}`)}
+            {all
+              ? t('عرض أقل', 'Show fewer')
+              : t(
+                  `عرض ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'ar')}`,
+                  `Show ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'en')}`,
+                )}
           </Button>
         )}
       </div>

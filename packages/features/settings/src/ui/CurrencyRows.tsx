@@ -13,12 +13,32 @@ interface Choice<V extends string | number> {
 }
 
 /** A row of radio choices named by the row's label. */
-function Choices<V extends string | number>({ name, label, value, choices, disabled, onChange }: { name: string; label: string; value: V; choices: readonly Choice<V>[]; disabled?: boolean; onChange: (v: V) => void }) {
+function Choices<V extends string | number>({
+  name,
+  label,
+  value,
+  choices,
+  disabled,
+  onChange,
+}: {
+  name: string;
+  label: string;
+  value: V;
+  choices: readonly Choice<V>[];
+  disabled?: boolean;
+  onChange: (v: V) => void;
+}) {
   return (
     <div role="radiogroup" aria-label={label} className="flex flex-wrap gap-3">
       {choices.map((c) => (
         <label key={String(c.value)} className="flex items-center gap-1.5 text-sm">
-          <input type="radio" name={name} checked={c.value === value} disabled={disabled} onChange={() => onChange(c.value)} />
+          <input
+            type="radio"
+            name={name}
+            checked={c.value === value}
+            disabled={disabled}
+            onChange={() => onChange(c.value)}
+          />
           {c.label}
         </label>
       ))}
@@ -26,7 +46,17 @@ function Choices<V extends string | number>({ name, label, value, choices, disab
   );
 }
 
-export function ShopLiraRow({ value, changed, locked, onChange }: { value: string; changed: boolean; locked: boolean; onChange: (code: string) => void }) {
+export function ShopLiraRow({
+  value,
+  changed,
+  locked,
+  onChange,
+}: {
+  value: string;
+  changed: boolean;
+  locked: boolean;
+  onChange: (code: string) => void;
+}) {
   const t = useT();
   const name = useId();
   const label = t('ليرة المحل', 'The shop’s money');
@@ -49,7 +79,14 @@ export function ShopLiraRow({ value, changed, locked, onChange }: { value: strin
               { value: 'USD', label: t('دولار', 'Dollar') },
             ]}
           />
-          {locked && <LockLine>{t('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها', 'Locked after the first sale; ask support to change it')}</LockLine>}
+          {locked && (
+            <LockLine>
+              {t(
+                'مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها',
+                'Locked after the first sale; ask support to change it',
+              )}
+            </LockLine>
+          )}
           {changed && !locked && (
             <p className="flex items-start gap-1.5 text-xs text-[var(--nv-warning,#8a5a00)]">
               <TriangleAlert aria-hidden className="size-3.5 shrink-0" />
@@ -72,7 +109,23 @@ export function thirdMoneyFor(local: string): 'SYP' | 'TRY' {
   return local === 'SYP' ? 'TRY' : 'SYP';
 }
 
-export function ThirdMoneyRow({ local, value, rate, error, note, onValue, onRate }: { local: string; value: string; rate: string; error: string | null; note?: string; onValue: (code: string) => void; onRate: (text: string) => void }) {
+export function ThirdMoneyRow({
+  local,
+  value,
+  rate,
+  error,
+  note,
+  onValue,
+  onRate,
+}: {
+  local: string;
+  value: string;
+  rate: string;
+  error: string | null;
+  note?: string;
+  onValue: (code: string) => void;
+  onRate: (text: string) => void;
+}) {
   const t = useT();
   const f = useFmt();
   const name = useId();
@@ -83,7 +136,10 @@ export function ThirdMoneyRow({ local, value, rate, error, note, onValue, onRate
     <SettingRow
       id="third-money"
       label={t('عملة ثالثة في الصندوق', 'A third money at the till')}
-      hint={t('للدفع فقط: الأسعار والأرباح تبقى بعملة المتجر', 'For payment only: prices and profit stay in the shop’s money')}
+      hint={t(
+        'للدفع فقط: الأسعار والأرباح تبقى بعملة المتجر',
+        'For payment only: prices and profit stay in the shop’s money',
+      )}
       extra={
         on && (
           <div className="mt-2 flex flex-col gap-2">
@@ -115,13 +171,22 @@ export function ThirdMoneyRow({ local, value, rate, error, note, onValue, onRate
                 {error}
               </p>
             ) : (
-              note && <p className="text-xs text-secondary-fg" data-third-money-note>{note}</p>
+              note && (
+                <p className="text-xs text-secondary-fg" data-third-money-note>
+                  {note}
+                </p>
+              )
             )}
           </div>
         )
       }
     >
-      <Switch id="third-money" aria-describedby="third-money-hint" checked={on} onCheckedChange={(next) => onValue(next ? thirdMoneyFor(local) : '')} />
+      <Switch
+        id="third-money"
+        aria-describedby="third-money-hint"
+        checked={on}
+        onCheckedChange={(next) => onValue(next ? thirdMoneyFor(local) : '')}
+      />
     </SettingRow>
   );
 }
@@ -150,13 +215,20 @@ export function ScreenCurrencyRows({
   // A product of one dollar, as the screens would write its price.
   const usd = f.usd(1);
   const lira = rate === null ? null : f.syp(rate);
-  const example = !both ? (first === 'USD' ? usd : (lira ?? usd)) : [first === 'USD' ? usd : lira, first === 'USD' ? lira : usd].filter(Boolean).join(' · ');
+  const example = !both
+    ? first === 'USD'
+      ? usd
+      : (lira ?? usd)
+    : [first === 'USD' ? usd : lira, first === 'USD' ? lira : usd].filter(Boolean).join(' · ');
   return (
     <>
       <SettingRow
         id="screen-money"
         label={label}
-        hint={t('لوحة الإدارة وصندوق الحاسوب. الإيصال بعملة دفع الزبون.', 'The dashboard and the desktop till. A receipt prints in what the customer paid.')}
+        hint={t(
+          'لوحة الإدارة وصندوق الحاسوب. الإيصال بعملة دفع الزبون.',
+          'The dashboard and the desktop till. A receipt prints in what the customer paid.',
+        )}
         extra={
           <div className="mt-2 flex flex-col gap-1">
             <Choices
@@ -206,7 +278,17 @@ export const ROUNDING_SAMPLE = 483.6;
 /** The sample taken at a step, halves up; no step keeps it as it is. */
 export const roundedSample = (step: number): number => (step > 0 ? toCashStep(ROUNDING_SAMPLE, step) : ROUNDING_SAMPLE);
 
-export function RoundingRow({ local, step, onChange, disabledNote }: { local: string; step: number; onChange: (step: number) => void; disabledNote?: string | null }) {
+export function RoundingRow({
+  local,
+  step,
+  onChange,
+  disabledNote,
+}: {
+  local: string;
+  step: number;
+  onChange: (step: number) => void;
+  disabledNote?: string | null;
+}) {
   const t = useT();
   const f = useFmt();
   const facts = localFacts(local);
@@ -216,12 +298,26 @@ export function RoundingRow({ local, step, onChange, disabledNote }: { local: st
     <SettingRow
       id="cash-rounding"
       label={dollar ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding')}
-      hint={disabledNote ?? `${t('مثال: ', 'For example: ')}${f.syp(ROUNDING_SAMPLE)} ${arrow} ${f.syp(roundedSample(step))}`}
+      hint={
+        disabledNote ??
+        `${t('مثال: ', 'For example: ')}${f.syp(ROUNDING_SAMPLE)} ${arrow} ${f.syp(roundedSample(step))}`
+      }
     >
-      <select id="cash-rounding" aria-describedby="cash-rounding-hint" disabled={!!disabledNote} className="h-9 rounded-md border border-border bg-card px-2 text-sm" value={step} onChange={(e) => onChange(Number(e.target.value))}>
+      <select
+        id="cash-rounding"
+        aria-describedby="cash-rounding-hint"
+        disabled={!!disabledNote}
+        className="h-9 rounded-md border border-border bg-card px-2 text-sm"
+        value={step}
+        onChange={(e) => onChange(Number(e.target.value))}
+      >
         {facts.roundingSteps.map((s) => (
           <option key={s} value={s}>
-            {s === 0 ? t('بدون تقريب', 'No rounding') : s === facts.defaultRoundingStep ? t(`لأقرب ${s} (الافتراضي)`, `To the nearest ${s} (default)`) : t(`لأقرب ${s}`, `To the nearest ${s}`)}
+            {s === 0
+              ? t('بدون تقريب', 'No rounding')
+              : s === facts.defaultRoundingStep
+                ? t(`لأقرب ${s} (الافتراضي)`, `To the nearest ${s} (default)`)
+                : t(`لأقرب ${s}`, `To the nearest ${s}`)}
           </option>
         ))}
       </select>
@@ -236,7 +332,10 @@ export function OldLiraRow({ local, on, onChange }: { local: string; on: boolean
     <SettingRow
       id="old-lira"
       label={t('الليرة القديمة بجانب كل مبلغ', 'Old lira beside each amount')}
-      hint={t('كل 100 ليرة قديمة تساوي ليرة جديدة واحدة، تظهر تحت المبلغ بعلامة «قديمة».', '100 old pounds are 1 new; shown under the amount, marked “old”.')}
+      hint={t(
+        'كل 100 ليرة قديمة تساوي ليرة جديدة واحدة، تظهر تحت المبلغ بعلامة «قديمة».',
+        '100 old pounds are 1 new; shown under the amount, marked “old”.',
+      )}
     >
       <Switch id="old-lira" aria-describedby="old-lira-hint" checked={on} onCheckedChange={onChange} />
     </SettingRow>

@@ -5,7 +5,17 @@ import { useState } from 'react';
 import { CircleCheck, MessageCircle, TriangleAlert } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { LoadFailure, Notice, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton, Switch } from '@nolva/kit';
+import {
+  LoadFailure,
+  Notice,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Skeleton,
+  Switch,
+} from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useDebtReminders } from '../application/hooks';
 import { usePagePart, usePageSave } from '../application/pageSaveContext';
@@ -26,7 +36,10 @@ export function DebtReminders() {
   const saveDebtReminders = useSaveDebtReminders();
   const frame = usePageSave();
   // The working copy follows every new answer of the engine's record.
-  const [held, setHeld] = useState<{ from: DebtReminderSettings | undefined; copy: DebtReminderSettings | undefined }>({ from: record, copy: record });
+  const [held, setHeld] = useState<{ from: DebtReminderSettings | undefined; copy: DebtReminderSettings | undefined }>({
+    from: record,
+    copy: record,
+  });
   let copy = held.copy;
   if (held.from !== record) {
     copy = record;
@@ -36,7 +49,10 @@ export function DebtReminders() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message>(null);
 
-  const notSaved = (failure: unknown): Message => ({ tone: 'danger', text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+  const notSaved = (failure: unknown): Message => ({
+    tone: 'danger',
+    text: `${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
+  });
 
   const framed = usePagePart({
     dirty: !!copy && !!record && !sameRecord(copy, record),
@@ -73,7 +89,9 @@ export function DebtReminders() {
         () =>
           setMessage({
             tone: 'success',
-            text: next.enabled ? t('حُفظ: تبدأ التذكيرات صباح الغد.', 'Saved: the reminders start tomorrow morning.') : t('حُفظ: توقفت التذكيرات المجدولة.', 'Saved: the scheduled reminders are off.'),
+            text: next.enabled
+              ? t('حُفظ: تبدأ التذكيرات صباح الغد.', 'Saved: the reminders start tomorrow morning.')
+              : t('حُفظ: توقفت التذكيرات المجدولة.', 'Saved: the scheduled reminders are off.'),
           }),
         (failure: unknown) => {
           setCopy(before);
@@ -84,7 +102,13 @@ export function DebtReminders() {
   };
 
   const disabled = busy || (frame?.saving ?? false);
-  const daySelect = (id: string, label: string, value: number, choices: readonly number[], field: 'everyDays' | 'minAgeDays') => (
+  const daySelect = (
+    id: string,
+    label: string,
+    value: number,
+    choices: readonly number[],
+    field: 'everyDays' | 'minAgeDays',
+  ) => (
     <div className="flex flex-col gap-1">
       <label id={`${id}-label`} className="text-xs font-medium text-secondary-fg">
         {label}
@@ -148,11 +172,22 @@ export function DebtReminders() {
                 )}
               </p>
             </div>
-            <Switch id="debt-reminders-on" checked={copy.enabled} disabled={disabled} onCheckedChange={(on) => change({ enabled: on })} />
+            <Switch
+              id="debt-reminders-on"
+              checked={copy.enabled}
+              disabled={disabled}
+              onCheckedChange={(on) => change({ enabled: on })}
+            />
           </div>
           <div className="flex flex-wrap gap-4">
             {daySelect('debt-every', t('مرة كل', 'Once every'), copy.everyDays, copy.everyDaysChoices, 'everyDays')}
-            {daySelect('debt-age', t('لديون أقدم من', 'For debts older than'), copy.minAgeDays, copy.minAgeDaysChoices, 'minAgeDays')}
+            {daySelect(
+              'debt-age',
+              t('لديون أقدم من', 'For debts older than'),
+              copy.minAgeDays,
+              copy.minAgeDaysChoices,
+              'minAgeDays',
+            )}
           </div>
         </div>
       ) : (

@@ -15,7 +15,10 @@ afterEach(() => {
   act(() => setDensity('comfortable'));
 });
 
-function draw(role: string | null, { lang = 'ar' as Lang, places }: { lang?: Lang; places?: { sections: { ported?: boolean }[] }[] } = {}) {
+function draw(
+  role: string | null,
+  { lang = 'ar' as Lang, places }: { lang?: Lang; places?: { sections: { ported?: boolean }[] }[] } = {},
+) {
   const page = (
     <AuthContext.Provider value={{ isAuthenticated: role !== null, role }}>
       <ColorSchemeProvider>
@@ -56,8 +59,20 @@ describe('the lock after', () => {
   it('words each choice in the person’s digits', () => {
     const ar = (a: string) => a;
     const hindi = (n: number) => n.toLocaleString('ar-SY-u-nu-arab');
-    expect(lockChoicesFor('Owner').map((c) => lockWords(c, ar, hindi))).toEqual(['٥ دقائق', '١٥ دقيقة', '٣٠ دقيقة', 'ساعة واحدة', 'لا يُقفل']);
-    expect(lockChoicesFor('Owner').map((c) => lockWords(c, (_a, en) => en, String))).toEqual(['5 minutes', '15 minutes', '30 minutes', '1 hour', 'Never locks']);
+    expect(lockChoicesFor('Owner').map((c) => lockWords(c, ar, hindi))).toEqual([
+      '٥ دقائق',
+      '١٥ دقيقة',
+      '٣٠ دقيقة',
+      'ساعة واحدة',
+      'لا يُقفل',
+    ]);
+    expect(lockChoicesFor('Owner').map((c) => lockWords(c, (_a, en) => en, String))).toEqual([
+      '5 minutes',
+      '15 minutes',
+      '30 minutes',
+      '1 hour',
+      'Never locks',
+    ]);
   });
 
   it('writes a choice at once, a cashier is never offered "never", and a refused write is ignored', async () => {
@@ -65,7 +80,12 @@ describe('the lock after', () => {
     localStorage.setItem('nolva_lock_after', 'never');
     draw('Cashier');
     await user.click(lockSelect());
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['5 دقائق', '15 دقيقة', '30 دقيقة', 'ساعة واحدة']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      '5 دقائق',
+      '15 دقيقة',
+      '30 دقيقة',
+      'ساعة واحدة',
+    ]);
     // Shown as the default, the stored value unchanged until the cashier chooses.
     expect(localStorage.getItem('nolva_lock_after')).toBe('never');
     await user.click(screen.getByRole('option', { name: '5 دقائق' }));
@@ -85,7 +105,14 @@ describe('the look', () => {
   it('turns an open table compact at once', async () => {
     const user = userEvent.setup();
     draw('Cashier');
-    renderKit(<DataTable data={[{ id: 'a', name: 'Nabe' }]} columns={[{ accessorKey: 'name', header: 'Name' }]} getRowId={(r: { id: string }) => r.id} noun="item" />);
+    renderKit(
+      <DataTable
+        data={[{ id: 'a', name: 'Nabe' }]}
+        columns={[{ accessorKey: 'name', header: 'Name' }]}
+        getRowId={(r: { id: string }) => r.id}
+        noun="item"
+      />,
+    );
     const row = () => screen.getByRole('cell', { name: 'Nabe' }).closest('tr')!;
     expect(row().className).toContain('h-14');
     await user.click(within(screen.getByLabelText('كثافة الجداول')).getByRole('radio', { name: 'مضغوطة' }));

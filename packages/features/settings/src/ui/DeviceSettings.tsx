@@ -5,7 +5,21 @@ import { Keyboard, Lock, Palette } from 'lucide-react';
 import { useAuth } from '@nolva/api-client/auth';
 import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import { useLocale } from '@nolva/i18n';
-import { allPorted, Button, SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, setDensity, ShellContext, useDensity, usePhoneLayout, type Place } from '@nolva/kit';
+import {
+  allPorted,
+  Button,
+  SegmentedSwitch,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  setDensity,
+  ShellContext,
+  useDensity,
+  usePhoneLayout,
+  type Place,
+} from '@nolva/kit';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
 import { chooseLockAfter, LOCK_AFTER_CHOICES, useLockAfter, type LockAfter } from '@nolva/shell/shell/prefs';
 import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './lookSwitches';
@@ -18,7 +32,8 @@ export function lockChoicesFor(role: string | null | undefined): readonly LockAf
 }
 
 /** What the select shows: a "never" the role may not choose shows as the default, the stored value unchanged. */
-export const shownLockAfter = (stored: LockAfter, role: string | null | undefined): LockAfter => (lockChoicesFor(role).includes(stored) ? stored : 30);
+export const shownLockAfter = (stored: LockAfter, role: string | null | undefined): LockAfter =>
+  lockChoicesFor(role).includes(stored) ? stored : 30;
 
 type Words = (ar: string, en: string) => string;
 
@@ -58,9 +73,15 @@ export function DeviceSettings() {
         <SettingRow
           id="device-lock-after"
           label={t('قفل الشاشة بعد', 'Lock the screen after')}
-          hint={t('بلا استعمال، تُقفل لوحة الإدارة على هذا المتصفح وتطلب كلمة المرور. لكل جهاز وقته.', 'When unused, the back office locks on this browser and asks for the password. Each device has its own time.')}
+          hint={t(
+            'بلا استعمال، تُقفل لوحة الإدارة على هذا المتصفح وتطلب كلمة المرور. لكل جهاز وقته.',
+            'When unused, the back office locks on this browser and asks for the password. Each device has its own time.',
+          )}
         >
-          <Select value={String(shownLockAfter(stored, role))} onValueChange={(v) => chooseLockAfter(v === 'never' ? 'never' : (Number(v) as LockAfter))}>
+          <Select
+            value={String(shownLockAfter(stored, role))}
+            onValueChange={(v) => chooseLockAfter(v === 'never' ? 'never' : (Number(v) as LockAfter))}
+          >
             <SelectTrigger id="device-lock-after" aria-describedby="device-lock-after-hint" className="w-40">
               <SelectValue />
             </SelectTrigger>
@@ -77,16 +98,8 @@ export function DeviceSettings() {
 
       <Panel id="settings-device-look" icon={Palette} title={t('اللغة والمظهر والأرقام', 'Language, look and digits')}>
         <div className="flex flex-col divide-y divide-border">
-          <SwitchRow label={t('المظهر', 'Theme')}>
-            {(id) => (
-              <ThemeSwitch labelledBy={id} />
-            )}
-          </SwitchRow>
-          <SwitchRow label={t('الأرقام', 'Digits')}>
-            {(id) => (
-              <DigitsSwitch labelledBy={id} />
-            )}
-          </SwitchRow>
+          <SwitchRow label={t('المظهر', 'Theme')}>{(id) => <ThemeSwitch labelledBy={id} />}</SwitchRow>
+          <SwitchRow label={t('الأرقام', 'Digits')}>{(id) => <DigitsSwitch labelledBy={id} />}</SwitchRow>
           <SwitchRow label={t('الجداول', 'Tables')}>
             {() => (
               <SegmentedSwitch
@@ -102,11 +115,7 @@ export function DeviceSettings() {
             )}
           </SwitchRow>
           {offersLanguage && (
-            <SwitchRow label={t('اللغة', 'Language')}>
-              {(id) => (
-                <LanguageSwitch labelledBy={id} />
-              )}
-            </SwitchRow>
+            <SwitchRow label={t('اللغة', 'Language')}>{(id) => <LanguageSwitch labelledBy={id} />}</SwitchRow>
           )}
         </div>
       </Panel>

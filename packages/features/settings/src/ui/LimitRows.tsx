@@ -57,7 +57,15 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, inputM
   const row = (
     <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={message} />}>
       <span dir="ltr" className="flex items-center gap-1">
-        <Input id={id} aria-describedby={`${id}-hint`} inputMode={inputMode} className="w-28 text-end" {...(placeholder ? { placeholder } : {})} value={typed} onChange={(e) => (setTyped(e.target.value), setMessage(null))} />
+        <Input
+          id={id}
+          aria-describedby={`${id}-hint`}
+          inputMode={inputMode}
+          className="w-28 text-end"
+          {...(placeholder ? { placeholder } : {})}
+          value={typed}
+          onChange={(e) => (setTyped(e.target.value), setMessage(null))}
+        />
         <span aria-hidden>{sign}</span>
       </span>
       {!framed && <SaveButton disabled={!dirty || saving} saving={saving} />}
@@ -77,7 +85,8 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, inputM
 }
 
 /** A refusal in the row's words, the engine's reason after them. */
-const refusal = (head: string, err: unknown, t: (ar: string, en: string) => string) => new Error(`${head} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+const refusal = (head: string, err: unknown, t: (ar: string, en: string) => string) =>
+  new Error(`${head} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
 
 export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLimit: boolean }) {
   const { t } = useLocale();
@@ -99,19 +108,36 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
     } catch (err) {
       throw refusal(t('لم يُحفظ الحدّ.', 'The ceiling was not saved.'), err, t);
     }
-    return t(`حُفظ: يحسم الصرّاف حتى ${percent}٪، وما فوقه بموافقة مدير.`, `Saved: a cashier discounts up to ${percent}%, and beyond it with a manager’s approval.`);
+    return t(
+      `حُفظ: يحسم الصرّاف حتى ${percent}٪، وما فوقه بموافقة مدير.`,
+      `Saved: a cashier discounts up to ${percent}%, and beyond it with a manager’s approval.`,
+    );
   };
   const sendLimit = async (typed: string) => {
     const read = parseCreditLimit(typed);
-    if (read.kind === 'invalid') throw new Error(t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
+    if (read.kind === 'invalid')
+      throw new Error(
+        t(
+          'اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».',
+          'Type an amount in dollars, zero or more, or leave it empty for no limit.',
+        ),
+      );
     try {
       await saveLimit(read.usd);
     } catch (err) {
       throw refusal(t('لم يُحفظ الحدّ.', 'The limit was not saved.'), err, t);
     }
-    if (read.usd === null) return t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.');
-    if (read.usd === 0) return t('حُفظ: الزبون الجديد من الصندوق لا يشتري بالآجل حتى تحدّد له حداً.', 'Saved: a new customer from the till cannot buy on credit until you set a limit.');
-    return t(`حُفظ: حد الزبون الجديد من الصندوق ${f.usd(read.usd)}.`, `Saved: a new customer from the till starts with a ${f.usd(read.usd)} limit.`);
+    if (read.usd === null)
+      return t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.');
+    if (read.usd === 0)
+      return t(
+        'حُفظ: الزبون الجديد من الصندوق لا يشتري بالآجل حتى تحدّد له حداً.',
+        'Saved: a new customer from the till cannot buy on credit until you set a limit.',
+      );
+    return t(
+      `حُفظ: حد الزبون الجديد من الصندوق ${f.usd(read.usd)}.`,
+      `Saved: a new customer from the till starts with a ${f.usd(read.usd)} limit.`,
+    );
   };
 
   return (
@@ -120,7 +146,10 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
         <RuleRow
           id="shop-ceiling"
           label={t('حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval')}
-          hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
+          hint={t(
+            'ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.',
+            'Beyond it a manager approves; one limit for the whole shop.',
+          )}
           partLabel={t('حدّ حسم الصرّاف', 'The cashier’s discount ceiling')}
           sign={t('٪', '%')}
           stored={String(discountCeilingPercent)}
@@ -133,7 +162,10 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
         <RuleRow
           id="shop-credit-limit"
           label={t('حدّ الدين للزبون الجديد', 'Debt limit for a new customer')}
-          hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
+          hint={t(
+            'يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.',
+            'A customer a cashier adds gets it; empty is no limit, 0 no credit.',
+          )}
           partLabel={t('حد الدين الافتراضي', 'Default debt limit')}
           sign="$"
           placeholder={t('بلا حد', 'No limit')}

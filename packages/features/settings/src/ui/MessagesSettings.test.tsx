@@ -18,8 +18,12 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
 
 const { engine, tokens, sent, signIn } = settingsEngine(holder);
 const SOON = { timeout: 5000 };
-const mock = (path: string, body: unknown) => fetch(`${engine.url}/__mock/${path}`, { method: 'POST', body: JSON.stringify(body) });
-const stored = async () => (await fetch(`${engine.apiUrl}/v1/settings/debt-reminders`, { headers: { authorization: `Bearer ${tokens.owner}` } })).json() as Promise<Record<string, unknown>>;
+const mock = (path: string, body: unknown) =>
+  fetch(`${engine.url}/__mock/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const stored = async () =>
+  (
+    await fetch(`${engine.apiUrl}/v1/settings/debt-reminders`, { headers: { authorization: `Bearer ${tokens.owner}` } })
+  ).json() as Promise<Record<string, unknown>>;
 
 beforeEach(async () => {
   // Each case starts from the same stored record.
@@ -33,7 +37,9 @@ beforeEach(async () => {
 
 function draw(role: string, ui = <MessagesSettings />) {
   signIn(role.toLowerCase());
-  return renderKit(<AuthContext.Provider value={{ isAuthenticated: true, role }}>{ui}</AuthContext.Provider>, { lang: 'ar' });
+  return renderKit(<AuthContext.Provider value={{ isAuthenticated: true, role }}>{ui}</AuthContext.Provider>, {
+    lang: 'ar',
+  });
 }
 
 const bar = () => screen.queryByRole('region', { name: 'تغييرات غير محفوظة' });
@@ -60,12 +66,19 @@ describe('the WhatsApp messages section', () => {
       document.querySelector('#settings-debt-reminders') && 'reminders',
     ].filter(Boolean);
     expect(shown).toEqual(parts);
-    if (parts.includes('pointer')) expect(screen.getByRole('link', { name: 'إعدادات الإشعارات' }).getAttribute('href')).toBe('/settings/notifications');
+    if (parts.includes('pointer'))
+      expect(screen.getByRole('link', { name: 'إعدادات الإشعارات' }).getAttribute('href')).toBe(
+        '/settings/notifications',
+      );
   });
 
   it('masks the number to its first four and last three, with its standing', async () => {
     expect(maskedNumber('+963944123456')).toBe('+963 ••• 456');
-    await mock('messages/number', { userId: PEOPLE.find((p) => p.username === 'manager')!.id, phone: '+963944123456', verified: false });
+    await mock('messages/number', {
+      userId: PEOPLE.find((p) => p.username === 'manager')!.id,
+      phone: '+963944123456',
+      verified: false,
+    });
     draw('Manager');
     const card = within(document.querySelector<HTMLElement>('#settings-wa-number')!);
     await card.findByText('+963 ••• 456', undefined, SOON);
@@ -107,7 +120,9 @@ describe('the debt reminders inside the save bar', () => {
     await choose('لديون أقدم من', '60 يوماً');
     await userEvent.click(within(bar()!).getByRole('button', { name: 'حفظ التغييرات' }));
     await waitFor(() => expect(bar()).toBeNull(), SOON);
-    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/debt-reminders', body: { enabled: true, everyDays: 7, minAgeDays: 60 } }]);
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/v1/settings/debt-reminders', body: { enabled: true, everyDays: 7, minAgeDays: 60 } },
+    ]);
     expect(await stored()).toMatchObject({ enabled: true, everyDays: 7, minAgeDays: 60 });
     expect((await onSwitch()).getAttribute('aria-checked')).toBe('true');
   });
@@ -117,7 +132,10 @@ describe('the debt reminders inside the save bar', () => {
     draw('Owner');
     await userEvent.click(await onSwitch());
     await userEvent.click(within(bar()!).getByRole('button', { name: 'حفظ التغييرات' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
+    await waitFor(
+      () => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'),
+      SOON,
+    );
     expect(bar()).not.toBeNull();
     expect((await onSwitch()).getAttribute('aria-checked')).toBe('true');
     await userEvent.click(within(bar()!).getByRole('button', { name: 'تجاهل' }));
@@ -133,7 +151,9 @@ describe('the debt reminders outside a save bar, as the till’s panel', () => {
     screen.getByText('تذكير الديون على واتساب');
     await userEvent.click(await onSwitch());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: تبدأ التذكيرات صباح الغد.'), SOON);
-    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/debt-reminders', body: { enabled: true, everyDays: 7, minAgeDays: 30 } }]);
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/v1/settings/debt-reminders', body: { enabled: true, everyDays: 7, minAgeDays: 30 } },
+    ]);
     expect(bar()).toBeNull();
   });
 
@@ -143,7 +163,10 @@ describe('the debt reminders outside a save bar, as the till’s panel', () => {
     const on = await onSwitch();
     expect(screen.getByText('يُحفظ كل تغيير فوراً.')).toBeTruthy();
     await userEvent.click(on);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
+    await waitFor(
+      () => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'),
+      SOON,
+    );
     expect((await onSwitch()).getAttribute('aria-checked')).toBe('false');
     expect(await stored()).toMatchObject({ enabled: false });
   });

@@ -27,7 +27,10 @@ function NumberCard() {
       id="settings-wa-number"
       icon={MessageCircle}
       title={t('رقم واتساب الخاص بي', 'My WhatsApp number')}
-      description={t('التقرير اليومي وردود الإدارة على واتساب تصل إلى هذا الرقم. رقمك أنت وحدك.', 'The daily report and the back office’s WhatsApp answers go to this number. It is yours alone.')}
+      description={t(
+        'التقرير اليومي وردود الإدارة على واتساب تصل إلى هذا الرقم. رقمك أنت وحدك.',
+        'The daily report and the back office’s WhatsApp answers go to this number. It is yours alone.',
+      )}
       footer={
         <Button variant="outline" onClick={() => setOpen(true)}>
           {phone ? t('تغيير الرقم', 'Change the number') : t('إضافة رقم', 'Add a number')}
@@ -42,7 +45,11 @@ function NumberCard() {
             <bdi dir="ltr" className="font-mono tabular-nums">
               {maskedNumber(phone)}
             </bdi>
-            {number.data?.verified ? <StatusPill tone="success">{t('مؤكَّد', 'Proved')}</StatusPill> : <StatusPill tone="warning">{t('بانتظار الرمز', 'Waiting for the code')}</StatusPill>}
+            {number.data?.verified ? (
+              <StatusPill tone="success">{t('مؤكَّد', 'Proved')}</StatusPill>
+            ) : (
+              <StatusPill tone="warning">{t('بانتظار الرمز', 'Waiting for the code')}</StatusPill>
+            )}
           </>
         ) : (
           <span>{t('لا رقم مسجّل', 'No number yet')}</span>

@@ -46,7 +46,9 @@ describe('the rounding example', () => {
         <RoundingRow local="SYP" step={200} onChange={() => {}} />
       </LocaleProvider>,
     );
-    expect(document.getElementById('cash-rounding-hint')!.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, '')).toBe('مثال: 483.60 ل.س ← 400 ل.س');
+    expect(
+      document.getElementById('cash-rounding-hint')!.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, ''),
+    ).toBe('مثال: 483.60 ل.س ← 400 ل.س');
   });
 });
 
@@ -68,7 +70,9 @@ describe('a rate typed by hand on the money page', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), '١٢٠٫٥');
     const bar = screen.getByRole('region', { name: 'تغييرات غير محفوظة' });
     await userEvent.click(within(bar).getByRole('button', { name: 'حفظ التغييرات' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^سعر الليرة التركية يقع بين 20 و100 للدولار/));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/^سعر الليرة التركية يقع بين 20 و100 للدولار/),
+    );
     expect(sent).toEqual([]);
     expect((screen.getByRole('textbox', { name: 'السعر يدوياً' }) as HTMLInputElement).value).toBe('١٢٠٫٥');
   });

@@ -44,7 +44,12 @@ export function MoneyRate() {
     setTyped('');
     setFailure(null);
   };
-  usePagePart({ dirty: typed.trim() !== '', label: t('سعر الصرف', 'Exchange rate'), save, discard: () => (setTyped(''), setFailure(null)) });
+  usePagePart({
+    dirty: typed.trim() !== '',
+    label: t('سعر الصرف', 'Exchange rate'),
+    save,
+    discard: () => (setTyped(''), setFailure(null)),
+  });
 
   const update = async () => {
     setFetching(true);
@@ -56,8 +61,14 @@ export function MoneyRate() {
       const provider = rateSourceWords(live.providerName, locale.lang === 'en');
       setStatus(
         live.source === 'refreshed'
-          ? t(`تم جلب السعر اللحظي (${shown(live.rate)} ${sign}) من ${provider}.`, `Fetched the live rate (${sign} ${shown(live.rate)}) from ${provider}.`)
-          : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown(live.rate)} ${sign}).`, `The provider could not be reached. This is the last stored rate (${sign} ${shown(live.rate)}).`),
+          ? t(
+              `تم جلب السعر اللحظي (${shown(live.rate)} ${sign}) من ${provider}.`,
+              `Fetched the live rate (${sign} ${shown(live.rate)}) from ${provider}.`,
+            )
+          : t(
+              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown(live.rate)} ${sign}).`,
+              `The provider could not be reached. This is the last stored rate (${sign} ${shown(live.rate)}).`,
+            ),
       );
     } catch (err) {
       // The rate shown stays as it was; the line says why.

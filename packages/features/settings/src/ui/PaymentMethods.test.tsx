@@ -36,7 +36,9 @@ describe('the ways to pay in a page’s save bar', () => {
     expect(sent).toEqual([]);
     expect(bar()!.querySelector('p')!.textContent).toBe('تغييرات غير محفوظة في: طرق الدفع');
     await userEvent.click(within(bar()!).getByRole('button', { name: 'حفظ التغييرات' }));
-    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]));
+    await waitFor(() =>
+      expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]),
+    );
   });
 
   it('a refused save keeps the working copy and the mark and says so; discard puts back what is stored', async () => {
@@ -58,7 +60,9 @@ describe('the ways to pay in a page’s save bar', () => {
     signIn('owner');
     draw(false);
     await userEvent.click(card());
-    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]));
+    await waitFor(() =>
+      expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]),
+    );
     expect(bar()).toBeNull();
   });
 });

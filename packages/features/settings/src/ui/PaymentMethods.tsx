@@ -21,7 +21,11 @@ const GROUPS: readonly { ar: string; en: string; ways: readonly number[] }[] = [
   { ar: 'بالآجل', en: 'On credit', ways: [P.Credit] },
 ];
 
-type Said = { kind: 'on' | 'off'; way: number } | { kind: 'refused'; way: number; reason: string } | { kind: 'notSaved'; reason: string } | null;
+type Said =
+  | { kind: 'on' | 'off'; way: number }
+  | { kind: 'refused'; way: number; reason: string }
+  | { kind: 'notSaved'; reason: string }
+  | null;
 
 /** The list the engine takes: Cash is always taken, so it never travels; ascending. */
 const wire = (ways: readonly number[]) => [...new Set(ways)].filter((w) => w !== P.Cash).sort((a, b) => a - b);
@@ -92,15 +96,36 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
   const name = (way: number) => labelOf(way);
 
   let foot;
-  if (!canEdit) foot = <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>;
+  if (!canEdit)
+    foot = (
+      <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>
+    );
   else if (said?.kind === 'on') {
-    foot = <Feedback message={{ tone: 'success', text: t(`حُفظ: تعرض الصناديق «${name(said.way)}» عند الدفع بعد مزامنتها التالية.`, `Saved: the tills offer ${name(said.way)} at payment after their next sync.`) }} />;
+    foot = (
+      <Feedback
+        message={{
+          tone: 'success',
+          text: t(
+            `حُفظ: تعرض الصناديق «${name(said.way)}» عند الدفع بعد مزامنتها التالية.`,
+            `Saved: the tills offer ${name(said.way)} at payment after their next sync.`,
+          ),
+        }}
+      />
+    );
   } else if (said?.kind === 'off') {
     const way = said.way;
     foot = (
       <div className="flex w-full flex-wrap items-center gap-2">
         <div className="min-w-0 flex-1">
-          <Feedback message={{ tone: 'success', text: t(`حُفظ: لن تعرض الصناديق «${name(way)}» بعد مزامنتها التالية.`, `Saved: the tills stop offering ${name(way)} after their next sync.`) }} />
+          <Feedback
+            message={{
+              tone: 'success',
+              text: t(
+                `حُفظ: لن تعرض الصناديق «${name(way)}» بعد مزامنتها التالية.`,
+                `Saved: the tills stop offering ${name(way)} after their next sync.`,
+              ),
+            }}
+          />
         </div>
         <Button variant="outline" disabled={busy !== null} onClick={() => void flip(way, true)}>
           {t(`تراجع: أعِد «${name(way)}»`, `Undo: offer ${name(way)} again`)}
@@ -108,13 +133,41 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
       </div>
     );
   } else if (said?.kind === 'notSaved') {
-    foot = <Feedback message={{ tone: 'danger', text: `${t('لم تُحفظ طرق الدفع.', 'The ways to pay were not saved.')} ${said.reason}` }} />;
+    foot = (
+      <Feedback
+        message={{
+          tone: 'danger',
+          text: `${t('لم تُحفظ طرق الدفع.', 'The ways to pay were not saved.')} ${said.reason}`,
+        }}
+      />
+    );
   } else if (framed) {
-    foot = <p className="text-xs text-secondary-fg">{t('تُحفظ مع بقية الصفحة. ما تُطفئه لا تعرضه الصناديق عند الدفع.', 'Saved with the rest of the page. What you switch off, the tills do not offer at payment.')}</p>;
+    foot = (
+      <p className="text-xs text-secondary-fg">
+        {t(
+          'تُحفظ مع بقية الصفحة. ما تُطفئه لا تعرضه الصناديق عند الدفع.',
+          'Saved with the rest of the page. What you switch off, the tills do not offer at payment.',
+        )}
+      </p>
+    );
   } else if (said?.kind === 'refused') {
-    foot = <Feedback message={{ tone: 'danger', text: `${t(`لم يُحفظ تغيير «${name(said.way)}».`, `${name(said.way)} was not changed.`)} ${said.reason}` }} />;
+    foot = (
+      <Feedback
+        message={{
+          tone: 'danger',
+          text: `${t(`لم يُحفظ تغيير «${name(said.way)}».`, `${name(said.way)} was not changed.`)} ${said.reason}`,
+        }}
+      />
+    );
   } else {
-    foot = <p className="text-xs text-secondary-fg">{t('يُحفظ كل تغيير فوراً. ما تُطفئه لا تعرضه الصناديق عند الدفع.', 'Each change saves at once. What you switch off, the tills do not offer at payment.')}</p>;
+    foot = (
+      <p className="text-xs text-secondary-fg">
+        {t(
+          'يُحفظ كل تغيير فوراً. ما تُطفئه لا تعرضه الصناديق عند الدفع.',
+          'Each change saves at once. What you switch off, the tills do not offer at payment.',
+        )}
+      </p>
+    );
   }
 
   return (
@@ -122,7 +175,10 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
       id="settings-payment-methods"
       icon={CreditCard}
       title={t('طرق الدفع', 'Ways to pay')}
-      description={t(`يقبل المتجر ${taken} من ${f.n(all, 'way')} دفع`, `The shop takes ${taken} of ${f.n(all, 'way')} to pay`)}
+      description={t(
+        `يقبل المتجر ${taken} من ${f.n(all, 'way')} دفع`,
+        `The shop takes ${taken} of ${f.n(all, 'way')} to pay`,
+      )}
       footer={foot}
     >
       <div className="flex flex-col gap-4">
@@ -137,7 +193,9 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
                     <label htmlFor={id} className="text-sm font-medium">
                       {name(way)}
                     </label>
-                    {!on && <p className="text-xs text-secondary-fg">{t('لا يظهر عند الدفع', 'Not offered at payment')}</p>}
+                    {!on && (
+                      <p className="text-xs text-secondary-fg">{t('لا يظهر عند الدفع', 'Not offered at payment')}</p>
+                    )}
                   </div>
                   <div className="flex items-center gap-2">
                     {busy === way && <Spinner />}
@@ -146,7 +204,12 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
                         {t('دائماً', 'Always')}
                       </span>
                     ) : canEdit ? (
-                      <Switch id={id} checked={on} disabled={busy !== null} onCheckedChange={(next) => void flip(way, next)} />
+                      <Switch
+                        id={id}
+                        checked={on}
+                        disabled={busy !== null}
+                        onCheckedChange={(next) => void flip(way, next)}
+                      />
                     ) : (
                       <span id={id} className="text-sm text-secondary-fg">
                         {on ? t('مفعّلة', 'On') : t('متوقفة', 'Off')}

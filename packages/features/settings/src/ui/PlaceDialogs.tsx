@@ -4,7 +4,21 @@ import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale, useT } from '@nolva/i18n';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, FormFailure, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogVerbs,
+  DialogTitle,
+  FormFailure,
+  Input,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+} from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { useCreateBranch, useCreateRegister, useUpdateBranch, useUpdateRegister } from '../application/useCases';
 import { placeLabel, savedNames, startingName, takesSuggestion } from '../domain/branchesPage';
@@ -23,26 +37,60 @@ export interface ListedBranch {
   registersCount?: number;
 }
 
-export type PlaceDialog = { kind: 'branch'; branch: ListedBranch | null } | { kind: 'till'; till: Register | null } | null;
+export type PlaceDialog =
+  { kind: 'branch'; branch: ListedBranch | null } | { kind: 'till'; till: Register | null } | null;
 
 const BRANCHES = 'branches';
 
-function Field({ id, label, value, onChange, ltr, placeholder }: { id: string; label: string; value: string; onChange: (v: string) => void; ltr?: boolean; placeholder?: string }) {
+function Field({
+  id,
+  label,
+  value,
+  onChange,
+  ltr,
+  placeholder,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  ltr?: boolean;
+  placeholder?: string;
+}) {
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id}>{label}</label>
-      <Input id={id} dir={ltr ? 'ltr' : undefined} value={value} placeholder={placeholder} onChange={(e) => onChange(e.target.value)} />
+      <Input
+        id={id}
+        dir={ltr ? 'ltr' : undefined}
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </div>
   );
 }
 
-export function PlaceDialogs({ open, onClose, branches }: { open: PlaceDialog; onClose: () => void; branches: readonly ListedBranch[] }) {
-  const key = open === null ? 'none' : open.kind === 'branch' ? `b:${open.branch?.id ?? 'new'}` : `t:${open.till?.id ?? 'new'}`;
+export function PlaceDialogs({
+  open,
+  onClose,
+  branches,
+}: {
+  open: PlaceDialog;
+  onClose: () => void;
+  branches: readonly ListedBranch[];
+}) {
+  const key =
+    open === null ? 'none' : open.kind === 'branch' ? `b:${open.branch?.id ?? 'new'}` : `t:${open.till?.id ?? 'new'}`;
   return (
     <Dialog open={open !== null} onOpenChange={(o) => !o && onClose()}>
       {open && (
         <DialogContent key={key} className="max-h-[calc(100dvh-2rem)] overflow-y-auto">
-          {open.kind === 'branch' ? <BranchForm branch={open.branch} close={onClose} /> : <TillForm till={open.till} branches={branches} close={onClose} />}
+          {open.kind === 'branch' ? (
+            <BranchForm branch={open.branch} close={onClose} />
+          ) : (
+            <TillForm till={open.till} branches={branches} close={onClose} />
+          )}
         </DialogContent>
       )}
     </Dialog>
@@ -78,7 +126,10 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
       const fields = { ...names, code, city, address, phone };
       if (branch) await update(branch.id, fields);
       else await create(fields);
-      toast.showSuccess(branch ? t('حُفظ الفرع', 'Branch saved') : t('فُتح الفرع', 'Branch opened'), names.nameAr || names.name);
+      toast.showSuccess(
+        branch ? t('حُفظ الفرع', 'Branch saved') : t('فُتح الفرع', 'Branch opened'),
+        names.nameAr || names.name,
+      );
       invalidate(BRANCHES);
       close();
     } catch (err) {
@@ -92,20 +143,49 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
     <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
       <DialogHeader>
         <DialogTitle>{branch ? t('تعديل الفرع', 'Edit the branch') : t('فرع جديد', 'New branch')}</DialogTitle>
-        <DialogDescription>{t('يظهر الاسم على الصناديق وفي التقارير.', 'The name shows on the tills and in the reports.')}</DialogDescription>
+        <DialogDescription>
+          {t('يظهر الاسم على الصناديق وفي التقارير.', 'The name shows on the tills and in the reports.')}
+        </DialogDescription>
       </DialogHeader>
-      <NameField id={`${id}-name`} label={t('اسم الفرع', 'Branch name')} value={name} onChange={setName} other={suggestion.other} invalid={Boolean(problem)} error={problem ?? undefined} />
-      <Field id={`${id}-code`} label={t('الرمز', 'Code')} value={code} onChange={setCode} ltr placeholder={t('مثال: DMS-01', 'e.g. DMS-01')} />
+      <NameField
+        id={`${id}-name`}
+        label={t('اسم الفرع', 'Branch name')}
+        value={name}
+        onChange={setName}
+        other={suggestion.other}
+        invalid={Boolean(problem)}
+        error={problem ?? undefined}
+      />
+      <Field
+        id={`${id}-code`}
+        label={t('الرمز', 'Code')}
+        value={code}
+        onChange={setCode}
+        ltr
+        placeholder={t('مثال: DMS-01', 'e.g. DMS-01')}
+      />
       <Field id={`${id}-city`} label={t('المدينة', 'City')} value={city} onChange={setCity} />
       <Field id={`${id}-address`} label={t('العنوان', 'Address')} value={address} onChange={setAddress} />
       <Field id={`${id}-phone`} label={t('الهاتف', 'Phone')} value={phone} onChange={setPhone} ltr />
       {failure && <FormFailure failure={failure} />}
-      <DialogVerbs busy={busy} verb={branch ? t('حفظ الفرع', 'Save the branch') : t('فتح الفرع', 'Open the branch')} onCancel={close} />
+      <DialogVerbs
+        busy={busy}
+        verb={branch ? t('حفظ الفرع', 'Save the branch') : t('فتح الفرع', 'Open the branch')}
+        onCancel={close}
+      />
     </form>
   );
 }
 
-function TillForm({ till, branches, close }: { till: Register | null; branches: readonly ListedBranch[]; close: () => void }) {
+function TillForm({
+  till,
+  branches,
+  close,
+}: {
+  till: Register | null;
+  branches: readonly ListedBranch[];
+  close: () => void;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const toast = useToast();
@@ -114,7 +194,10 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
   const id = useId();
   const open = branches.filter((b) => b.isActive);
   // A till whose branch was stopped still shows that branch, first, under its own branch name.
-  const own = till?.branchId && !open.some((b) => b.id === till.branchId) ? [{ id: till.branchId, label: till.branchName ?? '' }] : [];
+  const own =
+    till?.branchId && !open.some((b) => b.id === till.branchId)
+      ? [{ id: till.branchId, label: till.branchName ?? '' }]
+      : [];
   const choices = [...own, ...open.map((b) => ({ id: b.id, label: placeLabel(b, lang) }))];
   const [branchId, setBranchId] = useState(till?.branchId ?? open[0]?.id ?? '');
   const [name, setName] = useState(() => startingName(till, lang));
@@ -127,7 +210,8 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    if (!branchId || name.trim() === '') return setProblem(t('الفرع واسم الصندوق مطلوبان.', 'The branch and the till’s name are needed.'));
+    if (!branchId || name.trim() === '')
+      return setProblem(t('الفرع واسم الصندوق مطلوبان.', 'The branch and the till’s name are needed.'));
     setProblem(null);
     setBusy(true);
     setFailure(null);
@@ -139,7 +223,14 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
       invalidate(BRANCHES);
       close();
     } catch (err) {
-      setFailure(serverFailure(err, till ? t('تعذّر حفظ الصندوق.', 'The till was not saved.') : t('تعذّر إنشاء الصندوق.', 'The till was not added.')));
+      setFailure(
+        serverFailure(
+          err,
+          till
+            ? t('تعذّر حفظ الصندوق.', 'The till was not saved.')
+            : t('تعذّر إنشاء الصندوق.', 'The till was not added.'),
+        ),
+      );
     } finally {
       setBusy(false);
     }
@@ -149,7 +240,12 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
     <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
       <DialogHeader>
         <DialogTitle>{till ? t('تعديل الصندوق', 'Edit the till') : t('صندوق جديد', 'New till')}</DialogTitle>
-        <DialogDescription>{t('ورديات الصندوق ومبيعاته تتبع فرعه، فلا يُنقل إلى فرع آخر.', 'A till’s shifts and sales belong to its branch, so it never moves to another.')}</DialogDescription>
+        <DialogDescription>
+          {t(
+            'ورديات الصندوق ومبيعاته تتبع فرعه، فلا يُنقل إلى فرع آخر.',
+            'A till’s shifts and sales belong to its branch, so it never moves to another.',
+          )}
+        </DialogDescription>
       </DialogHeader>
       <div className="flex flex-col gap-1">
         <label id={`${id}-branch-label`}>{t('الفرع', 'Branch')}</label>
@@ -166,10 +262,29 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
           </SelectContent>
         </Select>
       </div>
-      <NameField id={`${id}-name`} label={t('اسم الصندوق', 'Till name')} value={name} onChange={setName} other={suggestion.other} invalid={Boolean(problem)} error={problem ?? undefined} />
-      <Field id={`${id}-code`} label={t('الرمز', 'Code')} value={code} onChange={setCode} ltr placeholder={t('مثال: R1', 'e.g. R1')} />
+      <NameField
+        id={`${id}-name`}
+        label={t('اسم الصندوق', 'Till name')}
+        value={name}
+        onChange={setName}
+        other={suggestion.other}
+        invalid={Boolean(problem)}
+        error={problem ?? undefined}
+      />
+      <Field
+        id={`${id}-code`}
+        label={t('الرمز', 'Code')}
+        value={code}
+        onChange={setCode}
+        ltr
+        placeholder={t('مثال: R1', 'e.g. R1')}
+      />
       {failure && <FormFailure failure={failure} />}
-      <DialogVerbs busy={busy} verb={till ? t('حفظ الصندوق', 'Save the till') : t('إضافة الصندوق', 'Add the till')} onCancel={close} />
+      <DialogVerbs
+        busy={busy}
+        verb={till ? t('حفظ الصندوق', 'Save the till') : t('إضافة الصندوق', 'Add the till')}
+        onCancel={close}
+      />
     </form>
   );
 }

@@ -26,7 +26,18 @@ export interface RateRowsProps {
   sourcesWanted?: boolean;
 }
 
-export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, error, onSaveTyped, saving, sourcesWanted = true }: RateRowsProps) {
+export function RateRows({
+  rate,
+  typed,
+  onTyped,
+  onUpdate,
+  fetching,
+  status,
+  error,
+  onSaveTyped,
+  saving,
+  sourcesWanted = true,
+}: RateRowsProps) {
   const t = useT();
   const f = useFmt();
   const [open, setOpen] = useState(false);
@@ -54,11 +65,19 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
   };
 
   return (
-    <SettingsPanel id="settings-rate" title={t('سعر الصرف', 'Exchange rate')} footer={<RateSource wanted={sourcesWanted} />}>
+    <SettingsPanel
+      id="settings-rate"
+      title={t('سعر الصرف', 'Exchange rate')}
+      footer={<RateSource wanted={sourcesWanted} />}
+    >
       <SettingRow
         id="rate-now"
         label={t('سعر الصرف', 'Exchange rate')}
-        hint={provider ? t(`من ${provider} · ${f.age(latest?.confirmedAt)}`, `From ${provider} · ${f.age(latest?.confirmedAt)}`) : t('السعر الذي يبيع به المتجر الآن', 'The rate the shop sells at now')}
+        hint={
+          provider
+            ? t(`من ${provider} · ${f.age(latest?.confirmedAt)}`, `From ${provider} · ${f.age(latest?.confirmedAt)}`)
+            : t('السعر الذي يبيع به المتجر الآن', 'The rate the shop sells at now')
+        }
         extra={
           shown && (
             <form onSubmit={submit} className="mt-3 flex flex-col gap-2" noValidate>
@@ -75,7 +94,9 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
                 />
                 {onSaveTyped && <SaveButton disabled={saving || typed.trim() === ''} saving={saving} />}
               </div>
-              <p className="text-xs text-secondary-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</p>
+              <p className="text-xs text-secondary-fg">
+                {t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
+              </p>
             </form>
           )
         }
@@ -121,7 +142,9 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
     try {
       await saveRateSource(id);
     } catch (err) {
-      setFailure(`${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+      setFailure(
+        `${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`,
+      );
       throw err;
     }
     refresh(SETTINGS_TAG, RATE_ORIGIN_TAG);

@@ -29,15 +29,37 @@ interface Form {
   valueKind: ScaleValueKind;
 }
 
-const formOf = (l: ScaleLayout): Form => ({ enabled: l.enabled, prefixes: [...l.prefixes].sort(), itemDigits: l.itemDigits, valueKind: l.valueKind });
-const sameForm = (a: Form, b: Form) => a.enabled === b.enabled && a.prefixes.join(',') === b.prefixes.join(',') && a.itemDigits === b.itemDigits && a.valueKind === b.valueKind;
+const formOf = (l: ScaleLayout): Form => ({
+  enabled: l.enabled,
+  prefixes: [...l.prefixes].sort(),
+  itemDigits: l.itemDigits,
+  valueKind: l.valueKind,
+});
+const sameForm = (a: Form, b: Form) =>
+  a.enabled === b.enabled &&
+  a.prefixes.join(',') === b.prefixes.join(',') &&
+  a.itemDigits === b.itemDigits &&
+  a.valueKind === b.valueKind;
 
 /** The settings row that opens and closes the editor. */
 export function ScaleLabelsRow({ open, onToggle }: { open: boolean; onToggle: () => void }) {
   const t = useT();
   return (
-    <SettingRow id="scale-labels-toggle" label={t('ملصقات الميزان', 'Scale labels')} hint={t('الباركود الذي يطبعه ميزان المحل ويقرؤه الصندوق بمسحة واحدة.', 'The barcode the shop’s scale prints, read by the till in one scan.')}>
-      <Button variant="outline" aria-expanded={open} aria-controls="settings-scale-labels" aria-describedby="scale-labels-toggle-hint" onClick={onToggle}>
+    <SettingRow
+      id="scale-labels-toggle"
+      label={t('ملصقات الميزان', 'Scale labels')}
+      hint={t(
+        'الباركود الذي يطبعه ميزان المحل ويقرؤه الصندوق بمسحة واحدة.',
+        'The barcode the shop’s scale prints, read by the till in one scan.',
+      )}
+    >
+      <Button
+        variant="outline"
+        aria-expanded={open}
+        aria-controls="settings-scale-labels"
+        aria-describedby="scale-labels-toggle-hint"
+        onClick={onToggle}
+      >
         {open ? t('إغلاق', 'Close') : t('تعديل', 'Edit')}
       </Button>
     </SettingRow>
@@ -82,13 +104,29 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
     setSaving(true);
     setMessage(null);
     try {
-      await saveScaleLabels({ enabled: form.enabled, prefixes: form.prefixes.join(','), itemDigits: form.itemDigits, valueKind: form.valueKind, valueDigits });
+      await saveScaleLabels({
+        enabled: form.enabled,
+        prefixes: form.prefixes.join(','),
+        itemDigits: form.itemDigits,
+        valueKind: form.valueKind,
+        valueDigits,
+      });
       setHeld(form);
       refresh(SETTINGS_TAG);
       // Inside a frame the bar's own toast speaks for the save.
-      if (!framed) setMessage({ tone: 'success', text: t('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.', 'Saved: the tills and the phone read it on their next sync.') });
+      if (!framed)
+        setMessage({
+          tone: 'success',
+          text: t(
+            'حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.',
+            'Saved: the tills and the phone read it on their next sync.',
+          ),
+        });
     } catch (failure) {
-      setMessage({ tone: 'danger', text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+      setMessage({
+        tone: 'danger',
+        text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
+      });
       throw failure;
     } finally {
       setSaving(false);
@@ -113,7 +151,10 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
           ? t('رقم التحقق في آخر الباركود خاطئ.', 'The check digit at the end is wrong.')
           : r.grams !== null
             ? t(`المنتج ${r.item}، الوزن ${f.num(r.grams)} غ`, `Product ${r.item}, weight ${f.num(r.grams)} g`)
-            : t(`المنتج ${r.item}، السعر ${f.syp((r.amountCents ?? 0) / 100)}`, `Product ${r.item}, price ${f.syp((r.amountCents ?? 0) / 100)}`);
+            : t(
+                `المنتج ${r.item}، السعر ${f.syp((r.amountCents ?? 0) / 100)}`,
+                `Product ${r.item}, price ${f.syp((r.amountCents ?? 0) / 100)}`,
+              );
   }
 
   const foot = !canEdit ? (
@@ -129,7 +170,12 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
     <Panel id="settings-scale-labels" icon={Scale} title={t('ملصقات الميزان', 'Scale labels')} footer={foot}>
       <div className="flex flex-col divide-y divide-border">
         <SettingRow id="scale-labels-on" label={t('قراءة ملصقات الميزان', 'Read scale labels')}>
-          <Switch id="scale-labels-on" checked={form.enabled} disabled={off} onCheckedChange={(enabled) => change({ enabled })} />
+          <Switch
+            id="scale-labels-on"
+            checked={form.enabled}
+            disabled={off}
+            onCheckedChange={(enabled) => change({ enabled })}
+          />
         </SettingRow>
         <fieldset className="py-3" disabled={off}>
           <legend className="text-sm font-medium">{t('بادئات الملصق', 'Label prefixes')}</legend>
@@ -139,15 +185,32 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
                 <input
                   type="checkbox"
                   checked={form.prefixes.includes(p)}
-                  onChange={(e) => change({ prefixes: (e.target.checked ? [...form.prefixes, p] : form.prefixes.filter((x) => x !== p)).sort() })}
+                  onChange={(e) =>
+                    change({
+                      prefixes: (e.target.checked
+                        ? [...form.prefixes, p]
+                        : form.prefixes.filter((x) => x !== p)
+                      ).sort(),
+                    })
+                  }
                 />
                 {p}
               </label>
             ))}
           </div>
         </fieldset>
-        <SettingRow id="scale-item-digits" label={t('أرقام رمز المنتج', 'Product code digits')} hint={t(`تتبعها ${valueDigits} أرقام للقيمة`, `Followed by ${valueDigits} value digits`)}>
-          <select id="scale-item-digits" className="h-9 rounded-md border border-border bg-card px-2 text-sm" disabled={off} value={form.itemDigits} onChange={(e) => change({ itemDigits: Number(e.target.value) })}>
+        <SettingRow
+          id="scale-item-digits"
+          label={t('أرقام رمز المنتج', 'Product code digits')}
+          hint={t(`تتبعها ${valueDigits} أرقام للقيمة`, `Followed by ${valueDigits} value digits`)}
+        >
+          <select
+            id="scale-item-digits"
+            className="h-9 rounded-md border border-border bg-card px-2 text-sm"
+            disabled={off}
+            value={form.itemDigits}
+            onChange={(e) => change({ itemDigits: Number(e.target.value) })}
+          >
             {ITEM_DIGITS.map((n) => (
               <option key={n} value={n}>
                 {n}
@@ -156,7 +219,13 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
           </select>
         </SettingRow>
         <SettingRow id="scale-value-kind" label={t('ما تحمله الأرقام التالية', 'What the following digits hold')}>
-          <select id="scale-value-kind" className="h-9 rounded-md border border-border bg-card px-2 text-sm" disabled={off} value={form.valueKind} onChange={(e) => change({ valueKind: e.target.value as ScaleValueKind })}>
+          <select
+            id="scale-value-kind"
+            className="h-9 rounded-md border border-border bg-card px-2 text-sm"
+            disabled={off}
+            value={form.valueKind}
+            onChange={(e) => change({ valueKind: e.target.value as ScaleValueKind })}
+          >
             {KINDS.map((k) => (
               <option key={k.kind} value={k.kind}>
                 {t(k.ar, k.en)}
@@ -164,8 +233,25 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
             ))}
           </select>
         </SettingRow>
-        <SettingRow id="scale-try" label={t('جرّب ملصقاً', 'Try a label')} extra={reading && <p className="mt-1 text-sm" role="status">{reading}</p>}>
-          <Input id="scale-try" dir="ltr" inputMode="numeric" className="w-44" value={tried} onChange={(e) => setTried(e.target.value)} />
+        <SettingRow
+          id="scale-try"
+          label={t('جرّب ملصقاً', 'Try a label')}
+          extra={
+            reading && (
+              <p className="mt-1 text-sm" role="status">
+                {reading}
+              </p>
+            )
+          }
+        >
+          <Input
+            id="scale-try"
+            dir="ltr"
+            inputMode="numeric"
+            className="w-44"
+            value={tried}
+            onChange={(e) => setTried(e.target.value)}
+          />
         </SettingRow>
       </div>
     </Panel>

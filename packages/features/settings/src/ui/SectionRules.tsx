@@ -30,7 +30,9 @@ function failedReads(keys: readonly string[], reads: { shop: Read; till: Read; s
   };
   return (Object.keys(needs) as (keyof typeof needs)[]).flatMap((name) => {
     const read = reads[name];
-    return needs[name] && read.status === 'error' && read.data === undefined && read.failure ? [{ failure: read.failure, reload: read.reload }] : [];
+    return needs[name] && read.status === 'error' && read.data === undefined && read.failure
+      ? [{ failure: read.failure, reload: read.reload }]
+      : [];
   });
 }
 
@@ -68,7 +70,9 @@ function useRuleRows(keys: readonly string[]): { rows: RuleLine[]; failed: Faile
     rows.push(...money.filter((l) => l.key === 'rate' || l.key === 'rate_source' || shop !== undefined));
     if (shop) {
       const tillRules: SellingRule[] = ['ceiling', 'limit'];
-      const skip = (Object.keys(SELLING_RULE_KEY) as SellingRule[]).filter((r) => !keys.includes(SELLING_RULE_KEY[r]) || (!till && tillRules.includes(r)));
+      const skip = (Object.keys(SELLING_RULE_KEY) as SellingRule[]).filter(
+        (r) => !keys.includes(SELLING_RULE_KEY[r]) || (!till && tillRules.includes(r)),
+      );
       rows.push(
         ...sellingLines(
           {
@@ -93,7 +97,8 @@ function useRuleRows(keys: readonly string[]): { rows: RuleLine[]; failed: Faile
 /** The rules list of these keys; nothing when no row is ready; a failed read's failure, with retry, in their place. */
 export function KeyedShopRules({ id, keys }: { id: string; keys: readonly string[] }) {
   const { rows, failed } = useRuleRows(keys);
-  if (failed.length > 0) return <LoadFailure failure={failed[0]!.failure} onRetry={() => failed.forEach((r) => r.reload())} />;
+  if (failed.length > 0)
+    return <LoadFailure failure={failed[0]!.failure} onRetry={() => failed.forEach((r) => r.reload())} />;
   return <ShopRules id={id} rows={rows} />;
 }
 

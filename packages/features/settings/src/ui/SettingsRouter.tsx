@@ -72,7 +72,12 @@ export default function SettingsRouter({ section }: { section: SectionName }) {
                 )
               }
             >
-              <p>{t('يفتحه المالك أو مدير النظام. اطلب منهما إن احتجت إلى شيء فيه.', 'The owner or an admin opens it. Ask them if you need something in it.')}</p>
+              <p>
+                {t(
+                  'يفتحه المالك أو مدير النظام. اطلب منهما إن احتجت إلى شيء فيه.',
+                  'The owner or an admin opens it. Ask them if you need something in it.',
+                )}
+              </p>
             </Notice>
           </div>
         ) : (

@@ -11,11 +11,28 @@ import { FormFailure, Input, LoadFailure, Skeleton, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useBranches, SETTINGS_TAG } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
-import { useSaveDrawerTolerance, useSaveShopCurrency, useSaveShopIdentity, useSaveTillSettings } from '../application/useCases';
+import {
+  useSaveDrawerTolerance,
+  useSaveShopCurrency,
+  useSaveShopIdentity,
+  useSaveTillSettings,
+} from '../application/useCases';
 import type { DrawerTolerance } from '../data/calls';
 import { mayEdit, type SettingKey } from '../domain/placement';
 import type { ShopSettingsRecord } from '../domain/shopSettings';
-import { changedGroups, formOf, GROUP_WORDS, planSave, refusedPartWay, SAVE_ORDER, varianceOf, type FormProblems, type SaveStep, type ShopForm, type Variance } from '../domain/shopForm';
+import {
+  changedGroups,
+  formOf,
+  GROUP_WORDS,
+  planSave,
+  refusedPartWay,
+  SAVE_ORDER,
+  varianceOf,
+  type FormProblems,
+  type SaveStep,
+  type ShopForm,
+  type Variance,
+} from '../domain/shopForm';
 import { localFacts } from '@nolva/money/currencies';
 import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
 import { SettingRow, SettingsPanel } from './parts';
@@ -37,7 +54,29 @@ function FieldError({ id, text }: { id: string; text: string | undefined }) {
   ) : null;
 }
 
-function TextField({ id, label, hint, value, onChange, error, dir, inputMode, placeholder, sign }: { id: string; label: string; hint?: string; value: string; onChange: (v: string) => void; error?: string; dir?: 'ltr'; inputMode?: 'tel' | 'decimal'; placeholder?: string; sign?: ReactNode }) {
+function TextField({
+  id,
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  dir,
+  inputMode,
+  placeholder,
+  sign,
+}: {
+  id: string;
+  label: string;
+  hint?: string;
+  value: string;
+  onChange: (v: string) => void;
+  error?: string;
+  dir?: 'ltr';
+  inputMode?: 'tel' | 'decimal';
+  placeholder?: string;
+  sign?: ReactNode;
+}) {
   return (
     <SettingRow id={id} label={label} {...(hint ? { hint } : {})} extra={<FieldError id={id} text={error} />}>
       <span className="flex items-center gap-1" {...(dir ? { dir } : {})}>
@@ -46,7 +85,9 @@ function TextField({ id, label, hint, value, onChange, error, dir, inputMode, pl
           className="w-64"
           value={value}
           aria-invalid={error ? true : undefined}
-          aria-describedby={[hint ? `${id}-hint` : null, error ? `${id}-error` : null].filter(Boolean).join(' ') || undefined}
+          aria-describedby={
+            [hint ? `${id}-hint` : null, error ? `${id}-error` : null].filter(Boolean).join(' ') || undefined
+          }
           {...(inputMode ? { inputMode } : {})}
           {...(placeholder ? { placeholder } : {})}
           onChange={(e) => onChange(e.target.value)}
@@ -57,7 +98,19 @@ function TextField({ id, label, hint, value, onChange, error, dir, inputMode, pl
   );
 }
 
-function SwitchField({ id, label, hint, checked, onChange }: { id: string; label: string; hint: string; checked: boolean; onChange: (on: boolean) => void }) {
+function SwitchField({
+  id,
+  label,
+  hint,
+  checked,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  hint: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <SettingRow id={id} label={label} hint={hint}>
       <Switch id={id} checked={checked} aria-describedby={`${id}-hint`} onCheckedChange={onChange} />
@@ -74,7 +127,17 @@ export interface ToleranceRead {
   retry: () => void;
 }
 
-export function ShopFormCard({ part, record, tolerance: read, children }: { part: Part; record: ShopSettingsRecord; tolerance: ToleranceRead; children?: ReactNode }) {
+export function ShopFormCard({
+  part,
+  record,
+  tolerance: read,
+  children,
+}: {
+  part: Part;
+  record: ShopSettingsRecord;
+  tolerance: ToleranceRead;
+  children?: ReactNode;
+}) {
   const tolerance = read.data;
   const { t, lang, ...locale } = useLocale();
   const f = useFmt();
@@ -107,7 +170,8 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
   const stored = formOf(record);
   const storedVariance = tolerance ? varianceOf(tolerance) : null;
   const groups = changedGroups(stored, form, storedVariance, variance);
-  const dirty = JSON.stringify(form) !== JSON.stringify(stored) || JSON.stringify(variance) !== JSON.stringify(storedVariance);
+  const dirty =
+    JSON.stringify(form) !== JSON.stringify(stored) || JSON.stringify(variance) !== JSON.stringify(storedVariance);
   const words = (g: keyof typeof GROUP_WORDS) => t(...GROUP_WORDS[g]);
 
   const edit = (change: Partial<ShopForm>) => {
@@ -147,18 +211,28 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
         await call();
       } catch (err) {
         if (saved.length > 0) refresh(SETTINGS_TAG);
-        if (isApiError(err) && (err.response?.data as { errorCode?: string } | undefined)?.errorCode === 'local_currency_locked') {
+        if (
+          isApiError(err) &&
+          (err.response?.data as { errorCode?: string } | undefined)?.errorCode === 'local_currency_locked'
+        ) {
           setLocked(true);
           setForm((v) => ({ ...v, localCurrency: stored.localCurrency, step: stored.step }));
         }
         // What was saved before the refusal stays saved: the person is told so, not only that the save failed.
-        setFailure(saved.length === 0 ? serverFailure(err, refusedPartWay(saved, t)) : textFailure(`${refusedPartWay(saved, t)} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`));
+        setFailure(
+          saved.length === 0
+            ? serverFailure(err, refusedPartWay(saved, t))
+            : textFailure(
+                `${refusedPartWay(saved, t)} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`,
+              ),
+        );
         throw err;
       }
       saved.push(step);
       if (step === 'currency' && plan.currency) {
         if (plan.currency.localCurrency) locale.setLocalCurrency?.(plan.currency.localCurrency);
-        if (plan.currency.showOldLiraEquivalent !== undefined) locale.setShowOldLira?.(plan.currency.showOldLiraEquivalent);
+        if (plan.currency.showOldLiraEquivalent !== undefined)
+          locale.setShowOldLira?.(plan.currency.showOldLiraEquivalent);
       }
       if (step === 'till' && plan.till) {
         if (plan.till.defaultCurrency) locale.setDefaultCurrency(plan.till.defaultCurrency);
@@ -186,18 +260,52 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
   const varianceLabel = t('فرق الدرج المقبول', 'Accepted drawer variance');
 
   return (
-    <form onSubmit={submit} noValidate aria-label={part === 'shop' ? t('بيانات المتجر', 'The shop’s details') : part === 'money' ? t('عملات المتجر', 'The shop’s moneys') : t('قواعد البيع', 'Selling rules')}>
+    <form
+      onSubmit={submit}
+      noValidate
+      aria-label={
+        part === 'shop'
+          ? t('بيانات المتجر', 'The shop’s details')
+          : part === 'money'
+            ? t('عملات المتجر', 'The shop’s moneys')
+            : t('قواعد البيع', 'Selling rules')
+      }
+    >
       {/* With more than one text field a browser submits on Enter only through a default button. */}
       <button type="submit" hidden tabIndex={-1} aria-hidden />
       {part === 'shop' && can('shop_name') && (
         <SettingsPanel id="settings-identity" title={t('الهوية', 'Identity')}>
-          <TextField id="shop-name" label={t('اسم المتجر', 'Shop name')} hint={t('يُطبع أعلى الإيصال.', 'Printed at the top of the receipt.')} value={form.companyName} onChange={(companyName) => edit({ companyName })} error={problems.companyName} />
-          <TextField id="shop-phone" label={t('هاتف المتجر', 'Shop phone')} value={form.phone} onChange={(phone) => edit({ phone })} dir="ltr" inputMode="tel" placeholder={t('مثال: +963 11 000 0000', 'e.g. +963 11 000 0000')} />
-          <TextField id="shop-tax" label={t('الرقم الضريبي', 'Tax number')} hint={t('يُطبع على الإيصال إن وُجد.', 'Printed on the receipt when there is one.')} value={form.taxId} onChange={(taxId) => edit({ taxId })} />
+          <TextField
+            id="shop-name"
+            label={t('اسم المتجر', 'Shop name')}
+            hint={t('يُطبع أعلى الإيصال.', 'Printed at the top of the receipt.')}
+            value={form.companyName}
+            onChange={(companyName) => edit({ companyName })}
+            error={problems.companyName}
+          />
+          <TextField
+            id="shop-phone"
+            label={t('هاتف المتجر', 'Shop phone')}
+            value={form.phone}
+            onChange={(phone) => edit({ phone })}
+            dir="ltr"
+            inputMode="tel"
+            placeholder={t('مثال: +963 11 000 0000', 'e.g. +963 11 000 0000')}
+          />
+          <TextField
+            id="shop-tax"
+            label={t('الرقم الضريبي', 'Tax number')}
+            hint={t('يُطبع على الإيصال إن وُجد.', 'Printed on the receipt when there is one.')}
+            value={form.taxId}
+            onChange={(taxId) => edit({ taxId })}
+          />
           <TextField
             id="shop-vat"
             label={t('نسبة الضريبة', 'VAT rate')}
-            hint={t('صفر إن لم يكن المتجر مسجّلاً. تُطبع على الإيصال إن لم تكن صفراً.', 'Zero if the shop is not registered. Printed on the receipt when not zero.')}
+            hint={t(
+              'صفر إن لم يكن المتجر مسجّلاً. تُطبع على الإيصال إن لم تكن صفراً.',
+              'Zero if the shop is not registered. Printed on the receipt when not zero.',
+            )}
             value={form.vat}
             onChange={(vat) => edit({ vat })}
             error={problems.vat}
@@ -216,7 +324,11 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
               locked={locked}
               onChange={(code) => {
                 const local = code === 'TRY' || code === 'USD' ? code : 'SYP';
-                edit({ localCurrency: local, step: String(localFacts(local).defaultRoundingStep), ...(form.extra === local ? { extra: '' as const, extraRate: '' } : {}) });
+                edit({
+                  localCurrency: local,
+                  step: String(localFacts(local).defaultRoundingStep),
+                  ...(form.extra === local ? { extra: '' as const, extraRate: '' } : {}),
+                });
               }}
             />
             <ThirdMoneyRow
@@ -224,8 +336,16 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
               value={form.extra}
               rate={form.extraRate}
               error={problems.extraRate ?? null}
-              note={thirdMoneyNote(form, record, { t, rateFigure, lira: f.syp, date: (at) => f.date(at, 'date'), dollarRate: locale.exchangeRate ?? null })}
-              onValue={(code) => edit({ extra: code === 'SYP' || code === 'TRY' ? code : '', ...(code === '' ? { extraRate: '' } : {}) })}
+              note={thirdMoneyNote(form, record, {
+                t,
+                rateFigure,
+                lira: f.syp,
+                date: (at) => f.date(at, 'date'),
+                dollarRate: locale.exchangeRate ?? null,
+              })}
+              onValue={(code) =>
+                edit({ extra: code === 'SYP' || code === 'TRY' ? code : '', ...(code === '' ? { extraRate: '' } : {}) })
+              }
               onRate={(extraRate) => edit({ extraRate })}
             />
           </SettingsPanel>
@@ -245,7 +365,14 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
               step={Number(form.step)}
               onChange={(step) => edit({ step: String(step) })}
               // A step chosen with a new money would not be sent: the engine gives the new money its own.
-              disabledNote={form.localCurrency !== stored.localCurrency ? t('تُختار خطوة التقريب بعد حفظ عملة المتجر الجديدة.', 'Choose the rounding step once the new shop money is saved.') : null}
+              disabledNote={
+                form.localCurrency !== stored.localCurrency
+                  ? t(
+                      'تُختار خطوة التقريب بعد حفظ عملة المتجر الجديدة.',
+                      'Choose the rounding step once the new shop money is saved.',
+                    )
+                  : null
+              }
             />
             <OldLiraRow local={form.localCurrency} on={form.oldLira} onChange={(oldLira) => edit({ oldLira })} />
           </SettingsPanel>
@@ -257,7 +384,17 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
             <SwitchField
               id="shop-below-zero"
               label={t('البيع أكثر من المتوفّر في المخزون', 'Selling more than is in stock')}
-              hint={form.belowZero ? t('يبيع الصندوق حتى لو نفد المنتج، ويسوّي التوريد التالي رصيده.', 'A till sells even when a product has run out; the next delivery settles it.') : t('يطلب الصندوق موافقة المدير قبل أن يبيع أكثر من المتوفّر.', 'A till asks a manager to approve before selling more than is in stock.')}
+              hint={
+                form.belowZero
+                  ? t(
+                      'يبيع الصندوق حتى لو نفد المنتج، ويسوّي التوريد التالي رصيده.',
+                      'A till sells even when a product has run out; the next delivery settles it.',
+                    )
+                  : t(
+                      'يطلب الصندوق موافقة المدير قبل أن يبيع أكثر من المتوفّر.',
+                      'A till asks a manager to approve before selling more than is in stock.',
+                    )
+              }
               checked={form.belowZero}
               onChange={(belowZero) => edit({ belowZero })}
             />
@@ -267,11 +404,24 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
               <SwitchField
                 id="shop-auto-print"
                 label={t('طباعة الإيصال بعد كل بيع', 'Print the receipt after every sale')}
-                hint={form.autoPrint ? t('يطبع كل صندوق موصول بطابعة وحده.', 'Every till with a printer prints by itself.') : t('لا يطبع الصندوق إلا حين يطلبه الصرّاف.', 'A till prints only when the cashier asks.')}
+                hint={
+                  form.autoPrint
+                    ? t('يطبع كل صندوق موصول بطابعة وحده.', 'Every till with a printer prints by itself.')
+                    : t('لا يطبع الصندوق إلا حين يطلبه الصرّاف.', 'A till prints only when the cashier asks.')
+                }
                 checked={form.autoPrint}
                 onChange={(autoPrint) => edit({ autoPrint })}
               />
-              <SwitchField id="shop-show-cashier" label={t('اسم الصرّاف على الإيصال', 'The cashier’s name on the receipt')} hint={t('يُطبع اسم من أتمّ البيع تحت رقم الفاتورة.', 'The name of whoever rang the sale is printed under the bill’s number.')} checked={form.showCashier} onChange={(showCashier) => edit({ showCashier })} />
+              <SwitchField
+                id="shop-show-cashier"
+                label={t('اسم الصرّاف على الإيصال', 'The cashier’s name on the receipt')}
+                hint={t(
+                  'يُطبع اسم من أتمّ البيع تحت رقم الفاتورة.',
+                  'The name of whoever rang the sale is printed under the bill’s number.',
+                )}
+                checked={form.showCashier}
+                onChange={(showCashier) => edit({ showCashier })}
+              />
             </>
           )}
           {children}
@@ -279,27 +429,59 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
             // The variance is read on its own: its failure or wait stands in its row, the rest of the form kept.
             <div className="py-3" data-setting-row="shop-tol-syp">
               <p className="text-sm font-medium">{varianceLabel}</p>
-              {read.failure && !read.loading ? <LoadFailure failure={read.failure} onRetry={read.retry} className="mx-0 mb-0 mt-2" /> : <Skeleton className="mt-2 h-9 w-full" />}
+              {read.failure && !read.loading ? (
+                <LoadFailure failure={read.failure} onRetry={read.retry} className="mx-0 mb-0 mt-2" />
+              ) : (
+                <Skeleton className="mt-2 h-9 w-full" />
+              )}
             </div>
           )}
           {can('drawer_tolerance') && variance && (
             <SettingRow
               id="shop-tol-syp"
               label={varianceLabel}
-              hint={variance.syp.trim() === '0' && variance.usd.trim() === '0' ? t('صفر: يُبلَّغ صاحب المتجر عن كل فرق.', 'Zero: the owner is told of every difference.') : t('يُبلَّغ صاحب المتجر عمّا يتجاوز الحدّ، زيادةً أو نقصاً.', 'The owner is told of what goes past it, over or short.')}
+              hint={
+                variance.syp.trim() === '0' && variance.usd.trim() === '0'
+                  ? t('صفر: يُبلَّغ صاحب المتجر عن كل فرق.', 'Zero: the owner is told of every difference.')
+                  : t(
+                      'يُبلَّغ صاحب المتجر عمّا يتجاوز الحدّ، زيادةً أو نقصاً.',
+                      'The owner is told of what goes past it, over or short.',
+                    )
+              }
               extra={<FieldError id="shop-tol-syp" text={problems.variance} />}
             >
               {record.localCurrency === 'USD' ? (
                 // A dollar shop counts one money: the one figure sets both.
                 <span dir="ltr" className="flex items-center gap-1">
-                  <Input id="shop-tol-syp" className="w-28 text-end" inputMode="decimal" aria-label={t('بالدولار', 'In dollars')} value={variance.usd} onChange={(e) => (setVariance({ syp: e.target.value, usd: e.target.value }), setProblems({}))} />
+                  <Input
+                    id="shop-tol-syp"
+                    className="w-28 text-end"
+                    inputMode="decimal"
+                    aria-label={t('بالدولار', 'In dollars')}
+                    value={variance.usd}
+                    onChange={(e) => (setVariance({ syp: e.target.value, usd: e.target.value }), setProblems({}))}
+                  />
                   <span aria-hidden>$</span>
                 </span>
               ) : (
                 <span dir="ltr" className="flex items-center gap-1">
-                  <Input id="shop-tol-syp" className="w-28 text-end" inputMode="decimal" aria-label={t('بالليرة', 'In lira')} value={variance.syp} onChange={(e) => (setVariance({ ...variance, syp: e.target.value }), setProblems({}))} />
+                  <Input
+                    id="shop-tol-syp"
+                    className="w-28 text-end"
+                    inputMode="decimal"
+                    aria-label={t('بالليرة', 'In lira')}
+                    value={variance.syp}
+                    onChange={(e) => (setVariance({ ...variance, syp: e.target.value }), setProblems({}))}
+                  />
                   <span aria-hidden>{f.sign()}</span>
-                  <Input id="shop-tol-usd" className="w-24 text-end" inputMode="decimal" aria-label={t('بالدولار', 'In dollars')} value={variance.usd} onChange={(e) => (setVariance({ ...variance, usd: e.target.value }), setProblems({}))} />
+                  <Input
+                    id="shop-tol-usd"
+                    className="w-24 text-end"
+                    inputMode="decimal"
+                    aria-label={t('بالدولار', 'In dollars')}
+                    value={variance.usd}
+                    onChange={(e) => (setVariance({ ...variance, usd: e.target.value }), setProblems({}))}
+                  />
                   <span aria-hidden>$</span>
                 </span>
               )}
@@ -320,8 +502,12 @@ export function ReceiptAddress() {
   let said: string | null = null;
   if (data) {
     const branch = data.find((b) => b.isPrimary === true) ?? data[0];
-    const address = [branch?.address, branch?.city].filter((s): s is string => typeof s === 'string' && s.trim() !== '').join('، ');
-    said = address ? t(`من عنوان الفرع: ${address}. `, `From the branch’s address: ${address}. `) : t('لا عنوان للفرع بعد. ', 'The branch has no address yet. ');
+    const address = [branch?.address, branch?.city]
+      .filter((s): s is string => typeof s === 'string' && s.trim() !== '')
+      .join('، ');
+    said = address
+      ? t(`من عنوان الفرع: ${address}. `, `From the branch’s address: ${address}. `)
+      : t('لا عنوان للفرع بعد. ', 'The branch has no address yet. ');
   }
   return (
     <p className="text-sm text-secondary-fg" data-receipt-address>
@@ -337,7 +523,12 @@ export function ReceiptAddress() {
 export function SettingsLoading() {
   const { t } = useLocale();
   return (
-    <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الإعدادات', 'Loading the settings')} className="flex flex-col gap-3">
+    <div
+      role="status"
+      aria-busy="true"
+      aria-label={t('جارٍ تحميل الإعدادات', 'Loading the settings')}
+      className="flex flex-col gap-3"
+    >
       <Skeleton className="h-32 w-full" />
       <Skeleton className="h-32 w-full" />
     </div>
@@ -349,7 +540,12 @@ export function FormLoadFailure({ failure, retry }: { failure: Failure; retry: (
   return (
     <div className="flex flex-col gap-2">
       <LoadFailure failure={failure} onRetry={retry} />
-      <p className="text-sm text-secondary-fg">{t('لم يُعرض النموذج كي لا يُحفظ فارغاً فوق بيانات المتجر.', 'The form is not shown, so it cannot be saved empty over the shop’s own details.')}</p>
+      <p className="text-sm text-secondary-fg">
+        {t(
+          'لم يُعرض النموذج كي لا يُحفظ فارغاً فوق بيانات المتجر.',
+          'The form is not shown, so it cannot be saved empty over the shop’s own details.',
+        )}
+      </p>
     </div>
   );
 }

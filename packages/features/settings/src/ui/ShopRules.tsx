@@ -8,7 +8,12 @@ export function ShopRules({ id, rows, who }: { id: string; rows: readonly RuleLi
   const t = useT();
   if (rows.length === 0) return null;
   return (
-    <Panel id={id} icon={Store} title={t('قواعد المتجر', 'Shop rules')} description={who ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}>
+    <Panel
+      id={id}
+      icon={Store}
+      title={t('قواعد المتجر', 'Shop rules')}
+      description={who ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}
+    >
       <dl className="flex flex-col divide-y divide-border">
         {rows.map((row) => (
           <div key={row.label} className="flex items-center justify-between gap-4 py-2 text-sm" data-rule-line>

@@ -44,11 +44,59 @@ describe('Enter in a field of the shop’s pages', () => {
   // The engine keeps what each case saved, so each case changes to a value of its own.
   // What is changed, then the field Enter is pressed in (not always the one changed), and what the one save sends.
   it.each<[string, Part, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string, typeof sent]>([
-    ['the phone typed, Enter in it', 'shop', async (u) => u.type(await field('shop-phone'), '5'), 'shop-phone', [{ method: 'PUT', path: '/v1/settings/identity', body: { phone: expect.stringMatching(/5$/) as unknown as string } }]],
-    ['the phone typed, Enter in the untouched tax number', 'shop', async (u) => u.type(await field('shop-phone'), '5'), 'shop-tax', [{ method: 'PUT', path: '/v1/settings/identity', body: { phone: expect.stringMatching(/5$/) as unknown as string } }]],
-    ['auto-print switched, Enter in the drawer variance', 'selling', async (u) => u.click(await field('shop-auto-print')), 'shop-tol-syp', [{ method: 'PUT', path: '/v1/settings/till', body: { autoPrintReceipt: expect.any(Boolean) as unknown as boolean } }]],
-    ['the ceiling typed, Enter in the drawer variance', 'selling', async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '15')), 'shop-tol-syp', [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 15 } }]],
-    ['the ceiling typed, Enter in it', 'selling', async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '16')), 'shop-ceiling', [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 16 } }]],
+    [
+      'the phone typed, Enter in it',
+      'shop',
+      async (u) => u.type(await field('shop-phone'), '5'),
+      'shop-phone',
+      [
+        {
+          method: 'PUT',
+          path: '/v1/settings/identity',
+          body: { phone: expect.stringMatching(/5$/) as unknown as string },
+        },
+      ],
+    ],
+    [
+      'the phone typed, Enter in the untouched tax number',
+      'shop',
+      async (u) => u.type(await field('shop-phone'), '5'),
+      'shop-tax',
+      [
+        {
+          method: 'PUT',
+          path: '/v1/settings/identity',
+          body: { phone: expect.stringMatching(/5$/) as unknown as string },
+        },
+      ],
+    ],
+    [
+      'auto-print switched, Enter in the drawer variance',
+      'selling',
+      async (u) => u.click(await field('shop-auto-print')),
+      'shop-tol-syp',
+      [
+        {
+          method: 'PUT',
+          path: '/v1/settings/till',
+          body: { autoPrintReceipt: expect.any(Boolean) as unknown as boolean },
+        },
+      ],
+    ],
+    [
+      'the ceiling typed, Enter in the drawer variance',
+      'selling',
+      async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '15')),
+      'shop-tol-syp',
+      [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 15 } }],
+    ],
+    [
+      'the ceiling typed, Enter in it',
+      'selling',
+      async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '16')),
+      'shop-ceiling',
+      [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 16 } }],
+    ],
   ])('%s saves the page once, as the bar’s button does', async (_case, part, change, enterIn, want) => {
     const user = userEvent.setup();
     draw(part);
@@ -123,23 +171,47 @@ describe('a failed read on the shop’s pages', () => {
   // Which read fails, for whom and where; what the failure stands in place of; what stays drawn beside it.
   it.each<[string, 'Owner' | 'Cashier', Part, Record<string, number>, string, string | null]>([
     ['the shop’s record, for the owner’s shop page', 'Owner', 'shop', { settingsStatus: 503 }, '#shop-name', null],
-    ['the branches, for the receipt’s address', 'Owner', 'shop', { branchesStatus: 503 }, '[data-receipt-address]', '#shop-name'],
-    ['the shop’s record, for a cashier’s money rules', 'Cashier', 'money', { settingsStatus: 503 }, '[data-rule-line]', null],
-    ['the till’s settings, for a cashier’s selling rules', 'Cashier', 'selling', { tillStatus: 503 }, '[data-rule-line]', null],
-  ])('%s draws its failure with retry in place of what it reads, and retry draws it', async (_case, role, part, faults, readsInto, kept) => {
-    const user = userEvent.setup();
-    Object.assign(engine.ctx.faults, faults);
-    draw(part, role);
-    const page = document.querySelector(`[data-settings-part="${part}"]`)!;
-    const failure = await within(page as HTMLElement).findByRole('alert');
-    expect(failure.textContent).toContain('تعذّر تحميل هذه البيانات.');
-    expect(page.querySelectorAll('[data-load-failure]').length).toBe(1);
-    expect(page.querySelector(readsInto)).toBeNull();
-    if (kept) expect(page.querySelector(kept)).not.toBeNull();
+    [
+      'the branches, for the receipt’s address',
+      'Owner',
+      'shop',
+      { branchesStatus: 503 },
+      '[data-receipt-address]',
+      '#shop-name',
+    ],
+    [
+      'the shop’s record, for a cashier’s money rules',
+      'Cashier',
+      'money',
+      { settingsStatus: 503 },
+      '[data-rule-line]',
+      null,
+    ],
+    [
+      'the till’s settings, for a cashier’s selling rules',
+      'Cashier',
+      'selling',
+      { tillStatus: 503 },
+      '[data-rule-line]',
+      null,
+    ],
+  ])(
+    '%s draws its failure with retry in place of what it reads, and retry draws it',
+    async (_case, role, part, faults, readsInto, kept) => {
+      const user = userEvent.setup();
+      Object.assign(engine.ctx.faults, faults);
+      draw(part, role);
+      const page = document.querySelector(`[data-settings-part="${part}"]`)!;
+      const failure = await within(page as HTMLElement).findByRole('alert');
+      expect(failure.textContent).toContain('تعذّر تحميل هذه البيانات.');
+      expect(page.querySelectorAll('[data-load-failure]').length).toBe(1);
+      expect(page.querySelector(readsInto)).toBeNull();
+      if (kept) expect(page.querySelector(kept)).not.toBeNull();
 
-    for (const k of Object.keys(faults)) delete engine.ctx.faults[k];
-    await user.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
-    await waitFor(() => expect(page.querySelector(readsInto)).not.toBeNull());
-    expect(page.querySelector('[data-load-failure]')).toBeNull();
-  });
+      for (const k of Object.keys(faults)) delete engine.ctx.faults[k];
+      await user.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+      await waitFor(() => expect(page.querySelector(readsInto)).not.toBeNull());
+      expect(page.querySelector('[data-load-failure]')).toBeNull();
+    },
+  );
 });

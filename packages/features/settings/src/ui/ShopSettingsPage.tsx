@@ -29,20 +29,33 @@ function PartBody({ part }: { part: Part }) {
   if (!edits) return <SectionRules part={part} />;
   if (shop.status === 'error' && !shop.data) return <FormLoadFailure failure={shop.failure!} retry={shop.reload} />;
   if (!shop.data) return <SettingsLoading />;
-  const toleranceRead = { data: tolerance.data ?? null, loading: tolerance.status === 'loading', failure: tolerance.failure ?? null, retry: tolerance.reload };
+  const toleranceRead = {
+    data: tolerance.data ?? null,
+    loading: tolerance.status === 'loading',
+    failure: tolerance.failure ?? null,
+    retry: tolerance.reload,
+  };
   const formCard = (
-      <ShopFormCard part={part} record={shop.data} tolerance={toleranceRead}>
-        {part === 'selling' && <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />}
-        {part === 'selling' && mayEdit('scale_labels', role) && <ScaleLabelsRow open={labelsOpen} onToggle={() => setLabelsOpen((o) => !o)} />}
-      </ShopFormCard>
-    );
+    <ShopFormCard part={part} record={shop.data} tolerance={toleranceRead}>
+      {part === 'selling' && (
+        <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />
+      )}
+      {part === 'selling' && mayEdit('scale_labels', role) && (
+        <ScaleLabelsRow open={labelsOpen} onToggle={() => setLabelsOpen((o) => !o)} />
+      )}
+    </ShopFormCard>
+  );
   const selling = part === 'selling';
   return (
     <>
       {part === 'money' && mayEdit('rate', role) && <MoneyRate />}
-      {selling && mayEdit('pay_methods', role) && <PaymentMethods hidden={shop.data.hiddenPaymentMethods} canEdit labelOf={(way) => tenderName(way, t)} />}
+      {selling && mayEdit('pay_methods', role) && (
+        <PaymentMethods hidden={shop.data.hiddenPaymentMethods} canEdit labelOf={(way) => tenderName(way, t)} />
+      )}
       {formCard}
-      {selling && labelsOpen && mayEdit('scale_labels', role) && <ScaleLabels layout={shop.data.scaleLabels} localCurrency={shop.data.localCurrency} canEdit />}
+      {selling && labelsOpen && mayEdit('scale_labels', role) && (
+        <ScaleLabels layout={shop.data.scaleLabels} localCurrency={shop.data.localCurrency} canEdit />
+      )}
       {part === 'shop' && <ReceiptAddress />}
       <SectionRules part={part} />
     </>

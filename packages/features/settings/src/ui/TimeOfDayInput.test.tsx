@@ -14,7 +14,11 @@ describe('the time of day field', () => {
     ['23:59', ['23:59'], false],
   ])('typed %s passes on %j, marked invalid: %s', (typed, passed, invalid) => {
     const onChange = vi.fn();
-    render(<LocaleProvider><TimeOfDayInput id="t" label="From" value="22:00" onChange={onChange} /></LocaleProvider>);
+    render(
+      <LocaleProvider>
+        <TimeOfDayInput id="t" label="From" value="22:00" onChange={onChange} />
+      </LocaleProvider>,
+    );
     const box = screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement;
     fireEvent.change(box, { target: { value: typed } });
     expect(box.value).toBe(typed);
@@ -24,13 +28,21 @@ describe('the time of day field', () => {
   });
 
   it('puts back the last good time on leaving an unfinished one, and takes a new value from outside', () => {
-    const { rerender } = render(<LocaleProvider><TimeOfDayInput id="t" label="From" value="22:00" onChange={() => {}} /></LocaleProvider>);
+    const { rerender } = render(
+      <LocaleProvider>
+        <TimeOfDayInput id="t" label="From" value="22:00" onChange={() => {}} />
+      </LocaleProvider>,
+    );
     const box = screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement;
     fireEvent.change(box, { target: { value: '7:' } });
     fireEvent.blur(box);
     expect(box.value).toBe('22:00');
     fireEvent.change(box, { target: { value: '1' } });
-    rerender(<LocaleProvider><TimeOfDayInput id="t" label="From" value="06:15" onChange={() => {}} /></LocaleProvider>);
+    rerender(
+      <LocaleProvider>
+        <TimeOfDayInput id="t" label="From" value="06:15" onChange={() => {}} />
+      </LocaleProvider>,
+    );
     expect(box.value).toBe('06:15');
   });
 });

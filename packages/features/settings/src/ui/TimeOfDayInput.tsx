@@ -5,7 +5,17 @@ import { isTimeOfDay } from '@nolva/shell/areas/descriptors';
 import { useT } from '@nolva/i18n';
 import { Input } from '@nolva/kit';
 
-export function TimeOfDayInput({ value, onChange, label, id }: { value: string; onChange: (next: string) => void; label: string; id: string }) {
+export function TimeOfDayInput({
+  value,
+  onChange,
+  label,
+  id,
+}: {
+  value: string;
+  onChange: (next: string) => void;
+  label: string;
+  id: string;
+}) {
   const t = useT();
   const [held, setHeld] = useState({ value, text: value });
   // A new value from outside replaces whatever was typed.

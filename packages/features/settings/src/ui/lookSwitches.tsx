@@ -56,4 +56,3 @@ export function LanguageSwitch({ labelledBy }: { labelledBy: string }) {
     />
   );
 }
-

@@ -71,7 +71,8 @@ function draw(framed = true) {
 }
 
 const bar = () => screen.queryByRole('region', { name: 'تغييرات غير محفوظة' });
-const typeInto = async (name: string, text: string) => userEvent.type(screen.getByRole('textbox', { name: `${name} text` }), text);
+const typeInto = async (name: string, text: string) =>
+  userEvent.type(screen.getByRole('textbox', { name: `${name} text` }), text);
 const puts = () => sent.map((s) => s.path);
 
 describe('the save bar', () => {
@@ -118,7 +119,9 @@ describe('the save bar', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     stop();
     expect(puts()).toEqual(['/v1/settings/identity', '/v1/settings/till', '/v1/settings/discount-ceiling']);
-    expect(within(screen.getByRole('region', { name: 'الضريبة' })).getByRole('alert').textContent).toBe('لا يُقبل هذا الإعداد الآن.');
+    expect(within(screen.getByRole('region', { name: 'الضريبة' })).getByRole('alert').textContent).toBe(
+      'لا يُقبل هذا الإعداد الآن.',
+    );
     expect(bar()!.querySelector('p')!.textContent).toBe('تغييرات غير محفوظة في: الضريبة');
     expect(raised).toEqual([]);
     expect(screen.queryByText('حُفظت الإعدادات')).toBeNull();

@@ -6,7 +6,12 @@ import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
 import { Button, Spinner } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
-import { PageSaveContext, usePagePart, type PagePart as Part, type PageSaveHandle } from '../application/pageSaveContext';
+import {
+  PageSaveContext,
+  usePagePart,
+  type PagePart as Part,
+  type PageSaveHandle,
+} from '../application/pageSaveContext';
 
 export function PageSaveFrame({ children }: { children: ReactNode }) {
   const { t, lang } = useLocale();
@@ -62,10 +67,17 @@ export function PageSaveFrame({ children }: { children: ReactNode }) {
       running.current = false;
       setSaving(false);
     }
-    if (saved && !failed) showSuccess(t('حُفظت الإعدادات', 'Settings saved'), t('تقرؤها الصناديق في مزامنتها التالية.', 'The tills read them on their next sync.'));
+    if (saved && !failed)
+      showSuccess(
+        t('حُفظت الإعدادات', 'Settings saved'),
+        t('تقرؤها الصناديق في مزامنتها التالية.', 'The tills read them on their next sync.'),
+      );
   }, [showSuccess, t]);
 
-  const handle = useMemo<PageSaveHandle>(() => ({ register, saveAll, saving, refresh }), [register, saveAll, saving, refresh]);
+  const handle = useMemo<PageSaveHandle>(
+    () => ({ register, saveAll, saving, refresh }),
+    [register, saveAll, saving, refresh],
+  );
   const labels = (dirtyLabels ?? []).filter((l) => l !== '');
   const title = t('تغييرات غير محفوظة', 'Unsaved changes');
   const discardAll = () => {
@@ -76,7 +88,11 @@ export function PageSaveFrame({ children }: { children: ReactNode }) {
     <PageSaveContext.Provider value={handle}>
       {children}
       {dirtyLabels !== null && (
-        <section aria-label={title} data-save-bar className="sticky bottom-0 z-10 mt-4 flex flex-wrap items-center gap-3 rounded-md border border-border bg-card px-4 py-3 shadow-lg">
+        <section
+          aria-label={title}
+          data-save-bar
+          className="sticky bottom-0 z-10 mt-4 flex flex-wrap items-center gap-3 rounded-md border border-border bg-card px-4 py-3 shadow-lg"
+        >
           <p className="min-w-0 flex-1 text-sm">
             <strong>{title}</strong>
             {labels.length > 0 && (lang === 'en' ? ` in: ${labels.join(', ')}` : ` في: ${labels.join('، ')}`)}

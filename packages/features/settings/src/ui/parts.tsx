@@ -32,7 +32,9 @@ export function Panel({ id, icon: Icon, title, description, badge, footer, child
         {badge && <div className="shrink-0">{badge}</div>}
       </div>
       <div className="px-4 pb-4">{children}</div>
-      {footer && <div className="flex flex-wrap items-center gap-2 border-t border-border bg-muted/40 px-4 py-3">{footer}</div>}
+      {footer && (
+        <div className="flex flex-wrap items-center gap-2 border-t border-border bg-muted/40 px-4 py-3">{footer}</div>
+      )}
     </section>
   );
 }
@@ -71,14 +73,28 @@ export function SwitchRow({ label, hint, checked, onChange, disabled }: SwitchRo
           </p>
         )}
       </div>
-      <Switch id={id} checked={checked} onCheckedChange={onChange} disabled={disabled} aria-describedby={hint ? hintId : undefined} />
+      <Switch
+        id={id}
+        checked={checked}
+        onCheckedChange={onChange}
+        disabled={disabled}
+        aria-describedby={hint ? hintId : undefined}
+      />
     </div>
   );
 }
 
 /** The answer beside a control; nothing at all when there is none. */
 /** A panel's Save, turning while its save is on the way; without `onClick` it submits its form. */
-export function SaveButton({ saving, disabled, onClick }: { saving: boolean; disabled: boolean; onClick?: () => void }) {
+export function SaveButton({
+  saving,
+  disabled,
+  onClick,
+}: {
+  saving: boolean;
+  disabled: boolean;
+  onClick?: () => void;
+}) {
   const t = useT();
   return (
     <Button type={onClick ? 'button' : 'submit'} onClick={onClick} disabled={disabled}>
@@ -101,7 +117,19 @@ export function Feedback({ message }: { message: Message }) {
 }
 
 /** The back office's settings panel: a titled region whose rows stand one under the other, divided by lines. */
-export function SettingsPanel({ id, title, summary, footer, children }: { id: string; title: string; summary?: string; footer?: ReactNode; children?: ReactNode }) {
+export function SettingsPanel({
+  id,
+  title,
+  summary,
+  footer,
+  children,
+}: {
+  id: string;
+  title: string;
+  summary?: string;
+  footer?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <Panel id={id} title={title} {...(summary ? { description: summary } : {})} footer={footer}>
       <div className="flex flex-col divide-y divide-border">{children}</div>

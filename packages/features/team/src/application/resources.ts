@@ -11,4 +11,7 @@ export const USERS_TAG = 'users';
 
 export const useUsers = () => useResource(['users'], fetchUsers, { tags: [USERS_TAG] });
 /** The branches under a key of their own, so this copy is the users page's. */
-export const useOpenBranches = () => useResource(['branches', 'open'], fetchBranches as unknown as (signal?: AbortSignal) => Promise<ListedBranch[]>, { tags: ['branches'] });
+export const useOpenBranches = () =>
+  useResource(['branches', 'open'], fetchBranches as unknown as (signal?: AbortSignal) => Promise<ListedBranch[]>, {
+    tags: ['branches'],
+  });

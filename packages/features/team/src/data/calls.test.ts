@@ -6,19 +6,25 @@ import { startMockEngine, type MockEngine } from '../../../../../scripts/mock-en
 import { DEMO_PASSWORD } from '../../../../../scripts/mock-engine/till-demo.mjs';
 import { createApiKey, createUser, fetchApiKeys, fetchStaffNames, fetchUsers, updateUser } from './calls';
 
-const holder = vi.hoisted(() => ({ client: null as unknown, sent: [] as { method: string; path: string; body: unknown }[] }));
+const holder = vi.hoisted(() => ({
+  client: null as unknown,
+  sent: [] as { method: string; path: string; body: unknown }[],
+}));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
   const real = await importOriginal<typeof Http>();
-  const api = new Proxy({}, {
-    get: (_t, k) => {
-      const value = (holder.client as Record<string | symbol, unknown>)[k];
-      if (typeof value !== 'function') return value;
-      return (path: string, body?: unknown, ...rest: unknown[]) => {
-        if (k !== 'get') holder.sent.push({ method: String(k).toUpperCase(), path, body });
-        return (value as (...a: unknown[]) => unknown).call(holder.client, path, body, ...rest);
-      };
+  const api = new Proxy(
+    {},
+    {
+      get: (_t, k) => {
+        const value = (holder.client as Record<string | symbol, unknown>)[k];
+        if (typeof value !== 'function') return value;
+        return (path: string, body?: unknown, ...rest: unknown[]) => {
+          if (k !== 'get') holder.sent.push({ method: String(k).toUpperCase(), path, body });
+          return (value as (...a: unknown[]) => unknown).call(holder.client, path, body, ...rest);
+        };
+      },
     },
-  });
+  );
   return { ...real, api, default: api };
 });
 
@@ -47,10 +53,25 @@ beforeEach(() => {
 describe('the bodies the users calls send', () => {
   it.each([
     ['no branch', {}, { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1' }],
-    ['an empty branch', { branchId: '' }, { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1' }],
-    ['a branch', { branchId: 'b-1' }, { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1', branchId: 'b-1' }],
+    [
+      'an empty branch',
+      { branchId: '' },
+      { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1' },
+    ],
+    [
+      'a branch',
+      { branchId: 'b-1' },
+      { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1', branchId: 'b-1' },
+    ],
   ])('a new user with %s', async (_case, branch, body) => {
-    await createUser({ username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1', ...branch }).catch(() => {});
+    await createUser({
+      username: 'u1',
+      fullName: 'أمل',
+      email: '',
+      role: 'Cashier',
+      password: 'long-enough-1',
+      ...branch,
+    }).catch(() => {});
     expect(holder.sent).toEqual([{ method: 'POST', path: '/v1/users', body }]);
   });
 
@@ -58,7 +79,11 @@ describe('the bodies the users calls send', () => {
     ['a branch', { branchId: 'b-2' }, { id: 'a/b', branchId: 'b-2' }],
     ['the branch emptied', { branchId: '' }, { id: 'a/b', clearBranch: true }],
     ['the branch set to none', { branchId: null }, { id: 'a/b', clearBranch: true }],
-    ['no branch in the change', { role: 'Manager' as const, isActive: false }, { id: 'a/b', role: 'Manager', isActive: false }],
+    [
+      'no branch in the change',
+      { role: 'Manager' as const, isActive: false },
+      { id: 'a/b', role: 'Manager', isActive: false },
+    ],
   ])('a change with %s, its id encoded into the path', async (_case, change, body) => {
     await updateUser('a/b', change).catch(() => {});
     expect(holder.sent).toEqual([{ method: 'PUT', path: '/v1/users/a%2Fb', body }]);
@@ -76,14 +101,19 @@ describe('the lists', () => {
 describe('issuing a key', () => {
   it('sends no lifetime when none is given, and answers the whole key once', async () => {
     const issued = await createApiKey('Books', 0, undefined, DEMO_PASSWORD);
-    expect(holder.sent).toEqual([{ method: 'POST', path: '/v1/api-keys', body: { name: 'Books', scope: 0, currentPassword: DEMO_PASSWORD } }]);
+    expect(holder.sent).toEqual([
+      { method: 'POST', path: '/v1/api-keys', body: { name: 'Books', scope: 0, currentPassword: DEMO_PASSWORD } },
+    ]);
     expect(issued).toMatchObject({ name: 'Books', expiresAt: null, key: expect.stringMatching(/^nvk_/) });
   });
 
   it('a refusal keeps the engine’s code and status but carries no password', async () => {
     const secret = 'not-the-password-7';
     const failure = (await createApiKey('Books', 1, 30, secret).catch((e: unknown) => e)) as Http.ApiError;
-    expect([failure.response?.status, (failure.response?.data as { errorCode?: string }).errorCode]).toEqual([400, 'current_password_incorrect']);
+    expect([failure.response?.status, (failure.response?.data as { errorCode?: string }).errorCode]).toEqual([
+      400,
+      'current_password_incorrect',
+    ]);
     const seen = new WeakSet();
     const text = JSON.stringify(failure, (_k, v: unknown) => {
       if (v && typeof v === 'object') {

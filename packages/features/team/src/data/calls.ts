@@ -42,7 +42,12 @@ export async function fetchStaffNames(signal?: AbortSignal): Promise<StaffName[]
   const { data } = await api.get<unknown>('/v1/users/names', signalOf(signal));
   return (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
     .filter((p) => p && typeof p.id === 'string' && typeof p.displayName === 'string')
-    .map((p) => ({ id: p.id as string, displayName: p.displayName as string, isActive: p.isActive !== false, role: typeof p.role === 'string' && p.role !== '' ? p.role : null }));
+    .map((p) => ({
+      id: p.id as string,
+      displayName: p.displayName as string,
+      isActive: p.isActive !== false,
+      role: typeof p.role === 'string' && p.role !== '' ? p.role : null,
+    }));
 }
 
 export async function fetchApiKeys(signal?: AbortSignal): Promise<ApiKey[]> {
@@ -54,7 +59,12 @@ export async function fetchApiKeys(signal?: AbortSignal): Promise<ApiKey[]> {
  * Issues a key. The whole key and the password typed for it are answered to
  * the caller alone: nothing here keeps, caches or logs either.
  */
-export async function createApiKey(name: string, scope: ApiKeyScope, expiresInDays: number | undefined, currentPassword: string): Promise<IssuedApiKey> {
+export async function createApiKey(
+  name: string,
+  scope: ApiKeyScope,
+  expiresInDays: number | undefined,
+  currentPassword: string,
+): Promise<IssuedApiKey> {
   const body = { name, scope, ...(expiresInDays === undefined ? {} : { expiresInDays }), currentPassword };
   try {
     const { data } = await api.post<IssuedApiKey>('/v1/api-keys', body);
@@ -63,7 +73,14 @@ export async function createApiKey(name: string, scope: ApiKeyScope, expiresInDa
     // The failure would carry the request, password and all, to whatever shows, keeps or reports it.
     if (!isApiError(err)) throw err;
     const config = { ...err.config, data: undefined };
-    throw new ApiError(err.message, err.code, config, err.response && { ...err.response, config }, undefined, err.unsent);
+    throw new ApiError(
+      err.message,
+      err.code,
+      config,
+      err.response && { ...err.response, config },
+      undefined,
+      err.unsent,
+    );
   }
 }
 

@@ -24,7 +24,8 @@ describe('the username rule', () => {
 
 describe('the password rule', () => {
   const ARABIC_36 = 'ابتثجحخدذرزسشصضطظعغفقكلمنهويءآأؤإئةى';
-  const COMMON = 'This password is common or easy to guess, like 12345678, keys next to each other, or one letter or block repeated. Choose a short phrase only you know, with digits.';
+  const COMMON =
+    'This password is common or easy to guess, like 12345678, keys next to each other, or one letter or block repeated. Choose a short phrase only you know, with digits.';
   it.each([
     ['        ', null, 'Enter a password.'],
     ['abc7xyz', null, 'The password is at least 8 characters.'],
@@ -72,12 +73,36 @@ describe('the password rule', () => {
 describe('the change-password rule', () => {
   it.each([
     ['  ', '1', '2', 'أدخل كلمة المرور الحالية.', 'Enter your current password.'],
-    ['old pass 12', 'short', 'short', 'كلمة المرور الجديدة 8 أحرف على الأقل.', 'The password is at least 8 characters.'],
+    [
+      'old pass 12',
+      'short',
+      'short',
+      'كلمة المرور الجديدة 8 أحرف على الأقل.',
+      'The password is at least 8 characters.',
+    ],
     // Equal to the current but too short: the length is said, not the difference.
     ['short', 'short', 'short', 'كلمة المرور الجديدة 8 أحرف على الأقل.', 'The password is at least 8 characters.'],
-    ['a long phrase 42', 'a long phrase 42', 'a long phrase 42', 'يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.', 'The new password must be different from the current one.'],
-    ['old pass 12', 'a long phrase 42', 'a long phrase 43', 'تأكيد كلمة المرور لا يطابق كلمة المرور الجديدة.', 'The confirmation does not match the new password.'],
-    ['old pass 12', 'owner loves 42', 'owner loves 42', 'كلمة المرور الجديدة تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.', 'The password contains the username. Choose one without it.'],
+    [
+      'a long phrase 42',
+      'a long phrase 42',
+      'a long phrase 42',
+      'يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.',
+      'The new password must be different from the current one.',
+    ],
+    [
+      'old pass 12',
+      'a long phrase 42',
+      'a long phrase 43',
+      'تأكيد كلمة المرور لا يطابق كلمة المرور الجديدة.',
+      'The confirmation does not match the new password.',
+    ],
+    [
+      'old pass 12',
+      'owner loves 42',
+      'owner loves 42',
+      'كلمة المرور الجديدة تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.',
+      'The password contains the username. Choose one without it.',
+    ],
     ['old pass 12', 'a long phrase 42', 'a long phrase 42', null, null],
   ])('%j → %j', (current, next, confirm, ar, english) => {
     expect(changePasswordProblem(current, next, confirm, 'owner', (a) => a)).toBe(ar);

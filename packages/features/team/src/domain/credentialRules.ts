@@ -1,6 +1,12 @@
 // What a username or a new password must be before a form sends it: the same
 // cases the engine refuses, caught before the request.
-import { containsUsername, tidyUsername, usernameCharsOnly, usernameKey, USERNAME_IN_PASSWORD_MIN } from '@shared/usernameKey';
+import {
+  containsUsername,
+  tidyUsername,
+  usernameCharsOnly,
+  usernameKey,
+  USERNAME_IN_PASSWORD_MIN,
+} from '@shared/usernameKey';
 import COMMON_PASSWORDS from './commonPasswords.txt?raw';
 
 export { tidyUsername, usernameKey, USERNAME_IN_PASSWORD_MIN };
@@ -14,23 +20,35 @@ export const PASSWORD_MAX_BYTES = 72;
 export type Wording = (ar: string, en: string) => string;
 const arabic: Wording = (ar) => ar;
 
-export const KEYBOARD_ROWS: readonly string[] = ['`1234567890-=', 'qwertyuiop[]\\', "asdfghjkl;'", 'zxcvbnm,./', 'ضصثقفغعهخحجد', 'شسيبلاتنمكط', 'ئءؤرلاىةوزظ'];
+export const KEYBOARD_ROWS: readonly string[] = [
+  '`1234567890-=',
+  'qwertyuiop[]\\',
+  "asdfghjkl;'",
+  'zxcvbnm,./',
+  'ضصثقفغعهخحجد',
+  'شسيبلاتنمكط',
+  'ئءؤرلاىةوزظ',
+];
 
 let common: ReadonlySet<string> | null = null;
 
 function commonPasswords(): ReadonlySet<string> {
-  common ??= new Set(
-    COMMON_PASSWORDS.split(/\r?\n/).filter((line) => line !== '' && !line.startsWith('#')),
-  );
+  common ??= new Set(COMMON_PASSWORDS.split(/\r?\n/).filter((line) => line !== '' && !line.startsWith('#')));
   return common;
 }
 
 export function usernameProblem(username: string, t: Wording = arabic): string | null {
   const tidy = tidyUsername(username);
   if (tidy === '') return t('يرجى إدخال اسم المستخدم.', 'Enter a username.');
-  if (!usernameCharsOnly(tidy)) return t('اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.', 'The username takes Arabic or Latin letters, digits, spaces and _ . - only.');
-  if (usernameKey(tidy).length < USERNAME_MIN) return t(`اسم المستخدم ${USERNAME_MIN} أحرف على الأقل.`, `The username is at least ${USERNAME_MIN} characters.`);
-  if (tidy.length > USERNAME_MAX) return t(`اسم المستخدم ${USERNAME_MAX} حرف على الأكثر.`, `The username is at most ${USERNAME_MAX} characters.`);
+  if (!usernameCharsOnly(tidy))
+    return t(
+      'اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.',
+      'The username takes Arabic or Latin letters, digits, spaces and _ . - only.',
+    );
+  if (usernameKey(tidy).length < USERNAME_MIN)
+    return t(`اسم المستخدم ${USERNAME_MIN} أحرف على الأقل.`, `The username is at least ${USERNAME_MIN} characters.`);
+  if (tidy.length > USERNAME_MAX)
+    return t(`اسم المستخدم ${USERNAME_MAX} حرف على الأكثر.`, `The username is at most ${USERNAME_MAX} characters.`);
   return null;
 }
 
@@ -77,7 +95,8 @@ export function isEasyToGuess(password: string): boolean {
 
 export function passwordProblem(password: string, t: Wording = arabic, username?: string | null): string | null {
   if (password.trim() === '') return t('يرجى إدخال كلمة المرور.', 'Enter a password.');
-  if (password.length < PASSWORD_MIN) return t(`كلمة المرور ${PASSWORD_MIN} أحرف على الأقل.`, `The password is at least ${PASSWORD_MIN} characters.`);
+  if (password.length < PASSWORD_MIN)
+    return t(`كلمة المرور ${PASSWORD_MIN} أحرف على الأقل.`, `The password is at least ${PASSWORD_MIN} characters.`);
   if (new TextEncoder().encode(password).length > PASSWORD_MAX_BYTES) {
     return t(
       `كلمة المرور طويلة جداً: ${PASSWORD_MAX_BYTES} حرفاً إنكليزياً أو ${PASSWORD_MAX_BYTES / 2} حرفاً عربياً على الأكثر.`,
@@ -91,17 +110,31 @@ export function passwordProblem(password: string, t: Wording = arabic, username?
     );
   }
   if (username && containsUsername(password, username)) {
-    return t('كلمة المرور تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.', 'The password contains the username. Choose one without it.');
+    return t(
+      'كلمة المرور تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.',
+      'The password contains the username. Choose one without it.',
+    );
   }
   return null;
 }
 
-export function changePasswordProblem(current: string, next: string, confirm: string, username?: string | null, t: Wording = arabic): string | null {
+export function changePasswordProblem(
+  current: string,
+  next: string,
+  confirm: string,
+  username?: string | null,
+  t: Wording = arabic,
+): string | null {
   if (current.trim() === '') return t('أدخل كلمة المرور الحالية.', 'Enter your current password.');
   // Arabic names the new password; the English sentence stands as it is.
   const problem = passwordProblem(next, (ar, en) => t(ar.replace('كلمة المرور', 'كلمة المرور الجديدة'), en), username);
   if (problem) return problem;
-  if (next === current) return t('يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.', 'The new password must be different from the current one.');
-  if (confirm !== next) return t('تأكيد كلمة المرور لا يطابق كلمة المرور الجديدة.', 'The confirmation does not match the new password.');
+  if (next === current)
+    return t(
+      'يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.',
+      'The new password must be different from the current one.',
+    );
+  if (confirm !== next)
+    return t('تأكيد كلمة المرور لا يطابق كلمة المرور الجديدة.', 'The confirmation does not match the new password.');
   return null;
 }

@@ -1,11 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { branchWords, firstToFocus, newUserProblems, NO_BRANCH, rowActions, shownName, sortUsers, startingBranch, type NewUserForm, type OpenBranch } from './people';
+import {
+  branchWords,
+  firstToFocus,
+  newUserProblems,
+  NO_BRANCH,
+  rowActions,
+  shownName,
+  sortUsers,
+  startingBranch,
+  type NewUserForm,
+  type OpenBranch,
+} from './people';
 import type { TeamUser } from './users';
 
 const en = (_ar: string, english: string) => english;
-const user = (over: Partial<TeamUser>): TeamUser => ({ id: 'u', username: 'user', fullName: '', email: null, role: 'Cashier', isActive: true, branchId: null, ...over });
+const user = (over: Partial<TeamUser>): TeamUser => ({
+  id: 'u',
+  username: 'user',
+  fullName: '',
+  email: null,
+  role: 'Cashier',
+  isActive: true,
+  branchId: null,
+  ...over,
+});
 const mazzeh: OpenBranch = { id: 'b1', name: 'Mazzeh 2', nameAr: 'المزة ٢' };
-const form = (over: Partial<NewUserForm>): NewUserForm => ({ username: 'samer', password: 'a-long-secret-9', fullName: '', email: '', role: 'Cashier', branch: NO_BRANCH, ...over });
+const form = (over: Partial<NewUserForm>): NewUserForm => ({
+  username: 'samer',
+  password: 'a-long-secret-9',
+  fullName: '',
+  email: '',
+  role: 'Cashier',
+  branch: NO_BRANCH,
+  ...over,
+});
 
 describe('the list of people', () => {
   it('orders by role, then by shown name, an unknown role last', () => {
@@ -40,13 +68,23 @@ describe('the list of people', () => {
   });
 
   it('a new user starts in the one open branch, else in none', () => {
-    expect([startingBranch([]), startingBranch([mazzeh]), startingBranch([mazzeh, { ...mazzeh, id: 'b2' }])]).toEqual([NO_BRANCH, 'b1', NO_BRANCH]);
+    expect([startingBranch([]), startingBranch([mazzeh]), startingBranch([mazzeh, { ...mazzeh, id: 'b2' }])]).toEqual([
+      NO_BRANCH,
+      'b1',
+      NO_BRANCH,
+    ]);
   });
 });
 
 describe('a new user’s complaints, all at once', () => {
   it.each([
-    ['a short username, the password holding it and a bad e-mail', form({ username: 'ab', password: 'xxab-long-pass', email: 'a@b' }), [], ['username', 'email'], 'username'],
+    [
+      'a short username, the password holding it and a bad e-mail',
+      form({ username: 'ab', password: 'xxab-long-pass', email: 'a@b' }),
+      [],
+      ['username', 'email'],
+      'username',
+    ],
     ['a password holding the username', form({ password: 'samer-secret-1' }), [], ['password'], 'password'],
     ['a manager without a branch where there are branches', form({ role: 'Manager' }), [mazzeh], ['branch'], null],
     ['a manager without a branch where there are none', form({ role: 'Manager' }), [], [], null],

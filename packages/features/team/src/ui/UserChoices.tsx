@@ -1,7 +1,16 @@
 // The role and branch pickers the new-user and change dialogs share.
 import { useId } from 'react';
 import { useLocale, useT } from '@nolva/i18n';
-import { cn, RadioGroup, RadioGroupItem, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import {
+  cn,
+  RadioGroup,
+  RadioGroupItem,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+} from '@nolva/kit';
 import { branchShownName, NO_BRANCH, roleWords, type OpenBranch } from '../domain/people';
 import { ASSIGNABLE_ROLES, type AssignableRole } from '../domain/users';
 
@@ -34,7 +43,19 @@ export function RoleChoice({ value, onChange }: { value: AssignableRole; onChang
   );
 }
 
-export function BranchChoice({ value, onChange, open, role, problem }: { value: string; onChange: (branch: string) => void; open: readonly OpenBranch[]; role: string; problem?: string | null }) {
+export function BranchChoice({
+  value,
+  onChange,
+  open,
+  role,
+  problem,
+}: {
+  value: string;
+  onChange: (branch: string) => void;
+  open: readonly OpenBranch[];
+  role: string;
+  problem?: string | null;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const id = useId();
@@ -46,7 +67,12 @@ export function BranchChoice({ value, onChange, open, role, problem }: { value: 
         {role === 'Manager' && <span aria-hidden> *</span>}
       </label>
       <Select value={value} onValueChange={onChange}>
-        <SelectTrigger id={`${id}-branch`} aria-labelledby={`${id}-label`} aria-invalid={Boolean(problem) || undefined} aria-required={role === 'Manager' || undefined}>
+        <SelectTrigger
+          id={`${id}-branch`}
+          aria-labelledby={`${id}-label`}
+          aria-invalid={Boolean(problem) || undefined}
+          aria-required={role === 'Manager' || undefined}
+        >
           <SelectValue />
         </SelectTrigger>
         <SelectContent>
@@ -64,7 +90,10 @@ export function BranchChoice({ value, onChange, open, role, problem }: { value: 
         </p>
       )}
       <p className={cn('text-sm text-muted-fg')}>
-        {t('مبيعاته على الهاتف تُحسب لهذا الفرع. على الصندوق المكتبي تُحسب لفرع الصندوق.', 'Their sales on the phone count for this branch. At a desktop till they count for the till’s branch.')}
+        {t(
+          'مبيعاته على الهاتف تُحسب لهذا الفرع. على الصندوق المكتبي تُحسب لفرع الصندوق.',
+          'Their sales on the phone count for this branch. At a desktop till they count for the till’s branch.',
+        )}
       </p>
     </div>
   );

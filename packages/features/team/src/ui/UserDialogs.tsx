@@ -4,12 +4,35 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, Field, FieldLabel, FormFailure, Input, PasswordInput, Switch } from '@nolva/kit';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogVerbs,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  FormFailure,
+  Input,
+  PasswordInput,
+  Switch,
+} from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useCreateUser, useResetUserPassword, useUpdateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
 import { passwordProblem } from '../domain/credentialRules';
-import { firstToFocus, managerBranchProblem, newUserProblems, NO_BRANCH, shownName, startingBranch, type NewUserForm, type NewUserProblems, type OpenBranch } from '../domain/people';
+import {
+  firstToFocus,
+  managerBranchProblem,
+  newUserProblems,
+  NO_BRANCH,
+  shownName,
+  startingBranch,
+  type NewUserForm,
+  type NewUserProblems,
+  type OpenBranch,
+} from '../domain/people';
 import { ASSIGNABLE_ROLES, type AssignableRole, type TeamUser } from '../domain/users';
 import { BranchChoice, RoleChoice } from './UserChoices';
 
@@ -21,7 +44,19 @@ function Complaint({ id, text }: { id: string; text?: string | null }) {
   ) : null;
 }
 
-function Shell({ open, onOpenChange, title, description, children }: { open: boolean; onOpenChange: (open: boolean) => void; title: string; description: string; children: ReactNode }) {
+function Shell({
+  open,
+  onOpenChange,
+  title,
+  description,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: string;
+  description: string;
+  children: ReactNode;
+}) {
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       {open && (
@@ -37,14 +72,25 @@ function Shell({ open, onOpenChange, title, description, children }: { open: boo
   );
 }
 
-export function NewUserDialog({ open, onOpenChange, branches }: { open: boolean; onOpenChange: (open: boolean) => void; branches: readonly OpenBranch[] }) {
+export function NewUserDialog({
+  open,
+  onOpenChange,
+  branches,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  branches: readonly OpenBranch[];
+}) {
   const t = useT();
   return (
     <Shell
       open={open}
       onOpenChange={onOpenChange}
       title={t('مستخدم جديد', 'New user')}
-      description={t('يدخل باسم المستخدم وكلمة المرور، وما يفتحه له بحسب دوره.', 'They sign in with the username and password, and what opens for them follows their role.')}
+      description={t(
+        'يدخل باسم المستخدم وكلمة المرور، وما يفتحه له بحسب دوره.',
+        'They sign in with the username and password, and what opens for them follows their role.',
+      )}
     >
       <NewUserForm branches={branches} close={() => onOpenChange(false)} />
     </Shell>
@@ -56,7 +102,14 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
   const toast = useToast();
   const create = useCreateUser();
   const id = useId();
-  const [form, setForm] = useState<NewUserForm>(() => ({ username: '', password: '', fullName: '', email: '', role: 'Cashier', branch: startingBranch(branches) }));
+  const [form, setForm] = useState<NewUserForm>(() => ({
+    username: '',
+    password: '',
+    fullName: '',
+    email: '',
+    role: 'Cashier',
+    branch: startingBranch(branches),
+  }));
   const [problems, setProblems] = useState<NewUserProblems>({});
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -97,9 +150,13 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
   const described = (field: keyof NewUserProblems) => (problems[field] ? `${id}-${field}-problem` : undefined);
   return (
     <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
-      <p className="text-sm text-muted-fg">{t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}</p>
+      <p className="text-sm text-muted-fg">
+        {t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}
+      </p>
       <Field>
-        <FieldLabel htmlFor={`${id}-username`}>{t('اسم المستخدم', 'Username')} <span aria-hidden>*</span></FieldLabel>
+        <FieldLabel htmlFor={`${id}-username`}>
+          {t('اسم المستخدم', 'Username')} <span aria-hidden>*</span>
+        </FieldLabel>
         <Input
           ref={usernameRef}
           id={`${id}-username`}
@@ -122,7 +179,9 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
         )}
       </Field>
       <Field>
-        <FieldLabel htmlFor={`${id}-password`}>{t('كلمة المرور', 'Password')} <span aria-hidden>*</span></FieldLabel>
+        <FieldLabel htmlFor={`${id}-password`}>
+          {t('كلمة المرور', 'Password')} <span aria-hidden>*</span>
+        </FieldLabel>
         <PasswordInput
           ref={passwordRef}
           id={`${id}-password`}
@@ -154,16 +213,31 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
         <Complaint id={`${id}-email-problem`} text={problems.email} />
       </Field>
       <RoleChoice value={form.role} onChange={(role) => set({ role })} />
-      <BranchChoice value={form.branch} onChange={(branch) => set({ branch })} open={branches} role={form.role} problem={problems.branch} />
+      <BranchChoice
+        value={form.branch}
+        onChange={(branch) => set({ branch })}
+        open={branches}
+        role={form.role}
+        problem={problems.branch}
+      />
       {failure && <FormFailure failure={failure} />}
       <DialogVerbs busy={busy} verb={t('إنشاء المستخدم', 'Create the user')} onCancel={close} />
     </form>
   );
 }
 
-const asAssignable = (role: string): AssignableRole => ((ASSIGNABLE_ROLES as readonly string[]).includes(role) ? (role as AssignableRole) : 'Cashier');
+const asAssignable = (role: string): AssignableRole =>
+  (ASSIGNABLE_ROLES as readonly string[]).includes(role) ? (role as AssignableRole) : 'Cashier';
 
-export function EditUserDialog({ user, branches, onClose }: { user: TeamUser | null; branches: readonly OpenBranch[]; onClose: () => void }) {
+export function EditUserDialog({
+  user,
+  branches,
+  onClose,
+}: {
+  user: TeamUser | null;
+  branches: readonly OpenBranch[];
+  onClose: () => void;
+}) {
   const t = useT();
   return (
     <Shell
@@ -177,7 +251,15 @@ export function EditUserDialog({ user, branches, onClose }: { user: TeamUser | n
   );
 }
 
-function EditUserForm({ user, branches, close }: { user: TeamUser; branches: readonly OpenBranch[]; close: () => void }) {
+function EditUserForm({
+  user,
+  branches,
+  close,
+}: {
+  user: TeamUser;
+  branches: readonly OpenBranch[];
+  close: () => void;
+}) {
   const t = useT();
   const toast = useToast();
   const update = useUpdateUser();
@@ -199,7 +281,11 @@ function EditUserForm({ user, branches, close }: { user: TeamUser; branches: rea
     setBusy(true);
     setFailure(null);
     try {
-      await update(user.id, { role, isActive: active, ...(branch !== startBranch ? { branchId: branch === NO_BRANCH ? null : branch } : {}) });
+      await update(user.id, {
+        role,
+        isActive: active,
+        ...(branch !== startBranch ? { branchId: branch === NO_BRANCH ? null : branch } : {}),
+      });
       toast.showSuccess(t('حُفظ التعديل', 'Change saved'), shownName(user));
       invalidate(USERS_TAG);
       close();
@@ -234,7 +320,10 @@ export function SetPasswordDialog({ user, onClose }: { user: TeamUser | null; on
       open={user !== null}
       onOpenChange={(o) => !o && onClose()}
       title={t(`كلمة مرور جديدة لـ${name}`, `A new password for ${name}`)}
-      description={t('تحلّ محل القديمة فوراً، ولا يُرسل شيء: أعطها له بنفسك.', 'It replaces the old one at once and nothing is sent: give it to them yourself.')}
+      description={t(
+        'تحلّ محل القديمة فوراً، ولا يُرسل شيء: أعطها له بنفسك.',
+        'It replaces the old one at once and nothing is sent: give it to them yourself.',
+      )}
     >
       {user && <SetPasswordForm key={user.id} user={user} close={onClose} />}
     </Shell>
@@ -261,7 +350,10 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
     setFailure(null);
     try {
       await reset(user.id, password);
-      toast.showSuccess(t('تغيّرت كلمة المرور', 'Password changed'), t(`أعطها لـ${shownName(user)} بنفسك.`, `Give it to ${shownName(user)} yourself.`));
+      toast.showSuccess(
+        t('تغيّرت كلمة المرور', 'Password changed'),
+        t(`أعطها لـ${shownName(user)} بنفسك.`, `Give it to ${shownName(user)} yourself.`),
+      );
       close();
     } catch (err) {
       setFailure(serverFailure(err, t('لم تُغيَّر كلمة المرور.', 'The password was not changed.')));

@@ -29,7 +29,16 @@ vi.mock('../application/useCases', () => ({
 }));
 vi.mock('../application/me', () => ({ useSignedInId: () => world.me }));
 
-const person = (over: Partial<TeamUser>): TeamUser => ({ id: 'x', username: 'x', fullName: '', email: null, role: 'Cashier', isActive: true, branchId: null, ...over });
+const person = (over: Partial<TeamUser>): TeamUser => ({
+  id: 'x',
+  username: 'x',
+  fullName: '',
+  email: null,
+  role: 'Cashier',
+  isActive: true,
+  branchId: null,
+  ...over,
+});
 const SHOP = [
   person({ id: 'c-1', username: 'rana', fullName: 'Rana', role: 'Cashier', branchId: 'b1' }),
   person({ id: 'owner-1', username: 'owner', fullName: 'Huda', role: 'Owner' }),
@@ -86,7 +95,11 @@ describe('a new user', () => {
     renderKit(<UsersSettings />);
     const dialog = await open();
     expect(within(dialog).queryByRole('radio', { name: /Owner/ })).toBeNull();
-    expect(within(dialog).getAllByRole('radio').map((r) => r.getAttribute('value'))).toEqual(['Cashier', 'Manager', 'Admin']);
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((r) => r.getAttribute('value')),
+    ).toEqual(['Cashier', 'Manager', 'Admin']);
     await userEvent.type(within(dialog).getByLabelText(/^Username/), 'ab');
     await userEvent.type(within(dialog).getByLabelText(/^Password/), 'short');
     await userEvent.type(within(dialog).getByLabelText('Email (optional)'), 'not-mail');
@@ -113,7 +126,16 @@ describe('a new user', () => {
     await userEvent.clear(within(dialog).getByLabelText(/^Password/));
     await userEvent.type(within(dialog).getByLabelText(/^Password/), 'quiet-river-58');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Create the user' }));
-    await waitFor(() => expect(world.create).toHaveBeenCalledWith({ username: 'samer', fullName: '', email: '', role: 'Cashier', password: 'quiet-river-58', branchId: null }));
+    await waitFor(() =>
+      expect(world.create).toHaveBeenCalledWith({
+        username: 'samer',
+        fullName: '',
+        email: '',
+        role: 'Cashier',
+        password: 'quiet-river-58',
+        branchId: null,
+      }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

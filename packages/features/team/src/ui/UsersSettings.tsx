@@ -38,15 +38,29 @@ function Handle({ username }: { username: string }) {
   );
 }
 
-function UserActions({ user, me, onPick }: { user: TeamUser; me: string | null; onPick: (kind: 'edit' | 'password' | 'delete') => void }) {
+function UserActions({
+  user,
+  me,
+  onPick,
+}: {
+  user: TeamUser;
+  me: string | null;
+  onPick: (kind: 'edit' | 'password' | 'delete') => void;
+}) {
   const t = useT();
   const offered = rowActions(user, me);
   if (!offered) return null;
   const name = shownName(user);
   return (
     <RowMenu label={name}>
-      {offered.edit && <DropdownMenuItem onSelect={() => onPick('edit')}>{t('تعديل الدور والفرع والحالة', 'Change role, branch or status')}</DropdownMenuItem>}
-      <DropdownMenuItem onSelect={() => onPick('password')}>{t('تعيين كلمة مرور جديدة', 'Set a new password')}</DropdownMenuItem>
+      {offered.edit && (
+        <DropdownMenuItem onSelect={() => onPick('edit')}>
+          {t('تعديل الدور والفرع والحالة', 'Change role, branch or status')}
+        </DropdownMenuItem>
+      )}
+      <DropdownMenuItem onSelect={() => onPick('password')}>
+        {t('تعيين كلمة مرور جديدة', 'Set a new password')}
+      </DropdownMenuItem>
       {offered.remove && (
         <>
           <DropdownMenuSeparator />
@@ -78,9 +92,9 @@ export default function UsersSettings() {
 
   const body = (() => {
     if (users.status === 'error' && !users.data) return <LoadFailure failure={users.failure!} onRetry={users.reload} />;
-    if (!users.data)
-      return <RowsLoading label={t('جارٍ تحميل المستخدمين', 'Loading the users')} />;
-    if (list.length === 0) return <EmptyState icon={<Users aria-hidden />} title={t('لا مستخدمين بعد', 'No users yet')} />;
+    if (!users.data) return <RowsLoading label={t('جارٍ تحميل المستخدمين', 'Loading the users')} />;
+    if (list.length === 0)
+      return <EmptyState icon={<Users aria-hidden />} title={t('لا مستخدمين بعد', 'No users yet')} />;
     const stopped = <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>;
     if (phone)
       return (
@@ -88,7 +102,11 @@ export default function UsersSettings() {
           {list.map((u) => {
             const where = branchWords(u, branches, lang, t);
             return (
-              <li key={u.id} data-user={u.username} className={cn('flex items-start gap-3 p-3', !u.isActive && 'text-muted-fg')}>
+              <li
+                key={u.id}
+                data-user={u.username}
+                className={cn('flex items-start gap-3 p-3', !u.isActive && 'text-muted-fg')}
+              >
                 <Avatar id={u.id} name={shownName(u)} />
                 <div className="flex min-w-0 flex-1 flex-col gap-1">
                   <span className="font-medium">{shownName(u)}</span>
@@ -123,7 +141,11 @@ export default function UsersSettings() {
           {list.map((u) => {
             const where = branchWords(u, branches, lang, t);
             return (
-              <tr key={u.id} data-user={u.username} className={cn('border-b border-border last:border-0', !u.isActive && 'text-muted-fg')}>
+              <tr
+                key={u.id}
+                data-user={u.username}
+                className={cn('border-b border-border last:border-0', !u.isActive && 'text-muted-fg')}
+              >
                 <td className="p-2">
                   <div className="flex items-center gap-2">
                     <Avatar id={u.id} name={shownName(u)} />
@@ -164,7 +186,11 @@ export default function UsersSettings() {
       </div>
       <TableFrame>{body}</TableFrame>
       <p className="text-sm text-muted-fg">{t('لا يمكن إنشاء مالك ثانٍ.', 'A second owner cannot be made.')}</p>
-      <NewUserDialog open={open?.kind === 'new'} onOpenChange={(o) => setOpen(o ? { kind: 'new' } : null)} branches={branches} />
+      <NewUserDialog
+        open={open?.kind === 'new'}
+        onOpenChange={(o) => setOpen(o ? { kind: 'new' } : null)}
+        branches={branches}
+      />
       <EditUserDialog user={chosen?.kind === 'edit' ? chosen.user : null} branches={branches} onClose={close} />
       <SetPasswordDialog user={chosen?.kind === 'password' ? chosen.user : null} onClose={close} />
       <Confirm

@@ -2,7 +2,18 @@
 import { useState } from 'react';
 
 import { pickText, useLocale } from '@nolva/i18n';
-import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, Spinner, downloadBlob, downloadCsv, toCsv, type CsvCell } from '@nolva/kit';
+import {
+  Button,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+  Spinner,
+  downloadBlob,
+  downloadCsv,
+  toCsv,
+  type CsvCell,
+} from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 
 import type { DailyReport } from '../pdf/dailyReport';
@@ -26,9 +37,18 @@ export function DailyReportMenu({ gather, csvRows }: DailyReportMenuProps) {
     try {
       const report = gather();
       downloadBlob(`${report.fileName}.pdf`, await makeDayReportPdf(report));
-      toast.showSuccess(t('نُزّل تقرير اليوم', 'The daily report is downloaded'), t('ملف PDF جاهز للطباعة والمشاركة.', 'A PDF, ready to print or share.'));
+      toast.showSuccess(
+        t('نُزّل تقرير اليوم', 'The daily report is downloaded'),
+        t('ملف PDF جاهز للطباعة والمشاركة.', 'A PDF, ready to print or share.'),
+      );
     } catch {
-      toast.showError(t('تعذر إعداد ملف PDF', 'The PDF could not be made'), t('أعد المحاولة بعد قليل، أو نزّل الجدول بدلاً منه.', 'Try again in a moment, or download the spreadsheet instead.'));
+      toast.showError(
+        t('تعذر إعداد ملف PDF', 'The PDF could not be made'),
+        t(
+          'أعد المحاولة بعد قليل، أو نزّل الجدول بدلاً منه.',
+          'Try again in a moment, or download the spreadsheet instead.',
+        ),
+      );
     } finally {
       setMaking(false);
     }
@@ -54,12 +74,28 @@ export function DailyReportMenu({ gather, csvRows }: DailyReportMenuProps) {
           </Button>
         </DropdownMenuTrigger>
         <DropdownMenuContent align="end">
-          {item(t('ملف PDF', 'PDF file'), t('للطباعة والحفظ، كما يظهر هنا.', 'To print or keep, as it shows here.'), () => void pdf())}
-          {item(t('جدول CSV', 'CSV spreadsheet'), t('لـ Excel أو للمحاسب، بكل الأرقام.', 'For Excel or the accountant, every figure.'), () => downloadCsv(`${gather().fileName}.csv`, toCsv(csvRows())))}
-          {item(t('ملخص لواتساب', 'Summary for WhatsApp'), t('نص قصير جاهز للإرسال إلى شريك أو مدير.', 'A short text to send to a partner or a manager.'), () => setSummary(whatsAppSummary(gather())))}
+          {item(
+            t('ملف PDF', 'PDF file'),
+            t('للطباعة والحفظ، كما يظهر هنا.', 'To print or keep, as it shows here.'),
+            () => void pdf(),
+          )}
+          {item(
+            t('جدول CSV', 'CSV spreadsheet'),
+            t('لـ Excel أو للمحاسب، بكل الأرقام.', 'For Excel or the accountant, every figure.'),
+            () => downloadCsv(`${gather().fileName}.csv`, toCsv(csvRows())),
+          )}
+          {item(
+            t('ملخص لواتساب', 'Summary for WhatsApp'),
+            t('نص قصير جاهز للإرسال إلى شريك أو مدير.', 'A short text to send to a partner or a manager.'),
+            () => setSummary(whatsAppSummary(gather())),
+          )}
         </DropdownMenuContent>
       </DropdownMenu>
-      <WhatsAppSummaryDialog text={summary ?? ''} open={summary !== null} onOpenChange={(o) => !o && setSummary(null)} />
+      <WhatsAppSummaryDialog
+        text={summary ?? ''}
+        open={summary !== null}
+        onOpenChange={(o) => !o && setSummary(null)}
+      />
     </>
   );
 }

@@ -1,5 +1,16 @@
 // Today's takings by hour as bars, last week's same weekday as a step line over them.
-import { Bar, CartesianGrid, ComposedChart, Line, ReferenceArea, ReferenceLine, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import {
+  Bar,
+  CartesianGrid,
+  ComposedChart,
+  Line,
+  ReferenceArea,
+  ReferenceLine,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
 
 import { pickText, useLocale } from '@nolva/i18n';
 import { chartVar } from '@nolva/kit';
@@ -25,20 +36,63 @@ export default function HourlyChart({ rows, nowHour, label, lastWeekLabel, compa
   const dollars = money.currency === 'USD';
   const axis = (v: number) => (dollars ? money.axis(v) : fmt.num(v / 1000, 1));
   return (
-    <div role="img" aria-label={label} dir="ltr" className="h-64 p-2" data-now-hour={nowHour} data-future={frame.future ? `${frame.future.from}-${frame.future.to}` : ''}>
+    <div
+      role="img"
+      aria-label={label}
+      dir="ltr"
+      className="h-64 p-2"
+      data-now-hour={nowHour}
+      data-future={frame.future ? `${frame.future.from}-${frame.future.to}` : ''}
+    >
       <ResponsiveContainer width="100%" height={240}>
         <ComposedChart data={rows} margin={{ top: 16, right: 12, left: 12, bottom: 0 }}>
           <CartesianGrid vertical={false} strokeDasharray="3 3" />
-          <XAxis dataKey="hour" type="category" reversed={dir === 'rtl'} tickLine={false} axisLine={false} interval={1} tickFormatter={(h: number) => fmt.num(h, 0)} />
-          <YAxis orientation={dir === 'rtl' ? 'right' : 'left'} width={dollars ? money.axisWidth : 44} tickLine={false} axisLine={false} ticks={frame.ticks} domain={[0, frame.top]} tickFormatter={axis} />
-          {frame.future && <ReferenceArea x1={frame.future.from} x2={frame.future.to} fill="var(--color-muted)" fillOpacity={0.5} label={{ value: t('ساعات لم تأتِ بعد', 'Hours still to come'), position: 'insideTop' }} />}
+          <XAxis
+            dataKey="hour"
+            type="category"
+            reversed={dir === 'rtl'}
+            tickLine={false}
+            axisLine={false}
+            interval={1}
+            tickFormatter={(h: number) => fmt.num(h, 0)}
+          />
+          <YAxis
+            orientation={dir === 'rtl' ? 'right' : 'left'}
+            width={dollars ? money.axisWidth : 44}
+            tickLine={false}
+            axisLine={false}
+            ticks={frame.ticks}
+            domain={[0, frame.top]}
+            tickFormatter={axis}
+          />
+          {frame.future && (
+            <ReferenceArea
+              x1={frame.future.from}
+              x2={frame.future.to}
+              fill="var(--color-muted)"
+              fillOpacity={0.5}
+              label={{ value: t('ساعات لم تأتِ بعد', 'Hours still to come'), position: 'insideTop' }}
+            />
+          )}
           <ReferenceLine x={nowHour} stroke="var(--color-fg)" label={{ value: t('الآن', 'Now'), position: 'top' }} />
           <Tooltip
             labelFormatter={(h) => `${t('الساعة', 'Hour')} ${fmt.num(Number(h), 0)}:00`}
-            formatter={(v, name) => [v === null || v === undefined ? t('لم تأتِ بعد', 'Still to come') : money.full(Number(v)), name === 'today' ? t('اليوم', 'Today') : lastWeekLabel]}
+            formatter={(v, name) => [
+              v === null || v === undefined ? t('لم تأتِ بعد', 'Still to come') : money.full(Number(v)),
+              name === 'today' ? t('اليوم', 'Today') : lastWeekLabel,
+            ]}
           />
           <Bar dataKey="today" fill={chartVar(0)} radius={[4, 4, 0, 0]} maxBarSize={28} isAnimationActive={false} />
-          {compare && <Line type="step" dataKey="lastWeek" stroke={chartVar(1)} strokeWidth={1.5} dot={false} isAnimationActive={false} />}
+          {compare && (
+            <Line
+              type="step"
+              dataKey="lastWeek"
+              stroke={chartVar(1)}
+              strokeWidth={1.5}
+              dot={false}
+              isAnimationActive={false}
+            />
+          )}
         </ComposedChart>
       </ResponsiveContainer>
     </div>

@@ -32,21 +32,38 @@ export function HourlySection({ series, rows, takings, nowHour, lastWeek }: Hour
       ) : !rows ? (
         <Placeholder />
       ) : noSales ? (
-        <EmptyState title={t('لا مبيعات بعد اليوم.', 'No sales yet today.')} body={t('أول فاتورة تظهر هنا فور تسجيلها على أي صندوق.', 'The first sale shows here as soon as any till records it.')} />
+        <EmptyState
+          title={t('لا مبيعات بعد اليوم.', 'No sales yet today.')}
+          body={t(
+            'أول فاتورة تظهر هنا فور تسجيلها على أي صندوق.',
+            'The first sale shows here as soon as any till records it.',
+          )}
+        />
       ) : (
         <div className="flex flex-col gap-2 p-4">
           <ul className="flex flex-wrap gap-4 text-sm text-muted-fg">
             <li>{t('اليوم', 'Today')}</li>
             {compare && <li>{t(`${lastWeek.running} في نفس الساعة`, `${lastWeek.title} at the same hour`)}</li>}
             <li>{t('الآن', 'Now')}</li>
-            <li>{money.currency === 'USD' ? t('الأرقام بالدولار', 'Figures in dollars') : t('الأرقام بآلاف الليرات', 'Figures in thousands of lira')}</li>
+            <li>
+              {money.currency === 'USD'
+                ? t('الأرقام بالدولار', 'Figures in dollars')
+                : t('الأرقام بآلاف الليرات', 'Figures in thousands of lira')}
+            </li>
           </ul>
           <HourlyChart
             rows={rows}
             nowHour={nowHour}
             compare={compare}
             lastWeekLabel={lastWeek.title}
-            label={compare ? t(`مخطط المبيعات بالساعة لليوم مقارنة بـ${lastWeek.running}`, `Chart of sales by hour today against ${lastWeek.running}`) : t('مخطط المبيعات بالساعة لليوم', 'Chart of sales by hour today')}
+            label={
+              compare
+                ? t(
+                    `مخطط المبيعات بالساعة لليوم مقارنة بـ${lastWeek.running}`,
+                    `Chart of sales by hour today against ${lastWeek.running}`,
+                  )
+                : t('مخطط المبيعات بالساعة لليوم', 'Chart of sales by hour today')
+            }
           />
         </div>
       )}

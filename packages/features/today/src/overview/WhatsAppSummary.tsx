@@ -13,12 +13,28 @@ export function ChatLine({ line }: { line: string }) {
   if (line === '') return <br />;
   return (
     <p>
-      {chatRuns(line).map((r, i) => (r.mark === 'bold' ? <strong key={i}>{r.text}</strong> : r.mark === 'italic' ? <em key={i}>{r.text}</em> : <span key={i}>{r.text}</span>))}
+      {chatRuns(line).map((r, i) =>
+        r.mark === 'bold' ? (
+          <strong key={i}>{r.text}</strong>
+        ) : r.mark === 'italic' ? (
+          <em key={i}>{r.text}</em>
+        ) : (
+          <span key={i}>{r.text}</span>
+        ),
+      )}
     </p>
   );
 }
 
-export function WhatsAppSummaryDialog({ text, open, onOpenChange }: { text: string; open: boolean; onOpenChange: (open: boolean) => void }) {
+export function WhatsAppSummaryDialog({
+  text,
+  open,
+  onOpenChange,
+}: {
+  text: string;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
   const { lang } = useLocale();
   const t = pickText(lang);
   const toast = useToast();
@@ -33,16 +49,28 @@ export function WhatsAppSummaryDialog({ text, open, onOpenChange }: { text: stri
     navigator.clipboard.writeText(text).then(
       () => {
         setCopied(true);
-        toast.showSuccess(t('نُسخ الملخص', 'The summary is copied'), t('ألصقه في واتساب أو أي محادثة.', 'Paste it into WhatsApp or any chat.'));
+        toast.showSuccess(
+          t('نُسخ الملخص', 'The summary is copied'),
+          t('ألصقه في واتساب أو أي محادثة.', 'Paste it into WhatsApp or any chat.'),
+        );
       },
-      () => toast.showError(t('تعذر النسخ', 'Could not copy'), t('حدّد النص وانسخه بنفسك.', 'Select the text and copy it yourself.')),
+      () =>
+        toast.showError(
+          t('تعذر النسخ', 'Could not copy'),
+          t('حدّد النص وانسخه بنفسك.', 'Select the text and copy it yourself.'),
+        ),
     );
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent>
         <DialogHeader>
           <DialogTitle>{t('ملخص لواتساب', 'Summary for WhatsApp')}</DialogTitle>
-          <DialogDescription>{t('هكذا سيظهر في المحادثة. انسخه، أو افتح واتساب به واختر لمن تُرسله.', 'This is how it will read in the chat. Copy it, or open WhatsApp with it and pick whom to send it to.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'هكذا سيظهر في المحادثة. انسخه، أو افتح واتساب به واختر لمن تُرسله.',
+              'This is how it will read in the chat. Copy it, or open WhatsApp with it and pick whom to send it to.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <div data-chat-preview className="max-h-80 overflow-auto rounded-lg bg-muted p-3 text-sm">
           {text.split('\n').map((line, i) => (
@@ -50,7 +78,9 @@ export function WhatsAppSummaryDialog({ text, open, onOpenChange }: { text: stri
           ))}
         </div>
         <DialogFooter>
-          <Button onClick={() => window.open(whatsAppShareLink(text), '_blank', 'noopener')}>{t('فتح واتساب', 'Open WhatsApp')}</Button>
+          <Button onClick={() => window.open(whatsAppShareLink(text), '_blank', 'noopener')}>
+            {t('فتح واتساب', 'Open WhatsApp')}
+          </Button>
           {canShare && (
             <Button variant="outline" onClick={() => void navigator.share({ text }).catch(() => undefined)}>
               {t('مشاركة…', 'Share…')}

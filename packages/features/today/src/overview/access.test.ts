@@ -12,7 +12,13 @@ describe('who sees what on the overview', () => {
     ['Cashier: the account branch', 'Cashier', null, 'b1', null, 'b1', false],
   ])('%s', (_l, role, sidebarBranch, accountBranch, filter, inScope, admin) => {
     const s = overviewScope({ role, sidebarBranch, accountBranch });
-    expect(s).toEqual({ branchFilter: filter, branchInScope: inScope, showBranchColumn: filter === null, canPickBranch: admin, settingsLinks: admin });
+    expect(s).toEqual({
+      branchFilter: filter,
+      branchInScope: inScope,
+      showBranchColumn: filter === null,
+      canPickBranch: admin,
+      settingsLinks: admin,
+    });
   });
 
   it.each([
@@ -33,6 +39,8 @@ describe('the reads the page skips', () => {
     ['Cashier', 'Cashier', null, false, ['overview', 'restock', 'divergence', 'low']],
   ])('%s', (_l, role, sidebarBranch, shell, skipped) => {
     const scope = overviewScope({ role, sidebarBranch, accountBranch: role === 'Owner' ? null : 'b9' });
-    expect([...skippedReads({ role, scope, shellOverview: shell, shellRate: shell })].sort()).toEqual([...skipped].sort());
+    expect([...skippedReads({ role, scope, shellOverview: shell, shellRate: shell })].sort()).toEqual(
+      [...skipped].sort(),
+    );
   });
 });

@@ -28,13 +28,21 @@ export function overviewScope({ role, sidebarBranch, accountBranch }: ScopeAsk):
   const admin = isTenantAdmin(role);
   const branchFilter = admin ? sidebarBranch : null;
   let branchInScope = branchFilter;
-  if (!branchInScope && isManagement(role)) branchInScope = sidebarBranch ?? (role === 'Manager' ? accountBranch : null);
+  if (!branchInScope && isManagement(role))
+    branchInScope = sidebarBranch ?? (role === 'Manager' ? accountBranch : null);
   if (!branchInScope && !admin) branchInScope = accountBranch;
-  return { branchFilter, branchInScope, showBranchColumn: branchFilter === null, canPickBranch: admin, settingsLinks: admin };
+  return {
+    branchFilter,
+    branchInScope,
+    showBranchColumn: branchFilter === null,
+    canPickBranch: admin,
+    settingsLinks: admin,
+  };
 }
 
 /** "Branches today" needs a manager's whole-shop view of more than one branch. */
-export const showsBranchesToday = (role: Role, scope: OverviewScope, branchCount: number) => isManagement(role) && scope.branchFilter === null && branchCount > 1;
+export const showsBranchesToday = (role: Role, scope: OverviewScope, branchCount: number) =>
+  isManagement(role) && scope.branchFilter === null && branchCount > 1;
 
 export type TodayRead = 'overview' | 'rate' | 'restock' | 'divergence' | 'low';
 

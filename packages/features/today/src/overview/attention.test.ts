@@ -21,8 +21,23 @@ const ids = (a: AttentionAsk) => attentionOf(a).items.map((i) => i.id);
 describe('what needs attention', () => {
   it.each([
     ['nothing', ask(), []],
-    ['every row, in order', ask({ rate: ok({ rate: null, isExpired: false, since: null }), pending: ok(2), low: ok(3), overLimit: ok(1), restock: ok(4), divergentHours: ok(5) }), ['rate', 'pending', 'low', 'debt', 'restock', 'tills']],
-    ['a dollar shop has no rate check', ask({ dollarShop: true, rate: ok({ rate: null, isExpired: false, since: null }) }), []],
+    [
+      'every row, in order',
+      ask({
+        rate: ok({ rate: null, isExpired: false, since: null }),
+        pending: ok(2),
+        low: ok(3),
+        overLimit: ok(1),
+        restock: ok(4),
+        divergentHours: ok(5),
+      }),
+      ['rate', 'pending', 'low', 'debt', 'restock', 'tills'],
+    ],
+    [
+      'a dollar shop has no rate check',
+      ask({ dollarShop: true, rate: ok({ rate: null, isExpired: false, since: null }) }),
+      [],
+    ],
     ['a manager: no tills check', ask({ role: 'Manager', divergentHours: ok(5), low: ok(1) }), ['low']],
     ['a cashier: no stock checks', ask({ role: 'Cashier', low: ok(3), restock: ok(4), pending: ok(1) }), ['pending']],
   ])('%s', (_name, a, expected) => {
@@ -36,11 +51,15 @@ describe('what needs attention', () => {
   ])('an expired rate confirmed %s', (_name, since, lead) => {
     const [item] = attentionOf(ask({ rate: ok({ rate: 13000, isExpired: true, since }) })).items;
     expect(item?.lead).toEqual(lead);
-    expect(item?.words[1]).toBe(lead ? 'since the rate was last confirmed' : 'The rate has gone unconfirmed for over a day');
+    expect(item?.words[1]).toBe(
+      lead ? 'since the rate was last confirmed' : 'The rate has gone unconfirmed for over a day',
+    );
   });
 
   it('names a failed check instead of a count, and counts nothing it has not read', () => {
-    const a = attentionOf(ask({ overLimit: { data: 7, failed: true }, restock: { data: undefined, failed: false }, pending: ok(2) }));
+    const a = attentionOf(
+      ask({ overLimit: { data: 7, failed: true }, restock: { data: undefined, failed: false }, pending: ok(2) }),
+    );
     expect(a.items.map((i) => i.id)).toEqual(['pending']);
     expect(a.failed.map((f) => f.words)).toEqual([['الدفتر', 'the credit book']]);
     expect(a.checking).toBe(true);

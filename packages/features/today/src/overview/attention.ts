@@ -65,22 +65,45 @@ export function attentionOf(a: AttentionAsk): Attention {
     if (n > 0) items.push({ id, tone, lead: { n, noun }, words });
   };
   check('rate', !a.dollarShop, a.rate, (r) => {
-    if (r.rate === null) items.push({ id: 'rate', tone: 'warning', lead: null, words: ['لم يُحدَّد سعر الصرف بعد', 'No exchange rate set yet'] });
+    if (r.rate === null)
+      items.push({
+        id: 'rate',
+        tone: 'warning',
+        lead: null,
+        words: ['لم يُحدَّد سعر الصرف بعد', 'No exchange rate set yet'],
+      });
     else if (r.isExpired) {
       const lead = r.since ? rateAge(hoursSince(a.moment, r.since)) : null;
       items.push({
         id: 'rate',
         tone: 'warning',
         lead,
-        words: lead ? ['منذ آخر تأكيد لسعر الصرف', 'since the rate was last confirmed'] : ['سعر الصرف لم يُؤكَّد منذ أكثر من يوم', 'The rate has gone unconfirmed for over a day'],
+        words: lead
+          ? ['منذ آخر تأكيد لسعر الصرف', 'since the rate was last confirmed']
+          : ['سعر الصرف لم يُؤكَّد منذ أكثر من يوم', 'The rate has gone unconfirmed for over a day'],
       });
     }
   });
   check('pending', true, a.pending, count('pending', 'warning', 'shift', ['بانتظار الاعتماد', 'waiting for approval']));
-  check('low', isManagement(a.role), a.low, count('low', 'warning', 'item', ['عند حد إعادة الطلب أو تحته', 'at or under their reorder point']));
+  check(
+    'low',
+    isManagement(a.role),
+    a.low,
+    count('low', 'warning', 'item', ['عند حد إعادة الطلب أو تحته', 'at or under their reorder point']),
+  );
   check('debt', true, a.overLimit, count('debt', 'danger', 'customer', ['فوق حد الدين', 'over their credit limit']));
-  check('restock', isManagement(a.role), a.restock, count('restock', 'info', 'item', ['بسعر أقل من كلفة إعادة شرائها', 'priced under what they cost to restock']));
-  check('tills', isTenantAdmin(a.role), a.divergentHours, count('tills', 'info', 'hour', ['تباعدت فيها الصناديق هذا الشهر', 'this month when the tills were out of step']));
+  check(
+    'restock',
+    isManagement(a.role),
+    a.restock,
+    count('restock', 'info', 'item', ['بسعر أقل من كلفة إعادة شرائها', 'priced under what they cost to restock']),
+  );
+  check(
+    'tills',
+    isTenantAdmin(a.role),
+    a.divergentHours,
+    count('tills', 'info', 'hour', ['تباعدت فيها الصناديق هذا الشهر', 'this month when the tills were out of step']),
+  );
   return { items, failed, checking };
 }
 

@@ -6,7 +6,11 @@ const s = (id: string, status: string, branchId: string | null = 'b1') => ({ id,
 
 describe("the day's drawers", () => {
   it('lists a shift met twice once, in its first place, with the last record', () => {
-    const rows = joinDrawers([s('a', 'Closed'), s('b', 'Open')], [s('b', 'Open'), s('c', 'Open')], [s('a', 'PendingReview')]);
+    const rows = joinDrawers(
+      [s('a', 'Closed'), s('b', 'Open')],
+      [s('b', 'Open'), s('c', 'Open')],
+      [s('a', 'PendingReview')],
+    );
     expect(rows).toEqual([s('a', 'PendingReview'), s('b', 'Open'), s('c', 'Open')]);
   });
 

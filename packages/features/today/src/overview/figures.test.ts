@@ -3,10 +3,22 @@ import { describe, expect, it, vi } from 'vitest';
 const get = vi.fn();
 vi.mock('@nolva/api-client/http', () => ({ default: { get: (...a: unknown[]) => get(...a) } }));
 
-import { compareFigure, drawerVarianceWords, fetchSalesSummary, hourlyRows, sentFigure, shopDayWindows } from './figures';
+import {
+  compareFigure,
+  drawerVarianceWords,
+  fetchSalesSummary,
+  hourlyRows,
+  sentFigure,
+  shopDayWindows,
+} from './figures';
 
 const at = (iso: string) => Date.parse(iso);
-const point = (start: string, usd: number, syp = 0) => ({ start, revenueUsdCents: usd, revenueSypCents: syp, saleCount: 1 });
+const point = (start: string, usd: number, syp = 0) => ({
+  start,
+  revenueUsdCents: usd,
+  revenueSypCents: syp,
+  saleCount: 1,
+});
 
 describe('the shop-day windows', () => {
   // Damascus keeps UTC+3 all year; the windows must not follow the machine's zone.
@@ -37,7 +49,12 @@ describe('hourly rows', () => {
   });
 
   it('adds the hour in the chosen money, and 00:30 leaves every later hour empty', () => {
-    const rows = hourlyRows([point('2026-06-11T21:10:00Z', 250, 900_00), point('2026-06-11T21:40:00Z', 150, 100_00)], [point('2026-06-05T06:00:00Z', 1000)], 0, 'syp');
+    const rows = hourlyRows(
+      [point('2026-06-11T21:10:00Z', 250, 900_00), point('2026-06-11T21:40:00Z', 150, 100_00)],
+      [point('2026-06-05T06:00:00Z', 1000)],
+      0,
+      'syp',
+    );
     expect(rows[0]).toEqual({ hour: 0, today: 1000, lastWeek: 0 });
     expect(rows.find((r) => r.hour === 9)).toEqual({ hour: 9, today: null, lastWeek: 0 });
   });
@@ -59,7 +76,9 @@ describe('figures the engine did not send', () => {
   });
 
   it('a branch reads the day series of that branch', async () => {
-    get.mockResolvedValueOnce({ data: { points: [point('a', 100, 5), point('b', 50, 5)], includesEarlierRefunds: true, reversalCount: 2 } });
+    get.mockResolvedValueOnce({
+      data: { points: [point('a', 100, 5), point('b', 50, 5)], includesEarlierRefunds: true, reversalCount: 2 },
+    });
     const side = await fetchSalesSummary(0, 1, 'b1');
     expect(get.mock.lastCall?.[0]).toBe('/v1/analytics/sales-series');
     expect(get.mock.lastCall?.[1].params).toMatchObject({ granularity: 'day', branchId: 'b1' });
@@ -77,7 +96,12 @@ describe('compareFigure', () => {
     ['fewer voids is good', 1, 2, true, 'down', true, '50%', 'less than last Friday'],
   ])('%s', (_l, now, before, fall, direction, good, size, text) => {
     const d = compareFigure(now, before, 'last Friday', 'en', fall)!;
-    expect({ direction: d.direction, good: d.good, size: strip(d.size), text: d.text }).toEqual({ direction, good, size, text });
+    expect({ direction: d.direction, good: d.good, size: strip(d.size), text: d.text }).toEqual({
+      direction,
+      good,
+      size,
+      text,
+    });
   });
 
   it('a figure that did not load has no change at all', () => expect(compareFigure(null, 100, 'x', 'en')).toBeNull());
@@ -91,7 +115,12 @@ describe('drawerVarianceWords', () => {
     ['balanced, one money absent', { status: 'PendingReview', discrepancyUsd: 0 }, 'Balanced', 'even'],
     ['short in lira', { status: 'Approved', discrepancySyp: -2500, discrepancyUsd: 0 }, '−2500 ل.س', 'short'],
     ['over in both', { status: 'Closed', discrepancySyp: 1000, discrepancyUsd: 1.5 }, '+1000 ل.س · +1.50 $', 'over'],
-    ['short in the third money only', { status: 'Closed', discrepancySyp: 0, third: { code: 'EUR', discrepancy: -3 } }, '−3.00 EUR', 'short'],
+    [
+      'short in the third money only',
+      { status: 'Closed', discrepancySyp: 0, third: { code: 'EUR', discrepancy: -3 } },
+      '−3.00 EUR',
+      'short',
+    ],
   ])('%s', (_l, shift, text, tone) => {
     const v = drawerVarianceWords(shift, 'en');
     expect({ text: strip(v.text), tone: v.tone }).toEqual({ text, tone });

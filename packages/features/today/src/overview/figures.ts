@@ -2,7 +2,14 @@
 import api from '@nolva/api-client/http';
 import { changeOf } from '@nolva/features/reports';
 import { SHOP_TIME_ZONE, isolate } from '@nolva/i18n';
-import { fetchSalesSeries, overviewDays, shopHour, toFigure, type OverviewDays, type SeriesPoint } from '@nolva/shell/areas/overview';
+import {
+  fetchSalesSeries,
+  overviewDays,
+  shopHour,
+  toFigure,
+  type OverviewDays,
+  type SeriesPoint,
+} from '@nolva/shell/areas/overview';
 
 import type { FigureDelta, VarianceTone } from '../pdf/dailyReport';
 
@@ -37,15 +44,29 @@ export interface TakingsPair {
 }
 
 /** What a window took: the summary for the whole shop, the day-granular series of one branch. */
-export async function fetchSalesSummary(start: number, end: number, branchId: string | null, signal?: AbortSignal): Promise<TakingsSide> {
+export async function fetchSalesSummary(
+  start: number,
+  end: number,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<TakingsSide> {
   const from = new Date(start);
   const to = new Date(end);
   if (branchId) {
     const s = await fetchSalesSeries({ from, to, granularity: 'day', branchId }, signal);
     const sum = (k: keyof Omit<SeriesPoint, 'start'>) => s.points.reduce((n, p) => n + p[k], 0);
-    return { usdCents: sum('revenueUsdCents'), sypCents: sum('revenueSypCents'), count: sum('saleCount'), earlierRefunds: s.includesEarlierRefunds, reversals: s.reversalCount };
+    return {
+      usdCents: sum('revenueUsdCents'),
+      sypCents: sum('revenueSypCents'),
+      count: sum('saleCount'),
+      earlierRefunds: s.includesEarlierRefunds,
+      reversals: s.reversalCount,
+    };
   }
-  const { data } = await api.get('/v1/analytics/sales-summary', { params: { startDate: from.toISOString(), endDate: to.toISOString() }, signal });
+  const { data } = await api.get('/v1/analytics/sales-summary', {
+    params: { startDate: from.toISOString(), endDate: to.toISOString() },
+    signal,
+  });
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
     usdCents: sentFigure(d.totalRevenueUsdCents),
@@ -56,8 +77,15 @@ export async function fetchSalesSummary(start: number, end: number, branchId: st
   };
 }
 
-export async function fetchTakingsPair(w: ShopDayWindows, branchId: string | null, signal?: AbortSignal): Promise<TakingsPair> {
-  const [now, before] = await Promise.all([fetchSalesSummary(w.dayStart, w.dayEnd, branchId, signal), fetchSalesSummary(w.lastWeekStart, w.lastWeekSoFar, branchId, signal)]);
+export async function fetchTakingsPair(
+  w: ShopDayWindows,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<TakingsPair> {
+  const [now, before] = await Promise.all([
+    fetchSalesSummary(w.dayStart, w.dayEnd, branchId, signal),
+    fetchSalesSummary(w.lastWeekStart, w.lastWeekSoFar, branchId, signal),
+  ]);
   return { now, before };
 }
 
@@ -68,7 +96,12 @@ export interface OfficeRefund {
   sypCents: number | null;
 }
 
-export async function fetchRefundsOutsideDrawer(start: number, end: number, branchId: string | null, signal?: AbortSignal): Promise<OfficeRefund[]> {
+export async function fetchRefundsOutsideDrawer(
+  start: number,
+  end: number,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<OfficeRefund[]> {
   const params: Record<string, string> = { from: new Date(start).toISOString(), to: new Date(end).toISOString() };
   if (branchId) params.branchId = branchId;
   const { data } = await api.get('/v1/analytics/refunds-outside-drawer', { params, signal });
@@ -86,8 +119,15 @@ export interface HourlySeries {
   lastWeek: SeriesPoint[];
 }
 
-export async function fetchHourlySeries(w: ShopDayWindows, branchId: string | null, signal?: AbortSignal): Promise<HourlySeries> {
-  const hourly = (from: number, to: number) => fetchSalesSeries({ from: new Date(from), to: new Date(to), granularity: 'hour', branchId }, signal).then((s) => s.points);
+export async function fetchHourlySeries(
+  w: ShopDayWindows,
+  branchId: string | null,
+  signal?: AbortSignal,
+): Promise<HourlySeries> {
+  const hourly = (from: number, to: number) =>
+    fetchSalesSeries({ from: new Date(from), to: new Date(to), granularity: 'hour', branchId }, signal).then(
+      (s) => s.points,
+    );
   const [today, lastWeek] = await Promise.all([hourly(w.dayStart, w.dayEnd), hourly(w.lastWeekStart, w.lastWeekEnd)]);
   return { today, lastWeek };
 }
@@ -99,7 +139,12 @@ export interface HourlyRow {
 }
 
 /** Hours 8 to 22, widened to any hour that sold; hours after now have no today yet. */
-export function hourlyRows(today: readonly SeriesPoint[], lastWeek: readonly SeriesPoint[], nowHour: number, money: 'usd' | 'syp'): HourlyRow[] {
+export function hourlyRows(
+  today: readonly SeriesPoint[],
+  lastWeek: readonly SeriesPoint[],
+  nowHour: number,
+  money: 'usd' | 'syp',
+): HourlyRow[] {
   const byHour = (points: readonly SeriesPoint[]) => {
     const sums = new Map<number, number>();
     for (const p of points) {
@@ -116,7 +161,8 @@ export function hourlyRows(today: readonly SeriesPoint[], lastWeek: readonly Ser
   const first = Math.min(8, ...sold);
   const last = Math.max(22, ...sold);
   const rows: HourlyRow[] = [];
-  for (let h = first; h <= last; h++) rows.push({ hour: h, today: h <= nowHour ? (a.get(h) ?? 0) : null, lastWeek: b.get(h) ?? 0 });
+  for (let h = first; h <= last; h++)
+    rows.push({ hour: h, today: h <= nowHour ? (a.get(h) ?? 0) : null, lastWeek: b.get(h) ?? 0 });
   return rows;
 }
 
@@ -133,14 +179,28 @@ export function averageSale(side: TakingsSide): Average {
 }
 
 /** The daily report's change against last week; with nothing last week there is no comparison. */
-export function compareFigure(now: number | null, before: number | null, label: string, lang: Lang, fallIsGood = false, pct: (n: number) => string = (n) => `${Math.round(n)}%`): FigureDelta | null {
+export function compareFigure(
+  now: number | null,
+  before: number | null,
+  label: string,
+  lang: Lang,
+  fallIsGood = false,
+  pct: (n: number) => string = (n) => `${Math.round(n)}%`,
+): FigureDelta | null {
   if (now === null) return null;
   const c = changeOf(now, before, fallIsGood);
   if (c.kind === 'none') {
     const words = t(lang, 'لا مقارنة بعد', 'No comparison yet');
     return { direction: 'none', good: true, size: '', text: words, word: words };
   }
-  if (c.kind === 'same') return { direction: 'flat', good: true, size: '', text: t(lang, `مثل ${label}`, `Same as ${label}`), word: t(lang, 'بلا تغيّر', 'No change') };
+  if (c.kind === 'same')
+    return {
+      direction: 'flat',
+      good: true,
+      size: '',
+      text: t(lang, `مثل ${label}`, `Same as ${label}`),
+      word: t(lang, 'بلا تغيّر', 'No change'),
+    };
   const up = c.kind === 'up';
   return {
     direction: c.kind,
@@ -153,8 +213,13 @@ export function compareFigure(now: number | null, before: number | null, label: 
 
 /** Last week's weekday in the shop's zone: the running label and the title form. */
 export function lastWeekLabels(w: ShopDayWindows, lang: Lang): { running: string; title: string } {
-  const day = new Intl.DateTimeFormat(lang === 'ar' ? 'ar-SY' : 'en-GB', { weekday: 'long', timeZone: SHOP_TIME_ZONE }).format(w.lastWeekStart);
-  return lang === 'ar' ? { running: `${day} الماضي`, title: `${day} الماضي` } : { running: `last ${day}`, title: `Last ${day}` };
+  const day = new Intl.DateTimeFormat(lang === 'ar' ? 'ar-SY' : 'en-GB', {
+    weekday: 'long',
+    timeZone: SHOP_TIME_ZONE,
+  }).format(w.lastWeekStart);
+  return lang === 'ar'
+    ? { running: `${day} الماضي`, title: `${day} الماضي` }
+    : { running: `last ${day}`, title: `Last ${day}` };
 }
 
 export interface DrawerShift {
@@ -170,13 +235,19 @@ export interface VarianceWords {
   tone: VarianceTone;
 }
 
-const signed = (n: number, digits: number, unit: string) => isolate(`${n > 0 ? '+' : n < 0 ? '−' : ''}${Math.abs(n).toFixed(digits)} ${unit}`);
+const signed = (n: number, digits: number, unit: string) =>
+  isolate(`${n > 0 ? '+' : n < 0 ? '−' : ''}${Math.abs(n).toFixed(digits)} ${unit}`);
 
 /** A closed drawer's counted difference, in each money that differs. */
-export function drawerVarianceWords(s: DrawerShift, lang: Lang, signs: { syp: string; usd: string } = { syp: 'ل.س', usd: '$' }): VarianceWords {
+export function drawerVarianceWords(
+  s: DrawerShift,
+  lang: Lang,
+  signs: { syp: string; usd: string } = { syp: 'ل.س', usd: '$' },
+): VarianceWords {
   const closed = s.status.toLowerCase() !== 'open';
   const none = s.discrepancySyp == null && s.discrepancyUsd == null && (s.third?.discrepancy ?? null) == null;
-  if (!closed || none) return { text: closed ? t(lang, 'لم يُعدّ', 'Not counted') : t(lang, 'عند الإغلاق', 'At close'), tone: 'none' };
+  if (!closed || none)
+    return { text: closed ? t(lang, 'لم يُعدّ', 'Not counted') : t(lang, 'عند الإغلاق', 'At close'), tone: 'none' };
   const parts: Array<[number, number, string]> = [
     [s.discrepancySyp ?? 0, 0, signs.syp],
     [s.discrepancyUsd ?? 0, 2, signs.usd],
@@ -184,5 +255,8 @@ export function drawerVarianceWords(s: DrawerShift, lang: Lang, signs: { syp: st
   if (s.third) parts.push([s.third.discrepancy ?? 0, 2, s.third.code]);
   const off = parts.filter(([n]) => n !== 0);
   if (off.length === 0) return { text: t(lang, 'مطابق', 'Balanced'), tone: 'even' };
-  return { text: off.map(([n, d, u]) => signed(n, d, u)).join(' · '), tone: off.some(([n]) => n < 0) ? 'short' : 'over' };
+  return {
+    text: off.map(([n, d, u]) => signed(n, d, u)).join(' · '),
+    tone: off.some(([n]) => n < 0) ? 'short' : 'over',
+  };
 }

@@ -8,8 +8,23 @@ import { gatherDailyReport, type GatherAsk } from './gather';
 import { whatsAppSummary } from './report';
 
 const MOMENT = Date.parse('2026-06-12T10:30:00Z');
-const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({ usdCents: 12_345, sypCents: 160_485_000, count: 10, earlierRefunds: false, reversals: 2, ...o });
-const shift = (o: Record<string, unknown>): ShiftRow => ({ id: 's', status: 'PendingReview', registerName: 'Till 1', cashierName: 'Rana', openedAt: '2026-06-12T05:00:00Z', closedAt: '2026-06-12T09:00:00Z', ...o });
+const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({
+  usdCents: 12_345,
+  sypCents: 160_485_000,
+  count: 10,
+  earlierRefunds: false,
+  reversals: 2,
+  ...o,
+});
+const shift = (o: Record<string, unknown>): ShiftRow => ({
+  id: 's',
+  status: 'PendingReview',
+  registerName: 'Till 1',
+  cashierName: 'Rana',
+  openedAt: '2026-06-12T05:00:00Z',
+  closedAt: '2026-06-12T09:00:00Z',
+  ...o,
+});
 const ask = (o: Partial<GatherAsk> = {}, lang: 'ar' | 'en' = 'en'): GatherAsk => ({
   lang,
   fmt: makeFmt('latin', lang, 'SYP', 1),
@@ -29,7 +44,17 @@ const ask = (o: Partial<GatherAsk> = {}, lang: 'ar' | 'en' = 'en'): GatherAsk =>
   drawers: [],
   showBranch: false,
   branchOf: () => null,
-  attention: attentionOf({ role: 'Owner', dollarShop: false, moment: MOMENT, rate: { data: undefined, failed: false }, pending: { data: 0, failed: false }, low: { data: 0, failed: false }, overLimit: { data: 0, failed: false }, restock: { data: 0, failed: false }, divergentHours: { data: 0, failed: false } }),
+  attention: attentionOf({
+    role: 'Owner',
+    dollarShop: false,
+    moment: MOMENT,
+    rate: { data: undefined, failed: false },
+    pending: { data: 0, failed: false },
+    low: { data: 0, failed: false },
+    overLimit: { data: 0, failed: false },
+    restock: { data: 0, failed: false },
+    divergentHours: { data: 0, failed: false },
+  }),
   attentionLines: [],
   branches: null,
   ...o,
@@ -46,29 +71,57 @@ describe('the day’s report gathered from the page', () => {
   });
 
   it.each([
-    ['takings not sent: no sales figure, no average, the count stays', side({ usdCents: null, sypCents: null }), [null, '10', null, '2']],
+    [
+      'takings not sent: no sales figure, no average, the count stays',
+      side({ usdCents: null, sypCents: null }),
+      [null, '10', null, '2'],
+    ],
     ['no reversal count sent', side({ reversals: null }), ['pair', '10', 'pair', null]],
   ])('%s', (_name, now, expected) => {
-    const got = values(ask({ takings: { now, before: side() } })).map((v) => (v !== null && typeof v === 'object' ? 'pair' : v));
+    const got = values(ask({ takings: { now, before: side() } })).map((v) =>
+      v !== null && typeof v === 'object' ? 'pair' : v,
+    );
     expect(got).toEqual(expected);
   });
 
   it('puts the lead money first and the second only when shown', () => {
-    expect(values(ask())[0]).toEqual({ first: expect.stringContaining('1,604,850'), second: expect.stringContaining('123.45') });
+    expect(values(ask())[0]).toEqual({
+      first: expect.stringContaining('1,604,850'),
+      second: expect.stringContaining('123.45'),
+    });
     expect(values(ask({ showsSecond: false }))[0]).toEqual({ first: expect.stringContaining('1,604,850') });
-    expect(values(ask({ dollarsLead: true }))[0]).toEqual({ first: expect.stringContaining('123.45'), second: expect.stringContaining('1,604,850') });
+    expect(values(ask({ dollarsLead: true }))[0]).toEqual({
+      first: expect.stringContaining('123.45'),
+      second: expect.stringContaining('1,604,850'),
+    });
   });
 
   it('words the drawers: yesterday’s opening, a short drawer, the third money, and the summary', () => {
-    const r = gatherDailyReport(ask({
-      drawers: [
-        shift({ id: 'a', openedAt: '2026-06-11T18:00:00Z', discrepancySypCents: -150_000, discrepancyUsdCents: 0 }),
-        shift({ id: 'b', status: 'Open', closedAt: null }),
-        shift({ id: 'c', extraCurrency: 'TRY', discrepancySypCents: 0, discrepancyUsdCents: 0, discrepancyExtraCents: 500, expectedCashExtraCents: 10_000, actualCashExtraCents: null }),
-      ],
-    }));
-    expect(r.drawers.rows.map((d) => [d.opened.replace(/\d\d:\d\d/, 'hh:mm'), d.varianceTone])).toEqual([['Yesterday hh:mm', 'short'], ['hh:mm', 'none'], ['hh:mm', 'over']]);
+    const r = gatherDailyReport(
+      ask({
+        drawers: [
+          shift({ id: 'a', openedAt: '2026-06-11T18:00:00Z', discrepancySypCents: -150_000, discrepancyUsdCents: 0 }),
+          shift({ id: 'b', status: 'Open', closedAt: null }),
+          shift({
+            id: 'c',
+            extraCurrency: 'TRY',
+            discrepancySypCents: 0,
+            discrepancyUsdCents: 0,
+            discrepancyExtraCents: 500,
+            expectedCashExtraCents: 10_000,
+            actualCashExtraCents: null,
+          }),
+        ],
+      }),
+    );
+    expect(r.drawers.rows.map((d) => [d.opened.replace(/\d\d:\d\d/, 'hh:mm'), d.varianceTone])).toEqual([
+      ['Yesterday hh:mm', 'short'],
+      ['hh:mm', 'none'],
+      ['hh:mm', 'over'],
+    ]);
     expect(r.drawers.summary).toBe('Awaiting approval 2 · Open 1');
-    expect(r.drawers.extras?.rows).toEqual([expect.objectContaining({ till: 'Till 1', counted: 'Not available', tone: 'over' })]);
+    expect(r.drawers.extras?.rows).toEqual([
+      expect.objectContaining({ till: 'Till 1', counted: 'Not available', tone: 'over' }),
+    ]);
   });
 });

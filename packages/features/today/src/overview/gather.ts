@@ -9,7 +9,16 @@ import type { Fmt } from '@nolva/ui';
 
 import type { DailyReport, DrawerRow, ExtraMoneyDrawers, FigureCard, MoneyPair } from '../pdf/dailyReport';
 import type { Attention } from './attention';
-import { averageSale, compareFigure, drawerVarianceWords, lastWeekLabels, type HourlyRow, type Lang, type ShopDayWindows, type TakingsPair } from './figures';
+import {
+  averageSale,
+  compareFigure,
+  drawerVarianceWords,
+  lastWeekLabels,
+  type HourlyRow,
+  type Lang,
+  type ShopDayWindows,
+  type TakingsPair,
+} from './figures';
 import { dailyReportFileName } from './report';
 import { comparesLastWeek } from './ticks';
 
@@ -77,7 +86,12 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
       value: now ? pair(cents(now.usdCents), cents(now.sypCents)) : null,
       delta: compareFigure(now?.usdCents ?? null, before?.usdCents ?? null, label.running, lang, false, pct),
     },
-    { label: t('الفواتير', 'Sales'), hero: false, value: count(now?.count), delta: compareFigure(now?.count ?? null, before?.count ?? null, label.running, lang, false, pct) },
+    {
+      label: t('الفواتير', 'Sales'),
+      hero: false,
+      value: count(now?.count),
+      delta: compareFigure(now?.count ?? null, before?.count ?? null, label.running, lang, false, pct),
+    },
     {
       label: t('متوسط الفاتورة', 'Average sale'),
       hero: false,
@@ -95,9 +109,14 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const rate =
     !a.dollarShop && a.rate?.rate
       ? [
-          t(`سعر الصرف: ${isolate(`$1 = ${fmt.num(a.rate.rate, 2)} ${fmt.sign()}`)}`, `Exchange rate: $1 = ${fmt.sign()} ${fmt.num(a.rate.rate, 2)}`),
+          t(
+            `سعر الصرف: ${isolate(`$1 = ${fmt.num(a.rate.rate, 2)} ${fmt.sign()}`)}`,
+            `Exchange rate: $1 = ${fmt.sign()} ${fmt.num(a.rate.rate, 2)}`,
+          ),
           a.rate.since ? fmt.age(a.rate.since, a.moment) : null,
-        ].filter(Boolean).join(' · ')
+        ]
+          .filter(Boolean)
+          .join(' · ')
       : null;
   const hours =
     a.hours && a.hours.some((h) => (h.today ?? 0) > 0 || h.lastWeek > 0)
@@ -120,16 +139,30 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
     date: fmt.date(a.moment, 'weekday'),
     meta: [a.scopeWords, t(`حتى ${at}`, `as of ${at}`)].filter(Boolean).join(' · '),
     made,
-    warning: a.partial ? t('تعذر تحميل بعض الأرقام من الخادم؛ ما لم يُحمَّل مكتوب «غير متاح»، لا صفراً.', 'Some figures could not be loaded from the server; those are written “Not available”, never as a zero.') : null,
+    warning: a.partial
+      ? t(
+          'تعذر تحميل بعض الأرقام من الخادم؛ ما لم يُحمَّل مكتوب «غير متاح»، لا صفراً.',
+          'Some figures could not be loaded from the server; those are written “Not available”, never as a zero.',
+        )
+      : null,
     figures,
-    compareNote: t(`التغيّر مقارنة بـ${label.running} حتى الساعة نفسها.`, `Changes are against ${label.running}, to the same hour.`),
+    compareNote: t(
+      `التغيّر مقارنة بـ${label.running} حتى الساعة نفسها.`,
+      `Changes are against ${label.running}, to the same hour.`,
+    ),
     rate,
     hours,
     drawers: drawersBlock(a),
     attention: {
       title: t('يحتاج انتباهك', 'Needs your attention'),
       items: a.attentionLines,
-      failed: a.attention.failed.length > 0 ? t(`تعذر التحقق من: ${a.attention.failed.map((f) => f.words[0]).join('، ')}`, `Could not check ${a.attention.failed.map((f) => f.words[1]).join(', ')}`) : null,
+      failed:
+        a.attention.failed.length > 0
+          ? t(
+              `تعذر التحقق من: ${a.attention.failed.map((f) => f.words[0]).join('، ')}`,
+              `Could not check ${a.attention.failed.map((f) => f.words[1]).join(', ')}`,
+            )
+          : null,
     },
     branches: a.branches
       ? {
@@ -170,7 +203,8 @@ export function dayTimeWords(iso: unknown, w: ShopDayWindows, fmt: Fmt, lang: La
   if (!Number.isFinite(at)) return '';
   const day = shopToday(at);
   if (day === w.day) return fmt.date(at, 'time');
-  if (day === addDays(w.day, -1)) return lang === 'ar' ? `أمس ${fmt.date(at, 'time')}` : `Yesterday ${fmt.date(at, 'time')}`;
+  if (day === addDays(w.day, -1))
+    return lang === 'ar' ? `أمس ${fmt.date(at, 'time')}` : `Yesterday ${fmt.date(at, 'time')}`;
   return fmt.date(at, 'date');
 }
 
@@ -186,9 +220,15 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     const v = drawerVarianceWords(
       {
         status: String(s.status),
-        discrepancySyp: num(s.discrepancySypCents) === null ? null : Math.round((s.discrepancySypCents as number) / 100),
+        discrepancySyp:
+          num(s.discrepancySypCents) === null ? null : Math.round((s.discrepancySypCents as number) / 100),
         discrepancyUsd: num(s.discrepancyUsdCents) === null ? null : (s.discrepancyUsdCents as number) / 100,
-        third: code ? { code, discrepancy: num(s.discrepancyExtraCents) === null ? null : (s.discrepancyExtraCents as number) / 100 } : null,
+        third: code
+          ? {
+              code,
+              discrepancy: num(s.discrepancyExtraCents) === null ? null : (s.discrepancyExtraCents as number) / 100,
+            }
+          : null,
       },
       lang,
       { syp: fmt.sign(), usd: '$' },
@@ -208,7 +248,8 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     });
     if (code) {
       extraCode ??= code;
-      const money = (c: unknown, signed = false) => (num(c) === null ? t('غير متاح', 'Not available') : isolate(fmt.extra(code, (c as number) / 100, signed)));
+      const money = (c: unknown, signed = false) =>
+        num(c) === null ? t('غير متاح', 'Not available') : isolate(fmt.extra(code, (c as number) / 100, signed));
       const diff = num(s.discrepancyExtraCents);
       extras.push({
         till,
@@ -226,7 +267,11 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     extras: extraCode
       ? {
           title: t(`حساب الدرج: ${fmt.extraName(extraCode)}`, `The drawer in ${fmt.extraName(extraCode)}`),
-          heads: { expected: t('المتوقع', 'Expected'), counted: t('المعدود', 'Counted'), difference: t('الفرق', 'Variance') },
+          heads: {
+            expected: t('المتوقع', 'Expected'),
+            counted: t('المعدود', 'Counted'),
+            difference: t('الفرق', 'Variance'),
+          },
           rows: extras,
         }
       : undefined,

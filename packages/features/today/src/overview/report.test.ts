@@ -4,15 +4,48 @@ import { fullDay, newShop, nothingLoaded } from '../pdf/fixtures';
 import type { TakingsSide } from './figures';
 import { chatRuns, dailyReportCsv, whatsAppSummary, type CsvDrawer, type DailyCsvInput } from './report';
 
-const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({ usdCents: 12345, sypCents: 1_500_000_00, count: 10, earlierRefunds: false, reversals: 2, ...o });
+const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({
+  usdCents: 12345,
+  sypCents: 1_500_000_00,
+  count: 10,
+  earlierRefunds: false,
+  reversals: 2,
+  ...o,
+});
 const drawer = (o: Partial<CsvDrawer> = {}): CsvDrawer => ({
-  id: 's1', till: 'T1', branch: 'Main', cashier: 'Rana', opened: '08:00', closed: '16:00', open: false,
-  expectedSyp: 100, countedSyp: 90, discrepancySyp: -10, expectedUsd: 5, countedUsd: 5, discrepancyUsd: 0, status: 'Closed', ...o,
+  id: 's1',
+  till: 'T1',
+  branch: 'Main',
+  cashier: 'Rana',
+  opened: '08:00',
+  closed: '16:00',
+  open: false,
+  expectedSyp: 100,
+  countedSyp: 90,
+  discrepancySyp: -10,
+  expectedUsd: 5,
+  countedUsd: 5,
+  discrepancyUsd: 0,
+  status: 'Closed',
+  ...o,
 });
 const input = (o: Partial<DailyCsvInput> = {}): DailyCsvInput => ({
-  lang: 'en', day: '2026-06-12', asOf: '2026-06-12 10:30', scope: 'all branches', partial: false, lastWeekTitle: 'Last Friday',
-  dollarShop: false, sign: 'SYP', takings: { now: side(), before: side({ usdCents: 10000, count: 8 }) }, rate: 13000,
-  hours: [{ hour: 8, today: 12.5, lastWeek: 4 }, { hour: 9, today: null, lastWeek: 0 }], drawers: [drawer()], ...o,
+  lang: 'en',
+  day: '2026-06-12',
+  asOf: '2026-06-12 10:30',
+  scope: 'all branches',
+  partial: false,
+  lastWeekTitle: 'Last Friday',
+  dollarShop: false,
+  sign: 'SYP',
+  takings: { now: side(), before: side({ usdCents: 10000, count: 8 }) },
+  rate: 13000,
+  hours: [
+    { hour: 8, today: 12.5, lastWeek: 4 },
+    { hour: 9, today: null, lastWeek: 0 },
+  ],
+  drawers: [drawer()],
+  ...o,
 });
 const row = (rows: unknown[][], head: string) => rows.find((r) => r[0] === head);
 
@@ -21,10 +54,30 @@ describe('dailyReportCsv', () => {
     ['takings in both moneys', input(), 'Takings ($)', [123.45, 100]],
     ['the lira takings', input(), 'Takings (SYP)', [1_500_000, 1_500_000]],
     ['the average in whole cents', input(), 'Average sale ($)', [12.35, 12.5]],
-    ['no sales averages 0', input({ takings: { now: side({ usdCents: 0, count: 0 }), before: side() } }), 'Average sale ($)', [0, 12.35]],
-    ['a failed takings read is not a zero', input({ takings: null }), 'Takings ($)', ['Not available', 'Not available']],
-    ['a summary that sent no takings', input({ takings: { now: side({ usdCents: null }), before: side() } }), 'Average sale ($)', ['Not available', 12.35]],
-    ['no reversal count sent', input({ takings: { now: side({ reversals: null }), before: side() } }), 'Voids and returns', ['Not available', 2]],
+    [
+      'no sales averages 0',
+      input({ takings: { now: side({ usdCents: 0, count: 0 }), before: side() } }),
+      'Average sale ($)',
+      [0, 12.35],
+    ],
+    [
+      'a failed takings read is not a zero',
+      input({ takings: null }),
+      'Takings ($)',
+      ['Not available', 'Not available'],
+    ],
+    [
+      'a summary that sent no takings',
+      input({ takings: { now: side({ usdCents: null }), before: side() } }),
+      'Average sale ($)',
+      ['Not available', 12.35],
+    ],
+    [
+      'no reversal count sent',
+      input({ takings: { now: side({ reversals: null }), before: side() } }),
+      'Voids and returns',
+      ['Not available', 2],
+    ],
     ['the rate', input(), 'Exchange rate (SYP per $)', [13000]],
     ['no rate', input({ rate: null }), 'Exchange rate (SYP per $)', ['n/a']],
     ['an hour to come is empty', input(), 9, ['', 0]],
@@ -42,9 +95,19 @@ describe('dailyReportCsv', () => {
 
   it.each([
     ['closed', drawer(), ['08:00', '16:00', 100, 90, -10, 5, 5, 0, 'Closed']],
-    ['open: nothing counted yet', drawer({ open: true, countedSyp: null, discrepancySyp: null, countedUsd: null, discrepancyUsd: null }), ['08:00', '', 100, '', '', 5, '', '', 'Closed']],
-    ['closed without counts sent', drawer({ countedUsd: null, discrepancyUsd: null }), ['08:00', '16:00', 100, 90, -10, 5, 'Not available', 'Not available', 'Closed']],
-  ])('a drawer, %s', (_l, d, cells) => expect(row(dailyReportCsv(input({ drawers: [d] })), 's1')?.slice(4)).toEqual(cells));
+    [
+      'open: nothing counted yet',
+      drawer({ open: true, countedSyp: null, discrepancySyp: null, countedUsd: null, discrepancyUsd: null }),
+      ['08:00', '', 100, '', '', 5, '', '', 'Closed'],
+    ],
+    [
+      'closed without counts sent',
+      drawer({ countedUsd: null, discrepancyUsd: null }),
+      ['08:00', '16:00', 100, 90, -10, 5, 'Not available', 'Not available', 'Closed'],
+    ],
+  ])('a drawer, %s', (_l, d, cells) =>
+    expect(row(dailyReportCsv(input({ drawers: [d] })), 's1')?.slice(4)).toEqual(cells),
+  );
 });
 
 describe('whatsAppSummary', () => {
@@ -60,7 +123,10 @@ describe('whatsAppSummary', () => {
     // Only the drawers that are off are listed, but every drawer counts in the summary.
     const off = r.drawers.rows.filter((d) => d.varianceTone === 'short' || d.varianceTone === 'over');
     const block = lines.slice(lines.indexOf(`*${r.drawers.title}*`) + 1, lines.indexOf(`*${r.attention.title}*`) - 1);
-    expect(block).toEqual([r.drawers.summary, ...off.map((d) => `• ${d.till} (${d.branch}) · ${d.cashier}: ${d.variance}`)]);
+    expect(block).toEqual([
+      r.drawers.summary,
+      ...off.map((d) => `• ${d.till} (${d.branch}) · ${d.cashier}: ${d.variance}`),
+    ]);
   });
 
   it('leaves out a figure that did not load and warns', () => {
@@ -82,10 +148,24 @@ describe('whatsAppSummary', () => {
 describe("a chat line's marks", () => {
   it.each([
     ['*Daily report · Shop*', [{ text: 'Daily report · Shop', mark: 'bold' }]],
-    ['Sales: *$12* · more', [{ text: 'Sales: ', mark: null }, { text: '$12', mark: 'bold' }, { text: ' · more', mark: null }]],
+    [
+      'Sales: *$12* · more',
+      [
+        { text: 'Sales: ', mark: null },
+        { text: '$12', mark: 'bold' },
+        { text: ' · more', mark: null },
+      ],
+    ],
     ['_against last Friday_', [{ text: 'against last Friday', mark: 'italic' }]],
     ['** and __ stay as typed', [{ text: '** and __ stay as typed', mark: null }]],
     ['a * lone star', [{ text: 'a * lone star', mark: null }]],
-    ['snake_case_name', [{ text: 'snake', mark: null }, { text: 'case', mark: 'italic' }, { text: 'name', mark: null }]],
+    [
+      'snake_case_name',
+      [
+        { text: 'snake', mark: null },
+        { text: 'case', mark: 'italic' },
+        { text: 'name', mark: null },
+      ],
+    ],
   ])('%s', (line, runs) => expect(chatRuns(line)).toEqual(runs));
 });

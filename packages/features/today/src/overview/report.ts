@@ -48,11 +48,14 @@ export const dailyReportFileName = (day: string) => `nolva-daily-report-${day}`;
 export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
   const na = t(x.lang, 'غير متاح', 'Not available');
   const cents = (v: number | null | undefined): CsvCell => (v == null ? na : v / 100);
-  const side = (k: keyof TakingsSide) => (s: TakingsSide | undefined): CsvCell => {
-    const v = s?.[k];
-    return typeof v === 'number' ? v : na;
-  };
-  const average = (s: TakingsSide | undefined): CsvCell => (s?.usdCents == null || s.count == null ? na : s.count ? Math.round(s.usdCents / s.count) / 100 : 0);
+  const side =
+    (k: keyof TakingsSide) =>
+    (s: TakingsSide | undefined): CsvCell => {
+      const v = s?.[k];
+      return typeof v === 'number' ? v : na;
+    };
+  const average = (s: TakingsSide | undefined): CsvCell =>
+    s?.usdCents == null || s.count == null ? na : s.count ? Math.round(s.usdCents / s.count) / 100 : 0;
   const pair = (f: (s: TakingsSide | undefined) => CsvCell): CsvCell[] => [f(x.takings?.now), f(x.takings?.before)];
   const rows: CsvCell[][] = [
     [t(x.lang, 'تقرير اليوم', 'Today’s report')],
@@ -60,37 +63,67 @@ export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
     [t(x.lang, 'حتى', 'As of'), x.asOf],
     [t(x.lang, 'النطاق', 'Scope'), x.scope],
   ];
-  if (x.partial) rows.push([t(x.lang, 'تنبيه', 'Warning'), t(x.lang, 'تعذر تحميل بعض البيانات من الخادم؛ الأرقام أدناه قد تكون ناقصة.', 'Some figures could not be loaded from the server; those below may be incomplete.')]);
+  if (x.partial)
+    rows.push([
+      t(x.lang, 'تنبيه', 'Warning'),
+      t(
+        x.lang,
+        'تعذر تحميل بعض البيانات من الخادم؛ الأرقام أدناه قد تكون ناقصة.',
+        'Some figures could not be loaded from the server; those below may be incomplete.',
+      ),
+    ]);
   rows.push([], [t(x.lang, 'البند', 'Item'), t(x.lang, 'اليوم', 'Today'), x.lastWeekTitle]);
   rows.push([t(x.lang, 'المبيعات ($)', 'Takings ($)'), ...pair((s) => cents(s?.usdCents))]);
-  if (!x.dollarShop) rows.push([t(x.lang, `المبيعات (${x.sign})`, `Takings (${x.sign})`), ...pair((s) => cents(s?.sypCents))]);
+  if (!x.dollarShop)
+    rows.push([t(x.lang, `المبيعات (${x.sign})`, `Takings (${x.sign})`), ...pair((s) => cents(s?.sypCents))]);
   rows.push(
     [t(x.lang, 'عدد الفواتير', 'Sales'), ...pair(side('count'))],
     [t(x.lang, 'متوسط الفاتورة ($)', 'Average sale ($)'), ...pair(average)],
     [t(x.lang, 'الإلغاءات والمرتجعات', 'Voids and returns'), ...pair(side('reversals'))],
   );
-  if (!x.dollarShop) rows.push([t(x.lang, `سعر الصرف (${x.sign}/$)`, `Exchange rate (${x.sign} per $)`), x.rate ?? t(x.lang, 'غير متاح', 'n/a')]);
+  if (!x.dollarShop)
+    rows.push([
+      t(x.lang, `سعر الصرف (${x.sign}/$)`, `Exchange rate (${x.sign} per $)`),
+      x.rate ?? t(x.lang, 'غير متاح', 'n/a'),
+    ]);
   rows.push([], [t(x.lang, 'الساعة', 'Hour'), t(x.lang, 'اليوم ($)', 'Today ($)'), `${x.lastWeekTitle} ($)`]);
   for (const h of x.hours) rows.push([h.hour, h.today ?? '', h.lastWeek]);
-  rows.push([], [
-    t(x.lang, 'الوردية', 'Shift'),
-    t(x.lang, 'الصندوق', 'Till'),
-    t(x.lang, 'الفرع', 'Branch'),
-    t(x.lang, 'الصرّاف', 'Cashier'),
-    t(x.lang, 'الافتتاح', 'Opened'),
-    t(x.lang, 'الإغلاق', 'Closed'),
-    t(x.lang, `المتوقع (${x.sign})`, `Expected (${x.sign})`),
-    t(x.lang, `الفعلي (${x.sign})`, `Counted (${x.sign})`),
-    t(x.lang, `الفرق (${x.sign})`, `Variance (${x.sign})`),
-    t(x.lang, 'المتوقع ($)', 'Expected ($)'),
-    t(x.lang, 'الفعلي ($)', 'Counted ($)'),
-    t(x.lang, 'الفرق ($)', 'Variance ($)'),
-    t(x.lang, 'الحالة', 'Status'),
-  ]);
+  rows.push(
+    [],
+    [
+      t(x.lang, 'الوردية', 'Shift'),
+      t(x.lang, 'الصندوق', 'Till'),
+      t(x.lang, 'الفرع', 'Branch'),
+      t(x.lang, 'الصرّاف', 'Cashier'),
+      t(x.lang, 'الافتتاح', 'Opened'),
+      t(x.lang, 'الإغلاق', 'Closed'),
+      t(x.lang, `المتوقع (${x.sign})`, `Expected (${x.sign})`),
+      t(x.lang, `الفعلي (${x.sign})`, `Counted (${x.sign})`),
+      t(x.lang, `الفرق (${x.sign})`, `Variance (${x.sign})`),
+      t(x.lang, 'المتوقع ($)', 'Expected ($)'),
+      t(x.lang, 'الفعلي ($)', 'Counted ($)'),
+      t(x.lang, 'الفرق ($)', 'Variance ($)'),
+      t(x.lang, 'الحالة', 'Status'),
+    ],
+  );
   for (const d of x.drawers) {
     // An open drawer has nothing counted yet; a closed one that sent no count is not a zero.
     const cash = (v: number | null, counted: boolean): CsvCell => (v != null ? v : counted && d.open ? '' : na);
-    rows.push([d.id, d.till, d.branch, d.cashier, d.opened, d.open ? '' : d.closed, cash(d.expectedSyp, false), cash(d.countedSyp, true), cash(d.discrepancySyp, true), cash(d.expectedUsd, false), cash(d.countedUsd, true), cash(d.discrepancyUsd, true), d.status]);
+    rows.push([
+      d.id,
+      d.till,
+      d.branch,
+      d.cashier,
+      d.opened,
+      d.open ? '' : d.closed,
+      cash(d.expectedSyp, false),
+      cash(d.countedSyp, true),
+      cash(d.discrepancySyp, true),
+      cash(d.expectedUsd, false),
+      cash(d.countedUsd, true),
+      cash(d.discrepancyUsd, true),
+      d.status,
+    ]);
   }
   return rows;
 }
@@ -113,7 +146,11 @@ export function whatsAppSummary(r: DailyReport): string {
     if (f.value === null) continue;
     const value = typeof f.value === 'string' ? `*${f.value}*` : pairText(f.value, true);
     const d = f.delta;
-    const delta = !d ? '' : d.direction === 'none' || d.direction === 'flat' ? ` · ${d.word}` : ` · ${d.direction === 'up' ? '▲' : '▼'} ${d.size} ${d.word}`;
+    const delta = !d
+      ? ''
+      : d.direction === 'none' || d.direction === 'flat'
+        ? ` · ${d.word}`
+        : ` · ${d.direction === 'up' ? '▲' : '▼'} ${d.size} ${d.word}`;
     lines.push(`${f.label}: ${value}${delta}`);
   }
   lines.push(`_${r.compareNote}_`);
@@ -134,7 +171,8 @@ export function whatsAppSummary(r: DailyReport): string {
   if (r.attention.failed) lines.push(r.attention.failed);
   if (r.branches) {
     lines.push('', `*${r.branches.title}*`);
-    for (const b of r.branches.rows) lines.push(`• ${b.name}: ${pairText(b.takings, false)} · ${r.words.sales} ${b.sales}`);
+    for (const b of r.branches.rows)
+      lines.push(`• ${b.name}: ${pairText(b.takings, false)} · ${r.words.sales} ${b.sales}`);
   }
   lines.push('', `— ${r.words.brand}`);
   return lines.join('\n');

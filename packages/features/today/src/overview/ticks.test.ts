@@ -16,13 +16,15 @@ describe('niceTicks', () => {
 });
 
 describe('the chart frame', () => {
-  const rows = (to: number, nowHour: number, v = 0) => Array.from({ length: to - 7 }, (_, i) => ({ hour: 8 + i, today: 8 + i <= nowHour ? v : null, lastWeek: 0 }));
+  const rows = (to: number, nowHour: number, v = 0) =>
+    Array.from({ length: to - 7 }, (_, i) => ({ hour: 8 + i, today: 8 + i <= nowHour ? v : null, lastWeek: 0 }));
   it.each([
     ['23:00 with rows to 23 shades nothing', rows(23, 23, 5), 23, null],
     ['10:00 with rows to 22 shades 11 to 22', rows(22, 10, 5), 10, { from: 11, to: 22 }],
   ])('%s', (_l, r, now, future) => expect(chartFrame(r, now, true).future).toEqual(future));
 
-  it('all zero runs the axis to 1 with the one tick 0', () => expect(chartFrame(rows(22, 10), 10, true)).toMatchObject({ ticks: [0], top: 1 }));
+  it('all zero runs the axis to 1 with the one tick 0', () =>
+    expect(chartFrame(rows(22, 10), 10, true)).toMatchObject({ ticks: [0], top: 1 }));
 
   it('last week counts in the scale only when compared', () => {
     const r = [{ hour: 8, today: 30, lastWeek: 900 }];

@@ -7,7 +7,6 @@ import { pdfTool } from './pdfTools';
 const assets = nodeAssets();
 const style = { size: 10 };
 
-
 describe('PdfPageWriter', () => {
   let w: PdfPageWriter;
   beforeAll(async () => {
@@ -34,8 +33,22 @@ describe('PdfPageWriter', () => {
   });
 
   it.each([
-    ['rtl', [[290, 300], [240, 290], [200, 240]]],
-    ['ltr', [[0, 10], [10, 60], [60, 100]]],
+    [
+      'rtl',
+      [
+        [290, 300],
+        [240, 290],
+        [200, 240],
+      ],
+    ],
+    [
+      'ltr',
+      [
+        [0, 10],
+        [10, 60],
+        [60, 100],
+      ],
+    ],
   ] as const)('splits columns by share, the first at the start side (%s)', async (dir, expected) => {
     const writer = await PdfPageWriter.create(assets, dir);
     const [x0, x1] = dir === 'rtl' ? [200, 300] : [0, 100];
@@ -48,10 +61,18 @@ describe('PdfPageWriter', () => {
     const writer = await PdfPageWriter.create(assets, 'rtl');
     writer.newPage();
     writer.text('تقرير اليوم Nolva', writer.left, writer.right, 100, style);
-    const bytes = await writer.save({ title: 'تقرير اليوم · نولفا', author: 'نولفا', lang: 'ar-SY', subject: 'الفرع الرئيسي' });
+    const bytes = await writer.save({
+      title: 'تقرير اليوم · نولفا',
+      author: 'نولفا',
+      lang: 'ar-SY',
+      subject: 'الفرع الرئيسي',
+    });
     const fonts = pdfTool('pdffonts', bytes).trim().split('\n').slice(2);
     expect(fonts).toHaveLength(6);
-    for (const row of fonts) expect(row).toMatch(/^[A-Z]{6}\+NotoSans(Arabic)?-(Regular|SemiBold|Bold)\s+CID TrueType\s+Identity-H\s+yes yes yes/);
+    for (const row of fonts)
+      expect(row).toMatch(
+        /^[A-Z]{6}\+NotoSans(Arabic)?-(Regular|SemiBold|Bold)\s+CID TrueType\s+Identity-H\s+yes yes yes/,
+      );
     const info = pdfTool('pdfinfo', bytes);
     expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
     expect(info).toMatch(/Title:\s+تقرير اليوم · نولفا/);
@@ -63,8 +84,20 @@ describe('PdfPageWriter', () => {
   });
 
   it.each([
-    ['not a font at all', (a: PdfAssets) => ({ ...a, faces: { ...a.faces, latin: { ...a.faces.latin, 600: new TextEncoder().encode('<html>404</html>') } } })],
-    ['a cut-off font file', (a: PdfAssets) => ({ ...a, faces: { ...a.faces, arabic: { ...a.faces.arabic, 700: a.faces.arabic[700].slice(0, 200) } } })],
+    [
+      'not a font at all',
+      (a: PdfAssets) => ({
+        ...a,
+        faces: { ...a.faces, latin: { ...a.faces.latin, 600: new TextEncoder().encode('<html>404</html>') } },
+      }),
+    ],
+    [
+      'a cut-off font file',
+      (a: PdfAssets) => ({
+        ...a,
+        faces: { ...a.faces, arabic: { ...a.faces.arabic, 700: a.faces.arabic[700].slice(0, 200) } },
+      }),
+    ],
     ['a broken subsetter', (a: PdfAssets) => ({ ...a, subsetWasm: new Uint8Array([1, 2, 3]) })],
   ])('refuses to start on %s, in both languages', async (_n, spoil) => {
     await expect(PdfPageWriter.create(spoil(assets), 'rtl')).rejects.toThrow(/تعذر.*\u241E.*could not be/);

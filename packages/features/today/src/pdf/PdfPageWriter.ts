@@ -137,12 +137,19 @@ export class PdfPageWriter {
     this.right = this.width - margins.side;
     this.contentWidth = this.right - this.left;
     this.checks = Object.fromEntries(
-      weights.map((w) => [w, { arabic: (cp: number) => faces.arabic[w].face.has(cp), latin: (cp: number) => faces.latin[w].face.has(cp) }]),
+      weights.map((w) => [
+        w,
+        { arabic: (cp: number) => faces.arabic[w].face.has(cp), latin: (cp: number) => faces.latin[w].face.has(cp) },
+      ]),
     ) as Record<Weight, GlyphCheck>;
   }
 
   /** A new document; a face that cannot be read refuses it with words, before anything is written. */
-  static async create(assets: PdfAssets, dir: Dir, margins: Margins = { top: 44, bottom: 56, side: 40 }): Promise<PdfPageWriter> {
+  static async create(
+    assets: PdfAssets,
+    dir: Dir,
+    margins: Margins = { top: 44, bottom: 56, side: 40 },
+  ): Promise<PdfPageWriter> {
     const parsed = kinds.map((kind) =>
       weights.map((w) => ShapingFace.parse(assets.faces[kind][w], `${kind === 'arabic' ? 'Arabic' : 'Latin'} ${w}`)),
     );
@@ -185,7 +192,8 @@ export class PdfPageWriter {
 
   newPage(): PDFPage {
     const page = this.doc.addPage(A4);
-    for (const kind of kinds) for (const w of weights) page.node.setFontDictionary(this.faces[kind][w].key, this.faces[kind][w].ref);
+    for (const kind of kinds)
+      for (const w of weights) page.node.setFontDictionary(this.faces[kind][w].key, this.faces[kind][w].ref);
     this.current = page;
     this.y = this.margins.top;
     this.hook?.(this);
@@ -239,7 +247,15 @@ export class PdfPageWriter {
     if (laid.runs.length === 0) return 0;
     const align = style.align ?? 'start';
     const side =
-      align === 'start' ? (this.dir === 'rtl' ? 'right' : 'left') : align === 'end' ? (this.dir === 'rtl' ? 'left' : 'right') : align;
+      align === 'start'
+        ? this.dir === 'rtl'
+          ? 'right'
+          : 'left'
+        : align === 'end'
+          ? this.dir === 'rtl'
+            ? 'left'
+            : 'right'
+          : align;
     let pen = side === 'right' ? x1 - laid.width : side === 'center' ? (x0 + x1 - laid.width) / 2 : x0;
     const baseline = this.height - y;
     const page = this.page;
@@ -253,7 +269,10 @@ export class PdfPageWriter {
           const next = clusters.find((c) => c > g.cluster) ?? run.text.length;
           run.font.used.set(g.id, { advance: run.font.face.advanceOf(g.id), text: run.text.slice(g.cluster, next) });
         }
-        ops.push(setTextMatrix(1, 0, 0, 1, fixed(pen + g.dx * k), fixed(baseline + g.dy * k)), showText(glyphHex(g.id)));
+        ops.push(
+          setTextMatrix(1, 0, 0, 1, fixed(pen + g.dx * k), fixed(baseline + g.dy * k)),
+          showText(glyphHex(g.id)),
+        );
         pen += g.advance * k;
       }
     }
@@ -311,7 +330,15 @@ export class PdfPageWriter {
     }
   }
 
-  rect(x: number, y: number, w: number, h: number, fill?: string, radius = 0, border?: { colour: string; width: number }): void {
+  rect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    fill?: string,
+    radius = 0,
+    border?: { colour: string; width: number },
+  ): void {
     const r = Math.min(radius, w / 2, h / 2);
     const d =
       r > 0
@@ -380,12 +407,21 @@ export class PdfPageWriter {
   }
 
   table<Row>(columns: TableColumn<Row>[], rows: Row[]): void {
-    const edges = this.columns(this.left, this.right, columns.map((c) => c.share));
+    const edges = this.columns(
+      this.left,
+      this.right,
+      columns.map((c) => c.share),
+    );
     const head = () => {
       this.rect(this.left, this.y, this.contentWidth, 22, writerColours.headBand, 4);
       columns.forEach((c, i) => {
         const [x0, x1] = edges[i]!;
-        const style: TextStyle = { size: 8, weight: 600, colour: writerColours.label, align: c.figure ? 'right' : 'start' };
+        const style: TextStyle = {
+          size: 8,
+          weight: 600,
+          colour: writerColours.label,
+          align: c.figure ? 'right' : 'start',
+        };
         this.text(this.fit(c.head, x1 - x0 - 12, style), x0 + 6, x1 - 6, this.y + 14.5, style);
       });
       this.y += 22;

@@ -30,6 +30,9 @@ export async function browserAssets(): Promise<PdfAssets> {
   const [a4, a6, a7, l4, l6, l7, wasm] = await Promise.all(
     [arabic400, arabic600, arabic700, latin400, latin600, latin700, subsetWasm].map(fetchBytes),
   );
-  loaded = { faces: { arabic: { 400: a4!, 600: a6!, 700: a7! }, latin: { 400: l4!, 600: l6!, 700: l7! } }, subsetWasm: wasm! };
+  loaded = {
+    faces: { arabic: { 400: a4!, 600: a6!, 700: a7! }, latin: { 400: l4!, 600: l6!, 700: l7! } },
+    subsetWasm: wasm!,
+  };
   return loaded;
 }

@@ -66,17 +66,17 @@ export class ShapingFace {
     if (known) return known;
     const buffer = new hb.Buffer();
     buffer.addText(text);
-      buffer.setDirection(rtl ? hb.Direction.RTL : hb.Direction.LTR);
-      buffer.guessSegmentProperties();
-      hb.shape(this.font, buffer);
-      const infos = buffer.getGlyphInfos();
-      const positions = buffer.getGlyphPositions();
-      const glyphs = infos.map((info, i) => {
-        const at = positions[i]!;
-        return { id: info.codepoint, cluster: info.cluster, advance: at.xAdvance, dx: at.xOffset, dy: at.yOffset };
-      });
-      this.shaped.set(key, glyphs);
-      return glyphs;
+    buffer.setDirection(rtl ? hb.Direction.RTL : hb.Direction.LTR);
+    buffer.guessSegmentProperties();
+    hb.shape(this.font, buffer);
+    const infos = buffer.getGlyphInfos();
+    const positions = buffer.getGlyphPositions();
+    const glyphs = infos.map((info, i) => {
+      const at = positions[i]!;
+      return { id: info.codepoint, cluster: info.cluster, advance: at.xAdvance, dx: at.xOffset, dy: at.yOffset };
+    });
+    this.shaped.set(key, glyphs);
+    return glyphs;
   }
 }
 

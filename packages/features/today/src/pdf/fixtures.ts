@@ -5,7 +5,11 @@ import type { DailyReport, DrawerRow, FigureCard, HourRow } from './dailyReport'
 
 export type Lang = 'ar' | 'en';
 
-const arDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))).replace(/\./g, '٫').replace(/,/g, '٬');
+const arDigits = (text: string) =>
+  text
+    .replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)))
+    .replace(/\./g, '٫')
+    .replace(/,/g, '٬');
 const digits = (lang: Lang, text: string) => (lang === 'ar' ? arDigits(text) : text);
 const t = (lang: Lang, ar: string, en: string) => (lang === 'ar' ? ar : en);
 
@@ -26,7 +30,8 @@ function words(lang: Lang, made: string): DailyReport['words'] {
     notAvailable: t(lang, 'غير متاح', 'Not available'),
     brand: t(lang, 'نولفا', 'Nolva'),
     made: t(lang, `أُعدّ في ${made}`, `Made ${made}`),
-    page: (n, total) => t(lang, `صفحة ${digits(lang, String(n))} من ${digits(lang, String(total))}`, `Page ${n} of ${total}`),
+    page: (n, total) =>
+      t(lang, `صفحة ${digits(lang, String(n))} من ${digits(lang, String(total))}`, `Page ${n} of ${total}`),
   };
 }
 
@@ -83,11 +88,17 @@ const statusWords = (lang: Lang) => ({
 function drawerRow(lang: Lang, i: number): DrawerRow {
   const s = statusWords(lang);
   const tone = (['even', 'short', 'over', 'none'] as const)[i % 4]!;
-  const variance = { even: '0.00 $', short: '−2.50 $', over: '+1.25 $', none: t(lang, 'غير متاح', 'Not available') }[tone];
+  const variance = { even: '0.00 $', short: '−2.50 $', over: '+1.25 $', none: t(lang, 'غير متاح', 'Not available') }[
+    tone
+  ];
   return {
     till: digits(lang, `${t(lang, 'صندوق', 'Till')} ${i + 1}`),
     branch: t(lang, i % 2 ? 'فرع المزة' : 'الفرع الرئيسي', i % 2 ? 'Mazzeh branch' : 'Main branch'),
-    cashier: t(lang, ['سارة الخطيب', 'عمر حداد', 'ليلى نصر'][i % 3]!, ['Sara Khatib', 'Omar Haddad', 'Layla Nasr'][i % 3]!),
+    cashier: t(
+      lang,
+      ['سارة الخطيب', 'عمر حداد', 'ليلى نصر'][i % 3]!,
+      ['Sara Khatib', 'Omar Haddad', 'Layla Nasr'][i % 3]!,
+    ),
     opened: digits(lang, `0${8 + (i % 2)}:${String((i * 7) % 60).padStart(2, '0')}`),
     closed: i % 4 === 3 ? '' : digits(lang, `${16 + (i % 3)}:${String((i * 11) % 60).padStart(2, '0')}`),
     variance: tone === 'none' ? variance : isolate(digits(lang, variance)),
@@ -108,8 +119,15 @@ function base(lang: Lang): DailyReport {
     made,
     warning: null,
     figures: figures(lang),
-    compareNote: t(lang, 'التغيّر مقارنة بـالأحد الماضي حتى الساعة نفسها.', 'Changes are against last Sunday, to the same hour.'),
-    rate: lang === 'ar' ? `سعر الصرف: ${isolate('$1 = ١٣٬٠٠٠٫٠٠ ل.س')} · منذ ساعتين` : 'Exchange rate: $1 = SYP 13,000.00 · 2 hours ago',
+    compareNote: t(
+      lang,
+      'التغيّر مقارنة بـالأحد الماضي حتى الساعة نفسها.',
+      'Changes are against last Sunday, to the same hour.',
+    ),
+    rate:
+      lang === 'ar'
+        ? `سعر الصرف: ${isolate('$1 = ١٣٬٠٠٠٫٠٠ ل.س')} · منذ ساعتين`
+        : 'Exchange rate: $1 = SYP 13,000.00 · 2 hours ago',
     hours: null,
     drawers: {
       title: t(lang, 'صناديق اليوم', 'Today’s drawers'),
@@ -135,7 +153,10 @@ const hourRows = (count: number, start: number, reached: number): HourRow[] =>
 export function fullDay(lang: Lang): DailyReport {
   const r = base(lang);
   const rows = Array.from({ length: 6 }, (_, i) => drawerRow(lang, i));
-  rows[0] = { ...rows[0]!, till: t(lang, 'صندوق المدخل الشمالي قرب مستودع الخضار', 'North entrance till beside the vegetable store') };
+  rows[0] = {
+    ...rows[0]!,
+    till: t(lang, 'صندوق المدخل الشمالي قرب مستودع الخضار', 'North entrance till beside the vegetable store'),
+  };
   return {
     ...r,
     hours: hours(lang, hourRows(13, 8, 11)),
@@ -144,10 +165,26 @@ export function fullDay(lang: Lang): DailyReport {
       rows,
       extras: {
         title: t(lang, 'حساب الدرج: اليورو', 'The drawer in euros'),
-        heads: { expected: t(lang, 'المتوقع', 'Expected'), counted: t(lang, 'المعدود', 'Counted'), difference: t(lang, 'الفرق', 'Variance') },
+        heads: {
+          expected: t(lang, 'المتوقع', 'Expected'),
+          counted: t(lang, 'المعدود', 'Counted'),
+          difference: t(lang, 'الفرق', 'Variance'),
+        },
         rows: [
-          { till: digits(lang, t(lang, 'صندوق 2', 'Till 2')), expected: isolate(digits(lang, '€120.00')), counted: isolate(digits(lang, '€117.50')), difference: isolate(digits(lang, '−€2.50')), tone: 'short' },
-          { till: digits(lang, t(lang, 'صندوق 3', 'Till 3')), expected: isolate(digits(lang, '€40.00')), counted: t(lang, 'غير متاح', 'Not available'), difference: t(lang, 'غير متاح', 'Not available'), tone: 'none' },
+          {
+            till: digits(lang, t(lang, 'صندوق 2', 'Till 2')),
+            expected: isolate(digits(lang, '€120.00')),
+            counted: isolate(digits(lang, '€117.50')),
+            difference: isolate(digits(lang, '−€2.50')),
+            tone: 'short',
+          },
+          {
+            till: digits(lang, t(lang, 'صندوق 3', 'Till 3')),
+            expected: isolate(digits(lang, '€40.00')),
+            counted: t(lang, 'غير متاح', 'Not available'),
+            difference: t(lang, 'غير متاح', 'Not available'),
+            tone: 'none',
+          },
         ],
       },
       summary: '',
@@ -160,16 +197,34 @@ export function fullDay(lang: Lang): DailyReport {
           `٣ منتجات نفدت من المخزون في الفرع الرئيسي، منها «زيت الزيتون البكر» و«سكر ناعم ‹٥ كغ›» (${isolate('SKU-1042')})، ويُستحسن طلبها قبل نهاية الأسبوع حتى لا تتوقف المبيعات في الساعات المزدحمة.`,
           '3 products ran out at the main branch, among them “Extra virgin olive oil” and “Fine sugar ‹5 kg›” (SKU-1042); order them before the week ends so the busy hours do not stop selling.',
         ),
-        t(lang, `الصندوق ٢ فيه فرق ${isolate('−٢٫٥٠ $')} بانتظار المراجعة.`, 'Till 2 is short by −$2.50, awaiting review.'),
-        t(lang, 'Supercalifragilisticexpialidociousbutlongerstillwithoutanyspacesatallsothatitcannotwrapanywhereonthisline', 'Supercalifragilisticexpialidociousbutlongerstillwithoutanyspacesatallsothatitcannotwrapanywhereonthisline'),
+        t(
+          lang,
+          `الصندوق ٢ فيه فرق ${isolate('−٢٫٥٠ $')} بانتظار المراجعة.`,
+          'Till 2 is short by −$2.50, awaiting review.',
+        ),
+        t(
+          lang,
+          'Supercalifragilisticexpialidociousbutlongerstillwithoutanyspacesatallsothatitcannotwrapanywhereonthisline',
+          'Supercalifragilisticexpialidociousbutlongerstillwithoutanyspacesatallsothatitcannotwrapanywhereonthisline',
+        ),
       ],
       failed: t(lang, 'تعذر التحقق من: المخزون، الديون', 'Could not check stock, debts'),
     },
     branches: {
       title: t(lang, 'الفروع اليوم', 'Branches today'),
       rows: [
-        { name: t(lang, 'الفرع الرئيسي', 'Main branch'), sales: digits(lang, '61'), takings: { first: usd(lang, '902.00'), second: syp(lang, '11,726,000') }, open: digits(lang, '1') },
-        { name: t(lang, 'فرع المزة', 'Mazzeh branch'), sales: digits(lang, '25'), takings: { first: usd(lang, '332.50') }, open: digits(lang, '0') },
+        {
+          name: t(lang, 'الفرع الرئيسي', 'Main branch'),
+          sales: digits(lang, '61'),
+          takings: { first: usd(lang, '902.00'), second: syp(lang, '11,726,000') },
+          open: digits(lang, '1'),
+        },
+        {
+          name: t(lang, 'فرع المزة', 'Mazzeh branch'),
+          sales: digits(lang, '25'),
+          takings: { first: usd(lang, '332.50') },
+          open: digits(lang, '0'),
+        },
       ],
     },
   };
@@ -183,7 +238,15 @@ export function newShop(lang: Lang): DailyReport {
     value: i === 1 || i === 3 ? digits(lang, '0') : { first: usd(lang, '0.00') },
     delta: null,
   }));
-  return { ...r, figures: zero, rate: null, hours: { ...hours(lang, hourRows(10, 8, 10))!, rows: hourRows(10, 8, 10).map((h) => ({ ...h, today: 0, lastWeek: 0 })) } };
+  return {
+    ...r,
+    figures: zero,
+    rate: null,
+    hours: {
+      ...hours(lang, hourRows(10, 8, 10))!,
+      rows: hourRows(10, 8, 10).map((h) => ({ ...h, today: 0, lastWeek: 0 })),
+    },
+  };
 }
 
 /** Every read failed: each figure null, the warning band, the failed checks alone. */
@@ -198,7 +261,10 @@ export function nothingLoaded(lang: Lang): DailyReport {
     ),
     figures: r.figures.map((card) => ({ ...card, value: null, delta: null })),
     rate: null,
-    attention: { ...r.attention, failed: t(lang, 'تعذر التحقق من: المخزون، الديون، الصناديق', 'Could not check stock, debts, tills') },
+    attention: {
+      ...r.attention,
+      failed: t(lang, 'تعذر التحقق من: المخزون، الديون، الصناديق', 'Could not check stock, debts, tills'),
+    },
   };
 }
 
@@ -210,7 +276,10 @@ export function twentyHours(lang: Lang): DailyReport {
 /** A busy shop: 40 shifts, so the drawers table runs onto the next page under its head again. */
 export function fortyShifts(lang: Lang): DailyReport {
   const r = fullDay(lang);
-  return { ...r, drawers: { ...r.drawers, rows: Array.from({ length: 40 }, (_, i) => drawerRow(lang, i)), extras: undefined } };
+  return {
+    ...r,
+    drawers: { ...r.drawers, rows: Array.from({ length: 40 }, (_, i) => drawerRow(lang, i)), extras: undefined },
+  };
 }
 
 export const fixtures = { fullDay, newShop, nothingLoaded, twentyHours, fortyShifts } as const;

@@ -77,7 +77,13 @@ export async function makeDailyReportPdf(report: DailyReport, assets: ReportAsse
     const y = writer.height - 34;
     writer.line(writer.left, y, writer.right, y, c.hairline, 0.75);
     const style: TextStyle = { size: 7.5, colour: c.muted };
-    writer.text([report.words.brand, report.shop, report.words.made].join(' · '), writer.left, writer.right, y + 14, style);
+    writer.text(
+      [report.words.brand, report.shop, report.words.made].join(' · '),
+      writer.left,
+      writer.right,
+      y + 14,
+      style,
+    );
     writer.text(report.words.page(n, total), writer.left, writer.right, y + 14, { ...style, align: 'end' });
   });
 
@@ -99,7 +105,10 @@ function header(w: PdfPageWriter, report: DailyReport, rtl: boolean, logo?: PDFI
   if (logo) logoAt(w, logo, r, 26, rtl);
   w.text(report.title, w.left, w.right, r + 20, { size: 22, weight: 700, colour: c.accent });
   w.text(report.shop, w.left, w.right, r + 42, { size: 12, weight: 600, colour: c.ink });
-  w.text([report.date, report.meta].filter((t) => t !== '').join(' · '), w.left, w.right, r + 59, { size: 9.5, colour: c.muted });
+  w.text([report.date, report.meta].filter((t) => t !== '').join(' · '), w.left, w.right, r + 59, {
+    size: 9.5,
+    colour: c.muted,
+  });
   w.line(w.left, r + 72, w.right, r + 72, c.ruleAccent, 2);
   w.y = r + 88;
 }
@@ -132,7 +141,14 @@ function figureCards(w: PdfPageWriter, report: DailyReport): void {
   w.y += 104;
 }
 
-function figureCard(w: PdfPageWriter, card: FigureCard, report: DailyReport, x0: number, x1: number, top: number): void {
+function figureCard(
+  w: PdfPageWriter,
+  card: FigureCard,
+  report: DailyReport,
+  x0: number,
+  x1: number,
+  top: number,
+): void {
   const hero = card.hero;
   if (hero) w.rect(x0, top, x1 - x0, 92, c.accent, 8);
   else w.rect(x0, top, x1 - x0, 92, c.white, 8, { colour: c.hairline, width: 0.75 });
@@ -223,7 +239,10 @@ function hoursChart(w: PdfPageWriter, hours: HoursBlock): void {
   if (reached.length > 0) {
     const points = reached.map((p) => `${px(p.x)} ${px(p.y)}`);
     const [first, last] = [reached[0]!, reached[reached.length - 1]!];
-    w.path(`M ${px(first.x)} ${px(bottom)} L ${points.join(' L ')} L ${px(last.x)} ${px(bottom)} Z`, { fill: c.accent, opacity: 0.12 });
+    w.path(`M ${px(first.x)} ${px(bottom)} L ${points.join(' L ')} L ${px(last.x)} ${px(bottom)} Z`, {
+      fill: c.accent,
+      opacity: 0.12,
+    });
     w.path(`M ${points.join(' L ')}`, { stroke: c.accent, width: 1.8 });
   }
   w.y = bottom + 28;
@@ -233,7 +252,10 @@ function legend(w: PdfPageWriter, hours: HoursBlock, baseline: number, rtl: bool
   const style: TextStyle = { size: 8, colour: c.muted };
   const items: Array<{ text: string; swatch?: (x: number) => void }> = [{ text: hours.unit }];
   if (hours.lastWeekLabel !== null) {
-    items.push({ text: hours.lastWeekLabel, swatch: (x) => w.line(x, baseline - 3, x + 10, baseline - 3, c.muted, 1.2, [2.5, 1.5]) });
+    items.push({
+      text: hours.lastWeekLabel,
+      swatch: (x) => w.line(x, baseline - 3, x + 10, baseline - 3, c.muted, 1.2, [2.5, 1.5]),
+    });
   }
   items.push({ text: hours.todayLabel, swatch: (x) => w.rect(x, baseline - 6, 10, 6, c.accent, 1.5) });
   let pos = rtl ? w.left : w.right;

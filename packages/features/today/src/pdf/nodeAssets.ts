@@ -22,7 +22,10 @@ export const faceFiles = {
 
 export function nodeAssets(): PdfAssets {
   const faces = Object.fromEntries(
-    Object.entries(faceFiles).map(([kind, files]) => [kind, Object.fromEntries(Object.entries(files).map(([w, f]) => [w, read(f)]))]),
+    Object.entries(faceFiles).map(([kind, files]) => [
+      kind,
+      Object.fromEntries(Object.entries(files).map(([w, f]) => [w, read(f)])),
+    ]),
   ) as unknown as FaceSet;
   return { faces, subsetWasm: read('harfbuzzjs/dist/harfbuzz-subset.wasm') };
 }

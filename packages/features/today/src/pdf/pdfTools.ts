@@ -17,7 +17,9 @@ function inTemp<T>(bytes: Uint8Array, withFile: (file: string, dir: string) => T
 
 /** The tool's report on the file; pdftotext's is the text, laid out as on the page. */
 export function pdfTool(tool: 'pdffonts' | 'pdfinfo' | 'pdftotext', bytes: Uint8Array): string {
-  return inTemp(bytes, (file) => execFileSync(tool, tool === 'pdftotext' ? ['-layout', file, '-'] : [file], { encoding: 'utf8' }));
+  return inTemp(bytes, (file) =>
+    execFileSync(tool, tool === 'pdftotext' ? ['-layout', file, '-'] : [file], { encoding: 'utf8' }),
+  );
 }
 
 /** Every page drawn by pdftoppm at 72 dpi, as PNG files in page order. */

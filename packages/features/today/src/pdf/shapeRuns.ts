@@ -14,7 +14,9 @@ export type GlyphCheck = Record<FaceKind, (codePoint: number) => boolean>;
 
 const bidi = bidiFactory();
 
-const directionalMarks = new Set([0x200e, 0x200f, 0x061c, 0x2066, 0x2067, 0x2068, 0x2069, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e]);
+const directionalMarks = new Set([
+  0x200e, 0x200f, 0x061c, 0x2066, 0x2067, 0x2068, 0x2069, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e,
+]);
 
 const arabicRanges: ReadonlyArray<readonly [number, number]> = [
   [0x0600, 0x06ff],
@@ -70,7 +72,7 @@ function visualOrder(runs: Run[]): Run[] {
   const lowestOdd = odd.length ? Math.min(...odd) : highest + 1;
   const out = [...runs];
   for (let level = highest; level >= lowestOdd; level--) {
-    for (let i = 0; i < out.length; ) {
+    for (let i = 0; i < out.length;) {
       if (out[i]!.level < level) {
         i++;
         continue;

@@ -1,6 +1,6 @@
 // A subset TrueType face written as a Type0 font with an Identity-H encoding
 // and an identity CID-to-glyph map, so a glyph is shown by its own id.
-import type { PDFRef} from 'pdf-lib';
+import type { PDFRef } from 'pdf-lib';
 import { PDFArray, PDFDict, PDFHexString, PDFName, PDFNumber, PDFString, type PDFContext } from 'pdf-lib';
 import type { FaceMetrics } from './face';
 
@@ -57,7 +57,13 @@ function toUnicode(used: Map<number, UsedGlyph>): string {
 }
 
 /** Writes the Type0 font into `ref`, which pages already name. */
-export function writeType0(context: PDFContext, ref: PDFRef, subset: Uint8Array, metrics: FaceMetrics, used: Map<number, UsedGlyph>): void {
+export function writeType0(
+  context: PDFContext,
+  ref: PDFRef,
+  subset: Uint8Array,
+  metrics: FaceMetrics,
+  used: Map<number, UsedGlyph>,
+): void {
   const ids = [...used.keys()].sort((a, b) => a - b);
   const k = 1000 / metrics.upem;
   const name = `${subsetTag(metrics.postScriptName, ids)}+${metrics.postScriptName}`;

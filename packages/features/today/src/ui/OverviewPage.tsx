@@ -18,7 +18,16 @@ import { dayTimeWords, gatherDailyReport } from '../overview/gather';
 import { HourlySection } from '../overview/HourlySection';
 import { useTodayReads } from '../overview/reads';
 import { dailyReportCsv } from '../overview/report';
-import { AttentionList, BranchesToday, FirstSteps, RefundsOutsideDrawer, ShiftsNow, TodayFigures, useT, type FirstStep } from './TodayParts';
+import {
+  AttentionList,
+  BranchesToday,
+  FirstSteps,
+  RefundsOutsideDrawer,
+  ShiftsNow,
+  TodayFigures,
+  useT,
+  type FirstStep,
+} from './TodayParts';
 
 const cents = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
 
@@ -39,16 +48,30 @@ export default function OverviewPage() {
   // The page's moment: fixed while it stays open.
   const [moment] = useState(() => Date.now());
   const w = useMemo(() => shopDayWindows(moment), [moment]);
-  const scope = useMemo(() => overviewScope({ role, sidebarBranch, accountBranch }), [role, sidebarBranch, accountBranch]);
+  const scope = useMemo(
+    () => overviewScope({ role, sidebarBranch, accountBranch }),
+    [role, sidebarBranch, accountBranch],
+  );
   const management = isManagement(role);
   const reads = useTodayReads({ w, role, scope, shellOverview: management, shellRate: true });
   const overview = management ? shell.overview : (reads.overview.data ?? null);
-  const rateState = shell.rate ? { rate: shell.rate.usdToSypRate, isExpired: shell.rate.isExpired, since: shell.rate.confirmedAt ?? shell.rate.effectiveFrom } : { rate: null, isExpired: false, since: null };
+  const rateState = shell.rate
+    ? {
+        rate: shell.rate.usdToSypRate,
+        isExpired: shell.rate.isExpired,
+        since: shell.rate.confirmedAt ?? shell.rate.effectiveFrom,
+      }
+    : { rate: null, isExpired: false, since: null };
   const label = lastWeekLabels(w, lang);
   const placeShown = useCallback((id: string) => shell.places.some((p) => p.place.id === id), [shell.places]);
 
   const branchName = useCallback(
-    (s: ShiftRow) => shiftBranchName(s, (overview?.branches ?? []).map((b) => ({ id: b.branchId, name: b.name, nameAr: b.nameAr })), lang),
+    (s: ShiftRow) =>
+      shiftBranchName(
+        s,
+        (overview?.branches ?? []).map((b) => ({ id: b.branchId, name: b.name, nameAr: b.nameAr })),
+        lang,
+      ),
     [overview, lang],
   );
   const scopeWords = (() => {
@@ -65,15 +88,22 @@ export default function OverviewPage() {
     moment,
     rate: { data: shell.rateRead === 'ready' ? rateState : undefined, failed: shell.rateRead === 'error' },
     pending: { data: reads.pending.data?.length, failed: failed(reads.pending) },
-    low: scope.branchInScope && management ? { data: reads.low.data, failed: failed(reads.low) } : { data: overview?.lowStockProducts, failed: management && !overview && failed(reads.overview) },
+    low:
+      scope.branchInScope && management
+        ? { data: reads.low.data, failed: failed(reads.low) }
+        : { data: overview?.lowStockProducts, failed: management && !overview && failed(reads.overview) },
     overLimit: { data: reads.overLimit.data, failed: failed(reads.overLimit) },
     restock: { data: reads.restock.data, failed: failed(reads.restock) },
     divergentHours: { data: reads.divergence.data?.divergentHours, failed: failed(reads.divergence) },
   });
   const retryChecks = () => {
-    for (const r of [reads.pending, reads.low, reads.overLimit, reads.restock, reads.divergence, reads.overview]) if (r.status === 'error') r.reload();
+    for (const r of [reads.pending, reads.low, reads.overLimit, reads.restock, reads.divergence, reads.overview])
+      if (r.status === 'error') r.reload();
   };
-  const itemText = (item: AttentionItem) => ({ lead: item.lead ? fmt.n(item.lead.n, item.lead.noun) : null, text: t(item.words[0], item.words[1]) });
+  const itemText = (item: AttentionItem) => ({
+    lead: item.lead ? fmt.n(item.lead.n, item.lead.noun) : null,
+    text: t(item.words[0], item.words[1]),
+  });
   const leadsTo = (item: AttentionItem) => {
     if (item.id === 'rate') return null;
     const to = ATTENTION_TO[item.id];
@@ -82,17 +112,64 @@ export default function OverviewPage() {
 
   const firstRun = reads.firstRun.data === true;
   const branchesShown = showsBranchesToday(role, scope, overview?.branches.length ?? 0);
-  const chartRows = reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, chartMoney.currency === 'USD' ? 'usd' : 'syp') : null;
+  const chartRows = reads.series.data
+    ? hourlyRows(
+        reads.series.data.today,
+        reads.series.data.lastWeek,
+        w.nowHour,
+        chartMoney.currency === 'USD' ? 'usd' : 'syp',
+      )
+    : null;
   const staff = reads.staff.data ?? [];
   const steps: FirstStep[] = [
-    { id: 'products', title: t('أضف منتجاتك', 'Add your products'), body: t('من ملف Excel أو واحداً واحداً.', 'From an Excel file or one at a time.'), button: t('إضافة المنتجات', 'Add products'), to: placeShown('products') ? '/products' : null, done: reads.products.data === true },
-    { id: 'branch', title: t('أضف فرعاً', 'Add a branch'), body: t('لكل فرع صناديقه ومنتجاته ومبيعاته.', 'Each branch has its own tills, stock and sales.'), button: t('الفروع والصناديق', 'Branches & tills'), to: scope.settingsLinks ? '/settings/branches' : null, done: (reads.branches.data?.length ?? 0) > 0 },
-    { id: 'cashier', title: t('أضف صرّافاً', 'Add a cashier'), body: t('لكل صرّاف اسم دخول ورمز.', 'Each cashier gets a sign-in and a PIN.'), button: t('المستخدمون', 'Users'), to: scope.settingsLinks ? '/settings/users' : null, done: staff.some((p) => p.isActive && p.role === 'Cashier') },
-    { id: 'phone', title: t('افتح أول وردية', 'Open the first shift'), body: t('سجّل الدخول بحساب الصرّاف على الهاتف أو على صندوق الحاسوب، وافتح الوردية.', 'Sign in as the cashier on the phone or at the desktop till, and open the shift.'), button: t('الصناديق', 'Tills'), to: scope.settingsLinks ? '/settings/branches' : null, done: false },
+    {
+      id: 'products',
+      title: t('أضف منتجاتك', 'Add your products'),
+      body: t('من ملف Excel أو واحداً واحداً.', 'From an Excel file or one at a time.'),
+      button: t('إضافة المنتجات', 'Add products'),
+      to: placeShown('products') ? '/products' : null,
+      done: reads.products.data === true,
+    },
+    {
+      id: 'branch',
+      title: t('أضف فرعاً', 'Add a branch'),
+      body: t('لكل فرع صناديقه ومنتجاته ومبيعاته.', 'Each branch has its own tills, stock and sales.'),
+      button: t('الفروع والصناديق', 'Branches & tills'),
+      to: scope.settingsLinks ? '/settings/branches' : null,
+      done: (reads.branches.data?.length ?? 0) > 0,
+    },
+    {
+      id: 'cashier',
+      title: t('أضف صرّافاً', 'Add a cashier'),
+      body: t('لكل صرّاف اسم دخول ورمز.', 'Each cashier gets a sign-in and a PIN.'),
+      button: t('المستخدمون', 'Users'),
+      to: scope.settingsLinks ? '/settings/users' : null,
+      done: staff.some((p) => p.isActive && p.role === 'Cashier'),
+    },
+    {
+      id: 'phone',
+      title: t('افتح أول وردية', 'Open the first shift'),
+      body: t(
+        'سجّل الدخول بحساب الصرّاف على الهاتف أو على صندوق الحاسوب، وافتح الوردية.',
+        'Sign in as the cashier on the phone or at the desktop till, and open the shift.',
+      ),
+      button: t('الصناديق', 'Tills'),
+      to: scope.settingsLinks ? '/settings/branches' : null,
+      done: false,
+    },
   ];
 
   const partial = [reads.takings, reads.series, reads.shifts].some(failed);
-  const branchLines = branchesShown && overview ? overview.branches.map((b) => ({ name: lang === 'ar' && b.nameAr ? b.nameAr : b.name, saleCount: b.saleCount, takingsUsdCents: b.takingsUsdCents, takingsSypCents: b.takingsSypCents, openShifts: b.openShifts })) : null;
+  const branchLines =
+    branchesShown && overview
+      ? overview.branches.map((b) => ({
+          name: lang === 'ar' && b.nameAr ? b.nameAr : b.name,
+          saleCount: b.saleCount,
+          takingsUsdCents: b.takingsUsdCents,
+          takingsSypCents: b.takingsSypCents,
+          openShifts: b.openShifts,
+        }))
+      : null;
   const gather = () =>
     gatherDailyReport({
       lang,
@@ -151,13 +228,32 @@ export default function OverviewPage() {
       })),
     });
 
-  const figures = firstRun ? null : <TodayFigures takings={reads.takings} label={label.running} onRetry={reads.takings.reload} />;
+  const figures = firstRun ? null : (
+    <TodayFigures takings={reads.takings} label={label.running} onRetry={reads.takings.reload} />
+  );
   const refunds = <RefundsOutsideDrawer methods={reads.officeRefunds.data} />;
-  const attentionList = <AttentionList attention={attention} itemText={itemText} leadsTo={leadsTo} onRate={management && palette ? () => palette.open('rate') : null} onRetry={retryChecks} />;
+  const attentionList = (
+    <AttentionList
+      attention={attention}
+      itemText={itemText}
+      leadsTo={leadsTo}
+      onRate={management && palette ? () => palette.open('rate') : null}
+      onRetry={retryChecks}
+    />
+  );
   const settled = reads.firstRun.status !== 'loading' || reads.firstRun.data !== undefined;
   const shiftsNow =
     firstRun || !settled ? null : (
-      <ShiftsNow rows={reads.drawers} failure={reads.shifts.failure} onRetry={reads.shifts.reload} dayStart={w.dayStart} showBranch={scope.showBranchColumn} branchOf={branchName} shiftsShown={placeShown('shifts')} narrow={phone} />
+      <ShiftsNow
+        rows={reads.drawers}
+        failure={reads.shifts.failure}
+        onRetry={reads.shifts.reload}
+        dayStart={w.dayStart}
+        showBranch={scope.showBranchColumn}
+        branchOf={branchName}
+        shiftsShown={placeShown('shifts')}
+        narrow={phone}
+      />
     );
   const branches =
     firstRun || !settled || !branchLines || !overview ? null : (
@@ -167,14 +263,29 @@ export default function OverviewPage() {
         onPick={scope.canPickBranch ? (id) => setBranchId(id) : null}
       />
     );
-  const chart = firstRun ? null : <HourlySection series={reads.series} rows={chartRows} takings={reads.takings} nowHour={w.nowHour} lastWeek={label} />;
-  const start = firstRun ? <FirstSteps steps={steps} busy={[reads.products, reads.branches, reads.staff].some((r) => r.status === 'loading')} /> : null;
+  const chart = firstRun ? null : (
+    <HourlySection
+      series={reads.series}
+      rows={chartRows}
+      takings={reads.takings}
+      nowHour={w.nowHour}
+      lastWeek={label}
+    />
+  );
+  const start = firstRun ? (
+    <FirstSteps
+      steps={steps}
+      busy={[reads.products, reads.branches, reads.staff].some((r) => r.status === 'loading')}
+    />
+  ) : null;
 
   return (
     <PageBody width="wide">
       <PageHeader
         title={t('نظرة عامة', 'Overview')}
-        description={[fmt.date(moment, 'weekday'), scopeWords, `${t('محدّث', 'updated')} ${fmt.date(moment, 'time')}`].filter(Boolean).join(' · ')}
+        description={[fmt.date(moment, 'weekday'), scopeWords, `${t('محدّث', 'updated')} ${fmt.date(moment, 'time')}`]
+          .filter(Boolean)
+          .join(' · ')}
         actions={<DailyReportMenu gather={gather} csvRows={csvRows} />}
       />
       {start}

@@ -10,7 +10,14 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({ usdCents: 10_000, sypCents: 130_000_000, count: 10, earlierRefunds: false, reversals: 2, ...o });
+const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({
+  usdCents: 10_000,
+  sypCents: 130_000_000,
+  count: 10,
+  earlierRefunds: false,
+  reversals: 2,
+  ...o,
+});
 function show(takings: { status: string; data?: TakingsPair; failure?: { message: string } }, lang = 'en') {
   localStorage.setItem('nolva_lang', lang);
   localStorage.setItem('nolva_local_currency', 'SYP');
@@ -25,10 +32,18 @@ const change = (figure: string) => document.querySelector(`[data-figure="${figur
 
 describe('today’s figures', () => {
   it.each([
-    ['takings not sent', side({ usdCents: null, sypCents: null }), { sales: 'Not available', average: 'Not available', invoices: '10 sales' }],
+    [
+      'takings not sent',
+      side({ usdCents: null, sypCents: null }),
+      { sales: 'Not available', average: 'Not available', invoices: '10 sales' },
+    ],
     ['no reversal count sent', side({ reversals: null }), { reversals: 'Not available' }],
     ['no count sent', side({ count: null }), { invoices: 'Not available', average: 'Not available' }],
-    ['nothing sold yet: a zero with the noun, not a blank', side({ usdCents: 0, sypCents: 0, count: 0, reversals: 0 }), { invoices: '0 sales', reversals: '0 operations' }],
+    [
+      'nothing sold yet: a zero with the noun, not a blank',
+      side({ usdCents: 0, sypCents: 0, count: 0, reversals: 0 }),
+      { invoices: '0 sales', reversals: '0 operations' },
+    ],
   ])('%s', (_name, now, expected) => {
     show({ status: 'ready', data: { now, before: side() } });
     for (const [figure, text] of Object.entries(expected)) expect(value(figure)).toBe(text);
@@ -39,7 +54,13 @@ describe('today’s figures', () => {
     ['none last week of voids', side({ reversals: 0 }), 'reversals', 'None on last Friday', null],
     ['the same within half a percent', side({ usdCents: 10_040 }), 'sales', /^Same as last Friday/, null],
     ['more than last week', side({ count: 5 }), 'invoices', 'More than last Friday (5)', 'text-success'],
-    ['more voids than last week is bad', side({ reversals: 1 }), 'reversals', 'More than last Friday (1)', 'text-destructive'],
+    [
+      'more voids than last week is bad',
+      side({ reversals: 1 }),
+      'reversals',
+      'More than last Friday (1)',
+      'text-destructive',
+    ],
   ])('%s', (_name, before, figure, words, tone) => {
     show({ status: 'ready', data: { now: side(), before } });
     const line = change(figure)!;

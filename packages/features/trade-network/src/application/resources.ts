@@ -8,11 +8,14 @@ import type { Box } from '../domain/records';
 export const TRADE_TAG = 'trade';
 export const TRADE_ENVELOPE_TAG = 'trade-envelope';
 
-export const useEnvelopes = (box: Box) => useResource(['trade-envelopes', box], (s) => fetchEnvelopes(box, s), { tags: [TRADE_TAG], keepPrevious: true });
+export const useEnvelopes = (box: Box) =>
+  useResource(['trade-envelopes', box], (s) => fetchEnvelopes(box, s), { tags: [TRADE_TAG], keepPrevious: true });
 
-export const useEnvelope = (id: string | null) => useResource(['trade-envelope', id], (s) => fetchEnvelope(id ?? '', s), { tags: [TRADE_ENVELOPE_TAG], skip: !id });
+export const useEnvelope = (id: string | null) =>
+  useResource(['trade-envelope', id], (s) => fetchEnvelope(id ?? '', s), { tags: [TRADE_ENVELOPE_TAG], skip: !id });
 
 export const useInvoiceableSales = () => useResource(['trade-invoiceable'], fetchInvoiceable, { tags: [TRADE_TAG] });
 
 /** Read only while the notice dialog is open, through purchasing's own reader: its supplier pages hold the same key. */
-export const useSupplierStatement = (supplierId: string | null, open: boolean) => useOrderSupplierStatement(supplierId, open);
+export const useSupplierStatement = (supplierId: string | null, open: boolean) =>
+  useOrderSupplierStatement(supplierId, open);

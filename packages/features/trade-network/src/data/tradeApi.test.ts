@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyEnvelope, endTradeLink, fetchEnvelope, fetchEnvelopes, fetchInvoiceable, fetchTradeLinks, sendPaymentNotice } from './tradeApi';
+import {
+  applyEnvelope,
+  endTradeLink,
+  fetchEnvelope,
+  fetchEnvelopes,
+  fetchInvoiceable,
+  fetchTradeLinks,
+  sendPaymentNotice,
+} from './tradeApi';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
@@ -45,9 +53,21 @@ describe('the trade calls', () => {
   });
 
   it('defaults an opened envelope’s line lists to empty and holds a fingerprint true only when the engine says so', async () => {
-    engine.get.mockResolvedValue({ data: { envelope: { id: 'e1', kind: 'Statement' }, statement: { balanceUsdCents: 1000 }, fingerprintMatches: 'yes' } });
+    engine.get.mockResolvedValue({
+      data: {
+        envelope: { id: 'e1', kind: 'Statement' },
+        statement: { balanceUsdCents: 1000 },
+        fingerprintMatches: 'yes',
+      },
+    });
     const opened = await fetchEnvelope('e1');
-    expect([opened.lines, opened.orderLines, opened.fingerprintMatches, opened.statement?.balanceUsdCents, opened.ownPayable]).toEqual([[], [], false, 1000, null]);
+    expect([
+      opened.lines,
+      opened.orderLines,
+      opened.fingerprintMatches,
+      opened.statement?.balanceUsdCents,
+      opened.ownPayable,
+    ]).toEqual([[], [], false, 1000, null]);
   });
 
   it('merges the payment’s source with the note', async () => {

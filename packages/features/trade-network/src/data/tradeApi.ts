@@ -2,11 +2,30 @@
 // client: the answer read, a failure left to the caller. Ids are always
 // percent-encoded into the path.
 import api from '@nolva/api-client/http';
-import { applyBody, readApplyResult, readEnvelope, readInvoiceable, readOpened, type ApplyResult, type Box, type InvoiceableSale, type OpenedEnvelope, type ProductMapping, type TradeEnvelope } from '../domain/records';
+import {
+  applyBody,
+  readApplyResult,
+  readEnvelope,
+  readInvoiceable,
+  readOpened,
+  type ApplyResult,
+  type Box,
+  type InvoiceableSale,
+  type OpenedEnvelope,
+  type ProductMapping,
+  type TradeEnvelope,
+} from '../domain/records';
 
 // The links read and the four writes purchasing lends the distributors page are
 // purchasing's, one copy each; the trade network offers them as its own.
-export { fetchTradeLinks, acceptTradeLink, blockTradeLink, endTradeLink, sendPaymentNotice, type PaymentSource } from '@nolva/features/purchasing';
+export {
+  fetchTradeLinks,
+  acceptTradeLink,
+  blockTradeLink,
+  endTradeLink,
+  sendPaymentNotice,
+  type PaymentSource,
+} from '@nolva/features/purchasing';
 
 const BOX_LIMIT = 200;
 const path = (id: string) => encodeURIComponent(id);
@@ -46,4 +65,3 @@ export async function fetchInvoiceable(signal?: AbortSignal): Promise<Invoiceabl
   const { data } = await api.get('/v1/trade/invoiceable', { params: { limit: BOX_LIMIT }, signal });
   return readInvoiceable(data);
 }
-

@@ -3,9 +3,15 @@
 import type { Box, Side, TradeEnvelope, TradeKind } from './records';
 import type { Words } from './words';
 
-export type PillState = { readonly tone: 'success' | 'neutral' | 'info'; readonly icon: 'check' | 'eye' | null; readonly words: Words };
+export type PillState = {
+  readonly tone: 'success' | 'neutral' | 'info';
+  readonly icon: 'check' | 'eye' | null;
+  readonly words: Words;
+};
 
-export function envelopeState(e: Pick<TradeEnvelope, 'direction' | 'kind' | 'appliedAt' | 'appliedDocumentId' | 'seenAt'>): PillState {
+export function envelopeState(
+  e: Pick<TradeEnvelope, 'direction' | 'kind' | 'appliedAt' | 'appliedDocumentId' | 'seenAt'>,
+): PillState {
   const applied = e.appliedAt !== null || e.appliedDocumentId !== null;
   if (e.direction === 'inbox') {
     if (applied && e.kind === 'Receipt') return { tone: 'success', icon: 'check', words: ['أُقرّ', 'Acknowledged'] };
@@ -36,16 +42,21 @@ const EMPTY_BODY: Readonly<Record<Side, Readonly<Record<Box, Words>>>> = Object.
       'يصل هنا ما ترسله المتاجر المرتبطة: طلباتها لتحوّلها فواتير، وما استلمته من فواتيرك، والدفعات التي سدّدتها.',
       'What linked shops send arrives here: their orders, to turn into invoices, what they received of your invoices, and payments they made.',
     ],
-    outbox: ['أرسل فاتورة من «مبيعات يمكن فوترتها» أو كشف حساب من رابط فعّال، فتظهر هنا.', 'Send an invoice from the sales below, or a statement from an active link, and it shows here.'],
+    outbox: [
+      'أرسل فاتورة من «مبيعات يمكن فوترتها» أو كشف حساب من رابط فعّال، فتظهر هنا.',
+      'Send an invoice from the sales below, or a statement from an active link, and it shows here.',
+    ],
   },
 });
 
 export const documentsEmptyBody = (side: Side, box: Box): Words => EMPTY_BODY[side][box];
 
-export const byKind = (list: readonly TradeEnvelope[], kind: TradeKind | null) => (kind ? list.filter((e) => e.kind === kind) : list);
+export const byKind = (list: readonly TradeEnvelope[], kind: TradeKind | null) =>
+  kind ? list.filter((e) => e.kind === kind) : list;
 
 /** Pressing the filter's own button clears it; another sets it. */
-export const nextFilter = (now: TradeKind | null, pressed: TradeKind): TradeKind | null => (now === pressed ? null : pressed);
+export const nextFilter = (now: TradeKind | null, pressed: TradeKind): TradeKind | null =>
+  now === pressed ? null : pressed;
 
 /** Sheets of documents with lines are wide. */
 export const wideKind = (kind: TradeKind) => kind === 'Invoice' || kind === 'Receipt' || kind === 'Order';

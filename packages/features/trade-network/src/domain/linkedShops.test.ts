@@ -20,14 +20,34 @@ describe('the distributor’s links', () => {
       { id: 'c-blank', phone: '  ' },
       { id: 'c-new', phone: '+963944000005' },
     ];
-    expect(inviteChoices(customers, openCustomerIds(links)).map((c) => c.id)).toEqual(['c-ended', 'c-expired', 'c-new']);
+    expect(inviteChoices(customers, openCustomerIds(links)).map((c) => c.id)).toEqual([
+      'c-ended',
+      'c-expired',
+      'c-new',
+    ]);
   });
 
   it.each([
-    ['a live link: since it was accepted', { status: 'Active', acceptedAt: 'a', endedAt: null, proposedAt: 'p' }, { kind: 'since', at: 'a' }],
-    ['an ended one with its end', { status: 'Ended', acceptedAt: 'a', endedAt: 'e', proposedAt: 'p' }, { kind: 'ended', at: 'e' }],
-    ['an ended one with no end: invited', { status: 'Ended', acceptedAt: null, endedAt: null, proposedAt: 'p' }, { kind: 'invited', at: 'p' }],
-    ['a waiting one', { status: 'Proposed', acceptedAt: null, endedAt: null, proposedAt: 'p' }, { kind: 'invited', at: 'p' }],
+    [
+      'a live link: since it was accepted',
+      { status: 'Active', acceptedAt: 'a', endedAt: null, proposedAt: 'p' },
+      { kind: 'since', at: 'a' },
+    ],
+    [
+      'an ended one with its end',
+      { status: 'Ended', acceptedAt: 'a', endedAt: 'e', proposedAt: 'p' },
+      { kind: 'ended', at: 'e' },
+    ],
+    [
+      'an ended one with no end: invited',
+      { status: 'Ended', acceptedAt: null, endedAt: null, proposedAt: 'p' },
+      { kind: 'invited', at: 'p' },
+    ],
+    [
+      'a waiting one',
+      { status: 'Proposed', acceptedAt: null, endedAt: null, proposedAt: 'p' },
+      { kind: 'invited', at: 'p' },
+    ],
   ] as const)('dates %s', (_name, link, want) => {
     expect(linkDate(link)).toEqual(want);
   });
@@ -35,7 +55,13 @@ describe('the distributor’s links', () => {
   it('offers the newest eight of twelve payments, newest first, by their absolute amounts', () => {
     const movements = [
       { id: 'credit', type: 0, amountUsdCents: 500, amountSypCents: 0 },
-      ...Array.from({ length: 12 }, (_, i) => ({ id: `p${i}`, type: 1, createdAt: `2026-12-${String(i + 1).padStart(2, '0')}`, amountUsdCents: -(i + 1) * 100, amountSypCents: -(i + 1) * 1_500_000 })),
+      ...Array.from({ length: 12 }, (_, i) => ({
+        id: `p${i}`,
+        type: 1,
+        createdAt: `2026-12-${String(i + 1).padStart(2, '0')}`,
+        amountUsdCents: -(i + 1) * 100,
+        amountSypCents: -(i + 1) * 1_500_000,
+      })),
     ];
     const got = bookPayments(movements);
     expect(got.map((p) => p.id)).toEqual(['p11', 'p10', 'p9', 'p8', 'p7', 'p6', 'p5', 'p4']);

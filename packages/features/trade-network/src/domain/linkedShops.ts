@@ -9,10 +9,14 @@ const PAYMENT_RECEIVED = 1;
 /** A link blocks a second invitation of its customer while it is waiting or live. */
 export const isOpenLink = (l: Pick<TradeLink, 'status'>) => l.status === 'Active' || l.status === 'Proposed';
 
-export const openCustomerIds = (outgoing: readonly TradeLink[]): ReadonlySet<string> => new Set(outgoing.filter(isOpenLink).flatMap((l) => (l.customerId ? [l.customerId] : [])));
+export const openCustomerIds = (outgoing: readonly TradeLink[]): ReadonlySet<string> =>
+  new Set(outgoing.filter(isOpenLink).flatMap((l) => (l.customerId ? [l.customerId] : [])));
 
 /** Customers with a phone and no open link, in the book's order. */
-export function inviteChoices<C extends { id: string; phone?: string | null }>(customers: readonly C[], linked: ReadonlySet<string>): C[] {
+export function inviteChoices<C extends { id: string; phone?: string | null }>(
+  customers: readonly C[],
+  linked: ReadonlySet<string>,
+): C[] {
   return customers.filter((c) => !!c.phone?.trim() && !linked.has(c.id));
 }
 
@@ -34,12 +38,27 @@ export interface BookPayment {
 }
 
 /** The last eight payments received on a customer's book, newest first, by their absolute amounts. */
-export function bookPayments(movements: readonly { id?: string; type: number; createdAt?: string; amountUsdCents: number; amountSypCents: number; exchangeRateSyp?: number }[]): BookPayment[] {
+export function bookPayments(
+  movements: readonly {
+    id?: string;
+    type: number;
+    createdAt?: string;
+    amountUsdCents: number;
+    amountSypCents: number;
+    exchangeRateSyp?: number;
+  }[],
+): BookPayment[] {
   return movements
     .filter((m) => m.type === PAYMENT_RECEIVED && m.id)
     .slice(-8)
     .reverse()
-    .map((m) => ({ id: m.id!, createdAt: m.createdAt ?? null, usdCents: Math.abs(m.amountUsdCents), sypCents: Math.abs(m.amountSypCents), rate: m.exchangeRateSyp ?? null }));
+    .map((m) => ({
+      id: m.id!,
+      createdAt: m.createdAt ?? null,
+      usdCents: Math.abs(m.amountUsdCents),
+      sypCents: Math.abs(m.amountSypCents),
+      rate: m.exchangeRateSyp ?? null,
+    }));
 }
 
 export type NoteReading = { readonly note: string | null; readonly length: number; readonly tooLong: boolean };

@@ -164,7 +164,8 @@ export interface InvoiceableSale {
 
 const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
 const text = (value: unknown): string => textOf(value) ?? '';
-const oneOf = <T extends string>(list: readonly T[], value: unknown): T | null => (list as readonly unknown[]).includes(value) ? (value as T) : null;
+const oneOf = <T extends string>(list: readonly T[], value: unknown): T | null =>
+  (list as readonly unknown[]).includes(value) ? (value as T) : null;
 const kindOf = (value: unknown): TradeKind => oneOf(TRADE_KINDS, value) ?? 'Invoice';
 const payload = <T>(raw: unknown, read: (p: Json) => T): T | null => (isRecord(raw) ? read(raw) : null);
 
@@ -195,7 +196,13 @@ const readInvoice = (p: Json): InvoicePayload =>
     lines: Object.freeze(
       listOf(p.lines).map((raw) => {
         const l = record(raw);
-        return Object.freeze({ sku: text(l.sku), description: text(l.description), quantity: numberOf(l.quantity), lineTotalUsdCents: numberOf(l.lineTotalUsdCents), lineTotalSypCents: numberOf(l.lineTotalSypCents) });
+        return Object.freeze({
+          sku: text(l.sku),
+          description: text(l.description),
+          quantity: numberOf(l.quantity),
+          lineTotalUsdCents: numberOf(l.lineTotalUsdCents),
+          lineTotalSypCents: numberOf(l.lineTotalSypCents),
+        });
       }),
     ),
     totalUsdCents: numberOf(p.totalUsdCents),
@@ -256,7 +263,12 @@ const readStatement = (p: Json): StatementPayload =>
       listOf(p.movements).map((raw) => {
         const m = record(raw);
         const type: MovementKind = m.type === 'CreditGiven' || m.type === 'PaymentReceived' ? m.type : 'Adjustment';
-        return Object.freeze({ type, at: textOf(m.at), amountUsdCents: numberOf(m.amountUsdCents), amountSypCents: numberOf(m.amountSypCents) });
+        return Object.freeze({
+          type,
+          at: textOf(m.at),
+          amountUsdCents: numberOf(m.amountUsdCents),
+          amountSypCents: numberOf(m.amountSypCents),
+        });
       }),
     ),
   });
@@ -271,7 +283,8 @@ export function readEnvelope(raw: unknown): TradeEnvelope {
     sentAt: textOf(e.sentAt),
     seenAt: textOf(e.seenAt),
     appliedAt: textOf(e.appliedAt),
-    appliedDocumentId: e.appliedDocumentId === null || e.appliedDocumentId === undefined ? null : idText(e.appliedDocumentId),
+    appliedDocumentId:
+      e.appliedDocumentId === null || e.appliedDocumentId === undefined ? null : idText(e.appliedDocumentId),
     invoice: payload(e.invoice, readInvoice),
     paymentNotice: payload(e.paymentNotice, readNotice),
     statement: payload(e.statement, readStatement),
@@ -280,7 +293,11 @@ export function readEnvelope(raw: unknown): TradeEnvelope {
 
 function readMapped<L>(raw: unknown, readLine: (p: Json) => L): MappedLine<L> {
   const m = record(raw);
-  return Object.freeze({ line: readLine(record(m.line)), mappedProductId: m.mappedProductId === null || m.mappedProductId === undefined ? null : idText(m.mappedProductId), mappedBy: textOf(m.mappedBy) });
+  return Object.freeze({
+    line: readLine(record(m.line)),
+    mappedProductId: m.mappedProductId === null || m.mappedProductId === undefined ? null : idText(m.mappedProductId),
+    mappedBy: textOf(m.mappedBy),
+  });
 }
 
 const readInvoiceLine = (l: Json): InvoiceLine => readInvoice({ lines: [l] }).lines[0]!;
@@ -300,7 +317,9 @@ export function readOpened(raw: unknown): OpenedEnvelope {
     statement: payload(o.statement, readStatement),
     lines: Object.freeze(listOf(o.lines).map((l) => readMapped(l, readInvoiceLine))),
     orderLines: Object.freeze(listOf(o.orderLines).map((l) => readMapped(l, readOrderLine))),
-    ownPayable: own ? Object.freeze({ supplierName: text(own.supplierName), owedUsdCents: numberOf(own.owedUsdCents) }) : null,
+    ownPayable: own
+      ? Object.freeze({ supplierName: text(own.supplierName), owedUsdCents: numberOf(own.owedUsdCents) })
+      : null,
   });
 }
 
@@ -331,15 +350,32 @@ export function applyBody(mappings: readonly ProductMapping[]): { mappings?: rea
 
 /** The amount a box row shows: an invoice's total, else a notice's amount, else a statement's balance. */
 export function envelopeAmount(e: Pick<TradeEnvelope, 'invoice' | 'paymentNotice' | 'statement'>): Money3 | null {
-  if (e.invoice) return { usdCents: e.invoice.totalUsdCents, sypCents: e.invoice.totalSypCents, rate: e.invoice.exchangeRateSyp };
-  if (e.paymentNotice) return { usdCents: e.paymentNotice.amountUsdCents, sypCents: e.paymentNotice.amountSypCents, rate: e.paymentNotice.exchangeRateSyp };
-  if (e.statement) return { usdCents: e.statement.balanceUsdCents, sypCents: e.statement.balanceSypCents, rate: e.statement.exchangeRateSyp };
+  if (e.invoice)
+    return { usdCents: e.invoice.totalUsdCents, sypCents: e.invoice.totalSypCents, rate: e.invoice.exchangeRateSyp };
+  if (e.paymentNotice)
+    return {
+      usdCents: e.paymentNotice.amountUsdCents,
+      sypCents: e.paymentNotice.amountSypCents,
+      rate: e.paymentNotice.exchangeRateSyp,
+    };
+  if (e.statement)
+    return {
+      usdCents: e.statement.balanceUsdCents,
+      sypCents: e.statement.balanceSypCents,
+      rate: e.statement.exchangeRateSyp,
+    };
   return null;
 }
 
 /** Waiting invitations and linked distributors, in the engine's order; a lapsed invitation is in neither. */
-export function incomingLists(incoming: readonly TradeLink[]): { readonly waiting: readonly TradeLink[]; readonly linked: readonly TradeLink[] } {
-  return { waiting: incoming.filter((l) => l.status === 'Proposed'), linked: incoming.filter((l) => l.status !== 'Proposed' && l.status !== 'Expired') };
+export function incomingLists(incoming: readonly TradeLink[]): {
+  readonly waiting: readonly TradeLink[];
+  readonly linked: readonly TradeLink[];
+} {
+  return {
+    waiting: incoming.filter((l) => l.status === 'Proposed'),
+    linked: incoming.filter((l) => l.status !== 'Proposed' && l.status !== 'Expired'),
+  };
 }
 
 export interface SupplierPaymentEntry {

@@ -27,7 +27,11 @@ describe('the trade words', () => {
 
   it.each([
     ['trade_link_not_active', en, 'The link with them is no longer active, so nothing goes to them.'],
-    ['trade_receipt_nothing_received', en, 'Nothing has been received against this order yet. Receive the goods first, then send the receipt.'],
+    [
+      'trade_receipt_nothing_received',
+      en,
+      'Nothing has been received against this order yet. Receive the goods first, then send the receipt.',
+    ],
     ['trade_order_not_from_invoice', en, 'This order was not made from a distributor’s invoice.'],
     ['trade_order_already_invoiced', en, 'This order came from an invoice you sent, so it is already invoiced.'],
     ['trade_payment_not_on_link', en, 'This payment is to or from a party with no active link to your shop.'],

@@ -46,7 +46,12 @@ export function tradeErrorCode(err: unknown): string | null {
 }
 
 /** A trade refusal in the screen's language: the trade words of its code, else the failure's message, else the fallback. */
-export function tradeErrorWords(t: Choose, code: string | null, message: string | null | undefined, fallback: string): string {
+export function tradeErrorWords(
+  t: Choose,
+  code: string | null,
+  message: string | null | undefined,
+  fallback: string,
+): string {
   const words = code && OWN.has(code) ? ENGINE_CODE_WORDS[code] : undefined;
   if (words) return t(words[0], words[1]);
   return message?.trim() ? message : fallback;

@@ -11,7 +11,15 @@ import { bookPayments } from '../domain/linkedShops';
 import type { TradeLink } from '../domain/records';
 import { NoticeChoiceDialog } from './dialogs';
 
-export function DaftarNoticeDialog({ link, open, onOpenChange }: { link: TradeLink; open: boolean; onOpenChange: (open: boolean) => void }) {
+export function DaftarNoticeDialog({
+  link,
+  open,
+  onOpenChange,
+}: {
+  link: TradeLink;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
   const { t } = useLocale();
   const toast = useToast();
   const statement = useStatementResource(link.customerId ?? '', !open || !link.customerId);
@@ -22,7 +30,10 @@ export function DaftarNoticeDialog({ link, open, onOpenChange }: { link: TradeLi
       open={open}
       close={() => onOpenChange(false)}
       title={t(`إشعار ${link.customerName} بدفعة استلمتها`, `Tell ${link.customerName} of a payment received`)}
-      description={t('اختر دفعة مسجّلة على دفتره. يؤكّدها المتجر فتُسجَّل دفعةً لمورّده في دفاتره.', 'Choose a payment recorded on their daftar. The shop confirms it as a payment to its supplier in its books.')}
+      description={t(
+        'اختر دفعة مسجّلة على دفتره. يؤكّدها المتجر فتُسجَّل دفعةً لمورّده في دفاتره.',
+        'Choose a payment recorded on their daftar. The shop confirms it as a payment to its supplier in its books.',
+      )}
       send={async (id) => {
         await sendPaymentNotice({ daftarMovementId: id }, null);
         invalidate(TRADE_TAG);
@@ -30,7 +41,13 @@ export function DaftarNoticeDialog({ link, open, onOpenChange }: { link: TradeLi
       }}
       failed={(err) => tradeFailure(err, t('لم يُرسل الإشعار.', 'The notice was not sent.'), t)}
       read={statement}
-      empty={{ title: t('لا دفعات على دفتره بعد.', 'No payments on their credit book yet.'), body: t('سجّل الدفعة من الدفتر أولاً، ثم أرسل إشعارها من هنا.', 'Record the payment in the credit book first, then send its notice from here.') }}
+      empty={{
+        title: t('لا دفعات على دفتره بعد.', 'No payments on their credit book yet.'),
+        body: t(
+          'سجّل الدفعة من الدفتر أولاً، ثم أرسل إشعارها من هنا.',
+          'Record the payment in the credit book first, then send its notice from here.',
+        ),
+      }}
       choices={payments.map((p) => ({
         id: p.id,
         label: (

@@ -5,7 +5,15 @@ import { useState } from 'react';
 import { invalidate, serverFailure } from '@nolva/api-client';
 import { purchasingActions } from '@nolva/features/purchasing';
 import { useT } from '@nolva/i18n';
-import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, StatusPill, ToneIcon } from '@nolva/kit';
+import {
+  Button,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+  StatusPill,
+  ToneIcon,
+} from '@nolva/kit';
 import { Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useSupplierStatement } from '../application/resources';
 import { tradeFailure } from '../application/useApplyEnvelope';
@@ -33,7 +41,9 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
         </div>
         <div className="text-sm text-muted-fg">
           <Num>{link.proposerPhone ?? ''}</Num>
-          {link.supplierName ? t(` · المورّد في متجرك: ${link.supplierName}`, ` · your supplier: ${link.supplierName}`) : null}
+          {link.supplierName
+            ? t(` · المورّد في متجرك: ${link.supplierName}`, ` · your supplier: ${link.supplierName}`)
+            : null}
           {link.respondedAt && when ? (
             <>
               {active ? t(' · منذ ', ' · since ') : ' · '}
@@ -50,7 +60,11 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
             </Button>
           </DropdownMenuTrigger>
           <DropdownMenuContent align="end">
-            {link.supplierId ? <DropdownMenuItem onSelect={() => setDialog('notice')}>{t('إشعار بدفعة سدّدتها', 'Tell them of a payment')}</DropdownMenuItem> : null}
+            {link.supplierId ? (
+              <DropdownMenuItem onSelect={() => setDialog('notice')}>
+                {t('إشعار بدفعة سدّدتها', 'Tell them of a payment')}
+              </DropdownMenuItem>
+            ) : null}
             {admin ? (
               <DropdownMenuItem variant="destructive" onSelect={() => setDialog('end')}>
                 {t('إنهاء الربط', 'End the link')}
@@ -59,7 +73,14 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
           </DropdownMenuContent>
         </DropdownMenu>
       ) : null}
-      {active && link.supplierId ? <PaymentNoticeDialog link={link} supplierId={link.supplierId} open={dialog === 'notice'} close={() => setDialog(null)} /> : null}
+      {active && link.supplierId ? (
+        <PaymentNoticeDialog
+          link={link}
+          supplierId={link.supplierId}
+          open={dialog === 'notice'}
+          close={() => setDialog(null)}
+        />
+      ) : null}
       {active && admin ? <EndConfirm link={link} open={dialog === 'end'} close={() => setDialog(null)} /> : null}
     </div>
   );
@@ -75,7 +96,10 @@ function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; clo
       open={open}
       close={close}
       title={t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`)}
-      body={t('لا تصل منه فواتير بعد اليوم. ما وصل وما طُبّق يبقى كما هو، والمورّد يبقى في متجرك.', 'No more invoices arrive from them. What arrived and what was applied stays, and the supplier stays in your shop.')}
+      body={t(
+        'لا تصل منه فواتير بعد اليوم. ما وصل وما طُبّق يبقى كما هو، والمورّد يبقى في متجرك.',
+        'No more invoices arrive from them. What arrived and what was applied stays, and the supplier stays in your shop.',
+      )}
       confirm={t('إنهاء الربط', 'End the link')}
       run={async () => {
         await endTradeLink(link.id);
@@ -87,7 +111,17 @@ function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; clo
   );
 }
 
-function PaymentNoticeDialog({ link, supplierId, open, close }: { link: TradeLink; supplierId: string; open: boolean; close: () => void }) {
+function PaymentNoticeDialog({
+  link,
+  supplierId,
+  open,
+  close,
+}: {
+  link: TradeLink;
+  supplierId: string;
+  open: boolean;
+  close: () => void;
+}) {
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
@@ -100,7 +134,10 @@ function PaymentNoticeDialog({ link, supplierId, open, close }: { link: TradeLin
       open={open}
       close={close}
       title={t(`إشعار ${name} بدفعة`, `Tell ${name} of a payment`)}
-      description={t('اختر دفعة سجّلتها لهذا المورّد. يؤكّدها الموزّع فتُسجَّل على دفتره.', 'Choose a payment you recorded to this supplier. The distributor confirms it onto their daftar.')}
+      description={t(
+        'اختر دفعة سجّلتها لهذا المورّد. يؤكّدها الموزّع فتُسجَّل على دفتره.',
+        'Choose a payment you recorded to this supplier. The distributor confirms it onto their daftar.',
+      )}
       send={async (id) => {
         await sendPaymentNotice({ supplierPaymentId: id }, null);
         invalidate(TRADE_TAG);
@@ -108,7 +145,13 @@ function PaymentNoticeDialog({ link, supplierId, open, close }: { link: TradeLin
       }}
       failed={(err) => tradeFailure(err, t('لم يُرسل الإشعار.', 'The notice was not sent.'), t)}
       read={statement}
-      empty={{ title: t('لا دفعات لهذا المورّد بعد.', 'No payments to this supplier yet.'), body: t('سجّل الدفعة من صفحة المورّد أولاً، ثم أرسل إشعارها من هنا.', 'Record the payment from the supplier’s page first, then send its notice from here.') }}
+      empty={{
+        title: t('لا دفعات لهذا المورّد بعد.', 'No payments to this supplier yet.'),
+        body: t(
+          'سجّل الدفعة من صفحة المورّد أولاً، ثم أرسل إشعارها من هنا.',
+          'Record the payment from the supplier’s page first, then send its notice from here.',
+        ),
+      }}
       choices={payments.map((p) => ({
         id: p.documentId,
         label: (

@@ -13,9 +13,23 @@ import { DistributorsPage } from './DistributorsPage';
 
 const LINKS = {
   incoming: [
-    { id: 'inv-1', status: 'Proposed', proposerName: 'Yasmin Grocers', proposerPhone: '+963944555001', expiresAt: '2027-01-10T00:00:00Z' },
+    {
+      id: 'inv-1',
+      status: 'Proposed',
+      proposerName: 'Yasmin Grocers',
+      proposerPhone: '+963944555001',
+      expiresAt: '2027-01-10T00:00:00Z',
+    },
     { id: 'old-1', status: 'Expired', proposerName: 'Lapsed Co', proposerPhone: '+963900000000' },
-    { id: 'act-1', status: 'Active', proposerName: 'Nabe Dairy', proposerPhone: '+963944100002', respondedAt: '2026-12-01T00:00:00Z', supplierId: 's1', supplierName: 'Nabe' },
+    {
+      id: 'act-1',
+      status: 'Active',
+      proposerName: 'Nabe Dairy',
+      proposerPhone: '+963944100002',
+      respondedAt: '2026-12-01T00:00:00Z',
+      supplierId: 's1',
+      supplierName: 'Nabe',
+    },
   ],
 };
 const STATEMENT = {
@@ -49,14 +63,22 @@ vi.mock('@nolva/features/purchasing', async (original) => {
     };
   return {
     ...real,
-    purchasingActions: { ...real.purchasingActions, acceptTradeLink: stand('acceptTradeLink'), blockTradeLink: stand('blockTradeLink'), endTradeLink: stand('endTradeLink'), sendPaymentNotice: stand('sendPaymentNotice') },
+    purchasingActions: {
+      ...real.purchasingActions,
+      acceptTradeLink: stand('acceptTradeLink'),
+      blockTradeLink: stand('blockTradeLink'),
+      endTradeLink: stand('endTradeLink'),
+      sendPaymentNotice: stand('sendPaymentNotice'),
+    },
   };
 });
 
 const page = (role: string) => (
   <MemoryRouter initialEntries={['/purchasing/distributors']}>
     <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+      >
         <Direction.Provider dir="ltr">
           <ToastProvider>
             <DistributorsPage />

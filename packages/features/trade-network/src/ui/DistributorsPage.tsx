@@ -41,7 +41,10 @@ export function DistributorsPage() {
             <EmptyState
               icon={<Link2 />}
               title={t('لا موزّع مرتبط بعد.', 'No distributor is linked yet.')}
-              body={t('حين يدعوك موزّع يستعمل نولفا على رقم واتساب حسابك الموثّق، تظهر دعوته هنا فتقبلها أو ترفضها.', 'When a distributor on Nolva invites you on your account’s verified WhatsApp number, the invitation shows here to accept or refuse.')}
+              body={t(
+                'حين يدعوك موزّع يستعمل نولفا على رقم واتساب حسابك الموثّق، تظهر دعوته هنا فتقبلها أو ترفضها.',
+                'When a distributor on Nolva invites you on your account’s verified WhatsApp number, the invitation shows here to accept or refuse.',
+              )}
             />
           ) : (
             linked.map((l) => <DistributorRow key={l.id} link={l} admin={admin} />)
@@ -50,7 +53,12 @@ export function DistributorsPage() {
       </>
     );
   return (
-    <BuyingFrame description={t('الموزّعون الذين يستعملون نولفا: تصلك فواتيرهم فتصير طلبات شراء، وتتبادلان الكشوف والدفعات.', 'Distributors who use Nolva: their invoices arrive and become orders, and you exchange statements and payments.')}>
+    <BuyingFrame
+      description={t(
+        'الموزّعون الذين يستعملون نولفا: تصلك فواتيرهم فتصير طلبات شراء، وتتبادلان الكشوف والدفعات.',
+        'Distributors who use Nolva: their invoices arrive and become orders, and you exchange statements and payments.',
+      )}
+    >
       <div className="flex flex-col gap-4">
         {body}
         <LazyTradeDocuments side="shop" kinds={SHOP_KINDS} />

@@ -57,7 +57,12 @@ export function EnvelopeBody({ opened, side }: { opened: OpenedEnvelope; side: S
   return (
     <div className="flex flex-col gap-4 p-4">
       {opened.fingerprintMatches ? null : (
-        <Notice tone="danger">{t('محتوى هذا المستند لا يطابق بصمته، فلا يُطبَّق. اطلب من المرسل إعادة إرساله.', 'This document does not match its fingerprint, so it is not applied. Ask the sender to send it again.')}</Notice>
+        <Notice tone="danger">
+          {t(
+            'محتوى هذا المستند لا يطابق بصمته، فلا يُطبَّق. اطلب من المرسل إعادة إرساله.',
+            'This document does not match its fingerprint, so it is not applied. Ask the sender to send it again.',
+          )}
+        </Notice>
       )}
       {opened.order ? <OrderView opened={opened} side={side} /> : null}
       {opened.invoice ? <InvoiceView opened={opened} side={side} /> : null}

@@ -48,7 +48,9 @@ export function InvitationRow({ link, admin }: { link: TradeLink; admin: boolean
           </Button>
         </div>
       ) : (
-        <p className="text-sm text-muted-fg">{t('يقبلها المالك أو مدير النظام.', 'The owner or an admin answers it.')}</p>
+        <p className="text-sm text-muted-fg">
+          {t('يقبلها المالك أو مدير النظام.', 'The owner or an admin answers it.')}
+        </p>
       )}
       {admin ? <AcceptDialog link={link} open={dialog === 'accept'} close={() => setDialog(null)} /> : null}
       {admin ? <BlockConfirm link={link} open={dialog === 'block'} close={() => setDialog(null)} /> : null}
@@ -79,7 +81,10 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
     try {
       await acceptTradeLink(link.id, mode === 'existing' ? supplierId : null);
       invalidate(TRADE_TAG, 'buying', 'purchasing');
-      toast.showSuccess(t(`صار ${name} موزّعاً مرتبطاً`, `${name} is a linked distributor`), t('تصل فواتيره إلى «المستندات» أدناه.', 'Their invoices arrive under Documents below.'));
+      toast.showSuccess(
+        t(`صار ${name} موزّعاً مرتبطاً`, `${name} is a linked distributor`),
+        t('تصل فواتيره إلى «المستندات» أدناه.', 'Their invoices arrive under Documents below.'),
+      );
       setBusy(false);
       shut();
     } catch (err) {
@@ -92,7 +97,12 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
       <DialogContent>
         <DialogHeader>
           <DialogTitle>{t(`قبول دعوة ${name}`, `Accept ${name}’s invitation`)}</DialogTitle>
-          <DialogDescription>{t('يُربط الموزّع بمورّد في متجرك: عليه تُكتب طلبات الشراء من فواتيره، وإليه تُسجَّل دفعاتك.', 'The distributor is tied to a supplier in your shop: orders from their invoices are written on it, and your payments to it.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'يُربط الموزّع بمورّد في متجرك: عليه تُكتب طلبات الشراء من فواتيره، وإليه تُسجَّل دفعاتك.',
+              'The distributor is tied to a supplier in your shop: orders from their invoices are written on it, and your payments to it.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <div className="flex flex-col gap-3 text-sm">
           <span className="font-medium">{t('المورّد المرتبط', 'The linked supplier')}</span>
@@ -106,14 +116,28 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
             ]}
           />
           {mode === 'new' ? (
-            <p className="text-muted-fg">{t(`يُضاف مورّد باسم «${name}» ورقمه.`, `A supplier is added with the name "${name}" and their number.`)}</p>
+            <p className="text-muted-fg">
+              {t(`يُضاف مورّد باسم «${name}» ورقمه.`, `A supplier is added with the name "${name}" and their number.`)}
+            </p>
           ) : (
             <>
               <label htmlFor={`supplier-${link.id}`} className="font-medium">
                 {t('المورّد', 'Supplier')}
               </label>
-              <SupplierSelect id={`supplier-${link.id}`} suppliers={suppliers.data ?? []} value={supplierId} onChange={setSupplierId} state={suppliers.data ? 'ready' : suppliers.status} onRetry={suppliers.reload} />
-              <p className="text-muted-fg">{t('حين تشتري منه قبل اليوم، فيبقى حسابه واحداً. مورّد لا يربطه ربط آخر.', 'When you bought from them before, so their account stays one. A supplier no other link is tied to.')}</p>
+              <SupplierSelect
+                id={`supplier-${link.id}`}
+                suppliers={suppliers.data ?? []}
+                value={supplierId}
+                onChange={setSupplierId}
+                state={suppliers.data ? 'ready' : suppliers.status}
+                onRetry={suppliers.reload}
+              />
+              <p className="text-muted-fg">
+                {t(
+                  'حين تشتري منه قبل اليوم، فيبقى حسابه واحداً. مورّد لا يربطه ربط آخر.',
+                  'When you bought from them before, so their account stays one. A supplier no other link is tied to.',
+                )}
+              </p>
             </>
           )}
           {failure ? <FailureNotice failure={failure} /> : null}
@@ -141,12 +165,21 @@ function BlockConfirm({ link, open, close }: { link: TradeLink; open: boolean; c
       open={open}
       close={close}
       title={t(`حظر دعوة ${name}؟`, `Block ${name}’s invitation?`)}
-      body={t('الحظر دائم ولا يُبلَّغ به: يرى الموزّع دعوته معلّقة ثم منتهية، ولا تصلك منه دعوة أخرى.', 'A block is permanent and never announced: the distributor sees the invitation waiting, then lapsed, and none of theirs reaches you again.')}
+      body={t(
+        'الحظر دائم ولا يُبلَّغ به: يرى الموزّع دعوته معلّقة ثم منتهية، ولا تصلك منه دعوة أخرى.',
+        'A block is permanent and never announced: the distributor sees the invitation waiting, then lapsed, and none of theirs reaches you again.',
+      )}
       confirm={t('حظر', 'Block')}
       run={async () => {
         await blockTradeLink(link.id);
         invalidate(TRADE_TAG);
-        toast.showSuccess(t(`حُظرت دعوة ${name}`, `${name}’s invitation is blocked`), t('لن تصلك منه دعوة أخرى، ولا يُبلَّغ بذلك.', 'No further invitation from them reaches you, and they are not told.'));
+        toast.showSuccess(
+          t(`حُظرت دعوة ${name}`, `${name}’s invitation is blocked`),
+          t(
+            'لن تصلك منه دعوة أخرى، ولا يُبلَّغ بذلك.',
+            'No further invitation from them reaches you, and they are not told.',
+          ),
+        );
       }}
       failed={(err) => serverFailure(err, t('لم تُحظر الدعوة.', 'The invitation was not blocked.'))}
     />

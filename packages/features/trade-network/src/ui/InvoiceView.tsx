@@ -29,11 +29,21 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
   const { active, byId } = useCatalogueById({ skip: !shopInbox });
   const [chosen, setChosen] = useState<ReadonlyMap<string, string>>(new Map());
   const apply = useApplyEnvelope(opened.envelope.id);
-  const rows: MappedLine<InvoiceLine>[] = inbox ? [...opened.lines] : invoice.lines.map((line) => ({ line, mappedProductId: null, mappedBy: null }));
+  const rows: MappedLine<InvoiceLine>[] = inbox
+    ? [...opened.lines]
+    : invoice.lines.map((line) => ({ line, mappedProductId: null, mappedBy: null }));
   const unmatched = unmatchedCount(rows, chosen);
   const choose = (sku: string) => (offered ? (id: string) => setChosen((m) => new Map(m).set(sku, id)) : null);
   const landing = (r: MappedLine<InvoiceLine>, layout: 'table' | 'list') => (
-    <LineLanding mapped={r} chosen={chosen.get(r.line.sku) ?? null} choose={choose(r.line.sku)} invalid={apply.failure !== null && isUnmatched(r, chosen)} active={active} byId={byId} layout={layout} />
+    <LineLanding
+      mapped={r}
+      chosen={chosen.get(r.line.sku) ?? null}
+      choose={choose(r.line.sku)}
+      invalid={apply.failure !== null && isUnmatched(r, chosen)}
+      active={active}
+      byId={byId}
+      layout={layout}
+    />
   );
   const discount = invoice.orderDiscountUsdCents > 0;
 
@@ -50,7 +60,12 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
                     <IdentText className="text-xs text-muted-fg">{r.line.sku}</IdentText>
                   </div>
                   <div className="text-end">
-                    <Money usd={cents(r.line.lineTotalUsdCents)} syp={cents(r.line.lineTotalSypCents)} rate={rate} show="single" />
+                    <Money
+                      usd={cents(r.line.lineTotalUsdCents)}
+                      syp={cents(r.line.lineTotalSypCents)}
+                      rate={rate}
+                      show="single"
+                    />
                     <div className="text-xs text-muted-fg">
                       <Num>{`× ${fmt.num(r.line.quantity)}`}</Num>
                     </div>
@@ -65,10 +80,14 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
             <caption className="sr-only">{t('أسطر الفاتورة', 'The invoice’s lines')}</caption>
             <thead>
               <tr className="text-muted-fg">
-                <th className="px-3 py-2 text-start font-medium">{t('المنتج لدى الموزّع', 'The distributor’s product')}</th>
+                <th className="px-3 py-2 text-start font-medium">
+                  {t('المنتج لدى الموزّع', 'The distributor’s product')}
+                </th>
                 <th className="px-3 py-2 text-end font-medium">{t('الكمية', 'Qty')}</th>
                 <th className="px-3 py-2 text-end font-medium">{t('المجموع', 'Total')}</th>
-                {shopInbox ? <th className="px-3 py-2 text-start font-medium">{t('في متجرك', 'In your shop')}</th> : null}
+                {shopInbox ? (
+                  <th className="px-3 py-2 text-start font-medium">{t('في متجرك', 'In your shop')}</th>
+                ) : null}
               </tr>
             </thead>
             <tbody>
@@ -82,7 +101,12 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
                     <Num>{fmt.num(r.line.quantity)}</Num>
                   </td>
                   <td className="px-3 py-2 text-end">
-                    <Money usd={cents(r.line.lineTotalUsdCents)} syp={cents(r.line.lineTotalSypCents)} rate={rate} show="single" />
+                    <Money
+                      usd={cents(r.line.lineTotalUsdCents)}
+                      syp={cents(r.line.lineTotalSypCents)}
+                      rate={rate}
+                      show="single"
+                    />
                   </td>
                   {shopInbox ? <td className="px-3 py-2">{landing(r, 'table')}</td> : null}
                 </tr>
@@ -95,12 +119,23 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
       <Section title={t('المجموع', 'Totals')} bodyClassName="flex flex-col gap-2 p-4 text-sm">
         <div className="flex justify-between gap-2">
           <span>{t('قيمة الفاتورة', 'Invoice value')}</span>
-          <Money usd={cents(invoice.totalUsdCents)} syp={cents(invoice.totalSypCents)} rate={rate} className="font-semibold" />
+          <Money
+            usd={cents(invoice.totalUsdCents)}
+            syp={cents(invoice.totalSypCents)}
+            rate={rate}
+            className="font-semibold"
+          />
         </div>
         {discount ? (
           <div className="flex justify-between gap-2">
             <span>{t('حسم على الفاتورة', 'Discount on the invoice')}</span>
-            <Money usd={-cents(invoice.orderDiscountUsdCents)} syp={-cents(invoice.orderDiscountSypCents)} rate={rate} show="single" signed />
+            <Money
+              usd={-cents(invoice.orderDiscountUsdCents)}
+              syp={-cents(invoice.orderDiscountSypCents)}
+              rate={rate}
+              show="single"
+              signed
+            />
           </div>
         ) : null}
         {dollarShop ? null : (
@@ -111,7 +146,12 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
         )}
         {invoice.note ? <p className="whitespace-pre-wrap text-muted-fg">{invoice.note}</p> : null}
         {inbox && discount ? (
-          <p className="text-xs text-muted-fg">{t('الحسم لا يُوزَّع على أسطر المسودة: توزيعه قرار في الكلفة يعود إليك.', 'The discount is not spread across the draft’s lines: spreading it is a decision about cost that is yours.')}</p>
+          <p className="text-xs text-muted-fg">
+            {t(
+              'الحسم لا يُوزَّع على أسطر المسودة: توزيعه قرار في الكلفة يعود إليك.',
+              'The discount is not spread across the draft’s lines: spreading it is a decision about cost that is yours.',
+            )}
+          </p>
         ) : null}
       </Section>
 
@@ -130,7 +170,10 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
           <ApplyAction
             offered={offered}
             unmatched={unmatched}
-            warning={t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فتصل الفاتورة التالية مطابَقة.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next invoice arrives matched.`)}
+            warning={t(
+              `اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فتصل الفاتورة التالية مطابَقة.`,
+              `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next invoice arrives matched.`,
+            )}
             busy={apply.busy}
             failure={apply.failure}
             label={t('تطبيق كطلب شراء مسودة', 'Apply as a draft order')}

@@ -25,12 +25,25 @@ export function LineLanding({ mapped, chosen, choose, invalid, active, byId, lay
       return (
         <div>
           <div>{name}</div>
-          <div className="text-xs text-muted-fg">{barcode ? t('بالباركود', 'By barcode') : t('كما في المرة السابقة', 'As last time')}</div>
+          <div className="text-xs text-muted-fg">
+            {barcode ? t('بالباركود', 'By barcode') : t('كما في المرة السابقة', 'As last time')}
+          </div>
         </div>
       );
     }
-    return <span>{`${t('في متجرك: ', 'In your shop: ')}${name} (${barcode ? t('بالباركود', 'by barcode') : t('كما في المرة السابقة', 'as last time')})`}</span>;
+    return (
+      <span>{`${t('في متجرك: ', 'In your shop: ')}${name} (${barcode ? t('بالباركود', 'by barcode') : t('كما في المرة السابقة', 'as last time')})`}</span>
+    );
   }
-  if (choose) return <ProductPicker id={`map-${mapped.line.sku}`} products={active} value={chosen} onChange={choose} invalid={invalid && !chosen} />;
+  if (choose)
+    return (
+      <ProductPicker
+        id={`map-${mapped.line.sku}`}
+        products={active}
+        value={chosen}
+        onChange={choose}
+        invalid={invalid && !chosen}
+      />
+    );
   return <span className="text-muted-fg">{t('غير مطابق', 'Not matched')}</span>;
 }

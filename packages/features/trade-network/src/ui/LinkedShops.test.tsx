@@ -13,11 +13,37 @@ import { LinkedShopsPage } from './LinkedShops';
 const posted: { path: string; body: unknown }[] = [];
 const LINKS = {
   outgoing: [
-    { id: 'l1', status: 'Active', customerId: 'c1', customerName: 'Rami', counterpartName: 'Al-Nour', invitedPhone: '+963944000003', proposedAt: '2026-12-01T00:00:00Z', acceptedAt: '2026-12-02T00:00:00Z' },
-    { id: 'l2', status: 'Proposed', customerId: 'c2', customerName: 'Umm Ahmad', invitedPhone: '+963944000002', proposedAt: '2026-12-20T00:00:00Z' },
+    {
+      id: 'l1',
+      status: 'Active',
+      customerId: 'c1',
+      customerName: 'Rami',
+      counterpartName: 'Al-Nour',
+      invitedPhone: '+963944000003',
+      proposedAt: '2026-12-01T00:00:00Z',
+      acceptedAt: '2026-12-02T00:00:00Z',
+    },
+    {
+      id: 'l2',
+      status: 'Proposed',
+      customerId: 'c2',
+      customerName: 'Umm Ahmad',
+      invitedPhone: '+963944000002',
+      proposedAt: '2026-12-20T00:00:00Z',
+    },
   ],
 };
-const SALES = [{ saleId: 's1', customerName: 'Rami', createdAt: '2026-12-30T10:00:00Z', totalUsdCents: 900, totalSypCents: 13_500_000, verificationCode: 'V-1', sentEnvelopeId: null }];
+const SALES = [
+  {
+    saleId: 's1',
+    customerName: 'Rami',
+    createdAt: '2026-12-30T10:00:00Z',
+    totalUsdCents: 900,
+    totalSypCents: 13_500_000,
+    verificationCode: 'V-1',
+    sentEnvelopeId: null,
+  },
+];
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
     const data = path === '/v1/trade/links' ? LINKS : path === '/v1/trade/invoiceable' ? SALES : [];
@@ -34,7 +60,9 @@ vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<obje
 const page = (role: string) => (
   <MemoryRouter initialEntries={['/daftar/shops']}>
     <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+      >
         <Direction.Provider dir="ltr">
           <ToastProvider>
             <LinkedShopsPage tabs={[{ to: '/daftar/shops', ar: 'المتاجر المرتبطة', en: 'Linked shops' }]} />

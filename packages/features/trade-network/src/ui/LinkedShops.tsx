@@ -57,7 +57,9 @@ const useTenantAdmin = () => {
 
 export function LinkedShops() {
   const sections = useSectionItems(CREDIT_BOOK_PLACE);
-  const tabs = sections.some((s) => s.to === '/daftar/shops') ? sections : [...sections, { to: '/daftar/shops', ar: 'المتاجر المرتبطة', en: 'Linked shops' }];
+  const tabs = sections.some((s) => s.to === '/daftar/shops')
+    ? sections
+    : [...sections, { to: '/daftar/shops', ar: 'المتاجر المرتبطة', en: 'Linked shops' }];
   return <LinkedShopsPage tabs={tabs} />;
 }
 
@@ -67,25 +69,41 @@ export function LinkedShopsPage({ tabs }: { tabs: ReturnType<typeof useSectionIt
   const links = useTradeLinks();
   const [inviting, setInviting] = useState(false);
   const outgoing = (links.data?.outgoing ?? []).map(readTradeLink).filter((l) => l.customerId !== null);
-  const invite = owner ? <Button onClick={() => setInviting(true)}>{t('دعوة متجر للربط', 'Invite a shop to link')}</Button> : null;
+  const invite = owner ? (
+    <Button onClick={() => setInviting(true)}>{t('دعوة متجر للربط', 'Invite a shop to link')}</Button>
+  ) : null;
   let body;
-  if (!links.data && links.status === 'error' && links.failure) body = <LoadFailure failure={links.failure} onRetry={links.reload} />;
+  if (!links.data && links.status === 'error' && links.failure)
+    body = <LoadFailure failure={links.failure} onRetry={links.reload} />;
   else if (!links.data) body = <Skeleton className="m-4 h-24" />;
   else if (outgoing.length === 0)
     body = (
       <EmptyState
         icon={<Link2Off />}
         title={t('لم تدعُ أي متجر بعد.', 'You have not invited a shop yet.')}
-        body={t('ادعُ زبوناً هو متجر على نولفا، برقم هاتفه في الدفتر. حين يقبل، تصله فواتيرك فيطبّقها.', 'Invite a customer that is a shop on Nolva, by the phone in its credit book record. Once it accepts, your invoices reach it to apply.')}
+        body={t(
+          'ادعُ زبوناً هو متجر على نولفا، برقم هاتفه في الدفتر. حين يقبل، تصله فواتيرك فيطبّقها.',
+          'Invite a customer that is a shop on Nolva, by the phone in its credit book record. Once it accepts, your invoices reach it to apply.',
+        )}
         action={invite}
       />
     );
-  else body = <div className="divide-y divide-border">{outgoing.map((l) => <LinkRow key={l.id} link={l} owner={owner} />)}</div>;
+  else
+    body = (
+      <div className="divide-y divide-border">
+        {outgoing.map((l) => (
+          <LinkRow key={l.id} link={l} owner={owner} />
+        ))}
+      </div>
+    );
   return (
     <PageBody>
       <PageHeader
         title={t('الدفتر', 'Credit book')}
-        description={t('زبائنك الذين هم متاجر على نولفا: تصلهم فواتيرك وكشوف حسابهم مباشرة، فيطبّقونها بدل إدخالها.', 'Customers of yours that are shops on Nolva: your invoices and their statements reach them directly, and they apply them instead of typing them in.')}
+        description={t(
+          'زبائنك الذين هم متاجر على نولفا: تصلهم فواتيرك وكشوف حسابهم مباشرة، فيطبّقونها بدل إدخالها.',
+          'Customers of yours that are shops on Nolva: your invoices and their statements reach them directly, and they apply them instead of typing them in.',
+        )}
         actions={invite}
       />
       <PlaceTabs items={tabs} />
@@ -114,7 +132,10 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
       invalidate(TRADE_TAG);
       toast.showSuccess(t(`أُرسل كشف الحساب إلى ${shop}`, `The statement went to ${shop}`));
     } catch (err) {
-      toast.showError(t('لم يُرسل الكشف', 'The statement was not sent'), tradeFailure(err, t('لم يُرسل الكشف.', 'The statement was not sent.'), t).message);
+      toast.showError(
+        t('لم يُرسل الكشف', 'The statement was not sent'),
+        tradeFailure(err, t('لم يُرسل الكشف.', 'The statement was not sent.'), t).message,
+      );
     } finally {
       setBusy(false);
     }
@@ -127,13 +148,21 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <span className="font-semibold">{link.customerName}</span>
-          <StatusPill tone={live ? 'success' : link.status === 'Proposed' ? 'info' : 'neutral'}>{t(...LINK_STATE_WORDS[link.status])}</StatusPill>
+          <StatusPill tone={live ? 'success' : link.status === 'Proposed' ? 'info' : 'neutral'}>
+            {t(...LINK_STATE_WORDS[link.status])}
+          </StatusPill>
         </div>
         <div className="text-sm text-muted-fg">
           <Num>{link.invitedPhone ?? ''}</Num>
-          {live && link.counterpartName ? t(` · المتجر: ${link.counterpartName}`, ` · the shop: ${link.counterpartName}`) : null}
+          {live && link.counterpartName
+            ? t(` · المتجر: ${link.counterpartName}`, ` · the shop: ${link.counterpartName}`)
+            : null}
           {' · '}
-          {when.kind === 'since' ? t('مرتبط منذ ', 'linked since ') : when.kind === 'ended' ? t('انتهى ', 'ended ') : t('دُعي ', 'invited ')}
+          {when.kind === 'since'
+            ? t('مرتبط منذ ', 'linked since ')
+            : when.kind === 'ended'
+              ? t('انتهى ', 'ended ')
+              : t('دُعي ', 'invited ')}
           {when.at ? <DateText at={when.at} kind="date" /> : null}
         </div>
       </div>
@@ -145,12 +174,20 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
       {isOpenLink(link) ? (
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
-            <Button variant="ghost" size="icon" aria-label={t(`المزيد عن ${link.customerName}`, `More on ${link.customerName}`)}>
+            <Button
+              variant="ghost"
+              size="icon"
+              aria-label={t(`المزيد عن ${link.customerName}`, `More on ${link.customerName}`)}
+            >
               <MoreHorizontal />
             </Button>
           </DropdownMenuTrigger>
           <DropdownMenuContent align="end">
-            {live ? <DropdownMenuItem onSelect={() => setDialog('notice')}>{t('إشعار بدفعة استلمتها', 'Tell them of a payment received')}</DropdownMenuItem> : null}
+            {live ? (
+              <DropdownMenuItem onSelect={() => setDialog('notice')}>
+                {t('إشعار بدفعة استلمتها', 'Tell them of a payment received')}
+              </DropdownMenuItem>
+            ) : null}
             {owner ? (
               <DropdownMenuItem variant="destructive" onSelect={() => setDialog('end')}>
                 {live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw the invitation')}
@@ -159,13 +196,31 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
           </DropdownMenuContent>
         </DropdownMenu>
       ) : null}
-      {live ? <DaftarNoticeDialog link={link} open={dialog === 'notice'} onOpenChange={(o) => setDialog(o ? 'notice' : null)} /> : null}
-      {owner ? <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} setBusy={setBusy} /> : null}
+      {live ? (
+        <DaftarNoticeDialog
+          link={link}
+          open={dialog === 'notice'}
+          onOpenChange={(o) => setDialog(o ? 'notice' : null)}
+        />
+      ) : null}
+      {owner ? (
+        <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} setBusy={setBusy} />
+      ) : null}
     </div>
   );
 }
 
-function EndOrWithdraw({ link, open, close, setBusy }: { link: TradeLink; open: boolean; close: () => void; setBusy: (b: boolean) => void }) {
+function EndOrWithdraw({
+  link,
+  open,
+  close,
+  setBusy,
+}: {
+  link: TradeLink;
+  open: boolean;
+  close: () => void;
+  setBusy: (b: boolean) => void;
+}) {
   const { t } = useLocale();
   const toast = useToast();
   const live = link.status === 'Active';
@@ -175,13 +230,26 @@ function EndOrWithdraw({ link, open, close, setBusy }: { link: TradeLink; open: 
       open={open}
       close={close}
       onBusy={setBusy}
-      title={live ? t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`) : t(`سحب دعوة ${name}؟`, `Withdraw the invitation to ${name}?`)}
-      body={live ? t('لا تُرسل إليه فواتير بعد اليوم. ما أُرسل يبقى عنده كما هو.', 'No more invoices go to them. What was sent stays with them as it is.') : t('لا يرى الدعوة بعد سحبها.', 'They no longer see the invitation once it is withdrawn.')}
+      title={
+        live
+          ? t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`)
+          : t(`سحب دعوة ${name}؟`, `Withdraw the invitation to ${name}?`)
+      }
+      body={
+        live
+          ? t(
+              'لا تُرسل إليه فواتير بعد اليوم. ما أُرسل يبقى عنده كما هو.',
+              'No more invoices go to them. What was sent stays with them as it is.',
+            )
+          : t('لا يرى الدعوة بعد سحبها.', 'They no longer see the invitation once it is withdrawn.')
+      }
       confirm={live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw')}
       run={async () => {
         await endTradeLink(link.id);
         invalidate(TRADE_TAG);
-        toast.showSuccess(live ? t('انتهى الربط', 'The link has ended') : t('سُحبت الدعوة', 'The invitation is withdrawn'));
+        toast.showSuccess(
+          live ? t('انتهى الربط', 'The link has ended') : t('سُحبت الدعوة', 'The invitation is withdrawn'),
+        );
       }}
       failed={(err) => {
         toast.showError(t('لم يتغيّر شيء', 'Nothing changed'), serverFailure(err, '').message);
@@ -191,7 +259,15 @@ function EndOrWithdraw({ link, open, close, setBusy }: { link: TradeLink; open: 
   );
 }
 
-export function InviteShopDialog({ open, onOpenChange, linked }: { open: boolean; onOpenChange: (open: boolean) => void; linked: ReadonlySet<string> }) {
+export function InviteShopDialog({
+  open,
+  onOpenChange,
+  linked,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  linked: ReadonlySet<string>;
+}) {
   const { t, lang } = useLocale();
   const customers = useAllCustomers(!open);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -244,7 +320,10 @@ export function InviteShopDialog({ open, onOpenChange, linked }: { open: boolean
             <DialogHeader>
               <DialogTitle>{t('دعوة متجر للربط', 'Invite a shop to link')}</DialogTitle>
               <DialogDescription>
-                {t('اختر الزبون. تُرسل الدعوة إلى رقم هاتفه في الدفتر، فتصل فواتيرك بعد قبوله إلى دفتر تتابعه أصلاً.', 'Choose the customer. The invitation goes to the phone in its credit book record, so once it accepts your invoices land on a credit book you already keep.')}
+                {t(
+                  'اختر الزبون. تُرسل الدعوة إلى رقم هاتفه في الدفتر، فتصل فواتيرك بعد قبوله إلى دفتر تتابعه أصلاً.',
+                  'Choose the customer. The invitation goes to the phone in its credit book record, so once it accepts your invoices land on a credit book you already keep.',
+                )}
               </DialogDescription>
             </DialogHeader>
             <div className="flex flex-col gap-2 text-sm">
@@ -256,7 +335,13 @@ export function InviteShopDialog({ open, onOpenChange, linked }: { open: boolean
               ) : (
                 <Select value={chosen ?? ''} onValueChange={setChosen} disabled={!customers.data}>
                   <SelectTrigger id="invite-customer">
-                    <SelectValue placeholder={customers.data ? t('اختر زبوناً له رقم هاتف', 'Choose a customer with a phone') : t('جارٍ التحميل…', 'Loading…')} />
+                    <SelectValue
+                      placeholder={
+                        customers.data
+                          ? t('اختر زبوناً له رقم هاتف', 'Choose a customer with a phone')
+                          : t('جارٍ التحميل…', 'Loading…')
+                      }
+                    />
                   </SelectTrigger>
                   <SelectContent>
                     {choices.map((c) => (
@@ -267,7 +352,12 @@ export function InviteShopDialog({ open, onOpenChange, linked }: { open: boolean
                   </SelectContent>
                 </Select>
               )}
-              <p className="text-muted-fg">{t('يجب أن يكون رقم واتساب حسابك موثّقاً: يراه المتجر المدعوّ قبل أن يقبل.', 'Your account’s WhatsApp number must be verified: the invited shop sees it before it accepts.')}</p>
+              <p className="text-muted-fg">
+                {t(
+                  'يجب أن يكون رقم واتساب حسابك موثّقاً: يراه المتجر المدعوّ قبل أن يقبل.',
+                  'Your account’s WhatsApp number must be verified: the invited shop sees it before it accepts.',
+                )}
+              </p>
               {failure ? <FailureNotice failure={failure} /> : null}
             </div>
             <DialogFooter>

@@ -10,7 +10,8 @@ import { movementWords, shortLines, STATEMENT_SHOWN, statementAgreement } from '
 import type { OpenedEnvelope } from '../domain/records';
 
 const cents = (c: number) => c / 100;
-const untilApplied = (o: OpenedEnvelope) => o.envelope.direction === 'inbox' && o.envelope.appliedAt === null && o.envelope.appliedDocumentId === null;
+const untilApplied = (o: OpenedEnvelope) =>
+  o.envelope.direction === 'inbox' && o.envelope.appliedAt === null && o.envelope.appliedDocumentId === null;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -28,9 +29,21 @@ export function PaymentNoticeView({ opened }: { opened: OpenedEnvelope }) {
   const notice = opened.paymentNotice!;
   const shopPaid = notice.direction === 'shop-paid';
   return (
-    <Section title={shopPaid ? t('دفعة من المتجر', 'A payment from the shop') : t('دفعة استلمها الموزّع', 'A payment the distributor received')} bodyClassName="flex flex-col gap-2 p-4 text-sm">
+    <Section
+      title={
+        shopPaid
+          ? t('دفعة من المتجر', 'A payment from the shop')
+          : t('دفعة استلمها الموزّع', 'A payment the distributor received')
+      }
+      bodyClassName="flex flex-col gap-2 p-4 text-sm"
+    >
       <Row label={t('المبلغ', 'Amount')}>
-        <Money usd={cents(notice.amountUsdCents)} syp={cents(notice.amountSypCents)} rate={notice.exchangeRateSyp} className="font-semibold" />
+        <Money
+          usd={cents(notice.amountUsdCents)}
+          syp={cents(notice.amountSypCents)}
+          rate={notice.exchangeRateSyp}
+          className="font-semibold"
+        />
       </Row>
       {notice.paidAt ? (
         <Row label={t('تاريخ الدفع', 'Paid on')}>
@@ -42,13 +55,21 @@ export function PaymentNoticeView({ opened }: { opened: OpenedEnvelope }) {
         <>
           <p>
             {shopPaid
-              ? t(`تأكيدها يسجّل دفعةً مستلمة على دفتر ${opened.envelope.counterparty}. أكّدها إن وصلك المال فعلاً.`, `Confirming it records a payment received on ${opened.envelope.counterparty}’s daftar. Confirm it once the money has reached you.`)
-              : t('تأكيدها يسجّل دفعةً للمورّد المرتبط في دفاترك.', 'Confirming it records a payment to the linked supplier in your books.')}
+              ? t(
+                  `تأكيدها يسجّل دفعةً مستلمة على دفتر ${opened.envelope.counterparty}. أكّدها إن وصلك المال فعلاً.`,
+                  `Confirming it records a payment received on ${opened.envelope.counterparty}’s daftar. Confirm it once the money has reached you.`,
+                )
+              : t(
+                  'تأكيدها يسجّل دفعةً للمورّد المرتبط في دفاترك.',
+                  'Confirming it records a payment to the linked supplier in your books.',
+                )}
           </p>
           {apply.failure ? <FailureNotice failure={apply.failure} /> : null}
           <div>
             <Button disabled={apply.busy} onClick={() => void apply.run()}>
-              {apply.busy ? t('جارٍ التسجيل…', 'Recording…') : t('تأكيد وتسجيل الدفعة', 'Confirm and record the payment')}
+              {apply.busy
+                ? t('جارٍ التسجيل…', 'Recording…')
+                : t('تأكيد وتسجيل الدفعة', 'Confirm and record the payment')}
             </Button>
           </div>
         </>
@@ -91,7 +112,13 @@ export function ReceiptView({ opened }: { opened: OpenedEnvelope }) {
                 <td className="px-3 py-2 text-end">
                   <Num>{fmt.num(l.quantityReceived)}</Num>
                 </td>
-                <td className="px-3 py-2 text-end">{l.quantityShort > 0 ? <span className="font-bold text-danger"><Num>{fmt.num(l.quantityShort)}</Num></span> : null}</td>
+                <td className="px-3 py-2 text-end">
+                  {l.quantityShort > 0 ? (
+                    <span className="font-bold text-danger">
+                      <Num>{fmt.num(l.quantityShort)}</Num>
+                    </span>
+                  ) : null}
+                </td>
               </tr>
             ))}
           </tbody>
@@ -120,23 +147,39 @@ export function StatementView({ opened }: { opened: OpenedEnvelope }) {
   const shown = statement.movements.slice(0, STATEMENT_SHOWN);
   return (
     <div className="flex flex-col gap-4">
-      <Section title={t('الرصيد حسب الموزّع', 'The balance by the distributor')} bodyClassName="flex flex-col gap-2 p-4 text-sm">
+      <Section
+        title={t('الرصيد حسب الموزّع', 'The balance by the distributor')}
+        bodyClassName="flex flex-col gap-2 p-4 text-sm"
+      >
         {statement.asOf ? (
           <Row label={t('حتى', 'As of')}>
             <Num>{fmt.date(statement.asOf, 'datetime')}</Num>
           </Row>
         ) : null}
         <Row label={t('المستحق عليك', 'What you owe')}>
-          <Money usd={cents(statement.balanceUsdCents)} syp={cents(statement.balanceSypCents)} rate={rate} className="font-semibold" />
+          <Money
+            usd={cents(statement.balanceUsdCents)}
+            syp={cents(statement.balanceSypCents)}
+            rate={rate}
+            className="font-semibold"
+          />
         </Row>
         {opened.ownPayable ? (
           <>
-            <Row label={t(`حسب دفاترك لـ ${opened.ownPayable.supplierName}`, `By your books for ${opened.ownPayable.supplierName}`)}>
+            <Row
+              label={t(
+                `حسب دفاترك لـ ${opened.ownPayable.supplierName}`,
+                `By your books for ${opened.ownPayable.supplierName}`,
+              )}
+            >
               <Money usd={cents(opened.ownPayable.owedUsdCents)} rate={rate} show="single" />
             </Row>
             {agreement === 'disagrees' ? (
               <Notice tone="warning">
-                {t('دفاترك والكشف لا يتفقان. راجع الحركات أدناه مع ما سجّلته من استلام ودفعات.', 'Your books and the statement disagree. Check the entries below against the deliveries and payments you recorded.')}
+                {t(
+                  'دفاترك والكشف لا يتفقان. راجع الحركات أدناه مع ما سجّلته من استلام ودفعات.',
+                  'Your books and the statement disagree. Check the entries below against the deliveries and payments you recorded.',
+                )}
               </Notice>
             ) : (
               <div>
@@ -157,7 +200,11 @@ export function StatementView({ opened }: { opened: OpenedEnvelope }) {
               <li key={`${m.at ?? ''}-${i}`} className="flex items-center justify-between gap-2 px-4 py-2">
                 <div>
                   <div>{movementWords(m.type, t)}</div>
-                  {m.at ? <span className="text-xs text-muted-fg"><Num>{fmt.date(m.at, 'date')}</Num></span> : null}
+                  {m.at ? (
+                    <span className="text-xs text-muted-fg">
+                      <Num>{fmt.date(m.at, 'date')}</Num>
+                    </span>
+                  ) : null}
                 </div>
                 <Money usd={cents(m.amountUsdCents)} syp={cents(m.amountSypCents)} rate={rate} show="single" signed />
               </li>

@@ -21,12 +21,20 @@ export function OrderView({ opened, side }: { opened: OpenedEnvelope; side: Side
   const { active, byId } = useCatalogueById({ skip: !distributorInbox });
   const [chosen, setChosen] = useState<ReadonlyMap<string, string>>(new Map());
   const apply = useApplyEnvelope(opened.envelope.id);
-  const rows: MappedLine<OrderLine>[] = opened.orderLines.length > 0 ? [...opened.orderLines] : order.lines.map((line) => ({ line, mappedProductId: null, mappedBy: null }));
+  const rows: MappedLine<OrderLine>[] =
+    opened.orderLines.length > 0
+      ? [...opened.orderLines]
+      : order.lines.map((line) => ({ line, mappedProductId: null, mappedBy: null }));
   const unmatched = unmatchedCount(rows, chosen);
 
   return (
     <div className="flex flex-col gap-4">
-      <Section title={t(`الطلب ${order.orderNumber}: ${fmt.n(rows.length, 'item')}`, `Order ${order.orderNumber}: ${fmt.n(rows.length, 'item')}`)}>
+      <Section
+        title={t(
+          `الطلب ${order.orderNumber}: ${fmt.n(rows.length, 'item')}`,
+          `Order ${order.orderNumber}: ${fmt.n(rows.length, 'item')}`,
+        )}
+      >
         <ul aria-label={t('أسطر الطلب', 'The order’s lines')} className="flex flex-col divide-y divide-border">
           {rows.map((r, i) => (
             <li key={`${r.line.sku}-${i}`} className="flex flex-col gap-1 px-4 py-2 text-sm">
@@ -65,14 +73,22 @@ export function OrderView({ opened, side }: { opened: OpenedEnvelope; side: Side
       {distributorInbox && opened.envelope.appliedDocumentId ? (
         <Section title={t('صار فاتورة بيع', 'It is a sale now')} bodyClassName="p-4 text-sm">
           {t('صار فاتورة بيع على دفتر الزبون: ', 'It is a sale on the customer’s credit book: ')}
-          <Link className="text-primary underline" to={`/sales?sale=${encodeURIComponent(opened.envelope.appliedDocumentId)}`}>
+          <Link
+            className="text-primary underline"
+            to={`/sales?sale=${encodeURIComponent(opened.envelope.appliedDocumentId)}`}
+          >
             {t('فتح الفاتورة وإرسالها', 'open it and send the invoice')}
           </Link>
         </Section>
       ) : distributorInbox ? (
         <Section title={t('إلى فاتورة', 'Into an invoice')} bodyClassName="flex flex-col gap-3 p-4 text-sm">
           {order.invoiceReference ? (
-            <Notice tone="info">{t('جاء هذا الطلب على فاتورة أرسلتَها أنت، فهو مفوتر أصلاً.', 'This order came from an invoice you sent, so it is already invoiced.')}</Notice>
+            <Notice tone="info">
+              {t(
+                'جاء هذا الطلب على فاتورة أرسلتَها أنت، فهو مفوتر أصلاً.',
+                'This order came from an invoice you sent, so it is already invoiced.',
+              )}
+            </Notice>
           ) : (
             <>
               <p>
@@ -84,7 +100,10 @@ export function OrderView({ opened, side }: { opened: OpenedEnvelope; side: Side
               <ApplyAction
                 offered={offered}
                 unmatched={unmatched}
-                warning={t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فيصل الطلب التالي مطابَقاً.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next order arrives matched.`)}
+                warning={t(
+                  `اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فيصل الطلب التالي مطابَقاً.`,
+                  `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next order arrives matched.`,
+                )}
                 busy={apply.busy}
                 failure={apply.failure}
                 label={t('تحويل إلى فاتورة', 'Turn into an invoice')}

@@ -3,7 +3,23 @@ import { CheckCircle2, FileText } from 'lucide-react';
 import { useState } from 'react';
 import { invalidate, type Failure } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, EmptyState, FailureNotice, LoadFailure, Section, Skeleton, StatusPill, Textarea, usePhoneLayout } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  EmptyState,
+  FailureNotice,
+  LoadFailure,
+  Section,
+  Skeleton,
+  StatusPill,
+  Textarea,
+  usePhoneLayout,
+} from '@nolva/kit';
 import { DateText, IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useInvoiceableSales } from '../application/resources';
 import { tradeFailure } from '../application/useApplyEnvelope';
@@ -29,10 +45,20 @@ export function SalesToInvoice() {
     );
   const total = (s: InvoiceableSale) => <Money usd={s.totalUsdCents / 100} syp={s.totalSypCents / 100} show="single" />;
   let body;
-  if (!sales.data && sales.status === 'error' && sales.failure) body = <LoadFailure failure={sales.failure} onRetry={sales.reload} />;
+  if (!sales.data && sales.status === 'error' && sales.failure)
+    body = <LoadFailure failure={sales.failure} onRetry={sales.reload} />;
   else if (!sales.data) body = <Skeleton className="m-4 h-24" />;
   else if (sales.data.length === 0)
-    body = <EmptyState icon={<FileText />} title={t('لا مبيعات لمتاجر مرتبطة في آخر 30 يوماً.', 'No sales to linked shops in the last 30 days.')} body={t('بِع للزبون المرتبط من الصندوق كالمعتاد، فيظهر البيع هنا لترسله فاتورة.', 'Sell to the linked customer at the till as usual, and the sale shows here to send as an invoice.')} />;
+    body = (
+      <EmptyState
+        icon={<FileText />}
+        title={t('لا مبيعات لمتاجر مرتبطة في آخر 30 يوماً.', 'No sales to linked shops in the last 30 days.')}
+        body={t(
+          'بِع للزبون المرتبط من الصندوق كالمعتاد، فيظهر البيع هنا لترسله فاتورة.',
+          'Sell to the linked customer at the till as usual, and the sale shows here to send as an invoice.',
+        )}
+      />
+    );
   else if (phone)
     body = (
       <ul aria-label={caption} className="flex flex-col divide-y divide-border">
@@ -70,7 +96,9 @@ export function SalesToInvoice() {
             <tr key={s.saleId} className="border-t border-border">
               <td className="px-3 py-2">
                 <DateText at={s.createdAt} />
-                {s.verificationCode ? <IdentText className="block text-xs text-muted-fg">{s.verificationCode}</IdentText> : null}
+                {s.verificationCode ? (
+                  <IdentText className="block text-xs text-muted-fg">{s.verificationCode}</IdentText>
+                ) : null}
               </td>
               <td className="px-3 py-2">{s.customerName}</td>
               <td className="px-3 py-2 text-end">{total(s)}</td>
@@ -110,7 +138,10 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
     try {
       await sendTradeInvoice(sale.saleId, note.note);
       invalidate(TRADE_TAG);
-      toast.showSuccess(t(`أُرسلت الفاتورة إلى ${name}`, `The invoice went to ${name}`), t('تصله فيطبّقها طلبَ شراء.', 'It reaches them to apply as an order.'));
+      toast.showSuccess(
+        t(`أُرسلت الفاتورة إلى ${name}`, `The invoice went to ${name}`),
+        t('تصله فيطبّقها طلبَ شراء.', 'It reaches them to apply as an order.'),
+      );
       setTyped('');
       setBusy(false);
       shut(false);
@@ -124,17 +155,34 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
       <DialogContent>
         <DialogHeader>
           <DialogTitle>{t(`إرسال فاتورة إلى ${name}`, `Send an invoice to ${name}`)}</DialogTitle>
-          <DialogDescription>{t('الفاتورة نسخة من البيع كما سُجّل: المنتجات برموزك وأسعارها وسعر الصرف. البيع نفسه يُرسل مرة واحدة.', 'The invoice is a copy of the sale as recorded: the products by your codes, their prices and the rate. One sale is sent once.')}</DialogDescription>
+          <DialogDescription>
+            {t(
+              'الفاتورة نسخة من البيع كما سُجّل: المنتجات برموزك وأسعارها وسعر الصرف. البيع نفسه يُرسل مرة واحدة.',
+              'The invoice is a copy of the sale as recorded: the products by your codes, their prices and the rate. One sale is sent once.',
+            )}
+          </DialogDescription>
         </DialogHeader>
         <div className="flex flex-col gap-1 text-sm">
           <label htmlFor="invoice-note" className="font-medium">
             {t('ملاحظة للمتجر (اختيارية)', 'A note for the shop (optional)')}
           </label>
-          <Textarea id="invoice-note" rows={2} value={typed} aria-invalid={note.tooLong || undefined} aria-describedby="invoice-note-count" onChange={(e) => setTyped(e.target.value)} />
+          <Textarea
+            id="invoice-note"
+            rows={2}
+            value={typed}
+            aria-invalid={note.tooLong || undefined}
+            aria-describedby="invoice-note-count"
+            onChange={(e) => setTyped(e.target.value)}
+          />
           <p id="invoice-note-count" className={note.tooLong ? 'text-danger' : 'text-muted-fg'}>
-            {note.tooLong
-              ? t(`الملاحظة أطول من ${fmt.num(NOTE_MAX)} حرف (${fmt.num(note.length)}). اختصرها.`, `The note is longer than ${fmt.num(NOTE_MAX)} characters (${fmt.num(note.length)}). Shorten it.`)
-              : <Num>{`${fmt.num(note.length)} / ${fmt.num(NOTE_MAX)}`}</Num>}
+            {note.tooLong ? (
+              t(
+                `الملاحظة أطول من ${fmt.num(NOTE_MAX)} حرف (${fmt.num(note.length)}). اختصرها.`,
+                `The note is longer than ${fmt.num(NOTE_MAX)} characters (${fmt.num(note.length)}). Shorten it.`,
+              )
+            ) : (
+              <Num>{`${fmt.num(note.length)} / ${fmt.num(NOTE_MAX)}`}</Num>
+            )}
           </p>
           {failure ? <FailureNotice failure={failure} /> : null}
         </div>

@@ -12,16 +12,37 @@ import { ToastProvider } from '@nolva/ui';
 import { TradeDocuments } from './TradeDocuments';
 
 const asked: string[] = [];
-const env = (id: string, kind: string, direction: string, over: Record<string, unknown> = {}) => ({ id, kind, direction, counterparty: 'Al-Nour', sentAt: '2026-12-30T09:00:00Z', seenAt: null, appliedAt: null, appliedDocumentId: null, ...over });
+const env = (id: string, kind: string, direction: string, over: Record<string, unknown> = {}) => ({
+  id,
+  kind,
+  direction,
+  counterparty: 'Al-Nour',
+  sentAt: '2026-12-30T09:00:00Z',
+  seenAt: null,
+  appliedAt: null,
+  appliedDocumentId: null,
+  ...over,
+});
 const BOXES: Record<string, unknown[]> = {
-  inbox: [env('in-1', 'Statement', 'inbox', { statement: { balanceUsdCents: 1200, balanceSypCents: 18_000_000, exchangeRateSyp: 15000, movements: [] } })],
+  inbox: [
+    env('in-1', 'Statement', 'inbox', {
+      statement: { balanceUsdCents: 1200, balanceSypCents: 18_000_000, exchangeRateSyp: 15000, movements: [] },
+    }),
+  ],
   outbox: [env('out-1', 'Invoice', 'outbox', { appliedAt: '2026-12-30T10:00:00Z', appliedDocumentId: 'po-1' })],
 };
 const fake = vi.hoisted(() => ({
   get: async (path: string, config?: { params?: { box?: string } }) => {
     asked.push(config?.params?.box ? `${path}?${config.params.box}` : path);
     const id = path.split('/').pop()!;
-    const data = path === '/v1/trade/envelopes' ? BOXES[config!.params!.box!] : { envelope: env(id, 'Statement', id.startsWith('out') ? 'outbox' : 'inbox'), fingerprintMatches: true, statement: { balanceUsdCents: 1200, movements: [] } };
+    const data =
+      path === '/v1/trade/envelopes'
+        ? BOXES[config!.params!.box!]
+        : {
+            envelope: env(id, 'Statement', id.startsWith('out') ? 'outbox' : 'inbox'),
+            fingerprintMatches: true,
+            statement: { balanceUsdCents: 1200, movements: [] },
+          };
     return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
   },
   post: async () => ({ status: 200, statusText: 'OK', headers: {}, data: {}, config: {} }),
@@ -39,7 +60,9 @@ function Where() {
 }
 const page = (at = '/purchasing/distributors') => (
   <MemoryRouter initialEntries={[at]}>
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+    <LocaleContext.Provider
+      value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+    >
       <Direction.Provider dir="ltr">
         <ToastProvider>
           <TradeDocuments side="shop" kinds={['Invoice', 'Statement', 'PaymentNotice', 'Receipt', 'Order']} />
@@ -56,7 +79,9 @@ beforeEach(() => {
   asked.length = 0;
   tradeInvalidations.length = 0;
   clearResourceCache();
-  stop = onAnyInvalidate((tags) => (tags.includes('trade') ? tradeInvalidations.push([...tags]) : undefined)) as () => void;
+  stop = onAnyInvalidate((tags) =>
+    tags.includes('trade') ? tradeInvalidations.push([...tags]) : undefined,
+  ) as () => void;
 });
 afterEach(() => stop());
 
@@ -76,7 +101,10 @@ describe('the documents box', () => {
   it('reloads the boxes once when an inbox document opens, not on its own reload, and again when it opens anew', async () => {
     const user = userEvent.setup();
     render(page());
-    const row = async () => within(await screen.findByRole('table', { name: 'Documents received' })).getByRole('button', { name: 'Statement' });
+    const row = async () =>
+      within(await screen.findByRole('table', { name: 'Documents received' })).getByRole('button', {
+        name: 'Statement',
+      });
     await user.click(await row());
     await waitFor(() => expect(seen.search).toBe('?doc=in-1'));
     await screen.findByText('What you owe');

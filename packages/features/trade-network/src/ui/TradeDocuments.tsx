@@ -5,7 +5,17 @@ import { FileText, Mail } from 'lucide-react';
 import { useState } from 'react';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { useLocale } from '@nolva/i18n';
-import { Button, cn, EmptyState, LoadFailure, Section, Skeleton, ToggleGroup, ToggleGroupItem, usePhoneLayout } from '@nolva/kit';
+import {
+  Button,
+  cn,
+  EmptyState,
+  LoadFailure,
+  Section,
+  Skeleton,
+  ToggleGroup,
+  ToggleGroupItem,
+  usePhoneLayout,
+} from '@nolva/kit';
 import { Money, Num, useFmt } from '@nolva/ui';
 import { useEnvelopes } from '../application/resources';
 import { byKind, documentsEmptyBody, nextFilter } from '../domain/documents';
@@ -28,14 +38,22 @@ export function TradeDocuments({ side, kinds }: TradeDocumentsProps) {
   const shown = byKind(envelopes.data ?? [], kind);
 
   const toggle = (
-    <ToggleGroup type="single" size="sm" variant="outline" aria-label={t('الواردة أو المرسلة', 'Received or sent')} value={box} onValueChange={(v: string) => (v === 'inbox' || v === 'outbox' ? setBox(v) : undefined)}>
+    <ToggleGroup
+      type="single"
+      size="sm"
+      variant="outline"
+      aria-label={t('الواردة أو المرسلة', 'Received or sent')}
+      value={box}
+      onValueChange={(v: string) => (v === 'inbox' || v === 'outbox' ? setBox(v) : undefined)}
+    >
       <ToggleGroupItem value="inbox">{t('الواردة', 'Received')}</ToggleGroupItem>
       <ToggleGroupItem value="outbox">{t('المرسلة', 'Sent')}</ToggleGroupItem>
     </ToggleGroup>
   );
 
   let body;
-  if (!envelopes.data && envelopes.status === 'error' && envelopes.failure) body = <LoadFailure failure={envelopes.failure} onRetry={envelopes.reload} />;
+  if (!envelopes.data && envelopes.status === 'error' && envelopes.failure)
+    body = <LoadFailure failure={envelopes.failure} onRetry={envelopes.reload} />;
   else if (!envelopes.data)
     body = (
       <div className="flex flex-col gap-2 p-4">
@@ -57,14 +75,36 @@ export function TradeDocuments({ side, kinds }: TradeDocumentsProps) {
         }
       />
     );
-  else if (shown.length === 0) body = <EmptyState icon={<Mail />} title={box === 'inbox' ? t('لم يصل شيء بعد.', 'Nothing has arrived yet.') : t('لم يُرسل شيء بعد.', 'Nothing has been sent yet.')} body={t(...documentsEmptyBody(side, box))} />;
+  else if (shown.length === 0)
+    body = (
+      <EmptyState
+        icon={<Mail />}
+        title={
+          box === 'inbox'
+            ? t('لم يصل شيء بعد.', 'Nothing has arrived yet.')
+            : t('لم يُرسل شيء بعد.', 'Nothing has been sent yet.')
+        }
+        body={t(...documentsEmptyBody(side, box))}
+      />
+    );
   else body = <EnvelopeList box={box} list={shown} openId={sheet.id} open={sheet.open} />;
 
   return (
     <Section title={t('المستندات', 'Documents')} action={toggle}>
-      <div role="group" aria-label={t('نوع المستند', 'Kind of document')} className="flex flex-wrap gap-2 border-b border-border px-4 py-2">
+      <div
+        role="group"
+        aria-label={t('نوع المستند', 'Kind of document')}
+        className="flex flex-wrap gap-2 border-b border-border px-4 py-2"
+      >
         {kinds.map((k) => (
-          <Button key={k} size="sm" variant={kind === k ? 'default' : 'outline'} className="rounded-full" aria-pressed={kind === k} onClick={() => setKind((now) => nextFilter(now, k))}>
+          <Button
+            key={k}
+            size="sm"
+            variant={kind === k ? 'default' : 'outline'}
+            className="rounded-full"
+            aria-pressed={kind === k}
+            onClick={() => setKind((now) => nextFilter(now, k))}
+          >
             {t(...TRADE_KIND_WORDS[k])}
           </Button>
         ))}
@@ -80,11 +120,22 @@ export function TradeDocuments({ side, kinds }: TradeDocumentsProps) {
   );
 }
 
-function EnvelopeList({ box, list, openId, open }: { box: Box; list: readonly TradeEnvelope[]; openId: string | null; open: (id: string) => void }) {
+function EnvelopeList({
+  box,
+  list,
+  openId,
+  open,
+}: {
+  box: Box;
+  list: readonly TradeEnvelope[];
+  openId: string | null;
+  open: (id: string) => void;
+}) {
   const { t } = useLocale();
   const fmt = useFmt();
   const phone = usePhoneLayout();
-  const caption = box === 'inbox' ? t('المستندات الواردة', 'Documents received') : t('المستندات المرسلة', 'Documents sent');
+  const caption =
+    box === 'inbox' ? t('المستندات الواردة', 'Documents received') : t('المستندات المرسلة', 'Documents sent');
   const unseen = (e: TradeEnvelope) => box === 'inbox' && e.seenAt === null;
   const amount = (e: TradeEnvelope) => {
     const a = envelopeAmount(e);
@@ -95,9 +146,15 @@ function EnvelopeList({ box, list, openId, open }: { box: Box; list: readonly Tr
       <ul aria-label={caption} className="flex flex-col divide-y divide-border">
         {list.map((e) => (
           <li key={e.id}>
-            <button type="button" className={cn('flex w-full flex-col gap-1 px-4 py-2 text-start', e.id === openId && 'bg-muted')} onClick={() => open(e.id)}>
+            <button
+              type="button"
+              className={cn('flex w-full flex-col gap-1 px-4 py-2 text-start', e.id === openId && 'bg-muted')}
+              onClick={() => open(e.id)}
+            >
               <span className="flex items-center justify-between gap-2">
-                <span className={cn(unseen(e) && 'font-bold')}>{`${t(...TRADE_KIND_WORDS[e.kind])} · ${e.counterparty}`}</span>
+                <span
+                  className={cn(unseen(e) && 'font-bold')}
+                >{`${t(...TRADE_KIND_WORDS[e.kind])} · ${e.counterparty}`}</span>
                 <EnvelopeStatePill envelope={e} />
               </span>
               <span className="flex items-center justify-between gap-2 text-xs text-muted-fg">
@@ -124,9 +181,18 @@ function EnvelopeList({ box, list, openId, open }: { box: Box; list: readonly Tr
       </thead>
       <tbody>
         {list.map((e) => (
-          <tr key={e.id} data-open={e.id === openId || undefined} className={cn('cursor-pointer border-t border-border hover:bg-muted', e.id === openId && 'bg-muted')} onClick={() => open(e.id)}>
+          <tr
+            key={e.id}
+            data-open={e.id === openId || undefined}
+            className={cn('cursor-pointer border-t border-border hover:bg-muted', e.id === openId && 'bg-muted')}
+            onClick={() => open(e.id)}
+          >
             <td className="px-3 py-2">
-              <button type="button" className={cn('text-start underline-offset-4 hover:underline', unseen(e) && 'font-bold')} onClick={(ev) => (ev.stopPropagation(), open(e.id))}>
+              <button
+                type="button"
+                className={cn('text-start underline-offset-4 hover:underline', unseen(e) && 'font-bold')}
+                onClick={(ev) => (ev.stopPropagation(), open(e.id))}
+              >
                 {t(...TRADE_KIND_WORDS[e.kind])}
               </button>
             </td>

@@ -95,7 +95,17 @@ export interface NoticeChoiceProps {
   failed: (err: unknown) => Failure;
 }
 
-export function NoticeChoiceDialog({ open, close, title, description, read, choices, empty, send, failed }: NoticeChoiceProps) {
+export function NoticeChoiceDialog({
+  open,
+  close,
+  title,
+  description,
+  read,
+  choices,
+  empty,
+  send,
+  failed,
+}: NoticeChoiceProps) {
   const t = useT();
   const [chosen, setChosen] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -30,7 +30,13 @@ const fake = vi.hoisted(() => ({
   post: async (path: string, body: unknown) => {
     posted.push({ path, body });
     if (refusal) throw refusal;
-    return { status: 200, statusText: 'OK', headers: {}, data: { kind: 'Invoice', reference: 'PO-000007' }, config: {} };
+    return {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: { kind: 'Invoice', reference: 'PO-000007' },
+      config: {},
+    };
   },
 }));
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
@@ -38,7 +44,9 @@ vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<obje
 
 const frame = (children: ReactNode) => (
   <MemoryRouter>
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+    <LocaleContext.Provider
+      value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+    >
       <Direction.Provider dir="ltr">
         <ToastProvider>{children}</ToastProvider>
       </Direction.Provider>
@@ -46,12 +54,28 @@ const frame = (children: ReactNode) => (
   </MemoryRouter>
 );
 
-const invoiceLine = (sku: string, description: string) => ({ sku, description, quantity: 2, lineTotalUsdCents: 500, lineTotalSypCents: 7_500_000 });
-const invoice = (lines: { line: ReturnType<typeof invoiceLine>; mappedProductId: string | null; mappedBy: string | null }[], over: Record<string, unknown> = {}) =>
+const invoiceLine = (sku: string, description: string) => ({
+  sku,
+  description,
+  quantity: 2,
+  lineTotalUsdCents: 500,
+  lineTotalSypCents: 7_500_000,
+});
+const invoice = (
+  lines: { line: ReturnType<typeof invoiceLine>; mappedProductId: string | null; mappedBy: string | null }[],
+  over: Record<string, unknown> = {},
+) =>
   readOpened({
     envelope: { id: 'env/1', kind: 'Invoice', direction: 'inbox', appliedDocumentId: null },
     fingerprintMatches: true,
-    invoice: { lines: lines.map((l) => l.line), totalUsdCents: 1000, totalSypCents: 15_000_000, orderDiscountUsdCents: 0, exchangeRateSyp: 15000, note: null },
+    invoice: {
+      lines: lines.map((l) => l.line),
+      totalUsdCents: 1000,
+      totalSypCents: 15_000_000,
+      orderDiscountUsdCents: 0,
+      exchangeRateSyp: 15000,
+      note: null,
+    },
     lines,
     ...over,
   });
@@ -67,7 +91,17 @@ const applyButton = () => screen.getByRole('button', { name: 'Apply as a draft o
 describe('an invoice in the shop’s inbox', () => {
   it('applies at once with an empty object when every line is matched, an archived product still named', async () => {
     const user = userEvent.setup();
-    render(frame(<InvoiceView side="shop" opened={invoice([{ line: invoiceLine('BREAD', 'Arabic bread'), mappedProductId: 'p-bread', mappedBy: 'barcode' }, { line: invoiceLine('TEA', 'Black tea'), mappedProductId: 'p-old', mappedBy: 'remembered' }])} />));
+    render(
+      frame(
+        <InvoiceView
+          side="shop"
+          opened={invoice([
+            { line: invoiceLine('BREAD', 'Arabic bread'), mappedProductId: 'p-bread', mappedBy: 'barcode' },
+            { line: invoiceLine('TEA', 'Black tea'), mappedProductId: 'p-old', mappedBy: 'remembered' },
+          ])}
+        />,
+      ),
+    );
     await screen.findByText('Old tea');
     expect(screen.getByText('By barcode')).toBeTruthy();
     expect(screen.getByText('As last time')).toBeTruthy();
@@ -78,8 +112,20 @@ describe('an invoice in the shop’s inbox', () => {
 
   it('holds Apply while a line is unmatched, sends the chosen product, and keeps the choice when refused', async () => {
     const user = userEvent.setup();
-    refusal = Object.assign(new Error('Request failed'), { response: { status: 409, data: { errorCode: 'trade_link_not_active' } } });
-    render(frame(<InvoiceView side="shop" opened={invoice([{ line: invoiceLine('BREAD', 'Arabic bread'), mappedProductId: 'p-bread', mappedBy: 'barcode' }, { line: invoiceLine('TEA', 'Black tea'), mappedProductId: null, mappedBy: null }])} />));
+    refusal = Object.assign(new Error('Request failed'), {
+      response: { status: 409, data: { errorCode: 'trade_link_not_active' } },
+    });
+    render(
+      frame(
+        <InvoiceView
+          side="shop"
+          opened={invoice([
+            { line: invoiceLine('BREAD', 'Arabic bread'), mappedProductId: 'p-bread', mappedBy: 'barcode' },
+            { line: invoiceLine('TEA', 'Black tea'), mappedProductId: null, mappedBy: null },
+          ])}
+        />,
+      ),
+    );
     expect(screen.getByText(/Choose a product of yours for each unmatched line \(1\)/)).toBeTruthy();
     expect(applyButton().disabled).toBe(true);
     await user.click(screen.getByRole('combobox'));
@@ -87,7 +133,9 @@ describe('an invoice in the shop’s inbox', () => {
     expect(applyButton().disabled).toBe(false);
     await user.click(applyButton());
     expect(await screen.findByText('The link with them is no longer active, so nothing goes to them.')).toBeTruthy();
-    expect(posted).toEqual([{ path: '/v1/trade/envelopes/env%2F1/apply', body: { mappings: [{ sku: 'TEA', productId: 'p-tea' }] } }]);
+    expect(posted).toEqual([
+      { path: '/v1/trade/envelopes/env%2F1/apply', body: { mappings: [{ sku: 'TEA', productId: 'p-tea' }] } },
+    ]);
     expect(applyButton().disabled).toBe(false);
   });
 
@@ -108,11 +156,24 @@ describe('a statement', () => {
     readOpened({
       envelope: { id: 's1', kind: 'Statement', direction: 'inbox' },
       fingerprintMatches: true,
-      statement: { balanceUsdCents: balance, balanceSypCents: balance * 150, exchangeRateSyp: 15000, movements: Array.from({ length: movements }, (_, i) => ({ type: i % 2 ? 'PaymentReceived' : 'CreditGiven', at: '2026-12-01T10:00:00Z', amountUsdCents: 100 })) },
+      statement: {
+        balanceUsdCents: balance,
+        balanceSypCents: balance * 150,
+        exchangeRateSyp: 15000,
+        movements: Array.from({ length: movements }, (_, i) => ({
+          type: i % 2 ? 'PaymentReceived' : 'CreditGiven',
+          at: '2026-12-01T10:00:00Z',
+          amountUsdCents: 100,
+        })),
+      },
       ownPayable: { supplierName: 'Yasmin', owedUsdCents: owed },
     });
   it.each([
-    [1000, 999, 'Your books and the statement disagree. Check the entries below against the deliveries and payments you recorded.'],
+    [
+      1000,
+      999,
+      'Your books and the statement disagree. Check the entries below against the deliveries and payments you recorded.',
+    ],
     [1000, 1000, 'Agrees with your books'],
   ])('of %i cents against books of %i', (balance, owed, words) => {
     render(frame(<StatementView opened={statement(balance, owed, 2)} />));
