@@ -18,16 +18,14 @@ import { dayTimeWords, gatherDailyReport } from '../overview/gather';
 import { HourlySection } from '../overview/HourlySection';
 import { useTodayReads } from '../overview/reads';
 import { dailyReportCsv } from '../overview/report';
-import {
-  AttentionList,
-  BranchesToday,
-  FirstSteps,
-  RefundsOutsideDrawer,
-  ShiftsNow,
-  TodayFigures,
-  useT,
-  type FirstStep,
-} from './TodayParts';
+import { firstSteps } from '../overview/firstSteps';
+import { AttentionList } from './AttentionList';
+import { BranchesToday } from './BranchesToday';
+import { FirstSteps } from './FirstSteps';
+import { RefundsOutsideDrawer } from './RefundsOutsideDrawer';
+import { ShiftsNow } from './ShiftsNow';
+import { TodayFigures } from './TodayFigures';
+import { useT } from './useT';
 
 const cents = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
 
@@ -121,43 +119,13 @@ export default function OverviewPage() {
       )
     : null;
   const staff = reads.staff.data ?? [];
-  const steps: FirstStep[] = [
-    {
-      id: 'products',
-      title: t('أضف منتجاتك', 'Add your products'),
-      body: t('من ملف Excel أو واحداً واحداً.', 'From an Excel file or one at a time.'),
-      button: t('إضافة المنتجات', 'Add products'),
-      to: placeShown('products') ? '/products' : null,
-      done: reads.products.data === true,
-    },
-    {
-      id: 'branch',
-      title: t('أضف فرعاً', 'Add a branch'),
-      body: t('لكل فرع صناديقه ومنتجاته ومبيعاته.', 'Each branch has its own tills, stock and sales.'),
-      button: t('الفروع والصناديق', 'Branches & tills'),
-      to: scope.settingsLinks ? '/settings/branches' : null,
-      done: (reads.branches.data?.length ?? 0) > 0,
-    },
-    {
-      id: 'cashier',
-      title: t('أضف صرّافاً', 'Add a cashier'),
-      body: t('لكل صرّاف اسم دخول ورمز.', 'Each cashier gets a sign-in and a PIN.'),
-      button: t('المستخدمون', 'Users'),
-      to: scope.settingsLinks ? '/settings/users' : null,
-      done: staff.some((p) => p.isActive && p.role === 'Cashier'),
-    },
-    {
-      id: 'phone',
-      title: t('افتح أول وردية', 'Open the first shift'),
-      body: t(
-        'سجّل الدخول بحساب الصرّاف على الهاتف أو على صندوق الحاسوب، وافتح الوردية.',
-        'Sign in as the cashier on the phone or at the desktop till, and open the shift.',
-      ),
-      button: t('الصناديق', 'Tills'),
-      to: scope.settingsLinks ? '/settings/branches' : null,
-      done: false,
-    },
-  ];
+  const steps = firstSteps(t, {
+    productsShown: placeShown('products'),
+    settingsLinks: scope.settingsLinks,
+    hasProducts: reads.products.data === true,
+    hasBranch: (reads.branches.data?.length ?? 0) > 0,
+    hasCashier: staff.some((p) => p.isActive && p.role === 'Cashier'),
+  });
 
   const partial = [reads.takings, reads.series, reads.shifts].some(failed);
   const branchLines =

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { LocaleProvider } from '@nolva/ui';
 
 import type { TakingsPair, TakingsSide } from '../overview/figures';
-import { TodayFigures } from './TodayParts';
+import { TodayFigures } from './TodayFigures';
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,4 @@
+import { pickText, useLocale } from '@nolva/i18n';
+
+export type T = (ar: string, en: string) => string;
+export const useT = (): T => pickText(useLocale().lang);
