@@ -3,8 +3,10 @@
 // further back only for the signed-in person's own open shift. The engine
 // publishes them as month streams; this keeps one database's subscriptions to
 // exactly those months, dropping every month stream outside them, including
-// ones an earlier run of the program left behind.
-import type { CommonPowerSyncDatabase } from '@powersync/common';
+// ones an earlier run of the program left behind. Each subscription's handle is
+// kept until its month leaves the window or the database closes: a dropped
+// handle keeps its stream requested for as long as the process lives.
+import type { CommonPowerSyncDatabase, SyncStreamSubscription } from '@powersync/common';
 
 export const monthsHeld = 4;
 /** The oldest month an open shift can pull in: a corrupt date must not become thousands of subscriptions. */
@@ -67,6 +69,7 @@ const keyOf = (name: string, parameters: unknown): string => `${name}${JSON.stri
 
 export class SalesWindow {
   private readonly dropped = new Set<string>();
+  private readonly handles = new Map<string, SyncStreamSubscription>();
   private heldFor: string | null = null;
   private last: Promise<unknown> = Promise.resolve();
   private keeping: Promise<void> | null = null;
@@ -106,11 +109,22 @@ export class SalesWindow {
     return monthsWanted(now, since);
   }
 
+  /** Lets go of every handle, as the database closes; the subscriptions stay in the file for the next run. */
+  release(): void {
+    for (const handle of this.handles.values()) handle.unsubscribe();
+    this.handles.clear();
+    this.heldFor = null;
+  }
+
   private async subscribe(role: string, months: number[]): Promise<void> {
     this.heldFor = null;
     for (const name of streamsFor(role)) {
       for (const month of months) {
-        await this.db.syncStream(name, { month }).subscribe({ ttl: ttlSeconds });
+        // Subscribing again renews the time-to-live; the new handle replaces the old, so one is held per month.
+        const handle = await this.db.syncStream(name, { month }).subscribe({ ttl: ttlSeconds });
+        const key = keyOf(name, { month });
+        this.handles.get(key)?.unsubscribe();
+        this.handles.set(key, handle);
       }
     }
     this.heldFor = `${role} ${months.join(',')}`;
@@ -121,6 +135,12 @@ export class SalesWindow {
   private async prune(role: string, months: number[]): Promise<void> {
     const mine = new Set(streamsFor(role));
     const wanted = new Set(months);
+    const kept = new Set([...mine].flatMap((name) => months.map((month) => keyOf(name, { month }))));
+    for (const [key, handle] of this.handles) {
+      if (kept.has(key)) continue;
+      handle.unsubscribe();
+      this.handles.delete(key);
+    }
     for (const status of this.db.currentStatus.syncStreams ?? []) {
       const { name, parameters, hasExplicitSubscription } = status.subscription;
       // Already let go (listed until it expires): nothing to drop.

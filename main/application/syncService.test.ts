@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
 import { NO_SHOP_OPEN, NoShopOpenError } from './noShopOpen.js';
@@ -118,6 +120,38 @@ describe('SyncService', () => {
     await until(async () => (await heldMonths(h)).some((m) => m.endsWith(':202701')), 5000, 'the new month');
     await until(async () => (await heldMonths(h)).length === 16, 5000, 'the old month dropped');
     expect(monthsOf(await heldMonths(h))).toEqual([202701, 202612, 202611, 202610]);
+  });
+
+  it('holds one handle per month stream over twenty sign-ins across the month end, leaking none', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const said: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void said.push(args.map(String).join(' '))),
+    );
+    let now = new Date('2026-12-31T20:50:00Z');
+    h = syncHarness({ now: () => now });
+    const active = () =>
+      (h.service.database() as unknown as { connectionManager: { activeStreams: { params: unknown }[] } })
+        .connectionManager.activeStreams;
+    try {
+      for (let i = 0; i < 20; i++) {
+        now = new Date(now.getTime() + 60_000);
+        const owner = i % 5 === 4;
+        await h.service.connect(owner ? cashier({ role: 'Owner', userId: 'owner' }) : cashier());
+        expect(active()).toHaveLength(16);
+        await h.service.disconnect();
+      }
+      const months = new Set(active().map((s) => (s.params as { month: number }).month));
+      expect(months).toEqual(new Set([202701, 202612, 202611, 202610]));
+      gc();
+      await new Promise((r) => setTimeout(r, 100));
+      gc();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(said.filter((line) => line.includes('leaked'))).toEqual([]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('an Owner then a Cashier on one shop leaves only the cashier streams held', async () => {

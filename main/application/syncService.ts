@@ -198,6 +198,7 @@ export class SyncService {
     this.countWatch = null;
     this.removeListener?.();
     this.removeListener = null;
+    this.window?.release();
     this.window = null;
     this.db = null;
     await db.disconnect().catch(() => undefined);
