@@ -19,15 +19,11 @@ export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
 export { useCustomerDraft } from './application/customerDraft';
 export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
-export {
-  InstalmentPlans,
-  PlanCard,
-  NewPlanForm,
-  CancelPlanDialog,
-  PLAN_FREQUENCIES,
-  frequencyWord,
-  instalmentStandingWord,
-} from './ui/InstalmentPlans';
+export { InstalmentPlans } from './ui/InstalmentPlans';
+export { PlanCard } from './ui/PlanCard';
+export { NewPlanForm } from './ui/NewPlanForm';
+export { CancelPlanDialog } from './ui/CancelPlanDialog';
+export { PLAN_FREQUENCIES, frequencyWord, instalmentStandingWord } from './ui/planWords';
 export { CustomerStatement, ExchangeEffectNote, StatementRows, ExchangeEffectRow } from './ui/CustomerStatement';
 export { CustomerSheetHost, CustomerSheet, SHEET_PARAM, NEW_CUSTOMER } from './ui/CustomerSheet';
 export { WhatsAppStatement, MessageStatePill } from './ui/WhatsAppStatement';

@@ -5,7 +5,7 @@ import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '../../../../kit/src/testing';
 import { toAging } from '../domain/aging';
 import { DebtAgeBar, DebtAgesCard } from './Collections';
-import { CreditSummaryCard } from './CreditInvoices';
+import { CreditSummaryCard } from './CreditSummaryCard';
 
 beforeAll(installDomShims);
 afterEach(cleanup);
