@@ -18,7 +18,10 @@ export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks
 export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
 export { useCustomerDraft } from './application/customerDraft';
-export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
+export { CustomerFields } from './ui/CustomerForm';
+export { NewCustomerDialog } from './ui/NewCustomerDialog';
+export { EditCustomerDialog } from './ui/EditCustomerDialog';
+export { DeleteCustomerDialog } from './ui/DeleteCustomerDialog';
 export { InstalmentPlans } from './ui/InstalmentPlans';
 export { PlanCard } from './ui/PlanCard';
 export { NewPlanForm } from './ui/NewPlanForm';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sendInTurn } from '../ui/Collections';
-import { agingCustomer, bucketFigures, readAgeFilter, rowBuckets, rowRemindable, toAging } from './aging';
+import { agingCustomer, bucketFigures, readAgeFilter, rowBuckets, rowRemindable, sendInTurn, toAging } from './aging';
 
 const row = (over: Record<string, unknown>) => ({
   customerId: 'c',

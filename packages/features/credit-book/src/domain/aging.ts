@@ -148,3 +148,16 @@ export function agingCustomer(
 /** Whether a reminder may go to the row: a phone, something owed in the book's money, and consent not withdrawn. */
 export const rowRemindable = (row: AgingRow): boolean =>
   row.phone !== null && owesAnything(agingCustomer(row)) && !consentWithdrawn(row);
+
+/** The selection's reminders, one after another, each waited for; rows that may not be reminded are counted, not sent. */
+export async function sendInTurn(
+  rows: readonly AgingRow[],
+  send: (row: AgingRow) => Promise<boolean>,
+): Promise<number> {
+  let queued = 0;
+  for (const row of rows) {
+    if (!rowRemindable(row)) continue;
+    if (await send(row)) queued += 1;
+  }
+  return queued;
+}

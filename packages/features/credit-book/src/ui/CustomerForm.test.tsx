@@ -5,7 +5,8 @@ import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { ToastProvider } from '@nolva/ui';
 import { installDomShims, localeValue } from '../../../../kit/src/testing';
 import { toDaftarCustomer } from '../domain/record';
-import { EditCustomerDialog, NewCustomerDialog } from './CustomerForm';
+import { EditCustomerDialog } from './EditCustomerDialog';
+import { NewCustomerDialog } from './NewCustomerDialog';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));

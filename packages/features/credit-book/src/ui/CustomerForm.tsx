@@ -1,22 +1,11 @@
-// Who is in the credit book: the new-customer sheet, the edit dialog and the
-// delete confirmation. Nothing is saved until the engine answers, and a
-// refusal keeps every field as typed.
-import { useRef, useState, type FormEvent } from 'react';
-import { invalidate } from '@nolva/api-client/resources';
-import { serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
+// A credit-book customer's fields, shared by the new-customer sheet and the edit
+// dialog. Nothing is saved until the engine answers, and a refusal keeps every
+// field as typed.
+import { useRef } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { typedFigureWords } from '@nolva/money';
-import { useTillSettings } from '@nolva/features/settings';
 import {
-  Button,
   Checkbox,
-  DetailSheet,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
   Field,
   FieldDescription,
   FieldError,
@@ -26,34 +15,20 @@ import {
   InputGroup,
   InputGroupAddon,
   InputGroupInput,
-  Notice,
   SegmentedSwitch,
-  Spinner,
   Textarea,
 } from '@nolva/kit';
-import { useToast } from '@nolva/ui';
 import { useBookMoney } from '../application/bookMoney';
-import { useCustomerDraft, type CustomerDraftState } from '../application/customerDraft';
-import { DAFTAR_TAG } from '../application/resources';
-import { createCustomer, deleteCustomer, findCustomersByPhone, statusOf, updateCustomer } from '../data/calls';
-import {
-  draftFromCustomer,
-  EMPTY_CUSTOMER_DRAFT,
-  parseLimit,
-  presetDraft,
-  withPreset,
-  type CustomerDraft,
-} from '../domain/customerDraft';
-import { DebtDenomination, type BookCurrency, type DaftarCustomer } from '../domain/record';
-import { customerDisplayName } from '../domain/standing';
-import { DestructiveAlert } from './DestructiveAlert';
-import { normalizeDigits, isPhoneNumber } from '@nolva/i18n';
+import { type CustomerDraftState } from '../application/customerDraft';
+import { parseLimit, type CustomerDraft } from '../domain/customerDraft';
+import { type BookCurrency } from '../domain/record';
+import { isPhoneNumber } from '@nolva/i18n';
 
 const NAME_REQUIRED: [string, string] = [
   'اكتب اسم الزبون كما يعرفه الصرّاف.',
   'Write the name the cashier knows them by.',
 ];
-const GONE: [string, string] = ['لم يعد هذا الزبون موجوداً.', 'This customer is no longer here.'];
+export const CUSTOMER_GONE: [string, string] = ['لم يعد هذا الزبون موجوداً.', 'This customer is no longer here.'];
 
 export function CustomerFields({
   state,
@@ -211,263 +186,5 @@ export function CustomerFields({
       </Field>
       {failure ? <FormFailure failure={failure} /> : null}
     </div>
-  );
-}
-
-const phoneOf = (text: string) => normalizeDigits(text).trim();
-
-export function NewCustomerDialog({
-  open,
-  onClose,
-  onCreated,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onCreated: (id: string) => void;
-}) {
-  const { t } = useLocale();
-  return (
-    <DetailSheet
-      open={open}
-      onOpenChange={(next) => !next && onClose()}
-      title={t('زبون جديد', 'New customer')}
-      description={t(
-        'يمكن أيضاً إضافته من الصندوق عند أول بيع بالآجل.',
-        'A till can also add one at the first credit sale.',
-      )}
-    >
-      {/* Each opening starts from an empty draft. */}
-      {open ? <NewCustomerForm onClose={onClose} onCreated={onCreated} /> : null}
-    </DetailSheet>
-  );
-}
-
-function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreated: (id: string) => void }) {
-  const { t, defaultCurrency, dollarShop = false } = useLocale();
-  const money = useBookMoney();
-  const toast = useToast();
-  const settings = useTillSettings();
-  const state = useCustomerDraft(EMPTY_CUSTOMER_DRAFT, null);
-  const { draft, setDraft, busy, setBusy, setTried, setFailure } = state;
-  const [warned, setWarned] = useState<{ phone: string; names: string[] } | null>(null);
-  const [preset, setPreset] = useState<CustomerDraft>(EMPTY_CUSTOMER_DRAFT);
-  const ready = settings.status === 'ready';
-  const next = presetDraft(
-    !dollarShop,
-    String(defaultCurrency),
-    money.rate,
-    ready ? settings.data?.defaultCreditLimit : null,
-    money.fromUsd,
-  );
-  // The preset follows the settings and the rate, but never over what the user typed.
-  if (next.currency !== preset.currency || next.limit !== preset.limit) {
-    setPreset(next);
-    setDraft(withPreset(draft, preset, next));
-  }
-  const warning = warned && phoneOf(draft.phone) === warned.phone ? warned : null;
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    setTried(true);
-    if (!state.valid() || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const fields = await state.input();
-      if (fields.phone !== null && fields.phone !== warned?.phone) {
-        const matches = await findCustomersByPhone(fields.phone).catch(() => []);
-        if (matches.length > 0) {
-          setWarned({ phone: fields.phone, names: matches.map((c) => c.customerNameAr || c.customerName) });
-          return;
-        }
-      }
-      const id = await createCustomer(
-        fields,
-        draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
-      );
-      invalidate(DAFTAR_TAG);
-      toast.showSuccess(
-        t(
-          `أُضيف «${fields.customerNameAr || fields.customerName}» إلى الدفتر`,
-          `Added "${fields.customerName}" to the credit book`,
-        ),
-      );
-      onCreated(id);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ الزبون.', 'The customer could not be saved.')));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  return (
-    <form onSubmit={(e) => void submit(e)} noValidate className="flex flex-col gap-4">
-      <CustomerFields state={state} idPrefix="new-customer" chooseCurrency={!dollarShop} />
-      {warning ? (
-        <Notice tone="warning">
-          {t(
-            `هذا الرقم مسجّل لـ ${warning.names.join('، ')}. إن كانا يتشاركان الهاتف فاضغط «إضافة الزبون» مرة أخرى؛ وإلا فصحّح الرقم.`,
-            `This number is already ${warning.names.join(', ')}'s. If they share the phone, press «Add customer» again; otherwise correct the number.`,
-          )}
-        </Notice>
-      ) : null}
-      <div className="flex justify-end gap-2">
-        <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
-          {t('إلغاء', 'Cancel')}
-        </Button>
-        <Button type="submit" data-testid="customer-submit" disabled={busy} aria-busy={busy || undefined}>
-          {busy ? <Spinner /> : null}
-          {busy ? t('جارٍ الحفظ…', 'Saving…') : t('إضافة الزبون', 'Add customer')}
-        </Button>
-      </div>
-    </form>
-  );
-}
-
-export function EditCustomerDialog({
-  customer,
-  onOpenChange,
-}: {
-  customer: DaftarCustomer | null;
-  onOpenChange: (open: boolean) => void;
-}) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <Dialog open={customer !== null} onOpenChange={(open) => !busy && onOpenChange(open)}>
-      <DialogContent
-        showCloseButton={!busy}
-        onEscapeKeyDown={(e) => busy && e.preventDefault()}
-        onInteractOutside={(e) => busy && e.preventDefault()}
-      >
-        {customer ? (
-          <EditCustomerForm key={customer.id} customer={customer} onBusy={setBusy} onDone={() => onOpenChange(false)} />
-        ) : null}
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-function EditCustomerForm({
-  customer,
-  onBusy,
-  onDone,
-}: {
-  customer: DaftarCustomer;
-  onBusy: (busy: boolean) => void;
-  onDone: () => void;
-}) {
-  const { t, lang } = useLocale();
-  const money = useBookMoney();
-  const toast = useToast();
-  const [opened] = useState(() =>
-    draftFromCustomer(customer, lang, money.currencyOf(customer.debtDenomination), money.fromUsd),
-  );
-  const state = useCustomerDraft(opened, customer, opened.limit);
-  const { busy, setBusy, setTried, setFailure } = state;
-  const name = customerDisplayName(customer, lang);
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    setTried(true);
-    if (!state.valid() || busy) return;
-    setBusy(true);
-    onBusy(true);
-    setFailure(null);
-    try {
-      await updateCustomer(customer.id, await state.input());
-      invalidate(DAFTAR_TAG);
-      onDone();
-      toast.showSuccess(t('حُفظت بيانات الزبون', 'The customer’s details are saved'));
-    } catch (err) {
-      setFailure(
-        statusOf(err) === 404
-          ? textFailure(t(...GONE))
-          : serverFailure(err, t('تعذّر حفظ بيانات الزبون.', 'The customer’s details could not be saved.')),
-      );
-    } finally {
-      setBusy(false);
-      onBusy(false);
-    }
-  };
-
-  return (
-    <form onSubmit={(e) => void submit(e)} noValidate className="flex flex-col gap-4">
-      <DialogHeader>
-        <DialogTitle>{t(`تعديل ${name}`, `Edit ${name}`)}</DialogTitle>
-        <DialogDescription>
-          {t(
-            'عملة الدفتر وموافقة واتساب تُغيَّران من صفحة الزبون.',
-            'The credit book’s currency and WhatsApp consent are changed on the customer’s page.',
-          )}
-        </DialogDescription>
-      </DialogHeader>
-      <CustomerFields state={state} idPrefix="edit-customer" chooseCurrency={false} />
-      <DialogFooter>
-        <Button type="button" variant="outline" disabled={busy} onClick={onDone}>
-          {t('إلغاء', 'Cancel')}
-        </Button>
-        <Button type="submit" data-testid="customer-submit" disabled={busy} aria-busy={busy || undefined}>
-          {busy ? <Spinner /> : null}
-          {busy ? t('جارٍ الحفظ…', 'Saving…') : t('حفظ', 'Save')}
-        </Button>
-      </DialogFooter>
-    </form>
-  );
-}
-
-export function DeleteCustomerDialog({
-  customer,
-  onOpenChange,
-  onDeleted,
-}: {
-  customer: DaftarCustomer | null;
-  onOpenChange: (open: boolean) => void;
-  onDeleted: () => void;
-}) {
-  const { t, lang } = useLocale();
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<{ id: string; failure: Failure } | null>(null);
-  const name = customer ? customerDisplayName(customer, lang) : '';
-  const shown = customer && failure?.id === customer.id ? failure.failure : null;
-
-  const confirm = async () => {
-    if (!customer || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await deleteCustomer(customer.id);
-      invalidate(DAFTAR_TAG);
-      onOpenChange(false);
-      toast.showSuccess(t(`حُذف «${name}»`, `Deleted "${name}"`));
-      onDeleted();
-    } catch (err) {
-      setFailure({
-        id: customer.id,
-        failure:
-          statusOf(err) === 404
-            ? textFailure(t(...GONE))
-            : serverFailure(err, t('تعذّر حذف الزبون.', 'The customer could not be deleted.')),
-      });
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  return (
-    <DestructiveAlert
-      open={customer !== null}
-      busy={busy}
-      onOpenChange={onOpenChange}
-      title={t(`حذف «${name}» من الدفتر؟`, `Delete "${name}" from the credit book?`)}
-      description={t(
-        'يُحذف الزبون وبياناته. لا يُحذف زبون له حركات في الدفتر، فدينه سجل يُحتفظ به.',
-        'The customer and their details go. One with entries in the credit book cannot be deleted: their debt is a record to keep.',
-      )}
-      failure={shown}
-      verb={t('حذف الزبون', 'Delete customer')}
-      busyVerb={t('جارٍ الحذف…', 'Deleting…')}
-      onConfirm={() => void confirm()}
-    />
   );
 }

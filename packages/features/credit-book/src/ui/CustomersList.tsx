@@ -40,7 +40,8 @@ import {
 import type { DaftarCustomer } from '../domain/record';
 import { customerDisplayName, owesAnything } from '../domain/standing';
 import { AGING_LIMIT, oldestDaysById } from '../domain/aging';
-import { DeleteCustomerDialog, EditCustomerDialog } from './CustomerForm';
+import { DeleteCustomerDialog } from './DeleteCustomerDialog';
+import { EditCustomerDialog } from './EditCustomerDialog';
 import { CustomerSheetHost, NEW_CUSTOMER, SHEET_PARAM } from './CustomerSheet';
 import { BalanceFigure, CustomerMarks, CustomerNameCell, LimitCell } from './figures';
 import { mayRecordPayment } from './PaymentHost';

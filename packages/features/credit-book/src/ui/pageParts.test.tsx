@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '../../../../kit/src/testing';
 import { toAging } from '../domain/aging';
-import { DebtAgeBar, DebtAgesCard } from './Collections';
+import { DebtAgeBar, DebtAgesCard } from './DebtAgesCard';
 import { CreditSummaryCard } from './CreditSummaryCard';
 
 beforeAll(installDomShims);
