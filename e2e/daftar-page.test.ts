@@ -293,7 +293,7 @@ describe('the credit book in the real window', () => {
     expect(seen.filter((s) => s.startsWith('أبو خالد#') && s.includes('ل.س'))).toEqual([]);
   }, 90_000);
 
-  it('a cashier adds a customer with no limit box; a blank name, a landline and «كثير» are each refused in place', async () => {
+  it('a cashier adds a customer with no limit box, who takes the shop’s $50; a blank name, a landline and «كثير» are each refused in place', async () => {
     const { page } = till;
     await toDaftar(page);
     await page.getByRole('button', { name: 'زبون جديد' }).click();
@@ -316,7 +316,7 @@ describe('the credit book in the real window', () => {
     await page.getByRole('status').filter({ hasText: 'أُضيف «خالد» إلى الدفتر.' }).waitFor();
     expect(
       await local(page, "SELECT phone, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'خالد'"),
-    ).toEqual([{ phone: '0933 111 222', limit_usd: null }]);
+    ).toEqual([{ phone: '0933 111 222', limit_usd: 50 }]);
 
     await as(page, 'manager');
     await rows('exchange_rates', [

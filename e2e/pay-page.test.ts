@@ -17,6 +17,8 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 // A bag of sweets priced 140 pounds, and the last tin, with nothing on the shelf.
 const BAG = '6210000000189';
 const LAST_TIN = '6210000000172';
+// Mountain honey, 65,500 pounds a jar.
+const HONEY = '6210000000165';
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 
 type Row = Record<string, unknown>;
@@ -279,6 +281,37 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await uploaded(suite.engine, id);
     const customerId = store(suite.engine).get('sales', id)?.customer_id as string;
     expect(store(suite.engine).get('customers', customerId)).toMatchObject({ customer_name_ar: 'هالة الجديدة' });
+  });
+
+  it('a customer the cashier adds on the spot carries the shop’s $50, and a 65,500-pound jar of honey on their account is refused', async () => {
+    const { page } = suite.till;
+    const kept = Number((await rows(page, 'select count(*) as n from sales'))[0]?.n);
+    await toPay(page, [HONEY]);
+    await page.keyboard.press('Alt+6');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('customer-search');
+    await page.keyboard.type('وسيم الجديد');
+    await page.getByText('لا زبون بهذا الاسم أو الرقم.').waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'زبون جديد' });
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain('هذا حد المتجر لكل زبون جديد');
+    await sheet.getByLabel('الاسم *').press('Enter');
+    await page.getByTestId('customer-chosen').waitFor();
+    expect(
+      await rows(page, "select credit_limit_usd as l from customers where customer_name_ar = 'وسيم الجديد'"),
+    ).toEqual([{ l: 50 }]);
+    expect(await page.getByTestId('confirm-sale').isDisabled()).toBe(true);
+    await page.keyboard.press('F12');
+    await expect.poll(() => problem(page).textContent()).toContain('هذه الفاتورة تتجاوز حد دين الزبون');
+    expect(Number((await rows(page, 'select count(*) as n from sales'))[0]?.n)).toBe(kept);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-scan-box]').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'clear' }),
+    );
   });
 
   it('refuses in words and records nothing: letters in a split part, a part over the bill; Esc returns with the bill as it stood', async () => {

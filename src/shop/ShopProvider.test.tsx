@@ -12,7 +12,7 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { fakeMain, installBridge, type FakeMain } from '@till/session/testing/fakeBridge';
 import { mockEngineFor } from '@till/session/testing/mockEngine';
-import { ShopProvider, useShop, type Shop } from './ShopProvider';
+import { awaitShopLimit, ShopProvider, useShop, type Shop } from './ShopProvider';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -34,6 +34,7 @@ beforeAll(async () => {
 
 // The shop's file as the watches read it: rows by the table a query reads.
 let tables: { settings: Row[]; rates: Row[] };
+let writes: { sql: string; params: unknown[] }[][];
 const t = { tenantId: 'shop-under-test' };
 function fakeDb() {
   return {
@@ -45,6 +46,10 @@ function fakeDb() {
           : [];
       queueMicrotask(() => onRows(rows));
       return () => {};
+    },
+    async writeTransaction(statements: { sql: string; params: unknown[] }[]) {
+      writes.push(statements);
+      return [];
     },
     watchKeyed(_sql: string, _params: unknown, _keyed: unknown, onDelivery: (d: { rows: Row[] }) => void) {
       queueMicrotask(() => onDelivery({ rows: [] }));
@@ -63,6 +68,7 @@ beforeEach(async () => {
   // A client of its own per case: the one client shares a GET answered a moment ago.
   holder.client = createApiClient({ baseURL: engine.apiUrl });
   tables = { settings: [], rates: [] };
+  writes = [];
   main = fakeMain();
   (main.bridge as unknown as { db: unknown }).db = fakeDb();
   installBridge(main);
@@ -172,6 +178,24 @@ describe('the cash step, the cutover and the default debt limit', () => {
       t.tenantId,
       { cutover: '2026-01-01T00:00:00Z', cashRoundingStep: step },
     ]);
+  });
+
+  it('customers a cashier added before the limit was heard take it once it arrives, and are then forgotten', async () => {
+    awaitShopLimit(t.tenantId, 'c-1');
+    awaitShopLimit(t.tenantId, 'c-2');
+    await fetch(`${engine.url}/__mock/till/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ tenantId: SHOPS[0]!.id, defaultCreditLimit: 50 }),
+    });
+    const seen = await shopOf('online');
+    await waitFor(() => expect(seen.current.defaultCreditLimit).toBe(50));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]!.map((w) => [w.params[0], w.params[2]])).toEqual([
+      [50, 'c-1'],
+      [50, 'c-2'],
+    ]);
+    expect(writes[0]![0]!.sql).toMatch(/credit_limit_usd = 0\.0/);
+    await waitFor(() => expect(localStorage.getItem(`nolva.awaitingShopLimit.${t.tenantId}`)).toBe('[]'));
   });
 
   it('a limit never heard is absent', async () => {

@@ -6,6 +6,7 @@ import { asLocalCurrency } from '@nolva/money';
 import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import type { Product } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
+import { LocalCustomers } from '@till/shared/data/localCredit';
 import {
   LocalCatalogue,
   type CatalogueCategory,
@@ -82,6 +83,29 @@ function keepLimit(shopId: string | null, limit: number | null): void {
     localStorage.setItem(LIMIT_KEY + (shopId ?? ''), limit === null ? '' : String(limit));
   } catch {
     // heard again the next time the till is online
+  }
+}
+
+const AWAITING_KEY = 'nolva.awaitingShopLimit.';
+
+function awaiting(shopId: string | null): string[] {
+  try {
+    const ids: unknown = JSON.parse(localStorage.getItem(AWAITING_KEY + (shopId ?? '')) ?? '[]');
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A customer a cashier added before this computer heard the shop's default
+ * limit: held at no credit, and given the default once it arrives.
+ */
+export function awaitShopLimit(shopId: string | null, customerId: string): void {
+  try {
+    localStorage.setItem(AWAITING_KEY + (shopId ?? ''), JSON.stringify([...awaiting(shopId), customerId]));
+  } catch {
+    // the customer keeps no credit until a manager gives a limit
   }
 }
 
@@ -185,6 +209,23 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       current = false;
     };
   }, [shopId, mode, takeLocalCurrency]);
+
+  useEffect(() => {
+    if (limit === undefined) return;
+    const ids = awaiting(shopId);
+    if (ids.length === 0) return;
+    new LocalCustomers(tillDb())
+      .takeShopLimit(ids, limit)
+      .then(() => {
+        try {
+          const left = awaiting(shopId).filter((id) => !ids.includes(id));
+          localStorage.setItem(AWAITING_KEY + (shopId ?? ''), JSON.stringify(left));
+        } catch {
+          // asked again at the next start; a row already given its limit is left alone
+        }
+      })
+      .catch(() => {});
+  }, [shopId, limit]);
 
   const judged = useMemo(() => judgeRate(stored), [stored, money]); // eslint-disable-line react-hooks/exhaustive-deps -- the rule reads the money selected
 

@@ -307,6 +307,22 @@ describe('adding a customer', () => {
     expect(LocalCustomers.problem(name, phone, lang)).toBe(want);
   });
 
+  it.each([50, null])(
+    'gives customers held at no credit the shop’s default of %s, leaving a limit a manager set meanwhile',
+    async (given) => {
+      const held = await customers().add('Rana', null, t.tenantId, { lira: false, limitUsd: 0 });
+      const raised = await customers().add('Rami', null, t.tenantId, { lira: false, limitUsd: 0 });
+      await t.db.execute('UPDATE customers SET credit_limit_usd = 20.0 WHERE id = ?', [raised.id]);
+      await t.forgetQueue();
+      await customers().takeShopLimit([held.id, raised.id], given);
+      expect([
+        (await customerRow(held.id))?.credit_limit_usd,
+        (await customerRow(raised.id))?.credit_limit_usd,
+      ]).toEqual([given, 20]);
+      expect((await t.queued()).map((q) => [q.op, q.table])).toEqual([['PATCH', 'customers']]);
+    },
+  );
+
   it('refuses in the screen language and writes nothing', async () => {
     await expect(customers().add('Samir', '12345', null)).rejects.toThrow('رقم الجوال غير صحيح.');
     expect(await t.db.getAll('SELECT id FROM customers')).toEqual([]);

@@ -160,6 +160,26 @@ export class LocalCustomers {
       balanceSypCents: book.lira ? 0 : null,
     });
   }
+
+  /**
+   * Gives customers added before the shop's default limit was heard that limit
+   * (null: no limit). Only a row still held at the no-credit it was added with
+   * is changed, so a limit a manager set meanwhile stands.
+   */
+  async takeShopLimit(ids: readonly string[], limitUsd: number | null): Promise<void> {
+    if (ids.length === 0) return;
+    const limit = limitUsd === null ? null : realParam(dec(limitUsd));
+    const now = utcNowRoundTrip();
+    await this.db.writeTransaction(
+      ids.map((id) =>
+        statement('UPDATE customers SET credit_limit_usd = ?, updated_at = ? WHERE id = ? AND credit_limit_usd = 0.0', [
+          limit,
+          now,
+          idKey(id),
+        ]),
+      ),
+    );
+  }
 }
 
 function movementStatements(

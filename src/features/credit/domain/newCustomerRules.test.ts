@@ -58,7 +58,7 @@ describe('a limit typed in pounds', () => {
 
 describe('the shop’s default limit as a cashier reads it', () => {
   it.each([
-    [undefined, true, '143.25', 'حد المتجر الافتراضي'],
+    [undefined, true, '143.25', 'لم يصل حد المتجر بعد؛ لا بيع بالآجل لهذا الزبون حتى يصل.'],
     [null, true, '143.25', 'بلا حد'],
     [0, false, null, 'لا بيع بالآجل'],
     [50, true, '143.25', '7,163 ل.س'],

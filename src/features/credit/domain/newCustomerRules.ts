@@ -40,7 +40,11 @@ export function defaultLimitWords(
   lira: boolean,
   rate: Decimal | null | undefined,
 ): string {
-  if (limitUsd === undefined) return w.t('حد المتجر الافتراضي', "The shop's default limit");
+  if (limitUsd === undefined)
+    return w.t(
+      'لم يصل حد المتجر بعد؛ لا بيع بالآجل لهذا الزبون حتى يصل.',
+      "The shop's limit has not arrived yet; no credit for this customer until it does.",
+    );
   if (limitUsd === null) return w.t('بلا حد', 'No limit');
   if (limitUsd === 0) return w.t('لا بيع بالآجل', 'No credit');
   const dollars = Decimal.fromDouble(limitUsd);

@@ -33,6 +33,7 @@ beforeEach(() => {
     return { rowsAffected: 1 };
   };
   localStorage.setItem('nolva.lang', 'en');
+  localStorage.removeItem('nolva.awaitingShopLimit.shop-1');
 });
 afterEach(cleanup);
 
@@ -142,15 +143,36 @@ describe('the new-customer sheet', { timeout: 15_000 }, () => {
     expect(lira().getAttribute('aria-checked')).toBe('false');
   });
 
-  it('gives a cashier the shop’s default to read and stores no limit', async () => {
-    const { onAdded } = sheet({ role: 'Cashier', defaultCreditLimit: 50 });
-    expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.queryByRole('textbox', { name: 'Debt limit' })).toBeNull();
-    expect(screen.getByText(syp(en, 7163))).toBeTruthy();
+  it.each([
+    [50, syp(en, 7163), 50],
+    [null, 'No limit', null],
+    [0, 'No credit', 0],
+  ])(
+    'gives a cashier the shop’s default of %s to read and stores it as the customer’s limit',
+    async (given, words, stored) => {
+      const { onAdded } = sheet({ role: 'Cashier', defaultCreditLimit: given });
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'Debt limit' })).toBeNull();
+      expect(screen.getByText(words)).toBeTruthy();
+      await userEvent.type(field('Name *'), 'Rana');
+      await add();
+      await waitFor(() => expect(onAdded).toHaveBeenCalledOnce());
+      expect(row()).toMatchObject({ limit: stored, denomination: 1 });
+      expect(onAdded.mock.calls[0]![0].creditLimitUsd?.toNumber() ?? null).toBe(stored);
+      expect(localStorage.getItem('nolva.awaitingShopLimit.shop-1')).toBeNull();
+    },
+  );
+
+  it('before the shop’s limit is heard, says so and holds a cashier’s customer at no credit until it arrives', async () => {
+    const { onAdded } = sheet({ role: 'Cashier' });
+    expect(
+      screen.getByText("The shop's limit has not arrived yet; no credit for this customer until it does."),
+    ).toBeTruthy();
     await userEvent.type(field('Name *'), 'Rana');
     await add();
     await waitFor(() => expect(onAdded).toHaveBeenCalledOnce());
-    expect(row()).toMatchObject({ limit: null, denomination: 1 });
+    expect(row()).toMatchObject({ limit: 0 });
+    expect(JSON.parse(localStorage.getItem('nolva.awaitingShopLimit.shop-1') ?? '[]')).toEqual([written[0]![0]]);
   });
 
   it('says a failed add for no field and stays open; Esc puts it away', async () => {

@@ -2,7 +2,7 @@
 // counter. The row goes into the local database, so adding works offline and
 // sync uploads it; every role may add, only management sets a debt limit.
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { Lira, TaxSettings } from '@till/shared/domain';
+import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
 import { LocalCustomers } from '@till/shared/data/localCredit';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
@@ -10,7 +10,7 @@ import type { Words } from '@till/shared/lib/figureWords';
 import { isManagement } from '@till/shared/lib/roles';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
-import { useShop } from '@till/shop/ShopProvider';
+import { awaitShopLimit, useShop } from '@till/shop/ShopProvider';
 import {
   Button,
   Checkbox,
@@ -95,7 +95,9 @@ export function NewCustomer({
       setError({ text: problem, field: name.trim() === '' ? 'name' : 'phone' });
       return;
     }
-    let limitUsd = null;
+    // Another role takes the shop's default; before the engine is heard, no credit until it is.
+    const heard = shop.defaultCreditLimit !== undefined;
+    let limitUsd: Decimal | number | null = manages ? null : heard ? (shop.defaultCreditLimit ?? null) : 0;
     if (manages) {
       const read = typedLimit(w, limit, lira, shop.rate);
       if (!read.ok) {
@@ -114,6 +116,7 @@ export function NewCustomer({
         notes,
         ...(other.trim() !== '' ? { other: { name: other, typedIn: lang } } : {}),
       });
+      if (!manages && !heard) awaitShopLimit(tenantId, added.id);
       onAdded(added);
     } catch (err) {
       setError({
