@@ -137,3 +137,22 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
     out.push([movementWordsAr(m.reason), m.createdAt, ...pair(num(m.amountSyp), num(m.amountUsd)), m.note ?? '']);
   return out;
 }
+
+const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+export const closedAtOf = (r: ShiftRow): string | null =>
+  typeof r.closedAt === 'string' && r.closedAt !== '' ? r.closedAt : null;
+
+/** The list's cells over the shown shifts: the local cash counted, and how many closed shifts balanced or were off. */
+export function closeTally(rows: readonly ShiftRow[]): { counted: number; balanced: number; offCount: number } {
+  const counted = rows.reduce((sum, r) => sum + cents(r.actualCashSypCents), 0);
+  const closedRows = rows.filter((r) => closedAtOf(r) !== null);
+  const balanced = closedRows.filter(
+    (r) =>
+      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => cents(v) === 0) &&
+      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => typeof v === 'number'),
+  ).length;
+  const offCount = closedRows.filter((r) =>
+    [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => cents(v) !== 0),
+  ).length;
+  return { counted, balanced, offCount };
+}

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { LocaleProvider } from '@nolva/ui';
 import type { ZReport } from '../domain/zReport';
 import { ZReportLine, ZReportView } from './ZReportView';
-import { RegisterFilter } from './ZReportsPage';
+import { RegisterFilter } from './RegisterFilter';
 
 afterEach(() => {
   cleanup();

@@ -3,84 +3,33 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FileText, RefreshCw } from 'lucide-react';
 import { Link } from 'react-router';
-import type { ColumnDef } from '@tanstack/react-table';
 import { localFacts } from '@nolva/money';
 import { useLocale } from '@nolva/i18n';
 import {
   Button,
   buttonVariants,
   DataTable,
-  DetailSheet,
-  LoadFailure,
   PageBody,
   PageHeader,
   PeriodPicker,
   periodDays,
   readRows,
   safeRecordId,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  shopToday,
   Skeleton,
   StatCells,
-  toCsv,
-  downloadCsv,
   usePeriodLabel,
   useUrlQuery,
   type Period,
 } from '@nolva/kit';
-import { registerLabel, useRegisters, type Register } from '@nolva/features/settings';
-import {
-  cashierWords,
-  isPendingReview,
-  registerWords,
-  useZReport,
-  useZReportList,
-  type ShiftRow,
-} from '@nolva/shell/areas/shifts';
-import { DateText, IdentText, Num, useFmt } from '@nolva/ui';
-import { printReport } from '../application/printReport';
-import { zReportCsvRows, type ZReport } from '../domain/zReport';
+import { useRegisters } from '@nolva/features/settings';
+import { cashierWords, registerWords, useZReportList, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { Num, useFmt } from '@nolva/ui';
+import { closeTally } from '../domain/zReport';
 import { ApproveDialog } from './ApproveDialog';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
-import { ZReportLine, ZReportView } from './ZReportView';
-
-const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const code8 = (id: string) => id.slice(0, 8);
-const closedAtOf = (r: ShiftRow): string | null =>
-  typeof r.closedAt === 'string' && r.closedAt !== '' ? r.closedAt : null;
-
-export function RegisterFilter({
-  registers,
-  value,
-  onChange,
-}: {
-  registers: readonly Register[];
-  value: string | null;
-  onChange: (id: string | null) => void;
-}) {
-  const { t } = useLocale();
-  const active = registers.filter((r) => r.isActive !== false);
-  if (active.length < 2) return null;
-  return (
-    <Select value={value ?? 'all'} onValueChange={(v) => onChange(v === 'all' ? null : v)}>
-      <SelectTrigger aria-label={t('الصندوق', 'Till')} className="w-auto min-w-40">
-        <SelectValue />
-      </SelectTrigger>
-      <SelectContent>
-        <SelectItem value="all">{t('كل الصناديق', 'Every till')}</SelectItem>
-        {active.map((r) => (
-          <SelectItem key={r.id} value={r.id}>
-            {registerLabel(r, t)}
-          </SelectItem>
-        ))}
-      </SelectContent>
-    </Select>
-  );
-}
+import { RegisterFilter } from './RegisterFilter';
+import { code8, zReportColumns } from './zReportColumns';
+import { ZReportSheet } from './ZReportSheet';
 
 export default function ZReportsPage() {
   const { t, lang } = useLocale();
@@ -104,134 +53,12 @@ export default function ZReportsPage() {
   const open = useCallback((r: ShiftRow) => update((q) => q.set('id', r.id), { replace: false }), [update]);
   const close = useCallback(() => update((q) => q.delete('id')), [update]);
 
-  const columns = useMemo<ColumnDef<ShiftRow>[]>(
-    () => [
-      {
-        id: 'report',
-        header: t('التقرير', 'Report'),
-        meta: { primary: true },
-        accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0,
-        cell: ({ row }) => (
-          <span className="flex flex-col">
-            <strong>{title(row.original)}</strong>
-            <IdentText className="text-muted-fg">{code8(row.original.id)}</IdentText>
-          </span>
-        ),
-      },
-      {
-        id: 'cashier',
-        header: t('الصرّاف', 'Cashier'),
-        accessorFn: (r) => cashierWords(r),
-        cell: ({ row }) => `${cashierWords(row.original)} · ${registerWords(row.original, lang)}`,
-      },
-      {
-        id: 'opened',
-        header: t('بداية الوردية', 'Opened'),
-        accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0,
-        cell: ({ row }) => <DateText at={row.original.openedAt} />,
-      },
-      {
-        id: 'closed',
-        header: t('نهاية الوردية', 'Closed'),
-        accessorFn: (r) => Date.parse(closedAtOf(r) ?? '') || 0,
-        cell: ({ row }) => {
-          const c = closedAtOf(row.original);
-          if (!c) return <span className="text-muted-fg">{t('لم تُغلق بعد', 'Not closed yet')}</span>;
-          const same = shopToday(Date.parse(String(row.original.openedAt ?? ''))) === shopToday(Date.parse(c));
-          return <DateText at={c} kind={same ? 'time' : 'datetime'} />;
-        },
-      },
-      {
-        id: 'expected',
-        header: t(`المتوقع (${sign})`, `Expected (${sign})`),
-        meta: { align: 'figure', hideByDefault: true },
-        accessorFn: (r) => cents(r.expectedCashSypCents),
-        cell: ({ row }) =>
-          typeof row.original.expectedCashSypCents === 'number' ? (
-            <Num>{fmt.syp(row.original.expectedCashSypCents / 100)}</Num>
-          ) : (
-            t('غير متاح', 'n/a')
-          ),
-      },
-      {
-        id: 'actual',
-        header: t(`المعدود (${sign})`, `Counted (${sign})`),
-        meta: { align: 'figure' },
-        accessorFn: (r) => cents(r.actualCashSypCents),
-        cell: ({ row }) =>
-          typeof row.original.actualCashSypCents === 'number' ? (
-            <strong>
-              <Num>{fmt.syp(row.original.actualCashSypCents / 100)}</Num>
-            </strong>
-          ) : (
-            t('غير متاح', 'n/a')
-          ),
-      },
-      {
-        id: 'variance',
-        header: t('العجز / الزيادة', 'Short / over'),
-        meta: { align: 'figure' },
-        accessorFn: (r) => cents(r.discrepancySypCents),
-        cell: ({ row }) => <ShiftVarianceCell shift={row.original} />,
-      },
-      {
-        id: 'status',
-        header: t('الحالة', 'Status'),
-        accessorFn: (r) => r.status,
-        cell: ({ row }) => <ShiftStatusBadge status={row.original.status} />,
-      },
-      {
-        id: 'actions',
-        header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
-        enableSorting: false,
-        enableHiding: false,
-        cell: ({ row }) => {
-          const r = row.original;
-          const named = `${code8(r.id)} ${title(r)}`;
-          return (
-            <span className="flex gap-2">
-              <Button
-                size="xs"
-                variant="outline"
-                aria-label={t(`عرض تقرير الإغلاق للوردية ${named}`, `Open the Z report of shift ${named}`)}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  open(r);
-                }}
-              >
-                {t('عرض تقرير الإغلاق', 'Open the Z report')}
-              </Button>
-              {isPendingReview(r.status) ? (
-                <Button
-                  size="xs"
-                  variant="outline"
-                  aria-label={t(`اعتماد الوردية ${named}`, `Approve shift ${named}`)}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    setApproving(r);
-                  }}
-                >
-                  {t('اعتماد الوردية', 'Approve the shift')}
-                </Button>
-              ) : null}
-            </span>
-          );
-        },
-      },
-    ],
+  const columns = useMemo(
+    () => zReportColumns({ t, lang, fmt, sign, title, open, onApprove: setApproving }),
     [t, lang, fmt, sign, title, open],
   );
 
-  const counted = rows.reduce((sum, r) => sum + cents(r.actualCashSypCents), 0);
-  const closedRows = rows.filter((r) => closedAtOf(r) !== null);
-  const balanced = closedRows.filter(
-    (r) =>
-      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => cents(v) === 0) &&
-      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => typeof v === 'number'),
-  ).length;
-  const offCount = closedRows.filter((r) =>
-    [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => cents(v) !== 0),
-  ).length;
+  const { counted, balanced, offCount } = closeTally(rows);
   const sheetRow = rows.find((r) => r.id === openId) ?? null;
 
   return (
@@ -324,66 +151,5 @@ export default function ZReportsPage() {
         <ApproveDialog rows={[approving]} onClose={() => setApproving(null)} onDone={() => setApproving(null)} />
       ) : null}
     </PageBody>
-  );
-}
-
-export function ZReportSheet({
-  shiftId,
-  row,
-  title,
-  onClose,
-}: {
-  shiftId: string;
-  row: ShiftRow | null;
-  title: string;
-  onClose: () => void;
-}) {
-  const { t, localCurrency } = useLocale();
-  const z = useZReport(shiftId);
-  const report =
-    z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
-  const exportCsv = () => {
-    if (!report) return;
-    downloadCsv(`z-report-${report.shiftId}.csv`, toCsv(zReportCsvRows(report, localCurrency, row)));
-  };
-  return (
-    <DetailSheet
-      open
-      wide
-      onOpenChange={(o) => {
-        if (!o) onClose();
-      }}
-      title={t(`تقرير نهاية الوردية ${title}`, `Z report, shift ${title}`)}
-      description={report ? <ZReportLine report={report} /> : undefined}
-      meta={report?.status ? <ShiftStatusBadge status={report.status} /> : undefined}
-      footer={
-        report ? (
-          <div className="flex flex-wrap justify-end gap-2">
-            <Button variant="outline" onClick={onClose}>
-              {t('إغلاق', 'Close')}
-            </Button>
-            <Button variant="outline" onClick={exportCsv}>
-              {t('تصدير CSV', 'Export CSV')}
-            </Button>
-            <Button onClick={printReport}>{t('طباعة التقرير', 'Print the report')}</Button>
-          </div>
-        ) : undefined
-      }
-    >
-      {z.status === 'error' && z.failure ? (
-        <LoadFailure failure={z.failure} onRetry={z.failure.forbidden ? undefined : z.reload} />
-      ) : report ? (
-        <ZReportView report={report} row={row} />
-      ) : (
-        <div
-          role="status"
-          aria-label={t('جارٍ تحميل تقرير الإغلاق', 'Loading the Z report')}
-          className="flex flex-col gap-2"
-        >
-          <Skeleton className="h-6 w-full" />
-          <Skeleton className="h-40 w-full" />
-        </div>
-      )}
-    </DetailSheet>
   );
 }

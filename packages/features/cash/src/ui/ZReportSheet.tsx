@@ -1,0 +1,69 @@
+// One shift's Z report in a sheet, to read, print or export.
+import { useLocale } from '@nolva/i18n';
+import { Button, DetailSheet, LoadFailure, Skeleton, toCsv, downloadCsv } from '@nolva/kit';
+import { useZReport, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { printReport } from '../application/printReport';
+import { zReportCsvRows, type ZReport } from '../domain/zReport';
+import { ShiftStatusBadge } from './shiftCells';
+import { ZReportLine, ZReportView } from './ZReportView';
+
+export function ZReportSheet({
+  shiftId,
+  row,
+  title,
+  onClose,
+}: {
+  shiftId: string;
+  row: ShiftRow | null;
+  title: string;
+  onClose: () => void;
+}) {
+  const { t, localCurrency } = useLocale();
+  const z = useZReport(shiftId);
+  const report =
+    z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
+  const exportCsv = () => {
+    if (!report) return;
+    downloadCsv(`z-report-${report.shiftId}.csv`, toCsv(zReportCsvRows(report, localCurrency, row)));
+  };
+  return (
+    <DetailSheet
+      open
+      wide
+      onOpenChange={(o) => {
+        if (!o) onClose();
+      }}
+      title={t(`تقرير نهاية الوردية ${title}`, `Z report, shift ${title}`)}
+      description={report ? <ZReportLine report={report} /> : undefined}
+      meta={report?.status ? <ShiftStatusBadge status={report.status} /> : undefined}
+      footer={
+        report ? (
+          <div className="flex flex-wrap justify-end gap-2">
+            <Button variant="outline" onClick={onClose}>
+              {t('إغلاق', 'Close')}
+            </Button>
+            <Button variant="outline" onClick={exportCsv}>
+              {t('تصدير CSV', 'Export CSV')}
+            </Button>
+            <Button onClick={printReport}>{t('طباعة التقرير', 'Print the report')}</Button>
+          </div>
+        ) : undefined
+      }
+    >
+      {z.status === 'error' && z.failure ? (
+        <LoadFailure failure={z.failure} onRetry={z.failure.forbidden ? undefined : z.reload} />
+      ) : report ? (
+        <ZReportView report={report} row={row} />
+      ) : (
+        <div
+          role="status"
+          aria-label={t('جارٍ تحميل تقرير الإغلاق', 'Loading the Z report')}
+          className="flex flex-col gap-2"
+        >
+          <Skeleton className="h-6 w-full" />
+          <Skeleton className="h-40 w-full" />
+        </div>
+      )}
+    </DetailSheet>
+  );
+}

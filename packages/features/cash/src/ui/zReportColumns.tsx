@@ -1,0 +1,146 @@
+// The Z reports list's columns.
+import type { ColumnDef } from '@tanstack/react-table';
+import { Button, shopToday } from '@nolva/kit';
+import { cashierWords, isPendingReview, registerWords, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { DateText, IdentText, Num, type Fmt } from '@nolva/ui';
+import { closedAtOf } from '../domain/zReport';
+import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
+
+const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+export const code8 = (id: string) => id.slice(0, 8);
+
+export interface ZReportColumnContext {
+  t: (ar: string, en: string) => string;
+  lang: 'ar' | 'en';
+  fmt: Fmt;
+  /** The local currency's sign, in the cash figures' headers. */
+  sign: string;
+  title: (row: ShiftRow) => string;
+  open: (row: ShiftRow) => void;
+  onApprove: (row: ShiftRow) => void;
+}
+
+export function zReportColumns({
+  t,
+  lang,
+  fmt,
+  sign,
+  title,
+  open,
+  onApprove,
+}: ZReportColumnContext): ColumnDef<ShiftRow>[] {
+  return [
+    {
+      id: 'report',
+      header: t('التقرير', 'Report'),
+      meta: { primary: true },
+      accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0,
+      cell: ({ row }) => (
+        <span className="flex flex-col">
+          <strong>{title(row.original)}</strong>
+          <IdentText className="text-muted-fg">{code8(row.original.id)}</IdentText>
+        </span>
+      ),
+    },
+    {
+      id: 'cashier',
+      header: t('الصرّاف', 'Cashier'),
+      accessorFn: (r) => cashierWords(r),
+      cell: ({ row }) => `${cashierWords(row.original)} · ${registerWords(row.original, lang)}`,
+    },
+    {
+      id: 'opened',
+      header: t('بداية الوردية', 'Opened'),
+      accessorFn: (r) => Date.parse(String(r.openedAt ?? '')) || 0,
+      cell: ({ row }) => <DateText at={row.original.openedAt} />,
+    },
+    {
+      id: 'closed',
+      header: t('نهاية الوردية', 'Closed'),
+      accessorFn: (r) => Date.parse(closedAtOf(r) ?? '') || 0,
+      cell: ({ row }) => {
+        const c = closedAtOf(row.original);
+        if (!c) return <span className="text-muted-fg">{t('لم تُغلق بعد', 'Not closed yet')}</span>;
+        const same = shopToday(Date.parse(String(row.original.openedAt ?? ''))) === shopToday(Date.parse(c));
+        return <DateText at={c} kind={same ? 'time' : 'datetime'} />;
+      },
+    },
+    {
+      id: 'expected',
+      header: t(`المتوقع (${sign})`, `Expected (${sign})`),
+      meta: { align: 'figure', hideByDefault: true },
+      accessorFn: (r) => cents(r.expectedCashSypCents),
+      cell: ({ row }) =>
+        typeof row.original.expectedCashSypCents === 'number' ? (
+          <Num>{fmt.syp(row.original.expectedCashSypCents / 100)}</Num>
+        ) : (
+          t('غير متاح', 'n/a')
+        ),
+    },
+    {
+      id: 'actual',
+      header: t(`المعدود (${sign})`, `Counted (${sign})`),
+      meta: { align: 'figure' },
+      accessorFn: (r) => cents(r.actualCashSypCents),
+      cell: ({ row }) =>
+        typeof row.original.actualCashSypCents === 'number' ? (
+          <strong>
+            <Num>{fmt.syp(row.original.actualCashSypCents / 100)}</Num>
+          </strong>
+        ) : (
+          t('غير متاح', 'n/a')
+        ),
+    },
+    {
+      id: 'variance',
+      header: t('العجز / الزيادة', 'Short / over'),
+      meta: { align: 'figure' },
+      accessorFn: (r) => cents(r.discrepancySypCents),
+      cell: ({ row }) => <ShiftVarianceCell shift={row.original} />,
+    },
+    {
+      id: 'status',
+      header: t('الحالة', 'Status'),
+      accessorFn: (r) => r.status,
+      cell: ({ row }) => <ShiftStatusBadge status={row.original.status} />,
+    },
+    {
+      id: 'actions',
+      header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
+      enableSorting: false,
+      enableHiding: false,
+      cell: ({ row }) => {
+        const r = row.original;
+        const named = `${code8(r.id)} ${title(r)}`;
+        return (
+          <span className="flex gap-2">
+            <Button
+              size="xs"
+              variant="outline"
+              aria-label={t(`عرض تقرير الإغلاق للوردية ${named}`, `Open the Z report of shift ${named}`)}
+              onClick={(e) => {
+                e.stopPropagation();
+                open(r);
+              }}
+            >
+              {t('عرض تقرير الإغلاق', 'Open the Z report')}
+            </Button>
+            {isPendingReview(r.status) ? (
+              <Button
+                size="xs"
+                variant="outline"
+                aria-label={t(`اعتماد الوردية ${named}`, `Approve shift ${named}`)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onApprove(r);
+                }}
+              >
+                {t('اعتماد الوردية', 'Approve the shift')}
+              </Button>
+            ) : null}
+          </span>
+        );
+      },
+    },
+  ];
+}
