@@ -5,7 +5,7 @@ import { CalendarClock } from 'lucide-react';
 import { useAuth } from '@nolva/api-client/auth';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { failureMessage } from '@nolva/api-client/errors';
-import { displayName, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   DataTable,
@@ -17,7 +17,6 @@ import {
   useDebouncedText,
   usePeriodLabel,
   useUrlQuery,
-  type Facet,
   type FilterState,
   type Period,
 } from '@nolva/kit';
@@ -36,8 +35,6 @@ import { useExportShifts } from '../application/exportShifts';
 import {
   isNarrowed,
   offersApproveAll,
-  SHIFT_STATUS_CHOICES,
-  SHIFT_VARIANCE_CHOICES,
   shiftListFromUrl,
   shiftQueryOf,
   writeShiftFacets,
@@ -47,19 +44,9 @@ import {
 } from '../domain/shiftList';
 import { ApproveDialog } from './ApproveDialog';
 import { shiftColumns } from './shiftColumns';
+import { shiftFacets } from './shiftFacets';
 import { ShiftSheet } from './ShiftSheet';
 import { ShiftSpan, ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
-
-const STATUS_WORDS: Readonly<Record<(typeof SHIFT_STATUS_CHOICES)[number], readonly [string, string]>> = {
-  PendingReview: ['بانتظار الاعتماد', 'Awaiting approval'],
-  Open: ['مفتوحة', 'Open'],
-  Approved: ['معتمدة', 'Approved'],
-};
-const VARIANCE_WORDS: Readonly<Record<(typeof SHIFT_VARIANCE_CHOICES)[number], readonly [string, string]>> = {
-  short: ['عجز', 'Short'],
-  over: ['زيادة', 'Over'],
-  even: ['مطابق', 'Balanced'],
-};
 
 interface Approving {
   rows: ShiftRow[];
@@ -131,30 +118,10 @@ export default function ShiftsPage() {
     [searchText, setSearchText, update, state, scoped],
   );
 
-  const facets = useMemo<Facet<ShiftRow>[]>(() => {
-    const out: Facet<ShiftRow>[] = [];
-    if (several && !scoped) {
-      out.push({
-        id: 'branch',
-        label: t('الفرع', 'Branch'),
-        options: branches.map((b) => ({
-          value: b.id,
-          label: displayName(lang === 'en' ? b.name : b.nameAr || b.name),
-        })),
-      });
-    }
-    out.push({
-      id: 'status',
-      label: t('الحالة', 'Status'),
-      options: SHIFT_STATUS_CHOICES.map((s) => ({ value: s, label: t(...STATUS_WORDS[s]) })),
-    });
-    out.push({
-      id: 'variance',
-      label: t('الفرق', 'Variance'),
-      options: SHIFT_VARIANCE_CHOICES.map((v) => ({ value: v, label: t(...VARIANCE_WORDS[v]) })),
-    });
-    return out;
-  }, [several, scoped, branches, lang, t]);
+  const facets = useMemo(
+    () => shiftFacets({ t, lang, branches, byBranch: several && !scoped }),
+    [several, scoped, branches, lang, t],
+  );
 
   const [approving, setApproving] = useState<Approving | null>(null);
   const approveOne = useCallback((row: ShiftRow) => setApproving({ rows: [row] }), []);

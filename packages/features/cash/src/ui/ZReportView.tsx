@@ -2,12 +2,14 @@
 import type { ReactNode } from 'react';
 import { localFacts } from '@nolva/money';
 import { useLocale } from '@nolva/i18n';
-import { cn, SheetRow, StatusPill } from '@nolva/kit';
+import { SheetRow } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
-import { CASH_MOVEMENT_WORDS, expectedCash, hasWalletGaps, pickFigure, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { CASH_MOVEMENT_WORDS, expectedCash, pickFigure, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { CountNote } from '@nolva/shell/areas/shiftParts';
-import { DateText, IdentText, Num, useFmt } from '@nolva/ui';
+import { DateText, Num, useFmt } from '@nolva/ui';
 import { tenderWords, type ZReport } from '../domain/zReport';
+import { FigureTable, type TableRow } from './ZFigureTable';
+import { ZWalletGaps } from './ZWalletGaps';
 
 type Figure = number | null | undefined;
 
@@ -19,41 +21,6 @@ export function ZReportLine({ report }: { report: ZReport }) {
       {t(' ← ', ' → ')}
       {report.closedAt ? <DateText at={report.closedAt} /> : t('لم تُغلق بعد', 'not closed yet')}
     </>
-  );
-}
-
-interface TableRow {
-  key: string;
-  cells: ReactNode[];
-  strong?: boolean;
-  muted?: boolean;
-}
-
-function FigureTable({ caption, head, rows }: { caption: string; head: ReactNode[]; rows: TableRow[] }) {
-  return (
-    <table className="w-full text-sm">
-      <caption className="sr-only">{caption}</caption>
-      <thead>
-        <tr>
-          {head.map((h, i) => (
-            <th key={i} className={cn('font-medium text-muted-fg', i === 0 ? 'text-start' : 'text-end')}>
-              {h}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((r) => (
-          <tr key={r.key} className={cn(r.strong && 'font-bold', r.muted && 'text-muted-fg')}>
-            {r.cells.map((c, i) => (
-              <td key={i} className={cn('py-1', i === 0 ? 'text-start' : 'text-end tabular-nums')}>
-                {c}
-              </td>
-            ))}
-          </tr>
-        ))}
-      </tbody>
-    </table>
   );
 }
 
@@ -285,69 +252,7 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
           />
         )}
       </SheetSection>
-      {hasWalletGaps(report) ? (
-        <SheetSection title={t('مدفوعات المحافظ غير المطابَقة', 'Wallet payments that do not match')}>
-          {(report.walletSalesWithoutConfirmation ?? []).length > 0 ? (
-            <>
-              <p className="text-sm">
-                {t(
-                  'فواتير بمحفظة لم يصل تأكيد لها. البضاعة خرجت ولا يوجد ما يُثبت الدفعة؛ راجعها قبل إغلاق الوردية.',
-                  'Wallet sales no payment arrived for. The goods left and nothing proves the payment; check them before closing the shift.',
-                )}
-              </p>
-              <FigureTable
-                caption={t('فواتير بلا تأكيد', 'Sales with no payment')}
-                head={[t('المحفظة', 'Wallet'), fmt.sign()]}
-                rows={(report.walletSalesWithoutConfirmation ?? []).map((w, i) => ({
-                  key: `w${i}`,
-                  cells: [
-                    <span key="w" className="flex flex-col">
-                      <span>
-                        {tenderName(w.method)} · <DateText at={w.at} />
-                      </span>
-                      {w.paymentReference ? (
-                        <StatusPill tone="warning">
-                          <IdentText>{w.paymentReference}</IdentText>
-                          {t(': بلا تأكيد', ': no confirmation')}
-                        </StatusPill>
-                      ) : (
-                        <span className="text-xs text-muted-fg">{t('لم يُسجَّل رقم', 'No reference recorded')}</span>
-                      )}
-                    </span>,
-                    syp(w.amountSyp ?? 0),
-                  ],
-                }))}
-              />
-            </>
-          ) : null}
-          {(report.confirmationsWithoutSale ?? []).length > 0 ? (
-            <>
-              <p className="text-sm">
-                {t(
-                  'دفعات وصلت بلا فاتورة. غالباً بيع سُجّل نقداً بالخطأ، أو زبون دفع مرتين، والثانية مال يُستردّ لمن ينتبه له.',
-                  'Payments that arrived with no sale. Most often a sale rung as cash by mistake, or a customer who paid twice, and the second is money back to whoever notices.',
-                )}
-              </p>
-              <FigureTable
-                caption={t('دفعات بلا فاتورة', 'Payments with no sale')}
-                head={[t('المحفظة', 'Wallet'), fmt.sign()]}
-                rows={(report.confirmationsWithoutSale ?? []).map((c, i) => ({
-                  key: `c${i}`,
-                  cells: [
-                    <span key="c" className="flex flex-col">
-                      <span>
-                        {tenderName(c.method)} · <DateText at={c.confirmedAt} />
-                      </span>
-                      {c.reference ? <IdentText>{c.reference}</IdentText> : null}
-                    </span>,
-                    syp(c.amountSyp ?? 0),
-                  ],
-                }))}
-              />
-            </>
-          ) : null}
-        </SheetSection>
-      ) : null}
+      <ZWalletGaps report={report} />
     </div>
   );
 }
