@@ -5,7 +5,8 @@ import { clearResourceCache } from '@nolva/api-client/resources';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '../../../../kit/src/testing';
 import type { Statement, StatementMovement } from '../domain/record';
-import { CustomerStatement, rowsInView } from './CustomerStatement';
+import { CustomerStatement } from './CustomerStatement';
+import { rowsInView } from './StatementRows';
 
 const engine = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));

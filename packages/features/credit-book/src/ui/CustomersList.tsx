@@ -2,27 +2,13 @@
 // whole state is the address: a link or a reload shows the same page.
 import { useMemo, useRef, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { MoreHorizontal } from 'lucide-react';
 import { useAuth } from '@nolva/api-client';
 import { failureMessage } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import {
-  Button,
-  DataTable,
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-  downloadCsv,
-  toCsv,
-  useDebouncedText,
-  useUrlQuery,
-  type FilterState,
-} from '@nolva/kit';
+import { Button, DataTable, downloadCsv, toCsv, useDebouncedText, useUrlQuery, type FilterState } from '@nolva/kit';
 import { Num, useDualMoneyText, useFmt, useToast } from '@nolva/ui';
 import { useCustomerCounts, useCustomerPage, useDebtAging } from '../application/resources';
-import { mayRemind, useSendReminder } from '../application/sendReminder';
+import { useSendReminder } from '../application/sendReminder';
 import { fetchCustomersForExport } from '../data/calls';
 import { OVERDUE_DEBT_DAYS } from '../domain/limit';
 import {
@@ -38,11 +24,12 @@ import {
   writeSort,
 } from '../domain/listQuery';
 import type { DaftarCustomer } from '../domain/record';
-import { customerDisplayName, owesAnything } from '../domain/standing';
+import { customerDisplayName } from '../domain/standing';
 import { AGING_LIMIT, oldestDaysById } from '../domain/aging';
 import { DeleteCustomerDialog } from './DeleteCustomerDialog';
 import { EditCustomerDialog } from './EditCustomerDialog';
 import { CustomerSheetHost, NEW_CUSTOMER, SHEET_PARAM } from './CustomerSheet';
+import { CustomerActions } from './CustomerActions';
 import { BalanceFigure, CustomerMarks, CustomerNameCell, LimitCell } from './figures';
 import { mayRecordPayment } from './PaymentHost';
 
@@ -152,47 +139,18 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
         header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
         enableSorting: false,
         enableHiding: false,
-        cell: ({ row }) => {
-          const c = row.original;
-          const name = customerDisplayName(c, lang);
-          const owes = owesAnything(c);
-          return (
-            <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-              <DropdownMenu>
-                <DropdownMenuTrigger asChild>
-                  <Button size="icon" variant="ghost" aria-label={t(`إجراءات ${name}`, `Actions for ${name}`)}>
-                    <MoreHorizontal aria-hidden />
-                  </Button>
-                </DropdownMenuTrigger>
-                <DropdownMenuContent>
-                  {manager && owes ? (
-                    <DropdownMenuItem data-testid="credit-pay" onSelect={() => onPay(c)}>
-                      {t('تسجيل دفعة', 'Record a payment')}
-                    </DropdownMenuItem>
-                  ) : null}
-                  <DropdownMenuItem onSelect={() => openSheet(c.id)}>{t('كشف الحساب', 'Statement')}</DropdownMenuItem>
-                  {/* Not to one who withdrew consent: the sheet offers nothing to them either. */}
-                  {manager && c.phone && mayRemind(c) ? (
-                    <DropdownMenuItem disabled={reminder.sending === c.id} onSelect={() => void reminder.send(c)}>
-                      {t('تذكير واتساب', 'WhatsApp reminder')}
-                    </DropdownMenuItem>
-                  ) : null}
-                  {manager ? (
-                    <>
-                      <DropdownMenuSeparator />
-                      <DropdownMenuItem onSelect={() => setEditing(c)}>
-                        {t('تعديل البيانات', 'Edit details')}
-                      </DropdownMenuItem>
-                      <DropdownMenuItem variant="destructive" onSelect={() => setDeleting(c)}>
-                        {t('حذف الزبون', 'Delete customer')}
-                      </DropdownMenuItem>
-                    </>
-                  ) : null}
-                </DropdownMenuContent>
-              </DropdownMenu>
-            </div>
-          );
-        },
+        cell: ({ row }) => (
+          <CustomerActions
+            customer={row.original}
+            manager={manager}
+            sending={reminder.sending === row.original.id}
+            onPay={() => onPay(row.original)}
+            onStatement={() => openSheet(row.original.id)}
+            onRemind={() => void reminder.send(row.original)}
+            onEdit={() => setEditing(row.original)}
+            onDelete={() => setDeleting(row.original)}
+          />
+        ),
       },
     );
     return out;
