@@ -222,6 +222,26 @@ describe('the sale page in the real till', () => {
     await expect.poll(() => inScanBox(page)).toBe(true);
   });
 
+  it('a line given away whole asks a manager though it is a sliver of the bill; no approval leaves it at its price', async () => {
+    const { page } = t.till;
+    await tile(page, 'honey').click();
+    await tile(page, 'labneh').click();
+    const labneh = page.locator(`[data-line="${idOf('product:labneh')}"]`);
+    await labneh.waitFor();
+    const dialog = await discountLine(page, 'لبنة', '100');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toMatch(/حسم 100٪ على «لبنة»، فوق حدّ الصرّاف \(\d+٪\)\./);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await labneh.textContent()).not.toContain('100٪');
+    for (const name of ['لبنة', 'عسل جبلي']) {
+      await page.getByRole('button', { name: new RegExp(`^تعديل ${name}`) }).click();
+      const sheet = page.getByRole('dialog', { name });
+      await sheet.getByRole('button', { name: /^حذف/ }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+
   it('answers each request it is sent once: a new cart from another place, not again on Back and Forward; the palette opens a sheet once', async () => {
     const { page } = t.till;
     await page.getByRole('button', { name: /معلّق/ }).click();

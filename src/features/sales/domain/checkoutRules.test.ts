@@ -70,6 +70,15 @@ const tenPercentEach: CounterAction[] = [
   { type: 'orderDiscount', kind: 'percent', value: d('10'), reason: '' },
 ];
 
+// Ten tins, one of them free: a tenth of the bill, the whole of its line.
+const freeTin: CounterAction[] = [
+  add(tin),
+  { type: 'add', product: Product.create({ id: 'tins', name: 'Tins', price: '10' }) },
+  { type: 'setQuantity', key: 'tins', quantity: d('9') },
+  { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('100'), reason: '' },
+];
+const approvedBy = { by: 'manager-1', proof: 'proof', saleId: '22222222-2222-4222-8222-222222222222' };
+
 describe('the refusals of a checkout, in order', () => {
   it.each<[string, Case, string]>([
     ['an empty bill does nothing', { actions: [], shift: { status: 'closed' }, rate: null }, 'empty'],
@@ -122,6 +131,16 @@ describe('the refusals of a checkout, in order', () => {
       "The bill's discounts come to 19%, over the cashier's ceiling (10%): a manager must approve them.",
     ],
     ['19% by a manager', { actions: tenPercentEach, role: 'Manager' }, 'sell'],
+    [
+      'a line given away by a cashier, though the bill stays under the ceiling',
+      { actions: freeTin },
+      "The discount on Tin is over the cashier's ceiling (10%): a manager must approve it.",
+    ],
+    [
+      'a line given away with the bill as it stands approved',
+      { actions: [...freeTin, { type: 'approveDiscount', share: d('10'), approved: approvedBy }] },
+      'sell',
+    ],
     [
       'an unpriced line is named',
       { actions: [add(free), add(cheese)] },

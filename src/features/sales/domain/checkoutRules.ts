@@ -8,7 +8,7 @@ import { typedFigureWords } from '@till/shared/lib/typed';
 import { overLimitWords, type OnBook } from '@till/features/credit';
 import { pays, repriceAmounts, ticketDiscount, type CounterState } from './counterState';
 import { isUnpriced, type CounterFigures, type SplitProblem } from './figures';
-import { ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
+import { discountsNeedApproval, linesPastCeiling, ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
 import type { CartItem } from '@till/shared/domain';
 
 export type ShiftStatus = 'loading' | 'open' | 'closed' | 'unknown' | 'closing';
@@ -147,6 +147,19 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
       w.t(
         `الحسم على الفاتورة ${share}٪ فوق حدّ الصرّاف (${ceiling}٪): يحتاج موافقة المدير.`,
         `The bill's discounts come to ${share}%, over the cashier's ceiling (${ceiling}%): a manager must approve them.`,
+      ),
+    );
+  }
+  if (
+    discountsNeedApproval(input.role, state.cart, state.orderDiscountUsd, input.ceiling, state.discountApprovedShare)
+  ) {
+    const line = linesPastCeiling(input.role, state.cart, input.ceiling)[0]!;
+    const name = displayName(line.product.name);
+    const ceiling = Decimal.from(input.ceiling).normalize().toString();
+    return refused(
+      w.t(
+        `الحسم على «${name}» فوق حدّ الصرّاف (${ceiling}٪): يحتاج موافقة المدير.`,
+        `The discount on ${name} is over the cashier's ceiling (${ceiling}%): a manager must approve it.`,
       ),
     );
   }

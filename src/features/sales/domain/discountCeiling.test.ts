@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Decimal } from '@till/shared/domain';
 import { CartItem, Product } from '@till/shared/domain';
-import { discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
+import {
+  discountShare,
+  discountsNeedApproval,
+  linesPastCeiling,
+  needsApproval,
+  ticketDiscountShare,
+  ticketNeedsApproval,
+} from './discountCeiling';
 
 const tenOff = (price: string) =>
   CartItem.applyPercentDiscount(
@@ -54,5 +61,34 @@ describe('a bill\u2019s discounts together', () => {
     expect(share(ticketDiscountShare(ten, '50'))).toBe('100');
     expect(share(ticketDiscountShare(ten, '-5'))).toBe('0');
     expect(share(ticketDiscountShare([], '5'))).toBe('0');
+  });
+});
+
+describe('a line given away within a larger bill', () => {
+  // Labneh at 1.75 free in a bill of 11.75: the bill gives away 15 percent, the line all of itself.
+  const free = CartItem.applyPercentDiscount(
+    CartItem.create({ product: Product.create({ id: 'labneh', price: '1.75' }), quantity: 1 }),
+    100,
+    null,
+  );
+  const full = CartItem.create({ product: Product.create({ id: 'oil', price: '10' }), quantity: 1 });
+  const lines = [full, free];
+
+  it('asks a manager for the line though the bill stays under the ceiling', () => {
+    expect(ticketNeedsApproval('Cashier', lines, 0, 20, 0)).toBe(false);
+    expect(linesPastCeiling('Cashier', lines, 20)).toEqual([free]);
+    expect(linesPastCeiling('Manager', lines, 20)).toEqual([]);
+    expect(linesPastCeiling('Cashier', bill, 10)).toEqual([]);
+  });
+
+  // What the manager approved: nothing, or the bill's share as it stood when the line was given away.
+  const asItStands = ticketDiscountShare(lines, 0);
+  it.each<[string, string | null, string, boolean, boolean]>([
+    ['a cashier with nothing approved', 'Cashier', '0', false, true],
+    ['a manager', 'manager', '0', false, false],
+    ['a cashier with the bill as it stands approved', 'Cashier', '0', true, false],
+    ['a cashier whose bill gave away more after the approval', 'Cashier', '1.00', true, true],
+  ])('checkout, %s: needs a manager %s', (_, role, ticket, approved, want) => {
+    expect(discountsNeedApproval(role, lines, ticket, 20, approved ? asItStands : 0)).toBe(want);
   });
 });

@@ -47,3 +47,39 @@ export function ticketNeedsApproval(
   const share = ticketDiscountShare(lines, ticketUsd);
   return share.gt(ceiling) && share.gt(approvedShare);
 }
+
+/** What a line's own discount takes off, in percent of the line's gross. */
+export function lineDiscountShare(line: CartItem): Decimal {
+  const gross = CartItem.grossSubtotal(line);
+  return discountShare(gross.sub(CartItem.subtotal(line)), gross);
+}
+
+/** The lines whose own discount is past the ceiling: each asks a manager, whatever share of the bill it is. */
+export function linesPastCeiling(
+  role: string | null | undefined,
+  lines: readonly CartItem[],
+  ceiling: DecimalLike,
+): CartItem[] {
+  return lines.filter((line) => {
+    const gross = CartItem.grossSubtotal(line);
+    return needsApproval(role, gross.sub(CartItem.subtotal(line)), gross, ceiling);
+  });
+}
+
+/**
+ * Whether checkout still wants a manager for the bill's discounts: the bill's
+ * share past the ceiling and not yet approved, or a line past the ceiling on
+ * a bill no manager approved as it now stands.
+ */
+export function discountsNeedApproval(
+  role: string | null | undefined,
+  lines: readonly CartItem[],
+  ticketUsd: DecimalLike,
+  ceiling: DecimalLike,
+  approvedShare: DecimalLike,
+): boolean {
+  if (ticketNeedsApproval(role, lines, ticketUsd, ceiling, approvedShare)) return true;
+  if (linesPastCeiling(role, lines, ceiling).length === 0) return false;
+  const approved = dec(approvedShare);
+  return !approved.isPositive() || ticketDiscountShare(lines, ticketUsd).gt(approved);
+}

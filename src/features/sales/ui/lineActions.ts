@@ -5,7 +5,12 @@ import { CartItem, Decimal, SaleTotals, TaxSettings, fromCents } from '@till/sha
 import { usd } from '@till/shared/lib/figureWords';
 import { orderDiscountOn, saleIdOf } from '../domain/counterState';
 import { discountDollars } from '../domain/discountFields';
-import { ticketDiscountShare, ticketNeedsApproval } from '../domain/discountCeiling';
+import {
+  lineDiscountShare,
+  linesPastCeiling,
+  ticketDiscountShare,
+  ticketNeedsApproval,
+} from '../domain/discountCeiling';
 import { shareWords } from '../domain/payment';
 import { readDiscount, typedCount } from '../domain/saleGates';
 import type { BillRoads } from './billRoads';
@@ -71,17 +76,26 @@ export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, ke
       );
       const ticket = orderDiscountOn(state.orderDiscountUsd, state.orderDiscountPercent, after);
       setSheet(null);
-      if (ticketNeedsApproval(role, after, ticket, ceiling, state.discountApprovedShare)) {
+      const discounted = after.find((l) => CartItem.key(l) === key);
+      const billAsks = ticketNeedsApproval(role, after, ticket, ceiling, state.discountApprovedShare);
+      // A line's own discount past the ceiling asks too, however small a share of the bill it is.
+      const lineAsks = discounted !== undefined && linesPastCeiling(role, [discounted], ceiling).length > 0;
+      if (billAsks || lineAsks) {
         const share = ticketDiscountShare(after, ticket);
         const name = displayName(line.product.name);
-        const s = shareWords(share);
         const c = Decimal.from(ceiling).normalize().toString();
+        const s = shareWords(billAsks ? share : lineDiscountShare(discounted!));
         askDiscount(
           desk,
-          t(
-            `حسم على «${name}» يجعل الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`,
-            `A discount on ${name} brings the bill's discounts to ${s}%, over the cashier's ceiling (${c}%).`,
-          ),
+          billAsks
+            ? t(
+                `حسم على «${name}» يجعل الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`,
+                `A discount on ${name} brings the bill's discounts to ${s}%, over the cashier's ceiling (${c}%).`,
+              )
+            : t(
+                `حسم ${s}٪ على «${name}»، فوق حدّ الصرّاف (${c}٪).`,
+                `A discount of ${s}% on ${name}, over the cashier's ceiling (${c}%).`,
+              ),
           share,
           apply,
         );
