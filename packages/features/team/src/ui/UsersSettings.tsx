@@ -26,7 +26,9 @@ import { useOpenBranches, USERS_TAG, useUsers } from '../application/resources';
 import { useDeleteUser } from '../application/useCases';
 import { branchWords, roleTone, roleWords, rowActions, shownName, sortUsers, type OpenBranch } from '../domain/people';
 import type { TeamUser } from '../domain/users';
-import { EditUserDialog, NewUserDialog, SetPasswordDialog } from './UserDialogs';
+import { EditUserDialog } from './EditUserDialog';
+import { NewUserDialog } from './NewUserDialog';
+import { SetPasswordDialog } from './SetPasswordDialog';
 
 type Open = { kind: 'new' } | { kind: 'edit' | 'password' | 'delete'; user: TeamUser } | null;
 
