@@ -14,7 +14,9 @@ export { TRADE_TAG, TRADE_ENVELOPE_TAG, useEnvelopes, useEnvelope, useInvoiceabl
 export { LazyTradeDocuments } from './ui/lazy';
 export type { TradeDocumentsProps } from './ui/TradeDocuments';
 export { DistributorsPage } from './ui/DistributorsPage';
-export { LinkedShops, LinkedShopsPage, LinkRow, InviteShopDialog } from './ui/LinkedShops';
+export { LinkedShops, LinkedShopsPage } from './ui/LinkedShops';
+export { LinkRow } from './ui/LinkRow';
+export { InviteShopDialog } from './ui/InviteShopDialog';
 export { SalesToInvoice, SendInvoiceDialog } from './ui/SalesToInvoice';
 export { DaftarNoticeDialog as PaymentNoticeDialog } from './ui/DaftarNoticeDialog';
 export * from './domain/linkedShops';
