@@ -1,7 +1,7 @@
 // The catalogue: the back office's products place, and the records, rules and
 // engine calls every page that names a product shares.
 export * from './domain/records';
-export { activeFlag, idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from './domain/reading';
+export { activeFlag, idText, isRecord, listOf, textOf, type Json } from './domain/reading';
 export { isHex, isLightColour, nextCategoryColour, CATEGORY_COLOURS } from './domain/colours';
 export {
   categoryIndex,

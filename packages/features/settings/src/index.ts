@@ -1,6 +1,6 @@
 // The shop's settings: its records with their defaults, the engine calls, the
 // cached resources every area reads and the writes the settings pages take.
-export { figure, shopSettingsOf, type ShopSettingsRecord } from './domain/shopSettings';
+export { shopSettingsOf, type ShopSettingsRecord } from './domain/shopSettings';
 export { tillSettingsOf, type TillSettings, type TillSettingsRecord } from './domain/tillSettings';
 export { registerLabel, type Register } from './domain/registers';
 export {

@@ -1,4 +1,5 @@
 // The engine calls of the sales, shifts and overview areas that the shell itself reads, and the rate.
+import { numeralOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { fetchLatestRate } from '@nolva/api-client/rates';
 
@@ -10,12 +11,6 @@ export interface ShiftRow {
   branchId?: string | null;
   [field: string]: unknown;
 }
-
-export const toFigure = (value: unknown): number => {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** A text that is there, else null. */
 export const textOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -107,13 +102,13 @@ export async function fetchBranchOverview(since: string, signal?: AbortSignal): 
       branchId: String(b.branchId ?? ''),
       name: typeof b.name === 'string' ? b.name : '',
       nameAr: typeof b.nameAr === 'string' ? b.nameAr : null,
-      saleCount: toFigure(b.saleCount),
-      takingsUsdCents: toFigure(b.takingsUsdCents),
-      takingsSypCents: toFigure(b.takingsSypCents),
-      openShifts: toFigure(b.openShifts),
+      saleCount: numeralOf(b.saleCount),
+      takingsUsdCents: numeralOf(b.takingsUsdCents),
+      takingsSypCents: numeralOf(b.takingsSypCents),
+      openShifts: numeralOf(b.openShifts),
     })),
-    lowStockProducts: toFigure(d.lowStockProducts),
-    unassignedSaleCount: toFigure(d.unassignedSaleCount),
+    lowStockProducts: numeralOf(d.lowStockProducts),
+    unassignedSaleCount: numeralOf(d.unassignedSaleCount),
   };
 }
 

@@ -1,10 +1,9 @@
 // The figures the overview is built from, on the shop's clock.
+import { numeralOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { SHOP_TIME_ZONE, addDays, dayMidnight, shopToday } from '@nolva/kit';
 
-import { fetchRateRecord, toFigure } from './calls';
-
-export { toFigure };
+import { fetchRateRecord } from './calls';
 
 const hourFormat = new Intl.DateTimeFormat('en-US', { timeZone: SHOP_TIME_ZONE, hour: 'numeric', hourCycle: 'h23' });
 
@@ -91,12 +90,12 @@ export async function fetchSalesSeries(ask: SalesSeriesAsk, signal?: AbortSignal
     timeZone: typeof d.timeZone === 'string' && d.timeZone !== '' ? d.timeZone : SHOP_TIME_ZONE,
     points: (Array.isArray(d.points) ? d.points : []).map((p: Record<string, unknown>) => ({
       start: String(p?.start ?? ''),
-      revenueUsdCents: toFigure(p?.revenueUsdCents),
-      revenueSypCents: toFigure(p?.revenueSypCents),
-      saleCount: toFigure(p?.saleCount),
+      revenueUsdCents: numeralOf(p?.revenueUsdCents),
+      revenueSypCents: numeralOf(p?.revenueSypCents),
+      saleCount: numeralOf(p?.saleCount),
     })),
     includesEarlierRefunds: d.includesEarlierRefunds === true,
-    reversalCount: toFigure(d.reversalCount),
+    reversalCount: numeralOf(d.reversalCount),
   };
 }
 
@@ -143,7 +142,7 @@ export async function countCustomersOverLimit(signal?: AbortSignal): Promise<num
     params: { page: '1', pageSize: '1', balance: 'over' },
     signal,
   });
-  return toFigure((data as { totalCount?: unknown } | null)?.totalCount);
+  return numeralOf((data as { totalCount?: unknown } | null)?.totalCount);
 }
 
 export interface DevicesInStep {
@@ -157,8 +156,8 @@ export async function fetchDevicesInStep(signal?: AbortSignal): Promise<DevicesI
   const { data } = await api.get('/v1/registers/divergence', { signal });
   const r = (data ?? {}) as Record<string, unknown>;
   return {
-    samplesTaken: toFigure(r.samplesTaken),
-    divergentHours: toFigure(r.divergentHours),
-    thresholdMinutes: toFigure(r.thresholdMinutes),
+    samplesTaken: numeralOf(r.samplesTaken),
+    divergentHours: numeralOf(r.divergentHours),
+    thresholdMinutes: numeralOf(r.thresholdMinutes),
   };
 }

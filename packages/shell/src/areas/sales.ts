@@ -1,5 +1,6 @@
 // The whole shop's sales as the sales area and the shell call them: the
 // list and its pages, a sale found by its code, voids, review and receipts.
+import { numberOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { TENDER } from '@nolva/app-core/tenders';
 import { fromShortId } from '@nolva/kit';
@@ -27,8 +28,6 @@ export interface SalesPage<T = SaleRow> {
 }
 
 export type SalesQuery = Record<string, unknown> & { page?: number; pageSize?: number };
-
-const figure = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The statuses a status filter stands for; none for any other filter. */
 export function saleStatusesOf(chip: string | null | undefined): number[] {
@@ -62,9 +61,9 @@ export async function fetchSalesPage(query: SalesQuery, signal?: AbortSignal): P
   const data = (await querySales({ ...query, page, pageSize }, signal)) as Record<string, unknown> | null;
   return {
     items: listOf<SaleRow>(data?.items),
-    totalCount: figure(data?.totalCount, 0),
-    page: figure(data?.page, page),
-    pageSize: figure(data?.pageSize, pageSize),
+    totalCount: numberOf(data?.totalCount, 0),
+    page: numberOf(data?.page, page),
+    pageSize: numberOf(data?.pageSize, pageSize),
   };
 }
 

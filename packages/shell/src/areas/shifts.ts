@@ -1,5 +1,6 @@
 // The shifts area's engine calls, resources and wording: the shift list, the
 // Z report, approval and the drawer, and the settlement calls beside them.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
@@ -76,18 +77,16 @@ export function shiftListQuery(q: ShiftRowsQuery): URLSearchParams {
   return out;
 }
 
-const figure = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-
 export async function fetchShiftRowsPage(q: ShiftRowsQuery, signal?: AbortSignal): Promise<ShiftRowsPage> {
   const { data } = await api.get('/v1/shifts/list', { params: shiftListQuery(q), signal });
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
     items: Array.isArray(d.items) ? (d.items as ShiftRow[]) : [],
-    totalCount: figure(d.totalCount, 0),
-    page: figure(d.page, q.page ?? 1),
-    pageSize: figure(d.pageSize, q.pageSize ?? 50),
-    awaitingApproval: figure(d.awaitingApproval, 0),
-    netVarianceSypCents: figure(d.netVarianceSypCents, 0),
+    totalCount: numberOf(d.totalCount, 0),
+    page: numberOf(d.page, q.page ?? 1),
+    pageSize: numberOf(d.pageSize, q.pageSize ?? 50),
+    awaitingApproval: numberOf(d.awaitingApproval, 0),
+    netVarianceSypCents: numberOf(d.netVarianceSypCents, 0),
   };
 }
 
@@ -292,14 +291,14 @@ interface ZReport {
   confirmationsWithoutSale?: readonly unknown[] | null;
 }
 
-const n = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function expectedCash(r: ZReport): { syp: number; usd: number } {
   if (typeof r.expectedCashSyp === 'number' && typeof r.expectedCashUsd === 'number')
     return { syp: r.expectedCashSyp, usd: r.expectedCashUsd };
   return {
-    syp: n(r.openingBalanceSyp) + n(r.cashSalesSyp) + n(r.cashMovementsSyp) - n(r.refundsSyp),
-    usd: n(r.openingBalanceUsd) + n(r.cashSalesUsd) + n(r.cashMovementsUsd) - n(r.refundsUsd),
+    syp:
+      numberOf(r.openingBalanceSyp) + numberOf(r.cashSalesSyp) + numberOf(r.cashMovementsSyp) - numberOf(r.refundsSyp),
+    usd:
+      numberOf(r.openingBalanceUsd) + numberOf(r.cashSalesUsd) + numberOf(r.cashMovementsUsd) - numberOf(r.refundsUsd),
   };
 }
 
@@ -307,11 +306,10 @@ export function hasWalletGaps(r: ZReport): boolean {
   return (r.walletSalesWithoutConfirmation?.length ?? 0) > 0 || (r.confirmationsWithoutSale?.length ?? 0) > 0;
 }
 
-const present = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function pickFigure(first: number | null | undefined, second: number | null | undefined): number | null {
-  if (present(second) && !(second === 0 && present(first) && first !== 0)) return second;
-  return present(first) ? first : null;
+  const one = sentNumber(first);
+  const two = sentNumber(second);
+  return two !== null && !(two === 0 && one !== null && one !== 0) ? two : one;
 }
 
 export function shiftDiscrepancy(shift: {
@@ -324,19 +322,25 @@ export function shiftDiscrepancy(shift: {
 }): { sypCents: number; usdCents: number; extraCents?: number } | null {
   const closed = shift.status ? shift.status !== 'Open' : !!shift.closedAt;
   if (!closed) return null;
-  if (![shift.discrepancySypCents, shift.discrepancyUsdCents, shift.discrepancyExtraCents].some(present)) return null;
+  if (
+    ![shift.discrepancySypCents, shift.discrepancyUsdCents, shift.discrepancyExtraCents].some(
+      (v) => sentNumber(v) !== null,
+    )
+  )
+    return null;
   const out: { sypCents: number; usdCents: number; extraCents?: number } = {
-    sypCents: n(shift.discrepancySypCents),
-    usdCents: n(shift.discrepancyUsdCents),
+    sypCents: numberOf(shift.discrepancySypCents),
+    usdCents: numberOf(shift.discrepancyUsdCents),
   };
-  if (shift.extraCurrency && present(shift.discrepancyExtraCents)) out.extraCents = shift.discrepancyExtraCents;
+  const extra = sentNumber(shift.discrepancyExtraCents);
+  if (shift.extraCurrency && extra !== null) out.extraCents = extra;
   return out;
 }
 
 export const isShort = (row: { varianceSyp?: number | null; varianceUsd?: number | null }): boolean =>
-  n(row.varianceSyp) < 0 || n(row.varianceUsd) < 0;
+  numberOf(row.varianceSyp) < 0 || numberOf(row.varianceUsd) < 0;
 export const hasNoSettlement = (row: { settlementCount?: number | null; saleCount?: number | null }): boolean =>
-  n(row.settlementCount) === 0 && n(row.saleCount) > 0;
+  numberOf(row.settlementCount) === 0 && numberOf(row.saleCount) > 0;
 
 export async function fetchReconciliation(from: string, to: string, signal?: AbortSignal): Promise<unknown> {
   const { data } = await api.get('/v1/settlements/reconciliation', { params: { from, to }, signal });

@@ -1,4 +1,5 @@
 // The palette's entries and the groups one query answers with.
+import { numeralOf } from '@nolva/api-client/figures';
 import type { ComponentType, ReactNode } from 'react';
 import {
   ArrowLeftRight,
@@ -21,7 +22,7 @@ import {
   User,
 } from 'lucide-react';
 import { shortId } from '@nolva/kit';
-import { textOf, toFigure } from '../areas/calls';
+import { textOf } from '../areas/calls';
 import type { ShownPlace } from '../places';
 import { bindingOf, chips } from '../keys/keyPrefs';
 import { placeShortcut } from '../shell/access';
@@ -199,14 +200,14 @@ export function saleRecOf(raw: Record<string, unknown>): SaleRec {
   return {
     id: String(raw.id ?? ''),
     createdAt: String(raw.createdAt ?? ''),
-    totalUsdCents: toFigure(raw.totalUsdCents),
-    totalSypCents: toFigure(raw.totalSypCents),
-    rate: toFigure(raw.exchangeRateSyp),
-    status: toFigure(raw.status),
+    totalUsdCents: numeralOf(raw.totalUsdCents),
+    totalSypCents: numeralOf(raw.totalSypCents),
+    rate: numeralOf(raw.exchangeRateSyp),
+    status: numeralOf(raw.status),
     code: textOf(raw.verificationCode),
     cashierName: textOf(raw.cashierName),
     customerName: textOf(raw.customerNameAr) ?? textOf(raw.customerName),
-    itemCount: toFigure(raw.itemCount),
+    itemCount: numeralOf(raw.itemCount),
   };
 }
 

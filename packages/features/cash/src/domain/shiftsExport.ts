@@ -1,4 +1,5 @@
 // The shifts list's CSV file: what the list shows, money as plain figures.
+import { sentNumber } from '@nolva/api-client/figures';
 import { cashierWords, registerWords, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { periodDays, type CsvCell, type Period } from '@nolva/kit';
 
@@ -10,7 +11,10 @@ export interface ShiftsCsvFacts {
   when: (iso: string) => string;
 }
 
-const money = (v: unknown): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
+const money = (v: unknown): CsvCell => {
+  const n = sentNumber(v);
+  return n === null ? null : n / 100;
+};
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function shiftsCsvRows(

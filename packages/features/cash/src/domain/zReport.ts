@@ -1,5 +1,6 @@
 // The Z report as the engine gives it (whole money units), and its CSV rows,
 // labelled in Arabic whatever the screen's language.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { localFacts } from '@nolva/money';
 import type { CsvCell } from '@nolva/kit';
@@ -68,9 +69,11 @@ export interface ZReport {
 }
 
 const NA = 'غير متاح';
-const num = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const orNa = (v: number | null | undefined): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v : NA);
-const centsOrNa = (v: unknown): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : NA);
+const orNa = (v: number | null | undefined): CsvCell => sentNumber(v) ?? NA;
+const centsOrNa = (v: unknown): CsvCell => {
+  const n = sentNumber(v);
+  return n === null ? NA : n / 100;
+};
 
 /** A tender's name in the screen's language; a number the table lacks is named by it. */
 export function tenderWords(method: number, t: (ar: string, en: string) => string): string {
@@ -108,12 +111,12 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
     ['الحالة', r.status ?? ''],
     [],
     ['البند', ...pair(facts.signAr, '$')],
-    ['نقد بداية الوردية', ...pair(num(r.openingBalanceSyp), num(r.openingBalanceUsd))],
-    ['مبيعات نقدية (في الدرج)', ...pair(num(r.cashSalesSyp), num(r.cashSalesUsd))],
-    ['إجمالي المبيعات (كل وسائل الدفع)', ...pair(num(r.totalSalesSyp), num(r.totalSalesUsd))],
-    ['المرتجعات', ...pair(num(r.refundsSyp), num(r.refundsUsd))],
-    ['حركات نقدية غير بيعية', ...pair(num(r.cashMovementsSyp), num(r.cashMovementsUsd))],
-    ['ضريبة القيمة المضافة المحصّلة', ...pair(num(r.totalVatTaxSyp), num(r.totalVatTaxUsd))],
+    ['نقد بداية الوردية', ...pair(numberOf(r.openingBalanceSyp), numberOf(r.openingBalanceUsd))],
+    ['مبيعات نقدية (في الدرج)', ...pair(numberOf(r.cashSalesSyp), numberOf(r.cashSalesUsd))],
+    ['إجمالي المبيعات (كل وسائل الدفع)', ...pair(numberOf(r.totalSalesSyp), numberOf(r.totalSalesUsd))],
+    ['المرتجعات', ...pair(numberOf(r.refundsSyp), numberOf(r.refundsUsd))],
+    ['حركات نقدية غير بيعية', ...pair(numberOf(r.cashMovementsSyp), numberOf(r.cashMovementsUsd))],
+    ['ضريبة القيمة المضافة المحصّلة', ...pair(numberOf(r.totalVatTaxSyp), numberOf(r.totalVatTaxUsd))],
     ['النقد المتوقع في الدرج', ...pair(expected.syp, expected.usd)],
     ['النقد المجرود فعلياً', ...pair(orNa(r.actualCashSyp), orNa(r.actualCashUsd))],
     ['الفرق (عجز/زيادة)', ...pair(orNa(r.cashVarianceSyp), orNa(r.cashVarianceUsd))],
@@ -121,38 +124,46 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
   if (r.closeNote && r.closeNote.trim() !== '') out.push(['سبب الفرق', r.closeNote]);
   const extra = row && typeof row.extraCurrency === 'string' && row.extraCurrency !== '' ? row.extraCurrency : null;
   if (row && extra) out.push(...extraMoneyCsvRows(row, extra));
-  out.push([], ['عدد العمليات', num(r.totalTransactionsCount)], ['عدد المرتجعات', num(r.refundCount)], []);
+  out.push([], ['عدد العمليات', numberOf(r.totalTransactionsCount)], ['عدد المرتجعات', numberOf(r.refundCount)], []);
   out.push(['تفصيل وسائل الدفع', 'عدد العمليات', ...pair(facts.signAr, '$')]);
   for (const tn of r.tenders ?? []) {
     const label = tenderWordsAr(tn.method);
-    out.push([label, num(tn.count), ...pair(num(tn.amountSyp), num(tn.amountUsd))]);
-    if (num(tn.refundCount) !== 0)
-      out.push([`مرتجعات ${label}`, num(tn.refundCount), ...pair(-num(tn.refundsSyp), -num(tn.refundsUsd))]);
+    out.push([label, numberOf(tn.count), ...pair(numberOf(tn.amountSyp), numberOf(tn.amountUsd))]);
+    if (numberOf(tn.refundCount) !== 0)
+      out.push([
+        `مرتجعات ${label}`,
+        numberOf(tn.refundCount),
+        ...pair(-numberOf(tn.refundsSyp), -numberOf(tn.refundsUsd)),
+      ]);
   }
   out.push([], ['عدّ الصندوق', 'الفئة', 'العدد', 'الإجمالي']);
   const noteName = (currency: string) => (currency === 'USD' ? 'دولار' : facts.code === 'SYP' ? 'ليرة' : facts.nameAr);
   for (const d of r.denominationCounts ?? []) out.push([noteName(d.currency), d.denomination, d.count, d.total]);
   out.push([], ['الحركات النقدية', 'التاريخ', ...pair(facts.signAr, '$'), 'ملاحظة']);
   for (const m of r.cashMovements ?? [])
-    out.push([movementWordsAr(m.reason), m.createdAt, ...pair(num(m.amountSyp), num(m.amountUsd)), m.note ?? '']);
+    out.push([
+      movementWordsAr(m.reason),
+      m.createdAt,
+      ...pair(numberOf(m.amountSyp), numberOf(m.amountUsd)),
+      m.note ?? '',
+    ]);
   return out;
 }
 
-const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const closedAtOf = (r: ShiftRow): string | null =>
   typeof r.closedAt === 'string' && r.closedAt !== '' ? r.closedAt : null;
 
 /** The list's cells over the shown shifts: the local cash counted, and how many closed shifts balanced or were off. */
 export function closeTally(rows: readonly ShiftRow[]): { counted: number; balanced: number; offCount: number } {
-  const counted = rows.reduce((sum, r) => sum + cents(r.actualCashSypCents), 0);
+  const counted = rows.reduce((sum, r) => sum + numberOf(r.actualCashSypCents), 0);
   const closedRows = rows.filter((r) => closedAtOf(r) !== null);
   const balanced = closedRows.filter(
     (r) =>
-      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => cents(v) === 0) &&
+      [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].every((v) => numberOf(v) === 0) &&
       [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => typeof v === 'number'),
   ).length;
   const offCount = closedRows.filter((r) =>
-    [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => cents(v) !== 0),
+    [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => numberOf(v) !== 0),
   ).length;
   return { counted, balanced, offCount };
 }

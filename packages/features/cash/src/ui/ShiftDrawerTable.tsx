@@ -1,4 +1,5 @@
 // A shift's drawer account: the opening cash, what came in and went out, the expected and the counted.
+import { sentNumber } from '@nolva/api-client/figures';
 import { useLocale } from '@nolva/i18n';
 import { cn, SheetRow, Skeleton } from '@nolva/kit';
 import { useShiftDrawer, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -7,8 +8,10 @@ import { ShiftVarianceCell } from './shiftCells';
 import { closedAtOf } from '../domain/zReport';
 
 type Figure = number | null;
-const fig = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const neg = (v: unknown): Figure => (fig(v) === null ? null : -(v as number));
+const neg = (v: unknown): Figure => {
+  const n = sentNumber(v);
+  return n === null ? null : -n;
+};
 
 interface DrawerLines {
   openingSypCents?: number | null;
@@ -54,12 +57,20 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
       {
         key: 'opening',
         label: t('نقد بداية الوردية', 'Opening cash'),
-        figures: [fig(lines.openingSypCents), fig(lines.openingUsdCents), fig(lines.openingExtraCents)],
+        figures: [
+          sentNumber(lines.openingSypCents),
+          sentNumber(lines.openingUsdCents),
+          sentNumber(lines.openingExtraCents),
+        ],
       },
       {
         key: 'sales',
         label: t('مبيعات نقدية', 'Cash sales'),
-        figures: [fig(lines.cashSalesSypCents), fig(lines.cashSalesUsdCents), fig(lines.cashSalesExtraCents)],
+        figures: [
+          sentNumber(lines.cashSalesSypCents),
+          sentNumber(lines.cashSalesUsdCents),
+          sentNumber(lines.cashSalesExtraCents),
+        ],
         signed: true,
       },
       {
@@ -71,13 +82,13 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
       {
         key: 'in',
         label: t('نقد أُدخل، ومنه دفعات الدفتر', 'Cash paid in, credit book payments included'),
-        figures: [fig(lines.paidInSypCents), fig(lines.paidInUsdCents), undefined],
+        figures: [sentNumber(lines.paidInSypCents), sentNumber(lines.paidInUsdCents), undefined],
         signed: true,
       },
       {
         key: 'out',
         label: t('نقد أُخرج، ومنه التحويل إلى الخزنة', 'Cash paid out, drops to the safe included'),
-        figures: [fig(lines.paidOutSypCents), fig(lines.paidOutUsdCents), undefined],
+        figures: [sentNumber(lines.paidOutSypCents), sentNumber(lines.paidOutUsdCents), undefined],
         signed: true,
       },
     );
@@ -87,15 +98,27 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
     key: 'expected',
     label: expectedWords,
     figures: closed
-      ? [fig(shift.expectedCashSypCents), fig(shift.expectedCashUsdCents), fig(shift.expectedCashExtraCents)]
-      : [fig(lines?.expectedSypCents), fig(lines?.expectedUsdCents), fig(lines?.expectedExtraCents)],
+      ? [
+          sentNumber(shift.expectedCashSypCents),
+          sentNumber(shift.expectedCashUsdCents),
+          sentNumber(shift.expectedCashExtraCents),
+        ]
+      : [
+          sentNumber(lines?.expectedSypCents),
+          sentNumber(lines?.expectedUsdCents),
+          sentNumber(lines?.expectedExtraCents),
+        ],
     strong: lines !== null,
   });
   if (closed)
     rows.push({
       key: 'counted',
       label: t('المعدود', 'Counted'),
-      figures: [fig(shift.actualCashSypCents), fig(shift.actualCashUsdCents), fig(shift.actualCashExtraCents)],
+      figures: [
+        sentNumber(shift.actualCashSypCents),
+        sentNumber(shift.actualCashUsdCents),
+        sentNumber(shift.actualCashExtraCents),
+      ],
     });
 
   const cell = (v: Figure | undefined, which: 0 | 1 | 2, signed: boolean) => {
@@ -121,8 +144,8 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
   const drift =
     closed &&
     lines !== null &&
-    (fig(lines.recordedExpectedSypCents) !== fig(lines.expectedSypCents) ||
-      fig(lines.recordedExpectedUsdCents) !== fig(lines.expectedUsdCents));
+    (sentNumber(lines.recordedExpectedSypCents) !== sentNumber(lines.expectedSypCents) ||
+      sentNumber(lines.recordedExpectedUsdCents) !== sentNumber(lines.expectedUsdCents));
   return (
     <>
       <table className="w-full text-sm" data-testid="shift-drawer">
@@ -171,11 +194,11 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
             'وصل إلى هذه الوردية بعد إغلاقها ما غيّر مجموع البنود إلى ',
             'Something reached this shift after it closed; the lines now add up to ',
           )}
-          <Num>{fmt.syp((fig(lines?.expectedSypCents) ?? 0) / 100)}</Num>
+          <Num>{fmt.syp((sentNumber(lines?.expectedSypCents) ?? 0) / 100)}</Num>
           {dollarShop ? null : (
             <>
               {' · '}
-              <Num>{fmt.usd((fig(lines?.expectedUsdCents) ?? 0) / 100)}</Num>
+              <Num>{fmt.usd((sentNumber(lines?.expectedUsdCents) ?? 0) / 100)}</Num>
             </>
           )}
           {t(

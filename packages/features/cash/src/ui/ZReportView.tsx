@@ -1,4 +1,5 @@
 // The Z report itself: what the sheet shows and what goes to paper.
+import { sentNumber } from '@nolva/api-client/figures';
 import type { ReactNode } from 'react';
 import { localFacts } from '@nolva/money';
 import { useLocale } from '@nolva/i18n';
@@ -96,14 +97,16 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
     { key: 'variance', cells: [t('الفرق (عجز/زيادة)', 'Difference (short/over)'), ...varianceCells], strong: true },
   );
   const extra = row && typeof row.extraCurrency === 'string' && row.extraCurrency !== '' ? row.extraCurrency : null;
-  const extraCell = (v: unknown, signed = false) =>
-    typeof v === 'number' && Number.isFinite(v) ? (
+  const extraCell = (sent: unknown, signed = false) => {
+    const v = sentNumber(sent);
+    return v === null ? (
+      na
+    ) : (
       <span className={signed ? tone(v) : undefined}>
         <Num>{fmt.extra(extra ?? '', v / 100, signed)}</Num>
       </span>
-    ) : (
-      na
     );
+  };
   const tenderName = (m: number) => tenderWords(m, t);
   const tenders = report.tenders ?? [];
   const movements = report.cashMovements ?? [];

@@ -1,4 +1,5 @@
 // The shifts list's columns, each id a sort the engine knows.
+import { sentNumber } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Avatar, Button } from '@nolva/kit';
 import { cashierWords, isPendingReview, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -13,8 +14,6 @@ export interface ShiftColumnContext {
   branchOf: (row: ShiftRow) => string | null;
   onApprove: (row: ShiftRow) => void;
 }
-
-const cents = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnContext): ColumnDef<ShiftRow>[] {
   return [
@@ -54,7 +53,10 @@ export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnCo
       header: t('النقد المتوقع', 'Expected cash'),
       meta: { align: 'figure' },
       cell: ({ row }) => (
-        <ShopMoney syp={cents(row.original.expectedCashSypCents)} usd={cents(row.original.expectedCashUsdCents)} />
+        <ShopMoney
+          syp={sentNumber(row.original.expectedCashSypCents)}
+          usd={sentNumber(row.original.expectedCashUsdCents)}
+        />
       ),
     },
     {
@@ -62,7 +64,10 @@ export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnCo
       header: t('المعدود', 'Counted'),
       meta: { align: 'figure' },
       cell: ({ row }) => (
-        <ShopMoney syp={cents(row.original.actualCashSypCents)} usd={cents(row.original.actualCashUsdCents)} />
+        <ShopMoney
+          syp={sentNumber(row.original.actualCashSypCents)}
+          usd={sentNumber(row.original.actualCashUsdCents)}
+        />
       ),
     },
     {

@@ -1,4 +1,5 @@
 // The Z reports list's columns.
+import { numberOf } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Button, shopToday } from '@nolva/kit';
 import { cashierWords, isPendingReview, registerWords, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -6,7 +7,6 @@ import { DateText, IdentText, Num, type Fmt } from '@nolva/ui';
 import { closedAtOf } from '../domain/zReport';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 
-const cents = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const code8 = (id: string) => id.slice(0, 8);
 
 export interface ZReportColumnContext {
@@ -69,7 +69,7 @@ export function zReportColumns({
       id: 'expected',
       header: t(`المتوقع (${sign})`, `Expected (${sign})`),
       meta: { align: 'figure', hideByDefault: true },
-      accessorFn: (r) => cents(r.expectedCashSypCents),
+      accessorFn: (r) => numberOf(r.expectedCashSypCents),
       cell: ({ row }) =>
         typeof row.original.expectedCashSypCents === 'number' ? (
           <Num>{fmt.syp(row.original.expectedCashSypCents / 100)}</Num>
@@ -81,7 +81,7 @@ export function zReportColumns({
       id: 'actual',
       header: t(`المعدود (${sign})`, `Counted (${sign})`),
       meta: { align: 'figure' },
-      accessorFn: (r) => cents(r.actualCashSypCents),
+      accessorFn: (r) => numberOf(r.actualCashSypCents),
       cell: ({ row }) =>
         typeof row.original.actualCashSypCents === 'number' ? (
           <strong>
@@ -95,7 +95,7 @@ export function zReportColumns({
       id: 'variance',
       header: t('العجز / الزيادة', 'Short / over'),
       meta: { align: 'figure' },
-      accessorFn: (r) => cents(r.discrepancySypCents),
+      accessorFn: (r) => numberOf(r.discrepancySypCents),
       cell: ({ row }) => <ShiftVarianceCell shift={row.original} />,
     },
     {

@@ -1,6 +1,7 @@
 // The engine calls of a product's branch prices and of the stock forecast.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { api } from '@nolva/api-client';
-import { idText, isRecord, listOf, numberOf, optionalNumber, type Json } from '../domain/reading';
+import { idText, isRecord, listOf, type Json } from '../domain/reading';
 
 const at = (id: string) => encodeURIComponent(id);
 const opts = (signal?: AbortSignal) => (signal ? { signal } : undefined);
@@ -19,7 +20,7 @@ export async function fetchBranchPrices(productId: string, signal?: AbortSignal)
     return {
       branchId: idText(p.branchId),
       sellPriceUsd: numberOf(p.sellPriceUsd),
-      sellPriceSypCents: optionalNumber(p.sellPriceSypCents),
+      sellPriceSypCents: sentNumber(p.sellPriceSypCents),
     };
   });
 }
@@ -49,8 +50,8 @@ export async function fetchStockForecast(ids: readonly string[], signal?: AbortS
     const f: Json = isRecord(raw) ? raw : {};
     return {
       productId: idText(f.productId),
-      dailySales: optionalNumber(f.dailySales),
-      daysLeft: optionalNumber(f.daysLeft),
+      dailySales: sentNumber(f.dailySales),
+      daysLeft: sentNumber(f.daysLeft),
     };
   });
 }

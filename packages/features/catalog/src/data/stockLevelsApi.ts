@@ -1,6 +1,7 @@
 // The one place the catalogue talks to the engine. Reads pass their caller's
 // cancel signal on; a failure the table below does not soften reaches the
 // caller as the client's error, which the screen words.
+import { numberOf, numeralOf, sentNumber } from '@nolva/api-client/figures';
 import { api, IMPORT_TIMEOUT_MS, invalidate, isApiError } from '@nolva/api-client';
 import { readImportReport, type ImportReport } from '../domain/importReport';
 import { readRepriceSuggestions, type RepriceSuggestions } from '../domain/reprice';
@@ -24,7 +25,7 @@ import {
   type ProductQuery,
   type StockLevels,
 } from '../domain/records';
-import { idText, isRecord, listOf, numberOf, optionalNumber } from '../domain/reading';
+import { idText, isRecord, listOf } from '../domain/reading';
 
 const at = (id: string) => encodeURIComponent(id);
 const opts = (signal?: AbortSignal) => (signal ? { signal } : undefined);
@@ -148,7 +149,7 @@ export async function fetchPriceHistory(id: string, signal?: AbortSignal): Promi
       changedAt: idText(r.changedAt),
       fromUsd: numberOf(r.fromUsd),
       toUsd: numberOf(r.toUsd),
-      exchangeRateSyp: optionalNumber(r.exchangeRateSyp),
+      exchangeRateSyp: sentNumber(r.exchangeRateSyp),
     };
   });
 }
@@ -262,7 +263,7 @@ export async function searchMasterCatalogue(
   try {
     const res = await api.get('/v1/catalog/master/search', { params: { q: text, limit: 8 }, ...opts(signal) });
     const items = listOf(isRecord(res.data) ? res.data.items : res.data).map(readMasterProduct);
-    const header = numberOf(res.headers['x-nolva-total-count'], Number.NaN);
+    const header = numeralOf(res.headers['x-nolva-total-count'], Number.NaN);
     return { items, total: header > items.length ? header : items.length };
   } catch {
     return null;

@@ -1,6 +1,7 @@
 // What the engine answers to a spreadsheet import and its dry run, the
 // template's headings, and the engine's English row notes in Arabic.
-import { idText, isRecord, listOf, numberOf } from './reading';
+import { numberOf } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf } from './reading';
 
 export interface ImportRowNote {
   readonly row: number;

@@ -6,19 +6,6 @@ export type Json = Record<string, unknown>;
 export const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A number, or `fallback` for anything that is not a finite one. */
-export function numberOf(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-/** A number, or null when absent or not a finite one. */
-export function optionalNumber(value: unknown): number | null {
-  const n = numberOf(value, Number.NaN);
-  return Number.isNaN(n) ? null : n;
-}
-
 /** A text that holds something besides blanks, kept as it came; else null. */
 export const textOf = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -1,8 +1,9 @@
 // The catalogue's records as the back office reads them from the engine, and
 // the bodies it writes back. Every reader is lenient (see ./reading).
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { toUnitOfMeasure, type UnitOfMeasure } from '@nolva/app-core';
 import { isHex } from './colours';
-import { activeFlag, idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from './reading';
+import { activeFlag, idText, isRecord, listOf, textOf, type Json } from './reading';
 
 export interface CataloguePack {
   readonly id: string;
@@ -69,10 +70,10 @@ export function readPack(raw: unknown): CataloguePack {
     baseUnits: numberOf(p.baseUnits),
     barcode: textOf(p.barcode),
     sellPriceUsd: p.sellPriceUsd === undefined || p.sellPriceUsd === null ? null : numberOf(p.sellPriceUsd),
-    sellPriceSypCents: optionalNumber(p.sellPriceSypCents),
+    sellPriceSypCents: sentNumber(p.sellPriceSypCents),
     priceUsd: numberOf(p.priceUsd),
-    priceSypCents: optionalNumber(p.priceSypCents),
-    costSypCents: optionalNumber(p.costSypCents),
+    priceSypCents: sentNumber(p.priceSypCents),
+    costSypCents: sentNumber(p.costSypCents),
     sellable: p.sellable !== false,
   });
 }
@@ -94,9 +95,9 @@ export function readProduct(raw: unknown): CatalogueProduct {
     barcode: textOf(p.barcode),
     categoryId: textOf(p.categoryId),
     sellPriceUsd: numberOf(p.sellPriceUsd),
-    sellPriceSypCents: optionalNumber(p.sellPriceSypCents),
+    sellPriceSypCents: sentNumber(p.sellPriceSypCents),
     costPriceUsd: numberOf(p.costPriceUsd),
-    costPriceSypCents: optionalNumber(p.costPriceSypCents),
+    costPriceSypCents: sentNumber(p.costPriceSypCents),
     stock: numberOf(
       p.stockLevelDecimal !== undefined && p.stockLevelDecimal !== null ? p.stockLevelDecimal : p.stockLevel,
     ),
@@ -117,8 +118,8 @@ export function readListedProduct(raw: unknown): ListedProduct {
   const p: Json = isRecord(raw) ? raw : {};
   return Object.freeze({
     ...readProduct(p),
-    inBranch: optionalNumber(p.quantityInBranch),
-    lowInBranches: optionalNumber(p.lowInBranches),
+    inBranch: sentNumber(p.quantityInBranch),
+    lowInBranches: sentNumber(p.lowInBranches),
   });
 }
 

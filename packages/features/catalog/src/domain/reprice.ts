@@ -1,9 +1,10 @@
 // The engine's reprice suggestions, the bulk price change and the stock
 // forecast's words: what each sends and how each reads.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { parseDecimalTyping } from '@nolva/i18n';
 import type { Fmt } from '@nolva/ui';
 import type { BatchChange } from '../data/stockLevelsApi';
-import { idText, isRecord, listOf, numberOf, optionalNumber } from './reading';
+import { idText, isRecord, listOf } from './reading';
 import { adjustedPrice, hasBatchChange } from './stock';
 import { usableRate, type PriceCurrency } from './typedPrices';
 
@@ -40,17 +41,17 @@ export function readRepriceSuggestions(raw: unknown): RepriceSuggestions {
       sku: idText(x.sku),
       costPriceUsd: numberOf(x.costPriceUsd),
       sellPriceUsd: numberOf(x.sellPriceUsd),
-      sellPriceSypCents: optionalNumber(x.sellPriceSypCents),
+      sellPriceSypCents: sentNumber(x.sellPriceSypCents),
       currentMarkupPercent: numberOf(x.currentMarkupPercent),
       suggestedSellPriceUsd: numberOf(x.suggestedSellPriceUsd),
-      suggestedSellPriceSyp: optionalNumber(x.suggestedSellPriceSyp),
+      suggestedSellPriceSyp: sentNumber(x.suggestedSellPriceSyp),
       increaseUsd: numberOf(x.increaseUsd),
     };
   });
   return {
     suggestions,
     belowMarkupPercent: numberOf(r.belowMarkupPercent, 10),
-    exchangeRateSyp: usableRate(optionalNumber(r.exchangeRateSyp)),
+    exchangeRateSyp: usableRate(sentNumber(r.exchangeRateSyp)),
     totalMatching: Math.trunc(numberOf(r.totalMatching, suggestions.length)),
   };
 }

@@ -1,5 +1,6 @@
 // The book's debts by age, as the engine ages them (each payment settles the
 // oldest debt first), summed into four buckets that also filter the list.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { consentWithdrawn, type DaftarCustomer } from './record';
 import { owesAnything } from './standing';
 
@@ -44,8 +45,6 @@ export interface Aging {
   asOf: string | null;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 export function toAging(raw: unknown): Aging {
@@ -57,24 +56,24 @@ export function toAging(raw: unknown): Aging {
     customerName: textOrNull(r.customerName) ?? '',
     customerNameAr: textOrNull(r.customerNameAr),
     phone: textOrNull(r.phone),
-    balanceUsd: num(r.balanceUsd),
-    balanceSypCents: numOrNull(r.balanceSypCents),
-    oldestDebtDays: numOrNull(r.oldestDebtDays),
-    currentUsd: num(r.currentUsd),
-    days31To60Usd: num(r.days31To60Usd),
-    days61To90Usd: num(r.days61To90Usd),
-    over90Usd: num(r.over90Usd),
+    balanceUsd: numberOf(r.balanceUsd),
+    balanceSypCents: sentNumber(r.balanceSypCents),
+    oldestDebtDays: sentNumber(r.oldestDebtDays),
+    currentUsd: numberOf(r.currentUsd),
+    days31To60Usd: numberOf(r.days31To60Usd),
+    days61To90Usd: numberOf(r.days61To90Usd),
+    over90Usd: numberOf(r.over90Usd),
     whatsAppDaftarOptIn: r.whatsAppDaftarOptIn === true,
     whatsAppDaftarConsentAt: textOrNull(r.whatsAppDaftarConsentAt),
   }));
   return {
     customers,
-    customersOwing: num(d.customersOwing),
-    totalOwedUsd: num(d.totalOwedUsd),
-    currentUsd: num(d.currentUsd),
-    days31To60Usd: num(d.days31To60Usd),
-    days61To90Usd: num(d.days61To90Usd),
-    over90Usd: num(d.over90Usd),
+    customersOwing: numberOf(d.customersOwing),
+    totalOwedUsd: numberOf(d.totalOwedUsd),
+    currentUsd: numberOf(d.currentUsd),
+    days31To60Usd: numberOf(d.days31To60Usd),
+    days61To90Usd: numberOf(d.days61To90Usd),
+    over90Usd: numberOf(d.over90Usd),
     asOf: textOrNull(d.asOf),
   };
 }

@@ -1,5 +1,6 @@
 // The arithmetic of an instalment plan: its money, the schedule a new plan
 // would get, and how far a running one has come.
+import { numberOf } from '@nolva/api-client/figures';
 import { isLiraCurrency } from '@nolva/money';
 import type { BookCurrency } from './record';
 
@@ -44,31 +45,29 @@ export interface PlanMoney extends PlanPart {
   parts: PlanPart[];
 }
 
-const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** A plan in its own money: a lira plan (SYP or TRY) in lira, any other in dollars; a missing figure is 0. */
 export function planMoney(plan: InstalmentPlan): PlanMoney {
   const lira = isLiraCurrency(plan.currency);
   const parts = (plan.installments ?? []).map((i) =>
     lira
-      ? { amount: n(i.amountSyp), paid: n(i.paidSyp), remaining: n(i.remainingSyp) }
-      : { amount: n(i.amountUsd), paid: n(i.paidUsd), remaining: n(i.remainingUsd) },
+      ? { amount: numberOf(i.amountSyp), paid: numberOf(i.paidSyp), remaining: numberOf(i.remainingSyp) }
+      : { amount: numberOf(i.amountUsd), paid: numberOf(i.paidUsd), remaining: numberOf(i.remainingUsd) },
   );
   return lira
     ? {
         currency: 'SYP',
-        total: n(plan.totalAmountSyp),
-        amount: n(plan.totalAmountSyp),
-        paid: n(plan.paidSyp),
-        remaining: n(plan.remainingSyp),
+        total: numberOf(plan.totalAmountSyp),
+        amount: numberOf(plan.totalAmountSyp),
+        paid: numberOf(plan.paidSyp),
+        remaining: numberOf(plan.remainingSyp),
         parts,
       }
     : {
         currency: 'USD',
-        total: n(plan.totalAmountUsd),
-        amount: n(plan.totalAmountUsd),
-        paid: n(plan.paidUsd),
-        remaining: n(plan.remainingUsd),
+        total: numberOf(plan.totalAmountUsd),
+        amount: numberOf(plan.totalAmountUsd),
+        paid: numberOf(plan.paidUsd),
+        remaining: numberOf(plan.remainingUsd),
         parts,
       };
 }

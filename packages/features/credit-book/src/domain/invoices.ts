@@ -1,4 +1,5 @@
 // The credit invoices as the tab shows them, and the credit summary's figures.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { sypFromUsd } from '@nolva/money';
 import type { DaftarCustomer } from './record';
 import { isOverdueInvoice, type AllocatedSale } from './standing';
@@ -42,23 +43,20 @@ export interface CreditSummary {
   owedAllUsdCents: number;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
 export function toCreditSummary(raw: unknown): CreditSummary {
   const d = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   return {
-    unpaidUsdCents: num(d.unpaidUsdCents),
-    lateUsdCents: num(d.lateUsdCents),
-    owingCustomers: num(d.owingCustomers),
-    openSales: num(d.openSales),
-    lateSales: num(d.lateSales),
-    recentGivenUsdCents: num(d.recentGivenUsdCents),
-    recentPaidUsdCents: num(d.recentPaidUsdCents),
-    recentSales: num(d.recentSales),
-    owedLiraDaftarSypCents: numOrNull(d.owedLiraDaftarSypCents),
-    owedDollarDaftarUsdCents: numOrNull(d.owedDollarDaftarUsdCents),
-    owedAllUsdCents: num(d.owedAllUsdCents),
+    unpaidUsdCents: numberOf(d.unpaidUsdCents),
+    lateUsdCents: numberOf(d.lateUsdCents),
+    owingCustomers: numberOf(d.owingCustomers),
+    openSales: numberOf(d.openSales),
+    lateSales: numberOf(d.lateSales),
+    recentGivenUsdCents: numberOf(d.recentGivenUsdCents),
+    recentPaidUsdCents: numberOf(d.recentPaidUsdCents),
+    recentSales: numberOf(d.recentSales),
+    owedLiraDaftarSypCents: sentNumber(d.owedLiraDaftarSypCents),
+    owedDollarDaftarUsdCents: sentNumber(d.owedDollarDaftarUsdCents),
+    owedAllUsdCents: numberOf(d.owedAllUsdCents),
   };
 }
 

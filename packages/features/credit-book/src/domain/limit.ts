@@ -1,5 +1,6 @@
 // A book's money at today's rate, the limit as the book's money states it, and
 // the marks beside a customer. Pure: the screens hand in the rate and formatter.
+import { sentNumber } from '@nolva/api-client/figures';
 import { sypFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { bookAmount, DebtDenomination, type BookCurrency, type DaftarCustomer } from './record';
@@ -35,7 +36,8 @@ export interface BookMoney {
 }
 
 export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormatter): BookMoney {
-  const rate = typeof rawRate === 'number' && Number.isFinite(rawRate) && rawRate > 0 ? rawRate : null;
+  const sent = sentNumber(rawRate);
+  const rate = sent !== null && sent > 0 ? sent : null;
   const money: BookMoney = {
     rate,
     // A lira book shows in dollars while no rate is known.

@@ -1,6 +1,7 @@
 // The credit book's customer as the engine sends it, the book's money and the
 // small rules over a balance. Dollar figures arrive as decimal numbers; every
 // cent taken from one goes through the exact reading of the double, never x 100.
+import { numeralOf, sentNumber } from '@nolva/api-client/figures';
 import { displayName } from '@nolva/i18n';
 import { hundredthsOf, sypCentsFromUsd, sypFromUsd } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
@@ -40,15 +41,11 @@ export interface DaftarCustomer {
 
 type Raw = Record<string, unknown>;
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const numberOr = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return isNumber(n) ? n : fallback;
-};
 
 /** Whole cents of a decimal figure, read exactly (12.345 is 1235, 1.005 is 101). */
 export const centsOf = (value: number): number => Number(hundredthsOf(value));
+const pounds = (cents: number | null): number | null => (cents === null ? null : cents / 100);
 
 export function toDaftarCustomer(raw: unknown): DaftarCustomer {
   const c = (raw && typeof raw === 'object' ? raw : {}) as Raw;
@@ -58,10 +55,10 @@ export function toDaftarCustomer(raw: unknown): DaftarCustomer {
     customerNameAr: text(c.customerNameAr) ?? text(c.nameAr),
     phone: text(c.phone),
     notes: text(c.notes),
-    outstandingBalanceUsd: numberOr(c.outstandingBalanceUsd, 0),
-    outstandingSypCents: isNumber(c.outstandingSypCents) ? c.outstandingSypCents : null,
-    outstandingAtRateNowSypCents: isNumber(c.outstandingAtRateNowSypCents) ? c.outstandingAtRateNowSypCents : null,
-    creditLimitUsd: isNumber(c.creditLimitUsd) ? c.creditLimitUsd : null,
+    outstandingBalanceUsd: numeralOf(c.outstandingBalanceUsd, 0),
+    outstandingSypCents: sentNumber(c.outstandingSypCents),
+    outstandingAtRateNowSypCents: sentNumber(c.outstandingAtRateNowSypCents),
+    creditLimitUsd: sentNumber(c.creditLimitUsd),
     whatsAppDaftarOptIn: c.whatsAppDaftarOptIn === true,
     whatsAppDaftarConsentAt: typeof c.whatsAppDaftarConsentAt === 'string' ? c.whatsAppDaftarConsentAt : null,
     debtDenomination:
@@ -116,13 +113,13 @@ export function toCustomerPage(data: unknown, asked: Pick<CustomerListQuery, 'pa
   const d = (data && typeof data === 'object' ? data : {}) as Raw;
   return {
     items: Array.isArray(d.items) ? d.items.map(toDaftarCustomer) : [],
-    totalCount: numberOr(d.totalCount, 0),
-    page: numberOr(d.page, asked.page),
-    pageSize: numberOr(d.pageSize, asked.pageSize),
-    owingCount: numberOr(d.owingCount, 0),
-    owedUsd: numberOr(d.owedUsd, 0),
-    owedLiraDaftarSyp: isNumber(d.owedLiraDaftarSypCents) ? d.owedLiraDaftarSypCents / 100 : null,
-    owedDollarDaftarUsd: isNumber(d.owedDollarDaftarUsd) ? d.owedDollarDaftarUsd : null,
+    totalCount: numeralOf(d.totalCount, 0),
+    page: numeralOf(d.page, asked.page),
+    pageSize: numeralOf(d.pageSize, asked.pageSize),
+    owingCount: numeralOf(d.owingCount, 0),
+    owedUsd: numeralOf(d.owedUsd, 0),
+    owedLiraDaftarSyp: pounds(sentNumber(d.owedLiraDaftarSypCents)),
+    owedDollarDaftarUsd: sentNumber(d.owedDollarDaftarUsd),
     hasLira: d.hasLira === true,
   };
 }
@@ -167,7 +164,8 @@ export function liraNowCents(
 ): number | null {
   if (c.debtDenomination === DebtDenomination.SypFixed && c.outstandingSypCents !== null) return c.outstandingSypCents;
   if (c.outstandingAtRateNowSypCents !== null) return c.outstandingAtRateNowSypCents;
-  if (isNumber(rate) && rate > 0) return sypCentsFromUsd(c.outstandingBalanceUsd, rate);
+  const r = sentNumber(rate);
+  if (r !== null && r > 0) return sypCentsFromUsd(c.outstandingBalanceUsd, r);
   return null;
 }
 
@@ -177,8 +175,7 @@ const liraTwin = (field: string) => (field === 'balanceUsd' ? 'balanceSypCents' 
 
 /** The lira of a debt-age figure of a lira book's row, in pounds; null for a dollar book's. */
 export function agingLira(row: AgingRow, field: string): number | null {
-  const twin = row[liraTwin(field)];
-  return isNumber(twin) ? twin / 100 : null;
+  return pounds(sentNumber(row[liraTwin(field)]));
 }
 
 /** A debt-age total in lira: the lira books' own lira, and only what the dollar books owe converted at the rate. */
@@ -187,7 +184,8 @@ export function agingLiraTotal(
   field: string,
   rate: number | null | undefined,
 ): number | null {
-  if (!isNumber(rate) || rate <= 0) return null;
+  const r = sentNumber(rate);
+  if (r === null || r <= 0) return null;
   const rowField = field === 'totalOwedUsd' ? 'balanceUsd' : field;
   const rows = (aging.customers ?? []).filter((r) => agingLira(r, rowField) !== null);
   if (rows.length === 0) return null;
@@ -195,10 +193,10 @@ export function agingLiraTotal(
   let coveredCents = 0;
   for (const r of rows) {
     liraCents += Math.round(agingLira(r, rowField)! * 100);
-    coveredCents += centsOf(numberOr(r[rowField], 0));
+    coveredCents += centsOf(numeralOf(r[rowField], 0));
   }
-  const dollarsLeft = Math.max(0, centsOf(numberOr(aging[field], 0)) - coveredCents) / 100;
-  return (liraCents + Math.round(sypFromUsd(dollarsLeft, rate) * 100)) / 100;
+  const dollarsLeft = Math.max(0, centsOf(numeralOf(aging[field], 0)) - coveredCents) / 100;
+  return (liraCents + Math.round(sypFromUsd(dollarsLeft, r) * 100)) / 100;
 }
 
 export interface StatementMovement {
@@ -233,7 +231,7 @@ export const isLiraStatement = (s: Pick<Statement, 'denomination'>): boolean =>
 
 /** Whether the newest movement leaves what the customer is said to owe, to the cent. */
 export function statementAddsUp(s: Pick<Statement, 'outstandingBalanceUsd' | 'movements'>): boolean {
-  const cents = centsOf(numberOr(s.outstandingBalanceUsd, 0));
+  const cents = centsOf(numeralOf(s.outstandingBalanceUsd, 0));
   const newest = s.movements[s.movements.length - 1];
   return newest ? newest.balanceAfterUsdCents === cents : cents === 0;
 }

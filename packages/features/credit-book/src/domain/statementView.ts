@@ -2,6 +2,7 @@
 // balance after each entry in the shown money, and the effect of the rate on
 // the balance since the entries were written. Figures are whole cents (qirsh
 // for the lira); a balance the engine did not send stays unknown.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { centsOf, isLiraStatement, type BookCurrency, type Statement, type StatementMovement } from './record';
 
 export interface StatementOptions {
@@ -36,8 +37,6 @@ export interface StatementView {
   effect: ExchangeEffect | null;
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export const amountIn = (m: StatementMovement, money: BookCurrency): number =>
   money === 'SYP' ? m.amountSypCents : m.amountUsdCents;
 
@@ -48,9 +47,8 @@ export function statementView(s: Statement, o: StatementOptions): StatementView 
   const second: BookCurrency | null = secondShown ? (book === 'USD' ? 'SYP' : 'USD') : null;
   let lira = 0;
   const rows = s.movements.map((movement) => {
-    lira += isNumber(movement.amountSypCents) ? movement.amountSypCents : 0;
-    const balanceAfterCents =
-      shown === 'SYP' ? lira : isNumber(movement.balanceAfterUsdCents) ? movement.balanceAfterUsdCents : null;
+    lira += numberOf(movement.amountSypCents);
+    const balanceAfterCents = shown === 'SYP' ? lira : sentNumber(movement.balanceAfterUsdCents);
     return { movement, balanceAfterCents };
   });
   return {
@@ -68,16 +66,18 @@ function exchangeEffect(s: Statement, shown: BookCurrency, liraSum: number): Exc
   let now: number;
   let cents: number;
   if (shown === 'SYP') {
-    if (!isNumber(s.outstandingAtRateNowSypCents)) return null;
-    now = s.outstandingAtRateNowSypCents;
-    cents = now - (isNumber(s.outstandingAtBookRateSypCents) ? s.outstandingAtBookRateSypCents : liraSum);
+    const atRateNow = sentNumber(s.outstandingAtRateNowSypCents);
+    if (atRateNow === null) return null;
+    now = atRateNow;
+    cents = now - numberOf(s.outstandingAtBookRateSypCents, liraSum);
   } else {
-    if (!isNumber(s.bookBalanceAtRateNowUsd)) return null;
-    now = centsOf(s.bookBalanceAtRateNowUsd);
+    const atRateNow = sentNumber(s.bookBalanceAtRateNowUsd);
+    if (atRateNow === null) return null;
+    now = centsOf(atRateNow);
     cents = now - centsOf(s.outstandingBalanceUsd);
   }
   if (cents === 0) return null;
-  const atTodaysRate = isNumber(s.rateNow) && s.movements.every((m) => m.exchangeRateSyp === s.rateNow);
+  const atTodaysRate = sentNumber(s.rateNow) !== null && s.movements.every((m) => m.exchangeRateSyp === s.rateNow);
   return { kind: atTodaysRate ? 'rounding' : 'rate', cents, balanceAfterCents: now };
 }
 

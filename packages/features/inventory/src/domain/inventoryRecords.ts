@@ -1,5 +1,6 @@
 // Stock movements, stock counts and the stock position as the engine gives
 // them, with the reads' queries and the few figures worked from them.
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import type { PackCount } from './stockRecords';
 
 export type MovementType = 'Purchase' | 'Sale' | 'Shrinkage' | 'Transfer' | 'Adjustment' | 'SupplierReturn';
@@ -175,16 +176,14 @@ export function movementsQuery(
   return q;
 }
 
-const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-
 /** A movements answer read leniently: no items is an empty page, not a failure. */
 export function movementPageOf(answer: unknown, page: number, pageSize: number): MovementPage {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
   return {
     items: Array.isArray(a.items) ? (a.items as StockMovement[]) : [],
-    totalCount: typeof a.totalCount === 'number' && Number.isFinite(a.totalCount) ? a.totalCount : 0,
-    page: positive(a.page) ? a.page : page,
-    pageSize: positive(a.pageSize) ? a.pageSize : pageSize,
+    totalCount: numberOf(a.totalCount),
+    page: sentNumber(a.page) || page,
+    pageSize: sentNumber(a.pageSize) || pageSize,
   };
 }
 

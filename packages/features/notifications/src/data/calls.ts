@@ -1,5 +1,6 @@
 // The notification centre's engine calls, through the one client. Writes pass
 // their failure to the caller, which words it.
+import { numberOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { alertIdentity, type ShopAlert } from '../domain/alerts';
 import type { InboxItem } from '../domain/inbox';
@@ -37,8 +38,7 @@ export async function fetchInbox(take: number, signal?: AbortSignal): Promise<In
 
 export async function fetchUnreadCount(signal?: AbortSignal): Promise<number> {
   const res = await api.get<{ count?: unknown } | null>('/v1/notification-center/unread-count', signalOf(signal));
-  const count = res.data?.count;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return numberOf(res.data?.count);
 }
 
 /** One item read, or with no id every item. */

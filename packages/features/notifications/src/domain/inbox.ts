@@ -1,3 +1,4 @@
+import { numberOf } from '@nolva/api-client/figures';
 // The person's inbox: its items, which are unread, filtered, due to be raised
 // on the desk, where an item may lead, and the daily report one of them carries.
 
@@ -87,7 +88,6 @@ export interface DailyReport {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isObject) : []);
 
 /** The report of a daily item, or null: then the item shows its plain body. */
@@ -110,18 +110,25 @@ export function parseDailyReport(data: string | null | undefined): DailyReport |
   const debt = isObject(raw.debt) ? raw.debt : {};
   return {
     day: raw.day,
-    totals: { saleCount: raw.totals.saleCount, usdCents: num(raw.totals.usdCents), sypCents: num(raw.totals.sypCents) },
+    totals: {
+      saleCount: raw.totals.saleCount,
+      usdCents: numberOf(raw.totals.usdCents),
+      sypCents: numberOf(raw.totals.sypCents),
+    },
     branches: list(raw.branches).map((b) => ({
       name: typeof b.name === 'string' ? b.name : '',
-      usdCents: num(b.usdCents),
-      sypCents: num(b.sypCents),
-      saleCount: num(b.saleCount),
+      usdCents: numberOf(b.usdCents),
+      sypCents: numberOf(b.sypCents),
+      saleCount: numberOf(b.saleCount),
     })),
     drawer: {
-      count: num(drawer.count),
-      variances: list(drawer.variances).map((v) => ({ usdCents: num(v.usdCents), sypCents: num(v.sypCents) })),
+      count: numberOf(drawer.count),
+      variances: list(drawer.variances).map((v) => ({
+        usdCents: numberOf(v.usdCents),
+        sypCents: numberOf(v.sypCents),
+      })),
     },
-    debt: { usdCents: num(debt.usdCents), customers: num(debt.customers) },
-    lowStock: num(raw.lowStock),
+    debt: { usdCents: numberOf(debt.usdCents), customers: numberOf(debt.customers) },
+    lowStock: numberOf(raw.lowStock),
   };
 }

@@ -1,7 +1,8 @@
 // What is owed both ways as the engine works it out: customers' debts against
 // the shop's to its suppliers, both aged in the same buckets, and the list of
 // what is owed to each supplier with its export.
-import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 import { AGE_BUCKETS, oldestAgeBucket, type AgeBucket } from './records';
 
 export interface OwedSupplier extends Readonly<Record<AgeBucket, number>> {
@@ -37,7 +38,7 @@ function readOwedSupplier(r: Json): OwedSupplier {
     supplierName: textOf(r.supplierName) ?? '',
     phone: textOf(r.phone),
     owedUsd: numberOf(r.owedUsd),
-    oldestDebtDays: optionalNumber(r.oldestDebtDays),
+    oldestDebtDays: sentNumber(r.oldestDebtDays),
     currentUsd: numberOf(r.currentUsd),
     days31To60Usd: numberOf(r.days31To60Usd),
     days61To90Usd: numberOf(r.days61To90Usd),
@@ -47,23 +48,23 @@ function readOwedSupplier(r: Json): OwedSupplier {
 
 export function readNetPosition(raw: unknown): NetPosition {
   const n = isRecord(raw) ? raw : {};
-  const rate = optionalNumber(n.exchangeRateSyp);
+  const rate = sentNumber(n.exchangeRateSyp);
   return Object.freeze({
     asOf: textOf(n.asOf),
     exchangeRateSyp: rate !== null && rate > 0 ? rate : null,
     receivableUsd: numberOf(n.receivableUsd),
-    receivableSypCents: optionalNumber(n.receivableSypCents),
+    receivableSypCents: sentNumber(n.receivableSypCents),
     customersOwing: numberOf(n.customersOwing),
     receivableCurrentUsd: numberOf(n.receivableCurrentUsd),
     receivableOver90Usd: numberOf(n.receivableOver90Usd),
     payableUsd: numberOf(n.payableUsd),
-    payableSypCents: optionalNumber(n.payableSypCents),
+    payableSypCents: sentNumber(n.payableSypCents),
     suppliersOwed: numberOf(n.suppliersOwed),
     payableCurrentUsd: numberOf(n.payableCurrentUsd),
     payableOver90Usd: numberOf(n.payableOver90Usd),
     payableWithoutADateUsd: numberOf(n.payableWithoutADateUsd),
     netUsd: numberOf(n.netUsd),
-    netSypCents: optionalNumber(n.netSypCents),
+    netSypCents: sentNumber(n.netSypCents),
     suppliers: Object.freeze(listOf(n.suppliers).filter(isRecord).map(readOwedSupplier)),
   });
 }

@@ -1,7 +1,8 @@
 // Supplier invoices as the screens read them: a list row, one invoice with its
 // matched lines, the engine's match while one is being recorded, and the
 // receipts still open to invoicing. Read leniently, as every purchasing record.
-import { idText, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import { idText, listOf, textOf, type Json } from '@nolva/features/catalog';
 import { isLiraCurrency } from '@nolva/money';
 import { readPage, record, text } from './reading';
 
@@ -96,7 +97,7 @@ export function readMatchLine(raw: unknown): MatchLine {
     productId: idText(l.productId),
     productName: text(l.productName),
     unitOfMeasure: numberOf(l.unitOfMeasure),
-    ordered: optionalNumber(l.ordered),
+    ordered: sentNumber(l.ordered),
     received: numberOf(l.received),
     invoiced: numberOf(l.invoiced),
     agreedUnitPrice: numberOf(l.agreedUnitPrice),
@@ -114,13 +115,13 @@ export function readMatchLine(raw: unknown): MatchLine {
 function readTotals(r: Json): InvoiceTotalsRecord {
   return {
     receivedUsd: numberOf(r.receivedUsd),
-    receivedSyp: optionalNumber(r.receivedSyp),
+    receivedSyp: sentNumber(r.receivedSyp),
     varianceUsd: numberOf(r.varianceUsd),
-    varianceSyp: optionalNumber(r.varianceSyp),
+    varianceSyp: sentNumber(r.varianceSyp),
     disputedUsd: numberOf(r.disputedUsd),
-    disputedSyp: optionalNumber(r.disputedSyp),
+    disputedSyp: sentNumber(r.disputedSyp),
     payableUsd: numberOf(r.payableUsd),
-    payableSyp: optionalNumber(r.payableSyp),
+    payableSyp: sentNumber(r.payableSyp),
   };
 }
 
@@ -154,7 +155,7 @@ export function readSupplierInvoice(raw: unknown): SupplierInvoice {
     reversedByInvoiceId: reversedBy,
     reversed: flag(i.reversed) || reversedBy !== null,
     invoicedUsd: numberOf(i.invoicedUsd),
-    invoicedSyp: optionalNumber(i.invoicedSyp),
+    invoicedSyp: sentNumber(i.invoicedSyp),
     lines: Object.freeze(listOf(i.lines).map(readMatchLine)),
   });
 }
@@ -163,14 +164,14 @@ export const readSupplierInvoicePage = (raw: unknown): SupplierInvoicePage => re
 
 export function readReceiptToInvoice(raw: unknown): ReceiptToInvoice {
   const r = record(raw);
-  const rate = optionalNumber(r.exchangeRateSyp);
+  const rate = sentNumber(r.exchangeRateSyp);
   return Object.freeze({
     id: idText(r.id),
     reference: text(r.reference),
     receivedAt: textOf(r.receivedAt),
     supplierReference: textOf(r.supplierReference),
     totalUsd: numberOf(r.totalUsd),
-    totalSyp: optionalNumber(r.totalSyp),
+    totalSyp: sentNumber(r.totalSyp),
     exchangeRateSyp: rate !== null && rate > 0 ? rate : null,
   });
 }

@@ -1,7 +1,8 @@
 // Landed costs (freight, customs, unloading owed to a supplier and spread
 // over goods receipts) as the screens read them, and the form's rules: the
 // one body a preview and a post are asked with, and the words of its fields.
-import { idText, isRecord, listOf, numberOf, optionalNumber, textOf } from '@nolva/features/catalog';
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf } from '@nolva/features/catalog';
 import { parseTyped } from '@nolva/money';
 
 type T = (ar: string, en: string) => string;
@@ -86,15 +87,15 @@ function readLine(raw: unknown): LandedSpreadLine {
     unitOfMeasure: numberOf(l.unitOfMeasure),
     onHand: numberOf(l.onHand),
     shareUsd: numberOf(l.shareUsd),
-    shareSyp: optionalNumber(l.shareSyp),
+    shareSyp: sentNumber(l.shareSyp),
     toStockUsd: numberOf(l.toStockUsd),
-    toStockSyp: optionalNumber(l.toStockSyp),
+    toStockSyp: sentNumber(l.toStockSyp),
     toSoldUsd: numberOf(l.toSoldUsd),
-    toSoldSyp: optionalNumber(l.toSoldSyp),
+    toSoldSyp: sentNumber(l.toSoldSyp),
     costBeforeUsd: numberOf(l.costBeforeUsd),
-    costBeforeSyp: optionalNumber(l.costBeforeSyp),
+    costBeforeSyp: sentNumber(l.costBeforeSyp),
     costAfterUsd: numberOf(l.costAfterUsd),
-    costAfterSyp: optionalNumber(l.costAfterSyp),
+    costAfterSyp: sentNumber(l.costAfterSyp),
     costRule: numberOf(l.costRule),
   });
 }
@@ -103,11 +104,11 @@ const spreadOf = (s: Record<string, unknown>): LandedSpread => ({
   supplierName: text(s.supplierName),
   exchangeRateSyp: numberOf(s.exchangeRateSyp),
   amountUsd: numberOf(s.amountUsd),
-  amountSyp: optionalNumber(s.amountSyp),
+  amountSyp: sentNumber(s.amountSyp),
   toStockUsd: numberOf(s.toStockUsd),
-  toStockSyp: optionalNumber(s.toStockSyp),
+  toStockSyp: sentNumber(s.toStockSyp),
   toSoldUsd: numberOf(s.toSoldUsd),
-  toSoldSyp: optionalNumber(s.toSoldSyp),
+  toSoldSyp: sentNumber(s.toSoldSyp),
   lines: Object.freeze(listOf(s.lines).map(readLine)),
 });
 
@@ -144,7 +145,7 @@ export function readLandedCostPage(raw: unknown): LandedCostPage {
       reversesLandedCostId: textOf(c.reversesLandedCostId),
       reversed: c.reversed === true,
       amountUsd: numberOf(c.amountUsd),
-      amountSyp: optionalNumber(c.amountSyp),
+      amountSyp: sentNumber(c.amountSyp),
     });
   });
   return Object.freeze({ items: Object.freeze(items), totalCount: numberOf(p.totalCount) });

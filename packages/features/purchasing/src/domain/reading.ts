@@ -1,6 +1,7 @@
 // The lenient reading every purchasing record shares: a record or an empty
 // one, a text or an empty one, and a page of an engine list.
-import { isRecord, listOf, numberOf, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf } from '@nolva/api-client/figures';
+import { isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 
 export const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
 export const text = (value: unknown): string => textOf(value) ?? '';

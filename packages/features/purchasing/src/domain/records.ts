@@ -1,15 +1,7 @@
 // Purchasing's records as the screens read them from the engine, read
 // leniently as the catalogue's are, and the small rules over them.
-import {
-  idText,
-  isRecord,
-  listOf,
-  numberOf,
-  optionalNumber,
-  textOf,
-  type Json,
-  type PackCount,
-} from '@nolva/features/catalog';
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf, type Json, type PackCount } from '@nolva/features/catalog';
 import type { Lang } from '@nolva/i18n';
 import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
@@ -132,7 +124,7 @@ export function readPackCounts(raw: unknown): PackCount[] | null {
     packagingId: c.packagingId === null || c.packagingId === undefined ? null : idText(c.packagingId),
     count: numberOf(c.count),
     ...(textOf(c.name) ? { name: textOf(c.name)! } : {}),
-    ...(optionalNumber(c.baseUnits) !== null ? { baseUnits: numberOf(c.baseUnits) } : {}),
+    ...(sentNumber(c.baseUnits) !== null ? { baseUnits: numberOf(c.baseUnits) } : {}),
   }));
 }
 
@@ -153,7 +145,7 @@ export function readSupplierBalance(raw: unknown): SupplierBalance {
   return Object.freeze({
     supplierId: idText(b.supplierId),
     outstandingUsdCents: numberOf(b.outstandingUsdCents),
-    outstandingSypCents: optionalNumber(b.outstandingSypCents),
+    outstandingSypCents: sentNumber(b.outstandingSypCents),
     lastPaidAt: textOf(b.lastPaidAt),
   });
 }
@@ -170,8 +162,8 @@ function readOrderItem(raw: unknown): PurchaseOrderItem {
     counted: readPackCounts(i.counted),
     costPackagingId: textOf(i.costPackagingId),
     costPackName: textOf(i.costPackName),
-    costPackBaseUnits: optionalNumber(i.costPackBaseUnits),
-    typedUnitCost: optionalNumber(i.typedUnitCost),
+    costPackBaseUnits: sentNumber(i.costPackBaseUnits),
+    typedUnitCost: sentNumber(i.typedUnitCost),
     unitCostUsdCents: numberOf(i.unitCostUsdCents),
   });
 }
@@ -190,7 +182,7 @@ export function readOrder(raw: unknown): PurchaseOrder {
     currency: textOf(o.currency) ?? 'USD',
     exchangeRateSyp: numberOf(o.exchangeRateSyp),
     totalUsdCents: numberOf(o.totalUsdCents),
-    totalSypCents: optionalNumber(o.totalSypCents),
+    totalSypCents: sentNumber(o.totalSypCents),
     items: Object.freeze(listOf(o.items).map(readOrderItem)),
   });
 }
@@ -206,11 +198,11 @@ function readDocumentLine(raw: unknown): BuyingDocumentLine {
     unitOfMeasure: numberOf(l.unitOfMeasure),
     counted: readPackCounts(l.counted),
     costPackName: textOf(l.costPackName),
-    costPackBaseUnits: optionalNumber(l.costPackBaseUnits),
+    costPackBaseUnits: sentNumber(l.costPackBaseUnits),
     unitCostUsd: numberOf(l.unitCostUsd),
-    unitCostSyp: optionalNumber(l.unitCostSyp),
+    unitCostSyp: sentNumber(l.unitCostSyp),
     valueUsd: numberOf(l.valueUsd),
-    valueSyp: optionalNumber(l.valueSyp),
+    valueSyp: sentNumber(l.valueSyp),
     expiresOn: textOf(l.expiresOn),
   });
 }
@@ -237,9 +229,9 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
     currency: textOf(d.currency) ?? 'USD',
     exchangeRateSyp: numberOf(d.exchangeRateSyp),
     totalUsd: numberOf(d.totalUsd),
-    totalSyp: optionalNumber(d.totalSyp),
+    totalSyp: sentNumber(d.totalSyp),
     // A write's answer counts its lines in `lines`; a list row in `lineCount`.
-    lineCount: typeof d.lines === 'number' ? d.lines : (optionalNumber(d.lineCount) ?? lines.length),
+    lineCount: typeof d.lines === 'number' ? d.lines : (sentNumber(d.lineCount) ?? lines.length),
     lines,
   });
 }

@@ -2,7 +2,8 @@
 // supplier each product is bought from, and the draft orders the ticked lines
 // become. A quantity of a product sold by the piece keeps a typed point and is
 // refused in words: dropping the point would read "2.5" as 25.
-import { idText, isRecord, listOf, numberOf, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
 import { cleanDecimalTyping, parseDecimalTyping } from '@nolva/i18n';
 import { ORDER_STATUS } from './orderStatus';

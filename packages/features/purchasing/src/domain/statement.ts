@@ -1,7 +1,8 @@
 // A supplier's statement as the engine sends it, oldest first, each entry with
 // the balance after it. The sheet works nothing back and adds nothing up: it
 // shows each entry's own balance, newest first on screen, oldest on paper.
-import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 
 export const STATEMENT_KINDS = Object.freeze(['earlier', 'receipt', 'return', 'payment', 'invoice', 'landed'] as const);
 export type StatementKind = (typeof STATEMENT_KINDS)[number];
@@ -61,19 +62,19 @@ const isKind = (k: unknown): k is StatementKind =>
   typeof k === 'string' && (STATEMENT_KINDS as readonly string[]).includes(k);
 
 function readEntry(e: Json): StatementEntry {
-  const rate = optionalNumber(e.exchangeRateSyp);
+  const rate = sentNumber(e.exchangeRateSyp);
   return Object.freeze({
     kind: isKind(e.kind) ? e.kind : 'earlier',
     at: textOf(e.at),
     reference: textOf(e.reference),
     documentId: textOf(e.documentId),
-    method: optionalNumber(e.method),
+    method: sentNumber(e.method),
     owedUsd: numberOf(e.owedUsd),
-    owedSyp: optionalNumber(e.owedSyp),
+    owedSyp: sentNumber(e.owedSyp),
     paidUsd: numberOf(e.paidUsd),
-    paidSyp: optionalNumber(e.paidSyp),
+    paidSyp: sentNumber(e.paidSyp),
     balanceUsd: numberOf(e.balanceUsd),
-    balanceSyp: optionalNumber(e.balanceSyp),
+    balanceSyp: sentNumber(e.balanceSyp),
     exchangeRateSyp: rate !== null && rate > 0 ? rate : null,
   });
 }
@@ -85,13 +86,13 @@ export function readStatement(raw: unknown): SupplierStatementRecord {
     supplierName: textOf(s.supplierName) ?? '',
     phone: textOf(s.phone),
     receivedUsd: numberOf(s.receivedUsd),
-    receivedSyp: optionalNumber(s.receivedSyp),
+    receivedSyp: sentNumber(s.receivedSyp),
     returnedUsd: numberOf(s.returnedUsd),
-    returnedSyp: optionalNumber(s.returnedSyp),
+    returnedSyp: sentNumber(s.returnedSyp),
     paidUsd: numberOf(s.paidUsd),
-    paidSyp: optionalNumber(s.paidSyp),
+    paidSyp: sentNumber(s.paidSyp),
     balanceUsd: numberOf(s.balanceUsd),
-    balanceSyp: optionalNumber(s.balanceSyp),
+    balanceSyp: sentNumber(s.balanceSyp),
     entries: Object.freeze(listOf(s.entries).filter(isRecord).map(readEntry)),
   });
 }

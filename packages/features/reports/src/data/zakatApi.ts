@@ -1,4 +1,5 @@
 // The engine calls of the audit trail, the cashiers report and the zakat.
+import { sentNumber } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { downloadBlob } from '@nolva/kit';
 import { fetchSettings } from '@nolva/api-client/settings';
@@ -109,8 +110,7 @@ export async function fetchZakatCalculation(inputs: ZakatInputs, signal?: AbortS
 /** The stored hijri year end, from the shop's settings. */
 export async function fetchZakatYearEnd(signal?: AbortSignal): Promise<{ month: number | null; day: number | null }> {
   const s = (await fetchSettings(signal)) as unknown as Record<string, unknown> | null;
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-  return { month: n(s?.zakatHijriMonth), day: n(s?.zakatHijriDay) };
+  return { month: sentNumber(s?.zakatHijriMonth), day: sentNumber(s?.zakatHijriDay) };
 }
 
 export async function saveZakatRules(rules: {

@@ -1,5 +1,6 @@
 // The audit trail in words: the codes the audit calls answer with, the
 // integrity report read into a verdict with its notes, and the ledger file's rows.
+import { numberOf } from '@nolva/api-client/figures';
 import { shopDateTime } from '@nolva/i18n';
 import type { Tone } from '@nolva/kit';
 import { localFacts } from '@nolva/money';
@@ -258,14 +259,13 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   const num = format.num ?? ((n: number) => String(n));
   const day = format.day ?? ((s: string) => String(s).slice(0, 10));
   const t = format.t ?? ((ar: string) => ar);
-  const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const notSealed = () =>
     t(
-      `قيود لم تُختم بعد: ${num(count(report.entriesNotYetSealed))}.`,
-      `Entries not sealed yet: ${num(count(report.entriesNotYetSealed))}.`,
+      `قيود لم تُختم بعد: ${num(numberOf(report.entriesNotYetSealed))}.`,
+      `Entries not sealed yet: ${num(numberOf(report.entriesNotYetSealed))}.`,
     );
 
-  if (count(report.sealsTotal) === 0) {
+  if (numberOf(report.sealsTotal) === 0) {
     return {
       level: 'unverified',
       headline: t(
@@ -299,8 +299,8 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
     const words = own(SEAL_STANDING_WORDS, w.standing) ?? [w.standing, w.standing];
     notes.push(
       t(
-        `نافذة ${day(w.periodFrom)} → ${day(w.periodTo)}: ${words[0]} (مختومة على ${num(count(w.sealedEntryCount))}، الموجود الآن ${num(count(w.entriesPresentNow))}).`,
-        `Window ${day(w.periodFrom)} → ${day(w.periodTo)}: ${words[1]} (sealed on ${num(count(w.sealedEntryCount))}, present now ${num(count(w.entriesPresentNow))}).`,
+        `نافذة ${day(w.periodFrom)} → ${day(w.periodTo)}: ${words[0]} (مختومة على ${num(numberOf(w.sealedEntryCount))}، الموجود الآن ${num(numberOf(w.entriesPresentNow))}).`,
+        `Window ${day(w.periodFrom)} → ${day(w.periodTo)}: ${words[1]} (sealed on ${num(numberOf(w.sealedEntryCount))}, present now ${num(numberOf(w.entriesPresentNow))}).`,
       ),
     );
   }
@@ -316,8 +316,8 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
       ),
     );
   }
-  if (count(report.entriesNotYetSealed) > 0) notes.push(notSealed());
-  const legacy = count(report.rowsLegacyUnkeyed);
+  if (numberOf(report.entriesNotYetSealed) > 0) notes.push(notSealed());
+  const legacy = numberOf(report.rowsLegacyUnkeyed);
   if (legacy > 0)
     notes.push(
       t(
@@ -325,7 +325,7 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
         `Entries written before the key was in use: ${num(legacy)}. They can be shown neither intact nor altered.`,
       ),
     );
-  const retired = count(report.rowsValidUnderRetiredKey);
+  const retired = numberOf(report.rowsValidUnderRetiredKey);
   if (retired > 0)
     notes.push(
       t(
@@ -334,7 +334,7 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
       ),
     );
   const recovered =
-    count(report.rowsValidAtRecoveredInstant) + count(report.rowsValidUnderRetiredKeyAtRecoveredInstant);
+    numberOf(report.rowsValidAtRecoveredInstant) + numberOf(report.rowsValidUnderRetiredKeyAtRecoveredInstant);
   if (recovered > 0) {
     notes.push(
       t(
@@ -343,7 +343,7 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
       ),
     );
   }
-  if (count(report.sealsTotal) > seals.length) {
+  if (numberOf(report.sealsTotal) > seals.length) {
     notes.push(
       t(
         `التقرير يغطي أحدث ${num(seals.length)} نافذة من أصل ${num(report.sealsTotal)}. النوافذ الأقدم لم تُفحص في هذا الطلب.`,
@@ -390,7 +390,7 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   };
 }
 
-const whole = (cents: unknown) => (typeof cents === 'number' && Number.isFinite(cents) ? cents : 0) / 100;
+const whole = (cents: unknown) => numberOf(cents) / 100;
 
 /** The ledger entries as CSV rows, header first, in the shop's local money. */
 export function ledgerCsvRows(

@@ -1,10 +1,6 @@
 // The cashiers report's sums and which optional columns it shows.
+import { sentNumber } from '@nolva/api-client/figures';
 import type { CashierPerformanceRow } from '../data/zakatApi';
-
-/** A figure the engine sent; anything else is absent, never 0. */
-export function sent(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
 
 export interface CashierTotals {
   cashiers: number;
@@ -28,8 +24,9 @@ export interface CashierTotals {
 }
 
 export function cashierTotals(rows: readonly CashierPerformanceRow[]): CashierTotals {
-  const sum = (pick: (r: CashierPerformanceRow) => unknown) => rows.reduce((acc, r) => acc + (sent(pick(r)) ?? 0), 0);
-  const every = (pick: (r: CashierPerformanceRow) => unknown) => rows.every((r) => sent(pick(r)) !== null);
+  const sum = (pick: (r: CashierPerformanceRow) => unknown) =>
+    rows.reduce((acc, r) => acc + (sentNumber(pick(r)) ?? 0), 0);
+  const every = (pick: (r: CashierPerformanceRow) => unknown) => rows.every((r) => sentNumber(pick(r)) !== null);
   const saleCount = sum((r) => r.saleCount);
   const takingsUsd = sum((r) => r.takingsUsd);
   const takingsSypCents = sum((r) => r.takingsSypCents);
@@ -59,7 +56,7 @@ export interface CashierColumns {
 
 export function cashierColumns(rows: readonly CashierPerformanceRow[]): CashierColumns {
   return {
-    discounts: rows.some((r) => sent(r.discountsGivenUsd) !== null),
-    liraVariance: rows.some((r) => sent(r.drawerDiscrepancySypCents) !== null),
+    discounts: rows.some((r) => sentNumber(r.discountsGivenUsd) !== null),
+    liraVariance: rows.some((r) => sentNumber(r.drawerDiscrepancySypCents) !== null),
   };
 }

@@ -1,5 +1,5 @@
+import { sentNumber } from '@nolva/api-client/figures';
 // The currency position as the rate effect section reads it; a missing figure reads as 0.
-import { sent } from './cashiers';
 
 export interface CurrencyPosition {
   saleCount: number;
@@ -34,6 +34,6 @@ const FIGURES = [
 
 export function currencyPositionOf(data: unknown): CurrencyPosition {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const out = Object.fromEntries(FIGURES.map((k) => [k, sent(d[k]) ?? 0])) as Omit<CurrencyPosition, 'rateNowAt'>;
+  const out = Object.fromEntries(FIGURES.map((k) => [k, sentNumber(d[k]) ?? 0])) as Omit<CurrencyPosition, 'rateNowAt'>;
   return { ...out, rateNowAt: typeof d.rateNowAt === 'string' && d.rateNowAt !== '' ? d.rateNowAt : null };
 }

@@ -2,6 +2,7 @@
 // took at the tills against what they say they paid, and a settlement typed
 // from a provider's statement. A difference within half a pound and half a
 // cent is none, for the state as for the column that shows it.
+import { numberOf } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
 import { readTypedText, typedFigureWords } from '@nolva/i18n';
 import { Decimal } from '@nolva/money/decimal';
@@ -34,22 +35,20 @@ export const SETTLEMENT_STATES: Readonly<
   quiet: { tone: 'neutral', ar: 'لا حركة', en: 'No activity' },
 });
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function toReconciliation(raw: unknown): ReconciliationLine[] {
   const lines = (raw && typeof raw === 'object' ? (raw as { lines?: unknown }).lines : null) ?? [];
   return (Array.isArray(lines) ? lines : [])
     .filter((l): l is Record<string, unknown> => !!l && typeof l === 'object')
     .map((l) => ({
-      method: num(l.method),
-      saleCount: num(l.saleCount),
-      soldUsd: num(l.soldUsd),
-      soldSyp: num(l.soldSyp),
-      settledUsd: num(l.settledUsd),
-      settledSyp: num(l.settledSyp),
-      varianceUsd: num(l.varianceUsd),
-      varianceSyp: num(l.varianceSyp),
-      settlementCount: num(l.settlementCount),
+      method: numberOf(l.method),
+      saleCount: numberOf(l.saleCount),
+      soldUsd: numberOf(l.soldUsd),
+      soldSyp: numberOf(l.soldSyp),
+      settledUsd: numberOf(l.settledUsd),
+      settledSyp: numberOf(l.settledSyp),
+      varianceUsd: numberOf(l.varianceUsd),
+      varianceSyp: numberOf(l.varianceSyp),
+      settlementCount: numberOf(l.settlementCount),
     }));
 }
 

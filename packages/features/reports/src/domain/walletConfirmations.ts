@@ -2,6 +2,7 @@
 // and a confirmation typed in from the wallet's message. Amounts are read by
 // the one money rule and kept exact; times are on the shop's clock, which is
 // the clock the engine's 15-minute match runs on.
+import { numberOf } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
 import { normalizeDigits, readTypedText, SHOP_TIME_ZONE, typedFigureWords } from '@nolva/i18n';
 import { dayMidnight } from '@nolva/kit';
@@ -78,7 +79,6 @@ export interface WalletConfirmations {
 }
 
 type Raw = Record<string, unknown>;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const list = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter((x): x is Raw => !!x && typeof x === 'object') : []);
@@ -91,28 +91,28 @@ export function toWalletConfirmations(raw: unknown, from: string, to: string): W
     from: text(d.from) || from,
     to: text(d.to) || to,
     summary: {
-      count: num(s.count),
-      matchedByReference: num(s.matchedByReference),
-      matchedByAmount: num(s.matchedByAmount),
-      ambiguous: num(s.ambiguous),
-      noSale: num(s.noSale),
-      amountSypCents: num(s.amountSypCents),
-      unmatchedAmountSypCents: num(s.unmatchedAmountSypCents),
-      unconfirmedSales: num(s.unconfirmedSales),
+      count: numberOf(s.count),
+      matchedByReference: numberOf(s.matchedByReference),
+      matchedByAmount: numberOf(s.matchedByAmount),
+      ambiguous: numberOf(s.ambiguous),
+      noSale: numberOf(s.noSale),
+      amountSypCents: numberOf(s.amountSypCents),
+      unmatchedAmountSypCents: numberOf(s.unmatchedAmountSypCents),
+      unconfirmedSales: numberOf(s.unconfirmedSales),
     },
     items: list(d.items).map((i) => {
       const sale = i.sale && typeof i.sale === 'object' ? (i.sale as Raw) : null;
       return {
         id: text(i.id),
         outcome: (OUTCOMES.has(text(i.outcome)) ? i.outcome : 'noSale') as MatchOutcome,
-        method: num(i.method),
+        method: numberOf(i.method),
         methodName: text(i.methodName),
         reference: text(i.reference),
-        amountSypCents: num(i.amountSypCents),
+        amountSypCents: numberOf(i.amountSypCents),
         confirmedAt: text(i.confirmedAt),
         registerName: text(i.registerName),
         branchName: text(i.branchName),
-        source: num(i.source),
+        source: numberOf(i.source),
         sale: sale
           ? {
               id: text(sale.id),
@@ -129,11 +129,11 @@ export function toWalletConfirmations(raw: unknown, from: string, to: string): W
     }),
     unconfirmedSales: list(d.unconfirmedSales).map((u) => ({
       id: text(u.id),
-      method: num(u.method),
+      method: numberOf(u.method),
       methodName: text(u.methodName),
       verificationCode: textOrNull(u.verificationCode),
       createdAt: text(u.createdAt),
-      totalSypCents: num(u.totalSypCents),
+      totalSypCents: numberOf(u.totalSypCents),
     })),
   };
 }

@@ -1,5 +1,6 @@
 // The cashiers section: one row per cashier who sold in the period, the
 // figures the engine did not send written as such, never as 0.
+import { sentNumber } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useMemo, type ReactNode } from 'react';
 import { useLocale } from '@nolva/i18n';
@@ -8,7 +9,7 @@ import { Money, Num, useFmt } from '@nolva/ui';
 import { useCashierPerformance } from '../application/resources';
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import type { CashierPerformanceRow } from '../data/zakatApi';
-import { cashierColumns, cashierTotals, sent } from '../domain/cashiers';
+import { cashierColumns, cashierTotals } from '../domain/cashiers';
 import { ShopWideNote } from './parts';
 
 export function useNotAvailable(): ReactNode {
@@ -36,7 +37,7 @@ export default function CashiersReport() {
   const shown = cashierColumns(rows);
   const notAvailable = useNotAvailable();
   const liraVariance = (r: CashierPerformanceRow) => {
-    const cents = sent(r.drawerDiscrepancySypCents);
+    const cents = sentNumber(r.drawerDiscrepancySypCents);
     return cents === null ? null : cents / 100;
   };
 
@@ -54,7 +55,7 @@ export default function CashiersReport() {
       cell: ({ row }) => cell(row.original),
     });
     const count = (v: unknown) => {
-      const n = sent(v);
+      const n = sentNumber(v);
       return n === null ? notAvailable : fmt.num(n, 0);
     };
     const list: ColumnDef<CashierPerformanceRow>[] = [
@@ -75,15 +76,15 @@ export default function CashiersReport() {
         <Money
           whole
           className="font-medium"
-          usd={sent(r.takingsUsd) ?? 0}
-          syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100}
+          usd={sentNumber(r.takingsUsd) ?? 0}
+          syp={sentNumber(r.takingsSypCents) === null ? null : sentNumber(r.takingsSypCents)! / 100}
         />
       )),
       figure('average', t('متوسط الفاتورة', 'Average sale'), 2, (r) => (
         <Money
           whole
-          usd={sent(r.averageSaleUsd) ?? 0}
-          syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100}
+          usd={sentNumber(r.averageSaleUsd) ?? 0}
+          syp={sentNumber(r.averageSaleSypCents) === null ? null : sentNumber(r.averageSaleSypCents)! / 100}
         />
       )),
       figure('voided', t('ملغاة', 'Voided'), 3, (r) => count(r.voidedCount)),
@@ -92,7 +93,11 @@ export default function CashiersReport() {
     if (shown.discounts) {
       list.push(
         figure('discounts', t('الحسومات', 'Discounts'), 4, (r) =>
-          sent(r.discountsGivenUsd) === null ? notAvailable : <Num>{fmt.usd(sent(r.discountsGivenUsd)!)}</Num>,
+          sentNumber(r.discountsGivenUsd) === null ? (
+            notAvailable
+          ) : (
+            <Num>{fmt.usd(sentNumber(r.discountsGivenUsd)!)}</Num>
+          ),
         ),
         figure('unexplained', t('حسومات بلا سبب', 'Discounts with no reason'), 4, (r) =>
           count(r.unexplainedDiscountCount),
@@ -108,7 +113,7 @@ export default function CashiersReport() {
       );
     list.push(
       figure('usdVariance', t('فرق درج الدولار', 'Dollar drawer variance'), 2, (r) => (
-        <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />
+        <Variance value={sentNumber(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />
       )),
     );
     return list;
@@ -189,23 +194,29 @@ export default function CashiersReport() {
           value: (
             <Money
               whole
-              usd={sent(r.takingsUsd) ?? 0}
-              syp={sent(r.takingsSypCents) === null ? null : sent(r.takingsSypCents)! / 100}
+              usd={sentNumber(r.takingsUsd) ?? 0}
+              syp={sentNumber(r.takingsSypCents) === null ? null : sentNumber(r.takingsSypCents)! / 100}
             />
           ),
           subtitle: (
             <span>
-              {line(t('الفواتير', 'Sales'), sent(r.saleCount) === null ? notAvailable : fmt.num(r.saleCount, 0))}
+              {line(t('الفواتير', 'Sales'), sentNumber(r.saleCount) === null ? notAvailable : fmt.num(r.saleCount, 0))}
               {line(
                 t('متوسط الفاتورة', 'Average sale'),
                 <Money
                   whole
-                  usd={sent(r.averageSaleUsd) ?? 0}
-                  syp={sent(r.averageSaleSypCents) === null ? null : sent(r.averageSaleSypCents)! / 100}
+                  usd={sentNumber(r.averageSaleUsd) ?? 0}
+                  syp={sentNumber(r.averageSaleSypCents) === null ? null : sentNumber(r.averageSaleSypCents)! / 100}
                 />,
               )}
-              {line(t('ملغاة', 'Voided'), sent(r.voidedCount) === null ? notAvailable : fmt.num(r.voidedCount, 0))}
-              {line(t('مرتجعة', 'Returned'), sent(r.returnCount) === null ? notAvailable : fmt.num(r.returnCount, 0))}
+              {line(
+                t('ملغاة', 'Voided'),
+                sentNumber(r.voidedCount) === null ? notAvailable : fmt.num(r.voidedCount, 0),
+              )}
+              {line(
+                t('مرتجعة', 'Returned'),
+                sentNumber(r.returnCount) === null ? notAvailable : fmt.num(r.returnCount, 0),
+              )}
               {shown.liraVariance &&
                 line(
                   t('فرق درج الليرة', 'Lira drawer variance'),
@@ -213,7 +224,7 @@ export default function CashiersReport() {
                 )}
               {line(
                 t('فرق درج الدولار', 'Dollar drawer variance'),
-                <Variance value={sent(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />,
+                <Variance value={sentNumber(r.drawerDiscrepancyUsd)} format={(v) => fmt.usd(v, true)} />,
               )}
             </span>
           ),

@@ -1,6 +1,7 @@
 // Taking goods back from an engine sale: what the typed quantities are worth,
 // how the money goes back over the ways the sale was paid, what leaves the
 // drawer and in which money, and what stops a return. All in whole cents.
+import { numberOf } from '@nolva/api-client/figures';
 import {
   RETURN_REASONS,
   TENDER,
@@ -31,8 +32,6 @@ export interface RefundShare extends Cents {
 
 export type Payout = 'SYP' | 'USD' | 'split';
 
-const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 function readNumber(text: string): number {
   const v = Number(normalizeDigits(text).replace(/,/g, '').trim());
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -57,7 +56,10 @@ export function stepQuantity(
   direction: 1 | -1,
 ): string {
   const step = allowsFractions(line.unitOfMeasure) ? 0.25 : 1;
-  const next = Math.min(Math.max(threeDecimals(parseQuantity(text) + direction * step), 0), n(line.quantityReturnable));
+  const next = Math.min(
+    Math.max(threeDecimals(parseQuantity(text) + direction * step), 0),
+    numberOf(line.quantityReturnable),
+  );
   return next > 0 ? String(next) : '';
 }
 
@@ -73,8 +75,8 @@ export function chosenRefund(
     const q = parseQuantity(quantities[line.saleItemId] ?? '');
     if (q <= 0) continue;
     count += 1;
-    usdCents += returnedShare(n(line.paidUsdCents), q, n(line.quantitySold));
-    sypCents += returnedShare(n(line.paidSypCents), q, n(line.quantitySold));
+    usdCents += returnedShare(numberOf(line.paidUsdCents), q, numberOf(line.quantitySold));
+    sypCents += returnedShare(numberOf(line.paidSypCents), q, numberOf(line.quantitySold));
   }
   return { usdCents, sypCents, count };
 }
@@ -96,17 +98,17 @@ function proportion(amount: number, part: number, whole: number): number {
 export function splitRefundOverPayments(sale: Pick<SaleDetail, 'payments'>, refund: Cents): RefundShare[] | null {
   const payments = sale.payments ?? [];
   if (payments.length < 2) return null;
-  let rest = payments.findIndex((p) => p.method === TENDER.Cash && n(p.sypCents) > 0);
+  let rest = payments.findIndex((p) => p.method === TENDER.Cash && numberOf(p.sypCents) > 0);
   if (rest < 0) rest = payments.length - 1;
-  const usdAll = payments.reduce((s, p) => s + n(p.usdCents), 0);
-  const sypAll = payments.reduce((s, p) => s + n(p.sypCents), 0);
+  const usdAll = payments.reduce((s, p) => s + numberOf(p.usdCents), 0);
+  const sypAll = payments.reduce((s, p) => s + numberOf(p.sypCents), 0);
   const shares = payments.map((p, i) =>
     i === rest
       ? { method: p.method, usdCents: 0, sypCents: 0 }
       : {
           method: p.method,
-          usdCents: proportion(refund.usdCents, n(p.usdCents), usdAll),
-          sypCents: proportion(refund.sypCents, n(p.sypCents), sypAll),
+          usdCents: proportion(refund.usdCents, numberOf(p.usdCents), usdAll),
+          sypCents: proportion(refund.sypCents, numberOf(p.sypCents), sypAll),
         },
   );
   const others = shares.filter((_, i) => i !== rest);
@@ -141,11 +143,14 @@ export function refundWays(
 function cashAlreadyBack(sale: SaleDetail): number {
   let back = 0;
   for (const r of sale.returns ?? []) {
-    if (r.refundMethod === TENDER.Cash) back += n(r.totalSypCents);
+    if (r.refundMethod === TENDER.Cash) back += numberOf(r.totalSypCents);
     else if (r.refundMethod == null) {
-      const shares = splitRefundOverPayments(sale, { usdCents: n(r.totalUsdCents), sypCents: n(r.totalSypCents) });
+      const shares = splitRefundOverPayments(sale, {
+        usdCents: numberOf(r.totalUsdCents),
+        sypCents: numberOf(r.totalSypCents),
+      });
       if (shares) back += shares.filter((s) => s.method === TENDER.Cash).reduce((s, p) => s + p.sypCents, 0);
-      else if (sale.paymentMethod === TENDER.Cash) back += n(r.totalSypCents);
+      else if (sale.paymentMethod === TENDER.Cash) back += numberOf(r.totalSypCents);
     }
   }
   return back;
@@ -153,8 +158,11 @@ function cashAlreadyBack(sale: SaleDetail): number {
 
 /** What the money the cash goes back against took, in lira: the cash payment of a split, else the whole sale. */
 function liraTaken(sale: SaleDetail, split: boolean): number {
-  if (!split) return n(sale.totalSypCents) - (sale.returns ?? []).reduce((s, r) => s + n(r.totalSypCents), 0);
-  const cash = (sale.payments ?? []).filter((p) => p.method === TENDER.Cash).reduce((s, p) => s + n(p.sypCents), 0);
+  if (!split)
+    return numberOf(sale.totalSypCents) - (sale.returns ?? []).reduce((s, r) => s + numberOf(r.totalSypCents), 0);
+  const cash = (sale.payments ?? [])
+    .filter((p) => p.method === TENDER.Cash)
+    .reduce((s, p) => s + numberOf(p.sypCents), 0);
   return cash - cashAlreadyBack(sale);
 }
 
@@ -200,7 +208,7 @@ export function defaultPayout(
 ): 'USD' | 'SYP' | null {
   if (sale.settledUsdCents == null && sale.settledSypCents == null) return null;
   if (!(sale.exchangeRateSyp > 0)) return null;
-  return n(sale.settledUsdCents) >= n(sale.settledSypCents) / sale.exchangeRateSyp ? 'USD' : 'SYP';
+  return numberOf(sale.settledUsdCents) >= numberOf(sale.settledSypCents) / sale.exchangeRateSyp ? 'USD' : 'SYP';
 }
 
 export interface TypedPayout {
@@ -278,7 +286,7 @@ export function returnLinesProblem(
   if (chosen.length === 0) return t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.');
   for (const { line, q } of chosen) {
     const name = line.productName;
-    if (q > n(line.quantityReturnable) + EPSILON) {
+    if (q > numberOf(line.quantityReturnable) + EPSILON) {
       const most = String(line.quantityReturnable);
       return t(
         `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,

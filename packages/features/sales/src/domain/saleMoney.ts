@@ -1,5 +1,6 @@
 // A sale's figures, all in whole cents of one money: the money it was paid in,
 // each line's gross, the discounts, the rounding and what went back.
+import { numberOf } from '@nolva/api-client/figures';
 import { Decimal } from '@nolva/money/decimal';
 import { usdCentsFromSyp } from '@nolva/money';
 import { displayName } from '@nolva/i18n';
@@ -8,15 +9,13 @@ import type { SaleDetail, SaleLine } from './saleRecords';
 export type Side = 'USD' | 'SYP';
 export type SaleCurrency = Side | 'both';
 
-const cents = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The money a sale was paid in, from what it was settled in; the shop's money when it says nothing. */
 export function refundCurrency(
   sale: { settledUsdCents?: number | null; settledSypCents?: number | null },
   defaultCurrency: Side,
 ): SaleCurrency {
-  const usd = cents(sale.settledUsdCents) > 0;
-  const syp = cents(sale.settledSypCents) > 0;
+  const usd = numberOf(sale.settledUsdCents) > 0;
+  const syp = numberOf(sale.settledSypCents) > 0;
   if (usd && syp) return 'both';
   if (syp) return 'SYP';
   if (usd) return 'USD';
@@ -40,8 +39,8 @@ export function refundShownAmount(
 
 /** Cents times a quantity, exact in decimal and rounded half away from zero. */
 function timesHalfAway(unitCents: number, multiplier: number): number {
-  return Decimal.fromDouble(cents(unitCents))
-    .mul(Decimal.fromDouble(cents(multiplier)))
+  return Decimal.fromDouble(numberOf(unitCents))
+    .mul(Decimal.fromDouble(numberOf(multiplier)))
     .round(0, 'AwayFromZero')
     .toNumber();
 }
@@ -74,13 +73,13 @@ export function saleFigures(grosses: readonly number[], paids: readonly number[]
 }
 
 export const paidOf = (line: SaleLine, money: Side): number =>
-  cents(money === 'USD' ? line.paidUsdCents : line.paidSypCents);
+  numberOf(money === 'USD' ? line.paidUsdCents : line.paidSypCents);
 export const billDiscountOf = (
   sale: Pick<SaleDetail, 'orderDiscountUsdCents' | 'orderDiscountSypCents'>,
   money: Side,
-): number => cents(money === 'USD' ? sale.orderDiscountUsdCents : sale.orderDiscountSypCents);
+): number => numberOf(money === 'USD' ? sale.orderDiscountUsdCents : sale.orderDiscountSypCents);
 export const totalOf = (sale: Pick<SaleDetail, 'totalUsdCents' | 'totalSypCents'>, money: Side): number =>
-  cents(money === 'USD' ? sale.totalUsdCents : sale.totalSypCents);
+  numberOf(money === 'USD' ? sale.totalUsdCents : sale.totalSypCents);
 
 export interface DiscountSplit {
   amounts: number[];
@@ -117,13 +116,13 @@ export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refun
   usdCents: number;
   sypCents: number;
 } {
-  if (cents(sale.refundedUsdCents) !== 0 || cents(sale.refundedSypCents) !== 0)
-    return { usdCents: cents(sale.refundedUsdCents), sypCents: cents(sale.refundedSypCents) };
+  if (numberOf(sale.refundedUsdCents) !== 0 || numberOf(sale.refundedSypCents) !== 0)
+    return { usdCents: numberOf(sale.refundedUsdCents), sypCents: numberOf(sale.refundedSypCents) };
   let usdCents = 0;
   let sypCents = 0;
   for (const l of sale.lines) {
-    usdCents += returnedShare(cents(l.paidUsdCents), cents(l.quantityReturned), cents(l.quantitySold));
-    sypCents += returnedShare(cents(l.paidSypCents), cents(l.quantityReturned), cents(l.quantitySold));
+    usdCents += returnedShare(numberOf(l.paidUsdCents), numberOf(l.quantityReturned), numberOf(l.quantitySold));
+    sypCents += returnedShare(numberOf(l.paidSypCents), numberOf(l.quantityReturned), numberOf(l.quantitySold));
   }
   return { usdCents, sypCents };
 }
@@ -131,8 +130,8 @@ export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refun
 export type PaidIn = 'both' | 'SYP' | 'USD' | null;
 
 export function paidIn(settledUsdCents: number | null | undefined, settledSypCents: number | null | undefined): PaidIn {
-  const usd = cents(settledUsdCents) > 0;
-  const syp = cents(settledSypCents) > 0;
+  const usd = numberOf(settledUsdCents) > 0;
+  const syp = numberOf(settledSypCents) > 0;
   return usd && syp ? 'both' : syp ? 'SYP' : usd ? 'USD' : null;
 }
 

@@ -1,6 +1,7 @@
 // The shop's settings record with the default of every field the engine may
 // leave out: an empty answer is a plain lira shop that sells, prints and shows
 // both moneys.
+import { sentNumeral } from '@nolva/api-client/figures';
 import { scaleLayoutOf, type ScaleLayout } from '@nolva/app-core/scaleLabels';
 import { asLocalCurrency, type LocalCurrencyCode } from '@nolva/money';
 
@@ -32,19 +33,9 @@ export interface ShopSettingsRecord {
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
 const boolOr = (v: unknown, missing: boolean): boolean => (typeof v === 'boolean' ? v : missing);
 
-/** A figure the engine may send as a number or as text; null when it is neither, so its default stands. */
-export function figure(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 // A tender that reads as no whole number names no way to pay, so it hides nothing.
 const tenders = (v: unknown): number[] =>
-  Array.isArray(v) ? v.map(figure).filter((n): n is number => n !== null && Number.isInteger(n)) : [];
+  Array.isArray(v) ? v.map(sentNumeral).filter((n): n is number => n !== null && Number.isInteger(n)) : [];
 
 export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
@@ -55,8 +46,8 @@ export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
     email: textOr(a.email),
     defaultCurrency: a.defaultCurrency === 'USD' ? 'USD' : 'SYP',
     localCurrency: asLocalCurrency(a.localCurrency),
-    vatPercentage: figure(a.vatPercentage) ?? 0,
-    sypRoundingStep: figure(a.sypRoundingStep) ?? 0,
+    vatPercentage: sentNumeral(a.vatPercentage) ?? 0,
+    sypRoundingStep: sentNumeral(a.sypRoundingStep) ?? 0,
     autoPrintReceipt: boolOr(a.autoPrintReceipt, true),
     showCashierName: boolOr(a.showCashierName, true),
     autoLogoutInactivity: boolOr(a.autoLogoutInactivity, false),
@@ -66,7 +57,7 @@ export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
     hiddenPaymentMethods: tenders(a.hiddenPaymentMethods),
     allowSellingBelowZero: a.allowSellingBelowZero !== false,
     extraCurrency: a.extraCurrency === 'SYP' || a.extraCurrency === 'TRY' ? a.extraCurrency : null,
-    extraCurrencyRate: figure(a.extraCurrencyRate),
+    extraCurrencyRate: sentNumeral(a.extraCurrencyRate),
     extraCurrencyRateSetAt: typeof a.extraCurrencyRateSetAt === 'string' ? a.extraCurrencyRateSetAt : null,
     scaleLabels: scaleLayoutOf({
       enabled: a.scaleLabelsEnabled,

@@ -1,6 +1,6 @@
+import { sentNumeral } from '@nolva/api-client/figures';
 // The till settings as the engine keeps them, with its default for what it
 // leaves out: the counter's settings page and the back office read them alike.
-import { figure } from './shopSettings';
 
 /** The till settings GET /v1/settings/till answers. */
 export interface TillSettingsRecord {
@@ -21,12 +21,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export function tillSettingsOf(answer: unknown): TillSettingsRecord {
   const d = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
   return {
-    discountCeilingPercent: figure(d.discountCeilingPercent) ?? 10,
+    discountCeilingPercent: sentNumeral(d.discountCeilingPercent) ?? 10,
     companyName: text(d.companyName),
     phone: text(d.phone),
     taxId: text(d.taxId),
-    vatPercentage: figure(d.vatPercentage) ?? 0,
-    defaultCreditLimit: figure(d.defaultCreditLimit),
+    vatPercentage: sentNumeral(d.vatPercentage) ?? 0,
+    defaultCreditLimit: sentNumeral(d.defaultCreditLimit),
     showCashierName: typeof d.showCashierName === 'boolean' ? d.showCashierName : true,
     // A text "true" is no choice made: only the engine's own true shows the old pounds.
     showOldLiraEquivalent: d.showOldLiraEquivalent === true,

@@ -3,14 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 const get = vi.fn();
 vi.mock('@nolva/api-client/http', () => ({ default: { get: (...a: unknown[]) => get(...a) } }));
 
-import {
-  compareFigure,
-  drawerVarianceWords,
-  fetchSalesSummary,
-  hourlyRows,
-  sentFigure,
-  shopDayWindows,
-} from './figures';
+import { compareFigure, drawerVarianceWords, fetchSalesSummary, hourlyRows, shopDayWindows } from './figures';
+import { sentNumeral as sentFigure } from '@nolva/api-client/figures';
 
 const at = (iso: string) => Date.parse(iso);
 const point = (start: string, usd: number, syp = 0) => ({

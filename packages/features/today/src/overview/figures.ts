@@ -1,4 +1,5 @@
 // Today against the same hour a week ago: the windows, the engine reads and the figures made from them.
+import { numeralOf, sentNumeral } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { changeOf } from '@nolva/features/reports';
 import { SHOP_TIME_ZONE, isolate } from '@nolva/i18n';
@@ -6,7 +7,6 @@ import {
   fetchSalesSeries,
   overviewDays,
   shopHour,
-  toFigure,
   type OverviewDays,
   type SeriesPoint,
 } from '@nolva/shell/areas/overview';
@@ -19,16 +19,6 @@ const t = (lang: Lang, ar: string, en: string): string => (lang === 'ar' ? ar : 
 export type ShopDayWindows = OverviewDays;
 /** Fixed once from the moment the page opened; it does not move while the page stays open. */
 export const shopDayWindows = (now: number): ShopDayWindows => overviewDays(now);
-
-/**
- * A money or count figure that only means something when the engine sent it:
- * absent or unreadable is null, so that no zero is made up.
- */
-export function sentFigure(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 export interface TakingsSide {
   usdCents: number | null;
@@ -69,11 +59,11 @@ export async function fetchSalesSummary(
   });
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
-    usdCents: sentFigure(d.totalRevenueUsdCents),
-    sypCents: sentFigure(d.totalRevenueSypCents),
-    count: sentFigure(d.transactionCount),
+    usdCents: sentNumeral(d.totalRevenueUsdCents),
+    sypCents: sentNumeral(d.totalRevenueSypCents),
+    count: sentNumeral(d.transactionCount),
     earlierRefunds: d.includesEarlierRefunds === true,
-    reversals: sentFigure(d.reversalCount),
+    reversals: sentNumeral(d.reversalCount),
   };
 }
 
@@ -107,10 +97,10 @@ export async function fetchRefundsOutsideDrawer(
   const { data } = await api.get('/v1/analytics/refunds-outside-drawer', { params, signal });
   const methods = (data as { methods?: unknown } | null)?.methods;
   return (Array.isArray(methods) ? methods : []).map((m: Record<string, unknown>) => ({
-    method: toFigure(m?.method),
-    count: toFigure(m?.count),
-    usdCents: sentFigure(m?.usdCents),
-    sypCents: sentFigure(m?.sypCents),
+    method: numeralOf(m?.method),
+    count: numeralOf(m?.count),
+    usdCents: sentNumeral(m?.usdCents),
+    sypCents: sentNumeral(m?.sypCents),
   }));
 }
 

@@ -1,6 +1,7 @@
 // The page's reads worded into the day's report: every text final, and a
 // figure whose read has no answer left null so the PDF writes it as not
 // available and the chat text leaves it out.
+import { sentNumber } from '@nolva/api-client/figures';
 import { addDays, shopToday } from '@nolva/kit';
 import type { RateState } from '@nolva/shell/areas/overview';
 import { cashierWords, registerWords, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -57,8 +58,6 @@ export interface GatherAsk {
   attentionLines: string[];
   branches: BranchLine[] | null;
 }
-
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 export function gatherDailyReport(a: GatherAsk): DailyReport {
   const { lang, fmt } = a;
@@ -221,12 +220,13 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
       {
         status: String(s.status),
         discrepancySyp:
-          num(s.discrepancySypCents) === null ? null : Math.round((s.discrepancySypCents as number) / 100),
-        discrepancyUsd: num(s.discrepancyUsdCents) === null ? null : (s.discrepancyUsdCents as number) / 100,
+          sentNumber(s.discrepancySypCents) === null ? null : Math.round((s.discrepancySypCents as number) / 100),
+        discrepancyUsd: sentNumber(s.discrepancyUsdCents) === null ? null : (s.discrepancyUsdCents as number) / 100,
         third: code
           ? {
               code,
-              discrepancy: num(s.discrepancyExtraCents) === null ? null : (s.discrepancyExtraCents as number) / 100,
+              discrepancy:
+                sentNumber(s.discrepancyExtraCents) === null ? null : (s.discrepancyExtraCents as number) / 100,
             }
           : null,
       },
@@ -249,8 +249,8 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     if (code) {
       extraCode ??= code;
       const money = (c: unknown, signed = false) =>
-        num(c) === null ? t('غير متاح', 'Not available') : isolate(fmt.extra(code, (c as number) / 100, signed));
-      const diff = num(s.discrepancyExtraCents);
+        sentNumber(c) === null ? t('غير متاح', 'Not available') : isolate(fmt.extra(code, (c as number) / 100, signed));
+      const diff = sentNumber(s.discrepancyExtraCents);
       extras.push({
         till,
         expected: money(s.expectedCashExtraCents),

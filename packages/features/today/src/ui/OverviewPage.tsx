@@ -1,6 +1,7 @@
 // The back office's home: today against the same hour last week, what the
 // drawers and shifts are doing, each branch, what needs attention, and the
 // day's report. "Now" is taken once, when the page opens.
+import { sentNumber } from '@nolva/api-client/figures';
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
@@ -27,7 +28,10 @@ import { ShiftsNow } from './ShiftsNow';
 import { TodayFigures } from './TodayFigures';
 import { useT } from './useT';
 
-const cents = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
+const cents = (v: unknown): number | null => {
+  const n = sentNumber(v);
+  return n === null ? null : n / 100;
+};
 
 export default function OverviewPage() {
   const t = useT();

@@ -1,7 +1,8 @@
 // The records of the trade network as the engine answers them, read once at
 // the edge so the screens never meet a missing list or a stray type. Money is
 // in whole cents of each money, at the document's own rate.
-import { idText, isRecord, listOf, numberOf, textOf, type Json } from '@nolva/features/catalog';
+import { numberOf } from '@nolva/api-client/figures';
+import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 
 export const TRADE_KINDS = Object.freeze(['Invoice', 'Receipt', 'PaymentNotice', 'Statement', 'Order'] as const);
 export type TradeKind = (typeof TRADE_KINDS)[number];
