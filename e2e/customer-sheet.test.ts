@@ -118,6 +118,20 @@ describe('the customer sheet at the till', () => {
     expect(idInUrl(page)).toBeNull();
   }, 240_000);
 
+  it('finds Samir, kept as +963944123456, by his number as a Syrian types it', async () => {
+    const { page } = suite.till;
+    const search = page.getByPlaceholder('الاسم أو رقم الهاتف');
+    const listed = () =>
+      page.locator('tbody [data-customer]').evaluateAll((n) => n.map((e) => e.getAttribute('data-customer')));
+    await expect.poll(listed, { timeout: 20_000 }).toContain(RAMI);
+    for (const typed of ['0944 123 456', '0944123456', '0944 12']) {
+      await search.fill(typed);
+      await expect.poll(listed, { timeout: 20_000 }).toEqual([SAMIR]);
+    }
+    await search.fill('');
+    await expect.poll(listed, { timeout: 20_000 }).toContain(RAMI);
+  });
+
   it('warns once of a shared phone, saves on the second press, opens the new customer at their own sheet, and Back closes it', async () => {
     const { page } = suite.till;
     await page.getByRole('button', { name: 'زبون جديد' }).click();

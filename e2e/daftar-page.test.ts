@@ -161,7 +161,12 @@ describe('the credit book in the real window', () => {
     await page.getByRole('button', { name: 'مسح', exact: true }).click();
     await expect.poll(() => names(page)).toHaveLength(4);
     const search = page.getByRole('textbox', { name: 'ابحث بالاسم أو رقم الجوال' });
-    await search.fill('000003');
+    // Rami is kept as +963944000003; a Syrian types the number as he says it.
+    for (const typed of ['0944000003', '0944 000 003', '00963944000003']) {
+      await search.fill(typed);
+      await expect.poll(() => names(page)).toEqual(['رامي حداد']);
+    }
+    await search.fill('0944 000 003');
     await search.press('Enter');
     await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
     await page.keyboard.press('Escape');
@@ -368,7 +373,8 @@ describe('the credit book in the real window', () => {
       await page.getByTestId('pay-page').waitFor();
       await page.getByRole('radio', { name: /^دين/ }).click();
       const search = page.getByTestId('customer-search');
-      await search.fill('رامي');
+      // Rami by his number as it is said, though it is kept as +963944000003.
+      await search.fill('0944 000 003');
       await search.press('Enter');
       await page.getByTestId('customer-chosen').waitFor();
     };

@@ -69,3 +69,30 @@ export function isPhoneNumber(text: string | null | undefined): boolean {
   if (!text) return false;
   return /^\+?[0-9]{8,15}$/.test(phoneNumberOf(text));
 }
+
+/**
+ * The digits a phone search compares: a Syrian mobile as its nine digits
+ * (through `syrianMobileDigits`), else the digits less a leading +963, 00963
+ * or trunk 0, so 0944…, +963 944… and 944… read as one number; null for a text
+ * that is no phone search (a letter in it, or no digit).
+ */
+export function phoneSearchDigits(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const plain = normalizeDigits(text);
+  if (!/^[\s0-9+\-().]*[0-9][\s0-9+\-().]*$/.test(plain)) return null;
+  const mobile = syrianMobileDigits(plain);
+  if (mobile) return mobile.slice(3);
+  let digits = plain.replace(/[^0-9]/g, '');
+  const international = plain.trim().startsWith('+') || digits.startsWith('00');
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (international && digits.startsWith('963')) digits = digits.slice(3);
+  else if (!international && digits.startsWith('0')) digits = digits.slice(1);
+  return digits === '' ? null : digits;
+}
+
+/** Whether a stored phone, in whatever form it was kept, holds the phone typed in a search. */
+export function phoneMatches(stored: string | null | undefined, typed: string): boolean {
+  const want = phoneSearchDigits(typed);
+  const have = phoneSearchDigits(stored);
+  return want !== null && have !== null && have.includes(want);
+}

@@ -9,6 +9,8 @@ export {
   foldArabic,
   syrianMobile,
   syrianMobileDigits,
+  phoneSearchDigits,
+  phoneMatches,
   isPhoneNumber,
   phoneNumberOf,
   type NumeralSystem,

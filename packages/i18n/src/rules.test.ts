@@ -16,6 +16,7 @@ import {
   plural,
   syrianMobile,
   syrianMobileDigits,
+  phoneMatches,
 } from './index';
 
 const LRI = '\u2066';
@@ -106,6 +107,26 @@ describe('typed digits and names', () => {
   ])('syrianMobile(%j) is %j', (text, want) => expect(syrianMobile(text)).toBe(want));
 
   it('syrianMobileDigits drops the plus sign', () => expect(syrianMobileDigits('0944123456')).toBe('963944123456'));
+
+  // Every form a Syrian writes one number in, against every form it may be kept in.
+  const FORMS = ['0944000003', '0944 000 003', '+963944000003', '+963 944 000 003', '00963944000003', '944000003'];
+  it.each(FORMS)('a search for %j finds the number in each form it is kept in', (typed) => {
+    for (const stored of FORMS) expect(phoneMatches(stored, typed)).toBe(true);
+    expect(phoneMatches('+963944000004', typed)).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['0944 00', '+963944000003', true],
+    ['+963 944', '0944000003', true],
+    ['٠٩٤٤', '+963944000003', true],
+    ['011 456', '0114567890', true],
+    ['0955', '+963944000003', false],
+    ['Samir', 'Samir 0944', false],
+    ['', '0944000003', false],
+    ['0944', '', false],
+  ])('a search for %j in a phone kept as %j: %s', (typed, stored, want) => {
+    expect(phoneMatches(stored, typed)).toBe(want);
+  });
 
   it.each([
     ['+963 944-123-456', true],

@@ -35,7 +35,7 @@ export function useFiltering<Row>({ data, given, search, facets, date, server, s
     const [start, end] = periodBounds(date?.at ? period : null);
     const active = facets.filter((f) => f.value && (choices[f.id]?.length ?? 0) > 0);
     return (row: Row, skip?: string) => {
-      if (q && search?.text && !matchesSearch(search.text(row), q)) return false;
+      if (q && search?.text && !matchesSearch(search.text(row), q) && !search.alsoMatches?.(row, q)) return false;
       if (date?.at) {
         const at = date.at(row);
         if (!(start <= at && at < end)) return false;

@@ -28,6 +28,8 @@ export type SortEntry = SortState;
 export interface TableSearch<Row> {
   placeholder: string;
   text?: (row: Row) => string;
+  /** A row the list's own rule finds besides its text (a phone in another form than the one typed). */
+  alsoMatches?: (row: Row, query: string) => boolean;
 }
 
 export interface DateFilter<Row> {

@@ -84,6 +84,7 @@ describe('what the chips match', () => {
 describe('Enter in the search box', () => {
   it.each([
     ['one phone match opens it', '555', 'twelve'],
+    ['the same phone typed in another form opens it', '+963944555666', 'twelve'],
     ['two names matching open nothing', 'tw', null],
     ['blank opens nothing', '   ', null],
     ['no match opens nothing', 'لا أحد', null],

@@ -1,5 +1,6 @@
 // The credit book's list: each customer's own figure, the order it opens in,
 // what its filter chips match and the line about the whole book. Pure.
+import { phoneMatches } from '@nolva/i18n';
 import { matchesSearch } from '@nolva/kit/table/search';
 import type { Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
@@ -98,7 +99,7 @@ export function onlyMatch(customers: readonly CatalogueCustomer[], text: string)
   if (text.trim() === '') return null;
   let found: CatalogueCustomer | null = null;
   for (const c of customers) {
-    if (!matchesSearch(customerText(c), text.trim())) continue;
+    if (!matchesSearch(customerText(c), text.trim()) && !phoneMatches(c.phone, text)) continue;
     if (found) return null;
     found = c;
   }

@@ -5,7 +5,7 @@ import { BookOpen, UserPlus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
-import { isolate } from '@nolva/i18n';
+import { isolate, phoneMatches } from '@nolva/i18n';
 import { Avatar, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
 import { Figures, Num, useFmt } from '@nolva/ui';
 import { Lira, type Decimal } from '@till/shared/domain';
@@ -209,7 +209,11 @@ export default function DaftarPage() {
             getRowId={(c) => c.id}
             initialSort={[{ id: 'balance', desc: true }]}
             state={ready ? 'ready' : 'loading'}
-            search={{ placeholder: t('ابحث بالاسم أو رقم الجوال', 'Search by name or phone'), text: customerText }}
+            search={{
+              placeholder: t('ابحث بالاسم أو رقم الجوال', 'Search by name or phone'),
+              text: customerText,
+              alsoMatches: (c, typed) => phoneMatches(c.phone, typed),
+            }}
             facets={facets}
             onOpen={open}
             summary={() => (

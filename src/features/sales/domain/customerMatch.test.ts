@@ -16,6 +16,7 @@ const book = [
   c('b', 'سمر', 'Samar', '0944 555 666'),
   c('c', '', 'RANA', ''),
   c('d', 'اسامة مصطفى', '', ''),
+  c('e', 'وسيم', 'Wasim', '+963944000003'),
   ...Array.from({ length: 7 }, (_, i) => c(`m${i}`, `محمود ${i}`)),
 ];
 const ids = (text: string) => matchCustomers(book, text).map((x) => x.id);
@@ -32,7 +33,13 @@ describe('matchCustomers', () => {
     ['a blank search has no matches', '   ', []],
     ['nothing found', 'zzz', []],
     // A customer with no phone is never found by a blank-only digit run.
-    ['digits match no empty phone', '09', ['a', 'b']],
+    ['digits match no empty phone', '09', ['a', 'b', 'e']],
+    // One number in the forms Syrians write it, against the form it was kept in.
+    ['a local number finds one kept in international form', '0944000003', ['e']],
+    ['a local number typed in groups', '0944 000 003', ['e']],
+    ['the nine digits alone', '944000003', ['e']],
+    ['an international number finds one kept in local form', '+963 944 555 666', ['b']],
+    ['00963 finds it too', '00963933111222', ['a']],
     // Arabic as people type it, the way the products are searched.
     ['a bare alef finds a hamza seat', 'احمد', ['a']],
     ['a hamza seat finds a bare alef', 'أسامة', ['d']],

@@ -1,22 +1,20 @@
 // Who the sale is for: the book's customers matching what the cashier types,
-// by either name or by phone whatever blanks either was written with, the
+// by either name or by phone in whichever form it was typed or kept, the
 // Arabic read as the products' search reads it.
+import { phoneMatches } from '@nolva/i18n';
 import { searchFold } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 
 export const MOST_MATCHES = 6;
 
-const BLANKS = /\s+/g;
-
 /** The customers the search text finds, in the book's order, at most six; none for a blank search. */
 export function matchCustomers(customers: readonly CatalogueCustomer[], text: string): CatalogueCustomer[] {
   const query = searchFold(text.trim());
   if (query === '') return [];
-  const digits = query.replace(BLANKS, '');
   const found: CatalogueCustomer[] = [];
   for (const c of customers) {
     const byName = searchFold(c.nameAr).includes(query) || searchFold(c.name).includes(query);
-    const byPhone = c.phone !== '' && searchFold(c.phone).replace(BLANKS, '').includes(digits);
+    const byPhone = phoneMatches(c.phone, text);
     if (byName || byPhone) found.push(c);
     if (found.length === MOST_MATCHES) break;
   }

@@ -54,6 +54,15 @@ describe('the list state read from the address', () => {
       desc: true,
     });
   });
+
+  it.each([
+    ['0944 000 003', '944000003'],
+    ['+963944000003', '944000003'],
+    ['٠٩٤٤', '944'],
+    ['Samir', 'Samir'],
+  ])('sends the search %j as %j', (typed, sent) => {
+    expect(toEngineQuery(read(`search=${encodeURIComponent(typed)}`), 'ar').search).toBe(sent);
+  });
 });
 
 describe('the writes into the address', () => {

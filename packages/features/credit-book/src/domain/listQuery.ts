@@ -1,6 +1,7 @@
 // The customers list's state as the address keeps it, the engine query it
 // makes, and the writes back into the address. Anything the address holds
 // that the list does not know falls back to the default without a word.
+import { phoneSearchDigits } from '@nolva/i18n';
 import { safeRecordId } from '@nolva/kit/marks/ids';
 import { sypFromUsd } from '@nolva/money';
 import {
@@ -74,7 +75,8 @@ export function toEngineQuery(q: ListQuery, lang: string): CustomerListQuery {
   return {
     page: q.page,
     pageSize: q.pageSize,
-    search: q.search,
+    // A phone goes as its bare digits, which every form the engine may hold it in contains.
+    search: phoneSearchDigits(q.search) ?? q.search,
     balance: q.balance,
     whatsApp: q.wa,
     currency: q.currency,
