@@ -13,7 +13,9 @@ import { PageSaveFrame } from './pageSave';
 import { PaymentMethods } from './PaymentMethods';
 import { ScaleLabels, ScaleLabelsRow } from './ScaleLabels';
 import { SectionRules } from './SectionRules';
-import { FormLoadFailure, ReceiptAddress, SettingsLoading, ShopFormCard } from './ShopForm';
+import { FormLoadFailure, SettingsLoading } from './FormLoading';
+import { ReceiptAddress } from './ReceiptAddress';
+import { ShopFormCard } from './ShopForm';
 
 type Part = Extract<SettingsPart, 'shop' | 'money' | 'selling'>;
 
