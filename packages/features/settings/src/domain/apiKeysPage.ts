@@ -3,6 +3,8 @@
 import { apiKeyState, daysToExpiry, type ApiKey } from '@nolva/features/team';
 import { normalizeDigits } from '@nolva/i18n';
 
+/** The keys' cache tag, raised by issuing or revoking one. */
+export const API_KEYS_TAG = 'api-keys';
 export const DEFAULT_LIFETIME_DAYS = 365;
 export const LIFETIME_MAX_DAYS = 3650;
 /** A usable key this close to its expiry is flagged. */
