@@ -1,0 +1,76 @@
+// The product form's barcode: typed, scanned or left empty for one to be
+// assigned; a barcode another product holds links to that product.
+import type { RefObject } from 'react';
+import { Link } from 'react-router';
+import { useT } from '@nolva/i18n';
+import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
+import { cleanBarcodeTyping } from '../domain/productForm';
+import { BarcodeCameraScan } from './BarcodeCameraScan';
+
+export interface ProductBarcodeFieldProps {
+  id: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  value: string;
+  error?: string;
+  holder?: { id: string; name: string };
+  onChange: (barcode: string) => void;
+  /** Enter moves on rather than submitting. */
+  onEnter: () => void;
+  onScan: (code: string) => void;
+}
+
+export function ProductBarcodeField({
+  id,
+  inputRef,
+  value,
+  error,
+  holder,
+  onChange,
+  onEnter,
+  onScan,
+}: ProductBarcodeFieldProps) {
+  const t = useT();
+  return (
+    <Field data-invalid={!!error}>
+      <FieldLabel htmlFor={id}>{t('الباركود', 'Barcode')}</FieldLabel>
+      <Input
+        ref={inputRef}
+        id={id}
+        dir="ltr"
+        inputMode="numeric"
+        maxLength={14}
+        value={value}
+        aria-invalid={!!error || undefined}
+        onChange={(e) => onChange(cleanBarcodeTyping(e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          onEnter();
+        }}
+      />
+      {error ? (
+        <FieldError>
+          {error}
+          {holder && (
+            <>
+              {' '}
+              <Link className="underline" to={`/products?id=${encodeURIComponent(holder.id)}`}>
+                {t('افتحه', 'Open it')}
+              </Link>
+              {' · '}
+              {t(
+                'أو اترك الباركود فارغاً ليُعطى المنتج رقماً خاصاً.',
+                'or leave the barcode empty and this product gets a code of its own.',
+              )}
+            </>
+          )}
+        </FieldError>
+      ) : (
+        <FieldDescription>
+          {t('امسحه أو اكتبه، أو اتركه فارغاً ليُعطى رقماً.', 'Scan or type it, or leave it empty and one is assigned.')}
+        </FieldDescription>
+      )}
+      <BarcodeCameraScan onCode={onScan} />
+    </Field>
+  );
+}

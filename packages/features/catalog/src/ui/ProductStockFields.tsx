@@ -1,0 +1,132 @@
+// The product form's stock: for a new product an opening count (and where it
+// stands) and the low-stock alert, folded away; for a product, the alert alone.
+import { allowsFractions, unitLabelIn } from '@nolva/app-core';
+import { StockBranchField, type StockBranchFieldProps } from '@nolva/features/inventory';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
+import { SheetSection } from '@nolva/shell';
+import { needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
+
+export interface ProductStockFieldsProps {
+  id: string;
+  isNew: boolean;
+  values: ProductFormValues;
+  set: (change: Partial<ProductFormValues>) => void;
+  errors: { opening?: string; lowStock?: string };
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  sb: StockBranchFieldProps['sb'];
+  tried: boolean;
+}
+
+export function ProductStockFields({
+  id,
+  isNew,
+  values,
+  set,
+  errors,
+  open,
+  onOpenChange,
+  sb,
+  tried,
+}: ProductStockFieldsProps) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fractions = allowsFractions(values.unit);
+  const unitShort = unitLabelIn(values.unit, lang);
+  const lowStock = (
+    <LowStockField
+      id={`${id}-low`}
+      value={values.lowStock}
+      error={errors.lowStock}
+      onChange={(lowStock) => set({ lowStock })}
+    />
+  );
+  if (!isNew) return <SheetSection title={t('المخزون', 'Stock')}>{lowStock}</SheetSection>;
+  return (
+    <details
+      className="border-b border-border py-4"
+      open={open}
+      onToggle={(e) => onOpenChange((e.target as HTMLDetailsElement).open)}
+    >
+      <summary className="cursor-pointer text-sm font-semibold">
+        {t('المخزون', 'Stock')}{' '}
+        <span className="font-normal text-muted-fg">
+          {t('اختياري: الكمية الافتتاحية وحد التنبيه', 'Optional: opening stock and the low-stock alert')}
+        </span>
+      </summary>
+      <div className="mt-3 flex flex-col gap-3">
+        <Field data-invalid={!!errors.opening}>
+          <FieldLabel htmlFor={`${id}-opening`}>{t('الكمية الافتتاحية', 'Opening stock')}</FieldLabel>
+          <Input
+            id={`${id}-opening`}
+            dir="ltr"
+            inputMode="decimal"
+            value={values.opening}
+            aria-invalid={!!errors.opening || undefined}
+            onChange={(e) => set({ opening: cleanDecimalTyping(e.target.value, 3) })}
+          />
+          {errors.opening ? (
+            <FieldError>{errors.opening}</FieldError>
+          ) : (
+            <FieldDescription>
+              {fractions
+                ? t(
+                    `ما على الرف الآن (${unitShort})، حتى ثلاث خانات عشرية. فارغة إن لم تقسه.`,
+                    `What is on the shelf now, in ${unitShort}, up to three decimals. Empty if not measured.`,
+                  )
+                : t(
+                    'ما على الرف الآن، بالعدد. فارغة إن لم تعدّه.',
+                    'What is on the shelf now, in whole units. Empty if not counted.',
+                  )}
+            </FieldDescription>
+          )}
+        </Field>
+        {lowStock}
+        {needsOpeningBranch(values) && (
+          <StockBranchField
+            id={`${id}-branch`}
+            sb={sb}
+            label={{ ar: 'الكمية الافتتاحية في', en: 'The opening stock is in' }}
+            tried={tried}
+          />
+        )}
+      </div>
+    </details>
+  );
+}
+
+function LowStockField({
+  id,
+  value,
+  error,
+  onChange,
+}: {
+  id: string;
+  value: string;
+  error?: string;
+  onChange: (text: string) => void;
+}) {
+  const t = useT();
+  return (
+    <Field data-invalid={!!error}>
+      <FieldLabel htmlFor={id}>{t('حد التنبيه بالنقص', 'Low-stock threshold')}</FieldLabel>
+      {/* A stored fractional line stays as it is until it is made whole. */}
+      <Input
+        id={id}
+        dir="ltr"
+        inputMode="numeric"
+        value={value}
+        aria-invalid={!!error || undefined}
+        onChange={(e) => onChange(cleanDecimalTyping(e.target.value, value.includes('.') ? 3 : 0))}
+      />
+      {error ? (
+        <FieldError>{error}</FieldError>
+      ) : (
+        <FieldDescription>
+          {t('فارغ يعني 5، وصفر يعني لا تنبيه أبداً.', 'Empty means 5; zero means it never warns.')}
+        </FieldDescription>
+      )}
+    </Field>
+  );
+}
