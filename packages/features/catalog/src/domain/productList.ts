@@ -1,6 +1,6 @@
 // The products list's state as the address holds it, the query it asks the
 // engine for, and the rows of its CSV export.
-import type { CsvCell } from '@nolva/kit';
+import type { CsvCell, Facet } from '@nolva/kit';
 import type { CategoryEntry } from './categories';
 import type { ListedProduct, ProductQuery, ProductSortKey, StockState } from './records';
 import { stockStateAcrossBranches } from './stock';
@@ -131,4 +131,75 @@ export function productCsv(
     return line;
   };
   return { head, row };
+}
+
+/** The list's filters: category, stock, status, price and unit. */
+export function productFacets(
+  t: (ar: string, en: string) => string,
+  categories: ReadonlyMap<string, CategoryEntry>,
+): Facet<ListedProduct>[] {
+  return [
+    {
+      id: 'category',
+      label: t('التصنيف', 'Category'),
+      options: [...categories.values()].map((e) => ({ value: e.record.id, label: e.path })),
+    },
+    {
+      id: 'stock',
+      label: t('المخزون', 'Stock'),
+      options: [
+        { value: 'ok', label: t('متوفر', 'In stock') },
+        { value: 'low', label: t('منخفض', 'Low') },
+        { value: 'out', label: t('نافد', 'Out') },
+      ],
+    },
+    {
+      id: 'status',
+      label: t('الحالة', 'Status'),
+      options: [
+        { value: 'active', label: t('نشط', 'Active') },
+        { value: 'archived', label: t('مؤرشف', 'Archived') },
+      ],
+    },
+    {
+      id: 'price',
+      label: t('السعر', 'Price'),
+      options: [
+        { value: 'missing', label: t('بلا سعر', 'No price') },
+        { value: 'set', label: t('مسعّر', 'Priced') },
+      ],
+    },
+    {
+      id: 'unit',
+      label: t('الوحدة', 'Unit'),
+      options: [
+        { value: 'piece', label: t('بالقطعة', 'By the piece') },
+        { value: 'measured', label: t('بالوزن أو القياس', 'By weight or measure') },
+      ],
+    },
+  ];
+}
+
+/** The address after a move to page `n` (the first page is the bare address). */
+export function writeListPage(q: URLSearchParams, n: number): void {
+  if (n <= 1) q.delete('page');
+  else q.set('page', String(n));
+}
+
+/** A new page size starts again from the first page; 50 is the bare address. */
+export function writeListPageSize(q: URLSearchParams, size: number): void {
+  q.delete('page');
+  if (size === 50) q.delete('pageSize');
+  else q.set('pageSize', String(size));
+}
+
+/** A new sort starts again from the first page. */
+export function writeListSort(q: URLSearchParams, sort: { id: string; desc: boolean } | null): void {
+  q.delete('page');
+  q.delete('sort');
+  q.delete('desc');
+  if (sort) {
+    q.set('sort', sort.id);
+    if (sort.desc) q.set('desc', '1');
+  }
 }

@@ -1,69 +1,49 @@
 // The shop's catalogue page by page from the engine, with its search, filters,
 // sort and page in the address, and the catalogue tools opened from it.
-import type { ColumnDef } from '@tanstack/react-table';
-import { Archive, FileSpreadsheet, MoreHorizontal, Package, Plus, TrendingUp } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
-import { failureMessage } from '@nolva/api-client';
+import { Package } from 'lucide-react';
+import { useMemo, useState } from 'react';
 import { LazyMovementDialog, useSeveralBranches, useStockBranchId } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   DataTable,
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-  Meter,
-  Notice,
   PageBody,
   PageHeader,
   PlaceTabs,
-  SeriesDot,
-  StatusPill,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
-  csvLine,
-  csvOfLines,
-  downloadCsv,
   setMany,
-  stockTone,
   useDebouncedText,
   useIsManagement,
   useUrlQuery,
-  type Facet,
   type FilterState,
 } from '@nolva/kit';
 import { useSectionItems } from '@nolva/shell/sectionItems';
-import { IdentText, MoneyCents, Num, Quantity, useFmt, useToast } from '@nolva/ui';
-import { useFetchProductsUpTo } from '../application/catalogueActions';
+import { useFmt } from '@nolva/ui';
+import { useExportProducts, useSelectAllProducts } from '../application/exportProducts';
 import { useProductPage, useStockForecast } from '../application/productResources';
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
-import { productName } from '../domain/names';
 import {
-  marginTone,
-  PRODUCT_EXPORT_CAP,
-  PRODUCT_SELECT_CAP,
-  productCsv,
+  productFacets,
   readProductListState,
   rowQuantity,
-  rowState,
   toProductQuery,
+  writeListPage,
+  writeListPageSize,
+  writeListSort,
 } from '../domain/productList';
 import type { ListedProduct } from '../domain/records';
 import { forecastWords } from '../domain/reprice';
-import { productMargin, stockMeterFill } from '../domain/stock';
 import { useOwnBranchId } from './BranchPrices';
 import { BulkPriceDialog } from './BulkPriceDialog';
 import { FirstPrices } from './FirstPrices';
 import { ImportDialog } from './ImportDialog';
 import { PRODUCTS_PLACE } from './placeInfo';
+import { ProductBulkActions, ProductsHeaderActions } from './ProductListActions';
+import { CategoriesFailedNotice, MissingPricesNotice } from './ProductsNotices';
+import { productColumns, productMobileCard, type ProductColumnsSetup } from './ProductColumns';
 import { LazyNewProductSheet, LazyProductSheetHere } from './ProductSheetHere';
 import { ArchiveDialog, MoveDialog } from './ProductTools';
 import { RepriceSheet } from './RepriceSheet';
-import { NoPricePill, StockPill } from './StockPill';
 
 type Tool =
   | { kind: 'none' }
@@ -72,18 +52,10 @@ type Tool =
   | { kind: 'movement'; product: ListedProduct }
   | { kind: 'price' | 'move' | 'archive' | 'restore'; rows: readonly ListedProduct[]; clear: () => void };
 
-const TONE_CLASS = {
-  error: 'text-destructive',
-  success: 'text-on-success-container',
-  warning: 'text-on-warning-container',
-  plain: '',
-} as const;
-
 export default function ProductsPage() {
   const t = useT();
-  const { lang, exchangeRate, defaultCurrency } = useLocale();
+  const { lang, exchangeRate } = useLocale();
   const fmt = useFmt();
-  const toast = useToast();
   const tabs = useSectionItems(PRODUCTS_PLACE);
   const url = useUrlQuery();
   const list = useMemo(() => readProductListState(url.params), [url.params]);
@@ -102,12 +74,11 @@ export default function ProductsPage() {
   const ids = useMemo(() => (rows ?? []).map((r) => r.id), [rows]);
   const forecast = useStockForecast(ids, { skip: branchId !== null });
   const showForecast = branchId === null && forecast.status !== 'error';
-  const fetchUpTo = useFetchProductsUpTo();
   const [tool, setTool] = useState<Tool>({ kind: 'none' });
-  // A flag, not state: drawing the page again on the press held the export's first request until the whole table was redrawn.
-  const exporting = useRef(false);
   const [creating, setCreating] = useState(false);
   const rate = exchangeRate ?? null;
+  const exportCsv = useExportProducts(query, index);
+  const selectAll = useSelectAllProducts(query);
 
   const write = (change: (q: URLSearchParams) => void, options?: { replace?: boolean }) => url.update(change, options);
   const [searchText, setSearchText] = useDebouncedText(list.search, (text) =>
@@ -159,329 +130,22 @@ export default function ProductsPage() {
       : answer.branch.nameAr || answer.branch.name
     : null;
 
-  const facets: Facet<ListedProduct>[] = [
-    {
-      id: 'category',
-      label: t('التصنيف', 'Category'),
-      options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })),
-    },
-    {
-      id: 'stock',
-      label: t('المخزون', 'Stock'),
-      options: [
-        { value: 'ok', label: t('متوفر', 'In stock') },
-        { value: 'low', label: t('منخفض', 'Low') },
-        { value: 'out', label: t('نافد', 'Out') },
-      ],
-    },
-    {
-      id: 'status',
-      label: t('الحالة', 'Status'),
-      options: [
-        { value: 'active', label: t('نشط', 'Active') },
-        { value: 'archived', label: t('مؤرشف', 'Archived') },
-      ],
-    },
-    {
-      id: 'price',
-      label: t('السعر', 'Price'),
-      options: [
-        { value: 'missing', label: t('بلا سعر', 'No price') },
-        { value: 'set', label: t('مسعّر', 'Priced') },
-      ],
-    },
-    {
-      id: 'unit',
-      label: t('الوحدة', 'Unit'),
-      options: [
-        { value: 'piece', label: t('بالقطعة', 'By the piece') },
-        { value: 'measured', label: t('بالوزن أو القياس', 'By weight or measure') },
-      ],
-    },
-  ];
-
-  const statusBadges = (p: ListedProduct) => {
-    const margin = productMargin(p, rate);
-    const below = margin !== null && margin < 0;
-    const state = rowState(p);
-    return (
-      <span className="flex flex-wrap gap-1">
-        {p.active ? (
-          <StockPill
-            state={state}
-            words={
-              state === 'low' && (p.lowInBranches ?? 0) > 0
-                ? t(
-                    `منخفض في ${fmt.n(p.lowInBranches!, 'branch', true)}`,
-                    `Low in ${fmt.n(p.lowInBranches!, 'branch')}`,
-                  )
-                : undefined
-            }
-          />
-        ) : (
-          <StatusPill icon={<Archive aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill>
-        )}
-        {below && <StatusPill tone="danger">{t('تحت الكلفة', 'Below cost')}</StatusPill>}
-        {p.active && state === 'ok' && !below && (
-          <span className="text-xs text-muted-fg">{t('متوفر', 'In stock')}</span>
-        )}
-      </span>
-    );
+  const columnsSetup: ProductColumnsSetup = {
+    t,
+    fmt,
+    lang,
+    index,
+    rate,
+    branchName,
+    showForecast,
+    forecastFor,
+    canManage,
+    onOpen: (p) => openProduct(p.id),
+    onMovement: (p) => setTool({ kind: 'movement', product: p }),
+    onArchive: (p) => setTool({ kind: 'archive', rows: [p], clear: () => undefined }),
+    onRestore: (p) => setTool({ kind: 'restore', rows: [p], clear: () => undefined }),
   };
-
-  const columns: ColumnDef<ListedProduct>[] = [
-    {
-      id: 'name',
-      header: t('المنتج', 'Product'),
-      meta: { label: t('المنتج', 'Product'), primary: true },
-      cell: ({ row: { original: p } }) => (
-        <div className="flex flex-col">
-          <span className="font-medium">{productName(p, lang)}</span>
-          {p.sku && <IdentText className="text-muted-fg">{p.sku}</IdentText>}
-        </div>
-      ),
-    },
-    {
-      id: 'barcode',
-      header: t('الباركود', 'Barcode'),
-      meta: { label: t('الباركود', 'Barcode'), hideByDefault: true },
-      cell: ({ row: { original: p } }) =>
-        p.barcode ? <IdentText>{p.barcode}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>,
-    },
-    {
-      id: 'category',
-      header: t('التصنيف', 'Category'),
-      meta: { label: t('التصنيف', 'Category') },
-      cell: ({ row: { original: p } }) => {
-        const e = p.categoryId ? index.get(p.categoryId) : undefined;
-        return e ? (
-          <span className="flex items-center gap-2">
-            <SeriesDot color={e.colour} />
-            {e.path}
-          </span>
-        ) : (
-          <span className="text-muted-fg">{t('بلا تصنيف', 'No category')}</span>
-        );
-      },
-    },
-    {
-      id: 'price',
-      header: t('سعر البيع', 'Price'),
-      meta: { label: t('سعر البيع', 'Price'), align: 'figure', priority: 1 },
-      cell: ({ row: { original: p } }) =>
-        p.needsPrice ? <NoPricePill /> : <MoneyCents usd={p.sellPriceUsd} sypCents={p.sellPriceSypCents} />,
-    },
-    {
-      id: 'cost',
-      header: t('الكلفة', 'Cost'),
-      meta: { label: t('الكلفة', 'Cost'), align: 'figure' },
-      cell: ({ row: { original: p } }) =>
-        p.costPriceUsd > 0 || (p.costPriceSypCents ?? 0) > 0 ? (
-          <MoneyCents usd={p.costPriceUsd} sypCents={p.costPriceSypCents} className="text-muted-fg" />
-        ) : (
-          '—'
-        ),
-    },
-    {
-      id: 'margin',
-      header: t('الهامش', 'Margin'),
-      meta: { label: t('الهامش', 'Margin'), align: 'figure' },
-      cell: ({ row: { original: p } }) => {
-        const m = productMargin(p, rate);
-        if (m === null) return <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>;
-        return (
-          <span data-margin-tone={marginTone(m)} className={TONE_CLASS[marginTone(m)]}>
-            {fmt.pct(m)}
-          </span>
-        );
-      },
-    },
-    {
-      id: 'stock',
-      header: branchName
-        ? t(`على الرف في ${branchName}`, `On the shelf in ${branchName}`)
-        : t('على الرف', 'On the shelf'),
-      meta: { label: t('على الرف', 'On the shelf'), align: 'figure', priority: 1 },
-      cell: ({ row: { original: p } }) => {
-        const q = rowQuantity(p);
-        return (
-          <div className="flex flex-col gap-1">
-            <Quantity value={q} unit={p.unitOfMeasure} />
-            <Meter value={stockMeterFill(q, p.lowStockThreshold)} tone={stockTone(q, p.lowStockThreshold)} />
-          </div>
-        );
-      },
-    },
-    ...(showForecast
-      ? [
-          {
-            id: 'forecast',
-            header: () => (
-              <Tooltip>
-                <TooltipTrigger asChild>
-                  <span>{t('حتى ينفد', 'Until it runs out')}</span>
-                </TooltipTrigger>
-                <TooltipContent>{forecastWords(undefined, 30, fmt, t).text}</TooltipContent>
-              </Tooltip>
-            ),
-            enableSorting: false,
-            meta: { label: t('حتى ينفد', 'Until it runs out') },
-            cell: ({ row: { original: p } }: { row: { original: ListedProduct } }) => {
-              const w = forecastFor(p);
-              if (!w) return null;
-              if (w.tone === 'muted')
-                return (
-                  <span title={w.text} aria-label={w.text} className="text-muted-fg">
-                    —
-                  </span>
-                );
-              return (
-                <span
-                  className={
-                    w.tone === 'danger'
-                      ? 'font-semibold text-destructive'
-                      : w.tone === 'warning'
-                        ? 'font-semibold text-on-warning-container'
-                        : 'text-muted-fg'
-                  }
-                >
-                  {w.text}
-                </span>
-              );
-            },
-          } satisfies ColumnDef<ListedProduct>,
-        ]
-      : []),
-    {
-      id: 'threshold',
-      header: t('حد التنبيه', 'Low at'),
-      enableSorting: false,
-      meta: { label: t('حد التنبيه', 'Low at'), align: 'figure', priority: 4 },
-      cell: ({ row: { original: p } }) => <Num>{fmt.num(p.lowStockThreshold)}</Num>,
-    },
-    {
-      id: 'status',
-      header: t('الحالة', 'Status'),
-      enableSorting: false,
-      meta: { label: t('الحالة', 'Status'), priority: 1 },
-      cell: ({ row: { original: p } }) => statusBadges(p),
-    },
-    ...(canManage
-      ? [
-          {
-            id: 'actions',
-            header: () => <span className="sr-only">{t('إجراءات', 'Actions')}</span>,
-            enableSorting: false,
-            enableHiding: false,
-            meta: { label: t('إجراءات', 'Actions') },
-            cell: ({ row: { original: p } }: { row: { original: ListedProduct } }) => (
-              <DropdownMenu>
-                <DropdownMenuTrigger asChild>
-                  <Button
-                    variant="ghost"
-                    size="icon"
-                    aria-label={t(`إجراءات ${productName(p, lang)}`, `Actions for ${productName(p, lang)}`)}
-                    onClick={(e) => e.stopPropagation()}
-                  >
-                    <MoreHorizontal aria-hidden />
-                  </Button>
-                </DropdownMenuTrigger>
-                <DropdownMenuContent onClick={(e) => e.stopPropagation()}>
-                  <DropdownMenuItem onSelect={() => openProduct(p.id)}>
-                    {t('فتح وتعديل', 'Open and edit')}
-                  </DropdownMenuItem>
-                  <DropdownMenuItem onSelect={() => setTool({ kind: 'movement', product: p })}>
-                    {t('حركة مخزون', 'Stock movement')}
-                  </DropdownMenuItem>
-                  <DropdownMenuSeparator />
-                  {p.active ? (
-                    <DropdownMenuItem onSelect={() => setTool({ kind: 'archive', rows: [p], clear: () => undefined })}>
-                      {t('أرشفة', 'Archive')}
-                    </DropdownMenuItem>
-                  ) : (
-                    <DropdownMenuItem onSelect={() => setTool({ kind: 'restore', rows: [p], clear: () => undefined })}>
-                      {t('إعادة إلى الكتالوج', 'Restore to the catalogue')}
-                    </DropdownMenuItem>
-                  )}
-                </DropdownMenuContent>
-              </DropdownMenu>
-            ),
-          } satisfies ColumnDef<ListedProduct>,
-        ]
-      : []),
-  ];
-
-  const exportCsv = async () => {
-    if (exporting.current) return false;
-    exporting.current = true;
-    try {
-      const lira = defaultCurrency === 'SYP' ? { sign: fmt.sign(), rate } : null;
-      const csv = productCsv(index, t, lira);
-      // Each page is written as it comes, while the engine still answers the next ones.
-      const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP, undefined, (items) =>
-        items.map((p) => csvLine(csv.row(p))),
-      );
-      downloadCsv('nolva_products_catalog.csv', csvOfLines([csvLine(csv.head), ...got.rows]));
-      if (got.rows.length < got.total) {
-        toast.showWarning(
-          t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
-          t(
-            `في الملف ${fmt.num(got.rows.length, 0)} منتجاً من ${fmt.num(got.total, 0)}. ضيّق الفلاتر لتصدير الباقي.`,
-            `The file holds ${fmt.num(got.rows.length, 0)} of ${fmt.num(got.total, 0)} products. Narrow the filters to export the rest.`,
-          ),
-        );
-      }
-    } catch (err) {
-      toast.showError(
-        t('تعذّر التصدير', 'Export failed'),
-        failureMessage(err, t('تعذّر تحميل المنتجات للتصدير.', 'The products could not be loaded for the export.')),
-      );
-      return false;
-    } finally {
-      exporting.current = false;
-    }
-  };
-
-  const selectAll = async () => {
-    try {
-      return (await fetchUpTo({ ...query, page: 1 }, PRODUCT_SELECT_CAP)).rows;
-    } catch (err) {
-      toast.showError(
-        t('تعذّر التحديد', 'Could not select'),
-        failureMessage(err, t('تعذّر تحميل المنتجات المطابقة.', 'The matching products could not be loaded.')),
-      );
-      throw err;
-    }
-  };
-
-  const bulk = (chosen: ListedProduct[], clear: () => void) => {
-    const allArchived = chosen.every((r) => !r.active);
-    return (
-      <>
-        {canPriceShop && (
-          <Button size="sm" variant="outline" onClick={() => setTool({ kind: 'price', rows: chosen, clear })}>
-            {t('تعديل السعر', 'Change price')}
-          </Button>
-        )}
-        <Button size="sm" variant="outline" onClick={() => setTool({ kind: 'move', rows: chosen, clear })}>
-          {t('نقل إلى تصنيف', 'Move to category')}
-        </Button>
-        {allArchived ? (
-          <Button size="sm" variant="outline" onClick={() => setTool({ kind: 'restore', rows: chosen, clear })}>
-            {t('إعادة إلى الكتالوج', 'Restore')}
-          </Button>
-        ) : (
-          <Button
-            size="sm"
-            variant="outline"
-            onClick={() => setTool({ kind: 'archive', rows: chosen.filter((r) => r.active), clear })}
-          >
-            {t('أرشفة', 'Archive')}
-          </Button>
-        )}
-      </>
-    );
-  };
+  const columns = productColumns(columnsSetup);
 
   const closeTool = (open: boolean) => {
     if (!open) setTool({ kind: 'none' });
@@ -501,58 +165,23 @@ export default function ProductsPage() {
         count={answer ? answer.activeCount : undefined}
         actions={
           canManage && (
-            <>
-              {canPriceShop && (
-                <Button variant="outline" onClick={() => setTool({ kind: 'reprice' })}>
-                  <TrendingUp aria-hidden />
-                  {t('إعادة تسعير المنتجات المتآكلة', 'Reprice items losing margin')}
-                </Button>
-              )}
-              <Button variant="outline" onClick={() => setTool({ kind: 'import' })}>
-                <FileSpreadsheet aria-hidden />
-                {t('استيراد من ملف', 'Import from a file')}
-              </Button>
-              <Button variant="cta" onClick={() => setCreating(true)}>
-                <Plus aria-hidden />
-                {t('منتج جديد', 'New product')}
-              </Button>
-            </>
+            <ProductsHeaderActions
+              canReprice={canPriceShop}
+              onReprice={() => setTool({ kind: 'reprice' })}
+              onImport={() => setTool({ kind: 'import' })}
+              onNew={() => setCreating(true)}
+            />
           )
         }
       />
       <PlaceTabs items={tabs} />
       {canPriceShop && (answer?.needsPriceCount ?? 0) > 0 && (
-        <Notice
-          tone="warning"
-          title={t(
-            `${fmt.n(answer!.needsPriceCount, 'item')} بلا سعر`,
-            `${fmt.n(answer!.needsPriceCount, 'item')} without a price`,
-          )}
-          action={
-            <Button size="sm" onClick={() => write((q) => q.set('prices', '1'), { replace: false })}>
-              {t('أضف الأسعار', 'Add the prices')}
-            </Button>
-          }
-        >
-          {t('لا تظهر على الصناديق ولا تُباع حتى تُسعَّر.', 'They are not on the tills and cannot be sold until priced.')}
-        </Notice>
+        <MissingPricesNotice
+          count={answer!.needsPriceCount}
+          onPrice={() => write((q) => q.set('prices', '1'), { replace: false })}
+        />
       )}
-      {categories.status === 'error' && (
-        <Notice
-          tone="warning"
-          title={t('تعذّر تحميل التصنيفات', 'The categories could not be loaded')}
-          action={
-            <Button size="sm" variant="outline" onClick={categories.reload}>
-              {t('إعادة المحاولة', 'Try again')}
-            </Button>
-          }
-        >
-          {t(
-            'المنتجات أدناه كاملة؛ أسماء تصنيفاتها فقط لم تصل.',
-            'The products below are complete; only their category names did not arrive.',
-          )}
-        </Notice>
-      )}
+      {categories.status === 'error' && <CategoriesFailedNotice onRetry={categories.reload} />}
       <DataTable
         id="products"
         caption={t('المنتجات', 'Products')}
@@ -564,39 +193,31 @@ export default function ProductsPage() {
         failure={rows ? undefined : page.failure}
         onRetry={page.reload}
         search={{ placeholder: t('الاسم، الباركود أو الرمز', 'Name, barcode or SKU') }}
-        facets={facets}
+        facets={productFacets(t, index)}
         filters={filters}
         hiddenColumns={canManage ? [] : ['actions']}
         server={{
           total: answer?.totalCount ?? 0,
           page: list.page,
           pageSize: list.pageSize,
-          onPage: (n) =>
-            write((q) => {
-              if (n <= 1) q.delete('page');
-              else q.set('page', String(n));
-            }),
-          onPageSize: (size) =>
-            write((q) => {
-              q.delete('page');
-              if (size === 50) q.delete('pageSize');
-              else q.set('pageSize', String(size));
-            }),
+          onPage: (n) => write((q) => writeListPage(q, n)),
+          onPageSize: (size) => write((q) => writeListPageSize(q, size)),
           sort: list.sort,
-          onSort: (sort) =>
-            write((q) => {
-              q.delete('page');
-              q.delete('sort');
-              q.delete('desc');
-              if (sort) {
-                q.set('sort', sort.id);
-                if (sort.desc) q.set('desc', '1');
-              }
-            }),
+          onSort: (sort) => write((q) => writeListSort(q, sort)),
           selectAll: canManage ? selectAll : undefined,
         }}
         selectable={canManage}
-        bulk={canManage ? bulk : undefined}
+        bulk={
+          canManage
+            ? (chosen, clear) => (
+                <ProductBulkActions
+                  rows={chosen}
+                  canPrice={canPriceShop}
+                  onTool={(kind, rows) => setTool({ kind, rows, clear })}
+                />
+              )
+            : undefined
+        }
         onOpen={(p) => openProduct(p.id)}
         activeId={list.productId ?? undefined}
         rowTone={(p) => (p.active ? undefined : 'text-muted-fg')}
@@ -621,20 +242,7 @@ export default function ProductsPage() {
               }
             : undefined
         }
-        mobile={(p) => {
-          const w = showForecast ? forecastFor(p) : null;
-          const state = rowState(p);
-          return {
-            title: productName(p, lang),
-            subtitle: [p.sku, `${fmt.num(rowQuantity(p))}`, w?.text].filter(Boolean).join(' · '),
-            value: p.needsPrice ? <NoPricePill /> : <MoneyCents usd={p.sellPriceUsd} sypCents={p.sellPriceSypCents} />,
-            badge: !p.active ? (
-              <StatusPill icon={<Archive aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill>
-            ) : state === 'ok' ? undefined : (
-              <StockPill state={state} />
-            ),
-          };
-        }}
+        mobile={(p) => productMobileCard(columnsSetup, p)}
       />
       <LazyProductSheetHere />
       {canManage && (
