@@ -2,10 +2,9 @@
 // the same form for a new product. Three hosts open it.
 import { Archive, ArchiveRestore, PackageSearch, Pencil } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { MANAGEMENT_ROLES, useAuth } from '@nolva/api-client';
 import { LazyMovementDialog } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, EmptyState, LoadFailure, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, DetailSheet, EmptyState, LoadFailure, Skeleton, StatusPill, useIsManagement } from '@nolva/kit';
 import { IdentText } from '@nolva/ui';
 import { useCategories, useProduct } from '../application/useCatalogue';
 import { categoryIndex, type CategoryEntry } from '../domain/categories';
@@ -183,12 +182,6 @@ export function ProductSheet({
       )}
     </DetailSheet>
   );
-}
-
-/** Whether the signed-in person may change the catalogue. */
-export function useIsManagement(): boolean {
-  const auth = useAuth();
-  return !!auth?.isAuthenticated && !!auth.role && (MANAGEMENT_ROLES as readonly string[]).includes(auth.role);
 }
 
 function useCategoryIndex(): ReadonlyMap<string, CategoryEntry> {
