@@ -9,6 +9,8 @@ export {
   type ReportsPeriodState,
 } from './application/useReportsPeriod';
 export * from './domain/audit';
+export * from './data/auditApi';
+export * from './data/cashiersApi';
 export * from './data/zakatApi';
 export * from './data/analytics';
 export * from './application/resources';

@@ -8,15 +8,13 @@ import { zakatYearEndOf, type ZakatCalculation, type ZakatInputs } from '../doma
 import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
 import {
   downloadCertificateBundle,
-  fetchZakatCalculation,
-  fetchZakatYearEnd,
-  saveZakatRules,
   fetchAuditActions,
   fetchAuditCertificates,
   fetchAuditLedger,
-  fetchCashierPerformance,
   fetchLedgerIntegrity,
-} from '../data/zakatApi';
+} from '../data/auditApi';
+import { fetchCashierPerformance } from '../data/cashiersApi';
+import { fetchZakatCalculation, fetchZakatYearEnd, saveZakatRules } from '../data/zakatApi';
 import type { ReportPeriod } from '../domain/period';
 import { fetchWalletConfirmations, recordWalletConfirmation } from '../data/walletApi';
 import { exportFile } from '../data/exportsApi';

@@ -1,6 +1,6 @@
 // The cashiers report's sums and which optional columns it shows.
 import { sentNumber } from '@nolva/api-client/figures';
-import type { CashierPerformanceRow } from '../data/zakatApi';
+import type { CashierPerformanceRow } from '../data/cashiersApi';
 
 export interface CashierTotals {
   cashiers: number;

@@ -7,7 +7,7 @@ import { useLocale } from '@nolva/i18n';
 import { Button, EmptyState, LoadFailure, Notice, Skeleton, Spinner, StatusPill, usePhoneLayout } from '@nolva/kit';
 import { DateText, IdentText, useFmt } from '@nolva/ui';
 import { useAuditCertificates, useDownloadCertificateBundle } from '../application/resources';
-import { CERTIFICATE_KEY_PATH, downloadCertificateKey } from '../data/zakatApi';
+import { CERTIFICATE_KEY_PATH, downloadCertificateKey } from '../data/auditApi';
 import {
   certificateVerdictTone,
   certificateVerdictWords,

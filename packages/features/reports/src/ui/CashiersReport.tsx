@@ -8,7 +8,7 @@ import { Avatar, cn, DataTable, Notice, useBranchScope } from '@nolva/kit';
 import { Money, Num, useFmt } from '@nolva/ui';
 import { useCashierPerformance } from '../application/resources';
 import { useReportsPeriod } from '../application/useReportsPeriod';
-import type { CashierPerformanceRow } from '../data/zakatApi';
+import type { CashierPerformanceRow } from '../data/cashiersApi';
 import { cashierColumns, cashierTotals } from '../domain/cashiers';
 import { ShopWideNote } from './parts';
 
