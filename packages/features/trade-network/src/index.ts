@@ -18,5 +18,5 @@ export { LinkedShops, LinkedShopsPage } from './ui/LinkedShops';
 export { LinkRow } from './ui/LinkRow';
 export { InviteShopDialog } from './ui/InviteShopDialog';
 export { SalesToInvoice, SendInvoiceDialog } from './ui/SalesToInvoice';
-export { DaftarNoticeDialog as PaymentNoticeDialog } from './ui/DaftarNoticeDialog';
+export { CustomerPaymentNoticeDialog } from './ui/CustomerPaymentNoticeDialog';
 export * from './domain/linkedShops';

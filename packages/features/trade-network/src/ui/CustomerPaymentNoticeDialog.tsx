@@ -1,5 +1,5 @@
-// The notice of a payment this shop received from a linked shop, named from
-// the payments on that customer's credit book.
+// The notice of a payment this shop received from a linked shop that buys on its credit book, named from the
+// payments on that customer's credit book.
 import { invalidate } from '@nolva/api-client';
 import { useStatementResource } from '@nolva/features/credit-book';
 import { useLocale } from '@nolva/i18n';
@@ -11,7 +11,7 @@ import { bookPayments } from '../domain/linkedShops';
 import type { TradeLink } from '../domain/records';
 import { NoticeChoiceDialog } from './dialogs';
 
-export function DaftarNoticeDialog({
+export function CustomerPaymentNoticeDialog({
   link,
   open,
   onOpenChange,

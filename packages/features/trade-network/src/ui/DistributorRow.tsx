@@ -74,7 +74,7 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
         </DropdownMenu>
       ) : null}
       {active && link.supplierId ? (
-        <PaymentNoticeDialog
+        <SupplierPaymentNoticeDialog
           link={link}
           supplierId={link.supplierId}
           open={dialog === 'notice'}
@@ -111,7 +111,8 @@ function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; clo
   );
 }
 
-function PaymentNoticeDialog({
+/** The notice of a payment this shop made to a distributor, named from the payments on its supplier statement. */
+function SupplierPaymentNoticeDialog({
   link,
   supplierId,
   open,

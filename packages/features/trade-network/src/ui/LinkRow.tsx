@@ -19,7 +19,7 @@ import { sendStatement } from '../data/tradeApi';
 import { isOpenLink, linkDate } from '../domain/linkedShops';
 import { type TradeLink } from '../domain/records';
 import { LINK_STATE_WORDS } from '../domain/words';
-import { DaftarNoticeDialog } from './DaftarNoticeDialog';
+import { CustomerPaymentNoticeDialog } from './CustomerPaymentNoticeDialog';
 import { EndOrWithdraw } from './EndOrWithdraw';
 
 export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
@@ -102,7 +102,7 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
         </DropdownMenu>
       ) : null}
       {live ? (
-        <DaftarNoticeDialog
+        <CustomerPaymentNoticeDialog
           link={link}
           open={dialog === 'notice'}
           onOpenChange={(o) => setDialog(o ? 'notice' : null)}
