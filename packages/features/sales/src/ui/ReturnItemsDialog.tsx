@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
 import { invalidate, useResource } from '@nolva/api-client/resources';
-import { tenderName, toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
 import { useShopSettings } from '@nolva/features/settings';
@@ -16,14 +15,9 @@ import {
   DialogHeader,
   DialogTitle,
   FormFailure,
-  Input,
   Notice,
-  RadioGroup,
-  RadioGroupItem,
   Spinner,
-  TenderDot,
 } from '@nolva/kit';
-import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { useShifts } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
 import { placeName } from '../application/lookups';
@@ -39,30 +33,19 @@ import {
   refundWays,
   returnLinesProblem,
   returnRequest,
-  type Payout,
 } from '../domain/returnRules';
 import { reversalFailure } from '../domain/reversalFailure';
 import { refundCurrency } from '../domain/saleMoney';
 import { SALES_TAG, type SaleDetail } from '../domain/saleRecords';
 import { ReasonFieldset } from './ReasonFieldset';
 import { ReturnLines } from './ReturnLines';
+import { RefundDrawerChoice, RefundPayout, RefundShares, RefundWayChoice, type Till } from './RefundFields';
 
 export interface ReturnItemsDialogProps {
   sale: SaleDetail;
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }
-
-interface Till {
-  id: string;
-  name: string;
-  nameAr?: string | null;
-  branchId?: string | null;
-  branchName?: string | null;
-  isActive?: boolean;
-}
-
-const choiceRow = 'flex items-center gap-2 text-sm';
 
 export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialogProps) {
   const { t, lang } = useLocale();
@@ -222,129 +205,27 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
         disabled={!returnable}
       />
       {!plan.shares && ways.length > 1 && (
-        <fieldset className="flex flex-col gap-2" disabled={!returnable}>
-          <legend className="mb-1 text-sm font-medium">
-            {t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}
-          </legend>
-          <RadioGroup value={String(form.way)} onValueChange={(v) => patch({ way: Number(v) })} className="grid-cols-2">
-            {ways.map((w) => (
-              <label key={w} htmlFor={`return-way-${w}`} className={choiceRow}>
-                <RadioGroupItem id={`return-way-${w}`} value={String(w)} />
-                <TenderDot tender={w} />
-                <span>
-                  {tenderName(w, t)}
-                  {w === sale.paymentMethod && ` ${t('(كما دُفعت)', '(as paid)')}`}
-                </span>
-              </label>
-            ))}
-          </RadioGroup>
-        </fieldset>
+        <RefundWayChoice
+          ways={ways}
+          way={form.way}
+          paidBy={sale.paymentMethod}
+          onWay={(way) => patch({ way })}
+          disabled={!returnable}
+        />
       )}
       {cash && (
-        <fieldset className="flex flex-col gap-2" data-drawer-choice>
-          <legend className="mb-1 text-sm font-medium">
-            {t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}
-          </legend>
-          <RadioGroup value={form.drawer} onValueChange={(drawer) => patch({ drawer })}>
-            {offered.map((r) => (
-              <label key={r.id} htmlFor={`return-drawer-${r.id}`} className={choiceRow}>
-                <RadioGroupItem id={`return-drawer-${r.id}`} value={r.id} />
-                <span>{'unknown' in r ? t('الصندوق', 'the till') : tillLabel(r)}</span>
-                {shiftsKnown && (
-                  <span className="text-xs text-muted-fg">
-                    {openOn(r.id)
-                      ? t('عليه وردية مفتوحة', 'A shift is open on it')
-                      : t('لا وردية مفتوحة', 'No shift open')}
-                  </span>
-                )}
-              </label>
-            ))}
-            <label htmlFor="return-drawer-none" className={choiceRow}>
-              <RadioGroupItem id="return-drawer-none" value={NO_DRAWER} />
-              <span>{t('ليس من درج', 'Not from a drawer')}</span>
-              <span className="text-xs text-muted-fg">
-                {t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}
-              </span>
-            </label>
-          </RadioGroup>
-          {drawerWarning && (
-            <p role="alert" className="text-sm text-destructive">
-              {drawerWarning}
-            </p>
-          )}
-        </fieldset>
+        <RefundDrawerChoice
+          offered={offered}
+          drawer={form.drawer}
+          onDrawer={(drawer) => patch({ drawer })}
+          tillLabel={tillLabel}
+          shiftsKnown={shiftsKnown}
+          openOn={openOn}
+          warning={drawerWarning}
+        />
       )}
-      {plan.shares && (
-        <table className="w-full text-sm" data-refund-shares>
-          <caption className="mb-1 text-start text-sm font-medium">
-            {t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}
-          </caption>
-          <tbody>
-            {paymentsCashLast(plan.shares).map((s, i) => (
-              <tr key={i}>
-                <td className="py-1">
-                  <span className="inline-flex items-center gap-2">
-                    <TenderDot tender={toTender(s.method)} />
-                    {t(`يعود إلى ${tenderName(s.method, t)}`, `Back to ${tenderName(s.method, t)}`)}
-                  </span>
-                </td>
-                <td className="num py-1 text-end">{money.of(s.usdCents, s.sypCents)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
-      {cash && (
-        <fieldset className="flex flex-col gap-2" data-payout>
-          <legend className="mb-1 text-sm font-medium">
-            {plan.shares
-              ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?')
-              : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}
-          </legend>
-          <RadioGroup
-            value={form.payout ?? ''}
-            onValueChange={(v) => patch({ payout: v as Payout })}
-            className="grid-cols-3"
-          >
-            {(
-              [
-                ['SYP', t('بالليرة', 'In lira')],
-                ['USD', t('بالدولار', 'In dollars')],
-                ['split', t('بالعملتين', 'In both')],
-              ] as const
-            ).map(([value, words]) => (
-              <label key={value} htmlFor={`return-payout-${value}`} className={choiceRow}>
-                <RadioGroupItem id={`return-payout-${value}`} value={value} />
-                <span>{words}</span>
-              </label>
-            ))}
-          </RadioGroup>
-          {form.payout === 'split' && (
-            <div className="grid grid-cols-2 gap-2">
-              <label className="flex flex-col gap-1 text-sm">
-                {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
-                <Input
-                  dir="ltr"
-                  inputMode="decimal"
-                  className="num"
-                  value={form.typedUsd}
-                  onChange={(e) => patch({ typedUsd: e.target.value })}
-                />
-              </label>
-              <label className="flex flex-col gap-1 text-sm">
-                {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
-                <Input
-                  dir="ltr"
-                  inputMode="numeric"
-                  className="num"
-                  value={form.typedSyp}
-                  onChange={(e) => patch({ typedSyp: e.target.value })}
-                />
-              </label>
-            </div>
-          )}
-        </fieldset>
-      )}
+      {plan.shares && <RefundShares shares={plan.shares} money={money} />}
+      {cash && <RefundPayout form={form} patch={patch} shares={plan.shares} sign={sign} />}
       {shownProblem && (
         <p role="alert" className="text-sm text-destructive" data-return-problem>
           {shownProblem}
