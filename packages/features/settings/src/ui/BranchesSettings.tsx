@@ -7,68 +7,25 @@ import { useAuth } from '@nolva/api-client/auth';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale, useT } from '@nolva/i18n';
-import {
-  Button,
-  Confirm,
-  DropdownMenuItem,
-  DropdownMenuSeparator,
-  EmptyState,
-  LoadFailure,
-  RowMenu,
-  RowsLoading,
-  Skeleton,
-  StatusPill,
-  TableFrame,
-  usePhoneLayout,
-} from '@nolva/kit';
-import { useFmt, useToast } from '@nolva/ui';
-import { useBranches, useRegisterDivergence, useRegisterList } from '../application/hooks';
-import { useDeactivateBranchOrRegister } from '../application/useCases';
-import { clientWords, DEVICES_SHOWN, moreDevices, placeLabel } from '../domain/branchesPage';
-import type { RegisterDivergence } from '../domain/places';
+import { Button, EmptyState, LoadFailure, RowsLoading, StatusPill, TableFrame, usePhoneLayout } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { useBranches, useRegisterList } from '../application/hooks';
+import { clientWords, placeLabel } from '../domain/branchesPage';
 import type { Register } from '../domain/registers';
 import { PlaceDialogs, type ListedBranch, type PlaceDialog } from './PlaceDialogs';
-
-type Stopping = { kind: 'branches' | 'registers'; id: string; label: string } | null;
-
-function PlaceMenu({
-  label,
-  stop,
-  onEdit,
-  onStop,
-}: {
-  label: string;
-  stop: string | null;
-  onEdit: () => void;
-  onStop: () => void;
-}) {
-  const t = useT();
-  return (
-    <RowMenu label={label}>
-      <DropdownMenuItem onSelect={onEdit}>{t(`تعديل ${label}`, `Edit ${label}`)}</DropdownMenuItem>
-      {stop && (
-        <>
-          <DropdownMenuSeparator />
-          <DropdownMenuItem variant="destructive" onSelect={onStop}>
-            {stop}
-          </DropdownMenuItem>
-        </>
-      )}
-    </RowMenu>
-  );
-}
+import { DeviceReadings } from './DeviceReadings';
+import { PlaceMenu } from './PlaceMenu';
+import { StopPlaceConfirm, type Stopping } from './StopPlaceConfirm';
 
 export default function BranchesSettings() {
   const t = useT();
   const { lang, numeralSystem: numerals } = useLocale();
   const fmt = useFmt();
-  const toast = useToast();
   const phone = usePhoneLayout();
   const auth = useAuth();
   const mayAct = !!auth?.isAuthenticated && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role ?? '');
   const branches = useBranches();
   const tills = useRegisterList();
-  const stop = useDeactivateBranchOrRegister();
   const [dialog, setDialog] = useState<PlaceDialog>(null);
   const [stopping, setStopping] = useState<Stopping>(null);
   const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
@@ -255,145 +212,9 @@ export default function BranchesSettings() {
           />
         </section>
       )}
-      {mayAct && list.length > 0 && <Readings tills={tillList} numerals={numerals} />}
+      {mayAct && list.length > 0 && <DeviceReadings tills={tillList} numerals={numerals} />}
       <PlaceDialogs open={dialog} onClose={() => setDialog(null)} branches={list} />
-      <Confirm
-        open={stopping !== null}
-        onOpenChange={(o) => !o && setStopping(null)}
-        title={stopping ? t(`إيقاف ${stopping.label}؟`, `Stop ${stopping.label}?`) : ''}
-        body={
-          stopping?.kind === 'registers'
-            ? t(
-                'لن يتمكن هذا الصندوق من البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجل وردياته يبقى كما هو.',
-                'This till cannot sell once it is stopped, and nothing here turns it back on. Its shifts stay on record.',
-              )
-            : t(
-                'لن يظهر هذا الفرع في البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجلّه يبقى كما هو.',
-                'This branch no longer sells once it is stopped, and nothing here turns it back on. Its records stay as they are.',
-              )
-        }
-        verb={
-          stopping?.kind === 'registers' ? t('إيقاف الصندوق', 'Stop the till') : t('إيقاف الفرع', 'Stop the branch')
-        }
-        fallback={t('لم يُوقف.', 'It was not stopped.')}
-        onConfirm={async () => {
-          if (!stopping) return;
-          await stop(stopping.kind, stopping.id);
-          toast.showSuccess(
-            stopping.kind === 'registers' ? t('أُوقف الصندوق', 'Till stopped') : t('أُوقف الفرع', 'Branch stopped'),
-            stopping.label,
-          );
-          invalidate('branches');
-        }}
-      />
+      <StopPlaceConfirm stopping={stopping} onClose={() => setStopping(null)} />
     </div>
-  );
-}
-
-function Readings({ tills, numerals }: { tills: readonly Register[]; numerals: string }) {
-  const t = useT();
-  const { lang } = useLocale();
-  const fmt = useFmt();
-  const phone = usePhoneLayout();
-  const readings = useRegisterDivergence();
-  const [all, setAll] = useState(false);
-  const r = readings.data as RegisterDivergence | undefined;
-  let body: ReactNode;
-  if (readings.status === 'error' && !r) body = <LoadFailure failure={readings.failure!} onRetry={readings.reload} />;
-  else if (!r) body = <Skeleton className="h-16 w-full" />;
-  else {
-    const sessions = r.sessions;
-    const shown = all ? sessions : sessions.slice(0, DEVICES_SHOWN);
-    const deviceName = (s: (typeof sessions)[number]) => {
-      const till = s.registerId ? tills.find((x) => x.id === s.registerId) : undefined;
-      return till ? placeLabel(till, lang) : s.registerName || t('هاتف', 'Phone');
-    };
-    body = (
-      <div className="flex flex-col gap-3">
-        {r.samplesTaken === 0 ? (
-          <p>
-            {t(
-              'لم تُسجَّل قراءات بعد هذا الشهر. يقرأ الخادم الأجهزة كل ساعة.',
-              'No readings yet this month. The server reads the devices every hour.',
-            )}
-          </p>
-        ) : (
-          <>
-            <dl className="grid grid-cols-3 gap-3">
-              {(
-                [
-                  [t('ساعات تباعدت فيها الأجهزة', 'Hours the devices were apart'), r.divergentHours],
-                  [t('أكثر أجهزة في الخدمة معاً', 'Most devices in service at once'), r.mostSessionsInService],
-                  [t('قراءات هذا الشهر', 'Readings this month'), r.samplesTaken],
-                ] as const
-              ).map(([label, value]) => (
-                <div key={label} className="flex flex-col">
-                  <dt className="text-sm text-muted-fg">{label}</dt>
-                  <dd className="text-lg font-semibold">{fmt.num(Math.round(value), 0)}</dd>
-                </div>
-              ))}
-            </dl>
-            <p className="text-sm text-muted-fg">
-              {t(
-                `تُعدّ الساعة متباعدة حين يصل جهازٌ إلى الخادم ويتأخر آخر أكثر من ${fmt.num(Math.round(r.thresholdMinutes), 0)} دقيقة.`,
-                `An hour counts as apart when one device reached the server and another was silent for over ${fmt.num(Math.round(r.thresholdMinutes), 0)} minutes.`,
-              )}
-            </p>
-          </>
-        )}
-        {sessions.length === 0 ? (
-          <p>{t('لا أجهزة في الخدمة الآن.', 'No device is in service now.')}</p>
-        ) : phone ? (
-          <ul aria-label={t('الأجهزة في الخدمة', 'Devices in service')} className="flex flex-col gap-2">
-            {shown.map((s) => (
-              <li key={s.sessionId} data-device>
-                <span className="font-medium">{deviceName(s)}</span>
-                <span className="block text-sm text-muted-fg">
-                  {t('في الخدمة منذ', 'In service since')} {fmt.date(s.firstSeenAt, 'datetime')} ·{' '}
-                  {t('آخر اتصال', 'Last seen')} {fmt.date(s.lastSeenAt, 'datetime')}
-                </span>
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <table className="w-full text-sm" aria-label={t('الأجهزة في الخدمة', 'Devices in service')}>
-            <thead>
-              <tr className="text-muted-fg">
-                <th className="p-2 text-start font-medium">{t('الجهاز', 'Device')}</th>
-                <th className="p-2 text-start font-medium">{t('في الخدمة منذ', 'In service since')}</th>
-                <th className="p-2 text-start font-medium">{t('آخر اتصال', 'Last seen')}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((s) => (
-                <tr key={s.sessionId} data-device>
-                  <td className="p-2">{deviceName(s)}</td>
-                  <td className="p-2">{fmt.date(s.firstSeenAt, 'datetime')}</td>
-                  <td className="p-2">{fmt.date(s.lastSeenAt, 'datetime')}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        )}
-        {sessions.length > DEVICES_SHOWN && (
-          <Button variant="ghost" className="w-fit" onClick={() => setAll((a) => !a)}>
-            {all
-              ? t('عرض أقل', 'Show fewer')
-              : t(
-                  `عرض ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'ar')}`,
-                  `Show ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'en')}`,
-                )}
-          </Button>
-        )}
-      </div>
-    );
-  }
-  return (
-    <section aria-labelledby="devices-in-step" className="flex flex-col gap-2 rounded-xl border border-border p-4">
-      <h2 id="devices-in-step" className="font-semibold">
-        {t('تزامن الأجهزة هذا الشهر', 'Devices in step this month')}
-      </h2>
-      {body}
-    </section>
   );
 }
