@@ -7,8 +7,18 @@ import { startMockEngine } from './mock-engine/server.mjs';
 /** The demo's own folder, beside the till's user-data folder: `nolva-till` keeps its shop in `nolva-till-demo`. */
 export const demoFolderOf = (userData) => path.join(path.dirname(userData), `${path.basename(userData)}-demo`);
 
-/** The mock engine as the demo runs it: the cashier's shift open (unless `cashierShift` is false), the shop kept in `folder`. */
+/**
+ * The mock engine as the demo runs it: the cashier's shift open (unless `cashierShift` is false), the shop kept in
+ * `folder`, and none of the tests' seams: no /__mock/ route and no unsigned bearer.
+ */
 export function startDemoEngine({ port, folder, fresh = false, cashierShift = true, quiet = false }) {
   mkdirSync(folder, { recursive: true });
-  return startMockEngine({ port, quiet, cashierShift, stateFile: path.join(folder, 'engine-state.json'), fresh });
+  return startMockEngine({
+    port,
+    quiet,
+    cashierShift,
+    stateFile: path.join(folder, 'engine-state.json'),
+    fresh,
+    testSeams: false,
+  });
 }

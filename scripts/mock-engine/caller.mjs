@@ -10,9 +10,10 @@
 //   WHOLE_SHOP    a read of the whole shop's figures: Owner, Admin, or a
 //                 manager held to no branch
 //   SYNC_SERVICE  the sync service's own short-lived token (`Token ...`)
-//   SIGNED_IN_OR_TEST_BEARER  SIGNED_IN, or an opaque `at.<name>` this engine
-//                 never signed, standing for the demo shop's cashier, so the sync
-//                 client can be tested without a sign-in
+//   SIGNED_IN_OR_TEST_BEARER  SIGNED_IN, or, only in an engine started with its
+//                 test seams, an opaque `at.<name>` this engine never signed,
+//                 standing for the demo shop's cashier, so the sync client can be
+//                 tested without a sign-in
 //
 // The rules, in this order:
 //   1. A credential sent from a page of another origin (neither the engine's
@@ -275,7 +276,7 @@ function credential(req, syncToken) {
 /** The caller a test bearer names, or null. */
 function testCaller(ctx, token) {
   const refused = Array.isArray(ctx.faults.refuseTokens) ? ctx.faults.refuseTokens : [];
-  if (!token.startsWith('at.') || refused.includes(token)) return null;
+  if (ctx.options?.testSeams !== true || !token.startsWith('at.') || refused.includes(token)) return null;
   const person = personById(ctx, DEMO_CASHIER.id);
   return person ? callerFrom(ctx, person, null) : null;
 }

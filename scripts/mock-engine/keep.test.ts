@@ -99,11 +99,11 @@ describe('the engine killed while it writes its state', () => {
     if (child?.exitCode === null) child.kill('SIGKILL');
   });
 
-  /** The engine as its own process, as the demo runs it, keeping its state in `file`; resolves with its address. */
+  /** The engine as its own process keeping its state in `file`, its fault seam open; resolves with its address. */
   async function engineProcess(file: string): Promise<string> {
     const proc = spawn(
       process.execPath,
-      [path.join(import.meta.dirname, 'server.mjs'), '--port=0', `--state=${file}`],
+      [path.join(import.meta.dirname, 'server.mjs'), '--port=0', `--state=${file}`, '--test-seams'],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     child = proc;

@@ -26,7 +26,7 @@ export interface MockContext {
   connections: number;
   state: Record<string, unknown>;
   router: { list(): { method: string; pattern: string; allow: RouteAllows | null }[] };
-  options: { cashierShift: boolean };
+  options: { cashierShift: boolean; testSeams: boolean };
 }
 
 export interface MockEngine {
@@ -50,6 +50,7 @@ export interface EngineTls {
 /**
  * `cashierShift`: the demo cashier finds a shift open on the register they sign in on (off unless asked).
  * `stateFile`: the state is read from this file and written back after every request; `fresh` starts it anew.
+ * `testSeams` (on unless false): the /__mock/ routes and the test bearers answer; off, they answer 404 and 401.
  */
 export function startMockEngine(options?: {
   port?: number;
@@ -59,5 +60,6 @@ export function startMockEngine(options?: {
   cashierShift?: boolean;
   stateFile?: string | null;
   fresh?: boolean;
+  testSeams?: boolean;
 }): Promise<MockEngine>;
 export type { IncomingMessage, ServerResponse };

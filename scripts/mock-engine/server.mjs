@@ -3,6 +3,10 @@
 // also in a file (keep.mjs) so that the shop outlives a restart. Each area of
 // the engine's API is a module under routes/ that adds its handlers and keeps
 // what it holds in `ctx.state`; tests switch faults through /__mock/.
+//
+// The /__mock/ seams and the test bearers (`at.<name>`) answer only under the
+// tests' switch, `testSeams`: an engine started without it, as the demo's is,
+// answers them as an engine would, 404 and 401.
 import http from 'node:http';
 import https from 'node:https';
 import { pathToFileURL } from 'node:url';
@@ -29,6 +33,7 @@ export async function startMockEngine({
   cashierShift = false,
   stateFile = null,
   fresh = false,
+  testSeams = true,
 } = {}) {
   const router = createRouter();
   const ctx = {
@@ -41,7 +46,7 @@ export async function startMockEngine({
     state: {},
     router,
     /** How the demo shop starts: `cashierShift` gives the demo cashier an open shift. */
-    options: { cashierShift },
+    options: { cashierShift, testSeams },
   };
 
   router.add('GET', '/__mock/log', (_req, res) => sendJson(res, 200, ctx.log));
@@ -89,7 +94,8 @@ export async function startMockEngine({
       res.on('finish', () => (seen.status = res.statusCode));
     }
     if (ctx.faults.blackHole && !url.pathname.startsWith('/__mock/')) return; // never answers
-    const found = router.match(req.method ?? 'GET', url.pathname);
+    const seam = url.pathname.startsWith('/__mock/');
+    const found = seam && !testSeams ? null : router.match(req.method ?? 'GET', url.pathname);
     if (!found) return sendJson(res, 404, { error: 'not_found', message: `No route ${req.method} ${url.pathname}` });
     if (found === 'method') return sendJson(res, 405, { error: 'method_not_allowed' });
     try {
@@ -158,6 +164,7 @@ if (isMain) {
     cashierShift: !process.argv.includes('--no-shift'),
     stateFile: stateArg ? path.resolve(stateArg.slice(8)) : null,
     fresh: process.argv.includes('--fresh'),
+    testSeams: process.argv.includes('--test-seams'),
   });
   console.error(`mock engine: listening on ${engine.url} (API root ${engine.apiUrl})`);
   if (engine.stateFile) console.error(`mock engine: its state is kept in ${engine.stateFile}`);

@@ -14,6 +14,7 @@ import { randomUUID } from 'node:crypto';
 
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
+import { judgeRows, MOST_UNIT_CENTS } from './rules.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 
 /**
@@ -36,8 +37,18 @@ function shiftRefusal(store, event, id, claims) {
 const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
 const BALANCE = 'outstanding_balance_usd';
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
-/** The most the engine takes for one unit: $100,000. */
-const MOST_UNIT_CENTS = 10_000_000;
+/** Rows a second copy of (the same id) is taken as applied and changes nothing, as a retried upload sends them. */
+const ONCE_ONLY = new Set([
+  'sales',
+  'sale_payments',
+  'daftar_transactions',
+  'customers',
+  'cash_drawer_reconciliations',
+  'cash_drawer_movements',
+  'cash_drawer_denomination_counts',
+  'sale_returns',
+  'sale_return_items',
+]);
 const REASONS = {
   sync_send_with_its_sale: 'وصل بند أو دفعة دون فاتورتها، فلم يُسجَّل.',
   sale_part_refused: 'رُفضت الفاتورة كلها لأن أحد بنودها أو دفعاتها رُفض.',
@@ -194,18 +205,25 @@ export function settleReturns(store, saleId) {
 }
 
 /**
- * Applies a batch for the person in `claims`. `rejectIds` maps a row id to
- * the reason (text, or { reason, errorCode }) the engine refuses it with;
- * `manages` says whether the caller may book a count, `older` stands for the
- * engine before branch shelves and a count's cost.
+ * Applies a batch for the person in `claims`. Every row is first held to who
+ * may write what (./rules.mjs): a row refused there changes nothing. Then
+ * `rejectIds` maps a row id to the reason (text, or { reason, errorCode }) the
+ * engine refuses it with; `manages` says whether the caller may book a count,
+ * `older` stands for the engine before branch shelves and a count's cost.
  */
 export function applyUpload(store, claims, events, { rejectIds = {}, manages = false, older = false } = {}) {
   let applied = 0;
   const rejected = [];
   const ignored = [];
   const held = [];
-  const count = countSide(store, claims, events, { manages, older });
-  const hasSale = events.some((e) => e?.table === 'sales' && e?.type === 'put');
+  const ruled = judgeRows(store, claims, events);
+  // A count's movements are booked only once the rules let them through.
+  const count = countSide(
+    store,
+    claims,
+    events.filter((e) => !(typeof e?.data?.id === 'string' && ruled[e.data.id])),
+    { manages, older },
+  );
   // The sales whose returns came up in this batch, their status set once the batch is in.
   const returned = new Set();
   for (const event of events) {
@@ -223,12 +241,12 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
         userId: claims.userId,
         ...(closes ? { closes: true } : {}),
       });
-    const refusal = id !== null ? (rejectIds[id] ?? shiftRefusal(store, event, id, claims)) : undefined;
     if (!table || !id || LOCAL_ONLY.has(table)) {
       rejected.push({ table, id, reason: 'الصف غير صالح للرفع.', errorCode: 'sync.invalid_row' });
       record('rejected');
       continue;
     }
+    const refusal = ruled[id] ?? rejectIds[id] ?? shiftRefusal(store, event, id, claims);
     if (refusal !== undefined) {
       const r = typeof refusal === 'string' ? { reason: refusal, errorCode: null } : refusal;
       rejected.push({ table, id, reason: r.reason ?? null, errorCode: r.errorCode ?? null });
@@ -245,7 +263,8 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
       record(counted.outcome);
       continue;
     }
-    if (hasSale && (table === 'branch_stock' || isStockOnlyPatch(event))) {
+    // The till's echo of the stock it moved: the engine moves stock from the sale, void, return or count itself.
+    if (table === 'branch_stock' || isStockOnlyPatch(event)) {
       ignored.push({ table, id, reason: 'يحسب الخادم المخزون من الفاتورة.' });
       record('ignored');
       continue;
@@ -260,48 +279,52 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
         continue;
       }
     }
-    if (event.type === 'delete') {
-      store.remove(table, id, { notify: false });
-    } else if (table === 'sales' && event.type === 'put' && store.get('sales', id)) {
-      record('duplicate');
-      applied++;
-      continue;
-    } else if (
-      table === 'sale_items' &&
+    if (
       event.type === 'put' &&
-      (store.get('sale_items', id) || (columns.client_line_id && store.lineIds.has(columns.client_line_id)))
+      ((ONCE_ONLY.has(table) && store.get(table, id)) ||
+        (table === 'sale_items' &&
+          (store.get('sale_items', id) || (columns.client_line_id && store.lineIds.has(columns.client_line_id)))))
     ) {
       record('duplicate');
       applied++;
       continue;
-    } else if (table === 'daftar_transactions' && event.type === 'put' && store.get('daftar_transactions', id)) {
-      record('duplicate');
-      applied++;
-      continue;
-    } else {
-      if (table === 'sales' && event.type === 'put') {
-        Object.assign(columns, placeOf(store, claims));
-        if (num(columns.send_whats_app_receipt) === 1)
-          store.whatsAppReceipts.push({
-            saleId: id,
-            customerId: columns.customer_id ?? null,
-            at: new Date().toISOString(),
-          });
-      }
-      // Scoped to the shop in the token, whatever the row says.
-      store.put(
-        table,
-        { id, ...columns, ...(table === 'tenants' ? {} : { tenant_id: claims.tenantId }) },
-        { notify: false, merge: true },
-      );
-      if (table === 'daftar_transactions' && event.type === 'put') moveBalance(store, { ...columns, id });
-      if (table === 'sale_items' && event.type === 'put') {
-        if (columns.client_line_id) store.lineIds.add(columns.client_line_id);
-        takeStock(store, store.get('sales', columns.sale_id), { ...columns, id });
-      }
-      if (table === 'sale_returns' || table === 'sale_return_items')
-        returned.add(table === 'sale_returns' ? id : columns.sale_return_id);
     }
+    if (table === 'sales' && event.type === 'put') {
+      Object.assign(columns, placeOf(store, claims));
+      if (num(columns.send_whats_app_receipt) === 1)
+        store.whatsAppReceipts.push({
+          saleId: id,
+          customerId: columns.customer_id ?? null,
+          at: new Date().toISOString(),
+        });
+    }
+    const voids = table === 'sales' && event.type === 'patch' && num(store.get('sales', id)?.status) !== VOIDED;
+    // Scoped to the shop in the token, whatever the row says.
+    store.put(table, { id, ...columns, tenant_id: claims.tenantId }, { notify: false, merge: true });
+    if (table === 'daftar_transactions' && event.type === 'put') moveBalance(store, { ...columns, id });
+    if (table === 'sale_items' && event.type === 'put') {
+      if (columns.client_line_id) store.lineIds.add(columns.client_line_id);
+      takeStock(store, store.get('sales', columns.sale_id), { ...columns, id });
+    }
+    // A void puts its lines back on the shelf, a return its own lines, as the engine's commands do.
+    if (voids) {
+      const sale = store.get('sales', id);
+      for (const line of store.table('sale_items').values())
+        if (line.sale_id === id) takeStock(store, sale, line, true);
+    }
+    if (table === 'sale_return_items') {
+      const saleId = store.get('sale_returns', columns.sale_return_id)?.original_sale_id;
+      const sale = saleId ? store.get('sales', saleId) : null;
+      if (sale)
+        takeStock(
+          store,
+          sale,
+          { product_id: columns.product_id, quantity_decimal: columns.quantity_decimal ?? columns.quantity },
+          true,
+        );
+    }
+    if (table === 'sale_returns' || table === 'sale_return_items')
+      returned.add(table === 'sale_returns' ? id : columns.sale_return_id);
     record('applied');
     applied++;
   }
