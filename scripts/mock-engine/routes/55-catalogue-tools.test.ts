@@ -103,8 +103,8 @@ describe('the bulk tools', () => {
     expect(((await res.json()) as Json).error).toContain('سعر 1 من المنتجات');
   });
 
-  it('books a repeated stock movement key once', async () => {
-    const send = () =>
+  it('books a repeated stock movement key once, and refuses the key sent with another movement', async () => {
+    const send = (quantityChange = 2) =>
       fetch(`${engine.url}/api/v1/products/${bread}/inventory`, {
         method: 'POST',
         headers: {
@@ -112,11 +112,13 @@ describe('the bulk tools', () => {
           'content-type': 'application/json',
           'idempotency-key': 'k-1',
         },
-        body: JSON.stringify({ quantityChange: 2, transactionType: 4 }),
+        body: JSON.stringify({ quantityChange, transactionType: 4 }),
       });
     const before = Number((await synced('products')).find((p) => p.id === bread)!.stock_quantity_decimal);
     expect((await send()).status).toBe(200);
     expect((await send()).status).toBe(200);
+    const reused = await send(-50);
+    expect([reused.status, ((await reused.json()) as Json).errorCode]).toEqual([422, 'idempotency_key_reused']);
     expect(Number((await synced('products')).find((p) => p.id === bread)!.stock_quantity_decimal)).toBe(before + 2);
   });
 

@@ -24,7 +24,7 @@
 //   period's voids and returns)}.
 // POST /api/v1/sales/:id/void {reason, reasonCode}   a cashier is refused 403
 //   `void_requires_manager`, an account bound to another branch than the sale's
-//   403 `sale_in_other_branch`; 404 for a sale it does not hold; 409 for one
+//   403 `sale_in_other_branch`; 404 for a sale it does not hold (another shop's too); 409 for one
 //   voided already or with returns. The voided sale, the stock put back and a
 //   credit sale's book row are published to the sync store, so they stream down;
 //   the cash the drawer took goes back out of the open shift of the sale's till,
@@ -601,8 +601,9 @@ export function register(router, ctx) {
     const store = syncStoreOf(ctx);
     const body = (await readJson(req)) ?? {};
     const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
-    if (!sale) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
-    if (sale.tenant_id !== who.tenantId) return sendJson(res, 403, { errorCode: 'forbidden' });
+    // Another shop's sale is none the caller may know of: 404, as every sale route answers.
+    if (!sale || sale.tenant_id !== who.tenantId)
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     if (!MANAGEMENT_ROLES.has(who.role)) return sendJson(res, 403, { errorCode: 'void_requires_manager' });
     if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';

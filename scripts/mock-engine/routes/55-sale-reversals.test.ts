@@ -1,22 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from '../server.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { SECOND_BRANCH } from '../till-demo.mjs';
+import { OTHER_SHOP, SECOND_BRANCH } from '../till-demo.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
 let manager = '';
 let cashier = '';
 let elsewhere = '';
+let otherShop = '';
 const R1 = DEMO_SHOP.registerId;
 const R2 = idOf('register:2');
 const product = idOf('product:reversal:tea');
 
-const token = async (role: string, branchId: string | null = null) =>
+const token = async (role: string, branchId: string | null = null, tenantId = DEMO_SHOP.id) =>
   (
     (await (
       await fetch(`${engine.url}/__mock/client-core/token`, {
         method: 'POST',
-        body: JSON.stringify({ role, tenantId: DEMO_SHOP.id, branchId }),
+        body: JSON.stringify({ role, tenantId, branchId }),
       })
     ).json()) as { token: string }
   ).token;
@@ -93,6 +94,7 @@ beforeAll(async () => {
   manager = await token('Owner');
   cashier = await token('Cashier');
   elsewhere = await token('Manager', SECOND_BRANCH.id);
+  otherShop = await token('Owner', null, OTHER_SHOP.id);
   await put('products', [{ id: product, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 10 }]);
 });
 afterAll(() => engine.close());
@@ -249,13 +251,16 @@ describe('a void at the engine', () => {
   });
 
   it.each([
-    ['a cashier', () => cashier, 'void_requires_manager'],
-    ['a manager of another branch', () => elsewhere, 'sale_in_other_branch'],
-  ])('refuses %s with its code', async (_name, bearer, code) => {
+    ['a cashier', () => cashier, 403, 'void_requires_manager'],
+    ['a manager of another branch', () => elsewhere, 403, 'sale_in_other_branch'],
+    // Another shop learns nothing of the sale, not even that it exists.
+    ["another shop's owner", () => otherShop, 404, 'sale_not_found'],
+  ])('refuses %s with its code', async (_name, bearer, status, code) => {
     const { id } = await splitSale(`void-${code}`);
     const r = await call('POST', `/v1/sales/${id}/void`, bearer(), { reason: 'x', reasonCode: 'other' });
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(status);
     expect(((await r.json()) as { errorCode: string }).errorCode).toBe(code);
+    expect((await detail(id)).status).toBe(0);
   });
 });
 

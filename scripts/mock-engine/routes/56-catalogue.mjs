@@ -18,6 +18,7 @@
 //   stockStatus: N          a stock movement answers N with words, as the stock routes do
 //   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
+import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -725,6 +726,8 @@ function productWrites(route, store, ctx) {
       const s = store();
       const p = productOf(s, who, params.id);
       if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
+      const held = heldTo(who);
+      if (held && !sameId(params.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
       const line = body?.threshold;
       if (line !== null && !(Number.isInteger(line) && line >= 0))
         return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
@@ -745,11 +748,13 @@ function productWrites(route, store, ctx) {
     if (!Number.isFinite(change) || change === 0)
       return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
     if (refusedByFault(ctx, res)) return;
-    // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more.
-    const key =
-      typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}|${req.headers['idempotency-key']}` : null;
-    entry.idempotencyKey = key ? req.headers['idempotency-key'] : null;
-    if (key && state().movementKeys.has(key)) return sendJson(res, 200, {});
+    // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more;
+    // the key sent with another movement books nothing at all.
+    const sent = keyOf(req);
+    const key = sent === null ? null : `${who.tenantId}|${sent}`;
+    entry.idempotencyKey = sent;
+    const seen = replay(state().movementKeys, key, body);
+    if (seen) return sendJson(res, ...seen);
     const held = heldTo(who);
     if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
@@ -770,7 +775,7 @@ function productWrites(route, store, ctx) {
       counted: Array.isArray(body.counted) ? body.counted : null,
       byName: who.fullName ?? who.username ?? null,
     };
-    if (key) state().movementKeys.set(key, true);
+    keep(state().movementKeys, key, body, [200, {}]);
     s.changed();
     sendJson(res, 200, {});
   });

@@ -331,6 +331,16 @@ describe('one product written', () => {
     expect(((cleared.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBeNull();
   });
 
+  it("refuses a manager held to one branch the low-stock line of another's, and takes their own", async () => {
+    const line = (branch: string) => `/v1/inventory/branches/${branch}/products/${LABNEH}/low-stock`;
+    expect((await call('PUT', 'manager', line(SECOND), { threshold: 3 })).status).toBe(403);
+    const levels = await get(`/v1/inventory/levels?productId=${LABNEH}`);
+    const second = (levels.branches as Json[]).findIndex((b) => b.id === SECOND);
+    expect(((levels.rows as Json[])[0]!.branchThresholds as unknown[])[second]).toBeNull();
+    expect((await call('PUT', 'manager', line(MAIN), { threshold: 3 })).status).toBe(200);
+    await call('PUT', 'owner', line(MAIN), { threshold: null });
+  });
+
   it('rates the stock in a branch by its shelf and its own line when the list works in it, as the branch’s stock does', async () => {
     const low = async (branch: string | null) =>
       (

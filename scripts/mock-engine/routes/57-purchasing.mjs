@@ -6,7 +6,7 @@
 // the line names, reckoned as the shelf count reckons it. Management only.
 //
 // A receipt, an order and a payment are each written once per
-// `Idempotency-Key`: the same key again answers the first answer and writes
+// `Idempotency-Key`: the same key and body again answers the first answer and writes
 // nothing. It is booked before the answer is
 // written, so a delayed answer is one lost after the engine acted.
 //
@@ -28,6 +28,7 @@
 //   purchasingDelayMs: ms    every route answers that much later (a write is booked first)
 //   unreachable: true        the connection is dropped with no answer, changing nothing
 import { randomUUID } from 'node:crypto';
+import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
@@ -408,12 +409,13 @@ export const purchasingRoute =
       if (!res.destroyed) sendJson(res, ...answer);
     });
 
-/** A write under an `Idempotency-Key` answers its first answer again and changes nothing more. */
-export function once(shop, req, write) {
-  const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
-  if (key && shop.answers.has(key)) return shop.answers.get(key);
+/** A write under an `Idempotency-Key`, by the one rule of ../idempotency.mjs; only a success is kept. */
+export function once(shop, req, body, write) {
+  const key = keyOf(req);
+  const seen = replay(shop.answers, key, body);
+  if (seen) return seen;
   const answer = write();
-  if (key && answer[0] < 300) shop.answers.set(key, answer);
+  if (answer[0] < 300) keep(shop.answers, key, body, answer);
   return answer;
 }
 
@@ -471,8 +473,9 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
-    if (key && shop.answers.has(key)) return shop.answers.get(key);
+    const key = keyOf(req);
+    const seen = replay(shop.answers, key, body);
+    if (seen) return seen;
     const s = store();
     const order =
       typeof body.purchaseOrderId === 'string' ? shop.orders.find((o) => o.id === body.purchaseOrderId) : null;
@@ -549,7 +552,7 @@ export function register(router, ctx) {
     };
     shop.receipts.push(doc);
     const answer = [201, { ...doc, lines: doc.lines.length }];
-    if (key) shop.answers.set(key, answer);
+    keep(shop.answers, key, body, answer);
     return answer;
   });
 
@@ -627,8 +630,9 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
-    if (key && shop.answers.has(key)) return shop.answers.get(key);
+    const key = keyOf(req);
+    const seen = replay(shop.answers, key, body);
+    if (seen) return seen;
     const s = store();
     const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
     if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
@@ -768,7 +772,7 @@ export function register(router, ctx) {
     };
     shop.returns.push(doc);
     const answer = [201, { ...doc, lines: doc.lines.length }];
-    if (key) shop.answers.set(key, answer);
+    keep(shop.answers, key, body, answer);
     return answer;
   });
 
@@ -776,7 +780,7 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    return once(shop, req, () => {
+    return once(shop, req, body, () => {
       const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
       if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
       const rate = figure(body.exchangeRateSyp);
@@ -866,7 +870,7 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    return once(shop, req, () => {
+    return once(shop, req, body, () => {
       const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
       if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
       const rate = figure(body.exchangeRateSyp);

@@ -226,6 +226,11 @@ describe('the purchasing calls', () => {
     const firstAnswer = await json((await first)!);
     expect(again.id).toBe(firstAnswer.id);
     expect((await product(WATER)).stock_quantity_decimal).toBe(before + 6);
+    // The same key with another delivery is refused, and books nothing.
+    const other = free([{ productId: WATER, unitCostUsd: 0.2, quantity: 60, costRule: 1, expiresOn: null }]);
+    const reused = await receive('owner', other, 'key-1');
+    expect([reused.status, (await json(reused)).errorCode]).toEqual([422, 'idempotency_key_reused']);
+    expect((await product(WATER)).stock_quantity_decimal).toBe(before + 6);
   });
 
   it('answers its faults: a status with words, and a dropped connection that books nothing', async () => {

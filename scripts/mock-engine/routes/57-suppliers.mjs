@@ -397,7 +397,7 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    return once(shop, req, () => {
+    return once(shop, req, body, () => {
       const rate = num(body.exchangeRateSyp);
       if (!(rate > 0)) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
       const s = store();

@@ -74,13 +74,17 @@ function rowOf(ctx, r) {
   return out;
 }
 
-/** Every shift of the caller's shop, the tills' own then the shell's stand-ins, as the lists give them. */
+/**
+ * Every shift of the caller's shop, the tills' own then the shell's stand-ins, as the lists give them; a
+ * manager held to a branch has only that branch's, so another branch's shift is none of theirs to read or approve.
+ */
 export function shiftsOf(ctx, who) {
   const own = [...syncStoreOf(ctx).table(TABLE).values()]
     .filter((r) => r.tenant_id === who.tenantId)
     .map((r) => rowOf(ctx, r));
   const standIns = standInShifts(ctx, who).map((s) => (office(ctx).approved[s.id] ? { ...s, status: 'Approved' } : s));
-  return [...own, ...standIns];
+  const held = who.role === 'Manager' && who.branchId ? who.branchId : null;
+  return [...own, ...standIns].filter((s) => !held || same(s.branchId, held));
 }
 
 const varianceOf = (s) => {

@@ -1,17 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from '../server.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { REGISTERS, SECOND_BRANCH } from '../till-demo.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
-  for (const role of ['Manager', 'Cashier']) {
+  for (const [name, role, branchId] of [
+    ['Manager', 'Manager', null],
+    ['Cashier', 'Cashier', null],
+    ['Mezzeh', 'Manager', SECOND_BRANCH.id],
+  ]) {
     const r = await fetch(`${engine.url}/__mock/client-core/token`, {
       method: 'POST',
-      body: JSON.stringify({ role, tenantId: DEMO_SHOP.id }),
+      body: JSON.stringify({ role, tenantId: DEMO_SHOP.id, branchId }),
     });
-    tokens[role] = ((await r.json()) as { token: string }).token;
+    tokens[name!] = ((await r.json()) as { token: string }).token;
   }
 });
 afterAll(() => engine.close());
@@ -107,6 +112,29 @@ describe('the back office shifts', () => {
     expect(rows.map((r) => r.status)).toEqual(['Open', 'PendingReview']);
     const all = (await (await get('/shifts?status=Closed')).json()) as typeof rows;
     expect(all.map((r) => [r.id, r.discrepancyUsdCents, r.discrepancyExtraCents])).toEqual([[row(7).id, 250, -100]]);
+  });
+});
+
+describe('a manager held to one branch', () => {
+  it("reads and approves that branch's shifts only: another branch's is none of theirs", async () => {
+    const mezzeh = REGISTERS.find((r) => r.branchId === SECOND_BRANCH.id)!.id;
+    const main = row(4, { register_id: DEMO_SHOP.registerId });
+    const theirs = row(5, { register_id: mezzeh });
+    await seam('/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [main, theirs] });
+    const listed = (await (await get('/shifts/list?page=1&pageSize=200', 'Mezzeh')).json()) as {
+      items: { id: string }[];
+    };
+    expect(listed.items.map((s) => s.id)).toEqual([theirs.id]);
+    const before = (await (await fetch(`${engine.url}/__mock/shifts-office/approvals`)).json()) as unknown[];
+    for (const [what, answer] of [
+      ['approve', await post('/shifts/approve', { shiftId: main.id }, 'Mezzeh')],
+      ['Z report', await get(`/shifts/${main.id}/z-report`, 'Mezzeh')],
+      ['drawer', await get(`/shifts/${main.id}/drawer`, 'Mezzeh')],
+    ] as const)
+      expect(answer.status, what).toBe(404);
+    expect(await (await fetch(`${engine.url}/__mock/shifts-office/approvals`)).json()).toEqual(before);
+    expect((await post('/shifts/approve', { shiftId: theirs.id }, 'Mezzeh')).status).toBe(200);
+    expect((await get(`/shifts/${theirs.id}/z-report`, 'Mezzeh')).status).toBe(200);
   });
 });
 
