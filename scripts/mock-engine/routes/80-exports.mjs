@@ -1,5 +1,6 @@
 // The accountant's files: CSV the engine writes from the sales in the sync
-// store, UTF-8 with a byte-order mark, times in UTC, amounts in whole units.
+// store, UTF-8 with a byte-order mark, times in UTC, amounts in whole units; a
+// text a spreadsheet would take for a formula is written after a quote mark.
 // The number of data rows is announced in `x-nolva-row-count`.
 //
 // GET /api/v1/exports/sales?from&to    management (a cashier gets 403): one row
@@ -34,8 +35,13 @@ const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 const whole = (cents) => int(cents) / 100;
 
+// A spreadsheet reads a text beginning with one of these as a formula, so such a text is written after a quote
+// mark, as the kit's CSV does; a figure is written as it is, its minus included.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function cell(value) {
-  const text = value == null ? '' : String(value);
+  let text = value == null ? '' : String(value);
+  if (typeof value === 'string' && FORMULA_START.test(text)) text = `'${text}`;
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -62,6 +62,27 @@ describe('the export routes', () => {
     expect(res.headers.get('x-nolva-row-count')).toBe('3');
   });
 
+  it.each([
+    ['=HYPERLINK("http://x","tea")', `"'=HYPERLINK(""http://x"",""tea"")"`],
+    ['+1', "'+1"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+  ])('write a void reason %s as text a spreadsheet will not run', async (reason, written) => {
+    const id = idOf(`sale:exports:formula:${reason}`);
+    const at = '2031-03-15T08:00:00.000Z';
+    await put('sales', [{ ...sale(`formula:${reason}`, at, { status: 1, void_reason: reason }), id }]);
+    try {
+      const rows = lines(await read(await call('GET', 'manager', `/v1/exports/sales?${period()}`)));
+      const row = rows.find((r) => r.startsWith(at))!;
+      expect(row.endsWith(`,12.5,1625,${written}`)).toBe(true);
+    } finally {
+      await fetch(`${engine.url}/__mock/sync/rows`, {
+        method: 'POST',
+        body: JSON.stringify({ table: 'sales', remove: [id] }),
+      });
+    }
+  });
+
   it('name each sale’s status and tender as the engine does, a return’s status included', async () => {
     const april = period('2031-04-01T21:00:00.000Z', '2031-04-02T21:00:00.000Z');
     const cases: [string, number, number, string][] = [
