@@ -136,16 +136,8 @@ export { DebtReminders } from './ui/DebtReminders';
 // The look's switches, here and on the till's own computer section.
 export { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './ui/lookSwitches';
 export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';
-export {
-  OldLiraRow,
-  RoundingRow,
-  ROUNDING_SAMPLE,
-  roundedSample,
-  ScreenCurrencyRows,
-  ShopLiraRow,
-  ThirdMoneyRow,
-  thirdMoneyFor,
-} from './ui/CurrencyRows';
+export { ShopLiraRow, ThirdMoneyRow, thirdMoneyFor } from './ui/CurrencyRows';
+export { OldLiraRow, RoundingRow, ROUNDING_SAMPLE, roundedSample, ScreenCurrencyRows } from './ui/DisplayRows';
 export { RateRows, RateSource, type RateRowsProps } from './ui/RateRows';
 // The shop's branches and tills: their records, the writes and the page's accessors.
 export {

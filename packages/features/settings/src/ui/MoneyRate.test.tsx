@@ -5,7 +5,7 @@ import type * as Http from '@nolva/api-client/http';
 import { LocaleContext, useLocale, type LocaleContextType } from '@nolva/i18n';
 import { LocaleProvider, ToastProvider } from '@nolva/ui';
 import { settingsEngine } from '../testing';
-import { roundedSample, RoundingRow } from './CurrencyRows';
+import { roundedSample, RoundingRow } from './DisplayRows';
 import { MoneyRate } from './MoneyRate';
 import { PageSaveFrame } from './pageSave';
 

@@ -28,7 +28,8 @@ import {
   type Variance,
 } from '../domain/shopForm';
 import { localFacts } from '@nolva/money/currencies';
-import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
+import { ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
+import { OldLiraRow, RoundingRow, ScreenCurrencyRows } from './DisplayRows';
 import { SettingsPanel } from './parts';
 import { useRateFigure } from '../application/rateWords';
 import { thirdMoneyNote } from '../domain/thirdMoneyNote';
