@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import {
   Button,
-  Checkbox,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -19,14 +18,11 @@ import {
   FailureNotice,
   Input,
   Notice,
-  RadioGroup,
-  RadioGroupItem,
   SegmentedSwitch,
-  Skeleton,
   Textarea,
 } from '@nolva/kit';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { DateText, IdentText, Money, useToast } from '@nolva/ui';
+import { useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { useLiveAnswer } from '../application/liveAnswer';
 import { invalidatePurchasing, useSupplierReceipts, useSuppliers } from '../application/resources';
@@ -38,12 +34,12 @@ import {
   type LandedCost,
   type LandedField,
   type LandedForm,
-  type LandedSplit,
 } from '../domain/landed';
 import { rateText, readRate } from '../domain/rate';
 import { RateField } from './RateField';
-import { LandedSpreadTable } from './LandedSpreadTable';
 import { SupplierSelect } from './SupplierSelect';
+import { FieldWords, LandedReceiptsChoice, LandedSplitChoice } from './LandedFields';
+import { LandedPreview } from './LandedPreview';
 
 export interface LandedCostFormProps {
   open: boolean;
@@ -62,10 +58,6 @@ interface Setup extends LandedForm {
   readonly failure: Failure | null;
   /** The cost's id, one per opening, so a retry after a lost answer books it once. */
   readonly costId: string;
-}
-
-function FieldWords({ words }: { words: string | undefined }) {
-  return words ? <p className="text-sm text-destructive">{words}</p> : null;
 }
 
 export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }: LandedCostFormProps) {
@@ -142,7 +134,6 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
   };
 
   const supplierState = suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready';
-  const rows = receipts.data?.items ?? [];
   const ticked = new Set(form.receiptIds);
 
   return (
@@ -236,125 +227,24 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
               missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
             />
           </div>
-          <fieldset className="flex flex-col gap-2">
-            <legend className="mb-1 text-sm font-medium">{t('كيف توزَّع', 'How it is spread')}</legend>
-            <RadioGroup value={String(form.split)} onValueChange={(v) => patch({ split: Number(v) as LandedSplit })}>
-              {(
-                [
-                  [
-                    LANDED_COST_SPLIT.ByValue,
-                    t('بالقيمة: المنتج الأغلى يحمل حصة أكبر', 'By value: dearer goods carry more'),
-                  ],
-                  [
-                    LANDED_COST_SPLIT.ByQuantity,
-                    t('بالكمية: لكل وحدة الحصة نفسها', 'By quantity: every unit carries the same'),
-                  ],
-                ] as const
-              ).map(([value, label]) => (
-                <label key={value} className="flex items-center gap-2 text-sm">
-                  <RadioGroupItem value={String(value)} />
-                  {label}
-                </label>
-              ))}
-            </RadioGroup>
-          </fieldset>
-          <fieldset className="flex flex-col gap-2">
-            <legend className="mb-1 text-sm font-medium">{t('على أي بضاعة', 'On which goods')}</legend>
-            <label htmlFor="landed-receipts-of" className="text-sm">
-              {t('سندات استلام من المورّد', 'Receipts from the supplier')}
-            </label>
-            <SupplierSelect
-              id="landed-receipts-of"
-              suppliers={suppliers.data ?? []}
-              value={form.receiptsOf}
-              onChange={(v) => patch({ receiptsOf: v, receiptIds: [] })}
-              state={supplierState}
-              onRetry={suppliers.reload}
-            />
-            {form.receiptsOf === null ? null : receipts.status === 'loading' && !receipts.data ? (
-              <Skeleton className="h-8" />
-            ) : receipts.status === 'error' && !receipts.data && receipts.failure ? (
-              <FailureNotice failure={receipts.failure} />
-            ) : rows.length === 0 ? (
-              <p className="text-sm text-muted-fg">
-                {t('لا سندات استلام من هذا المورّد.', 'No receipts from this supplier.')}
-              </p>
-            ) : (
-              <ul className="flex flex-col gap-1">
-                {rows.map((d) => (
-                  <li key={d.id}>
-                    <label className="flex items-center gap-2 text-sm">
-                      <Checkbox
-                        checked={ticked.has(d.id)}
-                        onCheckedChange={(on) =>
-                          setForm((f) => ({
-                            ...f,
-                            receiptIds:
-                              on === true
-                                ? [...f.receiptIds.filter((x) => x !== d.id), d.id]
-                                : f.receiptIds.filter((x) => x !== d.id),
-                          }))
-                        }
-                      />
-                      <IdentText>{d.reference}</IdentText>
-                      <DateText at={d.at} kind="date" />
-                      <span className="ms-auto">
-                        <Money
-                          usd={d.totalUsd}
-                          syp={d.totalSyp ?? undefined}
-                          rate={d.exchangeRateSyp || undefined}
-                          show="single"
-                        />
-                      </span>
-                    </label>
-                  </li>
-                ))}
-              </ul>
-            )}
-            <FieldWords words={shown('receipts')} />
-          </fieldset>
-          {body ? (
-            <section
-              aria-busy={preview.asking || undefined}
-              className={preview.asking ? 'flex flex-col gap-3 opacity-60' : 'flex flex-col gap-3'}
-            >
-              <h3 className="font-medium">
-                {t('ما ستفعله الكلفة قبل تسجيلها', 'What it will do, before it is posted')}
-              </h3>
-              {preview.failure ? <FailureNotice failure={preview.failure} /> : null}
-              {spread ? (
-                <>
-                  <LandedSpreadTable lines={spread.lines} rate={spread.exchangeRateSyp} />
-                  <dl className="grid gap-2 text-sm sm:grid-cols-3">
-                    {(
-                      [
-                        [
-                          t('يُضاف لكلفة ما على الرف', 'Added to what is on the shelf'),
-                          spread.toStockUsd,
-                          spread.toStockSyp,
-                        ],
-                        [t('على كلفة ما بِيع', 'To the cost of what sold'), spread.toSoldUsd, spread.toSoldSyp],
-                        [
-                          t(`يصير عليك لـ${spread.supplierName}`, `Owed to ${spread.supplierName}`),
-                          spread.amountUsd,
-                          spread.amountSyp,
-                        ],
-                      ] as const
-                    ).map(([label, usd, syp]) => (
-                      <div key={label}>
-                        <dt className="text-muted-fg">{label}</dt>
-                        <dd className="font-semibold">
-                          <Money usd={usd} syp={syp ?? undefined} rate={spread.exchangeRateSyp} show="single" />
-                        </dd>
-                      </div>
-                    ))}
-                  </dl>
-                </>
-              ) : preview.failure ? null : (
-                <Skeleton className="h-32" />
-              )}
-            </section>
-          ) : null}
+          <LandedSplitChoice split={form.split} onSplit={(split) => patch({ split })} />
+          <LandedReceiptsChoice
+            suppliers={suppliers.data ?? []}
+            state={supplierState}
+            onRetry={suppliers.reload}
+            receiptsOf={form.receiptsOf}
+            onReceiptsOf={(v) => patch({ receiptsOf: v, receiptIds: [] })}
+            receipts={receipts}
+            ticked={ticked}
+            onTick={(id, on) =>
+              setForm((f) => ({
+                ...f,
+                receiptIds: on ? [...f.receiptIds.filter((x) => x !== id), id] : f.receiptIds.filter((x) => x !== id),
+              }))
+            }
+            words={shown('receipts')}
+          />
+          {body ? <LandedPreview preview={preview} /> : null}
           {spread ? (
             <div className="flex flex-wrap items-start gap-4">
               <div className="flex flex-col gap-1">
