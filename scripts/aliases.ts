@@ -9,4 +9,6 @@ export const aliases = [
   { find: /^@till\//, replacement: `${here('src')}/` },
   { find: /^@shared\//, replacement: `${here('shared')}/` },
   { find: /^@nolva\/features\/([\w-]+)$/, replacement: `${here('packages/features')}/$1/src/index.ts` },
+  // Served here as well as by its workspace link, so a checkout installed before it came still finds it.
+  { find: /^@nolva\/stock-entry$/, replacement: here('packages/stock-entry/src/index.ts') },
 ];

@@ -20,6 +20,7 @@ export async function bundled(name) {
         { find: '@till', replacement: join(root, 'src') },
         { find: '@shared', replacement: join(root, 'shared') },
         FEATURES,
+        { find: /^@nolva\/stock-entry$/, replacement: join(root, 'packages/stock-entry/src/index.ts') },
       ],
     },
     ssr: { noExternal: [/^@nolva\//] },

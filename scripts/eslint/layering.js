@@ -50,30 +50,87 @@ export function domainRefusal(specifier, file) {
   return null;
 }
 
-const FEATURES = /^(.*\/)src\/features\/([^/]+)\/(.*)$/;
+const FEATURES = /^(.*\/)(src|packages)\/features\/([^/]+)\/(.*)$/;
 
-/** Where `file` sits among the features: the folder above `src/features`, the feature, and the path inside it; null outside one. */
+/**
+ * Where `file` sits among the features: the folder above the features, which
+ * tree (the till's `src/features` or the back office's `packages/features`),
+ * the feature, and the path inside it; null outside one.
+ */
 export function featureOf(file) {
   const m = FEATURES.exec(posix(file));
-  return m ? { root: m[1], feature: m[2], inside: m[3] } : null;
+  return m ? { root: m[1], tree: m[2], feature: m[3], inside: m[4] } : null;
+}
+
+const manifests = new Map();
+
+/** The subpaths a back-office feature's package.json exports, as written (`.`, `./words`, `./*`). */
+function exportsOf(root, feature) {
+  const file = `${root}packages/features/${feature}/package.json`;
+  if (!manifests.has(file)) {
+    let exported = {};
+    try {
+      const manifest = JSON.parse(readFileSync(file, 'utf8'));
+      const e = manifest.exports ?? (manifest.main ? { '.': manifest.main } : {});
+      exported = typeof e === 'string' ? { '.': e } : e;
+    } catch {
+      // No manifest: only the bare name is a face.
+    }
+    manifests.set(file, exported);
+  }
+  return manifests.get(file);
+}
+
+const plain = (p) => p.replace(/^\.\//, '').replace(/\.[a-z]+$/, '');
+const matches = (pattern, p) =>
+  pattern.includes('*') ? p.startsWith(pattern.slice(0, pattern.indexOf('*'))) : pattern === p;
+
+/**
+ * Whether `inside` (a path under a back-office feature's folder, or `./sub`
+ * named after its package) is that feature's face: its folder, its index, or
+ * what its package.json exports.
+ */
+function packageFace(root, feature, inside, bySubpath) {
+  const exported = exportsOf(root, feature);
+  if (bySubpath) return inside === '.' || Object.keys(exported).some((k) => matches(k, inside));
+  if (['', 'src', 'src/index'].includes(plain(inside))) return true;
+  return Object.values(exported).some((t) => typeof t === 'string' && matches(plain(t), plain(inside)));
 }
 
 /**
  * The feature and the path inside it that `specifier`, imported by `file`
- * (absolute), lands in; null when it lands in no feature. `@till/` is the
- * `src/` beside the importer's own `src/features`.
+ * (absolute), lands in, and whether that is the feature's face; null when it
+ * lands in no feature of the importer's tree. In the till, `@till/` is the
+ * `src/` beside the importer's own `src/features`; in the back office a
+ * feature is `@nolva/features/<name>` or its package `@nolva/feature-<name>`.
  */
 export function featureTarget(specifier, file) {
   const own = featureOf(file);
-  let target = null;
-  if (specifier.startsWith('.')) target = posix(path.join(path.dirname(file), specifier));
-  else if (specifier.startsWith('@till/') && own) target = `${own.root}src/${specifier.slice('@till/'.length)}`;
-  if (target === null) return null;
-  const m = /(?:^|\/)src\/features\/([^/.]+)(?:\/(.*))?$/.exec(target);
-  return m ? { feature: m[1], inside: m[2] ?? '' } : null;
+  if (!own) return null;
+  const relative = specifier.startsWith('.') ? posix(path.join(path.dirname(posix(file)), specifier)) : null;
+  if (own.tree === 'src') {
+    let target = relative;
+    if (specifier.startsWith('@till/')) target = `${own.root}src/${specifier.slice('@till/'.length)}`;
+    if (target === null) return null;
+    const m = /(?:^|\/)src\/features\/([^/.]+)(?:\/(.*))?$/.exec(target);
+    return m ? { feature: m[1], inside: m[2] ?? '', face: isFace(m[2] ?? '') } : null;
+  }
+  if (relative !== null) {
+    const m = /(?:^|\/)packages\/features\/([^/.]+)(?:\/(.*))?$/.exec(relative);
+    if (!m) return null;
+    const inside = m[2] ?? '';
+    return { feature: m[1], inside, face: packageFace(own.root, m[1], inside, false) };
+  }
+  // The alias serves a feature's bare name only.
+  let m = /^@nolva\/features\/([^/]+)(?:\/(.*))?$/.exec(specifier);
+  if (m) return { feature: m[1], inside: m[2] ?? '', face: m[2] === undefined };
+  m = /^@nolva\/feature-([^/]+)(?:\/(.*))?$/.exec(specifier);
+  if (m)
+    return { feature: m[1], inside: m[2] ?? '', face: packageFace(own.root, m[1], m[2] ? `./${m[2]}` : '.', true) };
+  return null;
 }
 
-/** A feature's face: its folder or its index module. */
+/** A till feature's face: its folder or its index module. */
 export const isFace = (inside) => inside === '' || /^index(\.[a-z]+)?$/.test(inside);
 
 const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
@@ -81,17 +138,18 @@ const IMPORTS =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*\(?\s*['"]([^'"]+)['"]/g;
 const graphs = new Map();
 
-/** Which features each feature imports, read from the files under `root`src/features (once per lint run). */
-export function featureGraph(root) {
-  let graph = graphs.get(root);
+/** Which features each feature imports, read from the files under `root`<tree>/features (once per lint run). */
+export function featureGraph(root, tree = 'src') {
+  const key = `${root}\0${tree}`;
+  let graph = graphs.get(key);
   if (graph) return graph;
   graph = new Map();
-  const base = path.join(root, 'src', 'features');
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (SOURCE.test(entry.name)) {
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules') walk(full);
+      } else if (SOURCE.test(entry.name)) {
         const from = featureOf(full)?.feature;
         if (!from) continue;
         for (const m of readFileSync(full, 'utf8').matchAll(IMPORTS)) {
@@ -103,8 +161,8 @@ export function featureGraph(root) {
       }
     }
   };
-  walk(base);
-  graphs.set(root, graph);
+  walk(path.join(root, tree, 'features'));
+  graphs.set(key, graph);
   return graph;
 }
 
@@ -155,7 +213,8 @@ const rule = {
     messages: {
       domain: 'A domain module imports neither {{what}}: "{{specifier}}".',
       engine: 'Only main/shell/ imports the browser engine: "{{specifier}}".',
-      inside: 'A feature is entered only through its index: "{{specifier}}" reaches inside {{feature}}.',
+      inside:
+        'A feature is entered only through its face (its index, or what its package exports): "{{specifier}}" reaches inside {{feature}}.',
       circle: 'Features import each other: {{way}}. What two need sits in the one lower down.',
     },
     schema: [FEATURE_OPTIONS],
@@ -169,13 +228,13 @@ const rule = {
     const checkFeatures = (node, specifier) => {
       const target = featureTarget(specifier, file);
       if (!target || target.feature === own.feature) return;
-      if (!isFace(target.inside)) {
+      if (!target.face) {
         context.report({ node, messageId: 'inside', data: { specifier, feature: target.feature } });
         return;
       }
       // A waiting pair may import each other straight; any longer way back is still a circle.
       const skip = waits(own.feature, target.feature) ? [target.feature, own.feature] : null;
-      const way = wayBack(featureGraph(own.root), target.feature, own.feature, skip);
+      const way = wayBack(featureGraph(own.root, own.tree), target.feature, own.feature, skip);
       if (way) context.report({ node, messageId: 'circle', data: { way: [own.feature, ...way].join(' → ') } });
     };
     const check = (node, specifier) => {

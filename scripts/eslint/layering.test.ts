@@ -1,4 +1,5 @@
-import { RuleTester } from 'eslint';
+import { readdirSync, readFileSync } from 'node:fs';
+import { Linter, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import layering, { featureGraph, wayBack } from './layering.js';
@@ -98,10 +99,93 @@ tester.run('features point one way', rule, {
   ],
 });
 
-it("reads the till's own features as pointing one way but for the circles waiting", () => {
-  const graph = featureGraph(`${process.cwd()}/`);
-  const circles = [...graph].flatMap(([from, tos]) =>
+// The back office's features a to f under fixtures/packages: each a package whose
+// package.json says what it exports; c, d and f import a through its face.
+const shelf = 'scripts/eslint/fixtures/packages/features/a/src/ui/page.tsx';
+
+tester.run('back-office features point one way', rule, {
+  valid: [
+    ...[
+      "import { thing } from '@nolva/features/b';",
+      "import { thing } from '@nolva/feature-b';",
+      "import { words } from '@nolva/feature-b/words';",
+      "import { part } from '@nolva/feature-b/parts/one';",
+      "import { thing } from '../../../b/src';",
+      "import { thing } from '../../../b/src/index';",
+      "import { words } from '../../../b/src/words.js';",
+      "import { x } from '../domain/x';",
+      "import { x } from '@nolva/features/a';",
+      "import { Decimal } from '@nolva/money';",
+      "import { a } from '@till/features/c';",
+      "const b = await import('@nolva/features/b');",
+    ].map((code) => at(shelf, code)),
+    // Lower down, nothing is a feature's inside.
+    at('scripts/eslint/fixtures/packages/kit/src/x.ts', "import { thing } from '../../features/b/src/domain/thing';"),
+    { ...at(shelf, "import { a } from '@nolva/features/c';"), options: waitingFor(['a', 'c']) },
+  ],
+  invalid: [
+    ...[
+      "import { thing } from '@nolva/features/b/src/domain/thing';",
+      "import { thing } from '@nolva/feature-b/src/domain/thing';",
+      "import { thing } from '@nolva/feature-b/domain/thing';",
+      "import { thing } from '../../../b/src/domain/thing';",
+      "export { thing } from '../../../b/src/domain/thing.js';",
+      "import type { Thing } from '@nolva/features/b/src/domain/thing';",
+      "const m = await import('../../../b/src/domain/thing');",
+    ].map((code) => ({ ...at(shelf, code), errors: [{ messageId: 'inside' }] })),
+    ...(
+      [
+        ["import { a } from '@nolva/features/c';", 'a → c → a'],
+        ["import { a } from '@nolva/feature-c';", 'a → c → a'],
+        ["import { a } from '../../../d/src';", 'a → d → a'],
+        ["import type { a } from '@nolva/features/f';", 'a → f → c → a'],
+        ["const f = await import('@nolva/features/f');", 'a → f → c → a'],
+      ] as const
+    ).map(([code, way]) => ({ ...at(shelf, code), errors: [{ messageId: 'circle', data: { way } }] })),
+    {
+      ...at(shelf, "import { a } from '@nolva/features/f';"),
+      options: waitingFor(['a', 'f']),
+      errors: [{ messageId: 'circle' }],
+    },
+  ],
+});
+
+const circlesOf = (graph: Map<string, Set<string>>) =>
+  [...graph].flatMap(([from, tos]) =>
     [...tos].filter((to) => from < to && wayBack(graph, to, from)).map((to) => `${from} ↔ ${to}`),
   );
-  expect(circles).toEqual([]);
+
+it("reads the till's own features as pointing one way", () => {
+  expect(circlesOf(featureGraph(`${process.cwd()}/`))).toEqual([]);
 });
+
+it("reads the back office's features as pointing one way, each reached only through its face", async () => {
+  const graph = featureGraph(`${process.cwd()}/`, 'packages');
+  // The reading sees the imports that are there.
+  expect(graph.get('trade-network')).toContain('purchasing');
+  expect(circlesOf(graph)).toEqual([]);
+  const linter = new Linter({ configType: 'flat' });
+  const files = readdirSync('packages/features', { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\/src\/.*\.tsx?$/.test(f) && !f.includes('node_modules'))
+    .map((f) => `packages/features/${f}`);
+  // Only a file that names a feature or climbs out of its own can be refused; the rest need no parse.
+  const named = files.filter((f) => /@nolva\/feature|['"](\.\.\/){2}/.test(readFileSync(f, 'utf8')));
+  const reports = named.flatMap((file) =>
+    linter
+      .verify(
+        readFileSync(file, 'utf8'),
+        {
+          files: ['**/*.{ts,tsx}'],
+          languageOptions: { parser: tseslint.parser as never, ecmaVersion: 2022, sourceType: 'module' },
+          plugins: { nolva: layering },
+          rules: { 'nolva/layering': 'error' },
+        },
+        `${process.cwd()}/${file}`,
+      )
+      // Other rules' names in the files' comments are unknown here.
+      .filter((r) => r.ruleId === 'nolva/layering' || r.fatal)
+      .map((r) => `${file}:${r.line} ${r.message}`),
+  );
+  expect(named.length).toBeGreaterThan(100);
+  expect(reports).toEqual([]);
+}, 30_000);

@@ -3,6 +3,7 @@
 import { BookOpen } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
+import { LinkedShopsPage } from '@nolva/shell/borrowed';
 import type { Area, Place } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
@@ -41,7 +42,4 @@ export function creditBookArea(pages: { Daftar: ComponentType; LinkedShops: Comp
 
 const Daftar = lazyPart(() => import('./ui/DaftarPage'), PageFallback);
 
-// The trade network's page of this shop's links to its customer shops.
-const LinkedShops = lazyPart(() => import('@nolva/features/trade-network').then((m) => m.LinkedShops), PageFallback);
-
-export const area: Area = creditBookArea({ Daftar, LinkedShops });
+export const area: Area = creditBookArea({ Daftar, LinkedShops: LinkedShopsPage });

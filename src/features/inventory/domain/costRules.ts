@@ -2,14 +2,14 @@
 // a manager values it by the rules of any incoming stock. The engine works the
 // product's cost out on its side from the same inputs; these give the preview
 // and the figure the till writes until the engine's replaces it.
-import { COST_RULE, type CostRule } from '@nolva/features/inventory';
 import { displayName } from '@nolva/i18n';
+import { COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { Decimal, dec, type DecimalLike, type Product } from '@till/shared/domain';
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { difference, readLine, type CountSheet, type StockOnRecord } from './countSheet';
 
-export { COST_RULE, isCostRule, type CostRule } from '@nolva/features/inventory';
+export { COST_RULE, isCostRule, type CostRule } from '@nolva/stock-entry';
 
 /** A manager's choice on a surplus: the rule, and one found unit's cost as typed in the shop's leading money. */
 export interface SurplusCost {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { displayName } from '@nolva/i18n';
 import { Lira as LiraSign, type DecimalLike } from '@till/shared/domain';
 import { cn, Input } from '@nolva/kit';
-import { COST_RULE_LABELS } from '@nolva/features/inventory';
+import { COST_RULE_LABELS } from '@nolva/stock-entry';
 import { COST_RULE, type CostRule, type SurplusCost } from '../domain/costRules';
 import { awaitsCost, costAfterUsd, surplusUsd, type ReviewLine } from '../domain/review';
 import { MoneyStack } from './figures';

@@ -1,6 +1,6 @@
 // The cached reads of one product's sheet and the catalogue tools.
 import { useResource } from '@nolva/api-client';
-import { fetchBranches } from '@nolva/features/inventory';
+import { fetchBranches } from '@nolva/shell/areas/calls';
 import { fetchBranchPrices, fetchStockForecast } from '../data/productCalls';
 import { fetchPriceHistory, fetchProductPage, fetchStockLevels } from '../data/stockLevelsApi';
 import type { ProductQuery } from '../domain/records';

@@ -1,7 +1,7 @@
 // The first-prices list while its sheet is open (see ./firstPricesStore).
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useStockBranch } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
+import { useStockBranch } from '@nolva/stock-entry';
 import { startingCurrency } from '../domain/priceEntry';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
 import { FirstPricesStore } from './firstPricesStore';

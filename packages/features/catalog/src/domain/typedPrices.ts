@@ -6,7 +6,7 @@ import { plural, toNumerals, N } from '@nolva/i18n';
 import { readTypedFigure, sypCentsFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { chartVar } from '@nolva/kit';
-import { COST_RULE } from '@nolva/features/inventory';
+import { COST_RULE } from '@nolva/stock-entry';
 import type { CategoryEntry } from './categories';
 import { INVENTORY_TRANSACTION_TYPE, type CataloguePack } from './records';
 

@@ -10,10 +10,10 @@ import {
   TENANT_ADMIN_ROLES,
   type Failure,
 } from '@nolva/api-client';
-import { CostCurrencyToggle, branchName, useSeveralBranches } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, Input, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
 import { MoneyCents, useFmt, useToast } from '@nolva/ui';
+import { CostCurrencyToggle, branchName, useSeveralBranches } from '@nolva/stock-entry';
 import { useDeleteBranchPrice, useSaveBranchPrice } from '../application/catalogueActions';
 import { useBranchList, useBranchPrices } from '../application/productResources';
 import { usePriceEntry } from '../application/usePriceEntry';

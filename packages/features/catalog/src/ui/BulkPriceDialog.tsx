@@ -3,7 +3,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { CostCurrencyToggle, useCostText } from '@nolva/features/inventory';
 import {
   Button,
   Dialog,
@@ -17,6 +16,7 @@ import {
   SegmentedSwitch,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
+import { CostCurrencyToggle, useCostText } from '@nolva/stock-entry';
 import { useBatchUpdateProducts } from '../application/catalogueActions';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
 import { productName } from '../domain/names';

@@ -4,7 +4,6 @@ import { Check, PackageCheck } from 'lucide-react';
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { cleanDecimalTyping, foldArabic, useLocale, useT } from '@nolva/i18n';
-import { CostCurrencyToggle, StockBranchField } from '@nolva/features/inventory';
 import {
   Button,
   DetailSheet,
@@ -20,6 +19,7 @@ import {
 } from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
+import { CostCurrencyToggle, StockBranchField } from '@nolva/stock-entry';
 import { useFetchProduct } from '../application/catalogueActions';
 import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';

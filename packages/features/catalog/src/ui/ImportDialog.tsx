@@ -21,6 +21,7 @@ import {
   toCsv,
 } from '@nolva/kit';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
+import { StockBranchField, useStockBranch } from '@nolva/stock-entry';
 import { useImportProducts, usePreviewProductImport } from '../application/catalogueActions';
 import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
 import {
@@ -30,7 +31,6 @@ import {
   type ImportReport,
   type ImportRowNote,
 } from '../domain/importReport';
-import { StockBranchField, useStockBranch } from '@nolva/features/inventory';
 
 /** The engine's own cap; a bigger file is refused here before it is sent. */
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;

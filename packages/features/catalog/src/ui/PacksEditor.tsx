@@ -3,7 +3,6 @@ import { Plus, TriangleAlert, X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
-import { CostCurrencyToggle, useCostText } from '@nolva/features/inventory';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -18,6 +17,7 @@ import {
   Switch,
 } from '@nolva/kit';
 import { MoneyCents, useFmt, useToast } from '@nolva/ui';
+import { CostCurrencyToggle, useCostText } from '@nolva/stock-entry';
 import { useSaveProductPacks } from '../application/catalogueActions';
 import { productName } from '../domain/names';
 import { cheaperUnitPrice } from '../domain/packCount';

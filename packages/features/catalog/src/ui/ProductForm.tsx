@@ -4,7 +4,7 @@
 // and keeps everything typed through a refusal or a failure.
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { lacksOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
-import { useStockBranch } from '@nolva/features/inventory';
+import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, cn } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';

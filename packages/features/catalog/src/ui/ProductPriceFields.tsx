@@ -1,10 +1,10 @@
 // The product form's price and cost, typed in dollars or lira together.
 import type { RefObject } from 'react';
-import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { useFmt } from '@nolva/ui';
+import { CostCurrencyToggle } from '@nolva/stock-entry';
 import type { usePriceEntry } from '../application/usePriceEntry';
 import { productCostHint, productPriceHint } from '../domain/productHints';
 

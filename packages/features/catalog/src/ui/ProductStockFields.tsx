@@ -1,10 +1,10 @@
 // The product form's stock: for a new product an opening count (and where it
 // stands) and the low-stock alert, folded away; for a product, the alert alone.
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { StockBranchField, type StockBranchFieldProps } from '@nolva/features/inventory';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
+import { StockBranchField, type StockBranchFieldProps } from '@nolva/stock-entry';
 import { needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
 
 export interface ProductStockFieldsProps {

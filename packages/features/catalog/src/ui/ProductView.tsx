@@ -4,7 +4,6 @@ import { AlertTriangle, Pencil, Tags, TrendingDown } from 'lucide-react';
 import { useId, useState } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
-import { branchName, useCostText, useSeveralBranches } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -18,6 +17,7 @@ import {
   StatusPill,
 } from '@nolva/kit';
 import { DateText, MoneyCents, Quantity, useFmt, useToast } from '@nolva/ui';
+import { branchName, useCostText, useSeveralBranches } from '@nolva/stock-entry';
 import { useSaveLowStockThreshold } from '../application/catalogueActions';
 import { usePriceHistory, useProductLevels } from '../application/productResources';
 import type { PriceChangeRecord } from '../data/stockLevelsApi';

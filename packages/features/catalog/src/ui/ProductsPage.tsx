@@ -2,7 +2,8 @@
 // sort and page in the address, and the catalogue tools opened from it.
 import { Package } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { LazyMovementDialog, useSeveralBranches, useStockBranchId } from '@nolva/features/inventory';
+import { MovementDialogHere } from '@nolva/shell/borrowed';
+import { useSeveralBranches, useStockBranchId } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -283,7 +284,7 @@ export default function ProductsPage() {
             onOpenChange={closeTool}
             onDone={() => toolRows?.clear()}
           />
-          <LazyMovementDialog
+          <MovementDialogHere
             product={tool.kind === 'movement' ? tool.product : null}
             open={tool.kind === 'movement'}
             onOpenChange={closeTool}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COST_RULE } from '../costRules';
+import { COST_RULE } from '@nolva/stock-entry';
 import { movementBody, movementProblems, type MovementTyped } from './movementForm';
 
 const typed = (over: Partial<MovementTyped>): MovementTyped => ({

@@ -1,8 +1,7 @@
 // One stock movement from the back office, as typed: what it may not be sent
 // with, and the body it is sent as once it reads.
 import { parseDecimalTyping } from '@nolva/i18n';
-import { typedUnitCostUsd } from '../costEntry';
-import type { CostRule } from '../costRules';
+import { typedUnitCostUsd, type CostRule } from '@nolva/stock-entry';
 import type { PackCount } from './stockRecords';
 
 export type MovementKind = 'receive' | 'shrink' | 'correct';

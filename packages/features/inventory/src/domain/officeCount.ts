@@ -2,8 +2,7 @@
 // line each cell edit saves, what a found unit's cost sends, and the steps a
 // save still has to take after one failed part-way.
 import { cleanDecimalTyping } from '@nolva/i18n';
-import { typedUnitCostUsd } from '../costEntry';
-import { COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '../costRules';
+import { typedUnitCostUsd, COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
 import type { PackCount } from './stockRecords';
 

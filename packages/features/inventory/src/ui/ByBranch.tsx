@@ -38,8 +38,8 @@ import {
 } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { IdentText, Quantity, useFmt } from '@nolva/ui';
+import { branchName, useStockBranchId } from '@nolva/stock-entry';
 import { useBranchesWhen, useStockLevels } from '../application/stockResources';
-import { branchName, useStockBranchId } from '../branches';
 import {
   branchStockState,
   heldIn,

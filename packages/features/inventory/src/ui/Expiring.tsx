@@ -25,17 +25,17 @@ import {
   useUrlQuery,
   type FilterState,
 } from '@nolva/kit';
+import { DocumentSheetsHere } from '@nolva/shell/borrowed';
 import { useSheetParam } from '@nolva/shell/sheets';
-import { DateText, IdentText, lazyPart, Quantity, useFmt, useToast } from '@nolva/ui';
+import { DateText, IdentText, Quantity, useFmt, useToast } from '@nolva/ui';
+import { useStockBranchId } from '@nolva/stock-entry';
 import { useExpiring } from '../application/stockResources';
-import { useStockBranchId } from '../branches';
 import { writeOffExpiring } from '../data/inventoryCalls';
 import { chosenBuckets, daysAsked, EXPIRY_BUCKETS, expiryBucket, writeBuckets } from '../domain/expiry';
 import type { ExpiringLot } from '../domain/inventoryRecords';
 import { StockFrame } from './StockFrame';
 
 // Purchasing builds on this package, so its receipt sheets load only when this page runs.
-const DocumentSheetsHere = lazyPart(() => import('@nolva/features/purchasing').then((m) => m.LazyDocumentSheetsHere));
 
 const WRITTEN_OFF_TAGS = ['purchasing', 'stock', 'products', 'movements'] as const;
 

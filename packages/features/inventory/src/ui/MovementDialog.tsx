@@ -31,8 +31,20 @@ import {
   Textarea,
 } from '@nolva/kit';
 import { Quantity, useFmt, useToast } from '@nolva/ui';
-import { costBeforeSypCents, type CostInputs } from '../costEntry';
-import { DEFAULT_DELIVERY_COST_RULE, type CostRule } from '../costRules';
+import {
+  costBeforeSypCents,
+  type CostInputs,
+  DEFAULT_DELIVERY_COST_RULE,
+  type CostRule,
+  useStockBranch,
+  CostCurrencyToggle,
+  type CostCurrency,
+  CostGuard,
+  CostRuleChoice,
+  CostRulePreview,
+  useCostText,
+  StockBranchField,
+} from '@nolva/stock-entry';
 import {
   hasMovementProblems,
   movementBody,
@@ -42,15 +54,9 @@ import {
   type MovementKind,
 } from '../domain/movementForm';
 import { quantityProblem } from '../domain/transferForm';
-import { useStockBranch } from '../stockBranch';
-import { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
 import { ChoiceField } from './ChoiceField';
-import { CostGuard } from './CostGuard';
-import { CostRuleChoice, CostRulePreview } from './CostRuleChoice';
 import { FormFooter } from './FormFooter';
-import { useCostText } from './costText';
 import { quantityWords } from './quantityWords';
-import { StockBranchField } from './StockBranchField';
 
 export interface MovementDialogProps {
   open: boolean;

@@ -48,8 +48,8 @@ import {
 import { SaleSheetHere } from '@nolva/shell/SaleSheetHere';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { DateText, IdentText, useFmt } from '@nolva/ui';
+import { branchName, useStockBranchId, type BranchNames, useCostText } from '@nolva/stock-entry';
 import { useMovements } from '../application/stockResources';
-import { branchName, useStockBranchId, type BranchNames } from '../branches';
 import { costChangeOf, movementQuantity, type StockMovement } from '../domain/inventoryRecords';
 import {
   ADJUSTMENT_KIND_WORDS,
@@ -63,7 +63,6 @@ import {
   saleOf,
   writePage,
 } from '../domain/movementsList';
-import { useCostText } from './costText';
 import { LazyMovementDialog } from './LazyMovementDialog';
 import { StockFrame } from './StockFrame';
 

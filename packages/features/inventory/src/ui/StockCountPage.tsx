@@ -35,6 +35,7 @@ import {
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { PackageOpen, X } from 'lucide-react';
+import { branchName, useStockBranch, StockBranchField } from '@nolva/stock-entry';
 import { useLineSaves } from '../application/lineSaves';
 import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
 import {
@@ -57,12 +58,9 @@ import {
   whoseCount,
   type SurplusChoice,
 } from '../domain/officeCount';
-import { branchName } from '../branches';
-import { useStockBranch } from '../stockBranch';
 import { CountGrid } from './CountGrid';
 import { PendingCounts } from './CountReview';
 import { PackCountDialog } from './PackCountDialog';
-import { StockBranchField } from './StockBranchField';
 import { StockFrame } from './StockFrame';
 import { SurplusCosts } from './SurplusCosts';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueProduct } from '@nolva/features/catalog';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue, Providers } from '@nolva/kit/testing';
-import { COST_RULE, type CostRule } from '../costRules';
+import { COST_RULE, type CostRule } from '@nolva/stock-entry';
 import type { SurplusChoice } from '../domain/officeCount';
 import { SurplusCostLine } from './SurplusCosts';
 

@@ -5,11 +5,8 @@ import { productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Input } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
-import type { CostInputs } from '../costEntry';
-import { COST_RULE } from '../costRules';
+import { type CostInputs, COST_RULE, CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
 import { blankSurplusChoice, surplusUnitCostUsd, type SurplusChoice } from '../domain/officeCount';
-import { CostGuard } from './CostGuard';
-import { CostRuleChoice, CostRulePreview } from './CostRuleChoice';
 
 export interface Surplus {
   readonly product: CatalogueProduct;

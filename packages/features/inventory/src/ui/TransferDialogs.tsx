@@ -37,9 +37,9 @@ import {
   Textarea,
 } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt, useToast } from '@nolva/ui';
+import { branchName } from '@nolva/stock-entry';
 import { cancelTransferWrite, createTransferWrite, receiveTransferWrite } from '../application/transferAccess';
 import { useBranchStockWhen } from '../application/stockResources';
-import { branchName } from '../branches';
 import { TRANSFER_STATUS, type Branch, type Transfer } from '../domain/stockRecords';
 import {
   blankTransferLine,

@@ -32,9 +32,9 @@ import {
 } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
+import { branchName, useStockBranchId } from '@nolva/stock-entry';
 import { useTransferRights, sendTransferWrite, writeOffTransferLossesWrite } from '../application/transferAccess';
 import { useBranches, useTransferLookup, useTransfers } from '../application/stockResources';
-import { branchName, useStockBranchId } from '../branches';
 import type { Branch, Transfer } from '../domain/stockRecords';
 import {
   findSheetTransfer,

@@ -29,8 +29,8 @@ import {
 } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { IdentText, Money, Num, Quantity, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { useStockBranchId } from '@nolva/stock-entry';
 import { useStockPosition } from '../application/stockResources';
-import { useStockBranchId } from '../branches';
 import { replacementCoverage, type StockPosition, type StockPositionLine } from '../domain/inventoryRecords';
 import {
   belowCostLines,

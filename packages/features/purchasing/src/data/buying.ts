@@ -4,7 +4,7 @@
 import { api } from '@nolva/api-client';
 import type { PackCount } from '@nolva/features/catalog';
 import { sortParams, type SortState } from '@nolva/kit';
-import type { CostRule } from '@nolva/features/inventory';
+import { type CostRule } from '@nolva/stock-entry';
 import {
   readBuyingDocument,
   readBuyingPage,

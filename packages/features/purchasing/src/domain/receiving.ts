@@ -14,6 +14,8 @@ import {
   type QuantityEntry,
 } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
+import { isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 import {
   costBeforeSypCents,
   DEFAULT_DELIVERY_COST_RULE,
@@ -21,9 +23,7 @@ import {
   typedUnitCostUsd,
   type CostInputs,
   type CostRule,
-} from '@nolva/features/inventory';
-import { isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
-import { Decimal } from '@nolva/money/decimal';
+} from '@nolva/stock-entry';
 import type { FreeReceiptLine, OrderReceiptLine, ReceiptBody, ReceiptQuantity } from '../data/buying';
 import { orderLineUnitCostUsd, type PurchaseOrder, type PurchaseOrderItem } from './records';
 

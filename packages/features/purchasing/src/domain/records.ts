@@ -3,9 +3,9 @@
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json, type PackCount } from '@nolva/features/catalog';
 import type { Lang } from '@nolva/i18n';
-import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
+import { roundHalfEven } from '@nolva/stock-entry';
 import { toOrderStatus, type OrderStatus } from './orderStatus';
 import { readPage, record, text } from './reading';
 

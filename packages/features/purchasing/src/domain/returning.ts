@@ -11,9 +11,9 @@ import {
   type QuantityEntry,
 } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
-import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
+import { roundHalfEven } from '@nolva/stock-entry';
 import type { ReturnBody, ReturnLineBody } from '../data/buying';
 import type { BuyingDocument } from './records';
 

@@ -3,10 +3,10 @@
 // falls on what sold, and the unit cost before and after. A reversal's lines
 // are shown by their size.
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { COST_RULE_LABELS, type CostRule } from '@nolva/features/inventory';
 import { cn, stackTable } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { IdentText, Num, Quantity, useFmt, useLeadMoney } from '@nolva/ui';
+import { COST_RULE_LABELS, type CostRule } from '@nolva/stock-entry';
 import type { LandedSpreadLine } from '../domain/landed';
 
 const size = (n: number | null) => (n === null ? null : Math.abs(n));

@@ -7,7 +7,6 @@ import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
-import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
 import {
   Button,
@@ -22,6 +21,7 @@ import {
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { CostCurrencyToggle } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';

@@ -3,11 +3,11 @@
 // state lives in the address, beside the keys of any open sheet.
 import { useMemo, useState, type ReactNode } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { useStockBranchId, branchName } from '@nolva/features/inventory';
 import { Button, DataTable, useUrlQuery } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useShell } from '@nolva/shell/shell/data';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
+import { useStockBranchId, branchName } from '@nolva/stock-entry';
 import { useBuyingDocuments } from '../application/resources';
 import { engineSort, readDocumentQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
 import type { BuyingDocument, BuyingKind } from '../domain/records';

@@ -12,14 +12,6 @@ import {
   useCatalogueById,
   usePackagings,
 } from '@nolva/features/catalog';
-import {
-  CostCurrencyToggle,
-  CostGuard,
-  CostRuleChoice,
-  CostRulePreview,
-  StockBranchField,
-  useStockBranch,
-} from '@nolva/features/inventory';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
 import {
   Button,
@@ -36,6 +28,14 @@ import {
 import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import {
+  CostCurrencyToggle,
+  CostGuard,
+  CostRuleChoice,
+  CostRulePreview,
+  StockBranchField,
+  useStockBranch,
+} from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';

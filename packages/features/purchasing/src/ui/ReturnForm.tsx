@@ -12,7 +12,6 @@ import {
   useCatalogueById,
   usePackagings,
 } from '@nolva/features/catalog';
-import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
 import {
   Button,
@@ -32,6 +31,7 @@ import {
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useBuyingDocument, useSupplierReceipts, useSuppliers } from '../application/resources';

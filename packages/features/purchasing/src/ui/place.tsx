@@ -1,6 +1,7 @@
 // How purchasing plugs into the shell: one place, each section's page loaded
 // on its first visit, and the place's own address leading to its first page.
 import { Truck } from 'lucide-react';
+import { DistributorsPage } from '@nolva/shell/borrowed';
 import type { Area } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 import { PURCHASING_PLACE } from './placeInfo';
@@ -13,11 +14,6 @@ const LandedCosts = lazyPart(() => import('./LandedCosts').then((m) => m.LandedC
 const Suppliers = lazyPart(() => import('./SuppliersPage').then((m) => m.SuppliersPage), PageFallback);
 const Reorder = lazyPart(() => import('./ReorderPage').then((m) => m.ReorderPage), PageFallback);
 const OwedBothWays = lazyPart(() => import('./OwedBothWays').then((m) => m.OwedBothWays), PageFallback);
-// The trade network's page of this shop's distributors, drawn in this place.
-const Distributors = lazyPart(
-  () => import('@nolva/features/trade-network').then((m) => m.DistributorsPage),
-  PageFallback,
-);
 
 export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },
@@ -30,7 +26,7 @@ export const area: Area = {
     { path: '/purchasing/returns', element: <Returns /> },
     { path: '/purchasing/reorder', element: <Reorder /> },
     { path: '/purchasing/net-position', element: <OwedBothWays /> },
-    { path: '/purchasing/distributors', element: <Distributors /> },
+    { path: '/purchasing/distributors', element: <DistributorsPage /> },
   ],
   redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],
 };

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Providers } from '@nolva/kit/testing';
-import { COST_RULE, type CostRule } from '../costRules';
+import { COST_RULE, type CostRule } from './costRules';
 import { CostRuleChoice } from './CostRuleChoice';
 
 const inputs = { quantityBefore: 10, costBeforeUsd: 2, receivedQuantity: 5, unitCostUsd: 3.5 };

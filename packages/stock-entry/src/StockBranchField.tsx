@@ -12,8 +12,8 @@ import {
   SelectTrigger,
   SelectValue,
 } from '@nolva/kit';
-import { branchName } from '../branches';
-import { NO_BRANCH, type StockBranchChoice } from '../stockBranch';
+import { branchName } from './branches';
+import { NO_BRANCH, type StockBranchChoice } from './stockBranch';
 
 export interface StockBranchFieldProps {
   id: string;

@@ -1,7 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { useT } from '@nolva/i18n';
 import { cn } from '@nolva/kit';
-import { costGuards } from '../costEntry';
+import { costGuards } from './costEntry';
 import { useCostText } from './costText';
 
 /** The warnings on a typed unit cost, joined in one line; they never block a form. */

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useT } from '@nolva/i18n';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
-import { costResultsSypCents, costResultsUsd, sameCost, type CostInputs } from '../costEntry';
+import { costResultsSypCents, costResultsUsd, sameCost, type CostInputs } from './costEntry';
 import {
   COST_RULES,
   COST_RULE_HINTS,
@@ -13,7 +13,7 @@ import {
   COUNT_COST_RULE_LABELS,
   isCostRule,
   type CostRule,
-} from '../costRules';
+} from './costRules';
 import { useCostText } from './costText';
 
 function usePreview(inputs: CostInputs, rate: number | null | undefined) {
