@@ -6,6 +6,7 @@ export { usePhoneLayout, useMediaQuery, PHONE_QUERY } from './layout';
 export { useDensity, setDensity, type Density } from './density';
 
 export { Button, buttonVariants, type ButtonProps, type ButtonVariant, type ButtonSize } from './controls/button';
+export { useOnePress, type OnePress } from './controls/onePress';
 export {
   Input,
   Textarea,

@@ -5,6 +5,7 @@ import { cn } from '../cn';
 import { serverFailure, useT, type Failure } from '../core';
 import { buttonVariants, Button } from '../controls/button';
 import { Spinner } from '../controls/bits';
+import { useOnePress } from '../controls/onePress';
 import { portalRoot } from '../portal';
 import { Layer } from './layer';
 import { FormFailure } from '../frames/failure';
@@ -245,42 +246,147 @@ export function AlertDialogCancel({ className, ...props }: ComponentProps<typeof
   );
 }
 
-export interface ConfirmProps {
+interface ConfirmBase {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   title: ReactNode;
   body?: ReactNode;
+  /** What the person should weigh before saying yes: a warning, a detail; between the words and the buttons. */
+  children?: ReactNode;
   verb: ReactNode;
-  onConfirm: () => unknown;
-  fallback: string;
+  /** The verb's words while the action runs, where they change. */
+  busyVerb?: ReactNode;
   /** The way back's words, where they are not "Cancel". */
   back?: ReactNode;
+  /**
+   * `destructive` (the default) for what cannot be taken back: an alert with a red verb. `change` for a setting
+   * that only needs a yes: a plain dialog with the usual verb, closed by its corner or outside it while idle.
+   */
+  variant?: 'destructive' | 'change';
+  onConfirm: () => unknown;
+  /** Told when the action starts and when it settles. */
+  onBusy?: (busy: boolean) => void;
 }
 
-/** The destructive confirmation: it stays open with the engine's words when the action fails. */
-export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fallback, back }: ConfirmProps) {
+/** How a failed action is worded, or that the caller holds the call's state itself. */
+type ConfirmFailure =
+  | {
+      /** The words of a failure the engine does not word. */
+      fallback: string;
+      failureOf?: never;
+      held?: never;
+    }
+  | {
+      /** Words a failure; null when the caller tells it elsewhere. The confirmation stays open either way. */
+      failureOf: (err: unknown) => Failure | null;
+      fallback?: never;
+      held?: never;
+    }
+  | {
+      /**
+       * The call's running mark and failure, held by the caller: then `onConfirm` only starts the call, and the
+       * caller closes the confirmation when the call succeeds.
+       */
+      held: { busy: boolean; failure: Failure | null };
+      fallback?: never;
+      failureOf?: never;
+    };
+
+export type ConfirmProps = ConfirmBase & ConfirmFailure;
+
+/** The one confirmation: it stays open with the failure's words when the action fails, and cannot be put away while it runs. */
+export function Confirm({
+  open,
+  onOpenChange,
+  title,
+  body,
+  children,
+  verb,
+  busyVerb,
+  back,
+  variant = 'destructive',
+  onConfirm,
+  fallback,
+  failureOf,
+  onBusy,
+  held,
+}: ConfirmProps) {
   const t = useT();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const press = useOnePress();
+  const [ownFailure, setOwnFailure] = useState<Failure | null>(null);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    // A confirmation opened again starts without the last time's failure.
+    setWasOpen(open);
+    if (open) setOwnFailure(null);
+  }
+  const busy = held ? held.busy : press.busy;
+  const failure = held ? held.failure : ownFailure;
 
   const request = (next: boolean) => {
     if (busy) return;
-    if (next) setFailure(null);
+    if (next) setOwnFailure(null);
     onOpenChange(next);
   };
 
-  const confirm = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await onConfirm();
-      setBusy(false);
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, fallback));
-      setBusy(false);
+  const confirm = () => {
+    if (held) {
+      if (!held.busy) onConfirm();
+      return;
     }
+    void press.run(async () => {
+      onBusy?.(true);
+      setOwnFailure(null);
+      try {
+        await onConfirm();
+        onOpenChange(false);
+      } catch (err) {
+        setOwnFailure(failureOf ? failureOf(err) : serverFailure(err, fallback ?? ''));
+      } finally {
+        onBusy?.(false);
+      }
+    });
   };
+
+  const verbButton = (
+    <Button
+      variant={variant === 'destructive' ? 'destructive' : 'default'}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={confirm}
+    >
+      {busy && <Spinner />}
+      {busy && busyVerb ? busyVerb : verb}
+    </Button>
+  );
+
+  if (variant === 'change')
+    return (
+      <Dialog open={open} onOpenChange={request}>
+        <DialogContent
+          showCloseButton={!busy}
+          onEscapeKeyDown={(e) => busy && e.preventDefault()}
+          onInteractOutside={(e) => busy && e.preventDefault()}
+        >
+          <DialogHeader>
+            <DialogTitle>{title}</DialogTitle>
+            {body ? (
+              <DialogDescription>{body}</DialogDescription>
+            ) : (
+              <DG.Description className="sr-only">{title}</DG.Description>
+            )}
+          </DialogHeader>
+          {children}
+          {failure && <FormFailure failure={failure} />}
+          <DialogFooter>
+            <Button variant="outline" disabled={busy} onClick={() => request(false)}>
+              {back ?? t('إلغاء', 'Cancel')}
+            </Button>
+            {verbButton}
+          </DialogFooter>
+        </DialogContent>
+      </Dialog>
+    );
 
   return (
     <AlertDialog open={open} onOpenChange={request}>
@@ -293,13 +399,11 @@ export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fall
             <AD.Description className="sr-only">{title}</AD.Description>
           )}
         </AlertDialogHeader>
+        {children}
         {failure && <FormFailure failure={failure} />}
         <AlertDialogFooter>
           <AlertDialogCancel disabled={busy}>{back ?? t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void confirm()}>
-            {busy && <Spinner />}
-            {verb}
-          </Button>
+          {verbButton}
         </AlertDialogFooter>
       </AlertDialogContent>
     </AlertDialog>

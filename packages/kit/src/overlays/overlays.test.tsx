@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { textFailure, type Failure } from '@nolva/api-client/errors';
 import { ApiError } from '@nolva/api-client/http';
 import { renderKit } from '../testing';
 import { Button } from '../controls/button';
@@ -174,6 +175,78 @@ describe('Confirm', () => {
     expect(screen.getByTestId('state').textContent).toBe('open');
     await act(async () => finish());
     await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'));
+  });
+
+  it('runs the action once for a double click on its verb', async () => {
+    const user = userEvent.setup();
+    let finish!: () => void;
+    const onConfirm = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    renderKit(<Harness onConfirm={onConfirm} />);
+    await user.dblClick(screen.getByRole('button', { name: 'Delete the user' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'));
+  });
+
+  it('opens again without the failure of the time before', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('nolva_lang', 'en');
+    function Again() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Button onClick={() => setOpen(true)}>Ask again</Button>
+          <Confirm
+            open={open}
+            onOpenChange={setOpen}
+            title="Delete the user?"
+            verb="Delete the user"
+            onConfirm={() => Promise.reject(new Error('boom'))}
+            fallback="The user was not deleted."
+          />
+        </>
+      );
+    }
+    renderKit(<Again />);
+    await user.click(screen.getByRole('button', { name: 'Delete the user' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('The user was not deleted.');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Ask again' }));
+    await screen.findByRole('alertdialog');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('as a change: a plain dialog with its detail, the usual verb and the state its caller holds', async () => {
+    localStorage.setItem('nolva_lang', 'en');
+    const onConfirm = vi.fn();
+    const shown = (held: { busy: boolean; failure: Failure | null }) => (
+      <Confirm
+        variant="change"
+        open
+        onOpenChange={() => {}}
+        title="Turn on messages?"
+        verb="Turn on"
+        busyVerb="Turning on…"
+        onConfirm={onConfirm}
+        held={held}
+      >
+        <p>Only if the number is theirs alone.</p>
+      </Confirm>
+    );
+    const view = renderKit(shown({ busy: false, failure: null }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Only if the number is theirs alone.');
+    const verb = screen.getByRole('button', { name: 'Turn on' });
+    expect(verb.className).not.toContain('bg-destructive');
+    fireEvent.click(verb);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    view.rerender(shown({ busy: true, failure: null }));
+    expect((screen.getByRole('button', { name: /Turning on…/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    view.rerender(shown({ busy: false, failure: textFailure('The engine said no.') }));
+    expect(screen.getByRole('alert').textContent).toBe('The engine said no.');
+    expect(screen.getByRole('dialog')).toBe(dialog);
   });
 });
 

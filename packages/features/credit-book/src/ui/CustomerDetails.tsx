@@ -7,21 +7,7 @@ import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client/errors';
 import { nameIn, otherLang } from '@nolva/api-client/names';
 import { useLocale } from '@nolva/i18n';
-import {
-  Button,
-  CopyButton,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  FormFailure,
-  Notice,
-  Spinner,
-  StatusPill,
-  Switch,
-} from '@nolva/kit';
+import { Button, Confirm, CopyButton, FormFailure, Notice, StatusPill, Switch, useOnePress } from '@nolva/kit';
 import { DateText, Num, useToast } from '@nolva/ui';
 import { useBookMoney } from '../application/bookMoney';
 import { DAFTAR_TAG, useReminders } from '../application/resources';
@@ -138,73 +124,20 @@ export function CustomerDetails({ customer, canAct }: { customer: DaftarCustomer
 
 /** A change behind a confirmation: its own busy mark and failure, shown inside while it is open. */
 function useSettingChange(fallback: string) {
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
-  const run = async (call: () => Promise<void>, done: () => void): Promise<void> => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await call();
-      invalidate(DAFTAR_TAG);
-      done();
-    } catch (err) {
-      setFailure(serverFailure(err, fallback));
-    } finally {
-      setBusy(false);
-    }
-  };
-  return { busy, failure, setFailure, run };
-}
-
-function Confirmation({
-  open,
-  busy,
-  onCancel,
-  title,
-  description,
-  children,
-  failure,
-  action,
-  busyWords,
-  onConfirm,
-}: {
-  open: boolean;
-  busy: boolean;
-  onCancel: () => void;
-  title: string;
-  description: string;
-  children?: ReactNode;
-  failure: Failure | null;
-  action: string;
-  busyWords: string;
-  onConfirm: () => void;
-}) {
-  const { t } = useLocale();
-  return (
-    <Dialog open={open} onOpenChange={(next) => !next && !busy && onCancel()}>
-      <DialogContent
-        showCloseButton={!busy}
-        onEscapeKeyDown={(e) => busy && e.preventDefault()}
-        onInteractOutside={(e) => busy && e.preventDefault()}
-      >
-        <DialogHeader>
-          <DialogTitle>{title}</DialogTitle>
-          <DialogDescription>{description}</DialogDescription>
-        </DialogHeader>
-        {children}
-        {failure ? <FormFailure failure={failure} /> : null}
-        <DialogFooter>
-          <Button variant="outline" disabled={busy} onClick={onCancel}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button disabled={busy} aria-busy={busy || undefined} onClick={onConfirm}>
-            {busy ? <Spinner /> : null}
-            {busy ? busyWords : action}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
-  );
+  const run = (call: () => Promise<void>, done: () => void): Promise<void> =>
+    press.run(async () => {
+      setFailure(null);
+      try {
+        await call();
+        invalidate(DAFTAR_TAG);
+        done();
+      } catch (err) {
+        setFailure(serverFailure(err, fallback));
+      }
+    });
+  return { busy: press.busy, failure, setFailure, run };
 }
 
 export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCustomer; canAct: boolean }) {
@@ -257,18 +190,18 @@ export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCusto
         }
         value={value}
       />
-      <Confirmation
+      <Confirm
+        variant="change"
         open={asking}
-        busy={change.busy}
-        onCancel={() => setAsking(false)}
+        onOpenChange={(o) => !o && setAsking(false)}
         title={t('تفعيل رسائل الدفتر', 'Turn on credit book messages')}
-        description={t(
+        body={t(
           `سيتمكن ${name} من معرفة رصيده بإرسال «كم علي» إلى رقم المتجر، من الرقم ${customer.phone ?? ''}.`,
           `${name} will get their balance by sending "how much do I owe" to the shop, from ${customer.phone ?? ''}.`,
         )}
-        failure={asking ? change.failure : null}
-        action={t('تفعيل', 'Turn on')}
-        busyWords={t('جارٍ التفعيل…', 'Turning on…')}
+        held={{ busy: change.busy, failure: asking ? change.failure : null }}
+        verb={t('تفعيل', 'Turn on')}
+        busyVerb={t('جارٍ التفعيل…', 'Turning on…')}
         onConfirm={() => void turn(true)}
       >
         <Notice tone="warning">
@@ -283,7 +216,7 @@ export function MessagesConsentRow({ customer, canAct }: { customer: DaftarCusto
             'The customer can stop them by sending "stop", and so can you, here. Once stopped, no receipt or reminder reaches them on WhatsApp.',
           )}
         </p>
-      </Confirmation>
+      </Confirm>
     </>
   );
 }
@@ -359,16 +292,16 @@ export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCusto
           )
         }
       />
-      <Confirmation
+      <Confirm
+        variant="change"
         open={asking}
-        busy={change.busy}
-        onCancel={() => setAsking(false)}
+        onOpenChange={(o) => !o && setAsking(false)}
         title={
           lira
             ? t(`إعادة دفتر ${name} إلى الدولار؟`, `Return ${name}’s credit book to dollars?`)
             : t(`جعل دفتر ${name} بالليرة؟`, `Switch ${name}’s credit book to lira?`)
         }
-        description={
+        body={
           lira
             ? t(
                 'يصير الدين بالدولار وفرق الصرف على الزبون.',
@@ -379,9 +312,9 @@ export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCusto
                 'In lira, they pay the same lira figure that was written down, and the shop carries the rate between sale and payment, gain or loss.',
               )
         }
-        failure={change.failure}
-        action={action}
-        busyWords={t('جارٍ الحفظ…', 'Saving…')}
+        held={{ busy: change.busy, failure: change.failure }}
+        verb={action}
+        busyVerb={t('جارٍ الحفظ…', 'Saving…')}
         onConfirm={() =>
           void change.run(
             () => setDebtDenomination(customer.id, lira ? DebtDenomination.DollarPegged : DebtDenomination.SypFixed),
@@ -402,7 +335,7 @@ export function BookCurrencyRow({ customer, canChange }: { customer: DaftarCusto
             'It cannot change while anything is owed. Settle the account first, so no debt is in two currencies.',
           )}
         </Notice>
-      </Confirmation>
+      </Confirm>
     </>
   );
 }

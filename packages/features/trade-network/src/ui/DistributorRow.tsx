@@ -7,6 +7,7 @@ import { purchasingActions } from '@nolva/features/purchasing';
 import { useT } from '@nolva/i18n';
 import {
   Button,
+  Confirm,
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
@@ -19,7 +20,7 @@ import { TRADE_TAG, useSupplierStatement } from '../application/resources';
 import { tradeFailure } from '../application/useApplyEnvelope';
 import { noticePayments, type TradeLink } from '../domain/records';
 import { LINK_STATE_WORDS } from '../domain/words';
-import { ConfirmAlert, NoticeChoiceDialog } from './dialogs';
+import { NoticeChoiceDialog } from './dialogs';
 
 export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolean }) {
   const t = useT();
@@ -92,21 +93,21 @@ function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; clo
   const endTradeLink = purchasingActions.endTradeLink();
   const name = link.proposerName;
   return (
-    <ConfirmAlert
+    <Confirm
       open={open}
-      close={close}
+      onOpenChange={(o) => !o && close()}
       title={t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`)}
       body={t(
         'لا تصل منه فواتير بعد اليوم. ما وصل وما طُبّق يبقى كما هو، والمورّد يبقى في متجرك.',
         'No more invoices arrive from them. What arrived and what was applied stays, and the supplier stays in your shop.',
       )}
-      confirm={t('إنهاء الربط', 'End the link')}
-      run={async () => {
+      verb={t('إنهاء الربط', 'End the link')}
+      onConfirm={async () => {
         await endTradeLink(link.id);
         invalidate(TRADE_TAG);
         toast.showSuccess(t(`انتهى الربط مع ${name}`, `The link with ${name} has ended`));
       }}
-      failed={(err) => serverFailure(err, t('لم ينتهِ الربط.', 'The link did not end.'))}
+      failureOf={(err) => serverFailure(err, t('لم ينتهِ الربط.', 'The link did not end.'))}
     />
   );
 }

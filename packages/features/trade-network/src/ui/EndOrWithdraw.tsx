@@ -1,11 +1,11 @@
 // Ends a live link, or withdraws an invitation not yet accepted.
 import { invalidate, serverFailure } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
+import { Confirm } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import { endTradeLink } from '../data/tradeApi';
 import { type TradeLink } from '../domain/records';
-import { ConfirmAlert } from './dialogs';
 
 export function EndOrWithdraw({
   link,
@@ -23,9 +23,9 @@ export function EndOrWithdraw({
   const live = link.status === 'Active';
   const name = link.customerName;
   return (
-    <ConfirmAlert
+    <Confirm
       open={open}
-      close={close}
+      onOpenChange={(o) => !o && close()}
       onBusy={setBusy}
       title={
         live
@@ -40,15 +40,15 @@ export function EndOrWithdraw({
             )
           : t('لا يرى الدعوة بعد سحبها.', 'They no longer see the invitation once it is withdrawn.')
       }
-      confirm={live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw')}
-      run={async () => {
+      verb={live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw')}
+      onConfirm={async () => {
         await endTradeLink(link.id);
         invalidate(TRADE_TAG);
         toast.showSuccess(
           live ? t('انتهى الربط', 'The link has ended') : t('سُحبت الدعوة', 'The invitation is withdrawn'),
         );
       }}
-      failed={(err) => {
+      failureOf={(err) => {
         toast.showError(t('لم يتغيّر شيء', 'Nothing changed'), serverFailure(err, '').message);
         return null;
       }}

@@ -6,6 +6,7 @@ import { purchasingActions, SupplierSelect, useSuppliers } from '@nolva/features
 import { useT } from '@nolva/i18n';
 import {
   Button,
+  Confirm,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -19,7 +20,6 @@ import {
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import type { TradeLink } from '../domain/records';
-import { ConfirmAlert } from './dialogs';
 
 export function InvitationRow({ link, admin }: { link: TradeLink; admin: boolean }) {
   const t = useT();
@@ -161,16 +161,16 @@ function BlockConfirm({ link, open, close }: { link: TradeLink; open: boolean; c
   const blockTradeLink = purchasingActions.blockTradeLink();
   const name = link.proposerName;
   return (
-    <ConfirmAlert
+    <Confirm
       open={open}
-      close={close}
+      onOpenChange={(o) => !o && close()}
       title={t(`حظر دعوة ${name}؟`, `Block ${name}’s invitation?`)}
       body={t(
         'الحظر دائم ولا يُبلَّغ به: يرى الموزّع دعوته معلّقة ثم منتهية، ولا تصلك منه دعوة أخرى.',
         'A block is permanent and never announced: the distributor sees the invitation waiting, then lapsed, and none of theirs reaches you again.',
       )}
-      confirm={t('حظر', 'Block')}
-      run={async () => {
+      verb={t('حظر', 'Block')}
+      onConfirm={async () => {
         await blockTradeLink(link.id);
         invalidate(TRADE_TAG);
         toast.showSuccess(
@@ -181,7 +181,7 @@ function BlockConfirm({ link, open, close }: { link: TradeLink; open: boolean; c
           ),
         );
       }}
-      failed={(err) => serverFailure(err, t('لم تُحظر الدعوة.', 'The invitation was not blocked.'))}
+      failureOf={(err) => serverFailure(err, t('لم تُحظر الدعوة.', 'The invitation was not blocked.'))}
     />
   );
 }

@@ -1,18 +1,10 @@
-// The two dialog shapes the link pages share: a destructive confirmation that
-// cannot be dismissed while its call runs, and the choice of one payment to
-// tell the other side of.
+// The dialog shape the link pages share: the choice of one payment to tell the
+// other side of.
 import { Wallet } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import type { Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   Dialog,
   DialogContent,
@@ -27,58 +19,6 @@ import {
   RadioGroupItem,
   Skeleton,
 } from '@nolva/kit';
-
-export interface ConfirmAlertProps {
-  open: boolean;
-  close: () => void;
-  title: string;
-  body: string;
-  confirm: string;
-  /** The call; on success the alert closes. */
-  run: () => Promise<void>;
-  /** A failure to show inside the alert, or null when the caller told it elsewhere. */
-  failed: (err: unknown) => Failure | null;
-  onBusy?: (busy: boolean) => void;
-}
-
-export function ConfirmAlert({ open, close, title, body, confirm, run, failed, onBusy }: ConfirmAlertProps) {
-  const t = useT();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const busyNow = (b: boolean) => {
-    setBusy(b);
-    onBusy?.(b);
-  };
-  const go = async () => {
-    busyNow(true);
-    setFailure(null);
-    try {
-      await run();
-      close();
-    } catch (err) {
-      setFailure(failed(err));
-    } finally {
-      busyNow(false);
-    }
-  };
-  return (
-    <AlertDialog open={open} onOpenChange={(o) => (o || busy ? undefined : (setFailure(null), close()))}>
-      <AlertDialogContent>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{title}</AlertDialogTitle>
-          <AlertDialogDescription>{body}</AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <FailureNotice failure={failure} /> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} onClick={() => void go()}>
-            {confirm}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
-  );
-}
 
 export interface NoticeChoiceProps {
   open: boolean;
