@@ -143,7 +143,7 @@ describe('the payment page in the real window', () => {
     await toPay(page, [BAG]);
     await page.getByTestId('tender-usd').focus();
     await page.keyboard.type('5');
-    await expect.poll(() => remainder(page).textContent()).toBe('الباقي للزبون$3+ 60 ل.س');
+    await expect.poll(() => remainder(page).textContent()).toBe('الباقي للزبون$3\u2066+60\u2069 ل.س');
     await page.getByRole('radio', { name: 'بالليرة' }).focus();
     await page.keyboard.press('Space');
     await expect.poll(() => remainder(page).textContent()).toBe('الباقي للزبون360 ل.س');

@@ -6,6 +6,7 @@ import { Notice } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Lira, dec, type Decimal, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
+import { shownNumber } from '@till/shared/data/localSalesJournal';
 import { signedFigure, syp, sypWhole, tenderLabel, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShop } from '@till/shop/ShopProvider';
 import { voidCashOut } from '../domain/voidCash';
@@ -87,16 +88,16 @@ export function Figures({
         <div className="flex flex-col gap-2">
           <p className="text-sm text-muted-fg">{t('المتوقع في الصندوق', 'Expected in the drawer')}</p>
           {Lira.isDollar ? (
-            <p dir="ltr" className="text-2xl font-bold tabular-nums">
-              {usd(words, report.expectedCashUsd)}
+            <p className="text-2xl font-bold tabular-nums">
+              <Num>{usd(words, report.expectedCashUsd)}</Num>
             </p>
           ) : (
             <>
-              <p dir="ltr" className="text-2xl font-bold tabular-nums">
-                {syp(words, report.expectedCashSyp)}
+              <p className="text-2xl font-bold tabular-nums">
+                <Num>{syp(words, report.expectedCashSyp)}</Num>
               </p>
-              <p dir="ltr" className="tabular-nums text-muted-fg">
-                {usd(words, report.expectedCashUsd)}
+              <p className="tabular-nums text-muted-fg">
+                <Num>{usd(words, report.expectedCashUsd)}</Num>
               </p>
             </>
           )}
@@ -172,6 +173,30 @@ export function Figures({
               }
               return rows;
             })}
+          </ul>
+        </div>
+      )}
+      {report.voids.length > 0 && (
+        <div className="flex flex-col gap-1" data-voids>
+          <p className="font-semibold">
+            {t('الفواتير الملغاة', 'Voided sales')} · {fmt.n(report.voids.length, 'sale')}
+          </p>
+          {/* At what each sale came to, by its number and reason: none of it is in the takings above. */}
+          <ul className="flex flex-col gap-1 text-sm">
+            {report.voids.map((v) => (
+              <li key={v.receiptNumber} className="flex items-center justify-between gap-3">
+                <span>
+                  <Num>{shownNumber(v.receiptNumber)}</Num>
+                  {v.reason !== '' && (
+                    <>
+                      {' · '}
+                      <span dir="auto">{v.reason}</span>
+                    </>
+                  )}
+                </span>
+                <Amounts texts={[...(Lira.isDollar ? [] : [whole(v.syp)]), usd(words, v.usd)]} />
+              </li>
+            ))}
           </ul>
         </div>
       )}

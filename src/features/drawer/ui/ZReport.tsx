@@ -44,8 +44,8 @@ export function DifferenceRow({
       <p className="flex items-center gap-2 text-success">
         <Check aria-hidden className="size-4" />
         <span>{t('مطابق', 'Balanced')}</span>
-        <span dir="ltr" className="tabular-nums">
-          {write(difference)}
+        <span className="tabular-nums">
+          <Num>{write(difference)}</Num>
         </span>
       </p>
     );

@@ -92,7 +92,7 @@ export function remainderWords(w: Words, f: CounterFigures, rate: Decimal | null
     return remainder(
       false,
       wholeUsd(f.changeDueUsd),
-      f.changeDueSyp.isPositive() ? `+ ${syp(w, f.changeDueSyp)}` : null,
+      f.changeDueSyp.isPositive() ? signedFigure(f.changeDueSyp, (v) => syp(w, v)) : null,
     );
   return remainder(false, syp(w, f.changeDueSyp));
 }

@@ -17,6 +17,7 @@ import {
   TenderDot,
   cn,
 } from '@nolva/kit';
+import { Num } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts, type QuickAmount } from '@till/shared/ui/QuickAmounts';
 import { typingWords } from '@till/shared/lib/typed';
@@ -69,8 +70,14 @@ export function DueBand({ amount, twin, rounding }: { amount: string; twin: stri
     <div className="rounded-xl bg-primary px-5 py-4 text-primary-fg" data-testid="due-band">
       <p className="text-sm opacity-90">{t('المطلوب من الزبون', 'The customer pays')}</p>
       <p className="flex flex-wrap items-baseline gap-x-3">
-        <bdi className="num text-3xl font-bold">{amount}</bdi>
-        {twin && <bdi className="num text-lg opacity-90">{twin}</bdi>}
+        <span className="text-3xl font-bold tabular-nums">
+          <Num>{amount}</Num>
+        </span>
+        {twin && (
+          <span className="text-lg tabular-nums opacity-90">
+            <Num>{twin}</Num>
+          </span>
+        )}
       </p>
       {rounding && (
         <p className="text-sm opacity-90" data-rounding>
@@ -364,8 +371,14 @@ export function RemainderLine({ remainder, ofCash }: { remainder: Remainder | nu
       <span className="text-sm font-medium">{label}</span>
       {remainder ? (
         <span className="flex flex-col items-end">
-          <bdi className="num text-xl font-bold">{remainder.first}</bdi>
-          {remainder.second && <bdi className="num text-sm">{remainder.second}</bdi>}
+          <span className="text-xl font-bold tabular-nums">
+            <Num>{remainder.first}</Num>
+          </span>
+          {remainder.second && (
+            <span className="text-sm tabular-nums">
+              <Num>{remainder.second}</Num>
+            </span>
+          )}
         </span>
       ) : (
         <span className="text-sm">{t('يُحسب حين تكتب المستلم', 'Worked out once you type what was handed over')}</span>
