@@ -189,3 +189,19 @@ it("reads the back office's features as pointing one way, each reached only thro
   expect(named.length).toBeGreaterThan(100);
   expect(reports).toEqual([]);
 }, 30_000);
+
+it("draws the README's map of the back office's features as the rule reads them", () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const table = readme.slice(readme.indexOf('| back-office feature | it imports |')).split('\n\n')[0]!;
+  const drawn: Record<string, string[]> = Object.fromEntries(
+    [...table.matchAll(/^\| `([\w-]+)` \| (.+) \|$/gm)].map(([, feature, imports]) => [
+      feature,
+      [...imports!.matchAll(/`([\w-]+)`/g)].map((m) => m[1]!),
+    ]),
+  );
+  const graph = featureGraph(`${process.cwd()}/`, 'packages');
+  const read = Object.fromEntries(
+    readdirSync('packages/features').map((feature) => [feature, [...(graph.get(feature) ?? [])].sort()]),
+  );
+  expect(Object.fromEntries(Object.entries(drawn).map(([f, to]) => [f, to.sort()]))).toEqual(read);
+});
