@@ -3,40 +3,12 @@
 // cannot see, and the rules an owner or admin sets. The engine does the sums.
 import { Settings } from 'lucide-react';
 import { useState } from 'react';
-import { TENANT_ADMIN_ROLES, useAuth, failureMessage } from '@nolva/api-client';
-import { invalidate } from '@nolva/api-client/resources';
+import { TENANT_ADMIN_ROLES, useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
+import { Button, FigureList, LoadFailure, Notice, Section, Skeleton, StatCells } from '@nolva/kit';
+import { FitMoney, Money, Num, useFmt, useLeadMoney } from '@nolva/ui';
+import { useZakatCalculation } from '../application/resources';
 import {
-  Button,
-  DialogDescription,
-  DialogHeader,
-  DialogTitle,
-  Field,
-  FieldLabel,
-  FigureList,
-  FormFailure,
-  HeldFormDialog,
-  Input,
-  LoadFailure,
-  Notice,
-  Section,
-  SegmentedSwitch,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  Skeleton,
-  Spinner,
-  StatCells,
-} from '@nolva/kit';
-import { FitMoney, Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
-import { useSaveZakatRules, useZakatAnniversary, useZakatCalculation, ZAKAT_TAG } from '../application/resources';
-import { FormButtons } from './parts';
-import {
-  DOUBTFUL_CUTOFFS,
-  HIJRI_MONTHS_AR,
-  HIJRI_MONTHS_EN,
   hijriYearEndText,
   NO_ZAKAT_INPUTS,
   nisabStatus,
@@ -44,176 +16,10 @@ import {
   typedCents,
   ZakatBasis,
   zakatRatePercent,
-  zakatRulesBody,
-  zakatYearEndOf,
-  type ZakatCalculation,
   type ZakatInputs,
 } from '../domain/zakat';
-
-function ZakatRulesDialog({
-  open,
-  onOpenChange,
-  calculation,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  calculation: ZakatCalculation;
-}) {
-  const { t, lang } = useLocale();
-  const fmt = useFmt();
-  const toast = useToast();
-  const save = useSaveZakatRules();
-  const stored = useZakatAnniversary(open, calculation);
-  const known = zakatYearEndOf(calculation) ?? (stored.status === 'ready' ? stored.data! : null);
-  const [form, setForm] = useState({ month: null as number | null, day: '', nisab: '', basis: 0 });
-  const [filled, setFilled] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (wasOpen !== open) {
-    setWasOpen(open);
-    setFilled(false);
-    setProblem(null);
-    setFailure(null);
-  }
-  // The fields start from what is stored once it is read, afresh at each opening.
-  if (open && !filled && known) {
-    setFilled(true);
-    setForm({
-      month: known.month,
-      day: known.day === null ? '' : String(known.day),
-      nisab: calculation.nisabUsdCents == null ? '' : String(calculation.nisabUsdCents / 100),
-      basis: calculation.valuationBasis ?? ZakatBasis.SellingPrice,
-    });
-  }
-  const readFailed = !known && stored.status === 'error';
-  const locked = !known || busy;
-  const months = lang === 'en' ? HIJRI_MONTHS_EN : HIJRI_MONTHS_AR;
-  const digits = (n: number) => fmt.num(n, 0);
-
-  const send = async () => {
-    const { body, problem: said } = zakatRulesBody(form, t, digits);
-    setProblem(said);
-    if (!body || locked) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await save(body);
-      onOpenChange(false);
-      toast.showSuccess(t('حُفظت قواعد الزكاة', 'Zakat rules saved'));
-      invalidate(ZAKAT_TAG);
-    } catch (err) {
-      setFailure(failureMessage(err, t('تعذّر حفظ قواعد الزكاة.', 'The zakat rules were not saved.')));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  return (
-    <HeldFormDialog
-      open={open}
-      onOpenChange={onOpenChange}
-      busy={busy}
-      onSend={() => void send()}
-      className="sm:max-w-md"
-      marks={{ 'data-zakat-rules': true }}
-    >
-      <DialogHeader>
-        <DialogTitle>{t('قواعد الزكاة', 'Zakat rules')}</DialogTitle>
-        <DialogDescription>
-          {t(
-            'ثلاث مسائل يسأل عنها كل تاجر أهلَ العلم ولا يجيب عنها البرنامج: موعد الحول، والنِّصاب، والسعر الذي تُقوَّم به البضاعة.',
-            'Three questions every merchant asks a scholar and the software does not answer: when the year ends, the nisab, and the price stock is counted at.',
-          )}
-        </DialogDescription>
-      </DialogHeader>
-      {readFailed && (
-        <FormFailure
-          failure={{
-            message:
-              `${t('تعذّرت قراءة تاريخ الحول المحفوظ، فلن يُحفظ شيء كي لا يُمحى.', 'The stored zakat year could not be read, so nothing will be saved over it.')} ${stored.failure?.message ?? ''}`.trim(),
-          }}
-        />
-      )}
-      <div className="grid grid-cols-2 gap-3">
-        <Field>
-          <FieldLabel htmlFor="zakat-month">{t('شهر الحول (هجري)', 'Month the year ends (hijri)')}</FieldLabel>
-          <Select
-            value={form.month === null ? 'none' : String(form.month)}
-            disabled={locked}
-            onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}
-          >
-            <SelectTrigger id="zakat-month">
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value="none">{t('غير محدَّد', 'Not set')}</SelectItem>
-              {months.map((m, i) => (
-                <SelectItem key={m} value={String(i + 1)}>
-                  {m}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="zakat-day">{t('اليوم', 'Day')}</FieldLabel>
-          <Input
-            id="zakat-day"
-            dir="ltr"
-            inputMode="numeric"
-            placeholder={`${digits(1)}–${digits(30)}`}
-            disabled={locked}
-            value={form.day}
-            onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))}
-          />
-        </Field>
-      </div>
-      <Field>
-        <FieldLabel htmlFor="zakat-nisab">{t('النِّصاب (دولار)', 'Nisab (dollars)')}</FieldLabel>
-        <div className="flex items-center gap-2" dir="ltr">
-          <span className="text-sm text-muted-fg">$</span>
-          <Input
-            id="zakat-nisab"
-            dir="ltr"
-            inputMode="decimal"
-            placeholder={t('غير محدَّد', 'Not set')}
-            value={form.nisab}
-            onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))}
-          />
-        </div>
-        <p className="text-xs text-muted-fg">
-          {t(
-            'اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.',
-            'Leave it empty and Nolva will not say whether zakat is due.',
-          )}
-        </p>
-      </Field>
-      <Field>
-        <span className="text-sm font-medium">{t('تُقوَّم البضاعة بـ', 'Stock is counted at')}</span>
-        <SegmentedSwitch
-          label={t('تُقوَّم البضاعة بـ', 'Stock is counted at')}
-          value={String(form.basis)}
-          onChange={(v) => setForm((f) => ({ ...f, basis: Number(v) }))}
-          options={[
-            [String(ZakatBasis.SellingPrice), t('سعر البيع', 'Selling price')],
-            [String(ZakatBasis.Cost), t('سعر الكلفة', 'Cost')],
-          ]}
-        />
-      </Field>
-      {problem && (
-        <p role="alert" className="text-sm text-destructive">
-          {problem}
-        </p>
-      )}
-      {failure && <FormFailure failure={{ message: failure }} />}
-      <FormButtons busy={busy} disabled={locked} onCancel={() => onOpenChange(false)}>
-        {t('حفظ القواعد', 'Save the rules')}
-      </FormButtons>
-    </HeldFormDialog>
-  );
-}
+import { OtherWealthForm } from './OtherWealthForm';
+import { ZakatRulesDialog } from './ZakatRulesDialog';
 
 export default function ZakatReport() {
   const { t, lang, numeralSystem } = useLocale();
@@ -421,71 +227,15 @@ export default function ZakatReport() {
         </Notice>
       )}
       <Section title={t('ما لا يعرفه نولفا', 'What Nolva cannot see')}>
-        <form
-          noValidate
-          className="flex flex-col gap-3 p-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            workItOut();
-          }}
-        >
-          <p className="text-sm text-muted-fg">
-            {t(
-              'لا يعرف نولفا رصيدك في المصرف ولا ذهبك ولا النقد الذي بين يديك، حتى ما في الدرج: هو يعرف المتوقَّع في وردية مفتوحة، وذلك ليس جرداً للنقد. أدخِلها هنا ليكتمل الحساب.',
-              'Nolva does not know your bank balance, your gold or the cash in hand, not even what is in the drawer: it knows what an open shift expects, and that is not a cash count. Enter them here to complete the sum.',
-            )}
-          </p>
-          <Field>
-            <FieldLabel htmlFor="zakat-other">
-              {t('نقد وذهب ورصيد مصرفي (دولار)', 'Cash, gold and bank balances (dollars)')}
-            </FieldLabel>
-            <div className="flex items-center gap-2" dir="ltr">
-              <Input
-                id="zakat-other"
-                dir="ltr"
-                inputMode="decimal"
-                placeholder="0.00"
-                value={other}
-                aria-invalid={otherWords ? true : undefined}
-                onChange={(e) => setOther(e.target.value)}
-              />
-              <span className="text-sm text-muted-fg">$</span>
-            </div>
-            {otherWords && (
-              <p role="alert" className="text-sm text-destructive">
-                {otherWords}
-              </p>
-            )}
-          </Field>
-          <Field>
-            <FieldLabel htmlFor="zakat-cutoff">
-              {t('استبعاد الديون الأقدم من', 'Leave out debts older than')}
-            </FieldLabel>
-            <Select
-              value={cutoff === null ? 'none' : String(cutoff)}
-              onValueChange={(v) => setCutoff(v === 'none' ? null : Number(v))}
-            >
-              <SelectTrigger id="zakat-cutoff">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                <SelectItem value="none">{t('تُحتسب كل الديون', 'Count every debt')}</SelectItem>
-                {DOUBTFUL_CUTOFFS.map((d) => (
-                  <SelectItem key={d} value={String(d)}>
-                    {d === 365 ? t('سنة', 'A year') : fmt.n(d, 'day')}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-            <p className="text-xs text-muted-fg">
-              {t('أنت وحدك تعرف أيّ زبون سيدفع.', 'Only you know which customer will pay.')}
-            </p>
-          </Field>
-          <Button type="submit" variant="outline" className="self-start" disabled={read.status === 'loading'}>
-            {read.status === 'loading' && <Spinner />}
-            {t('احسب', 'Work it out')}
-          </Button>
-        </form>
+        <OtherWealthForm
+          other={other}
+          onOther={setOther}
+          cutoff={cutoff}
+          onCutoff={setCutoff}
+          problem={otherWords}
+          loading={read.status === 'loading'}
+          onWorkOut={workItOut}
+        />
       </Section>
       {setsRules && <ZakatRulesDialog open={rules} onOpenChange={setRules} calculation={c} />}
     </div>
