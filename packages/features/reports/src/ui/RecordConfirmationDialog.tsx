@@ -1,0 +1,179 @@
+// A wallet confirmation recorded by hand from the wallet's message; a second press while one is
+// sent sends nothing.
+import { useRef, useState } from 'react';
+import { serverFailure, type Failure } from '@nolva/api-client';
+import { invalidate } from '@nolva/api-client/resources';
+import { useLocale } from '@nolva/i18n';
+import {
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  Field,
+  FieldLabel,
+  FormFailure,
+  HeldFormDialog,
+  Input,
+} from '@nolva/kit';
+import { useFmt, useToast } from '@nolva/ui';
+import { useRecordWalletConfirmation, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
+import { FormButtons, MethodChoice } from './parts';
+import {
+  amountTyping,
+  confirmationBody,
+  methodName,
+  minuteNow,
+  recordedWords,
+  WALLET_METHODS,
+  type ConfirmationChecks,
+} from '../domain/walletConfirmations';
+
+const NO_CHECKS: ConfirmationChecks = { amount: null, reference: null, at: null };
+
+export function RecordConfirmationDialog({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const { t } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const record = useRecordWalletConfirmation();
+  const [method, setMethod] = useState<number>(WALLET_METHODS.ShamCash);
+  const [amount, setAmount] = useState('');
+  const [reference, setReference] = useState('');
+  const [at, setAt] = useState(() => minuteNow());
+  const [tried, setTried] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const form = { method, amount, reference, at };
+  const { body, checks } = confirmationBody(form, t);
+  const shown = tried ? checks : NO_CHECKS;
+
+  const change = (next: boolean) => {
+    if (busy) return;
+    if (!next) {
+      // The wallet chosen stays for the next one.
+      setAmount('');
+      setReference('');
+      setAt(minuteNow());
+      setTried(false);
+      setFailure(null);
+    }
+    onOpenChange(next);
+  };
+  const send = async () => {
+    setTried(true);
+    if (!body || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const answer = await record(body);
+      invalidate(WALLET_CONFIRMATIONS_TAG);
+      const words = recordedWords(answer, t);
+      toast.showSuccess(words.title, words.detail);
+      sending.current = false;
+      setBusy(false);
+      setAmount('');
+      setReference('');
+      setAt(minuteNow());
+      setTried(false);
+      onOpenChange(false);
+    } catch (err) {
+      setFailure(serverFailure(err, t('لم يُسجَّل التأكيد.', 'The confirmation was not recorded.')));
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+  const error = (words: string | null, id: string) =>
+    words ? (
+      <p id={id} role="alert" className="text-sm text-destructive">
+        {words}
+      </p>
+    ) : null;
+
+  return (
+    <HeldFormDialog
+      open={open}
+      onOpenChange={change}
+      busy={busy}
+      onSend={() => void send()}
+      className="sm:max-w-md"
+      marks={{ 'data-confirmation-dialog': true }}
+    >
+      <DialogHeader>
+        <DialogTitle>{t('تسجيل تأكيد دفعة بالمحفظة', 'Record a wallet confirmation')}</DialogTitle>
+        <DialogDescription>
+          {t(
+            'من رسالة المحفظة: رقم العملية والمبلغ ووقتها. يُطابَق بالفاتورة التي تحمل الرقم، أو بالوحيدة بهذا المبلغ خلال 15 دقيقة.',
+            'From the wallet’s message: the reference, the amount and its time. It is matched to the sale carrying that reference, or to the only one of that amount within 15 minutes.',
+          )}
+        </DialogDescription>
+      </DialogHeader>
+      <MethodChoice
+        id="confirmation-wallet"
+        label={t('المحفظة', 'Wallet')}
+        value={method}
+        onChange={setMethod}
+        methods={Object.values(WALLET_METHODS)}
+        nameOf={(m) => methodName(m, '', t)}
+      />
+      <Field>
+        <FieldLabel htmlFor="confirmation-amount">{t('المبلغ', 'Amount')}</FieldLabel>
+        <div className="flex items-center gap-2" dir="ltr">
+          <Input
+            id="confirmation-amount"
+            dir="ltr"
+            inputMode="decimal"
+            className="num"
+            value={amount}
+            aria-invalid={shown.amount ? true : undefined}
+            aria-describedby={shown.amount ? 'confirmation-amount-error' : undefined}
+            onChange={(e) => setAmount(amountTyping(e.target.value))}
+          />
+          <span className="text-sm text-muted-fg">{fmt.sign()}</span>
+        </div>
+        {error(shown.amount, 'confirmation-amount-error')}
+      </Field>
+      <Field>
+        <FieldLabel htmlFor="confirmation-reference">{t('رقم العملية', 'Reference')}</FieldLabel>
+        <Input
+          id="confirmation-reference"
+          dir="ltr"
+          maxLength={64}
+          placeholder={t('مثال: TXN-4471', 'e.g. TXN-4471')}
+          value={reference}
+          aria-invalid={shown.reference ? true : undefined}
+          onChange={(e) => setReference(e.target.value)}
+        />
+        {error(shown.reference, 'confirmation-reference-error') ?? (
+          <p className="text-xs text-muted-fg">
+            {t(
+              'كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.',
+              'As in the wallet’s message. A reference already recorded is not recorded twice.',
+            )}
+          </p>
+        )}
+      </Field>
+      <Field>
+        <FieldLabel htmlFor="confirmation-at">{t('وقت الرسالة', 'When the message came')}</FieldLabel>
+        <Input
+          id="confirmation-at"
+          type="datetime-local"
+          dir="ltr"
+          value={at}
+          aria-invalid={shown.at ? true : undefined}
+          onChange={(e) => setAt(e.target.value)}
+        />
+        {error(shown.at, 'confirmation-at-error')}
+      </Field>
+      {failure && <FormFailure failure={failure} />}
+      <FormButtons busy={busy} onCancel={() => change(false)}>
+        {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}
+      </FormButtons>
+    </HeldFormDialog>
+  );
+}
