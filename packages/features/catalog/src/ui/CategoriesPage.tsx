@@ -1,68 +1,40 @@
 // The products place's categories: the tree with prefixes, product counts and
 // archived ones, and for management the dialogs that add, edit, archive,
 // restore and delete. Everything is the engine's; nothing is kept here.
-import {
-  Archive,
-  ArchiveRestore,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  FolderPlus,
-  FolderTree,
-  Pencil,
-  Search,
-  SearchX,
-  Trash2,
-  TriangleAlert,
-  X,
-} from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { FolderPlus, FolderTree, Search, SearchX, TriangleAlert, X } from 'lucide-react';
+import { useMemo, useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
-  cn,
-  DropdownMenuItem,
-  DropdownMenuSeparator,
   EmptyState,
   LoadFailure,
   Notice,
   PageBody,
   PageHeader,
   PlaceTabs,
-  RowMenu,
-  SeriesDot,
   Skeleton,
-  StatusPill,
   TableFrame,
   useIsManagement,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { IdentText, Num, useFmt, useToast } from '@nolva/ui';
+import { useToast } from '@nolva/ui';
 import { useSectionItems } from '@nolva/shell/sectionItems';
 import { useCategories } from '../application/useCatalogue';
-import { deleteCategory, invalidateCategories, updateCategory } from '../data/stockLevelsApi';
-import { categoryIndex, type CategoryEntry } from '../domain/categories';
+import { invalidateCategories, updateCategory } from '../data/stockLevelsApi';
+import { categoryIndex } from '../domain/categories';
 import type { CategoryTarget } from '../domain/categoryForm';
 import { productsBelow, shownRows, toggledActive, withChildren } from '../domain/categoryTree';
-import { otherLanguageName, sortName } from '../domain/names';
+import { sortName } from '../domain/names';
 import type { CategoryRecord } from '../domain/records';
+import { ArchiveCategoryDialog, DeleteCategoryDialog } from './CategoryConfirmations';
 import { CategoryDialog } from './CategoryDialog';
+import { CategoryRow, CategoryRowActions } from './CategoryRow';
 import { PRODUCTS_PLACE } from './placeInfo';
 import { LazyProductSheetHere } from './ProductSheetHere';
-
-const INDENT = ['1rem', '2.5rem', '4rem', '5rem'];
 
 export default function CategoriesPage() {
   const t = useT();
   const { lang } = useLocale();
-  const fmt = useFmt();
   const toast = useToast();
   const manager = useIsManagement();
   const tabs = useSectionItems(PRODUCTS_PLACE);
@@ -219,7 +191,7 @@ export default function CategoriesPage() {
               )}
               {loaded &&
                 rows.map((e) => (
-                  <Row
+                  <CategoryRow
                     key={e.record.id}
                     entry={e}
                     total={totals.get(e.record.id) ?? 0}
@@ -229,7 +201,7 @@ export default function CategoriesPage() {
                     onToggle={() => toggle(e.record.id)}
                     actions={
                       manager ? (
-                        <RowActions
+                        <CategoryRowActions
                           record={e.record}
                           onSub={() => setEditing({ mode: 'new', parentId: e.record.id })}
                           onEdit={() => setEditing({ mode: 'edit', record: e.record })}
@@ -248,36 +220,12 @@ export default function CategoriesPage() {
       {manager && (
         <>
           <CategoryDialog target={editing} tree={index} onOpenChange={(open) => !open && setEditing(null)} />
-          <AlertDialog open={archiving !== null} onOpenChange={(open) => !open && setArchiving(null)}>
-            {archiving && (
-              <AlertDialogContent>
-                <AlertDialogHeader>
-                  <AlertDialogTitle>
-                    {t(`أرشفة «${name(archiving)}»؟`, `Archive "${name(archiving)}"?`)}
-                  </AlertDialogTitle>
-                  <AlertDialogDescription>
-                    {t(
-                      `فيه ${fmt.n(archiving.productsCount, 'item')}. تبقى تُباع وتُمسح ويُبحث عنها على الصناديق، لكن التصنيف يختفي من شريط التصنيفات فيها. يمكن إعادته في أي وقت.`,
-                      `It holds ${fmt.n(archiving.productsCount, 'item')}. They are still sold, scanned and found by search at the tills, but the category leaves the tills' category bar. It can be restored at any time.`,
-                    )}
-                  </AlertDialogDescription>
-                </AlertDialogHeader>
-                <AlertDialogFooter>
-                  <AlertDialogCancel>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-                  <Button
-                    onClick={() => {
-                      const r = archiving;
-                      setArchiving(null);
-                      void flip(r);
-                    }}
-                  >
-                    {t('أرشفة التصنيف', 'Archive the category')}
-                  </Button>
-                </AlertDialogFooter>
-              </AlertDialogContent>
-            )}
-          </AlertDialog>
-          <DeleteCategory
+          <ArchiveCategoryDialog
+            record={archiving}
+            onClose={() => setArchiving(null)}
+            onArchive={(r) => void flip(r)}
+          />
+          <DeleteCategoryDialog
             record={deleting}
             hasChildren={deleting ? parents.has(deleting.id) : false}
             onClose={() => setDeleting(null)}
@@ -286,186 +234,5 @@ export default function CategoriesPage() {
       )}
       <LazyProductSheetHere />
     </PageBody>
-  );
-}
-
-interface RowProps {
-  entry: CategoryEntry;
-  total: number;
-  searching: boolean;
-  hasChildren: boolean;
-  collapsed: boolean;
-  onToggle: () => void;
-  actions: ReactNode;
-}
-
-function Row({ entry, total, searching, hasChildren, collapsed, onToggle, actions }: RowProps) {
-  const t = useT();
-  const { lang } = useLocale();
-  const r = entry.record;
-  const shown = sortName(r, lang);
-  const other = otherLanguageName(r, lang);
-  const depth = searching ? 0 : entry.depth;
-  const parentPath = entry.path.split(' › ').slice(0, -1).join(' › ');
-  const Closed = lang === 'ar' ? ChevronLeft : ChevronRight;
-  const archivedPill = (
-    <StatusPill icon={<Archive className="size-3.5" aria-hidden />}>{t('مؤرشف', 'Archived')}</StatusPill>
-  );
-  return (
-    <tr data-category={r.id} className={cn('border-b border-border last:border-0', !r.active && 'text-muted-fg')}>
-      <td className="p-2">
-        <div className="flex items-start gap-1.5" style={{ paddingInlineStart: INDENT[Math.min(depth, 3)] }}>
-          {hasChildren && !searching ? (
-            <button
-              type="button"
-              aria-expanded={!collapsed}
-              aria-label={collapsed ? t(`فتح ${shown}`, `Expand ${shown}`) : t(`طيّ ${shown}`, `Collapse ${shown}`)}
-              onClick={onToggle}
-              className="grid size-6 shrink-0 place-items-center rounded hover:bg-muted"
-            >
-              {collapsed ? <Closed className="size-4" aria-hidden /> : <ChevronDown className="size-4" aria-hidden />}
-            </button>
-          ) : (
-            <span className="size-6 shrink-0" />
-          )}
-          <SeriesDot color={entry.colour} className="mt-2" />
-          <div className="flex min-w-0 flex-col">
-            <span className={cn(entry.depth === 0 && 'font-semibold')}>
-              <span>{searching ? entry.path : shown}</span>
-              {!searching && entry.depth > 0 && (
-                <span className="sr-only">{t(` داخل ${parentPath}`, ` Inside ${parentPath}`)}</span>
-              )}
-            </span>
-            {other && <span className="text-xs text-muted-fg">{other}</span>}
-            <span className="flex flex-wrap gap-2 sm:hidden">
-              {r.code && <IdentText className="text-xs">{r.code}</IdentText>}
-              {!r.active && archivedPill}
-            </span>
-          </div>
-        </div>
-      </td>
-      <td className="p-2 max-sm:hidden">
-        {r.code ? <IdentText>{r.code}</IdentText> : <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>}
-      </td>
-      <td className="p-2 text-end" data-products>
-        <Num>{total}</Num>
-        {total !== r.productsCount && (
-          <div className="text-xs text-muted-fg">
-            {t(`${r.productsCount} فيه مباشرة`, `${r.productsCount} directly`)}
-          </div>
-        )}
-      </td>
-      <td className="p-2 max-sm:hidden">{!r.active && archivedPill}</td>
-      {actions !== null && <td className="p-2 text-end">{actions}</td>}
-    </tr>
-  );
-}
-
-function RowActions({
-  record,
-  onSub,
-  onEdit,
-  onArchive,
-  onDelete,
-}: {
-  record: CategoryRecord;
-  onSub: () => void;
-  onEdit: () => void;
-  onArchive: () => void;
-  onDelete: () => void;
-}) {
-  const t = useT();
-  const { lang } = useLocale();
-  const shown = sortName(record, lang);
-  return (
-    <RowMenu label={shown}>
-      <DropdownMenuItem onSelect={onSub}>
-        <FolderPlus aria-hidden />
-        {t('تصنيف فرعي', 'Add a subcategory')}
-      </DropdownMenuItem>
-      <DropdownMenuItem onSelect={onEdit}>
-        <Pencil aria-hidden />
-        {t('تعديل', 'Edit')}
-      </DropdownMenuItem>
-      <DropdownMenuItem onSelect={onArchive}>
-        {record.active ? <Archive aria-hidden /> : <ArchiveRestore aria-hidden />}
-        {record.active ? t('أرشفة', 'Archive') : t('إعادة', 'Restore')}
-      </DropdownMenuItem>
-      <DropdownMenuSeparator />
-      <DropdownMenuItem variant="destructive" onSelect={onDelete}>
-        <Trash2 aria-hidden />
-        {t('حذف', 'Delete')}
-      </DropdownMenuItem>
-    </RowMenu>
-  );
-}
-
-function DeleteCategory({
-  record,
-  hasChildren,
-  onClose,
-}: {
-  record: CategoryRecord | null;
-  hasChildren: boolean;
-  onClose: () => void;
-}) {
-  const t = useT();
-  const { lang } = useLocale();
-  const fmt = useFmt();
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [shownFor, setShownFor] = useState<string | null>(null);
-  if (record && shownFor !== record.id) {
-    setShownFor(record.id);
-    setFailure(null);
-  }
-  const name = record ? sortName(record, lang) : '';
-  const remove = async () => {
-    if (!record) return;
-    setBusy(true);
-    try {
-      await deleteCategory(record.id);
-      invalidateCategories();
-      toast.showSuccess(t(`حُذف «${name}»`, `Deleted "${name}"`));
-      setShownFor(null);
-      onClose();
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حذف التصنيف.', 'The category was not deleted.')));
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <AlertDialog open={record !== null} onOpenChange={(open) => !open && (setShownFor(null), onClose())}>
-      {record && (
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t(`حذف التصنيف «${name}»؟`, `Delete the category "${name}"?`)}</AlertDialogTitle>
-            <AlertDialogDescription>
-              {record.productsCount > 0
-                ? t(
-                    `منتجاته (${fmt.n(record.productsCount, 'item')}) تبقى في الكتالوج بلا تصنيف. يُنصح بأرشفته بدلاً من حذفه.`,
-                    `Its ${fmt.n(record.productsCount, 'item')} stay in the catalogue with no category. Archiving it instead keeps them filed.`,
-                  )
-                : t('لا منتجات فيه.', 'It has no products.')}
-              {hasChildren &&
-                ` ${t('تصنيفاته الفرعية تصير تصنيفات رئيسية.', 'Its subcategories become top-level categories.')}`}
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          {failure && (
-            <Notice tone="danger" icon={<TriangleAlert aria-hidden />}>
-              <span role="alert">{failure.message}</span>
-            </Notice>
-          )}
-          <AlertDialogFooter>
-            <AlertDialogCancel>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-            <Button variant="destructive" disabled={busy} onClick={() => void remove()}>
-              {t('حذف التصنيف', 'Delete category')}
-            </Button>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      )}
-    </AlertDialog>
   );
 }
