@@ -1,38 +1,18 @@
 // The side sheet where a new shop types the prices of its unpriced products,
 // line after line; it saves as the person types (see ../application/useFirstPrices).
-import { Check, PackageCheck } from 'lucide-react';
+import { PackageCheck } from 'lucide-react';
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { cleanDecimalTyping, foldArabic, useLocale, useT } from '@nolva/i18n';
-import {
-  Button,
-  DetailSheet,
-  EmptyState,
-  Input,
-  LoadFailure,
-  Meter,
-  Notice,
-  SeriesDot,
-  Skeleton,
-  Spinner,
-  cn,
-} from '@nolva/kit';
-import { sypCentsFromUsd } from '@nolva/money';
+import { foldArabic, useLocale, useT } from '@nolva/i18n';
+import { Button, DetailSheet, EmptyState, Input, LoadFailure, Notice, SeriesDot, Skeleton } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { CostCurrencyToggle, StockBranchField } from '@nolva/stock-entry';
 import { useFetchProduct } from '../application/catalogueActions';
 import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';
-import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import {
-  groupByCategory,
-  packPriceShown,
-  pricedProgressText,
-  pricedWithoutStock,
-  typedPriceUsd,
-  typedPriceWrite,
-} from '../domain/typedPrices';
+import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceWrite } from '../domain/typedPrices';
+import { FirstPriceLine, type FirstPriceBox } from './FirstPriceLine';
+import { FirstPricesFooter, FirstPricesProgress } from './FirstPricesFrame';
 import { PacksEditor } from './PacksEditor';
 import { NewProductSheet } from './ProductSheet';
 
@@ -68,7 +48,6 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
   }, [rows, search]);
   const groups = useMemo(() => groupByCategory(kept, categories, t('بلا تصنيف', 'No category')), [kept, categories, t]);
   const lines = groups.flatMap((g) => g.lines);
-  const sign = currency === 'SYP' ? fmt.sign() : '$';
   const loaded = rows?.length ?? 0;
   const savedCount = (rows ?? []).filter((r) => state.saved.has(r.id)).length;
   const anyCount = [...state.counts.values()].some((v) => v.trim() !== '');
@@ -84,7 +63,7 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
     if (el) el.focus();
     else requestAnimationFrame(() => boxes.current.get(key)?.focus());
   };
-  const onEnter = (e: KeyboardEvent<HTMLInputElement>, index: number, box: 'price' | 'count' | 'cost') => {
+  const onEnter = (e: KeyboardEvent<HTMLInputElement>, index: number, box: FirstPriceBox) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     void store.save(true);
@@ -100,57 +79,6 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
     if (el) boxes.current.set(key, el);
     else boxes.current.delete(key);
   };
-
-  const head = (
-    <div className="flex w-full flex-col gap-1">
-      <div className="flex items-center gap-2 text-sm">
-        <span>{pricedProgressText(savedCount, loaded, lang, String(numeralSystem))}</span>
-        {state.inFlight.size > 0 && (
-          <span className="inline-flex items-center gap-1 text-muted-fg">
-            <Spinner /> {t('يُحفظ…', 'Saving…')}
-          </span>
-        )}
-      </div>
-      <Meter value={loaded ? savedCount / loaded : 0} />
-      {state.total > loaded && (
-        <p className="text-xs text-muted-fg">
-          {t(
-            `هذه أول ${fmt.n(loaded, 'item')} من ${fmt.n(state.total, 'item')} بلا سعر. حين تنتهي منها يُحمَّل الباقي.`,
-            `These are the first ${fmt.n(loaded, 'item')} of ${fmt.n(state.total, 'item')} without a price. When they are done the rest load.`,
-          )}
-        </p>
-      )}
-    </div>
-  );
-
-  const footer = (
-    <div className="flex flex-wrap items-center justify-between gap-3">
-      <p className="text-sm text-muted-fg">
-        {withoutStock > 0
-          ? t(
-              `${fmt.n(withoutStock, 'item')} بلا كمية بعد؛ تظهر على الصناديق حين تُدخل كميتها.`,
-              `${fmt.n(withoutStock, 'item')} priced without a quantity; they show on the tills once their quantity is entered.`,
-            )
-          : t(
-              'ما تتركه فارغاً يبقى بلا سعر، وتعود إليه متى شئت.',
-              'What you leave empty stays unpriced; come back to it any time.',
-            )}
-      </p>
-      <div className="flex items-center gap-2">
-        <Button
-          type="button"
-          variant="link"
-          aria-pressed={state.showCost}
-          onClick={() => store.setShowCost(!state.showCost)}
-        >
-          {state.showCost ? t('إخفاء سعر الشراء', 'Hide buying price') : t('أضف سعر الشراء', 'Add buying price')}
-        </Button>
-        <Button ref={doneRef} type="button" onClick={() => void close()}>
-          {t('تم', 'Done')}
-        </Button>
-      </div>
-    </div>
-  );
 
   const actions = (
     <>
@@ -194,9 +122,19 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
         'المنتج بلا سعر لا يظهر على الصناديق. اكتب سعر البيع واضغط Enter للتالي؛ يُحفظ وأنت تكتب.',
         'A product without a price is not on the tills. Type the selling price and press Enter for the next; it saves as you go.',
       )}
-      meta={head}
+      meta={
+        <FirstPricesProgress saved={savedCount} loaded={loaded} total={state.total} saving={state.inFlight.size > 0} />
+      }
       actions={actions}
-      footer={footer}
+      footer={
+        <FirstPricesFooter
+          withoutStock={withoutStock}
+          showCost={state.showCost}
+          onShowCost={(show) => store.setShowCost(show)}
+          onDone={() => void close()}
+          doneRef={doneRef}
+        />
+      }
     >
       <div className="flex flex-col gap-3">
         {rate === null && defaultCurrency !== 'USD' && (
@@ -297,7 +235,19 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
                   )}
                 </span>
               </h3>
-              {drawn.map((row, i) => drawLine(row, start + i))}
+              {drawn.map((row, i) => (
+                <FirstPriceLine
+                  key={row.id}
+                  row={row}
+                  state={state}
+                  store={store}
+                  currency={currency}
+                  rate={rate}
+                  refOf={refOf}
+                  onEnter={(e, box) => onEnter(e, start + i, box)}
+                  onOpenPacks={openPacks}
+                />
+              ))}
             </section>
           );
         })}
@@ -310,141 +260,6 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
           </Button>
         )}
       </>
-    );
-  }
-
-  function drawLine(row: CatalogueProduct, index: number) {
-    const name = productName(row, lang);
-    const unit = unitLabelIn(row.unitOfMeasure, lang);
-    const priceText = state.prices.get(row.id) ?? '';
-    const usd = typedPriceUsd(priceText, currency, rate);
-    const savedHere = usd !== null && state.saved.get(row.id) === usd;
-    const count = state.counts.get(row.id) ?? '';
-    const cost = state.costs.get(row.id) ?? '';
-    const onShelf = (state.booked.get(row.id) ?? 0) > 0;
-    const other =
-      usd !== null && rate !== null && defaultCurrency !== 'USD'
-        ? currency === 'SYP'
-          ? fmt.usd(usd)
-          : `≈ ${fmt.syp(sypCentsFromUsd(usd, rate) / 100)}`
-        : null;
-    const packs = (row.packagings ?? []).filter((k) => k.sellable);
-    return (
-      <div
-        key={row.id}
-        className={cn(
-          'grid gap-2 rounded-lg border border-border p-2 sm:grid-cols-[1fr_9rem_7rem] sm:items-start',
-          state.showCost && 'sm:grid-cols-[1fr_9rem_7rem_9rem]',
-          savedHere && 'bg-success-container',
-        )}
-      >
-        <div className="min-w-0">
-          <div className="truncate font-medium">{name}</div>
-          <div className="text-xs text-muted-fg">{t(`السعر لكل ${unit}`, `Price per ${unit}`)}</div>
-          {packs.map((k) => {
-            const own = k.sellPriceUsd !== null;
-            const shown = packPriceShown(k, priceText, currency, rate);
-            const shownPrice =
-              shown === null
-                ? t(`من سعر القطعة × ${fmt.num(k.baseUnits)}`, `the piece’s price × ${fmt.num(k.baseUnits)}`)
-                : 'usd' in shown
-                  ? fmt.usd(shown.usd)
-                  : fmt.syp(shown.sypCents / 100);
-            return (
-              <div key={k.id} className="text-xs text-muted-fg">
-                {`${k.name} (${fmt.num(k.baseUnits)} ${unit}): `}
-                {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}{' '}
-                <Button
-                  type="button"
-                  variant="link"
-                  size="sm"
-                  className="h-auto p-0 text-xs"
-                  onClick={() => openPacks(row)}
-                >
-                  {own ? t('غيّر السعر الخاص', 'Change its own price') : t('سعر خاص', 'Own price')}
-                </Button>
-              </div>
-            );
-          })}
-        </div>
-        <div className="flex flex-col gap-0.5">
-          <div className="flex items-center gap-1">
-            <span className="text-sm text-muted-fg" dir="ltr">
-              {sign}
-            </span>
-            <Input
-              ref={refOf(`price:${row.id}`)}
-              inputMode="decimal"
-              dir="ltr"
-              aria-label={t(`سعر ${name}`, `Price of ${name}`)}
-              placeholder={t('بلا سعر', 'No price')}
-              value={priceText}
-              onChange={(e) => store.edit('prices', row.id, cleanDecimalTyping(e.currentTarget.value, 2))}
-              onKeyDown={(e) => onEnter(e, index, 'price')}
-            />
-            {savedHere && (
-              <Check role="img" aria-label={t('حُفظ', 'Saved')} className="size-4 text-on-success-container" />
-            )}
-          </div>
-          {other && (
-            <span className="text-xs text-muted-fg" dir="ltr">
-              {other}
-            </span>
-          )}
-        </div>
-        <div className="flex flex-col gap-0.5">
-          <div className="flex items-center gap-1">
-            <Input
-              ref={refOf(`count:${row.id}`)}
-              inputMode="decimal"
-              dir="ltr"
-              aria-label={t(`الكمية على الرف من ${name}`, `Quantity on the shelf of ${name}`)}
-              placeholder={t('الكمية', 'Qty')}
-              value={count}
-              onFocus={() => store.setFocus(row.id)}
-              onBlur={() => store.setFocus(null)}
-              onChange={(e) =>
-                store.edit(
-                  'counts',
-                  row.id,
-                  cleanDecimalTyping(e.currentTarget.value, allowsFractions(row.unitOfMeasure) ? 3 : 0),
-                )
-              }
-              onKeyDown={(e) => onEnter(e, index, 'count')}
-            />
-            <span className="text-xs text-muted-fg">{unit}</span>
-          </div>
-          {onShelf && (
-            <span className="inline-flex items-center gap-1 text-xs text-on-success-container">
-              <Check aria-hidden className="size-3" /> {t('على الرف', 'On the shelf')}
-            </span>
-          )}
-        </div>
-        {state.showCost && (
-          <div className="flex flex-col gap-0.5">
-            <Input
-              ref={refOf(`cost:${row.id}`)}
-              inputMode="decimal"
-              dir="ltr"
-              aria-label={t(
-                `سعر الشراء (اختياري) لكل ${unit} من ${name}`,
-                `Buying price (optional) per ${unit} of ${name}`,
-              )}
-              placeholder={t('سعر الشراء (اختياري)', 'Buying price (optional)')}
-              value={cost}
-              onFocus={() => store.setFocus(row.id)}
-              onBlur={() => store.setFocus(null)}
-              onChange={(e) => store.edit('costs', row.id, cleanDecimalTyping(e.currentTarget.value, 2))}
-              onKeyDown={(e) => onEnter(e, index, 'cost')}
-            />
-            {typedPriceUsd(cost, currency, rate) !== null && !((Number(count) || 0) > 0) && (
-              <span className="text-xs text-muted-fg">
-                {t('اكتب الكمية ليدخل المخزون بهذا السعر.', 'Type the quantity so the stock comes in at this price.')}
-              </span>
-            )}
-          </div>
-        )}
-      </div>
     );
   }
 }
