@@ -9,12 +9,6 @@ import { invalidate, serverFailure, textFailure, type Failure } from '@nolva/api
 import { useCatalogueById } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import {
-  AlertDialog,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   EmptyState,
   FailureNotice,
@@ -29,7 +23,6 @@ import {
   Skeleton,
   useIsManagement,
 } from '@nolva/kit';
-import { IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { CheckCircle2 } from 'lucide-react';
 import { purchasingActions } from '../application/actions';
 import { useOpenOrders, useReorderSuggestions, useSupplierList } from '../application/resources';
@@ -39,7 +32,6 @@ import {
   COVER_CHOICES,
   DEFAULT_COVER_DAYS,
   draftOrdersFrom,
-  grandTotal,
   linesTotal,
   OPEN_ORDERS_LOOKED_AT,
   openOrdersByProduct,
@@ -50,16 +42,18 @@ import {
 import { supplierName } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { PURCHASING_PLACE } from './placeInfo';
-import { ReorderGroupSection, UnassignedSection } from './ReorderSections';
+import { DraftsSummaryBar } from './DraftsSummaryBar';
+import { DraftsWrittenNotice } from './DraftsWrittenNotice';
+import { ReorderGroupSection } from './ReorderGroupSection';
+import { UnassignedSection } from './UnassignedSection';
+import { WriteDraftsDialog } from './WriteDraftsDialog';
 
 const NOTHING_CHOSEN: Choices = Object.freeze({ ticked: {}, typed: {} });
 const ORDERS = '/purchasing/orders';
 
 export function ReorderPage() {
   const t = useT();
-  const { lang, exchangeRate, dollarShop = false } = useLocale();
-  const fmt = useFmt();
-  const lead = useLeadMoney();
+  const { lang, exchangeRate } = useLocale();
   const management = useIsManagement();
   const [days, setDays] = useState(DEFAULT_COVER_DAYS);
   const [choices, setChoices] = useState<Choices>(NOTHING_CHOSEN);
@@ -156,26 +150,7 @@ export function ReorderPage() {
     const anyOnOrder = groups.some((g) => g.lines.some((l) => onOrder.has(l.productId)));
     body = (
       <div className="flex flex-col gap-4">
-        {written && written.length > 0 && (
-          <Notice tone="success" title={t('كُتبت مسودات الطلب.', 'The draft orders are written.')}>
-            {written.map((d, i) => (
-              <span key={d.purchaseOrderId}>
-                {i > 0 && t('، ', ', ')}
-                <Link
-                  to={`${ORDERS}?order=${encodeURIComponent(d.purchaseOrderId)}`}
-                  aria-label={t(`فتح المسودة ${d.reference}`, `Open draft ${d.reference}`)}
-                  className="underline"
-                >
-                  <IdentText>{d.reference}</IdentText>
-                </Link>
-              </span>
-            ))}
-            {t(
-              '. لم تُرسل إلى الموردين بعد: راجع كل مسودة واطلبها من طلبات الشراء.',
-              '. None has gone to a supplier yet: review each draft and place it from Orders.',
-            )}
-          </Notice>
-        )}
+        {written && written.length > 0 && <DraftsWrittenNotice written={written} />}
         {!orders.data && orders.status === 'error' && (
           <Notice tone="warning" title={t('تعذّر التحقق من الطلبات المفتوحة', 'Open orders could not be checked')}>
             {t(
@@ -231,39 +206,12 @@ export function ReorderPage() {
             )}
             {!confirming && failure && <FailureNotice failure={failure} />}
             {groups.length > 0 && (
-              <div
-                role="region"
-                aria-label={t('ملخص المسودات', 'Drafts summary')}
-                className="sticky bottom-0 flex flex-wrap items-center gap-4 rounded-xl border border-border bg-card p-3 shadow"
-              >
-                {lineCount === 0 ? (
-                  <span className="text-sm text-muted-fg">{t('لم تُحدَّد أي أسطر.', 'No lines are selected.')}</span>
-                ) : (
-                  <span className="flex flex-wrap gap-4 text-sm">
-                    <span>
-                      {t('الأسطر ', 'Lines ')}
-                      <Num>{fmt.num(lineCount)}</Num>
-                    </span>
-                    <span>
-                      {t('المسودات ', 'Drafts ')}
-                      <Num>{fmt.num(drafts.length)}</Num>
-                    </span>
-                    <span>
-                      {t('المجموع', 'Total')} <b data-grand-total>{lead(grandTotal(drafts))}</b>
-                    </span>
-                  </span>
-                )}
-                <Button
-                  variant="cta"
-                  className="ms-auto"
-                  disabled={
-                    lineCount === 0 || suggestions.status === 'loading' || orders.status === 'loading' || writing
-                  }
-                  onClick={create}
-                >
-                  {t('إنشاء مسودات الطلب', 'Create draft orders')}
-                </Button>
-              </div>
+              <DraftsSummaryBar
+                drafts={drafts}
+                lineCount={lineCount}
+                busy={suggestions.status === 'loading' || orders.status === 'loading' || writing}
+                onCreate={create}
+              />
             )}
           </>
         )}
@@ -324,50 +272,19 @@ export function ReorderPage() {
       }
     >
       {body}
-      <AlertDialog open={confirming} onOpenChange={(o) => !writing && setConfirming(o)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{t('إنشاء مسودات الطلب؟', 'Write the draft orders?')}</AlertDialogTitle>
-            <AlertDialogDescription>
-              {t(
-                'مسودة لكل مورّد، مسعّرة بسعر صرف اليوم. لا يصل شيء إلى أي مورّد قبل أن تطلب كل مسودة بنفسك من طلبات الشراء.',
-                'One draft for each supplier, priced at today’s rate. Nothing reaches a supplier until you place each draft yourself from Orders.',
-              )}
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          <ul className="flex flex-col gap-1 text-sm">
-            {drafts.map((d) => {
-              const g = groups.find((x) => x.supplierId === d.supplierId);
-              return (
-                <li key={d.supplierId} className="flex flex-wrap justify-between gap-2">
-                  <span>{g ? groupName(g) : ''}</span>
-                  <span>
-                    {t('الأسطر ', 'Lines ')}
-                    <Num>{fmt.num(d.lines.length)}</Num>
-                  </span>
-                  <b>{lead(linesTotal(d.lines))}</b>
-                </li>
-              );
-            })}
-          </ul>
-          {!dollarShop && rate !== null && (
-            <p className="text-sm">
-              {t('سعر الصرف ', 'Rate ')}
-              <Num>{fmt.syp(rate)}</Num>
-              {t(' للدولار', ' to the dollar')}
-            </p>
-          )}
-          {failure && <FailureNotice failure={failure} />}
-          <AlertDialogFooter>
-            <Button variant="outline" disabled={writing} onClick={() => setConfirming(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button variant="cta" disabled={writing} onClick={() => void write()}>
-              {writing ? t('جارٍ الإنشاء…', 'Writing…') : t('إنشاء المسودات', 'Write the drafts')}
-            </Button>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <WriteDraftsDialog
+        open={confirming}
+        onOpenChange={setConfirming}
+        writing={writing}
+        drafts={drafts}
+        supplierOf={(supplierId) => {
+          const g = groups.find((x) => x.supplierId === supplierId);
+          return g ? groupName(g) : '';
+        }}
+        rate={rate}
+        failure={failure}
+        onWrite={() => void write()}
+      />
     </BuyingFrame>
   );
 }
