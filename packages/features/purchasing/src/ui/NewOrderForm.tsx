@@ -5,7 +5,6 @@
 // retries, so the engine writes the order once.
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import {
@@ -25,6 +24,7 @@ import { CostCurrencyToggle } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';
+import { writeFailure } from '../application/writeFailure';
 import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { rateText, readRate } from '../domain/rate';
 import {
@@ -126,18 +126,17 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
       onOpenChange(false);
       onCreated?.(answer.id);
     } catch (err) {
-      if (isConnectivityFailure(err)) {
-        // The answer may be lost after the engine wrote the order: the lists load again before a second press.
-        invalidatePurchasing();
-        patch({
-          failure: {
-            message: t(
-              'لم يصل الرد، وقد يكون الطلب حُفظ. حُدّثت قائمة الطلبات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يحفظه مرتين.',
-              'No answer came, and the order may be saved. The orders list is loaded again; check it before sending again, which never saves it twice.',
-            ),
-          } as Failure,
-        });
-      } else patch({ failure: serverFailure(err, t('لم يُحفظ الطلب.', 'The order was not saved.')) });
+      patch({
+        failure: writeFailure(
+          err,
+          t,
+          [
+            'لم يصل الرد، وقد يكون الطلب حُفظ. حُدّثت قائمة الطلبات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يحفظه مرتين.',
+            'No answer came, and the order may be saved. The orders list is loaded again; check it before sending again, which never saves it twice.',
+          ],
+          ['لم يُحفظ الطلب.', 'The order was not saved.'],
+        ),
+      });
     } finally {
       setBusy(false);
     }

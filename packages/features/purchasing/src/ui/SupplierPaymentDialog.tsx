@@ -4,7 +4,6 @@
 // One key per opening, kept across retries, so a drawer pays out once.
 import { Banknote } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
 import { TENDER, tenderName, type Tender } from '@nolva/app-core';
 import { registerLabel, useRegisters, useShopSettings } from '@nolva/features/settings';
 import {
@@ -25,11 +24,13 @@ import {
   SelectTrigger,
   SelectValue,
 } from '@nolva/kit';
+import type { Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
 import { rateText } from '../domain/rate';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
+import { writeFailure } from '../application/writeFailure';
 import {
   keptAmountTyping,
   paymentBody,
@@ -138,18 +139,17 @@ export function SupplierPaymentDialog({
       );
       onOpenChange(false);
     } catch (err) {
-      if (isConnectivityFailure(err)) {
-        // The answer may be lost after the engine paid: the balance loads again before a second press.
-        invalidatePurchasing();
-        patch({
-          failure: {
-            message: t(
-              'لم يصل الرد، وقد تكون الدفعة سُجّلت. حُدّث حساب المورّد؛ تأكد منه قبل التسجيل ثانية، فالتسجيل ثانية لا يدفعها مرتين.',
-              'No answer came, and the payment may be recorded. The supplier’s account is loaded again; check it before recording again, which never pays it twice.',
-            ),
-          } as Failure,
-        });
-      } else patch({ failure: serverFailure(err, t('لم تُسجَّل الدفعة.', 'The payment was not recorded.')) });
+      patch({
+        failure: writeFailure(
+          err,
+          t,
+          [
+            'لم يصل الرد، وقد تكون الدفعة سُجّلت. حُدّث حساب المورّد؛ تأكد منه قبل التسجيل ثانية، فالتسجيل ثانية لا يدفعها مرتين.',
+            'No answer came, and the payment may be recorded. The supplier’s account is loaded again; check it before recording again, which never pays it twice.',
+          ],
+          ['لم تُسجَّل الدفعة.', 'The payment was not recorded.'],
+        ),
+      });
     } finally {
       setBusy(false);
     }
