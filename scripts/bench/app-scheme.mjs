@@ -11,6 +11,7 @@ import path from 'node:path';
 import { appDir, freePort, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { runCertificate } from '../mock-engine/certificate.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
+import { sized } from './timing.mjs';
 
 const { spkiHash } = await import(path.join(appDir, 'dist-main', 'main', 'shell', 'browserLaunch.js'));
 const certificate = runCertificate();
@@ -69,7 +70,7 @@ async function measure(tls) {
 
   const small = { scheme: [], direct: [] };
   const big = { scheme: [], direct: [] };
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < sized(3, 1); round++) {
     small.scheme.push(await time(till.page, '', 1000, 0));
     small.direct.push(await time(direct, engine.url, 1000, 0));
     big.scheme.push(await time(till.page, '', 0, 10 * 1024 * 1024));

@@ -12,7 +12,7 @@
 // key press or a scan must show its effect.
 // Run: node scripts/bench/bill.mjs
 import { bundled } from './bundle.mjs';
-import { p95 } from './timing.mjs';
+import { p95, sized } from './timing.mjs';
 
 const {
   Decimal,
@@ -27,7 +27,7 @@ const {
   ticketDiscount,
 } = await bundled('bill');
 
-const LINES = 200;
+const LINES = sized(200, 20);
 const rate = Decimal.parse('130.5');
 const context = {
   rate,

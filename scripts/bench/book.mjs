@@ -20,9 +20,10 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { bundled } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
+import { sized } from './timing.mjs';
 
-const MOVEMENTS = 2_000;
-const PAYMENTS = 20;
+const MOVEMENTS = sized(2_000, 100);
+const PAYMENTS = sized(20, 2);
 const TENANT = 'bench-shop';
 const CUSTOMER = '00000000-0000-4000-8000-0000000c0001';
 const SHIFT = '00000000-0000-4000-8000-0000000d0001';

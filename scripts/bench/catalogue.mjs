@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { bundled, root } from './bundle.mjs';
 import { percentile } from './timing.mjs';
+import { sized } from './timing.mjs';
 
 const { Product, CatalogueSearch, LocalCatalogue, dbOver, SKIP_UNCHANGED } = await bundled('catalogue');
 
@@ -138,11 +139,11 @@ function scanP99(n) {
 console.log(`scan p99 ms @20000: ${fmt(scanP99(20000))}`);
 console.log(`scan p99 ms @100000: ${fmt(scanP99(100000))}`);
 
-const big = catalogue(100000);
+const big = catalogue(sized(100000, 2000));
 const firstQuery = 'سكر الشا';
 const first = timed(() => CatalogueSearch.find(big, firstQuery));
 const repeats = [];
-for (let i = 0; i < 50; i++) repeats.push(timed(() => CatalogueSearch.find(big, firstQuery)));
+for (let i = 0; i < sized(50, 2); i++) repeats.push(timed(() => CatalogueSearch.find(big, firstQuery)));
 const queries = [
   ...AR.map((w) => w.slice(0, 3)),
   ...EN.map((w) => w.slice(0, 4).toLowerCase()),
@@ -152,7 +153,7 @@ const queries = [
   'tea sun',
 ];
 const nameTimes = [];
-for (let i = 0; i < 300; i++) nameTimes.push(timed(() => CatalogueSearch.find(big, pick(queries))));
+for (let i = 0; i < sized(300, 2); i++) nameTimes.push(timed(() => CatalogueSearch.find(big, pick(queries))));
 console.log(`name search p95 ms @100000: ${fmt(percentile(nameTimes, 95))}`);
 console.log(`repeat/first search ratio @100000: ${fmt(percentile(repeats, 50) / first)}`);
 

@@ -9,12 +9,12 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { goTo, keystrokesP95, scrollFrames, signInAs } from './tillWindow.mjs';
 
-const PRODUCTS = 20_000;
-const KEYS = 40;
-const SCANS = 20;
+const PRODUCTS = sized(20_000, 500);
+const KEYS = sized(40, 4);
+const SCANS = sized(20, 2);
 
 const appDir = await buildPlacesApp(STOCK_COUNT_MANIFEST);
 const engine = await startMockEngine({ port: 0 });

@@ -16,7 +16,7 @@
 // the category counts; together well under the 50 ms a bridge read may wait.
 // Run: node scripts/bench/counter-views.mjs
 import { bundled } from './bundle.mjs';
-import { p95, percentile } from './timing.mjs';
+import { p95, percentile, sized } from './timing.mjs';
 
 const {
   Decimal,
@@ -35,9 +35,9 @@ const {
   categoryViews,
 } = await bundled('counter-views');
 
-const LINES = 200;
-const CATALOGUE = 20_000;
-const SHOWN = 120;
+const LINES = sized(200, 20);
+const CATALOGUE = sized(20_000, 500);
+const SHOWN = sized(120, 20);
 const rate = Decimal.parse('130.5');
 const context = { rate, tax: TaxSettings.create('11', 'TX-1'), cashRoundingStep: 10 };
 const words = { ar: { lang: 'ar', t: (a) => a }, en: { lang: 'en', t: (_a, e) => e } };
@@ -98,9 +98,9 @@ console.log(
 );
 
 // The catalogue as the till watches it, fed by hand: a whole result, then syncs of 1,000 changed prices.
-const BIG = 100_000;
-const SYNCED = 1_000;
-const ROUNDS = 30;
+const BIG = sized(100_000, 1_000);
+const SYNCED = sized(1_000, 50);
+const ROUNDS = sized(30, 2);
 const code = (i) => String(i).padStart(6, '0');
 const row = (i, price) => ({
   id: `p${code(i)}`,
@@ -151,7 +151,7 @@ for (let r = 0; r < ROUNDS; r++) {
   const t1 = performance.now();
   tilesWork();
   const t2 = performance.now();
-  if (r >= 3) {
+  if (r >= Math.min(3, ROUNDS - 1)) {
     taken.push(t1 - t0);
     worked.push(t2 - t1);
   }

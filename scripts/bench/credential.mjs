@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
+import { sized } from './timing.mjs';
 
 compileMainUnlessBuilt('adapters/offlineCredentialStore.js');
 const { OfflineCredentialStore } = await import(pathToFileURL(compiled('adapters/offlineCredentialStore.js')).href);
@@ -34,7 +35,7 @@ async function longestStall(work) {
   return { longest, took };
 }
 
-const rounds = 5;
+const rounds = sized(5, 1);
 let stall = 0;
 let total = 0;
 for (let i = 0; i < rounds; i++) {

@@ -7,10 +7,10 @@
 // Goal: allocate under 50 ms, one task within a key press's budget.
 // Run: node scripts/bench/credit-allocation.mjs
 import { bundled } from './bundle.mjs';
-import { p95 } from './timing.mjs';
+import { p95, sized } from './timing.mjs';
 
-const SALES = 10_000;
-const CUSTOMERS = 5_000;
+const SALES = sized(10_000, 200);
+const CUSTOMERS = sized(5_000, 100);
 const { allocateCreditSales, toDaftarCustomer } = await bundled('credit-allocation');
 
 // A fixed pseudo-random walk, so every run times the same book.

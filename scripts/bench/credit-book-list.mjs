@@ -11,11 +11,12 @@ import { buildPlacesApp, BACK_OFFICE_MANIFEST } from '../../e2e/fixtures/placesA
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { clickToDrawn, goTo, signInAs } from './tillWindow.mjs';
 
+// Past the export's cap at either size, so the partial export is seen.
 const CUSTOMERS = 12_000;
-const ROUNDS = 7;
+const ROUNDS = sized(7, 2);
 const id = (i) => idOf(`customer:bench-list-${i}`);
 
 const dir = await buildPlacesApp(BACK_OFFICE_MANIFEST);

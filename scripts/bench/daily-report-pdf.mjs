@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { bundled } from './bundle.mjs';
 import { percentile } from './timing.mjs';
+import { sized } from './timing.mjs';
 
 const b = await bundled('daily-report-pdf');
 const report = b.fullDay('ar');
@@ -20,7 +21,7 @@ const bytes = await b.makeDailyReportPdf(report, assets);
 const cold = performance.now() - started;
 
 const warm = [];
-for (let i = 0; i < 40; i++) {
+for (let i = 0; i < sized(40, 2); i++) {
   started = performance.now();
   await b.makeDailyReportPdf(report, assets);
   warm.push(performance.now() - started);
@@ -48,7 +49,7 @@ async function plainPage() {
 }
 await plainPage();
 const plain = [];
-for (let i = 0; i < 40; i++) {
+for (let i = 0; i < sized(40, 2); i++) {
   started = performance.now();
   await plainPage();
   plain.push(performance.now() - started);

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundled } from './bundle.mjs';
+import { sized } from './timing.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const built = path.join(root, 'dist-main', 'main', 'adapters', 'sqlite');
@@ -30,11 +31,14 @@ const { getPowerSyncExtensionFilename } = await import('@powersync/node/worker.j
 // The write goes the way the screens' write transactions go: through the database channel's runner.
 const { runStatements } = await import(path.join(built, '..', '..', 'application', 'databaseChannels.js'));
 
-const PRODUCTS = 100_000;
-const SALES = 110_000;
-const LINES = 400_000;
+const PRODUCTS = sized(100_000, 1_000);
+const SALES = sized(110_000, 1_000);
+const LINES = sized(400_000, 4_000);
 const SALE_LINES = 50;
-const ROUNDS = { write: 200, scan: 300, journal: 60, breakdown: 100 };
+const ROUNDS = sized(
+  { write: 200, scan: 300, journal: 60, breakdown: 100 },
+  { write: 2, scan: 2, journal: 2, breakdown: 2 },
+);
 // The till's readers beside its one writer.
 const READERS = 5;
 

@@ -4,6 +4,7 @@
 // Run: node scripts/bench/decimal.mjs
 import DecimalJs from 'decimal.js';
 import { bundled } from './bundle.mjs';
+import { sized } from './timing.mjs';
 
 const { Decimal } = await bundled('decimal');
 
@@ -16,7 +17,7 @@ const random = () => {
   seed = (seed * 1103515245 + 12345) % 2147483648;
   return seed / 2147483648;
 };
-const N = 2000;
+const N = sized(2000, 100);
 const texts = [];
 for (let i = 0; i < N; i++) {
   const kind = i % 4;

@@ -19,8 +19,9 @@ import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const ROUNDS = 40;
+const ROUNDS = sized(40, 2);
 const BREAD = '6210000000011';
 const log = (line) => process.stderr.write(`devices bench: ${line}\n`);
 if (!existsSync(path.join(appDir, 'dist-main', 'main', 'index.js'))) {

@@ -27,10 +27,11 @@ import { performance } from 'node:perf_hooks';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, productRow, saleRows } from '../mock-engine/seed.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
 
-const PRODUCTS = 20_000;
+const PRODUCTS = sized(20_000, 500);
+// As many at either size: the summary must change with the keys typed.
 const SALES = 1_000;
 const DAY = 86_400_000;
 const log = (line) => process.stderr.write(`journal bench: ${line}\n`);
@@ -172,12 +173,12 @@ try {
   log(`${all} / ${await summary()}`);
   await box.focus();
   const keys = [];
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < sized(60, 8); i++) {
     const digit = String(i % 10);
     keys.push(await timed(digit, `Digit${digit}`, SUMMARY_CHANGED, await summary()));
     keys.push(await timed('Backspace', 'Backspace', SUMMARY_CHANGED, await summary()));
   }
-  keystroke = percentile(keys.slice(10), 95);
+  keystroke = percentile(keys.slice(sized(10, 2)), 95);
 
   const opens = [];
   for (let i = 0; i < 18; i++) {

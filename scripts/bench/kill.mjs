@@ -3,7 +3,9 @@
 // seed, the main process and every browser process killed with SIGKILL at
 // that moment, the till started again on the same folder and what it had
 // written counted. Needs a build (npm run build).
-// Run: node scripts/bench/kill.mjs [--trials N] [--seed S] [--flows "a,b"] [--replay SEED] [--app DIR]
+// Run: node scripts/bench/kill.mjs [--trials N] [--jobs N] [--seed S] [--flows "a,b"] [--replay SEED] [--app DIR]
+// --jobs runs N trials side by side, each lane on its own engine, user-data folder and browser; the
+// trials' seeds are drawn from the run's in the same order whatever N, so any trial replays alone.
 // Prints `name: value` lines: trials, lost, doubled, partial, integrity
 // failures, unfinished (a trial that threw, its seed and screen said), and `failing seed: S` for each failing trial with the arguments that replay it.
 import { newUserData } from '../../e2e/harness.mjs';
@@ -16,7 +18,8 @@ const arg = (name, fallback) => {
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
 const runSeed = Number(arg('seed', String(Math.floor(Math.random() * 2 ** 31))));
-const trials = Number(arg('trials', '1000'));
+const trials = Number(arg('trials', process.env.BENCH_SMOKE === '1' ? '1' : '1000'));
+const jobs = Math.max(1, Number(arg('jobs', '1')) || 1);
 const names = arg('flows', flows.map((f) => f.name).join(','))
   .split(',')
   .map((n) => n.trim());
@@ -38,12 +41,33 @@ const next = () =>
   left-- > 0 ? trialOf(replay === null ? Math.floor(draw() * 2 ** 31) : Number(replay), names) : null;
 
 const log = (line) => process.stderr.write(`kill: ${line}\n`);
-const engine = await startMockEngine({ port: 0, cashierShift: true });
+const lanes = Math.min(jobs, replay === null ? trials : 1);
+const engines = await Promise.all(
+  Array.from({ length: lanes }, () => startMockEngine({ port: 0, cashierShift: true })),
+);
 const started = Date.now();
 try {
   if (replay === null) console.log(`seed: ${runSeed}`);
   else console.log(`replay: ${replay}`);
-  const totals = await runTrials({ engine, userData: newUserData(), next, log, ...(appDir ? { appDir } : {}) });
+  const runs = await Promise.all(
+    engines.map((engine, lane) =>
+      runTrials({
+        engine,
+        userData: newUserData(),
+        next,
+        log: lanes > 1 ? (line) => log(`[${lane + 1}] ${line}`) : log,
+        ...(appDir ? { appDir } : {}),
+      }),
+    ),
+  );
+  const totals = runs.reduce(
+    (sum, t) => {
+      for (const key of ['trials', 'lost', 'doubled', 'partial', 'integrity', 'unfinished']) sum[key] += t[key] ?? 0;
+      sum.failing.push(...t.failing);
+      return sum;
+    },
+    { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: [] },
+  );
   console.log(`trials: ${totals.trials}`);
   console.log(`lost: ${totals.lost}`);
   console.log(`doubled: ${totals.doubled}`);
@@ -58,5 +82,5 @@ try {
   console.log(`minutes: ${((Date.now() - started) / 60_000).toFixed(1)}`);
   process.exitCode = totals.failing.length > 0 ? 1 : 0;
 } finally {
-  await engine.close();
+  await Promise.all(engines.map((engine) => engine.close()));
 }

@@ -8,8 +8,9 @@ import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = sized(7, 2);
 const DAY = 86_400_000;
 const dir = await buildPlacesApp(path.join(appDir, 'e2e', 'fixtures', 'settings', 'notificationsManifest.tsx'));
 const engine = await startMockEngine({ port: 0 });

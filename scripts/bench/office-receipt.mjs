@@ -17,10 +17,10 @@ import { performance } from 'node:perf_hooks';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
 
-const TIMES = 10;
+const TIMES = sized(10, 2);
 const log = (line) => process.stderr.write(`office receipt bench: ${line}\n`);
 if (!existsSync(path.join(appDir, 'dist-main', 'main', 'index.js'))) {
   log('build the till first (npm run build)');

@@ -12,9 +12,9 @@ import { buildPlacesApp, OVERVIEW_MANIFEST } from '../../e2e/fixtures/placesApp.
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { keyToDrawn, signInAs } from './tillWindow.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 
-const ROUNDS = 9;
+const ROUNDS = sized(9, 2);
 // The client shares a read answered within the last second; each opening waits that out so it reads afresh.
 const SHARE_MS = 1_100;
 

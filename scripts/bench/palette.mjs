@@ -6,6 +6,7 @@
 // same records as the floor any ranking is measured against.
 // Run: node scripts/bench/palette.mjs
 import { bundled } from './bundle.mjs';
+import { sized } from './timing.mjs';
 
 const { pageItems, searchGroups, tillSearch, Product, Decimal, foldForSearch } = await bundled('palette');
 
@@ -39,7 +40,7 @@ const WORDS_AR = [
 ];
 const WORDS_EN = ['Fresh', 'Big', 'Small', 'Family', 'Gold', 'Extra', 'Classic', 'Light'];
 const products = [];
-for (let i = 0; i < 20_000; i++) {
+for (let i = 0; i < sized(20_000, 500); i++) {
   const barcode = String(6210000000000 + i * 7);
   products.push(
     Product.create({
@@ -69,7 +70,7 @@ const NAMES = [
   'فادي',
 ];
 const customers = [];
-for (let i = 0; i < 5_000; i++) {
+for (let i = 0; i < sized(5_000, 100); i++) {
   customers.push({
     id: `c${i}`,
     nameAr: `${pick(NAMES)} ${i}`,
@@ -162,7 +163,7 @@ run(queries[0]);
 const cold = performance.now() - c0;
 for (const q of queries) run(q); // warm the folding cache and the JIT, as a second key press finds them
 const times = [];
-for (let round = 0; round < 5; round++) {
+for (let round = 0; round < sized(5, 1); round++) {
   for (const q of queries) {
     const t0 = performance.now();
     run(q);
@@ -173,7 +174,7 @@ for (let round = 0; round < 5; round++) {
 const texts = products.map((p) => foldForSearch(`${p.name} ${p.sku} ${p.barcode}`));
 const ctexts = customers.map((c) => foldForSearch(`${c.nameAr} ${c.name} ${c.phone}`));
 const filterTimes = [];
-for (let round = 0; round < 5; round++) {
+for (let round = 0; round < sized(5, 1); round++) {
   for (const q of queries) {
     const f = foldForSearch(q);
     const t0 = performance.now();

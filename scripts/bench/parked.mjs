@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { bundled, root } from './bundle.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 
 const built = path.join(root, 'dist-main', 'main', 'adapters', 'sqlite', 'open.js');
 if (!fs.existsSync(built)) {
@@ -25,8 +25,8 @@ const { openShopDatabase } = await import(built);
 const { CartItem, Decimal, Lira, Product, ShopCurrency, TaxSettings, LocalParkedSales, parkedView, dbOver } =
   await bundled('parked');
 
-const BASKETS = 200;
-const ROUNDS = 60;
+const BASKETS = sized(200, 10);
+const ROUNDS = sized(60, 2);
 const shop = randomUUID();
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-parked-'));
 const log = (line) => process.stderr.write(`parked bench: ${line}\n`);

@@ -8,11 +8,11 @@ import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../mock-engine/seed.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
 
-const LINES = 200;
-const ROUNDS = 25;
+const LINES = sized(200, 20);
+const ROUNDS = sized(25, 2);
 
 const dir = await buildPlacesApp();
 const engine = await startMockEngine({ port: 0, cashierShift: true });

@@ -20,8 +20,9 @@ import { performance } from 'node:perf_hooks';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bundledForPage } from './bundle.mjs';
+import { sized } from './timing.mjs';
 
-const WARM = 20;
+const WARM = sized(20, 2);
 const log = (line) => process.stderr.write(`print bench: ${line}\n`);
 if (!existsSync(path.join(appDir, 'dist-main', 'main', 'index.js'))) {
   log('build the till first (npm run build)');

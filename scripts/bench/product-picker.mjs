@@ -9,9 +9,10 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { keystrokesP95, signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const PRODUCTS = 20_000;
-const KEYS = 40;
+const PRODUCTS = sized(20_000, 500);
+const KEYS = sized(40, 4);
 
 const engine = await startMockEngine({ port: 0 });
 const store = new SyncStore();

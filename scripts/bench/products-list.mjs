@@ -17,13 +17,14 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { clickToDrawn, goTo, signInAs } from './tillWindow.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 
-const PRODUCTS = 20_000;
-const EXPORTED = 10_000;
-const IMPORTED = 10_000;
-const ROUNDS = 9;
-const EXPORT_ROUNDS = 5;
+const PRODUCTS = sized(20_000, 500);
+// The export holds the whole list up to its cap: all of the smoke size's.
+const EXPORTED = sized(10_000, 500);
+const IMPORTED = sized(10_000, 200);
+const ROUNDS = sized(9, 2);
+const EXPORT_ROUNDS = sized(5, 1);
 
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-downloads-'));
 const engine = await startMockEngine({ port: 0 });

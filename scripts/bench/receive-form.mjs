@@ -9,9 +9,10 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const LINES = 100;
-const ROUNDS = 5;
+const LINES = sized(100, 10);
+const ROUNDS = sized(5, 2);
 
 const engine = await startMockEngine({ port: 0 });
 const store = new SyncStore();

@@ -8,9 +8,9 @@ import { buildPlacesApp, REPORTS_MANIFEST } from '../../e2e/fixtures/placesApp.m
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { keyToDrawn, goTo, signInAs } from './tillWindow.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 
-const ROUNDS = 9;
+const ROUNDS = sized(9, 2);
 const CASHIERS = Array.from({ length: 12 }, (_, i) => ({
   cashierId: `c${i}`,
   cashierName: `صرّاف ${i + 1}`,

@@ -8,9 +8,10 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
 import { signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const ROUNDS = 5;
-const LINES = 40;
+const ROUNDS = sized(5, 1);
+const LINES = sized(40, 5);
 const SHOP = DEMO_SHOP.id;
 const MANAGER = DEMO_USERS.find((u) => u.role === 'Manager');
 const engine = await startMockEngine({ port: 0 });
@@ -89,7 +90,12 @@ const arm = (target, selector, text = '') =>
     { target, selector, text },
   );
 const took = async () => {
-  await page.waitForFunction(() => window.__took !== null, undefined, { timeout: 10_000 });
+  await page
+    .waitForFunction(() => window.__took !== null, undefined, { timeout: 10_000 })
+    .catch(async (e) => {
+      console.error((await page.locator('body').innerText()).slice(-1500));
+      throw e;
+    });
   return page.evaluate(() => window.__took);
 };
 const numberOf = (id) => id.replace(/-/g, '').slice(0, 8).toUpperCase();
@@ -116,7 +122,7 @@ try {
     await page.locator('input[data-table-search]').press('Enter');
     const link = page.getByRole('link', { name: /إرجاع منتجات/ });
     await link.waitFor();
-    await arm('a[href$="/return"]', `[aria-label="كمية منتج ${LINES}"]`);
+    await arm('a', `[aria-label="كمية منتج ${LINES}"]`);
     await link.click();
     opens.push(await took());
     await page.getByLabel('كمية منتج 1', { exact: true }).fill('1');

@@ -9,13 +9,14 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, idOf } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
 
+// The whole catalogue at either size: the last product rung says it has all arrived.
 const PRODUCTS = 20_000;
-const LINES = 100;
-const ROUNDS = 25;
-const WARM = 3;
+const LINES = sized(100, 10);
+const ROUNDS = sized(25, 2);
+const WARM = sized(3, 1);
 
 const engine = await startMockEngine({ port: 0, cashierShift: true });
 const rows = bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 });
@@ -118,7 +119,10 @@ try {
     await box.press('Enter');
     await page.locator(lineOf(i)).waitFor();
   }
-  const changed = await page.locator('[data-line]').nth(50).getAttribute('data-line');
+  const changed = await page
+    .locator('[data-line]')
+    .nth(Math.floor(LINES / 2))
+    .getAttribute('data-line');
   const count = [];
   for (let i = 0; i < ROUNDS + WARM; i++) {
     const line = page.locator(`[data-line="${changed}"]`);

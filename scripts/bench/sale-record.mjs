@@ -23,6 +23,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { bundled, root } from './bundle.mjs';
+import { sized } from './timing.mjs';
 
 const built = path.join(root, 'dist-main', 'main', 'adapters', 'sqlite', 'open.js');
 if (!fs.existsSync(built)) {
@@ -47,8 +48,8 @@ const {
   emptyCounter,
 } = await bundled('sale-record');
 
-const PRODUCTS = 20_000;
-const ROUNDS = { 1: 200, 50: 100, 500: 30 };
+const PRODUCTS = sized(20_000, 500);
+const ROUNDS = sized({ 1: 200, 50: 100, 500: 30 }, { 1: 2, 50: 2, 500: 1 });
 const CREDIT = 6;
 const CASH = 0;
 const shop = randomUUID();

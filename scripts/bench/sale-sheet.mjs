@@ -8,10 +8,10 @@ import { buildPlacesApp, SALES_MANIFEST } from '../../e2e/fixtures/placesApp.mjs
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
 import { keyToDrawn, signInAs } from './tillWindow.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 
-const SALES = 5_000;
-const TRIES = 9;
+const SALES = sized(5_000, 200);
+const TRIES = sized(9, 2);
 const DAY = Date.UTC(2026, 11, 20, 6, 0);
 const product = idOf('product:bench:tea');
 
@@ -29,19 +29,17 @@ const sales = Array.from({ length: SALES }, (_, i) => ({
   settled_usd_cents: 500 + (i % 97),
   verification_code: `BENCH${String(i).padStart(7, '0')}`,
 }));
-const items = sales
-  .slice(-200)
-  .flatMap((s, i) =>
-    [0, 1, 2].map((k) => ({
-      id: idOf(`item:bench:${i}:${k}`),
-      tenant_id: DEMO_SHOP.id,
-      sale_id: s.id,
-      product_id: product,
-      quantity_decimal: 1 + k,
-      unit_price_usd_cents: 100,
-      discount_usd_cents: 0,
-    })),
-  );
+const items = sales.slice(-200).flatMap((s, i) =>
+  [0, 1, 2].map((k) => ({
+    id: idOf(`item:bench:${i}:${k}`),
+    tenant_id: DEMO_SHOP.id,
+    sale_id: s.id,
+    product_id: product,
+    quantity_decimal: 1 + k,
+    unit_price_usd_cents: 100,
+    discount_usd_cents: 0,
+  })),
+);
 
 const engine = await startMockEngine({ port: 0 });
 const post = (table, rows) =>

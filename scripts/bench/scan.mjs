@@ -8,12 +8,12 @@
 // Prints `name: value` lines. Goal: both scan figures under 50 ms.
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { bundled } from './bundle.mjs';
-import { p95, percentile } from './timing.mjs';
+import { p95, percentile, sized } from './timing.mjs';
 import { signInAs, tillOverRows } from './tillWindow.mjs';
 
-const PRODUCTS = 100_000;
-const ROUNDS = 20;
-const WARM = 3;
+const PRODUCTS = sized(100_000, 5_000);
+const ROUNDS = sized(20, 2);
+const WARM = sized(3, 1);
 
 const rows = bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 });
 // Products counted by the piece only: a measured one opens its sheet rather than a line.

@@ -7,8 +7,9 @@ import { buildPlacesApp, SETTINGS_MANIFEST } from '../../e2e/fixtures/placesApp.
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = sized(7, 2);
 const dir = await buildPlacesApp(SETTINGS_MANIFEST);
 const engine = await startMockEngine({ port: 0 });
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });

@@ -9,11 +9,11 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
 import { PEOPLE } from '../mock-engine/till-demo.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { clickToDrawn, signInAs } from './tillWindow.mjs';
 
-const ENTRIES = 1000;
-const ROUNDS = 7;
+const ENTRIES = sized(1000, 50);
+const ROUNDS = sized(7, 2);
 const CUSTOMER = idOf('customer:bench-statement');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager');
 
@@ -92,7 +92,11 @@ try {
     history.pushState(null, '', '/daftar');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  const row = page.locator(`[data-customer="${CUSTOMER}"] td`).first();
+  // The customer's id marks the name in its row; the row's first cell is what a person clicks.
+  const row = page
+    .locator('tr', { has: page.locator(`[data-customer="${CUSTOMER}"]`) })
+    .locator('td')
+    .first();
   await row.waitFor({ timeout: 60_000 });
   const opens = [];
   for (let i = 0; i <= ROUNDS; i++) {

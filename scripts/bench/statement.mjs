@@ -18,11 +18,12 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { bundled } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
+import { sized } from './timing.mjs';
 
-const CUSTOMERS = 5_000;
-const MOVEMENTS = 10_000;
-const BATCHES = 10;
-const BATCH = 500;
+const CUSTOMERS = sized(5_000, 100);
+const MOVEMENTS = sized(10_000, 200);
+const BATCHES = sized(10, 2);
+const BATCH = sized(500, 50);
 const TENANT = 'bench-shop';
 const CUSTOMER = '00000000-0000-4000-8000-0000000c0001';
 const words = { lang: 'ar', t: (ar) => ar };

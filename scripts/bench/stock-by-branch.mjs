@@ -9,11 +9,11 @@ import { placesOf } from '../mock-engine/places.mjs';
 import { bulkShopRows, DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
 import { SECOND_BRANCH } from '../mock-engine/till-demo.mjs';
 import { bundled } from './bundle.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { goTo, signInAs, tillOverRows } from './tillWindow.mjs';
 
-const PRODUCTS = 10_000;
-const ROUNDS = 20;
+const PRODUCTS = sized(10_000, 300);
+const ROUNDS = sized(20, 2);
 
 const { readStockLevels, transferSuggestions } = await bundled('stock-by-branch');
 

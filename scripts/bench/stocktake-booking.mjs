@@ -18,9 +18,10 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { bundled } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
+import { sized } from './timing.mjs';
 
-const PRODUCTS = 20_000;
-const COUNTED = 1_000;
+const PRODUCTS = sized(20_000, 500);
+const COUNTED = sized(1_000, 50);
 const BRANCH = '00000000-0000-4000-8000-00000000b001';
 const TENANT = 'bench-shop';
 

@@ -13,12 +13,12 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { keystrokesP95, keyToDrawn, scrollFrames as scrollWindowFrames, signInAs } from './tillWindow.mjs';
 
-const PRODUCTS = 20_000;
-const SCROLLED = 10_000;
-const KEYS = 40;
+const PRODUCTS = sized(20_000, 500);
+const SCROLLED = sized(10_000, 200);
+const KEYS = sized(40, 4);
 
 const engine = await startMockEngine({ port: 0 });
 const rows = bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 });

@@ -14,15 +14,16 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
+import { sized } from './timing.mjs';
 
 compileMainUnlessBuilt('application/syncService.js');
 const { SyncService } = await import(pathToFileURL(compiled('application/syncService.js')).href);
 const { openShopDatabase } = await import(pathToFileURL(compiled('adapters/sqlite/open.js')).href);
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS) || 100_000;
-const SALES_PER_DAY = Number(process.env.BENCH_SALES_PER_DAY) || 30;
-const DRAIN = Number(process.env.BENCH_DRAIN) || 10_000;
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS) || sized(100_000, 1_000);
+const SALES_PER_DAY = Number(process.env.BENCH_SALES_PER_DAY) || sized(30, 2);
+const DRAIN = Number(process.env.BENCH_DRAIN) || sized(10_000, 100);
 const cashier = DEMO_USERS.find((u) => u.role === 'Cashier');
 
 const thread = new Worker(new URL('./syncEngine.mjs', import.meta.url), {

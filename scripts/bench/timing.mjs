@@ -8,7 +8,8 @@ export const percentile = (times, p) => {
 
 /** The p95 of `runs` calls in milliseconds, to three places; each call is given its run's number. */
 export function p95(fn, runs = 400) {
-  for (let i = 0; i < 50; i++) fn(i);
+  if (SMOKE) runs = 2;
+  for (let i = 0; i < (SMOKE ? 1 : 50); i++) fn(i);
   const times = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
@@ -17,3 +18,9 @@ export function p95(fn, runs = 400) {
   }
   return percentile(times, 95).toFixed(3);
 }
+
+/** BENCH_SMOKE=1: every bench at its smallest size, to show it still runs, not to measure. */
+export const SMOKE = process.env.BENCH_SMOKE === '1';
+
+/** A bench's size: the one it measures at, or the smallest that still runs each of its steps. */
+export const sized = (full, smoke) => (SMOKE ? smoke : full);

@@ -12,13 +12,13 @@ import { pathToFileURL } from 'node:url';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { bundled, bundledForPage } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
-import { percentile } from './timing.mjs';
+import { percentile, sized } from './timing.mjs';
 import { keyToDrawn, signInAs, tillOverRows, untilSettled } from './tillWindow.mjs';
 
-const PRODUCTS = 100_000;
-const ROUNDS = 20;
-const WARM = 3;
-const SYNCED = 1_000;
+const PRODUCTS = sized(100_000, 1_000);
+const ROUNDS = sized(20, 2);
+const WARM = sized(3, 1);
+const SYNCED = sized(1_000, 50);
 
 const rows = bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 });
 const byId = new Map(rows.products.map((p) => [p.id, p]));
@@ -116,7 +116,7 @@ try {
   console.log(`one product synced to its tile p95 ms @${PRODUCTS}: ${percentile(tileTimes, 95).toFixed(1)}`);
 
   // 1,000 products changed in one sync, the page read the whole while.
-  const changed = rows.products.slice(5_000, 5_000 + SYNCED);
+  const changed = rows.products.slice(sized(5_000, 500), sized(5_000, 500) + SYNCED);
   for (const p of changed) store.put('products', { id: p.id, sell_price_usd: p.sell_price_usd + 1 }, { notify: false });
   store.changed();
   const last = changed.at(-1);

@@ -18,8 +18,9 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { seedClosedShift } from '../../e2e/fixtures/zShift.mjs';
 import { idOf } from '../mock-engine/seed.mjs';
 import { signInAs } from './tillWindow.mjs';
+import { sized } from './timing.mjs';
 
-const WARM = 10;
+const WARM = sized(10, 2);
 const log = (line) => process.stderr.write(`z print bench: ${line}\n`);
 if (!existsSync(path.join(appDir, 'dist-main', 'main', 'index.js'))) {
   log('build the till first (npm run build)');
