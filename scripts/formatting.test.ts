@@ -33,7 +33,7 @@ describe('formatting', () => {
     const info = await prettier.getFileInfo(filepath, { ignorePath });
     expect(info.ignored).toBe(false);
     const options = { ...(await prettier.resolveConfig(filepath)), filepath };
-    const source = unformatted[kind];
+    const source = unformatted[kind]!;
     expect(await prettier.check(source, options)).toBe(false);
     expect(await prettier.check(await prettier.format(source, options), options)).toBe(true);
   });
