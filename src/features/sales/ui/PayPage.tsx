@@ -42,7 +42,7 @@ import { CustomerPicker } from './CustomerPicker';
 import { OrderDiscount } from './OrderDiscount';
 import { Shortcut } from './Shortcut';
 import { SplitParts, SplitProgress, SplitSwitch } from './SplitEntry';
-import { CashTender, DueBand, PaySection, SHORT, TenderPicker, WalletMatch, WalletReference } from './TenderControls';
+import { CashTender, DueBand, PaySection, TenderPicker, WalletMatch, WalletReference } from './TenderControls';
 import { useWords } from '@till/shared/lib/useWords';
 
 const { Cash, Credit, ShamCash } = PaymentMethodOption;
@@ -295,12 +295,12 @@ export function PayPage() {
 
   return (
     <div className="flex h-full min-h-0 gap-4 p-4" data-testid="pay-page">
-      <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-4 overflow-y-auto">
-        <h1 className={cn('text-xl font-bold', `${SHORT}:sr-only`)}>{t('الدفع', 'Payment')}</h1>
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-4 overflow-y-auto short:gap-2">
+        <h1 className="text-xl font-bold short:sr-only">{t('الدفع', 'Payment')}</h1>
         <DueBand amount={due.amount} twin={due.twin} rounding={due.rounding} />
         <PaySection
           title={t('طريقة الدفع', 'Payment method')}
-          note={<span className={`hidden ${SHORT}:inline`}>{consequence}</span>}
+          note={<span className="hidden short:inline">{consequence}</span>}
           aside={
             rate ? (
               <SplitSwitch splitting={splitting} onChange={setSplit} count={state.split.length} most={MOST_WAYS} />
@@ -410,7 +410,7 @@ export function PayPage() {
             )}
           </PaySection>
         )}
-        <div className={cn('grid gap-4', `${SHORT}:grid-cols-2`)}>
+        <div className="grid gap-4 short:grid-cols-2">
           <PaySection
             title={credit ? t('حساب الزبون', "The customer's account") : t('الزبون (اختياري)', 'Customer (optional)')}
           >

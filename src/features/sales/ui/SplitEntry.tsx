@@ -20,7 +20,6 @@ import {
 import { Lira } from '@till/shared/domain';
 import { waysWords, type SplitPartView, type SplitProgressView } from '../domain/payment';
 import { Shortcut } from './Shortcut';
-import { SHORT } from './TenderControls';
 
 export function SplitSwitch({
   splitting,
@@ -57,7 +56,7 @@ export function SplitSwitch({
           ['several', t('أكثر من طريقة', 'Several ways')],
         ]}
       />
-      <Shortcut keys="Alt+0" className={`${SHORT}:hidden`} />
+      <Shortcut keys="Alt+0" className="short:hidden" />
     </div>
   );
 }

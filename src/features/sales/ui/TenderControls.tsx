@@ -27,9 +27,9 @@ import { isInBox } from '../domain/payment';
 import type { WaitingPayment } from '../application/useWaitingPayments';
 
 /** What counts as a short screen: the extras that explain give way to the figures. */
-export const SHORT = '[@media(max-height:760px)]';
-const HIDDEN_SHORT = `${SHORT}:hidden`;
-const SR_SHORT = `${SHORT}:sr-only`;
+// Written whole, so the style sheet's scan finds them: on a short window the hints go and the labels are read only.
+const HIDDEN_SHORT = 'short:hidden';
+const SR_SHORT = 'short:sr-only';
 
 export const PAYMENTS: NounForms = { ar: ['دفعة', 'دفعتان', 'دفعات', 'دفعةً'], en: ['payment', 'payments'] };
 
@@ -50,7 +50,10 @@ export function PaySection({
 }) {
   const id = useId();
   return (
-    <section aria-labelledby={id} className={cn('flex flex-col gap-3 rounded-xl border bg-card p-4', className)}>
+    <section
+      aria-labelledby={id}
+      className={cn('flex flex-col gap-3 rounded-xl border bg-card p-4 short:gap-2 short:p-3', className)}
+    >
       <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
         <h2 id={id} className="text-base font-bold">
           {title}
@@ -67,7 +70,7 @@ export function PaySection({
 export function DueBand({ amount, twin, rounding }: { amount: string; twin: string | null; rounding: string | null }) {
   const { t } = useLocale();
   return (
-    <div className="rounded-xl bg-primary px-5 py-4 text-primary-fg" data-testid="due-band">
+    <div className="rounded-xl bg-primary px-5 py-4 text-primary-fg short:py-2" data-testid="due-band">
       <p className="text-sm opacity-90">{t('المطلوب من الزبون', 'The customer pays')}</p>
       <p className="flex flex-wrap items-baseline gap-x-3">
         <span className="text-3xl font-bold tabular-nums">
@@ -113,7 +116,7 @@ export function TenderPicker({
       <div
         role={splitting ? 'group' : 'radiogroup'}
         aria-label={splitting ? t('طرق الدفع', 'Ways to pay') : t('طريقة الدفع', 'Payment method')}
-        className="grid grid-cols-2 gap-2 sm:grid-cols-3"
+        className="grid grid-cols-2 gap-2 sm:grid-cols-3 short:grid-cols-4"
       >
         {options.map((o, i) => {
           const n = i + 1;
