@@ -7,7 +7,8 @@ import { useLocale } from '@nolva/i18n';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@nolva/kit';
 import { auditViewOf, auditViewQuery, type AuditView } from '../domain/audit';
 import { CertificatesTab } from './AuditCertificates';
-import { IntegrityCard, LedgerEntriesTable } from './AuditLedger';
+import { LedgerEntriesTable } from './AuditLedger';
+import { IntegrityCard } from './IntegrityCard';
 
 const TABS: readonly { view: AuditView; ar: string; en: string }[] = [
   { view: 'ledger', ar: 'القيود المحاسبية', en: 'Ledger' },

@@ -1,5 +1,5 @@
 // Small parts every report section shares.
-import { Store } from 'lucide-react';
+import { RotateCw, Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
 import {
@@ -13,6 +13,7 @@ import {
   SelectTrigger,
   SelectValue,
   Skeleton,
+  Spinner,
 } from '@nolva/kit';
 
 export function SectionLoading() {
@@ -97,4 +98,9 @@ export function MethodChoice({
       </Select>
     </Field>
   );
+}
+
+/** A reload button's icon, a spinner while the reload runs. */
+export function ReloadIcon({ busy }: { busy: boolean }) {
+  return busy ? <Spinner /> : <RotateCw aria-hidden />;
 }
