@@ -20,6 +20,7 @@
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
+import { boundsFault, MOST_NAME, MOST_QUANTITY, PLUS_CENTS, PRICE_USD } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
@@ -243,11 +244,28 @@ function categoryJson(c, counts) {
   };
 }
 
-function productFault(body) {
+const PRODUCT_FIGURES = {
+  sellPriceUsd: PRICE_USD,
+  costPriceUsd: PRICE_USD,
+  sellPriceSypCents: PLUS_CENTS,
+  costPriceSypCents: PLUS_CENTS,
+  lowStockThreshold: { least: 0, most: MOST_QUANTITY },
+};
+const PRODUCT_TEXTS = { name: MOST_NAME, nameAr: MOST_NAME, nameEn: MOST_NAME, barcode: MOST_NAME };
+const UNKNOWN_CATEGORY = { errorCode: 'product_unknown_category', error: 'التصنيف غير موجود.' };
+
+/** The first fault of a product body: its name, its figures and texts, and a category that is the shop's. */
+function productFault(body, store, who) {
   if (!body || typeof body !== 'object')
     return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
   if (blank(body.nameAr ?? body.name) && blank(body.nameEn))
     return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
+  const bounded = boundsFault(body, PRODUCT_FIGURES, PRODUCT_TEXTS);
+  if (bounded) return bounded;
+  if (body.categoryId != null && body.categoryId !== '') {
+    const category = typeof body.categoryId === 'string' ? store.get('categories', body.categoryId) : null;
+    if (!category || category.tenant_id !== who.tenantId) return UNKNOWN_CATEGORY;
+  }
   return null;
 }
 
@@ -396,9 +414,10 @@ export function register(router, ctx) {
   route('POST', '/api/v1/products', async (req, res, { who, entry }) => {
     const body = await readJson(req);
     entry.body = body;
-    const fault = productFault(body);
-    if (fault) return sendJson(res, 400, fault);
     const s = store();
+    // The opening stock is a first delivery: none below zero.
+    const fault = productFault(body, s, who) ?? boundsFault(body, { stockQuantity: { least: 0, most: MOST_QUANTITY } });
+    if (fault) return sendJson(res, 400, fault);
     const clash = productClash(s, who, body, null);
     if (clash) return sendJson(res, 409, clash);
     const id = randomUUID();
@@ -442,7 +461,7 @@ export function register(router, ctx) {
     const found = s.get('products', params.id.toLowerCase());
     if (!found || found.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
-    const fault = productFault(body);
+    const fault = productFault(body, s, who);
     if (fault) return sendJson(res, 400, fault);
     const next = productColumns(found, body);
     const priceMoved =
@@ -745,8 +764,10 @@ function productWrites(route, store, ctx) {
     const p = productOf(s, who, params.id);
     if (!p) return sendJson(res, 404, NOT_FOUND);
     const change = Number(body?.quantityChange);
-    if (!Number.isFinite(change) || change === 0)
+    if (!Number.isFinite(change) || change === 0 || Math.abs(change) > MOST_QUANTITY)
       return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
+    const costFault = boundsFault(body, { unitCostUsd: PRICE_USD, unitCostSypCents: PLUS_CENTS });
+    if (costFault) return sendJson(res, 400, costFault);
     if (refusedByFault(ctx, res)) return;
     // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more;
     // the key sent with another movement books nothing at all.

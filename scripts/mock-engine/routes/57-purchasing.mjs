@@ -30,6 +30,7 @@
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT, WHOLE_SHOP } from '../caller.mjs';
+import { boundsFault, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
@@ -432,6 +433,8 @@ export function register(router, ctx) {
     const nameAr = typeof body.nameAr === 'string' ? body.nameAr.trim() : '';
     if (!name && !nameAr)
       return words(400, 'supplier_name_required', 'اسم المورّد مطلوب.', 'The supplier’s name is needed.');
+    if (boundsFault(body, {}, { name: MOST_NAME, nameAr: MOST_NAME, phone: MOST_NAME, notes: MOST_NOTE }))
+      return words(400, 'value_too_long', 'في الطلب نص أطول من المسموح.', 'A text in the request is too long.');
     const supplier = {
       id: randomUUID(),
       name: name || nameAr,

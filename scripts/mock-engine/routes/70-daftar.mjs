@@ -51,6 +51,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 
@@ -295,6 +296,14 @@ function statement(ctx, store, row, rate) {
 
 const refuse = (res, status, errorCode, error) => sendJson(res, status, { errorCode, error });
 
+/** A customer's limit from nothing to a billion dollars, and names and notes of a sane length. */
+const customerFault = (body) =>
+  boundsFault(
+    body,
+    { creditLimitUsd: { least: 0, most: MOST_CREDIT_USD } },
+    { customerName: MOST_NAME, customerNameAr: MOST_NAME, phone: MOST_NAME, notes: MOST_NOTE },
+  );
+
 export function register(router, ctx) {
   /** The route's answer after the faults of the credit book; false when a fault answered. */
   const guarded = (allow, handler) => async (req, res, call) => {
@@ -342,6 +351,8 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     const name = typeof body.customerName === 'string' ? body.customerName.trim() : '';
     if (!name) return refuse(res, 400, 'customer_name_required', 'اكتب اسم الزبون.');
+    const fault = customerFault(body);
+    if (fault) return sendJson(res, 400, fault);
     const id = randomUUID();
     syncStoreOf(ctx).put('customers', {
       id,
@@ -368,6 +379,8 @@ export function register(router, ctx) {
     const row = held(who, params.id);
     if (!row) return notFound(res);
     const body = (await readJson(req)) ?? {};
+    const fault = customerFault(body);
+    if (fault) return sendJson(res, 400, fault);
     const change = { id: row.id, updated_at: new Date().toISOString() };
     if (typeof body.customerName === 'string') change.customer_name = body.customerName;
     if (typeof body.customerNameAr === 'string' || body.customerNameAr === null)

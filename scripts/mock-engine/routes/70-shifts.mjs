@@ -27,6 +27,7 @@
 //   GET  /__mock/shifts/closes/by-shift   {shiftId: n}: the closes each shift took, posted or uploaded
 import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
+import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
@@ -134,7 +135,7 @@ function faulted(ctx, req, res) {
   return true;
 }
 
-const cents = (v) => Number.isInteger(v);
+const cents = (v) => fits(v, { ...PLUS_CENTS, required: true });
 
 const DEMO_CASHIER = PEOPLE.find((p) => p.username === 'cashier');
 

@@ -45,6 +45,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
+import { boundsFault, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
@@ -507,6 +508,7 @@ export function register(router, ctx) {
     ) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'حدّد الشهر واليوم الهجريين معاً.' });
     }
+    if (boundsFault(body, { nisabUsdCents: PLUS_CENTS })) return sendJson(res, 400, OUT_OF_RANGE);
     Object.assign(clientCoreSettings(ctx), {
       zakatHijriMonth: month,
       zakatHijriDay: day,
@@ -532,6 +534,8 @@ export function register(router, ctx) {
     const method = int(body.method);
     if (!SETTLED_METHODS.includes(method))
       return sendJson(res, 400, { errorCode: 'settlement_method_unknown', error: 'وسيلة الدفع هذه لا تُسوّى.' });
+    if (boundsFault(body, { amountSyp: { least: 0, most: MOST_CENTS }, amountUsd: { least: 0, most: MOST_CENTS } }))
+      return sendJson(res, 400, OUT_OF_RANGE);
     const amountSyp = num(body.amountSyp);
     const amountUsd = num(body.amountUsd);
     if (!(amountSyp > 0) && !(amountUsd > 0))

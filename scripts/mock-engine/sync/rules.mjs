@@ -17,6 +17,18 @@
 // refuses the row, and a refused part of a sale refuses the sale whole.
 import { REGISTERS } from '../till-demo.mjs';
 import { MANAGEMENT_ROLES } from '../caller.mjs';
+import {
+  CENTS,
+  fits,
+  MOST_CENTS,
+  MOST_CREDIT_USD,
+  MOST_NAME,
+  MOST_NOTE,
+  MOST_QUANTITY,
+  MOST_UNIT_CENTS,
+  MOST_UNIT_USD,
+  PLUS_CENTS,
+} from '../bounds.mjs';
 
 /** The types each of the till's own tables may be sent with. */
 const TILL_TABLES = {
@@ -51,18 +63,6 @@ const BALANCE = 'outstanding_balance_usd';
 const STOCKTAKE = 3;
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
 
-/** The most of one line or movement: a million units. */
-export const MOST_QUANTITY = 1_000_000;
-/** The most cents of any amount: ten trillion, far past any real sale or book in lira qirsh. */
-export const MOST_CENTS = 10_000_000_000_000;
-/** The most for one unit: $100,000. */
-export const MOST_UNIT_CENTS = 10_000_000;
-/** The most credit a customer may be given: a billion dollars. */
-export const MOST_CREDIT_USD = 1_000_000_000;
-/** The longest name, and the longest note. */
-export const MOST_NAME = 200;
-export const MOST_NOTE = 2000;
-
 const REASONS = {
   references_missing_row: 'يشير السجل إلى شيء غير موجود في متجرك، فلم يُسجَّل.',
   forbidden: 'هذا السجل لا يُرفع من الصندوق؛ يُعدَّل من الإدارة.',
@@ -95,16 +95,6 @@ const othersOf = (table, row, tenantId) => {
   return typeof t === 'string' && t !== tenantId;
 };
 
-/** A figure: a number within [least, most], a whole one when `whole`; null and absent pass when `optional`. */
-function figureFits(v, { least = -Infinity, most = Infinity, whole = false, optional = true, above = false }) {
-  if (v === null || v === undefined) return optional;
-  if (typeof v !== 'number' || !Number.isFinite(v)) return false;
-  if (whole && !Number.isSafeInteger(v)) return false;
-  return (above ? v > least : v >= least) && v <= most;
-}
-
-const CENTS = { whole: true, least: -MOST_CENTS, most: MOST_CENTS };
-const PLUS_CENTS = { whole: true, least: 0, most: MOST_CENTS };
 const QUANTITY = { least: 0, above: true, most: MOST_QUANTITY };
 const CHANGE = { least: -MOST_QUANTITY, most: MOST_QUANTITY };
 
@@ -178,7 +168,7 @@ const BOUNDS = {
     figures: {
       quantity_change_decimal: CHANGE,
       quantity_change: { ...CHANGE, whole: true },
-      unit_cost_usd: { least: 0, most: MOST_UNIT_CENTS / 100 },
+      unit_cost_usd: { least: 0, most: MOST_UNIT_USD },
       unit_cost_syp_cents: PLUS_CENTS,
     },
     texts: { notes: MOST_NOTE },
@@ -212,7 +202,7 @@ function outOfBounds(table, data, type) {
   for (const [column, rule] of Object.entries(bounds.figures ?? {})) {
     // A patch carries only what it changes: a figure it leaves out stands as it is.
     if (type === 'patch' && !(column in data)) continue;
-    if (!figureFits(data[column], rule)) return 'value_out_of_range';
+    if (!fits(data[column], rule)) return 'value_out_of_range';
   }
   for (const [column, most] of Object.entries(bounds.texts ?? {})) {
     const v = data[column];

@@ -14,7 +14,8 @@ import { randomUUID } from 'node:crypto';
 
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
-import { judgeRows, MOST_UNIT_CENTS } from './rules.mjs';
+import { judgeRows } from './rules.mjs';
+import { MOST_UNIT_CENTS } from '../bounds.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 
 /**
