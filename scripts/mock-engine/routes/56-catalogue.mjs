@@ -252,7 +252,7 @@ const PRODUCT_FIGURES = {
   lowStockThreshold: { least: 0, most: MOST_QUANTITY },
 };
 const PRODUCT_TEXTS = { name: MOST_NAME, nameAr: MOST_NAME, nameEn: MOST_NAME, barcode: MOST_NAME };
-const UNKNOWN_CATEGORY = { errorCode: 'product_unknown_category', error: 'التصنيف غير موجود.' };
+const UNKNOWN_CATEGORY = { errorCode: 'references_missing_row', error: 'التصنيف غير موجود.' };
 
 /** The first fault of a product body: its name, its figures and texts, and a category that is the shop's. */
 function productFault(body, store, who) {

@@ -43,7 +43,7 @@ describe('figures and texts out of range', () => {
       'POST',
       '/v1/products',
       product({ categoryId: THEIRS }),
-      'product_unknown_category',
+      'references_missing_row',
     ],
     [
       'a category that is none',
@@ -51,7 +51,7 @@ describe('figures and texts out of range', () => {
       'POST',
       '/v1/products',
       product({ categoryId: idOf('nothing') }),
-      'product_unknown_category',
+      'references_missing_row',
     ],
     ['a price of 1e308 on a change', 'owner', 'PUT', `/v1/products/${LABNEH}`, product({ sellPriceUsd: 1e308 }), RANGE],
     [

@@ -76,8 +76,8 @@ const REASONS = {
   value_too_long: 'في السجل نص أطول من المسموح، فلم يُسجَّل.',
   sale_part_refused: 'رُفضت الفاتورة كلها لأن أحد بنودها أو دفعاتها رُفض.',
 };
-// The till words a shift of another cashier's as the REST close does: forbidden.
-const CODES = { shift_not_yours: 'forbidden' };
+// A row no sound till sends goes by the code the till words as one to tell support of; its reason says which.
+const CODES = { forbidden: 'sync_row_malformed', shift_not_yours: 'sync_row_malformed' };
 
 const fold = (v) => (typeof v === 'string' ? v.toLowerCase() : '');
 const columnsOf = (data) => Object.keys(data).filter((k) => k !== 'id');

@@ -256,7 +256,7 @@ const MANAGEMENT_TABLES: Record<string, string> = {
 
 const ok = 'applied';
 const NF = 'references_missing_row';
-const FB = 'forbidden';
+const FB = 'sync_row_malformed';
 // What becomes of the judged row for the cashier, the manager (held to the rows' own main branch), the
 // manager held to the second branch, and the other shop's owner. The unsigned bearer is refused 401 every time.
 const EXPECTED: [table: string, type: string, outcomes: [string, string, string, string]][] = [
@@ -460,7 +460,7 @@ describe('what the rules refuse of a row they let through, and what the engine w
         { type: 'patch', table: 'cash_drawer_reconciliations', data: { id: F.shift, starting_cash_syp_cents: 0 } },
       ],
       F.shift,
-      'forbidden',
+      'sync_row_malformed',
     ],
     [
       'a sale of another shop’s product',
