@@ -455,6 +455,18 @@ describe('what the rules refuse of a row they let through, and what the engine w
       'value_out_of_range',
     ],
     [
+      "another cashier's shift closed",
+      () => [
+        {
+          type: 'patch',
+          table: 'cash_drawer_reconciliations',
+          data: { id: idOf('rules:shift:cashier2'), ...CASES.cash_drawer_reconciliations!.patch },
+        },
+      ],
+      idOf('rules:shift:cashier2'),
+      'sync_row_malformed',
+    ],
+    [
       "the shift's float zeroed",
       () => [
         { type: 'patch', table: 'cash_drawer_reconciliations', data: { id: F.shift, starting_cash_syp_cents: 0 } },
@@ -473,6 +485,12 @@ describe('what the rules refuse of a row they let through, and what the engine w
   it.each(figures)('%s is refused, the store unchanged', async (_what, events, id, code) => {
     const store = freshStore();
     store.put('products', { id: idOf('rules:other-product'), tenant_id: 'another-shop', name: 'theirs' });
+    store.put('cash_drawer_reconciliations', {
+      ...FIXTURE.cash_drawer_reconciliations![0]!,
+      id: idOf('rules:shift:cashier2'),
+      cashier_id: person('cashier2').id,
+      register_id: R2,
+    });
     const before = snapshot(store);
     const answer = (await (await upload(cashier().token, events())).json()) as Answer;
     expect(outcomeOf(answer, id)).toBe(code);
