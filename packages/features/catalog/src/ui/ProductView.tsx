@@ -1,30 +1,18 @@
 // One product as its sheet shows it: prices and margin, branch prices, price
 // history, stock across the shop and by branch, and its packs.
-import { AlertTriangle, Pencil, Tags, TrendingDown } from 'lucide-react';
-import { useId, useState } from 'react';
+import { Tags, TrendingDown } from 'lucide-react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
-import {
-  Button,
-  FailureNotice,
-  Input,
-  Notice,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
-  Skeleton,
-  StatusPill,
-} from '@nolva/kit';
-import { DateText, MoneyCents, Quantity, useFmt, useToast } from '@nolva/ui';
+import { Button, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import { DateText, MoneyCents, Quantity, useFmt } from '@nolva/ui';
 import { branchName, useCostText, useSeveralBranches } from '@nolva/stock-entry';
-import { useSaveLowStockThreshold } from '../application/catalogueActions';
 import { usePriceHistory, useProductLevels } from '../application/productResources';
 import type { PriceChangeRecord } from '../data/stockLevelsApi';
-import { cheaperUnitPrice, packBreakdown, packCostSypCents, packCostUsd, packMargin } from '../domain/packCount';
-import type { CatalogueProduct, StockLevelsBranch, StockState } from '../domain/records';
+import type { CatalogueProduct, StockState } from '../domain/records';
 import { lowStockThresholdIn, productMargin, stockState } from '../domain/stock';
+import { BranchLowStockLine } from './BranchLowStockLine';
 import { BranchPrices } from './BranchPrices';
+import { ProductPacksView } from './ProductPacksView';
 import { SheetSection } from '@nolva/shell';
 
 export interface ProductViewProps {
@@ -55,7 +43,6 @@ export function ProductView({
   const t = useT();
   const { lang, exchangeRate } = useLocale();
   const fmt = useFmt();
-  const costText = useCostText();
   const several = useSeveralBranches();
   const history = usePriceHistory(product.id, true);
   const levels = useProductLevels(product.id, several);
@@ -224,97 +211,13 @@ export function ProductView({
           </p>
         )}
       </SheetSection>
-
-      <SheetSection
-        title={t('العبوات', 'Packs')}
-        action={
-          canManage ? (
-            <Button type="button" variant="outline" size="sm" disabled={packsLoading} onClick={onEditPacks}>
-              {(packs ?? []).length > 0 ? t('تعديل العبوات', 'Edit the packs') : t('أضف عبوة', 'Add a pack')}
-            </Button>
-          ) : undefined
-        }
-      >
-        {(packs ?? []).length > 0 ? (
-          <div className="flex flex-col gap-2 text-sm">
-            {product.stock > 0 && (
-              <p>
-                {t('المخزون: ', 'Stock: ')}
-                {packBreakdown(product.stock, packs!, unit, (n) => fmt.num(n))}
-              </p>
-            )}
-            {packs!.map((k, i) => {
-              const below = packs![i - 1];
-              const cheaper =
-                k.sellable && k.sellPriceUsd !== null
-                  ? cheaperUnitPrice(k.priceUsd, k.baseUnits, product.sellPriceUsd)
-                  : null;
-              const kMargin = k.sellable
-                ? packMargin(k, product.costPriceUsd, product.costPriceSypCents, exchangeRate)
-                : null;
-              return (
-                <div key={k.id || i} className="flex flex-col">
-                  <p>
-                    <b>{k.name}</b> ={' '}
-                    {i === 0 ? (
-                      <Quantity value={k.contains} unit={product.unitOfMeasure} />
-                    ) : (
-                      `${fmt.num(k.contains)} × ${below?.name ?? ''}`
-                    )}
-                    {!k.sellable && (
-                      <span className="text-muted-fg">
-                        {' '}
-                        {t('للاستلام والجرد فقط', 'for receiving and counting only')}
-                      </span>
-                    )}
-                    {k.barcode && (
-                      <>
-                        {' · '}
-                        <bdi dir="ltr">{k.barcode}</bdi>
-                      </>
-                    )}
-                  </p>
-                  <p className="text-xs text-muted-fg">
-                    {k.sellable &&
-                      (k.priceUsd > 0 ? (
-                        <>
-                          {t('السعر ', 'Price ')}
-                          <MoneyCents usd={k.priceUsd} sypCents={k.priceSypCents} show="single" />
-                          {k.sellPriceUsd === null && ` ${t('(تلقائي)', '(automatic)')}`}
-                        </>
-                      ) : (
-                        t('بلا سعر', 'No price')
-                      ))}
-                    {product.costPriceUsd > 0 && (
-                      <>
-                        {' · '}
-                        {t('الكلفة ', 'Cost ')}
-                        {costText(packCostUsd(k, product.costPriceUsd), packCostSypCents(k, product.costPriceSypCents))}
-                      </>
-                    )}
-                    {kMargin !== null && ` · ${t(`الربح ${fmt.pct(kMargin)}`, `Margin ${fmt.pct(kMargin)}`)}`}
-                  </p>
-                  {cheaper !== null && (
-                    <p className="flex items-center gap-1 text-xs text-warning">
-                      <AlertTriangle aria-hidden className="size-3.5" />
-                      {t(
-                        `${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`,
-                        `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`,
-                      )}
-                    </p>
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        ) : packsLoading ? (
-          <p className="text-sm text-muted-fg">{t('جارٍ تحميل العبوات…', 'Loading the packs…')}</p>
-        ) : (
-          <p className="text-sm text-muted-fg">
-            {t('يُستلم ويُباع بالوحدة فقط.', 'Received and sold by the unit only.')}
-          </p>
-        )}
-      </SheetSection>
+      <ProductPacksView
+        product={product}
+        packs={packs}
+        packsLoading={packsLoading}
+        canManage={canManage}
+        onEditPacks={onEditPacks}
+      />
     </div>
   );
 }
@@ -333,90 +236,5 @@ function PriceChangeRow({ change }: { change: PriceChangeRecord }) {
         <span className="font-semibold">{text(change.toUsd)}</span>
       </span>
     </li>
-  );
-}
-
-/** A branch's own low-stock line, set or handed back to the product's. */
-function BranchLowStockLine({
-  branch,
-  name,
-  productId,
-  own,
-}: {
-  branch: StockLevelsBranch;
-  name: string;
-  productId: string;
-  own: number | null;
-}) {
-  const t = useT();
-  const toast = useToast();
-  const id = useId();
-  const save = useSaveLowStockThreshold();
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const reads = /^[0-9]{1,7}$/.test(text.trim());
-  const run = async (line: number | null) => {
-    setSaving(true);
-    setFailure(null);
-    try {
-      await save(branch.id, productId, line);
-      toast.showSuccess(
-        line === null
-          ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`)
-          : t(`حُفظ حد ${name}`, `${name}'s line saved`),
-      );
-      invalidate('stock', 'products');
-      setOpen(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ الحد.', 'The line was not saved.')));
-    } finally {
-      setSaving(false);
-    }
-  };
-  return (
-    <Popover
-      open={open}
-      onOpenChange={(o) => {
-        if (o) {
-          setText(own === null ? '' : String(own));
-          setFailure(null);
-        }
-        setOpen(o);
-      }}
-    >
-      <PopoverTrigger asChild>
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon-xs"
-          aria-label={t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
-        >
-          <Pencil aria-hidden />
-        </Button>
-      </PopoverTrigger>
-      <PopoverContent className="flex w-64 flex-col gap-2">
-        <label htmlFor={id} className="text-sm font-medium">
-          {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
-        </label>
-        <Input id={id} dir="ltr" inputMode="numeric" value={text} onChange={(e) => setText(e.target.value)} />
-        {failure && <FailureNotice failure={failure} />}
-        <div className="flex justify-between gap-2">
-          <Button
-            type="button"
-            variant="ghost"
-            size="sm"
-            disabled={saving || own === null}
-            onClick={() => void run(null)}
-          >
-            {t('حد المنتج', "The product's")}
-          </Button>
-          <Button type="button" size="sm" disabled={saving || !reads} onClick={() => void run(Number(text.trim()))}>
-            {t('حفظ', 'Save')}
-          </Button>
-        </div>
-      </PopoverContent>
-    </Popover>
   );
 }

@@ -1,0 +1,94 @@
+// A branch's own low-stock line for a product, set from its stock row or
+// handed back to the product's line.
+import { Pencil } from 'lucide-react';
+import { useId, useState } from 'react';
+import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
+import { useT } from '@nolva/i18n';
+import { Button, FailureNotice, Input, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { useToast } from '@nolva/ui';
+import { useSaveLowStockThreshold } from '../application/catalogueActions';
+import type { StockLevelsBranch } from '../domain/records';
+
+export function BranchLowStockLine({
+  branch,
+  name,
+  productId,
+  own,
+}: {
+  branch: StockLevelsBranch;
+  name: string;
+  productId: string;
+  own: number | null;
+}) {
+  const t = useT();
+  const toast = useToast();
+  const id = useId();
+  const save = useSaveLowStockThreshold();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const reads = /^[0-9]{1,7}$/.test(text.trim());
+  const run = async (line: number | null) => {
+    setSaving(true);
+    setFailure(null);
+    try {
+      await save(branch.id, productId, line);
+      toast.showSuccess(
+        line === null
+          ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`)
+          : t(`حُفظ حد ${name}`, `${name}'s line saved`),
+      );
+      invalidate('stock', 'products');
+      setOpen(false);
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّر حفظ الحد.', 'The line was not saved.')));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <Popover
+      open={open}
+      onOpenChange={(o) => {
+        if (o) {
+          setText(own === null ? '' : String(own));
+          setFailure(null);
+        }
+        setOpen(o);
+      }}
+    >
+      <PopoverTrigger asChild>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon-xs"
+          aria-label={t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
+        >
+          <Pencil aria-hidden />
+        </Button>
+      </PopoverTrigger>
+      <PopoverContent className="flex w-64 flex-col gap-2">
+        <label htmlFor={id} className="text-sm font-medium">
+          {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
+        </label>
+        <Input id={id} dir="ltr" inputMode="numeric" value={text} onChange={(e) => setText(e.target.value)} />
+        {failure && <FailureNotice failure={failure} />}
+        <div className="flex justify-between gap-2">
+          <Button
+            type="button"
+            variant="ghost"
+            size="sm"
+            disabled={saving || own === null}
+            onClick={() => void run(null)}
+          >
+            {t('حد المنتج', "The product's")}
+          </Button>
+          <Button type="button" size="sm" disabled={saving || !reads} onClick={() => void run(Number(text.trim()))}>
+            {t('حفظ', 'Save')}
+          </Button>
+        </div>
+      </PopoverContent>
+    </Popover>
+  );
+}
