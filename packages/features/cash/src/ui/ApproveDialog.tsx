@@ -14,6 +14,7 @@ import {
   DialogTitle,
   Notice,
   SegmentedSwitch,
+  useOnePress,
 } from '@nolva/kit';
 import { approveShift, SHIFTS_TAG, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { Num, useFmt, useToast } from '@nolva/ui';
@@ -31,40 +32,40 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
   const toast = useToast();
   const [left, setLeft] = useState<readonly ShiftRow[]>(() => [...rows]);
   const [choice, setChoice] = useState<LedgerChoice>('post');
-  const [working, setWorking] = useState(false);
+  const { busy: working, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const figures = approvalFigures(left);
   const several = left.length > 1;
 
   const submit = async () => {
-    if (working || left.length === 0) return;
-    setWorking(true);
-    setFailure(null);
-    const flag = ledgerFlag(choice, figures);
-    const queue = [...left];
-    let approved = 0;
-    try {
-      while (queue.length > 0) {
-        await approveShift(queue[0]!.id, flag);
-        queue.shift();
-        approved += 1;
+    if (left.length === 0) return;
+    await runOnce(async () => {
+      setFailure(null);
+      const flag = ledgerFlag(choice, figures);
+      const queue = [...left];
+      let approved = 0;
+      try {
+        while (queue.length > 0) {
+          await approveShift(queue[0]!.id, flag);
+          queue.shift();
+          approved += 1;
+          setLeft([...queue]);
+        }
+        toast.showSuccess(
+          approved === 1
+            ? t('اعتُمدت الوردية', 'Shift approved')
+            : t(`اعتُمدت الورديات (${fmt.digits(String(approved))})`, `${approved} shifts approved`),
+        );
+        onDone();
+      } catch (err) {
         setLeft([...queue]);
+        setFailure(serverFailure(err, t('تعذر اعتماد الوردية.', 'The shift could not be approved.')));
+        if (approved > 0)
+          toast.showSuccess(t(`اعتُمدت ${fmt.digits(String(approved))} من الورديات`, `${approved} approved`));
+      } finally {
+        if (approved > 0) invalidate(SHIFTS_TAG);
       }
-      toast.showSuccess(
-        approved === 1
-          ? t('اعتُمدت الوردية', 'Shift approved')
-          : t(`اعتُمدت الورديات (${fmt.digits(String(approved))})`, `${approved} shifts approved`),
-      );
-      onDone();
-    } catch (err) {
-      setLeft([...queue]);
-      setFailure(serverFailure(err, t('تعذر اعتماد الوردية.', 'The shift could not be approved.')));
-      if (approved > 0)
-        toast.showSuccess(t(`اعتُمدت ${fmt.digits(String(approved))} من الورديات`, `${approved} approved`));
-    } finally {
-      setWorking(false);
-      if (approved > 0) invalidate(SHIFTS_TAG);
-    }
+    });
   };
 
   const net = () => {

@@ -24,6 +24,7 @@ import {
   useIsManagement,
   useUrlQuery,
   type FilterState,
+  useOnePress,
 } from '@nolva/kit';
 import { DocumentSheetsHere } from '@nolva/shell/borrowed';
 import { useSheetParam } from '@nolva/shell/sheets';
@@ -71,7 +72,7 @@ export function Expiring() {
   const productSheet = useSheetParam('product');
   const receiptSheet = useSheetParam('receipt');
   const [confirming, setConfirming] = useState<ExpiringLot | null>(null);
-  const [writing, setWriting] = useState(false);
+  const { busy: writing, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const nameOf = (l: ExpiringLot) => displayName(lang === 'ar' ? l.productName : l.productNameEn || l.productName);
@@ -92,19 +93,18 @@ export function Expiring() {
   };
 
   const writeOff = async () => {
-    if (!confirming || writing) return;
-    setWriting(true);
-    setFailure(null);
-    try {
-      await writeOffExpiring(confirming.lotId);
-      toast.showSuccess(t('شُطبت الدفعة وقُيّدت خسارة بالكلفة', 'Written off and booked as a loss at cost'));
-      invalidate(...WRITTEN_OFF_TAGS);
-      setConfirming(null);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر شطب الدفعة.', 'The batch was not written off.')));
-    } finally {
-      setWriting(false);
-    }
+    if (!confirming) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await writeOffExpiring(confirming.lotId);
+        toast.showSuccess(t('شُطبت الدفعة وقُيّدت خسارة بالكلفة', 'Written off and booked as a loss at cost'));
+        invalidate(...WRITTEN_OFF_TAGS);
+        setConfirming(null);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر شطب الدفعة.', 'The batch was not written off.')));
+      }
+    });
   };
 
   const columns: ColumnDef<ExpiringLot>[] = [

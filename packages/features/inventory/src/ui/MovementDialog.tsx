@@ -29,6 +29,7 @@ import {
   Input,
   SegmentedSwitch,
   Textarea,
+  useOnePress,
 } from '@nolva/kit';
 import { Quantity, useFmt, useToast } from '@nolva/ui';
 import {
@@ -124,7 +125,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   const [costRule, setCostRule] = useState<CostRule>(DEFAULT_DELIVERY_COST_RULE);
   const [costPer, setCostPer] = useState(BASE);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const sb = useStockBranch(null, { allowNone: true });
 
@@ -177,19 +178,18 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     e.preventDefault();
     e.stopPropagation();
     setTried(true);
-    if (!product || hasMovementProblems(problems) || typed.quantity === null || sb.missing || busy) return;
-    setFailure(null);
-    setBusy(true);
-    try {
-      await record(product.id, movementBody(typed));
-      invalidate(...MOVEMENT_TAGS);
-      toast.showSuccess(t('سُجّلت الحركة', 'Movement recorded'), name);
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر تسجيل الحركة.', 'The movement was not recorded.')));
-    } finally {
-      setBusy(false);
-    }
+    if (!product || hasMovementProblems(problems) || typed.quantity === null || sb.missing) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await record(product.id, movementBody(typed));
+        invalidate(...MOVEMENT_TAGS);
+        toast.showSuccess(t('سُجّلت الحركة', 'Movement recorded'), name);
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر تسجيل الحركة.', 'The movement was not recorded.')));
+      }
+    });
   };
 
   const priceLabel = perPack

@@ -93,13 +93,11 @@ const refusal = (words: string) =>
   Object.assign(new Error(words), { isAxiosError: true, response: { status: 400, data: { error: words } } });
 
 beforeEach(() => {
-  engine.get
-    .mockReset()
-    .mockImplementation(async (path: string) => ({
-      data: path.includes('/overview/branches/')
-        ? { branchId: 'A', products: [{ productId: 'TEA', quantityInBranch: '3' }] }
-        : [],
-    }));
+  engine.get.mockReset().mockImplementation(async (path: string) => ({
+    data: path.includes('/overview/branches/')
+      ? { branchId: 'A', products: [{ productId: 'TEA', quantityInBranch: '3' }] }
+      : [],
+  }));
   engine.post.mockReset().mockResolvedValue({ data: null });
 });
 afterEach(() => vi.clearAllMocks());
@@ -246,6 +244,17 @@ describe('the receive dialog', () => {
       ]),
     );
     expect(await screen.findByText('Part of TR-7 received')).toBeTruthy();
+  });
+
+  it('records one receipt for a double click on its verb', async () => {
+    const closed = vi.fn();
+    const user = userEvent.setup();
+    render(<ReceiveTransferDialog transfer={transfer} onOpenChange={closed} lookup={lookup} />, { wrapper: Shop });
+    const release = held();
+    await user.dblClick(screen.getByRole('button', { name: 'Record the receipt' }));
+    await release({ data: { status: 1 } });
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(engine.post).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -35,6 +35,8 @@ import {
   SegmentedSwitch,
   Spinner,
   Textarea,
+  useOnePress,
+  type OnePress,
 } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt, useToast } from '@nolva/ui';
 import { branchName } from '@nolva/stock-entry';
@@ -96,10 +98,10 @@ export interface NewTransferDialogProps {
 }
 
 export function NewTransferDialog(props: NewTransferDialogProps) {
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   return (
-    <Dialog open={props.open} onOpenChange={blocked(busy, props.onOpenChange)}>
-      {props.open && <NewTransferForm {...props} busy={busy} setBusy={setBusy} />}
+    <Dialog open={props.open} onOpenChange={blocked(press.busy, props.onOpenChange)}>
+      {props.open && <NewTransferForm {...props} press={press} />}
     </Dialog>
   );
 }
@@ -110,9 +112,8 @@ function NewTransferForm({
   defaultFrom,
   products,
   prefill,
-  busy,
-  setBusy,
-}: NewTransferDialogProps & { busy: boolean; setBusy: (b: boolean) => void }) {
+  press: { busy, run: runOnce },
+}: NewTransferDialogProps & { press: OnePress }) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -170,40 +171,39 @@ function NewTransferForm({
     e.preventDefault();
     e.stopPropagation();
     setTried(true);
-    if (!valid || busy || !from || !to) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const items = checks.filter((c) => c.check && c.product).map((c) => transferItem(c.line, c.product!, c.levels));
-      await create({ fromBranchId: from, toBranchId: to, items, ...(draft ? { draft: true } : {}) });
-      invalidate(...TRANSFER_TAGS);
-      if (draft)
-        toast.showSuccess(
-          t('حُفظ التحويل مسودة', 'Transfer saved as a draft'),
-          t('لا يخرج شيء من الفرع حتى يُرسل.', 'Nothing leaves the branch until it is sent.'),
-        );
-      else
-        toast.showSuccess(
-          t('أُرسل التحويل', 'Transfer sent'),
-          t(
-            `${fmt.n(items.length, 'item')} في الطريق إلى ${nameOf(to)}.`,
-            `${fmt.n(items.length, 'item')} on the way to ${nameOf(to)}.`,
+    if (!valid || !from || !to) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const items = checks.filter((c) => c.check && c.product).map((c) => transferItem(c.line, c.product!, c.levels));
+        await create({ fromBranchId: from, toBranchId: to, items, ...(draft ? { draft: true } : {}) });
+        invalidate(...TRANSFER_TAGS);
+        if (draft)
+          toast.showSuccess(
+            t('حُفظ التحويل مسودة', 'Transfer saved as a draft'),
+            t('لا يخرج شيء من الفرع حتى يُرسل.', 'Nothing leaves the branch until it is sent.'),
+          );
+        else
+          toast.showSuccess(
+            t('أُرسل التحويل', 'Transfer sent'),
+            t(
+              `${fmt.n(items.length, 'item')} في الطريق إلى ${nameOf(to)}.`,
+              `${fmt.n(items.length, 'item')} on the way to ${nameOf(to)}.`,
+            ),
+          );
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(
+          serverFailure(
+            err,
+            t(
+              'تعذّر إرسال التحويل. تحقق من الكميات وحاول مرة أخرى.',
+              'The transfer was not sent. Check the quantities and try again.',
+            ),
           ),
         );
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(
-        serverFailure(
-          err,
-          t(
-            'تعذّر إرسال التحويل. تحقق من الكميات وحاول مرة أخرى.',
-            'The transfer was not sent. Check the quantities and try again.',
-          ),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
+      }
+    });
   };
 
   const formWords =
@@ -461,18 +461,11 @@ const fromOf = (tr: Transfer, lookup: TransferLookup) => lookup.branchName(tr.fr
 const toOf = (tr: Transfer, lookup: TransferLookup) => lookup.branchName(tr.toBranchId, tr.toBranchName);
 
 export function ReceiveTransferDialog({ transfer, onOpenChange, lookup }: TransferActionProps) {
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   return (
-    <Dialog open={transfer !== null} onOpenChange={blocked(busy, onOpenChange)}>
+    <Dialog open={transfer !== null} onOpenChange={blocked(press.busy, onOpenChange)}>
       {transfer && (
-        <ReceiveForm
-          key={transfer.id}
-          transfer={transfer}
-          onOpenChange={onOpenChange}
-          lookup={lookup}
-          busy={busy}
-          setBusy={setBusy}
-        />
+        <ReceiveForm key={transfer.id} transfer={transfer} onOpenChange={onOpenChange} lookup={lookup} press={press} />
       )}
     </Dialog>
   );
@@ -482,14 +475,12 @@ function ReceiveForm({
   transfer,
   onOpenChange,
   lookup,
-  busy,
-  setBusy,
+  press: { busy, run: runOnce },
 }: {
   transfer: Transfer;
   onOpenChange: (open: boolean) => void;
   lookup: TransferLookup;
-  busy: boolean;
-  setBusy: (b: boolean) => void;
+  press: OnePress;
 }) {
   const t = useT();
   const toast = useToast();
@@ -511,39 +502,38 @@ function ReceiveForm({
     e.preventDefault();
     e.stopPropagation();
     setTried(true);
-    if (!valid || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const status = await receive(transfer.id, check.lines);
-      invalidate(...TRANSFER_TAGS);
-      if (status === TRANSFER_STATUS.Received)
-        toast.showSuccess(
-          t(`استُلم ${transfer.reference} كاملاً`, `${transfer.reference} received in full`),
-          t(`دخلت البضاعة ${to}.`, `The goods are in ${to}.`),
-        );
-      else
-        toast.showSuccess(
-          t(`استُلم جزء من ${transfer.reference}`, `Part of ${transfer.reference} received`),
-          t(
-            'الباقي يبقى في الطريق حتى يصل أو يُلغى التحويل.',
-            'The rest stays on the way until it arrives or the transfer is cancelled.',
+    if (!valid) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const status = await receive(transfer.id, check.lines);
+        invalidate(...TRANSFER_TAGS);
+        if (status === TRANSFER_STATUS.Received)
+          toast.showSuccess(
+            t(`استُلم ${transfer.reference} كاملاً`, `${transfer.reference} received in full`),
+            t(`دخلت البضاعة ${to}.`, `The goods are in ${to}.`),
+          );
+        else
+          toast.showSuccess(
+            t(`استُلم جزء من ${transfer.reference}`, `Part of ${transfer.reference} received`),
+            t(
+              'الباقي يبقى في الطريق حتى يصل أو يُلغى التحويل.',
+              'The rest stays on the way until it arrives or the transfer is cancelled.',
+            ),
+          );
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(
+          serverFailure(
+            err,
+            t(
+              'تعذّر تسجيل الاستلام. تأكد من أن الكميات لا تتجاوز المتبقي في الطريق.',
+              'The receipt was not recorded. Check that no quantity exceeds what is still on the way.',
+            ),
           ),
         );
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(
-        serverFailure(
-          err,
-          t(
-            'تعذّر تسجيل الاستلام. تأكد من أن الكميات لا تتجاوز المتبقي في الطريق.',
-            'The receipt was not recorded. Check that no quantity exceeds what is still on the way.',
-          ),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
+      }
+    });
   };
 
   return (
@@ -626,10 +616,8 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
   const cancel = cancelTransferWrite();
   const id = useId();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
-  // Set before anything else, so a double click or Enter with a click sends one request.
-  const inFlight = useRef(false);
   const keepFocus = useRef<HTMLButtonElement>(null);
   // Another transfer given starts the form afresh.
   const [shownId, setShownId] = useState(transfer?.id ?? null);
@@ -640,27 +628,24 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
   }
 
   const submit = async () => {
-    if (!transfer || inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await cancel(transfer.id, reason.trim() || null);
-      invalidate(...TRANSFER_TAGS);
-      toast.showSuccess(
-        t(`أُلغي التحويل ${transfer.reference}`, `Transfer ${transfer.reference} cancelled`),
-        t(
-          `عاد ما كان في الطريق إلى ${fromOf(transfer, lookup)}.`,
-          `What was on the way went back to ${fromOf(transfer, lookup)}.`,
-        ),
-      );
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر إلغاء التحويل.', 'The transfer could not be cancelled.')));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    if (!transfer) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await cancel(transfer.id, reason.trim() || null);
+        invalidate(...TRANSFER_TAGS);
+        toast.showSuccess(
+          t(`أُلغي التحويل ${transfer.reference}`, `Transfer ${transfer.reference} cancelled`),
+          t(
+            `عاد ما كان في الطريق إلى ${fromOf(transfer, lookup)}.`,
+            `What was on the way went back to ${fromOf(transfer, lookup)}.`,
+          ),
+        );
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر إلغاء التحويل.', 'The transfer could not be cancelled.')));
+      }
+    });
   };
 
   return (

@@ -29,6 +29,7 @@ import {
   StatusPill,
   toCsv,
   type FilterState,
+  useOnePress,
 } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
@@ -538,7 +539,7 @@ function TransferSheet({
   const rights = useTransferRights();
   const send = sendTransferWrite();
   const writeOff = writeOffTransferLossesWrite();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [lossFailure, setLossFailure] = useState<Failure | null>(null);
@@ -549,18 +550,17 @@ function TransferSheet({
   const going = tr.items.filter((l) => lineOnTheWay(l, tr) > 0);
 
   const run = async (call: () => Promise<void>, done: string, words: string, keep: (f: Failure | null) => void) => {
-    setBusy(true);
-    keep(null);
-    try {
-      await call();
-      invalidate(...TRANSFER_TAGS);
-      toast.showSuccess(done);
-      setConfirming(false);
-    } catch (err) {
-      keep(serverFailure(err, words));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      keep(null);
+      try {
+        await call();
+        invalidate(...TRANSFER_TAGS);
+        toast.showSuccess(done);
+        setConfirming(false);
+      } catch (err) {
+        keep(serverFailure(err, words));
+      }
+    });
   };
 
   return (

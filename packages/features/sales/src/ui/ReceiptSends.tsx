@@ -1,7 +1,7 @@
 // The sale's receipt on WhatsApp: how its latest send stands, and the dialog
 // that asks the engine to send it to a number. The engine writes and sends
 // the message; a refusal of the gateway shows later as a failed send.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
@@ -19,6 +19,7 @@ import {
   Notice,
   Skeleton,
   StatusPill,
+  useOnePress,
 } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { ReceiptSendStatus, sendReceiptOnWhatsApp } from '@nolva/shell/areas/sales';
@@ -48,8 +49,7 @@ export function SendReceiptDialog({
   const [number, setNumber] = useState('');
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run: runOnce } = useOnePress();
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
@@ -63,24 +63,21 @@ export function SendReceiptDialog({
 
   const send = async () => {
     setTried(true);
-    if (!isPhoneNumber(number) || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await sendReceiptOnWhatsApp(saleId, phoneNumberOf(number));
-      onOpenChange(false);
-      toast.showSuccess(
-        t('أُدرج الإيصال في قائمة الإرسال', 'The receipt is queued'),
-        t('يظهر هنا حين يصل.', 'It shows here once delivered.'),
-      );
-      invalidate(RECEIPT_SENDS_TAG);
-    } catch (err) {
-      setFailure(failureMessage(err, t('تعذّر إرسال الإيصال.', 'The receipt could not be sent.')));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!isPhoneNumber(number)) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await sendReceiptOnWhatsApp(saleId, phoneNumberOf(number));
+        onOpenChange(false);
+        toast.showSuccess(
+          t('أُدرج الإيصال في قائمة الإرسال', 'The receipt is queued'),
+          t('يظهر هنا حين يصل.', 'It shows here once delivered.'),
+        );
+        invalidate(RECEIPT_SENDS_TAG);
+      } catch (err) {
+        setFailure(failureMessage(err, t('تعذّر إرسال الإيصال.', 'The receipt could not be sent.')));
+      }
+    });
   };
 
   return (

@@ -1,7 +1,7 @@
 // Taking goods back from a sale of the whole shop: the quantities, the
 // reason, the way the money goes back, the drawer that pays the cash and the
 // money it went back in. The engine books it; this only prepares and checks.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
 import { invalidate, useResource } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
@@ -17,6 +17,7 @@ import {
   FormFailure,
   Notice,
   Spinner,
+  useOnePress,
 } from '@nolva/kit';
 import { useShifts } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
@@ -56,9 +57,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
   const money = useSaleMoney(refundCurrency(sale, useDefaultCurrency()));
   const { form, patch } = useReturnForm(open, sale);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [busy, setBusy] = useState(false);
-  // A second press in the same moment finds the first under way before the screen has drawn it.
-  const sending = useRef(false);
+  const { busy, run: runOnce } = useOnePress();
   const [openedFor, setOpenedFor] = useState(false);
   if (openedFor !== open) {
     setOpenedFor(open);
@@ -121,39 +120,36 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
 
   const send = async () => {
     patch({ tried: true });
-    if (problem || drawerWarning || sending.current || !returnable) return;
-    sending.current = true;
-    setFailure(null);
-    setBusy(true);
-    try {
-      await returnSaleItems(
-        sale.id,
-        returnRequest({
-          reason,
-          reasonCode: form.code,
-          lines: sale.lines,
-          quantities: form.quantities,
-          settlement: payoutSettlement(form.payout, cash, typed),
-          returnId: form.returnId,
-          drawerRegisterId: cash && form.drawer !== NO_DRAWER ? form.drawer : null,
-          refundMethod: !plan.shares && form.way !== sale.paymentMethod ? form.way : null,
-        }),
-      );
-      invalidate(SALES_TAG, 'daftar');
-      onOpenChange(false);
-      toast.showSuccess(
-        t(
-          `أُرجع ما قيمته ${money.of(exact.usdCents, exact.sypCents)}`,
-          `Returned ${money.of(exact.usdCents, exact.sypCents)}`,
-        ),
-        t('عادت الكميات إلى المخزون.', 'The quantities went back into stock.'),
-      );
-    } catch (err) {
-      setFailure(reversalFailure(err, 'return', t, lang));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (problem || drawerWarning || !returnable) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await returnSaleItems(
+          sale.id,
+          returnRequest({
+            reason,
+            reasonCode: form.code,
+            lines: sale.lines,
+            quantities: form.quantities,
+            settlement: payoutSettlement(form.payout, cash, typed),
+            returnId: form.returnId,
+            drawerRegisterId: cash && form.drawer !== NO_DRAWER ? form.drawer : null,
+            refundMethod: !plan.shares && form.way !== sale.paymentMethod ? form.way : null,
+          }),
+        );
+        invalidate(SALES_TAG, 'daftar');
+        onOpenChange(false);
+        toast.showSuccess(
+          t(
+            `أُرجع ما قيمته ${money.of(exact.usdCents, exact.sypCents)}`,
+            `Returned ${money.of(exact.usdCents, exact.sypCents)}`,
+          ),
+          t('عادت الكميات إلى المخزون.', 'The quantities went back into stock.'),
+        );
+      } catch (err) {
+        setFailure(reversalFailure(err, 'return', t, lang));
+      }
+    });
   };
 
   const sign = fmt.sign();

@@ -17,6 +17,7 @@ import {
   FormFailure,
   Spinner,
   shortId,
+  useOnePress,
 } from '@nolva/kit';
 import { voidSale } from '@nolva/shell/areas/sales';
 import { IdentText, useToast } from '@nolva/ui';
@@ -50,8 +51,7 @@ export function VoidSaleDialog({ sale, open, onOpenChange }: VoidSaleDialogProps
   const [note, setNote] = useState('');
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run: runOnce } = useOnePress();
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
@@ -76,20 +76,17 @@ export function VoidSaleDialog({ sale, open, onOpenChange }: VoidSaleDialogProps
   const send = async () => {
     setTried(true);
     const reason = reasonText(code, note, t);
-    if (reason === '' || sending.current) return;
-    sending.current = true;
-    setFailure(null);
-    setBusy(true);
-    try {
-      await voidSale(sale.id, reason, code!);
-      done();
-    } catch (err) {
-      if (mayHaveVoided(err) && (await voidedAfterAll(sale.id))) done();
-      else setFailure(reversalFailure(err, 'void', t, lang));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (reason === '') return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await voidSale(sale.id, reason, code!);
+        done();
+      } catch (err) {
+        if (mayHaveVoided(err) && (await voidedAfterAll(sale.id))) done();
+        else setFailure(reversalFailure(err, 'void', t, lang));
+      }
+    });
   };
 
   return (
