@@ -229,16 +229,14 @@ describe('the overview at the till', () => {
     expect(Number(await chart.getAttribute('data-now-hour'))).toBe(hour);
     if (hour < 22) await expect(chart.locator('.recharts-reference-area').count()).resolves.toBe(1);
     // The hour ticks from left to right run down in Arabic; the now line stands over its own hour.
-    const ticks = await chart
-      .locator('.recharts-xAxis-tick-labels text')
-      .evaluateAll((els) =>
-        els
-          .map((el) => ({
-            hour: Number((el.textContent ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))),
-            x: el.getBoundingClientRect().x + el.getBoundingClientRect().width / 2,
-          }))
-          .sort((a, b) => a.x - b.x),
-      );
+    const ticks = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) =>
+      els
+        .map((el) => ({
+          hour: Number((el.textContent ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))),
+          x: el.getBoundingClientRect().x + el.getBoundingClientRect().width / 2,
+        }))
+        .sort((a, b) => a.x - b.x),
+    );
     expect(ticks.length).toBeGreaterThan(2);
     expect(ticks[0]!.hour).toBeGreaterThan(ticks.at(-1)!.hour);
     // The hours are evenly spaced: where the mock's hour falls between the labelled ticks.

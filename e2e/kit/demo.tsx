@@ -122,15 +122,13 @@ function Demo({ lang }: { lang: Lang }) {
       value: (s) => s.tender,
     },
   ];
-  const statement = data
-    .slice(0, 4)
-    .map((s, i) => ({
-      id: s.id,
-      day: `2025-11-${12 - i}`,
-      what: t('فاتورة ', 'Sale ') + s.receipt,
-      usd: s.total,
-      balance: 1000 - i * 50,
-    }));
+  const statement = data.slice(0, 4).map((s, i) => ({
+    id: s.id,
+    day: `2025-11-${12 - i}`,
+    what: t('فاتورة ', 'Sale ') + s.receipt,
+    usd: s.total,
+    balance: 1000 - i * 50,
+  }));
   return (
     <PageBody>
       <PageHeader

@@ -76,18 +76,16 @@ export function quietly(promise: Promise<unknown> | undefined): void {
 /** The offline credential of this person opens with `password` from now on. */
 export function rememberPassword(w: SessionWorld, person: TillUser, role: string, password: string): void {
   quietly(
-    w
-      .bridge()
-      .credentials.remember(
-        {
-          username: person.username,
-          tenantId: person.tenantId,
-          userId: person.userId,
-          role,
-          displayName: person.displayName ?? null,
-          cachedAt: new Date(w.now()).toISOString(),
-        },
-        password,
-      ),
+    w.bridge().credentials.remember(
+      {
+        username: person.username,
+        tenantId: person.tenantId,
+        userId: person.userId,
+        role,
+        displayName: person.displayName ?? null,
+        cachedAt: new Date(w.now()).toISOString(),
+      },
+      password,
+    ),
   );
 }

@@ -192,11 +192,9 @@ describe('the stock movement dialog', () => {
       sellPriceSypCents: null,
       sellable: true,
     };
-    engine.get
-      .mockReset()
-      .mockImplementation(async (path: string) => ({
-        data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {},
-      }));
+    engine.get.mockReset().mockImplementation(async (path: string) => ({
+      data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {},
+    }));
     const sent = standIn(async () => undefined);
     const user = userEvent.setup();
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });

@@ -104,11 +104,9 @@ const asked = () =>
     .map(([, o]) => (o as { params: URLSearchParams }).params.toString());
 
 beforeEach(() => {
-  engine.get
-    .mockReset()
-    .mockImplementation(async (path: string) => ({
-      data: path === '/v1/inventory/movements' ? { items: ROWS, totalCount: 420, page: 1, pageSize: 50 } : [],
-    }));
+  engine.get.mockReset().mockImplementation(async (path: string) => ({
+    data: path === '/v1/inventory/movements' ? { items: ROWS, totalCount: 420, page: 1, pageSize: 50 } : [],
+  }));
   download.mockReset();
 });
 
