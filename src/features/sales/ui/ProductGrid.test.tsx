@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,6 +25,17 @@ const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier') => 
 );
 
 const tile = tileView;
+
+/** The kit's tooltip of a tile as it opens when the tile takes the focus, its lines as written. */
+async function tipOf(container: HTMLElement, id: string): Promise<string | null> {
+  const button = container.querySelector<HTMLElement>(`[data-tile="${id}"]`)!;
+  fireEvent.focus(button);
+  const tip = await screen.findByRole('tooltip');
+  const text = tip.textContent;
+  fireEvent.blur(button);
+  await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  return text;
+}
 
 const grid = (lang: Lang, over: Partial<ProductGridProps> = {}) => {
   const props: ProductGridProps = {
@@ -153,7 +164,7 @@ describe('a tile', () => {
     expect(item('tin').textContent).not.toContain('130 ل.س');
   });
 
-  it('wears its top category’s band, named first in its title; a ramp colour stays itself on the dark tile', () => {
+  it('wears its top category’s band, named first in its tooltip; a ramp colour stays itself on the dark tile', async () => {
     const { container } = grid('ar', {
       tiles: [
         tile('juice', { name: 'عصير', band: { colour: '#1e3a5f', category: 'عصير طازج' } }),
@@ -161,7 +172,9 @@ describe('a tile', () => {
       ],
     });
     const band = (id: string) => container.querySelector<HTMLElement>(`[data-tile="${id}"] [data-band]`)!;
-    expect(container.querySelector('[data-tile="juice"]')?.getAttribute('title')).toBe('عصير طازج\nعصير');
+    // The browser's own bubble would cover the next tile's price: the kit's is asked for instead.
+    expect(container.querySelector('[data-tile="juice"]')?.hasAttribute('title')).toBe(false);
+    expect(await tipOf(container, 'juice')).toBe('عصير طازج\nعصير');
     expect([
       band('juice').style.getPropertyValue('--band'),
       band('juice').style.getPropertyValue('--band-dark'),
@@ -171,9 +184,7 @@ describe('a tile', () => {
       'var(--chart-1)',
     ]);
     expect(band('w').getAttribute('aria-hidden')).toBe('true');
-    expect(container.querySelector('[data-tile="w"]')?.getAttribute('title')).toBe(
-      'مياه\nماء\nاضغط لإدخال الكمية أو المبلغ',
-    );
+    expect(await tipOf(container, 'w')).toBe('مياه\nماء\nاضغط لإدخال الكمية أو المبلغ');
   });
 
   it('keeps a figure and its unit together in the name', () => {
