@@ -6,7 +6,9 @@ import { ShellContext } from '@nolva/kit';
 import { localeValue, renderKit } from '@nolva/kit/testing';
 import { packCost, useByState } from '../domain/documentFigures';
 import { readBuyingDocument } from '../domain/records';
-import { DocumentFacts, DocumentLines, DocumentPrint } from './DocumentSheet';
+import { DocumentFacts } from './DocumentFacts';
+import { DocumentLines } from './DocumentLines';
+import { DocumentPrint } from './DocumentPrint';
 
 const NOW = new Date(2027, 0, 10, 15, 30);
 const dayAhead = (n: number) => {

@@ -1,52 +1,16 @@
 // What is owed both ways: what customers owe the shop against what it owes
 // its suppliers, both aged alike, and what is owed to each supplier with its
 // export. The figures are the whole shop's, as the engine works them out.
-import { AlertTriangle, Check, Clock, Info, RefreshCw } from 'lucide-react';
-import { useMemo } from 'react';
-import { Link, useNavigate } from 'react-router';
-import type { ColumnDef } from '@tanstack/react-table';
+import { RefreshCw } from 'lucide-react';
 import { useT } from '@nolva/i18n';
-import {
-  Button,
-  DataTable,
-  downloadCsv,
-  FigureList,
-  LoadFailure,
-  RoleRefusal,
-  Section,
-  Skeleton,
-  StatCells,
-  StatusPill,
-  toCsv,
-  useAllow,
-  useIsManagement,
-  WholeShopRefusal,
-} from '@nolva/kit';
-import { useManifest } from '@nolva/shell/manifestContext';
-import { DateText, Money, useDualMoneyText, useFmt } from '@nolva/ui';
+import { Button, LoadFailure, RoleRefusal, Skeleton, useAllow, useIsManagement, WholeShopRefusal } from '@nolva/kit';
 import { useNetPosition } from '../application/resources';
-import {
-  AGE_BUCKET_WORDS,
-  NET_POSITION_LIMIT,
-  oldestDebtSortKey,
-  oldestDebtTone,
-  OWED_CSV_NAME,
-  owedCsvRows,
-  type NetPosition,
-  type OwedSupplier,
-} from '../domain/dues';
-import { AGE_BUCKETS, ageRemainder } from '../domain/records';
+import { NET_POSITION_LIMIT } from '../domain/dues';
 import { BuyingFrame } from './BuyingFrame';
+import { OwedDues } from './OwedDues';
 import { PURCHASING_PLACE } from './placeInfo';
 
-const AGING = '/daftar/aging';
 const WHOLE_SHOP = Object.freeze({ path: '', ar: '', en: '', wholeShop: true });
-
-/** Whether some place of this host opens the address itself; at the till the credit book's own addresses take it. */
-function useHoldsPath(path: string): boolean {
-  const { places } = useManifest();
-  return places.some((p) => p.sections.some((s) => s.path === path));
-}
 
 export function OwedBothWays() {
   const t = useT();
@@ -65,7 +29,7 @@ export function OwedBothWays() {
         <LoadFailure failure={net.failure} onRetry={net.reload} />
       </div>
     );
-  else if (net.data) body = <Dues net={net.data} />;
+  else if (net.data) body = <OwedDues net={net.data} />;
   else
     body = (
       <div
@@ -97,224 +61,5 @@ export function OwedBothWays() {
     >
       {body}
     </BuyingFrame>
-  );
-}
-
-function Dues({ net }: { net: NetPosition }) {
-  const t = useT();
-  const fmt = useFmt();
-  const dual = useDualMoneyText();
-  const navigate = useNavigate();
-  const aging = useHoldsPath(AGING);
-  const rate = net.exchangeRateSyp;
-  const headline = (usd: number, sypCents: number | null, signed = false) =>
-    rate !== null && sypCents !== null ? (
-      <Money usd={usd} syp={sypCents / 100} rate={rate} show="equal" signed={signed} />
-    ) : (
-      <span>{fmt.usd(usd, signed)}</span>
-    );
-  const small = (usd: number) => <Money usd={usd} rate={rate} show="equal" size="sm" />;
-  const behind = net.netUsd < 0;
-  const customers = `${fmt.n(net.customersOwing, 'customer')}${t(' · أعمار ديونهم في الدفتر', ' · their ageing in the credit book')}`;
-
-  const columns = useMemo<ColumnDef<OwedSupplier>[]>(
-    () => [
-      {
-        id: 'name',
-        accessorFn: (r) => r.supplierName,
-        header: t('المورّد', 'Supplier'),
-        meta: { label: t('المورّد', 'Supplier'), primary: true },
-        cell: ({ row }) => (
-          <span className="flex flex-col">
-            {row.original.supplierName}
-            {row.original.phone && (
-              <bdi dir="ltr" className="num text-xs text-muted-fg">
-                {row.original.phone}
-              </bdi>
-            )}
-          </span>
-        ),
-      },
-      {
-        id: 'owed',
-        accessorFn: (r) => r.owedUsd,
-        header: t('المستحق', 'Owed'),
-        meta: { label: t('المستحق', 'Owed'), align: 'figure' },
-        cell: ({ row }) => small(row.original.owedUsd),
-      },
-      {
-        id: 'oldest',
-        accessorFn: oldestDebtSortKey,
-        header: t('أقدم دين', 'Oldest debt'),
-        meta: { label: t('أقدم دين', 'Oldest debt') },
-        cell: ({ row }) => <OldestDebtPill row={row.original} />,
-      },
-      ...AGE_BUCKETS.map((b): ColumnDef<OwedSupplier> => ({
-        id: b,
-        accessorFn: (r) => r[b],
-        header: fmt.digits(t(...AGE_BUCKET_WORDS[b].short)),
-        meta: { label: fmt.digits(t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)), align: 'figure' },
-        cell: ({ row }) =>
-          row.original[b] > 0 ? (
-            <span className={b === 'over90Usd' ? 'font-semibold text-danger' : undefined}>
-              {small(row.original[b])}
-            </span>
-          ) : null,
-      })),
-    ],
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, fmt, rate],
-  );
-
-  const ageRows = (current: number, middle: number, over: number) => [
-    { label: fmt.digits(t('حتى 30 يوماً', 'Up to 30 days')), value: small(current) },
-    { label: fmt.digits(t('31 – 90 يوماً', '31 to 90 days')), value: small(middle) },
-    {
-      label: fmt.digits(t('أكثر من 90 يوماً', 'Over 90 days')),
-      value: <span className="font-semibold text-danger">{small(over)}</span>,
-    },
-  ];
-
-  return (
-    <div className="flex flex-col gap-4">
-      <StatCells
-        cells={[
-          {
-            label: t('لك عند الزبائن', 'Customers owe you'),
-            value: headline(net.receivableUsd, net.receivableSypCents),
-            note: aging ? (
-              <Link to={AGING} className="underline">
-                {customers}
-              </Link>
-            ) : (
-              customers
-            ),
-          },
-          {
-            label: t('عليك للموردين', 'You owe suppliers'),
-            value: headline(net.payableUsd, net.payableSypCents),
-            note: t(
-              `عدد الموردين: ${fmt.num(net.suppliersOwed)}`,
-              `${fmt.num(net.suppliersOwed)} ${net.suppliersOwed === 1 ? 'supplier' : 'suppliers'}`,
-            ),
-          },
-          {
-            label: t('الفرق', 'Difference'),
-            value: (
-              <span className={behind ? 'text-danger' : 'text-success'}>
-                {headline(net.netUsd, net.netSypCents, true)}
-              </span>
-            ),
-            note: behind
-              ? t('عليك أكثر مما لك', 'You owe more than you are owed')
-              : t('لك أكثر مما عليك أو مثله', 'You are owed at least what you owe'),
-          },
-        ]}
-      />
-      <p className="flex items-start gap-2 text-sm">
-        <Info aria-hidden className="mt-0.5 size-4 shrink-0" />
-        <span>
-          <b>{t('هذا ليس رأس المال العامل: ', 'This is not working capital: ')}</b>
-          {t(
-            'لا يشمل البضاعة على الرف ولا النقد في الدرج.',
-            'it leaves out the stock on the shelf and the cash in the drawer.',
-          )}
-        </span>
-      </p>
-      <div className="grid gap-4 md:grid-cols-2">
-        <Section
-          title={t('أعمار ما لك', 'Age of what you are owed')}
-          action={
-            aging ? (
-              <Link to={AGING} className="text-sm underline">
-                {t('حسب الزبون', 'By customer')}
-              </Link>
-            ) : undefined
-          }
-        >
-          <FigureList
-            rows={ageRows(
-              net.receivableCurrentUsd,
-              ageRemainder(net.receivableUsd, net.receivableCurrentUsd, net.receivableOver90Usd),
-              net.receivableOver90Usd,
-            )}
-          />
-        </Section>
-        <Section title={t('أعمار ما عليك', 'Age of what you owe')}>
-          <FigureList
-            rows={ageRows(
-              net.payableCurrentUsd,
-              ageRemainder(net.payableUsd, net.payableCurrentUsd, net.payableOver90Usd, net.payableWithoutADateUsd),
-              net.payableOver90Usd,
-            )}
-          />
-          {net.payableWithoutADateUsd > 0 && (
-            <p className="px-3 pt-2 text-xs text-muted-fg" data-undated-note>
-              {t('منها ', 'Of it, ')}
-              {dual(net.payableWithoutADateUsd)}
-              {t(
-                ' بضاعة مستلمة بلا تاريخ وصول مسجَّل: محسوبة في المجموع، وخارج جداول الأعمار.',
-                ' is goods received with no arrival date on record: counted in the total, and outside the ages.',
-              )}
-            </p>
-          )}
-        </Section>
-      </div>
-      <DataTable<OwedSupplier>
-        id="owed-to-suppliers"
-        data={net.suppliers}
-        columns={columns}
-        getRowId={(r) => r.supplierId}
-        state="ready"
-        caption={t('ما عليك لكل مورّد', 'What you owe each supplier')}
-        noun="supplier"
-        search={{
-          placeholder: t('اسم المورّد أو هاتفه', 'Supplier name or phone'),
-          text: (r) => `${r.supplierName} ${r.phone ?? ''}`,
-        }}
-        onOpen={(r) => navigate(`/purchasing/suppliers?supplier=${encodeURIComponent(r.supplierId)}`)}
-        onExport={(rows) => downloadCsv(OWED_CSV_NAME, toCsv(owedCsvRows(rows, t)))}
-        empty={{
-          icon: <Check />,
-          tone: 'success',
-          title: t('لا يوجد مستحق لأي مورّد.', 'Nothing is owed to any supplier.'),
-        }}
-        mobile={(r) => ({
-          title: r.supplierName,
-          subtitle:
-            r.oldestDebtDays !== null
-              ? t(`أقدم دين ${fmt.days(r.oldestDebtDays)}`, `Oldest debt ${fmt.days(r.oldestDebtDays)}`)
-              : undefined,
-          value: small(r.owedUsd),
-        })}
-      />
-      {net.suppliersOwed > net.suppliers.length && (
-        <p className="text-sm text-muted-fg">
-          {t(
-            `يُعرض ${fmt.num(net.suppliers.length)} من ${fmt.num(net.suppliersOwed)} مورّداً مستحقاً، الأكبر ديناً أولاً.`,
-            `Showing ${fmt.num(net.suppliers.length)} of ${fmt.num(net.suppliersOwed)} suppliers owed, the largest debts first.`,
-          )}
-        </p>
-      )}
-      <p className="text-xs text-muted-fg">
-        {t(
-          'الأعمار محسوبة بالطريقة نفسها في الجهتين: الدفعة تسدّد الأقدم أولاً، والدين يبدأ يوم وصول البضاعة لا يوم كتابة الطلب. حتى ',
-          'Both sides are aged the same way: a payment settles the oldest debt first, and a debt starts the day the goods arrive, not the day the order was written. As of ',
-        )}
-        <DateText at={net.asOf} />
-      </p>
-    </div>
-  );
-}
-
-export function OldestDebtPill({ row }: { row: OwedSupplier }) {
-  const t = useT();
-  const fmt = useFmt();
-  if (row.oldestDebtDays === null) return <span className="text-muted-fg">{t('لا يوجد', 'None')}</span>;
-  const tone = oldestDebtTone(row);
-  return (
-    <StatusPill tone={tone} icon={tone === 'danger' ? <AlertTriangle aria-hidden /> : <Clock aria-hidden />}>
-      {fmt.days(row.oldestDebtDays)}
-    </StatusPill>
   );
 }

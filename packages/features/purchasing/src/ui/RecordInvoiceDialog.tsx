@@ -8,8 +8,6 @@ import type { Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
 import {
   Button,
-  Checkbox,
-  DatePicker,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -17,15 +15,12 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
-  Input,
   Notice,
   Skeleton,
   Spinner,
-  Textarea,
   shopToday,
-  type Day,
 } from '@nolva/kit';
-import { DateText, IdentText, Money, useFmt, useToast } from '@nolva/ui';
+import { useFmt, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing, useReceiptsToInvoice, useSuppliers } from '../application/resources';
 import { useTenantAdmin } from '../application/tenantAdmin';
@@ -34,7 +29,6 @@ import { writeFailure } from '../application/writeFailure';
 import {
   approveWords,
   invoiceFieldWords,
-  receiptsWords,
   requestLines,
   retypeLine,
   typedLinesFrom,
@@ -43,6 +37,7 @@ import {
 import type { SupplierInvoice } from '../domain/invoices';
 import { InvoiceLinesEditor, InvoiceTotals } from './InvoiceLinesEditor';
 import { SupplierSelect } from './SupplierSelect';
+import { InvoicePaperFields, InvoiceReceiptsChoice } from './InvoiceFields';
 
 export interface RecordInvoiceDialogProps {
   open: boolean;
@@ -97,7 +92,6 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
 
   const receipts = useReceiptsToInvoice(form.supplierId, open);
-  const offered = receipts.data ?? null;
   const lines = requestLines(form.lines, form.currency);
   const active = open && form.supplierId !== null && form.ticked.length > 0;
   const request = active && lines ? { supplierId: form.supplierId!, receiptIds: form.ticked, lines } : null;
@@ -194,53 +188,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
               onRetry={suppliers.reload}
             />
           </div>
-          {form.supplierId ? (
-            <fieldset className="flex flex-col gap-2">
-              <legend className="mb-1 font-medium">
-                {t('سندات الاستلام التي تغطّيها الفاتورة', 'Receipts the invoice covers')}
-              </legend>
-              <p className="text-sm text-secondary-fg">
-                {receiptsWords(
-                  offered?.length ?? null,
-                  form.ticked.length,
-                  t,
-                  (n) => fmt.n(n, 'receipt', true),
-                  (n) => fmt.num(n, 0),
-                )}
-              </p>
-              {!offered && receipts.status === 'loading' ? <Skeleton className="h-8" /> : null}
-              {!offered && receipts.status === 'error' && receipts.failure ? (
-                <FailureNotice failure={receipts.failure} />
-              ) : null}
-              {(offered ?? []).map((r) => (
-                <label
-                  key={r.id}
-                  className="flex flex-wrap items-center gap-2 rounded-lg border border-border p-2 text-sm"
-                >
-                  <Checkbox
-                    checked={form.ticked.includes(r.id)}
-                    onCheckedChange={(on) => tick(r.id, on === true)}
-                    aria-label={r.reference}
-                  />
-                  <IdentText>{r.reference}</IdentText>
-                  <DateText at={r.receivedAt} kind="date" />
-                  {r.supplierReference ? (
-                    <span className="text-muted-fg">
-                      {t('ورقة المورّد', 'Supplier paper')} <IdentText>{r.supplierReference}</IdentText>
-                    </span>
-                  ) : null}
-                  <span className="ms-auto">
-                    <Money
-                      usd={r.totalUsd}
-                      syp={r.totalSyp ?? undefined}
-                      rate={r.exchangeRateSyp ?? undefined}
-                      show="single"
-                    />
-                  </span>
-                </label>
-              ))}
-            </fieldset>
-          ) : null}
+          {form.supplierId ? <InvoiceReceiptsChoice receipts={receipts} ticked={form.ticked} onTick={tick} /> : null}
           {form.ticked.length > 0 && !match && !live.failure ? <Skeleton className="h-40" /> : null}
           {live.failure ? <FailureNotice failure={live.failure} /> : null}
           {match && form.lines.length > 0 ? (
@@ -248,48 +196,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
           ) : null}
           {match ? (
             <div className="grid gap-4 sm:grid-cols-2">
-              <div className="flex flex-col gap-3">
-                <div className="flex flex-col gap-1">
-                  <label htmlFor="invoice-number" className="text-sm">
-                    {t('رقم الفاتورة عند المورّد', 'Supplier’s invoice number')}
-                  </label>
-                  <Input
-                    id="invoice-number"
-                    dir="ltr"
-                    maxLength={64}
-                    value={form.supplierNumber}
-                    aria-invalid={(form.tried && !!fields.number) || undefined}
-                    onChange={(e) => patch({ supplierNumber: e.target.value })}
-                  />
-                  {form.tried && fields.number ? <p className="text-sm text-destructive">{fields.number}</p> : null}
-                </div>
-                <div className="flex flex-col gap-1">
-                  <label htmlFor="invoice-date" className="text-sm">
-                    {t('تاريخ الفاتورة', 'Invoice date')}
-                  </label>
-                  <DatePicker
-                    id="invoice-date"
-                    value={form.invoiceDate as Day | ''}
-                    max={shopToday()}
-                    invalid={form.tried && !!fields.date}
-                    onChange={(d) => patch({ invoiceDate: d })}
-                  />
-                  {form.tried && fields.date ? <p className="text-sm text-destructive">{fields.date}</p> : null}
-                </div>
-                <div className="flex flex-col gap-1">
-                  <label htmlFor="invoice-notes" className="text-sm">
-                    {t('ملاحظات (اختياري)', 'Notes (optional)')}
-                  </label>
-                  <Textarea
-                    id="invoice-notes"
-                    dir="auto"
-                    rows={2}
-                    maxLength={500}
-                    value={form.notes}
-                    onChange={(e) => patch({ notes: e.target.value })}
-                  />
-                </div>
-              </div>
+              <InvoicePaperFields form={form} patch={patch} fields={fields} />
               <InvoiceTotals match={match} />
             </div>
           ) : null}

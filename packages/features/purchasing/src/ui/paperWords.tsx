@@ -2,8 +2,15 @@
 // placeholder a sheet shows while its record loads.
 import { useT } from '@nolva/i18n';
 import { Skeleton } from '@nolva/kit';
+import type { BuyingKind } from '../domain/records';
 
 export type Words = readonly [ar: string, en: string];
+
+/** What a buying document is called, in both languages. */
+export const KIND_WORDS: Readonly<Record<BuyingKind, Words>> = Object.freeze({
+  receipt: ['سند استلام بضاعة', 'Goods receipt'],
+  return: ['مرتجع مشتريات', 'Return to supplier'],
+});
 
 export const both = ([ar, en]: Words): string => `${ar} / ${en}`;
 
