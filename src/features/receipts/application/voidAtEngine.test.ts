@@ -100,9 +100,10 @@ describe('a void at the engine with the manager token', () => {
       'إلغاء الفاتورة يتطلب صلاحية مدير (المالك أو مدير النظام أو المدير). أما الإرجاع فمتاح للصرّاف.',
     ],
     [
-      '403: another shop sale',
+      // The engine tells another shop nothing of a sale, not even that it exists.
+      "404: another shop's sale, as one the engine does not hold",
       () => voidAtEngine(THEIRS.id, 'x', null, tokens.manager!, send),
-      'لا يسمح دورك في المتجر بهذا الإجراء.',
+      'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.',
     ],
     [
       '409: returns against it',
