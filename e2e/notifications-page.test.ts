@@ -58,6 +58,14 @@ describe('the notifications page at the till', () => {
     // The engine's script address is never a link.
     expect(await inbox.locator('[data-item="n-2"] a').count()).toBe(0);
     await expect.poll(() => bellCount(page)).toBe('2');
+    // The engine wrote its digits in Arabic-Indic; the cashier reads Western ones, on the page and in the bell.
+    expect(await inbox.locator('[data-item="n-1"]').innerText()).toContain('بقي 2 فقط');
+    await page.locator('[data-bell]').click();
+    const bell = page.getByRole('dialog', { name: 'الإشعارات' });
+    await expect.poll(() => bell.locator('[data-inbox]').innerText()).toContain('بقي 2 فقط');
+    expect(await bell.locator('[data-inbox]').innerText()).not.toMatch(/[\u0660-\u0669]/);
+    await page.keyboard.press('Escape');
+    await bell.waitFor({ state: 'detached' });
 
     const filters = inbox.getByRole('group', { name: 'تصفية حسب القراءة' });
     await filters.getByRole('button', { name: 'غير المقروءة (2)' }).click();

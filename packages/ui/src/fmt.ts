@@ -2,6 +2,7 @@
 import { useContext, useMemo } from 'react';
 import {
   DAY_FORMS,
+  displayName,
   inOrder,
   instantOf,
   isolate,
@@ -135,7 +136,14 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       const days = Math.round(h / 24);
       return t(`منذ ${plural(days, DAY_FORMS, numerals, 'ar', true)}`, `${d(days)} days ago`);
     },
-    digits: (text) => toNumerals(text, numerals),
+    // Text from elsewhere may carry either style of digit: each is written in the person's.
+    digits: (text) =>
+      toNumerals(
+        displayName(text)
+          .replace(/\u066B/g, '.')
+          .replace(/\u066C/g, ','),
+        numerals,
+      ),
     days: (count) => plural(count, DAY_FORMS, numerals, lang),
     n: (count, key, accusative = false) => plural(count, N[key], numerals, lang, accusative),
   };

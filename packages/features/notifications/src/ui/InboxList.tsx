@@ -124,7 +124,7 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
           <>
             <span className="flex items-baseline gap-2">
               <span className={cn('min-w-0 flex-1', compact && 'truncate', unread && 'font-semibold')}>
-                {item.title}
+                {f.digits(item.title)}
               </span>
               {item.createdAt && <span className="shrink-0 text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
             </span>
