@@ -1,87 +1,25 @@
 // The sales section: net sales for the period against the one before, a chart
 // by hour or by day, the branches' shares and the best sellers.
-import { ArrowDownRight, ArrowUpRight } from 'lucide-react';
-import { Bar, CartesianGrid, ComposedChart, Line, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
 import { useAuth } from '@nolva/api-client/auth';
 import { displayName, useLocale } from '@nolva/i18n';
-import {
-  chartVar,
-  cn,
-  EmptyState,
-  LoadFailure,
-  Meter,
-  Section,
-  SeriesDot,
-  Skeleton,
-  StatCells,
-  useBranchScope,
-} from '@nolva/kit';
+import { cn, EmptyState, LoadFailure, Section, Skeleton, StatCells, useBranchScope } from '@nolva/kit';
 import { FitMoney, Money, Num, Quantity, useChartMoney, useFmt } from '@nolva/ui';
 import { REPORTS_SALES_TAG, useTopProducts } from '../application/resources';
-import { useSalesByBranch, useSalesSeries, type BranchRecord } from '../application/salesResources';
+import { useSalesByBranch, useSalesSeries } from '../application/salesResources';
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import { previousPeriod } from '../domain/period';
-import { bestPoint, branchShares, changeOf, granularityFor, seriesTotals } from '../domain/salesFigures';
+import { bestPoint, granularityFor, seriesTotals } from '../domain/salesFigures';
 import { FiguresLoading, ShopWideNote } from './parts';
+import { BranchShares } from './BranchShares';
+import { ChangeBadge } from './ChangeBadge';
+import { SalesChart } from './SalesChart';
 
 const retry = () => invalidate(REPORTS_SALES_TAG);
 
-export function ChangeBadge({
-  now,
-  before,
-  label,
-  hero = false,
-  invert = false,
-}: {
-  now: number;
-  before: number;
-  label: string;
-  hero?: boolean;
-  invert?: boolean;
-}) {
-  const { t } = useLocale();
-  const fmt = useFmt();
-  const c = changeOf(now, before, invert);
-  if (c.kind === 'none') return <span data-change="none">{t('لا مقارنة بعد', 'No comparison yet')}</span>;
-  if (c.kind === 'same')
-    return (
-      <span
-        data-change="same"
-        className={cn(
-          'rounded-full px-2 py-0.5 text-xs font-medium',
-          hero ? 'bg-hero-fg/15' : 'bg-muted text-muted-fg',
-        )}
-      >
-        {t('مثل', 'Same')}
-      </span>
-    );
-  const Arrow = c.kind === 'up' ? ArrowUpRight : ArrowDownRight;
-  const tone = c.favourable ? 'text-success' : hero ? 'text-hero-fg' : 'text-danger';
-  return (
-    <span data-change={c.kind} className="inline-flex flex-wrap items-center gap-1">
-      <span
-        className={cn(
-          'inline-flex items-center gap-0.5 rounded-full px-2 py-0.5 text-xs font-medium',
-          hero ? 'bg-hero-fg/15' : tone,
-        )}
-      >
-        <Arrow className={cn('size-3 rtl:-scale-x-100', tone)} aria-hidden />
-        <Num>{fmt.pct(c.percent, 0)}</Num>
-      </span>
-      {c.kind === 'up' ? t('أكثر من ', 'more than ') : t('أقل من ', 'less than ')}
-      {label}
-    </span>
-  );
-}
-
-function branchLabel(b: BranchRecord, lang: string): string {
-  return lang === 'en' ? b.name || b.nameAr || '' : b.nameAr || b.name || '';
-}
-
 export default function SalesReport() {
-  const { t, lang, dir } = useLocale();
+  const { t } = useLocale();
   const fmt = useFmt();
   const money = useChartMoney();
   const role = useAuth()?.role ?? null;
@@ -177,92 +115,12 @@ export default function SalesReport() {
                 body={t('تظهر المبيعات هنا حين تُسجَّل على الصناديق.', 'Sales appear here once the tills ring them up.')}
               />
             ) : (
-              <div
-                role="img"
-                aria-label={
-                  hourly
-                    ? t('مخطط المبيعات حسب الساعة', 'Chart of sales by hour')
-                    : t('مخطط المبيعات اليومية', 'Chart of the daily sales')
-                }
-                dir="ltr"
-                className="h-72 p-2"
-              >
-                <ResponsiveContainer width="100%" height={288}>
-                  <ComposedChart data={data} margin={{ top: 4, right: 12, left: 12, bottom: 0 }}>
-                    <CartesianGrid vertical={false} strokeDasharray="3 3" />
-                    <XAxis
-                      dataKey="at"
-                      reversed={dir === 'rtl'}
-                      tickLine={false}
-                      axisLine={false}
-                      minTickGap={24}
-                      tickFormatter={(v: string) => fmt.date(v, hourly ? 'time' : 'day')}
-                    />
-                    <YAxis
-                      orientation={dir === 'rtl' ? 'right' : 'left'}
-                      width={money.axisWidth}
-                      tickLine={false}
-                      axisLine={false}
-                      tickFormatter={(v: number) => money.axis(v)}
-                    />
-                    <Tooltip
-                      labelFormatter={(v) => fmt.date(String(v), hourly ? 'datetime' : 'weekday')}
-                      formatter={(v, name) => [
-                        money.full(Number(v)),
-                        name === 'sales' ? t('هذه الفترة', 'This period') : t('الفترة السابقة', 'Previous period'),
-                      ]}
-                    />
-                    <Bar
-                      dataKey="sales"
-                      fill={chartVar(0)}
-                      radius={[4, 4, 0, 0]}
-                      maxBarSize={28}
-                      isAnimationActive={false}
-                    />
-                    {choice.compare && (
-                      <Line
-                        type="step"
-                        dataKey="before"
-                        stroke={chartVar(1)}
-                        strokeDasharray="4 4"
-                        strokeWidth={1.5}
-                        dot={false}
-                        isAnimationActive={false}
-                      />
-                    )}
-                  </ComposedChart>
-                </ResponsiveContainer>
-              </div>
+              <SalesChart data={data} hourly={hourly} compare={choice.compare} />
             )}
           </Section>
           {showBranches && (
             <Section title={t('حسب الفرع', 'By branch')}>
-              {branches.status === 'error' && !branches.data ? (
-                <LoadFailure failure={branches.failure!} onRetry={retry} />
-              ) : !branches.data ? (
-                <div className="flex flex-col gap-3 p-4">
-                  <Skeleton className="h-10 w-full" />
-                  <Skeleton className="h-10 w-full" />
-                </div>
-              ) : (
-                <ul className="flex flex-col gap-3 p-4">
-                  {branchShares(branches.data).map((r) => (
-                    <li key={r.branch.id} data-branch={r.branch.id} className="flex flex-col gap-1">
-                      <span className="flex items-center justify-between gap-2">
-                        <span className="flex items-center gap-2">
-                          <SeriesDot index={r.index} />
-                          {branchLabel(r.branch, lang)}
-                        </span>
-                        <Money whole usd={r.usdCents / 100} syp={r.sypCents / 100} />
-                      </span>
-                      <Meter value={r.share} color={chartVar(r.index)} />
-                      <span className="text-xs text-muted-fg">
-                        <Num>{fmt.pct(r.share * 100, 0)}</Num> · {fmt.n(r.count, 'sale')}
-                      </span>
-                    </li>
-                  ))}
-                </ul>
-              )}
+              <BranchShares branches={branches} onRetry={retry} />
             </Section>
           )}
         </div>
