@@ -1,10 +1,10 @@
 // Adds many products from a spreadsheet: the engine reads the file, the dialog
 // shows its dry run, and only a second press imports. The file's bytes are read
 // once when it is chosen, so an edit on disk after the dry run changes nothing.
-import { AlertTriangle, FileSpreadsheet } from 'lucide-react';
+import { FileSpreadsheet } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client';
-import { displayName, useLocale, useT } from '@nolva/i18n';
+import { useT } from '@nolva/i18n';
 import {
   Button,
   Dialog,
@@ -20,17 +20,12 @@ import {
   downloadCsv,
   toCsv,
 } from '@nolva/kit';
-import { IdentText, useFmt, useToast } from '@nolva/ui';
+import { useFmt, useToast } from '@nolva/ui';
 import { StockBranchField, useStockBranch } from '@nolva/stock-entry';
 import { useImportProducts, usePreviewProductImport } from '../application/catalogueActions';
 import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
-import {
-  IMPORT_TEMPLATE_HEADINGS,
-  importNeedsBranch,
-  importReasonInArabic,
-  type ImportReport,
-  type ImportRowNote,
-} from '../domain/importReport';
+import { IMPORT_TEMPLATE_HEADINGS, importNeedsBranch, type ImportReport } from '../domain/importReport';
+import { ImportDone, ImportPreviewTable, ImportRowNotes } from './ImportReportParts';
 
 /** The engine's own cap; a bigger file is refused here before it is sent. */
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
@@ -50,7 +45,6 @@ export function ImportDialog({ open, onOpenChange }: ImportDialogProps) {
 
 function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
   const t = useT();
-  const { lang } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
   const id = useId();
@@ -127,8 +121,6 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
 
   const template = () =>
     downloadCsv('nolva-products-template.csv', toCsv([IMPORT_TEMPLATE_HEADINGS.map((h) => t(h.ar, h.en))]));
-  const nameOf = (p: { name: string; nameAr: string }) =>
-    displayName(lang === 'en' ? p.name || p.nameAr : p.nameAr || p.name);
 
   return (
     <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-2xl">
@@ -185,35 +177,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
                 tried={tried}
               />
             )}
-            {dryRun.preview.length > 0 && (
-              <div className="max-h-64 overflow-auto rounded-lg border border-border">
-                <table className="w-full text-sm" aria-label={t('معاينة المنتجات', 'Products preview')}>
-                  <thead className="sticky top-0 bg-card">
-                    <tr>
-                      <th className="px-2 py-1 text-start">{t('الصف', 'Row')}</th>
-                      <th className="px-2 py-1 text-start">{t('المنتج', 'Product')}</th>
-                      <th className="px-2 py-1 text-end">{t('سعر البيع', 'Price')}</th>
-                      <th className="px-2 py-1 text-end">{t('الكلفة', 'Cost')}</th>
-                      <th className="px-2 py-1 text-end">{t('الكمية الافتتاحية', 'Opening stock')}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {dryRun.preview.map((p) => (
-                      <tr key={p.row} className="border-t border-border">
-                        <td className="px-2 py-1 tabular-nums">{fmt.digits(String(p.row))}</td>
-                        <td className="px-2 py-1">
-                          <div>{nameOf(p)}</div>
-                          {p.sku && <IdentText className="text-xs text-muted-fg">{p.sku}</IdentText>}
-                        </td>
-                        <td className="px-2 py-1 text-end tabular-nums">{fmt.usd(p.sellPriceUsd)}</td>
-                        <td className="px-2 py-1 text-end tabular-nums">{fmt.usd(p.costPriceUsd)}</td>
-                        <td className="px-2 py-1 text-end tabular-nums">{fmt.num(p.openingStock)}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-            )}
+            {dryRun.preview.length > 0 && <ImportPreviewTable rows={dryRun.preview} />}
             {dryRun.previewNotListed > 0 && (
               <p className="text-sm text-muted-fg">
                 {t(
@@ -222,13 +186,13 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
                 )}
               </p>
             )}
-            <RowList
+            <ImportRowNotes
               tone="danger"
               title={t('صفوف لن تُستورد', 'Rows that will not be imported')}
               notes={dryRun.refused}
               more={dryRun.refusedNotListed}
             />
-            <RowList
+            <ImportRowNotes
               tone="warning"
               title={t('صفوف ستُستورد وتحتاج نظرة', 'Rows that will be imported and need a look')}
               notes={dryRun.warnings}
@@ -237,29 +201,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
           </div>
         )}
 
-        {result && (
-          <div className="flex flex-col gap-3">
-            <Notice
-              tone="success"
-              title={t(
-                `أُضيف ${fmt.n(result.imported, 'item')} إلى الكتالوج مع كمياتها الافتتاحية.`,
-                `Added ${fmt.n(result.imported, 'item')} to the catalogue with their opening stock.`,
-              )}
-            />
-            <RowList
-              tone="danger"
-              title={t('صفوف لم تُستورد', 'Rows not imported')}
-              notes={result.refused}
-              more={result.refusedNotListed}
-            />
-            <RowList
-              tone="warning"
-              title={t('صفوف استُوردت وتحتاج نظرة', 'Imported rows that need a look')}
-              notes={result.warnings}
-              more={result.warningsNotListed}
-            />
-          </div>
-        )}
+        {result && <ImportDone report={result} />}
 
         {failure && <FailureNotice failure={failure} />}
         {tried && missing && (
@@ -287,38 +229,5 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
         </DialogFooter>
       </form>
     </DialogContent>
-  );
-}
-
-function RowList({
-  tone,
-  title,
-  notes,
-  more,
-}: {
-  tone: 'danger' | 'warning';
-  title: string;
-  notes: readonly ImportRowNote[];
-  more: number;
-}) {
-  const t = useT();
-  const { lang } = useLocale();
-  const fmt = useFmt();
-  if (notes.length + more === 0) return null;
-  return (
-    <Notice tone={tone} icon={<AlertTriangle />} title={title}>
-      <ul className="max-h-40 overflow-auto">
-        {notes.map((n) => (
-          <li key={`${n.row}:${n.reason}`}>
-            {t('الصف ', 'Row ')}
-            {fmt.digits(String(n.row))}
-            {n.name ? ` (${n.name})` : ''}
-            {': '}
-            {lang === 'en' ? n.reason : importReasonInArabic(n.reason)}
-          </li>
-        ))}
-        {more > 0 && <li>{t(`و${fmt.n(more, 'otherRow')}.`, `And ${fmt.n(more, 'otherRow')}.`)}</li>}
-      </ul>
-    </Notice>
   );
 }
