@@ -219,6 +219,8 @@ describe('what the till shows, on a computer set to another zone than the shop',
         const twin = line.cloneNode(false) as HTMLElement;
         twin.removeAttribute('data-rounding');
         twin.setAttribute('data-rounding-twin', '');
+        // Clear of the marks below the line's baseline (the dots of ي), which reach past its box.
+        twin.style.marginTop = '1em';
         twin.append(
           'منها تقريب نقدي ',
           Object.assign(document.createElement('bdo'), { dir: 'ltr', textContent: '+2.50' }),

@@ -1,5 +1,7 @@
 // The screens' start: crash reports first, then the providers outermost first
 // around the signed-in route table, then the launch intro ends.
+// The screens' faces first, ahead of every style sheet.
+import '@nolva/shell/styles/fonts';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
