@@ -14,6 +14,7 @@ import {
   FailureNotice,
   Input,
   SegmentedSwitch,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { CostCurrencyToggle, useCostText } from '@nolva/stock-entry';
@@ -61,7 +62,7 @@ function BulkPriceBody({
   const rate = usableRate(exchangeRate);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<PriceCurrency | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const money: PriceCurrency = rate === null ? 'USD' : (chosen ?? startingCurrency(String(defaultCurrency), rate));
   const plan = bulkPricePlan({ kind, text, money, rate }, rows);
@@ -80,28 +81,27 @@ function BulkPriceBody({
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (!sendable || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const changed = await send(
-        bulkPriceBody(
-          rows.map((r) => r.id),
-          plan,
-        ),
-      );
-      invalidateCatalogue();
-      toast.showSuccess(
-        t(`تغيّر سعر ${fmt.n(changed, 'item')}`, `Changed the price of ${fmt.n(changed, 'item')}`),
-        t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
-      );
-      onDone();
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(bulkEditFailure(err, t, t('تعذّر تعديل الأسعار.', 'The prices were not changed.')));
-    } finally {
-      setBusy(false);
-    }
+    if (!sendable) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const changed = await send(
+          bulkPriceBody(
+            rows.map((r) => r.id),
+            plan,
+          ),
+        );
+        invalidateCatalogue();
+        toast.showSuccess(
+          t(`تغيّر سعر ${fmt.n(changed, 'item')}`, `Changed the price of ${fmt.n(changed, 'item')}`),
+          t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
+        );
+        onDone();
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(bulkEditFailure(err, t, t('تعذّر تعديل الأسعار.', 'The prices were not changed.')));
+      }
+    });
   };
 
   const placeholder = kind === 'pct' ? '-10' : money === 'SYP' ? '250' : '0.50';

@@ -19,6 +19,7 @@ import {
   Spinner,
   downloadCsv,
   toCsv,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { StockBranchField, useStockBranch } from '@nolva/stock-entry';
@@ -54,7 +55,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
   const [file, setFile] = useState<ImportFile | null>(null);
   const [dryRun, setDryRun] = useState<ImportReport | null>(null);
   const [result, setResult] = useState<ImportReport | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [tried, setTried] = useState(false);
   const needsBranch = dryRun !== null && importNeedsBranch(dryRun);
@@ -83,40 +84,38 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
 
   const check = async (e: FormEvent) => {
     e.preventDefault();
-    if (!file || busy || dryRun || result) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      setDryRun(await preview(file));
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
-    } finally {
-      setBusy(false);
-    }
+    if (!file || dryRun || result) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        setDryRun(await preview(file));
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
+      }
+    });
   };
 
   const run = async () => {
-    if (!file || !dryRun || busy) return;
+    if (!file || !dryRun) return;
     setTried(true);
     if (missing) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const done = await importNow(file, needsBranch ? branch.branchId : null);
-      setResult(done);
-      setDryRun(null);
-      if (done.imported > 0) {
-        invalidateCatalogue();
-        toast.showSuccess(
-          t(`أُضيف ${fmt.n(done.imported, 'item')}`, `Added ${fmt.n(done.imported, 'item')}`),
-          t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see them after their next sync.'),
-        );
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const done = await importNow(file, needsBranch ? branch.branchId : null);
+        setResult(done);
+        setDryRun(null);
+        if (done.imported > 0) {
+          invalidateCatalogue();
+          toast.showSuccess(
+            t(`أُضيف ${fmt.n(done.imported, 'item')}`, `Added ${fmt.n(done.imported, 'item')}`),
+            t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see them after their next sync.'),
+          );
+        }
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر الاستيراد.', 'The import did not go through.')));
       }
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر الاستيراد.', 'The import did not go through.')));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const template = () =>

@@ -16,6 +16,7 @@ import {
   StatusPill,
   cn,
   stackTable,
+  useOnePress,
 } from '@nolva/kit';
 import { IdentText, Money, useFmt, useToast } from '@nolva/ui';
 import { useSaveProductPrices } from '../application/catalogueActions';
@@ -38,7 +39,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
   const [text, setText] = useState('25');
   const [target, setTarget] = useState(25);
   const [excluded, setExcluded] = useState<ReadonlySet<string>>(new Set());
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestions = useRepriceSuggestions(target, open);
   const answer = suggestions.data;
@@ -62,25 +63,24 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
   };
 
   const apply = async () => {
-    if (busy || prices.length === 0) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const updated = await save(
-        prices,
-        t(`إعادة تسعير لهامش ${fmt.num(target, 1)}٪`, `Repriced to a ${fmt.num(target, 1)}% markup`),
-      );
-      invalidateCatalogue();
-      toast.showSuccess(
-        t(`سُعّر ${fmt.n(updated, 'item')} من جديد`, `Repriced ${fmt.n(updated, 'item')}`),
-        t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
-      );
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر تطبيق الأسعار الجديدة.', 'The new prices were not applied.')));
-    } finally {
-      setBusy(false);
-    }
+    if (prices.length === 0) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const updated = await save(
+          prices,
+          t(`إعادة تسعير لهامش ${fmt.num(target, 1)}٪`, `Repriced to a ${fmt.num(target, 1)}% markup`),
+        );
+        invalidateCatalogue();
+        toast.showSuccess(
+          t(`سُعّر ${fmt.n(updated, 'item')} من جديد`, `Repriced ${fmt.n(updated, 'item')}`),
+          t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see the new prices after their next sync.'),
+        );
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر تطبيق الأسعار الجديدة.', 'The new prices were not applied.')));
+      }
+    });
   };
 
   const nameOf = (s: RepriceSuggestion) => displayName(lang === 'en' ? s.name || s.nameAr : s.nameAr || s.name);

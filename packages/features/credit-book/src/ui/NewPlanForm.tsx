@@ -16,6 +16,7 @@ import {
   Notice,
   SegmentedSwitch,
   Spinner,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
@@ -40,7 +41,7 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
   const [count, setCount] = useState('6');
   const [frequency, setFrequency] = useState<Frequency>('Monthly');
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [now] = useState(() => new Date());
   // A rate that comes late moves a lira book's untouched form to lira.
@@ -83,32 +84,34 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     setTried(true);
-    if (total === null || n === null || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await createInstalmentPlan(
-        customer.id,
-        total,
-        currency,
-        n,
-        frequency,
-        currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP',
-      );
-      invalidate(DAFTAR_TAG);
-      toast.showSuccess(t('سُجّلت خطة الأقساط', 'The plan is recorded'));
-      onDone();
-    } catch (err) {
-      setFailure(
-        statusOf(err) === 409
-          ? textFailure(
-              t('لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.', 'This customer has a plan running. Cancel it first.'),
-            )
-          : serverFailure(err, t('تعذّر إنشاء خطة الأقساط.', 'The plan could not be made.')),
-      );
-    } finally {
-      setBusy(false);
-    }
+    if (total === null || n === null) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await createInstalmentPlan(
+          customer.id,
+          total,
+          currency,
+          n,
+          frequency,
+          currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP',
+        );
+        invalidate(DAFTAR_TAG);
+        toast.showSuccess(t('سُجّلت خطة الأقساط', 'The plan is recorded'));
+        onDone();
+      } catch (err) {
+        setFailure(
+          statusOf(err) === 409
+            ? textFailure(
+                t(
+                  'لهذا الزبون خطة سارية. ألغِ الخطة الحالية أولاً.',
+                  'This customer has a plan running. Cancel it first.',
+                ),
+              )
+            : serverFailure(err, t('تعذّر إنشاء خطة الأقساط.', 'The plan could not be made.')),
+        );
+      }
+    });
   };
 
   return (

@@ -11,6 +11,7 @@ import {
   DialogTitle,
   FailureNotice,
   Textarea,
+  useOnePress,
 } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
@@ -31,7 +32,7 @@ export function CancelOrderDialog({
   const t = useT();
   const toast = useToast();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   useOnOpening(open, () => {
     setReason('');
@@ -39,19 +40,17 @@ export function CancelOrderDialog({
   });
   const somethingCame = order.items.some((i) => i.quantityReceived > 0);
   const cancel = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await purchasingActions.cancelOrder()(order.id, reason.trim() || null);
-      invalidatePurchasing();
-      toast.showSuccess(t('أُلغي الطلب', 'Order cancelled'), order.reference);
-      onClose();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُلغَ الطلب.', 'The order was not cancelled.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await purchasingActions.cancelOrder()(order.id, reason.trim() || null);
+        invalidatePurchasing();
+        toast.showSuccess(t('أُلغي الطلب', 'Order cancelled'), order.reference);
+        onClose();
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُلغَ الطلب.', 'The order was not cancelled.')));
+      }
+    });
   };
   return (
     <Dialog open={open} onOpenChange={(o) => !o && onClose()}>

@@ -4,7 +4,7 @@
 // a late rate fills only an empty box. One key per opening, kept across
 // retries, so the engine writes the order once.
 import { Plus, Trash2 } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import {
@@ -17,6 +17,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
@@ -67,7 +68,7 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
     expectedOn: '',
   });
   const { form, setForm, patch, patchLine } = useLineFormSetup(JSON.stringify([open, supplierId]), fresh, open);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
 
   const unknownPacks = useMemo(
     () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
@@ -98,48 +99,46 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
     figures.some((x) => x.productRefusal || x.quantityRefusal || x.costRefusal);
 
   const submit = async () => {
-    if (busy) return;
     patch({ tried: true });
     if (refused) return;
-    const body = newOrderBody(form.lines, figures, facts, {
-      supplierId: form.supplierId!,
-      expectedOn: form.expectedOn,
-      notes: form.notes,
-      localCurrency: localCurrency ?? 'SYP',
-    });
-    setBusy(true);
-    patch({ failure: null });
-    try {
-      const answer = await purchasingActions.createOrder()(body, form.idempotencyKey);
-      invalidatePurchasing();
-      const words = orderSavedWords(
-        answer.sentTo,
-        answer.sentTo
-          ? t(
-              `بقيمة ${lead(totals.usd, rate, false, totals.syp)}`,
-              `Worth ${lead(totals.usd, rate, false, totals.syp)}`,
-            )
-          : notLinkedWords(t),
-        t,
-      );
-      toast.showSuccess(words.title, words.body);
-      onOpenChange(false);
-      onCreated?.(answer.id);
-    } catch (err) {
-      patch({
-        failure: writeFailure(
-          err,
-          t,
-          [
-            'لم يصل الرد، وقد يكون الطلب حُفظ. حُدّثت قائمة الطلبات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يحفظه مرتين.',
-            'No answer came, and the order may be saved. The orders list is loaded again; check it before sending again, which never saves it twice.',
-          ],
-          ['لم يُحفظ الطلب.', 'The order was not saved.'],
-        ),
+    await runOnce(async () => {
+      const body = newOrderBody(form.lines, figures, facts, {
+        supplierId: form.supplierId!,
+        expectedOn: form.expectedOn,
+        notes: form.notes,
+        localCurrency: localCurrency ?? 'SYP',
       });
-    } finally {
-      setBusy(false);
-    }
+      patch({ failure: null });
+      try {
+        const answer = await purchasingActions.createOrder()(body, form.idempotencyKey);
+        invalidatePurchasing();
+        const words = orderSavedWords(
+          answer.sentTo,
+          answer.sentTo
+            ? t(
+                `بقيمة ${lead(totals.usd, rate, false, totals.syp)}`,
+                `Worth ${lead(totals.usd, rate, false, totals.syp)}`,
+              )
+            : notLinkedWords(t),
+          t,
+        );
+        toast.showSuccess(words.title, words.body);
+        onOpenChange(false);
+        onCreated?.(answer.id);
+      } catch (err) {
+        patch({
+          failure: writeFailure(
+            err,
+            t,
+            [
+              'لم يصل الرد، وقد يكون الطلب حُفظ. حُدّثت قائمة الطلبات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يحفظه مرتين.',
+              'No answer came, and the order may be saved. The orders list is loaded again; check it before sending again, which never saves it twice.',
+            ],
+            ['لم يُحفظ الطلب.', 'The order was not saved.'],
+          ),
+        });
+      }
+    });
   };
 
   const switchMoney = (to: CostMoney) =>

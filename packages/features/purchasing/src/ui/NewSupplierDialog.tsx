@@ -14,6 +14,7 @@ import {
   DialogTitle,
   FailureNotice,
   Input,
+  useOnePress,
 } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -46,7 +47,7 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
   const { lang } = useLocale();
   const toast = useToast();
   const [form, setForm] = useState<Form>(CLEAN);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   useOnOpening(open, () => {
     setForm(CLEAN);
@@ -60,27 +61,26 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     set({ tried: true });
-    if (nameRefusal || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      // A suggestion still on its way is not waited for: the typed name stands for both.
-      const names = bothNames(form.name, lang, suggestion.resolve());
-      const { id } = await purchasingActions.createSupplier()({
-        name: names.en,
-        nameAr: names.ar,
-        phone: form.phone.trim() || null,
-        notes: form.notes.trim() || null,
-      });
-      invalidatePurchasing();
-      toast.showSuccess(t('أُضيف المورّد', 'Supplier added'), form.name.trim());
-      onOpenChange(false);
-      onCreated(id);
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُضَف المورّد.', 'The supplier was not added.')));
-    } finally {
-      setBusy(false);
-    }
+    if (nameRefusal) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        // A suggestion still on its way is not waited for: the typed name stands for both.
+        const names = bothNames(form.name, lang, suggestion.resolve());
+        const { id } = await purchasingActions.createSupplier()({
+          name: names.en,
+          nameAr: names.ar,
+          phone: form.phone.trim() || null,
+          notes: form.notes.trim() || null,
+        });
+        invalidatePurchasing();
+        toast.showSuccess(t('أُضيف المورّد', 'Supplier added'), form.name.trim());
+        onOpenChange(false);
+        onCreated(id);
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُضَف المورّد.', 'The supplier was not added.')));
+      }
+    });
   };
 
   return (

@@ -10,6 +10,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
+  useOnePress,
 } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
@@ -31,23 +32,21 @@ export function PlaceOrderDialog({
 }) {
   const t = useT();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const place = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const { sentTo } = await purchasingActions.placeOrder()(order.id, order.expectedAt);
-      invalidatePurchasing();
-      onClose();
-      const words = orderSavedWords(sentTo, sentTo ? order.reference : `${order.reference}: ${notLinkedWords(t)}`, t);
-      toast.showSuccess(words.title, words.body);
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُرسَل الطلب.', 'The order was not placed.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const { sentTo } = await purchasingActions.placeOrder()(order.id, order.expectedAt);
+        invalidatePurchasing();
+        onClose();
+        const words = orderSavedWords(sentTo, sentTo ? order.reference : `${order.reference}: ${notLinkedWords(t)}`, t);
+        toast.showSuccess(words.title, words.body);
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُرسَل الطلب.', 'The order was not placed.')));
+      }
+    });
   };
   return (
     <Dialog open={open} onOpenChange={(o) => !o && !busy && onClose()}>

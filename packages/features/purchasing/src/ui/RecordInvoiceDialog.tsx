@@ -19,6 +19,7 @@ import {
   Skeleton,
   Spinner,
   shopToday,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -84,7 +85,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
   const suppliers = useSuppliers();
   const [form, setForm] = useState<Setup>(() => fresh(supplierId));
   const [openedFor, setOpenedFor] = useState(open);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   if (openedFor !== open) {
     setOpenedFor(open);
     if (open) setForm(fresh(supplierId));
@@ -122,38 +123,38 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
 
   const submit = async () => {
     patch({ tried: true });
-    if (fields.number || fields.date || !approveOn || !form.supplierId || !lines) return;
-    setBusy(true);
-    patch({ failure: null });
-    try {
-      const answer = await purchasingActions.approveSupplierInvoice()({
-        id: form.invoiceId,
-        supplierId: form.supplierId,
-        supplierNumber: form.supplierNumber.trim(),
-        invoiceDate: form.invoiceDate,
-        receiptIds: form.ticked,
-        lines,
-        notes: form.notes.trim() || null,
-      });
-      invalidatePurchasing();
-      toast.showSuccess(t(`اعتُمدت الفاتورة ${answer.reference}.`, `Invoice ${answer.reference} approved.`));
-      onClose();
-      onApproved?.(answer);
-    } catch (err) {
-      patch({
-        failure: writeFailure(
-          err,
-          t,
-          [
-            'لم يصل الرد، وقد تكون الفاتورة اعتُمدت. حُدّثت القوائم؛ تأكد منها قبل الاعتماد ثانية، فالاعتماد ثانية لا يسجّلها مرتين.',
-            'No answer came, and the invoice may be approved. The lists are loaded again; check them before approving again, which never books it twice.',
-          ],
-          ['لم تُعتمد الفاتورة.', 'The invoice was not approved.'],
-        ),
-      });
-    } finally {
-      setBusy(false);
-    }
+    const supplierId = form.supplierId;
+    if (fields.number || fields.date || !approveOn || !supplierId || !lines) return;
+    await runOnce(async () => {
+      patch({ failure: null });
+      try {
+        const answer = await purchasingActions.approveSupplierInvoice()({
+          id: form.invoiceId,
+          supplierId,
+          supplierNumber: form.supplierNumber.trim(),
+          invoiceDate: form.invoiceDate,
+          receiptIds: form.ticked,
+          lines,
+          notes: form.notes.trim() || null,
+        });
+        invalidatePurchasing();
+        toast.showSuccess(t(`اعتُمدت الفاتورة ${answer.reference}.`, `Invoice ${answer.reference} approved.`));
+        onClose();
+        onApproved?.(answer);
+      } catch (err) {
+        patch({
+          failure: writeFailure(
+            err,
+            t,
+            [
+              'لم يصل الرد، وقد تكون الفاتورة اعتُمدت. حُدّثت القوائم؛ تأكد منها قبل الاعتماد ثانية، فالاعتماد ثانية لا يسجّلها مرتين.',
+              'No answer came, and the invoice may be approved. The lists are loaded again; check them before approving again, which never books it twice.',
+            ],
+            ['لم تُعتمد الفاتورة.', 'The invoice was not approved.'],
+          ),
+        });
+      }
+    });
   };
 
   return (

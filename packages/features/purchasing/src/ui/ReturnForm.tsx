@@ -28,6 +28,7 @@ import {
   SelectTrigger,
   SelectValue,
   Textarea,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
@@ -94,7 +95,7 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
   const key = JSON.stringify([open, supplierId, receipt?.id ?? null]);
   const [form, setForm] = useState<Setup>(() => fresh(1));
   const [setFor, setSetFor] = useState(key);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   if (setFor !== key) {
     setSetFor(key);
     setForm(fresh(form.nextKey));
@@ -144,43 +145,43 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
 
   const submit = async () => {
     patch({ tried: true });
-    if (refused || !form.supplierId) return;
-    const body = returnBody(form.lines, figures, {
-      supplierId: form.supplierId,
-      receiptId: inForce?.id ?? null,
-      reason: form.reason,
-      shopRate,
-      branchId: sb.branchId,
-    });
-    setBusy(true);
-    patch({ failure: null });
-    try {
-      const answer = await purchasingActions.postReturn()(body, form.idempotencyKey);
-      invalidatePurchasing();
-      toast.showSuccess(
-        t(`سُجّل المرتجع: ${answer.reference}`, `Return recorded: ${answer.reference}`),
-        t(
-          `بقيمة ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
-          `Worth ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
-        ),
-      );
-      onClose();
-      onRecorded?.(answer);
-    } catch (err) {
-      patch({
-        failure: writeFailure(
-          err,
-          t,
-          [
-            'لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
-            'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.',
-          ],
-          ['لم يُسجَّل المرتجع.', 'The return was not recorded.'],
-        ),
+    const supplierId = form.supplierId;
+    if (refused || !supplierId) return;
+    await runOnce(async () => {
+      const body = returnBody(form.lines, figures, {
+        supplierId,
+        receiptId: inForce?.id ?? null,
+        reason: form.reason,
+        shopRate,
+        branchId: sb.branchId,
       });
-    } finally {
-      setBusy(false);
-    }
+      patch({ failure: null });
+      try {
+        const answer = await purchasingActions.postReturn()(body, form.idempotencyKey);
+        invalidatePurchasing();
+        toast.showSuccess(
+          t(`سُجّل المرتجع: ${answer.reference}`, `Return recorded: ${answer.reference}`),
+          t(
+            `بقيمة ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
+            `Worth ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`,
+          ),
+        );
+        onClose();
+        onRecorded?.(answer);
+      } catch (err) {
+        patch({
+          failure: writeFailure(
+            err,
+            t,
+            [
+              'لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+              'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.',
+            ],
+            ['لم يُسجَّل المرتجع.', 'The return was not recorded.'],
+          ),
+        });
+      }
+    });
   };
 
   const addLine = () =>

@@ -18,6 +18,7 @@ import {
   SheetRow,
   Spinner,
   StatusPill,
+  useOnePress,
 } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
@@ -68,27 +69,26 @@ export interface ReverseInvoiceDialogProps {
 export function ReverseInvoiceDialog({ invoice, open, onOpenChange, onReversed }: ReverseInvoiceDialogProps) {
   const t = useT();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const reverse = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      const reversal = await purchasingActions.reverseSupplierInvoice()(invoice.id);
-      invalidatePurchasing();
-      toast.showSuccess(
-        t(
-          `أُلغيت الفاتورة ${invoice.reference} بقيد عكسي ${reversal.reference}.`,
-          `Invoice ${invoice.reference} reversed by ${reversal.reference}.`,
-        ),
-      );
-      onOpenChange(false);
-      if (reversal.id) onReversed?.(reversal);
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُلغَ الفاتورة.', 'The invoice was not reversed.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const reversal = await purchasingActions.reverseSupplierInvoice()(invoice.id);
+        invalidatePurchasing();
+        toast.showSuccess(
+          t(
+            `أُلغيت الفاتورة ${invoice.reference} بقيد عكسي ${reversal.reference}.`,
+            `Invoice ${invoice.reference} reversed by ${reversal.reference}.`,
+          ),
+        );
+        onOpenChange(false);
+        if (reversal.id) onReversed?.(reversal);
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم تُلغَ الفاتورة.', 'The invoice was not reversed.')));
+      }
+    });
   };
   return (
     <AlertDialog open={open} onOpenChange={(o) => !busy && onOpenChange(o)}>

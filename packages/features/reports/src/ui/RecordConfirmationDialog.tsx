@@ -1,6 +1,6 @@
 // A wallet confirmation recorded by hand from the wallet's message; a second press while one is
 // sent sends nothing.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
@@ -13,6 +13,7 @@ import {
   FormFailure,
   HeldFormDialog,
   Input,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useRecordWalletConfirmation, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
@@ -46,8 +47,7 @@ export function RecordConfirmationDialog({
   const [at, setAt] = useState(() => minuteNow());
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run: runOnce } = useOnePress();
   const form = { method, amount, reference, at };
   const { body, checks } = confirmationBody(form, t);
   const shown = tried ? checks : NO_CHECKS;
@@ -66,27 +66,23 @@ export function RecordConfirmationDialog({
   };
   const send = async () => {
     setTried(true);
-    if (!body || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const answer = await record(body);
-      invalidate(WALLET_CONFIRMATIONS_TAG);
-      const words = recordedWords(answer, t);
-      toast.showSuccess(words.title, words.detail);
-      sending.current = false;
-      setBusy(false);
-      setAmount('');
-      setReference('');
-      setAt(minuteNow());
-      setTried(false);
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُسجَّل التأكيد.', 'The confirmation was not recorded.')));
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!body) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const answer = await record(body);
+        invalidate(WALLET_CONFIRMATIONS_TAG);
+        const words = recordedWords(answer, t);
+        toast.showSuccess(words.title, words.detail);
+        setAmount('');
+        setReference('');
+        setAt(minuteNow());
+        setTried(false);
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُسجَّل التأكيد.', 'The confirmation was not recorded.')));
+      }
+    });
   };
   const error = (words: string | null, id: string) =>
     words ? (

@@ -1,6 +1,6 @@
 // A settlement recorded from a provider's statement for the period; a second press while one is
 // sent sends nothing.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
@@ -13,6 +13,7 @@ import {
   FormFailure,
   HeldFormDialog,
   Input,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { SETTLEMENTS_TAG, useRecordSettlement } from '../application/resources';
@@ -40,8 +41,7 @@ export function RecordSettlementDialog({
   const [reference, setReference] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run: runOnce } = useOnePress();
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
@@ -55,24 +55,20 @@ export function RecordSettlementDialog({
     }
   }
   const send = async () => {
-    if (sending.current) return;
     const { body, problem: said } = settlementBody({ method, syp, usd, reference }, period, t);
     setProblem(said);
     if (!body) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await record(body);
-      onOpenChange(false);
-      toast.showSuccess(t('سُجّلت التسوية', 'Settlement recorded'), settlementMethodName(method, t));
-      invalidate(SETTLEMENTS_TAG);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر تسجيل التسوية.', 'The settlement was not recorded.')));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await record(body);
+        onOpenChange(false);
+        toast.showSuccess(t('سُجّلت التسوية', 'Settlement recorded'), settlementMethodName(method, t));
+        invalidate(SETTLEMENTS_TAG);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر تسجيل التسوية.', 'The settlement was not recorded.')));
+      }
+    });
   };
   const amount = (id: string, label: string, sign: string, value: string, set: (v: string) => void) => (
     <Field>

@@ -3,7 +3,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { DialogVerbs, FormFailure, Switch } from '@nolva/kit';
+import { DialogVerbs, FormFailure, Switch, useOnePress } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useUpdateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
@@ -55,31 +55,29 @@ function EditUserForm({
   const [branch, setBranch] = useState(startBranch);
   const [active, setActive] = useState(user.isActive);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const problem = tried ? managerBranchProblem(role, branch, branches, t) : null;
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
     setTried(true);
     if (managerBranchProblem(role, branch, branches, t)) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await update(user.id, {
-        role,
-        isActive: active,
-        ...(branch !== startBranch ? { branchId: branch === NO_BRANCH ? null : branch } : {}),
-      });
-      toast.showSuccess(t('حُفظ التعديل', 'Change saved'), shownName(user));
-      invalidate(USERS_TAG);
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُحفظ التعديل.', 'The change was not saved.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await update(user.id, {
+          role,
+          isActive: active,
+          ...(branch !== startBranch ? { branchId: branch === NO_BRANCH ? null : branch } : {}),
+        });
+        toast.showSuccess(t('حُفظ التعديل', 'Change saved'), shownName(user));
+        invalidate(USERS_TAG);
+        close();
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُحفظ التعديل.', 'The change was not saved.')));
+      }
+    });
   };
 
   return (

@@ -3,7 +3,7 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { DialogVerbs, Field, FieldLabel, FormFailure, Input, PasswordInput } from '@nolva/kit';
+import { DialogVerbs, Field, FieldLabel, FormFailure, Input, PasswordInput, useOnePress } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useCreateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
@@ -58,7 +58,7 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
     branch: startingBranch(branches),
   }));
   const [problems, setProblems] = useState<NewUserProblems>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const usernameRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -67,31 +67,29 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
     const found = newUserProblems(form, branches, t);
     setProblems(found);
     const first = firstToFocus(found);
     if (first) ({ username: usernameRef, password: passwordRef, email: emailRef })[first].current?.focus();
     if (Object.keys(found).length > 0) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await create({
-        username: form.username.trim(),
-        fullName: form.fullName.trim(),
-        email: form.email.trim(),
-        role: form.role,
-        password: form.password,
-        branchId: form.branch === NO_BRANCH ? null : form.branch,
-      });
-      toast.showSuccess(t('أُنشئ المستخدم', 'User created'), form.fullName.trim() || form.username.trim());
-      invalidate(USERS_TAG);
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُنشأ المستخدم.', 'The user was not created.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await create({
+          username: form.username.trim(),
+          fullName: form.fullName.trim(),
+          email: form.email.trim(),
+          role: form.role,
+          password: form.password,
+          branchId: form.branch === NO_BRANCH ? null : form.branch,
+        });
+        toast.showSuccess(t('أُنشئ المستخدم', 'User created'), form.fullName.trim() || form.username.trim());
+        invalidate(USERS_TAG);
+        close();
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُنشأ المستخدم.', 'The user was not created.')));
+      }
+    });
   };
 
   const described = (field: keyof NewUserProblems) => (problems[field] ? `${id}-${field}-problem` : undefined);

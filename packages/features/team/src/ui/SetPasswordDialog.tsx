@@ -2,7 +2,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { DialogVerbs, Field, FieldLabel, FormFailure, PasswordInput } from '@nolva/kit';
+import { DialogVerbs, Field, FieldLabel, FormFailure, PasswordInput, useOnePress } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useResetUserPassword } from '../application/useCases';
 import { passwordProblem } from '../domain/credentialRules';
@@ -35,29 +35,27 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
   const id = useId();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
     const found = passwordProblem(password, t, user.username);
     setProblem(found);
     if (found) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await reset(user.id, password);
-      toast.showSuccess(
-        t('تغيّرت كلمة المرور', 'Password changed'),
-        t(`أعطها لـ${shownName(user)} بنفسك.`, `Give it to ${shownName(user)} yourself.`),
-      );
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُغيَّر كلمة المرور.', 'The password was not changed.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await reset(user.id, password);
+        toast.showSuccess(
+          t('تغيّرت كلمة المرور', 'Password changed'),
+          t(`أعطها لـ${shownName(user)} بنفسك.`, `Give it to ${shownName(user)} yourself.`),
+        );
+        close();
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم تُغيَّر كلمة المرور.', 'The password was not changed.')));
+      }
+    });
   };
 
   return (

@@ -16,6 +16,7 @@ import {
   FailureNotice,
   SegmentedSwitch,
   ToneIcon,
+  useOnePress,
 } from '@nolva/kit';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
@@ -65,7 +66,7 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
   const suppliers = useSuppliers();
   const [mode, setMode] = useState<'new' | 'existing'>('new');
   const [supplierId, setSupplierId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const name = link.proposerName;
   const shut = () => {
@@ -76,21 +77,20 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
     close();
   };
   const accept = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await acceptTradeLink(link.id, mode === 'existing' ? supplierId : null);
-      invalidate(TRADE_TAG, 'buying', 'purchasing');
-      toast.showSuccess(
-        t(`صار ${name} موزّعاً مرتبطاً`, `${name} is a linked distributor`),
-        t('تصل فواتيره إلى «المستندات» أدناه.', 'Their invoices arrive under Documents below.'),
-      );
-      setBusy(false);
-      shut();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُقبل الدعوة.', 'The invitation was not accepted.')));
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await acceptTradeLink(link.id, mode === 'existing' ? supplierId : null);
+        invalidate(TRADE_TAG, 'buying', 'purchasing');
+        toast.showSuccess(
+          t(`صار ${name} موزّعاً مرتبطاً`, `${name} is a linked distributor`),
+          t('تصل فواتيره إلى «المستندات» أدناه.', 'Their invoices arrive under Documents below.'),
+        );
+        shut();
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم تُقبل الدعوة.', 'The invitation was not accepted.')));
+      }
+    });
   };
   return (
     <Dialog open={open} onOpenChange={(o) => (o ? undefined : shut())}>
