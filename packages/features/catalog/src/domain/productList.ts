@@ -203,3 +203,9 @@ export function writeListSort(q: URLSearchParams, sort: { id: string; desc: bool
     if (sort.desc) q.set('desc', '1');
   }
 }
+
+/** The shop has no product at all: none listed, with no search or filter narrowing the list. */
+export const noProductsYet = (list: ProductListState, total: number): boolean =>
+  total === 0 &&
+  list.search.trim() === '' &&
+  ![list.category, list.stock, list.status, list.price, list.unit].some((f) => f.length > 0);

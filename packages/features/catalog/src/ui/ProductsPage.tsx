@@ -24,6 +24,7 @@ import { useProductPage, useStockForecast } from '../application/productResource
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
 import {
+  noProductsYet,
   productFacets,
   readProductListState,
   rowQuantity,
@@ -153,11 +154,7 @@ export default function ProductsPage() {
   };
   const toolRows =
     tool.kind === 'price' || tool.kind === 'move' || tool.kind === 'archive' || tool.kind === 'restore' ? tool : null;
-  const nothingYet =
-    answer !== undefined &&
-    answer.totalCount === 0 &&
-    list.search.trim() === '' &&
-    ![list.category, list.stock, list.status, list.price, list.unit].some((f) => f.length > 0);
+  const nothingYet = answer !== undefined && noProductsYet(list, answer.totalCount);
 
   return (
     <PageBody>
