@@ -3,19 +3,11 @@
 // set up afresh only when it opens or its order, supplier or branch changes,
 // so a background reload, a new rate or a fresh copy of the same order never
 // wipes what was typed; a late rate fills only an empty box.
-import { Plus, Trash2 } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import {
-  PackQuantityField,
-  ProductPicker,
-  productName,
-  useCatalogueById,
-  usePackagings,
-} from '@nolva/features/catalog';
-import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
+import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import {
   Button,
-  DatePicker,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -26,16 +18,8 @@ import {
   Input,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { sypFromUsd } from '@nolva/money';
-import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
-import {
-  CostCurrencyToggle,
-  CostGuard,
-  CostRuleChoice,
-  CostRulePreview,
-  StockBranchField,
-  useStockBranch,
-} from '@nolva/stock-entry';
+import { Money, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { CostCurrencyToggle, useStockBranch } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
@@ -43,7 +27,6 @@ import { invalidatePurchasing } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
 import {
   blankLine,
-  costInputs,
   costsInLira,
   lineFigures,
   nothingToReceive,
@@ -55,9 +38,10 @@ import {
   type CostMoney,
   type ReceiveFacts,
 } from '../domain/receiving';
-import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
-import { RateField } from './RateField';
-import { CostBox, CostPerSelect, NoteField, SupplierField } from './FormPieces';
+import type { BuyingDocument, PurchaseOrder } from '../domain/records';
+import { NoteField } from './FormPieces';
+import { ReceiveLineRow } from './ReceiveLineRow';
+import { ReceiveSourceFields } from './ReceiveSourceFields';
 
 export interface ReceiveFormProps {
   open: boolean;
@@ -73,7 +57,7 @@ interface Setup extends LineFormSetup {
 
 export function ReceiveForm({ open, onClose, order = null, supplierId = null, onRecorded }: ReceiveFormProps) {
   const t = useT();
-  const { lang, exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
+  const { exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
@@ -112,7 +96,6 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
   const totals = receiveTotals(figures, facts);
   const inLira = costsInLira(facts);
-  const sign = fmt.sign();
 
   const supplierRefusal = !order && !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
   const rateMissing = !order && facts.rate === null;
@@ -199,51 +182,14 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                   )}
             </DialogDescription>
           </DialogHeader>
-          {order ? (
-            <p className="text-sm">
-              {t('المورّد ', 'Supplier ')}
-              <b>{order.supplierName}</b>
-              {t(' · سعر الطلب ', ' · the order’s rate ')}
-              <Num>{fmt.num(order.exchangeRateSyp, 2)}</Num>
-              {t(` ${sign} للدولار`, ` ${sign} per $`)}
-            </p>
-          ) : (
-            <div className="flex flex-wrap items-start gap-4">
-              <SupplierField
-                id="receive-supplier"
-                value={form.supplierId}
-                onChange={(v) => patch({ supplierId: v })}
-                refusal={form.tried ? supplierRefusal : null}
-              />
-              {!sb.fixed && (
-                <StockBranchField
-                  id="receive-branch"
-                  sb={sb}
-                  label={{ ar: 'يُستلم في', en: 'Received into' }}
-                  tried={form.tried}
-                />
-              )}
-              <RateField
-                id="receive-rate"
-                value={form.rateText}
-                onChange={(v) => patch({ rateText: v })}
-                tried={form.tried}
-                missingWords={t(
-                  'سعر الصرف مطلوب لتسعير الاستلام.',
-                  'The exchange rate is needed to price the delivery.',
-                )}
-                missing={rateMissing}
-              />
-            </div>
-          )}
-          {(order || sb.fixed) && (
-            <StockBranchField
-              id="receive-branch"
-              sb={sb}
-              label={{ ar: 'يُستلم في', en: 'Received into' }}
-              tried={form.tried}
-            />
-          )}
+          <ReceiveSourceFields
+            order={order}
+            form={form}
+            patch={patch}
+            sb={sb}
+            supplierRefusal={supplierRefusal}
+            rateMissing={rateMissing}
+          />
           <div className="flex flex-col gap-1">
             <label htmlFor="receive-invoice" className="text-sm">
               {t('رقم فاتورة المورّد', 'Supplier’s invoice no.')}
@@ -271,187 +217,24 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                 </span>
               )}
             </div>
-            {form.lines.map((line, i) => {
-              const x = figures[i]!;
-              const n = i + 1;
-              const shown = form.tried && !x.skipped;
-              const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
-              const typedCostText = line.cost;
-              // Against an order the cost reads as ordered: per the order line's pack, in the order's money.
-              const orderPack =
-                order && x.item?.costPackagingId
-                  ? (x.packs.find((p) => p.id === x.item!.costPackagingId) ?? null)
-                  : null;
-              const labelPack = x.costPack ?? orderPack;
-              const orderedCost = order ? orderLineCostText(order, line.orderItemId, x.packs, fmt) : null;
-              return (
-                <div key={line.key} className="flex flex-col gap-2 rounded-lg border border-border p-3" data-line={n}>
-                  <div className="flex flex-wrap items-start gap-4">
-                    <div className="flex min-w-56 flex-col gap-1">
-                      <label htmlFor={`receive-product-${line.key}`} className="text-sm">
-                        {t(`المنتج ${n}`, `Product ${n}`)}
-                      </label>
-                      {order || catalogue.active.length === 0 ? (
-                        <span
-                          id={`receive-product-${line.key}`}
-                          aria-invalid={(shown && x.productRefusal !== null) || undefined}
-                        >
-                          {x.product
-                            ? productName(x.product, lang)
-                            : (x.item?.productName ?? t('منتج غير معروف', 'Unknown product'))}
-                          {!x.product && order && ` (${t('منتج غير معروف', 'Unknown product')})`}
-                        </span>
-                      ) : (
-                        <ProductPicker
-                          id={`receive-product-${line.key}`}
-                          products={catalogue.active}
-                          value={line.productId}
-                          invalid={shown && x.productRefusal !== null}
-                          onChange={(id) =>
-                            patchLine(line.key, {
-                              productId: id,
-                              entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} },
-                              costPer: null,
-                            })
-                          }
-                        />
-                      )}
-                      {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
-                      {line.outstanding !== null && (
-                        <p className="text-xs text-muted-fg">
-                          {t('المتبقي على الطلب ', 'Outstanding ')}
-                          <Num>{fmt.num(line.outstanding)}</Num> {unit}
-                        </p>
-                      )}
-                    </div>
-                    <PackQuantityField
-                      n={n}
-                      row={line.entry}
-                      product={x.product}
-                      levels={x.packs}
-                      quantity={x.quantity}
-                      error={shown ? (x.quantityRefusal ?? '') : ''}
-                      onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })}
-                    />
-                    <div className="flex flex-col gap-1">
-                      <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
-                        {labelPack
-                          ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`)
-                          : t('كلفة الوحدة', 'Unit cost')}
-                      </label>
-                      {!order && x.packs.length > 0 && (
-                        <CostPerSelect
-                          n={n}
-                          unit={unit}
-                          packs={x.packs}
-                          value={line.costPer}
-                          onChange={(costPer) => patchLine(line.key, { costPer })}
-                        />
-                      )}
-                      {order ? (
-                        <span id={`receive-cost-${line.key}`}>
-                          {orderedCost !== null ? (
-                            <Num>{orderedCost}</Num>
-                          ) : x.pieceCost !== null ? (
-                            <Num>{fmt.usd(x.pieceCost)}</Num>
-                          ) : (
-                            '—'
-                          )}
-                        </span>
-                      ) : (
-                        <CostBox
-                          id={`receive-cost-${line.key}`}
-                          value={typedCostText}
-                          inLira={inLira}
-                          sign={sign}
-                          invalid={shown && x.costRefusal !== null}
-                          onChange={(cost) => patchLine(line.key, { cost, was: null })}
-                        />
-                      )}
-                      {shown && x.costRefusal ? (
-                        <p className="text-sm text-destructive">{x.costRefusal}</p>
-                      ) : (
-                        x.pieceCost !== null &&
-                        x.pieceCost > 0 &&
-                        !order && (
-                          <p className="text-xs text-muted-fg">
-                            {inLira ? (
-                              <Num>{fmt.usd(x.pieceCost)}</Num>
-                            ) : facts.rate && !dollarShop ? (
-                              <>
-                                ≈{' '}
-                                <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num>
-                              </>
-                            ) : null}
-                            {x.quantity && x.quantity.isPositive() && (
-                              <>
-                                {' · '}
-                                {t('السطر ', 'Line ')}
-                                <Num>
-                                  {x.valueSyp !== null
-                                    ? fmt.syp(x.valueSyp)
-                                    : fmt.usd(x.quantity.toNumber() * x.pieceCost)}
-                                </Num>
-                              </>
-                            )}
-                          </p>
-                        )
-                      )}
-                    </div>
-                    <div className="flex flex-col gap-1">
-                      <label htmlFor={`receive-useby-${line.key}`} className="text-sm">
-                        {t('تاريخ الانتهاء', 'Use by')}
-                      </label>
-                      <DatePicker
-                        id={`receive-useby-${line.key}`}
-                        value={line.useBy as ''}
-                        onChange={(d) => patchLine(line.key, { useBy: d })}
-                        clearable
-                        placeholder={t('بلا تاريخ', 'None')}
-                      />
-                    </div>
-                    {!order && form.lines.length > 1 && (
-                      <Button
-                        type="button"
-                        variant="ghost"
-                        size="icon"
-                        aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
-                        onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
-                      >
-                        <Trash2 aria-hidden />
-                      </Button>
-                    )}
-                  </div>
-                  {x.product && (
-                    <div className="flex flex-wrap items-center gap-3">
-                      <span className="text-sm">{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</span>
-                      <CostRuleChoice
-                        value={line.rule}
-                        onChange={(rule) => patchLine(line.key, { rule })}
-                        inputs={costInputs(line, x, facts)}
-                        rate={facts.rate}
-                        occasion="delivery"
-                        label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)}
-                      />
-                      <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
-                    </div>
-                  )}
-                  {x.product && (
-                    <CostGuard
-                      unitCostUsd={x.pieceCost}
-                      // A lira shop keeps its cost in lira; the dollar figure beside it may be stale.
-                      product={{
-                        sellPriceUsd: x.product.sellPriceUsd,
-                        costPriceUsd: dollarShop
-                          ? x.product.costPriceUsd
-                          : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate),
-                      }}
-                      rate={facts.rate}
-                    />
-                  )}
-                </div>
-              );
-            })}
+            {form.lines.map((line, i) => (
+              <ReceiveLineRow
+                key={line.key}
+                line={line}
+                n={i + 1}
+                x={figures[i]!}
+                tried={form.tried}
+                facts={facts}
+                inLira={inLira}
+                products={catalogue.active}
+                onPatch={(change) => patchLine(line.key, change)}
+                onRemove={
+                  !order && form.lines.length > 1
+                    ? () => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))
+                    : null
+                }
+              />
+            ))}
             {form.tried && noneLeft && <p className="text-sm text-destructive">{nothingToReceive(t)}</p>}
             {!order && (
               <Button type="button" variant="outline" onClick={addLine} className="w-fit">

@@ -2,17 +2,10 @@
 // the products' cost. It is set up afresh when it opens and when its supplier
 // or receipt changes, never for a fresh copy of the same receipt, so what was
 // typed survives a background reload.
-import { Plus, Trash2 } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { Failure } from '@nolva/api-client';
-import {
-  PackQuantityField,
-  ProductPicker,
-  productName,
-  useCatalogueById,
-  usePackagings,
-} from '@nolva/features/catalog';
-import { unitLabelIn } from '@nolva/app-core';
+import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import {
   Button,
   Dialog,
@@ -22,17 +15,12 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Textarea,
   useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
-import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/stock-entry';
+import { Money, useLeadMoney, useToast } from '@nolva/ui';
+import { StockBranchField, useStockBranch } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useBuyingDocument, useSupplierReceipts, useSuppliers } from '../application/resources';
@@ -47,7 +35,8 @@ import {
   type ReturnFacts,
   type ReturnLine,
 } from '../domain/returning';
-import { SupplierSelect } from './SupplierSelect';
+import { NONE, ReturnSourceFields } from './ReturnSourceFields';
+import { ReturnLineRow } from './ReturnLineRow';
 
 export interface ReturnFormProps {
   open: boolean;
@@ -56,8 +45,6 @@ export interface ReturnFormProps {
   receipt?: BuyingDocument | null;
   onRecorded?: (answer: BuyingDocument) => void;
 }
-
-const NONE = 'none';
 
 interface Setup {
   readonly supplierId: string | null;
@@ -75,8 +62,7 @@ interface Setup {
 
 export function ReturnForm({ open, onClose, supplierId = null, receipt = null, onRecorded }: ReturnFormProps) {
   const t = useT();
-  const { lang, exchangeRate, dollarShop = false } = useLocale();
-  const fmt = useFmt();
+  const { exchangeRate, dollarShop = false } = useLocale();
   const lead = useLeadMoney();
   const toast = useToast();
   const suppliers = useSuppliers();
@@ -205,41 +191,16 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
             </DialogDescription>
           </DialogHeader>
           {!receipt && (
-            <div className="flex flex-wrap items-start gap-4">
-              <div className="flex flex-col gap-1">
-                <label htmlFor="return-supplier" className="text-sm">
-                  {t('المورّد', 'Supplier')}
-                </label>
-                <SupplierSelect
-                  id="return-supplier"
-                  suppliers={suppliers.data ?? []}
-                  value={form.supplierId}
-                  onChange={(v) => patch({ supplierId: v, chosen: NONE })}
-                  invalid={form.tried && supplierRefusal !== null}
-                  state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
-                  onRetry={suppliers.reload}
-                />
-                {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
-              </div>
-              <div className="flex flex-col gap-1">
-                <label htmlFor="return-receipt" className="text-sm">
-                  {t('سند الاستلام', 'Receipt')}
-                </label>
-                <Select value={form.chosen} onValueChange={(v) => patch({ chosen: v })} disabled={!form.supplierId}>
-                  <SelectTrigger id="return-receipt" className="w-72">
-                    <SelectValue />
-                  </SelectTrigger>
-                  <SelectContent>
-                    <SelectItem value={NONE}>{t('بلا سند، بكلفة المنتج', 'None, at the product’s cost')}</SelectItem>
-                    {(receipts.status === 'error' ? [] : (receipts.data?.items ?? [])).map((d) => (
-                      <SelectItem key={d.id} value={d.id}>
-                        {`${d.reference} · ${fmt.date(d.at, 'date')} · ${fmt.usd(d.totalUsd)}`}
-                      </SelectItem>
-                    ))}
-                  </SelectContent>
-                </Select>
-              </div>
-            </div>
+            <ReturnSourceFields
+              suppliers={suppliers}
+              supplierId={form.supplierId}
+              onSupplier={(v) => patch({ supplierId: v, chosen: NONE })}
+              refusal={supplierRefusal}
+              tried={form.tried}
+              receipts={receipts}
+              chosen={form.chosen}
+              onChosen={(v) => patch({ chosen: v })}
+            />
           )}
           <StockBranchField
             id="return-branch"
@@ -254,81 +215,24 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
                 {t('اترك الكمية فارغة لما لا يُرجَع.', 'Leave the quantity empty for what stays.')}
               </p>
             )}
-            {form.lines.map((line, i) => {
-              const x = figures[i]!;
-              const n = i + 1;
-              const shown = form.tried && !x.skipped;
-              const got = line.received;
-              const packUnits = got?.pack?.units ?? 1;
-              const cost = lead(
-                x.unitUsd * packUnits,
-                rate,
-                false,
-                x.unitSyp === null ? null : roundHalfEven(x.unitSyp * packUnits, 2),
-              );
-              return (
-                <div
-                  key={line.key}
-                  className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3"
-                  data-line={n}
-                >
-                  <div className="flex min-w-56 flex-col gap-1">
-                    <label htmlFor={`return-product-${line.key}`} className="text-sm">
-                      {t(`المنتج ${n}`, `Product ${n}`)}
-                    </label>
-                    {inForce ? (
-                      <span id={`return-product-${line.key}`}>
-                        {x.product ? productName(x.product, lang) : t('منتج غير معروف', 'Unknown product')}
-                      </span>
-                    ) : (
-                      <ProductPicker
-                        id={`return-product-${line.key}`}
-                        products={catalogue.active}
-                        value={line.productId}
-                        invalid={shown && x.productRefusal !== null}
-                        onChange={(id) => patchLine(line.key, { productId: id })}
-                      />
-                    )}
-                    {shown && x.productRefusal ? (
-                      <p className="text-sm text-destructive">{x.productRefusal}</p>
-                    ) : x.product ? (
-                      <p className="text-xs text-muted-fg">
-                        {got && (
-                          <>
-                            {t('وصل ', 'Came in ')}
-                            <Num>{fmt.num(got.quantity)}</Num> {unitLabelIn(x.product.unitOfMeasure, lang)}
-                            {' · '}
-                          </>
-                        )}
-                        {t('بكلفة ', 'at ')}
-                        <Num>{cost}</Num>
-                        {got?.pack ? ` ${t(`لكل ${got.pack.name}`, `per ${got.pack.name}`)}` : null}
-                      </p>
-                    ) : null}
-                  </div>
-                  <PackQuantityField
-                    n={n}
-                    row={line.entry}
-                    product={x.product}
-                    levels={x.packs}
-                    quantity={x.quantity}
-                    error={shown ? (x.quantityRefusal ?? '') : ''}
-                    onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })}
-                  />
-                  {!inForce && form.lines.length > 1 && (
-                    <Button
-                      type="button"
-                      variant="ghost"
-                      size="icon"
-                      aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
-                      onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
-                    >
-                      <Trash2 aria-hidden />
-                    </Button>
-                  )}
-                </div>
-              );
-            })}
+            {form.lines.map((line, i) => (
+              <ReturnLineRow
+                key={line.key}
+                line={line}
+                n={i + 1}
+                x={figures[i]!}
+                tried={form.tried}
+                fromReceipt={inForce !== null}
+                products={catalogue.active}
+                rate={rate}
+                onPatch={(change) => patchLine(line.key, change)}
+                onRemove={
+                  !inForce && form.lines.length > 1
+                    ? () => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))
+                    : null
+                }
+              />
+            ))}
             {form.tried && noneLeft && <p className="text-sm text-destructive">{nothingToReturn(t)}</p>}
             {!inForce && (
               <Button type="button" variant="outline" onClick={addLine} className="w-fit">

@@ -1,0 +1,214 @@
+// One line of a delivery: the product, the quantity in packs or pieces, the cost and its pack, the use-by day,
+// and what the product's cost becomes once it is received.
+import { Trash2 } from 'lucide-react';
+import { PackQuantityField, ProductPicker, productName } from '@nolva/features/catalog';
+import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
+import { Button, DatePicker } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { sypFromUsd } from '@nolva/money';
+import { Num, useFmt } from '@nolva/ui';
+import { CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
+import { costInputs, type ReceiveFacts } from '../domain/receiving';
+import { orderLineCostText } from '../domain/records';
+import { CostBox, CostPerSelect } from './FormPieces';
+
+import type { CatalogueProduct } from '@nolva/features/catalog';
+import type { LineFigures, ReceiveLine } from '../domain/receiving';
+
+export function ReceiveLineRow({
+  line,
+  n,
+  x,
+  tried,
+  facts,
+  inLira,
+  products,
+  onPatch,
+  onRemove,
+}: {
+  line: ReceiveLine;
+  /** The line's number, from 1. */
+  n: number;
+  x: LineFigures;
+  tried: boolean;
+  facts: ReceiveFacts;
+  /** The costs are typed in lira. */
+  inLira: boolean;
+  products: readonly CatalogueProduct[];
+  onPatch: (change: Partial<ReceiveLine>) => void;
+  /** None where the line may not be removed. */
+  onRemove: (() => void) | null;
+}) {
+  const t = useT();
+  const { lang, dollarShop = false } = useLocale();
+  const fmt = useFmt();
+  const { order } = facts;
+  const sign = fmt.sign();
+  const shown = tried && !x.skipped;
+  const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
+  const typedCostText = line.cost;
+  // Against an order the cost reads as ordered: per the order line's pack, in the order's money.
+  const orderPack =
+    order && x.item?.costPackagingId ? (x.packs.find((p) => p.id === x.item!.costPackagingId) ?? null) : null;
+  const labelPack = x.costPack ?? orderPack;
+  const orderedCost = order ? orderLineCostText(order, line.orderItemId, x.packs, fmt) : null;
+  return (
+    <div className="flex flex-col gap-2 rounded-lg border border-border p-3" data-line={n}>
+      <div className="flex flex-wrap items-start gap-4">
+        <div className="flex min-w-56 flex-col gap-1">
+          <label htmlFor={`receive-product-${line.key}`} className="text-sm">
+            {t(`المنتج ${n}`, `Product ${n}`)}
+          </label>
+          {order || products.length === 0 ? (
+            <span id={`receive-product-${line.key}`} aria-invalid={(shown && x.productRefusal !== null) || undefined}>
+              {x.product
+                ? productName(x.product, lang)
+                : (x.item?.productName ?? t('منتج غير معروف', 'Unknown product'))}
+              {!x.product && order && ` (${t('منتج غير معروف', 'Unknown product')})`}
+            </span>
+          ) : (
+            <ProductPicker
+              id={`receive-product-${line.key}`}
+              products={products}
+              value={line.productId}
+              invalid={shown && x.productRefusal !== null}
+              onChange={(id) =>
+                onPatch({
+                  productId: id,
+                  entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} },
+                  costPer: null,
+                })
+              }
+            />
+          )}
+          {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
+          {line.outstanding !== null && (
+            <p className="text-xs text-muted-fg">
+              {t('المتبقي على الطلب ', 'Outstanding ')}
+              <Num>{fmt.num(line.outstanding)}</Num> {unit}
+            </p>
+          )}
+        </div>
+        <PackQuantityField
+          n={n}
+          row={line.entry}
+          product={x.product}
+          levels={x.packs}
+          quantity={x.quantity}
+          error={shown ? (x.quantityRefusal ?? '') : ''}
+          onChange={(c) => onPatch({ entry: { ...line.entry, ...c } })}
+        />
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
+            {labelPack ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+          </label>
+          {!order && x.packs.length > 0 && (
+            <CostPerSelect
+              n={n}
+              unit={unit}
+              packs={x.packs}
+              value={line.costPer}
+              onChange={(costPer) => onPatch({ costPer })}
+            />
+          )}
+          {order ? (
+            <span id={`receive-cost-${line.key}`}>
+              {orderedCost !== null ? (
+                <Num>{orderedCost}</Num>
+              ) : x.pieceCost !== null ? (
+                <Num>{fmt.usd(x.pieceCost)}</Num>
+              ) : (
+                '—'
+              )}
+            </span>
+          ) : (
+            <CostBox
+              id={`receive-cost-${line.key}`}
+              value={typedCostText}
+              inLira={inLira}
+              sign={sign}
+              invalid={shown && x.costRefusal !== null}
+              onChange={(cost) => onPatch({ cost, was: null })}
+            />
+          )}
+          {shown && x.costRefusal ? (
+            <p className="text-sm text-destructive">{x.costRefusal}</p>
+          ) : (
+            x.pieceCost !== null &&
+            x.pieceCost > 0 &&
+            !order && (
+              <p className="text-xs text-muted-fg">
+                {inLira ? (
+                  <Num>{fmt.usd(x.pieceCost)}</Num>
+                ) : facts.rate && !dollarShop ? (
+                  <>
+                    ≈ <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num>
+                  </>
+                ) : null}
+                {x.quantity && x.quantity.isPositive() && (
+                  <>
+                    {' · '}
+                    {t('السطر ', 'Line ')}
+                    <Num>
+                      {x.valueSyp !== null ? fmt.syp(x.valueSyp) : fmt.usd(x.quantity.toNumber() * x.pieceCost)}
+                    </Num>
+                  </>
+                )}
+              </p>
+            )
+          )}
+        </div>
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`receive-useby-${line.key}`} className="text-sm">
+            {t('تاريخ الانتهاء', 'Use by')}
+          </label>
+          <DatePicker
+            id={`receive-useby-${line.key}`}
+            value={line.useBy as ''}
+            onChange={(d) => onPatch({ useBy: d })}
+            clearable
+            placeholder={t('بلا تاريخ', 'None')}
+          />
+        </div>
+        {onRemove && (
+          <Button
+            type="button"
+            variant="ghost"
+            size="icon"
+            aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
+            onClick={onRemove}
+          >
+            <Trash2 aria-hidden />
+          </Button>
+        )}
+      </div>
+      {x.product && (
+        <div className="flex flex-wrap items-center gap-3">
+          <span className="text-sm">{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</span>
+          <CostRuleChoice
+            value={line.rule}
+            onChange={(rule) => onPatch({ rule })}
+            inputs={costInputs(line, x, facts)}
+            rate={facts.rate}
+            occasion="delivery"
+            label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)}
+          />
+          <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
+        </div>
+      )}
+      {x.product && (
+        <CostGuard
+          unitCostUsd={x.pieceCost}
+          // A lira shop keeps its cost in lira; the dollar figure beside it may be stale.
+          product={{
+            sellPriceUsd: x.product.sellPriceUsd,
+            costPriceUsd: dollarShop
+              ? x.product.costPriceUsd
+              : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate),
+          }}
+          rate={facts.rate}
+        />
+      )}
+    </div>
+  );
+}
