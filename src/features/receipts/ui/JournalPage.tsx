@@ -350,7 +350,8 @@ export default function JournalPage() {
       words,
       order,
       Decimal.fromInteger(usdCents).div(100),
-      sypCents !== 0 || Lira.isDollar ? pounds : null,
+      // Nothing net is still said in both moneys; dollars alone only where the sales carried no lira.
+      sypCents !== 0 || usdCents === 0 || Lira.isDollar ? pounds : null,
     );
     return (
       <p className="flex flex-wrap gap-x-3 text-sm" data-journal-summary>

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installDomShims } from '../../../../packages/kit/src/testing';
 import { LocalReversals } from '@till/shared/data';
 import { seed } from '@till/shared/data/testing/builders';
+import { Decimal, ShopCurrency, TaxSettings } from '@till/shared/domain';
 import { journalPage, live, withLiveDb } from './screens.test-helper';
 
 // The list over a real shop database, its watch and all: what it shows follows what the database holds.
@@ -21,6 +22,7 @@ installDomShims();
 withLiveDb(cleanup);
 
 const CARD = 1;
+const LIRA_FIRST = TaxSettings.create(0, '', '', ShopCurrency.both);
 const summary = () => document.querySelector('[data-journal-summary]')?.textContent ?? '';
 
 describe('the journal list over the shop database', () => {
@@ -50,5 +52,21 @@ describe('the journal list over the shop database', () => {
     await vi.waitFor(() => expect(summary()).toContain('الفواتير 3 · الملغاة 2'), { timeout: 3000 });
     expect(summary()).toContain('3.00');
     expect(summary()).not.toContain('5.00');
+  });
+
+  it('in a lira shop says net sales of nothing in both moneys, as it says any other', async () => {
+    const t = live.t!;
+    const at = new Date().toISOString();
+    const only = await seed.sale(t, {
+      created_at: at,
+      payment_method: CARD,
+      total_usd_cents: 100,
+      total_syp_cents: 13000,
+    });
+    journalPage('Manager', t.tenantId, { rate: Decimal.parse('130'), tax: LIRA_FIRST });
+    await vi.waitFor(() => expect(summary()).toContain('صافي المبيعات 130 ل.س ($1.00)'));
+    await new LocalReversals(t.db).void(only, 'زبون غيّر رأيه', 'u-me');
+    await vi.waitFor(() => expect(summary()).toContain('الملغاة 1'), { timeout: 3000 });
+    expect(summary()).toContain('صافي المبيعات 0 ل.س ($0.00)');
   });
 });

@@ -9,7 +9,7 @@ import { openDataTestDb } from '@till/shared/data/testing/testDb';
 import { Lira } from '@till/shared/domain';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { ShopContext } from '@till/shop/ShopProvider';
+import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import JournalPage from './JournalPage';
 import { live } from './liveDb.test-helper';
 
@@ -28,12 +28,12 @@ export function withLiveDb(unmount: () => void): void {
   });
 }
 
-export function journalPage(role: string, tenantId = 'shop') {
+export function journalPage(role: string, tenantId = 'shop', shop: Partial<Shop> = { rate: null }) {
   const session = fakeSession({ user: { username: 'u', role, tenantId, userId: 'u-me' }, mode: 'offline' });
   return render(
     <Providers lang="ar" route="/receipts">
       <TillSessionContext.Provider value={session}>
-        <ShopContext.Provider value={fakeShop({ rate: null })}>
+        <ShopContext.Provider value={fakeShop(shop)}>
           <Routes>
             <Route path="/receipts/:id?" element={<JournalPage />} />
           </Routes>

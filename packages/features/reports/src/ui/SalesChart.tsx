@@ -2,7 +2,7 @@
 import { Bar, CartesianGrid, ComposedChart, Line, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useLocale } from '@nolva/i18n';
 import { chartVar } from '@nolva/kit';
-import { useChartMoney, useFmt } from '@nolva/ui';
+import { Num, useChartMoney, useFmt } from '@nolva/ui';
 
 export interface SalesChartPoint {
   at: string;
@@ -54,7 +54,7 @@ export function SalesChart({
           <Tooltip
             labelFormatter={(v) => fmt.date(String(v), hourly ? 'datetime' : 'weekday')}
             formatter={(v, name) => [
-              money.full(Number(v)),
+              <Num key="v">{money.full(Number(v))}</Num>,
               name === 'sales' ? t('هذه الفترة', 'This period') : t('الفترة السابقة', 'Previous period'),
             ]}
           />

@@ -14,10 +14,10 @@ import {
 
 import { pickText, useLocale } from '@nolva/i18n';
 import { chartVar } from '@nolva/kit';
-import { useChartMoney, useFmt } from '@nolva/ui';
+import { Num, useChartMoney, useFmt } from '@nolva/ui';
 
 import type { HourlyRow } from './figures';
-import { chartFrame } from './ticks';
+import { chartFrame, liraScale } from './ticks';
 
 export interface HourlyChartProps {
   rows: HourlyRow[];
@@ -34,7 +34,8 @@ export default function HourlyChart({ rows, nowHour, label, lastWeekLabel, compa
   const money = useChartMoney();
   const frame = chartFrame(rows, nowHour, compare);
   const dollars = money.currency === 'USD';
-  const axis = (v: number) => (dollars ? money.axis(v) : fmt.num(v / 1000, 1));
+  const scale = liraScale(frame.ticks);
+  const axis = (v: number) => (dollars ? money.axis(v) : fmt.num(scale.thousands ? v / 1000 : v, scale.decimals));
   return (
     <div
       role="img"
@@ -78,7 +79,11 @@ export default function HourlyChart({ rows, nowHour, label, lastWeekLabel, compa
           <Tooltip
             labelFormatter={(h) => `${t('الساعة', 'Hour')} ${fmt.num(Number(h), 0)}:00`}
             formatter={(v, name) => [
-              v === null || v === undefined ? t('لم تأتِ بعد', 'Still to come') : money.full(Number(v)),
+              v === null || v === undefined ? (
+                t('لم تأتِ بعد', 'Still to come')
+              ) : (
+                <Num key="v">{money.full(Number(v))}</Num>
+              ),
               name === 'today' ? t('اليوم', 'Today') : lastWeekLabel,
             ]}
           />

@@ -6,7 +6,7 @@ import { lazyPart, useChartMoney } from '@nolva/ui';
 
 import type { HourlyRow, TakingsPair } from './figures';
 import type { HourlyChartProps } from './HourlyChart';
-import { comparesLastWeek } from './ticks';
+import { chartFrame, comparesLastWeek, liraScale } from './ticks';
 
 const Placeholder = () => <Skeleton className="h-64 w-full" />;
 const HourlyChart = lazyPart<HourlyChartProps>(() => import('./HourlyChart'), Placeholder);
@@ -24,6 +24,7 @@ export function HourlySection({ series, rows, takings, nowHour, lastWeek }: Hour
   const t = pickText(lang);
   const money = useChartMoney();
   const compare = rows ? comparesLastWeek(rows) : false;
+  const thousands = rows ? liraScale(chartFrame(rows, nowHour, compare).ticks).thousands : true;
   const noSales = rows && !rows.some((r) => (r.today ?? 0) > 0) && takings.data?.now.count === 0;
   return (
     <Section title={t('المبيعات بالساعة', 'Sales by hour')}>
@@ -48,7 +49,9 @@ export function HourlySection({ series, rows, takings, nowHour, lastWeek }: Hour
             <li>
               {money.currency === 'USD'
                 ? t('الأرقام بالدولار', 'Figures in dollars')
-                : t('الأرقام بآلاف الليرات', 'Figures in thousands of lira')}
+                : thousands
+                  ? t('الأرقام بآلاف الليرات', 'Figures in thousands of lira')
+                  : t('الأرقام بالليرة', 'Figures in lira')}
             </li>
           </ul>
           <HourlyChart

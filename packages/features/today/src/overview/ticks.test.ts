@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { chartFrame, comparesLastWeek, niceTicks } from './ticks';
+import { chartFrame, comparesLastWeek, liraScale, niceTicks } from './ticks';
 
 describe('niceTicks', () => {
   it.each([
@@ -29,5 +29,23 @@ describe('the chart frame', () => {
   it('last week counts in the scale only when compared', () => {
     const r = [{ hour: 8, today: 30, lastWeek: 900 }];
     expect([chartFrame(r, 8, true).top, chartFrame(r, 8, false).top, comparesLastWeek(r)]).toEqual([1000, 30, true]);
+  });
+});
+
+describe('the lira axis', () => {
+  it.each([
+    ['one sale of 100 pounds, in pounds', 100, { thousands: false, decimals: 0 }],
+    ['one sale of 358 pounds, in pounds', 358, { thousands: false, decimals: 0 }],
+    ['a day up to 3,200, in thousands by a whole thousand', 3200, { thousands: true, decimals: 0 }],
+    ['a day up to 1,000, in thousands by a quarter', 1000, { thousands: true, decimals: 2 }],
+    ['a sale of 0.30, in pounds by a tenth', 0.3, { thousands: false, decimals: 1 }],
+  ])('%s', (_l, most, want) => expect(liraScale(niceTicks(most))).toEqual(want));
+
+  it('never writes two ticks alike', () => {
+    for (const most of [60, 100, 358, 999, 1000, 2500, 12_345, 987_654]) {
+      const { thousands, decimals } = liraScale(niceTicks(most));
+      const words = niceTicks(most).map((v) => (thousands ? v / 1000 : v).toFixed(decimals));
+      expect(new Set(words).size).toBe(words.length);
+    }
   });
 });

@@ -28,3 +28,17 @@ export function chartFrame(rows: readonly HourlyRow[], nowHour: number, compare:
 
 /** Compare with last week only when last week sold in some hour. */
 export const comparesLastWeek = (rows: readonly HourlyRow[]) => rows.some((r) => r.lastWeek > 0);
+
+/**
+ * How the lira axis writes its ticks: in thousands once the top tick reaches a
+ * thousand, else in pounds, with as many decimals as the step needs (at most
+ * three), so no two ticks read alike on a day of one small sale.
+ */
+export function liraScale(ticks: readonly number[]): { thousands: boolean; decimals: number } {
+  const thousands = (ticks.at(-1) ?? 0) >= 1000;
+  const step = ticks.length > 1 ? ticks[1]! - ticks[0]! : 1;
+  const unit = thousands ? step / 1000 : step;
+  let decimals = 0;
+  while (decimals < 3 && Math.abs(unit * 10 ** decimals - Math.round(unit * 10 ** decimals)) > 1e-9) decimals++;
+  return { thousands, decimals };
+}

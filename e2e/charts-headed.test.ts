@@ -1,0 +1,108 @@
+// The owner's charts on a day of one small sale, under the real pointer: the
+// hourly chart's axis writes each tick once, and the bubble over a bar in the
+// hourly chart and in the sales report keeps the lira sign left of the digits.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
+import { headedRuns } from './display.js';
+import { startHeadedTill, type HeadedTill } from './headedTill.js';
+import { go, signInAs, toPlace } from './screens.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+/** Whether the bubble's lira sign stands left of its digits, as the page draws it. */
+const signLeftOfDigits = (bubble: Locator) =>
+  bubble.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let sign: DOMRect | null = null;
+    const digits: DOMRect[] = [];
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const text = t.nodeValue ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const r = document.createRange();
+        r.setStart(t, i);
+        r.setEnd(t, i + 1);
+        const box = r.getBoundingClientRect();
+        if (text.startsWith('ل.س', i)) {
+          r.setEnd(t, i + 3);
+          sign = r.getBoundingClientRect();
+        } else if (/[0-9\u0660-\u0669]/.test(text[i]!)) digits.push(box);
+      }
+    }
+    // Only the figure on the sign's own line: the hour above it has digits of its own.
+    const s = sign as DOMRect | null;
+    if (!s) return false;
+    const own = digits.filter((d) => Math.abs(d.top - s.top) < s.height / 2);
+    return own.length > 0 && own.every((d) => s.right <= d.left + 1);
+  });
+
+describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
+  let headed: HeadedTill;
+  beforeAll(async () => {
+    headed = await startHeadedTill({ port: 0 });
+    const branch = SHOPS[0]!.branches[0]!;
+    await fetch(`${headed.engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        table: 'sales',
+        rows: [
+          {
+            id: idOf('sale:charts:one'),
+            tenant_id: DEMO_SHOP.id,
+            branch_id: branch.id,
+            created_at: new Date().toISOString(),
+            status: 0,
+            total_usd_cents: 77,
+            total_syp_cents: 10_000,
+          },
+        ],
+      }),
+    });
+  }, 120_000);
+  afterAll(async () => {
+    await headed?.stop();
+  });
+
+  /** Moves the real pointer to the middle of the element. */
+  async function hover(page: Page, target: Locator) {
+    const box = (await target.boundingBox())!;
+    const corner = await page.evaluate(() => ({
+      x: window.screenX + (window.outerWidth - window.innerWidth),
+      y: window.screenY + (window.outerHeight - window.innerHeight),
+    }));
+    headed.display.xdotool('windowactivate', '--sync', headed.windowId);
+    headed.display.xdotool(
+      'mousemove',
+      '--sync',
+      String(Math.round(corner.x + box.x + box.width / 2)),
+      String(Math.round(corner.y + box.y + box.height / 2)),
+    );
+  }
+
+  it('writes each tick of the hourly axis once, and the bubbles over the bars keep the sign left of the digits', async () => {
+    const { page } = headed.till;
+    await signInAs(page, 'owner');
+    await toPlace(page, 'Control+Digit1', 'نظرة عامة');
+    const chart = page.locator('[role="img"][data-now-hour]');
+    const bar = chart.locator('.recharts-bar-rectangle path').first();
+    await bar.waitFor({ state: 'attached', timeout: 30_000 });
+    const ticks = await chart.locator('.recharts-yAxis-tick-labels text').allTextContents();
+    expect(ticks.length).toBeGreaterThan(1);
+    expect(new Set(ticks).size).toBe(ticks.length);
+    await hover(page, bar);
+    const hourly = chart.locator('.recharts-tooltip-wrapper');
+    await expect.poll(() => hourly.textContent(), { timeout: 10_000 }).toContain('100 ل.س');
+    expect(await signLeftOfDigits(hourly)).toBe(true);
+
+    await go(page, '/reports');
+    const report = page.locator('.recharts-wrapper').first();
+    const reportBar = report.locator('.recharts-bar-rectangle path').first();
+    await reportBar.waitFor({ state: 'attached', timeout: 30_000 });
+    await hover(page, reportBar);
+    const bubble = report.locator('.recharts-tooltip-wrapper');
+    await expect.poll(() => bubble.textContent(), { timeout: 10_000 }).toMatch(/ل\.س/);
+    expect(await signLeftOfDigits(bubble)).toBe(true);
+  }, 120_000);
+});
