@@ -98,9 +98,16 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
 
     await go(page, '/reports');
     const report = page.locator('.recharts-wrapper').first();
-    const reportBar = report.locator('.recharts-bar-rectangle path').first();
-    await reportBar.waitFor({ state: 'attached', timeout: 30_000 });
-    await hover(page, reportBar);
+    const bars = report.locator('.recharts-bar-rectangle path');
+    await bars.first().waitFor({ state: 'attached', timeout: 30_000 });
+    // The day's bar among the days of the period that sold nothing.
+    const tallest = await bars.evaluateAll((paths) =>
+      paths.reduce(
+        (best, p, i, all) => (p.getBoundingClientRect().height > all[best]!.getBoundingClientRect().height ? i : best),
+        0,
+      ),
+    );
+    await hover(page, bars.nth(tallest));
     const bubble = report.locator('.recharts-tooltip-wrapper');
     await expect.poll(() => bubble.textContent(), { timeout: 10_000 }).toMatch(/ل\.س/);
     expect(await signLeftOfDigits(bubble)).toBe(true);
