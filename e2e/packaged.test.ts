@@ -294,7 +294,10 @@ describe('the installed till', () => {
       10_000,
       () => `the package tool was never called:\n${till.log.join('\n')}`,
     );
-    expect(readFileSync(till.record, 'utf8')).toBe(`apt-get install -y ${downloaded}\n`);
+    // Installed from root's own copy of the checked package, never the file in the user's folder.
+    expect(readFileSync(till.record, 'utf8')).toMatch(
+      /^apt-get install -y \/var\/tmp\/nolva-till-update\.\w+\/update\.deb\n$/,
+    );
     await waitFor(
       () =>
         spawnSync('ps', ['-eo', 'args='], { encoding: 'utf8' })

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUpdates } from './updateChannel.js';
-import { DEB_INSTALL_SCRIPT, installedLauncher, launchInstaller, TillUpdater } from './updater.js';
+import { DEB_AS_ROOT, DEB_INSTALL_SCRIPT, installedLauncher, launchInstaller, TillUpdater } from './updater.js';
 import {
   downloadIsPublished,
   feedSums,
@@ -260,6 +260,20 @@ describe('the till updater', () => {
     expect(existsSync(path.join(dir, 'evil.exe'))).toBe(false);
   });
 
+  it('does not start an installer whose bytes changed after their check', async () => {
+    const { name } = publish('1.2.0');
+    const launch = vi.fn();
+    const errors: string[] = [];
+    const u = updater({ launch, quit: () => undefined });
+    u.on('error', (e: Error) => errors.push(e.message));
+    await u.checkForUpdates();
+    writeFileSync(path.join(dir, 'updates', name), 'MZ swapped after the check');
+    u.quitAndInstall();
+    u.installOnClose();
+    expect(launch).not.toHaveBeenCalled();
+    expect(errors).toEqual(['the downloaded installer changed after it was checked; it was not started']);
+  });
+
   it('starts the installer at close only when asked, or allowed on quit', async () => {
     publish('1.2.0');
     const launch = vi.fn();
@@ -317,7 +331,7 @@ describe('the channel over the till updater and the signed feed', () => {
       expect(channel.pending()).toEqual({ version: '1.2.0' });
       channel.installNow();
       u.installOnClose();
-      expect(launch).toHaveBeenCalledWith(path.join(dir, 'updates', name));
+      expect(launch).toHaveBeenCalledWith(path.join(dir, 'updates', name), expect.any(String));
 
       // A feed the publisher did not sign: downloaded, refused, nothing pending.
       const forged = Buffer.from('MZ forged 1.3.0');
@@ -389,6 +403,8 @@ describe('starting a verified installer as the till ends', () => {
     return { calls, run };
   };
 
+  const SHA512 = createHash('sha512').update('an installer').digest('base64');
+
   it.each([
     [
       'an NSIS installer on Windows',
@@ -406,12 +422,18 @@ describe('starting a verified installer as the till ends', () => {
     ],
   ] as const)('%s', (_name, installer, platform, command, head) => {
     const r = recorder();
-    launchInstaller(installer, platform, {}, r.run, '/usr/bin/nolva-till');
+    launchInstaller(installer, SHA512, platform, {}, r.run, '/usr/bin/nolva-till');
     expect(r.calls).toHaveLength(1);
     expect(r.calls[0]).toMatchObject({ command, detached: true });
     expect(r.calls[0]!.args.slice(0, head.length)).toEqual(head);
     if (platform === 'linux')
-      expect(r.calls[0]!.args.slice(-3)).toEqual([String(process.pid), installer, '/usr/bin/nolva-till']);
+      expect(r.calls[0]!.args.slice(-5)).toEqual([
+        String(process.pid),
+        installer,
+        '/usr/bin/nolva-till',
+        Buffer.from(SHA512, 'base64').toString('hex'),
+        DEB_AS_ROOT,
+      ]);
   });
 
   it("finds the launcher the package put beside the installed till's folder", () => {
@@ -421,39 +443,61 @@ describe('starting a verified installer as the till ends', () => {
     );
   });
 
-  it.each([
-    ['as root, through apt-get', '0', 'apt-get install -y'],
-    ['as a cashier, asking through polkit', '1000', 'pkexec env DEBIAN_FRONTEND=noninteractive apt-get install -y'],
-  ])('installs the package after the till has ended, then starts the till again: %s', async (_name, uid, installs) => {
+  /** The till's install script run against stand-ins of id, pkexec, apt-get and the launcher; gives what they recorded. */
+  async function runInstall(uid: string, swap: boolean) {
     const bin = mkdtempSync(path.join(tmpdir(), 'nolva-deb-install-'));
     const record = path.join(bin, 'record');
     const tool = (name: string, body: string) =>
       writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
     tool('id', `echo ${uid}`);
-    tool('apt-get', `echo "apt-get $*" >> "${record}"`);
-    tool('pkexec', `echo "pkexec $* " | tr -d '\\n' >> "${record}"; shift 2; echo >> "${record}"`);
+    // What apt-get was handed, and whether its bytes are the checked ones.
+    tool('apt-get', `echo "apt-get $* $(sha512sum "$3" | cut -d ' ' -f 1)" >> "${record}"`);
+    tool('pkexec', `echo "pkexec" >> "${record}"; exec "$@"`);
     tool('nolva-till', `echo "started $*" >> "${record}"`);
     try {
+      const checked = Buffer.from('!<arch>\ndebian-binary 2.0 the checked package');
+      const deb = path.join(bin, 'nolva-till_1.2.0_amd64.deb');
+      writeFileSync(deb, checked);
+      const hex = createHash('sha512').update(checked).digest('hex');
       // The till, still running for a moment after it asked for the install.
       const till = spawn('sleep', ['0.6']);
       const ended = new Promise((r) => till.once('exit', r));
-      const deb = path.join(bin, 'nolva-till_1.2.0_amd64.deb');
       const script = spawn(
         'sh',
-        ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till')],
-        {
-          env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
-        },
+        ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till'), hex, DEB_AS_ROOT],
+        { env: { ...process.env, PATH: `${bin}:${process.env.PATH}` } },
       );
       await new Promise((r) => setTimeout(r, 200));
       expect(existsSync(record)).toBe(false);
+      // Swapped by code running as the till's user, after the check and before the install.
+      if (swap) writeFileSync(deb, '!<arch>\ndebian-binary 2.0 another package');
       await ended;
       await new Promise((r) => script.once('exit', r));
-      const lines = readFileSync(record, 'utf8').trim().split('\n');
-      expect(lines[0]).toContain(`${installs} ${deb}`);
-      expect(lines.at(-1)).toBe('started');
+      return { lines: readFileSync(record, 'utf8').trim().split('\n'), hex, deb };
     } finally {
       rmSync(bin, { recursive: true, force: true });
     }
+  }
+
+  it.each([
+    ['as root, through apt-get', '0', []],
+    ['as a cashier, asking through polkit', '1000', ['pkexec']],
+  ])(
+    'installs a copy of the checked package after the till has ended, then starts the till again: %s',
+    async (_name, uid, asked) => {
+      const { lines, hex, deb } = await runInstall(uid, false);
+      expect(lines.slice(0, asked.length)).toEqual(asked);
+      const install = lines[asked.length]!;
+      expect(install).toMatch(/^apt-get install -y \/var\/tmp\/nolva-till-update\.\w+\/update\.deb /);
+      expect(install.endsWith(` ${hex}`)).toBe(true);
+      expect(install).not.toContain(deb);
+      expect(lines.at(-1)).toBe('started');
+    },
+  );
+
+  it.each(['0', '1000'])('installs nothing when the package changed after its check (uid %s)', async (uid) => {
+    const { lines } = await runInstall(uid, true);
+    expect(lines.filter((l) => l.startsWith('apt-get'))).toEqual([]);
+    expect(lines.at(-1)).toBe('started');
   });
 });

@@ -5,7 +5,7 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readFileSync } from 'node:fs';
 import { chmod, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,8 +60,8 @@ export interface TillUpdaterOptions {
   /** Ends the program the normal way (its quit handling stops the services first). */
   quit: () => void;
   get?: Get;
-  /** Starts the downloaded installer, detached from the till. */
-  launch?: (installer: string) => void;
+  /** Starts the downloaded installer, detached from the till; `sha512` (base64) is the digest it was checked at. */
+  launch?: (installer: string, sha512: string) => void;
 }
 
 /**
@@ -76,20 +76,38 @@ export const installedLauncher = (moduleUrl: string = import.meta.url): string =
 type Spawn = (command: string, args: string[], options: SpawnOptions) => { unref(): void };
 
 /**
+ * Run as root with the package and the SHA-512 (hex) it was verified at: the
+ * package waits in the user's own folder, where code running as the user could
+ * swap it after the check, so root copies it into a fresh folder of its own
+ * under the sticky /var/tmp, checks the copy's digest, and installs only the copy.
+ */
+export const DEB_AS_ROOT = [
+  'dir=$(mktemp -d /var/tmp/nolva-till-update.XXXXXXXX) || exit 1',
+  'trap \'rm -rf "$dir"\' EXIT',
+  'cp -- "$1" "$dir/update.deb" || exit 1',
+  'if [ "$(sha512sum "$dir/update.deb" | cut -d " " -f 1)" != "$2" ]; then',
+  '  echo "nolva-till: the update is not the one that was checked; nothing was installed" >&2',
+  '  exit 1',
+  'fi',
+  'DEBIAN_FRONTEND=noninteractive apt-get install -y "$dir/update.deb"',
+].join('\n');
+
+/**
  * Waits for this till to end, installs the verified Debian package through
  * the system's package tool (as root, asking through polkit when the till is
- * not root), and starts the till again, the new one or, if the install was
- * refused, the old.
+ * not root) by way of `DEB_AS_ROOT`, and starts the till again, the new one or,
+ * if the install was refused, the old.
  */
 export const DEB_INSTALL_SCRIPT = [
   'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done',
-  'if [ "$(id -u)" = 0 ]; then DEBIAN_FRONTEND=noninteractive apt-get install -y "$2"; else pkexec env DEBIAN_FRONTEND=noninteractive apt-get install -y "$2"; fi',
+  'if [ "$(id -u)" = 0 ]; then sh -c "$5" sh "$2" "$4"; else pkexec sh -c "$5" sh "$2" "$4"; fi',
   'exec "$3"',
 ].join('\n');
 
 /** Starts an installer after this process has ended: NSIS silently on Windows, a Debian package or a replaced AppImage elsewhere. */
 export function launchInstaller(
   installer: string,
+  sha512: string,
   platform: NodeJS.Platform = process.platform,
   env = process.env,
   run: Spawn = spawn,
@@ -101,10 +119,12 @@ export function launchInstaller(
   }
   if (installer.endsWith('.deb')) {
     // apt-get takes a package file only by a path with a slash in it.
-    run('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher], {
-      detached: true,
-      stdio: 'ignore',
-    }).unref();
+    const hex = Buffer.from(sha512, 'base64').toString('hex');
+    run(
+      'sh',
+      ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher, hex, DEB_AS_ROOT],
+      { detached: true, stdio: 'ignore' },
+    ).unref();
     return;
   }
   // An AppImage is the program itself: it takes the running one's place, and
@@ -121,17 +141,19 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
   /** The whole installer is always downloaded; the flag is kept for the channel. */
   disableDifferentialDownload = true;
   private downloaded: string | null = null;
+  /** The SHA-512 the download was checked at, which the install checks again. */
+  private downloadedSha512: string | null = null;
   private checking: Promise<void> | null = null;
   /** The verified download the cashier asked to restart into; nothing else is checked after. */
   private installFile: string | null = null;
   private launched = false;
   private readonly get: Get;
-  private readonly launch: (installer: string) => void;
+  private readonly launch: (installer: string, sha512: string) => void;
 
   constructor(private readonly options: TillUpdaterOptions) {
     super();
     this.get = options.get ?? fetch;
-    this.launch = options.launch ?? ((file) => launchInstaller(file));
+    this.launch = options.launch ?? ((file, sha512) => launchInstaller(file, sha512));
   }
 
   /** One check of the feed; a newer installer is downloaded when `autoDownload` is on. */
@@ -153,6 +175,7 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
       if (!isNewerVersion(entry.version, this.options.currentVersion) || !this.autoDownload) return;
       const file = await this.download(base, entry);
       this.downloaded = file;
+      this.downloadedSha512 = entry.sha512;
       this.emit('update-downloaded', { version: entry.version, downloadedFile: file });
     } catch (err) {
       const error = err instanceof Error ? err : new Error(String(err));
@@ -219,8 +242,21 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
   /** Called as the till closes: starts the installer that was asked for, or allowed on quit. */
   installOnClose(): void {
     const file = this.installFile ?? (this.autoInstallOnAppQuit ? this.downloaded : null);
-    if (this.launched || !file) return;
+    const sha512 = this.downloadedSha512;
+    if (this.launched || !file || !sha512) return;
     this.launched = true;
-    this.launch(file);
+    // Read again as it is handed over: a file changed since its check is not started.
+    let now: string;
+    try {
+      now = createHash('sha512').update(readFileSync(file)).digest('base64');
+    } catch {
+      now = '';
+    }
+    if (now !== sha512) {
+      const error = new Error('the downloaded installer changed after it was checked; it was not started');
+      if (this.listenerCount('error') > 0) this.emit('error', error);
+      return;
+    }
+    this.launch(file, sha512);
   }
 }

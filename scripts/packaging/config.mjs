@@ -45,6 +45,17 @@ export function signingConfig(env) {
 export function updateFeedConfig(env) {
   const url = trimmed(env.NOLVA_TILL_UPDATE_URL);
   if (!url) return null;
+  let site;
+  try {
+    site = new URL(url);
+  } catch {
+    throw new Error(`The update feed's address does not parse as an address: ${url}`);
+  }
+  // The packaged till reads its feed over https only, so a plain-http feed would build a till that never updates.
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(site.hostname);
+  if (site.protocol !== 'https:' && !(site.protocol === 'http:' && loopback)) {
+    throw new Error(`The update feed must be https, not ${url}`);
+  }
   return { provider: 'generic', url: url.endsWith('/') ? url : `${url}/` };
 }
 

@@ -115,6 +115,20 @@ describe('updateFeedConfig and apiBaseConfig', () => {
     );
     expect(() => apiBaseConfig({ NOLVA_TILL_UPDATE_URL: 'downloads/till' })).toThrow('does not parse as an address');
   });
+
+  it.each([
+    ['http://nolva.example/downloads/till', 'The update feed must be https, not http://nolva.example/downloads/till'],
+    ['ftp://nolva.example/till', 'The update feed must be https'],
+    ['http://10.0.0.5/till', 'The update feed must be https'],
+    ['downloads/till', 'does not parse as an address'],
+  ])('refuses the feed %s before anything is packaged', (url, words) => {
+    expect(() => updateFeedConfig({ NOLVA_TILL_UPDATE_URL: url })).toThrow(words);
+  });
+
+  it.each(['http://127.0.0.1:8123/till', 'http://localhost/till', 'http://[::1]:9/till'])(
+    "takes this machine's own plain-http feed %s, for tests",
+    (url) => expect(updateFeedConfig({ NOLVA_TILL_UPDATE_URL: url })?.url).toBe(`${url}/`),
+  );
 });
 
 describe('refreshFeed', () => {

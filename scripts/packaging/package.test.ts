@@ -31,7 +31,7 @@ describe('the release folder', () => {
     expect(readdirSync(dir)).toEqual(['.version']);
   });
 
-  it('stops before writing anything on an engine not reached over https, or half an Azure configuration', async () => {
+  it('stops before writing anything on an engine or an update feed not reached over https, or half an Azure configuration', async () => {
     const dir = path.join(scratch, 'refused');
     await expect(
       packageTill({
@@ -48,6 +48,14 @@ describe('the release folder', () => {
         releaseDir: dir,
       }),
     ).rejects.toThrow('Azure Trusted Signing needs');
+    await expect(
+      packageTill({
+        targets: ['linux'],
+        env: { NOLVA_TILL_UPDATE_URL: 'http://nolva.example/downloads/till' },
+        releaseDir: dir,
+        tmpDir: path.join(scratch, 'tmp'),
+      }),
+    ).rejects.toThrow('The update feed must be https, not http://nolva.example/downloads/till');
     expect(existsSync(dir)).toBe(false);
   });
 });
