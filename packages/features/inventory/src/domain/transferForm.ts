@@ -117,6 +117,19 @@ export function transferFormProblem(
   return lines.some((l) => !isBlankLine(l)) ? null : 'noLines';
 }
 
+/** What the form says of its problem, or nothing. */
+export function transferFormWords(t: (ar: string, en: string) => string, problem: TransferFormProblem | null): string {
+  return problem === 'noFrom'
+    ? t('اختر الفرع المرسِل.', 'Choose the sending branch.')
+    : problem === 'noTo'
+      ? t('اختر الفرع المستلم.', 'Choose the receiving branch.')
+      : problem === 'sameBranch'
+        ? t('لا يمكن التحويل من الفرع إلى نفسه.', 'A branch cannot send to itself.')
+        : problem === 'noLines'
+          ? t('أضف منتجاً واحداً على الأقل بكمية أكبر من صفر.', 'Add at least one product with a quantity above zero.')
+          : '';
+}
+
 /** One line as sent: by pack levels when counted so, else its quantity in units. */
 export function transferItem(
   line: TransferLineDraft,

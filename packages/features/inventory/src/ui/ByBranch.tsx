@@ -51,7 +51,7 @@ import {
 } from '../domain/branchStock';
 import type { Branch } from '../domain/stockRecords';
 import { StockFrame } from './StockFrame';
-import { NewTransferDialog } from './TransferDialogs';
+import { NewTransferDialog } from './NewTransferDialog';
 
 const SUGGESTIONS_SHOWN = 8;
 const SUGGESTIONS_SHOWN_NARROW = 3;

@@ -8,7 +8,7 @@ import { IdentText, type Fmt } from '@nolva/ui';
 import type { Transfer } from '../domain/stockRecords';
 import { isInTransit, lineOnTheWay, transferOnTheWay, transferState } from '../domain/transferStates';
 import { TransferRoute, TransferStatusBadge } from './TransferBadges';
-import { LineQuantity, type TransferLookup } from './TransferDialogs';
+import { LineQuantity, type TransferLookup } from './TransferLines';
 
 type T = (ar: string, en: string) => string;
 

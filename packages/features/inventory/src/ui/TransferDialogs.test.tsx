@@ -9,7 +9,10 @@ import { MemoryRouter } from 'react-router';
 import { ToastProvider } from '@nolva/ui';
 import { useMovements, useStockLevels, useTransfers } from '../application/stockResources';
 import type { Branch, Transfer } from '../domain/stockRecords';
-import { CancelTransferDialog, NewTransferDialog, ReceiveTransferDialog, type TransferLookup } from './TransferDialogs';
+import { CancelTransferDialog } from './CancelTransferDialog';
+import { NewTransferDialog } from './NewTransferDialog';
+import { ReceiveTransferDialog } from './ReceiveTransferDialog';
+import type { TransferLookup } from './TransferLines';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));

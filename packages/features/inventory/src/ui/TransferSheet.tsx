@@ -23,7 +23,7 @@ import { useTransferRights, sendTransferWrite, writeOffTransferLossesWrite } fro
 import type { Transfer } from '../domain/stockRecords';
 import { isInTransit, lineBackToSender, lineOnTheWay, transferActions, transferState } from '../domain/transferStates';
 import { TransferRoute, TransferStatusBadge } from './TransferBadges';
-import { TRANSFER_TAGS, TransferLines, type TransferLookup } from './TransferDialogs';
+import { TRANSFER_TAGS, TransferLines, type TransferLookup } from './TransferLines';
 
 /** Who made, received and cancelled it, and when; who may still act on one on the way. */
 function TransferMeta({ transfer: tr, from, to }: { transfer: Transfer; from: string; to: string }) {

@@ -39,10 +39,12 @@ import {
   TRANSFERS_STEP,
   transferState,
 } from '../domain/transferStates';
+import { CancelTransferDialog } from './CancelTransferDialog';
+import { NewTransferDialog } from './NewTransferDialog';
+import { ReceiveTransferDialog } from './ReceiveTransferDialog';
 import { StockFrame } from './StockFrame';
 import { TransferRoute, TransferStatusBadge } from './TransferBadges';
 import { transferColumns, transferSummary } from './TransferColumns';
-import { CancelTransferDialog, NewTransferDialog, ReceiveTransferDialog } from './TransferDialogs';
 import { TransferSheet } from './TransferSheet';
 import { useTransferNames } from './transferNames';
 import { CatalogueFailedNotice, OneBranchNotice, TransfersLimitNotice } from './TransfersNotices';

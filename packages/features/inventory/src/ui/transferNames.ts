@@ -5,7 +5,7 @@ import { productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale } from '@nolva/i18n';
 import { branchName } from '@nolva/stock-entry';
 import type { Branch } from '../domain/stockRecords';
-import type { TransferLookup } from './TransferDialogs';
+import type { TransferLookup } from './TransferLines';
 
 const fold = (id: string) => id.toLowerCase();
 
