@@ -4,8 +4,8 @@
 // One key per opening, kept across retries, so a drawer pays out once.
 import { Banknote } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { TENDER, tenderName, type Tender } from '@nolva/app-core';
-import { registerLabel, useRegisters, useShopSettings } from '@nolva/features/settings';
+import { TENDER, tenderName } from '@nolva/app-core';
+import { useRegisters, useShopSettings } from '@nolva/features/settings';
 import {
   Button,
   Dialog,
@@ -17,12 +17,6 @@ import {
   FailureNotice,
   Input,
   Notice,
-  SegmentedSwitch,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
 } from '@nolva/kit';
 import type { Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
@@ -31,17 +25,10 @@ import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { writeFailure } from '../application/writeFailure';
-import {
-  keptAmountTyping,
-  paymentBody,
-  paymentFigures,
-  paymentMethods,
-  type CashFrom,
-  type PaidIn,
-  type PaymentForm,
-} from '../domain/payment';
+import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type PaymentForm } from '../domain/payment';
 import { NoteField } from './FormPieces';
 import { RateField } from './RateField';
+import { PaymentWayFields } from './PaymentWayFields';
 
 export interface SupplierPaymentDialogProps {
   open: boolean;
@@ -171,81 +158,7 @@ export function SupplierPaymentDialog({
               )}
             </DialogDescription>
           </DialogHeader>
-          <div className="flex flex-col gap-1">
-            <span className="text-sm">{t('تُدفع بـ', 'Paid in')}</span>
-            <SegmentedSwitch
-              label={t('تُدفع بـ', 'Paid in')}
-              value={form.money}
-              onChange={(v) => patch({ money: v as PaidIn, amount: keptAmountTyping(v as PaidIn, form.amount) })}
-              options={[
-                ['USD', t('دولار', 'Dollars')],
-                ['SYP', t('ليرة', 'Lira')],
-              ]}
-            />
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="payment-method" className="text-sm">
-              {t('طريقة الدفع', 'Paid by')}
-            </label>
-            <Select value={String(form.method)} onValueChange={(v) => patch({ method: Number(v) as Tender })}>
-              <SelectTrigger id="payment-method" className="w-56">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                {methods.map((m) => (
-                  <SelectItem key={m} value={String(m)}>
-                    {tenderName(m, t)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-          {form.method === TENDER.Cash && (
-            <div className="flex flex-col gap-1">
-              <span className="text-sm">{t('من أين خرج النقد؟', 'Where did the cash come from?')}</span>
-              <SegmentedSwitch
-                label={t('من أين خرج النقد؟', 'Where did the cash come from?')}
-                value={form.from}
-                onChange={(v) => patch({ from: v as CashFrom })}
-                options={[
-                  ['outside', t('من خارج الصندوق', 'Outside the drawer')],
-                  ['drawer', t('من درج الصندوق', 'From a till’s drawer')],
-                ]}
-              />
-              <p className="text-xs text-muted-fg">
-                {form.from === 'drawer'
-                  ? t(
-                      'تُخصم من وردية الصندوق المفتوحة، فيبقى عدّ الدرج وتقرير Z صحيحين.',
-                      'It comes off the till’s open shift, so the drawer count and the Z-report stay right.',
-                    )
-                  : t('لا تمسّ درج أي صندوق ولا ورديته.', 'It touches no till’s drawer or shift.')}
-              </p>
-            </div>
-          )}
-          {x.fromDrawer && (
-            <div className="flex flex-col gap-1">
-              <label htmlFor="payment-till" className="text-sm">
-                {t('الصندوق', 'Till')}
-              </label>
-              <Select value={form.registerId ?? ''} onValueChange={(v) => patch({ registerId: v })}>
-                <SelectTrigger
-                  id="payment-till"
-                  className="w-64"
-                  aria-invalid={(form.tried && x.tillRefusal !== null) || undefined}
-                >
-                  <SelectValue placeholder={t('اختر الصندوق', 'Choose the till')} />
-                </SelectTrigger>
-                <SelectContent>
-                  {tills.map((r) => (
-                    <SelectItem key={r.id} value={r.id}>
-                      {registerLabel(r, t)}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
-              {form.tried && x.tillRefusal && <p className="text-sm text-destructive">{x.tillRefusal}</p>}
-            </div>
-          )}
+          <PaymentWayFields form={form} patch={patch} x={x} tried={form.tried} methods={methods} tills={tills} />
           <div className="flex flex-wrap items-start gap-4">
             <div className="flex flex-col gap-1">
               <label htmlFor="payment-amount" className="text-sm">
