@@ -4,7 +4,7 @@
 // so a background reload, a new rate or a fresh copy of the same order never
 // wipes what was typed; a late rate fills only an empty box.
 import { Plus } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import {
   Button,
@@ -16,6 +16,7 @@ import {
   DialogTitle,
   FailureNotice,
   Input,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, useFmt, useLeadMoney, useToast } from '@nolva/ui';
@@ -76,7 +77,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
     fresh,
     open && !order,
   );
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
 
   // The catalogue's answer carries each product's packs; only a product it sent none for is asked one by one.
   const unknownPacks = useMemo(
@@ -127,33 +128,32 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
       notes: form.notes,
       branchId: sb.branchId,
     });
-    setBusy(true);
-    patch({ failure: null });
-    try {
-      const answer = await purchasingActions.postReceipt()(body, form.idempotencyKey);
-      invalidatePurchasing();
-      const worth = lead(answer.totalUsd, order ? order.exchangeRateSyp : facts.rate, false, answer.totalSyp);
-      toast.showSuccess(
-        t(`استُلمت البضاعة: ${answer.reference}`, `Goods received: ${answer.reference}`),
-        t(`${fmt.n(answer.lineCount, 'line')} بقيمة ${worth}`, `${fmt.n(answer.lineCount, 'line')} worth ${worth}`),
-      );
-      onClose();
-      onRecorded?.(answer);
-    } catch (err) {
-      patch({
-        failure: writeFailure(
-          err,
-          t,
-          [
-            'لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
-            'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.',
-          ],
-          ['لم تُسجَّل البضاعة.', 'The delivery was not recorded.'],
-        ),
-      });
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      patch({ failure: null });
+      try {
+        const answer = await purchasingActions.postReceipt()(body, form.idempotencyKey);
+        invalidatePurchasing();
+        const worth = lead(answer.totalUsd, order ? order.exchangeRateSyp : facts.rate, false, answer.totalSyp);
+        toast.showSuccess(
+          t(`استُلمت البضاعة: ${answer.reference}`, `Goods received: ${answer.reference}`),
+          t(`${fmt.n(answer.lineCount, 'line')} بقيمة ${worth}`, `${fmt.n(answer.lineCount, 'line')} worth ${worth}`),
+        );
+        onClose();
+        onRecorded?.(answer);
+      } catch (err) {
+        patch({
+          failure: writeFailure(
+            err,
+            t,
+            [
+              'لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+              'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.',
+            ],
+            ['لم تُسجَّل البضاعة.', 'The delivery was not recorded.'],
+          ),
+        });
+      }
+    });
   };
 
   const switchMoney = (to: CostMoney) =>

@@ -17,6 +17,7 @@ import {
   FailureNotice,
   Input,
   Notice,
+  useOnePress,
 } from '@nolva/kit';
 import type { Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
@@ -82,7 +83,7 @@ export function SupplierPaymentDialog({
   const [form, setForm] = useState<Setup>(fresh);
   const [setFor, setSetFor] = useState(key);
   const [rateSeen, setRateSeen] = useState(exchangeRate);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   if (setFor !== key) {
     setSetFor(key);
     setForm(fresh());
@@ -103,43 +104,42 @@ export function SupplierPaymentDialog({
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
     patch({ tried: true });
-    if (x.amountRefusal || x.rateRefusal || x.tillRefusal || x.dollars === null || x.rate === null) return;
-    if (x.excess > 0 && x.dollars !== form.confirmed) {
-      patch({ confirmed: x.dollars });
+    const dollars = x.dollars;
+    if (x.amountRefusal || x.rateRefusal || x.tillRefusal || dollars === null || x.rate === null) return;
+    if (x.excess > 0 && dollars !== form.confirmed) {
+      patch({ confirmed: dollars });
       return;
     }
-    setBusy(true);
-    patch({ failure: null });
-    try {
-      await purchasingActions.recordSupplierPayment()(
-        paymentBody(form, x, supplierId, order?.id ?? null),
-        form.idempotencyKey,
-      );
-      invalidatePurchasing();
-      const paid = form.money === 'SYP' ? fmt.syp(x.amount ?? 0) : fmt.usd(x.dollars);
-      const by = tenderName(form.method, t);
-      toast.showSuccess(
-        t('سُجّلت الدفعة', 'Payment recorded'),
-        t(`${paid} ${by} إلى ${supplierName}`, `${paid} by ${by} to ${supplierName}`),
-      );
-      onOpenChange(false);
-    } catch (err) {
-      patch({
-        failure: writeFailure(
-          err,
-          t,
-          [
-            'لم يصل الرد، وقد تكون الدفعة سُجّلت. حُدّث حساب المورّد؛ تأكد منه قبل التسجيل ثانية، فالتسجيل ثانية لا يدفعها مرتين.',
-            'No answer came, and the payment may be recorded. The supplier’s account is loaded again; check it before recording again, which never pays it twice.',
-          ],
-          ['لم تُسجَّل الدفعة.', 'The payment was not recorded.'],
-        ),
-      });
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      patch({ failure: null });
+      try {
+        await purchasingActions.recordSupplierPayment()(
+          paymentBody(form, x, supplierId, order?.id ?? null),
+          form.idempotencyKey,
+        );
+        invalidatePurchasing();
+        const paid = form.money === 'SYP' ? fmt.syp(x.amount ?? 0) : fmt.usd(dollars);
+        const by = tenderName(form.method, t);
+        toast.showSuccess(
+          t('سُجّلت الدفعة', 'Payment recorded'),
+          t(`${paid} ${by} إلى ${supplierName}`, `${paid} by ${by} to ${supplierName}`),
+        );
+        onOpenChange(false);
+      } catch (err) {
+        patch({
+          failure: writeFailure(
+            err,
+            t,
+            [
+              'لم يصل الرد، وقد تكون الدفعة سُجّلت. حُدّث حساب المورّد؛ تأكد منه قبل التسجيل ثانية، فالتسجيل ثانية لا يدفعها مرتين.',
+              'No answer came, and the payment may be recorded. The supplier’s account is loaded again; check it before recording again, which never pays it twice.',
+            ],
+            ['لم تُسجَّل الدفعة.', 'The payment was not recorded.'],
+          ),
+        });
+      }
+    });
   };
 
   return (
