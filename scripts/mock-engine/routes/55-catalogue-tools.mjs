@@ -17,7 +17,7 @@ import ExcelJS from 'exceljs';
 import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { catalogueRoute, mine } from './56-catalogue.mjs';
+import { catalogueRoute, heldTo, mine, SHOP_PRICE_HELD } from './56-catalogue.mjs';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
@@ -405,6 +405,7 @@ export function register(router, ctx) {
     entry.body = body;
     if (typeof ctx.faults.pricesStatus === 'number')
       return refuse(res, ctx.faults.pricesStatus, 'mock_fault', 'تعذّر حفظ الأسعار الآن.');
+    if (heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
     if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !(Number(p?.sellPriceUsd) > 0)))
       return refuse(res, 400, 'prices_invalid', 'سعر البيع رقم أكبر من صفر.');
     const s = store();

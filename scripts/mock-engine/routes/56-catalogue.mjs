@@ -271,7 +271,8 @@ function productFault(body, store, who) {
 
 const NAME_CLASH = { errorCode: 'product_name_taken', error: 'يوجد منتج آخر بهذا الاسم.' };
 const BARCODE_CLASH = { errorCode: 'product_barcode_taken', error: 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.' };
-const SHOP_PRICE_HELD = { errorCode: 'shop_price_forbidden', error: 'سعر المتجر يغيّره المالك أو مدير النظام.' };
+/** A manager held to one branch sets his branch's price, never the shop's. */
+export const SHOP_PRICE_HELD = { errorCode: 'shop_price_forbidden', error: 'سعر المتجر يغيّره المالك أو مدير النظام.' };
 const OTHER_BRANCH = { errorCode: 'branch_price_forbidden', error: 'تحدّد سعر فرعك وحده.' };
 
 /** Whether a barcode is any other product's or any other product's pack's. */
@@ -303,7 +304,7 @@ function productClash(store, who, body, ownId) {
 /** One of the shop's branches, as the engine keeps them. */
 const isBranch = (ctx, who, id) => typeof id === 'string' && branchOf(ctx, who.tenantId, id) !== null;
 /** A Manager held to a branch; an Owner or Admin never is. */
-const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
+export const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
 
 function catalogueState(ctx) {
   ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {}, movementKeys: new Map() };
