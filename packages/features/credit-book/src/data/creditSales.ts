@@ -1,4 +1,5 @@
 // The shop's sales on account, the credit summary and instalment plans.
+import { sentNumber } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { TENDER } from '@nolva/app-core/tenders';
 import { querySales } from '@nolva/shell/areas/sales';
@@ -19,7 +20,7 @@ export async function fetchCreditSales(signal?: AbortSignal): Promise<{ sales: C
     const d = data as { items?: unknown; totalCount?: unknown } | null;
     const rows = (Array.isArray(data) ? data : Array.isArray(d?.items) ? d!.items : []) as CreditSale[];
     sales.push(...rows);
-    const total = typeof d?.totalCount === 'number' ? d.totalCount : null;
+    const total = sentNumber(d?.totalCount);
     if (rows.length < PAGE || (total !== null && sales.length >= total)) return { sales, complete: true };
   }
   return { sales, complete: false };

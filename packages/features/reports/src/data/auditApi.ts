@@ -1,4 +1,5 @@
 // The engine calls of the audit trail: its actions and ledger, the ledger's integrity, and the monthly certificates.
+import { numberOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { downloadBlob } from '@nolva/kit';
 import type { AuditAction, AuditCertificate, IntegrityReport, LedgerEntry } from '../domain/audit';
@@ -12,7 +13,7 @@ function pageOf<T>(data: unknown): AuditPage<T> {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
     items: Array.isArray(d.items) ? (d.items as T[]) : [],
-    totalCount: typeof d.totalCount === 'number' ? d.totalCount : 0,
+    totalCount: numberOf(d.totalCount),
   };
 }
 
