@@ -85,18 +85,41 @@ describe('a refund shared over the ways a sale was paid', () => {
     expect(shares.map((s) => s.method)).toEqual(payments.map((p) => p.method));
   });
 
+  // Equal payments of an odd refund: each payment's own share, rounded, leaves
+  // a remainder, so only the absorbing payment may differ from its share.
+  const even = { usdCents: 500, sypCents: 6_000_000 };
+  const odd = { usdCents: 101, sypCents: 1001 };
+  const cashE = { method: TENDER.Cash, ...even };
+  const cardE = { method: TENDER.Card, ...even };
+  const wallet = { method: TENDER.ShamCash, ...even };
+  const noLira = { method: TENDER.Cash, usdCents: 500, sypCents: 0 };
   it.each([
-    [
-      'with no cash the last payment absorbs',
-      [card, { method: TENDER.ShamCash, usdCents: 700, sypCents: 8_400_000 }],
-      1,
-    ],
-    ['a cash payment with no lira does not absorb', [{ method: TENDER.Cash, usdCents: 700, sypCents: 0 }, card], 1],
-  ])('%s', (_name, payments, absorbing) => {
-    const shares = splitRefundOverPayments(sale({ payments }), refund)!;
-    const others = shares.filter((_, i) => i !== absorbing);
-    expect(shares[absorbing]!.usdCents).toBe(refund.usdCents - others.reduce((n, s) => n + s.usdCents, 0));
-    expect(shares.reduce((n, s) => n + s.sypCents, 0)).toBe(refund.sypCents);
+    ['cash, card: the cash', [cashE, cardE], 0],
+    ['card, cash: the cash', [cardE, cashE], 1],
+    ['card, cash, wallet: the cash', [cardE, cashE, wallet], 1],
+    ['no cash: the last payment', [cardE, wallet], 1],
+    ['card, wallet, card: the last payment', [cardE, wallet, cardE], 2],
+    ['a cash payment with no lira does not take it', [noLira, cardE, wallet], 2],
+  ])('which payment takes the remainder of a split (%s)', (_name, payments, absorbing) => {
+    const shares = splitRefundOverPayments(sale({ payments }), odd)!;
+    const usdAll = payments.reduce((n, p) => n + p.usdCents, 0);
+    const sypAll = payments.reduce((n, p) => n + p.sypCents, 0);
+    const own = (amount: number, part: number, whole: number) =>
+      whole === 0 ? 0 : Math.round((amount * part) / whole);
+    const wanted = payments.map((p) => ({
+      method: p.method,
+      usdCents: own(odd.usdCents, p.usdCents, usdAll),
+      sypCents: own(odd.sypCents, p.sypCents, sypAll),
+    }));
+    const others = wanted.filter((_, i) => i !== absorbing);
+    wanted[absorbing] = {
+      method: payments[absorbing]!.method,
+      usdCents: odd.usdCents - others.reduce((n, s) => n + s.usdCents, 0),
+      sypCents: odd.sypCents - others.reduce((n, s) => n + s.sypCents, 0),
+    };
+    // The fixture must leave a remainder, else any payment could take it unseen.
+    expect(wanted[absorbing]!.sypCents).not.toBe(own(odd.sypCents, payments[absorbing]!.sypCents, sypAll));
+    expect(shares).toEqual(wanted);
   });
 
   it('gives nothing for a sale paid one way', () => {
@@ -149,6 +172,95 @@ describe('what leaves the drawer', () => {
     const plan = refundPlan(s, { usdCents: 1000, sypCents: 12_034_567 }, TENDER.Cash, 500);
     expect(plan.shares!.map((x) => x.sypCents)).toEqual([6_000_000, 6_034_567]);
     expect(plan.shown.sypCents).toBe(12_034_567);
+  });
+
+  // A sale of 40 kg for 10,000 pounds, given back in pieces: every return's
+  // cash goes back at the step, and what is handed over stays recorded with it.
+  const kilos = (over: Partial<SaleDetail>) =>
+    sale({
+      totalUsdCents: 7693,
+      totalSypCents: 1_000_000,
+      exchangeRateSyp: 130,
+      lines: [
+        line({
+          unitOfMeasure: 1,
+          quantitySold: 40,
+          quantityReturnable: 40,
+          paidUsdCents: 7693,
+          paidSypCents: 1_000_000,
+        }),
+      ],
+      ...over,
+    });
+  const cashTaken = (s: SaleDetail) =>
+    s.payments
+      ? s.payments.filter((p) => p.method === TENDER.Cash).reduce((n, p) => n + p.sypCents, 0)
+      : s.totalSypCents;
+  function giveBack(start: SaleDetail, quantities: readonly number[], step: number) {
+    let s = start;
+    const outs: number[] = [];
+    for (const [i, q] of quantities.entries()) {
+      const exact = chosenRefund(s.lines, { L1: String(q) });
+      const plan = refundPlan(s, exact, TENDER.Cash, step);
+      const out = plan.cash?.sypCents ?? 0;
+      outs.push(out);
+      const ret = {
+        id: `R${i}`,
+        createdAt: '',
+        reason: '',
+        returnedBy: '',
+        refundMethod: s.payments ? null : TENDER.Cash,
+        settledUsdCents: 0,
+        settledSypCents: out,
+        totalUsdCents: exact.usdCents,
+        totalSypCents: exact.sypCents,
+      };
+      const l = s.lines[0]!;
+      s = {
+        ...s,
+        returns: [...(s.returns ?? []), ret],
+        lines: [{ ...l, quantityReturned: l.quantityReturned + q, quantityReturnable: l.quantityReturnable - q }],
+      };
+    }
+    return outs;
+  }
+  const twoWays = [
+    { method: TENDER.Card, usdCents: 3077, sypCents: 400_001 },
+    { method: TENDER.Cash, usdCents: 4616, sypCents: 599_999 },
+  ];
+  const threeWays = [
+    { method: TENDER.Card, usdCents: 2000, sypCents: 260_003 },
+    { method: TENDER.Cash, usdCents: 3846, sypCents: 499_997 },
+    { method: TENDER.ShamCash, usdCents: 1847, sypCents: 240_000 },
+  ];
+  it.each(
+    [1, 5, 50, 500].flatMap((step) => [
+      { step, ways: 'cash', payments: undefined, quantities: [21, 19] },
+      { step, ways: 'cash', payments: undefined, quantities: [20, 20] },
+      { step, ways: 'cash', payments: undefined, quantities: [0.25, 13.75, 7, 19] },
+      { step, ways: 'cash', payments: undefined, quantities: [3, 3, 3, 3, 3] },
+      { step, ways: 'card and cash', payments: twoWays, quantities: [21, 19] },
+      { step, ways: 'card and cash', payments: twoWays, quantities: [0.25, 13.75, 7, 19] },
+      { step, ways: 'card, cash and wallet', payments: threeWays, quantities: [21, 19] },
+      { step, ways: 'card, cash and wallet', payments: threeWays, quantities: [1, 1.5, 17.5, 20] },
+    ]),
+  )('returns of $quantities kg paid by $ways at a step of $step never hand back more cash than was taken', (c) => {
+    const s = kilos({ payments: c.payments });
+    const outs = giveBack(s, c.quantities, c.step);
+    const taken = cashTaken(s);
+    expect(outs.reduce((n, o) => n + o, 0)).toBeLessThanOrEqual(taken);
+    // Each return is within one step of its value and on the step, unless it is what was left.
+    let left = taken;
+    for (const out of outs) {
+      expect(out % (c.step * 100) === 0 || out === left).toBe(true);
+      left -= out;
+    }
+    if (c.quantities.reduce((n, q) => n + q, 0) === 40) expect(left).toBeLessThan(c.step * 100);
+  });
+
+  it('the second of two returns pays only what the first left of the sale', () => {
+    // 21 kg at 5,250 pounds goes out as 5,500; the other 19 kg are 4,750 worth, but only 4,500 is left.
+    expect(giveBack(kilos({}), [21, 19], 500)).toEqual([550_000, 450_000]);
   });
 
   it('has no cash part when the money goes back by card', () => {

@@ -139,27 +139,54 @@ export function refundWays(
   });
 }
 
-/** The lira that went back in cash by the earlier returns, by the way each went. */
+/** The lira of an earlier return's cash as handed back: its settled lira and its settled dollars at the sale's rate. */
+function settledLira(sale: SaleDetail, r: NonNullable<SaleDetail['returns']>[number]): number | null {
+  if (r.settledSypCents == null && r.settledUsdCents == null) return null;
+  const usd = numberOf(r.settledUsdCents);
+  const fromUsd =
+    usd === 0 || !(sale.exchangeRateSyp > 0)
+      ? 0
+      : Decimal.fromInteger(usd).mul(Decimal.fromDouble(sale.exchangeRateSyp)).round(0, 'AwayFromZero').toNumber();
+  return numberOf(r.settledSypCents) + fromUsd;
+}
+
+/**
+ * The lira that went back in cash by the earlier returns. A return that says
+ * what it handed over counts that (its value may be off the cash step); an
+ * older one without it counts its value.
+ */
 function cashAlreadyBack(sale: SaleDetail): number {
   let back = 0;
   for (const r of sale.returns ?? []) {
-    if (r.refundMethod === TENDER.Cash) back += numberOf(r.totalSypCents);
+    const settled = settledLira(sale, r);
+    if (r.refundMethod === TENDER.Cash) back += settled ?? numberOf(r.totalSypCents);
     else if (r.refundMethod == null) {
       const shares = splitRefundOverPayments(sale, {
         usdCents: numberOf(r.totalUsdCents),
         sypCents: numberOf(r.totalSypCents),
       });
-      if (shares) back += shares.filter((s) => s.method === TENDER.Cash).reduce((s, p) => s + p.sypCents, 0);
-      else if (sale.paymentMethod === TENDER.Cash) back += numberOf(r.totalSypCents);
+      if (shares) {
+        const cashShare = shares.filter((s) => s.method === TENDER.Cash).reduce((s, p) => s + p.sypCents, 0);
+        back += settled ?? cashShare;
+      } else if (sale.paymentMethod === TENDER.Cash) back += settled ?? numberOf(r.totalSypCents);
     }
   }
   return back;
 }
 
-/** What the money the cash goes back against took, in lira: the cash payment of a split, else the whole sale. */
+/** What went back by the earlier returns in lira: the cash as handed over, the rest at its value. */
+function allAlreadyBack(sale: SaleDetail): number {
+  let back = 0;
+  for (const r of sale.returns ?? []) {
+    const cash = r.refundMethod === TENDER.Cash || (r.refundMethod == null && sale.paymentMethod === TENDER.Cash);
+    back += (cash ? settledLira(sale, r) : null) ?? numberOf(r.totalSypCents);
+  }
+  return back;
+}
+
+/** What the money the cash goes back against took, in lira, less what already went back: the cash payment of a split, else the whole sale. */
 function liraTaken(sale: SaleDetail, split: boolean): number {
-  if (!split)
-    return numberOf(sale.totalSypCents) - (sale.returns ?? []).reduce((s, r) => s + numberOf(r.totalSypCents), 0);
+  if (!split) return numberOf(sale.totalSypCents) - allAlreadyBack(sale);
   const cash = (sale.payments ?? [])
     .filter((p) => p.method === TENDER.Cash)
     .reduce((s, p) => s + numberOf(p.sypCents), 0);
@@ -179,13 +206,16 @@ export interface RefundPlan {
 
 /**
  * How a refund goes back. The cash is rounded to the shop's step, but never
- * to more than the sale took in that money less what already went back, so a
- * last return cannot pay out the step's rounding on top of the sale.
+ * to more than the sale took in that money less the cash already handed back,
+ * so returns together cannot pay out the step's rounding on top of the sale.
  */
 export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep: number): RefundPlan {
+  // An earlier return rounded up to the step already paid part of this one,
+  // so the cash left is the cap even when it falls below this return's value.
   const toStep = (share: number, split: boolean) => {
     const rounded = roundToCashStep(share, cashStep);
-    return rounded > share ? Math.min(rounded, Math.max(share, liraTaken(sale, split))) : rounded;
+    if (share <= 0) return rounded;
+    return Math.min(rounded, Math.max(0, liraTaken(sale, split)));
   };
   const split = splitRefundOverPayments(sale, exact);
   if (split) {
