@@ -13,7 +13,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
+import { drawnInOrder, SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -179,7 +179,8 @@ describe('the drawer place in the real window', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'z'));
     await page.getByRole('button', { name: 'حفظ PDF' }).click();
     const file = path.join(saved, 'z.pdf');
-    await page.getByText(`حُفظ التقرير في \u2066${file}\u2069`).waitFor({ timeout: 20_000 });
+    await page.getByText(`حُفظ التقرير في ${file}`).waitFor({ timeout: 20_000 });
+    expect(await drawnInOrder(page, file)).toBe(true);
     expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
     expect(readFileSync(path.join(capture, 'zenity.args'), 'utf8')).toMatch(/تقرير-Z-\d{4}-\d{2}-\d{2}-\d{4}\.pdf/);
     rmSync(path.join(capture, 'zenity-answer'));

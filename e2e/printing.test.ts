@@ -15,7 +15,7 @@ import type { LastSaleHooks } from './fixtures/printing/LastSaleDesk';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { signInAs } from './screens.js';
+import { drawnInOrder, signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -78,7 +78,12 @@ describe('the last sale’s steps', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'الإيصال'));
     await page.getByRole('button', { name: 'PDF' }).click();
     const file = path.join(saved, 'الإيصال.pdf');
-    await page.getByText(`حُفظ الإيصال في \u2066${file}\u2069`).waitFor({ timeout: 20_000 });
+    await page.getByText(`حُفظ الإيصال في ${file}`).waitFor({ timeout: 20_000 });
+    // The path, its Arabic file name too, reads left to right as one run, also where the panel wraps it.
+    expect(await drawnInOrder(page, file)).toBe(true);
+    await page.setViewportSize({ width: 1024, height: 680 });
+    expect(await drawnInOrder(page, file)).toBe(true);
+    await page.setViewportSize({ width: 1366, height: 800 });
     expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
     const args = readFileSync(path.join(capture, 'zenity.args'), 'utf8').split('\n');
     const receiptNumber = SALE.replace(/-/g, '').slice(0, 8).toUpperCase();

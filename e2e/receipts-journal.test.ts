@@ -14,7 +14,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { DEMO_SHOP, DEMO_USERS, idOf, saleRows } from '../scripts/mock-engine/seed.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { drawnInOrder, SIGNED_IN, signInAs, signOut } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -325,8 +325,9 @@ describe('the Invoices place in the real window', () => {
     const file = path.join(saved, 'نسخة.pdf');
     await page
       .getByRole('status')
-      .filter({ hasText: `حُفظ الإيصال في \u2066${file}\u2069` })
+      .filter({ hasText: `حُفظ الإيصال في ${file}` })
       .waitFor({ timeout: 20_000 });
+    expect(await drawnInOrder(page, file)).toBe(true);
     expect(readdirSync(saved)).toEqual(['نسخة.pdf']);
     rmSync(path.join(capture, 'zenity-answer'), { force: true });
     await page.keyboard.press('Escape');

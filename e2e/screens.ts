@@ -149,3 +149,28 @@ export async function payInPounds(page: Page): Promise<string> {
   await expect.poll(() => lastSaleId(page), { timeout: 20_000 }).not.toBe(before);
   return (await lastSaleId(page))!;
 }
+
+/**
+ * Whether a path the page says is drawn as one left-to-right run: each of its
+ * folder names stands after the one before it, further right on the same line
+ * or on a line below, however the sentence around it wraps.
+ */
+export function drawnInOrder(page: Page, filePath: string): Promise<boolean> {
+  return page.evaluate((filePath) => {
+    const run = [...document.querySelectorAll('[data-run]')].find((el) => el.textContent === filePath);
+    const text = run?.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) return false;
+    const places: DOMRect[] = [];
+    let at = 0;
+    for (const name of filePath.split('/')) {
+      if (name !== '') {
+        const r = document.createRange();
+        r.setStart(text, filePath.indexOf(name, at));
+        r.setEnd(text, filePath.indexOf(name, at) + name.length);
+        places.push(r.getClientRects()[0]!);
+      }
+      at += name.length + 1;
+    }
+    return places.every((p, i) => i === 0 || p.top > places[i - 1]!.top + 1 || p.left >= places[i - 1]!.right - 1);
+  }, filePath);
+}

@@ -69,6 +69,21 @@ export function inOrder(text: string): string {
 const LEFT_TO_RIGHT_RUNS =
   /\u2066[^\u2069]*\u2069|(?<![^\s(«"':])(?:[A-Za-z]:)?(?:[\\/]+[^\s\\/،؛,"'()»]+)+[\\/]?|(?<![^\s(«"':])\+[0-9][0-9 ]{5,}[0-9]/g;
 
+/**
+ * A sentence cut at its paths, ports and phones: the odd places hold those
+ * runs (their isolate marks taken off), each to be drawn as one left-to-right box.
+ */
+export function splitRuns(text: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  for (const m of text.matchAll(LEFT_TO_RIGHT_RUNS)) {
+    parts.push(text.slice(from, m.index), m[0].replace(/[\u2066\u2069]/g, ''));
+    from = m.index + m[0].length;
+  }
+  parts.push(text.slice(from));
+  return parts;
+}
+
 /** A sentence with each path, port and phone in it kept left to right, so an Arabic line does not turn "/dev/usb/lp0" into "dev/usb/lp0/". */
 export function isolateRuns(text: string): string {
   return text.replace(LEFT_TO_RIGHT_RUNS, (run) => (run.startsWith(LRI) ? run : isolate(run)));

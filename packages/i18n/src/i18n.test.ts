@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasArabic, isolateRuns, toNumerals, uiLang, uiText } from './index';
+import { hasArabic, isolateRuns, splitRuns, toNumerals, uiLang, uiText } from './index';
 
 describe('uiLang', () => {
   afterEach(() => {
@@ -59,5 +59,23 @@ describe('runs kept left to right inside a sentence', () => {
     ['a plain sentence', 'طُبع الإيصال.', 'طُبع الإيصال.'],
   ])('%s', (_case, text, want) => {
     expect(isolateRuns(text)).toBe(want);
+  });
+});
+
+describe('a sentence cut at its runs', () => {
+  it.each([
+    [
+      'an isolated path, its marks off',
+      'حُفظ الإيصال في \u2066~/Documents/إيصال-C400DEC3.pdf\u2069',
+      ['حُفظ الإيصال في ', '~/Documents/إيصال-C400DEC3.pdf', ''],
+    ],
+    [
+      'a bare port and a phone',
+      'المنفذ /dev/ttyS0 والرقم +963944000002',
+      ['المنفذ ', '/dev/ttyS0', ' والرقم ', '+963944000002', ''],
+    ],
+    ['a plain sentence', 'طُبع الإيصال.', ['طُبع الإيصال.']],
+  ])('%s', (_case, text, want) => {
+    expect(splitRuns(text)).toEqual(want);
   });
 });

@@ -41,6 +41,7 @@ export {
   inOrder,
   isolate,
   isolateRuns,
+  splitRuns,
   type Instant,
 } from './dates';
 export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';

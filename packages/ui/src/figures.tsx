@@ -2,7 +2,7 @@
 import { Tooltip } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
-import { useLocale } from '@nolva/i18n';
+import { splitRuns, useLocale } from '@nolva/i18n';
 import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
 import { oldPoundText, rateOrCurrent, useFmt } from './fmt';
 
@@ -66,6 +66,32 @@ const MONEY_IN_TEXT =
 export function Figures({ children }: { children: string }) {
   const parts = children.split(MONEY_IN_TEXT);
   return <>{parts.map((part, i) => (i % 2 === 1 ? <Num key={i}>{part}</Num> : part))}</>;
+}
+
+// A path wraps inside its own left-to-right box, so a line break never sends its end to the other side.
+const RUN_BOX = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+  unicodeBidi: 'isolate',
+} as const;
+
+/** A sentence with each path, port and phone in it drawn as one left-to-right run, the words in the page's direction. */
+export function Runs({ children }: { children: string }) {
+  const parts = splitRuns(children);
+  return (
+    <>
+      {parts.map((part, i) =>
+        i % 2 === 1 ? (
+          <bdi key={i} dir="ltr" style={RUN_BOX} data-run="">
+            {part}
+          </bdi>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
 }
 
 export type MoneySize = 'hero' | 'title' | 'figure' | 'lg' | 'md' | 'sm';

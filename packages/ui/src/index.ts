@@ -13,6 +13,7 @@ export {
 } from './fmt';
 export {
   Figures,
+  Runs,
   Num,
   Money,
   Quantity,

@@ -8,8 +8,8 @@ import { Button, EmptyState, Notice, Section, Spinner, StatusPill } from '@nolva
 import { Lira, type Decimal } from '@till/shared/domain';
 import { discrepancySyp, discrepancyUsd } from '@till/shared/data/localShiftReport';
 import { signedFigure, syp, usd, type Words } from '@till/shared/lib/figureWords';
-import { isolate, isolateRuns } from '@nolva/i18n';
-import { Num } from '@nolva/ui';
+import { isolate } from '@nolva/i18n';
+import { Num, Runs } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useShop } from '@till/shop/ShopProvider';
 import { printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/printing';
@@ -25,7 +25,7 @@ export function AnswerLine({ answer }: { answer: Answer }) {
   if (!answer) return null;
   return (
     <p role={answer.good ? 'status' : 'alert'} className={answer.good ? 'text-success' : 'text-destructive'}>
-      {isolateRuns(answer.words)}
+      <Runs>{answer.words}</Runs>
     </p>
   );
 }

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
-import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
+import { isolate, useLocale } from '@nolva/i18n';
 import { bindingOf, chips } from '@nolva/shell/keys/keyPrefs';
 import {
   Button,
@@ -22,7 +22,7 @@ import {
   Spinner,
   StatusPill,
 } from '@nolva/kit';
-import { Num, useFmt } from '@nolva/ui';
+import { Num, Runs, useFmt } from '@nolva/ui';
 import { Decimal, PaymentMethodOption } from '@till/shared/domain';
 import {
   LocalReversals,
@@ -333,7 +333,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
       <div className="flex flex-col gap-4">
         {message && !preview && (
           <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>
-            {isolateRuns(message.words)}
+            <Runs>{message.words}</Runs>
           </p>
         )}
         {voiding && voidable && (
@@ -533,7 +533,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             </DialogHeader>
             {message && (
               <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>
-                {isolateRuns(message.words)}
+                <Runs>{message.words}</Runs>
               </p>
             )}
             <div className="flex flex-wrap items-center gap-2">

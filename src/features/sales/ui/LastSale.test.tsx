@@ -138,7 +138,10 @@ describe('the last sale', () => {
     expect(await screen.findByText('طُبع الإيصال.')).toBeTruthy();
     printer.savePdf.mockResolvedValueOnce('/root/Documents/إيصال-B2C3D4E5.pdf');
     await userEvent.click(screen.getByRole('button', { name: 'PDF' }));
-    await screen.findByText('حُفظ الإيصال في \u2066/root/Documents/إيصال-B2C3D4E5.pdf\u2069');
+    const said = await waitFor(() => document.querySelector<HTMLElement>('[data-message]')!);
+    await waitFor(() => expect(said.textContent).toBe('حُفظ الإيصال في /root/Documents/إيصال-B2C3D4E5.pdf'));
+    // The path is one box of its own, drawn left to right.
+    expect(said.querySelector('[data-run]')?.getAttribute('dir')).toBe('ltr');
     printer.savePdf.mockRejectedValueOnce(new Error(''));
     await userEvent.click(screen.getByRole('button', { name: 'PDF' }));
     expect((await screen.findByRole('alert')).textContent).toBe('تعذّر حفظ الإيصال.');

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AlertTriangle, CheckCircle2, CloudOff, FileText, Printer } from 'lucide-react';
 import { toTender } from '@nolva/app-core';
-import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
+import { isolate, useLocale } from '@nolva/i18n';
+import { Runs } from '@nolva/ui';
 import { Button, Spinner, TenderDot } from '@nolva/kit';
 import { printDocument, saveDocument } from '@till/features/printing';
 import { WhatsAppReceipt } from '@till/features/receipts';
@@ -208,7 +209,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
           ) : (
             <AlertTriangle aria-hidden className="size-4" />
           )}
-          {isolateRuns(said.words)}
+          <Runs>{said.words}</Runs>
         </p>
       )}
 
