@@ -254,11 +254,14 @@ const PRODUCT_FIGURES = {
 const PRODUCT_TEXTS = { name: MOST_NAME, nameAr: MOST_NAME, nameEn: MOST_NAME, barcode: MOST_NAME };
 const UNKNOWN_CATEGORY = { errorCode: 'references_missing_row', error: 'التصنيف غير موجود.' };
 
-/** The first fault of a product body: its name, its figures and texts, and a category that is the shop's. */
-function productFault(body, store, who) {
-  if (!body || typeof body !== 'object')
+/**
+ * The first fault of a product body: its name (a new product's; an update keeps
+ * the stored one), its figures and texts, and a category that is the shop's.
+ */
+function productFault(body, store, who, update = false) {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
     return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
-  if (blank(body.nameAr ?? body.name) && blank(body.nameEn))
+  if (!update && blank(body.nameAr ?? body.name) && blank(body.nameEn))
     return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
   const bounded = boundsFault(body, PRODUCT_FIGURES, PRODUCT_TEXTS);
   if (bounded) return bounded;
@@ -315,20 +318,30 @@ function catalogueState(ctx) {
 const liraOf = (body, field, kept) =>
   field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null);
 
+const has = (body, field) => Object.prototype.hasOwnProperty.call(body, field);
+
+/**
+ * The stored columns of a product body over what is stored: a field the body
+ * leaves out keeps its value. An update that names no Arabic name keeps the
+ * stored one (its `name` may be the English name of a form on an English
+ * screen); a new product takes `nameAr`, else `name`, else `nameEn`.
+ */
 function productColumns(before, body) {
-  const nameAr = trimmed(body.nameAr ?? body.name) || trimmed(body.nameEn);
+  const sent = trimmed(body.nameAr);
+  const nameAr = sent || trimmed(before.name_ar) || trimmed(body.name) || trimmed(body.nameEn);
+  const kept = (field, column, read, fallback) => (has(body, field) ? read(body[field]) : (before[column] ?? fallback));
   return {
     name: nameAr,
     name_ar: nameAr,
-    name_en: 'nameEn' in body ? (blank(body.nameEn) ? null : trimmed(body.nameEn)) : (before.name_en ?? null),
-    barcode: blank(body.barcode) ? null : trimmed(body.barcode),
-    category_id: body.categoryId ?? null,
-    sell_price_usd: Number(body.sellPriceUsd ?? 0),
+    name_en: kept('nameEn', 'name_en', (v) => (blank(v) ? null : trimmed(v)), null),
+    barcode: kept('barcode', 'barcode', (v) => (blank(v) ? null : trimmed(v)), null),
+    category_id: kept('categoryId', 'category_id', (v) => v ?? null, null),
+    sell_price_usd: kept('sellPriceUsd', 'sell_price_usd', (v) => Number(v ?? 0), 0),
     sell_price_syp_cents: liraOf(body, 'sellPriceSypCents', before.sell_price_syp_cents),
-    cost_price_usd: Number(body.costPriceUsd ?? 0),
+    cost_price_usd: kept('costPriceUsd', 'cost_price_usd', (v) => Number(v ?? 0), 0),
     cost_price_syp_cents: liraOf(body, 'costPriceSypCents', before.cost_price_syp_cents),
-    low_stock_threshold: Math.trunc(Number(body.lowStockThreshold ?? 0)),
-    unit_of_measure: Number(body.unitOfMeasure ?? PIECE),
+    low_stock_threshold: kept('lowStockThreshold', 'low_stock_threshold', (v) => Math.trunc(Number(v ?? 0)), 0),
+    unit_of_measure: kept('unitOfMeasure', 'unit_of_measure', (v) => Number(v ?? PIECE), PIECE),
   };
 }
 
@@ -462,7 +475,7 @@ export function register(router, ctx) {
     const found = s.get('products', params.id.toLowerCase());
     if (!found || found.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
-    const fault = productFault(body, s, who);
+    const fault = productFault(body, s, who, true);
     if (fault) return sendJson(res, 400, fault);
     const next = productColumns(found, body);
     const priceMoved =
@@ -594,20 +607,38 @@ export function register(router, ctx) {
     const found = s.get('categories', id);
     if (!found || found.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
-    const fault = categoryFault(s, who, body, id);
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return sendJson(res, 400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' });
+    // What the body leaves out stays as stored; its `name` is the Arabic name, as a new category's is.
+    const arabic = has(body, 'nameAr') ? body.nameAr : has(body, 'name') ? body.name : found.name_ar;
+    const merged = {
+      nameAr: arabic,
+      nameEn: has(body, 'nameEn') ? body.nameEn : found.name_en,
+      code: body.code,
+      parentCategoryId: has(body, 'parentCategoryId') ? body.parentCategoryId : found.parent_category_id,
+    };
+    const fault = categoryFault(s, who, merged, id);
     if (fault) return sendJson(res, ...fault);
-    const nameAr = trimmed(body.nameAr ?? body.name);
+    const nameAr = trimmed(merged.nameAr);
     s.put('categories', {
       id,
       name: nameAr,
       name_ar: nameAr,
-      name_en: blank(body.nameEn) ? null : trimmed(body.nameEn),
+      name_en: blank(merged.nameEn) ? null : trimmed(merged.nameEn),
       // A blank prefix on an edit keeps the one its products are already numbered from.
       code: blank(body.code) ? found.code : body.code,
-      description: blank(body.description) ? null : trimmed(body.description),
-      color: typeof body.color === 'string' ? body.color : null,
-      parent_category_id: body.parentCategoryId ?? null,
-      is_active: body.isActive === 0 || body.isActive === false ? 0 : 1,
+      description: has(body, 'description')
+        ? blank(body.description)
+          ? null
+          : trimmed(body.description)
+        : found.description,
+      color: has(body, 'color') ? (typeof body.color === 'string' ? body.color : null) : found.color,
+      parent_category_id: merged.parentCategoryId ?? null,
+      is_active: has(body, 'isActive')
+        ? body.isActive === 0 || body.isActive === false
+          ? 0
+          : 1
+        : (found.is_active ?? 1),
     });
     sendJson(res, 200, {});
   });

@@ -607,8 +607,10 @@ export function register(router, ctx) {
     if (!branch) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, branch.id)) return invalid(res, 'رقم الفرع لا يطابق العنوان.');
-    const fields = branchFields(body);
-    if (!fields.name && !fields.nameAr) return invalid(res, 'اكتب اسم الفرع.');
+    // A field the body leaves out stays as stored.
+    const fields = Object.fromEntries(Object.entries(branchFields(body)).filter(([k]) => Object.hasOwn(body, k)));
+    const next = { ...branch, ...fields };
+    if (!next.name && !next.nameAr) return invalid(res, 'اكتب اسم الفرع.');
     Object.assign(branch, fields);
     await answer(ctx, res, 204);
   });
@@ -698,11 +700,15 @@ export function register(router, ctx) {
     if (!till) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, till.id)) return invalid(res, 'رقم الصندوق لا يطابق العنوان.');
-    const name = text(body.name);
-    const nameAr = textOrNull(body.nameAr);
-    if (!name && !nameAr) return invalid(res, 'اكتب اسم الصندوق.');
+    // A name the body leaves out stays as stored.
+    const names = {
+      ...(Object.hasOwn(body, 'name') ? { name: text(body.name) } : {}),
+      ...(Object.hasOwn(body, 'nameAr') ? { nameAr: textOrNull(body.nameAr) } : {}),
+    };
+    const next = { ...till, ...names };
+    if (!next.name && !next.nameAr) return invalid(res, 'اكتب اسم الصندوق.');
     // A till never changes branch: a branch sent here is not read. An empty code clears it.
-    Object.assign(till, { name, nameAr, ...(body.code !== undefined ? { code: textOrNull(body.code) } : {}) });
+    Object.assign(till, { ...names, ...(body.code !== undefined ? { code: textOrNull(body.code) } : {}) });
     await answer(ctx, res, 204);
   });
 
