@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -155,6 +156,16 @@ describe('the bill', () => {
     fireEvent.click(screen.getByRole('button', { name: emptied ? 'اضغط مجدداً للإفراغ' : 'إفراغ' }));
     expect(onClear).toHaveBeenCalledTimes(emptied);
     expect(screen.getByRole('button', { name: emptied ? 'إفراغ' : 'اضغط مجدداً للإفراغ' })).toBeTruthy();
+  });
+
+  it('Empty pressed with a double click only asks; a later press empties once', async () => {
+    const onClear = vi.fn();
+    show('ar', { lines: [CHEESE, TEA], onOpenLine: vi.fn(), onClear });
+    const user = userEvent.setup();
+    await user.dblClick(screen.getByRole('button', { name: 'إفراغ' }));
+    expect(onClear).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'اضغط مجدداً للإفراغ' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
   });
 
   it('lights the line just changed for 900 ms; a newer flash takes the light, one on no line lights nothing', () => {

@@ -3,7 +3,7 @@
 // on it takes the focus from the scan box.
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ShoppingBasket, Trash2, X } from 'lucide-react';
-import { Button, EmptyState, StatusPill, cn } from '@nolva/kit';
+import { Button, EmptyState, StatusPill, cn, usePressCount } from '@nolva/kit';
 import { useLocale } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
 import type { LineSheetTab } from '../domain/counterState';
@@ -142,8 +142,11 @@ function EmptyButton({ onClear }: { onClear: () => void }) {
   const { t } = useLocale();
   const [asking, setAsking] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const count = usePressCount();
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   const press = () => {
+    // A double click asks; only a press after the question empties.
+    if (asking && count.repeated()) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (asking) {
@@ -165,6 +168,7 @@ function EmptyButton({ onClear }: { onClear: () => void }) {
       className="shrink-0"
       data-asking={asking || undefined}
       onMouseDown={keepScanFocus}
+      onClickCapture={count.onClickCapture}
       onClick={press}
     >
       <Trash2 aria-hidden />

@@ -98,6 +98,18 @@ describe('the supplier payment dialog', () => {
     });
   });
 
+  it('past the balance a double click only warns, and a later press records once', async () => {
+    const user = userEvent.setup();
+    render(dialog('USD', 50));
+    await user.type(screen.getByLabelText('Amount'), '600');
+    await user.dblClick(record());
+    expect(screen.getByText(/more than you owe them/).textContent).toContain('550');
+    expect(posted).toHaveLength(0);
+    await user.click(record());
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toMatchObject({ amountUsd: 600 });
+  });
+
   it('from a drawer with no open shift shows the engine’s words and keeps the amount; a retry after a time-out keeps its key', async () => {
     const user = userEvent.setup();
     render(dialog('USD'));

@@ -18,6 +18,7 @@ import {
   Input,
   Notice,
   useOnePress,
+  usePressCount,
 } from '@nolva/kit';
 import type { Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
@@ -84,6 +85,7 @@ export function SupplierPaymentDialog({
   const [setFor, setSetFor] = useState(key);
   const [rateSeen, setRateSeen] = useState(exchangeRate);
   const { busy, run: runOnce } = useOnePress();
+  const press = usePressCount();
   if (setFor !== key) {
     setSetFor(key);
     setForm(fresh());
@@ -107,7 +109,8 @@ export function SupplierPaymentDialog({
     patch({ tried: true });
     const dollars = x.dollars;
     if (x.amountRefusal || x.rateRefusal || x.tillRefusal || dollars === null || x.rate === null) return;
-    if (x.excess > 0 && dollars !== form.confirmed) {
+    // Past the balance the record waits for a press made after the warning: a double click only warns.
+    if (x.excess > 0 && (dollars !== form.confirmed || press.repeated())) {
       patch({ confirmed: dollars });
       return;
     }
@@ -145,7 +148,12 @@ export function SupplierPaymentDialog({
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent className="max-w-lg">
-        <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
+        <form
+          noValidate
+          onSubmit={(e) => void submit(e)}
+          onClickCapture={press.onClickCapture}
+          className="flex flex-col gap-4"
+        >
           <DialogHeader>
             <DialogTitle>{t(`دفعة إلى ${supplierName}`, `Pay ${supplierName}`)}</DialogTitle>
             <DialogDescription>
