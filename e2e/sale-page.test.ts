@@ -242,6 +242,40 @@ describe('the sale page in the real till', () => {
     }
   });
 
+  it('a customer the cashier adds on the spot keeps to the shop’s $50: a 65,500-pound jar of honey on their account is refused', async () => {
+    const { page } = t.till;
+    const sales = async () =>
+      page.evaluate(async () => {
+        const rows = await (window as unknown as { nolva: TillBridge }).nolva.db.getAll(
+          'SELECT count(*) AS n FROM sales',
+          [],
+        );
+        return Number(rows[0]?.n);
+      });
+    const kept = await sales();
+    await tile(page, 'honey').click();
+    await page.locator(`[data-line="${idOf('product:honey')}"]`).waitFor();
+    await page.locator('[data-scan-box]').press('F12');
+    await page.getByTestId('pay-page').waitFor();
+    await page.getByRole('radio', { name: /^دين/ }).click();
+    const search = page.getByTestId('customer-search');
+    await search.fill('وسيم الجديد');
+    await page.getByText('لا زبون بهذا الاسم أو الرقم.').waitFor();
+    await search.press('Tab');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'زبون جديد' });
+    await sheet.getByLabel('الاسم *').press('Enter');
+    await page.getByTestId('customer-chosen').waitFor();
+    await page.keyboard.press('F12');
+    await expect
+      .poll(() => page.getByTestId('pay-problem').textContent())
+      .toContain('هذه الفاتورة تتجاوز حد دين الزبون: الحد');
+    expect(await sales()).toBe(kept);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: /^تعديل عسل جبلي/ }).click();
+    await page.getByRole('dialog', { name: 'عسل جبلي' }).getByRole('button', { name: /^حذف/ }).click();
+  });
+
   it('answers each request it is sent once: a new cart from another place, not again on Back and Forward; the palette opens a sheet once', async () => {
     const { page } = t.till;
     await page.getByRole('button', { name: /معلّق/ }).click();
