@@ -1,6 +1,7 @@
-// The back office's count of a shelf as plain rules: whose count is open, the
-// line each cell edit saves, what a found unit's cost sends, and the steps a
-// save still has to take after one failed part-way.
+// The back office's count of a shelf as plain rules: whose count is open (and
+// how the page says so), the line each cell edit saves, the lines a save sends
+// with what a found unit's cost sends, and the steps a save still has to take
+// after one failed part-way.
 import { cleanDecimalTyping } from '@nolva/i18n';
 import { typedUnitCostUsd, COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
@@ -89,3 +90,58 @@ export type ShelfRead = 'ready' | 'loading' | 'error';
 /** Differences are shown and a save allowed only against a shelf that was read: an unread one is not a shelf of zeros. */
 export const comparable = (hasBranch: boolean, shelf: ShelfRead, blind: boolean): boolean =>
   !blind && (!hasBranch || shelf === 'ready');
+
+/** A product typed into the count: where it sits in the catalogue, what was counted, and how far it is from the record. */
+export interface TypedCountLine<P extends { readonly id: string }> {
+  readonly at: number;
+  readonly product: P;
+  readonly counted: number;
+  readonly delta: number;
+}
+
+/** The lines sent when the count is saved: a pack count as its packs when the total still stands, a found surplus with its cost. */
+export function countedLinesBody<P extends { readonly id: string }>(
+  lines: readonly TypedCountLine<P>[],
+  breakdowns: Readonly<Record<string, { total: number; counted: PackCount[] }>>,
+  surplusIds: ReadonlySet<string>,
+  choices: Readonly<Record<string, SurplusChoice>>,
+  rate: number | null,
+): CountedLine[] {
+  return lines.map((l) => {
+    const packs = breakdowns[l.product.id];
+    // A pack count of nothing goes as 0: null with no packs would read as not counted.
+    const quantity =
+      packs && packs.total === l.counted && packs.counted.length > 0
+        ? { countedQuantity: null, counted: packs.counted }
+        : { countedQuantity: l.counted };
+    return {
+      productId: l.product.id,
+      ...quantity,
+      ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}),
+    };
+  });
+}
+
+/** Whose count this is, as the page says it. */
+export function countWhoseWords(
+  t: (ar: string, en: string) => string,
+  choosing: boolean,
+  branchId: string | null,
+  name: string,
+): string {
+  return choosing
+    ? branchId
+      ? t(`هذا جرد ${name}.`, `This count is for ${name}.`)
+      : t('اختر الفرع الذي تجرده.', 'Choose the branch you are counting.')
+    : branchId
+      ? name
+        ? t(
+            `هذا جرد ${name}، الفرع الذي ينتمي إليه حسابك.`,
+            `This count is for ${name}, the branch your account belongs to.`,
+          )
+        : t('هذا جرد الفرع الذي ينتمي إليه حسابك.', 'This count is for the branch your account belongs to.')
+      : t(
+          'حسابك لا ينتمي إلى فرع، فهذا جرد المتجر كله.',
+          'Your account belongs to no branch, so this count is for the whole shop.',
+        );
+}
