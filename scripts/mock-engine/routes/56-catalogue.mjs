@@ -851,9 +851,15 @@ function productWrites(route, store, ctx) {
     // A lira amount is worked in dollars at the rate; a product keeping its own lira price moves by the lira amount itself.
     const priceOf = (p) =>
       Number(p.sell_price_usd ?? 0) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
+    // Only a lira amount alone moves a product's own lira price; anything else sets it to follow the rate.
+    const ownLiraOf = (p) =>
+      liraCents && p.sell_price_syp_cents != null && !pct && !usd
+        ? p.sell_price_syp_cents + Math.round(liraCents)
+        : null;
     const rows = ids.map((id) => productOf(s, who, id)).filter(Boolean);
     if (priceMoves) {
-      const zeroed = rows.filter((p) => !(priceOf(p) > 0)).length;
+      // Every price the change moves must stay above zero, in dollars and in the product's own lira.
+      const zeroed = rows.filter((p) => !(priceOf(p) > 0) || (ownLiraOf(p) !== null && !(ownLiraOf(p) > 0))).length;
       if (zeroed > 0)
         return sendJson(res, 400, {
           errorCode: 'batch_price_not_positive',
@@ -867,10 +873,7 @@ function productWrites(route, store, ctx) {
       if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
       if (priceMoves) {
         next.sell_price_usd = Math.round(priceOf(p) * 10000) / 10000;
-        next.sell_price_syp_cents =
-          liraCents && p.sell_price_syp_cents != null && !pct && !usd
-            ? p.sell_price_syp_cents + Math.round(liraCents)
-            : null;
+        next.sell_price_syp_cents = ownLiraOf(p);
       }
       s.put('products', next, { notify: false });
       updated++;

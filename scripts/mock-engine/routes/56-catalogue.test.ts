@@ -77,6 +77,51 @@ describe('the catalogue calls', () => {
     expect([row.sell_price_syp_cents, row.cost_price_syp_cents]).toEqual([null, 1_000_000]);
   });
 
+  it.each([
+    ['a lira amount taking the own lira price below zero', { priceChangeFixedSypCents: -20_000 }, 400],
+    ['a lira amount taking the own lira price to zero', { priceChangeFixedSypCents: -10_000 }, 400],
+    ['a dollar amount taking the dollar price below zero', { priceChangeFixedUsd: -5 }, 400],
+    ['a cut of the whole price', { priceChangePercentage: -100 }, 400],
+    ['a lira amount the own lira price can take', { priceChangeFixedSypCents: -5_000 }, 200],
+  ] as const)('%s: both moneys are checked', async (_name, change, status) => {
+    const body = {
+      name: 'لبنة',
+      nameAr: 'لبنة',
+      barcode: null,
+      categoryId: DAIRY,
+      costPriceUsd: 1,
+      lowStockThreshold: 5,
+      unitOfMeasure: 0,
+    };
+    // $3 keeping its own 100 pounds.
+    await call('PUT', 'owner', `/v1/products/${LABNEH}`, {
+      ...body,
+      id: LABNEH,
+      sellPriceUsd: 3,
+      sellPriceSypCents: 10_000,
+    });
+    const res = await call('POST', 'owner', '/v1/products/batch-update', {
+      productIds: [LABNEH],
+      priceChangePercentage: null,
+      priceChangeFixedUsd: null,
+      newCategoryId: null,
+      isActive: null,
+      ...change,
+    });
+    expect(res.status).toBe(status);
+    const row = (await synced('products')).find((p) => p.id === LABNEH)!;
+    if (status === 400) {
+      expect(((await res.json()) as Json).errorCode).toBe('batch_price_not_positive');
+      expect([row.sell_price_usd, row.sell_price_syp_cents]).toEqual([3, 10_000]);
+    } else expect(row.sell_price_syp_cents).toBe(5_000);
+    await call('PUT', 'owner', `/v1/products/${LABNEH}`, {
+      ...body,
+      id: LABNEH,
+      sellPriceUsd: 2,
+      sellPriceSypCents: null,
+    });
+  });
+
   it('counts the master list in its header and misses a code it lacks', async () => {
     const res = await call('GET', 'owner', '/v1/catalog/master/search?q=&limit=2');
     expect(res.headers.get('x-nolva-total-count')).toBe('4');

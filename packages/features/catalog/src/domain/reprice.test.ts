@@ -75,6 +75,27 @@ describe('the bulk price change', () => {
     expect(p.zeroed).toBe(why === '1 zeroed' ? 1 : 0);
   });
 
+  it.each([
+    ['-200', 1, 'its own 100 pounds would sell at −100'],
+    ['-100', 1, 'its own 100 pounds would sell at 0'],
+    ['-99.99', 0, 'its own 100 pounds keep a qirsh'],
+    ['-150.5', 1, 'its own 100 pounds would sell below zero'],
+  ])('a lira amount of %s zeroes %i product: %s', (text, zeroed) => {
+    // $3 keeping its own 100 pounds, and $10 following the rate.
+    const rows = [
+      { sellPriceUsd: 3, sellPriceSypCents: 10_000 },
+      { sellPriceUsd: 10, sellPriceSypCents: null },
+    ];
+    const p = bulkPricePlan({ kind: 'amount', text, money: 'SYP', rate: 130 }, rows);
+    expect(p.zeroed).toBe(zeroed);
+    expect(bulkPriceSendable(p)).toBe(zeroed === 0);
+  });
+
+  it('sends a lira amount as the cents typed, not a double times 100', () => {
+    expect(bulkPricePlan({ kind: 'amount', text: '-1.005', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-101);
+    expect(bulkPricePlan({ kind: 'amount', text: '٢٥٠', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(25_000);
+  });
+
   it('lowers by −99.5 % to half a percent, and sends a lira amount as lira cents alone', () => {
     expect(bulkPreviewPrice(plan('pct', '-99.5'), 10)).toBeCloseTo(0.05, 10);
     expect(bulkPreviewPrice(plan('amount', '-5'), 10)).toBe(10);

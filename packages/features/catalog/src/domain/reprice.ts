@@ -1,7 +1,8 @@
 // The engine's reprice suggestions, the bulk price change and the stock
 // forecast's words: what each sends and how each reads.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
-import { parseDecimalTyping } from '@nolva/i18n';
+import { normalizeDigits, parseDecimalTyping } from '@nolva/i18n';
+import { Decimal } from '@nolva/money/decimal';
 import type { Fmt } from '@nolva/ui';
 import type { BatchChange } from '../data/stockLevelsApi';
 import { idText, isRecord, listOf } from './reading';
@@ -99,19 +100,36 @@ export interface BulkPricePlan {
   readonly zeroed: number;
 }
 
-export function bulkPricePlan(input: BulkPriceInput, rows: readonly { sellPriceUsd: number }[]): BulkPricePlan {
+/** What the check of a bulk change needs of a product: its dollar price and its own lira price, if it keeps one. */
+export interface BulkPriceRow {
+  readonly sellPriceUsd: number;
+  readonly sellPriceSypCents?: number | null;
+}
+
+/** A typed lira amount in whole lira cents, exactly as typed; null for no figure. */
+function liraCentsOf(text: string): number | null {
+  const clean = normalizeDigits(text).trim();
+  if (parseDecimalTyping(clean) === null) return null;
+  return Decimal.parse(clean.startsWith('.') || clean.startsWith('-.') ? clean.replace('.', '0.') : clean)
+    .mul(100)
+    .round(0, 'AwayFromZero')
+    .toLong();
+}
+
+export function bulkPricePlan(input: BulkPriceInput, rows: readonly BulkPriceRow[]): BulkPricePlan {
   const figure = parseDecimalTyping(input.text);
   const rate = usableRate(input.rate);
   const lira = input.kind === 'amount' && input.money === 'SYP' && rate !== null;
   const percentage = input.kind === 'pct' ? figure : null;
   const fixedUsd = input.kind === 'amount' && figure !== null ? (lira ? figure / rate! : figure) : null;
-  const fixedSypCents = lira && figure !== null ? Math.round(figure * 100) : null;
+  const fixedSypCents = lira && figure !== null ? liraCentsOf(input.text) : null;
   const worthSending = hasBatchChange({ percentage, fixedUsd, categoryId: null, isActive: null });
   const cutsAll = percentage !== null && percentage <= -100;
-  const zeroed =
-    worthSending && !cutsAll
-      ? rows.filter((r) => r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0).length
-      : 0;
+  // A lira amount moves a product's own lira price by itself; every price the change moves must stay above zero.
+  const zeroes = (r: BulkPriceRow) =>
+    r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0 ||
+    (fixedSypCents !== null && r.sellPriceSypCents != null && r.sellPriceSypCents + fixedSypCents <= 0);
+  const zeroed = worthSending && !cutsAll ? rows.filter(zeroes).length : 0;
   return { percentage, fixedUsd, fixedSypCents, worthSending, cutsAll, zeroed };
 }
 
