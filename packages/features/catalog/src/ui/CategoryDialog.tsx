@@ -18,6 +18,7 @@ import {
   Spinner,
   Textarea,
   cn,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { NameField, useToast } from '@nolva/ui';
@@ -72,7 +73,7 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
   const id = useId();
   const [form, setForm] = useState<CategoryForm>(() => startCategoryForm(target, lang));
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(form.name, 'category', namesMayTakeSuggestion(target));
 
@@ -96,39 +97,38 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
     e.preventDefault();
     e.stopPropagation();
     setTried(true);
-    if (hasProblems(problems) || saving) return;
-    setSaving(true);
-    setFailure(null);
-    try {
-      const names = categoryNames(form.name, lang, target, suggestion.resolve());
-      const fields = categoryFieldsOf(form, target, tree, names);
-      let savedId: string;
-      if (target.mode === 'edit') {
-        await updateCategory(target.record.id, fields);
-        savedId = target.record.id;
-        toast.showSuccess(t('حُفظ التصنيف', 'Category saved'));
-      } else {
-        savedId = await createCategory(fields);
-        toast.showSuccess(
-          t(`أُضيف «${form.name.trim()}»`, `Added "${form.name.trim()}"`),
-          t('منتجاته تأخذ رموزها من بادئته.', 'Its products take their SKUs from its prefix.'),
+    if (hasProblems(problems)) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const names = categoryNames(form.name, lang, target, suggestion.resolve());
+        const fields = categoryFieldsOf(form, target, tree, names);
+        let savedId: string;
+        if (target.mode === 'edit') {
+          await updateCategory(target.record.id, fields);
+          savedId = target.record.id;
+          toast.showSuccess(t('حُفظ التصنيف', 'Category saved'));
+        } else {
+          savedId = await createCategory(fields);
+          toast.showSuccess(
+            t(`أُضيف «${form.name.trim()}»`, `Added "${form.name.trim()}"`),
+            t('منتجاته تأخذ رموزها من بادئته.', 'Its products take their SKUs from its prefix.'),
+          );
+        }
+        invalidateCategories();
+        onSaved?.(savedId);
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(
+          serverFailure(
+            err,
+            target.mode === 'edit'
+              ? t('تعذّر تعديل التصنيف.', 'The category was not changed.')
+              : t('تعذّرت إضافة التصنيف.', 'The category was not added.'),
+          ),
         );
       }
-      invalidateCategories();
-      onSaved?.(savedId);
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(
-        serverFailure(
-          err,
-          target.mode === 'edit'
-            ? t('تعذّر تعديل التصنيف.', 'The category was not changed.')
-            : t('تعذّرت إضافة التصنيف.', 'The category was not added.'),
-        ),
-      );
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const codeHint =

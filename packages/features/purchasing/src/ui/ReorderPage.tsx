@@ -22,6 +22,7 @@ import {
   SelectValue,
   Skeleton,
   useIsManagement,
+  useOnePress,
 } from '@nolva/kit';
 import { CheckCircle2 } from 'lucide-react';
 import { purchasingActions } from '../application/actions';
@@ -60,7 +61,7 @@ export function ReorderPage() {
   const [tried, setTried] = useState(false);
   const [written, setWritten] = useState<DraftWritten[] | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const [writing, setWriting] = useState(false);
+  const { busy: writing, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   // One key per press of "Create draft orders", kept across the confirmation's retries.
   const key = useRef('');
@@ -120,21 +121,20 @@ export function ReorderPage() {
     setConfirming(true);
   };
   const write = async () => {
-    if (rate === null || writing) return;
-    setWriting(true);
-    setFailure(null);
-    try {
-      const out = await purchasingActions.writeDraftOrders()({ exchangeRateSyp: rate, orders: drafts }, key.current);
-      setWritten(out);
-      setChoices(NOTHING_CHOSEN);
-      setTried(false);
-      setConfirming(false);
-      invalidate('purchase-orders', PURCHASING_TAG, 'reorder');
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر إنشاء المسودات.', 'The drafts were not created.')));
-    } finally {
-      setWriting(false);
-    }
+    if (rate === null) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const out = await purchasingActions.writeDraftOrders()({ exchangeRateSyp: rate, orders: drafts }, key.current);
+        setWritten(out);
+        setChoices(NOTHING_CHOSEN);
+        setTried(false);
+        setConfirming(false);
+        invalidate('purchase-orders', PURCHASING_TAG, 'reorder');
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر إنشاء المسودات.', 'The drafts were not created.')));
+      }
+    });
   };
 
   let body;

@@ -18,6 +18,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  useOnePress,
 } from '@nolva/kit';
 import { TRADE_TAG } from '../application/resources';
 import { inviteTradeLink } from '../data/tradeApi';
@@ -35,7 +36,7 @@ export function InviteShopDialog({
   const { t, lang } = useLocale();
   const customers = useAllCustomers(!open);
   const [chosen, setChosen] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const choices = inviteChoices(customers.data ?? [], linked);
@@ -48,18 +49,17 @@ export function InviteShopDialog({
   };
   const send = async () => {
     if (!chosen) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await inviteTradeLink(chosen);
-      invalidate(TRADE_TAG);
-      const c = choices.find((x) => x.id === chosen);
-      setSentTo(c ? customerDisplayName(c, lang) : '');
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُرسل الدعوة.', 'The invitation was not sent.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await inviteTradeLink(chosen);
+        invalidate(TRADE_TAG);
+        const c = choices.find((x) => x.id === chosen);
+        setSentTo(c ? customerDisplayName(c, lang) : '');
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم تُرسل الدعوة.', 'The invitation was not sent.')));
+      }
+    });
   };
   return (
     <Dialog open={open} onOpenChange={shut}>

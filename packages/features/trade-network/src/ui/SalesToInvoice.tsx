@@ -19,6 +19,7 @@ import {
   StatusPill,
   Textarea,
   usePhoneLayout,
+  useOnePress,
 } from '@nolva/kit';
 import { DateText, IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useInvoiceableSales } from '../application/resources';
@@ -121,7 +122,7 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
   const fmt = useFmt();
   const toast = useToast();
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const note = readNote(typed);
   const name = sale?.customerName ?? '';
@@ -133,22 +134,21 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
   const send = async () => {
     // A note over the engine's bound is refused here, under the field, and nothing is sent.
     if (!sale || note.tooLong) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await sendTradeInvoice(sale.saleId, note.note);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(
-        t(`أُرسلت الفاتورة إلى ${name}`, `The invoice went to ${name}`),
-        t('تصله فيطبّقها طلبَ شراء.', 'It reaches them to apply as an order.'),
-      );
-      setTyped('');
-      setBusy(false);
-      shut(false);
-    } catch (err) {
-      setFailure(tradeFailure(err, t('لم تُرسل الفاتورة.', 'The invoice was not sent.'), t));
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await sendTradeInvoice(sale.saleId, note.note);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(
+          t(`أُرسلت الفاتورة إلى ${name}`, `The invoice went to ${name}`),
+          t('تصله فيطبّقها طلبَ شراء.', 'It reaches them to apply as an order.'),
+        );
+        setTyped('');
+        shut(false);
+      } catch (err) {
+        setFailure(tradeFailure(err, t('لم تُرسل الفاتورة.', 'The invoice was not sent.'), t));
+      }
+    });
   };
   return (
     <Dialog open={sale !== null} onOpenChange={shut}>

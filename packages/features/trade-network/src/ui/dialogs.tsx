@@ -18,6 +18,7 @@ import {
   RadioGroup,
   RadioGroupItem,
   Skeleton,
+  useOnePress,
 } from '@nolva/kit';
 
 export interface NoticeChoiceProps {
@@ -48,7 +49,7 @@ export function NoticeChoiceDialog({
 }: NoticeChoiceProps) {
   const t = useT();
   const [chosen, setChosen] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const shut = (o: boolean) => {
     if (o || busy) return;
@@ -58,17 +59,16 @@ export function NoticeChoiceDialog({
   };
   const go = async () => {
     if (!chosen) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await send(chosen);
-      setBusy(false);
-      setChosen(null);
-      close();
-    } catch (err) {
-      setFailure(failed(err));
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await send(chosen);
+        setChosen(null);
+        close();
+      } catch (err) {
+        setFailure(failed(err));
+      }
+    });
   };
   return (
     <Dialog open={open} onOpenChange={shut}>
