@@ -263,3 +263,12 @@ export { useBranchScope } from './access/branchScope';
 export { RoleRefusal, WholeShopRefusal } from './access/refusal';
 export { SidebarProvider, useSidebar, type SidebarState, type SidebarProviderProps } from './access/sidebar';
 export { AuthBackdrop, AuthLines, Lockup, type AuthBackdropProps } from './access/AuthBackdrop';
+export {
+  MoneyBox,
+  CountBox,
+  RateBox,
+  boxWords,
+  type MoneyBoxProps,
+  type CountBoxProps,
+  type RateBoxProps,
+} from './controls/figureBoxes';

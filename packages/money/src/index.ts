@@ -31,3 +31,14 @@ export {
   type DoubleReading,
 } from './exact';
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from './typed';
+export {
+  MAX_QUANTITY,
+  MAX_STOCK_QUANTITY,
+  MAX_MONEY_USD,
+  moneyBound,
+  readFigureBox,
+  figureOf,
+  type FigureBoxKind,
+  type FigureBoxReading,
+} from './box';
+export { judgeLocalRate, rateRefusal, OLD_POUNDS_PER_NEW, RATE_ABOVE_ZERO, type RateJudgement } from './rate';

@@ -16,7 +16,7 @@ import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } f
 import { useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { useShell } from './data';
-import { rateOutOfBand, readAmount } from './display';
+import { rateOutOfBand, readRateText } from './display';
 
 const DAY_MS = 86_400_000;
 
@@ -187,7 +187,7 @@ export function RateChip({
     setOpen(next);
   };
 
-  const { value: typedRate, words: typedWords } = readAmount(typed, t);
+  const { value: typedRate, words: typedWords } = readRateText(typed, t);
   const valid = typedRate !== null && typedRate > 0;
 
   const fetchLive = async () => {

@@ -1,7 +1,8 @@
 // Small display rules the shell, the palette and the rate editors share.
 import { ROLE_NAME_AR } from '@nolva/api-client/claims';
-import { readTypedText, typedFigureWords } from '@nolva/i18n';
-import { localFacts } from '@nolva/money/currencies';
+import { readTypedText, typedFigureWords, typedLatin } from '@nolva/i18n';
+import { RATE_ABOVE_ZERO, rateRefusal } from '@nolva/money/rate';
+import { Decimal } from '@nolva/money/decimal';
 
 export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
   Owner: 'Owner',
@@ -34,42 +35,26 @@ export function readAmount(text: string, t: (ar: string, en: string) => string):
   return { value: Number.isFinite(value) ? value : null, words: null };
 }
 
-const MONEY_WORDS: Readonly<Record<string, readonly [string, string]>> = {
-  SYP: ['الليرة السورية', 'Syrian pound'],
-  TRY: ['الليرة التركية', 'Turkish lira'],
-};
-
-/** A hundred old pounds make one new pound. */
-const OLD_POUNDS = 100;
+/** A typed rate: read as every money box reads, but a sign or a point at either end (".5", "150.") is no rate yet. */
+export function readRateText(text: string, t: (ar: string, en: string) => string): TypedAmount {
+  if (/^[-+.]|\.$/.test(typedLatin(text))) return { value: null, words: t(...RATE_ABOVE_ZERO) };
+  return readAmount(text, t);
+}
 
 /**
- * Why a typed rate cannot be the shop's, or null. Both rate editors and the
- * engine hold every local money to its believable band, so a slip of a digit
- * never reprices the whole shop; a money with old pounds also takes its rate
- * written in old pounds.
+ * Why a typed rate cannot be the shop's, or null: the one rate rule the till
+ * prices by, so a rate saved here never stops a till selling. An old-pound rate
+ * is refused with the new-pound rate to type.
  */
 export function rateOutOfBand(
   code: string | null | undefined,
   rate: number,
   t: (ar: string, en: string) => string,
   num: (n: number) => string = String,
+  typed?: string,
 ): string | null {
-  const facts = localFacts(code);
-  if (facts.code === 'USD') return null;
-  const [low, high] = facts.rateBand;
-  if (!(rate > 0) || (rate >= low && rate <= high)) return null;
-  if (facts.hasOldPounds && rate > high && rate <= high * OLD_POUNDS) return null;
-  const [ar, en] = MONEY_WORDS[facts.code] ?? MONEY_WORDS.SYP!;
-  if (facts.hasOldPounds) {
-    return t(
-      `سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار، أو حتى ${num(high * OLD_POUNDS)} بالليرة القديمة.`,
-      `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar, or up to ${num(high * OLD_POUNDS)} in old pounds.`,
-    );
-  }
-  return t(
-    `سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`,
-    `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`,
-  );
+  if (!(rate > 0)) return null;
+  return rateRefusal(code, Decimal.fromDouble(rate), t, num, typed);
 }
 
 /** The ids that choosing a category stands for: itself and every category beneath it. */

@@ -93,10 +93,12 @@ describe('display helpers', () => {
     ['TRY', 101, 'The Turkish lira rate is between 20 and 100 to the dollar.'],
     ['TRY', 20, null],
     ['TRY', 100, null],
-    ['SYP', 9.99, 'The Syrian pound rate is between 10 and 1000 to the dollar, or up to 100000 in old pounds.'],
-    ['SYP', 100001, 'The Syrian pound rate is between 10 and 1000 to the dollar, or up to 100000 in old pounds.'],
+    ['SYP', 9.99, 'The Syrian pound rate is between 10 and 1000 to the dollar.'],
+    ['SYP', 100001, 'The Syrian pound rate is between 10 and 1000 to the dollar.'],
     ['SYP', 132.5, null],
-    ['SYP', 13000, null],
+    ['SYP', 1000, null],
+    // Old pounds are no rate a till prices with, so no box takes them.
+    ['SYP', 13150, '13150 is in old pounds; type it in new pounds: 131.50'],
     ['USD', 5, null],
   ])('a %s rate of %d: %j', (code, rate, want) => expect(rateOutOfBand(code, rate, en)).toBe(want));
 

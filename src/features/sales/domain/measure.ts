@@ -16,11 +16,12 @@ import {
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
+import { MAX_QUANTITY } from '@nolva/money';
 
 export type MeasureMode = 'quantity' | 'amount';
 
 /** A thousand of a unit is a keying error, not a sale; a thousand itself passes. */
-export const MAX_QUANTITY = 1000;
+export { MAX_QUANTITY };
 
 /**
  * The bound in the product's own unit: the same physical amount whatever it is

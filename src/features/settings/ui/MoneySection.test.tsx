@@ -102,7 +102,11 @@ describe('the rate typed by hand', () => {
     // A comma is refused in the words every money box gives, never read as 15.
     ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
     // A slip of digits is held to the money's band, in the chip's words.
-    ['1', 'سعر الليرة السورية يقع بين 10 و1,000 للدولار، أو حتى 100,000 بالليرة القديمة.'],
+    ['1', 'سعر الليرة السورية يقع بين 10 و1,000 للدولار.'],
+    // A rate in old pounds stops every till selling: it is refused with the new-pound rate to type.
+    ['13,150', '13,150 بالليرة القديمة؛ اكتبه بالليرة الجديدة: 131.50'],
+    ['.5', 'اكتب سعراً أكبر من صفر.'],
+    ['150.', 'اكتب سعراً أكبر من صفر.'],
   ])('refuses %j and sends nothing', async (text, words) => {
     draw('Manager', 'online');
     await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
@@ -122,13 +126,13 @@ describe('the rate typed by hand', () => {
     expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 125 } }]);
   });
 
-  it('reads "1,500" as grouped thousands', async () => {
+  it('reads "1,000" as grouped thousands', async () => {
     draw('Manager', 'online');
     await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
-    await userEvent.type(typed(), '1,500');
+    await userEvent.type(typed(), '1,000');
     await userEvent.click(saveRate());
     await waitFor(
-      () => expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 1500 } }]),
+      () => expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 1000 } }]),
       SOON,
     );
   });

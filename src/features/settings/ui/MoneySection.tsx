@@ -7,7 +7,7 @@ import { invalidate } from '@nolva/api-client/resources';
 import { RATE_TAG } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from '@nolva/money/currencies';
-import { readAmount } from '@nolva/shell/shell/display';
+import { readAmount, readRateText } from '@nolva/shell/shell/display';
 import { rateSourceWords, useRateSave } from '@nolva/shell/shell/RateChip';
 import { Lira } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
@@ -45,7 +45,7 @@ export function RatePanel() {
   };
 
   const onSaveTyped = () => {
-    const { value: rate, words } = readAmount(typed, t);
+    const { value: rate, words } = readRateText(typed, t);
     if (rate === null || !(rate > 0))
       return setFailure(words ?? t('اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'));
     setStatus(null);

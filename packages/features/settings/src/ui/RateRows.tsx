@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { fetchLatestRate, type LatestRate } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Input, Spinner } from '@nolva/kit';
+import { Button, RateBox, Spinner } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
@@ -83,14 +83,13 @@ export function RateRows({
             <form onSubmit={submit} className="mt-3 flex flex-col gap-2" noValidate>
               <div className="flex items-center gap-2" dir="ltr">
                 <label htmlFor="rate-typed">$1 =</label>
-                <Input
+                <RateBox
                   id="rate-typed"
                   ref={field}
-                  inputMode="decimal"
                   className="w-40"
                   aria-label={t('السعر يدوياً', 'The rate by hand')}
                   value={typed}
-                  onChange={(e) => onTyped(e.target.value)}
+                  onChange={onTyped}
                 />
                 {onSaveTyped && <SaveButton disabled={saving || typed.trim() === ''} saving={saving} />}
               </div>

@@ -113,9 +113,25 @@ describe('Enter in a field of the shop’s pages', () => {
     draw('money');
     await user.click(await screen.findByRole('button', { name: 'ضبط يدوي' }));
     await user.click(await field('old-lira'));
-    await user.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), '15000{Enter}');
+    await user.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), '150{Enter}');
     await waitFor(() => expect(saved()).not.toBeNull());
     expect(writes()).toEqual(['POST /v1/exchangerates', 'PUT /v1/settings/currency']);
+  });
+
+  // A Syrian rate in old pounds is no rate a till sells at: saved, it would stop every till.
+  it('refuses a rate typed in old pounds where it is typed, with the new-pound rate to type, and saves nothing', async () => {
+    const user = userEvent.setup();
+    draw('money');
+    await user.click(await screen.findByRole('button', { name: 'ضبط يدوي' }));
+    const box = screen.getByRole('textbox', { name: 'السعر يدوياً' });
+    await user.type(box, '13,150');
+    const words = '13,150 بالليرة القديمة؛ اكتبه بالليرة الجديدة: 131.50';
+    expect(screen.getByRole('status', { name: '' }).textContent).toBe(words);
+    await user.type(box, '{Enter}');
+    await waitFor(() => expect(screen.getAllByText(words).length).toBeGreaterThan(1));
+    expect(box).toHaveProperty('value', '13,150');
+    expect(writes()).not.toContain('POST /v1/exchangerates');
+    expect(saved()).toBeNull();
   });
 
   it('with nothing changed saves nothing and says nothing', async () => {

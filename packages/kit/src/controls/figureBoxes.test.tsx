@@ -1,0 +1,58 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { Lang } from '@nolva/i18n';
+import { renderKit } from '../testing';
+import { CountBox, MoneyBox, RateBox } from './figureBoxes';
+
+type Which = 'money' | 'count' | 'rate';
+
+function Box({ which }: { which: Which }) {
+  const [text, setText] = useState('');
+  const props = { value: text, onChange: setText, 'aria-label': 'box' };
+  if (which === 'money') return <MoneyBox {...props} />;
+  if (which === 'count') return <CountBox {...props} />;
+  return <RateBox {...props} currency="SYP" />;
+}
+
+// Typed key by key, as a person types: the text stays as typed and the refusal stands under the box.
+describe('the kit’s number boxes', () => {
+  it.each<[Which, string, string | null, string | null]>([
+    ['money', '15,000', null, null],
+    ['money', '1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5', 'A comma is not the decimal mark here. Type 1.5'],
+    ['money', '-5', 'اكتب الرقم بلا إشارة.', 'Type the figure without a sign.'],
+    [
+      'money',
+      '1.234',
+      'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.',
+      'Type the amount with at most two decimal places: a cent does not split.',
+    ],
+    [
+      'count',
+      '2.5',
+      'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.',
+      'This is a whole number: it takes no fraction. Type a whole number, like 3.',
+    ],
+    [
+      'rate',
+      '13,150',
+      '13,150 بالليرة القديمة؛ اكتبه بالليرة الجديدة: 131.50',
+      '13,150 is in old pounds; type it in new pounds: 131.50',
+    ],
+  ])('a %s box keeps %j and says %j', async (which, text, ar, en) => {
+    for (const [lang, words] of [
+      ['ar', ar],
+      ['en', en],
+    ] as [Lang, string | null][]) {
+      const { unmount } = renderKit(<Box which={which} />, { lang });
+      const box = screen.getByRole('textbox', { name: 'box' });
+      await userEvent.type(box, text);
+      expect(box).toHaveProperty('value', text);
+      expect(box.getAttribute('inputmode')).toBe(which === 'count' ? 'numeric' : 'decimal');
+      expect(screen.queryByRole('status')?.textContent ?? null).toBe(words);
+      expect(box.getAttribute('aria-invalid')).toBe(words === null ? null : 'true');
+      unmount();
+    }
+  });
+});

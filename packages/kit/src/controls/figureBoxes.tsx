@@ -1,0 +1,127 @@
+// The three number boxes of every form: money, a count, a rate. Each reads its
+// text through the one reader, keeps what was typed as it was typed, and says
+// under itself, in the screen's language, why a figure is refused.
+import { useId, type ComponentProps, type ReactNode } from 'react';
+import { readFigureBox, type FigureBoxKind, type FigureBoxReading } from '@nolva/money';
+import { cn } from '../cn';
+import { useFmt, useLocale, useT } from '../core';
+import { Input } from './field';
+
+type InputRest = Omit<ComponentProps<'input'>, 'value' | 'onChange' | 'inputMode' | 'type' | 'dir' | 'children'>;
+
+interface BoxProps extends InputRest {
+  value: string;
+  /** The text exactly as typed; the form reads it with the box's own reading. */
+  onChange: (text: string) => void;
+  /** The form's own words of this box (needed, too low), said when the box itself has none. */
+  error?: string | null;
+  /** Said under the box while there is nothing wrong with it. */
+  hint?: ReactNode;
+  /** Drawn beside the box, before it in reading order (a money sign, "$1 ="). */
+  before?: ReactNode;
+  /** Drawn beside the box, after it (a unit). */
+  after?: ReactNode;
+  /** The wrapper's classes; `className` is the input's. */
+  wrapClassName?: string;
+}
+
+/** The words a box says under itself of its text: the refusal, or how a comma was read. */
+export function boxWords(reading: FigureBoxReading): string | null {
+  return reading.kind === 'empty' ? null : reading.words;
+}
+
+function FigureBox({
+  kind,
+  value,
+  onChange,
+  error,
+  hint,
+  before,
+  after,
+  wrapClassName,
+  className,
+  id,
+  'aria-describedby': describedBy,
+  ...rest
+}: BoxProps & { kind: FigureBoxKind }) {
+  const t = useT();
+  const fmt = useFmt();
+  const own = useId();
+  const reading = readFigureBox(t, value, kind, (n) => fmt.num(n));
+  const refused = reading.kind === 'refused';
+  const words = refused ? reading.words : (error ?? null) || boxWords(reading);
+  const wordsId = `${id ?? own}-words`;
+  const whole = kind.kind === 'count' || (kind.kind === 'quantity' && kind.whole === true);
+  const input = (
+    <Input
+      {...rest}
+      id={id}
+      dir="ltr"
+      inputMode={whole ? 'numeric' : 'decimal'}
+      autoComplete="off"
+      value={value}
+      aria-invalid={refused || !!error || rest['aria-invalid'] === true || undefined}
+      aria-describedby={cn(describedBy, words ? wordsId : undefined) || undefined}
+      onChange={(e) => onChange(e.target.value)}
+      className={className}
+    />
+  );
+  return (
+    <div className={cn('flex flex-col gap-1', wrapClassName)}>
+      {before || after ? (
+        <div className="flex items-center gap-2">
+          {before}
+          {input}
+          {after}
+        </div>
+      ) : (
+        input
+      )}
+      {words ? (
+        <p
+          id={wordsId}
+          className={cn('text-sm', refused || error ? 'text-destructive' : 'text-muted-fg')}
+          role="status"
+        >
+          {words}
+        </p>
+      ) : (
+        hint
+      )}
+    </div>
+  );
+}
+
+export interface MoneyBoxProps extends BoxProps {
+  /** A figure in the shop's own money (pounds, lira); dollars unless told. */
+  local?: boolean;
+}
+
+/** Money to the cent, held to the money bound. */
+export function MoneyBox({ local = false, ...props }: MoneyBoxProps) {
+  const { localCurrency } = useLocale();
+  return <FigureBox kind={{ kind: 'money', local, currency: localCurrency }} {...props} />;
+}
+
+export interface CountBoxProps extends BoxProps {
+  /** A product kept by weight or length takes a fraction; a count of pieces or packs does not. */
+  whole?: boolean;
+  /** The most the box takes; the stock bound unless told. */
+  max?: number;
+}
+
+/** A count or quantity: whole unless told, held to its bound. */
+export function CountBox({ whole = true, max, ...props }: CountBoxProps) {
+  return <FigureBox kind={whole ? { kind: 'count', max } : { kind: 'quantity', max }} {...props} />;
+}
+
+export interface RateBoxProps extends BoxProps {
+  /** The money the rate is of; the shop's own unless told. */
+  currency?: string | null;
+}
+
+/** A rate to the dollar, held to the money's band: an old-pound rate is refused with the new-pound one to type. */
+export function RateBox({ currency, ...props }: RateBoxProps) {
+  const { localCurrency } = useLocale();
+  return <FigureBox kind={{ kind: 'rate', currency: currency ?? localCurrency }} {...props} />;
+}

@@ -1,0 +1,105 @@
+// What a money, count or rate box of a form makes of its text: the one reader's
+// figure, or the words under the box. Nothing typed is changed on the way: a
+// sign, a decimal the box cannot carry, a point in a whole-number box or a
+// figure no shop has is refused in words, never dropped, cut or joined.
+import { SHOP_DECIMAL_MARK, typedLatin } from '@nolva/i18n';
+import { localFacts } from './currencies';
+import { Decimal } from './decimal';
+import { RATE_ABOVE_ZERO, rateRefusal } from './rate';
+import { readTypedFigure, typedFigureWords } from './typed';
+
+/** The most of a unit a till line may hold; a thousand itself passes. */
+export const MAX_QUANTITY = 1000;
+
+/**
+ * The most a stock or order box may hold: the till's line bound in the finest
+ * unit a product is kept in (a thousand kilos in grams), so a shop's real
+ * deliveries pass and a slip of twelve nines is refused.
+ */
+export const MAX_STOCK_QUANTITY = MAX_QUANTITY * 1000;
+
+/** The most a money box may hold, in dollars; a box in the shop's money holds this at the top of its rate band. */
+export const MAX_MONEY_USD = 1_000_000;
+
+export type FigureBoxKind =
+  /** Money to the cent; `local` is a figure in the shop's own money, else dollars. */
+  | { readonly kind: 'money'; readonly local?: boolean; readonly currency?: string | null }
+  /** A whole number of pieces, packs or days. */
+  | { readonly kind: 'count'; readonly max?: number }
+  /** A quantity to the millionth; `whole` for a product sold by the piece. */
+  | { readonly kind: 'quantity'; readonly whole?: boolean; readonly max?: number }
+  /** A rate to the dollar, held to the shop's money's band. */
+  | { readonly kind: 'rate'; readonly currency?: string | null };
+
+export type FigureBoxReading =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'figure'; readonly value: Decimal; readonly words: string | null }
+  | { readonly kind: 'refused'; readonly words: string };
+
+type T = (ar: string, en: string) => string;
+
+/** The bound a money box holds to, in the money it is typed in. */
+export function moneyBound(local: boolean, currency?: string | null): Decimal {
+  const facts = localFacts(currency);
+  return Decimal.fromInteger(local ? MAX_MONEY_USD * facts.rateBand[1] : MAX_MONEY_USD);
+}
+
+const notFigureWords = (t: T, box: FigureBoxKind): string => {
+  if (box.kind === 'count' || (box.kind === 'quantity' && box.whole))
+    return t('اكتب العدد رقماً صحيحاً، مثل 3.', 'Type the count as a whole number, like 3.');
+  if (box.kind === 'rate') return t(...RATE_ABOVE_ZERO);
+  return t('اكتب رقماً، مثل 12.5.', 'Type a figure, like 12.5.');
+};
+
+/**
+ * The figure of a box's text, or why it is refused in both languages. A blank
+ * box is empty: whether a form needs it is the form's to say. `num` writes a
+ * figure in the screen's digits for the rate band's words.
+ */
+export function readFigureBox(
+  t: T,
+  text: string,
+  box: FigureBoxKind,
+  num: (n: number) => string = String,
+): FigureBoxReading {
+  const latin = typedLatin(text);
+  if (latin === '') return { kind: 'empty' };
+  const refused = (words: string): FigureBoxReading => ({ kind: 'refused', words });
+  if (latin.startsWith('-') || latin.startsWith('+'))
+    return refused(
+      box.kind === 'rate' ? t(...RATE_ABOVE_ZERO) : t('اكتب الرقم بلا إشارة.', 'Type the figure without a sign.'),
+    );
+  // A rate with a point at either end is half typed: ".5" is not 0.5 and "150." not 150 here.
+  if (box.kind === 'rate' && (latin.startsWith('.') || latin.endsWith('.'))) return refused(t(...RATE_ABOVE_ZERO));
+  const scale = box.kind === 'money' ? 'money' : box.kind === 'quantity' ? 'quantity' : null;
+  const read = readTypedFigure(text, SHOP_DECIMAL_MARK, scale);
+  if (read.kind !== 'figure') return refused(typedFigureWords({ t }, read) ?? notFigureWords(t, box));
+  const value = read.value;
+  const said = typedFigureWords({ t }, read);
+  const whole = box.kind === 'count' || (box.kind === 'quantity' && box.whole === true);
+  if (whole && !value.eq(value.truncate()))
+    return refused(
+      t(
+        'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.',
+        'This is a whole number: it takes no fraction. Type a whole number, like 3.',
+      ),
+    );
+  if (box.kind === 'rate') {
+    const words = rateRefusal(box.currency, value, t, num, text);
+    return words === null ? { kind: 'figure', value, words: said } : refused(words);
+  }
+  if (box.kind === 'money') {
+    if (value.gt(moneyBound(box.local === true, box.currency)))
+      return refused(t('مبلغ غير معقول. تحقق من الرقم.', 'That amount is not plausible. Check the figure.'));
+    return { kind: 'figure', value, words: said };
+  }
+  if (value.gt(Decimal.fromInteger(box.max ?? MAX_STOCK_QUANTITY)))
+    return refused(t('كمية غير معقولة. تحقق من الرقم.', 'That quantity is not plausible. Check the figure.'));
+  return { kind: 'figure', value, words: said };
+}
+
+/** The figure of a box, or null when it is blank or refused. */
+export function figureOf(t: T, text: string, box: FigureBoxKind): Decimal | null {
+  const r = readFigureBox(t, text, box);
+  return r.kind === 'figure' ? r.value : null;
+}
