@@ -49,7 +49,7 @@ async function closeReceiptSheet(page: Page) {
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-/** Opens Receive goods and types 2 cartons of 12 chips at 26,000 lira each, at 13,000, into the second branch. */
+/** Opens Receive goods and types 2 cartons of 12 chips at 2,000 lira each, at 1,000, into the second branch. */
 async function fillCartons(page: Page, tryTheComma = false) {
   await page.getByRole('button', { name: 'استلام بضاعة' }).click();
   const dialog = page.getByRole('dialog');
@@ -59,14 +59,14 @@ async function fillCartons(page: Page, tryTheComma = false) {
     await dialog.locator('#receive-rate').fill('13,5');
     await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
   }
-  await dialog.locator('#receive-rate').fill('13,000');
+  await dialog.locator('#receive-rate').fill('1,000');
   await dialog.locator('[data-line="1"] [role=combobox]').first().click();
   await page.getByRole('searchbox').fill('شيبس');
   await page.getByRole('option', { name: /شيبس/ }).click();
   await dialog.getByRole('radio', { name: 'بالعبوات' }).click();
   await dialog.getByLabel('عدد كرتونة').fill('2');
   await choose(page, dialog.getByLabel('الكلفة لكل، السطر 1'), 'لكل كرتونة');
-  await dialog.getByLabel('كلفة كرتونة').fill('26000');
+  await dialog.getByLabel('كلفة كرتونة').fill('2000');
   return dialog;
 }
 
@@ -105,7 +105,7 @@ describe('receiving goods at the till', () => {
     await page.getByText('لا بضاعة مستلمة بعد.').waitFor({ timeout: 20_000 });
   });
 
-  it('receives 2 cartons of 12 at 26,000 lira, at 13,000, into the second branch by weighted average; it is listed and reaches this computer', async () => {
+  it('receives 2 cartons of 12 at 2,000 lira, at 1,000, into the second branch by weighted average; it is listed and reaches this computer', async () => {
     const { page } = suite.till;
     const { engine } = suite;
     const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
@@ -115,8 +115,8 @@ describe('receiving goods at the till', () => {
     await page.locator('tr', { hasText: 'GR-000001' }).waitFor({ timeout: 20_000 });
     const after = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
     expect(after.stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 24);
-    // Weighted: (24 × 0.35 + 24 × 26000 / 12 / 13000) / 48.
-    expect(after.cost_price_usd).toBeCloseTo((24 * Number(before.cost_price_usd) + 24 * (26000 / 12 / 13000)) / 48, 4);
+    // Weighted: (24 × 0.35 + 24 × 2000 / 12 / 1000) / 48.
+    expect(after.cost_price_usd).toBeCloseTo((24 * Number(before.cost_price_usd) + 24 * (2000 / 12 / 1000)) / 48, 4);
     await expect
       .poll(
         async () =>

@@ -18,6 +18,9 @@ export const MAX_QUANTITY = 1000;
  */
 export const MAX_STOCK_QUANTITY = MAX_QUANTITY * 1000;
 
+/** A rate is kept to the qirsh. */
+export const RATE_PLACES = 2;
+
 /** The most a money box may hold, in dollars; a box in the shop's money holds this at the top of its rate band. */
 export const MAX_MONEY_USD = 1_000_000;
 
@@ -85,6 +88,8 @@ export function readFigureBox(
       ),
     );
   if (box.kind === 'rate') {
+    if ((value.toString().split('.')[1] ?? '').replace(/0+$/, '').length > RATE_PLACES)
+      return refused(t('اكتب السعر بخانتين عشريتين على الأكثر.', 'Type the rate with at most two decimal places.'));
     const words = rateRefusal(box.currency, value, t, num, text);
     return words === null ? { kind: 'figure', value, words: said } : refused(words);
   }

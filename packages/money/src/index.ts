@@ -35,6 +35,7 @@ export {
   MAX_QUANTITY,
   MAX_STOCK_QUANTITY,
   MAX_MONEY_USD,
+  RATE_PLACES,
   moneyBound,
   readFigureBox,
   figureOf,

@@ -40,7 +40,7 @@ export { PURCHASING_PLACE } from './ui/placeInfo';
 export { BuyingFrame, type BuyingFrameProps } from './ui/BuyingFrame';
 export { BuyingSheetsHere, OrderStatusPill } from './ui/BuyingSheetsHere';
 export { SupplierSelect, type SupplierSelectProps } from './ui/SupplierSelect';
-export { readRate, rateMissingWords, keptRateTyping, RATE_PLACES, type RateReading } from './domain/rate';
+export { readRate, rateMissingWords, RATE_PLACES, type RateReading } from './domain/rate';
 export { RateField, type RateFieldProps } from './ui/RateField';
 export { ReceiveForm, type ReceiveFormProps } from './ui/ReceiveForm';
 export * from './domain/receiving';

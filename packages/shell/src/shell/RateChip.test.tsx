@@ -133,9 +133,9 @@ describe('the rate chip', () => {
   });
 
   it.each([
-    ['١٣٥٠٠', 13500],
-    ['13,500', 13500],
-    ['13500', 13500],
+    ['١٣٥', 135],
+    ['1,000', 1000],
+    ['135.5', 135.5],
   ])('saves %s as %d', async (text, saved) => {
     const loc = locale();
     draw({ loc });
@@ -193,10 +193,24 @@ describe('the rate chip', () => {
     calls.save.mockRejectedValue(new Error('boom'));
     draw();
     await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
-    await userEvent.type(document.getElementById('shell-rate-input')!, '13200');
+    await userEvent.type(document.getElementById('shell-rate-input')!, '132');
     await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
     expect((await screen.findByRole('alert')).textContent).toBe('The rate was not saved.');
-    expect((document.getElementById('shell-rate-input') as HTMLInputElement).value).toBe('13200');
+    expect((document.getElementById('shell-rate-input') as HTMLInputElement).value).toBe('132');
+  });
+
+  // The till prices by the same rule: a rate in old pounds saved here would stop every till selling.
+  it.each([
+    ['13,150', '13,150 is in old pounds; type it in new pounds: 131.50'],
+    ['150.', 'Type a rate above zero.'],
+  ])('refuses %j with %j and saves nothing', async (text, words) => {
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, text);
+    await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
+    await waitFor(() => expect(screen.getAllByText(words).length).toBeGreaterThan(0));
+    expect(calls.save).not.toHaveBeenCalled();
+    expect((document.getElementById('shell-rate-input') as HTMLInputElement).value).toBe(text);
   });
 
   it.each([

@@ -1,16 +1,17 @@
-// The exchange rate as a purchasing form types it: read by the one reader of
-// every box ("13,000" is 13000, "13,5" is refused, never 13 or 135), kept to two
-// decimals, and held to the local money's believable band.
-import { countBoxWords, keptCountTyping } from '@nolva/features/catalog';
-import { cleanDecimalTyping } from '@nolva/i18n';
-import { readTypedFigure } from '@nolva/money';
-import { rateOutOfBand } from '@nolva/shell/shell/display';
+// The exchange rate as a purchasing form types it: read by the kit's rate box
+// ("1,000" is 1000, "13,5" is refused, never 13 or 135), kept to two decimals,
+// and held to the one rate rule of the local money, so a rate no till prices
+// with is never sent.
+import { RATE_PLACES, readFigureBox } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 
-export const RATE_PLACES = 2;
+export { RATE_PLACES };
 
 /** The shop's rate as a form's rate box first shows it; empty when there is none. */
 export const rateText = (rate: number | null | undefined): string =>
-  rate && rate > 0 ? cleanDecimalTyping(String(rate), RATE_PLACES) : '';
+  rate && rate > 0 && Number.isFinite(rate)
+    ? Decimal.fromDouble(rate).round(RATE_PLACES, 'AwayFromZero').normalize().toString()
+    : '';
 
 export interface RateReading {
   /** The rate, when it reads, is above nought and within the band; else none. */
@@ -19,22 +20,16 @@ export interface RateReading {
   readonly words: string | null;
 }
 
-/** What the rate box keeps of a keystroke: Latin digits, points and commas, so a comma can be refused rather than dropped. */
-export const keptRateTyping = keptCountTyping;
-
 export function readRate(
   text: string,
   code: string | null | undefined,
   t: (ar: string, en: string) => string,
   num?: (n: number) => string,
 ): RateReading {
-  const boxWords = countBoxWords(t, text, RATE_PLACES);
-  if (text.trim() === '' || boxWords !== null) return { rate: null, words: boxWords };
-  const read = readTypedFigure(text);
-  const rate = read.kind === 'figure' ? read.value.toNumber() : null;
-  if (rate === null || !(rate > 0)) return { rate: null, words: null };
-  const band = rateOutOfBand(code, rate, t, num);
-  return band ? { rate: null, words: band } : { rate, words: null };
+  const read = readFigureBox(t, text, { kind: 'rate', currency: code ?? 'SYP' }, num);
+  if (read.kind === 'empty') return { rate: null, words: null };
+  if (read.kind === 'refused') return { rate: null, words: read.words };
+  return { rate: read.value.toNumber(), words: null };
 }
 
 /** A form's words for a rate it cannot go on without; where the box is hidden (a dollar shop) they point to the rate chip instead. */

@@ -139,22 +139,22 @@ describe('the landed cost form', () => {
     const view = render(form({ rate: null }));
     const rate = screen.getByLabelText('Rate') as HTMLInputElement;
     expect(rate.value).toBe('');
-    view.rerender(form({ rate: 13000 }));
-    expect(rate.value).toBe('13000');
+    view.rerender(form({ rate: 130 }));
+    expect(rate.value).toBe('130');
     await user.type(screen.getByLabelText('What it is'), 'Freight');
     await user.type(screen.getByLabelText('Amount'), '50');
     await user.clear(rate);
-    await user.type(rate, '12500');
-    view.rerender(form({ rate: 14000, lead: 'SYP' }));
+    await user.type(rate, '125');
+    view.rerender(form({ rate: 140, lead: 'SYP' }));
     expect((screen.getByLabelText('What it is') as HTMLInputElement).value).toBe('Freight');
     expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('50');
-    expect(rate.value).toBe('12500');
+    expect(rate.value).toBe('125');
     expect(screen.getByRole('radio', { name: 'Dollars' }).getAttribute('data-state')).toBe('on');
   });
 
   it('asks at once, then after the quiet, aborting the older ask; only the newest spread shows and a new description asks none', async () => {
     const user = userEvent.setup();
-    render(form({ rate: 13000 }));
+    render(form({ rate: 130 }));
     await oweToNabe(user);
     await screen.findByText('GR-000001');
     expect(previews()).toHaveLength(0);
@@ -165,7 +165,7 @@ describe('the landed cost form', () => {
       supplierId: 'carrier',
       receiptIds: ['gr1'],
       split: 0,
-      exchangeRateSyp: 13000,
+      exchangeRateSyp: 130,
       amountUsd: 5,
     });
     await user.type(screen.getByLabelText('Amount'), '0');
@@ -189,7 +189,7 @@ describe('the landed cost form', () => {
     ['a rate of 0', '50', '0'],
   ])('with %s asks for no spread and leaves Post off', async (_name, amount, rateTyped) => {
     const user = userEvent.setup();
-    render(form({ rate: 13000 }));
+    render(form({ rate: 130 }));
     await oweToNabe(user);
     const rate = screen.getByLabelText('Rate');
     await user.clear(rate);
@@ -202,7 +202,7 @@ describe('the landed cost form', () => {
 
   it('posts under the id made at opening, and after a refusal sends the same id again with everything kept', async () => {
     const user = userEvent.setup();
-    render(form({ rate: 13000 }));
+    render(form({ rate: 130 }));
     await oweToNabe(user);
     await user.type(screen.getByLabelText('What it is'), ' Freight ');
     await user.type(screen.getByLabelText('Amount'), '50');
@@ -229,7 +229,7 @@ describe('the landed cost form', () => {
       supplierId: 'carrier',
       receiptIds: ['gr1'],
       split: 0,
-      exchangeRateSyp: 13000,
+      exchangeRateSyp: 130,
       amountUsd: 50,
       id: posts()[0]!.body.id,
       description: 'Freight',
@@ -242,7 +242,7 @@ describe('the landed cost form', () => {
 
   it('shows a manager the spread and who posts it, with no Post', async () => {
     const user = userEvent.setup();
-    render(form({ rate: 13000, role: 'Manager' }));
+    render(form({ rate: 130, role: 'Manager' }));
     await oweToNabe(user);
     await user.type(screen.getByLabelText('Amount'), '5');
     act(() => previews()[0]!.settle(spreadOf(5)));

@@ -76,19 +76,19 @@ describe('the new order form', () => {
     const view = render(form({ rate: null }));
     const rate = screen.getByLabelText(/^Rate \(/) as HTMLInputElement;
     expect(rate.value).toBe('');
-    view.rerender(form({ rate: 13000 }));
-    expect(rate.value).toBe('13000');
+    view.rerender(form({ rate: 130 }));
+    expect(rate.value).toBe('130');
     await user.type(screen.getByLabelText('Unit cost'), '1300');
     await user.clear(rate);
-    await user.type(rate, '12500');
-    view.rerender(form({ rate: 14000, lead: 'USD' }));
+    await user.type(rate, '125');
+    view.rerender(form({ rate: 140, lead: 'USD' }));
     expect((screen.getByLabelText('Unit cost') as HTMLInputElement).value).toBe('1300');
-    expect(rate.value).toBe('12500');
+    expect(rate.value).toBe('125');
   });
 
   it('after a time-out says the order may be saved, and sends it again under the same key', async () => {
     const user = userEvent.setup();
-    render(form({ rate: 13000 }));
+    render(form({ rate: 130 }));
     await chooseWater(user);
     await user.type(screen.getByLabelText('Quantity'), '27');
     await user.type(screen.getByLabelText('Unit cost'), '1300');
@@ -102,7 +102,7 @@ describe('the new order form', () => {
     expect(posted[1]!.key).toBe(posted[0]!.key);
     expect(posted[0]!.body).toEqual({
       supplierId: 's1',
-      exchangeRateSyp: 13000,
+      exchangeRateSyp: 130,
       currency: 'SYP',
       notes: null,
       expectedAt: null,

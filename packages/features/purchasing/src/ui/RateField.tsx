@@ -1,10 +1,10 @@
 // The one rate box of every purchasing form. What it cannot read it says at
 // once; a rate the form cannot go on without is said once the form was tried,
 // and in a dollar shop, where the box is hidden, the words point to the chip.
-import { Input } from '@nolva/kit';
+import { RateBox } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useFmt } from '@nolva/ui';
-import { keptRateTyping, rateMissingWords, readRate } from '../domain/rate';
+import { rateMissingWords, readRate } from '../domain/rate';
 
 export interface RateFieldProps {
   id: string;
@@ -44,26 +44,21 @@ export function RateField({
       <p className="text-sm text-destructive">{rateMissingWords(true, missingWords, t)}</p>
     ) : null;
   const reading = readRate(value, localCurrency ?? 'SYP', t, (n) => fmt.num(n));
-  const words = reading.words ?? (tried && reading.rate === null ? rateMissingWords(false, missingWords, t) : null);
+  // The box says itself what it cannot read; the form's words only once it was tried and has no rate.
+  const missingSaid = reading.words === null && tried && reading.rate === null;
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-sm">
         {label}
       </label>
-      <Input
+      <RateBox
         id={id}
-        dir="ltr"
-        inputMode="decimal"
+        currency={localCurrency ?? 'SYP'}
         value={value}
-        aria-invalid={words !== null || undefined}
-        onChange={(e) => onChange(keptRateTyping(e.target.value))}
+        onChange={onChange}
+        error={missingSaid ? rateMissingWords(false, missingWords, t) : null}
         className="w-36"
       />
-      {words !== null && (
-        <p className="text-sm text-destructive" role={reading.words ? 'status' : undefined}>
-          {words}
-        </p>
-      )}
     </div>
   );
 }

@@ -38,8 +38,8 @@ vi.mock('@nolva/api-client', async (original) => ({
   },
 }));
 
-function Shop({ rate, children }: { rate: number | null; children: ReactNode }) {
-  const value = { ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'SYP' as const, localCurrency: 'SYP' };
+function Shop({ rate, money = 'SYP', children }: { rate: number | null; money?: string; children: ReactNode }) {
+  const value = { ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'SYP' as const, localCurrency: money };
   return (
     <MemoryRouter>
       <LocaleContext.Provider value={value}>
@@ -51,8 +51,8 @@ function Shop({ rate, children }: { rate: number | null; children: ReactNode }) 
   );
 }
 
-const form = (rate: number | null) => (
-  <Shop rate={rate}>
+const form = (rate: number | null, money?: string) => (
+  <Shop rate={rate} money={money}>
     <ReceiveForm open onClose={() => undefined} supplierId="s1" />
   </Shop>
 );
@@ -68,22 +68,22 @@ describe('the receive form', () => {
     const view = render(form(null));
     const rate = screen.getByLabelText(/^Rate \(/) as HTMLInputElement;
     expect(rate.value).toBe('');
-    view.rerender(form(13000));
-    expect(rate.value).toBe('13000');
+    view.rerender(form(130));
+    expect(rate.value).toBe('130');
     await user.click(screen.getByRole('button', { name: 'Another product' }));
     const costs = () => screen.getAllByLabelText('Unit cost') as HTMLInputElement[];
     await user.type(costs()[0]!, '26000');
     await user.type(costs()[1]!, '500');
     await user.clear(rate);
-    await user.type(rate, '13,000');
-    view.rerender(form(14000));
+    await user.type(rate, '1,000');
+    view.rerender(form(140));
     expect(costs().map((c) => c.value)).toEqual(['26000', '500']);
-    expect(rate.value).toBe('13,000');
+    expect(rate.value).toBe('1,000');
   });
 
   it('refuses "13,5" in the rate box with its words, sending nothing', async () => {
     const user = userEvent.setup();
-    render(form(13000));
+    render(form(130));
     const rate = screen.getByLabelText(/^Rate \(/);
     await user.clear(rate);
     await user.type(rate, '13,5');
@@ -93,9 +93,28 @@ describe('the receive form', () => {
     expect(screen.getByText('Choose the product.')).toBeTruthy();
   });
 
+  // The box and the form hold the rate to the shop's own money: what is refused under the box is never sent.
+  it.each([
+    ['TRY', '500', 'The Turkish lira rate is between 20 and 100 to the dollar.'],
+    ['SYP', '13,000', '13,000 is in old pounds; type it in new pounds: 130.00'],
+  ])('in a %s shop refuses a rate of %j under the box, and sends nothing', async (money, typed, words) => {
+    const user = userEvent.setup();
+    render(form(null, money));
+    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await screen.findByRole('option', { name: /Water/ }));
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.type(screen.getByLabelText('Unit cost'), '1');
+    const rate = screen.getByLabelText(/^Rate \(/);
+    await user.type(rate, typed);
+    expect(screen.getByText(words)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    expect(posted).toHaveLength(0);
+    expect(rate).toHaveProperty('value', typed);
+  });
+
   it('reads a typed cost by the one reader: "12,5" is refused with its words, "26,000" is sent as 26000', async () => {
     const user = userEvent.setup();
-    render(form(13000));
+    render(form(130));
     await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '2');
@@ -110,7 +129,7 @@ describe('the receive form', () => {
 
   it('after a time-out says the receipt may be booked, and sends again under the same key', async () => {
     const user = userEvent.setup();
-    render(form(13000));
+    render(form(130));
     await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '3');
@@ -125,7 +144,7 @@ describe('the receive form', () => {
     expect(posted[1]!.key).toBe(posted[0]!.key);
     expect(posted[0]!.body).toMatchObject({
       supplierId: 's1',
-      exchangeRateSyp: 13000,
+      exchangeRateSyp: 130,
       lines: [{ productId: 'water', unitCostSyp: 1300, quantity: 3, costRule: 2, expiresOn: null }],
     });
   });

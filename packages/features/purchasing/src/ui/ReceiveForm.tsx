@@ -58,7 +58,7 @@ interface Setup extends LineFormSetup {
 
 export function ReceiveForm({ open, onClose, order = null, supplierId = null, onRecorded }: ReceiveFormProps) {
   const t = useT();
-  const { exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
+  const { exchangeRate, defaultCurrency, localCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
@@ -86,7 +86,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   );
   const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
   const packsOf = (id: string) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id);
-  const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, 'SYP', t).rate;
+  const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, localCurrency ?? 'SYP', t).rate;
   const facts: ReceiveFacts = {
     order,
     costMoney: form.costMoney,
