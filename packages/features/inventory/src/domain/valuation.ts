@@ -1,6 +1,8 @@
 // What the valuation page picks out of the engine's stock position: the day
 // asked for, the lines selling below their average cost, each line's margin
-// facet, and whether the lines received are only the first of the shelf's.
+// facet, whether the lines received are only the first of the shelf's, and
+// the lines as a spreadsheet.
+import { roundTo } from '@nolva/kit/table/csv';
 import type { StockPosition, StockPositionLine } from './inventoryRecords';
 
 /** The most lines the page asks the engine for. */
@@ -42,4 +44,36 @@ export function partOfShelf(
   p: Pick<StockPosition, 'totalProducts' | 'lines'>,
 ): { shown: number; total: number } | null {
   return p.totalProducts > p.lines.length ? { shown: p.lines.length, total: p.totalProducts } : null;
+}
+
+/** The shelf's lines as a spreadsheet, in dollars to the cent. */
+export function valuationCsv(
+  t: (ar: string, en: string) => string,
+  lines: readonly StockPositionLine[],
+  shownName: (l: StockPositionLine) => string,
+): (string | number)[][] {
+  const cents = (v: number | null) => (v === null ? '' : roundTo(v, 2));
+  const head = [
+    t('المنتج', 'Product'),
+    'SKU',
+    t('على الرف', 'On the shelf'),
+    t('سعر البيع ($)', 'Price ($)'),
+    t('متوسط الكلفة ($)', 'Average cost ($)'),
+    t('كلفة الشراء الآن ($)', 'Buy-again cost ($)'),
+    t('الهامش الآن (%)', 'Markup now (%)'),
+    t('القيمة بالكلفة ($)', 'Value at cost ($)'),
+    t('القيمة بكلفة الشراء الآن ($)', 'Value at buy-again cost ($)'),
+  ];
+  const body = lines.map((l) => [
+    shownName(l),
+    l.sku ?? '',
+    l.quantity,
+    cents(l.sellPriceUsd),
+    cents(l.averageCostUsd),
+    cents(l.replacementCostUsd),
+    l.markupAtReplacementCostPercent ?? '',
+    cents(l.valueAtCostUsd),
+    cents(l.valueAtReplacementUsd),
+  ]);
+  return [head, ...body];
 }
