@@ -443,8 +443,11 @@ export function register(router, ctx) {
       notes: body.notes ?? null,
       isActive: true,
     };
-    held(ctx, who.tenantId).suppliers.push(supplier);
-    return [201, { id: supplier.id }];
+    // A retry of the same supplier under its key adds nothing more.
+    return once(held(ctx, who.tenantId), req, body, () => {
+      held(ctx, who.tenantId).suppliers.push(supplier);
+      return [201, { id: supplier.id }];
+    });
   });
 
   // What is owed adds up every branch: refused to a person held to one branch unless Owner or Admin.

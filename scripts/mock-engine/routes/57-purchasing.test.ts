@@ -259,6 +259,28 @@ describe('the purchasing calls', () => {
     expect(list.find((s) => s.id === id)).toMatchObject({ nameAr: 'مزارع طازجة', isActive: true });
     expect(await json(await call('GET', 'owner', '/v1/trade/links'))).toEqual({ outgoing: [], incoming: [] });
   });
+
+  it('adds a supplier retried under its key once, and refuses the key for another supplier', async () => {
+    const add = (body: Json) =>
+      fetch(`${engine.apiUrl}/v1/purchasing/suppliers`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${tokens.owner}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'supplier-once',
+        },
+        body: JSON.stringify(body),
+      });
+    const body = { name: 'Once Co', nameAr: 'شركة مرة', phone: null, notes: null };
+    const first = await add(body);
+    const again = await add(body);
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(await json(again)).toEqual(await json(first));
+    const other = await add({ ...body, name: 'Twice Co' });
+    expect([other.status, ((await json(other)) as Json).errorCode]).toEqual([422, 'idempotency_key_reused']);
+    const list = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers'))) as unknown as Json[];
+    expect(list.filter((s) => s.name === 'Once Co' || s.name === 'Twice Co')).toHaveLength(1);
+  });
 });
 
 describe('returns to the supplier', () => {

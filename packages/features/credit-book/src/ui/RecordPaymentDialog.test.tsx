@@ -146,12 +146,12 @@ describe('recording a payment', () => {
     ['an answer lost after it was sent', new ApiError('Network Error', 'ERR_NETWORK', {})],
     ['a time-out', new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {})],
   ])(
-    'after %s says it may have gone through, rereads the customer, and a retry goes under the same key',
+    'after %s says it may have gone through, rereads the customer; the same payment retried keeps its key, a changed one gets its own',
     async (_, lost) => {
-      engine.post.mockRejectedValueOnce(lost);
+      engine.post.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
       engine.get.mockReset().mockResolvedValue({ data: { id: 'd1', customerName: 'Sami', outstandingBalanceUsd: 4 } });
       open(DOLLARS);
-      type('6');
+      type('3');
       await submit();
       await waitFor(() =>
         expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContainEqual(
@@ -160,21 +160,25 @@ describe('recording a payment', () => {
       );
       expect(engine.get).toHaveBeenCalledWith('/v1/customers/d1', expect.anything());
       await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('4.00'));
+      await submit();
+      await waitFor(() => expect(engine.post).toHaveBeenCalledTimes(2));
       // Read again: 6 is now more than the 4 owed, so nothing more goes.
+      type('6');
       expect(line()).toBe('More than they owe.');
       type('4');
       await submit();
+      await waitFor(() => expect(engine.post).toHaveBeenCalledTimes(3));
       const keys = engine.post.mock.calls.map(
         (c) => (c[2] as { headers: Record<string, string> }).headers['Idempotency-Key'],
       );
-      expect(keys).toHaveLength(2);
-      expect(keys[0]).toBe(keys[1]);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
       cleanup();
       open(DOLLARS);
       type('1');
       await submit();
-      const third = (engine.post.mock.calls[2]![2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
-      expect(third).not.toBe(keys[0]);
+      const fourth = (engine.post.mock.calls[3]![2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
+      expect(fourth).not.toBe(keys[2]);
     },
   );
 });

@@ -34,6 +34,7 @@ import { moreThanOwed, openingCurrency, readPaymentAmount } from '../domain/paym
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
 import { BalanceFigure } from './figures';
+import { RetryKeys } from '@nolva/api-client/retryKeys';
 
 export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCustomer | null; onClose: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -78,7 +79,7 @@ function PaymentForm({
   const [text, setText] = useState('');
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [key] = useState(() => crypto.randomUUID());
+  const [keys] = useState(() => new RetryKeys());
   // After an answer that may have been lost, the customer as the engine holds them now.
   const [reread, setReread] = useState<DaftarCustomer | null>(null);
   const [checking, setChecking] = useState(false);
@@ -124,7 +125,13 @@ function PaymentForm({
     setBusy(true);
     setFailure(null);
     try {
-      await recordPayment(customer.id, currency, read.amount, key);
+      // The same payment retried keeps its key; a changed amount or money is a new payment with its own.
+      await recordPayment(
+        customer.id,
+        currency,
+        read.amount,
+        keys.keyFor([customer.id, currency, read.amount.toString()]),
+      );
       invalidate(DAFTAR_TAG);
       onClose();
       toast.showSuccess(

@@ -33,8 +33,8 @@ export interface NewSupplier {
   readonly notes: string | null;
 }
 
-export async function createSupplier(body: NewSupplier): Promise<{ id: string }> {
-  const { data } = await api.post(`${ROOT}/suppliers`, body);
+export async function createSupplier(body: NewSupplier, idempotencyKey: string): Promise<{ id: string }> {
+  const { data } = await api.post(`${ROOT}/suppliers`, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return { id: idText(isRecord(data) ? data.id : null) };
 }
 

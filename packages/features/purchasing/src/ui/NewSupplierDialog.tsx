@@ -23,6 +23,7 @@ import { invalidatePurchasing } from '../application/resources';
 import type { Supplier } from '../domain/records';
 import { nameTaken } from '../domain/suppliers';
 import { NoteField } from './FormPieces';
+import { RetryKeys } from '@nolva/api-client/retryKeys';
 
 export interface NewSupplierDialogProps {
   open: boolean;
@@ -54,6 +55,7 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
     setFailure(null);
   });
   const suggestion = useOtherName(form.name, 'place', open);
+  const [keys] = useState(() => new RetryKeys());
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const nameRefusal = form.name.trim() === '' ? t('اكتب اسم المورّد.', 'Enter the supplier’s name.') : null;
   const taken = nameTaken(form.name, suppliers, lang);
@@ -67,12 +69,14 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
       try {
         // A suggestion still on its way is not waited for: the typed name stands for both.
         const names = bothNames(form.name, lang, suggestion.resolve());
-        const { id } = await purchasingActions.createSupplier()({
+        const body = {
           name: names.en,
           nameAr: names.ar,
           phone: form.phone.trim() || null,
           notes: form.notes.trim() || null,
-        });
+        };
+        // A retry after a time-out sends the same supplier under the same key, so it is added once.
+        const { id } = await purchasingActions.createSupplier()(body, keys.keyFor(body));
         invalidatePurchasing();
         toast.showSuccess(t('أُضيف المورّد', 'Supplier added'), form.name.trim());
         onOpenChange(false);

@@ -146,6 +146,25 @@ describe('the suppliers list', () => {
   });
 });
 
+describe('adding a supplier, retried', () => {
+  it('sends a retry after a lost answer under the same key, and another supplier under its own', async () => {
+    answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
+    posted.length = 0;
+    keys.length = 0;
+    failPosts = 1;
+    const user = userEvent.setup();
+    page(<SuppliersPage />);
+    await user.click(await screen.findByRole('button', { name: 'New supplier' }));
+    await user.type(screen.getByLabelText('Name'), 'Fresh Farms');
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(typeof keys[0]).toBe('string');
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
 const STATEMENT = '/v1/purchasing/suppliers/s1/statement';
 const statement = (extra: Record<string, unknown>) => ({
   supplierId: 's1',
