@@ -20,7 +20,7 @@ export function useCustomerDraft(initial: CustomerDraft, existing: DaftarCustome
   // Untouched, the other-name field follows the suggestion (adjusted while drawing, not in an effect).
   if (!draft.otherTouched && suggestion.other && suggestion.other !== draft.other)
     setDraft({ ...draft, other: suggestion.other });
-  const valid = () => draftValid(draft);
+  const valid = () => draftValid(draft, money.rate);
   const input = async (): Promise<CustomerFieldsSent> => {
     // A suggestion still on its way is not waited for.
     const other = draft.otherTouched ? null : suggestion.resolve();

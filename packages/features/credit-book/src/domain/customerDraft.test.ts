@@ -84,7 +84,22 @@ describe('the new customer’s draft', () => {
     ['a whole phone', { name: 'Samir', phone: '+963 944-123-456' }, true],
     ['"abc" as the limit', { name: 'Samir', limit: 'abc' }, false],
   ])('%s: valid is %s', (_, change, valid) => {
-    expect(draftValid({ ...EMPTY_CUSTOMER_DRAFT, ...change })).toBe(valid);
+    expect(draftValid({ ...EMPTY_CUSTOMER_DRAFT, ...change }, 13_000)).toBe(valid);
+  });
+
+  // The rate went while the form was open in lira: the figure has no dollar value.
+  it.each([
+    ['a lira limit with no rate', 'SYP', '1,500,000', null, false],
+    ['a lira limit of 0 with no rate', 'SYP', '0', null, false],
+    ['no lira limit with no rate', 'SYP', '', null, true],
+    ['a lira limit with a rate', 'SYP', '1,500,000', 15_000, true],
+    ['a dollar limit with no rate', 'USD', '100', null, true],
+  ] as const)('%s: valid is %s', (_, currency, limit, rate, valid) => {
+    const d = { ...EMPTY_CUSTOMER_DRAFT, name: 'Samir', currency, limit };
+    expect(draftValid(d, rate)).toBe(valid);
+    const sent = () => customerFields(d, { lang: 'en', existing: null, suggestion: null, toUsd: at(rate).toUsd });
+    if (valid) expect(sent().creditLimitUsd).toBe(limit === '' ? null : 100);
+    else expect(sent).toThrow('There is no exchange rate now, so a limit in lira cannot be turned into dollars.');
   });
 });
 

@@ -43,7 +43,7 @@ export function parseLimit(text: string): ParsedLimit {
 
 /** Dollars as the limit box shows them in a money: a lira limit at the rate, to the pound's cent. */
 export type FromUsd = (dollars: number, currency: BookCurrency) => number;
-export type ToUsd = (amount: Decimal, currency: BookCurrency) => number;
+export type ToUsd = (amount: Decimal, currency: BookCurrency) => number | null;
 
 const limitText = (dollars: number | null, currency: BookCurrency, fromUsd: FromUsd) =>
   dollars === null ? '' : String(fromUsd(dollars, currency));
@@ -94,9 +94,22 @@ const sameDraft = (a: CustomerDraft, b: CustomerDraft) =>
 export const withPreset = (draft: CustomerDraft, before: CustomerDraft, next: CustomerDraft): CustomerDraft =>
   sameDraft(draft, EMPTY_CUSTOMER_DRAFT) || sameDraft(draft, before) ? next : draft;
 
-export function draftValid(d: CustomerDraft): boolean {
+/** Why a lira limit cannot be kept: with no rate it has no dollar value, and the book keeps limits in dollars. */
+export const LIRA_LIMIT_NO_RATE: [string, string] = [
+  'لا سعر صرف الآن، فلا يُحوَّل حدّ بالليرة إلى دولار. اكتب الحد بالدولار أو انتظر السعر.',
+  'There is no exchange rate now, so a limit in lira cannot be turned into dollars. Write the limit in dollars or wait for the rate.',
+];
+
+/** A lira limit typed while no rate is known: refused, never kept as if it were dollars. */
+export const liraLimitWithoutRate = (d: Pick<CustomerDraft, 'currency' | 'limit'>, rate: number | null): boolean =>
+  d.currency === 'SYP' && rate === null && parseLimit(d.limit).kind === 'limit';
+
+export function draftValid(d: CustomerDraft, rate: number | null): boolean {
   return (
-    d.name.trim() !== '' && (d.phone.trim() === '' || isPhoneNumber(d.phone)) && parseLimit(d.limit).kind !== 'invalid'
+    d.name.trim() !== '' &&
+    (d.phone.trim() === '' || isPhoneNumber(d.phone)) &&
+    parseLimit(d.limit).kind !== 'invalid' &&
+    !liraLimitWithoutRate(d, rate)
   );
 }
 
@@ -139,16 +152,15 @@ export function customerFields(
   if (other !== '') pair[otherLang(lang)] = other;
   const limit = parseLimit(d.limit);
   const untouched = existing !== null && shownLimit !== undefined && d.limit === shownLimit;
+  const limitUsd = !untouched && limit.kind === 'limit' ? toUsd(limit.value, d.currency) : null;
+  // The form refuses this first; a caller that did not ask must not send the lira as dollars, nor as no limit.
+  if (!untouched && limit.kind === 'limit' && limitUsd === null) throw new Error(LIRA_LIMIT_NO_RATE.join(' / '));
   return {
     customerName: pair.en,
     customerNameAr: pair.ar,
     phone: d.phone.trim() === '' ? null : normalizeDigits(d.phone).trim(),
     notes: d.notes.trim() === '' ? null : d.notes.trim(),
-    creditLimitUsd: untouched
-      ? existing.creditLimitUsd
-      : limit.kind === 'limit'
-        ? toUsd(limit.value, d.currency)
-        : null,
+    creditLimitUsd: untouched ? existing.creditLimitUsd : limitUsd,
   };
 }
 

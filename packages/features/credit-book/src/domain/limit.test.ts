@@ -55,7 +55,7 @@ describe('the limit in the book money', () => {
     expect([noRate.rate, noRate.currencyOf(1), noRate.toUsd(13_000, 'SYP'), noRate.fromUsd(3, 'SYP')]).toEqual([
       null,
       'USD',
-      13_000,
+      null,
       3,
     ]);
     const at = bookMoneyAt(13_000, fmt);
@@ -71,7 +71,8 @@ describe('the limit in the book money', () => {
     ['a typed 1.005 dollars is 1.01, never 1.00', Decimal.parse('1.005'), 'USD', 13_000, 1.01],
     ['the same figure as a number', 1.005, 'USD', 13_000, 1.01],
     ['1,500,000 pounds at 13,000', Decimal.parse('1500000'), 'SYP', 13_000, 115.38461538],
-    ['pounds without a rate stay as typed, to the cent', Decimal.parse('150.255'), 'SYP', null, 150.26],
+    ['pounds without a rate have no dollar value', Decimal.parse('150.255'), 'SYP', null, null],
+    ['dollars without a rate stay dollars', Decimal.parse('150.255'), 'USD', null, 150.26],
   ] as const)('a limit in dollars: %s', (_, typed, currency, rate, want) => {
     expect(bookMoneyAt(rate, fmt).toUsd(typed, currency)).toBe(want);
   });

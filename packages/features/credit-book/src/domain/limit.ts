@@ -27,8 +27,8 @@ export interface LimitView {
 export interface BookMoney {
   rate: number | null;
   currencyOf(denomination: number): BookCurrency;
-  /** A typed limit in dollars; the typed `Decimal` is taken as it was read, a number as its shortest decimal. */
-  toUsd(amount: number | Decimal, currency: BookCurrency): number;
+  /** A typed limit in dollars; the typed `Decimal` is taken as it was read, a number as its shortest decimal. None for lira without a rate. */
+  toUsd(amount: number | Decimal, currency: BookCurrency): number | null;
   fromUsd(dollars: number, currency: BookCurrency): number;
   format(amount: number, currency: BookCurrency): string;
   unit(currency: BookCurrency): string;
@@ -42,14 +42,13 @@ export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormat
     rate,
     // A lira book shows in dollars while no rate is known.
     currencyOf: (d) => (d === DebtDenomination.SypFixed && rate !== null ? 'SYP' : 'USD'),
-    // Exact: a float times 100 would take 1.005 for 1.00.
+    // Exact: a float times 100 would take 1.005 for 1.00. A lira figure with no
+    // rate to turn it has no dollar value: never taken as dollars.
     toUsd: (amount, currency) => {
       const typed = typeof amount === 'number' ? Decimal.fromDouble(amount) : amount;
-      const usd =
-        currency === 'SYP' && rate !== null
-          ? typed.div(Decimal.fromDouble(rate)).round(8, 'AwayFromZero')
-          : typed.round(2, 'AwayFromZero');
-      return usd.toNumber();
+      if (currency === 'SYP')
+        return rate === null ? null : typed.div(Decimal.fromDouble(rate)).round(8, 'AwayFromZero').toNumber();
+      return typed.round(2, 'AwayFromZero').toNumber();
     },
     fromUsd: (dollars, currency) => (currency === 'SYP' && rate !== null ? sypFromUsd(dollars, rate) : dollars),
     format: (amount, currency) => (currency === 'SYP' ? fmt.syp(amount) : fmt.usd(amount)),

@@ -20,7 +20,7 @@ import {
 } from '@nolva/kit';
 import { useBookMoney } from '../application/bookMoney';
 import { type CustomerDraftState } from '../application/customerDraft';
-import { parseLimit, type CustomerDraft } from '../domain/customerDraft';
+import { LIRA_LIMIT_NO_RATE, liraLimitWithoutRate, parseLimit, type CustomerDraft } from '../domain/customerDraft';
 import { type BookCurrency } from '../domain/record';
 import { isPhoneNumber } from '@nolva/i18n';
 
@@ -47,11 +47,14 @@ export function CustomerFields({
   const nameMissing = tried && draft.name.trim() === '';
   const phoneWrong = tried && draft.phone.trim() !== '' && !isPhoneNumber(draft.phone);
   const limit = parseLimit(draft.limit);
-  const limitWrong = tried && limit.kind === 'invalid';
+  const noRate = liraLimitWithoutRate(draft, money.rate);
+  const limitWrong = tried && (limit.kind === 'invalid' || noRate);
   const limitWords =
     limit.kind === 'invalid'
       ? (typedFigureWords({ t }, limit.read) ?? t('اكتب مبلغاً، صفراً أو أكثر.', 'Write an amount, zero or more.'))
-      : '';
+      : noRate
+        ? t(...LIRA_LIMIT_NO_RATE)
+        : '';
   const hasRate = typeof exchangeRate === 'number' && exchangeRate > 0;
   const id = (part: string) => `${idPrefix}-${part}`;
   return (
