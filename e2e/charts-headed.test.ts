@@ -65,20 +65,38 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
     await headed?.stop();
   });
 
-  /** Moves the real pointer to the middle of the element. */
-  async function hover(page: Page, target: Locator) {
-    const box = (await target.boundingBox())!;
-    const corner = await page.evaluate(() => ({
-      x: window.screenX + (window.outerWidth - window.innerWidth),
-      y: window.screenY + (window.outerHeight - window.innerHeight),
-    }));
+  /**
+   * Moves the real pointer to the middle of the chart's tallest bar until the
+   * chart's bubble says `want`: a chart still settling may move its bars.
+   */
+  async function hoverTallest(page: Page, chart: Locator, want: RegExp) {
+    const bubble = chart.locator('.recharts-tooltip-wrapper');
     headed.display.xdotool('windowactivate', '--sync', headed.windowId);
-    headed.display.xdotool(
-      'mousemove',
-      '--sync',
-      String(Math.round(corner.x + box.x + box.width / 2)),
-      String(Math.round(corner.y + box.y + box.height / 2)),
-    );
+    await expect
+      .poll(
+        async () => {
+          const box = await chart.locator('.recharts-bar-rectangle path').evaluateAll((paths) => {
+            const rects = paths.map((p) => p.getBoundingClientRect()).filter((r) => r.height > 0);
+            const r = rects.sort((a, b) => b.height - a.height)[0];
+            return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+          });
+          if (!box) return '';
+          const corner = await page.evaluate(() => ({
+            x: window.screenX + (window.outerWidth - window.innerWidth),
+            y: window.screenY + (window.outerHeight - window.innerHeight),
+          }));
+          headed.display.xdotool(
+            'mousemove',
+            '--sync',
+            String(Math.round(corner.x + box.x + box.width / 2)),
+            String(Math.round(corner.y + box.y + box.height / 2)),
+          );
+          return (await bubble.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
+        },
+        { timeout: 30_000 },
+      )
+      .toMatch(want);
+    return bubble;
   }
 
   it('writes each tick of the hourly axis once, and the bubbles over the bars keep the sign left of the digits', async () => {
@@ -86,30 +104,17 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
     await signInAs(page, 'owner');
     await toPlace(page, 'Control+Digit1', 'نظرة عامة');
     const chart = page.locator('[role="img"][data-now-hour]');
-    const bar = chart.locator('.recharts-bar-rectangle path').first();
-    await bar.waitFor({ state: 'attached', timeout: 30_000 });
+    await chart.locator('.recharts-bar-rectangle path').first().waitFor({ state: 'attached', timeout: 30_000 });
     const ticks = await chart.locator('.recharts-yAxis-tick-labels text').allTextContents();
     expect(ticks.length).toBeGreaterThan(1);
     expect(new Set(ticks).size).toBe(ticks.length);
-    await hover(page, bar);
-    const hourly = chart.locator('.recharts-tooltip-wrapper');
-    await expect.poll(() => hourly.textContent(), { timeout: 10_000 }).toContain('100 ل.س');
+    const hourly = await hoverTallest(page, chart, /100 ل\.س/);
     expect(await signLeftOfDigits(hourly)).toBe(true);
 
     await go(page, '/reports');
-    const report = page.locator('.recharts-wrapper').first();
-    const bars = report.locator('.recharts-bar-rectangle path');
-    await bars.first().waitFor({ state: 'attached', timeout: 30_000 });
     // The day's bar among the days of the period that sold nothing.
-    const tallest = await bars.evaluateAll((paths) =>
-      paths.reduce(
-        (best, p, i, all) => (p.getBoundingClientRect().height > all[best]!.getBoundingClientRect().height ? i : best),
-        0,
-      ),
-    );
-    await hover(page, bars.nth(tallest));
-    const bubble = report.locator('.recharts-tooltip-wrapper');
-    await expect.poll(() => bubble.textContent(), { timeout: 10_000 }).toMatch(/ل\.س/);
+    const report = page.locator('.recharts-wrapper').first();
+    const bubble = await hoverTallest(page, report, /ل\.س/);
     expect(await signLeftOfDigits(bubble)).toBe(true);
   }, 120_000);
 });
