@@ -1,8 +1,15 @@
 // The movements list's words and its hold on the address: the page, size,
-// types, search, sort and period read leniently from the URL, and the query
-// the engine is asked with.
+// types, search, sort and period read leniently from the URL, the query the
+// engine is asked with, and the list as a spreadsheet.
 import { dayBounds, periodDays, periodFromUrl, sortFromUrl, type Period, type SortState, type Tone } from '@nolva/kit';
-import type { MovementFilters, MovementType, StockMovement } from './inventoryRecords';
+import { instantOf, shopDateTime } from '@nolva/i18n';
+import {
+  costChangeOf,
+  movementQuantity,
+  type MovementFilters,
+  type MovementType,
+  type StockMovement,
+} from './inventoryRecords';
 
 export interface MovementWords {
   readonly ar: string;
@@ -110,4 +117,51 @@ export function movementFilters(query: MovementsQuery, lang: string, now: number
     search: query.search,
     sort: sameAsDefault ? null : { id: movementSortName(query.sort.id, lang), desc: query.sort.desc },
   };
+}
+
+export interface MovementCsvWords {
+  readonly shownName: (m: StockMovement) => string;
+  /** A branch's name, or nothing for one not known. */
+  readonly branchLabel: (id: string) => string;
+  readonly wordsOf: (m: StockMovement) => string;
+}
+
+/** The movements as a spreadsheet, with the cost each changed in dollars. */
+export function movementsCsv(
+  t: (ar: string, en: string) => string,
+  rows: readonly StockMovement[],
+  { shownName, branchLabel, wordsOf }: MovementCsvWords,
+): (string | number)[][] {
+  const head = [
+    t('المعرف', 'Id'),
+    t('المنتج', 'Product'),
+    t('الفرع', 'Branch'),
+    t('النوع', 'Type'),
+    t('الكمية', 'Quantity'),
+    t('التاريخ', 'Date'),
+    t('المرجع', 'Reference'),
+    t('بواسطة', 'By'),
+    t('ملاحظات', 'Notes'),
+    t('الكلفة قبل ($)', 'Cost before ($)'),
+    t('الكلفة بعد ($)', 'Cost after ($)'),
+  ];
+  const body = rows.map((m) => {
+    const b = m.branchId ? branchLabel(m.branchId) : '';
+    const at = instantOf(m.createdAt);
+    const change = costChangeOf(m);
+    return [
+      m.id,
+      shownName(m),
+      b,
+      wordsOf(m),
+      movementQuantity(m),
+      at ? shopDateTime(at) : '',
+      m.reference ?? m.referenceId ?? '',
+      m.byName ?? '',
+      m.notes ?? '',
+      change?.before ?? '',
+      change?.after ?? '',
+    ];
+  });
+  return [head, ...body];
 }

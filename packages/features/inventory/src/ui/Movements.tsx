@@ -2,42 +2,20 @@
 // the engine, for the whole shop or the branch in scope. The whole state of
 // the list lives in the address, so a link, a reload or Back shows the same
 // list; a row opens its product's sheet, a sale's reference the sale's.
-import {
-  ArrowDownLeft,
-  ArrowLeftRight,
-  ArrowUpRight,
-  ClipboardCheck,
-  FileX,
-  PackagePlus,
-  PackageX,
-  SlidersHorizontal,
-  Undo2,
-  Circle,
-} from 'lucide-react';
-import { useContext, useMemo, useState, type ReactNode } from 'react';
-import type { ColumnDef } from '@tanstack/react-table';
-import { allowsFractions, unitLabelFor } from '@nolva/app-core';
-import {
-  LazyProductSheetHere,
-  productName,
-  SHRINKAGE_REASONS,
-  useCatalogue,
-  usePackCountText,
-} from '@nolva/features/catalog';
-import { displayName, instantOf, shopDateTime, useLocale, useT } from '@nolva/i18n';
+import { useContext, useMemo, useState } from 'react';
+import { unitLabelFor } from '@nolva/app-core';
+import { LazyProductSheetHere, productName, useCatalogue, usePackCountText } from '@nolva/features/catalog';
+import { displayName, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   DataTable,
   downloadCsv,
-  idPrefix,
   Notice,
   periodToUrl,
   setMany,
   ShellContext,
-  shortId,
   sortToUrl,
   toCsv,
-  ToneIcon,
   useDebouncedText,
   useIsManagement,
   usePeriodLabel,
@@ -47,44 +25,25 @@ import {
 } from '@nolva/kit';
 import { SaleSheetHere } from '@nolva/shell/SaleSheetHere';
 import { useSheetParam } from '@nolva/shell/sheets';
-import { DateText, IdentText, useFmt } from '@nolva/ui';
+import { DateText, useFmt } from '@nolva/ui';
 import { branchName, useStockBranchId, type BranchNames, useCostText } from '@nolva/stock-entry';
 import { useMovements } from '../application/stockResources';
 import { costChangeOf, movementQuantity, type StockMovement } from '../domain/inventoryRecords';
 import {
-  ADJUSTMENT_KIND_WORDS,
   branchQuantityAfter,
   DEFAULT_MOVEMENT_SORT,
   MOVEMENT_TYPE_WORDS,
   MOVEMENT_TYPES,
   movementFilters,
+  movementsCsv,
   movementWords,
   readMovementsUrl,
   saleOf,
   writePage,
 } from '../domain/movementsList';
 import { LazyMovementDialog } from './LazyMovementDialog';
+import { movementColumns } from './MovementColumns';
 import { StockFrame } from './StockFrame';
-
-const TYPE_ICONS: Readonly<Record<string, ReactNode>> = {
-  Purchase: <ArrowDownLeft />,
-  Sale: <ArrowUpRight />,
-  Shrinkage: <PackageX />,
-  Transfer: <ArrowLeftRight />,
-  Adjustment: <SlidersHorizontal />,
-  SupplierReturn: <Undo2 />,
-};
-const KIND_ICONS: Readonly<Record<string, ReactNode>> = {
-  Return: <Undo2 />,
-  Void: <FileX />,
-  Stocktake: <ClipboardCheck />,
-  OpeningStock: <PackagePlus />,
-};
-
-const iconOf = (m: StockMovement): ReactNode =>
-  (m.transactionType === 'Adjustment' && m.kind && Object.prototype.hasOwnProperty.call(ADJUSTMENT_KIND_WORDS, m.kind)
-    ? KIND_ICONS[m.kind]
-    : TYPE_ICONS[m.transactionType]) ?? <Circle />;
 
 interface ShellBranch extends BranchNames {
   readonly id: string;
@@ -138,183 +97,30 @@ export function Movements() {
     const w = movementWords(m);
     return w ? t(w.ar, w.en) : m.transactionType;
   };
-  const places = (m: StockMovement) => (allowsFractions(m.productUnit) ? 3 : 0);
   const costLine = (m: StockMovement) => {
     const change = costChangeOf(m);
     return change && `${t('الكلفة من ', 'Cost ')}${cost(change.before)}${t(' إلى ', ' → ')}${cost(change.after)}`;
   };
   const showsBranch = scope === null && shellBranches.length > 1;
-
-  const columns: ColumnDef<StockMovement>[] = [
-    {
-      id: 'at',
-      accessorFn: (m) => m.createdAt,
-      header: t('الوقت', 'When'),
-      meta: { label: t('الوقت', 'When') },
-      cell: ({ row }) => <DateText at={row.original.createdAt} />,
-    },
-    {
-      id: 'product',
-      accessorFn: shownName,
-      header: t('المنتج', 'Product'),
-      meta: { label: t('المنتج', 'Product'), primary: true },
-      cell: ({ row }) => shownName(row.original),
-    },
-    ...(showsBranch
-      ? [
-          {
-            id: 'branch',
-            accessorFn: (m) => m.branchId ?? '',
-            header: t('الفرع', 'Branch'),
-            meta: { label: t('الفرع', 'Branch') },
-            cell: ({ row }) => {
-              const id = row.original.branchId;
-              if (id === undefined) return <span className="text-muted-fg">—</span>;
-              const b = id ? branchOf(id) : undefined;
-              return b ? branchName(b, lang) : id === null ? t('بلا فرع', 'No branch') : '—';
-            },
-          } satisfies ColumnDef<StockMovement>,
-        ]
-      : []),
-    {
-      id: 'kind',
-      accessorFn: (m) => m.transactionType,
-      header: t('النوع', 'Type'),
-      meta: { label: t('النوع', 'Type'), priority: 1 },
-      cell: ({ row }) => (
-        <span className="inline-flex items-center gap-2">
-          <ToneIcon size="sm" tone={movementWords(row.original)?.tone ?? 'neutral'}>
-            {iconOf(row.original)}
-          </ToneIcon>
-          {wordsOf(row.original)}
-        </span>
-      ),
-    },
-    {
-      id: 'qty',
-      accessorFn: movementQuantity,
-      header: t('الكمية', 'Quantity'),
-      meta: { label: t('الكمية', 'Quantity'), priority: 1, align: 'figure' },
-      cell: ({ row }) => {
-        const m = row.original;
-        const q = movementQuantity(m);
-        const line = costLine(m);
-        if (q === 0 && line) return <span className="text-sm">{line}</span>;
-        const after = branchQuantityAfter(m);
-        const packs = m.counted && m.counted.length > 0 ? packText({ counted: m.counted }, (n) => fmt.num(n)) : null;
-        return (
-          <span className="flex flex-col">
-            <span className={q > 0 ? 'text-success' : ''}>
-              <span dir="ltr">
-                {q > 0 ? '+' : ''}
-                {fmt.num(q, places(m))}
-              </span>{' '}
-              {unitLabelFor(m.productUnit, q, lang)}
-            </span>
-            {packs && <span className="text-xs text-muted-fg">{packs}</span>}
-            {after !== null && (
-              <span className="text-xs text-muted-fg">
-                {t('في الفرع بعدها: ', 'Branch after: ')}
-                <span dir="ltr">{fmt.num(after, places(m))}</span> {unitLabelFor(m.productUnit, after, lang)}
-              </span>
-            )}
-            {line && <span className="text-xs text-muted-fg">{line}</span>}
-          </span>
-        );
-      },
-    },
-    {
-      id: 'ref',
-      accessorFn: (m) => m.reference ?? '',
-      header: t('المرجع', 'Reference'),
-      meta: { label: t('المرجع', 'Reference') },
-      cell: ({ row }) => {
-        const m = row.original;
-        if (m.reference)
-          return (
-            <IdentText className={m.reference.length <= 12 ? 'whitespace-nowrap' : 'break-all'}>
-              {m.reference}
-            </IdentText>
-          );
-        if (!m.referenceId) return null;
-        const sale = saleOf(m);
-        if (sale)
-          return (
-            <Button
-              variant="link"
-              size="sm"
-              className="h-auto p-0"
-              aria-label={t(`فتح البيع ${shortId(sale)}`, `Open sale ${shortId(sale)}`)}
-              onClick={(e) => {
-                e.stopPropagation();
-                saleSheet.open(sale);
-              }}
-            >
-              <IdentText>{shortId(sale)}</IdentText>
-            </Button>
-          );
-        if (m.transactionType === 'Adjustment' && (!m.kind || m.kind === 'Stocktake')) return t('جرد', 'Count');
-        return <IdentText className="text-muted-fg">{idPrefix(m.referenceId)}</IdentText>;
-      },
-    },
-    {
-      id: 'by',
-      accessorFn: (m) => m.byName ?? '',
-      header: t('بواسطة', 'By'),
-      meta: { label: t('بواسطة', 'By') },
-      cell: ({ row }) => row.original.byName ?? null,
-    },
-    {
-      id: 'notes',
-      header: t('ملاحظات', 'Notes'),
-      enableSorting: false,
-      meta: { label: t('ملاحظات', 'Notes'), priority: 4 },
-      cell: ({ row }) => {
-        const m = row.original;
-        const reason = SHRINKAGE_REASONS.find((r) => r.key === m.reason);
-        const words = [reason ? t(reason.ar, reason.en) : '', m.notes ?? ''].filter((s) => s.trim() !== '').join(' · ');
-        return words ? (
-          <span className="line-clamp-2" title={words}>
-            {words}
-          </span>
-        ) : null;
-      },
-    },
-  ];
+  const columns = movementColumns({
+    t,
+    fmt,
+    lang,
+    showsBranch,
+    branchOf,
+    shownName,
+    wordsOf,
+    costLine,
+    packText,
+    onSale: (sale) => saleSheet.open(sale),
+  });
 
   const exportMovements = (rows: StockMovement[]) => {
-    const head = [
-      t('المعرف', 'Id'),
-      t('المنتج', 'Product'),
-      t('الفرع', 'Branch'),
-      t('النوع', 'Type'),
-      t('الكمية', 'Quantity'),
-      t('التاريخ', 'Date'),
-      t('المرجع', 'Reference'),
-      t('بواسطة', 'By'),
-      t('ملاحظات', 'Notes'),
-      t('الكلفة قبل ($)', 'Cost before ($)'),
-      t('الكلفة بعد ($)', 'Cost after ($)'),
-    ];
-    const body = rows.map((m) => {
-      const b = m.branchId ? branchOf(m.branchId) : undefined;
-      const at = instantOf(m.createdAt);
-      const change = costChangeOf(m);
-      return [
-        m.id,
-        shownName(m),
-        b ? branchName(b, lang) : '',
-        wordsOf(m),
-        movementQuantity(m),
-        at ? shopDateTime(at) : '',
-        m.reference ?? m.referenceId ?? '',
-        m.byName ?? '',
-        m.notes ?? '',
-        change?.before ?? '',
-        change?.after ?? '',
-      ];
-    });
-    downloadCsv('stock_movements_export.csv', toCsv([head, ...body]));
+    const branchLabel = (id: string) => {
+      const b = branchOf(id);
+      return b ? branchName(b, lang) : '';
+    };
+    downloadCsv('stock_movements_export.csv', toCsv(movementsCsv(t, rows, { shownName, branchLabel, wordsOf })));
   };
 
   const page = list.data;
