@@ -68,6 +68,20 @@ describe('the Z report on screen', () => {
     expect(rowText(el, 'Opening cash')).toBe('Opening cash$25.00');
   });
 
+  // The colour of a difference is the colour of the figure shown beside it.
+  it.each([
+    ['a dollar shop, −25 in the shop money and 0 dollars', true, -25, 0, ['-$25.00'], ['text-destructive']],
+    ['a dollar shop, +3 dollars', true, 0, 3, ['+$3.00'], ['text-success']],
+    ['a lira shop, −2,000 pounds and 0 dollars', false, -2_000, 0, ['-ل.س 2,000', '$0.00'], ['text-destructive', '']],
+    ['a lira shop, 0 pounds and −$1', false, 0, -1, ['ل.س 0', '-$1.00'], ['', 'text-destructive']],
+  ] as const)('%s', (_name, dollarShop, s, u, figures, tones) => {
+    const el = show(<ZReportView report={{ ...REPORT, cashVarianceSyp: s, cashVarianceUsd: u }} />, { dollarShop });
+    const row = [...el.querySelectorAll('tr')].find((r) => r.textContent?.startsWith('Difference'))!;
+    const cells = [...row.querySelectorAll('td')].slice(1).map((td) => td.firstElementChild as HTMLElement);
+    expect(cells.map((c) => plain(c.textContent))).toEqual(figures);
+    expect(cells.map((c) => c.className)).toEqual(tones);
+  });
+
   it('a tender with two refunds of 1,500 in all: "مرتجعان" and minus 1,500 to the cash step', () => {
     const el = show(<ZReportView report={REPORT} />, { lang: 'ar' });
     expect(rowText(el, 'مرتجعات نقداً')).toBe('مرتجعات نقداًمرتجعان-1,500 ل.س$0.00');

@@ -78,8 +78,12 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
         ]
       : []),
   ].map((r): TableRow => ({ key: r.key, cells: [r.label, ...pairCells(r.s, r.u)] }));
+  // Each cell takes the colour of the figure it shows; a dollar shop shows the one figure it picks.
+  const varianceShown = dollarShop
+    ? [pickFigure(report.cashVarianceSyp, report.cashVarianceUsd)]
+    : [report.cashVarianceSyp, report.cashVarianceUsd];
   const varianceCells = pairCells(report.cashVarianceSyp, report.cashVarianceUsd, true).map((c, i) => (
-    <span key={i} className={tone(i === 0 && !dollarShop ? report.cashVarianceSyp : report.cashVarianceUsd)}>
+    <span key={i} className={tone(varianceShown[i])}>
       {c}
     </span>
   ));
