@@ -93,6 +93,9 @@ describe('missingCertificateMonths', () => {
       ['2024-12', '2025-02', '2025-03'],
     ],
     [['2024-12', '2025-01'], []],
+    [['2025-01', '9999-12', '2025-03'], ['2025-02']],
+    [['2025-01', '2025-13', 'March', '', '2025-03'], ['2025-02']],
+    [['0001-01', '2025-01'], []],
   ])('%j gives %j', (months, want) =>
     expect(missingCertificateMonths(months.map((month) => ({ month })))).toEqual(want),
   );

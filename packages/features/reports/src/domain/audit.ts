@@ -235,9 +235,26 @@ function nextMonth(month: string): string {
     : `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}`;
 }
 
-/** The months between the first and the last certificate that have none, oldest first. */
-export function missingCertificateMonths(certificates: readonly Pick<AuditCertificate, 'month'>[]): string[] {
-  const months = [...new Set(certificates.map((c) => c.month))].sort();
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/**
+ * Whether a certificate's month reads as a month a ledger can have been sealed in: a year and a month from 2000 to
+ * this one. Any other is shown as unreadable on its own row, never stretched into years of missing months.
+ */
+export function readableMonth(month: unknown, now: number = Date.now()): month is string {
+  const m = typeof month === 'string' ? MONTH.exec(month) : null;
+  if (!m) return false;
+  const today = new Date(now);
+  const current = `${today.getUTCFullYear()}-${String(today.getUTCMonth() + 1).padStart(2, '0')}`;
+  return Number(m[1]) >= 2000 && month <= current;
+}
+
+/** The months between the first and the last readable certificate that have none, oldest first. */
+export function missingCertificateMonths(
+  certificates: readonly Pick<AuditCertificate, 'month'>[],
+  now: number = Date.now(),
+): string[] {
+  const months = [...new Set(certificates.map((c) => c.month).filter((m) => readableMonth(m, now)))].sort();
   if (months.length === 0) return [];
   const have = new Set(months);
   const last = months[months.length - 1]!;

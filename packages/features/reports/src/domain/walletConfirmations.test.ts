@@ -60,6 +60,15 @@ describe('wallet confirmations', () => {
     expect(shopInstant('2026-12-20T10:00')).toBe('2026-12-20T07:00:00.000Z');
     expect(minuteNow(Date.parse('2026-12-20T07:00:59Z'))).toBe('2026-12-20T10:00');
     expect(shopInstant('2026-12-20T25:00')).toBeNull();
+    for (const impossible of [
+      '2026-02-30T10:00',
+      '2026-02-29T10:00',
+      '2026-04-31T10:00',
+      '2026-13-01T10:00',
+      '2026-00-10T10:00',
+    ])
+      expect([impossible, shopInstant(impossible)]).toEqual([impossible, null]);
+    expect(shopInstant('2028-02-29T10:00')).toBe('2028-02-29T07:00:00.000Z');
   });
 
   it('keeps two decimals as the amount is typed', () => {

@@ -182,6 +182,10 @@ export function shopInstant(local: string): string | null {
   if (!m) return null;
   const [, day, hh, mm] = m;
   if (Number(hh) > 23 || Number(mm) > 59) return null;
+  // A day the calendar does not have (30 February) is refused, never carried into the next month.
+  const [y, mo, d] = day!.split('-').map(Number) as [number, number, number];
+  const calendar = new Date(Date.UTC(y, mo - 1, d));
+  if (calendar.getUTCFullYear() !== y || calendar.getUTCMonth() !== mo - 1 || calendar.getUTCDate() !== d) return null;
   const at = dayMidnight(day!) + Number(hh) * 3_600_000 + Number(mm) * 60_000;
   return Number.isFinite(at) ? new Date(at).toISOString() : null;
 }

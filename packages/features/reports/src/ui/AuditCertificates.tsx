@@ -12,6 +12,7 @@ import {
   certificateVerdictTone,
   certificateVerdictWords,
   missingCertificateMonths,
+  readableMonth,
   type AuditCertificate,
 } from '../domain/audit';
 
@@ -63,7 +64,15 @@ export function CertificatesTab() {
   const verdict = (c: AuditCertificate) => (
     <StatusPill tone={certificateVerdictTone(c.verdict)}>{certificateVerdictWords(c.verdict, t)}</StatusPill>
   );
-  const month = (c: AuditCertificate) => <IdentText className="text-sm">{c.month}</IdentText>;
+  const month = (c: AuditCertificate) =>
+    readableMonth(c.month) ? (
+      <IdentText className="text-sm">{c.month}</IdentText>
+    ) : (
+      <span className="text-sm text-destructive">
+        {t('شهر لا يُقرأ: ', 'A month that does not read: ')}
+        <IdentText className="text-sm">{String(c.month)}</IdentText>
+      </span>
+    );
   const missing = certificates ? missingCertificateMonths(certificates) : [];
 
   return (

@@ -210,4 +210,22 @@ describe('the audits page', () => {
     expect(buttons().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
     expect(saved.blobs).toEqual([]);
   });
+
+  it('shows a certificate whose month does not read on its one row, and counts no months from it', async () => {
+    const certificate = (id: string, month: string): AuditCertificate => ({
+      id,
+      month,
+      verdict: 'Clean',
+      sealCount: 1,
+      entryCount: 1,
+      issuedAt: '2025-04-02T03:00:00Z',
+    });
+    answer('/v1/audits/certificates', () => ({
+      data: [certificate('c1', '2025-01'), certificate('c2', '0001-01'), certificate('c3', '2025-02')],
+    }));
+    show('?view=certificates');
+    await screen.findByText('A month that does not read:', { exact: false });
+    expect(screen.getAllByText(/A month that does not read/)).toHaveLength(1);
+    expect(screen.queryByText('Months with no certificate')).toBeNull();
+  });
 });

@@ -62,13 +62,17 @@ const ask = (o: Partial<GatherAsk> = {}, lang: 'ar' | 'en' = 'en'): GatherAsk =>
 const values = (a: GatherAsk) => gatherDailyReport(a).figures.map((f) => f.value);
 
 describe('the day’s report gathered from the page', () => {
-  it('carries null for every figure of a failed takings read, warns, and the chat text leaves them out', () => {
-    const r = gatherDailyReport(ask({ takings: null, partial: true }));
-    expect(r.figures.map((f) => f.value)).toEqual([null, null, null, null]);
-    expect(r.warning).toMatch(/written “Not available”, never as a zero/);
-    const chat = whatsAppSummary(r);
-    for (const f of r.figures) expect(chat).not.toContain(`${f.label}:`);
-  });
+  it.each(['en', 'ar'] as const)(
+    'carries null for every figure of a failed takings read, warns, and the chat text writes each not available (%s)',
+    (lang) => {
+      const r = gatherDailyReport(ask({ takings: null, partial: true }, lang));
+      expect(r.figures.map((f) => f.value)).toEqual([null, null, null, null]);
+      expect(r.warning).toMatch(lang === 'en' ? /written “Not available”, never as a zero/ : /«غير متاح»، لا صفراً/);
+      const chat = whatsAppSummary(r).split('\n');
+      const na = lang === 'en' ? 'Not available' : 'غير متاح';
+      for (const f of r.figures) expect(chat).toContain(`${f.label}: ${na}`);
+    },
+  );
 
   it.each([
     [

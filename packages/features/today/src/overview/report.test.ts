@@ -129,10 +129,10 @@ describe('whatsAppSummary', () => {
     ]);
   });
 
-  it('leaves out a figure that did not load and warns', () => {
+  it('writes a figure that did not load as not available, never 0, and warns', () => {
     const r = nothingLoaded('en');
     const text = whatsAppSummary(r);
-    for (const f of r.figures) if (f.value === null) expect(text).not.toContain(`${f.label}:`);
+    for (const f of r.figures) if (f.value === null) expect(text).toContain(`${f.label}: Not available`);
     expect(text).not.toMatch(/: \*?0\*?$/m);
     expect(text).toContain(`⚠️ ${r.warning}`);
   });

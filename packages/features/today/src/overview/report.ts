@@ -139,12 +139,12 @@ export interface SummaryBranch {
   takings: MoneyPair;
 }
 
-/** The short chat text of the day; a figure that did not load is left out rather than sent as a number. */
+/** The short chat text of the day; a figure that did not load is written as not available, never as a number. */
 export function whatsAppSummary(r: DailyReport): string {
   const lines: string[] = [`*${r.title} · ${r.shop}*`, [r.date, r.meta].filter(Boolean).join(' · '), ''];
   for (const f of r.figures) {
-    if (f.value === null) continue;
-    const value = typeof f.value === 'string' ? `*${f.value}*` : pairText(f.value, true);
+    const value =
+      f.value === null ? r.words.notAvailable : typeof f.value === 'string' ? `*${f.value}*` : pairText(f.value, true);
     const d = f.delta;
     const delta = !d
       ? ''
