@@ -85,6 +85,8 @@ export {
   bothNames,
   namesAfterEdit,
   lacksOtherName,
+  hasOwnOtherName,
+  SETTLE_MS,
   type NameKind,
   type NamePair,
 } from './names';

@@ -30,6 +30,23 @@ describe('name suggestions', () => {
     expect(result.current.resolve()).toBe('Whole milk');
   });
 
+  it('a save settles at once on the suggestion in flight, once, and after its bound on none', async () => {
+    post.mockImplementation(() => new Promise((r) => setTimeout(() => r(answer({ text: 'Mazzeh' })), 300)));
+    const { result } = renderHook(() => useOtherName('المزة', 'place'));
+    const settled = result.current.settle();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    await expect(settled).resolves.toBe('Mazzeh');
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(result.current.other).toBe('Mazzeh');
+
+    post.mockImplementation(() => new Promise(() => undefined));
+    const silent = renderHook(() => useOtherName('حلب', 'place'));
+    const late = silent.result.current.settle(1000);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    await expect(late).resolves.toBeNull();
+  });
+
   it('an engine that cannot translate is not asked again', async () => {
     post.mockResolvedValue(answer({ available: false }));
     const { result, rerender } = renderHook(({ name }) => useOtherName(name, 'product'), {

@@ -94,15 +94,45 @@ export function lacksOtherName(pair: NamePair): boolean {
   return ar === '' || en === '' || ar === en;
 }
 
-export function namesAfterEdit(record: NamePair, typed: string, lang: Lang, suggestion: string | null): NamePair {
-  if (lacksOtherName(record)) return bothNames(typed, lang, suggestion);
-  return lang === 'en' ? { en: typed.trim(), ar: record.ar } : { ar: typed.trim(), en: record.en };
+/** Whether the stored name in the other language is one of its own: not blank, not a copy of this language's. */
+export function hasOwnOtherName(pair: NamePair, lang: Lang): boolean {
+  const own = ((lang === 'en' ? pair.en : pair.ar) ?? '').trim();
+  const other = ((lang === 'en' ? pair.ar : pair.en) ?? '').trim();
+  return other !== '' && other !== own;
 }
+
+/**
+ * The pair a save writes: this language's name is the one typed. The other
+ * keeps a name of its own; else it takes the suggestion; else it keeps what
+ * is stored; a new record without a suggestion leaves it blank rather than
+ * copy the typed name into it.
+ */
+export function namesAfterEdit(
+  record: NamePair | null,
+  typed: string,
+  lang: Lang,
+  suggestion: string | null,
+): NamePair {
+  const name = typed.trim();
+  const stored = record ? ((lang === 'en' ? record.ar : record.en) ?? '').trim() : '';
+  const other = record && hasOwnOtherName(record, lang) ? stored : suggestion?.trim() || stored;
+  return lang === 'en' ? { en: name, ar: other } : { ar: name, en: other };
+}
+
+/** How long a save waits for a suggestion still on its way before it goes without one. */
+export const SETTLE_MS = 2500;
 
 export interface OtherName {
   other: string | null;
   pending: boolean;
+  /** The suggestion for the current text if it has arrived; never waits. */
   resolve: () => string | null;
+  /**
+   * The suggestion for the current text, asked at once when it is still
+   * waiting for typing to stop, and awaited for at most `boundMs`; null when
+   * none comes by then.
+   */
+  settle: (boundMs?: number) => Promise<string | null>;
   to: Lang;
 }
 
@@ -132,10 +162,29 @@ export function useOtherName(name: string, kind: NameKind, wanted = true): Other
   }, [trimmed, wanted, lang, kind]);
 
   const known = result !== null && result.name === trimmed;
+  const settle = async (boundMs = SETTLE_MS): Promise<string | null> => {
+    if (known) return result.other;
+    if (!wanted || trimmed === '') return null;
+    const ask =
+      inFlight.current?.name === trimmed
+        ? inFlight.current
+        : { name: trimmed, promise: suggestOtherName(trimmed, lang, kind) };
+    inFlight.current = ask;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((r) => {
+      timer = setTimeout(() => r(null), boundMs);
+    });
+    try {
+      return await Promise.race([ask.promise, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   return {
     other: known ? result.other : null,
     pending: wanted && trimmed !== '' && !known,
     resolve: () => (known ? result.other : null),
+    settle,
     to: otherLang(lang),
   };
 }

@@ -109,14 +109,29 @@ describe('the category dialog', () => {
       'Drink',
       { nameAr: 'مشروب', nameEn: 'Drinks' },
     ],
-    ['editing an Arabic-only one on English', 'en', edit(), 'Tea', 'شاي', { nameAr: 'شاي', nameEn: 'Tea' }],
     [
-      'editing an Arabic-only one on English, no suggestion',
+      'editing an Arabic-only one on English keeps its Arabic name over a suggestion',
+      'en',
+      edit(),
+      'Tea',
+      'شاي أسود',
+      { nameAr: 'شاي', nameEn: 'Tea' },
+    ],
+    [
+      'editing an Arabic-only one on English, saved before the suggestion, keeps its Arabic name',
       'en',
       edit(),
       'Tea',
       null,
-      { nameAr: 'Tea', nameEn: 'Tea' },
+      { nameAr: 'شاي', nameEn: 'Tea' },
+    ],
+    [
+      'editing one with two equal names on English, no suggestion, keeps the stored Arabic',
+      'en',
+      edit({ ...TEA, nameEn: 'شاي' }),
+      'Tea',
+      null,
+      { nameAr: 'شاي', nameEn: 'Tea' },
     ],
   ] as const)('names saved: %s', (_, lang, target, typed, suggestion, names) => {
     expect(categoryNames(typed, lang, target, suggestion)).toEqual(names);

@@ -1,6 +1,7 @@
 // The category dialog's rules, apart from its screen: what it starts with,
 // which parents it offers, the colour in force, what it refuses and the
 // names and fields it saves.
+import { hasOwnOtherName } from '@nolva/api-client/names';
 import { categoryWithDescendants, type CategoryEntry } from './categories';
 import { nextCategoryColour } from './colours';
 import type { CategoryFields, CategoryRecord } from './records';
@@ -110,14 +111,21 @@ export function categoryProblems(
 
 export const hasProblems = (p: CategoryProblems): boolean => Boolean(p.name || p.parent || p.code);
 
-/** Whether the names may take the engine's suggestion: a new category, or one without two distinct names. */
-export function namesMayTakeSuggestion(target: CategoryTarget): boolean {
+/**
+ * Whether the names may take the engine's suggestion: a new category, or one
+ * with no name of its own in the language the screen does not show.
+ */
+export function namesMayTakeSuggestion(target: CategoryTarget, lang: string): boolean {
   if (target.mode === 'new') return true;
-  const ar = target.record.nameAr.trim();
-  const en = (target.record.nameEn ?? '').trim();
-  return ar === '' || en === '' || ar === en;
+  return !hasOwnOtherName({ ar: target.record.nameAr, en: target.record.nameEn ?? '' }, lang === 'en' ? 'en' : 'ar');
 }
 
+/**
+ * The names saved. The name in the language the screen does not show is
+ * never lost: a name of its own stays; else the suggestion, else the stored
+ * one; an English screen's Arabic name falls back to the typed name only when
+ * nothing is stored, since a category needs one.
+ */
 export function categoryNames(
   typed: string,
   lang: string,
@@ -125,13 +133,14 @@ export function categoryNames(
   suggestion: string | null,
 ): { nameAr: string; nameEn: string } {
   const name = typed.trim();
-  if (target.mode === 'edit' && !namesMayTakeSuggestion(target)) {
+  if (target.mode === 'edit' && !namesMayTakeSuggestion(target, lang)) {
     return lang === 'en'
       ? { nameAr: target.record.nameAr, nameEn: name }
       : { nameAr: name, nameEn: target.record.nameEn ?? '' };
   }
   const hint = suggestion?.trim() || null;
-  if (lang === 'en') return { nameAr: hint ?? name, nameEn: name };
+  const storedAr = target.mode === 'edit' ? target.record.nameAr.trim() : '';
+  if (lang === 'en') return { nameAr: hint ?? (storedAr || name), nameEn: name };
   const stored =
     target.mode === 'edit' && target.record.nameEn && target.record.nameEn.trim() !== target.record.nameAr.trim()
       ? target.record.nameEn

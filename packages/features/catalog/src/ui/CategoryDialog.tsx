@@ -75,7 +75,7 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
   const [tried, setTried] = useState(false);
   const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
-  const suggestion = useOtherName(form.name, 'category', namesMayTakeSuggestion(target));
+  const suggestion = useOtherName(form.name, 'category', namesMayTakeSuggestion(target, lang));
 
   const choices = useMemo(() => parentChoices(tree, target), [tree, target]);
   const problems = categoryProblems(t, form, target, tree);

@@ -3,7 +3,7 @@
 // fields, asks the engine once per submit whether the name or barcode is taken,
 // and keeps everything typed through a refusal or a failure.
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { lacksOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
+import { hasOwnOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, cn } from '@nolva/kit';
@@ -88,7 +88,10 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const create = useCreateProduct();
   const update = useUpdateProduct();
   const findClash = useFindProductClash();
-  const offersOther = isNew || lacksOtherName({ ar: product.nameAr, en: product.nameEn ?? '' });
+  const storedNames = { ar: product?.nameAr ?? '', en: product?.nameEn ?? '' };
+  // A name of the product's own in the other language is never replaced; every save sends it back.
+  const offersOther = isNew || !hasOwnOtherName(storedNames, lang);
+  const storedOther = (lang === 'en' ? storedNames.ar : storedNames.en).trim() || null;
   const set = (change: Partial<ProductFormValues>) => setValues((v) => ({ ...v, ...change }));
   // A category just added is chosen as soon as the categories hold it.
   if (awaitedCategory !== null && categories.has(awaitedCategory)) {
@@ -147,7 +150,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
       return;
     }
     if (price.usd === null) return;
-    const other = offersOther ? (filledOther ?? suggestion.resolve()) : null;
+    const other = offersOther ? (filledOther ?? suggestion.resolve() ?? storedOther) : storedOther;
     const fields = productFieldsOf(values, lang, other, {
       priceUsd: price.usd,
       priceSypCents: price.sypCents,

@@ -55,6 +55,41 @@ describe('the product form', () => {
     expect((screen.getByLabelText(/Product name/) as HTMLInputElement).value).toBe('Coffee');
   });
 
+  it.each([
+    [
+      'two names, only the price changed',
+      { nameAr: 'لبنة', nameEn: 'Labneh' },
+      null,
+      { nameAr: 'لبنة', nameEn: 'Labneh' },
+    ],
+    [
+      'an Arabic name alone, renamed in English',
+      { nameAr: 'لبنة', nameEn: null },
+      'Labneh',
+      { nameAr: 'لبنة', nameEn: 'Labneh' },
+    ],
+  ])('on an English screen sends the stored Arabic name back: %s', async (_case, names, typed, sent) => {
+    const user = userEvent.setup();
+    const update = vi.fn((_id: string, _fields: object) => Promise.resolve());
+    standIn({
+      updateProduct: update,
+      findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }),
+    });
+    render(
+      <ProductForm product={tea(names)} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />,
+      { wrapper: Lira },
+    );
+    if (typed) {
+      await user.clear(screen.getByLabelText(/Product name/));
+      await user.type(screen.getByLabelText(/Product name/), typed);
+    }
+    await user.clear(screen.getByLabelText(/Selling price/));
+    await user.type(screen.getByLabelText(/Selling price/), '39000');
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0]![1]).toMatchObject({ ...sent, sellPriceUsd: 3 });
+  });
+
   it('keeps every field after the engine refuses the name, with its words', async () => {
     const user = userEvent.setup();
     const update = vi.fn(() =>

@@ -1,6 +1,6 @@
 // How the branches page names its branches and tills and builds the names a
 // dialog saves. Pure.
-import { bothNames, lacksOtherName, nameIn, namesAfterEdit, type NamePair } from '@nolva/api-client/names';
+import { hasOwnOtherName, nameIn, namesAfterEdit, type NamePair } from '@nolva/api-client/names';
 import { displayName, plural, type NumeralSystem } from '@nolva/i18n';
 
 export interface PlaceNames {
@@ -14,13 +14,14 @@ const pairOf = (p: PlaceNames): NamePair => ({ ar: p.nameAr?.trim() ?? '', en: p
 /** The screen's language's name, else the other one, digits as Latin. */
 export const placeLabel = (p: PlaceNames, lang: 'ar' | 'en'): string => displayName(nameIn(pairOf(p), lang));
 
-/** Whether a record's other-language name comes from the engine's suggestion. */
-export const takesSuggestion = (p: PlaceNames | null): boolean => p === null || lacksOtherName(pairOf(p));
+/** Whether a record's other-language name comes from the engine's suggestion: it has none of its own. */
+export const takesSuggestion = (p: PlaceNames | null, lang: 'ar' | 'en'): boolean =>
+  p === null || !hasOwnOtherName(pairOf(p), lang);
 
 /**
- * The names a dialog saves: a new record, or one whose two names are missing
- * or equal, takes the typed name and the suggestion (else the typed name
- * again); an existing record with two names has only this language's replaced.
+ * The names a dialog saves: the typed name in the screen's language; in the
+ * other, a name of the record's own is kept, else the suggestion, else what
+ * is stored, else nothing (never a copy of the typed name).
  */
 export function savedNames(
   typed: string,
@@ -28,9 +29,7 @@ export function savedNames(
   record: PlaceNames | null,
   suggestion: string | null,
 ): { name: string; nameAr: string } {
-  const { ar, en } = record
-    ? namesAfterEdit(pairOf(record), typed, lang, suggestion)
-    : bothNames(typed, lang, suggestion);
+  const { ar, en } = namesAfterEdit(record ? pairOf(record) : null, typed, lang, suggestion);
   return { name: en, nameAr: ar };
 }
 

@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
+import api from '@nolva/api-client/http';
+import { resetTranslationForTests } from '@nolva/api-client/names';
 import { PHONE_QUERY } from '@nolva/kit';
 import { installDomShims, renderKit } from '@nolva/kit/testing';
 import BranchesSettings from './BranchesSettings';
@@ -20,6 +22,8 @@ const world = vi.hoisted(() => ({
   },
   stop: vi.fn(async () => {}),
   updateRegister: vi.fn(async () => {}),
+  createBranch: vi.fn(async (_fields: Record<string, unknown>) => {}),
+  createRegister: vi.fn(async (_fields: Record<string, unknown>) => {}),
 }));
 vi.mock('../application/hooks', () => ({
   useBranches: () => ({ status: 'ready', data: world.branches, reload: () => {} }),
@@ -27,9 +31,9 @@ vi.mock('../application/hooks', () => ({
   useRegisterDivergence: () => ({ status: 'ready', data: world.readings, reload: () => {} }),
 }));
 vi.mock('../application/useCases', () => ({
-  useCreateBranch: () => vi.fn(),
+  useCreateBranch: () => world.createBranch,
   useUpdateBranch: () => vi.fn(),
-  useCreateRegister: () => vi.fn(),
+  useCreateRegister: () => world.createRegister,
   useUpdateRegister: () => world.updateRegister,
   useDeactivateBranchOrRegister: () => world.stop,
 }));
@@ -80,6 +84,8 @@ beforeEach(() => {
   world.readings = { samplesTaken: 3, divergentHours: 1, mostSessionsInService: 2, thresholdMinutes: 15, sessions: [] };
   world.stop.mockClear();
   world.updateRegister.mockClear();
+  world.createBranch.mockClear();
+  world.createRegister.mockClear();
 });
 
 describe('the branches and tills page', () => {
@@ -144,6 +150,46 @@ describe('the branches and tills page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show 1 more device' }));
     expect(document.querySelectorAll('[data-device]')).toHaveLength(6);
     expect(screen.getByRole('button', { name: 'Show fewer' })).toBeTruthy();
+  });
+});
+
+describe('a name saved at once', () => {
+  let post: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => resetTranslationForTests());
+  afterEach(() => post.mockRestore());
+  /** The engine's suggestion, `text` after `ms`, or never. */
+  const suggests = (text: string, ms: number | null) => {
+    post = vi.spyOn(api, 'post').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          if (ms !== null) setTimeout(() => resolve({ status: 200, data: { available: true, text } }), ms);
+        }) as never,
+    );
+  };
+  const save = async (open: string, typed: string, verb: string) => {
+    await userEvent.click(screen.getByRole('button', { name: open }));
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: /name/ }), typed);
+    await userEvent.click(within(dialog).getByRole('button', { name: verb }));
+  };
+
+  it.each([
+    ['branch', 'New branch', 'Open the branch', () => world.createBranch],
+    ['till', 'New till', 'Add the till', () => world.createRegister],
+  ] as const)('a new %s waits for the suggestion that answers after 300 ms', async (_kind, open, verb, sent) => {
+    suggests('المزة', 300);
+    draw();
+    await save(open, 'Mazzeh', verb);
+    await waitFor(() => expect(sent()).toHaveBeenCalledTimes(1));
+    expect(sent().mock.calls[0]![0]).toMatchObject({ name: 'Mazzeh', nameAr: 'المزة' });
+  });
+
+  it('a suggestion that never comes: the branch is saved after the wait with no Arabic name, never a copy', async () => {
+    suggests('', null);
+    draw();
+    await save('New branch', 'Mazzeh', 'Open the branch');
+    await waitFor(() => expect(world.createBranch).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(world.createBranch.mock.calls[0]![0]).toMatchObject({ name: 'Mazzeh', nameAr: '' });
   });
 });
 

@@ -112,7 +112,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const suggestion = useOtherName(name, 'place', takesSuggestion(branch));
+  const suggestion = useOtherName(name, 'place', takesSuggestion(branch, lang));
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -122,7 +122,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
     setBusy(true);
     setFailure(null);
     try {
-      const names = savedNames(name, lang, branch, suggestion.resolve());
+      const names = savedNames(name, lang, branch, await suggestion.settle());
       const fields = { ...names, code, city, address, phone };
       if (branch) await update(branch.id, fields);
       else await create(fields);
@@ -205,7 +205,7 @@ function TillForm({
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const suggestion = useOtherName(name, 'place', takesSuggestion(till));
+  const suggestion = useOtherName(name, 'place', takesSuggestion(till, lang));
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -216,7 +216,7 @@ function TillForm({
     setBusy(true);
     setFailure(null);
     try {
-      const names = savedNames(name, lang, till, suggestion.resolve());
+      const names = savedNames(name, lang, till, await suggestion.settle());
       if (till) await update(till.id, { ...names, code });
       else await create({ branchId, ...names, code });
       toast.showSuccess(till ? t('حُفظ الصندوق', 'Till saved') : t('أُضيف الصندوق', 'Till added'), name.trim());
