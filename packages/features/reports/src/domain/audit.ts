@@ -246,7 +246,7 @@ export function readableMonth(month: unknown, now: number = Date.now()): month i
   if (!m) return false;
   const today = new Date(now);
   const current = `${today.getUTCFullYear()}-${String(today.getUTCMonth() + 1).padStart(2, '0')}`;
-  return Number(m[1]) >= 2000 && month <= current;
+  return Number(m[1]) >= 2000 && m[0] <= current;
 }
 
 /** The months between the first and the last readable certificate that have none, oldest first. */
