@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { Failure } from '@nolva/api-client/errors';
 import { useOtherName } from '@nolva/api-client/names';
 import { useLocale } from '@nolva/i18n';
+import { useOnePress } from '@nolva/kit';
 import { customerFields, draftValid, type CustomerDraft, type CustomerFieldsSent } from '../domain/customerDraft';
 import type { DaftarCustomer } from '../domain/record';
 import { useBookMoney } from './bookMoney';
@@ -14,7 +15,7 @@ export function useCustomerDraft(initial: CustomerDraft, existing: DaftarCustome
   const money = useBookMoney();
   const [draft, setDraft] = useState<CustomerDraft>(initial);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(draft.name, 'person', !draft.otherTouched);
   // Untouched, the other-name field follows the suggestion (adjusted while drawing, not in an effect).
@@ -26,7 +27,19 @@ export function useCustomerDraft(initial: CustomerDraft, existing: DaftarCustome
     const other = draft.otherTouched ? null : suggestion.resolve();
     return customerFields(draft, { lang, existing, shownLimit, suggestion: other, toUsd: money.toUsd });
   };
-  return { draft, setDraft, tried, setTried, busy, setBusy, failure, setFailure, valid, input, suggestion };
+  return {
+    draft,
+    setDraft,
+    tried,
+    setTried,
+    busy: press.busy,
+    runOnce: press.run,
+    failure,
+    setFailure,
+    valid,
+    input,
+    suggestion,
+  };
 }
 
 export type CustomerDraftState = ReturnType<typeof useCustomerDraft>;

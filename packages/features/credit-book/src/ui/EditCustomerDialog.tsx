@@ -62,31 +62,31 @@ function EditCustomerForm({
     draftFromCustomer(customer, lang, money.currencyOf(customer.debtDenomination), money.fromUsd),
   );
   const state = useCustomerDraft(opened, customer, opened.limit);
-  const { busy, setBusy, setTried, setFailure } = state;
+  const { busy, runOnce, setTried, setFailure } = state;
   const name = customerDisplayName(customer, lang);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     setTried(true);
-    if (!state.valid() || busy) return;
-    setBusy(true);
-    onBusy(true);
-    setFailure(null);
-    try {
-      await updateCustomer(customer.id, await state.input());
-      invalidate(DAFTAR_TAG);
-      onDone();
-      toast.showSuccess(t('حُفظت بيانات الزبون', 'The customer’s details are saved'));
-    } catch (err) {
-      setFailure(
-        statusOf(err) === 404
-          ? textFailure(t(...CUSTOMER_GONE))
-          : serverFailure(err, t('تعذّر حفظ بيانات الزبون.', 'The customer’s details could not be saved.')),
-      );
-    } finally {
-      setBusy(false);
-      onBusy(false);
-    }
+    if (!state.valid()) return;
+    await runOnce(async () => {
+      onBusy(true);
+      setFailure(null);
+      try {
+        await updateCustomer(customer.id, await state.input());
+        invalidate(DAFTAR_TAG);
+        onDone();
+        toast.showSuccess(t('حُفظت بيانات الزبون', 'The customer’s details are saved'));
+      } catch (err) {
+        setFailure(
+          statusOf(err) === 404
+            ? textFailure(t(...CUSTOMER_GONE))
+            : serverFailure(err, t('تعذّر حفظ بيانات الزبون.', 'The customer’s details could not be saved.')),
+        );
+      } finally {
+        onBusy(false);
+      }
+    });
   };
 
   return (

@@ -49,7 +49,7 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
   const toast = useToast();
   const settings = useTillSettings();
   const state = useCustomerDraft(EMPTY_CUSTOMER_DRAFT, null);
-  const { draft, setDraft, busy, setBusy, setTried, setFailure } = state;
+  const { draft, setDraft, busy, runOnce, setTried, setFailure } = state;
   const [warned, setWarned] = useState<{ phone: string; names: string[] } | null>(null);
   const [preset, setPreset] = useState<CustomerDraft>(EMPTY_CUSTOMER_DRAFT);
   const ready = settings.status === 'ready';
@@ -70,35 +70,34 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     setTried(true);
-    if (!state.valid() || busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const fields = await state.input();
-      if (fields.phone !== null && fields.phone !== warned?.phone) {
-        const matches = await findCustomersByPhone(fields.phone).catch(() => []);
-        if (matches.length > 0) {
-          setWarned({ phone: fields.phone, names: matches.map((c) => c.customerNameAr || c.customerName) });
-          return;
+    if (!state.valid()) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const fields = await state.input();
+        if (fields.phone !== null && fields.phone !== warned?.phone) {
+          const matches = await findCustomersByPhone(fields.phone).catch(() => []);
+          if (matches.length > 0) {
+            setWarned({ phone: fields.phone, names: matches.map((c) => c.customerNameAr || c.customerName) });
+            return;
+          }
         }
+        const id = await createCustomer(
+          fields,
+          draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
+        );
+        invalidate(DAFTAR_TAG);
+        toast.showSuccess(
+          t(
+            `أُضيف «${fields.customerNameAr || fields.customerName}» إلى الدفتر`,
+            `Added "${fields.customerName}" to the credit book`,
+          ),
+        );
+        onCreated(id);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر حفظ الزبون.', 'The customer could not be saved.')));
       }
-      const id = await createCustomer(
-        fields,
-        draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
-      );
-      invalidate(DAFTAR_TAG);
-      toast.showSuccess(
-        t(
-          `أُضيف «${fields.customerNameAr || fields.customerName}» إلى الدفتر`,
-          `Added "${fields.customerName}" to the credit book`,
-        ),
-      );
-      onCreated(id);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ الزبون.', 'The customer could not be saved.')));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -26,6 +26,8 @@ import {
   InputGroupInput,
   SegmentedSwitch,
   Spinner,
+  useOnePress,
+  type OnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
@@ -37,7 +39,8 @@ import { BalanceFigure } from './figures';
 import { RetryKeys } from '@nolva/api-client/retryKeys';
 
 export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCustomer | null; onClose: () => void }) {
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const { busy } = press;
   return (
     <Dialog open={customer !== null} onOpenChange={(open) => !open && !busy && onClose()}>
       <DialogContent
@@ -47,9 +50,7 @@ export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCus
         onInteractOutside={(e) => busy && e.preventDefault()}
       >
         {/* Keyed by the customer: each opening starts with its own money, an empty amount and no failure. */}
-        {customer ? (
-          <PaymentForm key={customer.id} customer={customer} busy={busy} setBusy={setBusy} onClose={onClose} />
-        ) : null}
+        {customer ? <PaymentForm key={customer.id} customer={customer} press={press} onClose={onClose} /> : null}
       </DialogContent>
     </Dialog>
   );
@@ -60,13 +61,11 @@ const mayHaveGoneThrough = (err: unknown) => isConnectivityFailure(err) && !coul
 
 function PaymentForm({
   customer: given,
-  busy,
-  setBusy,
+  press: { busy, run: runOnce },
   onClose,
 }: {
   customer: DaftarCustomer;
-  busy: boolean;
-  setBusy: (on: boolean) => void;
+  press: OnePress;
   onClose: () => void;
 }) {
   const { t, lang, exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
@@ -121,46 +120,45 @@ function PaymentForm({
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
     setTried(true);
-    if (!read.ok || tooMuch || busy || checking) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      // The same payment retried keeps its key; a changed amount or money is a new payment with its own.
-      await recordPayment(
-        customer.id,
-        currency,
-        read.amount,
-        keys.keyFor([customer.id, currency, read.amount.toString()]),
-      );
-      invalidate(DAFTAR_TAG);
-      onClose();
-      toast.showSuccess(
-        t(`سُجّلت دفعة ${written(amount, currency)}`, `Payment of ${written(amount, currency)} recorded`),
-        t(`من ${name}. تُسدَّد أقدم الديون أولاً.`, `From ${name}. The oldest debts are paid first.`),
-      );
-    } catch (err) {
-      if (mayHaveGoneThrough(err)) {
-        setFailure(
-          textFailure(
-            t(
-              'ربما سُجّلت الدفعة: انقطع الردّ بعد إرسالها. راجع ما عليه الآن قبل أن تعيد المحاولة؛ إعادة المحاولة لا تسجّلها مرتين.',
-              'The payment may have gone through: the answer was lost after it was sent. Check what they owe now before trying again; trying again will not record it twice.',
-            ),
-          ),
+    if (!read.ok || tooMuch || checking) return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        // The same payment retried keeps its key; a changed amount or money is a new payment with its own.
+        await recordPayment(
+          customer.id,
+          currency,
+          read.amount,
+          keys.keyFor([customer.id, currency, read.amount.toString()]),
         );
-        void recheck();
-        return;
+        invalidate(DAFTAR_TAG);
+        onClose();
+        toast.showSuccess(
+          t(`سُجّلت دفعة ${written(amount, currency)}`, `Payment of ${written(amount, currency)} recorded`),
+          t(`من ${name}. تُسدَّد أقدم الديون أولاً.`, `From ${name}. The oldest debts are paid first.`),
+        );
+      } catch (err) {
+        if (mayHaveGoneThrough(err)) {
+          setFailure(
+            textFailure(
+              t(
+                'ربما سُجّلت الدفعة: انقطع الردّ بعد إرسالها. راجع ما عليه الآن قبل أن تعيد المحاولة؛ إعادة المحاولة لا تسجّلها مرتين.',
+                'The payment may have gone through: the answer was lost after it was sent. Check what they owe now before trying again; trying again will not record it twice.',
+              ),
+            ),
+          );
+          void recheck();
+          return;
+        }
+        setFailure(
+          statusOf(err) === 403
+            ? textFailure(
+                t('تسجيل الدفعات متاح للمالك أو المدير فقط.', 'Only an owner or a manager can record a payment.'),
+              )
+            : serverFailure(err, t('تعذّر تسجيل الدفعة.', 'The payment could not be recorded.')),
+        );
       }
-      setFailure(
-        statusOf(err) === 403
-          ? textFailure(
-              t('تسجيل الدفعات متاح للمالك أو المدير فقط.', 'Only an owner or a manager can record a payment.'),
-            )
-          : serverFailure(err, t('تعذّر تسجيل الدفعة.', 'The payment could not be recorded.')),
-      );
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const recheck = async () => {

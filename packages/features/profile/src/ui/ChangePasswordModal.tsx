@@ -20,6 +20,8 @@ import {
   FormFailure,
   Notice,
   PasswordInput,
+  useOnePress,
+  type OnePress,
 } from '@nolva/kit';
 import { changePassword } from '../data/calls';
 import { changePasswordProblem } from '@nolva/features/team';
@@ -28,7 +30,8 @@ import { FormButtons } from './dialogButtons';
 const EMPTY = { current: '', next: '', confirm: '' };
 
 export function ChangePasswordModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const { busy } = press;
   return (
     <Dialog open={opened} onOpenChange={(open) => !open && !busy && onClose()}>
       <DialogContent
@@ -36,21 +39,13 @@ export function ChangePasswordModal({ opened, onClose }: { opened: boolean; onCl
         onInteractOutside={(e) => busy && e.preventDefault()}
       >
         {/* Drawn afresh at each opening, so it starts empty even after a failure. */}
-        <ChangePasswordForm busy={busy} setBusy={setBusy} onClose={onClose} />
+        <ChangePasswordForm press={press} onClose={onClose} />
       </DialogContent>
     </Dialog>
   );
 }
 
-function ChangePasswordForm({
-  busy,
-  setBusy,
-  onClose,
-}: {
-  busy: boolean;
-  setBusy: (busy: boolean) => void;
-  onClose: () => void;
-}) {
+function ChangePasswordForm({ press: { busy, run: runOnce }, onClose }: { press: OnePress; onClose: () => void }) {
   const { t, formatString } = useLocale();
   const auth = useAuth();
   const [fields, setFields] = useState(EMPTY);
@@ -62,30 +57,28 @@ function ChangePasswordForm({
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
     const problem = changePasswordProblem(fields.current, fields.next, fields.confirm, auth?.username ?? null, t);
     if (problem) return setFailure(textFailure(formatString(problem)));
-    setBusy(true);
-    setFailure(null);
-    try {
-      const token = await changePassword(fields.current, fields.next);
-      if (token) auth?.login?.(token);
-      auth?.passwordChanged?.(fields.next);
-      setFields(EMPTY);
-      setDone(true);
-    } catch (err) {
-      setFailure(
-        serverFailure(
-          err,
-          t(
-            'تعذّر تغيير كلمة المرور. لم يتغيّر شيء؛ أعد المحاولة.',
-            'The password could not be changed. Nothing changed; try again.',
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const token = await changePassword(fields.current, fields.next);
+        if (token) auth?.login?.(token);
+        auth?.passwordChanged?.(fields.next);
+        setFields(EMPTY);
+        setDone(true);
+      } catch (err) {
+        setFailure(
+          serverFailure(
+            err,
+            t(
+              'تعذّر تغيير كلمة المرور. لم يتغيّر شيء؛ أعد المحاولة.',
+              'The password could not be changed. Nothing changed; try again.',
+            ),
           ),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
+        );
+      }
+    });
   };
 
   return (

@@ -18,6 +18,8 @@ import {
   RadioGroup,
   RadioGroupItem,
   Spinner,
+  useOnePress,
+  type OnePress,
 } from '@nolva/kit';
 import { API_KEY_REFUSALS, API_KEY_SCOPE, type ApiKeyScope, type IssuedApiKey } from '@nolva/features/team';
 import { useCreateApiKey } from '../application/useCases';
@@ -37,7 +39,8 @@ export function IssueDialog({
   onIssued: (key: IssuedApiKey) => void;
 }) {
   const t = useT();
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const { busy } = press;
   return (
     <Dialog open={open} onOpenChange={(o) => !o && !busy && onClose()}>
       {open && (
@@ -54,7 +57,7 @@ export function IssueDialog({
               )}
             </DialogDescription>
           </DialogHeader>
-          <IssueForm busy={busy} setBusy={setBusy} onCancel={onClose} onIssued={onIssued} />
+          <IssueForm press={press} onCancel={onClose} onIssued={onIssued} />
         </DialogContent>
       )}
     </Dialog>
@@ -62,13 +65,11 @@ export function IssueDialog({
 }
 
 function IssueForm({
-  busy,
-  setBusy,
+  press: { busy, run: runOnce },
   onCancel,
   onIssued,
 }: {
-  busy: boolean;
-  setBusy: (b: boolean) => void;
+  press: OnePress;
   onCancel: () => void;
   onIssued: (key: IssuedApiKey) => void;
 }) {
@@ -85,27 +86,26 @@ function IssueForm({
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy || name.trim() === '' || password === '') return;
-    const days = lifetimeDays(lifetime);
-    if (days === 'out') return setLifetimeProblem(t('بين يوم و3650 يوم.', 'Between 1 and 3650 days.'));
-    setLifetimeProblem(null);
-    setPasswordProblem(null);
-    setFailure(null);
-    setBusy(true);
-    try {
-      const issued = await create(name.trim(), scope, days, password);
-      setPassword('');
-      setBusy(false);
-      invalidate(API_KEYS_TAG);
-      onIssued(issued);
-    } catch (err) {
-      // Whatever the answer, the password typed for it does not stay on the page.
-      setPassword('');
-      setBusy(false);
-      if (PASSWORD_REFUSALS.includes(codeOf(err)))
-        setPasswordProblem(serverFailure(err, t('كلمة المرور غير صحيحة.', 'The password is not right.')).message);
-      else setFailure(serverFailure(err, t('لم يُصدر المفتاح.', 'The key was not issued.')));
-    }
+    if (name.trim() === '' || password === '') return;
+    await runOnce(async () => {
+      const days = lifetimeDays(lifetime);
+      if (days === 'out') return setLifetimeProblem(t('بين يوم و3650 يوم.', 'Between 1 and 3650 days.'));
+      setLifetimeProblem(null);
+      setPasswordProblem(null);
+      setFailure(null);
+      try {
+        const issued = await create(name.trim(), scope, days, password);
+        setPassword('');
+        invalidate(API_KEYS_TAG);
+        onIssued(issued);
+      } catch (err) {
+        // Whatever the answer, the password typed for it does not stay on the page.
+        setPassword('');
+        if (PASSWORD_REFUSALS.includes(codeOf(err)))
+          setPasswordProblem(serverFailure(err, t('كلمة المرور غير صحيحة.', 'The password is not right.')).message);
+        else setFailure(serverFailure(err, t('لم يُصدر المفتاح.', 'The key was not issued.')));
+      }
+    });
   };
 
   return (
