@@ -1,6 +1,7 @@
 // Stock side by side across the branches: which branches the page lays out,
 // the state of a product over them, and the transfers that would top up a
-// branch at or under its line from one with more than its own.
+// branch at or under its line from one with more than its own; and the stock
+// by branch as a spreadsheet.
 import { allowsFractions } from '@nolva/app-core';
 import {
   lowStockThresholdIn as lineIn,
@@ -91,4 +92,29 @@ export function transferSuggestions(
     }
   }
   return out;
+}
+
+/** The stock by branch as a spreadsheet: each product, what each shown branch holds, the total and the line. */
+export function stockByBranchCsv(
+  t: (ar: string, en: string) => string,
+  rows: readonly StockLevelsRow[],
+  shown: readonly StockLevelsBranch[],
+  branchWord: (b: StockLevelsBranch) => string,
+  nameOf: (r: StockLevelsRow) => string,
+): (string | number)[][] {
+  const head = [
+    t('المنتج', 'Product'),
+    'SKU',
+    ...shown.map(branchWord),
+    t('المجموع', 'Total'),
+    t('حد التنبيه', 'Low at'),
+  ];
+  const body = rows.map((r) => [
+    nameOf(r),
+    r.sku ?? '',
+    ...shown.map((b) => heldIn(r, b.id)),
+    r.stock,
+    r.lowStockThreshold,
+  ]);
+  return [head, ...body];
 }

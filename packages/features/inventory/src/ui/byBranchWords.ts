@@ -1,0 +1,35 @@
+// The words of the stock-by-branch page: a branch's name (closed ones said
+// so), a product's state over the branches naming them, and units that sit on
+// no branch's shelf.
+import type { StockLevelsBranch, StockState } from '@nolva/features/catalog';
+import { useLocale, useT } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
+import { branchName } from '@nolva/stock-entry';
+import type { BranchStockState } from '../domain/branchStock';
+
+export const STATE_WORDS: Readonly<Record<StockState, readonly [string, string]>> = {
+  out: ['نافد', 'Out'],
+  low: ['منخفض', 'Low'],
+  ok: ['متوفر', 'In stock'],
+};
+
+export function useByBranchWords() {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const branch = (b: StockLevelsBranch) => branchName(b, lang) + (b.active ? '' : t(' (مغلق)', ' (closed)'));
+  const state = (s: BranchStockState, shown: number) => {
+    const word = t(...STATE_WORDS[s.state]);
+    const n = s.branches.length;
+    if (shown < 2 || n === 0) return word;
+    if (n === 1) return `${word} ${t('في', 'in')} ${branch(s.branches[0]!)}`;
+    if (n === 2) return t(`${word} في فرعين`, `${word} in 2 branches`);
+    return t(`${word} في ${fmt.digits(String(n))} فروع`, `${word} in ${fmt.digits(String(n))} branches`);
+  };
+  const unattributed = (u: number) => {
+    const n = Math.abs(u);
+    const amount = Number.isInteger(n) ? fmt.n(n, 'unit') : `${fmt.num(n, 3)} ${t('وحدة', 'units')}`;
+    return amount + (u > 0 ? t(' بلا فرع', ' in no branch') : t(' خرجت بلا فرع', ' left by no branch'));
+  };
+  return { branch, state, unattributed };
+}
