@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '@nolva/kit/testing';
 import { readImportReport } from '../domain/importReport';
 import type { ImportFile } from '../data/stockLevelsApi';
@@ -21,6 +21,11 @@ const DRY = readImportReport({
 });
 
 describe('the import dialog', () => {
+  beforeEach(() => {
+    preview.mockReset();
+    importNow.mockReset();
+  });
+
   it('refuses a file over 10 MB before sending anything', async () => {
     const user = userEvent.setup();
     renderKit(<ImportDialog open onOpenChange={() => undefined} />);
@@ -29,6 +34,24 @@ describe('the import dialog', () => {
     expect(await screen.findByText('The file is over 10 MB. Split it into smaller files.')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Preview' }) as HTMLButtonElement).disabled).toBe(true);
     expect(preview).not.toHaveBeenCalled();
+  });
+
+  it('keeps the file picked last when the one picked before it is read later', async () => {
+    const user = userEvent.setup();
+    preview.mockResolvedValueOnce(DRY);
+    const slow = new File(['SKU,Name\nA1,Old'], 'old.csv', { type: 'text/csv' });
+    const read = slow.arrayBuffer.bind(slow);
+    let release = () => {};
+    slow.arrayBuffer = () => new Promise((r) => (release = () => void read().then(r)));
+    renderKit(<ImportDialog open onOpenChange={() => undefined} />);
+    const box = screen.getByLabelText('Products file');
+    await user.upload(box, slow);
+    await user.upload(box, new File(['SKU,Name\nH1,Honey'], 'new.csv', { type: 'text/csv' }));
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(await screen.findByText('3 products will be added.')).toBeTruthy();
+    expect(preview.mock.calls.map((c) => c[0].name)).toEqual(['new.csv']);
   });
 
   it('lists the dry run, then imports the very bytes it previewed', async () => {

@@ -2,7 +2,7 @@
 // shows its dry run, and only a second press imports. The file's bytes are read
 // once when it is chosen, so an edit on disk after the dry run changes nothing.
 import { FileSpreadsheet } from 'lucide-react';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
 import {
@@ -61,7 +61,10 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
   const needsBranch = dryRun !== null && importNeedsBranch(dryRun);
   const missing = needsBranch && branch.missing;
 
+  // Each pick is numbered: a file still being read when another is picked is dropped.
+  const picks = useRef(0);
   const choose = async (chosen: File | null) => {
+    const pick = ++picks.current;
     setFile(null);
     setDryRun(null);
     setResult(null);
@@ -76,9 +79,11 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
       return;
     }
     try {
-      setFile({ name: chosen.name, bytes: new Blob([await chosen.arrayBuffer()], { type: chosen.type }) });
+      const bytes = new Blob([await chosen.arrayBuffer()], { type: chosen.type });
+      if (pick === picks.current) setFile({ name: chosen.name, bytes });
     } catch (err) {
-      setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
+      if (pick === picks.current)
+        setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
     }
   };
 
