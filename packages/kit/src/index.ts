@@ -230,7 +230,6 @@ export {
   csvOfLines,
   downloadCsv,
   downloadBlob,
-  roundTo,
   listWindow,
   stackTable,
   type CsvCell,

@@ -27,6 +27,7 @@ export {
   divHalfAway,
   toCashStep,
   hundredthsOf,
+  wholeUnitsOf,
   type ExactFigure,
   type DoubleReading,
 } from './exact';

@@ -90,6 +90,9 @@ describe('typed costs', () => {
     expect(costBeforeSypCents(null, 1.5, 13_000)).toBe(1_950_000);
     expect(costBeforeSypCents(null, 1.5, null)).toBeNull();
     expect(costBeforeSypCents(null, 0, 13_000)).toBeNull();
+    // On the figures as written, a half cent up; a double times 100 gives 100.49999.
+    expect(costBeforeSypCents(null, 1.005, 1)).toBe(101);
+    expect(costBeforeSypCents(null, 0.145, 100)).toBe(1450);
   });
 });
 

@@ -1,6 +1,7 @@
 // The cost each rule would give, worked as the preview a person decides on
 // before the engine applies the rule. These are the back office's own figures
 // (doubles, twelve decimals, cents halves up), not the till's count in Decimal.
+import { sypCentsFromUsd, wholeUnitsOf } from '@nolva/money';
 import { roundHalfEven } from '@nolva/ui';
 import { COST_RULE, type CostRule } from './costRules';
 
@@ -36,7 +37,7 @@ export function weightedCostCents(
   received: number,
   unitCost: number,
 ): number {
-  return Math.floor(weightedCost(quantityBefore, costBefore, received, unitCost) + 0.5);
+  return Number(wholeUnitsOf(weightedCost(quantityBefore, costBefore, received, unitCost)));
 }
 
 export function ruleCostUsd(
@@ -58,7 +59,8 @@ export function costBeforeSypCents(
   rate: number | null | undefined,
 ): number | null {
   if (costSypCents !== null && costSypCents !== undefined) return costSypCents;
-  if (rate && rate > 0 && costUsd > 0) return Math.floor(costUsd * rate * 100 + 0.5);
+  // On both figures as written: $1.005 at a rate of 1 is 101 lira cents.
+  if (rate && rate > 0 && costUsd > 0) return sypCentsFromUsd(costUsd, rate);
   return null;
 }
 

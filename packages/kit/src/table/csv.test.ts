@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow, roundTo, toCsv } from './csv';
+import { listWindow, toCsv } from './csv';
 import { compareCells } from './compare';
 
 describe('toCsv', () => {
@@ -30,12 +30,6 @@ describe('toCsv', () => {
 });
 
 describe('small list helpers', () => {
-  it('rounds a half upward', () => {
-    expect(roundTo(2.5, 0)).toBe(3);
-    expect(roundTo(-2.5, 0)).toBe(-2);
-    expect(roundTo(1.2345)).toBe(1.23);
-  });
-
   it('tells a full window from a short one', () => {
     expect(listWindow(100, 100)).toBe(true);
     expect(listWindow(99, 100)).toBe(false);

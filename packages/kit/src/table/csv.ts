@@ -43,12 +43,6 @@ export function downloadCsv(fileName: string, text: string): void {
   downloadBlob(fileName, new Blob([text], { type: 'text/csv;charset=utf-8;' }));
 }
 
-/** The number rounded to so many decimals, a half going up. */
-export function roundTo(value: number, decimals = 2): number {
-  const f = 10 ** decimals;
-  return Math.round(value * f) / f;
-}
-
 /** Whether a list read up to a limit came back full, so more may lie beyond it. */
 export function listWindow(count: number, limit: number): boolean {
   return count >= limit;

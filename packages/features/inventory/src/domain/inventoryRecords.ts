@@ -2,6 +2,7 @@
 // them, with the reads' queries and the few figures worked from them.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import type { PackCount } from './stockRecords';
+import { Decimal } from '@nolva/money/decimal';
 
 export type MovementType = 'Purchase' | 'Sale' | 'Shrinkage' | 'Transfer' | 'Adjustment' | 'SupplierReturn';
 
@@ -207,7 +208,10 @@ type Coverage = Pick<
 export function replacementCoverage(p: Coverage): { invoiced: number; costUsd: number; partial: boolean } {
   return {
     invoiced: Math.max(0, p.productsHeld - p.productsWithoutReplacementCost),
-    costUsd: Math.round((p.shelfValueAtReplacementUsd - p.replacementGapUsd) * 100) / 100,
+    costUsd: Decimal.fromDouble(p.shelfValueAtReplacementUsd)
+      .sub(Decimal.fromDouble(p.replacementGapUsd))
+      .round(2, 'AwayFromZero')
+      .toNumber(),
     partial: p.productsWithoutReplacementCost > 0,
   };
 }

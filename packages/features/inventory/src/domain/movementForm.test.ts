@@ -46,6 +46,11 @@ describe('the body a stock movement is sent with', () => {
       { unitCostUsd: 2 / 12, unitCostSypCents: 216667, costRule: COST_RULE.WeightedAverage, exchangeRateSyp: 13000 },
     ],
     [
+      '1.005 lira a unit at 13,000: 101 lira cents, a half going up',
+      typed({ quantity: 1, costText: '1.005', liraEntry: true, rate: 13000 }),
+      { unitCostSypCents: 101 },
+    ],
+    [
       'a dollar price with no rate',
       typed({ costText: '1.5' }),
       { unitCostUsd: 1.5, costRule: 2, exchangeRateSyp: null },

@@ -1,6 +1,7 @@
 // One stock movement from the back office, as typed: what it may not be sent
 // with, and the body it is sent as once it reads.
 import { parseDecimalTyping } from '@nolva/i18n';
+import { Decimal } from '@nolva/money/decimal';
 import { typedUnitCostUsd, type CostRule } from '@nolva/stock-entry';
 import type { PackCount } from './stockRecords';
 
@@ -49,8 +50,13 @@ export function movementCost(
   if (f.kind !== 'receive' || typed === null || !(typed > 0))
     return { typed, unitCostUsd: null, unitCostSypCents: null };
   const per = f.costPerUnits > 0 ? f.costPerUnits : 1;
-  const unitCostUsd = typedUnitCostUsd(typed, f.liraEntry ? f.rate : null) / per;
-  const unitCostSypCents = f.liraEntry ? Math.floor((typed * 100) / per + 0.5) : null;
+  const unitCostUsd = Decimal.fromDouble(typedUnitCostUsd(typed, f.liraEntry ? f.rate : null))
+    .div(per)
+    .toNumber();
+  // The lira as typed, a half cent going up: 1.005 pounds a unit is 101 cents.
+  const unitCostSypCents = f.liraEntry
+    ? Decimal.fromDouble(typed).mul(100).div(per).round(0, 'AwayFromZero').toNumber()
+    : null;
   return { typed, unitCostUsd, unitCostSypCents };
 }
 

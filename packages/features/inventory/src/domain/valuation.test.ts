@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replacementCoverage } from './inventoryRecords';
-import { marginValues, readAsOf } from './valuation';
+import { marginValues, readAsOf, valuationCsv } from './valuation';
 
 describe('the valuation’s rules', () => {
   it.each([
@@ -37,6 +37,11 @@ describe('the valuation’s rules', () => {
       { invoiced: 3, costUsd: 100.01, partial: true },
     ],
     [
+      '1.015 of buy-again value, none of it a gap',
+      { productsHeld: 1, productsWithoutReplacementCost: 0, shelfValueAtReplacementUsd: 1.015, replacementGapUsd: 0 },
+      { invoiced: 1, costUsd: 1.02, partial: false },
+    ],
+    [
       'every one invoiced',
       { productsHeld: 4, productsWithoutReplacementCost: 0, shelfValueAtReplacementUsd: 80, replacementGapUsd: -5 },
       { invoiced: 4, costUsd: 85, partial: false },
@@ -48,5 +53,35 @@ describe('the valuation’s rules', () => {
     ],
   ])('coverage: %s', (_, p, want) => {
     expect(replacementCoverage(p)).toEqual(want);
+  });
+});
+
+describe('the valuation spreadsheet', () => {
+  it.each([
+    [1.005, 1.01],
+    [1.015, 1.02],
+    [2.675, 2.68],
+    [0.125, 0.13],
+    [9.99999999999999, 10],
+    [null, ''],
+  ])('writes %j dollars as %j', (figure, cell) => {
+    const line = {
+      productId: 'p',
+      name: 'Rice',
+      sku: null,
+      quantity: 1,
+      sellPriceUsd: figure,
+      averageCostUsd: figure,
+      replacementCostUsd: figure,
+      markupAtReplacementCostPercent: null,
+      valueAtCostUsd: figure,
+      valueAtReplacementUsd: figure,
+    } as unknown as Parameters<typeof valuationCsv>[1][number];
+    const [, row] = valuationCsv(
+      (_ar, en) => en,
+      [line],
+      () => 'Rice',
+    );
+    expect(row!.slice(3)).toEqual([cell, cell, cell, '', cell, cell]);
   });
 });

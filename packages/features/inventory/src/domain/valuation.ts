@@ -2,7 +2,7 @@
 // asked for, the lines selling below their average cost, each line's margin
 // facet, whether the lines received are only the first of the shelf's, and
 // the lines as a spreadsheet.
-import { roundTo } from '@nolva/kit/table/csv';
+import { hundredthsOf } from '@nolva/money';
 import type { StockPosition, StockPositionLine } from './inventoryRecords';
 
 /** The most lines the page asks the engine for. */
@@ -52,7 +52,8 @@ export function valuationCsv(
   lines: readonly StockPositionLine[],
   shownName: (l: StockPositionLine) => string,
 ): (string | number)[][] {
-  const cents = (v: number | null) => (v === null ? '' : roundTo(v, 2));
+  // To the cent on the figure as sent, a half going up: 1.005 is 1.01.
+  const cents = (v: number | null) => (v === null ? '' : Number(hundredthsOf(v)) / 100);
   const head = [
     t('المنتج', 'Product'),
     'SKU',

@@ -60,6 +60,18 @@ describe('a return from a receipt', () => {
   });
 
   it.each([
+    ['$10 for 3, all 3 back', 'USD', { valueUsd: 10, valueSyp: null }, '3', { usd: 10, syp: null }],
+    ['$10 for 3, 2 back', 'USD', { valueUsd: 10, valueSyp: null }, '2', { usd: 6.67, syp: null }],
+    ['1,000 pounds for 3, all 3 back', 'SYP', { valueUsd: 0.07692308, valueSyp: 1000 }, '3', { usd: 0.08, syp: 1000 }],
+    ['1,000 pounds for 3, 1 back', 'SYP', { valueUsd: 0.07692308, valueSyp: 1000 }, '1', { usd: 0.03, syp: 333.33 }],
+  ] as const)('a return of %s totals to the cent', (_name, currency, value, typed, total) => {
+    const receipt = readBuyingDocument({ id: 'gr', lines: [{ productId: 'oil', quantity: 3, ...value }] }, 'receipt');
+    const [oil] = receiptReturnLines(receipt, 1);
+    const f = facts(10, { receipt: { currency, exchangeRateSyp: 13000 } });
+    expect(returnTotals([returnFigures({ ...oil!, entry: qty(typed) }, f, t)], f)).toEqual(total);
+  });
+
+  it.each([
     ['5 of 5 in, 10 in stock', 10, '5', null],
     ['6 of 5 in', 10, '6', 'Only 5 came in on the receipt.'],
     ['5 of 5 in, 4 in stock', 4, '5', 'Only 4 is in stock.'],

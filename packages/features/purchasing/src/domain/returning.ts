@@ -13,7 +13,6 @@ import {
 import { allowsFractions } from '@nolva/app-core';
 import { isLiraCurrency } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
-import { roundHalfEven } from '@nolva/stock-entry';
 import type { ReturnBody, ReturnLineBody } from '../data/buying';
 import type { BuyingDocument } from './records';
 
@@ -137,22 +136,19 @@ export interface ReturnTotals {
 
 export function returnTotals(figures: readonly ReturnFigures[], f: ReturnFacts): ReturnTotals {
   const kept = figures.filter((x) => !x.skipped);
-  const usdSum = kept
-    .reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitUsd))), Decimal.Zero)
-    .toNumber();
-  const syp =
-    kept.length > 0 && kept.every((x) => x.unitSyp !== null)
-      ? roundHalfEven(
-          kept
-            .reduce((sum, x) => sum.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(x.unitSyp!))), Decimal.Zero)
-            .toNumber(),
-          2,
-        )
-      : null;
+  // Both sums to the cent, half to even, in decimal: a unit cost of $10 ÷ 3 times 3 is $10.00.
+  const sum = (unit: (x: ReturnFigures) => number) =>
+    kept
+      .reduce((n, x) => n.add((x.quantity ?? Decimal.Zero).mul(Decimal.from(unit(x)))), Decimal.Zero)
+      .round(2, 'ToEven');
+  const usdSum = sum((x) => x.unitUsd);
+  const syp = kept.length > 0 && kept.every((x) => x.unitSyp !== null) ? sum((x) => x.unitSyp!) : null;
   const rate = f.receipt?.exchangeRateSyp ?? 0;
   const usd =
-    syp !== null && f.receipt && isLiraCurrency(f.receipt.currency) && rate > 0 ? roundHalfEven(syp / rate, 2) : usdSum;
-  return { usd, syp };
+    syp !== null && f.receipt && isLiraCurrency(f.receipt.currency) && rate > 0
+      ? syp.div(Decimal.from(rate)).round(2, 'ToEven')
+      : usdSum;
+  return { usd: usd.toNumber(), syp: syp === null ? null : syp.toNumber() };
 }
 
 export const nothingToReturn = (t: T): string =>
