@@ -17,7 +17,7 @@ interface BoxProps extends InputRest {
   error?: string | null;
   /** Said under the box while there is nothing wrong with it. */
   hint?: ReactNode;
-  /** Drawn beside the box, before it in reading order (a money sign, "$1 ="). */
+  /** Drawn before the box, the two read left to right as a figure is (a money sign, "$1 ="). */
   before?: ReactNode;
   /** Drawn beside the box, after it (a unit). */
   after?: ReactNode;
@@ -69,7 +69,7 @@ function FigureBox({
   return (
     <div className={cn('flex flex-col gap-1', wrapClassName)}>
       {before || after ? (
-        <div className="flex items-center gap-2">
+        <div className="flex items-center gap-2" dir={before ? 'ltr' : undefined}>
           {before}
           {input}
           {after}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type PaymentForm } from './payment';
+import { paymentBody, paymentFigures, paymentMethods, type PaymentForm } from './payment';
 
 const t = (_ar: string, en: string) => en;
 const form = (over: Partial<PaymentForm> = {}): PaymentForm => ({
@@ -8,29 +8,49 @@ const form = (over: Partial<PaymentForm> = {}): PaymentForm => ({
   from: 'outside',
   registerId: null,
   amount: '',
-  rate: '15000',
+  rate: '150',
   note: '',
   ...over,
 });
 
 describe('a supplier payment', () => {
   it.each([
-    ['100 lira at 15,000', form({ money: 'SYP', amount: '100' }), 'The amount is under a cent.'],
+    ['1 lira at 150', form({ money: 'SYP', amount: '1' }), 'The amount is under a cent.'],
     ['an empty amount', form({ amount: '' }), 'The amount is above zero.'],
-    ['a lone point', form({ amount: '.' }), 'The amount is above zero.'],
+    ['a lone point', form({ amount: '.' }), 'Type a figure, like 12.5.'],
     ['nought', form({ amount: '0' }), 'The amount is above zero.'],
     ['12.5 lira', form({ money: 'SYP', amount: '12.5' }), 'A lira payment is in whole pounds, with no point.'],
     ['150,000 lira', form({ money: 'SYP', amount: '150000' }), null],
+    ['-5 dollars', form({ amount: '-5' }), 'Type the figure without a sign.'],
+    [
+      '12.345 dollars',
+      form({ amount: '12.345' }),
+      'Type the amount with at most two decimal places: a cent does not split.',
+    ],
+    ['1,5 dollars', form({ amount: '1,5' }), 'A comma is not the decimal mark here. Type 1.5'],
   ])('%s: %s', (_name, f, words) => {
     expect(paymentFigures(f, {}, t).amountRefusal).toBe(words);
   });
 
+  // "1,000" dollars once paid $1: every amount is read as the kit's money box reads it.
   it.each([
-    ['USD', '12.345', '12.34'],
-    ['SYP', '12.5', '12.5'],
-    ['SYP', '1,500', '1500'],
-  ] as const)('keeps typing in %s of %s as %s', (money, typed, kept) => {
-    expect(keptAmountTyping(money, typed)).toBe(kept);
+    ['USD', '1,000', 1000],
+    ['SYP', '1,500', 1500],
+    ['SYP', '١٬٥٠٠', 1500],
+  ] as const)('reads %s %j as %d', (money, amount, read) => {
+    expect(paymentFigures(form({ money, amount }), {}, t).amount).toBe(read);
+  });
+
+  // A rate of 5 once took $260 off a balance for 1,300 lira.
+  it.each([
+    ['5', 'SYP', 'The Syrian pound rate is between 10 and 1000 to the dollar.'],
+    ['13,000', 'SYP', '13,000 is in old pounds; type it in new pounds: 130.00'],
+    ['500', 'TRY', 'The Turkish lira rate is between 20 and 100 to the dollar.'],
+    ['150', 'SYP', null],
+  ])('refuses a rate of %j in a %s shop: %j', (rate, code, words) => {
+    const x = paymentFigures(form({ money: 'SYP', amount: '1300', rate }), {}, t, code);
+    expect(x.rateRefusal).toBe(words);
+    if (words !== null) expect(x.dollars).toBeNull();
   });
 
   it('refuses no rate and a drawer with no till', () => {
@@ -55,7 +75,7 @@ describe('a supplier payment', () => {
     expect(paymentBody(f, paymentFigures(f, {}, t), 's1', 'po1')).toEqual({
       supplierId: 's1',
       amountSyp: 150000,
-      exchangeRateSyp: 15000,
+      exchangeRateSyp: 150,
       method: 1,
       purchaseOrderId: 'po1',
       note: null,

@@ -1,10 +1,12 @@
 // A payment to a supplier as plain rules over its form: the dollars it comes
 // to, the refusals, what it pays past the balance, and the body of the call.
-// A lira amount is whole pounds: a typed point is refused in words, never
-// dropped (dropping it would read "12.5" as 125).
+// Both boxes read as the kit's money and rate boxes read: "1,000" dollars is a
+// thousand, a lira amount is whole pounds (a typed point is refused in words,
+// never dropped), and a rate outside the money's band is refused before
+// anything is sent.
 import { TENDER, TENDER_ORDER, type Tender } from '@nolva/app-core';
-import { cleanDecimalTyping } from '@nolva/i18n';
-import { parseTyped } from '@nolva/money';
+import { readFigureBox } from '@nolva/money';
+import { readRate } from './rate';
 
 type T = (ar: string, en: string) => string;
 export type PaidIn = 'USD' | 'SYP';
@@ -26,10 +28,6 @@ export interface Owed {
   readonly syp?: number | null;
 }
 
-/** What the amount box keeps of a keystroke: two places in dollars; in lira digits and a point, so the point can be refused. */
-export const keptAmountTyping = (money: PaidIn, text: string): string =>
-  money === 'USD' ? cleanDecimalTyping(text, 2) : text.replace(/[^0-9.]/g, '');
-
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
 export interface PaymentFigures {
@@ -45,16 +43,23 @@ export interface PaymentFigures {
   readonly tillRefusal: string | null;
 }
 
-export function paymentFigures(f: PaymentForm, owed: Owed, t: T): PaymentFigures {
-  const amount = parseTyped(f.amount)?.toNumber() ?? null;
-  const rate = parseTyped(f.rate)?.toNumber() ?? null;
+/** What the amount box reads as: dollars, or the shop's own money. */
+export const amountBox = (money: PaidIn, code?: string | null) =>
+  ({ kind: 'money', local: money === 'SYP', currency: code }) as const;
+
+export function paymentFigures(f: PaymentForm, owed: Owed, t: T, code: string | null = 'SYP'): PaymentFigures {
+  const typed = readFigureBox(t, f.amount, amountBox(f.money, code));
+  const amount = typed.kind === 'figure' ? typed.value.toNumber() : null;
+  const rateRead = readRate(f.rate, code, t);
+  const rate = rateRead.rate;
   const dollars = amount === null || rate === null || !(rate > 0) ? null : f.money === 'USD' ? amount : amount / rate;
   const fromDrawer = f.method === TENDER.Cash && f.from === 'drawer';
   const excessUsd = owed.usd != null && dollars !== null ? cents(dollars - Math.max(0, owed.usd)) : 0;
   const excessSyp =
     f.money === 'SYP' && owed.syp != null && amount !== null ? cents(amount - Math.max(0, owed.syp)) : null;
   let amountRefusal: string | null = null;
-  if (amount === null || !(amount > 0)) amountRefusal = t('المبلغ أكبر من صفر.', 'The amount is above zero.');
+  if (typed.kind === 'refused') amountRefusal = typed.words;
+  else if (amount === null || !(amount > 0)) amountRefusal = t('المبلغ أكبر من صفر.', 'The amount is above zero.');
   else if (f.money === 'SYP' && !Number.isInteger(amount))
     amountRefusal = t('الدفعة بالليرة بليرات كاملة، بلا فاصلة.', 'A lira payment is in whole pounds, with no point.');
   else if (dollars !== null && dollars < 0.01) amountRefusal = t('المبلغ أقل من سنت.', 'The amount is under a cent.');
@@ -66,7 +71,7 @@ export function paymentFigures(f: PaymentForm, owed: Owed, t: T): PaymentFigures
     excess: excessSyp ?? excessUsd,
     excessInLira: excessSyp !== null,
     amountRefusal,
-    rateRefusal: rate === null || !(rate > 0) ? t('سعر الصرف مطلوب.', 'The rate is needed.') : null,
+    rateRefusal: rateRead.words ?? (rate === null ? t('سعر الصرف مطلوب.', 'The rate is needed.') : null),
     tillRefusal:
       fromDrawer && !f.registerId ? t('اختر الصندوق الذي خرج منه النقد.', 'Choose the till the cash came from.') : null,
   };

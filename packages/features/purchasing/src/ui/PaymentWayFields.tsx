@@ -3,7 +3,7 @@ import { TENDER, tenderName, type Tender } from '@nolva/app-core';
 import { registerLabel, type Register } from '@nolva/features/settings';
 import { SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
-import { keptAmountTyping, type paymentFigures, type CashFrom, type PaidIn, type PaymentForm } from '../domain/payment';
+import { type paymentFigures, type CashFrom, type PaidIn, type PaymentForm } from '../domain/payment';
 
 export function PaymentWayFields({
   form,
@@ -29,7 +29,7 @@ export function PaymentWayFields({
         <SegmentedSwitch
           label={t('تُدفع بـ', 'Paid in')}
           value={form.money}
-          onChange={(v) => patch({ money: v as PaidIn, amount: keptAmountTyping(v as PaidIn, form.amount) })}
+          onChange={(v) => patch({ money: v as PaidIn })}
           options={[
             ['USD', t('دولار', 'Dollars')],
             ['SYP', t('ليرة', 'Lira')],

@@ -37,7 +37,7 @@ vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<obje
 const dialog = (lead: 'SYP' | 'USD', owedUsd: number | null = null) => (
   <MemoryRouter>
     <LocaleContext.Provider
-      value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: lead, localCurrency: 'SYP' }}
+      value={{ ...localeValue('en'), exchangeRate: 150, defaultCurrency: lead, localCurrency: 'SYP' }}
     >
       <Direction.Provider dir="ltr">
         <ToastProvider>
@@ -74,6 +74,29 @@ describe('the supplier payment dialog', () => {
     expect(posted).toHaveLength(0);
   });
 
+  // A rate of 5 once took $260 off the balance for 1,300 lira, its words under the box all the while.
+  it('refuses a rate outside the band under its box before anything is sent, the text kept', async () => {
+    const user = userEvent.setup();
+    render(dialog('SYP'));
+    await user.type(screen.getByLabelText('Amount'), '1,300');
+    const rate = screen.getByLabelText(/^Rate \(/) as HTMLInputElement;
+    await user.clear(rate);
+    await user.type(rate, '5');
+    await user.click(record());
+    expect(screen.getByText('The Syrian pound rate is between 10 and 1,000 to the dollar.')).toBeTruthy();
+    expect(rate.value).toBe('5');
+    expect(posted).toHaveLength(0);
+  });
+
+  it('pays "1,000" dollars as a thousand', async () => {
+    const user = userEvent.setup();
+    render(dialog('USD'));
+    await user.type(screen.getByLabelText('Amount'), '1,000');
+    await user.click(record());
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toMatchObject({ amountUsd: 1000, exchangeRateSyp: 150 });
+  });
+
   it('past a 50 $ balance warns on the first press, asks again after a change, and records on the second', async () => {
     const user = userEvent.setup();
     render(dialog('USD', 50));
@@ -90,7 +113,7 @@ describe('the supplier payment dialog', () => {
     expect(posted[0]!.body).toEqual({
       supplierId: 's1',
       amountUsd: 605,
-      exchangeRateSyp: 15000,
+      exchangeRateSyp: 150,
       method: 0,
       purchaseOrderId: 'po1',
       note: null,

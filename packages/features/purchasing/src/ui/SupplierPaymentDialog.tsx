@@ -15,7 +15,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
-  Input,
+  MoneyBox,
   Notice,
   useOnePress,
   usePressCount,
@@ -27,7 +27,7 @@ import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { writeFailure } from '../application/writeFailure';
-import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type PaymentForm } from '../domain/payment';
+import { amountBox, paymentBody, paymentFigures, paymentMethods, type PaymentForm } from '../domain/payment';
 import { NoteField } from './FormPieces';
 import { RateField } from './RateField';
 import { PaymentWayFields } from './PaymentWayFields';
@@ -63,7 +63,7 @@ export function SupplierPaymentDialog({
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
-  const { exchangeRate, defaultCurrency } = useLocale();
+  const { exchangeRate, defaultCurrency, localCurrency } = useLocale();
   const settings = useShopSettings({ skip: !open });
   const { registers } = useRegisters();
   const fresh = (): Setup => ({
@@ -97,7 +97,7 @@ export function SupplierPaymentDialog({
   }
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
   const owed = { usd: owedUsd, syp: owedSyp };
-  const x = paymentFigures(form, owed, t);
+  const x = paymentFigures(form, owed, t, localCurrency ?? 'SYP');
   const methods = paymentMethods(settings.data?.hiddenPaymentMethods ?? []);
   const tills = registers.filter((r) => r.isActive !== false);
   const excessText = x.excessInLira ? fmt.syp(x.excess) : fmt.usd(x.excess);
@@ -172,30 +172,26 @@ export function SupplierPaymentDialog({
               <label htmlFor="payment-amount" className="text-sm">
                 {t('المبلغ', 'Amount')}
               </label>
-              <span dir="ltr" className="flex items-center gap-1">
-                <span className="text-sm">{form.money === 'USD' ? '$' : sign}</span>
-                <Input
-                  id="payment-amount"
-                  dir="ltr"
-                  inputMode="decimal"
-                  className="w-40"
-                  value={form.amount}
-                  aria-invalid={(form.tried && x.amountRefusal !== null) || undefined}
-                  onChange={(e) => patch({ amount: keptAmountTyping(form.money, e.target.value) })}
-                />
-              </span>
-              {form.tried && x.amountRefusal ? (
-                <p className="text-sm text-destructive">{x.amountRefusal}</p>
-              ) : (
-                x.dollars !== null &&
-                (form.money === 'SYP' ? (
-                  <p className="text-xs text-muted-fg">
-                    = <Num>{fmt.usd(x.dollars)}</Num>
-                  </p>
-                ) : (
-                  <Money size="sm" usd={x.dollars} rate={x.rate} show="equal" />
-                ))
-              )}
+              <MoneyBox
+                id="payment-amount"
+                local={amountBox(form.money).local}
+                wrapClassName="items-start"
+                before={<span className="text-sm">{form.money === 'USD' ? '$' : sign}</span>}
+                className="w-40"
+                value={form.amount}
+                error={form.tried ? x.amountRefusal : null}
+                onChange={(amount) => patch({ amount })}
+                hint={
+                  x.dollars !== null &&
+                  (form.money === 'SYP' ? (
+                    <p className="text-xs text-muted-fg">
+                      = <Num>{fmt.usd(x.dollars)}</Num>
+                    </p>
+                  ) : (
+                    <Money size="sm" usd={x.dollars} rate={x.rate} show="equal" />
+                  ))
+                }
+              />
             </div>
             <RateField
               id="payment-rate"
