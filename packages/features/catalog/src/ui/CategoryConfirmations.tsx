@@ -13,6 +13,7 @@ import {
   AlertDialogTitle,
   Button,
   Notice,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useFmt, useToast } from '@nolva/ui';
@@ -77,7 +78,7 @@ export function DeleteCategoryDialog({
   const { lang } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [shownFor, setShownFor] = useState<string | null>(null);
   if (record && shownFor !== record.id) {
@@ -87,18 +88,17 @@ export function DeleteCategoryDialog({
   const name = record ? sortName(record, lang) : '';
   const remove = async () => {
     if (!record) return;
-    setBusy(true);
-    try {
-      await deleteCategory(record.id);
-      invalidateCategories();
-      toast.showSuccess(t(`حُذف «${name}»`, `Deleted "${name}"`));
-      setShownFor(null);
-      onClose();
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حذف التصنيف.', 'The category was not deleted.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      try {
+        await deleteCategory(record.id);
+        invalidateCategories();
+        toast.showSuccess(t(`حُذف «${name}»`, `Deleted "${name}"`));
+        setShownFor(null);
+        onClose();
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر حذف التصنيف.', 'The category was not deleted.')));
+      }
+    });
   };
   return (
     <AlertDialog open={record !== null} onOpenChange={(open) => !open && (setShownFor(null), onClose())}>

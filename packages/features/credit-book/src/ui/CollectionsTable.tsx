@@ -13,6 +13,7 @@ import {
   TooltipContent,
   TooltipTrigger,
   useUrlQuery,
+  useOnePress,
 } from '@nolva/kit';
 import { Money, useFmt, useToast } from '@nolva/ui';
 import { useSendReminder } from '../application/sendReminder';
@@ -51,7 +52,7 @@ export function CollectionsTable({
   const reminder = useSendReminder();
   const [query, setQuery] = useState('');
   const [confirm, setConfirm] = useState<{ rows: AgingRow[]; single: boolean; clear?: () => void } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const name = (r: AgingRow) => customerDisplayName(r, lang);
   const shortLabel = (b: (typeof AGE_BUCKETS)[number]) =>
     fmt.digits(t(b.ar.replace(' يوماً', ''), b.en.replace(' days', '')));
@@ -139,37 +140,37 @@ export function CollectionsTable({
 
   const confirmed = async () => {
     if (!confirm) return;
-    setBusy(true);
-    try {
-      if (confirm.single) {
-        await reminder.send(agingCustomer(confirm.rows[0]!));
-        return;
+    await runOnce(async () => {
+      try {
+        if (confirm.single) {
+          await reminder.send(agingCustomer(confirm.rows[0]!));
+          return;
+        }
+        const selected = confirm.rows.length;
+        const queued = await sendInTurn(confirm.rows, (r) => reminder.send(agingCustomer(r), true));
+        confirm.clear?.();
+        if (queued === selected)
+          toast.showSuccess(
+            t(
+              `أُدرجت ${fmt.n(queued, 'customer')} في قائمة الإرسال`,
+              `Reminders to ${fmt.n(queued, 'customer')} are queued`,
+            ),
+          );
+        else
+          toast.showWarning(
+            t(
+              `أُدرجت تذكيرات ${fmt.num(queued, 0)} من ${fmt.num(selected, 0)}`,
+              `${fmt.num(queued, 0)} of ${fmt.num(selected, 0)} reminders queued`,
+            ),
+            t(
+              'من لا رقم له، أو رفض الخادم تذكيره، لم يُرسل إليه شيء.',
+              'Those with no number, or whose reminder the server refused, were sent nothing.',
+            ),
+          );
+      } finally {
+        setConfirm(null);
       }
-      const selected = confirm.rows.length;
-      const queued = await sendInTurn(confirm.rows, (r) => reminder.send(agingCustomer(r), true));
-      confirm.clear?.();
-      if (queued === selected)
-        toast.showSuccess(
-          t(
-            `أُدرجت ${fmt.n(queued, 'customer')} في قائمة الإرسال`,
-            `Reminders to ${fmt.n(queued, 'customer')} are queued`,
-          ),
-        );
-      else
-        toast.showWarning(
-          t(
-            `أُدرجت تذكيرات ${fmt.num(queued, 0)} من ${fmt.num(selected, 0)}`,
-            `${fmt.num(queued, 0)} of ${fmt.num(selected, 0)} reminders queued`,
-          ),
-          t(
-            'من لا رقم له، أو رفض الخادم تذكيره، لم يُرسل إليه شيء.',
-            'Those with no number, or whose reminder the server refused, were sent nothing.',
-          ),
-        );
-    } finally {
-      setBusy(false);
-      setConfirm(null);
-    }
+    });
   };
 
   const exportCsv = (rows: AgingRow[]) => {

@@ -14,6 +14,7 @@ import {
   AlertDialogTitle,
   Button,
   Spinner,
+  useOnePress,
 } from '@nolva/kit';
 import { signOutEverywhere } from '../data/calls';
 
@@ -48,29 +49,28 @@ export function SignOutDialog({ opened, onClose }: DialogProps) {
 export function SignOutEverywhereDialog({ opened, onClose }: DialogProps) {
   const { t } = useLocale();
   const auth = useAuth();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<string | null>(null);
 
   const end = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await signOutEverywhere();
-    } catch (err) {
-      setFailure(
-        failureMessage(
-          err,
-          t(
-            'تعذر إنهاء الجلسات. سيتم تسجيل خروجك من هذا الجهاز على أي حال.',
-            'The other sessions could not be ended. You are signed out on this device anyway.',
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await signOutEverywhere();
+      } catch (err) {
+        setFailure(
+          failureMessage(
+            err,
+            t(
+              'تعذر إنهاء الجلسات. سيتم تسجيل خروجك من هذا الجهاز على أي حال.',
+              'The other sessions could not be ended. You are signed out on this device anyway.',
+            ),
           ),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
-    // Whatever the answer: an answer lost after the engine acted may still have ended them, and staying signed in on that guess is the worse error.
-    auth?.logout?.();
+        );
+      }
+      // Whatever the answer: an answer lost after the engine acted may still have ended them, and staying signed in on that guess is the worse error.
+      auth?.logout?.();
+    });
   };
 
   return (

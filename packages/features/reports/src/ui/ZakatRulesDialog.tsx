@@ -19,6 +19,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  useOnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useSaveZakatRules, useZakatAnniversary, ZAKAT_TAG } from '../application/resources';
@@ -51,7 +52,7 @@ export function ZakatRulesDialog({
   const [filled, setFilled] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
@@ -78,18 +79,17 @@ export function ZakatRulesDialog({
     const { body, problem: said } = zakatRulesBody(form, t, digits);
     setProblem(said);
     if (!body || locked) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await save(body);
-      onOpenChange(false);
-      toast.showSuccess(t('حُفظت قواعد الزكاة', 'Zakat rules saved'));
-      invalidate(ZAKAT_TAG);
-    } catch (err) {
-      setFailure(failureMessage(err, t('تعذّر حفظ قواعد الزكاة.', 'The zakat rules were not saved.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await save(body);
+        onOpenChange(false);
+        toast.showSuccess(t('حُفظت قواعد الزكاة', 'Zakat rules saved'));
+        invalidate(ZAKAT_TAG);
+      } catch (err) {
+        setFailure(failureMessage(err, t('تعذّر حفظ قواعد الزكاة.', 'The zakat rules were not saved.')));
+      }
+    });
   };
 
   return (

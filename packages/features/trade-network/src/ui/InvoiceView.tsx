@@ -5,7 +5,7 @@ import { Link } from 'react-router';
 import { invalidate, type Failure } from '@nolva/api-client';
 import { useCatalogueById } from '@nolva/features/catalog';
 import { useLocale } from '@nolva/i18n';
-import { Button, FailureNotice, Section, usePhoneLayout } from '@nolva/kit';
+import { Button, FailureNotice, Section, usePhoneLayout, useOnePress } from '@nolva/kit';
 import { IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import { tradeFailure, useApplyEnvelope } from '../application/useApplyEnvelope';
@@ -190,20 +190,19 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
 export function DraftOrderReceipt({ orderId }: { orderId: string }) {
   const { t } = useLocale();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const send = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await sendTradeReceipt(orderId, null);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(t('أُرسل إشعار الاستلام إلى الموزّع', 'The receipt went to the distributor'));
-    } catch (err) {
-      setFailure(tradeFailure(err, t('لم يُرسل إشعار الاستلام.', 'The receipt was not sent.'), t));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await sendTradeReceipt(orderId, null);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(t('أُرسل إشعار الاستلام إلى الموزّع', 'The receipt went to the distributor'));
+      } catch (err) {
+        setFailure(tradeFailure(err, t('لم يُرسل إشعار الاستلام.', 'The receipt was not sent.'), t));
+      }
+    });
   };
   return (
     <div className="flex flex-col gap-3 text-sm">
