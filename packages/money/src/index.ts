@@ -31,7 +31,15 @@ export {
   type ExactFigure,
   type DoubleReading,
 } from './exact';
-export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from './typed';
+export {
+  readTypedFigure,
+  parseTyped,
+  typedFigureWords,
+  exactHundredths,
+  FIGURE_TOO_LARGE,
+  type TypedFigure,
+  type ScaledFigure,
+} from './typed';
 export {
   MAX_QUANTITY,
   MAX_STOCK_QUANTITY,

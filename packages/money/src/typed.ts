@@ -50,3 +50,19 @@ export const typedFigureWords = <W extends { t: (ar: string, en: string) => stri
   words: W,
   figure: ScaledFigure,
 ): string | null => figureWords(words.t, figure);
+
+/** Why a figure is refused that a number cannot hold to the cent. */
+export const FIGURE_TOO_LARGE: readonly [string, string] = Object.freeze([
+  'هذا المبلغ أكبر من أن يُحفظ بدقة. راجع الرقم.',
+  'This amount is too large to be kept exactly. Check the figure.',
+]) as readonly [string, string];
+
+/**
+ * A figure in whole hundredths (cents of it), half away from zero; null when
+ * they are beyond what a number holds exactly, so nothing is sent rounded.
+ */
+export function exactHundredths(value: Decimal): number | null {
+  const cents = value.mul(100).round(0, 'AwayFromZero');
+  const n = cents.toNumber();
+  return Number.isSafeInteger(n) && cents.eq(n) ? n : null;
+}

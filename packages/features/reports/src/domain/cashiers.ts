@@ -1,5 +1,6 @@
 // The cashiers report's sums and which optional columns it shows.
 import { sentNumber } from '@nolva/api-client/figures';
+import { Decimal } from '@nolva/money/decimal';
 import type { CashierPerformanceRow } from '../data/cashiersApi';
 
 export interface CashierTotals {
@@ -24,8 +25,9 @@ export interface CashierTotals {
 }
 
 export function cashierTotals(rows: readonly CashierPerformanceRow[]): CashierTotals {
+  // In decimal: +0.10, +0.20 and −0.30 come to 0, never 5.55e-17, so a balanced team reads as balanced.
   const sum = (pick: (r: CashierPerformanceRow) => unknown) =>
-    rows.reduce((acc, r) => acc + (sentNumber(pick(r)) ?? 0), 0);
+    rows.reduce((acc, r) => acc.add(Decimal.fromDouble(sentNumber(pick(r)) ?? 0)), Decimal.Zero).toNumber();
   const every = (pick: (r: CashierPerformanceRow) => unknown) => rows.every((r) => sentNumber(pick(r)) !== null);
   const saleCount = sum((r) => r.saleCount);
   const takingsUsd = sum((r) => r.takingsUsd);
@@ -44,8 +46,9 @@ export function cashierTotals(rows: readonly CashierPerformanceRow[]): CashierTo
     liraTakingsKnown,
     liraVarianceKnown: every((r) => r.drawerDiscrepancySypCents),
     dollarVarianceKnown: every((r) => r.drawerDiscrepancyUsd),
-    averageUsd: saleCount > 0 ? takingsUsd / saleCount : 0,
-    averageSyp: liraTakingsKnown && saleCount > 0 ? takingsSypCents / 100 / saleCount : null,
+    averageUsd: saleCount > 0 ? Decimal.fromDouble(takingsUsd).div(saleCount).toNumber() : 0,
+    averageSyp:
+      liraTakingsKnown && saleCount > 0 ? Decimal.fromDouble(takingsSypCents).div(100).div(saleCount).toNumber() : null,
   };
 }
 

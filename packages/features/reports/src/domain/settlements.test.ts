@@ -59,6 +59,22 @@ describe('a settlement typed in', () => {
     ['letters', 'abc', '', '', 'Write the amount in figures only.', null],
     ['a comma for a point', '', '1,5', '', 'A comma is not the decimal mark here. Type 1.5', null],
     ['nothing above zero', '0', '', '', 'Enter the amount as the provider’s statement gives it.', null],
+    [
+      'lira more than is held exactly',
+      '99999999999999999',
+      '',
+      '',
+      'This amount is too large to be kept exactly. Check the figure.',
+      null,
+    ],
+    [
+      'dollars more than is held exactly',
+      '',
+      '99999999999999999',
+      '',
+      'This amount is too large to be kept exactly. Check the figure.',
+      null,
+    ],
   ])('%s', (_name, syp, usd, reference, problem, body) => {
     expect(settlementBody({ method: 4, syp, usd, reference }, period, en)).toEqual({ body, problem });
   });

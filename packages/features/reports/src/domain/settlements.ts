@@ -5,6 +5,7 @@
 import { numberOf } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
 import { readTypedText, typedFigureWords } from '@nolva/i18n';
+import { exactHundredths, FIGURE_TOO_LARGE } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 
 type Words = (ar: string, en: string) => string;
@@ -84,11 +85,12 @@ export interface SettlementForm {
 }
 
 /** An amount box: 0 when left empty, else its figure to the cent, exactly; null when it is no figure. */
-function amountOf(text: string): { value: number | null; words: string | null } {
-  if (text.trim() === '') return { value: 0, words: null };
+function amountOf(text: string): { value: number | null; tooLarge: boolean } {
+  if (text.trim() === '') return { value: 0, tooLarge: false };
   const read = readTypedText(text, undefined, 'money');
-  if (read.kind !== 'figure') return { value: null, words: null };
-  return { value: Decimal.parse(read.figure).round(2, 'AwayFromZero').toNumber(), words: null };
+  if (read.kind !== 'figure') return { value: null, tooLarge: false };
+  const cents = exactHundredths(Decimal.parse(read.figure));
+  return cents === null ? { value: null, tooLarge: true } : { value: cents / 100, tooLarge: false };
 }
 
 /** The settlement to record for the period, or why it cannot be. */
@@ -99,6 +101,7 @@ export function settlementBody(
 ): { body: Record<string, unknown> | null; problem: string | null } {
   const syp = amountOf(form.syp);
   const usd = amountOf(form.usd);
+  if (syp.tooLarge || usd.tooLarge) return { body: null, problem: t(...FIGURE_TOO_LARGE) };
   if (syp.value === null || usd.value === null) {
     const said = [form.syp, form.usd]
       .map((x) => readTypedText(x, undefined, 'money'))

@@ -38,6 +38,13 @@ describe('wallet confirmations', () => {
     ['a comma for a point', '1,5', 'A comma is not the decimal mark here. Type 1.5', null],
     ['zero', '0', 'The amount in lira is above zero.', null],
     ['nothing', '', 'The amount in lira is above zero.', null],
+    [
+      'more than is held exactly',
+      '99999999999999999',
+      'This amount is too large to be kept exactly. Check the figure.',
+      null,
+    ],
+    ['the most held exactly', '90071992547409.91', null, 9_007_199_254_740_991],
   ])('the amount: %s', (_name, amount, words, cents) => {
     const { body, checks } = confirmationBody({ method: 1, amount, reference: 'R', at: '2026-12-20T10:00' }, en);
     expect(checks.amount).toBe(words);

@@ -6,6 +6,7 @@ import { numberOf } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
 import { normalizeDigits, readTypedText, SHOP_TIME_ZONE, typedFigureWords } from '@nolva/i18n';
 import { dayMidnight } from '@nolva/kit';
+import { exactHundredths, FIGURE_TOO_LARGE } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 
 type Words = (ar: string, en: string) => string;
@@ -223,12 +224,14 @@ export function confirmationBody(
 ): { body: Record<string, unknown> | null; checks: ConfirmationChecks } {
   const read = readTypedText(form.amount, undefined, 'money');
   const amountWords = read.kind === 'figure' ? null : typedFigureWords(t, read);
-  const cents = read.kind === 'figure' ? Decimal.parse(read.figure).mul(100).round(0, 'AwayFromZero') : null;
+  const cents = read.kind === 'figure' ? exactHundredths(Decimal.parse(read.figure)) : null;
   const checks: ConfirmationChecks = {
     amount:
-      cents !== null && cents.toNumber() > 0
+      cents !== null && cents > 0
         ? null
-        : (amountWords ?? t('المبلغ بالليرة أكبر من صفر.', 'The amount in lira is above zero.')),
+        : read.kind === 'figure' && cents === null
+          ? t(...FIGURE_TOO_LARGE)
+          : (amountWords ?? t('المبلغ بالليرة أكبر من صفر.', 'The amount in lira is above zero.')),
     reference: form.reference.trim()
       ? null
       : t(
@@ -241,7 +244,7 @@ export function confirmationBody(
   return {
     body: {
       method: form.method,
-      amountSypCents: cents!.toNumber(),
+      amountSypCents: cents!,
       reference: form.reference.trim(),
       confirmedAt: shopInstant(form.at)!,
     },

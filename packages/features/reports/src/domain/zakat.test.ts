@@ -6,6 +6,8 @@ import {
   owedOf,
   validHijriYearEnd,
   zakatQuery,
+  typedCents,
+  typedCentsWords,
   zakatRulesBody,
   type NisabStatus,
 } from './zakat';
@@ -71,6 +73,12 @@ describe('the zakat', () => {
       { hijriMonth: 9, hijriDay: 1, nisabUsdCents: 585019, valuationBasis: 1 },
     ],
     [
+      'a nisab more than is held exactly',
+      { month: null, day: '', nisab: '99999999999999999' },
+      'This amount is too large to be kept exactly. Check the figure.',
+      null,
+    ],
+    [
       'a nisab that is no figure',
       { month: null, day: '', nisab: '1,5' },
       'Write the nisab in figures, or leave it empty.',
@@ -95,5 +103,16 @@ describe('the zakat', () => {
     };
     expect(owedOf(c)).toBe(1500);
     expect(owedOf({ ...c, doubtfulDebtUsdCents: 100 })).toBe(1400);
+  });
+});
+
+describe('other assets typed in dollars', () => {
+  it.each([
+    ['12.50', 1250, null],
+    ['99999999999999999', null, 'This amount is too large to be kept exactly. Check the figure.'],
+    ['1,5', null, 'Write the amount in figures only.'],
+  ])('%s gives %s cents', (text, cents, words) => {
+    expect(typedCents(text)).toBe(cents);
+    if (words) expect(typedCentsWords(text, en)).toBe(words);
   });
 });

@@ -3,6 +3,7 @@
 // the engine did not send is shown as a figure: a due not sent is "not
 // available", never nothing.
 import { normalizeDigits, readTypedText, toNumerals } from '@nolva/i18n';
+import { exactHundredths, FIGURE_TOO_LARGE } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 
 type Words = (ar: string, en: string) => string;
@@ -152,7 +153,15 @@ export interface ZakatRulesForm {
 /** Dollars typed into a box, in whole cents exactly (the one money rule: "1,5" is no figure); null when they do not read. */
 export function typedCents(text: string): number | null {
   const read = readTypedText(text, undefined, 'money');
-  return read.kind === 'figure' ? Decimal.parse(read.figure).mul(100).round(0, 'AwayFromZero').toNumber() : null;
+  return read.kind === 'figure' ? exactHundredths(Decimal.parse(read.figure)) : null;
+}
+
+/** The words under a box whose dollars give no cents: too large to hold exactly, or no figure. */
+export function typedCentsWords(text: string, t: Words): string {
+  const read = readTypedText(text, undefined, 'money');
+  return read.kind === 'figure'
+    ? t(...FIGURE_TOO_LARGE)
+    : t('اكتب المبلغ أرقاماً فقط.', 'Write the amount in figures only.');
 }
 
 const wholeDay = (text: string): number | null => {
@@ -188,7 +197,10 @@ export function zakatRulesBody(
   if (form.nisab.trim() !== '' && (nisab === null || nisab < 0))
     return {
       body: null,
-      problem: t('اكتب النِّصاب أرقاماً فقط، أو اتركه فارغاً.', 'Write the nisab in figures, or leave it empty.'),
+      problem:
+        readTypedText(form.nisab, undefined, 'money').kind === 'figure'
+          ? t(...FIGURE_TOO_LARGE)
+          : t('اكتب النِّصاب أرقاماً فقط، أو اتركه فارغاً.', 'Write the nisab in figures, or leave it empty.'),
     };
   return {
     body: { hijriMonth: form.month, hijriDay: day, nisabUsdCents: nisab, valuationBasis: form.basis },

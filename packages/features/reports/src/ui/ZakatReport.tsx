@@ -14,6 +14,7 @@ import {
   nisabStatus,
   owedOf,
   typedCents,
+  typedCentsWords,
   ZakatBasis,
   zakatRatePercent,
   type ZakatInputs,
@@ -47,7 +48,7 @@ export default function ZakatReport() {
   const workItOut = () => {
     const cents = other.trim() === '' ? 0 : typedCents(other);
     if (cents === null) {
-      setOtherWords(t('اكتب المبلغ أرقاماً فقط.', 'Write the amount in figures only.'));
+      setOtherWords(typedCentsWords(other, t));
       return;
     }
     setOtherWords(null);
