@@ -75,7 +75,13 @@ export default function HourlyChart({ rows, nowHour, label, lastWeekLabel, compa
               label={{ value: t('ساعات لم تأتِ بعد', 'Hours still to come'), position: 'insideTop' }}
             />
           )}
-          <ReferenceLine x={nowHour} stroke="var(--color-fg)" label={{ value: t('الآن', 'Now'), position: 'top' }} />
+          {frame.now !== null && (
+            <ReferenceLine
+              x={frame.now}
+              stroke="var(--color-fg)"
+              label={{ value: t('الآن', 'Now'), position: 'top' }}
+            />
+          )}
           <Tooltip
             labelFormatter={(h) => `${t('الساعة', 'Hour')} ${fmt.num(Number(h), 0)}:00`}
             formatter={(v, name) => [

@@ -21,7 +21,19 @@ describe('the chart frame', () => {
   it.each([
     ['23:00 with rows to 23 shades nothing', rows(23, 23, 5), 23, null],
     ['10:00 with rows to 22 shades 11 to 22', rows(22, 10, 5), 10, { from: 11, to: 22 }],
+    ['00:30 with rows from 8 to 22 shades every hour shown', rows(22, 0), 0, { from: 8, to: 22 }],
+    ['07:00 with rows from 8 to 22 shades every hour shown', rows(22, 7), 7, { from: 8, to: 22 }],
+    ['23:30 with rows to 22 shades nothing', rows(22, 23, 5), 23, null],
   ])('%s', (_l, r, now, future) => expect(chartFrame(r, now, true).future).toEqual(future));
+
+  it.each([
+    ['00:30 on an axis from 8', 0, null],
+    ['08:00', 8, 8],
+    ['22:00', 22, 22],
+    ['23:00 past the axis', 23, null],
+  ])('stands the now line at %s only on an hour of the axis', (_l, nowHour, line) =>
+    expect(chartFrame(rows(22, nowHour), nowHour, true).now).toBe(line),
+  );
 
   it('all zero runs the axis to 1 with the one tick 0', () =>
     expect(chartFrame(rows(22, 10), 10, true)).toMatchObject({ ticks: [0], top: 1 }));

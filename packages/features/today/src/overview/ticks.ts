@@ -17,13 +17,19 @@ export interface ChartFrame {
   top: number;
   /** The hours still to come, when any are shown. */
   future: { from: number; to: number } | null;
+  /** The hour the now line stands at, when it is one of the axis's hours (not at 00:30 on an axis from 8). */
+  now: number | null;
 }
 
 export function chartFrame(rows: readonly HourlyRow[], nowHour: number, compare: boolean): ChartFrame {
   const most = rows.reduce((m, r) => Math.max(m, r.today ?? 0, compare ? r.lastWeek : 0), 0);
   const ticks = niceTicks(most);
+  const first = rows[0]?.hour ?? nowHour;
   const last = rows.at(-1)?.hour ?? nowHour;
-  return { ticks, top: ticks.at(-1) || 1, future: last > nowHour ? { from: nowHour + 1, to: last } : null };
+  // Before the axis's first hour every hour shown is still to come; the band starts where the axis does.
+  const future = last > nowHour ? { from: Math.max(nowHour + 1, first), to: last } : null;
+  const now = rows.some((r) => r.hour === nowHour) ? nowHour : null;
+  return { ticks, top: ticks.at(-1) || 1, future, now };
 }
 
 /** Compare with last week only when last week sold in some hour. */
