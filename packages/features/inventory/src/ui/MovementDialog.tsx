@@ -3,7 +3,7 @@
 // it follows), stock damaged or lost, or a balance corrected. Nothing is sent
 // while a check fails; a refused send keeps every field as typed.
 import { useId, useState, type FormEvent } from 'react';
-import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
+import { unitLabelIn } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import {
   emptyQuantityEntry,
@@ -14,12 +14,11 @@ import {
   ProductPicker,
   productName,
   useRecordStockMovement,
-  SHRINKAGE_REASONS,
   usePackagings,
   type CatalogueProduct,
   type QuantityEntry,
 } from '@nolva/features/catalog';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import {
   Dialog,
   DialogContent,
@@ -27,23 +26,16 @@ import {
   DialogHeader,
   DialogTitle,
   Input,
-  SegmentedSwitch,
   Textarea,
   useOnePress,
 } from '@nolva/kit';
-import { Quantity, useFmt, useToast } from '@nolva/ui';
+import { Quantity, useToast } from '@nolva/ui';
 import {
   costBeforeSypCents,
   type CostInputs,
   DEFAULT_DELIVERY_COST_RULE,
   type CostRule,
   useStockBranch,
-  CostCurrencyToggle,
-  type CostCurrency,
-  CostGuard,
-  CostRuleChoice,
-  CostRulePreview,
-  useCostText,
   StockBranchField,
 } from '@nolva/stock-entry';
 import {
@@ -55,8 +47,9 @@ import {
   type MovementKind,
 } from '../domain/movementForm';
 import { quantityProblem } from '../domain/transferForm';
-import { ChoiceField } from './ChoiceField';
 import { FormFooter } from './FormFooter';
+import { BASE_UNIT, MovementCostRule, MovementPriceField } from './MovementCostFields';
+import { MovementKindFields } from './MovementKindFields';
 import { quantityWords } from './quantityWords';
 
 export interface MovementDialogProps {
@@ -98,21 +91,11 @@ interface FormProps {
   setReason: (r: number) => void;
 }
 
-const KINDS: readonly { value: MovementKind; ar: string; en: string }[] = [
-  { value: 'receive', ar: 'توريد (يزيد الرصيد)', en: 'Received (adds)' },
-  { value: 'shrink', ar: 'تالف أو مفقود (ينقص الرصيد)', en: 'Damaged or lost (removes)' },
-  { value: 'correct', ar: 'تصحيح رصيد', en: 'Balance correction' },
-];
-
-const BASE = '__unit__';
-
 function MovementForm({ onOpenChange, product: given, products, reason, setReason }: FormProps) {
   const t = useT();
   const { lang, exchangeRate, defaultCurrency } = useLocale();
   const toast = useToast();
   const record = useRecordStockMovement();
-  const costText = useCostText();
-  const fmt = useFmt();
   const id = useId();
   const [productId, setProductId] = useState<string | null>(given?.id ?? null);
   const [kind, setKind] = useState<MovementKind>('receive');
@@ -123,7 +106,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   const [typedCost, setTypedCost] = useState('');
   const [inLira, setInLira] = useState(defaultCurrency !== 'USD');
   const [costRule, setCostRule] = useState<CostRule>(DEFAULT_DELIVERY_COST_RULE);
-  const [costPer, setCostPer] = useState(BASE);
+  const [costPer, setCostPer] = useState(BASE_UNIT);
   const [tried, setTried] = useState(false);
   const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -192,10 +175,6 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     });
   };
 
-  const priceLabel = perPack
-    ? t(`سعر شراء ${perPack.name} (اختياري)`, `Purchase price per ${perPack.name} (optional)`)
-    : t('سعر شراء الوحدة (اختياري)', 'Unit purchase price (optional)');
-
   return (
     <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto">
       <form noValidate onSubmit={(e) => void send(e)} className="flex flex-col gap-4">
@@ -245,37 +224,15 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
 
         <StockBranchField id={`${id}-branch`} sb={sb} label={{ ar: 'تُسجَّل في', en: 'Booked to' }} tried={tried} />
 
-        <ChoiceField
-          id={`${id}-kind`}
-          label={t('نوع الحركة', 'Kind of movement')}
-          value={kind}
-          onChange={(v) => setKind(v as MovementKind)}
-          options={KINDS.map((k) => ({ value: k.value, label: t(k.ar, k.en) }))}
+        <MovementKindFields
+          id={id}
+          kind={kind}
+          onKind={setKind}
+          reason={reason}
+          onReason={setReason}
+          direction={direction}
+          onDirection={setDirection}
         />
-
-        {kind === 'shrink' && (
-          <ChoiceField
-            id={`${id}-reason`}
-            label={t('السبب', 'Reason')}
-            value={String(reason)}
-            onChange={(v) => setReason(Number(v))}
-            options={SHRINKAGE_REASONS.map((r) => ({ value: String(r.value), label: t(r.ar, r.en) }))}
-          />
-        )}
-        {kind === 'correct' && (
-          <div className="flex flex-col gap-1">
-            <span id={`${id}-direction`}>{t('الاتجاه', 'Direction')}</span>
-            <SegmentedSwitch
-              labelledBy={`${id}-direction`}
-              value={direction}
-              onChange={(v) => setDirection(v === 'remove' ? 'remove' : 'add')}
-              options={[
-                ['add', t('إضافة', 'Add')],
-                ['remove', t('إنقاص', 'Remove')],
-              ]}
-            />
-          </div>
-        )}
 
         <PackQuantityField
           row={entry}
@@ -285,93 +242,26 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
           error={quantityError}
           onChange={(c) => setEntry((e) => ({ ...e, ...c }))}
         />
-
         {kind === 'receive' && (
-          <div className="flex flex-col gap-1">
-            <div className="flex flex-wrap items-center justify-between gap-2">
-              <label htmlFor={`${id}-cost`}>{priceLabel}</label>
-              <div className="flex items-center gap-2">
-                {levels.length > 0 && (
-                  <select
-                    aria-label={t('الكلفة لكل', 'Cost per')}
-                    value={costPer}
-                    onChange={(e) => setCostPer(e.target.value)}
-                    className="h-9 rounded-md border border-border bg-card px-2 text-sm"
-                  >
-                    <option value={BASE}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
-                    {levels.map((l) => (
-                      <option key={l.id} value={l.id}>
-                        {t(`لكل ${l.name}`, `per ${l.name}`)}
-                      </option>
-                    ))}
-                  </select>
-                )}
-                {rate !== null && (
-                  <CostCurrencyToggle
-                    label={t('عملة السعر', 'The price’s currency')}
-                    value={inLira ? 'SYP' : 'USD'}
-                    onChange={(c: CostCurrency) => setInLira(c === 'SYP')}
-                  />
-                )}
-              </div>
-            </div>
-            <div className="flex items-center gap-2">
-              <Input
-                id={`${id}-cost`}
-                dir="ltr"
-                inputMode="decimal"
-                placeholder={t('كما في فاتورة المورّد', 'As on the supplier’s invoice')}
-                value={typedCost}
-                aria-invalid={(tried && !!problems.price) || undefined}
-                onChange={(e) => setTypedCost(cleanDecimalTyping(e.target.value, liraEntry ? 2 : 4))}
-              />
-              <span className="text-sm">{liraEntry ? fmt.sign() : '$'}</span>
-            </div>
-            {tried && problems.price ? (
-              <p className="text-sm text-destructive">
-                {t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}
-              </p>
-            ) : (
-              product && (
-                <p className="text-xs text-muted-fg">
-                  {product.costPriceUsd > 0
-                    ? t(
-                        `الكلفة الحالية ${costText(product.costPriceUsd, product.costPriceSypCents)}. `,
-                        `Current cost ${costText(product.costPriceUsd, product.costPriceSypCents)}. `,
-                      )
-                    : t('لا كلفة مسجّلة بعد. ', 'No cost recorded yet. ')}
-                  {t('بلا سعر، تبقى الكلفة كما هي.', 'With no price, the cost stays as it is.')}
-                </p>
-              )
-            )}
-            <CostGuard
-              unitCostUsd={cost.unitCostUsd}
-              product={
-                product
-                  ? {
-                      sellPriceUsd: product.sellPriceUsd,
-                      costPriceUsd: costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, rate),
-                    }
-                  : null
-              }
-              rate={rate}
-            />
-          </div>
+          <MovementPriceField
+            id={id}
+            product={product}
+            levels={levels}
+            unit={unit}
+            costPer={costPer}
+            onCostPer={setCostPer}
+            rate={rate}
+            inLira={inLira}
+            onInLira={setInLira}
+            typedCost={typedCost}
+            onTypedCost={setTypedCost}
+            priceRefused={tried && !!problems.price}
+            unitCostUsd={cost.unitCostUsd}
+          />
         )}
 
         {kind === 'receive' && product && cost.unitCostUsd !== null && (typed.quantity ?? 0) > 0 && (
-          <div className="flex flex-col gap-1">
-            <label htmlFor={`${id}-rule`}>{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</label>
-            <CostRuleChoice
-              id={`${id}-rule`}
-              value={costRule}
-              onChange={setCostRule}
-              inputs={inputs}
-              rate={rate}
-              label={t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}
-            />
-            <CostRulePreview inputs={inputs} rule={costRule} rate={rate} />
-          </div>
+          <MovementCostRule id={id} costRule={costRule} onCostRule={setCostRule} inputs={inputs} rate={rate} />
         )}
 
         <div className="flex flex-col gap-1">
