@@ -143,6 +143,14 @@ describe('a statement adds up', () => {
     ['the newest movement counts', [move(100), move(1250)], 12.5, true],
     ['no movements and nothing owed', [], 0.004, true],
     ['no movements and something owed', [], 0.01, false],
+    [
+      'the newest movement sent no balance after it',
+      [move(100), { ...move(1250), balanceAfterUsdCents: undefined }],
+      12.5,
+      true,
+    ],
+    ['the newest movement sent a null balance after it', [{ ...move(1250), balanceAfterUsdCents: null }], 3, true],
+    ['no balance owed sent', [move(1250)], undefined as unknown as number, true],
   ])('%s', (_, movements, owed, want) => {
     expect(statementAddsUp({ outstandingBalanceUsd: owed, movements })).toBe(want);
   });

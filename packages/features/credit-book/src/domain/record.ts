@@ -1,7 +1,7 @@
 // The credit book's customer as the engine sends it, the book's money and the
 // small rules over a balance. Dollar figures arrive as decimal numbers; every
 // cent taken from one goes through the exact reading of the double, never x 100.
-import { numeralOf, sentNumber } from '@nolva/api-client/figures';
+import { numeralOf, sentNumber, sentNumeral } from '@nolva/api-client/figures';
 import { displayName } from '@nolva/i18n';
 import { hundredthsOf, sypCentsFromUsd, sypFromUsd } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
@@ -231,9 +231,12 @@ export const isLiraStatement = (s: Pick<Statement, 'denomination'>): boolean =>
 
 /** Whether the newest movement leaves what the customer is said to owe, to the cent. */
 export function statementAddsUp(s: Pick<Statement, 'outstandingBalanceUsd' | 'movements'>): boolean {
-  const cents = centsOf(numeralOf(s.outstandingBalanceUsd, 0));
   const newest = s.movements[s.movements.length - 1];
-  return newest ? newest.balanceAfterUsdCents === cents : cents === 0;
+  // A figure the engine left out is unknown, not a disagreement: only two figures sent can disagree.
+  const owed = sentNumeral(s.outstandingBalanceUsd);
+  const after = newest ? sentNumber(newest.balanceAfterUsdCents) : 0;
+  if (owed === null || after === null) return true;
+  return after === centsOf(owed);
 }
 
 /** Had consented once and is no longer opted in: no reminder goes to them. */
