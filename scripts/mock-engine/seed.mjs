@@ -265,9 +265,12 @@ export function saleRows({
 }) {
   const saleId = idOf(`sale:${key}`);
   let totalCents = 0;
+  let totalSyp = 0;
   const items = lines.map(([productId, quantity, unitCents], i) => {
-    const amount = Math.round(quantity * unitCents);
-    totalCents += amount;
+    // Priced as the till prices a shelf in pounds: the dollar price at the rate, to the qirsh.
+    const unitSyp = Math.round(unitCents * rate);
+    totalCents += Math.round(quantity * unitCents);
+    totalSyp += Math.round(quantity * unitSyp);
     return {
       id: idOf(`sale:${key}:line:${i}`),
       tenant_id: tenantId,
@@ -276,12 +279,12 @@ export function saleRows({
       quantity: Math.trunc(quantity),
       quantity_decimal: quantity,
       unit_price_usd_cents: unitCents,
-      unit_price_syp_cents: Math.round((unitCents * rate) / 100) * 100,
+      unit_price_syp_cents: unitSyp,
       discount_usd_cents: 0,
       discount_syp_cents: 0,
       discount_basis_points: 0,
       discount_reason: null,
-      amount_syp_cents: Math.round((amount * rate) / 100) * 100,
+      amount_syp_cents: null,
       client_line_id: idOf(`sale:${key}:client-line:${i}`),
       vat_basis_points: 0,
       vat_charged_usd_cents: 0,
@@ -291,7 +294,6 @@ export function saleRows({
       pack_base_units: null,
     };
   });
-  const totalSyp = Math.round((totalCents * rate) / 100) * 100;
   const sale = {
     id: saleId,
     tenant_id: tenantId,

@@ -17,8 +17,8 @@
 // GET /api/v1/sales/:id   the sale's whole detail: lines with what came back of
 //   each, payments, returns, void and verification code; or 404 with words.
 // GET /api/v1/analytics/sales-series?from&to&granularity&timeZone&branchId&registerId
-//   management only: the shop's takings by day or hour, reckoned at UTC+3,
-//   voided sales left out. Answer {granularity, timeZone, points
+//   management only: the shop's net takings by day or hour, reckoned at UTC+3,
+//   voided sales left out and each return taken off the hour it was made in. Answer {granularity, timeZone, points
 //   [{start, revenueUsdCents, revenueSypCents, saleCount}], includesEarlierRefunds
 //   (a return in the period of a sale made before it), reversalCount (the
 //   period's voids and returns)}.
@@ -112,6 +112,28 @@ function returnsOf(store, saleId) {
 
 const VOIDED = 1;
 
+/**
+ * What a return handed back in each money. A refund all in cash is the cash
+ * counted out (a lira refund rounded to the coins the drawer has), each money
+ * also as the other's worth at the sale's rate; any other is the refund's value.
+ */
+function handedBack(store, sale, r) {
+  const value = { usdCents: int(r.total_usd_cents), sypCents: int(r.total_syp_cents) };
+  if (r.settled_usd_cents == null && r.settled_syp_cents == null) return value;
+  const ways = rowsOf(store, 'sale_payments', sale.id);
+  const allCash =
+    r.refund_method != null
+      ? int(r.refund_method) === CASH
+      : ways.length > 0
+        ? ways.every((w) => int(w.method) === CASH)
+        : int(sale.payment_method) === CASH;
+  const rate = Number(r.exchange_rate_syp ?? sale.exchange_rate_syp ?? 0);
+  if (!allCash || !(rate > 0)) return value;
+  const usd = int(r.settled_usd_cents);
+  const syp = int(r.settled_syp_cents);
+  return { usdCents: usd + Math.round(syp / rate), sypCents: syp + Math.round(usd * rate) };
+}
+
 function summaryOf(store, sale, names = new Map()) {
   const customer = sale.customer_id ? store.get('customers', sale.customer_id) : null;
   const returns = returnsOf(store, sale.id);
@@ -136,8 +158,8 @@ function summaryOf(store, sale, names = new Map()) {
     customerNameAr: customer?.customer_name_ar ?? null,
     verificationCode: sale.verification_code ?? null,
     // What was handed back, so a partly returned sale on account weighs only what was kept.
-    refundedUsdCents: returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
-    refundedSypCents: returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
+    refundedUsdCents: returns.reduce((n, r) => n + handedBack(store, sale, r).usdCents, 0),
+    refundedSypCents: returns.reduce((n, r) => n + handedBack(store, sale, r).sypCents, 0),
     itemCount: rowsOf(store, 'sale_items', sale.id).length,
     payments: ways.map((p) => ({
       method: int(p.method),
@@ -291,14 +313,30 @@ function salesSeries(store, tenantId, q) {
       revenueSypCents: 0,
       saleCount: 0,
     };
-    b.revenueUsdCents += int(s.paid_usd_cents ?? s.total_usd_cents);
+    b.revenueUsdCents += int(s.total_usd_cents);
     b.revenueSypCents += int(s.total_syp_cents);
     b.saleCount += 1;
     buckets.set(start, b);
   }
+  const inPeriod = (t) => (from === null || t >= from) && (to === null || t < to);
+  // A return is taken off the takings of the hour (or day) it was made in, as the net sales read it.
+  for (const r of store.table('sale_returns').values()) {
+    const sale = store.get('sales', r.original_sale_id);
+    if (sale?.tenant_id !== tenantId || !inPeriod(stampOf(r))) continue;
+    if ((branchId && sale.branch_id !== branchId) || (registerId && sale.register_id !== registerId)) continue;
+    const start = Math.floor((stampOf(r) + SHOP_OFFSET_MS) / step) * step - SHOP_OFFSET_MS;
+    const b = buckets.get(start) ?? {
+      start: new Date(start).toISOString(),
+      revenueUsdCents: 0,
+      revenueSypCents: 0,
+      saleCount: 0,
+    };
+    b.revenueUsdCents -= int(r.total_usd_cents);
+    b.revenueSypCents -= int(r.total_syp_cents);
+    buckets.set(start, b);
+  }
   const points = [...buckets.entries()].sort((a, b) => a[0] - b[0]).map(([, b]) => b);
   // Voids of the period's sales and returns made in it, beside the takings; a return of a sale made before it says so.
-  const inPeriod = (t) => (from === null || t >= from) && (to === null || t < to);
   const voids = [...store.table('sales').values()].filter(
     (s) =>
       s.tenant_id === tenantId &&

@@ -48,10 +48,14 @@ import { MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs'
 import { boundsFault, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { lineWorth, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
+import { drawerAtClose } from './70-shifts.mjs';
 
 const VOIDED = 1;
 const LIRA_TENDER = 0;
+const SHIFTS = 'cash_drawer_reconciliations';
+const isOpenShift = (r) => r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed';
 const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -122,27 +126,52 @@ export function summary(store, tenantId, b, branchId = null) {
   };
 }
 
+/**
+ * The period's best sellers: what its kept sales sold less what its returns
+ * took back, in pieces and in the money each line took (a pack line by its
+ * packs, not its pieces).
+ */
 function topProducts(store, tenantId, b, limit, registerId) {
   const by = new Map();
-  for (const sale of salesIn(store, tenantId, b, registerId).filter((s) => int(s.status) !== VOIDED)) {
-    for (const item of rowsOf(store, 'sale_items', sale.id)) {
-      const product = store.get('products', item.product_id) ?? {};
-      const row = by.get(item.product_id) ?? {
-        productId: item.product_id,
+  const rowOf = (productId) => {
+    if (!by.has(productId)) {
+      const product = store.get('products', productId) ?? {};
+      by.set(productId, {
+        productId,
         productName: product.name_ar || product.name || '',
         quantitySold: 0,
         unitOfMeasure: int(product.unit_of_measure),
         totalRevenueUsdCents: 0,
         totalRevenueSypCents: 0,
-      };
-      const quantity = num(item.quantity_decimal ?? item.quantity);
-      row.quantitySold += quantity;
-      row.totalRevenueUsdCents += Math.round(int(item.unit_price_usd_cents) * quantity) - int(item.discount_usd_cents);
-      row.totalRevenueSypCents += Math.round(int(item.unit_price_syp_cents) * quantity) - int(item.discount_syp_cents);
-      by.set(item.product_id, row);
+      });
+    }
+    return by.get(productId);
+  };
+  const add = (productId, pieces, worth, sign) => {
+    const row = rowOf(productId);
+    row.quantitySold = Math.round((row.quantitySold + sign * pieces) * 1e6) / 1e6;
+    row.totalRevenueUsdCents += sign * worth.usdCents;
+    row.totalRevenueSypCents += sign * worth.sypCents;
+  };
+  for (const sale of salesIn(store, tenantId, b, registerId).filter((s) => int(s.status) !== VOIDED)) {
+    for (const item of rowsOf(store, 'sale_items', sale.id))
+      add(item.product_id, piecesOfLine(item), lineWorth(item), 1);
+  }
+  const returned = returnsIn(store, tenantId, b).filter((r) => {
+    const sale = store.get('sales', r.original_sale_id);
+    return sale?.tenant_id === tenantId && (!registerId || sale.register_id === registerId);
+  });
+  for (const r of returned) {
+    for (const back of store.table('sale_return_items').values()) {
+      if (back.sale_return_id !== r.id) continue;
+      const item = store.get('sale_items', back.sale_item_id);
+      if (item) add(item.product_id, piecesOfLine(back), returnedWorth(item, back), -1);
     }
   }
-  return [...by.values()].sort((a, b2) => b2.quantitySold - a.quantitySold).slice(0, limit);
+  return [...by.values()]
+    .filter((r) => r.quantitySold > 0)
+    .sort((a, b2) => b2.quantitySold - a.quantitySold)
+    .slice(0, limit);
 }
 
 function cashierRows(ctx, store, tenantId, b, registerId, bare) {
@@ -183,8 +212,13 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
       if (!item.discount_reason) row.unexplainedDiscountCount += 1;
     }
   }
-  for (const r of returnsIn(store, tenantId, b))
-    if (r.cashier_id && by.has(r.cashier_id)) rowOf(r.cashier_id).returnCount += 1;
+  // A return is the person's who made it; one the office made for a sale counts to its cashier.
+  for (const r of returnsIn(store, tenantId, b)) {
+    const person = [r.returned_by_user_id, r.cashier_id, store.get('sales', r.original_sale_id)?.cashier_id].find(
+      (id) => id && by.has(id),
+    );
+    if (person) rowOf(person).returnCount += 1;
+  }
   for (const shift of store.table('shifts').values()) {
     if (shift.tenant_id !== tenantId || !by.has(shift.cashier_id) || !shift.closed_at) continue;
     const opened = Date.parse(String(shift.opened_at ?? ''));
@@ -230,9 +264,9 @@ function currencyPosition(ctx, store, tenantId, b) {
   let counted = 0;
   for (const sale of kept) {
     const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
-    for (const p of rowsOf(store, 'sale_payments', sale.id)) {
-      if (int(p.method) !== LIRA_TENDER) continue;
-      const pounds = int(p.amount_syp_cents) / 100;
+    for (const p of waysOf(sale, rowsOf(store, 'sale_payments', sale.id))) {
+      if (p.method !== LIRA_TENDER) continue;
+      const pounds = p.sypCents / 100;
       takingsSyp += pounds;
       atSaleRate += pounds / saleRate;
     }
@@ -246,11 +280,14 @@ function currencyPosition(ctx, store, tenantId, b) {
       }
       counted += 1;
       cost += num(unitCost) * quantity;
-      revenue += (Math.round(int(item.unit_price_usd_cents) * quantity) - int(item.discount_usd_cents)) / 100;
+      revenue += lineWorth(item).usdCents / 100;
     }
   }
-  const open = [...store.table('shifts').values()].filter((s) => s.tenant_id === tenantId && !s.closed_at);
-  const drawerSyp = open.reduce((n, s) => n + int(s.expected_cash_syp_cents ?? s.starting_cash_syp_cents) / 100, 0);
+  // The tills' open shifts, each drawer's lira as its close would expect it now.
+  const now = new Date().toISOString();
+  const open = [...store.table(SHIFTS).values()].filter((s) => s.tenant_id === tenantId && isOpenShift(s));
+  const given = (s) => int(ctx.state.shiftRefunds?.[s.id]?.sypCents);
+  const drawerSyp = open.reduce((n, s) => n + (drawerAtClose(store, s, now).expected.syp - given(s)) / 100, 0);
   const atRateNow = rateNow > 0 ? takingsSyp / rateNow : 0;
   const round2 = (v) => Math.round(v * 100) / 100;
   return {
@@ -288,17 +325,11 @@ function reconciliation(ctx, store, tenantId, b, fromText, toText) {
   );
   for (const sale of salesIn(store, tenantId, b, null)) {
     if (int(sale.status) === 1) continue;
-    const ways = rowsOf(store, 'sale_payments', sale.id);
-    const paid =
-      ways.length > 0
-        ? ways.map((w) => ({ method: int(w.method), usd: int(w.amount_usd_cents), syp: int(w.amount_syp_cents) }))
-        : [
-            {
-              method: int(sale.payment_method),
-              usd: int(sale.paid_usd_cents ?? sale.total_usd_cents),
-              syp: int(sale.total_syp_cents),
-            },
-          ];
+    const paid = waysOf(sale, rowsOf(store, 'sale_payments', sale.id)).map((w) => ({
+      method: w.method,
+      usd: w.usdCents,
+      syp: w.sypCents,
+    }));
     for (const p of paid) {
       const line = lines.get(p.method);
       if (!line) continue;

@@ -29,7 +29,8 @@ const sale = (key: string, at: string, extra: Record<string, unknown>) => ({
   ...extra,
 });
 const A = sale('a', '2030-03-02T10:00:00.000Z', { total_usd_cents: 1000, total_syp_cents: 100_000 });
-const B = sale('b', '2030-03-03T10:00:00.000Z', { total_usd_cents: 500, total_syp_cents: 50_000 });
+// Paid by card: no lira came in.
+const B = sale('b', '2030-03-03T10:00:00.000Z', { total_usd_cents: 500, total_syp_cents: 50_000, payment_method: 5 });
 const VOID = sale('void', '2030-03-03T11:00:00.000Z', { total_usd_cents: 900, status: 1 });
 const AFTER = sale('after', END, { total_usd_cents: 7000 });
 

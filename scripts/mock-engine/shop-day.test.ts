@@ -1,0 +1,273 @@
+// One day of a shop, done through the engine's own routes as the till uploads
+// it and the back office calls it, and every figure the engine answers about
+// that day held against the others and against what was done, to the cent in
+// both moneys.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { DEMO_PASSWORD, SECOND_BRANCH } from './till-demo.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+let engine: MockEngine;
+const tokens: Record<string, string> = {};
+const R1 = DEMO_SHOP.registerId;
+const RATE = DEMO_SHOP.rate;
+const FLOAT_SYP = 500_000;
+
+async function signIn(username: string, registerId: string | null): Promise<string> {
+  const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `day-${username}` }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function call<T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${engine.apiUrl}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+  return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
+}
+
+const get = <T = Json>(who: string, route: string) => call<T>('GET', who, route);
+
+// The shop's day (UTC+3) and the hour the sales were rung in.
+const DAY_MS = 86_400_000;
+const OFFSET = 3 * 3_600_000;
+const dayStart = Math.floor((Date.now() + OFFSET) / DAY_MS) * DAY_MS - OFFSET;
+const FROM = new Date(dayStart).toISOString();
+const TO = new Date(dayStart + DAY_MS).toISOString();
+
+const biscuit = idOf('product:biscuit');
+const water = idOf('product:water');
+const bread = idOf('product:bread');
+const waterPack = idOf('pack:water:6');
+const S1 = idOf('day:sale:1');
+const S2 = idOf('day:sale:2');
+
+/** A cash sale as the till writes it: each line priced in pounds at the rate, the drawer taking the total. */
+function saleEvents(saleId: string, lines: Json[], settledSyp: number): Json[] {
+  const usd = lines.reduce((n, l) => n + Math.round(Number(l.unit_price_usd_cents) * Number(l.units)), 0);
+  const syp = lines.reduce((n, l) => n + Math.round(Number(l.unit_price_syp_cents) * Number(l.units)), 0);
+  const sale = {
+    id: saleId,
+    tenant_id: DEMO_SHOP.id,
+    idempotency_key: saleId,
+    cashier_id: idOf('user:cashier'),
+    total_usd_cents: usd,
+    total_syp_cents: syp,
+    exchange_rate_syp: RATE,
+    payment_method: 0,
+    status: 0,
+    created_at: new Date().toISOString(),
+    settled_usd_cents: 0,
+    settled_syp_cents: settledSyp,
+    verification_code: saleId.slice(0, 12).replace(/-/g, 'X').toUpperCase(),
+  };
+  return [
+    { type: 'put', table: 'sales', data: sale },
+    ...lines.map(({ units: _units, ...l }, i) => ({
+      type: 'put',
+      table: 'sale_items',
+      data: {
+        id: `${saleId.slice(0, 30)}${String(i).padStart(6, '0')}`,
+        tenant_id: DEMO_SHOP.id,
+        sale_id: saleId,
+        discount_usd_cents: 0,
+        discount_syp_cents: 0,
+        amount_syp_cents: null,
+        client_line_id: idOf(`${saleId}:line:${i}`),
+        ...l,
+      },
+    })),
+  ];
+}
+
+interface Day {
+  net: { usd: number; syp: number };
+  gross: { usd: number; syp: number };
+  returned: { usd: number; syp: number; handedSyp: number };
+  voided: { usd: number; syp: number };
+  shiftId: string;
+  returnLine: string;
+}
+const day = {} as Day;
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  tokens.cashier = await signIn('cashier', R1);
+  tokens.owner = await signIn('owner', null);
+  tokens.manager = await signIn('manager', null);
+  const shift = await call<{ shiftId: string }>('POST', 'cashier', '/v1/shifts/open', {
+    startingCashSypCents: FLOAT_SYP,
+    startingCashUsdCents: 0,
+  });
+  day.shiftId = shift.shiftId;
+
+  // One biscuit and one shrink of six waters: the pack line is priced by the pack, its quantity in pieces.
+  const biscuitSyp = Math.round(20 * RATE);
+  const packSyp = Math.round(160 * RATE);
+  const s1 = saleEvents(
+    S1,
+    [
+      {
+        product_id: biscuit,
+        quantity: 1,
+        quantity_decimal: 1,
+        unit_price_usd_cents: 20,
+        unit_price_syp_cents: biscuitSyp,
+        units: 1,
+      },
+      {
+        product_id: water,
+        quantity: 6,
+        quantity_decimal: 6,
+        unit_price_usd_cents: 160,
+        unit_price_syp_cents: packSyp,
+        packaging_id: waterPack,
+        pack_quantity: 1,
+        pack_base_units: 6,
+        units: 1,
+      },
+    ],
+    biscuitSyp + packSyp,
+  );
+  // Two loaves, voided in the office afterwards.
+  const breadSyp = Math.round(25 * RATE);
+  const s2 = saleEvents(
+    S2,
+    [
+      {
+        product_id: bread,
+        quantity: 2,
+        quantity_decimal: 2,
+        unit_price_usd_cents: 25,
+        unit_price_syp_cents: breadSyp,
+        units: 2,
+      },
+    ],
+    2 * breadSyp,
+  );
+  const answer = await call<{ applied: number; rejected: unknown[] }>('POST', 'cashier', '/v1/sync/upload', {
+    events: [...s1, ...s2],
+  });
+  expect(answer.rejected).toEqual([]);
+  day.gross = { usd: 180, syp: biscuitSyp + packSyp };
+  day.voided = { usd: 50, syp: 2 * breadSyp };
+
+  // The biscuit comes back at the till's drawer; the drawer hands 25 pounds for its 26.
+  day.returnLine = `${S1.slice(0, 30)}${'0'.padStart(6, '0')}`;
+  await call('POST', 'owner', `/v1/sales/${S1}/returns`, {
+    reason: 'Broken',
+    reasonCode: 'damaged',
+    lines: [{ saleItemId: day.returnLine, quantity: 1 }],
+    returnId: 'day-return-1',
+    drawerRegisterId: R1,
+    refundMethod: 0,
+    settledUsdCents: 0,
+    settledSypCents: 2500,
+  });
+  day.returned = { usd: 20, syp: biscuitSyp, handedSyp: 2500 };
+  await call('POST', 'owner', `/v1/sales/${S2}/void`, { reason: 'Rung twice', reasonCode: 'other' });
+  day.net = { usd: day.gross.usd - day.returned.usd, syp: day.gross.syp - day.returned.syp };
+});
+afterAll(() => engine.close());
+
+const seriesOf = async (granularity: string, extra = '') => {
+  const s = await get<{ points: { revenueUsdCents: number; revenueSypCents: number; saleCount: number }[] }>(
+    'owner',
+    `/v1/analytics/sales-series?from=${FROM}&to=${TO}&granularity=${granularity}&timeZone=Asia/Damascus${extra}`,
+  );
+  return s.points.reduce(
+    (t, p) => ({ usd: t.usd + p.revenueUsdCents, syp: t.syp + p.revenueSypCents, count: t.count + p.saleCount }),
+    { usd: 0, syp: 0, count: 0 },
+  );
+};
+
+describe('a day of the shop, as every report tells it', () => {
+  it('gives one net in the Overview, the sales report by day, by hour and by branch', async () => {
+    const summary = await get('owner', `/v1/analytics/sales-summary?startDate=${FROM}&endDate=${TO}`);
+    expect(summary).toMatchObject({
+      totalRevenueUsdCents: day.net.usd,
+      totalRevenueSypCents: day.net.syp,
+      transactionCount: 1,
+      reversalCount: 2,
+    });
+    const want = { usd: day.net.usd, syp: day.net.syp, count: 1 };
+    expect(await seriesOf('day')).toEqual(want);
+    expect(await seriesOf('hour')).toEqual(want);
+    expect(await seriesOf('day', `&branchId=${DEMO_SHOP.branchId}`)).toEqual(want);
+    expect(await seriesOf('day', `&branchId=${SECOND_BRANCH.id}`)).toEqual({ usd: 0, syp: 0, count: 0 });
+    const overview = await get<{ branches: { branchId: string; takingsUsdCents: number; takingsSypCents: number }[] }>(
+      'owner',
+      `/v1/overview/branches?since=${FROM}`,
+    );
+    const main = overview.branches.find((b) => b.branchId === DEMO_SHOP.branchId);
+    expect(main).toMatchObject({ takingsUsdCents: day.net.usd, takingsSypCents: day.net.syp });
+  });
+
+  it('values a pack line by its packs in the best sellers, and their money adds up to the net', async () => {
+    const top = await get<Json[]>('owner', `/v1/analytics/top-products?startDate=${FROM}&endDate=${TO}&limit=10`);
+    expect(top).toEqual([
+      expect.objectContaining({
+        productId: water,
+        quantitySold: 6,
+        totalRevenueUsdCents: 160,
+        totalRevenueSypCents: 160 * RATE,
+      }),
+    ]);
+    const sum = top.reduce(
+      (t, r) => ({ usd: t.usd + Number(r.totalRevenueUsdCents), syp: t.syp + Number(r.totalRevenueSypCents) }),
+      { usd: 0, syp: 0 },
+    );
+    expect(sum).toEqual({ usd: day.net.usd, syp: day.net.syp });
+  });
+
+  it('gives the cashier the day’s takings, void and return, which less the return make the net', async () => {
+    const rows = await get<Json[]>('owner', `/v1/analytics/cashier-performance?startDate=${FROM}&endDate=${TO}`);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        cashierId: idOf('user:cashier'),
+        saleCount: 1,
+        takingsUsd: day.gross.usd / 100,
+        takingsSypCents: day.gross.syp,
+        voidedCount: 1,
+        returnCount: 1,
+      }),
+    ]);
+  });
+
+  it('counts the open till’s lira and the lira taken in, in the rate effect', async () => {
+    const p = await get('owner', `/v1/analytics/currency-position?from=${FROM}&to=${TO}`);
+    expect(p).toMatchObject({
+      saleCount: 1,
+      takingsSyp: day.gross.syp / 100,
+      takingsUsdAtSaleRate: day.gross.syp / 100 / RATE,
+      rateNow: RATE,
+      drawerSyp: (FLOAT_SYP + day.gross.syp - day.returned.handedSyp) / 100,
+      linesCounted: 2,
+    });
+  });
+
+  it('shows on the sale’s sheet what the drawer handed back', async () => {
+    const sale = await get('owner', `/v1/sales/${S1}`);
+    expect(sale).toMatchObject({
+      status: 2,
+      refundedSypCents: day.returned.handedSyp,
+      refundedUsdCents: Math.round(day.returned.handedSyp / RATE),
+    });
+    const lines = sale.lines as Json[];
+    expect(lines.find((l) => l.productId === water)).toMatchObject({
+      paidUsdCents: 160,
+      paidSypCents: 160 * RATE,
+      packQuantity: 1,
+    });
+  });
+});
