@@ -1,14 +1,17 @@
 // The accountant's files: CSV the engine writes from the sales in the sync
-// store, UTF-8 with a byte-order mark, times in UTC, amounts in whole units; a
+// store and the purchasing documents, UTF-8 with a byte-order mark, times in UTC, amounts in whole units; a
 // text a spreadsheet would take for a formula is written after a quote mark.
 // The number of data rows is announced in `x-nolva-row-count`.
 //
 // GET /api/v1/exports/sales?from&to    management (a cashier gets 403): one row
 //   per sale of the period, voids included: time, status (the engine's status
 //   name, a return's included), tender (the method's name), cashier, branch,
-//   total in dollars and lira, void reason
+//   total in dollars and lira, void reason; and one row per return made in the
+//   period, status Return, its money negative, so the rows add up to the net
 // GET /api/v1/exports/ledger?from&to   owner or admin: one row per side of each
-//   kept sale's entry (cash debit, sales credit), with the row's hash
+//   entry of the period (sales, voids, refunds, goods receipts, returns to
+//   suppliers, payments to suppliers), each entry balanced in both moneys, with
+//   the row's hash
 // The start is inclusive and the end exclusive; a period that runs backwards or
 // spans more than 366 days is refused 400 with {detail}.
 //
@@ -22,7 +25,9 @@ import { createHash } from 'node:crypto';
 import { MANAGEMENT, personById, TENANT_ADMIN } from '../caller.mjs';
 import { sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { waysOf } from '../lines.mjs';
 import { METHOD_NAMES } from '../tenders.mjs';
+import { held } from './57-purchasing.mjs';
 
 const ROW_COUNT_HEADER = 'x-nolva-row-count';
 const VOIDED = 1;
@@ -59,12 +64,25 @@ function periodOf(url) {
   return { from, to };
 }
 
+const inPeriod = (at, b) => at >= b.from && at < b.to;
+const stamp = (v) => Date.parse(String(v ?? ''));
+const byTime = (a, b2) => a.at - b2.at || String(a.id).localeCompare(String(b2.id));
+
 function salesOf(ctx, tenantId, b) {
   return [...syncStoreOf(ctx).table('sales').values()]
     .filter((s) => s.tenant_id === tenantId)
-    .map((s) => ({ sale: s, at: Date.parse(String(s.created_at ?? '')) }))
-    .filter(({ at }) => at >= b.from && at < b.to)
-    .sort((a, b2) => a.at - b2.at || String(a.sale.id).localeCompare(String(b2.sale.id)));
+    .map((s) => ({ sale: s, id: s.id, at: stamp(s.created_at) }))
+    .filter(({ at }) => inPeriod(at, b))
+    .sort(byTime);
+}
+
+/** The period's returns of the shop's sales, each with its sale. */
+function returnsOf(ctx, tenantId, b) {
+  const store = syncStoreOf(ctx);
+  return [...store.table('sale_returns').values()]
+    .map((r) => ({ back: r, sale: store.get('sales', r.original_sale_id), id: r.id, at: stamp(r.created_at) }))
+    .filter(({ sale, at }) => sale?.tenant_id === tenantId && inPeriod(at, b))
+    .sort(byTime);
 }
 
 function branchName(ctx, id) {
@@ -72,19 +90,131 @@ function branchName(ctx, id) {
   return branch?.name ?? '';
 }
 
+/** Each sale of the period, voids included, and each return made in it as a row of its own with its money taken off. */
 function salesFile(ctx, tenantId, b) {
   const header = ['Time', 'Status', 'Tender', 'Cashier', 'Branch', 'Total (USD)', 'Total (SYP)', 'Void reason'];
-  const rows = salesOf(ctx, tenantId, b).map(({ sale, at }) => [
-    new Date(at).toISOString(),
-    STATUS_NAMES[int(sale.status)] ?? String(sale.status),
-    METHOD_NAMES[int(sale.payment_method)] ?? String(sale.payment_method),
-    personById(ctx, sale.cashier_id)?.fullName ?? '',
-    branchName(ctx, sale.branch_id),
-    whole(sale.total_usd_cents),
-    whole(sale.total_syp_cents),
-    int(sale.status) === VOIDED ? (sale.void_reason ?? '') : '',
-  ]);
-  return { header, rows };
+  const rows = [
+    ...salesOf(ctx, tenantId, b).map(({ sale, at, id }) => ({
+      at,
+      id,
+      row: [
+        new Date(at).toISOString(),
+        STATUS_NAMES[int(sale.status)] ?? String(sale.status),
+        METHOD_NAMES[int(sale.payment_method)] ?? String(sale.payment_method),
+        personById(ctx, sale.cashier_id)?.fullName ?? '',
+        branchName(ctx, sale.branch_id),
+        whole(sale.total_usd_cents),
+        whole(sale.total_syp_cents),
+        int(sale.status) === VOIDED ? (sale.void_reason ?? '') : '',
+      ],
+    })),
+    ...returnsOf(ctx, tenantId, b).map(({ back, sale, at, id }) => ({
+      at,
+      id,
+      row: [
+        new Date(at).toISOString(),
+        'Return',
+        METHOD_NAMES[int(back.refund_method ?? sale.payment_method)] ?? '',
+        personById(ctx, back.returned_by_user_id ?? sale.cashier_id)?.fullName ?? '',
+        branchName(ctx, sale.branch_id),
+        -whole(back.total_usd_cents),
+        -whole(back.total_syp_cents),
+        '',
+      ],
+    })),
+  ].sort(byTime);
+  return { header, rows: rows.map((r) => r.row) };
+}
+
+const CASH = 0;
+const CREDIT = 6;
+const ACCOUNTS = {
+  cash: ['Cash', '1000'],
+  toCollect: ['Payments to collect', '1100'],
+  customers: ['Customer accounts', '1200'],
+  stock: ['Inventory', '1300'],
+  suppliers: ['Suppliers', '2000'],
+  revenue: ['Sales revenue', '4000'],
+  returns: ['Sales returns', '4100'],
+};
+/** Where a tender's money lands: the drawer, a customer's account, or a third party that settles later. */
+const tenderAccount = (method) =>
+  int(method) === CASH ? ACCOUNTS.cash : int(method) === CREDIT ? ACCOUNTS.customers : ACCOUNTS.toCollect;
+
+/** A side of an entry: an account, and its debit (positive) or credit (negative) in each money, in cents. */
+const side = (account, usdCents, sypCents) => ({ account, usdCents, sypCents });
+
+/**
+ * Every entry of the period, each balanced in both moneys: a sale (the tender
+ * debited, the revenue credited), its void (the same reversed, when it was
+ * voided), a return (the returns debited, the tender it went back by
+ * credited), a goods receipt and a return to the supplier (the stock against
+ * what the suppliers are owed), and a payment to a supplier.
+ */
+function entriesOf(ctx, tenantId, b) {
+  const store = syncStoreOf(ctx);
+  const entries = [];
+  const saleSides = (sale, sign) => {
+    const ways = waysOf(
+      sale,
+      [...store.table('sale_payments').values()].filter((p) => p.sale_id === sale.id),
+    );
+    return [
+      ...ways.map((w) => side(tenderAccount(w.method), sign * w.usdCents, sign * w.sypCents)),
+      side(ACCOUNTS.revenue, -sign * int(sale.total_usd_cents), -sign * int(sale.total_syp_cents)),
+    ];
+  };
+  for (const sale of store.table('sales').values()) {
+    if (sale.tenant_id !== tenantId) continue;
+    const at = stamp(sale.created_at);
+    if (inPeriod(at, b)) entries.push({ at, reference: 'Sale', id: sale.id, sides: saleSides(sale, 1) });
+    // A void the engine holds no time for is taken as made when the sale was.
+    const voidedAt = sale.voided_at ? stamp(sale.voided_at) : at;
+    if (int(sale.status) === VOIDED && inPeriod(voidedAt, b))
+      entries.push({ at: voidedAt, reference: 'Void', id: sale.id, sides: saleSides(sale, -1) });
+  }
+  for (const { back, sale, at, id } of returnsOf(ctx, tenantId, b)) {
+    const usd = int(back.total_usd_cents);
+    const syp = int(back.total_syp_cents);
+    const method = back.refund_method ?? sale.payment_method;
+    entries.push({
+      at,
+      reference: 'Refund',
+      id,
+      sides: [side(ACCOUNTS.returns, usd, syp), side(tenderAccount(method), -usd, -syp)],
+    });
+  }
+  const shop = held(ctx, tenantId);
+  const docCents = (d) => {
+    const usd = Math.round(Number(d.totalUsd ?? 0) * 100);
+    const syp =
+      d.totalSyp != null ? Math.round(Number(d.totalSyp) * 100) : Math.round(usd * Number(d.exchangeRateSyp ?? 0));
+    return { usd, syp };
+  };
+  for (const [list, reference, debit, credit] of [
+    [shop.receipts, 'Goods receipt', ACCOUNTS.stock, ACCOUNTS.suppliers],
+    [shop.returns, 'Supplier return', ACCOUNTS.suppliers, ACCOUNTS.stock],
+  ]) {
+    for (const d of list) {
+      const at = stamp(d.at);
+      if (!inPeriod(at, b)) continue;
+      const { usd, syp } = docCents(d);
+      entries.push({ at, reference, id: d.id, sides: [side(debit, usd, syp), side(credit, -usd, -syp)] });
+    }
+  }
+  for (const p of shop.payments ?? []) {
+    const at = stamp(p.at);
+    if (!inPeriod(at, b)) continue;
+    const usd = int(p.usdCents);
+    const syp = p.sypCents != null ? int(p.sypCents) : Math.round(usd * Number(p.rate ?? 0));
+    entries.push({
+      at,
+      reference: 'Supplier payment',
+      id: p.id,
+      sides: [side(ACCOUNTS.suppliers, usd, syp), side(tenderAccount(p.method), -usd, -syp)],
+    });
+  }
+  return entries.sort(byTime);
 }
 
 function ledgerFile(ctx, tenantId, b) {
@@ -101,16 +231,21 @@ function ledgerFile(ctx, tenantId, b) {
     'Row hash',
   ];
   const rows = [];
-  for (const { sale, at } of salesOf(ctx, tenantId, b)) {
-    if (int(sale.status) === VOIDED) continue;
-    const usd = whole(sale.total_usd_cents);
-    const syp = whole(sale.total_syp_cents);
-    const time = new Date(at).toISOString();
-    for (const side of [
-      ['Cash', '1000', usd, 0, syp, 0],
-      ['Sales revenue', '4000', 0, usd, 0, syp],
-    ]) {
-      const row = [time, side[0], side[1], 'Sale', sale.id, side[2], side[3], side[4], side[5]];
+  for (const entry of entriesOf(ctx, tenantId, b)) {
+    const time = new Date(entry.at).toISOString();
+    for (const s of entry.sides) {
+      if (s.usdCents === 0 && s.sypCents === 0) continue;
+      const row = [
+        time,
+        s.account[0],
+        s.account[1],
+        entry.reference,
+        entry.id,
+        whole(Math.max(0, s.usdCents)),
+        whole(Math.max(0, -s.usdCents)),
+        whole(Math.max(0, s.sypCents)),
+        whole(Math.max(0, -s.sypCents)),
+      ];
       rows.push([...row, createHash('sha256').update(row.join('|')).digest('hex')]);
     }
   }

@@ -101,17 +101,22 @@ describe('the export routes', () => {
     expect(rows.map((r) => r.split(',').slice(1, 3).join(','))).toEqual(cases.map((c) => c[3]));
   });
 
-  it('write a side per row of each kept sale’s entry in the ledger, each with its hash', async () => {
+  it('write a side per row of each sale’s entry in the ledger, a void reversing its sale, each with its hash', async () => {
     const res = await call('GET', 'owner', `/v1/exports/ledger?${period()}`);
     const [, ...rows] = lines(await read(res));
+    const voided = idOf('sale:exports:void');
     expect(rows.map((r) => r.split(',').slice(1, 9).join(','))).toEqual([
       `Cash,1000,Sale,${idOf('sale:exports:first')},12.5,0,1625,0`,
       `Sales revenue,4000,Sale,${idOf('sale:exports:first')},0,12.5,0,1625`,
+      `Cash,1000,Sale,${voided},12.5,0,1625,0`,
+      `Sales revenue,4000,Sale,${voided},0,12.5,0,1625`,
+      `Cash,1000,Void,${voided},0,12.5,0,1625`,
+      `Sales revenue,4000,Void,${voided},12.5,0,1625,0`,
       `Cash,1000,Sale,${idOf('sale:exports:last')},3,0,390,0`,
       `Sales revenue,4000,Sale,${idOf('sale:exports:last')},0,3,0,390`,
     ]);
     expect(rows.every((r) => /,[0-9a-f]{64}$/.test(r))).toBe(true);
-    expect(res.headers.get('x-nolva-row-count')).toBe('4');
+    expect(res.headers.get('x-nolva-row-count')).toBe('8');
   });
 
   it('refuse a period that runs backwards or spans more than 366 days, and take a leap year', async () => {
