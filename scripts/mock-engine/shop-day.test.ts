@@ -90,7 +90,12 @@ function saleEvents(saleId: string, lines: Json[], settledSyp: number): Json[] {
   ];
 }
 
+const oil = idOf('product:oil');
+const supplier = idOf('supplier:ghazaleen');
+
 interface Day {
+  receipts: string[];
+  stockIn: { syp: number; returnedSyp: number; paidSyp: number };
   net: { usd: number; syp: number };
   gross: { usd: number; syp: number };
   returned: { usd: number; syp: number; handedSyp: number };
@@ -177,6 +182,48 @@ beforeAll(async () => {
   day.returned = { usd: 20, syp: biscuitSyp, handedSyp: 2500 };
   await call('POST', 'owner', `/v1/sales/${S2}/void`, { reason: 'Rung twice', reasonCode: 'other' });
   day.net = { usd: day.gross.usd - day.returned.usd, syp: day.gross.syp - day.returned.syp };
+
+  // The back office's side of the day: two deliveries of olive oil, the first invoiced and paid towards,
+  // two bottles of the second sent back, one broken, three sent to the other branch.
+  const receive = (quantity: number, unitCostSyp: number) =>
+    call<{ id: string }>('POST', 'owner', '/v1/purchasing/receipts', {
+      supplierId: supplier,
+      exchangeRateSyp: RATE,
+      lines: [{ productId: oil, quantity, unitCostSyp }],
+    });
+  day.receipts = [(await receive(10, 1000)).id, (await receive(5, 1040)).id];
+  await call('POST', 'owner', '/v1/purchasing/supplier-invoices', {
+    id: idOf('day:invoice:1'),
+    supplierId: supplier,
+    receiptIds: [day.receipts[0]],
+    supplierNumber: 'F-77',
+    invoiceDate: new Date(Date.now() + OFFSET).toISOString().slice(0, 10),
+    lines: [],
+  });
+  await call('POST', 'owner', '/v1/purchasing/payments', {
+    supplierId: supplier,
+    exchangeRateSyp: RATE,
+    amountSyp: 5000,
+    method: 0,
+  });
+  await call('POST', 'owner', '/v1/purchasing/returns', {
+    supplierId: supplier,
+    goodsReceiptId: day.receipts[1],
+    lines: [{ productId: oil, quantity: 2 }],
+    reason: 'Leaking',
+  });
+  day.stockIn = { syp: 10 * 100_000 + 5 * 104_000, returnedSyp: 2 * 104_000, paidSyp: 500_000 };
+  await call('POST', 'owner', `/v1/products/${oil}/inventory`, {
+    quantityChange: -1,
+    transactionType: 2,
+    reason: 1,
+    branchId: DEMO_SHOP.branchId,
+  });
+  await call('POST', 'owner', '/v1/transfers', {
+    fromBranchId: DEMO_SHOP.branchId,
+    toBranchId: SECOND_BRANCH.id,
+    items: [{ productId: oil, quantity: 3 }],
+  });
 });
 afterAll(() => engine.close());
 
@@ -215,6 +262,7 @@ describe('a day of the shop, as every report tells it', () => {
 
   it('values a pack line by its packs in the best sellers, and their money adds up to the net', async () => {
     const top = await get<Json[]>('owner', `/v1/analytics/top-products?startDate=${FROM}&endDate=${TO}&limit=10`);
+    type Sum = { usd: number; syp: number };
     expect(top).toEqual([
       expect.objectContaining({
         productId: water,
@@ -223,7 +271,7 @@ describe('a day of the shop, as every report tells it', () => {
         totalRevenueSypCents: 160 * RATE,
       }),
     ]);
-    const sum = top.reduce(
+    const sum = top.reduce<Sum>(
       (t, r) => ({ usd: t.usd + Number(r.totalRevenueUsdCents), syp: t.syp + Number(r.totalRevenueSypCents) }),
       { usd: 0, syp: 0 },
     );
@@ -269,5 +317,105 @@ describe('a day of the shop, as every report tells it', () => {
       paidSypCents: 160 * RATE,
       packQuantity: 1,
     });
+  });
+
+  it('lists every movement of the day, each with the shelf after it and its document’s number', async () => {
+    const page = await get<{ items: Json[] }>('owner', `/v1/inventory/movements?from=${FROM}&to=${TO}&pageSize=500`);
+    const oilRows = page.items
+      .filter((m) => m.productId === oil && m.branchId === DEMO_SHOP.branchId)
+      .reverse()
+      .map((m) => [m.transactionType, m.quantityChangeDecimal, m.branchQuantityAfterDecimal]);
+    expect(oilRows).toEqual([
+      ['Purchase', 10, 50],
+      ['Purchase', 5, 55],
+      ['SupplierReturn', -2, 53],
+      ['Shrinkage', -1, 52],
+      ['Transfer', -3, 49],
+    ]);
+    const shelf = await get<{ lines?: Json[] } & Json>(
+      'owner',
+      `/v1/inventory/position?branchId=${DEMO_SHOP.branchId}&limit=500`,
+    );
+    expect((shelf.lines as Json[]).find((l) => l.productId === oil)?.quantity).toBe(49);
+    const refs = page.items.map((m) => [m.transactionType, m.kind ?? null, m.productId, m.reference]);
+    const number = `${S1.slice(0, 4)}-${S1.slice(4, 8)}`.toUpperCase();
+    expect(refs).toEqual(
+      expect.arrayContaining([
+        // A sale's and a void's rows open the sale by its id.
+        ['Sale', null, biscuit, null],
+        ['Adjustment', 'Return', biscuit, number],
+        ['Adjustment', 'Void', bread, null],
+        ['Purchase', null, oil, 'GR-000001'],
+        ['SupplierReturn', null, oil, 'RT-000001'],
+        ['Transfer', null, oil, 'TR-0001'],
+      ]),
+    );
+    // Every branch row follows from the one before it for its product.
+    const byShelf = new Map<string, Json[]>();
+    for (const m of [...page.items].reverse()) {
+      if (!m.branchId) continue;
+      const key = `${String(m.branchId)}|${String(m.productId)}`;
+      byShelf.set(key, [...(byShelf.get(key) ?? []), m]);
+    }
+    for (const rows of byShelf.values())
+      rows.slice(1).forEach((m, i) => {
+        expect(Number(m.branchQuantityAfterDecimal)).toBeCloseTo(
+          Number(rows[i]!.branchQuantityAfterDecimal) + Number(m.quantityChangeDecimal),
+          6,
+        );
+      });
+  });
+
+  it('prices the invoiced product again at its invoice in the valuation', async () => {
+    const p = await get<Json>('owner', `/v1/inventory/position?limit=500`);
+    const line = (p.lines as Json[]).find((l) => l.productId === oil)!;
+    const again = 1000 / RATE;
+    expect(line.replacementCostUsd).toBeCloseTo(again, 6);
+    expect(p.productsWithoutReplacementCost).toBe(Number(p.productsHeld) - 1);
+    expect(Number(p.shelfValueAtReplacementUsd)).toBeCloseTo(
+      Number(line.quantity) * Number(line.replacementCostUsd),
+      6,
+    );
+    expect(Number(p.shelfValueAtReplacementUsd) - Number(p.replacementGapUsd)).toBeCloseTo(
+      Number(line.valueAtCostUsd),
+      6,
+    );
+  });
+
+  it('writes the accountant’s files from the same day: the sales with their return, the ledger balanced', async () => {
+    const csv = (kind: string) =>
+      call<string>('GET', 'owner', `/v1/exports/${kind}?from=${FROM}&to=${TO}`).then((t) =>
+        t
+          .replace(/^\uFEFF/, '')
+          .trim()
+          .split('\r\n')
+          .slice(1)
+          .map((l) => l.split(',')),
+      );
+    const cents = (v: string | undefined) => Math.round(Number(v) * 100);
+    const sales = await csv('sales');
+    const counted = sales.filter((r) => r[1] !== 'Voided');
+    expect(counted.map((r) => r[1])).toEqual(['PartiallyReturned', 'Return']);
+    expect({
+      usd: counted.reduce((n, r) => n + cents(r[5]), 0),
+      syp: counted.reduce((n, r) => n + cents(r[6]), 0),
+    }).toEqual({ usd: day.net.usd, syp: day.net.syp });
+
+    const ledger = await csv('ledger');
+    const sum = (rows: string[][], col: number) => rows.reduce((n, r) => n + cents(r[col]), 0);
+    expect([sum(ledger, 5), sum(ledger, 7)]).toEqual([sum(ledger, 6), sum(ledger, 8)]);
+    const account = (code: string) => {
+      const rows = ledger.filter((r) => r[2] === code);
+      return { usd: sum(rows, 5) - sum(rows, 6), syp: sum(rows, 7) - sum(rows, 8) };
+    };
+    const revenue = account('4000');
+    const returns = account('4100');
+    expect({ usd: -revenue.usd - returns.usd, syp: -revenue.syp - returns.syp }).toEqual(day.net);
+    expect(account('1300').syp).toBe(day.stockIn.syp - day.stockIn.returnedSyp);
+    expect(account('2000').syp).toBe(-(day.stockIn.syp - day.stockIn.returnedSyp - day.stockIn.paidSyp));
+    expect(account('1000').syp).toBe(day.net.syp - day.stockIn.paidSyp);
+    expect(new Set(ledger.map((r) => r[3]))).toEqual(
+      new Set(['Sale', 'Void', 'Refund', 'Goods receipt', 'Supplier return', 'Supplier payment']),
+    );
   });
 });

@@ -7,7 +7,9 @@
 // 403), and a manager held to a branch writes only in it: anything of another
 // branch, or a new branch, is refused 403 with words. Branches and tills live
 // in places.mjs, which the sign-in reads too. The movements list also answers
-// each synced sale line, and each line of a voided sale, as a movement.
+// each synced sale line, each line of a voided sale or a return, and each line
+// of a goods receipt or a return to a supplier, as a movement, under the
+// number its document is known by; each branch row carries the shelf after it.
 //
 // Test seams (under /__mock/stock/):
 //   POST divergence {samplesTaken?, divergentHours?, ...}  replaces this month's readings
@@ -25,6 +27,7 @@ import { readJson, sendJson } from '../http.mjs';
 import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
+import { held } from './57-purchasing.mjs';
 
 export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
@@ -156,12 +159,9 @@ function movementJson(ctx, store, m) {
     quantityChangeDecimal: m.quantity_change_decimal ?? null,
     ...(extra.counted ? { counted: extra.counted } : {}),
     branchId: m.branch_id ?? null,
-    ...(m.branch_id
-      ? { branchQuantityAfterDecimal: extra.branchQuantityAfter ?? shelfOf(store, m.branch_id, m.product_id) }
-      : {}),
     costBeforeUsd: extra.costBeforeUsd ?? null,
     costAfterUsd: extra.costAfterUsd ?? null,
-    reference: extra.reference ?? null,
+    reference: extra.reference ?? (type === TRANSFER ? transferNumber(ctx, m.reference_id) : null),
     referenceId: m.reference_id ?? null,
     reason: type === 2 ? (REASON_KEYS[Number(extra.reason)] ?? null) : null,
     notes: extra.notes ?? null,
@@ -169,7 +169,7 @@ function movementJson(ctx, store, m) {
   };
 }
 
-function positionOf(store, who, url) {
+function positionOf(ctx, store, who, url) {
   const branchId = url.searchParams.get('branchId');
   const limit = Math.max(0, Math.trunc(num(url.searchParams.get('limit') ?? 200)));
   const current = mine(store, 'exchange_rates', who).find((r) => r.effective_to == null);
@@ -184,6 +184,7 @@ function positionOf(store, who, url) {
       if (Date.parse(m.created_at) < asOf || (branchId && !sameId(m.branch_id, branchId))) continue;
       since.set(m.product_id, (since.get(m.product_id) ?? 0) + num(m.quantity_change_decimal ?? m.quantity_change));
     }
+  const buyAgain = buyAgainCosts(ctx, who.tenantId);
   const lines = mine(store, 'products', who)
     .filter((p) => p.is_active !== 0)
     .map((p) => {
@@ -192,7 +193,7 @@ function positionOf(store, who, url) {
         (since.get(p.id) ?? 0);
       const cost = num(p.cost_price_usd);
       const sell = num(p.sell_price_usd);
-      // The mock knows no buy-again cost: every product's is estimated at its average.
+      const again = buyAgain.get(p.id) ?? null;
       return {
         productId: p.id,
         name: p.name ?? p.name_ar,
@@ -201,30 +202,58 @@ function positionOf(store, who, url) {
         quantity,
         sellPriceUsd: sell,
         averageCostUsd: cost,
-        replacementCostUsd: null,
-        replacementCostAt: null,
-        markupAtReplacementCostPercent: null,
-        cannotRestockAtShelfPrice: false,
+        replacementCostUsd: again?.usd ?? null,
+        replacementCostAt: again?.at ?? null,
+        markupAtReplacementCostPercent:
+          again && again.usd > 0 ? Math.round(((sell - again.usd) / again.usd) * 10_000) / 100 : null,
+        cannotRestockAtShelfPrice: again !== null && sell < again.usd,
         valueAtCostUsd: quantity * cost,
-        valueAtReplacementUsd: quantity * cost,
+        valueAtReplacementUsd: again ? quantity * again.usd : null,
       };
     })
     .filter((l) => l.quantity > 0);
   const atCost = lines.reduce((sum, l) => sum + l.valueAtCostUsd, 0);
+  const invoiced = lines.filter((l) => l.replacementCostUsd !== null);
+  const atReplacement = invoiced.reduce((sum, l) => sum + l.valueAtReplacementUsd, 0);
+  const gap = invoiced.reduce((sum, l) => sum + l.valueAtReplacementUsd - l.valueAtCostUsd, 0);
+  const dates = invoiced.map((l) => l.replacementCostAt).sort();
   return {
     exchangeRateSyp: rate,
     totalProducts: lines.length,
     productsHeld: lines.length,
-    productsWithoutReplacementCost: lines.length,
+    productsWithoutReplacementCost: lines.length - invoiced.length,
     shelfValueAtCostUsd: atCost,
     shelfValueAtCostSyp: rate ? atCost * rate : 0,
-    shelfValueAtReplacementUsd: atCost,
-    shelfValueAtReplacementSyp: rate ? atCost * rate : 0,
-    replacementGapUsd: atCost,
-    cannotRestockCount: 0,
-    oldestReplacementCostAt: null,
+    shelfValueAtReplacementUsd: atReplacement,
+    shelfValueAtReplacementSyp: rate ? atReplacement * rate : 0,
+    replacementGapUsd: gap,
+    cannotRestockCount: invoiced.filter((l) => l.cannotRestockAtShelfPrice).length,
+    oldestReplacementCostAt: dates[0] ?? null,
     lines: lines.slice(0, limit),
   };
+}
+
+/**
+ * Each product's buy-again cost in dollars: the unit price the latest approved
+ * supplier invoice (not reversed) pays for it, with that invoice's date.
+ */
+function buyAgainCosts(ctx, tenantId) {
+  const out = new Map();
+  const invoices = (held(ctx, tenantId).invoices ?? [])
+    .filter((i) => !i.reversesInvoiceId && !i.reversedByInvoiceId)
+    .sort((a, b) => String(a.approvedAt).localeCompare(String(b.approvedAt)));
+  for (const invoice of invoices) {
+    const rate = num(invoice.exchangeRateSyp);
+    const lira = invoice.currency !== 'USD';
+    for (const line of invoice.lines ?? []) {
+      if (!(num(line.received) > 0)) continue;
+      // The supplier's price where the shop accepted it, else the price agreed on the receipts.
+      const price = line.priceDiffers && line.decision === 1 ? num(line.invoicedUnitPrice) : num(line.agreedUnitPrice);
+      const usd = lira ? (rate > 0 ? price / rate : null) : price;
+      if (usd !== null) out.set(line.productId, { usd: Math.round(usd * 1e6) / 1e6, at: invoice.invoiceDate });
+    }
+  }
+  return out;
 }
 
 const VOIDED = 1;
@@ -248,6 +277,7 @@ const productFields = (store, productId) => {
 function saleMovements(store, who) {
   const out = [];
   for (const sale of mine(store, 'sales', who)) {
+    // A sale's and a void's rows open the sale from its id; a return's is known by the sale's number.
     const row = (id, at, type, kind, productId, change) => ({
       id,
       createdAt: at,
@@ -259,7 +289,7 @@ function saleMovements(store, who) {
       branchId: sale.branch_id ?? null,
       costBeforeUsd: null,
       costAfterUsd: null,
-      reference: null,
+      reference: kind === 'Return' ? receiptNumber(sale.id) : null,
       referenceId: sale.id,
       reason: null,
       notes: null,
@@ -290,6 +320,78 @@ function saleMovements(store, who) {
   return out;
 }
 
+/** A sale's number as its receipt prints it: the first eight of its id, in two fours. */
+const receiptNumber = (id) => {
+  const head = String(id ?? '')
+    .slice(0, 8)
+    .toUpperCase();
+  return head.length < 8 ? head : `${head.slice(0, 4)}-${head.slice(4)}`;
+};
+
+/** A transfer's number (TR-0001), or null for one the engine does not hold. */
+function transferNumber(ctx, id) {
+  return transfersOf(ctx).find((t) => t.id === id)?.reference ?? null;
+}
+
+/**
+ * A goods receipt and a return to the supplier move the shelf with no
+ * movement row of their own, so each of their lines is answered as the
+ * Purchase or SupplierReturn it was, under the document's number.
+ */
+function purchaseMovements(ctx, store, who) {
+  const shop = held(ctx, who.tenantId);
+  const out = [];
+  for (const [docs, type, sign] of [
+    [shop.receipts, 'Purchase', 1],
+    [shop.returns, 'SupplierReturn', -1],
+  ]) {
+    for (const doc of docs) {
+      doc.lines.forEach((line, i) => {
+        const change = sign * num(line.quantity);
+        out.push({
+          id: `${type === 'Purchase' ? 'receipt' : 'supplier-return'}:${doc.id}:${i}`,
+          createdAt: doc.at,
+          transactionType: type,
+          kind: null,
+          ...productFields(store, line.productId),
+          quantityChange: Math.trunc(change),
+          quantityChangeDecimal: change,
+          ...(line.counted ? { counted: line.counted } : {}),
+          branchId: doc.branchId ?? null,
+          costBeforeUsd: null,
+          costAfterUsd: null,
+          reference: doc.reference,
+          referenceId: doc.id,
+          reason: null,
+          notes: doc.notes ?? null,
+          byName: doc.byName ?? null,
+        });
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * Each branch movement's shelf after it: the shelf now, less every later
+ * movement of that product in that branch, so the rows read as one running
+ * balance whatever the page or the order they are listed in.
+ */
+function withBalanceAfter(store, movements) {
+  const running = new Map();
+  const newestFirst = [...movements].sort(
+    (a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || String(b.id).localeCompare(String(a.id)),
+  );
+  for (const m of newestFirst) {
+    if (!m.branchId) continue;
+    const key = `${m.branchId}|${m.productId}`;
+    const after = running.has(key) ? running.get(key) : shelfOf(store, m.branchId, m.productId);
+    m.branchQuantityAfterDecimal = Math.round(after * 1e6) / 1e6;
+    running.set(key, after - num(m.quantityChangeDecimal ?? m.quantityChange));
+  }
+  return movements;
+}
+
 /** The engine's sorts: each names a field; text sorts as text, figures as figures. */
 const SORTS = {
   time: (m) => m.createdAt,
@@ -314,10 +416,11 @@ function movementsPage(ctx, store, who, url) {
   const to = Date.parse(q.get('to') ?? '');
   const key = SORTS[q.get('sort') ?? ''] ?? SORTS.time;
   const dir = q.get('sort') && q.get('dir') === 'asc' ? 1 : -1;
-  const all = [
+  const all = withBalanceAfter(store, [
     ...mine(store, 'inventory_events', who).map((m) => movementJson(ctx, store, m)),
     ...saleMovements(store, who),
-  ]
+    ...purchaseMovements(ctx, store, who),
+  ])
     .filter((m) => !branchId || sameId(m.branchId, branchId))
     .filter((m) => types.length === 0 || types.includes(m.transactionType))
     .filter(
@@ -659,7 +762,7 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/inventory/position', MANAGEMENT, async (req, res, { who, url }) => {
     if (refusedByFault(ctx, res)) return;
-    await answer(ctx, res, 200, positionOf(syncStoreOf(ctx), who, url));
+    await answer(ctx, res, 200, positionOf(ctx, syncStoreOf(ctx), who, url));
   });
 
   router.add('GET', '/api/v1/inventory/movements', MANAGEMENT, async (req, res, { who, url }) => {
