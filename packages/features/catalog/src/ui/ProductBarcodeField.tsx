@@ -1,7 +1,6 @@
 // The product form's barcode: typed, scanned or left empty for one to be
-// assigned; a barcode another product holds links to that product.
+// assigned; a barcode another product holds opens that product over the form.
 import type { RefObject } from 'react';
-import { Link } from 'react-router';
 import { useT } from '@nolva/i18n';
 import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
 import { cleanBarcodeTyping } from '../domain/productForm';
@@ -17,6 +16,8 @@ export interface ProductBarcodeFieldProps {
   /** Enter moves on rather than submitting. */
   onEnter: () => void;
   onScan: (code: string) => void;
+  /** Opens the holder's sheet over this form, which keeps what is typed. */
+  onOpenHolder: (id: string) => void;
 }
 
 export function ProductBarcodeField({
@@ -28,6 +29,7 @@ export function ProductBarcodeField({
   onChange,
   onEnter,
   onScan,
+  onOpenHolder,
 }: ProductBarcodeFieldProps) {
   const t = useT();
   return (
@@ -54,9 +56,9 @@ export function ProductBarcodeField({
           {holder && (
             <>
               {' '}
-              <Link className="underline" to={`/products?id=${encodeURIComponent(holder.id)}`}>
+              <button type="button" className="underline" onClick={() => onOpenHolder(holder.id)}>
                 {t('افتحه', 'Open it')}
-              </Link>
+              </button>
               {' · '}
               {t(
                 'أو اترك الباركود فارغاً ليُعطى المنتج رقماً خاصاً.',

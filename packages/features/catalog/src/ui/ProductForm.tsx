@@ -7,7 +7,7 @@ import { hasOwnOtherName, serverFailure, useOtherName, type Failure } from '@nol
 import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, cn } from '@nolva/kit';
-import { NameField, useToast } from '@nolva/ui';
+import { NameField, lazyPart, useToast } from '@nolva/ui';
 import { useCreateProduct, useFindProductClash, useUpdateProduct } from '../application/catalogueActions';
 import { saveProduct } from '../application/saveProduct';
 import { useMasterListFill } from '../application/useMasterListFill';
@@ -36,6 +36,10 @@ import { ProductPriceFields } from './ProductPriceFields';
 import { ProductStockFields } from './ProductStockFields';
 import { ProductUnitField } from './ProductUnitField';
 import { SheetSection } from '@nolva/shell';
+import { useOnceOpened } from '@nolva/shell/sheets';
+
+// The barcode's holder opens in a sheet of its own over the form; loaded on first use.
+const HolderSheet = lazyPart(() => import('./ProductSheet').then((m) => m.ProductSheetHereOpen));
 
 export interface ProductFormProps {
   product: CatalogueProduct | null;
@@ -83,6 +87,8 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const [stockOpen, setStockOpen] = useState(false);
   const [addingCategory, setAddingCategory] = useState(false);
   const [awaitedCategory, setAwaitedCategory] = useState<string | null>(null);
+  const [holderOpen, setHolderOpen] = useState<string | null>(null);
+  const holderMounted = useOnceOpened(holderOpen !== null);
   const own = useOwnBranchId();
   const sb = useStockBranch(null);
   const create = useCreateProduct();
@@ -237,6 +243,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
                 else nameRef.current?.querySelector('input')?.focus();
               }}
               onScan={(code) => set({ barcode: code })}
+              onOpenHolder={setHolderOpen}
             />
           </div>
           {isNew && lookup !== undefined && !fill && (
@@ -297,6 +304,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
         onOpenChange={(o) => !o && setAddingCategory(false)}
         onSaved={setAwaitedCategory}
       />
+      {holderMounted && <HolderSheet id={holderOpen} close={() => setHolderOpen(null)} />}
     </>
   );
 }
