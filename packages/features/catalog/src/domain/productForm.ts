@@ -129,6 +129,14 @@ export function formProblems(t: T, v: ProductFormValues, f: FormFigures): Produc
   return out;
 }
 
+/** What the form shows of its problems: all of them once a save was tried, before that only a full barcode's. */
+export function shownProblems(problems: ProductFormProblems, tried: boolean, barcode: string): ProductFormProblems {
+  if (tried) return problems;
+  return barcode.length >= 8 && problems.barcode
+    ? { barcode: problems.barcode, barcodeHolder: problems.barcodeHolder }
+    : {};
+}
+
 /** Null when the box is empty; zero is sent as zero. */
 export const openingOf = (v: ProductFormValues): number | null =>
   v.opening.trim() === '' ? null : figureOf(v.opening);

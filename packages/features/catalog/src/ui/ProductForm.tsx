@@ -21,6 +21,7 @@ import {
   formProblems,
   needsOpeningBranch,
   productFieldsOf,
+  shownProblems,
   startFormValues,
   type ProductClashSeen,
   type ProductFormValues,
@@ -128,11 +129,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
     costText: cost.text,
     clash,
   });
-  const shown = tried
-    ? problems
-    : values.barcode.length >= 8 && problems.barcode
-      ? { barcode: problems.barcode, barcodeHolder: problems.barcodeHolder }
-      : {};
+  const shown = shownProblems(problems, tried, values.barcode);
   const branchMissing = isNew && needsOpeningBranch(values) && sb.missing;
   const blocked = Object.keys(problems).length > 0 || branchMissing;
   const priceLocked = !isNew && own !== null;
