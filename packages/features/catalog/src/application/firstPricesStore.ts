@@ -9,7 +9,7 @@ import {
   type recordStockMovement,
   type saveProductPrices,
 } from '../data/stockLevelsApi';
-import type { CatalogueProduct, CataloguePack } from '../domain/records';
+import type { CatalogueProduct, CataloguePack, ListedProduct } from '../domain/records';
 import {
   firstPriceChanges,
   openingMovement,
@@ -38,6 +38,14 @@ export interface FirstPricesState {
   readonly currency: PriceCurrency | null;
   readonly showCost: boolean;
   readonly focus: string | null;
+  /** The texts a switch of money wrote for saved prices: they stand for the saved price, not a new one. */
+  readonly asSaved: ReadonlyMap<string, string>;
+  /**
+   * Whose shelf the boxes and the booked figures hold: a branch's own, or the
+   * whole shop's (null) where stock is not booked by branch; undefined before
+   * the branch booked to is known. Quantities wait only while it is the branch booked to.
+   */
+  readonly shelfOf: string | null | undefined;
 }
 
 export interface FirstPricesSettings {
@@ -65,7 +73,13 @@ const empty = (): FirstPricesState => ({
   currency: null,
   showCost: false,
   focus: null,
+  asSaved: new Map(),
+  shelfOf: undefined,
 });
+
+/** What a product's shelf holds where the stock is booked: the branch's own, else the whole shop's. */
+const shelfQuantity = (r: CatalogueProduct, branchId: string | null): number =>
+  branchId === null ? r.stock : (('inBranch' in r ? (r as ListedProduct).inBranch : null) ?? 0);
 
 const newKey = () => globalThis.crypto.randomUUID();
 const withEntry = <K, V>(map: ReadonlyMap<K, V>, key: K, value: V) => new Map(map).set(key, value);
@@ -76,11 +90,14 @@ export class FirstPricesStore {
   private listeners = new Set<() => void>();
   private running: Promise<void> | null = null;
   private load: AbortController | null = null;
+  /** The branch whose shelf was last asked for, so a branch chosen later is read once. */
+  private shelfAsked: string | null | undefined = undefined;
   /** Each waiting movement's key, kept while its change is the same, so a retry is booked once. */
   private keys = new Map<string, { change: number; key: string }>();
 
   configure(settings: FirstPricesSettings) {
     this.settings = settings;
+    this.readShelfOfBranch();
   }
 
   subscribe = (l: () => void) => {
@@ -99,6 +116,37 @@ export class FirstPricesStore {
     return this.settings;
   }
 
+  /** The branch the shelf boxes are read and booked in, or undefined while one has to be chosen. */
+  private get bookedTo(): string | null | undefined {
+    return this.s.noBranch ? undefined : this.s.branchId;
+  }
+
+  private query(branchId: string | null) {
+    return {
+      page: 1,
+      pageSize: 200,
+      status: ['active' as const],
+      price: ['missing' as const],
+      branchId,
+      sort: 'category' as const,
+      desc: false,
+    };
+  }
+
+  /** What the shelf already holds shows in its box; only a count beyond it is booked. */
+  private shelfFigures(rows: readonly CatalogueProduct[], branchId: string | null) {
+    const counts = new Map<string, string>();
+    const booked = new Map<string, number>();
+    for (const r of rows) {
+      const held = shelfQuantity(r, branchId);
+      if (held > 0) {
+        counts.set(r.id, String(held));
+        booked.set(r.id, held);
+      }
+    }
+    return { counts, booked };
+  }
+
   /** Everything cleared, then the unpriced products asked for, 200 a page up to 1,000. */
   open() {
     this.close();
@@ -106,28 +154,15 @@ export class FirstPricesStore {
     this.set(empty());
     const controller = new AbortController();
     this.load = controller;
-    const query = {
-      page: 1,
-      pageSize: 200,
-      status: ['active' as const],
-      price: ['missing' as const],
-      branchId: null,
-      sort: 'category' as const,
-      desc: false,
-    };
-    this.s.fetchUpTo(query, FIRST_PRICES_LOAD_CAP, controller.signal).then(
+    const shelfOf = this.bookedTo;
+    this.shelfAsked = shelfOf;
+    this.s.fetchUpTo(this.query(shelfOf ?? null), FIRST_PRICES_LOAD_CAP, controller.signal).then(
       (answer) => {
         if (controller.signal.aborted) return;
-        // What the shelf already holds shows in its box; only a count beyond it is booked.
-        const counts = new Map<string, string>();
-        const booked = new Map<string, number>();
-        for (const r of answer.rows) {
-          if (r.stock > 0) {
-            counts.set(r.id, String(r.stock));
-            booked.set(r.id, r.stock);
-          }
-        }
-        this.set({ rows: answer.rows, total: answer.total, counts, booked });
+        // Before the branch is known no shelf is shown: another branch's stock is not this one's.
+        const figures =
+          shelfOf === undefined ? { counts: new Map(), booked: new Map() } : this.shelfFigures(answer.rows, shelfOf);
+        this.set({ rows: answer.rows, total: answer.total, ...figures, shelfOf });
       },
       (err: unknown) => {
         if (controller.signal.aborted) return;
@@ -135,6 +170,56 @@ export class FirstPricesStore {
           loadFailure: serverFailure(
             err,
             this.s.t('تعذّر تحميل المنتجات بلا سعر.', 'The unpriced products could not be loaded.'),
+          ),
+        });
+      },
+    );
+  }
+
+  /**
+   * A branch chosen (or changed) after the list loaded: its own shelf is read,
+   * the boxes nobody typed in show it, and counts are booked against it.
+   */
+  private readShelfOfBranch() {
+    const branchId = this.bookedTo;
+    const st = this.state;
+    if (branchId === undefined || st.rows === null || this.load === null) return;
+    if (branchId === st.shelfOf || branchId === this.shelfAsked) return;
+    this.shelfAsked = branchId;
+    const load = this.load;
+    const before = st.shelfOf;
+    this.s.fetchUpTo(this.query(branchId), FIRST_PRICES_LOAD_CAP, load.signal).then(
+      (answer) => {
+        if (load.signal.aborted || this.bookedTo !== branchId) return;
+        const byId = new Map(answer.rows.map((r) => [r.id, r] as const));
+        const now = this.state;
+        const counts = new Map(now.counts);
+        const booked = new Map<string, number>();
+        for (const r of now.rows ?? []) {
+          const fresh = byId.get(r.id);
+          const held = fresh ? shelfQuantity(fresh, branchId) : 0;
+          if (held > 0) booked.set(r.id, held);
+          // A box that still shows the other shelf's figure, or nothing, shows this shelf's.
+          const shown = now.counts.get(r.id) ?? '';
+          const untouched =
+            shown.trim() === '' || (before !== undefined && shown === String(now.booked.get(r.id) ?? ''));
+          if (untouched) {
+            if (held > 0) counts.set(r.id, String(held));
+            else counts.delete(r.id);
+          }
+        }
+        this.keys.clear();
+        this.set({ counts, booked, shelfOf: branchId });
+      },
+      (err: unknown) => {
+        if (load.signal.aborted) return;
+        this.set({
+          saveFailure: serverFailure(
+            err,
+            this.s.t(
+              'تعذّر قراءة مخزون هذا الفرع، فالكميات تنتظر.',
+              'This branch’s stock could not be read, so the quantities wait.',
+            ),
           ),
         });
       },
@@ -157,6 +242,14 @@ export class FirstPricesStore {
     this.set({ [which]: withEntry(this.state[which], id, text), currency });
   }
 
+  /** The price text stands for the saved price: it reads as it, or a switch of money wrote it from it. */
+  private standsForSaved(id: string, text: string): boolean {
+    const saved = this.state.saved.get(id);
+    if (saved === undefined) return false;
+    return this.state.asSaved.get(id) === text || typedPriceUsd(text, this.s.currency, this.s.rate) === saved;
+  }
+
+  /** A switch of money rewrites the figures; it never makes a saved price wait to be saved again. */
   switchCurrency(to: PriceCurrency) {
     const { currency, rate } = this.s;
     const rewrite = (map: ReadonlyMap<string, string>) =>
@@ -166,7 +259,19 @@ export class FirstPricesStore {
           return [id, usd === null ? text : priceTextIn(usd, to, rate)] as const;
         }),
       );
-    this.set({ prices: rewrite(this.state.prices), costs: rewrite(this.state.costs), currency: to });
+    const asSaved = new Map<string, string>();
+    const prices = new Map(
+      [...this.state.prices].map(([id, text]) => {
+        if (!this.standsForSaved(id, text)) {
+          const usd = typedPriceUsd(text, currency, rate);
+          return [id, usd === null ? text : priceTextIn(usd, to, rate)] as const;
+        }
+        const shown = priceTextIn(this.state.saved.get(id)!, to, rate);
+        asSaved.set(id, shown);
+        return [id, shown] as const;
+      }),
+    );
+    this.set({ prices, costs: rewrite(this.state.costs), currency: to, asSaved });
   }
 
   setFocus(focus: string | null) {
@@ -177,17 +282,25 @@ export class FirstPricesStore {
   }
   clearFailure() {
     this.set({ saveFailure: null });
+    // A branch's shelf that could not be read is asked for again.
+    if (this.state.shelfOf !== this.bookedTo) {
+      this.shelfAsked = this.state.shelfOf;
+      this.readShelfOfBranch();
+    }
   }
 
   /** What waits: the prices that read and differ from the saved, and the counts of priced products. */
   waiting(all: boolean) {
     const st = this.state;
     const { currency, rate, noBranch } = this.s;
-    const prices = firstPriceChanges(st.prices, st.saved, st.inFlight, currency, rate);
+    const prices = firstPriceChanges(st.prices, st.saved, st.inFlight, currency, rate).filter(
+      (p) => !this.standsForSaved(p.productId, st.prices.get(p.productId) ?? ''),
+    );
     const priced = new Set([...st.saved.keys(), ...prices.slice(0, FIRST_PRICES_BATCH).map((p) => p.productId)]);
-    const counts = noBranch
-      ? []
-      : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null);
+    const counts =
+      noBranch || st.shelfOf !== this.bookedTo
+        ? []
+        : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null);
     return { prices, counts };
   }
 

@@ -45,7 +45,10 @@ export function FirstPriceLine({
   const unit = unitLabelIn(row.unitOfMeasure, lang);
   const priceText = state.prices.get(row.id) ?? '';
   const usd = typedPriceUsd(priceText, currency, rate);
-  const savedHere = usd !== null && state.saved.get(row.id) === usd;
+  // A text a switch of money wrote from the saved price stands for it too.
+  const savedHere =
+    (usd !== null && state.saved.get(row.id) === usd) ||
+    (state.saved.has(row.id) && state.asSaved.get(row.id) === priceText);
   const count = state.counts.get(row.id) ?? '';
   const cost = state.costs.get(row.id) ?? '';
   const onShelf = (state.booked.get(row.id) ?? 0) > 0;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext } from '@nolva/i18n';
 import { Providers, localeValue } from '@nolva/kit/testing';
-import { readProduct, type CatalogueProduct } from '../domain/records';
+import { readListedProduct, readProduct, type CatalogueProduct } from '../domain/records';
 
 const fetchUpTo = vi.fn();
 const savePrices = vi.fn();
@@ -14,6 +14,22 @@ vi.mock('../application/catalogueActions', async (real) => ({
   useSaveProductPrices: () => savePrices,
   useRecordStockMovement: () => record,
   useFetchProduct: () => fetchOne,
+}));
+// The stock's branch as the session gives it; by default a session that does not switch branches.
+const NOT_BY_BRANCH = {
+  branches: null,
+  branchId: null,
+  fixed: false,
+  fromDocument: false,
+  fromScope: false,
+  loading: false,
+  missing: false,
+  allowsNone: false,
+};
+let stockBranch: Record<string, unknown> = NOT_BY_BRANCH;
+vi.mock('@nolva/stock-entry', async (real) => ({
+  ...(await real<object>()),
+  useStockBranch: () => ({ ...stockBranch, choose: () => undefined }),
 }));
 const { FirstPrices } = await import('./FirstPrices');
 
@@ -56,6 +72,8 @@ const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: {
 const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
+  stockBranch = NOT_BY_BRANCH;
+  fetchUpTo.mockReset();
   vi.useFakeTimers();
   savePrices.mockReset().mockResolvedValue(1);
   record.mockReset().mockResolvedValue(undefined);
@@ -109,6 +127,67 @@ describe('the first prices', () => {
     await wait(1_300);
     expect(record).toHaveBeenCalledTimes(1);
     expect(record.mock.calls[0]![1]).toMatchObject({ quantityChange: 2 });
+  });
+
+  // 10 held in the shop, all of it in another branch: the branch's own shelf is empty.
+  const heldElsewhere = (inBranch: number) =>
+    readListedProduct({
+      id: 'p1',
+      nameAr: 'منتج 1',
+      nameEn: 'Item 1',
+      stockLevelDecimal: 10,
+      quantityInBranch: inBranch,
+      sellPriceUsd: 0,
+      isActive: 1,
+    });
+  const B1 = { id: 'b1', name: 'Centre', nameAr: null };
+  const B2 = { id: 'b2', name: 'Harbour', nameAr: null };
+
+  it('reads and books the shelf of the branch the stock goes to, not the whole shop’s', async () => {
+    stockBranch = { ...NOT_BY_BRANCH, branches: [B1, B2], branchId: 'b2', fixed: true, fromScope: true };
+    await open([heldElsewhere(0)]);
+    expect(fetchUpTo.mock.calls[0]![0]).toMatchObject({ branchId: 'b2' });
+    expect(shelf(1).value).toBe('');
+    type(price(1), '3');
+    type(shelf(1), '12');
+    await wait(1_300);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls[0]![1]).toMatchObject({ quantityChange: 12, branchId: 'b2' });
+  });
+
+  it('shows no shelf before the branch is chosen, then the chosen branch’s own', async () => {
+    stockBranch = { ...NOT_BY_BRANCH, branches: [B1, B2], missing: true };
+    await open([heldElsewhere(0)]);
+    expect(shelf(1).value).toBe('');
+    fetchUpTo.mockResolvedValue({ rows: [heldElsewhere(12)], total: 1, complete: true });
+    stockBranch = { ...NOT_BY_BRANCH, branches: [B1, B2], branchId: 'b2' };
+    type(price(1), '3');
+    await act(async () => {});
+    expect(fetchUpTo.mock.calls[1]![0]).toMatchObject({ branchId: 'b2' });
+    expect(shelf(1).value).toBe('12');
+    type(shelf(1), '15');
+    await wait(1_300);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls[0]![1]).toMatchObject({ quantityChange: 3, branchId: 'b2' });
+  });
+
+  it('never saves a price again because the money of the list was switched', async () => {
+    await open([row(1)], 13_000);
+    type(price(1), '1000');
+    await wait(1_300);
+    expect(savePrices).toHaveBeenCalledTimes(1);
+    expect(savePrices.mock.calls[0]![0]).toMatchObject([{ productId: 'p1', sellPriceSypCents: 100_000 }]);
+    fireEvent.click(screen.getByRole('radio', { name: '$' }));
+    await wait(2_000);
+    expect((price(1) as HTMLInputElement).value).toBe('0.08');
+    expect(screen.getByLabelText('Saved')).toBeTruthy();
+    fireEvent.click(screen.getByRole('radio', { name: 'ل.س' }));
+    await wait(2_000);
+    expect(savePrices).toHaveBeenCalledTimes(1);
+    // A figure typed after the switch is the person's own, and is saved.
+    type(price(1), '0.09');
+    await wait(1_300);
+    expect(savePrices).toHaveBeenCalledTimes(2);
   });
 
   it('sends a failed movement again under the same key', async () => {
