@@ -356,16 +356,21 @@ describe('the scale-label editor', () => {
     const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
     const save = within(editor).getByRole('button', { name: 'حفظ' });
     expect(save).toHaveProperty('disabled', true);
-    await userEvent.click(within(editor).getByRole('switch', { name: 'قراءة ملصقات الميزان' }));
+    await userEvent.click(within(editor).getByRole('switch', { name: 'اقرأ ملصقات الميزان عند المسح' }));
     await userEvent.click(within(editor).getByRole('checkbox', { name: '22' }));
-    await userEvent.selectOptions(within(editor).getByRole('combobox', { name: 'أرقام رمز المنتج' }), '6');
-    // 21, product 123456, 0750 g and the check digit 4; a wrong check digit is said so.
+    await userEvent.selectOptions(within(editor).getByRole('combobox', { name: 'خانات رمز المنتج' }), '6');
+    expect(within(editor).getByRole('combobox', { name: 'ما في الخانات الـ4 التالية' })).toBeTruthy();
+    expect(within(editor).getByText('غير محفوظ')).toBeTruthy();
+    // 21, product 123456, 0750 g and the check digit 4; a wrong check digit is said so, with the right one.
     const tried = within(editor).getByRole('textbox', { name: 'جرّب ملصقاً' });
+    await userEvent.clear(tried);
     await userEvent.type(tried, '2112345607501');
-    expect(within(editor).getByRole('status').textContent).toBe('رقم التحقق في آخر الباركود خاطئ.');
+    expect(within(editor).getByRole('status').textContent).toBe(
+      'رقم التحقق غير صحيح، والصحيح 4. يرفضه الصندوق ويطلب مسحاً جديداً.',
+    );
     await userEvent.clear(tried);
     await userEvent.type(tried, '2112345607504');
-    expect(within(editor).getByRole('status').textContent).toBe('المنتج 123456، الوزن 750 غ');
+    expect(within(editor).getByRole('status').textContent).toBe('المنتج الذي باركوده 123456، بوزن 0.75 كغ (750 غرام).');
     await userEvent.click(save);
     await waitFor(
       () => expect(within(editor).getByText('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.')).toBeTruthy(),
@@ -384,11 +389,45 @@ describe('the scale-label editor', () => {
     draw('Owner', 'online');
     await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
     const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
-    await userEvent.click(within(editor).getByRole('switch', { name: 'قراءة ملصقات الميزان' }));
+    await userEvent.click(within(editor).getByRole('switch', { name: 'اقرأ ملصقات الميزان عند المسح' }));
     await userEvent.click(within(editor).getByRole('checkbox', { name: '21' }));
     await userEvent.click(within(editor).getByRole('checkbox', { name: '22' }));
     expect(within(editor).getByRole('button', { name: 'حفظ' })).toHaveProperty('disabled', true);
   });
+});
+
+describe('the scale-label editor in the words of each language', () => {
+  it.each([
+    [
+      'ar',
+      'يطبع ميزان المحل باركوداً فيه رمز المنتج ووزنه أو سعره',
+      'شكل الباركود: 21 + رمز المنتج + الوزن',
+      'المنتج الذي باركوده 123، بوزن 1.25 كغ (1250 غرام).',
+      'لا يُحفظ شيء حتى تضغط حفظ.',
+    ],
+    [
+      'en',
+      'The shop’s scale prints a barcode with the product’s code and its weight or price',
+      'Barcode shape: 21 + product code + weight',
+      'The product whose barcode is 123, weighing 1.25 kg (1250 g).',
+      'Nothing is saved until you press Save.',
+    ],
+  ] as const)(
+    '%s: opens on the sample label, read, with its shape and its save line',
+    async (lang, header, shape, read, line) => {
+      localStorage.setItem('nolva_lang', lang);
+      draw('Owner', 'online');
+      await userEvent.click(screen.getByRole('button', { name: lang === 'ar' ? 'تعديل' : 'Edit' }));
+      const editor = screen.getByRole('region', { name: lang === 'ar' ? 'ملصقات الميزان' : 'Scale labels' });
+      expect(editor.textContent).toContain(header);
+      expect(editor.querySelector('[data-scale-shape]')?.textContent).toBe(shape);
+      const tried = within(editor).getByRole('textbox', { name: lang === 'ar' ? 'جرّب ملصقاً' : 'Try a label' });
+      expect((tried as HTMLInputElement).value).toBe('2100123012503');
+      expect(within(editor).getByRole('status').textContent).toBe(read);
+      expect(editor.textContent).toContain(line);
+      localStorage.removeItem('nolva_lang');
+    },
+  );
 });
 
 describe('in English', () => {

@@ -1,25 +1,26 @@
 // The barcode layout of the shop's scale labels, and a field that reads a
 // label as the till's scan box would.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { Scale } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { normalizeDigits, useT } from '@nolva/i18n';
-import { Button, Input, Switch } from '@nolva/kit';
+import { Button, Input, Notice, StatusPill, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@nolva/app-core/scaleLabels';
+import type { ScaleLayout, ScaleValueKind } from '@nolva/app-core/scaleLabels';
 import { SETTINGS_TAG } from '../application/hooks';
 import { useSynced } from '../application/instantSave';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
 import { useSaveScaleLabels } from '../application/useCases';
 import type { Message } from '../domain/message';
+import { labelSample, labelTestResult } from '../domain/scaleLabelTest';
 import { Feedback, LockLine, Panel, SaveButton, SettingRow } from './parts';
 
 const PREFIXES = ['20', '21', '22', '23', '24', '25', '26', '27', '28', '29'];
 const ITEM_DIGITS = [3, 4, 5, 6, 7];
 const KINDS: readonly { kind: ScaleValueKind; ar: string; en: string }[] = [
-  { kind: 'weight_g', ar: 'الوزن بالغرام', en: 'Weight in grams' },
-  { kind: 'price', ar: 'السعر بالليرة', en: 'Price in lira' },
-  { kind: 'price_cents', ar: 'السعر بالقرش', en: 'Price in qirsh' },
+  { kind: 'weight_g', ar: 'الوزن بالغرام', en: 'The weight in grams' },
+  { kind: 'price', ar: 'السعر بالليرة', en: 'The price in lira' },
+  { kind: 'price_cents', ar: 'السعر بالقروش', en: 'The price in qirsh' },
 ];
 
 interface Form {
@@ -73,14 +74,15 @@ export interface ScaleLabelsProps {
   readOnlyReason?: string;
 }
 
-export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProps) {
+export function ScaleLabels({ layout, localCurrency, canEdit, readOnlyReason }: ScaleLabelsProps) {
   const t = useT();
   const f = useFmt();
   // One form per layout the shop holds, so the copies follow only a real change.
   const synced = useMemo(() => formOf(layout), [layout]);
   const [held, setHeld] = useSynced(synced);
   const [form, setForm] = useSynced(synced);
-  const [tried, setTried] = useState('');
+  // Built once from the stored layout, so the field opens on a label that reads.
+  const [tried, setTried] = useState(() => labelSample(formOf(layout)));
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<Message>(null);
 
@@ -140,36 +142,41 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
     discard: () => (setForm(held), setMessage(null)),
   });
 
-  const code = normalizeDigits(tried.trim());
-  let reading: ReactNode = null;
-  if (code !== '') {
-    const r = readScaleLabel(code, { ...form, valueDigits, enabled: true, prefixes: form.prefixes });
-    reading =
-      r.kind === 'notLabel'
-        ? t('ليس ملصق ميزان بهذا الترتيب.', 'Not a scale label in this layout.')
-        : r.kind === 'badCheckDigit'
-          ? t('رقم التحقق في آخر الباركود خاطئ.', 'The check digit at the end is wrong.')
-          : r.grams !== null
-            ? t(`المنتج ${r.item}، الوزن ${f.num(r.grams)} غ`, `Product ${r.item}, weight ${f.num(r.grams)} g`)
-            : t(
-                `المنتج ${r.item}، السعر ${f.syp((r.amountCents ?? 0) / 100)}`,
-                `Product ${r.item}, price ${f.syp((r.amountCents ?? 0) / 100)}`,
-              );
-  }
+  const money = (lira: number) => (localCurrency === 'SYP' ? f.syp(lira) : f.extra(localCurrency, lira));
+  const result = labelTestResult(normalizeDigits(tried.trim()), form, { t, money, digits: f.digits });
+  const changed = !sameForm(form, held);
+  const shape = `${form.prefixes[0] ?? '2x'}${t(' + رمز المنتج + ', ' + product code + ')}${
+    form.valueKind === 'weight_g' ? t('الوزن', 'weight') : t('السعر', 'price')
+  }`;
 
   const foot = !canEdit ? (
     <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>
-  ) : (
-    <>
+  ) : framed && message?.tone !== 'danger' ? null : (
+    <div className="flex flex-wrap items-center gap-3">
       {!framed && <SaveButton onClick={() => void save()} disabled={!canSave} saving={saving} />}
-      <Feedback message={message} />
-    </>
+      {!framed && changed && !saving && <StatusPill tone="warning">{t('غير محفوظ', 'Not saved')}</StatusPill>}
+      {message ? (
+        <Feedback message={message} />
+      ) : (
+        !framed && (
+          <p className="text-sm text-muted-fg">
+            {t('لا يُحفظ شيء حتى تضغط حفظ.', 'Nothing is saved until you press Save.')}
+          </p>
+        )
+      )}
+    </div>
   );
 
   return (
     <Panel id="settings-scale-labels" icon={Scale} title={t('ملصقات الميزان', 'Scale labels')} footer={foot}>
+      <p className="text-sm text-muted-fg">
+        {t(
+          'يطبع ميزان المحل باركوداً فيه رمز المنتج ووزنه أو سعره، فيضعه الصندوق في الفاتورة بمسحة واحدة. اكتب رمز الميزان للمنتج في خانة باركود المنتج.',
+          'The shop’s scale prints a barcode with the product’s code and its weight or price, and the till puts it on the bill in one scan. Type the product’s scale code in the product’s barcode.',
+        )}
+      </p>
       <div className="flex flex-col divide-y divide-border">
-        <SettingRow id="scale-labels-on" label={t('قراءة ملصقات الميزان', 'Read scale labels')}>
+        <SettingRow id="scale-labels-on" label={t('اقرأ ملصقات الميزان عند المسح', 'Read scale labels when scanning')}>
           <Switch
             id="scale-labels-on"
             checked={form.enabled}
@@ -178,7 +185,15 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
           />
         </SettingRow>
         <fieldset className="py-3" disabled={off}>
-          <legend className="text-sm font-medium">{t('بادئات الملصق', 'Label prefixes')}</legend>
+          <legend className="text-sm font-medium">
+            {t('بادئات الملصق (من 20 إلى 29)', 'Label prefixes (20 to 29)')}
+          </legend>
+          <p className="text-xs text-muted-fg">
+            {t(
+              '21 و22 هما الشائعتان في الموازين. الباركود الذي يطابق باركود منتج يبقى باركود منتج.',
+              '21 and 22 are the usual pair on scales. A barcode that matches a product’s own barcode stays a product barcode.',
+            )}
+          </p>
           <div className="mt-2 flex flex-wrap gap-3" dir="ltr">
             {PREFIXES.map((p) => (
               <label key={p} className="flex items-center gap-1 text-sm tabular-nums">
@@ -199,11 +214,7 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
             ))}
           </div>
         </fieldset>
-        <SettingRow
-          id="scale-item-digits"
-          label={t('أرقام رمز المنتج', 'Product code digits')}
-          hint={t(`تتبعها ${valueDigits} أرقام للقيمة`, `Followed by ${valueDigits} value digits`)}
-        >
+        <SettingRow id="scale-item-digits" label={t('خانات رمز المنتج', 'Digits of the product code')}>
           <select
             id="scale-item-digits"
             className="h-9 rounded-md border border-border bg-card px-2 text-sm"
@@ -213,12 +224,15 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
           >
             {ITEM_DIGITS.map((n) => (
               <option key={n} value={n}>
-                {n}
+                {t(`${n} خانات`, `${n} digits`)}
               </option>
             ))}
           </select>
         </SettingRow>
-        <SettingRow id="scale-value-kind" label={t('ما تحمله الأرقام التالية', 'What the following digits hold')}>
+        <SettingRow
+          id="scale-value-kind"
+          label={t(`ما في الخانات الـ${valueDigits} التالية`, `What the next ${valueDigits} digits hold`)}
+        >
           <select
             id="scale-value-kind"
             className="h-9 rounded-md border border-border bg-card px-2 text-sm"
@@ -233,14 +247,18 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
             ))}
           </select>
         </SettingRow>
+        <p className="py-3 text-sm" data-scale-shape>
+          {t('شكل الباركود: ', 'Barcode shape: ')}
+          <bdi dir="ltr">{shape}</bdi>
+        </p>
         <SettingRow
           id="scale-try"
           label={t('جرّب ملصقاً', 'Try a label')}
           extra={
-            reading && (
-              <p className="mt-1 text-sm" role="status">
-                {reading}
-              </p>
+            result && (
+              <div role="status" className="mt-1">
+                <Notice tone={result.tone}>{result.text}</Notice>
+              </div>
             )
           }
         >
