@@ -18,11 +18,14 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const SHOP = DEMO_SHOP.id;
 const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
+// The manager who signs in is held to the main branch, and reads only its shifts.
+const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const id = (i: number) => idOf(`shift:office:${i}`);
-// Shift i opened on 2026-12-20 at 0i:00 in Damascus, closed an hour later; the first is short.
+// Shift i, in the main branch, opened on 2026-12-20 at 0i:00 in Damascus, closed an hour later; the first is short.
 const shift = (i: number) => ({
   id: id(i),
   tenant_id: SHOP,
+  branch_id: DEMO_SHOP.branchId,
   cashier_id: CASHIER.id,
   register_name: `Till ${i}`,
   register_name_ar: `صندوق ${i}`,
@@ -56,9 +59,10 @@ describe('the shifts in the back office', () => {
   });
   const approvals = async () =>
     (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
+  // How many shifts the engine lists for the manager signed in at the till.
   const engineTotal = async () => {
     const token = (
-      (await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as {
+      (await (await post(suite.engine, '/__mock/client-core/token', { userId: MANAGER.id })).json()) as {
         token: string;
       }
     ).token;
