@@ -11,10 +11,9 @@ import { NameField, lazyPart, useToast } from '@nolva/ui';
 import { useCreateProduct, useFindProductClash, useUpdateProduct } from '../application/catalogueActions';
 import { saveProduct } from '../application/saveProduct';
 import { useMasterListFill } from '../application/useMasterListFill';
-import { usePriceEntry } from '../application/usePriceEntry';
+import { useProductPrices } from '../application/useProductPrices';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
 import type { CategoryEntry } from '../domain/categories';
-import { startingCurrency } from '../domain/priceEntry';
 import { productNotSaved, productSavedNotice } from '../domain/productHints';
 import {
   NO_CLASH,
@@ -65,22 +64,8 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const id = useId();
   const isNew = product === null;
   const rate = usableRate(exchangeRate);
-  const startIn = startingCurrency(defaultCurrency, rate);
   const [values, setValues] = useState<ProductFormValues>(() => startFormValues(product, initialBarcode, lang));
-  const price = usePriceEntry({
-    initialUsd: product ? product.sellPriceUsd : null,
-    initialSypCents: product?.sellPriceSypCents ?? null,
-    rate,
-    startIn,
-    usdPlaces: 2,
-  });
-  const cost = usePriceEntry({
-    initialUsd: product && product.costPriceUsd > 0 ? product.costPriceUsd : null,
-    initialSypCents: product?.costPriceSypCents ?? null,
-    rate,
-    startIn,
-    usdPlaces: 4,
-  });
+  const { price, cost } = useProductPrices(product, rate, defaultCurrency);
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
