@@ -52,6 +52,8 @@ const { usernameKey } = await import('../../shared/usernameKey/index.ts');
 export const MANAGEMENT_ROLES = new Set(['Owner', 'Admin', 'Manager']);
 const EVERY_ROLE = new Set(['Owner', 'Admin', 'Manager', 'Cashier']);
 
+/** The branch a manager is held to: what they list and reckon is that branch's alone. */
+export const heldBranch = (who) => (who?.role === 'Manager' && who.branchId ? who.branchId : null);
 export const PUBLIC = Object.freeze({ public: true });
 export const SIGNED_IN = Object.freeze({ roles: EVERY_ROLE });
 export const MANAGEMENT = Object.freeze({ roles: MANAGEMENT_ROLES });

@@ -22,7 +22,7 @@
 //   notificationCenterStatus: N    every route here answers N with words
 //   inboxStatus: N                 only the inbox read answers N, with no words of its own
 import { randomUUID } from 'node:crypto';
-import { MANAGEMENT, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
+import { heldBranch, MANAGEMENT, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 
@@ -99,6 +99,8 @@ function firstInbox() {
       title: 'فرق في الصندوق',
       body: 'وردية الصباح: نقص ٢٠٠٠ ل.س',
       link: '/shifts',
+      // The stand-in shift it counts is the main branch's.
+      branchId: DEMO_SHOP.branchId,
       createdAt: new Date(now).toISOString(),
     }),
     inboxItem({
@@ -116,7 +118,10 @@ function inboxOf(ctx, who) {
   const boxes = state(ctx).inboxes;
   if (!boxes.has(who.userId))
     boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox());
-  return boxes.get(who.userId);
+  // A manager held to a branch hears of that branch alone; a notice of no branch is the whole shop's.
+  const held = heldBranch(who);
+  const box = boxes.get(who.userId);
+  return held ? box.filter((i) => !i.branchId || String(i.branchId).toLowerCase() === held.toLowerCase()) : box;
 }
 
 /** The shop's live alerts: one product low until a test says otherwise. */

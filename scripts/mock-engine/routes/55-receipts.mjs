@@ -8,7 +8,9 @@
 //   code read without case, dashes or blanks and with O as 0 and I as 1, so a
 //   code never opens a look-alike; `from` is inclusive and `to` exclusive, so
 //   a page asked "before" an instant never repeats the sale stamped at it.
-//   Answer {items, totalCount, page, pageSize}.
+//   Answer {items, totalCount, page, pageSize}. A manager held to a branch lists
+//   that branch's sales alone (and its takings in the series and its sales to
+//   review), whatever `branchId` asks.
 // GET /api/v1/sales/credit-summary   the sales on account and what the books owe:
 //   {unpaidUsdCents, lateUsdCents, owingCustomers, openSales, lateSales,
 //   recentGivenUsdCents, recentPaidUsdCents, recentSales, owedLiraDaftarSypCents,
@@ -67,7 +69,7 @@
 //   voidAnswerLost: true  a void is done, then the connection is dropped with no answer
 import { randomUUID } from 'node:crypto';
 
-import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
+import { heldBranch, MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
@@ -507,6 +509,10 @@ function bookRow(store, sale, who, usdCents, sypCents, notes) {
 /** A branch-bound account acts only on its own branch's sales. */
 const otherBranch = (who, sale) =>
   Boolean(who.branchId && sale.branch_id && folds(who.branchId) !== folds(sale.branch_id));
+const inHeld = (who, sale) => {
+  const held = heldBranch(who);
+  return !held || (sale.branch_id != null && folds(held) === folds(sale.branch_id));
+};
 const REASON_CODES = new Set(['wrong_product', 'changed_mind', 'wrong_price', 'damaged', 'device_fault', 'other']);
 const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
@@ -692,7 +698,7 @@ export function register(router, ctx) {
     const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
     const rows = ctx.state.salesForReview
       .map((r) => ({ r, sale: store.get('sales', r.saleId) }))
-      .filter(({ sale }) => sale && sale.tenant_id === who.tenantId)
+      .filter(({ sale }) => sale && sale.tenant_id === who.tenantId && inHeld(who, sale))
       .map(({ r, sale }) => ({
         id: sale.id,
         createdAt: new Date(stampOf(sale)).toISOString(),
@@ -822,7 +828,7 @@ export function register(router, ctx) {
     const statuses = q.getAll('status').map(Number);
     const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
     const matching = [...store.table('sales').values()]
-      .filter((s) => s.tenant_id === who.tenantId)
+      .filter((s) => s.tenant_id === who.tenantId && inHeld(who, s))
       .filter((s) => method === null || int(s.payment_method) === Number(method))
       .filter((s) => !cashierId || s.cashier_id === cashierId)
       .filter((s) => !branchId || s.branch_id === branchId)
@@ -839,7 +845,10 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/analytics/sales-series', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, req, res)) return;
-    sendJson(res, 200, salesSeries(syncStoreOf(ctx), who.tenantId, url.searchParams));
+    const q = new URLSearchParams(url.searchParams);
+    const held = heldBranch(who);
+    if (held) q.set('branchId', held);
+    sendJson(res, 200, salesSeries(syncStoreOf(ctx), who.tenantId, q));
   });
 
   // Before `:id`, which would take the word for a sale's id.

@@ -44,7 +44,7 @@
 //                            names are OVERVIEW_READS' keys)
 import { randomUUID } from 'node:crypto';
 
-import { MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
+import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
 import { boundsFault, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -506,8 +506,9 @@ export function register(router, ctx) {
       );
     });
 
+  // A manager held to a branch reckons that branch's takings alone.
   read('/api/v1/analytics/sales-summary', MANAGEMENT, ['startDate', 'endDate'], 'salesSummary', (store, who, b) =>
-    summary(store, who.tenantId, b),
+    summary(store, who.tenantId, b, heldBranch(who)),
   );
   read('/api/v1/analytics/top-products', MANAGEMENT, ['startDate', 'endDate'], 'topProducts', (store, who, b, q) => {
     const limit = Math.min(Math.max(int(q.get('limit')) || 10, 1), 100);

@@ -117,6 +117,21 @@ describe('useBranchScope', () => {
     expect(renderHook(() => useBranchScope(), { wrapper }).result.current.branchId).toBeNull();
   });
 
+  it('holds a manager bound to a branch to it, whatever scope was stored, and ignores a change', () => {
+    setToken({ tenant_id: 'shopA', nameid: 'u2', branch_id: 'b2' });
+    localStorage.setItem('nolva:branch-scope:v1:shopA', 'b1');
+    const manager = renderHook(() => useBranchScope(), {
+      wrapper: withAuth({ isAuthenticated: true, role: 'Manager' }),
+    });
+    expect(manager.result.current.branchId).toBe('b2');
+    act(() => manager.result.current.setBranchId(null));
+    expect(manager.result.current.branchId).toBe('b2');
+    expect(localStorage.getItem('nolva:branch-scope:v1:shopA')).toBe('b1');
+    // An owner whose token names a branch still chooses the scope.
+    const owner = renderHook(() => useBranchScope(), { wrapper: withAuth({ isAuthenticated: true, role: 'Owner' }) });
+    expect(owner.result.current.branchId).toBe('b1');
+  });
+
   it('gives a signed-out page no scope and ignores a change', () => {
     const { result } = renderHook(() => useBranchScope(), {
       wrapper: withAuth({ isAuthenticated: false, role: null }),

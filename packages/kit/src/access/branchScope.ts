@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
+import { branchFromToken } from '@nolva/api-client/claims';
 import { accountFromToken, readToken, useAuth } from '../core';
 
 const KEY_PREFIX = 'nolva:branch-scope:v1:';
@@ -29,17 +30,28 @@ function currentShop(signedIn: boolean): string | null {
   }
 }
 
+/** The branch a manager's account is bound to: they work in that branch, whatever scope a page was left in. */
+function heldBranch(signedIn: boolean, role: string | null | undefined): string | null {
+  if (!signedIn || role !== 'Manager') return null;
+  try {
+    return branchFromToken(readToken());
+  } catch {
+    return null;
+  }
+}
+
 export function useBranchScope(): { branchId: string | null; setBranchId: (branchId: string | null) => void } {
   const auth = useAuth();
   const shop = currentShop(!!auth?.isAuthenticated);
-  const branchId = useSyncExternalStore(
+  const held = heldBranch(!!auth?.isAuthenticated, auth?.role);
+  const chosen = useSyncExternalStore(
     subscribe,
     () => (shop === null ? null : readScope(shop)),
     () => null,
   );
   const setBranchId = useCallback(
     (value: string | null) => {
-      if (shop === null) return;
+      if (shop === null || held !== null) return;
       memory.set(shop, value);
       // Where storage refuses it, the choice lasts for this page.
       if (shop !== '') {
@@ -48,9 +60,9 @@ export function useBranchScope(): { branchId: string | null; setBranchId: (branc
       }
       for (const l of listeners) l();
     },
-    [shop],
+    [shop, held],
   );
-  return { branchId, setBranchId };
+  return { branchId: held ?? chosen, setBranchId };
 }
 
 /** For tests: forget every shop's scope held in memory. */

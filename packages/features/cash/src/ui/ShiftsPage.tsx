@@ -2,7 +2,7 @@
 // shift the address names and the approval of their variances.
 import { useCallback, useMemo, useState } from 'react';
 import { CalendarClock } from 'lucide-react';
-import { useAuth } from '@nolva/api-client/auth';
+import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { failureMessage } from '@nolva/api-client/errors';
 import { useLocale, useT } from '@nolva/i18n';
@@ -64,9 +64,13 @@ export default function ShiftsPage() {
   const state = useMemo(() => shiftListFromUrl(new URLSearchParams(text)), [text]);
   const auth = useAuth();
   const { branchId } = useBranchScope();
-  const adminRole = !!auth?.role && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role);
-  const scoped = adminRole && branchId !== null;
-  const query = useMemo(() => shiftQueryOf(state, { adminRole, branchId }), [state, adminRole, branchId]);
+  const accountBranch = useAccountBranchId();
+  // A manager bound to a branch sees that branch's shifts alone, as an admin who chose it does.
+  const byScope =
+    (!!auth?.role && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role)) ||
+    (auth?.role === 'Manager' && accountBranch !== null);
+  const scoped = byScope && branchId !== null;
+  const query = useMemo(() => shiftQueryOf(state, { adminRole: byScope, branchId }), [state, byScope, branchId]);
   const list = useShiftRows(query);
   const page = list.data;
 

@@ -1,6 +1,7 @@
 // The sale sheet's footer: what a person may do with the sale, and the one
 // dialog of the three that is open.
 import { useState } from 'react';
+import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { useT } from '@nolva/i18n';
 import { Button } from '@nolva/kit';
 import type { SaleLookups } from '../application/lookups';
@@ -35,7 +36,13 @@ export function SaleFooter({
   const t = useT();
   const currency = refundCurrency(sale, useDefaultCurrency());
   const [dialog, setDialog] = useState<SaleDialog>('none');
-  const offers = saleOffers(sale, canAct);
+  // A manager bound to a branch returns and voids that branch's sales only, as the engine holds her to.
+  const role = useAuth()?.role;
+  const accountBranch = useAccountBranchId();
+  const held = role === 'Manager' ? accountBranch : null;
+  const saleBranch = sale.branchId ?? words.branchId;
+  const elsewhere = canAct && held !== null && !!saleBranch && held.toLowerCase() !== saleBranch.toLowerCase();
+  const offers = saleOffers(sale, canAct && !elsewhere);
   const closer = (which: SaleDialog) => (open: boolean) => setDialog(open ? which : 'none');
   return (
     <div className="flex flex-wrap items-center gap-2" data-sale-footer>
@@ -47,6 +54,14 @@ export function SaleFooter({
         <Button variant="ghost" className="ms-auto text-destructive" onClick={() => setDialog('void')}>
           {t('إلغاء الفاتورة', 'Void sale')}
         </Button>
+      )}
+      {elsewhere && (
+        <p className="text-sm text-muted-fg" data-other-branch>
+          {t(
+            `بيعت هذه الفاتورة في «${lookups.branchName(saleBranch) || 'فرع آخر'}»؛ يرجعها أو يلغيها ذلك الفرع وحده.`,
+            `This sale was made in “${lookups.branchName(saleBranch) || 'another branch'}”; only that branch can return or void it.`,
+          )}
+        </p>
       )}
       <SaleReceiptPrint
         sale={sale}

@@ -1,0 +1,131 @@
+// A manager held to one branch in the real window: the sales list, the shifts,
+// the Z reports and the notices are her branch's alone, and another branch's
+// sale opens with no return or void to offer, and says why.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { PEOPLE, SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
+import { go, signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const SHOP = DEMO_SHOP.id;
+const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
+const MAIN = DEMO_SHOP.branchId;
+const SECOND = SECOND_BRANCH.id;
+const receipt = (id: string) => `${id.slice(0, 4)}-${id.slice(4, 8)}`.toUpperCase();
+
+// Three sales in the main branch and two in the second, on 2026-12-20.
+const sales = [MAIN, MAIN, MAIN, SECOND, SECOND].map((branch, i) => ({
+  id: idOf(`sale:held-branch:${i}`),
+  tenant_id: SHOP,
+  created_at: new Date(Date.UTC(2026, 11, 20, 7, i)).toISOString(),
+  status: 0,
+  cashier_id: CASHIER.id,
+  branch_id: branch,
+  payment_method: 0,
+  total_usd_cents: 500 + i,
+  paid_usd_cents: 500 + i,
+  total_syp_cents: 0,
+  exchange_rate_syp: 13_000,
+  settled_usd_cents: 500 + i,
+  settled_syp_cents: 0,
+}));
+const ofBranch = (b: string) => sales.filter((s) => s.branch_id === b).map((s) => receipt(s.id));
+
+// A short shift in each branch, closed and waiting.
+const shift = (i: number, branch: string, till: string) => ({
+  id: idOf(`shift:held-branch:${i}`),
+  tenant_id: SHOP,
+  cashier_id: CASHIER.id,
+  branch_id: branch,
+  register_name: till,
+  register_name_ar: till,
+  opened_at: new Date(Date.UTC(2026, 11, 20, 5 + i)).toISOString(),
+  closed_at: new Date(Date.UTC(2026, 11, 20, 6 + i)).toISOString(),
+  status: 'Closed',
+  sale_count: 2,
+  expected_cash_syp_cents: 1_000_000,
+  actual_cash_syp_cents: 990_000,
+  discrepancy_syp_cents: -10_000,
+  expected_cash_usd_cents: 0,
+  actual_cash_usd_cents: 0,
+  discrepancy_usd_cents: 0,
+});
+
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('a manager held to the second branch', () => {
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+    await post(engine, '/__mock/shell/shifts', { pending: 0 });
+    await post(engine, '/__mock/sync/rows', { table: 'sales', rows: sales });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'cash_drawer_reconciliations',
+      rows: [shift(1, MAIN, 'Main till'), shift(2, SECOND, 'Mezzeh till')],
+    });
+  });
+  const codes = async (page: Page) =>
+    (
+      await page
+        .locator(
+          '[data-table="sales"] tbody tr td:first-child bdi, [data-table="sales"] tbody tr td:first-child [dir="ltr"]',
+        )
+        .allTextContents()
+    )
+      .map((s) => s.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim())
+      .sort();
+
+  it('lists her branch’s sales under her branch’s heading, and offers no void of the main branch’s sale', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'manager2');
+    await page.keyboard.press('F9');
+    await page
+      .getByRole('tablist', { name: 'أقسام الصفحة' })
+      .getByRole('tab', { name: 'كل المتجر' })
+      .click({ timeout: 20_000 });
+    await go(page, '/sales?from=2026-12-20&to=2026-12-20');
+    await page.getByText(`ما بيع في «${SECOND_BRANCH.nameAr}»`).waitFor({ timeout: 20_000 });
+    await expect.poll(() => codes(page), { timeout: 20_000 }).toEqual(ofBranch(SECOND).sort());
+
+    const mainSale = sales[0]!.id;
+    await go(page, `/sales?from=2026-12-20&to=2026-12-20&id=${mainSale}`);
+    const sheet = page.getByRole('dialog');
+    const note = sheet.locator('[data-other-branch]');
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.textContent()).toContain('الفرع الرئيسي');
+    expect(await sheet.getByRole('button', { name: 'إلغاء الفاتورة' }).count()).toBe(0);
+    expect(await sheet.getByRole('button', { name: 'إرجاع منتجات' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    // Her own branch's sale is hers to return and void.
+    await go(page, `/sales?from=2026-12-20&to=2026-12-20&id=${sales[3]!.id}`);
+    await sheet.getByRole('button', { name: 'إلغاء الفاتورة' }).waitFor({ timeout: 20_000 });
+    expect(await sheet.locator('[data-other-branch]').count()).toBe(0);
+    await page.keyboard.press('Escape');
+  }, 120_000);
+
+  it('lists her branch’s shifts and Z reports, and hears of no other branch’s drawer', async () => {
+    const { page } = suite.till;
+    await go(page, '/shifts');
+    await page.getByRole('heading', { level: 1, name: 'الورديات' }).waitFor({ timeout: 20_000 });
+    const shifts = page.locator('[data-table="shifts"] tbody tr');
+    await shifts.filter({ hasText: 'Mezzeh till' }).waitFor({ timeout: 20_000 });
+    expect(await shifts.filter({ hasText: 'Main till' }).count()).toBe(0);
+
+    await go(page, '/reports/zreports?from=2026-12-20&to=2026-12-20');
+    await page.getByText('Mezzeh till').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Main till').count()).toBe(0);
+
+    await go(page, '/notifications');
+    await page.getByText('منتج تحت الحد').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByText('فرق في الصندوق').count()).toBe(0);
+  }, 120_000);
+});
