@@ -3,6 +3,7 @@
 // count. It lives outside React so a run reads what is current, not what the
 // last render saw; the sheet redraws on its version.
 import { serverFailure, type Failure } from '@nolva/api-client';
+import { allowsFractions } from '@nolva/app-core';
 import {
   invalidateCatalogue,
   type fetchProductsUpTo,
@@ -15,6 +16,7 @@ import {
   openingMovement,
   priceTextIn,
   shelfCountChanges,
+  typedMoney,
   typedPriceUsd,
   type PriceCurrency,
 } from '../domain/typedPrices';
@@ -300,7 +302,10 @@ export class FirstPricesStore {
     const counts =
       noBranch || st.shelfOf !== this.bookedTo
         ? []
-        : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null);
+        : shelfCountChanges(st.counts, priced, st.booked, !all && st.showCost ? st.focus : null, (id) => {
+            const row = st.rows?.find((r) => r.id === id);
+            return row !== undefined && !allowsFractions(row.unitOfMeasure);
+          });
     return { prices, counts };
   }
 
@@ -324,7 +329,8 @@ export class FirstPricesStore {
         this.keys.set(c.productId, { change: c.change, key });
         const costText = this.state.costs.get(c.productId) ?? '';
         const usd = this.state.showCost ? typedPriceUsd(costText, currency, rate) : null;
-        const cost = usd === null ? null : { usd, lira: currency === 'SYP' ? Number(costText) : null, rate };
+        const lira = currency === 'SYP' ? (typedMoney(costText, currency)?.toNumber() ?? null) : null;
+        const cost = usd === null ? null : { usd, lira, rate };
         await record(c.productId, openingMovement(c.change, branchId, cost), key);
         this.keys.delete(c.productId);
         this.set({ booked: withEntry(this.state.booked, c.productId, c.quantity) });

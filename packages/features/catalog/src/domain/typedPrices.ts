@@ -3,7 +3,7 @@
 // what was typed into price changes and stock movements.
 import { fixedText, sypTextFromUsd, usdPriceFromSyp } from '@nolva/app-core';
 import { plural, toNumerals, N } from '@nolva/i18n';
-import { readTypedFigure, sypCentsFromUsd } from '@nolva/money';
+import { readFigureBox, readTypedFigure, sypCentsFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { chartVar } from '@nolva/kit';
 import { COST_RULE } from '@nolva/stock-entry';
@@ -22,9 +22,26 @@ export function typedFigure(text: string): Decimal | null {
   return read.kind === 'figure' ? read.value : null;
 }
 
-/** The dollars of a typed price, or null: none, zero, or lira with no rate. */
+/** What the kit's money box reads a price or cost in: dollars, or the shop's own money. */
+export const moneyBoxOf = (currency: PriceCurrency) => ({ kind: 'money', local: currency === 'SYP' }) as const;
+
+const NO_WORDS = (_ar: string, en: string) => en;
+
+/** A typed amount as its money box reads it: a sign, a third decimal or a figure past the bound is none. */
+export function typedMoney(text: string, currency: PriceCurrency): Decimal | null {
+  const read = readFigureBox(NO_WORDS, text, moneyBoxOf(currency));
+  return read.kind === 'figure' ? read.value : null;
+}
+
+/** A typed count as its box reads it: a fraction of a product sold by the piece is none, never its digits joined. */
+export function typedCount(text: string, whole: boolean): Decimal | null {
+  const read = readFigureBox(NO_WORDS, text, whole ? { kind: 'count' } : { kind: 'quantity' });
+  return read.kind === 'figure' ? read.value : null;
+}
+
+/** The dollars of a typed price, or null: none, zero, refused by its box, or lira with no rate. */
 export function typedPriceUsd(text: string, currency: PriceCurrency, rate: number | null | undefined): number | null {
-  const figure = typedFigure(text);
+  const figure = typedMoney(text, currency);
   if (figure === null || !figure.isPositive()) return null;
   if (currency === 'USD') return figure.toNumber();
   const r = usableRate(rate);
@@ -117,17 +134,22 @@ export interface ShelfCountChange {
   readonly change: number;
 }
 
-/** What the shelf holds beyond what was booked, to the thousandth, exact: 5.0004 against 5 is no change. */
+/**
+ * What the shelf holds beyond what was booked, to the thousandth, exact: 5.0004
+ * against 5 is no change. A count its box refuses (2.5 of a product sold by the
+ * piece) books nothing until it is mended.
+ */
 export function shelfCountChanges(
   typed: ReadonlyMap<string, string>,
   priced: ReadonlySet<string>,
   booked: ReadonlyMap<string, number>,
   leaveOut: string | null,
+  soldWhole: (productId: string) => boolean = () => false,
 ): ShelfCountChange[] {
   const out: ShelfCountChange[] = [];
   for (const [productId, text] of typed) {
     if (!priced.has(productId) || productId === leaveOut) continue;
-    const quantity = typedFigure(text);
+    const quantity = typedCount(text, soldWhole(productId));
     if (quantity === null || !quantity.isPositive()) continue;
     const change = quantity.sub(Decimal.from(booked.get(productId) ?? 0)).round(3, 'AwayFromZero');
     if (change.isZero()) continue;

@@ -4,14 +4,14 @@
 import { Check } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Button, Input, cn } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { Button, CountBox, MoneyBox, cn } from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
 import type { FirstPricesState, FirstPricesStore } from '../application/firstPricesStore';
 import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import { packPriceShown, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
+import { packPriceShown, typedCount, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
 
 export type FirstPriceBox = 'price' | 'count' | 'cost';
 
@@ -97,24 +97,21 @@ export function FirstPriceLine({
         })}
       </div>
       <div className="flex flex-col gap-0.5">
-        <div className="flex items-center gap-1">
-          <span className="text-sm text-muted-fg" dir="ltr">
-            {sign}
-          </span>
-          <Input
-            ref={refOf(`price:${row.id}`)}
-            inputMode="decimal"
-            dir="ltr"
-            aria-label={t(`سعر ${name}`, `Price of ${name}`)}
-            placeholder={t('بلا سعر', 'No price')}
-            value={priceText}
-            onChange={(e) => store.edit('prices', row.id, cleanDecimalTyping(e.currentTarget.value, 2))}
-            onKeyDown={(e) => onEnter(e, 'price')}
-          />
-          {savedHere && (
-            <Check role="img" aria-label={t('حُفظ', 'Saved')} className="size-4 text-on-success-container" />
-          )}
-        </div>
+        <MoneyBox
+          ref={refOf(`price:${row.id}`)}
+          local={currency === 'SYP'}
+          before={<span className="text-sm text-muted-fg">{sign}</span>}
+          after={
+            savedHere && (
+              <Check role="img" aria-label={t('حُفظ', 'Saved')} className="size-4 text-on-success-container" />
+            )
+          }
+          aria-label={t(`سعر ${name}`, `Price of ${name}`)}
+          placeholder={t('بلا سعر', 'No price')}
+          value={priceText}
+          onChange={(text) => store.edit('prices', row.id, text)}
+          onKeyDown={(e) => onEnter(e, 'price')}
+        />
         {other && (
           <span className="text-xs text-muted-fg" dir="ltr">
             {other}
@@ -122,27 +119,18 @@ export function FirstPriceLine({
         )}
       </div>
       <div className="flex flex-col gap-0.5">
-        <div className="flex items-center gap-1">
-          <Input
-            ref={refOf(`count:${row.id}`)}
-            inputMode="decimal"
-            dir="ltr"
-            aria-label={t(`الكمية على الرف من ${name}`, `Quantity on the shelf of ${name}`)}
-            placeholder={t('الكمية', 'Qty')}
-            value={count}
-            onFocus={() => store.setFocus(row.id)}
-            onBlur={() => store.setFocus(null)}
-            onChange={(e) =>
-              store.edit(
-                'counts',
-                row.id,
-                cleanDecimalTyping(e.currentTarget.value, allowsFractions(row.unitOfMeasure) ? 3 : 0),
-              )
-            }
-            onKeyDown={(e) => onEnter(e, 'count')}
-          />
-          <span className="text-xs text-muted-fg">{unit}</span>
-        </div>
+        <CountBox
+          ref={refOf(`count:${row.id}`)}
+          whole={!allowsFractions(row.unitOfMeasure)}
+          after={<span className="text-xs text-muted-fg">{unit}</span>}
+          aria-label={t(`الكمية على الرف من ${name}`, `Quantity on the shelf of ${name}`)}
+          placeholder={t('الكمية', 'Qty')}
+          value={count}
+          onFocus={() => store.setFocus(row.id)}
+          onBlur={() => store.setFocus(null)}
+          onChange={(text) => store.edit('counts', row.id, text)}
+          onKeyDown={(e) => onEnter(e, 'count')}
+        />
         {onShelf && (
           <span className="inline-flex items-center gap-1 text-xs text-on-success-container">
             <Check aria-hidden className="size-3" /> {t('على الرف', 'On the shelf')}
@@ -151,10 +139,9 @@ export function FirstPriceLine({
       </div>
       {state.showCost && (
         <div className="flex flex-col gap-0.5">
-          <Input
+          <MoneyBox
             ref={refOf(`cost:${row.id}`)}
-            inputMode="decimal"
-            dir="ltr"
+            local={currency === 'SYP'}
             aria-label={t(
               `سعر الشراء (اختياري) لكل ${unit} من ${name}`,
               `Buying price (optional) per ${unit} of ${name}`,
@@ -163,14 +150,15 @@ export function FirstPriceLine({
             value={cost}
             onFocus={() => store.setFocus(row.id)}
             onBlur={() => store.setFocus(null)}
-            onChange={(e) => store.edit('costs', row.id, cleanDecimalTyping(e.currentTarget.value, 2))}
+            onChange={(text) => store.edit('costs', row.id, text)}
             onKeyDown={(e) => onEnter(e, 'cost')}
           />
-          {typedPriceUsd(cost, currency, rate) !== null && !((Number(count) || 0) > 0) && (
-            <span className="text-xs text-muted-fg">
-              {t('اكتب الكمية ليدخل المخزون بهذا السعر.', 'Type the quantity so the stock comes in at this price.')}
-            </span>
-          )}
+          {typedPriceUsd(cost, currency, rate) !== null &&
+            !(typedCount(count, !allowsFractions(row.unitOfMeasure))?.isPositive() ?? false) && (
+              <span className="text-xs text-muted-fg">
+                {t('اكتب الكمية ليدخل المخزون بهذا السعر.', 'Type the quantity so the stock comes in at this price.')}
+              </span>
+            )}
         </div>
       )}
     </div>

@@ -117,6 +117,38 @@ describe('the first prices', () => {
     expect(savePrices).toHaveBeenCalledTimes(1);
   });
 
+  // "15,000" once became "15.00" lira, a product at $0.001; "2.5" pieces once joined into 25 booked on their own.
+  it('reads "15,000" lira as fifteen thousand, and books no piece count until it is whole', async () => {
+    await open([row(1)], 150);
+    type(price(1), '15,000');
+    type(shelf(1), '2.5');
+    await wait(1_300);
+    expect(savePrices.mock.calls[0]![0]).toEqual([
+      { productId: 'p1', sellPriceUsd: 100, sellPriceSypCents: 1_500_000 },
+    ]);
+    expect(price(1)).toHaveProperty('value', '15,000');
+    expect(shelf(1).value).toBe('2.5');
+    expect(screen.getByText('This is a whole number: it takes no fraction. Type a whole number, like 3.')).toBeTruthy();
+    expect(record).not.toHaveBeenCalled();
+    type(shelf(1), '3');
+    await wait(1_300);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls[0]![1]).toMatchObject({ quantityChange: 3 });
+  });
+
+  it.each([
+    ['-5', 'Type the figure without a sign.'],
+    ['1.234', 'Type the amount with at most two decimal places: a cent does not split.'],
+    ['999999999999', 'That amount is not plausible. Check the figure.'],
+  ])('saves no price of %j, saying why under the box with the text kept', async (text, words) => {
+    await open([row(1)]);
+    type(price(1), text);
+    await wait(1_300);
+    expect(savePrices).not.toHaveBeenCalled();
+    expect(price(1)).toHaveProperty('value', text);
+    expect(screen.getByText(words)).toBeTruthy();
+  });
+
   it('shows what the shelf holds and books only a count beyond it', async () => {
     await open([row(1, 10)]);
     expect(shelf(1).value).toBe('10');
