@@ -3,7 +3,7 @@
 // notes. It starts clean every time it opens; a failed add keeps what was typed.
 import { useState, type FormEvent } from 'react';
 import { bothNames, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
-import { useLocale, useT } from '@nolva/i18n';
+import { isPhoneNumber, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   Dialog,
@@ -14,6 +14,7 @@ import {
   DialogTitle,
   FailureNotice,
   Input,
+  FieldError,
   useOnePress,
 } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
@@ -59,11 +60,17 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const nameRefusal = form.name.trim() === '' ? t('اكتب اسم المورّد.', 'Enter the supplier’s name.') : null;
   const taken = nameTaken(form.name, suppliers, lang);
+  // The phone is printed on every goods receipt, so it is taken only as a phone, by the customers' rule.
+  const phoneRefusal =
+    form.phone.trim() !== '' && !isPhoneNumber(form.phone)
+      ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.')
+      : null;
+  const phoneWrong = form.tried && phoneRefusal !== null;
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     set({ tried: true });
-    if (nameRefusal) return;
+    if (nameRefusal || phoneRefusal) return;
     await runOnce(async () => {
       setFailure(null);
       try {
@@ -130,8 +137,11 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
               maxLength={32}
               placeholder="09xx xxx xxx"
               value={form.phone}
+              aria-invalid={phoneWrong || undefined}
+              aria-describedby={phoneWrong ? 'new-supplier-phone-error' : undefined}
               onChange={(e) => set({ phone: e.target.value })}
             />
+            {phoneWrong && <FieldError id="new-supplier-phone-error">{phoneRefusal}</FieldError>}
           </div>
           <NoteField
             id="new-supplier-notes"

@@ -146,6 +146,33 @@ describe('the suppliers list', () => {
   });
 });
 
+describe('a new supplier’s phone', () => {
+  it.each([
+    ['abc', false],
+    ['12', false],
+    ['+963 944 123 456', true],
+    ['0944-123-456', true],
+  ])('takes “%s” as a phone only when it is one (%s), refused in words under the box', async (phone, taken) => {
+    answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
+    const user = userEvent.setup();
+    page(<SuppliersPage />);
+    await user.click(await screen.findByRole('button', { name: 'New supplier' }));
+    await user.type(screen.getByLabelText('Name'), 'Fresh Farms');
+    await user.type(screen.getByLabelText('Phone'), phone);
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    if (taken) {
+      await waitFor(() => expect(posted).toHaveLength(1));
+      expect((posted[0]!.body as { phone: string }).phone).toBe(phone);
+    } else {
+      const box = screen.getByLabelText('Phone');
+      expect(box.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByText('Write a whole number, like +963 944 123 456.')).toBeTruthy();
+      expect((box as HTMLInputElement).value).toBe(phone);
+      expect(posted).toEqual([]);
+    }
+  });
+});
+
 describe('adding a supplier, retried', () => {
   it('sends a retry after a lost answer under the same key, and another supplier under its own', async () => {
     answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
