@@ -36,7 +36,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const order = id ? found : held;
   const receipts = useOrderReceipts(order?.supplierId ?? null);
   const [dialog, setDialog] = useState<Open>('none');
-  // What is owed is the supplier's statement, asked only while paying; until it comes the dialog warns of no excess.
+  // What is owed is the supplier's statement, asked only while paying; until it comes the dialog records nothing.
   const statement = useOrderSupplierStatement(order?.supplierId ?? null, dialog === 'pay');
   const owed = order && statement.data?.supplierId === order.supplierId ? statement.data : null;
   const close = () => setDialog('none');
@@ -189,6 +189,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
             owedUsd={owed?.balanceUsd ?? null}
             owedSyp={owed?.balanceSyp ?? null}
             order={order}
+            balanceWait={owed ? null : { failure: statement.failure ?? null, retry: statement.reload }}
           />
         </>
       )}

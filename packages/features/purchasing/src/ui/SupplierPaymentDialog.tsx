@@ -15,6 +15,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
+  LoadFailure,
   MoneyBox,
   Notice,
   useOnePress,
@@ -40,6 +41,11 @@ export interface SupplierPaymentDialogProps {
   owedUsd?: number | null;
   owedSyp?: number | null;
   order?: { readonly id: string; readonly reference: string } | null;
+  /**
+   * The balance is on its way (or failed to come): nothing is recorded until
+   * it is known, so a payment past it is always warned of first.
+   */
+  balanceWait?: { readonly failure: Failure | null; readonly retry: () => void } | null;
 }
 
 interface Setup extends PaymentForm {
@@ -58,6 +64,7 @@ export function SupplierPaymentDialog({
   owedUsd,
   owedSyp,
   order = null,
+  balanceWait = null,
 }: SupplierPaymentDialogProps) {
   const t = useT();
   const fmt = useFmt();
@@ -109,6 +116,7 @@ export function SupplierPaymentDialog({
     patch({ tried: true });
     const dollars = x.dollars;
     if (x.amountRefusal || x.rateRefusal || x.tillRefusal || dollars === null || x.rate === null) return;
+    if (balanceWait) return;
     // Past the balance the record waits for a press made after the warning: a double click only warns.
     if (x.excess > 0 && (dollars !== form.confirmed || press.repeated())) {
       patch({ confirmed: dollars });
@@ -228,14 +236,19 @@ export function SupplierPaymentDialog({
                 )}
             </Notice>
           )}
+          {balanceWait?.failure && <LoadFailure failure={balanceWait.failure} onRetry={balanceWait.retry} />}
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter>
             <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
               {t('إلغاء', 'Cancel')}
             </Button>
-            <Button type="submit" variant="cta" disabled={busy}>
+            <Button type="submit" variant="cta" disabled={busy || balanceWait !== null}>
               <Banknote aria-hidden />
-              {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الدفعة', 'Record payment')}
+              {busy
+                ? t('جارٍ التسجيل…', 'Recording…')
+                : balanceWait && !balanceWait.failure
+                  ? t('جارٍ قراءة ما عليك له…', 'Reading what you owe…')
+                  : t('تسجيل الدفعة', 'Record payment')}
             </Button>
           </DialogFooter>
         </form>
