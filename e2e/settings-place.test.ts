@@ -176,12 +176,12 @@ describe('the back office’s Settings at the till', () => {
       page.getByRole('radiogroup', { name: 'ليرة المحل' }).getByRole('radio', { name, exact: true });
     const turkish = money('ليرة تركية');
     await turkish.waitFor({ timeout: 20_000 });
-    const oldLira = page.locator('#old-lira');
+    const oldLira = page.locator('#shop-old-lira');
     const oldBefore = await oldLira.getAttribute('aria-checked');
     await oldLira.click();
     await turkish.check();
     // A step chosen now would never be sent: the rounding waits for the new money.
-    expect(await page.locator('#cash-rounding').isDisabled()).toBe(true);
+    expect(await page.locator('#shop-step').isDisabled()).toBe(true);
     await page
       .getByRole('region', { name: 'تغييرات غير محفوظة' })
       .getByRole('button', { name: 'حفظ التغييرات' })

@@ -127,7 +127,7 @@ describe('who gets what in Selling and payment', () => {
     expect(ruleSwitches()).toHaveLength(switches);
     expect(document.querySelector('input#discount-ceiling') !== null).toBe(ceilingField);
     expect(document.querySelector('input#credit-limit') !== null).toBe(limitField);
-    expect(screen.queryByRole('button', { name: 'تعديل' }) !== null).toBe(scaleRow);
+    expect(screen.queryByRole('button', { name: 'تعديل ملصقات الميزان' }) !== null).toBe(scaleRow);
     expect(ruleLines()).toEqual(lines);
     if (role === 'Cashier') expect(screen.queryAllByRole('switch')).toHaveLength(0);
   });
@@ -142,7 +142,7 @@ describe('who gets what in Selling and payment', () => {
 
   it('tells an owner offline twice that the ways and the labels need the connection', async () => {
     draw('Owner', 'offline');
-    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل ملصقات الميزان' }));
     expect(screen.getAllByText('تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.')).toHaveLength(2);
     expect(screen.getByText('عُد إلى الاتصال لتغييرها.')).toBeTruthy();
     expect(screen.getByText('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.')).toBeTruthy();
@@ -352,7 +352,7 @@ describe('the Shop rules panel', () => {
 describe('the scale-label editor', () => {
   it('sends the whole layout and says the tills read it next sync', async () => {
     draw('Owner', 'online');
-    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل ملصقات الميزان' }));
     const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
     const save = within(editor).getByRole('button', { name: 'حفظ' });
     expect(save).toHaveProperty('disabled', true);
@@ -387,7 +387,7 @@ describe('the scale-label editor', () => {
 
   it('keeps Save off when labels are on with no prefix', async () => {
     draw('Owner', 'online');
-    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل ملصقات الميزان' }));
     const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
     await userEvent.click(within(editor).getByRole('switch', { name: 'اقرأ ملصقات الميزان عند المسح' }));
     await userEvent.click(within(editor).getByRole('checkbox', { name: '21' }));
@@ -417,7 +417,9 @@ describe('the scale-label editor in the words of each language', () => {
     async (lang, header, shape, read, line) => {
       localStorage.setItem('nolva_lang', lang);
       draw('Owner', 'online');
-      await userEvent.click(screen.getByRole('button', { name: lang === 'ar' ? 'تعديل' : 'Edit' }));
+      await userEvent.click(
+        screen.getByRole('button', { name: lang === 'ar' ? 'تعديل ملصقات الميزان' : 'Edit scale labels' }),
+      );
       const editor = screen.getByRole('region', { name: lang === 'ar' ? 'ملصقات الميزان' : 'Scale labels' });
       expect(editor.textContent).toContain(header);
       expect(editor.querySelector('[data-scale-shape]')?.textContent).toBe(shape);

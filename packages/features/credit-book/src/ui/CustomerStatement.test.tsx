@@ -92,11 +92,16 @@ describe('the customer’s statement', () => {
     expect(rowsInView(1000, top, 640)).toEqual({ from, to });
   });
 
-  it('writes a balance the engine did not send as not available, warns when the entries do not add up, and names the recorder', async () => {
+  it('writes a balance the engine did not send as not available without calling it a disagreement, and names the recorder', async () => {
     show({ customerName: 'Sami', denomination: 0, outstandingBalanceUsd: 1, movements: moves(1, () => null) });
     expect(document.querySelector('[data-statement-row]')!.textContent).toContain('Not available');
-    expect(document.body.textContent).toContain('The recorded balance is not the sum of the entries below.');
+    expect(document.body.textContent).not.toContain('The recorded balance is not the sum of the entries below.');
     expect((await screen.findAllByText('Mona')).length).toBeGreaterThan(0);
+  });
+
+  it('warns when the balance sent is not the entries sent', () => {
+    show({ customerName: 'Sami', denomination: 0, outstandingBalanceUsd: 2, movements: moves(1) });
+    expect(document.body.textContent).toContain('The recorded balance is not the sum of the entries below.');
   });
 
   it('shows the effect row of a lira book in a one-money dollar shop', () => {

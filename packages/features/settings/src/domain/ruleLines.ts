@@ -24,6 +24,9 @@ export const SELLING_RULE_KEY: Readonly<Record<SellingRule, string>> = Object.fr
 
 type T = (ar: string, en: string) => string;
 
+/** Whose words the lines speak: the till's settings page, or the back office's Settings place. */
+export type RuleWording = 'till' | 'office';
+
 export interface MoneyFacts {
   withRate: boolean;
   dollarShop: boolean;
@@ -37,17 +40,31 @@ export interface MoneyFacts {
   stepAmount: string;
 }
 
-export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
+export function moneyLines(m: MoneyFacts, t: T, wording: RuleWording = 'till'): RuleLine[] {
+  const office = wording === 'office';
   const lines: RuleLine[] = [];
   if (m.withRate && !m.dollarShop) {
+    const rateLabel = t('سعر الصرف اليوم', office ? 'Exchange rate today' : "Today's rate");
     lines.push(
       m.rateFigure === null
-        ? { key: 'rate', label: t('سعر الصرف اليوم', "Today's rate"), text: t('لم يُحدَّد بعد', 'not set yet') }
-        : { key: 'rate', label: t('سعر الصرف اليوم', "Today's rate"), figure: m.rateFigure },
+        ? { key: 'rate', label: rateLabel, text: t('لم يُحدَّد بعد', 'not set yet') }
+        : { key: 'rate', label: rateLabel, figure: m.rateFigure },
       { key: 'rate_source', label: t('مصدر سعر الصرف', 'Exchange rate source'), text: m.sourceName },
     );
   }
-  if (!m.dollarShop) {
+  if (!m.dollarShop && office) {
+    const second = m.showSecondCurrency !== false;
+    lines.push({
+      key: 'screen_currency',
+      label: t('العملة في الشاشات', 'Currency on screens'),
+      text:
+        m.defaultCurrency === 'USD' && !second
+          ? t('الدولار فقط', 'Dollars only')
+          : second
+            ? t('العملتان معاً', 'Both')
+            : t('الليرة فقط', 'Lira only'),
+    });
+  } else if (!m.dollarShop) {
     const dollars = m.defaultCurrency === 'USD';
     const firstAr = dollars ? 'الدولار' : 'الليرة';
     const firstEn = dollars ? 'Dollars' : 'Lira';
@@ -60,7 +77,11 @@ export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
           : t(`العملتان، ${firstAr} أولاً`, `Both, ${firstEn.toLowerCase()} first`),
     });
   }
-  const label = m.dollarShop ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding');
+  const label = office
+    ? t('تقريب نقد الليرة', 'Cash rounding')
+    : m.dollarShop
+      ? t('تقريب النقد', 'Cash rounding')
+      : t('تقريب نقد الليرة', 'Lira cash rounding');
   lines.push(
     m.step > 0
       ? { key: 'rounding', label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount }
@@ -85,8 +106,15 @@ export function waysTaken(hidden: readonly number[]): number {
   return TENDER_ORDER.filter((way) => way === TENDER.Cash || !hidden.includes(way)).length;
 }
 
-export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T): RuleLine[] {
+export function sellingLines(
+  s: SellingFacts,
+  skip: readonly SellingRule[],
+  t: T,
+  wording: RuleWording = 'till',
+): RuleLine[] {
   const all = TENDER_ORDER.length;
+  const yes = (on: boolean) => (on ? t('نعم', 'Yes') : t('لا', 'No'));
+  if (wording === 'office') return officeSellingLines(s, skip, t, yes);
   const lines: [SellingRule, RuleLine | null][] = [
     [
       'ways',
@@ -128,6 +156,58 @@ export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T
         label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after each sale'),
         text: s.autoPrintReceipt ? t('تلقائياً', 'By itself') : t('عند الطلب', 'On request'),
       },
+    ],
+  ];
+  return lines
+    .filter(([rule, line]) => line !== null && !skip.includes(rule))
+    .map(([rule, line]) => ({ key: SELLING_RULE_KEY[rule], ...line! }));
+}
+
+/** The back office's words for the same rules: yes or no, and a limit as its figure and the dollar sign. */
+function officeSellingLines(
+  s: SellingFacts,
+  skip: readonly SellingRule[],
+  t: T,
+  yes: (on: boolean) => string,
+): RuleLine[] {
+  const all = TENDER_ORDER.length;
+  const limitLabel = t('حدّ الدين للزبون الجديد', 'Credit limit of a new customer');
+  const lines: [SellingRule, RuleLine | null][] = [
+    [
+      'ways',
+      {
+        label: t('طرق الدفع', 'Ways to pay'),
+        text: t(
+          `${waysTaken(s.hiddenPaymentMethods)} من ${all} طرق مفعّلة`,
+          `${waysTaken(s.hiddenPaymentMethods)} of ${all} ways on`,
+        ),
+      },
+    ],
+    [
+      'belowZero',
+      {
+        label: t('البيع أكثر من المتوفّر في المخزون', 'Selling more than is in stock'),
+        text: yes(s.allowSellingBelowZero),
+      },
+    ],
+    [
+      'ceiling',
+      {
+        label: t('حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval'),
+        figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`),
+      },
+    ],
+    [
+      'limit',
+      s.defaultCreditLimit === undefined
+        ? null
+        : s.defaultCreditLimit === null
+          ? { label: limitLabel, text: t('بلا حد', 'No limit') }
+          : { label: limitLabel, figure: `${s.limitAmount} $` },
+    ],
+    [
+      'autoPrint',
+      { label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after every sale'), text: yes(s.autoPrintReceipt) },
     ],
   ];
   return lines

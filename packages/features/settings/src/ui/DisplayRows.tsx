@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { useT } from '@nolva/i18n';
 import { Switch } from '@nolva/kit';
 import { localFacts } from '@nolva/money/currencies';
+import { Decimal } from '@nolva/money/decimal';
 import { toCashStep, useFmt } from '@nolva/ui';
 import { SettingRow } from './parts';
 import { Choices } from './Choices';
@@ -28,18 +29,13 @@ export function ScreenCurrencyRows({
   const firstName = useId();
   const first: 'SYP' | 'USD' = currency === 'USD' ? 'USD' : 'SYP';
   const label = t('العملة في الشاشات', 'Currency on screen');
-  // A product of one dollar, as the screens would write its price.
-  const usd = f.usd(1);
-  const lira = rate === null ? null : f.syp(rate);
-  const example = !both
-    ? first === 'USD'
-      ? usd
-      : (lira ?? usd)
-    : [first === 'USD' ? usd : lira, first === 'USD' ? lira : usd].filter(Boolean).join(' · ');
+  const { usd, lira } = productSample(rate);
+  const firstText = first === 'USD' ? f.usd(usd) : f.syp(lira);
+  const otherText = first === 'USD' ? f.syp(lira) : f.usd(usd);
   return (
     <>
       <SettingRow
-        id="screen-money"
+        id="shop-screen-currency"
         label={label}
         hint={t(
           'لوحة الإدارة وصندوق الحاسوب. الإيصال بعملة دفع الزبون.',
@@ -58,15 +54,29 @@ export function ScreenCurrencyRows({
                 { value: 'both', label: t('الاثنان', 'Both') },
               ]}
             />
-            <p className="text-xs text-secondary-fg" data-local={local} data-third={third || undefined}>
-              <bdi dir="ltr">{example}</bdi>
+            <p
+              className="text-xs text-secondary-fg"
+              data-local={local}
+              data-third={third || undefined}
+              data-price-sample
+            >
+              {t('هكذا يظهر سعر منتج: ', 'A product’s price reads: ')}
+              <bdi dir="ltr">
+                <span className={both ? 'font-semibold text-fg' : undefined}>{firstText}</span>
+                {both && (
+                  <>
+                    {' · '}
+                    <span className="text-muted-fg">{otherText}</span>
+                  </>
+                )}
+              </bdi>
             </p>
           </div>
         }
       />
       {both && (
         <SettingRow
-          id="screen-money-first"
+          id="shop-first"
           label={t('تظهر أولاً', 'Shown first')}
           extra={
             <div className="mt-2">
@@ -86,6 +96,12 @@ export function ScreenCurrencyRows({
       )}
     </>
   );
+}
+
+/** The sample product's price: $3.50 at the rate, to the hundredth; with no rate 483.6 pounds and $3.45. */
+export function productSample(rate: number | null): { usd: number; lira: number } {
+  if (rate === null) return { usd: 3.45, lira: ROUNDING_SAMPLE };
+  return { usd: 3.5, lira: Decimal.from(rate).mul('3.5').round(2, 'AwayFromZero').toNumber() };
 }
 
 /** The sample lira amount of the rounding example. */
@@ -112,7 +128,7 @@ export function RoundingRow({
   const arrow = t('←', '→');
   return (
     <SettingRow
-      id="cash-rounding"
+      id="shop-step"
       label={dollar ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding')}
       hint={
         disabledNote ??
@@ -120,8 +136,8 @@ export function RoundingRow({
       }
     >
       <select
-        id="cash-rounding"
-        aria-describedby="cash-rounding-hint"
+        id="shop-step"
+        aria-describedby="shop-step-hint"
         disabled={!!disabledNote}
         className="h-9 rounded-md border border-border bg-card px-2 text-sm"
         value={step}
@@ -146,14 +162,14 @@ export function OldLiraRow({ local, on, onChange }: { local: string; on: boolean
   if (!localFacts(local).hasOldPounds) return null;
   return (
     <SettingRow
-      id="old-lira"
+      id="shop-old-lira"
       label={t('الليرة القديمة بجانب كل مبلغ', 'Old lira beside each amount')}
       hint={t(
         'كل 100 ليرة قديمة تساوي ليرة جديدة واحدة، تظهر تحت المبلغ بعلامة «قديمة».',
         '100 old pounds are 1 new; shown under the amount, marked “old”.',
       )}
     >
-      <Switch id="old-lira" aria-describedby="old-lira-hint" checked={on} onCheckedChange={onChange} />
+      <Switch id="shop-old-lira" aria-describedby="shop-old-lira-hint" checked={on} onCheckedChange={onChange} />
     </SettingRow>
   );
 }

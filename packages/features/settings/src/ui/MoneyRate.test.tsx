@@ -46,9 +46,9 @@ describe('the rounding example', () => {
         <RoundingRow local="SYP" step={200} onChange={() => {}} />
       </LocaleProvider>,
     );
-    expect(
-      document.getElementById('cash-rounding-hint')!.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, ''),
-    ).toBe('مثال: 483.60 ل.س ← 400 ل.س');
+    expect(document.getElementById('shop-step-hint')!.textContent!.replace(/[\u2066-\u2069\u200e\u200f]/g, '')).toBe(
+      'مثال: 483.60 ل.س ← 400 ل.س',
+    );
   });
 });
 

@@ -47,7 +47,7 @@ export function ScaleLabelsRow({ open, onToggle }: { open: boolean; onToggle: ()
   const t = useT();
   return (
     <SettingRow
-      id="scale-labels-toggle"
+      id="scale-labels-edit"
       label={t('ملصقات الميزان', 'Scale labels')}
       hint={t(
         'الباركود الذي يطبعه ميزان المحل ويقرؤه الصندوق بمسحة واحدة.',
@@ -58,7 +58,12 @@ export function ScaleLabelsRow({ open, onToggle }: { open: boolean; onToggle: ()
         variant="outline"
         aria-expanded={open}
         aria-controls="settings-scale-labels"
-        aria-describedby="scale-labels-toggle-hint"
+        aria-describedby="scale-labels-edit-hint"
+        aria-label={
+          open
+            ? t('إغلاق محرّر ملصقات الميزان', 'Close the scale-label editor')
+            : t('تعديل ملصقات الميزان', 'Edit scale labels')
+        }
         onClick={onToggle}
       >
         {open ? t('إغلاق', 'Close') : t('تعديل', 'Edit')}

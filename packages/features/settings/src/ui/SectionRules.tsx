@@ -65,6 +65,7 @@ function useRuleRows(keys: readonly string[]): { rows: RuleLine[]; failed: Faile
         stepAmount: f.syp(shop?.sypRoundingStep ?? 0),
       },
       locale.t,
+      'office',
     );
     // The rate's rows stand without the shop's record; the rest wait for it.
     rows.push(...money.filter((l) => l.key === 'rate' || l.key === 'rate_source' || shop !== undefined));
@@ -80,11 +81,13 @@ function useRuleRows(keys: readonly string[]): { rows: RuleLine[]; failed: Faile
             allowSellingBelowZero: shop.allowSellingBelowZero,
             discountCeiling: till?.discountCeilingPercent ?? 0,
             ...(till ? { defaultCreditLimit: till.defaultCreditLimit } : {}),
-            limitAmount: f.usd(till?.defaultCreditLimit ?? 0),
+            // The back office writes the limit as its figure beside the dollar sign.
+            limitAmount: f.digits(String(till?.defaultCreditLimit ?? 0)),
             autoPrintReceipt: shop.autoPrintReceipt,
           },
           skip,
           locale.t,
+          'office',
         ),
       );
     }

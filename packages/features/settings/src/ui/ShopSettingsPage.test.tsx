@@ -112,7 +112,7 @@ describe('Enter in a field of the shop’s pages', () => {
     const user = userEvent.setup();
     draw('money');
     await user.click(await screen.findByRole('button', { name: 'ضبط يدوي' }));
-    await user.click(await field('old-lira'));
+    await user.click(await field('shop-old-lira'));
     await user.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), '150{Enter}');
     await waitFor(() => expect(saved()).not.toBeNull());
     expect(writes()).toEqual(['POST /v1/exchangerates', 'PUT /v1/settings/currency']);
