@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layering from './scripts/eslint/layering.js';
+import moneyRounding from './scripts/eslint/moneyRounding.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-main/**', 'node_modules/**', '**/node_modules/**', 'test-results/**', '.tmp/**'] },
@@ -10,10 +11,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks, nolva: layering },
+    plugins: {
+      'react-hooks': reactHooks,
+      nolva: { rules: { ...layering.rules, ...moneyRounding.rules } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'nolva/layering': 'error',
+      'nolva/money-rounding': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },

@@ -4,6 +4,7 @@ import type { CsvCell, Facet } from '@nolva/kit';
 import type { CategoryEntry } from './categories';
 import type { ListedProduct, ProductQuery, ProductSortKey, StockState } from './records';
 import { stockStateAcrossBranches } from './stock';
+import { sypCentsFromUsd } from '@nolva/money';
 
 export const PRODUCT_SORTS = ['name', 'barcode', 'category', 'stock', 'price', 'cost', 'margin'] as const;
 export type ProductListSort = (typeof PRODUCT_SORTS)[number];
@@ -94,7 +95,7 @@ export function liraCostCell(
 ): CsvCell {
   if (p.costPriceSypCents !== null) return p.costPriceSypCents / 100;
   if (rate === null || !(rate > 0)) return '';
-  return Math.round(p.costPriceUsd * rate * 100) / 100;
+  return sypCentsFromUsd(p.costPriceUsd, rate) / 100;
 }
 
 /** The export's heading row and a writer of one product's row, in the screen's language. */

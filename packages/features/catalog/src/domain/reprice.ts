@@ -8,6 +8,7 @@ import type { BatchChange } from '../data/stockLevelsApi';
 import { idText, isRecord, listOf } from './reading';
 import { adjustedPrice, hasBatchChange } from './stock';
 import { usableRate, type PriceCurrency } from './typedPrices';
+import { hundredthsOf } from '@nolva/money';
 
 export interface RepriceSuggestion {
   readonly productId: string;
@@ -74,7 +75,7 @@ export function repricePrices(rows: readonly RepriceSuggestion[], excluded: Read
       productId: s.productId,
       sellPriceUsd: s.suggestedSellPriceUsd,
       ...(s.sellPriceSypCents !== null && s.suggestedSellPriceSyp !== null
-        ? { sellPriceSypCents: Math.round(s.suggestedSellPriceSyp * 100) }
+        ? { sellPriceSypCents: Number(hundredthsOf(s.suggestedSellPriceSyp)) }
         : {}),
     }));
 }

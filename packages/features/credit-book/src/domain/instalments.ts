@@ -93,7 +93,8 @@ export function instalmentSchedule(
   start: Date,
 ): ScheduledPart[] {
   if (!Number.isInteger(count) || count <= 0) return [];
-  const each = Math.floor(totalCents / count);
+  // Whole cents shared out: the remainder of the division stays for the last part.
+  const each = (totalCents - (totalCents % count)) / count;
   const parts: ScheduledPart[] = [];
   // Each due date is a step after the one before, not n steps after the start.
   let due = start;

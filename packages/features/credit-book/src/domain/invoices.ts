@@ -1,6 +1,6 @@
 // The credit invoices as the tab shows them, and the credit summary's figures.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
-import { sypFromUsd } from '@nolva/money';
+import { hundredthsOf, sypFromUsd } from '@nolva/money';
 import type { DaftarCustomer } from './record';
 import { isOverdueInvoice, type AllocatedSale } from './standing';
 
@@ -81,7 +81,7 @@ export function bridgeOf(
   rate: number | null | undefined,
 ): { whole: { usd: number; syp: number | null }; rest: { usd: number; syp: number | null } } | null {
   const whole = wholeBook(s, rate);
-  if (Math.round(whole.usd * 100) <= s.unpaidUsdCents) return null;
+  if (Number(hundredthsOf(whole.usd)) <= s.unpaidUsdCents) return null;
   const unpaid = s.unpaidUsdCents / 100;
   const restSyp =
     whole.syp !== null && typeof rate === 'number' && rate > 0 ? whole.syp - sypFromUsd(unpaid, rate) : null;

@@ -3,7 +3,7 @@
 // cent taken from one goes through the exact reading of the double, never x 100.
 import { numeralOf, sentNumber, sentNumeral } from '@nolva/api-client/figures';
 import { displayName } from '@nolva/i18n';
-import { hundredthsOf, sypCentsFromUsd, sypFromUsd } from '@nolva/money';
+import { hundredthsOf, sypCentsFromUsd } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
 
 export const DebtDenomination = Object.freeze({ DollarPegged: 0, SypFixed: 1 } as const);
@@ -192,11 +192,11 @@ export function agingLiraTotal(
   let liraCents = 0;
   let coveredCents = 0;
   for (const r of rows) {
-    liraCents += Math.round(agingLira(r, rowField)! * 100);
+    liraCents += Number(hundredthsOf(agingLira(r, rowField)!));
     coveredCents += centsOf(numeralOf(r[rowField], 0));
   }
   const dollarsLeft = Math.max(0, centsOf(numeralOf(aging[field], 0)) - coveredCents) / 100;
-  return (liraCents + Math.round(sypFromUsd(dollarsLeft, r) * 100)) / 100;
+  return (liraCents + sypCentsFromUsd(dollarsLeft, r)) / 100;
 }
 
 export interface StatementMovement {

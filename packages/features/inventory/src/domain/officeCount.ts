@@ -6,6 +6,8 @@ import { cleanDecimalTyping } from '@nolva/i18n';
 import { typedUnitCostUsd, COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
 import type { PackCount } from './stockRecords';
+import { hundredthsOf } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 
 /** The line one cell edit saves. A pack count of nothing is a count of 0: null with no packs would read as not counted. */
 export function countLineBody(productId: string, text: string, packs?: readonly PackCount[] | null): CountedLine {
@@ -72,8 +74,8 @@ export function surplusCostFields(
 ): Pick<CountedLine, 'costRule' | 'unitCostSypCents' | 'exchangeRateSyp' | 'unitCostUsd'> {
   const typed = typedCost(c);
   if (c.rule === COST_RULE.KeepCurrent || typed === null) return { costRule: c.rule };
-  if (rate !== null) return { costRule: c.rule, unitCostSypCents: Math.round(typed * 100), exchangeRateSyp: rate };
-  return { costRule: c.rule, unitCostUsd: Math.round(typed * 10_000) / 10_000 };
+  if (rate !== null) return { costRule: c.rule, unitCostSypCents: Number(hundredthsOf(typed)), exchangeRateSyp: rate };
+  return { costRule: c.rule, unitCostUsd: Decimal.fromDouble(typed).round(4, 'AwayFromZero').toNumber() };
 }
 
 export type SaveStep = 'lines' | 'submit' | 'decision';

@@ -5,7 +5,7 @@
 // never dropped), and a rate outside the money's band is refused before
 // anything is sent.
 import { TENDER, TENDER_ORDER, type Tender } from '@nolva/app-core';
-import { readFigureBox } from '@nolva/money';
+import { hundredthsOf, readFigureBox } from '@nolva/money';
 import { readRate } from './rate';
 
 type T = (ar: string, en: string) => string;
@@ -28,7 +28,7 @@ export interface Owed {
   readonly syp?: number | null;
 }
 
-const cents = (n: number): number => Math.round(n * 100) / 100;
+const cents = (n: number): number => Number(hundredthsOf(n)) / 100;
 
 export interface PaymentFigures {
   readonly amount: number | null;

@@ -14,7 +14,7 @@ import {
   type QuantityEntry,
 } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
-import { isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
+import { hundredthsOf, isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import {
   costBeforeSypCents,
@@ -222,10 +222,12 @@ export function costInputs(line: ReceiveLine, x: LineFigures, f: ReceiveFacts): 
   };
   if (base.unitCostUsd === null) return base;
   let unitCostSypCents: number | null = null;
-  if (orderInLira(f.order) && x.item?.typedUnitCost != null) unitCostSypCents = Math.round(x.item.typedUnitCost * 100);
+  if (orderInLira(f.order) && x.item?.typedUnitCost != null)
+    unitCostSypCents = Number(hundredthsOf(x.item.typedUnitCost));
   else if (costsInLira(f)) {
     const typed = typedCost(line.cost);
-    if (typed !== null) unitCostSypCents = Math.round((typed * 100) / units(x.costPack));
+    if (typed !== null)
+      unitCostSypCents = Decimal.fromDouble(typed).mul(100).div(units(x.costPack)).round(0, 'AwayFromZero').toNumber();
   }
   if (unitCostSypCents === null) return base;
   return {

@@ -294,7 +294,8 @@ export function oldestAgeBucket(row: Readonly<Record<AgeBucket, number>>): AgeBu
 
 /** What is left of a total after its parts, to the cent and never below nought. */
 export function ageRemainder(total: number, a: number, b: number, c = 0): number {
-  return Math.max(0, Math.round((total - a - b - c) * 100) / 100);
+  const left = [a, b, c].reduce((d, part) => d.sub(Decimal.fromDouble(part)), Decimal.fromDouble(total));
+  return Math.max(0, left.round(2, 'AwayFromZero').toNumber());
 }
 
 /**

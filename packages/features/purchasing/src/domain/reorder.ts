@@ -8,6 +8,8 @@ import { allowsFractions } from '@nolva/app-core';
 import { cleanDecimalTyping, parseDecimalTyping } from '@nolva/i18n';
 import { ORDER_STATUS } from './orderStatus';
 import type { PurchaseOrder } from './records';
+import { hundredthsOf } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 
 export const REORDER_BASIS = Object.freeze({ RecentSales: 0, NoSalesHistory: 1 } as const);
 
@@ -172,15 +174,23 @@ export function draftOrdersFrom(
     .filter((d) => d.lines.length > 0);
 }
 
-const toCent = (dollars: number): number => Math.round(dollars * 100) / 100;
+const toCent = (dollars: number): number => Number(hundredthsOf(dollars)) / 100;
+
+/** Cents of a quantity at a price in cents, in decimal. */
+const worth = (quantity: number, unitCostUsdCents: number) =>
+  Decimal.fromDouble(quantity).mul(Decimal.fromDouble(unitCostUsdCents));
 
 /** One line's worth in dollars, to the cent. */
 export const lineTotal = (quantity: number, unitCostUsdCents: number): number =>
-  Math.round(quantity * unitCostUsdCents) / 100;
+  worth(quantity, unitCostUsdCents).round(0, 'AwayFromZero').div(100).toNumber();
 
 /** A draft's worth in dollars: its lines to the whole cent. */
 export const linesTotal = (lines: readonly DraftOrderLine[]): number =>
-  Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitCostUsdCents, 0)) / 100;
+  lines
+    .reduce((sum, l) => sum.add(worth(l.quantity, l.unitCostUsdCents)), Decimal.Zero)
+    .round(0, 'AwayFromZero')
+    .div(100)
+    .toNumber();
 
 /** The drafts' worth added up, each already to the cent. */
 export const grandTotal = (drafts: readonly DraftOrder[]): number =>

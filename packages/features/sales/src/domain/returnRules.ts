@@ -14,7 +14,7 @@ import {
 } from '@nolva/app-core';
 import { normalizeDigits } from '@nolva/i18n';
 import { Decimal } from '@nolva/money/decimal';
-import { toCashStep } from '@nolva/money';
+import { hundredthsOf, toCashStep } from '@nolva/money';
 import type { SaleDetail, SaleLine } from './saleRecords';
 import { returnedShare } from './saleMoney';
 
@@ -44,7 +44,7 @@ export function parseQuantity(text: string): number {
 
 /** A typed amount of money in cents; 0 for anything that is not above 0. */
 export function parseCents(text: string): number {
-  return Math.round(readNumber(text ?? '') * 100);
+  return Number(hundredthsOf(readNumber(text ?? '')));
 }
 
 const threeDecimals = (q: number) => Math.round(q * 1000) / 1000;
@@ -123,7 +123,7 @@ export function splitRefundOverPayments(sale: Pick<SaleDetail, 'payments'>, refu
 /** Lira cents to the shop's cash step in whole pounds, a half going up; unrounded with no step. */
 export function roundToCashStep(sypCents: number, stepPounds: number): number {
   if (!(stepPounds > 0)) return sypCents;
-  return toCashStep(sypCents, Math.round(stepPounds * 100));
+  return toCashStep(sypCents, Number(hundredthsOf(stepPounds)));
 }
 
 /** The ways the money of a sale paid one way may go back, in the tenders' order. */

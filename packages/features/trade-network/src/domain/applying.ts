@@ -12,6 +12,7 @@ import type {
   StatementPayload,
   TradeKind,
 } from './records';
+import { wholeUnitsOf } from '@nolva/money';
 
 /** Own products chosen for lines by the sender's code, while the sheet is open. */
 export type Choices = ReadonlyMap<string, string>;
@@ -55,7 +56,8 @@ export function statementAgreement(
   own: OwnPayable | null,
 ): Agreement | null {
   if (!own) return null;
-  return Math.abs(Math.round(statement.balanceUsdCents) - Math.round(own.owedUsdCents)) >= 1 ? 'disagrees' : 'agrees';
+  const apart = wholeUnitsOf(statement.balanceUsdCents) - wholeUnitsOf(own.owedUsdCents);
+  return apart >= 1n || apart <= -1n ? 'disagrees' : 'agrees';
 }
 
 /** The lines of a receipt that arrived short. */
