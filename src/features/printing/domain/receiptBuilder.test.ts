@@ -249,6 +249,23 @@ describe('the totals', () => {
     else expect(text.join('\n')).not.toContain('تقريب');
   });
 
+  // 65 and 422.50 pounds rounded to 490 at 130, paid in dollars: the sale records $3.77.
+  it.each<[ReceiptCurrency, string[]]>([
+    ['Dollars', [pairLine('تقريب نقدي', '+$0.02'), pairLine('الإجمالي', '$3.77')]],
+    ['Lira', [pairLine('تقريب نقدي', 'ل.س +2.50'), pairLine('الإجمالي', 'ل.س 490')]],
+  ])('a %s receipt of dollars that follow rounded pounds shows the rounding that made its total', (currency, rows) => {
+    const cart = [item('خبز', '0.50', { sypCents: 6_500 }), item('جبنة', '3.25', { sypCents: 42_250 })];
+    const text = lines(cart, {
+      exchangeRateSyp: 130,
+      dollarsFromLira: true,
+      cashRoundingStep: 10,
+      currency,
+      recordedTotal: { usdCents: 377, sypCents: 49_000 },
+    });
+    const at = text.findIndex((l) => l.startsWith('الإجمالي'));
+    expect(text.slice(at - 1, at + 1)).toEqual(rows);
+  });
+
   it.each<[string, CartItem[], Partial<ReceiptInput>, string[]]>([
     [
       'a bill discount on a lira receipt',

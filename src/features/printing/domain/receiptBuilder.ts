@@ -222,6 +222,10 @@ function compose(input: ReceiptInput): Paper {
   if (money !== 'Dollars' && payableSyp !== exactSyp) {
     const gap = payableSyp - exactSyp;
     p.line('تقريب نقدي', signed(gap > 0 ? '+' : '-', poundsOfCents(Math.abs(gap))));
+  } else if (payableSyp !== exactSyp && !totalUsd.eq(subtotal.sub(billDiscount))) {
+    // Dollars that follow the rounded pounds: the rows above must still come to the total.
+    const gap = totalUsd.sub(subtotal.sub(billDiscount));
+    p.line('تقريب نقدي', signed(gap.isPositive() ? '+' : '-', usd(gap.abs())));
   }
   moneyRow('الإجمالي', payableSyp, totalUsd, false, 'total');
   const basisPoints = input.vatBasisPoints ?? 0;
