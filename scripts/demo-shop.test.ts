@@ -6,13 +6,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startDemoEngine } from './demo-shop.mjs';
 import type { MockEngine } from './mock-engine/server.mjs';
+import { expectAgreement } from './mock-engine/agreement.test-helper';
+import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
 
 let engine: MockEngine;
 let folder: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'nolva-demo-engine-'));
-  engine = await startDemoEngine({ port: 0, folder, quiet: true });
+  engine = await startDemoEngine({ port: 0, folder, quiet: true, fresh: true });
 });
 afterAll(async () => {
   await engine.close();
@@ -41,4 +43,27 @@ it.each([
     body: method === 'POST' ? JSON.stringify({ events: [] }) : undefined,
   });
   expect(res.status).toBe(401);
+});
+
+it('tells one story of its seeded history in every report, list and file', async () => {
+  const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const read = async (route: string) => {
+    const res = await fetch(`${engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status, route).toBe(200);
+    return res;
+  };
+  const to = new Date(Date.now() + 86_400_000).toISOString();
+  const from = new Date(Date.now() - 200 * 86_400_000).toISOString();
+  const { count } = await expectAgreement(
+    async <T>(route: string) => (await (await read(route)).json()) as T,
+    async (route) => (await read(route)).text(),
+    from,
+    to,
+  );
+  expect(count).toBeGreaterThan(0);
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, SECOND_BRANCH } from './till-demo.mjs';
+import { expectAgreement } from './agreement.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -304,6 +305,30 @@ describe('a day of the shop, as every report tells it', () => {
     });
   });
 
+  it('gives the shift’s Z report from its sales, its void and its return, ending where the rate effect does', async () => {
+    const z = await get('owner', `/v1/shifts/${day.shiftId}/z-report`);
+    // The voided sale's cash came into the drawer and went out again with the void.
+    expect(z).toMatchObject({
+      status: 'Open',
+      openingBalanceSyp: FLOAT_SYP / 100,
+      cashSalesSyp: (day.gross.syp + day.voided.syp) / 100,
+      totalSalesSyp: day.gross.syp / 100,
+      totalSalesUsd: day.gross.usd / 100,
+      refundsSyp: (day.voided.syp + day.returned.handedSyp) / 100,
+      refundCount: 2,
+      expectedCashSyp: (FLOAT_SYP + day.gross.syp - day.returned.handedSyp) / 100,
+      totalTransactionsCount: 1,
+      tenders: [
+        { method: 0, count: 1, amountSyp: day.gross.syp / 100, amountUsd: day.gross.usd / 100, refundCount: 0 },
+      ],
+    });
+    const drawer = await get('owner', `/v1/shifts/${day.shiftId}/drawer`);
+    expect(drawer).toMatchObject({
+      openingSypCents: FLOAT_SYP,
+      expectedSypCents: FLOAT_SYP + day.gross.syp - day.returned.handedSyp,
+    });
+  });
+
   it('shows on the sale’s sheet what the drawer handed back', async () => {
     const sale = await get('owner', `/v1/sales/${S1}`);
     expect(sale).toMatchObject({
@@ -417,5 +442,15 @@ describe('a day of the shop, as every report tells it', () => {
     expect(new Set(ledger.map((r) => r[3]))).toEqual(
       new Set(['Sale', 'Void', 'Refund', 'Goods receipt', 'Supplier return', 'Supplier payment']),
     );
+  });
+
+  it('agrees with itself in every report, list and file', async () => {
+    const found = await expectAgreement(
+      (route) => get('owner', route),
+      (route) => call<string>('GET', 'owner', route),
+      FROM,
+      TO,
+    );
+    expect(found).toEqual({ net: day.net, count: 1 });
   });
 });

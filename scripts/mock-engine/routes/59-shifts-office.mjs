@@ -23,6 +23,7 @@ import { branchesOf, registerOf, sameId as same } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE } from '../till-demo.mjs';
 import { standInShifts } from './60-shell.mjs';
+import { shiftFigures } from './70-shifts.mjs';
 
 const TABLE = 'cash_drawer_reconciliations';
 const FIGURES = ['expectedCash', 'actualCash', 'discrepancy'];
@@ -149,30 +150,58 @@ function matching(url, all) {
   });
 }
 
+/** The till's own row of a listed shift, or null for a stand-in. */
+const ownRow = (ctx, s) => syncStoreOf(ctx).get(TABLE, s.id);
+
+/** A shift's figures from what was done in it, at its close or, while open, now. */
+const figuresOf = (ctx, row) => shiftFigures(ctx, syncStoreOf(ctx), row, row.closed_at ?? new Date().toISOString());
+
+/** What the engine recorded the drawer should hold when the shift closed, else what it should hold now. */
+function recordedExpected(row, f) {
+  if (row.closed_at == null || row.expected_cash_syp_cents == null) return f.expected;
+  return { syp: Number(row.expected_cash_syp_cents), usd: Number(row.expected_cash_usd_cents ?? 0) };
+}
+
 /** The drawer lines in cents: refunds positive, what was paid out negative. */
 function drawerOf(ctx, s) {
-  const lines = ownDrawerOf(ctx, s);
-  // Cash a void or a return in the back office took out of this shift's drawer.
-  const back = ctx.state.shiftRefunds?.[s.id];
-  if (!back) return lines;
+  const kept = office(ctx).drawer[s.id];
+  if (kept) return kept;
+  const row = ownRow(ctx, s);
+  if (!row) return standInDrawer(s);
+  const f = figuresOf(ctx, row);
+  const recorded = recordedExpected(row, f);
+  const by = (sign, money) =>
+    f.movements.reduce((n, m) => {
+      const v = Number(m[`amount_${money}_cents`] ?? 0);
+      return sign * v > 0 ? n + v : n;
+    }, 0);
   return {
-    ...lines,
-    refundsSypCents: (lines.refundsSypCents ?? 0) + back.sypCents,
-    refundsUsdCents: (lines.refundsUsdCents ?? 0) + back.usdCents,
-    expectedSypCents: (lines.expectedSypCents ?? 0) - back.sypCents,
-    expectedUsdCents: (lines.expectedUsdCents ?? 0) - back.usdCents,
+    openingSypCents: f.opening.syp,
+    openingUsdCents: f.opening.usd,
+    cashSalesSypCents: f.cashSales.syp,
+    cashSalesUsdCents: f.cashSales.usd,
+    refundsSypCents: f.refunds.syp,
+    refundsUsdCents: f.refunds.usd,
+    paidInSypCents: by(1, 'syp'),
+    paidInUsdCents: by(1, 'usd'),
+    paidOutSypCents: by(-1, 'syp'),
+    paidOutUsdCents: by(-1, 'usd'),
+    expectedSypCents: f.expected.syp,
+    expectedUsdCents: f.expected.usd,
+    recordedExpectedSypCents: recorded.syp,
+    recordedExpectedUsdCents: recorded.usd,
+    extraCurrency: s.extraCurrency,
   };
 }
 
-function ownDrawerOf(ctx, s) {
-  const kept = office(ctx).drawer[s.id];
-  if (kept) return kept;
+/** A stand-in's drawer: the float it was counted on, and nothing sold or moved. */
+function standInDrawer(s) {
   const expected = { syp: s.expectedCashSypCents ?? 0, usd: s.expectedCashUsdCents ?? 0 };
   return {
-    openingSypCents: 0,
-    openingUsdCents: 0,
-    cashSalesSypCents: expected.syp,
-    cashSalesUsdCents: expected.usd,
+    openingSypCents: expected.syp,
+    openingUsdCents: expected.usd,
+    cashSalesSypCents: 0,
+    cashSalesUsdCents: 0,
     refundsSypCents: 0,
     refundsUsdCents: 0,
     paidInSypCents: 0,
@@ -187,37 +216,83 @@ function ownDrawerOf(ctx, s) {
   };
 }
 
-/** The Z report in whole units. */
+const units = (c) => (c == null ? null : c / 100);
+
+/** The Z report in whole units: a till's shift from what was done in it; a stand-in's from its float alone. */
 function reportOf(ctx, s) {
   const kept = office(ctx).reports[s.id];
-  const units = (c) => (c == null ? null : c / 100);
-  return {
+  const head = {
     shiftId: s.id,
     cashierName: s.cashierName,
     openedAt: s.openedAt,
     closedAt: s.closedAt,
     status: s.status,
-    openingBalanceSyp: 0,
-    openingBalanceUsd: 0,
-    cashSalesSyp: units(s.expectedCashSypCents) ?? 0,
-    cashSalesUsd: units(s.expectedCashUsdCents) ?? 0,
-    totalSalesSyp: units(s.expectedCashSypCents) ?? 0,
-    totalSalesUsd: units(s.expectedCashUsdCents) ?? 0,
-    refundsSyp: 0,
-    refundsUsd: 0,
-    cashMovementsSyp: 0,
-    cashMovementsUsd: 0,
-    totalVatTaxSyp: 0,
-    totalVatTaxUsd: 0,
     actualCashSyp: units(s.actualCashSypCents),
     actualCashUsd: units(s.actualCashUsdCents),
     cashVarianceSyp: units(s.discrepancySypCents),
     cashVarianceUsd: units(s.discrepancyUsdCents),
     closeNote: s.closeNote,
-    totalTransactionsCount: s.saleCount ?? 0,
-    refundCount: 0,
-    tenders: [],
-    cashMovements: [],
+  };
+  const row = ownRow(ctx, s);
+  if (!row) {
+    const lines = standInDrawer(s);
+    return {
+      ...head,
+      openingBalanceSyp: units(lines.openingSypCents),
+      openingBalanceUsd: units(lines.openingUsdCents),
+      cashSalesSyp: 0,
+      cashSalesUsd: 0,
+      totalSalesSyp: 0,
+      totalSalesUsd: 0,
+      refundsSyp: 0,
+      refundsUsd: 0,
+      cashMovementsSyp: 0,
+      cashMovementsUsd: 0,
+      totalVatTaxSyp: 0,
+      totalVatTaxUsd: 0,
+      expectedCashSyp: units(lines.expectedSypCents),
+      expectedCashUsd: units(lines.expectedUsdCents),
+      totalTransactionsCount: 0,
+      refundCount: 0,
+      tenders: [],
+      cashMovements: [],
+      ...(kept ?? {}),
+    };
+  }
+  const f = figuresOf(ctx, row);
+  const recorded = recordedExpected(row, f);
+  return {
+    ...head,
+    openingBalanceSyp: units(f.opening.syp),
+    openingBalanceUsd: units(f.opening.usd),
+    cashSalesSyp: units(f.cashSales.syp),
+    cashSalesUsd: units(f.cashSales.usd),
+    totalSalesSyp: units(f.totalSales.syp),
+    totalSalesUsd: units(f.totalSales.usd),
+    refundsSyp: units(f.refunds.syp),
+    refundsUsd: units(f.refunds.usd),
+    cashMovementsSyp: units(f.moved.syp),
+    cashMovementsUsd: units(f.moved.usd),
+    totalVatTaxSyp: units(f.vat.syp),
+    totalVatTaxUsd: units(f.vat.usd),
+    expectedCashSyp: units(recorded.syp),
+    expectedCashUsd: units(recorded.usd),
+    totalTransactionsCount: f.saleCount,
+    refundCount: f.refunds.count,
+    tenders: f.tenders.map((t) => ({
+      method: t.method,
+      count: t.count,
+      amountSyp: units(t.sypCents),
+      amountUsd: units(t.usdCents),
+      refundCount: 0,
+    })),
+    cashMovements: f.movements.map((m) => ({
+      reason: Number(m.reason ?? 0),
+      createdAt: m.created_at,
+      amountSyp: units(Number(m.amount_syp_cents ?? 0)),
+      amountUsd: units(Number(m.amount_usd_cents ?? 0)),
+      note: m.note ?? null,
+    })),
     ...(kept ?? {}),
   };
 }

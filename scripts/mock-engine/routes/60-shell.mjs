@@ -141,9 +141,10 @@ export function standInShifts(ctx, who) {
       cashierName: DEMO_USERS[2].fullName,
       openedAt: new Date(openedAt).toISOString(),
       closedAt: pending ? new Date(openedAt + 2 * hour).toISOString() : null,
+      // Counted on their float with nothing sold, so every figure of theirs follows from it.
       ...(pending
         ? {
-            saleCount: 12 + i,
+            saleCount: 0,
             expectedCashSypCents: 4_500_000,
             actualCashSypCents: 4_500_000 + short,
             discrepancySypCents: short,

@@ -29,6 +29,7 @@ import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { waysOf } from '../lines.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
 
@@ -52,48 +53,103 @@ const key = (id) => (typeof id === 'string' ? id.toLowerCase() : null);
 const isOpen = (row) => row.closed_at == null && String(row.status ?? 'Open').toLowerCase() !== 'closed';
 
 const CASH = 0;
+const VOIDED = 1;
 const centsOf = (v) => (Number.isFinite(Number(v)) ? Math.round(Number(v)) : 0);
 
 /**
- * What the drawer of a shift closing now should hold, and the sales rung in
- * it: the float, the cash its register's sales by its cashier took while it
- * was open (a split sale's cash ways, else a cash sale's settled figure), less
- * what that cashier's returns gave back in cash, with the cash moved by hand.
+ * A shift's drawer account at `at` (its close, or now while it is open), from
+ * what was done in it: the float; the cash its register's sales by its
+ * cashier took while it was open (a split sale's cash ways, else a cash
+ * sale's settled figure), voided ones included since their cash came in;
+ * less what went back out (that cashier's returns, and the voids and returns
+ * the office paid from this drawer); with the cash moved by hand. Beside it,
+ * the kept sales by tender, their totals and VAT. Cents throughout.
  */
-export function drawerAtClose(store, row, closedAt) {
+export function shiftFigures(ctx, store, row, at) {
   const from = Date.parse(row.opened_at ?? '') || 0;
-  const to = Date.parse(closedAt);
+  const to = Date.parse(at);
   const during = (r) => {
-    const at = Date.parse(r.created_at ?? '');
-    return at >= from && at <= to;
+    const t = Date.parse(r.created_at ?? '');
+    return t >= from && t <= to;
   };
   const sales = [...store.table('sales').values()].filter(
     (x) => key(x.register_id) === key(row.register_id) && key(x.cashier_id) === key(row.cashier_id) && during(x),
   );
-  const expected = { syp: centsOf(row.starting_cash_syp_cents), usd: centsOf(row.starting_cash_usd_cents) };
+  const opening = { syp: centsOf(row.starting_cash_syp_cents), usd: centsOf(row.starting_cash_usd_cents) };
+  const cashSales = { syp: 0, usd: 0 };
+  const totalSales = { syp: 0, usd: 0 };
+  const vat = { syp: 0, usd: 0 };
+  const tenders = new Map();
   const payments = [...store.table('sale_payments').values()];
+  const items = [...store.table('sale_items').values()];
+  let kept = 0;
   for (const sale of sales) {
     const ways = payments.filter((p) => p.sale_id === sale.id);
     if (ways.length > 0) {
-      for (const w of ways.filter((p) => Number(p.method) === CASH)) expected.syp += centsOf(w.amount_syp_cents);
+      for (const w of ways.filter((p) => Number(p.method) === CASH)) cashSales.syp += centsOf(w.amount_syp_cents);
     } else if (Number(sale.payment_method) === CASH) {
-      expected.syp += centsOf(sale.settled_syp_cents ?? sale.total_syp_cents);
-      expected.usd += centsOf(sale.settled_usd_cents);
+      cashSales.syp += centsOf(sale.settled_syp_cents ?? sale.total_syp_cents);
+      cashSales.usd += centsOf(sale.settled_usd_cents);
+    }
+    if (Number(sale.status) === VOIDED) continue;
+    kept += 1;
+    totalSales.syp += centsOf(sale.total_syp_cents);
+    totalSales.usd += centsOf(sale.total_usd_cents);
+    for (const line of items.filter((i) => i.sale_id === sale.id)) {
+      vat.syp += centsOf(line.vat_charged_syp_cents);
+      vat.usd += centsOf(line.vat_charged_usd_cents);
+    }
+    for (const w of waysOf(sale, ways)) {
+      const t = tenders.get(w.method) ?? { method: w.method, count: 0, sypCents: 0, usdCents: 0 };
+      t.count += 1;
+      t.sypCents += w.sypCents;
+      t.usdCents += w.usdCents;
+      tenders.set(w.method, t);
     }
   }
+  const refunds = { syp: 0, usd: 0, count: 0 };
   for (const back of [...store.table('sale_returns').values()].filter(
     (r) => key(r.returned_by_user_id) === key(row.cashier_id) && during(r),
   )) {
-    expected.syp -= centsOf(back.settled_syp_cents);
-    expected.usd -= centsOf(back.settled_usd_cents);
+    refunds.syp += centsOf(back.settled_syp_cents);
+    refunds.usd += centsOf(back.settled_usd_cents);
+    refunds.count += 1;
   }
-  for (const moved of [...store.table('cash_drawer_movements').values()].filter(
-    (m) => key(m.shift_id) === key(row.id),
-  )) {
-    expected.syp += centsOf(moved.amount_syp_cents);
-    expected.usd += centsOf(moved.amount_usd_cents);
+  const office = ctx?.state.shiftRefunds?.[row.id];
+  if (office) {
+    refunds.syp += centsOf(office.sypCents);
+    refunds.usd += centsOf(office.usdCents);
+    refunds.count += office.sales.length;
   }
-  return { saleCount: sales.length, expected };
+  const movements = [...store.table('cash_drawer_movements').values()]
+    .filter((m) => key(m.shift_id) === key(row.id))
+    .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
+  const moved = {
+    syp: movements.reduce((n, m) => n + centsOf(m.amount_syp_cents), 0),
+    usd: movements.reduce((n, m) => n + centsOf(m.amount_usd_cents), 0),
+  };
+  const expected = {
+    syp: opening.syp + cashSales.syp + moved.syp - refunds.syp,
+    usd: opening.usd + cashSales.usd + moved.usd - refunds.usd,
+  };
+  return {
+    saleCount: kept,
+    opening,
+    cashSales,
+    totalSales,
+    vat,
+    tenders: [...tenders.values()].sort((a, b) => a.method - b.method),
+    refunds,
+    movements,
+    moved,
+    expected,
+  };
+}
+
+/** What the drawer of a shift closing at `closedAt` should hold, and the sales kept in it. */
+export function drawerAtClose(store, row, closedAt, ctx = null) {
+  const { saleCount, expected } = shiftFigures(ctx, store, row, closedAt);
+  return { saleCount, expected };
 }
 
 function closes(ctx) {
@@ -244,7 +300,7 @@ export function register(router, ctx) {
     }
     closes(ctx).push({ body, userId: who.userId, registerId: who.registerId, at: Date.now() });
     const closedAt = new Date().toISOString();
-    const { saleCount, expected } = drawerAtClose(store, row, closedAt);
+    const { saleCount, expected } = drawerAtClose(store, row, closedAt, ctx);
     store.put(TABLE, {
       id: row.id,
       closed_at: closedAt,

@@ -286,8 +286,7 @@ function currencyPosition(ctx, store, tenantId, b) {
   // The tills' open shifts, each drawer's lira as its close would expect it now.
   const now = new Date().toISOString();
   const open = [...store.table(SHIFTS).values()].filter((s) => s.tenant_id === tenantId && isOpenShift(s));
-  const given = (s) => int(ctx.state.shiftRefunds?.[s.id]?.sypCents);
-  const drawerSyp = open.reduce((n, s) => n + (drawerAtClose(store, s, now).expected.syp - given(s)) / 100, 0);
+  const drawerSyp = open.reduce((n, s) => n + drawerAtClose(store, s, now, ctx).expected.syp / 100, 0);
   const atRateNow = rateNow > 0 ? takingsSyp / rateNow : 0;
   const round2 = (v) => Math.round(v * 100) / 100;
   return {

@@ -1,0 +1,138 @@
+// Whether the figures an engine answers for a period agree with each other, to
+// the cent in both moneys: the Overview's takings, the sales report by day, by
+// hour and by branch, the best sellers, the cashiers, every sale's lines, the
+// accountant's files, the movements' running shelf and the shifts' Z reports.
+import { expect } from 'vitest';
+
+type Json = Record<string, unknown>;
+export type Get = <T = Json>(route: string) => Promise<T>;
+interface Money {
+  usd: number;
+  syp: number;
+}
+
+const cents = (v: string | undefined) => Math.round(Number(v) * 100);
+const csvRows = (text: string) =>
+  text
+    .replace(/^\uFEFF/, '')
+    .trim()
+    .split('\r\n')
+    .slice(1)
+    .filter(Boolean)
+    .map((l) => l.split(','));
+
+async function seriesTotal(get: Get, from: string, to: string, granularity: string, extra = '') {
+  const s = await get<{ points: { revenueUsdCents: number; revenueSypCents: number; saleCount: number }[] }>(
+    `/v1/analytics/sales-series?from=${from}&to=${to}&granularity=${granularity}&timeZone=Asia/Damascus${extra}`,
+  );
+  return s.points.reduce(
+    (t, p) => ({ usd: t.usd + p.revenueUsdCents, syp: t.syp + p.revenueSypCents, count: t.count + p.saleCount }),
+    { usd: 0, syp: 0, count: 0 },
+  );
+}
+
+/** Checks every figure of the period against the others; answers the net it found. */
+export async function expectAgreement(get: Get, getText: (route: string) => Promise<string>, from: string, to: string) {
+  const summary = await get(`/v1/analytics/sales-summary?startDate=${from}&endDate=${to}`);
+  const net: Money = { usd: Number(summary.totalRevenueUsdCents), syp: Number(summary.totalRevenueSypCents) };
+  const count = Number(summary.transactionCount);
+  const want = { ...net, count };
+  expect(await seriesTotal(get, from, to, 'day'), 'the sales report by day').toEqual(want);
+  expect(await seriesTotal(get, from, to, 'hour'), 'the sales report by hour').toEqual(want);
+
+  const branches = await get<Json[]>('/v1/branches');
+  const byBranch = { usd: 0, syp: 0, count: 0 };
+  for (const b of branches) {
+    const t = await seriesTotal(get, from, to, 'day', `&branchId=${String(b.id)}`);
+    byBranch.usd += t.usd;
+    byBranch.syp += t.syp;
+    byBranch.count += t.count;
+  }
+  expect(byBranch, 'the sales report by branch').toEqual(want);
+
+  const top = await get<Json[]>(`/v1/analytics/top-products?startDate=${from}&endDate=${to}&limit=100`);
+  expect(
+    top.reduce<Money>(
+      (t, r) => ({ usd: t.usd + Number(r.totalRevenueUsdCents), syp: t.syp + Number(r.totalRevenueSypCents) }),
+      { usd: 0, syp: 0 },
+    ),
+    'the best sellers',
+  ).toEqual(net);
+
+  const cashiers = await get<Json[]>(`/v1/analytics/cashier-performance?startDate=${from}&endDate=${to}`);
+  expect(
+    cashiers.reduce((n, r) => n + Number(r.saleCount), 0),
+    'the cashiers’ sales',
+  ).toBe(count);
+
+  // Every sale of the period: its lines add up to its total, each line at its unit price.
+  const list = await get<{ items: Json[] }>(`/v1/sales?from=${from}&to=${to}&page=1&pageSize=200`);
+  for (const item of list.items) {
+    const sale = await get(`/v1/sales/${String(item.id)}`);
+    const lines = sale.lines as Json[];
+    const sum = lines.reduce<Money>(
+      (t, l) => ({ usd: t.usd + Number(l.paidUsdCents), syp: t.syp + Number(l.paidSypCents) }),
+      { usd: 0, syp: 0 },
+    );
+    const off = { usd: Number(sale.orderDiscountUsdCents ?? 0), syp: Number(sale.orderDiscountSypCents ?? 0) };
+    expect({ usd: sum.usd - off.usd, syp: sum.syp - off.syp }, `the lines of sale ${String(sale.id)}`).toEqual({
+      usd: Number(sale.totalUsdCents),
+      syp: Number(sale.totalSypCents),
+    });
+  }
+
+  const sales = csvRows(await getText(`/v1/exports/sales?from=${from}&to=${to}`)).filter((r) => r[1] !== 'Voided');
+  expect(
+    { usd: sales.reduce((n, r) => n + cents(r[5]), 0), syp: sales.reduce((n, r) => n + cents(r[6]), 0) },
+    'the sales file',
+  ).toEqual(net);
+  const ledger = csvRows(await getText(`/v1/exports/ledger?from=${from}&to=${to}`));
+  const sum = (rows: string[][], col: number) => rows.reduce((n, r) => n + cents(r[col]), 0);
+  expect([sum(ledger, 5), sum(ledger, 7)], 'the ledger balanced').toEqual([sum(ledger, 6), sum(ledger, 8)]);
+  const account = (code: string) => {
+    const rows = ledger.filter((r) => r[2] === code);
+    return { usd: sum(rows, 6) - sum(rows, 5), syp: sum(rows, 8) - sum(rows, 7) };
+  };
+  const revenue = account('4000');
+  const returns = account('4100');
+  expect({ usd: revenue.usd + returns.usd, syp: revenue.syp + returns.syp }, 'the ledger’s sales').toEqual(net);
+
+  // Each branch's movements make one running shelf that ends at the shelf now.
+  const moves = await get<{ items: Json[] }>('/v1/inventory/movements?pageSize=500');
+  const byShelf = new Map<string, Json[]>();
+  for (const m of [...moves.items].reverse()) {
+    if (!m.branchId) continue;
+    const key = `${String(m.branchId)}|${String(m.productId)}`;
+    byShelf.set(key, [...(byShelf.get(key) ?? []), m]);
+  }
+  for (const [key, rows] of byShelf) {
+    rows.slice(1).forEach((m, i) => {
+      expect(Number(m.branchQuantityAfterDecimal), `the shelf after ${String(m.id)}`).toBeCloseTo(
+        Number(rows[i]!.branchQuantityAfterDecimal) + Number(m.quantityChangeDecimal),
+        6,
+      );
+    });
+    const [branchId, productId] = key.split('|');
+    const position = await get<{ lines: Json[] }>(`/v1/inventory/position?branchId=${branchId}&limit=500`);
+    const shelf = Number(position.lines.find((l) => l.productId === productId)?.quantity ?? 0);
+    expect(Number(rows.at(-1)!.branchQuantityAfterDecimal), `the shelf of ${key}`).toBeCloseTo(shelf, 6);
+  }
+  // Each shift's Z report adds up: the float, the cash sold, moved and handed back, to what the drawer should hold.
+  const shifts = await get<Json[]>(`/v1/shifts?from=${from}&to=${to}`);
+  for (const shift of shifts) {
+    const z = await get(`/v1/shifts/${String(shift.id)}/z-report`);
+    for (const money of ['Syp', 'Usd']) {
+      const f = (name: string) => Math.round(Number(z[`${name}${money}`] ?? 0) * 100);
+      if (shift.status !== 'Open' && z[`expectedCash${money}`] == null) continue;
+      expect(f('expectedCash'), `the Z report of ${String(shift.id)} in ${money}`).toBe(
+        f('openingBalance') + f('cashSales') + f('cashMovements') - f('refunds'),
+      );
+    }
+    const tenders = z.tenders as Json[];
+    expect(
+      tenders.reduce((n, t) => n + Number(t.count), 0),
+      `the tenders of ${String(shift.id)}`,
+    ).toBeGreaterThanOrEqual(Number(z.totalTransactionsCount));
+  }
+  return { net, count };
+}
