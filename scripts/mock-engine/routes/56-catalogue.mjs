@@ -882,12 +882,34 @@ function productWrites(route, store, ctx) {
     sendJson(res, 200, { updatedCount: updated });
   });
 
+  // How long each product's stock lasts at the pace of its sales over the window; one that sold nothing is left out.
   route('GET', '/api/v1/inventory/forecast', (req, res, { who, url }) => {
-    const ids = (url.searchParams.get('productIds') ?? '').split(',').filter(Boolean);
-    sendJson(res, 200, {
-      items: ids
-        .filter((id) => productOf(store(), who, id))
-        .map((productId) => ({ productId, dailySales: 0, daysLeft: null })),
-    });
+    const windowDays = 30;
+    const ids = new Set(
+      (url.searchParams.get('productIds') ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((id) => id.toLowerCase()),
+    );
+    const since = Date.now() - windowDays * 86_400_000;
+    const s = store();
+    const sold = new Map();
+    for (const line of s.table('sale_items').values()) {
+      const id = String(line.product_id ?? '').toLowerCase();
+      if (!ids.has(id)) continue;
+      const sale = s.get('sales', String(line.sale_id ?? '').toLowerCase());
+      if (!sale || sale.tenant_id !== who.tenantId || Number(sale.status) === 1) continue;
+      if (!(Date.parse(sale.created_at) >= since)) continue;
+      sold.set(id, (sold.get(id) ?? 0) + Number(line.quantity_decimal ?? line.quantity ?? 0));
+    }
+    const products = [...ids]
+      .map((id) => productOf(s, who, id))
+      .filter((p) => p && (sold.get(p.id.toLowerCase()) ?? 0) > 0)
+      .map((p) => {
+        const onHand = Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
+        const daily = sold.get(p.id.toLowerCase()) / windowDays;
+        return { productId: p.id, onHand, daysLeft: onHand <= 0 ? 0 : Math.floor(onHand / daily) };
+      });
+    sendJson(res, 200, { windowDays, products });
   });
 }

@@ -412,3 +412,47 @@ describe('one product written', () => {
     expect(await low(MAIN)).not.toContain(LABNEH);
   });
 });
+
+describe('the stock forecast', () => {
+  it('answers the window and each asked product that sold in it, with what it holds and the days it lasts', async () => {
+    const sold = idOf('product:bread');
+    const unsold = idOf('product:forecast-unsold');
+    const rows = (table: string, r: unknown[]) =>
+      fetch(`${engine.url}/__mock/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table, rows: r }),
+      });
+    const shop = (await synced('products')).find((p) => p.id === sold)!;
+    await rows('products', [{ ...shop, id: unsold, barcode: null, sku: null }]);
+    const ask = async () =>
+      json(await call('GET', 'owner', `/v1/inventory/forecast?productIds=${sold},${unsold}`)) as Promise<{
+        windowDays: number;
+        products: { productId: string; onHand: number; daysLeft: number }[];
+      }>;
+    const before = await ask();
+    expect(Object.keys(before).sort()).toEqual(['products', 'windowDays']);
+    expect(before.windowDays).toBe(30);
+    expect(before.products.map((p) => p.productId)).not.toContain(unsold);
+    const sale = idOf('sale:forecast:1');
+    await rows('sales', [
+      { id: sale, tenant_id: shop.tenant_id, created_at: new Date(Date.now() - 86_400_000).toISOString(), status: 0 },
+    ]);
+    await rows('sale_items', [
+      {
+        id: idOf('line:forecast:1'),
+        tenant_id: shop.tenant_id,
+        sale_id: sale,
+        product_id: sold,
+        quantity_decimal: 300,
+      },
+    ]);
+    const after = await ask();
+    const bread = after.products.find((p) => p.productId === sold)!;
+    expect(Object.keys(bread).sort()).toEqual(['daysLeft', 'onHand', 'productId']);
+    expect(bread.onHand).toBe(Number(shop.stock_quantity_decimal ?? shop.stock_quantity));
+    // 300 more sold in 30 days is 10 a day at least, so 40 on hand lasts 4 days at most.
+    expect(bread.daysLeft).toBeLessThanOrEqual(4);
+    expect(after.products.map((p) => p.productId)).not.toContain(unsold);
+  });
+});

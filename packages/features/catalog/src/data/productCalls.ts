@@ -1,4 +1,5 @@
 // The engine calls of a product's branch prices and of the stock forecast.
+import type { ForecastEntry } from '../domain/reprice';
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { api } from '@nolva/api-client';
 import { idText, isRecord, listOf, type Json } from '../domain/reading';
@@ -38,20 +39,23 @@ export async function deleteBranchPrice(productId: string, branchId: string): Pr
   await api.delete(`/v1/products/${at(productId)}/branch-prices/${at(branchId)}`);
 }
 
+/** How long each asked product's stock lasts at the pace of the engine's window; a product absent sold nothing in it. */
 export interface StockForecast {
-  readonly productId: string;
-  readonly dailySales: number | null;
-  readonly daysLeft: number | null;
+  readonly windowDays: number;
+  readonly byProduct: ReadonlyMap<string, ForecastEntry>;
+  readonly asked: ReadonlySet<string>;
 }
 
-export async function fetchStockForecast(ids: readonly string[], signal?: AbortSignal): Promise<StockForecast[]> {
+export async function fetchStockForecast(ids: readonly string[], signal?: AbortSignal): Promise<StockForecast> {
   const res = await api.get('/v1/inventory/forecast', { params: { productIds: ids.join(',') }, ...opts(signal) });
-  return listOf(isRecord(res.data) ? res.data.items : res.data).map((raw) => {
+  const data: Json = isRecord(res.data) ? res.data : {};
+  const byProduct = new Map<string, ForecastEntry>();
+  for (const raw of listOf(data.products)) {
     const f: Json = isRecord(raw) ? raw : {};
-    return {
-      productId: idText(f.productId),
-      dailySales: sentNumber(f.dailySales),
-      daysLeft: sentNumber(f.daysLeft),
-    };
-  });
+    const id = idText(f.productId);
+    const onHand = sentNumber(f.onHand);
+    const daysLeft = sentNumber(f.daysLeft);
+    if (id !== '' && onHand !== null && daysLeft !== null) byProduct.set(id, { onHand, daysLeft });
+  }
+  return { windowDays: sentNumber(data.windowDays) ?? 30, byProduct, asked: new Set(ids) };
 }

@@ -44,6 +44,8 @@ export interface ProductColumnsSetup {
   showForecast: boolean;
   /** How long a row's stock lasts, or null until the forecast has come. */
   forecastFor: (p: ListedProduct) => { text: string; tone: ForecastTone } | null;
+  /** The days of sales the forecast looked at, as the engine gave them. */
+  forecastWindowDays: number;
   canManage: boolean;
   onOpen: (p: ListedProduct) => void;
   onMovement: (p: ListedProduct) => void;
@@ -52,7 +54,7 @@ export interface ProductColumnsSetup {
 }
 
 export function productColumns(s: ProductColumnsSetup): ColumnDef<ListedProduct>[] {
-  const { t, fmt, lang, index, rate, branchName, showForecast, forecastFor, canManage } = s;
+  const { t, fmt, lang, index, rate, branchName, showForecast, forecastFor, forecastWindowDays, canManage } = s;
   return [
     {
       id: 'name',
@@ -145,7 +147,7 @@ export function productColumns(s: ProductColumnsSetup): ColumnDef<ListedProduct>
                 <TooltipTrigger asChild>
                   <span>{t('حتى ينفد', 'Until it runs out')}</span>
                 </TooltipTrigger>
-                <TooltipContent>{forecastWords(undefined, 30, fmt, t).text}</TooltipContent>
+                <TooltipContent>{forecastWords(undefined, forecastWindowDays, fmt, t).text}</TooltipContent>
               </Tooltip>
             ),
             enableSorting: false,

@@ -22,7 +22,10 @@ vi.mock('../data/stockLevelsApi', async (real) => ({
   fetchProductPage: (...a: unknown[]) => fetchPage(...a),
   fetchCategories: async () => [],
 }));
-vi.mock('../data/productCalls', async (real) => ({ ...(await real<object>()), fetchStockForecast: async () => [] }));
+vi.mock('../data/productCalls', async (real) => ({
+  ...(await real<object>()),
+  fetchStockForecast: async (ids: readonly string[]) => ({ windowDays: 30, byProduct: new Map(), asked: new Set(ids) }),
+}));
 vi.mock('../application/catalogueActions', async (real) => ({
   ...(await real<object>()),
   useFetchProductsUpTo: () => fetchUpTo,

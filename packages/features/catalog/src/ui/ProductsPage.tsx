@@ -27,7 +27,6 @@ import {
   noProductsYet,
   productFacets,
   readProductListState,
-  rowQuantity,
   toProductQuery,
   writeListPage,
   writeListPageSize,
@@ -116,15 +115,9 @@ export default function ProductsPage() {
 
   const openProduct = (id: string) => write((q) => q.set('product', id), { replace: false });
   const forecastFor = (p: ListedProduct) => {
-    const asked = forecast.data?.find((f) => f.productId === p.id);
-    if (!forecast.data) return null;
-    const entry =
-      asked && asked.daysLeft !== null
-        ? { onHand: rowQuantity(p), daysLeft: asked.daysLeft }
-        : rowQuantity(p) <= 0 && asked
-          ? { onHand: 0, daysLeft: 0 }
-          : undefined;
-    return forecastWords(entry, 30, fmt, t);
+    const f = forecast.data;
+    if (!f || !f.asked.has(p.id)) return null;
+    return forecastWords(f.byProduct.get(p.id), f.windowDays, fmt, t);
   };
   const branchName = answer?.branch
     ? lang === 'en'
@@ -133,6 +126,7 @@ export default function ProductsPage() {
     : null;
 
   const columnsSetup: ProductColumnsSetup = {
+    forecastWindowDays: forecast.data?.windowDays ?? 30,
     t,
     fmt,
     lang,
