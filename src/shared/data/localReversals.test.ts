@@ -551,6 +551,39 @@ describe('returns', () => {
     expect((await rev.getReturnableLines(noRate.sale))[0]?.unitPriceSypCents).toBe(0);
   });
 
+  it('pairs a line of a sale whose dollars follow the pounds with its own pounds at the rate, not the cash step’s', async () => {
+    // 65 and 422.50 pounds at 130, rounded to 490 and recorded as $3.77.
+    const sale = await seed.sale(t, {
+      total_usd_cents: 377,
+      total_syp_cents: 49_000,
+      exchange_rate_syp: 130,
+      dollars_from_lira: 1,
+      payment_method: 0,
+    });
+    const [bread, cheese] = lineIds(2) as [string, string];
+    for (const [id, usd, syp] of [
+      [bread, 50, 6_500],
+      [cheese, 325, 42_250],
+    ] as const) {
+      const product = await seed.product(t, { name: id, name_ar: id });
+      await seed.item(t, sale, {
+        id,
+        product_id: product,
+        quantity: 1,
+        quantity_decimal: 1,
+        unit_price_usd_cents: usd,
+        unit_price_syp_cents: syp,
+      });
+    }
+    const paid = (await rev.getReturnableLines(sale)).map((l) => [l.saleItemId, l.paid]);
+    expect(new Map(paid)).toEqual(
+      new Map([
+        [bread, { usdCents: 50, sypCents: 6_500 }],
+        [cheese, { usdCents: 325, sypCents: 42_250 }],
+      ]),
+    );
+  });
+
   it('tells the side a sale was tendered in', async () => {
     const lira = await rung(1, 100, { sale: { settled_syp_cents: 13050, settled_usd_cents: 0 } });
     const dollars = await rung(1, 100, { sale: { settled_usd_cents: 100, settled_syp_cents: 0 } });

@@ -155,11 +155,24 @@ export class LocalReversals {
       return { r, isPack, priced };
     });
     const odUsd = intOf(sale.od_usd);
+    const odSyp = lira(intOf(sale.od_syp), odUsd);
+    // Dollars that follow the pounds are shared out as the pounds the lines were paid, before the cash step: the
+    // sale's dollar total holds the step's rounding, which no line was paid, so 422.50 pounds at 130 are $3.25.
+    const exactSyp = Math.max(
+      0,
+      lines.reduce((n, l) => n + SaleLinePricing.grossSypCents(l.priced) - l.priced.discountSypCents, 0) - odSyp,
+    );
+    const fromLira =
+      intOf(sale.from_lira) === 0
+        ? null
+        : rate.isPositive()
+          ? LiraPrice.toUsdCents(exactSyp, rate)
+          : intOf(sale.total_usd);
     const paid = SaleLinePricing.paidByLine(
       lines.map((l) => l.priced),
       odUsd,
-      lira(intOf(sale.od_syp), odUsd),
-      intOf(sale.from_lira) !== 0 ? intOf(sale.total_usd) : null,
+      odSyp,
+      fromLira,
       Lira.wholePounds,
     );
     return lines.map(({ r, isPack, priced }, i) => {
