@@ -575,7 +575,7 @@ describe('returns', () => {
         unit_price_syp_cents: syp,
       });
     }
-    const paid = (await rev.getReturnableLines(sale)).map((l) => [l.saleItemId, l.paid]);
+    const paid = (await rev.getReturnableLines(sale)).map((l) => [l.saleItemId, l.paid] as const);
     expect(new Map(paid)).toEqual(
       new Map([
         [bread, { usdCents: 50, sypCents: 6_500 }],
