@@ -134,5 +134,13 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
       `the tenders of ${String(shift.id)}`,
     ).toBeGreaterThanOrEqual(Number(z.totalTransactionsCount));
   }
+  // Each live stock alert says what the stock screens say is left.
+  const position = await get<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+  for (const alert of await get<Json[]>('/v1/notifications')) {
+    const [kind, left] = String(alert.stateKey).split(':');
+    if (kind !== 'stock') continue;
+    const held = Number(position.lines.find((l) => l.productId === alert.id)?.quantity ?? 0);
+    expect(Math.max(0, Number(left)), `the alert of ${String(alert.id)}`).toBeCloseTo(Math.max(0, held), 3);
+  }
   return { net, count };
 }

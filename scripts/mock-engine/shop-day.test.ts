@@ -92,6 +92,7 @@ function saleEvents(saleId: string, lines: Json[], settledSyp: number): Json[] {
 }
 
 const oil = idOf('product:oil');
+const milk = idOf('product:milk');
 const supplier = idOf('supplier:ghazaleen');
 
 interface Day {
@@ -218,6 +219,13 @@ beforeAll(async () => {
     quantityChange: -1,
     transactionType: 2,
     reason: 1,
+    branchId: DEMO_SHOP.branchId,
+  });
+  // Most of the fresh milk spoiled: what is left is under its reorder point of 5.
+  await call('POST', 'owner', `/v1/products/${milk}/inventory`, {
+    quantityChange: -38,
+    transactionType: 2,
+    reason: 2,
     branchId: DEMO_SHOP.branchId,
   });
   await call('POST', 'owner', '/v1/transfers', {
@@ -452,5 +460,12 @@ describe('a day of the shop, as every report tells it', () => {
       TO,
     );
     expect(found).toEqual({ net: day.net, count: 1 });
+  });
+
+  it('raises a live alert for the milk the stock screens count as low, saying what they say is left', async () => {
+    const alerts = await get<Json[]>('owner', '/v1/notifications');
+    expect(alerts).toEqual([expect.objectContaining({ id: milk, stateKey: 'stock:2:1', type: 'warning' })]);
+    const position = await get<{ lines: Json[] }>('owner', `/v1/inventory/position?limit=500`);
+    expect(position.lines.find((l) => l.productId === milk)?.quantity).toBe(2);
   });
 });

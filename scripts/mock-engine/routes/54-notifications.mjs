@@ -16,7 +16,8 @@
 //                                       producers would: `alert`, `alertAfter` and `data` as given
 //   GET  inbox?userId=                  a person's inbox as held, dismissed items left out
 //   POST alerts {items, total?}         the demo shop's live alerts and the total the header gives,
-//                                       every dismissal forgotten
+//                                       every dismissal forgotten (until then they are the products
+//                                       the shop's stock has at or under their reorder point)
 // Faults (POST /__mock/faults):
 //   unreachable: true              the connection is dropped with no answer
 //   notificationCenterStatus: N    every route here answers N with words
@@ -25,6 +26,7 @@ import { randomUUID } from 'node:crypto';
 import { heldBranch, MANAGEMENT, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
 
 // The types each role receives, as the engine fills inboxes: the order of every list.
 const TYPES = [
@@ -124,27 +126,47 @@ function inboxOf(ctx, who) {
   return held ? box.filter((i) => !i.branchId || String(i.branchId).toLowerCase() === held.toLowerCase()) : box;
 }
 
-/** The shop's live alerts: one product low until a test says otherwise. */
+/**
+ * The shop's live alerts and what was dismissed of them: while no test set
+ * them (`items` null), each active product whose stock is at or under its
+ * reorder point, as the stock screens count it, in the state it is in now.
+ */
 function alertsOf(ctx, tenantId) {
   const all = state(ctx).alerts;
-  if (!all.has(tenantId)) {
-    all.set(tenantId, {
-      items: [
-        {
-          id: idOf('product:milk'),
-          stateKey: 'stock:2',
-          type: 'warning',
-          title: 'Low stock',
-          message: 'The product "حليب طازج" is low.',
-          createdAt: new Date().toISOString(),
-        },
-      ],
-      total: null,
-      dismissed: new Set(),
-    });
-  }
+  if (!all.has(tenantId)) all.set(tenantId, { items: null, total: null, dismissed: new Set() });
   return all.get(tenantId);
 }
+
+const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
+
+/** The products low now: `stock:{remaining}` with the branches it is low in, an error once none is left. */
+function lowStockAlerts(ctx, tenantId) {
+  const store = syncStoreOf(ctx);
+  const shelves = [...store.table('branch_stock').values()];
+  const out = [];
+  for (const p of store.table('products').values()) {
+    if (p.tenant_id !== tenantId || p.is_active === 0 || p.is_active === false) continue;
+    const threshold = num(p.low_stock_threshold);
+    const remaining = Math.round(num(p.stock_quantity_decimal ?? p.stock_quantity) * 1000) / 1000;
+    // As the products list counts it: out at none left, low at or under the reorder point.
+    if (remaining > 0 && remaining > threshold) continue;
+    const lowIn = shelves.filter(
+      (b) => b.product_id === p.id && num(b.quantity_decimal ?? b.quantity_whole) <= Math.max(0, threshold),
+    ).length;
+    out.push({
+      id: p.id,
+      stateKey: lowIn > 0 ? `stock:${remaining}:${lowIn}` : `stock:${remaining}`,
+      type: remaining <= 0 ? 'error' : 'warning',
+      title: 'Low stock',
+      message: `The product "${p.name_ar ?? p.name ?? ''}" is low.`,
+      createdAt: p.updated_at ?? new Date().toISOString(),
+    });
+  }
+  return out;
+}
+
+/** The live alerts as listed now: those a test set, else those the shop's stock raises. */
+const liveItems = (ctx, tenantId) => alertsOf(ctx, tenantId).items ?? lowStockAlerts(ctx, tenantId);
 
 const shown = (items) => items.filter((i) => !i.dismissed).map(({ dismissed: _d, ...i }) => i);
 
@@ -239,7 +261,8 @@ export function register(router, ctx) {
     s.inboxes.clear();
     if (typeof body.notices === 'number') {
       const live = alertsOf(ctx, DEMO_SHOP.id);
-      live.items = live.items.slice(0, Math.min(body.notices, live.items.length));
+      const items = liveItems(ctx, DEMO_SHOP.id);
+      live.items = items.slice(0, Math.min(body.notices, items.length));
       live.total = body.notices;
     }
     sendJson(res, 200, { ok: true });
@@ -292,7 +315,7 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/notifications', MANAGEMENT, (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const live = alertsOf(ctx, who.tenantId);
-    const items = live.items.filter((a) => !live.dismissed.has(`${a.id}:${a.stateKey}`));
+    const items = liveItems(ctx, who.tenantId).filter((a) => !live.dismissed.has(`${a.id}:${a.stateKey}`));
     sendJson(res, 200, items, {
       'x-nolva-total-count': String(Math.max(live.total ?? items.length, items.length)),
       'access-control-expose-headers': 'x-nolva-total-count',

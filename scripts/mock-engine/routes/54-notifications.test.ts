@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineWith } from '../signIn.test-helper';
+import { idOf } from '../seed.mjs';
 
 const { engine, call, json } = await engineWith(['owner', 'manager', 'cashier']);
 type Json = Record<string, unknown>;
@@ -140,8 +141,41 @@ describe('the shop’s defaults', () => {
   });
 });
 
+/** Fresh milk with this much left, shop-wide and on the main branch's shelf. */
+const milk = idOf('product:milk');
+const lowOn = async (left: number) => {
+  for (const [table, row] of [
+    ['products', { id: milk, stock_quantity_decimal: left, stock_quantity: Math.trunc(left) }],
+    ['branch_stock', { id: idOf(`stock:${milk}`), quantity_decimal: left, quantity_whole: Math.trunc(left) }],
+  ] as const)
+    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows: [row] }) });
+};
+const alerts = async () => (await json(await call('GET', 'manager', '/v1/notifications'))) as unknown as Json[];
+
 describe('the shop’s live alerts', () => {
+  it('are the products the stock has at or under their reorder point, in the state they are in now', async () => {
+    await lowOn(40);
+    expect((await alerts()).map((a) => a.id)).not.toContain(milk);
+    await lowOn(2);
+    expect(await alerts()).toContainEqual(
+      expect.objectContaining({
+        id: milk,
+        stateKey: 'stock:2:1',
+        type: 'warning',
+        message: 'The product "حليب طازج" is low.',
+      }),
+    );
+    await call('POST', 'manager', '/v1/notifications/dismiss', {
+      dismissals: [{ sourceId: milk, stateKey: 'stock:2:1' }],
+    });
+    expect((await alerts()).map((a) => a.id)).not.toContain(milk);
+    // Sold out: a new state, so a new alert.
+    await lowOn(0);
+    expect(await alerts()).toContainEqual(expect.objectContaining({ id: milk, stateKey: 'stock:0:1', type: 'error' }));
+  });
+
   it('are management’s, counted in the header, hidden once dismissed until their state changes', async () => {
+    await lowOn(1);
     expect((await call('GET', 'cashier', '/v1/notifications')).status).toBe(403);
     const res = await call('GET', 'manager', '/v1/notifications');
     const items = (await res.json()) as { id: string; stateKey: string }[];
