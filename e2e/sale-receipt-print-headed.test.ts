@@ -92,8 +92,11 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
     expect(await frame.locator('img').count()).toBe(0);
     await expect.poll(async () => Number(await preview.getAttribute('height'))).not.toBe(480);
 
-    await page.locator('[data-receipt-print]').getByRole('button', { name: 'طباعة' }).click();
+    // Pressed twice, one job: the second press lands while the first is printing.
+    await page.locator('[data-receipt-print]').getByRole('button', { name: 'طباعة' }).dblclick();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
+    await page.waitForTimeout(3000);
+    expect(jobs()).toHaveLength(1);
     const job = jobs()[0]!;
     const args = readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8')
       .trim()

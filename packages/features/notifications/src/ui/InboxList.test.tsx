@@ -111,3 +111,31 @@ describe('an inbox row', () => {
     expect(onDismiss.mock.calls).toEqual([['a']]);
   });
 });
+
+describe('the focus after a dismissal', () => {
+  const three = [item({ id: 'a', title: 'A' }), item({ id: 'b', title: 'B' }), item({ id: 'c', title: 'C' })];
+  const renderList = (items: InboxItem[]) => (
+    <LocaleProvider>
+      <MemoryRouter>
+        <InboxList items={items} onRead={vi.fn()} onDismiss={vi.fn()} />
+      </MemoryRouter>
+    </LocaleProvider>
+  );
+
+  it.each([
+    ['the middle one', 'b', ['a', 'c'], 'Dismiss: C'],
+    ['the last one', 'c', ['a', 'b'], 'Dismiss: B'],
+    ['the only one', 'a', [], null],
+  ] as const)('dismissing %s moves the focus on, never to the page', (_, gone, left, focused) => {
+    localStorage.setItem('nolva_lang', 'en');
+    const start = gone === 'a' ? [three[0]!] : three;
+    const view = render(renderList(start));
+    const button = view.getByRole('button', { name: `Dismiss: ${gone.toUpperCase()}` });
+    button.focus();
+    fireEvent.click(button);
+    view.rerender(renderList(start.filter((i) => left.includes(i.id as never))));
+    const now = document.activeElement as HTMLElement;
+    if (focused) expect(now.getAttribute('aria-label')).toBe(focused);
+    else expect(now.getAttribute('aria-label')).toBe('Notifications');
+  });
+});

@@ -1,6 +1,6 @@
 // The inbox's rows, full size on the page or compact in the bell, and the
 // daily report a `daily` item carries, drawn as a card inside its row.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Bell, BellRing, FileText, Package, ShieldCheck, TrendingDown, Wallet, X } from 'lucide-react';
 import { useLocale, useT } from '@nolva/i18n';
@@ -111,9 +111,27 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
   const t = useT();
   const { lang } = useLocale();
   const f = useFmt();
+  // The focus a dismissal took away goes to the next notification's dismissal, else the one before, else the list.
+  const list = useRef<HTMLUListElement>(null);
+  const left = useRef<{ id: string; index: number } | null>(null);
+  useLayoutEffect(() => {
+    const gone = left.current;
+    if (!gone || items.some((i) => i.id === gone.id)) return;
+    left.current = null;
+    const next = items[Math.min(gone.index, items.length - 1)];
+    const row = next && [...(list.current?.children ?? [])].find((li) => li.getAttribute('data-item') === next.id);
+    const button = row?.querySelector<HTMLElement>('[data-dismiss]');
+    (button ?? list.current)?.focus();
+  }, [items]);
   return (
-    <ul className={cn(compact && 'max-h-80 overflow-y-auto')} data-inbox>
-      {items.map((item) => {
+    <ul
+      ref={list}
+      tabIndex={-1}
+      aria-label={t('الإشعارات', 'Notifications')}
+      className={cn('outline-none', compact && 'max-h-80 overflow-y-auto')}
+      data-inbox
+    >
+      {items.map((item, index) => {
         const unread = !item.readAt;
         const to = resolveLink ? resolveLink(item.link) : item.link;
         const report = !compact && item.type === 'daily' ? parseDailyReport(item.data) : null;
@@ -169,7 +187,11 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
               size="sm"
               className="size-7 p-0"
               aria-label={lang === 'en' ? `Dismiss: ${item.title}` : `إخفاء الإشعار: ${item.title}`}
-              onClick={() => onDismiss(item.id)}
+              data-dismiss
+              onClick={(e) => {
+                if (e.currentTarget.contains(document.activeElement)) left.current = { id: item.id, index };
+                onDismiss(item.id);
+              }}
             >
               <X className="size-4" aria-hidden />
             </Button>

@@ -3,6 +3,8 @@
 import { paperLengthMm } from '../domain/saleReceipt';
 
 const LENGTH_RULE = 'data-paper-length';
+/** How long a print holds its button where the web view tells nothing when the job is handed over. */
+const AFTER_PRINT_CAP_MS = 3000;
 
 /** Sets the printed page's length from the frame's content; the content's height in pixels, 0 with no page. */
 export function fitPaperLength(frame: HTMLIFrameElement): number {
@@ -30,6 +32,19 @@ export async function printReceiptFrame(frame: HTMLIFrameElement | null): Promis
     // The page prints with the faces it has.
   }
   fitPaperLength(frame);
+  // Settles once the job is handed over, so a press meanwhile is the same press.
+  const printed = new Promise<void>((done) => {
+    const timer = setTimeout(done, AFTER_PRINT_CAP_MS);
+    win.addEventListener(
+      'afterprint',
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      { once: true },
+    );
+  });
   win.focus();
   win.print();
+  await printed;
 }

@@ -3,7 +3,16 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { useShopSettings } from '@nolva/features/settings';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  useOnePress,
+} from '@nolva/kit';
 import { ShellDataContext } from '@nolva/shell/shell/data';
 import { makeFmt } from '@nolva/ui';
 import { paperFontFaces } from '@nolva/ui/paperFonts';
@@ -46,6 +55,7 @@ export function SaleReceiptPrint({
   const settings = useShopSettings({ skip: !open });
   const shell = useContext(ShellDataContext);
   const frame = useRef<HTMLIFrameElement>(null);
+  const printing = useOnePress();
   const [height, setHeight] = useState(480);
   const [faces, setFaces] = useState<string | null>(null);
   useEffect(() => {
@@ -132,7 +142,9 @@ export function SaleReceiptPrint({
           <Button variant="outline" onClick={() => onOpenChange(false)}>
             {t('إغلاق', 'Close')}
           </Button>
-          <Button onClick={() => void printReceiptFrame(frame.current)}>{t('طباعة', 'Print')}</Button>
+          <Button aria-busy={printing.busy} onClick={() => void printing.run(() => printReceiptFrame(frame.current))}>
+            {t('طباعة', 'Print')}
+          </Button>
         </DialogFooter>
       </DialogContent>
     </Dialog>

@@ -1,0 +1,130 @@
+// The back office by keyboard alone, keys pressed on a real display: every
+// filter of the sales list and the shifts list is reached with Tab, opened with
+// Enter, moved in with the arrows, chosen with Space and closed with Esc, the
+// focus back on its button; a notification dismissed hands the focus on; a
+// dialog's buttons answer Tab and Enter.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { headedRuns } from './display.js';
+import { startHeadedTill, type HeadedTill } from './headedTill.js';
+import { go, signInAs } from './screens.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
+const SALES = [0, 1, 2, 3].map((i) => ({
+  id: idOf(`sale:keys:${i}`),
+  tenant_id: DEMO_SHOP.id,
+  created_at: new Date(Date.UTC(2026, 11, 20, 7, i)).toISOString(),
+  status: 0,
+  cashier_id: CASHIER.id,
+  branch_id: DEMO_SHOP.branchId,
+  payment_method: i % 2 ? 5 : 0,
+  total_usd_cents: 300 + i,
+  paid_usd_cents: 300 + i,
+  total_syp_cents: 0,
+  exchange_rate_syp: 13_000,
+  settled_usd_cents: 300 + i,
+  settled_syp_cents: 0,
+}));
+
+let headed: HeadedTill;
+beforeAll(async () => {
+  if (!headedRuns) return;
+  headed = await startHeadedTill({ port: 0 });
+  await fetch(`${headed.engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    body: JSON.stringify({ table: 'sales', rows: SALES }),
+  });
+  await headed.till.page.setViewportSize({ width: 1366, height: 800 });
+}, 120_000);
+afterAll(async () => {
+  await headed?.stop();
+});
+
+/** What the focused element is called: its label, else its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+  });
+const query = (page: Page) => page.evaluate(() => location.search);
+
+/** Tab pressed until the focus is on what `name` matches. */
+async function tabTo(page: Page, name: RegExp, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (name.test(await focused(page))) return;
+    headed.keys('key', 'Tab');
+  }
+  throw new Error(`Tab never reached ${name}; last on “${await focused(page)}”`);
+}
+
+/** A filter reached, opened, moved in, chosen from by Space and closed, the address then holding `key`. */
+async function chooseByKeys(page: Page, label: string, key: string): Promise<void> {
+  await tabTo(page, new RegExp(`^${label}$`));
+  headed.keys('key', 'Return');
+  // The focus went into the list: it is no longer the button's.
+  await expect.poll(() => focused(page)).not.toBe(label);
+  headed.keys('key', 'Down');
+  headed.keys('key', 'space');
+  await expect.poll(() => query(page), { timeout: 10_000 }).toContain(`${key}=`);
+  headed.keys('key', 'Escape');
+  await expect.poll(() => focused(page)).toMatch(new RegExp(`^${label}: `));
+}
+
+describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
+  it('uses every filter of the sales list and of the shifts list', async () => {
+    const { page } = headed.till;
+    await signInAs(page, 'owner');
+    headed.keys('key', 'F9');
+    await go(page, '/sales?from=2026-12-20&to=2026-12-20');
+    await page.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor({ timeout: 30_000 });
+    await page.locator('[data-table="sales"] tbody tr').first().waitFor({ timeout: 30_000 });
+    for (const [label, key] of [
+      ['الصرّاف', 'cashierId'],
+      ['طريقة الدفع', 'paymentMethod'],
+      ['الحالة', 'status'],
+    ] as const) {
+      await page.getByRole('searchbox').or(page.getByRole('textbox').first()).first().focus();
+      await chooseByKeys(page, label, key);
+    }
+
+    await go(page, '/shifts');
+    await page.getByRole('heading', { level: 1, name: 'الورديات' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('searchbox').or(page.getByRole('textbox').first()).first().focus();
+    await chooseByKeys(page, 'الحالة', 'status');
+  }, 180_000);
+
+  it('hands the focus on after a notification is dismissed', async () => {
+    const { page } = headed.till;
+    await go(page, '/notifications');
+    const inbox = page.locator('[data-inbox]');
+    await inbox.locator('[data-dismiss]').first().waitFor({ timeout: 30_000 });
+    const before = await inbox.locator('[data-dismiss]').count();
+    expect(before).toBeGreaterThan(1);
+    await inbox.locator('li').first().locator('a, button').first().focus();
+    await tabTo(page, /^إخفاء الإشعار: /);
+    const first = await focused(page);
+    headed.keys('key', 'Return');
+    await expect.poll(() => inbox.locator('[data-dismiss]').count(), { timeout: 15_000 }).toBe(before - 1);
+    await expect.poll(() => focused(page)).toMatch(/^إخفاء الإشعار: /);
+    expect(await focused(page)).not.toBe(first);
+  }, 120_000);
+
+  it('answers a dialog’s buttons by Tab and Enter, the focus back where it opened', async () => {
+    const { page } = headed.till;
+    await go(page, `/sales?from=2026-12-20&to=2026-12-20&id=${SALES[0]!.id}`);
+    const footer = page.locator('[data-sale-footer]');
+    await footer.getByRole('button', { name: 'طباعة' }).waitFor({ timeout: 30_000 });
+    await tabTo(page, /^طباعة$/);
+    headed.keys('key', 'Return');
+    const dialog = page.locator('[data-receipt-print]');
+    await dialog.waitFor({ timeout: 15_000 });
+    await tabTo(page, /^إغلاق$/);
+    headed.keys('key', 'Return');
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => focused(page)).toBe('طباعة');
+  }, 120_000);
+});
