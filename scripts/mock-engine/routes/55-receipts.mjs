@@ -103,7 +103,10 @@ function faulted(ctx, req, res) {
 }
 
 function rowsOf(store, table, saleId) {
-  return [...store.table(table).values()].filter((r) => r.sale_id === saleId || r.original_sale_id === saleId);
+  const bySale = store.where(table, 'sale_id', saleId);
+  const byOriginal = store.where(table, 'original_sale_id', saleId);
+  if (byOriginal.length === 0) return bySale;
+  return [...new Set([...bySale, ...byOriginal])];
 }
 
 function returnsOf(store, saleId) {
@@ -173,7 +176,6 @@ function summaryOf(store, sale, names = new Map()) {
 }
 
 function detailOf(store, sale) {
-  const returnItems = [...store.table('sale_return_items').values()];
   const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
     const product = store.get('products', i.product_id) ?? {};
     const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
@@ -181,8 +183,8 @@ function detailOf(store, sale) {
     const multiplier = i.pack_quantity != null ? Number(i.pack_quantity) : quantity;
     const grossUsd = Math.round(int(i.unit_price_usd_cents) * multiplier);
     const grossSyp = Math.round(int(i.unit_price_syp_cents) * multiplier);
-    const returned = returnItems
-      .filter((r) => r.sale_item_id === i.id)
+    const returned = store
+      .where('sale_return_items', 'sale_item_id', i.id)
       .reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
     const voided = int(sale.status) === VOIDED;
     return {
@@ -278,12 +280,15 @@ function lazySummary(store, row, names) {
 function sortedBy(list, sort, dir) {
   const key = SORTS[sort] ?? SORTS.time;
   const sign = dir === 'asc' ? 1 : -1;
-  return [...list].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
+  // Each key read once, not at every comparison: a year of sales is a hundred thousand.
+  const keyed = list.map((s) => ({ s, k: key(s), at: stampOf(s.row) }));
+  keyed.sort((a, b) => {
+    const x = a.k;
+    const y = b.k;
     const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y));
-    return sign * (c || stampOf(a.row) - stampOf(b.row));
+    return sign * (c || a.at - b.at);
   });
+  return keyed.map((e) => e.s);
 }
 
 const SHOP_OFFSET_MS = 3 * 3_600_000;
@@ -827,14 +832,14 @@ export function register(router, ctx) {
     const branchId = q.get('branchId');
     const statuses = q.getAll('status').map(Number);
     const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
-    const matching = [...store.table('sales').values()]
-      .filter((s) => s.tenant_id === who.tenantId && inHeld(who, s))
+    const matching = store
+      .between('sales', 'tenant_id', who.tenantId, from, to)
+      .filter((s) => inHeld(who, s))
       .filter((s) => method === null || int(s.payment_method) === Number(method))
       .filter((s) => !cashierId || s.cashier_id === cashierId)
       .filter((s) => !branchId || s.branch_id === branchId)
       .filter((s) => statuses.length === 0 || statuses.includes(int(s.status)))
       .filter((s) => searchHits(s, search))
-      .filter((s) => (from === null || stampOf(s) >= from) && (to === null || stampOf(s) < to))
       .map((row) => lazySummary(store, row, names));
     const list = sortedBy(matching, q.get('sort') ?? 'time', q.get('dir') ?? 'desc');
     const page = Math.max(1, Number(q.get('page') ?? 1) || 1);

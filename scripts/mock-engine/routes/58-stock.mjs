@@ -295,15 +295,15 @@ function saleMovements(store, who) {
       notes: null,
       byName: null,
     });
-    const lines = [...store.table('sale_items').values()].filter((i) => i.sale_id === sale.id);
+    const lines = store.where('sale_items', 'sale_id', sale.id);
     for (const line of lines) {
       const q = num(line.quantity_decimal ?? line.quantity);
       out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, line.product_id, -q));
       if (num(sale.status) === VOIDED && sale.voided_at)
         out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', line.product_id, q));
     }
-    for (const back of [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === sale.id)) {
-      for (const item of [...store.table('sale_return_items').values()].filter((i) => i.sale_return_id === back.id)) {
+    for (const back of store.where('sale_returns', 'original_sale_id', sale.id)) {
+      for (const item of store.where('sale_return_items', 'sale_return_id', back.id)) {
         out.push(
           row(
             `return:${item.id}`,
@@ -379,9 +379,10 @@ function purchaseMovements(ctx, store, who) {
  */
 function withBalanceAfter(store, movements) {
   const running = new Map();
-  const newestFirst = [...movements].sort(
-    (a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || String(b.id).localeCompare(String(a.id)),
-  );
+  const newestFirst = movements
+    .map((m) => ({ m, at: Date.parse(m.createdAt) }))
+    .sort((a, b) => b.at - a.at || String(b.m.id).localeCompare(String(a.m.id)))
+    .map((e) => e.m);
   for (const m of newestFirst) {
     if (!m.branchId) continue;
     const key = `${m.branchId}|${m.productId}`;

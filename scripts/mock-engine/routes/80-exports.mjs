@@ -155,10 +155,7 @@ function entriesOf(ctx, tenantId, b) {
   const store = syncStoreOf(ctx);
   const entries = [];
   const saleSides = (sale, sign) => {
-    const ways = waysOf(
-      sale,
-      [...store.table('sale_payments').values()].filter((p) => p.sale_id === sale.id),
-    );
+    const ways = waysOf(sale, store.where('sale_payments', 'sale_id', sale.id));
     return [
       ...ways.map((w) => side(tenderAccount(w.method), sign * w.usdCents, sign * w.sypCents)),
       side(ACCOUNTS.revenue, -sign * int(sale.total_usd_cents), -sign * int(sale.total_syp_cents)),

@@ -86,13 +86,13 @@ const within = (row, b) => {
 };
 
 function salesIn(store, tenantId, b, registerId) {
-  return [...store.table('sales').values()].filter(
-    (s) => s.tenant_id === tenantId && within(s, b) && (!registerId || s.register_id === registerId),
-  );
+  return store
+    .between('sales', 'tenant_id', tenantId, b.from, b.to)
+    .filter((s) => !registerId || s.register_id === registerId);
 }
 
 function rowsOf(store, table, saleId) {
-  return [...store.table(table).values()].filter((r) => r.sale_id === saleId);
+  return store.where(table, 'sale_id', saleId);
 }
 
 function returnsIn(store, tenantId, b) {
@@ -162,8 +162,7 @@ function topProducts(store, tenantId, b, limit, registerId) {
     return sale?.tenant_id === tenantId && (!registerId || sale.register_id === registerId);
   });
   for (const r of returned) {
-    for (const back of store.table('sale_return_items').values()) {
-      if (back.sale_return_id !== r.id) continue;
+    for (const back of store.where('sale_return_items', 'sale_return_id', r.id)) {
       const item = store.get('sale_items', back.sale_item_id);
       if (item) add(item.product_id, piecesOfLine(back), returnedWorth(item, back), -1);
     }

@@ -10,6 +10,14 @@ export class SyncStore {
   get(table: string, id: string): Row | null;
   put(table: string, row: Row, options?: { merge?: boolean; notify?: boolean }): void;
   remove(table: string, id: string, options?: { notify?: boolean }): void;
+  seed(rowsByTable: Record<string, Row[]>): void;
+  /** The rows of `table` whose `column` is `value`, read from an index kept on every put and remove. */
+  where(table: string, column: string, value: unknown): Row[];
+  /** The rows of `table` whose `column` is `value`, oldest first by created_at; the store's own array. */
+  byTime(table: string, column: string, value: unknown): readonly Row[];
+  /** `byTime`'s rows with `from` <= created_at < `to` (a null bound: none), oldest first. */
+  between(table: string, column: string, value: unknown, from: number | null, to: number | null): Row[];
 }
+export function stampOf(row: Record<string, unknown> | null | undefined): number;
 export const LOCAL_ONLY: ReadonlySet<string>;
 export function syncStoreOf(ctx: { state: Record<string, unknown> }): SyncStore;

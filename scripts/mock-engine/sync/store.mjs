@@ -26,6 +26,76 @@ function checksumOf(text) {
   return h >>> 0;
 }
 
+function indexAdd(index, value, id) {
+  let ids = index.get(value);
+  if (!ids) index.set(value, (ids = new Set()));
+  ids.add(id);
+}
+
+function indexDrop(index, value, id) {
+  const ids = index.get(value);
+  if (!ids) return;
+  ids.delete(id);
+  if (ids.size === 0) index.delete(value);
+}
+
+/** A row's time as a figure to order by; a row with none sorts first. */
+export function stampOf(row) {
+  const t = Date.parse(String(row?.created_at ?? ''));
+  return Number.isFinite(t) ? t : 0;
+}
+
+/** Where a row of time `stamp` goes: after every row of that time or earlier. */
+function placeOf(list, stamp) {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (stampOf(list[mid]) <= stamp) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first place holding a row of time `stamp` or later. */
+function placeBefore(list, stamp) {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (stampOf(list[mid]) < stamp) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function timelineAdd(groups, value, row) {
+  let list = groups.get(value);
+  if (!list) groups.set(value, (list = []));
+  const stamp = stampOf(row);
+  // Rows mostly arrive in time order: the end is the usual place.
+  if (list.length === 0 || stampOf(list[list.length - 1]) <= stamp) list.push(row);
+  else list.splice(placeOf(list, stamp), 0, row);
+}
+
+function timelineDrop(groups, value, row) {
+  const list = groups.get(value);
+  if (!list) return;
+  const stamp = stampOf(row);
+  // The row held may be an earlier object of the same id: look among the rows of its time.
+  let at = -1;
+  for (let i = placeOf(list, stamp) - 1; i >= 0 && stampOf(list[i]) === stamp; i--) {
+    if (list[i].id === row.id) {
+      at = i;
+      break;
+    }
+  }
+  // A row whose time was changed in place is no longer where its time says.
+  if (at < 0) at = list.findIndex((r) => r.id === row.id);
+  if (at >= 0) list.splice(at, 1);
+  if (list.length === 0) groups.delete(value);
+}
+
 export const bucketName = (name, ...params) => `${name}${JSON.stringify(params)}`;
 
 export class SyncStore {
@@ -48,6 +118,79 @@ export class SyncStore {
     /** every upload event offered, in order: { table, type, id, outcome } */
     this.received = [];
     this.listeners = new Set();
+    /** table -> column -> value -> ids of the rows holding it; made on a column's first read, then kept */
+    this.indexes = new Map();
+    /** `${table}|${column}` -> value -> that value's rows ordered by created_at, oldest first */
+    this.timelines = new Map();
+  }
+
+  /** The rows of `table` whose `column` is `value`, without reading the whole table. */
+  where(table, column, value) {
+    const ids = this.indexOf(table, column).get(value);
+    if (!ids) return [];
+    const t = this.rows.get(table);
+    const out = [];
+    for (const id of ids) out.push(t.get(id));
+    return out;
+  }
+
+  indexOf(table, column) {
+    let byColumn = this.indexes.get(table);
+    if (!byColumn) this.indexes.set(table, (byColumn = new Map()));
+    let index = byColumn.get(column);
+    if (!index) {
+      byColumn.set(column, (index = new Map()));
+      for (const row of this.table(table).values()) indexAdd(index, row[column], row.id);
+    }
+    return index;
+  }
+
+  /**
+   * The rows of `table` whose `column` is `value` (a shop's sales), oldest
+   * first by created_at, so a page by time reads only its own rows. The array
+   * is the store's own: read it, never change it.
+   */
+  byTime(table, column, value) {
+    const key = `${table}|${column}`;
+    let timeline = this.timelines.get(key);
+    if (!timeline) {
+      this.timelines.set(key, (timeline = { table, column, groups: new Map() }));
+      // Made in one sort: rows placed one by one in the order they came would be moved about at every row.
+      const stamped = [...this.table(table).values()].map((row) => ({ row, at: stampOf(row) }));
+      stamped.sort((a, b) => a.at - b.at);
+      for (const { row } of stamped) {
+        const value = row[column];
+        let list = timeline.groups.get(value);
+        if (!list) timeline.groups.set(value, (list = []));
+        list.push(row);
+      }
+    }
+    return timeline.groups.get(value) ?? [];
+  }
+
+  /** `byTime`'s rows with `from` <= created_at < `to` (either null: no bound), oldest first. */
+  between(table, column, value, from, to) {
+    const list = this.byTime(table, column, value);
+    const start = from == null ? 0 : placeBefore(list, from);
+    const end = to == null ? list.length : placeBefore(list, to);
+    return list.slice(start, end);
+  }
+
+  /** Keeps every index and timeline of `table` in step with one row's change (`next` null: removed). */
+  reindex(table, before, next) {
+    const byColumn = this.indexes.get(table);
+    if (byColumn) {
+      for (const [column, index] of byColumn) {
+        if (before && next && before[column] === next[column]) continue;
+        if (before) indexDrop(index, before[column], before.id);
+        if (next) indexAdd(index, next[column], next.id);
+      }
+    }
+    for (const timeline of this.timelines.values()) {
+      if (timeline.table !== table) continue;
+      if (before) timelineDrop(timeline.groups, before[timeline.column], before);
+      if (next) timelineAdd(timeline.groups, next[timeline.column], next);
+    }
   }
 
   table(name) {
@@ -111,6 +254,7 @@ export class SyncStore {
     const before = t.get(row.id);
     const next = merge && before ? { ...before, ...row } : { ...row };
     t.set(row.id, next);
+    this.reindex(table, before ?? null, next);
     if (table === 'branch_stock' && next.branch_id && next.product_id)
       this.stockIndex.set(`${next.branch_id}|${next.product_id}`, next.id);
     const key = `${table}/${row.id}`;
@@ -125,7 +269,9 @@ export class SyncStore {
   }
 
   remove(table, id, { notify = true } = {}) {
+    const before = this.rows.get(table)?.get(id);
     this.rows.get(table)?.delete(id);
+    if (before) this.reindex(table, before, null);
     const key = `${table}/${id}`;
     for (const b of this.placed.get(key) ?? []) this.addOp(b, { op: 'REMOVE', object_type: table, object_id: id });
     this.placed.delete(key);

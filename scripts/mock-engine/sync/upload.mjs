@@ -190,16 +190,13 @@ const FULLY_RETURNED = 3;
 export function settleReturns(store, saleId) {
   const sale = store.get('sales', saleId);
   if (!sale || num(sale.status) === VOIDED) return;
-  const returns = new Set(
-    [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === saleId).map((r) => r.id),
-  );
-  if (returns.size === 0) return;
+  const returns = store.where('sale_returns', 'original_sale_id', saleId);
+  if (returns.length === 0) return;
   const back = new Map();
-  for (const item of store.table('sale_return_items').values()) {
-    if (returns.has(item.sale_return_id))
+  for (const r of returns)
+    for (const item of store.where('sale_return_items', 'sale_return_id', r.id))
       back.set(item.sale_item_id, (back.get(item.sale_item_id) ?? 0) + num(item.quantity_decimal ?? item.quantity));
-  }
-  const lines = [...store.table('sale_items').values()].filter((l) => l.sale_id === saleId);
+  const lines = store.where('sale_items', 'sale_id', saleId);
   const left = lines.some((l) => num(l.quantity_decimal ?? l.quantity) - (back.get(l.id) ?? 0) > 1e-9);
   const status = left ? PARTLY_RETURNED : FULLY_RETURNED;
   if (num(sale.status) !== status) store.put('sales', { id: saleId, status }, { notify: false });
@@ -310,8 +307,7 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     // A void puts its lines back on the shelf, a return its own lines, as the engine's commands do.
     if (voids) {
       const sale = store.get('sales', id);
-      for (const line of store.table('sale_items').values())
-        if (line.sale_id === id) takeStock(store, sale, line, true);
+      for (const line of store.where('sale_items', 'sale_id', id)) takeStock(store, sale, line, true);
     }
     if (table === 'sale_return_items') {
       const saleId = store.get('sale_returns', columns.sale_return_id)?.original_sale_id;
