@@ -26,7 +26,15 @@ export const MAX_MONEY_USD = 1_000_000;
 
 export type FigureBoxKind =
   /** Money to the cent; `local` is a figure in the shop's own money, else dollars. */
-  | { readonly kind: 'money'; readonly local?: boolean; readonly currency?: string | null }
+  | {
+      readonly kind: 'money';
+      readonly local?: boolean;
+      readonly currency?: string | null;
+      /** Decimals the box carries: a cent unless told (a dollar cost is kept to four). */
+      readonly places?: number;
+      /** A change that may go down as well as up takes a leading minus. */
+      readonly signed?: boolean;
+    }
   /** A whole number of pieces, packs or days. */
   | { readonly kind: 'count'; readonly max?: number }
   /** A quantity to the millionth; `whole` for a product sold by the piece. */
@@ -68,13 +76,18 @@ export function readFigureBox(
   const latin = typedLatin(text);
   if (latin === '') return { kind: 'empty' };
   const refused = (words: string): FigureBoxReading => ({ kind: 'refused', words });
+  if (box.kind === 'money' && box.signed === true && latin.startsWith('-') && latin.length > 1) {
+    const rest = readFigureBox(t, latin.slice(1), { ...box, signed: false }, num);
+    return rest.kind === 'figure' ? { ...rest, value: rest.value.neg() } : rest;
+  }
   if (latin.startsWith('-') || latin.startsWith('+'))
     return refused(
       box.kind === 'rate' ? t(...RATE_ABOVE_ZERO) : t('اكتب الرقم بلا إشارة.', 'Type the figure without a sign.'),
     );
   // A rate with a point at either end is half typed: ".5" is not 0.5 and "150." not 150 here.
   if (box.kind === 'rate' && (latin.startsWith('.') || latin.endsWith('.'))) return refused(t(...RATE_ABOVE_ZERO));
-  const scale = box.kind === 'money' ? 'money' : box.kind === 'quantity' ? 'quantity' : null;
+  const finer = box.kind === 'money' && box.places !== undefined && box.places !== 2 ? box.places : null;
+  const scale = box.kind === 'money' && finer === null ? 'money' : box.kind === 'quantity' ? 'quantity' : null;
   const read = readTypedFigure(text, SHOP_DECIMAL_MARK, scale);
   if (read.kind !== 'figure') return refused(typedFigureWords({ t }, read) ?? notFigureWords(t, box));
   const value = read.value;
@@ -94,6 +107,10 @@ export function readFigureBox(
     return words === null ? { kind: 'figure', value, words: said } : refused(words);
   }
   if (box.kind === 'money') {
+    if (finer !== null && (value.toString().split('.')[1] ?? '').replace(/0+$/, '').length > finer)
+      return refused(
+        t(`اكتب المبلغ بـ${finer} خانات عشرية على الأكثر.`, `Type the amount with at most ${finer} decimal places.`),
+      );
     if (value.gt(moneyBound(box.local === true, box.currency)))
       return refused(t('مبلغ غير معقول. تحقق من الرقم.', 'That amount is not plausible. Check the figure.'));
     return { kind: 'figure', value, words: said };

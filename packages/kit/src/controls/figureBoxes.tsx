@@ -95,12 +95,16 @@ function FigureBox({
 export interface MoneyBoxProps extends BoxProps {
   /** A figure in the shop's own money (pounds, lira); dollars unless told. */
   local?: boolean;
+  /** Decimals it carries: a cent unless told (a dollar cost is kept to four). */
+  places?: number;
+  /** A change that may go down as well as up (a bulk price change) takes a leading minus. */
+  signed?: boolean;
 }
 
-/** Money to the cent, held to the money bound. */
-export function MoneyBox({ local = false, ...props }: MoneyBoxProps) {
+/** Money to the cent, held to the money bound; a percentage is typed in it too. */
+export function MoneyBox({ local = false, places, signed, ...props }: MoneyBoxProps) {
   const { localCurrency } = useLocale();
-  return <FigureBox kind={{ kind: 'money', local, currency: localCurrency }} {...props} />;
+  return <FigureBox kind={{ kind: 'money', local, currency: localCurrency, places, signed }} {...props} />;
 }
 
 export interface CountBoxProps extends BoxProps {

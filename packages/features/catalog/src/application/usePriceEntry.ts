@@ -19,10 +19,11 @@ export function usePriceEntry(setup: PriceEntrySetup) {
     seenRate.current = rate;
     if (before !== rate) setState((s) => priceEntryOnRate(s, before, rate, setup.usdPlaces));
   }, [rate, setup.usdPlaces]);
-  const figures = priceEntryFigures(state, rate);
+  const figures = priceEntryFigures(state, rate, setup.usdPlaces);
   return {
     text: state.text,
     currency: (state.money === 'SYP' && rate !== null ? 'SYP' : 'USD') as PriceCurrency,
+    usdPlaces: setup.usdPlaces,
     usd: figures.usd,
     sypCents: figures.sypCents,
     setText: (text: string) => setState((s) => typePrice(s, text)),

@@ -1,27 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { priceEntryFigures, startPriceEntry, typePrice } from './priceEntry';
-import { branchPriceProblem, branchPriceTyping, shownBranches } from './branchPrices';
+import { branchPriceProblem, shownBranches } from './branchPrices';
 
 const t = (_ar: string, en: string) => en;
 const b = (id: string, isActive = true) => ({ id, isActive, name: id, nameAr: null });
 
 describe('branch prices', () => {
-  it('saves "15000" lira as 1500000 cents and the dollars that convert back to them', () => {
-    const entry = typePrice(
-      startPriceEntry({ initialUsd: null, rate: 13_000, startIn: 'SYP', usdPlaces: 2 }),
-      branchPriceTyping('15000', 'SYP'),
-    );
-    const { usd, sypCents } = priceEntryFigures(entry, 13_000);
-    expect(sypCents).toBe(1_500_000);
-    expect(usd).toBe(1.153846);
+  it.each(['15000', '15,000', '١٥٬٠٠٠'])(
+    'saves %j lira as 1500000 cents and the dollars that convert back to them',
+    (typed) => {
+      const entry = typePrice(startPriceEntry({ initialUsd: null, rate: 130, startIn: 'SYP', usdPlaces: 2 }), typed);
+      const { usd, sypCents } = priceEntryFigures(entry, 130);
+      expect(sypCents).toBe(1_500_000);
+      expect(usd).toBe(115.384615);
+    },
+  );
+
+  it.each(['-5', '1.234', '999999999999'])('reads no price of %j in dollars', (typed) => {
+    const entry = typePrice(startPriceEntry({ initialUsd: null, rate: 130, startIn: 'USD', usdPlaces: 2 }), typed);
+    expect(priceEntryFigures(entry, 130).usd).toBeNull();
   });
 
   it('refuses a point typed in lira with words instead of joining its digits', () => {
-    const kept = branchPriceTyping('12.5', 'SYP');
-    expect(kept).toBe('12.5');
-    expect(branchPriceProblem(t, kept, 'SYP')).toBe('Whole pounds only');
-    expect(branchPriceProblem(t, branchPriceTyping('12.555', 'USD'), 'USD')).toBeNull();
-    expect(branchPriceTyping('12.555', 'USD')).toBe('12.55');
+    expect(branchPriceProblem(t, '12.5', 'SYP')).toBe('Whole pounds only');
+    expect(branchPriceProblem(t, '12.55', 'USD')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,4 @@
-// A branch's own price: who sees which branches, and how its box is typed.
-import { cleanDecimalTyping, typedLatin } from '@nolva/i18n';
+// A branch's own price: who sees which branches, and what its box refuses.
 import type { PriceCurrency } from './typedPrices';
 
 type T = (ar: string, en: string) => string;
@@ -24,15 +23,6 @@ export function shownBranches<B extends BranchRow>(branches: readonly B[], ownBr
   const active = branches.filter((b) => b.isActive);
   if (active.length < 2) return [];
   return ownBranchId ? active.filter((b) => b.id === ownBranchId) : active;
-}
-
-/**
- * What a branch price box keeps of a keystroke. Lira are whole pounds, yet a
- * typed point is kept so it can be refused: dropping it turned 12.5 into 125.
- */
-export function branchPriceTyping(text: string, currency: PriceCurrency): string {
-  if (currency === 'USD') return cleanDecimalTyping(text, 2);
-  return typedLatin(text).replace(/[^0-9.]/g, '');
 }
 
 export function branchPriceProblem(t: T, text: string, currency: PriceCurrency): string | null {

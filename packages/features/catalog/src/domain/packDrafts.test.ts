@@ -29,6 +29,16 @@ describe('the packs editor', () => {
     ],
     ['a short barcode', piece, [row({ barcode: '1234' })], { barcode: 'A barcode is 8 to 14 digits.' }],
     ['a price of zero', piece, [row({ price: '0' })], { price: 'A price above zero, or leave it empty.' }],
+    // "1,5" pieces a box was once saved as 15; a sign or a fifth decimal was once dropped or cut.
+    ['1,5 pieces refused', piece, [row({ contains: '1,5' })], { contains: 'It holds more than one piece.' }],
+    ['1,500 pieces read', piece, [row({ contains: '1,500' })], {}],
+    ['a price of -5', piece, [row({ price: '-5' })], { price: 'Mend the price as its box says, or leave it empty.' }],
+    [
+      'a price of 1.23456',
+      piece,
+      [row({ price: '1.23456' })],
+      { price: 'Mend the price as its box says, or leave it empty.' },
+    ],
   ])('%s', (_, product, rows, problems) => {
     expect(first(rows, product)[0]).toEqual(problems);
   });

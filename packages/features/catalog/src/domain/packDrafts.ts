@@ -3,6 +3,7 @@
 import { allowsFractions, unitLabelIn, type UnitOfMeasure } from '@nolva/app-core';
 import type { PackToSave } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from './records';
+import { readFigureBox } from '@nolva/money';
 import { storedPriceTextIn, typedFigure, typedPriceUsd, usableRate, type PriceCurrency } from './typedPrices';
 
 export const MAX_PACK_CONTENTS = 100_000;
@@ -76,6 +77,10 @@ export const emptyDraft = (): PackDraft => ({
   sellable: true,
 });
 
+/** The kit's money box a pack price reads as: lira to the qirsh, dollars to four places. */
+export const packPriceBox = (currency: PriceCurrency) =>
+  ({ kind: 'money', local: currency === 'SYP', places: currency === 'SYP' ? 2 : 4 }) as const;
+
 export function draftUsd(d: PackDraft, currency: PriceCurrency, rate: number | null | undefined): number | null {
   return d.held ?? typedPriceUsd(d.price, currency, rate);
 }
@@ -139,6 +144,7 @@ export function packProblems(
   rows: readonly PackDraft[],
   product: Pick<CatalogueProduct, 'barcode' | 'unitOfMeasure'>,
   lang: string,
+  currency: PriceCurrency = 'USD',
 ): PackProblems[] {
   const fractions = allowsFractions(product.unitOfMeasure);
   const unit = unitLabelIn(product.unitOfMeasure, lang);
@@ -170,9 +176,15 @@ export function packProblems(
       else if (n > MAX_PACK_CONTENTS) out.contains = t('أكبر من المعقول لعبوة.', 'Too large for a pack.');
     }
 
-    if (d.price.trim() !== '') {
+    if (d.price.trim() !== '' && d.held === null) {
       const p = typedFigure(d.price);
-      if (p !== null && !p.isPositive())
+      // A price its box refuses is never saved as no price of its own.
+      if (readFigureBox(t, d.price, packPriceBox(currency)).kind === 'refused')
+        out.price = t(
+          'صحّح السعر كما يقول مربعه، أو اتركه فارغاً.',
+          'Mend the price as its box says, or leave it empty.',
+        );
+      else if (p !== null && !p.isPositive())
         out.price = t('سعر أكبر من صفر، أو اتركه فارغاً.', 'A price above zero, or leave it empty.');
     }
 

@@ -2,7 +2,8 @@
 // state: the figures it started or last switched with are held exact until
 // the person types, so switching back and forth never drifts.
 import { fixedText, sypTextFromUsd, usdPriceFromSyp } from '@nolva/app-core';
-import { typedFigure, usableRate, type PriceCurrency } from './typedPrices';
+import { readFigureBox } from '@nolva/money';
+import { usableRate, type PriceCurrency } from './typedPrices';
 
 /** Lira when the shop leads in lira and there is a rate to price by, else dollars. */
 export const startingCurrency = (defaultCurrency: string, rate: number | null | undefined): PriceCurrency =>
@@ -52,12 +53,20 @@ export function startPriceEntry(s: PriceEntrySetup): PriceEntryState {
 }
 
 /** The entry's dollars and own lira cents, or nulls when its text does not read. */
+/** The kit's money box a price entry reads as: lira to the qirsh, dollars to `usdPlaces`. */
+export const priceEntryBox = (currency: PriceCurrency, usdPlaces = 2) =>
+  ({ kind: 'money', local: currency === 'SYP', places: currency === 'SYP' ? 2 : usdPlaces }) as const;
+
+const NO_WORDS = (_ar: string, en: string) => en;
+
 export function priceEntryFigures(
   state: PriceEntryState,
   rate: number | null | undefined,
+  usdPlaces = 2,
 ): { usd: number | null; sypCents: number | null } {
   if (state.held) return { usd: state.held.usd, sypCents: state.held.sypCents };
-  const figure = typedFigure(state.text);
+  const read = readFigureBox(NO_WORDS, state.text, priceEntryBox(shownMoney(state.money, rate), usdPlaces));
+  const figure = read.kind === 'figure' ? read.value : null;
   if (figure === null) return { usd: null, sypCents: null };
   const r = usableRate(rate);
   if (shownMoney(state.money, rate) === 'SYP' && r !== null) {

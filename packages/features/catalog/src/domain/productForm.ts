@@ -3,7 +3,7 @@ import { UNIT_OF_MEASURE, allowsFractions, type UnitOfMeasure } from '@nolva/app
 import { normalizeDigits } from '@nolva/i18n';
 import { BARCODE_PATTERN } from './packDrafts';
 import type { CatalogueProduct, ProductFields } from './records';
-import { typedFigure } from './typedPrices';
+import { typedCount, typedFigure } from './typedPrices';
 
 type T = (ar: string, en: string) => string;
 
@@ -69,6 +69,8 @@ export const cleanBarcodeTyping = (text: string): string =>
     .slice(0, 14);
 
 const figureOf = (text: string): number | null => typedFigure(text)?.toNumber() ?? null;
+/** A count as the kit's count box reads it: past the stock bound, or with a point where whole, it is none. */
+const countOf = (text: string, whole: boolean): number | null => typedCount(text, whole)?.toNumber() ?? null;
 const readsAsNegative = (text: string): boolean => /^\s*-/.test(text) && (figureOf(text.replace('-', '')) ?? 0) > 0;
 
 export interface ProductFormProblems {
@@ -115,14 +117,18 @@ export function formProblems(t: T, v: ProductFormValues, f: FormFigures): Produc
   if (f.priceUsd === null || !(f.priceUsd > 0)) out.price = t('اكتب سعراً أكبر من صفر.', 'Enter a price above zero.');
   if ((f.costUsd !== null && f.costUsd < 0) || readsAsNegative(f.costText))
     out.cost = t('الكلفة لا تكون سالبة.', 'A cost is not negative.');
+  // A cost its box refuses is never sent as no cost.
+  else if (f.costText.trim() !== '' && f.costUsd === null)
+    out.cost = t('صحّح الكلفة كما يقول مربعها.', 'Mend the cost as its box says.');
   if (v.lowStock.trim() !== '') {
-    const line = figureOf(v.lowStock);
+    const line = countOf(v.lowStock, true);
     if (line === null || line < 0 || !Number.isInteger(line))
       out.lowStock = t('عدد صحيح، صفر أو أكثر.', 'A whole number, zero or more.');
   }
   if (f.isNew && v.opening.trim() !== '') {
     const opening = figureOf(v.opening);
-    if (opening === null || opening < 0) out.opening = t('صفر أو أكثر.', 'Zero or more.');
+    if (opening === null || opening < 0 || countOf(v.opening, false) === null)
+      out.opening = t('صفر أو أكثر.', 'Zero or more.');
     else if (!Number.isInteger(opening) && !allowsFractions(v.unit))
       out.opening = t('عدد صحيح: هذا المنتج يُباع بالقطعة.', 'A whole number: this product is sold by the piece.');
   }

@@ -92,7 +92,10 @@ describe('the bulk price change', () => {
   });
 
   it('sends a lira amount as the cents typed, not a double times 100', () => {
-    expect(bulkPricePlan({ kind: 'amount', text: '-1.005', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-101);
+    expect(bulkPricePlan({ kind: 'amount', text: '-1.25', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-125);
+    expect(bulkPricePlan({ kind: 'amount', text: '-1,500', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-150_000);
+    // A third decimal is refused by the box, never rounded into a change.
+    expect(bulkPricePlan({ kind: 'amount', text: '-1.005', money: 'SYP', rate: 130 }, []).worthSending).toBe(false);
     expect(bulkPricePlan({ kind: 'amount', text: '٢٥٠', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(25_000);
   });
 

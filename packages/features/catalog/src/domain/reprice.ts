@@ -1,8 +1,7 @@
 // The engine's reprice suggestions, the bulk price change and the stock
 // forecast's words: what each sends and how each reads.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
-import { normalizeDigits, parseDecimalTyping } from '@nolva/i18n';
-import { Decimal } from '@nolva/money/decimal';
+import { readFigureBox } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 import type { BatchChange } from '../data/stockLevelsApi';
 import { idText, isRecord, listOf } from './reading';
@@ -58,9 +57,15 @@ export function readRepriceSuggestions(raw: unknown): RepriceSuggestions {
   };
 }
 
+const NO_WORDS = (_ar: string, en: string) => en;
+
+/** The kit's box a margin target is typed in: a percentage to one decimal. */
+export const TARGET_BOX = { kind: 'money', places: 1 } as const;
+
 /** A target from 1 % to 500 %, else null. */
 export function repriceTarget(text: string): number | null {
-  const n = parseDecimalTyping(text);
+  const read = readFigureBox(NO_WORDS, text, TARGET_BOX);
+  const n = read.kind === 'figure' ? read.value.toNumber() : null;
   return n !== null && n >= 1 && n <= 500 ? n : null;
 }
 
@@ -107,23 +112,19 @@ export interface BulkPriceRow {
   readonly sellPriceSypCents?: number | null;
 }
 
-/** A typed lira amount in whole lira cents, exactly as typed; null for no figure. */
-function liraCentsOf(text: string): number | null {
-  const clean = normalizeDigits(text).trim();
-  if (parseDecimalTyping(clean) === null) return null;
-  return Decimal.parse(clean.startsWith('.') || clean.startsWith('-.') ? clean.replace('.', '0.') : clean)
-    .mul(100)
-    .round(0, 'AwayFromZero')
-    .toLong();
-}
+/** The kit's box a bulk change is typed in: a signed percentage or amount, lira to the qirsh. */
+export const bulkBox = (kind: BulkKind, lira: boolean) =>
+  ({ kind: 'money', signed: true, local: kind === 'amount' && lira }) as const;
 
 export function bulkPricePlan(input: BulkPriceInput, rows: readonly BulkPriceRow[]): BulkPricePlan {
-  const figure = parseDecimalTyping(input.text);
   const rate = usableRate(input.rate);
   const lira = input.kind === 'amount' && input.money === 'SYP' && rate !== null;
+  const read = readFigureBox(NO_WORDS, input.text, bulkBox(input.kind, lira));
+  const exact = read.kind === 'figure' ? read.value : null;
+  const figure = exact?.toNumber() ?? null;
   const percentage = input.kind === 'pct' ? figure : null;
   const fixedUsd = input.kind === 'amount' && figure !== null ? (lira ? figure / rate! : figure) : null;
-  const fixedSypCents = lira && figure !== null ? liraCentsOf(input.text) : null;
+  const fixedSypCents = lira && exact !== null ? exact.mul(100).round(0, 'AwayFromZero').toLong() : null;
   const worthSending = hasBatchChange({ percentage, fixedUsd, categoryId: null, isActive: null });
   const cutsAll = percentage !== null && percentage <= -100;
   // A lira amount moves a product's own lira price by itself; every price the change moves must stay above zero.

@@ -4,7 +4,8 @@ import { Pencil } from 'lucide-react';
 import { useId, useState } from 'react';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { Button, FailureNotice, Input, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { Button, CountBox, FailureNotice, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { readFigureBox } from '@nolva/money';
 import { useToast } from '@nolva/ui';
 import { useSaveLowStockThreshold } from '../application/catalogueActions';
 import type { StockLevelsBranch } from '../domain/records';
@@ -28,7 +29,8 @@ export function BranchLowStockLine({
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const reads = /^[0-9]{1,7}$/.test(text.trim());
+  const read = readFigureBox(t, text, { kind: 'count' });
+  const reads = read.kind === 'figure';
   const run = async (line: number | null) => {
     setSaving(true);
     setFailure(null);
@@ -72,7 +74,7 @@ export function BranchLowStockLine({
         <label htmlFor={id} className="text-sm font-medium">
           {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
         </label>
-        <Input id={id} dir="ltr" inputMode="numeric" value={text} onChange={(e) => setText(e.target.value)} />
+        <CountBox id={id} value={text} onChange={setText} />
         {failure && <FailureNotice failure={failure} />}
         <div className="flex justify-between gap-2">
           <Button
@@ -84,7 +86,12 @@ export function BranchLowStockLine({
           >
             {t('حد المنتج', "The product's")}
           </Button>
-          <Button type="button" size="sm" disabled={saving || !reads} onClick={() => void run(Number(text.trim()))}>
+          <Button
+            type="button"
+            size="sm"
+            disabled={saving || !reads}
+            onClick={() => read.kind === 'figure' && void run(read.value.toNumber())}
+          >
             {t('حفظ', 'Save')}
           </Button>
         </div>

@@ -11,14 +11,14 @@ import {
   type Failure,
 } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, FailureNotice, Input, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { Button, FailureNotice, MoneyBox, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
 import { MoneyCents, useFmt, useToast } from '@nolva/ui';
 import { CostCurrencyToggle, branchName, useSeveralBranches } from '@nolva/stock-entry';
 import { useDeleteBranchPrice, useSaveBranchPrice } from '../application/catalogueActions';
 import { useBranchList, useBranchPrices } from '../application/productResources';
 import { usePriceEntry } from '../application/usePriceEntry';
 import type { BranchPrice } from '../data/productCalls';
-import { branchPriceProblem, branchPriceTyping, readBranchRow, shownBranches } from '../domain/branchPrices';
+import { branchPriceProblem, readBranchRow, shownBranches } from '../domain/branchPrices';
 import { startingCurrency } from '../domain/priceEntry';
 import type { CatalogueProduct } from '../domain/records';
 import { usableRate } from '../domain/typedPrices';
@@ -179,17 +179,14 @@ export function BranchPriceEditor({
           />
         )}
       </div>
-      <div className="flex items-center gap-1" dir="ltr">
-        <span className="text-sm text-muted-fg">{entry.currency === 'SYP' ? fmt.sign() : '$'}</span>
-        <Input
-          id={id}
-          dir="ltr"
-          inputMode="decimal"
-          value={entry.text}
-          aria-invalid={problem !== null || undefined}
-          onChange={(e) => entry.setText(branchPriceTyping(e.target.value, entry.currency))}
-        />
-      </div>
+      <MoneyBox
+        id={id}
+        local={entry.currency === 'SYP'}
+        before={<span className="text-sm text-muted-fg">{entry.currency === 'SYP' ? fmt.sign() : '$'}</span>}
+        value={entry.text}
+        aria-invalid={problem !== null || undefined}
+        onChange={entry.setText}
+      />
       {problem && (
         <p role="alert" className="text-xs text-danger">
           {problem}

@@ -2,7 +2,7 @@
 // fixed amount; a change that would bring any price to zero is refused here.
 import { useId, useState, type FormEvent } from 'react';
 import type { Failure } from '@nolva/api-client';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   Dialog,
@@ -12,7 +12,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
-  Input,
+  MoneyBox,
   SegmentedSwitch,
   useOnePress,
 } from '@nolva/kit';
@@ -23,7 +23,14 @@ import { invalidateCatalogue } from '../data/stockLevelsApi';
 import { productName } from '../domain/names';
 import { startingCurrency } from '../domain/priceEntry';
 import type { CatalogueProduct } from '../domain/records';
-import { bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, type BulkKind } from '../domain/reprice';
+import {
+  bulkBox,
+  bulkPriceBody,
+  bulkPricePlan,
+  bulkPreviewPrice,
+  bulkPriceSendable,
+  type BulkKind,
+} from '../domain/reprice';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
 import { bulkEditFailure } from './ProductTools';
 
@@ -135,19 +142,18 @@ function BulkPriceBody({
           <label htmlFor={`${id}-value`} className="text-sm font-medium">
             {kind === 'pct' ? t('النسبة', 'Percentage') : t('المبلغ', 'Amount')}
           </label>
-          <div className="flex items-center gap-1" dir="ltr">
-            {kind === 'amount' && <span aria-hidden>{money === 'SYP' ? fmt.sign() : '$'}</span>}
-            <Input
-              id={`${id}-value`}
-              inputMode="decimal"
-              value={text}
-              placeholder={placeholder}
-              aria-invalid={problem !== null || undefined}
-              aria-describedby={problem ? `${id}-problem` : undefined}
-              onChange={(e) => setText(cleanDecimalTyping(e.currentTarget.value, 2, true))}
-            />
-            {kind === 'pct' && <span aria-hidden>%</span>}
-          </div>
+          <MoneyBox
+            id={`${id}-value`}
+            signed
+            local={bulkBox(kind, money === 'SYP' && rate !== null).local}
+            before={kind === 'amount' ? <span aria-hidden>{money === 'SYP' ? fmt.sign() : '$'}</span> : undefined}
+            after={kind === 'pct' ? <span aria-hidden>%</span> : undefined}
+            value={text}
+            placeholder={placeholder}
+            aria-invalid={problem !== null || undefined}
+            aria-describedby={problem ? `${id}-problem` : undefined}
+            onChange={setText}
+          />
           {problem && (
             <p id={`${id}-problem`} className="text-sm text-destructive">
               {problem}

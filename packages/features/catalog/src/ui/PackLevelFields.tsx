@@ -3,8 +3,8 @@
 // till sells it, and a warning when it sells a unit cheaper than the unit does.
 import { TriangleAlert, X } from 'lucide-react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Button, Input, Switch } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { Button, CountBox, Input, MoneyBox, Switch } from '@nolva/kit';
 import { MoneyCents, useFmt } from '@nolva/ui';
 import { useCostText } from '@nolva/stock-entry';
 import { cheaperUnitPrice } from '../domain/packCount';
@@ -115,18 +115,12 @@ export function PackLevelFields({
       <label className="flex flex-col gap-1 text-sm">
         {t(`كم ${word} في كل ${own}؟`, `How many ${word} in each ${own}?`)}
         <span className="flex items-center gap-2">
-          <Input
+          <CountBox
             id={`${base}-contains`}
-            dir="ltr"
-            inputMode="decimal"
+            whole={!(i === 0 && fractions)}
             value={d.contains}
             aria-invalid={!!p.contains || undefined}
-            onChange={(e) =>
-              change((r) => ({
-                ...r,
-                contains: cleanDecimalTyping(e.target.value, i === 0 && fractions ? 3 : 0),
-              }))
-            }
+            onChange={(contains) => change((r) => ({ ...r, contains }))}
           />
           <span className="text-muted-fg">{word}</span>
         </span>
@@ -134,17 +128,15 @@ export function PackLevelFields({
       </label>
       <label className="flex flex-col gap-1 text-sm">
         {t(`سعر ${own}`, `Price of the ${own}`)}
-        <span className="flex items-center gap-1" dir="ltr">
-          <span className="text-muted-fg">{liraShown ? fmt.sign() : '$'}</span>
-          <Input
-            id={`${base}-price`}
-            dir="ltr"
-            inputMode="decimal"
-            value={d.price}
-            aria-invalid={!!p.price || undefined}
-            onChange={(e) => change((r) => typeDraftPrice(r, cleanDecimalTyping(e.target.value, liraShown ? 2 : 4)))}
-          />
-        </span>
+        <MoneyBox
+          id={`${base}-price`}
+          local={liraShown}
+          places={liraShown ? 2 : 4}
+          before={<span className="text-muted-fg">{liraShown ? fmt.sign() : '$'}</span>}
+          value={d.price}
+          aria-invalid={!!p.price || undefined}
+          onChange={(text) => change((r) => typeDraftPrice(r, text))}
+        />
         <span className="text-xs text-muted-fg">
           {p.price ? <span className="text-danger">{p.price}</span> : usd === null || !(usd > 0) ? automatic() : null}
         </span>

@@ -5,18 +5,11 @@
 // there, never dropped so that its digits join (2.5 becoming 25).
 import { useId, type ReactNode } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { cn, Input, SegmentedSwitch } from '@nolva/kit';
+import { cn, CountBox, SegmentedSwitch } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import type { Decimal } from '@nolva/money/decimal';
-import {
-  countBoxWords,
-  hasPackSize,
-  keptCountTyping,
-  LOOSE,
-  type PackLevel,
-  type QuantityEntry,
-} from '../domain/packCount';
+import { countBoxWords, hasPackSize, LOOSE, type PackLevel, type QuantityEntry } from '../domain/packCount';
 import type { CatalogueProduct } from '../domain/records';
 
 export interface PackQuantityFieldProps {
@@ -76,19 +69,16 @@ export function PackQuantityField({
     whole: boolean,
     marked: boolean,
   ) => (
-    <div className="flex items-center gap-2">
-      <Input
-        id={boxId}
-        dir="ltr"
-        inputMode={whole ? 'numeric' : 'decimal'}
-        aria-label={name}
-        aria-invalid={(marked && invalid) || undefined}
-        value={value}
-        onChange={(e) => onValue(keptCountTyping(e.target.value))}
-        className="w-24"
-      />
-      <span className="text-sm">{end}</span>
-    </div>
+    <CountBox
+      id={boxId}
+      whole={whole}
+      aria-label={name}
+      aria-invalid={(marked && invalid) || undefined}
+      value={value}
+      onChange={onValue}
+      className="w-24"
+      after={<span className="text-sm">{end}</span>}
+    />
   );
 
   return (
@@ -172,11 +162,7 @@ export function PackQuantityField({
       </div>
       {invalid ? (
         <p className="text-sm text-destructive">{error}</p>
-      ) : boxWords ? (
-        <p className="text-sm text-destructive" role="status">
-          {boxWords}
-        </p>
-      ) : (
+      ) : boxWords ? null : (
         inPacks &&
         quantity !== null &&
         quantity.isPositive() && (

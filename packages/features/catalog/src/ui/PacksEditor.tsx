@@ -61,7 +61,7 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
   const save = useSaveProductPacks();
   const unit = unitLabelIn(product.unitOfMeasure, lang);
   const fractions = allowsFractions(product.unitOfMeasure);
-  const problems = packProblems(t, rows, product, lang);
+  const problems = packProblems(t, rows, product, lang, currency);
   const name = productName(product, lang);
 
   const change = (key: number, f: (d: PackDraft) => PackDraft) =>

@@ -1,12 +1,13 @@
 // The product form's price and cost, typed in dollars or lira together.
 import type { RefObject } from 'react';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { Field, FieldDescription, FieldError, FieldLabel, MoneyBox } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { useFmt } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
 import type { usePriceEntry } from '../application/usePriceEntry';
 import { productCostHint, productPriceHint } from '../domain/productHints';
+import { priceEntryBox } from '../domain/priceEntry';
 
 type PriceEntry = ReturnType<typeof usePriceEntry>;
 
@@ -59,34 +60,29 @@ export function ProductPriceFields({
     >
       <Field data-invalid={!!errors.price}>
         <FieldLabel htmlFor={`${id}-price`}>{t('سعر البيع', 'Selling price')} *</FieldLabel>
-        <span className="flex items-center gap-1" dir="ltr">
-          <span className="text-sm text-muted-fg">{sign}</span>
-          <Input
-            ref={priceRef}
-            id={`${id}-price`}
-            dir="ltr"
-            inputMode="decimal"
-            disabled={priceLocked}
-            value={price.text}
-            aria-invalid={!!errors.price || undefined}
-            onChange={(e) => price.setText(cleanDecimalTyping(e.target.value, 2))}
-          />
-        </span>
+        <MoneyBox
+          ref={priceRef}
+          id={`${id}-price`}
+          local={priceEntryBox(price.currency).local}
+          before={<span className="text-sm text-muted-fg">{sign}</span>}
+          disabled={priceLocked}
+          value={price.text}
+          aria-invalid={!!errors.price || undefined}
+          onChange={price.setText}
+        />
         {errors.price ? <FieldError>{errors.price}</FieldError> : <FieldDescription>{priceHint}</FieldDescription>}
       </Field>
       <Field data-invalid={!!errors.cost}>
         <FieldLabel htmlFor={`${id}-cost`}>{t('الكلفة', 'Cost')}</FieldLabel>
-        <span className="flex items-center gap-1" dir="ltr">
-          <span className="text-sm text-muted-fg">{sign}</span>
-          <Input
-            id={`${id}-cost`}
-            dir="ltr"
-            inputMode="decimal"
-            value={cost.text}
-            aria-invalid={!!errors.cost || undefined}
-            onChange={(e) => cost.setText(cleanDecimalTyping(e.target.value, inLira ? 2 : 4))}
-          />
-        </span>
+        <MoneyBox
+          id={`${id}-cost`}
+          local={priceEntryBox(cost.currency).local}
+          places={priceEntryBox(cost.currency, cost.usdPlaces).places}
+          before={<span className="text-sm text-muted-fg">{sign}</span>}
+          value={cost.text}
+          aria-invalid={!!errors.cost || undefined}
+          onChange={cost.setText}
+        />
         {errors.cost ? <FieldError>{errors.cost}</FieldError> : <FieldDescription>{costHint}</FieldDescription>}
       </Field>
     </SheetSection>

@@ -1,8 +1,8 @@
 // The product form's stock: for a new product an opening count (and where it
 // stands) and the low-stock alert, folded away; for a product, the alert alone.
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Field, FieldDescription, FieldError, FieldLabel, Input } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { CountBox, Field, FieldDescription, FieldError, FieldLabel } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { StockBranchField, type StockBranchFieldProps } from '@nolva/stock-entry';
 import { needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
@@ -58,13 +58,12 @@ export function ProductStockFields({
       <div className="mt-3 flex flex-col gap-3">
         <Field data-invalid={!!errors.opening}>
           <FieldLabel htmlFor={`${id}-opening`}>{t('الكمية الافتتاحية', 'Opening stock')}</FieldLabel>
-          <Input
+          <CountBox
             id={`${id}-opening`}
-            dir="ltr"
-            inputMode="decimal"
+            whole={!fractions}
             value={values.opening}
             aria-invalid={!!errors.opening || undefined}
-            onChange={(e) => set({ opening: cleanDecimalTyping(e.target.value, 3) })}
+            onChange={(opening) => set({ opening })}
           />
           {errors.opening ? (
             <FieldError>{errors.opening}</FieldError>
@@ -111,15 +110,8 @@ function LowStockField({
   return (
     <Field data-invalid={!!error}>
       <FieldLabel htmlFor={id}>{t('حد التنبيه بالنقص', 'Low-stock threshold')}</FieldLabel>
-      {/* A stored fractional line stays as it is until it is made whole. */}
-      <Input
-        id={id}
-        dir="ltr"
-        inputMode="numeric"
-        value={value}
-        aria-invalid={!!error || undefined}
-        onChange={(e) => onChange(cleanDecimalTyping(e.target.value, value.includes('.') ? 3 : 0))}
-      />
+      {/* A stored fractional line stays as it is, refused under the box until it is made whole. */}
+      <CountBox id={id} value={value} aria-invalid={!!error || undefined} onChange={onChange} />
       {error ? (
         <FieldError>{error}</FieldError>
       ) : (

@@ -3,14 +3,14 @@
 import { PackageCheck } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { cleanDecimalTyping, displayName, useLocale, useT } from '@nolva/i18n';
+import { displayName, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   Checkbox,
   DetailSheet,
   EmptyState,
   FailureNotice,
-  Input,
+  MoneyBox,
   LoadFailure,
   Skeleton,
   StatusPill,
@@ -22,7 +22,13 @@ import { IdentText, Money, useFmt, useToast } from '@nolva/ui';
 import { useSaveProductPrices } from '../application/catalogueActions';
 import { useRepriceSuggestions } from '../application/useRepricing';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
-import { repricePrices, repriceTarget, type RepriceSuggestion, type RepriceSuggestions } from '../domain/reprice';
+import {
+  TARGET_BOX,
+  repricePrices,
+  repriceTarget,
+  type RepriceSuggestion,
+  type RepriceSuggestions,
+} from '../domain/reprice';
 
 export interface RepriceSheetProps {
   open: boolean;
@@ -109,18 +115,16 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
             <label htmlFor={`${id}-target`} className="text-sm font-medium">
               {t('الهامش المطلوب فوق الكلفة', 'Target markup over cost')}
             </label>
-            <div className="flex items-center gap-1" dir="ltr">
-              <Input
-                id={`${id}-target`}
-                inputMode="decimal"
-                className="w-24"
-                value={text}
-                aria-invalid={valid === null || undefined}
-                aria-describedby={valid === null ? `${id}-err` : undefined}
-                onChange={(e) => setText(cleanDecimalTyping(e.currentTarget.value, 1))}
-              />
-              <span aria-hidden>%</span>
-            </div>
+            <MoneyBox
+              id={`${id}-target`}
+              places={TARGET_BOX.places}
+              className="w-24"
+              after={<span aria-hidden>%</span>}
+              value={text}
+              aria-invalid={valid === null || undefined}
+              aria-describedby={valid === null ? `${id}-err` : undefined}
+              onChange={setText}
+            />
             {valid === null && (
               <p id={`${id}-err`} className="text-sm text-destructive">
                 {t('بين 1٪ و500٪.', 'Between 1% and 500%.')}

@@ -66,7 +66,9 @@ describe('the quantity field', () => {
     const box = screen.getByLabelText('Quantity');
     await user.type(box, '2.5');
     expect((box as HTMLInputElement).value).toBe('2.5');
-    expect(screen.getByRole('status').textContent).toBe('Whole numbers only here.');
+    expect(screen.getByRole('status').textContent).toBe(
+      'This is a whole number: it takes no fraction. Type a whole number, like 3.',
+    );
   });
 
   it('switches to packs and back, keeping what was typed in each, and sums them', async () => {
