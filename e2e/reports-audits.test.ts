@@ -12,6 +12,7 @@ import path from 'node:path';
 import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { certificatesAt } from '../scripts/mock-engine/routes/80-audits.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
@@ -111,17 +112,20 @@ describe('the audits section', () => {
     await page.getByRole('tab', { name: 'الشهادات' }).click();
     await expect.poll(() => new URL(page.url()).search).toBe('?view=certificates');
     const tab = page.locator('[data-certificates]');
-    await tab.locator('[data-certificate="2026-11"]').waitFor({ timeout: 20_000 });
-    expect(await tab.locator('[data-missing-months]').innerText()).toContain('2026-10');
+    // The latest month, the one before it, and the month before that with none.
+    const [latest, before] = certificatesAt().map((c) => c.month);
+    const gap = new Date(Date.parse(`${before!}-01T00:00:00Z`) - 86_400_000).toISOString().slice(0, 7);
+    await tab.locator(`[data-certificate="${before!}"]`).waitFor({ timeout: 20_000 });
+    expect(await tab.locator('[data-missing-months]').innerText()).toContain(gap);
 
-    await tab.getByRole('button', { name: 'تنزيل ملف التحقق لشهر 2026-11' }).click();
-    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain('nolva-certificate-2026-11.zip');
-    const zip = await JSZip.loadAsync(readFileSync(path.join(downloads, 'nolva-certificate-2026-11.zip')));
+    await tab.getByRole('button', { name: `تنزيل ملف التحقق لشهر ${before!}` }).click();
+    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain(`nolva-certificate-${before!}.zip`);
+    const zip = await JSZip.loadAsync(readFileSync(path.join(downloads, `nolva-certificate-${before!}.zip`)));
     expect(Object.keys(zip.files).sort()).toEqual(['certificate.sig', 'certificate.txt', 'verification-key.pem']);
-    expect(await zip.file('certificate.txt')!.async('string')).toContain('Month: 2026-11');
+    expect(await zip.file('certificate.txt')!.async('string')).toContain(`Month: ${before!}`);
 
     await fault(suite.engine, { auditsBundleStatus: 500 });
-    await tab.getByRole('button', { name: 'تنزيل ملف التحقق لشهر 2026-12' }).click();
+    await tab.getByRole('button', { name: `تنزيل ملف التحقق لشهر ${latest!}` }).click();
     await tab.getByRole('alert').getByText('تعذّر تنزيل ملف التحقق.').waitFor({ timeout: 20_000 });
     expect(await tab.locator('[data-certificate]').count()).toBe(3);
     await fault(suite.engine, { auditsBundleStatus: null });

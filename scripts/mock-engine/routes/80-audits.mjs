@@ -7,8 +7,8 @@
 // GET /api/v1/audits?page&pageSize   {items: LedgerEntry[], totalCount}, newest first
 // GET /api/v1/audits/integrity?maxSeals   the IntegrityReport of the chosen
 //   fixture, its windows cut to the latest `maxSeals` (50 when not given)
-// GET /api/v1/audits/certificates   the monthly certificates, newest first,
-//   a month missing between them
+// GET /api/v1/audits/certificates   the monthly certificates issued by now,
+//   newest first, a month missing between them
 // GET /api/v1/audits/certificates/{id}/bundle   a zip of certificate.txt,
 //   certificate.sig (its SHA-256 signature by the engine's key) and
 //   verification-key.pem, so that `openssl dgst -sha256 -verify
@@ -131,33 +131,44 @@ function integrity(ctx, maxSeals) {
   };
 }
 
-// Newest first, as the engine lists them; 2026-10 has no certificate.
-export const CERTIFICATES = Object.freeze([
-  {
-    id: 'cert-2026-12',
-    month: '2026-12',
-    verdict: 'Clean',
-    sealCount: 744,
-    entryCount: 1_380,
-    issuedAt: '2027-01-02T03:00:00Z',
-  },
-  {
-    id: 'cert-2026-11',
-    month: '2026-11',
-    verdict: 'CleanWithCaveats',
-    sealCount: 720,
-    entryCount: 1_204,
-    issuedAt: '2026-12-02T03:00:00Z',
-  },
-  {
-    id: 'cert-2026-09',
-    month: '2026-09',
-    verdict: 'Clean',
-    sealCount: 720,
-    entryCount: 998,
-    issuedAt: '2026-10-02T03:00:00Z',
-  },
-]);
+// Each month's certificate is issued at 03:00 UTC on the first of the month after it.
+const ISSUE_HOUR = 3;
+// The entries of the latest three months, newest first.
+const ENTRY_COUNTS = [1_380, 1_204, 998];
+
+/**
+ * The monthly certificates as of `now`, newest first: the latest month whose
+ * certificate is issued by then, the month before it, and the month two
+ * before that, so the month between has none. Each is sealed every hour of
+ * its month.
+ */
+export function certificatesAt(now = Date.now()) {
+  const d = new Date(now);
+  const year = d.getUTCFullYear();
+  let month = d.getUTCMonth() - 1;
+  if (now < Date.UTC(year, d.getUTCMonth(), 1, ISSUE_HOUR)) month -= 1;
+  const of = (back) => {
+    const start = Date.UTC(year, month - back, 1);
+    const next = Date.UTC(year, month - back + 1, 1);
+    const key = new Date(start).toISOString().slice(0, 7);
+    return { key, hours: (next - start) / HOUR, issuedAt: new Date(next + ISSUE_HOUR * HOUR).toISOString() };
+  };
+  return [
+    [0, 'Clean'],
+    [1, 'CleanWithCaveats'],
+    [3, 'Clean'],
+  ].map(([back, verdict], i) => {
+    const m = of(back);
+    return {
+      id: `cert-${m.key}`,
+      month: m.key,
+      verdict,
+      sealCount: m.hours,
+      entryCount: ENTRY_COUNTS[i],
+      issuedAt: m.issuedAt.replace('.000Z', 'Z'),
+    };
+  });
+}
 
 async function bundle(ctx, certificate) {
   const text = [
@@ -192,12 +203,12 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/audits/integrity', TENANT_ADMIN, (req, res, { url }) => {
     sendJson(res, 200, integrity(ctx, whole(url.searchParams.get('maxSeals'), 50, 1_000)));
   });
-  router.add('GET', '/api/v1/audits/certificates', TENANT_ADMIN, (_req, res) => sendJson(res, 200, CERTIFICATES));
+  router.add('GET', '/api/v1/audits/certificates', TENANT_ADMIN, (_req, res) => sendJson(res, 200, certificatesAt()));
   router.add('GET', '/api/v1/audits/certificates/:id/bundle', TENANT_ADMIN, async (_req, res, { params }) => {
     const status = ctx.faults.auditsBundleStatus;
     if (typeof status === 'number')
       return sendJson(res, status, { title: `Mock fault ${status}`, error: 'تعذّر إعداد ملف التحقق.' });
-    const certificate = CERTIFICATES.find((c) => c.id === params.id);
+    const certificate = certificatesAt().find((c) => c.id === params.id);
     if (!certificate) return sendJson(res, 404, { errorCode: 'not_found', error: 'لا توجد شهادة بهذا الرقم.' });
     const body = await bundle(ctx, certificate);
     res.writeHead(200, {

@@ -10,6 +10,7 @@ import {
   type IntegrityReport,
 } from '../../../packages/features/reports/src/domain/audit';
 import { engineWith } from '../signIn.test-helper';
+import { certificatesAt } from './80-audits.mjs';
 
 const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
 const fault = (faults: Record<string, unknown>) =>
@@ -18,7 +19,7 @@ const READS = [
   '/v1/audits?page=1&pageSize=25',
   '/v1/audits/integrity?maxSeals=50',
   '/v1/audits/certificates',
-  '/v1/audits/certificates/cert-2026-12/bundle',
+  `/v1/audits/certificates/${certificatesAt()[0]!.id}/bundle`,
 ];
 
 const hasOpenssl = (() => {
@@ -71,15 +72,28 @@ describe('the audit routes', () => {
 
   it('lists the certificates with a month missing between them', async () => {
     const list = (await json(await call('GET', 'owner', '/v1/audits/certificates'))) as unknown as { month: string }[];
-    expect(missingCertificateMonths(list)).toEqual(['2026-10']);
+    expect(list).toEqual(certificatesAt());
+    expect(missingCertificateMonths(list)).toHaveLength(1);
+  });
+
+  it.each([
+    ['2027-01-01T16:00:00Z', ['2026-12', '2026-11', '2026-09'], '2027-01-01T03:00:00Z', 744],
+    ['2027-01-01T02:59:00Z', ['2026-11', '2026-10', '2026-08'], '2026-12-01T03:00:00Z', 720],
+    ['2027-03-15T00:00:00Z', ['2027-02', '2027-01', '2026-11'], '2027-03-01T03:00:00Z', 672],
+  ])('at %s holds only the certificates issued by then', (now, months, issuedAt, seals) => {
+    const list = certificatesAt(Date.parse(now));
+    expect(list.map((c) => c.month)).toEqual(months);
+    expect(list[0]).toMatchObject({ id: `cert-${months[0]}`, issuedAt, sealCount: seals });
+    expect(list.every((c) => Date.parse(c.issuedAt) <= Date.parse(now))).toBe(true);
   });
 
   it('bundles a certificate whose signature the published key checks', async () => {
-    const res = await call('GET', 'owner', '/v1/audits/certificates/cert-2026-11/bundle');
+    const { id, month } = certificatesAt()[1]!;
+    const res = await call('GET', 'owner', `/v1/audits/certificates/${id}/bundle`);
     expect(res.headers.get('content-type')).toBe('application/zip');
     const zip = await JSZip.loadAsync(Buffer.from(await res.arrayBuffer()));
     expect(Object.keys(zip.files).sort()).toEqual(['certificate.sig', 'certificate.txt', 'verification-key.pem']);
-    expect(await zip.file('certificate.txt')!.async('string')).toContain('Month: 2026-11');
+    expect(await zip.file('certificate.txt')!.async('string')).toContain(`Month: ${month}`);
     const published = await (await fetch(`${engine.url}/.well-known/nolva-certificate-key.pem`)).text();
     expect(published).toMatch(/^-----BEGIN PUBLIC KEY-----/);
     expect(await zip.file('verification-key.pem')!.async('string')).toBe(published);
@@ -98,6 +112,6 @@ describe('the audit routes', () => {
   it('answers an unknown certificate 404 and a faulted bundle with its status', async () => {
     expect((await call('GET', 'owner', '/v1/audits/certificates/nope/bundle')).status).toBe(404);
     await fault({ auditsBundleStatus: 500 });
-    expect((await call('GET', 'owner', '/v1/audits/certificates/cert-2026-12/bundle')).status).toBe(500);
+    expect((await call('GET', 'owner', `/v1/audits/certificates/${certificatesAt()[0]!.id}/bundle`)).status).toBe(500);
   });
 });
