@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lira, dec } from '@till/shared/domain';
+import { Lira, PaymentMethodOption, dec } from '@till/shared/domain';
+import type { TenderTakings } from '@till/shared/data/localShiftReport';
 import { xReportDocument, zReportDate, zReportDocument, zReportText, type ZReportInput } from './shiftPaper';
 import { WORKED, reportOf, way } from './reportFixture.test-helper';
 import { shopAt } from '@nolva/i18n/shopClock.test-helper';
@@ -70,6 +71,7 @@ describe('the Z report', () => {
     ).toBe('تقرير-منتصف-الوردية-2026-01-03-0907');
   });
 
+  const card = (w: TenderTakings): TenderTakings => ({ ...w, value: PaymentMethodOption.Card });
   const long = 'متجر الشام الكبير للمواد الغذائية والمنظفات والأدوات المنزلية فرع المزة';
   const note = 'باقٍ زائد أُعطي لزبون في الزحمة ولم ينتبه أحد حتى نهاية الوردية عند العدّ';
   const busy = reportOf({
@@ -84,7 +86,10 @@ describe('the Z report', () => {
     saleCount: 14,
     isProvisional: true,
     pendingUploads: 7,
-    takingsByTender: [way('نقداً', 11, '1234567.5', 1200), way('بطاقة', 0, 0, 0, { count: 1, syp: '652.50', usd: 5 })],
+    takingsByTender: [
+      way('نقداً', 11, '1234567.5', 1200),
+      card(way('بطاقة', 0, 0, 0, { count: 1, syp: '652.50', usd: 5 })),
+    ],
   });
 
   it.each([32, 42])(
@@ -103,7 +108,7 @@ describe('the Z report', () => {
     },
   );
 
-  it('writes outflows, whole lira on the ways only, nouns and the provisional marker', () => {
+  it('writes outflows, whole lira on the cash way only, nouns and the provisional marker', () => {
     const text = zReportText(z({ report: busy }));
     expect(text).toContain('ل.س -283.50');
     expect(text).toContain('-$2.00');
@@ -112,25 +117,29 @@ describe('the Z report', () => {
     expect(text).toContain('ل.س 1,234,568');
     expect(text).toContain('ل.س 1,234,567.50');
     expect(text).toContain('\nمرتجعات بطاقة · مرتجع واحد\n');
-    expect(lines(text).find((l) => l.includes('ل.س -653'))).toMatch(/^ +ل\.س -653 +-\$5\.00$/);
+    expect(lines(text).find((l) => l.includes('ل.س -652.50'))).toMatch(/^ +ل\.س -652\.50 +-\$5\.00$/);
     expect(text).toContain('بطاقة · لا فواتير');
     expect(text.endsWith('تقرير مبدئي: سجلات لم تُرفع بعد: 7\n------------------------------------------\n')).toBe(true);
   });
 
+  // Only cash was rounded to the step; a card's pounds are the sales list's, to the qirsh.
   it.each([
     [0, 'ل.س 1,235', 'ل.س 5,408.75'],
     [50, 'ل.س 1,250', 'ل.س 5,408.75'],
   ])(
-    'brings the ways and the non-cash row to whole lira at a cash step of %i, the drawer rows exact',
+    'brings the cash way to whole lira at a cash step of %i, the card and non-cash rows and the drawer rows exact',
     (cashStep, whole, exact) => {
       const report = reportOf({
         ...WORKED,
         nonCashSalesSyp: '1234.60',
         nonCashSalesUsd: '1.50',
-        takingsByTender: [way('بطاقة', 3, '1234.60', '1.50')],
+        takingsByTender: [way('نقداً', 2, '1234.60', 0), card(way('بطاقة', 3, '1234.60', '1.50'))],
       } as never);
       const text = zReportText(z({ report, cashStep }));
-      expect(lines(text).filter((l) => l.includes(whole))).toHaveLength(2);
+      expect(lines(text).filter((l) => l.includes(whole))).toHaveLength(1);
+      expect(lines(text).find((l) => l.startsWith('نقداً · '))).toContain(whole);
+      expect(lines(text).filter((l) => l.includes('ل.س 1,234.60'))).toHaveLength(2);
+      expect(lines(text).find((l) => l.startsWith('مبيعات غير نقدية'))).toContain('ل.س 1,234.60');
       expect(text).toContain('بطاقة · 3 فواتير');
       expect(text).toContain(exact);
     },

@@ -4,7 +4,7 @@
 // as the printer lays it out, so a lira sign stands left of its figure.
 import { isolate, plural, shopDateTime, N } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
-import { Lira, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/shared/domain';
+import { Lira, PaymentMethodOption, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
 import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/printing';
 import { voidCashOut } from './voidCash';
@@ -115,15 +115,21 @@ function columnsOf(rows: readonly FigureRow[]): (row: FigureRow) => { value: str
         };
 }
 
+/** Only cash was brought to the step; a card, a wallet or the tab was taken to the qirsh, and is written so. */
+const wayLira = (way: Pick<TenderTakings, 'value'>, amount: DecimalLike, step: number): Decimal =>
+  way.value === PaymentMethodOption.Cash ? wholeLira(amount, step) : dec(amount);
+
 function tenderRows(ways: readonly TenderTakings[], step: number): FigureRow[] {
   const rows: FigureRow[] = [];
   for (const way of ways) {
-    rows.push(figureRow(`${way.label} ${DOT} ${plural(way.count, N.sale, 'latn')}`, wholeLira(way.syp, step), way.usd));
+    rows.push(
+      figureRow(`${way.label} ${DOT} ${plural(way.count, N.sale, 'latn')}`, wayLira(way, way.syp, step), way.usd),
+    );
     if (way.refunds) {
       rows.push(
         figureRow(
           `مرتجعات ${way.label} ${DOT} ${plural(way.refunds.count, N.return, 'latn')}`,
-          wholeLira(way.refunds.syp, step),
+          wayLira(way, way.refunds.syp, step),
           way.refunds.usd,
           true,
         ),
@@ -166,7 +172,8 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
       drawer.push(figureRow('نقد فواتير ملغاة', voided.syp, voided.usd, true));
     if (!x?.hideExpected) drawer.push(figureRow('المتوقع', r.expectedCashSyp, r.expectedCashUsd));
     if (z) drawer.push(figureRow('المعدود', z.countedSyp, z.countedUsd));
-    const nonCash = figureRow('مبيعات غير نقدية', wholeLira(r.nonCashSalesSyp, step), r.nonCashSalesUsd);
+    // Sales not paid in cash were never rounded to the cash step: their pounds are the sales list's.
+    const nonCash = figureRow('مبيعات غير نقدية', dec(r.nonCashSalesSyp), r.nonCashSalesUsd);
     const ways = tenderRows(r.takingsByTender, step);
     // Each void by its receipt number and reason, at what the sale came to: none of it counts in the takings above.
     const voids = r.voids.map((v) =>

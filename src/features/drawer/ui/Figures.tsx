@@ -107,7 +107,10 @@ export function Figures({
             <dt>{t('غير نقدي', 'Non-cash')}</dt>
             <dd>
               <Amounts
-                texts={[...(Lira.isDollar ? [] : [whole(report.nonCashSalesSyp)]), usd(words, report.nonCashSalesUsd)]}
+                texts={[
+                  ...(Lira.isDollar ? [] : [syp(words, report.nonCashSalesSyp)]),
+                  usd(words, report.nonCashSalesUsd),
+                ]}
               />
             </dd>
           </dl>
@@ -152,7 +155,7 @@ export function Figures({
                     texts={
                       w.value === 0
                         ? amounts(words, w, null)
-                        : [...(Lira.isDollar ? [] : [whole(w.syp)]), usd(words, w.usd)]
+                        : [...(Lira.isDollar ? [] : [syp(words, w.syp)]), usd(words, w.usd)]
                     }
                   />
                 </li>,
@@ -167,7 +170,10 @@ export function Figures({
                         `${label} refunds · ${fmt.n(r.count, 'return')}`,
                       )}
                     </span>
-                    <Amounts texts={amounts(words, r, '-', whole)} tone="text-destructive" />
+                    <Amounts
+                      texts={amounts(words, r, '-', w.value === 0 ? whole : undefined)}
+                      tone="text-destructive"
+                    />
                   </li>,
                 );
               }
