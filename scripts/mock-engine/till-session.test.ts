@@ -88,7 +88,15 @@ describe('the signed-in calls', () => {
     const regs = await call('GET', '/v1/registers', undefined, body.token);
     expect(regs.body.map((r: { id: string }) => r.id)).toEqual([otherShop!.id]);
     const names = await call('GET', '/v1/users/names', undefined, body.token);
-    expect(names.body).toEqual([{ id: expect.any(String), displayName: 'نور الشامي', isActive: true, role: 'Owner' }]);
+    expect(names.body).toEqual([
+      {
+        id: expect.any(String),
+        displayName: 'نور الشامي',
+        displayNameEn: 'Nour Al-Shami',
+        isActive: true,
+        role: 'Owner',
+      },
+    ]);
     const settings = await call('GET', '/v1/settings/till', undefined, body.token);
     expect(settings.body.localCurrency).toBe('TRY');
     expect(regs.body[0]).toMatchObject({ branchName: 'الفرع الرئيسي', isActive: true });

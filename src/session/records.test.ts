@@ -80,6 +80,18 @@ describe('staff names', () => {
   ])('%s', (_n, staff, user, id, want) => {
     expect(staffNameLookup(staff, user)(id)).toBe(want);
   });
+
+  it.each([
+    ['an English screen, the English name given', 'en', 'Samer Al-Halabi'],
+    ['an Arabic screen', 'ar', 'سامر'],
+  ])('%s', (_n, lang, want) => {
+    const both = [{ id: 'u-2', displayName: 'سامر', displayNameEn: 'Samer Al-Halabi' }];
+    expect(staffNameLookup(both, cashier, lang)('u-2')).toBe(want);
+    // Only one name given: that one, whatever the screen.
+    expect(staffNameLookup([{ id: 'u-2', displayName: 'سامر', displayNameEn: ' ' }], cashier, lang)('u-2')).toBe(
+      'سامر',
+    );
+  });
 });
 
 describe('the lock time', () => {

@@ -3,17 +3,23 @@ import { personName, type TillUser } from './records';
 export interface StaffEntry {
   id: string;
   displayName: string;
+  displayNameEn?: string | null;
 }
 
 export type NameOf = (id: string | null | undefined) => string | null;
 
 /** Names by the shop's staff list; offline, only the person signed in can be named. */
-export function staffNameLookup(list: unknown, user: TillUser | null): NameOf {
+export function staffNameLookup(list: unknown, user: TillUser | null, lang = 'ar'): NameOf {
   const table = new Map<string, string>();
   if (Array.isArray(list)) {
     for (const entry of list as StaffEntry[]) {
       if (entry && typeof entry.id === 'string' && typeof entry.displayName === 'string')
-        table.set(entry.id.toLowerCase(), entry.displayName);
+        table.set(
+          entry.id.toLowerCase(),
+          lang === 'en' && typeof entry.displayNameEn === 'string' && entry.displayNameEn.trim()
+            ? entry.displayNameEn.trim()
+            : entry.displayName,
+        );
     }
   }
   const self = user?.userId.toLowerCase() ?? null;

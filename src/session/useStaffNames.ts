@@ -1,6 +1,7 @@
 // Who rang a sale, by the name that person goes by.
 import { useMemo } from 'react';
 import { useResource } from '@nolva/api-client';
+import { useLocale } from '@nolva/i18n';
 import { fetchStaffNames } from '@nolva/features/team';
 import { useTillSession } from './records';
 import { staffNameLookup, type NameOf } from './staffNameLookup';
@@ -10,6 +11,7 @@ const STAFF_NAMES_KEY = 'staff-names';
 export function useStaffNames(): NameOf {
   const { user, mode } = useTillSession();
   const names = useResource(STAFF_NAMES_KEY, (signal) => fetchStaffNames(signal), { skip: mode !== 'online' });
+  const { lang } = useLocale();
   const list = names.status === 'ready' ? names.data : undefined;
-  return useMemo(() => staffNameLookup(list, user), [list, user]);
+  return useMemo(() => staffNameLookup(list, user, lang), [list, user, lang]);
 }

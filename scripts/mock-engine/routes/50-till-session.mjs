@@ -184,6 +184,7 @@ export function register(router, ctx) {
       staffOf(ctx, me.tenantId).map((p) => ({
         id: p.id,
         displayName: p.fullName,
+        displayNameEn: p.fullNameEn ?? null,
         role: p.role,
         isActive: !p.inactive,
       })),

@@ -191,7 +191,8 @@ function detailOf(store, sale) {
       saleItemId: i.id,
       productId: i.product_id,
       productName: product.name_ar || product.name || '',
-      productNameEn: product.name || null,
+      // The English name the shop gave; a product's `name` repeats its Arabic one where it has none.
+      productNameEn: product.name_en || (product.name && product.name !== product.name_ar ? product.name : null),
       unitOfMeasure: int(product.unit_of_measure),
       quantitySold: quantity,
       quantityReturned: returned,

@@ -84,6 +84,7 @@ const userRecord = (p) => ({
   id: p.id,
   username: p.username,
   fullName: p.fullName,
+  fullNameEn: p.fullNameEn ?? null,
   email: p.email ?? null,
   role: p.role,
   isActive: !p.inactive,

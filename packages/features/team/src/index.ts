@@ -29,6 +29,7 @@ export {
   resetUserPassword,
   revokeApiKey,
   updateUser,
+  staffNameIn,
   type StaffName,
 } from './data/calls';
 // What a username or a new password must be before a form sends it.

@@ -4,7 +4,7 @@ import { useResource } from '@nolva/api-client/resources';
 import { displayName, useLocale } from '@nolva/i18n';
 import { listBranches } from '@nolva/features/inventory';
 import { useRegisters } from '@nolva/features/settings';
-import { fetchStaffNames, type StaffName } from '@nolva/features/team';
+import { fetchStaffNames, staffNameIn, type StaffName } from '@nolva/features/team';
 
 interface Named {
   id: string;
@@ -32,7 +32,7 @@ export function saleLookupsOf(branches: unknown, registers: unknown, staff: unkn
   const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
   const b = list<Named>(branches);
   const r = list<Named>(registers);
-  const s = list<StaffName>(staff);
+  const s = list<StaffName>(staff).map((p) => (p ? { ...p, displayName: staffNameIn(p, lang) } : p));
   const byId = <T extends { id: string }>(rows: readonly T[]) =>
     new Map(rows.filter((x) => x && typeof x.id === 'string').map((x) => [x.id.toLowerCase(), x]));
   const bm = byId(b);

@@ -32,6 +32,8 @@ export async function resetUserPassword(userId: string, newPassword: string): Pr
 export interface StaffName {
   id: string;
   displayName: string;
+  /** The name in English where the engine has one. */
+  displayNameEn?: string | null;
   /** False only when the engine says the person was stopped. */
   isActive: boolean;
   role: string | null;
@@ -45,6 +47,7 @@ export async function fetchStaffNames(signal?: AbortSignal): Promise<StaffName[]
     .map((p) => ({
       id: p.id as string,
       displayName: p.displayName as string,
+      displayNameEn: typeof p.displayNameEn === 'string' && p.displayNameEn.trim() ? p.displayNameEn.trim() : null,
       isActive: p.isActive !== false,
       role: typeof p.role === 'string' && p.role !== '' ? p.role : null,
     }));
@@ -86,4 +89,9 @@ export async function createApiKey(
 
 export async function revokeApiKey(keyId: string): Promise<void> {
   await api.delete(`/v1/api-keys/${id(keyId)}`);
+}
+
+/** The name a person goes by on a screen in `lang`: the English one on an English screen where there is one. */
+export function staffNameIn(p: Pick<StaffName, 'displayName' | 'displayNameEn'>, lang: string): string {
+  return lang === 'en' && p.displayNameEn ? p.displayNameEn : p.displayName;
 }

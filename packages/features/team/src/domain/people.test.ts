@@ -45,7 +45,15 @@ describe('the list of people', () => {
       user({ id: '5', username: 'boss', role: 'Owner' }),
       user({ id: '6', username: 'adam', role: 'Admin' }),
     ];
-    expect(sortUsers(list, 'en').map(shownName)).toEqual(['boss', 'adam', 'Basel', 'ali', 'zed', 'guest']);
+    expect(sortUsers(list, 'en').map((u) => shownName(u))).toEqual(['boss', 'adam', 'Basel', 'ali', 'zed', 'guest']);
+  });
+
+  it.each([
+    ['an English screen', 'en', 'Rana Haddad'],
+    ['an Arabic screen', 'ar', 'رنا حداد'],
+  ] as const)('names a person given in both languages on %s in its language', (_n, lang, want) => {
+    expect(shownName(user({ fullName: 'رنا حداد', fullNameEn: 'Rana Haddad' }), lang)).toBe(want);
+    expect(shownName(user({ fullName: 'رنا حداد', fullNameEn: null }), lang)).toBe('رنا حداد');
   });
 
   it.each([

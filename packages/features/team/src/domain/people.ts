@@ -32,7 +32,9 @@ export interface OpenBranch {
   nameAr: string | null;
 }
 
-export const shownName = (u: Pick<TeamUser, 'fullName' | 'username'>): string => u.fullName?.trim() || u.username;
+/** The name a person goes by: the English one on an English screen where there is one, else the name kept, else the username. */
+export const shownName = (u: Pick<TeamUser, 'fullName' | 'fullNameEn' | 'username'>, lang = 'ar'): string =>
+  (lang === 'en' && u.fullNameEn?.trim()) || u.fullName?.trim() || u.username;
 
 /** A role outside the table is shown as its own name, in the neutral tone. */
 export const roleWords = (role: string, t: Wording): string =>
@@ -67,7 +69,9 @@ const rank = (role: string) => {
 /** By role, then by shown name in the locale's text order. */
 export function sortUsers(users: readonly TeamUser[], lang: 'ar' | 'en'): TeamUser[] {
   const collator = new Intl.Collator(lang);
-  return [...users].sort((a, b) => rank(a.role) - rank(b.role) || collator.compare(shownName(a), shownName(b)));
+  return [...users].sort(
+    (a, b) => rank(a.role) - rank(b.role) || collator.compare(shownName(a, lang), shownName(b, lang)),
+  );
 }
 
 /** The open branch a new user starts with: the only one, else none. */

@@ -8,6 +8,8 @@ export interface TeamUser {
   id: string;
   username: string;
   fullName: string;
+  /** The name in English where the engine has one. */
+  fullNameEn?: string | null;
   email: string | null;
   role: string;
   /** False for a stopped user. */

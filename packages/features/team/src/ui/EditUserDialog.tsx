@@ -2,7 +2,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { DialogVerbs, FormFailure, Switch, useOnePress } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useUpdateUser } from '../application/useCases';
@@ -25,12 +25,13 @@ export function EditUserDialog({
   onClose: () => void;
 }) {
   const t = useT();
+  const { lang } = useLocale();
   return (
     <UserDialogShell
       open={user !== null}
       onOpenChange={(o) => !o && onClose()}
       title={t('تعديل الدور والفرع والحالة', 'Change role, branch or status')}
-      description={user ? `${shownName(user)} · @${user.username}` : ''}
+      description={user ? `${shownName(user, lang)} · @${user.username}` : ''}
     >
       {user && <EditUserForm key={user.id} user={user} branches={branches} close={onClose} />}
     </UserDialogShell>

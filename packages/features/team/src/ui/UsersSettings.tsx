@@ -50,9 +50,10 @@ function UserActions({
   onPick: (kind: 'edit' | 'password' | 'delete') => void;
 }) {
   const t = useT();
+  const { lang } = useLocale();
   const offered = rowActions(user, me);
   if (!offered) return null;
-  const name = shownName(user);
+  const name = shownName(user, lang);
   return (
     <RowMenu label={name}>
       {offered.edit && (
@@ -109,9 +110,9 @@ export default function UsersSettings() {
                 data-user={u.username}
                 className={cn('flex items-start gap-3 p-3', !u.isActive && 'text-muted-fg')}
               >
-                <Avatar id={u.id} name={shownName(u)} />
+                <Avatar id={u.id} name={shownName(u, lang)} />
                 <div className="flex min-w-0 flex-1 flex-col gap-1">
-                  <span className="font-medium">{shownName(u)}</span>
+                  <span className="font-medium">{shownName(u, lang)}</span>
                   <Handle username={u.username} />
                   <div className="flex flex-wrap items-center gap-2">
                     <StatusPill tone={roleTone(u.role)}>{roleWords(u.role, t)}</StatusPill>
@@ -150,8 +151,8 @@ export default function UsersSettings() {
               >
                 <td className="p-2">
                   <div className="flex items-center gap-2">
-                    <Avatar id={u.id} name={shownName(u)} />
-                    <span className="font-medium">{shownName(u)}</span>
+                    <Avatar id={u.id} name={shownName(u, lang)} />
+                    <span className="font-medium">{shownName(u, lang)}</span>
                     <Handle username={u.username} />
                     {u.email && (
                       <span className="text-sm text-muted-fg max-lg:hidden">
@@ -198,7 +199,7 @@ export default function UsersSettings() {
       <Confirm
         open={deleting !== null}
         onOpenChange={(o) => !o && close()}
-        title={deleting ? t(`حذف ${shownName(deleting)}؟`, `Delete ${shownName(deleting)}?`) : ''}
+        title={deleting ? t(`حذف ${shownName(deleting, lang)}؟`, `Delete ${shownName(deleting, lang)}?`) : ''}
         body={t(
           'لن يستطيع الدخول بعد الحذف، ولا يمكن التراجع عنه. ما سجّله من مبيعات وورديات يبقى في السجل. لإيقافه مؤقتاً غيّر حالته بدل الحذف.',
           'They can no longer sign in, and this cannot be undone. The sales and shifts they recorded stay on record. To stop them for a while, change their status instead.',
@@ -208,7 +209,7 @@ export default function UsersSettings() {
         onConfirm={async () => {
           if (!deleting) return;
           await remove(deleting.id);
-          toast.showSuccess(t('حُذف المستخدم', 'User deleted'), shownName(deleting));
+          toast.showSuccess(t('حُذف المستخدم', 'User deleted'), shownName(deleting, lang));
           invalidate(USERS_TAG);
         }}
       />
