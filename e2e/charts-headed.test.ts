@@ -66,8 +66,21 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
   });
 
   /**
+   * Moves the real pointer to (x, y) on the screen. xdotool's --sync waits for
+   * the pointer to leave where it is, so a move to where it already rests would
+   * wait for ever: that one is not made.
+   */
+  function pointTo(x: number, y: number) {
+    const at = headed.display.xdotool('getmouselocation', '--shell');
+    const [ax, ay] = ['X', 'Y'].map((k) => Number(new RegExp(`^${k}=(\\d+)`, 'm').exec(at)?.[1]));
+    if (ax !== x || ay !== y) headed.display.xdotool('mousemove', '--sync', String(x), String(y));
+  }
+
+  /**
    * Moves the real pointer to the middle of the chart's tallest bar until the
-   * chart's bubble says `want`: a chart still settling may move its bars.
+   * chart's bubble says `want`: a chart still settling may move its bars. The
+   * bar is scrolled into the window first, as a person would, and aimed at only
+   * where it shows: a point past the screen's edge is one the pointer never reaches.
    */
   async function hoverTallest(page: Page, chart: Locator, want: RegExp) {
     const bubble = chart.locator('.recharts-tooltip-wrapper');
@@ -76,21 +89,29 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
       .poll(
         async () => {
           const box = await chart.locator('.recharts-bar-rectangle path').evaluateAll((paths) => {
-            const rects = paths.map((p) => p.getBoundingClientRect()).filter((r) => r.height > 0);
-            const r = rects.sort((a, b) => b.height - a.height)[0];
-            return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+            const tallest = paths
+              .filter((p) => p.getBoundingClientRect().height > 0)
+              .sort((a, b) => b.getBoundingClientRect().height - a.getBoundingClientRect().height)[0];
+            if (!tallest) return null;
+            tallest.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+            const r = tallest.getBoundingClientRect();
+            const top = Math.max(r.top, 0);
+            const bottom = Math.min(r.bottom, innerHeight);
+            const left = Math.max(r.left, 0);
+            const right = Math.min(r.right, innerWidth);
+            if (bottom - top < 2 || right - left < 2) return null;
+            return { x: left, y: top, width: right - left, height: bottom - top };
           });
           if (!box) return '';
           const corner = await page.evaluate(() => ({
             x: window.screenX + (window.outerWidth - window.innerWidth),
             y: window.screenY + (window.outerHeight - window.innerHeight),
           }));
-          headed.display.xdotool(
-            'mousemove',
-            '--sync',
-            String(Math.round(corner.x + box.x + box.width / 2)),
-            String(Math.round(corner.y + box.y + box.height / 2)),
-          );
+          const x = Math.round(corner.x + box.x + box.width / 2);
+          const y = Math.round(corner.y + box.y + box.height / 2);
+          // A step aside first, so a pointer already resting there moves again over the settled chart.
+          pointTo(x, y - 1);
+          pointTo(x, y);
           return (await bubble.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
         },
         { timeout: 30_000 },
