@@ -63,6 +63,18 @@ beforeEach(() => {
 const record = () => screen.getByRole('button', { name: 'Record payment' });
 
 describe('the supplier payment dialog', () => {
+  // "You owe them +16,800 ل.س" once carried a plus no balance needs.
+  it.each([
+    ['USD', 20, 'You owe them $20.00.'],
+    ['SYP', 112, 'You owe them ل.س 16,800.'],
+    ['USD', -5, 'You owe them −$5.00.'],
+  ] as const)('in the %s lead, a balance of %d dollars reads “%s”', (lead, owed, words) => {
+    render(dialog(lead, owed));
+    expect(screen.getByText(/You owe them/).textContent?.replace(/[\u200e\u200f\u2066-\u2069]/g, '')).toContain(
+      words,
+    );
+  });
+
   it('refuses 12.5 lira in words, keeping what was typed and sending nothing', async () => {
     const user = userEvent.setup();
     render(dialog('SYP'));

@@ -169,7 +169,7 @@ export function SupplierPaymentDialog({
               {owedUsd != null && (
                 <>
                   {t('عليك له الآن ', 'You owe them ')}
-                  <span className="font-semibold">{lead(owedUsd, x.rate, true, owedSyp ?? null)}</span>.
+                  <span className="font-semibold">{lead(owedUsd, x.rate, false, owedSyp ?? null)}</span>.
                 </>
               )}
             </DialogDescription>
