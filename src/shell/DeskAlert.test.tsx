@@ -4,6 +4,8 @@ import { MemoryRouter } from 'react-router';
 import { clearResourceCache } from '@nolva/api-client/resources';
 import { DESK_ALERT_MS } from '@nolva/shell/areas/descriptors';
 import type { DeskNotice } from '@shared/bridge/contract';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { DeskAlert, useDeskAlert } from './DeskAlert';
@@ -60,11 +62,13 @@ function Hook({ paused }: { paused: boolean }) {
   useDeskAlert(paused);
   return null;
 }
-const draw = (paused = false, mode: 'online' | 'offline' = 'online') => {
+const draw = (paused = false, mode: 'online' | 'offline' = 'online', numerals: 'latin' | 'hindi' = 'latin') => {
   const view = (p: boolean) => (
-    <TillSessionContext.Provider value={fakeSession({ mode })}>
-      <Hook paused={p} />
-    </TillSessionContext.Provider>
+    <LocaleContext.Provider value={localeValue('ar', numerals)}>
+      <TillSessionContext.Provider value={fakeSession({ mode })}>
+        <Hook paused={p} />
+      </TillSessionContext.Provider>
+    </LocaleContext.Provider>
   );
   const r = render(view(paused));
   return { pause: (p: boolean) => r.rerender(view(p)) };
@@ -74,6 +78,18 @@ const interval = () => act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_MS
 const tags = () => raised.map((n) => n.tag);
 
 describe('desk alerts', () => {
+  // "نقص ٢٠٠٠ ل.س" once reached a person who chose Western digits as the engine wrote it.
+  it.each([
+    ['latin', 'وردية الصباح: نقص 2000 ل.س'],
+    ['hindi', 'وردية الصباح: نقص ٢٠٠٠ ل.س'],
+  ] as const)('writes an alert’s digits in the person’s choice (%s)', async (numerals, body) => {
+    draw(false, 'online', numerals);
+    await settle();
+    engine.items = [item('n1', { title: 'فرق 1 في الصندوق', body: 'وردية الصباح: نقص ٢٠٠٠ ل.س' }), ...engine.items];
+    await interval();
+    expect(raised.map((n) => n.body)).toEqual([body]);
+  });
+
   it('takes the first answer as the backlog, then raises a new alert once, in Arabic right to left with its id as tag', async () => {
     draw();
     await settle();

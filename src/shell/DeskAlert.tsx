@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { deskAlertCheck, useInbox } from '@nolva/features/notifications';
 import { DESK_ALERT_MS } from '@nolva/shell/areas/descriptors';
+import { useFmt } from '@nolva/ui';
 import { bridge, hasBridge } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 
@@ -15,6 +16,8 @@ import { useTillSession } from '@till/session/records';
  */
 export function useDeskAlert(paused: boolean, every = DESK_ALERT_MS): void {
   const online = useTillSession().mode === 'online';
+  // The engine's words may carry either style of digit: a notice writes them in the person's.
+  const { digits } = useFmt();
   const inbox = useInbox('bell', { skip: !online });
   const announced = useRef<Set<string> | null>(null);
   const raising = useRef(false);
@@ -47,7 +50,13 @@ export function useDeskAlert(paused: boolean, every = DESK_ALERT_MS): void {
         for (const item of raise) {
           held.add(item.id);
           const shown = await bridge()
-            .notice.show({ title: item.title, body: item.body, tag: item.id, lang: 'ar', dir: 'rtl' })
+            .notice.show({
+              title: digits(item.title),
+              body: digits(item.body),
+              tag: item.id,
+              lang: 'ar',
+              dir: 'rtl',
+            })
             .catch(() => false);
           // No notifier here: this and the rest stay due.
           if (!shown) {
@@ -59,7 +68,7 @@ export function useDeskAlert(paused: boolean, every = DESK_ALERT_MS): void {
         raising.current = false;
       }
     })();
-  }, [items, paused, tick]);
+  }, [items, paused, tick, digits]);
 }
 
 /** Draws nothing; holds the desk notices on the payment step. */

@@ -70,9 +70,7 @@ describe('the supplier payment dialog', () => {
     ['USD', -5, 'You owe them −$5.00.'],
   ] as const)('in the %s lead, a balance of %d dollars reads “%s”', (lead, owed, words) => {
     render(dialog(lead, owed));
-    expect(screen.getByText(/You owe them/).textContent?.replace(/[\u200e\u200f\u2066-\u2069]/g, '')).toContain(
-      words,
-    );
+    expect(screen.getByText(/You owe them/).textContent?.replace(/[\u200e\u200f\u2066-\u2069]/g, '')).toContain(words);
   });
 
   it('refuses 12.5 lira in words, keeping what was typed and sending nothing', async () => {
