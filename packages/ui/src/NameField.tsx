@@ -1,4 +1,9 @@
-import { useT, useLocale } from '@nolva/i18n';
+import { useT, useLocale, toNumerals } from '@nolva/i18n';
+
+// The look of the kit's own text box (this package sits under the kit): a
+// bordered field, so the box never reads as blank space under its label.
+const FIELD_LOOK =
+  'h-9 w-full min-w-0 rounded-lg border border-border bg-field px-3 py-1 text-base text-fg shadow-xs outline-none transition-[color,box-shadow] placeholder:text-placeholder md:text-sm touch:h-11 focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50 aria-invalid:border-destructive aria-invalid:ring-[3px] aria-invalid:ring-destructive/20';
 
 export interface NameFieldProps {
   id: string;
@@ -27,8 +32,11 @@ export function NameField({
   maxLength = 200,
 }: NameFieldProps) {
   const t = useT();
-  const { dir } = useLocale();
+  const { dir, numeralSystem } = useLocale();
   const hint = invalid && error ? error : description;
+  // The box keeps no more than its limit, a paste included; reaching it is said, never a silent cut.
+  const full = value.length >= maxLength;
+  const most = toNumerals(String(maxLength), numeralSystem);
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id}>
@@ -44,9 +52,18 @@ export function NameField({
         required={required}
         aria-required={required || undefined}
         aria-invalid={invalid || undefined}
-        aria-describedby={hint ? `${id}-hint` : undefined}
+        aria-describedby={[hint ? `${id}-hint` : '', full ? `${id}-limit` : ''].join(' ').trim() || undefined}
+        className={FIELD_LOOK}
         onChange={(e) => onChange(e.target.value)}
       />
+      {full && (
+        <p id={`${id}-limit`} role="status" className="text-sm text-warning">
+          {t(
+            `بلغ الاسم أقصى طوله، ${most} حرفاً؛ لا يُؤخذ ما بعده.`,
+            `The name is at its longest, ${most} characters; nothing past that is kept.`,
+          )}
+        </p>
+      )}
       {hint && (
         <p
           id={`${id}-hint`}

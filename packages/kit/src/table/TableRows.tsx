@@ -53,7 +53,12 @@ function BodyCell<Row>({
         meta?.className,
       )}
     >
-      {inner}
+      {meta?.primary ? (
+        // A long name wraps inside its column, breaking a word with no blank, and never widens the table.
+        <div className="max-w-[24rem] min-w-[8rem] whitespace-normal [overflow-wrap:anywhere]">{inner}</div>
+      ) : (
+        inner
+      )}
       {isCarrier && (
         <dl data-folded className="mt-1 flex flex-col gap-0.5 text-xs text-secondary-fg">
           {foldOrder

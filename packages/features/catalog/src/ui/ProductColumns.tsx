@@ -62,7 +62,9 @@ export function productColumns(s: ProductColumnsSetup): ColumnDef<ListedProduct>
       meta: { label: t('المنتج', 'Product'), primary: true },
       cell: ({ row: { original: p } }) => (
         <div className="flex flex-col">
-          <span className="font-medium">{productName(p, lang)}</span>
+          <span className="line-clamp-2 font-medium" title={productName(p, lang)}>
+            {productName(p, lang)}
+          </span>
           {p.sku && <IdentText className="text-muted-fg">{p.sku}</IdentText>}
         </div>
       ),
