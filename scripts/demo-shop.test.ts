@@ -66,4 +66,6 @@ it('tells one story of its seeded history in every report, list and file', async
     to,
   );
   expect(count).toBeGreaterThan(0);
+  // Nothing was done in this shop yet, so its action log holds nothing.
+  expect(await (await read('/v1/audits/actions?page=1&pageSize=100')).json()).toEqual({ items: [], totalCount: 0 });
 });

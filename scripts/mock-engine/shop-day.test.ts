@@ -233,6 +233,32 @@ beforeAll(async () => {
     toBranchId: SECOND_BRANCH.id,
     items: [{ productId: oil, quantity: 3 }],
   });
+
+  // The office's rules and checks of the day.
+  await call('PUT', 'owner', '/v1/settings/discount-ceiling', { percent: 15 });
+  await call('PUT', 'owner', '/v1/settings/zakat', {
+    hijriMonth: 9,
+    hijriDay: 1,
+    nisabUsdCents: 500_000,
+    valuationBasis: 0,
+  });
+  await call('POST', 'owner', '/v1/settlements', {
+    method: 5,
+    periodStart: FROM,
+    periodEnd: TO,
+    amountSyp: 100,
+    amountUsd: 0,
+  });
+  await call('POST', 'owner', '/v1/payments/confirmations', {
+    method: 1,
+    amountSypCents: 65_000,
+    reference: 'SC-DAY-1',
+    confirmedAt: new Date().toISOString(),
+  });
+  await call('POST', 'manager', '/v1/auth/change-password', {
+    currentPassword: DEMO_PASSWORD,
+    newPassword: 'a-new-day-2027',
+  });
 });
 afterAll(() => engine.close());
 
@@ -467,5 +493,37 @@ describe('a day of the shop, as every report tells it', () => {
     expect(alerts).toEqual([expect.objectContaining({ id: milk, stateKey: 'stock:2:1', type: 'warning' })]);
     const position = await get<{ lines: Json[] }>('owner', `/v1/inventory/position?limit=500`);
     expect(position.lines.find((l) => l.productId === milk)?.quantity).toBe(2);
+  });
+
+  it('logs each thing done, newest first, by whom', async () => {
+    const log = await get<{ items: Json[] }>('owner', '/v1/audits/actions?page=1&pageSize=100');
+    // Above the few days of earlier actions the tests' engine starts with.
+    const done = log.items.slice(0, 16).map((a) => [a.actorUsername, a.action, a.entityType]);
+    expect(done).toEqual([
+      ['manager', 'CredentialChanged', 'User'],
+      ['owner', 'Created', 'PaymentConfirmation'],
+      ['owner', 'Created', 'Settlement'],
+      ['owner', 'Updated', 'Settings'],
+      ['owner', 'Updated', 'Settings'],
+      ['owner', 'Created', 'StockTransfer'],
+      ['owner', 'Created', 'StockMovement'],
+      ['owner', 'Created', 'StockMovement'],
+      ['owner', 'Created', 'SupplierReturn'],
+      ['owner', 'Created', 'SupplierPayment'],
+      ['owner', 'Approved', 'SupplierInvoice'],
+      ['owner', 'Created', 'GoodsReceipt'],
+      ['owner', 'Created', 'GoodsReceipt'],
+      ['owner', 'Reversed', 'Sale'],
+      ['owner', 'Reversed', 'Sale'],
+      ['cashier', 'Created', 'Shift'],
+    ]);
+    expect(log.items.map((a) => a.summary)).toEqual(
+      expect.arrayContaining([
+        'Discount ceiling set to 15%',
+        'Zakat rules changed',
+        `Sale ${`${S2.slice(0, 4)}-${S2.slice(4, 8)}`.toUpperCase()} voided: Rung twice`,
+        'Delivery GR-000002 from "شركة الغزالين" received: 1 lines',
+      ]),
+    );
   });
 });

@@ -6,7 +6,9 @@
 //   {items: [{id, createdAt, actorUsername, action, entityType, summary}], totalCount}
 //   `page` from 1 and `pageSize` 1 to 100 (a value that does not read is 1 and
 //   50); `entityType` keeps the actions on that record type alone, and counts
-//   only those. Each shop starts with a few days of the demo's own actions.
+//   only those. Each write of what was done (98-activity) adds its action; the
+//   tests' engine starts the demo shop with a few days of actions, the demo
+//   with none.
 //
 // Test seam:
 //   POST /__mock/audits/actions {items, tenantId?}  the shop's actions (the demo
@@ -15,6 +17,8 @@
 //   unreachable: true           the connection is dropped with no answer
 //   auditActionsStatus: N       the read answers N with the engine's words
 //   auditActionsDelayMs: n      the read answers n ms late
+import { randomUUID } from 'node:crypto';
+
 import { TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
@@ -63,11 +67,25 @@ function firstActions(now = Date.now()) {
   }));
 }
 
+/** A shop's actions, newest first: the tests' engine starts the demo shop on a few days of them, the demo on none. */
 function actionsOf(ctx, tenantId) {
   ctx.state.auditActions ??= new Map();
   const all = ctx.state.auditActions;
-  if (!all.has(tenantId)) all.set(tenantId, tenantId === DEMO_SHOP.id ? firstActions() : []);
+  const fixture = tenantId === DEMO_SHOP.id && ctx.options?.testSeams !== false;
+  if (!all.has(tenantId)) all.set(tenantId, fixture ? firstActions() : []);
   return all.get(tenantId);
+}
+
+/** One thing done, by whom, now: the newest of its shop's actions. */
+export function recordAction(ctx, who, { action, entityType, summary }) {
+  actionsOf(ctx, who.tenantId).unshift({
+    id: randomUUID(),
+    createdAt: new Date().toISOString(),
+    actorUsername: who.username ?? '(system)',
+    action,
+    entityType,
+    summary,
+  });
 }
 
 /** A whole number of at least 1, or the fallback when the text is none. */
