@@ -17,4 +17,9 @@ export class RetryKeys {
     }
     return this.key;
   }
+
+  /** The write was answered: the next one, even of the same body, is another write with a key of its own. */
+  done(): void {
+    this.body = null;
+  }
 }

@@ -215,8 +215,12 @@ describe('the shifts area', () => {
   ])('%d ms is %j', (ms, want) => expect(durationParts(ms)).toEqual(want));
 
   it('records a confirmation as typed in, whatever the body says', async () => {
-    await recordConfirmation({ saleId: 's1', source: 1 });
-    expect(engine.post).toHaveBeenCalledWith('/v1/payments/confirmations', { saleId: 's1', source: 0 });
+    await recordConfirmation({ saleId: 's1', source: 1 }, 'k1');
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/payments/confirmations',
+      { saleId: 's1', source: 0 },
+      { headers: { 'Idempotency-Key': 'k1' } },
+    );
   });
 });
 

@@ -347,13 +347,17 @@ export async function fetchReconciliation(from: string, to: string, signal?: Abo
   return data;
 }
 
-export async function recordSettlement(body: Record<string, unknown>): Promise<unknown> {
-  const { data } = await api.post('/v1/settlements', body);
+export async function recordSettlement(body: Record<string, unknown>, idempotencyKey: string): Promise<unknown> {
+  const { data } = await api.post('/v1/settlements', body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return data;
 }
 
 /** A confirmation the back office records is always of the typed-in source. */
-export async function recordConfirmation(body: Record<string, unknown>): Promise<unknown> {
-  const { data } = await api.post('/v1/payments/confirmations', { ...body, source: 0 });
+export async function recordConfirmation(body: Record<string, unknown>, idempotencyKey: string): Promise<unknown> {
+  const { data } = await api.post(
+    '/v1/payments/confirmations',
+    { ...body, source: 0 },
+    { headers: { 'Idempotency-Key': idempotencyKey } },
+  );
   return data;
 }

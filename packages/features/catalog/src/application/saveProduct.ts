@@ -4,6 +4,7 @@
 import { productName } from '../domain/names';
 import { needsOpeningBranch, openingOf, type ProductClashSeen, type ProductFormValues } from '../domain/productForm';
 import type { CatalogueProduct, ProductFields } from '../domain/records';
+import type { RetryKeys } from '@nolva/api-client/retryKeys';
 import type { CatalogueOperations } from './catalogueActions';
 
 export type ProductSaveCalls = Pick<CatalogueOperations, 'findProductClash' | 'createProduct' | 'updateProduct'>;
@@ -15,6 +16,8 @@ export interface ProductSave {
   readonly lang: string;
   /** Where the opening stock goes. */
   readonly branchId: string | null;
+  /** The form's keys: a save sent again after a lost answer adds the product once. */
+  readonly keys: RetryKeys;
 }
 
 /** Either what is taken (nothing was written) or the saved product's id. */
@@ -40,7 +43,9 @@ export async function saveProduct(calls: ProductSaveCalls, s: ProductSave): Prom
     return { savedId: s.product.id };
   }
   const opening = openingOf(s.values);
-  return {
-    savedId: await calls.createProduct(s.fields, opening, needsOpeningBranch(s.values) ? s.branchId : null),
-  };
+  const branchId = needsOpeningBranch(s.values) ? s.branchId : null;
+  const key = s.keys.keyFor({ fields: s.fields, opening, branchId });
+  const savedId = await calls.createProduct(s.fields, opening, branchId, key);
+  s.keys.done();
+  return { savedId };
 }

@@ -108,12 +108,13 @@ export async function createProduct(
   fields: ProductFields,
   opening: number | null,
   branchId: string | null,
+  idempotencyKey: string,
 ): Promise<string> {
-  const res = await api.post('/v1/products', {
-    ...productBody(fields),
-    stockQuantity: opening,
-    ...(branchId ? { branchId } : {}),
-  });
+  const res = await api.post(
+    '/v1/products',
+    { ...productBody(fields), stockQuantity: opening, ...(branchId ? { branchId } : {}) },
+    { headers: { 'Idempotency-Key': idempotencyKey } },
+  );
   return isRecord(res.data) ? idText(res.data.productId) : '';
 }
 
@@ -242,8 +243,10 @@ export async function fetchCategories(signal?: AbortSignal): Promise<CategoryRec
   return listOf(res.data).map(readCategory);
 }
 
-export async function createCategory(fields: CategoryFields): Promise<string> {
-  const res = await api.post('/v1/categories', newCategoryBody(fields));
+export async function createCategory(fields: CategoryFields, idempotencyKey: string): Promise<string> {
+  const res = await api.post('/v1/categories', newCategoryBody(fields), {
+    headers: { 'Idempotency-Key': idempotencyKey },
+  });
   return isRecord(res.data) ? idText(res.data.categoryId) : '';
 }
 

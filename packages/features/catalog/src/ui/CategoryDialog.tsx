@@ -19,6 +19,7 @@ import {
   Textarea,
   cn,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { NameField, useToast } from '@nolva/ui';
@@ -74,6 +75,7 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
   const [form, setForm] = useState<CategoryForm>(() => startCategoryForm(target, lang));
   const [tried, setTried] = useState(false);
   const { busy: saving, run: runOnce } = useOnePress();
+  const keys = useRetryKeys();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(form.name, 'category', namesMayTakeSuggestion(target, lang));
 
@@ -109,7 +111,7 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
           savedId = target.record.id;
           toast.showSuccess(t('حُفظ التصنيف', 'Category saved'));
         } else {
-          savedId = await createCategory(fields);
+          savedId = await createCategory(fields, keys.keyFor(fields));
           toast.showSuccess(
             t(`أُضيف «${form.name.trim()}»`, `Added "${form.name.trim()}"`),
             t('منتجاته تأخذ رموزها من بادئته.', 'Its products take their SKUs from its prefix.'),

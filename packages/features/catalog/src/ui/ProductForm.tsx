@@ -6,7 +6,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { hasOwnOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, FailureNotice, cn } from '@nolva/kit';
+import { Button, FailureNotice, cn, useRetryKeys } from '@nolva/kit';
 import { NameField, lazyPart, useToast } from '@nolva/ui';
 import { useCreateProduct, useFindProductClash, useUpdateProduct } from '../application/catalogueActions';
 import { saveProduct } from '../application/saveProduct';
@@ -68,6 +68,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const { price, cost } = useProductPrices(product, rate, defaultCurrency);
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
+  const keys = useRetryKeys();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [clash, setClash] = useState<ProductClashSeen>(NO_CLASH);
   const [stockOpen, setStockOpen] = useState(false);
@@ -149,7 +150,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
     setFailure(null);
     try {
       const calls = { findProductClash: findClash, createProduct: create, updateProduct: update };
-      const saved = await saveProduct(calls, { product, values, fields, lang, branchId: sb.branchId });
+      const saved = await saveProduct(calls, { product, values, fields, lang, branchId: sb.branchId, keys });
       if ('clash' in saved) {
         setClash(saved.clash);
         return;

@@ -41,8 +41,16 @@ export async function fetchCustomer(customerId: string, signal?: AbortSignal): P
   }
 }
 
-export async function createCustomer(fields: object, debtDenomination: number): Promise<string> {
-  const { data } = await api.post('/v1/customers', { ...fields, debtDenomination });
+export async function createCustomer(
+  fields: object,
+  debtDenomination: number,
+  idempotencyKey: string,
+): Promise<string> {
+  const { data } = await api.post(
+    '/v1/customers',
+    { ...fields, debtDenomination },
+    { headers: { 'Idempotency-Key': idempotencyKey } },
+  );
   const made = (data as { customerId?: unknown } | null)?.customerId;
   return made === undefined || made === null ? '' : String(made);
 }

@@ -72,11 +72,13 @@ export async function createInstalmentPlan(
   currency: BookCurrency,
   count: number,
   frequency: Frequency,
-  liraCode = 'SYP',
+  liraCode: string,
+  idempotencyKey: string,
 ): Promise<void> {
   await api.post(
     `/v1/customers/${id(customerId)}/installment-plans`,
     planBody(customerId, total, currency, count, frequency, liraCode),
+    { headers: { 'Idempotency-Key': idempotencyKey } },
   );
 }
 

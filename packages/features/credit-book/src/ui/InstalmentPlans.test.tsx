@@ -61,13 +61,11 @@ describe('instalment plans', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Make the plan' }));
     });
-    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/installment-plans', {
-      customerId: 'c1',
-      totalAmountUsd: 100,
-      installmentCount: 6,
-      frequency: 'Monthly',
-      currency: 'USD',
-    });
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/customers/c1/installment-plans',
+      { customerId: 'c1', totalAmountUsd: 100, installmentCount: 6, frequency: 'Monthly', currency: 'USD' },
+      { headers: { 'Idempotency-Key': expect.any(String) } },
+    );
     await waitFor(() =>
       expect(screen.getByRole('alert').textContent).toBe('This customer has a plan running. Cancel it first.'),
     );

@@ -4,7 +4,7 @@ import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import { useTillSettings } from '@nolva/features/settings';
-import { Button, DetailSheet, Notice, Spinner } from '@nolva/kit';
+import { Button, DetailSheet, Notice, Spinner, useRetryKeys } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useBookMoney } from '../application/bookMoney';
 import { useCustomerDraft } from '../application/customerDraft';
@@ -50,6 +50,7 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
   const settings = useTillSettings();
   const state = useCustomerDraft(EMPTY_CUSTOMER_DRAFT, null);
   const { draft, setDraft, busy, runOnce, setTried, setFailure } = state;
+  const keys = useRetryKeys();
   const [warned, setWarned] = useState<{ phone: string; names: string[] } | null>(null);
   const [preset, setPreset] = useState<CustomerDraft>(EMPTY_CUSTOMER_DRAFT);
   const ready = settings.status === 'ready';
@@ -82,10 +83,9 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
             return;
           }
         }
-        const id = await createCustomer(
-          fields,
-          draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged,
-        );
+        const denomination = draft.currency === 'SYP' ? DebtDenomination.SypFixed : DebtDenomination.DollarPegged;
+        // A save sent again after a lost answer adds the customer once.
+        const id = await createCustomer(fields, denomination, keys.keyFor({ fields, denomination }));
         invalidate(DAFTAR_TAG);
         toast.showSuccess(
           t(

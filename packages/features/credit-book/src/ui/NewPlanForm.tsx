@@ -17,6 +17,7 @@ import {
   SegmentedSwitch,
   Spinner,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
@@ -42,6 +43,7 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
   const [frequency, setFrequency] = useState<Frequency>('Monthly');
   const [tried, setTried] = useState(false);
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [now] = useState(() => new Date());
   // A rate that comes late moves a lira book's untouched form to lira.
@@ -88,14 +90,9 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
     await runOnce(async () => {
       setFailure(null);
       try {
-        await createInstalmentPlan(
-          customer.id,
-          total,
-          currency,
-          n,
-          frequency,
-          currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP',
-        );
+        const lira = currency === 'SYP' ? (localCurrency ?? 'SYP') : 'SYP';
+        const key = keys.keyFor({ total: total.toString(), currency, n, frequency, lira });
+        await createInstalmentPlan(customer.id, total, currency, n, frequency, lira, key);
         invalidate(DAFTAR_TAG);
         toast.showSuccess(t('سُجّلت خطة الأقساط', 'The plan is recorded'));
         onDone();

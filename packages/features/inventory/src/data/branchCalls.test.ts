@@ -94,7 +94,8 @@ describe('the writes', () => {
 
   it('a new transfer gives its id, a receipt its status, a cancel its reason', async () => {
     engine.post.mockResolvedValueOnce({ data: { id: 't1', reference: 'TR-1' } });
-    expect(await createTransfer({ fromBranchId: 'a', toBranchId: 'b', items: [] })).toBe('t1');
+    expect(await createTransfer({ fromBranchId: 'a', toBranchId: 'b', items: [] }, 'k1')).toBe('t1');
+    expect(engine.post.mock.calls[0]![2]).toEqual({ headers: { 'Idempotency-Key': 'k1' } });
     engine.post.mockResolvedValueOnce({ data: { status: 1, other: true } });
     expect(await receiveTransfer('t/1', [{ stockTransferItemId: 'l', quantity: 1 }])).toBe(1);
     await cancelTransfer('t/1', ' late ');

@@ -62,8 +62,10 @@ export async function fetchTransfers(inTransitOnly: boolean, signal?: AbortSigna
   return data;
 }
 
-export async function createTransfer(transfer: NewTransfer): Promise<string | undefined> {
-  const { data } = await api.post<{ id?: string } | null>('/v1/transfers', newTransferBody(transfer));
+export async function createTransfer(transfer: NewTransfer, idempotencyKey: string): Promise<string | undefined> {
+  const { data } = await api.post<{ id?: string } | null>('/v1/transfers', newTransferBody(transfer), {
+    headers: { 'Idempotency-Key': idempotencyKey },
+  });
   return data?.id;
 }
 

@@ -84,8 +84,12 @@ describe('the stock counts and position calls', () => {
   });
 
   it('gives the empty text for a started count the engine named no id for, and sends the lines as the body itself', async () => {
-    expect(await startStockCount(null, true)).toBe('');
-    expect(engine.post).toHaveBeenCalledWith('/v1/stock-counts', { branchId: null, blind: true });
+    expect(await startStockCount(null, true, 'k1')).toBe('');
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/stock-counts',
+      { branchId: null, blind: true },
+      { headers: { 'Idempotency-Key': 'k1' } },
+    );
     await saveStockCountLines('c/1', [{ productId: 'p', countedQuantity: 2 }]);
     expect(engine.put).toHaveBeenCalledWith('/v1/stock-counts/c%2F1/lines', [{ productId: 'p', countedQuantity: 2 }]);
   });

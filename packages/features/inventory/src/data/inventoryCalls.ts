@@ -43,8 +43,16 @@ export async function fetchStockCount(countId: string, signal?: AbortSignal): Pr
   return data;
 }
 
-export async function startStockCount(branchId: string | null, blind: boolean): Promise<string> {
-  const { data } = await api.post<{ id?: unknown } | null>('/v1/stock-counts', { branchId, blind });
+export async function startStockCount(
+  branchId: string | null,
+  blind: boolean,
+  idempotencyKey: string,
+): Promise<string> {
+  const { data } = await api.post<{ id?: unknown } | null>(
+    '/v1/stock-counts',
+    { branchId, blind },
+    { headers: { 'Idempotency-Key': idempotencyKey } },
+  );
   return typeof data?.id === 'string' ? data.id : '';
 }
 

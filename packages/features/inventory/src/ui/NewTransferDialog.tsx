@@ -16,6 +16,7 @@ import {
   DialogTitle,
   SegmentedSwitch,
   useOnePress,
+  useRetryKeys,
   type OnePress,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
@@ -73,6 +74,7 @@ function NewTransferForm({
   const fmt = useFmt();
   const toast = useToast();
   const create = createTransferWrite();
+  const keys = useRetryKeys();
   const id = useId();
   // Mounted only while open, so each opening starts from the prefill afresh.
   const [opened] = useState(() => openTransferForm(branches, defaultFrom, prefill));
@@ -130,7 +132,8 @@ function NewTransferForm({
       setFailure(null);
       try {
         const items = checks.filter((c) => c.check && c.product).map((c) => transferItem(c.line, c.product!, c.levels));
-        await create({ fromBranchId: from, toBranchId: to, items, ...(draft ? { draft: true } : {}) });
+        const transfer = { fromBranchId: from, toBranchId: to, items, ...(draft ? { draft: true } : {}) };
+        await create(transfer, keys.keyFor(transfer));
         invalidate(...TRANSFER_TAGS);
         if (draft)
           toast.showSuccess(

@@ -15,7 +15,7 @@ import {
 } from '@nolva/api-client';
 import { useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
-import { EmptyState, LoadFailure, useBranchScope } from '@nolva/kit';
+import { EmptyState, LoadFailure, useBranchScope, useRetryKeys } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { PackageOpen } from 'lucide-react';
 import { branchName, useStockBranch } from '@nolva/stock-entry';
@@ -78,6 +78,7 @@ export function StockCountPage() {
   const [countedOnly, setCountedOnly] = useState(false);
   const [focusId, setFocusId] = useState<string | null>(null);
   const [starting, setStarting] = useState(false);
+  const keys = useRetryKeys();
   const [startFailure, setStartFailure] = useState<Failure | null>(null);
   const [asking, setAsking] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -153,7 +154,10 @@ export function StockCountPage() {
     setStarting(true);
     setStartFailure(null);
     try {
-      await startStockCount(choosing ? branchId : null, blind);
+      const asked = { branchId: choosing ? branchId : null, blind };
+      await startStockCount(asked.branchId, blind, keys.keyFor(asked));
+      // A count started later is another count, whatever it asks.
+      keys.done();
       invalidate('stock-counts');
     } catch (err) {
       setStartFailure(serverFailure(err, t('تعذّر بدء الجرد.', 'The count could not be started.')));

@@ -61,8 +61,8 @@ export interface InvoiceApproval extends MatchRequest {
   readonly notes: string | null;
 }
 
-export async function approveSupplierInvoice(body: InvoiceApproval): Promise<SupplierInvoice> {
-  const { data } = await api.post(ROOT, body);
+export async function approveSupplierInvoice(body: InvoiceApproval, idempotencyKey: string): Promise<SupplierInvoice> {
+  const { data } = await api.post(ROOT, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return readSupplierInvoice(data);
 }
 

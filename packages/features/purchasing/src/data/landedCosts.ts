@@ -51,8 +51,8 @@ export interface LandedPost extends LandedBody {
   readonly notes: string | null;
 }
 
-export async function postLandedCost(body: LandedPost): Promise<LandedCost> {
-  const { data } = await api.post(ROOT, body);
+export async function postLandedCost(body: LandedPost, idempotencyKey: string): Promise<LandedCost> {
+  const { data } = await api.post(ROOT, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return readLandedCost(data);
 }
 

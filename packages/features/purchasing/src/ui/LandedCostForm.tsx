@@ -20,6 +20,7 @@ import {
   Notice,
   SegmentedSwitch,
   Textarea,
+  useRetryKeys,
 } from '@nolva/kit';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
@@ -86,6 +87,7 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
   const [setFor, setSetFor] = useState(key);
   const [rateSeen, setRateSeen] = useState(exchangeRate);
   const [posting, setPosting] = useState(false);
+  const keys = useRetryKeys(open);
   if (setFor !== key) {
     setSetFor(key);
     setForm(fresh());
@@ -115,13 +117,14 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
     setPosting(true);
     patch({ failure: null });
     try {
-      const cost = await purchasingActions.postLandedCost()({
+      const post = {
         ...body,
         id: form.costId,
         description: form.description.trim(),
         billNumber: form.billNumber.trim() || null,
         notes: form.notes.trim() || null,
-      });
+      };
+      const cost = await purchasingActions.postLandedCost()(post, keys.keyFor(post));
       invalidatePurchasing();
       toast.showSuccess(t(`سُجّلت الكلفة الواصلة ${cost.reference}.`, `Landed cost ${cost.reference} posted.`));
       onOpenChange(false);

@@ -20,6 +20,7 @@ import {
   Spinner,
   shopToday,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -86,6 +87,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
   const [form, setForm] = useState<Setup>(() => fresh(supplierId));
   const [openedFor, setOpenedFor] = useState(open);
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys(open);
   if (openedFor !== open) {
     setOpenedFor(open);
     if (open) setForm(fresh(supplierId));
@@ -128,7 +130,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
     await runOnce(async () => {
       patch({ failure: null });
       try {
-        const answer = await purchasingActions.approveSupplierInvoice()({
+        const approval = {
           id: form.invoiceId,
           supplierId,
           supplierNumber: form.supplierNumber.trim(),
@@ -136,7 +138,8 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
           receiptIds: form.ticked,
           lines,
           notes: form.notes.trim() || null,
-        });
+        };
+        const answer = await purchasingActions.approveSupplierInvoice()(approval, keys.keyFor(approval));
         invalidatePurchasing();
         toast.showSuccess(t(`اعتُمدت الفاتورة ${answer.reference}.`, `Invoice ${answer.reference} approved.`));
         onClose();

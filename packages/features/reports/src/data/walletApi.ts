@@ -16,4 +16,5 @@ export async function fetchWalletConfirmations(
 }
 
 /** A confirmation recorded here is always of the typed-in source. */
-export const recordWalletConfirmation = (body: Record<string, unknown>): Promise<unknown> => recordConfirmation(body);
+export const recordWalletConfirmation = (body: Record<string, unknown>, idempotencyKey: string): Promise<unknown> =>
+  recordConfirmation(body, idempotencyKey);

@@ -14,6 +14,7 @@ import {
   HeldFormDialog,
   Input,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useRecordWalletConfirmation, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
@@ -48,6 +49,7 @@ export function RecordConfirmationDialog({
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys(open);
   const form = { method, amount, reference, at };
   const { body, checks } = confirmationBody(form, t);
   const shown = tried ? checks : NO_CHECKS;
@@ -70,7 +72,7 @@ export function RecordConfirmationDialog({
     await runOnce(async () => {
       setFailure(null);
       try {
-        const answer = await record(body);
+        const answer = await record(body, keys.keyFor(body));
         invalidate(WALLET_CONFIRMATIONS_TAG);
         const words = recordedWords(answer, t);
         toast.showSuccess(words.title, words.detail);

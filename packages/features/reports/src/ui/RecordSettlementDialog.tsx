@@ -14,6 +14,7 @@ import {
   HeldFormDialog,
   Input,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { SETTLEMENTS_TAG, useRecordSettlement } from '../application/resources';
@@ -42,6 +43,7 @@ export function RecordSettlementDialog({
   const [problem, setProblem] = useState<string | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys(open);
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
@@ -61,7 +63,7 @@ export function RecordSettlementDialog({
     await runOnce(async () => {
       setFailure(null);
       try {
-        await record(body);
+        await record(body, keys.keyFor(body));
         onOpenChange(false);
         toast.showSuccess(t('سُجّلت التسوية', 'Settlement recorded'), settlementMethodName(method, t));
         invalidate(SETTLEMENTS_TAG);

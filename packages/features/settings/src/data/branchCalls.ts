@@ -16,16 +16,16 @@ import {
 const id = (value: string) => encodeURIComponent(value);
 const signalOf = (signal?: AbortSignal) => (signal ? { signal } : undefined);
 
-export async function createBranch(fields: BranchFields): Promise<void> {
-  await api.post('/v1/branches', branchBody(fields));
+export async function createBranch(fields: BranchFields, idempotencyKey: string): Promise<void> {
+  await api.post('/v1/branches', branchBody(fields), { headers: { 'Idempotency-Key': idempotencyKey } });
 }
 
 export async function updateBranch(branchId: string, fields: BranchFields): Promise<void> {
   await api.put(`/v1/branches/${id(branchId)}`, { id: branchId, ...branchBody(fields) });
 }
 
-export async function createRegister(register: NewRegister): Promise<void> {
-  await api.post('/v1/registers', newRegisterBody(register));
+export async function createRegister(register: NewRegister, idempotencyKey: string): Promise<void> {
+  await api.post('/v1/registers', newRegisterBody(register), { headers: { 'Idempotency-Key': idempotencyKey } });
 }
 
 export async function updateRegister(registerId: string, edit: RegisterEdit): Promise<void> {

@@ -84,7 +84,7 @@ describe('the API keys page', () => {
     await waitFor(() =>
       expect(dialog.querySelector('[data-problem="password"]')?.textContent).toBe('Wrong password, try again.'),
     );
-    expect(world.create).toHaveBeenCalledWith('Shop', 1, undefined, 'my-password');
+    expect(world.create).toHaveBeenCalledWith('Shop', 1, undefined, 'my-password', expect.any(String));
     expect((within(dialog).getByLabelText('Your password') as HTMLInputElement).value).toBe('');
     expect((within(dialog).getByLabelText('Key name') as HTMLInputElement).value).toBe(' Shop ');
     expect(within(dialog).queryByRole('alert')).toBeNull();
@@ -98,7 +98,7 @@ describe('the API keys page', () => {
     await userEvent.click(within(dialog).getByRole('radio', { name: 'Read and write' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Issue' }));
     const shown = await screen.findByRole('dialog', { name: 'The new key' });
-    expect(world.create).toHaveBeenCalledWith('Shop', 0, 30, 'my-password');
+    expect(world.create).toHaveBeenCalledWith('Shop', 0, 30, 'my-password', expect.any(String));
     expect((within(shown).getByLabelText('The new key') as HTMLInputElement).value).toBe(SECRET);
     expect(within(shown).getByText('Read and write: it can ring up a sale')).toBeTruthy();
     await userEvent.keyboard('{Escape}');

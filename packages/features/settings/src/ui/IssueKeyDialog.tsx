@@ -19,6 +19,7 @@ import {
   RadioGroupItem,
   Spinner,
   useOnePress,
+  useRetryKeys,
   type OnePress,
 } from '@nolva/kit';
 import { API_KEY_REFUSALS, API_KEY_SCOPE, type ApiKeyScope, type IssuedApiKey } from '@nolva/features/team';
@@ -76,6 +77,7 @@ function IssueForm({
   const t = useT();
   const id = useId();
   const create = useCreateApiKey();
+  const keys = useRetryKeys();
   const [name, setName] = useState('');
   const [scope, setScope] = useState<ApiKeyScope>(API_KEY_SCOPE.ReadOnly);
   const [lifetime, setLifetime] = useState('');
@@ -94,7 +96,8 @@ function IssueForm({
       setPasswordProblem(null);
       setFailure(null);
       try {
-        const issued = await create(name.trim(), scope, days, password);
+        const key = keys.keyFor({ name: name.trim(), scope, days, password });
+        const issued = await create(name.trim(), scope, days, password, key);
         setPassword('');
         invalidate(API_KEYS_TAG);
         onIssued(issued);

@@ -18,6 +18,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  useRetryKeys,
 } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { useCreateBranch, useCreateRegister, useUpdateBranch, useUpdateRegister } from '../application/useCases';
@@ -103,6 +104,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
   const toast = useToast();
   const create = useCreateBranch();
   const update = useUpdateBranch();
+  const keys = useRetryKeys();
   const id = useId();
   const [name, setName] = useState(() => startingName(branch, lang));
   const [code, setCode] = useState(branch?.code ?? '');
@@ -125,7 +127,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
       const names = savedNames(name, lang, branch, await suggestion.settle());
       const fields = { ...names, code, city, address, phone };
       if (branch) await update(branch.id, fields);
-      else await create(fields);
+      else await create(fields, keys.keyFor(fields));
       toast.showSuccess(
         branch ? t('حُفظ الفرع', 'Branch saved') : t('فُتح الفرع', 'Branch opened'),
         names.nameAr || names.name,
@@ -191,6 +193,7 @@ function TillForm({
   const toast = useToast();
   const create = useCreateRegister();
   const update = useUpdateRegister();
+  const keys = useRetryKeys();
   const id = useId();
   const open = branches.filter((b) => b.isActive);
   // A till whose branch was stopped still shows that branch, first, under its own branch name.
@@ -218,7 +221,10 @@ function TillForm({
     try {
       const names = savedNames(name, lang, till, await suggestion.settle());
       if (till) await update(till.id, { ...names, code });
-      else await create({ branchId, ...names, code });
+      else {
+        const register = { branchId, ...names, code };
+        await create(register, keys.keyFor(register));
+      }
       toast.showSuccess(till ? t('حُفظ الصندوق', 'Till saved') : t('أُضيف الصندوق', 'Till added'), name.trim());
       invalidate(BRANCHES);
       close();

@@ -64,14 +64,17 @@ describe('the bodies the users calls send', () => {
       { username: 'u1', fullName: 'أمل', email: '', role: 'Cashier', password: 'long-enough-1', branchId: 'b-1' },
     ],
   ])('a new user with %s', async (_case, branch, body) => {
-    await createUser({
-      username: 'u1',
-      fullName: 'أمل',
-      email: '',
-      role: 'Cashier',
-      password: 'long-enough-1',
-      ...branch,
-    }).catch(() => {});
+    await createUser(
+      {
+        username: 'u1',
+        fullName: 'أمل',
+        email: '',
+        role: 'Cashier',
+        password: 'long-enough-1',
+        ...branch,
+      },
+      crypto.randomUUID(),
+    ).catch(() => {});
     expect(holder.sent).toEqual([{ method: 'POST', path: '/v1/users', body }]);
   });
 
@@ -100,7 +103,7 @@ describe('the lists', () => {
 
 describe('issuing a key', () => {
   it('sends no lifetime when none is given, and answers the whole key once', async () => {
-    const issued = await createApiKey('Books', 0, undefined, DEMO_PASSWORD);
+    const issued = await createApiKey('Books', 0, undefined, DEMO_PASSWORD, crypto.randomUUID());
     expect(holder.sent).toEqual([
       { method: 'POST', path: '/v1/api-keys', body: { name: 'Books', scope: 0, currentPassword: DEMO_PASSWORD } },
     ]);
@@ -109,7 +112,9 @@ describe('issuing a key', () => {
 
   it('a refusal keeps the engine’s code and status but carries no password', async () => {
     const secret = 'not-the-password-7';
-    const failure = (await createApiKey('Books', 1, 30, secret).catch((e: unknown) => e)) as Http.ApiError;
+    const failure = (await createApiKey('Books', 1, 30, secret, crypto.randomUUID()).catch(
+      (e: unknown) => e,
+    )) as Http.ApiError;
     expect([failure.response?.status, (failure.response?.data as { errorCode?: string }).errorCode]).toEqual([
       400,
       'current_password_incorrect',

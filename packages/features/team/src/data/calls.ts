@@ -13,8 +13,8 @@ export async function fetchUsers(signal?: AbortSignal): Promise<TeamUser[]> {
   return Array.isArray(data) ? (data as TeamUser[]) : [];
 }
 
-export async function createUser(user: NewUser): Promise<void> {
-  await api.post('/v1/users', newUserBody(user));
+export async function createUser(user: NewUser, idempotencyKey: string): Promise<void> {
+  await api.post('/v1/users', newUserBody(user), { headers: { 'Idempotency-Key': idempotencyKey } });
 }
 
 export async function updateUser(userId: string, change: UserChange): Promise<void> {
@@ -67,10 +67,13 @@ export async function createApiKey(
   scope: ApiKeyScope,
   expiresInDays: number | undefined,
   currentPassword: string,
+  idempotencyKey: string,
 ): Promise<IssuedApiKey> {
   const body = { name, scope, ...(expiresInDays === undefined ? {} : { expiresInDays }), currentPassword };
   try {
-    const { data } = await api.post<IssuedApiKey>('/v1/api-keys', body);
+    const { data } = await api.post<IssuedApiKey>('/v1/api-keys', body, {
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
     return data;
   } catch (err) {
     // The failure would carry the request, password and all, to whatever shows, keeps or reports it.

@@ -3,7 +3,16 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { DialogVerbs, Field, FieldLabel, FormFailure, Input, PasswordInput, useOnePress } from '@nolva/kit';
+import {
+  DialogVerbs,
+  Field,
+  FieldLabel,
+  FormFailure,
+  Input,
+  PasswordInput,
+  useOnePress,
+  useRetryKeys,
+} from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useCreateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
@@ -59,6 +68,7 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
   }));
   const [problems, setProblems] = useState<NewUserProblems>({});
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys();
   const [failure, setFailure] = useState<Failure | null>(null);
   const usernameRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -75,14 +85,15 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
     await runOnce(async () => {
       setFailure(null);
       try {
-        await create({
+        const user = {
           username: form.username.trim(),
           fullName: form.fullName.trim(),
           email: form.email.trim(),
           role: form.role,
           password: form.password,
           branchId: form.branch === NO_BRANCH ? null : form.branch,
-        });
+        };
+        await create(user, keys.keyFor(user));
         toast.showSuccess(t('أُنشئ المستخدم', 'User created'), form.fullName.trim() || form.username.trim());
         invalidate(USERS_TAG);
         close();

@@ -127,14 +127,17 @@ describe('a new user', () => {
     await userEvent.type(within(dialog).getByLabelText(/^Password/), 'quiet-river-58');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Create the user' }));
     await waitFor(() =>
-      expect(world.create).toHaveBeenCalledWith({
-        username: 'samer',
-        fullName: '',
-        email: '',
-        role: 'Cashier',
-        password: 'quiet-river-58',
-        branchId: null,
-      }),
+      expect(world.create).toHaveBeenCalledWith(
+        {
+          username: 'samer',
+          fullName: '',
+          email: '',
+          role: 'Cashier',
+          password: 'quiet-river-58',
+          branchId: null,
+        },
+        expect.any(String),
+      ),
     );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

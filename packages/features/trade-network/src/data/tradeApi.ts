@@ -30,8 +30,8 @@ export {
 const BOX_LIMIT = 200;
 const path = (id: string) => encodeURIComponent(id);
 
-export async function inviteTradeLink(customerId: string): Promise<unknown> {
-  return (await api.post('/v1/trade/links', { customerId })).data;
+export async function inviteTradeLink(customerId: string, idempotencyKey: string): Promise<unknown> {
+  return (await api.post('/v1/trade/links', { customerId }, { headers: { 'Idempotency-Key': idempotencyKey } })).data;
 }
 
 export async function fetchEnvelopes(box: Box, signal?: AbortSignal): Promise<TradeEnvelope[]> {
@@ -49,16 +49,18 @@ export async function applyEnvelope(id: string, mappings: readonly ProductMappin
   return readApplyResult(data);
 }
 
-export async function sendTradeInvoice(saleId: string, note: string | null): Promise<unknown> {
-  return (await api.post('/v1/trade/invoices', { saleId, note })).data;
+export async function sendTradeInvoice(saleId: string, note: string | null, idempotencyKey: string): Promise<unknown> {
+  return (await api.post('/v1/trade/invoices', { saleId, note }, { headers: { 'Idempotency-Key': idempotencyKey } }))
+    .data;
 }
 
 export async function sendTradeReceipt(purchaseOrderId: string, note: string | null): Promise<unknown> {
   return (await api.post('/v1/trade/receipts', { purchaseOrderId, note })).data;
 }
 
-export async function sendStatement(linkId: string, note: string | null = null): Promise<unknown> {
-  return (await api.post('/v1/trade/statements', { linkId, note })).data;
+export async function sendStatement(linkId: string, note: string | null, idempotencyKey: string): Promise<unknown> {
+  return (await api.post('/v1/trade/statements', { linkId, note }, { headers: { 'Idempotency-Key': idempotencyKey } }))
+    .data;
 }
 
 export async function fetchInvoiceable(signal?: AbortSignal): Promise<InvoiceableSale[]> {

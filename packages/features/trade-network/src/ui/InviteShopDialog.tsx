@@ -19,6 +19,7 @@ import {
   SelectTrigger,
   SelectValue,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { TRADE_TAG } from '../application/resources';
 import { inviteTradeLink } from '../data/tradeApi';
@@ -37,6 +38,7 @@ export function InviteShopDialog({
   const customers = useAllCustomers(!open);
   const [chosen, setChosen] = useState<string | null>(null);
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys(open);
   const [failure, setFailure] = useState<Failure | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const choices = inviteChoices(customers.data ?? [], linked);
@@ -52,7 +54,8 @@ export function InviteShopDialog({
     await runOnce(async () => {
       setFailure(null);
       try {
-        await inviteTradeLink(chosen);
+        await inviteTradeLink(chosen, keys.keyFor({ customerId: chosen }));
+        keys.done();
         invalidate(TRADE_TAG);
         const c = choices.find((x) => x.id === chosen);
         setSentTo(c ? customerDisplayName(c, lang) : '');

@@ -11,6 +11,7 @@ import {
   DropdownMenuTrigger,
   StatusPill,
   ToneIcon,
+  useRetryKeys,
 } from '@nolva/kit';
 import { DateText, Num, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
@@ -26,6 +27,7 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
   const { t } = useLocale();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
+  const keys = useRetryKeys();
   const [dialog, setDialog] = useState<'notice' | 'end' | null>(null);
   const live = link.status === 'Active';
   const shop = link.counterpartName ?? link.customerName;
@@ -33,7 +35,9 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
   const sendTheStatement = async () => {
     setBusy(true);
     try {
-      await sendStatement(link.id, null);
+      // A press after a lost answer is that statement's retry; one after it went is another statement.
+      await sendStatement(link.id, null, keys.keyFor({ linkId: link.id }));
+      keys.done();
       invalidate(TRADE_TAG);
       toast.showSuccess(t(`أُرسل كشف الحساب إلى ${shop}`, `The statement went to ${shop}`));
     } catch (err) {

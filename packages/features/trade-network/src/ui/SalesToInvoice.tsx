@@ -20,6 +20,7 @@ import {
   Textarea,
   usePhoneLayout,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { DateText, IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useInvoiceableSales } from '../application/resources';
@@ -123,6 +124,7 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
   const toast = useToast();
   const [typed, setTyped] = useState('');
   const { busy, run: runOnce } = useOnePress();
+  const keys = useRetryKeys(sale !== null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const note = readNote(typed);
   const name = sale?.customerName ?? '';
@@ -137,7 +139,7 @@ export function SendInvoiceDialog({ sale, onClose }: { sale: InvoiceableSale | n
     await runOnce(async () => {
       setFailure(null);
       try {
-        await sendTradeInvoice(sale.saleId, note.note);
+        await sendTradeInvoice(sale.saleId, note.note, keys.keyFor({ saleId: sale.saleId, note: note.note }));
         invalidate(TRADE_TAG);
         toast.showSuccess(
           t(`أُرسلت الفاتورة إلى ${name}`, `The invoice went to ${name}`),
