@@ -123,7 +123,9 @@ export function bulkPricePlan(input: BulkPriceInput, rows: readonly BulkPriceRow
   const exact = read.kind === 'figure' ? read.value : null;
   const figure = exact?.toNumber() ?? null;
   const percentage = input.kind === 'pct' ? figure : null;
-  const fixedUsd = input.kind === 'amount' && figure !== null ? (lira ? figure / rate! : figure) : null;
+  // A lira amount with no rate to turn it has no dollar value: never taken as dollars.
+  const noRate = input.kind === 'amount' && input.money === 'SYP' && rate === null;
+  const fixedUsd = input.kind === 'amount' && figure !== null && !noRate ? (lira ? figure / rate! : figure) : null;
   const fixedSypCents = lira && exact !== null ? exact.mul(100).round(0, 'AwayFromZero').toLong() : null;
   const worthSending = hasBatchChange({ percentage, fixedUsd, categoryId: null, isActive: null });
   const cutsAll = percentage !== null && percentage <= -100;

@@ -18,7 +18,8 @@ export function suggestedPlanAmount(
   const owed = bookAmount(c);
   if (owed.amount <= 0) return '';
   if (owed.currency === wanted) return Decimal.fromDouble(owed.amount).round(2, 'AwayFromZero').toString();
-  if (rate === null) return '';
+  // A rate that is none, zero or below turns nothing: the box stays empty, never a figure taken as dollars.
+  if (rate === null || !(rate > 0)) return '';
   const converted = wanted === 'SYP' ? sypFromUsd(owed.amount, rate) : owed.amount / rate;
   return Decimal.fromDouble(converted).round(2, 'AwayFromZero').toString();
 }

@@ -47,7 +47,9 @@ export function movementCost(
   f: Pick<MovementTyped, 'kind' | 'costText' | 'liraEntry' | 'rate' | 'costPerUnits'>,
 ): MovementCost {
   const typed = f.costText.trim() === '' ? null : parseDecimalTyping(f.costText);
-  if (f.kind !== 'receive' || typed === null || !(typed > 0))
+  // A price in lira with no rate to turn it has no dollar value: never taken as dollars.
+  const noRate = f.liraEntry && !(f.rate !== null && f.rate > 0);
+  if (f.kind !== 'receive' || typed === null || !(typed > 0) || noRate)
     return { typed, unitCostUsd: null, unitCostSypCents: null };
   const per = f.costPerUnits > 0 ? f.costPerUnits : 1;
   const unitCostUsd = Decimal.fromDouble(typedUnitCostUsd(typed, f.liraEntry ? f.rate : null))
@@ -63,7 +65,7 @@ export function movementCost(
 export interface MovementProblems {
   readonly product?: 'none';
   readonly quantity?: 'fractionalPacks' | 'notAboveZero' | 'fractionOfPiece';
-  readonly price?: 'notAboveZero';
+  readonly price?: 'notAboveZero' | 'noRate';
 }
 
 export function movementProblems(f: MovementTyped): MovementProblems {
@@ -74,7 +76,8 @@ export function movementProblems(f: MovementTyped): MovementProblems {
   else if (f.quantity === null || !(f.quantity > 0)) out.quantity = 'notAboveZero';
   if (f.kind === 'receive') {
     const cost = movementCost(f);
-    if (f.costText.trim() !== '' && cost.unitCostUsd === null) out.price = 'notAboveZero';
+    if (f.costText.trim() !== '' && cost.unitCostUsd === null)
+      out.price = f.liraEntry && !(f.rate !== null && f.rate > 0) ? 'noRate' : 'notAboveZero';
   }
   return out;
 }

@@ -33,6 +33,8 @@ export interface MovementPriceFieldProps {
   typedCost: string;
   onTypedCost: (text: string) => void;
   priceRefused: boolean;
+  /** Why the price is refused, when it is not that it is not above zero. */
+  priceWords?: string;
   unitCostUsd: number | null;
 }
 
@@ -49,6 +51,7 @@ export function MovementPriceField({
   typedCost,
   onTypedCost,
   priceRefused,
+  priceWords,
   unitCostUsd,
 }: MovementPriceFieldProps) {
   const t = useT();
@@ -102,7 +105,8 @@ export function MovementPriceField({
       </div>
       {priceRefused ? (
         <p className="text-sm text-destructive">
-          {t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}
+          {priceWords ??
+            t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}
         </p>
       ) : (
         product && (

@@ -256,6 +256,14 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
             typedCost={typedCost}
             onTypedCost={setTypedCost}
             priceRefused={tried && !!problems.price}
+            priceWords={
+              problems.price === 'noRate'
+                ? t(
+                    'لا سعر صرف الآن، فلا يُحوَّل سعر بالليرة إلى دولار. اكتبه بالدولار أو انتظر السعر.',
+                    'There is no exchange rate now, so a price in lira cannot be turned into dollars. Write it in dollars or wait for the rate.',
+                  )
+                : undefined
+            }
             unitCostUsd={cost.unitCostUsd}
           />
         )}
