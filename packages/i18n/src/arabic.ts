@@ -43,10 +43,15 @@ export function foldArabic(text: string): string {
     .replace(/[\u064B-\u0652\u0640]/g, '');
 }
 
+const PHONE_WRITING = /^\+?\(?[0-9][0-9\s\-().]*$/;
+
 /** "963" and the nine digits of a Syrian mobile number, or null. */
 export function syrianMobileDigits(text: string | null | undefined): string | null {
   if (!text) return null;
-  let digits = normalizeDigits(text).replace(/[^0-9]/g, '');
+  const plain = normalizeDigits(text).trim();
+  // A number as people write one: a leading + at most, then digits with blanks, dashes or brackets between them.
+  if (!PHONE_WRITING.test(plain)) return null;
+  let digits = plain.replace(/[^0-9]/g, '');
   if (digits === '') return null;
   if (digits.startsWith('00')) digits = digits.slice(2);
   if (digits.startsWith('963')) digits = digits.slice(3);
@@ -67,6 +72,8 @@ export function phoneNumberOf(text: string): string {
 
 export function isPhoneNumber(text: string | null | undefined): boolean {
   if (!text) return false;
+  // A dash before the first digit is a minus, not a separator: "-944111222" is no number.
+  if (!/^\+?[0-9]/.test(normalizeDigits(text).trim())) return false;
   return /^\+?[0-9]{8,15}$/.test(phoneNumberOf(text));
 }
 

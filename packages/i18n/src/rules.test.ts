@@ -102,6 +102,14 @@ describe('typed digits and names', () => {
     ['٠٩٤٤١٢٣٤٥٦', '+963944123456'],
     ['0114567890', null],
     ['963', null],
+    // Only digits as people write a number: letters, a minus, a decimal comma or markup around them are no number.
+    ['abc0944123456', null],
+    ['-0944123456', null],
+    ['-944111222', null],
+    ['1,5', null],
+    ['<script>0944123456</script>', null],
+    ['9'.repeat(600), null],
+    ['(0944) 123-456', '+963944123456'],
     ['', null],
     [null, null],
   ])('syrianMobile(%j) is %j', (text, want) => expect(syrianMobile(text)).toBe(want));
@@ -134,6 +142,8 @@ describe('typed digits and names', () => {
     ['1234567', false],
     ['1234567890123456', false],
     ['(011) 4567890', false],
+    ['-944111222', false],
+    ['- 944111222', false],
     ['', false],
   ])('isPhoneNumber(%j) is %s', (text, want) => expect(isPhoneNumber(text)).toBe(want));
 

@@ -2,7 +2,7 @@
 // proved with that code. The engine judges the number; the dialog only says its words.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { isCancelled, serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
-import { normalizeDigits, useLocale } from '@nolva/i18n';
+import { normalizeDigits, syrianMobile, useLocale } from '@nolva/i18n';
 import {
   Button,
   Dialog,
@@ -89,6 +89,15 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
   const send = (to: string) => {
     const phone = normalizeDigits(to).trim();
     if (phone === '') return setFailure(textFailure(t('أدخل رقم الموبايل أولاً.', 'Enter the mobile number first.')));
+    if (!syrianMobile(phone))
+      return setFailure(
+        textFailure(
+          t(
+            'هذا ليس رقم موبايل سورياً. اكتبه مثل \u200e0944 123 456\u200f أو \u200e+963 944 123 456\u200f.',
+            'This is not a Syrian mobile number. Write it like 0944 123 456 or +963 944 123 456.',
+          ),
+        ),
+      );
     void run(
       async () => {
         await claimWhatsAppNumber(phone);
