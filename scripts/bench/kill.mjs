@@ -62,11 +62,25 @@ try {
   );
   const totals = runs.reduce(
     (sum, t) => {
-      for (const key of ['trials', 'lost', 'doubled', 'partial', 'integrity', 'unfinished']) sum[key] += t[key] ?? 0;
+      for (const key of ['trials', 'lost', 'doubled', 'partial', 'integrity', 'unfinished', 'sends', 'sentTwice'])
+        sum[key] += t[key] ?? 0;
+      for (const [flow, n] of Object.entries(t.sentTwiceBy ?? {}))
+        sum.sentTwiceBy[flow] = (sum.sentTwiceBy[flow] ?? 0) + n;
       sum.failing.push(...t.failing);
       return sum;
     },
-    { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: [] },
+    {
+      trials: 0,
+      lost: 0,
+      doubled: 0,
+      partial: 0,
+      integrity: 0,
+      unfinished: 0,
+      sends: 0,
+      sentTwice: 0,
+      sentTwiceBy: {},
+      failing: [],
+    },
   );
   console.log(`trials: ${totals.trials}`);
   console.log(`lost: ${totals.lost}`);
@@ -74,6 +88,10 @@ try {
   console.log(`partial: ${totals.partial}`);
   console.log(`integrity failures: ${totals.integrity}`);
   console.log(`unfinished: ${totals.unfinished}`);
+  console.log(`rows uploaded: ${totals.sends}`);
+  // A row sent again after a kill is the till not knowing whether its last upload arrived; the engine takes it once.
+  console.log(`rows uploaded twice: ${totals.sentTwice}`);
+  for (const [flow, n] of Object.entries(totals.sentTwiceBy)) console.log(`uploaded twice in ${flow}: ${n}`);
   // A trial's delay is drawn after its flow whatever the list, so its flow alone replays it.
   for (const f of totals.failing)
     console.log(

@@ -111,7 +111,19 @@ export function trialOf(seed, names = flows.map((f) => f.name)) {
  * started again and checked. `next()` gives the next trial or null.
  */
 export async function runTrials({ engine, userData, appDir, next, log = () => undefined }) {
-  const totals = { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: [] };
+  const totals = {
+    trials: 0,
+    lost: 0,
+    doubled: 0,
+    partial: 0,
+    integrity: 0,
+    unfinished: 0,
+    failing: [],
+    // Rows the till uploaded, and those it uploaded more than once (the engine takes each once).
+    sends: 0,
+    sentTwice: 0,
+    sentTwiceBy: {},
+  };
   const launch = () => launchTill({ userData, engine, waitFor: 'h1', ...(appDir ? { appDir } : {}) });
   let till = await launch();
   const signIn = async (person = 'cashier') => {
@@ -119,6 +131,7 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
     await till.page.locator('[data-testid="signed-in"]').waitFor({ timeout: 30_000 });
   };
   const trialRun = async ({ seed, flow, delay }) => {
+    const from = engine.ctx.log.length;
     await clearCounter(till.page);
     await till.quit();
     till = await launch();
@@ -137,7 +150,12 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
     await signIn(flow.person);
     await untilSettled(till.page, { quietMs: 500 });
     const seen = await flow.check(till.page, { ...context, atKill }, engine);
-    return { seen, sound: await integrity(till.page) };
+    const times = new Map();
+    for (const l of engine.ctx.log.slice(from))
+      if (l.path === '/api/v1/sync/upload' && Array.isArray(l.sent))
+        for (const key of new Set(l.sent)) times.set(key, (times.get(key) ?? 0) + 1);
+    const sent = { rows: times.size, twice: [...times.values()].filter((n) => n > 1).length };
+    return { seen, sent, sound: await integrity(till.page) };
   };
   try {
     await signIn();
@@ -164,8 +182,11 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
         await signIn();
         continue;
       }
-      const { seen, sound } = outcome;
+      const { seen, sent, sound } = outcome;
       totals.trials++;
+      totals.sends += sent.rows;
+      totals.sentTwice += sent.twice;
+      if (sent.twice > 0) totals.sentTwiceBy[flow.name] = (totals.sentTwiceBy[flow.name] ?? 0) + sent.twice;
       totals.lost += seen.lost;
       totals.doubled += seen.doubled;
       totals.partial += seen.partial;

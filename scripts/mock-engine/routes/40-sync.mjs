@@ -125,6 +125,8 @@ export function register(router, ctx) {
       );
     }
     if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
+    // What each upload carried, so a test can count a row sent twice even where the engine takes it once.
+    entry.sent = body.events.map((e) => `${e?.table}:${e?.data?.id ?? e?.id}`);
     const faulted = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
     const { refusals, review } = judgeApprovals(ctx, store, who, body.events);
     // The engine keeps a sale approved offline and lists it for a manager's review.
