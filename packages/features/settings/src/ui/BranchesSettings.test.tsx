@@ -184,6 +184,20 @@ describe('a name saved at once', () => {
     expect(sent().mock.calls[0]![0]).toMatchObject({ name: 'Mazzeh', nameAr: 'المزة' });
   });
 
+  it.each([
+    ['PlaceDialogs: a new branch', 'New branch', 'Open the branch', () => world.createBranch],
+    ['PlaceDialogs: a new till', 'New till', 'Add the till', () => world.createRegister],
+  ] as const)('%s is sent once for a double click', async (_kind, open, verb, sent) => {
+    suggests('المزة', 0);
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: open }));
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: /name/ }), 'Mazzeh');
+    await userEvent.dblClick(within(dialog).getByRole('button', { name: verb }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent()).toHaveBeenCalledTimes(1);
+  });
+
   it('a suggestion that never comes: the branch is saved after the wait with no Arabic name, never a copy', async () => {
     suggests('', null);
     draw();

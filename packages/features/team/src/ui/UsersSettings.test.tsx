@@ -179,3 +179,49 @@ describe('changing a user', () => {
     expect(world.reset).not.toHaveBeenCalled();
   });
 });
+
+describe('a double click on a dialog’s button', () => {
+  const actions = async (name: string, item: string) => {
+    await userEvent.click(screen.getByRole('button', { name: `Actions for ${name}` }));
+    await userEvent.click(screen.getByRole('menuitem', { name: item }));
+    return screen.getByRole('dialog');
+  };
+  it.each([
+    [
+      'NewUserDialog',
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'New user' }));
+        const dialog = screen.getByRole('dialog');
+        await userEvent.type(within(dialog).getByLabelText(/^Username/), 'samer');
+        await userEvent.type(within(dialog).getByLabelText(/^Password/), 'quiet-river-58');
+        return within(dialog).getByRole('button', { name: 'Create the user' });
+      },
+      () => world.create,
+    ],
+    [
+      'EditUserDialog',
+      async () =>
+        within(await actions('Rana', 'Change role, branch or status')).getByRole('button', { name: 'Save the change' }),
+      () => world.update,
+    ],
+    [
+      'SetPasswordDialog',
+      async () => {
+        const dialog = await actions('Rana', 'Set a new password');
+        await userEvent.type(within(dialog).getByLabelText('New password'), 'quiet-river-58');
+        return within(dialog).getByRole('button', { name: 'Set the password' });
+      },
+      () => world.reset,
+    ],
+  ] as const)('%s sends once', async (_dialog, press, sent) => {
+    let release = () => {};
+    sent().mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    renderKit(<UsersSettings />);
+    const button = await press();
+    await userEvent.dblClick(button);
+    expect(sent()).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent()).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,85 @@
+// Every screen part whose button starts a write through the kit's press guard (`useOnePress`) is double-clicked
+// in some test: a test file that double-clicks (`dblClick`) and imports it or names it in a row of its table.
+// One added later without such a row fails here. NOT_YET lists those still waiting for a row; it may only shrink.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+const NOT_YET: readonly string[] = [
+  'packages/features/cash/src/ui/ApproveDialog.tsx',
+  'packages/features/catalog/src/ui/BulkPriceDialog.tsx',
+  'packages/features/catalog/src/ui/CategoryConfirmations.tsx',
+  'packages/features/catalog/src/ui/CategoryDialog.tsx',
+  'packages/features/catalog/src/ui/ImportDialog.tsx',
+  'packages/features/catalog/src/ui/RepriceSheet.tsx',
+  'packages/features/credit-book/src/ui/CollectionsTable.tsx',
+  'packages/features/credit-book/src/ui/NewPlanForm.tsx',
+  'packages/features/credit-book/src/ui/RecordPaymentDialog.tsx',
+  'packages/features/inventory/src/ui/Expiring.tsx',
+  'packages/features/inventory/src/ui/MovementDialog.tsx',
+  'packages/features/inventory/src/ui/TransferSheet.tsx',
+  'packages/features/profile/src/ui/ChangePasswordModal.tsx',
+  'packages/features/profile/src/ui/signOutDialogs.tsx',
+  'packages/features/purchasing/src/ui/CancelOrderDialog.tsx',
+  'packages/features/purchasing/src/ui/NewOrderForm.tsx',
+  'packages/features/purchasing/src/ui/NewSupplierDialog.tsx',
+  'packages/features/purchasing/src/ui/PlaceOrderDialog.tsx',
+  'packages/features/purchasing/src/ui/ReceiveForm.tsx',
+  'packages/features/purchasing/src/ui/RecordInvoiceDialog.tsx',
+  'packages/features/purchasing/src/ui/ReorderPage.tsx',
+  'packages/features/purchasing/src/ui/ReturnForm.tsx',
+  'packages/features/purchasing/src/ui/SupplierInvoiceSheet.tsx',
+  'packages/features/reports/src/ui/RecordConfirmationDialog.tsx',
+  'packages/features/reports/src/ui/RecordSettlementDialog.tsx',
+  'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
+  'packages/features/sales/src/ui/ReceiptSends.tsx',
+  'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
+  'packages/features/settings/src/ui/IssueKeyDialog.tsx',
+  'packages/features/trade-network/src/ui/InvitationRow.tsx',
+  'packages/features/trade-network/src/ui/InviteShopDialog.tsx',
+  'packages/features/trade-network/src/ui/InvoiceView.tsx',
+  'packages/features/trade-network/src/ui/SalesToInvoice.tsx',
+  'packages/features/trade-network/src/ui/dialogs.tsx',
+];
+
+function walk(dir: string): string[] {
+  return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {
+    const at = path.join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : walk(at);
+    return /\.tsx?$/.test(e.name) ? [at] : [];
+  });
+}
+
+const FILES = walk('packages');
+const isTest = (f: string) => /\.test\.tsx?$/.test(f);
+const GUARDED = FILES.filter(
+  (f) => !isTest(f) && f.endsWith('.tsx') && /\buseOnePress\(\)/.test(readFileSync(path.join(root, f), 'utf8')),
+);
+
+/** The modules a test file imports by a relative path, without their endings. */
+function importsOf(test: string): string[] {
+  const text = readFileSync(path.join(root, test), 'utf8');
+  return [...text.matchAll(/from '(\.{1,2}\/[^']+)'/g)].map((m) => path.join(path.dirname(test), m[1]!));
+}
+
+const CLICKING = FILES.filter((f) => isTest(f) && readFileSync(path.join(root, f), 'utf8').includes('.dblClick('));
+const CLICKED = new Set(CLICKING.flatMap(importsOf));
+const NAMED = CLICKING.map((f) => readFileSync(path.join(root, f), 'utf8'));
+const clicked = (f: string) =>
+  CLICKED.has(f.replace(/\.tsx$/, '')) || NAMED.some((text) => text.includes(`'${path.basename(f, '.tsx')}`));
+
+describe('a double click on every guarded button', () => {
+  it('finds the guarded parts', () => {
+    expect(GUARDED).toContain('packages/features/purchasing/src/ui/SupplierPaymentDialog.tsx');
+  });
+
+  it('has each guarded part double-clicked in some test', () => {
+    expect(GUARDED.filter((f) => !clicked(f) && !NOT_YET.includes(f))).toEqual([]);
+  });
+
+  it('lists as waiting only parts that are guarded and not yet double-clicked', () => {
+    expect(NOT_YET.filter((f) => !GUARDED.includes(f) || clicked(f))).toEqual([]);
+  });
+});
