@@ -106,6 +106,11 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
     byShelf.set(key, [...(byShelf.get(key) ?? []), m]);
   }
   for (const [key, rows] of byShelf) {
+    // Each shelf starts from nothing: its first movement is its opening.
+    expect(
+      Number(rows[0]!.branchQuantityAfterDecimal) - Number(rows[0]!.quantityChangeDecimal),
+      `the shelf before ${String(rows[0]!.id)}`,
+    ).toBeCloseTo(0, 6);
     rows.slice(1).forEach((m, i) => {
       expect(Number(m.branchQuantityAfterDecimal), `the shelf after ${String(m.id)}`).toBeCloseTo(
         Number(rows[i]!.branchQuantityAfterDecimal) + Number(m.quantityChangeDecimal),

@@ -401,7 +401,33 @@ export function demoShopRows(now = new Date(), { oldPounds = false, paying = fal
       );
     }
   }
+  rows.inventory_events = openingRows(rows);
   return rows;
+}
+
+/**
+ * Each product's opening stock on the main branch's shelf, booked before its
+ * first sale: what it holds now and what the seeded sales took, so its
+ * movements run from nothing to the shelf it has.
+ */
+function openingRows(rows) {
+  const sold = new Map();
+  for (const item of rows.sale_items ?? [])
+    sold.set(item.product_id, (sold.get(item.product_id) ?? 0) + Number(item.quantity_decimal ?? item.quantity));
+  return rows.products.map((p) => {
+    const opening = Math.round((Number(p.stock_quantity_decimal) + (sold.get(p.id) ?? 0)) * 1e6) / 1e6;
+    return {
+      id: idOf(`opening:${p.id}`),
+      tenant_id: p.tenant_id,
+      product_id: p.id,
+      quantity_change: Math.trunc(opening),
+      quantity_change_decimal: opening,
+      transaction_type: 0,
+      reference_id: 'opening',
+      created_at: '2025-01-01T00:00:00.000Z',
+      branch_id: DEMO_SHOP.branchId,
+    };
+  });
 }
 
 /**
