@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Decimal } from '@nolva/money/decimal';
 import { readProduct, type CataloguePack } from '@nolva/features/catalog';
 import {
   blankLine,
@@ -6,6 +7,7 @@ import {
   nothingToReceive,
   orderLines,
   receiptBody,
+  lineValueUsd,
   receiveTotals,
   setupKey,
   switchCostMoney,
@@ -159,5 +161,15 @@ describe('receiving without an order', () => {
         setupKey(true, 'po', 's', 'b'),
       ]).size,
     ).toBe(5);
+  });
+});
+
+describe('a line’s dollars', () => {
+  it.each([
+    ['3 at $3.33…, a third of $10', '3', 10 / 3, 10],
+    ['0.1 kg at $0.2', '0.1', 0.2, 0.02],
+    ['no quantity', null, 2, 0],
+  ])('%s', (_name, quantity, pieceCost, usd) => {
+    expect(lineValueUsd({ quantity: quantity === null ? null : Decimal.parse(quantity), pieceCost })).toBe(usd);
   });
 });

@@ -196,6 +196,10 @@ export interface ReceiveTotals {
   readonly syp: number | null;
 }
 
+/** A line's dollars: its quantity at the unit cost in decimal, to six places as the totals are, never a double multiplied back. */
+export const lineValueUsd = (x: Pick<LineFigures, 'quantity' | 'pieceCost'>): number =>
+  x.quantity && x.pieceCost !== null ? x.quantity.mul(Decimal.from(x.pieceCost)).round(6, 'ToEven').toNumber() : 0;
+
 export function receiveTotals(figures: readonly LineFigures[], f: ReceiveFacts): ReceiveTotals {
   const kept = figures.filter((x) => !x.skipped);
   const usd = kept.reduce(

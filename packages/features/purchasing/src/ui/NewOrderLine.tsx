@@ -5,7 +5,7 @@ import { unitLabelIn } from '@nolva/app-core';
 import { Button } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
-import type { LineFigures, ReceiveLine } from '../domain/receiving';
+import { lineValueUsd, type LineFigures, type ReceiveLine } from '../domain/receiving';
 import { CostBox, CostPerSelect } from './FormPieces';
 
 export interface NewOrderLineProps {
@@ -35,7 +35,7 @@ export function NewOrderLine({
   const { lang } = useLocale();
   const fmt = useFmt();
   const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
-  const value = x.quantity && x.pieceCost !== null ? (x.valueSyp ?? x.quantity.toNumber() * x.pieceCost) : 0;
+  const value = x.quantity && x.pieceCost !== null ? (x.valueSyp ?? lineValueUsd(x)) : 0;
   return (
     <div className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
       <div className="flex min-w-56 flex-col gap-1">

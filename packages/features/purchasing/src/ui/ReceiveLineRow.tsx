@@ -8,7 +8,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Num, useFmt } from '@nolva/ui';
 import { CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
-import { costInputs, type ReceiveFacts } from '../domain/receiving';
+import { costInputs, lineValueUsd, type ReceiveFacts } from '../domain/receiving';
 import { orderLineCostText } from '../domain/records';
 import { CostBox, CostPerSelect } from './FormPieces';
 
@@ -149,9 +149,7 @@ export function ReceiveLineRow({
                   <>
                     {' · '}
                     {t('السطر ', 'Line ')}
-                    <Num>
-                      {x.valueSyp !== null ? fmt.syp(x.valueSyp) : fmt.usd(x.quantity.toNumber() * x.pieceCost)}
-                    </Num>
+                    <Num>{x.valueSyp !== null ? fmt.syp(x.valueSyp) : fmt.usd(lineValueUsd(x))}</Num>
                   </>
                 )}
               </p>
