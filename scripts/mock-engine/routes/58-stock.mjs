@@ -272,46 +272,94 @@ const productFields = (store, productId) => {
  * A synced sale moves stock without a movement row (the upload takes it off
  * the shelf itself), so each of its lines is answered as a Sale movement, each
  * line of a voided sale again as the Void that put it back, and each line of a
- * return as the Return that did.
+ * return as the Return that did. A year of sales is hundreds of thousands of
+ * these, so each holds only what the list filters and sorts by, its row made
+ * for the page that shows it.
  */
-function saleMovements(store, who) {
-  const out = [];
-  for (const sale of mine(store, 'sales', who)) {
+class SaleMovement {
+  constructor(store, sale, id, createdAt, at, type, kind, productId, change) {
+    this.store = store;
+    this.sale = sale;
+    this.id = id;
+    this.createdAt = createdAt;
+    this.at = at;
+    this.transactionType = type;
+    this.kind = kind;
+    this.productId = productId;
+    this.branchId = sale.branch_id ?? null;
+    this.change = change;
+    this.made = null;
+  }
+
+  row() {
     // A sale's and a void's rows open the sale from its id; a return's is known by the sale's number.
-    const row = (id, at, type, kind, productId, change) => ({
-      id,
-      createdAt: at,
-      transactionType: type,
-      kind,
-      ...productFields(store, productId),
-      quantityChange: Math.trunc(change),
-      quantityChangeDecimal: change,
-      branchId: sale.branch_id ?? null,
+    this.made ??= {
+      id: this.id,
+      createdAt: this.createdAt,
+      transactionType: this.transactionType,
+      kind: this.kind,
+      ...productFields(this.store, this.productId),
+      quantityChange: Math.trunc(this.change),
+      quantityChangeDecimal: this.change,
+      branchId: this.branchId,
       costBeforeUsd: null,
       costAfterUsd: null,
-      reference: kind === 'Return' ? receiptNumber(sale.id) : null,
-      referenceId: sale.id,
+      reference: this.kind === 'Return' ? receiptNumber(this.sale.id) : null,
+      referenceId: this.sale.id,
       reason: null,
       notes: null,
       byName: null,
-    });
-    const lines = store.where('sale_items', 'sale_id', sale.id);
-    for (const line of lines) {
+    };
+    return this.made;
+  }
+}
+
+function saleMovements(store, who) {
+  const out = [];
+  // Most sales had nothing returned: asked of the index first, not looked up sale by sale.
+  const returned = store.indexOf('sale_returns', 'original_sale_id');
+  const linesOf = store.indexOf('sale_items', 'sale_id');
+  const items = store.table('sale_items');
+  for (const sale of mine(store, 'sales', who)) {
+    const soldAt = Date.parse(sale.created_at);
+    const voided = num(sale.status) === VOIDED && sale.voided_at;
+    const voidedAt = voided ? Date.parse(sale.voided_at) : NaN;
+    for (const lineId of linesOf.get(sale.id) ?? []) {
+      const line = items.get(lineId);
       const q = num(line.quantity_decimal ?? line.quantity);
-      out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, line.product_id, -q));
-      if (num(sale.status) === VOIDED && sale.voided_at)
-        out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', line.product_id, q));
-    }
-    for (const back of store.where('sale_returns', 'original_sale_id', sale.id)) {
-      for (const item of store.where('sale_return_items', 'sale_return_id', back.id)) {
+      const productId = line.product_id;
+      out.push(new SaleMovement(store, sale, `sale:${line.id}`, sale.created_at, soldAt, 'Sale', null, productId, -q));
+      if (voided)
         out.push(
-          row(
+          new SaleMovement(
+            store,
+            sale,
+            `void:${line.id}`,
+            sale.voided_at,
+            voidedAt,
+            'Adjustment',
+            'Void',
+            productId,
+            q,
+          ),
+        );
+    }
+    if (!returned.has(sale.id)) continue;
+    for (const back of store.where('sale_returns', 'original_sale_id', sale.id)) {
+      const at = Date.parse(back.created_at);
+      for (const item of store.where('sale_return_items', 'sale_return_id', back.id)) {
+        const q = num(item.quantity_decimal ?? item.quantity);
+        out.push(
+          new SaleMovement(
+            store,
+            sale,
             `return:${item.id}`,
             back.created_at,
+            at,
             'Adjustment',
             'Return',
             item.product_id,
-            num(item.quantity_decimal ?? item.quantity),
+            q,
           ),
         );
       }
@@ -319,6 +367,18 @@ function saleMovements(store, who) {
   }
   return out;
 }
+
+/** A movement already made, held as a `SaleMovement` is. */
+const madeMovement = (m) => ({
+  id: m.id,
+  createdAt: m.createdAt,
+  at: Date.parse(m.createdAt),
+  transactionType: m.transactionType,
+  productId: m.productId,
+  branchId: m.branchId,
+  change: num(m.quantityChangeDecimal ?? m.quantityChange),
+  row: () => m,
+});
 
 /** A sale's number as its receipt prints it: the first eight of its id, in two fours. */
 const receiptNumber = (id) => {
@@ -375,34 +435,47 @@ function purchaseMovements(ctx, store, who) {
 /**
  * Each branch movement's shelf after it: the shelf now, less every later
  * movement of that product in that branch, so the rows read as one running
- * balance whatever the page or the order they are listed in.
+ * balance whatever the page or the order they are listed in. Only the page's
+ * rows are given it, from the movements of their own products.
  */
-function withBalanceAfter(store, movements) {
-  const running = new Map();
-  const newestFirst = movements
-    .map((m) => ({ m, at: Date.parse(m.createdAt) }))
-    .sort((a, b) => b.at - a.at || String(b.m.id).localeCompare(String(a.m.id)))
-    .map((e) => e.m);
-  for (const m of newestFirst) {
-    if (!m.branchId) continue;
-    const key = `${m.branchId}|${m.productId}`;
-    const after = running.has(key) ? running.get(key) : shelfOf(store, m.branchId, m.productId);
-    m.branchQuantityAfterDecimal = Math.round(after * 1e6) / 1e6;
-    running.set(key, after - num(m.quantityChangeDecimal ?? m.quantityChange));
+function withBalanceAfter(store, movements, page) {
+  const keyOf = (m) => `${m.branchId}|${m.productId}`;
+  const onPage = page.filter((m) => m.branchId);
+  if (onPage.length === 0) return;
+  const wanted = new Set(onPage.map(keyOf));
+  const products = new Set(onPage.map((m) => m.productId));
+  const groups = new Map();
+  for (const m of movements) {
+    if (!m.branchId || !products.has(m.productId)) continue;
+    const key = keyOf(m);
+    if (!wanted.has(key)) continue;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = []));
+    group.push(m);
   }
-  return movements;
+  const after = new Map();
+  for (const group of groups.values()) {
+    group.sort((a, b) => b.at - a.at || String(b.id).localeCompare(String(a.id)));
+    let running = null;
+    for (const m of group) {
+      if (running === null) running = shelfOf(store, m.branchId, m.productId);
+      after.set(m, Math.round(running * 1e6) / 1e6);
+      running -= m.change;
+    }
+  }
+  for (const m of page) if (after.has(m)) m.row().branchQuantityAfterDecimal = after.get(m);
 }
 
 /** The engine's sorts: each names a field; text sorts as text, figures as figures. */
 const SORTS = {
   time: (m) => m.createdAt,
-  product: (m) => m.productNameAr,
-  productEn: (m) => m.productNameEn,
+  product: (m) => m.row().productNameAr,
+  productEn: (m) => m.row().productNameEn,
   branch: (m) => m.branchId ?? '',
   type: (m) => m.transactionType,
-  quantity: (m) => num(m.quantityChangeDecimal ?? m.quantityChange),
-  reference: (m) => m.reference ?? '',
-  by: (m) => m.byName ?? '',
+  quantity: (m) => m.change,
+  reference: (m) => m.row().reference ?? '',
+  by: (m) => m.row().byName ?? '',
 };
 
 function movementsPage(ctx, store, who, url) {
@@ -417,29 +490,38 @@ function movementsPage(ctx, store, who, url) {
   const to = Date.parse(q.get('to') ?? '');
   const key = SORTS[q.get('sort') ?? ''] ?? SORTS.time;
   const dir = q.get('sort') && q.get('dir') === 'asc' ? 1 : -1;
-  const all = withBalanceAfter(store, [
-    ...mine(store, 'inventory_events', who).map((m) => movementJson(ctx, store, m)),
-    ...saleMovements(store, who),
-    ...purchaseMovements(ctx, store, who),
-  ])
-    .filter((m) => !branchId || sameId(m.branchId, branchId))
-    .filter((m) => types.length === 0 || types.includes(m.transactionType))
-    .filter(
-      (m) =>
-        (Number.isNaN(from) || Date.parse(m.createdAt) >= from) && (Number.isNaN(to) || Date.parse(m.createdAt) < to),
-    )
-    .filter((m) => {
-      if (!search) return true;
-      const p = store.get('products', m.productId) ?? {};
-      return [m.productNameAr, m.productNameEn, m.reference ?? '', p.barcode ?? '', p.sku ?? ''].some((t) =>
-        String(t).toLowerCase().includes(search),
-      );
-    })
-    .sort((a, b) => {
-      const [x, y] = [key(a), key(b)];
-      return (x < y ? -1 : x > y ? 1 : a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0) * dir;
-    });
-  return { items: all.slice((page - 1) * pageSize, page * pageSize), totalCount: all.length, page, pageSize };
+  const every = [
+    ...mine(store, 'inventory_events', who).map((m) => madeMovement(movementJson(ctx, store, m))),
+    // Made again only when a row changes: the list's next page or filter reads the same year.
+    ...store.memo(`sale movements ${who.tenantId}`, () => saleMovements(store, who)),
+    ...purchaseMovements(ctx, store, who).map(madeMovement),
+  ];
+  const hits = (m) => {
+    const p = store.get('products', m.productId) ?? {};
+    const r = m.row();
+    return [r.productNameAr, r.productNameEn, r.reference ?? '', p.barcode ?? '', p.sku ?? ''].some((t) =>
+      String(t).toLowerCase().includes(search),
+    );
+  };
+  const all = [];
+  for (const m of every) {
+    if (branchId && !sameId(m.branchId, branchId)) continue;
+    if (types.length > 0 && !types.includes(m.transactionType)) continue;
+    if (!Number.isNaN(from) && !(m.at >= from)) continue;
+    if (!Number.isNaN(to) && !(m.at < to)) continue;
+    if (search && !hits(m)) continue;
+    all.push(m);
+  }
+  // Times as figures where both read as times (a year of rows is sorted by them), else as written.
+  const byTime = (a, b) => a.at - b.at || (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0);
+  all.sort((a, b) => {
+    if (key === SORTS.time) return byTime(a, b) * dir;
+    const [x, y] = [key(a), key(b)];
+    return (x < y ? -1 : x > y ? 1 : byTime(a, b)) * dir;
+  });
+  const shown = all.slice((page - 1) * pageSize, page * pageSize);
+  withBalanceAfter(store, every, shown);
+  return { items: shown.map((m) => m.row()), totalCount: all.length, page, pageSize };
 }
 
 // Transfers: stock on the way belongs to no branch. Sending takes it off the

@@ -12,6 +12,8 @@ export class SyncStore {
   remove(table: string, id: string, options?: { notify?: boolean }): void;
   seed(rowsByTable: Record<string, Row[]>): void;
   /** The rows of `table` whose `column` is `value`, read from an index kept on every put and remove. */
+  /** `make()`'s answer, made again only once a row has changed since it was last made. */
+  memo<T>(key: string, make: () => T): T;
   where(table: string, column: string, value: unknown): Row[];
   /** The rows of `table` whose `column` is `value`, oldest first by created_at; the store's own array. */
   byTime(table: string, column: string, value: unknown): readonly Row[];

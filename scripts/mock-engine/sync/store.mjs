@@ -122,6 +122,17 @@ export class SyncStore {
     this.indexes = new Map();
     /** `${table}|${column}` -> value -> that value's rows ordered by created_at, oldest first */
     this.timelines = new Map();
+    /** key -> { opId, value }: what `memo` made, good until the next change */
+    this.memos = new Map();
+  }
+
+  /** `make()`'s answer, made again only once a row has changed since it was last made. */
+  memo(key, make) {
+    const held = this.memos.get(key);
+    if (held && held.opId === this.opId) return held.value;
+    const value = make();
+    this.memos.set(key, { opId: this.opId, value });
+    return value;
   }
 
   /** The rows of `table` whose `column` is `value`, without reading the whole table. */
@@ -129,8 +140,9 @@ export class SyncStore {
     const ids = this.indexOf(table, column).get(value);
     if (!ids) return [];
     const t = this.rows.get(table);
-    const out = [];
-    for (const id of ids) out.push(t.get(id));
+    const out = new Array(ids.size);
+    let i = 0;
+    for (const id of ids) out[i++] = t.get(id);
     return out;
   }
 
