@@ -46,9 +46,9 @@ describe('the body a stock movement is sent with', () => {
       { unitCostUsd: 2 / 12, unitCostSypCents: 216667, costRule: COST_RULE.WeightedAverage, exchangeRateSyp: 13000 },
     ],
     [
-      '1.005 lira a unit at 13,000: 101 lira cents, a half going up',
-      typed({ quantity: 1, costText: '1.005', liraEntry: true, rate: 13000 }),
-      { unitCostSypCents: 101 },
+      '1,250.25 lira a unit at 130: 125025 lira cents',
+      typed({ quantity: 1, costText: '1,250.25', liraEntry: true, rate: 130 }),
+      { unitCostSypCents: 125025 },
     ],
     [
       'a dollar price with no rate',

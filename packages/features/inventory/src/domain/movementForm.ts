@@ -1,6 +1,6 @@
 // One stock movement from the back office, as typed: what it may not be sent
 // with, and the body it is sent as once it reads.
-import { parseDecimalTyping } from '@nolva/i18n';
+import { readFigureBox } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { typedUnitCostUsd, type CostRule } from '@nolva/stock-entry';
 import type { PackCount } from './stockRecords';
@@ -43,10 +43,15 @@ export interface MovementCost {
   readonly unitCostSypCents: number | null;
 }
 
+/** The kit's money box the cost is typed in: lira to the qirsh, dollars to four places. */
+export const movementCostBox = (liraEntry: boolean) =>
+  ({ kind: 'money', local: liraEntry, places: liraEntry ? 2 : 4 }) as const;
+
 export function movementCost(
   f: Pick<MovementTyped, 'kind' | 'costText' | 'liraEntry' | 'rate' | 'costPerUnits'>,
 ): MovementCost {
-  const typed = f.costText.trim() === '' ? null : parseDecimalTyping(f.costText);
+  const read = readFigureBox((_ar, en) => en, f.costText, movementCostBox(f.liraEntry));
+  const typed = read.kind === 'figure' ? read.value.toNumber() : null;
   // A price in lira with no rate to turn it has no dollar value: never taken as dollars.
   const noRate = f.liraEntry && !(f.rate !== null && f.rate > 0);
   if (f.kind !== 'receive' || typed === null || !(typed > 0) || noRate)

@@ -15,9 +15,12 @@ import {
 describe('the line each cell edit saves', () => {
   it.each([
     ['by hand', '12', undefined, { productId: 'p', countedQuantity: 12 }],
-    ['in Arabic digits with a comma', '١٢٫٥'.replace('٫', ','), undefined, { productId: 'p', countedQuantity: 12.5 }],
+    ['in Arabic digits with the Arabic decimal mark', '١٢٫٥', undefined, { productId: 'p', countedQuantity: 12.5 }],
+    // A comma is no decimal mark: refused under the box, so nothing counted rather than 125.
+    ['with a comma for the point', '12,5', undefined, { productId: 'p', countedQuantity: null }],
+    ['grouped in thousands', '1,200', undefined, { productId: 'p', countedQuantity: 1200 }],
     ['emptied', '', undefined, { productId: 'p', countedQuantity: null }],
-    ['a point still being typed', '12.', undefined, { productId: 'p', countedQuantity: null }],
+    ['a point still being typed', '12.', undefined, { productId: 'p', countedQuantity: 12 }],
     [
       'in packs',
       '26',
@@ -37,6 +40,12 @@ describe('the line each cell edit saves', () => {
     ['a pack count of nothing', '0', [], { productId: 'p', countedQuantity: 0 }],
   ])('%s', (_, text, packs, body) => {
     expect(countLineBody('p', text, packs)).toEqual(body);
+  });
+
+  // "2.5" pieces once joined into 25.
+  it('saves a point in a piece count as not counted, and a whole one as typed', () => {
+    expect(countLineBody('p', '2.5', undefined, true)).toEqual({ productId: 'p', countedQuantity: null });
+    expect(countLineBody('p', '1,500', undefined, true)).toEqual({ productId: 'p', countedQuantity: 1500 });
   });
 });
 
@@ -106,7 +115,7 @@ describe('a found unit’s cost', () => {
     ],
     [
       'dollars to 4 places',
-      { rule: COST_RULE.WeightedAverage, cost: '1.23456' },
+      { rule: COST_RULE.WeightedAverage, cost: '1.2345' },
       null,
       true,
       1.2345,

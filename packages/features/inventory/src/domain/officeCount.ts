@@ -2,17 +2,28 @@
 // how the page says so), the line each cell edit saves, the lines a save sends
 // with what a found unit's cost sends, and the steps a save still has to take
 // after one failed part-way.
-import { cleanDecimalTyping } from '@nolva/i18n';
 import { typedUnitCostUsd, COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
 import type { PackCount } from './stockRecords';
-import { hundredthsOf } from '@nolva/money';
+import { hundredthsOf, readFigureBox } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 
-/** The line one cell edit saves. A pack count of nothing is a count of 0: null with no packs would read as not counted. */
-export function countLineBody(productId: string, text: string, packs?: readonly PackCount[] | null): CountedLine {
-  const cleaned = cleanDecimalTyping(text, 3);
-  const quantity = cleaned === '' || cleaned.endsWith('.') ? null : Number(cleaned);
+const NO_WORDS = (_ar: string, en: string) => en;
+
+/**
+ * The line one cell edit saves. A pack count of nothing is a count of 0: null
+ * with no packs would read as not counted. A count its box refuses (2.5 of a
+ * product counted by the piece, "1,5") is saved as not counted, never as a
+ * figure it was not.
+ */
+export function countLineBody(
+  productId: string,
+  text: string,
+  packs?: readonly PackCount[] | null,
+  whole = false,
+): CountedLine {
+  const read = readFigureBox(NO_WORDS, text, whole ? { kind: 'count' } : { kind: 'quantity' });
+  const quantity = read.kind === 'figure' ? read.value.toNumber() : null;
   if (quantity !== null && packs && packs.length > 0) return { productId, countedQuantity: null, counted: packs };
   return { productId, countedQuantity: quantity };
 }
@@ -52,14 +63,18 @@ export interface SurplusChoice {
 
 export const blankSurplusChoice = (): SurplusChoice => ({ rule: DEFAULT_COUNT_COST_RULE, cost: '' });
 
-const typedCost = (c: SurplusChoice): number | null => {
-  const n = Number(cleanDecimalTyping(c.cost, 4));
-  return c.cost.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null;
+/** The kit's money box a found unit's cost is typed in: lira to the qirsh with a rate, else dollars to four places. */
+export const surplusCostBox = (rate: number | null) =>
+  ({ kind: 'money', local: rate !== null, places: rate !== null ? 2 : 4 }) as const;
+
+const typedCost = (c: SurplusChoice, rate: number | null = null): number | null => {
+  const read = readFigureBox(NO_WORDS, c.cost, surplusCostBox(rate));
+  return read.kind === 'figure' && read.value.isPositive() ? read.value.toNumber() : null;
 };
 
 /** A found unit's typed cost in dollars, the figure its preview and warnings are worked from; null while none reads. */
 export function surplusUnitCostUsd(c: SurplusChoice, rate: number | null): number | null {
-  const typed = typedCost(c);
+  const typed = typedCost(c, rate);
   return typed === null ? null : typedUnitCostUsd(typed, rate);
 }
 
@@ -72,7 +87,7 @@ export function surplusCostFields(
   c: SurplusChoice,
   rate: number | null,
 ): Pick<CountedLine, 'costRule' | 'unitCostSypCents' | 'exchangeRateSyp' | 'unitCostUsd'> {
-  const typed = typedCost(c);
+  const typed = typedCost(c, rate);
   if (c.rule === COST_RULE.KeepCurrent || typed === null) return { costRule: c.rule };
   if (rate !== null) return { costRule: c.rule, unitCostSypCents: Number(hundredthsOf(typed)), exchangeRateSyp: rate };
   return { costRule: c.rule, unitCostUsd: Decimal.fromDouble(typed).round(4, 'AwayFromZero').toNumber() };

@@ -3,9 +3,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { allowsFractions } from '@nolva/app-core';
 import { productName, type CatalogueProduct } from '@nolva/features/catalog';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { Boxes } from 'lucide-react';
-import { Button, cn, Input, NoRows, Skeleton } from '@nolva/kit';
+import { Button, cn, CountBox, NoRows, Skeleton } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt } from '@nolva/ui';
 
 export const WINDOW_FROM = 150;
@@ -134,22 +134,13 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
                 <label htmlFor={`count-${p.id}`} className="sr-only">
                   {t(`الكمية المعدودة من ${p.nameAr}`, `Counted quantity of ${productName(p, 'en')}`)}
                 </label>
-                <Input
+                <CountBox
                   id={`count-${p.id}`}
                   data-count-box
-                  inputMode="decimal"
-                  autoComplete="off"
-                  dir="ltr"
+                  whole={!fractions}
                   placeholder={t('لم يُعد', 'Not counted')}
                   value={text}
-                  onChange={(e) =>
-                    onCount(
-                      p.id,
-                      fractions
-                        ? cleanDecimalTyping(e.target.value, 3)
-                        : cleanDecimalTyping(e.target.value, 0).replace('.', ''),
-                    )
-                  }
+                  onChange={(next) => onCount(p.id, next)}
                 />
                 {((p.packSize ?? 0) > 1 || (p.packagings?.length ?? 0) > 0) && (
                   <Button

@@ -3,8 +3,9 @@
 // price that cannot be right, and the rule the product's cost follows after.
 import { costUsdFromLira } from '@nolva/app-core';
 import type { CatalogueProduct, PackLevel } from '@nolva/features/catalog';
-import { cleanDecimalTyping, useT } from '@nolva/i18n';
-import { Input } from '@nolva/kit';
+import { useT } from '@nolva/i18n';
+import { movementCostBox } from '../domain/movementForm';
+import { MoneyBox } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import {
   CostCurrencyToggle,
@@ -91,18 +92,16 @@ export function MovementPriceField({
           )}
         </div>
       </div>
-      <div className="flex items-center gap-2">
-        <Input
-          id={`${id}-cost`}
-          dir="ltr"
-          inputMode="decimal"
-          placeholder={t('كما في فاتورة المورّد', 'As on the supplier’s invoice')}
-          value={typedCost}
-          aria-invalid={priceRefused || undefined}
-          onChange={(e) => onTypedCost(cleanDecimalTyping(e.target.value, liraEntry ? 2 : 4))}
-        />
-        <span className="text-sm">{liraEntry ? fmt.sign() : '$'}</span>
-      </div>
+      <MoneyBox
+        id={`${id}-cost`}
+        local={movementCostBox(liraEntry).local}
+        places={movementCostBox(liraEntry).places}
+        placeholder={t('كما في فاتورة المورّد', 'As on the supplier’s invoice')}
+        value={typedCost}
+        aria-invalid={priceRefused || undefined}
+        onChange={onTypedCost}
+        after={<span className="text-sm">{liraEntry ? fmt.sign() : '$'}</span>}
+      />
       {priceRefused ? (
         <p className="text-sm text-destructive">
           {priceWords ??

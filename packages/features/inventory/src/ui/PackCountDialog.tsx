@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { productName, useProduct, type CatalogueProduct } from '@nolva/features/catalog';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
+import { readFigureBox } from '@nolva/money';
 import {
   Button,
   Dialog,
@@ -12,7 +13,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
-  Input,
+  CountBox,
   Skeleton,
 } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
@@ -25,7 +26,12 @@ export interface PackCountDialogProps {
   onCounted: (total: number, packs: PackCount[]) => void;
 }
 
-const read = (text: string) => (Number.isFinite(Number(text)) && text.trim() !== '' ? Number(text) : 0);
+const NO_WORDS = (_ar: string, en: string) => en;
+/** A box's figure as its count box reads it: blank is 0; null when the box refuses it. */
+const readBox = (text: string, whole: boolean): number | null => {
+  const r = readFigureBox(NO_WORDS, text, whole ? { kind: 'count' } : { kind: 'quantity' });
+  return r.kind === 'empty' ? 0 : r.kind === 'figure' ? r.value.toNumber() : null;
+};
 
 export function PackCountDialog({ product, open, onOpenChange, onCounted }: PackCountDialogProps) {
   return (
@@ -47,15 +53,20 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
   const levels = [...(full?.packagings ?? [])].sort((a, b) => b.level - a.level);
   const fractions = allowsFractions(product.unitOfMeasure);
   const label = unitLabelIn(product.unitOfMeasure, lang);
+  const read = (text: string, whole = true) => readBox(text, whole) ?? 0;
+  // A box that refuses what it holds keeps the count from being used until it is mended.
+  const refused = levels.some((k) => readBox(packs[k.id] ?? '', true) === null) || readBox(loose, !fractions) === null;
   const total =
-    Math.round((levels.reduce((sum, k) => sum + read(packs[k.id] ?? '') * k.baseUnits, 0) + read(loose)) * 1000) / 1000;
+    Math.round(
+      (levels.reduce((sum, k) => sum + read(packs[k.id] ?? '') * k.baseUnits, 0) + read(loose, !fractions)) * 1000,
+    ) / 1000;
 
   const use = () => {
     const counted: PackCount[] = [
       ...levels
         .filter((k) => read(packs[k.id] ?? '') > 0)
         .map((k) => ({ packagingId: k.id, count: read(packs[k.id]!) })),
-      ...(read(loose) > 0 ? [{ packagingId: null, count: read(loose) }] : []),
+      ...(read(loose, !fractions) > 0 ? [{ packagingId: null, count: read(loose, !fractions) }] : []),
     ];
     onCounted(total, counted);
     onOpenChange(false);
@@ -80,15 +91,11 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
         <div className="flex flex-col gap-2">
           {levels.map((k) => (
             <label key={k.id} className="flex items-center gap-2">
-              <Input
+              <CountBox
                 className="w-28"
-                dir="ltr"
-                inputMode="numeric"
                 aria-label={t(`عدد ${k.name}`, `Number of ${k.name}`)}
                 value={packs[k.id] ?? ''}
-                onChange={(e) =>
-                  setPacks((now) => ({ ...now, [k.id]: cleanDecimalTyping(e.target.value, 0).replace('.', '') }))
-                }
+                onChange={(text) => setPacks((now) => ({ ...now, [k.id]: text }))}
               />
               <span>
                 {k.name} × <Num>{fmt.num(k.baseUnits)}</Num>
@@ -96,19 +103,12 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
             </label>
           ))}
           <label className="flex items-center gap-2">
-            <Input
+            <CountBox
               className="w-28"
-              dir="ltr"
-              inputMode="decimal"
+              whole={!fractions}
               aria-label={t(`${label} مفرّقة`, `Loose ${label}`)}
               value={loose}
-              onChange={(e) =>
-                setLoose(
-                  fractions
-                    ? cleanDecimalTyping(e.target.value, 3)
-                    : cleanDecimalTyping(e.target.value, 0).replace('.', ''),
-                )
-              }
+              onChange={setLoose}
             />
             <span>{t(`${label} مفرّقة`, `loose ${label}`)}</span>
           </label>
@@ -122,7 +122,7 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
         <Button variant="outline" onClick={() => onOpenChange(false)}>
           {t('إلغاء', 'Cancel')}
         </Button>
-        <Button disabled={!full} onClick={use}>
+        <Button disabled={!full || refused} onClick={use}>
           {t('اعتمد العدّ', 'Use this count')}
         </Button>
       </DialogFooter>

@@ -4,7 +4,7 @@
 // found units' costs, submits and approves, and a save that failed part-way
 // goes on from the step the engine had not yet taken.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { normalizeScanCode } from '@nolva/app-core';
+import { allowsFractions, normalizeScanCode } from '@nolva/app-core';
 import {
   invalidate,
   isApiError,
@@ -124,7 +124,9 @@ export function StockCountPage() {
       const { [productId]: _dropped, ...rest } = now;
       return packs ? { ...rest, [productId]: { total: Number(text), counted: packs } } : rest;
     });
-    if (open) saves.later(open.id, countLineBody(productId, text, packs));
+    const product = products.find((p) => p.id === productId);
+    const whole = product !== undefined && !allowsFractions(product.unitOfMeasure);
+    if (open) saves.later(open.id, countLineBody(productId, text, packs, whole));
   };
 
   const rows = !catalogue.data ? null : countRows(products, search, countedOnly, typed);

@@ -127,8 +127,8 @@ describe('one product found over the record', () => {
   });
 
   it.each([
-    ['dollars to four places', null, '1.23456', '1.2345'],
-    ['lira to the qirsh', 13_000, '25000.555', '25000.55'],
+    ['dollars to four places', null, '1.2345', '1.2345'],
+    ['lira to the qirsh, grouped', 130, '25,000.55', '25,000.55'],
   ])('takes a unit cost in %s', (_, rate, typed, kept) => {
     const seen: SurplusChoice[] = [];
     draw(COST_RULE.ReceivedCost, '', rate, seen);

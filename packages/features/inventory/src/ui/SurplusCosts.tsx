@@ -2,11 +2,11 @@
 // with what it would make the cost, and a unit cost typed where the rule needs one.
 import { allowsFractions, costUsdFromLira, unitLabelIn } from '@nolva/app-core';
 import { productName, type CatalogueProduct } from '@nolva/features/catalog';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { Input } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { MoneyBox } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { type CostInputs, COST_RULE, CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
-import { blankSurplusChoice, surplusUnitCostUsd, type SurplusChoice } from '../domain/officeCount';
+import { blankSurplusChoice, surplusCostBox, surplusUnitCostUsd, type SurplusChoice } from '../domain/officeCount';
 
 export interface Surplus {
   readonly product: CatalogueProduct;
@@ -88,17 +88,16 @@ export function SurplusCostLine({
         <>
           <div className="flex items-center gap-2" dir="ltr">
             <span className="text-sm">{rate !== null ? fmt.sign() : '$'}</span>
-            <Input
+            <MoneyBox
               id={`${id}-cost`}
-              dir="ltr"
-              inputMode="decimal"
-              autoComplete="off"
+              local={surplusCostBox(rate).local}
+              places={surplusCostBox(rate).places}
               placeholder={t('كلفة الوحدة', 'Unit cost')}
               aria-label={t(`كلفة الوحدة الزائدة من ${name}`, `Cost of one found unit of ${name}`)}
               aria-invalid={unitCostUsd === null || undefined}
               aria-describedby={unitCostUsd === null ? `${id}-missing` : undefined}
               value={choice.cost}
-              onChange={(e) => onChange({ ...choice, cost: cleanDecimalTyping(e.target.value, rate !== null ? 2 : 4) })}
+              onChange={(cost) => onChange({ ...choice, cost })}
             />
           </div>
           {unitCostUsd === null && (
