@@ -8,7 +8,6 @@ import { describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '../..');
 
 const NOT_YET: readonly string[] = [
-  'packages/features/cash/src/ui/ApproveDialog.tsx',
   'packages/features/catalog/src/ui/BulkPriceDialog.tsx',
   'packages/features/catalog/src/ui/CategoryConfirmations.tsx',
   'packages/features/catalog/src/ui/CategoryDialog.tsx',
@@ -16,9 +15,7 @@ const NOT_YET: readonly string[] = [
   'packages/features/catalog/src/ui/RepriceSheet.tsx',
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
   'packages/features/credit-book/src/ui/NewPlanForm.tsx',
-  'packages/features/credit-book/src/ui/RecordPaymentDialog.tsx',
   'packages/features/inventory/src/ui/Expiring.tsx',
-  'packages/features/inventory/src/ui/MovementDialog.tsx',
   'packages/features/inventory/src/ui/TransferSheet.tsx',
   'packages/features/profile/src/ui/ChangePasswordModal.tsx',
   'packages/features/profile/src/ui/signOutDialogs.tsx',
@@ -31,12 +28,9 @@ const NOT_YET: readonly string[] = [
   'packages/features/purchasing/src/ui/ReorderPage.tsx',
   'packages/features/purchasing/src/ui/ReturnForm.tsx',
   'packages/features/purchasing/src/ui/SupplierInvoiceSheet.tsx',
-  'packages/features/reports/src/ui/RecordConfirmationDialog.tsx',
-  'packages/features/reports/src/ui/RecordSettlementDialog.tsx',
   'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/ReceiptSends.tsx',
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
-  'packages/features/settings/src/ui/IssueKeyDialog.tsx',
   'packages/features/trade-network/src/ui/InvitationRow.tsx',
   'packages/features/trade-network/src/ui/InviteShopDialog.tsx',
   'packages/features/trade-network/src/ui/InvoiceView.tsx',

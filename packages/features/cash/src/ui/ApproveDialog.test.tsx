@@ -4,6 +4,7 @@ import { ApiError } from '@nolva/api-client/http';
 import { clearResourceCache, invalidate } from '@nolva/api-client/resources';
 import { useZReport, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { LocaleProvider, ToastProvider } from '@nolva/ui';
+import userEvent from '@testing-library/user-event';
 import { ApproveDialog } from './ApproveDialog';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
@@ -93,6 +94,19 @@ describe('approving shifts', () => {
     act(() => screen.getByRole('button', { name: 'Approve shift' }).click());
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(sent()[0]!.createDiscrepancyLedgerEntries).toBe(false);
+  });
+});
+
+describe('a double click', () => {
+  it.each([['ApproveDialog', 'Approve shift']])('%s: approves the shift once', async (_dialog, verb) => {
+    let release = (_: unknown) => {};
+    engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const { onDone } = show([shift('a')]);
+    await userEvent.dblClick(screen.getByRole('button', { name: verb }));
+    expect(engine.post).toHaveBeenCalledTimes(1);
+    release({ data: {} });
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(engine.post).toHaveBeenCalledTimes(1);
   });
 });
 

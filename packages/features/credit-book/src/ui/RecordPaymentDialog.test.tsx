@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ApiError } from '@nolva/api-client/http';
 import { clearResourceCache, onAnyInvalidate } from '@nolva/api-client/resources';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
@@ -95,6 +96,18 @@ describe('recording a payment', () => {
     expect(heard).toEqual([['daftar']]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(document.body.textContent).toContain('From Rami. The oldest debts are paid first.');
+  });
+
+  it.each([['RecordPaymentDialog']])('%s: a double click records the payment once', async () => {
+    let release = (_: unknown) => {};
+    engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const onClose = open(LIRA);
+    type('1,500');
+    await userEvent.dblClick(screen.getByTestId('credit-pay-submit'));
+    expect(engine.post).toHaveBeenCalledTimes(1);
+    release({ data: {} });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(engine.post).toHaveBeenCalledTimes(1);
   });
 
   it('switching the money empties the amount; a lira-first shop opens a dollar book in lira only with a rate', () => {

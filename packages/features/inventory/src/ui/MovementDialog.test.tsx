@@ -104,6 +104,23 @@ describe('the stock movement dialog', () => {
     expect(await screen.findByText('Movement recorded')).toBeTruthy();
   });
 
+  it.each([['MovementDialog', 'Record movement']])('%s: a double click books the movement once', async (_d, verb) => {
+    engine.get.mockReset().mockResolvedValue({ data: {} });
+    let release = () => {};
+    const sent = standIn(() => new Promise<void>((r) => (release = r)));
+    const user = userEvent.setup();
+    const closed = vi.fn();
+    render(<MovementDialog open product={tea} onOpenChange={closed} />, { wrapper: Shop });
+    await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
+    await choose(user, /Reason/, 'Theft');
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(sent).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a price of 0 with the price words, sends nothing and keeps every field', async () => {
     const sent = standIn(async () => undefined);
     const user = userEvent.setup();

@@ -109,3 +109,26 @@ describe('the API keys page', () => {
     expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain(SECRET);
   });
 });
+
+describe('a double click on a dialog’s button', () => {
+  it.each([
+    [
+      'IssueKeyDialog',
+      async () => {
+        const dialog = await issueDialog();
+        await fill(dialog, 'Shop', '', 'my-password');
+        return within(dialog).getByRole('button', { name: 'Issue' });
+      },
+      () => world.create,
+    ],
+  ] as const)('%s sends once', async (_dialog, press, sent) => {
+    let release = (_: unknown) => {};
+    sent().mockImplementationOnce(() => new Promise((r) => (release = r)));
+    renderKit(<ApiKeysSettings />);
+    await userEvent.dblClick(await press());
+    expect(sent()).toHaveBeenCalledTimes(1);
+    release({ ...listed({ id: 'k9', name: 'Shop' }), key: SECRET });
+    await screen.findByRole('dialog', { name: 'The new key' });
+    expect(sent()).toHaveBeenCalledTimes(1);
+  });
+});
