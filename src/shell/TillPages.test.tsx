@@ -86,6 +86,24 @@ describe('whom a refused person should ask', () => {
       'askManager',
     ],
     ['no section at all', null, 'Manager', 'askManager'],
+    [
+      'a manager at a section for the owner and admins',
+      section({ roles: ['Owner', 'Admin'] }),
+      'Manager',
+      'ownersOnly',
+    ],
+    [
+      'a manager at a whole-shop section for the owner alone',
+      section({ wholeShop: true, roles: ['Owner'] }),
+      'Manager',
+      'ownersOnly',
+    ],
+    [
+      'a cashier at a section for the owner and admins',
+      section({ roles: ['Owner', 'Admin'] }),
+      'Cashier',
+      'askManager',
+    ],
   ] as const)('%s', (_, s, role, reading) => {
     expect(refusedReading(s, role)).toBe(reading);
   });
@@ -179,5 +197,22 @@ describe('the refused page', () => {
     );
     screen.getByRole('region', { name: 'Ask the owner' });
     screen.getByText('This screen is for the shop’s owner; your account is held to one branch.');
+  });
+
+  it('tells a manager refused a reports section to ask the owner, not the manager', () => {
+    mount(
+      <TillRefused
+        section={{
+          path: '/reports/position',
+          ar: 'مركز العملات',
+          en: 'Currency position',
+          ported: true,
+          roles: ['Owner', 'Admin'],
+        }}
+      />,
+      { lang: 'en', role: 'Manager' },
+    );
+    screen.getByRole('region', { name: 'Ask the owner' });
+    expect(screen.queryByText(/Ask the manager/)).toBeNull();
   });
 });

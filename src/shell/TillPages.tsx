@@ -13,7 +13,7 @@ import { tillAreas, tillPlaces } from '@till/places/manifest';
 import { useTillSession } from '@till/session/records';
 
 export type NotFoundReading = 'needsEngine' | 'backOffice' | 'notFound';
-export type RefusedReading = 'askOwner' | 'askManager';
+export type RefusedReading = 'askOwner' | 'ownersOnly' | 'askManager';
 
 /** Why no route took this path: a page of the online till, one the back office keeps, or nothing at all. */
 export function notFoundReading(
@@ -36,8 +36,9 @@ export function refusedReading(
   section: Pick<Section, 'roles' | 'wholeShop'> | null,
   role: string | null,
 ): RefusedReading {
-  if (!section?.wholeShop) return 'askManager';
-  if (!section.roles || (role !== null && section.roles.includes(role))) return 'askOwner';
+  if (section?.wholeShop && (!section.roles || (role !== null && section.roles.includes(role)))) return 'askOwner';
+  // A manager refused a section is refused it by roles above a manager's: the owner is the one to ask.
+  if (role === 'Manager' && section?.roles) return 'ownersOnly';
   return 'askManager';
 }
 
@@ -73,6 +74,13 @@ const REFUSED: Record<RefusedReading, { title: Words; body: Words }> = {
     body: [
       'هذه الشاشة لمالك المتجر، وحسابك مرتبط بفرع.',
       'This screen is for the shop’s owner; your account is held to one branch.',
+    ],
+  },
+  ownersOnly: {
+    title: ['اطلب من المالك', 'Ask the owner'],
+    body: [
+      'هذه الشاشة لمالك المتجر ومشرفيه، وحساب المدير لا يفتحها.',
+      'This screen is for the shop’s owner and admins; a manager’s account does not open it.',
     ],
   },
   askManager: {

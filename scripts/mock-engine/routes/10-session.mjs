@@ -99,7 +99,7 @@ export function register(router, ctx) {
       });
     }
     if (!person || current !== person.password) {
-      return sendJson(res, 400, { errorCode: 'invalid_current_password', error: 'كلمة المرور الحالية غير صحيحة.' });
+      return sendJson(res, 400, { errorCode: 'current_password_incorrect', error: 'كلمة المرور الحالية غير صحيحة.' });
     }
     if (next.length < 8)
       return sendJson(res, 400, {

@@ -177,6 +177,23 @@ describe('the change-password dialog', () => {
     expect(passwordChanged).not.toHaveBeenCalled();
   });
 
+  it('says in English that the current password is not right, from the engine’s refusal code', async () => {
+    localStorage.setItem('nolva_lang', 'en');
+    try {
+      draw('cashier');
+      await userEvent.type(screen.getByLabelText('Current password'), 'not it at all');
+      await userEvent.type(screen.getByLabelText('New password'), 'a long phrase 42');
+      await userEvent.type(screen.getByLabelText('Confirm the new password'), 'a long phrase 42');
+      await userEvent.click(screen.getByRole('button', { name: 'Change the password' }));
+      await waitFor(
+        () => expect(screen.getByRole('alert').textContent).toBe('The current password is not right.'),
+        SOON,
+      );
+    } finally {
+      localStorage.removeItem('nolva_lang');
+    }
+  });
+
   // Each case changes its own person's password for good.
   it.each([
     // the engine's answer, the person, whether login takes a token

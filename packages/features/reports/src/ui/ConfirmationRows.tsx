@@ -63,7 +63,14 @@ export function ConfirmationRow({ c }: { c: WalletConfirmation }) {
         <DateText at={c.confirmedAt} kind="datetime" />
         {where.length > 0 && ` · ${where.join(' · ')}`}
         {!narrow &&
-          ` · ${c.source === 1 ? t('قُرئ من رسالة المحفظة على هاتف المحل', 'read from the wallet’s message on the shop’s phone') : t('كتبه الصرّاف', 'typed by the cashier')}`}
+          ` · ${
+            c.source === 1
+              ? t('قُرئ من رسالة المحفظة على هاتف المحل', 'read from the wallet’s message on the shop’s phone')
+              : // Typed at no till: someone wrote it in the back office, not a cashier at the counter.
+                c.registerName.trim() === ''
+                ? t('كُتب في لوحة الإدارة', 'typed in the back office')
+                : t('كتبه الصرّاف', 'typed by the cashier')
+          }`}
       </div>
       {c.sale ? (
         <div className="text-sm">

@@ -48,6 +48,8 @@ export function VerifyReceiptDialog({
   const own = useVerifiedReceiptSale(checking, !receipt);
   const ownSaleId = receipt && own.status === 'ready' && own.data ? own.data.id : null;
   const busy = checking !== '' && check.status === 'loading';
+  // A code of the wrong shape is said to be so while Verify waits for one of the right shape.
+  const misshapen = typed.trim() !== '' && !isReceiptCode(typed);
 
   const send = () => {
     if (!isReceiptCode(typed) || busy) return;
@@ -93,10 +95,17 @@ export function VerifyReceiptDialog({
               className="uppercase placeholder:normal-case"
               placeholder={t('مثال: M7K3-QX2V-8PDN', 'e.g. M7K3-QX2V-8PDN')}
               value={typed}
+              aria-invalid={misshapen || undefined}
+              aria-describedby="receipt-code-note"
               onChange={(e) => setTyped(e.target.value)}
             />
-            <p className="text-xs text-muted-fg">
-              {t('الحروف الكبيرة والصغيرة سواء، والشرطات اختيارية.', 'Upper or lower case, dashes or none.')}
+            <p id="receipt-code-note" className={misshapen ? 'text-sm text-destructive' : 'text-xs text-muted-fg'}>
+              {misshapen
+                ? t(
+                    'الرمز اثنا عشر حرفاً أو رقماً، مثل M7K3-QX2V-8PDN.',
+                    'A receipt code is twelve letters or digits, like M7K3-QX2V-8PDN.',
+                  )
+                : t('الحروف الكبيرة والصغيرة سواء، والشرطات اختيارية.', 'Upper or lower case, dashes or none.')}
             </p>
           </Field>
           {checking !== '' && (
