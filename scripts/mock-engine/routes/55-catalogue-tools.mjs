@@ -258,12 +258,17 @@ function judge(store, who, records) {
     const sell = money(rec.sell);
     const cost = money(rec.cost);
     const stock = qty(rec.stock);
-    if (!sell.ok || !cost.ok)
-      warnings.push({
+    // A price that does not read is never taken as nought: the row is left out, saying which figure.
+    if (!sell.ok || !cost.ok) {
+      refused.push({
         row,
         name,
-        reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.',
+        reason: !sell.ok
+          ? 'The sell price is not a number of dollars, zero or more; the row was left out.'
+          : 'The cost is not a number of dollars, zero or more; the row was left out.',
       });
+      continue;
+    }
     if (!stock.ok)
       warnings.push({
         row,

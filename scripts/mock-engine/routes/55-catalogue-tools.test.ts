@@ -32,19 +32,20 @@ describe('the spreadsheet import', () => {
   it('answers the dry run without adding, then imports the good rows', async () => {
     const before = await productCount();
     const dry = (await (await upload('list.csv', CSV, '?dryRun=true')).json()) as Json;
-    expect(dry.imported).toBe(3);
-    expect((dry.preview as Json[]).map((p) => p.row)).toEqual([2, 3, 4]);
+    expect(dry.imported).toBe(2);
+    expect((dry.preview as Json[]).map((p) => p.row)).toEqual([2, 4]);
     expect(dry.refused).toEqual([
+      {
+        row: 3,
+        name: 'Honey',
+        reason: 'The sell price is not a number of dollars, zero or more; the row was left out.',
+      },
       { row: 6, name: 'Again', reason: 'This SKU appears earlier in the same file; only the first row was imported.' },
     ]);
-    expect((dry.warnings as Json[])[0]).toMatchObject({
-      row: 3,
-      reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.',
-    });
     expect(await productCount()).toBe(before);
     const done = (await (await upload('list.csv', CSV)).json()) as Json;
-    expect(done.imported).toBe(3);
-    expect(await productCount()).toBe(before + 3);
+    expect(done.imported).toBe(2);
+    expect(await productCount()).toBe(before + 2);
     const again = (await (await upload('list.csv', CSV, '?dryRun=true')).json()) as Json;
     expect(again.imported).toBe(0);
     expect((again.refused as Json[]).map((r) => r.reason)).toContain(

@@ -109,6 +109,14 @@ export const IMPORT_REASON_WORDS: ReadonlyMap<string, string> = new Map([
     'تعذّرت قراءة سعر البيع أو الكلفة رقماً، فسُجّل صفراً.',
   ],
   [
+    'The sell price is not a number of dollars, zero or more; the row was left out.',
+    'سعر البيع ليس رقماً بالدولار، صفراً أو أكثر؛ فتُرك الصف.',
+  ],
+  [
+    'The cost is not a number of dollars, zero or more; the row was left out.',
+    'الكلفة ليست رقماً بالدولار، صفراً أو أكثر؛ فتُرك الصف.',
+  ],
+  [
     'The opening stock could not be read as a number; the product was imported with none on the shelf.',
     'تعذّرت قراءة الكمية الافتتاحية رقماً، فأُضيف المنتج بلا رصيد.',
   ],
