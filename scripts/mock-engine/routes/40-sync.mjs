@@ -54,6 +54,7 @@ import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
 import { judgeApprovals } from '../sync/approvals.mjs';
+import { bookMovement } from '../sync/stocktake.mjs';
 import { applyUpload, judgeSales } from '../sync/upload.mjs';
 import { claimedReferences } from './45-payment-confirmations.mjs';
 
@@ -71,6 +72,51 @@ function problem(res, status, title, detail) {
     { type: 'about:blank', title, status, ...(detail ? { detail } : {}) },
     { 'content-type': 'application/problem+json; charset=utf-8' },
   );
+}
+
+/**
+ * The demo shop as the engine comes to hold it by doing what a shop does: its
+ * rows with every shelf empty, then its opening stock booked as movements, then
+ * its earlier sales taken as the till uploads them (placed, and their stock
+ * taken off, by the upload itself). What the uploads noted is forgotten, so
+ * the shop's own uploads are the first the engine has seen.
+ */
+export function seedByDoing(store, rows) {
+  const { sales = [], sale_items = [], sale_payments = [], inventory_events = [], ...held } = rows;
+  held.products = held.products.map((p) => ({ ...p, stock_quantity: 0, stock_quantity_decimal: 0 }));
+  held.branch_stock = (held.branch_stock ?? []).map((b) => ({ ...b, quantity_decimal: 0, quantity_whole: 0 }));
+  store.seed(held);
+  for (const m of inventory_events)
+    bookMovement(
+      store,
+      { tenantId: m.tenant_id },
+      {
+        id: m.id,
+        productId: m.product_id,
+        quantityChange: m.quantity_change_decimal,
+        transactionType: m.transaction_type,
+        branchId: m.branch_id,
+        reference: m.reference_id,
+        at: m.created_at,
+      },
+    );
+  const cashier = DEMO_USERS.find((u) => u.role === 'Cashier');
+  for (const sale of sales) {
+    const events = [
+      { type: 'put', table: 'sales', data: sale },
+      ...sale_items.filter((i) => i.sale_id === sale.id).map((data) => ({ type: 'put', table: 'sale_items', data })),
+      ...sale_payments
+        .filter((p) => p.sale_id === sale.id)
+        .map((data) => ({ type: 'put', table: 'sale_payments', data })),
+    ];
+    applyUpload(
+      store,
+      { tenantId: sale.tenant_id, userId: cashier.id, role: 'Cashier', registerId: sale.register_id },
+      events,
+    );
+  }
+  store.received.length = 0;
+  store.changed();
 }
 
 function takeUploadFault(ctx) {
@@ -91,7 +137,7 @@ export function register(router, ctx) {
   const store = syncStoreOf(ctx);
   store.listeners.add(pokeAll);
   // A store read back from a kept demo shop already holds the shop, and what was sold since.
-  if (store.opId === 0) store.seed(demoShopRows(new Date()));
+  if (store.opId === 0) seedByDoing(store, demoShopRows(new Date()));
 
   router.add('GET', '/api/v1/auth/powersync-token', SIGNED_IN_OR_TEST_BEARER, (req, res, { who }) => {
     if (typeof ctx.faults.powersyncTokenStatus === 'number')
@@ -256,7 +302,8 @@ export function register(router, ctx) {
     fresh.listeners.add(pokeAll);
     ctx.state.sync = fresh;
     if (body.demo !== false) {
-      fresh.seed(
+      seedByDoing(
+        fresh,
         demoShopRows(new Date(), {
           oldPounds: body.oldPounds === true,
           paying: body.paying === true,

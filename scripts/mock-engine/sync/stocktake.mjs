@@ -253,14 +253,15 @@ export function countSide(store, who, events, { manages, older = false }) {
 export function bookMovement(store, who, m) {
   const change = quantity(figure(m.quantityChange));
   const movement = {
-    id: randomUUID(),
+    id: m.id ?? randomUUID(),
     tenant_id: who.tenantId,
     product_id: m.productId,
     quantity_change: whole(change),
     quantity_change_decimal: change.toNumber(),
     transaction_type: Number(m.transactionType ?? ADJUSTMENT),
     reference_id: m.reference ?? null,
-    created_at: new Date().toISOString(),
+    // A movement is booked now, unless it is one of the demo's own earlier days.
+    created_at: m.at ?? new Date().toISOString(),
     branch_id: m.branchId ?? null,
     ...(m.costRule != null && m.unitCostUsd != null
       ? {
