@@ -28,7 +28,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     },
     post: async (path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
       posted.push({ path, body, key: config?.headers?.['Idempotency-Key'] });
-      const a = answer();
+      const a = await answer();
       if (a instanceof Error) throw a;
       return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
     },
@@ -109,6 +109,22 @@ describe('the new order form', () => {
       items: [{ productId: 'water', quantity: 27, unitCost: 1300 }],
     });
     await screen.findByText('Order saved');
+  });
+
+  it.each([['NewOrderForm', 'Place the order']])('%s: a double click saves the order once', async (_form, verb) => {
+    const user = userEvent.setup();
+    render(form({ rate: 130 }));
+    await chooseWater(user);
+    await user.type(screen.getByLabelText('Quantity'), '27');
+    await user.type(screen.getByLabelText('Unit cost'), '1300');
+    let release = () => {};
+    answer = () => new Promise((r) => (release = () => r({ id: 'po1', sentTo: null })));
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(posted).toHaveLength(1);
+    release();
+    await screen.findByText('Order saved');
+    expect(posted).toHaveLength(1);
+    answer = () => ({ id: 'po1', sentTo: null });
   });
 
   it('in a dollar shop with no rate says where to set one, sending nothing', async () => {

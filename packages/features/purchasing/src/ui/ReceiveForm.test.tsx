@@ -31,7 +31,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     },
     post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
       posted.push({ body, key: config?.headers?.['Idempotency-Key'] });
-      const a = answer();
+      const a = await answer();
       if (a instanceof Error) throw a;
       return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
     },
@@ -125,6 +125,24 @@ describe('the receive form', () => {
     await user.click(screen.getByRole('button', { name: 'Receive' }));
     await waitFor(() => expect(posted).toHaveLength(1));
     expect(posted[0]!.body).toMatchObject({ lines: [{ productId: 'water', unitCostSyp: 26000, quantity: 2 }] });
+  });
+
+  it.each([['ReceiveForm', 'Receive']])('%s: a double click books the receipt once', async (_form, verb) => {
+    const user = userEvent.setup();
+    render(form(130));
+    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await screen.findByRole('option', { name: /Water/ }));
+    await user.type(screen.getByLabelText('Quantity'), '3');
+    await user.type(screen.getByLabelText('Unit cost'), '1300');
+    let release = () => {};
+    const booked = { id: 'r1', reference: 'GR-000001', lines: 1, totalUsd: 0.3, totalSyp: 3900 };
+    answer = () => new Promise((r) => (release = () => r(booked)));
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(posted).toHaveLength(1);
+    release();
+    await screen.findByText(/GR-000001/);
+    expect(posted).toHaveLength(1);
+    answer = () => booked;
   });
 
   it('after a time-out says the receipt may be booked, and sends again under the same key', async () => {

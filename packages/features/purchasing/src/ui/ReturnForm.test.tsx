@@ -66,7 +66,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     },
     post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
       posted.push({ body, key: config?.headers?.['Idempotency-Key'] });
-      const a = answer();
+      const a = await answer();
       if (a instanceof Error) throw a;
       return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
     },
@@ -170,5 +170,21 @@ describe('the return form', () => {
       exchangeRateSyp: null,
       lines: [{ productId: 'oil', quantity: 2 }],
     });
+  });
+
+  it.each([['ReturnForm', 'Record the return']])('%s: a double click books the return once', async (_form, verb) => {
+    const user = userEvent.setup();
+    render(form());
+    await screen.findByText(/Came in/);
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    let release = () => {};
+    const booked = { id: 'rt1', reference: 'RT-000001', totalUsd: 2, totalSyp: null };
+    answer = () => new Promise((r) => (release = () => r(booked)));
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(posted).toHaveLength(1);
+    release();
+    await screen.findByText('Return recorded: RT-000001');
+    expect(posted).toHaveLength(1);
+    answer = () => booked;
   });
 });
