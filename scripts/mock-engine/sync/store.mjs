@@ -16,6 +16,15 @@ export const LOCAL_ONLY = new Set([
   'booked_counts',
 ]);
 
+/** What the sales pages read rows by: a sale's lines, payments and returns, a return's lines. */
+const KEPT_INDEXES = [
+  ['sale_items', 'sale_id'],
+  ['sale_payments', 'sale_id'],
+  ['sale_returns', 'original_sale_id'],
+  ['sale_return_items', 'sale_return_id'],
+  ['sale_return_items', 'sale_item_id'],
+];
+
 /** An op's checksum: any u32 will do, so a hash of what it carries. */
 function checksumOf(text) {
   let h = 0x811c9dc5;
@@ -124,6 +133,9 @@ export class SyncStore {
     this.timelines = new Map();
     /** key -> { opId, value }: what `memo` made, good until the next change */
     this.memos = new Map();
+    // The reads every sales page makes, kept from the first row on so no page pays for making them.
+    for (const [table, column] of KEPT_INDEXES) this.indexOf(table, column);
+    this.byTime('sales', 'tenant_id', null);
   }
 
   /** `make()`'s answer, made again only once a row has changed since it was last made. */

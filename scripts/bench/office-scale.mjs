@@ -1,0 +1,153 @@
+// Times the back office's reads at the engine over a year-size shop: 100,000
+// products, 100,010 sales over 365 days (200,020 lines), 2,000 customers and
+// 500 suppliers (the last two added through the engine, as a shop adds them).
+// Each read is the median of its runs, every run after one more sale was put,
+// so nothing the engine keeps between reads answers for it; the sales list's
+// first open is the very first read after the shop was seeded. Goals: each
+// engine read within 300 ms; the valuation reads no more than its page
+// needs; the till's files within 1.5x the engine's own time. Prints
+// `name: value` lines, each with its goal. Figures the till itself takes
+// (typing in the products search, signing in again, the main process over
+// page changes, the file landing on disk) need the built till and are printed
+// as not measured by this bench.
+import { performance } from 'node:perf_hooks';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { bulkShopRows, idOf, saleRows } from '../mock-engine/seed.mjs';
+import { SyncStore } from '../mock-engine/sync/store.mjs';
+import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { percentile, sized } from './timing.mjs';
+
+const PRODUCTS = sized(100_000, 500);
+const DAYS = sized(365, 3);
+const SALES_PER_DAY = sized(274, 4);
+const CUSTOMERS = sized(2_000, 5);
+const SUPPLIERS = sized(500, 3);
+const RUNS = sized(7, 1);
+
+const engine = await startMockEngine({ port: 0 });
+const store = new SyncStore();
+store.listeners = engine.ctx.state.sync.listeners;
+const now = new Date();
+const rows = bulkShopRows({ products: PRODUCTS, days: DAYS, salesPerDay: SALES_PER_DAY, now });
+store.seed(rows);
+engine.ctx.state.sync = store;
+const sales = rows.sales.length;
+
+const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'bench' }),
+});
+if (!signIn.ok) throw new Error(`terminal-login answered ${signIn.status}`);
+const { token: accessToken } = await signIn.json();
+const headers = { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
+
+const send = async (method, path, body) => {
+  const res = await fetch(`${engine.apiUrl}${path}`, { method, headers, body: body && JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return res;
+};
+for (let i = 0; i < CUSTOMERS; i++) await send('POST', '/v1/customers', { customerName: `Customer ${i}` });
+for (let i = 0; i < SUPPLIERS; i++) await send('POST', '/v1/purchasing/suppliers', { name: `Supplier ${i}` });
+
+/** One read: its time in ms and the bytes answered. */
+const read = async (path) => {
+  const t0 = performance.now();
+  const res = await fetch(`${engine.apiUrl}${path}`, { headers });
+  const body = await res.arrayBuffer();
+  if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
+  return { ms: performance.now() - t0, bytes: body.byteLength };
+};
+
+/** A sale more, as a till's upload puts one, so the next read finds the store changed. */
+let extra = 0;
+const oneMoreSale = () => {
+  const sold = saleRows({
+    key: `bench:extra:${extra++}`,
+    at: new Date(),
+    lines: [[idOf('product:bulk:0'), 1, 125]],
+  });
+  for (const [table, list] of Object.entries(sold)) for (const row of list) store.put(table, row, { notify: false });
+};
+
+/** The median of `RUNS` reads of `paths` (read one after another, as a page opens), each after a new sale. */
+const median = async (paths) => {
+  const times = [];
+  let bytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    oneMoreSale();
+    let ms = 0;
+    bytes = 0;
+    for (const path of paths) {
+      const r = await read(path);
+      ms += r.ms;
+      bytes += r.bytes;
+    }
+    times.push(ms);
+  }
+  return { ms: percentile(times, 50), bytes };
+};
+
+const day = 86_400_000;
+const from = new Date(now.getTime() - 366 * day).toISOString();
+const to = new Date(now.getTime() + day).toISOString();
+const q = (o) => new URLSearchParams(o).toString();
+const line = (name, value, goal) => console.log(`${name}: ${value} (goal: ${goal})`);
+
+try {
+  const firstList = await read(`/v1/sales?${q({ page: 1, pageSize: 50 })}`);
+  line(`sales list first open ms @${sales} sales`, firstList.ms.toFixed(0), 'under 300');
+  const nextList = await median([`/v1/sales?${q({ page: 2, pageSize: 50 })}`]);
+  line(`sales list page ms @${sales} sales`, nextList.ms.toFixed(0), 'under 300');
+
+  const movements = await median([`/v1/inventory/movements?${q({ page: 1, pageSize: 50 })}`]);
+  line(`engine movements page ms @${sales} sales`, movements.ms.toFixed(0), 'under 300');
+  const month = await median([
+    `/v1/inventory/movements?${q({ page: 1, pageSize: 50, from: new Date(now.getTime() - 30 * day).toISOString(), to })}`,
+  ]);
+  line(`engine movements month page ms @${sales} sales`, month.ms.toFixed(0), 'under 300');
+
+  // The sales report's reads over the year, as the page asks them together.
+  const report = [
+    `/v1/analytics/sales-summary?${q({ startDate: from, endDate: to })}`,
+    `/v1/analytics/sales-series?${q({ from, to, granularity: 'day' })}`,
+    `/v1/analytics/top-products?${q({ startDate: from, endDate: to, limit: 10 })}`,
+    `/v1/analytics/currency-position?${q({ from, to })}`,
+  ];
+  for (const path of report) {
+    const r = await median([path]);
+    line(`engine ${path.slice(4, path.indexOf('?'))} ms @${sales} sales`, r.ms.toFixed(0), 'under 300');
+  }
+  const whole = await median(report);
+  line(`engine sales report ms @${sales} sales`, whole.ms.toFixed(0), 'under 300');
+
+  const valuation = await median([
+    '/v1/inventory/position?limit=500',
+    // The catalogue the valuation reads for its names and units.
+    '/v1/products?includeArchived=true',
+  ]);
+  line(
+    'valuation bytes from the engine',
+    valuation.bytes,
+    'only what the page shows, once (the position alone is ' +
+      `${(await read('/v1/inventory/position?limit=500')).bytes})`,
+  );
+
+  const period = q({ from: new Date(now.getTime() - 366 * day).toISOString(), to: now.toISOString() });
+  const salesFile = await median([`/v1/exports/sales?${period}`]);
+  line(
+    'engine sales file s',
+    (salesFile.ms / 1000).toFixed(2),
+    `the till's within 1.5x of it; ${salesFile.bytes} bytes`,
+  );
+  const ledger = await median([`/v1/exports/ledger?${period}`]);
+  line('engine ledger file s', (ledger.ms / 1000).toFixed(2), `the till's within 1.5x of it; ${ledger.bytes} bytes`);
+
+  const tillOnly = 'not measured by this bench (needs the built till)';
+  line(`sales file to disk s @${sales} sales`, tillOnly, `within 1.5x engine sales file s`);
+  line(`products search keystroke p95 ms @${PRODUCTS}`, tillOnly, 'under 50');
+  line(`sign-in again ms @200000 rows`, tillOnly, 'under 1500');
+  line('main process MB after 1000 page changes', tillOnly, 'within 10 % of where it levelled');
+} finally {
+  await engine.close();
+}
