@@ -2,14 +2,14 @@
 // rate: the figure has no dollar value, so none of them may take it as dollars.
 import { describe, expect, it } from 'vitest';
 import { TENDER } from '@nolva/app-core';
-import { bookMoneyAt } from './credit-book/src/domain/limit';
-import { customerFields, EMPTY_CUSTOMER_DRAFT } from './credit-book/src/domain/customerDraft';
-import { amountInBook } from './credit-book/src/domain/payment';
-import { suggestedPlanAmount } from './credit-book/src/domain/planForm';
-import { typedPriceUsd } from './catalog/src/domain/typedPrices';
-import { bulkPricePlan } from './catalog/src/domain/reprice';
-import { movementCost, movementProblems } from './inventory/src/domain/movementForm';
-import { paymentFigures } from './purchasing/src/domain/payment';
+import { bookMoneyAt } from '../packages/features/credit-book/src/domain/limit';
+import { customerFields, EMPTY_CUSTOMER_DRAFT } from '../packages/features/credit-book/src/domain/customerDraft';
+import { amountInBook } from '../packages/features/credit-book/src/domain/payment';
+import { suggestedPlanAmount } from '../packages/features/credit-book/src/domain/planForm';
+import { typedPriceUsd } from '../packages/features/catalog/src/domain/typedPrices';
+import { bulkPricePlan } from '../packages/features/catalog/src/domain/reprice';
+import { movementCost, movementProblems } from '../packages/features/inventory/src/domain/movementForm';
+import { paymentFigures } from '../packages/features/purchasing/src/domain/payment';
 
 const fmt = { usd: String, syp: String, sign: () => 'ل.س' };
 const en = (_ar: string, english: string) => english;
