@@ -139,6 +139,15 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
       `the tenders of ${String(shift.id)}`,
     ).toBeGreaterThanOrEqual(Number(z.totalTransactionsCount));
   }
+  // The rate effect's lira waiting in the tills is what the open shifts' drawers hold.
+  const open = await get<Json[]>('/v1/shifts?status=Open');
+  let waiting = 0;
+  for (const shift of open)
+    waiting += Number((await get(`/v1/shifts/${String(shift.id)}/drawer`)).expectedSypCents ?? 0);
+  const rate = await get(`/v1/analytics/currency-position?from=${from}&to=${to}`);
+  expect(Math.round(Number(rate.drawerSyp) * 100), 'the lira waiting in the open tills').toBe(waiting);
+  if (open.length > 0) expect(waiting, 'an open till holds its float').toBeGreaterThan(0);
+
   // Each live stock alert says what the stock screens say is left.
   const position = await get<{ lines: Json[] }>('/v1/inventory/position?limit=500');
   for (const alert of await get<Json[]>('/v1/notifications')) {

@@ -194,9 +194,22 @@ function drawerOf(ctx, s) {
   };
 }
 
-/** A stand-in's drawer: the float it was counted on, and nothing sold or moved. */
+/** The lira and dollars in each open till now, as its drawer lines give them. */
+export function openDrawers(ctx, who) {
+  return shiftsOf(ctx, who)
+    .filter((s) => s.status === 'Open')
+    .map((s) => {
+      const lines = drawerOf(ctx, s);
+      return { shiftId: s.id, sypCents: lines.expectedSypCents ?? 0, usdCents: lines.expectedUsdCents ?? 0 };
+    });
+}
+
+/** A stand-in's drawer: the float it was counted on (an open one's, while it is open), and nothing sold or moved. */
 function standInDrawer(s) {
-  const expected = { syp: s.expectedCashSypCents ?? 0, usd: s.expectedCashUsdCents ?? 0 };
+  const expected = {
+    syp: s.expectedCashSypCents ?? s.openingCashSypCents ?? 0,
+    usd: s.expectedCashUsdCents ?? s.openingCashUsdCents ?? 0,
+  };
   return {
     openingSypCents: expected.syp,
     openingUsdCents: expected.usd,

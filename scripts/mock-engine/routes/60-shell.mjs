@@ -152,7 +152,7 @@ export function standInShifts(ctx, who) {
             actualCashUsdCents: 0,
             discrepancyUsdCents: 0,
           }
-        : {}),
+        : { openingCashSypCents: 500_000, openingCashUsdCents: 0 }),
     };
   });
 }

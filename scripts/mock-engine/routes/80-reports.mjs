@@ -50,12 +50,10 @@ import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { lineWorth, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
-import { drawerAtClose } from './70-shifts.mjs';
+import { openDrawers } from './59-shifts-office.mjs';
 
 const VOIDED = 1;
 const LIRA_TENDER = 0;
-const SHIFTS = 'cash_drawer_reconciliations';
-const isOpenShift = (r) => r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed';
 const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -251,7 +249,8 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
   });
 }
 
-function currencyPosition(ctx, store, tenantId, b) {
+function currencyPosition(ctx, store, who, b) {
+  const tenantId = who.tenantId;
   const rate = ctx.faults.reportsRateNowZero ? null : clientCoreRate(ctx);
   const rateNow = rate && num(rate.usdToSypRate) > 0 ? num(rate.usdToSypRate) : 0;
   const kept = salesIn(store, tenantId, b).filter((s) => int(s.status) !== VOIDED);
@@ -282,10 +281,8 @@ function currencyPosition(ctx, store, tenantId, b) {
       revenue += lineWorth(item).usdCents / 100;
     }
   }
-  // The tills' open shifts, each drawer's lira as its close would expect it now.
-  const now = new Date().toISOString();
-  const open = [...store.table(SHIFTS).values()].filter((s) => s.tenant_id === tenantId && isOpenShift(s));
-  const drawerSyp = open.reduce((n, s) => n + drawerAtClose(store, s, now, ctx).expected.syp / 100, 0);
+  // The open shifts the shifts list shows, each drawer's lira as its lines give it now.
+  const drawerSyp = openDrawers(ctx, who).reduce((n, d) => n + d.sypCents / 100, 0);
   const atRateNow = rateNow > 0 ? takingsSyp / rateNow : 0;
   const round2 = (v) => Math.round(v * 100) / 100;
   return {
@@ -584,7 +581,7 @@ export function register(router, ctx) {
     sendJson(res, 200, { id: kept.id });
   });
   read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) =>
-    currencyPosition(ctx, store, who.tenantId, b),
+    currencyPosition(ctx, store, who, b),
   );
   read('/api/v1/analytics/refunds-outside-drawer', MANAGEMENT, ['from', 'to'], 'refundsOutsideDrawer', () => ({
     methods: [],
