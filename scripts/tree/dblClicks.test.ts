@@ -17,8 +17,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/credit-book/src/ui/NewPlanForm.tsx',
   'packages/features/inventory/src/ui/Expiring.tsx',
   'packages/features/inventory/src/ui/TransferSheet.tsx',
-  'packages/features/profile/src/ui/ChangePasswordModal.tsx',
-  'packages/features/profile/src/ui/signOutDialogs.tsx',
   'packages/features/purchasing/src/ui/CancelOrderDialog.tsx',
   'packages/features/purchasing/src/ui/NewSupplierDialog.tsx',
   'packages/features/purchasing/src/ui/PlaceOrderDialog.tsx',

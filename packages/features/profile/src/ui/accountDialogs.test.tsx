@@ -287,3 +287,49 @@ describe('my account', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('a double click on an account dialog’s button', () => {
+  it.each([
+    [
+      'ChangePasswordModal',
+      async () => {
+        signIn('cashier');
+        render(
+          <Auth value={{ login: vi.fn(), passwordChanged: vi.fn() }}>
+            <ChangePasswordModal opened onClose={() => {}} />
+          </Auth>,
+        );
+        await userEvent.type(screen.getByLabelText('كلمة المرور الحالية'), 'not it at all');
+        await userEvent.type(screen.getByLabelText('كلمة المرور الجديدة'), 'a long phrase 42');
+        await userEvent.type(screen.getByLabelText('تأكيد كلمة المرور الجديدة'), 'a long phrase 42');
+        return screen.getByRole('button', { name: 'تغيير كلمة المرور' });
+      },
+    ],
+    [
+      'signOutDialogs',
+      async () => {
+        saveSession((await signedIn(engine, ['owner'])).owner!, null, true);
+        render(
+          <Auth value={{ role: 'Owner', username: 'owner', logout: vi.fn() }}>
+            <SignOutEverywhereDialog opened onClose={() => {}} />
+          </Auth>,
+        );
+        return screen.getByRole('button', { name: 'إنهاء كل الجلسات' });
+      },
+    ],
+  ] as const)('%s sends once while the first is unanswered', async (_dialog, press) => {
+    const button = await press();
+    // The engine holds its answer, so the second click lands while the first is on its way; nothing is changed.
+    const real = holder.client as object;
+    const post = vi.fn(() => new Promise(() => {}));
+    holder.client = new Proxy(real, {
+      get: (t, k) => (k === 'post' ? post : (t as Record<string | symbol, unknown>)[k]),
+    });
+    try {
+      await userEvent.dblClick(button);
+      expect(post).toHaveBeenCalledTimes(1);
+    } finally {
+      holder.client = real;
+    }
+  });
+});
