@@ -23,9 +23,11 @@ const SHOP = DEMO_SHOP.id;
 const DAY = 86_400_000;
 const now = Date.now();
 
+// Every sale is the main branch's, where the manager who signs in is held.
 const saleRow = (key: string, at: number, extra: Row = {}): Row => ({
   id: idOf(`journal:${key}`),
   tenant_id: SHOP,
+  branch_id: DEMO_SHOP.branchId,
   created_at: new Date(at).toISOString(),
   cashier_id: null,
   register_id: null,
@@ -295,8 +297,8 @@ describe('the Invoices place in the real window', () => {
     const lines = page.getByRole('list', { name: 'أسطر الفاتورة' });
     await lines.waitFor();
     const onSheet = (await page.getByRole('dialog').textContent()) ?? '';
-    // 2 × 195 and 3 × 33 pounds as recorded at 130, 488 in all; at 170 the bread alone would be 510.
-    for (const figure of ['390 ل.س', '99 ل.س', '488 ل.س']) expect(onSheet).toContain(figure);
+    // 2 × 195 and 3 × 32.50 pounds as recorded at 130, 487.50 in all; at 170 the bread alone would be 510.
+    for (const figure of ['390 ل.س', '97.50 ل.س', '487.50 ل.س']) expect(onSheet).toContain(figure);
     expect(onSheet).not.toContain('510');
 
     printerFile({ Command: 'lp -d receipts -o raw', PlainText: true });
@@ -304,7 +306,7 @@ describe('the Invoices place in the real window', () => {
     await page.getByRole('button', { name: /طباعة نسخة/ }).click();
     await page.getByRole('status').filter({ hasText: 'أُرسلت النسخة إلى الطابعة.' }).waitFor({ timeout: 20_000 });
     const paper = Buffer.from(jobs().at(-1)!, 'hex').toString('utf8');
-    for (const figure of ['390', '99', '488']) expect(paper).toContain(figure);
+    for (const figure of ['390', '97.50', '487.50']) expect(paper).toContain(figure);
     expect(paper).not.toContain('510');
   });
 
