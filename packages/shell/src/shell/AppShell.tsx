@@ -121,7 +121,7 @@ function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddr
             id="main-content"
             tabIndex={-1}
             aria-label={t('المحتوى الرئيسي', 'Main content')}
-            className={`flex-1 outline-none md:overflow-y-auto ${manifest.navLayout ? 'md:mt-3' : ''}`}
+            className={`relative flex-1 outline-none md:overflow-y-auto ${manifest.navLayout ? 'md:mt-3' : ''}`}
           >
             {children}
           </main>
