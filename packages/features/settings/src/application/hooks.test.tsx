@@ -79,7 +79,9 @@ describe('the staff names by id', () => {
     // A page opened next draws at once from what is held: the list, not the names by id.
     engine.get.mockReturnValue(new Promise(() => undefined));
     const next = renderHook(() => useResource('staff-names', (s) => fetchStaffList(s)));
-    expect(next.result.current.data).toEqual([{ id: 'u1', displayName: 'سامر', isActive: false, role: null }]);
+    expect(next.result.current.data).toEqual([
+      { id: 'u1', displayName: 'سامر', displayNameEn: null, isActive: false, role: null },
+    ]);
   });
 });
 
