@@ -3,7 +3,8 @@ import { CalendarClock } from 'lucide-react';
 import { displayName, useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
-import { usePackCountText } from '@nolva/features/catalog';
+import { useCatalogueById, usePackCountText } from '@nolva/features/catalog';
+import { namedCounts } from '../domain/packNames';
 import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument } from '../domain/records';
 import { useHeading, type Words } from './paperWords';
@@ -44,6 +45,7 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
   const { lang } = useLocale();
   const fmt = useFmt();
   const packWords = usePackCountText();
+  const catalogue = useCatalogueById();
   const head = useHeading(print);
   const rate = doc.exchangeRateSyp > 0 ? doc.exchangeRateSyp : null;
   const withUseBy = doc.lines.some((l) => !!l.expiresOn);
@@ -64,7 +66,10 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
         {doc.lines.map((line, i) => {
           const pack = packCost(doc, line);
           const name = lang === 'en' && line.productNameEn ? line.productNameEn : line.productName;
-          const counted = packWords(line, (n) => fmt.num(n));
+          const packs = catalogue.byId.get(line.productId)?.packagings ?? [];
+          const counted = packWords(line.counted ? { ...line, counted: namedCounts(line.counted, packs) } : line, (n) =>
+            fmt.num(n),
+          );
           return (
             <tr
               key={`${line.productId}-${i}`}

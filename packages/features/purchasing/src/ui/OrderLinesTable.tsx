@@ -1,25 +1,11 @@
 // An order's lines: what was ordered, received and is still to come, in packs where it was counted in packs, and the cost.
-import {
-  productName,
-  splitIntoPacks,
-  useCatalogueById,
-  usePackCountText,
-  type CataloguePack,
-  type PackCount,
-} from '@nolva/features/catalog';
+import { productName, splitIntoPacks, useCatalogueById, usePackCountText } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import { stackTable } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, roundHalfEven, useFmt } from '@nolva/ui';
+import { namedCounts } from '../domain/packNames';
 import { orderTotalSyp, type PurchaseOrder, type PurchaseOrderItem } from '../domain/records';
-
-/** A counted list with each pack's name and size, from the catalogue where the engine left them out. */
-function namedCounts(counted: readonly PackCount[], packs: readonly CataloguePack[]): PackCount[] {
-  return counted.map((c) => {
-    const pack = c.packagingId ? packs.find((p) => p.id === c.packagingId) : undefined;
-    return { ...c, name: c.name ?? pack?.name ?? '', baseUnits: c.baseUnits ?? pack?.baseUnits ?? 1 };
-  });
-}
 
 export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
   const t = useT();
