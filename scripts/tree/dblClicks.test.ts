@@ -14,7 +14,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/catalog/src/ui/ImportDialog.tsx',
   'packages/features/catalog/src/ui/RepriceSheet.tsx',
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
-  'packages/features/credit-book/src/ui/NewPlanForm.tsx',
   'packages/features/inventory/src/ui/Expiring.tsx',
   'packages/features/inventory/src/ui/TransferSheet.tsx',
   'packages/features/purchasing/src/ui/CancelOrderDialog.tsx',
@@ -28,8 +27,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
   'packages/features/trade-network/src/ui/InvitationRow.tsx',
   'packages/features/trade-network/src/ui/InviteShopDialog.tsx',
-  'packages/features/trade-network/src/ui/InvoiceView.tsx',
-  'packages/features/trade-network/src/ui/SalesToInvoice.tsx',
   'packages/features/trade-network/src/ui/dialogs.tsx',
 ];
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { clearResourceCache } from '@nolva/api-client/resources';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { ToastProvider } from '@nolva/ui';
@@ -52,6 +53,18 @@ describe('instalment plans', () => {
     });
     expect(document.body.textContent).toContain('A whole number from 1 to 120.');
     expect(engine.post).not.toHaveBeenCalled();
+  });
+
+  it.each([['NewPlanForm', 'Make the plan']])('%s: a double click makes one plan', async (_form, verb) => {
+    let release = (_: unknown) => {};
+    engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    show({ outstandingBalanceUsd: 100 });
+    fireEvent.click(await screen.findByRole('button', { name: 'New plan' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: verb }));
+    expect(engine.post).toHaveBeenCalledTimes(1);
+    await act(async () => release({ data: null }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: verb })).toBeNull());
+    expect(engine.post).toHaveBeenCalledTimes(1);
   });
 
   it('words the engine’s 409 while a plan runs', async () => {

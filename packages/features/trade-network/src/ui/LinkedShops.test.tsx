@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Direction } from 'radix-ui';
 import { MemoryRouter } from 'react-router';
@@ -44,6 +44,8 @@ const SALES = [
     sentEnvelopeId: null,
   },
 ];
+/** Holds the engine's answer while set. */
+let gate: Promise<void> | null = null;
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
     const data = path === '/v1/trade/links' ? LINKS : path === '/v1/trade/invoiceable' ? SALES : [];
@@ -51,6 +53,7 @@ const fake = vi.hoisted(() => ({
   },
   post: async (path: string, body: unknown) => {
     posted.push({ path, body });
+    await gate;
     return { status: 201, statusText: 'Created', headers: {}, data: {}, config: {} };
   },
 }));
@@ -94,6 +97,20 @@ describe('the linked shops page', () => {
     fireEvent.change(note, { target: { value: '   ' } });
     await user.click(send);
     expect(posted).toEqual([{ path: '/v1/trade/invoices', body: { saleId: 's1', note: null } }]);
+  });
+
+  it.each([['SalesToInvoice', 'Send the invoice']])('%s: a double click sends one invoice', async (_dialog, verb) => {
+    const user = userEvent.setup();
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    render(page('Owner'));
+    await user.click(await screen.findByRole('button', { name: 'Send an invoice' }));
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(posted).toHaveLength(1);
+    release();
+    gate = null;
+    await waitFor(() => expect(screen.queryByRole('button', { name: verb })).toBeNull());
+    expect(posted).toHaveLength(1);
   });
 
   it('names the shop, or the customer, in each line, and gives a manager neither invite nor end', async () => {

@@ -15,6 +15,8 @@ import { StatementView } from './NoticeViews';
 
 const posted: { path: string; body: unknown }[] = [];
 let refusal: unknown = null;
+/** Holds the engine's answer while set. */
+let gate: Promise<void> | null = null;
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
     const data =
@@ -29,6 +31,7 @@ const fake = vi.hoisted(() => ({
   },
   post: async (path: string, body: unknown) => {
     posted.push({ path, body });
+    await gate;
     if (refusal) throw refusal;
     return {
       status: 200,
@@ -148,6 +151,31 @@ describe('an invoice in the shop’s inbox', () => {
     render(frame(<InvoiceView side="shop" opened={invoice(lines, { fingerprintMatches: false })} />));
     expect(screen.getByText('Not matched')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply as a draft order' })).toBeNull();
+  });
+});
+
+describe('a double click', () => {
+  it.each([['InvoiceView', 'applies the invoice']])('%s %s once', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    render(
+      frame(
+        <InvoiceView
+          side="shop"
+          opened={invoice([
+            { line: invoiceLine('BREAD', 'Arabic bread'), mappedProductId: 'p-bread', mappedBy: 'barcode' },
+          ])}
+        />,
+      ),
+    );
+    await screen.findByText('By barcode');
+    await user.dblClick(applyButton());
+    expect(posted).toHaveLength(1);
+    release();
+    gate = null;
+    await waitFor(() => expect(applyButton().disabled).toBe(false));
+    expect(posted).toHaveLength(1);
   });
 });
 
