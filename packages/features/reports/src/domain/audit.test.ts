@@ -79,8 +79,17 @@ describe('auditText', () => {
     ['a field key in Arabic', 'StartingCashSypCents: 0 → 500', 'ar', 'الرصيد الافتتاحي بالليرة: 0 → 500'],
     ['a field key in English', 'StartingCashUsdCents changed', 'en', 'opening cash in dollars changed'],
     ['a key inside a longer word', 'OldStartingCashSypCents', 'en', 'OldStartingCashSypCents'],
+    [
+      'a rate in English',
+      'Rate set to 13000 SYP per USD from the daily feed',
+      'en',
+      'Rate set to $1 = ل.س 13,000 from the daily feed',
+    ],
+    ['a rate in Arabic', 'Rate set to 13,000.5 SYP per USD', 'ar', 'Rate set to $1 = 13,000.5 ل.س'],
   ])('%s', (_n, text, lang, want) => {
-    expect(auditText(text, lang === 'en' ? 'System' : 'النظام', lang as 'ar' | 'en')).toBe(want);
+    const rate = (r: number) =>
+      lang === 'en' ? `$1 = ل.س ${r.toLocaleString('en-US')}` : `$1 = ${r.toLocaleString('en-US')} ل.س`;
+    expect(auditText(text, lang === 'en' ? 'System' : 'النظام', lang as 'ar' | 'en', rate)).toBe(want);
   });
 });
 

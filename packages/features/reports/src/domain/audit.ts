@@ -218,8 +218,21 @@ const UTC_STAMP = /\b(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)? ?
 const FIELD_KEYS = new RegExp(`\\b(${Object.keys(OPENING_CASH_FIELD_WORDS).join('|')})\\b`, 'g');
 
 /** An engine text made readable: UTC stamps in the shop's time, the system's marker named, field keys worded. */
-export function auditText(text: string, systemName: string, lang: 'ar' | 'en'): string {
+/** The engine's "13000 SYP per USD", a figure with no grouping and no sign. */
+const RATE_PER_USD = /\b([0-9][0-9,]*(?:\.[0-9]+)?) SYP per USD\b/g;
+
+export function auditText(
+  text: string,
+  systemName: string,
+  lang: 'ar' | 'en',
+  /** How the screens write a rate of so many pounds to the dollar; without it the engine's words stay. */
+  rate?: (poundsPerUsd: number) => string,
+): string {
   return text
+    .replace(RATE_PER_USD, (whole, figure: string) => {
+      const n = Number(figure.replaceAll(',', ''));
+      return rate && Number.isFinite(n) && n > 0 ? rate(n) : whole;
+    })
     .replace(UTC_STAMP, (whole, day: string, time: string) => {
       const at = new Date(`${day}T${time}:00Z`);
       return Number.isFinite(at.getTime()) ? shopDateTime(at) : whole;

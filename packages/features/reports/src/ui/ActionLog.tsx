@@ -6,7 +6,7 @@ import { useAuditActions } from '../application/resources';
 import { actionWords, auditText, ACTION_LOG_KINDS, entityWords, type AuditAction } from '../domain/audit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DataTable, StatusPill, Tooltip, TooltipContent, TooltipTrigger, type FilterState } from '@nolva/kit';
-import { DateText } from '@nolva/ui';
+import { DateText, Figures, useFmt } from '@nolva/ui';
 import { kindOf, writeKind } from '../domain/tableQuery';
 import { useTablePaging } from '../application/useTablePaging';
 
@@ -20,7 +20,10 @@ export function ActionLog() {
   const actions = useAuditActions(page, size, kind);
   const answer = actions.data;
   const system = t('النظام', 'System');
-  const readable = (text: string) => auditText(typeof text === 'string' ? text : '', system, lang);
+  const f = useFmt();
+  // As the rate chip writes it: "ل.س 13,000 = $1" drawn in Arabic, "$1 = ل.س 13,000" in English.
+  const rate = (r: number) => (lang === 'en' ? `$1 = ${f.sign()} ${f.num(r)}` : `$1 = ${f.num(r)} ${f.sign()}`);
+  const readable = (text: string) => auditText(typeof text === 'string' ? text : '', system, lang, rate);
   const entity = (type: string) => {
     const w = entityWords(type);
     return t(w.ar, w.en);
@@ -136,7 +139,7 @@ export function ActionLog() {
 function Detail({ text }: { text: string }) {
   return (
     <bdi dir="auto" className="block max-w-[32rem] break-words whitespace-normal">
-      {text}
+      <Figures>{text}</Figures>
     </bdi>
   );
 }
