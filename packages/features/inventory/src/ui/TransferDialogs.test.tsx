@@ -200,6 +200,41 @@ describe('the new-transfer dialog', () => {
   });
 });
 
+describe('the new transfer sent again', () => {
+  it('goes under its key while unchanged after a lost answer, under a new one once changed, once for a double click', async () => {
+    const user = userEvent.setup();
+    render(
+      <NewTransferDialog
+        open
+        onOpenChange={vi.fn()}
+        branches={branches}
+        defaultFrom="a"
+        products={products}
+        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2 }] }}
+      />,
+      { wrapper: Shop },
+    );
+    const lost = Object.assign(new Error('timeout'), { isAxiosError: true, code: 'ECONNABORTED' });
+    engine.post.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(engine.post).toHaveBeenCalledTimes(1));
+    await user.click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(engine.post).toHaveBeenCalledTimes(2));
+    const quantity = screen.getByLabelText(/Quantity/);
+    await user.clear(quantity);
+    await user.type(quantity, '3');
+    const release = held();
+    await user.dblClick(await screen.findByRole('button', { name: 'Send' }));
+    expect(engine.post).toHaveBeenCalledTimes(3);
+    await release();
+    const keys = engine.post.mock.calls.map(
+      (c) => (c[2] as { headers: Record<string, string> }).headers['Idempotency-Key'],
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
 describe('the receive dialog', () => {
   it('sends what is on the way unchanged, never the line that arrived, and says received in full', async () => {
     engine.post.mockResolvedValue({ data: { status: 1 } });
