@@ -66,6 +66,8 @@ const INVOICES: Record<string, unknown> = {
     lines: [line],
   },
 };
+/** Holds the engine's answer while set. */
+let gate: Promise<void> | null = null;
 const reversed: string[] = [];
 
 vi.mock('@nolva/api-client', async (original) => ({
@@ -80,6 +82,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     }),
     post: async (path: string) => {
       reversed.push(path);
+      await gate;
       INVOICES.inv1 = { ...(INVOICES.inv1 as object), reversedByInvoiceId: 'inv2' };
       return { status: 201, statusText: 'Created', headers: {}, config: {}, data: INVOICES.inv2 };
     },
@@ -100,6 +103,28 @@ function sheet(id: string, { role = 'Owner', dollarShop = false, onOpen = (_: st
 
 beforeEach(() => {
   reversed.length = 0;
+});
+
+describe('a double click on Reverse', () => {
+  it.each([['SupplierInvoiceSheet']])('%s: reverses the invoice once', async () => {
+    const before = INVOICES.inv1;
+    const user = userEvent.setup();
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    try {
+      sheet('inv1');
+      await user.click(await screen.findByRole('button', { name: 'Reverse' }));
+      const dialog = await screen.findByRole('alertdialog');
+      await user.dblClick(within(dialog).getByRole('button', { name: 'Reverse' }));
+      expect(reversed).toHaveLength(1);
+      release();
+      await screen.findByText('Invoice SI-000001 reversed by SI-000002.');
+      expect(reversed).toHaveLength(1);
+    } finally {
+      gate = null;
+      INVOICES.inv1 = before;
+    }
+  });
 });
 
 describe('the supplier invoice sheet', () => {

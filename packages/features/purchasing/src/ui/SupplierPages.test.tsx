@@ -23,6 +23,8 @@ const posted: { path: string; body: unknown }[] = [];
 const keys: unknown[] = [];
 let failPosts = 0;
 
+/** Holds the engine's answer while set. */
+let gate: Promise<void> | null = null;
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
   api: {
@@ -33,6 +35,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     post: async (path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
       posted.push({ path, body });
       keys.push(config?.headers?.['Idempotency-Key']);
+      await gate;
       if (failPosts > 0) {
         failPosts -= 1;
         throw new Error('The answer was lost');
@@ -435,5 +438,45 @@ describe('the reorder page', () => {
         ],
       },
     });
+  });
+});
+
+describe('a double click on a supplier page’s button', () => {
+  it.each([
+    [
+      'NewSupplierDialog',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
+        page(<SuppliersPage />);
+        await user.click(await screen.findByRole('button', { name: 'New supplier' }));
+        await user.type(screen.getByLabelText('Name'), 'Fresh Farms');
+        return screen.getByRole('button', { name: 'Add' });
+      },
+      () => screen.findByText('Supplier added'),
+    ],
+    [
+      'ReorderPage',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        answers = { [REORDER]: suggestions };
+        page(<ReorderPage />);
+        await user.click(await screen.findByRole('button', { name: 'Create draft orders' }));
+        return screen.findByRole('button', { name: 'Write the drafts' });
+      },
+      () => screen.findByText('The draft orders are written.'),
+    ],
+  ] as const)('%s sends once', async (_part, press, answered) => {
+    const user = userEvent.setup();
+    const button = await press(user);
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    try {
+      await user.dblClick(button);
+      expect(posted).toHaveLength(1);
+      release();
+      await answered();
+      expect(posted).toHaveLength(1);
+    } finally {
+      gate = null;
+    }
   });
 });
