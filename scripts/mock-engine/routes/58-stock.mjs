@@ -319,13 +319,11 @@ function saleMovements(store, who) {
   // Most sales had nothing returned: asked of the index first, not looked up sale by sale.
   const returned = store.indexOf('sale_returns', 'original_sale_id');
   const linesOf = store.indexOf('sale_items', 'sale_id');
-  const items = store.table('sale_items');
   for (const sale of mine(store, 'sales', who)) {
     const soldAt = Date.parse(sale.created_at);
     const voided = num(sale.status) === VOIDED && sale.voided_at;
     const voidedAt = voided ? Date.parse(sale.voided_at) : NaN;
-    for (const lineId of linesOf.get(sale.id) ?? []) {
-      const line = items.get(lineId);
+    for (const line of linesOf.get(sale.id)?.values() ?? []) {
       const q = num(line.quantity_decimal ?? line.quantity);
       const productId = line.product_id;
       out.push(new SaleMovement(store, sale, `sale:${line.id}`, sale.created_at, soldAt, 'Sale', null, productId, -q));

@@ -130,30 +130,21 @@ export function summary(store, tenantId, b, branchId = null) {
  * packs, not its pieces).
  */
 function topProducts(store, tenantId, b, limit, registerId) {
+  // Figures by product first; a year sells most of a large catalogue, and only the best are named.
   const by = new Map();
-  const rowOf = (productId) => {
-    if (!by.has(productId)) {
-      const product = store.get('products', productId) ?? {};
-      by.set(productId, {
-        productId,
-        productName: product.name_ar || product.name || '',
-        quantitySold: 0,
-        unitOfMeasure: int(product.unit_of_measure),
-        totalRevenueUsdCents: 0,
-        totalRevenueSypCents: 0,
-      });
-    }
-    return by.get(productId);
-  };
   const add = (productId, pieces, worth, sign) => {
-    const row = rowOf(productId);
+    let row = by.get(productId);
+    if (!row) by.set(productId, (row = { productId, quantitySold: 0, usd: 0, syp: 0 }));
     row.quantitySold = Math.round((row.quantitySold + sign * pieces) * 1e6) / 1e6;
-    row.totalRevenueUsdCents += sign * worth.usdCents;
-    row.totalRevenueSypCents += sign * worth.sypCents;
+    row.usd += sign * worth.usdCents;
+    row.syp += sign * worth.sypCents;
   };
-  for (const sale of salesIn(store, tenantId, b, registerId).filter((s) => int(s.status) !== VOIDED)) {
-    for (const item of rowsOf(store, 'sale_items', sale.id))
+  const linesOf = store.indexOf('sale_items', 'sale_id');
+  for (const sale of salesIn(store, tenantId, b, registerId)) {
+    if (int(sale.status) === VOIDED) continue;
+    for (const item of linesOf.get(sale.id)?.values() ?? []) {
       add(item.product_id, piecesOfLine(item), lineWorth(item), 1);
+    }
   }
   const returned = returnsIn(store, tenantId, b).filter((r) => {
     const sale = store.get('sales', r.original_sale_id);
@@ -168,7 +159,18 @@ function topProducts(store, tenantId, b, limit, registerId) {
   return [...by.values()]
     .filter((r) => r.quantitySold > 0)
     .sort((a, b2) => b2.quantitySold - a.quantitySold)
-    .slice(0, limit);
+    .slice(0, limit)
+    .map(({ productId, quantitySold, usd, syp }) => {
+      const product = store.get('products', productId) ?? {};
+      return {
+        productId,
+        productName: product.name_ar || product.name || '',
+        quantitySold,
+        unitOfMeasure: int(product.unit_of_measure),
+        totalRevenueUsdCents: usd,
+        totalRevenueSypCents: syp,
+      };
+    });
 }
 
 function cashierRows(ctx, store, tenantId, b, registerId, bare) {
@@ -262,7 +264,7 @@ function currencyPosition(ctx, store, who, b) {
   let counted = 0;
   for (const sale of kept) {
     const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
-    for (const p of waysOf(sale, rowsOf(store, 'sale_payments', sale.id))) {
+    for (const p of waysOf(sale, store.where('sale_payments', 'sale_id', sale.id))) {
       if (p.method !== LIRA_TENDER) continue;
       const pounds = p.sypCents / 100;
       takingsSyp += pounds;

@@ -35,17 +35,17 @@ function checksumOf(text) {
   return h >>> 0;
 }
 
-function indexAdd(index, value, id) {
-  let ids = index.get(value);
-  if (!ids) index.set(value, (ids = new Set()));
-  ids.add(id);
+function indexAdd(index, value, row) {
+  let rows = index.get(value);
+  if (!rows) index.set(value, (rows = new Map()));
+  rows.set(row.id, row);
 }
 
 function indexDrop(index, value, id) {
-  const ids = index.get(value);
-  if (!ids) return;
-  ids.delete(id);
-  if (ids.size === 0) index.delete(value);
+  const rows = index.get(value);
+  if (!rows) return;
+  rows.delete(id);
+  if (rows.size === 0) index.delete(value);
 }
 
 /** A row's time as a figure to order by; a row with none sorts first. */
@@ -127,7 +127,7 @@ export class SyncStore {
     /** every upload event offered, in order: { table, type, id, outcome } */
     this.received = [];
     this.listeners = new Set();
-    /** table -> column -> value -> ids of the rows holding it; made on a column's first read, then kept */
+    /** table -> column -> value -> id -> the rows holding it; made on a column's first read, then kept */
     this.indexes = new Map();
     /** `${table}|${column}` -> value -> that value's rows ordered by created_at, oldest first */
     this.timelines = new Map();
@@ -149,13 +149,8 @@ export class SyncStore {
 
   /** The rows of `table` whose `column` is `value`, without reading the whole table. */
   where(table, column, value) {
-    const ids = this.indexOf(table, column).get(value);
-    if (!ids) return [];
-    const t = this.rows.get(table);
-    const out = new Array(ids.size);
-    let i = 0;
-    for (const id of ids) out[i++] = t.get(id);
-    return out;
+    const rows = this.indexOf(table, column).get(value);
+    return rows ? [...rows.values()] : [];
   }
 
   indexOf(table, column) {
@@ -164,7 +159,7 @@ export class SyncStore {
     let index = byColumn.get(column);
     if (!index) {
       byColumn.set(column, (index = new Map()));
-      for (const row of this.table(table).values()) indexAdd(index, row[column], row.id);
+      for (const row of this.table(table).values()) indexAdd(index, row[column], row);
     }
     return index;
   }
@@ -205,9 +200,9 @@ export class SyncStore {
     const byColumn = this.indexes.get(table);
     if (byColumn) {
       for (const [column, index] of byColumn) {
-        if (before && next && before[column] === next[column]) continue;
-        if (before) indexDrop(index, before[column], before.id);
-        if (next) indexAdd(index, next[column], next.id);
+        // The index holds the rows themselves: a row put again is held anew even where its column stays.
+        if (before && !(next && before[column] === next[column])) indexDrop(index, before[column], before.id);
+        if (next) indexAdd(index, next[column], next);
       }
     }
     for (const timeline of this.timelines.values()) {
@@ -304,12 +299,16 @@ export class SyncStore {
 
   /** Rows by table, published in one go. */
   seed(rowsByTable) {
+    // Time orders are made again in one sort after, not kept row by row through a bulk of any order.
+    const timelines = [...this.timelines.values()];
+    this.timelines.clear();
     for (const [table, rows] of Object.entries(rowsByTable)) {
       for (const row of rows) {
         this.put(table, row, { merge: false, notify: false });
         if (table === 'sale_items' && row.client_line_id) this.lineIds.add(row.client_line_id);
       }
     }
+    for (const { table, column } of timelines) this.byTime(table, column, null);
     this.changed();
   }
 
