@@ -32,11 +32,14 @@ export function AlertRow({
   const { tone, icon } = alertTone(alert);
   const Icon = ALERT_ICONS[icon];
   const title = alertTitle(alert, words.t);
-  const sentence = alertBody(alert, words) ?? f.digits(alert.message ?? '');
+  // The engine's own sentence: a quoted name in the other language is one run inside it, not a turn of direction.
+  const sentence = alertBody(alert, words) ?? f.digits(alert.message ?? '').replace(/"([^"]+)"/g, '"\u2068$1\u2069"');
   const inner = (
     <>
       <span className="flex items-baseline gap-2">
-        <span className="min-w-0 flex-1 font-medium">{title}</span>
+        <span dir="auto" className="min-w-0 flex-1 font-medium">
+          {title}
+        </span>
         {alert.createdAt && <span className="shrink-0 text-xs text-muted-fg">{f.age(alert.createdAt)}</span>}
       </span>
       {sentence && (

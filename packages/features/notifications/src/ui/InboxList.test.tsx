@@ -139,3 +139,14 @@ describe('the focus after a dismissal', () => {
     else expect(now.getAttribute('aria-label')).toBe('Notifications');
   });
 });
+
+describe('a notification sent in one language', () => {
+  it.each([
+    ['an Arabic title on an English screen', 'فرق في الصندوق', 'en'],
+    ['an English title on an Arabic screen', 'Low stock', 'ar'],
+  ])('%s is drawn in its own direction', (_, title, lang) => {
+    show([item({ title, type: 'drawer' })], {}, lang);
+    const shown = [...document.querySelectorAll('[data-item] span')].find((s) => s.textContent === title);
+    expect(shown?.getAttribute('dir')).toBe('auto');
+  });
+});

@@ -141,7 +141,8 @@ export function InboxList({ items, compact = false, resolveLink, onRead, onDismi
         const content: ReactNode = (
           <>
             <span className="flex items-baseline gap-2">
-              <span className={cn('min-w-0 flex-1', compact && 'truncate', unread && 'font-semibold')}>
+              {/* Sent in one language only: drawn in that language's direction. */}
+              <span dir="auto" className={cn('min-w-0 flex-1', compact && 'truncate', unread && 'font-semibold')}>
                 {f.digits(item.title)}
               </span>
               {item.createdAt && <span className="shrink-0 text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
