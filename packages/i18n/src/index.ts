@@ -17,7 +17,6 @@ export {
 } from './arabic';
 export { plural, moreProducts, DAY_FORMS, MINUTE_FORMS, type NounForms } from './plural';
 export { N, type NounKey } from './nouns';
-export { cleanDecimalTyping, parseDecimalTyping } from './typing';
 export {
   readTypedText,
   typedFigureWords,

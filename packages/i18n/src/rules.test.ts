@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 process.env.TZ = 'UTC';
 import {
-  cleanDecimalTyping,
   DAY_FORMS,
   displayName,
   foldArabic,
@@ -12,7 +11,6 @@ import {
   moreProducts,
   N,
   normalizeDigits,
-  parseDecimalTyping,
   plural,
   syrianMobile,
   syrianMobileDigits,
@@ -151,31 +149,6 @@ describe('typed digits and names', () => {
     ['+٩٦٣ ٩٤٤-١٢٣-٤٥٦', '+963944123456'],
     ['0944 123 456', '0944123456'],
   ])('phoneNumberOf(%j) is %j', (text, want) => expect(phoneNumberOf(text)).toBe(want));
-});
-
-describe('typing decimals', () => {
-  it.each([
-    ['١٢٫٣٤٥', 2, false, '12.34'],
-    ['1,5', 2, false, '1.5'],
-    ['-3.2', 2, true, '-3.2'],
-    ['-3.2', 2, false, '3.2'],
-    ['1.2.3', 3, false, '1.23'],
-    ['12.5', 0, false, '125'],
-    ['  -x7', 1, true, '-7'],
-  ] as const)('cleanDecimalTyping(%j, %d, minus %s) keeps %j', (typed, places, minus, want) => {
-    expect(cleanDecimalTyping(typed, places, minus)).toBe(want);
-  });
-
-  it.each([
-    ['', null],
-    ['-', null],
-    ['.', null],
-    ['-.', null],
-    ['٣٫٥', 3.5],
-    ['abc', null],
-    ['-0.25', -0.25],
-    ['5.', 5],
-  ])('parseDecimalTyping(%j) is %j', (typed, want) => expect(parseDecimalTyping(typed)).toBe(want));
 });
 
 describe('dates in the shop’s zone, whatever the computer’s', () => {

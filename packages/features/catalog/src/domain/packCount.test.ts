@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { UNIT_OF_MEASURE } from '@nolva/app-core';
 import {
   cheaperUnitPrice,
-  countBoxWords,
   countedPacks,
   emptyQuantityEntry,
   entryFromCounted,
   entryQuantity,
   hasFractionalPacks,
-  keptCountTyping,
   packBreakdown,
   packCostSypCents,
   packCostUsd,
@@ -130,26 +128,6 @@ describe('pack figures', () => {
     [0, 12, 1, null],
   ])('a pack of %s for %s units against %s each: %s', (price, units, each, expected) => {
     expect(cheaperUnitPrice(price, units, each)).toBe(expected);
-  });
-});
-
-describe('a count box', () => {
-  const t = (_ar: string, en: string) => en;
-  it.each([
-    ['2.5', 0, 'Whole numbers only here.'],
-    ['2.', 0, null],
-    ['1,500', 0, null],
-    ['1,5', 3, 'A comma is not the decimal mark here. Type 1.5'],
-    ['1.2345', 3, 'At most 3 decimal places.'],
-    ['abc', 0, 'Type a number.'],
-    ['', 0, null],
-  ])('%s with %s places says %s', (typed, places, words) => {
-    expect(countBoxWords(t, typed, places)).toBe(words);
-  });
-
-  it('keeps a typed point, so its digits never join', () => {
-    expect(keptCountTyping('2.5 ق')).toBe('2.5');
-    expect(keptCountTyping('١٫٥')).toBe('1.5');
   });
 });
 

@@ -3,8 +3,7 @@
 // exact in `Decimal`: three packs of 0.1 kg are 0.3, as the engine checks a
 // counted list against its quantity (`pack_count`), never 0.30000000000000004.
 import { allowsFractions, marginPercent } from '@nolva/app-core';
-import { typedLatin } from '@nolva/i18n';
-import { readTypedFigure, typedFigureWords } from '@nolva/money';
+import { readTypedFigure } from '@nolva/money';
 import { Decimal, type DecimalLike } from '@nolva/money/decimal';
 import type { CatalogueProduct, CataloguePack } from './records';
 
@@ -194,26 +193,6 @@ export function cheaperUnitPrice(
     return null;
   const each = packPrice / units;
   return each < unitPrice * 0.9999 ? each : null;
-}
-
-/** What a count box keeps of a keystroke: Latin digits, points and commas. A point is never dropped, so "2.5" cannot turn into 25. */
-export function keptCountTyping(text: string): string {
-  return typedLatin(text).replace(/[^0-9.,]/g, '');
-}
-
-/**
- * The words under a count box while it is typed in: a whole-number box with a
- * fraction, a stray comma (as the one reader words it), more decimals than the
- * box keeps, or text that is no figure; null when it reads or is blank.
- */
-export function countBoxWords(t: (ar: string, en: string) => string, text: string, places: number): string | null {
-  if (isBlank(text)) return null;
-  const read = readTypedFigure(text);
-  if (read.kind !== 'figure') return typedFigureWords({ t }, read) ?? t('اكتب رقماً.', 'Type a number.');
-  const fraction = read.value.toString().split('.')[1]?.replace(/0+$/, '') ?? '';
-  if (places === 0 && fraction !== '') return t('العدد هنا كامل، بلا كسر.', 'Whole numbers only here.');
-  if (fraction.length > places) return t(`${places} خانات عشرية على الأكثر.`, `At most ${places} decimal places.`);
-  return null;
 }
 
 /** What a document line says of how it was counted in packs. */

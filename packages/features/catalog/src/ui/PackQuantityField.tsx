@@ -9,7 +9,8 @@ import { cn, CountBox, SegmentedSwitch } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import type { Decimal } from '@nolva/money/decimal';
-import { countBoxWords, hasPackSize, LOOSE, type PackLevel, type QuantityEntry } from '../domain/packCount';
+import { readFigureBox } from '@nolva/money';
+import { hasPackSize, LOOSE, type PackLevel, type QuantityEntry } from '../domain/packCount';
 import type { CatalogueProduct } from '../domain/records';
 
 export interface PackQuantityFieldProps {
@@ -58,7 +59,10 @@ export function PackQuantityField({
           [row.loose, places],
         ]
     : [[row.qty, places]];
-  const boxWords = typed.map(([text, p]) => countBoxWords(t, text, p)).find((w) => w !== null) ?? null;
+  // Each box says its own refusal; while one refuses, no sum is shown.
+  const boxWords = typed.some(
+    ([text, p]) => readFigureBox(t, text, p === 0 ? { kind: 'count' } : { kind: 'quantity' }).kind === 'refused',
+  );
 
   const box = (
     boxId: string | undefined,

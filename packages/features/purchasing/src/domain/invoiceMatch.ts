@@ -2,8 +2,7 @@
 // the match request they make, and the words that tell a matched line's state.
 // The engine does the matching; these rules only say what is asked and how
 // its answer is told.
-import { countBoxWords } from '@nolva/features/catalog';
-import { isLiraCurrency, readTypedFigure } from '@nolva/money';
+import { isLiraCurrency, readFigureBox, type FigureBoxKind } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { INVOICE_LINE_DECISION, type InvoiceLineDecision, type InvoiceMatch, type MatchLine } from './invoices';
 
@@ -30,25 +29,28 @@ export interface MatchRequest {
   readonly lines: readonly MatchRequestLine[];
 }
 
-/** Decimals a billed box keeps: quantities to the thousandth, prices to the qirsh in lira and to the millionth in dollars, as unit costs are kept. */
-export const QUANTITY_PLACES = 3;
+/** Decimals a billed price keeps: to the qirsh in lira and to the millionth in dollars, as unit costs are kept. */
 export const pricePlaces = (currency: string): number => (isLiraCurrency(currency) ? 2 : 6);
 
-const SILENT = () => '';
+/** The kit's boxes a billed line is typed in: a quantity, and a price in the bill's money. */
+export const QUANTITY_BOX: FigureBoxKind = { kind: 'quantity' };
+export const billedPriceBox = (currency: string) =>
+  ({ kind: 'money', local: isLiraCurrency(currency), places: pricePlaces(currency) }) as const;
 
-/** A billed box's figure by the one reader of every box ("13,000" is 13000, "12,5" is refused), or none. */
-function figure(typed: string, places: number): number | null {
-  if (typed.trim() === '' || countBoxWords(SILENT, typed, places) !== null) return null;
-  const read = readTypedFigure(typed);
-  return read.kind === 'figure' && !read.value.isNegative() ? read.value.toNumber() : null;
+const SILENT = (_ar: string, en: string) => en;
+
+/** A billed box's figure as its kit box reads it ("13,000" is 13000, "12,5" and "-5" are refused), or none. */
+function figure(typed: string, box: FigureBoxKind): number | null {
+  const read = readFigureBox(SILENT, typed, box);
+  return read.kind === 'figure' ? read.value.toNumber() : null;
 }
 
 /** The lines as sent, or none while any typed figure is empty, unreadable or below nought. */
 export function requestLines(typed: readonly TypedInvoiceLine[], currency: string): MatchRequestLine[] | null {
   const out: MatchRequestLine[] = [];
   for (const l of typed) {
-    const quantity = figure(l.quantity, QUANTITY_PLACES);
-    const unitPrice = figure(l.price, pricePlaces(currency));
+    const quantity = figure(l.quantity, QUANTITY_BOX);
+    const unitPrice = figure(l.price, billedPriceBox(currency));
     if (quantity === null || unitPrice === null) return null;
     out.push({ productId: l.productId, quantity, unitPrice, decision: l.decision });
   }

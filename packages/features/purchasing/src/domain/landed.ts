@@ -3,7 +3,7 @@
 // one body a preview and a post are asked with, and the words of its fields.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf } from '@nolva/features/catalog';
-import { parseTyped } from '@nolva/money';
+import { readFigureBox } from '@nolva/money';
 
 type T = (ar: string, en: string) => string;
 
@@ -170,8 +170,12 @@ export interface LandedBody {
   readonly amountUsd?: number;
 }
 
+/** The kit's money box the amount is typed in. */
+export const landedAmountBox = (lira: boolean) => ({ kind: 'money', local: lira }) as const;
+
 const above0 = (typed: string): number | null => {
-  const n = parseTyped(typed)?.toNumber() ?? null;
+  const read = readFigureBox((_ar, en) => en, typed, landedAmountBox(true));
+  const n = read.kind === 'figure' ? read.value.toNumber() : null;
   return n !== null && n > 0 ? n : null;
 };
 

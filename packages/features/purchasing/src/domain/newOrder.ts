@@ -4,7 +4,7 @@
 import { countedPacks } from '@nolva/features/catalog';
 import type { NewOrder, NewOrderItem } from '../data/purchasingApi';
 import { costsInLira, type LineFigures, type ReceiveFacts, type ReceiveLine } from './receiving';
-import { readTypedFigure } from '@nolva/money';
+import { readFigureBox } from '@nolva/money';
 
 export interface OrderTail {
   readonly supplierId: string;
@@ -23,7 +23,7 @@ export function newOrderBody(
   const items: NewOrderItem[] = lines.map((line, i) => {
     const x = figures[i]!;
     const counted = countedPacks(line.entry, x.packs);
-    const typed = readTypedFigure(line.cost);
+    const typed = readFigureBox((_ar, en) => en, line.cost, { kind: 'money', local: true, places: 4 });
     return {
       productId: line.productId ?? '',
       ...(counted !== null ? { counted } : { quantity: x.quantity?.toNumber() ?? 0 }),

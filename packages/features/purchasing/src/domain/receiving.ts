@@ -14,7 +14,7 @@ import {
   type QuantityEntry,
 } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
-import { hundredthsOf, isLiraCurrency, readTypedFigure, sypFromUsd } from '@nolva/money';
+import { hundredthsOf, isLiraCurrency, readFigureBox, sypFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import {
   costBeforeSypCents,
@@ -89,8 +89,9 @@ export const costsInLira = (f: Pick<ReceiveFacts, 'order' | 'costMoney' | 'rate'
   f.order === null && f.costMoney === 'SYP' && f.rate !== null;
 export const orderInLira = (order: PurchaseOrder | null): boolean => order !== null && isLiraCurrency(order.currency);
 
+/** A cost as its kit money box reads it (a sign, a decimal too many or a figure past the bound is none). */
 function typedCost(text: string): number | null {
-  const read = readTypedFigure(text);
+  const read = readFigureBox((_ar, en) => en, text, { kind: 'money', local: true, places: 4 });
   return read.kind === 'figure' ? read.value.toNumber() : null;
 }
 

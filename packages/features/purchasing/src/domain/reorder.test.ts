@@ -3,7 +3,7 @@ import { readOrder } from './records';
 import {
   draftOrdersFrom,
   grandTotal,
-  keptQuantityTyping,
+  lineQuantity,
   linesTotal,
   openOrdersByProduct,
   quantityRefusal,
@@ -61,21 +61,20 @@ describe('reorder into drafts', () => {
     expect(grandTotal(drafts)).toBe(56.52);
   });
 
+  // "1,200" once drafted 1.2; a point in a piece count is refused, never joined.
   it.each([
-    ['2.5', 0, '2.5', 'This product is sold by the piece: enter a whole number.'],
-    ['2', 0, '2', null],
-    ['2.5', 1, '2.5', null],
-    ['1.23456', 1, '1.234', null],
-    ['٣', 0, '3', null],
-  ] as const)('keeps %s typed for unit %s as %s, refused: %s', (typed, unit, kept, refusal) => {
-    expect(keptQuantityTyping(typed)).toBe(kept);
-    expect(
-      quantityRefusal(
-        { productId: 'p', suggestedQuantity: 1 },
-        unit,
-        { ticked: {}, typed: { p: keptQuantityTyping(typed) } },
-        t,
-      ),
-    ).toBe(refusal);
+    ['2.5', 0, 2.5, 'This is a whole number: it takes no fraction. Type a whole number, like 3.'],
+    ['2', 0, 2, null],
+    ['2.5', 1, 2.5, null],
+    ['1,200', 0, 1200, null],
+    ['1,5', 1, 0, 'A comma is not the decimal mark here. Type 1.5'],
+    ['-5', 0, 0, 'Type the figure without a sign.'],
+    ['999,999,999,999', 0, 0, 'That quantity is not plausible. Check the figure.'],
+    ['٣', 0, 3, null],
+  ] as const)('reads %j typed for unit %s as %s, refused: %s', (typed, unit, read, refusal) => {
+    const c = { ticked: {}, typed: { p: typed } };
+    const l = { productId: 'p', suggestedQuantity: 1 };
+    expect(lineQuantity(l, c)).toBe(read);
+    expect(quantityRefusal(l, unit, c, t)).toBe(refusal);
   });
 });

@@ -5,10 +5,9 @@
 import { numberOf } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 import { allowsFractions } from '@nolva/app-core';
-import { cleanDecimalTyping, parseDecimalTyping } from '@nolva/i18n';
 import { ORDER_STATUS } from './orderStatus';
 import type { PurchaseOrder } from './records';
-import { hundredthsOf } from '@nolva/money';
+import { hundredthsOf, readFigureBox } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 
 export const REORDER_BASIS = Object.freeze({ RecentSales: 0, NoSalesHistory: 1 } as const);
@@ -126,11 +125,13 @@ export const isTicked = (productId: string, c: Choices, onOrder: ReadonlyMap<str
 export const quantityText = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): string =>
   c.typed[line.productId] ?? String(line.suggestedQuantity);
 
-export const lineQuantity = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): number =>
-  parseDecimalTyping(quantityText(line, c)) ?? 0;
+const NO_WORDS = (_ar: string, en: string) => en;
 
-/** What a quantity box keeps of a keystroke: up to three places, a point kept even for a piece so it can be refused. */
-export const keptQuantityTyping = (text: string): string => cleanDecimalTyping(text, 3);
+/** The line's quantity as its kit box reads it ("1,200" is 1200); nought while the box refuses it. */
+export const lineQuantity = (line: Pick<ReorderLine, 'productId' | 'suggestedQuantity'>, c: Choices): number => {
+  const read = readFigureBox(NO_WORDS, quantityText(line, c), { kind: 'quantity' });
+  return read.kind === 'figure' ? read.value.toNumber() : 0;
+};
 
 /** The refusal of a line's quantity: a product sold by the piece takes whole numbers only. */
 export function quantityRefusal(
@@ -139,11 +140,9 @@ export function quantityRefusal(
   c: Choices,
   t: (ar: string, en: string) => string,
 ): string | null {
-  if (allowsFractions(unit ?? 0)) return null;
-  const q = lineQuantity(line, c);
-  return Number.isInteger(q)
-    ? null
-    : t('هذا المنتج يُباع بالقطعة: اكتب عدداً صحيحاً.', 'This product is sold by the piece: enter a whole number.');
+  const whole = !allowsFractions(unit ?? 0);
+  const read = readFigureBox(t, quantityText(line, c), whole ? { kind: 'count' } : { kind: 'quantity' });
+  return read.kind === 'refused' ? read.words : null;
 }
 
 export interface DraftOrderLine {

@@ -1,8 +1,18 @@
 // Fields the purchasing forms share: the supplier with its refusal, the pack
 // a line's cost is for, the cost box, and a note kept behind a button until wanted.
 import { Plus } from 'lucide-react';
-import { countBoxWords, keptCountTyping, type CataloguePack } from '@nolva/features/catalog';
-import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
+import { type CataloguePack } from '@nolva/features/catalog';
+import {
+  Button,
+  Input,
+  MoneyBox,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Textarea,
+} from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { useSuppliers } from '../application/resources';
 import { SupplierSelect } from './SupplierSelect';
@@ -93,28 +103,17 @@ export function CostBox({
   sign: string;
   invalid: boolean;
 }) {
-  const t = useT();
-  const words = countBoxWords(t, value, inLira ? 2 : 4);
   return (
-    <>
-      <span className="flex items-center gap-1">
-        <Input
-          id={id}
-          dir="ltr"
-          inputMode="decimal"
-          className="w-32"
-          value={value}
-          aria-invalid={invalid || words !== null || undefined}
-          onChange={(e) => onChange(keptCountTyping(e.target.value))}
-        />
-        <span className="text-sm">{inLira ? sign : '$'}</span>
-      </span>
-      {words !== null && (
-        <p className="text-sm text-destructive" role="status">
-          {words}
-        </p>
-      )}
-    </>
+    <MoneyBox
+      id={id}
+      local={inLira}
+      places={inLira ? 2 : 4}
+      className="w-32"
+      value={value}
+      aria-invalid={invalid || undefined}
+      onChange={onChange}
+      after={<span className="text-sm">{inLira ? sign : '$'}</span>}
+    />
   );
 }
 

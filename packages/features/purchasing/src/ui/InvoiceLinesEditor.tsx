@@ -1,25 +1,13 @@
 // The record dialog's lines as typed against the engine's match, the
 // decision on a line whose price differs, and the figures of the match.
-import { countBoxWords, keptCountTyping } from '@nolva/features/catalog';
 import { useT } from '@nolva/i18n';
 import { isLiraCurrency } from '@nolva/money';
-import { Input, RadioGroup, RadioGroupItem, stackTable } from '@nolva/kit';
+import { CountBox, MoneyBox, RadioGroup, RadioGroupItem, stackTable } from '@nolva/kit';
 import { Money, Num, Quantity } from '@nolva/ui';
 import { useCurrencyMoney } from '../application/currencyMoney';
-import { acceptedDifference, pricePlaces, QUANTITY_PLACES, type TypedInvoiceLine } from '../domain/invoiceMatch';
+import { acceptedDifference, billedPriceBox, type TypedInvoiceLine } from '../domain/invoiceMatch';
 import { INVOICE_LINE_DECISION, type InvoiceLineDecision, type InvoiceMatch, type MatchLine } from '../domain/invoices';
 import { MatchLineWords, MatchStatePills, OrderedCell } from './InvoiceMatchPieces';
-
-/** What a billed box cannot read, said as it is typed: a stray comma, too many decimals, no figure. */
-function BoxWords({ text, places }: { text: string; places: number }) {
-  const t = useT();
-  const words = countBoxWords(t, text, places);
-  return words ? (
-    <p className="text-xs text-destructive" role="status">
-      {words}
-    </p>
-  ) : null;
-}
 
 interface LinesEditorProps {
   match: InvoiceMatch;
@@ -88,34 +76,27 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
                   <Quantity value={line.received} unit={line.unitOfMeasure} />
                 </td>
                 <td data-label={heads[3]} className="px-2 py-1">
-                  <Input
-                    dir="ltr"
-                    inputMode="decimal"
+                  <CountBox
+                    whole={false}
                     className="w-24"
                     aria-label={t(`الكمية في الفاتورة: ${line.productName}`, `Billed quantity: ${line.productName}`)}
                     value={mine.quantity}
-                    aria-invalid={countBoxWords(t, mine.quantity, QUANTITY_PLACES) !== null || undefined}
-                    onChange={(e) => onChange(line.productId, { quantity: keptCountTyping(e.target.value) })}
+                    onChange={(quantity) => onChange(line.productId, { quantity })}
                   />
-                  <BoxWords text={mine.quantity} places={QUANTITY_PLACES} />
                 </td>
                 <td data-label={heads[4]} className="px-2 py-1">
-                  <span className="flex items-center gap-1">
-                    <Input
-                      dir="ltr"
-                      inputMode="decimal"
-                      className="w-28"
-                      aria-label={t(
-                        `سعر الوحدة في الفاتورة: ${line.productName}`,
-                        `Billed unit price: ${line.productName}`,
-                      )}
-                      value={mine.price}
-                      aria-invalid={countBoxWords(t, mine.price, pricePlaces(match.currency)) !== null || undefined}
-                      onChange={(e) => onChange(line.productId, { price: keptCountTyping(e.target.value) })}
-                    />
-                    <span className="text-muted-fg">{mark}</span>
-                  </span>
-                  <BoxWords text={mine.price} places={pricePlaces(match.currency)} />
+                  <MoneyBox
+                    local={billedPriceBox(match.currency).local}
+                    places={billedPriceBox(match.currency).places}
+                    className="w-28"
+                    aria-label={t(
+                      `سعر الوحدة في الفاتورة: ${line.productName}`,
+                      `Billed unit price: ${line.productName}`,
+                    )}
+                    value={mine.price}
+                    onChange={(price) => onChange(line.productId, { price })}
+                    after={<span className="text-muted-fg">{mark}</span>}
+                  />
                   <div className="text-xs text-muted-fg">
                     {t(`المتفق: ${money(line.agreedUnitPrice)}`, `Agreed: ${money(line.agreedUnitPrice)}`)}
                   </div>

@@ -17,12 +17,13 @@ import {
   DialogTitle,
   FailureNotice,
   Input,
+  MoneyBox,
   Notice,
   SegmentedSwitch,
   Textarea,
   useRetryKeys,
 } from '@nolva/kit';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { useLiveAnswer } from '../application/liveAnswer';
@@ -200,14 +201,13 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
                 {t('القيمة', 'Amount')}
               </label>
               <span className="flex items-center gap-2">
-                <Input
+                <MoneyBox
                   id="landed-amount"
-                  dir="ltr"
-                  inputMode="decimal"
+                  local={form.money === 'SYP'}
                   className="w-40"
                   value={form.amount}
                   aria-invalid={shown('amount') !== undefined || undefined}
-                  onChange={(e) => patch({ amount: cleanDecimalTyping(e.target.value, 2) })}
+                  onChange={(amount) => patch({ amount })}
                 />
                 <SegmentedSwitch
                   label={t('عملة القيمة', 'The amount’s money')}

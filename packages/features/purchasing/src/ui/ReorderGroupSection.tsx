@@ -1,11 +1,11 @@
 // One supplier's section of the reorder page: a tick and a quantity per line, and what is already on order.
 import { Link } from 'react-router';
 import { useT } from '@nolva/i18n';
-import { Checkbox, Input, Section, StatusPill, stackTable } from '@nolva/kit';
+import { allowsFractions } from '@nolva/app-core';
+import { Checkbox, CountBox, Section, StatusPill, stackTable } from '@nolva/kit';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
 import {
   isTicked,
-  keptQuantityTyping,
   lineQuantity,
   lineTotal,
   quantityRefusal,
@@ -45,8 +45,7 @@ export function ReorderGroupSection({
   const some = ticks.some(Boolean);
   const tick = (ids: readonly string[], on: boolean) =>
     onChoices((c) => ({ ...c, ticked: { ...c.ticked, ...Object.fromEntries(ids.map((id) => [id, on])) } }));
-  const type = (id: string, text: string) =>
-    onChoices((c) => ({ ...c, typed: { ...c.typed, [id]: keptQuantityTyping(text) } }));
+  const type = (id: string, text: string) => onChoices((c) => ({ ...c, typed: { ...c.typed, [id]: text } }));
   const heads = {
     product: t('المنتج', 'Product'),
     shelf: t('على الرف', 'On the shelf'),
@@ -130,17 +129,14 @@ export function ReorderGroupSection({
                 </td>
                 <ShelfCells line={line} catalogue={catalogue} />
                 <td data-label={heads.quantity} className="px-2 py-1">
-                  <Input
-                    dir="ltr"
-                    inputMode="decimal"
-                    autoComplete="off"
+                  <CountBox
+                    whole={!allowsFractions(catalogue.get(line.productId)?.unitOfMeasure ?? line.unitOfMeasure)}
                     className="w-24"
                     aria-label={t(`كمية ${label}`, `Quantity of ${label}`)}
                     aria-invalid={refusal !== null || undefined}
                     value={quantityText(line, choices)}
-                    onChange={(e) => type(line.productId, e.target.value)}
+                    onChange={(text) => type(line.productId, text)}
                   />
-                  {refusal && <p className="text-xs text-destructive">{refusal}</p>}
                 </td>
                 <td data-label={heads.cost} className="px-2 py-1 text-end">
                   <Num>{lead(line.unitCostUsdCents / 100)}</Num>

@@ -403,7 +403,7 @@ describe('the reorder page', () => {
     await user.clear(tea);
     await user.type(tea, '4');
     await user.click(screen.getByRole('button', { name: 'Create draft orders' }));
-    expect(screen.getByText('This product is sold by the piece: enter a whole number.')).toBeTruthy();
+    expect(screen.getByText('This is a whole number: it takes no fraction. Type a whole number, like 3.')).toBeTruthy();
     expect((milk as HTMLInputElement).value).toBe('2.5');
     expect((tea as HTMLInputElement).value).toBe('4');
     expect(screen.queryByRole('alertdialog')).toBeNull();
