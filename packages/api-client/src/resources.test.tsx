@@ -24,6 +24,23 @@ describe('the resource cache', () => {
     expect(draws).toBe(settled);
   });
 
+  it('an answer read once is not asked again on opening, but is after its tag or a reload', async () => {
+    let n = 0;
+    const loader = vi.fn(async () => ({ n: ++n }));
+    const open = () => renderHook(() => useResource('catalogue', loader, { once: true, tags: ['products'] }));
+    const first = open();
+    await waitFor(() => expect(first.result.current).toMatchObject({ status: 'ready', data: { n: 1 } }));
+    first.unmount();
+    const again = open();
+    expect(again.result.current).toMatchObject({ status: 'ready', data: { n: 1 } });
+    await act(async () => {});
+    expect(loader).toHaveBeenCalledTimes(1);
+    act(() => invalidate('products'));
+    await waitFor(() => expect(again.result.current.data).toEqual({ n: 2 }));
+    act(() => again.result.current.reload());
+    await waitFor(() => expect(again.result.current.data).toEqual({ n: 3 }));
+  });
+
   it('the 301st key drops the first stored, even one read a moment ago', async () => {
     const { rerender, unmount } = renderHook(({ i }) => useResource(['k', i], async () => i), {
       initialProps: { i: 0 },

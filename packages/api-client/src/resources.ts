@@ -78,6 +78,8 @@ export interface ResourceOptions {
   keepPrevious?: boolean;
   skip?: boolean;
   tags?: readonly string[];
+  /** A held answer is not asked again on opening: only its tags or a reload ask again. */
+  once?: boolean;
 }
 
 function sameAnswer(a: unknown, b: unknown): boolean {
@@ -101,7 +103,7 @@ export function useResource<T>(
 ): ResourceState<T> & { reload: () => void } {
   const t = useT();
   const keyText = JSON.stringify(key) ?? 'undefined';
-  const { keepPrevious = false, skip = false } = options;
+  const { keepPrevious = false, skip = false, once = false } = options;
   const tagsText = JSON.stringify(options.tags ?? []);
   const [reloads, setReloads] = useState(0);
   const [state, setState] = useState<HookState<T>>(() =>
@@ -141,6 +143,8 @@ export function useResource<T>(
 
   useEffect(() => {
     if (skip) return;
+    // An invalidated tag drops the answer, so only an opening or a new key finds one held here.
+    if (once && reloads === 0 && answers.has(keyText)) return;
     const controller = new AbortController();
     const tags = JSON.parse(tagsText) as string[];
     const begin = { forKey: keyText, forLoad: reloads };
@@ -159,7 +163,7 @@ export function useResource<T>(
       },
     );
     return () => controller.abort();
-  }, [keyText, reloads, skip, tagsText]);
+  }, [keyText, reloads, skip, tagsText, once]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
   return { status: state.status, data: state.data, failure: state.failure, reload };

@@ -5,8 +5,13 @@ import { useResource } from '@nolva/api-client';
 import { fetchCatalogue, fetchCategories, fetchProduct } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from '../domain/records';
 
-export function useCatalogue(options: { skip?: boolean } = {}) {
-  return useResource(['catalogue'], fetchCatalogue, { keepPrevious: true, skip: options.skip, tags: ['products'] });
+export function useCatalogue(options: { skip?: boolean; once?: boolean } = {}) {
+  return useResource(['catalogue'], fetchCatalogue, {
+    keepPrevious: true,
+    skip: options.skip,
+    once: options.once,
+    tags: ['products'],
+  });
 }
 
 export function useCategories() {

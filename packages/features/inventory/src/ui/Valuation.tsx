@@ -46,7 +46,8 @@ export function Valuation() {
   const { params, update } = useUrlQuery();
   const asOf = readAsOf(params.get('asOf'));
   const position = useStockPosition(scope, asOf, POSITION_LINE_LIMIT);
-  const catalogue = useCatalogue();
+  // Names and units only: the whole catalogue is read once, and again only when a product changes.
+  const catalogue = useCatalogue({ once: true });
   const productSheet = useSheetParam('product');
   const [repricing, setRepricing] = useState(false);
   const p = position.data;
