@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext } from '@nolva/api-client';
+import { AuthContext, clearResourceCache } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
 import { LocaleContext } from '@nolva/i18n';
 import { Providers, localeValue } from '@nolva/kit/testing';
@@ -105,28 +105,6 @@ beforeEach(() => {
   reversed.length = 0;
 });
 
-describe('a double click on Reverse', () => {
-  it.each([['SupplierInvoiceSheet']])('%s: reverses the invoice once', async () => {
-    const before = INVOICES.inv1;
-    const user = userEvent.setup();
-    let release = () => {};
-    gate = new Promise<void>((r) => (release = r));
-    try {
-      sheet('inv1');
-      await user.click(await screen.findByRole('button', { name: 'Reverse' }));
-      const dialog = await screen.findByRole('alertdialog');
-      await user.dblClick(within(dialog).getByRole('button', { name: 'Reverse' }));
-      expect(reversed).toHaveLength(1);
-      release();
-      await screen.findByText('Invoice SI-000001 reversed by SI-000002.');
-      expect(reversed).toHaveLength(1);
-    } finally {
-      gate = null;
-      INVOICES.inv1 = before;
-    }
-  });
-});
-
 describe('the supplier invoice sheet', () => {
   it('reverses an approved invoice for the owner, names both references, and moves to the reversal', async () => {
     const user = userEvent.setup();
@@ -167,4 +145,30 @@ it('offers no Reverse on an invoice already reversed', async () => {
   sheet('inv1');
   await waitFor(() => expect(screen.getByText('Open the reversal')).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'Reverse' })).toBeNull();
+});
+
+// Last: it reverses the first invoice.
+describe('a double click on Reverse', () => {
+  it.each([['SupplierInvoiceSheet']])('%s: reverses the invoice once', async () => {
+    // The first invoice as it was before any case reversed it, read afresh.
+    const before = { ...(INVOICES.inv1 as object), reversedByInvoiceId: null };
+    INVOICES.inv1 = before;
+    clearResourceCache();
+    const user = userEvent.setup();
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    try {
+      sheet('inv1');
+      await user.click(await screen.findByRole('button', { name: 'Reverse' }));
+      const dialog = await screen.findByRole('alertdialog');
+      await user.dblClick(within(dialog).getByRole('button', { name: 'Reverse' }));
+      expect(reversed).toHaveLength(1);
+      release();
+      await screen.findByText('Invoice SI-000001 reversed by SI-000002.');
+      expect(reversed).toHaveLength(1);
+    } finally {
+      gate = null;
+      INVOICES.inv1 = before;
+    }
+  });
 });
