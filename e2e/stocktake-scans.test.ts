@@ -18,6 +18,7 @@ const WATER = idOf('product:water');
 const LABNEH_CODE = '6210000000035';
 const BREAD_CODE = '6210000000011';
 const SHRINK_CODE = '6210000000998';
+const WATER_CODE = '6210000000066';
 const UNKNOWN = '6219999999999';
 
 let headed: HeadedTill;
@@ -67,9 +68,10 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     await expect.poll(() => countBox(page).inputValue()).toBe('18');
     scan(LABNEH_CODE);
     await expect.poll(() => inHand(page)).toBe('لبنة');
+    // A product's own barcode counts one piece; the scan box is left empty for the next.
     expect([await scanBox(page).inputValue(), await countBox(page).inputValue(), await focusOn(page)]).toEqual([
-      LABNEH_CODE,
       '',
+      '1',
       'count',
     ]);
     keys('key', 'Return');
@@ -87,7 +89,7 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     scan(BREAD_CODE, 'Tab');
     await expect.poll(() => inHand(page)).toBe('خبز عربي');
-    expect([await countBox(page).inputValue(), await focusOn(page)]).toEqual(['18', 'count']);
+    expect([await countBox(page).inputValue(), await focusOn(page)]).toEqual(['19', 'count']);
 
     // A code that names nothing stands in the scan box with what it matches; the box in hand keeps its count.
     scan(UNKNOWN);
@@ -95,11 +97,47 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     await page.getByText('لا شيء يطابق هذه الفلاتر.').waitFor();
     expect([await inHand(page), await countBox(page).inputValue(), await focusOn(page)]).toEqual([
       'خبز عربي',
-      '18',
+      '19',
       'scan',
     ]);
     await scanBox(page).fill('');
-    expect(await counted(page, LABNEH)).toBe('—');
+    expect(await counted(page, LABNEH)).toContain('1');
+  }, 120_000);
+
+  // Eight scans of water's own barcode once counted nothing, before the shrinks and after: each landed in the search.
+  it('counts every scan of a piece’s barcode and of a pack’s, wherever the focus stands on the count', async () => {
+    const { page } = headed.till;
+    await scanBox(page).fill('');
+    const water = () => counted(page, WATER);
+    await expect.poll(water).toContain('6');
+    const before = 6;
+    const places: (() => Promise<void>)[] = [
+      () => scanBox(page).focus(),
+      () => countBox(page).focus(),
+      () => page.locator(`[data-product="${BREAD}"] button`).focus(),
+      () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur()),
+    ];
+    let expected = before;
+    for (const [i, code] of [
+      WATER_CODE,
+      WATER_CODE,
+      SHRINK_CODE,
+      WATER_CODE,
+      WATER_CODE,
+      SHRINK_CODE,
+      WATER_CODE,
+      WATER_CODE,
+      WATER_CODE,
+      WATER_CODE,
+    ].entries()) {
+      await places[i % places.length]!();
+      scan(code);
+      expected += code === SHRINK_CODE ? 6 : 1;
+      await expect.poll(water, { timeout: 5000 }).toMatch(new RegExp(`(^|\\D)${expected}(\\D|$)`));
+      expect(await scanBox(page).inputValue()).toBe('');
+    }
+    // Eight pieces and two shrinks beyond the first shrink.
+    expect(expected).toBe(before + 8 + 12);
   }, 120_000);
 
   it('says a code scanned on the review or over a window was not counted, in Arabic and in English, and presses nothing', async () => {

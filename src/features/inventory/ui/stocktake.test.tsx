@@ -197,12 +197,19 @@ describe('the count step', () => {
     expect(screen.getByText('امسح منتجاً لتعدّه')).toBeTruthy();
   });
 
-  it('takes a scanned product, and Enter on its count returns to an empty scan box and says what was counted', async () => {
+  // A scan of a product's own barcode once only took it in hand: eight scans counted nothing.
+  it('counts one piece for each scan of a product’s barcode, a figure typed next replacing it, and Enter returns to an empty scan box', async () => {
     const user = userEvent.setup();
     wrap(<Counting products={[rice, tea]} />);
     await user.type(scanBox(), '6200000000011{Enter}');
     await waitFor(() => expect(focused()).toBe(countBox('رز')));
-    expect(screen.queryByRole('button', { name: /^شاي/ })).toBeNull();
+    expect((countBox('رز') as HTMLInputElement).value).toBe('1');
+    expect((scanBox() as HTMLInputElement).value).toBe('');
+    await user.click(scanBox());
+    await user.type(scanBox(), '6200000000011{Enter}');
+    await waitFor(() => expect((countBox('رز') as HTMLInputElement).value).toBe('2'));
+    expect(document.querySelector('[data-announcement]')?.textContent).toBe('عُدّ رز: 2');
+    await waitFor(() => expect(focused()).toBe(countBox('رز')));
     await user.keyboard('17{Enter}');
     await waitFor(() => expect(focused()).toBe(scanBox()));
     expect((scanBox() as HTMLInputElement).value).toBe('');

@@ -2,12 +2,13 @@
 // arrows and Esc, and a scanner's code wherever its keys were typed.
 import type { KeyboardEvent, RefObject } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
-import { CatalogueSearch, type Product } from '@till/shared/domain';
+import { CatalogueSearch, normalizeScanCode, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import {
   bump,
   packScanned,
+  repack,
   setPackCount,
   withKept,
   type CountedPacks,
@@ -96,8 +97,18 @@ export function useCountEntry(entry: CountEntry) {
       return true;
     }
     const one = CatalogueSearch.single(text === term ? search : CatalogueSearch.find(products, text));
-    if (one) take(one, 'scan');
-    return one !== null;
+    if (!one) return false;
+    // A product's own barcode counts one piece, as a pack's counts one pack: a count made by scanning is never short.
+    // The count box then holds it selected, so a figure typed next replaces it.
+    const code = normalizeScanCode(text);
+    if (code !== '' && normalizeScanCode(one.barcode ?? '') === code) {
+      const next = bump(lines.sheet.get(one.id) ?? '', 1);
+      onType(one.id, next, repack(next, lines.packsOf.get(one.id)));
+      onTerm('');
+      say(w.t(`عُدّ ${displayName(one.name)}: ${next}`, `Counted ${displayName(one.name)}: ${next}`));
+    }
+    take(one, 'scan');
+    return true;
   };
 
   const onScanKey = (e: KeyboardEvent<HTMLInputElement>) => {
