@@ -20,12 +20,9 @@ import {
   type FilterState,
   type Period,
 } from '@nolva/kit';
-import { useBranches, type Branch } from '@nolva/features/inventory';
 import {
   fetchAllShiftRows,
   isPendingReview,
-  registerWords,
-  shiftBranchName,
   useShiftRow,
   useShiftRows,
   type ShiftRow,
@@ -47,6 +44,7 @@ import { shiftColumns } from './shiftColumns';
 import { shiftFacets } from './shiftFacets';
 import { ShiftSheet } from './ShiftSheet';
 import { ShiftSpan, ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
+import { useShiftPlaces } from './useShiftPlaces';
 
 interface Approving {
   rows: ShiftRow[];
@@ -74,22 +72,7 @@ export default function ShiftsPage() {
   const list = useShiftRows(query);
   const page = list.data;
 
-  const branchList = useBranches();
-  const branches = useMemo(
-    () => (branchList.status === 'error' ? [] : ((branchList.data ?? []) as unknown as Branch[])),
-    [branchList.status, branchList.data],
-  );
-  const several = branches.length > 1;
-  const branchName = useCallback((row: ShiftRow) => shiftBranchName(row, branches, lang), [branches, lang]);
-  const tillName = useCallback((row: ShiftRow) => registerWords(row, lang), [lang]);
-  const branchOf = useCallback((row: ShiftRow) => (several ? branchName(row) : null), [several, branchName]);
-  const where = useCallback(
-    (row: ShiftRow) => {
-      const branch = branchOf(row);
-      return branch ? `${tillName(row)} · ${branch}` : tillName(row);
-    },
-    [branchOf, tillName],
-  );
+  const { branches, several, branchName, tillName, branchOf, where } = useShiftPlaces();
 
   // A new sidebar scope starts the list again from its first page.
   const [seenScope, setSeenScope] = useState(scoped ? branchId : null);
