@@ -8,13 +8,10 @@ import { describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '../..');
 
 const NOT_YET: readonly string[] = [
-  'packages/features/catalog/src/ui/BulkPriceDialog.tsx',
   'packages/features/catalog/src/ui/CategoryConfirmations.tsx',
   'packages/features/catalog/src/ui/CategoryDialog.tsx',
   'packages/features/catalog/src/ui/ImportDialog.tsx',
-  'packages/features/catalog/src/ui/RepriceSheet.tsx',
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
-  'packages/features/inventory/src/ui/Expiring.tsx',
   'packages/features/inventory/src/ui/TransferSheet.tsx',
   'packages/features/purchasing/src/ui/CancelOrderDialog.tsx',
   'packages/features/purchasing/src/ui/PlaceOrderDialog.tsx',

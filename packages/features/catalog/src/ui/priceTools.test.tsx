@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
@@ -102,5 +102,36 @@ describe('the reprice sheet', () => {
     expect(savePrices).toHaveBeenCalledTimes(1);
     expect(savePrices.mock.calls[0]).toEqual([[{ productId: 'a', sellPriceUsd: 1.25 }], 'Repriced to a 25% markup']);
     expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a double click on a price tool’s button', () => {
+  it.each([
+    [
+      'BulkPriceDialog',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        renderKit(<BulkPriceDialog rows={[three]} open onOpenChange={() => undefined} onDone={() => undefined} />);
+        await user.type(screen.getByLabelText('Percentage'), '10');
+        return screen.getByRole('button', { name: 'Apply the new price' });
+      },
+      () => batch,
+    ],
+    [
+      'RepriceSheet',
+      async () => {
+        renderKit(<RepriceSheet open onOpenChange={() => undefined} />);
+        return screen.getByRole('button', { name: 'Apply prices' });
+      },
+      () => savePrices,
+    ],
+  ] as const)('%s sends once', async (_tool, press, sent) => {
+    const user = userEvent.setup();
+    let release = (_: unknown) => {};
+    sent().mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const button = await press(user);
+    await user.dblClick(button);
+    expect(sent()).toHaveBeenCalledTimes(1);
+    release(1);
+    await waitFor(() => expect(sent()).toHaveBeenCalledTimes(1));
   });
 });

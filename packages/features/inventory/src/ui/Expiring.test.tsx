@@ -122,3 +122,20 @@ describe('the lots near their use-by day', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 });
+
+describe('a double click', () => {
+  it.each([['Expiring', 'Write off']])('%s: writes the lot off once', async (_page, verb) => {
+    const user = userEvent.setup();
+    let release = (_: unknown) => {};
+    engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    page('/stock/expiring?use=expired');
+    const gone = await screen.findByRole('row', { name: /Item gone/ });
+    await user.click(within(gone).getByRole('button', { name: verb }));
+    const ask = await screen.findByRole('alertdialog');
+    await user.dblClick(within(ask).getByRole('button', { name: verb }));
+    expect(engine.post).toHaveBeenCalledTimes(1);
+    release({ data: null });
+    expect(await screen.findByText('Written off and booked as a loss at cost')).toBeTruthy();
+    expect(engine.post).toHaveBeenCalledTimes(1);
+  });
+});
