@@ -85,8 +85,9 @@ describe.skipIf(!headedRuns)('the activity log', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await path(page)).toBe('/sale');
     await go(page, '/activity?kind=Sale');
-    // The till's own guard refuses it before the page is drawn.
-    await page.getByText('وحسابك لا يفتحها', { exact: false }).waitFor({ timeout: 20_000 });
+    // The till's own guard refuses it before the page is drawn, and sends a manager to the owner.
+    await page.getByText('وحساب المدير لا يفتحها', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'اطلب من المالك' }).waitFor();
     await new Promise((r) => setTimeout(r, 500));
     expect(await asked()).toEqual([]);
   }, 120_000);

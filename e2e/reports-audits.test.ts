@@ -55,8 +55,8 @@ describe('the audits section', () => {
     await fetch(`${suite.engine.url}/__mock/log`, { method: 'DELETE' });
     await signInAs(page, 'manager');
     await go(page, '/reports/audits');
-    // The till's own gate refuses the section before the page asks the engine anything.
-    await page.getByText('هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.').waitFor({ timeout: 20_000 });
+    // The till's own gate refuses the section before the page asks the engine anything, and sends a manager to the owner.
+    await page.getByText('هذه الشاشة لمالك المتجر ومشرفيه، وحساب المدير لا يفتحها.').waitFor({ timeout: 20_000 });
     expect(await auditCalls(suite.engine)).toBe(0);
     await signOut(page);
   }, 120_000);
