@@ -43,6 +43,7 @@ import { PendingCounts } from './CountReview';
 import { PackCountDialog } from './PackCountDialog';
 import { SaveCountDialog } from './SaveCountDialog';
 import { StockFrame } from './StockFrame';
+import { savedCountTexts, shelfOf } from '../domain/countShelf';
 
 const SAVED_TAGS = ['products', 'stock', 'movements', 'position', 'stock-counts'] as const;
 
@@ -67,7 +68,6 @@ export function StockCountPage() {
   const shelf = useBranchStock(branchId);
   const catalogue = useCatalogue();
   const saves = useLineSaves();
-
   const [typed, setTyped] = useState<Record<string, string>>({});
   // The last pack count of a product, until its cell is typed by hand.
   const [breakdowns, setBreakdowns] = useState<Record<string, { total: number; counted: PackCount[] }>>({});
@@ -91,16 +91,12 @@ export function StockCountPage() {
   // The saved lines of a count come into the sheet once; the first count's under what was typed meanwhile, another branch's in place of it.
   const saved = detail.data && open && detail.data.count.id === open.id ? detail.data : null;
   if (saved && loaded !== saved.count.id) {
-    const texts = Object.fromEntries(
-      saved.lines.filter((l) => l.countedQuantity !== null).map((l) => [l.productId, String(l.countedQuantity)]),
-    );
+    const texts = savedCountTexts(saved.lines);
     setTyped((now) => (loaded === null ? { ...texts, ...now } : texts));
     setLoaded(saved.count.id);
   }
 
-  const shelfOfBranch =
-    shelf.data && branchId && shelf.data.branchId.toLowerCase() === branchId.toLowerCase() ? shelf.data : null;
-  const shelfRead = shelfOfBranch ? 'ready' : shelf.status === 'error' ? 'error' : 'loading';
+  const { shelfOfBranch, shelfRead } = shelfOf(shelf, branchId);
   const shows = saved !== null && comparable(branchId !== null, shelfRead, saved.count.blind);
   const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active), [catalogue.data]);
   const recordOf = useCountRecord(saved, shelfOfBranch, shows, branchId);
