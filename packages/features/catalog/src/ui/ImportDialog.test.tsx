@@ -73,3 +73,25 @@ describe('the import dialog', () => {
     expect(screen.getAllByRole('button', { name: 'Close' }).some((b) => b.textContent === 'Close')).toBe(true);
   });
 });
+
+describe('a double click on Import', () => {
+  it.each([['ImportDialog', 'Import 3 products']])('%s: imports once', async (_dialog, verb) => {
+    const user = userEvent.setup();
+    preview.mockReset().mockResolvedValueOnce(DRY);
+    let release = () => {};
+    importNow
+      .mockReset()
+      .mockImplementationOnce(() => new Promise((r) => (release = () => r(readImportReport({ imported: 3 })))));
+    renderKit(<ImportDialog open onOpenChange={() => undefined} />);
+    await user.upload(
+      screen.getByLabelText('Products file'),
+      new File(['SKU,Name\nH1,Honey'], 'list.csv', { type: 'text/csv' }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    await user.dblClick(await screen.findByRole('button', { name: verb }));
+    expect(importNow).toHaveBeenCalledTimes(1);
+    release();
+    await screen.findAllByRole('button', { name: 'Close' });
+    expect(importNow).toHaveBeenCalledTimes(1);
+  });
+});

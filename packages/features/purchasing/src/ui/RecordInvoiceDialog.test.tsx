@@ -80,7 +80,7 @@ vi.mock('@nolva/api-client', async (original) => ({
         return reply(answer(body as Asked));
       }
       approvals.push(body as { id: string; lines: Line[] });
-      const a = approveAnswer();
+      const a = await approveAnswer();
       if (a instanceof Error) throw a;
       return { ...reply(a), status: 201 };
     },
@@ -229,5 +229,21 @@ describe('recording a supplier invoice', () => {
     await screen.findByText('The owner or an admin approves the invoice. Send them its number to approve it here.');
     await waitFor(() => expect(matches.at(-1)!.body.lines).toHaveLength(1));
     expect(approve().disabled).toBe(true);
+  });
+});
+
+describe('a double click on Approve', () => {
+  it.each([['RecordInvoiceDialog']])('%s: approves the invoice once', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('checkbox', { name: 'GR-000001' }));
+    await user.type(screen.getByLabelText('Supplier’s invoice number'), 'INV-9');
+    await waitFor(() => expect(approve().disabled).toBe(false));
+    let release = () => {};
+    approveAnswer = () => new Promise((r) => (release = () => r({ id: 'inv1', reference: 'SI-000001' })));
+    await user.dblClick(approve());
+    expect(approvals).toHaveLength(1);
+    await act(async () => release());
+    expect(approvals).toHaveLength(1);
   });
 });
