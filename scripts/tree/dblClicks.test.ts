@@ -17,9 +17,7 @@ const NOT_YET: readonly string[] = [
   'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/ReceiptSends.tsx',
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
-  'packages/features/trade-network/src/ui/InvitationRow.tsx',
   'packages/features/trade-network/src/ui/InviteShopDialog.tsx',
-  'packages/features/trade-network/src/ui/dialogs.tsx',
 ];
 
 function walk(dir: string): string[] {

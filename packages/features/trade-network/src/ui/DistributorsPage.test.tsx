@@ -52,7 +52,7 @@ vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<obje
 
 // The four trade writes stood in where purchasing lends them, so a page that
 // went round the table would reach the engine stand-in instead.
-const lent = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+const lent = vi.hoisted(() => ({ calls: [] as unknown[][], gate: null as Promise<void> | null }));
 vi.mock('@nolva/features/purchasing', async (original) => {
   const real = await original<typeof Purchasing>();
   const stand =
@@ -60,6 +60,7 @@ vi.mock('@nolva/features/purchasing', async (original) => {
     () =>
     async (...args: unknown[]) => {
       lent.calls.push([name, ...args]);
+      await lent.gate;
     };
   return {
     ...real,
@@ -166,5 +167,40 @@ describe('the distributors page', () => {
     await act(user);
     await waitFor(() => expect(lent.calls).toEqual([call]));
     expect(fake.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('a double click on a distributor’s dialog', () => {
+  it.each<[string, (user: User) => Promise<HTMLElement>]>([
+    [
+      'InvitationRow',
+      async (user) => {
+        await user.click(await screen.findByRole('button', { name: 'Accept' }));
+        return screen.getByRole('button', { name: 'Accept the link' });
+      },
+    ],
+    [
+      'dialogs: the payment notice',
+      async (user) => {
+        await more(user);
+        await user.click(await screen.findByRole('menuitem', { name: 'Tell them of a payment' }));
+        await user.click((await screen.findAllByRole('radio'))[0]!);
+        return screen.getByRole('button', { name: 'Send the notice' });
+      },
+    ],
+  ])('%s sends once', async (_dialog, press) => {
+    const user = userEvent.setup();
+    render(page('Owner'));
+    const button = await press(user);
+    let release = () => {};
+    lent.gate = new Promise<void>((r) => (release = r));
+    try {
+      await user.dblClick(button);
+      expect(lent.calls).toHaveLength(1);
+      release();
+      await waitFor(() => expect(lent.calls).toHaveLength(1));
+    } finally {
+      lent.gate = null;
+    }
   });
 });
