@@ -371,7 +371,9 @@ describe('typed quantities', () => {
 
   it.each([
     ['٢٫٥', 2.5],
-    ['1,5', 15],
+    // A comma is no decimal mark: refused under the box and left unchosen, never 15 pieces.
+    ['1,5', 0],
+    ['1,500', 1500],
     ['-3', 0],
     ['abc', 0],
     ['', 0],

@@ -12,9 +12,8 @@ import {
   type ReasonCode,
   type Tender,
 } from '@nolva/app-core';
-import { normalizeDigits } from '@nolva/i18n';
 import { Decimal } from '@nolva/money/decimal';
-import { hundredthsOf, toCashStep } from '@nolva/money';
+import { hundredthsOf, readFigureBox, toCashStep, type FigureBoxKind } from '@nolva/money';
 import type { SaleDetail, SaleLine } from './saleRecords';
 import { returnedShare } from './saleMoney';
 
@@ -32,19 +31,20 @@ export interface RefundShare extends Cents {
 
 export type Payout = 'SYP' | 'USD' | 'split';
 
-function readNumber(text: string): number {
-  const v = Number(normalizeDigits(text).replace(/,/g, '').trim());
-  return Number.isFinite(v) && v > 0 ? v : 0;
+/** A box's figure as its kit box reads it; 0 for a blank, a refused or a nought figure ("1,5" is never 15). */
+function readNumber(text: string, box: FigureBoxKind): number {
+  const read = readFigureBox((_ar, en) => en, text, box);
+  return read.kind === 'figure' && read.value.isPositive() ? read.value.toNumber() : 0;
 }
 
 /** A typed quantity; anything that is not a number above 0 leaves the line unchosen. */
 export function parseQuantity(text: string): number {
-  return readNumber(text ?? '');
+  return readNumber(text ?? '', { kind: 'quantity' });
 }
 
 /** A typed amount of money in cents; 0 for anything that is not above 0. */
 export function parseCents(text: string): number {
-  return Number(hundredthsOf(readNumber(text ?? '')));
+  return Number(hundredthsOf(readNumber(text ?? '', { kind: 'money', local: true })));
 }
 
 const threeDecimals = (q: number) => Math.round(q * 1000) / 1000;

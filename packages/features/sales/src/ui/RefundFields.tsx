@@ -2,7 +2,7 @@
 // the cash, each way's share, and the money the cash went back in.
 import { tenderName, toTender, type Tender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
-import { Input, RadioGroup, RadioGroupItem, TenderDot } from '@nolva/kit';
+import { MoneyBox, RadioGroup, RadioGroupItem, TenderDot } from '@nolva/kit';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { NO_DRAWER, type ReturnForm } from '../application/returnForm';
 import type { SaleMoney } from '../application/saleMoney';
@@ -172,23 +172,11 @@ export function RefundPayout({
         <div className="grid grid-cols-2 gap-2">
           <label className="flex flex-col gap-1 text-sm">
             {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
-            <Input
-              dir="ltr"
-              inputMode="decimal"
-              className="num"
-              value={form.typedUsd}
-              onChange={(e) => patch({ typedUsd: e.target.value })}
-            />
+            <MoneyBox className="num" value={form.typedUsd} onChange={(typedUsd) => patch({ typedUsd })} />
           </label>
           <label className="flex flex-col gap-1 text-sm">
             {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
-            <Input
-              dir="ltr"
-              inputMode="numeric"
-              className="num"
-              value={form.typedSyp}
-              onChange={(e) => patch({ typedSyp: e.target.value })}
-            />
+            <MoneyBox local className="num" value={form.typedSyp} onChange={(typedSyp) => patch({ typedSyp })} />
           </label>
         </div>
       )}

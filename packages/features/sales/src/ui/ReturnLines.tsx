@@ -2,7 +2,8 @@
 // returned, the quantity coming back with Less and More, and what it refunds.
 import { Minus, Plus } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Input } from '@nolva/kit';
+import { allowsFractions } from '@nolva/app-core';
+import { Button, CountBox } from '@nolva/kit';
 import { Quantity, useFmt } from '@nolva/ui';
 import type { SaleMoney } from '../application/saleMoney';
 import { lineName, packNote, returnedShare } from '../domain/saleMoney';
@@ -75,15 +76,14 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
                 >
                   <Minus aria-hidden />
                 </Button>
-                <Input
+                <CountBox
                   className="num w-20 text-center"
-                  dir="ltr"
-                  inputMode="decimal"
+                  whole={!allowsFractions(line.unitOfMeasure)}
                   placeholder="0"
                   aria-label={t(`كمية الإرجاع من ${name}`, `Quantity of ${name} to return`)}
                   value={text}
                   disabled={disabled}
-                  onChange={(e) => onQuantity(line.saleItemId, e.target.value)}
+                  onChange={(next) => onQuantity(line.saleItemId, next)}
                 />
                 <Button
                   type="button"
