@@ -16,6 +16,8 @@ let orders: unknown[] = [];
 let statement: unknown = null;
 const asked: string[] = [];
 const posted: { path: string; body: unknown }[] = [];
+/** Holds the engine's answer while set. */
+let gate: Promise<void> | null = null;
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
@@ -34,6 +36,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     },
     post: async (path: string, body: unknown) => {
       posted.push({ path, body });
+      await gate;
       return { status: 200, statusText: 'OK', headers: {}, data: {}, config: {} };
     },
   },
@@ -154,5 +157,44 @@ describe('the order sheet', () => {
     await waitFor(() => expect(within(pay).getByText(/You owe them/).textContent).toContain('$30.00'));
     expect(asked).toContain('/v1/purchasing/suppliers/s1/statement');
     expect(asked).not.toContain('/v1/purchasing/suppliers/balances');
+  });
+});
+
+describe('a double click on an order’s dialog', () => {
+  it.each([
+    [
+      'CancelOrderDialog',
+      1,
+      null,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+        return screen.getByRole('button', { name: 'Cancel the order' });
+      },
+    ],
+    [
+      'PlaceOrderDialog',
+      0,
+      'Manager',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('button', { name: 'Place with supplier' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Place PO-000001 with the supplier?' });
+        return within(dialog).getByRole('button', { name: 'Place' });
+      },
+    ],
+  ] as const)('%s sends once', async (_dialog, status, role, press) => {
+    orders = [{ ...order(0), status }];
+    const user = userEvent.setup();
+    render(sheet('po1', role));
+    const button = await press(user);
+    let release = () => {};
+    gate = new Promise<void>((r) => (release = r));
+    try {
+      await user.dblClick(button);
+      expect(posted).toHaveLength(1);
+      release();
+      await waitFor(() => expect(posted).toHaveLength(1));
+    } finally {
+      gate = null;
+    }
   });
 });
