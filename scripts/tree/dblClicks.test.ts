@@ -11,7 +11,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/catalog/src/ui/CategoryConfirmations.tsx',
   'packages/features/catalog/src/ui/CategoryDialog.tsx',
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
-  'packages/features/inventory/src/ui/TransferSheet.tsx',
   'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/ReceiptSends.tsx',
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',

@@ -210,3 +210,18 @@ describe('the transfers page', () => {
     expect(await screen.findByText('TR-p1')).toBeTruthy();
   });
 });
+
+describe('a double click in a transfer’s sheet', () => {
+  it.each([['TransferSheet', 'Send']])('%s: %s sends the draft once', async (_sheet, verb) => {
+    const user = userEvent.setup();
+    let release = (_: unknown) => {};
+    engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    page('/stock/transfers?transfer=d1');
+    const sheet = await screen.findByRole('dialog');
+    await user.dblClick(within(sheet).getByRole('button', { name: verb }));
+    expect(engine.post).toHaveBeenCalledTimes(1);
+    release({ data: null });
+    expect(await screen.findByText('Transfer sent')).toBeTruthy();
+    expect(engine.post).toHaveBeenCalledTimes(1);
+  });
+});
