@@ -8,8 +8,6 @@ import { describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '../..');
 
 const NOT_YET: readonly string[] = [
-  'packages/features/catalog/src/ui/CategoryConfirmations.tsx',
-  'packages/features/catalog/src/ui/CategoryDialog.tsx',
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
   'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/ReceiptSends.tsx',
