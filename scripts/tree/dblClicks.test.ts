@@ -12,7 +12,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/ReceiptSends.tsx',
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
-  'packages/features/trade-network/src/ui/InviteShopDialog.tsx',
 ];
 
 function walk(dir: string): string[] {

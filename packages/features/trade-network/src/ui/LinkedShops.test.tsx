@@ -48,7 +48,14 @@ const SALES = [
 let gate: Promise<void> | null = null;
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
-    const data = path === '/v1/trade/links' ? LINKS : path === '/v1/trade/invoiceable' ? SALES : [];
+    const data =
+      path === '/v1/trade/links'
+        ? LINKS
+        : path === '/v1/trade/invoiceable'
+          ? SALES
+          : path === '/v1/customers'
+            ? [{ id: 'c9', customerName: 'Salma', phone: '+963944000009' }]
+            : [];
     return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
   },
   post: async (path: string, body: unknown) => {
@@ -99,12 +106,28 @@ describe('the linked shops page', () => {
     expect(posted).toEqual([{ path: '/v1/trade/invoices', body: { saleId: 's1', note: null } }]);
   });
 
-  it.each([['SalesToInvoice', 'Send the invoice']])('%s: a double click sends one invoice', async (_dialog, verb) => {
+  it.each([
+    [
+      'SalesToInvoice',
+      'Send the invoice',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(await screen.findByRole('button', { name: 'Send an invoice' })),
+    ],
+    [
+      'InviteShopDialog',
+      'Send the invitation',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('button', { name: 'Invite a shop to link' }));
+        await user.click(await screen.findByRole('combobox', { name: 'Customer' }));
+        await user.click(await screen.findByRole('option', { name: /Salma/ }));
+      },
+    ],
+  ] as const)('%s: a double click sends once', async (_dialog, verb, open) => {
     const user = userEvent.setup();
+    render(page('Owner'));
+    await open(user);
     let release = () => {};
     gate = new Promise<void>((r) => (release = r));
-    render(page('Owner'));
-    await user.click(await screen.findByRole('button', { name: 'Send an invoice' }));
     await user.dblClick(screen.getByRole('button', { name: verb }));
     expect(posted).toHaveLength(1);
     release();
