@@ -2,7 +2,10 @@ import {
   beginText,
   endText,
   PDFDocument,
+  PDFHexString,
   PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   popGraphicsState,
   pushGraphicsState,
   rgb,
@@ -19,6 +22,25 @@ import { ShapingFace } from './face';
 import { shapeRuns, type FaceKind, type GlyphCheck } from './shapeRuns';
 import { createSubsetter, type Subsetter } from './subset';
 import { glyphHex, writeType0, type UsedGlyph } from './type0';
+
+/** A marked span whose text stands for what it draws (its ActualText). */
+const beginSpan = (doc: PDFDocument, text: string) =>
+  PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+    PDFName.of('Span'),
+    doc.context.obj({ ActualText: PDFHexString.fromText(text) }) as unknown as PDFName,
+  ]);
+const endSpan = () => PDFOperator.of(PDFOperatorNames.EndMarkedContent);
+
+/** The glyphs in drawn order, cut where the shaper's cluster changes. */
+function clustersOf<G extends { cluster: number }>(glyphs: readonly G[]): G[][] {
+  const out: G[][] = [];
+  for (const g of glyphs) {
+    const last = out[out.length - 1];
+    if (last && last[0]!.cluster === g.cluster) last.push(g);
+    else out.push([g]);
+  }
+  return out;
+}
 
 export type Weight = 400 | 600 | 700;
 export type Dir = 'rtl' | 'ltr';
@@ -264,16 +286,28 @@ export class PdfPageWriter {
       const k = laid.scale(run);
       ops.push(setFontAndSize(run.font.key, style.size));
       const clusters = [...new Set(run.glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
-      for (const g of run.glyphs) {
-        if (!run.font.used.has(g.id)) {
-          const next = clusters.find((c) => c > g.cluster) ?? run.text.length;
-          run.font.used.set(g.id, { advance: run.font.face.advanceOf(g.id), text: run.text.slice(g.cluster, next) });
-        }
-        ops.push(
-          setTextMatrix(1, 0, 0, 1, fixed(pen + g.dx * k), fixed(baseline + g.dy * k)),
-          showText(glyphHex(g.id)),
-        );
-        pen += g.advance * k;
+      const textOf = (cluster: number) => run.text.slice(cluster, clusters.find((c) => c > cluster) ?? run.text.length);
+      // A face draws one letter as more than one glyph (its dots apart) and one glyph serves several letters, so a
+      // glyph alone cannot name its letter: each cluster of the shaper is marked with its own characters, where it is
+      // drawn, and a reader reads the words in their order (right-to-left ones included) rather than the glyphs.
+      // A reader spans a marked text from its first glyph's start to its last one's end, so the span holds the
+      // glyphs that advance; the marks (a letter's dots among them) are drawn after it and stand for no character.
+      for (const group of clustersOf(run.glyphs)) {
+        const placed = group.map((g) => {
+          const at = { g, x: pen + g.dx * k, y: baseline + g.dy * k };
+          pen += g.advance * k;
+          return at;
+        });
+        const advancing = placed.filter((p) => p.g.advance !== 0);
+        const inSpan = advancing.length > 0 ? advancing : placed;
+        const draw = ({ g, x, y }: (typeof placed)[number], text: string) => {
+          if (!run.font.used.has(g.id)) run.font.used.set(g.id, { advance: run.font.face.advanceOf(g.id), text });
+          ops.push(setTextMatrix(1, 0, 0, 1, fixed(x), fixed(y)), showText(glyphHex(g.id)));
+        };
+        ops.push(beginSpan(this.doc, textOf(group[0]!.cluster)));
+        for (const p of inSpan) draw(p, textOf(p.g.cluster));
+        ops.push(endSpan());
+        for (const p of placed) if (!inSpan.includes(p)) draw(p, '');
       }
     }
     ops.push(endText(), popGraphicsState());

@@ -55,6 +55,26 @@ describe('the daily report PDF, drawn at 72 dpi against its golden pages', () =>
   });
 });
 
+// The text layer once read "يق ققريير الييوم" for "تقرير اليوم": glyphs named by their drawn order and a
+// letter's dots named again. A reader of the file gets the words as written, in both languages.
+describe('the daily report PDF’s text, as pdftotext reads it', () => {
+  it.each(['ar', 'en'] as const)('gives the words in %s', async (lang) => {
+    const report = fixtures.fullDay(lang);
+    const text = pdfTool('pdftotext', await makeDailyReportPdf(report, assets)).replace(
+      /[\u200e\u200f\u202a-\u202e]/g,
+      '',
+    );
+    const lines = text.split('\n').map((l) => l.trim());
+    expect(lines).toContain(report.title);
+    expect(lines).toContain(report.shop);
+    const words =
+      lang === 'ar'
+        ? ['مبيعات اليوم', 'متوسط الفاتورة', 'الإلغاءات والمرتجعات', 'صناديق اليوم', 'كالمعتاد']
+        : ['Today’s sales', 'Average sale', 'Voids & returns', 'Today’s drawers', 'same'];
+    for (const w of words) expect(text).toContain(w);
+  });
+});
+
 describe('niceCeiling', () => {
   it.each([
     [0, 1],
