@@ -1,6 +1,7 @@
 // The one rule a local money's rate to the dollar is held to, for the till and
 // the back office alike: the rate a till may price with is exactly the rate a
 // box may save, so no rate is saved that stops every till selling.
+import { typedLatin } from '@nolva/i18n';
 import { localFacts } from './currencies';
 import { Decimal } from './decimal';
 
@@ -57,7 +58,8 @@ export function rateRefusal(
   if (judged.kind === 'oldPounds') {
     const instead = judged.newPounds;
     if (instead.gte(Decimal.from(low)) && instead.lte(Decimal.from(high))) {
-      const asTyped = typed?.trim() || num(rate.toNumber());
+      // As typed, in Latin digits as the words around it are; the screen's digits when not typed.
+      const asTyped = (typed && typedLatin(typed)) || num(rate.toNumber());
       const newText = instead.format('0.00');
       return t(
         `${asTyped} بالليرة القديمة؛ اكتبه بالليرة الجديدة: ${newText}`,

@@ -173,15 +173,15 @@ export interface LandedBody {
 /** The kit's money box the amount is typed in. */
 export const landedAmountBox = (lira: boolean) => ({ kind: 'money', local: lira }) as const;
 
-const above0 = (typed: string): number | null => {
-  const read = readFigureBox((_ar, en) => en, typed, landedAmountBox(true));
+const above0 = (typed: string, lira: boolean): number | null => {
+  const read = readFigureBox((_ar, en) => en, typed, landedAmountBox(lira));
   const n = read.kind === 'figure' ? read.value.toNumber() : null;
   return n !== null && n > 0 ? n : null;
 };
 
 /** The body a preview and a post are asked with, at the rate as the rate box reads it; none until every part of it reads. */
 export function landedBody(f: LandedForm, rate: number | null): LandedBody | null {
-  const amount = above0(f.amount);
+  const amount = above0(f.amount, f.money === 'SYP');
   if (!f.owedTo || f.receiptIds.length === 0 || amount === null || rate === null) return null;
   return {
     supplierId: f.owedTo,
@@ -200,7 +200,8 @@ export function landedFieldWords(f: LandedForm, rate: number | null, t: T): Part
   if (!f.owedTo) words.owedTo = t('اختر لمن هذه الكلفة.', 'Choose who the cost is owed to.');
   if (f.description.trim() === '')
     words.description = t('اكتب ما هي: شحن، جمارك، تنزيل…', 'Say what it is: freight, customs, unloading…');
-  if (above0(f.amount) === null) words.amount = t('القيمة أكبر من صفر.', 'The amount is above zero.');
+  if (above0(f.amount, f.money === 'SYP') === null)
+    words.amount = t('القيمة أكبر من صفر.', 'The amount is above zero.');
   if (rate === null) words.rate = t('سعر الصرف مطلوب.', 'The rate is needed.');
   if (f.receiptIds.length === 0) words.receipts = t('اختر سند استلام واحداً على الأقل.', 'Choose at least one receipt.');
   return words;
