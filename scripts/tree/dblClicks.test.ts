@@ -9,7 +9,6 @@ const root = path.resolve(import.meta.dirname, '../..');
 
 const NOT_YET: readonly string[] = [
   'packages/features/credit-book/src/ui/CollectionsTable.tsx',
-  'packages/features/reports/src/ui/ZakatRulesDialog.tsx',
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
 ];
 

@@ -4,15 +4,18 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, renderKit } from '@nolva/kit/testing';
 import { RecordConfirmationDialog } from './RecordConfirmationDialog';
+import type { ZakatCalculation } from '../domain/zakat';
 import { RecordSettlementDialog } from './RecordSettlementDialog';
+import { ZakatRulesDialog } from './ZakatRulesDialog';
 
 installDomShims();
 
-const world = vi.hoisted(() => ({ confirm: vi.fn(), settle: vi.fn() }));
+const world = vi.hoisted(() => ({ confirm: vi.fn(), settle: vi.fn(), zakat: vi.fn() }));
 vi.mock('../application/resources', async (original) => ({
   ...(await original<object>()),
   useRecordWalletConfirmation: () => world.confirm,
   useRecordSettlement: () => world.settle,
+  useSaveZakatRules: () => world.zakat,
 }));
 
 const PERIOD = {
@@ -26,7 +29,19 @@ const PERIOD = {
 beforeEach(() => {
   world.confirm.mockReset();
   world.settle.mockReset();
+  world.zakat.mockReset();
 });
+
+/** A calculation that carries the stored year end, so the rules open filled in. */
+const CALCULATION = {
+  zakatableUsdCents: 400_000,
+  nisabUsdCents: 100_000,
+  meetsNisab: true,
+  rateBasisPoints: 250,
+  exchangeRateSyp: null,
+  hijriMonth: 9,
+  hijriDay: 1,
+} as unknown as ZakatCalculation;
 
 describe('a double click on a reports dialog’s button', () => {
   it.each([
@@ -48,6 +63,12 @@ describe('a double click on a reports dialog’s button', () => {
         return screen.getByRole('button', { name: 'Record the settlement' });
       },
       () => world.settle,
+    ],
+    [
+      'ZakatRulesDialog',
+      () => renderKit(<ZakatRulesDialog open onOpenChange={() => {}} calculation={CALCULATION} />),
+      async () => screen.getByRole('button', { name: 'Save the rules' }),
+      () => world.zakat,
     ],
   ] as const)('%s sends once', async (_dialog, draw, press, sent) => {
     let release = (_: unknown) => {};
