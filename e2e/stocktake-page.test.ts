@@ -270,10 +270,10 @@ describe('the Stocktake page in the real window', () => {
     const { page } = till;
     await as(page, 'cashier');
     await toStocktake(page);
+    // The scan of rice's own code counts one; five cartons of four join it.
     await scan(page, RICE_CODE);
+    await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('1');
     await page.getByLabel('كرتونة', { exact: true }).fill('5');
-    await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('20');
-    await page.getByRole('button', { name: 'زيادة واحد' }).click();
     await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('21');
     await expect.poll(() => page.locator('[data-breakdown]').textContent()).toBe('5×4 + 1');
     await page.getByRole('button', { name: 'تنزيل ورقة الجرد' }).click();
