@@ -2,7 +2,7 @@
 // with, and the body it is sent as once it reads.
 import { readFigureBox } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
-import { typedUnitCostUsd, type CostRule } from '@nolva/stock-entry';
+import { costBeforeSypCents, typedUnitCostUsd, type CostInputs, type CostRule } from '@nolva/stock-entry';
 import type { PackCount } from './stockRecords';
 
 export type MovementKind = 'receive' | 'shrink' | 'correct';
@@ -110,4 +110,25 @@ export function movementBody(f: MovementTyped): Record<string, unknown> {
   }
   if (f.branchId) body.branchId = f.branchId;
   return body;
+}
+
+/** What the cost guard weighs of a delivery: the stock and cost before it and what it brings. */
+export function movementCostInputs(
+  product: { stock: number; costPriceUsd?: number | null; costPriceSypCents?: number | null } | null,
+  receivedQuantity: number,
+  cost: MovementCost,
+  rate: number | null,
+): CostInputs {
+  return {
+    quantityBefore: product?.stock ?? 0,
+    costBeforeUsd: product?.costPriceUsd ?? 0,
+    receivedQuantity,
+    unitCostUsd: cost.unitCostUsd,
+    ...(cost.unitCostSypCents !== null
+      ? {
+          unitCostSypCents: cost.unitCostSypCents,
+          costBeforeSypCents: costBeforeSypCents(product?.costPriceSypCents, product?.costPriceUsd ?? 0, rate),
+        }
+      : {}),
+  };
 }

@@ -205,3 +205,12 @@ export function checkReceipt(
   }
   return { problems, nothingArrives: lines.length === 0, short, lines };
 }
+
+/** What the sending branch holds of a product, as its shelf read says; 0 where it says nothing. */
+export function heldInBranch(
+  held: { products: readonly { productId: string; quantityInBranch?: unknown }[] } | null,
+  productId: string,
+): number {
+  const q = Number(held?.products.find((p) => p.productId.toLowerCase() === productId.toLowerCase())?.quantityInBranch);
+  return Number.isFinite(q) ? q : 0;
+}

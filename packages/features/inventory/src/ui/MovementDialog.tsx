@@ -30,18 +30,12 @@ import {
   useOnePress,
 } from '@nolva/kit';
 import { Quantity, useToast } from '@nolva/ui';
-import {
-  costBeforeSypCents,
-  type CostInputs,
-  DEFAULT_DELIVERY_COST_RULE,
-  type CostRule,
-  useStockBranch,
-  StockBranchField,
-} from '@nolva/stock-entry';
+import { DEFAULT_DELIVERY_COST_RULE, type CostRule, useStockBranch, StockBranchField } from '@nolva/stock-entry';
 import {
   hasMovementProblems,
   movementBody,
   movementCost,
+  movementCostInputs,
   movementProblems,
   type MovementDirection,
   type MovementKind,
@@ -140,18 +134,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   };
   const problems = movementProblems(typed);
   const cost = movementCost(typed);
-  const inputs: CostInputs = {
-    quantityBefore: product?.stock ?? 0,
-    costBeforeUsd: product?.costPriceUsd ?? 0,
-    receivedQuantity: typed.quantity ?? 0,
-    unitCostUsd: cost.unitCostUsd,
-    ...(cost.unitCostSypCents !== null
-      ? {
-          unitCostSypCents: cost.unitCostSypCents,
-          costBeforeSypCents: costBeforeSypCents(product?.costPriceSypCents, product?.costPriceUsd ?? 0, rate),
-        }
-      : {}),
-  };
+  const inputs = movementCostInputs(product, typed.quantity ?? 0, cost, rate);
   const name = product ? productName(product, lang) : '';
   const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
 

@@ -28,6 +28,7 @@ import {
   blankTransferLine,
   checkTransferLine,
   isBlankLine,
+  heldInBranch,
   openTransferForm,
   receivingAfter,
   transferFormProblem,
@@ -93,10 +94,7 @@ function NewTransferForm({
   );
   const stock = useBranchStockWhen(from, true).data;
   const held = stock && sameId(stock.branchId, from) ? stock : null;
-  const heldOf = (productId: string) => {
-    const q = Number(held?.products.find((p) => sameId(p.productId, productId))?.quantityInBranch);
-    return Number.isFinite(q) ? q : 0;
-  };
+  const heldOf = (productId: string) => heldInBranch(held, productId);
   const nameOf = (branchId: string | null) => {
     const b = branches.find((x) => x.id === branchId);
     return b ? branchName(b, lang) : '';

@@ -6,7 +6,7 @@
 // typed stays; a rate that comes late fills only an empty rate box.
 import { Truck } from 'lucide-react';
 import { useState } from 'react';
-import { serverFailure, type Failure } from '@nolva/api-client';
+import { serverFailure } from '@nolva/api-client';
 import {
   Button,
   Dialog,
@@ -29,19 +29,13 @@ import { purchasingActions } from '../application/actions';
 import { useLiveAnswer } from '../application/liveAnswer';
 import { invalidatePurchasing, useSupplierReceipts, useSuppliers } from '../application/resources';
 import { useTenantAdmin } from '../application/tenantAdmin';
-import {
-  LANDED_COST_SPLIT,
-  landedBody,
-  landedFieldWords,
-  type LandedCost,
-  type LandedField,
-  type LandedForm,
-} from '../domain/landed';
+import { landedBody, landedFieldWords, type LandedCost, type LandedField } from '../domain/landed';
 import { rateText, readRate } from '../domain/rate';
 import { RateField } from './RateField';
 import { SupplierSelect } from './SupplierSelect';
 import { FieldWords, LandedReceiptsChoice, LandedSplitChoice } from './LandedFields';
 import { LandedPreview } from './LandedPreview';
+import { freshLandedSetup, type Setup } from './landedSetup';
 
 export interface LandedCostFormProps {
   open: boolean;
@@ -51,38 +45,13 @@ export interface LandedCostFormProps {
   onPosted?: (cost: LandedCost) => void;
 }
 
-interface Setup extends LandedForm {
-  readonly receiptsOf: string | null;
-  readonly rate: string;
-  readonly billNumber: string;
-  readonly notes: string;
-  readonly tried: boolean;
-  readonly failure: Failure | null;
-  /** The cost's id, one per opening, so a retry after a lost answer books it once. */
-  readonly costId: string;
-}
-
 export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }: LandedCostFormProps) {
   const t = useT();
   const toast = useToast();
   const { exchangeRate, defaultCurrency, localCurrency } = useLocale();
   const admin = useTenantAdmin();
   const suppliers = useSuppliers();
-  const fresh = (): Setup => ({
-    owedTo: null,
-    receiptsOf: receipt?.supplierId ?? null,
-    receiptIds: receipt ? [receipt.id] : [],
-    description: '',
-    money: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
-    amount: '',
-    rate: rateText(exchangeRate),
-    split: LANDED_COST_SPLIT.ByValue,
-    billNumber: '',
-    notes: '',
-    tried: false,
-    failure: null,
-    costId: crypto.randomUUID(),
-  });
+  const fresh = (): Setup => freshLandedSetup(receipt, defaultCurrency, exchangeRate);
   const key = JSON.stringify([open, receipt?.id ?? null]);
   const [form, setForm] = useState<Setup>(fresh);
   const [setFor, setSetFor] = useState(key);
