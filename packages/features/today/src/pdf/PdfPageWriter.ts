@@ -440,12 +440,33 @@ export class PdfPageWriter {
     this.y += 22;
   }
 
+  /**
+   * The columns' widths: their shares while every text fits; when one would be
+   * cut, the narrowest needs are met first and the widest text takes what is
+   * left, so a name is cut only where the table has no room for it.
+   */
+  private fittedShares<Row>(columns: TableColumn<Row>[], rows: Row[]): number[] {
+    const total = columns.reduce((a, c) => a + c.share, 0) || 1;
+    const widths = columns.map((c) => (this.contentWidth * c.share) / total);
+    const needs = columns.map((c) => {
+      const head = this.measure(c.head, { size: 8, weight: 600 });
+      const cells = rows.map((r) => this.measure(c.cell(r), { size: 8.5, weight: c.fontWeight?.(r) ?? 400 }));
+      return Math.max(head, ...cells) + 14;
+    });
+    if (needs.every((n, i) => n <= widths[i]!)) return widths;
+    const given = new Array<number>(columns.length).fill(0);
+    let room = this.contentWidth;
+    const order = needs.map((n, i) => [n, i] as const).sort((x, y) => x[0] - y[0]);
+    order.forEach(([need, i], k) => {
+      given[i] = Math.min(need, room / (order.length - k));
+      room -= given[i]!;
+    });
+    // What no text needs is shared out as the columns' shares say.
+    return given.map((g, i) => g + (room * columns[i]!.share) / total);
+  }
+
   table<Row>(columns: TableColumn<Row>[], rows: Row[]): void {
-    const edges = this.columns(
-      this.left,
-      this.right,
-      columns.map((c) => c.share),
-    );
+    const edges = this.columns(this.left, this.right, this.fittedShares(columns, rows));
     const head = () => {
       this.rect(this.left, this.y, this.contentWidth, 22, writerColours.headBand, 4);
       columns.forEach((c, i) => {

@@ -73,6 +73,17 @@ describe('the daily report PDF’s text, as pdftotext reads it', () => {
         : ['Today’s sales', 'Average sale', 'Voids & returns', 'Today’s drawers', 'same'];
     for (const w of words) expect(text).toContain(w);
   });
+
+  // The shifts table once cut "Main branch" to "Main br…" beside columns with room to spare.
+  it.each([
+    ['ar', ['الفرع الرئيسي', 'فرع المزة', 'بانتظار المراجعة']],
+    ['en', ['Main branch', 'Mazzeh branch', 'Awaiting review', 'Closed']],
+  ] as const)('writes the shifts table’s branches whole where the table has room (%s)', async (lang, whole) => {
+    const text = pdfTool('pdftotext', await makeDailyReportPdf(fixtures.fullDay(lang), assets));
+    const drawers = text.slice(text.indexOf(lang === 'ar' ? 'صناديق اليوم' : 'Today’s drawers'));
+    for (const w of whole) expect(drawers).toContain(w);
+    expect(drawers).not.toMatch(/(بر|bra|Clos|revi)…/);
+  });
 });
 
 describe('niceCeiling', () => {
