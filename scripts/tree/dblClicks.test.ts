@@ -7,7 +7,10 @@ import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-const NOT_YET: readonly string[] = ['packages/features/sales/src/ui/SaleReceiptPrint.tsx'];
+const NOT_YET: readonly string[] = [
+  // Its button prints the receipt and writes nothing.
+  'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
+];
 
 function walk(dir: string): string[] {
   return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {
