@@ -201,7 +201,9 @@ it("draws the README's map of the back office's features as the rule reads them"
   );
   const graph = featureGraph(`${process.cwd()}/`, 'packages');
   const read = Object.fromEntries(
-    readdirSync('packages/features').map((feature) => [feature, [...(graph.get(feature) ?? [])].sort()]),
+    readdirSync('packages/features', { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map(({ name: feature }) => [feature, [...(graph.get(feature) ?? [])].sort()]),
   );
   expect(Object.fromEntries(Object.entries(drawn).map(([f, to]) => [f, to.sort()]))).toEqual(read);
 });
