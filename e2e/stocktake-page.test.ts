@@ -270,12 +270,14 @@ describe('the Stocktake page in the real window', () => {
     const { page } = till;
     await as(page, 'cashier');
     await toStocktake(page);
-    // The scan of rice's own code counts one; five cartons of four join it.
+    // The scan of rice's own code counts one; five cartons of four join it, and One more a second piece.
     await scan(page, RICE_CODE);
     await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('1');
     await page.getByLabel('كرتونة', { exact: true }).fill('5');
     await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('21');
-    await expect.poll(() => page.locator('[data-breakdown]').textContent()).toBe('5×4 + 1');
+    await page.getByRole('button', { name: 'زيادة واحد' }).click();
+    await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('22');
+    await expect.poll(() => page.locator('[data-breakdown]').textContent()).toBe('5×4 + 2');
     await page.getByRole('button', { name: 'تنزيل ورقة الجرد' }).click();
     await expect
       .poll(() => readdirSync(downloads).filter((f) => f.startsWith('nolva_stocktake_')).length, { timeout: 10_000 })
@@ -289,7 +291,7 @@ describe('the Stocktake page in the real window', () => {
     );
     const header = csv.replace('\uFEFF', '').split('\n')[0];
     expect(header).toBe('"المنتج","الباركود أو الرمز","الوحدة","المعدود"');
-    expect(csv).toContain(`"رز","${RICE_CODE}","قطعة","21"`);
+    expect(csv).toContain(`"رز","${RICE_CODE}","قطعة","22"`);
     const body = async () => page.locator('.nv-page').innerText();
     for (const text of [await body(), csv]) {
       expect(text).not.toMatch(/في النظام|مطابق|\$|\u2212|\+\d/);
@@ -319,7 +321,7 @@ describe('the Stocktake page in the real window', () => {
     expect(movement).toMatchObject({ product_id: RICE, transaction_type: 4, kind: 3 });
     expect(JSON.parse(String(movement.counted))).toEqual([
       { packagingId: CARTON, name: 'كرتونة', baseUnits: 4, count: 5 },
-      { packagingId: null, name: '', baseUnits: 1, count: 1 },
+      { packagingId: null, name: '', baseUnits: 1, count: 2 },
     ]);
   }, 90_000);
 
