@@ -43,7 +43,8 @@ describe('a receipt in packs', () => {
     const order = page.getByRole('dialog', { name: new RegExp(`طلب شراء\\s*${reference}`) });
     await order.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
     const packs = /2 × شرينك ٦ من 6/;
-    expect(await order.innerText()).toMatch(packs);
+    // The pack's name and size come with the catalogue, which on a busy machine may answer after the order.
+    await expect.poll(() => order.innerText(), { timeout: 20_000 }).toMatch(packs);
 
     await order.getByRole('button', { name: 'استلام', exact: true }).click();
     const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
@@ -54,8 +55,7 @@ describe('a receipt in packs', () => {
     const receipt = page.getByRole('dialog', { name: /GR-/ });
     await receipt.waitFor({ timeout: 20_000 });
     await receipt.getByRole('table').first().waitFor({ timeout: 20_000 });
-    const shown = await receipt.getByRole('table').first().innerText();
-    expect(shown).toMatch(packs);
-    expect(shown).not.toMatch(/× من 1/);
+    await expect.poll(() => receipt.getByRole('table').first().innerText(), { timeout: 20_000 }).toMatch(packs);
+    expect(await receipt.getByRole('table').first().innerText()).not.toMatch(/× من 1/);
   }, 90_000);
 });
