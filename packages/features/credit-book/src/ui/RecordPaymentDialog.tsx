@@ -28,6 +28,7 @@ import {
   Spinner,
   useOnePress,
   type OnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
@@ -36,7 +37,6 @@ import { moreThanOwed, openingCurrency, readPaymentAmount } from '../domain/paym
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
 import { BalanceFigure } from './figures';
-import { RetryKeys } from '@nolva/api-client/retryKeys';
 
 export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCustomer | null; onClose: () => void }) {
   const press = useOnePress();
@@ -78,7 +78,7 @@ function PaymentForm({
   const [text, setText] = useState('');
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [keys] = useState(() => new RetryKeys());
+  const keys = useRetryKeys();
   // After an answer that may have been lost, the customer as the engine holds them now.
   const [reread, setReread] = useState<DaftarCustomer | null>(null);
   const [checking, setChecking] = useState(false);

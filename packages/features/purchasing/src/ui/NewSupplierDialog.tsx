@@ -16,6 +16,7 @@ import {
   Input,
   FieldError,
   useOnePress,
+  useRetryKeys,
 } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -24,7 +25,6 @@ import { invalidatePurchasing } from '../application/resources';
 import type { Supplier } from '../domain/records';
 import { nameTaken } from '../domain/suppliers';
 import { NoteField } from './FormPieces';
-import { RetryKeys } from '@nolva/api-client/retryKeys';
 
 export interface NewSupplierDialogProps {
   open: boolean;
@@ -56,7 +56,7 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
     setFailure(null);
   });
   const suggestion = useOtherName(form.name, 'place', open);
-  const [keys] = useState(() => new RetryKeys());
+  const keys = useRetryKeys();
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const nameRefusal = form.name.trim() === '' ? t('اكتب اسم المورّد.', 'Enter the supplier’s name.') : null;
   const taken = nameTaken(form.name, suppliers, lang);
