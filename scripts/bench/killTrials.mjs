@@ -3,11 +3,12 @@
 // killed with SIGKILL at that moment, the till started again on the same
 // user-data folder, and what it had written counted: lost, doubled, partial.
 // Used by scripts/bench/kill.mjs (many trials) and e2e/kill.test.ts (a few).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { launchTill } from '../../e2e/harness.mjs';
 import { flows } from './killFlows.mjs';
 import { signInAs, untilSettled } from './tillWindow.mjs';
 import { clearCounter, sql } from './killWindow.mjs';
+import { descendants, processIds } from './procTree.mjs';
 
 export { flows };
 
@@ -25,15 +26,6 @@ export function seeded(seed) {
 
 // ---- the till, killed the way a power cut kills it ----
 
-const parentOf = (pid) => {
-  try {
-    // The command name is in parentheses and may hold spaces: the fields after the last ')' are plain.
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-  } catch {
-    return null;
-  }
-};
 const commandOf = (pid) => {
   try {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
@@ -53,20 +45,8 @@ const alive = (pid) => {
 
 /** The main process, its descendants, and any process naming the user-data folder (a browser helper re-parented away). */
 function tillProcesses(mainPid, userData) {
-  const pids = readdirSync('/proc')
-    .filter((n) => /^\d+$/.test(n))
-    .map(Number);
-  const parents = new Map(pids.map((p) => [p, parentOf(p)]));
-  const found = new Set([mainPid]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const [pid, parent] of parents) {
-      if (!found.has(pid) && found.has(parent)) {
-        found.add(pid);
-        grew = true;
-      }
-    }
-  }
+  const pids = processIds();
+  const found = new Set(descendants(mainPid, pids));
   for (const pid of pids) if (pid !== process.pid && commandOf(pid).includes(userData)) found.add(pid);
   return [...found];
 }

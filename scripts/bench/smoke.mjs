@@ -3,9 +3,10 @@
 // than when someone next measures. Fails naming each bench that did not finish.
 // Run: node scripts/bench/smoke.mjs [--dir DIR] [--jobs N] [--timeout SECONDS] [names...]
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { descendants } from './procTree.mjs';
 
 /** The files here that other benches import, not benches of their own. */
 export const MODULES = new Set([
@@ -14,6 +15,7 @@ export const MODULES = new Set([
   'killTrials',
   'killWindow',
   'mainBuild',
+  'procTree',
   'smoke',
   'syncEngine',
   'tillWindow',
@@ -25,37 +27,6 @@ export function benchesIn(dir) {
     .filter((f) => f.endsWith('.mjs') && !MODULES.has(f.slice(0, -4)))
     .map((f) => f.slice(0, -4))
     .sort();
-}
-
-/** A process and everything under it, read from /proc (a bench's till and browsers are its descendants). */
-function tree(root) {
-  const parent = (pid) => {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    } catch {
-      return null;
-    }
-  };
-  const pids = (() => {
-    try {
-      return readdirSync('/proc')
-        .filter((n) => /^\d+$/.test(n))
-        .map(Number);
-    } catch {
-      return [];
-    }
-  })();
-  const found = new Set([root]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const pid of pids)
-      if (!found.has(pid) && found.has(parent(pid))) {
-        found.add(pid);
-        grew = true;
-      }
-  }
-  return [...found];
 }
 
 function runOne(dir, name, timeoutMs) {
@@ -72,7 +43,7 @@ function runOne(dir, name, timeoutMs) {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      for (const pid of tree(child.pid))
+      for (const pid of descendants(child.pid))
         try {
           process.kill(pid, 'SIGKILL');
         } catch {
