@@ -32,6 +32,10 @@ const FILE_RUNS = sized(10, 2);
 const SEARCH_ROUNDS = sized(5, 1);
 const SIGN_INS = sized(3, 1);
 const PAGE_CHANGES = sized(1000, 12);
+/** `--minutes M`: the page changes go on until M minutes have passed, past the 1000 if need be. */
+const at = process.argv.indexOf('--minutes');
+const MINUTES = at > 0 ? Number(process.argv[at + 1]) : 0;
+if (!(MINUTES >= 0)) throw new Error('--minutes takes a number of minutes');
 
 const engine = await startMockEngine({ port: 0 });
 const store = new SyncStore();
@@ -207,13 +211,22 @@ try {
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);
     line(`sign-in again ms @200000 rows`, again.toFixed(0), `under 1500, to the sale page's tiles; ${held} rows held`);
-    const memory = await pageChangesMemory(till.page, till.proc.pid, PAGE_CHANGES);
+    const memory = await pageChangesMemory(till.page, till.proc.pid, PAGE_CHANGES, { minutes: MINUTES });
+    const changes = memory.last.i;
     line(
-      `main process MB after ${PAGE_CHANGES} page changes`,
+      `main process MB after ${changes} page changes` + (MINUTES ? ` over ${memory.last.min.toFixed(0)} minutes` : ''),
       memory.last.mb.toFixed(0),
       `within 10 % of where it levelled: ${memory.level.mb.toFixed(0)} at page ${memory.level.i} ` +
         `(${memory.level.min.toFixed(1)} min); ${memory.first.mb.toFixed(0)} after the first`,
     );
+    if (MINUTES) {
+      const every = memory.samples.filter(
+        (s, i, all) => i === 0 || Math.floor(s.min / 10) > Math.floor(all[i - 1].min / 10),
+      );
+      console.log(
+        `main process MB every ten minutes: ${every.map((s) => `${s.min.toFixed(0)}m ${s.mb.toFixed(0)}`).join(', ')}`,
+      );
+    }
   } finally {
     await till.kill();
   }

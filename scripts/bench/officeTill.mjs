@@ -181,22 +181,23 @@ export const PLACES = [
 ];
 
 /**
- * The main process (`pid`) over `count` page changes through `PLACES`, each
- * page given `pauseMs` to make its reads: its resident MB after the first
- * change, where it stood ten minutes in (half way in a shorter run), and
- * after the last.
+ * The main process (`pid`) over `count` page changes through `PLACES` (and
+ * on until `minutes` have passed, when given), each page given `pauseMs` to
+ * make its reads: its resident MB after the first change, where it stood ten
+ * minutes in (half way in a shorter run), after the last, and every sample.
  */
-export async function pageChangesMemory(page, pid, count, pauseMs = 600) {
+export async function pageChangesMemory(page, pid, count, { pauseMs = 600, minutes = 0 } = {}) {
   const samples = [];
   const t0 = performance.now();
-  for (let i = 1; i <= count; i++) {
+  const elapsed = () => (performance.now() - t0) / 60_000;
+  for (let i = 1; i <= count || elapsed() < minutes; i++) {
     await goTo(page, PLACES[i % PLACES.length]);
     await page.waitForSelector('main', { timeout: 60_000 });
     await wait(pauseMs);
-    if (i === 1 || i % 50 === 0 || i === count)
-      samples.push({ i, min: (performance.now() - t0) / 60_000, mb: residentMb(pid) });
+    if (i === 1 || i % 50 === 0 || (i >= count && elapsed() >= minutes))
+      samples.push({ i, min: elapsed(), mb: residentMb(pid) });
   }
   const long = samples.at(-1).min > 10;
   const level = long ? samples.find((s) => s.min >= 10) : samples[Math.floor(samples.length / 2)];
-  return { first: samples[0], level, last: samples.at(-1) };
+  return { first: samples[0], level, last: samples.at(-1), samples };
 }
