@@ -115,3 +115,52 @@ describe('the counter’s catalogue across sign-ins', () => {
     expect(await page.locator('[data-tile]').count()).toBe(tiles);
   });
 });
+
+describe('the counter’s catalogue over a restart', () => {
+  const t = tillOnEngine({ waitFor: 'h1' });
+
+  it('reads the last shop while the sign-in waits after a restart: its own tiles for it, none for another shop', async () => {
+    const sawTiles = () =>
+      t.till.page.evaluate(() => {
+        const w = window as unknown as { sawTile: boolean };
+        w.sawTile = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-tile]')) w.sawTile = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    await signInAs(t.till.page, 'owner');
+    await t.till.page.locator('[data-tile]').first().waitFor({ timeout: 60_000 });
+    const tiles = await t.till.page.locator('[data-tile]').count();
+
+    await t.till.quit();
+    t.till = await launchTill({ userData: t.userData, engine: t.engine, waitFor: 'h1' });
+    // The last shop's file is open before anyone signs in, with nothing connected.
+    await expect
+      .poll(() =>
+        t.till.page.evaluate(() =>
+          (window as unknown as { nolva: { db: { getAll(sql: string): Promise<{ n: number }[]> } } }).nolva.db
+            .getAll('SELECT count(*) AS n FROM products')
+            .then((rows) => rows[0]!.n)
+            .catch(() => 0),
+        ),
+      )
+      .toBeGreaterThan(0);
+    expect(
+      await t.till.page.evaluate(() =>
+        (window as unknown as { nolva: { sync: { state(): Promise<{ connected: boolean }> } } }).nolva.sync.state(),
+      ),
+    ).toMatchObject({ connected: false });
+    await sawTiles();
+    await signInAs(t.till.page, 'nour');
+    await t.till.page.getByRole('link', { name: 'إضافة المنتجات وتسعيرها' }).waitFor({ timeout: 30_000 });
+    expect(await t.till.page.evaluate(() => (window as unknown as { sawTile: boolean }).sawTile)).toBe(false);
+    await signOut(t.till.page);
+
+    // Nour's shop is the last one now; the owner's is opened at the sign-in, as before.
+    await t.till.quit();
+    t.till = await launchTill({ userData: t.userData, engine: t.engine, waitFor: 'h1' });
+    await signInAs(t.till.page, 'owner');
+    await t.till.page.locator('[data-tile]').first().waitFor({ timeout: 30_000 });
+    expect(await t.till.page.locator('[data-tile]').count()).toBe(tiles);
+  });
+});

@@ -102,12 +102,13 @@ export function registerServices(ctx: ServiceContext): Services {
   handle('file:cancel', (_sender, id) => files.cancel(id));
   onStop(async () => files.cancelAll());
 
-  // No database opens here: the first opens at the first sync connect.
+  // No database opens here: the first opens at the first sync connect, or when the screens warm the last shop's.
   const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);
   const watches = new WatchRegistry();
   const sync = new SyncService({
     // The key is asked at every opening; once found it is held for the run.
     open: async (tenantId) => (await openShopDatabase({ folder: app.userData, tenantId, key: keys.obtainKey() })).db,
+    lastShop: () => machine.lastShop(),
     apiBase: ctx.engineApiBase,
     emitState: (state) => send(Channels.syncStateChanged, state),
     emitTokenRejected: () => send(Channels.syncTokenRejected),

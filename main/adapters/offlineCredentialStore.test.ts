@@ -148,6 +148,21 @@ describe('files that are missing or broken', () => {
   });
 });
 
+describe('the last shop', () => {
+  it('names the shop of the last sign-in kept, sealed or not, whoever signs in next, and none once forgotten', async () => {
+    expect(await store().lastShop()).toBeNull();
+    await store().remember(session({ tenantId: ' shop-1 ' }), 'pw');
+    expect(await store().lastShop()).toBe('shop-1');
+    const seal = memorySeal();
+    await store(seal).remember(session({ username: 'Omar', tenantId: 'shop-2' }), 'pw');
+    expect(await store(seal).lastShop()).toBe('shop-2');
+    await store(seal).forget('Omar');
+    expect(await store(seal).lastShop()).toBeNull();
+    writeFileSync(file, '{"TenantId": "shop-1",');
+    expect(await store().lastShop()).toBeNull();
+  });
+});
+
 describe('forget', () => {
   it('removes only the named person, under any spelling, and does nothing with nothing kept', async () => {
     const s = store();
@@ -171,6 +186,7 @@ describe('with a real seal', () => {
 
     await store().remember(session({ role: 'Owner' }), 'pw');
     expect(await s.verify('Sara', 'pw')).toBeNull();
+    expect(await s.lastShop()).toBeNull();
   });
 
   it('does not open a file sealed under another seal, nor a sealed file once the seal is gone', async () => {

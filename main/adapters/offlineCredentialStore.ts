@@ -138,6 +138,12 @@ export class OfflineCredentialStore {
     });
   }
 
+  /** The shop of the last sign-in kept here, whoever it was; null when none is kept. */
+  async lastShop(): Promise<string | null> {
+    const shop = text((await this.read())?.TenantId).trim();
+    return shop === '' ? null : shop;
+  }
+
   /** The kept session when the password matches it; never asks a server. */
   verify(username: string, password: string): Promise<CachedSession | null> {
     return serialised(this.file, async () => {

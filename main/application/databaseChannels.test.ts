@@ -54,13 +54,17 @@ describe('the database channels', () => {
       setToken: async (token: string) => void calls.push(['setToken', token]),
       disconnect: async () => void calls.push(['disconnect']),
       state: () => STATE,
+      warm: async () => {
+        calls.push(['warm']);
+        return 'shop';
+      },
     };
     const sent: [string, unknown][] = [];
     window = { id: 1, sent, isDestroyed: () => false, send: (c, p) => sent.push([c, p]), onDestroyed: () => undefined };
     registerDatabaseHandlers(sync, new WatchRegistry(), () => window);
   });
 
-  it('registers the ten channels, each refusing anything but the till\u2019s own top frame', async () => {
+  it('registers the eleven channels, each refusing anything but the till\u2019s own top frame', async () => {
     expect([...handlers.keys()].sort()).toEqual(
       [
         'db:execute',
@@ -73,6 +77,7 @@ describe('the database channels', () => {
         'sync:disconnect',
         'sync:setToken',
         'sync:state',
+        'sync:warm',
       ].sort(),
     );
     open = test.db;
@@ -194,7 +199,14 @@ describe('the database channels', () => {
     handlers.clear();
     configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
     registerDatabaseHandlers(
-      { database: () => test.db, connect: vi.fn(), setToken: vi.fn(), disconnect: vi.fn(), state: () => STATE },
+      {
+        database: () => test.db,
+        connect: vi.fn(),
+        setToken: vi.fn(),
+        disconnect: vi.fn(),
+        state: () => STATE,
+        warm: vi.fn(),
+      },
       watches,
       () => window,
     );
@@ -215,7 +227,8 @@ describe('the database channels', () => {
     await call('sync:setToken', 'token-1');
     await call('sync:disconnect');
     await expect(call('sync:state')).resolves.toEqual(STATE);
-    expect(calls).toEqual([['connect', session], ['setToken', 'token-1'], ['disconnect']]);
+    await expect(call('sync:warm')).resolves.toBe('shop');
+    expect(calls).toEqual([['connect', session], ['setToken', 'token-1'], ['disconnect'], ['warm']]);
   });
 });
 

@@ -24,6 +24,7 @@ export interface DatabaseSync {
   setToken(token: string): Promise<void>;
   disconnect(): Promise<void>;
   state(): SyncState;
+  warm(): Promise<string | null>;
 }
 
 type Runner = Pick<Transaction, 'execute' | 'executeBatch'>;
@@ -105,6 +106,7 @@ export function registerDatabaseHandlers(sync: DatabaseSync, watches: WatchRegis
   });
   handle(Channels.syncDisconnect, () => sync.disconnect());
   handle(Channels.syncState, () => sync.state());
+  handle(Channels.syncWarm, () => sync.warm());
 }
 
 /**

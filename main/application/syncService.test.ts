@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
+import { openShopDatabase } from '../adapters/sqlite/open.js';
 import { NO_SHOP_OPEN, NoShopOpenError } from './noShopOpen.js';
 import { syncHarness, until, type ServiceHarness } from './syncTesting.js';
 
@@ -101,6 +103,79 @@ describe('SyncService', () => {
     expect(h.service.state().pendingUploads).toBe(0);
     await h.service.connect(cashier());
     expect(await h.service.database().getAll('select id from products')).toEqual([{ id: 'only-a' }]);
+  });
+
+  describe('warming the last shop before a sign-in', () => {
+    it.each([
+      ['no shop kept', async () => null],
+      ['an empty shop id', async () => ''],
+      ['a store that cannot be read', async () => Promise.reject(new Error('unreadable'))],
+      ['a shop id that could steer the path', async () => '../elsewhere'],
+    ])('opens nothing for %s, and a sign-in still opens its shop', async (_what, lastShop) => {
+      h = syncHarness({ lastShop });
+      expect(await h.service.warm()).toBeNull();
+      expect(h.service.isReady).toBe(false);
+      await h.service.connect(cashier());
+      expect(h.service.database()).toBeTruthy();
+    });
+
+    it('opens the last shop unconnected, and a sign-in to it takes that file as it is', async () => {
+      engine = await startMockEngine({ port: 0 });
+      const api = engine.apiUrl;
+      h = syncHarness({ apiBase: () => api, lastShop: async () => SHOP });
+      expect(await h.service.warm()).toBe(SHOP);
+      const warmed = h.service.database();
+      await warmed.execute("insert into products (id, name) values ('p1', 'خبز')");
+      await new Promise((r) => setTimeout(r, 300));
+      expect(h.service.state().connected).toBe(false);
+      expect(engine.ctx.log.filter((l) => l.path.includes('powersync'))).toEqual([]);
+      await h.service.connect(cashier());
+      expect(h.service.database()).toBe(warmed);
+      expect(h.opened).toEqual([SHOP]);
+    });
+
+    it('does nothing once a shop is open or being opened, and a sign-in to another shop leaves the last one', async () => {
+      h = syncHarness({ lastShop: async () => SHOP });
+      const signIn = h.service.connect(cashier({ tenantId: OTHER_SHOP }));
+      expect(await h.service.warm()).toBeNull();
+      await signIn;
+      expect(await h.service.warm()).toBeNull();
+      expect(h.opened).toEqual([OTHER_SHOP]);
+
+      const again = syncHarness({ lastShop: async () => SHOP });
+      try {
+        expect(await again.service.warm()).toBe(SHOP);
+        await again.service.database().execute("insert into products (id, name) values ('only-a', 'A')");
+        await again.service.connect(cashier({ tenantId: OTHER_SHOP }));
+        expect(again.opened).toEqual([SHOP, OTHER_SHOP]);
+        expect(await again.service.database().getAll('select id from products')).toEqual([]);
+      } finally {
+        await again.dispose();
+      }
+    });
+
+    it('leaves a file that would not open to the sign-in, which opens it', async () => {
+      let refuse = true;
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-sync-'));
+      const opened: string[] = [];
+      h = syncHarness({
+        folder,
+        lastShop: async () => SHOP,
+        open: async (tenantId) => {
+          opened.push(tenantId);
+          if (refuse) throw new Error('the key is not to hand yet');
+          return (await openShopDatabase({ folder, tenantId, key: 'ab'.repeat(32), readWorkerCount: 1 })).db;
+        },
+      });
+      expect(await h.service.warm()).toBeNull();
+      expect(h.service.isReady).toBe(false);
+      refuse = false;
+      await h.service.connect(cashier());
+      expect(h.service.isReady).toBe(true);
+      expect(opened).toEqual([SHOP, SHOP]);
+      await h.dispose();
+      fs.rmSync(folder, { recursive: true, force: true });
+    });
   });
 
   it('opens one file for two connects of one shop made together', async () => {

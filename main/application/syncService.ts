@@ -37,6 +37,8 @@ export interface SyncServiceOptions {
   apiBase: () => string;
   emitState: (state: SyncState) => void;
   emitTokenRejected: () => void;
+  /** The shop last signed in on this computer, whose file may open before the next sign-in. */
+  lastShop?: () => Promise<string | null>;
   onOpened?: (db: ShopDatabase) => void;
   onClosing?: (db: ShopDatabase) => void;
   api?: (session: SessionToken, onReached: (reached: boolean) => void) => NolvaSyncApi;
@@ -119,6 +121,39 @@ export class SyncService {
       await this.db?.disconnect().catch(() => undefined);
     }
     this.publish();
+  }
+
+  /**
+   * Opens the last shop's file while no shop is open, connecting nothing: the
+   * screens read its products while the sign-in is typed, and a sign-in to
+   * that shop finds it open. The shop's id, or null when none was opened.
+   */
+  async warm(): Promise<string | null> {
+    if (this.db || this.tenantId !== null) return null;
+    let tenantId: string | null;
+    try {
+      tenantId = (await this.options.lastShop?.()) ?? null;
+    } catch {
+      return null;
+    }
+    if (typeof tenantId !== 'string' || tenantId === '') return null;
+    const run = this.opening.then(async () => {
+      if (this.db || this.tenantId !== null) return;
+      try {
+        await this.switchTo(tenantId);
+      } catch (error) {
+        // A file that will not open now is tried again, in words, at the sign-in.
+        if (!this.db) this.tenantId = null;
+        throw error;
+      }
+    });
+    this.opening = run.catch(() => undefined);
+    try {
+      await run;
+    } catch {
+      return null;
+    }
+    return this.db && this.isShop(tenantId) && !this.wantConnected ? this.tenantId : null;
   }
 
   async setToken(token: string): Promise<void> {

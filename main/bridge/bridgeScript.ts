@@ -101,6 +101,7 @@ export function createBridge(t: Transport): TillBridge {
       setToken: (token) => call(C.syncSetToken, token),
       disconnect: () => call(C.syncDisconnect),
       state: () => call(C.syncState),
+      warm: () => call(C.syncWarm),
       onState: (listener) => listen(C.syncStateChanged, listener),
       onTokenRejected: (listener) => t.on(C.syncTokenRejected, () => listener()),
     },

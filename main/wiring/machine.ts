@@ -33,6 +33,8 @@ export interface MachineContext {
 }
 
 export interface MachineServices {
+  /** The shop of the last sign-in kept on this computer. */
+  lastShop(): Promise<string | null>;
   /** Run as the till closes: starts a verified installer when one is due. */
   stop(): Promise<void>;
 }
@@ -152,6 +154,7 @@ export function registerMachineServices(ctx: MachineContext): MachineServices {
   handle('session:end', (_s, legacy) => session.end(legacy));
 
   return {
+    lastShop: () => credentials.lastShop(),
     async stop() {
       const running = await updates.catch(() => null);
       running?.updater.installOnClose();

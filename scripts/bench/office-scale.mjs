@@ -17,7 +17,14 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, idOf, saleRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
-import { localRows, pageChangesMemory, searchTyping, signInAgain, untilSynced } from './officeTill.mjs';
+import {
+  localRows,
+  pageChangesMemory,
+  searchTyping,
+  signInAfterRestart,
+  signInAgain,
+  untilSynced,
+} from './officeTill.mjs';
 import { fileToDisk, tillForFiles } from './tillFiles.mjs';
 import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
@@ -197,7 +204,8 @@ try {
   }
 
   // The till itself, signed in as the owner over the same shop once its first sync is done.
-  const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+  const userData = newUserData();
+  let till = await launchTill({ userData, engine, waitFor: 'h1' });
   try {
     await signInAs(till.page, 'owner', { askedWithin: 5000 });
     await untilSynced(till.page, PRODUCTS);
@@ -211,6 +219,20 @@ try {
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);
     line(`sign-in again ms @200000 rows`, again.toFixed(0), `under 1500, to the sale page's tiles; ${held} rows held`);
+    const restart = await signInAfterRestart(till, {
+      userData,
+      engine,
+      username: 'owner',
+      runs: SIGN_INS,
+      launch: launchTill,
+    });
+    till = restart.till;
+    line(
+      `sign-in after a restart ms @200000 rows`,
+      restart.pressed.toFixed(0),
+      `under 1500, from the press to the sale page's tiles; ${(restart.drawn / 1000).toFixed(1)} s from the ` +
+        `sign-in drawn, ${restart.typing.toFixed(1)} s of it typing the name and password`,
+    );
     const memory = await pageChangesMemory(till.page, till.proc.pid, PAGE_CHANGES, { minutes: MINUTES });
     const changes = memory.last.i;
     line(

@@ -1,6 +1,7 @@
 // What the office-scale bench times in the till's own window over the year-size
 // shop: typing in the products search, signing in again over the synced shop,
-// and the main process's memory over page changes.
+// signing in after the till restarts, and the main process's memory over page
+// changes.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
@@ -21,16 +22,23 @@ export const localRows = (page) =>
     return n;
   });
 
-/** Waits until the window's file holds `products` products and its sync has caught up. */
+/**
+ * Waits until the window's file holds `products` products and its sync has
+ * caught up, asked from here once a second (a promise the window's own wait
+ * is given counts as true at once).
+ */
 export async function untilSynced(page, products, timeout = 600_000) {
-  await page.waitForFunction(
-    async (n) =>
-      (await window.nolva.sync.state()).hasSynced &&
-      !(await window.nolva.sync.state()).busy &&
-      (await window.nolva.db.getAll('SELECT count(*) AS n FROM products', []))[0].n >= n,
-    products,
-    { timeout, polling: 1000 },
-  );
+  const until = Date.now() + timeout;
+  for (;;) {
+    const done = await page.evaluate(async (n) => {
+      const state = await window.nolva.sync.state();
+      const held = (await window.nolva.db.getAll('SELECT count(*) AS n FROM products', []))[0].n;
+      return state.hasSynced && !state.busy && held >= n;
+    }, products);
+    if (done) return;
+    if (Date.now() > until) throw new Error(`the first sync did not bring ${products} products within ${timeout} ms`);
+    await wait(1000);
+  }
 }
 
 /**
@@ -132,25 +140,61 @@ export async function signInAgain(page, username, runs) {
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
     await page.getByLabel('اسم المستخدم').fill(username);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-    await page.evaluate(() => {
-      window.__tiles = null;
-      const onClick = () => {
-        removeEventListener('click', onClick, true);
-        const t0 = performance.now();
-        const look = () =>
-          document.querySelector('[data-tile]')
-            ? (window.__tiles = performance.now() - t0)
-            : requestAnimationFrame(look);
-        requestAnimationFrame(look);
-      };
-      addEventListener('click', onClick, true);
-    });
+    await armTiles(page);
     await page.getByRole('button', { name: 'دخول' }).click();
     await page.waitForFunction(() => window.__tiles !== null, undefined, { timeout: 120_000 });
     times.push(await page.evaluate(() => window.__tiles));
     await wait(2000);
   }
   return percentile(times, 50);
+}
+
+/** A person's pace at the sign-in's keys. */
+const KEY_MS = 150;
+
+/** Marks the press on the sign-in button and the first frame after it that draws a tile. */
+const armTiles = (page) =>
+  page.evaluate(() => {
+    window.__tiles = null;
+    const onClick = () => {
+      removeEventListener('click', onClick, true);
+      const t0 = performance.now();
+      const look = () =>
+        document.querySelector('[data-tile]') ? (window.__tiles = performance.now() - t0) : requestAnimationFrame(look);
+      requestAnimationFrame(look);
+    };
+    addEventListener('click', onClick, true);
+  });
+
+/**
+ * Quits the till and starts it again on the same folder `runs` times, each
+ * time signing in as `username` at a person's pace from the moment the
+ * sign-in is drawn: from the press on the sign-in button until the sale page
+ * draws its tiles (the median), beside the whole time from the sign-in drawn
+ * and the typing. Gives the till last started.
+ */
+export async function signInAfterRestart(till, { userData, engine, username, runs, launch }) {
+  const pressed = [];
+  const drawn = [];
+  let typing = 0;
+  for (let i = 0; i < runs; i++) {
+    await till.quit();
+    till = await launch({ userData, engine, waitFor: 'h1' });
+    const { page } = till;
+    const name = page.getByLabel('اسم المستخدم');
+    await name.waitFor({ timeout: 60_000 });
+    const shown = performance.now();
+    await armTiles(page);
+    await name.pressSequentially(username, { delay: KEY_MS });
+    await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(DEMO_PASSWORD, { delay: KEY_MS });
+    typing = (performance.now() - shown) / 1000;
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.waitForFunction(() => window.__tiles !== null, undefined, { timeout: 120_000 });
+    pressed.push(await page.evaluate(() => window.__tiles));
+    drawn.push(performance.now() - shown);
+    await wait(2000);
+  }
+  return { till, pressed: percentile(pressed, 50), drawn: percentile(drawn, 50), typing };
 }
 
 /** The resident memory of process `pid` in MB. */

@@ -246,6 +246,7 @@ export const Channels = {
   syncSetToken: 'sync:setToken',
   syncDisconnect: 'sync:disconnect',
   syncState: 'sync:state',
+  syncWarm: 'sync:warm',
   syncStateChanged: 'sync:stateChanged',
   syncTokenRejected: 'sync:tokenRejected',
   terminalIdentity: 'terminal:identity',
@@ -303,6 +304,7 @@ export interface CallMap {
   'sync:setToken': [[token: string], void];
   'sync:disconnect': [[], void];
   'sync:state': [[], SyncState];
+  'sync:warm': [[], string | null];
   'terminal:identity': [[], TerminalIdentity];
   'terminal:rememberRegister': [[registerId: string, registerName: string | null], TerminalIdentity];
   'terminal:rememberNoRegister': [[], TerminalIdentity];
@@ -398,6 +400,12 @@ export interface TillBridge {
     setToken(token: string): Promise<void>;
     disconnect(): Promise<void>;
     state(): Promise<SyncState>;
+    /**
+     * Opens the file of the shop last signed in on this computer while nobody
+     * is, so its products are read before the next sign-in; nothing connects.
+     * The shop's id, or null when none was opened.
+     */
+    warm(): Promise<string | null>;
     onState(listener: (state: SyncState) => void): Remove;
     onTokenRejected(listener: () => void): Remove;
   };

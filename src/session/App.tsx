@@ -9,7 +9,7 @@ import { locate } from '@nolva/shell/shell/access';
 import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
 import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
-import { ShopProvider } from '@till/shop/ShopProvider';
+import { ShopProvider, useWarmLastShop } from '@till/shop/ShopProvider';
 import { ShiftProvider } from '@till/features/drawer';
 import { TillCounter } from '@till/features/sales';
 import { TillSignIn } from '@till/signin/TillSignIn';
@@ -57,6 +57,7 @@ function Pages() {
 
 export function App() {
   const { user, locked, mode } = useTillSession();
+  useWarmLastShop(user !== null);
   if (!user) {
     return (
       <RouteBoundary>

@@ -18,7 +18,7 @@ import { SCALE_LABELS_OFF, type ScaleLayout } from '@till/shared/domain/scaleLab
 import { bridge } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { uiText } from '@nolva/i18n';
-import { watchShopProducts } from './keptProducts';
+import { warmShopProducts, watchShopProducts } from './keptProducts';
 import { judgeRate } from './rate';
 
 export interface Shop {
@@ -122,6 +122,34 @@ const readFailure = () =>
     'تعذّرت قراءة بيانات المتجر على هذا الجهاز. أعد تشغيل التطبيق، وإن تكرر فتواصل مع الدعم.',
     "The shop's data could not be read on this computer. Restart the app, and if it happens again, contact support.",
   );
+
+let warmAsked = false;
+
+/**
+ * At the window's start with nobody signed in: the file of the shop last
+ * signed in here is opened and its products read while the sign-in is typed
+ * (100,000 products take seconds), once a start.
+ */
+export function useWarmLastShop(signedIn: boolean): void {
+  useEffect(() => {
+    if (signedIn || warmAsked) return;
+    warmAsked = true;
+    let asked: Promise<string | null>;
+    try {
+      asked = bridge().sync.warm();
+    } catch {
+      return;
+    }
+    asked
+      .then((shopId) => {
+        if (!shopId) return;
+        const db = tillDb();
+        const catalogue = new LocalCatalogue(db);
+        warmShopProducts(db, shopId, (onProducts, onError) => catalogue.watchProducts(onProducts, onError));
+      })
+      .catch(() => undefined);
+  }, [signedIn]);
+}
 
 export function ShopProvider({ children }: { children: ReactNode }) {
   const { user, mode } = useTillSession();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '@till/shared/domain';
-import { endKeptProducts, watchShopProducts, type StartWatch } from './keptProducts';
+import { endKeptProducts, warmShopProducts, watchShopProducts, type StartWatch } from './keptProducts';
 
 /** A products watch that counts its starts and stops, and is fed by hand. */
 function fakeWatch() {
@@ -67,5 +67,41 @@ describe('the products kept across a sign-out', () => {
     runs[0]!.fail('late');
     expect(gone).not.toHaveBeenCalled();
     expect(goneFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the products read before the first sign-in of a start', () => {
+  it('hands the warmed list to the sign-in of that shop with no second start, and leaves a kept watch alone', () => {
+    const { start, runs } = fakeWatch();
+    warmShopProducts(fileA, 'shop', start);
+    expect(runs).toHaveLength(1);
+    const warmed = list(4);
+    runs[0]!.give(warmed);
+    warmShopProducts(fileA, 'shop', start);
+    expect(runs).toHaveLength(1);
+    const session = vi.fn();
+    watchShopProducts(fileA, 'shop', start, session, () => undefined);
+    expect(runs).toHaveLength(1);
+    expect(session).toHaveBeenCalledWith(warmed);
+    // A warm asked late, after the sign-in took the watch, does not take it back.
+    warmShopProducts(fileA, 'shop', start);
+    const later = list(5);
+    runs[0]!.give(later);
+    expect(session).toHaveBeenLastCalledWith(later);
+  });
+
+  it.each([
+    ['another shop signs in', 'other', false],
+    ['the warm read failed', 'shop', true],
+  ])('starts afresh when %s', (_case, shopId, fails) => {
+    const { start, runs } = fakeWatch();
+    warmShopProducts(fileA, 'shop', start);
+    runs[0]!.give(list(3));
+    if (fails) runs[0]!.fail('the file could not be read');
+    const session = vi.fn();
+    watchShopProducts(fileA, shopId, start, session, () => undefined);
+    expect(runs).toHaveLength(2);
+    expect(runs[0]!.stopped).toBe(true);
+    expect(session).not.toHaveBeenCalled();
   });
 });

@@ -63,6 +63,18 @@ export function watchShopProducts(
   };
 }
 
+const ignore = () => undefined;
+
+/**
+ * Starts the products watch of `shopId` while nobody is signed in, so that
+ * the next sign-in to that shop takes its list at once; a watch already kept
+ * stays as it is.
+ */
+export function warmShopProducts(file: object, shopId: string, start: StartWatch): void {
+  if (kept) return;
+  watchShopProducts(file, shopId, start, ignore, ignore)();
+}
+
 /** Ends the kept watch, if any. */
 export function endKeptProducts(): void {
   const k = kept;

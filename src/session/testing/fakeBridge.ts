@@ -116,6 +116,7 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
       connect: log('sync:connect', async () => {}),
       setToken: log('sync:setToken', async () => {}),
       disconnect: log('sync:disconnect', async () => {}),
+      warm: log('sync:warm', async () => null),
       state: log('sync:state', async () => ({
         connected: false,
         hasSynced: false,
