@@ -116,6 +116,8 @@ export function registerServices(ctx: ServiceContext): Services {
     onClosing: () => watches.detach(),
   });
   registerDatabaseHandlers(sync, watches, shellWatchWindows(getWindow));
+  // Opened while the browser starts, so the screens' first reads of it wait on nothing else.
+  void sync.warm();
   onStop(async () => {
     watches.stopAll();
     await sync.close();

@@ -123,6 +123,8 @@ describe('SyncService', () => {
       engine = await startMockEngine({ port: 0 });
       const api = engine.apiUrl;
       h = syncHarness({ apiBase: () => api, lastShop: async () => SHOP });
+      // The main process asks at its start and the screens once loaded, the two at once.
+      expect(await Promise.all([h.service.warm(), h.service.warm()])).toEqual([SHOP, SHOP]);
       expect(await h.service.warm()).toBe(SHOP);
       const warmed = h.service.database();
       await warmed.execute("insert into products (id, name) values ('p1', 'خبز')");
@@ -132,6 +134,10 @@ describe('SyncService', () => {
       await h.service.connect(cashier());
       expect(h.service.database()).toBe(warmed);
       expect(h.opened).toEqual([SHOP]);
+      // Signed in now: the file is no longer one opened ahead, even after a sign-out.
+      expect(await h.service.warm()).toBeNull();
+      await h.service.disconnect();
+      expect(await h.service.warm()).toBeNull();
     });
 
     it('does nothing once a shop is open or being opened, and a sign-in to another shop leaves the last one', async () => {
@@ -151,6 +157,34 @@ describe('SyncService', () => {
         expect(await again.service.database().getAll('select id from products')).toEqual([]);
       } finally {
         await again.dispose();
+      }
+    });
+
+    it('opens the file once for a sign-in that comes while it opens, which is then no warm one', async () => {
+      let letOpen = () => {};
+      const opening = new Promise<void>((r) => (letOpen = r));
+      h = syncHarness({ lastShop: async () => SHOP });
+      const slow = syncHarness({
+        folder: h.folder,
+        lastShop: async () => SHOP,
+        open: async (tenantId) => {
+          slowOpened.push(tenantId);
+          await opening;
+          return (await openShopDatabase({ folder: h.folder, tenantId, key: 'cd'.repeat(32), readWorkerCount: 1 })).db;
+        },
+      });
+      const slowOpened: string[] = [];
+      try {
+        const warming = slow.service.warm();
+        await until(() => slowOpened.length === 1, 5000, 'the file being opened');
+        const signIn = slow.service.connect(cashier());
+        letOpen();
+        expect(await warming).toBeNull();
+        await signIn;
+        expect(slowOpened).toEqual([SHOP]);
+        expect(await slow.service.warm()).toBeNull();
+      } finally {
+        await slow.dispose();
       }
     });
 

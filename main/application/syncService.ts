@@ -56,6 +56,9 @@ export class SyncService {
   private userId: string | null = null;
   private newUser = false;
   private opening: Promise<void> = Promise.resolve();
+  /** The open file was opened ahead of a sign-in, and nobody has signed in since. */
+  private ahead = false;
+  private signIns = 0;
   private wantConnected = false;
   private reached = true;
   private counts = { pending: 0, refused: 0 };
@@ -103,6 +106,8 @@ export class SyncService {
   async connect(session: SyncSession): Promise<void> {
     const tenantId = session?.tenantId;
     if (typeof tenantId !== 'string' || tenantId === '') throw new Error(NEEDS_SHOP);
+    this.ahead = false;
+    this.signIns++;
     if (!this.db || !this.isShop(tenantId)) {
       const run = this.opening.then(() => this.switchTo(tenantId));
       this.opening = run.catch(() => undefined);
@@ -129,7 +134,11 @@ export class SyncService {
    * that shop finds it open. The shop's id, or null when none was opened.
    */
   async warm(): Promise<string | null> {
-    if (this.db || this.tenantId !== null) return null;
+    if (this.db || this.tenantId !== null) {
+      // Asked again (the main process asks at its start, the screens once loaded): the same answer.
+      await this.opening;
+      return this.ahead && this.db ? this.tenantId : null;
+    }
     let tenantId: string | null;
     try {
       tenantId = (await this.options.lastShop?.()) ?? null;
@@ -137,10 +146,12 @@ export class SyncService {
       return null;
     }
     if (typeof tenantId !== 'string' || tenantId === '') return null;
+    const signIns = this.signIns;
     const run = this.opening.then(async () => {
       if (this.db || this.tenantId !== null) return;
       try {
         await this.switchTo(tenantId);
+        this.ahead = this.signIns === signIns;
       } catch (error) {
         // A file that will not open now is tried again, in words, at the sign-in.
         if (!this.db) this.tenantId = null;
@@ -153,7 +164,7 @@ export class SyncService {
     } catch {
       return null;
     }
-    return this.db && this.isShop(tenantId) && !this.wantConnected ? this.tenantId : null;
+    return this.ahead && this.db ? this.tenantId : null;
   }
 
   async setToken(token: string): Promise<void> {
