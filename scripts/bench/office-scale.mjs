@@ -214,7 +214,8 @@ try {
     line(
       `products search results drawn ms after the engine's answer @${PRODUCTS}`,
       typing.drawnAfterAnswer.toFixed(0),
-      'within 150 after the pause',
+      `within 150 after the pause; the request took ${typing.requestMs.toFixed(0)} from the window, ` +
+        `${typing.engineMs.toFixed(0)} at the engine alone`,
     );
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);

@@ -10,8 +10,6 @@ import { percentile } from './timing.mjs';
 
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 const SEARCH = '[data-table="products"] [data-table-search]';
-/** How long the products search waits for typing to pause before it asks the engine. */
-const SEARCH_PAUSE_MS = 300;
 
 /** Every row the shop's file holds, over its synced tables. */
 export const localRows = (page) =>
@@ -43,9 +41,10 @@ export async function untilSynced(page, products, timeout = 600_000) {
 
 /**
  * The products search typed key by key, `rounds` times: each key from its
- * keydown to the frame after it (the p95 of them all), and the last key of
- * each round until the engine's answer is drawn, less the pause and the
- * engine's own time for that very request (the median of the rounds).
+ * keydown to the frame after it (the p95 of them all), and from the moment
+ * the engine's answer reached the window (its resource timing) to the frame
+ * that draws it (the median of the rounds), beside how long the request took
+ * from the window and the engine's own time for it.
  */
 export async function searchTyping(page, engine, rounds) {
   await goTo(page, '/products');
@@ -53,27 +52,55 @@ export async function searchTyping(page, engine, rounds) {
   await page.locator('[data-table="products"] tbody span.font-medium').first().waitFor({ timeout: 120_000 });
   const keyTimes = [];
   const afterAnswer = [];
+  const requestMs = [];
+  const engineMs = [];
+  // Once untimed, to learn the request the page makes for a search; each round's own text is then new to
+  // the page, which would otherwise draw a search it asked before from what it kept of it.
+  const first = '630000000010';
+  await page.locator(SEARCH).fill(first);
+  const shape = await lastSearch(engine, first);
+  await page.locator(SEARCH).fill('');
+  await wait(1500);
   for (let r = 0; r < rounds; r++) {
-    const keys = [...`63000000001${(r % 9) + 1}`];
+    const keys = [...`6300000000${r + 11}`];
     const typed = keys.join('');
-    // Once untimed, to learn the request the page makes for it and what it answers.
-    await page.locator(SEARCH).fill(typed);
-    const asked = await lastSearch(engine, typed);
+    const query = new URLSearchParams(shape.query.replace(/^\?/, ''));
+    query.set('search', typed);
+    const asked = { ...shape, query: `?${query}` };
     const expected = (await direct(engine, asked)).body.items.map((p) => p.nameAr);
-    await page.locator(SEARCH).fill('');
-    // The client shares a GET answered within the last second.
-    await wait(1500);
     await armDrawn(page, typed.slice(0, -1), expected);
     keyTimes.push(...(await keystrokes(page, SEARCH, keys)));
     await page.waitForFunction(() => window.__drawnAfter !== null, undefined, { timeout: 60_000 });
-    const lastKey = await page.evaluate(() => window.__drawnAfter);
-    const engineMs = [];
-    for (let i = 0; i < 3; i++) engineMs.push((await direct(engine, asked)).ms);
-    afterAnswer.push(lastKey - SEARCH_PAUSE_MS - percentile(engineMs, 50));
+    // The window adds a request's timing a moment after its answer may already be drawn.
+    const answer = await (
+      await page.waitForFunction(
+        (search) => {
+          // The first asked since the timings were emptied: a later one may fetch it again after it is drawn.
+          const asked = performance
+            .getEntriesByType('resource')
+            .find(
+              (e) =>
+                new URL(e.name).pathname.endsWith('/v1/products/list') &&
+                new URL(e.name).searchParams.get('search') === search,
+            );
+          return asked && { drawn: window.__drawnAt - asked.responseEnd, took: asked.responseEnd - asked.startTime };
+        },
+        typed,
+        { timeout: 10_000 },
+      )
+    ).jsonValue();
+    afterAnswer.push(answer.drawn);
+    requestMs.push(answer.took);
+    engineMs.push((await direct(engine, asked)).ms);
     await page.locator(SEARCH).fill('');
     await wait(1500);
   }
-  return { keyP95: percentile(keyTimes, 95), drawnAfterAnswer: percentile(afterAnswer, 50) };
+  return {
+    keyP95: percentile(keyTimes, 95),
+    drawnAfterAnswer: percentile(afterAnswer, 50),
+    requestMs: percentile(requestMs, 50),
+    engineMs: percentile(engineMs, 50),
+  };
 }
 
 /** The last products list the page asked the engine for with `typed` as its search. */
@@ -105,6 +132,8 @@ function armDrawn(page, before, names) {
   return page.evaluate(
     ({ before, names }) => {
       window.__drawnAfter = null;
+      // The window keeps only 250 timings: emptied, the search about to be typed has room for its own.
+      performance.clearResourceTimings();
       const onKey = () => {
         if (document.activeElement?.value !== before) return;
         removeEventListener('keydown', onKey, true);
@@ -117,7 +146,11 @@ function armDrawn(page, before, names) {
             shown.at(-1)?.textContent === names.at(-1)
           );
         };
-        const look = () => (drawn() ? (window.__drawnAfter = performance.now() - t0) : requestAnimationFrame(look));
+        const look = () => {
+          if (!drawn()) return requestAnimationFrame(look);
+          window.__drawnAt = performance.now();
+          window.__drawnAfter = window.__drawnAt - t0;
+        };
         requestAnimationFrame(look);
       };
       addEventListener('keydown', onKey, true);
