@@ -102,7 +102,7 @@ export function registerServices(ctx: ServiceContext): Services {
   handle('file:cancel', (_sender, id) => files.cancel(id));
   onStop(async () => files.cancelAll());
 
-  // No database opens here: the first opens at the first sync connect, or when the screens warm the last shop's.
+  // The last shop's file opens as the till starts (below, connecting nothing); any other at its sign-in.
   const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);
   const watches = new WatchRegistry();
   const sync = new SyncService({
