@@ -264,18 +264,22 @@ function currencyPosition(ctx, store, who, b) {
   let revenue = 0;
   let withoutCost = 0;
   let counted = 0;
+  // Read in place, not copied out: a year of sales has hundreds of thousands of lines.
+  const paymentsOf = store.indexOf('sale_payments', 'sale_id');
+  const linesOf = store.indexOf('sale_items', 'sale_id');
+  const products = store.table('products');
   for (const sale of kept) {
     const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
-    for (const p of waysOf(sale, store.where('sale_payments', 'sale_id', sale.id))) {
+    const paid = paymentsOf.get(sale.id);
+    for (const p of waysOf(sale, paid ? [...paid.values()] : [])) {
       if (p.method !== LIRA_TENDER) continue;
       const pounds = p.sypCents / 100;
       takingsSyp += pounds;
       atSaleRate += pounds / saleRate;
     }
-    for (const item of rowsOf(store, 'sale_items', sale.id)) {
-      const product = store.get('products', item.product_id) ?? {};
+    for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
-      const unitCost = item.unit_cost_usd ?? product.cost_price_usd;
+      const unitCost = item.unit_cost_usd ?? products.get(item.product_id)?.cost_price_usd;
       if (unitCost === null || unitCost === undefined) {
         withoutCost += 1;
         continue;
