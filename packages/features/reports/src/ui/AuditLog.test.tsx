@@ -163,6 +163,7 @@ describe('the audits page', () => {
     show('?page=2');
     await waitFor(() => expect(engine.asked).toContain('/v1/audits?page=2&pageSize=50'));
     const table = await screen.findByRole('table', { name: 'Ledger entries' });
+    await within(table).findAllByText('Nothing');
     const [first, second] = within(table).getAllByRole('row').slice(1);
     const cells = (row: HTMLElement) => within(row).getAllByRole('cell');
     expect(cells(first!)[3]!.textContent).toBe('Nothing');
@@ -193,6 +194,8 @@ describe('the audits page', () => {
       const user = userEvent.setup();
       show('', lang);
       const table = await screen.findByRole('table', { name: lang === 'en' ? 'Ledger entries' : 'القيود المحاسبية' });
+      // The table is drawn before its rows come in; a loaded machine sees it empty first.
+      await within(table).findByText(cells[0]);
       const names = within(table)
         .getAllByRole('row')
         .slice(1)
