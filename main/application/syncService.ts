@@ -137,7 +137,7 @@ export class SyncService {
     if (this.db || this.tenantId !== null) {
       // Asked again (the main process asks at its start, the screens once loaded): the same answer.
       await this.opening;
-      return this.ahead && this.db ? this.tenantId : null;
+      return this.warmedShop();
     }
     let tenantId: string | null;
     try {
@@ -164,6 +164,11 @@ export class SyncService {
     } catch {
       return null;
     }
+    return this.warmedShop();
+  }
+
+  /** The shop whose file stands open ahead of any sign-in, if one does. */
+  private warmedShop(): string | null {
     return this.ahead && this.db ? this.tenantId : null;
   }
 

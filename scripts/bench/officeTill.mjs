@@ -173,10 +173,7 @@ export async function signInAgain(page, username, runs) {
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
     await page.getByLabel('اسم المستخدم').fill(username);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-    await armTiles(page);
-    await page.getByRole('button', { name: 'دخول' }).click();
-    await page.waitForFunction(() => window.__tiles !== null, undefined, { timeout: 120_000 });
-    times.push(await page.evaluate(() => window.__tiles));
+    times.push(await pressToTiles(page));
     await wait(2000);
   }
   return percentile(times, 50);
@@ -185,9 +182,9 @@ export async function signInAgain(page, username, runs) {
 /** A person's pace at the sign-in's keys. */
 const KEY_MS = 150;
 
-/** Marks the press on the sign-in button and the first frame after it that draws a tile. */
-const armTiles = (page) =>
-  page.evaluate(() => {
+/** Presses the sign-in button: the ms from the press to the first frame that draws a tile. */
+async function pressToTiles(page) {
+  await page.evaluate(() => {
     window.__tiles = null;
     const onClick = () => {
       removeEventListener('click', onClick, true);
@@ -198,6 +195,10 @@ const armTiles = (page) =>
     };
     addEventListener('click', onClick, true);
   });
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.waitForFunction(() => window.__tiles !== null, undefined, { timeout: 120_000 });
+  return page.evaluate(() => window.__tiles);
+}
 
 /**
  * Quits the till and starts it again on the same folder `runs` times, each
@@ -217,13 +218,10 @@ export async function signInAfterRestart(till, { userData, engine, username, run
     const name = page.getByLabel('اسم المستخدم');
     await name.waitFor({ timeout: 60_000 });
     const shown = performance.now();
-    await armTiles(page);
     await name.pressSequentially(username, { delay: KEY_MS });
     await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(DEMO_PASSWORD, { delay: KEY_MS });
     typing = (performance.now() - shown) / 1000;
-    await page.getByRole('button', { name: 'دخول' }).click();
-    await page.waitForFunction(() => window.__tiles !== null, undefined, { timeout: 120_000 });
-    pressed.push(await page.evaluate(() => window.__tiles));
+    pressed.push(await pressToTiles(page));
     drawn.push(performance.now() - shown);
     await wait(2000);
   }

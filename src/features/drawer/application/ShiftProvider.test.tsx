@@ -52,7 +52,8 @@ function engineOf(
   } as never;
 }
 
-function mount(engine: ShiftEngine, mode: 'online' | 'offline' = 'online', retryEvery?: number) {
+/** The provider under a session (and, given `lang`, a screen language), and what it gives each draw. */
+function mount(engine: ShiftEngine, mode: 'online' | 'offline' = 'online', retryEvery?: number, lang?: 'ar' | 'en') {
   const seen = { current: null as unknown as Shift };
   function Probe() {
     const shift = useShift();
@@ -61,18 +62,30 @@ function mount(engine: ShiftEngine, mode: 'online' | 'offline' = 'online', retry
     });
     return null;
   }
-  const tree = (session: TillSession): ReactNode => (
-    <TillSessionContext.Provider value={session}>
-      <ShopContext.Provider value={{ liraCutover: null } as unknown as Shop}>
-        <ShiftProvider engine={engine} retryEvery={retryEvery}>
-          <Probe />
-        </ShiftProvider>
-      </ShopContext.Provider>
-    </TillSessionContext.Provider>
-  );
-  const session = (m: 'online' | 'offline') => fakeSession({ user: USER, mode: m, registerName: 'R1' });
-  const view = render(tree(session(mode)));
-  return { seen, goOnline: () => view.rerender(tree(session('online'))) };
+  const shown = { mode, lang };
+  const tree = (): ReactNode => {
+    const session: TillSession = fakeSession({ user: USER, mode: shown.mode, registerName: 'R1' });
+    const provider = (
+      <TillSessionContext.Provider value={session}>
+        <ShopContext.Provider value={{ liraCutover: null } as unknown as Shop}>
+          <ShiftProvider engine={engine} retryEvery={retryEvery}>
+            <Probe />
+          </ShiftProvider>
+        </ShopContext.Provider>
+      </TillSessionContext.Provider>
+    );
+    return shown.lang ? (
+      <LocaleContext.Provider value={localeValue(shown.lang)}>{provider}</LocaleContext.Provider>
+    ) : (
+      provider
+    );
+  };
+  const view = render(tree());
+  const redraw = (change: Partial<typeof shown>) => {
+    Object.assign(shown, change);
+    view.rerender(tree());
+  };
+  return { seen, goOnline: () => redraw({ mode: 'online' }), toLang: (to: 'ar' | 'en') => redraw({ lang: to }) };
 }
 
 describe('the shift provider', () => {
@@ -147,6 +160,7 @@ describe('the shift provider', () => {
     await waitFor(() => expect(m.seen.current.status).toBe('closed'));
     expect(engine.close).toHaveBeenCalledTimes(1);
   });
+
   it('says why no shift opens here in the language the screen turns to, not the one it was asked in', async () => {
     // The engine words its refusal in Arabic only; the till words it by the code in the screen's language.
     const taken = new ApiError('taken', 'ERR_BAD_RESPONSE', {}, {
@@ -157,38 +171,18 @@ describe('the shift provider', () => {
       config: {},
     } as never);
     const engine = engineOf({ active: vi.fn(async () => Promise.reject(taken)) });
-    const seen = { current: null as unknown as Shift };
-    function Probe() {
-      const shift = useShift();
-      useEffect(() => {
-        seen.current = shift;
-      });
-      return null;
-    }
-    const session = fakeSession({ user: USER, mode: 'online', registerName: 'R1' });
-    const tree = (lang: 'ar' | 'en') => (
-      <LocaleContext.Provider value={localeValue(lang)}>
-        <TillSessionContext.Provider value={session}>
-          <ShopContext.Provider value={{ liraCutover: null } as unknown as Shop}>
-            <ShiftProvider engine={engine}>
-              <Probe />
-            </ShiftProvider>
-          </ShopContext.Provider>
-        </TillSessionContext.Provider>
-      </LocaleContext.Provider>
-    );
     localStorage.setItem('nolva_lang', 'en');
     try {
-      const view = render(tree('en'));
+      const m = mount(engine, 'online', undefined, 'en');
       await waitFor(() =>
-        expect(seen.current?.elsewhere).toBe(
+        expect(m.seen.current?.elsewhere).toBe(
           "Another cashier's shift is open on this till. It is closed first, then a new one opens.",
         ),
       );
       localStorage.setItem('nolva_lang', 'ar');
-      view.rerender(tree('ar'));
-      await waitFor(() => expect(seen.current.elsewhere).toBe('على هذا الصندوق وردية مفتوحة لصرّاف آخر.'));
-      expect(seen.current.status).toBe('closed');
+      m.toLang('ar');
+      await waitFor(() => expect(m.seen.current.elsewhere).toBe('على هذا الصندوق وردية مفتوحة لصرّاف آخر.'));
+      expect(m.seen.current.status).toBe('closed');
     } finally {
       localStorage.removeItem('nolva_lang');
     }
