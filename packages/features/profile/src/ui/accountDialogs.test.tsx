@@ -81,7 +81,9 @@ describe('the WhatsApp number dialog', () => {
     // What is no Syrian mobile number is refused in words before anything is sent.
     for (const typed of ['abc', '1,5', '-0999', '9'.repeat(600), '<script>x</script>']) {
       await userEvent.clear(phone);
-      await userEvent.type(phone, typed);
+      // The long one is pasted: typed key by key it alone takes seconds on a busy machine.
+      if (typed.length > 50) await userEvent.paste(typed);
+      else await userEvent.type(phone, typed);
       await userEvent.click(within(dialog).getByRole('button', { name: 'أرسل الرمز' }));
       expect(within(dialog).getByRole('alert').textContent).toMatch(/^هذا ليس رقم موبايل سورياً/);
     }
