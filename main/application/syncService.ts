@@ -108,11 +108,7 @@ export class SyncService {
     if (typeof tenantId !== 'string' || tenantId === '') throw new Error(NEEDS_SHOP);
     this.ahead = false;
     this.signIns++;
-    if (!this.db || !this.isShop(tenantId)) {
-      const run = this.opening.then(() => this.switchTo(tenantId));
-      this.opening = run.catch(() => undefined);
-      await run;
-    }
+    if (!this.db || !this.isShop(tenantId)) await this.queued(() => this.switchTo(tenantId));
     this.role = typeof session.role === 'string' ? session.role : '';
     const userId = typeof session.userId === 'string' && session.userId !== '' ? session.userId : null;
     await this.window?.hold(this.role, this.now(), userId).catch(() => undefined);
@@ -147,24 +143,29 @@ export class SyncService {
     }
     if (typeof tenantId !== 'string' || tenantId === '') return null;
     const signIns = this.signIns;
-    const run = this.opening.then(async () => {
-      if (this.db || this.tenantId !== null) return;
-      try {
-        await this.switchTo(tenantId);
-        this.ahead = this.signIns === signIns;
-      } catch (error) {
-        // A file that will not open now is tried again, in words, at the sign-in.
-        if (!this.db) this.tenantId = null;
-        throw error;
-      }
-    });
-    this.opening = run.catch(() => undefined);
     try {
-      await run;
+      await this.queued(async () => {
+        if (this.db || this.tenantId !== null) return;
+        try {
+          await this.switchTo(tenantId);
+          this.ahead = this.signIns === signIns;
+        } catch (error) {
+          // A file that will not open now is tried again, in words, at the sign-in.
+          if (!this.db) this.tenantId = null;
+          throw error;
+        }
+      });
     } catch {
       return null;
     }
     return this.warmedShop();
+  }
+
+  /** Runs `step` after every opening asked before it; its failure is the caller's, never the next step's. */
+  private queued(step: () => Promise<void>): Promise<void> {
+    const run = this.opening.then(step);
+    this.opening = run.catch(() => undefined);
+    return run;
   }
 
   /** The shop whose file stands open ahead of any sign-in, if one does. */
