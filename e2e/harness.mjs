@@ -28,7 +28,9 @@ async function waitForDebugger(port, proc, log) {
   while (Date.now() < until) {
     if (proc.exitCode !== null) throw new Error(`the till exited (${proc.exitCode}):\n${log.join('\n')}`);
     try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000 });
+      // The till's browser runs on this computer, so a file handed to a file box goes by its path;
+      // otherwise Playwright sends its bytes over the debugging socket (20 s for 20 MiB).
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000, isLocal: true });
     } catch (err) {
       lastError = err;
       await new Promise((r) => setTimeout(r, 150));
