@@ -2,7 +2,7 @@
 // headless Chromium) against a mock engine, and drives its window through a
 // debugging connection.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,15 +22,29 @@ export function freePort() {
 export function newUserData() {
   return mkdtempSync(path.join(tmpdir(), 'nolva-e2e-'));
 }
-async function waitForDebugger(port, proc, log) {
+// The port the till's browser picked for itself: a port chosen here and handed over could be taken by
+// another till started at the same moment, and both tests would drive one window.
+const activePort = (userData) => path.join(userData, 'browser', 'DevToolsActivePort');
+function portOf(userData) {
+  try {
+    const port = Number(readFileSync(activePort(userData), 'utf8').split('\n')[0]);
+    return port > 0 ? port : null;
+  } catch {
+    return null;
+  }
+}
+async function waitForDebugger(userData, proc, log) {
   const until = Date.now() + 30_000;
   let lastError;
   while (Date.now() < until) {
     if (proc.exitCode !== null) throw new Error(`the till exited (${proc.exitCode}):\n${log.join('\n')}`);
     try {
+      const port = portOf(userData);
+      if (port === null) throw new Error('the browser has not said its debugging port yet');
       // The till's browser runs on this computer, so a file handed to a file box goes by its path;
       // otherwise Playwright sends its bytes over the debugging socket (20 s for 20 MiB).
-      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000, isLocal: true });
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000, isLocal: true });
+      return Object.assign(browser, { debugPort: port });
     } catch (err) {
       lastError = err;
       await new Promise((r) => setTimeout(r, 150));
@@ -64,7 +78,7 @@ export function spawnTill(opts, port) {
       NOLVA_HEADLESS: '1',
       NOLVA_USER_DATA: opts.userData,
       ...(opts.engine ? { NOLVA_API_URL: opts.engine.apiUrl } : {}),
-      ...(port ? { NOLVA_TEST_DEBUG_PORT: String(port) } : {}),
+      ...(port !== undefined ? { NOLVA_TEST_DEBUG_PORT: String(port) } : {}),
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,9 +96,10 @@ export function spawnTill(opts, port) {
   return { proc, log, exited };
 }
 export async function launchTill(opts) {
-  const port = await freePort();
-  const { proc, log, exited } = spawnTill(opts, port);
-  const browser = await waitForDebugger(port, proc, log);
+  // A restart on the same folder finds the last browser's port there until its own is written.
+  rmSync(activePort(opts.userData), { force: true });
+  const { proc, log, exited } = spawnTill(opts, 0);
+  const browser = await waitForDebugger(opts.userData, proc, log);
   let current = browser;
   const page = await tillPage(browser);
   if (opts.waitFor) await page.waitForSelector(opts.waitFor, { timeout: 20_000 });
@@ -101,10 +116,10 @@ export async function launchTill(opts) {
       await browser.close().catch(() => undefined);
       return code;
     },
-    debugPort: port,
+    debugPort: browser.debugPort,
     async reconnect() {
       await current.close().catch(() => undefined);
-      current = await waitForDebugger(port, proc, log);
+      current = await waitForDebugger(opts.userData, proc, log);
       return current;
     },
     async kill() {

@@ -49,7 +49,9 @@ async function main(): Promise<void> {
     devUrl,
     browserSetting: process.env.NOLVA_BROWSER || tillSetting(app.userData, 'browserPath'),
     bridgeScriptPath: path.join(appPath, 'dist-main', 'bridge', 'preload.js'),
-    debugPort: Number(process.env.NOLVA_TEST_DEBUG_PORT) || undefined,
+    debugPort: /^\d+$/.test(process.env.NOLVA_TEST_DEBUG_PORT ?? '')
+      ? Number(process.env.NOLVA_TEST_DEBUG_PORT)
+      : undefined,
     engineCertificate: process.env.NOLVA_TEST_ENGINE_CERT || undefined,
     fakeCamera: process.env.NOLVA_TEST_FAKE_CAMERA || undefined,
     log,

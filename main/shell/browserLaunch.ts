@@ -44,7 +44,8 @@ export interface LaunchOptions {
   /** Hosts that still resolve (loopback, the development server's). */
   resolvable: string[];
   extensionDir: string;
-  /** A debugging port for the end-to-end tests; never in a packaged till. */
+  /** A debugging port for the end-to-end tests; never in a packaged till. 0: the browser picks a free
+   * one and writes it to DevToolsActivePort in its profile, so two tills started at once never share one. */
   debugPort?: number;
   /** The PEM file of a test engine's certificate on this machine; never in a packaged till. */
   engineCertificate?: string;
@@ -124,7 +125,7 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
       ...(options.headless ? ['--screen-info={1366x768}'] : []),
       ...testEngine.args,
       ...fakeCameraSwitches(options.fakeCamera),
-      ...(options.debugPort
+      ...(options.debugPort !== undefined
         ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1']
         : []),
     ],
