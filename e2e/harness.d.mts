@@ -16,7 +16,8 @@ export interface Till {
   /** Closes the window as a person would; resolves with the exit code (null on a time-out). */
   quit(): Promise<number | null>;
   kill(): Promise<void>;
-  debugPort: number;
+  /** The debugging port the till's browser picked, read from its profile (null before it says). */
+  readonly debugPort: number | null;
   /** A fresh debugging connection, after the shell started its browser again. */
   reconnect(): Promise<Browser>;
 }

@@ -43,8 +43,7 @@ async function waitForDebugger(userData, proc, log) {
       if (port === null) throw new Error('the browser has not said its debugging port yet');
       // The till's browser runs on this computer, so a file handed to a file box goes by its path;
       // otherwise Playwright sends its bytes over the debugging socket (20 s for 20 MiB).
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000, isLocal: true });
-      return Object.assign(browser, { debugPort: port });
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000, isLocal: true });
     } catch (err) {
       lastError = err;
       await new Promise((r) => setTimeout(r, 150));
@@ -116,7 +115,9 @@ export async function launchTill(opts) {
       await browser.close().catch(() => undefined);
       return code;
     },
-    debugPort: browser.debugPort,
+    get debugPort() {
+      return portOf(opts.userData);
+    },
     async reconnect() {
       await current.close().catch(() => undefined);
       current = await waitForDebugger(opts.userData, proc, log);

@@ -264,14 +264,12 @@ function currencyPosition(ctx, store, who, b) {
   let revenue = 0;
   let withoutCost = 0;
   let counted = 0;
-  // Read in place, not copied out: a year of sales has hundreds of thousands of lines.
-  const paymentsOf = store.indexOf('sale_payments', 'sale_id');
+  // Lines read in place, not copied out: a year of sales has hundreds of thousands of them.
   const linesOf = store.indexOf('sale_items', 'sale_id');
   const products = store.table('products');
   for (const sale of kept) {
     const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
-    const paid = paymentsOf.get(sale.id);
-    for (const p of waysOf(sale, paid ? [...paid.values()] : [])) {
+    for (const p of waysOf(sale, rowsOf(store, 'sale_payments', sale.id))) {
       if (p.method !== LIRA_TENDER) continue;
       const pounds = p.sypCents / 100;
       takingsSyp += pounds;
