@@ -156,8 +156,17 @@ describe('the credit book page at the till', () => {
     await page.waitForTimeout(500);
     await clearLog();
     await box.click();
-    await page.keyboard.type('x');
-    await page.keyboard.press('Backspace');
+    // Both keys go out together: awaited one by one, a busy machine can put 300 ms between them.
+    const cdp = await page.context().newCDPSession(page);
+    const key = (type: 'keyDown' | 'keyUp' | 'rawKeyDown', key: string, code: string, keyCode: number, text?: string) =>
+      cdp.send('Input.dispatchKeyEvent', { type, key, code, windowsVirtualKeyCode: keyCode, text });
+    await Promise.all([
+      key('keyDown', 'x', 'KeyX', 88, 'x'),
+      key('keyUp', 'x', 'KeyX', 88),
+      key('rawKeyDown', 'Backspace', 'Backspace', 8),
+      key('keyUp', 'Backspace', 'Backspace', 8),
+    ]);
+    await cdp.detach();
     await page.waitForTimeout(600);
     expect([query(page), (await log()).filter((e) => e.query.includes('search=')).length]).toEqual(['', 0]);
   }, 120_000);
