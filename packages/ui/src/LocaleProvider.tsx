@@ -119,9 +119,6 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<LocaleContextType>(() => {
     const t = pickText(lang);
-    const convertUsdToSyp = (usd: number | null | undefined) =>
-      exchangeRate === null ? null : sypFromUsd(Number(usd ?? 0), exchangeRate);
-    const formatString = (v: unknown) => (asText(v) ? '' : toNumerals(String(v), numeralSystem));
     return {
       lang,
       setLang,
@@ -143,20 +140,9 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       setShowOldLira: setOldLiraWanted,
       showSecondCurrency,
       setShowSecondCurrency: setSecond,
-      convertUsdToSyp,
+      convertUsdToSyp: (usd) => (exchangeRate === null ? null : sypFromUsd(Number(usd ?? 0), exchangeRate)),
       convertSypToUsd: (syp) => (exchangeRate === null ? null : usdFromSyp(Number(syp ?? 0), exchangeRate)),
-      formatSypFromUsd: (usd) => {
-        const syp = convertUsdToSyp(usd);
-        return syp === null ? null : formatMoney(syp, 'SYP', numeralSystem, lang, localCurrency);
-      },
-      formatNumber: (n) => formatNumber(n, numeralSystem),
-      formatCurrency: (amount, currency) =>
-        formatMoney(amount, currency ?? (dollarShop ? 'USD' : defaultCurrency), numeralSystem, lang, localCurrency),
-      formatDate: (v, options) => {
-        if (asText(v)) return '';
-        return formatShopDate(v, numeralSystem, options) ?? formatString(v);
-      },
-      formatString,
+      ...localeWriters({ lang, numeralSystem, localCurrency, dollarShop, defaultCurrency, exchangeRate }),
     };
   }, [
     lang,
@@ -177,6 +163,32 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
   ]);
 
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
+}
+
+type WriterFacts = Pick<
+  LocaleContextType,
+  'lang' | 'numeralSystem' | 'localCurrency' | 'dollarShop' | 'defaultCurrency' | 'exchangeRate'
+>;
+
+/** The locale's writers of figures, in its digits. */
+export function localeWriters(l: WriterFacts) {
+  const { lang, numeralSystem, exchangeRate } = l;
+  const localCurrency = l.localCurrency ?? 'SYP';
+  const formatString = (v: unknown) => (asText(v) ? '' : toNumerals(String(v), numeralSystem));
+  return {
+    formatSypFromUsd: (usd: number | null | undefined) =>
+      exchangeRate === null
+        ? null
+        : formatMoney(sypFromUsd(Number(usd ?? 0), exchangeRate), 'SYP', numeralSystem, lang, localCurrency),
+    formatNumber: (n: number) => formatNumber(n, numeralSystem),
+    formatCurrency: (amount: number, currency?: string) =>
+      formatMoney(amount, currency ?? (l.dollarShop ? 'USD' : l.defaultCurrency), numeralSystem, lang, localCurrency),
+    formatDate: (v: unknown, options?: { time?: boolean }) => {
+      if (asText(v)) return '';
+      return formatShopDate(v, numeralSystem, options) ?? formatString(v);
+    },
+    formatString,
+  } satisfies Partial<LocaleContextType>;
 }
 
 /** The page's direction and language follow the locale; the kit's primitives mirror with the text. */

@@ -66,3 +66,4 @@ export {
 export { lazyPart, PageFallback, type LazyPart } from './lazy';
 export { NameField, type NameFieldProps } from './NameField';
 export { MoneyCents, IdentText, DateText, type MoneyCentsProps } from './moneyPieces';
+export { PaperFigures, paperFmt, paperLocale, usePaperFmt } from './paper';

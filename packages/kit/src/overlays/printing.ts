@@ -3,12 +3,12 @@ import { flushSync } from 'react-dom';
 import { printPage } from './focus';
 
 /** Whether a print is under way, and the print that draws its printed part before the browser's dialog opens. */
-export function usePrintPage(): { printing: boolean; print: () => void } {
+export function usePrintPage(send: () => void = printPage): { printing: boolean; print: () => void } {
   const [printing, setPrinting] = useState(false);
   const print = () => {
     flushSync(() => setPrinting(true));
     try {
-      printPage();
+      send();
     } finally {
       setPrinting(false);
     }

@@ -1,6 +1,7 @@
 // One shift's Z report in a sheet, to read, print or export.
 import { useLocale } from '@nolva/i18n';
-import { Button, DetailSheet, LoadFailure, Skeleton, toCsv, downloadCsv } from '@nolva/kit';
+import { Button, DetailSheet, LoadFailure, Skeleton, toCsv, downloadCsv, usePrintPage } from '@nolva/kit';
+import { PaperFigures } from '@nolva/ui';
 import { useZReport, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { printReport } from '../application/printReport';
 import { zReportCsvRows, type ZReport } from '../domain/zReport';
@@ -20,6 +21,8 @@ export function ZReportSheet({
 }) {
   const { t, localCurrency } = useLocale();
   const z = useZReport(shiftId);
+  // The sheet is its own printed page: while it prints it writes paper's digits.
+  const { printing, print } = usePrintPage(printReport);
   const report =
     z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
   const exportCsv = () => {
@@ -45,7 +48,7 @@ export function ZReportSheet({
             <Button variant="outline" onClick={exportCsv}>
               {t('تصدير CSV', 'Export CSV')}
             </Button>
-            <Button onClick={printReport}>{t('طباعة التقرير', 'Print the report')}</Button>
+            <Button onClick={print}>{t('طباعة التقرير', 'Print the report')}</Button>
           </div>
         ) : undefined
       }
@@ -53,7 +56,9 @@ export function ZReportSheet({
       {z.status === 'error' && z.failure ? (
         <LoadFailure failure={z.failure} onRetry={z.failure.forbidden ? undefined : z.reload} />
       ) : report ? (
-        <ZReportView report={report} row={row} />
+        <PaperFigures on={printing}>
+          <ZReportView report={report} row={row} />
+        </PaperFigures>
       ) : (
         <div
           role="status"

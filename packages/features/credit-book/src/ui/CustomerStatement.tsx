@@ -16,7 +16,7 @@ import {
   Switch,
   usePrintPage,
 } from '@nolva/kit';
-import { Num, useFmt } from '@nolva/ui';
+import { Num, PaperFigures, useFmt } from '@nolva/ui';
 import { useStatementResource } from '../application/resources';
 import { statementCsv } from '../domain/statement';
 import { statementView } from '../domain/statementView';
@@ -86,10 +86,12 @@ export function CustomerStatement({
           </StatementToolbar>
           <StatementRows view={view} all={false} />
           {printBlock ? (
-            <div className="print-area" data-print-block>
-              <h2 className="mb-2 text-lg font-semibold">{t(`كشف حساب: ${name}`, `Statement: ${name}`)}</h2>
-              <StatementRows view={view} all />
-            </div>
+            <PaperFigures>
+              <div className="print-area" data-print-block>
+                <h2 className="mb-2 text-lg font-semibold">{t(`كشف حساب: ${name}`, `Statement: ${name}`)}</h2>
+                <StatementRows view={view} all />
+              </div>
+            </PaperFigures>
           ) : null}
         </>
       )}

@@ -1,7 +1,7 @@
 // The paper copy of a goods receipt or return, in both languages, with signature lines.
 import { useContext } from 'react';
 import { ShellContext } from '@nolva/kit';
-import { IdentText, Num, useFmt } from '@nolva/ui';
+import { IdentText, Num, PaperFigures, useFmt } from '@nolva/ui';
 import type { BuyingDocument } from '../domain/records';
 import { both, type Words } from './paperWords';
 import { DocumentLines } from './DocumentLines';
@@ -16,6 +16,14 @@ function Fact({ words, children }: { words: Words; children: React.ReactNode }) 
 }
 
 export function DocumentPrint({ doc }: { doc: BuyingDocument }) {
+  return (
+    <PaperFigures>
+      <DocumentPaper doc={doc} />
+    </PaperFigures>
+  );
+}
+
+function DocumentPaper({ doc }: { doc: BuyingDocument }) {
   const fmt = useFmt();
   const receipt = doc.kind === 'receipt';
   const kind = KIND_WORDS[doc.kind];

@@ -17,7 +17,7 @@ import {
   useUrlQuery,
 } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
-import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
+import { DateText, IdentText, Num, PaperFigures, useFmt, useLeadMoney } from '@nolva/ui';
 import { useSupplierStatement } from '../application/resources';
 import {
   balanceWords,
@@ -249,7 +249,15 @@ export function SupplierStatementTable({
   );
 }
 
-export function PrintedSupplierStatement({ statement: s }: { statement: SupplierStatementRecord }) {
+export function PrintedSupplierStatement({ statement }: { statement: SupplierStatementRecord }) {
+  return (
+    <PaperFigures>
+      <SupplierStatementPaper statement={statement} />
+    </PaperFigures>
+  );
+}
+
+function SupplierStatementPaper({ statement: s }: { statement: SupplierStatementRecord }) {
   const fmt = useFmt();
   const { dollarShop = false } = useLocale();
   const shopName = useContext(ShellContext)?.shopName;

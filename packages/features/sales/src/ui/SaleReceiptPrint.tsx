@@ -14,7 +14,7 @@ import {
   useOnePress,
 } from '@nolva/kit';
 import { ShellDataContext } from '@nolva/shell/shell/data';
-import { makeFmt } from '@nolva/ui';
+import { usePaperFmt } from '@nolva/ui';
 import { paperFontFaces } from '@nolva/ui/paperFonts';
 import type { SaleLookups } from '../application/lookups';
 import { fitPaperLength, printReceiptFrame } from '../application/receiptFrame';
@@ -54,6 +54,7 @@ export function SaleReceiptPrint({
   const defaultCurrency = useDefaultCurrency();
   const settings = useShopSettings({ skip: !open });
   const shell = useContext(ShellDataContext);
+  const paper = usePaperFmt();
   const frame = useRef<HTMLIFrameElement>(null);
   const printing = useOnePress();
   const [height, setHeight] = useState(480);
@@ -84,13 +85,7 @@ export function SaleReceiptPrint({
             defaultCurrency,
             lang: lang === 'en' ? 'en' : 'ar',
             t,
-            // The paper keeps Western digits whatever the screen shows.
-            fmt: makeFmt(
-              'latin',
-              lang === 'en' ? 'en' : 'ar',
-              locale.localCurrency ?? 'SYP',
-              locale.cashRoundingStep ?? 0,
-            ),
+            fmt: paper,
             shopName: shell?.shopName ?? null,
             settings: settings.data
               ? {

@@ -9,7 +9,7 @@ import { PageBody, PageHeader, useBranchScope, useMediaQuery } from '@nolva/kit'
 import { shiftBranchName, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { PaletteContext } from '@nolva/shell/palette/context';
 import { useShell } from '@nolva/shell/shell/data';
-import { useChartMoney, useFmt } from '@nolva/ui';
+import { useChartMoney, useFmt, usePaperFmt, type Fmt } from '@nolva/ui';
 
 import { isManagement, overviewScope, showsBranchesToday } from '../overview/access';
 import { ATTENTION_TO, attentionOf, type AttentionItem } from '../overview/attention';
@@ -36,6 +36,8 @@ const cents = (v: unknown): number | null => {
 export default function OverviewPage() {
   const t = useT();
   const fmt = useFmt();
+  // The PDF, the spreadsheet and the chat summary leave the screen: paper's digits.
+  const paper = usePaperFmt();
   const locale = useLocale();
   const { lang, dollarShop, defaultCurrency } = locale;
   const auth = useAuth();
@@ -102,8 +104,8 @@ export default function OverviewPage() {
     for (const r of [reads.pending, reads.low, reads.overLimit, reads.restock, reads.divergence, reads.overview])
       if (r.status === 'error') r.reload();
   };
-  const itemText = (item: AttentionItem) => ({
-    lead: item.lead ? fmt.n(item.lead.n, item.lead.noun) : null,
+  const itemText = (item: AttentionItem, write: Fmt = fmt) => ({
+    lead: item.lead ? write.n(item.lead.n, item.lead.noun) : null,
     text: t(item.words[0], item.words[1]),
   });
   const leadsTo = (item: AttentionItem) => {
@@ -145,7 +147,7 @@ export default function OverviewPage() {
   const gather = () =>
     gatherDailyReport({
       lang,
-      fmt,
+      fmt: paper,
       shop: shell.shopName,
       scopeWords,
       moment,
@@ -164,7 +166,7 @@ export default function OverviewPage() {
       branchOf: branchName,
       attention,
       attentionLines: attention.items.map((i) => {
-        const x = itemText(i);
+        const x = itemText(i, paper);
         return x.lead ? `${x.lead} ${x.text}` : x.text;
       }),
       branches: branchLines,
@@ -173,12 +175,12 @@ export default function OverviewPage() {
     dailyReportCsv({
       lang,
       day: w.day,
-      asOf: fmt.date(moment, 'datetime'),
+      asOf: paper.date(moment, 'datetime'),
       scope: scopeWords ?? '',
       partial,
       lastWeekTitle: label.title,
       dollarShop: !!dollarShop,
-      sign: fmt.sign(),
+      sign: paper.sign(),
       takings: reads.takings.data ?? null,
       rate: rateState.rate,
       hours: reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, 'usd') : [],
@@ -187,8 +189,8 @@ export default function OverviewPage() {
         till: String(s.registerName ?? s.registerNameAr ?? ''),
         branch: branchName(s) ?? '',
         cashier: String(s.cashierName ?? ''),
-        opened: dayTimeWords(s.openedAt, w, fmt, lang),
-        closed: dayTimeWords(s.closedAt, w, fmt, lang),
+        opened: dayTimeWords(s.openedAt, w, paper, lang),
+        closed: dayTimeWords(s.closedAt, w, paper, lang),
         open: String(s.status) === 'Open',
         expectedSyp: cents(s.expectedCashSypCents),
         countedSyp: cents(s.actualCashSypCents),
