@@ -391,6 +391,19 @@ export const ENGINE_CODE_WORDS: Readonly<Record<string, CodeWords>> = Object.fre
     'This was a sale on credit and the customer still owes: the return comes off the debt. Choose “Daftar”.',
   ],
   pack_not_sellable: ['هذه العبوة غير معروضة للبيع.', 'That pack is not for sale.'],
+  price_not_positive: [
+    'السعر رقم أكبر من صفر، بالدولار وبالليرة.',
+    'A price is a figure above zero, in dollars and in lira.',
+  ],
+  shop_price_forbidden: [
+    'سعر المتجر للفروع كلها، يغيّره المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
+    "The shop's price holds in every branch, so the owner or an admin changes it. You belong to one branch.",
+  ],
+  pack_price_forbidden: [
+    'سعر العبوة للفروع كلها، يغيّره المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
+    "A pack's price holds in every branch, so the owner or an admin changes it. You belong to one branch.",
+  ],
+  branch_price_forbidden: ['تحدّد سعر فرعك وحده.', 'You set the price of your own branch only.'],
   sign_in_paused: [
     'توقّف الدخول مؤقتاً بعد محاولات كثيرة. حاول بعد دقائق.',
     'Sign-in is paused for a few minutes after too many tries. Try again shortly.',

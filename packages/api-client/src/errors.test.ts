@@ -212,7 +212,7 @@ describe('the engine’s words', () => {
 describe('the code table', () => {
   it('words every code in Arabic first and English second', () => {
     const rows = Object.entries(ENGINE_CODE_WORDS);
-    expect(rows).toHaveLength(123);
+    expect(rows).toHaveLength(127);
     for (const [code, [ar, en]] of rows) {
       expect(code).toMatch(/^[a-z]+(_[a-z]+)*$/);
       expect(hasArabic(ar), code).toBe(true);

@@ -17,7 +17,8 @@ import ExcelJS from 'exceljs';
 import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { catalogueRoute, catalogueState, heldTo, mine, SHOP_PRICE_HELD } from './56-catalogue.mjs';
+import { priceFault, shopPriceFault } from '../prices.mjs';
+import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
@@ -410,26 +411,31 @@ export function register(router, ctx) {
     entry.body = body;
     if (typeof ctx.faults.pricesStatus === 'number')
       return refuse(res, ctx.faults.pricesStatus, 'mock_fault', 'تعذّر حفظ الأسعار الآن.');
-    if (heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
-    if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !(Number(p?.sellPriceUsd) > 0)))
-      return refuse(res, 400, 'prices_invalid', 'سعر البيع رقم أكبر من صفر.');
+    const held = shopPriceFault(who);
+    if (held) return sendJson(res, 403, held);
+    if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !p || typeof p !== 'object'))
+      return refuse(res, 400, 'prices_invalid', 'قائمة الأسعار غير صالحة.');
+    const fault = body.prices
+      .map((p) => priceFault(p.sellPriceUsd, p.sellPriceSypCents, { positive: true }))
+      .find(Boolean);
+    if (fault) return sendJson(res, 400, fault);
     const s = store();
     let updated = 0;
     for (const p of body.prices) {
       const found = s.get('products', String(p.productId).toLowerCase());
       if (!found || found.tenant_id !== who.tenantId) continue;
       // A price set in a batch is a price change like one made on the product's sheet.
-      if (Number(p.sellPriceUsd) !== Number(found.sell_price_usd ?? 0))
+      if (p.sellPriceUsd !== Number(found.sell_price_usd ?? 0))
         (catalogueState(ctx).priceHistory[found.id] ??= []).unshift({
           changedAt: new Date().toISOString(),
           fromUsd: Number(found.sell_price_usd ?? 0),
-          toUsd: Number(p.sellPriceUsd),
+          toUsd: p.sellPriceUsd,
           exchangeRateSyp: null,
         });
       s.put('products', {
         id: found.id,
-        sell_price_usd: Number(p.sellPriceUsd),
-        sell_price_syp_cents: p.sellPriceSypCents == null ? null : Math.round(Number(p.sellPriceSypCents)),
+        sell_price_usd: p.sellPriceUsd,
+        sell_price_syp_cents: p.sellPriceSypCents ?? null,
       });
       updated += 1;
     }

@@ -19,8 +19,9 @@
 //   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
-import { MANAGEMENT } from '../caller.mjs';
+import { heldBranch, MANAGEMENT } from '../caller.mjs';
 import { boundsFault, MOST_NAME, MOST_QUANTITY, PLUS_CENTS, PRICE_USD } from '../bounds.mjs';
+import { OTHER_BRANCH_PRICE, priceFault, shopPriceFault } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
@@ -245,14 +246,36 @@ function categoryJson(c, counts) {
 }
 
 const PRODUCT_FIGURES = {
-  sellPriceUsd: PRICE_USD,
   costPriceUsd: PRICE_USD,
-  sellPriceSypCents: PLUS_CENTS,
   costPriceSypCents: PLUS_CENTS,
   lowStockThreshold: { least: 0, most: MOST_QUANTITY },
 };
 const PRODUCT_TEXTS = { name: MOST_NAME, nameAr: MOST_NAME, nameEn: MOST_NAME, barcode: MOST_NAME };
 const UNKNOWN_CATEGORY = { errorCode: 'references_missing_row', error: 'التصنيف غير موجود.' };
+
+/** One of the shop's own categories, by its id, or null. */
+function shopCategory(store, who, id) {
+  const category = typeof id === 'string' ? store.get('categories', id.toLowerCase()) : null;
+  return category && category.tenant_id === who.tenantId ? category : null;
+}
+
+/** Whether a list of packs sets a pack's own price other than it stands (a new pack's, a kept one's, a dropped one's). */
+function packPricesMoved(store, who, product, packs) {
+  const own = (usd, lira) => `${usd ?? null}|${lira ?? null}`;
+  const before = new Map(
+    mine(store.table('product_packagings'), who)
+      .filter((k) => k.product_id === product.id)
+      .map((k) => [k.id, own(k.sell_price_usd, k.sell_price_syp_cents)]),
+  );
+  const nothing = own(null, null);
+  const sent = new Set();
+  for (const k of packs) {
+    const id = typeof k.id === 'string' && k.id ? k.id : null;
+    if (id) sent.add(id);
+    if (own(k.sellPriceUsd, k.sellPriceSypCents) !== ((id && before.get(id)) ?? nothing)) return true;
+  }
+  return [...before].some(([id, price]) => !sent.has(id) && price !== nothing);
+}
 
 /**
  * The first fault of a product body: its name (a new product's; an update keeps
@@ -263,20 +286,17 @@ function productFault(body, store, who, update = false) {
     return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
   if (!update && blank(body.nameAr ?? body.name) && blank(body.nameEn))
     return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
-  const bounded = boundsFault(body, PRODUCT_FIGURES, PRODUCT_TEXTS);
+  const bounded =
+    priceFault(body.sellPriceUsd, body.sellPriceSypCents, { usdOptional: true }) ??
+    boundsFault(body, PRODUCT_FIGURES, PRODUCT_TEXTS);
   if (bounded) return bounded;
-  if (body.categoryId != null && body.categoryId !== '') {
-    const category = typeof body.categoryId === 'string' ? store.get('categories', body.categoryId) : null;
-    if (!category || category.tenant_id !== who.tenantId) return UNKNOWN_CATEGORY;
-  }
+  if (body.categoryId != null && body.categoryId !== '' && !shopCategory(store, who, body.categoryId))
+    return UNKNOWN_CATEGORY;
   return null;
 }
 
 const NAME_CLASH = { errorCode: 'product_name_taken', error: 'يوجد منتج آخر بهذا الاسم.' };
 const BARCODE_CLASH = { errorCode: 'product_barcode_taken', error: 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.' };
-/** A manager held to one branch sets his branch's price, never the shop's. */
-export const SHOP_PRICE_HELD = { errorCode: 'shop_price_forbidden', error: 'سعر المتجر يغيّره المالك أو مدير النظام.' };
-const OTHER_BRANCH = { errorCode: 'branch_price_forbidden', error: 'تحدّد سعر فرعك وحده.' };
 
 /** Whether a barcode is any other product's or any other product's pack's. */
 function barcodeTaken(store, who, code, ownId) {
@@ -306,8 +326,6 @@ function productClash(store, who, body, ownId) {
 
 /** One of the shop's branches, as the engine keeps them. */
 const isBranch = (ctx, who, id) => typeof id === 'string' && branchOf(ctx, who.tenantId, id) !== null;
-/** A Manager held to a branch; an Owner or Admin never is. */
-export const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
 
 export function catalogueState(ctx) {
   ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {}, movementKeys: new Map() };
@@ -481,7 +499,8 @@ export function register(router, ctx) {
     const priceMoved =
       next.sell_price_usd !== Number(found.sell_price_usd ?? 0) ||
       next.sell_price_syp_cents !== (found.sell_price_syp_cents ?? null);
-    if (priceMoved && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
+    const held = priceMoved ? shopPriceFault(who) : null;
+    if (held) return sendJson(res, 403, held);
     const clash = productClash(s, who, body, found.id);
     if (clash) return sendJson(res, 409, clash);
     if (next.sell_price_usd !== Number(found.sell_price_usd ?? 0)) {
@@ -689,8 +708,13 @@ function productWrites(route, store, ctx) {
     const s = store();
     const p = productOf(s, who, params.id);
     if (!p) return sendJson(res, 404, NOT_FOUND);
-    if (!Array.isArray(body))
+    if (!Array.isArray(body) || body.some((k) => !k || typeof k !== 'object'))
       return sendJson(res, 400, { errorCode: 'packs_invalid_body', error: 'قائمة العبوات غير صالحة.' });
+    const priced = body.map((k) => priceFault(k.sellPriceUsd, k.sellPriceSypCents, { usdOptional: true }));
+    const badPrice = priced.find(Boolean);
+    if (badPrice) return sendJson(res, 400, badPrice);
+    const heldOut = packPricesMoved(s, who, p, body) ? shopPriceFault(who, { pack: true }) : null;
+    if (heldOut) return sendJson(res, 403, heldOut);
     const codes = body.map((k) => trimmed(k?.barcode)).filter((c) => c !== '');
     if (codes.some((c) => barcodeTaken(s, who, c, p.id))) return sendJson(res, 409, BARCODE_CLASH);
     if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode)))
@@ -712,8 +736,8 @@ function productWrites(route, store, ctx) {
           contains: Number(k.contains) || 0,
           base_units: units,
           barcode: blank(k.barcode) ? null : trimmed(k.barcode),
-          sell_price_usd: k.sellPriceUsd == null ? null : Number(k.sellPriceUsd),
-          sell_price_syp_cents: k.sellPriceSypCents == null ? null : Math.round(Number(k.sellPriceSypCents)),
+          sell_price_usd: k.sellPriceUsd ?? null,
+          sell_price_syp_cents: k.sellPriceSypCents ?? null,
           previous_sell_price_usd: null,
           previous_base_units: null,
           sellable: k.sellable === false ? 0 : 1,
@@ -742,8 +766,8 @@ function productWrites(route, store, ctx) {
     if (!p) return (sendJson(res, 404, NOT_FOUND), null);
     if (!isBranch(ctx, who, params.branchId))
       return (sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null);
-    const held = heldTo(who);
-    if (held && held !== params.branchId) return (sendJson(res, 403, OTHER_BRANCH), null);
+    const held = heldBranch(who);
+    if (held && held !== params.branchId) return (sendJson(res, 403, OTHER_BRANCH_PRICE), null);
     return `${params.branchId}|${p.id}`;
   };
 
@@ -752,12 +776,9 @@ function productWrites(route, store, ctx) {
     entry.body = body;
     const key = branchPriceAt(req, res, who, params);
     if (!key) return;
-    const usd = Number(body?.sellPriceUsd);
-    if (!(usd > 0)) return sendJson(res, 400, { errorCode: 'branch_price_invalid', error: 'سعر الفرع أكبر من صفر.' });
-    state().branchPrices[key] = {
-      sellPriceUsd: usd,
-      sellPriceSypCents: body.sellPriceSypCents == null ? null : Math.round(Number(body.sellPriceSypCents)),
-    };
+    const fault = priceFault(body?.sellPriceUsd, body?.sellPriceSypCents, { positive: true });
+    if (fault) return sendJson(res, 400, fault);
+    state().branchPrices[key] = { sellPriceUsd: body.sellPriceUsd, sellPriceSypCents: body.sellPriceSypCents ?? null };
     sendJson(res, 200, {});
   });
 
@@ -777,7 +798,7 @@ function productWrites(route, store, ctx) {
       const s = store();
       const p = productOf(s, who, params.id);
       if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
-      const held = heldTo(who);
+      const held = heldBranch(who);
       if (held && !sameId(params.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
       const line = body?.threshold;
       if (line !== null && !(Number.isInteger(line) && line >= 0))
@@ -808,7 +829,7 @@ function productWrites(route, store, ctx) {
     entry.idempotencyKey = sent;
     const seen = replay(state().movementKeys, key, body);
     if (seen) return sendJson(res, ...seen);
-    const held = heldTo(who);
+    const held = heldBranch(who);
     if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const branchId = isBranch(ctx, who, body.branchId)
@@ -844,7 +865,10 @@ function productWrites(route, store, ctx) {
     const usd = Number(body.priceChangeFixedUsd) || 0;
     const liraCents = Number(body.priceChangeFixedSypCents) || 0;
     const priceMoves = pct || usd || liraCents;
-    if (priceMoves && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
+    const held = priceMoves ? shopPriceFault(who) : null;
+    if (held) return sendJson(res, 403, held);
+    if (body.newCategoryId != null && !shopCategory(s, who, body.newCategoryId))
+      return sendJson(res, 400, UNKNOWN_CATEGORY);
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
     if (liraCents && !rate)
       return sendJson(res, 400, { errorCode: 'batch_no_rate', error: 'لا يوجد سعر صرف لتحويل المبلغ بالليرة.' });
