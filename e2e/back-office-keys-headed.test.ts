@@ -11,6 +11,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -35,22 +36,13 @@ let headed: HeadedTill;
 beforeAll(async () => {
   if (!headedRuns) return;
   headed = await startHeadedTill({ port: 0 });
-  await fetch(`${headed.engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({ table: 'sales', rows: SALES }),
-  });
+  await publishRows(headed.engine, 'sales', SALES);
   // The fresh milk down to 2 kg, so the first inbox tells of low stock beside the short drawer; labneh out too,
   // so two live alerts stand and two lines wait for a supplier.
-  await fetch(`${headed.engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({
-      table: 'products',
-      rows: [
-        { id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 },
-        { id: idOf('product:labneh'), stock_quantity: 0, stock_quantity_decimal: 0 },
-      ],
-    }),
-  });
+  await publishRows(headed.engine, 'products', [
+    { id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 },
+    { id: idOf('product:labneh'), stock_quantity: 0, stock_quantity_decimal: 0 },
+  ]);
   await headed.till.page.setViewportSize({ width: 1366, height: 800 });
 }, 120_000);
 afterAll(async () => {

@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE, SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -58,27 +58,17 @@ const shift = (i: number, branch: string, till: string) => ({
   discrepancy_usd_cents: 0,
 });
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 describe('a manager held to the second branch', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-held-downloads-'));
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
-    await post(engine, '/__mock/shell/shifts', { pending: 0 });
-    await post(engine, '/__mock/sync/rows', { table: 'sales', rows: sales });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'cash_drawer_reconciliations',
-      rows: [shift(1, MAIN, 'Main till'), shift(2, SECOND, 'Mezzeh till')],
-    });
+    await mockPost(engine, '/__mock/shell/shifts', { pending: 0 });
+    await publishRows(engine, 'sales', sales);
+    await publishRows(engine, 'cash_drawer_reconciliations', [
+      shift(1, MAIN, 'Main till'),
+      shift(2, SECOND, 'Mezzeh till'),
+    ]);
     // The fresh milk down to 2 kg: the whole shop's low stock, which every branch hears of.
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [{ id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 }],
-    });
+    await publishRows(engine, 'products', [{ id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 }]);
   });
   const codes = async (page: Page) =>
     (

@@ -9,13 +9,7 @@ type Row = Record<string, unknown>;
 export const NABE = idOf('supplier:nabe');
 export const TEA = idOf('product:tea');
 
-/** A test seam of the engine. */
-export const mockPost = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export { mockPost } from './seams.mjs';
 
 /** A call of the engine's API as the demo owner, its answer read as JSON. */
 export async function asOwner(engine: MockEngine, method: string, route: string, body?: unknown): Promise<Row> {

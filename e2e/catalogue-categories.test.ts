@@ -9,6 +9,7 @@ import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -18,12 +19,6 @@ const TINS = idOf('category:tins');
 const BEANS = idOf('category:beans');
 const HEADING = 'المنتجات';
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const synced = async (engine: MockEngine, table: string) =>
   (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
@@ -59,10 +54,7 @@ const idOfNamed = async (engine: MockEngine, name: string) =>
 describe('the categories at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     // Three products filed in the tins and five in the beans below them.
-    await post(engine, '/__mock/sync/rows', {
-      table: 'categories',
-      rows: [category(TINS, 'معلبات', null), category(BEANS, 'فول', TINS)],
-    });
+    await publishRows(engine, 'categories', [category(TINS, 'معلبات', null), category(BEANS, 'فول', TINS)]);
     const products = [
       ...[0, 1, 2].map((i) =>
         productRow(SHOP, `tin:${i}`, 'tins', `علبة ${i}`, `Tin ${i}`, 1, 0, `629000000000${i}`, 10),
@@ -71,7 +63,7 @@ describe('the categories at the till', () => {
         productRow(SHOP, `bean:${i}`, 'beans', `فول ${i}`, `Beans ${i}`, 1, 0, `629100000000${i}`, 10),
       ),
     ];
-    await post(engine, '/__mock/sync/rows', { table: 'products', rows: products });
+    await publishRows(engine, 'products', products);
   });
 
   it('opens on the owner’s Ctrl+4, counts the products below a category, and takes the old address', async () => {

@@ -6,11 +6,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import { testDevices } from './devices.js';
 import { go, payInPounds, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -34,12 +34,6 @@ const PRINTER = {
   drawerKick: false,
 };
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
     sql,
@@ -51,30 +45,28 @@ describe('names in both languages at the till', () => {
   const devices = testDevices();
   devices.script({ 'printer:settings': { value: PRINTER } });
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } }, {}, async (engine) => {
-    await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
+    await mockPost(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
     const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Row[];
-    await post(engine, '/__mock/sync/rows', {
-      table: 'tenant_settings',
-      rows: settings.map((r) => ({ ...r, auto_print_receipt: 1 })),
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'categories',
-      rows: [
-        {
-          id: SPICES,
-          tenant_id: SHOP,
-          name: 'بهارات',
-          name_ar: 'بهارات',
-          name_en: null,
-          code: 'SPI',
-          color: '#ef4444',
-          icon: null,
-          sort_order: 9,
-          parent_category_id: null,
-          is_active: 1,
-        },
-      ],
-    });
+    await publishRows(
+      engine,
+      'tenant_settings',
+      settings.map((r) => ({ ...r, auto_print_receipt: 1 })),
+    );
+    await publishRows(engine, 'categories', [
+      {
+        id: SPICES,
+        tenant_id: SHOP,
+        name: 'بهارات',
+        name_ar: 'بهارات',
+        name_en: null,
+        code: 'SPI',
+        color: '#ef4444',
+        icon: null,
+        sort_order: 9,
+        parent_category_id: null,
+        is_active: 1,
+      },
+    ]);
   });
 
   it('an owner on an English screen reprices a product and renames a category; the Arabic names stay here and on paper', async () => {

@@ -8,6 +8,7 @@ import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs, toPlace } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -42,24 +43,17 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
   beforeAll(async () => {
     headed = await startHeadedTill({ port: 0 });
     const branch = SHOPS[0]!.branches[0]!;
-    await fetch(`${headed.engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'sales',
-        rows: [
-          {
-            id: idOf('sale:charts:one'),
-            tenant_id: DEMO_SHOP.id,
-            branch_id: branch.id,
-            created_at: new Date().toISOString(),
-            status: 0,
-            total_usd_cents: 77,
-            total_syp_cents: 10_000,
-          },
-        ],
-      }),
-    });
+    await publishRows(headed.engine, 'sales', [
+      {
+        id: idOf('sale:charts:one'),
+        tenant_id: DEMO_SHOP.id,
+        branch_id: branch.id,
+        created_at: new Date().toISOString(),
+        status: 0,
+        total_usd_cents: 77,
+        total_syp_cents: 10_000,
+      },
+    ]);
   }, 120_000);
   afterAll(async () => {
     await headed?.stop();

@@ -13,6 +13,7 @@ import { launchTill } from './harness.mjs';
 import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -39,11 +40,7 @@ async function rows(
     string,
     unknown
   >[];
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table, rows: current.map(change) }),
-  });
+  await publishRows(engine, table, current.map(change));
 }
 
 /** A product sold by the litre beside the demo shop's, for the sheet that must not ask the scale. */
@@ -53,25 +50,18 @@ async function addSunflowerOil(engine: MockEngine) {
     unknown
   >[];
   const oil = products.find((p) => p.barcode === '6210000000127')!;
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      table: 'products',
-      rows: [
-        {
-          ...oil,
-          id: idOf('product:sunflower'),
-          name: 'زيت دوار الشمس',
-          name_ar: 'زيت دوار الشمس',
-          name_en: 'Sunflower oil',
-          barcode: SUNFLOWER,
-          sku: 'SUN-1',
-          unit_of_measure: 3,
-        },
-      ],
-    }),
-  });
+  await publishRows(engine, 'products', [
+    {
+      ...oil,
+      id: idOf('product:sunflower'),
+      name: 'زيت دوار الشمس',
+      name_ar: 'زيت دوار الشمس',
+      name_en: 'Sunflower oil',
+      barcode: SUNFLOWER,
+      sku: 'SUN-1',
+      unit_of_measure: 3,
+    },
+  ]);
 }
 
 script({ 'scale:settings': { value: SCALE }, 'scale:read': reading(null, false, 'nodata') });

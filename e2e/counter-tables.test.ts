@@ -6,6 +6,7 @@ import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { COUNTER_TABLES_KEY, labelCode, runCounterCases, type CaseInputs } from './fixtures/places/counterCases';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 interface Handed {
   inputs: CaseInputs;
@@ -52,31 +53,21 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
       string,
       unknown
     >[];
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'tenant_settings',
-        rows: settings.map((r) => ({ ...r, default_currency: 'USD' })),
-      }),
-    });
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'exchange_rates',
-        rows: [
-          {
-            id: idOf('rate:new-pound'),
-            tenant_id: DEMO_SHOP.id,
-            usd_to_syp_rate: 130,
-            effective_from: '2026-01-01T00:00:00.000Z',
-            effective_to: null,
-            created_by_user_id: null,
-          },
-        ],
-      }),
-    });
+    await publishRows(
+      engine,
+      'tenant_settings',
+      settings.map((r) => ({ ...r, default_currency: 'USD' })),
+    );
+    await publishRows(engine, 'exchange_rates', [
+      {
+        id: idOf('rate:new-pound'),
+        tenant_id: DEMO_SHOP.id,
+        usd_to_syp_rate: 130,
+        effective_from: '2026-01-01T00:00:00.000Z',
+        effective_to: null,
+        created_by_user_id: null,
+      },
+    ]);
     till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
     await till.page.setViewportSize({ width: 1366, height: 800 });
     await till.page.evaluate((key) => localStorage.setItem(key, '1'), COUNTER_TABLES_KEY);
@@ -133,14 +124,11 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
       unknown
     >[];
     const publish = (kind: string) =>
-      fetch(`${engine.url}/__mock/sync/rows`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          table: 'tenant_settings',
-          rows: rows.map((r) => ({ ...r, scale_label_value_kind: kind })),
-        }),
-      });
+      publishRows(
+        engine,
+        'tenant_settings',
+        rows.map((r) => ({ ...r, scale_label_value_kind: kind })),
+      );
     await publish('price');
     const { inputs, cases } = await handed('price');
     expect(cases).toEqual(runCounterCases(inputs));

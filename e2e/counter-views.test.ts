@@ -7,6 +7,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { buildPlacesApp, COUNTER_MANIFEST } from './fixtures/placesApp.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 const artifacts = path.join(appDir, '.tmp', 'artifacts');
 const inScanBox = (page: Page) => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box') ?? false);
@@ -101,14 +102,10 @@ describe('the bill, the categories and the grid in the real window', () => {
       parent_category_id: idOf(`category:${parent}`),
       is_active: 1,
     });
-    const sent = await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'categories',
-        rows: [row('loop-a', 'حلقة أولى', 'loop-b', 'tomato', 10), row('loop-b', 'حلقة ثانية', 'loop-a', null, 11)],
-      }),
-    });
+    const sent = await publishRows(engine, 'categories', [
+      row('loop-a', 'حلقة أولى', 'loop-b', 'tomato', 10),
+      row('loop-b', 'حلقة ثانية', 'loop-a', null, 11),
+    ]);
     expect(sent.ok).toBe(true);
     const first = categories(page).getByRole('button', { name: 'حلقة أولى' });
     await first.waitFor({ timeout: 30_000 });

@@ -7,16 +7,12 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
-const publish = (engine: MockEngine, table: string, rows: Row[]) =>
-  fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table, rows }),
-  });
+const publish = (engine: MockEngine, table: string, rows: Row[]) => publishRows(engine, table, rows);
 const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
 const line = (page: Page, key: string) => page.locator(`[data-line="${idOf(`product:${key}`)}"]`);
 const said = (page: Page) =>

@@ -9,6 +9,7 @@ import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -37,11 +38,11 @@ async function shopSettings(engine: MockEngine, change: Record<string, unknown>)
     string,
     unknown
   >[];
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, ...change })) }),
-  });
+  await publishRows(
+    engine,
+    'tenant_settings',
+    settings.map((r) => ({ ...r, ...change })),
+  );
 }
 
 script({ 'printer:settings': { value: PRINTER } });

@@ -14,6 +14,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
+import { mockPost, publishRows } from './seams.mjs';
 
 const SHOP = DEMO_SHOP.id;
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
@@ -28,13 +29,6 @@ const OWING = [
   { key: 'emad', en: 'Emad', ar: 'عماد', phone: '+963944100005', days: 5 },
 ];
 const WITHDRAWN = idOf('customer:pages-emad');
-
-const post = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 async function seed(engine: MockEngine) {
   const customer = (id: string, en: string, ar: string | null, phone: string | null, usd: number) => ({
@@ -53,11 +47,12 @@ async function seed(engine: MockEngine) {
     customer(idOf(`customer:bulk-${i}`), `Bulk ${String(i).padStart(5, '0')}`, null, null, 0),
   );
   const owing = OWING.map((o) => customer(idOf(`customer:pages-${o.key}`), o.en, o.ar, o.phone, 50));
-  await post(engine, '/__mock/sync/rows', { table: 'customers', rows: [...bulk, ...owing] });
+  await publishRows(engine, 'customers', [...bulk, ...owing]);
   const now = Date.now();
-  await post(engine, '/__mock/sync/rows', {
-    table: 'daftar_transactions',
-    rows: OWING.map((o) => ({
+  await publishRows(
+    engine,
+    'daftar_transactions',
+    OWING.map((o) => ({
       id: idOf(`daftar:pages-${o.key}`),
       tenant_id: SHOP,
       customer_id: idOf(`customer:pages-${o.key}`),
@@ -70,7 +65,7 @@ async function seed(engine: MockEngine) {
       notes: null,
       created_at: new Date(now - o.days * DAY).toISOString(),
     })),
-  });
+  );
   // Credit sales: Adel's 50 covers his new sale and 20 of one 40 days old; Basel's 50 holds 30 no sale carries.
   const credit = (key: string, customer: string, usdCents: number, days: number) => ({
     id: idOf(`sale:pages-${key}`),
@@ -85,14 +80,11 @@ async function seed(engine: MockEngine) {
     total_syp_cents: usdCents * 130,
     exchange_rate_syp: 130,
   });
-  await post(engine, '/__mock/sync/rows', {
-    table: 'sales',
-    rows: [
-      credit('adel-old', 'adel', 3000, 40),
-      credit('adel-new', 'adel', 3000, 5),
-      credit('basel', 'basel', 2000, 10),
-    ],
-  });
+  await publishRows(engine, 'sales', [
+    credit('adel-old', 'adel', 3000, 40),
+    credit('adel-new', 'adel', 3000, 5),
+    credit('basel', 'basel', 2000, 10),
+  ]);
 }
 
 describe('the credit book page at the till', () => {
@@ -189,7 +181,7 @@ describe('the credit book page at the till', () => {
     await page.waitForTimeout(3000);
     expect(customersFiles()).toEqual(['customers.csv']);
 
-    await post(suite.engine, '/__mock/faults', { daftarListFailPage: 3 });
+    await mockPost(suite.engine, '/__mock/faults', { daftarListFailPage: 3 });
     const before = shown(await rows.first().textContent());
     await table(page, 'customers').getByRole('button', { name: 'تصدير CSV' }).click();
     await expect
@@ -200,7 +192,7 @@ describe('the credit book page at the till', () => {
       .toContain('تعذّرت قراءة هذه الصفحة من الزبائن.');
     await page.waitForTimeout(1000);
     expect([customersFiles(), shown(await rows.first().textContent())]).toEqual([['customers.csv'], before]);
-    await post(suite.engine, '/__mock/faults', { daftarListFailPage: null });
+    await mockPost(suite.engine, '/__mock/faults', { daftarListFailPage: null });
   }, 180_000);
 
   it('puts a chosen bucket in the address, and a bulk send of five queues three', async () => {

@@ -12,56 +12,44 @@ import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
+import { publishRows } from './seams.mjs';
 
 const SHOP = DEMO_SHOP.id;
 const BIG = idOf('customer:big-debtor');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const SETTLE = '/api/v1/debts/settle';
 
-const mock = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 /** A dollar book over its limit: $2,000 owed against $1,500. */
 async function bigDebtor(engine: MockEngine) {
-  await mock(engine, '/__mock/sync/rows', {
-    table: 'customers',
-    rows: [
-      {
-        id: BIG,
-        tenant_id: SHOP,
-        customer_name: 'Big Debtor',
-        customer_name_ar: 'زبون كبير',
-        phone: '+963944000099',
-        notes: null,
-        outstanding_balance_usd: 2000,
-        credit_limit_usd: 1500,
-        updated_at: '2025-01-01T00:00:00.000Z',
-        debt_denomination: 0,
-      },
-    ],
-  });
-  await mock(engine, '/__mock/sync/rows', {
-    table: 'daftar_transactions',
-    rows: [
-      {
-        id: idOf('daftar:big:debt'),
-        tenant_id: SHOP,
-        customer_id: BIG,
-        type: 0,
-        amount_usd_cents: 200_000,
-        amount_syp_cents: 26_000_000,
-        exchange_rate_syp: 130,
-        sale_id: null,
-        recorded_by_user_id: MANAGER.id,
-        notes: null,
-        created_at: '2025-01-02T10:00:00.000Z',
-      },
-    ],
-  });
+  await publishRows(engine, 'customers', [
+    {
+      id: BIG,
+      tenant_id: SHOP,
+      customer_name: 'Big Debtor',
+      customer_name_ar: 'زبون كبير',
+      phone: '+963944000099',
+      notes: null,
+      outstanding_balance_usd: 2000,
+      credit_limit_usd: 1500,
+      updated_at: '2025-01-01T00:00:00.000Z',
+      debt_denomination: 0,
+    },
+  ]);
+  await publishRows(engine, 'daftar_transactions', [
+    {
+      id: idOf('daftar:big:debt'),
+      tenant_id: SHOP,
+      customer_id: BIG,
+      type: 0,
+      amount_usd_cents: 200_000,
+      amount_syp_cents: 26_000_000,
+      exchange_rate_syp: 130,
+      sale_id: null,
+      recorded_by_user_id: MANAGER.id,
+      notes: null,
+      created_at: '2025-01-02T10:00:00.000Z',
+    },
+  ]);
 }
 
 describe('the back office credit book at the till', () => {

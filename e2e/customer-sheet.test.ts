@@ -14,6 +14,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
+import { publishRows } from './seams.mjs';
 
 const SHOP = DEMO_SHOP.id;
 const SAMIR = idOf('customer:sheet-samir');
@@ -21,13 +22,6 @@ const RAMI = idOf('customer:sheet-rami');
 const ZIAD = idOf('customer:sheet-ziad');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const ENTRIES = 1000;
-
-const post = (engine: MockEngine, p: string, body: unknown) =>
-  fetch(`${engine.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 /** Samir: a dollar book owing nothing, whose phone a new customer will share. Rami: a lira book owing a thousand entries, some in old pounds. */
 async function seed(engine: MockEngine) {
@@ -43,14 +37,11 @@ async function seed(engine: MockEngine) {
     updated_at: '2025-01-01T00:00:00.000Z',
     debt_denomination: denomination,
   });
-  await post(engine, '/__mock/sync/rows', {
-    table: 'customers',
-    rows: [
-      customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0),
-      customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1),
-      customer(ZIAD, 'Ziad', 'زياد', '+963933000222', 10, 0),
-    ],
-  });
+  await publishRows(engine, 'customers', [
+    customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0),
+    customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1),
+    customer(ZIAD, 'Ziad', 'زياد', '+963933000222', 10, 0),
+  ]);
   const start = Date.parse('2024-01-01T08:00:00Z');
   const rows = Array.from({ length: ENTRIES }, (_, i) => ({
     id: idOf(`daftar:rami:${i}`),
@@ -76,7 +67,7 @@ async function seed(engine: MockEngine) {
     exchange_rate_syp: 120,
     recorded_in_old_lira: false,
   });
-  await post(engine, '/__mock/sync/rows', { table: 'daftar_transactions', rows });
+  await publishRows(engine, 'daftar_transactions', rows);
 }
 
 describe('the customer sheet at the till', () => {

@@ -15,6 +15,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { downloadsToTill } from './suite';
+import { publishRows } from './seams.mjs';
 
 type Row = Record<string, unknown>;
 
@@ -34,14 +35,7 @@ describe('the credit book in the real window', () => {
   const capture = mkdtempSync(path.join(tmpdir(), 'nolva-daftar-capture-'));
   const fakeBin = path.join(appDir, 'e2e', 'fixtures', 'bin');
 
-  const mock = (p: string, body: unknown) =>
-    fetch(`${engine.url}${p}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const rows = (table: string, r: Row[], remove: string[] = []) =>
-    mock('/__mock/sync/rows', { table, rows: r, remove });
+  const rows = (table: string, r: Row[], remove: string[] = []) => publishRows(engine, table, r, remove);
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
     page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
       sql,

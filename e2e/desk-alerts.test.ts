@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -38,14 +39,8 @@ const tagsRaised = () =>
       .at(-1),
   );
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const push = (engine: MockEngine, id: string, title: string) =>
-  post(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
+  mockPost(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
 const minute = (page: Page, times = 1) => page.clock.fastForward(60_000 * times + 1000);
 const calm = () => new Promise((r) => setTimeout(r, 1500));
 
@@ -55,7 +50,7 @@ describe('desk alerts at the till', () => {
 
   it('raises nothing for the backlog, then a pushed alert once, Arabic right to left with its id as tag', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/shell/notifications', {
+    await mockPost(suite.engine, '/__mock/shell/notifications', {
       items: [{ id: 'backlog-1', title: 'فرق في الصندوق', body: 'نقص', read: false }],
     });
     await page.clock.install();

@@ -14,6 +14,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -288,31 +289,24 @@ describe('the drawer place in the real window', () => {
     await toDrawer(page);
     await openFloat(page, '', '');
     const owner = PEOPLE.find((p) => p.username === 'owner')!;
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'sales',
-        rows: [
-          {
-            id: idOf('drawer:try-sale'),
-            tenant_id: DEMO_SHOP.id,
-            created_at: new Date(Date.now() + 1000).toISOString(),
-            cashier_id: owner.id,
-            register_id: null,
-            payment_method: 0,
-            total_usd_cents: 0,
-            total_syp_cents: 0,
-            settled_usd_cents: 0,
-            settled_syp_cents: 0,
-            extra_currency: 'TRY',
-            settled_extra_cents: 30_000,
-            exchange_rate_syp: 1300,
-            status: 0,
-          },
-        ],
-      }),
-    });
+    await publishRows(engine, 'sales', [
+      {
+        id: idOf('drawer:try-sale'),
+        tenant_id: DEMO_SHOP.id,
+        created_at: new Date(Date.now() + 1000).toISOString(),
+        cashier_id: owner.id,
+        register_id: null,
+        payment_method: 0,
+        total_usd_cents: 0,
+        total_syp_cents: 0,
+        settled_usd_cents: 0,
+        settled_syp_cents: 0,
+        extra_currency: 'TRY',
+        settled_extra_cents: 30_000,
+        exchange_rate_syp: 1300,
+        status: 0,
+      },
+    ]);
     await main(page)
       .getByText('عدد الفواتير')
       .locator('xpath=following-sibling::dd[1]')
@@ -352,26 +346,19 @@ describe('the drawer place in the real window', () => {
       .getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.')
       .waitFor({ timeout: 20_000 });
     expect(await blindText(page)).toEqual([]);
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'cash_drawer_reconciliations',
-        rows: [
-          {
-            id: shiftId,
-            tenant_id: DEMO_SHOP.id,
-            cashier_id: cashier.id,
-            register_id: null,
-            opened_at: new Date().toISOString(),
-            closed_at: null,
-            status: 'Open',
-            starting_cash_syp_cents: 100_000,
-            starting_cash_usd_cents: 1000,
-          },
-        ],
-      }),
-    });
+    await publishRows(engine, 'cash_drawer_reconciliations', [
+      {
+        id: shiftId,
+        tenant_id: DEMO_SHOP.id,
+        cashier_id: cashier.id,
+        register_id: null,
+        opened_at: new Date().toISOString(),
+        closed_at: null,
+        status: 'Open',
+        starting_cash_syp_cents: 100_000,
+        starting_cash_usd_cents: 1000,
+      },
+    ]);
     await main(page).getByText('1,000 ل.س').waitFor({ timeout: 20_000 });
     expect(await main(page).getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد.', { exact: false }).count()).toBe(0);
     expect(await main(page).innerText()).toContain('$10.00');

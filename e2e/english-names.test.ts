@@ -3,10 +3,10 @@
 // person's, every person in Users by theirs, the ledger's accounts, and the
 // notifications of the inbox and the live alerts.
 import { describe, expect, it } from 'vitest';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -20,36 +20,28 @@ const line = (i: number, product: string) => ({
   unit_price_usd_cents: 50,
   discount_usd_cents: 0,
 });
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('an English screen', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sales',
-      rows: [
-        {
-          id: SALE,
-          tenant_id: DEMO_SHOP.id,
-          created_at: new Date(Date.UTC(2026, 11, 20, 8)).toISOString(),
-          status: 0,
-          branch_id: DEMO_SHOP.branchId,
-          payment_method: 0,
-          total_usd_cents: 100,
-          paid_usd_cents: 100,
-          total_syp_cents: 0,
-          settled_usd_cents: 100,
-          settled_syp_cents: 0,
-        },
-      ],
-    });
-    await post(engine, '/__mock/sync/rows', { table: 'sale_items', rows: [line(0, 'bread'), line(1, 'milk')] });
+    await publishRows(engine, 'sales', [
+      {
+        id: SALE,
+        tenant_id: DEMO_SHOP.id,
+        created_at: new Date(Date.UTC(2026, 11, 20, 8)).toISOString(),
+        status: 0,
+        branch_id: DEMO_SHOP.branchId,
+        payment_method: 0,
+        total_usd_cents: 100,
+        paid_usd_cents: 100,
+        total_syp_cents: 0,
+        settled_usd_cents: 100,
+        settled_syp_cents: 0,
+      },
+    ]);
+    await publishRows(engine, 'sale_items', [line(0, 'bread'), line(1, 'milk')]);
     // Fresh milk is out: a live alert that names it.
     const milk = idOf('product:milk');
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [{ id: milk, stock_quantity_decimal: 0, stock_quantity: 0 }],
-    });
+    await publishRows(engine, 'products', [{ id: milk, stock_quantity_decimal: 0, stock_quantity: 0 }]);
   });
 
   it('names the sale’s lines, the account menu and the shop’s people in English', async () => {

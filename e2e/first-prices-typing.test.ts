@@ -7,6 +7,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -23,11 +24,7 @@ const movements = async (engine: MockEngine) =>
 describe('first prices typed at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     const cake = { ...productRow(DEMO_SHOP.id, 'cake', 'bakery', NAME, 'Unpriced cake', 0, 0, null, 0) };
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'products', rows: [{ ...cake, sell_price_usd: 0 }] }),
-    });
+    await publishRows(engine, 'products', [{ ...cake, sell_price_usd: 0 }]);
   });
 
   it('sends "15,000" as 15000 pounds, and no movement for 2.5 pieces until the count is whole', async () => {

@@ -7,15 +7,10 @@ import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 type LogLine = { method: string; path: string };
 const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as LogLine[];
 const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
@@ -34,7 +29,7 @@ describe('the notifications page at the till', () => {
   it('gives a cashier the inbox and its filters, a read lowering the bell at once, and no call for the shop’s alerts', async () => {
     const { page } = suite.till;
     const at = (ago: number) => new Date(Date.now() - ago).toISOString();
-    await post(suite.engine, '/__mock/shell/notifications', {
+    await mockPost(suite.engine, '/__mock/shell/notifications', {
       items: [
         { id: 'n-1', type: 'lowstock', title: 'حليب طازج تحت الحد', body: 'بقي ٢ فقط', createdAt: at(60_000) },
         {
@@ -102,7 +97,7 @@ describe('the notifications page at the till', () => {
       // Most of today, ten of yesterday, five older; Damascus's midnight can fall inside an hour, so keep clear of it.
       ...(i < 85 ? {} : { createdAt: at(i < 95 ? DAY + 60_000 : 3 * DAY) }),
     }));
-    await post(suite.engine, '/__mock/notification-center/alerts', { items, total: 140 });
+    await mockPost(suite.engine, '/__mock/notification-center/alerts', { items, total: 140 });
     await signInAs(page, 'manager');
     await open(page);
     const alerts = page.locator('[data-shop-alerts]');

@@ -13,15 +13,10 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
 import { signInAs, signOut, toLanguage, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 type LogLine = { method: string; path: string; query: string; status: number | null };
 const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as LogLine[];
 const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
@@ -107,18 +102,18 @@ describe('the overview at the till', () => {
 
   it('names a check that failed in Attention and draws the rest', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/faults', { overviewFailRead: 'customers' });
+    await mockPost(suite.engine, '/__mock/faults', { overviewFailRead: 'customers' });
     await reopen(page);
     await expect(page.getByTestId('attention-failed').textContent()).resolves.toContain('تعذر التحقق من: الدفتر');
     await page.getByTestId('attention').locator('[data-attention="pending"]').waitFor();
-    await post(suite.engine, '/__mock/faults', { overviewFailRead: null });
+    await mockPost(suite.engine, '/__mock/faults', { overviewFailRead: null });
     await page.getByTestId('attention-failed').getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.getByTestId('attention-failed').waitFor({ state: 'detached', timeout: 20_000 });
   }, 60_000);
 
   it('leads the missing rate’s row to the palette’s rate entry', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/client-core/rate', { usdToSypRate: null });
+    await mockPost(suite.engine, '/__mock/client-core/rate', { usdToSypRate: null });
     try {
       // The shell reads the rate again when the window takes the focus.
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
@@ -138,7 +133,7 @@ describe('the overview at the till', () => {
         )
         .toBe(0);
     } finally {
-      await post(suite.engine, '/__mock/client-core/rate', { usdToSypRate: 130 });
+      await mockPost(suite.engine, '/__mock/client-core/rate', { usdToSypRate: 130 });
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     }
     await page
@@ -149,7 +144,7 @@ describe('the overview at the till', () => {
 
   it('shows a figure the engine did not send as not available, never 0, and the day’s CSV says so', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/reports', { salesSummary: { transactionCount: 4, reversalCount: 1 } });
+    await mockPost(suite.engine, '/__mock/reports', { salesSummary: { transactionCount: 4, reversalCount: 1 } });
     await reopen(page);
     const sales = page.getByTestId('today-figures').locator('[data-figure="sales"] [data-value]');
     // The last answer shows until the new one comes.
@@ -163,7 +158,7 @@ describe('the overview at the till', () => {
     const text = readFileSync(path.join(downloads, name), 'utf8');
     expect(text).toContain('"المبيعات ($)","غير متاح","غير متاح"');
     expect(text).toContain('"عدد الفواتير","4","4"');
-    await post(suite.engine, '/__mock/reports', { salesSummary: null });
+    await mockPost(suite.engine, '/__mock/reports', { salesSummary: null });
   }, 60_000);
 
   it('makes the day’s PDF, which pdftoppm draws, and opens the WhatsApp summary outside', async () => {
@@ -204,20 +199,17 @@ describe('the overview at the till', () => {
   it('draws the chart’s now line and the hours to come at the mock’s hour, the hours running right to left', async () => {
     const { page } = suite.till;
     const branch = SHOPS[0]!.branches[0]!;
-    await post(suite.engine, '/__mock/sync/rows', {
-      table: 'sales',
-      rows: [
-        {
-          id: idOf('sale:overview:now'),
-          tenant_id: DEMO_SHOP.id,
-          branch_id: branch.id,
-          created_at: new Date().toISOString(),
-          status: 0,
-          total_usd_cents: 4_500,
-          total_syp_cents: 585_000,
-        },
-      ],
-    });
+    await publishRows(suite.engine, 'sales', [
+      {
+        id: idOf('sale:overview:now'),
+        tenant_id: DEMO_SHOP.id,
+        branch_id: branch.id,
+        created_at: new Date().toISOString(),
+        status: 0,
+        total_usd_cents: 4_500,
+        total_syp_cents: 585_000,
+      },
+    ]);
     await reopen(page);
     const chart = page.locator('[role="img"][data-now-hour]');
     await chart.locator('.recharts-reference-line line').waitFor({ state: 'attached', timeout: 20_000 });
@@ -314,7 +306,7 @@ describe('the overview at the till', () => {
 
   it('shows a new shop its first steps in place of the figures', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/shell/overview', { newShop: true });
+    await mockPost(suite.engine, '/__mock/shell/overview', { newShop: true });
     await page.keyboard.press('F1');
     await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
     await new Promise((r) => setTimeout(r, 1200));
@@ -326,13 +318,13 @@ describe('the overview at the till', () => {
     ).resolves.toBe(1);
     await expect(steps.locator('[data-step="cashier"]').textContent()).resolves.toContain('(تم)');
     await expect(page.getByTestId('today-figures').count()).resolves.toBe(0);
-    await post(suite.engine, '/__mock/shell/overview', { newShop: false });
+    await mockPost(suite.engine, '/__mock/shell/overview', { newShop: false });
   }, 60_000);
 
   it('refuses a cashier’s token, and a cashier is never offered the place', async () => {
     const token = (
       (await (
-        await post(suite.engine, '/__mock/client-core/token', { role: 'Cashier', tenantId: DEMO_SHOP.id })
+        await mockPost(suite.engine, '/__mock/client-core/token', { role: 'Cashier', tenantId: DEMO_SHOP.id })
       ).json()) as { token: string }
     ).token;
     for (const read of [

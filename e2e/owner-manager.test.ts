@@ -15,6 +15,7 @@ import { testDevices } from './devices.js';
 import { signIn } from './harness.mjs';
 import { go, payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toLanguage, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -37,13 +38,7 @@ const PRINTER = {
   drawerKick: false,
 };
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const rows = (engine: MockEngine, table: string, r: Row[]) => post(engine, '/__mock/sync/rows', { table, rows: r });
+const rows = (engine: MockEngine, table: string, r: Row[]) => publishRows(engine, table, r);
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
     sql,
@@ -56,7 +51,7 @@ describe('the owner’s details and rate at the till', () => {
   const devices = testDevices();
   devices.script({ 'printer:settings': { value: PRINTER }, 'printer:savePdf': { value: '/tmp/receipt.pdf' } });
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } }, {}, async (engine) => {
-    await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
+    await mockPost(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
   });
 
   it('saves the name alone, keeps the street on the next receipt, and prices the next line at the rate just saved', async () => {
@@ -234,7 +229,7 @@ describe('a void’s cash and whose drawer pays it', () => {
 
   it('a manager at the till of the cashier’s open shift is told the cashier voids and takes back there, in both languages, the reason and the quantity kept', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/shifts', { tenantId: SHOP, cashierId: CASHIER.id, registerId: R1.id });
+    await mockPost(suite.engine, '/__mock/shifts', { tenantId: SHOP, cashierId: CASHIER.id, registerId: R1.id });
     await signIn(page, 'manager', DEMO_PASSWORD);
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     await expect

@@ -7,6 +7,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -17,11 +18,7 @@ async function twentyProducts(engine: MockEngine) {
   const rows = Array.from({ length: LINES }, (_, i) =>
     productRow(DEMO_SHOP.id, `fold-${i}`, 'grocery', `صنف تجربة ${i + 1}`, `Trial item ${i + 1}`, 1.25, 0, code(i), 50),
   );
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table: 'products', rows }),
-  });
+  await publishRows(engine, 'products', rows);
 }
 
 /** Whether the element shows whole inside the window and inside every box that scrolls around it. */

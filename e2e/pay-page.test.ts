@@ -11,6 +11,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -22,13 +23,7 @@ const HONEY = '6210000000165';
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 
 type Row = Record<string, unknown>;
-const post = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const publish = (engine: MockEngine, table: string, rows: Row[]) => post(engine, '/__mock/sync/rows', { table, rows });
+const publish = (engine: MockEngine, table: string, rows: Row[]) => publishRows(engine, table, rows);
 
 /** The payment step's customers, settings and products on top of the demo shop. */
 async function paying(engine: MockEngine) {
@@ -166,7 +161,7 @@ describe('the payment page in the real window', () => {
     const { page } = suite.till;
     const engine = suite.engine;
     await fetch(`${engine.url}/__mock/payments/waiting`, { method: 'DELETE' });
-    await post(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-900' });
+    await mockPost(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-900' });
     const before = await lastSaleId(page);
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+2');
@@ -175,8 +170,8 @@ describe('the payment page in the real window', () => {
     await uploaded(engine, id);
     expect(store(engine).get('sales', id)).toMatchObject({ payment_method: 1, payment_reference: 'SC-900' });
 
-    await post(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-901' });
-    await post(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-902' });
+    await mockPost(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-901' });
+    await mockPost(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-902' });
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+2');
     await expect
@@ -187,7 +182,7 @@ describe('the payment page in the real window', () => {
     await page.locator('[data-scan-box]').waitFor();
 
     await fetch(`${engine.url}/__mock/payments/waiting`, { method: 'DELETE' });
-    await post(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-903' });
+    await mockPost(engine, '/__mock/payments/waiting', { amountSypCents: 14000, reference: 'SC-903' });
     await page.locator('[data-scan-box]').press('F12');
     await payPage(page).waitFor();
     // Back on the page the bill is still Sham Cash: the one payment is written in.
@@ -204,7 +199,7 @@ describe('the payment page in the real window', () => {
       .toBeGreaterThan(asked + 1);
     expect(await page.getByTestId('wallet-reference').inputValue()).toBe('');
 
-    await post(engine, '/__mock/faults', { waitingStatus: 503 });
+    await mockPost(engine, '/__mock/faults', { waitingStatus: 503 });
     await page.keyboard.press('Alt+1');
     await page.keyboard.press('Alt+2');
     const now = engine.ctx.log.length;
@@ -214,7 +209,7 @@ describe('the payment page in the real window', () => {
       })
       .toBe(true);
     expect(await page.getByTestId('wallet-match').count()).toBe(0);
-    await post(engine, '/__mock/faults', { waitingStatus: null });
+    await mockPost(engine, '/__mock/faults', { waitingStatus: null });
     await page.keyboard.press('Alt+1');
     await page.keyboard.press('Escape');
   });

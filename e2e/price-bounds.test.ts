@@ -9,6 +9,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,26 +20,19 @@ const GOLD = idOf('product:gold-bar');
 async function storeGold(engine: MockEngine) {
   const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[];
   const bread = products.find((p) => p.id === idOf('product:bread'))!;
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      table: 'products',
-      rows: [
-        {
-          ...bread,
-          id: GOLD,
-          name: 'سبيكة ذهب',
-          name_ar: 'سبيكة ذهب',
-          name_en: 'Gold bar',
-          barcode: '9990001112223',
-          sku: 'GOLD',
-          sell_price_usd: 999_999_999_999,
-          sell_price_syp_cents: 12_999_999_999_987_000,
-        },
-      ],
-    }),
-  });
+  await publishRows(engine, 'products', [
+    {
+      ...bread,
+      id: GOLD,
+      name: 'سبيكة ذهب',
+      name_ar: 'سبيكة ذهب',
+      name_en: 'Gold bar',
+      barcode: '9990001112223',
+      sku: 'GOLD',
+      sell_price_usd: 999_999_999_999,
+      sell_price_syp_cents: 12_999_999_999_987_000,
+    },
+  ]);
 }
 
 const tile = (page: Page) => page.locator(`[data-tile="${GOLD}"]`);

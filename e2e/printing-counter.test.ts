@@ -11,6 +11,7 @@ import { printingStandIns } from './fixtures/printing/standIns';
 import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -36,10 +37,11 @@ async function shopSettings(change: Record<string, unknown>) {
     string,
     unknown
   >[];
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, ...change })) }),
-  });
+  await publishRows(
+    engine,
+    'tenant_settings',
+    settings.map((r) => ({ ...r, ...change })),
+  );
 }
 
 async function sell(page: Page, code: string, method: number): Promise<string> {

@@ -16,6 +16,7 @@ import { printingStandIns } from './fixtures/printing/standIns';
 import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -32,10 +33,7 @@ const showSale = (page: Page, id: string) =>
 beforeAll(async () => {
   const appDir = await buildPlacesApp(PRINTING_MANIFEST);
   engine = await startMockEngine({ port: 0 });
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({ table: 'sales', rows: [{ id: SALE, tenant_id: DEMO_SHOP.id }] }),
-  });
+  await publishRows(engine, 'sales', [{ id: SALE, tenant_id: DEMO_SHOP.id }]);
   printerFile({ Command: 'lp -d receipts -o raw', DrawerKick: true });
   till = await launchTill({
     appDir,

@@ -15,6 +15,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/camera/ean13.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -60,11 +61,7 @@ describe('a product at the till', () => {
         5,
       ),
     );
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'products', rows }),
-    });
+    await publishRows(engine, 'products', rows);
   });
 
   it('reads a barcode from the camera into the box, closes the dialog and leaves no track running', async () => {

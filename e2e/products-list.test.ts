@@ -13,6 +13,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -63,11 +64,7 @@ describe('the products list at the till', () => {
       cost_price_usd: 1,
     };
     const soap = productRow(SHOP, 'soap', 'drinks', 'صابون الغار', 'Laurel soap', 3, 0, null, 8);
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'products', rows: [...bulk, ...unpriced, thin, soap] }),
-    });
+    await publishRows(engine, 'products', [...bulk, ...unpriced, thin, soap]);
   });
 
   it('keeps the search, filter and sort in the address through Back and Forward, and exports the filter with the lira cost', async () => {

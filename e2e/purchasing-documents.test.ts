@@ -9,6 +9,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { go, openReceiptSheet } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -18,12 +19,6 @@ const CHIPS = idOf('product:chips');
 const CARTON = idOf('pack:chips:12');
 const SUPPLIER = idOf('supplier:ghazaleen');
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const synced = async (engine: MockEngine, table: string) =>
   (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const asOwner = async (engine: MockEngine, path: string, body: unknown) => {
@@ -37,28 +32,24 @@ const asOwner = async (engine: MockEngine, path: string, body: unknown) => {
 
 describe('a goods receipt’s sheet at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)],
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'product_packagings',
-      rows: [
-        {
-          id: CARTON,
-          tenant_id: SHOP,
-          product_id: CHIPS,
-          level: 1,
-          name: 'كرتونة',
-          contains: 12,
-          base_units: 12,
-          barcode: null,
-          sell_price_usd: null,
-          sell_price_syp_cents: null,
-          sellable: 1,
-        },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24),
+    ]);
+    await publishRows(engine, 'product_packagings', [
+      {
+        id: CARTON,
+        tenant_id: SHOP,
+        product_id: CHIPS,
+        level: 1,
+        name: 'كرتونة',
+        contains: 12,
+        base_units: 12,
+        barcode: null,
+        sell_price_usd: null,
+        sell_price_syp_cents: null,
+        sellable: 1,
+      },
+    ]);
   });
 
   it('opens from its row with the pack’s cost, and 2 units go back from it into a return whose sheet opens', async () => {

@@ -11,6 +11,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -20,12 +21,6 @@ const TEA = idOf('product:tea');
 const JUICE = idOf('product:juice');
 const INVOICES = '/v1/purchasing/supplier-invoices';
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const as = async (engine: MockEngine, who: 'owner' | 'manager', method: string, path: string, body?: unknown) => {
   const tokens = await signedIn(engine, [who]);
   return fetch(`${engine.apiUrl}${path}`, {
@@ -125,10 +120,10 @@ describe('supplier invoices at the till', () => {
     await dialog.getByLabel('رقم الفاتورة عند المورّد').fill('NB-502');
     const approve = dialog.getByRole('button', { name: 'اعتماد الفاتورة' });
     await expect.poll(() => approve.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
     await approve.click();
     await dialog.getByText('وقد تكون الفاتورة اعتُمدت', { exact: false }).waitFor({ timeout: 45_000 });
-    await post(engine, '/__mock/faults', { purchasingDelayMs: null });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: null });
     // The engine booked it before its answer was lost.
     expect((await booked(engine)).map((i) => i.reference)).toContain('SI-000003');
     await expect.poll(() => approve.isEnabled(), { timeout: 20_000 }).toBe(true);

@@ -13,6 +13,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { receiveAgainstOrder, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -22,12 +23,6 @@ const CHIPS = idOf('product:chips');
 const CARTON = idOf('pack:chips:12');
 const HEADING = 'المشتريات';
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const synced = async (engine: MockEngine, table: string) =>
   (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
@@ -72,28 +67,24 @@ async function fillCartons(page: Page, tryTheComma = false) {
 
 describe('receiving goods at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)],
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'product_packagings',
-      rows: [
-        {
-          id: CARTON,
-          tenant_id: SHOP,
-          product_id: CHIPS,
-          level: 1,
-          name: 'كرتونة',
-          contains: 12,
-          base_units: 12,
-          barcode: null,
-          sell_price_usd: null,
-          sell_price_syp_cents: null,
-          sellable: 1,
-        },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24),
+    ]);
+    await publishRows(engine, 'product_packagings', [
+      {
+        id: CARTON,
+        tenant_id: SHOP,
+        product_id: CHIPS,
+        level: 1,
+        name: 'كرتونة',
+        contains: 12,
+        base_units: 12,
+        barcode: null,
+        sell_price_usd: null,
+        sell_price_syp_cents: null,
+        sellable: 1,
+      },
+    ]);
   });
 
   it('opens Deliveries on the owner’s Ctrl+6', async () => {
@@ -138,12 +129,12 @@ describe('receiving goods at the till', () => {
       Number((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal);
     const before = await stock();
     const dialog = await fillCartons(page);
-    await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
     await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
     await dialog.getByText('وقد يكون سند الاستلام سُجِّل', { exact: false }).waitFor({ timeout: 45_000 });
     // The engine booked it before its answer was lost.
     expect(await stock()).toBe(before + 24);
-    await post(engine, '/__mock/faults', { purchasingDelayMs: null });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: null });
     await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
     await closeReceiptSheet(page);
     await page.locator('tr', { hasText: 'GR-000002' }).waitFor({ timeout: 20_000 });
@@ -155,7 +146,7 @@ describe('receiving goods at the till', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const seeded = (await (
-      await post(engine, '/__mock/purchasing/orders', {
+      await mockPost(engine, '/__mock/purchasing/orders', {
         orders: [
           {
             items: [
@@ -190,7 +181,7 @@ describe('receiving goods at the till', () => {
   it('orders cartons from a linked supplier and is told the distributor; an unlinked one is shared on WhatsApp and then cancelled with a reason', async () => {
     const { page } = suite.till;
     const { engine } = suite;
-    await post(engine, '/__mock/purchasing/links', {
+    await mockPost(engine, '/__mock/purchasing/links', {
       links: [{ supplierId: idOf('supplier:ghazaleen'), distributorName: 'توزيع الغزالين' }],
     });
     await page.getByRole('tab', { name: 'طلبات الشراء' }).click();

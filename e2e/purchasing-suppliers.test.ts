@@ -15,6 +15,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { asOwner, mockPost, NABE, nabeDelivers, TEA } from './buyingEngine.js';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -32,14 +33,11 @@ describe('suppliers and what is owed, at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-suppliers-downloads-'));
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     // Three products run low: oil bought from Al-Ghazaleen, labneh from Al-Nabe, rice from nobody yet.
-    await mockPost(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [
-        { id: OIL, stock_quantity_decimal: 1, stock_quantity: 1 },
-        { id: LABNEH, stock_quantity_decimal: 0, stock_quantity: 0 },
-        { id: RICE, stock_quantity_decimal: 2, stock_quantity: 2 },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      { id: OIL, stock_quantity_decimal: 1, stock_quantity: 1 },
+      { id: LABNEH, stock_quantity_decimal: 0, stock_quantity: 0 },
+      { id: RICE, stock_quantity_decimal: 2, stock_quantity: 2 },
+    ]);
     await asOwner(engine, 'POST', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN });
     await asOwner(engine, 'POST', `/v1/products/${LABNEH}/preferred-supplier`, { supplierId: NABE });
     const receipt = await nabeDelivers(engine);

@@ -2,23 +2,16 @@
 // line names the pack and its size as the order's sheet does (the receipt's
 // paper draws the same lines).
 import { describe, expect, it } from 'vitest';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { signInAs, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const WATER = idOf('product:water');
 const SHRINK = idOf('pack:water:6');
-
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 describe('a receipt in packs', () => {
   const suite = tillOnEngine({ waitFor: 'h1' });
@@ -28,7 +21,7 @@ describe('a receipt in packs', () => {
     await page.setViewportSize({ width: 1366, height: 900 });
     await signInAs(page, 'owner');
     const seeded = (await (
-      await post(suite.engine, '/__mock/purchasing/orders', {
+      await mockPost(suite.engine, '/__mock/purchasing/orders', {
         orders: [
           {
             items: [{ productId: WATER, quantity: 12, counted: [{ packagingId: SHRINK, count: 2 }], typedUnitCost: 1 }],

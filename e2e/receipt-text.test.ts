@@ -5,6 +5,7 @@ import { DEMO_SHOP, idOf, saleRows } from '../scripts/mock-engine/seed.mjs';
 import { buildPlacesApp, RECEIPTS_MANIFEST } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 const TEA = idOf('receipt-text:product');
 // ESC, GS and a line break, as a name typed elsewhere may hold them.
@@ -38,13 +39,6 @@ async function shownFor(page: Page, sale: string, wait = true): Promise<{ text: 
   }
 }
 
-const post = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
-
 describe("a sale's receipt text in the real window", () => {
   let engine: MockEngine;
   let till: Till;
@@ -56,20 +50,17 @@ describe("a sale's receipt text in the real window", () => {
     till = await launchTill({ appDir, userData: newUserData(), engine, waitFor: 'h1' });
     await signInAs(till.page, 'cashier');
     const now = new Date();
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [
-        {
-          id: TEA,
-          tenant_id: DEMO_SHOP.id,
-          name: NAME,
-          name_ar: NAME,
-          sell_price_usd: 1.5,
-          unit_of_measure: 0,
-          is_active: 1,
-        },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      {
+        id: TEA,
+        tenant_id: DEMO_SHOP.id,
+        name: NAME,
+        name_ar: NAME,
+        sell_price_usd: 1.5,
+        unit_of_measure: 0,
+        is_active: 1,
+      },
+    ]);
     const cash = saleRows({
       key: 'receipt-text:cash',
       at: now,
@@ -84,15 +75,13 @@ describe("a sale's receipt text in the real window", () => {
       [card, 5],
     ] as const) {
       const sale = rows.sales[0]!;
-      await post(engine, '/__mock/sync/rows', {
-        table: 'sales',
-        rows: [{ ...sale, payment_method: method, verification_code: codes[sale.id] }],
-      });
-      await post(engine, '/__mock/sync/rows', { table: 'sale_items', rows: rows.sale_items });
-      await post(engine, '/__mock/sync/rows', {
-        table: 'sale_payments',
-        rows: rows.sale_payments.map((p) => ({ ...p, method })),
-      });
+      await publishRows(engine, 'sales', [{ ...sale, payment_method: method, verification_code: codes[sale.id] }]);
+      await publishRows(engine, 'sale_items', rows.sale_items);
+      await publishRows(
+        engine,
+        'sale_payments',
+        rows.sale_payments.map((p) => ({ ...p, method })),
+      );
     }
   }, 180_000);
   afterAll(async () => {

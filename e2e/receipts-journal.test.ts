@@ -15,6 +15,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf, saleRows } from '../scripts/mock-engine/se
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, SIGNED_IN, signInAs, signOut } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -73,12 +74,7 @@ describe('the Invoices place in the real window', () => {
   const env = Object.fromEntries(Object.entries(standIns).filter(([k]) => k !== 'NOLVA_PRINTER_COMMAND'));
   const saved = mkdtempSync(path.join(tmpdir(), 'nolva-journal-saved-'));
 
-  const rows = (table: string, r: Row[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table, rows: r }),
-    });
+  const rows = (table: string, r: Row[]) => publishRows(engine, table, r);
   const local = (page: Page, sql: string) =>
     page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
   const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'الفواتير' });

@@ -13,6 +13,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -88,12 +89,7 @@ describe('voids and returns in the real window', () => {
   let till: Till;
   const userData = newUserData();
 
-  const rows = (table: string, r: Row[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table, rows: r }),
-    });
+  const rows = (table: string, r: Row[]) => publishRows(engine, table, r);
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
     page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
       sql,

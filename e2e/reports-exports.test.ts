@@ -16,12 +16,11 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper.js';
 import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
 import { customPeriod, go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Entry = { method: string; path: string; query: string; status: number | null };
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', body: JSON.stringify(body) });
 const exportsAsked = async (engine: MockEngine) =>
   ((await (await fetch(`${engine.url}/__mock/log`)).json()) as Entry[]).filter((e) =>
     e.path.startsWith('/api/v1/exports/'),
@@ -49,7 +48,7 @@ describe('the accountant files at the till', () => {
       total_usd_cents: usdCents,
       total_syp_cents: usdCents * 130,
     });
-    await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [sale('one', 1000), sale('two', 2500)] });
+    await publishRows(engine, 'sales', [sale('one', 1000), sale('two', 2500)]);
   });
   const csvFiles = () => readdirSync(downloads).filter((f) => f.endsWith('.csv'));
 
@@ -106,7 +105,7 @@ describe('the accountant files at the till', () => {
 
   it('holds both buttons while a slow file is made, and saves one that came without its count, saying it could not be checked', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/faults', { exportsDelayMs: 2500, exportsNoRowCount: true });
+    await mockPost(suite.engine, '/__mock/faults', { exportsDelayMs: 2500, exportsNoRowCount: true });
     try {
       const before = csvFiles().length;
       await download(page, 'ledger').click();
@@ -121,7 +120,7 @@ describe('the accountant files at the till', () => {
       expect(csvFiles().some((f) => f.startsWith(`nolva-ledger-${monthStart}_${today}`))).toBe(true);
       expect(await download(page, 'sales').isDisabled()).toBe(false);
     } finally {
-      await post(suite.engine, '/__mock/faults', { exportsDelayMs: null, exportsNoRowCount: null });
+      await mockPost(suite.engine, '/__mock/faults', { exportsDelayMs: null, exportsNoRowCount: null });
     }
   }, 90_000);
 
@@ -138,7 +137,7 @@ describe('the accountant files at the till', () => {
     'words the failure %j and saves nothing',
     async (faults, words) => {
       const { page } = suite.till;
-      await post(suite.engine, '/__mock/faults', faults);
+      await mockPost(suite.engine, '/__mock/faults', faults);
       try {
         const before = csvFiles();
         await download(page, 'ledger').click();
@@ -149,7 +148,7 @@ describe('the accountant files at the till', () => {
         await new Promise((r) => setTimeout(r, 500));
         expect(csvFiles()).toEqual(before);
       } finally {
-        await post(suite.engine, '/__mock/faults', { exportsStatus: null, exportsDetail: null });
+        await mockPost(suite.engine, '/__mock/faults', { exportsStatus: null, exportsDetail: null });
       }
     },
     60_000,
@@ -157,7 +156,7 @@ describe('the accountant files at the till', () => {
 
   it('says a file cut off midway was not kept, and leaves no part of it on disk', async () => {
     const { page } = suite.till;
-    await post(suite.engine, '/__mock/faults', { exportsCutAfter: 30 });
+    await mockPost(suite.engine, '/__mock/faults', { exportsCutAfter: 30 });
     try {
       const before = readdirSync(downloads);
       await download(page, 'ledger').click();
@@ -167,7 +166,7 @@ describe('the accountant files at the till', () => {
       expect(await page.locator('[data-export-saved]').count()).toBe(0);
       expect(readdirSync(downloads)).toEqual(before);
     } finally {
-      await post(suite.engine, '/__mock/faults', { exportsCutAfter: null });
+      await mockPost(suite.engine, '/__mock/faults', { exportsCutAfter: null });
     }
   }, 60_000);
 

@@ -7,48 +7,38 @@
 // no figure refused at its field with nothing sent, and the zakat year's ends
 // written as Umm al-Qura dates on an English screen.
 import { describe, expect, it } from 'vitest';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { go, SIGNED_IN, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
-
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 describe('the wallet confirmations under the settlements', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sales',
-      rows: [
-        {
-          id: 'wallet-sale-1',
-          tenant_id: DEMO_SHOP.id,
-          created_at: ago(30),
-          status: 0,
-          payment_method: 1,
-          payment_reference: 'SC-100',
-          total_syp_cents: 1_500_000,
-          verification_code: 'WALLETSALE01',
-        },
-        {
-          id: 'wallet-sale-2',
-          tenant_id: DEMO_SHOP.id,
-          created_at: ago(20),
-          status: 0,
-          payment_method: 2,
-          total_syp_cents: 2_000_000,
-          verification_code: 'WALLETSALE02',
-        },
-      ],
-    });
-    await post(engine, '/__mock/payments/waiting', {
+    await publishRows(engine, 'sales', [
+      {
+        id: 'wallet-sale-1',
+        tenant_id: DEMO_SHOP.id,
+        created_at: ago(30),
+        status: 0,
+        payment_method: 1,
+        payment_reference: 'SC-100',
+        total_syp_cents: 1_500_000,
+        verification_code: 'WALLETSALE01',
+      },
+      {
+        id: 'wallet-sale-2',
+        tenant_id: DEMO_SHOP.id,
+        created_at: ago(20),
+        status: 0,
+        payment_method: 2,
+        total_syp_cents: 2_000_000,
+        verification_code: 'WALLETSALE02',
+      },
+    ]);
+    await mockPost(engine, '/__mock/payments/waiting', {
       amountSypCents: 1_500_000,
       reference: 'SC-100',
       method: 1,
@@ -133,14 +123,14 @@ describe('the wallet confirmations under the settlements', () => {
     await zakat.getByText('لم يُحدَّد النِّصاب بعد', { exact: false }).waitFor();
 
     // The stored year end cannot be read: nothing may be saved over it.
-    await post(suite.engine, '/__mock/faults', { settingsStatus: 500 });
+    await mockPost(suite.engine, '/__mock/faults', { settingsStatus: 500 });
     await zakat.getByRole('button', { name: 'قواعد الزكاة' }).click();
     const rules = page.locator('[data-zakat-rules]');
     await rules.getByText('تعذّرت قراءة تاريخ الحول المحفوظ', { exact: false }).waitFor({ timeout: 20_000 });
     expect(await rules.getByRole('button', { name: 'حفظ القواعد' }).isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
     await rules.waitFor({ state: 'detached' });
-    await post(suite.engine, '/__mock/faults', { settingsStatus: null });
+    await mockPost(suite.engine, '/__mock/faults', { settingsStatus: null });
 
     await zakat.getByRole('button', { name: 'قواعد الزكاة' }).click();
     await expect

@@ -9,6 +9,7 @@ import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shop
 import { customPeriod, go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -45,7 +46,7 @@ describe('the reports at the till', () => {
       sale('other', addDays(today, -3), 1000),
       sale('before', addDays(today, -9), 1000),
     ];
-    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows }) });
+    await publishRows(engine, 'sales', rows);
   });
 
   it('keeps the owner’s period from Sales to Cashiers and over a reload, its badge and best day those of the mock’s series', async () => {

@@ -11,6 +11,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill } from './harness.mjs';
 import { signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -27,12 +28,6 @@ const said = (page: Page) => page.getByTestId('scan-message').textContent({ time
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 
 type Row = Record<string, unknown>;
-const publish = (engine: MockEngine, table: string, body: { rows?: Row[]; remove?: string[] }) =>
-  fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ table, ...body }),
-  });
 const approvals = async (engine: MockEngine) =>
   ((await (await fetch(`${engine.url}/__mock/till/approvals`)).json()) as unknown[]).length;
 
@@ -166,7 +161,7 @@ describe('the sale page in the real till', () => {
 
     // A shop that sells only what it has, and a tin with nothing on the shelf.
     const rows = demoShopRows(new Date(), { paying: true, onlyInStock: true }) as unknown as Record<string, Row[]>;
-    await publish(engine, 'tenant_settings', { rows: rows.tenant_settings });
+    await publishRows(engine, 'tenant_settings', rows.tenant_settings!);
     // The rule first, held by the page, then the tin: a tin's row can reach its tile sooner than settings reach the counter.
     await expect
       .poll(
@@ -181,10 +176,16 @@ describe('the sale page in the real till', () => {
       )
       .toEqual([{ allowed: 0 }]);
     await new Promise((r) => setTimeout(r, 1000));
-    await publish(engine, 'products', { rows: rows.products!.filter((p) => p.id === idOf('product:last-tin')) });
-    await publish(engine, 'branch_stock', {
-      rows: rows.branch_stock!.filter((p) => p.product_id === idOf('product:last-tin')),
-    });
+    await publishRows(
+      engine,
+      'products',
+      rows.products!.filter((p) => p.id === idOf('product:last-tin')),
+    );
+    await publishRows(
+      engine,
+      'branch_stock',
+      rows.branch_stock!.filter((p) => p.product_id === idOf('product:last-tin')),
+    );
     await tile(page, 'last-tin').waitFor({ timeout: 30_000 });
     const before = await lines(page).count();
     await expect
@@ -199,7 +200,7 @@ describe('the sale page in the real till', () => {
       .toBe('علبة فول أخيرة: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.');
     await expect.poll(() => lines(page).count()).toBe(before + 1);
     expect(await lit(page)).toBe(idOf('product:last-tin'));
-    await publish(engine, 'tenant_settings', { rows: demoShopRows(new Date()).tenant_settings as Row[] });
+    await publishRows(engine, 'tenant_settings', demoShopRows(new Date()).tenant_settings as Row[]);
   }, 60_000);
 
   it('a discount over the ceiling waits for a manager: a wrong password leaves the bill as it was, the right one applies it', async () => {
@@ -320,7 +321,12 @@ describe('the sale page in the real till', () => {
   it('says when no rate has come, refusing to sell for an amount, and when the rate kept is in old pounds', async () => {
     const { page, engine } = { page: t.till.page, engine: t.engine };
     const rates = demoShopRows(new Date()).exchange_rates as Row[];
-    await publish(engine, 'exchange_rates', { remove: rates.map((r) => r.id as string) });
+    await publishRows(
+      engine,
+      'exchange_rates',
+      [],
+      rates.map((r) => r.id as string),
+    );
     await page.getByText('لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.').waitFor({ timeout: 30_000 });
     await tile(page, 'milk').click();
     const sheet = page.getByRole('dialog', { name: /حليب طازج/ });
@@ -328,13 +334,11 @@ describe('the sale page in the real till', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    await publish(engine, 'exchange_rates', {
-      rows: demoShopRows(new Date(), { oldPounds: true }).exchange_rates as Row[],
-    });
+    await publishRows(engine, 'exchange_rates', demoShopRows(new Date(), { oldPounds: true }).exchange_rates as Row[]);
     await page
       .getByText(/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/)
       .waitFor({ timeout: 30_000 });
-    await publish(engine, 'exchange_rates', { rows: rates });
+    await publishRows(engine, 'exchange_rates', rates);
     await page.getByText(/سعر الصرف المخزّن|لم يصل سعر الصرف/).waitFor({ state: 'detached', timeout: 30_000 });
   }, 60_000);
 

@@ -11,6 +11,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -29,12 +30,7 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
       { port: 0 },
       { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
     );
-    const put = (table: string, rows: unknown[]) =>
-      fetch(`${headed.engine.url}/__mock/sync/rows`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ table, rows }),
-      });
+    const put = (table: string, rows: unknown[]) => publishRows(headed.engine, table, rows);
     await put('products', [{ id: HOSTILE, tenant_id: SHOP, name_ar: NAME, name: NAME, unit_of_measure: 0 }]);
     await put('sales', [
       {

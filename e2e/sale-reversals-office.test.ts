@@ -5,11 +5,11 @@
 // drawer; another sale is voided from its sheet.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -46,53 +46,36 @@ const line = (saleId: string, key: string) => ({
   unit_price_syp_cents: 6_000_000,
 });
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 describe('returns and voids from the sale sheet', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 20 }],
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sales',
-      rows: [
-        sale(SPLIT, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 6_000_000 }),
-        sale(CASH_SALE, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 12_000_000 }),
-      ],
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sale_items',
-      rows: [line(SPLIT, 'split'), line(CASH_SALE, 'cash')],
-    });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sale_payments',
-      rows: [
-        {
-          id: idOf('pay:office-reversal:card'),
-          tenant_id: SHOP,
-          sale_id: SPLIT,
-          method: 5,
-          amount_usd_cents: 500,
-          amount_syp_cents: 6_000_000,
-        },
-        {
-          id: idOf('pay:office-reversal:cash'),
-          tenant_id: SHOP,
-          sale_id: SPLIT,
-          method: 0,
-          amount_usd_cents: 500,
-          amount_syp_cents: 6_000_000,
-        },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      { id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 20 },
+    ]);
+    await publishRows(engine, 'sales', [
+      sale(SPLIT, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 6_000_000 }),
+      sale(CASH_SALE, { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 12_000_000 }),
+    ]);
+    await publishRows(engine, 'sale_items', [line(SPLIT, 'split'), line(CASH_SALE, 'cash')]);
+    await publishRows(engine, 'sale_payments', [
+      {
+        id: idOf('pay:office-reversal:card'),
+        tenant_id: SHOP,
+        sale_id: SPLIT,
+        method: 5,
+        amount_usd_cents: 500,
+        amount_syp_cents: 6_000_000,
+      },
+      {
+        id: idOf('pay:office-reversal:cash'),
+        tenant_id: SHOP,
+        sale_id: SPLIT,
+        method: 0,
+        amount_usd_cents: 500,
+        amount_syp_cents: 6_000_000,
+      },
+    ]);
     // A shift is open on the second till only.
-    await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: idOf('user:cashier:free'), registerId: R2 });
+    await mockPost(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: idOf('user:cashier:free'), registerId: R2 });
   });
   const posts = async (tail: string) =>
     ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(

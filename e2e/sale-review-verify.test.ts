@@ -4,10 +4,10 @@
 // no receipt with its steps, and opens the sale.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { go, SIGNED_IN, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -32,23 +32,16 @@ const sales = [0, 1, 2, 3, 4].map((i) => ({
   verification_code: code(i),
 }));
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 describe('invoices to review and the receipt check', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await post(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [{ id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }],
-    });
-    await post(engine, '/__mock/sync/rows', { table: 'sales', rows: sales });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'sale_items',
-      rows: sales.map((s, i) => ({
+    await publishRows(engine, 'products', [
+      { id: TEA, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 },
+    ]);
+    await publishRows(engine, 'sales', sales);
+    await publishRows(
+      engine,
+      'sale_items',
+      sales.map((s, i) => ({
         id: idOf(`item:verify:${i}`),
         tenant_id: SHOP,
         sale_id: s.id,
@@ -57,7 +50,7 @@ describe('invoices to review and the receipt check', () => {
         unit_price_usd_cents: 500,
         unit_price_syp_cents: 6_000_000,
       })),
-    });
+    );
     const later = new Date(Date.now() + 3_600_000).toISOString();
     for (const [i, standing] of [
       [0, 0],
@@ -66,14 +59,14 @@ describe('invoices to review and the receipt check', () => {
       [3, 3],
       [4, 0],
     ] as const) {
-      await post(engine, '/__mock/receipts/seal', {
+      await mockPost(engine, '/__mock/receipts/seal', {
         saleId: saleId(i),
         standing,
         sealedAt: standing === 0 ? sales[i]!.created_at : null,
         expectedSealBy: standing === 1 ? later : null,
       });
     }
-    await post(engine, '/__mock/sales/needing-review', {
+    await mockPost(engine, '/__mock/sales/needing-review', {
       saleId: saleId(0),
       reasons: ['discount_over_ceiling', 'below_zero'],
     });
@@ -177,7 +170,7 @@ describe('invoices to review and the receipt check', () => {
     expect(await panel.getByRole('button', { name: 'إرسال مرة أخرى' }).count()).toBe(1);
 
     // The gateway refuses it after the engine took it: read again (here after a reload), the send shows it.
-    await post(suite.engine, '/__mock/receipts/whatsapp/settle', {
+    await mockPost(suite.engine, '/__mock/receipts/whatsapp/settle', {
       saleId: saleId(1),
       status: 2,
       lastError: 'number not on WhatsApp',

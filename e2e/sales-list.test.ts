@@ -12,6 +12,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { SALES_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, SIGNED_IN, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
+import { publishRows } from './seams.mjs';
 
 type Row = Record<string, unknown>;
 
@@ -45,33 +46,23 @@ const receipt = (id: unknown) => `${String(id).slice(0, 4)}-${String(id).slice(4
 
 describe('the whole-shop sales list in the real window', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-sales-downloads-'));
-  const mock = (engineUrl: string, p: string, body: unknown) =>
-    fetch(`${engineUrl}${p}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
   const suite = tillOnPlacesApp(
     async (engine) => {
-      await mock(engine.url, '/__mock/sync/rows', {
-        table: 'products',
-        rows: [{ id: PRODUCT, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 }],
-      });
-      await mock(engine.url, '/__mock/sync/rows', { table: 'sales', rows: SALES });
-      await mock(engine.url, '/__mock/sync/rows', {
-        table: 'sale_items',
-        rows: [
-          {
-            id: idOf('item:sales-list:0'),
-            tenant_id: SHOP,
-            sale_id: FIRST.id,
-            product_id: PRODUCT,
-            quantity_decimal: 2,
-            unit_price_usd_cents: 50,
-            discount_usd_cents: 0,
-          },
-        ],
-      });
+      await publishRows(engine, 'products', [
+        { id: PRODUCT, tenant_id: SHOP, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0 },
+      ]);
+      await publishRows(engine, 'sales', SALES);
+      await publishRows(engine, 'sale_items', [
+        {
+          id: idOf('item:sales-list:0'),
+          tenant_id: SHOP,
+          sale_id: FIRST.id,
+          product_id: PRODUCT,
+          quantity_decimal: 2,
+          unit_price_usd_cents: 50,
+          discount_usd_cents: 0,
+        },
+      ]);
     },
     { manifest: SALES_MANIFEST, env: { NOLVA_DOWNLOADS_DIR: downloads } },
   );
@@ -224,7 +215,7 @@ describe('the whole-shop sales list in the real window', () => {
       created_at: new Date(Date.UTC(2026, 10, 1, 6, 0) + i * 1000).toISOString(),
       status: 0,
     }));
-    await mock(suite.engine.url, '/__mock/sync/rows', { table: 'sales', rows: many });
+    await publishRows(suite.engine, 'sales', many);
     await go(page, '/sales?from=2026-11-01&to=2026-11-01');
     await expect.poll(() => page.locator('[data-sales-strip]').textContent(), { timeout: 30_000 }).toContain('5,010');
     await page.getByRole('button', { name: 'تصدير CSV' }).click();

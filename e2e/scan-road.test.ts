@@ -11,6 +11,7 @@ import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -42,14 +43,10 @@ beforeAll(async () => {
     sell_price_usd: usd,
     sell_price_syp_cents: null,
   });
-  await fetch(`${engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      table: 'products',
-      rows: [like('paper-bag', 'كيس ورق', PAPER_BAG, 0), like('pen', 'قلم حبر', 'AB12CD', 1)],
-    }),
-  });
+  await publishRows(engine, 'products', [
+    like('paper-bag', 'كيس ورق', PAPER_BAG, 0),
+    like('pen', 'قلم حبر', 'AB12CD', 1),
+  ]);
 }, 120_000);
 afterAll(async () => {
   await headed?.stop();

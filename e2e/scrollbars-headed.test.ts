@@ -6,6 +6,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -45,10 +46,7 @@ let headed: HeadedTill;
 beforeAll(async () => {
   if (!headedRuns) return;
   headed = await startHeadedTill({ port: 0 });
-  await fetch(`${headed.engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({ table: 'sales', rows: SALES }),
-  });
+  await publishRows(headed.engine, 'sales', SALES);
   await headed.till.page.setViewportSize({ width: 1366, height: 700 });
 }, 120_000);
 afterAll(async () => {

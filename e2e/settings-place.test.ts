@@ -11,6 +11,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
+import { publishRows } from './seams.mjs';
 
 const here = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const rail = (page: Page) => page.getByRole('navigation', { name: 'أقسام الإعدادات' }).locator('li').allTextContents();
@@ -165,11 +166,7 @@ describe('the back office’s Settings at the till', () => {
 
   it('locks the shop’s money when the engine refuses a new one after a sale, keeping what else was typed; Update now falls back or fails', async () => {
     const { page } = suite.till;
-    await fetch(`${suite.engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'sales', rows: [{ id: idOf('sale:settings-place'), tenant_id: DEMO_SHOP.id }] }),
-    });
+    await publishRows(suite.engine, 'sales', [{ id: idOf('sale:settings-place'), tenant_id: DEMO_SHOP.id }]);
     await signInAs(page, 'owner');
     await go(page, '/settings/money');
     const money = (name: string) =>

@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -41,28 +41,18 @@ const shift = (i: number) => ({
   discrepancy_usd_cents: 0,
 });
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 describe('the shifts in the back office', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-shifts-downloads-'));
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
-    await post(engine, '/__mock/shell/shifts', { pending: 0 });
-    await post(engine, '/__mock/sync/rows', {
-      table: 'cash_drawer_reconciliations',
-      rows: [1, 2, 3, 4, 5, 6].map(shift),
-    });
+    await mockPost(engine, '/__mock/shell/shifts', { pending: 0 });
+    await publishRows(engine, 'cash_drawer_reconciliations', [1, 2, 3, 4, 5, 6].map(shift));
   });
   const approvals = async () =>
     (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
   // How many shifts the engine lists for the manager signed in at the till.
   const engineTotal = async () => {
     const token = (
-      (await (await post(suite.engine, '/__mock/client-core/token', { userId: MANAGER.id })).json()) as {
+      (await (await mockPost(suite.engine, '/__mock/client-core/token', { userId: MANAGER.id })).json()) as {
         token: string;
       }
     ).token;
@@ -78,7 +68,7 @@ describe('the shifts in the back office', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
     await downloadsToTill(suite.till, suite.userData);
     await signInAs(page, 'manager');
-    await post(suite.engine, '/__mock/shifts-office/approveFailIds', { ids: [id(4)] });
+    await mockPost(suite.engine, '/__mock/shifts-office/approveFailIds', { ids: [id(4)] });
     await go(page, '/shifts?status=PendingReview');
     await page.getByRole('heading', { level: 1, name: 'الورديات' }).waitFor({ timeout: 20_000 });
     await rowOf(page, 6).waitFor({ timeout: 20_000 });
@@ -105,7 +95,9 @@ describe('the shifts in the back office', () => {
     const { page } = suite.till;
     await rowOf(page, 1).waitFor({ timeout: 20_000 });
     const token = (
-      (await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as {
+      (await (
+        await mockPost(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })
+      ).json()) as {
         token: string;
       }
     ).token;
@@ -147,8 +139,8 @@ describe('the shifts in the back office', () => {
       recordedExpectedSypCents: 1_000_000,
       recordedExpectedUsdCents: 0,
     };
-    await post(suite.engine, '/__mock/shifts-office/drawer', { shiftId: id(6), lines });
-    await post(suite.engine, '/__mock/shifts-office/late', { shiftId: id(6), sypCents: 50_000 });
+    await mockPost(suite.engine, '/__mock/shifts-office/drawer', { shiftId: id(6), lines });
+    await mockPost(suite.engine, '/__mock/shifts-office/late', { shiftId: id(6), sypCents: 50_000 });
     await go(page, `/shifts?id=${id(6)}`);
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'صندوق 6' }).waitFor({ timeout: 20_000 });
@@ -178,7 +170,7 @@ describe('the shifts in the back office', () => {
   it('approves every waiting shift from the toolbar, each once', async () => {
     const { page } = suite.till;
     const before = (await approvals()).length;
-    await post(suite.engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [7, 8, 9].map(shift) });
+    await publishRows(suite.engine, 'cash_drawer_reconciliations', [7, 8, 9].map(shift));
     // The list stays mounted behind other places: a new page size makes it read again.
     await go(page, '/shifts?pageSize=25');
     await rowOf(page, 9).waitFor({ timeout: 20_000 });
@@ -228,7 +220,7 @@ describe('the shifts in the back office', () => {
       opened_at: new Date(Date.UTC(2026, 10, 1) + i * 60_000).toISOString(),
       closed_at: new Date(Date.UTC(2026, 10, 1) + i * 60_000 + 30_000).toISOString(),
     }));
-    await post(suite.engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: many });
+    await publishRows(suite.engine, 'cash_drawer_reconciliations', many);
     await go(page, '/shifts?pageSize=50');
     await page
       .getByTestId('shifts-summary')

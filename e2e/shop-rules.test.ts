@@ -4,6 +4,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { saleRows } from '../scripts/mock-engine/seed.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 const go = (page: Page, to: string) =>
   page.evaluate((to) => {
@@ -15,12 +16,7 @@ const regions = (page: Page) => page.locator('section[id^="settings-"] h2').allT
 describe('the shop’s rules in the real window', () => {
   let engine: MockEngine;
   let till: Till;
-  const publish = (table: string, rows: object[]) =>
-    fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table, rows }),
-    });
+  const publish = (table: string, rows: object[]) => publishRows(engine, table, rows);
   const settingsRow = async () =>
     (
       (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as {

@@ -13,6 +13,7 @@ import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -39,11 +40,7 @@ describe('the stock valuation and the use-by dates', () => {
         3,
       ),
     );
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'products', rows }),
-    });
+    await publishRows(engine, 'products', rows);
     owner = (await signedIn(engine, ['owner'])).owner ?? '';
   });
   const call = (engine: MockEngine, method: string, route: string, body?: unknown) =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CountBookingHandle, TypedCost } from './fixtures/places/CountBooking';
 import { signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { mockPost, publishRows } from './seams.mjs';
 
 const RICE = '00000000-0000-4000-8000-0000000000c1';
 const TEA = '00000000-0000-4000-8000-0000000000c2';
@@ -15,58 +15,45 @@ const WORDS =
 
 type Row = Record<string, unknown>;
 
-const mockOn = (engine: MockEngine, path: string, body: unknown) =>
-  fetch(`${engine.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
-
 describe('a count booked on the till, uploaded to the engine', () => {
   const t = tillOnPlacesApp(async (engine) => {
-    await mockOn(engine, '/__mock/sync/rows', {
-      table: 'products',
-      rows: [
-        {
-          id: RICE,
-          tenant_id: DEMO_SHOP.id,
-          name: 'أرز',
-          stock_quantity_decimal: 20,
-          stock_quantity: 20,
-          cost_price_usd: 5,
-          cost_price_syp_cents: null,
-          unit_of_measure: 0,
-          is_active: 1,
-        },
-        {
-          id: TEA,
-          tenant_id: DEMO_SHOP.id,
-          name: 'شاي',
-          stock_quantity_decimal: 7,
-          stock_quantity: 7,
-          cost_price_usd: 2,
-          cost_price_syp_cents: null,
-          unit_of_measure: 0,
-          is_active: 1,
-        },
-      ],
-    });
-    await mockOn(engine, '/__mock/sync/rows', {
-      table: 'branch_stock',
-      rows: [
-        {
-          id: RICE_SHELF,
-          tenant_id: DEMO_SHOP.id,
-          branch_id: DEMO_SHOP.branchId,
-          product_id: RICE,
-          quantity_decimal: 8,
-          quantity_whole: 8,
-        },
-      ],
-    });
+    await publishRows(engine, 'products', [
+      {
+        id: RICE,
+        tenant_id: DEMO_SHOP.id,
+        name: 'أرز',
+        stock_quantity_decimal: 20,
+        stock_quantity: 20,
+        cost_price_usd: 5,
+        cost_price_syp_cents: null,
+        unit_of_measure: 0,
+        is_active: 1,
+      },
+      {
+        id: TEA,
+        tenant_id: DEMO_SHOP.id,
+        name: 'شاي',
+        stock_quantity_decimal: 7,
+        stock_quantity: 7,
+        cost_price_usd: 2,
+        cost_price_syp_cents: null,
+        unit_of_measure: 0,
+        is_active: 1,
+      },
+    ]);
+    await publishRows(engine, 'branch_stock', [
+      {
+        id: RICE_SHELF,
+        tenant_id: DEMO_SHOP.id,
+        branch_id: DEMO_SHOP.branchId,
+        product_id: RICE,
+        quantity_decimal: 8,
+        quantity_whole: 8,
+      },
+    ]);
   });
 
-  const mock = (path: string, body: unknown) => mockOn(t.engine, path, body);
+  const mock = async (path: string, body: unknown) => (await mockPost(t.engine, path, body)).json();
   const engineRow = async (table: string, match: (r: Row) => boolean) =>
     ((await (await fetch(`${t.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[]).find(match);
   const received = () =>
@@ -215,10 +202,7 @@ describe('a count booked on the till, uploaded to the engine', () => {
     await signOut(page);
     await signInAs(page, 'manager');
     await toStocktake(page);
-    await mock('/__mock/sync/rows', {
-      table: 'tenant_settings',
-      rows: [{ id: idOf('settings'), auto_print_receipt: null }],
-    });
+    await publishRows(t.engine, 'tenant_settings', [{ id: idOf('settings'), auto_print_receipt: null }]);
     await expect
       .poll(async () => (await local(page, 'SELECT auto_print_receipt AS a FROM tenant_settings'))[0]?.a, {
         timeout: 20_000,

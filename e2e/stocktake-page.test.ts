@@ -9,6 +9,7 @@ import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { downloadsToTill } from './suite';
+import { mockPost, publishRows } from './seams.mjs';
 
 type Row = Record<string, unknown>;
 
@@ -86,14 +87,7 @@ describe('the Stocktake page in the real window', () => {
   const userData = newUserData();
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-downloads-'));
 
-  const mock = (p: string, body: unknown) =>
-    fetch(`${engine.url}${p}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const rows = (table: string, r: Row[], remove: string[] = []) =>
-    mock('/__mock/sync/rows', { table, rows: r, remove });
+  const rows = (table: string, r: Row[], remove: string[] = []) => publishRows(engine, table, r, remove);
   /** The older engine leaves `auto_print_receipt` out of the shop's settings; the newer one sends it. */
   const engineKind = (newer: boolean, lira: boolean) =>
     rows('tenant_settings', [
@@ -602,7 +596,7 @@ describe('the Stocktake page in the real window', () => {
     await riceAt40Counted37(page);
     // The sync's stream held, so this computer still reads 40 after the engine books.
     engine.ctx.faults.streamStatus = 503;
-    await mock('/__mock/sync/drop', {});
+    await mockPost(engine, '/__mock/sync/drop', {});
     try {
       engine.ctx.faults.stocktakeAnswerLost = true;
       await bookWithF12(page);

@@ -9,6 +9,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -80,26 +81,19 @@ describe('the palette over the counter', () => {
       unknown
     >[];
     const bread = products.find((p) => p.id === idOf('product:bread'))!;
-    await fetch(`${engine.url}/__mock/sync/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        table: 'products',
-        rows: [
-          {
-            ...bread,
-            id: idOf('product:paper-bag'),
-            name: 'كيس ورق',
-            name_ar: 'كيس ورق',
-            name_en: 'Paper bag',
-            barcode: '6210000009999',
-            sku: 'BAG',
-            sell_price_usd: 0,
-            sell_price_syp_cents: null,
-          },
-        ],
-      }),
-    });
+    await publishRows(engine, 'products', [
+      {
+        ...bread,
+        id: idOf('product:paper-bag'),
+        name: 'كيس ورق',
+        name_ar: 'كيس ورق',
+        name_en: 'Paper bag',
+        barcode: '6210000009999',
+        sku: 'BAG',
+        sell_price_usd: 0,
+        sell_price_syp_cents: null,
+      },
+    ]);
     const rows = (id: string) =>
       page.evaluate(
         (i) =>

@@ -8,6 +8,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs, toLanguage } from './screens.js';
+import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -26,17 +27,15 @@ beforeAll(async () => {
   if (!headedRuns) return;
   headed = await startHeadedTill({ port: 0 });
   // Three products out: live alerts whose dismissal says so in a notice.
-  await fetch(`${headed.engine.url}/__mock/sync/rows`, {
-    method: 'POST',
-    body: JSON.stringify({
-      table: 'products',
-      rows: ['milk', 'labneh', 'kaak'].map((key) => ({
-        id: idOf(`product:${key}`),
-        stock_quantity_decimal: 0,
-        stock_quantity: 0,
-      })),
-    }),
-  });
+  await publishRows(
+    headed.engine,
+    'products',
+    ['milk', 'labneh', 'kaak'].map((key) => ({
+      id: idOf(`product:${key}`),
+      stock_quantity_decimal: 0,
+      stock_quantity: 0,
+    })),
+  );
 }, 120_000);
 afterAll(async () => {
   await headed?.stop();

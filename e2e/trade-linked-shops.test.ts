@@ -12,6 +12,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -34,13 +35,7 @@ const as = async (
   });
 };
 const seam = async (engine: MockEngine, path: string, body: Json) =>
-  (await (
-    await fetch(`${engine.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Json;
+  (await (await mockPost(engine, path, body)).json()) as Json;
 
 /** No page polls the engine: the page is left for the customers and opened again, reading its lists anew. */
 async function reopen(page: Page) {

@@ -12,6 +12,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, receiveAgainstOrder, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -27,13 +28,7 @@ const as = async (engine: MockEngine, who: 'owner' | 'nour', method: string, pat
   });
 };
 const seam = async (engine: MockEngine, path: string, body: Json) =>
-  (await (
-    await fetch(`${engine.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Json;
+  (await (await mockPost(engine, path, body)).json()) as Json;
 const invoiceOf = async (engine: MockEngine, lines: [string, number, number][]) => {
   const sale = (await seam(engine, '/__mock/trade/sales', { customerId: RAMI, lines })).id as string;
   return (
