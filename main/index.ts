@@ -169,20 +169,15 @@ async function main(): Promise<void> {
   });
   w.setNavigationGuard((url) => (devUrl ? url.startsWith(devUrl) : url.startsWith('app://')));
 
-  const fit = async () => {
-    if (w.isDestroyed()) return;
-    const level = clampZoom(zoom.level(), maxZoomFor(await w.contentHeight()));
-    if (level !== w.zoomLevel()) await w.setZoomLevel(level);
+  const fit = () => {
+    if (!w.isDestroyed()) void w.zoomTo((_level, height) => clampZoom(zoom.level(), maxZoomFor(height)));
   };
-  w.on('did-finish-load', () => void fit());
-  w.on('resized', () => void fit());
+  w.on('did-finish-load', fit);
+  w.on('resized', fit);
   w.onCapturedKey((input) => {
     const key = zoomKeyOf(input);
     if (!key || w.isDestroyed()) return;
-    void (async () => {
-      const level = nextZoom(w.zoomLevel(), key, maxZoomFor(await w.contentHeight()));
-      await w.setZoomLevel(zoom.save(level));
-    })();
+    void w.zoomTo((level, height) => zoom.save(nextZoom(level, key, maxZoomFor(height))));
   });
 
   w.onGone((details) => {

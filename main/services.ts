@@ -57,11 +57,9 @@ export function registerServices(ctx: ServiceContext): Services {
   handle('app:zoom', () => getWindow()?.zoomLevel() ?? 0);
   handle('app:setZoom', async (_sender, level) => {
     const window = getWindow();
-    const height = window && !window.isDestroyed() ? await window.contentHeight() : 0;
-    const held = clampZoom(typeof level === 'number' && Number.isFinite(level) ? level : 0, maxZoomFor(height));
-    if (window && !window.isDestroyed()) await window.setZoomLevel(held);
-    zoom.save(held);
-    return held;
+    const asked = typeof level === 'number' && Number.isFinite(level) ? level : 0;
+    const hold = (height: number) => zoom.save(clampZoom(asked, maxZoomFor(height)));
+    return window && !window.isDestroyed() ? window.zoomTo((_level, height) => hold(height)) : hold(0);
   });
 
   const machine = registerMachineServices({

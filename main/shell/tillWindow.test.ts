@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { maxZoomFor, nextZoom } from '../../shared/zoom/index.js';
 import { PIECE_LENGTH } from './plainJson.js';
 import { ChromiumWindow, type WindowHost } from './tillWindow.js';
 
@@ -73,5 +74,43 @@ describe('events sent to the page', () => {
       ['b', undefined, null],
     ]);
     await settle();
+  });
+});
+
+describe('the zoom', () => {
+  /** A window 800 px high whose page and zoom each answer a moment later, as a busy machine's do. */
+  function slowWindow() {
+    const applied: number[] = [];
+    let factor = 1;
+    const later = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 5));
+    const page = { isClosed: () => false, evaluate: () => later(() => 800 / factor) };
+    const slowHost: WindowHost = {
+      ...host,
+      applyZoom: async (f) => {
+        await later(() => undefined);
+        factor = f;
+        applied.push(Math.round(Math.log(f) / Math.log(1.2) / 0.5) * 0.5);
+      },
+    };
+    return { window: new ChromiumWindow(slowHost, page as unknown as Page), applied };
+  }
+
+  it('steps each key from the level the key before it left, up to the cap the height allows', async () => {
+    const { window, applied } = slowWindow();
+    const presses = Array.from({ length: 12 }, () =>
+      window.zoomTo((level, height) => nextZoom(level, 'in', maxZoomFor(height))),
+    );
+    expect(await Promise.all(presses)).toEqual([0.5, 1, 1.5, 2, 2.5, 3, 3.5, 3.5, 3.5, 3.5, 3.5, 3.5]);
+    expect([applied, window.zoomLevel(), maxZoomFor(800)]).toEqual([[0.5, 1, 1.5, 2, 2.5, 3, 3.5], 3.5, 3.5]);
+  });
+
+  it('goes on with the next change after one that failed', async () => {
+    const { window } = slowWindow();
+    const failed = window.zoomTo(() => {
+      throw new Error('no height');
+    });
+    const next = window.zoomTo((level) => level + 1);
+    await expect(failed).rejects.toThrow('no height');
+    expect(await next).toBe(1);
   });
 });

@@ -27,6 +27,7 @@ export class ChromiumWindow implements ShellWindow {
   private guard: (url: string) => boolean = () => true;
   destroyed = false;
   private level = 0;
+  private zooming: Promise<unknown> = Promise.resolve();
   private shownOnce = false;
   private cdp: CDPSession | null = null;
   private windowId = 0;
@@ -161,9 +162,17 @@ export class ChromiumWindow implements ShellWindow {
   zoomLevel(): number {
     return this.level;
   }
-  async setZoomLevel(level: number): Promise<void> {
-    this.level = level;
-    await this.shell.applyZoom(zoomFactor(level));
+  zoomTo(choose: (level: number, height: number) => number): Promise<number> {
+    // One change at a time: a change chosen while the one before still reads the height would step from its level again.
+    const change = this.zooming.then(async () => {
+      const level = choose(this.level, await this.contentHeight());
+      if (this.destroyed || level === this.level) return level;
+      this.level = level;
+      await this.shell.applyZoom(zoomFactor(level));
+      return level;
+    });
+    this.zooming = change.catch(() => undefined);
+    return change;
   }
   async load(url: string): Promise<void> {
     await this.page.goto(toBrowserUrl(url), { waitUntil: 'load' });

@@ -72,7 +72,11 @@ export interface ShellWindow {
   /** A value of the page's local storage; null when absent or unreadable. */
   storageItem(key: string): Promise<string | null>;
   zoomLevel(): number;
-  setZoomLevel(level: number): Promise<void>;
+  /**
+   * Changes the zoom after every change asked before it: `choose` is handed the
+   * level that change left and the content height, and gives the level to apply.
+   */
+  zoomTo(choose: (level: number, height: number) => number): Promise<number>;
   load(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Sends an event to the window's page; dropped once the window is gone. */
