@@ -41,7 +41,7 @@
 //                             their expiry, as a token kept too long reads
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { sendJson } from './http.mjs';
+import { sendRefusal } from './refusals.mjs';
 import { DEMO_USERS } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import './typescript.mjs';
@@ -55,6 +55,8 @@ const EVERY_ROLE = new Set(['Owner', 'Admin', 'Manager', 'Cashier']);
 /** The branch a manager is held to: what they list and reckon is that branch's alone. */
 export const heldBranch = (who) => (who?.role === 'Manager' && who.branchId ? who.branchId : null);
 export const PUBLIC = Object.freeze({ public: true });
+/** Anyone, and the body is the route's to read as it came, JSON or not. */
+export const PUBLIC_RAW_BODY = Object.freeze({ public: true, rawBody: true });
 export const SIGNED_IN = Object.freeze({ roles: EVERY_ROLE });
 export const MANAGEMENT = Object.freeze({ roles: MANAGEMENT_ROLES });
 export const TENANT_ADMIN = Object.freeze({ roles: new Set(['Owner', 'Admin']) });
@@ -314,12 +316,6 @@ function judgeCaller(ctx, req, allow) {
 export function whoIsCalling(ctx, req, res, allow) {
   const judged = judgeCaller(ctx, req, allow);
   if (judged.who) return judged.who;
-  // No English sentence of its own: the till words a 401 and a 403 from the status.
-  sendJson(res, judged.status, {
-    type: 'about:blank',
-    title: judged.status === 401 ? 'Unauthorized' : 'Forbidden',
-    status: judged.status,
-    errorCode: judged.errorCode,
-  });
+  sendRefusal(res, judged.status, judged.errorCode);
   return null;
 }

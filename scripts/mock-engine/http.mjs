@@ -1,5 +1,13 @@
 // What every route module of the mock engine shares.
 
+/** An id as the engine issues and the till writes them: letters, digits and `.` `_` `:` `~` `-`, at most 128. */
+const ID = /^[A-Za-z0-9][A-Za-z0-9._:~-]{0,127}$/;
+export const isId = (v) => typeof v === 'string' && ID.test(v);
+/** Path parameters that name a row by its id. */
+const namesAnId = (name) => name === 'id' || name === 'pid' || name.endsWith('Id');
+/** The deepest a JSON body nests: deeper is no request of any till or page. */
+const MOST_DEPTH = 64;
+
 /**
  * A tiny router: `add('GET', '/api/v1/things/:id', SIGNED_IN, handler)`; '*' at the
  * end matches the rest. Every route but a test seam under /__mock/ states what it
@@ -46,6 +54,11 @@ export function createRouter() {
     list() {
       return routes.map(({ method, pattern, allow }) => ({ method, pattern, allow }));
     },
+    /**
+     * The route of a request ({ handler, params, allow }), 'method' when the path is served by
+     * another method, null when by none, or { refused: [status, errorCode] } when a parameter does
+     * not decode or one that names an id is no id.
+     */
     match(method, pathname) {
       let pathMatched = false;
       for (const r of routes) {
@@ -53,8 +66,17 @@ export function createRouter() {
         if (!m) continue;
         pathMatched = true;
         if (r.method !== '*' && r.method !== method) continue;
-        const params = {};
-        r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1] ?? '')));
+        const params = Object.create(null);
+        for (const [i, n] of r.names.entries()) {
+          let value;
+          try {
+            value = decodeURIComponent(m[i + 1] ?? '');
+          } catch {
+            return { refused: [400, 'request_unreadable'] };
+          }
+          if (namesAnId(n) && !isId(value)) return { refused: [404, 'id_not_an_id'] };
+          params[n] = value;
+        }
         return { handler: r.handler, params, allow: r.allow };
       }
       return pathMatched ? 'method' : null;
@@ -66,6 +88,37 @@ export async function readBody(req) {
   const chunks = [];
   for await (const c of req) chunks.push(c);
   return Buffer.concat(chunks);
+}
+
+/** How deep a parsed JSON value nests, counted without recursion. */
+function depthOf(value) {
+  let most = 0;
+  const stack = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop();
+    if (v === null || typeof v !== 'object') continue;
+    if (d > most) most = d;
+    if (most > MOST_DEPTH) return most;
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return most;
+}
+
+/**
+ * Whether a request's body reads as the engine's JSON: empty, or JSON nesting no deeper than
+ * the most. A file (multipart, octet-stream) is its route's to read.
+ */
+export function readableBody(raw, contentType) {
+  if (raw.length === 0) return true;
+  const type = String(contentType ?? '').toLowerCase();
+  if (type.startsWith('multipart/') || type.startsWith('application/octet-stream')) return true;
+  let value;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    return false;
+  }
+  return depthOf(value) <= MOST_DEPTH;
 }
 
 export async function readJson(req) {

@@ -15,7 +15,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { whoIsCalling } from './caller.mjs';
-import { createRouter, readJson, sendJson } from './http.mjs';
+import { createRouter, readBody, readableBody, readJson, sendJson } from './http.mjs';
+import { sendRefusal } from './refusals.mjs';
 import { keepState } from './keep.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -75,7 +76,7 @@ export async function startMockEngine({
 
   keeper?.changed();
 
-  const serve = async (req, res) => {
+  const answer = async (req, res) => {
     // Whatever a request changed is written once it is over, answered or dropped.
     if (keeper) res.once('close', () => keeper.changed());
     const url = new URL(req.url ?? '/', 'http://engine');
@@ -96,15 +97,28 @@ export async function startMockEngine({
     if (ctx.faults.blackHole && !url.pathname.startsWith('/__mock/')) return; // never answers
     const seam = url.pathname.startsWith('/__mock/');
     const found = seam && !testSeams ? null : router.match(req.method ?? 'GET', url.pathname);
-    if (!found) return sendJson(res, 404, { error: 'not_found', message: `No route ${req.method} ${url.pathname}` });
-    if (found === 'method') return sendJson(res, 405, { error: 'method_not_allowed' });
+    if (!found) return sendRefusal(res, 404, 'not_found');
+    if (found === 'method') return sendRefusal(res, 405, 'method_not_allowed');
+    if (found.refused) return sendRefusal(res, ...found.refused);
+    let who = null;
+    if (found.allow && !found.allow.public) {
+      who = whoIsCalling(ctx, req, res, found.allow);
+      if (!who) return;
+    }
+    if (!found.allow?.rawBody) {
+      // The body is read and judged once here; the route reads it again as it came.
+      const raw = await readBody(req);
+      if (!readableBody(raw, req.headers['content-type'])) return sendRefusal(res, 400, 'request_unreadable');
+      req[Symbol.asyncIterator] = async function* () {
+        if (raw.length > 0) yield raw;
+      };
+    }
+    await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
+  };
+  // No request stops the engine: whatever a route throws is answered, or its connection closed.
+  const serve = async (req, res) => {
     try {
-      let who = null;
-      if (found.allow && !found.allow.public) {
-        who = whoIsCalling(ctx, req, res, found.allow);
-        if (!who) return;
-      }
-      await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
+      await answer(req, res);
     } catch (err) {
       if (!quiet) console.error('mock engine:', err);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(err?.message ?? err) });

@@ -1,7 +1,7 @@
 // The echo route: what arrived comes back, so the till's /api forwarding can be
 // checked end to end. `?status=N` sets the answer's status, `x-echo-header-*`
 // request headers come back as response headers, `?bytes=N` streams N bytes.
-import { PUBLIC } from '../caller.mjs';
+import { PUBLIC_RAW_BODY } from '../caller.mjs';
 import { readBody } from '../http.mjs';
 
 export function register(router) {
@@ -42,9 +42,9 @@ export function register(router) {
     });
     res.end(out);
   };
-  router.add('*', '/api', PUBLIC, echo);
-  router.add('*', '/api/echo', PUBLIC, echo);
-  router.add('*', '/api/echo/*', PUBLIC, echo);
-  router.add('*', '/api/v1/echo', PUBLIC, echo);
-  router.add('*', '/api/v1/echo/*', PUBLIC, echo);
+  router.add('*', '/api', PUBLIC_RAW_BODY, echo);
+  router.add('*', '/api/echo', PUBLIC_RAW_BODY, echo);
+  router.add('*', '/api/echo/*', PUBLIC_RAW_BODY, echo);
+  router.add('*', '/api/v1/echo', PUBLIC_RAW_BODY, echo);
+  router.add('*', '/api/v1/echo/*', PUBLIC_RAW_BODY, echo);
 }

@@ -81,7 +81,8 @@ function claimsOf(store, tenantId) {
  */
 export function claimedReferences(ctx, store, who, events) {
   const flagged = [];
-  const refusals = {};
+  // By row id, with no names of its own: a row may be called anything.
+  const refusals = Object.create(null);
   const claims = [];
   for (const event of events) {
     if (event?.type !== 'put' && event?.type !== 'patch') continue;

@@ -485,7 +485,8 @@ export const OVERVIEW_READS = Object.freeze({
 
 export function register(router, ctx) {
   router.add('POST', '/__mock/reports', async (req, res) => {
-    const body = (await readJson(req)) ?? {};
+    const asked = await readJson(req);
+    const body = asked && typeof asked === 'object' ? asked : {};
     const held = seams(ctx);
     for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary', 'refundsOutsideDrawer'])
       if (k in body) held[k] = body[k];

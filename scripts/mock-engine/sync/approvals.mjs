@@ -88,7 +88,8 @@ function belowZero({ sale, lines, settings, store }) {
  * applied on an offline approval, to flag for review ({ saleId, scope, approverUserId }).
  */
 export function judgeApprovals(ctx, store, who, events) {
-  const refusals = {};
+  // By row id, with no names of its own: a row may be called anything.
+  const refusals = Object.create(null);
   const review = [];
   const management = MANAGEMENT_ROLES.has(who.role);
   const refuse = (id, errorCode) => (refusals[id] = { reason: REASONS[errorCode], errorCode });

@@ -17,6 +17,7 @@
 // refuses the row, and a refused part of a sale refuses the sale whole.
 import { REGISTERS } from '../till-demo.mjs';
 import { MANAGEMENT_ROLES } from '../caller.mjs';
+import { isId } from '../http.mjs';
 import {
   CENTS,
   fits,
@@ -48,6 +49,27 @@ const TILL_TABLES = {
 };
 export const UPLOADABLE_TABLES = Object.keys(TILL_TABLES);
 
+/** A value of a table held by name, and nothing an object has by inheritance. */
+export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
+
+/**
+ * Whether an upload event is no row at all: a type that is none of put, patch and delete, a table
+ * that is no table's name, data that is not an object, or an id that is no id. A row of the right
+ * shape that its caller may not write is refused by what it is, never as unreadable.
+ */
+export function malformed(event) {
+  const data = event?.data;
+  return (
+    !['put', 'patch', 'delete'].includes(event?.type) ||
+    typeof event.table !== 'string' ||
+    !/^[a-z][a-z0-9_]{0,63}$/.test(event.table) ||
+    !data ||
+    typeof data !== 'object' ||
+    Array.isArray(data) ||
+    !isId(data.id)
+  );
+}
+
 const VOID_COLUMNS = new Set(['status', 'void_reason', 'void_reason_code', 'voided_at', 'voided_by_user_id']);
 const CLOSE_COLUMNS = new Set([
   'closed_at',
@@ -76,8 +98,8 @@ const REASONS = {
   value_too_long: 'في السجل نص أطول من المسموح، فلم يُسجَّل.',
   sale_part_refused: 'رُفضت الفاتورة كلها لأن أحد بنودها أو دفعاتها رُفض.',
 };
-// A row no sound till sends goes by the code the till words as one to tell support of; its reason says which.
-const CODES = { forbidden: 'sync_row_malformed', shift_not_yours: 'sync_row_malformed' };
+// A row the till may not write is refused by what it is, never as a row that could not be read.
+const CODES = { forbidden: 'sync_row_back_office_only' };
 
 const fold = (v) => (typeof v === 'string' ? v.toLowerCase() : '');
 const columnsOf = (data) => Object.keys(data).filter((k) => k !== 'id');
@@ -194,7 +216,7 @@ const BOUNDS = {
 
 /** The code of the first figure or text of a row out of bounds, or null. */
 function outOfBounds(table, data, type) {
-  const bounds = BOUNDS[table];
+  const bounds = own(BOUNDS, table);
   if (!bounds) return null;
   // A line is of something: its quantity, in either column, is above zero.
   if ((table === 'sale_items' || table === 'sale_return_items') && !((data.quantity_decimal ?? data.quantity) > 0))
@@ -222,7 +244,8 @@ const registerBranch = (tenantId, registerId) =>
  * refused, ignored or held by the rules that follow it.
  */
 export function judgeRows(store, who, events) {
-  const refusals = {};
+  // By row id, with no names of its own: a row may be called anything.
+  const refusals = Object.create(null);
   const refuse = (id, code) => (refusals[id] ??= { reason: REASONS[code], errorCode: CODES[code] ?? code });
   const manages = MANAGEMENT_ROLES.has(who.role);
   const bound = typeof who.branchId === 'string' && who.branchId ? who.branchId : null;
@@ -263,7 +286,7 @@ export function judgeRows(store, who, events) {
     const data = event.data;
     const held = find(store, table, data.id);
     if (held && othersOf(table, held, who.tenantId)) return 'references_missing_row';
-    const types = TILL_TABLES[table];
+    const types = own(TILL_TABLES, table);
     if (!types || !types.includes(type)) return 'forbidden';
     const cols = columnsOf(data);
 
@@ -289,8 +312,8 @@ export function judgeRows(store, who, events) {
         ['products', data.product_id],
       ],
       branch_stock: [['products', data.product_id]],
-    }[table];
-    for (const [t, id] of refs ?? []) if (parent(t, id) === 'foreign') return 'references_missing_row';
+    };
+    for (const [t, id] of own(refs, table) ?? []) if (parent(t, id) === 'foreign') return 'references_missing_row';
     if (typeof data.branch_id === 'string' && table !== 'sales') {
       const b = find(store, 'branches', data.branch_id);
       if (b && othersOf('branches', b, who.tenantId)) return 'references_missing_row';
@@ -375,8 +398,7 @@ export function judgeRows(store, who, events) {
 
   for (const event of events) {
     const id = event?.data?.id;
-    if (typeof id !== 'string' || typeof event.table !== 'string' || !event.data || typeof event.data !== 'object')
-      continue;
+    if (malformed(event)) continue;
     const code = judge(event);
     if (code) refuse(id, code);
   }

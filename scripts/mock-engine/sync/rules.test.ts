@@ -256,7 +256,7 @@ const MANAGEMENT_TABLES: Record<string, string> = {
 
 const ok = 'applied';
 const NF = 'references_missing_row';
-const FB = 'sync_row_malformed';
+const FB = 'sync_row_back_office_only';
 // What becomes of the judged row for the cashier, the manager (held to the rows' own main branch), the
 // manager held to the second branch, and the other shop's owner. The unsigned bearer is refused 401 every time.
 const EXPECTED: [table: string, type: string, outcomes: [string, string, string, string]][] = [
@@ -269,10 +269,10 @@ const EXPECTED: [table: string, type: string, outcomes: [string, string, string,
   ['daftar_transactions', 'put', [ok, ok, ok, NF]],
   ['daftar_transactions', 'patch', [FB, FB, FB, NF]],
   ['cash_drawer_reconciliations', 'put', [ok, ok, 'register_in_other_branch', NF]],
-  ['cash_drawer_reconciliations', 'patch', [ok, FB, 'branch_not_yours', NF]],
+  ['cash_drawer_reconciliations', 'patch', [ok, 'shift_not_yours', 'branch_not_yours', NF]],
   ['cash_drawer_movements', 'put', [ok, 'cash_movement_not_your_open_shift', 'branch_not_yours', NF]],
   ['cash_drawer_movements', 'patch', [FB, FB, FB, NF]],
-  ['cash_drawer_denomination_counts', 'put', [ok, FB, 'branch_not_yours', NF]],
+  ['cash_drawer_denomination_counts', 'put', [ok, 'shift_not_yours', 'branch_not_yours', NF]],
   ['cash_drawer_denomination_counts', 'patch', [FB, FB, FB, NF]],
   ['customers', 'put', [ok, ok, ok, NF]],
   ['customers', 'patch', [FB, FB, FB, NF]],
@@ -464,7 +464,7 @@ describe('what the rules refuse of a row they let through, and what the engine w
         },
       ],
       idOf('rules:shift:cashier2'),
-      'sync_row_malformed',
+      'shift_not_yours',
     ],
     [
       "the shift's float zeroed",
@@ -472,7 +472,7 @@ describe('what the rules refuse of a row they let through, and what the engine w
         { type: 'patch', table: 'cash_drawer_reconciliations', data: { id: F.shift, starting_cash_syp_cents: 0 } },
       ],
       F.shift,
-      'sync_row_malformed',
+      FB,
     ],
     [
       'a sale of another shop’s product',

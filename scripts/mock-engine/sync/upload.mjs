@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto';
 
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
-import { judgeRows } from './rules.mjs';
+import { judgeRows, malformed, own } from './rules.mjs';
 import { MOST_UNIT_CENTS } from '../bounds.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
@@ -100,7 +100,8 @@ function piecesOf(line) {
  * refused whole, with every part of it.
  */
 export function judgeSales(store, events) {
-  const refusals = {};
+  // By row id, with no names of its own: a row may be called anything.
+  const refusals = Object.create(null);
   const refuse = (id, errorCode) => (refusals[id] ??= { reason: REASONS[errorCode], errorCode });
   const puts = (table) =>
     events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
@@ -263,12 +264,12 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
         userId: claims.userId,
         ...(closes ? { closes: true } : {}),
       });
-    if (!table || !id || LOCAL_ONLY.has(table)) {
-      rejected.push({ table, id, reason: 'الصف غير صالح للرفع.', errorCode: 'sync.invalid_row' });
+    if (malformed(event) || LOCAL_ONLY.has(table)) {
+      rejected.push({ table, id, reason: 'وصل سجل لا يمكن قراءته، فلم يُسجَّل.', errorCode: 'sync_row_malformed' });
       record('rejected');
       continue;
     }
-    const refusal = ruled[id] ?? rejectIds[id] ?? shiftRefusal(store, event, id, claims);
+    const refusal = own(ruled, id) ?? own(rejectIds, id) ?? shiftRefusal(store, event, id, claims);
     if (refusal !== undefined) {
       const r = typeof refusal === 'string' ? { reason: refusal, errorCode: null } : refusal;
       rejected.push({ table, id, reason: r.reason ?? null, errorCode: r.errorCode ?? null });
