@@ -7,8 +7,9 @@ export async function resolve(specifier, context, next) {
   try {
     return await next(specifier, context);
   } catch (error) {
-    // The package's modules import one another without an extension, as the bundler reads them.
-    if (specifier.startsWith('.') && context.parentURL?.endsWith('.ts')) return next(`${specifier}.ts`, context);
+    // The packages' modules import one another without an extension, or by a `.js` name, as the bundler reads them.
+    if (specifier.startsWith('.') && context.parentURL?.endsWith('.ts'))
+      return next(specifier.endsWith('.js') ? `${specifier.slice(0, -3)}.ts` : `${specifier}.ts`, context);
     throw error;
   }
 }

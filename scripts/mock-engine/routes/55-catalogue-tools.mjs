@@ -17,8 +17,13 @@ import ExcelJS from 'exceljs';
 import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
+import { fits, MOST_QUANTITY, PRICE_USD } from '../bounds.mjs';
 import { priceFault, shopPriceFault } from '../prices.mjs';
 import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
+
+// Each figure of a row is read as its box on the product's sheet reads it, then held to the engine's bounds.
+const { figureRefusedNote, readImportFigure } =
+  await import('../../../packages/features/catalog/src/domain/importFigures.ts');
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
@@ -73,12 +78,15 @@ const HEADINGS = Object.assign(Object.create(null), {
   stock: 'stock',
 });
 const IN_ORDER = ['sku', 'name', 'nameAr', 'barcode', 'sell', 'cost', 'stock'];
+const TEMPLATE_HEADINGS = ['SKU', 'Name', 'Arabic name', 'Barcode', 'Sell price (USD)', 'Cost (USD)', 'Opening stock'];
 
 class TooBig extends Error {}
 
 /** A cell as text: a formula gives its stored result, rich text its runs, a date its ISO day. */
 function cellText(v) {
   if (v == null) return '';
+  // A number as the sheet shows it, to fifteen figures: a cell of 0.1 + 0.2 reads 0.3.
+  if (typeof v === 'number') return Number.isFinite(v) ? String(Number(v.toPrecision(15))) : String(v);
   if (typeof v === 'object') {
     if ('result' in v || 'formula' in v || 'sharedFormula' in v) return cellText(v.result ?? '');
     if (Array.isArray(v.richText)) return v.richText.map((r) => r.text).join('');
@@ -158,33 +166,51 @@ function csvRows(bytes) {
   return rows;
 }
 
-/** Rows as null-prototype records of the known columns; an unknown heading (even `__proto__`) is dropped. */
+/**
+ * Rows as null-prototype records of the known columns, and where each field
+ * stands ({ column, heading }). A known heading names its column; any other
+ * takes the import's own order at its place, unless a known heading elsewhere
+ * names that field, so "Price in dollars" fifth is the sell price and a
+ * heading past the seventh (even `__proto__`) is dropped.
+ */
 function recordsOf(rows) {
   const [head = [], ...body] = rows;
   const named = head.map((h) => HEADINGS[String(h).trim().toLowerCase()] ?? null);
-  const fields = named.some((f) => f !== null) ? named : IN_ORDER;
-  return body.map((cells, i) => {
+  const taken = new Set(named.filter(Boolean));
+  const fields = Array.from({ length: Math.max(head.length, IN_ORDER.length) }, (_, c) => {
+    const placed = IN_ORDER[c] ?? null;
+    return named[c] ?? (placed && !taken.has(placed) ? placed : null);
+  });
+  const columns = Object.create(null);
+  fields.forEach((f, c) => {
+    if (f) columns[f] = { column: c + 1, heading: String(head[c] ?? '').trim() || TEMPLATE_HEADINGS[c] };
+  });
+  const records = body.map((cells, i) => {
     const rec = Object.create(null);
     fields.forEach((f, c) => {
       if (f) rec[f] = String(cells[c] ?? '').trim();
     });
     return { row: i + 2, rec };
   });
+  return { records, columns };
 }
 
-const money = (text) => {
-  if (text === '' || text === undefined) return { value: 0, ok: true };
-  const n = Number(String(text).replace(/[$,]/g, ''));
-  return Number.isFinite(n) && n >= 0 ? { value: Math.round(n * 100) / 100, ok: true } : { value: 0, ok: false };
-};
-const qty = (text) => {
-  if (text === '' || text === undefined) return { value: 0, ok: true };
-  const n = Number(text);
-  return Number.isFinite(n) && n >= 0 ? { value: Math.round(n * 1000) / 1000, ok: true } : { value: 0, ok: false };
-};
+const IN_ENGLISH = (_ar, en) => en;
+const FIGURE_BOUNDS = { sell: PRICE_USD, cost: PRICE_USD, stock: { least: 0, most: MOST_QUANTITY } };
+
+/** A figure of a row: { value } (nought when blank), or { refused } naming its column and what the box says. */
+function figureOf(rec, field, columns) {
+  const text = rec[field] ?? '';
+  const read = readImportFigure(IN_ENGLISH, field, text);
+  if (read.kind === 'empty') return { value: 0 };
+  const value = read.kind === 'figure' ? read.value.toNumber() : null;
+  if (value !== null && fits(value, FIGURE_BOUNDS[field])) return { value };
+  const { column, heading } = columns[field];
+  return { refused: figureRefusedNote(IN_ENGLISH, field, column, heading, text) };
+}
 
 /** What the rows would do: the products to add, and the rows refused or warned about. */
-function judge(store, who, records) {
+function judge(store, who, { records, columns }) {
   const products = mine(store.table('products'), who);
   const skus = new Set(products.map((p) => (p.sku ?? '').toLowerCase()).filter(Boolean));
   const names = new Map(products.map((p) => [(p.name_ar ?? '').trim(), p]));
@@ -256,26 +282,13 @@ function judge(store, who, records) {
       });
       continue;
     }
-    const sell = money(rec.sell);
-    const cost = money(rec.cost);
-    const stock = qty(rec.stock);
-    // A price that does not read is never taken as nought: the row is left out, saying which figure.
-    if (!sell.ok || !cost.ok) {
-      refused.push({
-        row,
-        name,
-        reason: !sell.ok
-          ? 'The sell price is not a number of dollars, zero or more; the row was left out.'
-          : 'The cost is not a number of dollars, zero or more; the row was left out.',
-      });
+    const [sell, cost, stock] = ['sell', 'cost', 'stock'].map((f) => figureOf(rec, f, columns));
+    // A figure that does not read is never taken as nought or as another figure: the row is left out, saying which.
+    const wrong = [sell, cost, stock].find((f) => f.refused);
+    if (wrong) {
+      refused.push({ row, name, reason: wrong.refused });
       continue;
     }
-    if (!stock.ok)
-      warnings.push({
-        row,
-        name,
-        reason: 'The opening stock could not be read as a number; the product was imported with none on the shelf.',
-      });
     if (sku) fileSkus.add(sku);
     fileNames.set(nameAr, { row, name });
     if (barcode) fileCodes.set(barcode, { row, name });

@@ -38,7 +38,8 @@ describe('the spreadsheet import', () => {
       {
         row: 3,
         name: 'Honey',
-        reason: 'The sell price is not a number of dollars, zero or more; the row was left out.',
+        reason:
+          'The sell price in column 5 (Sell price (USD)) reads "abc": Type a figure, like 12.5. The row was left out.',
       },
       { row: 6, name: 'Again', reason: 'This SKU appears earlier in the same file; only the first row was imported.' },
     ]);
@@ -50,6 +51,49 @@ describe('the spreadsheet import', () => {
     expect(again.imported).toBe(0);
     expect((again.refused as Json[]).map((r) => r.reason)).toContain(
       'This SKU is already in the catalogue; the existing product was left as it is.',
+    );
+  });
+
+  // Headed in the dialog's own words, the columns in its order: each figure is read as its box reads it.
+  const ROWS: [cells: string, refusal: string | null][] = [
+    ['T1,Thyme,زعتر,,3.25,1.5,2', null],
+    [
+      'T2,Rice,رز,,"1,5",1,0',
+      'The sell price in column 5 (Price in dollars) reads "1,5": A comma is not the decimal mark here. Type 1.5.',
+    ],
+    [
+      'T3,Tea,شاي,,2.505,1,0',
+      'The sell price in column 5 (Price in dollars) reads "2.505": Type the amount with at most two decimal places: a cent does not split.',
+    ],
+    ['T4,Salt,ملح,,0x10,1,0', 'The sell price in column 5 (Price in dollars) reads "0x10": Type a figure, like 12.5.'],
+    ['T5,Oil,زيت,,1e3,1,0', 'The sell price in column 5 (Price in dollars) reads "1e3": Type a figure, like 12.5.'],
+    [
+      'T6,Gold,ذهب,,999999999999,1,0',
+      'The sell price in column 5 (Price in dollars) reads "999999999999": That amount is not plausible. Check the figure.',
+    ],
+    [
+      'T7,Silver,فضة,,150000,1,0',
+      'The sell price in column 5 (Price in dollars) reads "150000": It is past $100,000 a unit, more than the catalogue takes.',
+    ],
+    ['T8,Sand,رمل,,1,-2,0', 'The cost in column 6 (Cost in dollars) reads "-2": Type the figure without a sign.'],
+    [
+      'T9,Flour,طحين,,1,1,99999999999',
+      'The opening stock in column 7 (Opening stock) reads "99999999999": That quantity is not plausible. Check the figure.',
+    ],
+  ];
+  it('reads every figure of a row as its box does, and names the column of a row it refuses', async () => {
+    const file = [
+      'SKU,Name,Arabic name,Barcode,Price in dollars,Cost in dollars,Opening stock',
+      ...ROWS.map(([c]) => c),
+    ];
+    const dry = (await (await upload('own-order.csv', file.join('\n'), '?dryRun=true')).json()) as Json;
+    expect(dry.preview).toEqual([
+      { row: 2, name: 'Thyme', nameAr: 'زعتر', sku: 'T1', sellPriceUsd: 3.25, costPriceUsd: 1.5, openingStock: 2 },
+    ]);
+    expect(dry.refused).toEqual(
+      ROWS.flatMap(([cells, refusal], i) =>
+        refusal === null ? [] : [{ row: i + 2, name: cells.split(',')[1], reason: `${refusal} The row was left out.` }],
+      ),
     );
   });
 

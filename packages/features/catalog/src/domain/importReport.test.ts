@@ -33,6 +33,19 @@ describe('importReasonInArabic', () => {
       'The opening stock could not be read as a number; the product was imported with none on the shelf.',
       'تعذّرت قراءة الكمية الافتتاحية رقماً، فأُضيف المنتج بلا رصيد.',
     ],
+    // A figure the box refuses, in the box's own Arabic words; one past the catalogue's bound, in the bound's.
+    [
+      'The sell price in column 5 (Price in dollars) reads "1,5": A comma is not the decimal mark here. Type 1.5. The row was left out.',
+      'سعر البيع في العمود 5 (Price in dollars) «1,5»: الفاصلة ليست علامة عشرية هنا. اكتب 1.5. تُرك الصف.',
+    ],
+    [
+      'The cost in column 6 (الكلفة) reads "150000": It is past $100,000 a unit, more than the catalogue takes. The row was left out.',
+      'الكلفة في العمود 6 (الكلفة) «150000»: الكلفة فوق 100,000 دولار للوحدة، أكثر مما يأخذه الكتالوج. تُرك الصف.',
+    ],
+    [
+      'The opening stock in column 7 (Opening stock) reads "-3": Type the figure without a sign. The row was left out.',
+      'الكمية الافتتاحية في العمود 7 (Opening stock) «-3»: اكتب الرقم بلا إشارة. تُرك الصف.',
+    ],
     // Begins like a pattern but lacks its final full stop: neither table knows it.
     [
       'The barcode is already used by row 12 of this file (Honey)',

@@ -1,6 +1,7 @@
 // What the engine answers to a spreadsheet import and its dry run, the
 // template's headings, and the engine's English row notes in Arabic.
 import { numberOf } from '@nolva/api-client/figures';
+import { FIGURE_REFUSED, figureRefusedInArabic } from './importFigures';
 import { idText, isRecord, listOf } from './reading';
 
 export interface ImportRowNote {
@@ -92,6 +93,7 @@ export const IMPORT_REASON_PATTERNS: readonly { readonly en: RegExp; readonly ar
     en: /^The barcode is already used by row (\d+) of this file \((.+)\)\.$/s,
     ar: (row, name) => `الباركود مستعمل في الصف ${row} من هذا الملف (${name}).`,
   },
+  { en: FIGURE_REFUSED, ar: (name, column, heading, text) => figureRefusedInArabic(name!, column!, heading!, text!) },
 ];
 
 export const IMPORT_REASON_WORDS: ReadonlyMap<string, string> = new Map([
@@ -107,14 +109,6 @@ export const IMPORT_REASON_WORDS: ReadonlyMap<string, string> = new Map([
   [
     'The sell or cost price could not be read as a number and was recorded as 0.00.',
     'تعذّرت قراءة سعر البيع أو الكلفة رقماً، فسُجّل صفراً.',
-  ],
-  [
-    'The sell price is not a number of dollars, zero or more; the row was left out.',
-    'سعر البيع ليس رقماً بالدولار، صفراً أو أكثر؛ فتُرك الصف.',
-  ],
-  [
-    'The cost is not a number of dollars, zero or more; the row was left out.',
-    'الكلفة ليست رقماً بالدولار، صفراً أو أكثر؛ فتُرك الصف.',
   ],
   [
     'The opening stock could not be read as a number; the product was imported with none on the shelf.',
