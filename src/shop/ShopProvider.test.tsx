@@ -181,8 +181,8 @@ describe('the cash step, the cutover and the default debt limit', () => {
   });
 
   it('customers a cashier added before the limit was heard take it once it arrives, and are then forgotten', async () => {
-    awaitShopLimit(t.tenantId, 'c-1');
-    awaitShopLimit(t.tenantId, 'c-2');
+    awaitShopLimit(t.tenantId, { id: 'c-1', addedAt: 'a-1' });
+    awaitShopLimit(t.tenantId, { id: 'c-2', addedAt: 'a-2' });
     await fetch(`${engine.url}/__mock/till/settings`, {
       method: 'POST',
       body: JSON.stringify({ tenantId: SHOPS[0]!.id, defaultCreditLimit: 50 }),
@@ -190,11 +190,11 @@ describe('the cash step, the cutover and the default debt limit', () => {
     const seen = await shopOf('online');
     await waitFor(() => expect(seen.current.defaultCreditLimit).toBe(50));
     await waitFor(() => expect(writes).toHaveLength(1));
-    expect(writes[0]!.map((w) => [w.params[0], w.params[2]])).toEqual([
-      [50, 'c-1'],
-      [50, 'c-2'],
+    expect(writes[0]!.map((w) => [w.params[0], w.params[2], w.params[3]])).toEqual([
+      [50, 'c-1', 'a-1'],
+      [50, 'c-2', 'a-2'],
     ]);
-    expect(writes[0]![0]!.sql).toMatch(/credit_limit_usd = 0\.0/);
+    expect(writes[0]![0]!.sql).toMatch(/credit_limit_usd = 0\.0 AND updated_at = \?/);
     await waitFor(() => expect(localStorage.getItem(`nolva.awaitingShopLimit.${t.tenantId}`)).toBe('[]'));
   });
 

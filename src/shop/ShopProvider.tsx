@@ -6,7 +6,7 @@ import { asLocalCurrency } from '@nolva/money';
 import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import type { Product } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
-import { LocalCustomers } from '@till/shared/data/localCredit';
+import { LocalCustomers, type AwaitingLimit } from '@till/shared/data/localCredit';
 import {
   LocalCatalogue,
   type CatalogueCategory,
@@ -89,10 +89,17 @@ function keepLimit(shopId: string | null, limit: number | null): void {
 
 const AWAITING_KEY = 'nolva.awaitingShopLimit.';
 
-function awaiting(shopId: string | null): string[] {
+function awaiting(shopId: string | null): AwaitingLimit[] {
   try {
-    const ids: unknown = JSON.parse(localStorage.getItem(AWAITING_KEY + (shopId ?? '')) ?? '[]');
-    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    const kept: unknown = JSON.parse(localStorage.getItem(AWAITING_KEY + (shopId ?? '')) ?? '[]');
+    // An entry without the stamp its customer was added with cannot tell a limit a manager set since: it is dropped,
+    // and that customer keeps no credit until a manager gives one.
+    return Array.isArray(kept)
+      ? kept.filter(
+          (c): c is AwaitingLimit =>
+            typeof c === 'object' && c !== null && typeof c.id === 'string' && typeof c.addedAt === 'string',
+        )
+      : [];
   } catch {
     return [];
   }
@@ -102,9 +109,10 @@ function awaiting(shopId: string | null): string[] {
  * A customer a cashier added before this computer heard the shop's default
  * limit: held at no credit, and given the default once it arrives.
  */
-export function awaitShopLimit(shopId: string | null, customerId: string): void {
+export function awaitShopLimit(shopId: string | null, customer: AwaitingLimit): void {
   try {
-    localStorage.setItem(AWAITING_KEY + (shopId ?? ''), JSON.stringify([...awaiting(shopId), customerId]));
+    const entry = { id: customer.id, addedAt: customer.addedAt };
+    localStorage.setItem(AWAITING_KEY + (shopId ?? ''), JSON.stringify([...awaiting(shopId), entry]));
   } catch {
     // the customer keeps no credit until a manager gives a limit
   }
@@ -253,7 +261,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       .takeShopLimit(ids, limit)
       .then(() => {
         try {
-          const left = awaiting(shopId).filter((id) => !ids.includes(id));
+          const left = awaiting(shopId).filter((c) => !ids.some((given) => given.id === c.id));
           localStorage.setItem(AWAITING_KEY + (shopId ?? ''), JSON.stringify(left));
         } catch {
           // asked again at the next start; a row already given its limit is left alone

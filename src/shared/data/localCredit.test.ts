@@ -308,17 +308,27 @@ describe('adding a customer', () => {
   });
 
   it.each([50, null])(
-    'gives customers held at no credit the shop’s default of %s, leaving a limit a manager set meanwhile',
+    'gives customers held at no credit the shop’s default of %s, leaving a limit a manager set meanwhile, 0 too',
     async (given) => {
       const held = await customers().add('Rana', null, t.tenantId, { lira: false, limitUsd: 0 });
       const raised = await customers().add('Rami', null, t.tenantId, { lira: false, limitUsd: 0 });
-      await t.db.execute('UPDATE customers SET credit_limit_usd = 20.0 WHERE id = ?', [raised.id]);
+      const kept = await customers().add('Rola', null, t.tenantId, { lira: false, limitUsd: 0 });
+      // A manager's limit comes down from the engine with the row's new stamp.
+      const managerSets = (id: string, limit: number) =>
+        t.db.execute('UPDATE customers SET credit_limit_usd = ?, updated_at = ? WHERE id = ?', [
+          limit,
+          '2030-01-01T00:00:00.0000000Z',
+          id,
+        ]);
+      await managerSets(raised.id, 20);
+      await managerSets(kept.id, 0);
       await t.forgetQueue();
-      await customers().takeShopLimit([held.id, raised.id], given);
+      await customers().takeShopLimit([held, raised, kept], given);
       expect([
         (await customerRow(held.id))?.credit_limit_usd,
         (await customerRow(raised.id))?.credit_limit_usd,
-      ]).toEqual([given, 20]);
+        (await customerRow(kept.id))?.credit_limit_usd,
+      ]).toEqual([given, 20, 0]);
       expect((await t.queued()).map((q) => [q.op, q.table])).toEqual([['PATCH', 'customers']]);
     },
   );

@@ -99,6 +99,12 @@ function positiveRate(rate: DecimalLike): Decimal {
 
 const CUSTOMER_HELD = 'EXISTS (SELECT 1 FROM customers WHERE id = ?)';
 
+/** A customer added at no credit to wait for the shop's default limit, and the stamp it was added with. */
+export interface AwaitingLimit {
+  readonly id: string;
+  readonly addedAt: string;
+}
+
 export class LocalCustomers {
   constructor(private readonly db: Db) {}
 
@@ -124,7 +130,7 @@ export class LocalCustomers {
     phone: string | null,
     shopId: string | null,
     book: CustomerBook = { lira: false, limitUsd: null },
-  ): Promise<CatalogueCustomer> {
+  ): Promise<CatalogueCustomer & { readonly addedAt: string }> {
     const refusal = LocalCustomers.problem(name, phone, uiLang());
     if (refusal) throw new Error(refusal);
     const id = newId();
@@ -135,6 +141,7 @@ export class LocalCustomers {
     const nameAr = english ? second : first;
     const nameOther = english ? first : second;
     const limit = book.limitUsd == null ? null : dec(book.limitUsd);
+    const addedAt = utcNowRoundTrip();
     await this.db.execute(
       `INSERT INTO customers (id, tenant_id, customer_name, customer_name_ar, phone, notes, outstanding_balance_usd, credit_limit_usd, debt_denomination, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 0.0, ?, ?, ?)`,
@@ -147,11 +154,12 @@ export class LocalCustomers {
         (book.notes ?? '').trim(),
         limit === null ? null : realParam(limit),
         book.lira ? 1 : 0,
-        utcNowRoundTrip(),
+        addedAt,
       ],
     );
     return Object.freeze({
       id,
+      addedAt,
       nameAr,
       name: nameOther,
       phone: storedPhone ?? '',
@@ -163,20 +171,19 @@ export class LocalCustomers {
 
   /**
    * Gives customers added before the shop's default limit was heard that limit
-   * (null: no limit). Only a row still held at the no-credit it was added with
-   * is changed, so a limit a manager set meanwhile stands.
+   * (null: no limit). Only a row as it was added is changed: a limit a manager
+   * set meanwhile, 0 too, comes with its own stamp and stands.
    */
-  async takeShopLimit(ids: readonly string[], limitUsd: number | null): Promise<void> {
-    if (ids.length === 0) return;
+  async takeShopLimit(added: readonly AwaitingLimit[], limitUsd: number | null): Promise<void> {
+    if (added.length === 0) return;
     const limit = limitUsd === null ? null : realParam(dec(limitUsd));
     const now = utcNowRoundTrip();
     await this.db.writeTransaction(
-      ids.map((id) =>
-        statement('UPDATE customers SET credit_limit_usd = ?, updated_at = ? WHERE id = ? AND credit_limit_usd = 0.0', [
-          limit,
-          now,
-          idKey(id),
-        ]),
+      added.map((c) =>
+        statement(
+          'UPDATE customers SET credit_limit_usd = ?, updated_at = ? WHERE id = ? AND credit_limit_usd = 0.0 AND updated_at = ?',
+          [limit, now, idKey(c.id), c.addedAt],
+        ),
       ),
     );
   }

@@ -116,7 +116,7 @@ export function NewCustomer({
         notes,
         ...(other.trim() !== '' ? { other: { name: other, typedIn: lang } } : {}),
       });
-      if (!manages && !heard) awaitShopLimit(tenantId, added.id);
+      if (!manages && !heard) awaitShopLimit(tenantId, added);
       onAdded(added);
     } catch (err) {
       setError({
