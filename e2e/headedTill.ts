@@ -15,7 +15,11 @@ export interface HeadedTill {
   windowId: string;
   /** xdotool's arguments, pressed into the till's window once it has the focus. */
   keys(...args: string[]): void;
-  /** A scanner's burst: the code 8 ms a key, then its ending key 8 ms later (typed as a line feed or a tab). */
+  /**
+   * A scanner's burst: the code and its ending key (a line feed or a tab) sent at
+   * once. Paced by xdotool's own sleeps, a busy machine wakes it late and stretches
+   * a gap past a scanner's; the window stamps each key as the display takes it.
+   */
   scan(code: string, end?: 'Return' | 'Tab'): void;
   stop(): Promise<void>;
 }
@@ -46,7 +50,7 @@ export async function startHeadedTill(
     till,
     windowId,
     keys,
-    scan: (code, end = 'Return') => keys('type', '--delay', '8', `${code}${end === 'Tab' ? '\t' : '\n'}`),
+    scan: (code, end = 'Return') => keys('type', '--delay', '0', `${code}${end === 'Tab' ? '\t' : '\n'}`),
     async stop() {
       await till.kill();
       await engine.close();

@@ -1,5 +1,5 @@
 // A barcode scanner at the real counter: keys pressed on a real display at a
-// scanner's pace (8 ms a key) and at a person's (300 to 400 ms), against the
+// scanner's pace (one burst) and at a person's (300 to 400 ms), against the
 // mock engine's demo shop. Headless the browser's timing and focus are not a
 // window's, so only here do the routing's rules show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

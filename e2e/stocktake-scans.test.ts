@@ -1,5 +1,5 @@
-// A barcode scanner on the Stocktake page, keys pressed on a real display at
-// a scanner's pace (8 ms a key) and at a person's: wherever the focus stands
+// A barcode scanner on the Stocktake page, keys pressed on a real display as
+// one burst and at a person's pace: wherever the focus stands
 // on the count the code is counted as the scan box counts it, what its keys
 // typed into a count box goes back, and off the count it is said, in either
 // language, never dropped on a button.
