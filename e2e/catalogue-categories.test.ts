@@ -9,7 +9,7 @@ import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,8 +19,7 @@ const TINS = idOf('category:tins');
 const BEANS = idOf('category:beans');
 const HEADING = 'المنتجات';
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
     sql,

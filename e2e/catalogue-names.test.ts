@@ -10,7 +10,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import { testDevices } from './devices.js';
 import { go, payInPounds, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { mockPost, publishRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -46,7 +46,7 @@ describe('names in both languages at the till', () => {
   devices.script({ 'printer:settings': { value: PRINTER } });
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } }, {}, async (engine) => {
     await mockPost(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
-    const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Row[];
+    const settings = (await syncedRows(engine, 'tenant_settings')) as Row[];
     await publishRows(
       engine,
       'tenant_settings',

@@ -10,6 +10,7 @@ import type { CounterHooks, TestAction } from './fixtures/places/CounterDesk';
 import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -52,8 +53,7 @@ const mock = (path: string, body: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const engineRows = async (table: string) =>
-  (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<string, unknown>[];
+const engineRows = async (table: string) => (await syncedRows(suite.engine, table)) as Record<string, unknown>[];
 
 async function atCounter(page: Page) {
   if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'cashier');

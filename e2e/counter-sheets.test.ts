@@ -13,7 +13,7 @@ import { launchTill } from './harness.mjs';
 import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -36,19 +36,13 @@ async function rows(
   table: string,
   change: (r: Record<string, unknown>) => Record<string, unknown>,
 ) {
-  const current = (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const current = (await syncedRows(engine, table)) as Record<string, unknown>[];
   await publishRows(engine, table, current.map(change));
 }
 
 /** A product sold by the litre beside the demo shop's, for the sheet that must not ask the scale. */
 async function addSunflowerOil(engine: MockEngine) {
-  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const products = (await syncedRows(engine, 'products')) as Record<string, unknown>[];
   const oil = products.find((p) => p.barcode === '6210000000127')!;
   await publishRows(engine, 'products', [
     {

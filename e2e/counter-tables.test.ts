@@ -6,7 +6,7 @@ import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { COUNTER_TABLES_KEY, labelCode, runCounterCases, type CaseInputs } from './fixtures/places/counterCases';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 interface Handed {
   inputs: CaseInputs;
@@ -49,10 +49,7 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
     appDir = await buildPlacesApp();
     engine = await startMockEngine({ port: 0 });
     // The tables are worked at a new-pound rate of 130, with the dollar shown first.
-    const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
-      string,
-      unknown
-    >[];
+    const settings = (await syncedRows(engine, 'tenant_settings')) as Record<string, unknown>[];
     await publishRows(
       engine,
       'tenant_settings',
@@ -119,10 +116,7 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
   });
 
   it('reads price labels once the shop switches its scale to pounds, and to qirsh', async () => {
-    const rows = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
-      string,
-      unknown
-    >[];
+    const rows = (await syncedRows(engine, 'tenant_settings')) as Record<string, unknown>[];
     const publish = (kind: string) =>
       publishRows(
         engine,

@@ -9,7 +9,7 @@ import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -34,10 +34,7 @@ const devices = testDevices();
 const { script, calls, count } = devices;
 
 async function shopSettings(engine: MockEngine, change: Record<string, unknown>) {
-  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const settings = (await syncedRows(engine, 'tenant_settings')) as Record<string, unknown>[];
   await publishRows(
     engine,
     'tenant_settings',

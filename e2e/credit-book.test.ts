@@ -12,7 +12,7 @@ import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 const SHOP = DEMO_SHOP.id;
 const BIG = idOf('customer:big-debtor');
@@ -152,7 +152,7 @@ describe('the back office credit book at the till', () => {
     });
     expect(refused.status).toBe(403);
     expect(await settles()).toBe(2);
-    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as {
+    const after = (await syncedRows(suite.engine, 'customers')) as {
       id: string;
       outstanding_balance_usd: number;
     }[];
@@ -181,7 +181,7 @@ describe('the back office credit book at the till', () => {
     delete suite.engine.ctx.faults.daftarLostAfter;
     await dialog.getByTestId('credit-pay-submit').click();
     await dialog.waitFor({ state: 'detached' });
-    const payments = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=daftar_transactions`)).json()) as {
+    const payments = (await syncedRows(suite.engine, 'daftar_transactions')) as {
       customer_id: string;
       type: number;
     }[];
@@ -189,7 +189,7 @@ describe('the back office credit book at the till', () => {
     await expect
       .poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent()))
       .toContain('800.00');
-    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as {
+    const after = (await syncedRows(suite.engine, 'customers')) as {
       id: string;
       outstanding_balance_usd: number;
     }[];

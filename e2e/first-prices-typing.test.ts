@@ -7,15 +7,14 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 const NAME = 'كعك بلا سعر';
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const movements = async (engine: MockEngine) =>
   ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; body?: Row }[]).filter(
     (e) => e.method === 'POST' && /^\/api\/v1\/products\/[^/]+\/inventory$/.test(e.path),

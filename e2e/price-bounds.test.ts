@@ -9,7 +9,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -18,7 +18,7 @@ const GOLD = idOf('product:gold-bar');
 
 /** A product priced $999,999,999,999 and 129,999,999,999,870 pounds, as a shop's stored row may hold it. */
 async function storeGold(engine: MockEngine) {
-  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[];
+  const products = (await syncedRows(engine, 'products')) as Row[];
   const bread = products.find((p) => p.id === idOf('product:bread'))!;
   await publishRows(engine, 'products', [
     {

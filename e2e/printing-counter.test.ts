@@ -11,7 +11,7 @@ import { printingStandIns } from './fixtures/printing/standIns';
 import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -33,10 +33,7 @@ const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
   ] as const);
 
 async function shopSettings(change: Record<string, unknown>) {
-  const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const settings = (await syncedRows(engine, 'tenant_settings')) as Record<string, unknown>[];
   await publishRows(
     engine,
     'tenant_settings',

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { go, signInAs, toLanguage } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -16,8 +17,7 @@ type Row = Record<string, unknown>;
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-template-downloads-'));
 const files = mkdtempSync(path.join(tmpdir(), 'nolva-template-import-'));
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 
 describe('the product import fed its own template', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });

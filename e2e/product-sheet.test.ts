@@ -15,7 +15,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/camera/ean13.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -27,8 +27,7 @@ const SEEN = `629100100001${ean13CheckDigit('629100100001')}`;
 const video = join(mkdtempSync(join(tmpdir(), 'nolva-camera-')), 'ean13.y4m');
 writeEan13Video(video, SEEN);
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const log = async (engine: MockEngine) =>
   (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; status: number | null }[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>

@@ -13,7 +13,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -23,8 +23,7 @@ const BULK = 5_000;
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-downloads-'));
 const files = mkdtempSync(path.join(tmpdir(), 'nolva-import-'));
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const log = async (engine: MockEngine) =>
   (await (await fetch(`${engine.url}/__mock/log`)).json()) as {
     method: string;

@@ -9,7 +9,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { go, openReceiptSheet } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,8 +19,7 @@ const CHIPS = idOf('product:chips');
 const CARTON = idOf('pack:chips:12');
 const SUPPLIER = idOf('supplier:ghazaleen');
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const asOwner = async (engine: MockEngine, path: string, body: unknown) => {
   const { owner } = await signedIn(engine, ['owner']);
   return fetch(`${engine.apiUrl}${path}`, {

@@ -16,6 +16,7 @@ import { signIn } from './harness.mjs';
 import { asOwner, mockPost, NABE, nabeDelivers } from './buyingEngine.js';
 import { openShift, SIGNED_IN, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -62,11 +63,9 @@ describe('paying a supplier and ordering, at the till', () => {
     await expect
       .poll(
         async () =>
-          (
-            (await (
-              await fetch(`${suite.engine.url}/__mock/sync/rows?table=cash_drawer_reconciliations`)
-            ).json()) as Row[]
-          ).some((r) => r.register_id === DEMO_SHOP.registerId.toLowerCase() && !r.closed_at),
+          (await syncedRows(suite.engine, 'cash_drawer_reconciliations')).some(
+            (r) => r.register_id === DEMO_SHOP.registerId.toLowerCase() && !r.closed_at,
+          ),
         { timeout: 30_000 },
       )
       .toBe(true);

@@ -13,7 +13,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { receiveAgainstOrder, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { mockPost, publishRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -23,8 +23,7 @@ const CHIPS = idOf('product:chips');
 const CARTON = idOf('pack:chips:12');
 const HEADING = 'المشتريات';
 
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [
     sql,

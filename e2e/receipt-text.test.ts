@@ -5,7 +5,7 @@ import { DEMO_SHOP, idOf, saleRows } from '../scripts/mock-engine/seed.mjs';
 import { buildPlacesApp, RECEIPTS_MANIFEST } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 const TEA = idOf('receipt-text:product');
 // ESC, GS and a line break, as a name typed elsewhere may hold them.
@@ -108,7 +108,7 @@ describe("a sale's receipt text in the real window", () => {
       ).toBe(true);
       expect(lines.filter((l) => l.trim() === 'نسخة')).toHaveLength(1);
       const stored = (
-        (await (await fetch(`${engine.url}/__mock/sync/rows?table=sales`)).json()) as {
+        (await syncedRows(engine, 'sales')) as {
           id: string;
           verification_code?: string;
         }[]

@@ -15,7 +15,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf, saleRows } from '../scripts/mock-engine/se
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, SIGNED_IN, signInAs, signOut } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -196,7 +196,7 @@ describe('the Invoices place in the real window', () => {
     await page.getByRole('button', { name: 'عرض الفواتير الأقدم' }).click();
     await page.getByText('لا توجد فواتير أقدم.').waitFor({ timeout: 10_000 });
     const second = new URLSearchParams(String(salesCalls()[before + 1]!.query));
-    const store = (await (await fetch(`${engine.url}/__mock/sync/rows?table=sales`)).json()) as Row[];
+    const store = (await syncedRows(engine, 'sales')) as Row[];
     const olderThanFirst = store
       .filter((r) => r.tenant_id === SHOP)
       .map((r) => Date.parse(String(r.created_at)))
@@ -276,7 +276,7 @@ describe('the Invoices place in the real window', () => {
   it('prints the copy at the sale’s own rate after the shop’s rate moved, the same figures as the sheet', async () => {
     const { page } = till;
     await toJournal(page);
-    const rates = (await (await fetch(`${engine.url}/__mock/sync/rows?table=exchange_rates`)).json()) as Row[];
+    const rates = (await syncedRows(engine, 'exchange_rates')) as Row[];
     await rows(
       'exchange_rates',
       rates.map((r) => ({ ...r, usd_to_syp_rate: 170 })),

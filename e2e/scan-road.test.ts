@@ -11,7 +11,7 @@ import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -27,10 +27,7 @@ beforeAll(async () => {
   headed = await startHeadedTill({ port: 0, cashierShift: true });
   ({ engine, till } = headed);
   // A product with no price, and one whose code is written in capitals.
-  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const products = (await syncedRows(engine, 'products')) as Record<string, unknown>[];
   const bread = products.find((p) => p.id === idOf('product:bread'))!;
   const like = (key: string, name: string, barcode: string, usd: number) => ({
     ...bread,

@@ -4,7 +4,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { saleRows } from '../scripts/mock-engine/seed.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 const go = (page: Page, to: string) =>
   page.evaluate((to) => {
@@ -19,7 +19,7 @@ describe('the shop’s rules in the real window', () => {
   const publish = (table: string, rows: object[]) => publishRows(engine, table, rows);
   const settingsRow = async () =>
     (
-      (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as {
+      (await syncedRows(engine, 'tenant_settings')) as {
         id: string;
         tenant_id: string;
       }[]

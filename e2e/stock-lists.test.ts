@@ -13,7 +13,7 @@ import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -51,7 +51,7 @@ describe('the stock valuation and the use-by dates', () => {
     });
   const shelf = async (engine: MockEngine, productId: string) =>
     Number(
-      ((await (await fetch(`${engine.url}/__mock/sync/rows?table=branch_stock`)).json()) as Row[]).find(
+      ((await syncedRows(engine, 'branch_stock')) as Row[]).find(
         (r) => r.product_id === productId && r.branch_id === DEMO_SHOP.branchId,
       )?.quantity_decimal ?? 0,
     );

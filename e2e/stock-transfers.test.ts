@@ -6,13 +6,13 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 const LABNEH = idOf('product:labneh');
-const synced = async (engine: MockEngine, table: string) =>
-  (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
 const onShelf = async (engine: MockEngine) =>
   Number(
     (await synced(engine, 'branch_stock')).find((r) => r.product_id === LABNEH && r.branch_id === DEMO_SHOP.branchId)

@@ -5,7 +5,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CountBookingHandle, TypedCost } from './fixtures/places/CountBooking';
 import { signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
-import { mockPost, publishRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 const RICE = '00000000-0000-4000-8000-0000000000c1';
 const TEA = '00000000-0000-4000-8000-0000000000c2';
@@ -55,7 +55,7 @@ describe('a count booked on the till, uploaded to the engine', () => {
 
   const mock = async (path: string, body: unknown) => (await mockPost(t.engine, path, body)).json();
   const engineRow = async (table: string, match: (r: Row) => boolean) =>
-    ((await (await fetch(`${t.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[]).find(match);
+    ((await syncedRows(t.engine, table)) as Row[]).find(match);
   const received = () =>
     (t.engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.table === 'inventory_events');
   const book = (page: Page, counts: [string, string][], costs?: [string, TypedCost][]) =>

@@ -9,7 +9,7 @@ import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { downloadsToTill } from './suite';
-import { mockPost, publishRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 type Row = Record<string, unknown>;
 
@@ -543,8 +543,7 @@ describe('the Stocktake page in the real window', () => {
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
   }, 60_000);
 
-  const engineRice = async () =>
-    ((await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[]).find((r) => r.id === RICE);
+  const engineRice = async () => ((await syncedRows(engine, 'products')) as Row[]).find((r) => r.id === RICE);
   const alert = (page: Page) => page.locator('aside [role="alert"]').textContent();
   /** Rice at 40 here and at the engine, counted 37 and on the review, to be booked by the engine. */
   const riceAt40Counted37 = async (page: Page) => {

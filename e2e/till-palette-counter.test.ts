@@ -9,7 +9,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -76,10 +76,7 @@ describe('the palette over the counter', () => {
 
   it('refuses a product with no price in words, the bill unchanged', async () => {
     const { page, engine } = { page: t.till.page, engine: t.engine };
-    const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<
-      string,
-      unknown
-    >[];
+    const products = (await syncedRows(engine, 'products')) as Record<string, unknown>[];
     const bread = products.find((p) => p.id === idOf('product:bread'))!;
     await publishRows(engine, 'products', [
       {
