@@ -213,8 +213,10 @@ describe('the code table', () => {
   it('words every code in Arabic first and English second', () => {
     const rows = Object.entries(ENGINE_CODE_WORDS);
     expect(rows).toHaveLength(127);
-    for (const [code, [ar, en]] of rows) {
+    for (const [code, pair] of rows) {
+      const [ar, en] = pair;
       expect(code).toMatch(/^[a-z]+(_[a-z]+)*$/);
+      expect(pair, code).toHaveLength(2);
       expect(hasArabic(ar), code).toBe(true);
       expect(hasArabic(en), code).toBe(false);
       expect(en.trim(), code).not.toBe('');
