@@ -3,25 +3,20 @@
 // given changes, so a new rate or a new lead money never wipes what was typed;
 // a new rate fills the rate box unless one was typed. One key per opening, kept across
 // retries, so the engine writes the order once.
-import { Plus } from 'lucide-react';
-import { useMemo } from 'react';
-import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import {
-  Button,
   DatePicker,
   Dialog,
   DialogContent,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   FailureNotice,
   useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { Money, useLeadMoney, useToast } from '@nolva/ui';
-import { CostCurrencyToggle } from '@nolva/stock-entry';
+import { useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { useLineCatalogue } from '../application/lineCatalogue';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';
 import { writeFailure } from '../application/writeFailure';
@@ -39,6 +34,7 @@ import {
 } from '../domain/receiving';
 import { RateField } from './RateField';
 import { NoteField, SupplierField } from './FormPieces';
+import { LinesFooter, LinesSection } from './LinePieces';
 import { NewOrderLine } from './NewOrderLine';
 
 export interface NewOrderFormProps {
@@ -57,7 +53,6 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   const { exchangeRate, defaultCurrency, localCurrency, dollarShop = false } = useLocale();
   const lead = useLeadMoney();
   const toast = useToast();
-  const catalogue = useCatalogueById({ skip: !open });
   const fresh = (first: number): Setup => ({
     ...freshLineForm(first, [blankLine(first)], {
       supplierId,
@@ -69,11 +64,7 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   const { form, setForm, patch, patchLine } = useLineFormSetup(JSON.stringify([open, supplierId]), fresh, open);
   const { busy, run: runOnce } = useOnePress();
 
-  const unknownPacks = useMemo(
-    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
-    [form.lines, catalogue.byId],
-  );
-  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
+  const catalogue = useLineCatalogue(open, form.lines);
   // A dollar shop types no rate: the order is priced at the shop's own.
   const rate = dollarShop
     ? exchangeRate && exchangeRate > 0
@@ -84,8 +75,8 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
     order: null,
     costMoney: form.costMoney,
     rate,
-    product: (id) => catalogue.byId.get(id),
-    packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id),
+    product: catalogue.product,
+    packs: catalogue.packs,
   };
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
   const totals = receiveTotals(figures, facts);
@@ -185,20 +176,10 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
               />
             </div>
           </div>
-          <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
-            <div className="flex items-center justify-between gap-2">
-              <h3 className="font-medium">{t('المنتجات', 'Products')}</h3>
-              {rate !== null && (
-                <span className="flex items-center gap-2 text-sm">
-                  {t('الكلفة بـ', 'Costs in')}
-                  <CostCurrencyToggle
-                    value={inLira ? 'SYP' : 'USD'}
-                    onChange={switchMoney}
-                    label={t('عملة كلفة الوحدة', 'The unit costs’ currency')}
-                  />
-                </span>
-              )}
-            </div>
+          <LinesSection
+            money={rate !== null ? { inLira, onSwitch: switchMoney } : null}
+            onAdd={() => setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }))}
+          >
             {form.lines.map((line, i) => (
               <NewOrderLine
                 key={line.key}
@@ -213,18 +194,7 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
                 onRemove={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
               />
             ))}
-            <Button
-              type="button"
-              variant="outline"
-              className="w-fit"
-              onClick={() =>
-                setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }))
-              }
-            >
-              <Plus aria-hidden />
-              {t('منتج آخر', 'Another product')}
-            </Button>
-          </section>
+          </LinesSection>
           <NoteField
             id="order-notes"
             label={t('ملاحظات', 'Notes')}
@@ -235,25 +205,15 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
             onChange={(notes) => patch({ notes })}
           />
           {form.failure && <FailureNotice failure={form.failure} />}
-          <DialogFooter className="items-center gap-3">
-            <span className="me-auto flex flex-col gap-1 text-sm">
-              <span className="flex items-center gap-2">
-                {t('المجموع ', 'Total ')}
-                <Money usd={totals.usd} syp={totals.syp} rate={rate} show="equal" />
-              </span>
-              {form.tried && pastTotal && (
-                <span className="text-destructive" role="alert">
-                  {pastTotal}
-                </span>
-              )}
-            </span>
-            <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="button" variant="cta" disabled={busy} onClick={() => void submit()}>
-              {busy ? t('جارٍ الحفظ…', 'Saving…') : t('إرسال الطلب', 'Place the order')}
-            </Button>
-          </DialogFooter>
+          <LinesFooter
+            totals={totals}
+            rate={rate}
+            pastTotal={form.tried ? pastTotal : null}
+            busy={busy}
+            onCancel={() => onOpenChange(false)}
+            onSubmit={() => void submit()}
+            send={{ idle: t('إرسال الطلب', 'Place the order'), busy: t('جارٍ الحفظ…', 'Saving…') }}
+          />
         </div>
       </DialogContent>
     </Dialog>

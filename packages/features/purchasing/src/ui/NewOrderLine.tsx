@@ -1,12 +1,11 @@
 // One line of a new order: the product, the quantity in packs or pieces, and the cost and its pack.
-import { Trash2 } from 'lucide-react';
-import { PackQuantityField, ProductPicker } from '@nolva/features/catalog';
+import type { ProductPicker } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
 import { lineValueUsd, type LineFigures, type ReceiveLine } from '../domain/receiving';
 import { CostBox, CostPerSelect } from './FormPieces';
+import { CostLabel, LineProductPicker, LineQuantity, LineRefusal, RemoveLineButton } from './LinePieces';
 
 export interface NewOrderLineProps {
   n: number;
@@ -42,34 +41,18 @@ export function NewOrderLine({
         <label htmlFor={`order-product-${line.key}`} className="text-sm">
           {t(`المنتج ${n}`, `Product ${n}`)}
         </label>
-        <ProductPicker
+        <LineProductPicker
           id={`order-product-${line.key}`}
+          line={line}
           products={products}
-          value={line.productId}
           invalid={shown && x.productRefusal !== null}
-          onChange={(id) =>
-            onChange({
-              productId: id,
-              entry: { ...line.entry, byPack: false, qty: '', packs: '', loose: '', counts: {} },
-              costPer: null,
-            })
-          }
+          onPatch={onChange}
         />
-        {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
+        <LineRefusal text={shown && x.productRefusal} />
       </div>
-      <PackQuantityField
-        n={n}
-        row={line.entry}
-        product={x.product}
-        levels={x.packs}
-        quantity={x.quantity}
-        error={shown ? (x.quantityRefusal ?? '') : ''}
-        onChange={(c) => onChange({ entry: { ...line.entry, ...c } })}
-      />
+      <LineQuantity n={n} line={line} x={x} shown={shown} onPatch={onChange} />
       <div className="flex flex-col gap-1">
-        <label htmlFor={`order-cost-${line.key}`} className="text-sm">
-          {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
-        </label>
+        <CostLabel htmlFor={`order-cost-${line.key}`} pack={x.costPack} />
         {x.packs.length > 0 && (
           <CostPerSelect
             n={n}
@@ -98,17 +81,7 @@ export function NewOrderLine({
           )
         )}
       </div>
-      {removable && (
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon"
-          aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
-          onClick={onRemove}
-        >
-          <Trash2 aria-hidden />
-        </Button>
-      )}
+      {removable && <RemoveLineButton n={n} onRemove={onRemove} />}
     </div>
   );
 }

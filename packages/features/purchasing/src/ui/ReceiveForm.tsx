@@ -3,15 +3,11 @@
 // set up afresh only when it opens or its order, supplier or branch changes,
 // so a background reload, a new rate or a fresh copy of the same order never
 // wipes what was typed; a new rate fills the rate box unless one was typed.
-import { Plus } from 'lucide-react';
-import { useMemo, useRef } from 'react';
-import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
+import { useRef } from 'react';
 import {
-  Button,
   Dialog,
   DialogContent,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   FailureNotice,
@@ -19,10 +15,11 @@ import {
   useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { Money, useFmt, useLeadMoney, useToast } from '@nolva/ui';
-import { CostCurrencyToggle, useStockBranch } from '@nolva/stock-entry';
+import { useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { useStockBranch } from '@nolva/stock-entry';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
+import { useLineCatalogue } from '../application/lineCatalogue';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
@@ -42,6 +39,7 @@ import {
 } from '../domain/receiving';
 import type { BuyingDocument, PurchaseOrder } from '../domain/records';
 import { NoteField } from './FormPieces';
+import { LinesFooter, LinesSection } from './LinePieces';
 import { ReceiveLineRow } from './ReceiveLineRow';
 import { ReceiveSourceFields } from './ReceiveSourceFields';
 
@@ -63,7 +61,6 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
-  const catalogue = useCatalogueById({ skip: !open });
   const sb = useStockBranch(null);
   const fresh = (first: number): Setup => ({
     ...freshLineForm(first, order ? orderLines(order, first) : [blankLine(first)], {
@@ -80,20 +77,14 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   );
   const { busy, run: runOnce } = useOnePress();
 
-  // The catalogue's answer carries each product's packs; only a product it sent none for is asked one by one.
-  const unknownPacks = useMemo(
-    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
-    [form.lines, catalogue.byId],
-  );
-  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
-  const packsOf = (id: string) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id);
+  const catalogue = useLineCatalogue(open, form.lines);
   const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, localCurrency ?? 'SYP', t).rate;
   const facts: ReceiveFacts = {
     order,
     costMoney: form.costMoney,
     rate: rate && rate > 0 ? rate : null,
-    product: (id) => catalogue.byId.get(id),
-    packs: packsOf,
+    product: catalogue.product,
+    packs: catalogue.packs,
   };
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
   const totals = receiveTotals(figures, facts);
@@ -206,20 +197,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               className="w-64"
             />
           </div>
-          <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
-            <div className="flex items-center justify-between gap-2">
-              <h3 className="font-medium">{t('المنتجات', 'Products')}</h3>
-              {!order && facts.rate !== null && (
-                <span className="flex items-center gap-2 text-sm">
-                  {t('الكلفة بـ', 'Costs in')}
-                  <CostCurrencyToggle
-                    value={inLira ? 'SYP' : 'USD'}
-                    onChange={switchMoney}
-                    label={t('عملة كلفة الوحدة', 'The unit costs’ currency')}
-                  />
-                </span>
-              )}
-            </div>
+          <LinesSection
+            money={!order && facts.rate !== null ? { inLira, onSwitch: switchMoney } : null}
+            onAdd={order ? null : addLine}
+          >
             {form.lines.map((line, i) => (
               <ReceiveLineRow
                 key={line.key}
@@ -239,13 +220,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               />
             ))}
             {form.tried && noneLeft && <p className="text-sm text-destructive">{nothingToReceive(t)}</p>}
-            {!order && (
-              <Button type="button" variant="outline" onClick={addLine} className="w-fit">
-                <Plus aria-hidden />
-                {t('منتج آخر', 'Another product')}
-              </Button>
-            )}
-          </section>
+          </LinesSection>
           <NoteField
             id="receive-notes"
             label={t('ملاحظات', 'Notes')}
@@ -255,25 +230,15 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
             onChange={(notes) => patch({ notes })}
           />
           {form.failure && <FailureNotice failure={form.failure} />}
-          <DialogFooter className="items-center gap-3">
-            <span className="me-auto flex flex-col gap-1 text-sm">
-              <span className="flex items-center gap-2">
-                {t('المجموع ', 'Total ')}
-                <Money usd={totals.usd} syp={totals.syp} rate={facts.rate} show="equal" />
-              </span>
-              {form.tried && pastTotal && (
-                <span className="text-destructive" role="alert">
-                  {pastTotal}
-                </span>
-              )}
-            </span>
-            <Button type="button" variant="outline" onClick={onClose}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="button" variant="cta" disabled={busy} onClick={() => void submit()}>
-              {busy ? t('جارٍ الاستلام…', 'Receiving…') : t('استلام', 'Receive')}
-            </Button>
-          </DialogFooter>
+          <LinesFooter
+            totals={totals}
+            rate={facts.rate}
+            pastTotal={form.tried ? pastTotal : null}
+            busy={busy}
+            onCancel={onClose}
+            onSubmit={() => void submit()}
+            send={{ idle: t('استلام', 'Receive'), busy: t('جارٍ الاستلام…', 'Receiving…') }}
+          />
         </div>
       </DialogContent>
     </Dialog>

@@ -1,9 +1,8 @@
 // One line of a delivery: the product, the quantity in packs or pieces, the cost and its pack, the use-by day,
 // and what the product's cost becomes once it is received.
-import { Trash2 } from 'lucide-react';
-import { PackQuantityField, ProductPicker, productName } from '@nolva/features/catalog';
+import { productName } from '@nolva/features/catalog';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker } from '@nolva/kit';
+import { DatePicker } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Num, useFmt } from '@nolva/ui';
@@ -11,6 +10,7 @@ import { CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
 import { costInputs, lineValueUsd, type ReceiveFacts } from '../domain/receiving';
 import { orderLineCostText } from '../domain/records';
 import { CostBox, CostPerSelect } from './FormPieces';
+import { CostLabel, LineProductPicker, LineQuantity, LineRefusal, RemoveLineButton } from './LinePieces';
 
 import type { CatalogueProduct } from '@nolva/features/catalog';
 import type { LineFigures, ReceiveLine } from '../domain/receiving';
@@ -67,21 +67,16 @@ export function ReceiveLineRow({
               {!x.product && order && ` (${t('منتج غير معروف', 'Unknown product')})`}
             </span>
           ) : (
-            <ProductPicker
+            <LineProductPicker
               id={`receive-product-${line.key}`}
+              line={line}
               products={products}
-              value={line.productId}
               invalid={shown && x.productRefusal !== null}
-              onChange={(id) =>
-                onPatch({
-                  productId: id,
-                  entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} },
-                  costPer: null,
-                })
-              }
+              keepQuantity
+              onPatch={onPatch}
             />
           )}
-          {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
+          <LineRefusal text={shown && x.productRefusal} />
           {line.outstanding !== null && (
             <p className="text-xs text-muted-fg">
               {t('المتبقي على الطلب ', 'Outstanding ')}
@@ -89,19 +84,9 @@ export function ReceiveLineRow({
             </p>
           )}
         </div>
-        <PackQuantityField
-          n={n}
-          row={line.entry}
-          product={x.product}
-          levels={x.packs}
-          quantity={x.quantity}
-          error={shown ? (x.quantityRefusal ?? '') : ''}
-          onChange={(c) => onPatch({ entry: { ...line.entry, ...c } })}
-        />
+        <LineQuantity n={n} line={line} x={x} shown={shown} onPatch={onPatch} />
         <div className="flex flex-col gap-1">
-          <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
-            {labelPack ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
-          </label>
+          <CostLabel htmlFor={`receive-cost-${line.key}`} pack={labelPack} />
           {!order && x.packs.length > 0 && (
             <CostPerSelect
               n={n}
@@ -168,17 +153,7 @@ export function ReceiveLineRow({
             placeholder={t('بلا تاريخ', 'None')}
           />
         </div>
-        {onRemove && (
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon"
-            aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
-            onClick={onRemove}
-          >
-            <Trash2 aria-hidden />
-          </Button>
-        )}
+        {onRemove && <RemoveLineButton n={n} onRemove={onRemove} />}
       </div>
       {x.product && (
         <div className="flex flex-wrap items-center gap-3">

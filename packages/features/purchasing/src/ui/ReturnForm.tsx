@@ -3,9 +3,8 @@
 // or receipt changes, never for a fresh copy of the same receipt, so what was
 // typed survives a background reload.
 import { Plus } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { Failure } from '@nolva/api-client';
-import { useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import {
   Button,
   Dialog,
@@ -37,6 +36,7 @@ import {
 } from '../domain/returning';
 import { NONE, ReturnSourceFields } from './ReturnSourceFields';
 import { ReturnLineRow } from './ReturnLineRow';
+import { useLineCatalogue } from '../application/lineCatalogue';
 
 export interface ReturnFormProps {
   open: boolean;
@@ -66,7 +66,6 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
   const lead = useLeadMoney();
   const toast = useToast();
   const suppliers = useSuppliers();
-  const catalogue = useCatalogueById({ skip: !open });
   const fresh = (first: number): Setup => ({
     supplierId: receipt?.supplierId ?? supplierId,
     chosen: receipt?.id ?? NONE,
@@ -105,17 +104,13 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
   }
   const sb = useStockBranch(inForce?.branchId ?? null);
 
-  const unknownPacks = useMemo(
-    () => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings),
-    [form.lines, catalogue.byId],
-  );
-  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
+  const catalogue = useLineCatalogue(open, form.lines);
   const shopRate = dollarShop ? 1 : exchangeRate && exchangeRate > 0 ? exchangeRate : null;
   const facts: ReturnFacts = {
     receipt: inForce,
     shopRate,
-    product: (id) => catalogue.byId.get(id),
-    packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id),
+    product: catalogue.product,
+    packs: catalogue.packs,
   };
   const figures = form.lines.map((l) => returnFigures(l, facts, t));
   const totals = returnTotals(figures, facts);

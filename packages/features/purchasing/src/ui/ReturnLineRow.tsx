@@ -1,12 +1,11 @@
 // One line of a return to the supplier: the product, or the receipt's, what came in and at what cost, and the quantity going back.
-import { Trash2 } from 'lucide-react';
 import { PackQuantityField, ProductPicker, productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { roundHalfEven } from '@nolva/stock-entry';
 import type { ReturnFigures, ReturnLine } from '../domain/returning';
+import { RemoveLineButton } from './LinePieces';
 
 export function ReturnLineRow({
   line,
@@ -90,17 +89,7 @@ export function ReturnLineRow({
         error={shown ? (x.quantityRefusal ?? '') : ''}
         onChange={(c) => onPatch({ entry: { ...line.entry, ...c } })}
       />
-      {onRemove && (
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon"
-          aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)}
-          onClick={onRemove}
-        >
-          <Trash2 aria-hidden />
-        </Button>
-      )}
+      {onRemove && <RemoveLineButton n={n} onRemove={onRemove} />}
     </div>
   );
 }
