@@ -15,6 +15,7 @@ import {
   PasswordInput,
   Spinner,
 } from '@till/shared/ui/kit';
+import { holdScansUntilCounter, takeEarlyScans } from '@till/shared/lib/heldScans';
 import { useOffline, useSyncState, waitingUploads } from './standing';
 
 export function TillSignIn() {
@@ -27,7 +28,7 @@ export function TillSignIn() {
   const [password, setPassword] = useState('');
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<{ refusal: SignInRefusal; message: string } | null>(null);
+  const [failure, setFailure] = useState<{ refusal: SignInRefusal; message: string; scans: string[] } | null>(null);
   const [nudges, setNudges] = useState(0);
   const heading = useRef<HTMLHeadingElement>(null);
   const nameId = useId();
@@ -35,6 +36,8 @@ export function TillSignIn() {
 
   useEffect(() => {
     heading.current?.focus();
+    // Codes from a sign-in whose counter never opened are no one's now.
+    takeEarlyScans();
   }, []);
 
   const waiting = Math.max(sync?.pendingUploads ?? 0, waitingUploads());
@@ -49,14 +52,19 @@ export function TillSignIn() {
     setFailure(null);
     if (name === '' || password === '') return;
     setBusy(true);
+    // What the scanner reads while the sign-in is checked is the counter's, rung once it opens.
+    holdScansUntilCounter(window);
     let result;
     try {
       result = await session.signIn(name, password);
+    } catch (error) {
+      takeEarlyScans();
+      throw error;
     } finally {
       setBusy(false);
     }
     if (!result.ok) {
-      setFailure({ refusal: result.refusal, message: result.message });
+      setFailure({ refusal: result.refusal, message: result.message, scans: takeEarlyScans() });
       if (result.refusal === 'credentials') setNudges((n) => n + 1);
       return;
     }
@@ -108,6 +116,14 @@ export function TillSignIn() {
         {failure && (
           <div role="alert">
             <Notice tone="danger" icon={<AlertTriangle aria-hidden />} title={failure.message}>
+              {failure.scans.length > 0 && (
+                <p>
+                  {t(
+                    `لم يُضف ما مُسح أثناء الدخول: ${failure.scans.map((c) => `«${c}»`).join('، ')}.`,
+                    `What was scanned while signing in was not rung: ${failure.scans.map((c) => `“${c}”`).join(', ')}.`,
+                  )}
+                </p>
+              )}
               {failure.refusal === 'credentials' &&
                 t(
                   'تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.',

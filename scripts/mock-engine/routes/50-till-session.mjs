@@ -124,6 +124,8 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/auth/terminal-login', PUBLIC, async (req, res) => {
     if (faulted(ctx, req, res, ctx.faults.signInStatus ?? ctx.faults.tillStatus)) return;
+    // A test holds the sign-in open, to act while the till waits on it, until it clears the fault.
+    while (ctx.faults.holdSignIn) await new Promise((resolve) => setTimeout(resolve, 20));
     const body = await readJson(req);
     const { username, password, registerId = null, deviceIdentifier = null } = body ?? {};
     state(ctx).signIns.push({ username, registerId, deviceIdentifier, at: Date.now() });

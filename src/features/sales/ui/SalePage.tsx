@@ -31,7 +31,7 @@ import { cartActions } from './cartActions';
 import { SaleSheet } from './SaleSheet';
 import { SaleToolbar } from './SaleToolbar';
 import { useArrival } from './useArrival';
-import { useHeldScans } from './useHeldScans';
+import { droppedWords, useHeldScans } from './useHeldScans';
 import { useFillViewport } from './useFillViewport';
 import { usePayAndPark } from './usePayAndPark';
 import { useProductTiles } from './useProductTiles';
@@ -117,7 +117,11 @@ export function SalePage() {
   const cartsDo = cartActions(desk);
   const { newCart, switchCart, removeCart } = cartsDo;
   useArrival(desk, roads, cartsDo);
-  useHeldScans(desk, roads);
+  useHeldScans(desk, roads, {
+    locked: session.locked,
+    askingRegister: session.registerChoice !== null,
+    shiftLoading: shiftStatus === 'loading',
+  });
 
   // The sale just made goes once the next customer's first item is on the bill, or the shift closes.
   useEffect(() => {
@@ -255,7 +259,17 @@ export function SalePage() {
         )}
       </div>
       <ManagerApproval asking={asking} onClose={() => setAsking(null)} />
-      <OpenShiftDialog {...gate.dialog} />
+      <OpenShiftDialog
+        {...gate.dialog}
+        onOpenChange={(next) => {
+          // Codes held behind a float that is not given would each ask for it again: they are dropped, and said.
+          if (!next && page.held.length > 0) {
+            setMessage({ tone: 'danger', text: droppedWords(t, page.held) });
+            page.setHeld([]);
+          }
+          gate.dialog.onOpenChange(next);
+        }}
+      />
       <AllCarts
         open={allCarts}
         onOpenChange={setAllCarts}
