@@ -102,3 +102,19 @@ export function toCashStep(amount: number, step: number): number {
   const rounded = Number(divHalfAway(digits, 10n ** BigInt(scale) * s) * s);
   return amount < 0 ? -rounded : rounded;
 }
+
+/** Dollars at a rate, in qirsh, half away from zero, on both figures as written. */
+export function sypCentsFromUsd(usd: number, rate: number): number {
+  const a = exactOf(usd);
+  const b = exactOf(rate);
+  return Number(divHalfAway(a.digits * b.digits * 100n, 10n ** BigInt(a.scale + b.scale)));
+}
+
+/** Qirsh at a rate, in dollar cents, half away from zero, on both figures as read; nothing for a rate that is not above zero. */
+export function usdCentsFromSyp(sypCents: number, rate: number): number {
+  const q = exactOf(finite(sypCents));
+  const r = exactOf(finite(rate));
+  if (r.digits <= 0n) return 0;
+  // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
+  return Number(divHalfAway(q.digits * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(q.scale)));
+}

@@ -1,6 +1,8 @@
 import { isolate, toNumerals, type NumeralSystem } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from './currencies';
-import { divHalfAway, exactOf, finite, hundredthsOf, wholeUnitsOf } from './exact';
+import { divHalfAway, exactOf, finite, hundredthsOf, sypCentsFromUsd, wholeUnitsOf } from './exact';
+
+export { sypCentsFromUsd, usdCentsFromSyp } from './exact';
 
 const MINUS = '\u2212';
 
@@ -104,22 +106,6 @@ export function isolateFigure(text: string): string {
   const first = MONEY_SIGN_FIRST.exec(text);
   if (first) return `${first[1]}${first[2]} ${isolate(first[3]!)}`;
   return isolate(text);
-}
-
-/** Dollars at a rate, in qirsh, half away from zero, on both figures as written. */
-export function sypCentsFromUsd(usd: number, rate: number): number {
-  const a = exactOf(usd);
-  const b = exactOf(rate);
-  return Number(divHalfAway(a.digits * b.digits * 100n, 10n ** BigInt(a.scale + b.scale)));
-}
-
-/** Qirsh at a rate, in dollar cents, half away from zero, on both figures as read; nothing for a rate that is not above zero. */
-export function usdCentsFromSyp(sypCents: number, rate: number): number {
-  const q = exactOf(finite(sypCents));
-  const r = exactOf(finite(rate));
-  if (r.digits <= 0n) return 0;
-  // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
-  return Number(divHalfAway(q.digits * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(q.scale)));
 }
 
 /** Pounds at a rate in dollars to the cent, rounded once, half away from zero; null for a rate that is not above zero. */

@@ -52,3 +52,4 @@ export {
   type FigureBoxReading,
 } from './box';
 export { judgeLocalRate, rateRefusal, OLD_POUNDS_PER_NEW, RATE_ABOVE_ZERO, type RateJudgement } from './rate';
+export { owedStep, owedFigure, owedAfter, twinParts, type OwedMoney, type OwedMovement, type OwedFigure } from './owed';

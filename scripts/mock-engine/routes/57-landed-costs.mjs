@@ -162,11 +162,6 @@ function book(ctx, shop, supplierId, rise, amount, sign) {
     store.put('products', next, { notify: false });
   }
   store.changed();
-  const owed = shop.owed.get(supplierId) ?? { usdCents: 0, sypCents: null };
-  owed.usdCents += sign * Math.round(amount.amountUsd * 100);
-  if (owed.sypCents !== null || amount.lira)
-    owed.sypCents = (owed.sypCents ?? 0) + sign * Math.round(amount.amountSyp * 100);
-  shop.owed.set(supplierId, owed);
 }
 
 const nextReference = (shop) => {

@@ -29,7 +29,7 @@
 //   unreachable: true        the connection is dropped with no answer, changing nothing
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
-import { MANAGEMENT, WHOLE_SHOP } from '../caller.mjs';
+import { MANAGEMENT } from '../caller.mjs';
 import { boundsFault, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
@@ -80,8 +80,6 @@ export function held(ctx, tenantId) {
       receipts: [],
       returns: [],
       lots: [],
-      // supplier id -> { usdCents, sypCents }
-      owed: new Map(),
       // Idempotency-Key -> [status, body] of its first answer
       answers: new Map(),
       numbers: { order: 0, receipt: 0 },
@@ -450,21 +448,6 @@ export function register(router, ctx) {
     });
   });
 
-  // What is owed adds up every branch: refused to a person held to one branch unless Owner or Admin.
-  purchasingRoute(router, ctx, WHOLE_SHOP)('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
-    const shop = held(ctx, who.tenantId);
-    const lastPaid = (id) => (shop.payments ?? []).filter((p) => p.supplierId === id).at(-1)?.at ?? null;
-    return [
-      200,
-      shop.suppliers.map((s) => ({
-        supplierId: s.id,
-        outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0,
-        outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null,
-        lastPaidAt: lastPaid(s.id),
-      })),
-    ];
-  });
-
   route('GET', '/api/v1/purchasing/orders', (req, res, { who, url }) => {
     const q = url.searchParams;
     const open = q.get('outstandingOnly') === 'true';
@@ -527,10 +510,6 @@ export function register(router, ctx) {
     if (order) {
       order.status = order.items.every((i) => i.outstanding <= 0) ? RECEIVED : PART_RECEIVED;
     }
-    const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
-    owed.usdCents += Math.round(totalUsd * 100);
-    if (totalSyp !== null) owed.sypCents = (owed.sypCents ?? 0) + Math.round(totalSyp * 100);
-    shop.owed.set(supplier.id, owed);
     shop.numbers.receipt += 1;
     const doc = {
       id,
@@ -748,10 +727,6 @@ export function register(router, ctx) {
           2,
         )
       : null;
-    const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
-    owed.usdCents -= Math.round(totalUsd * 100);
-    if (totalSyp !== null) owed.sypCents = (owed.sypCents ?? 0) - Math.round(totalSyp * 100);
-    shop.owed.set(supplier.id, owed);
     shop.numbers.return = (shop.numbers.return ?? 0) + 1;
     const reason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim() : null;
     const doc = {
@@ -916,10 +891,6 @@ export function register(router, ctx) {
           created_at: new Date().toISOString(),
         });
       }
-      const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
-      owed.usdCents -= usdCents;
-      if (sypCents !== null && owed.sypCents !== null) owed.sypCents -= sypCents;
-      shop.owed.set(supplier.id, owed);
       shop.payments ??= [];
       shop.payments.push({
         id,

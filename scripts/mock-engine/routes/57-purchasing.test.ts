@@ -106,9 +106,10 @@ describe('the purchasing calls', () => {
       4,
     );
     const owed = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    // Owed in the delivery's pounds, its dollars the twin at today's 130.
     expect(owed.find((b) => b.supplierId === SUPPLIER)).toMatchObject({
       outstandingSypCents: 5_200_000,
-      outstandingUsdCents: 400,
+      outstandingUsdCents: 40_000,
     });
     const listed = await json(
       await call('GET', 'owner', `/v1/purchasing/receipts?page=1&pageSize=50&branchId=${SECOND_BRANCH.id}`),
@@ -307,7 +308,7 @@ describe('returns to the supplier', () => {
     const owedOf = async () =>
       ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find(
         (b) => b.supplierId === SUPPLIER,
-      )!.outstandingUsdCents as number;
+      )!.outstandingSypCents as number;
     const stockBefore = Number((await product(CHEESE)).stock_quantity_decimal);
     const owedBefore = await owedOf();
     const back = (quantity: number) => ({
@@ -331,7 +332,8 @@ describe('returns to the supplier', () => {
     });
     expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(3);
     expect(Number((await product(CHEESE)).stock_quantity_decimal)).toBe(stockBefore - 2);
-    expect(await owedOf()).toBe(owedBefore - 400);
+    // The supplier's account is in pounds: the $4 come off at the receipt's 13,000.
+    expect(await owedOf()).toBe(owedBefore - 5_200_000);
     // Three came in and are left on the receipt, but the branch now holds only two of them.
     await fetch(`${engine.apiUrl}/v1/purchasing/returns`, {
       method: 'POST',

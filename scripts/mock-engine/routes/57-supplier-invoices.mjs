@@ -255,17 +255,8 @@ function approveInvoice(shop, body, who, readers) {
     lines: match.lines.map(({ needsDecision: _n, ...l }) => l),
   };
   for (const r of match.receipts) r.invoiceId = invoice.id;
-  moveOwed(shop, invoice, 1);
   (shop.invoices ??= []).push(invoice);
   return { invoice };
-}
-
-function moveOwed(shop, invoice, sign) {
-  const owed = shop.owed.get(invoice.supplierId) ?? { usdCents: 0, sypCents: null };
-  owed.usdCents += sign * Math.round(invoice.varianceUsd * 100);
-  if (invoice.varianceSyp !== null && owed.sypCents !== null)
-    owed.sypCents += sign * Math.round(invoice.varianceSyp * 100);
-  shop.owed.set(invoice.supplierId, owed);
 }
 
 const FIGURES = ['received', 'invoiced', 'variance', 'disputed', 'payable'];
@@ -302,7 +293,6 @@ function reverseInvoice(shop, id, body, who, newId) {
   };
   invoice.reversedByInvoiceId = reversal.id;
   for (const r of shop.receipts) if (r.invoiceId === invoice.id) r.invoiceId = null;
-  moveOwed(shop, invoice, -1);
   shop.invoices.push(reversal);
   return { invoice: reversal };
 }

@@ -13,6 +13,8 @@ import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { DRAFT, held, once, purchasingRoute } from './57-purchasing.mjs';
 
+const { owedAfter, owedFigure, owedStep, twinParts } = await import('@nolva/money/owed');
+
 const DAY_MS = 86_400_000;
 const PIECE = 0;
 const RECENT_SALES = 0;
@@ -113,29 +115,41 @@ function movementsOf(shop, supplierId) {
   return rows.sort((a, b) => (stamp(a.at) ?? 0) - (stamp(b.at) ?? 0));
 }
 
-function statementOf(shop, supplier) {
-  let balance = 0;
-  let balanceSyp = null;
-  const sum = { received: 0, receivedSyp: null, returned: 0, returnedSyp: null, paid: 0, paidSyp: null };
-  const add = (key, n) => {
-    if (n !== null) sum[key] = (sum[key] ?? 0) + n;
-  };
-  const entries = movementsOf(shop, supplier.id).map((m) => {
-    balance += m.owed - m.paid;
-    const moves = m.syp !== null && (balanceSyp !== null || m.startsLira);
-    if (moves) balanceSyp = (balanceSyp ?? 0) + m.syp;
-    const owedSyp = moves && m.syp > 0 ? m.syp : null;
-    const paidSyp = moves && m.syp < 0 ? -m.syp : m.kind === 'payment' && m.syp !== null ? -m.syp : null;
-    if (m.kind === 'receipt') {
-      sum.received += m.owed;
-      add('receivedSyp', owedSyp);
-    } else if (m.kind === 'return') {
-      sum.returned += m.paid;
-      add('returnedSyp', paidSyp);
-    } else if (m.kind === 'payment') {
-      sum.paid += m.paid;
-      add('paidSyp', paidSyp);
+/** Each movement as the rule of what is owed takes it: signed cents of either money, at its own rate. */
+const asOwed = (m) => ({ usdCents: m.owed - m.paid, sypCents: m.syp, rate: m.rate });
+
+/** The money an account is kept in: that of what first raised it, a delivery in pounds or a landed cost in pounds. */
+function moneyOf(moves) {
+  const first = moves.find((m) => m.kind === 'receipt' || m.kind === 'return' || m.kind === 'landed');
+  return first && first.startsLira && first.syp !== null ? 'SYP' : 'USD';
+}
+
+/** What the shop owes a supplier now, in the account's money with its twin at today's rate. */
+export function owedTo(shop, supplierId, rate) {
+  const moves = movementsOf(shop, supplierId);
+  const money = moneyOf(moves);
+  return owedFigure(money, owedAfter(money, moves.map(asOwed)).cents, rate);
+}
+
+function statementOf(shop, supplier, rate) {
+  const moves = movementsOf(shop, supplier.id);
+  const money = moneyOf(moves);
+  const lira = money === 'SYP';
+  const sum = { received: 0, receivedSyp: 0, returned: 0, returnedSyp: 0, paid: 0, paidSyp: 0 };
+  let cents = 0;
+  const entries = moves.map((m) => {
+    const step = owedStep(money, asOwed(m));
+    cents += step;
+    // The pounds an entry moved: in a pound account what it took on or off, else its own pounds if it had any.
+    const pounds = lira ? step : m.syp;
+    const owedSyp = pounds !== null && pounds > 0 ? pounds : null;
+    const paidSyp = pounds !== null && pounds < 0 ? -pounds : null;
+    const key = { receipt: 'received', return: 'returned', payment: 'paid' }[m.kind];
+    if (key) {
+      sum[key] += m.kind === 'receipt' ? m.owed : m.paid;
+      sum[`${key}Syp`] += (m.kind === 'receipt' ? owedSyp : paidSyp) ?? 0;
     }
+    const after = owedFigure(money, cents, rate);
     return {
       kind: m.kind,
       at: m.at,
@@ -146,12 +160,13 @@ function statementOf(shop, supplier) {
       owedSyp: owedSyp === null ? null : owedSyp / 100,
       paidUsd: m.paid / 100,
       paidSyp: paidSyp === null ? null : paidSyp / 100,
-      balanceUsd: balance / 100,
-      balanceSyp: balanceSyp === null ? null : balanceSyp / 100,
+      balanceUsd: (after.usdCents ?? 0) / 100,
+      balanceSyp: after.sypCents === null ? null : after.sypCents / 100,
       exchangeRateSyp: m.rate,
     };
   });
-  const pounds = (n) => (n === null ? null : n / 100);
+  const now = owedFigure(money, cents, rate);
+  const pounds = (n) => (lira ? n / 100 : null);
   return {
     supplierId: supplier.id,
     supplierName: supplier.nameAr ?? supplier.name,
@@ -162,8 +177,9 @@ function statementOf(shop, supplier) {
     returnedSyp: pounds(sum.returnedSyp),
     paidUsd: sum.paid / 100,
     paidSyp: pounds(sum.paidSyp),
-    balanceUsd: balance / 100,
-    balanceSyp: pounds(balanceSyp),
+    balanceUsd: (now.usdCents ?? 0) / 100,
+    balanceSyp: now.sypCents === null ? null : now.sypCents / 100,
+    owedIn: money,
     entries,
   };
 }
@@ -200,60 +216,90 @@ function aged(open) {
   return out;
 }
 
-function shopRate(store, tenantId) {
+export function shopRate(store, tenantId) {
   const open = [...store.table('exchange_rates').values()].filter(
     (r) => r.tenant_id === tenantId && r.effective_to == null,
   );
   return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
 }
 
+/** What the shop's customers owe it: each book in its own money, its dollars and ages at today's rate. */
 function receivable(store, tenantId, rate, now) {
-  const debtsOf = (id) =>
-    [...store.table('daftar_transactions').values()]
-      .filter((m) => m.customer_id === id && num(m.type) === 0)
-      .map((m) => ({ cents: Math.round(num(m.amount_usd_cents)), at: stamp(m.created_at) }))
-      .sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
-  const owing = [...store.table('customers').values()].filter(
-    (c) => c.tenant_id === tenantId && cents(c.outstanding_balance_usd) > 0,
-  );
   const ages = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
-  let total = 0;
-  for (const c of owing) {
-    const balance = cents(c.outstanding_balance_usd);
-    total += balance;
-    const a = aged(openDebts(balance, debtsOf(c.id), now));
+  let usd = 0;
+  let syp = 0;
+  let count = 0;
+  for (const c of store.table('customers').values()) {
+    if (c.tenant_id !== tenantId) continue;
+    const money = num(c.debt_denomination) === 1 ? 'SYP' : 'USD';
+    const moves = [...store.table('daftar_transactions').values()]
+      .filter((m) => m.customer_id === c.id)
+      .sort((a, b) => (stamp(a.created_at) ?? 0) - (stamp(b.created_at) ?? 0))
+      .map((m) => ({
+        type: num(m.type),
+        at: stamp(m.created_at),
+        owed: {
+          usdCents: Math.round(num(m.amount_usd_cents)),
+          sypCents: m.amount_syp_cents == null ? null : Math.round(num(m.amount_syp_cents)),
+          rate: num(m.exchange_rate_syp) || null,
+        },
+      }));
+    // A dollar book keeps its balance on the customer; a lira book is its entries' pounds.
+    const own =
+      money === 'SYP'
+        ? owedAfter(
+            money,
+            moves.map((m) => m.owed),
+          ).cents
+        : cents(c.outstanding_balance_usd);
+    const figure = owedFigure(money, own, rate);
+    if (figure.cents <= 0) continue;
+    count += 1;
+    usd += figure.usdCents ?? 0;
+    syp = syp === null || figure.sypCents === null ? null : syp + figure.sypCents;
+    const debts = moves.filter((m) => m.type === 0).map((m) => ({ cents: owedStep(money, m.owed), at: m.at }));
+    const a = agesInDollars(money, aged(openDebts(figure.cents, debts, now)), rate);
     for (const k of Object.keys(ages)) ages[k] += a[k];
   }
   // Debts of no known day are counted as current: the credit book has no undated column.
   ages.currentUsd += ages.undated;
-  return { total, count: owing.length, ages, sypCents: rate ? Math.round(total * rate) : null };
+  return { total: usd, count, ages, sypCents: syp };
 }
 
-function payable(shop, now) {
+/** Each supplier owed, the most first: the figure with its twin, and its ages in dollars adding to the twin. */
+function payable(shop, rate, now) {
   return shop.suppliers
     .map((s) => {
-      const balance = shop.owed.get(s.id)?.usdCents ?? 0;
+      const moves = movementsOf(shop, s.id);
+      const money = moneyOf(moves);
+      const figure = owedFigure(money, owedAfter(money, moves.map(asOwed)).cents, rate);
       // What raised the debt, oldest first: deliveries from the day they came, landed costs from the day they were posted.
-      const debts = [
-        ...shop.receipts
-          .filter((d) => d.supplierId === s.id)
-          .map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) })),
-        ...(shop.landed ?? [])
-          .filter((c) => c.supplierId === s.id && c.amountUsd > 0)
-          .map((c) => ({ cents: cents(c.amountUsd), at: stamp(c.postedAt) })),
-      ].sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
-      const open = balance > 0 ? openDebts(balance, debts, now) : [];
+      const debts = moves
+        .filter((m) => m.kind === 'receipt' || (m.kind === 'landed' && m.owed > 0))
+        .map((m) => ({ cents: owedStep(money, asOwed(m)), at: stamp(m.at) }));
+      const open = figure.cents > 0 ? openDebts(figure.cents, debts, now) : [];
       const dated = open.filter((d) => d.days !== null);
       return {
         supplier: s,
-        balance,
-        sypCents: shop.owed.get(s.id)?.sypCents ?? null,
-        ages: aged(open),
+        figure,
+        ages: agesInDollars(money, aged(open), rate),
         oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null,
       };
     })
-    .filter((r) => r.balance > 0)
-    .sort((a, b) => b.balance - a.balance);
+    .filter((r) => r.figure.cents > 0)
+    .sort((a, b) => (b.figure.usdCents ?? 0) - (a.figure.usdCents ?? 0));
+}
+
+/** An account's ages, kept in its money, in dollars that add to its figure's dollars. */
+function agesInDollars(money, ages, rate) {
+  const keys = Object.keys(ages);
+  if (money === 'USD') return ages;
+  const twins = twinParts(
+    money,
+    keys.map((k) => ages[k]),
+    rate,
+  );
+  return Object.fromEntries(keys.map((k, i) => [k, twins[i] ?? 0]));
 }
 
 /** Units of each product sold in the last `days`, from the sales the tills synced. */
@@ -283,8 +329,27 @@ export function register(router, ctx) {
     const shop = held(ctx, who.tenantId);
     const supplier = shop.suppliers.find((s) => s.id === params.id);
     return supplier
-      ? [200, statementOf(shop, supplier)]
+      ? [200, statementOf(shop, supplier, shopRate(store(), who.tenantId))]
       : words(404, 'supplier_not_found', 'المورّد غير موجود.', 'The supplier does not exist.');
+  });
+
+  // What is owed adds up every branch: refused to a person held to one branch unless Owner or Admin.
+  wholeShop('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
+    const shop = held(ctx, who.tenantId);
+    const rate = shopRate(store(), who.tenantId);
+    const lastPaid = (id) => (shop.payments ?? []).filter((p) => p.supplierId === id).at(-1)?.at ?? null;
+    return [
+      200,
+      shop.suppliers.map((s) => {
+        const owed = owedTo(shop, s.id, rate);
+        return {
+          supplierId: s.id,
+          outstandingUsdCents: owed.usdCents ?? 0,
+          outstandingSypCents: owed.sypCents,
+          lastPaidAt: lastPaid(s.id),
+        };
+      }),
+    ];
   });
 
   wholeShop('GET', '/api/v1/purchasing/net-position', (req, res, { who, url }) => {
@@ -294,14 +359,13 @@ export function register(router, ctx) {
     const now = Date.now();
     const rate = shopRate(s, who.tenantId);
     const r = receivable(s, who.tenantId, rate, now);
-    const owed = payable(shop, now);
+    const owed = payable(shop, rate, now);
+    // The headline is its rows added up, in each money.
     const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
-    const payableCents = owed.reduce((n, p) => n + p.balance, 0);
-    const payableSyp = owed.every((p) => p.sypCents !== null)
-      ? owed.reduce((n, p) => n + p.sypCents, 0)
-      : rate
-        ? Math.round(payableCents * rate)
-        : null;
+    const payableCents = owed.reduce((n, p) => n + (p.figure.usdCents ?? 0), 0);
+    const payableSyp = owed.every((p) => p.figure.sypCents !== null)
+      ? owed.reduce((n, p) => n + p.figure.sypCents, 0)
+      : null;
     return [
       200,
       {
@@ -324,7 +388,9 @@ export function register(router, ctx) {
           supplierId: p.supplier.id,
           supplierName: p.supplier.nameAr ?? p.supplier.name,
           phone: p.supplier.phone,
-          owedUsd: p.balance / 100,
+          owedUsd: (p.figure.usdCents ?? 0) / 100,
+          owedSypCents: p.figure.sypCents,
+          owedIn: p.figure.money,
           oldestDebtDays: p.oldest,
           currentUsd: p.ages.currentUsd / 100,
           days31To60Usd: p.ages.days31To60Usd / 100,

@@ -157,6 +157,68 @@ describe('what is owed to suppliers', () => {
     expect(balances2.find((b) => b.supplierId === NABE)?.outstandingUsdCents).toBe(Math.round((11 + variance) * 100));
   });
 
+  it('owes one figure in the delivery’s pounds, a dollar payment taken off at its own rate, with its twin at today’s', async () => {
+    const made = await json(
+      await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Pounds', nameAr: 'ليرات' }),
+    );
+    const id = made.id as string;
+    const rate = (usdToSypRate: number) => call('POST', 'owner', '/v1/exchangerates', { usdToSypRate });
+    await rate(132);
+    const got = await call('POST', 'owner', '/v1/purchasing/receipts', {
+      supplierId: id,
+      exchangeRateSyp: 132,
+      supplierReference: null,
+      notes: null,
+      lines: [{ productId: TEA, unitCostSyp: 1_320, quantity: 12, costRule: 1, expiresOn: null }],
+    });
+    expect((await json(got)).totalSyp).toBe(15_840);
+    const pay = (money: Json, exchangeRateSyp: number) =>
+      call('POST', 'owner', '/v1/purchasing/payments', {
+        supplierId: id,
+        ...money,
+        exchangeRateSyp,
+        method: 0,
+        purchaseOrderId: null,
+        note: null,
+        fromRegisterId: null,
+      });
+    expect((await pay({ amountUsd: 60 }, 150)).status).toBe(201);
+    await rate(160);
+    expect((await pay({ amountSyp: 1_000 }, 160)).status).toBe(201);
+
+    // 15,840 − $60 × 150 − 1,000 = 5,840 pounds; at today's 160, $36.50.
+    const s = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${id}/statement`));
+    expect([s.balanceSyp, s.balanceUsd, s.paidSyp, s.owedIn]).toEqual([5_840, 36.5, 10_000, 'SYP']);
+    expect(entries(s).map((e) => [e.kind, e.paidSyp, e.balanceSyp])).toEqual([
+      ['receipt', null, 15_840],
+      ['payment', 9_000, 6_840],
+      ['payment', 1_000, 5_840],
+    ]);
+    const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    expect(balances.find((b) => b.supplierId === id)).toMatchObject({
+      outstandingSypCents: 584_000,
+      outstandingUsdCents: 3_650,
+    });
+    const dues = await json(await call('GET', 'owner', '/v1/purchasing/net-position?limit=200'));
+    const rows = dues.suppliers as Json[];
+    expect(rows.find((r) => r.supplierId === id)).toMatchObject({
+      owedUsd: 36.5,
+      owedSypCents: 584_000,
+      owedIn: 'SYP',
+      currentUsd: 36.5,
+    });
+    // The headline is its rows, in each money, and the ages add to it.
+    const cents = (n: unknown) => Math.round(Number(n) * 100);
+    expect(cents(dues.payableUsd)).toBe(rows.reduce((n, r) => n + cents(r.owedUsd), 0));
+    expect(dues.payableSypCents).toBe(rows.reduce((n, r) => n + Number(r.owedSypCents), 0));
+    const aged = ['currentUsd', 'days31To60Usd', 'days61To90Usd', 'over90Usd'];
+    for (const r of rows)
+      expect(
+        aged.reduce((n, k) => n + cents(r[k]), 0),
+        String(r.supplierName),
+      ).toBe(cents(r.owedUsd));
+  });
+
   it('suggests what is low by its preferred supplier, writes one set of drafts per key under a delay, and refuses a piece quantity with a point', async () => {
     await putRows('products', [
       { id: OIL, stock_quantity_decimal: 1, stock_quantity: 1 },

@@ -41,6 +41,7 @@ import { DEMO_SHOP, idOf, productRow } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { OTHER_SHOP, SHOPS } from '../till-demo.mjs';
 import { held as buying, words } from './57-purchasing.mjs';
+import { owedTo, shopRate } from './57-suppliers.mjs';
 
 const { ENGINE_CODE_WORDS } = await import('@nolva/api-client/engineCodes');
 
@@ -232,7 +233,7 @@ function openedJson(ctx, e, tenantId) {
     out.ownPayable = supplier
       ? {
           supplierName: supplier.nameAr ?? supplier.name,
-          owedUsdCents: buying(ctx, tenantId).owed.get(supplier.id)?.usdCents ?? 0,
+          owedUsdCents: owedTo(buying(ctx, tenantId), supplier.id, shopRate(syncStoreOf(ctx), tenantId)).usdCents ?? 0,
         }
       : null;
   }
@@ -429,15 +430,13 @@ function applyEnvelope(ctx, e, tenantId, body) {
       );
     } else {
       const shop = buying(ctx, tenantId);
-      const owed = shop.owed.get(link.supplierId) ?? { usdCents: 0, sypCents: null };
-      owed.usdCents -= payload.amountUsdCents;
-      shop.owed.set(link.supplierId, owed);
       documentId = randomUUID();
       (shop.payments ??= []).push({
         id: documentId,
         supplierId: link.supplierId,
         usdCents: payload.amountUsdCents,
         sypCents: null,
+        rate: payload.exchangeRateSyp ?? null,
         method: 4,
         purchaseOrderId: null,
         fromRegisterId: null,

@@ -3,13 +3,21 @@
 // what is owed to each supplier with its export.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
+import type { OwedMoney } from '@nolva/money';
 import { AGE_BUCKETS, oldestAgeBucket, type AgeBucket } from './records';
+
+/** The money a debt is kept in, as the engine names it. */
+export const owedMoneyOf = (v: unknown): OwedMoney | null => (v === 'SYP' || v === 'USD' ? v : null);
 
 export interface OwedSupplier extends Readonly<Record<AgeBucket, number>> {
   readonly supplierId: string;
   readonly supplierName: string;
   readonly phone: string | null;
   readonly owedUsd: number;
+  /** The same debt in qirsh: itself when it is kept in pounds, else its twin at the figures' rate. */
+  readonly owedSypCents: number | null;
+  /** The money the debt is kept in, when the engine says. */
+  readonly owedIn: OwedMoney | null;
   readonly oldestDebtDays: number | null;
 }
 
@@ -38,6 +46,8 @@ function readOwedSupplier(r: Json): OwedSupplier {
     supplierName: textOf(r.supplierName) ?? '',
     phone: textOf(r.phone),
     owedUsd: numberOf(r.owedUsd),
+    owedSypCents: sentNumber(r.owedSypCents),
+    owedIn: owedMoneyOf(r.owedIn),
     oldestDebtDays: sentNumber(r.oldestDebtDays),
     currentUsd: numberOf(r.currentUsd),
     days31To60Usd: numberOf(r.days31To60Usd),

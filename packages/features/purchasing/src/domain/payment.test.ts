@@ -53,6 +53,22 @@ describe('a supplier payment', () => {
     if (words !== null) expect(x.dollars).toBeNull();
   });
 
+  // A balance of 5,840 pounds ($36.50 at today's 160) paid in dollars at 150 once compared the dollars with $36.50.
+  it.each([
+    ['$40 at 150 off 5,840 pounds', form({ amount: '40' }), { usd: 36.5, syp: 5_840, in: 'SYP' as const }, 160, true],
+    ['$38 at 150 off 5,840 pounds', form({ amount: '38' }), { usd: 36.5, syp: 5_840, in: 'SYP' as const }, -140, true],
+    [
+      '6,000 pounds at 150 off $36.50',
+      form({ money: 'SYP', amount: '6000' }),
+      { usd: 36.5, syp: 5_840, in: 'USD' as const },
+      3.5,
+      false,
+    ],
+  ])('%s is %s past it in the balance’s money', (_name, f, owed, excess, inLira) => {
+    const x = paymentFigures(f, owed, t);
+    expect([x.excess, x.excessInLira]).toEqual([excess, inLira]);
+  });
+
   it('refuses no rate and a drawer with no till', () => {
     const x = paymentFigures(form({ amount: '5', rate: '', from: 'drawer' }), {}, t);
     expect([x.rateRefusal, x.tillRefusal]).toEqual(['The rate is needed.', 'Choose the till the cash came from.']);

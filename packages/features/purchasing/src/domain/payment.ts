@@ -5,7 +5,7 @@
 // never dropped), and a rate outside the money's band is refused before
 // anything is sent.
 import { TENDER, TENDER_ORDER, type Tender } from '@nolva/app-core';
-import { hundredthsOf, readFigureBox } from '@nolva/money';
+import { hundredthsOf, owedStep, readFigureBox, type OwedMoney } from '@nolva/money';
 import { readRate } from './rate';
 
 type T = (ar: string, en: string) => string;
@@ -26,6 +26,8 @@ export interface Owed {
   /** Above nought the shop owes; none when the balance is not known. */
   readonly usd?: number | null;
   readonly syp?: number | null;
+  /** The money the balance is kept in, when known: what is paid comes off it in that money. */
+  readonly in?: OwedMoney | null;
 }
 
 const cents = (n: number): number => Number(hundredthsOf(n)) / 100;
@@ -57,6 +59,7 @@ export function paymentFigures(f: PaymentForm, owed: Owed, t: T, code: string | 
   const excessUsd = owed.usd != null && dollars !== null ? cents(dollars - Math.max(0, owed.usd)) : 0;
   const excessSyp =
     f.money === 'SYP' && owed.syp != null && amount !== null ? cents(amount - Math.max(0, owed.syp)) : null;
+  const kept = keptExcess(f, owed, amount, rate);
   let amountRefusal: string | null = null;
   if (typed.kind === 'refused') amountRefusal = typed.words;
   else if (amount === null || !(amount > 0)) amountRefusal = t('المبلغ أكبر من صفر.', 'The amount is above zero.');
@@ -68,13 +71,36 @@ export function paymentFigures(f: PaymentForm, owed: Owed, t: T, code: string | 
     rate,
     dollars,
     fromDrawer,
-    excess: excessSyp ?? excessUsd,
-    excessInLira: excessSyp !== null,
+    excess: kept?.excess ?? excessSyp ?? excessUsd,
+    excessInLira: kept ? kept.inLira : excessSyp !== null,
     amountRefusal,
     rateRefusal: rateRead.words ?? (rate === null ? t('سعر الصرف مطلوب.', 'The rate is needed.') : null),
     tillRefusal:
       fromDrawer && !f.registerId ? t('اختر الصندوق الذي خرج منه النقد.', 'Choose the till the cash came from.') : null,
   };
+}
+
+/**
+ * What a payment passes a balance kept in a known money by, in that money: the
+ * payment comes off it at its own rate. None when the money or the figures are
+ * not known.
+ */
+function keptExcess(
+  f: PaymentForm,
+  owed: Owed,
+  amount: number | null,
+  rate: number | null,
+): { excess: number; inLira: boolean } | null {
+  const inLira = owed.in === 'SYP';
+  const balance = inLira ? owed.syp : owed.usd;
+  if (!owed.in || balance == null || amount === null || rate === null || !(rate > 0)) return null;
+  const paid = Number(hundredthsOf(amount));
+  const step = owedStep(owed.in, {
+    usdCents: f.money === 'USD' ? paid : null,
+    sypCents: f.money === 'SYP' ? paid : null,
+    rate,
+  });
+  return { excess: cents(step / 100 - Math.max(0, balance)), inLira };
 }
 
 /** The ways a supplier is paid: every tender but Credit and those the shop hides, Cash always kept. */

@@ -2,6 +2,8 @@
 // the balance after it. The sheet works nothing back and adds nothing up: it
 // shows each entry's own balance, newest first on screen, oldest on paper.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
+import type { OwedMoney } from '@nolva/money';
+import { owedMoneyOf } from './dues';
 import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 
 export const STATEMENT_KINDS = Object.freeze(['earlier', 'receipt', 'return', 'payment', 'invoice', 'landed'] as const);
@@ -55,6 +57,8 @@ export interface SupplierStatementRecord {
   /** Above nought the shop owes the supplier; below, it has paid ahead. */
   readonly balanceUsd: number;
   readonly balanceSyp: number | null;
+  /** The money the balance is kept in (the other figure its twin at today's rate), when the engine says. */
+  readonly owedIn: OwedMoney | null;
   readonly entries: readonly StatementEntry[];
 }
 
@@ -93,6 +97,7 @@ export function readStatement(raw: unknown): SupplierStatementRecord {
     paidSyp: sentNumber(s.paidSyp),
     balanceUsd: numberOf(s.balanceUsd),
     balanceSyp: sentNumber(s.balanceSyp),
+    owedIn: owedMoneyOf(s.owedIn),
     entries: Object.freeze(listOf(s.entries).filter(isRecord).map(readEntry)),
   });
 }

@@ -188,6 +188,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
             supplierName={order.supplierName}
             owedUsd={owed?.balanceUsd ?? null}
             owedSyp={owed?.balanceSyp ?? null}
+            owedIn={owed?.owedIn ?? null}
             order={order}
             balanceWait={owed ? null : { failure: statement.failure ?? null, retry: statement.reload }}
           />

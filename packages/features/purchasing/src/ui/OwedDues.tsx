@@ -31,7 +31,9 @@ export function OwedDues({ net }: { net: NetPosition }) {
     ) : (
       <span>{fmt.usd(usd, signed)}</span>
     );
-  const small = (usd: number) => <Money usd={usd} rate={rate} show="equal" size="sm" />;
+  const small = (usd: number, sypCents?: number | null) => (
+    <Money usd={usd} syp={sypCents == null ? undefined : sypCents / 100} rate={rate} show="equal" size="sm" />
+  );
   const behind = net.netUsd < 0;
   const customers = `${fmt.n(net.customersOwing, 'customer')}${t(' · أعمار ديونهم في الدفتر', ' · their ageing in the credit book')}`;
 

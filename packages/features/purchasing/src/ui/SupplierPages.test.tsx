@@ -338,6 +338,32 @@ describe('the dues page', () => {
     expect(within(rows[2]!).getByText('None')).toBeTruthy();
   });
 
+  it('shows a debt kept in pounds at its own pounds, not its dollars converted back', async () => {
+    answers = {
+      [NET]: net({
+        exchangeRateSyp: 160,
+        payableUsd: 36.51,
+        payableSypCents: 584_100,
+        suppliersOwed: 1,
+        suppliers: [
+          {
+            supplierId: 'a',
+            supplierName: 'Pounds',
+            owedUsd: 36.51,
+            owedSypCents: 584_100,
+            owedIn: 'SYP',
+            currentUsd: 36.51,
+          },
+        ],
+      }),
+    };
+    page(<OwedBothWays />);
+    const table = await screen.findByRole('table', { name: 'What you owe each supplier' });
+    const owed = within(within(table).getAllByRole('row')[1]!).getAllByRole('cell')[1]!;
+    // 36.51 × 160 would read 5,841.60.
+    expect(owed.textContent).toBe('$36.51ل.س 5,841');
+  });
+
   it('gives a manager bound to a branch the whole-shop refusal and asks nothing', async () => {
     localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', branch_id: 'b1' }));
     page(<OwedBothWays />, { role: 'Manager' });

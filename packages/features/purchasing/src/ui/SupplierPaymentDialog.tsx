@@ -22,6 +22,7 @@ import {
   usePressCount,
 } from '@nolva/kit';
 import type { Failure } from '@nolva/api-client';
+import type { OwedMoney } from '@nolva/money';
 import { useLocale, useT } from '@nolva/i18n';
 import { rateText } from '../domain/rate';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
@@ -40,6 +41,8 @@ export interface SupplierPaymentDialogProps {
   supplierName: string;
   owedUsd?: number | null;
   owedSyp?: number | null;
+  /** The money the balance is kept in; a payment in the other money comes off it at the payment's rate. */
+  owedIn?: OwedMoney | null;
   order?: { readonly id: string; readonly reference: string } | null;
   /**
    * The balance is on its way (or failed to come): nothing is recorded until
@@ -63,6 +66,7 @@ export function SupplierPaymentDialog({
   supplierName,
   owedUsd,
   owedSyp,
+  owedIn = null,
   order = null,
   balanceWait = null,
 }: SupplierPaymentDialogProps) {
@@ -103,7 +107,7 @@ export function SupplierPaymentDialog({
       setForm((f) => ({ ...f, rate: rateText(exchangeRate) }));
   }
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
-  const owed = { usd: owedUsd, syp: owedSyp };
+  const owed = { usd: owedUsd, syp: owedSyp, in: owedIn };
   const x = paymentFigures(form, owed, t, localCurrency ?? 'SYP');
   const methods = paymentMethods(settings.data?.hiddenPaymentMethods ?? []);
   const tills = registers.filter((r) => r.isActive !== false);

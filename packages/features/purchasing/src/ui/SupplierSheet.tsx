@@ -110,6 +110,7 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
             supplierName={statement.supplierName}
             owedUsd={statement.balanceUsd}
             owedSyp={statement.balanceSyp}
+            owedIn={statement.owedIn}
           />
           <ReceiveForm
             open={dialog === 'receive'}

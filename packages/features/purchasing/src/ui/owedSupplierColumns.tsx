@@ -15,8 +15,8 @@ export function owedSupplierColumns({
 }: {
   t: (ar: string, en: string) => string;
   fmt: Fmt;
-  /** A figure in the list's own small money. */
-  small: (usd: number) => ReactNode;
+  /** A figure in the list's own small money; its pounds when the engine gave them. */
+  small: (usd: number, sypCents?: number | null) => ReactNode;
 }): ColumnDef<OwedSupplier>[] {
   return [
     {
@@ -40,7 +40,7 @@ export function owedSupplierColumns({
       accessorFn: (r) => r.owedUsd,
       header: t('المستحق', 'Owed'),
       meta: { label: t('المستحق', 'Owed'), align: 'figure' },
-      cell: ({ row }) => small(row.original.owedUsd),
+      cell: ({ row }) => small(row.original.owedUsd, row.original.owedSypCents),
     },
     {
       id: 'oldest',
