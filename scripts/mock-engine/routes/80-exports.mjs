@@ -9,10 +9,11 @@
 //   total in dollars and lira, void reason; and one row per return made in the
 //   period, status Return, its money negative, so the rows add up to the net
 // GET /api/v1/exports/ledger?from&to   owner or admin: one row per side of each
-//   entry of the period (sales, voids, refunds, goods receipts, returns to
-//   suppliers, payments to suppliers, approved supplier invoices' differences,
-//   stock losses and stock counts' differences), each entry balanced in both
-//   moneys, with the row's hash. A transfer between branches books nothing: the
+//   entry of the period (sales, voids, refunds, payments into customers' books,
+//   goods receipts, returns to suppliers, payments to suppliers, approved
+//   supplier invoices' differences, stock losses and stock counts' differences),
+//   each entry balanced in both moneys at the value the person saw (cash as the
+//   drawer counted it, the rounding on its own account), with the row's hash. A transfer between branches books nothing: the
 //   shop's stock is one account at one cost per product, so no value moves
 // The start is inclusive and the end exclusive; a period that runs backwards or
 // spans more than 366 days is refused 400 with {detail}.
@@ -35,6 +36,7 @@ import { figure } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
+const { sypCentsFromUsd, usdCentsFromSyp } = await import('@nolva/money/exact');
 
 const ROW_COUNT_HEADER = 'x-nolva-row-count';
 const VOIDED = 1;
@@ -147,6 +149,7 @@ const ACCOUNTS = {
   losses: ['Stock losses', '5100', 'خسائر المخزون'],
   countDifferences: ['Stock count differences', '5200', 'فروق الجرد'],
   priceDifferences: ['Purchase price differences', '5300', 'فروق أسعار الشراء'],
+  rounding: ['Cash rounding', '5400', 'فروق تقريب النقد'],
 };
 // The record each entry comes of, by the name the audit trail gives it.
 const RECORD_TYPES = {
@@ -159,7 +162,9 @@ const RECORD_TYPES = {
   'Supplier invoice difference': 'SupplierInvoice',
   'Stock loss': 'StockMovement',
   'Stock count': 'StockMovement',
+  'Book payment': 'DaftarPayment',
 };
+const BOOK_PAYMENT = 1;
 const SHRINKAGE = 2;
 const ADJUSTMENT = 4;
 const STOCKTAKE = 3;
@@ -170,12 +175,44 @@ const tenderAccount = (method) =>
 /** A side of an entry: an account, and its debit (positive) or credit (negative) in each money, in cents. */
 const side = (account, usdCents, sypCents) => ({ account, usdCents, sypCents });
 
+/**
+ * The cash a drawer took (or handed back) as counted, in both moneys at the
+ * sale's rate; none when the till kept no count of it.
+ */
+function cashCounted(row, rate) {
+  if (row.settled_usd_cents == null && row.settled_syp_cents == null) return null;
+  const usd = int(row.settled_usd_cents);
+  const syp = int(row.settled_syp_cents);
+  if (!(rate > 0)) return { usdCents: usd, sypCents: syp };
+  return { usdCents: usd + usdCentsFromSyp(syp, rate), sypCents: syp + sypCentsFromUsd(usd / 100, rate) };
+}
+
+/**
+ * The tender sides of money taken in (sign 1) or handed back (sign -1): each
+ * way at its share, except the cash, which is booked as the drawer counted it,
+ * the step it was rounded by going to its own account.
+ */
+function tenderSides(ways, counted, sign) {
+  const cash = ways.filter((w) => int(w.method) === CASH);
+  const sides = ways
+    .filter((w) => !counted || int(w.method) !== CASH)
+    .map((w) => side(tenderAccount(w.method), sign * w.usdCents, sign * w.sypCents));
+  if (!counted || cash.length === 0) return sides;
+  const share = cash.reduce((n, w) => ({ usd: n.usd + w.usdCents, syp: n.syp + w.sypCents }), { usd: 0, syp: 0 });
+  return [
+    ...sides,
+    side(ACCOUNTS.cash, sign * counted.usdCents, sign * counted.sypCents),
+    side(ACCOUNTS.rounding, sign * (share.usd - counted.usdCents), sign * (share.syp - counted.sypCents)),
+  ];
+}
+
 /** The shop's dollar rate at a moment: the rate in force then, else the one in force now. */
 function rateAt(store, tenantId, at) {
   const rates = [...store.table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId);
-  const then = rates.find(
-    (r) => stamp(r.effective_from) <= at && (r.effective_to == null || at < stamp(r.effective_to)),
-  );
+  // The latest to start of those in force then: a rate left open does not outrank one set after it.
+  const then = rates
+    .filter((r) => stamp(r.effective_from) <= at && (r.effective_to == null || at < stamp(r.effective_to)))
+    .sort((x, y) => stamp(y.effective_from) - stamp(x.effective_from))[0];
   return figure((then ?? rates.find((r) => r.effective_to == null))?.usd_to_syp_rate);
 }
 
@@ -191,11 +228,15 @@ function movementValue(store, m) {
   const booked = m.unit_cost_usd != null;
   const usd = figure(booked ? m.unit_cost_usd : product.cost_price_usd);
   const sypKept = booked ? m.unit_cost_syp_cents : product.cost_price_syp_cents;
-  const rate = booked && Number(m.exchange_rate_syp) > 0 ? figure(m.exchange_rate_syp) : null;
-  const syp =
-    sypKept != null ? figure(sypKept) : usd.mul(100).mul(rate ?? rateAt(store, m.tenant_id, stamp(m.created_at)));
+  const rate =
+    booked && Number(m.exchange_rate_syp) > 0
+      ? figure(m.exchange_rate_syp)
+      : rateAt(store, m.tenant_id, stamp(m.created_at));
+  const syp = sypKept != null ? figure(sypKept) : usd.mul(100).mul(rate);
+  // A cost kept in pounds is the cost: its dollars are those pounds at the rate, as the count's review values them.
+  const unitUsd = sypKept != null && !booked && rate.isPositive() ? syp.div(rate).div(100) : usd;
   const cents = (d) => d.round(0, 'AwayFromZero').toNumber();
-  return { usd: cents(change.mul(usd).mul(100)), syp: cents(change.mul(syp)) };
+  return { usd: cents(change.mul(unitUsd).mul(100)), syp: cents(change.mul(syp)) };
 }
 
 /**
@@ -214,7 +255,7 @@ function entriesOf(ctx, tenantId, b) {
   const saleSides = (sale, sign) => {
     const ways = waysOf(sale, store.where('sale_payments', 'sale_id', sale.id));
     return [
-      ...ways.map((w) => side(tenderAccount(w.method), sign * w.usdCents, sign * w.sypCents)),
+      ...tenderSides(ways, cashCounted(sale, Number(sale.exchange_rate_syp ?? 0)), sign),
       side(ACCOUNTS.revenue, -sign * int(sale.total_usd_cents), -sign * int(sale.total_syp_cents)),
     ];
   };
@@ -231,11 +272,35 @@ function entriesOf(ctx, tenantId, b) {
     const usd = int(back.total_usd_cents);
     const syp = int(back.total_syp_cents);
     const method = back.refund_method ?? sale.payment_method;
+    const counted =
+      int(method) === CASH ? cashCounted(back, Number(back.exchange_rate_syp ?? sale.exchange_rate_syp ?? 0)) : null;
     entries.push({
       at,
       reference: 'Refund',
       id,
-      sides: [side(ACCOUNTS.returns, usd, syp), side(tenderAccount(method), -usd, -syp)],
+      sides: [
+        side(ACCOUNTS.returns, usd, syp),
+        ...tenderSides([{ method, usdCents: usd, sypCents: syp }], counted, -1),
+      ],
+    });
+  }
+  // A payment into a customer's book: the money taken against what the customer owes, at the value it was booked at.
+  for (const m of store.table('daftar_transactions').values()) {
+    if (int(m.type) !== BOOK_PAYMENT) continue;
+    const customer = store.get('customers', m.customer_id);
+    if (customer?.tenant_id !== tenantId) continue;
+    const at = stamp(m.created_at);
+    if (!inPeriod(at, b)) continue;
+    const usd = -int(m.amount_usd_cents);
+    const syp =
+      m.amount_syp_cents != null
+        ? -int(m.amount_syp_cents)
+        : sypCentsFromUsd(usd / 100, Number(m.exchange_rate_syp ?? 0));
+    entries.push({
+      at,
+      reference: 'Book payment',
+      id: m.id,
+      sides: [side(ACCOUNTS.cash, usd, syp), side(ACCOUNTS.customers, -usd, -syp)],
     });
   }
   const shop = held(ctx, tenantId);

@@ -119,6 +119,77 @@ describe('the export routes', () => {
     expect(res.headers.get('x-nolva-row-count')).toBe('8');
   });
 
+  it('book a cash sale as the drawer counted it, a book payment, and a count’s shortage at its pounds and their dollars', async () => {
+    const may = period('2032-04-30T21:00:00.000Z', '2032-05-31T21:00:00.000Z');
+    const at = (day: number) => `2032-05-${String(day).padStart(2, '0')}T09:00:00.000Z`;
+    const ids = {
+      sale: idOf('sale:exports:rounded'),
+      customer: idOf('customer:exports:book'),
+      paid: idOf('daftar:exports:paid'),
+      jar: idOf('product:exports:jar'),
+      short: idOf('movement:exports:short'),
+    };
+    await put('exchange_rates', [
+      {
+        id: idOf('rate:exports:may'),
+        tenant_id: DEMO_SHOP.id,
+        usd_to_syp_rate: 160,
+        effective_from: '2032-05-01T00:00:00.000Z',
+        effective_to: '2032-05-31T00:00:00.000Z',
+      },
+    ]);
+    // 357.50 pounds, 360 taken: the till rounded up by 2.50.
+    await put('sales', [
+      sale('rounded', at(2), {
+        total_syp_cents: 35_750,
+        total_usd_cents: 223,
+        exchange_rate_syp: 160,
+        settled_syp_cents: 36_000,
+        settled_usd_cents: 0,
+      }),
+    ]);
+    await put('customers', [
+      { id: ids.customer, tenant_id: DEMO_SHOP.id, customer_name: 'Book', outstanding_balance_usd: 0 },
+    ]);
+    await put('daftar_transactions', [
+      {
+        id: ids.paid,
+        tenant_id: DEMO_SHOP.id,
+        customer_id: ids.customer,
+        type: 1,
+        amount_usd_cents: -1_000,
+        amount_syp_cents: -160_000,
+        exchange_rate_syp: 160,
+        created_at: at(3),
+      },
+    ]);
+    await put('products', [
+      { id: ids.jar, tenant_id: DEMO_SHOP.id, name: 'Jar', cost_price_usd: 2, cost_price_syp_cents: 26_400 },
+    ]);
+    await put('inventory_events', [
+      {
+        id: ids.short,
+        tenant_id: DEMO_SHOP.id,
+        product_id: ids.jar,
+        transaction_type: 4,
+        kind: 3,
+        quantity_change: -1,
+        quantity_change_decimal: -1,
+        created_at: at(4),
+      },
+    ]);
+    const [, ...rows] = lines(await read(await call('GET', 'owner', `/v1/exports/ledger?${may}`)));
+    expect(rows.map((r) => r.split(',').slice(0, 9).slice(1).join(','))).toEqual([
+      `Cash,1000,Sale,${ids.sale},2.25,0,360,0`,
+      `Cash rounding,5400,Sale,${ids.sale},0,0.02,0,2.5`,
+      `Sales revenue,4000,Sale,${ids.sale},0,2.23,0,357.5`,
+      `Cash,1000,Book payment,${ids.paid},10,0,1600,0`,
+      `Customer accounts,1200,Book payment,${ids.paid},0,10,0,1600`,
+      `Stock count differences,5200,Stock count,${ids.short},1.65,0,264,0`,
+      `Inventory,1300,Stock count,${ids.short},0,1.65,0,264`,
+    ]);
+  });
+
   it('refuse a period that runs backwards or spans more than 366 days, and take a leap year', async () => {
     const leap = period('2031-12-31T21:00:00.000Z', '2032-12-31T21:00:00.000Z');
     const longer = period('2031-12-31T21:00:00.000Z', '2033-01-01T21:00:00.000Z');
