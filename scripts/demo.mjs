@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { demoFolderOf, startDemoEngine } from './demo-shop.mjs';
 import { appDir, appEnv, npm, run, start, shellCommand } from './launch.mjs';
-import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
+import { demoSignInLine } from './mock-engine/till-demo.mjs';
 
 const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) =>
   existsSync(path.join(appDir, f)),
@@ -52,7 +52,7 @@ console.error(`demo: the mock engine listens on ${engine.url}`);
 console.error(
   `demo: the demo shop is kept in ${engine.stateFile}${fresh ? ' (started afresh)' : ''}; npm run demo -- --fresh starts a new one`,
 );
-console.error(`demo: sign in as owner, admin, manager or cashier, password ${DEMO_PASSWORD}`);
+console.error(`demo: ${demoSignInLine()}`);
 const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => !DEMO_FLAGS.includes(a)));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
 // Ctrl+C or a stop: the till quits first, then the engine writes the shop's last state.

@@ -35,3 +35,5 @@ export interface DemoRegister {
   isActive: boolean;
 }
 export const REGISTERS: DemoRegister[];
+/** Who the demo says may sign in, with the branch one is held to. */
+export function demoSignInLine(): string;

@@ -94,6 +94,15 @@ export const PEOPLE = [
   },
 ].map((p) => ({ password: DEMO_PASSWORD, inactive: false, ...p }));
 
+/** Who the demo says may sign in: every active person of the demo shop, with the branch one is held to. */
+export function demoSignInLine() {
+  const names = PEOPLE.filter((p) => p.tenantId === shopA.id && !p.inactive).map((p) => {
+    const branch = shopA.branches.find((b) => b.id === p.branchId);
+    return branch ? `${p.username} (${branch.name})` : p.username;
+  });
+  return `sign in as ${names.slice(0, -1).join(', ')} or ${names.at(-1)}, password ${DEMO_PASSWORD}`;
+}
+
 export const REGISTERS = [
   {
     id: DEMO_SHOP.registerId,

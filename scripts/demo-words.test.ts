@@ -1,0 +1,26 @@
+// What the demo tells a person who starts it: who may sign in and the settings
+// it reads, said alike by its printout and the README.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, it } from 'vitest';
+import { demoSignInLine, PEOPLE } from './mock-engine/till-demo.mjs';
+import { DEMO_SHOP } from './mock-engine/seed.mjs';
+
+const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+const demo = readFileSync(path.join(__dirname, 'demo.mjs'), 'utf8');
+const signers = PEOPLE.filter((p) => p.tenantId === DEMO_SHOP.id && !p.inactive).map((p) => p.username);
+
+it('names every active person of the demo shop, in the printout and the README, and no one who cannot sign in', () => {
+  expect(signers).toEqual(expect.arrayContaining(['manager2', 'cashier2']));
+  const line = demoSignInLine();
+  expect(signers.filter((u) => !new RegExp(`\\b${u}\\b`).test(line))).toEqual([]);
+  expect(line).not.toMatch(/\bformer\b/);
+  expect(signers.filter((u) => !readme.includes(`\`${u}\``))).toEqual([]);
+  expect(demo).toContain('demoSignInLine()');
+});
+
+it('the README names every setting the demo reads', () => {
+  const read = [...demo.matchAll(/process\.env\.(NOLVA_\w+)/g)].map((m) => m[1]!);
+  expect(read).toContain('NOLVA_DEMO_PORT');
+  expect(read.filter((name) => !readme.includes(`\`${name}\``))).toEqual([]);
+});
