@@ -530,7 +530,9 @@ describe('a day of the shop, as every report tells it', () => {
     expect(account('2000').syp).toBe(
       -(day.stockIn.syp - day.stockIn.returnedSyp - day.stockIn.paidSyp + day.invoiceDiffSyp),
     );
-    expect(account('1000').syp).toBe(day.net.syp - day.stockIn.paidSyp);
+    // The drawer holds what it counted: the net less the steps its cash was rounded by, booked on their own.
+    expect(account('5400').syp).not.toBe(0);
+    expect(account('1000').syp + account('5400').syp).toBe(day.net.syp - day.stockIn.paidSyp);
     // The transfer moved stock between branches of one stock account, so it books nothing.
     expect(new Set(ledger.map((r) => r[3]))).toEqual(
       new Set([
