@@ -1,6 +1,7 @@
 // Every screen part whose button starts a write through the kit's press guard (`useOnePress`) is double-clicked
 // in some test: a test file that double-clicks (`dblClick`) and imports it or names it in a row of its table.
-// One added later without such a row fails here. NOT_YET lists those still waiting for a row; it may only shrink.
+// One added later without such a row fails here, as does a press guarded by a plain state flag, which the walk
+// would not see. NOT_YET lists those still waiting for a row; it may only shrink.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +11,27 @@ const root = path.resolve(import.meta.dirname, '../..');
 const NOT_YET: readonly string[] = [
   // Its button prints the receipt and writes nothing.
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
+  // Guarded by a plain state flag until they took the kit's hook; their double clicks are still to be written.
+  'packages/features/catalog/src/ui/BranchLowStockLine.tsx',
+  'packages/features/catalog/src/ui/BranchPrices.tsx',
+  'packages/features/catalog/src/ui/PacksEditor.tsx',
+  'packages/features/catalog/src/ui/ProductForm.tsx',
+  'packages/features/catalog/src/ui/ProductTools.tsx',
+  'packages/features/inventory/src/ui/StockCountPage.tsx',
+  'packages/features/settings/src/ui/LimitRows.tsx',
+  'packages/features/settings/src/ui/RateRows.tsx',
+  'packages/features/settings/src/ui/ScaleLabels.tsx',
+  'packages/features/trade-network/src/ui/LinkRow.tsx',
+  'packages/shell/src/shell/RateChip.tsx',
+];
+
+// A press guarded by a flag in state lets two presses inside one render both through (the flag is read before
+// the render that sets it); the kit's hook guards with a ref. These keep a flag for a reason of their own.
+const OWN_FLAG: readonly string[] = [
+  // Its save-all is guarded by a ref of its own; the flag only draws the bar.
+  'packages/features/settings/src/ui/pageSave.tsx',
+  // Each choice saves as it changes, and the copy on screen changes with it: still to be moved onto the hook.
+  'packages/features/settings/src/ui/DebtReminders.tsx',
 ];
 
 function walk(dir: string): string[] {
@@ -24,6 +46,13 @@ const FILES = walk('packages');
 const isTest = (f: string) => /\.test\.tsx?$/.test(f);
 const GUARDED = FILES.filter(
   (f) => !isTest(f) && f.endsWith('.tsx') && /\buseOnePress\(\)/.test(readFileSync(path.join(root, f), 'utf8')),
+);
+
+const FLAGGED = FILES.filter(
+  (f) =>
+    !isTest(f) &&
+    f.endsWith('.tsx') &&
+    /\bset(Busy|Saving|Sending|Posting|Submitting)\(true\)/.test(readFileSync(path.join(root, f), 'utf8')),
 );
 
 /** The modules a test file imports by a relative path, without their endings. */
@@ -45,6 +74,11 @@ describe('a double click on every guarded button', () => {
 
   it('has each guarded part double-clicked in some test', () => {
     expect(GUARDED.filter((f) => !clicked(f) && !NOT_YET.includes(f))).toEqual([]);
+  });
+
+  it('guards no press with a plain state flag', () => {
+    expect(FLAGGED.filter((f) => !OWN_FLAG.includes(f))).toEqual([]);
+    expect(OWN_FLAG.filter((f) => !FLAGGED.includes(f))).toEqual([]);
   });
 
   it('lists as waiting only parts that are guarded and not yet double-clicked', () => {

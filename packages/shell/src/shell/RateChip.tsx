@@ -12,7 +12,7 @@ import {
 } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
-import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } from '@nolva/kit';
+import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn, useOnePress } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { useShell } from './data';
@@ -98,7 +98,7 @@ export function useRateSave() {
   const locale = useLocale();
   const f = useFmt();
   const { showSuccess } = useToast();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<string | null>(null);
   const { t } = locale;
   const save = async (rate: number | null, figure: (rate: number) => string, onSaved: () => void) => {
@@ -106,16 +106,15 @@ export function useRateSave() {
     const band = rateOutOfBand(locale.localCurrency, rate, t, (n) => f.num(n));
     if (band) return setFailure(band);
     setFailure(null);
-    setSaving(true);
-    try {
-      await saveExchangeRate(rate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
-      onSaved();
-      showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), figure(rate));
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      try {
+        await saveExchangeRate(rate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
+        onSaved();
+        showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), figure(rate));
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
+      }
+    });
   };
   return { saving, failure, setFailure, save };
 }

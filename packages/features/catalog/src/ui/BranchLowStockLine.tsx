@@ -4,7 +4,7 @@ import { Pencil } from 'lucide-react';
 import { useId, useState } from 'react';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { Button, CountBox, FailureNotice, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { Button, CountBox, FailureNotice, Popover, PopoverContent, PopoverTrigger, useOnePress } from '@nolva/kit';
 import { readFigureBox } from '@nolva/money';
 import { useToast } from '@nolva/ui';
 import { useSaveLowStockThreshold } from '../application/catalogueActions';
@@ -27,27 +27,26 @@ export function BranchLowStockLine({
   const save = useSaveLowStockThreshold();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const read = readFigureBox(t, text, { kind: 'count' });
   const reads = read.kind === 'figure';
   const run = async (line: number | null) => {
-    setSaving(true);
-    setFailure(null);
-    try {
-      await save(branch.id, productId, line);
-      toast.showSuccess(
-        line === null
-          ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`)
-          : t(`حُفظ حد ${name}`, `${name}'s line saved`),
-      );
-      invalidate('stock', 'products');
-      setOpen(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ الحد.', 'The line was not saved.')));
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await save(branch.id, productId, line);
+        toast.showSuccess(
+          line === null
+            ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`)
+            : t(`حُفظ حد ${name}`, `${name}'s line saved`),
+        );
+        invalidate('stock', 'products');
+        setOpen(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر حفظ الحد.', 'The line was not saved.')));
+      }
+    });
   };
   return (
     <Popover

@@ -11,7 +11,7 @@ import {
   type Failure,
 } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, FailureNotice, MoneyBox, Popover, PopoverContent, PopoverTrigger } from '@nolva/kit';
+import { Button, FailureNotice, MoneyBox, Popover, PopoverContent, PopoverTrigger, useOnePress } from '@nolva/kit';
 import { MoneyCents, useFmt, useToast } from '@nolva/ui';
 import { CostCurrencyToggle, branchName, useSeveralBranches } from '@nolva/stock-entry';
 import { useDeleteBranchPrice, useSaveBranchPrice } from '../application/catalogueActions';
@@ -132,23 +132,22 @@ export function BranchPriceEditor({
   });
   const save = useSaveBranchPrice();
   const clear = useDeleteBranchPrice();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const problem = branchPriceProblem(t, entry.text, entry.currency);
 
   const run = async (write: () => Promise<void>, title: string) => {
-    setSaving(true);
-    setFailure(null);
-    try {
-      await write();
-      toast.showSuccess(title);
-      invalidate('branch-prices', 'products');
-      onDone();
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ السعر.', 'The price was not saved.')));
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await write();
+        toast.showSuccess(title);
+        invalidate('branch-prices', 'products');
+        onDone();
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر حفظ السعر.', 'The price was not saved.')));
+      }
+    });
   };
 
   const usd = entry.usd;

@@ -13,6 +13,7 @@ import {
   DialogHeader,
   DialogTitle,
   FailureNotice,
+  useOnePress,
 } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
@@ -56,7 +57,7 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
   const [currency, setCurrency] = useState<PriceCurrency>(() => startingCurrency(defaultCurrency, rate));
   const [rows, setRows] = useState<PackDraft[]>(() => startDrafts(product, currency, rate));
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const save = useSaveProductPacks();
   const unit = unitLabelIn(product.unitOfMeasure, lang);
@@ -76,17 +77,19 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
     // The engine's last refusal was of the packs as they were; kept beside this press's own words it says a barcode twice.
     setFailure(null);
     if (hasPackProblems(problems)) return;
-    setSaving(true);
-    try {
-      await save(product.id, packWrites(rows, currency, rate));
-      invalidate('products');
-      toast.showSuccess(rows.length > 0 ? t('حُفظت العبوات', 'Packs saved') : t('أُزيلت العبوات', 'Packs removed'), name);
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُحفظ العبوات.', 'The packs were not saved.')));
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      try {
+        await save(product.id, packWrites(rows, currency, rate));
+        invalidate('products');
+        toast.showSuccess(
+          rows.length > 0 ? t('حُفظت العبوات', 'Packs saved') : t('أُزيلت العبوات', 'Packs removed'),
+          name,
+        );
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(serverFailure(err, t('لم تُحفظ العبوات.', 'The packs were not saved.')));
+      }
+    });
   };
 
   return (

@@ -6,7 +6,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { hasOwnOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, FailureNotice, cn, useRetryKeys } from '@nolva/kit';
+import { Button, FailureNotice, cn, useRetryKeys, useOnePress } from '@nolva/kit';
 import { NameField, lazyPart, useToast } from '@nolva/ui';
 import { useCreateProduct, useFindProductClash, useUpdateProduct } from '../application/catalogueActions';
 import { saveProduct } from '../application/saveProduct';
@@ -67,7 +67,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const [values, setValues] = useState<ProductFormValues>(() => startFormValues(product, initialBarcode, lang));
   const { price, cost } = useProductPrices(product, rate, defaultCurrency);
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const keys = useRetryKeys();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [clash, setClash] = useState<ProductClashSeen>(NO_CLASH);
@@ -146,24 +146,23 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
       costUsd: cost.usd,
       costSypCents: cost.sypCents,
     });
-    setSaving(true);
-    setFailure(null);
-    try {
-      const calls = { findProductClash: findClash, createProduct: create, updateProduct: update };
-      const saved = await saveProduct(calls, { product, values, fields, lang, branchId: sb.branchId, keys });
-      if ('clash' in saved) {
-        setClash(saved.clash);
-        return;
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const calls = { findProductClash: findClash, createProduct: create, updateProduct: update };
+        const saved = await saveProduct(calls, { product, values, fields, lang, branchId: sb.branchId, keys });
+        if ('clash' in saved) {
+          setClash(saved.clash);
+          return;
+        }
+        const notice = productSavedNotice(t, product !== null, values.name.trim());
+        toast.showSuccess(notice.title, notice.detail);
+        invalidateCatalogue();
+        onSaved(saved.savedId);
+      } catch (err) {
+        setFailure(serverFailure(err, productNotSaved(t, product !== null)));
       }
-      const notice = productSavedNotice(t, product !== null, values.name.trim());
-      toast.showSuccess(notice.title, notice.detail);
-      invalidateCatalogue();
-      onSaved(saved.savedId);
-    } catch (err) {
-      setFailure(serverFailure(err, productNotSaved(t, product !== null)));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

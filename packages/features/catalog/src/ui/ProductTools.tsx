@@ -22,6 +22,7 @@ import {
   Field,
   FieldError,
   FieldLabel,
+  useOnePress,
 } from '@nolva/kit';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
 import { useArchiveProduct, useBatchUpdateProducts } from '../application/catalogueActions';
@@ -73,36 +74,35 @@ function MoveBody({
   const move = useBatchUpdateProducts();
   const [category, setCategory] = useState<string | null>(null);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const missing = tried && category === null;
   const active = new Map([...categories].filter(([, c]) => c.record.active));
   const submit = async () => {
     setTried(true);
     if (category === null) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const moved = await move({
-        productIds: rows.map((r) => r.id),
-        priceChangePercentage: null,
-        priceChangeFixedUsd: null,
-        newCategoryId: category,
-        isActive: null,
-      });
-      invalidateCatalogue();
-      const path = categories.get(category)?.path ?? '';
-      toast.showSuccess(
-        t(`نُقل ${fmt.n(moved, 'item')} إلى ${path}`, `Moved ${fmt.n(moved, 'item')} to ${path}`),
-        t('تبقى رموزها كما هي.', 'Their SKUs stay as they are.'),
-      );
-      onDone?.();
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(bulkEditFailure(err, t, t('تعذّر نقل المنتجات.', 'The products were not moved.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const moved = await move({
+          productIds: rows.map((r) => r.id),
+          priceChangePercentage: null,
+          priceChangeFixedUsd: null,
+          newCategoryId: category,
+          isActive: null,
+        });
+        invalidateCatalogue();
+        const path = categories.get(category)?.path ?? '';
+        toast.showSuccess(
+          t(`نُقل ${fmt.n(moved, 'item')} إلى ${path}`, `Moved ${fmt.n(moved, 'item')} to ${path}`),
+          t('تبقى رموزها كما هي.', 'Their SKUs stay as they are.'),
+        );
+        onDone?.();
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(bulkEditFailure(err, t, t('تعذّر نقل المنتجات.', 'The products were not moved.')));
+      }
+    });
   };
   return (
     <DialogContent>
@@ -163,7 +163,7 @@ function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'o
   const toast = useToast();
   const archiveOne = useArchiveProduct();
   const bulk = useBatchUpdateProducts();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const one = rows.length === 1;
   const name = one ? productName(rows[0]!, lang) : '';
@@ -171,44 +171,43 @@ function ArchiveBody({ rows, onOpenChange, onDone, restore }: Omit<ToolProps, 'o
   const namedEn = one ? `"${name}"` : fmt.n(rows.length, 'item');
 
   const confirm = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      if (one && !restore) await archiveOne(rows[0]!.id);
-      else
-        await bulk({
-          productIds: rows.map((r) => r.id),
-          priceChangePercentage: null,
-          priceChangeFixedUsd: null,
-          newCategoryId: null,
-          isActive: restore ? 1 : 0,
-        });
-      invalidateCatalogue();
-      if (restore)
-        toast.showSuccess(
-          t(`أُعيد ${named} إلى الكتالوج`, `Restored ${namedEn} to the catalogue`),
-          t('تظهر على الصناديق بعد مزامنتها التالية.', 'Tills offer them after their next sync.'),
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        if (one && !restore) await archiveOne(rows[0]!.id);
+        else
+          await bulk({
+            productIds: rows.map((r) => r.id),
+            priceChangePercentage: null,
+            priceChangeFixedUsd: null,
+            newCategoryId: null,
+            isActive: restore ? 1 : 0,
+          });
+        invalidateCatalogue();
+        if (restore)
+          toast.showSuccess(
+            t(`أُعيد ${named} إلى الكتالوج`, `Restored ${namedEn} to the catalogue`),
+            t('تظهر على الصناديق بعد مزامنتها التالية.', 'Tills offer them after their next sync.'),
+          );
+        else
+          toast.showSuccess(
+            t(`أُرشف ${named}`, `Archived ${namedEn}`),
+            t('تختفي من الصناديق وتبقى في التقارير.', 'They leave the tills and stay in reports.'),
+          );
+        onDone?.();
+        onOpenChange(false);
+      } catch (err) {
+        setFailure(
+          bulkEditFailure(
+            err,
+            t,
+            restore
+              ? t('تعذّرت إعادة المنتجات.', 'The products were not restored.')
+              : t('تعذّرت أرشفة المنتجات.', 'The products were not archived.'),
+          ),
         );
-      else
-        toast.showSuccess(
-          t(`أُرشف ${named}`, `Archived ${namedEn}`),
-          t('تختفي من الصناديق وتبقى في التقارير.', 'They leave the tills and stay in reports.'),
-        );
-      onDone?.();
-      onOpenChange(false);
-    } catch (err) {
-      setFailure(
-        bulkEditFailure(
-          err,
-          t,
-          restore
-            ? t('تعذّرت إعادة المنتجات.', 'The products were not restored.')
-            : t('تعذّرت أرشفة المنتجات.', 'The products were not archived.'),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
+      }
+    });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { clearResourceCache } from '@nolva/api-client/resources';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { ToastProvider } from '@nolva/ui';
@@ -47,6 +48,17 @@ describe('the WhatsApp statement', () => {
       'noopener noreferrer',
       '_blank',
     ]);
+  });
+
+  it('sends once for a double click on Send', async () => {
+    answer({ canSend: true });
+    show('0944 123 456');
+    fireEvent.click(await screen.findByRole('button', { name: 'Send the statement' }));
+    let settle = () => {};
+    engine.post.mockReturnValueOnce(new Promise((r) => (settle = () => r({ data: { queued: true } }))));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => settle());
+    expect(engine.post).toHaveBeenCalledTimes(1);
   });
 
   it('a statement an hour ago disables the button and names the next time; no phone has no chat link', async () => {

@@ -18,6 +18,7 @@ import {
   Spinner,
   StatusPill,
   type Tone,
+  useOnePress,
 } from '@nolva/kit';
 import { Num, useDualMoneyText, useFmt, useToast } from '@nolva/ui';
 import { REMINDERS_TAG, useStatementSends } from '../application/resources';
@@ -69,7 +70,7 @@ export function WhatsAppStatement({
   const toast = useToast();
   const { status, data } = useStatementSends(customerId);
   const [asking, setAsking] = useState(false);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run: runOnce } = useOnePress();
   if (status === 'error' && !data) return null;
   if (!data) return <Skeleton className="h-16" />;
   const last = (data.messages[0] ?? null) as Message | null;
@@ -82,23 +83,23 @@ export function WhatsAppStatement({
   const balance = owed > 0 ? (balanceSyp !== null ? fmt.syp(balanceSyp) : dual(balanceUsd)) : null;
 
   const send = async () => {
-    setSending(true);
-    try {
-      await sendCustomerStatement(customerId);
-      toast.showSuccess(
-        t(`أُدرج كشف حساب ${name} في قائمة الإرسال`, `${name}’s statement is queued`),
-        t('يصل على واتساب حين يُرسَل، وتظهر حاله هنا.', 'It arrives on WhatsApp once sent, and its state shows here.'),
-      );
-    } catch (err) {
-      toast.showError(
-        t('لم يُرسل الكشف', 'The statement was not sent'),
-        `${statementSendWords(errorCodeOf(err), null, null, t)} ${failureMessage(err, t('تعذّر إرسال الكشف.', 'The statement could not be sent.'))}`,
-      );
-    } finally {
-      setAsking(false);
-      setSending(false);
-      invalidate(REMINDERS_TAG);
-    }
+    await runOnce(async () => {
+      try {
+        await sendCustomerStatement(customerId);
+        toast.showSuccess(
+          t(`أُدرج كشف حساب ${name} في قائمة الإرسال`, `${name}’s statement is queued`),
+          t('يصل على واتساب حين يُرسَل، وتظهر حاله هنا.', 'It arrives on WhatsApp once sent, and its state shows here.'),
+        );
+      } catch (err) {
+        toast.showError(
+          t('لم يُرسل الكشف', 'The statement was not sent'),
+          `${statementSendWords(errorCodeOf(err), null, null, t)} ${failureMessage(err, t('تعذّر إرسال الكشف.', 'The statement could not be sent.'))}`,
+        );
+      } finally {
+        setAsking(false);
+        invalidate(REMINDERS_TAG);
+      }
+    });
   };
 
   return (

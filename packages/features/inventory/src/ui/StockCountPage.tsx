@@ -15,7 +15,7 @@ import {
 } from '@nolva/api-client';
 import { useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
-import { EmptyState, LoadFailure, useBranchScope, useRetryKeys } from '@nolva/kit';
+import { EmptyState, LoadFailure, useBranchScope, useRetryKeys, useOnePress } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { PackageOpen } from 'lucide-react';
 import { branchName, useStockBranch } from '@nolva/stock-entry';
@@ -81,7 +81,7 @@ export function StockCountPage() {
   const keys = useRetryKeys();
   const [startFailure, setStartFailure] = useState<Failure | null>(null);
   const [asking, setAsking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [choices, setChoices] = useState<Record<string, SurplusChoice>>({});
   const [note, setNote] = useState('');
@@ -167,36 +167,35 @@ export function StockCountPage() {
   const saveCount = async () => {
     if (!open || saving) return;
     saves.cancel(open.id);
-    setSaving(true);
-    setFailure(null);
-    try {
-      await saveOfficeCount({
-        countId: open.id,
-        resuming: tookLines.current === open.id,
-        lines: () => countedLinesBody(lines, breakdowns, new Set(surpluses.map((s) => s.product.id)), choices, rate),
-        note: note.trim() || null,
-        onLinesTaken: () => {
-          tookLines.current = open.id;
-        },
-      });
-      toast.showSuccess(...countSavedNotice(t, fmt, lines.length, shows ? short + over : null));
-      tookLines.current = null;
-      setTyped({});
-      setBreakdowns({});
-      setChoices({});
-      setNote('');
-      setLoaded(null);
-      setAsking(false);
-      invalidate(...SAVED_TAGS);
-    } catch (err) {
-      setFailure(
-        isApiError(err) && err.response?.status === 403
-          ? textFailure(t('الجرد متاح للمالك أو المدير فقط.', 'A stocktake is for the owner or a manager.'))
-          : serverFailure(err, t('تعذّر حفظ الجرد.', 'The count was not saved.')),
-      );
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await saveOfficeCount({
+          countId: open.id,
+          resuming: tookLines.current === open.id,
+          lines: () => countedLinesBody(lines, breakdowns, new Set(surpluses.map((s) => s.product.id)), choices, rate),
+          note: note.trim() || null,
+          onLinesTaken: () => {
+            tookLines.current = open.id;
+          },
+        });
+        toast.showSuccess(...countSavedNotice(t, fmt, lines.length, shows ? short + over : null));
+        tookLines.current = null;
+        setTyped({});
+        setBreakdowns({});
+        setChoices({});
+        setNote('');
+        setLoaded(null);
+        setAsking(false);
+        invalidate(...SAVED_TAGS);
+      } catch (err) {
+        setFailure(
+          isApiError(err) && err.response?.status === 403
+            ? textFailure(t('الجرد متاح للمالك أو المدير فقط.', 'A stocktake is for the owner or a manager.'))
+            : serverFailure(err, t('تعذّر حفظ الجرد.', 'The count was not saved.')),
+        );
+      }
+    });
   };
 
   const clearFocus = useCallback(() => setFocusId(null), []);

@@ -19,6 +19,7 @@ import {
   Skeleton,
   Spinner,
   StatusPill,
+  useOnePress,
 } from '@nolva/kit';
 import { FormButtons } from './dialogButtons';
 import { claimWhatsAppNumber, proveWhatsAppNumber, readWhatsAppNumber, type WhatsAppNumber } from '../data/calls';
@@ -49,7 +50,7 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
   const [typedCode, setTypedCode] = useState('');
   const [claimed, setClaimed] = useState<string | null>(null);
   const [another, setAnother] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const reading = useRef<AbortController | null>(null);
 
   const read = () => {
@@ -75,15 +76,14 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
   }, []);
 
   const run = async (action: () => Promise<void>, fallback: string) => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await action();
-    } catch (err) {
-      setFailure(serverFailure(err, fallback));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        await action();
+      } catch (err) {
+        setFailure(serverFailure(err, fallback));
+      }
+    });
   };
 
   const send = (to: string) => {

@@ -210,7 +210,9 @@ describe('the landed cost form', () => {
     await waitFor(() => expect(previews()).toHaveLength(2), { timeout: LIVE_WAIT_MS * 3 });
     act(() => previews()[1]!.settle(spreadOf(50)));
     await user.type(await screen.findByLabelText('Carrier’s bill number (optional)'), 'B-7');
-    await user.click(screen.getByRole('button', { name: 'Post the cost' }));
+    // A double click posts once.
+    await user.dblClick(screen.getByRole('button', { name: 'Post the cost' }));
+    expect(posts()).toHaveLength(1);
     act(() =>
       posts()[0]!.settle(
         new ApiError(

@@ -22,6 +22,7 @@ import {
   SegmentedSwitch,
   Textarea,
   useRetryKeys,
+  useOnePress,
 } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
@@ -56,7 +57,7 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
   const [form, setForm] = useState<Setup>(fresh);
   const [setFor, setSetFor] = useState(key);
   const [rateSeen, setRateSeen] = useState(exchangeRate);
-  const [posting, setPosting] = useState(false);
+  const { busy: posting, run: runOnce } = useOnePress();
   const keys = useRetryKeys(open);
   if (setFor !== key) {
     setSetFor(key);
@@ -84,26 +85,25 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
   const submit = async () => {
     patch({ tried: true });
     if (Object.keys(words).length > 0 || !body || !canPost) return;
-    setPosting(true);
-    patch({ failure: null });
-    try {
-      const post = {
-        ...body,
-        id: form.costId,
-        description: form.description.trim(),
-        billNumber: form.billNumber.trim() || null,
-        notes: form.notes.trim() || null,
-      };
-      const cost = await purchasingActions.postLandedCost()(post, keys.keyFor(post));
-      invalidatePurchasing();
-      toast.showSuccess(t(`سُجّلت الكلفة الواصلة ${cost.reference}.`, `Landed cost ${cost.reference} posted.`));
-      onOpenChange(false);
-      if (cost.id) onPosted?.(cost);
-    } catch (err) {
-      patch({ failure: serverFailure(err, t('لم تُسجَّل الكلفة.', 'The cost was not posted.')) });
-    } finally {
-      setPosting(false);
-    }
+    await runOnce(async () => {
+      patch({ failure: null });
+      try {
+        const post = {
+          ...body,
+          id: form.costId,
+          description: form.description.trim(),
+          billNumber: form.billNumber.trim() || null,
+          notes: form.notes.trim() || null,
+        };
+        const cost = await purchasingActions.postLandedCost()(post, keys.keyFor(post));
+        invalidatePurchasing();
+        toast.showSuccess(t(`سُجّلت الكلفة الواصلة ${cost.reference}.`, `Landed cost ${cost.reference} posted.`));
+        onOpenChange(false);
+        if (cost.id) onPosted?.(cost);
+      } catch (err) {
+        patch({ failure: serverFailure(err, t('لم تُسجَّل الكلفة.', 'The cost was not posted.')) });
+      }
+    });
   };
 
   const supplierState = suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready';

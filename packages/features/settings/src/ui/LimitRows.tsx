@@ -4,7 +4,7 @@
 import { useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { CountBox, LoadFailure, MoneyBox, Skeleton } from '@nolva/kit';
+import { CountBox, LoadFailure, MoneyBox, Skeleton, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { SETTINGS_TAG, useTillSettings } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
@@ -33,7 +33,7 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, box, s
   const framed = usePageSave() !== null;
   const [held, setHeld] = useState(stored);
   const [typed, setTyped] = useState(stored);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [message, setMessage] = useState<Message>(null);
   if (held !== stored) {
     setHeld(stored);
@@ -42,18 +42,17 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, box, s
   const dirty = differs(typed);
   const Box = box === 'count' ? CountBox : MoneyBox;
   const save = async () => {
-    setSaving(true);
-    try {
-      const said = await send(typed);
-      refresh(SETTINGS_TAG);
-      // Inside a frame the bar's own toast speaks for the save.
-      setMessage(framed ? null : { tone: 'success', text: said });
-    } catch (err) {
-      setMessage({ tone: 'danger', text: err instanceof Error ? err.message : String(err) });
-      throw err;
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      try {
+        const said = await send(typed);
+        refresh(SETTINGS_TAG);
+        // Inside a frame the bar's own toast speaks for the save.
+        setMessage(framed ? null : { tone: 'success', text: said });
+      } catch (err) {
+        setMessage({ tone: 'danger', text: err instanceof Error ? err.message : String(err) });
+        throw err;
+      }
+    });
   };
   usePagePart({ dirty, label: partLabel, save, discard: () => (setTyped(stored), setMessage(null)) });
   const row = (

@@ -19,6 +19,7 @@ import {
   SelectTrigger,
   SelectValue,
   useRetryKeys,
+  useOnePress,
 } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { useCreateBranch, useCreateRegister, useUpdateBranch, useUpdateRegister } from '../application/useCases';
@@ -112,7 +113,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
   const [address, setAddress] = useState(branch?.address ?? '');
   const [phone, setPhone] = useState(branch?.phone ?? '');
   const [problem, setProblem] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(name, 'place', takesSuggestion(branch, lang));
 
@@ -121,24 +122,23 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
     if (busy) return;
     if (name.trim() === '') return setProblem(t('اسم الفرع مطلوب.', 'The branch needs a name.'));
     setProblem(null);
-    setBusy(true);
-    setFailure(null);
-    try {
-      const names = savedNames(name, lang, branch, await suggestion.settle());
-      const fields = { ...names, code, city, address, phone };
-      if (branch) await update(branch.id, fields);
-      else await create(fields, keys.keyFor(fields));
-      toast.showSuccess(
-        branch ? t('حُفظ الفرع', 'Branch saved') : t('فُتح الفرع', 'Branch opened'),
-        names.nameAr || names.name,
-      );
-      invalidate(BRANCHES);
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('تعذّر حفظ الفرع.', 'The branch was not saved.')));
-    } finally {
-      setBusy(false);
-    }
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const names = savedNames(name, lang, branch, await suggestion.settle());
+        const fields = { ...names, code, city, address, phone };
+        if (branch) await update(branch.id, fields);
+        else await create(fields, keys.keyFor(fields));
+        toast.showSuccess(
+          branch ? t('حُفظ الفرع', 'Branch saved') : t('فُتح الفرع', 'Branch opened'),
+          names.nameAr || names.name,
+        );
+        invalidate(BRANCHES);
+        close();
+      } catch (err) {
+        setFailure(serverFailure(err, t('تعذّر حفظ الفرع.', 'The branch was not saved.')));
+      }
+    });
   };
 
   return (
@@ -206,7 +206,7 @@ function TillForm({
   const [name, setName] = useState(() => startingName(till, lang));
   const [code, setCode] = useState(till?.code ?? '');
   const [problem, setProblem] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(name, 'place', takesSuggestion(till, lang));
 
@@ -216,30 +216,29 @@ function TillForm({
     if (!branchId || name.trim() === '')
       return setProblem(t('الفرع واسم الصندوق مطلوبان.', 'The branch and the till’s name are needed.'));
     setProblem(null);
-    setBusy(true);
-    setFailure(null);
-    try {
-      const names = savedNames(name, lang, till, await suggestion.settle());
-      if (till) await update(till.id, { ...names, code });
-      else {
-        const register = { branchId, ...names, code };
-        await create(register, keys.keyFor(register));
+    await runOnce(async () => {
+      setFailure(null);
+      try {
+        const names = savedNames(name, lang, till, await suggestion.settle());
+        if (till) await update(till.id, { ...names, code });
+        else {
+          const register = { branchId, ...names, code };
+          await create(register, keys.keyFor(register));
+        }
+        toast.showSuccess(till ? t('حُفظ الصندوق', 'Till saved') : t('أُضيف الصندوق', 'Till added'), name.trim());
+        invalidate(BRANCHES);
+        close();
+      } catch (err) {
+        setFailure(
+          serverFailure(
+            err,
+            till
+              ? t('تعذّر حفظ الصندوق.', 'The till was not saved.')
+              : t('تعذّر إنشاء الصندوق.', 'The till was not added.'),
+          ),
+        );
       }
-      toast.showSuccess(till ? t('حُفظ الصندوق', 'Till saved') : t('أُضيف الصندوق', 'Till added'), name.trim());
-      invalidate(BRANCHES);
-      close();
-    } catch (err) {
-      setFailure(
-        serverFailure(
-          err,
-          till
-            ? t('تعذّر حفظ الصندوق.', 'The till was not saved.')
-            : t('تعذّر إنشاء الصندوق.', 'The till was not added.'),
-        ),
-      );
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

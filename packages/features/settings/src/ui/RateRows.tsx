@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { fetchLatestRate, type LatestRate } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, RateBox, Spinner } from '@nolva/kit';
+import { Button, RateBox, Spinner, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
@@ -136,7 +136,7 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
   // The choice shows at once and stays through the reload the save raises; a refusal takes it back.
   const [picked, setPicked] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const send = async (id: string) => {
     try {
       await saveRateSource(id);
@@ -167,14 +167,13 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
     setPicked(id);
     setFailure(null);
     if (framed) return;
-    setSaving(true);
-    try {
-      await send(id);
-    } catch {
-      setPicked(before);
-    } finally {
-      setSaving(false);
-    }
+    await runOnce(async () => {
+      try {
+        await send(id);
+      } catch {
+        setPicked(before);
+      }
+    });
   };
 
   return (

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Scale } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { normalizeDigits, useT } from '@nolva/i18n';
-import { Button, Input, Notice, StatusPill, Switch } from '@nolva/kit';
+import { Button, Input, Notice, StatusPill, Switch, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import type { ScaleLayout, ScaleValueKind } from '@nolva/app-core/scaleLabels';
 import { SETTINGS_TAG } from '../application/hooks';
@@ -88,7 +88,7 @@ export function ScaleLabels({ layout, localCurrency, canEdit, readOnlyReason }: 
   const [form, setForm] = useSynced(synced);
   // Built once from the stored layout, so the field opens on a label that reads.
   const [tried, setTried] = useState(() => labelSample(formOf(layout)));
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run: runOnce } = useOnePress();
   const [message, setMessage] = useState<Message>(null);
 
   const change = (patch: Partial<Form>) => {
@@ -108,36 +108,35 @@ export function ScaleLabels({ layout, localCurrency, canEdit, readOnlyReason }: 
       setMessage({ tone: 'danger', text: t('اختر بادئة واحدة على الأقل.', 'Choose at least one prefix.') });
       throw new Error(t('اختر بادئة واحدة على الأقل.', 'Choose at least one prefix.'));
     }
-    setSaving(true);
-    setMessage(null);
-    try {
-      await saveScaleLabels({
-        enabled: form.enabled,
-        prefixes: form.prefixes.join(','),
-        itemDigits: form.itemDigits,
-        valueKind: form.valueKind,
-        valueDigits,
-      });
-      setHeld(form);
-      refresh(SETTINGS_TAG);
-      // Inside a frame the bar's own toast speaks for the save.
-      if (!framed)
-        setMessage({
-          tone: 'success',
-          text: t(
-            'حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.',
-            'Saved: the tills and the phone read it on their next sync.',
-          ),
+    await runOnce(async () => {
+      setMessage(null);
+      try {
+        await saveScaleLabels({
+          enabled: form.enabled,
+          prefixes: form.prefixes.join(','),
+          itemDigits: form.itemDigits,
+          valueKind: form.valueKind,
+          valueDigits,
         });
-    } catch (failure) {
-      setMessage({
-        tone: 'danger',
-        text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
-      });
-      throw failure;
-    } finally {
-      setSaving(false);
-    }
+        setHeld(form);
+        refresh(SETTINGS_TAG);
+        // Inside a frame the bar's own toast speaks for the save.
+        if (!framed)
+          setMessage({
+            tone: 'success',
+            text: t(
+              'حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.',
+              'Saved: the tills and the phone read it on their next sync.',
+            ),
+          });
+      } catch (failure) {
+        setMessage({
+          tone: 'danger',
+          text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
+        });
+        throw failure;
+      }
+    });
   };
   const save = () => (canSave ? send().catch(() => {}) : undefined);
   usePagePart({

@@ -11,6 +11,7 @@ import {
   DropdownMenuTrigger,
   StatusPill,
   ToneIcon,
+  useOnePress,
   useRetryKeys,
 } from '@nolva/kit';
 import { DateText, Num, useToast } from '@nolva/ui';
@@ -26,28 +27,30 @@ import { EndOrWithdraw } from './EndOrWithdraw';
 export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
   const { t } = useLocale();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
+  // The statement's press is guarded here; the end dialog says when its own call runs.
+  const statement = useOnePress();
+  const [ending, setEnding] = useState(false);
+  const busy = statement.busy || ending;
   const keys = useRetryKeys();
   const [dialog, setDialog] = useState<'notice' | 'end' | null>(null);
   const live = link.status === 'Active';
   const shop = link.counterpartName ?? link.customerName;
   const when = linkDate(link);
   const sendTheStatement = async () => {
-    setBusy(true);
-    try {
-      // A press after a lost answer is that statement's retry; one after it went is another statement.
-      await sendStatement(link.id, null, keys.keyFor({ linkId: link.id }));
-      keys.done();
-      invalidate(TRADE_TAG);
-      toast.showSuccess(t(`أُرسل كشف الحساب إلى ${shop}`, `The statement went to ${shop}`));
-    } catch (err) {
-      toast.showError(
-        t('لم يُرسل الكشف', 'The statement was not sent'),
-        tradeFailure(err, t('لم يُرسل الكشف.', 'The statement was not sent.'), t).message,
-      );
-    } finally {
-      setBusy(false);
-    }
+    await statement.run(async () => {
+      try {
+        // A press after a lost answer is that statement's retry; one after it went is another statement.
+        await sendStatement(link.id, null, keys.keyFor({ linkId: link.id }));
+        keys.done();
+        invalidate(TRADE_TAG);
+        toast.showSuccess(t(`أُرسل كشف الحساب إلى ${shop}`, `The statement went to ${shop}`));
+      } catch (err) {
+        toast.showError(
+          t('لم يُرسل الكشف', 'The statement was not sent'),
+          tradeFailure(err, t('لم يُرسل الكشف.', 'The statement was not sent.'), t).message,
+        );
+      }
+    });
   };
   return (
     <div className="flex flex-wrap items-center gap-3 px-4 py-3">
@@ -113,7 +116,7 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
         />
       ) : null}
       {owner ? (
-        <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} setBusy={setBusy} />
+        <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} setBusy={setEnding} />
       ) : null}
     </div>
   );
