@@ -37,6 +37,12 @@ describe('the state key grammar', () => {
     ['stock:-2:0', { kind: 'stock', remaining: -2, lowIn: null, product: 'شاي أخضر' }],
     ['stock: :1', null],
     ['stock:abc', null],
+    // Only a decimal numeral is a figure: JavaScript's other spellings of a number are none.
+    ['stock:0x1A', null],
+    ['stock:1e3', null],
+    ['margin:2:0x1A', null],
+    ['shift:1e3:250000', null],
+    ['stock: 7 :2', { kind: 'stock', remaining: 7, lowIn: 2, product: 'شاي أخضر' }],
     ['margin:2:1.5', { kind: 'margin', cost: 2, price: 1.5, product: 'شاي أخضر' }],
     ['margin:5', null],
     ['shift:-150:250000', { kind: 'shift', usdCents: -150, sypCents: 250000 }],

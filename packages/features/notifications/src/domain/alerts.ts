@@ -1,6 +1,7 @@
 // The shop's live alerts: a condition of its data, told apart by its source
 // and the state it is in, with the words of each state in both languages.
 import { displayName, isolate } from '@nolva/i18n';
+import { sentNumeral } from '@nolva/api-client/figures';
 
 export interface ShopAlert {
   /** The condition's source: the product of a stock or margin alert, the shift of a shift alert. */
@@ -38,13 +39,8 @@ export type ParsedState =
 /** Two states of one source are two alerts: dismissals go per identity. */
 export const alertIdentity = (a: Pick<ShopAlert, 'id' | 'stateKey'>): string => `${a.id}:${a.stateKey}`;
 
-/** A part of a state key as a number, or null when it is empty or no finite number. */
-function part(parts: readonly string[], i: number): number | null {
-  const text = parts[i]?.trim() ?? '';
-  if (text === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+/** A part of a state key as a number: a decimal numeral only ("0x1A" or "1e3" is none), else null. */
+const part = (parts: readonly string[], i: number): number | null => sentNumeral(parts[i] ?? '');
 
 export function alertKind(stateKey: string): AlertKind {
   const kind = stateKey.split(':')[0];
