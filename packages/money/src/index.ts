@@ -53,3 +53,4 @@ export {
 } from './box';
 export { judgeLocalRate, rateRefusal, OLD_POUNDS_PER_NEW, RATE_ABOVE_ZERO, type RateJudgement } from './rate';
 export { owedStep, owedFigure, owedAfter, twinParts, type OwedMoney, type OwedMovement, type OwedFigure } from './owed';
+export { cashBack, cashHandedBack, type CashBackAsk, type CashPair, type EarlierReturn } from './refund';

@@ -15,6 +15,7 @@ import { LocalShiftReport } from './localShiftReport';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed, type Columns } from './testing/builders';
 import { lineIds } from './values';
+import { RETURNED_SALE, RETURNS_CASES, expectWithinTheSale, inLira } from '@nolva/money/refund.test-helper';
 
 let t: DataTestDb;
 let rev: LocalReversals;
@@ -501,8 +502,9 @@ describe('returns', () => {
   });
 
   it('rounds a single cash refund to the cash step, and a card refund not', async () => {
-    const cash = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 0 } });
-    const card = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 5 } });
+    // One of two, so the cash is not the last of the sale, which hands back what is left.
+    const cash = await rung(2, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 0 } });
+    const card = await rung(2, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 5 } });
     const back = (s: Rung) =>
       rev.return(
         s.sale,
@@ -516,6 +518,49 @@ describe('returns', () => {
       );
     expect((await returnRow(await back(cash)))?.total_syp_cents).toBe(50000);
     expect((await returnRow(await back(card)))?.total_syp_cents).toBe(47500);
+  });
+
+  /** The 40 pieces of the returned sale, rung for cash; each return of them hands its cash back at a step. */
+  async function piecesSale() {
+    const { pieces, unitUsdCents, unitSypCents, rate } = RETURNED_SALE;
+    const s = await rung(pieces, unitUsdCents, { rate, unitSyp: unitSypCents, sale: { payment_method: 0 }, stock: 40 });
+    const giveBack = async (quantity: number, givenIn: DrawerCurrency, step: number) =>
+      returnRow(
+        await rev.return(
+          s.sale,
+          'x',
+          rate,
+          [{ saleItemId: s.lines[0] as string, quantity }],
+          null,
+          null,
+          givenIn,
+          step,
+        ),
+      );
+    return { sale: s.sale, giveBack };
+  }
+
+  it.each(RETURNS_CASES)(
+    'returns of $quantities of 40 pieces at 250 pounds ($split: paid by card and cash) given back in $givenIn at a step of $step hand back no more cash than the sale took',
+    async (c) => {
+      const s = await piecesSale();
+      if (c.split) {
+        await seed.payment(t, s.sale, { method: 5, amount_usd_cents: 3_000, amount_syp_cents: 375_000 });
+        await seed.payment(t, s.sale, { method: 0, amount_usd_cents: 5_000, amount_syp_cents: 625_000 });
+      }
+      const handedOver = [];
+      for (const [n, quantity] of c.quantities.entries()) {
+        const row = await s.giveBack(quantity, inLira(c, n) ? DrawerCurrency.Lira : DrawerCurrency.Dollars, c.step);
+        handedOver.push({ usdCents: Number(row?.settled_usd_cents), sypCents: Number(row?.settled_syp_cents) });
+      }
+      expectWithinTheSale(c, handedOver);
+    },
+  );
+
+  it('hands back 5,500 then the 4,500 left of a 10,000-pound cash sale returned 21 and 19 at a step of 500', async () => {
+    const s = await piecesSale();
+    const back = async (quantity: number) => (await s.giveBack(quantity, DrawerCurrency.Lira, 500))?.total_syp_cents;
+    expect([await back(21), await back(19)]).toEqual([550_000, 450_000]);
   });
 
   it('reads a pack line in pieces, and a line stored before the lira columns at the sale rate', async () => {

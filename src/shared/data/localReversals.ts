@@ -8,7 +8,8 @@ import { Lira } from '../domain/lira';
 import { LiraPrice } from '../domain/liraPrice';
 import { SaleLinePricing, type LinePaid, type PricedLine } from '../domain/saleLinePricing';
 import { DrawerCurrency } from '../domain/settledSplit';
-import { SplitPayment, type SplitPart } from '../domain/splitPayment';
+import { SplitPayment, type KeptReturn, type SplitPart } from '../domain/splitPayment';
+import type { CashPair } from '@nolva/money';
 import { PaymentMethodOption } from '../domain/tenders';
 import { guard, statement, type Db, type SqlStatement, type SqlValue } from './db';
 import { saleReversalStatements } from './localCredit';
@@ -92,6 +93,9 @@ const returnMoved = () =>
     ),
   );
 
+/** A REAL sum may carry a tail (0.1 + 0.2); a quantity this close is the same quantity. */
+const TOLERANCE = '0.0000001';
+
 /** The earlier returns of a line, as the refund was worked out from them: the same count must still stand when the write lands. */
 const sameReturnsBefore = (line: SaleLine): SqlStatement =>
   guard('(SELECT COUNT(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = ?) = ?', [
@@ -104,8 +108,19 @@ export function refundFor(line: SaleLine, quantity: DecimalLike): LinePaid {
   return SaleLinePricing.refund(line.paid, quantity, line.quantity, line.returnedBefore, Lira.wholePounds);
 }
 
-/** A REAL sum may carry a tail (0.1 + 0.2); a quantity this close is the same quantity. */
-const TOLERANCE = '0.0000001';
+/** Whether returning these quantities takes everything still returnable of the sale: that return hands back the cash left. */
+export function takesTheLast(lines: readonly SaleLine[], asked: ReadonlyMap<string, Decimal>): boolean {
+  const some = lines.some((l) => asked.get(l.saleItemId)?.isPositive());
+  return (
+    some &&
+    lines.every((l) =>
+      l.returnable
+        .sub(asked.get(l.saleItemId) ?? Decimal.Zero)
+        .abs()
+        .lte(dec(TOLERANCE)),
+    )
+  );
+}
 
 const stockStatement = (productId: string, quantity: Decimal): SqlStatement =>
   statement(
@@ -254,6 +269,25 @@ export class LocalReversals {
     return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents)
       ? DrawerCurrency.Dollars
       : DrawerCurrency.Lira;
+  }
+
+  /** The earlier returns of the sale as its cash rule counts them (`SplitPayment.earlierCash`), and how many there are. */
+  async cashBefore(saleId: string, ways: readonly SplitPart[]): Promise<{ before: CashPair; count: number }> {
+    const key = idKey(saleId);
+    const [rows, sale] = await Promise.all([
+      this.db.getAll(
+        `SELECT refund_method AS rm, settled_usd_cents AS su, settled_syp_cents AS ss, COALESCE(total_usd_cents, 0) AS tu,
+           COALESCE(total_syp_cents, 0) AS ts FROM sale_returns WHERE original_sale_id = ?`,
+        [key],
+      ),
+      this.db.getOptional('SELECT COALESCE(exchange_rate_syp, 0.0) AS rate FROM sales WHERE id = ?', [key]),
+    ]);
+    const kept = rows.map((r): KeptReturn => ({
+      refundMethod: r.rm == null ? null : intOf(r.rm),
+      settled: r.su == null && r.ss == null ? null : { usdCents: intOf(r.su), sypCents: intOf(r.ss) },
+      value: { usdCents: intOf(r.tu), sypCents: intOf(r.ts) },
+    }));
+    return { before: SplitPayment.earlierCash(ways, kept, realOf(sale?.rate)), count: rows.length };
   }
 
   /**
@@ -503,9 +537,18 @@ export class LocalReversals {
     const returnRate = saleRate.isPositive() ? saleRate : dec(rate);
     const branch = await tillBranchId(this.db);
     const ways = await this.paidWays(key);
-    const refund = SplitPayment.refund(ways, usd, syp, cashRoundingStep);
+    const earlier = await this.cashBefore(key, ways);
+    const asked = new Map<string, Decimal>();
+    for (const w of wanted)
+      asked.set(w.line.saleItemId, (asked.get(w.line.saleItemId) ?? Decimal.Zero).add(w.quantity));
+    const refund = SplitPayment.refund(ways, usd, syp, cashRoundingStep, {
+      before: earlier.before,
+      last: takesTheLast(returnable, asked),
+    });
     const cashShare = refund.shares.find((s) => s.method === PaymentMethodOption.Cash);
-    const drawn = ways.length <= 1 ? { usdCents: usd, sypCents: refund.sypCents } : (cashShare ?? null);
+    const only = refund.shares[0];
+    const drawn =
+      ways.length <= 1 ? { usdCents: only?.usdCents ?? usd, sypCents: refund.sypCents } : (cashShare ?? null);
     let settledUsd: number | null = null;
     let settledSyp: number | null = null;
     if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
@@ -516,6 +559,8 @@ export class LocalReversals {
       // A line's refund follows from its earlier returns (the last takes what is left); one landing first would
       // make this refund pass what the line was paid, so the write goes only on the returns it was worked from.
       ...held.map(sameReturnsBefore),
+      // The cash left follows from every earlier return of the sale, of any line.
+      guard('(SELECT COUNT(*) FROM sale_returns WHERE original_sale_id = ?) = ?', [key, earlier.count]),
       statement(
         `INSERT INTO sale_returns (id, tenant_id, original_sale_id, returned_by_user_id, reason, reason_code, total_usd_cents, total_syp_cents,
            exchange_rate_syp, created_at, settled_usd_cents, settled_syp_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -590,6 +635,7 @@ export class LocalReversals {
       this.checked(key, lines, fresh);
       if (held.some((l) => fresh.get(l.saleItemId)?.returnedBefore.length !== l.returnedBefore.length))
         throw returnMoved();
+      if ((await this.cashBefore(key, ways)).count !== earlier.count) throw returnMoved();
       throw err;
     }
     return id;

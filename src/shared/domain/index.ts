@@ -24,7 +24,14 @@ export { CartItem, type CartItemInit, type CartItemChanges, type Approved } from
 export { SaleTotals, type LineFigures, type SaleFigures, type TicketDiscount } from './saleTotals';
 export { SaleLinePricing, type LinePaid, type PricedLine } from './saleLinePricing';
 export { PaymentMethodOption, type PaymentMethodOptionValue } from './tenders';
-export { SplitPayment, type SplitPart, type SplitRequest, type SplitRefund } from './splitPayment';
+export {
+  SplitPayment,
+  type CashSoFar,
+  type KeptReturn,
+  type SplitPart,
+  type SplitRequest,
+  type SplitRefund,
+} from './splitPayment';
 export { SettledSplit, DrawerCurrency, type Settled, type DrawerEffect, type ChangeBack } from './settledSplit';
 export { TaxSettings, CreditLimit } from './taxSettings';
 export { normalizeScanCode } from './scanCode';

@@ -2,7 +2,7 @@
 // ways, each tender once, one way taking what the others leave, dollars shared
 // so both totals add up exactly, and refunds shared back in proportion.
 import type { Lang } from '@nolva/i18n';
-import { divHalfAway } from '@nolva/money';
+import { cashBack, cashHandedBack, divHalfAway, type CashPair, type EarlierReturn } from '@nolva/money';
 import { Decimal } from './decimal';
 import { Lira } from './lira';
 import { fromCents, trim } from './money';
@@ -148,21 +148,74 @@ function share(parts: readonly SplitPart[], usdCents: number, sypCents: number, 
   return parts.map((p, i) => part(p.method, usd[i] as number, syp[i] as number, p.reference));
 }
 
-/** A refund over the ways; only the cash share is rounded to the step, being the one counted out of the drawer. */
+/** What the earlier returns of a sale handed back, for the cash a later one may give (`cashBack`). */
+export interface CashSoFar {
+  /** The earlier returns' cash, valued in each money (`earlierCash`). */
+  readonly before: CashPair;
+  /** This return takes the last of the sale. */
+  readonly last: boolean;
+}
+
+const FIRST_RETURN: CashSoFar = Object.freeze({ before: Object.freeze({ usdCents: 0, sypCents: 0 }), last: false });
+
+/** An earlier return as this computer keeps it: the way it went back (null: as the sale was paid), what it handed over, its value. */
+export interface KeptReturn {
+  readonly refundMethod: number | null;
+  readonly settled: CashPair | null;
+  readonly value: CashPair;
+}
+
+/**
+ * The cash the earlier returns handed back against the sale's cash: of a sale
+ * paid several ways, their cash shares; of a sale paid one way, every return,
+ * one that went back in cash by what it handed over and the rest at value.
+ */
+function earlierCash(parts: readonly SplitPart[], kept: readonly KeptReturn[], rate: number): CashPair {
+  const several = parts.length > 1;
+  const paidInCash = parts[0]?.method === Cash;
+  const earlier: EarlierReturn[] = [];
+  for (const r of kept) {
+    if (!several) {
+      const cash = r.refundMethod === Cash || (r.refundMethod === null && paidInCash);
+      earlier.push({ settled: cash ? r.settled : null, value: r.value });
+    } else if (r.refundMethod === Cash) earlier.push(r);
+    else if (r.refundMethod === null) {
+      const cash = share(parts, r.value.usdCents, r.value.sypCents, Lira.wholePounds).find((s) => s.method === Cash);
+      earlier.push({ settled: r.settled, value: { usdCents: cash?.usdCents ?? 0, sypCents: cash?.sypCents ?? 0 } });
+    }
+  }
+  return cashHandedBack(earlier, rate);
+}
+
+/**
+ * A refund over the ways; only the cash share is rounded to the step, being the one counted out of the drawer, and
+ * never to more than the sale's cash less what earlier returns handed back (the back office's rule too).
+ */
 function refund(
   parts: readonly SplitPart[],
   usdCents: number,
   sypCents: number,
   cashRoundingStep: number,
+  soFar: CashSoFar = FIRST_RETURN,
 ): SplitRefund {
+  const inCash = (s: SplitPart, way: SplitPart): SplitPart => {
+    const cash = cashBack({
+      stepped: { usdCents: s.usdCents, sypCents: Lira.roundCashCents(s.sypCents, cashRoundingStep) },
+      taken: { usdCents: way.usdCents, sypCents: way.sypCents },
+      before: soFar.before,
+      last: soFar.last,
+    });
+    return part(s.method, cash.usdCents, cash.sypCents, s.reference);
+  };
   if (parts.length <= 1) {
     const only = parts[0];
     if (!only) return Object.freeze({ shares: Object.freeze([]), sypCents });
-    const syp = only.method === Cash ? Lira.roundCashCents(sypCents, cashRoundingStep) : sypCents;
-    return Object.freeze({ shares: Object.freeze([part(only.method, usdCents, syp, only.reference)]), sypCents: syp });
+    const whole = part(only.method, usdCents, sypCents, only.reference);
+    const back = only.method === Cash ? inCash(whole, only) : whole;
+    return Object.freeze({ shares: Object.freeze([back]), sypCents: back.sypCents });
   }
-  const shares = share(parts, usdCents, sypCents, Lira.wholePounds).map((s) =>
-    s.method === Cash ? part(s.method, s.usdCents, Lira.roundCashCents(s.sypCents, cashRoundingStep), s.reference) : s,
+  const shares = share(parts, usdCents, sypCents, Lira.wholePounds).map((s, i) =>
+    s.method === Cash ? inCash(s, parts[i] as SplitPart) : s,
   );
   return Object.freeze({ shares: Object.freeze(shares), sypCents: shares.reduce((s, p) => s + p.sypCents, 0) });
 }
@@ -192,6 +245,7 @@ export const SplitPayment = Object.freeze({
   resolve,
   share,
   refund,
+  earlierCash,
   cashLast,
   words,
   largest,

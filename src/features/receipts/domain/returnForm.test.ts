@@ -111,7 +111,8 @@ describe('the refund of a split-paid sale', () => {
   });
 
   it('rounds a cash refund of 475 lira at a step of 100 to 500, and a card refund not at all', async () => {
-    const cash = [{ method: CASH, usdCents: 475, sypCents: 47_500, reference: null }];
+    // The sale took its cash at the step, 500.
+    const cash = [{ method: CASH, usdCents: 500, sypCents: 50_000, reference: null }];
     const card = [{ method: CARD, usdCents: 475, sypCents: 47_500, reference: null }];
     const back = [{ usdCents: 475, sypCents: 47_500 }];
     expect(refundPlan(back, cash, 100)).toMatchObject({
@@ -122,5 +123,17 @@ describe('the refund of a split-paid sale', () => {
     });
     expect(refundPlan(back, card, 100)).toMatchObject({ sypCents: 47_500, cash: false, rounded: false });
     expect(refundPlan(back, [], 100)).toMatchObject({ cash: true, cashSypCents: 50_000, rounded: true });
+  });
+
+  it('hands back only what earlier returns left of the cash, as the return itself will', () => {
+    // 40 pieces for 10,000 pounds in cash; 21 went back as 5,500 pounds, and the last 19 are 4,750 worth.
+    const ways = [{ method: CASH, usdCents: 8_000, sypCents: 1_000_000, reference: null }];
+    const back = [{ usdCents: 3_800, sypCents: 475_000 }];
+    const soFar = { before: { usdCents: 4_400, sypCents: 550_000 }, last: true };
+    expect(refundPlan(back, ways, 500, soFar)).toMatchObject({
+      sypCents: 475_000,
+      cashSypCents: 450_000,
+      rounded: true,
+    });
   });
 });

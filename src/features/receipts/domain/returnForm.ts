@@ -2,7 +2,7 @@
 // refunds, the split of the whole over the ways the sale was paid, and the
 // cash the drawer hands back. Pure, so the page and its tests read one rule.
 import { allowsFractions } from '@nolva/app-core';
-import { Decimal, Lira, PaymentMethodOption, SplitPayment, type SplitPart } from '@till/shared/domain';
+import { Decimal, Lira, PaymentMethodOption, SplitPayment, type CashSoFar, type SplitPart } from '@till/shared/domain';
 import { refundFor, type SaleLine } from '@till/shared/data/localReversals';
 import { parseTyped } from '@till/shared/lib/typed';
 
@@ -66,14 +66,16 @@ export interface RefundPlan {
   readonly rounded: boolean;
 }
 
+/** The cash a return hands back follows from what the earlier ones did, as `LocalReversals.return` reckons it. */
 export function refundPlan(
   refunds: readonly LineRefund[],
   ways: readonly SplitPart[],
   cashRoundingStep: number,
+  soFar?: CashSoFar,
 ): RefundPlan {
   const usdCents = refunds.reduce((s, r) => s + r.usdCents, 0);
   const sypCents = refunds.reduce((s, r) => s + r.sypCents, 0);
-  const split = SplitPayment.refund(ways, usdCents, sypCents, cashRoundingStep);
+  const split = SplitPayment.refund(ways, usdCents, sypCents, cashRoundingStep, soFar);
   const cash = ways.length === 0 || ways.some((w) => w.method === PaymentMethodOption.Cash);
   const cashShare = split.shares.find((s) => s.method === PaymentMethodOption.Cash);
   const exactCash =

@@ -12,7 +12,8 @@ import { Decimal, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
-import { LocalReversals, type SaleLine } from '@till/shared/data/localReversals';
+import { LocalReversals, takesTheLast, type SaleLine } from '@till/shared/data/localReversals';
+import type { CashPair } from '@nolva/money';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
 import { pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import { useTillSession } from '@till/session/records';
@@ -31,7 +32,11 @@ interface Read {
   readonly id: string;
   readonly lines: readonly SaleLine[];
   readonly ways: readonly SplitPart[];
+  /** The cash the earlier returns of the sale handed back. */
+  readonly before: CashPair;
 }
+
+const NONE_BACK: CashPair = Object.freeze({ usdCents: 0, sypCents: 0 });
 
 const cents = (n: number) => Decimal.fromInteger(n).div(100);
 
@@ -89,9 +94,13 @@ export default function ReturnPage() {
         reversals.paidWays(id).catch((): SplitPart[] => []),
         reversals.getReturnableLines(id).catch((): SaleLine[] => []),
       ]);
+      const before = await reversals
+        .cashBefore(id, ways)
+        .then((b) => b.before)
+        .catch(() => NONE_BACK);
       if (!live) return;
       setInLira(side === DrawerCurrency.Lira);
-      setRead({ id, lines, ways });
+      setRead({ id, lines, ways, before });
       setTyped({});
       setLoose({});
     })();
@@ -120,7 +129,12 @@ export default function ReturnPage() {
     () => (lines ?? []).map((l) => lineRefund(l, quantities.get(l.saleItemId) ?? null)),
     [lines, quantities],
   );
-  const plan = refundPlan(refunds, ways, shop.cashRoundingStep);
+  const last = useMemo(() => {
+    const asked = new Map<string, Decimal>();
+    for (const [key, q] of quantities) if (q) asked.set(key, q);
+    return takesTheLast(lines ?? [], asked);
+  }, [lines, quantities]);
+  const plan = refundPlan(refunds, ways, shop.cashRoundingStep, { before: current?.before ?? NONE_BACK, last });
   const several = ways.length > 1;
   // Only an open shift counts the drawer the cash would leave; a shift still loading or closing does not yet.
   const blocked = plan.cash && shift.status !== 'open';

@@ -15,8 +15,16 @@ import {
   roundToCashStep,
   splitRefundOverPayments,
   stepQuantity,
+  takesTheLast,
   type Payout,
 } from './returnRules';
+import {
+  CARD_AND_CASH,
+  RETURNED_SALE,
+  RETURNS_CASES,
+  expectWithinTheSale,
+  inLira,
+} from '@nolva/money/refund.test-helper';
 
 const en = (_ar: string, english: string) => english;
 
@@ -262,6 +270,66 @@ describe('what leaves the drawer', () => {
     // 21 kg at 5,250 pounds goes out as 5,500; the other 19 kg are 4,750 worth, but only 4,500 is left.
     expect(giveBack(kilos({}), [21, 19], 500)).toEqual([550_000, 450_000]);
   });
+
+  // The counter's returns are run through the same cases: one rule for both roads.
+  it.each(RETURNS_CASES)(
+    'returns of $quantities of 40 pieces at 250 pounds ($split: paid by card and cash) given back in $givenIn at a step of $step hand back no more cash than the sale took',
+    (c) => {
+      const { pieces, unitUsdCents, unitSypCents, rate } = RETURNED_SALE;
+      const whole = { usdCents: pieces * unitUsdCents, sypCents: pieces * unitSypCents };
+      let s = sale({
+        totalUsdCents: whole.usdCents,
+        totalSypCents: whole.sypCents,
+        exchangeRateSyp: rate,
+        payments: c.split
+          ? [
+              { method: TENDER.Card, ...CARD_AND_CASH.card },
+              { method: TENDER.Cash, ...CARD_AND_CASH.cash },
+            ]
+          : undefined,
+        lines: [
+          line({
+            quantitySold: pieces,
+            quantityReturnable: pieces,
+            paidUsdCents: whole.usdCents,
+            paidSypCents: whole.sypCents,
+          }),
+        ],
+      });
+      const handedOver = [];
+      for (const [n, q] of c.quantities.entries()) {
+        const quantities = { L1: String(q) };
+        const plan = refundPlan(
+          s,
+          chosenRefund(s.lines, quantities),
+          TENDER.Cash,
+          c.step,
+          takesTheLast(s.lines, quantities),
+        );
+        const given = payoutSettlement(inLira(c, n) ? 'SYP' : 'USD', plan.cash, { usd: '', syp: '' })!;
+        handedOver.push({ usdCents: given.settledUsdCents, sypCents: given.settledSypCents });
+        const l = s.lines[0]!;
+        s = {
+          ...s,
+          returns: [
+            ...(s.returns ?? []),
+            {
+              id: `R${n}`,
+              createdAt: '',
+              reason: '',
+              returnedBy: '',
+              refundMethod: c.split ? null : TENDER.Cash,
+              ...given,
+              totalUsdCents: plan.exact.usdCents,
+              totalSypCents: plan.shown.sypCents,
+            },
+          ],
+          lines: [{ ...l, quantityReturned: l.quantityReturned + q, quantityReturnable: l.quantityReturnable - q }],
+        };
+      }
+      expectWithinTheSale(c, handedOver);
+    },
+  );
 
   it('has no cash part when the money goes back by card', () => {
     expect(

@@ -13,7 +13,15 @@ import {
   type Tender,
 } from '@nolva/app-core';
 import { Decimal } from '@nolva/money/decimal';
-import { hundredthsOf, readFigureBox, toCashStep, type FigureBoxKind } from '@nolva/money';
+import {
+  cashBack,
+  cashHandedBack,
+  hundredthsOf,
+  readFigureBox,
+  toCashStep,
+  type EarlierReturn,
+  type FigureBoxKind,
+} from '@nolva/money';
 import type { SaleDetail, SaleLine } from './saleRecords';
 import { returnedShare } from './saleMoney';
 
@@ -46,6 +54,8 @@ export function parseQuantity(text: string): number {
 export function parseCents(text: string): number {
   return Number(hundredthsOf(readNumber(text ?? '', { kind: 'money', local: true })));
 }
+
+const EPSILON = 1e-9;
 
 const threeDecimals = (q: number) => Math.round(q * 1000) / 1000;
 
@@ -139,58 +149,53 @@ export function refundWays(
   });
 }
 
-/** The lira of an earlier return's cash as handed back: its settled lira and its settled dollars at the sale's rate. */
-function settledLira(sale: SaleDetail, r: NonNullable<SaleDetail['returns']>[number]): number | null {
-  if (r.settledSypCents == null && r.settledUsdCents == null) return null;
-  const usd = numberOf(r.settledUsdCents);
-  const fromUsd =
-    usd === 0 || !(sale.exchangeRateSyp > 0)
-      ? 0
-      : Decimal.fromInteger(usd).mul(Decimal.fromDouble(sale.exchangeRateSyp)).round(0, 'AwayFromZero').toNumber();
-  return numberOf(r.settledSypCents) + fromUsd;
-}
-
 /**
- * The lira that went back in cash by the earlier returns. A return that says
- * what it handed over counts that (its value may be off the cash step); an
- * older one without it counts its value.
+ * The earlier returns as they bear on the cash left: of a sale paid several
+ * ways, those that handed back cash, at their cash share; of a sale paid one
+ * way, every one, a cash return by what it handed over and the rest at value.
  */
-function cashAlreadyBack(sale: SaleDetail): number {
-  let back = 0;
+function earlierReturns(sale: SaleDetail, split: boolean): EarlierReturn[] {
+  const earlier: EarlierReturn[] = [];
   for (const r of sale.returns ?? []) {
-    const settled = settledLira(sale, r);
-    if (r.refundMethod === TENDER.Cash) back += settled ?? numberOf(r.totalSypCents);
+    const settled =
+      r.settledSypCents == null && r.settledUsdCents == null
+        ? null
+        : { usdCents: numberOf(r.settledUsdCents), sypCents: numberOf(r.settledSypCents) };
+    const value = { usdCents: numberOf(r.totalUsdCents), sypCents: numberOf(r.totalSypCents) };
+    if (!split) {
+      const cash = r.refundMethod === TENDER.Cash || (r.refundMethod == null && sale.paymentMethod === TENDER.Cash);
+      earlier.push({ settled: cash ? settled : null, value });
+    } else if (r.refundMethod === TENDER.Cash) earlier.push({ settled, value });
     else if (r.refundMethod == null) {
-      const shares = splitRefundOverPayments(sale, {
-        usdCents: numberOf(r.totalUsdCents),
-        sypCents: numberOf(r.totalSypCents),
+      const cashShares = (splitRefundOverPayments(sale, value) ?? []).filter((s) => s.method === TENDER.Cash);
+      earlier.push({
+        settled,
+        value: {
+          usdCents: cashShares.reduce((n, p) => n + p.usdCents, 0),
+          sypCents: cashShares.reduce((n, p) => n + p.sypCents, 0),
+        },
       });
-      if (shares) {
-        const cashShare = shares.filter((s) => s.method === TENDER.Cash).reduce((s, p) => s + p.sypCents, 0);
-        back += settled ?? cashShare;
-      } else if (sale.paymentMethod === TENDER.Cash) back += settled ?? numberOf(r.totalSypCents);
     }
   }
-  return back;
+  return earlier;
 }
 
-/** What went back by the earlier returns in lira: the cash as handed over, the rest at its value. */
-function allAlreadyBack(sale: SaleDetail): number {
-  let back = 0;
-  for (const r of sale.returns ?? []) {
-    const cash = r.refundMethod === TENDER.Cash || (r.refundMethod == null && sale.paymentMethod === TENDER.Cash);
-    back += (cash ? settledLira(sale, r) : null) ?? numberOf(r.totalSypCents);
-  }
-  return back;
+/** What the money the cash goes back against took: the cash payment of a split, else the whole sale. */
+function cashTaken(sale: SaleDetail, split: boolean): Cents {
+  if (!split) return { usdCents: numberOf(sale.totalUsdCents), sypCents: numberOf(sale.totalSypCents) };
+  const cash = (sale.payments ?? []).filter((p) => p.method === TENDER.Cash);
+  return {
+    usdCents: cash.reduce((s, p) => s + numberOf(p.usdCents), 0),
+    sypCents: cash.reduce((s, p) => s + numberOf(p.sypCents), 0),
+  };
 }
 
-/** What the money the cash goes back against took, in lira, less what already went back: the cash payment of a split, else the whole sale. */
-function liraTaken(sale: SaleDetail, split: boolean): number {
-  if (!split) return numberOf(sale.totalSypCents) - allAlreadyBack(sale);
-  const cash = (sale.payments ?? [])
-    .filter((p) => p.method === TENDER.Cash)
-    .reduce((s, p) => s + numberOf(p.sypCents), 0);
-  return cash - cashAlreadyBack(sale);
+/** Whether the chosen quantities take everything still returnable of the sale. */
+export function takesTheLast(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>): boolean {
+  const chosen = lines.map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') }));
+  return (
+    chosen.some((c) => c.q > 0) && chosen.every((c) => Math.abs(numberOf(c.line.quantityReturnable) - c.q) < EPSILON)
+  );
 }
 
 export interface RefundPlan {
@@ -206,20 +211,20 @@ export interface RefundPlan {
 
 /**
  * How a refund goes back. The cash is rounded to the shop's step, but never
- * to more than the sale took in that money less the cash already handed back,
- * so returns together cannot pay out the step's rounding on top of the sale.
+ * to more than the sale took less the cash already handed back, and the last
+ * return hands back what is left (`cashBack`, the counter's rule too).
  */
-export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep: number): RefundPlan {
-  // An earlier return rounded up to the step already paid part of this one,
-  // so the cash left is the cap even when it falls below this return's value.
-  const toStep = (share: number, split: boolean) => {
-    const rounded = roundToCashStep(share, cashStep);
-    if (share <= 0) return rounded;
-    return Math.min(rounded, Math.max(0, liraTaken(sale, split)));
-  };
+export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep: number, last = false): RefundPlan {
+  const cashOf = (share: Cents, split: boolean): Cents =>
+    cashBack({
+      stepped: { usdCents: share.usdCents, sypCents: roundToCashStep(share.sypCents, cashStep) },
+      taken: cashTaken(sale, split),
+      before: cashHandedBack(earlierReturns(sale, split), sale.exchangeRateSyp),
+      last,
+    });
   const split = splitRefundOverPayments(sale, exact);
   if (split) {
-    const shares = split.map((s) => (s.method === TENDER.Cash ? { ...s, sypCents: toStep(s.sypCents, true) } : s));
+    const shares = split.map((s) => (s.method === TENDER.Cash ? { ...s, ...cashOf(s, true) } : s));
     const cashShare = shares.find((s) => s.method === TENDER.Cash);
     return {
       exact,
@@ -228,8 +233,8 @@ export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep
       shown: { usdCents: exact.usdCents, sypCents: shares.reduce((s, p) => s + p.sypCents, 0) },
     };
   }
-  const cash = way === TENDER.Cash ? { usdCents: exact.usdCents, sypCents: toStep(exact.sypCents, false) } : null;
-  return { exact, shares: null, cash, shown: cash ?? exact };
+  const cash = way === TENDER.Cash ? cashOf(exact, false) : null;
+  return { exact, shares: null, cash, shown: cash ? { usdCents: exact.usdCents, sypCents: cash.sypCents } : exact };
 }
 
 /** The money the cash most likely went back in: the one the customer handed over most of. */
@@ -300,8 +305,6 @@ export function reasonText(code: string | null, note: string, t: Words = arabic)
 }
 
 export const isReasonCode = (code: string | null): code is ReasonCode => code !== null && REASON_CODES.has(code);
-
-const EPSILON = 1e-9;
 
 /** The first thing wrong with the chosen lines and the reason, or none. */
 export function returnLinesProblem(

@@ -31,6 +31,7 @@ import {
   payoutSettlement,
   reasonText,
   refundPlan,
+  takesTheLast,
   refundWays,
   returnLinesProblem,
   returnRequest,
@@ -73,7 +74,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
   const returnable = sale.isReturnable;
 
   const exact = chosenRefund(sale.lines, form.quantities);
-  const plan = refundPlan(sale, exact, form.way, step);
+  const plan = refundPlan(sale, exact, form.way, step, takesTheLast(sale.lines, form.quantities));
   const cash = plan.cash;
   const ways = refundWays(sale, hidden);
   const shifts = useShifts(['shifts', 'open'], { status: 'Open' }, { skip: !open || !cash });

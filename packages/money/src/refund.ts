@@ -1,0 +1,85 @@
+// The cash a return hands back, one rule for the counter and the back office.
+// Each return's cash is brought to the shop's cash step, so returns rounded on
+// their own could together pay out more than the sale took; the cash left is
+// what the sale took less what the earlier returns handed over, in each money,
+// and the return that takes the last of the sale hands back exactly that.
+import { Decimal } from './decimal';
+
+/** An amount in dollar cents and in qirsh. */
+export interface CashPair {
+  readonly usdCents: number;
+  readonly sypCents: number;
+}
+
+/** How an earlier return of the sale went back, as far as the cash a later one may hand over is concerned. */
+export interface EarlierReturn {
+  /** Its cash as handed over, when it says (either side may be 0); null for a return that does not. */
+  readonly settled: CashPair | null;
+  /** What it went back at, counted when it says nothing of what it handed over. */
+  readonly value: CashPair;
+}
+
+const atRate = (cents: number, rate: Decimal, times: boolean): number => {
+  if (cents === 0 || !rate.isPositive()) return 0;
+  const figure = Decimal.fromInteger(cents);
+  return (times ? figure.mul(rate) : figure.div(rate)).round(0, 'AwayFromZero').toNumber();
+};
+
+/**
+ * The cash the earlier returns handed over, valued in each money: a return that
+ * says what it gave counts that, its other money at the sale's rate (lira per
+ * dollar), so 5,500 pounds handed back for 5,250 worth count 5,500 and their
+ * dollars; one that does not counts its value.
+ */
+export function cashHandedBack(earlier: readonly EarlierReturn[], rate: number): CashPair {
+  const r = rate > 0 && Number.isFinite(rate) ? Decimal.fromDouble(rate) : Decimal.Zero;
+  let usdCents = 0;
+  let sypCents = 0;
+  for (const e of earlier) {
+    if (e.settled === null) {
+      usdCents += e.value.usdCents;
+      sypCents += e.value.sypCents;
+      continue;
+    }
+    const gaveUsd = e.settled.usdCents;
+    const gaveSyp = e.settled.sypCents;
+    if (r.isPositive()) {
+      usdCents += gaveUsd + atRate(gaveSyp, r, false);
+      sypCents += gaveSyp + atRate(gaveUsd, r, true);
+    } else {
+      // With no rate, money handed over in one side alone is that side; the other is counted at its value.
+      usdCents += gaveSyp === 0 ? gaveUsd : e.value.usdCents;
+      sypCents += gaveUsd === 0 ? gaveSyp : e.value.sypCents;
+    }
+  }
+  return Object.freeze({ usdCents, sypCents });
+}
+
+export interface CashBackAsk {
+  /** This return's cash, its lira already at the shop's cash step. */
+  readonly stepped: CashPair;
+  /** What the sale took in the cash this goes back against, in each money. */
+  readonly taken: CashPair;
+  /** What the earlier returns handed over of it (`cashHandedBack`). */
+  readonly before: CashPair;
+  /** This return takes the last of the sale. */
+  readonly last: boolean;
+}
+
+/**
+ * The cash this return hands back: its stepped figure, never more than the sale
+ * took less what already went back, in either money; the return that takes the
+ * last of the sale hands back what is left, so all of them add up to the sale.
+ */
+export function cashBack(ask: CashBackAsk): CashPair {
+  const left = {
+    usdCents: Math.max(0, ask.taken.usdCents - ask.before.usdCents),
+    sypCents: Math.max(0, ask.taken.sypCents - ask.before.sypCents),
+  };
+  if (ask.last) return Object.freeze(left);
+  const capped = (stepped: number, most: number) => (stepped > 0 ? Math.min(stepped, most) : stepped);
+  return Object.freeze({
+    usdCents: capped(ask.stepped.usdCents, left.usdCents),
+    sypCents: capped(ask.stepped.sypCents, left.sypCents),
+  });
+}
