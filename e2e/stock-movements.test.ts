@@ -44,9 +44,14 @@ describe('the stock movements list', () => {
     await expect.poll(() => search(page.url())).toBe('?size=25&type=Adjustment');
     await table.getByRole('button', { name: 'الكمية' }).click();
     await expect.poll(() => search(page.url())).toContain('sort=qty');
+    const answered = page.waitForResponse((r) => /\/inventory\/movements\?page=2&/.test(r.url()));
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect.poll(() => search(page.url())).toContain('page=2');
-    const second = await table.getByRole('row').nth(1).innerText();
+    // The address changes before the second page comes: its first row is read once drawn, not page one's still shown.
+    const { items } = (await (await answered).json()) as { items: { notes: string }[] };
+    const firstRow = () => table.getByRole('row').nth(1).innerText();
+    await expect.poll(async () => (await firstRow()).split('\n').at(-1)).toBe(items[0]!.notes);
+    const second = await firstRow();
     const address = search(page.url());
 
     // Away to another page and Back: the address alone brings the same list again.
@@ -55,7 +60,7 @@ describe('the stock movements list', () => {
     await page.goBack();
     await table.getByRole('row').nth(1).waitFor({ timeout: 30_000 });
     expect(search(page.url())).toBe(address);
-    await expect.poll(() => table.getByRole('row').nth(1).innerText()).toBe(second);
+    await expect.poll(firstRow).toBe(second);
     await page.goBack();
     await expect.poll(() => search(page.url())).not.toContain('page=2');
 
