@@ -1,12 +1,21 @@
 // The Stocktake page: it owns the whole count while open and shows one stage
 // at a time. Only the sheet, the costs and their time outlive it (the kept
-// count), and the product in hand (for as long as the screens run).
-import { AlertCircle, CircleCheck, ScanLine } from 'lucide-react';
+// count), and the product in hand (for as long as the screens run). Its state
+// is cut by what each part does: the count's lines, where the count stands,
+// what the lines come to, the stage shown, and the booking.
+import { AlertCircle } from 'lucide-react';
 import { useCallback } from 'react';
 import { Notice, PageBody, PageHeader, Spinner } from '@nolva/kit';
-import { isolate } from '@nolva/i18n';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
-import { useStocktake } from '../application/useStocktake';
+import { useWords } from '@till/shared/lib/useWords';
+import { useTillSession } from '@till/session/records';
+import { useShop } from '@till/shop/ShopProvider';
+import { checkCount } from '../domain/countSheet';
+import { useCountBooking } from '../application/countBooking';
+import { useCountFigures } from '../application/countFigures';
+import { useCountLines } from '../application/countLines';
+import { useCountPlace } from '../application/countPlace';
+import { useCountStage } from '../application/countStage';
 import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
 import { NoProducts, Steps, type Stage } from './parts';
@@ -15,64 +24,63 @@ import { useStocktakeKeys } from './useStocktakeKeys';
 import { ConfirmBooking, DiscardCount } from './BookDialogs';
 import { Done } from './Done';
 import { Resume } from './Resume';
-import { SentNotice } from './SentNotice';
+import { StocktakeNotices, stageDescription } from './StocktakeNotices';
 
-export type { Step } from '../application/useStocktake';
+export type { Step } from '../application/countStage';
 
 export default function StocktakePage() {
-  // The count's state and its operations, each read where the page hands it on.
-  const {
-    w,
-    shop,
-    user,
-    manages,
-    blind,
-    onRecord,
-    sheet,
-    packs,
-    keptAt,
-    step,
-    setStep,
-    term,
-    setTerm,
-    filter,
-    setFilter,
-    place,
-    setPlace,
-    listScroll,
-    problem,
-    focusLine,
-    busy,
-    confirming,
-    setConfirming,
-    discarding,
-    setDiscarding,
-    failure,
-    booked,
-    sent,
-    seenSent,
-    settled,
-    stray,
-    setStray,
-    path,
-    order,
-    poundsPerDollar,
-    priced,
-    lines,
-    summary,
-    counted,
-    blindLines,
-    type,
-    price,
-    focused,
-    review,
-    back,
-    discard,
-    ask,
-    book,
-    startAgain,
-  } = useStocktake();
+  const w = useWords();
+  const shop = useShop();
+  const { user } = useTillSession();
+  const shopId = user?.tenantId ?? null;
+  const count = useCountLines(shopId);
+  const place = useCountPlace(shopId, count.resumed);
+  const figures = useCountFigures(count.sheet, count.costs);
+  const stage = useCountStage(count.resumed);
+  const { step, setStep, setStray } = stage;
 
+  /** Every line, cost and place of the count gone; the count starts afresh. */
+  const clear = () => {
+    count.clear();
+    place.reset();
+    stage.setProblem(null);
+  };
+  const discard = () => {
+    clear();
+    stage.setDiscarding(false);
+    setStep('count');
+  };
+  const booking = useCountBooking(count, figures, step === 'resume', {
+    refused: (problem) => stage.refuse(problem),
+    booked: () => {
+      clear();
+      setStep('done');
+    },
+    settled: discard,
+  });
+
+  const review = () => {
+    const check = checkCount(w, shop.products, count.sheet);
+    if (!check.ok) return stage.refuse(check.problem, check.productId);
+    stage.setProblem(null);
+    booking.clearFailure();
+    setStep('review');
+  };
+  const back = (productId: string | null) => {
+    booking.cancel();
+    setStep('count');
+    if (productId) stage.focus(productId);
+  };
+
+  const { typed } = stage;
+  const { type } = count;
+  const onType = useCallback<typeof type>(
+    (id, text, counted) => {
+      typed();
+      type(id, text, counted);
+    },
+    [typed, type],
+  );
   const strayOnCount = useCallback((code: string) => setStray({ code, step: 'count', dialog: true }), [setStray]);
   // Off the count a scan has nothing to count it; the count step reads its own.
   useCountScans<null>(
@@ -86,31 +94,11 @@ export default function StocktakePage() {
           },
         },
   );
-  useStocktakeKeys({ step, confirming, busy, discarding, review, ask, book, back });
+  const { confirming, busy, ask, book } = booking;
+  useStocktakeKeys({ step, confirming, busy, discarding: stage.discarding, review, ask, book, back });
 
-  const stage: Stage = step === 'review' ? 1 : step === 'done' ? 2 : 0;
-  const description =
-    step === 'done'
-      ? undefined
-      : step === 'review'
-        ? manages
-          ? w.t(
-              'راجع الفروق قبل اعتمادها. لا يتغيّر شيء في المخزون حتى تعتمده.',
-              'Check the differences before booking them. Nothing in the stock moves until you do.',
-            )
-          : w.t(
-              'راجع ما عددته قبل إرساله. يقارنه المالك أو مدير الفرع بالرصيد ويعتمده.',
-              'Check what you counted before sending it. The owner or a branch manager checks it against the stock and approves it.',
-            )
-        : manages
-          ? w.t(
-              'امسح كل منتج على الرف واكتب ما عددته، ثم راجع الفروق واعتمدها.',
-              'Scan each product on the shelf and type what you counted, then review the differences and book them.',
-            )
-          : w.t(
-              'امسح كل منتج على الرف واكتب ما عددته، ثم راجعه وأرسله للاعتماد.',
-              'Scan each product on the shelf and type what you counted, then check it and send it for approval.',
-            );
+  const stageAt: Stage = step === 'review' ? 1 : step === 'done' ? 2 : 0;
+  const { manages, order, summary, counted } = figures;
 
   let body;
   if (!shop.ready) {
@@ -119,8 +107,19 @@ export default function StocktakePage() {
         <Spinner />
       </div>
     );
-  } else if (step === 'done' && booked) {
-    body = <Done w={w} booked={booked} order={order} rate={shop.rate} onStart={startAgain} />;
+  } else if (step === 'done' && booking.booked) {
+    body = (
+      <Done
+        w={w}
+        booked={booking.booked}
+        order={order}
+        rate={shop.rate}
+        onStart={() => {
+          booking.startAgain();
+          setStep('count');
+        }}
+      />
+    );
   } else if (shop.products.length === 0) {
     body = (
       <div className="rounded-xl border border-border bg-card">
@@ -132,8 +131,8 @@ export default function StocktakePage() {
       <Resume
         w={w}
         counted={counted}
-        at={keptAt}
-        onDiscard={() => setDiscarding(true)}
+        at={count.keptAt}
+        onDiscard={() => stage.setDiscarding(true)}
         onCarryOn={() => setStep('count')}
       />
     );
@@ -141,18 +140,18 @@ export default function StocktakePage() {
     body = (
       <ReviewStep
         w={w}
-        lines={lines}
-        blindLines={blindLines}
+        lines={figures.lines}
+        blindLines={figures.blindLines}
         summary={summary}
-        costs={priced}
-        onCost={price}
+        costs={figures.priced}
+        onCost={count.price}
         order={order}
         rate={shop.rate}
-        poundsPerDollar={poundsPerDollar}
+        poundsPerDollar={figures.poundsPerDollar}
         manages={manages}
-        path={path}
+        path={figures.path}
         busy={busy}
-        failure={failure}
+        failure={booking.failure}
         onBook={ask}
         onBack={() => back(null)}
         onEdit={(id) => back(id)}
@@ -163,23 +162,23 @@ export default function StocktakePage() {
       <CountStep
         w={w}
         products={shop.products}
-        sheet={sheet}
-        stock={onRecord}
-        blind={blind}
-        term={term}
-        onTerm={setTerm}
-        filter={filter}
-        onFilter={setFilter}
-        place={place}
-        onPlace={setPlace}
-        scroll={listScroll}
-        packsOf={packs}
-        onType={type}
+        sheet={count.sheet}
+        stock={figures.onRecord}
+        blind={figures.blind}
+        term={place.term}
+        onTerm={place.setTerm}
+        filter={place.filter}
+        onFilter={place.setFilter}
+        place={place.place}
+        onPlace={place.setPlace}
+        scroll={place.scroll}
+        packsOf={count.packs}
+        onType={onType}
         onReview={review}
-        onDiscard={() => setDiscarding(true)}
-        problem={problem}
-        focusLine={focusLine}
-        onFocused={focused}
+        onDiscard={() => stage.setDiscarding(true)}
+        problem={stage.problem}
+        focusLine={stage.focusLine}
+        onFocused={stage.focused}
         onStrayScan={strayOnCount}
       />
     );
@@ -187,43 +186,29 @@ export default function StocktakePage() {
 
   return (
     <PageBody width="default">
-      <PageHeader title={w.t('جرد المخزون', 'Stocktake')} description={description} meta={<Steps w={w} at={stage} />} />
+      <PageHeader
+        title={w.t('جرد المخزون', 'Stocktake')}
+        description={stageDescription(w, step, manages)}
+        meta={<Steps w={w} at={stageAt} />}
+      />
       {shop.failure && (
         <Notice tone="danger" icon={<AlertCircle />}>
           <p role="alert">{shop.failure}</p>
         </Notice>
       )}
-      {sent.length > 0 && (step === 'count' || step === 'resume') && <SentNotice w={w} sent={sent} onSeen={seenSent} />}
-      {settled && step === 'count' && sheet.size === 0 && (
-        <Notice tone="success" icon={<CircleCheck />}>
-          <p role="status" data-count-settled>
-            {w.t(
-              'الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.',
-              'The count not finished had been booked already, so it is not offered again.',
-            )}
-          </p>
-        </Notice>
-      )}
-      {stray && stray.step === step && (
-        <Notice tone="warning" icon={<ScanLine />}>
-          <p role="alert" data-stray-scan>
-            {stray.dialog
-              ? w.t(
-                  `لم يُعدّ ما مُسح (${isolate(stray.code)}): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`,
-                  `The scan (${stray.code}) was not counted: close the open window, then scan it again.`,
-                )
-              : w.t(
-                  `لم يُعدّ ما مُسح (${isolate(stray.code)}): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`,
-                  `The scan (${stray.code}) was not counted: scans are counted on the count step. Open it, then scan again.`,
-                )}
-          </p>
-        </Notice>
-      )}
+      <StocktakeNotices
+        w={w}
+        step={step}
+        sent={booking.sent}
+        onSeen={booking.seenSent}
+        settled={booking.settled && count.sheet.size === 0}
+        stray={stage.stray}
+      />
       {body}
       <ConfirmBooking
         w={w}
         open={confirming}
-        onClose={() => setConfirming(false)}
+        onClose={booking.cancel}
         manages={manages}
         summary={summary}
         order={order}
@@ -232,8 +217,8 @@ export default function StocktakePage() {
       />
       <DiscardCount
         w={w}
-        open={discarding}
-        onClose={() => setDiscarding(false)}
+        open={stage.discarding}
+        onClose={() => stage.setDiscarding(false)}
         counted={counted}
         onDiscard={discard}
       />

@@ -1,7 +1,7 @@
 // The page's keys, judged by its state at the moment of the key: F12 moves the
 // count on a stage (review, ask, book), Esc goes back from the review.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { Step } from '../application/useStocktake';
+import type { Step } from '../application/countStage';
 
 export interface StocktakeKeys {
   step: Step;
