@@ -48,30 +48,61 @@ export async function startDisplay(): Promise<Display> {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb exited (${code})`)));
   });
   const env = { ...process.env, DISPLAY: name };
-  const wm = spawn('openbox', [], { env, stdio: 'ignore' });
   const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { env, encoding: 'utf8', timeout: 10_000 });
-  // The window manager is up once it has named itself on the root window.
-  for (let i = 0; i < 100; i++) {
-    try {
-      if (run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']).includes('window id')) break;
-    } catch {
-      // not yet
-    }
-    await sleep(50);
-  }
+  const wm = await startWindowManager(env, run);
   const end = async (p: ChildProcess) => {
-    if (p.exitCode !== null) return;
+    if (p.exitCode !== null || p.signalCode !== null) return;
     p.kill('SIGTERM');
     await new Promise((r) => p.once('exit', r));
   };
   return {
     name,
-    xdotool: (...args) => run('xdotool', args),
+    xdotool: (...args) => {
+      try {
+        return run('xdotool', args);
+      } catch (err) {
+        throw wm.gone() ? new Error(`${(err as Error).message}\n${wm.gone()}`) : err;
+      }
+    },
     async stop() {
-      await end(wm);
+      await end(wm.proc);
       await end(xvfb);
     },
   };
+}
+
+/**
+ * openbox on the display, once it lists _NET_ACTIVE_WINDOW among what it
+ * supports: what xdotool's windowactivate asks of it. One that stops on the way
+ * is started again; `gone` says how one stopped later, with its last words.
+ */
+async function startWindowManager(
+  env: NodeJS.ProcessEnv,
+  run: (cmd: string, args: string[]) => string,
+): Promise<{ proc: ChildProcess; gone(): string | null }> {
+  let said = '';
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const proc = spawn('openbox', [], { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    proc.stderr!.on('data', (chunk: Buffer) => (said = (said + chunk.toString()).slice(-2000)));
+    const gone = () =>
+      proc.exitCode === null && proc.signalCode === null
+        ? null
+        : `the window manager stopped (${proc.exitCode ?? proc.signalCode}): ${said.trim()}`;
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline && !gone()) {
+      try {
+        if (run('xprop', ['-root', '_NET_SUPPORTED']).includes('_NET_ACTIVE_WINDOW')) return { proc, gone };
+      } catch {
+        // not yet
+      }
+      await sleep(50);
+    }
+    if (!gone()) {
+      proc.kill('SIGTERM');
+      await new Promise((r) => proc.once('exit', r));
+    }
+  }
+  throw new Error(`openbox never said it could activate a window: ${said.trim()}`);
 }
 
 /** The window's own content as it lies on the screen now (frame and decorations left out). */
