@@ -307,8 +307,8 @@ function judgeCaller(ctx, req, allow) {
   }
   if (!who) return { status: 401, errorCode: 'unauthorized' };
   if (!allow.roles.has(who.role)) return { status: 403, errorCode: 'forbidden' };
-  if (allow.wholeShop && who.branchId && !TENANT_ADMIN.roles.has(who.role))
-    return { status: 403, errorCode: 'forbidden' };
+  // The whole shop's figures are not read for one branch: refused in words that say so.
+  if (allow.wholeShop && heldBranch(who)) return { status: 403, errorCode: 'whole_shop_forbidden' };
   return { who };
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { SECOND_BRANCH } from './till-demo.mjs';
+import { heldState } from './signIn.test-helper';
 
 type Row = Record<string, unknown>;
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
@@ -131,5 +132,166 @@ describe('a manager held to one branch', () => {
   ])('is refused the main branch’s sale: %s', async (_, path, body) => {
     const res = await call('held', 'POST', path, body);
     expect([res.status, ((await res.json()) as Row).errorCode]).toEqual([403, 'sale_in_other_branch']);
+  });
+});
+
+// The main branch's business as the office books it: a stock movement, an order received there and its invoice.
+describe('the one rule of who sees a branch, on every road', () => {
+  const LABNEH = idOf('product:labneh');
+  const MAIN = DEMO_SHOP.branchId;
+  const placed: Record<string, string> = {};
+  const body = async (res: Response) => (await res.json()) as Row;
+  const state = () => heldState(engine);
+
+  beforeAll(async () => {
+    const owner = async (method: string, path: string, sent: unknown) => body(await call('owner', method, path, sent));
+    const supplier = await owner('POST', '/purchasing/suppliers', { name: 'Scope Dairy', nameAr: 'ألبان النطاق' });
+    placed.supplier = supplier.id as string;
+    const order = await owner('POST', '/purchasing/orders', {
+      supplierId: placed.supplier,
+      currency: 'SYP',
+      exchangeRateSyp: 130,
+      items: [{ productId: LABNEH, quantity: 12, unitCost: 160 }],
+    });
+    placed.order = order.id as string;
+    const orders = (await read('owner', '/purchasing/orders')) as unknown as Row[];
+    const line = (orders.find((o) => o.id === placed.order)!.items as Row[])[0]!.id;
+    const receipt = await owner('POST', '/purchasing/receipts', {
+      purchaseOrderId: placed.order,
+      branchId: MAIN,
+      lines: [{ purchaseOrderItemId: line, quantity: 8 }],
+    });
+    placed.receipt = receipt.id as string;
+    placed.invoice = idOf('invoice:held:main');
+    await owner('POST', '/purchasing/supplier-invoices', {
+      id: placed.invoice,
+      supplierId: placed.supplier,
+      receiptIds: [placed.receipt],
+      supplierNumber: 'SC-1',
+      invoiceDate: '2026-12-20',
+      lines: [{ productId: LABNEH, quantity: 8, unitPrice: 160, decision: 1 }],
+    });
+    for (const branchId of [MAIN, SECOND_BRANCH.id])
+      await owner('POST', `/products/${LABNEH}/inventory`, {
+        quantityChange: -1,
+        transactionType: 2,
+        reason: 3,
+        branchId,
+      });
+  });
+
+  it.each<[what: string, path: () => string]>([
+    ['a main-branch sale', () => `/sales/${MAIN_SALE}`],
+    ['the main branch’s goods receipt', () => `/purchasing/receipts/${placed.receipt}`],
+    ['the main branch’s supplier invoice', () => `/purchasing/supplier-invoices/${placed.invoice}`],
+    ['the main branch’s shelf', () => `/overview/branches/${MAIN}/stock?lowStockOnly=false`],
+  ])('answers her %s as one the engine does not hold, and the owner the thing itself', async (_what, path) => {
+    expect((await call('held', 'GET', path())).status).toBe(404);
+    expect((await call('owner', 'GET', path())).status).toBe(200);
+  });
+
+  it('tells her of a main-branch sale its branch and nothing of its business', async () => {
+    const answer = await body(await call('held', 'GET', `/sales/${MAIN_SALE}`));
+    expect(answer).toMatchObject({ errorCode: 'sale_of_other_branch', branchId: MAIN });
+    expect(Object.keys(answer).filter((k) => /usd|syp|lines|cashier/i.test(k))).toEqual([]);
+  });
+
+  const branchesOf = (rows: unknown) => [...new Set((rows as Row[]).map((r) => r.branchId))].sort();
+  it.each<[what: string, path: string, read: (answer: Row) => unknown, hers: unknown, owners: unknown]>([
+    [
+      'the movements asked for the main branch',
+      `/inventory/movements?branchId=${MAIN}&pageSize=500`,
+      (a) => branchesOf(a.items),
+      [],
+      [MAIN],
+    ],
+    [
+      'every movement',
+      '/inventory/movements?pageSize=500',
+      (a) => branchesOf(a.items),
+      [SECOND_BRANCH.id],
+      [MAIN, SECOND_BRANCH.id].sort(),
+    ],
+    [
+      'the branches’ overview',
+      `/overview/branches?since=${day}`,
+      (a) => branchesOf(a.branches),
+      [SECOND_BRANCH.id],
+      [MAIN, SECOND_BRANCH.id].sort(),
+    ],
+    [
+      'the orders',
+      '/purchasing/orders',
+      (a) => (a as unknown as Row[]).some((o) => o.id === placed.order),
+      false,
+      true,
+    ],
+    ['the goods receipts', '/purchasing/receipts', (a) => (a.items as Row[]).length, 0, 1],
+    ['the supplier invoices', '/purchasing/supplier-invoices', (a) => (a.items as Row[]).length, 0, 1],
+  ])('reads %s for her branch alone', async (_what, path, pick, hers, owners) => {
+    expect(pick(await read('held', path))).toEqual(hers);
+    expect(pick(await read('owner', path))).toEqual(owners);
+  });
+
+  it('writes the sales file of her branch alone', async () => {
+    const file = async (who: string) =>
+      (await (await call(who, 'GET', `/exports/sales?${range}`)).text()).split('\r\n').slice(1).filter(Boolean);
+    expect((await file('held')).length).toBe(1);
+    expect((await file('owner')).length).toBe(2);
+  });
+
+  it.each<[what: string, method: string, path: () => string, sent: () => unknown, code: string]>([
+    [
+      'a payment of 100 pounds on the main branch’s order',
+      'POST',
+      () => '/purchasing/payments',
+      () => ({
+        supplierId: placed.supplier,
+        exchangeRateSyp: 130,
+        amountSyp: 100,
+        method: 0,
+        purchaseOrderId: placed.order,
+      }),
+      'order_not_found',
+    ],
+    [
+      'cancelling the main branch’s order',
+      'POST',
+      () => `/purchasing/orders/${placed.order}/cancel`,
+      () => ({ reason: 'x' }),
+      'order_not_found',
+    ],
+  ])('refuses her %s 404, changing nothing', async (_what, method, path, sent, code) => {
+    const before = state();
+    const res = await call('held', method, path(), sent());
+    expect([res.status, (await body(res)).errorCode]).toEqual([404, code]);
+    expect(state()).toBe(before);
+  });
+
+  it('refuses her the whole shop’s figures in words that say why', async () => {
+    const res = await call('held', 'GET', '/purchasing/net-position');
+    const answer = await body(res);
+    expect([res.status, answer.errorCode]).toEqual([403, 'whole_shop_forbidden']);
+    expect(answer.title).toContain('whole shop');
+    expect(answer.error).toContain('المتجر كله');
+    expect((await call('owner', 'GET', '/purchasing/net-position')).status).toBe(200);
+  });
+
+  it('refuses her a void of the main branch’s sale at the office and in the upload alike', async () => {
+    const sale = async () =>
+      ((await (await fetch(`${engine.url}/__mock/sync/rows?table=sales`)).json()) as Row[]).find(
+        (r) => r.id === MAIN_SALE,
+      );
+    const before = await sale();
+    const rest = await call('held', 'POST', `/sales/${MAIN_SALE}/void`, { reason: 'x', reasonCode: 'other' });
+    const upload = await body(
+      await call('held', 'POST', '/sync/upload', {
+        events: [{ type: 'patch', table: 'sales', data: { id: MAIN_SALE, status: 1, void_reason: 'x' } }],
+      }),
+    );
+    expect([rest.status, (await body(rest)).errorCode]).toEqual([403, 'sale_in_other_branch']);
+    expect(upload.applied).toBe(0);
+    expect((upload.rejected as Row[]).map((r) => r.errorCode)).toEqual(['sale_in_other_branch']);
+    expect(await sale()).toEqual(before);
   });
 });

@@ -4,7 +4,7 @@
 // held to one branch. A refused call changes nothing the engine holds.
 import { describe, expect, it } from 'vitest';
 import { idOf } from './seed.mjs';
-import { engineWith } from './signIn.test-helper';
+import { engineWith, heldState } from './signIn.test-helper';
 import { SECOND_BRANCH } from './till-demo.mjs';
 
 const { engine, call, json } = await engineWith(['owner', 'manager']);
@@ -32,11 +32,7 @@ const packs = `/v1/products/${WATER}/packagings`;
 const RANGE = 'value_out_of_range';
 const NOUGHT = 'price_not_positive';
 
-/** Everything the engine holds, Maps and Sets written out, so that any write shows. */
-const state = () =>
-  JSON.stringify(engine.ctx.state, (_k, v: unknown) =>
-    v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v,
-  );
+const state = () => heldState(engine);
 
 describe('the one price rule', () => {
   it.each<[what: string, who: string, method: string, path: string, body: unknown, status: number, code: string]>([

@@ -48,3 +48,9 @@ export async function engineWith(usernames: readonly string[]) {
 
   return { engine, tokens, call, json, synced, copies };
 }
+
+/** Everything an engine holds (but its store's memos of what it read), Maps and Sets written out, so that any write shows. */
+export const heldState = (engine: MockEngine) =>
+  JSON.stringify(engine.ctx.state, (k, v: unknown) =>
+    k === 'memos' ? undefined : v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v,
+  );

@@ -57,7 +57,7 @@ export {
   ROLE_NAME_AR,
   type Account,
 } from './claims';
-export { AuthContext, useAuth, useAccountBranchId, type AuthContextValue } from './auth';
+export { AuthContext, heldBranchOf, useAuth, useAccountBranchId, type AuthContextValue } from './auth';
 export { fetchSettings, type ShopSettingsAnswer } from './settings';
 export {
   fetchLatestRate,

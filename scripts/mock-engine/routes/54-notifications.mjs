@@ -23,7 +23,8 @@
 //   notificationCenterStatus: N    every route here answers N with words
 //   inboxStatus: N                 only the inbox read answers N, with no words of its own
 import { randomUUID } from 'node:crypto';
-import { heldBranch, MANAGEMENT, personById, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
+import { MANAGEMENT, personById, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
+import { heldBranch, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -173,9 +174,9 @@ function inboxOf(ctx, who) {
   if (!boxes.has(who.userId))
     boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox(ctx, who.userId));
   // A manager held to a branch hears of that branch alone; a notice of no branch is the whole shop's.
-  const held = heldBranch(who);
+  // The box itself unless she is held to a branch: marking and dismissing write to what is returned.
   const box = boxes.get(who.userId);
-  return held ? box.filter((i) => !i.branchId || String(i.branchId).toLowerCase() === held.toLowerCase()) : box;
+  return heldBranch(who) ? box.filter((i) => seesBranch(who, i.branchId, { shopWide: true })) : box;
 }
 
 /**

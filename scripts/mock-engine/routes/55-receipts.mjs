@@ -69,7 +69,8 @@
 //   voidAnswerLost: true  a void is done, then the connection is dropped with no answer
 import { randomUUID } from 'node:crypto';
 
-import { heldBranch, MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
+import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
+import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
@@ -513,12 +514,13 @@ function bookRow(store, sale, who, usdCents, sypCents, notes) {
 }
 
 /** A branch-bound account acts only on its own branch's sales. */
-const otherBranch = (who, sale) =>
-  Boolean(who.branchId && sale.branch_id && folds(who.branchId) !== folds(sale.branch_id));
-const inHeld = (who, sale) => {
-  const held = heldBranch(who);
-  return !held || (sale.branch_id != null && folds(held) === folds(sale.branch_id));
+const otherBranch = (who, sale) => !actsInBranch(who, sale.branch_id ?? null);
+const OTHER_BRANCH_SALE = {
+  errorCode: 'sale_of_other_branch',
+  error: 'بيعت هذه الفاتورة في فرع آخر، فيفتحها ذلك الفرع وحده.',
 };
+/** A sale of the caller's shop and, to a manager held to one branch, of hers: any other is one the engine does not hold. */
+const saleSeen = (who, sale) => Boolean(sale) && sale.tenant_id === who.tenantId && seesBranch(who, sale.branch_id);
 const REASON_CODES = new Set(['wrong_product', 'changed_mind', 'wrong_price', 'damaged', 'device_fault', 'other']);
 const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
@@ -704,7 +706,7 @@ export function register(router, ctx) {
     const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
     const rows = ctx.state.salesForReview
       .map((r) => ({ r, sale: store.get('sales', r.saleId) }))
-      .filter(({ sale }) => sale && sale.tenant_id === who.tenantId && inHeld(who, sale))
+      .filter(({ sale }) => saleSeen(who, sale))
       .map(({ r, sale }) => ({
         id: sale.id,
         createdAt: new Date(stampOf(sale)).toISOString(),
@@ -720,7 +722,7 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/sales/:id/review', MANAGEMENT, (req, res, { params, who }) => {
     if (faulted(ctx, req, res)) return;
     const sale = syncStoreOf(ctx).get('sales', String(params.id).toLowerCase());
-    if (!sale || sale.tenant_id !== who.tenantId)
+    if (!saleSeen(who, sale))
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     ctx.state.salesForReview = ctx.state.salesForReview.filter((r) => r.saleId !== sale.id);
     sendJson(res, 200, { ok: true });
@@ -790,7 +792,7 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const saleId = String(params.saleId).toLowerCase();
     const sale = syncStoreOf(ctx).get('sales', saleId);
-    if (!sale || sale.tenant_id !== who.tenantId)
+    if (!saleSeen(who, sale))
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     const list = sends(ctx)
       .filter((x) => x.saleId === saleId)
@@ -835,10 +837,9 @@ export function register(router, ctx) {
     const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
     const matching = store
       .between('sales', 'tenant_id', who.tenantId, from, to)
-      .filter((s) => inHeld(who, s))
+      .filter(branchFilter(who, branchId))
       .filter((s) => method === null || int(s.payment_method) === Number(method))
       .filter((s) => !cashierId || s.cashier_id === cashierId)
-      .filter((s) => !branchId || s.branch_id === branchId)
       .filter((s) => statuses.length === 0 || statuses.includes(int(s.status)))
       .filter((s) => searchHits(s, search))
       .map((row) => lazySummary(store, row, names));
@@ -867,9 +868,11 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);
     const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
-    // Another shop's sale is answered as one the engine does not hold.
+    // Another shop's sale is one the engine does not hold; another branch's, to a manager held to one, is
+    // not hers to read: she is told its branch, and nothing of its business.
     if (!sale || sale.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (!saleSeen(who, sale)) return sendJson(res, 404, { ...OTHER_BRANCH_SALE, branchId: sale.branch_id ?? null });
     sendJson(res, 200, detailOf(store, sale));
   });
 
@@ -885,8 +888,8 @@ export function register(router, ctx) {
     const saleId = typeof body.saleId === 'string' ? body.saleId.toLowerCase() : '';
     const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber.replace(/[\s-]/g, '') : '';
     const sale = saleId ? syncStoreOf(ctx).get('sales', saleId) : null;
-    // Another shop's sale is answered as one the engine does not hold.
-    if (!sale || sale.tenant_id !== who.tenantId) {
+    // Another shop's sale, or another branch's to a manager held to one, is one the engine does not hold.
+    if (!saleSeen(who, sale)) {
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     }
     if (!SYRIAN_MOBILE.test(phone)) {

@@ -30,6 +30,7 @@
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { boundsFault, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
@@ -59,6 +60,18 @@ const SUPPLIERS = [
 ];
 
 export const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
+
+/** The branch an order is for: the one its first delivery went to; none before one has, when every branch may take it. */
+export const orderBranch = (shop, order) => shop.receipts.find((r) => r.sourceId === order.id)?.branchId ?? null;
+
+/** The caller's order of this id, or null: to a manager held to one branch, another branch's is none. */
+export function orderSeen(who, shop, id) {
+  const order = typeof id === 'string' ? shop.orders.find((o) => o.id === id) : null;
+  return order && seesBranch(who, orderBranch(shop, order), { shopWide: true }) ? order : null;
+}
+
+/** A goods receipt, return or supplier invoice the caller sees: another branch's is none to a held manager. */
+export const documentSeen = (who, branchId) => seesBranch(who, branchId, { shopWide: true });
 
 export function held(ctx, tenantId) {
   ctx.state.purchasing ??= new Map();
@@ -452,8 +465,9 @@ export function register(router, ctx) {
     const q = url.searchParams;
     const open = q.get('outstandingOnly') === 'true';
     const limit = Math.max(1, Math.trunc(Number(q.get('limit') ?? 100)) || 100);
-    const rows = held(ctx, who.tenantId).orders.filter(
-      (o) => !open || o.status === ORDERED || o.status === PART_RECEIVED,
+    const shop = held(ctx, who.tenantId);
+    const rows = shop.orders.filter(
+      (o) => (!open || o.status === ORDERED || o.status === PART_RECEIVED) && orderSeen(who, shop, o.id),
     );
     return [200, sorted(rows, ORDER_SORTS, q.get('sort'), q.get('dir'), 'createdAt').slice(0, limit).map(orderJson)];
   });
@@ -466,8 +480,7 @@ export function register(router, ctx) {
     const seen = replay(shop.answers, key, body);
     if (seen) return seen;
     const s = store();
-    const order =
-      typeof body.purchaseOrderId === 'string' ? shop.orders.find((o) => o.id === body.purchaseOrderId) : null;
+    const order = orderSeen(who, shop, body.purchaseOrderId);
     if (body.purchaseOrderId && !order)
       return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
     if (order && order.status !== ORDERED && order.status !== PART_RECEIVED)
@@ -826,7 +839,7 @@ export function register(router, ctx) {
   route('POST', '/api/v1/purchasing/orders/:id/place', async (req, res, { who, params, entry }) => {
     entry.body = (await readJson(req)) ?? {};
     const shop = held(ctx, who.tenantId);
-    const order = shop.orders.find((o) => o.id === params.id);
+    const order = orderSeen(who, shop, params.id);
     if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
     if (order.status !== DRAFT) return words(409, 'order_not_draft', 'الطلب ليس مسودة.', 'The order is not a draft.');
     order.status = ORDERED;
@@ -838,7 +851,7 @@ export function register(router, ctx) {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
     const shop = held(ctx, who.tenantId);
-    const order = shop.orders.find((o) => o.id === params.id);
+    const order = orderSeen(who, shop, params.id);
     if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
     if (order.status === RECEIVED || order.status === CANCELLED)
       return words(409, 'order_closed', 'الطلب مغلق، فلا يُلغى.', 'The order is closed and cannot be cancelled.');
@@ -854,6 +867,9 @@ export function register(router, ctx) {
     return once(shop, req, body, () => {
       const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
       if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+      // A payment on an order names one the payer sees, and of that supplier.
+      if (body.purchaseOrderId != null && orderSeen(who, shop, body.purchaseOrderId)?.supplierId !== supplier.id)
+        return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
       const rate = figure(body.exchangeRateSyp);
       if (!rate.isPositive()) return words(400, 'payment_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
       const inLira = body.amountSyp !== undefined && body.amountSyp !== null;
@@ -870,6 +886,7 @@ export function register(router, ctx) {
           (r) =>
             r.tenant_id === who.tenantId &&
             String(r.register_id ?? '').toLowerCase() === register &&
+            seesBranch(who, r.branch_id, { shopWide: true }) &&
             r.closed_at == null &&
             String(r.status ?? 'Open').toLowerCase() !== 'closed',
         );
@@ -919,7 +936,10 @@ export function register(router, ctx) {
       const supplierId = q.get('supplierId');
       const branchId = q.get('branchId');
       const rows = held(ctx, who.tenantId)[list].filter(
-        (d) => (!supplierId || d.supplierId === supplierId) && (!branchId || d.branchId === branchId),
+        (d) =>
+          (!supplierId || d.supplierId === supplierId) &&
+          (!branchId || d.branchId === branchId) &&
+          documentSeen(who, d.branchId),
       );
       const ordered = sorted(rows, DOC_SORTS, q.get('sort'), q.get('dir'), 'at');
       return [
@@ -933,7 +953,7 @@ export function register(router, ctx) {
       ];
     });
     route('GET', `/api/v1/purchasing/${kind}/:id`, (req, res, { who, params }) => {
-      const doc = held(ctx, who.tenantId)[list].find((d) => d.id === params.id);
+      const doc = held(ctx, who.tenantId)[list].find((d) => d.id === params.id && documentSeen(who, d.branchId));
       return doc ? [200, doc] : words(404, 'document_not_found', 'السند غير موجود.', 'The document does not exist.');
     });
   }

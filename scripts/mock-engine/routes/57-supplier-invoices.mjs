@@ -19,7 +19,7 @@ import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
 import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { held, purchasingRoute, sorted, words } from './57-purchasing.mjs';
+import { documentSeen, held, purchasingRoute, sorted, words } from './57-purchasing.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -323,6 +323,11 @@ const receiptToInvoice = (r) => ({
 
 const INVOICES = '/api/v1/purchasing/supplier-invoices';
 
+/** The branch a supplier invoice is for: the one its goods were received into. */
+const invoiceBranch = (shop, invoice) =>
+  shop.receipts.find((r) => (invoice.receiptIds ?? []).includes(r.id))?.branchId ?? null;
+const invoiceSeen = (who, shop, invoice) => documentSeen(who, invoiceBranch(shop, invoice));
+
 export function register(router, ctx) {
   const route = purchasingRoute(router, ctx);
   const admin = purchasingRoute(router, ctx, TENANT_ADMIN);
@@ -340,7 +345,7 @@ export function register(router, ctx) {
     return [
       200,
       held(ctx, who.tenantId)
-        .receipts.filter((r) => r.supplierId === supplierId && !r.invoiceId)
+        .receipts.filter((r) => r.supplierId === supplierId && !r.invoiceId && documentSeen(who, r.branchId))
         .map(receiptToInvoice),
     ];
   });
@@ -377,7 +382,10 @@ export function register(router, ctx) {
     const page = Math.max(1, Math.trunc(Number(q.get('page') ?? 1)) || 1);
     const pageSize = Math.min(200, Math.max(1, Math.trunc(Number(q.get('pageSize') ?? 50)) || 50));
     const supplierId = q.get('supplierId');
-    const rows = (held(ctx, who.tenantId).invoices ?? []).filter((i) => !supplierId || i.supplierId === supplierId);
+    const shop = held(ctx, who.tenantId);
+    const rows = (shop.invoices ?? []).filter(
+      (i) => (!supplierId || i.supplierId === supplierId) && invoiceSeen(who, shop, i),
+    );
     const ordered = sorted(rows, INVOICE_SORTS, q.get('sort'), q.get('dir'), 'approvedAt');
     return [
       200,
@@ -391,7 +399,8 @@ export function register(router, ctx) {
   });
 
   route('GET', `${INVOICES}/:id`, (req, res, { who, params }) => {
-    const invoice = (held(ctx, who.tenantId).invoices ?? []).find((i) => i.id === params.id);
+    const shop = held(ctx, who.tenantId);
+    const invoice = (shop.invoices ?? []).find((i) => i.id === params.id && invoiceSeen(who, shop, i));
     return invoice
       ? [200, { ...invoice, reversed: invoice.reversedByInvoiceId !== null }]
       : words(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');

@@ -23,6 +23,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT } from '../caller.mjs';
+import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -170,7 +171,7 @@ function movementJson(ctx, store, m) {
 }
 
 function positionOf(ctx, store, who, url) {
-  const branchId = url.searchParams.get('branchId');
+  const branchId = branchAnswered(who, url.searchParams.get('branchId'));
   const limit = Math.max(0, Math.trunc(num(url.searchParams.get('limit') ?? 200)));
   const current = mine(store, 'exchange_rates', who).find((r) => r.effective_to == null);
   const rate = num(current?.usd_to_syp_rate) || null;
@@ -480,7 +481,7 @@ function movementsPage(ctx, store, who, url) {
   const q = url.searchParams;
   const page = Math.max(1, Math.trunc(num(q.get('page') ?? 1)) || 1);
   const pageSize = Math.min(500, Math.max(1, Math.trunc(num(q.get('pageSize') ?? 50)) || 50));
-  const branchId = q.get('branchId');
+  const inScope = branchFilter(who, q.get('branchId'), { branchOf: (m) => m.branchId });
   const types = q.getAll('type');
   const search = (q.get('search') ?? '').trim().toLowerCase();
   // The end is excluded: a period runs to the start of the day after its last.
@@ -503,7 +504,7 @@ function movementsPage(ctx, store, who, url) {
   };
   const all = [];
   for (const m of every) {
-    if (branchId && !sameId(m.branchId, branchId)) continue;
+    if (!inScope(m)) continue;
     if (types.length > 0 && !types.includes(m.transactionType)) continue;
     if (!Number.isNaN(from) && !(m.at >= from)) continue;
     if (!Number.isNaN(to) && !(m.at < to)) continue;
@@ -818,7 +819,8 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/overview/branches/:id/stock', MANAGEMENT, async (req, res, { who, params, url }) => {
     if (refusedByFault(ctx, res)) return;
     const branch = branchOf(ctx, who.tenantId, params.id);
-    if (!branch) return sendJson(res, 404, { errorCode: 'not_found', error: 'هذا الفرع غير موجود.' });
+    if (!branch || !seesBranch(who, branch.id))
+      return sendJson(res, 404, { errorCode: 'not_found', error: 'هذا الفرع غير موجود.' });
     const store = syncStoreOf(ctx);
     const lowOnly = url.searchParams.get('lowStockOnly') === 'true';
     const lines = catalogueLines(ctx);

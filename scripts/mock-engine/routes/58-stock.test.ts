@@ -247,7 +247,7 @@ describe('the stock reads and the movement booked from the back office', () => {
     const page = await json(
       await call(
         'GET',
-        'manager',
+        'owner',
         `/v1/inventory/movements?page=1&pageSize=1&branchId=${SECOND_BRANCH.id.toUpperCase()}&type=Shrinkage`,
       ),
     );

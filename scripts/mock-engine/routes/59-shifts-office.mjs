@@ -18,6 +18,7 @@
 //   POST approveFailIds {ids}             approving these shifts is refused 500 with words, once each
 //   GET  approvals                        every approval taken, in order: {shiftId, createDiscrepancyLedgerEntries}
 import { MANAGEMENT } from '../caller.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchesOf, registerOf, sameId as same } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -84,8 +85,7 @@ export function shiftsOf(ctx, who) {
     .filter((r) => r.tenant_id === who.tenantId)
     .map((r) => rowOf(ctx, r));
   const standIns = standInShifts(ctx, who).map((s) => (office(ctx).approved[s.id] ? { ...s, status: 'Approved' } : s));
-  const held = who.role === 'Manager' && who.branchId ? who.branchId : null;
-  return [...own, ...standIns].filter((s) => !held || same(s.branchId, held));
+  return [...own, ...standIns].filter((s) => seesBranch(who, s.branchId));
 }
 
 const varianceOf = (s) => {

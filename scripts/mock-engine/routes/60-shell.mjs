@@ -18,6 +18,7 @@
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { heldBranch, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
@@ -71,7 +72,8 @@ function overview(ctx, who, url) {
   const store = syncStoreOf(ctx);
   const period = { from: sinceOf(url), to: Infinity };
   const open = shiftsOf(ctx, who).filter((s) => s.status === 'Open');
-  const listed = branchesOf(ctx, who.tenantId);
+  // A manager held to one branch reads hers alone, and no sale of no branch is hers.
+  const listed = branchesOf(ctx, who.tenantId).filter((b) => seesBranch(who, b.id));
   const branches = listed
     .map((b) => {
       const day = fresh
@@ -92,7 +94,7 @@ function overview(ctx, who, url) {
   return {
     branches,
     lowStockProducts: lowStockCount(ctx, who),
-    unassignedSaleCount: takings(store, who.tenantId, period, NO_BRANCH).transactionCount,
+    unassignedSaleCount: heldBranch(who) ? 0 : takings(store, who.tenantId, period, NO_BRANCH).transactionCount,
     ...(kept ?? {}),
   };
 }

@@ -28,6 +28,7 @@
 import { createHash } from 'node:crypto';
 
 import { MANAGEMENT, personById, TENANT_ADMIN } from '../caller.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { waysOf } from '../lines.mjs';
@@ -77,20 +78,20 @@ const inPeriod = (at, b) => at >= b.from && at < b.to;
 const stamp = (v) => Date.parse(String(v ?? ''));
 const byTime = (a, b2) => a.at - b2.at || String(a.id).localeCompare(String(b2.id));
 
-function salesOf(ctx, tenantId, b) {
+function salesOf(ctx, who, b) {
   return [...syncStoreOf(ctx).table('sales').values()]
-    .filter((s) => s.tenant_id === tenantId)
+    .filter((s) => s.tenant_id === who.tenantId && seesBranch(who, s.branch_id))
     .map((s) => ({ sale: s, id: s.id, at: stamp(s.created_at) }))
     .filter(({ at }) => inPeriod(at, b))
     .sort(byTime);
 }
 
 /** The period's returns of the shop's sales, each with its sale. */
-function returnsOf(ctx, tenantId, b) {
+function returnsOf(ctx, who, b) {
   const store = syncStoreOf(ctx);
   return [...store.table('sale_returns').values()]
     .map((r) => ({ back: r, sale: store.get('sales', r.original_sale_id), id: r.id, at: stamp(r.created_at) }))
-    .filter(({ sale, at }) => sale?.tenant_id === tenantId && inPeriod(at, b))
+    .filter(({ sale, at }) => sale?.tenant_id === who.tenantId && seesBranch(who, sale.branch_id) && inPeriod(at, b))
     .sort(byTime);
 }
 
@@ -99,11 +100,14 @@ function branchName(ctx, id) {
   return branch?.name ?? '';
 }
 
-/** Each sale of the period, voids included, and each return made in it as a row of its own with its money taken off. */
-function salesFile(ctx, tenantId, b) {
+/**
+ * Each sale of the period, voids included, and each return made in it as a row of its own with its money taken off;
+ * a manager held to one branch gets her branch's alone.
+ */
+function salesFile(ctx, who, b) {
   const header = ['Time', 'Status', 'Tender', 'Cashier', 'Branch', 'Total (USD)', 'Total (SYP)', 'Void reason'];
   const rows = [
-    ...salesOf(ctx, tenantId, b).map(({ sale, at, id }) => ({
+    ...salesOf(ctx, who, b).map(({ sale, at, id }) => ({
       at,
       id,
       row: [
@@ -117,7 +121,7 @@ function salesFile(ctx, tenantId, b) {
         int(sale.status) === VOIDED ? (sale.void_reason ?? '') : '',
       ],
     })),
-    ...returnsOf(ctx, tenantId, b).map(({ back, sale, at, id }) => ({
+    ...returnsOf(ctx, who, b).map(({ back, sale, at, id }) => ({
       at,
       id,
       row: [
@@ -268,7 +272,7 @@ function entriesOf(ctx, tenantId, b) {
     if (int(sale.status) === VOIDED && inPeriod(voidedAt, b))
       entries.push({ at: voidedAt, reference: 'Void', id: sale.id, sides: saleSides(sale, -1) });
   }
-  for (const { back, sale, at, id } of returnsOf(ctx, tenantId, b)) {
+  for (const { back, sale, at, id } of returnsOf(ctx, { tenantId }, b)) {
     const usd = int(back.total_usd_cents);
     const syp = int(back.total_syp_cents);
     const method = back.refund_method ?? sale.payment_method;
@@ -408,7 +412,7 @@ export function ledgerRows(ctx, tenantId, b) {
   return rows;
 }
 
-function ledgerFile(ctx, tenantId, b) {
+function ledgerFile(ctx, { tenantId }, b) {
   const header = [
     'Time',
     'Account',
@@ -438,7 +442,7 @@ export function register(router, ctx) {
       const period = periodOf(new URL(req.url, 'http://mock'));
       if (period.problem)
         return sendJson(res, 400, { type: 'about:blank', title: 'Bad period', status: 400, detail: period.problem });
-      const { header, rows } = make(ctx, who.tenantId, period);
+      const { header, rows } = make(ctx, who, period);
       const body = Buffer.from(csvText(header, rows), 'utf8');
       const headers = {
         'content-type': 'text/csv; charset=utf-8',

@@ -17,6 +17,7 @@
 // refuses the row, and a refused part of a sale refuses the sale whole.
 import { REGISTERS } from '../till-demo.mjs';
 import { MANAGEMENT_ROLES } from '../caller.mjs';
+import { actsInBranch } from '../branch-scope.mjs';
 import { isId } from '../http.mjs';
 import {
   CENTS,
@@ -248,8 +249,7 @@ export function judgeRows(store, who, events) {
   const refusals = Object.create(null);
   const refuse = (id, code) => (refusals[id] ??= { reason: REASONS[code], errorCode: CODES[code] ?? code });
   const manages = MANAGEMENT_ROLES.has(who.role);
-  const bound = typeof who.branchId === 'string' && who.branchId ? who.branchId : null;
-  const inBranch = (branch) => !bound || !branch || fold(branch) === fold(bound);
+  const inBranch = (branch) => actsInBranch(who, branch || null);
   const mine = (row) => fold(row.cashier_id) === fold(who.userId);
 
   // The rows this batch puts, by table and id: a part may name its sale, return or shift among them.
@@ -264,7 +264,7 @@ export function judgeRows(store, who, events) {
     (e) => e?.table === 'inventory_events' && e?.type === 'put' && Number(e?.data?.kind) === STOCKTAKE,
   );
   // Where the engine places a new sale: the session's register's branch, else the person's.
-  const newSaleBranch = registerBranch(who.tenantId, who.registerId) ?? bound;
+  const newSaleBranch = registerBranch(who.tenantId, who.registerId) ?? (who.branchId || null);
 
   /**
    * The row a reference names: 'foreign' when it is another shop's, else the

@@ -11,7 +11,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { saveDefaultCreditLimit, saveDiscountCeiling } from '@nolva/features/settings';
 import { useSynced } from '@nolva/features/settings';
 import type { Message } from '@nolva/features/settings';
-import { parseCeiling, parseCreditLimit } from '@nolva/features/settings';
+import { parseCeiling, parseCreditLimit, useCeilingHint } from '@nolva/features/settings';
 import { typingWords } from '@till/shared/lib/typed';
 import { Feedback, LockLine, SaveButton, SettingRow } from './parts';
 
@@ -103,6 +103,7 @@ function CeilingLine() {
 
 function CeilingField() {
   const t = useT();
+  const ceilingHint = useCeilingHint();
   const { discountCeiling } = useShop();
   const [held, setHeld] = useSynced(discountCeiling);
   const [typed, setTyped] = useSynced(String(discountCeiling));
@@ -142,10 +143,7 @@ function CeilingField() {
     <RuleField
       id="discount-ceiling"
       label={t(...CEILING_LABEL)}
-      hint={t(
-        'ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.',
-        'Beyond it a manager approves; one limit for the whole shop.',
-      )}
+      hint={t(...ceilingHint)}
       inputMode="numeric"
       width="w-20"
       sign={t('٪', '%')}

@@ -2,14 +2,7 @@
 // sets or clears a branch's own price.
 import { Pencil } from 'lucide-react';
 import { useId, useState } from 'react';
-import {
-  invalidate,
-  serverFailure,
-  useAccountBranchId,
-  useAuth,
-  TENANT_ADMIN_ROLES,
-  type Failure,
-} from '@nolva/api-client';
+import { heldBranchOf, invalidate, serverFailure, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, FailureNotice, MoneyBox, Popover, PopoverContent, PopoverTrigger, useOnePress } from '@nolva/kit';
 import { MoneyCents, useFmt, useToast } from '@nolva/ui';
@@ -26,11 +19,7 @@ import { SheetSection } from '@nolva/shell';
 
 /** The branch a person is held to; none for an owner or admin, or a token with no branch. */
 export function useOwnBranchId(): string | null {
-  const auth = useAuth();
-  const branch = useAccountBranchId();
-  const role = auth?.isAuthenticated ? auth.role : null;
-  if (!role || (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) return null;
-  return branch;
+  return heldBranchOf(useAuth(), useAccountBranchId());
 }
 
 export function BranchPrices({ product, canManage }: { product: Pick<CatalogueProduct, 'id'>; canManage: boolean }) {

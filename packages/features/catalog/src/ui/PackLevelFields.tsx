@@ -2,6 +2,7 @@
 // holds, its price (empty for the automatic one), its barcode, whether the
 // till sells it, and a warning when it sells a unit cheaper than the unit does.
 import { TriangleAlert, X } from 'lucide-react';
+import { ENGINE_CODE_WORDS } from '@nolva/api-client';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, CountBox, Input, MoneyBox, Switch } from '@nolva/kit';
@@ -19,6 +20,7 @@ import {
 } from '../domain/packDrafts';
 import type { CatalogueProduct } from '../domain/records';
 import type { PriceCurrency } from '../domain/typedPrices';
+import { useOwnBranchId } from './BranchPrices';
 
 export interface PackLevelFieldsProps {
   product: CatalogueProduct;
@@ -59,6 +61,8 @@ export function PackLevelFields({
   const units = levelUnits(rows, i);
   const cheaper = cheaperUnitPrice(usd, units, product.sellPriceUsd);
   const base = `pack-${d.key}`;
+  // A pack's price is the whole shop's: a manager held to one branch reads it, and the engine refuses her a change.
+  const priceHeld = useOwnBranchId() !== null;
 
   const automatic = () => {
     const rule = fractions
@@ -134,11 +138,18 @@ export function PackLevelFields({
           places={liraShown ? 2 : 4}
           before={<span className="text-muted-fg">{liraShown ? fmt.sign() : '$'}</span>}
           value={d.price}
+          disabled={priceHeld}
           aria-invalid={!!p.price || undefined}
           onChange={(text) => change((r) => typeDraftPrice(r, text))}
         />
         <span className="text-xs text-muted-fg">
-          {p.price ? <span className="text-danger">{p.price}</span> : usd === null || !(usd > 0) ? automatic() : null}
+          {p.price ? (
+            <span className="text-danger">{p.price}</span>
+          ) : priceHeld ? (
+            t(...ENGINE_CODE_WORDS.pack_price_forbidden!)
+          ) : usd === null || !(usd > 0) ? (
+            automatic()
+          ) : null}
         </span>
       </label>
       <label className="flex flex-col gap-1 text-sm">

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
@@ -12,9 +13,13 @@ import { BranchPriceEditor } from './BranchPrices';
 import { PacksEditor } from './PacksEditor';
 import { ProductForm } from './ProductForm';
 
+let ownBranch: string | null = null;
+vi.mock('@nolva/api-client', async (actual) => ({ ...(await actual<object>()), useAccountBranchId: () => ownBranch }));
+
 const real = catalogueActions.current;
 afterEach(() => {
   catalogueActions.current = real;
+  ownBranch = null;
 });
 const standIn = (over: Partial<CatalogueOperations>) => {
   catalogueActions.current = { ...real, ...over };
@@ -171,5 +176,25 @@ describe('the packs editor', () => {
         },
       ]),
     );
+  });
+});
+
+describe('a pack’s price, which is the whole shop’s', () => {
+  const boxed = tea({
+    packagings: [{ id: 'k1', level: 1, name: 'Box', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: 20 }],
+  });
+  it.each([
+    ['an owner', 'Owner', null, false],
+    ['a manager held to one branch', 'Manager', 'b2', true],
+  ])('is %s’s to change: read-only with its reason when held', (_who, role, branch, held) => {
+    ownBranch = branch;
+    render(
+      <AuthContext.Provider value={{ isAuthenticated: true, role } as never}>
+        <PacksEditor product={boxed} open onOpenChange={() => undefined} />
+      </AuthContext.Provider>,
+      { wrapper: Lira },
+    );
+    expect((screen.getByLabelText(/Price of the Box/) as HTMLInputElement).disabled).toBe(held);
+    expect(!!screen.queryByText(/A pack's price holds in every branch/)).toBe(held);
   });
 });

@@ -4,8 +4,8 @@ import { useResource } from '@nolva/api-client/resources';
 import { fetchSalesTakings } from '@nolva/shell/areas/overview';
 import { fetchReceiptSends, fetchSalesNeedingReview, fetchSalesPage, findSaleByCode } from '@nolva/shell/areas/sales';
 import type { DayRange } from '@nolva/kit';
-import { fetchReceiptVerification, fetchSale, fetchVoidedCount } from '../data/calls';
-import { RECEIPT_SENDS_TAG, SALES_TAG, type SaleDetail, type SaleSummary } from '../domain/saleRecords';
+import { fetchReceiptVerification, fetchSaleSeen, fetchVoidedCount } from '../data/calls';
+import { RECEIPT_SENDS_TAG, SALES_TAG, type SaleSummary } from '../domain/saleRecords';
 import { salesListQuery, type SalesListRequest } from '../domain/salesQuery';
 
 const tags = [SALES_TAG];
@@ -31,7 +31,7 @@ export function useVoidedCount(request: SalesListRequest, skip = false) {
 }
 
 export function useSale(id: string | null) {
-  return useResource<SaleDetail>(['sale', id], (signal) => fetchSale(id!, signal), { tags, skip: !id });
+  return useResource(['sale', id], (signal) => fetchSaleSeen(id!, signal), { tags, skip: !id });
 }
 
 export function useSaleRow(id: string | null, skip = false) {

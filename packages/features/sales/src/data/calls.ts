@@ -13,6 +13,23 @@ export async function fetchSale(saleId: string, signal?: AbortSignal): Promise<S
   return data;
 }
 
+/** Another branch's sale, as the engine answers it to a manager held to one: its branch, and nothing of its business. */
+export interface SaleElsewhere {
+  readonly elsewhere: string | null;
+}
+
+/** A sale, or the branch it was made in when it is another branch's than the caller's. */
+export async function fetchSaleSeen(saleId: string, signal?: AbortSignal): Promise<SaleDetail | SaleElsewhere> {
+  try {
+    return await fetchSale(saleId, signal);
+  } catch (err) {
+    const body =
+      isApiError(err) && err.response?.status === 404 ? (err.response.data as Record<string, unknown>) : null;
+    if (body?.errorCode !== 'sale_of_other_branch') throw err;
+    return { elsewhere: typeof body.branchId === 'string' ? body.branchId : null };
+  }
+}
+
 /** A receipt's check by its code; none when no receipt has that code. */
 export async function fetchReceiptVerification(
   code: string,

@@ -38,7 +38,13 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
   const found = useSaleRow(id, Boolean(given));
   if (!id) return null;
   const theRow = given ?? (found.status === 'ready' ? (found.data ?? null) : null);
-  const sale = detail.status === 'ready' || (detail.data && detail.data.id === id) ? detail.data : undefined;
+  const answer =
+    detail.status === 'ready' || (detail.data && 'id' in detail.data && detail.data.id === id)
+      ? detail.data
+      : undefined;
+  // Another branch's sale, to a manager held to one: the engine names its branch and tells nothing of it.
+  const elsewhere = answer && 'elsewhere' in answer ? answer : null;
+  const sale = answer && !('elsewhere' in answer) ? answer : undefined;
   const at = sale?.createdAt ?? theRow?.createdAt;
   const status = sale?.status ?? theRow?.status;
   const known = sale || theRow;
@@ -84,7 +90,14 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
         ) : undefined
       }
     >
-      {detail.status === 'error' && !sale ? (
+      {elsewhere ? (
+        <p className="text-sm text-muted-fg" data-other-branch>
+          {t(
+            `بيعت هذه الفاتورة في «${lookups.branchName(elsewhere.elsewhere) || 'فرع آخر'}»؛ يفتحها ويرجعها أو يلغيها ذلك الفرع وحده.`,
+            `This sale was made in “${lookups.branchName(elsewhere.elsewhere) || 'another branch'}”; only that branch opens, returns or voids it.`,
+          )}
+        </p>
+      ) : detail.status === 'error' && !sale ? (
         <LoadFailure failure={detail.failure!} onRetry={detail.reload} />
       ) : sale ? (
         <SaleBody sale={sale} lookups={lookups} customer={theRow ? rowCustomer(theRow, lang) : null} canAct={canAct} />

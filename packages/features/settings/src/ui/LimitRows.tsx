@@ -6,6 +6,7 @@ import { serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import { CountBox, LoadFailure, MoneyBox, Skeleton, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
+import { useCeilingHint } from '../application/heldBranch';
 import { SETTINGS_TAG, useTillSettings } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
 import { useSaveDefaultCreditLimit, useSaveDiscountCeiling } from '../application/useCases';
@@ -94,6 +95,7 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
   const till = useTillSettings();
   const saveCeiling = useSaveDiscountCeiling();
   const saveLimit = useSaveDefaultCreditLimit();
+  const ceilingHint = useCeilingHint();
   if (!ceiling && !creditLimit) return null;
   if (till.status === 'error' && !till.data) return <LoadFailure failure={till.failure!} onRetry={till.reload} />;
   if (!till.data) return <Skeleton className="my-3 h-10 w-full" />;
@@ -146,10 +148,7 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
         <RuleRow
           id="shop-ceiling"
           label={t('حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval')}
-          hint={t(
-            'ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.',
-            'Beyond it a manager approves; one limit for the whole shop.',
-          )}
+          hint={t(...ceilingHint)}
           partLabel={t('حدّ حسم الصرّاف', 'The cashier’s discount ceiling')}
           sign={t('٪', '%')}
           stored={String(discountCeilingPercent)}

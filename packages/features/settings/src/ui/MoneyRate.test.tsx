@@ -1,6 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client';
 import type * as Http from '@nolva/api-client/http';
 import { LocaleContext, useLocale, type LocaleContextType } from '@nolva/i18n';
 import { LocaleProvider, ToastProvider } from '@nolva/ui';
@@ -90,4 +91,30 @@ describe('a rate typed by hand on the money page', () => {
     expect(sent).toEqual([]);
     expect((screen.getByRole('textbox', { name: 'السعر يدوياً' }) as HTMLInputElement).value).toBe(typed);
   });
+});
+
+describe('the rate, which is the whole shop’s', () => {
+  it.each([
+    ['the owner', 'owner', 'Owner', false],
+    ['a manager held to the main branch', 'manager', 'Manager', true],
+  ])(
+    'is set by %s, and the row says it moves every branch to one held to a branch',
+    async (_who, person, role, held) => {
+      signIn(person);
+      render(
+        <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+          <LocaleProvider>
+            <ToastProvider>
+              <PageSaveFrame>
+                <MoneyRate />
+              </PageSaveFrame>
+            </ToastProvider>
+          </LocaleProvider>
+        </AuthContext.Provider>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
+      screen.getByRole('textbox', { name: 'السعر يدوياً' });
+      expect(!!screen.queryByText(/يسري في كل الفروع، لا في فرعك وحده/)).toBe(held);
+    },
+  );
 });

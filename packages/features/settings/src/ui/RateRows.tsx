@@ -6,6 +6,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Button, RateBox, Spinner, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
+import { RATE_EVERY_BRANCH, useHeldToBranch } from '../application/heldBranch';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
 import { useSaveRateSource } from '../application/useCases';
@@ -56,6 +57,7 @@ export function RateRows({
 
   const provider = latest?.providerName;
   const shown = open || typed !== '';
+  const held = useHeldToBranch();
   const frame = usePageSave();
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -96,6 +98,7 @@ export function RateRows({
               <p className="text-xs text-secondary-fg">
                 {t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
               </p>
+              {held && <p className="text-xs text-secondary-fg">{t(...RATE_EVERY_BRANCH)}</p>}
             </form>
           )
         }
