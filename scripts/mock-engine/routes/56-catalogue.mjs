@@ -19,13 +19,14 @@
 //   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
-import { heldBranch, MANAGEMENT } from '../caller.mjs';
+import { MANAGEMENT } from '../caller.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { boundsFault, MOST_NAME, MOST_QUANTITY, PLUS_CENTS, PRICE_USD } from '../bounds.mjs';
 import { OTHER_BRANCH_PRICE, priceFault, shopPriceFault } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { branchesOf, branchOf, sameId } from '../places.mjs';
+import { branchesOf, branchOf } from '../places.mjs';
 import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
 
 // The country's shared list of products: names and codes, no prices.
@@ -766,8 +767,7 @@ function productWrites(route, store, ctx) {
     if (!p) return (sendJson(res, 404, NOT_FOUND), null);
     if (!isBranch(ctx, who, params.branchId))
       return (sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null);
-    const held = heldBranch(who);
-    if (held && held !== params.branchId) return (sendJson(res, 403, OTHER_BRANCH_PRICE), null);
+    if (!seesBranch(who, params.branchId)) return (sendJson(res, 403, OTHER_BRANCH_PRICE), null);
     return `${params.branchId}|${p.id}`;
   };
 
@@ -798,8 +798,7 @@ function productWrites(route, store, ctx) {
       const s = store();
       const p = productOf(s, who, params.id);
       if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
-      const held = heldBranch(who);
-      if (held && !sameId(params.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+      if (!seesBranch(who, params.branchId)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
       const line = body?.threshold;
       if (line !== null && !(Number.isInteger(line) && line >= 0))
         return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
@@ -829,8 +828,7 @@ function productWrites(route, store, ctx) {
     entry.idempotencyKey = sent;
     const seen = replay(state().movementKeys, key, body);
     if (seen) return sendJson(res, ...seen);
-    const held = heldBranch(who);
-    if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held))
+    if (typeof body.branchId === 'string' && !seesBranch(who, body.branchId))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const branchId = isBranch(ctx, who, body.branchId)
       ? body.branchId

@@ -502,7 +502,7 @@ export function register(router, ctx) {
     const branchId = branch?.id ?? null;
     if (typeof body.branchId === 'string' && !branch)
       return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
-    if (who.role === 'Manager' && who.branchId && !sameId(branchId, who.branchId)) {
+    if (!seesBranch(who, branchId)) {
       return words(403, 'branch_forbidden', 'لا تستلم إلا في فرعك.', 'You receive only into your own branch.');
     }
     const { lines, rate, refusal } = pricedLines(s, who, body, order);

@@ -21,7 +21,7 @@ const { engine, sent, signIn } = settingsEngine(holder);
 
 type Part = 'shop' | 'money' | 'selling';
 
-function draw(part: Part, role: 'Owner' | 'Cashier' = 'Owner') {
+function draw(part: Part, role: 'Owner' | 'Manager' | 'Cashier' = 'Owner') {
   signIn(role.toLowerCase());
   render(
     <MemoryRouter>
@@ -280,4 +280,19 @@ describe('the figure boxes of the shop’s pages', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect([box.value, writes()]).toEqual(['0,4', []]);
   });
+});
+
+describe('the cashiers’ discount ceiling, which is the whole shop’s', () => {
+  it.each([
+    ['the owner', 'Owner', false],
+    ['the demo’s manager, held to the main branch', 'Manager', true],
+  ] as const)(
+    'is set by %s, and its row says it moves every branch to one held to a branch',
+    async (_who, role, held) => {
+      draw('selling', role);
+      await field('shop-ceiling');
+      expect(!!screen.queryByText(/يسري في كل الفروع، لا في فرعك وحده/)).toBe(held);
+      expect(screen.getByText(/حدّ واحد لكل المتجر/)).toBeTruthy();
+    },
+  );
 });
