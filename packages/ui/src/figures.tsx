@@ -3,7 +3,7 @@ import { Tooltip } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
 import { splitRuns, useLocale } from '@nolva/i18n';
-import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
+import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd, toCashStep } from '@nolva/money';
 import { oldPoundText, rateOrCurrent, useFmt } from './fmt';
 
 const LRI = '\u2066';
@@ -139,14 +139,24 @@ export function Money({
       : locale.defaultCurrency === 'USD'
         ? 'USD'
         : 'SYP';
-  const w = (p: number) => (whole ? fmt.sypWhole(p, signed) : fmt.syp(p, signed));
+  // A figure brought to the cash step says so: marked as near, its exact pounds in its title.
+  const step = locale.cashRoundingStep ?? 0;
+  const roundedOff = (p: number) => whole && !dollarShop && toCashStep(p, step) !== p;
+  const w = (p: number) => (whole ? `${roundedOff(p) ? '≈ ' : ''}${fmt.sypWhole(p, signed)}` : fmt.syp(p, signed));
+  const roundNote = (p: number | null) =>
+    p !== null && roundedOff(p)
+      ? locale.t(
+          `مقرَّب إلى ${step > 0 ? fmt.syp(step) : 'الليرة'}؛ بالضبط ${fmt.syp(p, signed)}`,
+          `Rounded to ${step > 0 ? `the cash step of ${fmt.syp(step)}` : 'the pound'}; exactly ${fmt.syp(p, signed)}`,
+        )
+      : undefined;
   const oldText = (p: number) => oldPoundText(p, whole ? fmt.sypWhole : fmt.syp, locale.lang);
   const muted = 'block text-xs opacity-70';
 
   if (usd === undefined || usd === null) {
     const pounds = syp ?? 0;
     return (
-      <span className={`${SIZE_CLASS[size]} ${className}`}>
+      <span className={`${SIZE_CLASS[size]} ${className}`} title={roundNote(pounds)}>
         <Num>{w(pounds)}</Num>
         {oldOn && (
           <span className={muted}>
@@ -175,7 +185,7 @@ export function Money({
 
   if (one) {
     return (
-      <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={leadText}>
+      <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={leadText} title={roundNote(pounds)}>
         <Num>{leadText}</Num>
         {showOld && leading === 'SYP' && (
           <span className={muted}>
@@ -212,7 +222,7 @@ export function Money({
   }
   const equal = show === 'equal';
   return (
-    <span className={`inline-flex flex-col ${className}`} aria-label={fullLabel} role="group">
+    <span className={`inline-flex flex-col ${className}`} aria-label={fullLabel} role="group" title={roundNote(pounds)}>
       <span className={`${SIZE_CLASS[size]} ${equal ? 'font-medium' : ''}`}>
         <Num>{leadText}</Num>
       </span>

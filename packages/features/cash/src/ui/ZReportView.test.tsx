@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
 import { LocaleProvider } from '@nolva/ui';
 import type { ZReport } from '../domain/zReport';
 import { ZReportLine, ZReportView } from './ZReportView';
@@ -82,7 +84,34 @@ describe('the Z report on screen', () => {
     expect(cells.map((c) => c.className)).toEqual(tones);
   });
 
-  it('a tender with two refunds of 1,500 in all: "مرتجعان" and minus 1,500 to the cash step', () => {
+  // At a cash step of 10 the tenders once read cash 550 and on account 1,630 beside all sales of 2,177.50.
+  it('writes each tender to the qirsh, so the tenders add to all sales whatever the cash step', () => {
+    const report: ZReport = {
+      ...REPORT,
+      cashSalesSyp: 552.5,
+      totalSalesSyp: 2_177.5,
+      refundsSyp: 0,
+      refundCount: 0,
+      tenders: [
+        { method: 0, count: 2, amountSyp: 552.5, amountUsd: 0, refundCount: 0 },
+        { method: 6, count: 1, amountSyp: 1_625, amountUsd: 0, refundCount: 0 },
+      ],
+    };
+    const el = render(
+      <LocaleContext.Provider value={{ ...localeValue('en'), localCurrency: 'SYP', cashRoundingStep: 10 }}>
+        <ZReportView report={report} />
+      </LocaleContext.Provider>,
+    ).container;
+    const pounds = (text: string) => Number(/ل\.س ([\d,.]+)/.exec(plain(text))![1]!.replace(/,/g, ''));
+    const tenders = [...el.querySelectorAll('table')].find(
+      (t) => t.querySelector('caption')?.textContent === 'Tenders',
+    )!;
+    const taken = [...tenders.querySelectorAll('tbody tr')].map((r) => pounds(r.textContent ?? ''));
+    expect(taken).toEqual([552.5, 1_625]);
+    expect(taken[0]! + taken[1]!).toBe(pounds(rowText(el, 'All sales')));
+  });
+
+  it('a tender with two refunds of 1,500 in all: "مرتجعان" and minus 1,500', () => {
     const el = show(<ZReportView report={REPORT} />, { lang: 'ar' });
     expect(rowText(el, 'مرتجعات نقداً')).toBe('مرتجعات نقداًمرتجعان-1,500 ل.س$0.00');
   });

@@ -180,10 +180,9 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
             head={[t('الوسيلة', 'Tender'), t('العمليات', 'Sales'), ...moneyHead]}
             rows={tenders.flatMap((tn, i) => {
               const name = tenderName(tn.method);
+              // Each tender as taken, to the qirsh, so the tenders add to all sales; a step rounds cash only when counted.
               const money = (s: Figure, u: Figure, signed = false): ReactNode[] =>
-                dollarShop
-                  ? [usd(pickFigure(s, u) ?? 0, signed)]
-                  : [<Num key="s">{fmt.sypWhole(s ?? 0, signed)}</Num>, usd(u ?? 0, signed)];
+                dollarShop ? [usd(pickFigure(s, u) ?? 0, signed)] : [syp(s ?? 0, signed), usd(u ?? 0, signed)];
               const out: TableRow[] = [
                 {
                   key: `t${i}`,

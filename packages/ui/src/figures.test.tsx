@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { Money } from './figures';
+
+afterEach(cleanup);
+
+const plain = (s: string | null | undefined) => (s ?? '').replace(/[\u2066-\u2069]/g, '');
+
+describe('a whole figure', () => {
+  // A year's takings of 31,765,916 pounds once read 31,765,920 beside lists that say 31,765,916, with no word of it.
+  it.each([
+    [
+      'brought to the cash step',
+      31_765_916,
+      10,
+      '≈ ل.س 31,765,920',
+      'Rounded to the cash step of ل.س 10; exactly ل.س 31,765,916',
+    ],
+    ['already on the step', 31_765_920, 10, 'ل.س 31,765,920', null],
+    ['brought to the pound with no step', 318.5, 0, '≈ ل.س 319', 'Rounded to the pound; exactly ل.س 318.50'],
+  ])('%s says so', (_name, pounds, step, text, title) => {
+    const el = render(
+      <LocaleContext.Provider
+        value={{ ...localeValue('en'), defaultCurrency: 'SYP', localCurrency: 'SYP', cashRoundingStep: step }}
+      >
+        <Money whole syp={pounds} />
+      </LocaleContext.Provider>,
+    ).container.firstElementChild as HTMLElement;
+    expect(plain(el.textContent)).toBe(text);
+    expect(plain(el.getAttribute('title'))).toBe(title ?? '');
+  });
+});
