@@ -54,3 +54,4 @@ export {
 export { judgeLocalRate, rateRefusal, OLD_POUNDS_PER_NEW, RATE_ABOVE_ZERO, type RateJudgement } from './rate';
 export { owedStep, owedFigure, owedAfter, twinParts, type OwedMoney, type OwedMovement, type OwedFigure } from './owed';
 export { cashBack, cashHandedBack, type CashBackAsk, type CashPair, type EarlierReturn } from './refund';
+export { priceInEither, type PriceInEither } from './price';

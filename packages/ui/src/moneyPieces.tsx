@@ -1,4 +1,4 @@
-import { usdCentsFromSyp } from '@nolva/app-core/prices';
+import { priceInEither } from '@nolva/money';
 import { useLocale } from '@nolva/i18n';
 import { Money, Num, type MoneyProps } from './figures';
 import { useFmt, type DateKind } from './fmt';
@@ -14,8 +14,7 @@ export interface MoneyCentsProps extends Omit<MoneyProps, 'usd' | 'syp'> {
 export function MoneyCents({ usd, sypCents, rate, ...rest }: MoneyCentsProps) {
   const locale = useLocale();
   if (sypCents === undefined || sypCents === null) return <Money usd={usd} rate={rate} {...rest} />;
-  const at = rate ?? locale.exchangeRate ?? 0;
-  const dollars = at > 0 ? usdCentsFromSyp(sypCents, at) / 100 : usd;
+  const dollars = priceInEither(usd, sypCents, rate ?? locale.exchangeRate).usd;
   return <Money usd={dollars} syp={sypCents / 100} rate={rate} {...rest} />;
 }
 

@@ -30,6 +30,8 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
 
+const { priceInEither } = await import('@nolva/money/price');
+
 export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
 /** A branch's own low-stock lines, as the catalogue keeps them. */
@@ -193,7 +195,9 @@ function positionOf(ctx, store, who, url) {
         (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) -
         (since.get(p.id) ?? 0);
       const cost = num(p.cost_price_usd);
-      const sell = num(p.sell_price_usd);
+      // A price held in pounds is those pounds; its dollars are the pounds at today's rate, as the till's bill reads them.
+      const heldPounds = p.sell_price_syp_cents == null ? null : num(p.sell_price_syp_cents);
+      const sell = priceInEither(num(p.sell_price_usd), heldPounds, rate).usd;
       const again = buyAgain.get(p.id) ?? null;
       return {
         productId: p.id,
@@ -202,6 +206,7 @@ function positionOf(ctx, store, who, url) {
         sku: p.sku ?? null,
         quantity,
         sellPriceUsd: sell,
+        sellPriceSypCents: heldPounds,
         averageCostUsd: cost,
         replacementCostUsd: again?.usd ?? null,
         replacementCostAt: again?.at ?? null,

@@ -410,6 +410,34 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect(LINE(then.lines as Row[])).toBeLessThan(LINE(after.lines as Row[]));
   });
 
+  it('price a product held in pounds at its pounds, its dollars those pounds at today’s rate', async () => {
+    const beans = idOf('product:position:beans');
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      body: JSON.stringify({
+        table: 'products',
+        rows: [
+          {
+            id: beans,
+            tenant_id: DEMO_SHOP.id,
+            name: 'بن',
+            sell_price_usd: 503.85,
+            sell_price_syp_cents: 6_550_000,
+            cost_price_usd: 300,
+            stock_quantity_decimal: 2,
+            is_active: 1,
+          },
+        ],
+      }),
+    });
+    expect((await call('POST', 'owner', '/v1/exchangerates', { usdToSypRate: 160 })).status).toBe(200);
+    const position = await json(await call('GET', 'owner', '/v1/inventory/position?limit=500'));
+    expect((position.lines as Row[]).find((l) => l.productId === beans)).toMatchObject({
+      sellPriceUsd: 409.38,
+      sellPriceSypCents: 6_550_000,
+    });
+  });
+
   it('give the position of the shelf at cost, lines at most the limit, and a branch’s low lines only when asked', async () => {
     const position = await json(await call('GET', 'owner', '/v1/inventory/position?limit=1'));
     expect((position.lines as Row[]).length).toBeLessThanOrEqual(1);

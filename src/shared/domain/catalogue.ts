@@ -1,6 +1,7 @@
 // The catalogue as the till sells it: products, their packs and units. Records
 // are frozen and replaced, never edited, so searches may key on the object.
 import { UNIT_OF_MEASURE, allowsFractions, toUnitOfMeasure, unitLabel } from '@nolva/app-core';
+import { priceInEither } from '@nolva/money';
 import { Decimal, dec, type DecimalLike } from './decimal';
 import { isNullOrWhiteSpace } from './money';
 
@@ -147,6 +148,12 @@ export const Product = Object.freeze({
 
   with(product: Product, changes: Partial<Omit<ProductInit, 'id'>>): Product {
     return create({ ...product, ...changes, id: product.id });
+  },
+
+  /** What a price reads in dollars: a lira price's pounds at today's rate as the bill reads them, else the dollars held. */
+  dollars(priceUsd: DecimalLike, priceSypCents: number | null | undefined, rate: DecimalLike | null): Decimal {
+    if (priceSypCents == null || rate == null) return dec(priceUsd);
+    return Decimal.fromDouble(priceInEither(dec(priceUsd).toNumber(), priceSypCents, dec(rate).toNumber()).usd);
   },
 
   /** What a price reads in pounds: the lira price as typed whatever the rate, else the dollars at the rate. */

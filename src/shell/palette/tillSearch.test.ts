@@ -182,6 +182,16 @@ describe('a product entry', () => {
     });
   });
 
+  it.each([
+    ['160', '$409.38'],
+    ['130', '$503.85'],
+  ])('prices a product held at 65,500 pounds at a rate of %s as its pounds in dollars', (rate, dollars) => {
+    const beans = Product.create({ id: 'b', name: 'بن', price: '503.85', priceSypCents: 6_550_000, stockLevel: 4 });
+    const entry = productItem(beans, ctxOf().ctx, depsOf({ rate: Decimal.parse(rate) }).deps);
+    expect(JSON.stringify(entry.accessory)).toContain(dollars);
+    expect(entry.preview).toMatchObject({ p: { priceSypCents: 6_550_000 } });
+  });
+
   it('copies its code', () => {
     const { ctx, copied } = ctxOf(ALL, 'en');
     productItem(oil4, ctx, depsOf().deps)

@@ -180,7 +180,7 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   const [lead] = pair(
     words(ctx),
     deps.order,
-    p.price,
+    Product.dollars(p.price, p.priceSypCents, deps.rate),
     deps.rate ? Product.pounds(p.price, p.priceSypCents, deps.rate) : null,
   );
   const divisible = UnitOfMeasure.isDivisible(p.unit);
@@ -249,7 +249,7 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
         sku: p.sku,
         barcode: p.barcode || null,
         priceUsd: p.price.toNumber(),
-        priceSypCents: null,
+        priceSypCents: p.priceSypCents ?? null,
         costUsd: null,
         costSypCents: null,
         stock: p.stockLevel,

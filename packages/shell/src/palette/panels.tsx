@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { Kbd, Meter, cn, shortId } from '@nolva/kit';
-import { Money, useFmt } from '@nolva/ui';
+import { Money, MoneyCents, useFmt } from '@nolva/ui';
 import type { Act, Item, Preview } from './model';
 import { match, terms } from './search';
 
@@ -154,7 +154,7 @@ export function PreviewBody({ preview }: { preview: Preview }) {
           {p.sku}
         </div>
         <Row label={t('السعر', 'Price')}>
-          {p.priceUsd === null ? t('لا سعر', 'No price') : <Money usd={p.priceUsd} />}
+          {p.priceUsd === null ? t('لا سعر', 'No price') : <MoneyCents usd={p.priceUsd} sypCents={p.priceSypCents} />}
         </Row>
         {margin !== null && (
           <Row label={t('الهامش', 'Margin')} {...(margin < 0 ? { tone: 'bad' as const } : {})}>

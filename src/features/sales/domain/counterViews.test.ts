@@ -52,6 +52,20 @@ describe('tiles', () => {
     });
   });
 
+  it.each([
+    ['160', '65,500 ل.س', '$409.38'],
+    ['130', '65,500 ل.س', '$503.85'],
+    ['131', '65,500 ل.س', '$500.00'],
+  ])(
+    'a product priced 65,500 pounds reads its pounds at a rate of %s in dollars, as the bill does',
+    (rate, pounds, dollars) => {
+      // The dollars it holds were kept at 130; the rate has moved since.
+      const beans = Product.create({ id: 'b', name: 'بن', price: '503.85', priceSypCents: 6_550_000, stockLevel: 4 });
+      const [tile] = tiles(ar, [beans], ctx(rate));
+      expect([tile?.price, tile?.priceTwin]).toEqual([pounds, dollars]);
+    },
+  );
+
   it('a product with no price in either money reads so and is never turned into pounds', () => {
     both.forEach((w) => {
       const [tile] = tiles(w, [Product.create({ id: 'x', price: '0' })], ctx('130'));

@@ -141,7 +141,7 @@ function tileOf(
   const measured = UnitOfMeasure.isDivisible(product.unit);
   const unit = measured ? unitLabelIn(product.unit, w.lang) : null;
   const per = unit ? ` / ${unit}` : '';
-  const [price, twin] = pair(w, f, product.price, pounds);
+  const [price, twin] = pair(w, f, Product.dollars(product.price, product.priceSypCents, rate), pounds);
   const quantity = held !== undefined && held.isPositive() ? held : null;
   const left = dec(product.stockLevel).sub(quantity ?? 0);
   const packs = Product.sellablePacks(product).map((pack) =>
@@ -151,7 +151,7 @@ function tileOf(
       price: pair(
         w,
         f,
-        pack.priceUsd,
+        Product.dollars(pack.priceUsd, pack.priceSypCents, rate),
         rate && priceGap(product, pack) !== 'none'
           ? Product.pounds(pack.priceUsd, pack.priceSypCents ?? null, rate)
           : null,

@@ -4,15 +4,7 @@
 import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import type { Lang } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
-import {
-  CartItem,
-  SaleTotals,
-  UnitOfMeasure,
-  dec,
-  fromCents,
-  type DecimalLike,
-  type Product,
-} from '@till/shared/domain';
+import { CartItem, Product, SaleTotals, UnitOfMeasure, dec, fromCents, type DecimalLike } from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
@@ -202,7 +194,8 @@ export function carryText(ctx: MeasureContext, from: MeasureMode, text: string):
 /** The product's price per its unit in the shop's first money: "7,000 ل.س / كغ". */
 export function pricePerUnit(ctx: MeasureContext): string {
   const unit = unitCents(ctx);
-  const [first] = pair(ctx.w, ctx.order, ctx.product.price, unit === null ? null : fromCents(unit));
+  const usd = Product.dollars(ctx.product.price, ctx.product.priceSypCents, ctx.rate);
+  const [first] = pair(ctx.w, ctx.order, usd, unit === null ? null : fromCents(unit));
   return `${first} / ${unitLabelIn(ctx.product.unit, ctx.w.lang)}`;
 }
 

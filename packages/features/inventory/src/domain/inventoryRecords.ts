@@ -111,6 +111,8 @@ export interface StockPositionLine {
   readonly sku: string | null;
   readonly quantity: number;
   readonly sellPriceUsd: number;
+  /** The price as held in qirsh, for a product priced in pounds. */
+  readonly sellPriceSypCents?: number | null;
   readonly averageCostUsd: number;
   readonly replacementCostUsd: number | null;
   readonly replacementCostAt: string | null;

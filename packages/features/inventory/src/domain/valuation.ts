@@ -2,7 +2,7 @@
 // asked for, the lines selling below their average cost, each line's margin
 // facet, whether the lines received are only the first of the shelf's, and
 // the lines as a spreadsheet.
-import { hundredthsOf } from '@nolva/money';
+import { hundredthsOf, priceInEither } from '@nolva/money';
 import type { StockPosition, StockPositionLine } from './inventoryRecords';
 
 /** The most lines the page asks the engine for. */
@@ -51,6 +51,7 @@ export function valuationCsv(
   t: (ar: string, en: string) => string,
   lines: readonly StockPositionLine[],
   shownName: (l: StockPositionLine) => string,
+  rate: number | null = null,
 ): (string | number)[][] {
   // To the cent on the figure as sent, a half going up: 1.005 is 1.01.
   const cents = (v: number | null) => (v === null ? '' : Number(hundredthsOf(v)) / 100);
@@ -69,7 +70,7 @@ export function valuationCsv(
     shownName(l),
     l.sku ?? '',
     l.quantity,
-    cents(l.sellPriceUsd),
+    cents(priceInEither(l.sellPriceUsd, l.sellPriceSypCents, rate).usd),
     cents(l.averageCostUsd),
     cents(l.replacementCostUsd),
     l.markupAtReplacementCostPercent ?? '',

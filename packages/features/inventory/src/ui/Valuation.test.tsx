@@ -118,6 +118,25 @@ describe('the stock valuation', () => {
     expect(screen.getByRole('button', { name: /Margin \(first 6\)/ })).toBeTruthy();
   });
 
+  it.each([
+    [true, '65,500'],
+    [false, '$409.38'],
+  ])(
+    'prices a product held at 65,500 pounds at its pounds, its dollars those at the position’s rate (lira lead %s)',
+    async (lira, shown) => {
+      // An engine that still sends the dollars kept at 130.
+      position = {
+        ...position,
+        exchangeRateSyp: 160,
+        lines: [line('beans', { sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 })],
+      };
+      page('/stock/valuation', lira);
+      const row = await screen.findByRole('row', { name: /Item beans/ });
+      expect(within(row).getByText(new RegExp(shown.replace('$', '\\$')))).toBeTruthy();
+      expect(within(row).queryByText(/80,616|503\.85/)).toBeNull();
+    },
+  );
+
   it('exports dollars to the cent whatever the lead money, and says the file holds only the first lines', async () => {
     const user = userEvent.setup();
     position = { ...position, lines: [line('a', { sellPriceUsd: 4.005, averageCostUsd: 5 })] };

@@ -6,6 +6,7 @@
 import { useMemo, useState } from 'react';
 import { LazyProductSheetHere, LazyRepriceSheet, productName, useProductsById } from '@nolva/features/catalog';
 import { displayName, useLocale, useT } from '@nolva/i18n';
+import { priceInEither } from '@nolva/money';
 import {
   DataTable,
   DatePicker,
@@ -64,6 +65,10 @@ export function Valuation() {
     return displayName((lang === 'en' ? l.name || l.nameAr : l.nameAr || l.name) ?? '');
   };
   const unitOf = (l: StockPositionLine) => productOf(l)?.unitOfMeasure ?? 0;
+  const price = (l: StockPositionLine) => {
+    const held = l.sellPriceSypCents ?? productOf(l)?.sellPriceSypCents ?? null;
+    return lead(priceInEither(l.sellPriceUsd, held, rate).usd, rate, false, held === null ? null : held / 100);
+  };
   const part = p ? partOfShelf(p) : null;
   const partWords =
     part &&
@@ -71,10 +76,10 @@ export function Valuation() {
       `الأرقام لأول ${fmt.digits(String(part.shown))} من ${fmt.digits(String(part.total))} منتجاً على الرف.`,
       `The figures cover the first ${fmt.digits(String(part.shown))} of ${fmt.digits(String(part.total))} products on the shelf.`,
     );
-  const columns = valuationColumns({ t, fmt, shownName, unitOf, money });
+  const columns = valuationColumns({ t, fmt, shownName, unitOf, money, price });
 
   const exportValuation = (lines: StockPositionLine[]) => {
-    downloadCsv('nolva_stock_valuation.csv', toCsv(valuationCsv(t, lines, shownName)));
+    downloadCsv('nolva_stock_valuation.csv', toCsv(valuationCsv(t, lines, shownName, rate)));
     // A file of the first lines only must say so, or it passes for the whole shelf.
     if (partWords)
       toast.showSuccess(

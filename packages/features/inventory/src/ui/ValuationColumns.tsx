@@ -25,6 +25,8 @@ export interface ValuationColumnsSetup {
   unitOf: (l: StockPositionLine) => UnitOfMeasure;
   /** A dollar figure in the shop's lead money. */
   money: (usd: number) => string;
+  /** A line's selling price in the shop's lead money: a price held in pounds as those pounds. */
+  price: (l: StockPositionLine) => string;
 }
 
 export function valuationColumns({
@@ -33,6 +35,7 @@ export function valuationColumns({
   shownName,
   unitOf,
   money,
+  price,
 }: ValuationColumnsSetup): ColumnDef<StockPositionLine>[] {
   return [
     {
@@ -63,7 +66,7 @@ export function valuationColumns({
       accessorFn: (l) => l.sellPriceUsd,
       header: t('سعر البيع', 'Price'),
       meta: { label: t('سعر البيع', 'Price'), align: 'figure' },
-      cell: ({ row }) => <Num>{money(row.original.sellPriceUsd)}</Num>,
+      cell: ({ row }) => <Num>{price(row.original)}</Num>,
     },
     {
       id: 'cost',
