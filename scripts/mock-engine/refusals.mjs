@@ -16,6 +16,28 @@ const OWN_WORDS = Object.freeze({
   other_origin: ['لا يُقبل هذا الطلب من صفحة خارج الصندوق.', 'This request is not taken from a page outside the till.'],
   not_found: ['لا يوجد شيء بهذا العنوان.', 'Nothing is at this address.'],
   id_not_an_id: ['المعرّف في العنوان ليس معرّفاً صالحاً.', 'The id in the address is not a valid id.'],
+  idempotency_key_reused: [
+    'مفتاح هذه الفاتورة لفاتورة أخرى، فلم تُسجَّل مرة ثانية.',
+    'This sale carries the key of another sale, so it was not recorded a second time.',
+  ],
+  sale_resent_changed: [
+    'وصلت هذه الفاتورة من قبل بأرقام أخرى؛ بقيت كما وصلت أول مرة.',
+    'This sale arrived before with other figures; it stays as it first arrived.',
+  ],
+  sale_not_returnable: ['لا شيء في هذه الفاتورة يمكن إرجاعه.', 'Nothing on this sale can be returned.'],
+  return_quantity_invalid: [
+    'كمية الإرجاع غير صالحة: أكثر مما بقي من البند أو ليست أكبر من صفر.',
+    'The quantity to return is not valid: more than is left of the line, or not above zero.',
+  ],
+  return_refund_over_paid: [
+    'مبلغ الإرجاع أكبر مما دُفع لهذه البنود.',
+    'The refund is more than was paid for these lines.',
+  ],
+  sync_row_back_office_only: [
+    'هذا السجل لا يُرفع من الصندوق؛ يُعدَّل من الإدارة.',
+    'This record is not sent from a till; it is changed in the back office.',
+  ],
+  shift_not_yours: ['هذه الوردية لصرّاف آخر.', "This shift is another cashier's."],
   method_not_allowed: ['هذا العنوان لا يقبل هذا النوع من الطلبات.', 'This address does not take this kind of request.'],
 });
 

@@ -12,7 +12,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, demoShopRows, idOf } from './seed.mjs';
 import { judgeRate } from '../../src/shop/rate.js';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
-import { amountQuantityMillionths, judgeSales } from './sync/upload.mjs';
+import { amountQuantityMillionths, judgeSales } from './business/sale.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -59,7 +59,7 @@ async function till(username: string, userId: string, registerId: string | null)
   const token = await signIn(username, registerId);
   await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId, role: 'Cashier' });
   const db = dbOver(h.service.database());
-  return { h, db, token, sales: new LocalSales(db), online: () => h.service.setToken(token) };
+  return { h, db, token, userId, sales: new LocalSales(db), online: () => h.service.setToken(token) };
 }
 
 /** Until the engine holds every one of these sales and the till's queue is empty. */
@@ -131,7 +131,14 @@ describe('sales uploaded from the till', () => {
     const ids: string[] = [];
     for (let i = 0; i < 6; i++)
       ids.push(
-        await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null),
+        await t.sales.record(
+          [CartItem.create({ product: bread, quantity: 1 })],
+          130,
+          Cash,
+          null,
+          DEMO_SHOP.id,
+          t.userId,
+        ),
       );
     const [connections, offers] = [engine.ctx.connections, uploads()];
     await t.online();
@@ -158,7 +165,7 @@ describe('sales uploaded from the till', () => {
           Credit,
           abuKhaled,
           DEMO_SHOP.id,
-          null,
+          t.userId,
         ),
         await t.sales.record(
           [CartItem.create({ product: bread, quantity: 2 })],
@@ -166,7 +173,7 @@ describe('sales uploaded from the till', () => {
           Credit,
           abuKhaled,
           DEMO_SHOP.id,
-          null,
+          t.userId,
         ),
       ]);
       expect(
@@ -201,7 +208,7 @@ describe('sales uploaded from the till', () => {
       Credit,
       abuKhaled,
       DEMO_SHOP.id,
-      null,
+      t.userId,
     );
     await t.online();
     await uploaded(t.h, id);
@@ -231,7 +238,7 @@ describe('sales uploaded from the till', () => {
       Cash,
       null,
       DEMO_SHOP.id,
-      null,
+      t.userId,
     );
     await until(() => t.h.service.state().refusedUploads === 1, 20_000, 'the refusal');
     const kept = await t.db.getAll('select payload_json, rejections_json from rejected_uploads');
@@ -337,7 +344,7 @@ describe('the engine judging a batch of sales', () => {
     const row = (id: string, type: number, usd: number) => ({
       type: 'put',
       table: 'daftar_transactions',
-      data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd },
+      data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd, exchange_rate_syp: 130 },
     });
     const answer = (await send([
       row('b1', 0, 100),

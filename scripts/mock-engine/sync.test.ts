@@ -125,12 +125,22 @@ describe('mock engine sync', () => {
   });
 
   it('answers a second copy of a sale or a sale line as applied without doubling it', async () => {
-    const sale = { id: idOf('dup:sale'), created_at: new Date().toISOString(), total_usd_cents: 100 };
+    const sale = {
+      id: idOf('dup:sale'),
+      created_at: new Date().toISOString(),
+      cashier_id: DEMO_USERS.find((u) => u.role === 'Cashier')!.id,
+      payment_method: 0,
+      total_usd_cents: 100,
+      total_syp_cents: 13_000,
+    };
     const line = {
       id: idOf('dup:line'),
       sale_id: sale.id,
       product_id: idOf('product:bread'),
       quantity: 1,
+      quantity_decimal: 1,
+      unit_price_usd_cents: 100,
+      unit_price_syp_cents: 13_000,
       client_line_id: idOf('dup:cl'),
     };
     const events = [

@@ -41,6 +41,7 @@
 // payment step's customers and rules with paying, selling only what it has with onlyInStock).
 import {
   enrol,
+  staffOf,
   expireSyncTokens,
   MANAGEMENT_ROLES,
   issueSyncToken,
@@ -55,7 +56,10 @@ import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
 import { judgeApprovals } from '../sync/approvals.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { applyUpload, judgeSales } from '../sync/upload.mjs';
+import { applyUpload } from '../sync/upload.mjs';
+import { judgeBusiness } from '../sync/business.mjs';
+import { clientCoreSettings } from './30-client-core.mjs';
+import { tillSettingsOf } from './50-till-session.mjs';
 import { claimedReferences } from './45-payment-confirmations.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
@@ -197,7 +201,20 @@ export function register(router, ctx) {
     // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
     const claimed = claimedReferences(ctx, store, who, body.events);
     if (claimed.flagged.length > 0) entry.referenceClaimed = claimed.flagged;
-    const rejectIds = { ...claimed.refusals, ...judgeSales(store, body.events), ...refusals, ...faulted };
+    const step = Math.max(
+      Number(clientCoreSettings(ctx)?.sypRoundingStep) || 0,
+      Number(tillSettingsOf(ctx, who.tenantId)?.sypRoundingStep) || 0,
+    );
+    const facts = {
+      people: new Set(staffOf(ctx, who.tenantId).map((p) => String(p.id).toLowerCase())),
+      cashStepQirsh: step * 100,
+    };
+    const rejectIds = {
+      ...claimed.refusals,
+      ...judgeBusiness(store, who, body.events, facts),
+      ...refusals,
+      ...faulted,
+    };
     const answer = applyUpload(store, who, body.events, {
       rejectIds,
       manages,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SHOP } from '../seed.mjs';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
 import { startMockEngine } from '../server.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
@@ -36,12 +36,21 @@ const upload = async (events: object[]) => {
   });
   return (await res.json()) as { rejected: { id: string; errorCode: string | null }[] };
 };
-/** A sale of one line as the till uploads it, paid by Sham Cash with this reference unless its ways are given. */
+const CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier')!.id;
+/** A sale of one line as the till uploads it, paid by Sham Cash with this reference unless its ways are given (which split it evenly). */
 const sale = (id: string, reference: string | null, ways: object[] = []) => [
   {
     type: 'put',
     table: 'sales',
-    data: { id, payment_method: reference === null ? 0 : 1, payment_reference: reference, total_syp_cents: 14000 },
+    data: {
+      id,
+      cashier_id: CASHIER,
+      created_at: new Date().toISOString(),
+      payment_method: reference === null ? 0 : 1,
+      payment_reference: reference,
+      total_usd_cents: 100,
+      total_syp_cents: 14000,
+    },
   },
   {
     type: 'put',
@@ -49,13 +58,24 @@ const sale = (id: string, reference: string | null, ways: object[] = []) => [
     data: {
       id: `${id}-line`,
       sale_id: id,
-      product_id: 'p-1',
+      product_id: idOf('product:bread'),
       quantity: 1,
       quantity_decimal: 1,
       unit_price_usd_cents: 100,
+      unit_price_syp_cents: 14000,
     },
   },
-  ...ways.map((w, i) => ({ type: 'put', table: 'sale_payments', data: { id: `${id}-way-${i}`, sale_id: id, ...w } })),
+  ...ways.map((w, i) => ({
+    type: 'put',
+    table: 'sale_payments',
+    data: {
+      id: `${id}-way-${i}`,
+      sale_id: id,
+      amount_usd_cents: 100 / ways.length,
+      amount_syp_cents: 14000 / ways.length,
+      ...w,
+    },
+  })),
 ];
 
 describe('waiting wallet payments at the mock engine', () => {

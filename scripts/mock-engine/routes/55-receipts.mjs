@@ -74,6 +74,8 @@ import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-sc
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
+import { REASON_CODES, returnRefusal, share } from '../business/sale-return.mjs';
+import { refusalBody } from '../refusals.mjs';
 
 const int = (v) =>
   typeof v === 'number' && Number.isFinite(v)
@@ -521,8 +523,6 @@ const OTHER_BRANCH_SALE = {
 };
 /** A sale of the caller's shop and, to a manager held to one branch, of hers: any other is one the engine does not hold. */
 const saleSeen = (who, sale) => Boolean(sale) && sale.tenant_id === who.tenantId && seesBranch(who, sale.branch_id);
-const REASON_CODES = new Set(['wrong_product', 'changed_mind', 'wrong_price', 'damaged', 'device_fault', 'other']);
-const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
 function returnSale(ctx, store, sale, who, body) {
   const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
@@ -532,16 +532,21 @@ function returnSale(ctx, store, sale, who, body) {
   if (int(sale.status) === VOIDED || int(sale.status) === 3)
     return [409, { errorCode: 'sale_not_returnable', error: 'لا شيء في هذه الفاتورة يمكن إرجاعه.' }];
   const detail = detailOf(store, sale);
-  const asked = Array.isArray(body.lines) ? body.lines : [];
-  const lines = [];
-  for (const l of asked) {
-    const line = detail.lines.find((x) => x.saleItemId === l?.saleItemId);
-    const q = Number(l?.quantity);
-    if (!line || !Number.isFinite(q) || q <= 0 || q > line.quantityReturnable + 1e-9)
-      return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
-    lines.push({ line, q });
+  const asked = (Array.isArray(body.lines) ? body.lines : []).map((l) => ({
+    saleItemId: l?.saleItemId,
+    quantity: l?.quantity,
+  }));
+  // The quantities are the return's own rule, the same the till's upload of a return is held to.
+  const header = { original_sale_id: sale.id, reason, reason_code: reasonCode };
+  const refused = returnRefusal(store, who, header, asked);
+  if (refused) {
+    const status = refused === 'sale_not_returnable' ? 409 : 400;
+    return [status, refusalBody(status, refused)];
   }
-  if (lines.length === 0) return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
+  const lines = asked.map((l) => ({
+    line: detail.lines.find((x) => folds(x.saleItemId) === folds(l.saleItemId)),
+    q: Number(l.quantity),
+  }));
   const ways = rowsOf(store, 'sale_payments', sale.id);
   const onCredit = ways.length > 0 ? ways.some((w) => int(w.method) === CREDIT) : int(sale.payment_method) === CREDIT;
   const refundMethod = typeof body.refundMethod === 'number' ? body.refundMethod : null;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from '../server.mjs';
-import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
 import { OTHER_SHOP, SECOND_BRANCH } from '../till-demo.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
@@ -199,6 +199,7 @@ describe('a return taken at the till', () => {
         await upload([
           put('sales', {
             id,
+            cashier_id: DEMO_USERS.find((u) => u.role === 'Cashier')!.id,
             created_at: new Date().toISOString(),
             status: 0,
             payment_method: 0,

@@ -37,6 +37,8 @@ import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { bookMovement, costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { drawerMovementRefusal, PAID_OUT } from '../business/drawer.mjs';
+import { refusalBody } from '../refusals.mjs';
 import { movementExtras } from './58-stock.mjs';
 import { distributorOf, linksFor } from './82-trade.mjs';
 
@@ -47,7 +49,6 @@ const ORDERED = 1;
 const PART_RECEIVED = 2;
 const RECEIVED = 3;
 const CANCELLED = 4;
-const PAID_OUT = 1;
 const KEEP_CURRENT = 1;
 const RULES = new Set([1, 2, 3]);
 const PIECE = 0;
@@ -895,8 +896,8 @@ export function register(router, ctx) {
       }
       const id = randomUUID();
       if (shift) {
-        // Paid out of the drawer: signed out, as the till writes its own pay-outs.
-        store().put('cash_drawer_movements', {
+        // Paid out of the drawer: signed out, as the till writes its own pay-outs, and held to the drawer's one rule.
+        const movement = {
           id,
           tenant_id: who.tenantId,
           shift_id: shift.id,
@@ -906,7 +907,10 @@ export function register(router, ctx) {
           note: `${supplier.nameAr ?? supplier.name}${typeof body.note === 'string' && body.note.trim() ? ` · ${body.note.trim()}` : ''}`,
           recorded_by_user_id: who.userId ?? null,
           created_at: new Date().toISOString(),
-        });
+        };
+        const refused = drawerMovementRefusal(store(), who, movement);
+        if (refused) return [400, refusalBody(400, refused)];
+        store().put('cash_drawer_movements', movement);
       }
       shop.payments ??= [];
       shop.payments.push({

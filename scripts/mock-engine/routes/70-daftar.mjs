@@ -54,6 +54,8 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { creditMovementRefusal, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
+import { sendRefusal } from '../refusals.mjs';
 
 const ALREADY_TODAY = 'أُرسل كشف حساب لهذا الزبون اليوم.';
 const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
@@ -528,11 +530,11 @@ export function register(router, ctx) {
     const usdCents = usd > 0 ? usd : Math.round(syp / rate);
     const sypCents = syp > 0 ? syp : Math.round(usd * rate);
     const store = syncStoreOf(ctx);
-    store.put('daftar_transactions', {
+    const movement = {
       id: randomUUID(),
       tenant_id: who.tenantId,
       customer_id: row.id,
-      type: 1,
+      type: PAYMENT_RECEIVED,
       amount_usd_cents: -usdCents,
       amount_syp_cents: -sypCents,
       exchange_rate_syp: rate,
@@ -540,7 +542,11 @@ export function register(router, ctx) {
       recorded_by_user_id: who.userId,
       notes: null,
       created_at: new Date().toISOString(),
-    });
+    };
+    // The book's one rule, which the till's upload of a payment is held to too.
+    const refused = creditMovementRefusal(store, who, movement);
+    if (refused) return sendRefusal(res, 400, refused);
+    store.put('daftar_transactions', movement);
     store.put('customers', {
       id: row.id,
       outstanding_balance_usd: (cents(row.outstanding_balance_usd) - usdCents) / 100,

@@ -12,25 +12,14 @@
 // A row whose id the engine holds in another shop, or that points at another
 // shop's row, is refused as missing: the engine never lets a shop see that the
 // row exists. A person held to a branch acts only on that branch's sales,
-// shifts and shelves. A figure out of range (a negative, text or huge
-// quantity, a negative price, cents past any real amount) or an overlong text
-// refuses the row, and a refused part of a sale refuses the sale whole.
+// shifts and shelves, and a refused part of a sale refuses the sale whole.
+// Whether what a row says is true (its figures, its sums, what it names) is
+// the business rules' (../business/), judged beside these.
 import { REGISTERS } from '../till-demo.mjs';
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { actsInBranch } from '../branch-scope.mjs';
 import { isId } from '../http.mjs';
-import {
-  CENTS,
-  fits,
-  MOST_CENTS,
-  MOST_CREDIT_USD,
-  MOST_NAME,
-  MOST_NOTE,
-  MOST_QUANTITY,
-  MOST_UNIT_CENTS,
-  MOST_UNIT_USD,
-  PLUS_CENTS,
-} from '../bounds.mjs';
+import { batchPuts } from '../business/batch.mjs';
 
 /** The types each of the till's own tables may be sent with. */
 const TILL_TABLES = {
@@ -118,124 +107,6 @@ const othersOf = (table, row, tenantId) => {
   return typeof t === 'string' && t !== tenantId;
 };
 
-const QUANTITY = { least: 0, above: true, most: MOST_QUANTITY };
-const CHANGE = { least: -MOST_QUANTITY, most: MOST_QUANTITY };
-
-/** The figures and texts each table's rows are held to. */
-const BOUNDS = {
-  sales: {
-    figures: {
-      total_usd_cents: PLUS_CENTS,
-      total_syp_cents: PLUS_CENTS,
-      paid_usd_cents: PLUS_CENTS,
-      order_discount_usd_cents: PLUS_CENTS,
-      order_discount_syp_cents: PLUS_CENTS,
-      settled_usd_cents: CENTS,
-      settled_syp_cents: CENTS,
-      settled_extra_cents: CENTS,
-      rounding_adjustment_syp_cents: CENTS,
-      exchange_rate_syp: { least: 0, most: 1e9 },
-    },
-    texts: { discount_reason: MOST_NOTE, void_reason: MOST_NOTE, payment_reference: MOST_NAME },
-  },
-  sale_items: {
-    figures: {
-      quantity_decimal: QUANTITY,
-      quantity: { least: 0, most: MOST_QUANTITY, whole: true },
-      unit_price_usd_cents: { whole: true, least: 0, most: MOST_UNIT_CENTS },
-      unit_price_syp_cents: PLUS_CENTS,
-      discount_usd_cents: PLUS_CENTS,
-      discount_syp_cents: PLUS_CENTS,
-      amount_syp_cents: { ...PLUS_CENTS, least: 1 },
-      pack_quantity: { least: 0, above: true, most: MOST_QUANTITY },
-      pack_base_units: { least: 0, above: true, most: MOST_QUANTITY },
-      vat_charged_usd_cents: PLUS_CENTS,
-      vat_charged_syp_cents: PLUS_CENTS,
-    },
-    texts: { discount_reason: MOST_NOTE },
-  },
-  sale_payments: {
-    figures: { amount_usd_cents: PLUS_CENTS, amount_syp_cents: PLUS_CENTS },
-    texts: { reference: MOST_NAME },
-  },
-  daftar_transactions: {
-    figures: { amount_usd_cents: CENTS, amount_syp_cents: CENTS, exchange_rate_syp: { least: 0, most: 1e9 } },
-    texts: { notes: MOST_NOTE },
-  },
-  cash_drawer_reconciliations: {
-    figures: {
-      starting_cash_usd_cents: PLUS_CENTS,
-      starting_cash_syp_cents: PLUS_CENTS,
-      starting_cash_extra_cents: PLUS_CENTS,
-      actual_cash_usd_cents: PLUS_CENTS,
-      actual_cash_syp_cents: PLUS_CENTS,
-      actual_cash_extra_cents: PLUS_CENTS,
-    },
-    texts: { close_note: MOST_NOTE },
-  },
-  cash_drawer_movements: {
-    figures: { amount_usd_cents: CENTS, amount_syp_cents: CENTS },
-    texts: { note: MOST_NOTE },
-  },
-  cash_drawer_denomination_counts: {
-    figures: {
-      denomination_cents: { whole: true, least: 1, most: MOST_CENTS },
-      count: { whole: true, least: 0, most: MOST_QUANTITY },
-    },
-  },
-  customers: {
-    figures: { credit_limit_usd: { least: 0, most: MOST_CREDIT_USD } },
-    texts: { customer_name: MOST_NAME, customer_name_ar: MOST_NAME, phone: MOST_NAME, notes: MOST_NOTE },
-  },
-  inventory_events: {
-    figures: {
-      quantity_change_decimal: CHANGE,
-      quantity_change: { ...CHANGE, whole: true },
-      unit_cost_usd: { least: 0, most: MOST_UNIT_USD },
-      unit_cost_syp_cents: PLUS_CENTS,
-    },
-    texts: { notes: MOST_NOTE },
-  },
-  sale_returns: {
-    figures: {
-      total_usd_cents: PLUS_CENTS,
-      total_syp_cents: PLUS_CENTS,
-      settled_usd_cents: CENTS,
-      settled_syp_cents: CENTS,
-    },
-    texts: { reason: MOST_NOTE },
-  },
-  sale_return_items: {
-    figures: {
-      quantity_decimal: QUANTITY,
-      quantity: { least: 0, most: MOST_QUANTITY, whole: true },
-      unit_price_usd_cents: { whole: true, least: 0, most: MOST_UNIT_CENTS },
-      unit_price_syp_cents: PLUS_CENTS,
-    },
-  },
-};
-
-/** The code of the first figure or text of a row out of bounds, or null. */
-function outOfBounds(table, data, type) {
-  const bounds = own(BOUNDS, table);
-  if (!bounds) return null;
-  // A line is of something: its quantity, in either column, is above zero.
-  if ((table === 'sale_items' || table === 'sale_return_items') && !((data.quantity_decimal ?? data.quantity) > 0))
-    return 'value_out_of_range';
-  for (const [column, rule] of Object.entries(bounds.figures ?? {})) {
-    // A patch carries only what it changes: a figure it leaves out stands as it is.
-    if (type === 'patch' && !(column in data)) continue;
-    if (!fits(data[column], rule)) return 'value_out_of_range';
-  }
-  for (const [column, most] of Object.entries(bounds.texts ?? {})) {
-    const v = data[column];
-    if (v === null || v === undefined) continue;
-    if (typeof v !== 'string') return 'value_out_of_range';
-    if (v.length > most) return 'value_too_long';
-  }
-  return null;
-}
-
 const registerBranch = (tenantId, registerId) =>
   REGISTERS.find((r) => r.tenantId === tenantId && fold(r.id) === fold(registerId))?.branchId ?? null;
 
@@ -253,13 +124,7 @@ export function judgeRows(store, who, events) {
   const mine = (row) => fold(row.cashier_id) === fold(who.userId);
 
   // The rows this batch puts, by table and id: a part may name its sale, return or shift among them.
-  const batch = new Map();
-  for (const e of events) {
-    const id = e?.data?.id;
-    if (e?.type !== 'put' || typeof id !== 'string' || typeof e.table !== 'string') continue;
-    if (!batch.has(e.table)) batch.set(e.table, new Map());
-    batch.get(e.table).set(fold(id), e.data);
-  }
+  const batch = batchPuts(events);
   const hasCount = events.some(
     (e) => e?.table === 'inventory_events' && e?.type === 'put' && Number(e?.data?.kind) === STOCKTAKE,
   );
@@ -393,7 +258,7 @@ export function judgeRows(store, who, events) {
         break;
       }
     }
-    return outOfBounds(table, data, type);
+    return null;
   };
 
   for (const event of events) {

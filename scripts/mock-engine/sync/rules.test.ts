@@ -134,7 +134,7 @@ const newSale = (c: Caller, lineId = idOf('rules:new:line')): Event[] => [
 const newReturn = (c: Caller): Event[] => [
   put('sale_returns', {
     id: c.other ? F.return : idOf('rules:new:return'),
-    ...{ original_sale_id: F.sale, total_usd_cents: 25, total_syp_cents: 3250, created_at: at },
+    ...{ original_sale_id: F.sale, reason: 'Stale', total_usd_cents: 25, total_syp_cents: 3250, created_at: at },
   }),
   put('sale_return_items', {
     id: c.other ? F.returnItem : idOf('rules:new:return-item'),
@@ -159,7 +159,13 @@ const CASES: Record<string, { put: (c: Caller) => [Event[], string]; patch: Row;
     put: (c) => {
       const id = c.other ? F.payment : idOf('rules:new:payment');
       const sale = c.other ? F.sale : idOf('rules:new:sale');
-      return [[...newSale(c), put('sale_payments', { id, sale_id: sale, method: 0, amount_usd_cents: 25 })], id];
+      return [
+        [
+          ...newSale(c),
+          put('sale_payments', { id, sale_id: sale, method: 0, amount_usd_cents: 25, amount_syp_cents: 3250 }),
+        ],
+        id,
+      ];
     },
     patch: { amount_usd_cents: 1 },
     target: F.payment,
@@ -167,7 +173,18 @@ const CASES: Record<string, { put: (c: Caller) => [Event[], string]; patch: Row;
   daftar_transactions: {
     put: (c) => {
       const id = c.other ? F.book : idOf('rules:new:book');
-      return [[put('daftar_transactions', { id, customer_id: F.customer, type: 0, amount_usd_cents: 200 })], id];
+      return [
+        [
+          put('daftar_transactions', {
+            id,
+            customer_id: F.customer,
+            type: 0,
+            amount_usd_cents: 200,
+            exchange_rate_syp: 130,
+          }),
+        ],
+        id,
+      ];
     },
     patch: { amount_usd_cents: 0 },
     target: F.book,
@@ -184,7 +201,10 @@ const CASES: Record<string, { put: (c: Caller) => [Event[], string]; patch: Row;
   cash_drawer_movements: {
     put: (c) => {
       const id = c.other ? F.movement : idOf('rules:new:movement');
-      return [[put('cash_drawer_movements', { id, shift_id: F.shift, reason: 1, amount_syp_cents: 100 })], id];
+      return [
+        [put('cash_drawer_movements', { id, shift_id: F.shift, reason: 1, amount_syp_cents: -100, note: 'Bread van' })],
+        id,
+      ];
     },
     patch: { amount_syp_cents: 0 },
     target: F.movement,

@@ -15,7 +15,6 @@ import { randomUUID } from 'node:crypto';
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
 import { judgeRows, malformed, own } from './rules.mjs';
-import { MOST_UNIT_CENTS } from '../bounds.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
 
@@ -38,7 +37,6 @@ function shiftRefusal(store, event, id, claims) {
 
 const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
 const BALANCE = 'outstanding_balance_usd';
-const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
 /** Rows a second copy of (the same id) is taken as applied and changes nothing, as a retried upload sends them. */
 const ONCE_ONLY = new Set([
   'sales',
@@ -51,12 +49,6 @@ const ONCE_ONLY = new Set([
   'sale_returns',
   'sale_return_items',
 ]);
-const REASONS = {
-  sync_send_with_its_sale: 'وصل بند أو دفعة دون فاتورتها، فلم يُسجَّل.',
-  sale_part_refused: 'رُفضت الفاتورة كلها لأن أحد بنودها أو دفعاتها رُفض.',
-  value_out_of_range: 'في السجل قيمة خارج المسموح، فلم يُسجَّل.',
-  sale_total_mismatch: 'مجموع الفاتورة لا يطابق بنودها وحسمها. لم تُسجَّل الفاتورة؛ أبلغ المدير.',
-};
 
 const num = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 /** Half away from zero to a whole number, as the engine rounds a companion figure. */
@@ -68,68 +60,10 @@ function isStockOnlyPatch(event) {
   return cols.length > 0 && cols.every((c) => STOCK_COLUMNS.has(c));
 }
 
-/**
- * The quantity an amount buys at a unit price, in millionths, half away from
- * zero, worked in integers; null when it buys nothing.
- */
-export function amountQuantityMillionths(amountSypCents, unitSypCents) {
-  if (
-    !Number.isSafeInteger(amountSypCents) ||
-    !Number.isSafeInteger(unitSypCents) ||
-    amountSypCents <= 0 ||
-    unitSypCents <= 0
-  )
-    return null;
-  const n = BigInt(amountSypCents) * 1_000_000n;
-  const d = BigInt(unitSypCents);
-  const q = (2n * n + d) / (2n * d);
-  return q > 0n ? Number(q) : null;
-}
-
 /** What a line takes off the shelf: its pieces, an amount line's to the gram. */
 function piecesOf(line) {
   const qty = num(line.quantity_decimal ?? line.quantity);
   return line.amount_syp_cents != null ? Math.round(qty * 1000) / 1000 : qty;
-}
-
-/**
- * The refusals by row id ({ reason, errorCode }) of the sales in a batch: a new
- * sale with none of its lines in the batch, a line or payment whose sale is
- * neither in the batch nor held, a unit price past the most, an amount line
- * whose quantity is not what its amount buys. A sale with a refused part is
- * refused whole, with every part of it.
- */
-export function judgeSales(store, events) {
-  // By row id, with no names of its own: a row may be called anything.
-  const refusals = Object.create(null);
-  const refuse = (id, errorCode) => (refusals[id] ??= { reason: REASONS[errorCode], errorCode });
-  const puts = (table) =>
-    events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
-  const sales = new Set(puts('sales').map((s) => s.id));
-  for (const table of ['sale_items', 'sale_payments']) {
-    for (const part of puts(table))
-      if (!sales.has(part.sale_id) && !store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
-  }
-  for (const sale of puts('sales')) {
-    if (store.get('sales', sale.id)) continue;
-    const lines = puts('sale_items').filter((l) => l.sale_id === sale.id);
-    if (lines.length === 0) refuse(sale.id, 'sync_send_with_its_sale');
-    for (const l of lines) {
-      if (num(l.unit_price_usd_cents) > MOST_UNIT_CENTS) refuse(l.id, 'value_out_of_range');
-      else if (l.amount_syp_cents != null) {
-        const want = amountQuantityMillionths(Number(l.amount_syp_cents), Number(l.unit_price_syp_cents));
-        if (want === null || want !== Math.round(num(l.quantity_decimal) * 1_000_000))
-          refuse(l.id, 'sale_total_mismatch');
-      }
-    }
-    if (lines.some((l) => refusals[l.id])) refuse(sale.id, 'sale_part_refused');
-  }
-  for (const event of events) {
-    const data = event?.data;
-    if (SALE_PARTS.has(event?.table) && typeof data?.id === 'string' && refusals[data.sale_id])
-      refuse(data.id, 'sale_part_refused');
-  }
-  return refusals;
 }
 
 /** Where the engine places a sale: the session's register and its branch, else the person's branch, else the shop's first. */
@@ -244,7 +178,7 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
   const count = countSide(
     store,
     claims,
-    events.filter((e) => !(typeof e?.data?.id === 'string' && ruled[e.data.id])),
+    events.filter((e) => !(typeof e?.data?.id === 'string' && (ruled[e.data.id] || own(rejectIds, e.data.id)))),
     { manages, older },
   );
   // The sales whose returns came up in this batch, their status set once the batch is in.

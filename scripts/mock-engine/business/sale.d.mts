@@ -11,4 +11,6 @@ export function amountQuantityMillionths(amountSypCents: number, unitSypCents: n
 export function judgeSales(
   store: { get(table: string, id: string): unknown },
   events: UploadEvent[],
+  who?: { tenantId: string; role: string } | null,
+  facts?: { people?: Set<string>; cashStepQirsh?: number } | null,
 ): Record<string, Refusal>;

@@ -1,0 +1,467 @@
+// Each business rule over both roads to a write: what the REST route answers
+// and what the till's upload answers for the same thing, and the store as it
+// was wherever either refused. A road that has no such request is null.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startMockEngine } from '../server.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { DEMO_PASSWORD, PEOPLE } from '../till-demo.mjs';
+import type { SyncStore } from '../sync/store.mjs';
+
+type Row = Record<string, unknown>;
+type Event = { type: string; table: string; data: Row };
+
+const engine = await startMockEngine({ port: 0 });
+afterAll(() => engine.close());
+const store = () => engine.ctx.state.sync as SyncStore;
+
+const idOfPerson = (username: string) => PEOPLE.find((p) => p.username === username)!.id;
+const CASHIER = idOfPerson('cashier');
+const CASHIER2 = idOfPerson('cashier2');
+const BREAD = idOf('product:bread');
+const ABU_KHALED = idOf('customer:abu-khaled');
+const RATE = 130;
+
+const tokens: Record<string, string> = {};
+async function signIn(username: string): Promise<string> {
+  const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: DEMO_PASSWORD,
+      registerId: username === 'cashier' ? DEMO_SHOP.registerId : null,
+      deviceIdentifier: `business-${username}`,
+    }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function call(username: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${engine.apiUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[username]}` },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const answer = (await res.json().catch(() => null)) as Row | null;
+  return { status: res.status, answer };
+}
+
+/** What the upload did with one row: 'applied', or the code it was refused with. */
+async function upload(username: string, events: Event[], id: string): Promise<string> {
+  const { answer } = await call(username, 'POST', '/v1/sync/upload', { events });
+  const refused = (answer?.rejected as { id: string; errorCode: string; reason: string }[]).find((r) => r.id === id);
+  if (refused) expect(refused.reason, `the reason of ${refused.errorCode}`).toMatch(/[\u0600-\u06ff]/);
+  return refused?.errorCode ?? 'applied';
+}
+
+/** A REST answer as its status and code. */
+const rest = async (p: Promise<{ status: number; answer: Row | null }>) => {
+  const { status, answer } = await p;
+  return status < 300 ? status : `${status} ${String(answer?.errorCode)}`;
+};
+
+const put = (table: string, data: Row): Event => ({ type: 'put', table, data });
+let n = 0;
+const fresh = (what: string) => idOf(`business:${what}:${++n}`);
+
+/** A sale of two loaves at $0.25 (3,250 qirsh at 130), paid in cash, as the till writes it; `sale` and `line` change it. */
+function saleOf(sale: Row = {}, line: Row = {}, payments: Row[] = []): [Event[], string] {
+  const id = (sale.id as string) ?? fresh('sale');
+  return [
+    [
+      put('sales', {
+        id,
+        idempotency_key: id,
+        cashier_id: CASHIER,
+        created_at: new Date().toISOString(),
+        status: 0,
+        payment_method: 0,
+        exchange_rate_syp: RATE,
+        total_usd_cents: 50,
+        total_syp_cents: 6500,
+        order_discount_usd_cents: 0,
+        order_discount_syp_cents: 0,
+        dollars_from_lira: 0,
+        ...sale,
+      }),
+      put('sale_items', {
+        id: fresh('line'),
+        sale_id: id,
+        product_id: BREAD,
+        quantity: 2,
+        quantity_decimal: 2,
+        unit_price_usd_cents: 25,
+        unit_price_syp_cents: 3250,
+        discount_usd_cents: 0,
+        discount_syp_cents: 0,
+        ...line,
+      }),
+      ...payments.map((p) => put('sale_payments', { id: fresh('payment'), sale_id: id, ...p })),
+    ],
+    id,
+  ];
+}
+
+/** The store's figures a refused write must leave as they were. */
+const held = () => ({
+  sales: store().table('sales').size,
+  returns: store().table('sale_returns').size,
+  returnLines: store().table('sale_return_items').size,
+  book: store().table('daftar_transactions').size,
+  balance: store().get('customers', ABU_KHALED)?.outstanding_balance_usd,
+  movements: store().table('cash_drawer_movements').size,
+  bread: store().get('products', BREAD)?.stock_quantity_decimal,
+});
+
+beforeAll(async () => {
+  for (const who of ['owner', 'manager', 'cashier', 'cashier2']) tokens[who] = await signIn(who);
+});
+
+describe('a sale and its parts', () => {
+  const day = 86_400_000;
+  const ROWS: [string, () => [Event[], string], string][] = [
+    ['a total of 1 cent on lines of 50', () => saleOf({ total_usd_cents: 1 }), 'sale_total_mismatch'],
+    [
+      'a total ten times its lines',
+      () => saleOf({ total_usd_cents: 500, total_syp_cents: 65_000 }),
+      'sale_total_mismatch',
+    ],
+    [
+      'a payment of 1 cent on a 50-cent sale',
+      () =>
+        saleOf({}, {}, [
+          { method: 0, amount_usd_cents: 1, amount_syp_cents: 130 },
+          { method: 1, amount_usd_cents: 0, amount_syp_cents: 0 },
+        ]),
+      'sale_total_mismatch',
+    ],
+    ['payment method 99', () => saleOf({ payment_method: 99 }), 'value_out_of_range'],
+    [
+      'a way of payment 99',
+      () => saleOf({}, {}, [{ method: 99, amount_usd_cents: 50, amount_syp_cents: 6500 }]),
+      'value_out_of_range',
+    ],
+    [
+      'a payment in euros, the shop having no third money',
+      () => saleOf({ extra_currency: 'EUR', settled_extra_cents: 100 }),
+      'extra_currency_invalid',
+    ],
+    ['a rate of 1 on a day the shop’s is 130', () => saleOf({ exchange_rate_syp: 1 }), 'rate_outside_currency_band'],
+    ['a sale dated 1990', () => saleOf({ created_at: '1990-01-01T10:00:00.0000000Z' }), 'value_out_of_range'],
+    [
+      'a sale dated next week',
+      () => saleOf({ created_at: new Date(Date.now() + 7 * day).toISOString() }),
+      'value_out_of_range',
+    ],
+    [
+      'a line of a product the shop does not have',
+      () => saleOf({}, { product_id: fresh('no-product') }),
+      'references_missing_row',
+    ],
+    ['a sale naming no seller', () => saleOf({ cashier_id: null }), 'references_missing_row'],
+    [
+      'a seller who is no person of the shop',
+      () => saleOf({ cashier_id: idOfPerson('nour') }),
+      'references_missing_row',
+    ],
+    [
+      'a sale rung offline three days ago',
+      () => saleOf({ created_at: new Date(Date.now() - 3 * day).toISOString() }),
+      'applied',
+    ],
+    [
+      'a sale the other cashier of this till rang, in a queue drained under a later sign-in',
+      () => saleOf({ cashier_id: CASHIER2 }),
+      'applied',
+    ],
+    ['a sale at the old pounds’ rate, written in them', () => saleOf({ exchange_rate_syp: 13_000 }), 'applied'],
+  ];
+
+  it.each(ROWS)('%s', async (_name, make, want) => {
+    const [events, id] = make();
+    const before = held();
+    expect(await upload('cashier', events, id)).toBe(want);
+    if (want !== 'applied') {
+      expect(store().get('sales', id)).toBeNull();
+      expect(held()).toEqual(before);
+    } else expect(store().get('sales', id)).toMatchObject({ cashier_id: (events[0]!.data as Row).cashier_id });
+  });
+
+  it('takes a second copy of a sale only when it says the same, and no new sale under another’s key', async () => {
+    const [events, id] = saleOf();
+    expect(await upload('cashier', events, id)).toBe('applied');
+    const before = held();
+    expect(await upload('cashier', events, id)).toBe('applied');
+    const [changed] = saleOf({ id, total_usd_cents: 75, total_syp_cents: 9750 }, { quantity: 3, quantity_decimal: 3 });
+    expect(await upload('cashier', changed, id)).toBe('sale_resent_changed');
+    const [borrowed, other] = saleOf({ idempotency_key: id });
+    expect(await upload('cashier', borrowed, other)).toBe('idempotency_key_reused');
+    expect(held()).toEqual(before);
+    expect(store().get('sales', id)).toMatchObject({ total_usd_cents: 50 });
+  });
+});
+
+describe('a return', () => {
+  let saleId = '';
+  let lineId = '';
+  beforeAll(async () => {
+    const [events, id] = saleOf();
+    saleId = id;
+    lineId = events[1]!.data.id as string;
+    expect(await upload('cashier', events, id)).toBe('applied');
+  });
+
+  /** A return as the counter writes it: its header and one line. */
+  const returnOf = (header: Row = {}, line: Row = {}): [Event[], string] => {
+    const id = fresh('return');
+    return [
+      [
+        put('sale_returns', {
+          id,
+          original_sale_id: saleId,
+          returned_by_user_id: CASHIER,
+          reason: 'Stale',
+          reason_code: 'damaged',
+          total_usd_cents: 25,
+          total_syp_cents: 3250,
+          exchange_rate_syp: RATE,
+          created_at: new Date().toISOString(),
+          ...header,
+        }),
+        put('sale_return_items', {
+          id: fresh('return-line'),
+          sale_return_id: id,
+          sale_item_id: lineId,
+          product_id: BREAD,
+          quantity: 1,
+          quantity_decimal: 1,
+          unit_price_usd_cents: 25,
+          unit_price_syp_cents: 3250,
+          ...line,
+        }),
+      ],
+      id,
+    ];
+  };
+  /** The back office's return of the same, asked when the row runs (the sale is rung before). */
+  const back =
+    (body: () => Row = () => ({}), sale = () => saleId) =>
+    () => ({
+      path: `/v1/sales/${sale()}/returns`,
+      body: { reason: 'Stale', reasonCode: 'damaged', lines: [{ saleItemId: lineId, quantity: 1 }], ...body() },
+    });
+
+  // Each row: what is returned, by whom; the REST call (null where the returns route has no such request) and its
+  // answer; the upload's rows and its answer.
+  const ROWS: [
+    string,
+    string,
+    ReturnType<typeof back> | null,
+    number | string | null,
+    () => [Event[], string],
+    string,
+  ][] = [
+    [
+      '1,000 of a 2-piece line',
+      'manager',
+      back(() => ({ lines: [{ saleItemId: lineId, quantity: 1000 }] })),
+      '400 return_quantity_invalid',
+      () => returnOf({ total_usd_cents: 25_000 }, { quantity: 1000, quantity_decimal: 1000 }),
+      'return_quantity_invalid',
+    ],
+    [
+      'a refund of 99,999,999.99 pounds for one loaf',
+      'manager',
+      null,
+      null,
+      () => returnOf({ total_syp_cents: 9_999_999_999 }),
+      'return_refund_over_paid',
+    ],
+    [
+      'a return naming no sale',
+      'manager',
+      back(undefined, () => fresh('no-sale')),
+      '404 sale_not_found',
+      () => returnOf({ original_sale_id: null }),
+      'references_missing_row',
+    ],
+    [
+      'a return of a line of another sale',
+      'manager',
+      back(() => ({ lines: [{ saleItemId: fresh('no-line'), quantity: 1 }] })),
+      '400 return_quantity_invalid',
+      () => returnOf({}, { sale_item_id: fresh('no-line') }),
+      'return_quantity_invalid',
+    ],
+    [
+      'a return with no reason',
+      'manager',
+      back(() => ({ reason: ' ' })),
+      '400 reversal_reason_required',
+      () => returnOf({ reason: ' ' }),
+      'reversal_reason_required',
+    ],
+    [
+      'a cashier choosing how the money goes back',
+      'cashier',
+      back(() => ({ refundMethod: 5 })),
+      '403 forbidden',
+      () => returnOf({ refund_method: 5 }),
+      'refund_method_needs_manager',
+    ],
+    [
+      'a cashier’s return as the counter makes it: the back office’s route is not hers, the counter is',
+      'cashier',
+      back(),
+      '403 forbidden',
+      () => returnOf(),
+      'applied',
+    ],
+  ];
+
+  it.each(ROWS)('%s (%s)', async (_name, who, road, wantRest, make, wantSync) => {
+    const before = held();
+    if (road) {
+      const { path, body } = road();
+      expect(await rest(call(who, 'POST', path, body))).toBe(wantRest);
+    }
+    if (typeof wantRest !== 'number') expect(held()).toEqual(before);
+    const [events, id] = make();
+    expect(await upload(who, events, id)).toBe(wantSync);
+    if (wantSync !== 'applied') expect(held()).toEqual(before);
+    else expect(store().get('sale_returns', id)).not.toBeNull();
+  });
+});
+
+describe('a credit-book movement', () => {
+  const movement = (over: Row): [Event[], string] => {
+    const id = fresh('book');
+    return [
+      [
+        put('daftar_transactions', {
+          id,
+          customer_id: ABU_KHALED,
+          type: 1,
+          amount_usd_cents: -500,
+          amount_syp_cents: -65_000,
+          exchange_rate_syp: RATE,
+          recorded_by_user_id: CASHIER,
+          created_at: new Date().toISOString(),
+          ...over,
+        }),
+      ],
+      id,
+    ];
+  };
+  const settle = (usd: number) => ({ customerId: ABU_KHALED, amountPaidUsdCents: usd, amountPaidSypCents: 0 });
+  const ROWS: [string, Row | null, number | string | null, Row, string][] = [
+    ['a movement of type 7', null, null, { type: 7, amount_usd_cents: 500 }, 'unknown_movement_type'],
+    ['a movement of type "x"', null, null, { type: 'x', amount_usd_cents: 500 }, 'unknown_movement_type'],
+    ['a movement of no type', null, null, { type: null }, 'unknown_movement_type'],
+    ['a movement with no rate', null, null, { exchange_rate_syp: null }, 'invalid_exchange_rate'],
+    [
+      'a $10,000 "payment" that raises the debt',
+      settle(-1_000_000),
+      '400 invalid_payment',
+      { amount_usd_cents: 1_000_000, amount_syp_cents: 130_000_000 },
+      'value_out_of_range',
+    ],
+    [
+      'a payment of a customer the shop does not have',
+      null,
+      null,
+      { customer_id: fresh('no-customer') },
+      'references_missing_row',
+    ],
+    ['a payment of $5', settle(500), 200, {}, 'applied'],
+  ];
+
+  it.each(ROWS)('%s', async (_name, body, wantRest, over, wantSync) => {
+    const before = held();
+    if (body) expect(await rest(call('manager', 'POST', '/v1/debts/settle', body))).toBe(wantRest);
+    if (typeof wantRest !== 'number') expect(held()).toEqual(before);
+    const [events, id] = movement(over);
+    const between = held();
+    expect(await upload('cashier', events, id)).toBe(wantSync);
+    if (wantSync !== 'applied') expect(held()).toEqual(between);
+    else expect(store().get('daftar_transactions', id)).not.toBeNull();
+  });
+});
+
+describe('a drawer movement', () => {
+  const shift = idOf('business:shift');
+  let supplierId = '';
+  beforeAll(async () => {
+    const open = put('cash_drawer_reconciliations', {
+      id: shift,
+      cashier_id: CASHIER,
+      register_id: DEMO_SHOP.registerId,
+      opened_at: new Date().toISOString(),
+      closed_at: null,
+      status: 'Open',
+      starting_cash_usd_cents: 0,
+      starting_cash_syp_cents: 500_000,
+    });
+    expect(await upload('cashier', [open], shift)).toBe('applied');
+    supplierId = (await call('owner', 'POST', '/v1/purchasing/suppliers', { name: 'Van', nameAr: 'فان' })).answer!
+      .id as string;
+  });
+  const movement = (over: Row): [Event[], string] => {
+    const id = fresh('movement');
+    return [
+      [
+        put('cash_drawer_movements', {
+          id,
+          shift_id: shift,
+          reason: 1,
+          amount_usd_cents: 0,
+          amount_syp_cents: -10_000,
+          note: 'Bread van',
+          recorded_by_user_id: CASHIER,
+          created_at: new Date().toISOString(),
+          ...over,
+        }),
+      ],
+      id,
+    ];
+  };
+  const pay = (registerId: string) => ({
+    supplierId,
+    exchangeRateSyp: RATE,
+    amountSyp: 100,
+    fromRegisterId: registerId,
+  });
+  const ROWS: [string, (() => Row) | null, number | string | null, Row, string][] = [
+    [
+      'a movement naming no shift',
+      () => pay(idOf('register:none')),
+      '409 register_no_open_shift',
+      { shift_id: null },
+      'cash_movement_no_open_shift',
+    ],
+    [
+      'a movement of a shift the shop does not have',
+      null,
+      null,
+      { shift_id: fresh('no-shift') },
+      'cash_movement_no_open_shift',
+    ],
+    ['a pay-out written as money in', null, null, { amount_syp_cents: 10_000 }, 'cash_movement_amount_negative'],
+    ['a movement of nothing', null, null, { amount_syp_cents: 0 }, 'cash_movement_amount_zero'],
+    ['a movement with no stated reason', null, null, { note: '  ' }, 'cash_movement_note_required'],
+    ['a movement of reason 9', null, null, { reason: 9 }, 'cash_movement_reason_unknown'],
+    ['a supplier paid out of the drawer', () => pay(DEMO_SHOP.registerId), 201, {}, 'applied'],
+  ];
+
+  it.each(ROWS)('%s', async (_name, body, wantRest, over, wantSync) => {
+    const before = held();
+    if (body) expect(await rest(call('owner', 'POST', '/v1/purchasing/payments', body()))).toBe(wantRest);
+    if (typeof wantRest !== 'number') expect(held()).toEqual(before);
+    const [events, id] = movement(over);
+    const between = held();
+    expect(await upload('cashier', events, id)).toBe(wantSync);
+    if (wantSync !== 'applied') expect(held()).toEqual(between);
+    else expect(store().get('cash_drawer_movements', id)).not.toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+// The business rules over an upload batch: each row the till writes is held to
+// the one rule of what it is (../business/), the same rule its REST route
+// keeps. Who may send which table is ./rules.mjs's; this is whether what was
+// sent is true. A row already held is a retry and is the upload's to answer.
+import { creditMovementRefusal } from '../business/credit-book.mjs';
+import { drawerMovementRefusal } from '../business/drawer.mjs';
+import { batchPuts, fold, refusal } from '../business/batch.mjs';
+import { returnRefusal } from '../business/sale-return.mjs';
+import { judgeSales } from '../business/sale.mjs';
+import { outOfBounds } from '../business/figures.mjs';
+import { malformed } from './rules.mjs';
+
+const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
+
+/** A sale stands or falls whole: a refused part of a new sale refuses it, and a refused sale every part of it. */
+function wholeSales(events, batch, refuse, refusals) {
+  const parts = events.filter((e) => !malformed(e) && e.type === 'put' && SALE_PARTS.has(e.table));
+  for (const e of parts)
+    if (refusals[e.data.id] && batch.get('sales')?.has(fold(e.data.sale_id)))
+      refuse(e.data.sale_id, 'sale_part_refused');
+  for (const e of parts)
+    if (typeof e.data.sale_id === 'string' && refusals[e.data.sale_id]) refuse(e.data.id, 'sale_part_refused');
+}
+
+/**
+ * The refusals by row id ({ reason, errorCode }) of a batch for the caller `who`; `facts` as
+ * judgeSales takes them (the shop's people and cash step).
+ */
+export function judgeBusiness(store, who, events, facts) {
+  // By row id, with no names of its own: a row may be called anything.
+  const refusals = Object.create(null);
+  const refuse = (id, code) => (refusals[id] ??= refusal(code));
+  for (const e of events) {
+    const code = malformed(e) ? null : outOfBounds(e.table, e.data, e.type);
+    if (code) refuse(e.data.id, code);
+  }
+  const batch = batchPuts(events);
+  wholeSales(events, batch, refuse, refusals);
+  for (const [id, r] of Object.entries(judgeSales(store, events, who, facts))) refusals[id] ??= r;
+  const fresh = events.filter((e) => !malformed(e) && e.type === 'put' && !store.get(e.table, e.data.id));
+  for (const { table, data } of fresh) {
+    const code =
+      table === 'daftar_transactions'
+        ? creditMovementRefusal(store, who, data, batch)
+        : table === 'cash_drawer_movements'
+          ? drawerMovementRefusal(store, who, data, batch)
+          : null;
+    if (code) refuse(data.id, code);
+  }
+  // A return stands or falls whole: its header with every line of it.
+  const items = fresh.filter((e) => e.table === 'sale_return_items').map((e) => e.data);
+  const headers = new Map(fresh.filter((e) => e.table === 'sale_returns').map((e) => [fold(e.data.id), e.data]));
+  const byReturn = new Map();
+  for (const item of items)
+    byReturn.set(fold(item.sale_return_id), [...(byReturn.get(fold(item.sale_return_id)) ?? []), item]);
+  for (const key of new Set([...headers.keys(), ...byReturn.keys()])) {
+    const lines = byReturn.get(key) ?? [];
+    const held = headers.has(key) ? null : store.get('sale_returns', lines[0]?.sale_return_id ?? '');
+    // Lines of a return already held are judged against it; its refund was judged with it.
+    const header = headers.get(key) ?? (held ? { original_sale_id: held.original_sale_id, reason: held.reason } : null);
+    const refusedPart = [headers.get(key), ...lines].find((row) => row && refusals[row.id]);
+    const code = refusedPart
+      ? refusals[refusedPart.id].errorCode
+      : header
+        ? returnRefusal(
+            store,
+            who,
+            header,
+            lines.map((l) => ({ saleItemId: l.sale_item_id, quantity: l.quantity_decimal ?? l.quantity })),
+            { batch, cashStepQirsh: facts?.cashStepQirsh ?? 0 },
+          )
+        : 'references_missing_row';
+    if (!code) continue;
+    if (headers.has(key)) refuse(headers.get(key).id, code);
+    for (const l of lines) refuse(l.id, code);
+  }
+  wholeSales(fresh, batch, refuse, refusals);
+  return refusals;
+}
