@@ -150,19 +150,15 @@ describe('a sale recorded in the real window', () => {
         }),
       });
       const token = ((await login.json()) as { token: string }).token;
-      await other.service.connect({
-        token: null,
-        tenantId: DEMO_SHOP.id,
-        userId: PEOPLE.find((p) => p.username === 'cashier2')!.id,
-        role: 'Cashier',
-      });
+      const cashier2 = PEOPLE.find((p) => p.username === 'cashier2')!.id;
+      await other.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier2, role: 'Cashier' });
       const theirs = await new LocalSales(dbOver(other.service.database())).record(
         [CartItem.create({ product: Product.create(bread.product), quantity: 2 })],
         130,
         CREDIT,
         ummAhmad,
         DEMO_SHOP.id,
-        null,
+        cashier2,
       );
       await other.service.setToken(token);
       await expect.poll(() => store().get('sales', theirs), { timeout: 30_000 }).toBeTruthy();

@@ -39,11 +39,11 @@ async function ringSale(db: { writeTransaction: TestDb['db']['writeTransaction']
       [sale, DEMO_SHOP.id, cashier.id, new Date().toISOString(), DEMO_SHOP.branchId],
     );
     await tx.execute(
-      'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 2, 2, 25, ?)',
+      'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents, client_line_id) values (?, ?, ?, ?, 2, 2, 25, 325000, ?)',
       [idOf(`e2e:${key}:line`), DEMO_SHOP.id, sale, idOf('product:bread'), idOf(`e2e:${key}:client-line`)],
     );
     await tx.execute(
-      'insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents) values (?, ?, ?, 0, 50)',
+      'insert into sale_payments (id, tenant_id, sale_id, method, amount_usd_cents, amount_syp_cents) values (?, ?, ?, 0, 50, 650000)',
       [idOf(`e2e:${key}:pay`), DEMO_SHOP.id, sale],
     );
   });
