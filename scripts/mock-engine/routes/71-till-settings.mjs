@@ -12,7 +12,8 @@
 //   tillSettingsStatus: N       the PUT answers status N with words, writing nothing
 //   tillSettingsWords: "text"   ... those words (the engine's own, in Arabic) instead of the default
 //   tillSettingsDelayMs: ms     each PUT arriving now waits this long before it writes and answers;
-//                               a list gives the next PUTs one wait each, in the order they arrive
+//                               a list gives the next PUTs one wait each, in the order they arrive; in
+//                               the engine's own process a promise in the list holds its PUT until it settles
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -125,6 +126,7 @@ export function register(router, ctx) {
       }
     }
     if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
+    else if (typeof delay?.then === 'function') await delay;
     const status = ctx.faults.tillSettingsStatus;
     if (typeof status === 'number') {
       const words =

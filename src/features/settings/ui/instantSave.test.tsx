@@ -208,7 +208,10 @@ describe('saving a switch at once against the engine', () => {
   });
 
   it('sends changes of different fields at once', async () => {
-    engine.ctx.faults.tillSettingsDelayMs = 300;
+    // Both answers are held: the second change reaches the engine only if it does not wait for the first's.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    engine.ctx.faults.tillSettingsDelayMs = [held, held];
     render(
       <>
         <AutoPrintPanel synced={false} />
@@ -217,12 +220,14 @@ describe('saving a switch at once against the engine', () => {
     );
     await userEvent.click(autoPrint());
     await userEvent.click(screen.getByRole('switch', { name: 'بطاقة' }));
-    await sleep(100);
-    expect(puts()).toHaveLength(2);
+    await waitFor(() => expect(puts()).toHaveLength(2), SOON);
+    answer();
   });
 
   it('shows a synced value in place of its copy, even while a change waits', async () => {
-    engine.ctx.faults.tillSettingsDelayMs = [1500];
+    // The change's answer is held until the synced value has been looked at, however slow the machine.
+    let answer!: () => void;
+    engine.ctx.faults.tillSettingsDelayMs = [new Promise<void>((r) => (answer = r))];
     const { rerender } = render(<WaysPanel synced={[]} />);
     await userEvent.click(screen.getByRole('switch', { name: 'بطاقة' }));
     await waitFor(() => expect(puts()).toHaveLength(1), SOON);
@@ -234,6 +239,7 @@ describe('saving a switch at once against the engine', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('switch', { name: 'بطاقة' })).toHaveProperty('ariaChecked', 'true');
     expect(screen.getByRole('switch', { name: 'حوالة مصرفية' })).toHaveProperty('ariaChecked', 'false');
+    answer();
     await waitFor(() => expect(screen.getByRole('status').textContent).toContain('حُفظ: بطاقة.'), SOON);
   });
 
