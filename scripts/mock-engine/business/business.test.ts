@@ -320,6 +320,15 @@ describe('a return', () => {
     ],
   ];
 
+  it('takes a return keyed by a name every object has as a return like any other, once', async () => {
+    const before = held();
+    const { path, body } = back(() => ({ returnId: 'constructor' }))();
+    const first = await call('manager', 'POST', path, body);
+    expect([first.status, typeof first.answer?.saleReturnId]).toEqual([200, 'string']);
+    expect(await call('manager', 'POST', path, body)).toEqual(first);
+    expect(held()).toMatchObject({ returns: before.returns + 1, returnLines: before.returnLines + 1 });
+  });
+
   it.each(ROWS)('%s (%s)', async (_name, who, road, wantRest, make, wantSync) => {
     const before = held();
     if (road) {

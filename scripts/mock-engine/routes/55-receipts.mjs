@@ -71,7 +71,7 @@ import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
 import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
-import { readJson, sendJson } from '../http.mjs';
+import { isId, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
 import { REASON_CODES, returnRefusal, share } from '../business/sale-return.mjs';
@@ -686,8 +686,10 @@ export function register(router, ctx) {
     if (!sale || sale.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
-    const returnId = typeof body.returnId === 'string' && body.returnId ? body.returnId : null;
-    const kept = returnId ? ctx.state.saleReturnIds[returnId] : null;
+    // A return's key names one return, never a name every object has.
+    const returnId = isId(body.returnId) ? body.returnId : null;
+    const kept =
+      returnId && Object.hasOwn(ctx.state.saleReturnIds, returnId) ? ctx.state.saleReturnIds[returnId] : null;
     if (kept) return sendJson(res, 200, { saleReturnId: kept });
     const [status, answer] = returnSale(ctx, store, sale, who, body);
     if (status === 200 && returnId) ctx.state.saleReturnIds[returnId] = answer.saleReturnId;
