@@ -172,7 +172,9 @@ describe('the new-customer sheet', { timeout: 15_000 }, () => {
     await add();
     await waitFor(() => expect(onAdded).toHaveBeenCalledOnce());
     expect(row()).toMatchObject({ limit: 0 });
-    expect(JSON.parse(localStorage.getItem('nolva.awaitingShopLimit.shop-1') ?? '[]')).toEqual([written[0]![0]]);
+    expect(JSON.parse(localStorage.getItem('nolva.awaitingShopLimit.shop-1') ?? '[]')).toEqual([
+      { id: written[0]![0], addedAt: written[0]![8] },
+    ]);
   });
 
   it('says a failed add for no field and stays open; Esc puts it away', async () => {
