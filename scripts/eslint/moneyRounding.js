@@ -35,7 +35,7 @@ export const NOT_MONEY = [
   { file: 'reports/src/domain/audit.ts', within: 'h', why: 'whole hours since the last seal' },
   { file: 'sales/src/domain/saleReceipt.ts', within: 'shown', why: 'a quantity of pieces' },
   { file: 'sales/src/domain/returnRules.ts', within: 'threeDecimals', why: 'a returned quantity in thousandths' },
-  { file: 'sales/src/domain/returnRules.ts', within: 'returnLinesProblem', why: 'a quantity’s decimals' },
+  { file: 'sales/src/domain/returnRules.ts', within: 'lineQuantityProblem', why: 'a quantity’s decimals' },
 ];
 
 /** The name of a call: `Math.round`, `toFixed` (of any value) or `parseFloat` (alone or of Number); else null. */

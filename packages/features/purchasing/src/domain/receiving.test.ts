@@ -185,6 +185,18 @@ describe('figures past any delivery', () => {
     expect([x.quantityRefusal, x.costRefusal]).toEqual([quantityRefusal, costRefusal]);
   });
 
+  // 2.5 cartons of 12 at 132 pounds a piece would be 3,960 pounds; 999,999,999,999 cartons far past any delivery.
+  it.each([
+    ['2.5 cartons', cartons('2.5'), 'Packs are counted whole.'],
+    ['999,999,999,999 cartons', cartons('999999999999'), QUANTITY],
+  ])('a line of %s is refused under its box and adds nothing to the totals', (_name, entry, refusal) => {
+    const f = facts();
+    const good = lineFigures(line({ productId: 'water', entry: qty('1'), cost: '132' }), f, t);
+    const x = lineFigures(line({ productId: 'water', entry, cost: '132' }), f, t);
+    expect(x.quantityRefusal).toBe(refusal);
+    expect(receiveTotals([good, x], f)).toEqual(receiveTotals([good], f));
+  });
+
   it('refuses lines each within bounds that together are worth more than $1,000,000, and none a refused line alone', () => {
     const half = lineFigures(line({ productId: 'water', entry: qty('500000'), cost: '1' }), usd, t);
     const more = lineFigures(line({ productId: 'water', entry: qty('2'), cost: '1' }), usd, t);

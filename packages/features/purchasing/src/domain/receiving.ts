@@ -223,9 +223,7 @@ const pastLineQuantity = (t: T): string =>
  * order or delivery, or null; a line refused on its own is said there alone.
  */
 export function totalRefusal(figures: readonly LineFigures[], t: T): string | null {
-  const sum = figures
-    .filter((x) => !x.skipped && x.quantityRefusal === null && x.costRefusal === null)
-    .reduce((s, x) => s.add(lineValue(x)), Decimal.Zero);
+  const sum = figures.filter(countsInTotal).reduce((s, x) => s.add(lineValue(x)), Decimal.Zero);
   return pastMoney(sum)
     ? t(
         `المجموع فوق ${MOST_MONEY}. تحقق من الكميات والكلفات.`,
@@ -248,8 +246,12 @@ export interface ReceiveTotals {
 export const lineValueUsd = (x: Pick<LineFigures, 'quantity' | 'pieceCost'>): number =>
   x.quantity && x.pieceCost !== null ? x.quantity.mul(Decimal.from(x.pieceCost)).round(6, 'ToEven').toNumber() : 0;
 
+/** A line adds to the totals only with figures it takes: a quantity or cost refused under its box adds nothing. */
+export const countsInTotal = (x: Pick<LineFigures, 'skipped' | 'quantityRefusal' | 'costRefusal'>): boolean =>
+  !x.skipped && x.quantityRefusal === null && x.costRefusal === null;
+
 export function receiveTotals(figures: readonly LineFigures[], f: ReceiveFacts): ReceiveTotals {
-  const kept = figures.filter((x) => !x.skipped);
+  const kept = figures.filter(countsInTotal);
   const usd = kept.reduce(
     (sum, x) => sum.add(x.quantity && x.pieceCost !== null ? x.quantity.mul(Decimal.from(x.pieceCost)) : Decimal.Zero),
     Decimal.Zero,

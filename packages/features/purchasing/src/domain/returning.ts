@@ -135,7 +135,8 @@ export interface ReturnTotals {
 }
 
 export function returnTotals(figures: readonly ReturnFigures[], f: ReturnFacts): ReturnTotals {
-  const kept = figures.filter((x) => !x.skipped);
+  // A quantity refused under its box adds nothing.
+  const kept = figures.filter((x) => !x.skipped && x.quantityRefusal === null);
   // Both sums to the cent, half to even, in decimal: a unit cost of $10 ÷ 3 times 3 is $10.00.
   const sum = (unit: (x: ReturnFigures) => number) =>
     kept

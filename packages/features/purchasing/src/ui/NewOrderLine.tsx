@@ -3,7 +3,7 @@ import type { ProductPicker } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
-import { lineValueUsd, type LineFigures, type ReceiveLine } from '../domain/receiving';
+import { countsInTotal, lineValueUsd, type LineFigures, type ReceiveLine } from '../domain/receiving';
 import { CostBox, CostPerSelect } from './FormPieces';
 import { CostLabel, LineProductPicker, LineQuantity, LineRefusal, RemoveLineButton } from './LinePieces';
 
@@ -34,7 +34,7 @@ export function NewOrderLine({
   const { lang } = useLocale();
   const fmt = useFmt();
   const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
-  const value = x.quantity && x.pieceCost !== null ? (x.valueSyp ?? lineValueUsd(x)) : 0;
+  const value = countsInTotal(x) && x.quantity && x.pieceCost !== null ? (x.valueSyp ?? lineValueUsd(x)) : 0;
   return (
     <div className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
       <div className="flex min-w-56 flex-col gap-1">

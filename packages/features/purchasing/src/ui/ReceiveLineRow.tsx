@@ -7,7 +7,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Num, useFmt } from '@nolva/ui';
 import { CostGuard, CostRuleChoice, CostRulePreview } from '@nolva/stock-entry';
-import { costInputs, lineValueUsd, type ReceiveFacts } from '../domain/receiving';
+import { costInputs, countsInTotal, lineValueUsd, type ReceiveFacts } from '../domain/receiving';
 import { orderLineCostText } from '../domain/records';
 import { CostBox, CostPerSelect } from './FormPieces';
 import { CostLabel, LineProductPicker, LineQuantity, LineRefusal, RemoveLineButton } from './LinePieces';
@@ -130,7 +130,7 @@ export function ReceiveLineRow({
                     ≈ <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num>
                   </>
                 ) : null}
-                {x.quantity && x.quantity.isPositive() && (
+                {countsInTotal(x) && x.quantity && x.quantity.isPositive() && (
                   <>
                     {' · '}
                     {t('السطر ', 'Line ')}

@@ -82,7 +82,8 @@ export function chosenRefund(
   let sypCents = 0;
   let count = 0;
   for (const line of lines) {
-    const q = parseQuantity(quantities[line.saleItemId] ?? '');
+    // A quantity the line refuses refunds nothing, though the box still shows it with the reason.
+    const q = takenQuantity(line, quantities[line.saleItemId] ?? '');
     if (q <= 0) continue;
     count += 1;
     usdCents += returnedShare(numberOf(line.paidUsdCents), q, numberOf(line.quantitySold));
@@ -192,7 +193,7 @@ function cashTaken(sale: SaleDetail, split: boolean): Cents {
 
 /** Whether the chosen quantities take everything still returnable of the sale. */
 export function takesTheLast(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>): boolean {
-  const chosen = lines.map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') }));
+  const chosen = lines.map((line) => ({ line, q: takenQuantity(line, quantities[line.saleItemId] ?? '') }));
   return (
     chosen.some((c) => c.q > 0) && chosen.every((c) => Math.abs(numberOf(c.line.quantityReturnable) - c.q) < EPSILON)
   );
@@ -306,6 +307,35 @@ export function reasonText(code: string | null, note: string, t: Words = arabic)
 
 export const isReasonCode = (code: string | null): code is ReasonCode => code !== null && REASON_CODES.has(code);
 
+/** Why a line cannot take the quantity typed for it, or none: more than may come back, a fraction of pieces, past three decimals. */
+export function lineQuantityProblem(line: SaleLine, q: number, t: Words = arabic): string | null {
+  const name = line.productName;
+  if (q > numberOf(line.quantityReturnable) + EPSILON) {
+    const most = String(line.quantityReturnable);
+    return t(
+      `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,
+      `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`,
+    );
+  }
+  if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q))
+    return t(
+      `«${name}» يُباع بالقطعة، فلا يقبل كمية كسرية.`,
+      `"${name}" is sold by the piece, so it takes whole quantities.`,
+    );
+  if (Math.abs(q * 1000 - Math.round(q * 1000)) > 1e-6)
+    return t(
+      `الكمية تُسجَّل بثلاث خانات عشرية على الأكثر («${name}»).`,
+      `A quantity is kept to three decimal places at most ("${name}").`,
+    );
+  return null;
+}
+
+/** The quantity a line's box gives the return: what it reads, or 0 while the line refuses it. */
+export function takenQuantity(line: SaleLine, text: string): number {
+  const q = parseQuantity(text);
+  return q > 0 && lineQuantityProblem(line, q) === null ? q : 0;
+}
+
 /** The first thing wrong with the chosen lines and the reason, or none. */
 export function returnLinesProblem(
   lines: readonly SaleLine[],
@@ -318,24 +348,8 @@ export function returnLinesProblem(
     .filter((c) => c.q > 0);
   if (chosen.length === 0) return t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.');
   for (const { line, q } of chosen) {
-    const name = line.productName;
-    if (q > numberOf(line.quantityReturnable) + EPSILON) {
-      const most = String(line.quantityReturnable);
-      return t(
-        `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,
-        `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`,
-      );
-    }
-    if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q))
-      return t(
-        `«${name}» يُباع بالقطعة، فلا يقبل كمية كسرية.`,
-        `"${name}" is sold by the piece, so it takes whole quantities.`,
-      );
-    if (Math.abs(q * 1000 - Math.round(q * 1000)) > 1e-6)
-      return t(
-        `الكمية تُسجَّل بثلاث خانات عشرية على الأكثر («${name}»).`,
-        `A quantity is kept to three decimal places at most ("${name}").`,
-      );
+    const problem = lineQuantityProblem(line, q, t);
+    if (problem) return problem;
   }
   if (reason.trim() === '') return t('اختر السبب.', 'Choose a reason.');
   return null;

@@ -7,7 +7,7 @@ import { Button, CountBox } from '@nolva/kit';
 import { Quantity, useFmt } from '@nolva/ui';
 import type { SaleMoney } from '../application/saleMoney';
 import { lineName, packNote, returnedShare } from '../domain/saleMoney';
-import { parseQuantity, stepQuantity } from '../domain/returnRules';
+import { lineQuantityProblem, parseQuantity, stepQuantity } from '../domain/returnRules';
 import type { SaleLine } from '../domain/saleRecords';
 
 interface ReturnLinesProps {
@@ -52,8 +52,10 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
         const name = lineName(line, lang);
         const text = quantities[line.saleItemId] ?? '';
         const q = parseQuantity(text);
-        const usd = returnedShare(line.paidUsdCents, q, line.quantitySold);
-        const syp = returnedShare(line.paidSypCents, q, line.quantitySold);
+        const problem = q > 0 ? lineQuantityProblem(line, q, t) : null;
+        const taken = problem === null ? q : 0;
+        const usd = returnedShare(line.paidUsdCents, taken, line.quantitySold);
+        const syp = returnedShare(line.paidSypCents, taken, line.quantitySold);
         return (
           <li key={line.saleItemId} data-return-line className="flex flex-wrap items-center justify-between gap-2 py-2">
             <div className="min-w-0 flex-1">
@@ -82,6 +84,7 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
                   placeholder="0"
                   aria-label={t(`كمية الإرجاع من ${name}`, `Quantity of ${name} to return`)}
                   value={text}
+                  error={problem}
                   disabled={disabled}
                   onChange={(next) => onQuantity(line.saleItemId, next)}
                 />
@@ -99,7 +102,7 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
             ) : (
               <span className="text-xs text-muted-fg">{t('أُرجع بالكامل', 'All returned')}</span>
             )}
-            <span className={`num w-24 shrink-0 text-end text-sm ${q > 0 ? '' : 'text-muted-fg'}`}>
+            <span className={`num w-24 shrink-0 text-end text-sm ${taken > 0 ? '' : 'text-muted-fg'}`}>
               {money.of(usd, syp)}
             </span>
           </li>

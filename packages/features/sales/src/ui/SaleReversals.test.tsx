@@ -184,6 +184,21 @@ describe('returning items', () => {
     expect(posted[2]!.body.returnId).not.toBe(posted[0]!.body.returnId);
   });
 
+  it.each(['999', '15,000'])(
+    'says at once under the box that %s of a line of 2 cannot come back, and refunds nothing for it',
+    async (typed) => {
+      const user = userEvent.setup();
+      mount('return');
+      await user.type(screen.getByLabelText('Quantity of Tea to return'), typed);
+      const box = screen.getByLabelText('Quantity of Tea to return');
+      expect(box.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByText('No more than 2 pc of "شاي" can come back.')).toBeTruthy();
+      // 999 of 2 at $10.00 would be $4,995.00; 15,000 would be $75,000.00.
+      expect(screen.queryByText(/4,995|75,000/)).toBeNull();
+      expect(posted).toHaveLength(0);
+    },
+  );
+
   it('makes a new returnId when the sale record changes while the dialog is open', () => {
     const { result, rerender } = renderHook(({ open, sale }) => useReturnForm(open, sale), {
       initialProps: { open: true, sale: SALE },
