@@ -223,6 +223,32 @@ export function shopRate(store, tenantId) {
   return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
 }
 
+/** What a customer owes on the book, in the book's own money with its twin at today's rate, and the book's entries. */
+export function bookOwed(store, c, rate) {
+  const money = num(c.debt_denomination) === 1 ? 'SYP' : 'USD';
+  const moves = [...store.table('daftar_transactions').values()]
+    .filter((m) => m.customer_id === c.id)
+    .sort((a, b) => (stamp(a.created_at) ?? 0) - (stamp(b.created_at) ?? 0))
+    .map((m) => ({
+      type: num(m.type),
+      at: stamp(m.created_at),
+      owed: {
+        usdCents: Math.round(num(m.amount_usd_cents)),
+        sypCents: m.amount_syp_cents == null ? null : Math.round(num(m.amount_syp_cents)),
+        rate: num(m.exchange_rate_syp) || null,
+      },
+    }));
+  // A dollar book keeps its balance on the customer; a lira book is its entries' pounds.
+  const own =
+    money === 'SYP'
+      ? owedAfter(
+          money,
+          moves.map((m) => m.owed),
+        ).cents
+      : cents(c.outstanding_balance_usd);
+  return { money, moves, figure: owedFigure(money, own, rate) };
+}
+
 /** What the shop's customers owe it: each book in its own money, its dollars and ages at today's rate. */
 function receivable(store, tenantId, rate, now) {
   const ages = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
@@ -231,28 +257,7 @@ function receivable(store, tenantId, rate, now) {
   let count = 0;
   for (const c of store.table('customers').values()) {
     if (c.tenant_id !== tenantId) continue;
-    const money = num(c.debt_denomination) === 1 ? 'SYP' : 'USD';
-    const moves = [...store.table('daftar_transactions').values()]
-      .filter((m) => m.customer_id === c.id)
-      .sort((a, b) => (stamp(a.created_at) ?? 0) - (stamp(b.created_at) ?? 0))
-      .map((m) => ({
-        type: num(m.type),
-        at: stamp(m.created_at),
-        owed: {
-          usdCents: Math.round(num(m.amount_usd_cents)),
-          sypCents: m.amount_syp_cents == null ? null : Math.round(num(m.amount_syp_cents)),
-          rate: num(m.exchange_rate_syp) || null,
-        },
-      }));
-    // A dollar book keeps its balance on the customer; a lira book is its entries' pounds.
-    const own =
-      money === 'SYP'
-        ? owedAfter(
-            money,
-            moves.map((m) => m.owed),
-          ).cents
-        : cents(c.outstanding_balance_usd);
-    const figure = owedFigure(money, own, rate);
+    const { money, moves, figure } = bookOwed(store, c, rate);
     if (figure.cents <= 0) continue;
     count += 1;
     usd += figure.usdCents ?? 0;
@@ -264,6 +269,21 @@ function receivable(store, tenantId, rate, now) {
   // Debts of no known day are counted as current: the credit book has no undated column.
   ages.currentUsd += ages.undated;
   return { total: usd, count, ages, sypCents: syp };
+}
+
+/** What the shop owes its suppliers, each debt in its own money: the dollars and pounds of those owed, and how many. */
+export function payableOf(shop, rate) {
+  let usd = 0;
+  let syp = 0;
+  let count = 0;
+  for (const s of shop.suppliers) {
+    const owed = owedTo(shop, s.id, rate);
+    if (owed.cents <= 0) continue;
+    count += 1;
+    usd += owed.usdCents ?? 0;
+    syp = syp === null || owed.sypCents === null ? null : syp + owed.sypCents;
+  }
+  return { usdCents: usd, sypCents: syp, count };
 }
 
 /** Each supplier owed, the most first: the figure with its twin, and its ages in dollars adding to the twin. */

@@ -51,6 +51,8 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { lineWorth, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
 import { openDrawers } from './59-shifts-office.mjs';
+import { held } from './57-purchasing.mjs';
+import { bookOwed, payableOf } from './57-suppliers.mjs';
 
 const VOIDED = 1;
 const LIRA_TENDER = 0;
@@ -414,13 +416,18 @@ function zakatCalculation(ctx, store, tenantId, q) {
     if (!(price > 0)) priceless += 1;
     else stock += Math.round(qty * price * 100);
   }
-  const owing = [...store.table('customers').values()].filter(
-    (c) => c.tenant_id === tenantId && num(c.outstanding_balance_usd) > 0.005,
-  );
-  const receivable = owing.reduce((n, c) => n + Math.round(num(c.outstanding_balance_usd) * 100), 0);
-  const other = int(q.get('otherAssetsUsdCents'));
-  const zakatable = stock + receivable + other;
   const rate = clientCoreRate(ctx)?.usdToSypRate ?? null;
+  // Each book in its own money, its dollars at today's rate.
+  const owing = [...store.table('customers').values()]
+    .filter((c) => c.tenant_id === tenantId)
+    .map((c) => bookOwed(store, c, rate))
+    .filter((b) => b.figure.cents > 0);
+  const inBooks = (money) => owing.filter((b) => b.money === money).reduce((n, b) => n + b.figure.cents, 0);
+  const receivable = owing.reduce((n, b) => n + (b.figure.usdCents ?? 0), 0);
+  // Every supplier debt comes off, each in its own money at today's rate.
+  const payable = payableOf(held(ctx, tenantId), rate);
+  const other = int(q.get('otherAssetsUsdCents'));
+  const zakatable = stock + receivable + other - payable.usdCents;
   const nisab = settings.zakatNisabUsdCents ?? null;
   const meets = nisab === null ? null : zakatable >= nisab;
   const due = meets === null ? null : meets ? Math.round((zakatable * ZAKAT_RATE_BP) / 10_000) : 0;
@@ -432,13 +439,14 @@ function zakatCalculation(ctx, store, tenantId, q) {
     productsWithoutAPrice: priceless,
     valuationBasis: basis,
     receivableUsdCents: receivable,
-    owedDollarDaftarUsdCents: receivable,
-    owedLiraDaftarSypCents: 0,
+    owedDollarDaftarUsdCents: inBooks('USD'),
+    owedLiraDaftarSypCents: inBooks('SYP'),
     customersOwing: owing.length,
     doubtfulDebtUsdCents: 0,
     otherAssetsUsdCents: other,
-    payableUsdCents: 0,
-    suppliersOwed: 0,
+    payableUsdCents: payable.usdCents,
+    payableSypCents: payable.sypCents,
+    suppliersOwed: payable.count,
     zakatableUsdCents: zakatable,
     zakatableSypCents: rate ? Math.round(zakatable * rate) : null,
     nisabUsdCents: nisab,

@@ -202,3 +202,39 @@ describe('the report routes', () => {
     ]);
   });
 });
+
+describe('the zakat base', () => {
+  // "0 suppliers · −0" once stood beside a Suppliers page saying 560 were owed.
+  it('takes off every supplier debt, one owed in pounds at today’s rate among them', async () => {
+    const made = await json(await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Zakat', nameAr: 'زكاة' }));
+    const rate = Number(
+      ((await json(await call('GET', 'owner', '/v1/exchangerates/latest'))) as { usdToSypRate: number }).usdToSypRate,
+    );
+    const got = await call('POST', 'owner', '/v1/purchasing/receipts', {
+      supplierId: made.id,
+      exchangeRateSyp: rate,
+      supplierReference: null,
+      notes: null,
+      lines: [{ productId: idOf('product:tea'), unitCostSyp: 56_000, quantity: 1, costRule: 1, expiresOn: null }],
+    });
+    expect(got.status).toBe(201);
+    const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as {
+      outstandingUsdCents: number;
+      outstandingSypCents: number | null;
+    }[];
+    const owed = balances.filter((b) => b.outstandingUsdCents > 0);
+    const z = await json(await call('GET', 'owner', '/v1/zakat/calculation?otherAssetsUsdCents=0'));
+    expect(z).toMatchObject({
+      suppliersOwed: owed.length,
+      payableUsdCents: owed.reduce((n, b) => n + b.outstandingUsdCents, 0),
+    });
+    expect(z.suppliersOwed).toBeGreaterThan(0);
+    expect(z.payableSypCents).toBe(
+      owed.every((b) => b.outstandingSypCents !== null) ? owed.reduce((n, b) => n + b.outstandingSypCents!, 0) : null,
+    );
+    const n = (k: string) => Number(z[k]);
+    expect(n('zakatableUsdCents')).toBe(
+      n('stockUsdCents') + n('receivableUsdCents') + n('otherAssetsUsdCents') - n('payableUsdCents'),
+    );
+  });
+});

@@ -59,6 +59,8 @@ export interface ZakatCalculation {
   doubtfulDebtUsdCents?: number;
   otherAssetsUsdCents?: number;
   payableUsdCents?: number;
+  /** The same in qirsh: each supplier debt in its own money, those kept in dollars at today's rate. */
+  payableSypCents?: number | null;
   suppliersOwed?: number;
   zakatableUsdCents?: number;
   zakatableSypCents?: number | null;

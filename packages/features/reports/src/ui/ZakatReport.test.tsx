@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type * as ApiClient from '@nolva/api-client';
 import { clearResourceCache } from '@nolva/api-client';
-import { LocaleContext } from '@nolva/i18n';
+import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import ZakatReport from './ZakatReport';
@@ -21,6 +21,17 @@ afterEach(() => {
   clearResourceCache();
 });
 
+const showZakat = (locale: LocaleContextType) =>
+  render(
+    <MemoryRouter>
+      <LocaleContext.Provider value={locale}>
+        <ToastProvider>
+          <ZakatReport />
+        </ToastProvider>
+      </LocaleContext.Provider>
+    </MemoryRouter>,
+  );
+
 const MET = {
   zakatableUsdCents: 400_000,
   nisabUsdCents: 100_000,
@@ -36,15 +47,7 @@ describe('the zakat due figure', () => {
     ['a due sent reads its figure', { ...MET, dueUsdCents: 10_000 }, '$100'],
   ])('%s', async (_name, calculation, shown) => {
     answer.data = calculation;
-    render(
-      <MemoryRouter>
-        <LocaleContext.Provider value={localeValue('en')}>
-          <ToastProvider>
-            <ZakatReport />
-          </ToastProvider>
-        </LocaleContext.Provider>
-      </MemoryRouter>,
-    );
+    showZakat(localeValue('en'));
     await screen.findByText(/^Zakat due \(/);
     // The nisab cell beside it reads $1,000.00, so neither "n/a" nor "$0" can come from it.
     const figures = document.querySelector('[data-zakat-figures]')!.textContent!;
@@ -63,15 +66,7 @@ describe('the zakatable base in Arabic', () => {
       payableUsdCents: 50_000,
       zakatableSypCents: 52_000_000,
     };
-    render(
-      <MemoryRouter>
-        <LocaleContext.Provider value={{ ...localeValue('ar'), defaultCurrency: 'SYP', exchangeRate: 130 }}>
-          <ToastProvider>
-            <ZakatReport />
-          </ToastProvider>
-        </LocaleContext.Provider>
-      </MemoryRouter>,
-    );
+    showZakat({ ...localeValue('ar'), defaultCurrency: 'SYP', exchangeRate: 130 });
     await screen.findByText('البضاعة على الرف');
     const values = [...document.querySelectorAll('dd')].slice(0, 5);
     // A bare "2,600,000 ل.س" inside the left-to-right cell puts the sign on the other side of the figure from the total's.
@@ -90,5 +85,23 @@ describe('the zakatable base in Arabic', () => {
       { run: 'rtl', sign: 'ل.س', figure: '−65,000' },
       { run: 'rtl', sign: 'ل.س', figure: '520,000' },
     ]);
+  });
+});
+
+describe('what the shop owes its suppliers', () => {
+  // 5,841 pounds owed is $36.51 at 160; those dollars back at 160 would read 5,841.60.
+  it('takes off the pounds the engine sends, not its dollars converted back', async () => {
+    answer.data = {
+      ...MET,
+      exchangeRateSyp: 160,
+      stockUsdCents: 0,
+      otherAssetsUsdCents: 0,
+      payableUsdCents: 3_651,
+      payableSypCents: 584_100,
+      suppliersOwed: 1,
+    };
+    showZakat({ ...localeValue('en'), defaultCurrency: 'SYP', exchangeRate: 160 });
+    const label = (await screen.findByText('Less: what you owe suppliers')).closest('dt')!;
+    expect(label.nextElementSibling?.textContent?.replace(/[\u2066-\u2069]/g, '')).toMatch(/−ل\.س 5,841$/);
   });
 });

@@ -37,8 +37,11 @@ export default function ZakatReport() {
   const c = read.data;
   const rate = c?.exchangeRateSyp ?? null;
   // In the cell's own run, so the lira sign sits where the total's does in either language.
-  const amountText = (cents: number) => lead(cents / 100, rate, false, undefined, true);
-  const amount = (cents: number, minus = '') => <Num>{`${minus}${amountText(cents)}`}</Num>;
+  const amountText = (cents: number, sypCents?: number | null) =>
+    lead(cents / 100, rate, false, sypCents == null ? undefined : sypCents / 100, true);
+  const amount = (cents: number, minus = '', sypCents?: number | null) => (
+    <Num>{`${minus}${amountText(cents, sypCents)}`}</Num>
+  );
   const w = `\u2066${fmt.num(c ? zakatRatePercent(c) : 0, 1)}%\u2069`;
   const whereToSet = setsRules
     ? t('حدّده من «قواعد الزكاة»', 'Set it under "Zakat rules"')
@@ -141,7 +144,7 @@ export default function ZakatReport() {
               {
                 label: t('يُطرح: ما عليك للموردين', 'Less: what you owe suppliers'),
                 detail: supplierWords,
-                value: amount(c.payableUsdCents ?? 0, '−'),
+                value: amount(c.payableUsdCents ?? 0, '−', c.payableSypCents),
               },
               {
                 label: t('المال الذي تُحسب عليه الزكاة', 'What zakat is worked out on'),
