@@ -8,6 +8,8 @@ import { tillOnEngine } from './suite.js';
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 // The bundled headless browser (e2e/browserSetup.ts) loads no extension, so its page never zooms.
 const browserZooms = !process.env.NOLVA_E2E_BUNDLED;
+// Each press is stepped by the main process after the one before it: on a busy machine a dozen take a while.
+const APPLIED = { timeout: 10_000 };
 const zoomOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
 
@@ -178,23 +180,23 @@ describe('the till window', () => {
     const { page } = t.till;
     await page.locator('body').click();
     await page.keyboard.press('Control+Equal');
-    await expect.poll(() => zoomOf(page)).toBe(0.5);
+    await expect.poll(() => zoomOf(page), APPLIED).toBe(0.5);
     if (browserZooms)
       await expect
-        .poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000))
+        .poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000), APPLIED)
         .toBeCloseTo(1.2 ** 0.5, 2);
     for (let i = 0; i < 12; i++) await page.keyboard.press('Control+NumpadAdd');
     if (browserZooms) {
       const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
       const cap = Math.max(0, Math.min(3.8, Math.floor((Math.log(height / 412) / Math.log(1.2)) * 2) / 2));
-      await expect.poll(() => zoomOf(page)).toBe(cap);
+      await expect.poll(() => zoomOf(page), APPLIED).toBe(cap);
     }
     await page.keyboard.press('Control+Digit0');
-    await expect.poll(() => zoomOf(page)).toBe(0);
+    await expect.poll(() => zoomOf(page), APPLIED).toBe(0);
     await page.keyboard.press('Control+Equal');
-    await expect.poll(() => zoomOf(page)).toBe(0.5);
+    await expect.poll(() => zoomOf(page), APPLIED).toBe(0.5);
     await expect
-      .poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8')))
+      .poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8')), APPLIED)
       .toEqual({ ZoomLevel: 0.5 });
   });
 });
