@@ -219,6 +219,17 @@ describe('a product at the till', () => {
     await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
   });
 
+  it('says on the sheet what of its stock is held in no branch, as the stock-by-branch page does', async () => {
+    // The twenty products were published with a shop stock of 5 and no branch's shelf.
+    const { page } = suite.till;
+    await go(page, `/products/categories?product=${idOf('product:mate:0')}`);
+    const line = sheet(page).locator('[data-no-branch]');
+    await line.waitFor({ timeout: 15_000 });
+    expect(await line.textContent()).toMatch(/^5 .* بلا فرع$/);
+    await go(page, '/sale');
+    await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
   it('holds the branch-bound manager to a read-only shop price, and the engine refuses a forged one and a cashier', async () => {
     const { page } = suite.till;
     const { engine } = suite;

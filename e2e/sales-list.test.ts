@@ -220,7 +220,11 @@ describe('the whole-shop sales list in the real window', () => {
     await expect.poll(() => page.locator('[data-sales-strip]').textContent(), { timeout: 30_000 }).toContain('5,010');
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
     await page.getByText('صُدِّر جزء من القائمة').waitFor({ timeout: 60_000 });
+    await page.getByText('في الملف أحدث 5,000 فاتورة من 5,010.', { exact: false }).waitFor();
     await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain('sales_2026-11-01_2026-11-01.csv');
+    // One toast says what the file holds: the table's own would count the 5,010 it does not.
+    const downloading = page.getByRole('status').filter({ hasText: 'يُنزَّل ملف CSV' });
+    expect(await downloading.filter({ hasText: '5,010' }).count()).toBe(0);
     expect(readFileSync(path.join(downloads, 'sales_2026-11-01_2026-11-01.csv'), 'utf8').split('\n')).toHaveLength(
       5_001,
     );

@@ -45,3 +45,4 @@ export { bulkEditFailure } from './ui/ProductTools';
 export { LazyNewProductSheet } from './ui/ProductSheetHere';
 export { LazyRepriceSheet } from './ui/lazyTools';
 export { StockPill, NoPricePill, LowStockIcon } from './ui/StockPill';
+export { useUnattributedWords } from './ui/unattributedWords';

@@ -38,6 +38,8 @@ export function useExportProducts(query: ProductQuery, index: ReadonlyMap<string
             `The file holds ${fmt.num(got.rows.length, 0)} of ${fmt.num(got.total, 0)} products. Narrow the filters to export the rest.`,
           ),
         );
+        // The warning says what the file holds; the table's own toast would count the whole list.
+        return false;
       }
     } catch (err) {
       toast.showError(

@@ -13,6 +13,7 @@ import { lowStockThresholdIn, productMargin, stockState } from '../domain/stock'
 import { BranchLowStockLine } from './BranchLowStockLine';
 import { BranchPrices } from './BranchPrices';
 import { ProductPacksView } from './ProductPacksView';
+import { useUnattributedWords } from './unattributedWords';
 import { SheetSection } from '@nolva/shell';
 
 export interface ProductViewProps {
@@ -44,6 +45,7 @@ export function ProductView({
   const { lang, exchangeRate } = useLocale();
   const fmt = useFmt();
   const several = useSeveralBranches();
+  const inNoBranch = useUnattributedWords();
   const history = usePriceHistory(product.id, true);
   const levels = useProductLevels(product.id, several);
   const margin = productMargin(product, exchangeRate);
@@ -201,6 +203,13 @@ export function ProductView({
                   </tr>
                 );
               })}
+            {several && branches.length > 0 && (levels.data?.unattributed ?? 0) !== 0 && (
+              <tr data-no-branch>
+                <td colSpan={2} className="py-1 text-muted-fg">
+                  {inNoBranch(levels.data!.unattributed)}
+                </td>
+              </tr>
+            )}
           </tbody>
         </table>
         {several && levels.status === 'loading' && !levels.data && <Skeleton className="h-6 w-full" />}

@@ -146,7 +146,7 @@ describe('the products page tools', () => {
     expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
   });
 
-  it('exports 10,000 of 12,000 matching products and says so', async () => {
+  it('exports 10,000 of 12,000 matching products and says so in one toast', async () => {
     fetchPage.mockResolvedValue(pageOf([product(1)], { totalCount: 12_000 }));
     const rows = Array.from({ length: 10_000 }, (_, i) => product(i));
     fetchUpTo.mockImplementation(
@@ -172,6 +172,8 @@ describe('the products page tools', () => {
     expect(
       screen.getByText('The file holds 10,000 of 12,000 products. Narrow the filters to export the rest.'),
     ).toBeTruthy();
+    // The table's own toast would count the 12,000 the file does not hold.
+    expect(screen.queryByText('Downloading a CSV file')).toBeNull();
   });
 
   it('draws nothing again on the press while the export reads its rows, and a second press asks nothing more', async () => {

@@ -1,7 +1,7 @@
 // The words of the stock-by-branch page: a branch's name (closed ones said
 // so), a product's state over the branches naming them, and units that sit on
 // no branch's shelf.
-import type { StockLevelsBranch, StockState } from '@nolva/features/catalog';
+import { useUnattributedWords, type StockLevelsBranch, type StockState } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import { useFmt } from '@nolva/ui';
 import { branchName } from '@nolva/stock-entry';
@@ -26,10 +26,6 @@ export function useByBranchWords() {
     if (n === 2) return t(`${word} في فرعين`, `${word} in 2 branches`);
     return t(`${word} في ${fmt.digits(String(n))} فروع`, `${word} in ${fmt.digits(String(n))} branches`);
   };
-  const unattributed = (u: number) => {
-    const n = Math.abs(u);
-    const amount = Number.isInteger(n) ? fmt.n(n, 'unit') : `${fmt.num(n, 3)} ${t('وحدة', 'units')}`;
-    return amount + (u > 0 ? t(' بلا فرع', ' in no branch') : t(' خرجت بلا فرع', ' left by no branch'));
-  };
+  const unattributed = useUnattributedWords();
   return { branch, state, unattributed };
 }

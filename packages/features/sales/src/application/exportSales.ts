@@ -41,12 +41,14 @@ export function useExportSales(query: SalesQuery, request: SalesListRequest, loo
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
           t(
-            `في الملف أحدث ${fmt.digits(String(all.sales.length))} فاتورة من ${fmt.digits(String(all.total))}. ضيّق الفترة لتصدير الباقي.`,
-            `The file holds the newest ${all.sales.length} of ${all.total} sales. Narrow the period to export the rest.`,
+            `في الملف أحدث ${fmt.num(all.sales.length, 0)} فاتورة من ${fmt.num(all.total, 0)}. ضيّق الفترة لتصدير الباقي.`,
+            `The file holds the newest ${fmt.num(all.sales.length, 0)} of ${fmt.num(all.total, 0)} sales. Narrow the period to export the rest.`,
           ),
         );
       }
       downloadCsv(salesFileName(query.range), toCsv(rows));
+      // The warning says what the file holds; the table's own toast would count the whole list.
+      if (!all.complete) return false;
     } catch (err) {
       toast.showError(
         t('تعذّر التصدير', 'Export failed'),
