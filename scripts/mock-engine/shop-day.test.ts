@@ -367,8 +367,9 @@ describe('a day of the shop, as every report tells it', () => {
     const p = await get('owner', `/v1/analytics/currency-position?from=${FROM}&to=${TO}`);
     expect(p).toMatchObject({
       saleCount: 1,
-      takingsSyp: day.gross.syp / 100,
-      takingsUsdAtSaleRate: day.gross.syp / 100 / RATE,
+      // The pounds the drawer kept: the sale's, less those the return handed back.
+      takingsSyp: (day.gross.syp - day.returned.handedSyp) / 100,
+      takingsUsdAtSaleRate: Math.round((day.gross.syp - day.returned.handedSyp) / RATE) / 100,
       rateNow: RATE,
       drawerSyp: (FLOAT_SYP + day.gross.syp - day.returned.handedSyp) / 100,
       linesCounted: 2,

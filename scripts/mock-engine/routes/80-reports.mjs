@@ -255,6 +255,22 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
   });
 }
 
+/**
+ * The qirsh a sale (sign 1) or its return (sign -1, `row` the return) put into
+ * or took out of a drawer: the pounds counted when the till kept a count, else
+ * the pounds of its cash ways. A sale on the book or by card moves none.
+ */
+function poundsInDrawer(store, sale, row, sign) {
+  const ways =
+    sign > 0
+      ? waysOf(sale, rowsOf(store, 'sale_payments', sale.id))
+      : [{ method: int(row.refund_method ?? sale.payment_method), sypCents: int(row.total_syp_cents) }];
+  const cash = ways.filter((w) => w.method === LIRA_TENDER);
+  if (cash.length === 0) return 0;
+  if (row.settled_usd_cents != null || row.settled_syp_cents != null) return sign * int(row.settled_syp_cents);
+  return sign * cash.reduce((n, w) => n + w.sypCents, 0);
+}
+
 function currencyPosition(ctx, store, who, b) {
   const tenantId = who.tenantId;
   const rate = ctx.faults.reportsRateNowZero ? null : clientCoreRate(ctx);
@@ -269,14 +285,11 @@ function currencyPosition(ctx, store, who, b) {
   // Lines read in place, not copied out: a year of sales has hundreds of thousands of them.
   const linesOf = store.indexOf('sale_items', 'sale_id');
   const products = store.table('products');
+  const rateOf = (sale) => num(sale.exchange_rate_syp) || rateNow || 1;
   for (const sale of kept) {
-    const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
-    for (const p of waysOf(sale, rowsOf(store, 'sale_payments', sale.id))) {
-      if (p.method !== LIRA_TENDER) continue;
-      const pounds = p.sypCents / 100;
-      takingsSyp += pounds;
-      atSaleRate += pounds / saleRate;
-    }
+    const pounds = poundsInDrawer(store, sale, sale, 1) / 100;
+    takingsSyp += pounds;
+    atSaleRate += pounds / rateOf(sale);
     for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
       const unitCost = item.unit_cost_usd ?? products.get(item.product_id)?.cost_price_usd;
@@ -288,6 +301,14 @@ function currencyPosition(ctx, store, who, b) {
       cost += num(unitCost) * quantity;
       revenue += lineWorth(item).usdCents / 100;
     }
+  }
+  // Pounds handed back in cash come off what was taken in, at their sale's rate.
+  for (const r of returnsIn(store, tenantId, b)) {
+    const sale = store.get('sales', r.original_sale_id);
+    if (!sale || sale.tenant_id !== tenantId) continue;
+    const pounds = poundsInDrawer(store, sale, r, -1) / 100;
+    takingsSyp += pounds;
+    atSaleRate += pounds / rateOf(sale);
   }
   // The open shifts the shifts list shows, each drawer's lira as its lines give it now.
   const drawerSyp = openDrawers(ctx, who).reduce((n, d) => n + d.sypCents / 100, 0);

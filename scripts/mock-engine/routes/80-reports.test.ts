@@ -238,3 +238,43 @@ describe('the zakat base', () => {
     );
   });
 });
+
+describe('the lira taken in', () => {
+  // It once counted the day's gross, a book sale and dollars paid in cash as pounds received.
+  it('is the pounds the drawers kept: counted cash, less pounds handed back, no book or dollar sale', async () => {
+    const at = (day: number) => `2030-05-0${day}T10:00:00.000Z`;
+    const may = (key: string, day: number, extra: Record<string, unknown>) =>
+      sale(`may:${key}`, at(day), { exchange_rate_syp: 160, payment_method: 0, ...extra });
+    const rounded = may('rounded', 1, { total_syp_cents: 35_750, total_usd_cents: 223, settled_syp_cents: 36_000 });
+    await put('sales', [
+      rounded,
+      may('dollars', 2, {
+        total_syp_cents: 160_000,
+        total_usd_cents: 1_000,
+        settled_usd_cents: 1_000,
+        settled_syp_cents: 0,
+      }),
+      may('book', 3, { total_syp_cents: 80_000, total_usd_cents: 500, payment_method: 6 }),
+    ]);
+    await put('sale_returns', [
+      {
+        id: idOf('return:reports:may'),
+        tenant_id: DEMO_SHOP.id,
+        original_sale_id: rounded.id,
+        created_at: at(4),
+        total_syp_cents: 10_000,
+        total_usd_cents: 63,
+        refund_method: 0,
+      },
+    ]);
+    const p = await json(
+      await call(
+        'GET',
+        'owner',
+        '/v1/analytics/currency-position?from=2030-05-01T00:00:00.000Z&to=2030-05-08T00:00:00.000Z',
+      ),
+    );
+    // 360 counted for the first sale, less the 100 handed back.
+    expect(p).toMatchObject({ saleCount: 3, takingsSyp: 260, takingsUsdAtSaleRate: 1.63 });
+  });
+});
