@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { bothLanguages } from '../shared/words/index.js';
 import { SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
@@ -91,7 +92,7 @@ describe('the lock over an open overlay', () => {
         window as unknown as { nolva: { terminal: { identity(): Promise<{ registerName: string | null }> } } }
       ).nolva.terminal.identity(),
     );
-    expect(identity.registerName).toBe('الصندوق 2 · الفرع الرئيسي');
+    expect(identity.registerName).toBe(bothLanguages('الصندوق 2 · الفرع الرئيسي', 'Register 2 · Main branch'));
   });
 
   it('over the open account menu: the lock takes the pointer, and the menu answers again once unlocked', async () => {

@@ -49,8 +49,11 @@ describe('the shop’s branches and tills', () => {
     const question = page.getByRole('dialog', { name: 'Which register is this computer?' });
     await question.waitFor({ timeout: 20_000 });
     const offered = await question.locator('label').allTextContents();
-    // Each register keeps the name it is bound by, Arabic first, on either screen.
-    expect(offered.map((o) => o.split(' · ')[0])).toEqual(['الصندوق 1', 'صندوق المزة']);
+    // Each register is offered by its name in the screen's language, its branch's beside it.
+    expect(offered.map((o) => o.replace(/R1$|M1$/, ''))).toEqual([
+      'Register 1 · Main branch',
+      'Mezzeh 1 · Second branch',
+    ]);
     await question.getByRole('button', { name: 'This shop does not tell its registers apart' }).click();
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     await toLanguage(page, 'Arabic');

@@ -48,18 +48,23 @@ it.each([
   expect(res.status).toBe(401);
 });
 
-it('tells one story of its seeded history in every report, list and file', async () => {
+/** The owner's reads of the demo engine, each expected to answer 200. */
+async function ownerReads(device: string): Promise<(route: string) => Promise<Response>> {
   const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: device }),
   });
   const { token } = (await login.json()) as { token: string };
-  const read = async (route: string) => {
+  return async (route: string) => {
     const res = await fetch(`${engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${token}` } });
     expect(res.status, route).toBe(200);
     return res;
   };
+}
+
+it('tells one story of its seeded history in every report, list and file', async () => {
+  const read = await ownerReads('d');
   const to = new Date(Date.now() + 86_400_000).toISOString();
   const from = new Date(Date.now() - 200 * 86_400_000).toISOString();
   const { count } = await expectAgreement(
@@ -130,6 +135,41 @@ it('tells one story of its seeded history in every report, list and file', async
     book.map((d) => [d.sale_id, Number(sync.table('sales').get(String(d.sale_id))?.total_syp_cents)]),
   );
   expect(book.every((d) => Number(d.amount_syp_cents) > 0)).toBe(true);
+});
+
+it('names each person, till, supplier and product it keeps in both languages in both', async () => {
+  const read = await ownerReads('n');
+  const json = async <T = Json[]>(route: string): Promise<T> => (await (await read(route)).json()) as T;
+  const to = new Date(Date.now() + 86_400_000).toISOString();
+  const from = new Date(Date.now() - 200 * 86_400_000).toISOString();
+  const pick = (rows: Json[], ...keys: string[]) => rows.map((r) => keys.map((k) => r[k]));
+  const cashier = ['سامر الحلبي', 'Samer Al-Halabi'];
+  const dairy = ['ألبان الشام', 'Al-Sham Dairy'];
+
+  expect(pick(await json('/v1/shifts'), 'cashierName', 'cashierNameEn')[0]).toEqual(cashier);
+  const sales = await json<{ items: Json[] }>(`/v1/sales?from=${from}&to=${to}&page=1&pageSize=5`);
+  expect(pick(sales.items, 'cashierName', 'cashierNameEn')[0]).toEqual(cashier);
+  const cashiers = await json(`/v1/analytics/cashier-performance?startDate=${from}&endDate=${to}`);
+  expect(pick(cashiers, 'cashierName', 'cashierNameEn')).toEqual([cashier]);
+  const top = await json(`/v1/analytics/top-products?startDate=${from}&endDate=${to}`);
+  expect(top.length).toBeGreaterThan(0);
+  expect(top.every((r) => typeof r.productNameEn === 'string' && r.productNameEn !== r.productName)).toBe(true);
+
+  const receipts = await json<{ items: Json[] }>('/v1/purchasing/receipts?page=1&pageSize=10');
+  expect(pick(receipts.items, 'supplierName', 'supplierNameEn')).toEqual([dairy, dairy]);
+  expect(pick(receipts.items, 'byName', 'byNameEn')[0]).toEqual(['ليلى الخطيب', 'Layla Al-Khatib']);
+  expect(pick(await json('/v1/purchasing/orders'), 'supplierName', 'supplierNameEn')).toEqual([dairy]);
+  const invoices = await json<{ items: Json[] }>('/v1/purchasing/supplier-invoices?page=1&pageSize=10');
+  expect(pick(invoices.items, 'supplierName', 'supplierNameEn')).toEqual([dairy]);
+
+  const registers = await json('/v1/registers');
+  const one = registers.find((r) => r.id === DEMO_SHOP.registerId)!;
+  expect([one.nameAr, one.name, one.branchName, one.branchNameEn]).toEqual([
+    'الصندوق ١',
+    'Register 1',
+    'الفرع الرئيسي',
+    'Main branch',
+  ]);
 });
 
 it('does its history once: started again on its kept shop, it holds the same shifts, sales and stock', async () => {

@@ -28,7 +28,7 @@
 //   5. The role the engine holds now, not the one written in the token,
 //      outside what the route allows: 403. A role changed at the engine thus
 //      holds from the next request, and renewals carry it.
-// The caller it gives: the person (`userId`, `username`, `fullName`), `role` and
+// The caller it gives: the person (`userId`, `username`, `fullName`, `fullNameEn`), `role` and
 // `branchId` as the engine holds them now, the shop (`tenantId`), the terminal
 // (`deviceIdentifier`) and the `registerId` of the sign-in, and the session (`sid`).
 //
@@ -245,6 +245,7 @@ function callerFrom(ctx, person, session) {
     userId: person.id,
     username: person.username,
     fullName: person.fullName,
+    fullNameEn: person.fullNameEn ?? null,
     role: roleNow(ctx, person),
     branchId: person.branchId ?? null,
     tenantId: person.tenantId,

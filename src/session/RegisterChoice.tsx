@@ -16,7 +16,7 @@ import {
 import { registerDisplay, useTillSession, type Register } from './records';
 
 export function RegisterChoice() {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const { registerChoice, confirmRegister, declineRegister } = useTillSession();
   const [chosen, setChosen] = useState('');
   const [busy, setBusy] = useState(false);
@@ -79,7 +79,7 @@ export function RegisterChoice() {
           {registerChoice.map((r) => (
             <label key={r.id} htmlFor={`${baseId}-${r.id}`} className="flex items-center gap-3">
               <RadioGroupItem id={`${baseId}-${r.id}`} value={r.id} />
-              <span className="flex-1">{registerDisplay(r)}</span>
+              <span className="flex-1">{registerDisplay(r, lang)}</span>
               {r.code && <span className="text-muted-fg">{r.code}</span>}
             </label>
           ))}

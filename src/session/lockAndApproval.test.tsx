@@ -1,6 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../../scripts/mock-engine/till-demo.mjs';
+import { bothLanguages } from '@nolva/i18n';
 import { fakeMain, installBridge, type FakeMain } from './testing/fakeBridge';
 import { mockEngineFor } from './testing/mockEngine';
 import { mountSession } from './testing/probe';
@@ -278,7 +279,7 @@ describe('the register question', () => {
     delete engine.ctx.faults.signInStatus;
     expect(await run(() => s.confirmRegister(s.registerChoice![1]!))).toBeNull();
     expect(s.registerChoice).toBeNull();
-    expect(s.registerName).toBe('الصندوق 2 · الفرع الرئيسي');
+    expect(s.registerName).toBe(bothLanguages('الصندوق 2 · الفرع الرئيسي', 'Register 2 · Main branch'));
     expect(main.identity.registerId).toBe(REGISTERS[1]!.id);
     // The password held for binding is gone: a second confirmation does nothing.
     const before = signIns();

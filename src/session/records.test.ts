@@ -1,19 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { isManagement } from '@till/shared/lib/roles';
-import { registerDisplay } from './records';
+import { inLanguage } from '@nolva/i18n';
+import { registerDisplay, rememberedRegisterName } from './records';
 import { offeredRegisters } from './registers';
 import { staffNameLookup } from './staffNameLookup';
 import { lockAfterMs, chooseLockMinutes, LOCK_AFTER_KEY } from './lockTime';
 
 describe('a register as it is shown', () => {
-  it.each([
-    [{ name: 'Front', nameAr: '   ', branchName: null }, 'Front'],
-    [{ name: 'Front', nameAr: null, branchName: '' }, 'Front'],
-    [{ name: 'Front', nameAr: 'الأمامي', branchName: 'الميدان' }, 'الأمامي · الميدان'],
-    [{ name: 'Till 2', nameAr: 'صندوق ٢', branchName: 'فرع ۳' }, 'صندوق 2 · فرع 3'],
-    [{ name: 'Till 2', nameAr: ' صندوق 2 ', branchName: null }, 'صندوق 2'],
-  ])('%j reads %j', (register, want) => {
-    expect(registerDisplay(register)).toBe(want);
+  const main = { branchName: 'الفرع الرئيسي', branchNameEn: 'Main branch' };
+  it.each<[Parameters<typeof registerDisplay>[0], 'ar' | 'en', string]>([
+    // A name only in the other language keeps its own direction inside the line.
+    [{ name: 'Front', nameAr: '   ', branchName: null }, 'ar', '\u2068Front\u2069'],
+    [{ name: 'Front', nameAr: null, branchName: '' }, 'ar', '\u2068Front\u2069'],
+    [{ name: 'Front', nameAr: 'الأمامي', branchName: 'الميدان' }, 'ar', 'الأمامي · الميدان'],
+    [{ name: 'Till 2', nameAr: 'صندوق ٢', branchName: 'فرع ۳' }, 'ar', 'صندوق 2 · فرع 3'],
+    [{ name: 'Till 2', nameAr: ' صندوق 2 ', branchName: null }, 'ar', 'صندوق 2'],
+    [{ name: 'Register 1', nameAr: 'الصندوق ١', ...main }, 'en', 'Register 1 · Main branch'],
+    [{ name: 'Register 1', nameAr: 'الصندوق ١', ...main }, 'ar', 'الصندوق 1 · الفرع الرئيسي'],
+    [{ name: 'Register 1', nameAr: 'الصندوق ١', branchName: 'الميدان' }, 'en', 'Register 1 · \u2068الميدان\u2069'],
+  ])('%j in %s reads %j', (register, lang, want) => {
+    expect(registerDisplay(register, lang)).toBe(want);
+  });
+
+  it('is kept on this computer in both languages, each read back whole', () => {
+    const kept = rememberedRegisterName({ name: 'Register 1', nameAr: 'الصندوق ١', ...main });
+    expect([inLanguage(kept, 'ar'), inLanguage(kept, 'en')]).toEqual([
+      'الصندوق 1 · الفرع الرئيسي',
+      'Register 1 · Main branch',
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@
 // the lock, and the operations on them.
 import { createContext, useContext } from 'react';
 import type { UnlockAttempts } from '@shared/bridge/contract';
-import { displayName } from '@nolva/i18n';
+import { bothLanguages, pickName, type Lang } from '@nolva/i18n';
 
 export type SessionMode = 'online' | 'offline';
 
@@ -21,6 +21,7 @@ export interface Register {
   code: string | null;
   branchId?: string | null;
   branchName: string | null;
+  branchNameEn?: string | null;
   isActive: boolean;
 }
 
@@ -84,10 +85,16 @@ export function useTillSession(): TillSession {
 /** Sent when a barcode scanned at the lock was refused as a password. */
 export const SCAN_AT_LOCK_EVENT = 'till:scan-at-lock';
 
-/** A register's shown name: its Arabic name (else its name), then " · " and its branch. */
-export function registerDisplay(register: Pick<Register, 'name' | 'nameAr' | 'branchName'>): string {
-  const ar = register.nameAr?.trim();
-  let shown = ar ? ar : register.name;
-  if (typeof register.branchName === 'string' && register.branchName !== '') shown += ` \u00B7 ${register.branchName}`;
-  return displayName(shown);
+/** A register's shown name in a language (else its other), then " · " and its branch's. */
+export function registerDisplay(
+  register: Pick<Register, 'name' | 'nameAr' | 'branchName' | 'branchNameEn'>,
+  lang: Lang = 'ar',
+): string {
+  const shown = pickName(lang, register.nameAr, register.name);
+  const branch = pickName(lang, register.branchName, register.branchNameEn);
+  return branch === '' ? shown : `${shown} \u00B7 ${branch}`;
 }
+
+/** The name this computer keeps for its register: both languages, each read back by `inLanguage`. */
+export const rememberedRegisterName = (register: Parameters<typeof registerDisplay>[0]): string =>
+  bothLanguages(registerDisplay(register, 'ar'), registerDisplay(register, 'en'));

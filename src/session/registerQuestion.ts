@@ -2,7 +2,7 @@
 // signing in again with it, since the register travels in the token.
 import { api, decodeJwtPayload, saveSession, serverWords, statusFailure } from '@nolva/api-client';
 import { terminalLogin } from './engine';
-import { registerDisplay, type Register } from './records';
+import { rememberedRegisterName, type Register } from './records';
 import { offeredRegisters } from './registers';
 import { quietly, type SessionWorld } from './sessionState';
 import { UNREACHABLE } from './words';
@@ -29,7 +29,7 @@ export async function offerTheRegisterChoice(w: SessionWorld, password: string, 
 export async function confirmRegister(w: SessionWorld, register: Register): Promise<string | null> {
   const { passwordForRebinding: password, user: person } = w.store.read();
   if (password === null || !person) return null;
-  const shown = registerDisplay(register);
+  const shown = rememberedRegisterName(register);
   const b = w.bridge();
   await b.terminal.rememberRegister(register.id, shown);
   try {

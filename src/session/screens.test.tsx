@@ -209,10 +209,10 @@ describe('the register question', () => {
   const reg = (id: string, code: string | null = null): Register => ({
     id,
     name: id,
-    nameAr: null,
+    nameAr: `الصندوق ${id}`,
     code,
     branchId: null,
-    branchName: 'Main',
+    branchName: 'الرئيسي',
     isActive: true,
   });
 
@@ -221,7 +221,7 @@ describe('the register question', () => {
     render(withSession(session, <RegisterChoice />));
     const confirm = screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
-    await userEvent.click(screen.getByLabelText(/B · Main/));
+    await userEvent.click(screen.getByLabelText(/الصندوق B · الرئيسي/));
     await userEvent.click(confirm);
     expect(session.confirmRegister).toHaveBeenCalledWith(reg('B', 'R2'));
   });
@@ -236,7 +236,7 @@ describe('the register question', () => {
       }),
     });
     render(withSession(session, <RegisterChoice />));
-    await userEvent.click(screen.getByLabelText(/A · Main/));
+    await userEvent.click(screen.getByLabelText(/الصندوق A · الرئيسي/));
     await userEvent.click(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByRole('alert')).toBeTruthy();
     await waitFor(() =>

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AlertTriangle, Monitor } from 'lucide-react';
-import { displayName, N, plural, useLocale } from '@nolva/i18n';
+import { displayName, inLanguage, N, plural, useLocale } from '@nolva/i18n';
 import { useTillSession, type SignInRefusal } from '@till/session/records';
 import {
   AuthBackdrop,
@@ -179,7 +179,7 @@ export function TillSignIn() {
         <p className="mt-4 flex items-center gap-2 text-sm" data-testid="register-line">
           <Monitor className="size-4" aria-hidden />
           <span>{t('هذا الجهاز:', 'This computer:')}</span>
-          <strong>{displayName(session.registerName)}</strong>
+          <strong>{displayName(inLanguage(session.registerName, lang))}</strong>
           <Button type="button" variant="ghost" size="xs" onClick={() => void session.changeRegister()}>
             {t('تغيير', 'Change')}
           </Button>

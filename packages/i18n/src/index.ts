@@ -45,3 +45,4 @@ export {
 } from './dates';
 export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';
 export { endIntro } from './intro';
+export { pickName } from './names';

@@ -8,6 +8,7 @@ import {
   formatShopDate,
   isPhoneNumber,
   phoneNumberOf,
+  pickName,
   moreProducts,
   N,
   normalizeDigits,
@@ -79,6 +80,20 @@ describe('typed digits and names', () => {
 
   it('displayName turns digits Latin and keeps separators', () => {
     expect(displayName('صندوق ۱۲٫٣')).toBe('صندوق 12٫3');
+  });
+
+  it.each([
+    ['en', 'سامر الحلبي', 'Samer Al-Halabi', 'Samer Al-Halabi'],
+    ['ar', 'سامر الحلبي', 'Samer Al-Halabi', 'سامر الحلبي'],
+    ['ar', ' الصندوق ٢ ', null, 'الصندوق 2'],
+    // The other language's name, when it is the only one, reads in its own direction.
+    ['en', 'خبز عربي', '  ', '\u2068خبز عربي\u2069'],
+    ['ar', null, 'Al-Sham Dairy', '\u2068Al-Sham Dairy\u2069'],
+    // One written in the screen's own script needs no holding.
+    ['en', 'Counter', null, 'Counter'],
+    ['ar', '', undefined, ''],
+  ])('pickName on a %s screen of %j and %j is %j', (lang, ar, en, want) => {
+    expect(pickName(lang, ar, en)).toBe(want);
   });
 
   it.each([

@@ -202,7 +202,7 @@ function confirmationsOf(ctx, who, q) {
   const branchId = q.get('branchId');
   const inPeriod = (t) => (!from || t >= at(from)) && (!to || t < at(to));
   const payments = walletPayments(store, who.tenantId);
-  const names = new Map((ctx.state.staff ? [...ctx.state.staff.values()] : []).map((p) => [p.id, p.fullName]));
+  const names = new Map((ctx.state.staff ? [...ctx.state.staff.values()] : []).map((p) => [p.id, p]));
   const tied = new Set();
   const items = waiting(ctx)
     .filter((c) => c.tenantId === who.tenantId && inPeriod(at(c.confirmedAt)))
@@ -226,7 +226,8 @@ function confirmationsOf(ctx, who, q) {
               id: sale.id,
               verificationCode: sale.verification_code ?? null,
               createdAt: sale.created_at ?? null,
-              cashierName: names.get(sale.cashier_id) ?? null,
+              cashierName: names.get(sale.cashier_id)?.fullName ?? null,
+              cashierNameEn: names.get(sale.cashier_id)?.fullNameEn ?? null,
             }
           : null,
         candidates:

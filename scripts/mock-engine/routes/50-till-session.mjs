@@ -170,6 +170,7 @@ export function register(router, ctx) {
       code: ctx.faults.registersMalformed ? { unexpected: r.code } : r.code,
       branchId: r.branchId,
       branchName: branchOf(ctx, me.tenantId, r.branchId)?.nameAr ?? null,
+      branchNameEn: branchOf(ctx, me.tenantId, r.branchId)?.name ?? null,
       isActive: r.isActive,
       createdAt: r.createdAt,
       lastSeenAt: r.lastSeenAt,

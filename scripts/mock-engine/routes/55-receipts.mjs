@@ -153,7 +153,8 @@ function summaryOf(store, sale, names = new Map()) {
     branchId: sale.branch_id ?? null,
     registerId: sale.register_id ?? null,
     cashierId: sale.cashier_id ?? null,
-    cashierName: names.get(sale.cashier_id) ?? null,
+    cashierName: names.get(sale.cashier_id)?.fullName ?? null,
+    cashierNameEn: names.get(sale.cashier_id)?.fullNameEn ?? null,
     settledUsdCents: sale.settled_usd_cents ?? null,
     settledSypCents: sale.settled_syp_cents ?? null,
     paymentMethods: ways.length > 0 ? ways.map((p) => int(p.method)) : null,
@@ -710,7 +711,7 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/sales/needing-review', MANAGEMENT, (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);
-    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
+    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p]));
     const rows = ctx.state.salesForReview
       .map((r) => ({ r, sale: store.get('sales', r.saleId) }))
       .filter(({ sale }) => saleSeen(who, sale))
@@ -718,7 +719,8 @@ export function register(router, ctx) {
         id: sale.id,
         createdAt: new Date(stampOf(sale)).toISOString(),
         cashierId: sale.cashier_id ?? null,
-        cashierName: names.get(sale.cashier_id) ?? null,
+        cashierName: names.get(sale.cashier_id)?.fullName ?? null,
+        cashierNameEn: names.get(sale.cashier_id)?.fullNameEn ?? null,
         reasons: r.reasons,
         totalUsdCents: int(sale.paid_usd_cents ?? sale.total_usd_cents),
         totalSypCents: int(sale.total_syp_cents),
@@ -841,7 +843,7 @@ export function register(router, ctx) {
     const cashierId = q.get('cashierId');
     const branchId = q.get('branchId');
     const statuses = q.getAll('status').map(Number);
-    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
+    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p]));
     const matching = store
       .between('sales', 'tenant_id', who.tenantId, from, to)
       .filter(branchFilter(who, branchId))

@@ -107,6 +107,7 @@ function spread(ctx, shop, body) {
     rise: rises,
     spread: {
       supplierName: supplier.nameAr ?? supplier.name,
+      supplierNameEn: supplier.name ?? null,
       exchangeRateSyp: rate.toNumber(),
       amountUsd: cents(usdCents),
       amountSyp: cents(sypCents),
@@ -179,6 +180,7 @@ const listJson = ({ lines: _lines, ...c }) => ({
   postedAt: c.postedAt,
   description: c.description,
   supplierName: c.supplierName,
+  supplierNameEn: c.supplierNameEn ?? null,
   reversesLandedCostId: c.reversesLandedCostId,
   reversed: c.reversedById !== null,
   amountUsd: c.amountUsd,

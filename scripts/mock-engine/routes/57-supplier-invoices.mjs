@@ -241,6 +241,7 @@ function approveInvoice(shop, body, who, readers) {
     reference: `SI-${String(shop.numbers.invoice).padStart(6, '0')}`,
     supplierId: match.supplier.id,
     supplierName: match.supplier.nameAr ?? match.supplier.name,
+    supplierNameEn: match.supplier.name ?? null,
     supplierNumber,
     invoiceDate: body.invoiceDate,
     currency: match.currency,

@@ -170,6 +170,7 @@ function statementOf(shop, supplier, rate) {
   return {
     supplierId: supplier.id,
     supplierName: supplier.nameAr ?? supplier.name,
+    supplierNameEn: supplier.name ?? null,
     phone: supplier.phone,
     receivedUsd: sum.received / 100,
     receivedSyp: pounds(sum.receivedSyp),
@@ -407,6 +408,7 @@ export function register(router, ctx) {
         suppliers: owed.slice(0, limit).map((p) => ({
           supplierId: p.supplier.id,
           supplierName: p.supplier.nameAr ?? p.supplier.name,
+          supplierNameEn: p.supplier.name ?? null,
           phone: p.supplier.phone,
           owedUsd: (p.figure.usdCents ?? 0) / 100,
           owedSypCents: p.figure.sypCents,
@@ -470,6 +472,7 @@ export function register(router, ctx) {
         groups.set(supplier.id, {
           supplierId: supplier.id,
           supplierName: supplier.nameAr ?? supplier.name,
+          supplierNameEn: supplier.name ?? null,
           phone: supplier.phone,
           lines: [],
         });
@@ -531,6 +534,7 @@ export function register(router, ctx) {
           reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
           supplierId: supplier.id,
           supplierName: supplier.nameAr ?? supplier.name,
+          supplierNameEn: supplier.name ?? null,
           status: DRAFT,
           createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
           expectedAt: null,

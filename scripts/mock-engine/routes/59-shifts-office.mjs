@@ -58,6 +58,7 @@ function rowOf(ctx, r) {
     closedAt: r.closed_at ?? null,
     cashierId: r.cashier_id,
     cashierName: r.cashier_name ?? person?.fullName ?? '',
+    cashierNameEn: person?.fullNameEn ?? null,
     registerId: r.register_id ?? null,
     registerName: r.register_name ?? register?.name ?? '',
     registerNameAr: r.register_name_ar ?? register?.nameAr ?? '',
@@ -237,6 +238,7 @@ function reportOf(ctx, s) {
   const head = {
     shiftId: s.id,
     cashierName: s.cashierName,
+    cashierNameEn: s.cashierNameEn ?? null,
     openedAt: s.openedAt,
     closedAt: s.closedAt,
     status: s.status,

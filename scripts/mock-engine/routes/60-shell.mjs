@@ -143,6 +143,7 @@ export function standInShifts(ctx, who) {
       registerNameAr: till?.nameAr ?? '',
       cashierId: DEMO_USERS[2].id,
       cashierName: DEMO_USERS[2].fullName,
+      cashierNameEn: DEMO_USERS[2].fullNameEn,
       openedAt: new Date(openedAt).toISOString(),
       closedAt: pending ? new Date(openedAt + 2 * hour).toISOString() : null,
       // No third money: its figures are there, empty, as an engine's row holds them.
@@ -206,6 +207,7 @@ const SALES = Array.from({ length: 6 }, (_, i) => ({
   status: i === 4 ? 1 : 0,
   verificationCode: `NV${String(1000000000 + i)}`,
   cashierName: DEMO_USERS[2].fullName,
+  cashierNameEn: DEMO_USERS[2].fullNameEn,
   itemCount: i + 1,
 }));
 

@@ -167,6 +167,7 @@ function topProducts(store, tenantId, b, limit, registerId) {
       return {
         productId,
         productName: product.name_ar || product.name || '',
+        productNameEn: product.name_en || null,
         quantitySold,
         unitOfMeasure: int(product.unit_of_measure),
         totalRevenueUsdCents: usd,
@@ -183,6 +184,7 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
       by.set(cashierId, {
         cashierId,
         cashierName: person?.fullName ?? cashierId,
+        cashierNameEn: person?.fullNameEn ?? null,
         saleCount: 0,
         takingsUsdCents: 0,
         takingsSypCents: 0,
@@ -235,6 +237,7 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
     const out = {
       cashierId: r.cashierId,
       cashierName: r.cashierName,
+      cashierNameEn: r.cashierNameEn,
       saleCount: r.saleCount,
       takingsUsd: r.takingsUsdCents / 100,
       averageSaleUsd: r.saleCount ? r.takingsUsdCents / 100 / r.saleCount : 0,

@@ -233,6 +233,7 @@ function openedJson(ctx, e, tenantId) {
     out.ownPayable = supplier
       ? {
           supplierName: supplier.nameAr ?? supplier.name,
+          supplierNameEn: supplier.name ?? null,
           owedUsdCents: owedTo(buying(ctx, tenantId), supplier.id, shopRate(syncStoreOf(ctx), tenantId)).usdCents ?? 0,
         }
       : null;
@@ -532,6 +533,7 @@ export function register(router, ctx) {
       respondedAt: now,
       supplierId: supplier.id,
       supplierName: supplier.nameAr ?? supplier.name,
+      supplierNameEn: supplier.name ?? null,
     });
     seedBuyerCatalogue(ctx, who.tenantId);
     return [200, { id: link.id, status: 'Active', supplierId: supplier.id }];

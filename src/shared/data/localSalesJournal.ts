@@ -20,6 +20,8 @@ export interface JournalSale {
   readonly verificationCode: string;
   readonly at: Date;
   readonly customerName: string;
+  /** The customer's English name, where the book keeps one. */
+  readonly customerNameEn?: string;
   readonly cashierId: string | null;
   readonly registerId?: string | null;
   readonly paymentMethod: number;
@@ -78,6 +80,7 @@ const DAY_MS = 86_400_000;
 
 const SALES_SQL = `SELECT s.id AS id, COALESCE(s.created_at, '') AS created_at, COALESCE(s.verification_code, '') AS code,
   COALESCE(NULLIF(c.customer_name_ar, ''), NULLIF(c.customer_name, ''), '') AS customer_name,
+  COALESCE(c.customer_name, '') AS customer_name_en,
   s.cashier_id AS cashier_id, s.register_id AS register_id, COALESCE(s.payment_method, 0) AS payment_method,
   (SELECT group_concat(COALESCE(p.method, 0) || char(31) || COALESCE(p.amount_usd_cents, 0) || char(31) || COALESCE(p.amount_syp_cents, 0)
      || char(31) || COALESCE(p.reference, ''), char(30)) FROM sale_payments p WHERE p.sale_id = s.id) AS ways,
@@ -131,6 +134,7 @@ function saleOf(r: Row): JournalSale | null {
     verificationCode: textOf(r.code),
     at,
     customerName: textOf(r.customer_name),
+    customerNameEn: textOf(r.customer_name_en),
     cashierId: idOrNull(r.cashier_id),
     registerId: idOrNull(r.register_id),
     paymentMethod,

@@ -4,7 +4,7 @@ import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
-import { displayName, useLocale } from '@nolva/i18n';
+import { displayName, pickName, useLocale } from '@nolva/i18n';
 import { TENDER, TENDER_LABEL_AR } from '@nolva/app-core/tenders';
 import { addDays, dayMidnight } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
@@ -225,6 +225,7 @@ interface Named {
   registerName?: string | null;
   registerNameAr?: string | null;
   cashierName?: string | null;
+  cashierNameEn?: string | null;
   cashierId?: string | null;
   branchId?: string | null;
   branchName?: string | null;
@@ -234,15 +235,11 @@ interface Named {
 const filled = (v: string | null | undefined): string | null => (v && v.trim() !== '' ? v : null);
 
 export function registerWords(shift: Named, lang: string): string {
-  const words =
-    lang === 'en'
-      ? (filled(shift.registerName) ?? filled(shift.registerNameAr) ?? 'The till')
-      : (filled(shift.registerNameAr) ?? filled(shift.registerName) ?? 'الصندوق');
-  return displayName(words);
+  return pickName(lang, shift.registerNameAr, shift.registerName) || (lang === 'en' ? 'The till' : 'الصندوق');
 }
 
-export function cashierWords(shift: Named): string {
-  return filled(shift.cashierName) ?? (shift.cashierId ?? '').slice(0, 8);
+export function cashierWords(shift: Named, lang: string): string {
+  return pickName(lang, shift.cashierName, shift.cashierNameEn) || (shift.cashierId ?? '').slice(0, 8);
 }
 
 export function shiftBranchName(

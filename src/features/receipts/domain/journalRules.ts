@@ -138,7 +138,14 @@ export function inScope(viewer: Viewer, sales: readonly JournalSale[]): JournalS
 
 /** What the search box reads of a sale. */
 export function searchTextOf(sale: JournalSale, shown: string): string {
-  return [sale.receiptNumber, shown, sale.verificationCode, sale.customerName, sale.methodLabel].join(' ');
+  return [
+    sale.receiptNumber,
+    shown,
+    sale.verificationCode,
+    sale.customerName,
+    sale.customerNameEn ?? '',
+    sale.methodLabel,
+  ].join(' ');
 }
 
 /** The cashier chip's options: each distinct cashier among the sales, in the order first met. */

@@ -81,7 +81,12 @@ function statusLabelOf(status: number): string {
   return '';
 }
 
-export function saleOf(sale: SaleSummary, customerName: string, returned: { usd: number; syp: number }): JournalSale {
+export function saleOf(
+  sale: SaleSummary,
+  customerName: string,
+  returned: { usd: number; syp: number },
+  customerNameEn = '',
+): JournalSale {
   const at = instantOf(sale.createdAt);
   const status = int(sale.status);
   const paymentMethod = int(sale.paymentMethod);
@@ -102,6 +107,7 @@ export function saleOf(sale: SaleSummary, customerName: string, returned: { usd:
     verificationCode: sale.verificationCode ?? '',
     at,
     customerName,
+    customerNameEn,
     cashierId: sale.cashierId ?? null,
     paymentMethod,
     totalUsdCents,
@@ -121,7 +127,7 @@ export function saleOf(sale: SaleSummary, customerName: string, returned: { usd:
 
 export function summarySale(summary: SaleSummary): JournalSale {
   const name = summary.customerNameAr || summary.customerName || '';
-  return saleOf(summary, name, { usd: 0, syp: 0 });
+  return saleOf(summary, name, { usd: 0, syp: 0 }, summary.customerName ?? '');
 }
 
 const grossOf = (unitCents: number, multiplier: number): number => Math.floor(unitCents * multiplier + 0.5);

@@ -6,7 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
-import { useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { Figures, Num, useFmt } from '@nolva/ui';
 import {
   Button,
@@ -137,7 +137,7 @@ const textOf = (s: JournalSale): string => {
 
 export default function JournalPage() {
   const { id } = useParams();
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const words = useWords();
   const fmt = useFmt();
   const navigate = useNavigate();
@@ -257,7 +257,7 @@ export default function JournalPage() {
       },
       {
         id: 'customer',
-        accessorFn: (s) => s.customerName,
+        accessorFn: (s) => pickName(lang, s.customerName, s.customerNameEn),
         header: t('الزبون', 'Customer'),
         meta: { label: t('الزبون', 'Customer') },
       },
@@ -306,7 +306,7 @@ export default function JournalPage() {
         },
       },
     ],
-    [t, words, fmt, order.liraFirst, order.showDollars, order.showLira, oneDay], // eslint-disable-line react-hooks/exhaustive-deps
+    [t, lang, words, fmt, order.liraFirst, order.showDollars, order.showLira, oneDay], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const facets = useMemo<Facet<JournalSale>[]>(() => {

@@ -6,7 +6,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
 import { reasonIn } from '@nolva/app-core';
-import { isolate, useLocale } from '@nolva/i18n';
+import { inLanguage, isolate, pickName, useLocale } from '@nolva/i18n';
 import { bindingOf, chips } from '@nolva/shell/keys/keyPrefs';
 import {
   Button,
@@ -222,7 +222,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
               address: head.address,
               phone: head.phone,
               cashierName: shop.showCashierName ? cashierName : null,
-              registerName: session.registerName,
+              registerName: session.registerName === null ? null : inLanguage(session.registerName, 'ar'),
             },
           })
         : null,
@@ -456,7 +456,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
                 />
               </SheetRow>
             )}
-            {s.customerName && <SheetRow label={t('الزبون', 'Customer')}>{s.customerName}</SheetRow>}
+            {s.customerName && (
+              <SheetRow label={t('الزبون', 'Customer')}>{pickName(lang, s.customerName, s.customerNameEn)}</SheetRow>
+            )}
             <SheetRow label={t('التاريخ والوقت', 'Date and time')}>{when}</SheetRow>
             {named && <SheetRow label={t('الصرّاف', 'Cashier')}>{named}</SheetRow>}
             <SheetRow label={t('الحالة', 'Status')}>{pillNode}</SheetRow>

@@ -2,7 +2,7 @@
 // in the shop's database, the receipt from the stored sale, sync's standing,
 // and printing by itself through this computer's printer settings.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocale } from '@nolva/i18n';
+import { inLanguage, useLocale } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
 import type { TillBridge } from '@shared/bridge/contract';
 import { PaymentMethodOption, SplitPayment, TaxSettings, type Decimal } from '@till/shared/domain';
@@ -108,7 +108,8 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       address: headAddress(branchAddress ?? null, contact?.city),
       phone: orNull(contact?.phone),
       cashierName: shop.showCashierName && user ? personName(user) : null,
-      registerName,
+      // The roll is printed in Arabic.
+      registerName: registerName === null ? null : inLanguage(registerName, 'ar'),
       receiptNumber,
       at: clock(),
       customerName: customer && pays(bill, PaymentMethodOption.Credit) ? customer.nameAr || customer.name : null,

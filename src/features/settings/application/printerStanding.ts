@@ -1,7 +1,7 @@
 // How this computer reaches its receipt printer, the printer's word on a pill,
 // and the words for the register it sells on. Stateless: only the facts they
 // are given are read.
-import { displayName } from '@nolva/i18n';
+import { displayName, inLanguage, type Lang } from '@nolva/i18n';
 import { NO_PRINTER_CHOSEN, type PrinterSettings, type TerminalIdentity } from '@shared/bridge/contract';
 import { canPrint } from '@till/features/printing';
 import type { Standing } from '@till/shared/lib/syncStanding';
@@ -59,7 +59,9 @@ export function printerStanding(t: T, settings: PrinterSettings | null | undefin
 
 export function registerWords(t: T, identity: TerminalIdentity | null | undefined): string {
   if (!identity) return '…';
-  if (identity.registerName && identity.registerName.trim() !== '') return displayName(identity.registerName);
+  // The kept name holds both languages; one kept before that holds one.
+  const kept = identity.registerName ? inLanguage(identity.registerName, t('ar', 'en') as Lang).trim() : '';
+  if (kept !== '') return displayName(kept);
   if (identity.declined) return t('المتجر لا يفرّق بين الصناديق', 'The shop does not tell registers apart');
   return t('لم يُحدَّد بعد', 'Not chosen yet');
 }

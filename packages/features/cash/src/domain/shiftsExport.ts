@@ -49,7 +49,7 @@ export function shiftsCsvRows(
     const line: CsvCell[] = [
       registerWords(r, facts.lang),
       facts.branchName(r) ?? '',
-      cashierWords(r),
+      cashierWords(r, facts.lang),
       text(r.openedAt) ? facts.when(text(r.openedAt)) : '',
       text(r.closedAt) ? facts.when(text(r.closedAt)) : '',
       shiftStatusWords(r.status, t),

@@ -19,6 +19,7 @@ export interface ZTender {
 export interface ZReport {
   shiftId: string;
   cashierName?: string | null;
+  cashierNameEn?: string | null;
   openedAt?: string | null;
   closedAt?: string | null;
   status?: string | null;

@@ -67,7 +67,7 @@ function OneShift({
       title={where ?? registerWords(shift, lang)}
       description={
         <>
-          {cashierWords(shift)} · <DateText at={opened} />
+          {cashierWords(shift, lang)} · <DateText at={opened} />
           {closedAt ? (
             <>
               {t(' ← ', ' → ')}

@@ -21,6 +21,7 @@ import {
   type Period,
 } from '@nolva/kit';
 import {
+  cashierWords,
   fetchAllShiftRows,
   isPendingReview,
   useShiftRow,
@@ -113,8 +114,8 @@ export default function ShiftsPage() {
   const [approving, setApproving] = useState<Approving | null>(null);
   const approveOne = useCallback((row: ShiftRow) => setApproving({ rows: [row] }), []);
   const columns = useMemo(
-    () => shiftColumns({ t, tillName, branchOf, onApprove: approveOne }),
-    [t, tillName, branchOf, approveOne],
+    () => shiftColumns({ t, lang, tillName, branchOf, onApprove: approveOne }),
+    [t, lang, tillName, branchOf, approveOne],
   );
 
   const [gathering, setGathering] = useState(false);
@@ -237,7 +238,7 @@ export default function ShiftsPage() {
           title: where(s),
           subtitle: (
             <>
-              <span className="block">{String(s.cashierName ?? '')}</span>
+              <span className="block">{cashierWords(s, lang)}</span>
               <ShiftSpan shift={s} />
             </>
           ),

@@ -2,7 +2,7 @@
 import { sentNumber } from '@nolva/api-client/figures';
 import type { ReactNode } from 'react';
 import { localFacts } from '@nolva/money';
-import { useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { SheetRow } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { CASH_MOVEMENT_WORDS, expectedCash, pickFigure, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -15,10 +15,10 @@ import { ZWalletGaps } from './ZWalletGaps';
 type Figure = number | null | undefined;
 
 export function ZReportLine({ report }: { report: ZReport }) {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   return (
     <>
-      {report.cashierName ?? ''} · <DateText at={report.openedAt} />
+      {pickName(lang, report.cashierName, report.cashierNameEn)} · <DateText at={report.openedAt} />
       {t(' ← ', ' → ')}
       {report.closedAt ? <DateText at={report.closedAt} /> : t('لم تُغلق بعد', 'not closed yet')}
     </>

@@ -108,7 +108,7 @@ export default function ZReportsPage() {
         activeId={openId ?? undefined}
         search={{
           placeholder: t('ابحث بالرمز أو الصرّاف أو الصندوق', 'Search a code, a cashier or a till'),
-          text: (r) => [r.id, r.cashierId ?? '', cashierWords(r), registerWords(r, lang)].join(' '),
+          text: (r) => [r.id, r.cashierId ?? '', cashierWords(r, lang), registerWords(r, lang)].join(' '),
         }}
         summary={(shown) => (
           <p className="text-sm text-muted-fg">
@@ -134,7 +134,7 @@ export default function ZReportsPage() {
         }
         mobile={(r) => ({
           title: title(r),
-          subtitle: `${cashierWords(r)} · ${code8(r.id)}`,
+          subtitle: `${cashierWords(r, lang)} · ${code8(r.id)}`,
           value: <ShiftVarianceCell shift={r} />,
           badge: <ShiftStatusBadge status={r.status} />,
         })}

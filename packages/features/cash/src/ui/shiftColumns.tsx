@@ -1,6 +1,7 @@
 // The shifts list's columns, each id a sort the engine knows.
 import { sentNumber } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
+import type { Lang } from '@nolva/i18n';
 import { Avatar, Button } from '@nolva/kit';
 import { cashierWords, isPendingReview, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { ShopMoney } from '@nolva/shell/areas/shiftParts';
@@ -9,13 +10,14 @@ import { ShiftSpan, ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 
 export interface ShiftColumnContext {
   t: (ar: string, en: string) => string;
+  lang: Lang;
   tillName: (row: ShiftRow) => string;
   /** The branch under the till's name; none with a single branch. */
   branchOf: (row: ShiftRow) => string | null;
   onApprove: (row: ShiftRow) => void;
 }
 
-export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnContext): ColumnDef<ShiftRow>[] {
+export function shiftColumns({ t, lang, tillName, branchOf, onApprove }: ShiftColumnContext): ColumnDef<ShiftRow>[] {
   return [
     {
       id: 'till',
@@ -36,8 +38,8 @@ export function shiftColumns({ t, tillName, branchOf, onApprove }: ShiftColumnCo
       header: t('الصرّاف', 'Cashier'),
       cell: ({ row }) => (
         <span className="flex items-center gap-2">
-          <Avatar id={String(row.original.cashierId ?? row.original.id)} name={cashierWords(row.original)} />
-          <span>{cashierWords(row.original)}</span>
+          <Avatar id={String(row.original.cashierId ?? row.original.id)} name={cashierWords(row.original, lang)} />
+          <span>{cashierWords(row.original, lang)}</span>
         </span>
       ),
     },

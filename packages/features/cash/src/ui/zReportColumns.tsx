@@ -45,8 +45,8 @@ export function zReportColumns({
     {
       id: 'cashier',
       header: t('الصرّاف', 'Cashier'),
-      accessorFn: (r) => cashierWords(r),
-      cell: ({ row }) => `${cashierWords(row.original)} · ${registerWords(row.original, lang)}`,
+      accessorFn: (r) => cashierWords(r, lang),
+      cell: ({ row }) => `${cashierWords(row.original, lang)} · ${registerWords(row.original, lang)}`,
     },
     {
       id: 'opened',

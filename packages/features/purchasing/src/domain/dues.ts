@@ -12,6 +12,7 @@ export const owedMoneyOf = (v: unknown): OwedMoney | null => (v === 'SYP' || v =
 export interface OwedSupplier extends Readonly<Record<AgeBucket, number>> {
   readonly supplierId: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly phone: string | null;
   readonly owedUsd: number;
   /** The same debt in qirsh: itself when it is kept in pounds, else its twin at the figures' rate. */
@@ -44,6 +45,7 @@ function readOwedSupplier(r: Json): OwedSupplier {
   return Object.freeze({
     supplierId: idText(r.supplierId),
     supplierName: textOf(r.supplierName) ?? '',
+    supplierNameEn: textOf(r.supplierNameEn),
     phone: textOf(r.phone),
     owedUsd: numberOf(r.owedUsd),
     owedSypCents: sentNumber(r.owedSypCents),

@@ -57,6 +57,7 @@ export interface SupplierInvoice extends InvoiceTotalsRecord {
   readonly id: string;
   readonly reference: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly supplierNumber: string | null;
   readonly invoiceDate: string | null;
   readonly currency: string;
@@ -144,6 +145,7 @@ export function readSupplierInvoice(raw: unknown): SupplierInvoice {
     id: idText(i.id),
     reference: text(i.reference),
     supplierName: text(i.supplierName),
+    supplierNameEn: textOf(i.supplierNameEn),
     supplierNumber: textOf(i.supplierNumber),
     invoiceDate: textOf(i.invoiceDate),
     currency: textOf(i.currency) ?? 'USD',

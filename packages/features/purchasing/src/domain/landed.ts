@@ -33,6 +33,7 @@ export interface LandedSpreadLine {
 
 export interface LandedSpread {
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly exchangeRateSyp: number;
   readonly amountUsd: number;
   readonly amountSyp: number | null;
@@ -62,6 +63,7 @@ export interface LandedCostRow {
   readonly postedAt: string | null;
   readonly description: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly reversesLandedCostId: string | null;
   readonly reversed: boolean;
   readonly amountUsd: number;
@@ -102,6 +104,7 @@ function readLine(raw: unknown): LandedSpreadLine {
 
 const spreadOf = (s: Record<string, unknown>): LandedSpread => ({
   supplierName: text(s.supplierName),
+  supplierNameEn: textOf(s.supplierNameEn),
   exchangeRateSyp: numberOf(s.exchangeRateSyp),
   amountUsd: numberOf(s.amountUsd),
   amountSyp: sentNumber(s.amountSyp),
@@ -142,6 +145,7 @@ export function readLandedCostPage(raw: unknown): LandedCostPage {
       postedAt: textOf(c.postedAt),
       description: text(c.description),
       supplierName: text(c.supplierName),
+      supplierNameEn: textOf(c.supplierNameEn),
       reversesLandedCostId: textOf(c.reversesLandedCostId),
       reversed: c.reversed === true,
       amountUsd: numberOf(c.amountUsd),

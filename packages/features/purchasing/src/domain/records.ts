@@ -2,7 +2,7 @@
 // leniently as the catalogue's are, and the small rules over them.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json, type PackCount } from '@nolva/features/catalog';
-import type { Lang } from '@nolva/i18n';
+import { pickName, type Lang } from '@nolva/i18n';
 import { isLiraCurrency } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { roundHalfEven } from '@nolva/stock-entry';
@@ -46,6 +46,7 @@ export interface PurchaseOrder {
   readonly reference: string;
   readonly supplierId: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly status: OrderStatus;
   readonly createdAt: string | null;
   readonly expectedAt: string | null;
@@ -85,6 +86,7 @@ export interface BuyingDocument {
   readonly at: string | null;
   readonly supplierId: string | null;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly supplierPhone: string | null;
   readonly supplierReference: string | null;
   readonly sourceId: string | null;
@@ -94,6 +96,7 @@ export interface BuyingDocument {
   readonly notes: string | null;
   /** Who booked it. */
   readonly byName: string;
+  readonly byNameEn: string | null;
   /** A list row's note: a receipt's supplier invoice number, a return's reason. */
   readonly note: string | null;
   readonly currency: string;
@@ -175,6 +178,7 @@ export function readOrder(raw: unknown): PurchaseOrder {
     reference: text(o.reference),
     supplierId: idText(o.supplierId),
     supplierName: text(o.supplierName),
+    supplierNameEn: textOf(o.supplierNameEn),
     status: toOrderStatus(o.status),
     createdAt: textOf(o.createdAt),
     expectedAt: textOf(o.expectedAt),
@@ -217,6 +221,7 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
     at: textOf(d.at),
     supplierId: textOf(d.supplierId),
     supplierName: text(d.supplierName),
+    supplierNameEn: textOf(d.supplierNameEn),
     supplierPhone: textOf(d.supplierPhone),
     supplierReference: textOf(d.supplierReference),
     sourceId: textOf(d.sourceId),
@@ -225,6 +230,7 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
     branchName: textOf(d.branchName),
     notes: textOf(d.notes),
     byName: text(d.byName),
+    byNameEn: textOf(d.byNameEn),
     note: textOf(d.note),
     currency: textOf(d.currency) ?? 'USD',
     exchangeRateSyp: numberOf(d.exchangeRateSyp),
@@ -254,6 +260,14 @@ export function supplierName(s: Pick<Supplier, 'name' | 'nameAr'>, lang: Lang): 
   const en = s.name?.trim() ?? '';
   return lang === 'ar' ? ar || en : en || ar;
 }
+
+/** The supplier a document or a row names, in the screen's language. */
+export const namedSupplier = (d: { supplierName: string; supplierNameEn?: string | null }, lang: Lang): string =>
+  pickName(lang, d.supplierName, d.supplierNameEn);
+
+/** Who booked a document, in the screen's language. */
+export const bookedBy = (d: Pick<BuyingDocument, 'byName' | 'byNameEn'>, lang: Lang): string =>
+  pickName(lang, d.byName, d.byNameEn);
 
 /** The order's lira worth in pounds, when it was priced in lira. */
 export function orderTotalSyp(order: Pick<PurchaseOrder, 'currency' | 'totalSypCents'>): number | null {

@@ -30,6 +30,7 @@ export interface ReorderLine {
 export interface ReorderGroup {
   readonly supplierId: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly phone: string | null;
   readonly lines: readonly ReorderLine[];
 }
@@ -69,6 +70,7 @@ export function readReorderSuggestions(raw: unknown): ReorderSuggestions {
           Object.freeze({
             supplierId: idText(g.supplierId),
             supplierName: textOf(g.supplierName) ?? '',
+            supplierNameEn: textOf(g.supplierNameEn),
             phone: textOf(g.phone),
             lines: linesOf(g.lines),
           }),

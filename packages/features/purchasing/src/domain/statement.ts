@@ -47,6 +47,7 @@ export interface StatementEntry {
 export interface SupplierStatementRecord {
   readonly supplierId: string;
   readonly supplierName: string;
+  readonly supplierNameEn: string | null;
   readonly phone: string | null;
   readonly receivedUsd: number;
   readonly receivedSyp: number | null;
@@ -88,6 +89,7 @@ export function readStatement(raw: unknown): SupplierStatementRecord {
   return Object.freeze({
     supplierId: idText(s.supplierId),
     supplierName: textOf(s.supplierName) ?? '',
+    supplierNameEn: textOf(s.supplierNameEn),
     phone: textOf(s.phone),
     receivedUsd: numberOf(s.receivedUsd),
     receivedSyp: sentNumber(s.receivedSyp),

@@ -3,17 +3,18 @@ import { useLocale, useT } from '@nolva/i18n';
 import { SheetRow } from '@nolva/kit';
 import { IdentText, Money, Num, useFmt } from '@nolva/ui';
 import type { BuyingDocument } from '../domain/records';
+import { bookedBy, namedSupplier } from '../domain/records';
 
 export function DocumentFacts({ doc }: { doc: BuyingDocument }) {
   const t = useT();
-  const { defaultCurrency } = useLocale();
+  const { lang, defaultCurrency } = useLocale();
   const fmt = useFmt();
   const receipt = doc.kind === 'receipt';
   const rate = doc.exchangeRateSyp > 0 ? doc.exchangeRateSyp : null;
   return (
     <div>
       <SheetRow label={t('المورّد', 'Supplier')}>
-        {doc.supplierName}
+        {namedSupplier(doc, lang)}
         {doc.supplierPhone ? (
           <>
             {' · '}
@@ -33,7 +34,9 @@ export function DocumentFacts({ doc }: { doc: BuyingDocument }) {
       ) : null}
       {!receipt && doc.notes ? <SheetRow label={t('السبب', 'Reason')}>{doc.notes}</SheetRow> : null}
       {receipt && doc.notes ? <SheetRow label={t('ملاحظات', 'Notes')}>{doc.notes}</SheetRow> : null}
-      <SheetRow label={receipt ? t('استلمها', 'Received by') : t('أرجعها', 'Returned by')}>{doc.byName}</SheetRow>
+      <SheetRow label={receipt ? t('استلمها', 'Received by') : t('أرجعها', 'Returned by')}>
+        {bookedBy(doc, lang)}
+      </SheetRow>
       {rate && defaultCurrency !== 'USD' ? (
         <SheetRow label={t('سعر الصرف', 'Rate')} figure>
           <Num>{fmt.num(rate, 2)}</Num>

@@ -6,6 +6,8 @@ import type { BuyingDocument } from '../domain/records';
 import { both, type Words } from './paperWords';
 import { DocumentLines } from './DocumentLines';
 import { KIND_WORDS } from './paperWords';
+import { bookedBy, namedSupplier } from '../domain/records';
+import { useLocale } from '@nolva/i18n';
 
 function Fact({ words, children }: { words: Words; children: React.ReactNode }) {
   return (
@@ -24,6 +26,7 @@ export function DocumentPrint({ doc }: { doc: BuyingDocument }) {
 }
 
 function DocumentPaper({ doc }: { doc: BuyingDocument }) {
+  const { lang } = useLocale();
   const fmt = useFmt();
   const receipt = doc.kind === 'receipt';
   const kind = KIND_WORDS[doc.kind];
@@ -47,7 +50,7 @@ function DocumentPaper({ doc }: { doc: BuyingDocument }) {
       </div>
       <div className="mb-3 grid grid-cols-2 gap-1 text-sm">
         <Fact words={['المورّد', 'Supplier']}>
-          <b>{doc.supplierName}</b>
+          <b>{namedSupplier(doc, lang)}</b>
           {doc.supplierPhone ? (
             <>
               {' · '}
@@ -76,7 +79,7 @@ function DocumentPaper({ doc }: { doc: BuyingDocument }) {
       <DocumentLines doc={doc} print />
       <div className="mt-12 grid grid-cols-2 gap-12 text-sm">
         <div className="border-t border-fg pt-1">
-          {both(receipt ? ['المستلم', 'Received by'] : ['المُرجِع', 'Returned by'])}: {doc.byName}
+          {both(receipt ? ['المستلم', 'Received by'] : ['المُرجِع', 'Returned by'])}: {bookedBy(doc, lang)}
         </div>
         <div className="border-t border-fg pt-1">{both(['المورّد', 'Supplier'])}</div>
       </div>

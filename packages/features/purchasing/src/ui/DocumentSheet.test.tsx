@@ -120,6 +120,20 @@ describe('the document’s lines and paper copy', () => {
     expect(screen.getByText('Received by')).toBeTruthy();
   });
 
+  it.each([
+    ['en', { supplierNameEn: 'Al-Sham Dairy', byNameEn: 'Hala Youssef' }, ['Al-Sham Dairy', 'Hala Youssef']],
+    ['ar', { supplierNameEn: 'Al-Sham Dairy', byNameEn: 'Hala Youssef' }, ['ألبان الشام', 'هالة يوسف']],
+    // An engine that sends one name: the other language's, in its own direction.
+    ['en', {}, ['\u2068ألبان الشام\u2069', '\u2068هالة يوسف\u2069']],
+  ] as const)('on a %s screen names the supplier and who received it in its language (%j)', (lang, names, want) => {
+    render(
+      <LocaleContext.Provider value={localeValue(lang)}>
+        <DocumentFacts doc={receipt([line()], { supplierName: 'ألبان الشام', byName: 'هالة يوسف', ...names })} />
+      </LocaleContext.Provider>,
+    );
+    for (const name of want) expect(screen.getByText(name)).toBeTruthy();
+  });
+
   it('prints both languages, the signature lines and the rate, even in a dollar shop', () => {
     render(
       <MemoryRouter>

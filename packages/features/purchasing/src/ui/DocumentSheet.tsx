@@ -2,7 +2,7 @@
 // paper copy with signature lines.
 import { PackageCheck, PackageMinus, Printer, Truck, Undo2 } from 'lucide-react';
 import { useState } from 'react';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { Button, StatusPill, usePrintPage, useUrlQuery } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { DateText } from '@nolva/ui';
@@ -15,6 +15,7 @@ import { DocumentFacts } from './DocumentFacts';
 import { DocumentLines } from './DocumentLines';
 import { DocumentPrint } from './DocumentPrint';
 import { KIND_WORDS } from './paperWords';
+import { namedSupplier } from '../domain/records';
 
 export interface DocumentSheetProps {
   kind: BuyingKind;
@@ -23,6 +24,7 @@ export interface DocumentSheetProps {
 }
 
 export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
+  const { lang } = useLocale();
   const t = useT();
   const res = useBuyingDocument(kind, id);
   const { printing, print } = usePrintPage();
@@ -45,7 +47,7 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
         doc ? (
           <>
             {doc.at ? <DateText at={doc.at} /> : null}
-            {` · ${doc.supplierName}`}
+            {` · ${namedSupplier(doc, lang)}`}
             {doc.branchName ? ` · ${doc.branchName}` : null}
           </>
         ) : undefined

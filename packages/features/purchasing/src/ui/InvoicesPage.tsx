@@ -5,7 +5,7 @@ import { FilePlus2, FileText } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Button, DataTable, useUrlQuery } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
 import { useSupplierInvoices } from '../application/resources';
 import { readInvoiceQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
@@ -15,8 +15,10 @@ import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { RecordInvoiceDialog } from './RecordInvoiceDialog';
 import { SupplierFilter } from './SupplierFilter';
 import { InvoiceStatePill } from './SupplierInvoiceSheet';
+import { namedSupplier } from '../domain/records';
 
 export function InvoicesPage() {
+  const { lang } = useLocale();
   const t = useT();
   const lead = useLeadMoney();
   const { params, update } = useUrlQuery();
@@ -48,7 +50,7 @@ export function InvoicesPage() {
       },
       {
         id: 'supplier',
-        accessorFn: (i) => i.supplierName,
+        accessorFn: (i) => namedSupplier(i, lang),
         header: t('المورّد', 'Supplier'),
         meta: { label: t('المورّد', 'Supplier'), primary: true },
       },
@@ -138,7 +140,7 @@ export function InvoicesPage() {
           ),
         }}
         mobile={(i) => ({
-          title: i.supplierName,
+          title: namedSupplier(i, lang),
           subtitle: (
             <>
               <IdentText>{i.reference}</IdentText> · <DateText at={i.invoiceDate} kind="date" />

@@ -5,7 +5,7 @@
 import { Truck, Undo2 } from 'lucide-react';
 import { useState } from 'react';
 import { Button, Confirm, SheetRow, StatusPill } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -14,6 +14,7 @@ import { useTenantAdmin } from '../application/tenantAdmin';
 import { LANDED_COST_SPLIT, landedState, type LandedCost, type LandedState } from '../domain/landed';
 import { LandedSpreadTable } from './LandedSpreadTable';
 import { RecordSheet, type QuerySheetProps } from './sheets';
+import { namedSupplier } from '../domain/records';
 
 export function LandedStatePill({ state, long = false }: { state: LandedState; long?: boolean }) {
   const t = useT();
@@ -77,6 +78,7 @@ export function ReverseLandedCostDialog({
 }
 
 function CostRows({ cost, onOpen }: { cost: LandedCost; onOpen: (id: string) => void }) {
+  const { lang } = useLocale();
   const t = useT();
   const reversal = cost.reversesLandedCostId !== null;
   const money = (usd: number, syp: number | null) => (
@@ -127,8 +129,8 @@ function CostRows({ cost, onOpen }: { cost: LandedCost; onOpen: (id: string) => 
       <SheetRow
         label={
           reversal
-            ? t(`طُرح مما عليك لـ${cost.supplierName}`, `Taken off what you owe ${cost.supplierName}`)
-            : t(`عليك لـ${cost.supplierName}`, `Owed to ${cost.supplierName}`)
+            ? t(`طُرح مما عليك لـ${namedSupplier(cost, lang)}`, `Taken off what you owe ${namedSupplier(cost, lang)}`)
+            : t(`عليك لـ${namedSupplier(cost, lang)}`, `Owed to ${namedSupplier(cost, lang)}`)
         }
         strong
         figure
@@ -155,6 +157,7 @@ function CostRows({ cost, onOpen }: { cost: LandedCost; onOpen: (id: string) => 
 }
 
 export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
+  const { lang } = useLocale();
   const t = useT();
   const admin = useTenantAdmin();
   const res = useLandedCost(id);
@@ -174,7 +177,7 @@ export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
       onRetry={res.reload}
       loadingLabel={t('جارٍ تحميل الكلفة', 'Loading the cost')}
       loadingRows={3}
-      description={cost ? `${cost.description} · ${cost.supplierName}` : undefined}
+      description={cost ? `${cost.description} · ${namedSupplier(cost, lang)}` : undefined}
       meta={state ? <LandedStatePill state={state} long /> : undefined}
       actions={
         cost && admin && state === 'posted' ? (

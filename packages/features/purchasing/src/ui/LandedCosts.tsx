@@ -4,7 +4,7 @@ import { Truck } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Button, DataTable, useUrlQuery } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
 import { useLandedCosts } from '../application/resources';
 import { engineSort, readDocumentQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
@@ -14,10 +14,12 @@ import { SupplierFilter } from './SupplierFilter';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { LandedCostForm } from './LandedCostForm';
 import { LandedStatePill } from './LandedCostSheet';
+import { namedSupplier } from '../domain/records';
 
 const LANDED_SORTS = ['at', 'ref', 'what', 'to', 'state', 'amount'] as const;
 
 export function LandedCosts() {
+  const { lang } = useLocale();
   const t = useT();
   const lead = useLeadMoney();
   const { params, update } = useUrlQuery();
@@ -56,7 +58,7 @@ export function LandedCosts() {
       },
       {
         id: 'to',
-        accessorFn: (c) => c.supplierName,
+        accessorFn: (c) => namedSupplier(c, lang),
         header: t('لمن', 'Owed to'),
         meta: { label: t('لمن', 'Owed to') },
       },
@@ -122,7 +124,7 @@ export function LandedCosts() {
           title: c.description,
           subtitle: (
             <>
-              <IdentText>{c.reference}</IdentText> · {c.supplierName} · <DateText at={c.postedAt} kind="date" />
+              <IdentText>{c.reference}</IdentText> · {namedSupplier(c, lang)} · <DateText at={c.postedAt} kind="date" />
             </>
           ),
           value: <Num>{amount(c)}</Num>,

@@ -1,12 +1,14 @@
 // What a landed cost will do before it is posted: the engine's spread over the lines, and where the money goes.
 import { FailureNotice, Skeleton } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { Money } from '@nolva/ui';
 import type { LiveAnswer } from '../application/liveAnswer';
 import type { LandedSpread } from '../domain/landed';
 import { LandedSpreadTable } from './LandedSpreadTable';
+import { namedSupplier } from '../domain/records';
 
 export function LandedPreview({ preview }: { preview: LiveAnswer<LandedSpread> }) {
+  const { lang } = useLocale();
   const t = useT();
   const spread = preview.answer;
   return (
@@ -25,7 +27,7 @@ export function LandedPreview({ preview }: { preview: LiveAnswer<LandedSpread> }
                 [t('يُضاف لكلفة ما على الرف', 'Added to what is on the shelf'), spread.toStockUsd, spread.toStockSyp],
                 [t('على كلفة ما بِيع', 'To the cost of what sold'), spread.toSoldUsd, spread.toSoldSyp],
                 [
-                  t(`يصير عليك لـ${spread.supplierName}`, `Owed to ${spread.supplierName}`),
+                  t(`يصير عليك لـ${namedSupplier(spread, lang)}`, `Owed to ${namedSupplier(spread, lang)}`),
                   spread.amountUsd,
                   spread.amountSyp,
                 ],

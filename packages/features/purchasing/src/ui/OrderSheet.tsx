@@ -10,7 +10,7 @@ import { DateText, IdentText, Money, Num, useFmt, useLeadMoney } from '@nolva/ui
 import { useNewestOrders, useOrderReceipts, useOrderSupplierStatement } from '../application/resources';
 import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../domain/orderSheet';
 import { ORDER_STATUS } from '../domain/orderStatus';
-import { orderTotalSyp, type PurchaseOrder } from '../domain/records';
+import { orderTotalSyp, type PurchaseOrder, namedSupplier } from '../domain/records';
 import { OrderStatusPill } from './BuyingSheetsHere';
 import { SheetLoading } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
@@ -25,7 +25,7 @@ type Open = 'none' | 'receive' | 'pay' | 'cancel' | 'place';
 export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const t = useT();
   const fmt = useFmt();
-  const { dollarShop = false } = useLocale();
+  const { lang, dollarShop = false } = useLocale();
   const management = useIsManagement();
   const { update } = useUrlQuery();
   const orders = useNewestOrders(id !== null);
@@ -122,7 +122,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
         description={
           order && (
             <>
-              {order.supplierName} · <DateText at={order.createdAt} kind="date" />
+              {namedSupplier(order, lang)} · <DateText at={order.createdAt} kind="date" />
               {order.expectedAt && (
                 <>
                   {t(' · يصل ', ' · due ')}
@@ -185,7 +185,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
             open={dialog === 'pay'}
             onOpenChange={(o) => !o && close()}
             supplierId={order.supplierId}
-            supplierName={order.supplierName}
+            supplierName={namedSupplier(order, lang)}
             owedUsd={owed?.balanceUsd ?? null}
             owedSyp={owed?.balanceSyp ?? null}
             owedIn={owed?.owedIn ?? null}

@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Button, DataTable, useUrlQuery, type Facet, type FilterState, type SortState } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { usePurchaseOrders } from '../application/resources';
 import {
@@ -20,7 +20,7 @@ import {
   writeOrderStatuses,
 } from '../domain/orderQuery';
 import { ORDER_STATUS, ORDER_STATUS_WORDS } from '../domain/orderStatus';
-import { orderTotalSyp, type PurchaseOrder } from '../domain/records';
+import { orderTotalSyp, type PurchaseOrder, namedSupplier } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { BuyingSheetsHere, OrderStatusPill } from './BuyingSheetsHere';
 import { NewOrderForm } from './NewOrderForm';
@@ -28,6 +28,7 @@ import { NewOrderForm } from './NewOrderForm';
 const NO_CHANGE = () => undefined;
 
 export function OrdersPage() {
+  const { lang } = useLocale();
   const t = useT();
   const fmt = useFmt();
   const lead = useLeadMoney();
@@ -51,7 +52,7 @@ export function OrdersPage() {
       },
       {
         id: 'supplier',
-        accessorFn: (o) => o.supplierName,
+        accessorFn: (o) => namedSupplier(o, lang),
         header: t('المورّد', 'Supplier'),
         meta: { label: t('المورّد', 'Supplier'), primary: true },
       },
@@ -177,7 +178,7 @@ export function OrdersPage() {
           ),
         }}
         mobile={(o) => ({
-          title: o.supplierName,
+          title: namedSupplier(o, lang),
           subtitle: (
             <>
               <IdentText>{o.reference}</IdentText> · <DateText at={o.createdAt} kind="date" />

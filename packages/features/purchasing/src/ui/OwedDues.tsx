@@ -2,12 +2,12 @@
 import { Check, Info } from 'lucide-react';
 import { useMemo } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { DataTable, downloadCsv, FigureList, Section, StatCells, toCsv } from '@nolva/kit';
 import { useManifest } from '@nolva/shell/manifestContext';
 import { DateText, Money, useDualMoneyText, useFmt } from '@nolva/ui';
 import { OWED_CSV_NAME, owedCsvRows, type NetPosition, type OwedSupplier } from '../domain/dues';
-import { ageRemainder } from '../domain/records';
+import { ageRemainder, namedSupplier } from '../domain/records';
 import { owedSupplierColumns } from './owedSupplierColumns';
 
 const AGING = '/daftar/aging';
@@ -19,6 +19,7 @@ function useHoldsPath(path: string): boolean {
 }
 
 export function OwedDues({ net }: { net: NetPosition }) {
+  const { lang } = useLocale();
   const t = useT();
   const fmt = useFmt();
   const dual = useDualMoneyText();
@@ -38,7 +39,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
   const customers = `${fmt.n(net.customersOwing, 'customer')}${t(' · أعمار ديونهم في الدفتر', ' · their ageing in the credit book')}`;
 
   const columns = useMemo(
-    () => owedSupplierColumns({ t, fmt, small }),
+    () => owedSupplierColumns({ t, lang, fmt, small }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, fmt, rate],
   );
@@ -147,7 +148,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
         noun="supplier"
         search={{
           placeholder: t('اسم المورّد أو هاتفه', 'Supplier name or phone'),
-          text: (r) => `${r.supplierName} ${r.phone ?? ''}`,
+          text: (r) => `${namedSupplier(r, lang)} ${r.phone ?? ''}`,
         }}
         onOpen={(r) => navigate(`/purchasing/suppliers?supplier=${encodeURIComponent(r.supplierId)}`)}
         onExport={(rows) => downloadCsv(OWED_CSV_NAME, toCsv(owedCsvRows(rows, t)))}
@@ -157,7 +158,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
           title: t('لا يوجد مستحق لأي مورّد.', 'Nothing is owed to any supplier.'),
         }}
         mobile={(r) => ({
-          title: r.supplierName,
+          title: namedSupplier(r, lang),
           subtitle:
             r.oldestDebtDays !== null
               ? t(`أقدم دين ${fmt.days(r.oldestDebtDays)}`, `Oldest debt ${fmt.days(r.oldestDebtDays)}`)

@@ -12,12 +12,12 @@ import {
   FailureNotice,
   useOnePress,
 } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { notLinkedWords, orderSavedWords } from '../domain/newOrder';
-import { type PurchaseOrder } from '../domain/records';
+import { type PurchaseOrder, namedSupplier } from '../domain/records';
 
 export function PlaceOrderDialog({
   order,
@@ -31,6 +31,7 @@ export function PlaceOrderDialog({
   onClose: () => void;
 }) {
   const t = useT();
+  const { lang } = useLocale();
   const toast = useToast();
   const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -57,8 +58,8 @@ export function PlaceOrderDialog({
           </DialogTitle>
           <DialogDescription>
             {t(
-              `يلتزم المتجر بشراء ما فيه من ${order.supplierName}، بقيمة `,
-              `The shop commits to buying it from ${order.supplierName}, worth `,
+              `يلتزم المتجر بشراء ما فيه من ${namedSupplier(order, lang)}، بقيمة `,
+              `The shop commits to buying it from ${namedSupplier(order, lang)}, worth `,
             )}
             <b>{worth}</b>
             {t(

@@ -16,6 +16,7 @@ import { SupplierFilter } from './SupplierFilter';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
+import { namedSupplier } from '../domain/records';
 
 const NOTE_CUT = 28;
 
@@ -138,7 +139,7 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
       },
       {
         id: 'supplier',
-        accessorFn: (d) => d.supplierName,
+        accessorFn: (d) => namedSupplier(d, lang),
         header: t('المورّد', 'Supplier'),
         meta: { label: t('المورّد', 'Supplier'), primary: true },
       },
@@ -223,7 +224,7 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
         onOpen={(d) => update((q) => q.set(kind, d.id), { replace: false })}
         empty={{ title: tr(w.empty.title), body: tr(w.empty.body) }}
         mobile={(d) => ({
-          title: d.supplierName,
+          title: namedSupplier(d, lang),
           subtitle: (
             <>
               <IdentText>{d.reference}</IdentText> · <DateText at={d.at} kind="date" />

@@ -1,11 +1,12 @@
 // Where a delivery comes from and goes: the order and its rate, or the supplier, the branch and the day's rate.
-import { useT } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
 import { StockBranchField, type useStockBranch } from '@nolva/stock-entry';
 import type { LineFormSetup } from '../application/lineFormSetup';
 import type { PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
 import { SupplierField } from './FormPieces';
+import { namedSupplier } from '../domain/records';
 
 export function ReceiveSourceFields({
   order,
@@ -23,6 +24,7 @@ export function ReceiveSourceFields({
   rateMissing: boolean;
 }) {
   const t = useT();
+  const { lang } = useLocale();
   const fmt = useFmt();
   const sign = fmt.sign();
   return (
@@ -30,7 +32,7 @@ export function ReceiveSourceFields({
       {order ? (
         <p className="text-sm">
           {t('المورّد ', 'Supplier ')}
-          <b>{order.supplierName}</b>
+          <b>{namedSupplier(order, lang)}</b>
           {t(' · سعر الطلب ', ' · the order’s rate ')}
           <Num>{fmt.num(order.exchangeRateSyp, 2)}</Num>
           {t(` ${sign} للدولار`, ` ${sign} per $`)}

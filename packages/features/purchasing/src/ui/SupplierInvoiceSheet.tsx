@@ -28,6 +28,7 @@ import { useTenantAdmin } from '../application/tenantAdmin';
 import { invoicePayable, invoiceState, type SupplierInvoice } from '../domain/invoices';
 import { InvoiceMatchTable } from './InvoiceMatchPieces';
 import { RecordSheet, type QuerySheetProps } from './sheets';
+import { namedSupplier } from '../domain/records';
 
 export function InvoiceStatePill({
   invoice,
@@ -219,6 +220,7 @@ function InvoiceSections({ invoice, onOpen }: { invoice: SupplierInvoice; onOpen
 }
 
 export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
+  const { lang } = useLocale();
   const t = useT();
   const mayReverse = useTenantAdmin();
   const res = useSupplierInvoice(id);
@@ -240,7 +242,7 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
       description={
         invoice ? (
           <>
-            {invoice.supplierName}
+            {namedSupplier(invoice, lang)}
             {' · '}
             {t('رقمها عند المورّد', 'Supplier’s no.')}{' '}
             {invoice.supplierNumber ? <IdentText>{invoice.supplierNumber}</IdentText> : null}

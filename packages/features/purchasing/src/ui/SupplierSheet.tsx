@@ -32,6 +32,7 @@ import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import type { QuerySheetProps } from './sheets';
+import { namedSupplier } from '../domain/records';
 
 type Open = 'none' | 'pay' | 'receive' | 'return';
 
@@ -44,6 +45,7 @@ const HEADS = {
 } as const satisfies Record<string, Words>;
 
 export function SupplierSheet({ id, onClose }: QuerySheetProps) {
+  const { lang } = useLocale();
   const t = useT();
   const { update } = useUrlQuery();
   const res = useSupplierStatement(id);
@@ -73,7 +75,7 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
         open={id !== null}
         onOpenChange={(o) => !o && onClose()}
         wide
-        title={statement ? statement.supplierName : t('المورّد', 'Supplier')}
+        title={statement ? namedSupplier(statement, lang) : t('المورّد', 'Supplier')}
         description={statement?.phone ? <bdi dir="ltr">{statement.phone}</bdi> : undefined}
         actions={
           statement && (
@@ -107,7 +109,7 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
             open={dialog === 'pay'}
             onOpenChange={(o) => !o && close()}
             supplierId={statement.supplierId}
-            supplierName={statement.supplierName}
+            supplierName={namedSupplier(statement, lang)}
             owedUsd={statement.balanceUsd}
             owedSyp={statement.balanceSyp}
             owedIn={statement.owedIn}
@@ -260,7 +262,7 @@ export function PrintedSupplierStatement({ statement }: { statement: SupplierSta
 
 function SupplierStatementPaper({ statement: s }: { statement: SupplierStatementRecord }) {
   const fmt = useFmt();
-  const { dollarShop = false } = useLocale();
+  const { lang, dollarShop = false } = useLocale();
   const shopName = useContext(ShellContext)?.shopName;
   const words = balanceWords(s.balanceUsd);
   return (
@@ -270,7 +272,7 @@ function SupplierStatementPaper({ statement: s }: { statement: SupplierStatement
           {typeof shopName === 'string' && shopName && <div className="font-semibold">{shopName}</div>}
           <h2 className="text-lg font-semibold">كشف حساب مورّد / Supplier statement</h2>
           <div>
-            {s.supplierName}
+            {namedSupplier(s, lang)}
             {s.phone && (
               <>
                 {' · '}

@@ -2,18 +2,20 @@
 import type { ReactNode } from 'react';
 import { AlertTriangle, Clock } from 'lucide-react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { useT } from '@nolva/i18n';
+import { useT, type Lang } from '@nolva/i18n';
 import { StatusPill } from '@nolva/kit';
 import { useFmt, type Fmt } from '@nolva/ui';
 import { AGE_BUCKET_WORDS, oldestDebtSortKey, oldestDebtTone, type OwedSupplier } from '../domain/dues';
-import { AGE_BUCKETS } from '../domain/records';
+import { AGE_BUCKETS, namedSupplier } from '../domain/records';
 
 export function owedSupplierColumns({
   t,
+  lang,
   fmt,
   small,
 }: {
   t: (ar: string, en: string) => string;
+  lang: Lang;
   fmt: Fmt;
   /** A figure in the list's own small money; its pounds when the engine gave them. */
   small: (usd: number, sypCents?: number | null) => ReactNode;
@@ -21,12 +23,12 @@ export function owedSupplierColumns({
   return [
     {
       id: 'name',
-      accessorFn: (r) => r.supplierName,
+      accessorFn: (r) => namedSupplier(r, lang),
       header: t('المورّد', 'Supplier'),
       meta: { label: t('المورّد', 'Supplier'), primary: true },
       cell: ({ row }) => (
         <span className="flex flex-col">
-          {row.original.supplierName}
+          {namedSupplier(row.original, lang)}
           {row.original.phone && (
             <bdi dir="ltr" className="num text-xs text-muted-fg">
               {row.original.phone}

@@ -5,6 +5,7 @@ import api from '@nolva/api-client/http';
 export interface CashierPerformanceRow {
   cashierId: string;
   cashierName: string;
+  cashierNameEn?: string | null;
   saleCount: number;
   takingsUsd: number;
   takingsSypCents?: number | null;

@@ -33,6 +33,7 @@ export interface ConfirmationSale {
   verificationCode: string | null;
   createdAt: string | null;
   cashierName: string | null;
+  cashierNameEn: string | null;
 }
 
 export interface WalletConfirmation {
@@ -119,6 +120,7 @@ export function toWalletConfirmations(raw: unknown, from: string, to: string): W
               verificationCode: textOrNull(sale.verificationCode),
               createdAt: textOrNull(sale.createdAt),
               cashierName: textOrNull(sale.cashierName),
+              cashierNameEn: textOrNull(sale.cashierNameEn),
             }
           : null,
         candidates: list(i.candidates).map((c) => ({

@@ -3,7 +3,7 @@
 import { sentNumber } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useMemo, type ReactNode } from 'react';
-import { useLocale } from '@nolva/i18n';
+import { pickName, useLocale, type Lang } from '@nolva/i18n';
 import { Avatar, cn, DataTable, Notice, useBranchScope } from '@nolva/kit';
 import { Money, Num, useFmt } from '@nolva/ui';
 import { useCashierPerformance } from '../application/resources';
@@ -27,8 +27,10 @@ function Variance({ value, format }: { value: number | null; format: (v: number)
   );
 }
 
+const cashierIn = (r: CashierPerformanceRow, lang: Lang) => pickName(lang, r.cashierName, r.cashierNameEn);
+
 export default function CashiersReport() {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
   const { branchId } = useBranchScope();
   const { period } = useReportsPeriod();
@@ -66,8 +68,8 @@ export default function CashiersReport() {
         meta: { label: t('الصرّاف', 'Cashier'), primary: true },
         cell: ({ row }) => (
           <span className="flex items-center gap-2">
-            <Avatar id={row.original.cashierId} name={row.original.cashierName} />
-            {row.original.cashierName}
+            <Avatar id={row.original.cashierId} name={cashierIn(row.original, lang)} />
+            {cashierIn(row.original, lang)}
           </span>
         ),
       },
@@ -117,7 +119,7 @@ export default function CashiersReport() {
       )),
     );
     return list;
-  }, [t, fmt, shown.discounts, shown.liraVariance, notAvailable]);
+  }, [t, lang, fmt, shown.discounts, shown.liraVariance, notAvailable]);
 
   const summary = (all: CashierPerformanceRow[]) => {
     const total = cashierTotals(all);
@@ -190,7 +192,7 @@ export default function CashiersReport() {
           ),
         }}
         mobile={(r) => ({
-          title: r.cashierName,
+          title: cashierIn(r, lang),
           value: (
             <Money
               whole

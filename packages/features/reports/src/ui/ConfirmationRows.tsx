@@ -2,7 +2,7 @@
 import { CheckCircle2, CircleHelp, CircleOff } from 'lucide-react';
 import { Link } from 'react-router';
 import { toTender } from '@nolva/app-core';
-import { useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { EmptyState, StatusPill, TenderDot, usePhoneLayout } from '@nolva/kit';
 import { DateText, IdentText, useFmt } from '@nolva/ui';
 import {
@@ -43,7 +43,7 @@ function Wallet({ method, name }: { method: number; name: string }) {
 }
 
 export function ConfirmationRow({ c }: { c: WalletConfirmation }) {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
   const narrow = usePhoneLayout();
   const where = [c.registerName, c.branchName].filter(Boolean);
@@ -84,7 +84,7 @@ export function ConfirmationRow({ c }: { c: WalletConfirmation }) {
               <DateText at={c.sale.createdAt} kind="datetime" />
             </>
           )}
-          {c.sale.cashierName && ` · ${c.sale.cashierName}`}
+          {c.sale.cashierName && ` · ${pickName(lang, c.sale.cashierName, c.sale.cashierNameEn)}`}
         </div>
       ) : c.outcome === 'ambiguous' && c.candidates.length > 0 ? (
         <div className="text-sm">

@@ -3,7 +3,7 @@
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
 import { useAuth } from '@nolva/api-client/auth';
-import { displayName, useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { cn, EmptyState, LoadFailure, Section, Skeleton, StatCells, useBranchScope } from '@nolva/kit';
 import { FitMoney, Money, Num, Quantity, useChartMoney, useFmt } from '@nolva/ui';
 import { REPORTS_SALES_TAG, useTopProducts } from '../application/resources';
@@ -19,7 +19,7 @@ import { SalesChart } from './SalesChart';
 const retry = () => invalidate(REPORTS_SALES_TAG);
 
 export default function SalesReport() {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
   const money = useChartMoney();
   const role = useAuth()?.role ?? null;
@@ -166,7 +166,13 @@ export default function SalesReport() {
                     <td className="px-4 py-2">
                       <Num>{fmt.num(i + 1, 0)}</Num>
                     </td>
-                    <td className="px-4 py-2">{displayName(String(r.productName ?? ''))}</td>
+                    <td className="px-4 py-2">
+                      {pickName(
+                        lang,
+                        String(r.productName ?? ''),
+                        typeof r.productNameEn === 'string' ? r.productNameEn : null,
+                      )}
+                    </td>
                     <td className="px-4 py-2 text-end">
                       <Quantity value={Number(r.quantitySold) || 0} unit={Number(r.unitOfMeasure) || 0} />
                     </td>

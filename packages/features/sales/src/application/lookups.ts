@@ -1,7 +1,7 @@
 // The branches, tills and staff a sale names, with readers by id.
 import { useMemo } from 'react';
 import { useResource } from '@nolva/api-client/resources';
-import { displayName, useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { listBranches } from '@nolva/features/inventory';
 import { useRegisters } from '@nolva/features/settings';
 import { fetchStaffNames, staffNameIn, type StaffName } from '@nolva/features/team';
@@ -23,9 +23,7 @@ export interface SaleLookups {
 
 /** A branch's or till's name in the screen's language; Arabic falls back to the Latin name. */
 export function placeName(entry: Named, lang: string): string {
-  const en = entry.name ?? '';
-  const ar = entry.nameAr?.trim() ? entry.nameAr : en;
-  return displayName(lang === 'en' ? en : ar);
+  return pickName(lang, entry.nameAr, entry.name);
 }
 
 export function saleLookupsOf(branches: unknown, registers: unknown, staff: unknown, lang: string): SaleLookups {

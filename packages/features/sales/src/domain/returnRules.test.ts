@@ -451,15 +451,15 @@ describe('typed quantities', () => {
 
   it.each<[string, SaleLine, string, string, string | null]>([
     ['nothing chosen', line(), '', 'Wrong product', 'Choose a quantity of at least one item.'],
-    ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pc of "أرز" can come back.'],
+    ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pc of "Rice" can come back.'],
     [
       'a fraction of pieces',
       line(),
       '1.5',
       'Wrong product',
-      '"أرز" is sold by the piece, so it takes whole quantities.',
+      '"Rice" is sold by the piece, so it takes whole quantities.',
     ],
-    ['four decimals', kg, '0.1234', 'Wrong product', 'A quantity is kept to three decimal places at most ("أرز").'],
+    ['four decimals', kg, '0.1234', 'Wrong product', 'A quantity is kept to three decimal places at most ("Rice").'],
     ['no reason', line(), '1', '  ', 'Choose a reason.'],
     ['Arabic digits on kilograms', kg, '١٫٥', 'Wrong product', null],
     ['everything returnable', line(), '2', 'Wrong product', null],

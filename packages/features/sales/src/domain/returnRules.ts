@@ -23,7 +23,7 @@ import {
   type FigureBoxKind,
 } from '@nolva/money';
 import type { SaleDetail, SaleLine } from './saleRecords';
-import { returnedShare } from './saleMoney';
+import { lineName, returnedShare } from './saleMoney';
 
 type Words = (ar: string, en: string) => string;
 const arabic: Words = (ar) => ar;
@@ -309,7 +309,7 @@ export const isReasonCode = (code: string | null): code is ReasonCode => code !=
 
 /** Why a line cannot take the quantity typed for it, or none: more than may come back, a fraction of pieces, past three decimals. */
 export function lineQuantityProblem(line: SaleLine, q: number, t: Words = arabic): string | null {
-  const name = line.productName;
+  const name = lineName(line, t('ar', 'en'));
   if (q > numberOf(line.quantityReturnable) + EPSILON) {
     const most = String(line.quantityReturnable);
     return t(

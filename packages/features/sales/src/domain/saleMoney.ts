@@ -3,7 +3,7 @@
 import { numberOf } from '@nolva/api-client/figures';
 import { Decimal } from '@nolva/money/decimal';
 import { usdCentsFromSyp } from '@nolva/money';
-import { displayName } from '@nolva/i18n';
+import { pickName } from '@nolva/i18n';
 import type { SaleDetail, SaleLine } from './saleRecords';
 
 export type Side = 'USD' | 'SYP';
@@ -180,8 +180,7 @@ export function isReceiptCode(text: string): boolean {
 }
 
 export function lineName(line: Pick<SaleLine, 'productName' | 'productNameEn'>, lang: string): string {
-  const en = line.productNameEn?.trim();
-  return displayName(lang === 'en' && en ? en : line.productName);
+  return pickName(lang, line.productName, line.productNameEn);
 }
 
 export function packNote(

@@ -84,6 +84,7 @@ export interface SaleSummary {
   registerId?: string | null;
   cashierId?: string | null;
   cashierName?: string | null;
+  cashierNameEn?: string | null;
   customerName?: string | null;
   customerNameAr?: string | null;
   itemCount?: number;

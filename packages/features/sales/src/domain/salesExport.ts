@@ -1,4 +1,5 @@
 // The whole-shop list as a CSV file: plain numbers, one row per sale.
+import { pickName } from '@nolva/i18n';
 import { shortId } from '@nolva/kit';
 import { tenderName } from '@nolva/app-core/tenders';
 import { saleMethods } from '@nolva/shell/areas/sales';
@@ -27,6 +28,21 @@ export function rowCustomer(row: Pick<SaleSummary, 'customerName' | 'customerNam
   return lang === 'en' ? (en ?? ar) : (ar ?? en);
 }
 
+/**
+ * Who rang a sale: the engine's name in the screen's language, else the shop's
+ * staff list (which names people in the screen's language), else the engine's
+ * other name.
+ */
+export function rowCashier(
+  row: Pick<SaleSummary, 'cashierId' | 'cashierName' | 'cashierNameEn'> | null | undefined,
+  staffName: (id: string | null | undefined) => string | null,
+  lang: string,
+): string | null {
+  if (!row) return null;
+  const own = (lang === 'en' ? row.cashierNameEn : row.cashierName)?.trim();
+  return own || staffName(row.cashierId) || pickName(lang, row.cashierName, row.cashierNameEn) || null;
+}
+
 export function salesCsvRows(rows: readonly SaleSummary[], names: ExportNames, t: Words): (string | number)[][] {
   const header = [
     t('رقم الفاتورة', 'Invoice'),
@@ -46,7 +62,7 @@ export function salesCsvRows(rows: readonly SaleSummary[], names: ExportNames, t
     shortId(s.id),
     names.when(s.createdAt),
     names.branchName(s.branchId) ?? '',
-    s.cashierName || names.staffName(s.cashierId) || '',
+    rowCashier(s, names.staffName, names.lang) ?? '',
     rowCustomer(s, names.lang) ?? '',
     s.itemCount ?? 0,
     saleMethods(s)

@@ -14,6 +14,7 @@ export interface Till {
   nameAr?: string | null;
   branchId?: string | null;
   branchName?: string | null;
+  branchNameEn?: string | null;
   isActive?: boolean;
 }
 

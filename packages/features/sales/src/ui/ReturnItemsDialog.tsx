@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
 import { invalidate, useResource } from '@nolva/api-client/resources';
-import { useLocale } from '@nolva/i18n';
+import { pickName, useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
 import { useShopSettings } from '@nolva/features/settings';
 import {
@@ -89,7 +89,9 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
         r.branchId === accountBranch),
   );
   const tillLabel = (r: Till | undefined) =>
-    r ? `${placeName(r, lang)}${r.branchName ? ` · ${r.branchName}` : ''}` : t('الصندوق', 'the till');
+    r
+      ? [placeName(r, lang), pickName(lang, r.branchName, r.branchNameEn)].filter(Boolean).join(' · ')
+      : t('الصندوق', 'the till');
   const offered: (Till | { id: string; unknown: true })[] = [...tills];
   if (sale.registerId && !tills.some((r) => r.id === sale.registerId))
     offered.unshift(ownTill ?? { id: sale.registerId, unknown: true });

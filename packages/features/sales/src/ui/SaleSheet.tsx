@@ -6,7 +6,7 @@ import { DateText, IdentText } from '@nolva/ui';
 import { useSale, useSaleRow } from '../application/resources';
 import type { SaleLookups } from '../application/lookups';
 import type { SaleDetail, SaleSummary } from '../domain/saleRecords';
-import { rowCustomer } from '../domain/salesExport';
+import { rowCashier, rowCustomer } from '../domain/salesExport';
 import { SaleBody } from './SaleBody';
 import { SaleFooter } from './SaleFooter';
 import { SaleStatusBadge } from './SaleStatusBadge';
@@ -19,10 +19,15 @@ export interface SaleSheetProps {
   onClose: () => void;
 }
 
-function headerLine(detail: SaleDetail | undefined, row: SaleSummary | null, lookups: SaleLookups): string[] {
+function headerLine(
+  detail: SaleDetail | undefined,
+  row: SaleSummary | null,
+  lookups: SaleLookups,
+  lang: string,
+): string[] {
   const branch = lookups.branchName(detail?.branchId ?? row?.branchId);
   const till = lookups.registerName(row?.registerId);
-  const cashier = row?.cashierName || lookups.staffName(detail?.cashierId) || lookups.staffName(row?.cashierId);
+  const cashier = rowCashier(row, lookups.staffName, lang) || lookups.staffName(detail?.cashierId);
   return [branch, till, cashier].filter((x): x is string => Boolean(x));
 }
 
@@ -62,7 +67,7 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
         known ? (
           <span data-sale-header>
             {at && <DateText at={at} />}
-            {headerLine(sale, theRow, lookups).map((part) => (
+            {headerLine(sale, theRow, lookups, lang).map((part) => (
               <span key={part}>{` · ${part}`}</span>
             ))}
           </span>
@@ -78,11 +83,7 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
             lookups={lookups}
             words={{
               branchId: sale.branchId ?? theRow?.branchId ?? null,
-              cashier:
-                theRow?.cashierName ||
-                lookups.staffName(sale.cashierId) ||
-                lookups.staffName(theRow?.cashierId) ||
-                null,
+              cashier: rowCashier(theRow, lookups.staffName, lang) || lookups.staffName(sale.cashierId) || null,
               till: lookups.registerName(theRow?.registerId),
               customer: theRow ? rowCustomer(theRow, lang) : null,
             }}

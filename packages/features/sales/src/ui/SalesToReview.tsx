@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
-import { useT } from '@nolva/i18n';
+import { pickName, useLocale, useT } from '@nolva/i18n';
 import { Avatar, Button, DataTable, shortId } from '@nolva/kit';
 import { markSaleReviewed } from '@nolva/shell/areas/sales';
 import { IdentText, Money, useToast } from '@nolva/ui';
@@ -19,6 +19,7 @@ export interface SaleForReview {
   createdAt: string;
   cashierId?: string | null;
   cashierName?: string | null;
+  cashierNameEn?: string | null;
   reasons: string[];
   totalUsdCents: number;
   totalSypCents: number;
@@ -26,6 +27,7 @@ export interface SaleForReview {
 
 export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
   const t = useT();
+  const { lang } = useLocale();
   const toast = useToast();
   const list = useSalesNeedingReview();
   const [sending, setSending] = useState<string | null>(null);
@@ -82,15 +84,17 @@ export function SalesToReview({ onOpen }: { onOpen: (id: string) => void }) {
       id: 'cashier',
       header: t('الصرّاف', 'Cashier'),
       meta: { label: t('الصرّاف', 'Cashier') },
-      cell: ({ row }) =>
-        row.original.cashierName ? (
+      cell: ({ row }) => {
+        const name = pickName(lang, row.original.cashierName, row.original.cashierNameEn);
+        return name ? (
           <span className="inline-flex items-center gap-2">
-            <Avatar id={row.original.cashierId ?? row.original.cashierName} name={row.original.cashierName} />
-            {row.original.cashierName}
+            <Avatar id={row.original.cashierId ?? name} name={name} />
+            {name}
           </span>
         ) : (
           <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>
-        ),
+        );
+      },
     },
     {
       id: 'reasons',

@@ -8,7 +8,7 @@ import { DateText, IdentText, Money, type Fmt, Num } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
 import { refundCurrency, refundShownAmount, type Side } from '../domain/saleMoney';
 import { SaleStatus, type SaleSummary } from '../domain/saleRecords';
-import { rowCustomer } from '../domain/salesExport';
+import { rowCashier, rowCustomer } from '../domain/salesExport';
 import { SaleStatusBadge } from './SaleStatusBadge';
 
 type Words = (ar: string, en: string) => string;
@@ -82,8 +82,8 @@ export function SaleTime({ at }: { at: string }) {
   return <DateText at={at} kind={shopToday(Date.parse(at)) === shopToday() ? 'time' : 'datetime'} />;
 }
 
-export function cashierOf(row: SaleSummary, lookups: SaleLookups): string | null {
-  return row.cashierName || lookups.staffName(row.cashierId) || null;
+export function cashierOf(row: SaleSummary, lookups: SaleLookups, lang: string): string | null {
+  return rowCashier(row, lookups.staffName, lang);
 }
 
 export function salesColumns(ctx: ColumnContext): ColumnDef<SaleSummary>[] {
@@ -124,11 +124,11 @@ export function salesColumns(ctx: ColumnContext): ColumnDef<SaleSummary>[] {
     },
     {
       id: 'cashier',
-      accessorFn: (s) => cashierOf(s, lookups) ?? '',
+      accessorFn: (s) => cashierOf(s, lookups, lang) ?? '',
       header: t('الصرّاف', 'Cashier'),
       meta: { label: t('الصرّاف', 'Cashier'), priority: 4 },
       cell: ({ row }) => {
-        const name = cashierOf(row.original, lookups);
+        const name = cashierOf(row.original, lookups, lang);
         if (!name) return <None t={t} />;
         return (
           <span className="flex min-w-0 items-center gap-2" title={name}>

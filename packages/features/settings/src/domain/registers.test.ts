@@ -15,8 +15,19 @@ describe('a till’s label', () => {
       { name: 'Register 1', nameAr: 'الصندوق ١', branchName: 'Mezzeh' },
       'Mezzeh, Register 1',
     ],
-    ['Arabic name of blanks only, in Arabic', ar, { name: 'Front', nameAr: '   ', branchName: null }, 'Front'],
-    ['no English name, in English', en, { name: '', nameAr: ' الصندوق ', branchName: null }, 'الصندوق'],
+    [
+      'English, with a branch of two names',
+      en,
+      { name: 'Register 1', nameAr: 'الصندوق ١', branchName: 'الفرع الرئيسي', branchNameEn: 'Main branch' },
+      'Main branch, Register 1',
+    ],
+    [
+      'Arabic name of blanks only, in Arabic',
+      ar,
+      { name: 'Front', nameAr: '   ', branchName: null },
+      '\u2068Front\u2069',
+    ],
+    ['no English name, in English', en, { name: '', nameAr: ' الصندوق ', branchName: null }, '\u2068الصندوق\u2069'],
     ['no name at all, with a branch, in English', en, { name: '', nameAr: null, branchName: 'Main' }, 'Main, '],
     [
       'no word function reads Arabic',

@@ -1,10 +1,11 @@
 // A till of the shop as the engine lists it, and the label people know it by.
-import { displayName } from '@nolva/i18n';
+import { pickName } from '@nolva/i18n';
 
 export interface Register {
   readonly id: string;
   readonly branchId?: string | null;
   readonly branchName?: string | null;
+  readonly branchNameEn?: string | null;
   readonly name: string;
   readonly nameAr?: string | null;
   readonly code?: string | null;
@@ -21,12 +22,11 @@ const arabicFirst: Words = (ar) => ar;
 
 /** The till's name in the reader's language, behind its branch when it has one. */
 export function registerLabel(
-  register: Pick<Register, 'name' | 'nameAr' | 'branchName'>,
+  register: Pick<Register, 'name' | 'nameAr' | 'branchName' | 'branchNameEn'>,
   t: Words = arabicFirst,
 ): string {
-  const ar = register.nameAr?.trim() ?? '';
-  const en = register.name ?? '';
-  const name = displayName(t(ar || en, en || ar));
-  const branch = register.branchName ? displayName(register.branchName) : '';
+  const lang = t('ar', 'en');
+  const name = pickName(lang, register.nameAr, register.name);
+  const branch = pickName(lang, register.branchName, register.branchNameEn);
   return branch ? t(`${branch}، ${name}`, `${branch}, ${name}`) : name;
 }

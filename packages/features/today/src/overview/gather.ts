@@ -239,7 +239,7 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     rows.push({
       till,
       branch: a.showBranch ? (a.branchOf(s) ?? undefined) : undefined,
-      cashier: cashierWords(s),
+      cashier: cashierWords(s, lang),
       opened: dayTimeWords(s.openedAt, a.w, fmt, lang),
       closed: dayTimeWords(s.closedAt, a.w, fmt, lang),
       variance: v.text,

@@ -79,14 +79,14 @@ export function ShiftsNow({
             const branch = showBranch ? branchOf(s) : null;
             const card = (
               <span className="flex items-center gap-3">
-                <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s)} />
+                <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s, lang)} />
                 <span className="min-w-0 flex-1">
                   <span className="block font-medium">
                     {registerWords(s, lang)}
                     {branch ? <span className="text-xs text-muted-fg"> · {branch}</span> : null}
                   </span>
                   <span className="block text-xs text-muted-fg">
-                    {cashierWords(s)} · <OpenedWhen at={s.openedAt} dayStart={dayStart} />
+                    {cashierWords(s, lang)} · <OpenedWhen at={s.openedAt} dayStart={dayStart} />
                     {typeof s.saleCount === 'number' ? (
                       <>
                         {' '}
@@ -133,8 +133,8 @@ export function ShiftsNow({
                 <tr key={s.id} className="border-t border-border" data-shift={s.id}>
                   <td className="px-4 py-2">
                     <span className="flex items-center gap-2">
-                      <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s)} />
-                      {cashierWords(s)}
+                      <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s, lang)} />
+                      {cashierWords(s, lang)}
                     </span>
                   </td>
                   <td className="px-4 py-2">
