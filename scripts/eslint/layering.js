@@ -187,6 +187,79 @@ export function wayBack(graph, start, goal, skip = null) {
   return null;
 }
 
+const SHELL = /^@nolva\/shell(?:\/(.+))?$/;
+const carried = new Map();
+
+/** The file a specifier of the shell's package names, through its package.json's exports; null when none. */
+function shellModule(root, subpath) {
+  const dir = `${root}packages/shell`;
+  let exported;
+  try {
+    exported = JSON.parse(readFileSync(`${dir}/package.json`, 'utf8')).exports ?? {};
+  } catch {
+    return null;
+  }
+  const key = subpath ? `./${subpath}` : '.';
+  let target = typeof exported[key] === 'string' ? exported[key] : null;
+  if (!target)
+    for (const [pattern, to] of Object.entries(exported))
+      if (pattern.endsWith('/*') && key.startsWith(pattern.slice(0, -1)) && typeof to === 'string')
+        target = to.replace('*', key.slice(pattern.length - 1));
+  return target ? withEnding(posix(path.join(dir, target))) : null;
+}
+
+/** The file a path names, as a bundler finds it: as written, with a TypeScript ending, or as a folder's index. */
+function withEnding(file) {
+  const bare = file.replace(/\.(ts|tsx|js)$/, '');
+  for (const f of [file, `${bare}.ts`, `${bare}.tsx`, `${bare}/index.ts`, `${bare}/index.tsx`]) {
+    try {
+      readFileSync(f);
+      return f;
+    } catch {
+      // Not this one.
+    }
+  }
+  return null;
+}
+
+/**
+ * The back-office features a module of the shell brings in, itself or through the shell's own modules it
+ * imports (read once per lint run): a feature that imports it takes those features' parts the long way round.
+ */
+export function shellCarries(root, subpath) {
+  const start = shellModule(root, subpath);
+  if (!start) return [];
+  if (carried.has(start)) return carried.get(start);
+  const shellDir = `${root}packages/shell/`;
+  const seen = new Set([start]);
+  const queue = [start];
+  const features = new Set();
+  while (queue.length > 0) {
+    const file = queue.shift();
+    for (const m of readFileSync(file, 'utf8').matchAll(IMPORTS)) {
+      const specifier = m[1] ?? m[2];
+      const feature = /^@nolva\/features?[/-]([^/]+)/.exec(specifier);
+      if (feature) {
+        features.add(feature[1]);
+        continue;
+      }
+      const shell = SHELL.exec(specifier);
+      const next = shell
+        ? shellModule(root, shell[1])
+        : specifier.startsWith('.')
+          ? withEnding(posix(path.join(path.dirname(file), specifier)))
+          : null;
+      if (next && next.startsWith(shellDir) && !seen.has(next)) {
+        seen.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  const found = [...features].sort();
+  carried.set(start, found);
+  return found;
+}
+
 const FEATURE_OPTIONS = {
   type: 'object',
   properties: {
@@ -216,6 +289,8 @@ const rule = {
       inside:
         'A feature is entered only through its face (its index, or what its package exports): "{{specifier}}" reaches inside {{feature}}.',
       circle: 'Features import each other: {{way}}. What two need sits in the one lower down.',
+      borrowed:
+        'A feature asks for another feature\'s part by its slot (@nolva/ui/slots), not through the shell: "{{specifier}}" brings in {{features}}.',
     },
     schema: [FEATURE_OPTIONS],
   },
@@ -226,6 +301,13 @@ const rule = {
     const waiting = (context.options[0]?.waiting ?? []).map((w) => w.between);
     const waits = (a, b) => waiting.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
     const checkFeatures = (node, specifier) => {
+      const shell = own.tree === 'packages' && !/\.test\.tsx?$/.test(file) ? SHELL.exec(specifier) : null;
+      if (shell) {
+        const others = shellCarries(own.root, shell[1]).filter((f) => f !== own.feature);
+        if (others.length > 0)
+          context.report({ node, messageId: 'borrowed', data: { specifier, features: others.join(', ') } });
+        return;
+      }
       const target = featureTarget(specifier, file);
       if (!target || target.feature === own.feature) return;
       if (!target.face) {

@@ -122,6 +122,15 @@ tester.run('back-office features point one way', rule, {
     // Lower down, nothing is a feature's inside.
     at('scripts/eslint/fixtures/packages/kit/src/x.ts', "import { thing } from '../../features/b/src/domain/thing';"),
     { ...at(shelf, "import { a } from '@nolva/features/c';"), options: waitingFor(['a', 'c']) },
+    // The shell's own services, and a shell part of the importer's own feature.
+    at(shelf, "import { places } from '@nolva/shell';"),
+    at(shelf, "import { places } from '@nolva/shell/places';"),
+    at('scripts/eslint/fixtures/packages/features/b/src/ui/page.tsx', "import { Part } from '@nolva/shell/parts';"),
+    // A test may put the whole app together.
+    at(
+      'scripts/eslint/fixtures/packages/features/a/src/ui/page.test.tsx',
+      "import { Part } from '@nolva/shell/parts';",
+    ),
   ],
   invalid: [
     ...[
@@ -147,6 +156,16 @@ tester.run('back-office features point one way', rule, {
       options: waitingFor(['a', 'f']),
       errors: [{ messageId: 'circle' }],
     },
+    // Another feature's part through the shell, straight or through the shell's own modules, loaded now or later.
+    ...[
+      "import { Part } from '@nolva/shell/parts';",
+      "import { thing } from '@nolva/shell/lent';",
+      "const parts = await import('@nolva/shell/parts');",
+      "export { Part } from '@nolva/shell/parts';",
+    ].map((code) => ({
+      ...at(shelf, code),
+      errors: [{ messageId: 'borrowed', data: { specifier: /'(.+)'/.exec(code)![1], features: 'b' } }],
+    })),
   ],
 });
 
@@ -168,8 +187,8 @@ it("reads the back office's features as pointing one way, each reached only thro
   const files = readdirSync('packages/features', { recursive: true, encoding: 'utf8' })
     .filter((f) => /\/src\/.*\.tsx?$/.test(f) && !f.includes('node_modules'))
     .map((f) => `packages/features/${f}`);
-  // Only a file that names a feature or climbs out of its own can be refused; the rest need no parse.
-  const named = files.filter((f) => /@nolva\/feature|['"](\.\.\/){2}/.test(readFileSync(f, 'utf8')));
+  // Only a file that names a feature or the shell, or climbs out of its own, can be refused; the rest need no parse.
+  const named = files.filter((f) => /@nolva\/(feature|shell)|['"](\.\.\/){2}/.test(readFileSync(f, 'utf8')));
   const reports = named.flatMap((file) =>
     linter
       .verify(

@@ -19,6 +19,7 @@ import { TillStatus } from './TillStatus';
 import { useNavLayout, useSyncState } from './tillFrame';
 import { UpdateNotice } from './UpdateNotice';
 import { PageFailures } from './PageFailures';
+import { BorrowedParts } from './slotParts';
 
 export function TillShell({ children }: { children: ReactNode }) {
   const { mode, user, lock } = useTillSession();
@@ -59,12 +60,14 @@ export function TillShell({ children }: { children: ReactNode }) {
   );
   return (
     <ManifestProvider manifest={manifest}>
-      <AppShell known={known}>
-        <UpdateNotice saleOnCounter={saleOnCounter} />
-        <DeskAlert />
-        <PageFailures />
-        {children}
-      </AppShell>
+      <BorrowedParts>
+        <AppShell known={known}>
+          <UpdateNotice saleOnCounter={saleOnCounter} />
+          <DeskAlert />
+          <PageFailures />
+          {children}
+        </AppShell>
+      </BorrowedParts>
     </ManifestProvider>
   );
 }

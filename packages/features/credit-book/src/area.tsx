@@ -3,7 +3,7 @@
 import { BookOpen } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
-import { LinkedShopsPage } from '@nolva/shell/borrowed';
+import { LinkedShopsPage } from './slots';
 import type { Area, Place } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 

@@ -11,7 +11,7 @@ import { PaletteProvider } from '../palette/PaletteProvider';
 import { ShellDataProvider } from './data';
 import { ShellHeader, useOnline, type KnownAddresses } from './header';
 import { LiraSwitchNotice } from './LiraSwitchNotice';
-import { ShellNav } from './nav';
+import { ShellNav } from './ShellNav';
 import { readSidebarFolded, storeSidebarFolded, type NavLayout } from './prefs';
 
 export type { KnownAddresses } from './header';

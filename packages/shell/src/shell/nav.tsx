@@ -1,7 +1,7 @@
 // What every navigation layout shares: the model of the places, their
 // badges and key caps, entries fitted beside More, the tabs and the labelled
-// rail; and the choice of side navigation for the layout and the window.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// rail.
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { preloadRoute } from '../areas/registry';
 import { ChevronDown, Ellipsis } from 'lucide-react';
@@ -14,15 +14,10 @@ import {
   DropdownMenuTrigger,
   Kbd,
   Lockup,
-  SideSheet,
-  SideSheetContent,
-  SideSheetDescription,
-  SideSheetTitle,
   Tooltip,
   TooltipContent,
   TooltipTrigger,
   cn,
-  useSidebar,
 } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -31,9 +26,7 @@ import { bindingOf, chips, useOverrides } from '../keys/keyPrefs';
 import { locate, placeShortcut } from './access';
 import { useShell, type NavBadge } from './data';
 import { fitCount } from './fit';
-import type { NavLayout } from './prefs';
 import { RateChip } from './RateChip';
-import { SidebarBody } from './Sidebar';
 
 export function useNavModel() {
   const shell = useShell();
@@ -336,7 +329,7 @@ export function SettingsButton() {
   );
 }
 
-function SideRail() {
+export function SideRail() {
   const { t } = useLocale();
   const { settings, active, counts } = useNavModel();
   return (
@@ -354,44 +347,6 @@ function SideRail() {
           <RailItem shown={settings} active={settings.place.id === active} badge={counts[settings.place.id]} />
         )}
       </div>
-    </aside>
-  );
-}
-
-/** The side navigation for the layout, the window and the fold. */
-export function ShellNav({ layout }: { layout: NavLayout }): ReactNode {
-  const { t } = useLocale();
-  const sidebar = useSidebar();
-  if (sidebar.isMobile) {
-    return (
-      <SideSheet open={sidebar.openMobile} onOpenChange={sidebar.setOpenMobile}>
-        <SideSheetContent
-          side="start"
-          showCloseButton={false}
-          style={{ width: 'min(304px, calc(100vw - 48px))' }}
-          className="flex flex-col p-0"
-          data-phone-nav
-        >
-          <SideSheetTitle className="sr-only">{t('القائمة الرئيسية', 'Main menu')}</SideSheetTitle>
-          <SideSheetDescription className="sr-only">
-            {t('التنقل بين أقسام لوحة الإدارة', "Move between the dashboard's places")}
-          </SideSheetDescription>
-          <SidebarBody folded={false} phone />
-        </SideSheetContent>
-      </SideSheet>
-    );
-  }
-  if (layout === 'tabs') return null;
-  const folded = !sidebar.open;
-  if (layout === 'rail' && folded) return <SideRail />;
-  return (
-    <aside
-      aria-label={t('القائمة الجانبية', 'Sidebar')}
-      data-collapsed={folded || undefined}
-      style={{ width: folded ? 64 : 248 }}
-      className="fixed inset-y-3 start-3 z-30 hidden flex-col rounded-xl bg-surface transition-[width] duration-200 md:flex"
-    >
-      <SidebarBody folded={folded} phone={false} />
     </aside>
   );
 }

@@ -2,7 +2,7 @@
 // the same form for a new product. Three hosts open it.
 import { Archive, ArchiveRestore, PackageSearch, Pencil } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { MovementDialogHere } from '@nolva/shell/borrowed';
+import { MovementDialogHere } from './slots';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DetailSheet, EmptyState, LoadFailure, Skeleton, StatusPill, useIsManagement } from '@nolva/kit';
 import { IdentText } from '@nolva/ui';

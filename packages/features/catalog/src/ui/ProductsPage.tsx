@@ -2,7 +2,7 @@
 // sort and page in the address, and the catalogue tools opened from it.
 import { Package } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { MovementDialogHere } from '@nolva/shell/borrowed';
+import { MovementDialogHere } from './slots';
 import { useSeveralBranches, useStockBranchId } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
 import {

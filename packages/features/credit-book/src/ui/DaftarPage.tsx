@@ -3,7 +3,7 @@
 import { useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
 import { Button, PageBody, PageHeader, PlaceTabs, useUrlQuery } from '@nolva/kit';
-import { SaleSheetHere } from '@nolva/shell/SaleSheetHere';
+import { SaleSheetHere } from '../slots';
 import { useSectionItems } from '@nolva/shell/sectionItems';
 import { useLocation } from 'react-router';
 import { CREDIT_BOOK_PLACE } from '../area';

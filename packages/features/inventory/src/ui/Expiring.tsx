@@ -26,7 +26,7 @@ import {
   type FilterState,
   useOnePress,
 } from '@nolva/kit';
-import { DocumentSheetsHere } from '@nolva/shell/borrowed';
+import { DocumentSheetsHere } from './slots';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { DateText, IdentText, Quantity, useFmt, useToast } from '@nolva/ui';
 import { useStockBranchId } from '@nolva/stock-entry';

@@ -23,7 +23,7 @@ import {
   type FilterState,
   type SortState,
 } from '@nolva/kit';
-import { SaleSheetHere } from '@nolva/shell/SaleSheetHere';
+import { SaleSheetHere } from './slots';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { DateText, useFmt } from '@nolva/ui';
 import { branchName, useStockBranchId, type BranchNames, useCostText } from '@nolva/stock-entry';

@@ -1,7 +1,7 @@
 // How purchasing plugs into the shell: one place, each section's page loaded
 // on its first visit, and the place's own address leading to its first page.
 import { Truck } from 'lucide-react';
-import { DistributorsPage } from '@nolva/shell/borrowed';
+import { DistributorsPage } from './slots';
 import type { Area } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 import { PURCHASING_PLACE } from './placeInfo';
