@@ -142,7 +142,7 @@ export function Money({
   // A figure brought to the cash step says so: marked as near, its exact pounds in its title.
   const step = locale.cashRoundingStep ?? 0;
   const roundedOff = (p: number) => whole && !dollarShop && toCashStep(p, step) !== p;
-  const w = (p: number) => (whole ? `${roundedOff(p) ? '≈ ' : ''}${fmt.sypWhole(p, signed)}` : fmt.syp(p, signed));
+  const w = (p: number) => (whole ? fmt.sypNear(p, signed) : fmt.syp(p, signed));
   const roundNote = (p: number | null) =>
     p !== null && roundedOff(p)
       ? locale.t(

@@ -60,6 +60,8 @@ export interface Fmt {
   usd(dollars: number, signed?: boolean): string;
   syp(pounds: number, signed?: boolean): string;
   sypWhole(pounds: number, signed?: boolean): string;
+  /** A summary's pounds brought to the cash step, marked as near when that moved them. */
+  sypNear(pounds: number, signed?: boolean): string;
   extra(code: string, amount: number, signed?: boolean): string;
   extraSign(code: string): string;
   extraName(code: string): string;
@@ -84,6 +86,11 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
     usd: (d, signed) => money(d, 'USD', signed),
     syp: (p, signed) => (dollarShop ? money(p, 'USD', signed) : money(p, 'SYP', signed)),
     sypWhole: (p, signed) => (dollarShop ? money(p, 'USD', signed) : money(toCashStep(p, cashStep), 'SYP', signed)),
+    sypNear: (p, signed) => {
+      if (dollarShop) return money(p, 'USD', signed);
+      const near = toCashStep(p, cashStep);
+      return `${near === p ? '' : '≈ '}${money(near, 'SYP', signed)}`;
+    },
     extra: (code, amount, signed) => {
       const c = asLocalCurrency(code);
       return c === 'USD' ? money(amount, 'USD', signed) : money(amount, 'SYP', signed, c);

@@ -123,7 +123,7 @@ export default function RateEffect() {
           <FigureList
             label={t('ما ينتظر في الصندوق', 'Waiting in the tills')}
             rows={[
-              { label: t('في الصناديق المفتوحة', 'In the open tills'), value: <Num>{fmt.sypWhole(p.drawerSyp)}</Num> },
+              { label: t('في الصناديق المفتوحة', 'In the open tills'), value: <Num>{fmt.sypNear(p.drawerSyp)}</Num> },
               {
                 label: t('كلفة الانتظار حتى الآن', 'What waiting has cost so far'),
                 value: (

@@ -67,7 +67,7 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const pair = (usd: number | null, syp: number | null): MoneyPair | null => {
     if (usd === null && syp === null) return null;
     const dollars = usd === null ? null : isolate(fmt.usd(usd));
-    const lira = syp === null ? null : isolate(fmt.sypWhole(syp));
+    const lira = syp === null ? null : isolate(fmt.sypNear(syp));
     const [first, second] = a.dollarsLead || a.dollarShop ? [dollars, lira] : [lira, dollars];
     if (first === null) return second === null ? null : { first: second };
     return a.showsSecond && !a.dollarShop && second !== null ? { first, second } : { first };

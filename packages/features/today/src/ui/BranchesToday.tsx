@@ -39,7 +39,7 @@ export function BranchesToday({
                   {r.name}
                 </span>
                 <Num>
-                  {defaultCurrency === 'USD' ? fmt.usd(r.takingsUsdCents / 100) : fmt.sypWhole(r.takingsSypCents / 100)}
+                  {defaultCurrency === 'USD' ? fmt.usd(r.takingsUsdCents / 100) : fmt.sypNear(r.takingsSypCents / 100)}
                 </Num>
               </span>
               <Meter value={r.takingsUsdCents / most} color={chartVar(i % 8)} />

@@ -32,7 +32,7 @@ export function RefundsOutsideDrawer({ methods }: { methods: OfficeRefund[] | un
                 ? t('غير متاح', 'Not available')
                 : defaultCurrency === 'USD'
                   ? fmt.usd((m.usdCents ?? 0) / 100)
-                  : fmt.sypWhole((m.sypCents ?? 0) / 100)}
+                  : fmt.sypNear((m.sypCents ?? 0) / 100)}
             </Num>
           </div>
         ))}

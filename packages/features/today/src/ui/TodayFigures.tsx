@@ -68,7 +68,7 @@ export function TodayFigures({
   const now = pair?.now;
   const before = pair?.before;
   const lead = (usdCents: number | null | undefined, sypCents: number | null | undefined) =>
-    defaultCurrency === 'USD' || dollarShop ? fmt.usd((usdCents ?? 0) / 100) : fmt.sypWhole((sypCents ?? 0) / 100);
+    defaultCurrency === 'USD' || dollarShop ? fmt.usd((usdCents ?? 0) / 100) : fmt.sypNear((sypCents ?? 0) / 100);
   const count = (n: number, noun: 'sale' | 'operation') =>
     n === 0 ? `${fmt.digits('0')} ${fmt.n(11, noun).replace(/^\S+\s/, '')}` : fmt.n(n, noun);
   const avgNow = now ? averageSale(now) : null;
