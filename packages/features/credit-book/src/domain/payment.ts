@@ -1,6 +1,6 @@
 // A payment typed into a book: the figure read as its money box reads it (two
 // decimals at most, a stray comma or a sign refused), and whether it is more than owed.
-import { readFigureBox, sypFromUsd } from '@nolva/money';
+import { hundredthsOf, owedStep, readFigureBox } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
 import { bookAmount, bookCurrency, type BookCurrency, type DaftarCustomer } from './record';
 
@@ -30,7 +30,11 @@ export function amountInBook(
 ): number | null {
   if (paid === book) return amount;
   if (rate === null || rate <= 0) return null;
-  return paid === 'USD' ? sypFromUsd(amount, rate) : amount / rate;
+  // What is owed on a book comes off in its own money, a payment in the other at the payment's rate.
+  const cents = Number(hundredthsOf(amount));
+  return (
+    owedStep(book, { usdCents: paid === 'USD' ? cents : null, sypCents: paid === 'SYP' ? cents : null, rate }) / 100
+  );
 }
 
 type Owing = Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>;
