@@ -170,6 +170,10 @@ try {
       `never the whole catalogue (${catalogue.bytes}); read once a session`,
   );
 
+  // Stock by branch as the page opens it.
+  const levels = await read('/v1/inventory/levels');
+  line('stock by branch bytes from the engine', levels.bytes, 'under 1000000: its page, never the whole stock table');
+
   const period = q({ from: new Date(now.getTime() - 366 * day).toISOString(), to: now.toISOString() });
   const salesFile = await median([`/v1/exports/sales?${period}`]);
   line(
@@ -216,6 +220,11 @@ try {
       typing.drawnAfterAnswer.toFixed(0),
       `within 150 after the pause; the request took ${typing.requestMs.toFixed(0)} from the window, ` +
         `${typing.engineMs.toFixed(0)} at the engine alone`,
+    );
+    line(
+      `products search results ms after the last key @${PRODUCTS}`,
+      typing.drawnAfterKey.toFixed(0),
+      'under 450, the typing pause included',
     );
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);

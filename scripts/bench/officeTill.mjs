@@ -42,9 +42,10 @@ export async function untilSynced(page, products, timeout = 600_000) {
 /**
  * The products search typed key by key, `rounds` times: each key from its
  * keydown to the frame after it (the p95 of them all), and from the moment
- * the engine's answer reached the window (its resource timing) to the frame
- * that draws it (the median of the rounds), beside how long the request took
- * from the window and the engine's own time for it.
+ * the engine's answer reached the window (its resource timing) and from the
+ * last key's keydown to the frame that draws it (the medians of the rounds),
+ * beside how long the request took from the window and the engine's own time
+ * for it.
  */
 export async function searchTyping(page, engine, rounds) {
   await goTo(page, '/products');
@@ -52,6 +53,7 @@ export async function searchTyping(page, engine, rounds) {
   await page.locator('[data-table="products"] tbody span.font-medium').first().waitFor({ timeout: 120_000 });
   const keyTimes = [];
   const afterAnswer = [];
+  const afterKey = [];
   const requestMs = [];
   const engineMs = [];
   // Once untimed, to learn the request the page makes for a search; each round's own text is then new to
@@ -70,7 +72,9 @@ export async function searchTyping(page, engine, rounds) {
     const expected = (await direct(engine, asked)).body.items.map((p) => p.nameAr);
     await armDrawn(page, typed.slice(0, -1), expected);
     keyTimes.push(...(await keystrokes(page, SEARCH, keys)));
-    await page.waitForFunction(() => window.__drawnAfter !== null, undefined, { timeout: 60_000 });
+    afterKey.push(
+      await (await page.waitForFunction(() => window.__drawnAfter, undefined, { timeout: 60_000 })).jsonValue(),
+    );
     // The window adds a request's timing a moment after its answer may already be drawn.
     const answer = await (
       await page.waitForFunction(
@@ -98,6 +102,7 @@ export async function searchTyping(page, engine, rounds) {
   return {
     keyP95: percentile(keyTimes, 95),
     drawnAfterAnswer: percentile(afterAnswer, 50),
+    drawnAfterKey: percentile(afterKey, 50),
     requestMs: percentile(requestMs, 50),
     engineMs: percentile(engineMs, 50),
   };

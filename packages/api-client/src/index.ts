@@ -70,6 +70,7 @@ export {
 } from './rates';
 export {
   useResource,
+  preloadResource,
   clearResourceCache,
   invalidate,
   onInvalidate,

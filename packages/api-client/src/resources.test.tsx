@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react';
-import { cachedKeys, clearResourceCache, invalidate, useResource } from './resources';
+import { cachedKeys, clearResourceCache, invalidate, preloadResource, useResource } from './resources';
 import { ApiError } from './http';
 
 beforeEach(() => clearResourceCache());
@@ -92,6 +92,28 @@ describe('the resource cache', () => {
     expect(result.current.failure?.message).toBe('انقطع الاتصال بالخادم أو تأخّر ردّه. تحقق من الاتصال ثم أعد المحاولة.');
     rerender({ id: 2 });
     expect(result.current).toMatchObject({ status: 'loading', data: 1 });
+  });
+
+  it.each([
+    { when: 'still on its way', settled: false },
+    { when: 'already answered', settled: true },
+  ])('a page takes an answer asked ahead for its key, $when, and asks nothing itself', async ({ settled }) => {
+    const ahead = vi.fn(async () => ({ page: 'ahead' }));
+    preloadResource(['page', { search: 'tea' }], ahead, ['products']);
+    if (settled) await act(async () => {});
+    const loader = vi.fn(async () => ({ page: 'own' }));
+    const { result } = renderHook(() => useResource(['page', { search: 'tea' }], loader, { tags: ['products'] }));
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: { page: 'ahead' } }));
+    expect([ahead.mock.calls.length, loader.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('an answer asked ahead is dropped with its tag, so the page asks for a fresh one', async () => {
+    preloadResource('page', async () => ({ page: 'stale' }), ['stock']);
+    invalidate('stock');
+    const loader = vi.fn(async () => ({ page: 'fresh' }));
+    const { result } = renderHook(() => useResource('page', loader, { tags: ['stock'] }));
+    await waitFor(() => expect(result.current.data).toEqual({ page: 'fresh' }));
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled load is silent', async () => {

@@ -6,10 +6,14 @@ import { useT } from '@nolva/i18n';
 import { isCancelled, resourceFailure, type Failure } from './errors';
 
 const MAX_KEYS = 300;
+/** Answers asked ahead and not yet taken: typing on leaves the earlier ones behind. */
+const MAX_AHEAD = 20;
 const answers = new Map<string, unknown>();
 const tagsOf = new Map<string, readonly string[]>();
 const byTag = new Map<string, Set<() => void>>();
 const hearAll = new Set<(tags: readonly string[]) => void>();
+/** Answers asked before the page that reads them draws, by key, with their tags. */
+const asking = new Map<string, { answer: Promise<unknown>; tags: readonly string[] }>();
 
 function store(key: string, value: unknown, tags: readonly string[]): void {
   answers.delete(key);
@@ -26,6 +30,7 @@ function store(key: string, value: unknown, tags: readonly string[]): void {
 export function clearResourceCache(): void {
   answers.clear();
   tagsOf.clear();
+  asking.clear();
 }
 
 export function onInvalidate(tags: readonly string[], callback: () => void): () => void {
@@ -52,7 +57,23 @@ export function invalidate(...tags: string[]): void {
   for (const cb of once) cb();
 }
 
+/**
+ * Asks for a resource's answer now, ahead of the page that will read it under the
+ * same key: the page's first load takes this request rather than one started only
+ * once it has drawn again. Nothing is asked when the answer is held or already asked.
+ */
+export function preloadResource<T>(key: unknown, loader: () => Promise<T>, tags: readonly string[] = []): void {
+  const keyText = JSON.stringify(key) ?? 'undefined';
+  if (answers.has(keyText) || asking.has(keyText)) return;
+  const answer = loader();
+  // Kept until a page takes it, even answered: a page that drew after the answer would otherwise ask again.
+  answer.catch(() => undefined);
+  asking.set(keyText, { answer, tags });
+  while (asking.size > MAX_AHEAD) asking.delete(asking.keys().next().value as string);
+}
+
 onAnyInvalidate((tags) => {
+  for (const [key, pending] of [...asking]) if (pending.tags.some((t) => tags.includes(t))) asking.delete(key);
   for (const [key, keyTags] of [...tagsOf]) {
     if (keyTags.some((t) => tags.includes(t))) {
       answers.delete(key);
@@ -148,7 +169,9 @@ export function useResource<T>(
     const controller = new AbortController();
     const tags = JSON.parse(tagsText) as string[];
     const begin = { forKey: keyText, forLoad: reloads };
-    loaderRef.current(controller.signal).then(
+    const ahead = asking.get(keyText);
+    asking.delete(keyText);
+    ((ahead?.answer as Promise<T> | undefined) ?? loaderRef.current(controller.signal)).then(
       (value) => {
         if (controller.signal.aborted) return;
         store(keyText, value, tags);

@@ -1,5 +1,5 @@
 // The cached reads of one product's sheet and the catalogue tools.
-import { useResource } from '@nolva/api-client';
+import { preloadResource, useResource } from '@nolva/api-client';
 import { fetchBranches } from '@nolva/shell/areas/calls';
 import { fetchBranchPrices, fetchStockForecast } from '../data/productCalls';
 import { fetchPriceHistory, fetchProductPage, fetchStockLevels } from '../data/stockLevelsApi';
@@ -40,10 +40,17 @@ export function useStockForecast(ids: readonly string[], options: { skip?: boole
   });
 }
 
+const PRODUCT_PAGE_TAGS = ['products', 'stock'];
+
 export function useProductPage(query: ProductQuery, options: { skip?: boolean } = {}) {
   return useResource(['product-page', query], (signal) => fetchProductPage(query, signal), {
     skip: options.skip,
     keepPrevious: true,
-    tags: ['products', 'stock'],
+    tags: PRODUCT_PAGE_TAGS,
   });
+}
+
+/** The page of a query about to be written to the address, asked before the list draws again for it. */
+export function preloadProductPage(query: ProductQuery): void {
+  preloadResource(['product-page', query], () => fetchProductPage(query), PRODUCT_PAGE_TAGS);
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, renderHook, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -112,6 +112,26 @@ describe('the products page by who is signed in', () => {
     expect(screen.getAllByRole('columnheader', { name: /On the shelf in Mezzeh/ }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('columnheader', { name: /Until it runs out/ })).toBeNull();
     act(() => scope.result.current.setBranchId(null));
+  });
+});
+
+describe('the products search', () => {
+  it('asks the engine as the typing pauses, before the list draws again, and the list takes that answer', async () => {
+    await show('Owner');
+    const box = screen.getByPlaceholderText('Name, barcode or SKU');
+    fetchPage.mockClear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(box, { target: { value: 'tea' } });
+      // The pause ends outside React's act: only a request asked from the pause itself is out by now.
+      vi.advanceTimersByTime(300);
+      expect(fetchPage.mock.calls.map(([q]) => (q as { search?: string }).search)).toEqual(['tea']);
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByPlaceholderText('Name, barcode or SKU')).toBeTruthy());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 });
 

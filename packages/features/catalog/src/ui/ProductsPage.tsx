@@ -19,7 +19,7 @@ import {
 import { useSectionItems } from '@nolva/shell/sectionItems';
 import { useFmt } from '@nolva/ui';
 import { useExportProducts, useSelectAllProducts } from '../application/exportProducts';
-import { useProductPage, useStockForecast } from '../application/productResources';
+import { preloadProductPage, useProductPage, useStockForecast } from '../application/productResources';
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
 import {
@@ -85,12 +85,19 @@ export default function ProductsPage() {
 
   const write = (change: (q: URLSearchParams) => void, options?: { replace?: boolean }) => url.update(change, options);
   const setSearch = useCallback(
-    (text: string) =>
-      url.refilter((q) => {
+    (text: string) => {
+      const change = (q: URLSearchParams) => {
         if (text.trim() === '') q.delete('search');
         else q.set('search', text);
-      }),
-    [url],
+      };
+      // Drawing the whole list again for the new address took longer than the engine takes to answer.
+      const next = new URLSearchParams(url.params);
+      change(next);
+      next.delete('page');
+      preloadProductPage(toProductQuery(readProductListState(next), lang, branchId));
+      url.refilter(change);
+    },
+    [url, lang, branchId],
   );
   const selected = useMemo(
     () => ({
