@@ -7,7 +7,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUpdates } from './updateChannel.js';
-import { DEB_AS_ROOT, DEB_INSTALL_SCRIPT, installedLauncher, launchInstaller, TillUpdater } from './updater.js';
+import {
+  DEB_INSTALL_SCRIPT,
+  debInstallScript,
+  installedLauncher,
+  launchInstaller,
+  ROOT_INSTALL_PROGRAM,
+  TillUpdater,
+} from './updater.js';
 import {
   downloadIsPublished,
   feedSums,
@@ -17,6 +24,7 @@ import {
   UPDATE_PUBLIC_KEY_FILE,
   type Get,
 } from './updateSignature.js';
+import { ROOT_INSTALL_PROGRAM as PACKAGED_ROOT_INSTALL_PROGRAM } from '../../scripts/packaging/rootInstall.mjs';
 
 // The publisher's key for these tests only, made afresh each run.
 const publisher = generateKeyPairSync('ed25519');
@@ -171,9 +179,18 @@ describe('downloadIsPublished', () => {
     ['a signed version other than the one announced', () => publish('1.2.0'), () => ({ version: '1.3.0' })],
     ['a genuine build older than the running till', () => publish('1.2.0'), () => ({ currentVersion: '1.4.0' })],
     ['a genuine build of the running version', () => publish('1.2.0'), () => ({ currentVersion: '1.2.0' })],
-  ])('refuses %s', async (_case, arrange, options) => {
+  ])('refuses %s, keeping nothing', async (_case, arrange, options) => {
     arrange();
-    expect(await check(options())).toBe(false);
+    const kept: Buffer[][] = [];
+    expect(await check({ ...options(), keep: async (...files) => void kept.push(files) })).toBe(false);
+    expect(kept).toEqual([]);
+  });
+
+  it('keeps the feed and its signature as they were checked, for the root step to check again', async () => {
+    publish('1.2.0');
+    const kept: Buffer[][] = [];
+    expect(await check({ keep: async (...files) => void kept.push(files) })).toBe(true);
+    expect(kept).toEqual([[files.get('/till/latest.yml'), files.get('/till/latest.yml.sig')]]);
   });
 
   it('makes no request for a plain http feed', async () => {
@@ -426,14 +443,9 @@ describe('starting a verified installer as the till ends', () => {
     expect(r.calls).toHaveLength(1);
     expect(r.calls[0]).toMatchObject({ command, detached: true });
     expect(r.calls[0]!.args.slice(0, head.length)).toEqual(head);
+    // The package's path and the launcher only: no digest and no script for root.
     if (platform === 'linux')
-      expect(r.calls[0]!.args.slice(-5)).toEqual([
-        String(process.pid),
-        installer,
-        '/usr/bin/nolva-till',
-        Buffer.from(SHA512, 'base64').toString('hex'),
-        DEB_AS_ROOT,
-      ]);
+      expect(r.calls[0]!.args.slice(2)).toEqual(['sh', String(process.pid), installer, '/usr/bin/nolva-till']);
   });
 
   it("finds the launcher the package put beside the installed till's folder", () => {
@@ -443,61 +455,51 @@ describe('starting a verified installer as the till ends', () => {
     );
   });
 
-  /** The till's install script run against stand-ins of id, pkexec, apt-get and the launcher; gives what they recorded. */
-  async function runInstall(uid: string, swap: boolean) {
+  /** The till's install script run against stand-ins of id, pkexec, the root step and the launcher; gives what they recorded. */
+  async function runInstall(uid: string) {
     const bin = mkdtempSync(path.join(tmpdir(), 'nolva-deb-install-'));
     const record = path.join(bin, 'record');
     const tool = (name: string, body: string) =>
       writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
     tool('id', `echo ${uid}`);
-    // What apt-get was handed, and whether its bytes are the checked ones.
-    tool('apt-get', `echo "apt-get $* $(sha512sum "$3" | cut -d ' ' -f 1)" >> "${record}"`);
-    tool('pkexec', `echo "pkexec" >> "${record}"; exec "$@"`);
+    tool('install-update', `echo "root step: $#: $*" >> "${record}"`);
+    tool('pkexec', `echo "pkexec $1" >> "${record}"; exec "$@"`);
     tool('nolva-till', `echo "started $*" >> "${record}"`);
     try {
-      const checked = Buffer.from('!<arch>\ndebian-binary 2.0 the checked package');
       const deb = path.join(bin, 'nolva-till_1.2.0_amd64.deb');
-      writeFileSync(deb, checked);
-      const hex = createHash('sha512').update(checked).digest('hex');
+      writeFileSync(deb, '!<arch>\ndebian-binary 2.0 the checked package');
       // The till, still running for a moment after it asked for the install.
       const till = spawn('sleep', ['0.6']);
       const ended = new Promise((r) => till.once('exit', r));
+      const step = path.join(bin, 'install-update');
       const script = spawn(
         'sh',
-        ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till'), hex, DEB_AS_ROOT],
+        ['-c', debInstallScript(step), 'sh', String(till.pid), deb, path.join(bin, 'nolva-till')],
         { env: { ...process.env, PATH: `${bin}:${process.env.PATH}` } },
       );
       await new Promise((r) => setTimeout(r, 200));
       expect(existsSync(record)).toBe(false);
-      // Swapped by code running as the till's user, after the check and before the install.
-      if (swap) writeFileSync(deb, '!<arch>\ndebian-binary 2.0 another package');
       await ended;
       await new Promise((r) => script.once('exit', r));
-      return { lines: readFileSync(record, 'utf8').trim().split('\n'), hex, deb };
+      return { lines: readFileSync(record, 'utf8').trim().split('\n'), deb, step };
     } finally {
       rmSync(bin, { recursive: true, force: true });
     }
   }
 
   it.each([
-    ['as root, through apt-get', '0', []],
-    ['as a cashier, asking through polkit', '1000', ['pkexec']],
+    ['as root, straight', '0', false],
+    ['as a cashier, asking through polkit', '1000', true],
   ])(
-    'installs a copy of the checked package after the till has ended, then starts the till again: %s',
+    'has the root step install the package by its path alone after the till has ended, then starts the till again: %s',
     async (_name, uid, asked) => {
-      const { lines, hex, deb } = await runInstall(uid, false);
-      expect(lines.slice(0, asked.length)).toEqual(asked);
-      const install = lines[asked.length]!;
-      expect(install).toMatch(/^apt-get install -y \/var\/tmp\/nolva-till-update\.\w+\/update\.deb /);
-      expect(install.endsWith(` ${hex}`)).toBe(true);
-      expect(install).not.toContain(deb);
-      expect(lines.at(-1)).toBe('started');
+      const { lines, deb, step } = await runInstall(uid);
+      expect(lines).toEqual([...(asked ? [`pkexec ${step}`] : []), `root step: 1: ${deb}`, 'started']);
     },
   );
 
-  it.each(['0', '1000'])('installs nothing when the package changed after its check (uid %s)', async (uid) => {
-    const { lines } = await runInstall(uid, true);
-    expect(lines.filter((l) => l.startsWith('apt-get'))).toEqual([]);
-    expect(lines.at(-1)).toBe('started');
+  it('names the fixed program the package installs, which its polkit action names', () => {
+    expect(DEB_INSTALL_SCRIPT).toContain(`pkexec '${ROOT_INSTALL_PROGRAM}' "$2"`);
+    expect(ROOT_INSTALL_PROGRAM).toBe(PACKAGED_ROOT_INSTALL_PROGRAM);
   });
 });

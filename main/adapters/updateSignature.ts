@@ -91,6 +91,8 @@ export interface PublishedOptions {
   version?: string;
   /** The running till's version: the signed feed must be newer, so an old build cannot be pushed back. */
   currentVersion?: string;
+  /** Keeps the feed and its signature as they were checked, for a later check by another process. */
+  keep?: (feed: Buffer, signature: Buffer) => Promise<void>;
 }
 
 async function bytesOf(get: Get, url: string): Promise<Buffer> {
@@ -114,6 +116,7 @@ export async function downloadIsPublished(options: PublishedOptions): Promise<bo
     const signedVersion = feedVersion(feed.toString('utf8'));
     if (options.version !== undefined && signedVersion !== options.version) return false;
     if (options.currentVersion !== undefined && !isNewerVersion(signedVersion, options.currentVersion)) return false;
+    await options.keep?.(feed, signature);
     return true;
   } catch {
     return false;

@@ -76,38 +76,34 @@ export const installedLauncher = (moduleUrl: string = import.meta.url): string =
 type Spawn = (command: string, args: string[], options: SpawnOptions) => { unref(): void };
 
 /**
- * Run as root with the package and the SHA-512 (hex) it was verified at: the
- * package waits in the user's own folder, where code running as the user could
- * swap it after the check, so root copies it into a fresh folder of its own
- * under the sticky /var/tmp, checks the copy's digest, and installs only the copy.
+ * The one step that runs as root: a fixed program the Debian package installs,
+ * owned by root and named in its own polkit action, that takes only the
+ * package's path. It checks the signed feed left beside the package against the
+ * publisher's key the package was built with, then the digest of its own copy,
+ * and installs only that copy; nothing this process hands over chooses what
+ * root runs or what it checks. Written by the packaging (scripts/packaging/rootInstall.mjs).
  */
-export const DEB_AS_ROOT = [
-  'dir=$(mktemp -d /var/tmp/nolva-till-update.XXXXXXXX) || exit 1',
-  'trap \'rm -rf "$dir"\' EXIT',
-  'cp -- "$1" "$dir/update.deb" || exit 1',
-  'if [ "$(sha512sum "$dir/update.deb" | cut -d " " -f 1)" != "$2" ]; then',
-  '  echo "nolva-till: the update is not the one that was checked; nothing was installed" >&2',
-  '  exit 1',
-  'fi',
-  'DEBIAN_FRONTEND=noninteractive apt-get install -y "$dir/update.deb"',
-].join('\n');
+export const ROOT_INSTALL_PROGRAM = '/usr/lib/nolva-till/install-update';
 
 /**
- * Waits for this till to end, installs the verified Debian package through
- * the system's package tool (as root, asking through polkit when the till is
- * not root) by way of `DEB_AS_ROOT`, and starts the till again, the new one or,
- * if the install was refused, the old.
+ * Waits for this till to end, has the package installed as root by `program`
+ * (asking through polkit when the till is not root), and starts the till again,
+ * the new one or, if the install was refused, the old.
  */
-export const DEB_INSTALL_SCRIPT = [
-  'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done',
-  'if [ "$(id -u)" = 0 ]; then sh -c "$5" sh "$2" "$4"; else pkexec sh -c "$5" sh "$2" "$4"; fi',
-  'exec "$3"',
-].join('\n');
+export const debInstallScript = (program: string = ROOT_INSTALL_PROGRAM): string =>
+  [
+    'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done',
+    `if [ "$(id -u)" = 0 ]; then '${program}' "$2"; else pkexec '${program}' "$2"; fi`,
+    'exec "$3"',
+  ].join('\n');
+
+export const DEB_INSTALL_SCRIPT = debInstallScript();
 
 /** Starts an installer after this process has ended: NSIS silently on Windows, a Debian package or a replaced AppImage elsewhere. */
 export function launchInstaller(
   installer: string,
-  sha512: string,
+  // The digest the download was checked at; the Debian root step reads its own from the signed feed.
+  _sha512: string,
   platform: NodeJS.Platform = process.platform,
   env = process.env,
   run: Spawn = spawn,
@@ -118,13 +114,11 @@ export function launchInstaller(
     return;
   }
   if (installer.endsWith('.deb')) {
-    // apt-get takes a package file only by a path with a slash in it.
-    const hex = Buffer.from(sha512, 'base64').toString('hex');
-    run(
-      'sh',
-      ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher, hex, DEB_AS_ROOT],
-      { detached: true, stdio: 'ignore' },
-    ).unref();
+    // Root checks the package against the signed feed beside it, never against a digest handed over from here.
+    run('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher], {
+      detached: true,
+      stdio: 'ignore',
+    }).unref();
     return;
   }
   // An AppImage is the program itself: it takes the running one's place, and
@@ -224,10 +218,11 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
       }
     }
     if (process.platform !== 'win32') await chmod(target, 0o700).catch(() => undefined);
-    // Older installers only take room.
+    // Older installers only take room; the signed feed the root step reads stays beside the new one.
+    const kept = new Set([name, this.options.feedFile, `${this.options.feedFile}.sig`]);
     for (const other of await readdir(dir)) {
       const old = path.join(dir, other);
-      if (other !== name && old !== this.installFile) await rm(old, { force: true, recursive: true });
+      if (!kept.has(other) && old !== this.installFile) await rm(old, { force: true, recursive: true });
     }
     return target;
   }

@@ -1,6 +1,7 @@
 // This machine's records on the bridge: the terminal identity, the offline
 // credential, the session's refresh token and the update channel.
 import { existsSync, readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { EventChannel, EventMap } from '../../shared/bridge/contract.js';
 import { OfflineCredentialStore } from '../adapters/offlineCredentialStore.js';
@@ -107,6 +108,12 @@ function startUpdateChannel(ctx: MachineContext): Promise<Updates | null> {
           publicKeyPem,
           version,
           currentVersion: ctx.appVersion,
+          // The Debian root step checks the package again against the same signed feed, beside it.
+          keep: async (feed, signature) => {
+            const dir = path.dirname(downloadedFile);
+            await writeFile(path.join(dir, feedFile), feed, { mode: 0o644 });
+            await writeFile(path.join(dir, `${feedFile}.sig`), signature, { mode: 0o644 });
+          },
         }),
       notify: (ready) => ctx.send('update:ready', ready),
     });

@@ -27,3 +27,5 @@ export function packageTill(options?: {
   releaseDir?: string;
   tmpDir?: string;
 }): Promise<string[]>;
+/** Writes the update's root step (its program and polkit action) into a staged package root. */
+export function stageRootInstall(root: string, app: string): void;

@@ -23,6 +23,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import pngToIco from 'png-to-ico';
 import YAML from 'yaml';
 import { apiBaseConfig, checksumLines, refreshFeed, signingConfig, signSums, updateFeedConfig } from './config.mjs';
+import { rootInstallPolicy, rootInstallProgram, ROOT_INSTALL_POLICY, ROOT_INSTALL_PROGRAM } from './rootInstall.mjs';
 
 export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const log = (line) => console.error(line);
@@ -130,7 +131,7 @@ function run(cmd, args, options = {}) {
 const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' }).status === 0;
 
 export const DEB_DEPENDS =
-  'chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser, libnotify-bin, pkexec | policykit-1';
+  'chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser, libnotify-bin, pkexec | policykit-1, openssl (>= 3.0)';
 
 const LAUNCHER = `#!/bin/sh
 # The till on the Node runtime it was packaged with: its native parts are built for that one.
@@ -149,6 +150,20 @@ Terminal=false
 Categories=Office;Finance;
 `;
 
+/**
+ * Writes the update's root step into a staged package root: the program, with the update key of the staged
+ * application (the one this package is built with), and its polkit action. The package's files are root's.
+ */
+export function stageRootInstall(root, app) {
+  const program = path.join(root, ROOT_INSTALL_PROGRAM);
+  const policy = path.join(root, ROOT_INSTALL_POLICY);
+  for (const file of [program, policy]) mkdirSync(path.dirname(file), { recursive: true });
+  const publicKeyPem = readFileSync(path.join(app, 'build', 'update-signing.pub'), 'utf8');
+  writeFileSync(program, rootInstallProgram({ publicKeyPem }), { mode: 0o755 });
+  chmodSync(program, 0o755);
+  writeFileSync(policy, rootInstallPolicy(), { mode: 0o644 });
+}
+
 /** Builds nolva-till_<version>_amd64.deb from a staged root; gives its path. */
 export function buildDeb({ version, stageRoot, releaseDir, app }) {
   const root = stageRoot;
@@ -164,6 +179,7 @@ export function buildDeb({ version, stageRoot, releaseDir, app }) {
   writeFileSync(path.join(root, 'usr/bin/nolva-till'), LAUNCHER, { mode: 0o755 });
   writeFileSync(path.join(root, 'usr/share/applications/nolva-till.desktop'), DESKTOP_ENTRY);
   cpSync(path.join(app, 'build', 'icon.png'), path.join(root, 'usr/share/icons/hicolor/256x256/apps/nolva-till.png'));
+  stageRootInstall(root, app);
   const kib = Math.ceil(Number(run('du', ['-sk', '--exclude=DEBIAN', root]).split('\t')[0]));
   writeFileSync(
     path.join(root, 'DEBIAN', 'control'),
