@@ -250,6 +250,22 @@ export function bookOwed(store, c, rate) {
   return { money, moves, figure: owedFigure(money, own, rate) };
 }
 
+/**
+ * A book's debt with its ages: the figure in the book's money with its twin,
+ * the ages in dollars that add to the twin (no known day counted as current,
+ * the credit book having no undated column), and the oldest open debt's days.
+ */
+export function bookAges(store, c, rate, now) {
+  const { money, moves, figure } = bookOwed(store, c, rate);
+  const debts = moves.filter((m) => m.type === 0).map((m) => ({ cents: owedStep(money, m.owed), at: m.at }));
+  const open = figure.cents > 0 ? openDebts(figure.cents, debts, now) : [];
+  const dated = open.filter((d) => d.days !== null);
+  const ages = agesInDollars(money, aged(open), rate);
+  ages.currentUsd += ages.undated;
+  ages.undated = 0;
+  return { figure, ages, oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : 0 };
+}
+
 /** What the shop's customers owe it: each book in its own money, its dollars and ages at today's rate. */
 function receivable(store, tenantId, rate, now) {
   const ages = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
@@ -258,17 +274,13 @@ function receivable(store, tenantId, rate, now) {
   let count = 0;
   for (const c of store.table('customers').values()) {
     if (c.tenant_id !== tenantId) continue;
-    const { money, moves, figure } = bookOwed(store, c, rate);
-    if (figure.cents <= 0) continue;
+    const book = bookAges(store, c, rate, now);
+    if (book.figure.cents <= 0) continue;
     count += 1;
-    usd += figure.usdCents ?? 0;
-    syp = syp === null || figure.sypCents === null ? null : syp + figure.sypCents;
-    const debts = moves.filter((m) => m.type === 0).map((m) => ({ cents: owedStep(money, m.owed), at: m.at }));
-    const a = agesInDollars(money, aged(openDebts(figure.cents, debts, now)), rate);
-    for (const k of Object.keys(ages)) ages[k] += a[k];
+    usd += book.figure.usdCents ?? 0;
+    syp = syp === null || book.figure.sypCents === null ? null : syp + book.figure.sypCents;
+    for (const k of Object.keys(ages)) ages[k] += book.ages[k];
   }
-  // Debts of no known day are counted as current: the credit book has no undated column.
-  ages.currentUsd += ages.undated;
   return { total: usd, count, ages, sypCents: syp };
 }
 

@@ -56,6 +56,7 @@ import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { creditMovementRefusal, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
 import { sendRefusal } from '../refusals.mjs';
+import { bookAges } from './57-suppliers.mjs';
 
 const ALREADY_TODAY = 'أُرسل كشف حساب لهذا الزبون اليوم.';
 const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
@@ -194,47 +195,31 @@ function listPage(ctx, who, url) {
   };
 }
 
-/** The debts a balance still covers, newest first laid on, each with its age: the oldest are paid first. */
-function openDebts(store, customer, now) {
-  let left = cents(customer.outstandingBalanceUsd);
-  const debts = entriesOf(store, customer.id).filter((m) => num(m.type) === 0);
-  const open = [];
-  for (let i = debts.length - 1; i >= 0 && left > 0; i -= 1) {
-    const part = Math.min(left, Math.round(num(debts[i].amount_usd_cents)));
-    left -= part;
-    open.push({ usdCents: part, days: Math.max(0, Math.floor((now - stamp(debts[i])) / DAY_MS)) });
-  }
-  return open;
-}
-
-const BUCKETS = [
-  ['currentUsd', (d) => d <= 30],
-  ['days31To60Usd', (d) => d > 30 && d <= 60],
-  ['days61To90Usd', (d) => d > 60 && d <= 90],
-  ['over90Usd', (d) => d > 90],
-];
+// The ages the aging answer names, as the dues page has them.
+const BUCKETS = ['currentUsd', 'days31To60Usd', 'days61To90Usd', 'over90Usd'];
 
 function aging(ctx, who, limit) {
   const store = syncStoreOf(ctx);
   const now = Date.now();
+  const rate = shopRate(ctx, who.tenantId);
+  // Each book's debt in its own money, the dollars and their ages at today's rate, as the dues page has them.
   const rows = customersOf(ctx, who.tenantId)
-    .filter((c) => c.outstandingBalanceUsd > 0.005)
-    .map((c) => {
-      const open = openDebts(store, c, now);
+    .map((c) => ({ c, book: bookAges(store, store.get('customers', c.id) ?? {}, rate, now) }))
+    .filter(({ book }) => book.figure.cents > 0)
+    .map(({ c, book }) => {
       const consent = consents(ctx).get(c.id) ?? { optIn: false, at: null };
       const row = {
         customerId: c.id,
         customerName: c.customerName,
         customerNameAr: c.customerNameAr,
         phone: c.phone,
-        balanceUsd: c.outstandingBalanceUsd,
-        oldestDebtDays: open.length ? open.at(-1).days : 0,
+        balanceUsd: (book.figure.usdCents ?? 0) / 100,
+        oldestDebtDays: book.oldest,
         whatsAppDaftarOptIn: consent.optIn,
         whatsAppDaftarConsentAt: consent.at,
       };
-      for (const [field, within] of BUCKETS)
-        row[field] = open.filter((d) => within(d.days)).reduce((n, d) => n + d.usdCents, 0) / 100;
-      if (c.debtDenomination === 1) row.balanceSypCents = c.outstandingSypCents;
+      for (const field of BUCKETS) row[field] = book.ages[field] / 100;
+      if (c.debtDenomination === 1) row.balanceSypCents = book.figure.sypCents;
       return row;
     })
     .sort((a, b) => b.oldestDebtDays - a.oldestDebtDays);
@@ -243,7 +228,7 @@ function aging(ctx, who, limit) {
     asOf: new Date(now).toISOString(),
     totalOwedUsd: total('balanceUsd'),
     customersOwing: rows.length,
-    ...Object.fromEntries(BUCKETS.map(([field]) => [field, total(field)])),
+    ...Object.fromEntries(BUCKETS.map((field) => [field, total(field)])),
     customers: rows.slice(0, limit),
   };
 }

@@ -272,3 +272,43 @@ describe('the credit book’s customers and payments', () => {
     ).toBe(201);
   });
 });
+
+describe('the credit book’s ageing', () => {
+  // A lira book once aged its dollars at the rates of its entries while the dues page gave today's.
+  it('ages a lira book in its own pounds, a dollar payment off at its own rate, the dollars at today’s', async () => {
+    const id = idOf('customer:aging:lira');
+    const entry = (key: string, type: number, usd: number, syp: number, rate: number, at: string) => ({
+      id: idOf(`daftar:aging:${key}`),
+      tenant_id: DEMO_SHOP.id,
+      customer_id: id,
+      type,
+      amount_usd_cents: usd,
+      amount_syp_cents: syp,
+      exchange_rate_syp: rate,
+      created_at: at,
+    });
+    await rows('customers', [
+      { id, tenant_id: DEMO_SHOP.id, customer_name: 'Lira book', debt_denomination: 1, outstanding_balance_usd: 60 },
+    ]);
+    const today = new Date().toISOString();
+    await rows('daftar_transactions', [
+      entry('given', 0, 12_000, 1_584_000, 132, today),
+      entry('paid', 1, -6_000, -900_000, 150, today),
+    ]);
+    expect((await call('POST', 'owner', '/v1/exchangerates', { usdToSypRate: 160 })).status).toBe(200);
+    const aging = await json(await call('GET', 'manager', '/v1/customers/daftar/aging?limit=500'));
+    // 15,840 − $60 × 150 = 6,840 pounds; at today's 160, $42.75, all of it current.
+    expect((aging.customers as Row[]).find((r) => r.customerId === id)).toMatchObject({
+      balanceSypCents: 684_000,
+      balanceUsd: 42.75,
+      currentUsd: 42.75,
+      over90Usd: 0,
+    });
+    const cents = (v: unknown) => Math.round(Number(v) * 100);
+    for (const r of aging.customers as Row[])
+      expect(
+        ['currentUsd', 'days31To60Usd', 'days61To90Usd', 'over90Usd'].reduce((n, k) => n + cents(r[k]), 0),
+        String(r.customerName),
+      ).toBe(cents(r.balanceUsd));
+  });
+});
