@@ -10,8 +10,8 @@
 //   period, status Return, its money negative, so the rows add up to the net
 // GET /api/v1/exports/ledger?from&to   owner or admin: one row per side of each
 //   entry of the period (sales, voids, refunds, payments into customers' books,
-//   goods receipts, returns to suppliers, payments to suppliers, approved
-//   supplier invoices' differences, stock losses and stock counts' differences),
+//   goods receipts, returns to suppliers, payments to suppliers, landed costs,
+//   approved supplier invoices' differences, stock losses and stock counts' differences),
 //   each entry balanced in both moneys at the value the person saw (cash as the
 //   drawer counted it, the rounding on its own account), with the row's hash. A transfer between branches books nothing: the
 //   shop's stock is one account at one cost per product, so no value moves
@@ -167,6 +167,7 @@ const RECORD_TYPES = {
   'Stock loss': 'StockMovement',
   'Stock count': 'StockMovement',
   'Book payment': 'DaftarPayment',
+  'Landed cost': 'LandedCost',
 };
 const BOOK_PAYMENT = 1;
 const SHRINKAGE = 2;
@@ -335,6 +336,20 @@ function entriesOf(ctx, tenantId, b) {
       reference: 'Supplier payment',
       id: p.id,
       sides: [side(ACCOUNTS.suppliers, usd, syp), side(tenderAccount(p.method), -usd, -syp)],
+    });
+  }
+  // A landed cost adds to the stock's worth what it adds to what a supplier is owed; its reversal carries it negated.
+  for (const c of shop.landed ?? []) {
+    const at = stamp(c.postedAt);
+    if (!inPeriod(at, b)) continue;
+    const usd = Decimal.from(Number(c.amountUsd ?? 0)).mul(100);
+    const syp = c.amountSyp != null ? Decimal.from(Number(c.amountSyp)).mul(100) : usd.mul(figure(c.exchangeRateSyp));
+    const v = { usd: usd.round(0, 'AwayFromZero').toNumber(), syp: syp.round(0, 'AwayFromZero').toNumber() };
+    entries.push({
+      at,
+      reference: 'Landed cost',
+      id: c.id,
+      sides: [side(ACCOUNTS.stock, v.usd, v.syp), side(ACCOUNTS.suppliers, -v.usd, -v.syp)],
     });
   }
   for (const invoice of shop.invoices ?? []) {

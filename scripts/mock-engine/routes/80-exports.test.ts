@@ -190,6 +190,48 @@ describe('the export routes', () => {
     ]);
   });
 
+  it('book a landed cost and its reversal against what the supplier is owed', async () => {
+    const supplierId = idOf('supplier:nabe');
+    const receipt = await (
+      await call('POST', 'owner', '/v1/purchasing/receipts', {
+        supplierId,
+        exchangeRateSyp: 130,
+        supplierReference: null,
+        notes: null,
+        lines: [{ productId: idOf('product:tea'), unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
+      })
+    ).json();
+    const cost = await (
+      await call('POST', 'owner', '/v1/purchasing/landed-costs', {
+        id: crypto.randomUUID(),
+        supplierId,
+        receiptIds: [receipt.id],
+        split: 0,
+        exchangeRateSyp: 130,
+        amountUsd: 3,
+        description: 'Freight',
+        billNumber: null,
+        notes: null,
+      })
+    ).json();
+    const back = await (
+      await call('POST', 'owner', `/v1/purchasing/landed-costs/${cost.id as string}/reverse`, { notes: null })
+    ).json();
+    const day = 86_400_000;
+    const now = period(new Date(Date.now() - day).toISOString(), new Date(Date.now() + day).toISOString());
+    const [, ...rows] = lines(await read(await call('GET', 'owner', `/v1/exports/ledger?${now}`)));
+    const of = (id: string) =>
+      rows.filter((r) => r.split(',')[4] === id).map((r) => r.split(',').slice(1, 9).join(','));
+    expect(of(cost.id)).toEqual([
+      `Inventory,1300,Landed cost,${cost.id},3,0,390,0`,
+      `Suppliers,2000,Landed cost,${cost.id},0,3,0,390`,
+    ]);
+    expect(of(back.id)).toEqual([
+      `Inventory,1300,Landed cost,${back.id},0,3,0,390`,
+      `Suppliers,2000,Landed cost,${back.id},3,0,390,0`,
+    ]);
+  });
+
   it('refuse a period that runs backwards or spans more than 366 days, and take a leap year', async () => {
     const leap = period('2031-12-31T21:00:00.000Z', '2032-12-31T21:00:00.000Z');
     const longer = period('2031-12-31T21:00:00.000Z', '2033-01-01T21:00:00.000Z');
