@@ -338,35 +338,36 @@ function entriesOf(ctx, tenantId, b) {
       sides: [side(ACCOUNTS.suppliers, usd, syp), side(tenderAccount(p.method), -usd, -syp)],
     });
   }
-  // A landed cost adds to the stock's worth what it adds to what a supplier is owed; its reversal carries it negated.
-  for (const c of shop.landed ?? []) {
-    const at = stamp(c.postedAt);
-    if (!inPeriod(at, b)) continue;
-    const usd = Decimal.from(Number(c.amountUsd ?? 0)).mul(100);
-    const syp = c.amountSyp != null ? Decimal.from(Number(c.amountSyp)).mul(100) : usd.mul(figure(c.exchangeRateSyp));
-    const v = { usd: usd.round(0, 'AwayFromZero').toNumber(), syp: syp.round(0, 'AwayFromZero').toNumber() };
-    entries.push({
-      at,
+  // What a supplier is owed moves by a document's amount against one account: a landed cost's against
+  // the stock, an approved invoice's difference against the price differences. A reversal carries it negated.
+  const owedMoves = [
+    ...(shop.landed ?? []).map((c) => ({
+      doc: c,
+      at: stamp(c.postedAt),
       reference: 'Landed cost',
-      id: c.id,
-      sides: [side(ACCOUNTS.stock, v.usd, v.syp), side(ACCOUNTS.suppliers, -v.usd, -v.syp)],
-    });
-  }
-  for (const invoice of shop.invoices ?? []) {
-    const at = stamp(invoice.approvedAt);
-    if (!inPeriod(at, b)) continue;
-    // A reversal's difference is the original's negated, so its sides come out the other way.
-    const usd = Decimal.from(Number(invoice.varianceUsd ?? 0)).mul(100);
-    const syp =
-      invoice.varianceSyp != null
-        ? Decimal.from(Number(invoice.varianceSyp)).mul(100)
-        : usd.mul(figure(invoice.exchangeRateSyp));
+      account: ACCOUNTS.stock,
+      usd: c.amountUsd,
+      syp: c.amountSyp,
+    })),
+    ...(shop.invoices ?? []).map((i) => ({
+      doc: i,
+      at: stamp(i.approvedAt),
+      reference: 'Supplier invoice difference',
+      account: ACCOUNTS.priceDifferences,
+      usd: i.varianceUsd,
+      syp: i.varianceSyp,
+    })),
+  ];
+  for (const m of owedMoves) {
+    if (!inPeriod(m.at, b)) continue;
+    const usd = Decimal.from(Number(m.usd ?? 0)).mul(100);
+    const syp = m.syp != null ? Decimal.from(Number(m.syp)).mul(100) : usd.mul(figure(m.doc.exchangeRateSyp));
     const v = { usd: usd.round(0, 'AwayFromZero').toNumber(), syp: syp.round(0, 'AwayFromZero').toNumber() };
     entries.push({
-      at,
-      reference: 'Supplier invoice difference',
-      id: invoice.id,
-      sides: [side(ACCOUNTS.priceDifferences, v.usd, v.syp), side(ACCOUNTS.suppliers, -v.usd, -v.syp)],
+      at: m.at,
+      reference: m.reference,
+      id: m.doc.id,
+      sides: [side(m.account, v.usd, v.syp), side(ACCOUNTS.suppliers, -v.usd, -v.syp)],
     });
   }
   for (const m of store.table('inventory_events').values()) {
