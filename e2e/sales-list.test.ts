@@ -102,9 +102,16 @@ describe('the whole-shop sales list in the real window', () => {
     // Sixty listed, fifty-nine in the takings: the one voided sale is the engine's own count.
     expect(await page.locator('[data-voided-note]').textContent()).toContain('منها 1 ملغاة');
 
+    // The second page is read while the first is looked at, and Next draws it without asking again.
+    const secondPages = async () =>
+      (await engineLog()).filter(
+        (e) => e.method === 'GET' && e.path === '/api/v1/sales' && new URLSearchParams(e.query).get('page') === '2',
+      ).length;
+    await expect.poll(secondPages, { timeout: 10_000 }).toBe(1);
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect.poll(() => query(page)).toContain('page=2');
     await expect.poll(async () => (await codes(page))[0]).toBe(receipt(SALES[34]!.id));
+    expect(await secondPages()).toBe(1);
 
     // A filter replaces the entry and drops the page.
     await page.getByRole('button', { name: 'طريقة الدفع', exact: true }).click();

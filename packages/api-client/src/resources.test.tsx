@@ -107,13 +107,21 @@ describe('the resource cache', () => {
     expect([ahead.mock.calls.length, loader.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('an answer asked ahead is dropped with its tag, so the page asks for a fresh one', async () => {
-    preloadResource('page', async () => ({ page: 'stale' }), ['stock']);
-    invalidate('stock');
-    const loader = vi.fn(async () => ({ page: 'fresh' }));
-    const { result } = renderHook(() => useResource('page', loader, { tags: ['stock'] }));
-    await waitFor(() => expect(result.current.data).toEqual({ page: 'fresh' }));
-    expect(loader).toHaveBeenCalledTimes(1);
+  it.each([
+    { why: 'its tag', drop: () => invalidate('stock') },
+    { why: 'half a minute', drop: () => vi.setSystemTime(Date.now() + 30_000) },
+  ])('an answer asked ahead is dropped after $why, so the page asks for a fresh one', async ({ drop }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      preloadResource('page', async () => ({ page: 'stale' }), ['stock']);
+      drop();
+      const loader = vi.fn(async () => ({ page: 'fresh' }));
+      const { result } = renderHook(() => useResource('page', loader, { tags: ['stock'] }));
+      await waitFor(() => expect(result.current.data).toEqual({ page: 'fresh' }));
+      expect(loader).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a cancelled load is silent', async () => {

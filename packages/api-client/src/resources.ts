@@ -8,12 +8,14 @@ import { isCancelled, resourceFailure, type Failure } from './errors';
 const MAX_KEYS = 300;
 /** Answers asked ahead and not yet taken: typing on leaves the earlier ones behind. */
 const MAX_AHEAD = 20;
+/** An answer asked ahead and left this long is asked again when its page opens. */
+const AHEAD_FRESH_MS = 30_000;
 const answers = new Map<string, unknown>();
 const tagsOf = new Map<string, readonly string[]>();
 const byTag = new Map<string, Set<() => void>>();
 const hearAll = new Set<(tags: readonly string[]) => void>();
 /** Answers asked before the page that reads them draws, by key, with their tags. */
-const asking = new Map<string, { answer: Promise<unknown>; tags: readonly string[] }>();
+const asking = new Map<string, { answer: Promise<unknown>; tags: readonly string[]; at: number }>();
 
 function store(key: string, value: unknown, tags: readonly string[]): void {
   answers.delete(key);
@@ -68,7 +70,7 @@ export function preloadResource<T>(key: unknown, loader: () => Promise<T>, tags:
   const answer = loader();
   // Kept until a page takes it, even answered: a page that drew after the answer would otherwise ask again.
   answer.catch(() => undefined);
-  asking.set(keyText, { answer, tags });
+  asking.set(keyText, { answer, tags, at: Date.now() });
   while (asking.size > MAX_AHEAD) asking.delete(asking.keys().next().value as string);
 }
 
@@ -169,9 +171,10 @@ export function useResource<T>(
     const controller = new AbortController();
     const tags = JSON.parse(tagsText) as string[];
     const begin = { forKey: keyText, forLoad: reloads };
-    const ahead = asking.get(keyText);
+    const held = asking.get(keyText);
     asking.delete(keyText);
-    ((ahead?.answer as Promise<T> | undefined) ?? loaderRef.current(controller.signal)).then(
+    const ahead = held && Date.now() - held.at < AHEAD_FRESH_MS ? (held.answer as Promise<T>) : undefined;
+    (ahead ?? loaderRef.current(controller.signal)).then(
       (value) => {
         if (controller.signal.aborted) return;
         store(keyText, value, tags);

@@ -1,6 +1,7 @@
 // The cached engine reads the sales pages share, each tagged so a return, a
 // void or a review reloads every page that shows the sale.
-import { useResource } from '@nolva/api-client/resources';
+import { useEffect } from 'react';
+import { preloadResource, useResource } from '@nolva/api-client/resources';
 import { fetchSalesTakings } from '@nolva/shell/areas/overview';
 import { fetchReceiptSends, fetchSalesNeedingReview, fetchSalesPage, findSaleByCode } from '@nolva/shell/areas/sales';
 import type { DayRange } from '@nolva/kit';
@@ -11,10 +12,18 @@ import { salesListQuery, type SalesListRequest } from '../domain/salesQuery';
 const tags = [SALES_TAG];
 
 export function useSalesPage(request: SalesListRequest) {
-  return useResource(['sales', request], (signal) => fetchSalesPage(salesListQuery(request), signal), {
+  const list = useResource(['sales', request], (signal) => fetchSalesPage(salesListQuery(request), signal), {
     tags,
     keepPrevious: true,
   });
+  // The next page is read while this one is looked at, so Next does not wait for the engine.
+  const total = list.status === 'ready' ? (list.data?.totalCount ?? 0) : 0;
+  useEffect(() => {
+    if (total <= request.page * request.pageSize) return;
+    const next = { ...request, page: request.page + 1 };
+    preloadResource(['sales', next], () => fetchSalesPage(salesListQuery(next)), tags);
+  }, [request, total]);
+  return list;
 }
 
 export function useSalesTakings(range: DayRange | null, branchId: string | null, skip = false) {
