@@ -3,7 +3,7 @@ export const ROOT_INSTALL_ACTION: string;
 export const ROOT_INSTALL_POLICY: string;
 export function rootInstallProgram(options: {
   publicKeyPem: string;
-  aptGet?: string;
+  tools?: string;
   workDir?: string;
   feedFile?: string;
 }): string;

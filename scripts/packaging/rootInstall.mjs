@@ -1,11 +1,12 @@
 // The one step of a Debian update that runs as root: a fixed program the
 // package installs, owned by root and named in its own polkit action. It takes
 // only the downloaded package's path. Everything else it uses came with the
-// package: the publisher's key the package was built with, the package tool,
+// package: the publisher's key the package was built with, the package tools,
 // the folder it works in. Beside the package the till's user leaves the signed
 // feed; root copies the package and the feed into a folder of its own, checks
 // the feed's signature against that key, then that the feed names the copy's
-// digest, and installs only its copy. Nothing the user's process hands over
+// digest and a version newer than the one installed, and installs only its
+// copy. Nothing the user's process hands over
 // chooses what root runs or what it checks.
 
 /** Where the package installs the program, and the polkit action that names it. */
@@ -18,20 +19,21 @@ const PLAIN_PATH = /^\/[A-Za-z0-9._/-]+$/;
 const FEED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /**
- * The program's text. `publicKeyPem` is the publisher's update key the package is built with; `aptGet` the
- * package tool and `workDir` the sticky folder root's own copies go in, fixed at packaging (a test points
- * them at stand-ins); `feedFile` the signed feed the till leaves beside the package, with its `.sig`.
+ * The program's text. `publicKeyPem` is the publisher's update key the package is built with; `tools` the
+ * folder of the package tools (apt-get, dpkg, dpkg-deb, dpkg-query) and `workDir` the sticky folder root's
+ * own copies go in, fixed at packaging (a test points them at stand-ins); `feedFile` the signed feed the
+ * till leaves beside the package, with its `.sig`.
  */
 export function rootInstallProgram({
   publicKeyPem,
-  aptGet = '/usr/bin/apt-get',
+  tools = '/usr/bin',
   workDir = '/var/tmp',
   feedFile = 'latest-linux.yml',
 }) {
   const pem = `${publicKeyPem.trim()}\n`;
   if (!PEM.test(pem)) throw new Error('the update key is not a PEM public key');
   for (const [what, p] of [
-    ['package tool', aptGet],
+    ['package tools', tools],
     ['work folder', workDir],
   ])
     if (!PLAIN_PATH.test(p)) throw new Error(`the ${what} is not a plain absolute path: ${p}`);
@@ -40,8 +42,9 @@ export function rootInstallProgram({
 # Installs a downloaded Nolva Till update as root; installed with the package,
 # it takes only the package's path. The signed feed left beside the package is
 # checked against the publisher's key this package was built with, then the
-# feed must name the digest of root's own copy of the package; only that copy
-# is installed.
+# feed must name the digest of root's own copy of the package, and the copy be
+# the version the feed names, newer than the one installed (a genuine older
+# release is no update); only that copy is installed.
 set -u
 PATH=/usr/sbin:/usr/bin:/sbin:/bin
 export PATH
@@ -68,7 +71,13 @@ openssl pkeyutl -verify -pubin -inkey "$dir/key.pem" -rawin -in "$dir/feed.yml" 
 sum=$(openssl dgst -sha512 -binary "$dir/update.deb" | openssl base64 -A) || refuse "the package's digest could not be read"
 sed -n 's/^[[:space:]]*sha512:[[:space:]]*\\([^[:space:]]*\\)[[:space:]]*$/\\1/p' "$dir/feed.yml" | grep -qxF -- "$sum" ||
   refuse "the package is not the one the signed feed names"
-DEBIAN_FRONTEND=noninteractive ${aptGet} install -y "$dir/update.deb"
+version=$(sed -n 's/^version:[[:space:]]*\\([0-9.]*\\)[[:space:]]*$/\\1/p' "$dir/feed.yml")
+[ -n "$version" ] && [ "$(${tools}/dpkg-deb --field "$dir/update.deb" Version)" = "$version" ] ||
+  refuse "the package is not the version the signed feed names"
+installed=$(${tools}/dpkg-query --show --showformat='\${Version}' nolva-till 2>/dev/null || true)
+[ -z "$installed" ] || ${tools}/dpkg --compare-versions "$version" gt "$installed" ||
+  refuse "the package is not newer than the till installed"
+DEBIAN_FRONTEND=noninteractive ${tools}/apt-get install -y "$dir/update.deb"
 `;
 }
 
