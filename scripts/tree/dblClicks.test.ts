@@ -16,13 +16,11 @@ const NOT_YET: readonly string[] = [
   'packages/features/catalog/src/ui/BranchPrices.tsx',
   'packages/features/catalog/src/ui/PacksEditor.tsx',
   'packages/features/catalog/src/ui/ProductForm.tsx',
-  'packages/features/catalog/src/ui/ProductTools.tsx',
   'packages/features/inventory/src/ui/StockCountPage.tsx',
   'packages/features/settings/src/ui/LimitRows.tsx',
   'packages/features/settings/src/ui/RateRows.tsx',
   'packages/features/settings/src/ui/ScaleLabels.tsx',
   'packages/features/trade-network/src/ui/LinkRow.tsx',
-  'packages/shell/src/shell/RateChip.tsx',
 ];
 
 // A press guarded by a flag in state lets two presses inside one render both through (the flag is read before

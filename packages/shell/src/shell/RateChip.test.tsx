@@ -189,6 +189,14 @@ describe('the rate chip', () => {
     }
   });
 
+  it('saves once for a double click on Save', async () => {
+    draw({ loc: locale({ localCurrency: 'TRY', exchangeRate: 40 }), rec: record({ usdToSypRate: 40 }) });
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, '41');
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Save the rate' }));
+    await waitFor(() => expect(calls.save).toHaveBeenCalledTimes(1));
+  });
+
   it('a failed save keeps the typed text and says why', async () => {
     calls.save.mockRejectedValue(new Error('boom'));
     draw();

@@ -26,7 +26,13 @@ const categories = categoryIndex([readCategory({ id: 'c1', nameAr: 'مشروبا
 describe('moving products', () => {
   it('asks for a category and sends nothing, then moves; a refusal reads the role rule', async () => {
     const user = userEvent.setup();
-    const move = vi.fn().mockRejectedValueOnce(refused(403, 'ممنوع')).mockResolvedValueOnce(2);
+    // The move answers only once both presses of a double click are in.
+    let answer!: () => void;
+    const answered = new Promise<number>((r) => (answer = () => r(2)));
+    const move = vi
+      .fn()
+      .mockRejectedValueOnce(refused(403, 'ممنوع'))
+      .mockImplementationOnce(() => answered);
     standIn({ batchUpdateProducts: move });
     const done = vi.fn();
     renderKit(<MoveDialog rows={rows} categories={categories} open onOpenChange={() => undefined} onDone={done} />);
@@ -37,8 +43,11 @@ describe('moving products', () => {
     await user.click(await screen.findByRole('option', { name: /Drinks/ }));
     await user.click(screen.getByRole('button', { name: 'Move products' }));
     expect(await screen.findByText('Bulk edits are for the owner or a manager.')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Move products' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Move products' }));
+    answer();
     await waitFor(() => expect(done).toHaveBeenCalled());
+    // The refused try and one move for the double click.
+    expect(move).toHaveBeenCalledTimes(2);
     expect(move).toHaveBeenLastCalledWith({
       productIds: ['p1', 'p2'],
       priceChangePercentage: null,
@@ -56,12 +65,17 @@ describe('archiving and restoring', () => {
     ['archiving two sends the bulk write with 0 and lists them', rows, false, 'Archive products', 'bulk'],
   ] as const)('%s', async (_, list, restore, button, road) => {
     const user = userEvent.setup();
-    const archiveProduct = vi.fn(() => Promise.resolve());
-    const batchUpdateProducts = vi.fn(() => Promise.resolve(list.length));
+    // The write answers only once both presses of a double click are in.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const archiveProduct = vi.fn(() => answered);
+    const batchUpdateProducts = vi.fn(() => answered.then(() => list.length));
     standIn({ archiveProduct, batchUpdateProducts });
     renderKit(<ArchiveDialog rows={list} restore={restore} open onOpenChange={() => undefined} />);
     if (list.length > 1) expect(screen.getByText('DRK001')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: button }));
+    // A double click writes once.
+    await user.dblClick(screen.getByRole('button', { name: button }));
+    answer();
     if (road === 'archive') await waitFor(() => expect(archiveProduct).toHaveBeenCalledWith('p1'));
     else
       await waitFor(() =>
@@ -69,6 +83,7 @@ describe('archiving and restoring', () => {
           expect.objectContaining({ productIds: list.map((r) => r.id), isActive: restore ? 1 : 0 }),
         ),
       );
+    expect(archiveProduct.mock.calls.length + batchUpdateProducts.mock.calls.length).toBe(1);
   });
 });
 
