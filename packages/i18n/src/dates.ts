@@ -53,8 +53,8 @@ export { isolate };
 const LRO = '\u202D';
 const PDF = '\u202C';
 const ARABIC_INDIC = /[\u0660-\u0669]/;
-// A colon or a point joins Arabic-Indic digits into one run; a hyphen or a space does not.
-const BREAKS_A_RUN = /[-\s]/;
+// A colon or a point joins Arabic-Indic digits into one run; a hyphen, a range's dash or a space does not.
+const BREAKS_A_RUN = /[-\u2013\s]/;
 
 /**
  * Arabic-Indic digits are weak in either direction, so a date or time written

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
-import { Money } from './figures';
+import { Money, Num } from './figures';
 
 afterEach(cleanup);
 
@@ -30,5 +30,20 @@ describe('a whole figure', () => {
     ).container.firstElementChild as HTMLElement;
     expect(plain(el.textContent)).toBe(text);
     expect(plain(el.getAttribute('title'))).toBe(title ?? '');
+  });
+});
+
+describe('a figure handed over as it was read', () => {
+  it.each([
+    ['a count', 16, '١٦'],
+    ['a large count', 100_000, '١٠٠,٠٠٠'],
+    ['a text of Western digits', '7', '٧'],
+  ])('%s is written in the digits chosen', (_name, figure, want) => {
+    const el = render(
+      <LocaleContext.Provider value={{ ...localeValue('en'), numeralSystem: 'hindi' }}>
+        <Num>{figure}</Num>
+      </LocaleContext.Provider>,
+    ).container;
+    expect(plain(el.textContent)).toBe(want);
   });
 });

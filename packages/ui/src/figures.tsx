@@ -2,7 +2,7 @@
 import { Tooltip } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
-import { splitRuns, useLocale } from '@nolva/i18n';
+import { splitRuns, toNumerals, useLocale } from '@nolva/i18n';
 import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd, toCashStep } from '@nolva/money';
 import { oldPoundText, rateOrCurrent, useFmt } from './fmt';
 
@@ -20,9 +20,17 @@ function Figure({ children }: { children: ReactNode }) {
   );
 }
 
-/** A figure text kept left to right; a lira sign stays outside on its own side. */
+/**
+ * A figure text kept left to right; a lira sign stays outside on its own side.
+ * A bare number is written by the one formatter, and a text's digits in the
+ * person's, so a count handed over as it was read still reads in their digits.
+ */
 export function Num({ children }: { children?: ReactNode }) {
-  const all = Array.isArray(children) ? children : [children];
+  const fmt = useFmt();
+  const { numeralSystem } = useLocale();
+  const all = (Array.isArray(children) ? children : [children]).map((c: ReactNode) =>
+    typeof c === 'number' ? fmt.num(c) : typeof c === 'string' ? toNumerals(c, numeralSystem) : c,
+  );
   const [first, ...rest] = all;
   if (typeof first === 'string') {
     if (first.includes(LRI) || first.includes(FSI)) {

@@ -68,6 +68,8 @@ export interface Fmt {
   sign(): string;
   liraName(): string;
   num(value: number, places?: number): string;
+  /** A range of counts, "from–to", held left to right in either script of digits. */
+  range(from: number, to: number): string;
   pct(value: number, places?: number): string;
   date(instant: unknown, kind?: DateKind): string;
   age(instant: unknown, now?: number | Date): string;
@@ -106,6 +108,7 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       return t(f.nameAr, f.nameEn);
     },
     num: (v, places = 3) => formatQuantity(v, numerals, places),
+    range: (from, to) => inOrder(`${formatQuantity(from, numerals, 0)}\u2013${formatQuantity(to, numerals, 0)}`),
     pct: (v, places = 0) => formatPercent(v, numerals, places),
     date: (value, kind = 'date') => {
       const instant = instantOf(value);

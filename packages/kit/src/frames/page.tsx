@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../cn';
 import { toneClasses, type Tone } from '../tone';
+import { useCounts } from '../core';
 
 export type PageWidth = 'wide' | 'default' | 'narrow';
 const WIDTHS: Record<PageWidth, string> = { wide: 'max-w-[80rem]', default: 'max-w-[72rem]', narrow: 'max-w-[60rem]' };
@@ -38,6 +39,7 @@ export interface PageHeaderProps {
 
 export function PageHeader({ title, description, actions, meta, count, back, className }: PageHeaderProps) {
   const tabs = useContext(HeaderTabs);
+  const fmt = useCounts();
   return (
     <>
       <div data-page-header className={cn('flex flex-wrap items-start justify-between gap-x-4 gap-y-3', className)}>
@@ -52,7 +54,7 @@ export function PageHeader({ title, description, actions, meta, count, back, cla
             <h1 className="text-2xl font-semibold">{title}</h1>
             {count != null && (
               <span data-count className="num rounded-full bg-muted px-2 py-0.5 text-sm font-medium text-secondary-fg">
-                {count}
+                {fmt.num(count, 0)}
               </span>
             )}
           </div>

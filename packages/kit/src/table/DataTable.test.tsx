@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../testing';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue, renderKit } from '../testing';
 import { DataTable } from './DataTable';
 import { SELECT_ALL_CAP, type ServerMode } from './types';
 import type { Facet } from '../period/filters';
@@ -49,6 +50,15 @@ const firstColumn = () =>
     .map((r) => within(r).getAllByRole('cell')[0]!.textContent);
 
 describe('DataTable paging', () => {
+  it('writes the rows shown in the digits chosen, the range held left to right, so it never reads backwards', () => {
+    renderKit(
+      <LocaleContext.Provider value={{ ...localeValue('en'), numeralSystem: 'hindi' }}>
+        <DataTable data={sales(120)} columns={columns} getRowId={(s) => s.id} noun="sale" />
+      </LocaleContext.Provider>,
+    );
+    expect(footer()).toBe('Showing \u202D١–٥٠\u202C of ١٢٠ sales');
+  });
+
   it('reads 101–120 of 120 on the last page, and goes back to page 1 when a search leaves 20', async () => {
     const user = userEvent.setup();
     renderKit(

@@ -51,7 +51,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
   } = props;
   const t = useT();
   const { dir } = useLocale();
-  const { n, digits } = useCounts();
+  const { n, digits, range } = useCounts();
   const toast = useToast();
   const phone = usePhoneLayout();
   const density = useDensity();
@@ -237,6 +237,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
           total={total}
           totalText={n(total, noun, true)}
           digits={digits}
+          range={range}
           dir={dir}
           onSize={(size) => table.setPageSize(size)}
           onPrev={() => table.setPageIndex(pageIndex - 1)}

@@ -11,6 +11,7 @@ interface PaginationProps {
   total: number;
   totalText: string;
   digits: (s: string) => string;
+  range: (from: number, to: number) => string;
   dir: string;
   onSize: (size: number) => void;
   onPrev: () => void;
@@ -25,6 +26,7 @@ export function Pagination({
   total,
   totalText,
   digits,
+  range,
   dir,
   onSize,
   onPrev,
@@ -39,7 +41,7 @@ export function Pagination({
     <div className="flex flex-wrap items-center justify-between gap-3 border-t border-border px-3 py-2 text-sm">
       <p data-table-range>
         {t('عرض ', 'Showing ')}
-        <span className="num">{digits(`${first}–${last}`)}</span>
+        <span className="num">{range(first, last)}</span>
         {t(' من ', ' of ')}
         {totalText}
       </p>

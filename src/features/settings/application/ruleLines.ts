@@ -54,6 +54,8 @@ export function useSellingRules(skip: readonly SellingRule[]): RuleLine[] {
         },
         skipKey === '' ? [] : (skipKey.split(',') as SellingRule[]),
         locale.t,
+        'till',
+        (n) => f.num(n),
       ),
     [shop, locale, f, skipKey],
   );

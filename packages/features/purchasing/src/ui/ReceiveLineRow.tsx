@@ -57,7 +57,7 @@ export function ReceiveLineRow({
       <div className="flex flex-wrap items-start gap-4">
         <div className="flex min-w-56 flex-col gap-1">
           <label htmlFor={`receive-product-${line.key}`} className="text-sm">
-            {t(`المنتج ${n}`, `Product ${n}`)}
+            {t(`المنتج ${fmt.num(n, 0)}`, `Product ${fmt.num(n, 0)}`)}
           </label>
           {order || products.length === 0 ? (
             <span id={`receive-product-${line.key}`} aria-invalid={(shown && x.productRefusal !== null) || undefined}>
@@ -164,7 +164,7 @@ export function ReceiveLineRow({
             inputs={costInputs(line, x, facts)}
             rate={facts.rate}
             occasion="delivery"
-            label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)}
+            label={t(`كلفة المنتج ${fmt.num(n, 0)} بعد الاستلام`, `Product ${fmt.num(n, 0)}'s cost after receiving`)}
           />
           <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
         </div>

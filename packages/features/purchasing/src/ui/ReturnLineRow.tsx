@@ -48,7 +48,7 @@ export function ReturnLineRow({
     <div className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
       <div className="flex min-w-56 flex-col gap-1">
         <label htmlFor={`return-product-${line.key}`} className="text-sm">
-          {t(`المنتج ${n}`, `Product ${n}`)}
+          {t(`المنتج ${fmt.num(n, 0)}`, `Product ${fmt.num(n, 0)}`)}
         </label>
         {fromReceipt ? (
           <span id={`return-product-${line.key}`}>

@@ -144,7 +144,7 @@ export function ZakatRulesDialog({
           <FieldLabel htmlFor="zakat-day">{t('اليوم', 'Day')}</FieldLabel>
           <CountBox
             id="zakat-day"
-            placeholder={`${digits(1)}–${digits(30)}`}
+            placeholder={fmt.range(1, 30)}
             disabled={locked}
             value={form.day}
             onChange={(day) => setForm((f) => ({ ...f, day }))}

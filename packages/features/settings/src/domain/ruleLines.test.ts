@@ -71,6 +71,14 @@ describe("the back office's shop rules", () => {
     expect(line?.text).toBe(words);
   });
 
+  it.each(['till', 'office'] as const)('writes the %s lines’ counts by the screen’s own writer', (wording) => {
+    const hindi = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    const lines = sellingLines(SELLING, [], tIn('en'), wording, hindi);
+    const words = (key: string) => lines.find((l) => l.key === key)!;
+    expect(words('pay_methods').text).toBe('٥ of ٧ ways on');
+    expect(words('ceiling').figure).toBe('١٥%');
+  });
+
   it('writes no limit and a step of 10 in their own words', () => {
     const limit = sellingLines({ ...SELLING, defaultCreditLimit: null }, [], tIn('en'), 'office').find(
       (l) => l.key === 'credit_limit',

@@ -23,6 +23,8 @@ export const SELLING_RULE_KEY: Readonly<Record<SellingRule, string>> = Object.fr
 });
 
 type T = (ar: string, en: string) => string;
+/** A count or percentage's figure as the screen writes it (the one formatter's `num`). */
+type Count = (n: number) => string;
 
 /** Whose words the lines speak: the till's settings page, or the back office's Settings place. */
 export type RuleWording = 'till' | 'office';
@@ -111,11 +113,12 @@ export function sellingLines(
   skip: readonly SellingRule[],
   t: T,
   wording: RuleWording = 'till',
+  count: Count = String,
 ): RuleLine[] {
   const yes = (on: boolean) => (on ? t('نعم', 'Yes') : t('لا', 'No'));
-  if (wording === 'office') return officeSellingLines(s, skip, t, yes);
+  if (wording === 'office') return officeSellingLines(s, skip, t, yes, count);
   const lines: [SellingRule, RuleLine | null][] = [
-    ['ways', waysLine(s, t)],
+    ['ways', waysLine(s, t, count)],
     [
       'belowZero',
       {
@@ -127,7 +130,7 @@ export function sellingLines(
       'ceiling',
       {
         label: t('حدّ حسم الصرّاف دون موافقة', 'Discount a cashier may give alone'),
-        figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`),
+        figure: t(`${count(s.discountCeiling)}٪`, `${count(s.discountCeiling)}%`),
       },
     ],
     [
@@ -152,9 +155,9 @@ export function sellingLines(
 }
 
 /** How many of the ways to pay are on: the same words in the till and the back office. */
-function waysLine(s: SellingFacts, t: T): RuleLine {
-  const all = TENDER_ORDER.length;
-  const taken = waysTaken(s.hiddenPaymentMethods);
+function waysLine(s: SellingFacts, t: T, count: Count): RuleLine {
+  const all = count(TENDER_ORDER.length);
+  const taken = count(waysTaken(s.hiddenPaymentMethods));
   return {
     label: t('طرق الدفع', 'Ways to pay'),
     text: t(`${taken} من ${all} طرق مفعّلة`, `${taken} of ${all} ways on`),
@@ -174,10 +177,11 @@ function officeSellingLines(
   skip: readonly SellingRule[],
   t: T,
   yes: (on: boolean) => string,
+  count: Count,
 ): RuleLine[] {
   const limitLabel = t('حدّ الدين للزبون الجديد', 'Credit limit of a new customer');
   const lines: [SellingRule, RuleLine | null][] = [
-    ['ways', waysLine(s, t)],
+    ['ways', waysLine(s, t, count)],
     [
       'belowZero',
       {
@@ -189,7 +193,7 @@ function officeSellingLines(
       'ceiling',
       {
         label: t('حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval'),
-        figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`),
+        figure: t(`${count(s.discountCeiling)}٪`, `${count(s.discountCeiling)}%`),
       },
     ],
     [

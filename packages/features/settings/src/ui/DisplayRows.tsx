@@ -148,8 +148,8 @@ export function RoundingRow({
             {s === 0
               ? t('بدون تقريب', 'No rounding')
               : s === facts.defaultRoundingStep
-                ? t(`لأقرب ${s} (الافتراضي)`, `To the nearest ${s} (default)`)
-                : t(`لأقرب ${s}`, `To the nearest ${s}`)}
+                ? t(`لأقرب ${f.num(s)} (الافتراضي)`, `To the nearest ${f.num(s)} (default)`)
+                : t(`لأقرب ${f.num(s)}`, `To the nearest ${f.num(s)}`)}
           </option>
         ))}
       </select>

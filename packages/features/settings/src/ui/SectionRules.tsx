@@ -88,6 +88,7 @@ function useRuleRows(keys: readonly string[]): { rows: RuleLine[]; failed: Faile
           skip,
           locale.t,
           'office',
+          (n) => f.num(n),
         ),
       );
     }
