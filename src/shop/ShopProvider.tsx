@@ -27,6 +27,8 @@ export interface Shop {
   readonly categories: readonly CatalogueCategory[];
   readonly customers: readonly CatalogueCustomer[];
   readonly rate: Decimal | null;
+  /** Whether this computer's stored rate has been read yet: until then no rate is said to be missing. */
+  readonly rateRead: boolean;
   readonly rateSince: string | null;
   readonly oldPoundRate: Decimal | null;
   readonly tax: TaxSettings;
@@ -169,7 +171,8 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const [products, setProducts] = useState<readonly Product[] | null>(null);
   const [categories, setCategories] = useState<readonly CatalogueCategory[]>([]);
   const [customers, setCustomers] = useState<readonly CatalogueCustomer[]>([]);
-  const [stored, setStored] = useState<Decimal | null>(null);
+  // Undefined until the file's first answer: after a restart that takes a moment the header does not wait.
+  const [stored, setStored] = useState<Decimal | null | undefined>(undefined);
   const [rateSince, setRateSince] = useState<string | null>(null);
   const [tax, setTax] = useState<TaxSettings>(TaxSettings.none);
   const [facts, setFacts] = useState<TillFacts>(NO_FACTS);
@@ -270,6 +273,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       .catch(() => {});
   }, [shopId, limit]);
 
+  const rateRead = stored !== undefined;
   const judged = useMemo(() => judgeRate(stored), [stored, money]); // eslint-disable-line react-hooks/exhaustive-deps -- the rule reads the money selected
 
   // The sidebar and the back office price with the same rate as the till; a dollar shop has none to give.
@@ -284,6 +288,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       categories,
       customers,
       rate: judged.rate,
+      rateRead,
       rateSince,
       oldPoundRate: judged.oldPoundRate,
       tax,
@@ -303,7 +308,22 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       // A change of money alone still makes a new value, so readers draw with it.
       money,
     }),
-    [products, categories, customers, judged, rateSince, tax, step, extra, cutoverText, facts, limit, failure, money],
+    [
+      products,
+      categories,
+      customers,
+      judged,
+      rateRead,
+      rateSince,
+      tax,
+      step,
+      extra,
+      cutoverText,
+      facts,
+      limit,
+      failure,
+      money,
+    ],
   );
 
   return <ShopContext.Provider value={shop}>{children}</ShopContext.Provider>;

@@ -10,6 +10,7 @@ export function fakeShop(over: Partial<Shop> = {}): Shop {
     categories: [],
     customers: [],
     rate: Decimal.parse('13000'),
+    rateRead: true,
     rateSince: null,
     oldPoundRate: null,
     tax: TaxSettings.none,

@@ -13,13 +13,22 @@ export function counterNotices(
   {
     failure,
     rate,
+    rateRead,
     oldPoundRate,
     hoursOffline,
-  }: { failure: string | null; rate: Decimal | null; oldPoundRate: Decimal | null; hoursOffline: number },
+  }: {
+    failure: string | null;
+    rate: Decimal | null;
+    rateRead: boolean;
+    oldPoundRate: Decimal | null;
+    hoursOffline: number;
+  },
 ): CounterNotice[] {
   const notices: CounterNotice[] = [];
   if (failure) notices.push({ tone: 'danger', text: failure });
-  if (!rate && oldPoundRate)
+  if (!rateRead) {
+    // The stored rate is still being read: it has not gone missing.
+  } else if (!rate && oldPoundRate)
     notices.push({
       tone: 'warning',
       text: t(

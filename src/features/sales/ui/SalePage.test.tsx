@@ -79,6 +79,7 @@ interface Setup {
   approve?: TillSession['approve'];
   failure?: string | null;
   oldPoundRate?: Decimal | null;
+  rateRead?: boolean;
   mode?: 'online' | 'offline';
   /** the shop's first read of the local database has not come yet; `arrive` brings it */
   loading?: boolean;
@@ -93,6 +94,7 @@ function mount({
   approve,
   failure = null,
   oldPoundRate = null,
+  rateRead = true,
   mode = 'online',
   loading = false,
 }: Setup = {}) {
@@ -106,6 +108,7 @@ function mount({
   const shop = {
     ready: true,
     rate,
+    rateRead,
     oldPoundRate,
     tax: TaxSettings.create(0, '', '', ShopCurrency.both),
     cashRoundingStep: 0,
@@ -564,6 +567,8 @@ describe('the notices over the counter', () => {
       [/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(13,000 ل\.س قديمة للدولار\)/],
     ],
     ['no rate yet', { rate: null }, null, ['لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.']],
+    // After a restart the header shows the rate while this computer's file is still being read.
+    ['the stored rate still being read', { rate: null, rateRead: false }, null, []],
     [
       '13 hours since a sync that now fails',
       {},

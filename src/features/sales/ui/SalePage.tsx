@@ -133,6 +133,7 @@ export function SalePage() {
   const notices = counterNotices(t, {
     failure: shop.failure,
     rate,
+    rateRead: shop.rateRead,
     oldPoundRate: shop.oldPoundRate,
     hoursOffline: staleHours(
       syncOffline(sync, session.mode === 'offline'),
