@@ -154,6 +154,16 @@ describe('the payment page', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'مبلغ سيرياتيل كاش بالليرة' }));
     await u.keyboard('30{Enter}');
     expect(screen.getByTestId('split-rest').textContent).toBe('90 ل.س');
+    // Each figure is one left-to-right run with its sign outside it, in lines laid in the page's direction.
+    const runs = (el: Element) => [...el.querySelectorAll('[data-fig-digits]')].map((d) => d.textContent);
+    const progress = screen.getByText(
+      (_, el) => el?.tagName === 'P' && /^[\d,]+ ل\.س من [\d,]+ ل\.س$/.test(el.textContent ?? ''),
+    );
+    expect([runs(progress), progress.closest('.num'), runs(screen.getByTestId('split-rest'))]).toEqual([
+      ['50', '140'],
+      null,
+      ['90'],
+    ]);
     await u.keyboard('{Enter}');
     await waitFor(() => expect(recorded).toHaveLength(1));
     expect(recorded[0]!.split.map((w) => [w.method, w.text, w.reference])).toEqual([

@@ -4,6 +4,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
+import { Num } from '@nolva/ui';
 import type { Tender } from '@nolva/app-core';
 import {
   Button,
@@ -63,10 +64,12 @@ export function SplitSwitch({
 
 export function SplitProgress({ typed, total, share, over }: SplitProgressView) {
   const { t } = useLocale();
-  const words = t(`${typed} من ${total}`, `${typed} of ${total}`);
+  // Each figure is its own left-to-right run, the words between them in the page's direction.
   return (
     <div className="flex flex-col gap-1">
-      <p className={cn('num text-sm', over && 'font-bold text-destructive')}>{words}</p>
+      <p className={cn('text-sm tabular-nums', over && 'font-bold text-destructive')} data-split-progress="">
+        <Num>{typed}</Num> {t('من', 'of')} <Num>{total}</Num>
+      </p>
       <Meter
         value={share}
         tone={over ? 'bad' : 'navy'}
@@ -196,9 +199,9 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
                 ? t('الباقي نقداً', 'The rest in cash')
                 : t(`الباقي على ${rest.label}`, `The rest on ${rest.label}`)}
             </span>
-            <bdi className="num text-xl font-bold" data-testid="split-rest">
-              {rest.restAmount}
-            </bdi>
+            <span className="text-xl font-bold tabular-nums" data-testid="split-rest">
+              <Num>{rest.restAmount}</Num>
+            </span>
             {rest.wallet && referenceBox(rest, false)}
             <span className="ms-auto">{remove(rest)}</span>
           </div>
