@@ -247,8 +247,8 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.keyboard.type('نادية');
     await page.keyboard.press('Enter');
 
-    // A dollar book with no limit: what they will owe, its pounds beside it, and no room line.
-    await expect.poll(() => page.getByTestId('account-after').textContent()).toBe('بعد هذه الفاتورة: $1.40 (140 ل.س)');
+    // A dollar book with no limit: what they will owe in its own money, and no room line.
+    await expect.poll(() => page.getByTestId('account-after').textContent()).toBe('بعد هذه الفاتورة: $1.40');
     const id = await confirm(page, before);
     await uploaded(suite.engine, id);
     const book = [...store(suite.engine).table('daftar_transactions').values()].filter((d) => d.sale_id === id);

@@ -79,7 +79,8 @@ describe('the room under the limit', () => {
 describe('the standing line', () => {
   it.each([
     ['a lira book in Arabic', ar, liraBook, rate, `الرصيد 20,000${NB}ل.س · المتاح 80,000${NB}ل.س`],
-    ["a dollar book with today's pounds", en, customer('12.5', null), d('130'), `Owes $12.50${NB}(ل.س${NB}1,625)`],
+    // 2,141.75 pounds charged at 130 are $16.48 on the book, which at 130 would read 2,142.40: the dollars alone are said.
+    ['a dollar book at a rate, in its own money alone', ar, customer('16.48', null), d('130'), `الرصيد $16.48`],
     ['a dollar book with no rate', en, customer('12.5', '10'), null, 'Owes $12.50 · over the limit by $2.50'],
   ])('%s', (_name, w, c, r, expected) => {
     expect(standingWords(w, c, r)).toBe(expected);

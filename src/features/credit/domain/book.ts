@@ -1,7 +1,7 @@
 // The credit book's rules: in which money a customer's book is read, the room
 // under the limit, a sale on account added to it, and its words. Pure; the
 // counter's checkout writes the entries.
-import { CreditLimit, Lira, dec, fromCents, type Decimal } from '@till/shared/domain';
+import { CreditLimit, dec, fromCents, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { normalizeDigits, type Lang } from '@nolva/i18n';
@@ -63,11 +63,8 @@ const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
 
 export function standingWords(w: Words, c: CatalogueCustomer, rate: Rate): string {
   const book = bookOf(c, rate);
-  const r = usableRate(rate);
-  const owed =
-    !book.lira && r !== null && !Lira.isDollar
-      ? `${unbroken(usd(w, book.owed))}\u00a0(${unbroken(syp(w, book.owed.mul(r)))})`
-      : unbroken(inBook(w, book, book.owed));
+  // The book's own money alone: pounds worked back from a dollar book at today's rate are not what was charged.
+  const owed = unbroken(inBook(w, book, book.owed));
   const line = `${w.t('الرصيد', 'Owes')} ${owed}`;
   const room = roomOf(c, rate);
   if (room.kind === 'none') return line;

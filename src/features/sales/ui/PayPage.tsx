@@ -539,9 +539,8 @@ function AccountAfter({
   const after = withSale(customer, onBook);
   const book = bookOf(after, rate);
   const room = roomOf(after, rate);
-  let owed = inBook(w, book, book.owed);
-  if (!book.lira && rate && !Lira.isDollar)
-    owed += ` (${syp(w, customer.balanceUsd.mul(rate).add(Decimal.fromInteger(onBook.sypCents).div(100)))})`;
+  // In the book's own money alone, as its standing line says it.
+  const owed = inBook(w, book, book.owed);
   return (
     <div className="flex flex-col gap-0.5 text-sm" data-testid="account-after">
       <p>
