@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
+import { takeEarlyScans } from '@till/shared/lib/heldScans';
 import { TillSignIn } from './TillSignIn';
 
 function Where() {
@@ -54,6 +55,56 @@ describe('the sign-in screen', () => {
     await userEvent.keyboard('{Enter}');
     expect(session.signIn).toHaveBeenCalledWith('sam', '  ');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/sale'));
+  });
+
+  describe('a scanner while the sign-in is checked', () => {
+    /** A scanner's burst at 8 ms a key, then its Enter; whether that Enter went on to the page. */
+    const scan = (code: string, from: number) => {
+      let at = from;
+      const press = (key: string) => {
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
+        document.body.dispatchEvent(event);
+        return !event.defaultPrevented;
+      };
+      for (const ch of code) press(ch);
+      return press('Enter');
+    };
+    const answered = (result: Awaited<ReturnType<TillSession['signIn']>>) => {
+      let answer = (_: typeof result) => undefined as void;
+      const signIn = vi.fn(() => new Promise<typeof result>((r) => (answer = r)));
+      return { signIn, answer: (r = result) => act(async () => answer(r)) };
+    };
+
+    it('keeps its codes for the counter, and reads nothing once the sign-in is answered', async () => {
+      const { signIn, answer } = answered({ ok: true } as Awaited<ReturnType<TillSession['signIn']>>);
+      show(fakeSession({ signIn }));
+      await userEvent.type(nameBox(), 'sam');
+      await userEvent.type(passwordBox(), 'pw');
+      await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+      await screen.findByText('جارٍ الدخول…');
+      expect(scan('6210000000011', 1000)).toBe(false);
+      await answer();
+      await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/sale'));
+      // Typing as fast as a scanner after the answer is the page's own.
+      expect(scan('0944123456', 5000)).toBe(true);
+      expect(takeEarlyScans()).toEqual(['6210000000011']);
+    });
+
+    it('a refused sign-in says its codes were not rung and keeps none', async () => {
+      const { signIn, answer } = answered({ ok: false, refusal: 'credentials', message: 'لا' } as Awaited<
+        ReturnType<TillSession['signIn']>
+      >);
+      show(fakeSession({ signIn }));
+      await userEvent.type(nameBox(), 'sam');
+      await userEvent.type(passwordBox(), 'pw');
+      await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+      await screen.findByText('جارٍ الدخول…');
+      scan('123', 1000);
+      await answer();
+      expect(await screen.findByText('لم يُضف ما مُسح أثناء الدخول: «123».')).toBeTruthy();
+      expect(takeEarlyScans()).toEqual([]);
+    });
   });
 
   it('a credentials refusal shakes the card each time and says to check the keyboard; tooMany does not shake', async () => {

@@ -15,7 +15,7 @@ import {
   PasswordInput,
   Spinner,
 } from '@till/shared/ui/kit';
-import { holdScansUntilCounter, takeEarlyScans } from '@till/shared/lib/heldScans';
+import { holdScansUntilCounter, stopHoldingScans, takeEarlyScans } from '@till/shared/lib/heldScans';
 import { useOffline, useSyncState, waitingUploads } from './standing';
 
 export function TillSignIn() {
@@ -61,6 +61,7 @@ export function TillSignIn() {
       takeEarlyScans();
       throw error;
     } finally {
+      stopHoldingScans();
       setBusy(false);
     }
     if (!result.ok) {

@@ -99,16 +99,21 @@ export function catchBursts(win: Window, onCode: (code: string) => void): () => 
 let early: string[] = [];
 let stopEarly: (() => void) | null = null;
 
-/** From a sign-in's press until the counter takes them (or the sign-in fails), a scanner's codes are kept. */
+/** From a sign-in's press until its answer, a scanner's codes are kept for the counter that opens after it. */
 export function holdScansUntilCounter(win: Window): void {
   if (stopEarly) return;
   stopEarly = catchBursts(win, (code) => early.push(code));
 }
 
-/** Stops keeping codes and gives those kept, oldest first. */
-export function takeEarlyScans(): string[] {
+/** The sign-in has its answer: no more keys are read, and what was read waits for the counter. */
+export function stopHoldingScans(): void {
   stopEarly?.();
   stopEarly = null;
+}
+
+/** Gives the codes kept, oldest first, and keeps none. */
+export function takeEarlyScans(): string[] {
+  stopHoldingScans();
   const codes = early;
   early = [];
   return codes;
