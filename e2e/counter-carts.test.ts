@@ -131,7 +131,15 @@ describe('the counter\u2019s carts in the real window', () => {
     const kept = JSON.parse((await stored(page))!) as { carts: { cart: { quantity: unknown }[] }[] };
     kept.carts[0]!.cart[1]!.quantity = 'كثير';
     const text = JSON.stringify(kept);
+    // Kept where the till keeps the carts: the window's storage and, read first, the shop's database.
     await page.evaluate(([key, t]) => localStorage.setItem(key, t), [KEY, text] as const);
+    await page.evaluate(
+      ([id, t]) =>
+        (
+          window as unknown as { nolva: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } } }
+        ).nolva.db.execute('UPDATE open_carts SET carts_json = ? WHERE id = ?', [t, id]),
+      [DEMO_SHOP.id, text] as const,
+    );
     const notice = page.getByText(/تعذّرت استعادة ما حُفظ من السلات على هذا الجهاز: شاي أسود في السلة 1\./);
     await page.reload();
     // The notice stands a few seconds: it is looked for from the reload on.

@@ -16,6 +16,7 @@ import {
   cartsHolding,
   cartsTouching,
   keptCarts,
+  keptCartsWhole,
   lower,
   offline,
   ring,
@@ -105,7 +106,6 @@ function checkout(name, { ways = 0, onBook = false, setup = async () => undefine
       await page.getByTestId('pay-page').waitFor({ timeout: 15_000 });
       await pay(page);
       await untilSettled(page, { quietMs: 300 });
-      await trial.onDisk();
       return { before };
     },
     async action(page) {
@@ -827,6 +827,149 @@ const queueFlow = {
   },
 };
 
+// ---- the open carts killed within a second of a change, nothing waited for but the change on the screen ----
+
+// A change the screen showed this long before the kill stands after the restart; one shown later may not be
+// written yet, and may come back either way, but never twice.
+const WRITTEN_WITHIN_MS = 250;
+const stood = (at, { killedAt }) => at !== null && killedAt - at >= WRITTEN_WITHIN_MS;
+const shownNow = () => Date.now();
+const breadRow = (page) => page.locator(`[data-line="${BREAD.id}"] button[aria-label^="تعديل"]`).first();
+/** The quantities of a product over every kept cart, one a line. */
+const quantities = (carts, product) =>
+  carts
+    .flatMap((c) => (Array.isArray(c.cart) ? c.cart : []))
+    .filter((l) => l?.product?.id === product.id)
+    .map((l) => String(l.quantity));
+
+/** Each product rung at its moment: lost when it showed in time and is in no cart, doubled in more than one. */
+function eachKept(carts, rung, context) {
+  let lost = 0;
+  let doubled = 0;
+  const notes = [];
+  for (const [product, at] of rung) {
+    const n = cartsTouching(carts, [product]).length;
+    if (n === 0 && stood(at, context)) lost++;
+    if (n > 1) doubled++;
+    notes.push(
+      `${product === BREAD ? 'bread' : 'tea'} in ${n} (${at === null ? 'not shown' : `shown ${context.killedAt - at} ms before`})`,
+    );
+  }
+  return { lost, doubled, notes };
+}
+
+/** Bread rung on the first cart and tea on a new one, the new one current; when each showed. */
+async function twoCarts(page) {
+  await atCounter(page);
+  await ring(page, [BREAD]);
+  const breadAt = shownNow();
+  await page
+    .getByRole('button', { name: /^سلة جديدة/ })
+    .first()
+    .click();
+  await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await ring(page, [TEA]);
+  return { breadAt, teaAt: shownNow() };
+}
+
+const soonAfter = [
+  {
+    name: 'a ring killed within a second',
+    window: 1000,
+    async setup(page) {
+      await atCounter(page);
+      await ring(page, [BREAD]);
+      return { breadAt: shownNow(), teaAt: null };
+    },
+    async action(page, context) {
+      const box = page.locator('[data-scan-box]');
+      await box.fill(TEA.barcode);
+      await box.press('Enter');
+      await page.locator(`[data-line="${TEA.id}"]`).waitFor({ timeout: 15_000 });
+      context.teaAt = shownNow();
+    },
+    async check(page, context) {
+      const carts = await keptCarts(page);
+      const { lost, doubled, notes } = eachKept(
+        carts,
+        [
+          [BREAD, context.breadAt],
+          [TEA, context.teaAt],
+        ],
+        context,
+      );
+      const inOne = carts.filter((c) => cartsTouching([c], [BREAD]).length > 0 && cartsTouching([c], [TEA]).length > 0);
+      // The tea went onto the bread's bill, never a cart of its own.
+      const apart = cartsTouching(carts, [TEA]).length > 0 && inOne.length === 0 ? 1 : 0;
+      return { lost, doubled, partial: apart, note: notes.join(', ') };
+    },
+  },
+  {
+    name: 'a count change killed within a second',
+    window: 1000,
+    async setup(page) {
+      await atCounter(page);
+      await ring(page, [BREAD]);
+      await breadRow(page).click();
+      const count = page.getByRole('dialog').getByRole('textbox', { name: 'العدد' });
+      await count.waitFor({ timeout: 15_000 });
+      await count.fill('5');
+      return { count, breadAt: shownNow(), fiveAt: null };
+    },
+    async action(page, context) {
+      await context.count.press('Enter');
+      await page
+        .locator(`[data-line="${BREAD.id}"] button[aria-label^="تعديل خبز عربي: 5،"]`)
+        .waitFor({ timeout: 15_000 });
+      context.fiveAt = shownNow();
+    },
+    async check(page, context) {
+      const counts = quantities(await keptCarts(page), BREAD);
+      const must = stood(context.fiveAt, context);
+      const lost = (counts.length === 0 && stood(context.breadAt, context)) || (must && counts[0] !== '5') ? 1 : 0;
+      // A count is 1 before the change and 5 after it, never anything else.
+      const partial = counts.some((n) => n !== '1' && n !== '5') ? 1 : 0;
+      const shown = context.fiveAt === null ? 'not shown' : `shown ${context.killedAt - context.fiveAt} ms before`;
+      return {
+        lost,
+        doubled: counts.length > 1 ? 1 : 0,
+        partial,
+        note: `bread kept as ${counts.join(', ') || 'nothing'}, 5 ${shown}`,
+      };
+    },
+  },
+  {
+    name: 'a cart switch killed within a second',
+    window: 1000,
+    async setup(page) {
+      return { ...(await twoCarts(page)), switchedAt: null };
+    },
+    async action(page, context) {
+      await page.locator('[data-cart]').first().click();
+      await page.locator(`[data-line="${BREAD.id}"]`).waitFor({ timeout: 15_000 });
+      context.switchedAt = shownNow();
+    },
+    async check(page, context) {
+      const whole = await keptCartsWhole(page);
+      const carts = whole.carts ?? [];
+      const { lost, doubled, notes } = eachKept(
+        carts,
+        [
+          [BREAD, context.breadAt],
+          [TEA, context.teaAt],
+        ],
+        context,
+      );
+      const current = carts.find((c) => c.id === whole.currentId);
+      const onBread = current ? cartsTouching([current], [BREAD]).length > 0 : false;
+      // A switch shown in time is the current cart after the restart too.
+      const partial = stood(context.switchedAt, context) && !onBread ? 1 : 0;
+      notes.push(`current ${onBread ? 'bread' : 'tea'}`);
+      return { lost, doubled, partial, note: notes.join(', ') };
+    },
+  },
+];
+
 // ---- the flows: name, the moment's upper bound, setup, action, check ----
 
 /**
@@ -838,7 +981,7 @@ export const flows = [
   {
     name: 'park and resume',
     window: 1500,
-    async setup(page, trial) {
+    async setup(page) {
       await atCounter(page);
       await ring(page, BASKET);
       await page.keyboard.press('F8');
@@ -852,7 +995,6 @@ export const flows = [
       await resume.waitFor({ timeout: 15_000 });
       // Parked well before the resume: the kill tests the resume, not the park.
       await untilSettled(page, { quietMs: 300 });
-      await trial.onDisk();
       return { resume };
     },
     async action(_page, { resume }) {
@@ -890,17 +1032,9 @@ export const flows = [
   {
     name: 'cart switch',
     window: 800,
-    async setup(page, trial) {
-      await atCounter(page);
-      await ring(page, [BREAD]);
-      await page
-        .getByRole('button', { name: /^سلة جديدة/ })
-        .first()
-        .click();
-      await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
-      await ring(page, [TEA]);
+    async setup(page) {
+      await twoCarts(page);
       await untilSettled(page, { quietMs: 300 });
-      await trial.onDisk();
       return {};
     },
     async action(page) {
@@ -974,4 +1108,5 @@ export const flows = [
   stocktake('stocktake here', { away: true }),
   bookPaymentFlow,
   queueFlow,
+  ...soonAfter,
 ];

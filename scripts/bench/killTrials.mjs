@@ -137,6 +137,7 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
     const started = flow.action(till.page, context, engine).catch(() => undefined);
     await new Promise((r) => setTimeout(r, delay));
     lap('delay');
+    const killedAt = Date.now();
     await killTill(till, userData);
     await started;
     lap('kill');
@@ -151,7 +152,7 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
     lap('signin2');
     await untilSettled(till.page, { quietMs: 500 });
     lap('settle');
-    const seen = await flow.check(till.page, { ...context, atKill }, engine);
+    const seen = await flow.check(till.page, { ...context, atKill, killedAt }, engine);
     lap('check');
     const times = new Map();
     for (const l of engine.ctx.log.slice(from))

@@ -114,14 +114,17 @@ export async function storageOnDisk(page, userData, atStart, ms = 90_000) {
 
 export const sql = (page, text, params = []) => page.evaluate(([s, p]) => window.nolva.db.getAll(s, p), [text, params]);
 const exec = (page, text, params = []) => page.evaluate(([s, p]) => window.nolva.db.execute(s, p), [text, params]);
-export const keptCarts = async (page) => {
-  const text = await page.evaluate((key) => localStorage.getItem(key), CARTS_KEY);
+/** The open carts as the till keeps them: its database's row (the window's storage on a build that has none). */
+export const keptCartsWhole = async (page) => {
+  const rows = await sql(page, 'SELECT carts_json FROM open_carts WHERE id = ?', [DEMO_SHOP.id]).catch(() => null);
+  const text = rows?.[0]?.carts_json ?? (await page.evaluate((key) => localStorage.getItem(key), CARTS_KEY));
   try {
-    return JSON.parse(text ?? '{}').carts ?? [];
+    return JSON.parse(text ?? '{}');
   } catch {
-    return [];
+    return {};
   }
 };
+export const keptCarts = async (page) => (await keptCartsWhole(page)).carts ?? [];
 /** Moves to an address as the router's own links do. */
 export const visit = (page, to) =>
   page.evaluate((where) => {
@@ -152,6 +155,7 @@ export async function ring(page, products) {
 export async function clearCounter(page) {
   await atCounter(page);
   await page.evaluate((key) => localStorage.removeItem(key), CARTS_KEY);
+  await exec(page, 'DELETE FROM open_carts').catch(() => undefined);
   await exec(page, 'DELETE FROM parked_sales');
 }
 

@@ -5,28 +5,30 @@ import { openTestDb, type TestDb } from './testDb.js';
 const tableOf = (name: string) => nolvaSchema.tables.find((t) => t.name === name)!;
 
 describe('the declared tables', () => {
-  it('declare 25 tables in order, and the schema has exactly those', () => {
+  it('declare 27 tables in order, and the schema has exactly those', () => {
     const names = Object.keys(declaredTables);
-    expect(names).toHaveLength(26);
+    expect(names).toHaveLength(27);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
-    expect(names.slice(-6)).toEqual([
+    expect(names.slice(-7)).toEqual([
       'parked_sales',
       'rejected_uploads',
       'pending_shift_closes',
       'void_cash_outs',
       'sold_baskets',
+      'open_carts',
       'booked_counts',
     ]);
     expect(nolvaSchema.tables.map((t) => t.name)).toEqual(names);
   });
 
-  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold and the counts booked here', () => {
+  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold, the open carts and the counts booked here', () => {
     expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual([
       'parked_sales',
       'rejected_uploads',
       'pending_shift_closes',
       'void_cash_outs',
       'sold_baskets',
+      'open_carts',
       'booked_counts',
     ]);
   });

@@ -417,6 +417,15 @@ export const declaredTables = {
     },
     localOnly: true,
   },
+  // The open carts as the counter keeps them, one row a shop (its id the shop's), written on each change:
+  // the window's own storage reaches the disk only when the browser gets round to it.
+  open_carts: {
+    columns: {
+      carts_json: 'text',
+      kept_at: 'text',
+    },
+    localOnly: true,
+  },
   // Each count booked on this till, written in the booking's own transaction, so a count that
   // moved nothing is known as booked too and is never booked a second time over the sales since.
   booked_counts: {

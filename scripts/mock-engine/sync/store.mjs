@@ -13,6 +13,7 @@ export const LOCAL_ONLY = new Set([
   'pending_shift_closes',
   'void_cash_outs',
   'sold_baskets',
+  'open_carts',
   'booked_counts',
 ]);
 

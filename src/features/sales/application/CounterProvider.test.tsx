@@ -203,6 +203,66 @@ describe('the carts read back at the start', () => {
   });
 });
 
+describe('the carts kept in the database', () => {
+  /** A database row for the carts, each write kept in order; its read answers when `answer` is called. */
+  function keptRow(text: string | null) {
+    const writes: (string | null)[] = [];
+    let answer = () => undefined as void;
+    const read = new Promise<void>((r) => (answer = r));
+    const data = quietCounterData({
+      readCarts: async (tenant) => {
+        await read;
+        return tenant === 't1' ? text : null;
+      },
+      keepCarts: async (_tenant, next) => {
+        writes.push(next);
+      },
+    });
+    const lines = () =>
+      writes.map((w) =>
+        w === null
+          ? null
+          : (JSON.parse(w) as { carts: { cart: { product: { id: string } }[] }[] }).carts.map((c) =>
+              c.cart.map((l) => l.product.id).join('+'),
+            ),
+      );
+    return { data, writes, lines, answer };
+  }
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  it('come back in place of the window’s older ones, what was rung meanwhile played over them, and each change is written', async () => {
+    // The window's storage still holds the bill from before the last line, which the database already has.
+    localStorage.setItem(KEY, storeCarts(cartsReducer(initialCarts, { type: 'add', product: tin })));
+    const inDb = cartsReducer(cartsReducer(initialCarts, { type: 'add', product: tin }), { type: 'add', product: jam });
+    const row = keptRow(storeCarts(inDb));
+    const { c } = mount(row.data);
+    act(() => c().dispatch({ type: 'add', product: jam }));
+    expect(row.writes).toEqual([]);
+    row.answer();
+    await settle();
+    expect(c().state.cart.map((l) => [l.product.id, l.quantity.toString()])).toEqual([
+      ['tin', '1'],
+      ['jam', '2'],
+    ]);
+    act(() => c().dispatch({ type: 'cartNew' }));
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    await settle();
+    expect(row.lines().at(-1)).toEqual(['tin+jam', 'tin']);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(JSON.parse(row.writes.at(-1)!));
+  });
+
+  it('with none there, the window’s carts are kept and written; signing out leaves none in either place', async () => {
+    localStorage.setItem(KEY, storeCarts(cartsReducer(initialCarts, { type: 'add', product: tin })));
+    const row = keptRow(null);
+    const { c, signOut } = mount(row.data);
+    row.answer();
+    await settle();
+    expect([c().state.cart.map((l) => l.product.id), row.lines()[0]]).toEqual([['tin'], ['tin']]);
+    await signOut();
+    expect([row.writes.at(-1), localStorage.getItem(KEY)]).toEqual([null, null]);
+  });
+});
+
 describe('resuming a parked basket', () => {
   const basket = (product: Product) => ({
     id: 'p1',

@@ -25,14 +25,10 @@ import {
   CART_LIMIT,
   basketFrom,
   basketKey,
-  cartsReducer,
   currentCart,
   heldRows,
-  initialCarts,
   keptBaskets,
   newCartRefusal,
-  readCarts,
-  storeCarts,
   type Carts,
   type CartsAction,
   type UnreadPart,
@@ -41,6 +37,7 @@ import { emptyCounter, type CounterState } from '../domain/counterState';
 import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
 import { useDiscountCeiling } from './useDiscountCeiling';
+import { CARTS_KEY, UNREAD_KEY, useKeptCarts, type CartsStore } from './useKeptCarts';
 import { inTurn, oneAtATime, runCheckout } from './checkout';
 import { PoleDisplay } from './PoleDisplay';
 import { useWords } from '@till/shared/lib/useWords';
@@ -58,7 +55,7 @@ export interface ResumedBasket {
 }
 
 /** What the counter needs of this till's database, the printer and sync. */
-export interface CounterData {
+export interface CounterData extends CartsStore {
   /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it and its cart's basket key kept; the sale's id. */
   record(
     bill: CounterState,
@@ -127,36 +124,7 @@ export function useCounter(): Counter {
   return counter;
 }
 
-export const CARTS_KEY = 'nolva_till_carts_v1:';
-/** Where the text of carts that could not be read back is kept; no later write touches it. */
-export const UNREAD_KEY = 'nolva_till_carts_unread_v1:';
-
-function readStored(key: string): { carts: Carts; unread: readonly UnreadPart[] } {
-  try {
-    const text = localStorage.getItem(key);
-    const read = readCarts(text);
-    if (!read) return { carts: initialCarts, unread: [] };
-    if (
-      read.unread.length > 0 &&
-      text !== null &&
-      localStorage.getItem(UNREAD_KEY + key.slice(CARTS_KEY.length)) === null
-    ) {
-      localStorage.setItem(UNREAD_KEY + key.slice(CARTS_KEY.length), text);
-    }
-    return read;
-  } catch {
-    return { carts: initialCarts, unread: [] };
-  }
-}
-
-function keep(key: string, carts: Carts | null): void {
-  try {
-    if (carts === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, storeCarts(carts));
-  } catch {
-    // The carts still serve this session.
-  }
-}
+export { CARTS_KEY, UNREAD_KEY };
 
 export function CounterProvider({ data, children }: { data: CounterData; children: ReactNode }) {
   const w = useWords();
@@ -165,35 +133,27 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   const shift = useContext(ShiftContext);
   const ceiling = useDiscountCeiling();
   const user = session.user;
-  const key = CARTS_KEY + (user?.tenantId ?? '');
-  const [stored] = useState(() => readStored(key));
+  const key = user?.tenantId ?? '';
   // The carts live in a ref changed at once by every action, so operations that
   // run outside a render (park, resume, the sign-out hook) never read a stale bill.
-  const cartsNow = useRef(stored.carts);
-  const [carts, setCarts] = useState(stored.carts);
+  const { cartsNow, carts, unread, setUnread, apply, readBack, keepFinal } = useKeptCarts(key, data);
   const dataNow = useRef(data);
   useLayoutEffect(() => {
     dataNow.current = data;
   });
-  const dispatch = useCallback((action: CartsAction) => {
-    const before = cartsNow.current;
-    cartsNow.current = cartsReducer(before, action);
-    setCarts(cartsNow.current);
-    // A held row goes once no cart holds it: a crash before the carts are kept brings the cart back, not a second copy.
-    const now = new Set(heldRows(cartsNow.current));
-    const gone = heldRows(before).filter((id) => !now.has(id));
-    if (gone.length > 0) dataNow.current.release(gone).catch(() => undefined);
-  }, []);
-  const [unread, setUnread] = useState(stored.unread);
+  const dispatch = useCallback(
+    (action: CartsAction) => {
+      const { before, after } = apply(action);
+      // A held row goes once no cart holds it: a crash before the carts are kept brings the cart back, not a second copy.
+      const now = new Set(heldRows(after));
+      const gone = heldRows(before).filter((id) => !now.has(id));
+      if (gone.length > 0) dataNow.current.release(gone).catch(() => undefined);
+    },
+    [apply],
+  );
   const [busy, setBusy] = useState(false);
   const [lastSale, setLastSale] = useState<CompletedSale | null>(null);
   const [parkedCount, setParkedCount] = useState(0);
-
-  // Once the sign-out hook has decided what stays, nothing after it may write the carts back.
-  const signingOut = useRef(false);
-  useEffect(() => {
-    if (!signingOut.current) keep(key, carts);
-  }, [key, carts]);
 
   const pricing = useMemo<CounterContext>(
     () => ({ rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep, extra: shop.extra }),
@@ -221,7 +181,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     const bill = currentCart(cartsNow.current).state;
     const owner = bill.customerId ? (now.customers.find((c) => c.id === bill.customerId) ?? null) : null;
     return { carts: cartsNow.current, state: bill, figures: counterFigures(bill, priced), customer: owner };
-  }, []);
+  }, [cartsNow]);
   // The cart the checkout under way is recording, so the sign-out hook skips that one by its id.
   const selling = useRef<string | null>(null);
 
@@ -272,16 +232,17 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     [billNow, dispatch],
   );
   const turn = useMemo(() => inTurn(), []);
-  // First in turn, over the carts as read back: a crash a few seconds after a
-  // write leaves them as they stood before it, so a cart whose basket has since
+  // First in turn, over the carts as read back: a crash after a change the
+  // carts' write had not yet reached leaves them as they stood before it, so a cart whose basket has since
   // been parked or sold goes, and a basket resumed into a cart not kept is parked again.
   useEffect(() => {
     void turn(async () => {
+      await readBack();
       const gone = await data.settle(keptBaskets(cartsNow.current)).catch(() => [] as string[]);
       for (const cart of cartsNow.current.carts)
         if (gone.includes(basketKey(cart) ?? '')) dispatch({ type: 'cartRemove', id: cart.id });
     });
-  }, [turn, data, key, dispatch]);
+  }, [turn, data, key, dispatch, readBack, cartsNow]);
 
   const park = useCallback(
     (label: string | null) =>
@@ -352,7 +313,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           return bridgeMessage(error, words.t('تعذّر استئناف السلة.', 'The basket could not be resumed.'));
         }
       }),
-    [data, turn, dispatch],
+    [data, turn, dispatch, cartsNow],
   );
 
   const { beforeSignOut } = session;
@@ -360,7 +321,6 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   useEffect(
     () =>
       beforeSignOut(async () => {
-        signingOut.current = true;
         const running = slotOf().running();
         const sold = running && (await running.catch(() => 'failed')) === null ? selling.current : null;
         const all = cartsNow.current;
@@ -381,13 +341,13 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
             failed.push(cart);
           }
         }
-        keep(key, failed.length > 0 ? { ...all, carts: failed, currentId: failed[0]!.id } : null);
+        await keepFinal(failed.length > 0 ? { ...all, carts: failed, currentId: failed[0]!.id } : null);
       }),
-    [beforeSignOut, data, key, slotOf, shownName, dispatch],
+    [beforeSignOut, data, slotOf, shownName, dispatch, cartsNow, keepFinal],
   );
 
   const dismissLastSale = useCallback(() => setLastSale(null), []);
-  const dismissUnread = useCallback(() => setUnread([]), []);
+  const dismissUnread = useCallback(() => setUnread([]), [setUnread]);
   const checkout = useCallback(() => slotOf().call(), [slotOf]);
   const value = useMemo<Counter>(
     () => ({

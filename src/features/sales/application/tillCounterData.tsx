@@ -25,6 +25,7 @@ import { useShop, type Shop } from '@till/shop/ShopProvider';
 import { personName, useTillSession, type TillUser } from '@till/session/records';
 import { LocalSales } from '../data/localSales';
 import { LocalParkedSales, WAITING } from '../data/localParkedSales';
+import { LocalOpenCarts } from '../data/localOpenCarts';
 import { pays, type CounterState } from '../domain/counterState';
 import type { CounterContext, CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -66,6 +67,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   const { db } = deps;
   const sales = new LocalSales(db);
   const parked = new LocalParkedSales(db);
+  const openCarts = new LocalOpenCarts(db);
   const reversals = new LocalReversals(db);
   const clock = deps.now ?? (() => new Date());
   const catalogue = new LocalCatalogue(db);
@@ -154,6 +156,8 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket, from);
     },
     release: (ids) => parked.release(ids),
+    readCarts: (tenantId) => openCarts.read(tenantId),
+    keepCarts: (tenantId, text) => openCarts.keep(tenantId, text),
     settle: (kept) => parked.settle(kept),
     async resume(id) {
       const back = await parked.resume(id);

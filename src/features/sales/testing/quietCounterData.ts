@@ -18,6 +18,8 @@ export function quietCounterData(overrides: Partial<CounterData> = {}): CounterD
     receiptNumberOf: (id) => id,
     online: async () => true,
     printByItself: async () => undefined,
+    readCarts: async () => null,
+    keepCarts: async () => undefined,
     ...overrides,
   };
 }
