@@ -275,6 +275,23 @@ describe('every road onto the bill passes the price, the shift and the stock, in
     },
   );
 
+  it('a code a scanner reads while the float is asked is held, and said dropped when the float is cancelled', async () => {
+    const s = mount({ shift: 'closed' });
+    await scan('111');
+    await waitFor(() => expect(floatAsked()).toBe(true));
+    // A scanner's keys at 8 ms each into whatever holds the focus, the float's box here.
+    const into = document.activeElement ?? document.body;
+    let at = performance.now() + 1000;
+    for (const key of [...'333', 'Enter']) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
+      into.dispatchEvent(event);
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(message()).toBe('لم يُضف ما مُسح والوردية لم تُفتح: «333».'));
+    expect([s.bill(), floatAsked()]).toEqual([[], false]);
+  });
+
   it.each(['an unpriced tile', 'a scanned unpriced code', "the palette's add of an unpriced product"])(
     '%s with no shift is refused before the float is asked',
     async (road) => {
