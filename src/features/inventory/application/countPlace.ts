@@ -37,3 +37,5 @@ export function useCountPlace(shopId: string | null, resumed: boolean) {
 
   return { term, setTerm, filter, setFilter, place, setPlace, scroll, reset };
 }
+
+export type CountPlacing = ReturnType<typeof useCountPlace>;

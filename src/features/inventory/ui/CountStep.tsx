@@ -2,7 +2,7 @@
 // step holds nothing of the count; the page owns it, so the review and back
 // finds every line, the search, the view and the product in hand as left.
 import { ScanLine, Trash2, X } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Button, Input, Kbd } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { CatalogueSearch, type Product } from '@till/shared/domain';
@@ -14,7 +14,6 @@ import {
   withKept,
   type CountedPacks,
   type CountFilter,
-  type CountPlace,
   type CountSheet,
   type LineState,
   type StockOnRecord,
@@ -23,6 +22,7 @@ import { CountToolbar, COLUMNS, type ColumnId, type Columns } from './CountToolb
 import { CountList } from './CountList';
 import { InHand } from './InHand';
 import { useCountEntry, type FocusAt } from './useCountEntry';
+import type { CountPlacing } from '../application/countPlace';
 
 export interface CountStepProps {
   w: Words;
@@ -30,13 +30,8 @@ export interface CountStepProps {
   sheet: CountSheet;
   stock: StockOnRecord;
   blind: boolean;
-  term: string;
-  onTerm: (term: string) => void;
-  filter: CountFilter;
-  onFilter: (filter: CountFilter) => void;
-  place: CountPlace;
-  onPlace: (place: CountPlace) => void;
-  scroll: MutableRefObject<number>;
+  /** Where the count stands: the search, the filter, the product in hand and the list's scroll. */
+  at: CountPlacing;
   packsOf: ReadonlyMap<string, CountedPacks>;
   onType: (productId: string, text: string, packs: CountedPacks | null) => void;
   onReview: () => void;
@@ -55,13 +50,6 @@ export function CountStep(props: CountStepProps) {
     sheet,
     stock,
     blind,
-    term,
-    onTerm,
-    filter,
-    onFilter,
-    place,
-    onPlace,
-    scroll: scrollRef,
     packsOf,
     onType,
     onReview,
@@ -71,6 +59,7 @@ export function CountStep(props: CountStepProps) {
     onFocused,
     onStrayScan,
   } = props;
+  const { term, setTerm: onTerm, filter, setFilter: onFilter, place, setPlace: onPlace, scroll: scrollRef } = props.at;
   const fmt = useFmt();
   const [focus, setFocus] = useState<{ at: FocusAt; n: number }>(() => ({
     at: place.current ? 'count' : 'scan',

@@ -165,13 +165,7 @@ export default function StocktakePage() {
         sheet={count.sheet}
         stock={figures.onRecord}
         blind={figures.blind}
-        term={place.term}
-        onTerm={place.setTerm}
-        filter={place.filter}
-        onFilter={place.setFilter}
-        place={place.place}
-        onPlace={place.setPlace}
-        scroll={place.scroll}
+        at={place}
         packsOf={count.packs}
         onType={onType}
         onReview={review}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { cleanup } from '@testing-library/react';
@@ -8,19 +8,14 @@ import { Decimal, ShopCurrency, TaxSettings } from '@till/shared/domain';
 import { shopOrder } from '@till/shared/lib/figureWords';
 import { AR, EN, kilo, piece, product, sheetOf, shelf, wordsIn } from '../domain/sheet.test-helper';
 import { COST_RULE, type SurplusCost } from '../domain/costRules';
-import {
-  START_PLACE,
-  type CountedPacks,
-  type CountFilter,
-  type CountPlace,
-  type CountSheet,
-} from '../domain/countSheet';
+import { type CountedPacks, type CountSheet } from '../domain/countSheet';
 import { reviewLines, summarise } from '../domain/review';
 import { confirmWords, productsAr } from '../domain/booking';
 import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
 import { MoneyStack, Quantity } from './figures';
 import { Progress, shareCounted } from './parts';
+import { useCountPlace } from '../application/countPlace';
 
 installDomShims();
 afterEach(cleanup);
@@ -147,10 +142,7 @@ function Counting({
 }) {
   const [sheet, setSheet] = useState<CountSheet>(initial);
   const [packs, setPacks] = useState<ReadonlyMap<string, CountedPacks>>(new Map());
-  const [term, setTerm] = useState('');
-  const [filter, setFilter] = useState<CountFilter>('all');
-  const [place, setPlace] = useState<CountPlace>(START_PLACE);
-  const scroll = useRef(0);
+  const at = useCountPlace(null, false);
   return (
     <CountStep
       w={AR}
@@ -158,13 +150,7 @@ function Counting({
       sheet={sheet}
       stock={null}
       blind={blind}
-      term={term}
-      onTerm={setTerm}
-      filter={filter}
-      onFilter={setFilter}
-      place={place}
-      onPlace={setPlace}
-      scroll={scroll}
+      at={at}
       packsOf={packs}
       onType={(id, text, p) => {
         onTyped?.(id, text, p);
