@@ -10,6 +10,7 @@ import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import { NewOrderForm } from './NewOrderForm';
+import { emptyProductPicker } from './linePicker.test-helper';
 
 const posted: { path: string; body: unknown; key: string | undefined }[] = [];
 let answer: () => unknown = () => ({ id: 'po1', sentTo: null });
@@ -66,7 +67,7 @@ beforeEach(() => {
 });
 
 async function chooseWater(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+  await user.click(await emptyProductPicker());
   await user.click(await screen.findByRole('option', { name: /Water/ }));
 }
 

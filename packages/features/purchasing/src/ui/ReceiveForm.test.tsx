@@ -11,6 +11,7 @@ import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import { readOrder } from '../domain/records';
 import { ReceiveForm } from './ReceiveForm';
+import { emptyProductPicker } from './linePicker.test-helper';
 
 const posted: { body: unknown; key: string | undefined }[] = [];
 let answer: () => unknown = () => ({ id: 'r1', reference: 'GR-000001', lines: 1, totalUsd: 4, totalSyp: 52000 });
@@ -112,7 +113,7 @@ describe('the receive form', () => {
   ])('in a %s shop refuses a rate of %j under the box, and sends nothing', async (money, typed, words) => {
     const user = userEvent.setup();
     render(form(null, money));
-    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await emptyProductPicker());
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '2');
     await user.type(screen.getByLabelText('Unit cost'), '1');
@@ -127,7 +128,7 @@ describe('the receive form', () => {
   it('reads a typed cost by the one reader: "12,5" is refused with its words, "26,000" is sent as 26000', async () => {
     const user = userEvent.setup();
     render(form(130));
-    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await emptyProductPicker());
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '2');
     await user.type(screen.getByLabelText('Unit cost'), '12,5');
@@ -142,7 +143,7 @@ describe('the receive form', () => {
   it.each([['ReceiveForm', 'Receive']])('%s: a double click books the receipt once', async (_form, verb) => {
     const user = userEvent.setup();
     render(form(130));
-    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await emptyProductPicker());
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '3');
     await user.type(screen.getByLabelText('Unit cost'), '1300');
@@ -160,7 +161,7 @@ describe('the receive form', () => {
   it('after a time-out says the receipt may be booked, and sends again under the same key', async () => {
     const user = userEvent.setup();
     render(form(130));
-    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await emptyProductPicker());
     await user.click(await screen.findByRole('option', { name: /Water/ }));
     await user.type(screen.getByLabelText('Quantity'), '3');
     await user.type(screen.getByLabelText('Unit cost'), '1300');
