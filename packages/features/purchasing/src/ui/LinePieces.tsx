@@ -55,6 +55,7 @@ export function LineProductPicker({
   );
 }
 
+/** A line's quantity in packs or pieces, for any buying line: a delivery's, an order's, a return's. */
 export function LineQuantity({
   n,
   line,
@@ -63,10 +64,10 @@ export function LineQuantity({
   onPatch,
 }: {
   n: number;
-  line: ReceiveLine;
-  x: LineFigures;
+  line: Pick<ReceiveLine, 'entry'>;
+  x: Pick<LineFigures, 'product' | 'packs' | 'quantity' | 'quantityRefusal'>;
   shown: boolean;
-  onPatch: (change: Partial<ReceiveLine>) => void;
+  onPatch: (change: Pick<ReceiveLine, 'entry'>) => void;
 }) {
   return (
     <PackQuantityField

@@ -1,11 +1,11 @@
 // One line of a return to the supplier: the product, or the receipt's, what came in and at what cost, and the quantity going back.
-import { PackQuantityField, ProductPicker, productName, type CatalogueProduct } from '@nolva/features/catalog';
+import { ProductPicker, productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { roundHalfEven } from '@nolva/stock-entry';
 import type { ReturnFigures, ReturnLine } from '../domain/returning';
-import { RemoveLineButton } from './LinePieces';
+import { LineQuantity, RemoveLineButton } from './LinePieces';
 
 export function ReturnLineRow({
   line,
@@ -80,15 +80,7 @@ export function ReturnLineRow({
           </p>
         ) : null}
       </div>
-      <PackQuantityField
-        n={n}
-        row={line.entry}
-        product={x.product}
-        levels={x.packs}
-        quantity={x.quantity}
-        error={shown ? (x.quantityRefusal ?? '') : ''}
-        onChange={(c) => onPatch({ entry: { ...line.entry, ...c } })}
-      />
+      <LineQuantity n={n} line={line} x={x} shown={shown} onPatch={onPatch} />
       {onRemove && <RemoveLineButton n={n} onRemove={onRemove} />}
     </div>
   );
