@@ -404,6 +404,29 @@ describe("a line's sheet reads what is typed", () => {
     expect(s.counter().state.cart[0]!.discountPercent.toString()).toBe('0');
     expect(approve).toHaveBeenCalledWith('boss', 'wrong', expect.objectContaining({ scope: 'discount' }));
   });
+
+  it('a code a scanner reads while a manager is asked waits for the approval to close, then rings', async () => {
+    const s = mount();
+    fireEvent.click(tileOf('bread'));
+    s.dispatch({ type: 'setQuantity', key: 'bread', quantity: Decimal.fromInteger(10) });
+    const sheet = await openLine(s);
+    const u = userEvent.setup({ delay: 40 });
+    await u.click(sheet.getByRole('tab', { name: 'حسم' }));
+    await u.click(sheet.getByRole('radio', { name: 'نسبة مئوية' }));
+    await u.type(sheet.getByLabelText('قيمة الحسم'), '25{Enter}');
+    const asked = await screen.findByRole('dialog', { name: /موافقة/ });
+    const into = document.activeElement ?? document.body;
+    let at = performance.now() + 1000;
+    for (const key of [...'333', 'Enter']) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
+      into.dispatchEvent(event);
+    }
+    await act(async () => undefined);
+    expect(s.bill()).toEqual(['bread 10']);
+    await u.click(within(asked).getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(s.bill()).toEqual(['bread 10', 'water/six 1']));
+  });
 });
 
 describe('Park and Pay', () => {
