@@ -70,10 +70,13 @@ describe('the counter\u2019s carts in the real window', () => {
     await act(page, { type: 'orderDiscount', kind: 'amount', value: '0.1', reason: 'جار' });
     await act(page, { type: 'customer', customerId: ABU_KHALED });
     await act(page, { type: 'tendered', currency: 'syp', text: '5000' });
-    expect((await carts(page))[0]!.tenderedSyp).toBe('5000');
+    // The hooks read the counter as last drawn: each action is read back once its render has come.
+    await expect.poll(async () => (await carts(page))[0]!.tenderedSyp).toBe('5000');
     await act(page, { type: 'cartNew' });
     await scan(page, TEA);
-    const named = (await carts(page)).find((c) => c.current)!;
+    const current = async () => (await carts(page)).find((c) => c.current);
+    await expect.poll(async () => (await current())?.lines).toEqual(['شاي أسود × 1']);
+    const named = (await current())!;
     await act(page, { type: 'cartRename', id: named.id, name: 'طاولة ٢' });
     // Stored as the render after the rename commits; quitting before it would test nothing.
     await expect.poll(async () => (await stored(page)) ?? '').toContain('طاولة ٢');
