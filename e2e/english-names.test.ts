@@ -83,7 +83,7 @@ describe('an English screen', () => {
     await go(page, '/notifications');
     const inbox = page.locator('[data-inbox]').first();
     await inbox.getByText('Drawer difference').waitFor({ timeout: 20_000 });
-    await inbox.getByText('Register 2: 2,000 ل.س short').waitFor();
+    await inbox.getByText('Register 2: Short by ل.س 2,000').waitFor();
     expect(await inbox.getByText('فرق في الصندوق').count()).toBe(0);
     const milk = page.locator(`[data-alert^="${idOf('product:milk')}:"]`);
     await milk.waitFor({ timeout: 20_000 });

@@ -202,7 +202,7 @@ describe('the back office’s Settings at the till', () => {
         .getByRole('status')
         .filter({ hasText: 'تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن' })
         .waitFor({ timeout: 10_000 });
-      expect(await page.locator('#rate-now-hint').textContent()).toMatch(/^من LiraScope · /);
+      expect(await page.locator('#rate-now-hint').textContent()).toMatch(/^من \u2066LiraScope\u2069 · /);
       suite.engine.ctx.faults.rateRefreshStatus = 500;
       await page.getByRole('button', { name: 'تحديث الآن' }).click();
       await page.getByRole('status').filter({ hasText: 'لم يُجلب السعر من المزود.' }).waitFor({ timeout: 10_000 });

@@ -87,7 +87,7 @@ function SyncChip({
   const tip = signedInOffline
     ? t(
         'دخلتَ دون اتصال، والبيع مستمر. حين يعود الإنترنت اضغط «إعادة الاتصال» وأدخل كلمة المرور: تُرفع المبيعات وتعود صفحات الإدارة.',
-        'Signed in offline; selling goes on. When the internet is back, press «Reconnect» and type your password: the sales upload and the management pages return.',
+        'Signed in offline; selling goes on. When the internet is back, press “Reconnect” and type your password: the sales upload and the management pages return.',
       )
     : offline
       ? t(

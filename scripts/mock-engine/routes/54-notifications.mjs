@@ -95,17 +95,19 @@ const inboxItem = (fields) => ({
 
 const pounds = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
-/** How much of each money a drawer's difference is. */
-function amounts(sypCents, usdCents) {
+/** How much of each money a drawer's difference is; English writes the lira's sign before its figure, as the screens do. */
+function amounts(sypCents, usdCents, en = false) {
   const parts = [];
-  if (sypCents) parts.push(`${pounds.format(Math.abs(sypCents) / 100)} ل.س`);
+  const lira = pounds.format(Math.abs(sypCents) / 100);
+  if (sypCents) parts.push(en ? `ل.س ${lira}` : `${lira} ل.س`);
   if (usdCents) parts.push(`$${pounds.format(Math.abs(usdCents) / 100)}`);
   return parts;
 }
 
 /** A drawer's difference in the engine's words: short or over, by how much of each money. */
 const differenceWords = (syp, usd) => `${(syp || usd) < 0 ? 'نقص' : 'زيادة'} ${amounts(syp, usd).join(' و')}`;
-const differenceWordsEn = (syp, usd) => `${amounts(syp, usd).join(' and ')} ${(syp || usd) < 0 ? 'short' : 'over'}`;
+const differenceWordsEn = (syp, usd) =>
+  `${(syp || usd) < 0 ? 'Short by' : 'Over by'} ${amounts(syp, usd, true).join(' and ')}`;
 
 /** A notice of each branch's latest closed shift whose count differed from what its drawer should hold. */
 function drawerNotices(ctx, tenantId) {

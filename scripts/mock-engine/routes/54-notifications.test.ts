@@ -53,6 +53,12 @@ describe('the first inbox', () => {
         null,
       ],
     ]);
+    // In English the lira's sign goes before its figure, as every English screen writes it.
+    const inbox = (await fresh.json(
+      await fresh.call('GET', 'owner', '/v1/notification-center/inbox?take=100'),
+    )) as unknown as Json[];
+    const gap = (-Number(short.discrepancySypCents) / 100).toLocaleString('en-US');
+    expect(inbox.find((i) => i.type === 'drawer')?.bodyEn).toBe(`${String(short.registerName)}: Short by ل.س ${gap}`);
     // A cashier hears of the stock, never of a drawer.
     expect(await first('cashier')).toEqual([['lowstock', 'حليب طازج', null]]);
   });

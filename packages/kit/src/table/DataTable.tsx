@@ -224,7 +224,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
         <p role="status" className="border-t border-border px-3 py-2 text-xs text-muted-fg">
           {t(
             'بعض الأعمدة خارج الإطار: وسّع النافذة أو أخفِ أعمدة من «الأعمدة».',
-            'Some columns run past the edge: widen the window or hide columns with «Columns».',
+            'Some columns run past the edge: widen the window or hide columns with “Columns”.',
           )}
         </p>
       )}

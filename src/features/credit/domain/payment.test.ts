@@ -96,9 +96,9 @@ describe('the sentence once booked', () => {
     rate: d('130'),
   });
   it.each([
-    [ar, 'dor aruv', paid(2500, 325_000), 'usd', false, 'تم تسجيل دفعة بقيمة 25.00$ على حساب dor aruv.'],
-    [ar, 'dor aruv', paid(1000, 130_000), 'syp', false, 'تم تسجيل دفعة بقيمة 1,300 ل.س (10.00$) على حساب dor aruv.'],
-    [ar, 'أبو سمير', paid(1000, 130_000), 'usd', true, 'تم تسجيل دفعة بقيمة 10.00$ (1,300 ل.س) على حساب أبو سمير.'],
+    [ar, 'dor aruv', paid(2500, 325_000), 'usd', false, 'تم تسجيل دفعة بقيمة $25.00 على حساب dor aruv.'],
+    [ar, 'dor aruv', paid(1000, 130_000), 'syp', false, 'تم تسجيل دفعة بقيمة 1,300 ل.س ($10.00) على حساب dor aruv.'],
+    [ar, 'أبو سمير', paid(1000, 130_000), 'usd', true, 'تم تسجيل دفعة بقيمة $10.00 (1,300 ل.س) على حساب أبو سمير.'],
     [ar, 'أبو سمير', paid(6981, 1_000_000), 'syp', true, 'تم تسجيل دفعة بقيمة 10,000 ل.س على حساب أبو سمير.'],
     [en, 'Abu Ahmad', paid(2500, 325_000), 'usd', false, "A payment of $25.00 was recorded on Abu Ahmad's account."],
     [

@@ -83,11 +83,6 @@ export function wholeBalance(
   return r === null ? null : balanceUsd.mul(r).round(2, 'AwayFromZero').format('0.##');
 }
 
-const dollarsOf = (w: Words, paidUsd: Decimal) => {
-  const figure = paidUsd.format('0.00');
-  return w.lang === 'en' ? `$${figure}` : `${figure}$`;
-};
-
 export function paymentRecorded(
   w: Words,
   name: string,
@@ -95,7 +90,7 @@ export function paymentRecorded(
   currency: PaymentCurrency,
   liraBook = false,
 ): string {
-  const dollars = dollarsOf(w, payment.paidUsd);
+  const dollars = usd(w, payment.paidUsd);
   const pounds = syp(w, fromCents(payment.sypCents));
   const amount =
     currency === 'syp' ? (liraBook ? pounds : `${pounds} (${dollars})`) : liraBook ? `${dollars} (${pounds})` : dollars;

@@ -88,7 +88,7 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     await record();
     expect(booked).toEqual([{ usdCents: 1000, sypCents: 130_000, rate: '130', note: 'نقداً', cash: ['0', '1300'] }]);
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(said).toHaveBeenCalledWith('تم تسجيل دفعة بقيمة 1,300 ل.س (10.00$) على حساب dor aruv.');
+    expect(said).toHaveBeenCalledWith('تم تسجيل دفعة بقيمة 1,300 ل.س ($10.00) على حساب dor aruv.');
     await userEvent.click(screen.getByRole('button', { name: 'reopen' }));
     expect(amount().value).toBe('');
     expect((screen.getByLabelText(/ملاحظة/) as HTMLInputElement).value).toBe('');

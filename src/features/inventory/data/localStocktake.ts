@@ -34,7 +34,7 @@ export const stocktakeKind = 3;
 
 export const COUNT_COST_UNSUPPORTED = Object.freeze({
   ar: 'لا يأخذ الخادم الحالي كلفة ما زاد من الجرد عبر المزامنة. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد متصلاً.',
-  en: 'The current server does not take the cost of a stocktake surplus through sync. Choose «Keep the current cost», or submit the count online.',
+  en: 'The current server does not take the cost of a stocktake surplus through sync. Choose “Keep the current cost”, or submit the count online.',
 });
 
 /** What a count is measured against, and the shop's total a surplus's cost is weighed against. */

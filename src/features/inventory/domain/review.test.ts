@@ -195,7 +195,7 @@ describe('who books the count', () => {
     const mine = pathWords(EN, bookingPath(true, false, 0, true, 'Mazzeh'));
     expect(mine.title).toBe('Booked on this computer');
     expect(mine.body).toMatch(
-      /so nothing counts as missing twice\. It is measured against the stock of the «Mazzeh» branch on this computer\.$/,
+      /so nothing counts as missing twice\. It is measured against the stock of the “Mazzeh” branch on this computer\.$/,
     );
   });
 });

@@ -223,7 +223,7 @@ export function pathWords(words: Words, path: BookingPath): PathWords {
   switch (path.by) {
     case 'sync': {
       const ending = path.branch
-        ? ` ${t(`ويُقاس على رصيد فرع «${path.branch}» على هذا الجهاز.`, `It is measured against the stock of the «${path.branch}» branch on this computer.`)}`
+        ? ` ${t(`ويُقاس على رصيد فرع «${path.branch}» على هذا الجهاز.`, `It is measured against the stock of the “${path.branch}” branch on this computer.`)}`
         : '';
       if (!path.manages) return { title: cashier.title, body: cashier.body + ending };
       const body = t(
@@ -285,6 +285,6 @@ export function unsendableWords(words: Words, unsendable: readonly ReviewLine<Re
   const names = unsendable.map((l) => `«${displayName(l.product.name)}»`).join(words.lang === 'en' ? ', ' : '، ');
   return words.t(
     `كلفة ما زاد من ${names} لا تصل إلى الخادم الآن. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد حين يعود الاتصال ويُرفع ما ينتظر.`,
-    `The cost chosen for the extra ${names} cannot reach the server now. Choose «Keep the current cost», or book the count once the line is back and nothing waits to upload.`,
+    `The cost chosen for the extra ${names} cannot reach the server now. Choose “Keep the current cost”, or book the count once the line is back and nothing waits to upload.`,
   );
 }

@@ -64,7 +64,7 @@ export function InHand({
         <p className="text-sm text-muted-fg">
           {w.t(
             'ما لا تعدّه يبقى على حاله: الفراغ يعني «لم يُعدّ» وليس صفراً.',
-            'What you do not count stays as it is: blank means «not counted», not zero.',
+            'What you do not count stays as it is: blank means “not counted”, not zero.',
           )}
         </p>
       </section>

@@ -181,7 +181,7 @@ export function SurplusLine({
         <p className="text-sm text-destructive">
           {w.t(
             'لا تصل هذه الكلفة إلى الخادم الآن. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد لاحقاً.',
-            'This cost cannot reach the server now. Choose «Keep the current cost», or book the count later.',
+            'This cost cannot reach the server now. Choose “Keep the current cost”, or book the count later.',
           )}
         </p>
       )}

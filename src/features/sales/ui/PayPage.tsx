@@ -50,7 +50,7 @@ const { Cash, Credit, ShamCash } = PaymentMethodOption;
 /** The closing sentence of the over-limit refusal on this page. */
 const PAY_THEN = [
   'خذ جزءاً نقداً من «أكثر من طريقة»، أو اطلب من المدير رفع الحد.',
-  'Take part in cash with «More than one way», or ask the manager to raise the limit.',
+  'Take part in cash with “More than one way”, or ask the manager to raise the limit.',
 ] as const;
 
 export function PayPage() {

@@ -251,7 +251,7 @@ export function HardwareSection() {
         title={t('الميزان', 'Weighing scale')}
         line={t(
           'ميزان موصول بمنفذ تسلسلي أو USB. عند بيع منتج بالوزن تعرض ورقة الوزن قراءته وتأخذها بزر «تثبيت» حين تستقر.',
-          'A scale on a serial or USB port. When a weighed product is rung, the weigh sheet shows its reading and takes it on «Fix» once steady.',
+          'A scale on a serial or USB port. When a weighed product is rung, the weigh sheet shows its reading and takes it on “Fix” once steady.',
         )}
         modeLabel={t('بروتوكول الميزان', 'Scale protocol')}
         modes={[

@@ -229,7 +229,7 @@ export function PrinterSection({
               )
             : t(
                 'إن ظهر الشعار والعربي واضحين، فالإيصالات ستُطبع كذلك. وإن خرجت رموز أو لم يُطبع شيء، فالطابعة لا تطبع الصور: شغّل «طباعة كنص».',
-                'If the logo and the Arabic come out clear, receipts will print the same. If symbols come out or nothing prints, the printer takes no images: turn on «Print as text».',
+                'If the logo and the Arabic come out clear, receipts will print the same. If symbols come out or nothing prints, the printer takes no images: turn on “Print as text”.',
               ),
         });
     } catch (error) {

@@ -107,7 +107,7 @@ function NewCustomerForm({ onClose, onCreated }: { onClose: () => void; onCreate
         <Notice tone="warning">
           {t(
             `هذا الرقم مسجّل لـ ${warning.names.join('، ')}. إن كانا يتشاركان الهاتف فاضغط «إضافة الزبون» مرة أخرى؛ وإلا فصحّح الرقم.`,
-            `This number is already ${warning.names.join(', ')}'s. If they share the phone, press «Add customer» again; otherwise correct the number.`,
+            `This number is already ${warning.names.join(', ')}'s. If they share the phone, press “Add customer” again; otherwise correct the number.`,
           )}
         </Notice>
       ) : null}

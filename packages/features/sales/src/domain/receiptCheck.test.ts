@@ -159,7 +159,7 @@ describe('the verdict of a receipt', () => {
       'success',
       'Verified receipt',
       [
-        'Some of it came back: what is marked «returned» below was refunded and cannot come back twice.',
+        'Some of it came back: what is marked “returned” below was refunded and cannot come back twice.',
         'Compare the items and the total below with the paper. If they match, the receipt is genuine: good for a return, a warranty or proof of purchase. [open]',
       ],
     ],

@@ -235,7 +235,7 @@ export function receiptVerdict(r: ReceiptVerification, c: VerdictContext): Verdi
         {
           text: t(
             'أُرجع بعضها: ما عليه علامة «أُعيد» أدناه رُدّ ثمنه، فلا يُرجع مرة ثانية.',
-            'Some of it came back: what is marked «returned» below was refunded and cannot come back twice.',
+            'Some of it came back: what is marked “returned” below was refunded and cannot come back twice.',
           ),
         },
         ...verdict.steps,

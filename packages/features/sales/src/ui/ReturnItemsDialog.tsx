@@ -106,7 +106,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
     cash && form.drawer !== NO_DRAWER && shiftsKnown && !openOn(form.drawer)
       ? t(
           `لا وردية مفتوحة على «${tillLabel(chosenTill)}»، فلا درج يُدفع منه. اختر «ليس من درج» أو صندوقاً عليه وردية مفتوحة.`,
-          `No shift is open on ${tillLabel(chosenTill)}, so it has no drawer to pay from. Choose «Not from a drawer» or a till with an open shift.`,
+          `No shift is open on ${tillLabel(chosenTill)}, so it has no drawer to pay from. Choose “Not from a drawer” or a till with an open shift.`,
         )
       : null;
 

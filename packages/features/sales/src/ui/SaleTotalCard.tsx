@@ -88,9 +88,9 @@ export function SaleTotalCard({
         )}
         {rate && (
           <>
-            {t('بسعر ', 'at ')}
+            {t('بسعر ', `at ${fmt.sign()} `)}
             <span className="num">{rate}</span>
-            {t(` ${fmt.sign()} للدولار يوم البيع`, ` ${fmt.sign()} to the dollar on the day`)}
+            {t(` ${fmt.sign()} للدولار يوم البيع`, ' to the dollar on the day')}
           </>
         )}
         {how && ` · ${how}`}

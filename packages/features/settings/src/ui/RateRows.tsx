@@ -5,7 +5,7 @@ import { fetchLatestRate, type LatestRate } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, RateBox, Spinner, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { RateFigure } from '@nolva/shell/shell/RateChip';
+import { RateFigure, rateSourceWords } from '@nolva/shell/shell/RateChip';
 import { RATE_EVERY_BRANCH, useHeldToBranch } from '../application/heldBranch';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
@@ -40,6 +40,7 @@ export function RateRows({
   sourcesWanted = true,
 }: RateRowsProps) {
   const t = useT();
+  const { lang } = useLocale();
   const f = useFmt();
   const [open, setOpen] = useState(false);
   const [latest, setLatest] = useState<LatestRate | null>(null);
@@ -55,7 +56,7 @@ export function RateRows({
     if (open) field.current?.focus();
   }, [open]);
 
-  const provider = latest?.providerName;
+  const provider = latest?.providerName ? rateSourceWords(latest.providerName, lang === 'en') : null;
   const shown = open || typed !== '';
   const held = useHeldToBranch();
   const frame = usePageSave();
