@@ -13,33 +13,15 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
+import { waitingShift } from './fixtures/zShift.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const SHOP = DEMO_SHOP.id;
-const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
 // The manager who signs in is held to the main branch, and reads only its shifts.
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const id = (i: number) => idOf(`shift:office:${i}`);
-// Shift i, in the main branch, opened on 2026-12-20 at 0i:00 in Damascus, closed an hour later; the first is short.
-const shift = (i: number) => ({
-  id: id(i),
-  tenant_id: SHOP,
-  branch_id: DEMO_SHOP.branchId,
-  cashier_id: CASHIER.id,
-  register_name: `Till ${i}`,
-  register_name_ar: `صندوق ${i}`,
-  opened_at: new Date(Date.UTC(2026, 11, 20, 3 + i)).toISOString(),
-  closed_at: new Date(Date.UTC(2026, 11, 20, 4 + i)).toISOString(),
-  status: 'Closed',
-  sale_count: 3,
-  expected_cash_syp_cents: 1_000_000,
-  actual_cash_syp_cents: i === 1 ? 998_500 : 1_000_000,
-  discrepancy_syp_cents: i === 1 ? -1_500 : 0,
-  expected_cash_usd_cents: 0,
-  actual_cash_usd_cents: 0,
-  discrepancy_usd_cents: 0,
-});
+const shift = (i: number) => waitingShift(id(i), i);
 
 describe('the shifts in the back office', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-shifts-downloads-'));

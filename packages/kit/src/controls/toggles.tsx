@@ -208,6 +208,13 @@ export function SegmentedSwitch({
           value={v}
           disabled={extra?.disabled}
           aria-label={extra?.label}
+          onKeyDown={(e) => {
+            // Enter on the chosen option answers its form, as Enter on a form's chosen radio does.
+            const form = e.currentTarget.closest('form');
+            if (e.key !== 'Enter' || v !== value || !form) return;
+            e.preventDefault();
+            form.requestSubmit();
+          }}
           className={cn(
             'flex flex-1 cursor-pointer items-center justify-center gap-1.5 rounded-md px-2 text-sm text-secondary-fg outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:pointer-events-none disabled:opacity-50',
             'data-[state=on]:bg-card data-[state=on]:font-bold data-[state=on]:text-fg data-[state=on]:shadow-xs',

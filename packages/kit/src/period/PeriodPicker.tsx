@@ -257,6 +257,7 @@ export function DatePicker({
   const t = useT();
   const dayLabel = useDayLabel();
   const [open, setOpen] = useState(false);
+  const dayPanel = useRef<HTMLDivElement>(null);
   const today = shopToday();
   const [month, setMonth] = useState(() => monthOf(value || today));
   const thisYear = Number(today.slice(0, 4));
@@ -292,7 +293,12 @@ export function DatePicker({
         <PopoverContent
           align="start"
           className="w-auto"
-          onOpenAutoFocus={(e) => e.preventDefault()}
+          onOpenAutoFocus={(e) => {
+            // Opened on its day, so the keys move from there: the panel is drawn outside the page's Tab order.
+            e.preventDefault();
+            dayPanel.current?.querySelector<HTMLElement>('[data-day][tabindex="0"]')?.focus();
+          }}
+          ref={dayPanel}
           aria-label={t('اختر يوماً', 'Pick a day')}
           role="dialog"
         >

@@ -115,79 +115,89 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
           if (working) e.preventDefault();
         }}
       >
-        <DialogHeader>
-          <DialogTitle>
-            {several
-              ? t(`اعتماد الورديات (${fmt.digits(String(left.length))})`, `Approve ${left.length} shifts`)
-              : t('اعتماد الوردية', 'Approve the shift')}
-          </DialogTitle>
-          <DialogDescription asChild>
-            <div>
-              {figures.nothingToPost ? (
-                extras.length > 0 ? null : several ? (
-                  t(
-                    'لا فرق في أي درج؛ تُعتمد الورديات كما هي.',
-                    'No drawer is out; the shifts are approved as they are.',
+        {/* A form, so Enter on the chosen way of booking approves as the button does. */}
+        <form
+          noValidate
+          className="contents"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!working && left.length > 0) void submit();
+          }}
+        >
+          <DialogHeader>
+            <DialogTitle>
+              {several
+                ? t(`اعتماد الورديات (${fmt.digits(String(left.length))})`, `Approve ${left.length} shifts`)
+                : t('اعتماد الوردية', 'Approve the shift')}
+            </DialogTitle>
+            <DialogDescription asChild>
+              <div>
+                {figures.nothingToPost ? (
+                  extras.length > 0 ? null : several ? (
+                    t(
+                      'لا فرق في أي درج؛ تُعتمد الورديات كما هي.',
+                      'No drawer is out; the shifts are approved as they are.',
+                    )
+                  ) : (
+                    t('لا فرق؛ تُعتمد الوردية كما هي.', 'No difference; the shift is approved as it is.')
                   )
                 ) : (
-                  t('لا فرق؛ تُعتمد الوردية كما هي.', 'No difference; the shift is approved as it is.')
-                )
-              ) : (
-                <span className="block">
-                  {t('صافي الفرق ', 'Net variance ')}
-                  {net()}
-                </span>
-              )}
-              {extras}
+                  <span className="block">
+                    {t('صافي الفرق ', 'Net variance ')}
+                    {net()}
+                  </span>
+                )}
+                {extras}
+              </div>
+            </DialogDescription>
+          </DialogHeader>
+          {figures.nothingToPost ? null : (
+            <div className="flex flex-col gap-2">
+              <span id="ledger-choice" className="text-sm font-medium">
+                {t('الفرق في الحسابات', 'The variance in the books')}
+              </span>
+              <SegmentedSwitch
+                labelledBy="ledger-choice"
+                value={choice}
+                onChange={(v) => setChoice(v as LedgerChoice)}
+                options={[
+                  ['post', t('ترحيل إلى الحسابات', 'Post to the books')],
+                  ['none', t('اعتماد دون ترحيل', 'Approve without posting')],
+                ]}
+              />
+              <p className="text-xs text-muted-fg">
+                {choice === 'post'
+                  ? t(
+                      'يُسجَّل العجز مصروفاً والزيادة إيراداً، باسم الصرّاف.',
+                      'A shortfall is booked as an expense and an overage as income, against the cashier.',
+                    )
+                  : t(
+                      'حين يُسوّى الفرق نقداً مع الصرّاف أو يُفسَّر بقيد آخر.',
+                      'When the difference is settled in cash with the cashier, or explained by another entry.',
+                    )}
+              </p>
             </div>
-          </DialogDescription>
-        </DialogHeader>
-        {figures.nothingToPost ? null : (
-          <div className="flex flex-col gap-2">
-            <span id="ledger-choice" className="text-sm font-medium">
-              {t('الفرق في الحسابات', 'The variance in the books')}
-            </span>
-            <SegmentedSwitch
-              labelledBy="ledger-choice"
-              value={choice}
-              onChange={(v) => setChoice(v as LedgerChoice)}
-              options={[
-                ['post', t('ترحيل إلى الحسابات', 'Post to the books')],
-                ['none', t('اعتماد دون ترحيل', 'Approve without posting')],
-              ]}
-            />
-            <p className="text-xs text-muted-fg">
-              {choice === 'post'
-                ? t(
-                    'يُسجَّل العجز مصروفاً والزيادة إيراداً، باسم الصرّاف.',
-                    'A shortfall is booked as an expense and an overage as income, against the cashier.',
-                  )
-                : t(
-                    'حين يُسوّى الفرق نقداً مع الصرّاف أو يُفسَّر بقيد آخر.',
-                    'When the difference is settled in cash with the cashier, or explained by another entry.',
-                  )}
-            </p>
-          </div>
-        )}
-        {failure ? (
-          <div role="alert">
-            <Notice tone="danger" title={t('لم تُعتمد الوردية.', 'The shift was not approved.')}>
-              {failure.message}
-            </Notice>
-          </div>
-        ) : null}
-        <DialogFooter>
-          <Button variant="outline" disabled={working} onClick={onClose}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button disabled={working || left.length === 0} onClick={() => void submit()}>
-            {working
-              ? t('جارٍ الاعتماد…', 'Approving…')
-              : several
-                ? t('اعتماد الورديات', 'Approve shifts')
-                : t('اعتماد الوردية', 'Approve shift')}
-          </Button>
-        </DialogFooter>
+          )}
+          {failure ? (
+            <div role="alert">
+              <Notice tone="danger" title={t('لم تُعتمد الوردية.', 'The shift was not approved.')}>
+                {failure.message}
+              </Notice>
+            </div>
+          ) : null}
+          <DialogFooter>
+            <Button variant="outline" disabled={working} onClick={onClose}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="submit" disabled={working || left.length === 0}>
+              {working
+                ? t('جارٍ الاعتماد…', 'Approving…')
+                : several
+                  ? t('اعتماد الورديات', 'Approve shifts')
+                  : t('اعتماد الوردية', 'Approve shift')}
+            </Button>
+          </DialogFooter>
+        </form>
       </DialogContent>
     </Dialog>
   );

@@ -69,31 +69,36 @@ export function BranchLowStockLine({
           <Pencil aria-hidden />
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="flex w-64 flex-col gap-2">
-        <label htmlFor={id} className="text-sm font-medium">
-          {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
-        </label>
-        <CountBox id={id} value={text} onChange={setText} />
-        {failure && <FailureNotice failure={failure} />}
-        <div className="flex justify-between gap-2">
-          <Button
-            type="button"
-            variant="ghost"
-            size="sm"
-            disabled={saving || own === null}
-            onClick={() => void run(null)}
-          >
-            {t('حد المنتج', "The product's")}
-          </Button>
-          <Button
-            type="button"
-            size="sm"
-            disabled={saving || !reads}
-            onClick={() => read.kind === 'figure' && void run(read.value.toNumber())}
-          >
-            {t('حفظ', 'Save')}
-          </Button>
-        </div>
+      <PopoverContent className="w-64">
+        {/* A form, so Enter in the box saves as the button does. */}
+        <form
+          noValidate
+          className="flex flex-col gap-2"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!saving && read.kind === 'figure') void run(read.value.toNumber());
+          }}
+        >
+          <label htmlFor={id} className="text-sm font-medium">
+            {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
+          </label>
+          <CountBox id={id} value={text} onChange={setText} />
+          {failure && <FailureNotice failure={failure} />}
+          <div className="flex justify-between gap-2">
+            <Button
+              type="button"
+              variant="ghost"
+              size="sm"
+              disabled={saving || own === null}
+              onClick={() => void run(null)}
+            >
+              {t('حد المنتج', "The product's")}
+            </Button>
+            <Button type="submit" size="sm" disabled={saving || !reads}>
+              {t('حفظ', 'Save')}
+            </Button>
+          </div>
+        </form>
       </PopoverContent>
     </Popover>
   );

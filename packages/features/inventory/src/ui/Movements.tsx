@@ -137,7 +137,9 @@ export function Movements() {
         management && (
           <Button
             variant="cta"
-            disabled={recording && catalogue.status === 'loading' && !catalogue.data}
+            // Busy, not disabled, while the products load: a disabled button drops the focus, and the dialog
+            // would hand it back to the page on Esc.
+            aria-busy={(recording && catalogue.status === 'loading' && !catalogue.data) || undefined}
             onClick={() => setRecording(true)}
           >
             {t('تسجيل حركة', 'Record a movement')}

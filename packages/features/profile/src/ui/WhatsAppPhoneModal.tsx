@@ -170,6 +170,7 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
             <FieldLabel htmlFor="whatsapp-code">{t('رمز التحقق', 'Verification code')}</FieldLabel>
             <Input
               id="whatsapp-code"
+              autoFocus
               dir="ltr"
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -222,6 +223,8 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
             </FieldLabel>
             <Input
               id="whatsapp-phone"
+              // The form is drawn once the number is read, after the dialog has put the focus on its ✕.
+              autoFocus
               dir="ltr"
               type="tel"
               inputMode="tel"

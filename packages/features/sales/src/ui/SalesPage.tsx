@@ -1,6 +1,6 @@
 // Every sale of the shop, a page at a time from the engine, with the sheet of
 // the sale the address names.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Receipt, ShieldCheck } from 'lucide-react';
 import { TENDER_ORDER, tenderName } from '@nolva/app-core/tenders';
@@ -48,6 +48,8 @@ export default function SalesPage() {
   const canAct = useIsManagement();
   const defaultCurrency = useDefaultCurrency();
   const request = useMemo(() => toSalesListRequest(query, branchId, lang), [query, branchId, lang]);
+  // The dialog opens from its address, so it cannot know what had the focus before it by itself.
+  const verifyOpener = useRef<HTMLButtonElement>(null);
   const list = useSalesPage(request);
   const page = list.data;
 
@@ -158,6 +160,7 @@ export default function SalesPage() {
         }
         actions={
           <Button
+            ref={verifyOpener}
             variant="outline"
             onClick={() => {
               const q = new URLSearchParams(window.location.search);
@@ -226,6 +229,7 @@ export default function SalesPage() {
           navigate(`/sales${text ? `?${text}` : ''}`, { replace: true });
         }}
         onOpenSale={(id) => navigate(`/sales?id=${encodeURIComponent(id)}`)}
+        opener={verifyOpener}
       />
       <SaleSheet saleId={query.saleId} row={rowOfSheet ?? null} lookups={lookups} canAct={canAct} onClose={close} />
     </PageBody>

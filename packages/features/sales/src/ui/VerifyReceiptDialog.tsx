@@ -2,7 +2,7 @@
 // against what the engine recorded under it. The code lives in the address,
 // so a reload or a link repeats the check; nothing of the customer, the
 // cashier or the payment is shown, since the code is with whoever holds the paper.
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { useLocale } from '@nolva/i18n';
 import {
@@ -25,10 +25,13 @@ export function VerifyReceiptDialog({
   open,
   onOpenChange,
   onOpenSale,
+  opener,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   onOpenSale: (id: string) => void;
+  /** Takes the focus back when the dialog closes. */
+  opener?: RefObject<HTMLElement | null>;
 }) {
   const { t } = useLocale();
   const [params, setParams] = useSearchParams();
@@ -67,7 +70,15 @@ export function VerifyReceiptDialog({
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent data-verify-dialog className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl">
+      <DialogContent
+        data-verify-dialog
+        onCloseAutoFocus={(e) => {
+          if (!opener?.current) return;
+          e.preventDefault();
+          opener.current.focus();
+        }}
+        className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl"
+      >
         <DialogHeader>
           <DialogTitle>{t('تحقق من إيصال', 'Verify a receipt')}</DialogTitle>
           <DialogDescription>
