@@ -13,9 +13,6 @@ const NOT_YET: readonly string[] = [
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
   // Guarded by a plain state flag until they took the kit's hook; their double clicks are still to be written.
   'packages/features/catalog/src/ui/BranchLowStockLine.tsx',
-  'packages/features/catalog/src/ui/BranchPrices.tsx',
-  'packages/features/catalog/src/ui/PacksEditor.tsx',
-  'packages/features/catalog/src/ui/ProductForm.tsx',
   'packages/features/inventory/src/ui/StockCountPage.tsx',
   'packages/features/settings/src/ui/LimitRows.tsx',
   'packages/features/settings/src/ui/RateRows.tsx',

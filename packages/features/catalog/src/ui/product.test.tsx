@@ -35,6 +35,13 @@ function Lira({ children }: { children: ReactNode }) {
   );
 }
 
+/** A write that answers when told: a double click's second press comes while the first still waits. */
+function gate() {
+  let answer!: () => void;
+  const answered = new Promise<void>((r) => (answer = r));
+  return { answered, answer };
+}
+
 const tea = (over: Record<string, unknown> = {}) =>
   readProduct({
     id: 'p1',
@@ -75,7 +82,9 @@ describe('the product form', () => {
     ],
   ])('on an English screen sends the stored Arabic name back: %s', async (_case, names, typed, sent) => {
     const user = userEvent.setup();
-    const update = vi.fn((_id: string, _fields: object) => Promise.resolve());
+    // The save answers only once both presses of a double click are in.
+    const { answered, answer } = gate();
+    const update = vi.fn((_id: string, _fields: object) => answered);
     standIn({
       updateProduct: update,
       findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }),
@@ -90,7 +99,8 @@ describe('the product form', () => {
     }
     await user.clear(screen.getByLabelText(/Selling price/));
     await user.type(screen.getByLabelText(/Selling price/), '39000');
-    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Save changes' }));
+    answer();
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
     expect(update.mock.calls[0]![1]).toMatchObject({ ...sent, sellPriceUsd: 3 });
   });
@@ -125,8 +135,9 @@ describe('the product form', () => {
 describe('a branch price', () => {
   it('refuses a point typed in lira with words and saves 15000 as its cents', async () => {
     const user = userEvent.setup();
-    const save = vi.fn((_p: string, _b: string, _price: { sellPriceUsd: number; sellPriceSypCents: number | null }) =>
-      Promise.resolve(),
+    const { answered, answer } = gate();
+    const save = vi.fn(
+      (_p: string, _b: string, _price: { sellPriceUsd: number; sellPriceSypCents: number | null }) => answered,
     );
     standIn({ saveBranchPrice: save });
     render(
@@ -141,7 +152,8 @@ describe('a branch price', () => {
     expect((saveButton as HTMLButtonElement).disabled).toBe(true);
     await user.clear(box);
     await user.type(box, '15000');
-    await user.click(saveButton);
+    await user.dblClick(saveButton);
+    answer();
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0]![2]).toEqual({ sellPriceUsd: 1.153846, sellPriceSypCents: 1_500_000 });
   });
@@ -150,7 +162,8 @@ describe('a branch price', () => {
 describe('the packs editor', () => {
   it('refuses a pack barcode equal to the product’s, sends nothing, and saves a pack of 12 once mended', async () => {
     const user = userEvent.setup();
-    const save = vi.fn((_id: string, _packs: unknown) => Promise.resolve());
+    const { answered, answer } = gate();
+    const save = vi.fn((_id: string, _packs: unknown) => answered);
     standIn({ saveProductPacks: save });
     render(<PacksEditor product={tea({ packagings: [] })} open onOpenChange={() => undefined} />, { wrapper: Lira });
     await user.click(screen.getByRole('button', { name: 'Add a pack' }));
@@ -162,7 +175,9 @@ describe('the packs editor', () => {
     expect(save).not.toHaveBeenCalled();
     await user.clear(screen.getByLabelText(/Barcode of the Box/));
     await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000028');
-    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Save' }));
+    answer();
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     await waitFor(() =>
       expect(save).toHaveBeenCalledWith('p1', [
         {
