@@ -14,7 +14,8 @@ export function TransferRoute({ from, to }: { from: string; to: string }) {
   const t = useT();
   return (
     <span>
-      {from} <span aria-hidden>←</span>
+      {/* From the first to the second in the screen's reading direction, as the column's heading reads. */}
+      {from} <span aria-hidden>{t('←', '→')}</span>
       <span className="sr-only">{t(' إلى ', ' to ')}</span> {to}
     </span>
   );

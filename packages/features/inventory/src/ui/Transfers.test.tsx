@@ -107,6 +107,16 @@ describe('the transfers page', () => {
     expect(await screen.findByText('Transfer sent')).toBeTruthy();
   });
 
+  it('points the route from the sending branch to the receiving one as its heading does, in the sheet and the list', async () => {
+    page('/stock/transfers?transfer=d1');
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('→')).toBeTruthy();
+    await screen.findAllByText('TR-p1');
+    // The sheet's and each of the two rows'.
+    expect(screen.getAllByText('→')).toHaveLength(3);
+    expect(screen.queryAllByText('←')).toEqual([]);
+  });
+
   it.each([
     ['among the newest 500', 'o1', 'TR-o1'],
     ['older than those', 'zz', 'Transfer not found'],
