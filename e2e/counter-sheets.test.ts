@@ -11,7 +11,7 @@ import type { CounterHooks } from './fixtures/places/CounterDesk';
 import type { SheetsHooks } from './fixtures/places/SheetsDesk';
 import { launchTill } from './harness.mjs';
 import { testDevices } from './devices.js';
-import { signInAs } from './screens.js';
+import { scannerBurst, signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
@@ -158,8 +158,7 @@ describe('the counter\u2019s sheets in the real window', () => {
     await page.waitForTimeout(200);
     expect(await count.inputValue()).toBe('12');
     expect(await sheet.count()).toBe(1);
-    // Sent without waiting on each key, each let go before the next, as a scanner sends them.
-    await Promise.all([...TEA, 'Enter'].flatMap((key) => [page.keyboard.down(key), page.keyboard.up(key)]));
+    await scannerBurst(page, [...TEA, 'Enter']);
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => bill(page)).toEqual(['خبز عربي × 1', 'شاي أسود × 1']);
     await clearBill(page);

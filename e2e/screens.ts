@@ -174,3 +174,37 @@ export function drawnInOrder(page: Page, filePath: string): Promise<boolean> {
     return places.every((p, i) => i === 0 || p.top > places[i - 1]!.top + 1 || p.left >= places[i - 1]!.right - 1);
   }, filePath);
 }
+
+/** The CDP fields of a key a scanner sends: a character, or the Enter or Tab that ends the code. */
+function scannerKey(key: string): { key: string; code: string; windowsVirtualKeyCode: number; text?: string } {
+  if (key === 'Enter') return { key, code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
+  if (key === 'Tab') return { key, code: 'Tab', windowsVirtualKeyCode: 9 };
+  if (/^\d$/.test(key)) return { key, code: `Digit${key}`, windowsVirtualKeyCode: 48 + Number(key), text: key };
+  const upper = key.toUpperCase();
+  return { key, code: `Key${upper}`, windowsVirtualKeyCode: upper.charCodeAt(0), text: key };
+}
+
+/**
+ * A scanner's burst in the window, each key stamped 8 ms after the one before
+ * as a scanner's are: the page reads the stamps, so however long it takes over
+ * each key, the burst stays one.
+ */
+export async function scannerBurst(page: Page, keys: readonly string[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  try {
+    for (const [i, key] of keys.entries()) {
+      const { text, ...fields } = scannerKey(key);
+      const timestamp = start + i * 0.008;
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: text === undefined ? 'rawKeyDown' : 'keyDown',
+        ...fields,
+        ...(text === undefined ? {} : { text, unmodifiedText: text }),
+        timestamp,
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...fields, timestamp: timestamp + 0.001 });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
