@@ -156,6 +156,16 @@ describe('the refusals of a checkout, in order', () => {
       { actions: [add(tin), { type: 'tendered', currency: 'usd', text: 'abc' }] },
       'Type what was handed over as numbers only, or leave it empty.',
     ],
+    [
+      'a tender with a minus',
+      { actions: [add(tin), { type: 'tendered', currency: 'usd', text: '-5' }] },
+      'Type the figure without a sign.',
+    ],
+    [
+      'a tender of a trillion pounds',
+      { actions: [add(tin), { type: 'tendered', currency: 'syp', text: '999,999,999,999' }] },
+      'That amount is not plausible. Check the figure.',
+    ],
   ])('%s', (_name, c, expected) => {
     expect(judge(en, c)).toBe(expected);
   });

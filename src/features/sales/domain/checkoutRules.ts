@@ -4,7 +4,8 @@ import { displayName } from '@nolva/i18n';
 import { CreditLimit, Decimal, Lira, PaymentMethodOption, SaleTotals, type DecimalLike } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
-import { typedFigureWords } from '@till/shared/lib/typed';
+import { readFigureBox } from '@nolva/money';
+import { readTypedFigure, typedFigureWords } from '@till/shared/lib/typed';
 import { overLimitWords, type OnBook } from '@till/features/credit';
 import { pays, repriceAmounts, ticketDiscount, type CounterState } from './counterState';
 import { isUnpriced, priceGap, type CounterFigures, type SplitProblem } from './figures';
@@ -190,7 +191,13 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
     return refused(w.t(`أدخل وزن ${name} قبل إتمام البيع.`, `Enter the weight of ${name} before completing the sale.`));
   }
   if (figures.tenderInvalid) {
-    const why = figures.tenderRefused && typedFigureWords(w, figures.tenderRefused);
+    // A figure the box holds out of bounds ("-5", a sum no customer hands over) is said as every money box says it;
+    // text that is no figure at all keeps the words of what was handed over.
+    const box = figures.tenderRefused;
+    const typed = box && readTypedFigure(box.text.trim().replace(/^[-+]/, ''));
+    const bound = box && typed?.kind === 'figure' ? readFigureBox(w.t, box.text, box.box) : null;
+    const why =
+      bound?.kind === 'refused' ? bound.words : typed && typed.kind !== 'figure' ? typedFigureWords(w, typed) : null;
     return refused(
       why ||
         w.t(

@@ -1,3 +1,4 @@
+import { readFigureBox } from '@nolva/money';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   Decimal,
@@ -220,6 +221,25 @@ describe('change and shortfall', () => {
       shop({ rate: '150' }),
     );
     expect(split.tenderInvalid).toBe(true);
+  });
+
+  // The cash boxes hold the bounds of every money box: no sign, and no sum past what any customer hands over.
+  it.each<[string, 'usd' | 'syp', string, string]>([
+    ['a trillion pounds', 'syp', '999,999,999,999', 'That amount is not plausible. Check the figure.'],
+    ['minus five pounds', 'syp', '-5', 'Type the figure without a sign.'],
+    ['minus five dollars', 'usd', '-5', 'Type the figure without a sign.'],
+    ['two million dollars', 'usd', '2000000', 'That amount is not plausible. Check the figure.'],
+  ])('refuses %s handed over, counts nought and owes no change, and says why', (_name, currency, text, words) => {
+    const f = figures([...add(four), tender(currency, text)], shop({ rate: '150' }));
+    expect([f.tenderInvalid, s(f.tenderedSyp), s(f.tenderedUsd), s(f.changeDueSyp), s(f.changeDueUsd)]).toEqual([
+      true,
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
+    const read = readFigureBox((_ar, en) => en, f.tenderRefused!.text, f.tenderRefused!.box);
+    expect(read).toEqual({ kind: 'refused', words });
   });
 
   describe('a third money', () => {

@@ -17,8 +17,8 @@ import {
   type SplitRequest,
   sypCentsFigure,
 } from '@till/shared/domain';
-import { localFacts } from '@nolva/money';
-import { parseTyped, readTypedFigure, type TypedFigure } from '@till/shared/lib/typed';
+import { localFacts, readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { parseTyped } from '@till/shared/lib/typed';
 import { VatDisclosure } from '@till/features/printing';
 import { pays, restMethod, ticketDiscount, type CounterState, type PastStock } from './counterState';
 
@@ -82,8 +82,8 @@ export interface CounterFigures {
   readonly showDollars: boolean;
   readonly showLira: boolean;
   readonly tenderInvalid: boolean;
-  /** The first tender box refused, as the reader read it, for the words said of it. */
-  readonly tenderRefused: TypedFigure | null;
+  /** The first tender box refused, for the words said of it. */
+  readonly tenderRefused: RefusedTender | null;
   readonly split: SplitFigures | null;
 }
 
@@ -94,21 +94,34 @@ export function isSplit(state: Pick<CounterState, 'split'>): boolean {
   return state.split.length > 0;
 }
 
+/** A tender box refused, as it was typed and the box it was typed in, for the words said of it. */
+export interface RefusedTender {
+  readonly text: string;
+  readonly box: FigureBoxKind;
+}
+
 interface TenderBox {
   readonly value: Decimal;
   readonly invalid: boolean;
-  readonly read: TypedFigure | null;
+  readonly refused: RefusedTender | null;
 }
 
-const EMPTY_BOX: TenderBox = Object.freeze({ value: ZERO, invalid: false, read: null });
+const EMPTY_BOX: TenderBox = Object.freeze({ value: ZERO, invalid: false, refused: null });
 
-/** A tender box: blank is nought, a figure is itself, anything else is nought and said. */
-function readBox(text: string): TenderBox {
-  if (text.trim() === '') return EMPTY_BOX;
-  const read = readTypedFigure(text);
+/** The kit's money box a tender is typed in: dollars, or the shop's own money or a third one, held to the money bound. */
+export const tenderBox = (currency: string | null): FigureBoxKind =>
+  currency === null ? { kind: 'money' } : { kind: 'money', local: true, currency };
+
+/**
+ * A tender box read as every money box is: blank is nought, a figure within the money bound is itself, anything
+ * else ("-5", an amount no customer hands over) is nought and said.
+ */
+function readBox(text: string, box: FigureBoxKind): TenderBox {
+  const read = readFigureBox((_ar, en) => en, text, box);
+  if (read.kind === 'empty') return EMPTY_BOX;
   return read.kind === 'figure'
-    ? { value: read.value, invalid: false, read: null }
-    : { value: ZERO, invalid: true, read };
+    ? { value: read.value, invalid: false, refused: null }
+    : { value: ZERO, invalid: true, refused: { text, box } };
 }
 
 const typedAbove0 = (text: string): Decimal | null => {
@@ -168,9 +181,9 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
 
   // The tender boxes are shown only while Cash is a way, and read only then.
   const extra = rate && context.extra && context.extra.rate.isPositive() ? context.extra : null;
-  const usdBox = cash ? readBox(state.tenderedUsd) : EMPTY_BOX;
-  const sypBox = cash ? readBox(state.tenderedSyp) : EMPTY_BOX;
-  const extraBox = cash && extra ? readBox(state.tenderedExtra) : EMPTY_BOX;
+  const usdBox = cash ? readBox(state.tenderedUsd, tenderBox(null)) : EMPTY_BOX;
+  const sypBox = cash ? readBox(state.tenderedSyp, tenderBox(Lira.code)) : EMPTY_BOX;
+  const extraBox = cash && extra ? readBox(state.tenderedExtra, tenderBox(extra.code)) : EMPTY_BOX;
   const tenderedUsd = usdBox.value;
   const tenderedSyp = sypBox.value;
   const tenderedExtra = extraBox.value;
@@ -241,7 +254,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
     showDollars: !liraFirst || (display.liraFirst && display.showSecond),
     showLira: liraFirst || (!display.liraFirst && display.showSecond && rate !== null),
     tenderInvalid,
-    tenderRefused: usdBox.read ?? sypBox.read ?? extraBox.read,
+    tenderRefused: usdBox.refused ?? sypBox.refused ?? extraBox.refused,
     split,
   });
 }

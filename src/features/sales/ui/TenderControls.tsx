@@ -20,7 +20,8 @@ import {
 import { Num } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts, type QuickAmount } from '@till/shared/ui/QuickAmounts';
-import { typingWords } from '@till/shared/lib/typed';
+import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { tenderBox } from '../domain/figures';
 import type { Remainder } from '../domain/counterWords';
 import type { TenderOption } from '../domain/payment';
 import { isInBox } from '../domain/payment';
@@ -209,6 +210,8 @@ interface BoxProps {
   onEscape: () => void;
   inputRef?: Ref<HTMLInputElement>;
   testId: string;
+  /** The money box it reads as: the same bound and refusals as every money box. */
+  box: FigureBoxKind;
 }
 
 function TenderBox({
@@ -222,9 +225,12 @@ function TenderBox({
   onEscape,
   inputRef,
   testId,
+  box,
 }: BoxProps) {
   const id = useId();
-  const why = typingWords(useLocale(), value);
+  const { t } = useLocale();
+  const read = readFigureBox(t, value, box);
+  const why = read.kind === 'refused' ? read.words : null;
   // Esc is the box's own: it empties a box with text, and leaves the step from an empty one.
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Escape') return;
@@ -278,6 +284,7 @@ export function CashTender(props: CashTenderProps) {
     <TenderBox
       key="syp"
       testId="tender-syp"
+      box={tenderBox(Lira.code)}
       label={extra ? t(ownFull, 'In lira') : t('بالليرة', 'In lira')}
       quickLabel={t('مبالغ بالليرة', 'Amounts in lira')}
       mark={Lira.label}
@@ -293,6 +300,7 @@ export function CashTender(props: CashTenderProps) {
     <TenderBox
       key="usd"
       testId="tender-usd"
+      box={tenderBox(null)}
       label={t('بالدولار', 'In dollars')}
       quickLabel={t('مبالغ بالدولار', 'Amounts in dollars')}
       mark="$"
@@ -309,6 +317,7 @@ export function CashTender(props: CashTenderProps) {
       <TenderBox
         key="extra"
         testId="tender-extra"
+        box={tenderBox(extra.code)}
         label={t(extraInName, `In ${extraFacts.nameEn}`)}
         quickLabel={t(`مبالغ ${extraInName}`, `Amounts in ${extraFacts.nameEn}`)}
         mark={lang === 'en' ? extraFacts.code : extraFacts.signAr}
