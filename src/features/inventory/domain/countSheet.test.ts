@@ -37,6 +37,10 @@ describe('where a line stands against the book', () => {
     // A comma where the point goes is never 15.
     ['1,5', 'unreadable', null],
     ['1,500', 'over', '1480'],
+    // The count box holds the kit's quantity bound: no shelf holds a trillion.
+    ['999,999,999,999', 'implausible', null],
+    ['1000001', 'implausible', null],
+    ['1000000', 'over', '999980'],
   ])('a piece product at 20 counted %j is %s', (text, state, diff) => {
     const sheet = sheetOf([nails, text]);
     expect(lineState(nails, sheet, null)).toBe(state);
@@ -131,6 +135,13 @@ describe('the check before review and booking', () => {
       [[tea, '1,5']],
       '«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.',
       'شاي is sold by the piece: type a whole number.',
+      tea.id,
+    ],
+    [
+      'a count past any shelf',
+      [[tea, '999999999999']],
+      'كمية غير معقولة. تحقق من الرقم. (شاي)',
+      'That quantity is not plausible. Check the figure. (شاي)',
       tea.id,
     ],
     [

@@ -8,6 +8,7 @@ import { foldCase } from '@till/shared/domain/platformText';
 import { parseGuid } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { readTypedFigure, SHOP_DECIMAL_MARK, typedFigureWords, type TypedFigure } from '@till/shared/lib/typed';
+import { MAX_STOCK_QUANTITY, readFigureBox } from '@nolva/money';
 
 /** Product id to the text typed on its line, exactly as typed. */
 export type CountSheet = ReadonlyMap<string, string>;
@@ -15,7 +16,7 @@ export type CountSheet = ReadonlyMap<string, string>;
 /** Product id to what the book holds, exactly; null until the shelf has first been read. */
 export type StockOnRecord = ReadonlyMap<string, Decimal> | null;
 
-export type LineState = 'blank' | 'unreadable' | 'notWhole' | 'agrees' | 'short' | 'over';
+export type LineState = 'blank' | 'unreadable' | 'notWhole' | 'implausible' | 'agrees' | 'short' | 'over';
 
 export type CountFilter = 'all' | 'counted' | 'differing' | 'uncounted';
 export const COUNT_FILTERS: readonly CountFilter[] = Object.freeze(['all', 'counted', 'differing', 'uncounted']);
@@ -63,6 +64,10 @@ function figureOf(text: string): Decimal | null {
   return read.kind === 'figure' ? read.value : null;
 }
 
+/** A count past what the kit's quantity box takes (no shelf holds a trillion): refused as that box refuses it. */
+const COUNT_BOX = { kind: 'quantity' } as const;
+const pastBound = (value: Decimal): boolean => value.gt(Decimal.fromInteger(MAX_STOCK_QUANTITY));
+
 const isFraction = (unit: Product['unit'], value: Decimal): boolean =>
   !UnitOfMeasure.isDivisible(unit) && !value.eq(value.truncate());
 
@@ -77,7 +82,7 @@ export function onRecord(product: Recorded, record: StockOnRecord): Decimal {
 
 export function difference(product: Counted & Recorded, sheet: CountSheet, record: StockOnRecord): Decimal | null {
   const counted = countedOf(sheet, product.id);
-  if (counted === null || isFraction(product.unit, counted)) return null;
+  if (counted === null || isFraction(product.unit, counted) || pastBound(counted)) return null;
   return counted.sub(onRecord(product, record));
 }
 
@@ -87,6 +92,7 @@ export function lineState(product: Counted & Recorded, sheet: CountSheet, record
   const counted = figureOf(text);
   if (counted === null) return 'unreadable';
   if (isFraction(product.unit, counted)) return 'notWhole';
+  if (pastBound(counted)) return 'implausible';
   const d = counted.sub(onRecord(product, record));
   return d.isZero() ? 'agrees' : d.isNegative() ? 'short' : 'over';
 }
@@ -105,7 +111,13 @@ export function inFilter(filter: CountFilter, state: LineState): boolean {
       return state === 'blank';
     case 'differing':
       // A mistyped line differs until it reads.
-      return state === 'short' || state === 'over' || state === 'unreadable' || state === 'notWhole';
+      return (
+        state === 'short' ||
+        state === 'over' ||
+        state === 'unreadable' ||
+        state === 'notWhole' ||
+        state === 'implausible'
+      );
   }
 }
 
@@ -152,6 +164,10 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
       return refuse(
         words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`),
       );
+    if (pastBound(read.value)) {
+      const bound = readFigureBox(words.t, text, COUNT_BOX);
+      if (bound.kind === 'refused') return refuse(`${bound.words} (${name})`);
+    }
     counts.set(id, read.value);
   }
   if (counts.size === 0) {

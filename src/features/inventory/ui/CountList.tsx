@@ -58,7 +58,7 @@ const CountRow = memo(function CountRow({
   const counted =
     typed === '' ? (
       <span className="text-muted-fg">—</span>
-    ) : state === 'unreadable' || state === 'notWhole' ? (
+    ) : state === 'unreadable' || state === 'notWhole' || state === 'implausible' ? (
       <bdi dir="ltr" className="text-destructive">
         {normalizeDigits(typed)}
       </bdi>

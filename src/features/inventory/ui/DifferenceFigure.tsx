@@ -25,6 +25,8 @@ export function DifferenceFigure({
       return <span className="text-destructive">{w.t('ليس رقماً', 'Not a number')}</span>;
     case 'notWhole':
       return <span className="text-destructive">{w.t('عدد صحيح فقط', 'Whole number only')}</span>;
+    case 'implausible':
+      return <span className="text-destructive">{w.t('كمية غير معقولة', 'Not a plausible quantity')}</span>;
     case 'agrees':
       return (
         <span className="inline-flex items-center gap-1 text-success">

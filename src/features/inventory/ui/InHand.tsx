@@ -69,13 +69,15 @@ export function InHand({
         </p>
       </section>
     );
-  const invalid = state === 'unreadable' || state === 'notWhole';
+  const invalid = state === 'unreadable' || state === 'notWhole' || state === 'implausible';
   const warning =
     state === 'unreadable'
       ? w.t('ليس رقماً', 'Not a number')
       : state === 'notWhole'
         ? w.t('عدد صحيح فقط', 'Whole number only')
-        : null;
+        : state === 'implausible'
+          ? w.t('كمية غير معقولة', 'Not a plausible quantity')
+          : null;
   const hintsFor = from === 'scan' ? w.t('إلى المسح التالي', 'next scan') : w.t('المنتج التالي', 'next product');
   const inHandName = displayName(inHand.name);
   return (
