@@ -1,7 +1,7 @@
 // The product form's price and cost, typed in dollars or lira together.
 import type { RefObject } from 'react';
 import { useLocale, useT } from '@nolva/i18n';
-import { Field, FieldDescription, FieldError, FieldLabel, MoneyBox } from '@nolva/kit';
+import { Field, FieldDescription, FieldLabel, MoneyBox } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { useFmt } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
@@ -67,10 +67,10 @@ export function ProductPriceFields({
           before={<span className="text-sm text-muted-fg">{sign}</span>}
           disabled={priceLocked}
           value={price.text}
-          aria-invalid={!!errors.price || undefined}
+          error={errors.price}
+          hint={<FieldDescription>{priceHint}</FieldDescription>}
           onChange={price.setText}
         />
-        {errors.price ? <FieldError>{errors.price}</FieldError> : <FieldDescription>{priceHint}</FieldDescription>}
       </Field>
       <Field data-invalid={!!errors.cost}>
         <FieldLabel htmlFor={`${id}-cost`}>{t('الكلفة', 'Cost')}</FieldLabel>
@@ -80,10 +80,10 @@ export function ProductPriceFields({
           places={priceEntryBox(cost.currency, cost.usdPlaces).places}
           before={<span className="text-sm text-muted-fg">{sign}</span>}
           value={cost.text}
-          aria-invalid={!!errors.cost || undefined}
+          error={errors.cost}
+          hint={<FieldDescription>{costHint}</FieldDescription>}
           onChange={cost.setText}
         />
-        {errors.cost ? <FieldError>{errors.cost}</FieldError> : <FieldDescription>{costHint}</FieldDescription>}
       </Field>
     </SheetSection>
   );

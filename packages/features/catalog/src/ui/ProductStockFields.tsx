@@ -2,7 +2,7 @@
 // stands) and the low-stock alert, folded away; for a product, the alert alone.
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
-import { CountBox, Field, FieldDescription, FieldError, FieldLabel } from '@nolva/kit';
+import { CountBox, Field, FieldDescription, FieldLabel } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { StockBranchField, type StockBranchFieldProps } from '@nolva/stock-entry';
 import { needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
@@ -62,24 +62,22 @@ export function ProductStockFields({
             id={`${id}-opening`}
             whole={!fractions}
             value={values.opening}
-            aria-invalid={!!errors.opening || undefined}
+            error={errors.opening}
+            hint={
+              <FieldDescription>
+                {fractions
+                  ? t(
+                      `ما على الرف الآن (${unitShort})، حتى ثلاث خانات عشرية. فارغة إن لم تقسه.`,
+                      `What is on the shelf now, in ${unitShort}, up to three decimals. Empty if not measured.`,
+                    )
+                  : t(
+                      'ما على الرف الآن، بالعدد. فارغة إن لم تعدّه.',
+                      'What is on the shelf now, in whole units. Empty if not counted.',
+                    )}
+              </FieldDescription>
+            }
             onChange={(opening) => set({ opening })}
           />
-          {errors.opening ? (
-            <FieldError>{errors.opening}</FieldError>
-          ) : (
-            <FieldDescription>
-              {fractions
-                ? t(
-                    `ما على الرف الآن (${unitShort})، حتى ثلاث خانات عشرية. فارغة إن لم تقسه.`,
-                    `What is on the shelf now, in ${unitShort}, up to three decimals. Empty if not measured.`,
-                  )
-                : t(
-                    'ما على الرف الآن، بالعدد. فارغة إن لم تعدّه.',
-                    'What is on the shelf now, in whole units. Empty if not counted.',
-                  )}
-            </FieldDescription>
-          )}
         </Field>
         {lowStock}
         {needsOpeningBranch(values) && (
@@ -111,14 +109,17 @@ function LowStockField({
     <Field data-invalid={!!error}>
       <FieldLabel htmlFor={id}>{t('حد التنبيه بالنقص', 'Low-stock threshold')}</FieldLabel>
       {/* A stored fractional line stays as it is, refused under the box until it is made whole. */}
-      <CountBox id={id} value={value} aria-invalid={!!error || undefined} onChange={onChange} />
-      {error ? (
-        <FieldError>{error}</FieldError>
-      ) : (
-        <FieldDescription>
-          {t('فارغ يعني 5، وصفر يعني لا تنبيه أبداً.', 'Empty means 5; zero means it never warns.')}
-        </FieldDescription>
-      )}
+      <CountBox
+        id={id}
+        value={value}
+        error={error}
+        hint={
+          <FieldDescription>
+            {t('فارغ يعني 5، وصفر يعني لا تنبيه أبداً.', 'Empty means 5; zero means it never warns.')}
+          </FieldDescription>
+        }
+        onChange={onChange}
+      />
     </Field>
   );
 }

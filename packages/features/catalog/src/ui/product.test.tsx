@@ -105,6 +105,30 @@ describe('the product form', () => {
     expect(update.mock.calls[0]![1]).toMatchObject({ ...sent, sellPriceUsd: 3 });
   });
 
+  it.each([
+    // The box refuses a minus itself: its one refusal stands under it, not the form's as well.
+    ['-5', null],
+    ['', 'Enter a price above zero.'],
+  ])('says one refusal under the price box for %j, and sends nothing', async (typed, formWords) => {
+    const user = userEvent.setup();
+    const update = vi.fn(() => Promise.resolve());
+    standIn({ updateProduct: update });
+    render(
+      <ProductForm product={tea()} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />,
+      { wrapper: Lira },
+    );
+    const box = screen.getByLabelText(/Selling price/);
+    await user.clear(box);
+    if (typed) await user.type(box, typed);
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    const field = box.closest('[data-slot="field"]')!;
+    const said = [...field.querySelectorAll('.text-destructive, [data-slot="field-error"]')].map((e) => e.textContent);
+    expect(said).toHaveLength(1);
+    if (formWords) expect(said[0]).toBe(formWords);
+    else expect(screen.queryByText('Enter a price above zero.')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+  });
+
   it('keeps every field after the engine refuses the name, with its words', async () => {
     const user = userEvent.setup();
     const update = vi.fn(() =>

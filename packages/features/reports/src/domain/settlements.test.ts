@@ -79,6 +79,14 @@ describe('a settlement typed in', () => {
       { method: 4, periodStart: 'S', periodEnd: 'E', amountSyp: 1500, amountUsd: 0 },
     ],
   ])('%s', (_name, syp, usd, reference, problem, body) => {
-    expect(settlementBody({ method: 4, syp, usd, reference }, period, en)).toEqual({ body, problem });
+    expect(settlementBody({ method: 4, syp, usd, reference }, period, en)).toMatchObject({ body, problem });
+  });
+
+  it.each([
+    ['a 17-digit lira figure', '99999999999999999', '5', 'syp'],
+    ['a dollar figure past the bound', '100', '1000000.01', 'usd'],
+    ['nothing above zero', '0', '', undefined],
+  ])('names the one box that refuses %s, and none where neither does', (_name, syp, usd, box) => {
+    expect(settlementBody({ method: 4, syp, usd, reference: '' }, period, en).box).toBe(box);
   });
 });

@@ -88,12 +88,12 @@ export function settlementBody(
   period: { start: string; end: string },
   t: Words,
   currency?: string | null,
-): { body: Record<string, unknown> | null; problem: string | null } {
+): { body: Record<string, unknown> | null; problem: string | null; box?: 'syp' | 'usd' } {
   const syp = boxCents(t, form.syp, liraBox(currency));
   const usd = boxCents(t, form.usd, DOLLAR_BOX);
-  // Each box says its own refusal under itself; the first is said again by the button.
-  const refused = syp.words ?? usd.words;
-  if (refused !== null) return { body: null, problem: refused };
+  // Each box says its own refusal under itself, and only that box is marked.
+  if (syp.words !== null) return { body: null, problem: syp.words, box: 'syp' };
+  if (usd.words !== null) return { body: null, problem: usd.words, box: 'usd' };
   const sypValue = (syp.cents ?? 0) / 100;
   const usdValue = (usd.cents ?? 0) / 100;
   if (!(sypValue > 0) && !(usdValue > 0))

@@ -93,11 +93,11 @@ describe('the zakat', () => {
     [
       'a day with a fraction',
       { month: 9, day: '2.5', nisab: '' },
-      'Give the hijri month and day together: a month from 1 to 12 and a day from 1 to 30.',
+      'This is a whole number: it takes no fraction. Type a whole number, like 3.',
       null,
     ],
   ])('the rules: %s', (_name, form, problem, body) => {
-    expect(zakatRulesBody({ ...form, basis: 1 }, en, String)).toEqual({ body, problem });
+    expect(zakatRulesBody({ ...form, basis: 1 }, en, String)).toMatchObject({ body, problem });
   });
 
   it('writes an English year end in the Umm al-Qura calendar, and the engine’s text in Arabic', () => {

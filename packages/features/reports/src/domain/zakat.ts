@@ -183,8 +183,12 @@ export function zakatRulesBody(
     valuationBasis: number;
   } | null;
   problem: string | null;
+  /** The box whose own refusal the problem is: said under that box, not again below the form. */
+  box?: 'day' | 'nisab';
 } {
   const day = form.day.trim() === '' ? null : wholeDay(form.day);
+  const dayRead = readFigureBox(t, form.day, DAY_BOX);
+  if (dayRead.kind === 'refused') return { body: null, problem: dayRead.words, box: 'day' };
   if (!validHijriYearEnd(form.month, day)) {
     return {
       body: null,
@@ -195,7 +199,7 @@ export function zakatRulesBody(
     };
   }
   const nisab = boxCents(t, form.nisab, DOLLAR_BOX);
-  if (nisab.words !== null) return { body: null, problem: nisab.words };
+  if (nisab.words !== null) return { body: null, problem: nisab.words, box: 'nisab' };
   return {
     body: { hijriMonth: form.month, hijriDay: day, nisabUsdCents: nisab.cents, valuationBasis: form.basis },
     problem: null,

@@ -58,8 +58,9 @@ export function RecordSettlementDialog({
     }
   }
   const send = async () => {
-    const { body, problem: said } = settlementBody({ method, syp, usd, reference }, period, t, localCurrency);
-    setProblem(said);
+    const { body, problem: said, box } = settlementBody({ method, syp, usd, reference }, period, t, localCurrency);
+    // A box's own refusal is said and marked under that box alone; the dialog says only what neither box does.
+    setProblem(box ? null : said);
     if (!body) return;
     await runOnce(async () => {
       setFailure(null);

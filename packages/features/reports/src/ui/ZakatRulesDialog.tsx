@@ -77,8 +77,9 @@ export function ZakatRulesDialog({
   const digits = (n: number) => fmt.num(n, 0);
 
   const send = async () => {
-    const { body, problem: said } = zakatRulesBody(form, t, digits);
-    setProblem(said);
+    const { body, problem: said, box } = zakatRulesBody(form, t, digits);
+    // A box's own refusal stands under that box alone.
+    setProblem(box ? null : said);
     if (!body || locked) return;
     await runOnce(async () => {
       setFailure(null);

@@ -145,6 +145,25 @@ describe('a figure a reports box cannot read', () => {
     },
   );
 
+  it.each([
+    ['a 17-digit lira settlement', settlement, 'settlement-syp', 'settlement-usd', 'Record the settlement'],
+    ['a 25-digit nisab', rules, 'zakat-nisab', 'zakat-day', 'Save the rules'],
+  ] as const)(
+    'says %s’s refusal once, under its own box, and marks no other',
+    async (_case, draw, id, other, button) => {
+      draw();
+      const box = (await waitFor(() => document.getElementById(id)!)) as HTMLInputElement;
+      await userEvent.clear(box);
+      await userEvent.type(box, id === 'zakat-nisab' ? '9'.repeat(25) : '9'.repeat(17));
+      if (id === 'settlement-syp') await userEvent.type(document.getElementById(other)!, '5');
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      const words = 'That amount is not plausible. Check the figure.';
+      expect(under(box)).toEqual([words]);
+      expect(screen.getAllByText(words)).toHaveLength(1);
+      expect(document.getElementById(other)!.getAttribute('aria-invalid')).toBeNull();
+    },
+  );
+
   it('says the other wealth’s refusal under its box in Arabic, keeping the text', async () => {
     renderKit(<WealthForm />, { lang: 'ar' });
     const box = document.getElementById('zakat-other') as HTMLInputElement;
