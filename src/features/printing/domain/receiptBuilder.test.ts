@@ -513,6 +513,22 @@ describe('payment and change', () => {
     }
   });
 
+  it.each<[string, Partial<ReceiptInput>, string[]]>([
+    [
+      'pounds handed over',
+      { tenderedSyp: 30_000 },
+      [pairLine('المستلم', 'ل.س 30,000'), pairLine('الباقي', 'ل.س 4,000')],
+    ],
+    [
+      'pounds and dollars handed over, as the done panel lists them',
+      { tenderedSyp: 10_000, tenderedUsd: 20 },
+      [pairLine('المستلم', 'ل.س 10,000'), pairLine('  و', '$20.00'), pairLine('الباقي', 'ل.س 4,000')],
+    ],
+  ])('prints the cash %s above the change', (_, rest, rows) => {
+    const text = lines([item('سلة', '20.00')], { ...rest, changeDueUsd: 0, changeDueSyp: 4_000, currency: 'Lira' });
+    expect(text.filter((l) => /^(المستلم| {2}و |الباقي)/.test(l))).toEqual(rows);
+  });
+
   it("lists a split sale's ways with the cash last and a wallet's transaction number", () => {
     const parts = [
       { method: PaymentMethodOption.Cash, usdCents: 184, sypCents: 24000, reference: null },

@@ -64,6 +64,9 @@ export interface ReceiptInput {
   readonly discountReason?: string | null;
   readonly vatBasisPoints?: number;
   readonly taxId?: string | null;
+  /** The cash handed over in each money, printed as the done panel lists it. */
+  readonly tenderedUsd?: DecimalLike;
+  readonly tenderedSyp?: DecimalLike;
   /** All the change when it went back in dollars; its whole dollars when `changeDueSyp` is present. */
   readonly changeDueUsd?: DecimalLike;
   readonly changeDueSyp?: DecimalLike | null;
@@ -254,6 +257,18 @@ function compose(input: ReceiptInput): Paper {
     }
   } else {
     p.line('طريقة الدفع', input.paymentMethodLabel);
+  }
+
+  // The cash handed over, pounds then dollars as the done panel lists it.
+  const handed = [
+    [dec(input.tenderedSyp ?? 0), (v: Decimal) => pounds(v)],
+    [dec(input.tenderedUsd ?? 0), (v: Decimal) => usd(v)],
+  ] as const;
+  let handedFirst = true;
+  for (const [amount, write] of handed) {
+    if (!amount.isPositive()) continue;
+    p.line(handedFirst ? (parts.length > 1 ? 'المستلم نقداً' : 'المستلم') : '  و', write(amount));
+    handedFirst = false;
   }
 
   // The change, as it was counted out and never as the same money twice.

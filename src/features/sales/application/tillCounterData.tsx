@@ -121,6 +121,8 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       discountReason: bill.discountReason,
       vatBasisPoints: TaxSettings.basisPoints(shop.tax),
       taxId: shop.tax.taxId,
+      tenderedUsd: figures.tenderedUsd,
+      tenderedSyp: figures.tenderedSyp,
       changeDueUsd: figures.changeDueUsd,
       changeDueSyp: figures.changeDueSyp,
       changeGivenInLira: figures.changeInLira,
