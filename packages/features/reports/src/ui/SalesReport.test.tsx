@@ -49,11 +49,11 @@ beforeEach(() => {
   });
 });
 
-function show(role = 'Owner') {
+function show(role = 'Owner', shop: object = { defaultCurrency: 'USD' }) {
   writeReportsPeriod(DAY);
   return render(
     <MemoryRouter initialEntries={['/reports']}>
-      <LocaleContext.Provider value={{ ...localeValue('en'), defaultCurrency: 'USD', exchangeRate: 130 }}>
+      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 130, ...shop }}>
         <AuthContext.Provider value={{ isAuthenticated: true, role }}>
           <ToastProvider>
             <SalesReport />
@@ -114,6 +114,25 @@ describe('the sales section', () => {
     await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/branches', expect.anything()));
     expect(screen.queryByText('By branch')).toBeNull();
     expect(seriesCalls().filter((p) => p.branchId)).toEqual([]);
+  });
+
+  // Two sales adding to 2,150 pounds average 1,075 whatever the cash step, and
+  // an average between whole qirsh is kept to the qirsh, never to the step.
+  it.each([
+    [10, [107_500, 107_500], '1,075'],
+    [50, [100_000, 115_000], '1,075'],
+    [500, [100_000, 115_001], '1,075.01'],
+  ])('averages the sales to the qirsh (cash step %i)', async (step, qirsh, reads) => {
+    now = qirsh.map((syp, i) => ({
+      start: `2026-03-14T0${i + 6}:00:00Z`,
+      revenueUsdCents: 800,
+      revenueSypCents: syp,
+      saleCount: 1,
+    }));
+    before = [];
+    show('Owner', { defaultCurrency: 'SYP', cashRoundingStep: step, showSecondCurrency: false });
+    const cell = (await screen.findByText('Average sale')).closest('[data-cell], div')!.parentElement!;
+    expect(cell.textContent).toContain(`Average saleل.س ${reads}Best`);
   });
 
   it('asks a manager for no branch shares', async () => {

@@ -10,7 +10,7 @@ import { REPORTS_SALES_TAG, useTopProducts } from '../application/resources';
 import { useSalesByBranch, useSalesSeries } from '../application/salesResources';
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import { previousPeriod } from '../domain/period';
-import { bestPoint, granularityFor, seriesTotals } from '../domain/salesFigures';
+import { averageSale, bestPoint, granularityFor, seriesTotals } from '../domain/salesFigures';
 import { FiguresLoading, ShopWideNote } from './parts';
 import { BranchShares } from './BranchShares';
 import { ChangeBadge } from './ChangeBadge';
@@ -34,6 +34,7 @@ export default function SalesReport() {
 
   const s = seriesTotals(series.data?.now.points);
   const c = seriesTotals(series.data?.before.points);
+  const average = averageSale(s);
   const showBranches = askBranches && !(branches.status === 'ready' && (branches.data ?? []).length === 0);
   const best = series.data ? bestPoint(series.data.now.points) : null;
   const before = series.data?.before.points ?? [];
@@ -82,13 +83,7 @@ export default function SalesReport() {
             },
             {
               label: t('متوسط الفاتورة', 'Average sale'),
-              value: (
-                <Money
-                  whole
-                  usd={s.count ? s.usdCents / 100 / s.count : 0}
-                  syp={s.count ? s.sypCents / 100 / s.count : 0}
-                />
-              ),
+              value: <Money usd={average.usdCents / 100} syp={average.sypCents / 100} />,
             },
             {
               label: hourly ? t('أفضل ساعة', 'Best hour') : t('أفضل يوم', 'Best day'),
