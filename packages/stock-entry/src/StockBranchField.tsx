@@ -34,7 +34,7 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
       <p className="text-sm text-muted-fg">
         {words}: <b className="text-fg">{b ? branchName(b, lang) : ''}</b>
         {sb.fromDocument && ` ${t('(فرع سند الاستلام)', '(the receipt’s branch)')}`}
-        {sb.fromScope && ` ${t('(الفرع المختار في الشريط الجانبي)', '(the branch chosen in the sidebar)')}`}
+        {sb.fromScope && ` ${t('(الفرع المختار في «المتجر والنطاق»)', '(the branch chosen under Shop and scope)')}`}
       </p>
     );
   }
@@ -78,14 +78,15 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
         <FieldDescription>
           {t('لتغيير الفرع، احفظ ما عُدّ أو امسحه أولًا.', 'To change the branch, save or clear what was counted first.')}
         </FieldDescription>
-      ) : (
+      ) : sb.branchId === null ? (
+        // Named by the scope menu's own words, which both layouts show, and said only while no branch is chosen.
         <FieldDescription>
           {t(
-            'للمتجر أكثر من فرع، ولم يُختر فرع في الشريط الجانبي.',
-            'The shop has several branches, and none is chosen in the sidebar.',
+            'للمتجر أكثر من فرع، ولم يُختر فرع في «المتجر والنطاق»: اختر هنا أين يُسجَّل.',
+            'The shop has several branches, and none is chosen under Shop and scope: choose here where it is recorded.',
           )}
         </FieldDescription>
-      )}
+      ) : null}
     </Field>
   );
 }

@@ -31,7 +31,10 @@ export function CountBranchNotice({ whose, wholeShop, sidebarIgnored, choice }: 
             'Each counted quantity replaces this branch’s recorded stock, and the difference is booked as a count adjustment. Products left empty are not sent and do not change.',
           )}
       {sidebarIgnored &&
-        t(' الفرع المختار في الشريط الجانبي لا يغيّر ذلك.', ' The branch chosen in the sidebar does not change this.')}
+        t(
+          ' الفرع المختار في «المتجر والنطاق» لا يغيّر ذلك.',
+          ' The branch chosen under Shop and scope does not change this.',
+        )}
       {choice && (
         <StockBranchField
           id="count-branch"

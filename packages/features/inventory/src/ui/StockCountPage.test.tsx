@@ -291,10 +291,10 @@ describe('the back office’s count', () => {
       { timeout: 5000 },
     );
     const notice = shop.parentElement!.parentElement!;
-    expect(notice.textContent).not.toMatch(/sidebar/);
+    expect(notice.textContent).not.toMatch(/Shop and scope/);
     act(() => scopeTo(SECOND_BRANCH.id));
     expect(notice.textContent).toMatch(
-      /Products left empty are not sent and do not change\. The branch chosen in the sidebar does not change this\./,
+      /Products left empty are not sent and do not change\. The branch chosen under Shop and scope does not change this\./,
     );
   });
 
