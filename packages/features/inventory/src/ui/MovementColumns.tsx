@@ -55,7 +55,7 @@ export interface MovementColumnsSetup {
   wordsOf: (m: StockMovement) => string;
   /** The cost change a movement made, in words, if it made one. */
   costLine: (m: StockMovement) => string | null;
-  packText: (line: { counted: NonNullable<StockMovement['counted']> }, num: (n: number) => string) => string | null;
+  packText: (m: StockMovement, num: (n: number) => string) => string | null;
   onSale: (saleId: string) => void;
 }
 
@@ -119,7 +119,7 @@ export function movementColumns(s: MovementColumnsSetup): ColumnDef<StockMovemen
         const line = costLine(m);
         if (q === 0 && line) return <span className="text-sm">{line}</span>;
         const after = branchQuantityAfter(m);
-        const packs = m.counted && m.counted.length > 0 ? packText({ counted: m.counted }, (n) => fmt.num(n)) : null;
+        const packs = m.counted && m.counted.length > 0 ? packText(m, (n) => fmt.num(n)) : null;
         return (
           <span className="flex flex-col">
             <span className={q > 0 ? 'text-success' : ''}>

@@ -129,6 +129,30 @@ describe('the movements list', () => {
     expect(within(lost).getByText('Expired · back shelf')).toBeTruthy();
   });
 
+  it('names a received pack from its product, as the receipt’s sheet does, reading that product alone', async () => {
+    const received = move('pack', { quantityChange: 48, counted: [{ packagingId: 'k12', count: 4 }] });
+    engine.get.mockImplementation(async (path: string) => {
+      if (path === '/v1/inventory/movements')
+        return { data: { items: [received], totalCount: 1, page: 1, pageSize: 50 } };
+      if (path === '/v1/products/p-pack')
+        return {
+          data: {
+            id: 'p-pack',
+            nameAr: 'Item pack',
+            packagings: [{ id: 'k12', level: 1, name: 'Carton', contains: 12, baseUnits: 12 }],
+          },
+        };
+      return { data: [] };
+    });
+    page('/stock/movements');
+    const row = (await screen.findByText('Item pack')).closest('tr')!;
+    // The engine's movement carries the pack's id alone: unnamed it read "4 ×  of 1".
+    await waitFor(() => expect(row.textContent).toContain('4 × Carton of 12'));
+    expect(engine.get.mock.calls.map(([p]) => p).filter((p) => String(p).startsWith('/v1/products'))).toEqual([
+      '/v1/products/p-pack',
+    ]);
+  });
+
   it('replaces the entry and drops the page on a filter, and pushes one to page', async () => {
     const user = userEvent.setup();
     page('/stock/movements?page=4');

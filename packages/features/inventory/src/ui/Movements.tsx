@@ -4,7 +4,14 @@
 // list; a row opens its product's sheet, a sale's reference the sale's.
 import { useContext, useMemo, useState } from 'react';
 import { unitLabelFor } from '@nolva/app-core';
-import { LazyProductSheetHere, productName, useCatalogue, usePackCountText } from '@nolva/features/catalog';
+import {
+  LazyProductSheetHere,
+  namedCounts,
+  productName,
+  useCatalogue,
+  usePackCountText,
+  useProductsById,
+} from '@nolva/features/catalog';
 import { displayName, useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -101,6 +108,17 @@ export function Movements() {
     const change = costChangeOf(m);
     return change && `${t('الكلفة من ', 'Cost ')}${cost(change.before)}${t(' إلى ', ' → ')}${cost(change.after)}`;
   };
+  // A movement's packs come by id alone: named from their own products, each read by itself, as the receipt's sheet names them.
+  const unnamed = useMemo(
+    () => (list.data?.items ?? []).filter((m) => m.counted?.some((c) => c.packagingId)).map((m) => m.productId),
+    [list.data],
+  );
+  const packProducts = useProductsById(unnamed);
+  const movementPacks = (m: StockMovement, num: (n: number) => string) => {
+    const counted = m.counted ?? [];
+    const product = packProducts.data?.find((p) => p.id.toLowerCase() === m.productId.toLowerCase());
+    return packText({ counted: product ? namedCounts(counted, product.packagings ?? []) : counted }, num);
+  };
   const showsBranch = scope === null && shellBranches.length > 1;
   const columns = movementColumns({
     t,
@@ -111,7 +129,7 @@ export function Movements() {
     shownName,
     wordsOf,
     costLine,
-    packText,
+    packText: movementPacks,
     onSale: (sale) => saleSheet.open(sale),
   });
 

@@ -1,10 +1,9 @@
 // An order's lines: what was ordered, received and is still to come, in packs where it was counted in packs, and the cost.
-import { productName, splitIntoPacks, useCatalogueById, usePackCountText } from '@nolva/features/catalog';
+import { namedCounts, productName, splitIntoPacks, useCatalogueById, usePackCountText } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import { stackTable } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, roundHalfEven, useFmt } from '@nolva/ui';
-import { namedCounts } from '../domain/packNames';
 import { orderTotalSyp, type PurchaseOrder, type PurchaseOrderItem } from '../domain/records';
 
 export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
