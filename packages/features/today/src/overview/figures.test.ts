@@ -107,8 +107,9 @@ describe('drawerVarianceWords', () => {
     ['open', { status: 'Open', discrepancyUsd: -5 }, 'At close', 'none'],
     ['closed, nothing counted', { status: 'Closed' }, 'Not counted', 'none'],
     ['balanced, one money absent', { status: 'PendingReview', discrepancyUsd: 0 }, 'Balanced', 'even'],
-    ['short in lira', { status: 'Approved', discrepancySyp: -2500, discrepancyUsd: 0 }, '−2500 ل.س', 'short'],
-    ['over in both', { status: 'Closed', discrepancySyp: 1000, discrepancyUsd: 1.5 }, '+1000 ل.س · +1.50 $', 'over'],
+    ['short in lira', { status: 'Approved', discrepancySyp: -2500, discrepancyUsd: 0 }, '−2,500 ل.س', 'short'],
+    ['over in both', { status: 'Closed', discrepancySyp: 1000, discrepancyUsd: 1.5 }, '+1,000 ل.س · +1.50 $', 'over'],
+    ['short by a year of pounds', { status: 'Closed', discrepancySyp: -1234567 }, '−1,234,567 ل.س', 'short'],
     [
       'short in the third money only',
       { status: 'Closed', discrepancySyp: 0, third: { code: 'EUR', discrepancy: -3 } },

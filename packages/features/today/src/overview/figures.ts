@@ -225,8 +225,12 @@ export interface VarianceWords {
   tone: VarianceTone;
 }
 
+/** Western digits in groups of three, as paper writes every figure. */
+const grouped = (n: number, digits: number) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
 const signed = (n: number, digits: number, unit: string) =>
-  isolate(`${n > 0 ? '+' : n < 0 ? '−' : ''}${Math.abs(n).toFixed(digits)} ${unit}`);
+  isolate(`${n > 0 ? '+' : n < 0 ? '−' : ''}${grouped(Math.abs(n), digits)} ${unit}`);
 
 /** A closed drawer's counted difference, in each money that differs. */
 export function drawerVarianceWords(
