@@ -278,7 +278,11 @@ describe('putting a pick on the bill', () => {
 describe('customers', () => {
   it.each([
     ['احمد', ['c1']],
-    ['0944', ['c1']],
+    // A phone is found however it was kept and however it is typed: +963 944… is 0944… is 944….
+    ['0944', ['c1', 'c2']],
+    ['0944000001', ['c2']],
+    ['0944 000 001', ['c2']],
+    ['+963 944 123 456', ['c1']],
     ['abu', ['c2']],
   ])('%j finds %j', (q, ids) => {
     const group = tillSearch(q, ctxOf().ctx, depsOf().deps).find((s) => s.id === 'customers')!;

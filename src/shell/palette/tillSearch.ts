@@ -3,7 +3,7 @@
 // scored on each key; entries are built only for the few shown.
 import { createElement, type ReactNode } from 'react';
 import { Copy, Eye, Lock, Package, Receipt, RotateCcw, ShoppingBasket, ShoppingCart, User, Wallet } from 'lucide-react';
-import { displayName, normalizeDigits } from '@nolva/i18n';
+import { displayName, normalizeDigits, phoneMatches, phoneSearchDigits } from '@nolva/i18n';
 import { unitLabelIn } from '@nolva/app-core';
 import { initialOf, keysOf, toneOf, type Act, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
 import { match, terms } from '@nolva/shell/palette/search';
@@ -422,15 +422,18 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
     });
   }
   if (offered(ctx, 'daftar')) {
-    const { total, items } = best(
-      deps.customers,
-      ts,
-      CUSTOMERS_SHOWN,
-      (c) => [c.nameAr || c.name, c.name].filter((n) => n !== ''),
-      (c) => (c.phone ? [c.phone] : []),
-      () => 0,
-      (c) => customerItem(c, ctx, deps),
-    );
+    const { total, items } =
+      phoneSearchDigits(query) !== null
+        ? byPhone(deps.customers, query, (c) => customerItem(c, ctx, deps))
+        : best(
+            deps.customers,
+            ts,
+            CUSTOMERS_SHOWN,
+            (c) => [c.nameAr || c.name, c.name].filter((n) => n !== ''),
+            (c) => (c.phone ? [c.phone] : []),
+            () => 0,
+            (c) => customerItem(c, ctx, deps),
+          );
     sources.push({
       id: 'customers',
       heading: ctx.t('زبائن', 'Customers'),
@@ -441,6 +444,19 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
     });
   }
   return sources;
+}
+
+/** The customers whose phone, however it was kept, holds the number typed: 0944…, +963 944… and 944… alike. */
+function byPhone(
+  customers: readonly CatalogueCustomer[],
+  typed: string,
+  build: (c: CatalogueCustomer) => Item,
+): Ranked {
+  const hits = customers.filter((c) => phoneMatches(c.phone, typed));
+  return {
+    total: hits.length,
+    items: hits.slice(0, CUSTOMERS_SHOWN).map((c) => ({ ...build(c), score: 100, ranges: [] })),
+  };
 }
 
 /** Whether typed text could name a receipt: its number or code, never a name. */
