@@ -43,6 +43,27 @@ describe('the daily report PDF, drawn at 72 dpi against its golden pages', () =>
     pages.forEach((png, i) => expect(differing(png, readFileSync(file(i))), `page ${i + 1}`).toBeLessThan(0.002));
   });
 
+  it('draws a bar for the day’s first hour sold in, as the screen’s chart does', async () => {
+    const day = fixtures.fullDay('en');
+    const only = (today: number) =>
+      makeDailyReportPdf(
+        {
+          ...day,
+          hours: {
+            ...day.hours!,
+            lastWeekLabel: null,
+            // Last week's figures, not drawn, hold the scale the same for both.
+            // The day's first hour, the later ones still to come.
+            rows: [9, 10, 11, 12].map((hour) => ({ hour, today: hour === 9 ? today : null, lastWeek: 50 })),
+          },
+        },
+        assets,
+      );
+    const [sold, none] = [renderPages(await only(50))[0]!, renderPages(await only(0))[0]!];
+    // A bar of the chart's full height, not a point with no width.
+    expect(differing(sold, none)).toBeGreaterThan(0.002);
+  });
+
   it('runs forty shifts onto a second page and names the document', async () => {
     const report = fixtures.fortyShifts('ar');
     const bytes = await makeDailyReportPdf(report, assets);

@@ -230,20 +230,16 @@ function hoursChart(w: PdfPageWriter, hours: HoursBlock): void {
     w.text(hours.hour(row.hour), centre(i) - 12, centre(i) + 12, bottom + 13, { ...small, align: 'center' });
   });
 
+  // Today's hours as the screen's chart draws them: a bar for each hour sold in, so a single hour still shows.
+  const bar = Math.min(slot * 0.6, 18);
+  hours.rows.forEach((r, i) => {
+    if (r.today === null || r.today <= 0) return;
+    const y = at(r.today);
+    w.rect(centre(i) - bar / 2, y, bar, bottom - y, c.accent, 2);
+  });
   if (hours.lastWeekLabel !== null && hours.rows.length > 0) {
     const d = hours.rows.map((r, i) => `${i === 0 ? 'M' : 'L'} ${px(centre(i))} ${px(at(r.lastWeek))}`).join(' ');
     w.path(d, { stroke: c.muted, width: 1.1, dash: [3, 2] });
-  }
-
-  const reached = hours.rows.flatMap((r, i) => (r.today === null ? [] : [{ x: centre(i), y: at(r.today) }]));
-  if (reached.length > 0) {
-    const points = reached.map((p) => `${px(p.x)} ${px(p.y)}`);
-    const [first, last] = [reached[0]!, reached[reached.length - 1]!];
-    w.path(`M ${px(first.x)} ${px(bottom)} L ${points.join(' L ')} L ${px(last.x)} ${px(bottom)} Z`, {
-      fill: c.accent,
-      opacity: 0.12,
-    });
-    w.path(`M ${points.join(' L ')}`, { stroke: c.accent, width: 1.8 });
   }
   w.y = bottom + 28;
 }
