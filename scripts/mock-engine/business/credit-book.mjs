@@ -34,3 +34,31 @@ export function creditMovementRefusal(store, who, row, batch = null) {
   if (Math.sign(usd) !== sign || Math.sign(syp) === -sign) return 'value_out_of_range';
   return null;
 }
+
+const { owedAfter, owedFigure } = await import('@nolva/money/owed');
+
+const whole = (v) => (v === null || v === undefined || v === '' ? null : Math.round(Number(v)) || 0);
+
+/**
+ * What a customer owes, one figure in the book's own money with its twin at
+ * today's rate: a lira book's pounds, each entry at its own rate; a dollar
+ * book's dollars as its balance keeps them. Every road that judges or sums a
+ * customer's debt (their record, the list and its limit, the credit summary)
+ * reads it here.
+ */
+export function customerOwed(store, customer, rate) {
+  if (num(customer.debt_denomination) !== 1)
+    return owedFigure('USD', Math.round((Number(customer.outstanding_balance_usd) || 0) * 100), rate);
+  const entries = [...store.table('daftar_transactions').values()]
+    .filter((m) => m.customer_id === customer.id)
+    .map((m) => ({
+      usdCents: whole(m.amount_usd_cents),
+      sypCents: whole(m.amount_syp_cents),
+      rate: num(m.exchange_rate_syp),
+    }));
+  return owedFigure('SYP', owedAfter('SYP', entries).cents, rate);
+}
+
+/** The dollars of what a customer owes, to hold against their limit: with no rate, a lira book's dollars as booked. */
+export const owedUsdCents = (figure, customer) =>
+  figure.usdCents ?? Math.round((Number(customer.outstanding_balance_usd) || 0) * 100);

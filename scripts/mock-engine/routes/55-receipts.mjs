@@ -75,6 +75,8 @@ import { isId, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
 import { REASON_CODES, returnRefusal, share } from '../business/sale-return.mjs';
+import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
+import { shopRate } from './70-daftar.mjs';
 import { refusalBody } from '../refusals.mjs';
 
 const int = (v) =>
@@ -385,7 +387,7 @@ const CREDIT = 6;
  * count as paid), what of it is older than 30 days, the last 30 days' credit
  * and what of it came in, and what the whole book owes, by the books' money.
  */
-function creditSummary(store, tenantId, now = Date.now()) {
+function creditSummary(store, tenantId, rate, now = Date.now()) {
   const sales = [...store.table('sales').values()].filter(
     (s) =>
       s.tenant_id === tenantId &&
@@ -400,8 +402,11 @@ function creditSummary(store, tenantId, now = Date.now()) {
       return { row: s, at: stampOf(s), usd: summary.totalUsdCents - summary.refundedUsdCents };
     })
     .sort((a, b) => b.at - a.at);
-  const books = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId);
-  const left = new Map(books.map((c) => [c.id, Math.max(0, Math.round(Number(c.outstanding_balance_usd ?? 0) * 100))]));
+  const books = [...store.table('customers').values()]
+    .filter((c) => c.tenant_id === tenantId)
+    .map((c) => ({ ...c, owed: customerOwed(store, c, rate) }));
+  const dollarsOf = (c) => owedUsdCents(c.owed, c);
+  const left = new Map(books.map((c) => [c.id, Math.max(0, dollarsOf(c))]));
   const figures = {
     unpaidUsdCents: 0,
     lateUsdCents: 0,
@@ -431,21 +436,18 @@ function creditSummary(store, tenantId, now = Date.now()) {
       figures.recentSales += 1;
     }
   }
-  const owes = books.filter((c) => Number(c.outstanding_balance_usd ?? 0) > 0.005);
   const isLira = (c) => Number(c.debt_denomination ?? 0) === 1;
-  const liraOf = (c) =>
-    [...store.table('daftar_transactions').values()]
-      .filter((m) => m.customer_id === c.id)
-      .reduce((n, m) => n + int(m.amount_syp_cents), 0);
-  const dollars = owes
-    .filter((c) => !isLira(c))
-    .reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0);
+  const owes = books.filter((c) => c.owed.cents > 0);
+  const sum = (list, of) => list.reduce((n, c) => n + of(c), 0);
   return {
     ...figures,
     owingCustomers: owing.size,
-    owedLiraDaftarSypCents: owes.filter(isLira).reduce((n, c) => n + liraOf(c), 0),
-    owedDollarDaftarUsdCents: dollars,
-    owedAllUsdCents: owes.reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0),
+    owedLiraDaftarSypCents: sum(owes.filter(isLira), (c) => c.owed.cents),
+    owedDollarDaftarUsdCents: sum(
+      owes.filter((c) => !isLira(c)),
+      (c) => c.owed.cents,
+    ),
+    owedAllUsdCents: sum(owes, dollarsOf),
   };
 }
 
@@ -870,7 +872,7 @@ export function register(router, ctx) {
   // Before `:id`, which would take the word for a sale's id.
   router.add('GET', '/api/v1/sales/credit-summary', MANAGEMENT, (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
-    sendJson(res, 200, creditSummary(syncStoreOf(ctx), who.tenantId));
+    sendJson(res, 200, creditSummary(syncStoreOf(ctx), who.tenantId, shopRate(ctx, who.tenantId)));
   });
 
   router.add('GET', '/api/v1/sales/:id', SIGNED_IN, (req, res, { params, who }) => {

@@ -54,7 +54,7 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { creditMovementRefusal, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
+import { creditMovementRefusal, customerOwed, owedUsdCents, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { bookAges } from './57-suppliers.mjs';
 
@@ -78,7 +78,7 @@ const stamp = (row) => {
   return Number.isFinite(t) ? t : 0;
 };
 
-function shopRate(ctx, tenantId) {
+export function shopRate(ctx, tenantId) {
   const stated = ctx.state.clientCore?.rate?.usdToSypRate;
   if (typeof stated === 'number' && stated > 0) return stated;
   const open = [...syncStoreOf(ctx).table('exchange_rates').values()].filter(
@@ -96,19 +96,17 @@ const isLira = (row) => num(row.debt_denomination) === 1;
 
 function toEngine(ctx, store, row, rate) {
   const consent = consents(ctx).get(row.id) ?? { optIn: false, at: null };
-  const balance = num(row.outstanding_balance_usd);
-  const lira = isLira(row)
-    ? entriesOf(store, row.id).reduce((n, m) => n + Math.round(num(m.amount_syp_cents)), 0)
-    : null;
+  const owed = customerOwed(store, row, rate);
+  const lira = isLira(row) ? owed.cents : null;
   return {
     id: row.id,
     customerName: row.customer_name ?? '',
     customerNameAr: row.customer_name_ar ?? null,
     phone: row.phone ?? null,
     notes: row.notes ?? null,
-    outstandingBalanceUsd: balance,
+    outstandingBalanceUsd: owedUsdCents(owed, row) / 100,
     outstandingSypCents: lira,
-    outstandingAtRateNowSypCents: lira ?? (rate ? Math.round(cents(balance) * rate) : null),
+    outstandingAtRateNowSypCents: owed.sypCents,
     creditLimitUsd: row.credit_limit_usd == null ? null : num(row.credit_limit_usd),
     whatsAppDaftarOptIn: consent.optIn,
     whatsAppDaftarConsentAt: consent.at,
@@ -235,6 +233,7 @@ function aging(ctx, who, limit) {
 
 function statement(ctx, store, row, rate) {
   const c = toEngine(ctx, store, row, rate);
+  const booked = cents(row.outstanding_balance_usd) / 100;
   let after = 0;
   const movements = entriesOf(store, row.id).map((m) => {
     after += Math.round(num(m.amount_usd_cents));
@@ -265,7 +264,8 @@ function statement(ctx, store, row, rate) {
   return {
     customerName: c.customerName,
     denomination: c.debtDenomination,
-    outstandingBalanceUsd: c.outstandingBalanceUsd,
+    // The statement's lines add to the dollars as booked; what is owed now is the record's figure.
+    outstandingBalanceUsd: booked,
     outstandingAtBookRateSypCents: c.outstandingSypCents ?? bookRate,
     // Rounding: every entry at today's rate, a pound of the conversions' fractions left over.
     outstandingAtRateNowSypCents:
@@ -276,7 +276,7 @@ function statement(ctx, store, row, rate) {
           : c.outstandingAtRateNowSypCents,
     bookBalanceAtRateNowUsd: atRateNowUsd,
     rateNow: rateNow ?? null,
-    fxDeltaUsd: atRateNowUsd === null ? null : Math.round(atRateNowUsd * 100 - cents(c.outstandingBalanceUsd)) / 100,
+    fxDeltaUsd: atRateNowUsd === null ? null : Math.round(atRateNowUsd * 100 - cents(booked)) / 100,
     movements,
   };
 }

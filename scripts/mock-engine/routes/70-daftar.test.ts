@@ -312,3 +312,66 @@ describe('the credit book’s ageing', () => {
       ).toBe(cents(r.balanceUsd));
   });
 });
+
+describe('what a customer owes', () => {
+  // Charged 15,840 pounds at 132 ($120), $60 paid at 150, then 1,000 pounds at 160: a lira book owes
+  // 5,840 pounds, $36.50 at today's 160, wherever it is read; its $53.75 as booked is no debt of theirs.
+  it('is one figure in the book’s money on the record, the list and its limit, the statement and the credit summary', async () => {
+    const id = idOf('customer:owed:lira');
+    const entry = (key: string, type: number, usd: number, syp: number, rate: number) => ({
+      id: idOf(`daftar:owed:${key}`),
+      tenant_id: SHOP,
+      customer_id: id,
+      type,
+      amount_usd_cents: usd,
+      amount_syp_cents: syp,
+      exchange_rate_syp: rate,
+      created_at: new Date().toISOString(),
+    });
+    await rows('customers', [
+      {
+        id,
+        tenant_id: SHOP,
+        customer_name: 'Owed Lira',
+        debt_denomination: 1,
+        outstanding_balance_usd: 53.75,
+        credit_limit_usd: 40,
+      },
+    ]);
+    await rows('daftar_transactions', [
+      entry('given', 0, 12_000, 1_584_000, 132),
+      entry('dollars', 1, -6_000, -900_000, 150),
+      entry('pounds', 1, -625, -100_000, 160),
+    ]);
+    expect((await call('POST', 'owner', '/v1/exchangerates', { usdToSypRate: 160 })).status).toBe(200);
+    expect(await customer(id)).toMatchObject({
+      outstandingSypCents: 584_000,
+      outstandingAtRateNowSypCents: 584_000,
+      outstandingBalanceUsd: 36.5,
+    });
+    const listed = async (facet: string) =>
+      (
+        (await json(await call('GET', 'manager', `/v1/customers/list?page=1&pageSize=200&currency=syp&${facet}`)))
+          .items as Row[]
+      ).map((c) => c.id);
+    // Under its $40 limit at today's rate, though its dollars as booked pass it.
+    expect([(await listed('balance=over')).includes(id), (await listed('balance=owes')).includes(id)]).toEqual([
+      false,
+      true,
+    ]);
+    const statement = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar`));
+    expect(statement).toMatchObject({
+      outstandingAtBookRateSypCents: 584_000,
+      bookBalanceAtRateNowUsd: 36.5,
+      outstandingBalanceUsd: 53.75,
+      fxDeltaUsd: -17.25,
+    });
+    const before = await json(await call('GET', 'manager', '/v1/sales/credit-summary'));
+    await rows('customers', [{ id, tenant_id: SHOP, outstanding_balance_usd: 0, debt_denomination: 0 }]);
+    const without = await json(await call('GET', 'manager', '/v1/sales/credit-summary'));
+    expect([
+      (before.owedLiraDaftarSypCents as number) - (without.owedLiraDaftarSypCents as number),
+      (before.owedAllUsdCents as number) - (without.owedAllUsdCents as number),
+    ]).toEqual([584_000, 3_650]);
+  });
+});

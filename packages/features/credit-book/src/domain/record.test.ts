@@ -155,12 +155,14 @@ describe('a statement adds up', () => {
     expect(statementAddsUp({ outstandingBalanceUsd: owed, movements })).toBe(want);
   });
 
+  // Its current dollars are what its 1,300 pounds are worth at today's 160, not the $10 they were booked at.
   it('writes a lira statement with Arabic labels and plain figures', () => {
     const csv = statementCsv({
       customerName: 'سامي',
       denomination: 1,
       outstandingBalanceUsd: 10,
       outstandingAtBookRateSypCents: 130_000,
+      bookBalanceAtRateNowUsd: 8.13,
       movements: [
         {
           createdAt: '2026-01-01',
@@ -174,6 +176,7 @@ describe('a statement adds up', () => {
       ],
     });
     expect(csv).toContain('"الرصيد الحالي (ل.س)","1300"');
+    expect(csv).toContain('"الرصيد الحالي ($)","8.13"');
     expect(csv.trim().split('\n').at(-1)).toBe('"2026-01-01","دفعة","-5","-650","130","10",""');
   });
 });

@@ -23,7 +23,7 @@ export function owesAnything(c: Omit<Judged, 'creditLimitUsd'>): boolean {
   return c.outstandingBalanceUsd > HALF_CENT;
 }
 
-/** Over is judged on the dollars as booked, a lira book's too. */
+/** Over is judged on the dollars of what is owed, as the engine gives them: a lira book's pounds at today's rate. */
 export function customerStanding(c: Judged): Standing {
   if (c.creditLimitUsd !== null && c.outstandingBalanceUsd > c.creditLimitUsd + HALF_CENT) return 'over';
   return owesAnything(c) ? 'owes' : 'clear';

@@ -11,7 +11,11 @@ export function statementCsv(s: Statement, localCode = 'SYP'): string {
     ['كشف حساب: دفتر الديون'],
     ['العميل', s.customerName],
     ['عملة الدفتر', lira ? local.nameAr : 'دولار'],
-    ['الرصيد الحالي ($)', s.outstandingBalanceUsd],
+    // A lira book owes its pounds: its current dollars are their worth today, not the dollars as booked.
+    [
+      'الرصيد الحالي ($)',
+      lira && typeof s.bookBalanceAtRateNowUsd === 'number' ? s.bookBalanceAtRateNowUsd : s.outstandingBalanceUsd,
+    ],
     ...(lira ? [[`الرصيد الحالي (${local.signAr})`, (s.outstandingAtBookRateSypCents ?? 0) / 100]] : []),
     [],
     ['التاريخ', 'الحركة', 'المبلغ ($)', `المبلغ (${local.signAr})`, 'سعر الصرف', 'الرصيد بعدها ($)', 'ملاحظات'],
