@@ -173,6 +173,19 @@ describe('the shifts area', () => {
     });
   });
 
+  it('tells a status in its own words over the engine words when asked to, and leaves other statuses alone', async () => {
+    const over = { overEngineWords: true };
+    await expect(
+      withStatusWords(() => Promise.reject(refused(404, { errorCode: 'forbidden', error: 'Shift gone' })), WORDS, over),
+    ).rejects.toMatchObject({
+      message: 'This shift has no Z report.',
+      response: { status: 404, data: { detail: 'This shift has no Z report.' } },
+    });
+    await expect(
+      withStatusWords(() => Promise.reject(refused(500, { error: 'Engine down' })), WORDS, over),
+    ).rejects.toMatchObject({ message: 'refused' });
+  });
+
   it.each([
     [{ status: 'Open', discrepancyUsdCents: 250 }, null],
     [

@@ -136,14 +136,20 @@ export function fetchZReportList(
 /**
  * A failure with a status this caller has words for, and none of the
  * engine's own, is told in those words; any other failure passes unchanged.
+ * With `overEngineWords` the caller's words stand even where the engine sent
+ * its own, for a page whose refusal says more than the engine's generic one.
  */
-export async function withStatusWords<T>(call: () => Promise<T>, words: Readonly<Record<number, string>>): Promise<T> {
+export async function withStatusWords<T>(
+  call: () => Promise<T>,
+  words: Readonly<Record<number, string>>,
+  { overEngineWords = false }: { overEngineWords?: boolean } = {},
+): Promise<T> {
   try {
     return await call();
   } catch (err) {
     const status = isApiError(err) ? err.response?.status : undefined;
     const sentence = status === undefined ? undefined : words[status];
-    if (!isApiError(err) || sentence === undefined || serverWords(err) !== null) throw err;
+    if (!isApiError(err) || sentence === undefined || (!overEngineWords && serverWords(err) !== null)) throw err;
     throw new ApiError(sentence, err.code, err.config, { ...err.response!, data: { detail: sentence } }, err);
   }
 }

@@ -44,6 +44,9 @@ export function useCurrencyPosition(period: ReportPeriod) {
   );
 }
 
+// The trail's refusal names who may read it, over the engine's generic words for a role refused.
+const AUDIT_OVER_ENGINE = { overEngineWords: true } as const;
+
 function useAuditWords(): Record<number, string> {
   const t = useT();
   return {
@@ -53,23 +56,31 @@ function useAuditWords(): Record<number, string> {
 
 export function useLedgerIntegrity() {
   const words = useAuditWords();
-  return useResource(['ledger-integrity'], (signal) => withStatusWords(() => fetchLedgerIntegrity(50, signal), words), {
-    keepPrevious: true,
-  });
+  return useResource(
+    ['ledger-integrity'],
+    (signal) => withStatusWords(() => fetchLedgerIntegrity(50, signal), words, AUDIT_OVER_ENGINE),
+    {
+      keepPrevious: true,
+    },
+  );
 }
 
 export function useAuditCertificates() {
   const words = useAuditWords();
-  return useResource(['audit-certificates'], (signal) => withStatusWords(() => fetchAuditCertificates(signal), words), {
-    keepPrevious: true,
-  });
+  return useResource(
+    ['audit-certificates'],
+    (signal) => withStatusWords(() => fetchAuditCertificates(signal), words, AUDIT_OVER_ENGINE),
+    {
+      keepPrevious: true,
+    },
+  );
 }
 
 export function useAuditLedger(page: number, pageSize: number) {
   const words = useAuditWords();
   return useResource(
     ['audit-ledger', page, pageSize],
-    (signal) => withStatusWords(() => fetchAuditLedger(page, pageSize, signal), words),
+    (signal) => withStatusWords(() => fetchAuditLedger(page, pageSize, signal), words, AUDIT_OVER_ENGINE),
     { keepPrevious: true },
   );
 }
@@ -78,7 +89,7 @@ export function useAuditActions(page: number, pageSize: number, entityType?: str
   const words = useAuditWords();
   return useResource(
     ['audit-actions', page, pageSize, entityType ?? null],
-    (signal) => withStatusWords(() => fetchAuditActions(page, pageSize, entityType, signal), words),
+    (signal) => withStatusWords(() => fetchAuditActions(page, pageSize, entityType, signal), words, AUDIT_OVER_ENGINE),
     {
       keepPrevious: true,
     },
