@@ -9,6 +9,7 @@ describe('the stocktake’s figures', () => {
     ['2.5', '+2.5'],
     ['0', '0'],
     ['-0.0', '0'],
+    ['14960', '+14,960'],
   ])('signed(%s) puts the minus sign U+2212 or a plus ahead of the figure', (value, want) => {
     expect(signed(quantity(value), value)).toBe(want);
   });
@@ -20,6 +21,7 @@ describe('the stocktake’s figures', () => {
     ['-3', '3'],
     ['0.0005', '0.001'],
     ['-0.0005', '0.001'],
+    ['1234567.25', '1,234,567.25'],
   ])('quantity(%s) is %s', (value, want) => {
     expect(quantity(value)).toBe(want);
   });

@@ -22,8 +22,9 @@ export function signed(text: string, value: DecimalLike): string {
   return v.isPositive() ? `+${text}` : text;
 }
 
+/** A shelf quantity's size with its thousands grouped, as every count on the screens: 14,960. */
 export function quantity(value: DecimalLike): string {
-  return dec(value).abs().format('0.###');
+  return dec(value).abs().format('#,##0.###');
 }
 
 /** A moment on the shop's clock: "2026-10-25 23:50". */

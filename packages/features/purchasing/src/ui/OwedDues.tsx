@@ -49,7 +49,8 @@ export function OwedDues({ net }: { net: NetPosition }) {
     { label: fmt.digits(t('31 – 90 يوماً', '31 to 90 days')), value: small(middle) },
     {
       label: fmt.digits(t('أكثر من 90 يوماً', 'Over 90 days')),
-      value: <span className="font-semibold text-danger">{small(over)}</span>,
+      // Only what is owed past 90 days is drawn in the danger tone; nothing owed there is not a warning.
+      value: <span className={over > 0 ? 'font-semibold text-danger' : undefined}>{small(over)}</span>,
     },
   ];
 

@@ -319,6 +319,19 @@ describe('the dues page', () => {
     );
   });
 
+  it('draws only what is owed past 90 days in the danger tone, never a nought', async () => {
+    answers = { [NET]: net({ receivableCurrentUsd: 4, receivableOver90Usd: 6, payableCurrentUsd: 10 }) };
+    page(<OwedBothWays />);
+    await screen.findByText('You are owed at least what you owe');
+    const over = (heading: string) =>
+      within(screen.getByRole('heading', { name: heading }).closest('section')!)
+        .getByText('Over 90 days')
+        .closest('div')!
+        .querySelector('.text-danger');
+    expect(over('Age of what you are owed')).not.toBeNull();
+    expect(over('Age of what you owe')).toBeNull();
+  });
+
   it('pills each supplier’s oldest debt in its bucket’s tone, and reads None with no oldest debt', async () => {
     answers = {
       [NET]: net({
