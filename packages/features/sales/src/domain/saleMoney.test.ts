@@ -129,6 +129,21 @@ describe('the bill arithmetic', () => {
     expect(refundedCents(sale({ ...refunds, lines }))).toEqual(expected);
   });
 
+  // A return of 32.50 pounds, 30 handed back at a cash step of 10: the sheet's refund is the
+  // return's own 32.50, as its row and its toast; the 30 is said apart, as the cash handed back.
+  it.each([
+    ['one figure for the return, the cash apart', { refundedUsdCents: 25, refundedSypCents: 3_000 }, 3_000],
+    ['no cash line when the cash was the refund', { refundedUsdCents: 25, refundedSypCents: 3_250 }, null],
+  ])('a return’s refund: %s', (_name, engine, handedBack) => {
+    const returned = sale({
+      totalSypCents: 13_000,
+      returns: [{ id: 'r1', createdAt: '', reason: '', returnedBy: 'u1', totalUsdCents: 25, totalSypCents: 3_250 }],
+      ...engine,
+    });
+    expect(refundedCents(returned)).toEqual({ usdCents: 25, sypCents: 3_250 });
+    expect(saleArithmetic(returned, 'SYP')).toMatchObject({ refunded: 3_250, handedBack });
+  });
+
   it('shows the rows under the items only when something moved the total', () => {
     const plain = sale({ totalUsdCents: 1000, lines: [line({ unitPriceUsdCents: 1000, paidUsdCents: 1000 })] });
     expect(saleArithmetic(plain, 'USD').shown).toBe(false);

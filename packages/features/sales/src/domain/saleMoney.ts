@@ -111,11 +111,20 @@ export function returnedShare(paid: number, quantity: number, sold: number): num
     .toNumber();
 }
 
-/** What the returns gave back, in both moneys: the engine's figures, else worked from the lines. */
-export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines'>): {
-  usdCents: number;
-  sypCents: number;
-} {
+type Refunds = Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines' | 'returns'>;
+
+/**
+ * What the returns refunded, in both moneys: the returns' own figures, as each
+ * return's row and its toast give them; without the returns listed, the
+ * engine's figures, else worked from the lines.
+ */
+export function refundedCents(sale: Refunds): { usdCents: number; sypCents: number } {
+  const returns = sale.returns ?? [];
+  if (returns.length > 0)
+    return {
+      usdCents: returns.reduce((n, r) => n + numberOf(r.totalUsdCents), 0),
+      sypCents: returns.reduce((n, r) => n + numberOf(r.totalSypCents), 0),
+    };
   if (numberOf(sale.refundedUsdCents) !== 0 || numberOf(sale.refundedSypCents) !== 0)
     return { usdCents: numberOf(sale.refundedUsdCents), sypCents: numberOf(sale.refundedSypCents) };
   let usdCents = 0;
@@ -125,6 +134,18 @@ export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refun
     sypCents += returnedShare(numberOf(l.paidSypCents), numberOf(l.quantityReturned), numberOf(l.quantitySold));
   }
   return { usdCents, sypCents };
+}
+
+/**
+ * The cash the returns handed back, as the engine counts it, when the cash
+ * step made it differ from what they refunded; null when it is the same.
+ */
+export function handedBackCents(sale: Refunds): { usdCents: number; sypCents: number } | null {
+  if ((sale.returns ?? []).length === 0) return null;
+  if (numberOf(sale.refundedUsdCents) === 0 && numberOf(sale.refundedSypCents) === 0) return null;
+  const refunded = refundedCents(sale);
+  const back = { usdCents: numberOf(sale.refundedUsdCents), sypCents: numberOf(sale.refundedSypCents) };
+  return back.usdCents === refunded.usdCents && back.sypCents === refunded.sypCents ? null : back;
 }
 
 export type PaidIn = 'both' | 'SYP' | 'USD' | null;
@@ -144,6 +165,8 @@ export interface SaleArithmetic {
   split: DiscountSplit | null;
   total: number;
   refunded: number;
+  /** The cash handed back when the cash step made it differ from the refund; null when it did not. */
+  handedBack: number | null;
   /** Whether the rows under the items are shown at all. */
   shown: boolean;
 }
@@ -158,6 +181,8 @@ export function saleArithmetic(sale: SaleDetail, money: Side): SaleArithmetic {
   const billDiscount = billDiscountOf(sale, money);
   const back = refundedCents(sale);
   const refunded = money === 'USD' ? back.usdCents : back.sypCents;
+  const cash = handedBackCents(sale);
+  const handed = cash === null ? null : money === 'USD' ? cash.usdCents : cash.sypCents;
   return {
     money,
     ...figures,
@@ -165,6 +190,7 @@ export function saleArithmetic(sale: SaleDetail, money: Side): SaleArithmetic {
     split: billDiscountSplit(sale.lines, money, billDiscount, sale),
     total: totalOf(sale, money),
     refunded,
+    handedBack: handed === refunded ? null : handed,
     shown: figures.discount > 0 || billDiscount > 0 || figures.rounding !== 0 || refunded > 0,
   };
 }

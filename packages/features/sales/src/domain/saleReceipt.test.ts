@@ -89,6 +89,19 @@ describe('the receipt of an engine sale', () => {
       { sale: { ...SALE, status: 2, refundedUsdCents: 500, refundedSypCents: 6_000_000 } },
       { stamp: null, totals: ['Total', 'Refunded', 'Net'] },
     ],
+    [
+      'a return of 32.50 with 30 handed back prints both, each under its own name',
+      {
+        sale: {
+          ...SALE,
+          status: 2,
+          refundedUsdCents: 25,
+          refundedSypCents: 3_000,
+          returns: [{ id: 'r1', createdAt: '', reason: '', returnedBy: 'u1', totalUsdCents: 25, totalSypCents: 3_250 }],
+        },
+      },
+      { totals: ['Total', 'Refunded', 'Cash handed back, to the cash step', 'Net'] },
+    ],
   ])('%s', (_name, over, want) => {
     const m = receiptModel(inputs(over));
     const got: Record<string, unknown> = {

@@ -10,6 +10,7 @@ import {
   billDiscountOf,
   billDiscountSplit,
   formatReceiptCode,
+  handedBackCents,
   lineAmount,
   lineName,
   packNote,
@@ -158,6 +159,12 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const back = refundedCents(sale);
   if (back.usdCents > 0 || back.sypCents > 0) {
     totals.push({ label: t('أُعيد للزبون', 'Refunded'), value: money(-back.usdCents, -back.sypCents) });
+    const cash = handedBackCents(sale);
+    if (cash)
+      totals.push({
+        label: t('سُلِّم نقداً بعد التقريب', 'Cash handed back, to the cash step'),
+        value: money(-cash.usdCents, -cash.sypCents),
+      });
     totals.push({
       label: t('الصافي', 'Net'),
       value: money(sale.totalUsdCents - back.usdCents, sale.totalSypCents - back.sypCents),

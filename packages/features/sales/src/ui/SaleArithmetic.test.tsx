@@ -16,6 +16,7 @@ const sums = (rounding: number): SaleArithmetic => ({
   split: null,
   total: 130_200 + rounding,
   refunded: 0,
+  handedBack: null,
   shown: true,
 });
 const lookups = { staffName: () => null } as unknown as SaleLookups;

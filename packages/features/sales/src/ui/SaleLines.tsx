@@ -112,6 +112,11 @@ export function Arithmetic({
       {sums.refunded > 0 && (
         <>
           <Row label={t('أُعيد للزبون', 'Refunded')}>{minus(sums.refunded)}</Row>
+          {sums.handedBack !== null && (
+            <Row small label={t('سُلِّم نقداً بعد التقريب', 'Cash handed back, to the cash step')}>
+              {minus(sums.handedBack)}
+            </Row>
+          )}
           <Row strong label={t('الصافي بعد الإرجاع', 'Net of returns')}>
             {money.cents(sums.total - sums.refunded)}
           </Row>
