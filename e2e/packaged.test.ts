@@ -223,8 +223,9 @@ describe('the installed till', () => {
     const record = path.join(bin, 'record');
     const tool = (name: string, body: string) =>
       writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
-    tool('id', 'echo 0');
-    tool('apt-get', `echo "apt-get $*" >> "${record}"`);
+    // Not root: the install goes through polkit, whose pkexec here records what root would be asked to run.
+    tool('id', 'echo 1000');
+    tool('pkexec', `echo "pkexec $*" >> "${record}"`);
     tool(
       'browser',
       `exec "${process.env.NOLVA_BROWSER}" --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"`,
@@ -259,7 +260,7 @@ describe('the installed till', () => {
     }
   };
 
-  it('runs packaged: sign-in shows, the shop database opens, the published release is verified and offered, installed through the package tool at close, and the till starts again', async () => {
+  it('runs packaged: sign-in shows, the shop database opens, the published release is verified and offered, handed to root’s fixed install step by its path alone at close, and the till starts again', async () => {
     publishNext();
     const port = await freePort();
     const till = launch(port);
@@ -294,10 +295,11 @@ describe('the installed till', () => {
       10_000,
       () => `the package tool was never called:\n${till.log.join('\n')}`,
     );
-    // Installed from root's own copy of the checked package, never the file in the user's folder.
-    expect(readFileSync(till.record, 'utf8')).toMatch(
-      /^apt-get install -y \/var\/tmp\/nolva-till-update\.\w+\/update\.deb\n$/,
-    );
+    // Root is asked to run only the package's fixed program, handed the downloaded file's path alone; the
+    // signed feed it checks the file against lies beside it.
+    expect(readFileSync(till.record, 'utf8')).toBe(`pkexec /usr/lib/nolva-till/install-update ${downloaded}\n`);
+    for (const file of ['latest-linux.yml', 'latest-linux.yml.sig'])
+      expect(existsSync(path.join(till.userData, 'updates', file)), file).toBe(true);
     await waitFor(
       () =>
         spawnSync('ps', ['-eo', 'args='], { encoding: 'utf8' })
