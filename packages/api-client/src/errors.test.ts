@@ -212,10 +212,10 @@ describe('the engine’s words', () => {
 describe('the code table', () => {
   it('words every code in Arabic first and English second', () => {
     const rows = Object.entries(ENGINE_CODE_WORDS);
-    expect(rows).toHaveLength(129);
+    expect(rows).toHaveLength(280);
     for (const [code, pair] of rows) {
       const [ar, en] = pair;
-      expect(code).toMatch(/^[a-z]+(_[a-z]+)*$/);
+      expect(code).toMatch(/^[a-z]+([._][a-z]+)*$/);
       expect(pair, code).toHaveLength(2);
       expect(hasArabic(ar), code).toBe(true);
       expect(hasArabic(en), code).toBe(false);

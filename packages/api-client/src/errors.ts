@@ -238,9 +238,9 @@ export function serverWords(failure: unknown, now: number = Date.now()): string 
       return known ? known[1] : text;
     }
     if (!hasArabic(text)) return text;
+    if (code === 'daftar_message_cooldown') return cooldownWords(body.nextAllowedAt, now);
     if (row) return row[1];
     if (code !== null) {
-      if (code === 'daftar_message_cooldown') return cooldownWords(body.nextAllowedAt, now);
       const daftar = Object.prototype.hasOwnProperty.call(DAFTAR_CODE_WORDS, code)
         ? DAFTAR_CODE_WORDS[code]
         : undefined;

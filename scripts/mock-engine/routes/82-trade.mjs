@@ -64,28 +64,10 @@ const shopName = (tenantId) => SHOPS.find((s) => s.id === tenantId)?.name ?? '';
 const otherShopOf = (tenantId) => (tenantId === OTHER_SHOP.id ? DEMO_SHOP.id : OTHER_SHOP.id);
 const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const refuse = (status, code) => {
-  const [ar, en] = TRADE_WORDS[code] ?? ['تعذّر تنفيذ الطلب.', 'The request could not be done.'];
+  const [ar, en] = ENGINE_CODE_WORDS[code];
   return words(status, code, ar, en);
 };
-const notFound = () =>
-  words(404, 'trade_not_found', 'لا مستند ولا ربط بهذا المعرّف.', 'There is no document or link by that id.');
-
-const TRADE_WORDS = {
-  // The twelve codes the till words, in the client's own table's words.
-  ...Object.fromEntries(Object.entries(ENGINE_CODE_WORDS).filter(([code]) => code.startsWith('trade_'))),
-  trade_line_unmapped: ['بقي سطر لم يُطابَق بمنتج من متجرك.', 'A line is not matched to a product of your shop yet.'],
-  trade_already_applied: ['طُبّق هذا المستند من قبل.', 'This document was applied already.'],
-  trade_sale_already_sent: ['أُرسل هذا البيع فاتورةً من قبل.', 'This sale went as an invoice already.'],
-  trade_link_exists: [
-    'لهذا الزبون ربط قائم أو دعوة بانتظار الرد.',
-    'This customer already has a link or a waiting invitation.',
-  ],
-  trade_customer_without_phone: [
-    'لا رقم هاتف لهذا الزبون في الدفتر.',
-    'This customer has no phone in the credit book.',
-  ],
-  trade_supplier_taken: ['هذا المورّد مرتبط بموزّع آخر.', 'This supplier is tied to another distributor.'],
-};
+const notFound = () => refuse(404, 'trade_not_found');
 
 /** A link's state as one side sees it now: a block shows the distributor a waiting invitation, then a lapsed one. */
 function statusFor(ctx, link, tenantId) {

@@ -20,7 +20,8 @@ const FALLBACK: Record<Reversal, readonly [string, string]> = {
 export function reversalFailure(err: unknown, kind: Reversal, t: Words, lang: string): Failure {
   if (isApiError(err) && err.response?.status === 403) {
     const code = (err.response.data as { errorCode?: unknown } | undefined)?.errorCode;
-    const words = typeof code === 'string' ? engineCodeWords(code, lang) : null;
+    // The engine's bare role refusal says less than the role's words for this reversal.
+    const words = typeof code === 'string' && code !== 'forbidden' ? engineCodeWords(code, lang) : null;
     return { message: words ?? t(...ROLE_WORDS[kind]) };
   }
   return serverFailure(err, t(...FALLBACK[kind]));
