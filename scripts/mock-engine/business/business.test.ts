@@ -398,6 +398,92 @@ describe('a credit-book movement', () => {
   });
 });
 
+describe('a shift', () => {
+  const at = new Date().toISOString();
+  const OTHER_TILL = idOf('register:2');
+  const TABLE = 'cash_drawer_reconciliations';
+  const open = (over: Row = {}): Event =>
+    put(TABLE, {
+      id: fresh('shift'),
+      tenant_id: DEMO_SHOP.id,
+      cashier_id: CASHIER2,
+      register_id: DEMO_SHOP.registerId,
+      opened_at: at,
+      closed_at: null,
+      status: 'Open',
+      starting_cash_usd_cents: 0,
+      starting_cash_syp_cents: 0,
+      ...over,
+    });
+  const close = (shift: string): Event => ({
+    type: 'patch',
+    table: TABLE,
+    data: { id: shift, closed_at: at, status: 'Closed', actual_cash_usd_cents: 0, actual_cash_syp_cents: 0 },
+  });
+  const closedAt = (shift: string) => store().get(TABLE, shift)?.closed_at ?? null;
+
+  /** What the signed-in cashier's uploads of a shift's day keep, one of the till's transactions at a time: its open, a pay-out, its close with the notes counted. */
+  async function dayCarried(over: Row) {
+    const shift = open(over);
+    const id = shift.data.id as string;
+    const [movement, notes] = [fresh('movement'), fresh('notes')];
+    const opened = await upload('cashier', [shift], id);
+    const paidOut = put('cash_drawer_movements', {
+      id: movement,
+      shift_id: id,
+      reason: 1,
+      amount_usd_cents: 0,
+      amount_syp_cents: -10_000,
+      note: 'Bread van',
+      recorded_by_user_id: shift.data.cashier_id,
+      created_at: at,
+    });
+    await upload('cashier', [paidOut], movement);
+    const counted = put('cash_drawer_denomination_counts', {
+      id: notes,
+      tenant_id: DEMO_SHOP.id,
+      reconciliation_id: id,
+      currency: 'SYP',
+      denomination_cents: 500_000,
+      count: 0,
+    });
+    await upload('cashier', [close(id), counted], id);
+    return {
+      open: opened,
+      closed: closedAt(id) !== null,
+      movement: store().get('cash_drawer_movements', movement) !== null,
+      notes: store().get('cash_drawer_denomination_counts', notes) !== null,
+    };
+  }
+
+  const kept = { open: 'applied', closed: true, movement: true, notes: true };
+  const refused = { open: 'shift_not_yours', closed: false, movement: false, notes: false };
+  it.each([
+    ['the other cashier’s day on this till', {}, kept],
+    ['the day of a person the shop does not have, on this till', { cashier_id: fresh('stranger') }, refused],
+    ['the other cashier’s day on another till', { register_id: OTHER_TILL }, refused],
+  ])('%s, in a queue drained under a later sign-in', async (_name, over, want) => {
+    const before = held();
+    expect(await dayCarried(over)).toEqual(want);
+    if (want === refused) expect(held()).toEqual(before);
+  });
+
+  it.each([
+    ['the other cashier’s shift on this till', DEMO_SHOP.registerId, 'applied'],
+    ['the other cashier’s shift on another till', OTHER_TILL, 'shift_not_yours'],
+  ])('a close of %s, carried under a later sign-in', async (_name, register, want) => {
+    const shift = open({ register_id: register });
+    const id = shift.data.id as string;
+    expect(await upload('cashier2', [shift], id)).toBe('applied');
+    // At the counter the one signed in acts herself, and only on her own shift.
+    const body = { shiftId: id, actualCashSypCents: 0, actualCashUsdCents: 0 };
+    expect(await rest(call('cashier', 'POST', '/v1/shifts/close', body))).toBe('403 shift_not_yours');
+    expect(closedAt(id)).toBeNull();
+    expect(await upload('cashier', [close(id)], id)).toBe(want);
+    expect(closedAt(id)).toBe(want === 'applied' ? at : null);
+  });
+});
+
 describe('a drawer movement', () => {
   const shift = idOf('business:shift');
   let supplierId = '';

@@ -219,6 +219,7 @@ export function register(router, ctx) {
       rejectIds,
       manages,
       older: ctx.faults.engineMode === 'older',
+      people: facts.people,
     });
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;

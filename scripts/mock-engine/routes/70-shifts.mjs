@@ -29,6 +29,8 @@ import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
+import { shiftNotYours } from '../business/shift.mjs';
 import { waysOf } from '../lines.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
@@ -293,8 +295,7 @@ export function register(router, ctx) {
     if (!row || row.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'shift_not_found', error: 'لم يُعثر على هذه الوردية.' });
     if (!isOpen(row)) return sendJson(res, 409, { errorCode: 'shift_closed', error: 'أُغلقت هذه الوردية من قبل.' });
-    if (key(row.cashier_id) !== key(who.userId))
-      return sendJson(res, 403, { errorCode: 'forbidden', error: 'هذه الوردية لصرّاف آخر.' });
+    if (shiftNotYours(who, row)) return sendRefusal(res, 403, 'shift_not_yours');
     if (!cents(body.actualCashSypCents) || !cents(body.actualCashUsdCents)) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'النقد المعدود غير صالح.' });
     }

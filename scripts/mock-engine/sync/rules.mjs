@@ -20,6 +20,7 @@ import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { actsInBranch } from '../branch-scope.mjs';
 import { isId } from '../http.mjs';
 import { batchPuts } from '../business/batch.mjs';
+import { shiftNotYours } from '../business/shift.mjs';
 
 /** The types each of the till's own tables may be sent with. */
 const TILL_TABLES = {
@@ -112,16 +113,18 @@ const registerBranch = (tenantId, registerId) =>
 
 /**
  * The refusals of a batch by row id ({ reason, errorCode }), judged for the
- * caller `who` before anything is applied. A row not named here may still be
- * refused, ignored or held by the rules that follow it.
+ * caller `who` before anything is applied; `people`, the lower-cased ids of the
+ * shop's persons, whose shift rows this till's queue may carry. A row not named
+ * here may still be refused, ignored or held by the rules that follow it.
  */
-export function judgeRows(store, who, events) {
+export function judgeRows(store, who, events, { people = null } = {}) {
   // By row id, with no names of its own: a row may be called anything.
   const refusals = Object.create(null);
   const refuse = (id, code) => (refusals[id] ??= { reason: REASONS[code], errorCode: CODES[code] ?? code });
   const manages = MANAGEMENT_ROLES.has(who.role);
   const inBranch = (branch) => actsInBranch(who, branch || null);
-  const mine = (row) => fold(row.cashier_id) === fold(who.userId);
+  // Every shift row here came up in this till's queue, whoever signed in to drain it.
+  const notYours = (shift) => shiftNotYours(who, shift, { carried: true, people });
 
   // The rows this batch puts, by table and id: a part may name its sale, return or shift among them.
   const batch = batchPuts(events);
@@ -215,22 +218,24 @@ export function judgeRows(store, who, events) {
       case 'cash_drawer_reconciliations': {
         if (type === 'put') {
           // A till opens a shift for the person signed in, on a register of their branch.
-          if (!held && !mine(data)) return 'shift_not_yours';
+          if (!held && notYours(data)) return 'shift_not_yours';
           if (!inBranch(shiftBranch(data))) return 'register_in_other_branch';
         } else {
           if (!held) return 'references_missing_row';
           if (cols.length === 0 || !cols.every((c) => CLOSE_COLUMNS.has(c))) return 'forbidden';
           if (!inBranch(shiftBranch(held))) return 'branch_not_yours';
           // As POST /shifts/close: only the shift's own cashier closes it.
-          if (!mine(held)) return 'shift_not_yours';
+          if (notYours(held)) return 'shift_not_yours';
         }
         break;
       }
       case 'cash_drawer_movements':
       case 'cash_drawer_denomination_counts': {
         const shift = parent('cash_drawer_reconciliations', data.shift_id ?? data.reconciliation_id);
+        // The notes counted at a close belong to a shift the engine took; a movement's shift is the drawer rule's.
+        if (!shift && table === 'cash_drawer_denomination_counts') return 'references_missing_row';
         if (shift && !inBranch(shiftBranch(shift.row))) return 'branch_not_yours';
-        if (shift && !mine(shift.row))
+        if (shift && notYours(shift.row))
           return table === 'cash_drawer_movements' ? 'cash_movement_not_your_open_shift' : 'shift_not_yours';
         break;
       }

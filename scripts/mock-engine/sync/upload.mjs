@@ -166,14 +166,20 @@ export function settleReturns(store, saleId) {
  * may write what (./rules.mjs): a row refused there changes nothing. Then
  * `rejectIds` maps a row id to the reason (text, or { reason, errorCode }) the
  * engine refuses it with; `manages` says whether the caller may book a count,
- * `older` stands for the engine before branch shelves and a count's cost.
+ * `older` stands for the engine before branch shelves and a count's cost, and
+ * `people` holds the shop's persons, whose shift rows the till's queue carries.
  */
-export function applyUpload(store, claims, events, { rejectIds = {}, manages = false, older = false } = {}) {
+export function applyUpload(
+  store,
+  claims,
+  events,
+  { rejectIds = {}, manages = false, older = false, people = null } = {},
+) {
   let applied = 0;
   const rejected = [];
   const ignored = [];
   const held = [];
-  const ruled = judgeRows(store, claims, events);
+  const ruled = judgeRows(store, claims, events, { people });
   // A count's movements are booked only once the rules let them through.
   const count = countSide(
     store,
