@@ -119,6 +119,13 @@ describe('an older sale read from the engine', () => {
     expect([odd!.discountUsdCents, odd!.unit]).toEqual([52, 0]);
   });
 
+  it('takes a return’s refund as its own 32.50, never the 30 the cash step handed back', () => {
+    const r = receiptOf(
+      detail({ refundedUsdCents: 25, refundedSypCents: 3_000, returns: [{ totalUsdCents: 25, totalSypCents: 3_250 }] }),
+    );
+    expect([r.sale.returnedUsdCents, r.sale.returnedSypCents]).toEqual([25, 3_250]);
+  });
+
   it('never shows a negative discount, and reads a missing rate as 0', () => {
     const r = receiptOf(
       detail({

@@ -57,6 +57,8 @@ export interface SaleDetail extends SaleSummary {
   exchangeRateSyp?: number | null;
   refundedUsdCents?: number | null;
   refundedSypCents?: number | null;
+  /** Each return with its own refund; the engine's refunded figures count the cash handed back. */
+  returns?: readonly { totalUsdCents?: number | null; totalSypCents?: number | null }[] | null;
   discountReason?: string | null;
   dollarsFromLira?: boolean | null;
   lines?: SaleDetailLine[] | null;
@@ -165,9 +167,19 @@ function lineOf(l: SaleDetailLine): JournalLine {
   });
 }
 
+/** What the returns refunded: their own figures, as the return's row and toast give them, else the engine's. */
+function refundedOf(detail: SaleDetail): { usd: number; syp: number } {
+  const returns = detail.returns ?? [];
+  if (returns.length === 0) return { usd: int(detail.refundedUsdCents), syp: int(detail.refundedSypCents) };
+  return {
+    usd: returns.reduce((n, r) => n + int(r.totalUsdCents), 0),
+    syp: returns.reduce((n, r) => n + int(r.totalSypCents), 0),
+  };
+}
+
 export function receiptOf(detail: SaleDetail): JournalReceipt {
   return Object.freeze({
-    sale: saleOf(detail, '', { usd: int(detail.refundedUsdCents), syp: int(detail.refundedSypCents) }),
+    sale: saleOf(detail, '', refundedOf(detail)),
     exchangeRateSyp: typeof detail.exchangeRateSyp === 'number' ? dec(detail.exchangeRateSyp) : Decimal.Zero,
     customerPhone: '',
     orderDiscountUsdCents: 0,
