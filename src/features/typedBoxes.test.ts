@@ -114,7 +114,8 @@ const BOXES: Record<string, BoxCase> = {
       return r.entry?.kind === 'amount' ? figure(d(String(r.entry.amountSypCents)).div(100)) : words(r.problem ?? '');
     },
   },
-  'cash tender': { box: tender },
+  // Cash handed over is money like any other box's: a fraction of a cent is refused, never rounded away.
+  'cash tender': { cents: true, box: tender },
   'line discount': {
     box: (w, text) => {
       const r = readDiscount(w, { kind: 'dollars', value: text }, RATE);
