@@ -28,6 +28,8 @@ describe('what a save refuses, sending nothing', () => {
   it.each([
     ['a blank name', { companyName: '  ' }, variance, { companyName: 'اسم المتجر مطلوب: يُطبع أعلى الإيصال.' }],
     ['VAT above 100', { vat: '100.5' }, variance, { vat: 'نسبة الضريبة رقم من 0 إلى 100.' }],
+    // Printed on every receipt, a phone of letters was once kept and printed.
+    ['a phone of letters', { phone: 'abc' }, variance, { phone: 'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.' }],
     ['VAT that is no figure', { vat: 'five' }, variance, { vat: 'نسبة الضريبة رقم من 0 إلى 100.' }],
     [
       'a third money with no rate',
@@ -52,6 +54,10 @@ describe('what a save refuses, sending nothing', () => {
     expect(plan(edit, v)).toEqual({ ok: false, problems });
   });
 
+  it.each([['+963 11 222 3333'], ['0944-123-456'], ['']])('takes the phone %j', (phone) => {
+    expect(plan({ phone }).ok).toBe(true);
+  });
+
   it.each([['0'], ['100'], ['12.5'], ['']])('takes VAT %j', (vat) => {
     expect(plan({ vat }).ok).toBe(true);
   });
@@ -60,8 +66,13 @@ describe('what a save refuses, sending nothing', () => {
 describe('what a save sends, in order, only what changed', () => {
   it.each([
     ['nothing changed', {}, variance, {}],
-    ['the phone alone', { phone: ' 011 222 ' }, variance, { identity: { phone: '011 222' } }],
-    ['the phone and VAT', { phone: '022', vat: '11' }, variance, { identity: { phone: '022', vatPercentage: 11 } }],
+    ['the phone alone', { phone: ' 011 222 3333 ' }, variance, { identity: { phone: '011 222 3333' } }],
+    [
+      'the phone and VAT',
+      { phone: '021 222 3333', vat: '11' },
+      variance,
+      { identity: { phone: '021 222 3333', vatPercentage: 11 } },
+    ],
     ['VAT emptied', { vat: '' }, variance, { identity: { vatPercentage: 0 } }],
     [
       'a new money with a new step',

@@ -1,6 +1,6 @@
 // The shop, money and selling form: its values from the shop's record, what
 // changed, what is wrong before a save, and the calls a save sends in order.
-import { SHOP_DECIMAL_MARK } from '@nolva/i18n';
+import { isPhoneNumber, SHOP_DECIMAL_MARK } from '@nolva/i18n';
 import { readFigureBox } from '@nolva/money';
 import type { LocalCurrencyCode } from '@nolva/money';
 import type { DrawerTolerance, ShopCurrencyChange, ShopIdentityChange, TillSettingsChange } from '../data/calls';
@@ -106,6 +106,7 @@ export function changedGroups(
 
 export interface FormProblems {
   companyName?: string;
+  phone?: string;
   vat?: string;
   extraRate?: string;
   variance?: string;
@@ -184,6 +185,12 @@ export function planSave(
       SHOP_DECIMAL_MARK,
       { t },
     );
+    // The phone is printed on every receipt: a text typed that is no number is refused, not printed.
+    if (form.phone !== stored.phone && form.phone.trim() !== '' && !isPhoneNumber(form.phone))
+      problems.phone = t(
+        'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.',
+        'Write a whole number, like +963 11 000 0000.',
+      );
     if (read.ok) vat = read.vat;
     else {
       if (read.problems.name) problems.companyName = read.problems.name;

@@ -186,6 +186,7 @@ export function ShopFormCard({
             label={t('هاتف المتجر', 'Shop phone')}
             value={form.phone}
             onChange={(phone) => edit({ phone })}
+            error={problems.phone}
             dir="ltr"
             inputMode="tel"
             placeholder={t('مثال: +963 11 000 0000', 'e.g. +963 11 000 0000')}
