@@ -79,16 +79,16 @@ try {
   // Rung while the line is down, then the line comes back.
   await service.disconnect();
   const db = service.database();
-  // One transaction per sale, as the counter writes them.
+  // One transaction per sale, as the counter writes them: at the shop's rate, its pounds on the line, so the engine keeps them.
   for (let j = 0; j < DRAIN; j++) {
     const id = idOf(`bench:drain:${j}`);
     await db.writeTransaction(async (tx) => {
       await tx.execute(
-        'insert into sales (id, tenant_id, cashier_id, total_usd_cents, total_syp_cents, exchange_rate_syp, payment_method, status, created_at, branch_id) values (?, ?, ?, 125, 1625000, 13000, 0, 0, ?, ?)',
+        'insert into sales (id, tenant_id, cashier_id, total_usd_cents, total_syp_cents, exchange_rate_syp, payment_method, status, created_at, branch_id) values (?, ?, ?, 125, 16250, 130, 0, 0, ?, ?)',
         [id, DEMO_SHOP.id, cashier.id, new Date().toISOString(), DEMO_SHOP.branchId],
       );
       await tx.execute(
-        'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 1, 1, 125, ?)',
+        'insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents, client_line_id) values (?, ?, ?, ?, 1, 1, 125, 16250, ?)',
         [
           idOf(`bench:drain:${j}:line`),
           DEMO_SHOP.id,
