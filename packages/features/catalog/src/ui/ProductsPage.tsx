@@ -1,25 +1,15 @@
 // The shop's catalogue page by page from the engine, with its search, filters,
 // sort and page in the address, and the catalogue tools opened from it.
 import { Package } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { MovementDialogHere } from './slots';
 import { useSeveralBranches, useStockBranchId } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
-import {
-  Button,
-  DataTable,
-  PageBody,
-  PageHeader,
-  PlaceTabs,
-  setMany,
-  useIsManagement,
-  useUrlQuery,
-  type FilterState,
-} from '@nolva/kit';
+import { Button, DataTable, PageBody, PageHeader, PlaceTabs, useIsManagement, useUrlQuery } from '@nolva/kit';
 import { useSectionItems } from '@nolva/shell/sectionItems';
 import { useFmt } from '@nolva/ui';
 import { useExportProducts, useSelectAllProducts } from '../application/exportProducts';
-import { preloadProductPage, useProductPage, useStockForecast } from '../application/productResources';
+import { useProductPage, useStockForecast } from '../application/productResources';
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
 import {
@@ -44,6 +34,7 @@ import { productColumns, productMobileCard, type ProductColumnsSetup } from './P
 import { LazyNewProductSheet, LazyProductSheetHere } from './ProductSheetHere';
 import { ArchiveDialog, MoveDialog } from './ProductTools';
 import { RepriceSheet } from './RepriceSheet';
+import { useProductFilters } from './useProductFilters';
 
 /** Typing pauses this long before the engine is asked. */
 const SEARCH_PAUSE_MS = 300;
@@ -84,45 +75,7 @@ export default function ProductsPage() {
   const selectAll = useSelectAllProducts(query);
 
   const write = (change: (q: URLSearchParams) => void, options?: { replace?: boolean }) => url.update(change, options);
-  const setSearch = useCallback(
-    (text: string) => {
-      const change = (q: URLSearchParams) => {
-        if (text.trim() === '') q.delete('search');
-        else q.set('search', text);
-      };
-      // Drawing the whole list again for the new address took longer than the engine takes to answer.
-      const next = new URLSearchParams(url.params);
-      change(next);
-      next.delete('page');
-      preloadProductPage(toProductQuery(readProductListState(next), lang, branchId));
-      url.refilter(change);
-    },
-    [url, lang, branchId],
-  );
-  const selected = useMemo(
-    () => ({
-      category: [...list.category],
-      stock: [...list.stock],
-      status: [...list.status],
-      price: [...list.price],
-      unit: [...list.unit],
-    }),
-    [list],
-  );
-  const filters = useMemo<FilterState>(
-    () => ({
-      query: list.search,
-      setQuery: setSearch,
-      selected,
-      setSelected: (next) =>
-        url.refilter((q) => {
-          for (const key of ['category', 'stock', 'status', 'price', 'unit']) setMany(q, key, next[key] ?? []);
-        }),
-      period: null,
-      setPeriod: () => undefined,
-    }),
-    [list.search, setSearch, selected, url],
-  );
+  const filters = useProductFilters(url, list, lang, branchId);
 
   const openProduct = (id: string) => write((q) => q.set('product', id), { replace: false });
   const forecastFor = (p: ListedProduct) => {
