@@ -198,6 +198,26 @@ describe('a name saved at once', () => {
     expect(sent()).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['abc', false],
+    ['+963 11 222 3333', true],
+  ])('a new branch’s phone %j is taken only when it is a number (%s), refused under its box', async (phone, taken) => {
+    suggests('المزة', 0);
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: 'New branch' }));
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: /name/ }), 'Mazzeh');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Phone' }), phone);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Open the branch' }));
+    if (taken) await waitFor(() => expect(world.createBranch).toHaveBeenCalledTimes(1));
+    else {
+      const box = within(dialog).getByRole('textbox', { name: 'Phone' });
+      expect(box.getAttribute('aria-invalid')).toBe('true');
+      expect(within(dialog).getByText('Write a whole number, like +963 11 000 0000.')).toBeTruthy();
+      expect(world.createBranch).not.toHaveBeenCalled();
+    }
+  });
+
   it('a suggestion that never comes: the branch is saved after the wait with no Arabic name, never a copy', async () => {
     suggests('', null);
     draw();

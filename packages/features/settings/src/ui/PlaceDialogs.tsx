@@ -3,7 +3,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
-import { useLocale, useT } from '@nolva/i18n';
+import { isPhoneNumber, useLocale, useT } from '@nolva/i18n';
 import {
   Dialog,
   DialogContent,
@@ -51,6 +51,7 @@ function Field({
   onChange,
   ltr,
   placeholder,
+  error,
 }: {
   id: string;
   label: string;
@@ -58,6 +59,7 @@ function Field({
   onChange: (v: string) => void;
   ltr?: boolean;
   placeholder?: string;
+  error?: string | null;
 }) {
   return (
     <div className="flex flex-col gap-1">
@@ -67,8 +69,15 @@ function Field({
         dir={ltr ? 'ltr' : undefined}
         value={value}
         placeholder={placeholder}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
         onChange={(e) => onChange(e.target.value)}
       />
+      {error && (
+        <p id={`${id}-error`} className="text-sm text-destructive" role="status">
+          {error}
+        </p>
+      )}
     </div>
   );
 }
@@ -113,6 +122,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
   const [address, setAddress] = useState(branch?.address ?? '');
   const [phone, setPhone] = useState(branch?.phone ?? '');
   const [problem, setProblem] = useState<string | null>(null);
+  const [phoneProblem, setPhoneProblem] = useState<string | null>(null);
   const { busy, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
   const suggestion = useOtherName(name, 'place', takesSuggestion(branch, lang));
@@ -122,6 +132,14 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
     if (busy) return;
     if (name.trim() === '') return setProblem(t('اسم الفرع مطلوب.', 'The branch needs a name.'));
     setProblem(null);
+    // The branch's phone is printed on its receipts: a text typed that is no number is refused, not printed.
+    const phoneWrong = phone !== (branch?.phone ?? '') && phone.trim() !== '' && !isPhoneNumber(phone);
+    setPhoneProblem(
+      phoneWrong
+        ? t('اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.', 'Write a whole number, like +963 11 000 0000.')
+        : null,
+    );
+    if (phoneWrong) return;
     await runOnce(async () => {
       setFailure(null);
       try {
@@ -168,7 +186,14 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
       />
       <Field id={`${id}-city`} label={t('المدينة', 'City')} value={city} onChange={setCity} />
       <Field id={`${id}-address`} label={t('العنوان', 'Address')} value={address} onChange={setAddress} />
-      <Field id={`${id}-phone`} label={t('الهاتف', 'Phone')} value={phone} onChange={setPhone} ltr />
+      <Field
+        id={`${id}-phone`}
+        label={t('الهاتف', 'Phone')}
+        value={phone}
+        onChange={setPhone}
+        ltr
+        error={phoneProblem}
+      />
       {failure && <FormFailure failure={failure} />}
       <DialogVerbs
         busy={busy}
