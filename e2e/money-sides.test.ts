@@ -73,7 +73,22 @@ function signsOnTheWrongSide(page: Page): Promise<string[]> {
             if (gap < bestGap) best = r;
           }
         }
-        if (best && signRect.left >= best.right - 1) {
+        // A near figure's mark stands beside the whole figure, never between its sign and its digits.
+        let markBetween = false;
+        const marks = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        for (let t = marks.nextNode(); t && best; t = marks.nextNode()) {
+          const value = t.nodeValue ?? '';
+          for (let i = value.indexOf('≈'); i >= 0; i = value.indexOf('≈', i + 1)) {
+            const mark = document.createRange();
+            mark.setStart(t, i);
+            mark.setEnd(t, i + 1);
+            const m = mark.getBoundingClientRect();
+            const from = Math.min(signRect.right, best.right);
+            const to = Math.max(signRect.left, best.left);
+            if (m.width > 0 && m.left >= from - 1 && m.right <= to + 1) markBetween = true;
+          }
+        }
+        if (best && (signRect.left >= best.right - 1 || markBetween)) {
           const where =
             box.closest('[data-table], [role=dialog], section, main')?.getAttribute('data-table') ??
             box.tagName.toLowerCase();

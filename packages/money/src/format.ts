@@ -98,9 +98,13 @@ export const MONEY_SIGN_LAST = /^(.*[0-9\u0660-\u0669])\s(ل\.س|ل\.ت)$/u;
 /** An optional sign, a lira code or sign, one white-space character, then a figure at the end. */
 export const MONEY_SIGN_FIRST = /^([\u2212+]?)(SYP|TRY|ل\.س|ل\.ت)\s(.*[0-9\u0660-\u0669])$/u;
 
-/** Keeps a money text's figure a left-to-right run inside right-to-left text; a text already isolated stays as it is. */
+/**
+ * Keeps a money text's figure a left-to-right run inside right-to-left text; a text already isolated stays as it is.
+ * A near figure's "≈ " stays ahead of the whole figure, never between its sign and its digits.
+ */
 export function isolateFigure(text: string): string {
   if (text.includes('\u2066') || text.includes('\u2068')) return text;
+  if (text.startsWith('≈ ') && text.length > 2) return `≈ ${isolateFigure(text.slice(2))}`;
   const last = MONEY_SIGN_LAST.exec(text);
   if (last) return `${isolate(last[1]!)} ${last[2]}`;
   const first = MONEY_SIGN_FIRST.exec(text);

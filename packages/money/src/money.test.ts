@@ -118,6 +118,8 @@ describe('isolateFigure', () => {
     ['١,٥٠٠ ل.ت', `${LRI}١,٥٠٠${PDI} ل.ت`],
     ['$12.50', `${LRI}$12.50${PDI}`],
     ['ل.س', `${LRI}ل.س${PDI}`],
+    ['≈ 1,500 ل.س', `≈ ${LRI}1,500${PDI} ل.س`],
+    ['≈ ل.س 1,500', `≈ ل.س ${LRI}1,500${PDI}`],
   ])('%s', (text, want) => {
     expect(isolateFigure(text)).toBe(want);
   });

@@ -33,6 +33,24 @@ describe('a whole figure', () => {
   });
 });
 
+describe('a near figure', () => {
+  // "≈ ل.س 550" once went whole into one left-to-right box, where the Arabic sign took the digits to its right.
+  it.each([
+    ['ar', '≈ 550 ل.س', 'rtl'],
+    ['en', '≈ ل.س 550', 'ltr'],
+  ] as const)('keeps its mark ahead of the whole figure and its digits alone in their box (%s)', (lang, text, dir) => {
+    const run = render(
+      <LocaleContext.Provider value={localeValue(lang)}>
+        <Num>{text}</Num>
+      </LocaleContext.Provider>,
+    ).container.firstElementChild as HTMLElement;
+    expect(run.getAttribute('dir')).toBe(dir);
+    expect(run.firstChild?.nodeValue).toBe('≈ ');
+    expect(run.querySelector('bdi')?.textContent).toBe('550');
+    expect(run.querySelector('.money-sign')?.textContent).toBe('ل.س');
+  });
+});
+
 describe('a figure handed over as it was read', () => {
   it.each([
     ['a count', 16, '١٦'],

@@ -11,6 +11,7 @@ const LRI = '\u2066';
 // Arabic sign left bare would pull a count after it to its own side.
 const FIGURE_RUN = { whiteSpace: 'nowrap', unicodeBidi: 'isolate' } as const;
 const FSI = '\u2068';
+const NEAR = '≈ ';
 
 function Figure({ children }: { children: ReactNode }) {
   return (
@@ -31,11 +32,15 @@ export function Num({ children }: { children?: ReactNode }) {
   const all = (Array.isArray(children) ? children : [children]).map((c: ReactNode) =>
     typeof c === 'number' ? fmt.num(c) : typeof c === 'string' ? toNumerals(c, numeralSystem) : c,
   );
-  const [first, ...rest] = all;
+  const [head, ...rest] = all;
+  // A figure brought to the cash step keeps its mark outside the figure, never between the sign and the digits.
+  const near = typeof head === 'string' && head.startsWith(NEAR) ? NEAR : '';
+  const first = near && typeof head === 'string' ? head.slice(near.length) : head;
   if (typeof first === 'string') {
     if (first.includes(LRI) || first.includes(FSI)) {
       return (
         <span style={FIGURE_RUN}>
+          {near}
           {first}
           {rest}
         </span>
@@ -47,6 +52,7 @@ export function Num({ children }: { children?: ReactNode }) {
     if (last) {
       return (
         <span dir="rtl" style={FIGURE_RUN}>
+          {near}
           <Figure>{last[1]}</Figure> <span className="money-sign">{last[2]}</span>
           {rest}
         </span>
@@ -56,6 +62,7 @@ export function Num({ children }: { children?: ReactNode }) {
     if (lead) {
       return (
         <span dir="ltr" style={FIGURE_RUN}>
+          {near}
           {lead[1]}
           <span className="money-sign">{lead[2]}</span> <Figure>{lead[3]}</Figure>
           {rest}

@@ -88,6 +88,18 @@ describe('the day’s report gathered from the page', () => {
     expect(got).toEqual(expected);
   });
 
+  it.each(['en', 'ar'] as const)(
+    'reads a figure brought to the cash step as near, its mark outside the figure run (%s)',
+    (lang) => {
+      const fmt = makeFmt('latin', lang, 'SYP', 10);
+      const [sales] = values(ask({ fmt, takings: { now: side({ sypCents: 160_485_400 }), before: side() } }, lang));
+      expect(sales).toEqual({
+        first: `≈ \u2066${fmt.syp(1_604_850)}\u2069`,
+        second: expect.stringContaining('123.45'),
+      });
+    },
+  );
+
   it('puts the lead money first and the second only when shown', () => {
     expect(values(ask())[0]).toEqual({
       first: expect.stringContaining('1,604,850'),

@@ -59,6 +59,9 @@ export interface GatherAsk {
   branches: BranchLine[] | null;
 }
 
+// A near figure's mark reads ahead of the whole figure, outside its run, as on the screen.
+const isolateNear = (text: string) => (text.startsWith('≈ ') ? `≈ ${isolate(text.slice(2))}` : isolate(text));
+
 export function gatherDailyReport(a: GatherAsk): DailyReport {
   const { lang, fmt } = a;
   const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
@@ -67,7 +70,7 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const pair = (usd: number | null, syp: number | null): MoneyPair | null => {
     if (usd === null && syp === null) return null;
     const dollars = usd === null ? null : isolate(fmt.usd(usd));
-    const lira = syp === null ? null : isolate(fmt.sypNear(syp));
+    const lira = syp === null ? null : isolateNear(fmt.sypNear(syp));
     const [first, second] = a.dollarsLead || a.dollarShop ? [dollars, lira] : [lira, dollars];
     if (first === null) return second === null ? null : { first: second };
     return a.showsSecond && !a.dollarShop && second !== null ? { first, second } : { first };
