@@ -5,7 +5,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { type Failure } from '@nolva/api-client/errors';
 import { useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
-import { FormFailure, MoneyBox } from '@nolva/kit';
+import { FormFailure } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { SETTINGS_TAG } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
@@ -30,10 +30,10 @@ import {
 import { localFacts } from '@nolva/money/currencies';
 import { ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
 import { OldLiraRow, RoundingRow, ScreenCurrencyRows } from './DisplayRows';
-import { SettingRow, SettingsPanel } from './parts';
+import { SettingsPanel } from './parts';
 import { useRateFigure } from '../application/rateWords';
 import { thirdMoneyNote } from '../domain/thirdMoneyNote';
-import { TextField } from './ShopFields';
+import { ShopIdentityPanel } from './ShopIdentityPanel';
 import { sendShopSave } from '../application/sendShopSave';
 import { SellingRulesPanel, type ToleranceRead } from './SellingRulesPanel';
 
@@ -171,53 +171,7 @@ export function ShopFormCard({
     >
       {/* With more than one text field a browser submits on Enter only through a default button. */}
       <button type="submit" hidden tabIndex={-1} aria-hidden />
-      {part === 'shop' && can('shop_name') && (
-        <SettingsPanel id="settings-identity" title={t('الهوية', 'Identity')}>
-          <TextField
-            id="shop-name"
-            label={t('اسم المتجر', 'Shop name')}
-            hint={t('يُطبع أعلى الإيصال.', 'Printed at the top of the receipt.')}
-            value={form.companyName}
-            onChange={(companyName) => edit({ companyName })}
-            error={problems.companyName}
-          />
-          <TextField
-            id="shop-phone"
-            label={t('هاتف المتجر', 'Shop phone')}
-            value={form.phone}
-            onChange={(phone) => edit({ phone })}
-            error={problems.phone}
-            dir="ltr"
-            inputMode="tel"
-            placeholder={t('مثال: +963 11 000 0000', 'e.g. +963 11 000 0000')}
-          />
-          <TextField
-            id="shop-tax"
-            label={t('الرقم الضريبي', 'Tax number')}
-            hint={t('يُطبع على الإيصال إن وُجد.', 'Printed on the receipt when there is one.')}
-            value={form.taxId}
-            onChange={(taxId) => edit({ taxId })}
-          />
-          <SettingRow
-            id="shop-vat"
-            label={t('نسبة الضريبة', 'VAT rate')}
-            hint={t(
-              'صفر إن لم يكن المتجر مسجّلاً. تُطبع على الإيصال إن لم تكن صفراً.',
-              'Zero if the shop is not registered. Printed on the receipt when not zero.',
-            )}
-          >
-            <MoneyBox
-              id="shop-vat"
-              className="w-64"
-              aria-describedby="shop-vat-hint"
-              after={<span aria-hidden>%</span>}
-              value={form.vat}
-              error={problems.vat}
-              onChange={(vat) => edit({ vat })}
-            />
-          </SettingRow>
-        </SettingsPanel>
-      )}
+      {part === 'shop' && can('shop_name') && <ShopIdentityPanel form={form} edit={edit} problems={problems} />}
       {part === 'money' && can('local_currency') && (
         <>
           <SettingsPanel id="settings-shop-money" title={t('عملة المتجر', 'The shop’s money')}>
