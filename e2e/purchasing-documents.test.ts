@@ -4,19 +4,17 @@
 // engine's words with the line kept; the returns are listed in Returns.
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { go, openReceiptSheet } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows, syncedRows } from './seams.mjs';
+import { CARTON, CHIPS, publishChipsCarton } from './fixtures/chipsCarton.mjs';
+import { syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
-const SHOP = DEMO_SHOP.id;
-const CHIPS = idOf('product:chips');
-const CARTON = idOf('pack:chips:12');
 const SUPPLIER = idOf('supplier:ghazaleen');
 
 const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
@@ -31,24 +29,7 @@ const asOwner = async (engine: MockEngine, path: string, body: unknown) => {
 
 describe('a goods receipt’s sheet at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await publishRows(engine, 'products', [
-      productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24),
-    ]);
-    await publishRows(engine, 'product_packagings', [
-      {
-        id: CARTON,
-        tenant_id: SHOP,
-        product_id: CHIPS,
-        level: 1,
-        name: 'كرتونة',
-        contains: 12,
-        base_units: 12,
-        barcode: null,
-        sell_price_usd: null,
-        sell_price_syp_cents: null,
-        sellable: 1,
-      },
-    ]);
+    await publishChipsCarton(engine);
   });
 
   it('opens from its row with the pack’s cost, and 2 units go back from it into a return whose sheet opens', async () => {

@@ -8,19 +8,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { receiveAgainstOrder, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { mockPost, publishRows, syncedRows } from './seams.mjs';
+import { CARTON, CHIPS, publishChipsCarton } from './fixtures/chipsCarton.mjs';
+import { mockPost, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
-const SHOP = DEMO_SHOP.id;
-const CHIPS = idOf('product:chips');
-const CARTON = idOf('pack:chips:12');
 const HEADING = 'المشتريات';
 
 const synced = async (engine: MockEngine, table: string) => (await syncedRows(engine, table)) as Row[];
@@ -66,24 +64,7 @@ async function fillCartons(page: Page, tryTheComma = false) {
 
 describe('receiving goods at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
-    await publishRows(engine, 'products', [
-      productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24),
-    ]);
-    await publishRows(engine, 'product_packagings', [
-      {
-        id: CARTON,
-        tenant_id: SHOP,
-        product_id: CHIPS,
-        level: 1,
-        name: 'كرتونة',
-        contains: 12,
-        base_units: 12,
-        barcode: null,
-        sell_price_usd: null,
-        sell_price_syp_cents: null,
-        sellable: 1,
-      },
-    ]);
+    await publishChipsCarton(engine);
   });
 
   it('opens Deliveries on the owner’s Ctrl+6', async () => {
