@@ -80,6 +80,8 @@ describe('the back office credit book at the till', () => {
     await page.keyboard.type('2000.01');
     await expect.poll(() => line.textContent()).toBe('أكثر مما عليه.');
     await dialog.getByTestId('credit-pay-submit').click();
+    // The refusal hands the focus back to the box; keys sent before it arrives land on the button.
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('1,5');
     await expect.poll(() => line.textContent()).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
