@@ -221,6 +221,27 @@ describe('the rate chip', () => {
     expect((document.getElementById('shell-rate-input') as HTMLInputElement).value).toBe(text);
   });
 
+  // A refusal belongs to the value it was given for: typing again leaves only the new value's word.
+  it.each([
+    ['1,5', 'A comma is not the decimal mark here. Type 1.5'],
+    ['131.5', 'Arabic or Western digits.'],
+  ])('after a refused save, typing %j says only %j under the box', async (next, words) => {
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    const box = document.getElementById('shell-rate-input') as HTMLInputElement;
+    await userEvent.type(box, '13,150');
+    await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
+    // The refusal stands in for the hint: one line under the box.
+    expect((await screen.findByRole('alert')).id).toBe('shell-rate-hint');
+    expect(document.querySelectorAll('#shell-rate-hint')).toHaveLength(1);
+    await userEvent.clear(box);
+    await userEvent.type(box, next);
+    expect([screen.queryByRole('alert'), document.getElementById('shell-rate-hint')!.textContent]).toEqual([
+      null,
+      words,
+    ]);
+  });
+
   it.each([
     [
       { rate: 13150, providerName: 'LiraScope', source: 'refreshed' },

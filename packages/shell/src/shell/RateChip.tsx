@@ -338,17 +338,22 @@ export function RateChip({
               autoComplete="off"
               value={typed}
               placeholder={rate === null ? undefined : num(rate)}
-              onChange={(e) => setTyped(e.target.value)}
+              onChange={(e) => {
+                // A refusal was for the value it was given for, not for what is typed now.
+                setTyped(e.target.value);
+                setFailure(null);
+              }}
               aria-describedby="shell-rate-hint"
-              aria-invalid={typedWords !== null || undefined}
+              aria-invalid={typedWords !== null || failure !== null || undefined}
             />
-            <span id="shell-rate-hint" className="text-xs text-muted-fg">
-              {typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
-            </span>
-            {failure && (
-              <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">
+            {failure ? (
+              <div id="shell-rate-hint" role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">
                 {failure}
               </div>
+            ) : (
+              <span id="shell-rate-hint" className="text-xs text-muted-fg">
+                {typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
+              </span>
             )}
             <Button type="submit" disabled={!valid || saving}>
               {saving && <Spinner />}
