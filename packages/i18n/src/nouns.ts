@@ -9,6 +9,10 @@ export const N = {
     en: ['open shift', 'open shifts'],
   },
   item: { ar: ['منتج واحد', 'منتجان', 'منتجات', 'منتجاً'], en: ['product', 'products'] },
+  activeItem: {
+    ar: ['منتج نشط واحد', 'منتجان نشطان', 'منتجات نشطة', 'منتجاً نشطاً'],
+    en: ['active product', 'active products'],
+  },
   otherItem: { ar: ['منتج آخر', 'منتجان آخران', 'منتجات أخرى', 'منتجاً آخر'], en: ['more product', 'more products'] },
   category: { ar: ['تصنيف واحد', 'تصنيفان', 'تصنيفات', 'تصنيفاً'], en: ['category', 'categories'] },
   otherCategory: {

@@ -53,13 +53,16 @@ describe('plural, with Arabic number agreement', () => {
     [101, N.otherItem, false, 'ar', '101 منتج آخر'],
     [200, N.action, false, 'ar', '200 إجراء'],
     [1, N.otherValue, false, 'en', '1 other'],
+    [2, N.activeItem, true, 'ar', 'منتجين نشطين'],
+    [18, N.activeItem, false, 'ar', '18 منتجاً نشطاً'],
+    [5, N.activeItem, false, 'ar', '5 منتجات نشطة'],
     [0, N.customer, false, 'ar', 'لا زبائن'],
     [0, N.customer, false, 'en', 'no customers'],
   ] as const)('%d of a counted noun (accusative %s) in %s', (count, forms, acc, lang, want) => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 41 nouns', () => expect(Object.keys(N)).toHaveLength(41));
+  it('the table holds 42 nouns', () => expect(Object.keys(N)).toHaveLength(42));
 
   it.each([
     [1, 'ar', 'منتج آخر'],

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../cn';
 import { toneClasses, type Tone } from '../tone';
-import { useCounts } from '../core';
+import { useCounts, type NounKey } from '../core';
 
 export type PageWidth = 'wide' | 'default' | 'narrow';
 const WIDTHS: Record<PageWidth, string> = { wide: 'max-w-[80rem]', default: 'max-w-[72rem]', narrow: 'max-w-[60rem]' };
@@ -33,11 +33,13 @@ export interface PageHeaderProps {
   actions?: ReactNode;
   meta?: ReactNode;
   count?: number | null;
+  /** Said with the count when the chip counts something other than what the page lists. */
+  countNoun?: NounKey;
   back?: { to: string; label: ReactNode };
   className?: string;
 }
 
-export function PageHeader({ title, description, actions, meta, count, back, className }: PageHeaderProps) {
+export function PageHeader({ title, description, actions, meta, count, countNoun, back, className }: PageHeaderProps) {
   const tabs = useContext(HeaderTabs);
   const fmt = useCounts();
   return (
@@ -53,8 +55,15 @@ export function PageHeader({ title, description, actions, meta, count, back, cla
           <div className="flex items-center gap-2">
             <h1 className="text-2xl font-semibold">{title}</h1>
             {count != null && (
-              <span data-count className="num rounded-full bg-muted px-2 py-0.5 text-sm font-medium text-secondary-fg">
-                {fmt.num(count, 0)}
+              <span
+                data-count
+                // Words beside the figure take the screen's direction; a bare figure stays left to right.
+                className={cn(
+                  'rounded-full bg-muted px-2 py-0.5 text-sm font-medium text-secondary-fg',
+                  countNoun ? 'whitespace-nowrap' : 'num',
+                )}
+              >
+                {countNoun ? fmt.n(count, countNoun) : fmt.num(count, 0)}
               </span>
             )}
           </div>

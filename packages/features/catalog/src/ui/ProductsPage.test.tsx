@@ -115,6 +115,16 @@ describe('the products page by who is signed in', () => {
   });
 });
 
+describe('the products heading', () => {
+  it('says its count is of the active products when archived rows show beside them', async () => {
+    fetchPage.mockResolvedValue(pageOf([product(1), product(2, false), product(3, false)], { activeCount: 1 }));
+    await show('Owner');
+    const chip = document.querySelector('[data-page-header] [data-count]');
+    expect(chip?.textContent).toBe('1 active product');
+    expect(screen.getAllByRole('checkbox', { name: 'Select row' })).toHaveLength(3);
+  });
+});
+
 describe('the products search', () => {
   it('asks the engine as the typing pauses, before the list draws again, and the list takes that answer', async () => {
     await show('Owner');

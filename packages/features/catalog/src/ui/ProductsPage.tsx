@@ -119,6 +119,7 @@ export default function ProductsPage() {
       <PageHeader
         title={t('المنتجات', 'Products')}
         count={answer ? answer.activeCount : undefined}
+        countNoun="activeItem"
         actions={
           canManage && (
             <ProductsHeaderActions
