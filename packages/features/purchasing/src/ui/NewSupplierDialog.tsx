@@ -74,8 +74,8 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
     await runOnce(async () => {
       setFailure(null);
       try {
-        // A suggestion still on its way is not waited for: the typed name stands for both.
-        const names = bothNames(form.name, lang, suggestion.resolve());
+        // A suggestion still on its way is waited for (within its bound), so a quick save gets the other name too.
+        const names = bothNames(form.name, lang, await suggestion.settle());
         const body = {
           name: names.en,
           nameAr: names.ar,

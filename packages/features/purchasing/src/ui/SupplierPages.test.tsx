@@ -22,6 +22,16 @@ const asked: string[] = [];
 const posted: { path: string; body: unknown }[] = [];
 const keys: unknown[] = [];
 let failPosts = 0;
+/** The engine's other-language name for whatever is typed; null: it has none. */
+let suggested: string | null = null;
+vi.mock('@nolva/api-client/http', async (original) => {
+  const http = await original<{ default: { post: (...args: unknown[]) => Promise<unknown> } }>();
+  const post = async (path: string, ...rest: unknown[]) =>
+    path === '/v1/translation/name'
+      ? { status: 200, statusText: 'OK', headers: {}, data: { text: suggested }, config: {} }
+      : http.default.post(path, ...rest);
+  return { ...http, default: Object.assign(Object.create(http.default) as object, { post }) };
+});
 
 /** Holds the engine's answer while set. */
 let gate: Promise<void> | null = null;
@@ -78,6 +88,7 @@ beforeEach(() => {
   posted.length = 0;
   keys.length = 0;
   failPosts = 0;
+  suggested = null;
   localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1' }));
   invalidate('purchasing', 'reorder', 'products');
 });
@@ -144,6 +155,24 @@ describe('the suppliers list', () => {
     await waitFor(() =>
       expect(posted).toEqual([
         { path: '/v1/purchasing/suppliers', body: { name: 'owed co', nameAr: 'owed co', phone: null, notes: null } },
+      ]),
+    );
+  });
+
+  it('saved at once after the typing, waits for the other-language name on its way and saves it beside the typed one', async () => {
+    answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
+    suggested = 'مزارع طازجة';
+    const user = userEvent.setup();
+    page(<SuppliersPage />);
+    await user.click(await screen.findByRole('button', { name: 'New supplier' }));
+    await user.type(screen.getByLabelText('Name'), 'Fresh Farms');
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() =>
+      expect(posted).toEqual([
+        {
+          path: '/v1/purchasing/suppliers',
+          body: { name: 'Fresh Farms', nameAr: 'مزارع طازجة', phone: null, notes: null },
+        },
       ]),
     );
   });
