@@ -225,32 +225,31 @@ function judge(store, who, { records, columns }) {
   for (const { row, rec } of records) {
     const name = rec.name || rec.nameAr || '';
     const nameAr = rec.nameAr || rec.name || '';
+    // A note names its row in both languages, so each screen shows its own.
+    const named = { row, name, nameAr };
     if (!name) {
       if (Object.values(rec).every((v) => v === '')) continue;
-      refused.push({ row, name: '', reason: 'The row has no name, so there is nothing to put on the shelf.' });
+      refused.push({ ...named, reason: 'The row has no name, so there is nothing to put on the shelf.' });
       continue;
     }
     const sku = (rec.sku ?? '').toLowerCase();
     if (sku && skus.has(sku)) {
       refused.push({
-        row,
-        name,
+        ...named,
         reason: 'This SKU is already in the catalogue; the existing product was left as it is.',
       });
       continue;
     }
     if (sku && fileSkus.has(sku)) {
       refused.push({
-        row,
-        name,
+        ...named,
         reason: 'This SKU appears earlier in the same file; only the first row was imported.',
       });
       continue;
     }
     if (names.has(nameAr)) {
       refused.push({
-        row,
-        name,
+        ...named,
         reason: `The Arabic name is already used by another product in the catalogue: ${nameAr}.`,
       });
       continue;
@@ -258,8 +257,7 @@ function judge(store, who, { records, columns }) {
     if (fileNames.has(nameAr)) {
       const first = fileNames.get(nameAr);
       refused.push({
-        row,
-        name,
+        ...named,
         reason: `The Arabic name is already used by row ${first.row} of this file (${first.name}).`,
       });
       continue;
@@ -267,8 +265,7 @@ function judge(store, who, { records, columns }) {
     const barcode = rec.barcode || null;
     if (barcode && codes.has(barcode)) {
       refused.push({
-        row,
-        name,
+        ...named,
         reason: `The barcode is already used by another product or pack in the catalogue: ${codes.get(barcode)}.`,
       });
       continue;
@@ -276,8 +273,7 @@ function judge(store, who, { records, columns }) {
     if (barcode && fileCodes.has(barcode)) {
       const first = fileCodes.get(barcode);
       refused.push({
-        row,
-        name,
+        ...named,
         reason: `The barcode is already used by row ${first.row} of this file (${first.name}).`,
       });
       continue;
@@ -286,7 +282,7 @@ function judge(store, who, { records, columns }) {
     // A figure that does not read is never taken as nought or as another figure: the row is left out, saying which.
     const wrong = [sell, cost, stock].find((f) => f.refused);
     if (wrong) {
-      refused.push({ row, name, reason: wrong.refused });
+      refused.push({ ...named, reason: wrong.refused });
       continue;
     }
     if (sku) fileSkus.add(sku);

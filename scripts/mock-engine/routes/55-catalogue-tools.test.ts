@@ -38,10 +38,16 @@ describe('the spreadsheet import', () => {
       {
         row: 3,
         name: 'Honey',
+        nameAr: 'عسل',
         reason:
           'The sell price in column 5 (Sell price (USD)) reads "abc": Type a figure, like 12.5. The row was left out.',
       },
-      { row: 6, name: 'Again', reason: 'This SKU appears earlier in the same file; only the first row was imported.' },
+      {
+        row: 6,
+        name: 'Again',
+        nameAr: 'مكرر',
+        reason: 'This SKU appears earlier in the same file; only the first row was imported.',
+      },
     ]);
     expect(await productCount()).toBe(before);
     const done = (await (await upload('list.csv', CSV)).json()) as Json;
@@ -92,7 +98,16 @@ describe('the spreadsheet import', () => {
     ]);
     expect(dry.refused).toEqual(
       ROWS.flatMap(([cells, refusal], i) =>
-        refusal === null ? [] : [{ row: i + 2, name: cells.split(',')[1], reason: `${refusal} The row was left out.` }],
+        refusal === null
+          ? []
+          : [
+              {
+                row: i + 2,
+                name: cells.split(',')[1],
+                nameAr: cells.split(',')[2],
+                reason: `${refusal} The row was left out.`,
+              },
+            ],
       ),
     );
   });

@@ -114,7 +114,7 @@ const report = {
   imported: 1,
   preview: [{ row: 2, name: 'Thyme', nameAr: 'زعتر', sku: 'X1', sellPriceUsd: 3, costPriceUsd: 2, openingStock: 0 }],
   previewNotListed: 0,
-  refused: [{ row: 3, name: '', reason: 'The name is missing.' }],
+  refused: [{ row: 3, name: '', nameAr: '', reason: 'The name is missing.' }],
   refusedNotListed: 0,
   warnings: [],
   warningsNotListed: 0,

@@ -6,7 +6,9 @@ import { idText, isRecord, listOf } from './reading';
 
 export interface ImportRowNote {
   readonly row: number;
+  /** The row's name as the file gives it, and its Arabic name (empty when the engine sends none). */
   readonly name: string;
+  readonly nameAr: string;
   readonly reason: string;
 }
 
@@ -35,7 +37,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : idTex
 
 function readNote(raw: unknown): ImportRowNote {
   const r = isRecord(raw) ? raw : {};
-  return { row: count(r.row), name: text(r.name), reason: text(r.reason) };
+  return { row: count(r.row), name: text(r.name), nameAr: text(r.nameAr), reason: text(r.reason) };
 }
 
 export function readImportReport(raw: unknown): ImportReport {

@@ -74,6 +74,43 @@ describe('the import dialog', () => {
   });
 });
 
+describe('the dry run on each screen', () => {
+  const report = readImportReport({
+    imported: 2,
+    preview: [
+      { row: 2, name: 'Honey', nameAr: 'عسل', sku: 'H1', sellPriceUsd: 4, costPriceUsd: 2, openingStock: 0 },
+      { row: 3, name: 'Za’atar', nameAr: '', sku: 'Z1', sellPriceUsd: 3, costPriceUsd: 1, openingStock: 0 },
+    ],
+    refused: [
+      {
+        row: 5,
+        name: 'Salt',
+        nameAr: 'ملح',
+        reason: 'This SKU appears earlier in the same file; only the first row was imported.',
+      },
+      { row: 6, name: 'Rice', reason: 'This SKU appears earlier in the same file; only the first row was imported.' },
+    ],
+  });
+
+  it.each([
+    ['ar', 'ملف المنتجات', 'معاينة', ['عسل', '\u2068Za’atar\u2069'], ['الصف 5 (ملح)', 'الصف 6 (\u2068Rice\u2069)']],
+    ['en', 'Products file', 'Preview', ['Honey', 'Za’atar'], ['Row 5 (Salt)', 'Row 6 (Rice)']],
+  ] as const)(
+    'names each row in the %s screen’s language, else the other',
+    async (lang, box, verb, products, notes) => {
+      const user = userEvent.setup();
+      preview.mockResolvedValueOnce(report);
+      renderKit(<ImportDialog open onOpenChange={() => undefined} />, { lang });
+      await user.upload(screen.getByLabelText(box), new File(['SKU,Name\nH1,Honey'], 'list.csv', { type: 'text/csv' }));
+      await user.click(screen.getByRole('button', { name: verb }));
+      const table = await screen.findByRole('table');
+      expect([...table.querySelectorAll('tbody tr td:nth-child(2) > div')].map((d) => d.textContent)).toEqual(products);
+      const lines = [...document.querySelectorAll('li')].map((li) => li.textContent?.split(':')[0]);
+      expect(lines).toEqual(notes);
+    },
+  );
+});
+
 describe('a double click on Import', () => {
   it.each([['ImportDialog', 'Import 3 products']])('%s: imports once', async (_dialog, verb) => {
     const user = userEvent.setup();

@@ -1,7 +1,7 @@
 // What an import's dry run and its run report: the products it adds, and the
 // rows it refuses or adds with a warning.
 import { AlertTriangle } from 'lucide-react';
-import { displayName, useLocale, useT } from '@nolva/i18n';
+import { pickName, useLocale, useT } from '@nolva/i18n';
 import { Notice } from '@nolva/kit';
 import { IdentText, useFmt } from '@nolva/ui';
 import {
@@ -16,8 +16,6 @@ export function ImportPreviewTable({ rows }: { rows: readonly ImportPreviewRow[]
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
-  const nameOf = (p: { name: string; nameAr: string }) =>
-    displayName(lang === 'en' ? p.name || p.nameAr : p.nameAr || p.name);
   return (
     <div className="max-h-64 overflow-auto rounded-lg border border-border">
       <table className="w-full text-sm" aria-label={t('معاينة المنتجات', 'Products preview')}>
@@ -35,7 +33,7 @@ export function ImportPreviewTable({ rows }: { rows: readonly ImportPreviewRow[]
             <tr key={p.row} className="border-t border-border">
               <td className="px-2 py-1 tabular-nums">{fmt.digits(String(p.row))}</td>
               <td className="px-2 py-1">
-                <div>{nameOf(p)}</div>
+                <div>{pickName(lang, p.nameAr, p.name)}</div>
                 {p.sku && <IdentText className="text-xs text-muted-fg">{p.sku}</IdentText>}
               </td>
               <td className="px-2 py-1 text-end tabular-nums">{fmt.usd(p.sellPriceUsd)}</td>
@@ -100,7 +98,7 @@ export function ImportRowNotes({
           <li key={`${n.row}:${n.reason}`}>
             {t('الصف ', 'Row ')}
             {fmt.digits(String(n.row))}
-            {n.name ? ` (${n.name})` : ''}
+            {n.name || n.nameAr ? ` (${pickName(lang, n.nameAr, n.name)})` : ''}
             {': '}
             {lang === 'en' ? n.reason : importReasonInArabic(n.reason)}
           </li>
