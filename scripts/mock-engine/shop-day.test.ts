@@ -7,6 +7,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { expectAgreement } from './agreement.test-helper';
+import { AUDIT_LINES } from '../../packages/features/reports/src/domain/auditLines';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -606,5 +607,12 @@ describe('a day of the shop, as every report tells it', () => {
         'Delivery GR-000002 from "شركة الغزالين" received: 1 lines',
       ]),
     );
+    // Each person by both their names, and each line one the screens say again in their words.
+    expect(log.items[0]).toMatchObject({ actorName: 'عمر النجار', actorNameEn: 'Omar Al-Najjar' });
+    const unworded = log.items
+      .slice(0, 24)
+      .map((a) => String(a.summary))
+      .filter((line) => !AUDIT_LINES.some(([pattern]) => pattern.test(line)));
+    expect(unworded).toEqual([]);
   });
 });

@@ -28,6 +28,7 @@ export {
   TENDER_ORDER,
   toTender,
   tenderName,
+  tenderNamed,
   PaymentMethodOption,
   type PaymentMethodOptionValue,
   type Tender,

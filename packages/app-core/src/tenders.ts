@@ -59,6 +59,27 @@ export function tenderName(tender: number | null | undefined, t: (ar: string, en
   return t(`طريقة (${n})`, `Method ${n}`);
 }
 
+// The engine names a tender in its lines and files by these words.
+const ENGINE_TENDER_NAMES: Readonly<Record<string, Tender>> = Object.freeze({
+  cash: 0,
+  'sham cash': 1,
+  shamcash: 1,
+  'syriatel cash': 2,
+  syriatelcash: 2,
+  'mtn cash': 3,
+  mtncash: 3,
+  'bank transfer': 4,
+  banktransfer: 4,
+  card: 5,
+  credit: 6,
+});
+
+/** The tender the engine names in words ("Cash", "Syriatel Cash", "BankTransfer"), or null for a name it does not use. */
+export function tenderNamed(name: string): Tender | null {
+  const key = name.trim().toLowerCase();
+  return Object.hasOwn(ENGINE_TENDER_NAMES, key) ? ENGINE_TENDER_NAMES[key]! : null;
+}
+
 // The tenders as a payment step offers them: in selling order, with the sentence said under each.
 export interface PaymentMethodOptionValue {
   readonly value: number;

@@ -3,7 +3,9 @@
 // or a cashier gets 403.
 //
 // GET /api/v1/audits/actions?page&pageSize&entityType
-//   {items: [{id, createdAt, actorUsername, action, entityType, summary}], totalCount}
+//   {items: [{id, createdAt, actorUsername, actorName, actorNameEn, action, entityType, summary}], totalCount}
+//   the person's names are those the shop holds now for that user name (null for
+//   the engine itself or a user name no longer held);
 //   `page` from 1 and `pageSize` 1 to 100 (a value that does not read is 1 and
 //   50); `entityType` keeps the actions on that record type alone, and counts
 //   only those. Each write of what was done (98-activity) adds its action; the
@@ -19,7 +21,7 @@
 //   auditActionsDelayMs: n      the read answers n ms late
 import { randomUUID } from 'node:crypto';
 
-import { TENANT_ADMIN } from '../caller.mjs';
+import { staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 
@@ -126,6 +128,15 @@ export function register(router, ctx) {
     const size = Math.min(whole(q.get('pageSize'), 50), MAX_PAGE_SIZE);
     const kind = q.get('entityType');
     const kept = actionsOf(ctx, who.tenantId).filter((a) => !kind || a.entityType === kind);
-    sendJson(res, 200, { items: kept.slice((page - 1) * size, page * size), totalCount: kept.length });
+    const people = new Map(staffOf(ctx, who.tenantId).map((p) => [String(p.username).toLowerCase(), p]));
+    const named = (a) => {
+      const person = people.get(String(a.actorUsername).toLowerCase());
+      return {
+        ...a,
+        actorName: a.actorName ?? person?.fullName ?? null,
+        actorNameEn: a.actorNameEn ?? person?.fullNameEn ?? null,
+      };
+    };
+    sendJson(res, 200, { items: kept.slice((page - 1) * size, page * size).map(named), totalCount: kept.length });
   });
 }

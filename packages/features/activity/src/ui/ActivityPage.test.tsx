@@ -14,6 +14,8 @@ type Action = {
   id: string;
   createdAt: string;
   actorUsername: string;
+  actorName?: string | null;
+  actorNameEn?: string | null;
   action: string;
   entityType: string;
   summary: string;
@@ -65,8 +67,9 @@ function show(
   route: string,
   auth: AuthContextValue | null = { isAuthenticated: true, role: 'Owner' },
   wrap = (c: ReactNode) => c,
+  locale = localeValue('en'),
 ) {
-  const value = localeValue('en');
+  const value = locale;
   return render(
     <MemoryRouter initialEntries={[route]}>
       <LocaleContext.Provider value={value}>
@@ -139,6 +142,29 @@ describe('the activity page', () => {
     expect(first.getByText('Permission changed').closest('[data-pill]')?.getAttribute('data-tone')).toBe('warning');
     expect(first.getByText('Sale')).toBeTruthy();
     expect(first.getByText('line 0').closest('bdi')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar', 'hindi', 'سامر الحلبي', 'اعتماد', 'فاتورة مورّد', 'دُفع للمورّد ١,٥٠٠ ل.س'],
+    ['en', 'latin', 'Samer Al-Halabi', 'Approved', 'Supplier invoice', 'Supplier paid ل.س 1,500'],
+  ] as const)('on an %s screen with %s digits names the person and words the line', async (lang, digits, ...said) => {
+    engine.actions = [
+      {
+        ...action(1),
+        actorUsername: 'cashier',
+        actorName: 'سامر الحلبي',
+        actorNameEn: 'Samer Al-Halabi',
+        action: 'Approved',
+        entityType: 'SupplierInvoice',
+        summary: 'Supplier paid 1500 SYP',
+      },
+    ];
+    show('/activity', undefined, undefined, localeValue(lang, digits));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const cells = [...(rows()[0] as HTMLElement).querySelectorAll('td')].map((c) =>
+      (c.textContent ?? '').replace(/[\u2066-\u2069]/g, ''),
+    );
+    expect(cells.slice(1)).toEqual(said);
   });
 
   it('lands on page 1 of a kind chosen on page 4, and pages within it', async () => {

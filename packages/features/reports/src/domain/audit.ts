@@ -12,6 +12,9 @@ export interface AuditAction {
   id: string;
   createdAt: string;
   actorUsername: string;
+  /** The person's name in Arabic and in English, where the engine gives them beside the user name. */
+  actorName?: string | null;
+  actorNameEn?: string | null;
   action: string;
   entityType: string;
   summary: string;
@@ -83,6 +86,7 @@ export const ACTION_WORDS: Readonly<Record<string, { ar: string; en: string; ton
   PermissionChanged: { ar: 'تغيير صلاحية', en: 'Permission changed', tone: 'warning' },
   CredentialChanged: { ar: 'تغيير بيانات دخول', en: 'Sign-in details changed', tone: 'warning' },
   Reversed: { ar: 'إلغاء أو إرجاع', en: 'Voided or returned', tone: 'neutral' },
+  Approved: { ar: 'اعتماد', en: 'Approved', tone: 'success' },
   StockCounted: { ar: 'جرد', en: 'Stock counted', tone: 'neutral' },
   Discounted: { ar: 'حسم', en: 'Discount', tone: 'neutral' },
   SignedIn: { ar: 'تسجيل دخول', en: 'Signed in', tone: 'neutral' },
@@ -107,6 +111,9 @@ export const ENTITY_WORDS: Readonly<Record<string, Words>> = Object.freeze({
   Supplier: ['مورّد', 'Supplier'],
   PurchaseOrder: ['طلب شراء', 'Purchase order'],
   SupplierPayment: ['دفعة لمورّد', 'Supplier payment'],
+  SupplierInvoice: ['فاتورة مورّد', 'Supplier invoice'],
+  Settlement: ['تسوية', 'Settlement'],
+  PaymentConfirmation: ['تأكيد دفعة', 'Payment confirmation'],
   Branch: ['فرع', 'Branch'],
   Register: ['صندوق', 'Till'],
   Settings: ['الإعدادات', 'Settings'],

@@ -3,7 +3,8 @@
 import { RefreshCw } from 'lucide-react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useAuditActions } from '../application/resources';
-import { actionWords, auditText, ACTION_LOG_KINDS, entityWords, type AuditAction } from '../domain/audit';
+import { actionWords, ACTION_LOG_KINDS, entityWords, type AuditAction } from '../domain/audit';
+import { auditActor, auditLine, type AuditWords } from '../domain/auditLines';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DataTable, StatusPill, Tooltip, TooltipContent, TooltipTrigger, type FilterState } from '@nolva/kit';
 import { DateText, Figures, useFmt } from '@nolva/ui';
@@ -19,11 +20,8 @@ export function ActionLog() {
   const kind = kindOf(query);
   const actions = useAuditActions(page, size, kind);
   const answer = actions.data;
-  const system = t('النظام', 'System');
-  const f = useFmt();
-  // As the rate chip writes it: "ل.س 13,000 = $1" drawn in Arabic, "$1 = ل.س 13,000" in English.
-  const rate = (r: number) => (lang === 'en' ? `$1 = ${f.sign()} ${f.num(r)}` : `$1 = ${f.num(r)} ${f.sign()}`);
-  const readable = (text: string) => auditText(typeof text === 'string' ? text : '', system, lang, rate);
+  const fmt = useFmt();
+  const words: AuditWords = { lang, t, fmt, system: t('النظام', 'System') };
   const entity = (type: string) => {
     const w = entityWords(type);
     return t(w.ar, w.en);
@@ -44,7 +42,7 @@ export function ActionLog() {
       id: 'actor',
       header: t('من', 'Who'),
       meta: { label: t('من', 'Who'), primary: true },
-      cell: ({ row }) => readable(row.original.actorUsername),
+      cell: ({ row }) => auditActor(row.original, words),
     },
     {
       id: 'action',
@@ -62,7 +60,7 @@ export function ActionLog() {
       id: 'summary',
       header: t('التفصيل', 'Detail'),
       meta: { label: t('التفصيل', 'Detail') },
-      cell: ({ row }) => <Detail text={readable(row.original.summary)} />,
+      cell: ({ row }) => <Detail text={auditLine(row.original.summary, words)} />,
     },
   ];
 
@@ -122,14 +120,14 @@ export function ActionLog() {
         ),
       }}
       mobile={(a) => ({
-        title: readable(a.actorUsername),
+        title: auditActor(a, words),
         subtitle: (
           <>
             {entity(a.entityType)} · <DateText at={a.createdAt} />
           </>
         ),
         value: pill(a),
-        action: <Detail text={readable(a.summary)} />,
+        action: <Detail text={auditLine(a.summary, words)} />,
       })}
     />
   );

@@ -66,9 +66,15 @@ export function WalletConfirmations({ period, branchId }: { period: ReportPeriod
     body = (
       <div className="flex flex-col">
         <p data-confirmations-summary className="px-4 pt-3 text-sm">
-          <span className="num">{fmt.num(s.count, 0)}</span>
-          {t(' تأكيداً بقيمة ', ' confirmations worth ')}
-          <span className="num">{fmt.syp(s.amountSypCents / 100)}</span>
+          {s.count === 0 ? (
+            t('لا تأكيدات', 'No confirmations')
+          ) : (
+            <>
+              {fmt.n(s.count, 'confirmation')}
+              {t(' بقيمة ', ' worth ')}
+              <span className="num">{fmt.syp(s.amountSypCents / 100)}</span>
+            </>
+          )}
           {s.unmatchedAmountSypCents > 0 && (
             <>
               {t('، منها بلا فاتورة مؤكَّدة ', ', of which with no certain sale ')}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { pickText } from '@nolva/i18n';
+import { makeFmt } from '@nolva/ui';
+import { auditActor, auditLine, type AuditWords } from './auditLines';
+
+const words = (lang: 'ar' | 'en', digits: 'latin' | 'hindi' = 'latin'): AuditWords => {
+  const t = pickText(lang);
+  return { lang, t, fmt: makeFmt(digits, lang, 'SYP', 0), system: t('النظام', 'System') };
+};
+// The direction marks are how a run is held, not what it says.
+const plain = (text: string) => text.replace(/[\u2066-\u2069\u202a-\u202e]/g, '');
+
+describe('the engine lines of the action log, in the screen words', () => {
+  it.each([
+    ['Supplier paid 1500 SYP', 'en', 'latin', 'Supplier paid ل.س 1,500'],
+    ['Supplier paid 1500 SYP', 'ar', 'hindi', 'دُفع للمورّد ١,٥٠٠ ل.س'],
+    ['Supplier paid 12.5 USD', 'ar', 'latin', 'دُفع للمورّد $12.50'],
+    ['Return of 1 lines on sale 1A2B-3C4D: Broken', 'en', 'latin', 'Return of 1 line on sale 1A2B-3C4D: Broken'],
+    ['Return of 2 lines on sale 1A2B-3C4D: ', 'ar', 'latin', 'إرجاع سطرين من الفاتورة 1A2B-3C4D'],
+    ['Return of 12 lines on sale 1A2B-3C4D: تالف', 'ar', 'hindi', 'إرجاع ١٢ سطراً من الفاتورة 1A2B-3C4D: تالف'],
+    ['Transfer of 3 lines', 'ar', 'hindi', 'تحويل ٣ أسطر'],
+    ['Transfer of 1 lines', 'en', 'latin', 'Transfer of 1 line'],
+    [
+      'Delivery GR-000002 from "شركة الغزالين" received: 1 lines',
+      'en',
+      'latin',
+      'Delivery GR-000002 from شركة الغزالين received: 1 line',
+    ],
+    ['Return SR-000001 to "Al-Sham Dairy": 2 lines', 'ar', 'latin', 'مرتجع SR-000001 إلى Al-Sham Dairy: سطرين'],
+    ['Supplier invoice INV-7 (F-99) approved', 'ar', 'latin', 'اعتُمدت فاتورة المورّد INV-7 (F-99)'],
+    ['Shift 9F00-AB12 opened', 'ar', 'latin', 'فُتحت الوردية 9F00-AB12'],
+    ['Shift 9F00-AB12 approved', 'en', 'latin', 'Shift 9F00-AB12 approved'],
+    ['Sale 1A2B-3C4D voided: Rung twice', 'ar', 'latin', 'أُلغيت الفاتورة 1A2B-3C4D: Rung twice'],
+    ['Dollar rate set to 13200', 'ar', 'hindi', 'صار سعر الدولار $1 = ١٣,٢٠٠ ل.س'],
+    ['Dollar rate set to 132', 'en', 'latin', 'Dollar rate set to $1 = ل.س 132'],
+    ['Discount ceiling set to 15%', 'ar', 'hindi', 'صار سقف الحسم ١٥٪'],
+    ['Zakat rules changed', 'ar', 'latin', 'تغيّرت قواعد الزكاة'],
+    ['Cash payment RX-1 of 1500 SYP confirmed', 'ar', 'latin', 'تأكيد دفعة نقداً RX-1 بمبلغ 1,500 ل.س'],
+    [
+      'Syriatel Cash payment RX-1 of 1500 SYP confirmed',
+      'en',
+      'latin',
+      'Syriatel Cash payment RX-1 of ل.س 1,500 confirmed',
+    ],
+    [
+      'Settlement of Sham Cash for 2026-01-01 to 2026-01-07',
+      'ar',
+      'hindi',
+      'تسوية شام كاش من ٢٠٢٦-٠١-٠١ إلى ٢٠٢٦-٠١-٠٧',
+    ],
+    ['Stock of product 1A2B-3C4D moved by -5', 'ar', 'hindi', 'تغيّر مخزون المنتج 1A2B-3C4D بمقدار \u2212٥'],
+    ['Stock count 1A2B-3C4D decided', 'en', 'latin', 'Stock count 1A2B-3C4D decided'],
+    ['Password of "manager" changed', 'ar', 'latin', 'تغيّرت كلمة مرور manager'],
+    ['Password of user 1A2B-3C4D reset', 'ar', 'latin', 'أُعيد تعيين كلمة مرور المستخدم 1A2B-3C4D'],
+    // A line no row knows stays the engine's, its digits in the person's and its stamps on the shop's clock.
+    [
+      'Receipt footer changed by (system) at 2025-03-01 18:05 UTC',
+      'ar',
+      'hindi',
+      'Receipt footer changed by النظام at ٢٠٢٥-٠٣-٠١ ٢١:٠٥',
+    ],
+  ] as const)('%s (%s, %s digits)', (line, lang, digits, said) => {
+    expect(plain(auditLine(line, words(lang, digits)))).toBe(said);
+  });
+
+  it.each([
+    [{ actorUsername: 'cashier', actorName: 'سامر الحلبي', actorNameEn: 'Samer Al-Halabi' }, 'en', 'Samer Al-Halabi'],
+    [{ actorUsername: 'cashier', actorName: 'سامر الحلبي', actorNameEn: 'Samer Al-Halabi' }, 'ar', 'سامر الحلبي'],
+    [{ actorUsername: 'cashier', actorName: 'سامر الحلبي', actorNameEn: null }, 'en', 'سامر الحلبي'],
+    [{ actorUsername: 'gone' }, 'en', 'gone'],
+    [{ actorUsername: '(system)', actorName: null }, 'ar', 'النظام'],
+  ] as const)('names %o on an %s screen', (action, lang, name) => {
+    expect(plain(auditActor(action, words(lang)))).toBe(name);
+  });
+});
