@@ -62,7 +62,7 @@ describe('plural, with Arabic number agreement', () => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 42 nouns', () => expect(Object.keys(N)).toHaveLength(42));
+  it('the table holds 43 nouns', () => expect(Object.keys(N)).toHaveLength(43));
 
   it.each([
     [1, 'ar', 'منتج آخر'],
