@@ -32,6 +32,7 @@ import { PaletteContext, PaletteOpenContext, usePalette, usePaletteOpen } from '
 import {
   PAGE_TITLES,
   PALETTE_PAGES,
+  groupHeading,
   pageItems,
   prefItems,
   recentItems,
@@ -421,7 +422,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                 </div>
               ) : (
                 groups.map((g) => (
-                  <CommandGroup key={g.id} heading={q && !page ? `${g.heading} (${f.num(g.total)})` : g.heading}>
+                  <CommandGroup key={g.id} heading={q && !page ? groupHeading(g, { t, f }) : g.heading}>
                     {g.items.map((item) => {
                       const Icon = item.icon;
                       const acts = phone && item.actions && item.actions.length > 0;

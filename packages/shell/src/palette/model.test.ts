@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Place, ShownPlace } from '../places';
 import { foldWithMap, match, terms } from './search';
 import {
+  groupHeading,
   initialOf,
   pageItems,
   receiptCodeOf,
@@ -204,6 +205,50 @@ describe('palette groups', () => {
   it('skips a recent path whose section is no longer shown', () => {
     const recent = recentItems(['/gone', '/products/categories', '/sale'], ctx, pages);
     expect(recent.map((i) => i.id)).toEqual(['recent:/products/categories', 'recent:/sale']);
+  });
+});
+
+describe('a page named by the search', () => {
+  // The reports place as the till shows it: its zakat section holds "z" and "reports" apart.
+  const withZakat = PLACES.map((p) =>
+    p.place.id === 'reports'
+      ? place('reports', 'التقارير', 'Reports', [
+          ['/reports', 'المبيعات', 'Sales'],
+          ['/reports/zakat', 'الزكاة', 'Zakat'],
+        ])
+      : p,
+  );
+  it.each([
+    ['Z reports', 'en', 'page:/reports/zreports'],
+    ['z rep', 'en', 'page:/reports/zreports'],
+    ['تقارير نهاية', 'ar', 'page:/reports/zreports'],
+    ['Zakat', 'en', 'page:/reports/zakat'],
+    ['zakat', 'ar', 'page:/reports/zakat'],
+  ] as const)('%j on a %s screen lists %s first', (query, lang, first) => {
+    const ctx = ctxOf({ lang, places: withZakat });
+    const groups = searchGroups(query, ctx, pageItems(ctx), {});
+    expect(groups[0]?.id).toBe('pages');
+    expect(groups[0]?.items[0]?.id).toBe(first);
+  });
+
+  it('heads a group with the rows it lists, and how many matched when it lists fewer', () => {
+    const settings = place(
+      'till-settings',
+      'الإعدادات',
+      'Settings',
+      ['shop', 'money', 'selling', 'messages', 'users', 'device', 'account'].map(
+        (s) => [`/settings/${s}`, s, s] as [string, string, string],
+      ),
+    );
+    for (const lang of ['en', 'ar'] as const) {
+      const ctx = ctxOf({ lang, places: [...PLACES, settings] });
+      const [pages] = searchGroups(lang === 'en' ? 'settings' : 'الإعدادات', ctx, pageItems(ctx), {});
+      expect(pages?.items).toHaveLength(6);
+      expect(groupHeading(pages!, ctx)).toBe(lang === 'en' ? 'Pages (6 of 8)' : 'الصفحات (6 من 8)');
+    }
+    const ctx = ctxOf();
+    const [few] = searchGroups('categ', ctx, pageItems(ctx), {});
+    expect(groupHeading(few!, ctx)).toBe(`Pages (${few!.items.length})`);
   });
 });
 

@@ -865,6 +865,17 @@ export function searchGroups(
   return groups.sort((a, b) => b.best - a.best || a.order - b.order);
 }
 
+/** A search group's heading with the rows it lists, and how many matched when it lists fewer. */
+export function groupHeading(
+  group: Pick<Group, 'heading' | 'items' | 'total'>,
+  ctx: { t: Ctx['t']; f: Pick<Formatter, 'num'> },
+): string {
+  const shown = ctx.f.num(group.items.length);
+  if (group.total <= group.items.length) return `${group.heading} (${shown})`;
+  const total = ctx.f.num(group.total);
+  return `${group.heading} (${ctx.t(`${shown} من ${total}`, `${shown} of ${total}`)})`;
+}
+
 export function iconFor(kind: ItemKind): Icon {
   return kind === 'product'
     ? Package

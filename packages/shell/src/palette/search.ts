@@ -115,5 +115,21 @@ export function match(ts: readonly string[], names: readonly string[], keywords:
     if (best === 0) return null;
     sum += best;
   }
-  return { score: sum / ts.length, ranges: mergeRanges(ranges) };
+  return { score: Math.max(sum / ts.length, phraseScore(ts, folded)), ranges: mergeRanges(ranges) };
+}
+
+/**
+ * Words typed together and found together at the start of a word of one name
+ * score as a name's start: "z reports" finds "Shifts › Z reports" before
+ * "Reports › Zakat", which holds the same words apart.
+ */
+function phraseScore(ts: readonly string[], names: readonly { text: string }[]): number {
+  if (ts.length < 2) return 0;
+  const phrase = ts.join(' ');
+  for (const name of names) {
+    for (let at = name.text.indexOf(phrase); at >= 0; at = name.text.indexOf(phrase, at + 1)) {
+      if (at === 0 || WORD_BREAK.test(name.text[at - 1]!)) return 100;
+    }
+  }
+  return 0;
 }
