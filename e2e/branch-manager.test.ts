@@ -1,6 +1,8 @@
 // A manager held to one branch in the real window: the sales list, the shifts,
 // the Z reports and the notices are her branch's alone, and another branch's
-// sale opens with no return or void to offer, and says why.
+// sale opens with no return or void to offer, and says why. What she may not
+// do in another branch is not offered, and another branch's shift or sale
+// linked to her says it is not hers rather than that there is none.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -137,5 +139,34 @@ describe('a manager held to the second branch', () => {
     // Her branch's drawer came up short; the main branch's is not hers to hear of.
     await page.getByText('Mezzeh till: نقص 100 ل.س').waitFor({ timeout: 20_000 });
     expect(await page.getByText(/Main till/).count()).toBe(0);
+  }, 120_000);
+  it('offers her no line or transfer of another branch, and says another branch’s Z report and sale are not hers', async () => {
+    const { page } = suite.till;
+    await go(page, `/products?product=${idOf('product:tea')}`);
+    await page.getByRole('button', { name: `حد النقص في ${SECOND_BRANCH.nameAr}` }).waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('button', { name: 'حد النقص في الفرع الرئيسي' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    // Stock leaves her branch alone: the main branch is not offered as the sender.
+    await go(page, '/stock/transfers');
+    await page.getByRole('button', { name: 'تحويل بضاعة' }).click({ timeout: 20_000 });
+    const form = page.getByRole('dialog', { name: 'تحويل بضاعة' });
+    await form.getByRole('combobox').first().click();
+    expect(await page.getByRole('listbox').getByRole('option').allTextContents()).toEqual([SECOND_BRANCH.nameAr]);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+
+    await go(page, `/reports/zreports?from=2026-12-20&to=2026-12-20&id=${shift(1, MAIN, 'Main till').id}`);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText(/حسابك مرتبط بفرع واحد، فلا يفتح ورديات فرع آخر/).waitFor({ timeout: 20_000 });
+    expect(await sheet.getByText('لا يوجد تقرير إغلاق لهذه الوردية.').count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    // The address other pages link a sale by opens its sheet, which names the branch it is of.
+    await go(page, `/sales?sale=${sales[0]!.id}`);
+    const note = page.getByRole('dialog').locator('[data-other-branch]');
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.textContent()).toContain('الفرع الرئيسي');
   }, 120_000);
 });

@@ -11,7 +11,7 @@ import type { PriceChangeRecord } from '../data/stockLevelsApi';
 import type { CatalogueProduct, StockState } from '../domain/records';
 import { lowStockThresholdIn, productMargin, stockState } from '../domain/stock';
 import { BranchLowStockLine } from './BranchLowStockLine';
-import { BranchPrices } from './BranchPrices';
+import { BranchPrices, useOwnBranchId } from './BranchPrices';
 import { ProductPacksView } from './ProductPacksView';
 import { useUnattributedWords } from './unattributedWords';
 import { SheetSection } from '@nolva/shell';
@@ -45,6 +45,9 @@ export function ProductView({
   const { lang, exchangeRate } = useLocale();
   const fmt = useFmt();
   const several = useSeveralBranches();
+  // A manager held to one branch sets its line alone; the engine refuses another's.
+  const heldTo = useOwnBranchId();
+  const actsIn = (branchId: string) => heldTo === null || heldTo.toLowerCase() === branchId.toLowerCase();
   const inNoBranch = useUnattributedWords();
   const history = usePriceHistory(product.id, true);
   const levels = useProductLevels(product.id, several);
@@ -184,7 +187,7 @@ export function ProductView({
                     <th scope="row" className="py-1 text-start font-normal">
                       <div className="flex items-center gap-1">
                         {name}
-                        {canManage && b.active && (
+                        {canManage && b.active && actsIn(b.id) && (
                           <BranchLowStockLine branch={b} name={name} productId={product.id} own={own ?? null} />
                         )}
                       </div>

@@ -21,7 +21,7 @@ import {
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { branchName } from '@nolva/stock-entry';
-import { createTransferWrite } from '../application/transferAccess';
+import { createTransferWrite, useTransferRights } from '../application/transferAccess';
 import { useBranchStockWhen } from '../application/stockResources';
 import type { Branch } from '../domain/stockRecords';
 import {
@@ -77,8 +77,17 @@ function NewTransferForm({
   const create = createTransferWrite();
   const keys = useRetryKeys();
   const id = useId();
+  // A manager held to a branch sends from it alone: no other branch is offered as the sender.
+  const rights = useTransferRights();
+  const senders = branches.filter((b) => rights.maySend({ fromBranchId: b.id }));
   // Mounted only while open, so each opening starts from the prefill afresh.
-  const [opened] = useState(() => openTransferForm(branches, defaultFrom, prefill));
+  const [opened] = useState(() =>
+    openTransferForm(
+      branches,
+      senders.some((b) => b.id === defaultFrom) ? defaultFrom : (senders[0]?.id ?? null),
+      prefill,
+    ),
+  );
   const [from, setFrom] = useState(opened.from);
   const [to, setTo] = useState(opened.to);
   const [lines, setLines] = useState(opened.lines);
@@ -186,7 +195,7 @@ function NewTransferForm({
           <BranchSelect
             id={`${id}-from`}
             label={t('من الفرع', 'From')}
-            branches={branches}
+            branches={senders}
             value={from}
             onChange={chooseFrom}
             invalid={tried && formProblem === 'noFrom'}

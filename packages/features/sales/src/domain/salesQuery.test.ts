@@ -53,6 +53,9 @@ describe('the list state read from the address', () => {
     ['from=2026-03-03&to=2026-03-09', { preset: null }],
     ['id=../x', { saleId: null }],
     ['id=abc_1-2', { saleId: 'abc_1-2' }],
+    // The address other pages link a sale by.
+    ['sale=abc_1-2', { saleId: 'abc_1-2' }],
+    ['sale=../x', { saleId: null }],
     ['sort=price&desc=1', { sort: { id: 'at', desc: true } }],
     ['sort=at', { sort: { id: 'at', desc: false } }],
     ['desc=1', { sort: { id: 'at', desc: true } }],

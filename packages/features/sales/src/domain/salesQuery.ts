@@ -58,7 +58,8 @@ export function salesQueryFromUrl(params: URLSearchParams, now: number | Date = 
   const method = methodText !== null && methodText.trim() !== '' ? Number(methodText) : NaN;
   const range = rangeOf(params.get('from'), params.get('to'), shopToday(now));
   const sortId = params.get('sort');
-  const id = params.get('id');
+  // Other pages name a sale under `sale`; the list's own sheet is `id`.
+  const id = params.get('id') ?? params.get('sale');
   return {
     page: page !== null && page >= 1 ? page : 1,
     pageSize: size !== null && (SALES_PAGE_SIZES as readonly number[]).includes(size) ? size : 50,

@@ -134,7 +134,14 @@ export default function SalesPage() {
   const exportSales = useExportSales(query, request, lookups);
 
   const open = useCallback((row: SaleSummary) => update((q) => q.set('id', row.id), { replace: false }), [update]);
-  const close = useCallback(() => update((q) => q.delete('id')), [update]);
+  const close = useCallback(
+    () =>
+      update((q) => {
+        q.delete('id');
+        q.delete('sale');
+      }),
+    [update],
+  );
   const rowOfSheet = page?.items.find((s) => s.id === query.saleId) as SaleSummary | undefined;
 
   const auth = useAuth();
