@@ -1,7 +1,8 @@
 // The product sheet in the real window against the mock engine, as the owner:
 // the branch prices' heading stands below the sheet's top bar however the sheet
-// is scrolled or sized, and a pack barcode the engine refused is not said again
-// beside the form's own refusal of the next one.
+// is scrolled or sized, and a pack barcode the engine refused is said once, under
+// its box and naming the product that holds it, and not again beside the form's
+// own refusal of the next one.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
@@ -11,7 +12,7 @@ import { tillOnEngine } from './suite.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const BREAD_BARCODE = '6210000000011';
-const OTHER = 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.';
+const OTHER = 'هذا الباركود لمنتج آخر: «خبز عربي».';
 const SAME = 'هذا الباركود لشيء آخر في هذا المنتج.';
 
 /**
@@ -69,7 +70,7 @@ describe('the product sheet', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('says a refused pack barcode once: the engine’s refusal goes when the next press is refused here', async () => {
+  it('says a refused pack barcode once, under its box with its holder, gone when the next press is refused here', async () => {
     const { page } = suite.till;
     await go(page, `/products?product=${idOf('product:tea')}`);
     const sheet = page.getByRole('dialog').first();
@@ -85,9 +86,11 @@ describe('the product sheet', () => {
     await packs.getByLabel(/^كم /).fill('12');
     await packs.getByLabel('باركود علبة').fill(BREAD_BARCODE);
     await packs.getByRole('button', { name: 'حفظ' }).click();
-    // Another product's barcode: only the engine knows it, and says so once.
+    // Another product's barcode: only the engine knows it, and it is said once, under the box, naming that product.
     await packs.getByText(OTHER).waitFor({ timeout: 15_000 });
     expect(await said()).toEqual([1, 0]);
+    expect(await packs.locator('label', { hasText: 'باركود علبة' }).innerText()).toContain(OTHER);
+    expect(await packs.getByRole('alert').count()).toBe(0);
 
     // A new barcode for the box, and the carton given the same: refused here, and only that is said.
     await packs.getByLabel('باركود علبة').fill('6299999000012');

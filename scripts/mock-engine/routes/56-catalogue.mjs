@@ -299,15 +299,22 @@ function productFault(body, store, who, update = false) {
 const NAME_CLASH = { errorCode: 'product_name_taken', error: 'يوجد منتج آخر بهذا الاسم.' };
 const BARCODE_CLASH = { errorCode: 'product_barcode_taken', error: 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.' };
 
-/** Whether a barcode is any other product's or any other product's pack's. */
-function barcodeTaken(store, who, code, ownId) {
-  if (blank(code)) return false;
+/** The other product whose barcode, or one of whose packs' barcodes, the code is; null when none. */
+function barcodeHolder(store, who, code, ownId) {
+  if (blank(code)) return null;
   const c = trimmed(code);
-  return (
-    mine(store.table('products'), who).some((p) => p.id !== ownId && p.barcode === c) ||
-    mine(store.table('product_packagings'), who).some((k) => k.product_id !== ownId && k.barcode === c)
-  );
+  const own = mine(store.table('products'), who).find((p) => p.id !== ownId && p.barcode === c);
+  if (own) return own;
+  const pack = mine(store.table('product_packagings'), who).find((k) => k.product_id !== ownId && k.barcode === c);
+  return pack ? (store.get('products', pack.product_id) ?? { id: pack.product_id }) : null;
 }
+
+/** The barcode clash, naming the code and the product that holds it, so the screen says it under its box. */
+const barcodeClash = (code, holder) => ({
+  ...BARCODE_CLASH,
+  barcode: trimmed(code),
+  holder: { id: holder.id, nameAr: holder.name_ar ?? holder.name ?? '', nameEn: holder.name_en ?? null },
+});
 
 /** The clash of a product body with the shop's other products, as [409, words], or null. */
 function productClash(store, who, body, ownId) {
@@ -321,8 +328,8 @@ function productClash(store, who, body, ownId) {
     )
   )
     return NAME_CLASH;
-  if (barcodeTaken(store, who, body.barcode, ownId)) return BARCODE_CLASH;
-  return null;
+  const holder = barcodeHolder(store, who, body.barcode, ownId);
+  return holder ? barcodeClash(body.barcode, holder) : null;
 }
 
 /** One of the shop's branches, as the engine keeps them. */
@@ -717,7 +724,10 @@ function productWrites(route, store, ctx) {
     const heldOut = packPricesMoved(s, who, p, body) ? shopPriceFault(who, { pack: true }) : null;
     if (heldOut) return sendJson(res, 403, heldOut);
     const codes = body.map((k) => trimmed(k?.barcode)).filter((c) => c !== '');
-    if (codes.some((c) => barcodeTaken(s, who, c, p.id))) return sendJson(res, 409, BARCODE_CLASH);
+    for (const c of codes) {
+      const holder = barcodeHolder(s, who, c, p.id);
+      if (holder) return sendJson(res, 409, barcodeClash(c, holder));
+    }
     if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode)))
       return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
     for (const k of mine(s.table('product_packagings'), who))

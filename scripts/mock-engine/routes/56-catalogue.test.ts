@@ -235,23 +235,44 @@ describe('one product written', () => {
   });
 
   it.each([
-    ['a name another product has', { ...fields('FRESH MILK', null) }, 'يوجد منتج آخر بهذا الاسم.'],
+    ['a name another product has', { ...fields('FRESH MILK', null) }, 'يوجد منتج آخر بهذا الاسم.', undefined],
     [
       'a barcode another product holds',
       { ...fields('حليب مبستر', '6291001000011') },
       'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.',
+      { nameAr: 'لبن عيران', nameEn: null },
     ],
     [
       'a barcode of another product’s pack',
       { ...fields('بسكويت كبير', '6210000000981') },
       'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.',
+      { id: idOf('product:biscuit'), nameAr: 'بسكويت', nameEn: 'Biscuits' },
     ],
-  ])('refuses %s with 409 and words, adding nothing', async (_, body, words) => {
+  ])('refuses %s with 409 and words, naming the barcode’s holder, adding nothing', async (_, body, words, holder) => {
     const before = (await synced('products')).length;
     const res = await call('POST', 'owner', '/v1/products', { ...body, stockQuantity: null });
     expect(res.status).toBe(409);
-    expect(((await res.json()) as Json).error).toBe(words);
+    const answer = (await res.json()) as Json;
+    expect(answer.error).toBe(words);
+    if (holder) expect(answer).toMatchObject({ barcode: body.barcode, holder });
+    else expect(answer.holder).toBeUndefined();
     expect((await synced('products')).length).toBe(before);
+  });
+
+  it.each([
+    ['another product’s own', '6210000000158'],
+    ['another product’s pack’s', '6210000000981'],
+  ])('refuses a pack barcode that is %s, naming the code and that product', async (_, code) => {
+    const res = await call('PUT', 'owner', `/v1/products/${LABNEH}/packagings`, [
+      { id: null, name: 'علبة', contains: 6, barcode: code, sellPriceUsd: null, sellPriceSypCents: null },
+    ]);
+    expect(res.status).toBe(409);
+    expect(await res.json()).toMatchObject({
+      errorCode: 'product_barcode_taken',
+      barcode: code,
+      holder: { id: idOf('product:biscuit'), nameAr: 'بسكويت', nameEn: 'Biscuits' },
+    });
+    expect((await synced('product_packagings')).some((k) => k.product_id === LABNEH)).toBe(false);
   });
 
   it('holds a branch-bound manager to their own branch price, and never the shop price', async () => {

@@ -214,6 +214,31 @@ export interface PackToSave {
   readonly sellable: boolean;
 }
 
+/** A barcode the engine refused as another product's, and that product, as far as its refusal names them. */
+export interface BarcodeTaken {
+  readonly barcode: string | null;
+  readonly holder: { readonly id: string; readonly nameAr: string; readonly nameEn: string | null } | null;
+}
+
+/** The engine's refusal of a barcode another product (or its pack) holds, read; null for any other failure. */
+export function barcodeTakenOf(err: unknown): BarcodeTaken | null {
+  if (!isApiError(err) || err.response?.status !== 409) return null;
+  const body = isRecord(err.response.data) ? err.response.data : {};
+  if (body.errorCode !== 'product_barcode_taken') return null;
+  const h = isRecord(body.holder) ? body.holder : null;
+  return {
+    barcode: typeof body.barcode === 'string' && body.barcode.trim() !== '' ? body.barcode.trim() : null,
+    holder:
+      h && typeof h.id === 'string'
+        ? {
+            id: h.id,
+            nameAr: typeof h.nameAr === 'string' ? h.nameAr : '',
+            nameEn: typeof h.nameEn === 'string' ? h.nameEn : null,
+          }
+        : null,
+  };
+}
+
 /** The whole pack list, lowest level first; an empty list removes every pack. */
 export async function saveProductPacks(id: string, packs: readonly PackToSave[]): Promise<void> {
   await api.put(`/v1/products/${at(id)}/packagings`, packs);

@@ -140,6 +140,18 @@ export function unitWord(t: T, rows: readonly PackDraft[], index: number, unit: 
   return rows[index - 1]!.name.trim() || t('العبوة السابقة', 'the pack below');
 }
 
+/** The words under a barcode box whose code another product holds, naming it when it is known. */
+export const anotherProductsBarcode = (t: T, holder: string | null): string =>
+  holder
+    ? t(`هذا الباركود لمنتج آخر: «${holder}».`, `Another product has this barcode: "${holder}".`)
+    : t('هذا الباركود لمنتج آخر.', 'Another product has this barcode.');
+
+/** A pack barcode the engine found on another product at the last save, with that product's name as shown. */
+export interface PackBarcodeClash {
+  readonly barcode: string;
+  readonly holder: string | null;
+}
+
 export interface PackProblems {
   name?: string;
   contains?: string;
@@ -153,6 +165,7 @@ export function packProblems(
   product: Pick<CatalogueProduct, 'barcode' | 'unitOfMeasure'>,
   lang: string,
   currency: PriceCurrency = 'USD',
+  clash: PackBarcodeClash | null = null,
 ): PackProblems[] {
   const fractions = allowsFractions(product.unitOfMeasure);
   const unit = unitLabelIn(product.unitOfMeasure, lang);
@@ -202,6 +215,7 @@ export function packProblems(
         out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
       else if (code === product.barcode || rows.slice(0, i).some((r) => r.barcode.trim() === code))
         out.barcode = t('هذا الباركود لشيء آخر في هذا المنتج.', 'Another part of this product has this barcode.');
+      else if (clash !== null && code === clash.barcode) out.barcode = anotherProductsBarcode(t, clash.holder);
     }
     return out;
   });

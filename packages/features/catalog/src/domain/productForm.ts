@@ -1,7 +1,7 @@
 // The product form's values, their checks and the body they are sent as.
 import { UNIT_OF_MEASURE, allowsFractions, type UnitOfMeasure } from '@nolva/app-core';
 import { normalizeDigits } from '@nolva/i18n';
-import { BARCODE_PATTERN } from './packDrafts';
+import { anotherProductsBarcode, BARCODE_PATTERN } from './packDrafts';
 import type { CatalogueProduct, ProductFields } from './records';
 import { typedCount, typedFigure } from './typedPrices';
 
@@ -106,13 +106,8 @@ export function formProblems(t: T, v: ProductFormValues, f: FormFigures): Produc
   if (code !== '' && !BARCODE_PATTERN.test(code))
     out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
   else if (f.clash.barcode !== null && code === f.clash.barcode) {
-    if (f.clash.holder) {
-      out.barcode = t(
-        `هذا الباركود لمنتج آخر: «${f.clash.holder.name}».`,
-        `Another product has this barcode: "${f.clash.holder.name}".`,
-      );
-      out.barcodeHolder = f.clash.holder;
-    } else out.barcode = t('هذا الباركود لمنتج آخر.', 'Another product has this barcode.');
+    out.barcode = anotherProductsBarcode(t, f.clash.holder?.name ?? null);
+    if (f.clash.holder) out.barcodeHolder = f.clash.holder;
   }
   if (f.priceUsd === null || !(f.priceUsd > 0)) out.price = t('اكتب سعراً أكبر من صفر.', 'Enter a price above zero.');
   if ((f.costUsd !== null && f.costUsd < 0) || readsAsNegative(f.costText))

@@ -18,6 +18,7 @@ import {
 import { useToast } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
 import { useSaveProductPacks } from '../application/catalogueActions';
+import { barcodeTakenOf } from '../data/stockLevelsApi';
 import { productName } from '../domain/names';
 import {
   COMMON_PACK_NAMES,
@@ -27,6 +28,7 @@ import {
   packWrites,
   startDrafts,
   switchDrafts,
+  type PackBarcodeClash,
   type PackDraft,
 } from '../domain/packDrafts';
 import { startingCurrency } from '../domain/priceEntry';
@@ -59,10 +61,11 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
   const [tried, setTried] = useState(false);
   const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
+  const [clash, setClash] = useState<PackBarcodeClash | null>(null);
   const save = useSaveProductPacks();
   const unit = unitLabelIn(product.unitOfMeasure, lang);
   const fractions = allowsFractions(product.unitOfMeasure);
-  const problems = packProblems(t, rows, product, lang, currency);
+  const problems = packProblems(t, rows, product, lang, currency, clash);
   const name = productName(product, lang);
 
   const change = (key: number, f: (d: PackDraft) => PackDraft) =>
@@ -87,7 +90,11 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
         );
         onOpenChange(false);
       } catch (err) {
-        setFailure(serverFailure(err, t('لم تُحفظ العبوات.', 'The packs were not saved.')));
+        // A barcode another product holds is said once, under the box that holds it, naming that product.
+        const taken = barcodeTakenOf(err);
+        if (taken?.barcode && rows.some((d) => d.barcode.trim() === taken.barcode))
+          setClash({ barcode: taken.barcode, holder: taken.holder ? productName(taken.holder, lang) : null });
+        else setFailure(serverFailure(err, t('لم تُحفظ العبوات.', 'The packs were not saved.')));
       }
     });
   };

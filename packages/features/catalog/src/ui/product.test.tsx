@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client';
+import { ApiError } from '@nolva/api-client/http';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
@@ -183,16 +184,21 @@ describe('a branch price', () => {
   });
 });
 
+/** The packs editor opened on tea with no packs, a box of 12 typed in as its one pack. */
+async function packsOfABox(user: ReturnType<typeof userEvent.setup>) {
+  render(<PacksEditor product={tea({ packagings: [] })} open onOpenChange={() => undefined} />, { wrapper: Lira });
+  await user.click(screen.getByRole('button', { name: 'Add a pack' }));
+  await user.type(screen.getByLabelText(/Pack name/), 'Box');
+  await user.type(screen.getByLabelText(/How many pc in each Box/), '12');
+}
+
 describe('the packs editor', () => {
   it('refuses a pack barcode equal to the product’s, sends nothing, and saves a pack of 12 once mended', async () => {
     const user = userEvent.setup();
     const { answered, answer } = gate();
     const save = vi.fn((_id: string, _packs: unknown) => answered);
     standIn({ saveProductPacks: save });
-    render(<PacksEditor product={tea({ packagings: [] })} open onOpenChange={() => undefined} />, { wrapper: Lira });
-    await user.click(screen.getByRole('button', { name: 'Add a pack' }));
-    await user.type(screen.getByLabelText(/Pack name/), 'Box');
-    await user.type(screen.getByLabelText(/How many pc in each Box/), '12');
+    await packsOfABox(user);
     await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000011');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Another part of this product has this barcode.')).toBeTruthy();
@@ -215,6 +221,49 @@ describe('the packs editor', () => {
         },
       ]),
     );
+  });
+});
+
+describe('a pack barcode another product holds', () => {
+  const refusal = (data: Record<string, unknown>) =>
+    new ApiError('Conflict', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: '', headers: {}, data, config: {} });
+  const taken = { errorCode: 'product_barcode_taken', error: 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.' };
+
+  it.each([
+    [
+      'the engine names the code and its holder',
+      { ...taken, barcode: '6210000000981', holder: { id: 'p9', nameAr: 'بسكويت', nameEn: 'Biscuits' } },
+      'Another product has this barcode: "Biscuits".',
+    ],
+    ['the engine names the code alone', { ...taken, barcode: '6210000000981' }, 'Another product has this barcode.'],
+  ])('is refused once, under its own box, when %s; a new code is sent again', async (_case, answer, words) => {
+    const user = userEvent.setup();
+    const save = vi.fn().mockRejectedValueOnce(refusal(answer)).mockResolvedValueOnce(undefined);
+    standIn({ saveProductPacks: save });
+    await packsOfABox(user);
+    await user.type(screen.getByLabelText(/Barcode of the Box/), '6210000000981');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const said = await screen.findAllByText(words);
+    expect(said).toHaveLength(1);
+    expect(said[0]!.closest('label')?.textContent).toContain('Barcode of the Box');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(taken.error)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    await user.clear(screen.getByLabelText(/Barcode of the Box/));
+    await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000028');
+    expect(screen.queryByText(words)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps any other refusal in the editor’s notice', async () => {
+    const user = userEvent.setup();
+    standIn({ saveProductPacks: vi.fn().mockRejectedValueOnce(refusal({ ...taken, barcode: '6299999000012' })) });
+    await packsOfABox(user);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findByRole('alert')).textContent).toBeTruthy();
+    expect(screen.queryByText(/Another product has this barcode/)).toBeNull();
   });
 });
 
