@@ -4,8 +4,8 @@ import { makeFmt } from '@nolva/ui';
 
 import { attentionOf } from './attention';
 import { shopDayWindows, type TakingsSide } from './figures';
-import { gatherDailyReport, type GatherAsk } from './gather';
-import { whatsAppSummary } from './report';
+import { csvDrawers, gatherDailyReport, type GatherAsk } from './gather';
+import { dailyReportCsv, whatsAppSummary } from './report';
 
 const MOMENT = Date.parse('2026-06-12T10:30:00Z');
 const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({
@@ -140,4 +140,60 @@ describe('the day’s report gathered from the page', () => {
       expect.objectContaining({ till: 'Till 1', counted: 'Not available', tone: 'over' }),
     ]);
   });
+});
+
+describe('the day report file', () => {
+  const drawer = shift({
+    id: '0f3a9c2e-7d41-4b8e-9a55-2c6d1e8f0b17',
+    registerName: 'Register 1',
+    registerNameAr: 'الصندوق 1',
+    cashierName: 'سامر الحلبي',
+    cashierNameEn: 'Samer Al-Halabi',
+    expectedCashSypCents: 5_000_000,
+    actualCashSypCents: 4_800_000,
+    discrepancySypCents: -200_000,
+  });
+  // The drawers' table: its header, then the row after it.
+  const drawerRows = (lang: 'ar' | 'en') => {
+    const a = ask({ drawers: [drawer], branchOf: () => (lang === 'ar' ? 'الفرع الرئيسي' : 'Main branch') }, lang);
+    const rows = dailyReportCsv({
+      lang,
+      day: a.w.day,
+      asOf: '',
+      scope: '',
+      partial: false,
+      lastWeekTitle: '',
+      dollarShop: false,
+      sign: a.fmt.sign(),
+      takings: null,
+      rate: null,
+      hours: [],
+      drawers: csvDrawers([drawer], a),
+    });
+    return rows.slice(-2);
+  };
+
+  it.each([
+    [
+      'ar',
+      ['الصندوق', 'الفرع', 'الصرّاف', 'الافتتاح', 'الإغلاق'],
+      ['الصندوق 1', 'الفرع الرئيسي', 'سامر الحلبي', '08:00', '12:00', 50_000, 48_000, -2_000],
+      'بانتظار الاعتماد',
+    ],
+    [
+      'en',
+      ['Till', 'Branch', 'Cashier', 'Opened', 'Closed'],
+      ['Register 1', 'Main branch', 'Samer Al-Halabi', '08:00', '12:00', 50_000, 48_000, -2_000],
+      'Awaiting approval',
+    ],
+  ] as const)(
+    'in %s names the till, branch, cashier and status in its words, the figures plain',
+    (lang, head, cells, status) => {
+      const [header, row] = drawerRows(lang);
+      expect(header?.slice(0, 5)).toEqual(head);
+      expect(row?.slice(0, 8)).toEqual(cells);
+      expect(row?.at(-1)).toBe(status);
+      expect(row).not.toContain(drawer.id);
+    },
+  );
 });

@@ -20,7 +20,7 @@ import {
   type ShopDayWindows,
   type TakingsPair,
 } from './figures';
-import { dailyReportFileName } from './report';
+import { dailyReportFileName, type CsvDrawer } from './report';
 import { comparesLastWeek } from './ticks';
 
 export interface BranchLine {
@@ -210,6 +210,41 @@ export function dayTimeWords(iso: unknown, w: ShopDayWindows, fmt: Fmt, lang: La
   return fmt.date(at, 'date');
 }
 
+/** A drawer as the report's reader names it, on paper and in the file alike: its till, cashier and status in the report's words. */
+export function drawerNames(s: ShiftRow, lang: Lang): { till: string; cashier: string; status: string } {
+  const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+  return {
+    till: registerWords(s, lang),
+    cashier: cashierWords(s, lang),
+    status: shiftStatusWords(String(s.status), t),
+  };
+}
+
+const centsOf = (v: unknown): number | null => {
+  const n = sentNumber(v);
+  return n === null ? null : n / 100;
+};
+
+/** The drawers as the day's file lists them: the names in the report's words, the times as the paper writes them, the figures plain. */
+export function csvDrawers(
+  drawers: readonly ShiftRow[],
+  a: Pick<GatherAsk, 'w' | 'fmt' | 'lang' | 'branchOf'>,
+): CsvDrawer[] {
+  return drawers.map((s) => ({
+    ...drawerNames(s, a.lang),
+    branch: a.branchOf(s) ?? '',
+    opened: dayTimeWords(s.openedAt, a.w, a.fmt, a.lang),
+    closed: dayTimeWords(s.closedAt, a.w, a.fmt, a.lang),
+    open: String(s.status) === 'Open',
+    expectedSyp: centsOf(s.expectedCashSypCents),
+    countedSyp: centsOf(s.actualCashSypCents),
+    discrepancySyp: centsOf(s.discrepancySypCents),
+    expectedUsd: centsOf(s.expectedCashUsdCents),
+    countedUsd: centsOf(s.actualCashUsdCents),
+    discrepancyUsd: centsOf(s.discrepancyUsdCents),
+  }));
+}
+
 function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
   const { lang, fmt } = a;
   const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
@@ -236,13 +271,12 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
       lang,
       { syp: fmt.sign(), usd: '$' },
     );
-    const status = shiftStatusWords(String(s.status), t);
+    const { till, cashier, status } = drawerNames(s, lang);
     counts.set(status, (counts.get(status) ?? 0) + 1);
-    const till = registerWords(s, lang);
     rows.push({
       till,
       branch: a.showBranch ? (a.branchOf(s) ?? undefined) : undefined,
-      cashier: cashierWords(s, lang),
+      cashier,
       opened: dayTimeWords(s.openedAt, a.w, fmt, lang),
       closed: dayTimeWords(s.closedAt, a.w, fmt, lang),
       variance: v.text,

@@ -13,7 +13,6 @@ const side = (o: Partial<TakingsSide> = {}): TakingsSide => ({
   ...o,
 });
 const drawer = (o: Partial<CsvDrawer> = {}): CsvDrawer => ({
-  id: 's1',
   till: 'T1',
   branch: 'Main',
   cashier: 'Rana',
@@ -106,7 +105,7 @@ describe('dailyReportCsv', () => {
       ['08:00', '16:00', 100, 90, -10, 5, 'Not available', 'Not available', 'Closed'],
     ],
   ])('a drawer, %s', (_l, d, cells) =>
-    expect(row(dailyReportCsv(input({ drawers: [d] })), 's1')?.slice(4)).toEqual(cells),
+    expect(row(dailyReportCsv(input({ drawers: [d] })), 'T1')?.slice(3)).toEqual(cells),
   );
 });
 

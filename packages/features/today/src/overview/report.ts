@@ -7,7 +7,7 @@ import type { HourlyRow, Lang, TakingsPair, TakingsSide } from './figures';
 const t = (lang: Lang, ar: string, en: string): string => (lang === 'ar' ? ar : en);
 
 export interface CsvDrawer {
-  id: string;
+  /** The till, branch, cashier and status in the report's words: a reader finds a shift by its till and its hours. */
   till: string;
   branch: string;
   cashier: string;
@@ -91,7 +91,6 @@ export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
   rows.push(
     [],
     [
-      t(x.lang, 'الوردية', 'Shift'),
       t(x.lang, 'الصندوق', 'Till'),
       t(x.lang, 'الفرع', 'Branch'),
       t(x.lang, 'الصرّاف', 'Cashier'),
@@ -110,7 +109,6 @@ export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
     // An open drawer has nothing counted yet; a closed one that sent no count is not a zero.
     const cash = (v: number | null, counted: boolean): CsvCell => (v != null ? v : counted && d.open ? '' : na);
     rows.push([
-      d.id,
       d.till,
       d.branch,
       d.cashier,

@@ -1,7 +1,6 @@
 // The back office's home: today against the same hour last week, what the
 // drawers and shifts are doing, each branch, what needs attention, and the
 // day's report. "Now" is taken once, when the page opens.
-import { sentNumber } from '@nolva/api-client/figures';
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
@@ -15,7 +14,7 @@ import { isManagement, overviewScope, showsBranchesToday } from '../overview/acc
 import { ATTENTION_TO, attentionOf, type AttentionItem } from '../overview/attention';
 import { DailyReportMenu } from '../overview/DailyReportMenu';
 import { hourlyRows, lastWeekLabels, shopDayWindows } from '../overview/figures';
-import { dayTimeWords, gatherDailyReport } from '../overview/gather';
+import { csvDrawers, gatherDailyReport } from '../overview/gather';
 import { HourlySection } from '../overview/HourlySection';
 import { useTodayReads } from '../overview/reads';
 import { dailyReportCsv } from '../overview/report';
@@ -27,11 +26,6 @@ import { RefundsOutsideDrawer } from './RefundsOutsideDrawer';
 import { ShiftsNow } from './ShiftsNow';
 import { TodayFigures } from './TodayFigures';
 import { useT } from './useT';
-
-const cents = (v: unknown): number | null => {
-  const n = sentNumber(v);
-  return n === null ? null : n / 100;
-};
 
 export default function OverviewPage() {
   const t = useT();
@@ -184,22 +178,7 @@ export default function OverviewPage() {
       takings: reads.takings.data ?? null,
       rate: rateState.rate,
       hours: reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, 'usd') : [],
-      drawers: (reads.drawers ?? []).map((s) => ({
-        id: s.id,
-        till: String(s.registerName ?? s.registerNameAr ?? ''),
-        branch: branchName(s) ?? '',
-        cashier: String(s.cashierName ?? ''),
-        opened: dayTimeWords(s.openedAt, w, paper, lang),
-        closed: dayTimeWords(s.closedAt, w, paper, lang),
-        open: String(s.status) === 'Open',
-        expectedSyp: cents(s.expectedCashSypCents),
-        countedSyp: cents(s.actualCashSypCents),
-        discrepancySyp: cents(s.discrepancySypCents),
-        expectedUsd: cents(s.expectedCashUsdCents),
-        countedUsd: cents(s.actualCashUsdCents),
-        discrepancyUsd: cents(s.discrepancyUsdCents),
-        status: String(s.status),
-      })),
+      drawers: csvDrawers(reads.drawers ?? [], { w, fmt: paper, lang, branchOf: branchName }),
     });
 
   const figures = firstRun ? null : (
