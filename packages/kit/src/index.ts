@@ -81,6 +81,7 @@ export {
   Tooltip,
   TooltipTrigger,
   TooltipContent,
+  Bubble,
 } from './controls/menus';
 export { Kbd, Spinner, Skeleton, RowsLoading, Badge, CopyButton, CopyCode } from './controls/bits';
 

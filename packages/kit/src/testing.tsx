@@ -1,9 +1,9 @@
 // Shared by the kit's component tests: a locale of either language, toasts and a router.
-import { cleanup, render, type RenderOptions } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, type RenderOptions } from '@testing-library/react';
 import { Direction } from 'radix-ui';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { LocaleContext, type Lang } from '@nolva/i18n';
 import { ToastProvider } from '@nolva/ui';
 import { localeValue } from './localeValue';
@@ -45,6 +45,16 @@ export function renderKit(
     ),
     ...rest,
   });
+}
+
+/** The kit's bubble over `element` as it opens when the element takes the focus, its lines as written; closed again after. */
+export async function bubbleOf(element: HTMLElement): Promise<string | null> {
+  fireEvent.focus(element);
+  const tip = await screen.findByRole('tooltip');
+  const text = tip.textContent;
+  fireEvent.blur(element);
+  await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  return text;
 }
 
 // What jsdom lacks and the primitives reach for.

@@ -2,6 +2,7 @@
 export { Button } from '../../../packages/kit/src/controls/button';
 export { Input, Field, FieldLabel, FieldError, PasswordInput } from '../../../packages/kit/src/controls/field';
 export { Spinner } from '../../../packages/kit/src/controls/bits';
+export { Bubble } from '../../../packages/kit/src/controls/menus';
 export { RadioGroup, RadioGroupItem } from '../../../packages/kit/src/controls/toggles';
 export { Notice } from '../../../packages/kit/src/frames/page';
 export { Avatar } from '../../../packages/kit/src/marks/marks';

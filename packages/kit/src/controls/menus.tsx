@@ -3,7 +3,7 @@ import { Command as CommandPrimitive } from 'cmdk';
 import { Check, Circle, Ellipsis, Search } from 'lucide-react';
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { cn } from '../cn';
-import { useT } from '../core';
+import { useLocale, useT } from '../core';
 import { portalRoot } from '../portal';
 import { Layer } from '../overlays/layer';
 import { Button } from './button';
@@ -277,5 +277,31 @@ export function TooltipContent({ className, sideOffset = 4, children, ...props }
         </TT.Content>
       </TT.Portal>
     </Layer>
+  );
+}
+
+/**
+ * The kit's bubble naming `children` (one element, which keeps its own role, focus and presses) on hover and
+ * focus: the browser's own `title` bubble sits where it likes, over the next control, and follows no theme.
+ * `end` puts it on the side the line ends, beside a row of a list rather than over the row above.
+ */
+export function Bubble({
+  text,
+  side = 'top',
+  children,
+  ...content
+}: { text: ReactNode; children: ReactNode; side?: 'top' | 'bottom' | 'end' } & Omit<
+  ComponentProps<typeof TT.Content>,
+  'children' | 'side'
+>) {
+  const { dir } = useLocale();
+  const placed = side !== 'end' ? side : dir === 'rtl' ? 'left' : 'right';
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>{children}</TooltipTrigger>
+      <TooltipContent side={placed} {...content}>
+        {text}
+      </TooltipContent>
+    </Tooltip>
   );
 }

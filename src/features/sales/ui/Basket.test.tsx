@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext, type Lang } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/localeValue';
+import { bubbleOf } from '@nolva/kit/testing';
 import type { TotalsView } from '../domain/counterViews';
 import { lineView } from './views.test-helper';
 import { Basket, Totals, type BasketProps } from './Basket';
@@ -226,10 +227,12 @@ describe('the bill', () => {
     expect(onDismissEmpty).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the host’s title, and hides its footer below 1100 px only when docked below', () => {
+  it('takes the host’s title, named in full in the kit’s bubble as its lines are, and hides its footer below 1100 px only when docked below', async () => {
     const { again } = show('ar', { lines: [CHEESE], title: 'سلة 2' });
     expect(screen.getByRole('heading').textContent).toBe('سلة 2');
-    expect(screen.getByRole('heading').getAttribute('title')).toBe('سلة 2');
+    expect(document.querySelector('[title]')).toBeNull();
+    expect(await bubbleOf(screen.getByRole('heading'))).toBe('سلة 2');
+    expect(await bubbleOf(screen.getByText(CHEESE.name))).toBe(CHEESE.name);
     expect(screen.getByTestId('basket-footer').className).not.toContain('max-[1100px]:hidden');
     again({ dockedBelow: true });
     expect(screen.getByTestId('basket-footer').className).toContain('max-[1100px]:hidden');

@@ -3,7 +3,7 @@
 // on it takes the focus from the scan box.
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ShoppingBasket, Trash2, X } from 'lucide-react';
-import { Button, EmptyState, StatusPill, cn, usePressCount } from '@nolva/kit';
+import { Bubble, Button, EmptyState, StatusPill, cn, usePressCount } from '@nolva/kit';
 import { useLocale } from '@nolva/i18n';
 import { Num, useFmt } from '@nolva/ui';
 import type { LineSheetTab } from '../domain/counterState';
@@ -61,9 +61,9 @@ export function Basket({
   return (
     <section aria-label={heading} className="flex h-full min-h-0 flex-col overflow-hidden">
       <header className="flex min-h-12 items-center gap-2 border-b px-3 py-2">
-        <h2 className="min-w-0 flex-1 truncate font-bold" title={heading}>
-          {heading}
-        </h2>
+        <Bubble text={heading} side="bottom">
+          <h2 className="min-w-0 flex-1 truncate font-bold">{heading}</h2>
+        </Bubble>
         {hasLines && (
           <StatusPill className="shrink-0" data-testid="line-count">
             {fmt.n(lines.length, 'line')}
@@ -233,9 +233,11 @@ export function LineRow({ line }: { line: LineView }) {
   const { t } = useLocale();
   return (
     <>
-      <span dir="auto" className="line-clamp-2 w-full text-start font-medium" title={line.name}>
-        {line.name}
-      </span>
+      <Bubble text={line.name}>
+        <span dir="auto" className="line-clamp-2 w-full text-start font-medium">
+          {line.name}
+        </span>
+      </Bubble>
       <span className="flex w-full items-start gap-2 text-sm">
         <span className="shrink-0 rounded-md bg-muted px-1.5 font-semibold" data-testid="line-quantity">
           {line.divisible ? (

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext, type Lang } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/localeValue';
+import { bubbleOf } from '@nolva/kit/testing';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
 import { CategoryCounts } from '@till/shared/domain';
 import { categoryViews } from '../domain/categoryViews';
@@ -68,11 +69,15 @@ describe('the category list', () => {
   it.each<[Lang, string, string]>([
     ['ar', 'مشروبات · 4 منتجات', 'الكل · 5 منتجات'],
     ['en', 'مشروبات · 4 products', 'All · 5 products'],
-  ])('in %s titles a row with its count, and All with the top level’s', (lang, drinks, all) => {
-    list(null, { lang });
-    expect(screen.getByRole('button', { name: 'مشروبات' }).getAttribute('title')).toBe(drinks);
-    expect(screen.getAllByRole('button')[0]?.getAttribute('title')).toBe(all);
-  });
+  ])(
+    'in %s names a row with its count in the kit’s bubble, and All with the top level’s',
+    async (lang, drinks, all) => {
+      list(null, { lang });
+      expect(document.querySelector('[title]')).toBeNull();
+      expect(await bubbleOf(screen.getByRole('button', { name: 'مشروبات' }))).toBe(drinks);
+      expect(await bubbleOf(screen.getAllByRole('button')[0]!)).toBe(all);
+    },
+  );
 
   it('sets a row below the top level in by its depth, and marks an inactive one with its colour', () => {
     list('drinks');

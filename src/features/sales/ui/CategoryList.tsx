@@ -3,7 +3,7 @@
 // drawn and keep the focus in the list; a click leaves the focus where it was.
 import { useMemo, useRef, type KeyboardEvent } from 'react';
 import { Check } from 'lucide-react';
-import { cn } from '@nolva/kit';
+import { Bubble, cn } from '@nolva/kit';
 import { useLocale } from '@nolva/i18n';
 import { useFmt } from '@nolva/ui';
 import type { CategoryView } from '../domain/counterViews';
@@ -94,30 +94,33 @@ interface RowProps {
 
 function Row({ id, name, title, colour, depth = 0, active, tabbable, onPress }: RowProps) {
   return (
-    <button
-      type="button"
-      data-category={id ?? ''}
-      aria-pressed={active}
-      title={title}
-      tabIndex={tabbable ? 0 : -1}
-      onMouseDown={keepScanFocus}
-      onClick={onPress}
-      style={depth > 0 ? { paddingInlineStart: `${(12 + 16 * depth) / 16}rem` } : undefined}
-      className={cn(
-        'flex w-full shrink-0 cursor-pointer items-center gap-2 rounded-lg px-2 py-1.5 text-start text-sm outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50',
-        active ? 'bg-primary font-semibold text-primary-fg dark:bg-secondary dark:text-on-secondary' : 'hover:bg-muted',
-      )}
-    >
-      {active ? (
-        <Check aria-hidden className="size-4 shrink-0" />
-      ) : colour ? (
-        <span aria-hidden data-dot="" className="mx-1 size-2 shrink-0 rounded-full" style={{ background: colour }} />
-      ) : (
-        <span aria-hidden className="size-4 shrink-0" />
-      )}
-      <span dir="auto" className="line-clamp-2 min-w-0 flex-1 text-start">
-        {name}
-      </span>
-    </button>
+    <Bubble text={title} side="end">
+      <button
+        type="button"
+        data-category={id ?? ''}
+        aria-pressed={active}
+        tabIndex={tabbable ? 0 : -1}
+        onMouseDown={keepScanFocus}
+        onClick={onPress}
+        style={depth > 0 ? { paddingInlineStart: `${(12 + 16 * depth) / 16}rem` } : undefined}
+        className={cn(
+          'flex w-full shrink-0 cursor-pointer items-center gap-2 rounded-lg px-2 py-1.5 text-start text-sm outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50',
+          active
+            ? 'bg-primary font-semibold text-primary-fg dark:bg-secondary dark:text-on-secondary'
+            : 'hover:bg-muted',
+        )}
+      >
+        {active ? (
+          <Check aria-hidden className="size-4 shrink-0" />
+        ) : colour ? (
+          <span aria-hidden data-dot="" className="mx-1 size-2 shrink-0 rounded-full" style={{ background: colour }} />
+        ) : (
+          <span aria-hidden className="size-4 shrink-0" />
+        )}
+        <span dir="auto" className="line-clamp-2 min-w-0 flex-1 text-start">
+          {name}
+        </span>
+      </button>
+    </Bubble>
   );
 }

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bubbleOf } from '@nolva/kit/testing';
 import { EditSheet, SheetActions } from './EditSheet';
 
 afterEach(cleanup);
@@ -40,8 +41,9 @@ describe('the keypad sheet', () => {
     await userEvent.click(opener);
     const sheet = screen.getByRole('dialog', { name: 'شاي أحمد فرط بالكيلو من العبوة الكبيرة' });
     expect(screen.getByTestId('pane').contains(sheet)).toBe(true);
-    expect(screen.getByRole('heading').getAttribute('title')).toBe('شاي أحمد فرط بالكيلو من العبوة الكبيرة');
     expect(document.activeElement).toBe(opener);
+    expect(sheet.querySelector('[title]')).toBeNull();
+    expect(await bubbleOf(screen.getByRole('heading'))).toBe('شاي أحمد فرط بالكيلو من العبوة الكبيرة');
     await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).not.toBe(opener);

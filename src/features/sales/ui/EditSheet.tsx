@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { XIcon } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogClose, DialogDescription, DialogTitle, PaneSheetContent } from '@nolva/kit';
+import { Bubble, Button, Dialog, DialogClose, DialogDescription, DialogTitle, PaneSheetContent } from '@nolva/kit';
 import { Shortcut } from './Shortcut';
 
 export interface EditSheetProps {
@@ -23,9 +23,11 @@ export function EditSheet({ open, onClose, pane, title, subtitle, children }: Ed
       <PaneSheetContent pane={pane} {...(subtitle ? {} : { 'aria-describedby': undefined })}>
         <div className="flex items-start gap-3 border-b border-border p-4">
           <div className="flex min-w-0 flex-1 flex-col gap-1">
-            <DialogTitle dir="auto" title={title} className="truncate px-0 text-lg font-semibold sm:pe-0">
-              {title}
-            </DialogTitle>
+            <Bubble text={title} side="bottom">
+              <DialogTitle dir="auto" className="truncate px-0 text-lg font-semibold sm:pe-0">
+                {title}
+              </DialogTitle>
+            </Bubble>
             {subtitle ? (
               <DialogDescription className="flex flex-wrap items-center gap-2 text-sm text-muted-fg">
                 {subtitle}

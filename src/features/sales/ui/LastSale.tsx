@@ -6,7 +6,7 @@ import { AlertTriangle, CheckCircle2, CloudOff, FileText, Printer } from 'lucide
 import { toTender } from '@nolva/app-core';
 import { isolate, useLocale } from '@nolva/i18n';
 import { Runs } from '@nolva/ui';
-import { Button, Spinner, TenderDot } from '@nolva/kit';
+import { Bubble, Button, Spinner, TenderDot } from '@nolva/kit';
 import { printDocument, saveDocument } from '@till/features/printing';
 import { WhatsAppReceipt } from '@till/features/receipts';
 import { bridgeMessage } from '@till/platform/bridge';
@@ -141,9 +141,11 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       {sale.onAccount && (
         <dl className="grid grid-cols-[auto_1fr] gap-x-3">
           <dt>{t('على حساب', 'On the account of')}</dt>
-          <dd dir="auto" className="truncate text-end" title={sale.onAccount.name}>
-            {sale.onAccount.name}
-          </dd>
+          <Bubble text={sale.onAccount.name}>
+            <dd dir="auto" className="truncate text-end">
+              {sale.onAccount.name}
+            </dd>
+          </Bubble>
           <dt>{t('رصيده الآن', 'Now owes')}</dt>
           <dd className="text-end">{sale.onAccount.owes}</dd>
         </dl>

@@ -5,6 +5,7 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { LayoutGrid, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
+  Bubble,
   Badge,
   Button,
   Confirm,
@@ -37,21 +38,21 @@ export function CartStrip({ carts, onSwitch, onNew, onAll, keys }: CartStripProp
       {carts.map((cart) => {
         const total = cart.empty ? t('فارغة', 'empty') : cart.total;
         return (
-          <Button
-            key={cart.id}
-            type="button"
-            size="sm"
-            variant={cart.current ? 'default' : 'outline'}
-            aria-pressed={cart.current}
-            data-cart={cart.id}
-            title={`${cart.label} · ${total}`}
-            className="max-w-[14rem]"
-            onMouseDown={keepScanFocus}
-            onClick={() => onSwitch(cart.id)}
-          >
-            <bdi className="min-w-0 truncate">{cart.label}</bdi>
-            <span className="shrink-0 opacity-80">{total}</span>
-          </Button>
+          <Bubble key={cart.id} text={`${cart.label} · ${total}`}>
+            <Button
+              type="button"
+              size="sm"
+              variant={cart.current ? 'default' : 'outline'}
+              aria-pressed={cart.current}
+              data-cart={cart.id}
+              className="max-w-[14rem]"
+              onMouseDown={keepScanFocus}
+              onClick={() => onSwitch(cart.id)}
+            >
+              <bdi className="min-w-0 truncate">{cart.label}</bdi>
+              <span className="shrink-0 opacity-80">{total}</span>
+            </Button>
+          </Bubble>
         );
       })}
       <Button type="button" size="sm" variant="outline" onMouseDown={keepScanFocus} onClick={onNew}>
@@ -209,9 +210,9 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
           className="flex min-h-0 flex-1 flex-col gap-1 rounded-t-xl p-3 text-start hover:bg-muted"
         >
           <span className="flex w-full items-start gap-2">
-            <bdi className="line-clamp-2 min-w-0 flex-1 font-bold" title={cart.label}>
-              {cart.label}
-            </bdi>
+            <Bubble text={cart.label}>
+              <bdi className="line-clamp-2 min-w-0 flex-1 font-bold">{cart.label}</bdi>
+            </Bubble>
             {cart.current ? (
               <Badge>{t('الحالية', 'Current')}</Badge>
             ) : (
@@ -224,9 +225,9 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
             <>
               {cart.shown.map((line, i) => (
                 <span key={i} className="flex w-full items-start gap-2 text-sm">
-                  <span className="line-clamp-2 min-w-0 flex-1" title={line.name}>
-                    {line.name}
-                  </span>
+                  <Bubble text={line.name}>
+                    <span className="line-clamp-2 min-w-0 flex-1">{line.name}</span>
+                  </Bubble>
                   <span dir="ltr" className="shrink-0 font-bold">
                     {line.quantity}
                   </span>

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { Trash2, User, X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
+  Bubble,
   Badge,
   Button,
   Confirm,
@@ -340,9 +341,11 @@ function ParkedRow({ view, current, lines, rowRef, onFocus, onResume, onRemove }
       )}
     >
       <div className="flex min-w-0 flex-1 flex-col gap-1">
-        <p title={view.title} dir="auto" className={cn('line-clamp-2 font-semibold', view.unnamed && 'text-muted-fg')}>
-          {view.title}
-        </p>
+        <Bubble text={view.title}>
+          <p dir="auto" className={cn('line-clamp-2 font-semibold', view.unnamed && 'text-muted-fg')}>
+            {view.title}
+          </p>
+        </Bubble>
         <p className="flex flex-wrap items-center gap-1 text-xs text-muted-fg">
           {view.customerLine ? (
             <>

@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext, type Lang } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/localeValue';
+import { bubbleOf } from '@nolva/kit/testing';
 import { TillSessionContext, type TillUser } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import type { TileView } from '../domain/counterViews';
@@ -26,16 +27,8 @@ const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier') => 
 
 const tile = tileView;
 
-/** The kit's tooltip of a tile as it opens when the tile takes the focus, its lines as written. */
-async function tipOf(container: HTMLElement, id: string): Promise<string | null> {
-  const button = container.querySelector<HTMLElement>(`[data-tile="${id}"]`)!;
-  fireEvent.focus(button);
-  const tip = await screen.findByRole('tooltip');
-  const text = tip.textContent;
-  fireEvent.blur(button);
-  await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
-  return text;
-}
+const tipOf = (container: HTMLElement, id: string) =>
+  bubbleOf(container.querySelector<HTMLElement>(`[data-tile="${id}"]`)!);
 
 const grid = (lang: Lang, over: Partial<ProductGridProps> = {}) => {
   const props: ProductGridProps = {

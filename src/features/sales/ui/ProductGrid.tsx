@@ -5,7 +5,7 @@
 import { memo, useCallback, type CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { PackageX, Scale, SearchX } from 'lucide-react';
-import { Button, EmptyState, StatusPill, Tooltip, TooltipContent, TooltipTrigger, cn } from '@nolva/kit';
+import { Bubble, Button, EmptyState, StatusPill, cn } from '@nolva/kit';
 import { moreProducts, useLocale } from '@nolva/i18n';
 import { useTillSession } from '@till/session/records';
 import { isManagement } from '@till/shared/lib/roles';
@@ -151,75 +151,70 @@ export const ProductTile = memo(
       : undefined;
     // The kit's bubble, above the tile, where the browser's own would cover the next tile's price.
     return (
-      <Tooltip>
-        <TooltipTrigger asChild>
-          <button
-            type="button"
-            data-tile={tile.id}
-            aria-label={label}
-            onMouseDown={keepScanFocus}
-            onClick={() => onPress(tile.id, tile.measured)}
-            className={cn(
-              'relative flex w-full cursor-pointer flex-col gap-1 overflow-hidden rounded-xl border bg-card p-2 pt-3 text-start outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50',
-              TILE_HEIGHT,
-              tile.inBasket && 'border-primary bg-info-container/40',
-              tile.packs.length > 0 && 'rounded-b-none',
-            )}
-          >
-            {band && (
+      <Bubble text={title} data-tile-tip={tile.id} className="whitespace-pre-line">
+        <button
+          type="button"
+          data-tile={tile.id}
+          aria-label={label}
+          onMouseDown={keepScanFocus}
+          onClick={() => onPress(tile.id, tile.measured)}
+          className={cn(
+            'relative flex w-full cursor-pointer flex-col gap-1 overflow-hidden rounded-xl border bg-card p-2 pt-3 text-start outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50',
+            TILE_HEIGHT,
+            tile.inBasket && 'border-primary bg-info-container/40',
+            tile.packs.length > 0 && 'rounded-b-none',
+          )}
+        >
+          {band && (
+            <span
+              aria-hidden
+              data-band=""
+              style={band}
+              className="absolute inset-x-0 top-0 h-1 bg-[var(--band)] dark:bg-[var(--band-dark)]"
+            />
+          )}
+          <span className="flex w-full items-start gap-1">
+            <span dir="auto" className="line-clamp-2 min-w-0 flex-1 text-start text-sm font-medium">
+              {keepFiguresWithUnits(tile.name)}
+            </span>
+            {tile.inBasket ? (
               <span
                 aria-hidden
-                data-band=""
-                style={band}
-                className="absolute inset-x-0 top-0 h-1 bg-[var(--band)] dark:bg-[var(--band-dark)]"
-              />
-            )}
-            <span className="flex w-full items-start gap-1">
-              <span dir="auto" className="line-clamp-2 min-w-0 flex-1 text-start text-sm font-medium">
-                {keepFiguresWithUnits(tile.name)}
+                data-in-basket=""
+                className="flex h-6 min-w-6 shrink-0 items-center justify-center rounded-full bg-primary px-1.5 text-xs font-bold text-primary-fg"
+              >
+                <Figure>{tile.inBasket}</Figure>
               </span>
-              {tile.inBasket ? (
+            ) : (
+              tile.unit && (
                 <span
                   aria-hidden
-                  data-in-basket=""
-                  className="flex h-6 min-w-6 shrink-0 items-center justify-center rounded-full bg-primary px-1.5 text-xs font-bold text-primary-fg"
+                  data-unit-pill=""
+                  className="inline-flex h-5 shrink-0 items-center gap-0.5 rounded-full bg-muted px-1.5 text-xs"
                 >
-                  <Figure>{tile.inBasket}</Figure>
+                  <Scale className="size-3" />
+                  {tile.unit}
                 </span>
-              ) : (
-                tile.unit && (
-                  <span
-                    aria-hidden
-                    data-unit-pill=""
-                    className="inline-flex h-5 shrink-0 items-center gap-0.5 rounded-full bg-muted px-1.5 text-xs"
-                  >
-                    <Scale className="size-3" />
-                    {tile.unit}
-                  </span>
-                )
-              )}
-            </span>
-            {tile.stock && (
-              <StatusPill tone={tile.stock.tone === 'out' ? 'danger' : 'warning'} className="self-start">
-                {tile.stock.words}
-              </StatusPill>
+              )
             )}
-            <span className="mt-auto flex flex-col">
-              {tile.unpriced ? (
-                <span className="text-sm font-semibold text-warning">{noPrice}</span>
-              ) : (
-                <>
-                  <Figure className="font-bold">{tile.price}</Figure>
-                  {tile.priceTwin && <Figure className="text-xs text-muted-fg">{tile.priceTwin}</Figure>}
-                </>
-              )}
-            </span>
-          </button>
-        </TooltipTrigger>
-        <TooltipContent side="top" data-tile-tip={tile.id} className="whitespace-pre-line">
-          {title}
-        </TooltipContent>
-      </Tooltip>
+          </span>
+          {tile.stock && (
+            <StatusPill tone={tile.stock.tone === 'out' ? 'danger' : 'warning'} className="self-start">
+              {tile.stock.words}
+            </StatusPill>
+          )}
+          <span className="mt-auto flex flex-col">
+            {tile.unpriced ? (
+              <span className="text-sm font-semibold text-warning">{noPrice}</span>
+            ) : (
+              <>
+                <Figure className="font-bold">{tile.price}</Figure>
+                {tile.priceTwin && <Figure className="text-xs text-muted-fg">{tile.priceTwin}</Figure>}
+              </>
+            )}
+          </span>
+        </button>
+      </Bubble>
     );
   },
   (a, b) => a.onPress === b.onPress && sameTile(a.tile, b.tile),

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { useLocale } from '@nolva/i18n';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
 import { useFmt } from '@nolva/ui';
-import { Button } from '@till/shared/ui/kit';
+import { Bubble, Button } from '@till/shared/ui/kit';
 import type { Shift } from '@till/features/drawer';
 import { keepScanFocus } from './keepScanFocus';
 import { ScanBar, type ScanMessage } from './ScanBar';
@@ -45,16 +45,17 @@ export function SaleToolbar({
     <div className="flex flex-wrap items-center gap-2">
       <div className="flex min-w-[22rem] flex-1 items-center gap-2">
         <ScanBar inputRef={box} value={term} onChange={onTerm} onSubmit={onSubmit} message={message} />
-        <Button
-          type="button"
-          size="icon"
-          variant="ghost"
-          aria-label={t(`اختصارات لوحة المفاتيح (${helpKey})`, `Keyboard shortcuts (${helpKey})`)}
-          title={helpKey}
-          onClick={openShortcuts}
-        >
-          <Keyboard aria-hidden />
-        </Button>
+        <Bubble text={helpKey}>
+          <Button
+            type="button"
+            size="icon"
+            variant="ghost"
+            aria-label={t(`اختصارات لوحة المفاتيح (${helpKey})`, `Keyboard shortcuts (${helpKey})`)}
+            onClick={openShortcuts}
+          >
+            <Keyboard aria-hidden />
+          </Button>
+        </Bubble>
       </div>
       <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => navigate('/sale/parked')}>
         {parkedCount > 0 ? (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/localeValue';
+import { bubbleOf } from '@nolva/kit/testing';
 import { ScanBar, type ScanMessage } from './ScanBar';
 
 afterEach(cleanup);
@@ -74,7 +75,7 @@ describe('the scan box', () => {
     expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
   });
 
-  it('says a danger as an alert that marks and describes the box, with its action; the next keystroke takes it away', () => {
+  it('says a danger as an alert that marks and describes the box, with its action; the next keystroke takes it away', async () => {
     const run = vi.fn();
     render(
       <Host said={{ tone: 'danger', text: 'لا يوجد منتج مطابق لـ «X1».', action: { label: 'أضف هذا المنتج', run } }} />,
@@ -82,7 +83,7 @@ describe('the scan box', () => {
     const alert = screen.getByRole('alert');
     expect([
       alert.textContent,
-      alert.title,
+      await bubbleOf(alert),
       box().getAttribute('aria-invalid'),
       box().getAttribute('aria-describedby'),
     ]).toEqual(['لا يوجد منتج مطابق لـ «X1».أضف هذا المنتج', 'لا يوجد منتج مطابق لـ «X1».', 'true', alert.id]);

@@ -3,7 +3,7 @@
 import { useId, type FormEvent, type KeyboardEvent, type Ref } from 'react';
 import { ScanBarcode, X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Input, cn, toneClasses } from '@nolva/kit';
+import { Bubble, Input, cn, toneClasses } from '@nolva/kit';
 import { keepScanFocus } from './keepScanFocus';
 
 /** What the last code found or failed to find, with an optional way on. */
@@ -64,28 +64,29 @@ export function ScanBar({ value, onChange, onSubmit, message, inputRef }: ScanBa
       />
       <div className="pointer-events-none absolute inset-y-1 end-1 flex max-w-[80%] items-center justify-end gap-1">
         {message && (
-          <p
-            id={messageId}
-            role={danger ? 'alert' : 'status'}
-            data-tone={message.tone}
-            data-testid="scan-message"
-            title={message.text}
-            className={cn(
-              'pointer-events-auto flex min-w-0 items-center gap-2 rounded-md px-2 py-1 text-sm',
-              toneClasses[message.tone].both,
-            )}
-          >
-            <span className="truncate">{message.text}</span>
-            {message.action && (
-              <button
-                type="button"
-                className="shrink-0 rounded border border-current px-1.5 text-xs font-medium"
-                onClick={message.action.run}
-              >
-                {message.action.label}
-              </button>
-            )}
-          </p>
+          <Bubble text={message.text}>
+            <p
+              id={messageId}
+              role={danger ? 'alert' : 'status'}
+              data-tone={message.tone}
+              data-testid="scan-message"
+              className={cn(
+                'pointer-events-auto flex min-w-0 items-center gap-2 rounded-md px-2 py-1 text-sm',
+                toneClasses[message.tone].both,
+              )}
+            >
+              <span className="truncate">{message.text}</span>
+              {message.action && (
+                <button
+                  type="button"
+                  className="shrink-0 rounded border border-current px-1.5 text-xs font-medium"
+                  onClick={message.action.run}
+                >
+                  {message.action.label}
+                </button>
+              )}
+            </p>
+          </Bubble>
         )}
         {value !== '' && (
           <button

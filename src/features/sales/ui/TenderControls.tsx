@@ -7,6 +7,7 @@ import { Check } from 'lucide-react';
 import { formatClock, plural, useLocale, type NounForms } from '@nolva/i18n';
 import type { Tender } from '@nolva/app-core';
 import {
+  Bubble,
   Button,
   Input,
   InputGroup,
@@ -123,39 +124,39 @@ export function TenderPicker({
           const n = i + 1;
           const on = splitting ? chosen.includes(o.value) : o.value === value;
           return (
-            <button
-              key={o.value}
-              type="button"
-              role={splitting ? undefined : 'radio'}
-              aria-checked={splitting ? undefined : on}
-              aria-pressed={splitting ? on : undefined}
-              aria-keyshortcuts={`Alt+${n}`}
-              title={o.label}
-              disabled={full && !on}
-              data-tender={o.value}
-              onClick={() => {
-                if (!splitting && on) return;
-                onChange(o.value);
-              }}
-              className={cn(
-                'flex h-11 min-w-0 items-center gap-2 rounded-lg border px-3 text-start text-sm font-medium outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50',
-                on && !splitting
-                  ? 'border-primary bg-primary text-primary-fg'
-                  : on
-                    ? 'border-primary bg-primary/10'
-                    : 'bg-card hover:bg-muted',
-              )}
-            >
-              <TenderDot tender={o.value as Tender} className={cn(on && !splitting && 'ring-2 ring-primary-fg')} />
-              <span className="min-w-0 flex-1 truncate">{o.label}</span>
-              {splitting && on ? (
-                <Check className="size-4 shrink-0" aria-hidden />
-              ) : (
-                <span className={cn('num shrink-0 text-xs opacity-70', HIDDEN_SHORT)} aria-hidden>
-                  {n}
-                </span>
-              )}
-            </button>
+            <Bubble key={o.value} text={o.label}>
+              <button
+                type="button"
+                role={splitting ? undefined : 'radio'}
+                aria-checked={splitting ? undefined : on}
+                aria-pressed={splitting ? on : undefined}
+                aria-keyshortcuts={`Alt+${n}`}
+                disabled={full && !on}
+                data-tender={o.value}
+                onClick={() => {
+                  if (!splitting && on) return;
+                  onChange(o.value);
+                }}
+                className={cn(
+                  'flex h-11 min-w-0 items-center gap-2 rounded-lg border px-3 text-start text-sm font-medium outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50',
+                  on && !splitting
+                    ? 'border-primary bg-primary text-primary-fg'
+                    : on
+                      ? 'border-primary bg-primary/10'
+                      : 'bg-card hover:bg-muted',
+                )}
+              >
+                <TenderDot tender={o.value as Tender} className={cn(on && !splitting && 'ring-2 ring-primary-fg')} />
+                <span className="min-w-0 flex-1 truncate">{o.label}</span>
+                {splitting && on ? (
+                  <Check className="size-4 shrink-0" aria-hidden />
+                ) : (
+                  <span className={cn('num shrink-0 text-xs opacity-70', HIDDEN_SHORT)} aria-hidden>
+                    {n}
+                  </span>
+                )}
+              </button>
+            </Bubble>
           );
         })}
       </div>
