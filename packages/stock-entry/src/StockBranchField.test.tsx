@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ShellContext } from '@nolva/kit';
 import { Providers } from '@nolva/kit/testing';
 import type { StockBranchChoice } from './stockBranch';
 import { StockBranchField } from './StockBranchField';
@@ -20,10 +21,12 @@ const choice = (over: Partial<StockBranchChoice>): StockBranchChoice & { choose:
   choose: () => undefined,
   ...over,
 });
-const field = (sb: ReturnType<typeof choice>) =>
+const field = (sb: ReturnType<typeof choice>, scopeMenu = true) =>
   render(
     <Providers>
-      <StockBranchField id="branch" sb={sb} label={{ ar: 'الفرع', en: 'Branch' }} tried={false} />
+      <ShellContext.Provider value={{ scopeMenu }}>
+        <StockBranchField id="branch" sb={sb} label={{ ar: 'الفرع', en: 'Branch' }} tried={false} />
+      </ShellContext.Provider>
     </Providers>,
   ).container.textContent;
 
@@ -40,6 +43,20 @@ describe('the branch a stock document is booked to', () => {
     const text = field(sb);
     expect(text).toMatch(words);
     expect(text).not.toMatch(/sidebar/);
+  });
+
+  // The top-bar layout has no sidebar and so no scope menu: the words send her to none.
+  it.each([
+    ['none chosen yet', choice({}), 'The shop has several branches: choose here where it is recorded.'],
+    [
+      'set by the page’s scope',
+      choice({ fixed: true, fromScope: true, branchId: 'b2' }),
+      'Mezzeh (the branch the back office works in)',
+    ],
+  ])('in the top-bar layout names no menu when %s', (_case, sb, words) => {
+    const text = field(sb, false);
+    expect(text).toContain(words);
+    expect(text).not.toMatch(/Shop and scope|sidebar/);
   });
 
   it('no longer says none is chosen once a branch is picked here', () => {

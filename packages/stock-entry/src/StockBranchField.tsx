@@ -13,6 +13,7 @@ import {
   SelectValue,
 } from '@nolva/kit';
 import { branchName } from './branches';
+import { useScopeWords } from './scopeWords';
 import { NO_BRANCH, type StockBranchChoice } from './stockBranch';
 
 export interface StockBranchFieldProps {
@@ -26,6 +27,7 @@ export interface StockBranchFieldProps {
 export function StockBranchField({ id, sb, label, tried, locked = false }: StockBranchFieldProps) {
   const t = useT();
   const { lang } = useLocale();
+  const scope = useScopeWords();
   if (sb.branches === null || (sb.branches.length === 0 && !sb.loading)) return null;
   const words = t(label.ar, label.en);
   if (sb.fixed) {
@@ -34,7 +36,7 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
       <p className="text-sm text-muted-fg">
         {words}: <b className="text-fg">{b ? branchName(b, lang) : ''}</b>
         {sb.fromDocument && ` ${t('(فرع سند الاستلام)', '(the receipt’s branch)')}`}
-        {sb.fromScope && ` ${t('(الفرع المختار في «المتجر والنطاق»)', '(the branch chosen under Shop and scope)')}`}
+        {sb.fromScope && ` ${t(...scope.chosen)}`}
       </p>
     );
   }
@@ -79,13 +81,8 @@ export function StockBranchField({ id, sb, label, tried, locked = false }: Stock
           {t('لتغيير الفرع، احفظ ما عُدّ أو امسحه أولًا.', 'To change the branch, save or clear what was counted first.')}
         </FieldDescription>
       ) : sb.branchId === null ? (
-        // Named by the scope menu's own words, which both layouts show, and said only while no branch is chosen.
-        <FieldDescription>
-          {t(
-            'للمتجر أكثر من فرع، ولم يُختر فرع في «المتجر والنطاق»: اختر هنا أين يُسجَّل.',
-            'The shop has several branches, and none is chosen under Shop and scope: choose here where it is recorded.',
-          )}
-        </FieldDescription>
+        // Said only while no branch is chosen, naming the scope menu only where the layout shows it.
+        <FieldDescription>{t(...scope.noneChosen)}</FieldDescription>
       ) : null}
     </Field>
   );

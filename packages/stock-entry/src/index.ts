@@ -13,6 +13,7 @@ export {
 } from './stockBranch';
 export { branchName, useSeveralBranches, useStockBranchId, type BranchNames } from './branches';
 export { useCostText } from './costText';
+export { useScopeWords, type ScopeWords } from './scopeWords';
 export { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
 export { CostGuard } from './CostGuard';
 export { CostRuleChoice, CostRulePreview } from './CostRuleChoice';

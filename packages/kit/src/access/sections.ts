@@ -22,6 +22,8 @@ export type Allow = (section: Section) => boolean;
 /** The shell's data; section access reads only its branches. */
 export interface ShellContextValue {
   branches?: readonly unknown[] | null;
+  /** The branch scope menu is on screen, so words may send a person to it. */
+  scopeMenu?: boolean;
   [key: string]: unknown;
 }
 

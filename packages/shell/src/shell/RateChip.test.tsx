@@ -51,6 +51,7 @@ function shellData(rate: RateRecord | null, setsRate: boolean): ShellData {
     rate,
     rateRead: 'ready',
     switchesBranches: false,
+    scopeMenu: false,
     branches: null,
     takings: null,
     overview: null,

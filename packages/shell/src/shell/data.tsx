@@ -54,6 +54,8 @@ export interface ShellData {
   /** Whether the rate read has answered (a null rate then means the engine has none) or failed. */
   rateRead: 'loading' | 'ready' | 'error';
   switchesBranches: boolean;
+  /** The branch scope menu ("Shop and scope") is on screen: it heads the sidebar, which the top-bar layout has not. */
+  scopeMenu: boolean;
   branches: readonly ShellBranch[] | null;
   takings: Readonly<Record<string, { usdCents: number; sypCents: number }>> | null;
   /** Today's overview by branch, for management; null until it answers. */
@@ -179,6 +181,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
       rate: rateRead.data ?? null,
       rateRead: rateRead.status === 'error' ? 'error' : rateRead.data !== undefined ? 'ready' : 'loading',
       switchesBranches,
+      scopeMenu: switchesBranches && manifest.navLayout !== 'tabs',
       branches,
       takings: overview
         ? Object.fromEntries(
@@ -197,6 +200,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     rateRead.data,
     rateRead.status,
     switchesBranches,
+    manifest.navLayout,
     branches,
     overview,
     pending,

@@ -4,7 +4,7 @@
 import { X } from 'lucide-react';
 import { useT } from '@nolva/i18n';
 import { Button, FailureNotice, Input, Notice, Switch } from '@nolva/kit';
-import { StockBranchField, type StockBranchFieldProps } from '@nolva/stock-entry';
+import { StockBranchField, useScopeWords, type StockBranchFieldProps } from '@nolva/stock-entry';
 import { useFmt } from '@nolva/ui';
 import type { Failure } from '@nolva/api-client';
 
@@ -19,6 +19,7 @@ export interface CountBranchNoticeProps {
 
 export function CountBranchNotice({ whose, wholeShop, sidebarIgnored, choice }: CountBranchNoticeProps) {
   const t = useT();
+  const scope = useScopeWords();
   return (
     <Notice title={whose}>
       {wholeShop
@@ -30,11 +31,7 @@ export function CountBranchNotice({ whose, wholeShop, sidebarIgnored, choice }: 
             'كل كمية تُعدّ تحلّ محلّ الرصيد المسجّل لهذا الفرع، ويُسجَّل الفرق تسوية جرد. المنتجات التي تُترك فارغة لا تُرسل ولا تتأثر.',
             'Each counted quantity replaces this branch’s recorded stock, and the difference is booked as a count adjustment. Products left empty are not sent and do not change.',
           )}
-      {sidebarIgnored &&
-        t(
-          ' الفرع المختار في «المتجر والنطاق» لا يغيّر ذلك.',
-          ' The branch chosen under Shop and scope does not change this.',
-        )}
+      {sidebarIgnored && t(...scope.ignored)}
       {choice && (
         <StockBranchField
           id="count-branch"
