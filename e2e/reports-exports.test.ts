@@ -84,8 +84,12 @@ describe('the accountant files at the till', () => {
     await expect.poll(() => csvFiles(), { timeout: 20_000 }).toContain(salesName);
     const bytes = readFileSync(path.join(downloads, salesName));
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    const rows = bytes.toString('utf8').slice(1).split('\r\n').filter(Boolean).length - 1;
+    const lines = bytes.toString('utf8').slice(1).split('\r\n').filter(Boolean);
+    const rows = lines.length - 1;
     expect(rows).toBeGreaterThanOrEqual(2);
+    // Asked from an Arabic screen, the file is written in Arabic.
+    expect(lines[0]).toBe('الوقت,الحالة,طريقة الدفع,الصرّاف,الفرع,الإجمالي (USD),الإجمالي (SYP),سبب الإلغاء');
+    expect(lines.slice(1).every((l) => !/,(Completed|Cash|Main branch),/.test(l))).toBe(true);
     const count = saved.locator('[data-row-count]');
     expect(await count.getAttribute('data-row-count')).toBe(String(rows));
     expect(await count.textContent()).toContain('إن كان الملف أقصر من ذلك فهو ناقص؛ أعد التنزيل.');

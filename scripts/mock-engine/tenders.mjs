@@ -9,3 +9,14 @@ export const METHOD_NAMES = Object.freeze({
   5: 'Card',
   6: 'Credit',
 });
+
+/** The same methods as an Arabic file names them. */
+export const METHOD_NAMES_AR = Object.freeze({
+  0: 'نقداً',
+  1: 'شام كاش',
+  2: 'سيرياتيل كاش',
+  3: 'MTN كاش',
+  4: 'حوالة مصرفية',
+  5: 'بطاقة',
+  6: 'دين',
+});

@@ -40,7 +40,15 @@ const bodyFor = (status: number, text: string) => (status === 204 || status === 
 
 export async function saveEngineFile(
   path: string,
-  options: { params?: Params; name: string; timeout?: number; client?: ApiClient; files?: Files | null },
+  options: {
+    params?: Params;
+    /** Headers of the call, such as the language the file is asked in. */
+    headers?: Record<string, string>;
+    name: string;
+    timeout?: number;
+    client?: ApiClient;
+    files?: Files | null;
+  },
 ): Promise<KeptFile> {
   const files = options.files ?? tillFiles();
   if (!files) throw new Error('Only the till saves an engine file as it arrives.');
@@ -71,7 +79,12 @@ export async function saveEngineFile(
     }
   };
   try {
-    await (options.client ?? api).get(path, { params: options.params, timeout: options.timeout, transport });
+    await (options.client ?? api).get(path, {
+      params: options.params,
+      headers: options.headers,
+      timeout: options.timeout,
+      transport,
+    });
   } catch (err) {
     throw notKept ?? err;
   }

@@ -1,7 +1,11 @@
 // The accountant's files: CSV the engine writes from the sales in the sync
 // store and the purchasing documents, UTF-8 with a byte-order mark, times in UTC, amounts in whole units; a
 // text a spreadsheet would take for a formula is written after a quote mark.
-// The number of data rows is announced in `x-nolva-row-count`.
+// The number of data rows is announced in `x-nolva-row-count`. A file is
+// written in the language the call asks for in `Accept-Language` (Arabic for
+// `ar`, else English): its header, the statuses, tenders, people, branches,
+// accounts and references; its figures and times stay plain, and a ledger
+// row's hash is of the row in the books' own words whatever the file's language.
 //
 // GET /api/v1/exports/sales?from&to    management (a cashier gets 403): one row
 //   per sale of the period, voids included: time, status (the engine's status
@@ -32,7 +36,7 @@ import { seesBranch } from '../branch-scope.mjs';
 import { sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { waysOf } from '../lines.mjs';
-import { METHOD_NAMES } from '../tenders.mjs';
+import { METHOD_NAMES, METHOD_NAMES_AR } from '../tenders.mjs';
 import { figure } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
 
@@ -45,6 +49,21 @@ const VOIDED = 1;
 const LONGEST_MS = 366 * 86_400_000 + 3_600_000;
 // By the engine's sale status numbers.
 const STATUS_NAMES = ['Completed', 'Voided', 'PartiallyReturned', 'FullyReturned'];
+const STATUS_NAMES_AR = ['مكتملة', 'ملغاة', 'مرتجعة جزئياً', 'مرتجعة كلياً'];
+
+/** The language a file is asked in: Arabic for `ar` first in `Accept-Language`, else English. */
+export function fileLanguage(req) {
+  const first = String(req.headers['accept-language'] ?? '')
+    .split(',')[0]
+    .trim()
+    .toLowerCase();
+  return first === 'ar' || first.startsWith('ar-') ? 'ar' : 'en';
+}
+
+/** The chooser of a file's words: the Arabic in an Arabic file, the English in any other. */
+const wordsIn = (lang) => (ar, en) => (lang === 'ar' ? ar : en);
+/** A name kept in two languages, as a file in `lang` writes it: its own language's, else the other's. */
+const nameIn = (lang, ar, en) => (lang === 'ar' ? ar || en : en || ar) || '';
 
 const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -95,27 +114,43 @@ function returnsOf(ctx, who, b) {
     .sort(byTime);
 }
 
-function branchName(ctx, id) {
+function branchName(ctx, id, lang) {
   const branch = id ? syncStoreOf(ctx).get('branches', id) : null;
-  return branch?.name ?? '';
+  return nameIn(lang, branch?.name_ar, branch?.name);
 }
+
+const personName = (ctx, id, lang) => {
+  const person = personById(ctx, id);
+  return nameIn(lang, person?.fullName, person?.fullNameEn);
+};
 
 /**
  * Each sale of the period, voids included, and each return made in it as a row of its own with its money taken off;
  * a manager held to one branch gets her branch's alone.
  */
-function salesFile(ctx, who, b) {
-  const header = ['Time', 'Status', 'Tender', 'Cashier', 'Branch', 'Total (USD)', 'Total (SYP)', 'Void reason'];
+function salesFile(ctx, who, b, lang) {
+  const say = wordsIn(lang);
+  const tender = (method) => (lang === 'ar' ? METHOD_NAMES_AR : METHOD_NAMES)[int(method)] ?? String(method ?? '');
+  const header = [
+    say('الوقت', 'Time'),
+    say('الحالة', 'Status'),
+    say('طريقة الدفع', 'Tender'),
+    say('الصرّاف', 'Cashier'),
+    say('الفرع', 'Branch'),
+    say('الإجمالي (USD)', 'Total (USD)'),
+    say('الإجمالي (SYP)', 'Total (SYP)'),
+    say('سبب الإلغاء', 'Void reason'),
+  ];
   const rows = [
     ...salesOf(ctx, who, b).map(({ sale, at, id }) => ({
       at,
       id,
       row: [
         new Date(at).toISOString(),
-        STATUS_NAMES[int(sale.status)] ?? String(sale.status),
-        METHOD_NAMES[int(sale.payment_method)] ?? String(sale.payment_method),
-        personById(ctx, sale.cashier_id)?.fullName ?? '',
-        branchName(ctx, sale.branch_id),
+        (lang === 'ar' ? STATUS_NAMES_AR : STATUS_NAMES)[int(sale.status)] ?? String(sale.status),
+        tender(sale.payment_method),
+        personName(ctx, sale.cashier_id, lang),
+        branchName(ctx, sale.branch_id, lang),
         whole(sale.total_usd_cents),
         whole(sale.total_syp_cents),
         int(sale.status) === VOIDED ? (sale.void_reason ?? '') : '',
@@ -126,10 +161,10 @@ function salesFile(ctx, who, b) {
       id,
       row: [
         new Date(at).toISOString(),
-        'Return',
-        METHOD_NAMES[int(back.refund_method ?? sale.payment_method)] ?? '',
-        personById(ctx, back.returned_by_user_id ?? sale.cashier_id)?.fullName ?? '',
-        branchName(ctx, sale.branch_id),
+        say('مرتجع', 'Return'),
+        tender(back.refund_method ?? sale.payment_method),
+        personName(ctx, back.returned_by_user_id ?? sale.cashier_id, lang),
+        branchName(ctx, sale.branch_id, lang),
         -whole(back.total_usd_cents),
         -whole(back.total_syp_cents),
         '',
@@ -168,6 +203,20 @@ const RECORD_TYPES = {
   'Stock count': 'StockMovement',
   'Book payment': 'DaftarPayment',
   'Landed cost': 'LandedCost',
+};
+// Each reference in Arabic, for a file asked in Arabic.
+const REFERENCES_AR = {
+  Sale: 'بيع',
+  Void: 'إلغاء بيع',
+  Refund: 'مرتجع',
+  'Goods receipt': 'استلام بضاعة',
+  'Supplier return': 'مرتجع لمورّد',
+  'Supplier payment': 'دفعة لمورّد',
+  'Supplier invoice difference': 'فرق فاتورة مورّد',
+  'Stock loss': 'خسارة مخزون',
+  'Stock count': 'جرد',
+  'Book payment': 'دفعة في الدفتر',
+  'Landed cost': 'كلفة واصلة',
 };
 const BOOK_PAYMENT = 1;
 const SHRINKAGE = 2;
@@ -428,20 +477,27 @@ export function ledgerRows(ctx, tenantId, b) {
   return rows;
 }
 
-function ledgerFile(ctx, { tenantId }, b) {
+function ledgerFile(ctx, { tenantId }, b, lang) {
+  const say = wordsIn(lang);
   const header = [
-    'Time',
-    'Account',
-    'Account code',
-    'Reference',
-    'Reference id',
-    'Debit (USD)',
-    'Credit (USD)',
-    'Debit (SYP)',
-    'Credit (SYP)',
-    'Row hash',
+    say('الوقت', 'Time'),
+    say('الحساب', 'Account'),
+    say('رمز الحساب', 'Account code'),
+    say('المرجع', 'Reference'),
+    say('رقم المرجع', 'Reference id'),
+    say('مدين (USD)', 'Debit (USD)'),
+    say('دائن (USD)', 'Credit (USD)'),
+    say('مدين (SYP)', 'Debit (SYP)'),
+    say('دائن (SYP)', 'Credit (SYP)'),
+    say('بصمة الصف', 'Row hash'),
   ];
-  return { header, rows: ledgerRows(ctx, tenantId, b).map((r) => [...r.cells, r.hash]) };
+  // The hash stays the books' own, of the English row, so a copy in either language matches them.
+  const inLanguage = (r) => {
+    if (lang !== 'ar') return r.cells;
+    const [time, , code, reference, ...rest] = r.cells;
+    return [time, r.account[2], code, REFERENCES_AR[reference] ?? reference, ...rest];
+  };
+  return { header, rows: ledgerRows(ctx, tenantId, b).map((r) => [...inLanguage(r), r.hash]) };
 }
 
 export function register(router, ctx) {
@@ -458,12 +514,14 @@ export function register(router, ctx) {
       const period = periodOf(new URL(req.url, 'http://mock'));
       if (period.problem)
         return sendJson(res, 400, { type: 'about:blank', title: 'Bad period', status: 400, detail: period.problem });
-      const { header, rows } = make(ctx, who, period);
+      const lang = fileLanguage(req);
+      const { header, rows } = make(ctx, who, period, lang);
       const body = Buffer.from(csvText(header, rows), 'utf8');
       const headers = {
         'content-type': 'text/csv; charset=utf-8',
         'content-length': body.length,
         'content-disposition': `attachment; filename="nolva-${kind}.csv"`,
+        'content-language': lang,
       };
       if (!ctx.faults.exportsNoRowCount) headers[ROW_COUNT_HEADER] = String(rows.length);
       res.writeHead(200, headers);

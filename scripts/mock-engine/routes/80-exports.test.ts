@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { engineWith } from '../signIn.test-helper';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
 
-const { engine, call } = await engineWith(['owner', 'manager', 'cashier']);
+const { engine, call, tokens } = await engineWith(['owner', 'manager', 'cashier']);
+/** A file asked as `who` in the language `lang`. */
+const askedIn = (lang: string, who: string, route: string) =>
+  fetch(`${engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${tokens[who]}`, 'accept-language': lang } });
 const fault = (faults: Record<string, unknown>) =>
   fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
 const put = (table: string, rows: unknown[]) =>
@@ -55,9 +58,9 @@ describe('the export routes', () => {
     const [header, ...rows] = lines(text);
     expect(header).toBe('Time,Status,Tender,Cashier,Branch,Total (USD),Total (SYP),Void reason');
     expect(rows).toEqual([
-      `${FROM},Completed,Cash,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,`,
-      `2031-03-10T08:00:00.000Z,Voided,Cash,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,"Wrong item, ""tea"""`,
-      `2031-03-31T20:59:59.000Z,Completed,Cash,${DEMO_USERS[2]!.fullName},Main branch,3,390,`,
+      `${FROM},Completed,Cash,${DEMO_USERS[2]!.fullNameEn},Main branch,12.5,1625,`,
+      `2031-03-10T08:00:00.000Z,Voided,Cash,${DEMO_USERS[2]!.fullNameEn},Main branch,12.5,1625,"Wrong item, ""tea"""`,
+      `2031-03-31T20:59:59.000Z,Completed,Cash,${DEMO_USERS[2]!.fullNameEn},Main branch,3,390,`,
     ]);
     expect(res.headers.get('x-nolva-row-count')).toBe('3');
   });
@@ -99,6 +102,54 @@ describe('the export routes', () => {
     );
     const [, ...rows] = lines(await read(await call('GET', 'manager', `/v1/exports/sales?${april}`)));
     expect(rows.map((r) => r.split(',').slice(1, 3).join(','))).toEqual(cases.map((c) => c[3]));
+  });
+
+  it.each([
+    [
+      'ar',
+      'الوقت,الحالة,طريقة الدفع,الصرّاف,الفرع,الإجمالي (USD),الإجمالي (SYP),سبب الإلغاء',
+      `2031-03-10T08:00:00.000Z,ملغاة,نقداً,${DEMO_USERS[2]!.fullName},الفرع الرئيسي,12.5,1625,"Wrong item, ""tea"""`,
+    ],
+    [
+      'ar-SY,en;q=0.5',
+      'الوقت,الحالة,طريقة الدفع,الصرّاف,الفرع,الإجمالي (USD),الإجمالي (SYP),سبب الإلغاء',
+      `2031-03-10T08:00:00.000Z,ملغاة,نقداً,${DEMO_USERS[2]!.fullName},الفرع الرئيسي,12.5,1625,"Wrong item, ""tea"""`,
+    ],
+    [
+      'en',
+      'Time,Status,Tender,Cashier,Branch,Total (USD),Total (SYP),Void reason',
+      `2031-03-10T08:00:00.000Z,Voided,Cash,${DEMO_USERS[2]!.fullNameEn},Main branch,12.5,1625,"Wrong item, ""tea"""`,
+    ],
+  ])('write the sales file asked in %s in its words, the figures and times plain', async (lang, head, voided) => {
+    const res = await askedIn(lang, 'manager', `/v1/exports/sales?${period()}`);
+    const [header, ...rows] = lines(await read(res));
+    expect(header).toBe(head);
+    expect(rows[1]).toBe(voided);
+    expect(res.headers.get('content-language')).toBe(lang.slice(0, 2));
+  });
+
+  it('write the ledger asked in Arabic with its accounts and references in Arabic, each row hashed as the books are', async () => {
+    const rowsIn = async (lang: string) =>
+      lines(await read(await askedIn(lang, 'owner', `/v1/exports/ledger?${period()}`))).map((r) => r.split(','));
+    const [arabic, english] = [await rowsIn('ar'), await rowsIn('en')];
+    expect(arabic[0]).toEqual([
+      'الوقت',
+      'الحساب',
+      'رمز الحساب',
+      'المرجع',
+      'رقم المرجع',
+      'مدين (USD)',
+      'دائن (USD)',
+      'مدين (SYP)',
+      'دائن (SYP)',
+      'بصمة الصف',
+    ]);
+    const voided = idOf('sale:exports:void');
+    expect(arabic.slice(5, 7).map((r) => r.slice(1, 9).join(','))).toEqual([
+      `نقد,1000,إلغاء بيع,${voided},0,12.5,0,1625`,
+      `إيرادات المبيعات,4000,إلغاء بيع,${voided},12.5,0,1625,0`,
+    ]);
+    expect(arabic.slice(1).map((r) => r.at(-1))).toEqual(english.slice(1).map((r) => r.at(-1)));
   });
 
   it('write a side per row of each sale’s entry in the ledger, a void reversing its sale, each with its hash', async () => {

@@ -1,7 +1,8 @@
 // The cached reads every report section goes through; the period's instants
 // are in every period key, so sections asking the same period share one answer.
+import { useCallback } from 'react';
 import { useResource } from '@nolva/api-client/resources';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { fetchReconciliation, recordSettlement, withStatusWords } from '@nolva/shell/areas/shifts';
 import { toReconciliation } from '../domain/settlements';
 import { zakatYearEndOf, type ZakatCalculation, type ZakatInputs } from '../domain/zakat';
@@ -18,6 +19,7 @@ import { fetchZakatCalculation, fetchZakatYearEnd, saveZakatRules } from '../dat
 import type { ReportPeriod } from '../domain/period';
 import { fetchWalletConfirmations, recordWalletConfirmation } from '../data/walletApi';
 import { exportFile } from '../data/exportsApi';
+import type { ExportKind } from '../domain/exports';
 
 export const REPORTS_SALES_TAG = 'reports-sales';
 export const SETTLEMENTS_TAG = 'settlements';
@@ -98,7 +100,11 @@ export function useAuditActions(page: number, pageSize: number, entityType?: str
 
 export const useDownloadCertificateBundle = () => downloadCertificateBundle;
 
-export const useDownloadExport = () => exportFile;
+/** The accountant's file download, asked in the screen's language. */
+export function useDownloadExport() {
+  const { lang } = useLocale();
+  return useCallback((kind: ExportKind, from: string, to: string) => exportFile(kind, from, to, lang), [lang]);
+}
 
 export function useWalletConfirmations(period: ReportPeriod, branchId: string | null, skip = false) {
   return useResource(

@@ -4,6 +4,7 @@
 // read as a blob and handed to the browser's downloads.
 import api, { IMPORT_TIMEOUT_MS } from '@nolva/api-client/http';
 import { saveEngineFile, savesEngineFiles } from '@nolva/api-client';
+import type { Lang } from '@nolva/i18n';
 import { downloadBlob } from '@nolva/kit';
 import {
   exportFileName,
@@ -14,10 +15,16 @@ import {
   type ExportResult,
 } from '../domain/exports';
 
-export async function exportFile(kind: ExportKind, from: string, to: string): Promise<ExportResult> {
+/**
+ * The file in the screen's language: the engine writes its header and words
+ * in the language asked, its figures plain either way.
+ */
+export async function exportFile(kind: ExportKind, from: string, to: string, lang: Lang = 'ar'): Promise<ExportResult> {
+  const headers = { 'Accept-Language': lang };
   if (savesEngineFiles()) {
     const kept = await saveEngineFile(`/v1/exports/${encodeURIComponent(kind)}`, {
       params: exportRange(from, to),
+      headers,
       name: exportFileName(kind, from, to),
       timeout: IMPORT_TIMEOUT_MS,
     });
@@ -25,6 +32,7 @@ export async function exportFile(kind: ExportKind, from: string, to: string): Pr
   }
   const res = await api.get<Blob>(`/v1/exports/${encodeURIComponent(kind)}`, {
     params: exportRange(from, to),
+    headers,
     responseType: 'blob',
     timeout: IMPORT_TIMEOUT_MS,
   });
