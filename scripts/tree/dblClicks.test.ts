@@ -1,23 +1,16 @@
 // Every screen part whose button starts a write through the kit's press guard (`useOnePress`) is double-clicked
 // in some test: a test file that double-clicks (`dblClick`) and imports it or names it in a row of its table.
 // One added later without such a row fails here, as does a press guarded by a plain state flag, which the walk
-// would not see. NOT_YET lists those still waiting for a row; it may only shrink.
+// would not see.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-const NOT_YET: readonly string[] = [
-  // Its button prints the receipt and writes nothing.
+const WRITES_NOTHING: readonly string[] = [
+  // Its button prints the receipt.
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
-  // Guarded by a plain state flag until they took the kit's hook; their double clicks are still to be written.
-  'packages/features/catalog/src/ui/BranchLowStockLine.tsx',
-  'packages/features/inventory/src/ui/StockCountPage.tsx',
-  'packages/features/settings/src/ui/LimitRows.tsx',
-  'packages/features/settings/src/ui/RateRows.tsx',
-  'packages/features/settings/src/ui/ScaleLabels.tsx',
-  'packages/features/trade-network/src/ui/LinkRow.tsx',
 ];
 
 // A press guarded by a flag in state lets two presses inside one render both through (the flag is read before
@@ -68,7 +61,7 @@ describe('a double click on every guarded button', () => {
   });
 
   it('has each guarded part double-clicked in some test', () => {
-    expect(GUARDED.filter((f) => !clicked(f) && !NOT_YET.includes(f))).toEqual([]);
+    expect(GUARDED.filter((f) => !clicked(f) && !WRITES_NOTHING.includes(f))).toEqual([]);
   });
 
   it('guards no press with a plain state flag', () => {
@@ -76,7 +69,7 @@ describe('a double click on every guarded button', () => {
     expect(OWN_FLAG.filter((f) => !FLAGGED.includes(f))).toEqual([]);
   });
 
-  it('lists as waiting only parts that are guarded and not yet double-clicked', () => {
-    expect(NOT_YET.filter((f) => !GUARDED.includes(f) || clicked(f))).toEqual([]);
+  it('lets off only guarded parts that write nothing and are not double-clicked', () => {
+    expect(WRITES_NOTHING.filter((f) => !GUARDED.includes(f) || clicked(f))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   fetchLiveExchangeRate,
   rateFetchFailure,
   saveExchangeRate,
+  type LiveRate,
 } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
@@ -119,6 +120,32 @@ export function useRateSave() {
   return { saving, failure, setFailure, save };
 }
 
+/** What a press of "Update now" is told: it began, the live rate came (already set on every screen), or it failed. */
+export interface LiveRateAnswer {
+  began: () => void;
+  fetched: (live: LiveRate) => void;
+  failed: (err: unknown) => void;
+}
+
+/** "Update now": one fetch of the live rate for each press, set on the screens and their readers told. */
+export function useLiveRate(answer: LiveRateAnswer) {
+  const locale = useLocale();
+  const { busy: fetching, run } = useOnePress();
+  const update = () =>
+    run(async () => {
+      answer.began();
+      try {
+        const live = await fetchLiveExchangeRate();
+        locale.setExchangeRate(live.rate, live.providerName);
+        invalidate(RATE_TAG);
+        answer.fetched(live);
+      } catch (err) {
+        answer.failed(err);
+      }
+    });
+  return { fetching, update };
+}
+
 export type RateForm = 'chip' | 'line' | 'stack';
 
 export function RateChip({
@@ -139,8 +166,26 @@ export function RateChip({
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const [status, setStatus] = useState<string | null>(null);
-  const [fetching, setFetching] = useState(false);
   const [fetchedFrom, setFetchedFrom] = useState<string | null>(null);
+  const { fetching, update: fetchLive } = useLiveRate({
+    began: () => setStatus(null),
+    fetched: (live) => {
+      setFetchedFrom(live.providerName);
+      const shown = locale.formatNumber(live.rate);
+      setStatus(
+        live.source === 'refreshed'
+          ? t(
+              `تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.providerName)}`,
+              `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.providerName)}`,
+            )
+          : t(
+              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`,
+              `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`,
+            ),
+      );
+    },
+    failed: (err) => setStatus(rateFetchFailure(err)),
+  });
 
   const code = locale.localCurrency ?? 'SYP';
   if (locale.dollarShop || code === 'USD') return null;
@@ -188,33 +233,6 @@ export function RateChip({
 
   const { value: typedRate, words: typedWords } = readRateText(typed, t);
   const valid = typedRate !== null && typedRate > 0;
-
-  const fetchLive = async () => {
-    setStatus(null);
-    setFetching(true);
-    try {
-      const live = await fetchLiveExchangeRate();
-      locale.setExchangeRate(live.rate, live.providerName);
-      setFetchedFrom(live.providerName);
-      invalidate(RATE_TAG);
-      const shown = num(live.rate);
-      setStatus(
-        live.source === 'refreshed'
-          ? t(
-              `تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.providerName)}`,
-              `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.providerName)}`,
-            )
-          : t(
-              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`,
-              `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`,
-            ),
-      );
-    } catch (err) {
-      setStatus(rateFetchFailure(err));
-    } finally {
-      setFetching(false);
-    }
-  };
 
   const save = (e: FormEvent) => {
     e.preventDefault();

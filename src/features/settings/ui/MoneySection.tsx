@@ -3,8 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { isApiError } from '@nolva/api-client/http';
 import { serverFailure } from '@nolva/api-client/errors';
-import { invalidate } from '@nolva/api-client/resources';
-import { RATE_TAG } from '@nolva/api-client/rates';
+import type { LiveRate } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from '@nolva/money/currencies';
 import { readRateText } from '@nolva/shell/shell/display';
@@ -16,7 +15,7 @@ import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { fetchTillSettings, saveShopCurrency, THIRD_RATE_BOX, type ShopCurrencyChange } from '@nolva/features/settings';
 import { useInstantSave, useSynced } from '@nolva/features/settings';
-import { fetchLiveExchangeRate, rateFetchFailure } from '@nolva/features/settings';
+import { rateFetchFailure } from '@nolva/features/settings';
 import { useShopHasSold } from '../application/shopHasSold';
 import { useMoneyRules, useRateFigure } from '../application/ruleLines';
 import type { Message } from '@nolva/features/settings';
@@ -31,13 +30,11 @@ const TRY_AGAIN = ['حاول مرة أخرى.', 'Try again.'] as const;
 export function RatePanel() {
   const { mode } = useTillSession();
   const t = useT();
-  const locale = useLocale();
   const shop = useShop();
   const figure = useRateFigure();
   const { saving, failure, setFailure, save } = useRateSave();
   const [typed, setTyped] = useState('');
   const [status, setStatus] = useState<string | null>(null);
-  const [fetching, setFetching] = useState(false);
 
   const onTyped = (text: string) => {
     setTyped(text);
@@ -58,30 +55,21 @@ export function RatePanel() {
     });
   };
 
-  const onUpdate = async () => {
-    setStatus(null);
-    setFailure(null);
-    setFetching(true);
-    try {
-      const live = await fetchLiveExchangeRate();
-      locale.setExchangeRate(live.rate, live.providerName);
-      invalidate(RATE_TAG);
+  const live = {
+    began: () => (setStatus(null), setFailure(null)),
+    fetched: (fetched: LiveRate) =>
       setStatus(
-        live.source === 'refreshed'
+        fetched.source === 'refreshed'
           ? t(
-              `جُلب السعر من ${rateSourceWords(live.providerName, false)}.`,
-              `Fetched the rate from ${rateSourceWords(live.providerName, true)}.`,
+              `جُلب السعر من ${rateSourceWords(fetched.providerName, false)}.`,
+              `Fetched the rate from ${rateSourceWords(fetched.providerName, true)}.`,
             )
           : t(
               'تعذر الوصول إلى المزود، فبقي آخر سعر مخزَّن.',
               'The provider could not be reached; the last stored rate stays.',
             ),
-      );
-    } catch (err) {
-      setFailure(rateFetchFailure(err));
-    } finally {
-      setFetching(false);
-    }
+      ),
+    failed: (err: unknown) => setFailure(rateFetchFailure(err)),
   };
 
   return (
@@ -90,8 +78,7 @@ export function RatePanel() {
       rate={shop.rate?.toNumber() ?? null}
       typed={typed}
       onTyped={onTyped}
-      onUpdate={() => void onUpdate()}
-      fetching={fetching}
+      live={live}
       status={status}
       error={failure}
       onSaveTyped={onSaveTyped}

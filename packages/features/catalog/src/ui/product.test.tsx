@@ -10,6 +10,7 @@ import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import { catalogueActions, type CatalogueOperations } from '../application/catalogueActions';
 import { readProduct } from '../domain/records';
+import { BranchLowStockLine } from './BranchLowStockLine';
 import { BranchPriceEditor } from './BranchPrices';
 import { PacksEditor } from './PacksEditor';
 import { ProductForm } from './ProductForm';
@@ -284,5 +285,28 @@ describe('a pack’s price, which is the whole shop’s', () => {
     );
     expect((screen.getByLabelText(/Price of the Box/) as HTMLInputElement).disabled).toBe(held);
     expect(!!screen.queryByText(/A pack's price holds in every branch/)).toBe(held);
+  });
+});
+
+describe('a branch’s own low-stock line', () => {
+  it.each([
+    ['saves 4', 'Save', 4],
+    ['hands it back to the product’s', "The product's", null],
+  ] as const)('%s once for a double click', async (_, verb, line) => {
+    const user = userEvent.setup();
+    const { answered, answer } = gate();
+    const save = vi.fn((_b: string, _p: string, _line: number | null) => answered);
+    standIn({ saveLowStockThreshold: save });
+    const branch = { id: 'b2', name: 'Mezzeh', nameAr: 'المزة', active: true };
+    render(<BranchLowStockLine branch={branch} name="Mezzeh" productId="p1" own={6} />, { wrapper: Lira });
+    await user.click(screen.getByRole('button', { name: 'Low-stock line in Mezzeh' }));
+    const box = await screen.findByRole('textbox', { name: 'Low-stock line in Mezzeh' });
+    await user.clear(box);
+    await user.type(box, '4');
+    await user.dblClick(screen.getByRole('button', { name: verb }));
+    expect(save).toHaveBeenCalledTimes(1);
+    answer();
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Low-stock line in Mezzeh' })).toBeNull());
+    expect(save.mock.calls).toEqual([['b2', 'p1', line]]);
   });
 });

@@ -1,5 +1,6 @@
 // The count page against a running mock engine, the line saves' timers faked.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResourceCache, saveSession } from '@nolva/api-client';
@@ -84,6 +85,20 @@ function page(
 }
 const cell = async () =>
   (await screen.findByRole('textbox', { name: /^Counted quantity of Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
+/** A count open on the main branch, its sheet drawn and the branch's stock read in. */
+async function sheetOfMain() {
+  const id = await openCount(MAIN);
+  page();
+  act(() => scopeTo(MAIN));
+  const box = await cell();
+  await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+  return { id, box };
+}
+/** The save's dialog, opened from the bar's button for one product entered. */
+const saveDialog = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
+  return screen.findByRole('dialog');
+};
 const lineSaves = async () => (await countCalls()).filter((e) => e.method === 'PUT');
 
 beforeAll(async () => {
@@ -146,15 +161,10 @@ describe('the back office’s count', () => {
   ])(
     'after a failure at %s, Save again goes on from there, sends no line to a submitted count, and the count ends approved',
     async (step, resumed) => {
-      const id = await openCount(MAIN);
-      page();
-      act(() => scopeTo(MAIN));
-      const box = await cell();
-      await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+      const { id, box } = await sheetOfMain();
       fireEvent.change(box, { target: { value: '3' } });
       await fault({ countStatusAt: step });
-      fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
-      const dialog = await screen.findByRole('dialog');
+      const dialog = await saveDialog();
       fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
       expect(await within(dialog).findByText('تعذّر على الخادم حفظ الجرد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
       await fault({ countStatusAt: null });
@@ -171,16 +181,23 @@ describe('the back office’s count', () => {
     30_000,
   );
 
+  it('saves the count once for a double click on its Save', async () => {
+    const user = userEvent.setup();
+    const { id, box } = await sheetOfMain();
+    fireEvent.change(box, { target: { value: '3' } });
+    const dialog = await saveDialog();
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Save the count' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 10_000 });
+    const steps = (await countCalls()).filter((e) => e.path.includes(id)).map((e) => e.path.split('/').at(-1));
+    expect(steps).toEqual(['lines', 'submit', 'decision']);
+    expect(((await (await call('GET', `/v1/stock-counts/${id}`)).json()) as { count: Row }).count.status).toBe(2);
+  }, 30_000);
+
   it('refuses a save typed for a count another tab already submitted with the engine’s words, keeping every figure', async () => {
-    const id = await openCount(MAIN);
-    page();
-    scopeTo(MAIN);
-    const box = await cell();
-    await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+    const { id, box } = await sheetOfMain();
     await call('POST', `/v1/stock-counts/${id}/submit`, { notes: null });
     fireEvent.change(box, { target: { value: '4' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await saveDialog();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
     expect(
       await within(dialog).findByText('أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.', {}, { timeout: 10_000 }),

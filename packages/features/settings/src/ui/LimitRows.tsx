@@ -1,18 +1,17 @@
 // The two selling rules saved on records of their own: the discount a cashier
 // gives without approval, and a new customer's debt limit. Each is its own part
-// of the save bar; outside one it saves with its own button.
-import { useState, type FormEvent } from 'react';
+// of the page's save bar.
+import { useState } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { CountBox, LoadFailure, MoneyBox, Skeleton, useOnePress } from '@nolva/kit';
-import { useFmt } from '@nolva/ui';
+import { CountBox, LoadFailure, MoneyBox, Skeleton } from '@nolva/kit';
 import { useCeilingHint } from '../application/heldBranch';
 import { SETTINGS_TAG, useTillSettings } from '../application/hooks';
-import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
+import { usePagePart, usePageRefresh } from '../application/pageSaveContext';
 import { useSaveDefaultCreditLimit, useSaveDiscountCeiling } from '../application/useCases';
 import type { Message } from '../domain/message';
 import { parseCeiling, readCreditLimitBox } from '../domain/typedRules';
-import { Feedback, SaveButton, SettingRow } from './parts';
+import { Feedback, SettingRow } from './parts';
 
 interface RuleRowProps {
   id: string;
@@ -24,39 +23,34 @@ interface RuleRowProps {
   placeholder?: string;
   /** A whole percent in a count box, or dollars in a money box. */
   box: 'count' | 'money';
-  /** Resolves with the success sentence; rejects with the refusal shown. */
-  send: (typed: string) => Promise<string>;
+  /** Rejects with the refusal shown under the row. */
+  send: (typed: string) => Promise<void>;
   differs: (typed: string) => boolean;
 }
 
 function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, box, send, differs }: RuleRowProps) {
   const refresh = usePageRefresh();
-  const framed = usePageSave() !== null;
   const [held, setHeld] = useState(stored);
   const [typed, setTyped] = useState(stored);
-  const { busy: saving, run: runOnce } = useOnePress();
   const [message, setMessage] = useState<Message>(null);
   if (held !== stored) {
     setHeld(stored);
     setTyped(stored);
   }
-  const dirty = differs(typed);
-  const Box = box === 'count' ? CountBox : MoneyBox;
+  // The page's bar saves the row, guards its press and speaks for a save that went.
   const save = async () => {
-    await runOnce(async () => {
-      try {
-        const said = await send(typed);
-        refresh(SETTINGS_TAG);
-        // Inside a frame the bar's own toast speaks for the save.
-        setMessage(framed ? null : { tone: 'success', text: said });
-      } catch (err) {
-        setMessage({ tone: 'danger', text: err instanceof Error ? err.message : String(err) });
-        throw err;
-      }
-    });
+    setMessage(null);
+    try {
+      await send(typed);
+      refresh(SETTINGS_TAG);
+    } catch (err) {
+      setMessage({ tone: 'danger', text: err instanceof Error ? err.message : String(err) });
+      throw err;
+    }
   };
-  usePagePart({ dirty, label: partLabel, save, discard: () => (setTyped(stored), setMessage(null)) });
-  const row = (
+  usePagePart({ dirty: differs(typed), label: partLabel, save, discard: () => (setTyped(stored), setMessage(null)) });
+  const Box = box === 'count' ? CountBox : MoneyBox;
+  return (
     <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={message} />}>
       <span dir="ltr">
         <Box
@@ -69,19 +63,7 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, box, s
           onChange={(text) => (setTyped(text), setMessage(null))}
         />
       </span>
-      {!framed && <SaveButton disabled={!dirty || saving} saving={saving} />}
     </SettingRow>
-  );
-  // Inside a frame the row stands in the page's form, whose Enter saves the whole page.
-  if (framed) return row;
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    if (dirty && !saving) void save().catch(() => {});
-  };
-  return (
-    <form onSubmit={submit} noValidate>
-      {row}
-    </form>
   );
 }
 
@@ -91,7 +73,6 @@ const refusal = (head: string, err: unknown, t: (ar: string, en: string) => stri
 
 export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLimit: boolean }) {
   const { t } = useLocale();
-  const f = useFmt();
   const till = useTillSettings();
   const saveCeiling = useSaveDiscountCeiling();
   const saveLimit = useSaveDefaultCreditLimit();
@@ -110,10 +91,6 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
     } catch (err) {
       throw refusal(t('لم يُحفظ الحدّ.', 'The ceiling was not saved.'), err, t);
     }
-    return t(
-      `حُفظ: يحسم الصرّاف حتى ${percent}٪، وما فوقه بموافقة مدير.`,
-      `Saved: a cashier discounts up to ${percent}%, and beyond it with a manager’s approval.`,
-    );
   };
   const sendLimit = async (typed: string) => {
     const read = readCreditLimitBox(typed);
@@ -129,17 +106,6 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
     } catch (err) {
       throw refusal(t('لم يُحفظ الحدّ.', 'The limit was not saved.'), err, t);
     }
-    if (read.usd === null)
-      return t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.');
-    if (read.usd === 0)
-      return t(
-        'حُفظ: الزبون الجديد من الصندوق لا يشتري بالآجل حتى تحدّد له حداً.',
-        'Saved: a new customer from the till cannot buy on credit until you set a limit.',
-      );
-    return t(
-      `حُفظ: حد الزبون الجديد من الصندوق ${f.usd(read.usd)}.`,
-      `Saved: a new customer from the till starts with a ${f.usd(read.usd)} limit.`,
-    );
   };
 
   return (

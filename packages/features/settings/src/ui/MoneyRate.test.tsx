@@ -26,6 +26,29 @@ function InShop({ money, rate, children }: { money: string; rate: number; childr
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 
+/** The money page's rate in its save bar: for a role when one is named, in a shop of that money when one is given. */
+function drawRate({ role, shop }: { role?: string; shop?: { money: string; rate: number } } = {}) {
+  const frame = (
+    <PageSaveFrame>
+      <MoneyRate />
+    </PageSaveFrame>
+  );
+  const page = (
+    <LocaleProvider>
+      <ToastProvider>
+        {shop ? (
+          <InShop money={shop.money} rate={shop.rate}>
+            {frame}
+          </InShop>
+        ) : (
+          frame
+        )}
+      </ToastProvider>
+    </LocaleProvider>
+  );
+  render(role ? <AuthContext.Provider value={{ isAuthenticated: true, role }}>{page}</AuthContext.Provider> : page);
+}
+
 describe('the rounding example', () => {
   it.each([
     [0, 483.6],
@@ -72,17 +95,7 @@ describe('a rate typed by hand on the money page', () => {
     },
   ])('$why, the text kept and nothing sent', async ({ money, rate, typed, says }) => {
     signIn('owner');
-    render(
-      <LocaleProvider>
-        <ToastProvider>
-          <InShop money={money} rate={rate}>
-            <PageSaveFrame>
-              <MoneyRate />
-            </PageSaveFrame>
-          </InShop>
-        </ToastProvider>
-      </LocaleProvider>,
-    );
+    drawRate({ shop: { money, rate } });
     await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), typed);
     const bar = screen.getByRole('region', { name: 'تغييرات غير محفوظة' });
@@ -101,20 +114,31 @@ describe('the rate, which is the whole shop’s', () => {
     'is set by %s, and the row says it moves every branch to one held to a branch',
     async (_who, person, role, held) => {
       signIn(person);
-      render(
-        <AuthContext.Provider value={{ isAuthenticated: true, role }}>
-          <LocaleProvider>
-            <ToastProvider>
-              <PageSaveFrame>
-                <MoneyRate />
-              </PageSaveFrame>
-            </ToastProvider>
-          </LocaleProvider>
-        </AuthContext.Provider>,
-      );
+      drawRate({ role });
       await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
       screen.getByRole('textbox', { name: 'السعر يدوياً' });
       expect(!!screen.queryByText(/يسري في كل الفروع، لا في فرعك وحده/)).toBe(held);
     },
   );
+});
+
+describe('Update now on the money page', () => {
+  it.each([['RateRows', 'تحديث الآن']])('%s: a double click fetches the live rate once', async (_part, verb) => {
+    signIn('owner');
+    // The engine's answer is held until both presses are in.
+    const engineClient = holder.client as { post: (...args: unknown[]) => Promise<unknown> };
+    let answer = () => {};
+    const answered = new Promise<void>((r) => (answer = r));
+    holder.client = new Proxy(engineClient, {
+      get: (target, key) =>
+        key === 'post'
+          ? async (...args: unknown[]) => (await answered, target.post(...args))
+          : Reflect.get(target, key),
+    });
+    drawRate();
+    await userEvent.dblClick(screen.getByRole('button', { name: verb }));
+    answer();
+    await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/جلب السعر اللحظي|آخر سعر مخزَّن/));
+    expect(sent.filter((s) => s.path === '/v1/exchangerates/refresh')).toHaveLength(1);
+  });
 });

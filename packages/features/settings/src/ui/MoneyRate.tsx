@@ -1,8 +1,7 @@
 // The money page's rate: "Update now" at once, and a rate typed by hand saved
 // with the rest of the page, judged as the header's chip judges it.
 import { useState } from 'react';
-import { invalidate } from '@nolva/api-client/resources';
-import { RATE_TAG } from '@nolva/api-client/rates';
+import type { LiveRate } from '@nolva/api-client/rates';
 import { useLocale } from '@nolva/i18n';
 import { FormFailure } from '@nolva/kit';
 import { readManualRate } from '../domain/typedRules';
@@ -17,9 +16,8 @@ export function MoneyRate() {
   const locale = useLocale();
   const { t } = locale;
   const f = useFmt();
-  const { saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } = useRateCalls();
+  const { saveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } = useRateCalls();
   const [typed, setTyped] = useState('');
-  const [fetching, setFetching] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const rate = locale.exchangeRate && locale.exchangeRate > 0 ? locale.exchangeRate : null;
@@ -49,31 +47,24 @@ export function MoneyRate() {
     discard: () => (setTyped(''), setFailure(null)),
   });
 
-  const update = async () => {
-    setFetching(true);
-    setStatus(null);
-    try {
-      const live = await fetchLiveExchangeRate();
-      locale.setExchangeRate(live.rate, live.providerName);
-      invalidate(RATE_TAG);
-      const provider = rateSourceWords(live.providerName, locale.lang === 'en');
+  const live = {
+    began: () => setStatus(null),
+    fetched: (fetched: LiveRate) => {
+      const provider = rateSourceWords(fetched.providerName, locale.lang === 'en');
       setStatus(
-        live.source === 'refreshed'
+        fetched.source === 'refreshed'
           ? t(
-              `تم جلب السعر اللحظي (${shown(live.rate)} ${sign}) من ${provider}.`,
-              `Fetched the live rate (${sign} ${shown(live.rate)}) from ${provider}.`,
+              `تم جلب السعر اللحظي (${shown(fetched.rate)} ${sign}) من ${provider}.`,
+              `Fetched the live rate (${sign} ${shown(fetched.rate)}) from ${provider}.`,
             )
           : t(
-              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown(live.rate)} ${sign}).`,
-              `The provider could not be reached. This is the last stored rate (${sign} ${shown(live.rate)}).`,
+              `تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown(fetched.rate)} ${sign}).`,
+              `The provider could not be reached. This is the last stored rate (${sign} ${shown(fetched.rate)}).`,
             ),
       );
-    } catch (err) {
-      // The rate shown stays as it was; the line says why.
-      setStatus(rateFetchFailure(err));
-    } finally {
-      setFetching(false);
-    }
+    },
+    // The rate shown stays as it was; the line says why.
+    failed: (err: unknown) => setStatus(rateFetchFailure(err)),
   };
 
   if (locale.dollarShop || locale.localCurrency === 'USD') return null;
@@ -83,8 +74,7 @@ export function MoneyRate() {
         rate={rate}
         typed={typed}
         onTyped={(text) => (setTyped(text), setFailure(null))}
-        onUpdate={() => void update()}
-        fetching={fetching}
+        live={live}
         status={status}
         error={null}
         saving={false}

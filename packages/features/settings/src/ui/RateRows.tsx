@@ -5,7 +5,7 @@ import { fetchLatestRate, type LatestRate } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, RateBox, Spinner, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { RateFigure, rateSourceWords } from '@nolva/shell/shell/RateChip';
+import { RateFigure, rateSourceWords, useLiveRate, type LiveRateAnswer } from '@nolva/shell/shell/RateChip';
 import { RATE_EVERY_BRANCH, useHeldToBranch } from '../application/heldBranch';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
@@ -16,8 +16,8 @@ export interface RateRowsProps {
   rate: number | null;
   typed: string;
   onTyped: (text: string) => void;
-  onUpdate: () => void;
-  fetching: boolean;
+  /** What "Update now" tells the page; the press itself is guarded here. */
+  live: LiveRateAnswer;
   status: string | null;
   error: string | null;
   /** Absent: the typed rate is saved by the page's save bar, with no button of its own. */
@@ -31,8 +31,7 @@ export function RateRows({
   rate,
   typed,
   onTyped,
-  onUpdate,
-  fetching,
+  live,
   status,
   error,
   onSaveTyped,
@@ -45,6 +44,7 @@ export function RateRows({
   const [open, setOpen] = useState(false);
   const [latest, setLatest] = useState<LatestRate | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const { fetching, update } = useLiveRate(live);
 
   useEffect(() => {
     const stop = new AbortController();
@@ -107,7 +107,7 @@ export function RateRows({
         <span id="rate-now" className="text-lg font-semibold">
           {rate === null ? t('لم يُحدَّد السعر بعد', 'No rate set yet') : <RateFigure rate={rate} />}
         </span>
-        <Button variant="outline" onClick={onUpdate} disabled={fetching}>
+        <Button variant="outline" onClick={() => void update()} disabled={fetching}>
           {fetching && <Spinner />}
           {t('تحديث الآن', 'Update now')}
         </Button>

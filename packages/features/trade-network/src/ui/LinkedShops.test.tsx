@@ -106,23 +106,33 @@ describe('the linked shops page', () => {
     expect(posted).toEqual([{ path: '/v1/trade/invoices', body: { saleId: 's1', note: null } }]);
   });
 
+  type User = ReturnType<typeof userEvent.setup>;
+  /** The dialog closes once its call is answered. */
+  const closed = (verb: string) => () => expect(screen.queryByRole('button', { name: verb })).toBeNull();
   it.each([
     [
       'SalesToInvoice',
       'Send the invoice',
-      async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(await screen.findByRole('button', { name: 'Send an invoice' })),
+      async (user: User) => user.click(await screen.findByRole('button', { name: 'Send an invoice' })),
+      closed('Send the invoice'),
     ],
     [
       'InviteShopDialog',
       'Send the invitation',
-      async (user: ReturnType<typeof userEvent.setup>) => {
+      async (user: User) => {
         await user.click(await screen.findByRole('button', { name: 'Invite a shop to link' }));
         await user.click(await screen.findByRole('combobox', { name: 'Customer' }));
         await user.click(await screen.findByRole('option', { name: /Salma/ }));
       },
+      closed('Send the invitation'),
     ],
-  ] as const)('%s: a double click sends once', async (_dialog, verb, open) => {
+    [
+      'LinkRow',
+      'Send the statement',
+      async () => void (await screen.findByRole('button', { name: 'Send the statement' })),
+      () => expect(screen.getByText('The statement went to Al-Nour')).toBeTruthy(),
+    ],
+  ] as const)('%s: a double click sends once', async (_part, verb, open, answered) => {
     const user = userEvent.setup();
     render(page('Owner'));
     await open(user);
@@ -132,7 +142,7 @@ describe('the linked shops page', () => {
     expect(posted).toHaveLength(1);
     release();
     gate = null;
-    await waitFor(() => expect(screen.queryByRole('button', { name: verb })).toBeNull());
+    await waitFor(answered);
     expect(posted).toHaveLength(1);
   });
 
