@@ -117,4 +117,14 @@ describe('the Z report file', () => {
       'دولار',
     ]);
   });
+
+  it.each([
+    ['Open', 'Rana', null, 'مفتوحة', 'Rana'],
+    ['PendingReview', 'رنا', 'Rana', 'بانتظار الاعتماد', 'رنا'],
+    ['Approved', null, 'Rana', 'معتمدة', 'Rana'],
+    ['Frozen', '', null, 'Frozen', ''],
+  ])('writes a %s shift in Arabic words, and its cashier by the Arabic name first', (status, ar, en, said, cashier) => {
+    const rows = zReportCsvRows({ ...report, status, cashierName: ar, cashierNameEn: en });
+    expect([find(rows, 'الحالة')?.[1], find(rows, 'الصرّاف')?.[1]]).toEqual([said, cashier]);
+  });
 });

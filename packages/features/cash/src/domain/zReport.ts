@@ -4,7 +4,7 @@ import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { localFacts } from '@nolva/money';
 import type { CsvCell } from '@nolva/kit';
-import { CASH_MOVEMENT_WORDS, expectedCash, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { CASH_MOVEMENT_WORDS, expectedCash, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 
 export interface ZTender {
   method: number;
@@ -106,10 +106,11 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
   const out: CsvCell[][] = [
     ['تقرير نهاية الوردية'],
     ['رقم الوردية', r.shiftId],
-    ['الصرّاف', r.cashierName ?? ''],
+    ['الصرّاف', r.cashierName?.trim() || r.cashierNameEn?.trim() || ''],
     ['بداية الوردية', r.openedAt ?? ''],
     ['نهاية الوردية', r.closedAt || 'لم تُغلق بعد'],
-    ['الحالة', r.status ?? ''],
+    // The file is Arabic throughout: the status in its Arabic words, not the engine's code.
+    ['الحالة', r.status ? shiftStatusWords(r.status, (ar) => ar) : ''],
     [],
     ['البند', ...pair(facts.signAr, '$')],
     ['نقد بداية الوردية', ...pair(numberOf(r.openingBalanceSyp), numberOf(r.openingBalanceUsd))],
