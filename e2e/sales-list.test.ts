@@ -102,11 +102,18 @@ describe('the whole-shop sales list in the real window', () => {
     // Sixty listed, fifty-nine in the takings: the one voided sale is the engine's own count.
     expect(await page.locator('[data-voided-note]').textContent()).toContain('منها 1 ملغاة');
 
-    // The second page is read while the first is looked at, and Next draws it without asking again.
+    // The second page is read while the first is looked at, and Next draws it without asking again. Only this
+    // list's asks count: the tab's own list of fifty a page, drawn first on a slow machine, reads its second page too.
     const secondPages = async () =>
-      (await engineLog()).filter(
-        (e) => e.method === 'GET' && e.path === '/api/v1/sales' && new URLSearchParams(e.query).get('page') === '2',
-      ).length;
+      (await engineLog()).filter((e) => {
+        const asked = new URLSearchParams(e.query);
+        return (
+          e.method === 'GET' &&
+          e.path === '/api/v1/sales' &&
+          asked.get('page') === '2' &&
+          asked.get('pageSize') === '25'
+        );
+      }).length;
     await expect.poll(secondPages, { timeout: 10_000 }).toBe(1);
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect.poll(() => query(page)).toContain('page=2');
