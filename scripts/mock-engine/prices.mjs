@@ -10,6 +10,8 @@
 import { fits, MOST_CENTS, MOST_UNIT_USD, OUT_OF_RANGE } from './bounds.mjs';
 import { heldBranch } from './caller.mjs';
 
+const { priceInEither } = await import('@nolva/money/price');
+
 export const PRICE_NOT_POSITIVE = {
   errorCode: 'price_not_positive',
   error: 'السعر رقم أكبر من صفر، بالدولار وبالليرة.',
@@ -44,3 +46,9 @@ export function priceFault(usd, lira, { positive = false, usdOptional = false } 
 /** The refusal of a change to the shop's own prices (`pack` for a pack's), or null for anyone not held to a branch. */
 export const shopPriceFault = (who, { pack = false } = {}) =>
   heldBranch(who) ? (pack ? PACK_PRICE_HELD : SHOP_PRICE_HELD) : null;
+
+/** A product's selling price in dollars now: a price held in pounds is those pounds at today's rate, as the till's bill reads them. */
+export function sellUsdNow(product, rate) {
+  const pounds = product.sell_price_syp_cents == null ? null : Number(product.sell_price_syp_cents);
+  return priceInEither(Number(product.sell_price_usd ?? 0), pounds, rate).usd;
+}

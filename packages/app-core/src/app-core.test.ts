@@ -146,6 +146,8 @@ describe('price conversions', () => {
     [{ costSypCents: 10000, sellSypCents: 20000, sellUsd: 9, costUsd: 1 }, 50],
     [{ costSypCents: 0, sellSypCents: 20000, sellUsd: 4, costUsd: 3 }, 25],
     [{ costSypCents: 100, sellSypCents: 0, sellUsd: 4, costUsd: 3 }, 25],
+    // 65,500 pounds with the $503.85 it was worth at 130 still stored: $409.38 at 160.
+    [{ sellSypCents: 6_550_000, sellUsd: 503.85, costUsd: 400, rate: 160 }, (9.38 / 409.38) * 100],
     [{ costSypCents: null, sellUsd: 4, costUsd: 0 }, null],
     [{}, null],
   ])('marginPercent(%j) is %d', (figures, want) => {

@@ -1,6 +1,6 @@
 // Price conversions of the back office, which holds its figures as doubles: each
 // conversion works on the figures as written and rounds once, half away from zero.
-import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
+import { priceInEither, sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 
 export { sypCentsFromUsd, usdCentsFromSyp };
 
@@ -41,7 +41,9 @@ export function marginPercent({ costSypCents, sellSypCents, rate, sellUsd, costU
     else if (rate != null && rate > 0 && sellUsd != null) sell = sellUsd * rate * 100;
     if (sell != null && sell > 0) return ((sell - costSypCents) / sell) * 100;
   }
-  if (sellUsd != null && costUsd != null && sellUsd > 0 && costUsd > 0) return ((sellUsd - costUsd) / sellUsd) * 100;
+  // A price held in pounds is weighed against a dollar cost at its pounds' dollars today.
+  const sellNow = sellUsd == null ? null : priceInEither(sellUsd, sellSypCents, rate).usd;
+  if (sellNow != null && costUsd != null && sellNow > 0 && costUsd > 0) return ((sellNow - costUsd) / sellNow) * 100;
   return null;
 }
 

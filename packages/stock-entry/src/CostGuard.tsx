@@ -1,7 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { cn } from '@nolva/kit';
-import { costGuards } from './costEntry';
+import { costGuards, type GuardedProduct } from './costEntry';
 import { useCostText } from './costText';
 
 /** The warnings on a typed unit cost, joined in one line; they never block a form. */
@@ -12,17 +12,18 @@ export function CostGuard({
   className,
 }: {
   unitCostUsd: number | null;
-  product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined;
+  product: GuardedProduct | null | undefined;
   rate?: number | null;
   className?: string;
 }) {
   const t = useT();
   const text = useCostText(rate);
-  const warnings = costGuards(unitCostUsd, product);
+  const { exchangeRate } = useLocale();
+  const warnings = costGuards(unitCostUsd, product, rate ?? exchangeRate);
   if (warnings.length === 0) return null;
   const sentence = warnings
     .map((w) => {
-      const f = text(w.against);
+      const f = text(w.against, w.againstSypCents);
       if (w.kind === 'aboveSellPrice')
         return t(
           `أعلى من سعر البيع (${f})، فكل قطعة تُباع بخسارة.`,

@@ -110,4 +110,13 @@ describe('warnings on a typed cost, at a factor of 5', () => {
   ] as const)('%s', (_, cost, kinds) => {
     expect(costGuards(cost, product).map((w) => w.kind)).toEqual(kinds);
   });
+
+  it('weighs a cost against a price held in pounds at its pounds today', () => {
+    // 65,500 pounds, with the $503.85 it was worth at 130 still stored: $409.38 at 160.
+    const held = { sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000, costPriceUsd: 400 };
+    expect(costGuards(450, held, 160)).toEqual([
+      { kind: 'aboveSellPrice', against: 409.38, againstSypCents: 6_550_000 },
+    ]);
+    expect(costGuards(450, held, 130)).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // The cost each rule would give, worked as the preview a person decides on
 // before the engine applies the rule. These are the back office's own figures
 // (doubles, twelve decimals, cents halves up), not the till's count in Decimal.
-import { sypCentsFromUsd, wholeUnitsOf } from '@nolva/money';
+import { priceInEither, sypCentsFromUsd, wholeUnitsOf } from '@nolva/money';
 import { roundHalfEven } from '@nolva/ui';
 import { COST_RULE, type CostRule } from './costRules';
 
@@ -98,17 +98,28 @@ export interface CostWarning {
   readonly kind: CostGuardKind;
   /** The dollars it compares against. */
   readonly against: number;
+  /** The pounds it compares against, when they are what the product holds. */
+  readonly againstSypCents?: number | null;
 }
 
-/** The warnings on a typed unit cost; they never block a form. */
+/** What the warnings need of a product: its price (and its own pounds, if it keeps them) and its cost. */
+export interface GuardedProduct {
+  readonly sellPriceUsd: number;
+  readonly sellPriceSypCents?: number | null;
+  readonly costPriceUsd: number;
+}
+
+/** The warnings on a typed unit cost; they never block a form. A price held in pounds is those pounds at the rate. */
 export function costGuards(
   unitCostUsd: number | null,
-  product: { sellPriceUsd: number; costPriceUsd: number } | null | undefined,
+  product: GuardedProduct | null | undefined,
+  rate?: number | null,
 ): CostWarning[] {
   if (unitCostUsd === null || !(unitCostUsd > 0) || !product) return [];
   const out: CostWarning[] = [];
-  if (product.sellPriceUsd > 0 && unitCostUsd > product.sellPriceUsd)
-    out.push({ kind: 'aboveSellPrice', against: product.sellPriceUsd });
+  const pounds = product.sellPriceSypCents ?? null;
+  const sell = priceInEither(product.sellPriceUsd, pounds, rate).usd;
+  if (sell > 0 && unitCostUsd > sell) out.push({ kind: 'aboveSellPrice', against: sell, againstSypCents: pounds });
   const k = product.costPriceUsd;
   if (k > 0) {
     if (unitCostUsd < k / COST_GUARD_FACTOR) out.push({ kind: 'farBelowCost', against: k });

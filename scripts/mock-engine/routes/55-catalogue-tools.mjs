@@ -18,7 +18,7 @@ import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { fits, MOST_QUANTITY, PRICE_USD } from '../bounds.mjs';
-import { priceFault, shopPriceFault } from '../prices.mjs';
+import { priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
 import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
 
 // Each figure of a row is read as its box on the product's sheet reads it, then held to the engine's bounds.
@@ -456,12 +456,10 @@ export function register(router, ctx) {
     if (!(target >= 1 && target <= 500)) return refuse(res, 400, 'reprice_invalid_target', 'Between 1% and 500%.');
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
     const below = 10;
+    // A price held in pounds is judged, and its markup and rise told, at its pounds' dollars today.
+    const markupOf = (p) => ((sellUsdNow(p, rate) - p.cost_price_usd) / p.cost_price_usd) * 100;
     const losing = mine(store().table('products'), who).filter(
-      (p) =>
-        p.is_active !== 0 &&
-        Number(p.cost_price_usd) > 0 &&
-        Number(p.sell_price_usd) > 0 &&
-        ((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 100 < below,
+      (p) => p.is_active !== 0 && Number(p.cost_price_usd) > 0 && sellUsdNow(p, rate) > 0 && markupOf(p) < below,
     );
     const suggestions = losing.slice(0, 200).map((p) => {
       const suggested = Math.ceil(p.cost_price_usd * (1 + target / 100) * 100) / 100;
@@ -473,10 +471,10 @@ export function register(router, ctx) {
         costPriceUsd: p.cost_price_usd,
         sellPriceUsd: p.sell_price_usd,
         sellPriceSypCents: p.sell_price_syp_cents ?? null,
-        currentMarkupPercent: Math.round(((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 1000) / 10,
+        currentMarkupPercent: Math.round(markupOf(p) * 10) / 10,
         suggestedSellPriceUsd: suggested,
         suggestedSellPriceSyp: rate ? Math.round(suggested * rate) : null,
-        increaseUsd: Math.round((suggested - p.sell_price_usd) * 100) / 100,
+        increaseUsd: Math.round((suggested - sellUsdNow(p, rate)) * 100) / 100,
       };
     });
     sendJson(res, 200, { suggestions, belowMarkupPercent: below, exchangeRateSyp: rate, totalMatching: losing.length });

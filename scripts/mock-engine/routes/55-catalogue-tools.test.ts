@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { idOf } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -187,5 +187,53 @@ describe('the bulk tools', () => {
     expect((await call('GET', 'cashier', '/v1/products/reprice-suggestions?targetMarkupPercent=25')).status).toBe(403);
     const answer = await json(await call('GET', 'owner', '/v1/products/reprice-suggestions?targetMarkupPercent=25'));
     expect(answer).toMatchObject({ belowMarkupPercent: 10 });
+  });
+
+  // 65,500 pounds with the $503.85 it was worth at 130 still stored; cost $400.
+  const held = idOf('product:reprice:pounds');
+  const heldInPounds = async () => {
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      body: JSON.stringify({
+        table: 'products',
+        rows: [
+          {
+            id: held,
+            tenant_id: DEMO_SHOP.id,
+            name_ar: 'بن',
+            name_en: 'Coffee',
+            sell_price_usd: 503.85,
+            sell_price_syp_cents: 6_550_000,
+            cost_price_usd: 400,
+            is_active: 1,
+          },
+        ],
+      }),
+    });
+    expect((await call('POST', 'owner', '/v1/exchangerates', { usdToSypRate: 160 })).status).toBe(200);
+  };
+
+  it('judge a price held in pounds at its pounds today, in the reprice list and a bulk change alike', async () => {
+    await heldInPounds();
+    const answer = await json(await call('GET', 'owner', '/v1/products/reprice-suggestions?targetMarkupPercent=25'));
+    // 65,500 at 160 is $409.38, a markup of 2.3 % over $400, where the stored dollars say 26 %.
+    expect((answer.suggestions as Json[]).find((s) => s.productId === held)).toMatchObject({
+      sellPriceUsd: 503.85,
+      sellPriceSypCents: 6_550_000,
+      currentMarkupPercent: 2.3,
+      suggestedSellPriceUsd: 500,
+      increaseUsd: 90.62,
+    });
+    const raised = await call('POST', 'owner', '/v1/products/batch-update', {
+      productIds: [held],
+      priceChangePercentage: 10,
+      priceChangeFixedUsd: null,
+      newCategoryId: null,
+      isActive: null,
+    });
+    expect(raised.status).toBe(200);
+    const row = (await synced('products')).find((p) => p.id === held)!;
+    // 10 % on $409.38, not on the stored $503.85.
+    expect(Number(row.sell_price_usd)).toBe(450.318);
   });
 });

@@ -22,7 +22,7 @@ import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { boundsFault, MOST_NAME, MOST_QUANTITY, PLUS_CENTS, PRICE_USD } from '../bounds.mjs';
-import { OTHER_BRANCH_PRICE, priceFault, shopPriceFault } from '../prices.mjs';
+import { OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
@@ -880,9 +880,9 @@ function productWrites(route, store, ctx) {
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
     if (liraCents && !rate)
       return sendJson(res, 400, { errorCode: 'batch_no_rate', error: 'لا يوجد سعر صرف لتحويل المبلغ بالليرة.' });
-    // A lira amount is worked in dollars at the rate; a product keeping its own lira price moves by the lira amount itself.
-    const priceOf = (p) =>
-      Number(p.sell_price_usd ?? 0) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
+    // A change works on the price now, a lira price's pounds at today's rate; a lira amount is worked in dollars at
+    // the rate, and a product keeping its own lira price moves by the lira amount itself.
+    const priceOf = (p) => sellUsdNow(p, rate) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
     // Only a lira amount alone moves a product's own lira price; anything else sets it to follow the rate.
     const ownLiraOf = (p) =>
       liraCents && p.sell_price_syp_cents != null && !pct && !usd

@@ -29,8 +29,7 @@ import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mj
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
-
-const { priceInEither } = await import('@nolva/money/price');
+import { sellUsdNow } from '../prices.mjs';
 
 export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
@@ -195,9 +194,7 @@ function positionOf(ctx, store, who, url) {
         (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) -
         (since.get(p.id) ?? 0);
       const cost = num(p.cost_price_usd);
-      // A price held in pounds is those pounds; its dollars are the pounds at today's rate, as the till's bill reads them.
-      const heldPounds = p.sell_price_syp_cents == null ? null : num(p.sell_price_syp_cents);
-      const sell = priceInEither(num(p.sell_price_usd), heldPounds, rate).usd;
+      const sell = sellUsdNow(p, rate);
       const again = buyAgain.get(p.id) ?? null;
       return {
         productId: p.id,
@@ -206,7 +203,7 @@ function positionOf(ctx, store, who, url) {
         sku: p.sku ?? null,
         quantity,
         sellPriceUsd: sell,
-        sellPriceSypCents: heldPounds,
+        sellPriceSypCents: p.sell_price_syp_cents == null ? null : num(p.sell_price_syp_cents),
         averageCostUsd: cost,
         replacementCostUsd: again?.usd ?? null,
         replacementCostAt: again?.at ?? null,

@@ -24,7 +24,7 @@ export function useExportProducts(query: ProductQuery, index: ReadonlyMap<string
     exporting.current = true;
     try {
       const lira = defaultCurrency === 'SYP' ? { sign: fmt.sign(), rate } : null;
-      const csv = productCsv(index, t, lira);
+      const csv = productCsv(index, t, lira, rate);
       // Each page is written as it comes, while the engine still answers the next ones.
       const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP, undefined, (items) =>
         items.map((p) => csvLine(csv.row(p))),

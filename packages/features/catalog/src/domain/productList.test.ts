@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { liraCostCell, marginTone, readProductListState, toProductQuery } from './productList';
+import { readProduct } from './records';
+import { liraCostCell, marginTone, productCsv, readProductListState, toProductQuery } from './productList';
 
 const state = (q: string) => readProductListState(new URLSearchParams(q));
 
@@ -42,5 +43,14 @@ describe('the list figures', () => {
     expect(liraCostCell({ costPriceUsd: 1.5, costPriceSypCents: null }, 15_000)).toBe(22_500);
     expect(liraCostCell({ costPriceUsd: 1.5, costPriceSypCents: 2_000_050 }, 15_000)).toBe(20_000.5);
     expect(liraCostCell({ costPriceUsd: 1.5, costPriceSypCents: null }, null)).toBe('');
+  });
+
+  it('writes a price held in pounds at its pounds’ dollars today in the file', () => {
+    // 65,500 pounds, with the $503.85 it was worth at 130 still stored.
+    const coffee = readProduct({ id: 'c', nameAr: 'بن', sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 });
+    const row = (rate: number | null) =>
+      productCsv(new Map(), (_ar, en) => en, null, rate).row({ ...coffee, inBranch: null, lowInBranches: null });
+    expect(row(160).at(-2)).toBe(409.38);
+    expect(row(null).at(-2)).toBe(503.85);
   });
 });

@@ -4,7 +4,7 @@ import type { CsvCell, Facet } from '@nolva/kit';
 import type { CategoryEntry } from './categories';
 import type { ListedProduct, ProductQuery, ProductSortKey, StockState } from './records';
 import { stockStateAcrossBranches } from './stock';
-import { sypCentsFromUsd } from '@nolva/money';
+import { priceInEither, sypCentsFromUsd } from '@nolva/money';
 
 export const PRODUCT_SORTS = ['name', 'barcode', 'category', 'stock', 'price', 'cost', 'margin'] as const;
 export type ProductListSort = (typeof PRODUCT_SORTS)[number];
@@ -103,6 +103,7 @@ export function productCsv(
   categories: ReadonlyMap<string, CategoryEntry>,
   t: (ar: string, en: string) => string,
   lira: { sign: string; rate: number | null } | null,
+  rate: number | null,
 ): { head: CsvCell[]; row: (p: ListedProduct) => CsvCell[] } {
   const head: CsvCell[] = [
     t('الاسم', 'Name'),
@@ -128,7 +129,9 @@ export function productCsv(
       p.costPriceUsd,
     ];
     if (lira) line.push(liraCostCell(p, lira.rate));
-    line.push(p.sellPriceUsd, p.active ? t('نشط', 'Active') : t('مؤرشف', 'Archived'));
+    // A price held in pounds is written at its dollars today, as the list shows it.
+    const price = priceInEither(p.sellPriceUsd, p.sellPriceSypCents, rate).usd;
+    line.push(price, p.active ? t('نشط', 'Active') : t('مؤرشف', 'Archived'));
     return line;
   };
   return { head, row };

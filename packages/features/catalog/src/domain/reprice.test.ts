@@ -91,6 +91,21 @@ describe('the bulk price change', () => {
     expect(bulkPriceSendable(p)).toBe(zeroed === 0);
   });
 
+  // 65,500 pounds held, with the $503.85 it was worth at 130 still stored; today's rate 160 makes it $409.38.
+  it.each([
+    ['pct', '10', 'USD', { usd: 450.318, sypCents: null }, 0],
+    ['amount', '-500', 'SYP', { usd: 409.38 - 500 / 160, sypCents: 6_500_000 }, 0],
+    // Refused: $409.38 less $420 is below zero, though the stored $503.85 would not be; shown as held.
+    ['amount', '-420', 'USD', { usd: 503.85, sypCents: 6_550_000 }, 1],
+  ] as const)('%s %s %s on a price held in pounds works on its pounds today', (kind, text, money, shown, zeroed) => {
+    const held = { sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 };
+    const p = bulkPricePlan({ kind, text, money, rate: 160 }, [held]);
+    expect(p.zeroed).toBe(zeroed);
+    const next = bulkPreviewPrice(p, held);
+    expect(next.sypCents).toBe(shown.sypCents);
+    expect(next.usd).toBeCloseTo(shown.usd, 9);
+  });
+
   it('sends a lira amount as the cents typed, not a double times 100', () => {
     expect(bulkPricePlan({ kind: 'amount', text: '-1.25', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-125);
     expect(bulkPricePlan({ kind: 'amount', text: '-1,500', money: 'SYP', rate: 130 }, []).fixedSypCents).toBe(-150_000);
@@ -100,8 +115,8 @@ describe('the bulk price change', () => {
   });
 
   it('lowers by −99.5 % to half a percent, and sends a lira amount as lira cents alone', () => {
-    expect(bulkPreviewPrice(plan('pct', '-99.5'), 10)).toBeCloseTo(0.05, 10);
-    expect(bulkPreviewPrice(plan('amount', '-5'), 10)).toBe(10);
+    expect(bulkPreviewPrice(plan('pct', '-99.5'), { sellPriceUsd: 10 }).usd).toBeCloseTo(0.05, 10);
+    expect(bulkPreviewPrice(plan('amount', '-5'), { sellPriceUsd: 10 })).toEqual({ usd: 10, sypCents: null });
     expect(bulkPriceBody(['a'], plan('amount', '250', 'SYP'))).toEqual({
       productIds: ['a'],
       priceChangePercentage: null,

@@ -1,7 +1,7 @@
 // The engine's reprice suggestions, the bulk price change and the stock
 // forecast's words: what each sends and how each reads.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
-import { readFigureBox } from '@nolva/money';
+import { priceInEither, readFigureBox } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 import type { BatchChange } from '../data/stockLevelsApi';
 import { idText, isRecord, listOf } from './reading';
@@ -104,6 +104,8 @@ export interface BulkPricePlan {
   readonly cutsAll: boolean;
   /** How many of the rows the change would bring to zero or below. */
   readonly zeroed: number;
+  /** The rate the change is worked at, or null when none is usable. */
+  readonly rate: number | null;
 }
 
 /** What the check of a bulk change needs of a product: its dollar price and its own lira price, if it keeps one. */
@@ -131,17 +133,27 @@ export function bulkPricePlan(input: BulkPriceInput, rows: readonly BulkPriceRow
   const cutsAll = percentage !== null && percentage <= -100;
   // A lira amount moves a product's own lira price by itself; every price the change moves must stay above zero.
   const zeroes = (r: BulkPriceRow) =>
-    r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0 ||
+    priceNow(r, rate) * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0 ||
     (fixedSypCents !== null && r.sellPriceSypCents != null && r.sellPriceSypCents + fixedSypCents <= 0);
   const zeroed = worthSending && !cutsAll ? rows.filter(zeroes).length : 0;
-  return { percentage, fixedUsd, fixedSypCents, worthSending, cutsAll, zeroed };
+  return { percentage, fixedUsd, fixedSypCents, worthSending, cutsAll, zeroed, rate };
 }
 
 export const bulkPriceSendable = (p: BulkPricePlan): boolean => p.worthSending && !p.cutsAll && p.zeroed === 0;
 
-/** The price a row shows after the change, or as it is while the change would not be sent. */
-export const bulkPreviewPrice = (p: BulkPricePlan, price: number): number =>
-  bulkPriceSendable(p) ? adjustedPrice(price, p.percentage, p.fixedUsd) : price;
+/** A change works on the price now: a price held in pounds is those pounds at the rate. */
+const priceNow = (r: BulkPriceRow, rate: number | null) => priceInEither(r.sellPriceUsd, r.sellPriceSypCents, rate).usd;
+
+/**
+ * The price a row shows after the change, as the engine sets it, or as it is while the change would not be
+ * sent: a lira amount moves a product's own lira price by itself; any other change leaves it following the rate.
+ */
+export function bulkPreviewPrice(p: BulkPricePlan, row: BulkPriceRow): { usd: number; sypCents: number | null } {
+  const own = row.sellPriceSypCents ?? null;
+  if (!bulkPriceSendable(p)) return { usd: row.sellPriceUsd, sypCents: own };
+  const usd = adjustedPrice(priceNow(row, p.rate), p.percentage, p.fixedUsd);
+  return { usd, sypCents: own !== null && p.fixedSypCents !== null ? own + p.fixedSypCents : null };
+}
 
 export function bulkPriceBody(productIds: readonly string[], p: BulkPricePlan): BatchChange {
   return {

@@ -161,15 +161,18 @@ function BulkPriceBody({
           )}
         </div>
         <ul className="flex flex-col gap-1 text-sm">
-          {rows.slice(0, PREVIEWED).map((r) => (
-            <li key={r.id} className="flex justify-between gap-2">
-              <span className="truncate">{productName(r, lang)}</span>
-              <span className="tabular-nums">
-                <s className="text-muted-fg">{costText(r.sellPriceUsd, r.sellPriceSypCents)}</s>{' '}
-                <b>{costText(bulkPreviewPrice(plan, r.sellPriceUsd))}</b>
-              </span>
-            </li>
-          ))}
+          {rows.slice(0, PREVIEWED).map((r) => {
+            const next = bulkPreviewPrice(plan, r);
+            return (
+              <li key={r.id} className="flex justify-between gap-2">
+                <span className="truncate">{productName(r, lang)}</span>
+                <span className="tabular-nums">
+                  <s className="text-muted-fg">{costText(r.sellPriceUsd, r.sellPriceSypCents)}</s>{' '}
+                  <b>{costText(next.usd, next.sypCents)}</b>
+                </span>
+              </li>
+            );
+          })}
           {rows.length > PREVIEWED && (
             <li className="text-muted-fg">
               {t(

@@ -5,6 +5,7 @@ import { TriangleAlert, X } from 'lucide-react';
 import { ENGINE_CODE_WORDS } from '@nolva/api-client';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
+import { priceInEither } from '@nolva/money';
 import { Button, CountBox, Input, MoneyBox, Switch } from '@nolva/kit';
 import { MoneyCents, useFmt } from '@nolva/ui';
 import { useCostText } from '@nolva/stock-entry';
@@ -59,7 +60,11 @@ export function PackLevelFields({
   const word = unitWord(t, rows, i, product.unitOfMeasure, lang);
   const usd = draftUsd(d, currency, rate);
   const units = levelUnits(rows, i);
-  const cheaper = cheaperUnitPrice(usd, units, product.sellPriceUsd);
+  const cheaper = cheaperUnitPrice(
+    usd,
+    units,
+    priceInEither(product.sellPriceUsd, product.sellPriceSypCents, rate).usd,
+  );
   const base = `pack-${d.key}`;
   // A pack's price is the whole shop's: a manager held to one branch reads it, and the engine refuses her a change.
   const priceHeld = useOwnBranchId() !== null;
@@ -181,8 +186,8 @@ export function PackLevelFields({
         <p role="status" className="flex items-start gap-1 text-xs text-warning">
           <TriangleAlert aria-hidden className="size-3.5 shrink-0" />
           {t(
-            `في ${own}: ${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`,
-            `In the ${own}: ${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`,
+            `في ${own}: ${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd, product.sellPriceSypCents)}.`,
+            `In the ${own}: ${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd, product.sellPriceSypCents)}.`,
           )}
         </p>
       )}

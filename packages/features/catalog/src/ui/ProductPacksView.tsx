@@ -4,6 +4,7 @@
 import { AlertTriangle } from 'lucide-react';
 import { unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
+import { priceInEither } from '@nolva/money';
 import { Button } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { useCostText } from '@nolva/stock-entry';
@@ -48,7 +49,11 @@ export function ProductPacksView({ product, packs, packsLoading, canManage, onEd
             const below = packs![i - 1];
             const cheaper =
               k.sellable && k.sellPriceUsd !== null
-                ? cheaperUnitPrice(k.priceUsd, k.baseUnits, product.sellPriceUsd)
+                ? cheaperUnitPrice(
+                    priceInEither(k.priceUsd, k.priceSypCents, exchangeRate).usd,
+                    k.baseUnits,
+                    priceInEither(product.sellPriceUsd, product.sellPriceSypCents, exchangeRate).usd,
+                  )
                 : null;
             const kMargin = k.sellable
               ? packMargin(k, product.costPriceUsd, product.costPriceSypCents, exchangeRate)
@@ -99,8 +104,8 @@ export function ProductPacksView({ product, packs, packsLoading, canManage, onEd
                   <p className="flex items-center gap-1 text-xs text-warning">
                     <AlertTriangle aria-hidden className="size-3.5" />
                     {t(
-                      `${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`,
-                      `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`,
+                      `${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd, product.sellPriceSypCents)}.`,
+                      `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd, product.sellPriceSypCents)}.`,
                     )}
                   </p>
                 )}

@@ -18,7 +18,7 @@ import {
   stackTable,
   useOnePress,
 } from '@nolva/kit';
-import { IdentText, Money, useFmt, useToast } from '@nolva/ui';
+import { IdentText, Money, MoneyCents, useFmt, useToast } from '@nolva/ui';
 import { useSaveProductPrices } from '../application/catalogueActions';
 import { useRepriceSuggestions } from '../application/useRepricing';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
@@ -218,7 +218,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
                     <Money usd={s.costPriceUsd} rate={rate} />
                   </td>
                   <td className="px-2 py-1 text-end" data-label={t('السعر الحالي', 'Current')}>
-                    <Money usd={s.sellPriceUsd} rate={rate} />
+                    <MoneyCents usd={s.sellPriceUsd} sypCents={s.sellPriceSypCents} rate={rate} />
                   </td>
                   <td
                     className={cn('px-2 py-1 text-end tabular-nums', s.currentMarkupPercent < 0 && 'text-destructive')}

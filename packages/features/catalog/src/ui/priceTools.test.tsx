@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
@@ -102,6 +102,27 @@ describe('the reprice sheet', () => {
     expect(savePrices).toHaveBeenCalledTimes(1);
     expect(savePrices.mock.calls[0]).toEqual([[{ productId: 'a', sellPriceUsd: 1.25 }], 'Repriced to a 25% markup']);
     expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a price held in pounds', () => {
+  // 65,500 pounds, with the $503.85 it was worth at 130 still stored; today's rate is 160.
+  const coffee = { id: 'c', nameEn: 'Coffee', nameAr: 'بن', sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 };
+
+  it('shows its pounds at today’s rate as its current dollars on the reprice sheet', async () => {
+    const held = suggestions.data;
+    suggestions.data = readRepriceSuggestions({
+      suggestions: [{ ...coffee, productId: 'c', name: 'Coffee', costPriceUsd: 400, suggestedSellPriceUsd: 500 }],
+      exchangeRateSyp: 160,
+    });
+    try {
+      renderKit(<RepriceSheet open onOpenChange={() => undefined} />);
+      const row = screen.getByRole('row', { name: /Coffee/ });
+      expect(within(row).getByText('$409.38')).toBeTruthy();
+      expect(within(row).queryByText(/503\.85/)).toBeNull();
+    } finally {
+      suggestions.data = held;
+    }
   });
 });
 

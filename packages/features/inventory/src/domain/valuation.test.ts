@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replacementCoverage } from './inventoryRecords';
-import { marginValues, readAsOf, valuationCsv } from './valuation';
+import { belowCostLines, marginValues, readAsOf, valuationCsv } from './valuation';
 
 describe('the valuation’s rules', () => {
   it.each([
@@ -83,5 +83,23 @@ describe('the valuation spreadsheet', () => {
       () => 'Rice',
     );
     expect(row!.slice(3)).toEqual([cell, cell, cell, '', cell, cell]);
+  });
+});
+
+describe('the lines selling under their cost', () => {
+  // 65,500 pounds held, with the $503.85 it was worth at 130 still stored, against an average cost of $450.
+  const coffee = {
+    productId: 'c',
+    quantity: 2,
+    averageCostUsd: 450,
+    sellPriceUsd: 503.85,
+    sellPriceSypCents: 6_550_000,
+  } as unknown as Parameters<typeof belowCostLines>[0][number];
+  it.each([
+    [160, true],
+    [130, false],
+    [null, false],
+  ])('judge a price held in pounds at its pounds at a rate of %j: under cost %j', (rate, under) => {
+    expect(belowCostLines([coffee], rate).length).toBe(under ? 1 : 0);
   });
 });

@@ -19,9 +19,14 @@ export function readAsOf(value: string | null): string | null {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value ? value : null;
 }
 
-/** Lines on the shelf whose price is under their average cost. */
-export const belowCostLines = (lines: readonly StockPositionLine[]): StockPositionLine[] =>
-  lines.filter((l) => l.quantity > 0 && l.averageCostUsd > 0 && l.sellPriceUsd < l.averageCostUsd);
+/** Lines on the shelf whose price now (a price held in pounds at the rate) is under their average cost. */
+export const belowCostLines = (lines: readonly StockPositionLine[], rate: number | null): StockPositionLine[] =>
+  lines.filter(
+    (l) =>
+      l.quantity > 0 &&
+      l.averageCostUsd > 0 &&
+      priceInEither(l.sellPriceUsd, l.sellPriceSypCents, rate).usd < l.averageCostUsd,
+  );
 
 export type MarginValue = 'blocked' | 'thin' | 'none' | 'ok';
 

@@ -126,6 +126,7 @@ export function MovementPriceField({
           product
             ? {
                 sellPriceUsd: product.sellPriceUsd,
+                sellPriceSypCents: product.sellPriceSypCents,
                 costPriceUsd: costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, rate),
               }
             : null

@@ -107,7 +107,11 @@ export function SurplusCostLine({
           )}
           <CostGuard
             unitCostUsd={unitCostUsd}
-            product={{ sellPriceUsd: product.sellPriceUsd, costPriceUsd: costBeforeUsd }}
+            product={{
+              sellPriceUsd: product.sellPriceUsd,
+              sellPriceSypCents: product.sellPriceSypCents,
+              costPriceUsd: costBeforeUsd,
+            }}
             rate={rate}
           />
         </>

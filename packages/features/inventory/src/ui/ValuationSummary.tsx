@@ -28,7 +28,7 @@ export function ValuationSummary({
   const { defaultCurrency } = useLocale();
   const fmt = useFmt();
   const c = p.cannotRestockCount;
-  const below = belowCostLines(p.lines);
+  const below = belowCostLines(p.lines, rate);
   const d = below.length;
   const warnings = [
     ...(c > 0

@@ -175,6 +175,7 @@ export function ReceiveLineRow({
           // A lira shop keeps its cost in lira; the dollar figure beside it may be stale.
           product={{
             sellPriceUsd: x.product.sellPriceUsd,
+            sellPriceSypCents: x.product.sellPriceSypCents,
             costPriceUsd: dollarShop
               ? x.product.costPriceUsd
               : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate),
