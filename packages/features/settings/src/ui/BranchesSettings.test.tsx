@@ -185,8 +185,8 @@ describe('a name saved at once', () => {
   });
 
   it.each([
-    ['PlaceDialogs: a new branch', 'New branch', 'Open the branch', () => world.createBranch],
-    ['TillForm: a new till', 'New till', 'Add the till', () => world.createRegister],
+    ['PlaceForm: a new branch', 'New branch', 'Open the branch', () => world.createBranch],
+    ['PlaceForm: a new till', 'New till', 'Add the till', () => world.createRegister],
   ] as const)('%s is sent once for a double click', async (_kind, open, verb, sent) => {
     suggests('المزة', 0);
     draw();
