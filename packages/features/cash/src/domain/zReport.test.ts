@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ShiftRow } from '@nolva/shell/areas/shifts';
-import { zReportCsvRows, type ZReport } from './zReport';
+import { shiftNumbers, zReportCsvRows, type ZReport } from './zReport';
 
 const report: ZReport = {
   shiftId: 'shift-1',
@@ -126,5 +126,31 @@ describe('the Z report file', () => {
   ])('writes a %s shift in Arabic words, and its cashier by the Arabic name first', (status, ar, en, said, cashier) => {
     const rows = zReportCsvRows({ ...report, status, cashierName: ar, cashierNameEn: en });
     expect([find(rows, 'الحالة')?.[1], find(rows, 'الصرّاف')?.[1]]).toEqual([said, cashier]);
+  });
+});
+
+describe('a shift named by its number on its till’s day', () => {
+  const row = (id: string, registerId: string, openedAt: string): ShiftRow => ({
+    id,
+    status: 'Approved',
+    registerId,
+    openedAt,
+  });
+  it('counts each till’s shifts from the first of its shop day, whatever order the engine sent them in', () => {
+    const rows = [
+      row('evening-1', 'till-1', '2026-12-20T15:00:00Z'),
+      row('morning-1', 'till-1', '2026-12-20T05:00:00Z'),
+      row('morning-2', 'till-2', '2026-12-20T06:00:00Z'),
+      // Half past midnight in Damascus: the next shop day's first, though the same day in UTC.
+      row('night-1', 'till-1', '2026-12-20T21:30:00Z'),
+      row('next-1', 'till-1', '2026-12-21T08:00:00Z'),
+    ];
+    expect(Object.fromEntries(shiftNumbers(rows))).toEqual({
+      'morning-1': 1,
+      'evening-1': 2,
+      'morning-2': 1,
+      'night-1': 1,
+      'next-1': 2,
+    });
   });
 });

@@ -3,7 +3,7 @@
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { localFacts } from '@nolva/money';
-import type { CsvCell } from '@nolva/kit';
+import { shopToday, type CsvCell } from '@nolva/kit';
 import { CASH_MOVEMENT_WORDS, expectedCash, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 
 export interface ZTender {
@@ -168,4 +168,23 @@ export function closeTally(rows: readonly ShiftRow[]): { counted: number; balanc
     [r.discrepancySypCents, r.discrepancyUsdCents, r.discrepancyExtraCents].some((v) => numberOf(v) !== 0),
   ).length;
   return { counted, balanced, offCount };
+}
+
+const openedMs = (r: ShiftRow) => Date.parse(String(r.openedAt ?? '')) || 0;
+
+/**
+ * Each shift's number on its till's shop day, the day's first being 1: how a
+ * shop names a shift ("the second shift on till 1"), where its id says nothing.
+ */
+export function shiftNumbers(rows: readonly ShiftRow[]): ReadonlyMap<string, number> {
+  const days = new Map<string, ShiftRow[]>();
+  for (const r of rows) {
+    const till = String(r.registerId ?? r.registerName ?? r.registerNameAr ?? '');
+    const key = `${till}\u0000${shopToday(openedMs(r))}`;
+    days.set(key, [...(days.get(key) ?? []), r]);
+  }
+  const out = new Map<string, number>();
+  for (const shifts of days.values())
+    [...shifts].sort((a, b) => openedMs(a) - openedMs(b)).forEach((r, i) => out.set(r.id, i + 1));
+  return out;
 }

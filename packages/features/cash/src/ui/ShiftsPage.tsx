@@ -46,6 +46,7 @@ import { shiftFacets } from './shiftFacets';
 import { ShiftSheet } from './ShiftSheet';
 import { ShiftSpan, ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 import { useShiftPlaces } from './useShiftPlaces';
+import { ShiftsFrame } from './ShiftsFrame';
 
 interface Approving {
   rows: ShiftRow[];
@@ -53,6 +54,14 @@ interface Approving {
 }
 
 export default function ShiftsPage() {
+  return (
+    <ShiftsFrame>
+      <ShiftsPageBody />
+    </ShiftsFrame>
+  );
+}
+
+function ShiftsPageBody() {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();

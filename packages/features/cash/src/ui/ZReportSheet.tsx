@@ -1,7 +1,7 @@
 // One shift's Z report in a sheet, to read, print or export.
 import { useLocale } from '@nolva/i18n';
 import { Button, DetailSheet, LoadFailure, Skeleton, toCsv, downloadCsv, usePrintPage } from '@nolva/kit';
-import { PaperFigures } from '@nolva/ui';
+import { PaperFigures, useFmt } from '@nolva/ui';
 import { useZReport, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { printReport } from '../application/printReport';
 import { zReportCsvRows, type ZReport } from '../domain/zReport';
@@ -16,15 +16,18 @@ export function ZReportSheet({
 }: {
   shiftId: string;
   row: ShiftRow | null;
-  title: string;
+  /** The shift as the list names it; else the report's own opening time names it once it is read. */
+  title: string | null;
   onClose: () => void;
 }) {
   const { t, localCurrency } = useLocale();
+  const fmt = useFmt();
   const z = useZReport(shiftId);
   // The sheet is its own printed page: while it prints it writes paper's digits.
   const { printing, print } = usePrintPage(printReport);
   const report =
     z.status === 'ready' || (z.data && z.status !== 'error') ? (z.data as unknown as ZReport | undefined) : undefined;
+  const named = title ?? (report?.openedAt ? fmt.date(report.openedAt, 'datetime') : null);
   const exportCsv = () => {
     if (!report) return;
     downloadCsv(`z-report-${report.shiftId}.csv`, toCsv(zReportCsvRows(report, localCurrency, row)));
@@ -36,7 +39,9 @@ export function ZReportSheet({
       onOpenChange={(o) => {
         if (!o) onClose();
       }}
-      title={t(`تقرير نهاية الوردية ${title}`, `Z report, shift ${title}`)}
+      title={
+        named ? t(`تقرير نهاية الوردية ${named}`, `Z report, shift ${named}`) : t('تقرير نهاية الوردية', 'Z report')
+      }
       description={report ? <ZReportLine report={report} /> : undefined}
       meta={report?.status ? <ShiftStatusBadge status={report.status} /> : undefined}
       footer={

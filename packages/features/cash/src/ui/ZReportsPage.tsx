@@ -24,14 +24,23 @@ import {
 import { useRegisters } from '@nolva/features/settings';
 import { cashierWords, registerWords, useZReportList, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { Num, useFmt } from '@nolva/ui';
-import { closeTally } from '../domain/zReport';
+import { closeTally, shiftNumbers } from '../domain/zReport';
 import { ApproveDialog } from './ApproveDialog';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 import { RegisterFilter } from './RegisterFilter';
-import { code8, zReportColumns } from './zReportColumns';
+import { zReportColumns } from './zReportColumns';
 import { ZReportSheet } from './ZReportSheet';
+import { ShiftsFrame } from './ShiftsFrame';
 
 export default function ZReportsPage() {
+  return (
+    <ShiftsFrame>
+      <ZReportsPageBody />
+    </ShiftsFrame>
+  );
+}
+
+function ZReportsPageBody() {
   const { t, lang } = useLocale();
   const fmt = useFmt();
   const periodWords = usePeriodLabel();
@@ -50,12 +59,20 @@ export default function ZReportsPage() {
     (r: ShiftRow) => `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang)}`,
     [fmt, lang],
   );
+  const numbers = useMemo(() => shiftNumbers(rows), [rows]);
+  const numbered = useCallback(
+    (r: ShiftRow) => {
+      const n = fmt.num(numbers.get(r.id) ?? 1);
+      return t(`الوردية ${n}`, `Shift ${n}`);
+    },
+    [numbers, fmt, t],
+  );
   const open = useCallback((r: ShiftRow) => update((q) => q.set('id', r.id), { replace: false }), [update]);
   const close = useCallback(() => update((q) => q.delete('id')), [update]);
 
   const columns = useMemo(
-    () => zReportColumns({ t, lang, fmt, sign, title, open, onApprove: setApproving }),
-    [t, lang, fmt, sign, title, open],
+    () => zReportColumns({ t, lang, fmt, sign, title, numbered, open, onApprove: setApproving }),
+    [t, lang, fmt, sign, title, numbered, open],
   );
 
   const { counted, balanced, offCount } = closeTally(rows);
@@ -107,8 +124,8 @@ export default function ZReportsPage() {
         onOpen={open}
         activeId={openId ?? undefined}
         search={{
-          placeholder: t('ابحث بالرمز أو الصرّاف أو الصندوق', 'Search a code, a cashier or a till'),
-          text: (r) => [r.id, r.cashierId ?? '', cashierWords(r, lang), registerWords(r, lang)].join(' '),
+          placeholder: t('ابحث بالصرّاف أو الصندوق', 'Search a cashier or a till'),
+          text: (r) => [cashierWords(r, lang), registerWords(r, lang)].join(' '),
         }}
         summary={(shown) => (
           <p className="text-sm text-muted-fg">
@@ -134,18 +151,13 @@ export default function ZReportsPage() {
         }
         mobile={(r) => ({
           title: title(r),
-          subtitle: `${cashierWords(r, lang)} · ${code8(r.id)}`,
+          subtitle: `${cashierWords(r, lang)} · ${numbered(r)}`,
           value: <ShiftVarianceCell shift={r} />,
           badge: <ShiftStatusBadge status={r.status} />,
         })}
       />
       {openId ? (
-        <ZReportSheet
-          shiftId={openId}
-          row={sheetRow}
-          title={sheetRow ? title(sheetRow) : code8(openId)}
-          onClose={close}
-        />
+        <ZReportSheet shiftId={openId} row={sheetRow} title={sheetRow ? title(sheetRow) : null} onClose={close} />
       ) : null}
       {approving ? (
         <ApproveDialog rows={[approving]} onClose={() => setApproving(null)} onDone={() => setApproving(null)} />

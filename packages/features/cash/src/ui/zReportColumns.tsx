@@ -3,11 +3,9 @@ import { numberOf } from '@nolva/api-client/figures';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Button, shopToday } from '@nolva/kit';
 import { cashierWords, isPendingReview, registerWords, type ShiftRow } from '@nolva/shell/areas/shifts';
-import { DateText, IdentText, Num, type Fmt } from '@nolva/ui';
+import { DateText, Num, type Fmt } from '@nolva/ui';
 import { closedAtOf } from '../domain/zReport';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
-
-export const code8 = (id: string) => id.slice(0, 8);
 
 export interface ZReportColumnContext {
   t: (ar: string, en: string) => string;
@@ -16,6 +14,8 @@ export interface ZReportColumnContext {
   /** The local currency's sign, in the cash figures' headers. */
   sign: string;
   title: (row: ShiftRow) => string;
+  /** "Shift 2": the shift's number on its till's day. */
+  numbered: (row: ShiftRow) => string;
   open: (row: ShiftRow) => void;
   onApprove: (row: ShiftRow) => void;
 }
@@ -26,6 +26,7 @@ export function zReportColumns({
   fmt,
   sign,
   title,
+  numbered,
   open,
   onApprove,
 }: ZReportColumnContext): ColumnDef<ShiftRow>[] {
@@ -38,7 +39,7 @@ export function zReportColumns({
       cell: ({ row }) => (
         <span className="flex flex-col">
           <strong>{title(row.original)}</strong>
-          <IdentText className="text-muted-fg">{code8(row.original.id)}</IdentText>
+          <span className="text-muted-fg">{numbered(row.original)}</span>
         </span>
       ),
     },
@@ -111,13 +112,13 @@ export function zReportColumns({
       enableHiding: false,
       cell: ({ row }) => {
         const r = row.original;
-        const named = `${code8(r.id)} ${title(r)}`;
+        const named = `${numbered(r)}, ${title(r)}`;
         return (
           <span className="flex gap-2">
             <Button
               size="xs"
               variant="outline"
-              aria-label={t(`عرض تقرير الإغلاق للوردية ${named}`, `Open the Z report of shift ${named}`)}
+              aria-label={t(`عرض تقرير الإغلاق: ${named}`, `Open the Z report: ${named}`)}
               onClick={(e) => {
                 e.stopPropagation();
                 open(r);
@@ -129,7 +130,7 @@ export function zReportColumns({
               <Button
                 size="xs"
                 variant="outline"
-                aria-label={t(`اعتماد الوردية ${named}`, `Approve shift ${named}`)}
+                aria-label={t(`اعتماد ${named}`, `Approve ${named}`)}
                 onClick={(e) => {
                   e.stopPropagation();
                   onApprove(r);
