@@ -8,7 +8,7 @@ import { RedirectKeepingQuery } from '@nolva/shell/RedirectKeepingQuery';
 import { locate } from '@nolva/shell/shell/access';
 import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
 import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
-import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
+import { backOfficeAddresses, TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider, useWarmLastShop } from '@till/shop/ShopProvider';
 import { ShiftProvider } from '@till/features/drawer';
 import { TillCounter } from '@till/features/sales';
@@ -48,6 +48,9 @@ function Pages() {
           <Route key={`${area.place.id}>${r.from}`} path={r.from} element={<RedirectKeepingQuery to={r.to} />} />
         )),
       )}
+      {backOfficeAddresses(areas).map((path) => (
+        <Route key={`office:${path}`} path={path} element={<TillNotFound />} />
+      ))}
       <Route path="/" element={<Navigate to="/sale" replace />} />
       <Route path="/index.html" element={<Navigate to="/sale" replace />} />
       <Route path="*" element={<TillNotFound />} />

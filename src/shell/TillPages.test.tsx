@@ -6,7 +6,7 @@ import { AuthContext } from '@nolva/api-client';
 import type { Area, Place, Section } from '@nolva/shell/places';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { notFoundReading, refusedReading, TillNotFound, TillRefused } from './TillPages';
+import { backOfficeAddresses, notFoundReading, refusedReading, TillNotFound, TillRefused } from './TillPages';
 
 // A small till: the counter offline and online, management pages and their old addresses online only.
 const { online, offline, backOffice } = vi.hoisted(() => {
@@ -19,15 +19,30 @@ const { online, offline, backOffice } = vi.hoisted(() => {
   });
   const area = (p: Place, redirects: Area['redirects'] = []): Area => ({ place: p, routes: [], redirects });
   const counter = area(place('sale', '/sale'), [{ from: '/sale/done', to: '/sale' }]);
+  // The till's own credit book takes any address under it as a customer's.
+  const book: Area = {
+    place: place('daftar', '/daftar'),
+    routes: [
+      { path: '/daftar', element: null },
+      { path: '/daftar/:customerId', element: null },
+    ],
+    redirects: [],
+  };
+  const shifts = area(place('shifts', '/shifts', '/reports/zreports'));
   const overview = area(place('overview', '/overview', '/team'), [
     { from: '/today', to: '/overview' },
     { from: '/staff/:id/old', to: '/team' },
   ]);
   return {
     place,
-    online: [counter, overview],
-    offline: [counter],
-    backOffice: [place('branches', '/branches'), place('api-keys', '/settings/api-keys')],
+    online: [counter, book, overview, shifts],
+    offline: [counter, book],
+    backOffice: [
+      place('branches', '/branches'),
+      place('api-keys', '/settings/api-keys'),
+      place('credit-book', '/daftar', '/daftar/shops'),
+      place('shifts', '/shifts', '/reports/zreports'),
+    ],
   };
 });
 vi.mock('@till/places/manifest', () => {
@@ -51,9 +66,20 @@ describe('why an address is not found', () => {
     ['/nowhere', 'offline', 'notFound'],
     ['/todayx', 'offline', 'notFound'],
     ['/staff/7', 'offline', 'notFound'],
+    // The web credit book's section under the till's own place is the dashboard's, offline too.
+    ['/daftar/shops', 'online', 'backOffice'],
+    ['/daftar/shops', 'offline', 'backOffice'],
+    // Under a place both show, an address neither routes is no page, not a dashboard one.
+    ['/shifts/z-reports', 'online', 'notFound'],
+    ['/shifts/z-reports', 'offline', 'needsEngine'],
   ] as const)('%s while %s reads as %s', (path, mode, reading) => {
     expect(notFoundReading(path, mode, backOffice)).toBe(reading);
   });
+});
+
+it('gives a route to the back-office addresses a till page would take as its own', () => {
+  expect(backOfficeAddresses(online, backOffice)).toEqual(['/daftar/shops']);
+  expect(backOfficeAddresses(offline, backOffice)).toEqual(['/daftar/shops']);
 });
 
 describe('whom a refused person should ask', () => {

@@ -8,7 +8,7 @@ import { useLocale } from '@nolva/i18n';
 import { Button, EmptyState, PageBody } from '@nolva/kit';
 import { PLACES } from '@nolva/shell/areas/registry';
 import { locate } from '@nolva/shell/shell/access';
-import type { Place, Section } from '@nolva/shell/places';
+import type { Area, Place, Section } from '@nolva/shell/places';
 import { tillAreas, tillPlaces } from '@till/places/manifest';
 import { useTillSession } from '@till/session/records';
 
@@ -21,14 +21,35 @@ export function notFoundReading(
   mode: 'online' | 'offline' | null,
   backOffice: readonly Place[] = PLACES,
 ): NotFoundReading {
-  if (mode === 'offline') {
+  const office = locate(path, backOffice);
+  const till = locate(path, tillPlaces('online'));
+  // The back office's own section, not one the till shows too: linked shops under the till's own /daftar
+  // are the dashboard's, while an unknown address under /shifts is no page of either.
+  const officeOnly = office !== null && office.section.path !== till?.section.path;
+  if (mode === 'offline' && !officeOnly) {
     // An old address an online page still answers to counts as that page.
     const redirected = tillAreas('online').some((a) =>
       a.redirects.some((r) => matchPath({ path: r.from, end: true }, path) !== null),
     );
-    if (redirected || locate(path, tillPlaces('online')) !== null) return 'needsEngine';
+    if (redirected || till !== null) return 'needsEngine';
   }
-  return locate(path, backOffice) !== null ? 'backOffice' : 'notFound';
+  return officeOnly ? 'backOffice' : 'notFound';
+}
+
+/**
+ * The back office's section addresses that a till page's pattern would take as
+ * its own (the credit book's /daftar/shops as a customer's id): each needs a
+ * route of its own to be told it is the dashboard's.
+ */
+export function backOfficeAddresses(areas: readonly Area[], backOffice: readonly Place[] = PLACES): readonly string[] {
+  const own = new Set(areas.flatMap((a) => [...a.routes.map((r) => r.path), ...a.redirects.map((r) => r.from)]));
+  return backOffice
+    .flatMap((p) => p.sections.map((s) => s.path))
+    .filter(
+      (path) =>
+        !own.has(path) &&
+        areas.some((a) => a.routes.some((r) => matchPath({ path: r.path, end: true }, path) !== null)),
+    );
 }
 
 /** A whole-shop section that admits this person's role is held back only by the account being one branch's. */

@@ -72,5 +72,5 @@ export function TillShell({ children }: { children: ReactNode }) {
   );
 }
 
-export { TillNotFound, TillRefused } from './TillPages';
+export { backOfficeAddresses, TillNotFound, TillRefused } from './TillPages';
 export { useTillPalette } from './palette/tillPaletteHost';
