@@ -70,10 +70,10 @@ const PRODUCTS = [
   ['honey', 'grocery', 'عسل جبلي', 'Mountain honey', 503.85, 0, '6210000000165', 6_550_000],
 ];
 
-// key, product, name, base units, barcode, dollars
+// key, product, Arabic name, English name, base units, barcode, dollars
 const PACKS = [
-  ['water:6', 'water', 'شرينك ٦', 6, '6210000000998', 1.6],
-  ['biscuit:40', 'biscuit', 'كرتونة ٤٠', 40, '6210000000981', 8],
+  ['water:6', 'water', 'شرينك ٦', 'Shrink of 6', 6, '6210000000998', 1.6],
+  ['biscuit:40', 'biscuit', 'كرتونة ٤٠', 'Carton of 40', 40, '6210000000981', 8],
 ];
 
 const CUSTOMERS = [
@@ -387,12 +387,14 @@ export function demoShopRows(
     productRow(t, key, cat, ar, en, usd, unit, barcode, 40, sypCents ?? null),
   );
   rows.branch_stock = rows.products.map((p) => stockRow(t, p));
-  rows.product_packagings = PACKS.map(([key, product, name, units, barcode, usd]) => ({
+  rows.product_packagings = PACKS.map(([key, product, ar, en, units, barcode, usd]) => ({
     id: idOf(`pack:${key}`),
     tenant_id: t,
     product_id: idOf(`product:${product}`),
     level: 1,
-    name,
+    name: ar,
+    name_ar: ar,
+    name_en: en,
     contains: units,
     base_units: units,
     barcode,

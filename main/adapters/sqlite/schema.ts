@@ -112,6 +112,8 @@ export const declaredTables = {
       product_id: 'text',
       level: 'integer',
       name: 'text',
+      name_ar: 'text',
+      name_en: 'text',
       contains: 'real',
       base_units: 'real',
       barcode: 'text',

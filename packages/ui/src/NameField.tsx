@@ -16,6 +16,9 @@ export interface NameFieldProps {
   description?: string;
   required?: boolean;
   maxLength?: number;
+  /** A datalist of names to offer as it is typed. */
+  list?: string;
+  placeholder?: string;
 }
 
 /** The name input with the engine's suggestion of the name in the other language. */
@@ -30,6 +33,8 @@ export function NameField({
   description,
   required,
   maxLength = 200,
+  list,
+  placeholder,
 }: NameFieldProps) {
   const t = useT();
   const { dir, numeralSystem } = useLocale();
@@ -48,6 +53,8 @@ export function NameField({
         dir={dir}
         value={value}
         maxLength={maxLength}
+        list={list}
+        placeholder={placeholder}
         autoComplete="off"
         required={required}
         aria-required={required || undefined}

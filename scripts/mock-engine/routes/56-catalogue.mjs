@@ -93,7 +93,10 @@ function packJson(k, product) {
   return {
     id: k.id,
     level: k.level ?? 1,
-    name: k.name,
+    name: k.name ?? k.name_ar ?? k.name_en ?? '',
+    // A row kept with one name gives it as the Arabic, the till's first language.
+    nameAr: k.name_ar ?? k.name ?? '',
+    nameEn: k.name_en ?? null,
     contains: k.contains,
     baseUnits,
     barcode: k.barcode ?? null,
@@ -345,6 +348,21 @@ const liraOf = (body, field, kept) =>
   field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null);
 
 const has = (body, field) => Object.prototype.hasOwnProperty.call(body, field);
+
+/**
+ * A pack's two names from its body: a language the body does not name keeps the
+ * stored pack's; a body with its one `name` alone (an older screen) names the
+ * Arabic by it. `name` is the one name older readers take, Arabic first.
+ */
+function packNames(k, kept) {
+  const sent = (field) => (has(k, field) ? trimmed(k[field]) || null : undefined);
+  let ar = sent('nameAr');
+  let en = sent('nameEn');
+  if (ar === undefined && en === undefined) ar = trimmed(k.name) || null;
+  if (ar === undefined) ar = kept?.name_ar ?? kept?.name ?? null;
+  if (en === undefined) en = kept?.name_en ?? null;
+  return { name: ar ?? en ?? '', name_ar: ar, name_en: en };
+}
 
 /**
  * The stored columns of a product body over what is stored: a field the body
@@ -730,20 +748,25 @@ function productWrites(route, store, ctx) {
     }
     if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode)))
       return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
+    const kept = new Map();
     for (const k of mine(s.table('product_packagings'), who))
-      if (k.product_id === p.id) s.remove('product_packagings', k.id, { notify: false });
+      if (k.product_id === p.id) {
+        kept.set(k.id, k);
+        s.remove('product_packagings', k.id, { notify: false });
+      }
     let units = 1;
     const now = new Date().toISOString();
     body.forEach((k, i) => {
       units *= Number(k.contains) || 0;
+      const id = typeof k.id === 'string' && k.id ? k.id : randomUUID();
       s.put(
         'product_packagings',
         {
-          id: typeof k.id === 'string' && k.id ? k.id : randomUUID(),
+          id,
           tenant_id: who.tenantId,
           product_id: p.id,
           level: i + 1,
-          name: trimmed(k.name),
+          ...packNames(k, kept.get(id)),
           contains: Number(k.contains) || 0,
           base_units: units,
           barcode: blank(k.barcode) ? null : trimmed(k.barcode),

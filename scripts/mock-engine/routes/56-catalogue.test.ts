@@ -50,7 +50,14 @@ describe('the catalogue calls', () => {
 
   it('answers one product with its packs, and 404 for one it does not know', async () => {
     const water = await get(`/v1/products/${idOf('product:water')}`);
-    expect((water.packagings as Json[])[0]).toMatchObject({ baseUnits: 6, priceUsd: 1.6, sellable: true });
+    expect((water.packagings as Json[])[0]).toMatchObject({
+      name: 'شرينك ٦',
+      nameAr: 'شرينك ٦',
+      nameEn: 'Shrink of 6',
+      baseUnits: 6,
+      priceUsd: 1.6,
+      sellable: true,
+    });
     expect((await call('GET', 'owner', `/v1/products/${idOf('product:nothing')}`)).status).toBe(404);
   });
 
@@ -349,6 +356,26 @@ describe('one product written', () => {
     ]);
     await call('PUT', 'owner', `/v1/products/${water}/packagings`, []);
     expect((await get(`/v1/products/${water}`)).packagings).toEqual([]);
+  });
+
+  it('keeps a pack’s name in the language a save leaves out, and takes an older screen’s one name as the Arabic', async () => {
+    const biscuit = idOf('product:biscuit');
+    const carton = idOf('pack:biscuit:40');
+    const put = (pack: Json) =>
+      call('PUT', 'owner', `/v1/products/${biscuit}/packagings`, [
+        { id: carton, contains: 40, barcode: '6210000000981', sellPriceUsd: 8, sellPriceSypCents: null, ...pack },
+      ]);
+    const names = async () => {
+      const [k] = (await get(`/v1/products/${biscuit}`)).packagings as Json[];
+      const row = (await synced('product_packagings')).find((r) => r.id === carton)!;
+      return [k!.name, k!.nameAr, k!.nameEn, row.name_ar, row.name_en];
+    };
+    await put({ name: 'Big carton', nameEn: 'Big carton' });
+    expect(await names()).toEqual(['كرتونة ٤٠', 'كرتونة ٤٠', 'Big carton', 'كرتونة ٤٠', 'Big carton']);
+    await put({ name: 'كرتونة كبيرة', nameAr: 'كرتونة كبيرة' });
+    expect(await names()).toEqual(['كرتونة كبيرة', 'كرتونة كبيرة', 'Big carton', 'كرتونة كبيرة', 'Big carton']);
+    await put({ name: 'كرتونة' });
+    expect(await names()).toEqual(['كرتونة', 'كرتونة', 'Big carton', 'كرتونة', 'Big carton']);
   });
 
   it('books a delivery by the cost rule on the branch, archives, restores and moves', async () => {

@@ -11,7 +11,7 @@ export {
   type TreeNode,
   type Placed,
 } from './domain/categories';
-export { productName, otherLanguageName, sortName } from './domain/names';
+export { productName, otherLanguageName, packName, sortName } from './domain/names';
 export {
   stockState,
   stockStateAcrossBranches,

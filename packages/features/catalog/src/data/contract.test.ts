@@ -222,6 +222,8 @@ const table: Contract[] = [
         {
           id: null,
           name: 'ربطة',
+          nameAr: 'ربطة',
+          nameEn: 'Bundle',
           contains: 6,
           barcode: null,
           sellPriceUsd: null,
@@ -236,6 +238,8 @@ const table: Contract[] = [
         {
           id: null,
           name: 'ربطة',
+          nameAr: 'ربطة',
+          nameEn: 'Bundle',
           contains: 6,
           barcode: null,
           sellPriceUsd: null,

@@ -205,7 +205,10 @@ export async function findProductClash(
 
 export interface PackToSave {
   readonly id: string | null;
+  /** The one name older engines keep, Arabic first. */
   readonly name: string;
+  readonly nameAr: string | null;
+  readonly nameEn: string | null;
   readonly contains: number;
   readonly barcode: string | null;
   /** Null: priced automatically from the unit price. */

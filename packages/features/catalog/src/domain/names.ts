@@ -1,5 +1,5 @@
 // A product's or category's name in the screen's language.
-import { displayName } from '@nolva/i18n';
+import { displayName, pickName } from '@nolva/i18n';
 
 interface Named {
   readonly nameAr: string;
@@ -32,3 +32,9 @@ export function otherLanguageName(item: Named, lang: string): string | null {
 /** The name the tree is ordered and pathed by, as stored. */
 export const sortName = (item: Named, lang: string): string =>
   lang === 'en' && filled(item.nameEn) ? item.nameEn : item.nameAr;
+
+/** A pack's name in the screen's language, else the other, held in its own direction; empty when it has none. */
+export const packName = (
+  pack: { readonly nameAr?: string; readonly nameEn?: string | null; readonly name: string },
+  lang: string,
+): string => pickName(lang, pack.nameAr || pack.name, pack.nameEn);

@@ -64,6 +64,8 @@ describe('the packs editor', () => {
       {
         id: null,
         name: 'Box',
+        nameAr: 'Box',
+        nameEn: null,
         contains: 12,
         barcode: '96385074',
         sellPriceUsd: null,
@@ -73,11 +75,72 @@ describe('the packs editor', () => {
     ]);
   });
 
+  const kept = (nameAr: string, nameEn: string | null) =>
+    ({
+      id: 'k1',
+      level: 1,
+      name: nameAr,
+      nameAr,
+      nameEn,
+      contains: 12,
+      baseUnits: 12,
+      barcode: null,
+      sellPriceUsd: null,
+      sellPriceSypCents: null,
+      priceUsd: 2.4,
+      priceSypCents: null,
+      costSypCents: null,
+      sellable: true,
+    }) satisfies CataloguePack;
+  it.each([
+    [
+      'an Arabic pack renamed on an English screen keeps its Arabic',
+      kept('كرتونة', null),
+      'en',
+      'Carton',
+      null,
+      ['كرتونة', 'Carton'],
+    ],
+    [
+      'a pack of two names renamed in Arabic keeps its English',
+      kept('كرتونة', 'Carton'),
+      'ar',
+      'كرتونة كبيرة',
+      'Big box',
+      ['كرتونة كبيرة', 'Carton'],
+    ],
+    [
+      'a pack with no English takes the suggestion',
+      kept('كرتونة', null),
+      'ar',
+      'كرتونة',
+      'Carton',
+      ['كرتونة', 'Carton'],
+    ],
+    [
+      'an old pack of one English name opens in it on an English screen',
+      kept('Box', null),
+      'en',
+      null,
+      null,
+      ['Box', null],
+    ],
+    ['a new pack without a suggestion has no other name', null, 'ar', 'شدّة', null, ['شدّة', null]],
+  ] as const)('%s', (_case, pack, lang, typed, suggested, [nameAr, nameEn]) => {
+    const [opened] = pack
+      ? startDrafts({ packSize: null, packName: null, packBarcode: null, packagings: [pack] }, 'USD', 13_000, lang)
+      : [emptyDraft()];
+    const d = { ...opened!, contains: '12', suggested, ...(typed === null ? {} : { name: typed }) };
+    expect(packWrites([d], 'USD', 13_000, lang)[0]).toMatchObject({ name: nameAr ?? nameEn, nameAr, nameEn });
+  });
+
   it('switching lira to dollars and back keeps a kept lira price as it was typed', () => {
     const pack = {
       id: 'k1',
       level: 1,
       name: 'Box',
+      nameAr: 'Box',
+      nameEn: null,
       contains: 12,
       baseUnits: 12,
       barcode: null,

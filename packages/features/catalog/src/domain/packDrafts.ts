@@ -1,6 +1,7 @@
 // The rows of the packs editor: set up from a product, checked, switched
 // between the moneys and turned into the list the engine saves at once.
 import { allowsFractions, unitLabelIn, type UnitOfMeasure } from '@nolva/app-core';
+import { hasOwnOtherName, namesAfterEdit, type NamePair } from '@nolva/api-client/names';
 import type { PackToSave } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from './records';
 import { readFigureBox } from '@nolva/money';
@@ -20,7 +21,12 @@ export const COMMON_PACK_NAMES = Object.freeze(['شدّة', 'علبة', 'كرت�
 export interface PackDraft {
   readonly key: number;
   readonly id: string | null;
+  /** The name as typed, in the screen's language. */
   readonly name: string;
+  /** The names the pack is kept under (empty for a new one): the one not typed is sent back as it is. */
+  readonly stored: NamePair;
+  /** The engine's suggestion of the typed name in the other language, once it came for exactly that text. */
+  readonly suggested: string | null;
   readonly contains: string;
   readonly price: string;
   /** The pack's own dollars while its text is not edited (from the record, or kept across a switch). */
@@ -34,18 +40,30 @@ type T = (ar: string, en: string) => string;
 let nextKey = 1;
 const freshKey = () => nextKey++;
 
+/** The name a row opens with: the screen's language's, else the other. */
+const typedName = (stored: NamePair, lang: string): string =>
+  (lang === 'en' ? stored.en || stored.ar : stored.ar || stored.en).trim();
+
+/** Whether a row takes the engine's suggestion for its other name: it has none of its own. */
+export const offersOtherName = (d: PackDraft, lang: string): boolean =>
+  !hasOwnOtherName(d.stored, lang === 'en' ? 'en' : 'ar');
+
 /** The rows a product opens with; an old single pack size becomes level 1, with no id. */
 export function startDrafts(
   product: Pick<CatalogueProduct, 'packagings' | 'packSize' | 'packName' | 'packBarcode'>,
   currency: PriceCurrency,
   rate: number | null | undefined,
+  lang = 'ar',
 ): PackDraft[] {
   if (!product.packagings && product.packSize) {
+    const stored = { ar: product.packName ?? '', en: '' };
     return [
       {
         key: freshKey(),
         id: null,
-        name: product.packName ?? '',
+        name: typedName(stored, lang),
+        stored,
+        suggested: null,
         contains: String(product.packSize),
         price: '',
         held: null,
@@ -58,10 +76,13 @@ export function startDrafts(
   return (product.packagings ?? []).map((k) => {
     const held = k.sellPriceUsd;
     const heldSyp = held !== null ? k.sellPriceSypCents : null;
+    const stored = { ar: k.nameAr || k.name, en: k.nameEn ?? '' };
     return {
       key: freshKey(),
       id: k.id || null,
-      name: k.name,
+      name: typedName(stored, lang),
+      stored,
+      suggested: null,
       contains: String(k.contains),
       price: held !== null ? storedPriceTextIn(held, heldSyp, currency, rate) : '',
       held,
@@ -76,6 +97,8 @@ export const emptyDraft = (): PackDraft => ({
   key: freshKey(),
   id: null,
   name: '',
+  stored: { ar: '', en: '' },
+  suggested: null,
   contains: '',
   price: '',
   held: null,
@@ -224,17 +247,33 @@ export function packProblems(
 export const hasPackProblems = (problems: readonly PackProblems[]): boolean =>
   problems.some((p) => Object.keys(p).length > 0);
 
-/** The list the engine saves, lowest level first; an empty price box is priced automatically. */
+/** A pack with no name in this language that shows the other's untouched: it keeps its names as they are. */
+const keptAsShown = (d: PackDraft, lang: string): boolean =>
+  (lang === 'en' ? d.stored.en : d.stored.ar).trim() === '' &&
+  d.name.trim() !== '' &&
+  d.name.trim() === typedName(d.stored, lang);
+
+/**
+ * The list the engine saves, lowest level first; an empty price box is priced
+ * automatically. The typed name is the screen's language's; the other keeps
+ * the pack's own, else takes the suggestion, else what is kept.
+ */
 export function packWrites(
   rows: readonly PackDraft[],
   currency: PriceCurrency,
   rate: number | null | undefined,
+  lang = 'ar',
 ): PackToSave[] {
   return rows.map((d) => {
     const empty = d.price.trim() === '' && d.held === null;
+    const { ar, en } = keptAsShown(d, lang)
+      ? d.stored
+      : namesAfterEdit(d.stored, d.name, lang === 'en' ? 'en' : 'ar', d.suggested);
     return {
       id: d.id,
-      name: d.name.trim(),
+      name: ar || en,
+      nameAr: ar || null,
+      nameEn: en || null,
       contains: typedFigure(d.contains)?.toNumber() ?? 0,
       barcode: d.barcode.trim() === '' ? null : d.barcode.trim(),
       sellPriceUsd: empty ? null : draftUsd(d, currency, rate),

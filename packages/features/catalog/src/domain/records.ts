@@ -8,7 +8,10 @@ import { activeFlag, idText, isRecord, listOf, textOf, type Json } from './readi
 export interface CataloguePack {
   readonly id: string;
   readonly level: number;
+  /** The pack's one name as older records keep it; shown through `packName`, in the screen's language. */
   readonly name: string;
+  readonly nameAr: string;
+  readonly nameEn: string | null;
   readonly contains: number;
   readonly baseUnits: number;
   readonly barcode: string | null;
@@ -65,7 +68,10 @@ export function readPack(raw: unknown): CataloguePack {
   return Object.freeze({
     id: idText(p.id),
     level: numberOf(p.level),
-    name: textOf(p.name) ?? '',
+    name: textOf(p.name) ?? textOf(p.nameAr) ?? '',
+    // A pack kept with one name has it as its Arabic, as a product's one name is.
+    nameAr: textOf(p.nameAr) ?? textOf(p.name) ?? '',
+    nameEn: textOf(p.nameEn),
     contains: numberOf(p.contains),
     baseUnits: numberOf(p.baseUnits),
     barcode: textOf(p.barcode),

@@ -2,17 +2,19 @@
 // holds, its price (empty for the automatic one), its barcode, whether the
 // till sells it, and a warning when it sells a unit cheaper than the unit does.
 import { TriangleAlert, X } from 'lucide-react';
-import { ENGINE_CODE_WORDS } from '@nolva/api-client';
+import { useEffect } from 'react';
+import { ENGINE_CODE_WORDS, useOtherName } from '@nolva/api-client';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
 import { priceInEither } from '@nolva/money';
 import { Button, CountBox, Input, MoneyBox, Switch } from '@nolva/kit';
-import { MoneyCents, useFmt } from '@nolva/ui';
+import { MoneyCents, NameField, useFmt } from '@nolva/ui';
 import { useCostText } from '@nolva/stock-entry';
 import { cheaperUnitPrice } from '../domain/packCount';
 import {
   draftUsd,
   levelUnits,
+  offersOtherName,
   ownName,
   typeDraftPrice,
   unitWord,
@@ -68,6 +70,10 @@ export function PackLevelFields({
   const base = `pack-${d.key}`;
   // A pack's price is the whole shop's: a manager held to one branch reads it, and the engine refuses her a change.
   const priceHeld = useOwnBranchId() !== null;
+  // As a product's: the name in the other language is suggested only while the pack has none of its own.
+  const offersOther = offersOtherName(d, lang);
+  const suggested = useOtherName(d.name, 'product', offersOther).other;
+  useEffect(() => change((r) => (r.suggested === suggested ? r : { ...r, suggested })), [suggested]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const automatic = () => {
     const rule = fractions
@@ -107,20 +113,20 @@ export function PackLevelFields({
           </Button>
         )}
       </div>
-      <label className="flex flex-col gap-1 text-sm">
-        {t('اسم العبوة', 'Pack name')}
-        <Input
+      <div className="text-sm">
+        <NameField
           id={`${base}-name`}
-          dir="auto"
+          label={t('اسم العبوة', 'Pack name')}
           maxLength={40}
           list={listId}
           placeholder={i === 0 ? t('علبة', 'Box') : t('كرتونة', 'Carton')}
           value={d.name}
-          aria-invalid={!!p.name || undefined}
-          onChange={(e) => change((r) => ({ ...r, name: e.target.value }))}
+          invalid={!!p.name}
+          error={p.name}
+          other={offersOther ? suggested : null}
+          onChange={(name) => change((r) => ({ ...r, name }))}
         />
-        {p.name && <span className="text-xs text-danger">{p.name}</span>}
-      </label>
+      </div>
       <label className="flex flex-col gap-1 text-sm">
         {t(`كم ${word} في كل ${own}؟`, `How many ${word} in each ${own}?`)}
         <span className="flex items-center gap-2">

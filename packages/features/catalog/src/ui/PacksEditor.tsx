@@ -57,7 +57,7 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
   const listId = useId();
   const rate = usableRate(exchangeRate);
   const [currency, setCurrency] = useState<PriceCurrency>(() => startingCurrency(defaultCurrency, rate));
-  const [rows, setRows] = useState<PackDraft[]>(() => startDrafts(product, currency, rate));
+  const [rows, setRows] = useState<PackDraft[]>(() => startDrafts(product, currency, rate, lang));
   const [tried, setTried] = useState(false);
   const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -82,7 +82,7 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
     if (hasPackProblems(problems)) return;
     await runOnce(async () => {
       try {
-        await save(product.id, packWrites(rows, currency, rate));
+        await save(product.id, packWrites(rows, currency, rate, lang));
         invalidate('products');
         toast.showSuccess(
           rows.length > 0 ? t('حُفظت العبوات', 'Packs saved') : t('أُزيلت العبوات', 'Packs removed'),

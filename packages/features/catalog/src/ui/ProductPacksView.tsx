@@ -9,6 +9,7 @@ import { Button } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { useCostText } from '@nolva/stock-entry';
 import { MoneyCents, Quantity, useFmt } from '@nolva/ui';
+import { packName } from '../domain/names';
 import { cheaperUnitPrice, packBreakdown, packCostSypCents, packCostUsd, packMargin } from '../domain/packCount';
 import type { CatalogueProduct } from '../domain/records';
 
@@ -20,9 +21,17 @@ export interface ProductPacksViewProps {
   onEditPacks: () => void;
 }
 
-export function ProductPacksView({ product, packs, packsLoading, canManage, onEditPacks }: ProductPacksViewProps) {
+export function ProductPacksView({
+  product,
+  packs: kept,
+  packsLoading,
+  canManage,
+  onEditPacks,
+}: ProductPacksViewProps) {
   const t = useT();
   const { lang, exchangeRate } = useLocale();
+  // Every pack named once in the screen's language, so its line, the one above it and the stock read alike.
+  const packs = kept?.map((k) => ({ ...k, name: packName(k, lang) }));
   const fmt = useFmt();
   const costText = useCostText();
   const unit = unitLabelIn(product.unitOfMeasure, lang);

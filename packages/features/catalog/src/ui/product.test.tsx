@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client';
-import { ApiError } from '@nolva/api-client/http';
+import http, { ApiError } from '@nolva/api-client/http';
+import { resetTranslationForTests } from '@nolva/api-client/names';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
@@ -13,6 +14,7 @@ import { readProduct } from '../domain/records';
 import { BranchLowStockLine } from './BranchLowStockLine';
 import { BranchPriceEditor } from './BranchPrices';
 import { PacksEditor } from './PacksEditor';
+import { ProductPacksView } from './ProductPacksView';
 import { ProductForm } from './ProductForm';
 
 let ownBranch: string | null = null;
@@ -214,6 +216,8 @@ describe('the packs editor', () => {
         {
           id: null,
           name: 'Box',
+          nameAr: null,
+          nameEn: 'Box',
           contains: 12,
           barcode: '6291001000028',
           sellPriceUsd: null,
@@ -222,6 +226,80 @@ describe('the packs editor', () => {
         },
       ]),
     );
+  });
+});
+
+describe('a pack’s two names', () => {
+  it('renamed on an English screen keeps its Arabic name; a new pack takes the Arabic one suggested', async () => {
+    resetTranslationForTests();
+    const asked = vi.spyOn(http, 'post').mockImplementation(async (_path, body) => ({
+      status: 200,
+      statusText: '',
+      headers: {},
+      data: { available: true, text: (body as { text: string }).text === 'Carton' ? 'كرتونة' : null },
+      config: {},
+    }));
+    const user = userEvent.setup();
+    const save = vi.fn((_id: string, _packs: unknown) => Promise.resolve());
+    standIn({ saveProductPacks: save });
+    const box = { id: 'k1', level: 1, name: 'علبة', nameAr: 'علبة', nameEn: null, contains: 12, baseUnits: 12 };
+    render(<PacksEditor product={tea({ packagings: [box] })} open onOpenChange={() => undefined} />, {
+      wrapper: Lira,
+    });
+    const named = () => screen.getAllByLabelText(/Pack name/) as HTMLInputElement[];
+    expect(named()[0]!.value).toBe('علبة');
+    await user.clear(named()[0]!);
+    await user.type(named()[0]!, 'Big box');
+    await user.click(screen.getByRole('button', { name: 'Add a larger pack' }));
+    await user.type(named()[1]!, 'Carton');
+    await user.type(screen.getByLabelText(/How many Big box in each Carton/), '4');
+    expect(await screen.findByText('كرتونة', {}, { timeout: 3000 })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(save.mock.calls[0]![1]).toMatchObject([
+      { id: 'k1', name: 'علبة', nameAr: 'علبة', nameEn: 'Big box' },
+      { id: null, name: 'كرتونة', nameAr: 'كرتونة', nameEn: 'Carton' },
+    ]);
+    expect(asked.mock.calls.map((c) => (c[1] as { text: string }).text)).not.toContain('Big box');
+    asked.mockRestore();
+  });
+});
+
+describe('the product sheet’s packs', () => {
+  it.each([
+    ['en', 'Carton of 40', '\u2068شدّة\u2069'],
+    ['ar', 'كرتونة 40', 'شدّة'],
+  ] as const)('names each pack in the %s screen’s language, else the other', (lang, carton, bundle) => {
+    const product = tea({
+      stockLevel: 45,
+      packagings: [
+        { id: 'k1', level: 1, name: 'شدّة', nameAr: 'شدّة', contains: 5, baseUnits: 5 },
+        {
+          id: 'k2',
+          level: 2,
+          name: 'كرتونة ٤٠',
+          nameAr: 'كرتونة ٤٠',
+          nameEn: 'Carton of 40',
+          contains: 8,
+          baseUnits: 40,
+        },
+      ],
+    });
+    render(
+      <LocaleContext.Provider value={localeValue(lang)}>
+        <ProductPacksView
+          product={product}
+          packs={product.packagings}
+          packsLoading={false}
+          canManage={false}
+          onEditPacks={() => undefined}
+        />
+      </LocaleContext.Provider>,
+    );
+    const lines = [...document.querySelectorAll('p')].map((p) => p.textContent ?? '');
+    expect(lines.some((l) => l.includes(`${carton}: 1`) && l.includes(`${bundle}: 1`))).toBe(true);
+    expect(screen.getAllByText(carton, { selector: 'b' })).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith(`${carton} =`) && l.includes(`× ${bundle}`))).toBe(true);
   });
 });
 

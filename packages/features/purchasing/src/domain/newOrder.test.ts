@@ -8,6 +8,8 @@ const BOX: CataloguePack = {
   id: 'box',
   level: 1,
   name: 'Box',
+  nameAr: 'Box',
+  nameEn: null,
   contains: 12,
   baseUnits: 12,
   barcode: null,

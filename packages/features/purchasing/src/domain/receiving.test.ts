@@ -22,6 +22,8 @@ const CARTON: CataloguePack = {
   id: 'carton',
   level: 1,
   name: 'Carton',
+  nameAr: 'Carton',
+  nameEn: null,
   contains: 12,
   baseUnits: 12,
   barcode: null,
