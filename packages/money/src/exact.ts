@@ -77,6 +77,16 @@ export function divHalfAway(n: bigint, d: bigint): bigint {
   return neg ? -q : q;
 }
 
+/**
+ * What one of `count` sales comes to on average, from their sum in whole cents
+ * (or qirsh): to the cent, half away from zero; nought with no sale. Never
+ * brought to the cash step: no sale was paid at that figure.
+ */
+export function averageCents(cents: number, count: number): number {
+  if (!(count > 0)) return 0;
+  return Number(divHalfAway(wholeUnitsOf(cents), BigInt(Math.trunc(count))));
+}
+
 /** A double rounded half away from zero to whole hundredths, on its figure as read. */
 export function hundredthsOf(value: number): bigint {
   const { digits, scale } = exactOf(value);

@@ -25,6 +25,7 @@ export {
   exactOf,
   readDouble,
   divHalfAway,
+  averageCents,
   toCashStep,
   hundredthsOf,
   wholeUnitsOf,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   asLocalCurrency,
+  averageCents,
   formatMoney,
   formatNumber,
   formatPercent,
@@ -181,5 +182,17 @@ describe('pounds into dollars', () => {
     [100, NaN, null],
   ])('usdFromSyp(%d, %d) is %s', (pounds, rate, want) => {
     expect(usdFromSyp(pounds, rate)).toBe(want);
+  });
+});
+
+describe('an average of sales', () => {
+  it.each([
+    [215_000, 2, 107_500],
+    [430_001, 3, 143_334],
+    [430_000, 3, 143_333],
+    [-5, 2, -3],
+    [1_000, 0, 0],
+  ])('%i cents over %i sales is %i cents, half away from zero', (cents, count, average) => {
+    expect(averageCents(cents, count)).toBe(average);
   });
 });

@@ -54,6 +54,8 @@ import { openDrawers } from './59-shifts-office.mjs';
 import { held } from './57-purchasing.mjs';
 import { bookOwed, payableOf } from './57-suppliers.mjs';
 
+const { averageCents } = await import('@nolva/money/exact');
+
 const VOIDED = 1;
 const LIRA_TENDER = 0;
 const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
@@ -240,7 +242,7 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
       cashierNameEn: r.cashierNameEn,
       saleCount: r.saleCount,
       takingsUsd: r.takingsUsdCents / 100,
-      averageSaleUsd: r.saleCount ? r.takingsUsdCents / 100 / r.saleCount : 0,
+      averageSaleUsd: averageCents(r.takingsUsdCents, r.saleCount) / 100,
       voidedCount: r.voidedCount,
       returnCount: r.returnCount,
       shiftsClosed: r.shiftsClosed,
@@ -250,7 +252,7 @@ function cashierRows(ctx, store, tenantId, b, registerId, bare) {
     return {
       ...out,
       takingsSypCents: r.takingsSypCents,
-      averageSaleSypCents: r.saleCount ? Math.round(r.takingsSypCents / r.saleCount) : 0,
+      averageSaleSypCents: averageCents(r.takingsSypCents, r.saleCount),
       discountsGivenUsd: r.discountsUsdCents / 100,
       unexplainedDiscountCount: r.unexplainedDiscountCount,
       drawerDiscrepancySypCents: r.drawerSypCents,
@@ -279,7 +281,7 @@ function currencyPosition(ctx, store, who, b) {
   const rate = ctx.faults.reportsRateNowZero ? null : clientCoreRate(ctx);
   const rateNow = rate && num(rate.usdToSypRate) > 0 ? num(rate.usdToSypRate) : 0;
   const kept = salesIn(store, tenantId, b).filter((s) => int(s.status) !== VOIDED);
-  let takingsSyp = 0;
+  let takingsQirsh = 0;
   let atSaleRate = 0;
   let cost = 0;
   let revenue = 0;
@@ -290,9 +292,9 @@ function currencyPosition(ctx, store, who, b) {
   const products = store.table('products');
   const rateOf = (sale) => num(sale.exchange_rate_syp) || rateNow || 1;
   for (const sale of kept) {
-    const pounds = poundsInDrawer(store, sale, sale, 1) / 100;
-    takingsSyp += pounds;
-    atSaleRate += pounds / rateOf(sale);
+    const qirsh = poundsInDrawer(store, sale, sale, 1);
+    takingsQirsh += qirsh;
+    atSaleRate += qirsh / 100 / rateOf(sale);
     for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
       const unitCost = item.unit_cost_usd ?? products.get(item.product_id)?.cost_price_usd;
@@ -309,17 +311,19 @@ function currencyPosition(ctx, store, who, b) {
   for (const r of returnsIn(store, tenantId, b)) {
     const sale = store.get('sales', r.original_sale_id);
     if (!sale || sale.tenant_id !== tenantId) continue;
-    const pounds = poundsInDrawer(store, sale, r, -1) / 100;
-    takingsSyp += pounds;
-    atSaleRate += pounds / rateOf(sale);
+    const qirsh = poundsInDrawer(store, sale, r, -1);
+    takingsQirsh += qirsh;
+    atSaleRate += qirsh / 100 / rateOf(sale);
   }
+  // The lira taken in and waiting are summed in whole qirsh and sent to the qirsh, as the sales add them.
+  const takingsSyp = takingsQirsh / 100;
   // The open shifts the shifts list shows, each drawer's lira as its lines give it now.
-  const drawerSyp = openDrawers(ctx, who).reduce((n, d) => n + d.sypCents / 100, 0);
+  const drawerSyp = openDrawers(ctx, who).reduce((n, d) => n + int(d.sypCents), 0) / 100;
   const atRateNow = rateNow > 0 ? takingsSyp / rateNow : 0;
   const round2 = (v) => Math.round(v * 100) / 100;
   return {
     saleCount: kept.length,
-    takingsSyp: Math.round(takingsSyp),
+    takingsSyp,
     takingsUsdAtSaleRate: round2(atSaleRate),
     takingsUsdAtRateNow: round2(atRateNow),
     currencyGainUsd: rateNow > 0 ? round2(atRateNow - atSaleRate) : 0,
@@ -327,7 +331,7 @@ function currencyPosition(ctx, store, who, b) {
     rateNowAt: rate?.confirmedAt ?? null,
     tradingMarginUsd: round2(revenue - cost),
     costOfGoodsUsd: round2(cost),
-    drawerSyp: Math.round(drawerSyp),
+    drawerSyp,
     drawerHoldingGainUsd: 0,
     linesWithoutCost: withoutCost,
     linesCounted: counted,

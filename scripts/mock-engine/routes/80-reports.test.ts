@@ -278,3 +278,37 @@ describe('the lira taken in', () => {
     expect(p).toMatchObject({ saleCount: 3, takingsSyp: 260, takingsUsdAtSaleRate: 1.63 });
   });
 });
+
+describe('the figures a report makes of many sales', () => {
+  // Three cash sales of 1,000.01, 1,000.01 and 1,000.03 pounds ($6.25, $6.25, $6.26): no figure is brought to a whole pound.
+  it('keep their qirsh: the lira taken in, and a cashier’s average sale to the qirsh and the cent', async () => {
+    const at = (day: number) => `2030-07-0${day}T10:00:00.000Z`;
+    const person = idOf('user:reports:qirsh');
+    const july = [100_001, 100_001, 100_003].map((syp, i) =>
+      sale(`july:${i}`, at(i + 1), {
+        cashier_id: person,
+        exchange_rate_syp: 160,
+        payment_method: 0,
+        total_syp_cents: syp,
+        total_usd_cents: i === 2 ? 626 : 625,
+      }),
+    );
+    await put('sales', july);
+    const period = 'from=2030-07-01T00:00:00.000Z&to=2030-07-08T00:00:00.000Z';
+    const p = await json(await call('GET', 'owner', `/v1/analytics/currency-position?${period}`));
+    expect(p).toMatchObject({ saleCount: 3, takingsSyp: 3000.05 });
+    const rows = (await json(
+      await call(
+        'GET',
+        'owner',
+        `/v1/analytics/cashier-performance?${period.replace('from', 'startDate').replace('to=', 'endDate=')}`,
+      ),
+    )) as unknown as Record<string, unknown>[];
+    // 300,005 qirsh over 3 is 100,001.67: 100,002 qirsh; 1,876 cents over 3 is 625.33: $6.25.
+    expect(rows.find((r) => r.cashierId === person)).toMatchObject({
+      takingsSypCents: 300_005,
+      averageSaleSypCents: 100_002,
+      averageSaleUsd: 6.25,
+    });
+  });
+});

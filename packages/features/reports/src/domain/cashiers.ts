@@ -1,5 +1,6 @@
 // The cashiers report's sums and which optional columns it shows.
 import { sentNumber } from '@nolva/api-client/figures';
+import { averageCents } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import type { CashierPerformanceRow } from '../data/cashiersApi';
 
@@ -18,9 +19,9 @@ export interface CashierTotals {
   /** Every row carries its lira variance. */
   liraVarianceKnown: boolean;
   dollarVarianceKnown: boolean;
-  /** Dollars per sale; 0 with no sale. */
+  /** Dollars per sale, to the cent; 0 with no sale. */
   averageUsd: number;
-  /** Lira per sale when the lira total is known and there are sales. */
+  /** Lira per sale, to the qirsh, when the lira total is known and there are sales. */
   averageSyp: number | null;
 }
 
@@ -46,9 +47,8 @@ export function cashierTotals(rows: readonly CashierPerformanceRow[]): CashierTo
     liraTakingsKnown,
     liraVarianceKnown: every((r) => r.drawerDiscrepancySypCents),
     dollarVarianceKnown: every((r) => r.drawerDiscrepancyUsd),
-    averageUsd: saleCount > 0 ? Decimal.fromDouble(takingsUsd).div(saleCount).toNumber() : 0,
-    averageSyp:
-      liraTakingsKnown && saleCount > 0 ? Decimal.fromDouble(takingsSypCents).div(100).div(saleCount).toNumber() : null,
+    averageUsd: averageCents(Decimal.fromDouble(takingsUsd).mul(100).toNumber(), saleCount) / 100,
+    averageSyp: liraTakingsKnown && saleCount > 0 ? averageCents(takingsSypCents, saleCount) / 100 : null,
   };
 }
 

@@ -1,6 +1,6 @@
 // The sales report's rules over a series: its sums, the change against the
 // period before, the best point, and each branch's share.
-import { divHalfAway, hundredthsOf } from '@nolva/money';
+import { averageCents } from '@nolva/money';
 import type { SeriesPoint } from '@nolva/shell/areas/overview';
 
 export interface SeriesTotals {
@@ -19,15 +19,9 @@ export function seriesTotals(points: readonly SeriesPoint[] | null | undefined):
   return out;
 }
 
-/**
- * The average sale in cents of each money, to the cent and the qirsh (half away
- * from zero); nought with no sale. It is never brought to the cash step: no
- * sale was paid at that figure.
- */
+/** The average sale in cents of each money, to the cent and the qirsh; nought with no sale. */
 export function averageSale(t: SeriesTotals): { usdCents: number; sypCents: number } {
-  if (t.count <= 0) return { usdCents: 0, sypCents: 0 };
-  const per = (cents: number) => Number(divHalfAway(hundredthsOf(cents / 100), BigInt(t.count)));
-  return { usdCents: per(t.usdCents), sypCents: per(t.sypCents) };
+  return { usdCents: averageCents(t.usdCents, t.count), sypCents: averageCents(t.sypCents, t.count) };
 }
 
 /** A one-day period reads by hour, anything longer by day. */

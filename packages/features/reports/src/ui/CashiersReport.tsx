@@ -84,7 +84,6 @@ export default function CashiersReport() {
       )),
       figure('average', t('متوسط الفاتورة', 'Average sale'), 2, (r) => (
         <Money
-          whole
           usd={sentNumber(r.averageSaleUsd) ?? 0}
           syp={sentNumber(r.averageSaleSypCents) === null ? null : sentNumber(r.averageSaleSypCents)! / 100}
         />
@@ -137,7 +136,7 @@ export default function CashiersReport() {
           t('المبيعات', 'Takings'),
           <Money whole usd={total.takingsUsd} syp={total.liraTakingsKnown ? total.takingsSypCents / 100 : null} />,
         )}
-        {part(t('متوسط الفاتورة', 'Average sale'), <Money whole usd={total.averageUsd} syp={total.averageSyp} />)}
+        {part(t('متوسط الفاتورة', 'Average sale'), <Money usd={total.averageUsd} syp={total.averageSyp} />)}
         {shown.liraVariance &&
           part(
             t('فرق درج الليرة', 'Lira drawer variance'),
@@ -206,7 +205,6 @@ export default function CashiersReport() {
               {line(
                 t('متوسط الفاتورة', 'Average sale'),
                 <Money
-                  whole
                   usd={sentNumber(r.averageSaleUsd) ?? 0}
                   syp={sentNumber(r.averageSaleSypCents) === null ? null : sentNumber(r.averageSaleSypCents)! / 100}
                 />,

@@ -48,7 +48,7 @@ beforeEach(() => {
   engine.get.mockReset().mockImplementation(async (path: string) => ({ data: answers[path] }));
 });
 
-function show(section: ReportSection, role: string, branch: string | null = null, lang: Lang = 'en') {
+function show(section: ReportSection, role: string, branch: string | null = null, lang: Lang = 'en', shop = {}) {
   localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', ...(branch ? { branch_id: branch } : {}) }));
   const value = {
     ...localeValue(lang),
@@ -56,6 +56,7 @@ function show(section: ReportSection, role: string, branch: string | null = null
     defaultCurrency: 'USD' as const,
     dollarShop: false,
     localCurrency: 'SYP' as const,
+    ...shop,
   };
   return render(
     <MemoryRouter initialEntries={['/reports/' + section]}>
@@ -225,6 +226,28 @@ describe('the cashiers section', () => {
     const sami = screen.getByText('Sami').closest('tr')!;
     expect(within(sami).queryByText('Not available')).toBeNull();
     expect(sami.textContent).toContain('−$1.50');
+  });
+
+  it('writes the average sale to the qirsh, never brought to the cash step, in each row and the total', async () => {
+    // Two sales of 2,150 pounds and one of 2,150.01 between two cashiers, at a cash step of 500.
+    answers['/v1/analytics/cashier-performance'] = [
+      {
+        ...full,
+        saleCount: 2,
+        takingsUsd: 16,
+        takingsSypCents: 215_000,
+        averageSaleUsd: 8,
+        averageSaleSypCents: 107_500,
+      },
+      { ...full, cashierId: 'c2', cashierName: 'Rami', saleCount: 1, takingsUsd: 8, takingsSypCents: 215_001 },
+    ];
+    show('cashiers', 'Owner', null, 'en', { defaultCurrency: 'SYP', cashRoundingStep: 500, showSecondCurrency: false });
+    const sami = (await screen.findByText('Sami')).closest('tr')!;
+    expect(sami.textContent).toContain('ل.س 1,075');
+    expect(sami.textContent).not.toContain('ل.س 1,000');
+    // 430,001 qirsh over 3 sales is 143,333.67 qirsh: 1,433.34 pounds to the qirsh.
+    const total = screen.getByText('Total').parentElement!;
+    expect(total.textContent).toContain('Average saleل.س 1,433.34');
   });
 
   it('leaves the lira variance column out when no row carries it', async () => {

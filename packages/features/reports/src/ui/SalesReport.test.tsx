@@ -135,6 +135,17 @@ describe('the sales section', () => {
     expect(cell.textContent).toContain(`Average saleل.س ${reads}Best`);
   });
 
+  it('writes the best day as its own sales took it, to the qirsh, not brought to the cash step', async () => {
+    now = [
+      { start: '2026-03-14T06:00:00Z', revenueUsdCents: 800, revenueSypCents: 8_726_900, saleCount: 1 },
+      { start: '2026-03-14T07:00:00Z', revenueUsdCents: 100, revenueSypCents: 100_000, saleCount: 1 },
+    ];
+    before = [];
+    show('Owner', { defaultCurrency: 'SYP', cashRoundingStep: 10, showSecondCurrency: false });
+    const cell = (await screen.findByText('Best hour')).closest('[data-cell], div')!.parentElement!;
+    expect(cell.textContent).toContain('Best hourل.س 87,269');
+  });
+
   it('asks a manager for no branch shares', async () => {
     now = [point('2026-03-14T09:00', 400)];
     show('Manager');

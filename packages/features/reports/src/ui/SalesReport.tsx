@@ -88,7 +88,7 @@ export default function SalesReport() {
             {
               label: hourly ? t('أفضل ساعة', 'Best hour') : t('أفضل يوم', 'Best day'),
               value: best ? (
-                <Money whole usd={best.revenueUsdCents / 100} syp={best.revenueSypCents / 100} />
+                <Money usd={best.revenueUsdCents / 100} syp={best.revenueSypCents / 100} />
               ) : (
                 <span className="text-muted-fg">{t('لا يوجد', 'none')}</span>
               ),

@@ -3,6 +3,7 @@ import { numeralOf, sentNumeral } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { changeOf } from '@nolva/features/reports';
 import { SHOP_TIME_ZONE, isolate } from '@nolva/i18n';
+import { averageCents } from '@nolva/money';
 import {
   fetchSalesSeries,
   overviewDays,
@@ -161,10 +162,11 @@ export interface Average {
   syp: number | null;
 }
 
-/** The average sale; unknown when the takings or the count are. */
+/** The average sale, to the cent and the qirsh; unknown when the takings or the count are. */
 export function averageSale(side: TakingsSide): Average {
-  if (side.count === null) return { usd: null, syp: null };
-  const per = (cents: number | null) => (cents === null ? null : side.count ? cents / side.count / 100 : 0);
+  const count = side.count;
+  if (count === null) return { usd: null, syp: null };
+  const per = (cents: number | null) => (cents === null ? null : averageCents(cents, count) / 100);
   return { usd: per(side.usdCents), syp: per(side.sypCents) };
 }
 

@@ -69,6 +69,14 @@ describe('today’s figures', () => {
     if (tone) expect(line.classList.contains(tone)).toBe(true);
   });
 
+  it('writes the takings and the average sale to the qirsh, as the sales list adds them', () => {
+    // Three sales taking 31,765,916.41 pounds in all: 10,588,638.80 each on average, to the qirsh.
+    show({ status: 'ready', data: { now: side({ sypCents: 3_176_591_641, count: 3 }), before: side() } });
+    expect(value('sales')).toContain('31,765,916.41');
+    expect(value('average')).toContain('10,588,638.80');
+    expect(value('sales')! + value('average')!).not.toContain('≈');
+  });
+
   it('a failed takings read with no answer is one load failure with Try again, never zeros', () => {
     show({ status: 'error', failure: { message: 'The server did not answer.' } });
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();

@@ -81,7 +81,6 @@ export function TodayFigures({
         usd={usd ?? undefined}
         syp={syp ?? undefined}
         size={size}
-        whole
         show={showSecondCurrency === false || dollarShop ? 'single' : 'twin'}
       />
     );
@@ -144,7 +143,7 @@ export function TodayFigures({
         {cell(
           'average',
           t('متوسط الفاتورة', 'Average sale'),
-          avgNow ? money(avgNow.usd, avgNow.syp === null ? null : Math.round(avgNow.syp), 'md') : <NA t={t} />,
+          avgNow ? money(avgNow.usd, avgNow.syp, 'md') : <NA t={t} />,
           <ChangeLine
             now={avgNow?.usd ?? null}
             before={avgBefore?.usd ?? null}
