@@ -21,7 +21,7 @@ import {
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { branchName } from '@nolva/stock-entry';
-import { createTransferWrite, useTransferRights } from '../application/transferAccess';
+import { createTransferWrite, useTransferSenders } from '../application/transferAccess';
 import { useBranchStockWhen } from '../application/stockResources';
 import type { Branch } from '../domain/stockRecords';
 import {
@@ -77,17 +77,9 @@ function NewTransferForm({
   const create = createTransferWrite();
   const keys = useRetryKeys();
   const id = useId();
-  // A manager held to a branch sends from it alone: no other branch is offered as the sender.
-  const rights = useTransferRights();
-  const senders = branches.filter((b) => rights.maySend({ fromBranchId: b.id }));
+  const { senders, from: startFrom } = useTransferSenders(branches, defaultFrom);
   // Mounted only while open, so each opening starts from the prefill afresh.
-  const [opened] = useState(() =>
-    openTransferForm(
-      branches,
-      senders.some((b) => b.id === defaultFrom) ? defaultFrom : (senders[0]?.id ?? null),
-      prefill,
-    ),
-  );
+  const [opened] = useState(() => openTransferForm(branches, startFrom, prefill));
   const [from, setFrom] = useState(opened.from);
   const [to, setTo] = useState(opened.to);
   const [lines, setLines] = useState(opened.lines);
