@@ -4,13 +4,13 @@
 // focus back on its button; so are the parent-category and supplier pickers;
 // the arrows move between the live alerts and a dismissed one hands the focus
 // on, as a dismissed notification does; a dialog's buttons answer Tab and Enter.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
-import { startHeadedTill, type HeadedTill } from './headedTill.js';
-import { go, signInAs } from './screens.js';
+import { headedOffice } from './headedTill.js';
+import { focused, go, query, signInAs } from './screens.js';
 import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -32,10 +32,7 @@ const SALES = [0, 1, 2, 3].map((i) => ({
   settled_syp_cents: 0,
 }));
 
-let headed: HeadedTill;
-beforeAll(async () => {
-  if (!headedRuns) return;
-  headed = await startHeadedTill({ port: 0 });
+const office = headedOffice(async (headed) => {
   await publishRows(headed.engine, 'sales', SALES);
   // The fresh milk down to 2 kg, so the first inbox tells of low stock beside the short drawer; labneh out too,
   // so two live alerts stand and two lines wait for a supplier.
@@ -43,25 +40,13 @@ beforeAll(async () => {
     { id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 },
     { id: idOf('product:labneh'), stock_quantity: 0, stock_quantity_decimal: 0 },
   ]);
-  await headed.till.page.setViewportSize({ width: 1366, height: 800 });
-}, 120_000);
-afterAll(async () => {
-  await headed?.stop();
 });
-
-/** What the focused element is called: its label, else its text. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
-  });
-const query = (page: Page) => page.evaluate(() => location.search);
 
 /** Tab pressed until the focus is on what `name` matches. */
 async function tabTo(page: Page, name: RegExp, most = 80): Promise<void> {
   for (let i = 0; i < most; i++) {
     if (name.test(await focused(page))) return;
-    headed.keys('key', 'Tab');
+    office.headed.keys('key', 'Tab');
   }
   throw new Error(`Tab never reached ${name}; last on “${await focused(page)}”`);
 }
@@ -69,21 +54,21 @@ async function tabTo(page: Page, name: RegExp, most = 80): Promise<void> {
 /** A filter reached, opened, moved in, chosen from by Space and closed, the address then holding `key`. */
 async function chooseByKeys(page: Page, label: string, key: string): Promise<void> {
   await tabTo(page, new RegExp(`^${label}$`));
-  headed.keys('key', 'Return');
+  office.headed.keys('key', 'Return');
   // The focus went into the list: it is no longer the button's.
   await expect.poll(() => focused(page)).not.toBe(label);
-  headed.keys('key', 'Down');
-  headed.keys('key', 'space');
+  office.headed.keys('key', 'Down');
+  office.headed.keys('key', 'space');
   await expect.poll(() => query(page), { timeout: 10_000 }).toContain(`${key}=`);
-  headed.keys('key', 'Escape');
+  office.headed.keys('key', 'Escape');
   await expect.poll(() => focused(page)).toMatch(new RegExp(`^${label}: `));
 }
 
 describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
   it('uses every filter of the sales list and of the shifts list', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await signInAs(page, 'owner');
-    headed.keys('key', 'F9');
+    office.headed.keys('key', 'F9');
     await go(page, '/sales?from=2026-12-20&to=2026-12-20');
     await page.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor({ timeout: 30_000 });
     await page.locator('[data-table="sales"] tbody tr').first().waitFor({ timeout: 30_000 });
@@ -103,7 +88,7 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
   }, 180_000);
 
   it('hands the focus on after a notification is dismissed', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/notifications');
     const inbox = page.locator('[data-inbox]');
     await inbox.locator('[data-dismiss]').first().waitFor({ timeout: 30_000 });
@@ -114,14 +99,14 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
     // Told apart by their rows: two notices may share a title.
     const row = () => page.evaluate(() => document.activeElement?.closest('[data-item]')?.getAttribute('data-item'));
     const first = await row();
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => inbox.locator('[data-dismiss]').count(), { timeout: 15_000 }).toBe(before - 1);
     await expect.poll(() => focused(page)).toMatch(/^إخفاء الإشعار: /);
     expect(await row()).not.toBe(first);
   }, 120_000);
 
   it('moves between the live alerts with the arrows, and hands the focus on after one is dismissed', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/notifications');
     const alerts = page.locator('[data-shop-alerts] [data-alert]');
     await expect.poll(() => alerts.count(), { timeout: 30_000 }).toBeGreaterThan(1);
@@ -129,13 +114,13 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
     const at = () => page.evaluate(() => document.activeElement?.closest('[data-alert]')?.getAttribute('data-alert'));
     const ids = await alerts.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-alert')));
     await alerts.first().locator('a').focus();
-    headed.keys('key', 'Down');
+    office.headed.keys('key', 'Down');
     await expect.poll(at).toBe(ids[1]);
-    headed.keys('key', 'Up');
+    office.headed.keys('key', 'Up');
     await expect.poll(at).toBe(ids[0]);
-    headed.keys('key', 'Tab');
+    office.headed.keys('key', 'Tab');
     await expect.poll(() => focused(page)).toMatch(/^إخفاء الإشعار: /);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => alerts.count(), { timeout: 15_000 }).toBe(before - 1);
     // On the dismissal of the alert that came next, not left on the page.
     await expect.poll(at, { timeout: 10_000 }).toBe(ids[1]);
@@ -143,7 +128,7 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
   }, 120_000);
 
   it('chooses a parent category and a supplier by keys, Esc handing the focus back to each picker’s button', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/products/categories');
     await page.getByRole('button', { name: 'تصنيف جديد' }).click({ timeout: 30_000 });
     const dialog = page.getByRole('dialog');
@@ -152,21 +137,21 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
     // By its list's id: while its list is open the rest of the window is hidden from the accessibility tree.
     const under = page.locator('button[role="combobox"][aria-controls$="-parent-list"]');
     await tabTo(page, /^اختر…$/);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => under.getAttribute('aria-expanded')).toBe('true');
     await expect.poll(() => focused(page)).not.toBe('اختر…');
-    headed.keys('key', 'Escape');
+    office.headed.keys('key', 'Escape');
     await expect.poll(() => under.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => focused(page)).toBe('اختر…');
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => focused(page)).not.toBe('اختر…');
-    headed.keys('key', 'Down');
-    headed.keys('key', 'space');
+    office.headed.keys('key', 'Down');
+    office.headed.keys('key', 'space');
     // Chosen, closed, and the focus back on the button, which now names the choice.
     await expect.poll(() => under.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('combobox');
     expect(await focused(page)).not.toBe('اختر…');
-    headed.keys('key', 'Escape');
+    office.headed.keys('key', 'Escape');
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
 
     await go(page, '/purchasing/reorder');
@@ -174,28 +159,28 @@ describe.skipIf(!headedRuns)('the back office by keyboard alone', () => {
     await picker.waitFor({ timeout: 30_000 });
     const label = (await picker.getAttribute('aria-label'))!;
     await tabTo(page, new RegExp(`^${label}$`));
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => focused(page)).not.toBe(label);
-    headed.keys('key', 'Escape');
+    office.headed.keys('key', 'Escape');
     await expect.poll(() => focused(page)).toBe(label);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => focused(page)).not.toBe(label);
-    headed.keys('key', 'Down');
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Down');
+    office.headed.keys('key', 'Return');
     await page.getByText('عُيّن المورّد').first().waitFor({ timeout: 20_000 });
   }, 120_000);
 
   it('answers a dialog’s buttons by Tab and Enter, the focus back where it opened', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, `/sales?from=2026-12-20&to=2026-12-20&id=${SALES[0]!.id}`);
     const footer = page.locator('[data-sale-footer]');
     await footer.getByRole('button', { name: 'طباعة' }).waitFor({ timeout: 30_000 });
     await tabTo(page, /^طباعة$/);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     const dialog = page.locator('[data-receipt-print]');
     await dialog.waitFor({ timeout: 15_000 });
     await tabTo(page, /^إغلاق$/);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => focused(page)).toBe('طباعة');
   }, 120_000);

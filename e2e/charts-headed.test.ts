@@ -3,12 +3,11 @@
 // hourly chart and in the sales report keeps the lira sign left of the digits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs, toPlace } from './screens.js';
 import { publishRows } from './seams.mjs';
+import { saleRow } from './fixtures/saleRow';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -42,17 +41,8 @@ describe.runIf(headedRuns)('the owner’s charts on a day of one sale', () => {
   let headed: HeadedTill;
   beforeAll(async () => {
     headed = await startHeadedTill({ port: 0 });
-    const branch = SHOPS[0]!.branches[0]!;
     await publishRows(headed.engine, 'sales', [
-      {
-        id: idOf('sale:charts:one'),
-        tenant_id: DEMO_SHOP.id,
-        branch_id: branch.id,
-        created_at: new Date().toISOString(),
-        status: 0,
-        total_usd_cents: 77,
-        total_syp_cents: 10_000,
-      },
+      saleRow('sale:charts:one', { total_usd_cents: 77, total_syp_cents: 10_000 }),
     ]);
   }, 120_000);
   afterAll(async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { startDisplay, type Display } from './display.js';
+import { headedRuns, startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 
 export interface HeadedTill {
@@ -81,6 +81,21 @@ export function headedTillWithLp(prefix: string): PrintingTill {
       { port: 0 },
       { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
     );
+  }, 120_000);
+  afterAll(async () => {
+    await out.headed?.stop();
+  });
+  return out;
+}
+
+/** A headed till at a laptop's size for the file's tests, `ready` run on it before them; none where no display runs. */
+export function headedOffice(ready: (headed: HeadedTill) => Promise<void>): { readonly headed: HeadedTill } {
+  const out = {} as { headed: HeadedTill };
+  beforeAll(async () => {
+    if (!headedRuns) return;
+    out.headed = await startHeadedTill({ port: 0 });
+    await out.headed.till.page.setViewportSize({ width: 1366, height: 800 });
+    await ready(out.headed);
   }, 120_000);
   afterAll(async () => {
     await out.headed?.stop();

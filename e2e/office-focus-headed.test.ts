@@ -4,13 +4,12 @@
 // a dialog whose form is drawn late still opens on its box; Enter saves a
 // branch's low-stock line and approves on the chosen way of booking; and two
 // presses of Print send one job.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
-import { startHeadedTill, type HeadedTill } from './headedTill.js';
-import { go, signInAs } from './screens.js';
+import { headedOffice } from './headedTill.js';
+import { focused, go, query, signInAs } from './screens.js';
 import { mockPost, publishRows } from './seams.mjs';
 import { waitingShift } from './fixtures/zShift.mjs';
 
@@ -20,49 +19,33 @@ const OWNER = PEOPLE.find((p) => p.username === 'owner')!;
 const shiftId = (i: number) => idOf(`shift:focus:${i}`);
 // Two waiting, the first 1,500 pounds short.
 const shift = (i: number) => waitingShift(shiftId(i), i);
-let headed: HeadedTill;
-beforeAll(async () => {
-  if (!headedRuns) return;
-  headed = await startHeadedTill({ port: 0 });
+const office = headedOffice(async (headed) => {
   await mockPost(headed.engine, '/__mock/shell/shifts', { pending: 0 });
   await publishRows(headed.engine, 'cash_drawer_reconciliations', [1, 2].map(shift));
   await fetch(`${headed.engine.url}/__mock/messages/number`, {
     method: 'POST',
     body: JSON.stringify({ userId: OWNER.id, phone: null }),
   });
-  await headed.till.page.setViewportSize({ width: 1366, height: 800 });
   await signInAs(headed.till.page, 'owner');
-}, 120_000);
-afterAll(async () => {
-  await headed?.stop();
 });
-
-/** What has the focus: its label, else its text, and whether it is the page itself. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return '(the page)';
-    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-  });
-const query = (page: Page) => page.evaluate(() => location.search);
 const log = async () =>
-  (await (await fetch(`${headed.engine.url}/__mock/log`)).json()) as { method: string; path: string }[];
+  (await (await fetch(`${office.headed.engine.url}/__mock/log`)).json()) as { method: string; path: string }[];
 
 describe.runIf(headedRuns)('the back office by keyboard', () => {
   it('opens the valuation’s calendar on a day from its button, moves a week back with the arrows and picks it with Enter', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/stock/valuation');
     const trigger = page.getByRole('button', { name: /^في يوم/ });
     await trigger.focus();
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day') ?? null))
       .not.toBe(null);
     const today = await page.evaluate(() => document.activeElement!.getAttribute('data-day')!);
-    headed.keys('key', 'Up');
+    office.headed.keys('key', 'Up');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day'))).not.toBe(today);
     const weekAgo = await page.evaluate(() => document.activeElement!.getAttribute('data-day')!);
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await expect.poll(() => query(page)).toContain(`asOf=${weekAgo}`);
   }, 60_000);
 
@@ -72,14 +55,14 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
   ])(
     'gives the focus back to “$button” after Esc on its dialog',
     async ({ where, button, dialog }) => {
-      const { page } = headed.till;
+      const { page } = office.headed.till;
       await go(page, where);
       const opener = page.getByRole('button', { name: button, exact: true });
       await opener.focus();
-      headed.keys('key', 'Return');
+      office.headed.keys('key', 'Return');
       const open = page.getByRole('dialog', { name: dialog });
       await open.waitFor({ timeout: 20_000 });
-      headed.keys('key', 'Escape');
+      office.headed.keys('key', 'Escape');
       await open.waitFor({ state: 'detached' });
       await expect.poll(() => focused(page)).toBe(button);
     },
@@ -87,29 +70,29 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
   );
 
   it('opens “Add a number” on the number’s box, not on its ✕', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/settings/messages');
     const card = page.getByRole('region', { name: 'رقم واتساب الخاص بي' });
     await card.getByText('لم يُضَف رقم').waitFor({ timeout: 20_000 });
     await card.getByRole('button', { name: 'إضافة رقم' }).focus();
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await page.getByRole('textbox', { name: 'رقم الموبايل' }).waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('whatsapp-phone');
-    headed.keys('key', 'Escape');
+    office.headed.keys('key', 'Escape');
   }, 60_000);
 
   it('saves a branch’s low-stock line with Enter in its box', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, `/products?product=${idOf('product:tea')}`);
     const pencil = page.getByRole('button', { name: /^حد النقص في / }).first();
     await pencil.waitFor({ timeout: 20_000 });
     await pencil.focus();
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     const box = page.getByRole('textbox', { name: /^حد النقص في / });
     await box.waitFor();
     await box.focus();
-    headed.keys('type', '7');
-    headed.keys('key', 'Return');
+    office.headed.keys('type', '7');
+    office.headed.keys('key', 'Return');
     await expect
       .poll(async () => (await log()).some((e) => e.method === 'PUT' && e.path.endsWith('/low-stock')), {
         timeout: 10_000,
@@ -120,7 +103,7 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
   }, 60_000);
 
   it('approves two shifts with Enter on the chosen way of booking', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, '/shifts?status=PendingReview');
     const row = (i: number) => page.locator('[data-table="shifts"] tbody tr', { hasText: `صندوق ${i}` });
     await row(2).waitFor({ timeout: 20_000 });
@@ -132,16 +115,16 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'اعتماد الورديات (2)' }).waitFor();
     await dialog.getByRole('radio', { name: 'ترحيل إلى الحسابات' }).focus();
-    headed.keys('key', 'Return');
+    office.headed.keys('key', 'Return');
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-    const approved = (await (await fetch(`${headed.engine.url}/__mock/shifts-office/approvals`)).json()) as {
+    const approved = (await (await fetch(`${office.headed.engine.url}/__mock/shifts-office/approvals`)).json()) as {
       shiftId: string;
     }[];
     expect(approved.map((a) => a.shiftId).sort()).toEqual([1, 2].map(shiftId).sort());
   }, 60_000);
 
   it('sends one job for two presses of “Print the report”', async () => {
-    const { page } = headed.till;
+    const { page } = office.headed.till;
     await go(page, `/reports/zreports?id=${shiftId(1)}`);
     const sheet = page.getByRole('dialog');
     await sheet.getByTestId('z-report').waitFor({ timeout: 20_000 });
@@ -157,7 +140,7 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
       window.addEventListener('afterprint', () => (w.heardAfterprint += 1));
     });
     await sheet.getByRole('button', { name: 'طباعة التقرير' }).focus();
-    headed.keys('key', 'Return', 'Return');
+    office.headed.keys('key', 'Return', 'Return');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), {
         timeout: 30_000,

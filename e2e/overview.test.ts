@@ -9,11 +9,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
 import { signInAs, signOut, toLanguage, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
+import { saleRow } from './fixtures/saleRow';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -198,17 +199,8 @@ describe('the overview at the till', () => {
 
   it('draws the chart’s now line and the hours to come at the mock’s hour, the hours running right to left', async () => {
     const { page } = suite.till;
-    const branch = SHOPS[0]!.branches[0]!;
     await publishRows(suite.engine, 'sales', [
-      {
-        id: idOf('sale:overview:now'),
-        tenant_id: DEMO_SHOP.id,
-        branch_id: branch.id,
-        created_at: new Date().toISOString(),
-        status: 0,
-        total_usd_cents: 4_500,
-        total_syp_cents: 585_000,
-      },
+      saleRow('sale:overview:now', { total_usd_cents: 4_500, total_syp_cents: 585_000 }),
     ]);
     await reopen(page);
     const chart = page.locator('[role="img"][data-now-hour]');

@@ -8,6 +8,17 @@ export const SIGNED_IN = '[data-testid="signed-in"]';
 
 export { signIn };
 
+/** What has the focus: its label, else its text; "(the page)" when nothing does. */
+export const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(the page)';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+
+/** The address's query, from its "?". */
+export const query = (page: Page): Promise<string> => page.evaluate(() => location.search);
+
 /**
  * Signs a demo person in and waits for the signed-in pages; online, the
  * register question is declined when it comes up.

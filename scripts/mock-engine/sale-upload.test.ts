@@ -59,7 +59,24 @@ async function till(username: string, userId: string, registerId: string | null)
   const token = await signIn(username, registerId);
   await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId, role: 'Cashier' });
   const db = dbOver(h.service.database());
-  return { h, db, token, userId, sales: new LocalSales(db), online: () => h.service.setToken(token) };
+  const sales = new LocalSales(db);
+  /** One line rung at 130 pounds the dollar: on Abu Khaled's account, or for cash. */
+  const sell = (
+    on: 'credit' | 'cash',
+    quantity: number,
+    product = bread,
+    options?: Parameters<LocalSales['record']>[6],
+  ) =>
+    sales.record(
+      [CartItem.create({ product, quantity })],
+      130,
+      on === 'credit' ? Credit : Cash,
+      on === 'credit' ? abuKhaled : null,
+      DEMO_SHOP.id,
+      userId,
+      options,
+    );
+  return { h, db, token, userId, sell, online: () => h.service.setToken(token) };
 }
 
 /** Until the engine holds every one of these sales and the till's queue is empty. */
@@ -87,15 +104,7 @@ describe('sales uploaded from the till', () => {
       'the first sync',
     );
     const before = uploads();
-    const id = await t.sales.record(
-      [CartItem.create({ product: bread, quantity: 4 })],
-      130,
-      Credit,
-      abuKhaled,
-      DEMO_SHOP.id,
-      cashier2.id,
-      { sendWhatsAppReceipt: true },
-    );
+    const id = await t.sell('credit', 4, bread, { sendWhatsAppReceipt: true });
     await uploaded(t.h, id);
     expect(uploads() - before).toBe(1);
     expect(
@@ -129,17 +138,7 @@ describe('sales uploaded from the till', () => {
   it('takes a queue of sales up over the connection it keeps, not a new one for each sale', async () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     const ids: string[] = [];
-    for (let i = 0; i < 6; i++)
-      ids.push(
-        await t.sales.record(
-          [CartItem.create({ product: bread, quantity: 1 })],
-          130,
-          Cash,
-          null,
-          DEMO_SHOP.id,
-          t.userId,
-        ),
-      );
+    for (let i = 0; i < 6; i++) ids.push(await t.sell('cash', 1));
     const [connections, offers] = [engine.ctx.connections, uploads()];
     await t.online();
     await uploaded(t.h, ...ids);
@@ -158,24 +157,7 @@ describe('sales uploaded from the till', () => {
         'insert into customers (id, tenant_id, customer_name, outstanding_balance_usd) values (?, ?, ?, 12.5)',
         [abuKhaled, DEMO_SHOP.id, 'Abu Khaled'],
       );
-      sold.push([
-        await t.sales.record(
-          [CartItem.create({ product: bread, quantity: 4 })],
-          130,
-          Credit,
-          abuKhaled,
-          DEMO_SHOP.id,
-          t.userId,
-        ),
-        await t.sales.record(
-          [CartItem.create({ product: bread, quantity: 2 })],
-          130,
-          Credit,
-          abuKhaled,
-          DEMO_SHOP.id,
-          t.userId,
-        ),
-      ]);
+      sold.push([await t.sell('credit', 4), await t.sell('credit', 2)]);
       expect(
         (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b,
       ).toBe(14);
@@ -202,14 +184,7 @@ describe('sales uploaded from the till', () => {
   it('keeps one sale when the answer to its upload was lost and the till sent it again', async () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     await fault({ uploadAnswerLost: 1 });
-    const id = await t.sales.record(
-      [CartItem.create({ product: bread, quantity: 1 })],
-      130,
-      Credit,
-      abuKhaled,
-      DEMO_SHOP.id,
-      t.userId,
-    );
+    const id = await t.sell('credit', 1);
     await t.online();
     await uploaded(t.h, id);
     await until(() => store().received.filter((r) => r.id === id).length === 2, 20_000, 'the second offer');
@@ -232,14 +207,7 @@ describe('sales uploaded from the till', () => {
       'the products',
     );
     const dear = Product.create({ id: bread.id, name: 'dear', price: '100000.01' });
-    const id = await t.sales.record(
-      [CartItem.create({ product: dear, quantity: 1 })],
-      130,
-      Cash,
-      null,
-      DEMO_SHOP.id,
-      t.userId,
-    );
+    const id = await t.sell('cash', 1, dear);
     await until(() => t.h.service.state().refusedUploads === 1, 20_000, 'the refusal');
     const kept = await t.db.getAll('select payload_json, rejections_json from rejected_uploads');
     const events = (JSON.parse(String(kept[0]?.payload_json)) as { events: { table: string }[] }).events;

@@ -90,30 +90,54 @@ describe('printing by itself after a sale', () => {
   });
 });
 
+/** The counter's data over a fresh shop database, a cashier selling at 130 pounds the dollar; closed after `body`. */
+async function overShopDb(
+  scene: Partial<Pick<CounterScene, 'contact' | 'branchAddress'>> & { cashRoundingStep?: number; printer?: boolean },
+  body: (over: {
+    t: Awaited<ReturnType<typeof openDataTestDb>>;
+    data: ReturnType<typeof counterDataOver>;
+    shop: Shop;
+    user: { userId: string };
+  }) => Promise<void>,
+) {
+  Lira.select('SYP');
+  if (scene.printer) (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
+  const t = await openDataTestDb();
+  try {
+    const { contact = null, branchAddress, cashRoundingStep = 0 } = scene;
+    const shop = {
+      rate: Decimal.parse('130'),
+      tax: TaxSettings.none,
+      cashRoundingStep,
+      extra: null,
+      branch: null,
+    } as unknown as Shop;
+    const user = {
+      username: 'rana',
+      role: 'Cashier',
+      tenantId: t.tenantId,
+      userId: 'c0ffee00-0000-4000-8000-000000000001',
+    };
+    const data = counterDataOver({
+      db: t.db,
+      bridge: () => ({}) as TillBridge,
+      scene: () => ({
+        shop,
+        user,
+        registerName: null,
+        contact,
+        ...(branchAddress === undefined ? {} : { branchAddress }),
+      }),
+    });
+    await body({ t, data, shop, user });
+  } finally {
+    await t.close();
+  }
+}
+
 describe('the counter over the shop database', () => {
   it('prints the dollar total the sale records and the done panel shows, on a cash-rounded bill in a shop that leads with the lira', async () => {
-    Lira.select('SYP');
-    (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
-    const t = await openDataTestDb();
-    try {
-      const shop = {
-        rate: Decimal.parse('130'),
-        tax: TaxSettings.none,
-        cashRoundingStep: 10,
-        extra: null,
-        branch: null,
-      } as unknown as Shop;
-      const user = {
-        username: 'rana',
-        role: 'Cashier',
-        tenantId: t.tenantId,
-        userId: 'c0ffee00-0000-4000-8000-000000000001',
-      };
-      const data = counterDataOver({
-        db: t.db,
-        bridge: () => ({}) as TillBridge,
-        scene: () => ({ shop, user, registerName: null, contact: null }),
-      });
+    await overShopDb({ cashRoundingStep: 10, printer: true }, async ({ t, data, shop }) => {
       const cheese = Product.create({ id: '0a000000-0000-4000-8000-000000000002', name: 'Cheese', price: '8.70' });
       let bill = counterReducer(emptyCounter, { type: 'add', product: cheese });
       bill = counterReducer(bill, { type: 'tendered', currency: 'syp', text: '1000' });
@@ -134,32 +158,11 @@ describe('the counter over the shop database', () => {
         { total_usd_cents: 869, total_syp_cents: 113000 },
       ]);
       expect([row('الإجمالي'), row('بالليرة'), row('تقريب نقدي')]).toEqual(['$8.69', 'ل.س 1,130', 'ل.س -1']);
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('records the bill under the cashier with its ticket discount, and parks and resumes a basket whole', async () => {
-    Lira.select('SYP');
-    const t = await openDataTestDb();
-    try {
-      const shop = {
-        rate: Decimal.parse('130'),
-        tax: TaxSettings.none,
-        cashRoundingStep: 0,
-        extra: null,
-      } as unknown as Shop;
-      const user = {
-        username: 'rana',
-        role: 'Cashier',
-        tenantId: t.tenantId,
-        userId: 'c0ffee00-0000-4000-8000-000000000001',
-      };
-      const data = counterDataOver({
-        db: t.db,
-        bridge: () => ({}) as TillBridge,
-        scene: () => ({ shop, user, registerName: null, contact: null }),
-      });
+    await overShopDb({}, async ({ t, data, shop, user }) => {
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       let bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       bill = counterReducer(bill, { type: 'add', product: tea });
@@ -210,9 +213,7 @@ describe('the counter over the shop database', () => {
       expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([{ id: parked }]);
       await data.record(bill, figures, back.lines, shop.rate!, null, { held: parked });
       expect(await t.db.getAll('SELECT id FROM parked_sales WHERE ended_at IS NULL')).toEqual([]);
-    } finally {
-      await t.close();
-    }
+    });
   });
 });
 
@@ -222,29 +223,8 @@ describe('the head of the counter’s own receipt', () => {
     ['the shop’s city while the branch’s address is unknown', null, 'دمشق'],
     ['the shop’s city for a branch with a blank address', '  ', 'دمشق'],
   ] as const)('carries %s', async (_, branchAddress, shown) => {
-    Lira.select('SYP');
-    (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
-    const t = await openDataTestDb();
-    try {
-      const shop = {
-        rate: Decimal.parse('130'),
-        tax: TaxSettings.none,
-        cashRoundingStep: 0,
-        extra: null,
-        branch: null,
-      } as unknown as Shop;
-      const user = {
-        username: 'rana',
-        role: 'Cashier',
-        tenantId: t.tenantId,
-        userId: 'c0ffee00-0000-4000-8000-000000000001',
-      };
-      const contact = { phone: '+963112220000', city: 'دمشق' };
-      const data = counterDataOver({
-        db: t.db,
-        bridge: () => ({}) as TillBridge,
-        scene: () => ({ shop, user, registerName: null, contact, branchAddress }),
-      });
+    const contact = { phone: '+963112220000', city: 'دمشق' };
+    await overShopDb({ contact, branchAddress, printer: true }, async ({ data, shop }) => {
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
@@ -256,9 +236,7 @@ describe('the head of the counter’s own receipt', () => {
         .map((l) => l.trim());
       expect(head).toContain(shown);
       expect(head).toContain('هاتف: +963112220000');
-    } finally {
-      await t.close();
-    }
+    });
   });
 });
 
@@ -279,27 +257,8 @@ describe('a crash at any step of a basket through the counter and the queue', ()
   it.each(scenarios)(
     '%s',
     async (_, steps) => {
-      Lira.select('SYP');
-      const t = await openDataTestDb();
-      try {
-        const shop = {
-          rate: Decimal.parse('130'),
-          tax: TaxSettings.none,
-          cashRoundingStep: 0,
-          extra: null,
-        } as unknown as Shop;
+      await overShopDb({}, async ({ t, data, shop }) => {
         const pricing = { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null };
-        const user = {
-          username: 'rana',
-          role: 'Cashier',
-          tenantId: t.tenantId,
-          userId: 'c0ffee00-0000-4000-8000-000000000001',
-        };
-        const data = counterDataOver({
-          db: t.db,
-          bridge: () => ({}) as TillBridge,
-          scene: () => ({ shop, user, registerName: null, contact: null }),
-        });
         const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
         const tables = ['parked_sales', 'sold_baskets', 'sales', 'sale_items'];
         const copies = async (carts: Carts) => {
@@ -364,9 +323,7 @@ describe('a crash at any step of a basket through the counter and the queue', ()
             });
           }
         }
-      } finally {
-        await t.close();
-      }
+      });
     },
     60_000,
   );

@@ -386,9 +386,8 @@ describe("a line's sheet reads what is typed", () => {
     if (!refused) await waitFor(() => expect(inScanBox()).toBe(true));
   });
 
-  it('a discount over the ceiling waits for a manager and is not applied when the password is refused', async () => {
-    const approve = vi.fn(async () => ({ ok: false as const, message: 'كلمة مرور المدير غير صحيحة.' }));
-    const s = mount({ approve });
+  /** Ten loaves rung and 25% off them typed, over the cashier's 10%: the manager's approval is asked. */
+  async function discountOverCeiling(s: ReturnType<typeof mount>) {
     fireEvent.click(tileOf('bread'));
     s.dispatch({ type: 'setQuantity', key: 'bread', quantity: Decimal.fromInteger(10) });
     const sheet = await openLine(s);
@@ -396,7 +395,13 @@ describe("a line's sheet reads what is typed", () => {
     await u.click(sheet.getByRole('tab', { name: 'حسم' }));
     await u.click(sheet.getByRole('radio', { name: 'نسبة مئوية' }));
     await u.type(sheet.getByLabelText('قيمة الحسم'), '25{Enter}');
-    const asked = await screen.findByRole('dialog', { name: /موافقة/ });
+    return { u, asked: await screen.findByRole('dialog', { name: /موافقة/ }) };
+  }
+
+  it('a discount over the ceiling waits for a manager and is not applied when the password is refused', async () => {
+    const approve = vi.fn(async () => ({ ok: false as const, message: 'كلمة مرور المدير غير صحيحة.' }));
+    const s = mount({ approve });
+    const { u, asked } = await discountOverCeiling(s);
     expect(asked.textContent).toContain('25٪، فوق حدّ الصرّاف (10٪)');
     await u.type(within(asked).getByLabelText('اسم المدير'), 'boss');
     await u.type(within(asked).getByLabelText('كلمة مرور المدير'), 'wrong{Enter}');
@@ -407,14 +412,7 @@ describe("a line's sheet reads what is typed", () => {
 
   it('a code a scanner reads while a manager is asked waits for the approval to close, then rings', async () => {
     const s = mount();
-    fireEvent.click(tileOf('bread'));
-    s.dispatch({ type: 'setQuantity', key: 'bread', quantity: Decimal.fromInteger(10) });
-    const sheet = await openLine(s);
-    const u = userEvent.setup({ delay: 40 });
-    await u.click(sheet.getByRole('tab', { name: 'حسم' }));
-    await u.click(sheet.getByRole('radio', { name: 'نسبة مئوية' }));
-    await u.type(sheet.getByLabelText('قيمة الحسم'), '25{Enter}');
-    const asked = await screen.findByRole('dialog', { name: /موافقة/ });
+    const { u, asked } = await discountOverCeiling(s);
     const into = document.activeElement ?? document.body;
     let at = performance.now() + 1000;
     for (const key of [...'333', 'Enter']) {
