@@ -99,8 +99,7 @@ export function returnFocus(
 const FOCUSABLE =
   'input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), a[href], button:not([disabled]), [tabindex]';
 
-/** The first element a sheet should focus: fields and buttons, never its own Close button. */
-export function firstFocusable(root: HTMLElement): HTMLElement {
+function firstIn(root: HTMLElement): HTMLElement | null {
   for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
     if (el.getAttribute('data-slot') === 'sheet-close') continue;
     if (
@@ -111,7 +110,18 @@ export function firstFocusable(root: HTMLElement): HTMLElement {
       continue;
     return el;
   }
-  return root;
+  return null;
+}
+
+/**
+ * The first element a sheet should focus: the one its content marks `data-autofocus` (or the first field
+ * inside it), else fields and buttons, never its own Close button. Marking the box, rather than moving the
+ * focus later, keeps a box the person has already gone to on a slow machine.
+ */
+export function firstFocusable(root: HTMLElement): HTMLElement {
+  const marked = root.querySelector<HTMLElement>('[data-autofocus]');
+  const chosen = marked && (marked.matches(FOCUSABLE) ? marked : firstIn(marked));
+  return chosen ?? firstIn(root) ?? root;
 }
 
 /** After a form is sent, focus lands on its first wrong field. */

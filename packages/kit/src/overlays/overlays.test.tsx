@@ -264,6 +264,22 @@ describe('SideSheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('first')));
   });
 
+  it('focuses the box its content marks, or the first field inside a marked part', async () => {
+    renderKit(
+      <SideSheet open>
+        <SideSheetContent>
+          <SideSheetTitle>Product</SideSheetTitle>
+          <SideSheetDescription>new</SideSheetDescription>
+          <input aria-label="search" />
+          <div data-autofocus>
+            <input aria-label="name" />
+          </div>
+        </SideSheetContent>
+      </SideSheet>,
+    );
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('name')));
+  });
+
   it('focuses the sheet itself when nothing inside can take focus', async () => {
     renderKit(
       <SideSheet open>

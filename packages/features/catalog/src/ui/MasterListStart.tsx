@@ -16,6 +16,8 @@ export interface MasterListStartProps {
   hits: { items: MasterProduct[]; total: number } | null;
   onPick: (m: MasterProduct) => void;
   searchRef: RefObject<HTMLInputElement | null>;
+  /** The box the sheet focuses as it opens. */
+  opening?: boolean;
 }
 
 export function MasterListStart({
@@ -27,6 +29,7 @@ export function MasterListStart({
   hits,
   onPick,
   searchRef,
+  opening,
 }: MasterListStartProps) {
   const t = useT();
   const { lang } = useLocale();
@@ -53,6 +56,7 @@ export function MasterListStart({
         <Input
           ref={searchRef}
           id={`${id}-master`}
+          data-autofocus={opening || undefined}
           className="ps-8"
           placeholder={t('اكتب اسم المنتج', 'Type the product’s name')}
           value={search}

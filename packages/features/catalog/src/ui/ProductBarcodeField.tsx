@@ -9,6 +9,8 @@ import { BarcodeCameraScan } from './BarcodeCameraScan';
 export interface ProductBarcodeFieldProps {
   id: string;
   inputRef: RefObject<HTMLInputElement | null>;
+  /** The box the sheet focuses as it opens. */
+  opening?: boolean;
   value: string;
   error?: string;
   holder?: { id: string; name: string };
@@ -23,6 +25,7 @@ export interface ProductBarcodeFieldProps {
 export function ProductBarcodeField({
   id,
   inputRef,
+  opening,
   value,
   error,
   holder,
@@ -38,6 +41,7 @@ export function ProductBarcodeField({
       <Input
         ref={inputRef}
         id={id}
+        data-autofocus={opening || undefined}
         dir="ltr"
         inputMode="numeric"
         maxLength={14}

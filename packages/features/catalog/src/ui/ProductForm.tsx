@@ -2,7 +2,7 @@
 // master list (names, category, barcodes; never prices). The form checks its
 // fields, asks the engine once per submit whether the name or barcode is taken,
 // and keeps everything typed through a refusal or a failure.
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { hasOwnOtherName, serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { useStockBranch } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
@@ -121,15 +121,12 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const priceLocked = !isNew && own !== null;
 
   // The opening focus: the name when handed a barcode, else the list's search on a narrow screen, else the barcode.
-  useEffect(() => {
-    if (!isNew) return;
-    const timer = setTimeout(() => {
-      if (initialBarcode) nameRef.current?.querySelector('input')?.focus();
-      else if (window.innerWidth <= 767) searchRef.current?.focus();
-      else barcodeRef.current?.focus();
-    }, 60);
-    return () => clearTimeout(timer);
-  }, [isNew, initialBarcode]);
+  // The sheet focuses the marked box as it opens, so a box the person has gone to is never taken from them.
+  const [opening] = useState<'name' | 'search' | 'barcode' | null>(() => {
+    if (!isNew) return null;
+    if (initialBarcode) return 'name';
+    return window.innerWidth <= 767 ? 'search' : 'barcode';
+  });
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -187,9 +184,10 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
               hits={master.hits}
               onPick={(m) => master.fillFrom(m, true)}
               searchRef={searchRef}
+              opening={opening === 'search'}
             />
           )}
-          <div ref={nameRef}>
+          <div ref={nameRef} data-autofocus={opening === 'name' || undefined}>
             <NameField
               id={`${id}-name`}
               label={t('اسم المنتج', 'Product name')}
@@ -210,6 +208,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
             <ProductBarcodeField
               id={`${id}-barcode`}
               inputRef={barcodeRef}
+              opening={opening === 'barcode'}
               value={values.barcode}
               error={shown.barcode}
               holder={shown.barcodeHolder}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -16,6 +16,7 @@ import { BranchPriceEditor } from './BranchPrices';
 import { PacksEditor } from './PacksEditor';
 import { ProductPacksView } from './ProductPacksView';
 import { ProductForm } from './ProductForm';
+import { NewProductSheet } from './ProductSheet';
 
 let ownBranch: string | null = null;
 vi.mock('@nolva/api-client', async (actual) => ({ ...(await actual<object>()), useAccountBranchId: () => ownBranch }));
@@ -157,6 +158,31 @@ describe('the product form', () => {
     expect(await screen.findByText('يوجد منتج آخر بهذا الاسم.')).toBeTruthy();
     expect((screen.getByLabelText(/Low-stock threshold/) as HTMLInputElement).value).toBe('9');
     expect(update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new product sheet’s opening focus', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(window, 'innerWidth');
+  });
+
+  it.each([
+    ['a wide window', 1366, '', /^Barcode/],
+    ['a narrow window', 500, '', /Start from Nolva’s list/],
+    ['a barcode handed over', 1366, '6291001000011', /Product name/],
+  ])('is on its box with %s, and a box the person goes to keeps the focus', (_case, width, barcode, box) => {
+    // A slow machine runs its timers late: every one runs only after the person has moved.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    render(<NewProductSheet open onOpenChange={() => undefined} categories={new Map()} initialBarcode={barcode} />, {
+      wrapper: Lira,
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText(box));
+    const price = screen.getByLabelText(/Selling price/);
+    price.focus();
+    act(() => void vi.runAllTimers());
+    expect(document.activeElement).toBe(price);
   });
 });
 
