@@ -170,9 +170,20 @@ try {
       `never the whole catalogue (${catalogue.bytes}); read once a session`,
   );
 
-  // Stock by branch as the page opens it.
-  const levels = await read('/v1/inventory/levels');
-  line('stock by branch bytes from the engine', levels.bytes, 'under 1000000: its page, never the whole stock table');
+  // Stock by branch as the page opens it for the owner: its first page with the shop's totals, and the rows a
+  // transfer could top up, which its suggestions are worked over.
+  const byBranch = [
+    `/v1/inventory/levels?${q({ page: 1, pageSize: 50 })}`,
+    `/v1/inventory/levels?${q({ page: 1, pageSize: 200, topUp: true })}`,
+  ];
+  let byBranchBytes = 0;
+  for (const path of byBranch) byBranchBytes += (await read(path)).bytes;
+  const stockTable = await read('/v1/inventory/levels');
+  line(
+    'stock by branch bytes from the engine',
+    byBranchBytes,
+    `under 1000000: its page and totals, never the whole stock table (${stockTable.bytes})`,
+  );
 
   const period = q({ from: new Date(now.getTime() - 366 * day).toISOString(), to: now.toISOString() });
   const salesFile = await median([`/v1/exports/sales?${period}`]);

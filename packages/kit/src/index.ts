@@ -203,6 +203,7 @@ export {
   sortToUrl,
   sortParams,
   useDebouncedText,
+  useAddressSearch,
   type SortState,
   type UrlQuery,
 } from './period/urlQuery';

@@ -1,5 +1,5 @@
 // The engine's catalogue calls the back office makes: products (the whole
-// catalogue, the paged list, one product), stock by branch, the country's
+// catalogue, the paged list, one product), the country's
 // master list, and categories read and written; a product's packs, branch
 // prices, price history, low-stock lines and stock movements; bulk changes.
 // The truth is the sync store's rows (`products`, `product_packagings`,
@@ -26,8 +26,8 @@ import { OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault } from '../p
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { branchesOf, branchOf } from '../places.mjs';
-import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
+import { branchOf } from '../places.mjs';
+import { movementExtras, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -75,7 +75,7 @@ const trimmed = (v) => (typeof v === 'string' ? v.trim() : '');
 const same = (a, b) =>
   a === b || (typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase());
 export const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
-const PIECE = 0;
+export const PIECE = 0;
 
 function packsByProduct(store, who) {
   const out = new Map();
@@ -138,9 +138,9 @@ function productJson(p, packs) {
   };
 }
 
-const stateOf = (quantity, line) => (quantity <= 0 ? 'out' : quantity <= line ? 'low' : 'ok');
+export const stateOf = (quantity, line) => (quantity <= 0 ? 'out' : quantity <= line ? 'low' : 'ok');
 
-function descendants(store, who, id) {
+export function descendants(store, who, id) {
   const set = new Set([id]);
   const all = mine(store.table('categories'), who);
   for (let grew = true; grew;) {
@@ -167,6 +167,17 @@ const SORTS = {
     Number(p.sell_price_usd) > 0 ? (p.sell_price_usd - (p.cost_price_usd ?? 0)) / p.sell_price_usd : -Infinity,
 };
 const arabicOrder = new Intl.Collator('ar');
+
+/** The rows in the order of `key` (text in Arabic order), the engine's own order when there is none. */
+export function sortedBy(rows, key, desc) {
+  if (!key) return rows;
+  const dir = desc ? -1 : 1;
+  return [...rows].sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    return dir * (typeof x === 'string' ? arabicOrder.compare(x, y) : x - y);
+  });
+}
 
 function listPage(ctx, who, url) {
   const store = syncStoreOf(ctx);
@@ -202,15 +213,7 @@ function listPage(ctx, who, url) {
     if (price.size && !price.has(Number(p.sell_price_usd) > 0 ? 'set' : 'missing')) return false;
     return true;
   });
-  const key = SORTS[q.get('sort') ?? ''];
-  if (key) {
-    const dir = q.get('desc') === 'true' ? -1 : 1;
-    rows = [...rows].sort((a, b) => {
-      const x = key(a);
-      const y = key(b);
-      return dir * (typeof x === 'string' ? arabicOrder.compare(x, y) : x - y);
-    });
-  }
+  rows = sortedBy(rows, SORTS[q.get('sort') ?? ''], q.get('desc') === 'true');
   const packs = packsByProduct(store, who);
   const items = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => {
     const listed = productJson(p, packs);
@@ -540,54 +543,6 @@ export function register(router, ctx) {
     }
     s.put('products', { id: found.id, ...next });
     sendJson(res, 200, {});
-  });
-
-  route('GET', '/api/v1/inventory/levels', (req, res, { who, url }) => {
-    const s = store();
-    // The shop's branches as the branches list keeps them, so a second branch shows beside the first.
-    const branches = branchesOf(ctx, who.tenantId).map((b) => ({
-      id: b.id,
-      name: b.name,
-      name_ar: b.nameAr ?? null,
-      is_active: b.isActive === false ? 0 : 1,
-    }));
-    const onTheWay = onTheWayByProduct(ctx, who.tenantId);
-    const only = url.searchParams.get('productId');
-    const rows = mine(s.table('products'), who)
-      .filter((p) => !only || p.id === only.toLowerCase())
-      .map((p) => {
-        const inBranches = branches.map((b) => {
-          const at = s.get('branch_stock', s.stockIndex.get(`${b.id}|${p.id}`));
-          return at ? Number(at.quantity_decimal ?? at.quantity_whole ?? 0) : 0;
-        });
-        const total = Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
-        return {
-          id: p.id,
-          name: p.name_ar ?? p.name,
-          nameEn: p.name_en ?? null,
-          sku: p.sku ?? null,
-          barcode: p.barcode ?? null,
-          categoryId: p.category_id ?? null,
-          unitOfMeasure: p.unit_of_measure ?? PIECE,
-          lowStockThreshold: p.low_stock_threshold ?? 0,
-          total,
-          inBranches,
-          inTransit: onTheWay.get(p.id) ?? 0,
-          branchThresholds: branches.map((b) => catalogueState(ctx).branchLines[`${b.id}|${p.id}`] ?? null),
-          attributed: inBranches.reduce((a, b) => a + b, 0),
-        };
-      });
-    const unattributedQuantity = rows.reduce((sum, r) => sum + r.total - r.attributed, 0);
-    sendJson(res, 200, {
-      branches: branches.map((b) => ({
-        id: b.id,
-        name: b.name,
-        nameAr: b.name_ar ?? null,
-        isActive: b.is_active !== 0,
-      })),
-      rows: rows.map(({ attributed: _, ...r }) => r),
-      unattributedQuantity,
-    });
   });
 
   route('GET', '/api/v1/catalog/master/search', (req, res, { url }) => {

@@ -40,6 +40,7 @@ export { usePackCountText } from './application/usePackCountText';
 export * from './data/productCalls';
 export * from './application/catalogueActions';
 export * from './application/productResources';
+export { useProductListFile } from './application/exportProducts';
 export { ProductSheetHere, LazyProductSheetHere } from './ui/ProductSheetHere';
 export { bulkEditFailure } from './ui/ProductTools';
 export { LazyNewProductSheet } from './ui/ProductSheetHere';

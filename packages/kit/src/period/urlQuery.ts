@@ -135,3 +135,17 @@ export function useDebouncedText(
   );
   return [text, set];
 }
+
+/** A list's search box kept in the address under `key`: what is typed lands once typing pauses, from the first page. */
+export function useAddressSearch(
+  refilter: UrlQuery['refilter'],
+  value: string,
+  key = 'q',
+): [string, (text: string) => void] {
+  return useDebouncedText(value, (typed) =>
+    refilter((q) => {
+      if (typed.trim() === '') q.delete(key);
+      else q.set(key, typed);
+    }),
+  );
+}

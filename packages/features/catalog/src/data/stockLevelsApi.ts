@@ -15,6 +15,7 @@ import {
   readProduct,
   readProductPage,
   readStockLevels,
+  stockLevelsParams,
   type CatalogueProduct,
   type CategoryFields,
   type CategoryRecord,
@@ -24,6 +25,8 @@ import {
   type ProductListPage,
   type ProductQuery,
   type StockLevels,
+  type StockLevelsQuery,
+  type StockLevelsRow,
 } from '../domain/records';
 import { idText, isRecord, listOf } from '../domain/reading';
 
@@ -49,25 +52,18 @@ const BULK_PAGE = 200;
  */
 export const PAGES_AT_ONCE = 8;
 
-/**
- * Every matching row up to `cap`, 200 a page, in the pages' order; one failing page fails the whole.
- * `shape` turns each page's rows, one for one, into what the caller keeps (an export, its lines) as
- * that page comes in, while later pages are still on their way.
- */
-export async function fetchProductsUpTo<T = ListedProduct>(
-  query: ProductQuery,
+interface ReadPage<T> {
+  readonly total: number;
+  /** A full page: the list may go on. */
+  readonly whole: boolean;
+  readonly rows: readonly T[];
+}
+
+/** Every row up to `cap` of a list read `BULK_PAGE` a page, in the pages' order; one failing page fails the whole. */
+async function pagesUpTo<T>(
+  pageOf: (page: number) => Promise<ReadPage<T>>,
   cap: number,
-  signal?: AbortSignal,
-  shape?: (items: readonly ListedProduct[]) => readonly T[],
 ): Promise<{ rows: T[]; total: number; complete: boolean }> {
-  const pageOf = async (page: number) => {
-    const { items, totalCount } = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
-    return {
-      total: totalCount,
-      whole: items.length === BULK_PAGE,
-      rows: shape ? shape(items) : (items as readonly unknown[] as readonly T[]),
-    };
-  };
   const first = await pageOf(1);
   const total = first.total;
   const pages = [first];
@@ -91,6 +87,27 @@ export async function fetchProductsUpTo<T = ListedProduct>(
   }
   if (rows.length >= cap) return { rows: rows.slice(0, cap), total, complete: rows.length >= total };
   return { rows, total, complete: true };
+}
+
+/**
+ * Every matching row up to `cap`, 200 a page, in the pages' order; one failing page fails the whole.
+ * `shape` turns each page's rows, one for one, into what the caller keeps (an export, its lines) as
+ * that page comes in, while later pages are still on their way.
+ */
+export function fetchProductsUpTo<T = ListedProduct>(
+  query: ProductQuery,
+  cap: number,
+  signal?: AbortSignal,
+  shape?: (items: readonly ListedProduct[]) => readonly T[],
+): Promise<{ rows: T[]; total: number; complete: boolean }> {
+  return pagesUpTo(async (page) => {
+    const { items, totalCount } = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+    return {
+      total: totalCount,
+      whole: items.length === BULK_PAGE,
+      rows: shape ? shape(items) : (items as readonly unknown[] as readonly T[]),
+    };
+  }, cap);
 }
 
 /** Null for a product the engine does not know, so a stale sheet shows its not-found state. */
@@ -291,6 +308,24 @@ export async function fetchStockLevels(productId?: string, signal?: AbortSignal)
     ...opts(signal),
   });
   return readStockLevels(res.data);
+}
+
+/** One page of stock by branch, filtered and sorted by the engine, with the shop's totals beside it. */
+export async function fetchStockLevelsPage(query: StockLevelsQuery, signal?: AbortSignal): Promise<StockLevels> {
+  const res = await api.get('/v1/inventory/levels', { params: stockLevelsParams(query), ...opts(signal) });
+  return readStockLevels(res.data);
+}
+
+/** Every row of stock by branch the query keeps, up to `cap`, 200 a page, with the branches they are laid out over. */
+export async function fetchStockLevelsUpTo(
+  query: StockLevelsQuery,
+  cap: number,
+  signal?: AbortSignal,
+): Promise<{ rows: StockLevelsRow[]; total: number; complete: boolean }> {
+  return pagesUpTo(async (page) => {
+    const { rows, totalCount } = await fetchStockLevelsPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+    return { total: totalCount, whole: rows.length === BULK_PAGE, rows };
+  }, cap);
 }
 
 export async function fetchCategories(signal?: AbortSignal): Promise<CategoryRecord[]> {

@@ -161,23 +161,36 @@ export type StockState = 'ok' | 'low' | 'out';
 export type ProductSortKey = 'name' | 'nameEn' | 'barcode' | 'category' | 'stock' | 'price' | 'cost' | 'margin';
 
 /** The query as URL parameters, a list's values repeated. */
-export function productQueryParams(q: ProductQuery): URLSearchParams {
+/** What a paged list of the catalogue asks with around its own filters: its page, search, categories, branch and sort. */
+function pagedParams(
+  q: {
+    readonly page: number;
+    readonly pageSize: number;
+    readonly search?: string;
+    readonly categoryIds?: readonly string[];
+    readonly branchId?: string | null;
+    readonly sort?: string | null;
+    readonly desc?: boolean;
+  },
+  filters: Readonly<Record<string, readonly string[] | undefined>>,
+): URLSearchParams {
   const out = new URLSearchParams();
   out.set('page', String(q.page));
   out.set('pageSize', String(q.pageSize));
   const search = q.search?.trim() ?? '';
   if (search !== '') out.set('search', search);
   for (const id of q.categoryIds ?? []) out.append('categoryId', id);
-  for (const v of q.status ?? []) out.append('status', v);
-  for (const v of q.stock ?? []) out.append('stock', v);
-  for (const v of q.unit ?? []) out.append('unit', v);
-  for (const v of q.price ?? []) out.append('price', v);
+  for (const [key, values] of Object.entries(filters)) for (const v of values ?? []) out.append(key, v);
   if (q.branchId) out.set('branchId', q.branchId);
   if (q.sort) {
     out.set('sort', q.sort);
     if (q.desc) out.set('desc', 'true');
   }
   return out;
+}
+
+export function productQueryParams(q: ProductQuery): URLSearchParams {
+  return pagedParams(q, { status: q.status, stock: q.stock, unit: q.unit, price: q.price });
 }
 
 /** The product fields a form writes. */
@@ -310,6 +323,29 @@ export interface StockLevels {
   readonly branches: readonly StockLevelsBranch[];
   readonly rows: readonly StockLevelsRow[];
   readonly unattributed: number;
+  /** The rows the filters keep across every page; the rows themselves when the answer is whole. */
+  readonly totalCount: number;
+  /** Whether any product of the shop is on its way between branches, on this page or not. */
+  readonly anyInTransit: boolean;
+}
+
+/** One page of stock by branch: the engine filters and sorts; `branchId` is the branch the state is read over. */
+export interface StockLevelsQuery {
+  readonly page: number;
+  readonly pageSize: number;
+  readonly search?: string;
+  readonly categoryIds?: readonly string[];
+  readonly states?: readonly StockState[];
+  readonly branchId?: string | null;
+  /** `name`, `nameEn`, `branch:<id>`, `transit`, `total`, `min` or `state`. */
+  readonly sort?: string | null;
+  readonly desc?: boolean;
+  /** Only the rows a transfer could top up: a branch at or under its line while another holds more than its own. */
+  readonly topUp?: boolean;
+}
+
+export function stockLevelsParams(q: StockLevelsQuery): URLSearchParams {
+  return pagedParams(q, { state: q.states, topUp: q.topUp ? ['true'] : [] });
 }
 
 export function readStockLevels(raw: unknown): StockLevels {
@@ -341,7 +377,13 @@ export function readStockLevels(raw: unknown): StockLevels {
       lowIn,
     };
   });
-  return { branches, rows, unattributed: numberOf(s.unattributedQuantity) };
+  return {
+    branches,
+    rows,
+    unattributed: numberOf(s.unattributedQuantity),
+    totalCount: s.totalCount === undefined ? rows.length : numberOf(s.totalCount),
+    anyInTransit: s.anyInTransit === true || rows.some((r) => r.inTransit > 0),
+  };
 }
 
 /** One entry of the country's shared list of products (no prices). */

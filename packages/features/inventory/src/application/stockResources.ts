@@ -1,6 +1,8 @@
 // The cached reads of the stock pages, each keyed by its query and tagged so
 // that a write elsewhere reloads it.
 import { useResource } from '@nolva/api-client';
+import type { StockLevelsQuery } from '@nolva/features/catalog';
+import { TOP_UP_ROWS } from '../domain/byBranchList';
 import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
 import {
   fetchExpiring,
@@ -36,14 +38,32 @@ export function useMovements(
   });
 }
 
-// The catalogue's levels call, reached on first use: the catalogue itself takes
+// The catalogue's levels calls, reached on first use: the catalogue itself takes
 // the cost rules from this package, so a static import would make the two
 // packages load each other.
-const fetchStockLevels = (signal: AbortSignal) =>
-  import('@nolva/features/catalog').then((c) => c.fetchStockLevels(undefined, signal));
+const catalogue = () => import('@nolva/features/catalog');
 
-export function useStockLevels() {
-  return useResource(['stock-levels'], fetchStockLevels, { keepPrevious: true, tags: ['products', 'stock'] });
+/** One page of stock by branch as the engine filters and sorts it, the shop's totals beside it. */
+export function useStockLevelsPage(query: StockLevelsQuery) {
+  const key = ['stock-levels', JSON.stringify(query)];
+  return useResource(key, (signal) => catalogue().then((c) => c.fetchStockLevelsPage(query, signal)), {
+    keepPrevious: true,
+    tags: ['products', 'stock'],
+  });
+}
+
+/** The rows a transfer could top up, the first `TOP_UP_ROWS` of them, for the suggestions; asked only when `asked`. */
+export function useTopUpLevels(asked: boolean) {
+  const query: StockLevelsQuery = { page: 1, pageSize: TOP_UP_ROWS, topUp: true };
+  return useResource(
+    ['stock-levels', 'top-up'],
+    (signal) => catalogue().then((c) => c.fetchStockLevelsPage(query, signal)),
+    {
+      skip: !asked,
+      keepPrevious: true,
+      tags: ['products', 'stock'],
+    },
+  );
 }
 
 export function useOpenStockCounts() {

@@ -3,6 +3,7 @@
 // engine is asked with, and the list as a spreadsheet.
 import { dayBounds, periodDays, periodFromUrl, sortFromUrl, type Period, type SortState, type Tone } from '@nolva/kit';
 import { instantOf, shopDateTime } from '@nolva/i18n';
+import { readListPage } from './listPages';
 import {
   costChangeOf,
   movementQuantity,
@@ -56,8 +57,6 @@ export const saleOf = (m: Pick<StockMovement, 'transactionType' | 'kind' | 'refe
     ? m.referenceId
     : null;
 
-export const MOVEMENT_PAGE_SIZES = [25, 50, 100] as const;
-export const MOVEMENT_PAGE_SIZE = 50;
 export const MOVEMENT_SORT_IDS = ['at', 'product', 'branch', 'kind', 'qty', 'ref', 'by'] as const;
 export const DEFAULT_MOVEMENT_SORT: SortState = { id: 'at', desc: true };
 
@@ -77,12 +76,9 @@ export interface MovementsQuery {
 }
 
 export function readMovementsUrl(q: URLSearchParams): MovementsQuery {
-  const page = Math.trunc(Number(q.get('page')));
-  const size = Number(q.get('size'));
   const asked = new Set(q.getAll('type'));
   return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    size: (MOVEMENT_PAGE_SIZES as readonly number[]).includes(size) ? size : MOVEMENT_PAGE_SIZE,
+    ...readListPage(q),
     types: MOVEMENT_TYPES.filter((t) => asked.has(t)),
     search: q.get('q') ?? '',
     sort: sortFromUrl(q, MOVEMENT_SORT_IDS, DEFAULT_MOVEMENT_SORT) ?? DEFAULT_MOVEMENT_SORT,
@@ -90,14 +86,7 @@ export function readMovementsUrl(q: URLSearchParams): MovementsQuery {
   };
 }
 
-/** Paging writes only what differs from the first page of 50; a new size starts again from page 1. */
-export function writePage(q: URLSearchParams, page: number, size: number, current: number): void {
-  const next = size !== current ? 1 : page;
-  if (next === 1) q.delete('page');
-  else q.set('page', String(next));
-  if (size === MOVEMENT_PAGE_SIZE) q.delete('size');
-  else q.set('size', String(size));
-}
+export { writePage } from './listPages';
 
 /** What the engine is asked: the default sort is its own order and goes unsent; a period runs to the start of the day after its last. */
 export function movementFilters(query: MovementsQuery, lang: string, now: number | Date = Date.now()): MovementFilters {

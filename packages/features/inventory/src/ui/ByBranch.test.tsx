@@ -81,8 +81,11 @@ const header = () => screen.getAllByRole('columnheader').map((h) => h.textConten
 
 beforeEach(() => {
   levels = { branches: BRANCHES, rows: ROWS, unattributedQuantity: 3 };
-  engine.get.mockReset().mockImplementation(async (path: string) => {
-    if (path === '/v1/inventory/levels') return { data: levels };
+  engine.get.mockReset().mockImplementation(async (path: string, config?: { params?: unknown }) => {
+    // The engine's filter, as far as these rows need it: Drinks holds rice and, under Juice, tea.
+    const within = config?.params instanceof URLSearchParams && config.params.getAll('categoryId').includes('drinks');
+    if (path === '/v1/inventory/levels')
+      return { data: within ? { ...levels, rows: ROWS.filter((r) => r.categoryId), totalCount: 2 } : levels };
     if (path === '/v1/categories') return { data: CATEGORIES };
     if (path === '/v1/branches') return { data: BRANCHES.map((b, i) => ({ ...b, isPrimary: i === 0 })) };
     if (path === '/v1/products') return { data: CATALOGUE };
@@ -150,16 +153,27 @@ describe('stock by branch', () => {
     expect(screen.queryByRole('button', { name: /in no branch/ })).toBeNull();
   });
 
-  it('lists a sub-category under its parent, and exports the rows shown with every shown branch and the total', async () => {
+  it('asks the engine for its page alone, then for a sub-category’s rows under its parent, and exports every row the filter keeps', async () => {
     const user = userEvent.setup();
+    levels = { ...levels, totalCount: 120 };
     page();
     await screen.findByText('Salt');
+    const levelAsks = () =>
+      engine.get.mock.calls
+        .filter(([p]) => p === '/v1/inventory/levels')
+        .map(([, c]) => Object.fromEntries((c as { params: URLSearchParams }).params));
+    expect(levelAsks()).toContainEqual({ page: '1', pageSize: '50' });
+    expect(levelAsks()).toContainEqual({ page: '1', pageSize: '200', topUp: 'true' });
+    expect(screen.getByText(/of 120/)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Category' }));
     await user.click((await screen.findAllByRole('option', { name: /^Drinks/ }))[0]!);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByText('Salt')).toBeNull());
+    expect(levelAsks()).toContainEqual({ page: '1', pageSize: '50', categoryId: 'drinks' });
     expect(screen.getByRole('row', { name: /Tea/ })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    expect(levelAsks().at(-1)).toEqual({ page: '1', pageSize: '200', categoryId: 'drinks' });
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('nolva_stock_by_branch.csv');
     const lines = csv

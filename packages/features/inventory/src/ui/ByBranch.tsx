@@ -1,7 +1,8 @@
 // Every product's stock in each branch side by side, with what is on the way,
-// the shop's total and a state naming the branches concerned; the units that
-// sit on no branch's shelf; and transfers suggested instead of buying more,
-// each opening the new-transfer dialog filled in.
+// the shop's total and a state naming the branches concerned, a page at a time
+// from the engine with its search, filters, sort and page in the address; the
+// units that sit on no branch's shelf; and transfers suggested instead of
+// buying more, each opening the new-transfer dialog filled in.
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { useAccountBranchId, useAuth } from '@nolva/api-client';
@@ -10,17 +11,33 @@ import {
   categoryIndex,
   LazyProductSheetHere,
   productName,
+  fetchStockLevelsUpTo,
   StockPill,
   useCatalogue,
   useCategories,
+  useProductListFile,
   type StockLevelsRow,
 } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
-import { buttonVariants, cn, DataTable, downloadCsv, Notice, toCsv, useIsManagement } from '@nolva/kit';
+import {
+  buttonVariants,
+  cn,
+  DataTable,
+  Notice,
+  setMany,
+  sortToUrl,
+  toCsv,
+  useAddressSearch,
+  useIsManagement,
+  useUrlQuery,
+  type FilterState,
+} from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import { Quantity } from '@nolva/ui';
 import { useStockBranchId } from '@nolva/stock-entry';
-import { useBranchesWhen, useStockLevels } from '../application/stockResources';
+import { useBranchesWhen, useStockLevelsPage, useTopUpLevels } from '../application/stockResources';
+import { BY_BRANCH_EXPORT_CAP, byBranchPage, readByBranchUrl } from '../domain/byBranchList';
+import { writePage } from '../domain/listPages';
 import {
   branchStockState,
   heldIn,
@@ -44,7 +61,12 @@ export function ByBranch() {
   const management = useIsManagement() && (MANAGEMENT_ROLES as readonly string[]).includes(auth?.role ?? '');
   const scope = useStockBranchId();
   const words = useByBranchWords();
-  const levels = useStockLevels();
+  const writeFile = useProductListFile();
+  const { params, update, refilter } = useUrlQuery();
+  const text = params.toString();
+  const query = useMemo(() => readByBranchUrl(new URLSearchParams(text)), [text]);
+  const asked = useMemo(() => byBranchPage(query, lang, scope), [query, lang, scope]);
+  const levels = useStockLevelsPage(asked);
   const categories = useCategories();
   const productSheet = useSheetParam('product');
   const [picked, setPicked] = useState<TransferSuggestion | null>(null);
@@ -55,24 +77,47 @@ export function ByBranch() {
   const data = levels.data;
   const shown = useMemo(() => shownBranches(data?.branches ?? [], scope), [data, scope]);
   const side = shown.length >= 2;
+  const topUp = useTopUpLevels(side && management);
   const states = useMemo(
     () => new Map((data?.rows ?? []).map((r) => [r.id, branchStockState(r, shown)])),
     [data, shown],
   );
   const suggestions = useMemo(
-    () => (data && side && management ? transferSuggestions(data) : []),
-    [data, side, management],
+    () => (topUp.data && side && management ? transferSuggestions(topUp.data) : []),
+    [topUp.data, side, management],
   );
+  const suggestedOf = topUp.data && topUp.data.totalCount > topUp.data.rows.length ? topUp.data.rows.length : null;
   const index = useMemo(() => categoryIndex(categories.data ?? [], lang), [categories.data, lang]);
   const stateOf = (r: StockLevelsRow) => states.get(r.id) ?? branchStockState(r, shown);
   const heldToBranch = auth?.role === 'Manager' && !!own;
-  const anyOnTheWay = (data?.rows ?? []).some((r) => r.inTransit > 0);
+  const anyOnTheWay = data?.anyInTransit ?? false;
   const columns = byBranchColumns({ t, lang, words, shown, anyOnTheWay, heldToBranch, stateOf });
 
-  const exportStockByBranch = (rows: StockLevelsRow[]) =>
-    downloadCsv(
+  const [searchText, setSearchText] = useAddressSearch(refilter, query.search);
+  const tableFilters: FilterState = {
+    query: searchText,
+    setQuery: setSearchText,
+    selected: { category: query.categories, state: query.states },
+    // The table's reset also empties the search through its own setter; the writes chain into one address.
+    setSelected: (next) =>
+      refilter((q) => {
+        setMany(q, 'category', next.category ?? []);
+        setMany(q, 'state', next.state ?? []);
+      }),
+    period: null,
+    setPeriod: () => undefined,
+  };
+
+  // Every row the filters keep, read a page after another, not only the page on screen.
+  const exportStockByBranch = () =>
+    writeFile(
       'nolva_stock_by_branch.csv',
-      toCsv(stockByBranchCsv(t, rows, shown, words.branch, (r) => productName(r, lang))),
+      async () => {
+        const got = await fetchStockLevelsUpTo({ ...asked, page: 1 }, BY_BRANCH_EXPORT_CAP);
+        const csv = stockByBranchCsv(t, got.rows, shown, words.branch, (r) => productName(r, lang));
+        return { csv: toCsv(csv), held: got.rows.length, total: got.total };
+      },
+      ['تعذّر تحميل المخزون للتصدير.', 'The stock could not be loaded for the export.'],
     );
 
   const unattributed = data?.unattributed ?? 0;
@@ -109,7 +154,7 @@ export function ByBranch() {
         </Notice>
       ) : (
         <>
-          <TransferSuggestions all={suggestions} onPick={setPicked} />
+          <TransferSuggestions all={suggestions} fromFirst={suggestedOf} onPick={setPicked} />
           <DataTable<StockLevelsRow>
             id="levels-branches"
             data={data?.rows}
@@ -120,25 +165,30 @@ export function ByBranch() {
             onRetry={levels.reload}
             caption={t('المخزون حسب الفرع', 'Stock by branch')}
             noun="item"
-            search={{
-              placeholder: t('الاسم أو الرمز أو الباركود', 'Name, SKU or barcode'),
-              text: (r) => [r.nameAr, r.nameEn ?? '', r.sku ?? '', r.barcode ?? ''].join(' '),
-            }}
+            search={{ placeholder: t('الاسم أو الرمز أو الباركود', 'Name, SKU or barcode') }}
             facets={[
               {
                 id: 'category',
                 label: t('التصنيف', 'Category'),
                 options: [...index.values()].map((e) => ({ value: e.record.id, label: e.path })),
-                value: (r) => (r.categoryId ? (index.get(r.categoryId)?.ancestors ?? []) : []),
               },
               {
                 id: 'state',
                 label: t('الحالة', 'State'),
                 options: (['low', 'out', 'ok'] as const).map((s) => ({ value: s, label: t(...STATE_WORDS[s]) })),
-                value: (r) => stateOf(r).state,
               },
             ]}
-            onExport={data ? exportStockByBranch : undefined}
+            filters={tableFilters}
+            server={{
+              total: data?.totalCount ?? 0,
+              page: query.page,
+              pageSize: query.size,
+              onPage: (p) => update((q) => writePage(q, p, query.size, query.size), { replace: false }),
+              onPageSize: (size) => update((q) => writePage(q, 1, size, query.size), { replace: false }),
+              sort: query.sort,
+              onSort: (sort) => refilter((q) => sortToUrl(q, sort)),
+            }}
+            onExport={data && data.totalCount > 0 ? exportStockByBranch : undefined}
             onOpen={(r) => productSheet.open(r.id)}
             empty={{
               title: t('لا منتجات بعد.', 'No products yet.'),

@@ -47,9 +47,12 @@ export function UnattributedChip({ value }: { value: number }) {
 
 export function TransferSuggestions({
   all,
+  fromFirst = null,
   onPick,
 }: {
   all: readonly TransferSuggestion[];
+  /** How many products they were worked over, when those were only the first of the ones a transfer could top up. */
+  fromFirst?: number | null;
   onPick: (s: TransferSuggestion) => void;
 }) {
   const t = useT();
@@ -62,7 +65,12 @@ export function TransferSuggestions({
   return (
     <Notice
       icon={<ArrowLeftRight />}
-      title={`${t('نقل بدل الشراء: ', 'Move instead of buying: ')}${fmt.n(all.length, 'transfer')}`}
+      title={
+        `${t('نقل بدل الشراء: ', 'Move instead of buying: ')}${fmt.n(all.length, 'transfer')}` +
+        (fromFirst === null
+          ? ''
+          : t(` (من أول ${fmt.n(fromFirst, 'item')})`, ` (among the first ${fmt.n(fromFirst, 'item')})`))
+      }
     >
       <p>
         {t(

@@ -10,7 +10,7 @@ import { ToastProvider } from '@nolva/ui';
 import {
   useBranchStock,
   useMovements,
-  useStockLevels,
+  useStockLevelsPage,
   useStockPosition,
   useTransfers,
 } from '../application/stockResources';
@@ -59,7 +59,7 @@ const loadsOf = (path: string) => engine.get.mock.calls.filter(([p]) => p === pa
 
 function StockViews() {
   useMovements(1, 50, null);
-  useStockLevels();
+  useStockLevelsPage({ page: 1, pageSize: 50 });
   useBranchStock('b1');
   useStockPosition(null, null);
   useTransfers(false, 100);

@@ -23,7 +23,7 @@ import {
   ShellContext,
   sortToUrl,
   toCsv,
-  useDebouncedText,
+  useAddressSearch,
   useIsManagement,
   usePeriodLabel,
   useUrlQuery,
@@ -78,12 +78,7 @@ export function Movements() {
   const [recording, setRecording] = useState(false);
   const catalogue = useCatalogue({ skip: !recording });
 
-  const [searchText, setSearchText] = useDebouncedText(query.search, (typed) =>
-    refilter((q) => {
-      if (typed.trim() === '') q.delete('q');
-      else q.set('q', typed);
-    }),
-  );
+  const [searchText, setSearchText] = useAddressSearch(refilter, query.search);
   const tableFilters: FilterState = {
     query: searchText,
     setQuery: setSearchText,

@@ -7,7 +7,7 @@ import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { MemoryRouter } from 'react-router';
 import { ToastProvider } from '@nolva/ui';
-import { useMovements, useStockLevels, useTransfers } from '../application/stockResources';
+import { useMovements, useStockLevelsPage, useTransfers } from '../application/stockResources';
 import type { Branch, Transfer } from '../domain/stockRecords';
 import { CancelTransferDialog } from './CancelTransferDialog';
 import { NewTransferDialog } from './NewTransferDialog';
@@ -31,7 +31,7 @@ function Shop({ children }: { children: ReactNode }) {
 
 function StockViews() {
   useMovements(1, 50, null);
-  useStockLevels();
+  useStockLevelsPage({ page: 1, pageSize: 50 });
   useTransfers(false, 100);
   return null;
 }
