@@ -106,6 +106,46 @@ export function held(ctx, tenantId) {
 export const dec = (n) => Decimal.from(n);
 export const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 
+/** A document's totals from its lines' values: in dollars, and in lira only when every line has one. */
+function documentTotals(lines) {
+  const sum = (pick) =>
+    money(
+      lines.reduce((total, l) => total.add(dec(pick(l))), Decimal.Zero),
+      2,
+    );
+  return {
+    totalUsd: sum((l) => l.valueUsd),
+    totalSyp: lines.every((l) => l.valueSyp !== null) ? sum((l) => l.valueSyp) : null,
+  };
+}
+
+/**
+ * A purchase order kept under the shop's next number, for `supplier`, with `items`; its dollar total is
+ * worked from them. `terms` holds the rest: status, expectedAt, sentTo, currency, exchangeRateSyp, notes.
+ */
+export function keepOrder(shop, supplier, terms, items, totalSypCents) {
+  shop.numbers.order += 1;
+  const order = {
+    id: randomUUID(),
+    reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
+    supplierId: supplier.id,
+    supplierName: supplier.nameAr ?? supplier.name,
+    supplierNameEn: supplier.name ?? null,
+    status: terms.status,
+    createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
+    expectedAt: terms.expectedAt,
+    sentTo: terms.sentTo,
+    currency: terms.currency,
+    exchangeRateSyp: terms.exchangeRateSyp,
+    notes: terms.notes,
+    totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
+    totalSypCents,
+    items,
+  };
+  shop.orders.push(order);
+  return order;
+}
+
 /** A counted pack as an order keeps it: with the pack's name and size, so a screen can word it. */
 // Whom an order to this supplier reaches: the seam's link first, else the
 // distributor the supplier was accepted from on the trade network.
@@ -510,17 +550,7 @@ export function register(router, ctx) {
     if (refusal) return refusal;
     const id = randomUUID();
     bookLines(s, shop, who, branchId, lines, rate, id);
-    const inLira = lines.every((p) => p.valueSyp !== null);
-    const totalUsd = money(
-      lines.reduce((sum, p) => sum.add(dec(p.valueUsd)), Decimal.Zero),
-      2,
-    );
-    const totalSyp = inLira
-      ? money(
-          lines.reduce((sum, p) => sum.add(dec(p.valueSyp)), Decimal.Zero),
-          2,
-        )
-      : null;
+    const { totalUsd, totalSyp } = documentTotals(lines);
     if (order) {
       order.status = order.items.every((i) => i.outstanding <= 0) ? RECEIVED : PART_RECEIVED;
     }
@@ -545,7 +575,7 @@ export function register(router, ctx) {
       notes: typeof body.notes === 'string' && body.notes.trim() ? body.notes.trim() : null,
       byName: who.fullName ?? who.username ?? '',
       byNameEn: who.fullNameEn ?? null,
-      currency: order ? order.currency : inLira ? 'SYP' : 'USD',
+      currency: order ? order.currency : totalSyp !== null ? 'SYP' : 'USD',
       exchangeRateSyp: rate.toNumber(),
       totalUsd,
       totalSyp,
@@ -732,17 +762,7 @@ export function register(router, ctx) {
       valueSyp: p.unitSyp === null ? null : money(p.unitSyp.mul(p.q), 2),
       expiresOn: null,
     }));
-    const inLira = out.every((l) => l.valueSyp !== null);
-    const totalUsd = money(
-      out.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero),
-      2,
-    );
-    const totalSyp = inLira
-      ? money(
-          out.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero),
-          2,
-        )
-      : null;
+    const { totalUsd, totalSyp } = documentTotals(out);
     shop.numbers.return = (shop.numbers.return ?? 0) + 1;
     const reason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim() : null;
     const doc = {
@@ -763,7 +783,7 @@ export function register(router, ctx) {
       reason,
       byName: who.fullName ?? who.username ?? '',
       byNameEn: who.fullNameEn ?? null,
-      currency: receipt ? receipt.currency : inLira ? 'SYP' : 'USD',
+      currency: receipt ? receipt.currency : totalSyp !== null ? 'SYP' : 'USD',
       exchangeRateSyp: rate.toNumber(),
       totalUsd,
       totalSyp,
@@ -817,27 +837,20 @@ export function register(router, ctx) {
           unitCostUsdCents: money(usdPerUnit.mul(100), 4),
         });
       }
-      shop.numbers.order += 1;
-      const order = {
-        id: randomUUID(),
-        reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
-        supplierId: supplier.id,
-        supplierName: supplier.nameAr ?? supplier.name,
-        supplierNameEn: supplier.name ?? null,
-        status: ORDERED,
-        createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
-        expectedAt: typeof body.expectedAt === 'string' ? body.expectedAt : null,
-        sentTo: sentTo(ctx, who.tenantId, shop, supplier.id),
-        currency,
-        exchangeRateSyp: rate.toNumber(),
-        notes: typeof body.notes === 'string' ? body.notes : null,
-        totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
-        totalSypCents: inLira
-          ? Math.round(items.reduce((sum, i) => sum + i.typedUnitCost * i.quantityOrdered * 100, 0))
-          : null,
+      const order = keepOrder(
+        shop,
+        supplier,
+        {
+          status: ORDERED,
+          expectedAt: typeof body.expectedAt === 'string' ? body.expectedAt : null,
+          sentTo: sentTo(ctx, who.tenantId, shop, supplier.id),
+          currency,
+          exchangeRateSyp: rate.toNumber(),
+          notes: typeof body.notes === 'string' ? body.notes : null,
+        },
         items,
-      };
-      shop.orders.push(order);
+        inLira ? Math.round(items.reduce((sum, i) => sum + i.typedUnitCost * i.quantityOrdered * 100, 0)) : null,
+      );
       return [201, { id: order.id, sentTo: order.sentTo }];
     });
   });

@@ -11,7 +11,7 @@ import { randomUUID } from 'node:crypto';
 import { WHOLE_SHOP } from '../caller.mjs';
 import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { DRAFT, held, once, purchasingRoute } from './57-purchasing.mjs';
+import { DRAFT, held, keepOrder, once, purchasingRoute } from './57-purchasing.mjs';
 
 const { owedAfter, owedFigure, owedStep, twinParts } = await import('@nolva/money/owed');
 
@@ -540,25 +540,15 @@ export function register(router, ctx) {
       }
       if (drafts.length === 0) return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
       const written = drafts.map(({ supplier, items }) => {
-        shop.numbers.order += 1;
-        const order = {
-          id: randomUUID(),
-          reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
-          supplierId: supplier.id,
-          supplierName: supplier.nameAr ?? supplier.name,
-          supplierNameEn: supplier.name ?? null,
+        const terms = {
           status: DRAFT,
-          createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
           expectedAt: null,
           sentTo: null,
           currency: 'USD',
           exchangeRateSyp: rate,
           notes: null,
-          totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
-          totalSypCents: null,
-          items,
         };
-        shop.orders.push(order);
+        const order = keepOrder(shop, supplier, terms, items, null);
         return { purchaseOrderId: order.id, reference: order.reference };
       });
       return [201, written];
