@@ -17,6 +17,7 @@ export {
 } from './arabic';
 export { plural, moreProducts, DAY_FORMS, MINUTE_FORMS, type NounForms } from './plural';
 export { N, type NounKey } from './nouns';
+export { durationParts, durationWords } from './duration';
 export {
   readTypedText,
   typedFigureWords,

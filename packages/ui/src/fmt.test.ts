@@ -75,11 +75,14 @@ describe('how long ago', () => {
   const ago = (ms: number) => new Date(now - ms).toISOString();
   it.each([
     [30_000, 'الآن', 'just now'],
-    [60_000, 'منذ دقيقة واحدة', '1m ago'],
-    [90_000, 'منذ دقيقتين', '2m ago'],
-    [5 * 60_000, 'منذ 5 دقائق', '5m ago'],
-    [15 * 60_000, 'منذ 15 دقيقة', '15m ago'],
-    [47 * 3_600_000, 'منذ 47 س', '47h ago'],
+    [60_000, 'منذ دقيقة واحدة', '1 minute ago'],
+    [90_000, 'منذ دقيقتين', '2 minutes ago'],
+    [5 * 60_000, 'منذ 5 دقائق', '5 minutes ago'],
+    [15 * 60_000, 'منذ 15 دقيقة', '15 minutes ago'],
+    [60 * 60_000, 'منذ ساعة واحدة', '1 hour ago'],
+    [2 * 3_600_000, 'منذ ساعتين', '2 hours ago'],
+    [3 * 3_600_000, 'منذ 3 ساعات', '3 hours ago'],
+    [47 * 3_600_000, 'منذ 47 ساعة', '47 hours ago'],
     [48 * 3_600_000, 'منذ يومين', '2 days ago'],
     [12 * 86_400_000, 'منذ 12 يوماً', '12 days ago'],
     [-3_600_000, 'الآن', 'just now'],
@@ -88,5 +91,30 @@ describe('how long ago', () => {
     expect(en.age(ago(ms), now)).toBe(english);
   });
 
-  it('writes the figures in the chosen digits', () => expect(arH.age(ago(47 * 3_600_000), now)).toBe('منذ ٤٧ س'));
+  it.each([
+    [arH, 'منذ ٤٧ ساعة'],
+    [enH, '٤٧ hours ago'],
+  ])('writes the figures in the chosen digits', (f, said) => expect(f.age(ago(47 * 3_600_000), now)).toBe(said));
+});
+
+describe('a length of time', () => {
+  it.each([
+    [0, 'أقل من دقيقة', 'under a minute', 'under a minute'],
+    [29_999, 'أقل من دقيقة', 'under a minute', 'under a minute'],
+    [60_000, 'دقيقة واحدة', '1 minute', '١ minute'],
+    [20 * 60_000, '20 دقيقة', '20 minutes', '٢٠ minutes'],
+    [5 * 3_600_000, '5 ساعات', '5 hours', '٥ hours'],
+    [91 * 60_000 - 30_000, 'ساعة واحدة و31 دقيقة', '1 hour 31 minutes', '١ hour ٣١ minutes'],
+    [(2 * 60 + 5) * 60_000, 'ساعتان و5 دقائق', '2 hours 5 minutes', '٢ hours ٥ minutes'],
+    [(11 * 60 + 2) * 60_000, '11 ساعة ودقيقتان', '11 hours 2 minutes', '١١ hours ٢ minutes'],
+    [-60_000, 'أقل من دقيقة', 'under a minute', 'under a minute'],
+  ])('%d ms', (ms, arabic, english, englishHindi) => {
+    expect([ar.duration(ms), en.duration(ms), enH.duration(ms)]).toEqual([arabic, english, englishHindi]);
+  });
+
+  it('writes the hours and minutes in the chosen digits on an Arabic screen', () =>
+    expect(arH.duration((5 * 60 + 10) * 60_000)).toBe('٥ ساعات و١٠ دقائق'));
+
+  it('takes the dual after a preposition', () =>
+    expect(ar.duration((2 * 60 + 2) * 60_000, true)).toBe('ساعتين ودقيقتين'));
 });

@@ -3,6 +3,7 @@ import { useContext, useMemo } from 'react';
 import {
   DAY_FORMS,
   displayName,
+  durationWords,
   inOrder,
   instantOf,
   isolate,
@@ -16,6 +17,7 @@ import {
   toNumerals,
   useLocale,
   type Lang,
+  type NounForms,
   type NounKey,
 } from '@nolva/i18n';
 import {
@@ -76,6 +78,8 @@ export interface Fmt {
   digits(text: string): string;
   days(count: number): string;
   n(count: number, key: NounKey, accusative?: boolean): string;
+  /** A length of time in hours and minutes, in the screen's words. */
+  duration(ms: number, accusative?: boolean): string;
 }
 
 export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cashStep: number): Fmt {
@@ -138,13 +142,14 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       const nowMs = now instanceof Date ? now.getTime() : now;
       // Halves to even: half a minute is still now, a minute and a half is two.
       const m = Math.max(0, roundHalfEven((nowMs - at) / 60_000)) || 0;
-      const d = (x: number) => toNumerals(String(x), numerals);
       if (m < 1) return t('الآن', 'just now');
-      if (m < 60) return t(`منذ ${plural(m, MINUTE_FORMS, numerals, 'ar', true)}`, `${d(m)}m ago`);
+      // Each count with its noun, as every length of time is said: "منذ ٣ ساعات", "3 hours ago".
+      const ago = (count: number, forms: NounForms) =>
+        t(`منذ ${plural(count, forms, numerals, 'ar', true)}`, `${plural(count, forms, numerals, 'en')} ago`);
+      if (m < 60) return ago(m, MINUTE_FORMS);
       const h = Math.round(m / 60);
-      if (h < 48) return t(`منذ ${d(h)} س`, `${d(h)}h ago`);
-      const days = Math.round(h / 24);
-      return t(`منذ ${plural(days, DAY_FORMS, numerals, 'ar', true)}`, `${d(days)} days ago`);
+      if (h < 48) return ago(h, N.hour);
+      return ago(Math.round(h / 24), DAY_FORMS);
     },
     // Text from elsewhere may carry either style of digit: each is written in the person's.
     digits: (text) =>
@@ -156,6 +161,7 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       ),
     days: (count) => plural(count, DAY_FORMS, numerals, lang),
     n: (count, key, accusative = false) => plural(count, N[key], numerals, lang, accusative),
+    duration: (ms, accusative = false) => durationWords(ms, numerals, lang, accusative),
   };
   return fmt;
 }

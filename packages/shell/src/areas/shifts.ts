@@ -5,7 +5,7 @@ import { heldBranchOf, useAccountBranchId, useAuth } from '@nolva/api-client/aut
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
-import { displayName, pickName, useLocale } from '@nolva/i18n';
+import { displayName, durationParts, pickName, useLocale } from '@nolva/i18n';
 import { TENDER, TENDER_LABEL_AR } from '@nolva/app-core/tenders';
 import { addDays, dayMidnight } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
@@ -268,19 +268,11 @@ export function shiftBranchName(
   return words === null ? null : displayName(words);
 }
 
-/** Whole hours and minutes of a length of time, never below nothing. */
-export function durationParts(ms: number): { hours: number; minutes: number } {
-  const total = Math.max(0, Math.round(ms / 60_000));
-  return { hours: Math.floor(total / 60), minutes: total % 60 };
-}
+export { durationParts };
 
-export function useDurationWords(): (ms: number) => string {
-  const { lang } = useLocale();
-  const f = useFmt();
-  return (ms) => {
-    const { hours, minutes } = durationParts(ms);
-    return lang === 'en' ? f.digits(`${hours}h ${minutes}m`) : f.digits(`${hours} س ${minutes} د`);
-  };
+/** A shift's length in the screen's words and digits. */
+export function useDurationWords(): (ms: number, accusative?: boolean) => string {
+  return useFmt().duration;
 }
 
 export function wordOr(table: Readonly<Record<string | number, string>>, value: string | number, noun: string): string {

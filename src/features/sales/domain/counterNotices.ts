@@ -1,4 +1,5 @@
 // The notices over the counter: the shop's failure, a missing or old-pound rate, a long time offline.
+import { N, plural } from '@nolva/i18n';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { STALE_AFTER_HOURS } from './saleGates';
@@ -9,7 +10,7 @@ export interface CounterNotice {
 }
 
 export function counterNotices(
-  t: Words['t'],
+  words: Words,
   {
     failure,
     rate,
@@ -24,6 +25,7 @@ export function counterNotices(
     hoursOffline: number;
   },
 ): CounterNotice[] {
+  const { t } = words;
   const notices: CounterNotice[] = [];
   if (failure) notices.push({ tone: 'danger', text: failure });
   if (!rateRead) {
@@ -49,8 +51,8 @@ export function counterNotices(
     notices.push({
       tone: 'warning',
       text: t(
-        `لم يتصل هذا الجهاز بالخادم منذ ${hoursOffline} ساعة: قد تكون الأسعار وسعر الصرف قديمة.`,
-        `This computer has not reached the server for ${hoursOffline} hours: prices and the rate may be old.`,
+        `لم يتصل هذا الجهاز بالخادم منذ ${plural(hoursOffline, N.hour, words.numerals ?? 'latin', 'ar', true)}: قد تكون الأسعار وسعر الصرف قديمة.`,
+        `This computer has not reached the server for ${plural(hoursOffline, N.hour, words.numerals ?? 'latin', 'en')}: prices and the rate may be old.`,
       ),
     });
   return notices;

@@ -130,7 +130,7 @@ export function SalePage() {
 
   useScanRouting(box, roads.submit, session.locked);
 
-  const notices = counterNotices(t, {
+  const notices = counterNotices(w, {
     failure: shop.failure,
     rate,
     rateRead: shop.rateRead,

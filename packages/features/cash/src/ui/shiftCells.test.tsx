@@ -105,21 +105,34 @@ describe('when a shift ran', () => {
     [
       'closed the same day: the close as a time',
       row({ openedAt: '2026-03-10T08:00:00Z', closedAt: '2026-03-10T09:30:30Z' }),
-      /1h 31m$/,
+      /1 hour 31 minutes$/,
       false,
     ],
     // 23:50 to 00:10 in Damascus spans two shop days.
     [
       'closed past midnight: the close with its date',
       row({ openedAt: '2026-03-10T20:50:00Z', closedAt: '2026-03-10T21:10:00Z' }),
-      /0h 20m$/,
+      /20 minutes$/,
       true,
     ],
-    ['still open', row({ openedAt: '2026-03-10T08:00:00Z', closedAt: null }), /now.*Open for 2h 5m$/, false],
+    [
+      'still open',
+      row({ openedAt: '2026-03-10T08:00:00Z', closedAt: null }),
+      /now.*Open for 2 hours 5 minutes$/,
+      false,
+    ],
   ])('%s', (_name, shift, text, datedClose) => {
     const el = shown(<ShiftSpan shift={shift} now={Date.parse('2026-03-10T10:05:00Z')} />);
     expect(el.textContent).toMatch(text);
     const first = el.querySelector('span > span')!.textContent ?? '';
     expect((first.match(/2026/g) ?? []).length).toBe(datedClose ? 2 : 1);
+  });
+
+  it.each([
+    [null, 'مفتوحة منذ ساعتين و5 دقائق'],
+    ['2026-03-10T09:30:30Z', 'ساعة واحدة و31 دقيقة'],
+  ])('says the length in Arabic words, closed at %s', (closedAt, said) => {
+    const el = shown(<ShiftSpan shift={row({ closedAt })} now={Date.parse('2026-03-10T10:05:00Z')} />, { lang: 'ar' });
+    expect(el.querySelector('.text-xs')?.textContent).toBe(said);
   });
 });

@@ -118,7 +118,7 @@ export function ShiftSpan({ shift, now }: { shift: ShiftRow; now?: number }) {
       </span>
       <span className="text-xs text-muted-fg">
         {closedAt === null
-          ? t(`مفتوحة منذ ${length(at - openedMs)}`, `Open for ${length(at - openedMs)}`)
+          ? t(`مفتوحة منذ ${length(at - openedMs, true)}`, `Open for ${length(at - openedMs)}`)
           : length(Date.parse(closedAt) - openedMs)}
       </span>
     </span>

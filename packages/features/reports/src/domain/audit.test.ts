@@ -210,6 +210,14 @@ describe('ledgerVerdict', () => {
     expect(v.headline).toBe('السجل سليم: لا قيد عُدِّل، ولا قيد حُذف');
     expect(v.notes).toEqual(['قيود لم تُختم بعد: #12.']);
   });
+
+  it.each([
+    [5, 'آخر نافذة مختومة أُغلقت قبل 5 ساعات.'],
+    [11, 'آخر نافذة مختومة أُغلقت قبل 11 ساعة.'],
+  ])('says how long sealing is behind, %i hours, with the noun its count takes', (hours, said) => {
+    const v = ledgerVerdict({ ...base, rangeTo: hoursAgo(hours) }, now);
+    expect(v.notes[0]).toContain(said);
+  });
 });
 
 describe('ledgerCsvRows', () => {

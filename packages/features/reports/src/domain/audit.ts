@@ -1,7 +1,7 @@
 // The audit trail in words: the codes the audit calls answer with, the
 // integrity report read into a verdict with its notes, and the ledger file's rows.
 import { numberOf } from '@nolva/api-client/figures';
-import { shopDateTime } from '@nolva/i18n';
+import { N, plural, shopDateTime, type NounKey } from '@nolva/i18n';
 import type { Tone } from '@nolva/kit';
 import { localFacts } from '@nolva/money';
 
@@ -297,6 +297,8 @@ export interface VerdictFormat {
   num?: (n: number) => string;
   day?: (instant: string) => string;
   t?: Choose;
+  /** A count with its noun, in the chooser's language. */
+  n?: (count: number, key: NounKey, accusative?: boolean) => string;
 }
 
 const HOUR_MS = 3_600_000;
@@ -305,6 +307,9 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   const num = format.num ?? ((n: number) => String(n));
   const day = format.day ?? ((s: string) => String(s).slice(0, 10));
   const t = format.t ?? ((ar: string) => ar);
+  const n =
+    format.n ??
+    ((count: number, key: NounKey) => plural(count, N[key], 'latin', t('ar', 'en') === 'en' ? 'en' : 'ar', true));
   const notSealed = () =>
     t(
       `قيود لم تُختم بعد: ${num(numberOf(report.entriesNotYetSealed))}.`,
@@ -354,11 +359,11 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
   const hours = Number.isFinite(lastSealed) ? (new Date(now).getTime() - lastSealed) / HOUR_MS : null;
   const behind = hours !== null && hours > 3;
   if (behind) {
-    const h = num(Math.floor(hours));
+    const h = n(Math.floor(hours), 'hour', true);
     notes.push(
       t(
-        `آخر نافذة مختومة أُغلقت قبل ${h} ساعة. الختم يعمل كل ساعة، ما يعني أن تشغيلاً واحداً على الأقل لم يتم، والقيود غير المختومة قابلة للحذف دون أثر.`,
-        `The last sealed window closed ${h} hours ago. Sealing runs every hour, so at least one run was missed, and entries not yet sealed could be removed without a trace.`,
+        `آخر نافذة مختومة أُغلقت قبل ${h}. الختم يعمل كل ساعة، ما يعني أن تشغيلاً واحداً على الأقل لم يتم، والقيود غير المختومة قابلة للحذف دون أثر.`,
+        `The last sealed window closed ${h} ago. Sealing runs every hour, so at least one run was missed, and entries not yet sealed could be removed without a trace.`,
       ),
     );
   }

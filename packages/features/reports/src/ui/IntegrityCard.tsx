@@ -133,7 +133,7 @@ export function IntegrityCard() {
     );
   }
 
-  const verdict = ledgerVerdict(report, askedAt, { num: (n) => fmt.num(n, 0), day: (s) => fmt.date(s), t });
+  const verdict = ledgerVerdict(report, askedAt, { num: (n) => fmt.num(n, 0), day: (s) => fmt.date(s), t, n: fmt.n });
   const look = VERDICT_LOOKS[verdict.level];
   const altered = Array.isArray(report.rowsAltered) ? report.rowsAltered.length : 0;
   const noHash = Array.isArray(report.rowsMissingHash) ? report.rowsMissingHash.length : 0;
