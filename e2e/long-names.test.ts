@@ -1,7 +1,9 @@
 // A product name far past its box's limit at the real till: the box says it is
 // full, and the products list keeps its columns in view in both languages, the
-// long name wrapping inside its own.
+// long name wrapping inside its own. A box that is not a name box, a pack's name
+// or a movement's notes, holds a paste at its own limit with the same word.
 import type { Page } from 'playwright-core';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { describe, expect, it } from 'vitest';
 import { go, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
@@ -62,4 +64,44 @@ describe('a 600-character product name', () => {
     await columnsInView(page, ['Product', 'Category', 'Price', 'Cost', 'Margin']);
     expect(await page.getByText('Some columns run past the edge', { exact: false }).count()).toBe(0);
   }, 90_000);
+
+  it.each([
+    {
+      box: 'a pack’s name',
+      where: `/products?product=${idOf('product:tea')}`,
+      openers: [
+        [null, 'Add a pack'],
+        [/^Packs of/, 'Add a pack'],
+      ] as const,
+      label: 'Pack name',
+      most: 40,
+    },
+    {
+      box: 'a movement’s notes',
+      where: '/stock/movements',
+      openers: [[null, 'Record a movement']] as const,
+      label: 'Notes',
+      most: 500,
+    },
+  ])(
+    'holds $box at its limit of $most with a word under it',
+    async ({ where, openers, label, most }) => {
+      const { page } = suite.till;
+      await go(page, where);
+      // The sheet's Add a pack opens the packs editor, whose own adds the first pack.
+      for (const [within, opener] of openers) {
+        const scope = within ? page.getByRole('dialog', { name: within }) : page;
+        await scope.getByRole('button', { name: opener, exact: true }).click({ timeout: 20_000 });
+      }
+      const box = page.getByLabel(label).last();
+      await box.click();
+      await page.keyboard.insertText(LONG);
+      expect((await box.inputValue()).length).toBe(most);
+      await page
+        .getByText(`The text is at its longest, ${most} characters; nothing past that is kept.`)
+        .waitFor({ timeout: 5_000 });
+      await page.keyboard.press('Escape');
+    },
+    60_000,
+  );
 });

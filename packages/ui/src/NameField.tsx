@@ -1,4 +1,5 @@
-import { useT, useLocale, toNumerals } from '@nolva/i18n';
+import { useT, useLocale } from '@nolva/i18n';
+import { atLengthLimit, lengthLimitId, LengthLimitNote } from './lengthLimit';
 
 // The look of the kit's own text box (this package sits under the kit): a
 // bordered field, so the box never reads as blank space under its label.
@@ -37,11 +38,9 @@ export function NameField({
   placeholder,
 }: NameFieldProps) {
   const t = useT();
-  const { dir, numeralSystem } = useLocale();
+  const { dir } = useLocale();
   const hint = invalid && error ? error : description;
-  // The box keeps no more than its limit, a paste included; reaching it is said, never a silent cut.
-  const full = value.length >= maxLength;
-  const most = toNumerals(String(maxLength), numeralSystem);
+  const full = atLengthLimit(value, maxLength);
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id}>
@@ -59,18 +58,11 @@ export function NameField({
         required={required}
         aria-required={required || undefined}
         aria-invalid={invalid || undefined}
-        aria-describedby={[hint ? `${id}-hint` : '', full ? `${id}-limit` : ''].join(' ').trim() || undefined}
+        aria-describedby={[hint ? `${id}-hint` : '', full ? lengthLimitId(id) : ''].join(' ').trim() || undefined}
         className={FIELD_LOOK}
         onChange={(e) => onChange(e.target.value)}
       />
-      {full && (
-        <p id={`${id}-limit`} role="status" className="text-sm text-warning">
-          {t(
-            `بلغ الاسم أقصى طوله، ${most} حرفاً؛ لا يُؤخذ ما بعده.`,
-            `The name is at its longest, ${most} characters; nothing past that is kept.`,
-          )}
-        </p>
-      )}
+      {full && <LengthLimitNote boxId={id} maxLength={maxLength} what="name" />}
       {hint && (
         <p
           id={`${id}-hint`}

@@ -65,5 +65,6 @@ export {
 } from './colorScheme';
 export { lazyPart, PageFallback, type LazyPart } from './lazy';
 export { NameField, type NameFieldProps } from './NameField';
+export { atLengthLimit, lengthLimitId, LengthLimitNote } from './lengthLimit';
 export { MoneyCents, IdentText, DateText, type MoneyCentsProps } from './moneyPieces';
 export { PaperFigures, paperFmt, paperLocale, usePaperFmt } from './paper';

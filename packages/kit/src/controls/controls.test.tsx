@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing';
-import { FieldError, PasswordInput } from './field';
+import { useState } from 'react';
+import { FieldError, Input, PasswordInput, Textarea } from './field';
 import { SegmentedSwitch, Switch } from './toggles';
 import { CopyButton } from './bits';
 
@@ -91,5 +92,55 @@ describe('CopyButton', () => {
     renderKit(<CopyButton value="x" label="code" />);
     await act(async () => screen.getByRole('button', { name: 'Copy the code' }).click());
     expect(await screen.findByText('Could not copy')).toBeTruthy();
+  });
+});
+
+// A 600-character paste was once cut to a box's limit with no word where the box was not a name box.
+describe('a text box with a limit', () => {
+  function Box({ kind, most, lengthNote }: { kind: 'input' | 'textarea'; most: number; lengthNote?: boolean }) {
+    const [value, setValue] = useState('');
+    const Tag = kind === 'input' ? Input : Textarea;
+    return (
+      <>
+        <label htmlFor="box">Box</label>
+        <Tag
+          id="box"
+          maxLength={most}
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          lengthNote={lengthNote}
+        />
+      </>
+    );
+  }
+  const paste = async (text: string) => {
+    const box = screen.getByLabelText('Box') as HTMLInputElement;
+    box.focus();
+    await userEvent.paste(text);
+    return box;
+  };
+
+  it.each([
+    ['a pack name', 'input', 40, 'en', 'The text is at its longest, 40 characters; nothing past that is kept.'],
+    ['a note', 'textarea', 500, 'en', 'The text is at its longest, 500 characters; nothing past that is kept.'],
+    ['a note', 'textarea', 500, 'ar', 'بلغ النص أقصى طوله، 500 حرفاً؛ لا يُؤخذ ما بعده.'],
+  ] as const)('holds %s at its limit and says so under it (%s, %s)', async (_what, kind, most, lang, words) => {
+    renderKit(<Box kind={kind} most={most} />, { lang });
+    const box = await paste('x'.repeat(600));
+    expect([box.value.length, screen.getByRole('status').textContent]).toEqual([most, words]);
+    expect(box.getAttribute('aria-describedby')).toBe(screen.getByRole('status').id);
+    // Taking a character off leaves the box short of its limit, and the word goes.
+    await userEvent.type(box, '{Backspace}');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.activeElement).toBe(box);
+  });
+
+  it.each([
+    ['short of the limit', 39, 40, undefined],
+    ['where the limit is the format’s own length', 6, 6, false],
+  ])('says nothing %s', async (_case, typed, most, lengthNote) => {
+    renderKit(<Box kind="input" most={most} lengthNote={lengthNote} />);
+    expect((await paste('1'.repeat(typed))).value).toHaveLength(typed);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

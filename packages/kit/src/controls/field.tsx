@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { useState, type ComponentProps, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type ComponentProps, type HTMLAttributes, type ReactNode } from 'react';
+import { atLengthLimit, lengthLimitId, LengthLimitNote } from '@nolva/ui';
 import { cn } from '../cn';
 import { useT } from '../core';
 import { Button, type ButtonProps } from './button';
@@ -7,28 +8,65 @@ import { Button, type ButtonProps } from './button';
 const FIELD_LOOK =
   'w-full min-w-0 rounded-lg border border-border bg-field px-3 text-base text-fg shadow-xs outline-none transition-[color,box-shadow] placeholder:text-placeholder md:text-sm focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:pointer-events-none disabled:cursor-not-allowed disabled:opacity-50 aria-invalid:border-destructive aria-invalid:ring-[3px] aria-invalid:ring-destructive/20';
 
-export function Input({ className, type, ...props }: ComponentProps<'input'>) {
+interface LengthNoted {
+  /**
+   * Said under the box once its text reaches `maxLength` (default): a box whose
+   * limit is its format's own length (a code, a time) is full when complete, and says nothing.
+   */
+  lengthNote?: boolean;
+}
+
+/** The name box's rule for any box with a limit: its id, its description and the note once it is full. */
+function useLengthLimit(props: {
+  id?: string;
+  value?: unknown;
+  maxLength?: number;
+  'aria-describedby'?: string;
+  lengthNote?: boolean;
+}) {
+  const ownId = useId();
+  const full = props.lengthNote !== false && atLengthLimit(props.value, props.maxLength);
+  const id = props.id ?? ownId;
+  const described = [props['aria-describedby'], full ? lengthLimitId(id) : undefined].filter(Boolean).join(' ');
+  return {
+    box: { id: full ? id : props.id, 'aria-describedby': described || undefined },
+    note: full ? <LengthLimitNote boxId={id} maxLength={props.maxLength!} /> : null,
+  };
+}
+
+export function Input({ className, type, lengthNote, ...props }: ComponentProps<'input'> & LengthNoted) {
+  const limit = useLengthLimit({ ...props, lengthNote });
+  // Always a fragment, so the note's coming never remounts the box being typed in.
   return (
-    <input
-      type={type}
-      data-slot="input"
-      className={cn(
-        FIELD_LOOK,
-        'h-9 py-1 touch:h-11 file:me-3 file:inline-flex file:h-7 file:rounded-md file:border-0 file:bg-muted file:px-2 file:text-sm file:font-medium',
-        className,
-      )}
-      {...props}
-    />
+    <>
+      <input
+        type={type}
+        data-slot="input"
+        className={cn(
+          FIELD_LOOK,
+          'h-9 py-1 touch:h-11 file:me-3 file:inline-flex file:h-7 file:rounded-md file:border-0 file:bg-muted file:px-2 file:text-sm file:font-medium',
+          className,
+        )}
+        {...props}
+        {...limit.box}
+      />
+      {limit.note}
+    </>
   );
 }
 
-export function Textarea({ className, ...props }: ComponentProps<'textarea'>) {
+export function Textarea({ className, lengthNote, ...props }: ComponentProps<'textarea'> & LengthNoted) {
+  const limit = useLengthLimit({ ...props, lengthNote });
   return (
-    <textarea
-      data-slot="textarea"
-      className={cn(FIELD_LOOK, 'field-sizing-content min-h-16 py-2', className)}
-      {...props}
-    />
+    <>
+      <textarea
+        data-slot="textarea"
+        className={cn(FIELD_LOOK, 'field-sizing-content min-h-16 py-2', className)}
+        {...props}
+        {...limit.box}
+      />
+      {limit.note}
+    </>
   );
 }
 

@@ -191,6 +191,7 @@ function CategoryDialogBody({ target, tree, onOpenChange, onSaved }: CategoryDia
               className="font-mono uppercase"
               value={form.code}
               maxLength={4}
+              lengthNote={false}
               placeholder={target.mode === 'new' ? parentCode || t('تلقائية', 'Auto') : undefined}
               aria-invalid={Boolean(shown.code) || undefined}
               aria-describedby={`${id}-code-hint`}

@@ -170,6 +170,7 @@ export function PackLevelFields({
           dir="ltr"
           inputMode="numeric"
           maxLength={14}
+          lengthNote={false}
           value={d.barcode}
           aria-invalid={!!p.barcode || undefined}
           onChange={(e) => change((r) => ({ ...r, barcode: e.target.value.replace(/[^0-9]/g, '').slice(0, 14) }))}

@@ -45,6 +45,7 @@ export function ProductBarcodeField({
         dir="ltr"
         inputMode="numeric"
         maxLength={14}
+        lengthNote={false}
         value={value}
         aria-invalid={!!error || undefined}
         onChange={(e) => onChange(cleanBarcodeTyping(e.target.value))}

@@ -175,6 +175,7 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
               inputMode="numeric"
               autoComplete="one-time-code"
               maxLength={6}
+              lengthNote={false}
               aria-describedby="whatsapp-code-hint"
               value={typedCode}
               onChange={(e) => setTypedCode(e.target.value)}

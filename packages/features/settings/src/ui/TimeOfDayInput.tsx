@@ -31,6 +31,7 @@ export function TimeOfDayInput({
         dir="ltr"
         inputMode="numeric"
         maxLength={5}
+        lengthNote={false}
         placeholder="HH:mm"
         className="w-24 text-center"
         value={text}
