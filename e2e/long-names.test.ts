@@ -75,6 +75,8 @@ describe('a 600-character product name', () => {
       ] as const,
       label: 'Pack name',
       most: 40,
+      // A pack's name is a name box of its own now, in both languages.
+      what: 'name',
     },
     {
       box: 'a movement’s notes',
@@ -82,10 +84,11 @@ describe('a 600-character product name', () => {
       openers: [[null, 'Record a movement']] as const,
       label: 'Notes',
       most: 500,
+      what: 'text',
     },
   ])(
     'holds $box at its limit of $most with a word under it',
-    async ({ where, openers, label, most }) => {
+    async ({ where, openers, label, most, what }) => {
       const { page } = suite.till;
       await go(page, where);
       // The sheet's Add a pack opens the packs editor, whose own adds the first pack.
@@ -98,7 +101,7 @@ describe('a 600-character product name', () => {
       await page.keyboard.insertText(LONG);
       expect((await box.inputValue()).length).toBe(most);
       await page
-        .getByText(`The text is at its longest, ${most} characters; nothing past that is kept.`)
+        .getByText(`The ${what} is at its longest, ${most} characters; nothing past that is kept.`)
         .waitFor({ timeout: 5_000 });
       await page.keyboard.press('Escape');
     },
