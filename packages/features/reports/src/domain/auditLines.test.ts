@@ -50,7 +50,9 @@ describe('the engine lines of the action log, in the screen words', () => {
     ],
     ['Stock of product 1A2B-3C4D moved by -5', 'ar', 'hindi', 'تغيّر مخزون المنتج 1A2B-3C4D بمقدار \u2212٥'],
     ['Stock count 1A2B-3C4D decided', 'en', 'latin', 'Stock count 1A2B-3C4D decided'],
-    ['Password of "manager" changed', 'ar', 'latin', 'تغيّرت كلمة مرور manager'],
+    ['Password of "manager" changed', 'ar', 'latin', 'تغيّرت كلمة مرور عمر النجار'],
+    ['Password of "manager" changed', 'en', 'latin', 'Password of Omar Al-Najjar changed'],
+    ['Password of "cashier" changed', 'en', 'latin', 'Password of cashier changed'],
     ['Password of user 1A2B-3C4D reset', 'ar', 'latin', 'أُعيد تعيين كلمة مرور المستخدم 1A2B-3C4D'],
     // A line no row knows stays the engine's, its digits in the person's and its stamps on the shop's clock.
     [
@@ -60,7 +62,8 @@ describe('the engine lines of the action log, in the screen words', () => {
       'Receipt footer changed by النظام at ٢٠٢٥-٠٣-٠١ ٢١:٠٥',
     ],
   ] as const)('%s (%s, %s digits)', (line, lang, digits, said) => {
-    expect(plain(auditLine(line, words(lang, digits)))).toBe(said);
+    const action = { summary: line, actorUsername: 'manager', actorName: 'عمر النجار', actorNameEn: 'Omar Al-Najjar' };
+    expect(plain(auditLine(action, words(lang, digits)))).toBe(said);
   });
 
   it.each([

@@ -15,7 +15,8 @@ export interface AuditWords {
   readonly system: string;
 }
 
-type Said = (m: readonly string[], w: AuditWords) => string;
+type Actor = Pick<AuditAction, 'actorUsername' | 'actorName' | 'actorNameEn'>;
+type Said = (m: readonly string[], w: AuditWords, actor: Actor) => string;
 
 // A reference is held left to right; a name or a reason from the engine in its own direction.
 const held = (text: string | undefined): string => (text ? isolate(text) : '');
@@ -85,7 +86,11 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     /^Password of "(.*)" changed$/,
-    ([, who], w) => w.t(`تغيّرت كلمة مرور ${named(who)}`, `Password of ${named(who)} changed`),
+    ([, user], w, actor) => {
+      // Only a person changes their own password: the one named is the one who did it.
+      const who = named(user === actor.actorUsername ? auditActor(actor, w) : user);
+      return w.t(`تغيّرت كلمة مرور ${who}`, `Password of ${who} changed`);
+    },
   ],
   [
     new RegExp(`^Password of user ${ID} reset$`),
@@ -138,17 +143,17 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
 ]);
 
 /** An action's line in the screen's words: its row's sentence, else the engine's own made readable. */
-export function auditLine(summary: string, w: AuditWords): string {
-  const text = typeof summary === 'string' ? summary.trim() : '';
+export function auditLine(a: Pick<AuditAction, 'summary'> & Actor, w: AuditWords): string {
+  const text = typeof a.summary === 'string' ? a.summary.trim() : '';
   for (const [pattern, said] of AUDIT_LINES) {
     const m = pattern.exec(text);
-    if (m) return said(m, w);
+    if (m) return said(m, w, a);
   }
   return w.fmt.digits(auditText(text, w.system, w.lang, (r) => rate(r, w)));
 }
 
 /** Who did it: the person's name in the screen's language, else their user name; the engine itself by the system's name. */
-export function auditActor(a: Pick<AuditAction, 'actorUsername' | 'actorName' | 'actorNameEn'>, w: AuditWords): string {
+export function auditActor(a: Actor, w: AuditWords): string {
   const user = typeof a.actorUsername === 'string' ? a.actorUsername : '';
   if (user === '(system)') return w.system;
   return pickName(w.lang, a.actorName, a.actorNameEn) || user;

@@ -60,7 +60,7 @@ export function ActionLog() {
       id: 'summary',
       header: t('التفصيل', 'Detail'),
       meta: { label: t('التفصيل', 'Detail') },
-      cell: ({ row }) => <Detail text={auditLine(row.original.summary, words)} />,
+      cell: ({ row }) => <Detail text={auditLine(row.original, words)} />,
     },
   ];
 
@@ -127,7 +127,7 @@ export function ActionLog() {
           </>
         ),
         value: pill(a),
-        action: <Detail text={auditLine(a.summary, words)} />,
+        action: <Detail text={auditLine(a, words)} />,
       })}
     />
   );
