@@ -1010,7 +1010,6 @@ export function register(router, ctx) {
       const supplier = shop.suppliers.find((x) => x.id === o.supplierId) ?? shop.suppliers[0];
       const currency = typeof o.currency === 'string' ? o.currency : 'USD';
       const rate = Number(o.exchangeRateSyp ?? DEMO_SHOP.rate);
-      shop.numbers.order += 1;
       const items = (o.items ?? []).map((i) => {
         const typed = i.typedUnitCost ?? null;
         const usdCents =
@@ -1030,25 +1029,16 @@ export function register(router, ctx) {
           unitCostUsdCents: usdCents,
         };
       });
-      const order = {
-        id: randomUUID(),
-        reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
-        supplierId: supplier.id,
-        supplierName: supplier.nameAr ?? supplier.name,
-        supplierNameEn: supplier.name ?? null,
+      const terms = {
         status: ORDERED,
-        createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
         expectedAt: o.expectedAt ?? null,
         sentTo: null,
         currency,
         exchangeRateSyp: rate,
-        totalUsdCents: items.reduce((sum, i) => sum + Math.round(i.unitCostUsdCents * i.quantityOrdered), 0),
-        totalSypCents: LIRA.has(currency)
-          ? items.reduce((sum, i) => sum + Math.round((i.typedUnitCost ?? 0) * i.quantityOrdered * 100), 0)
-          : null,
-        items,
+        notes: null,
       };
-      shop.orders.push(order);
+      const lira = items.reduce((sum, i) => sum + Math.round((i.typedUnitCost ?? 0) * i.quantityOrdered * 100), 0);
+      const order = keepOrder(shop, supplier, terms, items, LIRA.has(currency) ? lira : null);
       made.push(orderJson(order));
     }
     sendJson(res, 200, made);
