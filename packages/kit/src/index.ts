@@ -228,6 +228,7 @@ export {
 } from './table/types';
 export { FacetFilter, type FacetFilterProps } from './table/FacetFilter';
 export { listKeys } from './controls/listKeys';
+export { ChoicePopover, type ChoicePopoverProps } from './controls/choicePopover';
 export {
   toCsv,
   csvLine,

@@ -1,21 +1,7 @@
 // The category a new or edited category sits under: a combobox over the tree.
 import { Check, ChevronsUpDown } from 'lucide-react';
 import { useState } from 'react';
-import {
-  Button,
-  cn,
-  Command,
-  CommandEmpty,
-  CommandGroup,
-  CommandInput,
-  CommandItem,
-  CommandList,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
-  listKeys,
-  SeriesDot,
-} from '@nolva/kit';
+import { Button, ChoicePopover, cn, CommandItem, SeriesDot } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import type { CategoryEntry } from '../domain/categories';
 import { sortName } from '../domain/names';
@@ -32,12 +18,17 @@ export function ParentPicker({ id, choices, value, onChange, invalid }: Props) {
   const t = useT();
   const { lang } = useLocale();
   const [open, setOpen] = useState(false);
-  const keys = listKeys(choices.length > 8);
   const chosen = choices.find((c) => c.record.id === value) ?? null;
   const listId = `${id}-list`;
   return (
-    <Popover open={open} onOpenChange={setOpen} modal>
-      <PopoverTrigger asChild>
+    <ChoicePopover
+      open={open}
+      onOpenChange={setOpen}
+      search={choices.length > 8 ? t('اسم التصنيف', 'Category name') : null}
+      empty={t('لا تصنيف بهذا الاسم.', 'No category matches.')}
+      listId={listId}
+      className="max-h-[var(--radix-popover-content-available-height)]"
+      trigger={
         <Button
           id={id}
           type="button"
@@ -60,42 +51,26 @@ export function ParentPicker({ id, choices, value, onChange, invalid }: Props) {
           </span>
           <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden />
         </Button>
-      </PopoverTrigger>
-      <PopoverContent
-        align="start"
-        collisionPadding={8}
-        onOpenAutoFocus={keys.onOpenAutoFocus}
-        className="max-h-[var(--radix-popover-content-available-height)] w-[var(--radix-popover-trigger-width)] min-w-64 p-0"
-      >
-        <Command className="outline-none" onKeyDown={keys.onKeyDown}>
-          {choices.length > 8 && <CommandInput placeholder={t('اسم التصنيف', 'Category name')} />}
-          <CommandList id={listId}>
-            <CommandEmpty>{t('لا تصنيف بهذا الاسم.', 'No category matches.')}</CommandEmpty>
-            <CommandGroup>
-              {choices.map((c) => (
-                <CommandItem
-                  key={c.record.id}
-                  value={c.record.id}
-                  keywords={[c.path, c.record.nameAr, c.record.nameEn ?? '', c.record.code]}
-                  onSelect={() => {
-                    onChange(c.record.id);
-                    setOpen(false);
-                  }}
-                  style={{ paddingInlineStart: `${0.5 + 1.25 * c.depth}rem` }}
-                >
-                  <SeriesDot color={c.colour} />
-                  <span
-                    className={cn('truncate', c.depth === 0 && 'font-semibold', !c.record.active && 'text-muted-fg')}
-                  >
-                    {sortName(c.record, lang)}
-                  </span>
-                  {c.record.id === value && <Check className="ms-auto size-4" aria-hidden />}
-                </CommandItem>
-              ))}
-            </CommandGroup>
-          </CommandList>
-        </Command>
-      </PopoverContent>
-    </Popover>
+      }
+    >
+      {choices.map((c) => (
+        <CommandItem
+          key={c.record.id}
+          value={c.record.id}
+          keywords={[c.path, c.record.nameAr, c.record.nameEn ?? '', c.record.code]}
+          onSelect={() => {
+            onChange(c.record.id);
+            setOpen(false);
+          }}
+          style={{ paddingInlineStart: `${0.5 + 1.25 * c.depth}rem` }}
+        >
+          <SeriesDot color={c.colour} />
+          <span className={cn('truncate', c.depth === 0 && 'font-semibold', !c.record.active && 'text-muted-fg')}>
+            {sortName(c.record, lang)}
+          </span>
+          {c.record.id === value && <Check className="ms-auto size-4" aria-hidden />}
+        </CommandItem>
+      ))}
+    </ChoicePopover>
   );
 }

@@ -3,19 +3,7 @@
 import { ChevronsUpDown } from 'lucide-react';
 import { useState } from 'react';
 import { useLocale, useT } from '@nolva/i18n';
-import {
-  Button,
-  Command,
-  CommandEmpty,
-  CommandGroup,
-  CommandInput,
-  CommandItem,
-  CommandList,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
-  listKeys,
-} from '@nolva/kit';
+import { Button, ChoicePopover, CommandItem } from '@nolva/kit';
 import { supplierName, type Supplier } from '../domain/records';
 
 export function SupplierPicker({
@@ -34,10 +22,13 @@ export function SupplierPicker({
   const t = useT();
   const { lang } = useLocale();
   const [open, setOpen] = useState(false);
-  const keys = listKeys(true);
   return (
-    <Popover open={open} onOpenChange={setOpen} modal>
-      <PopoverTrigger asChild>
+    <ChoicePopover
+      open={open}
+      onOpenChange={setOpen}
+      search={t('اسم المورّد أو هاتفه', 'Supplier name or phone')}
+      empty={t('لا مورّد بهذا.', 'No supplier matches.')}
+      trigger={
         <Button
           type="button"
           variant="outline"
@@ -54,40 +45,26 @@ export function SupplierPicker({
           </span>
           <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden />
         </Button>
-      </PopoverTrigger>
-      <PopoverContent
-        align="start"
-        collisionPadding={8}
-        onOpenAutoFocus={keys.onOpenAutoFocus}
-        className="w-[var(--radix-popover-trigger-width)] min-w-64 p-0"
-      >
-        <Command className="outline-none" onKeyDown={keys.onKeyDown}>
-          <CommandInput placeholder={t('اسم المورّد أو هاتفه', 'Supplier name or phone')} />
-          <CommandList>
-            <CommandEmpty>{t('لا مورّد بهذا.', 'No supplier matches.')}</CommandEmpty>
-            <CommandGroup>
-              {suppliers.map((s) => (
-                <CommandItem
-                  key={s.id}
-                  value={s.id}
-                  keywords={[s.name, s.nameAr ?? '', s.phone ?? '']}
-                  onSelect={() => {
-                    setOpen(false);
-                    onChoose(s);
-                  }}
-                >
-                  <span className="truncate">{supplierName(s, lang)}</span>
-                  {s.phone && (
-                    <bdi dir="ltr" className="ms-auto text-xs text-muted-fg">
-                      {s.phone}
-                    </bdi>
-                  )}
-                </CommandItem>
-              ))}
-            </CommandGroup>
-          </CommandList>
-        </Command>
-      </PopoverContent>
-    </Popover>
+      }
+    >
+      {suppliers.map((s) => (
+        <CommandItem
+          key={s.id}
+          value={s.id}
+          keywords={[s.name, s.nameAr ?? '', s.phone ?? '']}
+          onSelect={() => {
+            setOpen(false);
+            onChoose(s);
+          }}
+        >
+          <span className="truncate">{supplierName(s, lang)}</span>
+          {s.phone && (
+            <bdi dir="ltr" className="ms-auto text-xs text-muted-fg">
+              {s.phone}
+            </bdi>
+          )}
+        </CommandItem>
+      ))}
+    </ChoicePopover>
   );
 }
