@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryFromCounted, readProduct, type PackLevel } from '@nolva/features/catalog';
+import { entryFromCounted, type PackLevel } from '@nolva/features/catalog';
 import type { Transfer } from './stockRecords';
 import {
   blankTransferLine,
@@ -12,27 +12,10 @@ import {
   transferItem,
   type TransferLineDraft,
 } from './transferForm';
+import { rice, tea } from './products.test-helper';
 
 const two = [{ id: 'a' }, { id: 'b' }];
 const three = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
-const tea = readProduct({
-  id: 'tea',
-  nameAr: 'شاي',
-  nameEn: 'Tea',
-  sellPriceUsd: 2,
-  costPriceUsd: 1,
-  stockLevel: 10,
-  unitOfMeasure: 0,
-});
-const rice = readProduct({
-  id: 'rice',
-  nameAr: 'رز',
-  nameEn: 'Rice',
-  sellPriceUsd: 2,
-  costPriceUsd: 1,
-  stockLevel: 10,
-  unitOfMeasure: 1,
-});
 const box: PackLevel = { id: 'box', level: 1, name: 'Box', baseUnits: 12 };
 const line = (change: Partial<TransferLineDraft>): TransferLineDraft => ({ ...blankTransferLine(0), ...change });
 

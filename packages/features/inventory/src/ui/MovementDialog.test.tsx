@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogueActions, readProduct, type CatalogueOperations } from '@nolva/features/catalog';
+import { catalogueActions, type CatalogueOperations } from '@nolva/features/catalog';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { MemoryRouter } from 'react-router';
@@ -15,6 +15,7 @@ import {
   useTransfers,
 } from '../application/stockResources';
 import { MovementDialog } from './MovementDialog';
+import { stocked } from '../domain/products.test-helper';
 
 const real = catalogueActions.current;
 afterEach(() => {
@@ -37,15 +38,7 @@ function Shop({ children }: { children: ReactNode }) {
   );
 }
 
-const tea = readProduct({
-  id: 'p1',
-  nameAr: 'شاي',
-  nameEn: 'Tea',
-  sellPriceUsd: 2,
-  costPriceUsd: 1,
-  stockLevel: 10,
-  unitOfMeasure: 0,
-});
+const tea = stocked('p1', 'شاي', 'Tea');
 
 async function choose(user: ReturnType<typeof userEvent.setup>, label: RegExp, option: string) {
   await user.click(screen.getByLabelText(label));

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readProduct } from '@nolva/features/catalog';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { MemoryRouter } from 'react-router';
@@ -13,6 +12,7 @@ import { CancelTransferDialog } from './CancelTransferDialog';
 import { NewTransferDialog } from './NewTransferDialog';
 import { ReceiveTransferDialog } from './ReceiveTransferDialog';
 import type { TransferLookup } from './TransferLines';
+import { rice, tea } from '../domain/products.test-helper';
 
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
@@ -39,24 +39,6 @@ const READS = ['/v1/inventory/movements', '/v1/inventory/levels', '/v1/transfers
 
 const branch = (id: string, name: string) => ({ id, name, nameAr: name, isActive: true }) as unknown as Branch;
 const branches = [branch('a', 'Main'), branch('b', 'Harbour')];
-const tea = readProduct({
-  id: 'tea',
-  nameAr: 'شاي',
-  nameEn: 'Tea',
-  sellPriceUsd: 2,
-  costPriceUsd: 1,
-  stockLevel: 10,
-  unitOfMeasure: 0,
-});
-const rice = readProduct({
-  id: 'rice',
-  nameAr: 'رز',
-  nameEn: 'Rice',
-  sellPriceUsd: 2,
-  costPriceUsd: 1,
-  stockLevel: 10,
-  unitOfMeasure: 1,
-});
 const products = [tea, rice];
 const lookup: TransferLookup = {
   nameOf: (l) => (l.productId === 'rice' ? 'Rice' : 'Tea'),

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readProduct, type CataloguePack } from '@nolva/features/catalog';
+import { readProduct } from '@nolva/features/catalog';
+import { packOfTwelve } from './packs.test-helper';
 import { newOrderBody } from './newOrder';
 import { blankLine, lineFigures, switchCostMoney, type ReceiveFacts, type ReceiveLine } from './receiving';
 
 const t = (_ar: string, en: string) => en;
-const BOX: CataloguePack = {
-  id: 'box',
-  level: 1,
-  name: 'Box',
-  nameAr: 'Box',
-  nameEn: null,
-  contains: 12,
-  baseUnits: 12,
-  barcode: null,
-  sellPriceUsd: null,
-  sellPriceSypCents: null,
-  priceUsd: 0,
-  priceSypCents: null,
-  costSypCents: null,
-  sellable: true,
-};
+const BOX = packOfTwelve('box', 'Box');
 const WATER = readProduct({ id: 'water', nameAr: 'مياه', unitOfMeasure: 0 });
 const facts = (over: Partial<ReceiveFacts> = {}): ReceiveFacts => ({
   order: null,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '@nolva/money/decimal';
-import { readProduct, type CataloguePack } from '@nolva/features/catalog';
+import { readProduct } from '@nolva/features/catalog';
+import { packOfTwelve } from './packs.test-helper';
 import {
   blankLine,
   lineFigures,
@@ -18,22 +19,7 @@ import {
 import { readOrder } from './records';
 
 const t = (_ar: string, en: string) => en;
-const CARTON: CataloguePack = {
-  id: 'carton',
-  level: 1,
-  name: 'Carton',
-  nameAr: 'Carton',
-  nameEn: null,
-  contains: 12,
-  baseUnits: 12,
-  barcode: null,
-  sellPriceUsd: null,
-  sellPriceSypCents: null,
-  priceUsd: 0,
-  priceSypCents: null,
-  costSypCents: null,
-  sellable: true,
-};
+const CARTON = packOfTwelve('carton', 'Carton');
 const PRODUCTS = new Map([
   ['water', readProduct({ id: 'water', nameAr: 'مياه', unitOfMeasure: 0, stockLevelDecimal: 10, costPriceUsd: 0.1 })],
   ['cheese', readProduct({ id: 'cheese', nameAr: 'جبنة', unitOfMeasure: 1 })],
