@@ -19,6 +19,7 @@ export const SHOPS = [
   {
     id: DEMO_SHOP.id,
     name: DEMO_SHOP.name,
+    nameEn: DEMO_SHOP.nameEn,
     branches: [
       { id: DEMO_SHOP.branchId, name: 'Main branch', nameAr: 'الفرع الرئيسي' },
       { id: SECOND_BRANCH.id, name: SECOND_BRANCH.name, nameAr: SECOND_BRANCH.nameAr },
@@ -33,6 +34,7 @@ export const SHOPS = [
   {
     id: OTHER_SHOP.id,
     name: OTHER_SHOP.name,
+    nameEn: OTHER_SHOP.nameEn,
     branches: [{ id: OTHER_SHOP.branchId, name: 'Main branch', nameAr: 'الفرع الرئيسي' }],
     settings: { localCurrency: 'TRY', liraCutoverAt: null, sypRoundingStep: 0, defaultCreditLimit: null },
   },

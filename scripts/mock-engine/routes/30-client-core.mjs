@@ -27,6 +27,7 @@ import { randomUUID } from 'node:crypto';
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { SHOPS } from '../till-demo.mjs';
 
 const MAX_REPORTS_KEPT = 500;
 // The believable rate to the dollar per local money: [low, high, also in old pounds].
@@ -137,6 +138,9 @@ function syncedIdentity(ctx, tenantId) {
   const tenant = store.get('tenants', tenantId);
   const out = {};
   if (typeof row?.company_name === 'string') out.companyName = row.company_name;
+  // The shop's English name, kept beside the name it signed up with and never in its place.
+  const nameEn = SHOPS.find((s) => s.id === tenantId)?.nameEn;
+  if (typeof nameEn === 'string' && nameEn.trim() !== '') out.companyNameEn = nameEn;
   if (typeof row?.tax_id === 'string') out.taxId = row.tax_id;
   if (typeof row?.vat_percentage === 'number') out.vatPercentage = row.vat_percentage;
   if (typeof tenant?.phone === 'string') out.phone = tenant.phone;

@@ -41,5 +41,10 @@ describe('the shop’s details saved at the mock engine', () => {
     expect(main).toMatchObject({ address: 'شارع الجلاء', city: 'دمشق' });
     expect((await synced('tenants'))[0]).toMatchObject({ phone: '+963112220000', city: 'دمشق' });
     expect((await synced('tenant_settings'))[0]).toMatchObject({ company_name: 'متجر الأمل' });
+    // The English name it keeps beside it is sent with it and left as it was.
+    expect(await json(await call('GET', 'owner', '/v1/settings'))).toMatchObject({
+      companyName: 'متجر الأمل',
+      companyNameEn: 'Al-Yasmin Grocery',
+    });
   });
 });

@@ -50,6 +50,8 @@ export interface ShellData {
   places: readonly ShownPlace[];
   profile: ShellProfile | null;
   shopName: string | null;
+  /** The shop's English name, when the engine keeps one beside its own. */
+  shopNameEn?: string | null;
   rate: RateRecord | null;
   /** Whether the rate read has answered (a null rate then means the engine has none) or failed. */
   rateRead: 'loading' | 'ready' | 'error';
@@ -116,7 +118,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     ['shell', 'shop-name'],
     async (signal) => {
       const settings = (await fetchSettings(signal)) as ShopSettingsAnswer | null;
-      return textOf(settings?.companyName);
+      return { name: textOf(settings?.companyName), nameEn: textOf(settings?.companyNameEn) };
     },
     { tags: ['settings'] },
   );
@@ -177,7 +179,8 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     return {
       places,
       profile: profileRead.data ?? null,
-      shopName: shopRead.data ?? manifest.shopName ?? null,
+      shopName: shopRead.data?.name ?? manifest.shopName ?? null,
+      shopNameEn: shopRead.data?.nameEn ?? null,
       rate: rateRead.data ?? null,
       rateRead: rateRead.status === 'error' ? 'error' : rateRead.data !== undefined ? 'ready' : 'loading',
       switchesBranches,

@@ -5,6 +5,7 @@ vi.mock('@nolva/api-client/http', () => ({ default: { get: (...a: unknown[]) => 
 
 import { compareFigure, drawerVarianceWords, fetchSalesSummary, hourlyRows, shopDayWindows } from './figures';
 import { sentNumeral as sentFigure } from '@nolva/api-client/figures';
+import { makeFmt } from '@nolva/ui';
 
 const at = (iso: string) => Date.parse(iso);
 const point = (start: string, usd: number, syp = 0) => ({
@@ -103,21 +104,30 @@ describe('compareFigure', () => {
 
 describe('drawerVarianceWords', () => {
   const strip = (s: string) => s.replace(/[\u2066-\u2069]/g, '');
+  // Each amount as paper writes every other: paper's writer, with its separators and its sign on its language's side.
   it.each([
     ['open', { status: 'Open', discrepancyUsd: -5 }, 'At close', 'none'],
     ['closed, nothing counted', { status: 'Closed' }, 'Not counted', 'none'],
     ['balanced, one money absent', { status: 'PendingReview', discrepancyUsd: 0 }, 'Balanced', 'even'],
-    ['short in lira', { status: 'Approved', discrepancySyp: -2500, discrepancyUsd: 0 }, '−2,500 ل.س', 'short'],
-    ['over in both', { status: 'Closed', discrepancySyp: 1000, discrepancyUsd: 1.5 }, '+1,000 ل.س · +1.50 $', 'over'],
-    ['short by a year of pounds', { status: 'Closed', discrepancySyp: -1234567 }, '−1,234,567 ل.س', 'short'],
+    ['short in lira', { status: 'Approved', discrepancySyp: -2500, discrepancyUsd: 0 }, '−ل.س 2,500', 'short'],
+    ['over in both', { status: 'Closed', discrepancySyp: 1000, discrepancyUsd: 1.5 }, '+ل.س 1,000 · +$1.50', 'over'],
+    ['short by a year of pounds', { status: 'Closed', discrepancySyp: -1234567 }, '−ل.س 1,234,567', 'short'],
     [
       'short in the third money only',
-      { status: 'Closed', discrepancySyp: 0, third: { code: 'EUR', discrepancy: -3 } },
-      '−3.00 EUR',
+      { status: 'Closed', discrepancySyp: 0, third: { code: 'TRY', discrepancy: -3 } },
+      '−ل.ت 3',
       'short',
     ],
   ])('%s', (_l, shift, text, tone) => {
-    const v = drawerVarianceWords(shift, 'en');
+    const v = drawerVarianceWords(shift, 'en', makeFmt('latin', 'en', 'SYP', 0));
     expect({ text: strip(v.text), tone: v.tone }).toEqual({ text, tone });
+  });
+
+  it.each([
+    ['en', '\u2212ل.س \u20662,000\u2069'],
+    ['ar', '\u2066\u22122,000\u2069 ل.س'],
+  ] as const)('keeps the figure and its minus one run apart from the lira sign (%s)', (lang, text) => {
+    const shift = { status: 'Closed', discrepancySyp: -2000 };
+    expect(drawerVarianceWords(shift, lang, makeFmt('latin', lang, 'SYP', 0)).text).toBe(text);
   });
 });

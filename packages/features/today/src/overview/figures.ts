@@ -3,7 +3,8 @@ import { numeralOf, sentNumeral } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { changeOf } from '@nolva/features/reports';
 import { SHOP_TIME_ZONE, isolate } from '@nolva/i18n';
-import { averageCents } from '@nolva/money';
+import { averageCents, isolateFigure } from '@nolva/money';
+import type { Fmt } from '@nolva/ui';
 import {
   fetchSalesSeries,
   overviewDays,
@@ -227,32 +228,23 @@ export interface VarianceWords {
   tone: VarianceTone;
 }
 
-/** Western digits in groups of three, as paper writes every figure. */
-const grouped = (n: number, digits: number) =>
-  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-
-const signed = (n: number, digits: number, unit: string) =>
-  isolate(`${n > 0 ? '+' : n < 0 ? '−' : ''}${grouped(Math.abs(n), digits)} ${unit}`);
-
 /** A closed drawer's counted difference, in each money that differs. */
-export function drawerVarianceWords(
-  s: DrawerShift,
-  lang: Lang,
-  signs: { syp: string; usd: string } = { syp: 'ل.س', usd: '$' },
-): VarianceWords {
+export function drawerVarianceWords(s: DrawerShift, lang: Lang, paper: Fmt): VarianceWords {
   const closed = s.status.toLowerCase() !== 'open';
   const none = s.discrepancySyp == null && s.discrepancyUsd == null && (s.third?.discrepancy ?? null) == null;
   if (!closed || none)
     return { text: closed ? t(lang, 'لم يُعدّ', 'Not counted') : t(lang, 'عند الإغلاق', 'At close'), tone: 'none' };
-  const parts: Array<[number, number, string]> = [
-    [s.discrepancySyp ?? 0, 0, signs.syp],
-    [s.discrepancyUsd ?? 0, 2, signs.usd],
+  // Each written by paper's writer, as every other amount on the page, its figure one run beside its sign.
+  const third = s.third;
+  const parts: Array<[number, (n: number) => string]> = [
+    [s.discrepancySyp ?? 0, (n) => paper.syp(n, true)],
+    [s.discrepancyUsd ?? 0, (n) => paper.usd(n, true)],
   ];
-  if (s.third) parts.push([s.third.discrepancy ?? 0, 2, s.third.code]);
+  if (third) parts.push([third.discrepancy ?? 0, (n) => paper.extra(third.code, n, true)]);
   const off = parts.filter(([n]) => n !== 0);
   if (off.length === 0) return { text: t(lang, 'مطابق', 'Balanced'), tone: 'even' };
   return {
-    text: off.map(([n, d, u]) => signed(n, d, u)).join(' · '),
+    text: off.map(([n, write]) => isolateFigure(write(n))).join(' · '),
     tone: off.some(([n]) => n < 0) ? 'short' : 'over',
   };
 }

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { ShiftRow } from '@nolva/shell/areas/shifts';
 import { makeFmt } from '@nolva/ui';
 
+import type { DailyReport, MoneyPair } from '../pdf/dailyReport';
+import { ShapingFace } from '../pdf/face';
+import { nodeAssets } from '../pdf/nodeAssets';
+import { shapeRuns, type GlyphCheck } from '../pdf/shapeRuns';
+
 import { attentionOf } from './attention';
 import { shopDayWindows, type TakingsSide } from './figures';
 import { csvDrawers, gatherDailyReport, type GatherAsk } from './gather';
@@ -28,7 +33,7 @@ const shift = (o: Record<string, unknown>): ShiftRow => ({
 const ask = (o: Partial<GatherAsk> = {}, lang: 'ar' | 'en' = 'en'): GatherAsk => ({
   lang,
   fmt: makeFmt('latin', lang, 'SYP', 1),
-  shop: 'Jasmine',
+  shop: { name: 'الياسمين', nameEn: 'Jasmine' },
   scopeWords: 'all branches',
   moment: MOMENT,
   made: MOMENT,
@@ -88,15 +93,16 @@ describe('the day’s report gathered from the page', () => {
     expect(got).toEqual(expected);
   });
 
-  it.each(['en', 'ar'] as const)(
+  // The figure is one run apart from its sign, so the sign stands on its language's side as on the screen.
+  it.each([
+    ['en', '≈ ل.س \u20661,604,850\u2069'],
+    ['ar', '≈ \u20661,604,850\u2069 ل.س'],
+  ] as const)(
     'reads a figure brought to the cash step as near, its mark outside the figure run (%s)',
-    (lang) => {
+    (lang, first) => {
       const fmt = makeFmt('latin', lang, 'SYP', 10);
       const [sales] = values(ask({ fmt, takings: { now: side({ sypCents: 160_485_400 }), before: side() } }, lang));
-      expect(sales).toEqual({
-        first: `≈ \u2066${fmt.syp(1_604_850)}\u2069`,
-        second: expect.stringContaining('123.45'),
-      });
+      expect(sales).toEqual({ first, second: expect.stringContaining('123.45') });
     },
   );
 
@@ -139,6 +145,94 @@ describe('the day’s report gathered from the page', () => {
     expect(r.drawers.extras?.rows).toEqual([
       expect.objectContaining({ till: 'Till 1', counted: 'Not available', tone: 'over' }),
     ]);
+  });
+});
+
+describe('the day’s report: whose drawers and whose name', () => {
+  it('lists only the day’s drawers under today’s, an earlier day’s shift awaiting review under its own heading', () => {
+    const r = gatherDailyReport(
+      ask({
+        drawers: [
+          shift({ id: 'today', registerName: 'Till 1' }),
+          // Opened yesterday, still open.
+          shift({
+            id: 'night',
+            registerName: 'Till 2',
+            status: 'Open',
+            openedAt: '2026-06-11T18:00:00Z',
+            closedAt: null,
+          }),
+          shift({
+            id: 'monday',
+            registerName: 'Till 3',
+            openedAt: '2026-06-08T05:00:00Z',
+            closedAt: '2026-06-08T15:00:00Z',
+          }),
+          shift({
+            id: 'done',
+            registerName: 'Till 4',
+            status: 'Approved',
+            openedAt: '2026-06-11T05:00:00Z',
+            closedAt: '2026-06-11T15:00:00Z',
+          }),
+        ],
+      }),
+    );
+    expect(r.drawers.rows.map((d) => d.till)).toEqual(['Till 1', 'Till 2']);
+    expect(r.drawers.summary).toBe('Awaiting approval 1 · Open 1');
+    expect(r.drawers.earlier).toEqual({
+      title: 'Awaiting review from earlier days',
+      rows: [expect.objectContaining({ till: 'Till 3', opened: '2026-06-08', status: 'Awaiting approval' })],
+    });
+    expect(gatherDailyReport(ask({ drawers: [shift({})] })).drawers.earlier).toBeUndefined();
+  });
+
+  it.each([
+    ['en', { name: 'الياسمين', nameEn: 'Jasmine' }, 'Jasmine'],
+    ['ar', { name: 'الياسمين', nameEn: 'Jasmine' }, 'الياسمين'],
+    ['en', { name: 'الياسمين', nameEn: null }, 'الياسمين'],
+    ['ar', { name: null, nameEn: 'Jasmine' }, 'Jasmine'],
+    ['en', { name: null, nameEn: null }, 'Nolva'],
+  ] as const)('names the shop in %s by %j as %s', (lang, shop, named) => {
+    expect(gatherDailyReport(ask({ shop }, lang)).shop).toBe(named);
+  });
+});
+
+// The text as the PDF draws it: its runs in drawn order, left to right, each run's letters as written.
+describe('the day’s report as its page draws it', () => {
+  const assets = nodeAssets();
+  const face = (kind: 'arabic' | 'latin') => ShapingFace.parse(assets.faces[kind][400], kind);
+  const [arabic, latin] = [face('arabic'), face('latin')];
+  const has: GlyphCheck = { arabic: (cp) => arabic.has(cp), latin: (cp) => latin.has(cp) };
+  const drawn = (text: string, lang: 'ar' | 'en') =>
+    shapeRuns(text, lang === 'ar' ? 'rtl' : 'ltr', has)
+      .map((r) => r.text)
+      .join('');
+  const report = (lang: 'ar' | 'en') =>
+    gatherDailyReport(
+      ask(
+        {
+          fmt: makeFmt('latin', lang, 'SYP', 0),
+          takings: { now: side({ sypCents: 6_870_000 }), before: side() },
+          rate: { rate: 15_140, isExpired: false, since: new Date(MOMENT - 120_000).toISOString() },
+          drawers: [shift({ discrepancySypCents: -200_000, discrepancyUsdCents: 0 })],
+        },
+        lang,
+      ),
+    );
+
+  it.each([
+    // Once "Exchange rate: $1 = 2 · 15,140 ل.س m ago": the sign turned the figure and the age's digit after it.
+    ['en', 'rate line', (r: DailyReport) => r.rate!, 'Exchange rate: $1 = ل.س 15,140 · 2m ago'],
+    ['ar', 'rate line', (r: DailyReport) => r.rate!, ' · منذ دقيقتين$1 = 15,140 ل.سسعر الصرف: '],
+    // Once "68,700 ل.س": the sign on the other side from the screen's.
+    ['en', 'takings', (r: DailyReport) => (r.figures[0]!.value as MoneyPair).first, 'ل.س 68,700'],
+    ['ar', 'takings', (r: DailyReport) => (r.figures[0]!.value as MoneyPair).first, 'ل.س 68,700'],
+    // Once "ل.س 2,000−": the minus drawn after the figure.
+    ['ar', 'variance', (r: DailyReport) => r.drawers.rows[0]!.variance, 'ل.س −2,000'],
+    ['en', 'variance', (r: DailyReport) => r.drawers.rows[0]!.variance, '−ل.س 2,000'],
+  ] as const)('draws the %s report’s %s in the screen’s order', (lang, _what, pick, seen) => {
+    expect(drawn(pick(report(lang)), lang)).toBe(seen);
   });
 });
 

@@ -6,6 +6,7 @@ import { addDays, shopToday } from '@nolva/kit';
 import type { RateState } from '@nolva/shell/areas/overview';
 import { cashierWords, registerWords, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { isolate } from '@nolva/i18n';
+import { isolateFigure } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 
 import type { DailyReport, DrawerRow, ExtraMoneyDrawers, FigureCard, MoneyPair } from '../pdf/dailyReport';
@@ -34,7 +35,8 @@ export interface BranchLine {
 export interface GatherAsk {
   lang: Lang;
   fmt: Fmt;
-  shop: string | null;
+  /** The shop's name as it signed up, and its English name when it keeps one. */
+  shop: { name: string | null; nameEn?: string | null };
   scopeWords: string | null;
   moment: number;
   /** The present, for the report's "made" line. */
@@ -59,9 +61,6 @@ export interface GatherAsk {
   branches: BranchLine[] | null;
 }
 
-// A near figure's mark reads ahead of the whole figure, outside its run, as on the screen.
-const isolateNear = (text: string) => (text.startsWith('≈ ') ? `≈ ${isolate(text.slice(2))}` : isolate(text));
-
 export function gatherDailyReport(a: GatherAsk): DailyReport {
   const { lang, fmt } = a;
   const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
@@ -69,8 +68,9 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const pct = (n: number) => fmt.pct(n, 0);
   const pair = (usd: number | null, syp: number | null): MoneyPair | null => {
     if (usd === null && syp === null) return null;
-    const dollars = usd === null ? null : isolate(fmt.usd(usd));
-    const lira = syp === null ? null : isolateNear(fmt.sypNear(syp));
+    // Each figure one run beside its sign, the near mark ahead of both, as on the screen.
+    const dollars = usd === null ? null : isolateFigure(fmt.usd(usd));
+    const lira = syp === null ? null : isolateFigure(fmt.sypNear(syp));
     const [first, second] = a.dollarsLead || a.dollarShop ? [dollars, lira] : [lira, dollars];
     if (first === null) return second === null ? null : { first: second };
     return a.showsSecond && !a.dollarShop && second !== null ? { first, second } : { first };
@@ -108,18 +108,7 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
     },
   ];
   const at = fmt.date(a.moment, 'time');
-  const rate =
-    !a.dollarShop && a.rate?.rate
-      ? [
-          t(
-            `سعر الصرف: ${isolate(`$1 = ${fmt.num(a.rate.rate, 2)} ${fmt.sign()}`)}`,
-            `Exchange rate: $1 = ${fmt.sign()} ${fmt.num(a.rate.rate, 2)}`,
-          ),
-          a.rate.since ? fmt.age(a.rate.since, a.moment) : null,
-        ]
-          .filter(Boolean)
-          .join(' · ')
-      : null;
+  const rate = !a.dollarShop && a.rate?.rate ? rateLine(a.rate.rate, a.rate.since, a) : null;
   const hours =
     a.hours && a.hours.some((h) => (h.today ?? 0) > 0 || h.lastWeek > 0)
       ? {
@@ -137,7 +126,8 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
     lang,
     dir: lang === 'ar' ? 'rtl' : 'ltr',
     title: t('تقرير اليوم', 'Daily report'),
-    shop: a.shop ?? t('نولفا', 'Nolva'),
+    // The shop by its name in the report's language, else by the other, else the brand's.
+    shop: (lang === 'en' ? (a.shop.nameEn ?? a.shop.name) : (a.shop.name ?? a.shop.nameEn)) ?? t('نولفا', 'Nolva'),
     date: fmt.date(a.moment, 'weekday'),
     meta: [a.scopeWords, t(`حتى ${at}`, `as of ${at}`)].filter(Boolean).join(' · '),
     made,
@@ -199,6 +189,19 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   };
 }
 
+/**
+ * "Exchange rate: $1 = <rate> <sign>" (the sign first in English) and the rate's age. The rate is one run,
+ * its figure a run of its own beside the sign, so neither the sign nor the age after it turns its digits.
+ */
+function rateLine(rate: number, since: string | null, a: Pick<GatherAsk, 'lang' | 'fmt' | 'moment'>): string {
+  const { fmt } = a;
+  const figure = fmt.num(rate, 2);
+  const money = isolateFigure(a.lang === 'en' ? `${fmt.sign()} ${figure}` : `${figure} ${fmt.sign()}`);
+  const words = a.lang === 'en' ? 'Exchange rate' : 'سعر الصرف';
+  const age = since ? ` · ${fmt.age(since, a.moment)}` : '';
+  return `${words}: ${isolate(`$1 = ${money}`)}${age}`;
+}
+
 /** An opening or a close as the day's report reads it: the time today, yesterday's with the word, else the date. */
 export function dayTimeWords(iso: unknown, w: ShopDayWindows, fmt: Fmt, lang: Lang): string {
   const at = typeof iso === 'string' ? Date.parse(iso) : NaN;
@@ -245,14 +248,19 @@ export function csvDrawers(
   }));
 }
 
+/** A drawer of the report's day: opened or closed in it, or open still. */
+export function ofTheDay(s: ShiftRow, w: ShopDayWindows): boolean {
+  const within = (iso: unknown) => {
+    const at = typeof iso === 'string' ? Date.parse(iso) : NaN;
+    return at >= w.dayStart && at < w.dayEnd;
+  };
+  return String(s.status) === 'Open' || within(s.openedAt) || within(s.closedAt);
+}
+
 function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
   const { lang, fmt } = a;
   const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
-  const rows: DrawerRow[] = [];
-  const extras: ExtraMoneyDrawers['rows'] = [];
-  let extraCode: string | null = null;
-  const counts = new Map<string, number>();
-  for (const s of a.drawers ?? []) {
+  const rowOf = (s: ShiftRow): DrawerRow => {
     const code = typeof s.extraCurrency === 'string' && s.extraCurrency !== '' ? s.extraCurrency : null;
     const v = drawerVarianceWords(
       {
@@ -269,11 +277,10 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
           : null,
       },
       lang,
-      { syp: fmt.sign(), usd: '$' },
+      fmt,
     );
     const { till, cashier, status } = drawerNames(s, lang);
-    counts.set(status, (counts.get(status) ?? 0) + 1);
-    rows.push({
+    return {
       till,
       branch: a.showBranch ? (a.branchOf(s) ?? undefined) : undefined,
       cashier,
@@ -282,14 +289,30 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
       variance: v.text,
       varianceTone: v.tone,
       status,
-    });
+    };
+  };
+  const all = a.drawers ?? [];
+  // Only the day's drawers are the day's; a shift of another day still waiting for review has its own heading.
+  const today = all.filter((s) => ofTheDay(s, a.w));
+  const waiting = all.filter((s) => !ofTheDay(s, a.w) && String(s.status) === 'PendingReview');
+  const rows: DrawerRow[] = [];
+  const extras: ExtraMoneyDrawers['rows'] = [];
+  let extraCode: string | null = null;
+  const counts = new Map<string, number>();
+  for (const s of today) {
+    const code = typeof s.extraCurrency === 'string' && s.extraCurrency !== '' ? s.extraCurrency : null;
+    const row = rowOf(s);
+    counts.set(row.status, (counts.get(row.status) ?? 0) + 1);
+    rows.push(row);
     if (code) {
       extraCode ??= code;
       const money = (c: unknown, signed = false) =>
-        sentNumber(c) === null ? t('غير متاح', 'Not available') : isolate(fmt.extra(code, (c as number) / 100, signed));
+        sentNumber(c) === null
+          ? t('غير متاح', 'Not available')
+          : isolateFigure(fmt.extra(code, (c as number) / 100, signed));
       const diff = sentNumber(s.discrepancyExtraCents);
       extras.push({
-        till,
+        till: row.till,
         expected: money(s.expectedCashExtraCents),
         counted: money(s.actualCashExtraCents),
         difference: money(s.discrepancyExtraCents, true),
@@ -313,5 +336,9 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
         }
       : undefined,
     summary: [...counts].map(([status, n]) => `${status} ${fmt.digits(String(n))}`).join(' · '),
+    earlier:
+      waiting.length > 0
+        ? { title: t('بانتظار المراجعة من أيام سابقة', 'Awaiting review from earlier days'), rows: waiting.map(rowOf) }
+        : undefined,
   };
 }

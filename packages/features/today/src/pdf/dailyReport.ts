@@ -66,6 +66,8 @@ export interface DrawersBlock {
   showBranch: boolean;
   extras?: ExtraMoneyDrawers;
   summary: string;
+  /** Shifts of earlier days still waiting for review, under their own heading; none when there are none. */
+  earlier?: { title: string; rows: DrawerRow[] };
 }
 
 export interface AttentionBlock {

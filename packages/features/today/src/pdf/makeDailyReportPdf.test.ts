@@ -107,6 +107,22 @@ describe('the daily report PDF’s text, as pdftotext reads it', () => {
   });
 });
 
+describe('the daily report PDF’s earlier shifts', () => {
+  it('draws an earlier day’s shift awaiting review under its own heading, after the day’s drawers', async () => {
+    const day = fixtures.fullDay('en');
+    const monday = { ...day.drawers.rows[0]!, till: 'Till 9', opened: '2026-03-09', closed: '2026-03-09' };
+    const earlier = { title: 'Awaiting review from earlier days', rows: [monday] };
+    const text = pdfTool(
+      'pdftotext',
+      await makeDailyReportPdf({ ...day, drawers: { ...day.drawers, earlier } }, assets),
+    );
+    const heading = text.indexOf(earlier.title);
+    expect(heading).toBeGreaterThan(text.indexOf('Today’s drawers'));
+    expect(text.indexOf('Till 9')).toBeGreaterThan(heading);
+    expect(pdfTool('pdftotext', await makeDailyReportPdf(day, assets))).not.toContain('Till 9');
+  });
+});
+
 describe('niceCeiling', () => {
   it.each([
     [0, 1],

@@ -1,6 +1,14 @@
 import { palette } from '@nolva/kit';
 import type { PDFImage } from 'pdf-lib';
-import type { DailyReport, FigureCard, FigureDelta, HoursBlock, MoneyPair, VarianceTone } from './dailyReport';
+import type {
+  DailyReport,
+  DrawerRow,
+  FigureCard,
+  FigureDelta,
+  HoursBlock,
+  MoneyPair,
+  VarianceTone,
+} from './dailyReport';
 import { PdfPageWriter, type PdfAssets, type TableColumn, type TextStyle, type Weight } from './PdfPageWriter';
 
 export const reportColours = {
@@ -271,16 +279,9 @@ function legend(w: PdfPageWriter, hours: HoursBlock, baseline: number, rtl: bool
 
 function drawers(w: PdfPageWriter, report: DailyReport): void {
   const { drawers: block, words } = report;
-  w.sectionTitle(block.title, 66);
-  if (block.rows.length === 0) {
-    w.text(words.noDrawers, w.left, w.right, w.y + 10, { size: 9.5, colour: c.muted });
-    w.y += 26;
-    return;
-  }
-  type Row = (typeof block.rows)[number];
-  const columns: TableColumn<Row>[] = [
+  const columns: TableColumn<DrawerRow>[] = [
     { head: words.till, share: 0.72, cell: (r) => r.till, fontWeight: () => 600 },
-    ...(block.showBranch ? [{ head: words.branch, share: 0.72, cell: (r: Row) => r.branch ?? '' }] : []),
+    ...(block.showBranch ? [{ head: words.branch, share: 0.72, cell: (r: DrawerRow) => r.branch ?? '' }] : []),
     { head: words.cashier, share: 0.95, cell: (r) => r.cashier },
     { head: words.opened, share: 0.98, cell: (r) => r.opened },
     { head: words.closed, share: 0.98, cell: (r) => r.closed },
@@ -294,7 +295,11 @@ function drawers(w: PdfPageWriter, report: DailyReport): void {
     },
     { head: words.status, share: 1.1, cell: (r) => r.status, colour: () => c.label },
   ];
-  w.table(columns, block.rows);
+  w.sectionTitle(block.title, 66);
+  if (block.rows.length === 0) {
+    w.text(words.noDrawers, w.left, w.right, w.y + 10, { size: 9.5, colour: c.muted });
+    w.y += 26;
+  } else w.table(columns, block.rows);
   const extras = block.extras;
   if (extras) {
     w.sectionTitle(extras.title, 66);
@@ -314,6 +319,10 @@ function drawers(w: PdfPageWriter, report: DailyReport): void {
       ],
       extras.rows,
     );
+  }
+  if (block.earlier) {
+    w.sectionTitle(block.earlier.title, 66);
+    w.table(columns, block.earlier.rows);
   }
 }
 

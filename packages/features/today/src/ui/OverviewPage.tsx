@@ -142,7 +142,7 @@ export default function OverviewPage() {
     gatherDailyReport({
       lang,
       fmt: paper,
-      shop: shell.shopName,
+      shop: { name: shell.shopName, nameEn: shell.shopNameEn ?? null },
       scopeWords,
       moment,
       made: Date.now(),
