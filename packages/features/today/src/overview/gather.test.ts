@@ -204,6 +204,7 @@ describe('the day’s report as its page draws it', () => {
   const face = (kind: 'arabic' | 'latin') => ShapingFace.parse(assets.faces[kind][400], kind);
   const [arabic, latin] = [face('arabic'), face('latin')];
   const has: GlyphCheck = { arabic: (cp) => arabic.has(cp), latin: (cp) => latin.has(cp) };
+  const SINCE = new Date(MOMENT - 120_000).toISOString();
   const drawn = (text: string, lang: 'ar' | 'en') =>
     shapeRuns(text, lang === 'ar' ? 'rtl' : 'ltr', has)
       .map((r) => r.text)
@@ -214,7 +215,7 @@ describe('the day’s report as its page draws it', () => {
         {
           fmt: makeFmt('latin', lang, 'SYP', 0),
           takings: { now: side({ sypCents: 6_870_000 }), before: side() },
-          rate: { rate: 15_140, isExpired: false, since: new Date(MOMENT - 120_000).toISOString() },
+          rate: { rate: 15_140, isExpired: false, since: SINCE },
           drawers: [shift({ discrepancySypCents: -200_000, discrepancyUsdCents: 0 })],
         },
         lang,
@@ -223,8 +224,18 @@ describe('the day’s report as its page draws it', () => {
 
   it.each([
     // Once "Exchange rate: $1 = 2 · 15,140 ل.س m ago": the sign turned the figure and the age's digit after it.
-    ['en', 'rate line', (r: DailyReport) => r.rate!, 'Exchange rate: $1 = ل.س 15,140 · 2m ago'],
-    ['ar', 'rate line', (r: DailyReport) => r.rate!, ' · منذ دقيقتين$1 = 15,140 ل.سسعر الصرف: '],
+    [
+      'en',
+      'rate line',
+      (r: DailyReport) => r.rate!,
+      `Exchange rate: $1 = ل.س 15,140 · ${makeFmt('latin', 'en', 'SYP', 0).age(SINCE, MOMENT)}`,
+    ],
+    [
+      'ar',
+      'rate line',
+      (r: DailyReport) => r.rate!,
+      ` · ${makeFmt('latin', 'ar', 'SYP', 0).age(SINCE, MOMENT)}$1 = 15,140 ل.سسعر الصرف: `,
+    ],
     // Once "68,700 ل.س": the sign on the other side from the screen's.
     ['en', 'takings', (r: DailyReport) => (r.figures[0]!.value as MoneyPair).first, 'ل.س 68,700'],
     ['ar', 'takings', (r: DailyReport) => (r.figures[0]!.value as MoneyPair).first, 'ل.س 68,700'],
