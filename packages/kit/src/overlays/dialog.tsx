@@ -9,7 +9,7 @@ import { useOnePress } from '../controls/onePress';
 import { portalRoot } from '../portal';
 import { Layer } from './layer';
 import { FormFailure } from '../frames/failure';
-import { firstFocusable, focusFirstInvalid, returnFocus, type RememberedOpener } from './focus';
+import { firstFocusable, focusFirstInvalid, focusMarkedOnOpen, returnFocus, type RememberedOpener } from './focus';
 
 /** The opener of one overlay, kept from its opening to its close. */
 function useOpenerMemory() {
@@ -63,6 +63,10 @@ export function DialogContent({
           ref={ref}
           data-slot="dialog-content"
           {...focus}
+          onOpenAutoFocus={(e) => {
+            focus.onOpenAutoFocus(e);
+            focusMarkedOnOpen(e, ref.current);
+          }}
           onSubmit={(e) => {
             onSubmit?.(e);
             focusFirstInvalid(ref.current);

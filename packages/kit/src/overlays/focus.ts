@@ -119,9 +119,24 @@ function firstIn(root: HTMLElement): HTMLElement | null {
  * focus later, keeps a box the person has already gone to on a slow machine.
  */
 export function firstFocusable(root: HTMLElement): HTMLElement {
+  return markedFocusable(root) ?? firstIn(root) ?? root;
+}
+
+/** The box an overlay's content marks `data-autofocus`, or the first field inside a marked part. */
+export function markedFocusable(root: HTMLElement): HTMLElement | null {
   const marked = root.querySelector<HTMLElement>('[data-autofocus]');
-  const chosen = marked && (marked.matches(FOCUSABLE) ? marked : firstIn(marked));
-  return chosen ?? firstIn(root) ?? root;
+  return marked && (marked.matches(FOCUSABLE) ? marked : firstIn(marked));
+}
+
+/**
+ * A dialog's opening focus: the box its content marks, as it opens. Otherwise the dialog's own rule
+ * stands (its first field).
+ */
+export function focusMarkedOnOpen(event: Event, root: HTMLElement | null): void {
+  const marked = !event.defaultPrevented && root ? markedFocusable(root) : null;
+  if (!marked) return;
+  event.preventDefault();
+  marked.focus({ preventScroll: true });
 }
 
 /** After a form is sent, focus lands on its first wrong field. */

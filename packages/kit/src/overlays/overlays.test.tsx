@@ -264,20 +264,38 @@ describe('SideSheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('first')));
   });
 
-  it('focuses the box its content marks, or the first field inside a marked part', async () => {
-    renderKit(
-      <SideSheet open>
-        <SideSheetContent>
-          <SideSheetTitle>Product</SideSheetTitle>
-          <SideSheetDescription>new</SideSheetDescription>
-          <input aria-label="search" />
-          <div data-autofocus>
-            <input aria-label="name" />
-          </div>
-        </SideSheetContent>
-      </SideSheet>,
+  it.each([
+    ['a sheet', 'sheet'],
+    ['a dialog', 'dialog'],
+  ])('%s focuses the box its content marks as it opens, or the first field inside a marked part', (_case, kind) => {
+    const fields = (
+      <>
+        <input aria-label="search" />
+        <div data-autofocus>
+          <input aria-label="name" />
+        </div>
+      </>
     );
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('name')));
+    renderKit(
+      kind === 'sheet' ? (
+        <SideSheet open>
+          <SideSheetContent>
+            <SideSheetTitle>Product</SideSheetTitle>
+            <SideSheetDescription>new</SideSheetDescription>
+            {fields}
+          </SideSheetContent>
+        </SideSheet>
+      ) : (
+        <Dialog open>
+          <DialogContent>
+            <DialogTitle>Product</DialogTitle>
+            <DialogDescription>new</DialogDescription>
+            {fields}
+          </DialogContent>
+        </Dialog>
+      ),
+    );
+    expect(document.activeElement).toBe(screen.getByLabelText('name'));
   });
 
   it('focuses the sheet itself when nothing inside can take focus', async () => {

@@ -74,7 +74,8 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     const { booked, said } = open();
     expect(screen.getByRole('heading', { name: 'دفعة من dor aruv' })).toBeTruthy();
     expect(dialog()!.textContent).toContain('عليه الآن');
-    await waitFor(() => expect(document.activeElement).toBe(amount()));
+    // On the amount as it opens: a frame drawn late on a busy machine never moves the focus after the person.
+    expect(document.activeElement).toBe(amount());
     const quick = screen.getByRole('group', { name: 'مبالغ بالليرة' });
     expect([...quick.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       '200 ل.س',

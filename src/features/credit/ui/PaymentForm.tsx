@@ -84,7 +84,6 @@ export function PaymentForm({
   const [busy, setBusy] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const running = useRef(false);
-  const amountBox = useRef<HTMLInputElement>(null);
   // The opening money follows the book and the shop each time the dialog opens, and while it is open;
   // a figure left in the other money goes with the change.
   const [openedIn, setOpenedIn] = useState<PaymentCurrency | null>(null);
@@ -171,13 +170,7 @@ export function PaymentForm({
   const title = t(`دفعة من ${name}`, `Payment from ${name}`);
   return (
     <Dialog open={open} onOpenChange={close}>
-      <DialogContent
-        onOpenAutoFocus={(e) => {
-          // The amount, not the currency toggle that comes first, once the dialog has drawn.
-          e.preventDefault();
-          requestAnimationFrame(() => amountBox.current?.focus());
-        }}
-      >
+      <DialogContent>
         <DialogHeader>
           <DialogTitle className="truncate" title={name}>
             {title}
@@ -214,8 +207,9 @@ export function PaymentForm({
                 <InputGroupText>{inPounds ? Lira.label : '$'}</InputGroupText>
               </InputGroupAddon>
               <InputGroupInput
-                ref={amountBox}
                 id={`${id}-amount`}
+                // The amount, not the currency toggle that comes first, as the dialog opens.
+                data-autofocus
                 inputMode="decimal"
                 autoComplete="off"
                 placeholder={inPounds ? '0' : '0.00'}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import '@till/shared/data/testing/windowOverNode';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { Lira } from '@till/shared/domain';
 import { CashMovementReason, LocalDrawer, LocalShifts } from '@till/shared/data/localDrawer';
@@ -60,6 +60,21 @@ const type = (label: string, text: string) =>
 const record = () => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الحركة' }));
 
 describe('the cash movement dialog and the list under it', () => {
+  it('opens on the lira box, and the dollar box the person goes to keeps the focus through the frames after', async () => {
+    render(<Drawer />);
+    await screen.findByText('لا حركات نقد في هذه الوردية بعد.');
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'in' }));
+      expect(document.activeElement).toBe(screen.getByLabelText('بالليرة'));
+      screen.getByLabelText('بالدولار').focus();
+      act(() => void vi.runAllTimers());
+      expect(document.activeElement).toBe(screen.getByLabelText('بالدولار'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a cash out with no reason and writes nothing; with one it records, closes, and the list follows with no reload', async () => {
     render(<Drawer />);
     await screen.findByText('لا حركات نقد في هذه الوردية بعد.');

@@ -3,7 +3,7 @@
 // and the direction comes from the kind, so a pay-out can never be typed as
 // its opposite; the reason is required, because cash that leaves with nothing
 // recorded cannot be traced.
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { ArrowDownToLine, ArrowUpFromLine, Vault, type LucideIcon } from 'lucide-react';
 import { N, plural, useLocale } from '@nolva/i18n';
 import { tillDb } from '@till/shared/data/db';
@@ -75,12 +75,6 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
   const [reason, setReason] = useState('');
   const [refusal, setRefusal] = useState<{ field: 'amounts' | 'reason'; words: string } | null>(null);
   const [busy, setBusy] = useState(false);
-  const sypBox = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => sypBox.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
@@ -152,7 +146,7 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
         onSyp={typed(setSyp)}
         onUsd={typed(setUsd)}
         refusedBy={amountsRefused ? `${id}-amounts` : null}
-        sypRef={sypBox}
+        opensOnSyp
       />
       {amountsRefused && (
         <p id={`${id}-amounts`} role="alert" className="text-sm text-destructive">

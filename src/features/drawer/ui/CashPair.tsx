@@ -1,6 +1,5 @@
 // The lira and dollar boxes of the drawer's forms, left to right as a whole so
 // each sign stands left of its figure in both languages.
-import type { Ref } from 'react';
 import { Lira } from '@till/shared/domain';
 import { Field, FieldLabel, Input } from '@till/shared/ui/kit';
 
@@ -13,7 +12,8 @@ export interface CashPairProps {
   onUsd(text: string): void;
   /** The refusal's element when the pair is refused, so each box names it. */
   refusedBy?: string | null;
-  sypRef?: Ref<HTMLInputElement>;
+  /** The lira box is the one its dialog focuses as it opens. */
+  opensOnSyp?: boolean;
 }
 
 interface BoxProps {
@@ -24,10 +24,10 @@ interface BoxProps {
   value: string;
   onChange(text: string): void;
   refusedBy?: string | null;
-  inputRef?: Ref<HTMLInputElement>;
+  opening?: boolean;
 }
 
-function Box({ id, label, sign, placeholder, value, onChange, refusedBy, inputRef }: BoxProps) {
+function Box({ id, label, sign, placeholder, value, onChange, refusedBy, opening }: BoxProps) {
   const refused = refusedBy != null;
   return (
     <Field data-invalid={refused}>
@@ -37,8 +37,8 @@ function Box({ id, label, sign, placeholder, value, onChange, refusedBy, inputRe
           {sign}
         </span>
         <Input
-          ref={inputRef}
           id={id}
+          data-autofocus={opening || undefined}
           inputMode="decimal"
           placeholder={placeholder}
           value={value}
@@ -51,7 +51,7 @@ function Box({ id, label, sign, placeholder, value, onChange, refusedBy, inputRe
   );
 }
 
-export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, sypRef }: CashPairProps) {
+export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, opensOnSyp }: CashPairProps) {
   return (
     <div dir="ltr" className="grid grid-cols-2 gap-3">
       <Box
@@ -62,7 +62,7 @@ export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, sypRef
         value={syp}
         onChange={onSyp}
         refusedBy={refusedBy}
-        inputRef={sypRef}
+        opening={opensOnSyp}
       />
       <Box
         id={`${id}-usd`}
