@@ -182,7 +182,7 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     const { page } = till;
     await expect.poll(() => inBox(page)).toBe(true);
     scan('6210000000998');
-    await expect.poll(() => said(page).textContent()).toBe('مياه بقين: شرينك ٦ كاملة');
+    await expect.poll(() => said(page).textContent()).toBe('مياه بقين: شرينك 6 كاملة');
     expect([await said(page).getAttribute('role'), await box(page).inputValue(), await lines(page).count()]).toEqual([
       'status',
       '',

@@ -49,6 +49,16 @@ describe('the product list', () => {
     expect((await byName('Tins')).packs.map((p) => p.priceUsd.toString())).toEqual(['90', '192']);
   });
 
+  it('reads a pack’s Arabic and English names, and a pack kept with one name as its Arabic', async () => {
+    const id = await seed.product(t, { name: 'Biscuits', sell_price_usd: 0.2 });
+    await seed.pack(t, id, { level: 1, base_units: 12, name: 'علبة' });
+    await seed.pack(t, id, { level: 2, base_units: 40, name: 'كرتونة', name_ar: 'كرتونة ٤٠', name_en: 'Carton of 40' });
+    expect((await byName('Biscuits')).packs.map((k) => [k.name, k.nameEn])).toEqual([
+      ['علبة', ''],
+      ['كرتونة ٤٠', 'Carton of 40'],
+    ]);
+  });
+
   it('reads a product row with defaults for what is missing', async () => {
     await seed.product(t, {
       name: 'Latin',

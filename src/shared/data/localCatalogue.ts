@@ -69,7 +69,7 @@ export function productsSqlWith(stock: string): string {
   COALESCE(p.unit_of_measure, 0) AS unit_of_measure,
   COALESCE(p.low_stock_threshold, 0) AS low_stock_threshold,
   COALESCE(p.pack_size, 0.0) AS pack_size,
-  COALESCE((SELECT json_group_array(json_object('id', k.id, 'level', k.level, 'name', k.name, 'base_units', k.base_units,
+  COALESCE((SELECT json_group_array(json_object('id', k.id, 'level', k.level, 'name', COALESCE(NULLIF(TRIM(k.name_ar), ''), k.name), 'name_en', k.name_en, 'base_units', k.base_units,
       'price', k.sell_price_usd, 'price_syp_cents', k.sell_price_syp_cents, 'barcode', k.barcode, 'sellable', k.sellable))
     FROM (SELECT * FROM product_packagings WHERE product_id = p.id ORDER BY level) k), '[]') AS packs
 FROM products p
@@ -134,6 +134,7 @@ interface PackJson {
   id?: unknown;
   level?: unknown;
   name?: unknown;
+  name_en?: unknown;
   base_units?: unknown;
   price?: unknown;
   price_syp_cents?: unknown;
@@ -165,6 +166,7 @@ export function mapPacks(
     const init: ProductPackInit = {
       id: typeof el.id === 'string' ? el.id : String(el.id),
       name: typeof el.name === 'string' ? trimPlatform(el.name) : '',
+      nameEn: typeof el.name_en === 'string' ? trimPlatform(el.name_en) : '',
       baseUnits,
       priceUsd: el.price == null ? piecePrice.mul(baseUnits) : decimalOf(asSql(el.price)),
       barcode: typeof el.barcode === 'string' ? trimPlatform(el.barcode) : '',

@@ -45,7 +45,12 @@ export interface SaleLine {
   readonly returnable: Decimal;
   readonly paidUsd: Decimal;
   readonly hasReturns: boolean;
-  readonly pack: { readonly name: string; readonly quantity: Decimal; readonly baseUnits: Decimal } | null;
+  readonly pack: {
+    readonly name: string;
+    readonly nameEn?: string;
+    readonly quantity: Decimal;
+    readonly baseUnits: Decimal;
+  } | null;
   readonly unit: number;
 }
 
@@ -146,7 +151,7 @@ export class LocalReversals {
          COALESCE(p.name_ar, p.name, '') AS name, COALESCE(p.name_en, '') AS name_en,
          COALESCE((SELECT SUM(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = i.id), 0.0) AS returned,
          (SELECT group_concat(ri.quantity_decimal, ',') FROM sale_return_items ri WHERE ri.sale_item_id = i.id) AS returned_list,
-         i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(k.name, '') AS pack_name,
+         i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(NULLIF(TRIM(k.name_ar), ''), k.name, '') AS pack_name, COALESCE(k.name_en, '') AS pack_name_en,
          COALESCE(p.unit_of_measure, 0) AS unit
        FROM sale_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN product_packagings k ON k.id = i.packaging_id
        WHERE i.sale_id = ? ORDER BY i.id`,
@@ -217,6 +222,7 @@ export class LocalReversals {
         pack: isPack
           ? Object.freeze({
               name: textOf(r.pack_name),
+              nameEn: textOf(r.pack_name_en),
               quantity: decimalOf(r.pack_quantity),
               baseUnits: decimalOf(r.pack_base_units),
             })

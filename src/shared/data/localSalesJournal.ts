@@ -55,7 +55,9 @@ export interface JournalLine {
   readonly discountReason: string;
   readonly pack: {
     readonly id: string;
+    /** The pack's name, Arabic first, and its English name (empty when none). */
     readonly name: string;
+    readonly nameEn?: string;
     readonly quantity: Decimal;
     readonly baseUnits: Decimal;
   } | null;
@@ -311,7 +313,7 @@ export class LocalSalesJournal {
          COALESCE(p.name_en, '') AS name_en, COALESCE(p.unit_of_measure, 0) AS unit, CAST(COALESCE(i.quantity_decimal, i.quantity, 0) AS REAL) AS quantity,
          COALESCE(i.unit_price_usd_cents, 0) AS pu, COALESCE(i.unit_price_syp_cents, 0) AS ps, COALESCE(i.discount_usd_cents, 0) AS du,
          i.discount_syp_cents AS ds, COALESCE(i.discount_basis_points, 0) AS bp, COALESCE(i.discount_reason, '') AS dr,
-         i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(k.name, '') AS pack_name
+         i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(NULLIF(TRIM(k.name_ar), ''), k.name, '') AS pack_name, COALESCE(k.name_en, '') AS pack_name_en
        FROM sale_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN product_packagings k ON k.id = i.packaging_id
        WHERE i.sale_id = ? ORDER BY i.id`,
       [key],
@@ -349,6 +351,7 @@ export class LocalSalesJournal {
                 : Object.freeze({
                     id: textOf(l.pack_id),
                     name: textOf(l.pack_name),
+                    nameEn: textOf(l.pack_name_en),
                     quantity: decimalOf(l.pack_quantity),
                     baseUnits: decimalOf(l.pack_base_units),
                   }),

@@ -90,7 +90,13 @@ describe('packs and words', () => {
       CartItem.quantityLabel(boxes),
     ]).toEqual(['8.60', '48', 'علبة × 2 = 48 قطعة', '2']);
     expect(CartItem.key(boxes)).toBe('nes:box');
-    expect(CartItem.packLabel(boxes, 'en')).toBe('علبة × 2 = 48 pc');
+    // On an English screen a pack with an Arabic name alone reads it in its own direction; one with both its English.
+    expect(CartItem.packLabel(boxes, 'en')).toBe('\u2068علبة\u2069 × 2 = 48 pc');
+    const named = CartItem.create({ product: nes, quantity: 2, pack: { ...box, nameEn: 'Box' } });
+    expect([CartItem.packLabel(named, 'en'), CartItem.packLabel(named, 'ar')]).toEqual([
+      'Box × 2 = 48 pc',
+      'علبة × 2 = 48 قطعة',
+    ]);
     const loose = CartItem.create({ product: nes, quantity: 12 });
     expect([
       CartItem.key(loose),

@@ -4,10 +4,10 @@
 // the moment the quantity is set any other way.
 import type { Lang } from '@nolva/i18n';
 import { unitLabelIn } from '@nolva/app-core';
-import { UnitOfMeasure, toPack, type Product, type ProductPack, type ProductPackInit } from './catalogue';
+import { UnitOfMeasure, packNameIn, toPack, type Product, type ProductPack, type ProductPackInit } from './catalogue';
 import { Decimal, dec, type DecimalLike } from './decimal';
 import { LiraPrice } from './liraPrice';
-import { isNullOrWhiteSpace, toCents, trim } from './money';
+import { toCents, trim } from './money';
 
 export interface CartItem {
   readonly product: Product;
@@ -127,7 +127,7 @@ function pieces(line: CartItem): Decimal {
 function packLabel(line: CartItem, lang: Lang = 'ar'): string {
   const pack = line.pack;
   if (!pack) return '';
-  const name = isNullOrWhiteSpace(pack.name) ? (lang === 'en' ? 'pack' : 'عبوة') : trim(pack.name);
+  const name = packNameIn(lang, pack, lang === 'en' ? 'pack' : 'عبوة');
   return `${name} × ${line.quantity.format('0.###')} = ${pieces(line).format('0.###')} ${unitLabelIn(line.product.unit, lang)}`;
 }
 

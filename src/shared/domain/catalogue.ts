@@ -1,6 +1,7 @@
 // The catalogue as the till sells it: products, their packs and units. Records
 // are frozen and replaced, never edited, so searches may key on the object.
 import { UNIT_OF_MEASURE, allowsFractions, toUnitOfMeasure, unitLabel } from '@nolva/app-core';
+import { pickName } from '@nolva/i18n';
 import { priceInEither } from '@nolva/money';
 import { Decimal, dec, type DecimalLike } from './decimal';
 import { isNullOrWhiteSpace } from './money';
@@ -30,7 +31,10 @@ export function sypCentsFigure(cents: number): Decimal {
 export interface ProductPack {
   readonly id: string;
   readonly level: number;
+  /** Its name, Arabic first (a pack kept with one name has it here). */
   readonly name: string;
+  /** Its English name, empty when the shop gave none. */
+  readonly nameEn: string;
   readonly baseUnits: Decimal;
   readonly priceUsd: Decimal;
   readonly priceSypCents?: number | null;
@@ -42,6 +46,7 @@ export interface ProductPackInit {
   id: string;
   level?: number;
   name?: string;
+  nameEn?: string;
   baseUnits: DecimalLike;
   priceUsd: DecimalLike;
   priceSypCents?: number | null;
@@ -49,11 +54,25 @@ export interface ProductPackInit {
   sellable?: boolean;
 }
 
+/**
+ * A pack's name as a screen in `lang` shows it: its own language's, else the
+ * other's in its own direction, digits Latin; `none` (the screen's word for a
+ * pack) when it has neither.
+ */
+export function packNameIn(
+  lang: string,
+  pack: { readonly name: string; readonly nameEn?: string },
+  none: string,
+): string {
+  return pickName(lang, pack.name, pack.nameEn) || none;
+}
+
 export function toPack(init: ProductPackInit | ProductPack): ProductPack {
   const pack: { -readonly [K in keyof ProductPack]: ProductPack[K] } = {
     id: init.id,
     level: init.level ?? 1,
     name: init.name ?? '',
+    nameEn: init.nameEn ?? '',
     baseUnits: dec(init.baseUnits),
     priceUsd: dec(init.priceUsd),
     barcode: init.barcode ?? '',

@@ -14,6 +14,7 @@ export {
   Product,
   UnitOfMeasure,
   nameIn,
+  packNameIn,
   toPack,
   sypCentsFigure,
   type ProductInit,

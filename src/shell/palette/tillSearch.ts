@@ -11,6 +11,7 @@ import {
   Product,
   UnitOfMeasure,
   nameIn,
+  packNameIn,
   searchParts,
   searchWords,
   type Decimal,
@@ -194,7 +195,7 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   const label = measured
     ? ctx.t('وزنه على الفاتورة', 'Weigh it for the bill')
     : ctx.t('إضافة إلى الفاتورة', 'Add to the bill');
-  const packName = (k: ProductPack, ar: string, en: string) => k.name || ctx.t(ar, en);
+  const packName = (k: ProductPack, ar: string, en: string) => packNameIn(ctx.lang, k, ctx.t(ar, en));
   const actions: Act[] = [{ id: 'add', label, icon: ShoppingCart, run: pick }];
   for (const k of packs) {
     if (k === scanned) continue;

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { normalizeDigits } from '@nolva/i18n';
 import { Button, Input } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import type { Product } from '@till/shared/domain';
+import { packNameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { setPackCount, type CountedPacks } from '../domain/countSheet';
 import { unitAfter } from './figures';
@@ -38,7 +38,7 @@ export function PackCounter({
     <fieldset className="flex flex-col gap-2 rounded-lg border border-border p-3">
       <legend className="px-1 text-sm font-semibold">{w.t('عُدّ بالعبوات', 'Count in packs')}</legend>
       {ordered.map((pack) => {
-        const label = pack.name || w.t('عبوة', 'Pack');
+        const label = packNameIn(w.lang, pack, w.t('عبوة', 'Pack'));
         const count = countOf(pack.id);
         return (
           <div key={pack.id} className="flex items-center justify-between gap-2">
@@ -53,7 +53,7 @@ export function PackCounter({
                 type="button"
                 variant="outline"
                 size="icon-sm"
-                aria-label={w.t(`إنقاص ${pack.name}`, `One ${pack.name} less`)}
+                aria-label={w.t(`إنقاص ${label}`, `One ${label} less`)}
                 onClick={() => set(pack, count - 1)}
               >
                 <Minus />
@@ -74,7 +74,7 @@ export function PackCounter({
                 type="button"
                 variant="outline"
                 size="icon-sm"
-                aria-label={w.t(`زيادة ${pack.name}`, `One ${pack.name} more`)}
+                aria-label={w.t(`زيادة ${label}`, `One ${label} more`)}
                 onClick={() => set(pack, count + 1)}
               >
                 <Plus />

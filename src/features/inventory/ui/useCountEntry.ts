@@ -2,7 +2,7 @@
 // arrows and Esc, and a scanner's code wherever its keys were typed.
 import type { KeyboardEvent, RefObject } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
-import { CatalogueSearch, normalizeScanCode, type Product } from '@till/shared/domain';
+import { CatalogueSearch, normalizeScanCode, packNameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import {
@@ -90,8 +90,8 @@ export function useCountEntry(entry: CountEntry) {
       ask('scan');
       say(
         w.t(
-          `عُدّ ${displayName(product.name)}: 1 × ${pack.name}`,
-          `Counted ${displayName(product.name)}: one ${pack.name}`,
+          `عُدّ ${displayName(product.name)}: 1 × ${packNameIn('ar', pack, 'عبوة')}`,
+          `Counted ${displayName(product.name)}: one ${packNameIn('en', pack, 'pack')}`,
         ),
       );
       return true;

@@ -454,7 +454,7 @@ describe('a line', () => {
       id: 'n',
       name: 'نسكافيه ٣ في ١',
       price: '0.50',
-      packs: [{ id: 'k', name: 'علبة', baseUnits: 24, priceUsd: '11.00' }],
+      packs: [{ id: 'k', name: 'علبة ٢٤', nameEn: 'Box of 24', baseUnits: 24, priceUsd: '11.00' }],
     });
     const box = CartItem.create({ product, quantity: 2, pack: product.packs[0] });
     const unnamed = CartItem.create({
@@ -464,8 +464,8 @@ describe('a line', () => {
     });
     const text = lines([box, unnamed], { currency: 'Dollars' });
     expect(text.slice(5, 9)).toEqual([
-      'نسكافيه 3 في 1 · علبة',
-      pairLine('  2 × $11.00/علبة', '$22.00'),
+      'نسكافيه 3 في 1 · علبة 24',
+      pairLine('  2 × $11.00/علبة 24', '$22.00'),
       'نسكافيه 3 في 1 · عبوة',
       pairLine('  1 × $3.00/عبوة', '$3.00'),
     ]);

@@ -189,7 +189,8 @@ function compose(input: ReceiptInput): Paper {
   // The lines.
   input.cart.forEach((item, i) => {
     const f = lines[i]!;
-    const packName = item.pack ? (blank(item.pack.name) ? 'عبوة' : trim(item.pack.name)) : '';
+    // The paper is Arabic: the pack's Arabic name, else its other, digits Western as every figure on paper.
+    const packName = item.pack ? displayName(trim(item.pack.name || item.pack.nameEn)) || 'عبوة' : '';
     p.paragraph(item.pack ? `${displayName(item.product.name)} · ${packName}` : displayName(item.product.name), 'item');
     let unit = '';
     if (item.pack) unit = `/${packName}`;

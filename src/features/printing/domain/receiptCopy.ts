@@ -63,6 +63,7 @@ function lineOf(line: JournalLine, rate: DecimalLike): CartItem {
         id: line.pack.id,
         level: 1,
         name: line.pack.name,
+        nameEn: line.pack.nameEn,
         baseUnits: line.pack.baseUnits,
         priceUsd,
         priceSypCents,

@@ -119,6 +119,35 @@ describe('the bill of a sale', () => {
       },
       'Water · Pack',
     ],
+    [
+      'and its pack by its English name, else its Arabic in its own direction',
+      'en',
+      {
+        productNameEn: 'Water',
+        pack: {
+          id: 'k',
+          name: 'شرينك ٦',
+          nameEn: 'Shrink of 6',
+          quantity: Decimal.fromInteger(1),
+          baseUnits: Decimal.fromInteger(6),
+        },
+      },
+      'Water · Shrink of 6',
+    ],
+    [
+      'an Arabic screen names the pack in Arabic, its digits Western',
+      'ar',
+      {
+        pack: {
+          id: 'k',
+          name: 'شرينك ٦',
+          nameEn: 'Shrink of 6',
+          quantity: Decimal.fromInteger(1),
+          baseUnits: Decimal.fromInteger(6),
+        },
+      },
+      'شاي · شرينك 6',
+    ],
     ['a blank English name leaves the Arabic one', 'en', { productNameEn: '  ' }, 'شاي'],
     [
       'an Arabic screen keeps the Arabic name, its digits Western',

@@ -1,7 +1,7 @@
 // A sale's bill as the receipt sheet shows it, worked by the same arithmetic
 // as the printed copy at the sale's own rate, so screen and paper agree.
 import { displayName } from '@nolva/i18n';
-import { Decimal, SaleTotals, SplitPayment, nameIn } from '@till/shared/domain';
+import { Decimal, SaleTotals, SplitPayment, nameIn, packNameIn } from '@till/shared/domain';
 import type { JournalLine, JournalReceipt } from '@till/shared/data';
 import { lineOf } from '@till/features/printing';
 
@@ -56,7 +56,7 @@ export function billOf(receipt: JournalReceipt, lang = 'ar'): Bill {
   const items = receipt.lines.map((l, i): BillItem => {
     const f = figures.lines[i]!;
     const product = lineName(lang, l);
-    const name = l.pack ? `${product} · ${l.pack.name.trim() || (lang === 'en' ? 'Pack' : 'عبوة')}` : product;
+    const name = l.pack ? `${product} · ${packNameIn(lang, l.pack, lang === 'en' ? 'Pack' : 'عبوة')}` : product;
     return {
       name,
       quantity: l.pack ? l.pack.quantity : l.quantity,

@@ -2,7 +2,7 @@
 // the receipt sheet and the return page all read these, so a sale is said one
 // way everywhere and a chip's count follows the same rule as its filter.
 import { unitLabelIn } from '@nolva/app-core';
-import { Decimal, equalsOrdinalIgnoreCase, type DecimalLike } from '@till/shared/domain';
+import { Decimal, equalsOrdinalIgnoreCase, packNameIn, type DecimalLike } from '@till/shared/domain';
 import type { JournalSale } from '@till/shared/data';
 import type { Words } from '@till/shared/lib/figureWords';
 import { periodDays, type Period } from '@nolva/kit/period/filters';
@@ -48,7 +48,7 @@ export function bareFigure(value: DecimalLike): string {
 export function inItsPack(words: Words, line: PackedLine, pieces: DecimalLike): string {
   const count = Decimal.from(pieces);
   if (!line.pack) return bareFigure(count);
-  const name = line.pack.name.trim() || words.t('عبوة', 'pack');
+  const name = packNameIn(words.lang, line.pack, words.t('عبوة', 'pack'));
   const pieceWord = unitLabelIn(line.unit, words.lang);
   const inPack = Decimal.from(line.pack.baseUnits);
   const parts: string[] = [];

@@ -8,7 +8,7 @@ import { unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
 import { N, plural, useLocale } from '@nolva/i18n';
 import { Button, EmptyState, Input, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import { Decimal, type SplitPart } from '@till/shared/domain';
+import { Decimal, packNameIn, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
@@ -255,7 +255,7 @@ export default function ReturnPage() {
               const r = refunds[i] ?? { usdCents: 0, sypCents: 0 };
               const [first, second] = figures(r.usdCents, r.sypCents);
               const name = lineName(lang, l);
-              const packName = l.pack ? l.pack.name.trim() || t('عبوة', 'Pack') : '';
+              const packName = l.pack ? packNameIn(lang, l.pack, t('عبوة', 'Pack')) : '';
               // A quantity the line cannot take refunds nothing; the line says what it can take, the text typed kept.
               const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
               const can = l.pack ? inItsPack(words, l, l.returnable) : countWords(words, l, l.returnable);

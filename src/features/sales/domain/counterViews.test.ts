@@ -116,20 +116,20 @@ describe('tiles', () => {
       price: '0.25',
       stockLevel: 31,
       packs: [
-        { id: 'carton', name: 'كرتونة', baseUnits: 40, priceUsd: '9.5' },
+        { id: 'carton', name: 'كرتونة ٤٠', nameEn: 'Carton of 40', baseUnits: 40, priceUsd: '9.5' },
         { id: 'box', name: '', baseUnits: 12, priceUsd: '2.9', priceSypCents: 37_000 },
         { id: 'pallet', name: 'مشطاح', baseUnits: 400, priceUsd: '90', sellable: false },
       ],
     });
     const [tile] = tiles(ar, [biscuits], ctx('130'));
     expect(tile?.packs).toEqual([
-      { id: 'carton', name: 'كرتونة', price: '1,235 ل.س', disabled: true },
+      { id: 'carton', name: 'كرتونة 40', price: '1,235 ل.س', disabled: true },
       { id: 'box', name: 'عبوة', price: '370 ل.س', disabled: false },
     ]);
     expect(
       tiles(en, [biscuits], ctx('130'), emptyCounter, true)[0]?.packs.map((p) => [p.name, p.price, p.disabled]),
     ).toEqual([
-      ['كرتونة', 'ل.س 1,235', false],
+      ['Carton of 40', 'ل.س 1,235', false],
       ['Pack', 'ل.س 370', false],
     ]);
     // What the bill holds comes off the shelf: 24 on the bill leave 7, less than a box.
@@ -139,6 +139,11 @@ describe('tiles', () => {
     ]);
     const [held] = tiles(ar, [biscuits], ctx('130'), bill);
     expect([held?.inBasket, held?.packs[1]?.disabled]).toEqual(['24 قطعة', true]);
+    const carton = run([{ type: 'addPack', product: biscuits, pack: biscuits.packs[0]! }]);
+    expect([lines(en, carton, ctx('130'))[0]?.quantityText, lines(ar, carton, ctx('130'))[0]?.quantityText]).toEqual([
+      '1 Carton of 40',
+      '1 كرتونة 40',
+    ]);
   });
 
   it('a measured product reads per its unit and says how much the bill holds', () => {

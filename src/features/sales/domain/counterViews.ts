@@ -7,6 +7,7 @@ import {
   CartItem,
   Product,
   nameIn,
+  packNameIn,
   SaleTotals,
   UnitOfMeasure,
   dec,
@@ -15,6 +16,7 @@ import {
   trim,
   type Decimal,
   type LineFigures,
+  type ProductPack,
 } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { figureIn, negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
@@ -107,7 +109,7 @@ export function percentWords(w: Words, percent: Decimal): string {
   return `${percent.format('0.##')}${w.lang === 'en' ? '%' : '٪'}`;
 }
 
-const packName = (w: Words, name: string): string => (isNullOrWhiteSpace(name) ? w.t('عبوة', 'pack') : trim(name));
+const packName = (w: Words, pack: ProductPack): string => packNameIn(w.lang, pack, w.t('عبوة', 'pack'));
 
 /** Each product's quantity on the bill in its own unit, counted once for the whole grid. */
 function basketQuantities(state: Pick<CounterState, 'cart'>): Map<string, Decimal> {
@@ -147,7 +149,7 @@ function tileOf(
   const packs = Product.sellablePacks(product).map((pack) =>
     Object.freeze({
       id: pack.id,
-      name: isNullOrWhiteSpace(pack.name) ? w.t('عبوة', 'Pack') : trim(pack.name),
+      name: packNameIn(w.lang, pack, w.t('عبوة', 'Pack')),
       price: pair(
         w,
         f,
@@ -228,7 +230,7 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
   const divisible = line.pack === null && UnitOfMeasure.isDivisible(product.unit);
   const unit = divisible ? unitLabelIn(product.unit, w.lang) : null;
   const quantity = quantityFigure(line.quantity);
-  const per = unit ?? (line.pack ? packName(w, line.pack.name) : null);
+  const per = unit ?? (line.pack ? packName(w, line.pack) : null);
   return Object.freeze({
     key: CartItem.key(line),
     name: displayName(nameIn(w.lang, product)),

@@ -5,6 +5,7 @@
 // still ring as themselves.
 import {
   CatalogueSearch,
+  packNameIn,
   trim,
   type CartItem,
   type Decimal,
@@ -62,7 +63,7 @@ export function resolveScan(text: string, scene: ScanScene): ScanOutcome {
   if (one) {
     if (found.pack) {
       if (isUnpriced(one, found.pack)) return refused(unpricedWords(w, one, found.pack));
-      const packName = trim(found.pack.name) === '' ? w.t('عبوة', 'a pack') : found.pack.name;
+      const packName = packNameIn(w.lang, found.pack, w.t('عبوة', 'a pack'));
       return {
         kind: 'pack',
         product: one,
