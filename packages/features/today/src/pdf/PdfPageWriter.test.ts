@@ -25,6 +25,13 @@ describe('PdfPageWriter', () => {
     expect(w.fit(text, 1, style)).toBe('…');
   });
 
+  // The faces hold no "≈": a figure brought to the cash step once printed with no mark at all.
+  it.each(['≈ ل.س \u20666,900\u2069', '≈ \u20666,900\u2069 ل.س'])('draws the near mark of %s', (text) => {
+    const missing = w.glyphRow(text, style).filter((g) => g.id === 0);
+    expect(missing).toEqual([]);
+    expect(w.measure(text, style)).toBeGreaterThan(w.measure(text.slice(2), style));
+  });
+
   it('wraps after spaces, keeps empty lines and never breaks a word', () => {
     const long = 'Supercalifragilisticexpialidocious';
     const lines = w.wrap(`one two three four\n\n${long} end`, w.measure('one two thr', style), style);

@@ -109,6 +109,10 @@ const weights: Weight[] = [400, 600, 700];
 const kinds: FaceKind[] = ['arabic', 'latin'];
 const ELLIPSIS = '…';
 
+// Marks the page writes that neither face draws, each drawn as the nearest mark the faces hold, so that a
+// figure brought to the cash step still says so on paper.
+const STAND_INS: Readonly<Record<string, string>> = { '≈': '~' };
+
 interface Embedded {
   face: ShapingFace;
   ref: PDFRef;
@@ -241,7 +245,12 @@ export class PdfPageWriter {
 
   private lay(text: string, style: TextStyle): Laid {
     const weight = style.weight ?? 400;
-    const runs = shapeRuns(text, this.dir, this.checks[weight]).map((run) => {
+    const has = this.checks[weight];
+    const drawable = text.replace(/[≈]/gu, (ch) => {
+      const cp = ch.codePointAt(0)!;
+      return has.latin(cp) || has.arabic(cp) ? ch : (STAND_INS[ch] ?? ch);
+    });
+    const runs = shapeRuns(drawable, this.dir, has).map((run) => {
       const font = this.faces[run.face][weight];
       return { kind: run.face, font, text: run.text, glyphs: font.face.shape(run.text, run.level % 2 === 1) };
     });
