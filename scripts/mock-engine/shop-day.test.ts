@@ -609,8 +609,9 @@ describe('a day of the shop, as every report tells it', () => {
     );
     // Each person by both their names, and each line one the screens say again in their words.
     expect(log.items[0]).toMatchObject({ actorName: 'عمر النجار', actorNameEn: 'Omar Al-Najjar' });
+    // The earlier days' actions the tests' engine starts with among them.
+    expect(log.items.length).toBeGreaterThan(24);
     const unworded = log.items
-      .slice(0, 24)
       .map((a) => String(a.summary))
       .filter((line) => !AUDIT_LINES.some(([pattern]) => pattern.test(line)));
     expect(unworded).toEqual([]);

@@ -63,6 +63,7 @@ export const N = {
     ar: ['فرق صندوق واحد', 'فرقا صندوق', 'فروقات صندوق', 'فرق صندوق'],
     en: ['drawer difference', 'drawer differences'],
   },
+  difference: { ar: ['فرق واحد', 'فرقان', 'فروق', 'فرقاً'], en: ['difference', 'differences'] },
   confirmation: { ar: ['تأكيد واحد', 'تأكيدان', 'تأكيدات', 'تأكيداً'], en: ['confirmation', 'confirmations'] },
   notice: { ar: ['إشعار واحد', 'إشعاران', 'إشعارات', 'إشعاراً'], en: ['notice', 'notices'] },
   activeNotice: {

@@ -62,7 +62,7 @@ describe('plural, with Arabic number agreement', () => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 43 nouns', () => expect(Object.keys(N)).toHaveLength(43));
+  it('the table holds 44 nouns', () => expect(Object.keys(N)).toHaveLength(44));
 
   it.each([
     [1, 'ar', 'منتج آخر'],

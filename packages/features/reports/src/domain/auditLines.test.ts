@@ -54,6 +54,41 @@ describe('the engine lines of the action log, in the screen words', () => {
     ['Password of "manager" changed', 'en', 'latin', 'Password of Omar Al-Najjar changed'],
     ['Password of "cashier" changed', 'en', 'latin', 'Password of cashier changed'],
     ['Password of user 1A2B-3C4D reset', 'ar', 'latin', 'أُعيد تعيين كلمة مرور المستخدم 1A2B-3C4D'],
+    ['Price of "حليب طازج" changed from 1.20 to 1.35 USD', 'ar', 'hindi', 'تغيّر سعر حليب طازج من $١.٢٠ إلى $١.٣٥'],
+    ['Signed in at register 1', 'ar', 'hindi', 'سجّل الدخول على الصندوق ١'],
+    ['Category "مشروبات" created', 'en', 'latin', 'Category مشروبات created'],
+    ['Product "عصير قديم" deleted', 'ar', 'latin', 'حُذف المنتج عصير قديم'],
+    ['Role of "cashier2" changed from Cashier to Manager', 'ar', 'latin', 'تغيّر دور cashier2 من صرّاف إلى مدير الفرع'],
+    [
+      'Cash out of 25000 SYP: supplier paid in cash',
+      'ar',
+      'hindi',
+      'إخراج ٢٥,٠٠٠ ل.س من الصندوق: supplier paid in cash',
+    ],
+    [
+      'Stocktake of the main branch booked: 42 lines, 3 differences',
+      'en',
+      'latin',
+      'Stocktake of the main branch booked: 42 lines, 3 differences',
+    ],
+    [
+      'Stocktake of the main branch booked: 42 lines, 3 differences',
+      'ar',
+      'latin',
+      'اعتُمد جرد الفرع الرئيسي: 42 سطراً، 3 فروق',
+    ],
+    [
+      'Shift opened: StartingCashSypCents 500000, StartingCashUsdCents 2000',
+      'en',
+      'latin',
+      'Shift opened on ل.س 5,000 and $20.00',
+    ],
+    [
+      'Shift closed by the engine at 2026-01-01 21:00:00 UTC after the register stayed offline',
+      'ar',
+      'hindi',
+      'أغلق النظام الوردية في ٢٠٢٦-٠١-٠٢ ٠٠:٠٠ بعد أن بقي الصندوق دون اتصال',
+    ],
     // A line no row knows stays the engine's, its digits in the person's and its stamps on the shop's clock.
     [
       'Receipt footer changed by (system) at 2025-03-01 18:05 UTC',

@@ -2,6 +2,7 @@
 // screen's language: each line the engine writes is a row below, its figures
 // written by the one formatter and its counts with their noun's forms. A line
 // no row knows stays the engine's, its stamps, markers and digits made readable.
+import { ROLE_NAME_AR } from '@nolva/api-client';
 import { tenderNamed, tenderName } from '@nolva/app-core';
 import { isolate, pickName } from '@nolva/i18n';
 import type { Fmt } from '@nolva/ui';
@@ -40,6 +41,13 @@ const day = (text: string | undefined, w: AuditWords): string => (text ? w.fmt.d
 const ID = '([0-9A-Z]{4}-[0-9A-Z]{1,4}|[0-9A-Z]{1,4})';
 const FIGURE = '(-?[0-9]+(?:\\.[0-9]+)?)';
 const REST = '(?::\\s*(.*))?';
+
+// The record a line of the first kind below names, in each language.
+const RECORDS_NAMED: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
+  Category: ['التصنيف', 'Category'],
+  Product: ['المنتج', 'Product'],
+  'API key': ['مفتاح API', 'API key'],
+});
 
 /** The engine's lines, each with its words in both languages. */
 export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(readonly [RegExp, Said])[]>([
@@ -139,6 +147,128 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   [
     new RegExp(`^Stock count ${ID} decided$`),
     ([, id], w) => w.t(`بُتّ في الجرد ${held(id)}`, `Stock count ${held(id)} decided`),
+  ],
+  [
+    new RegExp(`^Price of "(.*)" changed from ${FIGURE} to ${FIGURE} USD$`),
+    ([, product, from, to], w) => {
+      const [was, now] = [w.fmt.usd(count(from)), w.fmt.usd(count(to))];
+      return w.t(
+        `تغيّر سعر ${named(product)} من ${was} إلى ${now}`,
+        `Price of ${named(product)} changed from ${was} to ${now}`,
+      );
+    },
+  ],
+  [
+    /^Signed (in|out) at register ([0-9]+)$/,
+    ([, way, n], w) => {
+      const till = w.fmt.num(count(n));
+      return way === 'in'
+        ? w.t(`سجّل الدخول على الصندوق ${till}`, `Signed in at till ${till}`)
+        : w.t(`سجّل الخروج من الصندوق ${till}`, `Signed out at till ${till}`);
+    },
+  ],
+  [
+    new RegExp(`^Discount of ${FIGURE}% on sale (\\S+) \\(reason: (.*)\\)$`),
+    ([, p, ref, reason], w) =>
+      w.t(
+        `حسم ${w.fmt.pct(count(p))} على الفاتورة ${held(ref)} (السبب: ${named(reason)})`,
+        `Discount of ${w.fmt.pct(count(p))} on sale ${held(ref)} (reason: ${named(reason)})`,
+      ),
+  ],
+  [
+    new RegExp(`^Rate set to ${FIGURE} SYP per USD from the daily feed$`),
+    ([, r], w) =>
+      w.t(
+        `صار سعر الصرف ${rate(count(r), w)} من النشرة اليومية`,
+        `Rate set to ${rate(count(r), w)} from the daily feed`,
+      ),
+  ],
+  [
+    /^Role of "(.*)" changed from (\w+) to (\w+)$/,
+    ([, user, from, to], w) => {
+      const role = (code: string | undefined) => w.t(ROLE_NAME_AR[code ?? ''] ?? code ?? '', code ?? '');
+      return w.t(
+        `تغيّر دور ${named(user)} من ${role(from)} إلى ${role(to)}`,
+        `Role of ${named(user)} changed from ${role(from)} to ${role(to)}`,
+      );
+    },
+  ],
+  [
+    /^(Category|Product|API key) "(.*)" (created|deleted)$/,
+    ([, kind, name, done], w) => {
+      const [ar, en] = RECORDS_NAMED[kind ?? ''] ?? ['', ''];
+      return w.t(`${done === 'created' ? 'أُنشئ' : 'حُذف'} ${ar} ${named(name)}`, `${en} ${named(name)} ${done}`);
+    },
+  ],
+  [
+    /^Password of "(.*)" reset$/,
+    ([, user], w) => w.t(`أُعيد تعيين كلمة مرور ${named(user)}`, `Password of ${named(user)} reset`),
+  ],
+  [
+    /^Delivery from "(.*)" received: ([0-9]+) lines$/,
+    ([, supplier, n], w) =>
+      w.t(
+        `استُلمت شحنة من ${named(supplier)}: ${lines(n, w)}`,
+        `Delivery from ${named(supplier)} received: ${lines(n, w)}`,
+      ),
+  ],
+  [/^Receipt footer changed$/, (_, w) => w.t('تغيّر تذييل الإيصال', 'Receipt footer changed')],
+  [
+    new RegExp(`^Cash out of ${FIGURE} SYP${REST}$`),
+    ([, pounds, reason], w) =>
+      w.t(`إخراج ${w.fmt.syp(count(pounds))} من الصندوق`, `Cash out of ${w.fmt.syp(count(pounds))}`) + because(reason),
+  ],
+  [
+    new RegExp(`^Credit limit of "(.*)" raised to ${FIGURE} USD$`),
+    ([, customer, usd], w) =>
+      w.t(
+        `رُفع حد دين ${named(customer)} إلى ${w.fmt.usd(count(usd))}`,
+        `Credit limit of ${named(customer)} raised to ${w.fmt.usd(count(usd))}`,
+      ),
+  ],
+  [
+    new RegExp(`^Shrinkage of ${FIGURE} "(.*)"${REST}$`),
+    ([, q, product, reason], w) =>
+      w.t(`تلف ${w.fmt.num(count(q))} من ${named(product)}`, `Shrinkage of ${w.fmt.num(count(q))} ${named(product)}`) +
+      because(reason),
+  ],
+  [
+    /^Transfer of ([0-9]+) lines from the main branch to "(.*)"$/,
+    ([, n, branch], w) =>
+      w.t(
+        `تحويل ${lines(n, w)} من الفرع الرئيسي إلى ${named(branch)}`,
+        `Transfer of ${lines(n, w)} from the main branch to ${named(branch)}`,
+      ),
+  ],
+  [
+    /^Sale (\S+) voided with the manager's approval$/,
+    ([, ref], w) =>
+      w.t(`أُلغيت الفاتورة ${held(ref)} بموافقة المدير`, `Sale ${held(ref)} voided with the manager's approval`),
+  ],
+  [
+    /^Stocktake of the main branch booked: ([0-9]+) lines, ([0-9]+) differences$/,
+    ([, n, d], w) =>
+      w.t(
+        `اعتُمد جرد الفرع الرئيسي: ${lines(n, w)}، ${w.fmt.n(count(d), 'difference')}`,
+        `Stocktake of the main branch booked: ${lines(n, w)}, ${w.fmt.n(count(d), 'difference')}`,
+      ),
+  ],
+  [
+    /^Shift opened: StartingCashSypCents ([0-9]+), StartingCashUsdCents ([0-9]+)$/,
+    ([, syp, usd], w) => {
+      const [pounds, dollars] = [w.fmt.syp(count(syp) / 100), w.fmt.usd(count(usd) / 100)];
+      return w.t(`فُتحت وردية على رصيد افتتاحي ${pounds} و${dollars}`, `Shift opened on ${pounds} and ${dollars}`);
+    },
+  ],
+  [
+    /^Shift closed by the engine at (\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})(?::\d{2})? UTC after the register stayed offline$/,
+    ([, dayText, time], w) => {
+      const at = w.fmt.date(`${dayText}T${time}:00Z`, 'datetime');
+      return w.t(
+        `أغلق النظام الوردية في ${at} بعد أن بقي الصندوق دون اتصال`,
+        `Shift closed by the engine at ${at} after the till stayed offline`,
+      );
+    },
   ],
 ]);
 
