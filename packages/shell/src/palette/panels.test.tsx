@@ -66,15 +66,20 @@ describe('the palette panels', () => {
   });
 
   it.each([
-    [2, 1.5, null, 100, 0.25],
-    [2, null, 15_000, 100, 0.25],
-    [2, null, 15_000, null, 0],
-    [null, 1, null, 100, null],
-    [2, null, null, 100, null],
+    [2, 1.5, null, null, 100, 0.25],
+    [2, null, 15_000, null, 100, 0.25],
+    // A lira cost with no rate to weigh the price against it gives no margin, never a margin of nought.
+    [2, null, 15_000, null, null, null],
+    [null, 1, null, null, 100, null],
+    [2, null, null, null, 100, null],
+    // 65,500 pounds, with the $503.85 it was worth at 130 still stored: $409.38 at 160 over a cost of $300.
+    [503.85, 300, null, 6_550_000, 160, (409.38 - 300) / 409.38],
   ])(
-    'the margin of price %s over cost %s dollars / %s lira cents at rate %s is %s',
-    (price, costUsd, costSyp, rate, want) => {
-      expect(marginShare(price, costUsd, costSyp, null, rate)).toBe(want);
+    'the margin of price %s over cost %s dollars / %s lira cents, the price held as %s qirsh, at rate %s is %s',
+    (price, costUsd, costSyp, priceSyp, rate, want) => {
+      const got = marginShare(price, costUsd, costSyp, priceSyp, rate);
+      if (want === null) expect(got).toBeNull();
+      else expect(got).toBeCloseTo(want, 12);
     },
   );
 

@@ -2,6 +2,7 @@
 // actions of the highlighted entry with their own filter.
 import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '@nolva/i18n';
+import { marginPercent } from '@nolva/app-core/prices';
 import { Kbd, Meter, cn, shortId } from '@nolva/kit';
 import { Money, MoneyCents, useFmt } from '@nolva/ui';
 import type { Act, Item, Preview } from './model';
@@ -123,7 +124,10 @@ function Row({ label, children, tone }: { label: string; children: React.ReactNo
   );
 }
 
-/** The margin of a price over its cost, as a share of the price; null when the cost is unknown. */
+/**
+ * The margin of a price over its cost, as a share of the price; null when the cost is unknown. The catalogue's one
+ * margin rule: a price held in pounds weighed at its pounds, a lira cost against the price's pounds at the rate.
+ */
 export function marginShare(
   priceUsd: number | null,
   costUsd: number | null,
@@ -131,13 +135,9 @@ export function marginShare(
   priceSypCents: number | null,
   rate: number | null,
 ): number | null {
-  if (costSypCents !== null && priceUsd !== null && priceUsd > 0) {
-    if (!rate || rate <= 0) return 0;
-    const sell = priceSypCents ?? priceUsd * rate * 100;
-    return sell > 0 ? (sell - costSypCents) / sell : 0;
-  }
-  if (costUsd !== null && priceUsd !== null && priceUsd > 0) return (priceUsd - costUsd) / priceUsd;
-  return null;
+  if (priceUsd === null) return null;
+  const percent = marginPercent({ sellUsd: priceUsd, sellSypCents: priceSypCents, costUsd, costSypCents, rate });
+  return percent === null ? null : percent / 100;
 }
 
 export function PreviewBody({ preview }: { preview: Preview }) {
