@@ -32,3 +32,25 @@ export const nabeDelivers = (engine: MockEngine) =>
     branchId: DEMO_SHOP.branchId,
     lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
   });
+
+/** Al-Nabe's statement of three lines: the delivery of tea, two of them sent back, and 5 dollars paid; answers the receipt. */
+export async function nabeStatement(engine: MockEngine): Promise<Row> {
+  const receipt = await nabeDelivers(engine);
+  await asOwner(engine, 'POST', '/v1/purchasing/returns', {
+    supplierId: NABE,
+    goodsReceiptId: receipt.id,
+    reason: null,
+    exchangeRateSyp: null,
+    lines: [{ productId: TEA, quantity: 2 }],
+  });
+  await asOwner(engine, 'POST', '/v1/purchasing/payments', {
+    supplierId: NABE,
+    amountUsd: 5,
+    exchangeRateSyp: DEMO_SHOP.rate,
+    method: 0,
+    purchaseOrderId: null,
+    note: null,
+    fromRegisterId: null,
+  });
+  return receipt;
+}

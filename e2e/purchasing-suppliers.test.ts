@@ -10,9 +10,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
-import { asOwner, mockPost, NABE, nabeDelivers, TEA } from './buyingEngine.js';
+import { asOwner, mockPost, NABE, nabeStatement } from './buyingEngine.js';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { publishRows } from './seams.mjs';
@@ -40,23 +40,7 @@ describe('suppliers and what is owed, at the till', () => {
     ]);
     await asOwner(engine, 'POST', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN });
     await asOwner(engine, 'POST', `/v1/products/${LABNEH}/preferred-supplier`, { supplierId: NABE });
-    const receipt = await nabeDelivers(engine);
-    await asOwner(engine, 'POST', '/v1/purchasing/returns', {
-      supplierId: NABE,
-      goodsReceiptId: receipt.id,
-      reason: null,
-      exchangeRateSyp: null,
-      lines: [{ productId: TEA, quantity: 2 }],
-    });
-    await asOwner(engine, 'POST', '/v1/purchasing/payments', {
-      supplierId: NABE,
-      amountUsd: 5,
-      exchangeRateSyp: DEMO_SHOP.rate,
-      method: 0,
-      purchaseOrderId: null,
-      note: null,
-      fromRegisterId: null,
-    });
+    await nabeStatement(engine);
   });
 
   it('lists the suppliers with the total owed; a new supplier with a taken name warns and is still added, opening its sheet', async () => {

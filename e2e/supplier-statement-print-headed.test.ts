@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pdfTool } from '../packages/features/today/src/pdf/pdfTools';
-import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
-import { asOwner, NABE, nabeDelivers, TEA } from './buyingEngine.js';
+import { nabeStatement } from './buyingEngine.js';
 import { headedRuns } from './display.js';
 import { headedTillWithLp } from './headedTill.js';
 import { signInAs, toPlace } from './screens.js';
@@ -21,23 +20,7 @@ describe.runIf(headedRuns)('a supplier’s printed statement at the till', () =>
   it('sends the statement to lp oldest first, in both languages, with the balance it closes on', async () => {
     const { till, engine } = printing.headed;
     const { page } = till;
-    const receipt = await nabeDelivers(engine);
-    await asOwner(engine, 'POST', '/v1/purchasing/returns', {
-      supplierId: NABE,
-      goodsReceiptId: receipt.id,
-      reason: null,
-      exchangeRateSyp: null,
-      lines: [{ productId: TEA, quantity: 2 }],
-    });
-    await asOwner(engine, 'POST', '/v1/purchasing/payments', {
-      supplierId: NABE,
-      amountUsd: 5,
-      exchangeRateSyp: DEMO_SHOP.rate,
-      method: 0,
-      purchaseOrderId: null,
-      note: null,
-      fromRegisterId: null,
-    });
+    await nabeStatement(engine);
 
     await page.setViewportSize({ width: 1366, height: 900 });
     await signInAs(page, 'owner');

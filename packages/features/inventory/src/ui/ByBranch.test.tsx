@@ -6,6 +6,7 @@ import { AuthContext } from '@nolva/api-client/auth';
 import { ShellContext } from '@nolva/kit';
 import { installDomShims, Providers } from '@nolva/kit/testing';
 import { ByBranch } from './ByBranch';
+import { downloaded } from './csv.test-helper';
 
 installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
@@ -174,12 +175,8 @@ describe('stock by branch', () => {
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
     expect(levelAsks().at(-1)).toEqual({ page: '1', pageSize: '200', categoryId: 'drinks' });
-    const [name, csv] = download.mock.calls[0]! as [string, string];
+    const { name, lines } = downloaded(download);
     expect(name).toBe('nolva_stock_by_branch.csv');
-    const lines = csv
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split(/\r?\n/);
     expect(lines[0]).toBe('"Product","SKU","Main","Harbour","Souk (closed)","Total","Low at"');
     expect(lines.slice(1).sort()).toEqual([
       '"Rice","SKU-rice","8","7","0","15","5"',

@@ -8,6 +8,7 @@ import { ShellContext } from '@nolva/kit';
 import { installDomShims, Providers } from '@nolva/kit/testing';
 import type { StockMovement } from '../domain/inventoryRecords';
 import { Movements } from './Movements';
+import { downloaded } from './csv.test-helper';
 
 installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
@@ -182,12 +183,8 @@ describe('the movements list', () => {
     page('/stock/movements');
     await screen.findByText('Item sale');
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
-    const [name, csv] = download.mock.calls[0]! as [string, string];
+    const { name, lines } = downloaded(download);
     expect(name).toBe('stock_movements_export.csv');
-    const lines = csv
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split(/\r?\n/);
     expect(lines[0]).toBe(
       '"Id","Product","Branch","Type","Quantity","Date","Reference","By","Notes","Cost before ($)","Cost after ($)"',
     );

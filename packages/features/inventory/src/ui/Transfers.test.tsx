@@ -8,6 +8,7 @@ import { ShellContext, useBranchScope } from '@nolva/kit';
 import { installDomShims, Providers } from '@nolva/kit/testing';
 import type { Transfer, TransferLine } from '../domain/stockRecords';
 import { Transfers } from './Transfers';
+import { downloaded } from './csv.test-helper';
 
 const download = vi.hoisted(() => vi.fn());
 vi.mock('@nolva/kit', async (real) => ({
@@ -141,12 +142,8 @@ describe('the transfers page', () => {
     await screen.findByText('TR-p1');
     await waitFor(() => expect(screen.queryByText('TR-d1')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
-    const [name, csv] = download.mock.calls[0]! as [string, string];
+    const { name, lines } = downloaded(download);
     expect(name).toBe('nolva_stock_transfers.csv');
-    const lines = csv
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split(/\r?\n/);
     expect(lines[0]).toBe(
       '"Reference","Sent","From","To","Status","Received at","Product","Sent","Received","On the way","Back to sender"',
     );

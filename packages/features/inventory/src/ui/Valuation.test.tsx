@@ -11,6 +11,7 @@ import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import type { StockPosition, StockPositionLine } from '../domain/inventoryRecords';
 import { Valuation } from './Valuation';
+import { downloaded } from './csv.test-helper';
 
 installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
@@ -143,12 +144,8 @@ describe('the stock valuation', () => {
     page('/stock/valuation');
     await screen.findByText('Item a');
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
-    const [name, csv] = download.mock.calls[0]! as [string, string];
+    const { name, lines } = downloaded(download);
     expect(name).toBe('nolva_stock_valuation.csv');
-    const lines = csv
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split(/\r?\n/);
     expect(lines[0]).toBe(
       '"Product","SKU","On the shelf","Price ($)","Average cost ($)","Buy-again cost ($)","Markup now (%)","Value at cost ($)","Value at buy-again cost ($)"',
     );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TENDER } from '@nolva/app-core';
+import { saleLine } from './sale.test-helper';
 import type { SaleDetail, SaleLine } from './saleRecords';
 import {
   chosenRefund,
@@ -28,23 +29,7 @@ import {
 
 const en = (_ar: string, english: string) => english;
 
-function line(over: Partial<SaleLine> = {}): SaleLine {
-  return {
-    saleItemId: 'L1',
-    productId: 'P1',
-    productName: 'أرز',
-    productNameEn: 'Rice',
-    unitOfMeasure: 0,
-    quantitySold: 2,
-    quantityReturned: 0,
-    quantityReturnable: 2,
-    unitPriceUsdCents: 500,
-    unitPriceSypCents: 6_000_000,
-    paidUsdCents: 1000,
-    paidSypCents: 12_000_000,
-    ...over,
-  };
-}
+const line = (over: Partial<SaleLine> = {}) => saleLine({ productName: 'أرز', productNameEn: 'Rice', ...over });
 
 function sale(over: Partial<SaleDetail> = {}): SaleDetail {
   return {

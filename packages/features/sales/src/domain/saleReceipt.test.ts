@@ -1,37 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { makeFmt } from '@nolva/ui';
-import type { SaleDetail } from './saleRecords';
+import { twoTeas } from './sale.test-helper';
 import { moneyMarkup, paperLengthMm, receiptDocument, receiptModel, type ReceiptInputs } from './saleReceipt';
 
 const en = (_ar: string, english: string) => english;
 const ar = (arabic: string) => arabic;
-const SALE: SaleDetail = {
-  id: 'abcd1234-0000-0000-0000-000000000000',
-  createdAt: '2027-01-01T08:00:00Z',
-  status: 0,
-  totalUsdCents: 1000,
-  totalSypCents: 12_000_000,
-  exchangeRateSyp: 12000,
-  paymentMethod: 0,
-  isReturnable: true,
-  verificationCode: 'm7k3qx2v8pdn',
-  lines: [
-    {
-      saleItemId: 'L1',
-      productId: 'P1',
-      productName: 'شاي',
-      productNameEn: 'Tea',
-      unitOfMeasure: 0,
-      quantitySold: 2,
-      quantityReturned: 0,
-      quantityReturnable: 2,
-      unitPriceUsdCents: 500,
-      unitPriceSypCents: 6_000_000,
-      paidUsdCents: 1000,
-      paidSypCents: 12_000_000,
-    },
-  ],
-};
+const SALE = twoTeas({ verificationCode: 'm7k3qx2v8pdn' });
 const inputs = (over: Partial<ReceiptInputs> = {}): ReceiptInputs => ({
   sale: SALE,
   currency: 'SYP',

@@ -11,6 +11,7 @@ import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
 import { saleLookupsOf } from '../application/lookups';
 import { useReturnForm } from '../application/returnForm';
+import { twoTeas } from '../domain/sale.test-helper';
 import type { SaleDetail } from '../domain/saleRecords';
 import { ReturnItemsDialog } from './ReturnItemsDialog';
 import { SaleFooter } from './SaleFooter';
@@ -42,32 +43,7 @@ const fake = vi.hoisted(() => ({
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
 vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<object>()), default: fake }));
 
-const SALE: SaleDetail = {
-  id: 'abcd1234-0000-0000-0000-000000000000',
-  createdAt: '2026-12-31T10:00:00Z',
-  status: 0,
-  totalUsdCents: 1000,
-  totalSypCents: 12_000_000,
-  exchangeRateSyp: 12000,
-  paymentMethod: 5,
-  isReturnable: true,
-  lines: [
-    {
-      saleItemId: 'L1',
-      productId: 'P1',
-      productName: 'شاي',
-      productNameEn: 'Tea',
-      unitOfMeasure: 0,
-      quantitySold: 2,
-      quantityReturned: 0,
-      quantityReturnable: 2,
-      unitPriceUsdCents: 500,
-      unitPriceSypCents: 6_000_000,
-      paidUsdCents: 1000,
-      paidSypCents: 12_000_000,
-    },
-  ],
-};
+const SALE = twoTeas({ createdAt: '2026-12-31T10:00:00Z', paymentMethod: 5 });
 
 function Host({ kind }: { kind: 'void' | 'return' }) {
   const [open, setOpen] = useState(true);
