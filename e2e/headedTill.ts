@@ -12,6 +12,8 @@ export interface HeadedTill {
   display: Display;
   engine: MockEngine;
   till: Till;
+  /** The till's own folder (its profile, its downloads on their way). */
+  userData: string;
   windowId: string;
   /** xdotool's arguments, pressed into the till's window once it has the focus. */
   keys(...args: string[]): void;
@@ -32,9 +34,10 @@ export async function startHeadedTill(
 ): Promise<HeadedTill> {
   const display = await startDisplay();
   const engine = await startMockEngine(engineOptions);
+  const userData = newUserData();
   const till = await launchTill({
     ...(appDir ? { appDir } : {}),
-    userData: newUserData(),
+    userData,
     engine,
     waitFor: 'h1',
     env: { ...env, NOLVA_HEADLESS: '0', DISPLAY: display.name },
@@ -48,6 +51,7 @@ export async function startHeadedTill(
     display,
     engine,
     till,
+    userData,
     windowId,
     keys,
     scan: (code, end = 'Return') => keys('type', '--delay', '0', `${code}${end === 'Tab' ? '\t' : '\n'}`),

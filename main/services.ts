@@ -17,6 +17,7 @@ import type { AppInfo, PaperDrawer, ShellWindow } from './shell/types.js';
 import { showDeskNotice } from './shell/deskNotice.js';
 import { downloadFolder } from './adapters/downloads.js';
 import { EngineFiles } from './application/engineFiles.js';
+import { keepPageFile } from './application/pageFiles.js';
 
 export interface ServiceContext {
   app: AppInfo;
@@ -98,6 +99,9 @@ export function registerServices(ctx: ServiceContext): Services {
   });
   handle('file:save', (_sender, ask) => files.save(ask));
   handle('file:cancel', (_sender, id) => files.cancel(id));
+  handle('file:keep', (_sender, file) =>
+    keepPageFile(file, downloadFolder(process.env, os.homedir()), (line) => process.stderr.write(`${line}\n`)),
+  );
   onStop(async () => files.cancelAll());
 
   // The last shop's file opens as the till starts (below, connecting nothing); any other at its sign-in.

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { bridge, hasBridge } from './platform/bridge';
+import { keepPageFilesInTill } from './platform/pageFiles';
 import { mountTill } from './shell/entry';
 
 // The version in a corner; the shell's end-to-end tests wait for the entry and its version.
@@ -18,4 +19,5 @@ function Version() {
   ) : null;
 }
 
+keepPageFilesInTill();
 mountTill(document.getElementById('root')!, <Version />);

@@ -30,7 +30,7 @@ function fakeTransport() {
 describe('the bridge script', () => {
   it('speaks the contract’s channel list and uses every channel', () => {
     expect(CHANNELS).toEqual(Channels);
-    expect(Object.keys(Channels)).toHaveLength(54);
+    expect(Object.keys(Channels)).toHaveLength(55);
     const source = readFileSync(new URL('./bridgeScript.ts', import.meta.url), 'utf8');
     const body = source.slice(source.indexOf('export function createBridge'));
     const unused = Object.keys(CHANNELS).filter((k) => !body.includes(`C.${k}`));

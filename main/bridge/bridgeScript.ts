@@ -152,6 +152,7 @@ export function createBridge(t: Transport): TillBridge {
     files: {
       save: (ask) => call(C.fileSave, ask),
       cancel: (id) => call(C.fileCancel, id),
+      keep: (file) => call(C.fileKeep, file),
     },
   };
 }

@@ -224,7 +224,20 @@ export type EngineFileAnswer =
   | { kind: 'cut' }
   | { kind: 'unsaved'; reason: string };
 
-/** Every channel of the bridge: 48 calls and 5 events. */
+/**
+ * A file the page made (a list's CSV), handed to the main process to keep in
+ * the downloads folder under `name`, its bytes in base64; the browser's own
+ * download, and the bubble it draws at the screen's edge, is never asked for.
+ */
+export interface PageFile {
+  name: string;
+  base64: string;
+}
+
+/** Kept under `name` (which may carry a number when one of its name was there already), or not writable here. */
+export type PageFileAnswer = { kind: 'saved'; name: string; bytes: number } | { kind: 'unsaved'; reason: string };
+
+/** Every channel of the bridge: 49 calls and 5 events. */
 export const Channels = {
   updatePending: 'update:pending',
   updateInstall: 'update:install',
@@ -280,6 +293,7 @@ export const Channels = {
   displayTest: 'display:test',
   fileSave: 'file:save',
   fileCancel: 'file:cancel',
+  fileKeep: 'file:keep',
 } as const;
 
 export type ChannelName = (typeof Channels)[keyof typeof Channels];
@@ -337,6 +351,7 @@ export interface CallMap {
   'file:save': [[ask: EngineFileAsk], EngineFileAnswer];
   /** Stops a save that runs; its part written so far is removed. */
   'file:cancel': [[id: number], void];
+  'file:keep': [[file: PageFile], PageFileAnswer];
 }
 
 /** Each event channel's payload, sent by the main process to the screens. */
@@ -453,5 +468,6 @@ export interface TillBridge {
   files: {
     save(ask: EngineFileAsk): Promise<EngineFileAnswer>;
     cancel(id: number): Promise<void>;
+    keep(file: PageFile): Promise<PageFileAnswer>;
   };
 }

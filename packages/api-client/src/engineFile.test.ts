@@ -21,7 +21,7 @@ let engine: MockEngine;
 let api: ApiClient;
 let dir: string;
 let asks: EngineFileAsk[];
-let files: TillBridge['files'];
+let files: Pick<TillBridge['files'], 'save' | 'cancel'>;
 const range = { from: '2020-01-01T00:00:00.000Z', to: '2020-12-31T00:00:00.000Z' };
 
 const mock = (route: string, body: unknown) =>

@@ -5,7 +5,7 @@
 import type { EngineFileAnswer, TillBridge } from '@shared/bridge/contract';
 import api, { UNSENT_HEADER, type ApiClient, type Params, type Transport } from './http';
 
-type Files = TillBridge['files'];
+type Files = Pick<TillBridge['files'], 'save' | 'cancel'>;
 
 /** A file the till could not keep: cut off before its end, or not writable here. Nothing of it is on disk. */
 export class FileNotKept extends Error {

@@ -235,6 +235,7 @@ export {
   csvOfLines,
   downloadCsv,
   downloadBlob,
+  keepFilesWith,
   listWindow,
   stackTable,
   type CsvCell,

@@ -24,7 +24,19 @@ export function csvOfLines(lines: readonly string[]): string {
   return '\uFEFF' + lines.join('\n');
 }
 
+/** Where a file made on the page goes instead of the browser's own download, when the app at its root names one. */
+let keeper: ((fileName: string, blob: Blob) => void) | null = null;
+
+/** The till keeps the files its pages make through its own road; a plain browser downloads them. */
+export function keepFilesWith(keep: ((fileName: string, blob: Blob) => void) | null): void {
+  keeper = keep;
+}
+
 export function downloadBlob(fileName: string, blob: Blob): void {
+  if (keeper) {
+    keeper(fileName, blob);
+    return;
+  }
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
