@@ -138,6 +138,25 @@ describe('the stock valuation', () => {
     },
   );
 
+  it('sorts by price a product held in pounds at its pounds today, not the dollars the engine kept', async () => {
+    const user = userEvent.setup();
+    // Beans: 65,500 pounds, $409.38 at 160, though the $503.85 of 130 is still sent; tea: $450.
+    position = {
+      ...position,
+      exchangeRateSyp: 160,
+      lines: [
+        line('tea', { sellPriceUsd: 450 }),
+        line('beans', { sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 }),
+      ],
+    };
+    page('/stock/valuation', false);
+    await screen.findByRole('row', { name: /Item beans/ });
+    await user.click(screen.getByRole('button', { name: /^Price/ }));
+    const order = () =>
+      screen.getAllByRole('row', { name: /Item (tea|beans)/ }).map((r) => /Item (tea|beans)/.exec(r.textContent!)![1]);
+    expect(order()).toEqual(['beans', 'tea']);
+  });
+
   it('exports dollars to the cent whatever the lead money, and says the file holds only the first lines', async () => {
     const user = userEvent.setup();
     position = { ...position, lines: [line('a', { sellPriceUsd: 4.005, averageCostUsd: 5 })] };

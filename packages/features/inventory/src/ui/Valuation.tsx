@@ -65,9 +65,11 @@ export function Valuation() {
     return displayName((lang === 'en' ? l.name || l.nameAr : l.nameAr || l.name) ?? '');
   };
   const unitOf = (l: StockPositionLine) => productOf(l)?.unitOfMeasure ?? 0;
+  const heldPounds = (l: StockPositionLine) => l.sellPriceSypCents ?? productOf(l)?.sellPriceSypCents ?? null;
+  const priceUsd = (l: StockPositionLine) => priceInEither(l.sellPriceUsd, heldPounds(l), rate).usd;
   const price = (l: StockPositionLine) => {
-    const held = l.sellPriceSypCents ?? productOf(l)?.sellPriceSypCents ?? null;
-    return lead(priceInEither(l.sellPriceUsd, held, rate).usd, rate, false, held === null ? null : held / 100);
+    const held = heldPounds(l);
+    return lead(priceUsd(l), rate, false, held === null ? null : held / 100);
   };
   const part = p ? partOfShelf(p) : null;
   const partWords =
@@ -76,7 +78,7 @@ export function Valuation() {
       `الأرقام لأول ${fmt.digits(String(part.shown))} من ${fmt.digits(String(part.total))} منتجاً على الرف.`,
       `The figures cover the first ${fmt.digits(String(part.shown))} of ${fmt.digits(String(part.total))} products on the shelf.`,
     );
-  const columns = valuationColumns({ t, fmt, shownName, unitOf, money, price });
+  const columns = valuationColumns({ t, fmt, shownName, unitOf, money, price, priceUsd });
 
   const exportValuation = (lines: StockPositionLine[]) => {
     downloadCsv('nolva_stock_valuation.csv', toCsv(valuationCsv(t, lines, shownName, rate)));

@@ -27,6 +27,8 @@ export interface ValuationColumnsSetup {
   money: (usd: number) => string;
   /** A line's selling price in the shop's lead money: a price held in pounds as those pounds. */
   price: (l: StockPositionLine) => string;
+  /** A line's selling price in dollars now, as the list is sorted by it: a price held in pounds at today's rate. */
+  priceUsd: (l: StockPositionLine) => number;
 }
 
 export function valuationColumns({
@@ -36,6 +38,7 @@ export function valuationColumns({
   unitOf,
   money,
   price,
+  priceUsd,
 }: ValuationColumnsSetup): ColumnDef<StockPositionLine>[] {
   return [
     {
@@ -63,7 +66,7 @@ export function valuationColumns({
     },
     {
       id: 'price',
-      accessorFn: (l) => l.sellPriceUsd,
+      accessorFn: priceUsd,
       header: t('سعر البيع', 'Price'),
       meta: { label: t('سعر البيع', 'Price'), align: 'figure' },
       cell: ({ row }) => <Num>{price(row.original)}</Num>,
