@@ -164,6 +164,11 @@ export interface InvoiceableSale {
 }
 
 const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
+const movementKind = (type: unknown): MovementKind =>
+  type === 'CreditGiven' || type === 'PaymentReceived' ? type : 'Adjustment';
+/** A payload's list, each entry read as a record and frozen. */
+const listRead = <T>(raw: unknown, read: (entry: Json) => T): readonly T[] =>
+  Object.freeze(listOf(raw).map((entry) => Object.freeze(read(record(entry)))));
 const text = (value: unknown): string => textOf(value) ?? '';
 const oneOf = <T extends string>(list: readonly T[], value: unknown): T | null =>
   (list as readonly unknown[]).includes(value) ? (value as T) : null;
@@ -194,18 +199,13 @@ export function readTradeLink(raw: unknown): TradeLink {
 
 const readInvoice = (p: Json): InvoicePayload =>
   Object.freeze({
-    lines: Object.freeze(
-      listOf(p.lines).map((raw) => {
-        const l = record(raw);
-        return Object.freeze({
-          sku: text(l.sku),
-          description: text(l.description),
-          quantity: numberOf(l.quantity),
-          lineTotalUsdCents: numberOf(l.lineTotalUsdCents),
-          lineTotalSypCents: numberOf(l.lineTotalSypCents),
-        });
-      }),
-    ),
+    lines: listRead(p.lines, (l) => ({
+      sku: text(l.sku),
+      description: text(l.description),
+      quantity: numberOf(l.quantity),
+      lineTotalUsdCents: numberOf(l.lineTotalUsdCents),
+      lineTotalSypCents: numberOf(l.lineTotalSypCents),
+    })),
     totalUsdCents: numberOf(p.totalUsdCents),
     totalSypCents: numberOf(p.totalSypCents),
     orderDiscountUsdCents: numberOf(p.orderDiscountUsdCents),
@@ -217,12 +217,11 @@ const readInvoice = (p: Json): InvoicePayload =>
 const readOrder = (p: Json): OrderPayload =>
   Object.freeze({
     orderNumber: text(p.orderNumber),
-    lines: Object.freeze(
-      listOf(p.lines).map((raw) => {
-        const l = record(raw);
-        return Object.freeze({ sku: text(l.sku), description: text(l.description), quantity: numberOf(l.quantity) });
-      }),
-    ),
+    lines: listRead(p.lines, (l) => ({
+      sku: text(l.sku),
+      description: text(l.description),
+      quantity: numberOf(l.quantity),
+    })),
     expectedAt: textOf(p.expectedAt),
     note: textOf(p.note),
     invoiceReference: textOf(p.invoiceReference),
@@ -240,18 +239,13 @@ const readNotice = (p: Json): PaymentNoticePayload =>
 
 const readReceipt = (p: Json): ReceiptPayload =>
   Object.freeze({
-    lines: Object.freeze(
-      listOf(p.lines).map((raw) => {
-        const l = record(raw);
-        return Object.freeze({
-          sku: text(l.sku),
-          description: text(l.description),
-          quantityInvoiced: numberOf(l.quantityInvoiced),
-          quantityReceived: numberOf(l.quantityReceived),
-          quantityShort: numberOf(l.quantityShort),
-        });
-      }),
-    ),
+    lines: listRead(p.lines, (l) => ({
+      sku: text(l.sku),
+      description: text(l.description),
+      quantityInvoiced: numberOf(l.quantityInvoiced),
+      quantityReceived: numberOf(l.quantityReceived),
+      quantityShort: numberOf(l.quantityShort),
+    })),
   });
 
 const readStatement = (p: Json): StatementPayload =>
@@ -260,18 +254,12 @@ const readStatement = (p: Json): StatementPayload =>
     balanceUsdCents: numberOf(p.balanceUsdCents),
     balanceSypCents: numberOf(p.balanceSypCents),
     exchangeRateSyp: numberOf(p.exchangeRateSyp),
-    movements: Object.freeze(
-      listOf(p.movements).map((raw) => {
-        const m = record(raw);
-        const type: MovementKind = m.type === 'CreditGiven' || m.type === 'PaymentReceived' ? m.type : 'Adjustment';
-        return Object.freeze({
-          type,
-          at: textOf(m.at),
-          amountUsdCents: numberOf(m.amountUsdCents),
-          amountSypCents: numberOf(m.amountSypCents),
-        });
-      }),
-    ),
+    movements: listRead(p.movements, (m) => ({
+      type: movementKind(m.type),
+      at: textOf(m.at),
+      amountUsdCents: numberOf(m.amountUsdCents),
+      amountSypCents: numberOf(m.amountSypCents),
+    })),
   });
 
 export function readEnvelope(raw: unknown): TradeEnvelope {
