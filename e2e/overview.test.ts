@@ -303,7 +303,8 @@ describe('the overview at the till', () => {
     await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
     await new Promise((r) => setTimeout(r, 1200));
     await toPlace(page, 'Control+Digit1', 'نظرة عامة');
-    const steps = page.getByTestId('first-steps');
+    // Read once the products, branches and staff they tick are in: before that no step is done.
+    const steps = page.locator('[data-testid="first-steps"][aria-busy="false"]');
     await steps.waitFor({ timeout: 20_000 });
     await expect(
       steps.locator('[data-step="products"]').getByRole('link', { name: 'إضافة المنتجات' }).count(),
