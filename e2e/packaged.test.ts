@@ -105,7 +105,8 @@ beforeAll(async () => {
     res.writeHead(200).end(readFileSync(file));
   });
   await new Promise<void>((r) => feedServer.listen(feedPort, '127.0.0.1', r));
-}, 240_000);
+  // Staging and compressing both installers takes over five minutes on a loaded machine: the bound only catches a hang.
+}, 900_000);
 
 afterAll(async () => {
   await new Promise((r) => (feedServer ? feedServer.close(r) : r(null)));
