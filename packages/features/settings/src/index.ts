@@ -51,13 +51,7 @@ export {
 export { useStaffNames } from './application/staffNames';
 export * from './application/useCases';
 // One live-rate reader, for the settings and the header's chip alike.
-export {
-  ExchangeRateUnavailableError,
-  RATE_PROVIDERS,
-  fetchLiveExchangeRate,
-  rateFetchFailure,
-  type LiveRate,
-} from '@nolva/api-client/rates';
+export { ExchangeRateUnavailableError, RATE_PROVIDERS, rateFetchFailure, type LiveRate } from '@nolva/api-client/rates';
 export {
   mayEdit,
   mayOnlyRead,

@@ -1,6 +1,6 @@
 // The writes the settings pages take, each through an accessor of its own, so
 // a page names the one thing it does and a test can hand it another.
-import { saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } from '@nolva/api-client/rates';
+import { saveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } from '@nolva/api-client/rates';
 import {
   saveDebtReminders,
   saveDefaultCreditLimit,
@@ -45,5 +45,5 @@ export {
   useUpdateUser,
 } from '@nolva/features/team';
 
-const rateCalls = Object.freeze({ saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE });
+const rateCalls = Object.freeze({ saveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE });
 export const useRateCalls = () => rateCalls;
