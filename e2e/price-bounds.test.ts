@@ -80,7 +80,7 @@ describe('figures past what a shop sells', () => {
       await page.getByRole('searchbox').fill('مياه');
       await page.getByRole('option', { name: /مياه بقين/ }).click();
       await line(n).getByRole('radio', { name: 'بالعبوات' }).click();
-      await line(n).getByLabel('عدد شرينك ٦').fill(shrinks);
+      await line(n).getByLabel('عدد شرينك 6').fill(shrinks);
       await line(n).getByLabel('كلفة الوحدة', { exact: true }).fill('2');
     };
     const send = dialog.getByRole('button', { name: 'إرسال الطلب' });
@@ -96,7 +96,7 @@ describe('figures past what a shop sells', () => {
     expect(await line(1).getByText('كمية غير معقولة. تحقق من الرقم.').count()).toBe(1);
 
     // 50,000 shrinks twice: each line $600,000, the two $1,200,000.
-    await line(1).getByLabel('عدد شرينك ٦').fill('50000');
+    await line(1).getByLabel('عدد شرينك 6').fill('50000');
     await dialog.getByRole('button', { name: 'منتج آخر' }).click();
     await water(2, '50000');
     await send.click();
@@ -109,7 +109,7 @@ describe('figures past what a shop sells', () => {
     expect(ordersSent(engine)).toBe(before);
 
     // Within the bound it goes.
-    await line(2).getByLabel('عدد شرينك ٦').fill('30000');
+    await line(2).getByLabel('عدد شرينك 6').fill('30000');
     expect(await dialog.getByRole('alert').count()).toBe(0);
     await send.click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });

@@ -16,7 +16,7 @@ const SHRINK = idOf('pack:water:6');
 describe('a receipt in packs', () => {
   const suite = tillOnEngine({ waitFor: 'h1' });
 
-  it('reads “2 × شرينك ٦ من 6” on the order, and on its receipt', async () => {
+  it('reads “2 × شرينك 6 من 6” on the order, and on its receipt', async () => {
     const { page } = suite.till;
     await page.setViewportSize({ width: 1366, height: 900 });
     await signInAs(page, 'owner');
@@ -35,7 +35,7 @@ describe('a receipt in packs', () => {
     await page.locator('tr', { hasText: reference }).click();
     const order = page.getByRole('dialog', { name: new RegExp(`طلب شراء\\s*${reference}`) });
     await order.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
-    const packs = /2 × شرينك ٦ من 6/;
+    const packs = /2 × شرينك 6 من 6/;
     // The pack's name and size come with the catalogue, which on a busy machine may answer after the order.
     await expect.poll(() => order.innerText(), { timeout: 20_000 }).toMatch(packs);
 
@@ -43,7 +43,7 @@ describe('a receipt in packs', () => {
     const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
     await form.locator('#receive-branch').click();
     await page.getByRole('option', { name: SECOND_BRANCH.nameAr }).click();
-    await form.getByLabel('عدد شرينك ٦').fill('2');
+    await form.getByLabel('عدد شرينك 6').fill('2');
     await form.getByRole('button', { name: 'استلام', exact: true }).click();
     const receipt = page.getByRole('dialog', { name: /GR-/ });
     await receipt.waitFor({ timeout: 20_000 });

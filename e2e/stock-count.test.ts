@@ -73,7 +73,7 @@ describe('the back office’s stock count', () => {
 
     await page.getByRole('button', { name: 'عدّ مياه بقين بالعبوات' }).click();
     const packs = page.getByRole('dialog').filter({ hasText: 'اكتب ما على الرف من كل عبوة' });
-    await packs.getByRole('textbox', { name: 'عدد شرينك ٦' }).fill('2');
+    await packs.getByRole('textbox', { name: 'عدد شرينك 6' }).fill('2');
     await packs.getByRole('textbox', { name: /مفرّقة/ }).fill('1');
     await packs.getByRole('button', { name: 'اعتمد العدّ' }).click();
     await expect.poll(() => countBox(page, 'مياه بقين').inputValue()).toBe('13');

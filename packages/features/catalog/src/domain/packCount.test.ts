@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNIT_OF_MEASURE } from '@nolva/app-core';
+import { readPack } from './records';
 import {
   cheaperUnitPrice,
   countedPacks,
@@ -11,6 +12,7 @@ import {
   packCostSypCents,
   packCostUsd,
   packCountText,
+  namedCounts,
   splitIntoPacks,
   type PackLevel,
   type QuantityEntry,
@@ -157,5 +159,29 @@ describe('the words of a line counted in packs', () => {
     ['nothing counted in packs', { packs: 0, packSize: 12 }, en, null],
   ])('%s', (_, line, t, words) => {
     expect(packCountText(line, t, String)).toBe(words);
+  });
+});
+
+describe('a document’s packs named from the catalogue', () => {
+  const shrink = readPack({
+    id: 's',
+    level: 1,
+    name: 'شرينك ٦',
+    nameAr: 'شرينك ٦',
+    nameEn: 'Shrink of 6',
+    baseUnits: 6,
+  });
+  const box = readPack({ id: 'b', level: 2, name: 'علبة', baseUnits: 24 });
+  const counted = (packagingId: string | null, name?: string) => [
+    { packagingId, count: 2, ...(name === undefined ? {} : { name }) },
+  ];
+  it.each([
+    ['a pack of two names, in English', counted('s', 'شرينك ٦'), 'en', '2 × Shrink of 6 of 6'],
+    ['the same in Arabic, its digits Western', counted('s', 'شرينك ٦'), 'ar', '2 × شرينك 6 من 6'],
+    ['a pack of one name, in English, in its own direction', counted('b'), 'en', '2 × \u2068علبة\u2069 of 24'],
+    ['a pack the catalogue no longer holds keeps its kept name', counted('gone', 'كيس'), 'ar', '2 × كيس من 1'],
+  ])('%s', (_, line, lang, words) => {
+    const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+    expect(packCountText({ counted: namedCounts(line, [shrink, box], lang) }, t, String)).toBe(words);
   });
 });

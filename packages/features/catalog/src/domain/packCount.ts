@@ -6,6 +6,7 @@ import { allowsFractions, marginPercent } from '@nolva/app-core';
 import { readTypedFigure } from '@nolva/money';
 import { Decimal, type DecimalLike } from '@nolva/money/decimal';
 import type { CatalogueProduct, CataloguePack } from './records';
+import { packName } from './names';
 
 /** A line's quantity as typed, every figure kept as its text. */
 export interface QuantityEntry {
@@ -228,12 +229,15 @@ export function packCountText(
 }
 
 /**
- * A line's packs named and sized from the catalogue where the engine left them
- * out, so a document reads as its order does: "4 × علبة ١٢ من 12", never "4 × من 1".
+ * A line's packs named and sized from the catalogue, so a document reads as its
+ * order does: "4 × علبة 12 من 12", never "4 × من 1". A pack the catalogue holds
+ * is named in the screen's language; one it no longer holds keeps the name the
+ * engine kept.
  */
-export function namedCounts(counted: readonly PackCount[], packs: readonly CataloguePack[]): PackCount[] {
+export function namedCounts(counted: readonly PackCount[], packs: readonly CataloguePack[], lang: string): PackCount[] {
   return counted.map((c) => {
     const pack = c.packagingId ? packs.find((p) => p.id === c.packagingId) : undefined;
-    return { ...c, name: c.name || pack?.name || '', baseUnits: c.baseUnits ?? pack?.baseUnits ?? 1 };
+    const name = (pack && packName(pack, lang)) || c.name || '';
+    return { ...c, name, baseUnits: c.baseUnits ?? pack?.baseUnits ?? 1 };
   });
 }

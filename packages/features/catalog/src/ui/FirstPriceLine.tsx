@@ -9,7 +9,7 @@ import { Button, CountBox, MoneyBox, cn } from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
 import type { FirstPricesState, FirstPricesStore } from '../application/firstPricesStore';
-import { productName } from '../domain/names';
+import { packName, productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
 import { packPriceShown, typedCount, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
 
@@ -81,7 +81,7 @@ export function FirstPriceLine({
                 : fmt.syp(shown.sypCents / 100);
           return (
             <div key={k.id} className="text-xs text-muted-fg">
-              {`${k.name} (${fmt.num(k.baseUnits)} ${unit}): `}
+              {`${packName(k, lang)} (${fmt.num(k.baseUnits)} ${unit}): `}
               {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}{' '}
               <Button
                 type="button"

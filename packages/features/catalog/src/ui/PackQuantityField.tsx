@@ -10,6 +10,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import type { Decimal } from '@nolva/money/decimal';
 import { readFigureBox } from '@nolva/money';
+import { packName } from '../domain/names';
 import { hasPackSize, LOOSE, type PackLevel, type QuantityEntry } from '../domain/packCount';
 import type { CatalogueProduct } from '../domain/records';
 
@@ -114,9 +115,9 @@ export function PackQuantityField({
                 i === 0 ? firstId : undefined,
                 row.counts[l.id] ?? '',
                 (v) => onChange({ counts: { ...row.counts, [l.id]: v } }),
-                t(`عدد ${l.name}`, `Number of ${l.name}`),
+                t(`عدد ${packName(l, lang)}`, `Number of ${packName(l, lang)}`),
                 <>
-                  {l.name}{' '}
+                  {packName(l, lang)}{' '}
                   <span className="text-muted-fg">
                     × <Num>{l.baseUnits}</Num> {unit}
                   </span>

@@ -2,8 +2,8 @@
 // in dollars or lira) with the product's cost beside it, a guard against a
 // price that cannot be right, and the rule the product's cost follows after.
 import { costUsdFromLira } from '@nolva/app-core';
-import type { CatalogueProduct, PackLevel } from '@nolva/features/catalog';
-import { useT } from '@nolva/i18n';
+import { packName, type CatalogueProduct, type PackLevel } from '@nolva/features/catalog';
+import { useLocale, useT } from '@nolva/i18n';
 import { movementCostBox } from '../domain/movementForm';
 import { MoneyBox } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
@@ -56,12 +56,14 @@ export function MovementPriceField({
   unitCostUsd,
 }: MovementPriceFieldProps) {
   const t = useT();
+  const { lang } = useLocale();
   const fmt = useFmt();
   const costText = useCostText();
   const liraEntry = inLira && rate !== null;
   const perPack = levels.find((l) => l.id === costPer) ?? null;
+  const perName = perPack ? packName(perPack, lang) : '';
   const priceLabel = perPack
-    ? t(`سعر شراء ${perPack.name} (اختياري)`, `Purchase price per ${perPack.name} (optional)`)
+    ? t(`سعر شراء ${perName} (اختياري)`, `Purchase price per ${perName} (optional)`)
     : t('سعر شراء الوحدة (اختياري)', 'Unit purchase price (optional)');
   return (
     <div className="flex flex-col gap-1">
@@ -78,7 +80,7 @@ export function MovementPriceField({
               <option value={BASE_UNIT}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
               {levels.map((l) => (
                 <option key={l.id} value={l.id}>
-                  {t(`لكل ${l.name}`, `per ${l.name}`)}
+                  {t(`لكل ${packName(l, lang)}`, `per ${packName(l, lang)}`)}
                 </option>
               ))}
             </select>

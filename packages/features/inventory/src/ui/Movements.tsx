@@ -112,7 +112,7 @@ export function Movements() {
   const movementPacks = (m: StockMovement, num: (n: number) => string) => {
     const counted = m.counted ?? [];
     const product = packProducts.data?.find((p) => p.id.toLowerCase() === m.productId.toLowerCase());
-    return packText({ counted: product ? namedCounts(counted, product.packagings ?? []) : counted }, num);
+    return packText({ counted: product ? namedCounts(counted, product.packagings ?? [], lang) : counted }, num);
   };
   const showsBranch = scope === null && shellBranches.length > 1;
   const columns = movementColumns({

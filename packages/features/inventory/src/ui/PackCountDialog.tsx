@@ -2,7 +2,7 @@
 // largest first, then the loose units; the total goes into the product's row.
 import { useState } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
-import { productName, useProduct, type CatalogueProduct } from '@nolva/features/catalog';
+import { packName, productName, useProduct, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import { readFigureBox } from '@nolva/money';
 import {
@@ -93,12 +93,12 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
             <label key={k.id} className="flex items-center gap-2">
               <CountBox
                 className="w-28"
-                aria-label={t(`عدد ${k.name}`, `Number of ${k.name}`)}
+                aria-label={t(`عدد ${packName(k, lang)}`, `Number of ${packName(k, lang)}`)}
                 value={packs[k.id] ?? ''}
                 onChange={(text) => setPacks((now) => ({ ...now, [k.id]: text }))}
               />
               <span>
-                {k.name} × <Num>{fmt.num(k.baseUnits)}</Num>
+                {packName(k, lang)} × <Num>{fmt.num(k.baseUnits)}</Num>
               </span>
             </label>
           ))}

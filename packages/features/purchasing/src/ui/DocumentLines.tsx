@@ -66,8 +66,9 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
           const pack = packCost(doc, line);
           const name = lang === 'en' && line.productNameEn ? line.productNameEn : line.productName;
           const packs = catalogue.byId.get(line.productId)?.packagings ?? [];
-          const counted = packWords(line.counted ? { ...line, counted: namedCounts(line.counted, packs) } : line, (n) =>
-            fmt.num(n),
+          const counted = packWords(
+            line.counted ? { ...line, counted: namedCounts(line.counted, packs, lang) } : line,
+            (n) => fmt.num(n),
           );
           return (
             <tr

@@ -3,9 +3,9 @@
 // cost money's toggle and the form's foot with its total.
 import { Plus, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { PackQuantityField, ProductPicker, type CatalogueProduct } from '@nolva/features/catalog';
+import { PackQuantityField, packName, ProductPicker, type CatalogueProduct } from '@nolva/features/catalog';
 import { Button, DialogFooter } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { Money } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
 import type { LineFigures, ReceiveLine, ReceiveTotals } from '../domain/receiving';
@@ -83,11 +83,19 @@ export function LineQuantity({
 }
 
 /** The cost box's label: per the pack the cost is typed for, or per unit. */
-export function CostLabel({ htmlFor, pack }: { htmlFor: string; pack: { readonly name: string } | null }) {
+export function CostLabel({
+  htmlFor,
+  pack,
+}: {
+  htmlFor: string;
+  pack: { readonly name: string; readonly nameAr?: string; readonly nameEn?: string | null } | null;
+}) {
   const t = useT();
+  const { lang } = useLocale();
+  const name = pack ? packName(pack, lang) : '';
   return (
     <label htmlFor={htmlFor} className="text-sm">
-      {pack ? t(`كلفة ${pack.name}`, `Cost per ${pack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+      {pack ? t(`كلفة ${name}`, `Cost per ${name}`) : t('كلفة الوحدة', 'Unit cost')}
     </label>
   );
 }

@@ -16,7 +16,7 @@ export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
   const inLira = orderTotalSyp(order) !== null;
   const packsIn = (item: PurchaseOrderItem, quantity: number) => {
     if (!item.counted || item.counted.length === 0 || quantity <= 0) return null;
-    const counted = namedCounts(item.counted, catalogue.byId.get(item.productId)?.packagings ?? []);
+    const counted = namedCounts(item.counted, catalogue.byId.get(item.productId)?.packagings ?? [], lang);
     return packText({ counted: splitIntoPacks(counted, quantity) }, figure);
   };
   return (
@@ -37,7 +37,7 @@ export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
           const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
           const ordered =
             item.counted && item.counted.length > 0
-              ? packText({ counted: namedCounts(item.counted, product?.packagings ?? []) }, figure)
+              ? packText({ counted: namedCounts(item.counted, product?.packagings ?? [], lang) }, figure)
               : null;
           const cell = (n: number, strong = false) => (
             <>
