@@ -11,6 +11,7 @@ export interface ReceiptCheckLine {
   quantity: number;
   packQuantity?: number | null;
   packName?: string | null;
+  packNameEn?: string | null;
   returnedQuantity: number;
   unitPriceUsdCents: number;
   unitPriceSypCents?: number | null;

@@ -4,6 +4,7 @@ import {
   formatReceiptCode,
   isReceiptCode,
   lineAmount,
+  packNote,
   refundCurrency,
   refundedCents,
   returnedShare,
@@ -212,5 +213,18 @@ describe('receipt codes', () => {
     ['AB12-CD34-EF5!', false],
   ])('%s reads as a code: %s', (text, yes) => {
     expect(isReceiptCode(text)).toBe(yes);
+  });
+});
+
+describe('a sold pack’s note', () => {
+  const t = (lang: string) => (ar: string, en: string) => (lang === 'en' ? en : ar);
+  it.each([
+    ['en', { packName: 'شرينك ٦', packNameEn: 'Shrink of 6', packQuantity: 2 }, 'Shrink of 6: 2'],
+    ['ar', { packName: 'شرينك ٦', packNameEn: 'Shrink of 6', packQuantity: 2 }, 'شرينك 6: 2'],
+    ['en', { packName: 'كرتونة', packQuantity: 1 }, '\u2068كرتونة\u2069: 1'],
+    ['ar', { packName: '', packQuantity: 1 }, 'عبوة: 1'],
+    ['ar', { packName: 'كرتونة', packQuantity: null }, null],
+  ])('in %s: %j reads %j', (lang, line, words) => {
+    expect(packNote(line, String, t(lang), lang)).toBe(words);
   });
 });

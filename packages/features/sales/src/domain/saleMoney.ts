@@ -210,11 +210,12 @@ export function lineName(line: Pick<SaleLine, 'productName' | 'productNameEn'>, 
 }
 
 export function packNote(
-  line: Pick<SaleLine, 'packName' | 'packQuantity'>,
+  line: Pick<SaleLine, 'packName' | 'packNameEn' | 'packQuantity'>,
   number: (n: number) => string,
   t: (ar: string, en: string) => string,
+  lang: string,
 ): string | null {
   if (line.packQuantity == null) return null;
-  const name = line.packName?.trim() || t('عبوة', 'pack');
+  const name = pickName(lang, line.packName, line.packNameEn) || t('عبوة', 'pack');
   return `${name}: ${number(line.packQuantity)}`;
 }

@@ -117,7 +117,7 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const lines = sale.lines.map((l, i): ReceiptLine => {
     const shownCents = split ? split.amounts[i]! : paidOf(l, side);
     const gross = lineAmount(l, side, sale);
-    const note = packNote(l, (n) => fmt.num(n), t);
+    const note = packNote(l, (n) => fmt.num(n), t, lang);
     const sold = quantityText(l, l.quantitySold, lang, fmt);
     const notes: ReceiptRow[] = [];
     if (gross > shownCents)

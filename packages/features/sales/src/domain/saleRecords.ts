@@ -20,6 +20,7 @@ export interface SaleLine {
   quantityReturned: number;
   quantityReturnable: number;
   packName?: string | null;
+  packNameEn?: string | null;
   packQuantity?: number | null;
   packBaseUnits?: number | null;
   unitPriceUsdCents: number;

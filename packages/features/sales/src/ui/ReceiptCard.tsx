@@ -49,7 +49,7 @@ export function ReceiptCard({ receipt }: { receipt: ReceiptVerification }) {
                   </StatusPill>
                 )}
               </td>
-              <td className="num py-1">{packNote(l, (n) => fmt.num(n), t) ?? fmt.num(l.quantity)}</td>
+              <td className="num py-1">{packNote(l, (n) => fmt.num(n), t, lang) ?? fmt.num(l.quantity)}</td>
               <td className="num py-1 text-end">{money(l.unitPriceUsdCents, l.unitPriceSypCents)}</td>
               <td className="num py-1 text-end">{money(l.paidUsdCents ?? l.lineTotalUsdCents, l.paidSypCents)}</td>
             </tr>

@@ -19,9 +19,9 @@ interface ReturnLinesProps {
 }
 
 function Sold({ line }: { line: SaleLine }) {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
-  const note = packNote(line, (n) => fmt.num(n), t);
+  const note = packNote(line, (n) => fmt.num(n), t, lang);
   const sold = <Quantity value={line.quantitySold} unit={line.unitOfMeasure} />;
   return (
     <div className="text-xs text-muted-fg">

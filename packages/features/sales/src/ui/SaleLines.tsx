@@ -23,7 +23,7 @@ export function LineRow({
   const fmt = useFmt();
   const gross = lineAmount(line, money.side, sale);
   const unit = money.side === 'USD' ? line.unitPriceUsdCents : line.unitPriceSypCents;
-  const note = packNote(line, (n) => fmt.num(n), t);
+  const note = packNote(line, (n) => fmt.num(n), t, lang);
   return (
     <tr data-sale-line className="border-b border-border last:border-0">
       <td className="py-2 align-top">
