@@ -22,6 +22,9 @@
 //        engine's `daftar_message_*` codes (and `whatsapp_gateway_not_linked`),
 //        one a day, and shows as delivered at once
 //   GET  /api/v1/customers/{id}/daftar/reminder|statement  what was queued
+//   GET  /api/v1/customers/{id}/daftar/statement/preview  {text, language}: the words a
+//        statement sent now would carry, in the call's `Accept-Language` (Arabic for
+//        `ar`, else English); a send queues the same words, in its own call's language
 //   POST /api/v1/debts/settle {customerId, amountPaidUsdCents, amountPaidSypCents}
 //        a payment, whole cents of exactly one money; the engine settles the
 //        oldest debts first, so the book's entry is one payment movement. An
@@ -31,7 +34,8 @@
 //        a new plan is refused (409) while one runs
 //
 // Test seams:
-//   GET    /__mock/daftar/messages  what was queued: { kind, customerId, userId, at }
+//   GET    /__mock/daftar/messages  what was queued: { kind, customerId, userId, at }, a
+//          statement with its { text, language }
 //   DELETE /__mock/daftar/messages  forgets them
 //   POST   /__mock/daftar/stop {customerId}  the customer sent a stop
 //
@@ -57,6 +61,8 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { creditMovementRefusal, customerOwed, owedUsdCents, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { bookAges } from './57-suppliers.mjs';
+import { fileLanguage } from './80-exports.mjs';
+import { statementMessage } from '../business/statement-message.mjs';
 
 const ALREADY_TODAY = 'أُرسل كشف حساب لهذا الزبون اليوم.';
 const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
@@ -443,8 +449,38 @@ export function register(router, ctx) {
     return { canSend: true, errorCode: null, detail: null, nextAllowedAt: null };
   };
 
+  /** The statement's words as a send would queue them, in the language the call asks in. */
+  const statementWords = (req, who, row) => {
+    const store = syncStoreOf(ctx);
+    const lang = fileLanguage(req);
+    const c = toEngine(ctx, store, row, shopRate(ctx, who.tenantId));
+    const lira = isLira(row);
+    const tenant = store.get('tenants', who.tenantId);
+    const entries = statement(ctx, store, row, shopRate(ctx, who.tenantId)).movements.map((m) => ({
+      at: m.createdAt,
+      cents: lira ? m.amountSypCents : m.amountUsdCents,
+    }));
+    const text = statementMessage(
+      {
+        name: (lang === 'ar' ? c.customerNameAr || c.customerName : c.customerName || c.customerNameAr) ?? '',
+        shop: (lang === 'ar' ? tenant?.name_ar || tenant?.name : tenant?.name || tenant?.name_ar) ?? '',
+        lira,
+        owed: lira ? (c.outstandingSypCents ?? 0) : cents(c.outstandingBalanceUsd),
+        entries,
+      },
+      lang,
+    );
+    return { text, language: lang };
+  };
+
+  add('GET', '/api/v1/customers/:id/daftar/statement/preview', MANAGEMENT, (req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    sendJson(res, 200, statementWords(req, who, row));
+  });
+
   for (const kind of ['reminder', 'statement']) {
-    add('POST', `/api/v1/customers/:id/daftar/${kind}`, MANAGEMENT, (_req, res, { who, params }) => {
+    add('POST', `/api/v1/customers/:id/daftar/${kind}`, MANAGEMENT, (req, res, { who, params }) => {
       const row = held(who, params.id);
       if (!row) return notFound(res);
       if (kind === 'statement') {
@@ -469,7 +505,8 @@ export function register(router, ctx) {
           });
         }
       }
-      queued(ctx).push({ kind, customerId: row.id, userId: who.userId, at: new Date().toISOString() });
+      const words = kind === 'statement' ? statementWords(req, who, row) : {};
+      queued(ctx).push({ kind, customerId: row.id, userId: who.userId, at: new Date().toISOString(), ...words });
       sendJson(res, 202, { queued: true });
     });
     add('GET', `/api/v1/customers/:id/daftar/${kind}`, SIGNED_IN, (_req, res, { who, params }) => {

@@ -20,6 +20,26 @@ const messages = async () =>
   (await (await fetch(`${engine.url}/__mock/daftar/messages`)).json()) as { kind: string; customerId: string }[];
 
 describe('the credit book’s WhatsApp messages', () => {
+  it.each([
+    ['ar', 'مرحباً ', 'الرصيد المستحق: '],
+    ['en', 'Hello ', 'Balance due: '],
+  ])('shows in %s the words a statement would carry, and a send queues those same words', async (lang, hello, due) => {
+    const preview = (await (
+      await fetch(`${engine.apiUrl}/v1/customers/${ABU_KHALED}/daftar/statement/preview`, {
+        headers: { authorization: `Bearer ${tokens.owner}`, 'accept-language': lang },
+      })
+    ).json()) as { text: string; language: string };
+    expect(preview.language).toBe(lang);
+    expect(preview.text.startsWith(hello)).toBe(true);
+    expect(preview.text).toContain(due);
+    expect((await ask('owner', 'statement', ABU_KHALED, { 'accept-language': lang })).status).toBe(202);
+    expect((await messages()).at(-1)).toMatchObject({ kind: 'statement', text: preview.text, language: lang });
+    const refused = await fetch(`${engine.apiUrl}/v1/customers/${ABU_KHALED}/daftar/statement/preview`, {
+      headers: { authorization: `Bearer ${tokens.cashier}` },
+    });
+    expect(refused.status).toBe(403);
+  });
+
   it('queues a reminder and a statement asked by management, in order, and sends nothing', async () => {
     expect((await ask('manager', 'reminder')).status).toBe(202);
     expect((await ask('owner', 'statement', ABU_KHALED.toUpperCase())).status).toBe(202);

@@ -9,6 +9,7 @@ import {
   fetchDebtAging,
   fetchReminders,
   fetchStatement,
+  fetchStatementPreview,
   fetchStatementSends,
 } from '../data/calls';
 import { fetchCreditSales, fetchCreditSummary, fetchInstalmentPlans } from '../data/creditSales';
@@ -37,6 +38,12 @@ export const useReminders = (id: string) =>
   useResource(['reminders', id], (s) => fetchReminders(id, s), { tags: REMINDERS });
 export const useStatementSends = (id: string) =>
   useResource(['daftar-statement-sends', id], (s) => fetchStatementSends(id, s), { tags: REMINDERS });
+/** Asked afresh at each opening (`opened` counts them), so the words shown are what a send now carries. */
+export const useStatementPreview = (id: string, lang: string, opened: number) =>
+  useResource(['daftar-statement-preview', id, lang, opened], (s) => fetchStatementPreview(id, lang, s), {
+    tags: DAFTAR,
+    skip: opened === 0,
+  });
 export const useCreditSales = () => useResource('credit-sales', (s) => fetchCreditSales(s), { tags: SALES });
 export const useCreditSummary = () => useResource('credit-summary', (s) => fetchCreditSummary(s), { tags: SALES });
 

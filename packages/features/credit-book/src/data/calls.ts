@@ -111,8 +111,21 @@ export async function fetchStatementSends(customerId: string, signal?: AbortSign
   };
 }
 
-export async function sendCustomerStatement(customerId: string): Promise<void> {
-  await api.post(`/v1/customers/${id(customerId)}/daftar/statement`);
+/** The words a statement sent now would carry, written by the engine in `lang`, the language a send then asks in. */
+export async function fetchStatementPreview(customerId: string, lang: string, signal?: AbortSignal): Promise<string> {
+  const { data } = await api.get(`/v1/customers/${id(customerId)}/daftar/statement/preview`, {
+    headers: { 'Accept-Language': lang },
+    signal,
+  });
+  const text = (data as { text?: unknown } | null)?.text;
+  return typeof text === 'string' ? text : '';
+}
+
+/** Queued in `lang`, so the words that go are the ones the preview showed. */
+export async function sendCustomerStatement(customerId: string, lang: string): Promise<void> {
+  await api.post(`/v1/customers/${id(customerId)}/daftar/statement`, undefined, {
+    headers: { 'Accept-Language': lang },
+  });
 }
 
 /** The key makes a second press after a lost answer the same payment: the engine answers it with the first answer. */

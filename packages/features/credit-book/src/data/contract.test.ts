@@ -224,8 +224,15 @@ const table: Contract[] = [
     ...none,
   },
   {
+    call: 'fetchStatementPreview',
+    run: () => book.fetchStatementPreview(ids.customer, 'en'),
+    sent: () => ({ method: 'GET', path: `/v1/customers/${ids.customer}/daftar/statement/preview` }),
+    answer: { text: 'Hello Abu Khaled,\nBalance due: $12.50', language: 'en' },
+    read: (got) => expect(got).toBe('Hello Abu Khaled,\nBalance due: $12.50'),
+  },
+  {
     call: 'sendCustomerStatement',
-    run: () => book.sendCustomerStatement(ids.customer),
+    run: () => book.sendCustomerStatement(ids.customer, 'en'),
     sent: () => ({ method: 'POST', path: `/v1/customers/${ids.customer}/daftar/statement` }),
     ...none,
   },

@@ -14,11 +14,19 @@ beforeAll(installDomShims);
 beforeEach(() => {
   clearResourceCache();
   engine.post.mockReset().mockResolvedValue({ data: { queued: true } });
+  previewed = Promise.resolve();
 });
 afterEach(cleanup);
 
+const WORDS = 'Hello Sami,\nYour statement at Nolva Market:\nBalance due: $12.50';
+/** The engine's preview answers once this settles. */
+let previewed: Promise<unknown> = Promise.resolve();
 const answer = (availability: Record<string, unknown>, messages: unknown[] = []) =>
-  engine.get.mockReset().mockResolvedValue({ data: { messages, availability } });
+  engine.get.mockReset().mockImplementation(async (path: string) => {
+    if (!path.endsWith('/preview')) return { data: { messages, availability } };
+    await previewed;
+    return { data: { text: WORDS, language: 'en' } };
+  });
 const show = (phone: string | null, balanceUsd = 12.5) =>
   render(
     <LocaleContext.Provider
@@ -33,14 +41,27 @@ const show = (phone: string | null, balanceUsd = 12.5) =>
   );
 
 describe('the WhatsApp statement', () => {
-  it('sends after the confirmation and reloads the sends', async () => {
+  it('shows the words the engine will send, in the screen’s language, and sends them only once they show', async () => {
     answer({ canSend: true });
+    let release = () => {};
+    previewed = new Promise((r) => (release = () => r(undefined)));
     show('0944 123 456');
     fireEvent.click(await screen.findByRole('button', { name: 'Send the statement' }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    const send = screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    await act(async () => release());
+    expect((await screen.findByText(/Your statement at Nolva Market/)).textContent).toBe(WORDS);
+    expect(engine.get).toHaveBeenCalledWith('/v1/customers/c1/daftar/statement/preview', {
+      headers: { 'Accept-Language': 'en' },
+      signal: expect.anything(),
     });
-    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/daftar/statement');
+    expect(send.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.click(send);
+    });
+    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/daftar/statement', undefined, {
+      headers: { 'Accept-Language': 'en' },
+    });
     expect(engine.get.mock.calls.length).toBeGreaterThanOrEqual(2);
     const link = screen.getByRole('link', { name: 'Or write from the shop’s own WhatsApp' });
     expect([link.getAttribute('href'), link.getAttribute('rel'), link.getAttribute('target')]).toEqual([
@@ -54,6 +75,7 @@ describe('the WhatsApp statement', () => {
     answer({ canSend: true });
     show('0944 123 456');
     fireEvent.click(await screen.findByRole('button', { name: 'Send the statement' }));
+    await screen.findByText(/Your statement at Nolva Market/);
     let settle = () => {};
     engine.post.mockReturnValueOnce(new Promise((r) => (settle = () => r({ data: { queued: true } }))));
     await userEvent.dblClick(screen.getByRole('button', { name: 'Send' }));

@@ -3,7 +3,7 @@
 // and phone checks are the engine's; this block shows its answer in words.
 import { useState } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
-import { failureMessage } from '@nolva/api-client/errors';
+import { failureMessage, type Failure } from '@nolva/api-client/errors';
 import { syrianMobileDigits, useLocale } from '@nolva/i18n';
 import {
   AlertDialog,
@@ -21,7 +21,7 @@ import {
   useOnePress,
 } from '@nolva/kit';
 import { Num, useDualMoneyText, useFmt, useToast } from '@nolva/ui';
-import { REMINDERS_TAG, useStatementSends } from '../application/resources';
+import { REMINDERS_TAG, useStatementPreview, useStatementSends } from '../application/resources';
 import { sendCustomerStatement } from '../data/calls';
 import { availabilityLine, chatMessage, statementSendWords, whatsAppChatLink } from '../domain/statementSends';
 
@@ -64,12 +64,16 @@ export function WhatsAppStatement({
   balanceUsd: number;
   balanceSyp?: number | null;
 }) {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
   const dual = useDualMoneyText();
   const toast = useToast();
   const { status, data } = useStatementSends(customerId);
   const [asking, setAsking] = useState(false);
+  // Each opening asks the engine for the words afresh; the send goes only once they are on screen.
+  const [opened, setOpened] = useState(0);
+  const preview = useStatementPreview(customerId, lang, opened);
+  const words = asking ? preview.data : undefined;
   const { busy: sending, run: runOnce } = useOnePress();
   if (status === 'error' && !data) return null;
   if (!data) return <Skeleton className="h-16" />;
@@ -85,7 +89,7 @@ export function WhatsAppStatement({
   const send = async () => {
     await runOnce(async () => {
       try {
-        await sendCustomerStatement(customerId);
+        await sendCustomerStatement(customerId, lang);
         toast.showSuccess(
           t(`أُدرج كشف حساب ${name} في قائمة الإرسال`, `${name}’s statement is queued`),
           t('يصل على واتساب حين يُرسَل، وتظهر حاله هنا.', 'It arrives on WhatsApp once sent, and its state shows here.'),
@@ -134,7 +138,14 @@ export function WhatsAppStatement({
       ) : null}
       {canAct ? (
         <div className="flex flex-wrap items-center gap-3">
-          <Button size="sm" disabled={!a.canSend || sending} onClick={() => setAsking(true)}>
+          <Button
+            size="sm"
+            disabled={!a.canSend || sending}
+            onClick={() => {
+              setOpened((n) => n + 1);
+              setAsking(true);
+            }}
+          >
             {t('إرسال الكشف', 'Send the statement')}
           </Button>
           {digits ? (
@@ -164,9 +175,14 @@ export function WhatsAppStatement({
               </Num>
             </AlertDialogDescription>
           </AlertDialogHeader>
+          <StatementWords words={words} failure={asking && preview.status === 'error' ? preview.failure : null} />
           <AlertDialogFooter>
             <AlertDialogCancel disabled={sending}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-            <Button disabled={sending} aria-busy={sending || undefined} onClick={() => void send()}>
+            <Button
+              disabled={sending || words === undefined}
+              aria-busy={sending || undefined}
+              onClick={() => void send()}
+            >
               {sending ? <Spinner /> : null}
               {sending ? t('جارٍ الإرسال…', 'Sending…') : t('إرسال', 'Send')}
             </Button>
@@ -174,5 +190,31 @@ export function WhatsAppStatement({
         </AlertDialogContent>
       </AlertDialog>
     </section>
+  );
+}
+
+/** The message as the engine will send it, to be read before the send; the send waits for it. */
+function StatementWords({ words, failure }: { words: string | undefined; failure: Failure | null | undefined }) {
+  const { t } = useLocale();
+  const label = t('نص الرسالة', 'The message');
+  if (failure)
+    return (
+      <p role="alert" className="text-sm text-danger">
+        {t('تعذّر تحميل نص الرسالة: ', 'The message could not be loaded: ')}
+        {failure.message}
+      </p>
+    );
+  if (words === undefined) return <Skeleton className="h-24" aria-label={label} />;
+  return (
+    <figure className="flex flex-col gap-1">
+      <figcaption className="text-sm font-medium">{label}</figcaption>
+      <blockquote
+        dir="auto"
+        data-statement-words
+        className="max-h-64 overflow-y-auto rounded-md border border-border bg-muted p-3 text-sm whitespace-pre-line"
+      >
+        {words}
+      </blockquote>
+    </figure>
   );
 }
