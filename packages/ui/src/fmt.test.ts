@@ -115,6 +115,9 @@ describe('a length of time', () => {
   it('writes the hours and minutes in the chosen digits on an Arabic screen', () =>
     expect(arH.duration((5 * 60 + 10) * 60_000)).toBe('٥ ساعات و١٠ دقائق'));
 
-  it('takes the dual after a preposition', () =>
-    expect(ar.duration((2 * 60 + 2) * 60_000, true)).toBe('ساعتين ودقيقتين'));
+  it.each([
+    ['hours and minutes', ar.duration((2 * 60 + 2) * 60_000, true), 'ساعتين ودقيقتين'],
+    ['days', ar.days(2, true), 'يومين'],
+    ['days standing alone', ar.days(2), 'يومان'],
+  ])('takes the dual after a preposition: %s', (_what, said, want) => expect(said).toBe(want));
 });

@@ -76,7 +76,8 @@ export interface Fmt {
   date(instant: unknown, kind?: DateKind): string;
   age(instant: unknown, now?: number | Date): string;
   digits(text: string): string;
-  days(count: number): string;
+  /** So many days; after a preposition ("منذ يومين") the dual's other ending. */
+  days(count: number, accusative?: boolean): string;
   n(count: number, key: NounKey, accusative?: boolean): string;
   /** A length of time in hours and minutes, in the screen's words. */
   duration(ms: number, accusative?: boolean): string;
@@ -159,7 +160,7 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
           .replace(/\u066C/g, ','),
         numerals,
       ),
-    days: (count) => plural(count, DAY_FORMS, numerals, lang),
+    days: (count, accusative = false) => plural(count, DAY_FORMS, numerals, lang, accusative),
     n: (count, key, accusative = false) => plural(count, N[key], numerals, lang, accusative),
     duration: (ms, accusative = false) => durationWords(ms, numerals, lang, accusative),
   };

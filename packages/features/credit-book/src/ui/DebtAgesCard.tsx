@@ -128,7 +128,7 @@ export function DebtAgeBar({ row }: { row: AgingRow }) {
       <span className={cn('text-xs', days > OVERDUE_DEBT_DAYS ? 'font-semibold text-danger' : 'text-muted-fg')}>
         {days === 0
           ? t('أقدمه من اليوم', 'Oldest is from today')
-          : t(`أقدمه منذ ${fmt.days(days)}`, `Oldest ${fmt.days(days)} ago`)}
+          : t(`أقدمه منذ ${fmt.days(days, true)}`, `Oldest ${fmt.days(days)} ago`)}
       </span>
     </div>
   );

@@ -46,13 +46,13 @@ function UseByPill({ daysLeft }: { daysLeft: number }) {
   if (daysLeft < 0)
     return (
       <StatusPill tone="danger" icon={<CalendarX aria-hidden />}>
-        {t(`منتهٍ منذ ${fmt.days(-daysLeft)}`, `${fmt.days(-daysLeft)} ago`)}
+        {t(`منتهٍ منذ ${fmt.days(-daysLeft, true)}`, `${fmt.days(-daysLeft)} ago`)}
       </StatusPill>
     );
   if (daysLeft === 0) return <StatusPill tone="warning">{t('اليوم', 'Today')}</StatusPill>;
   return (
     <StatusPill tone={daysLeft <= 7 ? 'warning' : 'neutral'}>
-      {t(`بعد ${fmt.days(daysLeft)}`, `in ${fmt.days(daysLeft)}`)}
+      {t(`بعد ${fmt.days(daysLeft, true)}`, `in ${fmt.days(daysLeft)}`)}
     </StatusPill>
   );
 }
