@@ -24,6 +24,10 @@ describe('toCsv', () => {
     [undefined, '""'],
     [-5, '"-5"'],
     [12.5, '"12.5"'],
+    // A name the screen held in its own direction is written as its words, and a mark never hides a formula.
+    ['\u2068Main branch\u2069', '"Main branch"'],
+    ['\u2066GR-000002\u2069 \u200fقهوة', '"GR-000002 قهوة"'],
+    ['\u2068=SUM(A1)\u2069', `"'=SUM(A1)"`],
   ])('writes %j as %s', (cell, out) => {
     expect(toCsv([[cell]])).toBe('\uFEFF' + out);
   });

@@ -2,6 +2,8 @@ export type CsvCell = string | number | boolean | null | undefined;
 
 // A spreadsheet reads these first characters as the start of a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
+// The marks that hold a name or a figure in its direction on the screen: a file keeps the words alone.
+const DIRECTION_MARKS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 export function toCsv(rows: readonly (readonly CsvCell[])[]): string {
   return csvOfLines(rows.map(csvLine));
@@ -12,7 +14,7 @@ export function csvLine(row: readonly CsvCell[]): string {
   return row
     .map((cell) => {
       if (typeof cell === 'number') return `"${String(cell)}"`;
-      let text = cell == null ? '' : String(cell);
+      let text = cell == null ? '' : String(cell).replace(DIRECTION_MARKS, '');
       if (FORMULA_START.test(text)) text = `'${text}`;
       return `"${text.replace(/"/g, '""')}"`;
     })
