@@ -108,6 +108,13 @@ describe('the bill of a sale', () => {
     ]);
   });
 
+  const shrink = {
+    id: 'k',
+    name: 'شرينك ٦',
+    nameEn: 'Shrink of 6',
+    quantity: Decimal.fromInteger(1),
+    baseUnits: Decimal.fromInteger(6),
+  };
   it.each<[string, 'ar' | 'en', Partial<JournalLine>, string]>([
     ['an English screen names the product in English', 'en', { productNameEn: 'Tea' }, 'Tea'],
     [
@@ -124,13 +131,7 @@ describe('the bill of a sale', () => {
       'en',
       {
         productNameEn: 'Water',
-        pack: {
-          id: 'k',
-          name: 'شرينك ٦',
-          nameEn: 'Shrink of 6',
-          quantity: Decimal.fromInteger(1),
-          baseUnits: Decimal.fromInteger(6),
-        },
+        pack: shrink,
       },
       'Water · Shrink of 6',
     ],
@@ -138,13 +139,7 @@ describe('the bill of a sale', () => {
       'an Arabic screen names the pack in Arabic, its digits Western',
       'ar',
       {
-        pack: {
-          id: 'k',
-          name: 'شرينك ٦',
-          nameEn: 'Shrink of 6',
-          quantity: Decimal.fromInteger(1),
-          baseUnits: Decimal.fromInteger(6),
-        },
+        pack: shrink,
       },
       'شاي · شرينك 6',
     ],

@@ -8,6 +8,7 @@ export interface PackCost {
   readonly usd: number;
   readonly syp: number | null;
   readonly packName: string;
+  readonly packNameEn: string | null;
 }
 
 /** A line typed per pack: the pack's cost, from the line's value so it adds up to what was booked; null for a line costed per unit. */
@@ -21,7 +22,12 @@ export function packCost(
   const syp = line.valueSyp !== null ? roundHalfEven((line.valueSyp * b) / q, 2) : null;
   const rate = doc.exchangeRateSyp;
   const usd = isLiraCurrency(doc.currency) && syp !== null && rate > 0 ? syp / rate : (line.valueUsd * b) / q;
-  return Object.freeze({ usd: roundHalfEven(usd, 2), syp, packName: line.costPackName });
+  return Object.freeze({
+    usd: roundHalfEven(usd, 2),
+    syp,
+    packName: line.costPackName,
+    packNameEn: line.costPackNameEn,
+  });
 }
 
 export type UseByState = 'expired' | 'soon' | null;

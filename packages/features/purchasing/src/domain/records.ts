@@ -70,6 +70,7 @@ export interface BuyingDocumentLine {
   readonly unitOfMeasure: number;
   readonly counted: readonly PackCount[] | null;
   readonly costPackName: string | null;
+  readonly costPackNameEn: string | null;
   readonly costPackBaseUnits: number | null;
   readonly unitCostUsd: number;
   readonly unitCostSyp: number | null;
@@ -202,6 +203,7 @@ function readDocumentLine(raw: unknown): BuyingDocumentLine {
     unitOfMeasure: numberOf(l.unitOfMeasure),
     counted: readPackCounts(l.counted),
     costPackName: textOf(l.costPackName),
+    costPackNameEn: textOf(l.costPackNameEn),
     costPackBaseUnits: sentNumber(l.costPackBaseUnits),
     unitCostUsd: numberOf(l.unitCostUsd),
     unitCostSyp: sentNumber(l.unitCostSyp),

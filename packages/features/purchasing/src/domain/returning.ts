@@ -22,7 +22,7 @@ export interface Received {
   readonly quantity: number;
   readonly unitUsd: number;
   readonly unitSyp: number | null;
-  readonly pack: { readonly name: string; readonly units: number } | null;
+  readonly pack: { readonly name: string; readonly nameEn: string | null; readonly units: number } | null;
 }
 
 export interface ReturnLine {
@@ -59,7 +59,9 @@ export function receiptReturnLines(receipt: Pick<BuyingDocument, 'lines'>, first
         quantity,
         unitUsd: quantity === 0 ? 0 : usd.div(q).toNumber(),
         unitSyp: syp !== null && quantity > 0 ? syp.div(q).toNumber() : null,
-        pack: packed ? { name: packed.costPackName!, units: packed.costPackBaseUnits! } : null,
+        pack: packed
+          ? { name: packed.costPackName!, nameEn: packed.costPackNameEn, units: packed.costPackBaseUnits! }
+          : null,
       },
     };
   });

@@ -1,6 +1,6 @@
 // A goods receipt's or return's lines, on screen or on paper: the quantity and its packs, the cost, the value and the use-by day.
 import { CalendarClock } from 'lucide-react';
-import { displayName, useLocale, useT } from '@nolva/i18n';
+import { displayName, pickName, useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
 import { namedCounts, useCatalogueById, usePackCountText } from '@nolva/features/catalog';
@@ -64,6 +64,7 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
       <tbody>
         {doc.lines.map((line, i) => {
           const pack = packCost(doc, line);
+          const perPack = pack ? pickName(lang, pack.packName, pack.packNameEn) : '';
           const name = lang === 'en' && line.productNameEn ? line.productNameEn : line.productName;
           const packs = catalogue.byId.get(line.productId)?.packagings ?? [];
           const counted = packWords(
@@ -87,7 +88,7 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
                 {pack ? (
                   <>
                     <Money usd={pack.usd} syp={pack.syp ?? undefined} rate={rate ?? undefined} />
-                    <div className="text-xs text-muted-fg">{t(`لكل ${pack.packName}`, `per ${pack.packName}`)}</div>
+                    <div className="text-xs text-muted-fg">{t(`لكل ${perPack}`, `per ${perPack}`)}</div>
                   </>
                 ) : (
                   <Money usd={line.unitCostUsd} syp={line.unitCostSyp ?? undefined} rate={rate ?? undefined} />

@@ -64,7 +64,7 @@ describe('a goods receipt’s figures', () => {
         unitCostUsd: 0.17,
       }),
     ]).lines[0]!;
-    expect(packCost(doc, l)).toEqual({ usd: 2, syp: 26000, packName: 'Box' });
+    expect(packCost(doc, l)).toEqual({ usd: 2, syp: 26000, packName: 'Box', packNameEn: null });
     expect(packCost(doc, { ...l, quantity: 0 })).toBeNull();
     expect(packCost(doc, { ...l, costPackName: null })).toBeNull();
   });
@@ -95,16 +95,30 @@ describe('the document’s lines and paper copy', () => {
     expect(rows[3]).toBe('—');
   });
 
-  it('shows the pack’s cost with its name under it', () => {
+  it.each([
+    ['en', 'كرتونة', 'Carton', 'per Carton'],
+    ['ar', 'كرتونة', 'Carton', 'لكل كرتونة'],
+    ['en', 'كرتونة', undefined, 'per \u2068كرتونة\u2069'],
+  ] as const)('in %s shows the pack’s cost with its name under it (%s, %s)', (lang, ar, en, words) => {
     renderKit(
       <DocumentLines
         doc={receipt(
-          [line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4 })],
+          [
+            line({
+              quantity: 24,
+              costPackName: ar,
+              costPackNameEn: en,
+              costPackBaseUnits: 12,
+              valueSyp: 52000,
+              valueUsd: 4,
+            }),
+          ],
           { currency: 'SYP' },
         )}
       />,
+      { lang },
     );
-    expect(screen.getByText('per Box')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // One line of a return to the supplier: the product, or the receipt's, what came in and at what cost, and the quantity going back.
 import { ProductPicker, productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
-import { useLocale, useT } from '@nolva/i18n';
+import { pickName, useLocale, useT } from '@nolva/i18n';
 import { Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { roundHalfEven } from '@nolva/stock-entry';
 import type { ReturnFigures, ReturnLine } from '../domain/returning';
@@ -38,6 +38,7 @@ export function ReturnLineRow({
   const shown = tried && !x.skipped;
   const got = line.received;
   const packUnits = got?.pack?.units ?? 1;
+  const gotPack = got?.pack ? pickName(lang, got.pack.name, got.pack.nameEn) : null;
   const cost = lead(
     x.unitUsd * packUnits,
     rate,
@@ -76,7 +77,7 @@ export function ReturnLineRow({
             )}
             {t('بكلفة ', 'at ')}
             <Num>{cost}</Num>
-            {got?.pack ? ` ${t(`لكل ${got.pack.name}`, `per ${got.pack.name}`)}` : null}
+            {gotPack ? ` ${t(`لكل ${gotPack}`, `per ${gotPack}`)}` : null}
           </p>
         ) : null}
       </div>
