@@ -2,9 +2,11 @@
 // pressed on a real display: a day is chosen in the valuation's calendar from
 // its button; Esc hands the focus back to the button that opened a dialog;
 // a dialog whose form is drawn late still opens on its box; Enter saves a
-// branch's low-stock line and approves on the chosen way of booking; and two
-// presses of Print send one job.
+// branch's low-stock line and approves on the chosen way of booking; two
+// presses of Print send one job; and a refused save hands the focus to its
+// first refused box, in a dialog's form and a page's alike.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
@@ -148,4 +150,47 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
       .toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
   }, 60_000);
+
+  const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+  it.each([
+    {
+      form: 'Record a movement, sent with no product',
+      where: '/stock/movements',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'تسجيل حركة', exact: true }).click({ timeout: 20_000 });
+        return page.getByRole('dialog', { name: 'تسجيل حركة مخزون' }).getByRole('button', { name: 'تسجيل الحركة' });
+      },
+      refused: (page: Page) => page.getByRole('dialog').locator('[aria-invalid="true"]').first(),
+    },
+    {
+      form: 'the shop’s details with a VAT rate below zero',
+      where: '/settings/shop',
+      open: async (page: Page) => {
+        const vat = page.locator('input#shop-vat');
+        await vat.waitFor({ timeout: 20_000 });
+        await vat.focus();
+        office.headed.keys('key', 'ctrl+a');
+        office.headed.keys('key', 'minus', '5');
+        await expect.poll(() => vat.inputValue()).toBe('-5');
+        return page.locator('form', { has: vat }).getByRole('button', { name: 'حفظ', exact: true });
+      },
+      refused: (page: Page) => page.locator('input#shop-vat[aria-invalid="true"]'),
+    },
+  ])(
+    'hands the focus to the first refused box after Enter on the save of $form',
+    async ({ where, open, refused }) => {
+      const { page } = office.headed.till;
+      await go(page, where);
+      const save = await open(page);
+      await save.focus();
+      office.headed.keys('key', 'Return');
+      const box = refused(page);
+      await box.waitFor({ timeout: 20_000 });
+      const id = await box.getAttribute('id');
+      await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe(id);
+      expect(await focused(page)).not.toBe('(the page)');
+      office.headed.keys('key', 'Escape');
+    },
+    60_000,
+  );
 });

@@ -121,6 +121,7 @@ export {
 export { InertRegion } from './overlays/layer';
 export { HeldFormDialog, type HeldFormDialogProps } from './overlays/heldFormDialog';
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
+export { firstRefusedBox, useRefusalFocus, watchRefusals } from './overlays/refusalFocus';
 export { usePrintPage } from './overlays/printing';
 
 export {

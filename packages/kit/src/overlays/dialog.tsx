@@ -9,7 +9,8 @@ import { useOnePress } from '../controls/onePress';
 import { portalRoot } from '../portal';
 import { Layer } from './layer';
 import { FormFailure } from '../frames/failure';
-import { firstFocusable, focusFirstInvalid, focusMarkedOnOpen, returnFocus, type RememberedOpener } from './focus';
+import { firstFocusable, focusMarkedOnOpen, returnFocus, type RememberedOpener } from './focus';
+import { useRefusalFocus } from './refusalFocus';
 
 /** The opener of one overlay, kept from its opening to its close. */
 function useOpenerMemory() {
@@ -53,6 +54,7 @@ export function DialogContent({
   ...props
 }: DialogContentProps) {
   const memory = useOpenerMemory();
+  useRefusalFocus();
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
   return (
@@ -67,10 +69,7 @@ export function DialogContent({
             focus.onOpenAutoFocus(e);
             focusMarkedOnOpen(e, ref.current);
           }}
-          onSubmit={(e) => {
-            onSubmit?.(e);
-            focusFirstInvalid(ref.current);
-          }}
+          onSubmit={onSubmit}
           className={cn(
             'nv-pop fixed top-1/2 left-1/2 z-50 grid max-h-[calc(100dvh-2rem)] w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-border bg-surface text-fg shadow-lg sm:max-w-lg',
             !sendsItsOwnPadding(className) && 'p-4 sm:p-6',
@@ -448,6 +447,7 @@ export function SideSheetContent({
   ...props
 }: SideSheetContentProps) {
   const memory = useOpenerMemory();
+  useRefusalFocus();
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
   return (
@@ -466,10 +466,7 @@ export function SideSheetContent({
             const root = ref.current;
             if (root) firstFocusable(root).focus({ preventScroll: true });
           }}
-          onSubmit={(e) => {
-            onSubmit?.(e);
-            focusFirstInvalid(ref.current);
-          }}
+          onSubmit={onSubmit}
           className={cn(
             'fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none',
             SHEET_SIDES[side],

@@ -139,13 +139,6 @@ export function focusMarkedOnOpen(event: Event, root: HTMLElement | null): void 
   marked.focus({ preventScroll: true });
 }
 
-/** After a form is sent, focus lands on its first wrong field. */
-export function focusFirstInvalid(root: HTMLElement | null): void {
-  requestAnimationFrame(() => {
-    root?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
-  });
-}
-
 /** Prints the part of the page marked print-area, alone. */
 export function printPage(): void {
   const body = document.body;

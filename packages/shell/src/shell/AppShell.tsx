@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useLocale } from '@nolva/i18n';
-import { SidebarProvider } from '@nolva/kit';
+import { SidebarProvider, useRefusalFocus } from '@nolva/kit';
 import { localFacts } from '@nolva/money/currencies';
 import { ErrorBoundary } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -45,6 +45,8 @@ export function AppShell({
 
 function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddresses }) {
   const { t, localCurrency } = useLocale();
+  // A refused save in any page's form hands the focus to its first refused box.
+  useRefusalFocus();
   const manifest = useManifest();
   const layout: NavLayout = manifest.navLayout ?? 'sidebar';
   const [folded, setFolded] = useState(() => readSidebarFolded(layout));

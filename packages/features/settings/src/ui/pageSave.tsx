@@ -100,7 +100,8 @@ export function PageSaveFrame({ children }: { children: ReactNode }) {
           <Button variant="outline" disabled={saving} onClick={discardAll}>
             {t('تجاهل', 'Discard')}
           </Button>
-          <Button disabled={saving} onClick={() => void saveAll()}>
+          {/* Marked as a save, so a refused card's box takes the focus the disabled button drops. */}
+          <Button data-saves disabled={saving} onClick={() => void saveAll()}>
             {saving && <Spinner />}
             {t('حفظ التغييرات', 'Save changes')}
           </Button>
