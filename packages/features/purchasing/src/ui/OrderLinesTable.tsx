@@ -1,5 +1,12 @@
 // An order's lines: what was ordered, received and is still to come, in packs where it was counted in packs, and the cost.
-import { namedCounts, productName, splitIntoPacks, useCatalogueById, usePackCountText } from '@nolva/features/catalog';
+import {
+  namedCounts,
+  packName,
+  productName,
+  splitIntoPacks,
+  useCatalogueById,
+  usePackCountText,
+} from '@nolva/features/catalog';
 import { unitLabelIn } from '@nolva/app-core';
 import { stackTable } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
@@ -48,6 +55,8 @@ export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
             </>
           );
           const perPack = item.costPackName && item.costPackBaseUnits && item.typedUnitCost !== null;
+          const costPack = product?.packagings?.find((k) => k.id === item.costPackagingId);
+          const costPackName = costPack ? packName(costPack, lang) : item.costPackName;
           return (
             <tr key={item.id} className="border-t border-border">
               <td data-label={t('المنتج', 'Product')}>{product ? productName(product, lang) : item.productName}</td>
@@ -75,7 +84,7 @@ export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
                       show="equal"
                     />
                     <span className="block text-xs text-muted-fg">
-                      {t(`لكل ${item.costPackName}`, `per ${item.costPackName}`)}
+                      {t(`لكل ${costPackName}`, `per ${costPackName}`)}
                     </span>
                   </>
                 ) : (

@@ -13,6 +13,7 @@ import { OrderSheet } from './OrderSheet';
 
 const BOX = { packagingId: 'box', count: 2, name: 'Box', baseUnits: 12 };
 let orders: unknown[] = [];
+let products: unknown[] = [];
 let statement: unknown = null;
 const asked: string[] = [];
 const posted: { path: string; body: unknown }[] = [];
@@ -27,11 +28,13 @@ vi.mock('@nolva/api-client', async (original) => ({
       const data =
         path === '/v1/purchasing/orders'
           ? orders
-          : path === '/v1/purchasing/receipts'
-            ? { items: [], totalCount: 0 }
-            : path.endsWith('/statement')
-              ? statement
-              : [];
+          : path === '/v1/products'
+            ? products
+            : path === '/v1/purchasing/receipts'
+              ? { items: [], totalCount: 0 }
+              : path.endsWith('/statement')
+                ? statement
+                : [];
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: async (path: string, body: unknown) => {
@@ -85,7 +88,8 @@ beforeEach(() => {
   posted.length = 0;
   asked.length = 0;
   statement = null;
-  invalidate('purchasing');
+  products = [];
+  invalidate('purchasing', 'products');
 });
 
 describe('the order sheet', () => {
@@ -112,6 +116,32 @@ describe('the order sheet', () => {
     const cells = within(await screen.findByRole('table', { name: 'Order lines' })).getAllByRole('cell');
     expect(cells[2]!.textContent).toContain('1 × Box of 12');
     expect(cells[3]!.textContent).toContain('1 × Box of 12');
+  });
+
+  it('names the packs ordered and the pack its cost was typed per from the catalogue, in the screen’s language', async () => {
+    products = [
+      {
+        id: 'water',
+        nameAr: 'مياه',
+        nameEn: 'Water',
+        packagings: [
+          { id: 'box', level: 1, name: 'شرينك ١٢', nameAr: 'شرينك ١٢', nameEn: 'Shrink of 12', baseUnits: 12 },
+        ],
+      },
+    ];
+    const [base] = [order(0)];
+    const item = {
+      ...base.items[0]!,
+      costPackagingId: 'box',
+      costPackName: 'شرينك ١٢',
+      costPackBaseUnits: 12,
+      typedUnitCost: 0.2,
+    };
+    orders = [{ ...base, items: [item] }];
+    render(sheet('po1'));
+    const table = await screen.findByRole('table', { name: 'Order lines' });
+    await waitFor(() => expect(within(table).getAllByRole('cell')[3]!.textContent).toContain('2 × Shrink of 12 of 12'));
+    expect(within(table).getByText('per Shrink of 12')).toBeTruthy();
   });
 
   it('cancels with the reason trimmed', async () => {
