@@ -110,7 +110,10 @@ describe('stock by branch', () => {
     expect(within(tea).getByText('Low in Main')).toBeTruthy();
     expect(within(screen.getByRole('row', { name: /Rice/ })).getByText('Out in Souk (closed)')).toBeTruthy();
     expect(screen.getByRole('button', { name: '3 units in no branch' })).toBeTruthy();
-    expect(screen.getByText(/^Move instead of buying: /).textContent).toBe('Move instead of buying: 1 transfer');
+    // The suggestions come from a read of their own, after the page's rows.
+    expect((await screen.findByText(/^Move instead of buying: /)).textContent).toBe(
+      'Move instead of buying: 1 transfer',
+    );
     expect(screen.getByText(/from Harbour to Main/).textContent).toBe('8 pcs from Harbour to Main');
     // The branches and the catalogue wait for a pick.
     expect([asked('/v1/branches'), asked('/v1/products')]).toEqual([false, false]);
