@@ -5,21 +5,25 @@ import { describe, expect, it } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import { Decimal, Product, TaxSettings, UnitOfMeasure } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { readCashPair } from './drawer/domain/typedCash';
+import { MAX_QUANTITY, readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { CREDIT_LIMIT_BOX, readCreditLimitBox } from '@nolva/features/settings';
+import { rateOutOfBand, readRateText } from '@nolva/shell/shell/display';
+import { cashBox, readCashPair } from './drawer/domain/typedCash';
 import { judgeMovement } from './drawer/domain/movement';
-import { countedOf } from './drawer/domain/closeCount';
+import { countedOf, NOTE_COUNT_BOX, readNoteCount } from './drawer/domain/closeCount';
 import { Denominations } from './drawer/domain/denominations';
-import { read as measure } from './sales/domain/measure';
+import { MEASURE_QUANTITY_BOX, maxQuantityOf, measureAmountBox, read as measure } from './sales/domain/measure';
 import { counterReducer, emptyCounter } from './sales/domain/counterState';
-import { counterFigures } from './sales/domain/figures';
+import { counterFigures, tenderBox } from './sales/domain/figures';
 import { judgeCheckout } from './sales/domain/checkoutRules';
-import { readDiscount } from './sales/domain/saleGates';
+import { readDiscount, typedCount } from './sales/domain/saleGates';
+import { discountBox } from './sales/domain/discountFields';
 import { orderDiscountAction } from './sales/domain/orderDiscount';
+import { bookMoneyBox } from './credit/domain/book';
 import { checkPayment } from './credit/domain/payment';
 import { typedLimit } from './credit/domain/newCustomerRules';
-import { parseCreditLimit } from '@nolva/features/settings';
-import { checkCount } from './inventory/domain/countSheet';
-import { readAmount } from '@nolva/shell/shell/display';
+import { checkCount, countBoxOf as countBoxOf, PACK_COUNT_BOX, packCountOf } from './inventory/domain/countSheet';
+import { quantityFault, quantityOf } from './receipts/domain/returnForm';
 
 /** What a box made of a text: its figure, or the words it refused it with. */
 type Reading = { readonly value: string } | { readonly words: string };
@@ -58,41 +62,54 @@ const tender: Box = (w, text) => {
 };
 
 interface BoxCase {
+  /** The kit box the screen draws it as: its reading is the screen's. */
+  readonly kind: FigureBoxKind;
   readonly box: Box;
-  /** A quantity carries six decimals, refused beyond. */
-  readonly quantity?: true;
-  /** Cash and book money carry two, refused beyond. */
-  readonly cents?: true;
-  /** A box that rounds a finer figure as its rule says, rather than refusing it. */
-  readonly rounds?: Readonly<Record<string, string>>;
-  /** A box that says one sentence of its own for every refusal. */
-  readonly ownRefusal?: true;
+  /** The form's own range, refused in its own words, for a figure its kit box reads. */
+  readonly within?: (figure: Decimal) => boolean;
 }
+
+const RETURNABLE = d('4');
 
 const BOXES: Record<string, BoxCase> = {
   'opening float': {
-    cents: true,
+    kind: cashBox(null),
     box: (w, text) => {
-      const r = readCashPair(w, text, '', 'not a figure');
+      const r = readCashPair(w, text, '', w.t('ليس رقماً', 'not a figure'));
       return 'refusal' in r ? words(r.refusal) : figure(r.usd);
     },
   },
+  'opening float in pounds': {
+    kind: cashBox('SYP'),
+    box: (w, text) => {
+      const r = readCashPair(w, '', text, w.t('ليس رقماً', 'not a figure'));
+      return 'refusal' in r ? words(r.refusal) : figure(r.syp);
+    },
+  },
   'cash movement': {
-    cents: true,
+    kind: cashBox(null),
     box: (w, text) => {
       const r = judgeMovement(w, text, '', 'to the bank');
       return 'refusal' in r ? words(r.refusal.words) : figure(r.usd);
     },
   },
   'close by totals': {
-    cents: true,
+    kind: cashBox(null),
     box: (w, text) => {
       const c = countedOf(w, 'totals', Denominations.newSheet(), { usd: text, syp: '', third: '' }, null);
       return c.refused.usd === undefined ? figure(c.usd) : words(c.refused.usd);
     },
   },
+  'close by notes: a note’s count': {
+    kind: NOTE_COUNT_BOX,
+    box: (w, text) => {
+      const r = readNoteCount(w, text);
+      return r.refusal === null ? figure(d(String(r.count))) : words(r.refusal);
+    },
+  },
   'measure sheet by quantity': {
-    quantity: true,
+    kind: MEASURE_QUANTITY_BOX,
+    within: (q) => q.lte(maxQuantityOf(UnitOfMeasure.Gram)) && q.isPositive(),
     box: (w, text) => {
       const r = measure(
         { w, product: rice, line: null, rate: RATE, order: { liraFirst: false, showDollars: true, showLira: true } },
@@ -103,8 +120,8 @@ const BOXES: Record<string, BoxCase> = {
     },
   },
   'measure sheet by amount': {
-    // Pounds asked for are kept to the qirsh, as the engine pours for them.
-    rounds: { '10.125': '10.13', '1.0000004': '1' },
+    kind: measureAmountBox(),
+    within: (v) => v.isPositive(),
     box: (w, text) => {
       const r = measure(
         { w, product: rice, line: null, rate: RATE, order: { liraFirst: true, showDollars: true, showLira: true } },
@@ -115,95 +132,148 @@ const BOXES: Record<string, BoxCase> = {
     },
   },
   // Cash handed over is money like any other box's: a fraction of a cent is refused, never rounded away.
-  'cash tender': { cents: true, box: tender },
+  'cash tender': { kind: tenderBox(null), box: tender },
+  'line sheet: a count': {
+    kind: { kind: 'count', max: MAX_QUANTITY },
+    box: (w, text) => {
+      const r = typedCount(w, text);
+      return r.ok ? figure(r.value) : words(r.words);
+    },
+  },
   'line discount': {
+    kind: discountBox('dollars'),
     box: (w, text) => {
       const r = readDiscount(w, { kind: 'dollars', value: text }, RATE);
       return r.ok ? figure(r.value.value) : words(r.words);
     },
   },
-  'bill discount': {
+  'line discount in pounds': {
+    kind: discountBox('pounds'),
     box: (w, text) => {
-      const r = orderDiscountAction(w, 'dollars', text, '', RATE);
+      const r = readDiscount(w, { kind: 'pounds', value: text }, RATE);
+      return r.ok ? figure(d(String(r.value.sypCents)).div(100)) : words(r.words);
+    },
+  },
+  'bill discount': {
+    kind: discountBox('percent'),
+    box: (w, text) => {
+      const r = orderDiscountAction(w, 'percent', text, '', RATE);
       return typeof r === 'string' ? words(r) : figure(r.value);
     },
   },
   'payment on the book': {
-    cents: true,
+    kind: bookMoneyBox(false),
+    within: (v) => v.isPositive(),
     box: (w, text) => {
       const r = checkPayment(w, { customer: 'c1', text, currency: 'usd', rate: RATE });
       return r.ok ? figure(r.paidUsd) : words(r.problem);
     },
   },
   'new customer’s debt limit': {
-    // Typed dollars are kept to the cent, halves away from zero.
-    rounds: { '10.125': '10.13', '1.0000004': '1' },
+    kind: bookMoneyBox(false),
     box: (w, text) => {
       const r = typedLimit(w, text, false, RATE);
       return r.ok ? figure(r.limitUsd!) : words(r.problem);
     },
   },
   'shop’s default debt limit': {
-    ownRefusal: true,
-    rounds: { '10.125': '10.13', '1.0000004': '1' },
-    box: (_w, text) => {
-      const r = parseCreditLimit(text);
-      return r.kind === 'limit' ? figure(d(String(r.usd))) : words('invalid');
+    kind: CREDIT_LIMIT_BOX,
+    box: (w, text) => {
+      const r = readCreditLimitBox(text);
+      return r.kind === 'limit' ? figure(d(String(r.usd))) : words(w.t('مرفوض', 'refused'));
     },
   },
-  'stocktake count': {
+  'stocktake count by the kilo': {
+    kind: countBoxOf(UnitOfMeasure.Kilogram),
     box: (w, text) => {
-      const r = checkCount(w, [{ id: SHELF, name: 'رز', unit: UnitOfMeasure.Kilogram }], new Map([[SHELF, text]]));
-      return r.ok ? figure(r.counts.get(SHELF)!) : words(r.problem);
+      const r = checkCount(w, [{ id: SHELF, name: 'Rice', unit: UnitOfMeasure.Kilogram }], new Map([[SHELF, text]]));
+      return r.ok ? figure(r.counts.get(SHELF)!) : words(r.problem.replace('Rice', ''));
+    },
+  },
+  'stocktake count by the piece': {
+    kind: countBoxOf(UnitOfMeasure.Piece),
+    box: (w, text) => {
+      const r = checkCount(w, [{ id: SHELF, name: 'Tea', unit: UnitOfMeasure.Piece }], new Map([[SHELF, text]]));
+      return r.ok ? figure(r.counts.get(SHELF)!) : words(r.problem.replace('Tea', ''));
+    },
+  },
+  'stocktake: a pack’s count': {
+    kind: PACK_COUNT_BOX,
+    // A refused pack count counts none: the box says why under itself.
+    box: (w, text) => {
+      const n = packCountOf(w.t, text);
+      return n > 0 || text === '0' ? figure(d(String(n))) : words(w.t('مرفوض', 'refused'));
+    },
+    within: (v) => v.isPositive() || v.isZero(),
+  },
+  'return at the counter: pieces': {
+    kind: { kind: 'count', max: MAX_QUANTITY },
+    within: (q) => q.lte(RETURNABLE),
+    box: (w, text) => {
+      const q = quantityOf({ pack: null, unit: UnitOfMeasure.Piece }, text, undefined);
+      return quantityFault({ returnable: RETURNABLE }, q) === null ? figure(q!) : words(w.t('مرفوض', 'refused'));
+    },
+  },
+  'return at the counter: kilos': {
+    kind: { kind: 'quantity', max: MAX_QUANTITY },
+    within: (q) => q.lte(RETURNABLE),
+    box: (w, text) => {
+      const q = quantityOf({ pack: null, unit: UnitOfMeasure.Kilogram }, text, undefined);
+      return quantityFault({ returnable: RETURNABLE }, q) === null ? figure(q!) : words(w.t('مرفوض', 'refused'));
     },
   },
   // The rate chip, the money settings and the palette's rate page read through the same rule.
   'exchange rate': {
+    kind: { kind: 'rate', currency: 'SYP' },
     box: (w, text) => {
-      const rate = readAmount(text, w.t);
-      return rate.value === null ? words(rate.words ?? 'invalid') : figure(d(String(rate.value)));
+      const rate = readRateText(text, w.t);
+      const band = rate.value === null ? null : rateOutOfBand('SYP', rate.value, w.t, String, text);
+      return rate.value === null || band !== null
+        ? words(band ?? rate.words ?? 'invalid')
+        : figure(d(String(rate.value)));
     },
   },
 };
 
-const both = (ar: string, en: string) => ({ ar, en });
-const COMMA = both('الفاصلة ليست علامة عشرية هنا. اكتب 1.5', 'A comma is not the decimal mark here. Type 1.5');
-const CENT = both(
-  'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.',
-  'Type the amount with at most two decimal places: a cent does not split.',
-);
-const MILLIONTH = both('اكتب الكمية بست خانات عشرية على الأكثر.', 'Type the quantity with at most six decimal places.');
-
-type Want = string | { readonly ar: string; readonly en: string } | null;
-
-/** What every box gives for a text (null: not asked of it); a box that carries cents or a quantity refuses more finely. */
-const CASES: readonly [string, (box: BoxCase) => Want][] = [
-  ['1,500', () => '1500'],
-  ['١٬٥٠٠', () => '1500'],
-  ['1,5', () => COMMA],
-  ['١٫٥', () => '1.5'],
-  ['۱٫۵', () => '1.5'],
-  ['10.125', (b) => (b.cents ? CENT : '10.125')],
-  ['1.0000004', (b) => (b.quantity ? MILLIONTH : b.cents ? CENT : '1.0000004')],
-  ['0.0000001', (b) => (b.quantity ? MILLIONTH : b.cents ? CENT : null)],
+// Thousands grouped in both scripts, a stray comma, fractions past a cent and a millionth, a sign, a point in a
+// whole-piece box, and figures no shop has.
+const TEXTS = [
+  '1,500',
+  '15,000',
+  '١٬٥٠٠',
+  '١٥٠٠',
+  '1,5',
+  '١٫٥',
+  '۱٫۵',
+  '2.5',
+  '10.125',
+  '1.0000004',
+  '0.0000001',
+  '-5',
+  '+5',
+  '999999999999',
+  '999999999999999',
+  '9'.repeat(25),
+  '150',
 ];
 
 const shown = (r: Reading): string => ('value' in r ? r.value : `refused: ${r.words}`);
 
-describe('every money and quantity box reads a typed figure the one way', () => {
-  const expected = (box: BoxCase, text: string, want: (box: BoxCase) => Want): Want => box.rounds?.[text] ?? want(box);
-  const rows = Object.entries(BOXES).flatMap(([name, box]) =>
-    CASES.flatMap(([text, want]) =>
-      expected(box, text, want) === null ? [] : [[name, text, expected(box, text, want)!] as const],
-    ),
-  );
-  it.each(rows)('%s reads %j', (name, text, expected) => {
+describe('every money and quantity box of the counter reads a typed figure as its kit box does', () => {
+  const rows = Object.entries(BOXES).flatMap(([name, box]) => TEXTS.map((text) => [name, text, box] as const));
+  it.each(rows)('%s reads %j', (_name, text, box) => {
     for (const lang of ['ar', 'en'] as Lang[]) {
-      const got = BOXES[name]!.box({ lang, t: pickText(lang) }, text);
-      if (typeof expected === 'string') expect(shown(got)).toBe(expected);
-      // These rows say one sentence of their own for every refusal.
-      else if (BOXES[name]!.ownRefusal) expect(shown(got)).toBe('refused: invalid');
-      else expect(shown(got)).toBe(`refused: ${expected[lang]}`);
+      const w = { lang, t: pickText(lang) };
+      const kit = readFigureBox(w.t, text, box.kind);
+      const got = box.box(w, text);
+      if (kit.kind === 'figure' && (box.within?.(kit.value) ?? true)) {
+        expect(shown(got)).toBe(shown(figure(kit.value)));
+        continue;
+      }
+      // What the box refuses it says, in the screen's language; nothing it refuses is read as a figure.
+      expect('words' in got).toBe(true);
+      const said = 'words' in got ? got.words : '';
+      expect(said).toMatch(lang === 'ar' ? /[\u0600-\u06ff]/ : /^[\x20-\x7e\u2019«»"()]+$/);
     }
   });
 });
@@ -221,6 +291,6 @@ describe('a measured quantity finer than the millionth', () => {
       'quantity',
       text,
     );
-    expect([r.entry, r.problem]).toEqual([null, MILLIONTH.en]);
+    expect([r.entry, r.problem]).toEqual([null, 'Type the quantity with at most six decimal places.']);
   });
 });

@@ -1,7 +1,7 @@
 // What the cashier types: figures in any of the three digit systems, and a
 // barcode scanner's burst told from a hand by the keys' timestamps.
 import { SHOP_DECIMAL_MARK, typedLatin as latin, type FigureScale } from '@nolva/i18n';
-import { readTypedFigure, typedFigureWords } from '@nolva/money';
+import { readFigureBox, readTypedFigure, typedFigureWords, type FigureBoxKind } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
 import type { Words } from './figureWords';
 
@@ -20,14 +20,17 @@ export const SCAN_MIN_KEYS = 4;
 export { SCALE_PLACES, SHOP_DECIMAL_MARK, type DecimalMark, type FigureScale } from '@nolva/i18n';
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from '@nolva/money';
 
-/** A box's figure, or the words under it: the reader's own for a stray comma or too many decimals, else the box's `notFigure`. */
+/** A box's figure, or the words under it: the kit box's own refusal, else the box's `notFigure` for blank, a sign or text that is no figure. */
 export type BoxReading =
   { readonly ok: true; readonly value: Decimal } | { readonly ok: false; readonly words: string };
 
-export function readBox(words: Words, text: string, notFigure: string, scale: FigureScale | null = null): BoxReading {
-  const read = readTypedFigure(text, SHOP_DECIMAL_MARK, scale);
+/** A box read as the kit's box of its kind reads it: the same sign, comma, decimals and bound refused in the same words. */
+export function readBox(words: Words, text: string, notFigure: string, box: FigureBoxKind): BoxReading {
+  const read = readFigureBox(words.t, text, box);
   if (read.kind === 'figure') return { ok: true, value: read.value };
-  return { ok: false, words: typedFigureWords(words, read) ?? notFigure };
+  // A sign, like any text that is no figure, gets the box's own words of what to type.
+  const noFigure = readTypedFigure(text, SHOP_DECIMAL_MARK).kind === 'none';
+  return { ok: false, words: read.kind === 'empty' || noFigure ? notFigure : read.words };
 }
 
 /** The words under a box while it is typed in: a stray comma or too many decimals said at once; null otherwise. */

@@ -115,7 +115,15 @@ export {
 } from './area';
 export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo } from './domain/sections';
 // How the typed shop rules and the shop's details are read.
-export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } from './domain/typedRules';
+export {
+  CEILING_BOX,
+  CREDIT_LIMIT_BOX,
+  CREDIT_LIMIT_MAX,
+  parseCeiling,
+  parseCreditLimit,
+  readCreditLimitBox,
+  type CreditLimit,
+} from './domain/typedRules';
 export { useCeilingHint } from './application/heldBranch';
 export { THIRD_RATE_BOX } from './domain/shopForm';
 export {

@@ -1,6 +1,7 @@
 // Small display rules the shell, the palette and the rate editors share.
 import { ROLE_NAME_AR } from '@nolva/api-client/claims';
 import { readTypedText, typedFigureWords, typedLatin } from '@nolva/i18n';
+import { readFigureBox } from '@nolva/money/box';
 import { RATE_ABOVE_ZERO, rateRefusal } from '@nolva/money/rate';
 import { Decimal } from '@nolva/money/decimal';
 
@@ -35,9 +36,15 @@ export function readAmount(text: string, t: (ar: string, en: string) => string):
   return { value: Number.isFinite(value) ? value : null, words: null };
 }
 
-/** A typed rate: read as every money box reads, but a sign or a point at either end (".5", "150.") is no rate yet. */
+/**
+ * A typed rate as the kit's rate box reads it: a sign or a point at either end (".5", "150.") is no rate yet, and
+ * a rate is kept to the qirsh. Its band is the saving's to hold (`rateOutOfBand`).
+ */
 export function readRateText(text: string, t: (ar: string, en: string) => string): TypedAmount {
   if (/^[-+.]|\.$/.test(typedLatin(text))) return { value: null, words: t(...RATE_ABOVE_ZERO) };
+  // A rate of one dollar to the dollar sits inside every band, so the kit box says only what no band decides.
+  const read = readFigureBox(t, text, { kind: 'rate', currency: 'USD' });
+  if (read.kind === 'refused') return { value: null, words: read.words };
   return readAmount(text, t);
 }
 

@@ -1,7 +1,8 @@
 // The credit book's rules: in which money a customer's book is read, the room
 // under the limit, a sale on account added to it, and its words. Pure; the
 // counter's checkout writes the entries.
-import { CreditLimit, dec, fromCents, type Decimal } from '@till/shared/domain';
+import type { FigureBoxKind } from '@nolva/money';
+import { CreditLimit, Lira, dec, fromCents, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { normalizeDigits, type Lang } from '@nolva/i18n';
@@ -26,6 +27,10 @@ export interface OnBook {
 type Rate = Decimal | null | undefined;
 
 /** The rate when it can state a figure: present and above zero. */
+/** The kit's money box a book's figure is typed in: the shop's own money, or dollars. */
+export const bookMoneyBox = (lira: boolean): FigureBoxKind =>
+  lira ? { kind: 'money', local: true, currency: Lira.code } : { kind: 'money' };
+
 export const usableRate = (rate: Rate): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
 
 const isLiraBook = (c: CatalogueCustomer): c is CatalogueCustomer & { balanceSypCents: number } =>

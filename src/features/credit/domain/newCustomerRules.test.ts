@@ -14,7 +14,6 @@ describe('a typed debt limit', () => {
     ['', false, null, null],
     ['   ', true, null, null],
     ['250.5', false, null, '250.5'],
-    ['12.345', false, null, '12.35'],
     ['0', false, null, '0'],
     ['100,000', true, '143.25', '698.08027923'],
     ['١٠٠٫٥', false, null, '100.5'],
@@ -26,6 +25,9 @@ describe('a typed debt limit', () => {
 
   it.each([
     ['-5', false, '143.25', 'Type the debt limit as numbers, or choose "No limit".'],
+    // Money to the cent, as every money box holds it: a finer figure is refused, never rounded and kept.
+    ['12.345', false, null, 'Type the amount with at most two decimal places: a cent does not split.'],
+    ['999999999999', true, '143.25', 'That amount is not plausible. Check the figure.'],
     ['كثير', true, '143.25', 'Type the debt limit as numbers, or choose "No limit".'],
     ['5000', true, null, 'A debt limit in lira needs the exchange rate. Leave it empty for now.'],
     ['5000', true, '0', 'A debt limit in lira needs the exchange rate. Leave it empty for now.'],

@@ -5,7 +5,7 @@ import { Decimal } from '@till/shared/domain';
 import { LocalCustomers } from '@till/shared/data/localCredit';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
-import { usableRate } from './book';
+import { bookMoneyBox, usableRate } from './book';
 
 export type TypedLimit =
   { readonly ok: true; readonly limitUsd: Decimal | null } | { readonly ok: false; readonly problem: string };
@@ -16,6 +16,7 @@ export function typedLimit(w: Words, text: string, lira: boolean, rate: Decimal 
     w,
     text,
     w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".'),
+    bookMoneyBox(lira),
   );
   if (!typed.ok) return { ok: false, problem: typed.words };
   const figure = typed.value;

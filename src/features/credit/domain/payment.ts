@@ -5,7 +5,7 @@
 import { dec, fromCents, toCents, type Decimal } from '@till/shared/domain';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { parseTyped, readBox } from '@till/shared/lib/typed';
-import { usableRate } from './book';
+import { bookMoneyBox, usableRate } from './book';
 
 export type PaymentCurrency = 'usd' | 'syp';
 
@@ -49,7 +49,12 @@ export function checkPayment(w: Words, input: PaymentInput): PaymentCheck {
   const typed =
     input.text.trim() === ''
       ? { ok: true as const, value: dec(0) }
-      : readBox(w, input.text, t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'), 'money');
+      : readBox(
+          w,
+          input.text,
+          t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'),
+          bookMoneyBox(input.currency === 'syp'),
+        );
   if (!typed.ok) return refused(typed.words);
   const figure = typed.value;
   if (!figure.isPositive()) return refused(aboveZero(w));

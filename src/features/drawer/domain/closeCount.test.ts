@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pickText } from '@nolva/i18n';
 import { Lira, dec } from '@till/shared/domain';
 import { DenominationLine, Denominations } from './denominations';
-import { addNote, countOf, countedOf, isOff, isShort, nothingCounted, notesSent, type TypedTotals } from './closeCount';
+import {
+  addNote,
+  countedOf,
+  readNoteCount,
+  isOff,
+  isShort,
+  nothingCounted,
+  notesSent,
+  type TypedTotals,
+} from './closeCount';
 import { reportOf } from './reportFixture.test-helper';
 
 afterEach(() => {
@@ -19,14 +28,18 @@ const plain = reportOf({ openingCashSyp: 1000, openingCashUsd: 10, expectedCashS
 const withTry = reportOf({ expectedCashSyp: 1500, expectedCashUsd: 5, extraCurrency: 'TRY', expectedCashExtra: 300 });
 
 describe('the count box', () => {
+  // A text the box refuses counts no notes and says why; it is never read as its digits alone.
   it.each([
-    ['1a2', 12],
-    ['123456', 99_999],
-    ['', 0],
-    ['abc', 0],
-    ['١٢', 12],
-    ['۳۴', 34],
-  ])('reads %j as %i', (text, n) => expect(countOf(text)).toBe(n));
+    ['', 0, null],
+    ['١٢', 12, null],
+    ['۳۴', 34, null],
+    ['1,200', 1200, null],
+    ['1a2', 0, 'Type the count as a whole number, like 3.'],
+    ['-5', 0, 'Type the figure without a sign.'],
+    ['2.5', 0, 'This is a whole number: it takes no fraction. Type a whole number, like 3.'],
+    ['1,5', 0, 'A comma is not the decimal mark here. Type 1.5'],
+    ['123456', 0, 'That quantity is not plausible. Check the figure.'],
+  ])('reads %j as %i', (text, count, refusal) => expect(readNoteCount(WORDS, text)).toEqual({ count, refusal }));
 });
 
 describe('the counted figures', () => {

@@ -1,11 +1,12 @@
 // The count that closes a shift, read by notes or by totals: what was counted
 // in each money, whether anything was, and whether it disagrees with what the
 // drawer should hold. Only whether: how far off is for the Z report alone.
-import { normalizeDigits } from '@nolva/i18n';
 import { Decimal, Lira, dec, fromCents } from '@till/shared/domain';
 import { discrepancySyp, discrepancyUsd, type ShiftReport } from '@till/shared/data/localShiftReport';
 import { parseTyped, readBox } from '@till/shared/lib/typed';
 import type { Words } from '@till/shared/lib/figureWords';
+import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { cashBox } from './typedCash';
 import { Denominations, type DenominationLine } from './denominations';
 import type { CountMode } from './countDraft';
 
@@ -33,10 +34,14 @@ export const notCountedWords = ({ t }: Words): string =>
 
 const isBlank = (text: string): boolean => text.trim() === '';
 
-/** A count box keeps digits alone; a count typed on an Arabic keypad reads as its Western digits. */
-export function countOf(text: string): number {
-  const digits = normalizeDigits(text).replace(/[^0-9]/g, '');
-  return digits === '' ? 0 : Math.min(MAX_NOTE_COUNT, Number(digits));
+/** The kit's count box a note's count is typed in, held to the most notes of one kind a drawer holds. */
+export const NOTE_COUNT_BOX: FigureBoxKind = Object.freeze({ kind: 'count', max: MAX_NOTE_COUNT });
+
+/** A note's count as its box reads it: blank is none; a refused text counts none and says why. */
+export function readNoteCount(words: Words, text: string): { readonly count: number; readonly refusal: string | null } {
+  const read = readFigureBox(words.t, text, NOTE_COUNT_BOX);
+  if (read.kind === 'figure') return { count: read.value.toNumber(), refusal: null };
+  return { count: 0, refusal: read.kind === 'refused' ? read.words : null };
 }
 
 export function countedOf(
@@ -57,10 +62,15 @@ export function countedOf(
   }
   const refused: Partial<Record<keyof TypedTotals, string>> = {};
   // A total is cash to the cent: a third decimal would reach the engine and this computer's close rounded two ways.
+  const boxes: Record<keyof TypedTotals, FigureBoxKind> = {
+    usd: cashBox(null),
+    syp: cashBox(Lira.code),
+    third: cashBox(third),
+  };
   const read = (box: keyof TypedTotals, looked: boolean): Decimal => {
     const text = typed[box];
     if (!looked || isBlank(text)) return Decimal.Zero;
-    const value = readBox(words, text, notCountedWords(words), 'money');
+    const value = readBox(words, text, notCountedWords(words), boxes[box]);
     if (value.ok) return value.value;
     refused[box] = value.words;
     return Decimal.Zero;

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderKit } from '@nolva/kit/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import { Lira } from '@till/shared/domain';
@@ -13,7 +14,7 @@ beforeEach(() => {
 
 function mount(lang: Lang) {
   const shift = { status: 'open', close: vi.fn(async () => null) } as unknown as Shift;
-  render(
+  renderKit(
     <ShiftContext.Provider value={shift}>
       <CloseShift
         words={{ lang, t: pickText(lang) }}
@@ -23,6 +24,7 @@ function mount(lang: Lang) {
         onClosed={() => {}}
       />
     </ShiftContext.Provider>,
+    { lang },
   );
   fireEvent.click(screen.getByRole('radio', { name: pickText(lang)('بالمجموع', 'By totals') }));
 }
@@ -46,7 +48,7 @@ describe('a close counted by totals', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(screen.getByRole('alert').textContent).toBe(why);
       fireEvent.change(box, { target: { value: '10.12' } });
-      expect(box.getAttribute('aria-invalid')).toBe('false');
+      expect(box.getAttribute('aria-invalid')).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );

@@ -5,6 +5,7 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type Keybo
 import {
   Button,
   Checkbox,
+  CountBox,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -12,7 +13,7 @@ import {
   DialogHeader,
   DialogTitle,
   FieldLabel as Label,
-  Input,
+  MoneyBox,
   Notice,
   SegmentedSwitch,
   Spinner,
@@ -27,8 +28,9 @@ import { DenominationLine, Denominations } from '../domain/denominations';
 import {
   CLOSE_NOTE_MAX,
   addNote,
-  countOf,
+  MAX_NOTE_COUNT,
   countedOf,
+  readNoteCount,
   isOff,
   nothingCounted,
   notesSent,
@@ -74,6 +76,8 @@ function lineTotal(words: Words, line: DenominationLine, third: string | null): 
   return syp(words, total);
 }
 
+const noteKey = (line: DenominationLine): string => `${line.currency}${line.denominationCents}`;
+
 const isCoin = (line: DenominationLine, third: string | null): boolean =>
   (line.currency === 'SYP' && Denominations.coinCents.includes(line.denominationCents)) ||
   (line.currency === 'XTR' && third !== null && Denominations.isExtraCoin(third, line.denominationCents));
@@ -117,14 +121,22 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   const off = isOff(report, counted);
   const blocked = nothing && !reallyEmpty;
 
-  const setCount = (line: DenominationLine, text: string) =>
+  // A note's count as typed, so a refused one stays in its box, saying why, while it counts none.
+  const [noteTexts, setNoteTexts] = useState<Readonly<Record<string, string>>>({});
+  const refusedNote = Object.values(noteTexts)
+    .map((text) => readNoteCount(words, text).refusal)
+    .find((refusal) => refusal !== null);
+  const setCount = (line: DenominationLine, text: string) => {
+    setNoteTexts((all) => ({ ...all, [noteKey(line)]: text }));
+    setProblem(null);
     setSheet((s) =>
       withThird(s).map((l) =>
         l.currency === line.currency && l.denominationCents === line.denominationCents
-          ? DenominationLine.withCount(l, countOf(text))
+          ? DenominationLine.withCount(l, readNoteCount(words, text).count)
           : l,
       ),
     );
+  };
 
   const addExtra = () => {
     const added = addNote(sheet, extra, extraUsd);
@@ -148,6 +160,7 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
       setProblem(counted.refused.syp ?? counted.refused.usd ?? counted.refused.third ?? null);
       return;
     }
+    if (mode === 'notes' && refusedNote) return setProblem(refusedNote);
     setProblem(null);
     setReallyEmpty(false);
     setConfirming(true);
@@ -205,15 +218,14 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
       <label htmlFor={`${id}-${line.currency}-${line.denominationCents}`} dir="ltr" className="tabular-nums">
         {noteLabel(words, line, third)}
       </label>
-      <Input
+      <CountBox
         id={`${id}-${line.currency}-${line.denominationCents}`}
         data-count-stop
-        dir="ltr"
-        inputMode="numeric"
+        max={MAX_NOTE_COUNT}
         placeholder="0"
-        value={line.count > 0 ? String(line.count) : ''}
+        value={noteTexts[noteKey(line)] ?? (line.count > 0 ? String(line.count) : '')}
         onFocus={(e) => e.currentTarget.select()}
-        onChange={(e) => setCount(line, e.target.value)}
+        onChange={(text) => setCount(line, text)}
         onKeyDown={nextOnEnter}
       />
       <span dir="ltr" className="tabular-nums text-muted-fg">
@@ -238,26 +250,21 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
           <span aria-hidden className="text-muted-fg">
             {sign}
           </span>
-          <Input
+          <MoneyBox
             id={`${id}-total-${key}`}
             data-count-stop
-            inputMode="decimal"
+            local={key !== 'usd'}
             placeholder={placeholder}
             value={value}
-            aria-invalid={why !== null}
-            aria-describedby={why === null ? undefined : `${id}-total-${key}-why`}
-            onChange={(e) => {
-              set(e.target.value);
+            error={why}
+            wrapClassName="flex-1"
+            onChange={(text) => {
+              set(text);
               setProblem(null);
             }}
             onKeyDown={nextOnEnter}
           />
         </div>
-        {why !== null && (
-          <p id={`${id}-total-${key}-why`} className="text-sm text-destructive">
-            {why}
-          </p>
-        )}
       </div>
     );
   };
@@ -319,14 +326,13 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
                 <div className="flex flex-wrap items-end gap-2">
                   <div className="flex flex-col gap-1">
                     <Label htmlFor={`${id}-extra`}>{t('فئة أخرى', 'Another note')}</Label>
-                    <Input
+                    <MoneyBox
                       ref={extraBox}
                       id={`${id}-extra`}
-                      dir="ltr"
-                      inputMode="decimal"
+                      local={!extraUsd && !Lira.isDollar}
                       value={extra}
                       aria-invalid={extraError !== null}
-                      onChange={(e) => setExtra(e.target.value)}
+                      onChange={setExtra}
                       onKeyDown={(e) => {
                         if (e.key !== 'Enter') return;
                         e.preventDefault();

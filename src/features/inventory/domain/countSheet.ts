@@ -8,7 +8,7 @@ import { foldCase } from '@till/shared/domain/platformText';
 import { parseGuid } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { readTypedFigure, SHOP_DECIMAL_MARK, typedFigureWords, type TypedFigure } from '@till/shared/lib/typed';
-import { MAX_STOCK_QUANTITY, readFigureBox } from '@nolva/money';
+import { MAX_STOCK_QUANTITY, readFigureBox, type FigureBoxKind } from '@nolva/money';
 
 /** Product id to the text typed on its line, exactly as typed. */
 export type CountSheet = ReadonlyMap<string, string>;
@@ -66,6 +66,10 @@ function figureOf(text: string): Decimal | null {
 
 /** A count past what the kit's quantity box takes (no shelf holds a trillion): refused as that box refuses it. */
 const COUNT_BOX = { kind: 'quantity' } as const;
+
+/** The kit's box a shelf line is counted in: a whole count for a product sold by the piece. */
+export const countBoxOf = (unit: Product['unit']): FigureBoxKind =>
+  UnitOfMeasure.isDivisible(unit) ? COUNT_BOX : { kind: 'count' };
 const pastBound = (value: Decimal): boolean => value.gt(Decimal.fromInteger(MAX_STOCK_QUANTITY));
 
 const isFraction = (unit: Product['unit'], value: Decimal): boolean =>
@@ -164,10 +168,9 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
       return refuse(
         words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`),
       );
-    if (pastBound(read.value)) {
-      const bound = readFigureBox(words.t, text, COUNT_BOX);
-      if (bound.kind === 'refused') return refuse(`${bound.words} (${name})`);
-    }
+    // Past the bound, or finer than the millionth the engine keeps: refused as the count's box refuses it.
+    const bound = readFigureBox(words.t, text, COUNT_BOX);
+    if (bound.kind === 'refused') return refuse(`${bound.words} (${name})`);
     counts.set(id, read.value);
   }
   if (counts.size === 0) {
@@ -234,6 +237,15 @@ export interface PackToCount {
   readonly id: string;
   readonly name: string;
   readonly baseUnits: Decimal;
+}
+
+/** The kit's count box each pack's count is typed in. */
+export const PACK_COUNT_BOX: FigureBoxKind = Object.freeze({ kind: 'count' });
+
+/** A pack's count as its box reads it: blank or refused counts none, the box saying why under itself. */
+export function packCountOf(t: Words['t'], text: string): number {
+  const read = readFigureBox(t, text, PACK_COUNT_BOX);
+  return read.kind === 'figure' ? read.value.toNumber() : 0;
 }
 
 /** One pack's count set; the loose pieces stay what the text held beyond the packs, so the line always shows the whole count. */

@@ -1,12 +1,11 @@
 // Counting the product in hand in its packs: a box per pack, one more or less, and the sum as counted.
 import { Minus, Plus } from 'lucide-react';
-import { useMemo } from 'react';
-import { normalizeDigits } from '@nolva/i18n';
-import { Button, Input } from '@nolva/kit';
+import { useMemo, useState } from 'react';
+import { Button, CountBox } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { packNameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { setPackCount, type CountedPacks } from '../domain/countSheet';
+import { packCountOf, setPackCount, type CountedPacks } from '../domain/countSheet';
 import { unitAfter } from './figures';
 
 export function PackCounter({
@@ -33,6 +32,12 @@ export function PackCounter({
     );
     onCount(next.text, next.packs);
   };
+  // Each pack's count as typed, so a refused one stays in its box, saying why, while it counts none.
+  const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
+  const step = (pack: Product['packs'][number], count: number) => {
+    setTyped(({ [pack.id]: _, ...rest }) => rest);
+    set(pack, count);
+  };
   const shown = (packs ?? []).filter((e) => e.count > 0);
   return (
     <fieldset className="flex flex-col gap-2 rounded-lg border border-border p-3">
@@ -54,20 +59,18 @@ export function PackCounter({
                 variant="outline"
                 size="icon-sm"
                 aria-label={w.t(`إنقاص ${label}`, `One ${label} less`)}
-                onClick={() => set(pack, count - 1)}
+                onClick={() => step(pack, count - 1)}
               >
                 <Minus />
               </Button>
-              <Input
+              <CountBox
                 aria-label={label}
-                inputMode="numeric"
-                autoComplete="off"
                 placeholder="0"
                 className="w-16 text-center"
-                value={count === 0 ? '' : String(count)}
-                onChange={(e) => {
-                  const digits = normalizeDigits(e.target.value).replace(/[^0-9]/g, '');
-                  set(pack, digits === '' ? 0 : Number(digits));
+                value={typed[pack.id] ?? (count === 0 ? '' : String(count))}
+                onChange={(text) => {
+                  setTyped((all) => ({ ...all, [pack.id]: text }));
+                  set(pack, packCountOf(w.t, text));
                 }}
               />
               <Button
@@ -75,7 +78,7 @@ export function PackCounter({
                 variant="outline"
                 size="icon-sm"
                 aria-label={w.t(`زيادة ${label}`, `One ${label} more`)}
-                onClick={() => set(pack, count + 1)}
+                onClick={() => step(pack, count + 1)}
               >
                 <Plus />
               </Button>

@@ -4,7 +4,7 @@
 import { allowsFractions } from '@nolva/app-core';
 import { Decimal, Lira, PaymentMethodOption, SplitPayment, type CashSoFar, type SplitPart } from '@till/shared/domain';
 import { refundFor, type SaleLine } from '@till/shared/data/localReversals';
-import { parseTyped } from '@till/shared/lib/typed';
+import { MAX_QUANTITY, readFigureBox, type FigureBoxKind } from '@nolva/money';
 
 /** A line's quantity, in pieces for a pack line; null when a box does not hold a number it can take. */
 export type Quantity = Decimal | null;
@@ -12,12 +12,18 @@ export type Quantity = Decimal | null;
 /** A box's figure: blank is 0; whole units only unless `fractions`. */
 function boxFigure(text: string | undefined, fractions: boolean): Quantity {
   if (text === undefined || text.trim() === '') return Decimal.Zero;
-  const n = parseTyped(text);
-  if (n === null) return null;
   // The return's rows hold whole pieces: a fraction is only for a weighed or measured unit.
-  if (!fractions && !n.eq(n.floor())) return null;
-  return n;
+  const read = readFigureBox(quiet, text, returnBox(fractions));
+  return read.kind === 'figure' ? read.value : null;
 }
+
+const quiet = (_ar: string, en: string) => en;
+
+/** The kit's box a returned quantity is typed in: whole pieces or packs unless the unit is weighed or measured. */
+export const returnBox = (fractions: boolean): FigureBoxKind => ({
+  kind: fractions ? 'quantity' : 'count',
+  max: MAX_QUANTITY,
+});
 
 export function quantityOf(
   line: Pick<SaleLine, 'pack' | 'unit'>,

@@ -1,5 +1,6 @@
 // A discount's figure as the fields read it: its worth in dollars, carried into
 // another kind rather than cleared, its quick amounts and the most it can be.
+import type { FigureBoxKind } from '@nolva/money';
 import { Decimal, Lira, dec } from '@till/shared/domain';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { quickUnder } from '@till/shared/lib/quickAmounts';
@@ -24,6 +25,10 @@ export const QUICK_RATES: readonly number[] = Object.freeze([5, 10, 15, 25]);
 const HUNDRED = Decimal.fromInteger(100);
 
 /** The most a kind can say; null for pounds without a rate. */
+/** The kit's money box a discount is typed in: pounds in the shop's money, a percentage or dollars to the cent. */
+export const discountBox = (kind: DiscountKind): FigureBoxKind =>
+  kind === 'pounds' ? { kind: 'money', local: true, currency: Lira.code } : { kind: 'money' };
+
 export function capOf(kind: DiscountKind, base: DiscountBase): Decimal | null {
   if (kind === 'percent') return HUNDRED;
   return kind === 'pounds' ? base.syp : base.usd;

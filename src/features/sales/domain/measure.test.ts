@@ -99,7 +99,18 @@ describe('reading the measure box', () => {
     ['an empty amount', 'amount', '  ', {}, { problem: NO_AMOUNT }],
     ['an amount of 0', 'amount', '0', {}, { problem: NO_AMOUNT }],
     ['an amount that is no figure', 'amount', 'abc', {}, { problem: NO_AMOUNT }],
-    ['a tenth of a qirsh', 'amount', '0.001', {}, { problem: NO_AMOUNT }],
+    [
+      'a tenth of a qirsh',
+      'amount',
+      '0.001',
+      {},
+      {
+        problem: [
+          'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.',
+          'Type the amount with at most two decimal places: a cent does not split.',
+        ],
+      },
+    ],
     ['an amount with no rate', 'amount', '100', { rate: null }, { problem: NO_RATE }],
     ['an amount at a rate of 0', 'amount', '100', { rate: d('0') }, { problem: NO_RATE }],
     ['an amount of a product with no price', 'amount', '100', { product: unpriced }, { problem: NO_PRICE }],

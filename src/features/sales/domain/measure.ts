@@ -8,9 +8,14 @@ import { CartItem, Product, SaleTotals, UnitOfMeasure, dec, fromCents, type Deci
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { readBox } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
-import { MAX_QUANTITY } from '@nolva/money';
+import { MAX_QUANTITY, type FigureBoxKind } from '@nolva/money';
+import { Lira } from '@till/shared/domain';
 
 export type MeasureMode = 'quantity' | 'amount';
+
+/** The kit's boxes the measure sheet types in: a quantity to the millionth, the amount asked for in pounds. */
+export const MEASURE_QUANTITY_BOX: FigureBoxKind = Object.freeze({ kind: 'quantity' });
+export const measureAmountBox = (): FigureBoxKind => ({ kind: 'money', local: true, currency: Lira.code });
 
 /** A thousand of a unit is a keying error, not a sale; a thousand itself passes. */
 export { MAX_QUANTITY };
@@ -79,7 +84,7 @@ function readQuantity(ctx: MeasureContext, text: string): MeasureReading {
     ctx.w,
     text,
     t('اكتب الكمية رقماً، مثل 1.25.', 'Type the quantity as a number, like 1.25.'),
-    'quantity',
+    MEASURE_QUANTITY_BOX,
   );
   if (!typed.ok) return refused(typed.words);
   const q = typed.value;
@@ -124,7 +129,7 @@ function readAmount(ctx: MeasureContext, text: string): MeasureReading {
     'اكتب المبلغ الذي طلبه الزبون رقماً أكبر من صفر.',
     'Type the amount the customer asked for, above zero.',
   );
-  const typed = readBox(ctx.w, text, notAmount);
+  const typed = readBox(ctx.w, text, notAmount, measureAmountBox());
   if (!typed.ok) return refused(typed.words);
   const cents = SoldForAmount.centsOf(typed.value);
   if (cents === null || cents <= 0) return refused(notAmount);

@@ -4,6 +4,7 @@ import { Decimal, toCents } from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { parseTyped, readBox } from '@till/shared/lib/typed';
 import type { CounterAction, DiscountKind } from './counterState';
+import { discountBox } from './discountFields';
 
 type Rate = Decimal | null;
 const usable = (rate: Rate): Decimal | null => (rate !== null && rate.isPositive() ? rate : null);
@@ -30,7 +31,7 @@ export function orderDiscountAction(
 ): OrderDiscountAction | string {
   if (kind === 'pounds' && !usable(rate))
     return w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.');
-  const typed = readBox(w, text, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  const typed = readBox(w, text, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'), discountBox(kind));
   if (!typed.ok) return typed.words;
   const value = typedDiscount(kind, text, rate)!;
   // Pounds typed are the pounds that come off, whatever the rate makes of their dollars.

@@ -8,6 +8,7 @@ import { parseTyped, readBox } from '@till/shared/lib/typed';
 import { MAX_QUANTITY } from './measure';
 import { MOST_PRICE, priceGap } from './figures';
 import type { DiscountInput } from './counterState';
+import { discountBox } from './discountFields';
 
 export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly words: string };
 
@@ -35,7 +36,12 @@ export function readDiscount(
   input: Pick<DiscountInput, 'kind' | 'value'>,
   rate: Decimal | null,
 ): Read<TypedDiscount> {
-  const typed = readBox(w, input.value, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  const typed = readBox(
+    w,
+    input.value,
+    w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'),
+    discountBox(input.kind),
+  );
   if (!typed.ok) return refused(typed.words);
   const value = typed.value;
   if (input.kind === 'percent') return { ok: true, value: { kind: 'percent', value, sypCents: null } };
