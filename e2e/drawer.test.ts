@@ -121,8 +121,10 @@ describe('the drawer place in the real window', () => {
     await page.getByRole('button', { name: 'فئة غير مدرجة' }).click();
     await page.getByLabel('فئة أخرى').fill('250');
     await page.getByLabel('فئة أخرى').press('Enter');
+    // A count on an Arabic keypad is kept as typed and counted as its figure.
     await box(page, '250 ل.س').fill('١');
-    expect(await box(page, '250 ل.س').inputValue()).toBe('1');
+    expect(await box(page, '250 ل.س').inputValue()).toBe('١');
+    expect(await page.getByText('المعدود · الليرة').locator('..').innerText()).toContain('1,450 ل.س');
     await box(page, '250 ل.س').fill('');
     expect(await blindText(page, '4,700', '$21.00', '3,500')).toEqual([]);
 
