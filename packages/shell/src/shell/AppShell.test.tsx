@@ -218,6 +218,21 @@ describe('the shell frame', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  // The top-bar layout has no side menu to move around from: its tabs were in the bar that failed.
+  it.each([
+    ['sidebar', 'ما زال بإمكانك التنقل من القائمة الجانبية', true],
+    ['tabs', 'أعد المحاولة لتعود إليه', false],
+  ] as const)(
+    'a header that throws in the %s layout says only what that layout still offers',
+    async (navLayout, words, sideMenu) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      draw({ manifest: { headerStatus: <Boom />, navLayout } });
+      expect((await screen.findByText(/حدث خطأ في/)).textContent).toContain(words);
+      expect(screen.queryByText(/القائمة الجانبية/) !== null).toBe(sideMenu);
+      vi.mocked(console.error).mockRestore();
+    },
+  );
+
   it('the sidebar lists the places under their headings with single key caps only, and the settings place at its foot', () => {
     localStorage.setItem('nolva.sidebar', '0');
     draw();

@@ -112,10 +112,18 @@ function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddr
           <div className="sticky top-0 z-10 h-2 bg-bg md:h-3" />
           <ErrorBoundary
             title={{ ar: 'تعذّر عرض الشريط العلوي', en: 'The top bar could not be shown' }}
-            description={{
-              ar: 'حدث خطأ في شريط الأدوات العلوي. ما زال بإمكانك التنقل من القائمة الجانبية.',
-              en: 'Something went wrong in the top bar. You can still move around from the side menu.',
-            }}
+            description={
+              // The top-bar layout has no side menu: its tabs are in the bar that failed.
+              layout === 'tabs'
+                ? {
+                    ar: 'حدث خطأ في الشريط العلوي، وفيه التنقل بين الأقسام. أعد المحاولة لتعود إليه.',
+                    en: 'Something went wrong in the top bar, which holds the way between places. Try again to bring it back.',
+                  }
+                : {
+                    ar: 'حدث خطأ في شريط الأدوات العلوي. ما زال بإمكانك التنقل من القائمة الجانبية.',
+                    en: 'Something went wrong in the top bar. You can still move around from the side menu.',
+                  }
+            }
             hideHomeAction
           >
             <ShellHeader known={known} />
