@@ -371,6 +371,32 @@ describe('the account menu', () => {
   });
 });
 
+describe('the shop named on screen', () => {
+  const AR = 'بقالية الياسمين';
+  const EN = 'Al-Yasmin Grocery';
+  const arabic: Partial<LocaleContextType> = { lang: 'ar', t: (ar) => ar, dir: 'rtl' };
+  it.each([
+    ['en', { companyName: AR, companyNameEn: EN }, EN],
+    ['ar', { companyName: AR, companyNameEn: EN }, AR],
+    ['en', { companyName: AR }, `\u2068${AR}\u2069`],
+    ['ar', { companyName: '', companyNameEn: EN }, `\u2068${EN}\u2069`],
+  ] as const)(
+    'a screen in %s, the engine keeping %j, heads the sidebar and the account menu with %j',
+    async (lang, settings, shown) => {
+      localStorage.setItem('nolva.sidebar', '0');
+      const rest = engine.get.getMockImplementation()!;
+      engine.get.mockImplementation(async (path: string, ...more: unknown[]) =>
+        path === '/v1/settings' ? { data: settings } : rest(path, ...more),
+      );
+      draw({ words: lang === 'ar' ? arabic : {} });
+      const head = () => document.querySelector('[data-scope]')?.previousElementSibling?.textContent;
+      await waitFor(() => expect(head()).toBe(shown));
+      await userEvent.click(await screen.findByRole('button', { name: /sami$/ }));
+      expect(within(await screen.findByRole('menu')).getByText(shown)).toBeTruthy();
+    },
+  );
+});
+
 describe('the new pound notice', () => {
   const CUTOVER = '2026-01-01T00:00:00Z';
   const notice = () => document.querySelector('[data-lira-switch]');

@@ -33,7 +33,7 @@ import {
 import { Money } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import type { Cluster, ShownPlace } from '../places';
-import { useShell, type NavBadge, type ShellBranch } from './data';
+import { shownShopName, useShell, type NavBadge, type ShellBranch } from './data';
 import { BadgeDot, BadgePill, loadsAhead, shownBadge, useNavModel, useNavTip, usePlaceKeys } from './nav';
 import { RateChip } from './RateChip';
 
@@ -222,19 +222,20 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
   const { branchId, setBranchId } = useBranchScope();
   const branches = shell.branches ?? [];
   const chosen = branches.find((b) => b.id === branchId) ?? null;
+  const shopName = shownShopName(shell, lang);
   const scope = shell.switchesBranches
     ? chosen
       ? branchWords(chosen, lang)
       : t('كل الفروع', 'All branches')
     : shell.profile
       ? (shell.profile.branchName ?? t('الإدارة العامة', 'Head office'))
-      : (shell.shopName ?? '');
+      : (shopName ?? '');
   const head = (
     <span className={cn('flex min-w-0 items-center gap-2', short ? 'h-12' : 'h-14')}>
       <Lockup className="h-8 shrink-0" />
       {!folded && (
         <span className="flex min-w-0 flex-col text-start">
-          <span className="truncate text-sm font-semibold">{shell.shopName ?? t('نولفا', 'Nolva')}</span>
+          <span className="truncate text-sm font-semibold">{shopName ?? t('نولفا', 'Nolva')}</span>
           {scope && (
             <span className="truncate text-xs text-muted-fg" data-scope>
               {scope}

@@ -7,6 +7,7 @@ import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { RATE_TAG } from '@nolva/api-client/rates';
 import { fetchSettings, type ShopSettingsAnswer } from '@nolva/api-client/settings';
 import { useResource } from '@nolva/api-client/resources';
+import { pickName } from '@nolva/i18n';
 import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue } from '@nolva/kit';
 import { useManifest } from '../manifestContext';
 import type { ShownPlace } from '../places';
@@ -64,6 +65,11 @@ export interface ShellData {
   overview: Overview | null;
   counts: Readonly<Record<string, NavBadge>>;
   setsRate: boolean;
+}
+
+/** The shop's name as a screen in `lang` shows it: that language's, else the other; null when it has neither. */
+export function shownShopName(shell: Pick<ShellData, 'shopName' | 'shopNameEn'>, lang: string): string | null {
+  return pickName(lang, shell.shopName, shell.shopNameEn) || null;
 }
 
 export const ShellDataContext = createContext<ShellData | null>(null);

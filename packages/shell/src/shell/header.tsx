@@ -38,7 +38,7 @@ import { useFmt } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { PaletteSearchButton } from '../palette/PaletteProvider';
 import { usePalette } from '../palette/context';
-import { useShell } from './data';
+import { shownShopName, useShell } from './data';
 import { roleName } from './display';
 import { SettingsButton, TopTabs } from './nav';
 import { lockNow, type NavLayout } from './prefs';
@@ -245,16 +245,15 @@ export function NotificationsBell({ home }: { home: string }) {
 }
 
 export function AccountMenu() {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const shell = useShell();
+  const shopName = shownShopName(shell, lang);
   const manifest = useManifest();
   const auth = useAuth();
   const person = manifest.personName || shell.profile?.username || t('المستخدم', 'User');
   const role = roleName(shell.profile?.role || auth?.role, t);
   const avatarName =
-    manifest.personName && manifest.personName !== shell.profile?.username
-      ? manifest.personName
-      : (shell.shopName ?? person);
+    manifest.personName && manifest.personName !== shell.profile?.username ? manifest.personName : (shopName ?? person);
   const [signingOut, setSigningOut] = useState(false);
   return (
     <DropdownMenu
@@ -283,7 +282,7 @@ export function AccountMenu() {
         <DropdownMenuLabel>
           <div className="flex items-center gap-1.5">
             <Building2 className="size-4" aria-hidden />
-            {shell.profile?.branchName ?? shell.shopName ?? t('الإدارة العامة', 'Head office')}
+            {shell.profile?.branchName ?? shopName ?? t('الإدارة العامة', 'Head office')}
           </div>
           <div className="text-xs font-normal">
             {role}
