@@ -3,7 +3,7 @@
 // and xdotool to press keys as a person would.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
@@ -25,6 +25,20 @@ const onPath = (tool: string) => {
  */
 export const headedRuns = !process.env.NOLVA_E2E_BUNDLED && (TOOLS.every(onPath) || process.env.CI === 'true');
 
+/**
+ * The display and the keys sent to it stand in for a keyboard and a scanner, whose keys come at their own pace
+ * whatever the computer is doing: so they run ahead of a loaded machine's other work where this one allows it,
+ * and a scan's burst reaches the window as one. Elsewhere they run as they are.
+ */
+const AHEAD = -10;
+const ahead = (pid: number | undefined) => {
+  try {
+    if (pid !== undefined) setPriority(pid, AHEAD);
+  } catch {
+    // Not allowed here: the display keeps the priority it was given.
+  }
+};
+
 export interface Display {
   /** The DISPLAY value, such as ":7". */
   name: string;
@@ -39,6 +53,7 @@ export async function startDisplay(): Promise<Display> {
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1366x768x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
+  ahead(xvfb.pid);
   const name = await new Promise<string>((resolve, reject) => {
     let got = '';
     xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
@@ -59,7 +74,7 @@ export async function startDisplay(): Promise<Display> {
     name,
     xdotool: (...args) => {
       try {
-        return run('xdotool', args);
+        return run('nice', ['-n', String(AHEAD), 'xdotool', ...args]);
       } catch (err) {
         throw wm.gone() ? new Error(`${(err as Error).message}\n${wm.gone()}`) : err;
       }
