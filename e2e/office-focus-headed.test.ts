@@ -152,15 +152,24 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
   }, 60_000);
 
   const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+  /** A dialog's form: opened from its button, sent from its own, its refusal marked on a box inside it. */
+  const dialogForm = (opener: string, dialog: string, send: string) => ({
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: opener, exact: true }).click({ timeout: 20_000 });
+      return page.getByRole('dialog', { name: dialog }).getByRole('button', { name: send });
+    },
+    refused: (page: Page) => page.getByRole('dialog').locator('[aria-invalid="true"]').first(),
+  });
   it.each([
     {
       form: 'Record a movement, sent with no product',
       where: '/stock/movements',
-      open: async (page: Page) => {
-        await page.getByRole('button', { name: 'تسجيل حركة', exact: true }).click({ timeout: 20_000 });
-        return page.getByRole('dialog', { name: 'تسجيل حركة مخزون' }).getByRole('button', { name: 'تسجيل الحركة' });
-      },
-      refused: (page: Page) => page.getByRole('dialog').locator('[aria-invalid="true"]').first(),
+      ...dialogForm('تسجيل حركة', 'تسجيل حركة مخزون', 'تسجيل الحركة'),
+    },
+    {
+      form: 'a new purchase order, placed with nothing chosen',
+      where: '/purchasing/orders',
+      ...dialogForm('طلب جديد', 'طلب شراء جديد', 'إرسال الطلب'),
     },
     {
       form: 'the shop’s details with a VAT rate below zero',

@@ -191,7 +191,8 @@ export function LinesFooter({
       <Button type="button" variant="outline" onClick={onCancel}>
         {t('إلغاء', 'Cancel')}
       </Button>
-      <Button type="button" variant="cta" disabled={busy} onClick={onSubmit}>
+      {/* A save, so a refused line's box takes the focus, as a form's submit gives it. */}
+      <Button type="button" variant="cta" data-saves disabled={busy} onClick={onSubmit}>
         {busy ? send.busy : send.idle}
       </Button>
     </DialogFooter>

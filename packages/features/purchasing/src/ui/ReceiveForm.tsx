@@ -3,7 +3,6 @@
 // set up afresh only when it opens or its order, supplier or branch changes,
 // so a background reload, a new rate or a fresh copy of the same order never
 // wipes what was typed; a new rate fills the rate box unless one was typed.
-import { useRef } from 'react';
 import {
   Dialog,
   DialogContent,
@@ -103,19 +102,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
     pastTotal !== null ||
     figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal || x.costRefusal));
 
-  const root = useRef<HTMLDivElement>(null);
   const submit = async () => {
     patch({ tried: true });
-    if (refused) {
-      requestAnimationFrame(() => {
-        const el = root.current?.querySelector<HTMLElement>(
-          '[aria-invalid="true"], [aria-invalid="true"] input, [aria-invalid="true"] button',
-        );
-        el?.scrollIntoView({ block: 'center' });
-        el?.focus();
-      });
-      return;
-    }
+    // The send is marked a save: the first refused box takes the focus.
+    if (refused) return;
     const body = receiptBody(form.lines, figures, facts, {
       supplierId: form.supplierId,
       supplierReference: form.invoiceNo,
@@ -157,7 +147,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   return (
     <Dialog open={open} onOpenChange={(o) => !o && onClose()}>
       <DialogContent className="max-w-3xl">
-        <div ref={root} className="flex flex-col gap-4">
+        <div className="flex flex-col gap-4">
           <DialogHeader>
             <DialogTitle>
               {order
