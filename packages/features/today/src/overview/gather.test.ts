@@ -148,34 +148,37 @@ describe('the day’s report gathered from the page', () => {
   });
 });
 
+// Today's, one opened yesterday and open still, an earlier day's awaiting review, and an earlier day's approved.
+const ACROSS_DAYS: ShiftRow[] = [
+  shift({ id: 'today', registerName: 'Till 1' }),
+  // Opened yesterday, still open.
+  shift({
+    id: 'night',
+    registerName: 'Till 2',
+    status: 'Open',
+    openedAt: '2026-06-11T18:00:00Z',
+    closedAt: null,
+  }),
+  shift({
+    id: 'monday',
+    registerName: 'Till 3',
+    openedAt: '2026-06-08T05:00:00Z',
+    closedAt: '2026-06-08T15:00:00Z',
+  }),
+  shift({
+    id: 'done',
+    registerName: 'Till 4',
+    status: 'Approved',
+    openedAt: '2026-06-11T05:00:00Z',
+    closedAt: '2026-06-11T15:00:00Z',
+  }),
+];
+
 describe('the day’s report: whose drawers and whose name', () => {
   it('lists only the day’s drawers under today’s, an earlier day’s shift awaiting review under its own heading', () => {
     const r = gatherDailyReport(
       ask({
-        drawers: [
-          shift({ id: 'today', registerName: 'Till 1' }),
-          // Opened yesterday, still open.
-          shift({
-            id: 'night',
-            registerName: 'Till 2',
-            status: 'Open',
-            openedAt: '2026-06-11T18:00:00Z',
-            closedAt: null,
-          }),
-          shift({
-            id: 'monday',
-            registerName: 'Till 3',
-            openedAt: '2026-06-08T05:00:00Z',
-            closedAt: '2026-06-08T15:00:00Z',
-          }),
-          shift({
-            id: 'done',
-            registerName: 'Till 4',
-            status: 'Approved',
-            openedAt: '2026-06-11T05:00:00Z',
-            closedAt: '2026-06-11T15:00:00Z',
-          }),
-        ],
+        drawers: ACROSS_DAYS,
       }),
     );
     expect(r.drawers.rows.map((d) => d.till)).toEqual(['Till 1', 'Till 2']);
@@ -258,11 +261,10 @@ describe('the day report file', () => {
     actualCashSypCents: 4_800_000,
     discrepancySypCents: -200_000,
   });
-  // The drawers' table: its header, then the row after it.
-  const drawerRows = (lang: 'ar' | 'en') => {
-    const a = ask({ drawers: [drawer], branchOf: () => (lang === 'ar' ? 'الفرع الرئيسي' : 'Main branch') }, lang);
-    const rows = dailyReportCsv({
-      lang,
+  // The file of a day with nothing but its drawers.
+  const drawersFile = (drawers: ShiftRow[], a: GatherAsk) =>
+    dailyReportCsv({
+      lang: a.lang,
       day: a.w.day,
       asOf: '',
       scope: '',
@@ -273,10 +275,14 @@ describe('the day report file', () => {
       takings: null,
       rate: null,
       hours: [],
-      drawers: csvDrawers([drawer], a),
+      ...csvDrawers(drawers, a),
     });
-    return rows.slice(-2);
-  };
+  // The drawers' table: its header, then the row after it.
+  const drawerRows = (lang: 'ar' | 'en') =>
+    drawersFile(
+      [drawer],
+      ask({ drawers: [drawer], branchOf: () => (lang === 'ar' ? 'الفرع الرئيسي' : 'Main branch') }, lang),
+    ).slice(-2);
 
   it.each([
     [
@@ -299,6 +305,22 @@ describe('the day report file', () => {
       expect(row?.slice(0, 8)).toEqual(cells);
       expect(row?.at(-1)).toBe(status);
       expect(row).not.toContain(drawer.id);
+    },
+  );
+
+  it.each([
+    ['en', 'Till', 'Awaiting review from earlier days', '2026-06-08'],
+    ['ar', 'الصندوق', 'بانتظار المراجعة من أيام سابقة', '2026-06-08'],
+  ] as const)(
+    'in %s lists the day’s drawers as the paper does, an earlier day’s shift awaiting review under its own heading',
+    (lang, till, heading, date) => {
+      const rows = drawersFile(ACROSS_DAYS, ask({ drawers: ACROSS_DAYS }, lang));
+      // The file drops the marks that hold an English till name's direction on an Arabic screen.
+      const tail = rows
+        .slice(rows.findIndex((r) => r[0] === till))
+        .map((r) => String(r[0] ?? '').replace(/[\u2068\u2069]/g, ''));
+      expect(tail).toEqual([till, 'Till 1', 'Till 2', '', heading, till, 'Till 3']);
+      expect(rows.find((r) => String(r[0]).includes('Till 3'))?.[3]).toBe(date);
     },
   );
 });

@@ -228,12 +228,12 @@ const centsOf = (v: unknown): number | null => {
   return n === null ? null : n / 100;
 };
 
-/** The drawers as the day's file lists them: the names in the report's words, the times as the paper writes them, the figures plain. */
+/** The drawers as the day's file lists them, split as the paper splits them: the names in the report's words, the times as the paper writes them, the figures plain. */
 export function csvDrawers(
   drawers: readonly ShiftRow[],
   a: Pick<GatherAsk, 'w' | 'fmt' | 'lang' | 'branchOf'>,
-): CsvDrawer[] {
-  return drawers.map((s) => ({
+): { drawers: CsvDrawer[]; earlier: CsvDrawer[] } {
+  const rowOf = (s: ShiftRow): CsvDrawer => ({
     ...drawerNames(s, a.lang),
     branch: a.branchOf(s) ?? '',
     opened: dayTimeWords(s.openedAt, a.w, a.fmt, a.lang),
@@ -245,7 +245,9 @@ export function csvDrawers(
     expectedUsd: centsOf(s.expectedCashUsdCents),
     countedUsd: centsOf(s.actualCashUsdCents),
     discrepancyUsd: centsOf(s.discrepancyUsdCents),
-  }));
+  });
+  const { today, earlier } = dayDrawers(drawers, a.w);
+  return { drawers: today.map(rowOf), earlier: earlier.map(rowOf) };
 }
 
 /** A drawer of the report's day: opened or closed in it, or open still. */
@@ -255,6 +257,17 @@ export function ofTheDay(s: ShiftRow, w: ShopDayWindows): boolean {
     return at >= w.dayStart && at < w.dayEnd;
   };
   return String(s.status) === 'Open' || within(s.openedAt) || within(s.closedAt);
+}
+
+/**
+ * The report's drawers: the day's, and apart from them an earlier day's shift still
+ * waiting for review; another day's shift that waits for nothing is not the report's.
+ */
+export function dayDrawers(all: readonly ShiftRow[], w: ShopDayWindows): { today: ShiftRow[]; earlier: ShiftRow[] } {
+  return {
+    today: all.filter((s) => ofTheDay(s, w)),
+    earlier: all.filter((s) => !ofTheDay(s, w) && String(s.status) === 'PendingReview'),
+  };
 }
 
 function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
@@ -291,10 +304,8 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
       status,
     };
   };
-  const all = a.drawers ?? [];
-  // Only the day's drawers are the day's; a shift of another day still waiting for review has its own heading.
-  const today = all.filter((s) => ofTheDay(s, a.w));
-  const waiting = all.filter((s) => !ofTheDay(s, a.w) && String(s.status) === 'PendingReview');
+  // A shift of another day still waiting for review has its own heading.
+  const { today, earlier: waiting } = dayDrawers(a.drawers ?? [], a.w);
   const rows: DrawerRow[] = [];
   const extras: ExtraMoneyDrawers['rows'] = [];
   let extraCode: string | null = null;

@@ -44,6 +44,7 @@ const input = (o: Partial<DailyCsvInput> = {}): DailyCsvInput => ({
     { hour: 9, today: null, lastWeek: 0 },
   ],
   drawers: [drawer()],
+  earlier: [],
   ...o,
 });
 const row = (rows: unknown[][], head: string) => rows.find((r) => r[0] === head);

@@ -39,7 +39,9 @@ export interface DailyCsvInput {
   rate: number | null;
   /** The hours in dollars. */
   hours: HourlyRow[];
+  /** The day's drawers, and an earlier day's shift still waiting for review, listed under its own heading. */
   drawers: CsvDrawer[];
+  earlier: CsvDrawer[];
 }
 
 export const dailyReportFileName = (day: string) => `nolva-daily-report-${day}`;
@@ -88,27 +90,37 @@ export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
     ]);
   rows.push([], [t(x.lang, 'الساعة', 'Hour'), t(x.lang, 'اليوم ($)', 'Today ($)'), `${x.lastWeekTitle} ($)`]);
   for (const h of x.hours) rows.push([h.hour, h.today ?? '', h.lastWeek]);
-  rows.push(
-    [],
-    [
-      t(x.lang, 'الصندوق', 'Till'),
-      t(x.lang, 'الفرع', 'Branch'),
-      t(x.lang, 'الصرّاف', 'Cashier'),
-      t(x.lang, 'الافتتاح', 'Opened'),
-      t(x.lang, 'الإغلاق', 'Closed'),
-      t(x.lang, `المتوقع (${x.sign})`, `Expected (${x.sign})`),
-      t(x.lang, `الفعلي (${x.sign})`, `Counted (${x.sign})`),
-      t(x.lang, `الفرق (${x.sign})`, `Variance (${x.sign})`),
-      t(x.lang, 'المتوقع ($)', 'Expected ($)'),
-      t(x.lang, 'الفعلي ($)', 'Counted ($)'),
-      t(x.lang, 'الفرق ($)', 'Variance ($)'),
-      t(x.lang, 'الحالة', 'Status'),
-    ],
-  );
-  for (const d of x.drawers) {
+  const head = [
+    t(x.lang, 'الصندوق', 'Till'),
+    t(x.lang, 'الفرع', 'Branch'),
+    t(x.lang, 'الصرّاف', 'Cashier'),
+    t(x.lang, 'الافتتاح', 'Opened'),
+    t(x.lang, 'الإغلاق', 'Closed'),
+    t(x.lang, `المتوقع (${x.sign})`, `Expected (${x.sign})`),
+    t(x.lang, `الفعلي (${x.sign})`, `Counted (${x.sign})`),
+    t(x.lang, `الفرق (${x.sign})`, `Variance (${x.sign})`),
+    t(x.lang, 'المتوقع ($)', 'Expected ($)'),
+    t(x.lang, 'الفعلي ($)', 'Counted ($)'),
+    t(x.lang, 'الفرق ($)', 'Variance ($)'),
+    t(x.lang, 'الحالة', 'Status'),
+  ];
+  rows.push([], head, ...x.drawers.map(drawerCells(na)));
+  if (x.earlier.length > 0)
+    rows.push(
+      [],
+      [t(x.lang, 'بانتظار المراجعة من أيام سابقة', 'Awaiting review from earlier days')],
+      head,
+      ...x.earlier.map(drawerCells(na)),
+    );
+  return rows;
+}
+
+const drawerCells =
+  (na: string) =>
+  (d: CsvDrawer): CsvCell[] => {
     // An open drawer has nothing counted yet; a closed one that sent no count is not a zero.
     const cash = (v: number | null, counted: boolean): CsvCell => (v != null ? v : counted && d.open ? '' : na);
-    rows.push([
+    return [
       d.till,
       d.branch,
       d.cashier,
@@ -121,10 +133,8 @@ export function dailyReportCsv(x: DailyCsvInput): CsvCell[][] {
       cash(d.countedUsd, true),
       cash(d.discrepancyUsd, true),
       d.status,
-    ]);
-  }
-  return rows;
-}
+    ];
+  };
 
 const pairText = (p: MoneyPair, star: boolean) => {
   const first = star ? `*${p.first}*` : p.first;

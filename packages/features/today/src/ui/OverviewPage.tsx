@@ -178,7 +178,7 @@ export default function OverviewPage() {
       takings: reads.takings.data ?? null,
       rate: rateState.rate,
       hours: reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, 'usd') : [],
-      drawers: csvDrawers(reads.drawers ?? [], { w, fmt: paper, lang, branchOf: branchName }),
+      ...csvDrawers(reads.drawers ?? [], { w, fmt: paper, lang, branchOf: branchName }),
     });
 
   const figures = firstRun ? null : (
