@@ -9,6 +9,7 @@
 // `name: value` lines, each with its goal. The files landing on disk are
 // timed through the built till (npm run build), and so, signed in as the
 // owner once its first sync is done, are typing in the products search,
+// opening a product's sheet from the list,
 // signing in again over the synced shop, and the main process's memory over
 // page changes through the back office.
 import { performance } from 'node:perf_hooks';
@@ -20,6 +21,7 @@ import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import {
   localRows,
   pageChangesMemory,
+  productSheetOpening,
   searchTyping,
   signInAfterRestart,
   signInAgain,
@@ -236,6 +238,12 @@ try {
       `products search results ms after the last key @${PRODUCTS}`,
       typing.drawnAfterKey.toFixed(0),
       'under 450, the typing pause included',
+    );
+    const sheet = await productSheetOpening(till.page, engine, SEARCH_ROUNDS);
+    line(
+      `product sheet ms from the press @${PRODUCTS}`,
+      sheet.drawn.toFixed(0),
+      `the engine's read and the sheet's drawing; the read took ${sheet.engineMs.toFixed(0)} at the engine alone`,
     );
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);

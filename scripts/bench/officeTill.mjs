@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
-import { goTo, keystrokes } from './tillWindow.mjs';
+import { clickToDrawn, goTo, keystrokes } from './tillWindow.mjs';
 import { percentile } from './timing.mjs';
 
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -106,6 +106,32 @@ export async function searchTyping(page, engine, rounds) {
     requestMs: percentile(requestMs, 50),
     engineMs: percentile(engineMs, 50),
   };
+}
+
+/**
+ * A product's sheet opened from the products list `rounds` times, each a product not opened before: from the
+ * click on its name to the frame that draws the sheet's heading with it (the median), beside the engine's own
+ * time for the product's read.
+ */
+export async function productSheetOpening(page, engine, rounds) {
+  await goTo(page, '/products');
+  const names = page.locator('[data-table="products"] tbody span.font-medium');
+  await names.first().waitFor({ timeout: 120_000 });
+  const drawn = [];
+  const engineMs = [];
+  for (let r = 0; r < rounds; r++) {
+    const target = names.nth(r);
+    const name = (await target.innerText()).trim();
+    drawn.push(await clickToDrawn(page, { target, selector: '[role="dialog"] h2', text: name }));
+    const asked = (await (await fetch(`${engine.url}/__mock/log`)).json()).findLast((e) =>
+      /^\/api\/v1\/products\/[0-9a-f-]{36}$/.test(e.path),
+    );
+    engineMs.push((await direct(engine, asked)).ms);
+    await page.keyboard.press('Escape');
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await wait(500);
+  }
+  return { drawn: percentile(drawn, 50), engineMs: percentile(engineMs, 50) };
 }
 
 /** The last products list the page asked the engine for with `typed` as its search. */

@@ -320,3 +320,51 @@ describe('DataTable export', () => {
     expect(screen.queryByText('Downloading a CSV file')).toBeNull();
   });
 });
+
+describe('DataTable drawn again by its host', () => {
+  it('redraws no row when the host draws again for something else, and the open row and new columns redraw', async () => {
+    const drawn = { count: 0 };
+    const data = sales(20);
+    const columnsOf = (mark: string): ColumnDef<Sale>[] => [
+      {
+        id: 'name',
+        header: 'Name',
+        meta: { label: 'Name', primary: true },
+        cell: ({ row }) => {
+          drawn.count++;
+          return `${mark}${row.original.name}`;
+        },
+      },
+    ];
+    const first = columnsOf('');
+    function Host() {
+      const [open, setOpen] = useState<string | undefined>(undefined);
+      const [columns, setColumns] = useState(first);
+      return (
+        <>
+          <button onClick={() => setOpen((o) => (o ? undefined : 's3'))}>Sheet</button>
+          <button onClick={() => setColumns(columnsOf('*'))}>Columns</button>
+          {/* A new opener and tone on each drawing, as a page's inline handlers are. */}
+          <DataTable
+            data={data}
+            columns={columns}
+            getRowId={(s) => s.id}
+            noun="sale"
+            activeId={open}
+            onOpen={(s) => setOpen(s.id)}
+            rowTone={() => undefined}
+          />
+        </>
+      );
+    }
+    renderKit(<Host />);
+    await screen.findAllByText(data[2]!.name);
+    const before = drawn.count;
+    await userEvent.click(screen.getByRole('button', { name: 'Sheet' }));
+    expect(screen.getAllByRole('row').filter((r) => r.getAttribute('aria-current') === 'true')).toHaveLength(1);
+    // The row now open is drawn again, and no other.
+    expect(drawn.count - before).toBeLessThanOrEqual(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Columns' }));
+    expect(await screen.findAllByText(`*${data[2]!.name}`)).not.toHaveLength(0);
+  });
+});

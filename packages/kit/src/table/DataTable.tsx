@@ -23,6 +23,10 @@ import { TableRows } from './TableRows';
 import { TableToolbar } from './TableToolbar';
 import { SELECT_ID, type DataTableProps } from './types';
 
+// One list for every drawing: a new empty one each time made the columns or the rows, and so every row drawn, new.
+const NONE_HIDDEN: readonly string[] = [];
+const NO_FACETS: readonly never[] = [];
+
 export function DataTable<Row>(props: DataTableProps<Row>) {
   const {
     data: given,
@@ -34,7 +38,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
     caption,
     noun = 'item',
     search,
-    facets = [],
+    facets = NO_FACETS,
     date,
     server,
     selectable = false,
@@ -42,7 +46,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
     onOpen,
     activeId,
     rowTone,
-    hiddenColumns = [],
+    hiddenColumns = NONE_HIDDEN,
     toolbar,
     onExport,
     summary,

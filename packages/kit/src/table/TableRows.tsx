@@ -1,5 +1,5 @@
 import { flexRender, type Cell, type Column, type Row as TableRow } from '@tanstack/react-table';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cn } from '../cn';
 import { Skeleton } from '../controls/bits';
 
@@ -107,6 +107,12 @@ export function TableRows<Row>({
 }: TableRowsProps<Row>) {
   const { folded } = folding;
   const canOpen = !!onOpen;
+  // One opener for the table's life, calling the host's latest, so a host drawing again redraws no row.
+  const latest = useRef(onOpen);
+  useLayoutEffect(() => {
+    latest.current = onOpen;
+  });
+  const open = useCallback((row: Row) => latest.current?.(row), []);
   return (
     <tbody>
       {loading
@@ -121,31 +127,75 @@ export function TableRows<Row>({
                 ))}
             </tr>
           ))
-        : rows.map((r) => {
-            const isActive = r.id === activeId;
-            return (
-              <tr
-                key={r.id}
-                aria-current={isActive ? 'true' : undefined}
-                aria-selected={selectable ? r.getIsSelected() : undefined}
-                onClick={canOpen ? () => onOpen!(r.original) : undefined}
-                className={cn(
-                  rowHeight,
-                  'border-t border-border',
-                  isActive || r.getIsSelected() ? 'bg-accent' : 'hover:bg-muted/60',
-                  canOpen && 'cursor-pointer',
-                  rowTone?.(r.original),
-                )}
-              >
-                {r
-                  .getVisibleCells()
-                  .filter((c) => !folded.has(c.column.id))
-                  .map((c) => (
-                    <BodyCell key={c.id} cell={c} row={r.original} onOpen={onOpen} folding={folding} />
-                  ))}
-              </tr>
-            );
-          })}
+        : rows.map((r) => (
+            <BodyRow
+              key={r.id}
+              row={r}
+              active={r.id === activeId}
+              selected={selectable ? r.getIsSelected() : undefined}
+              tone={rowTone?.(r.original)}
+              visibleColumns={visibleColumns}
+              rowHeight={rowHeight}
+              folded={folded}
+              foldOrder={folding.foldOrder}
+              carrierId={folding.carrierId}
+              onOpen={canOpen ? open : undefined}
+            />
+          ))}
     </tbody>
   );
 }
+
+interface BodyRowProps<Row> {
+  row: TableRow<Row>;
+  active: boolean;
+  /** Whether the row is ticked, when rows can be. */
+  selected: boolean | undefined;
+  tone: string | undefined;
+  visibleColumns: Column<Row, unknown>[];
+  rowHeight: string;
+  folded: Folding['folded'];
+  foldOrder: Folding['foldOrder'];
+  carrierId: Folding['carrierId'];
+  onOpen?: (row: Row) => void;
+}
+
+/**
+ * One body row, drawn again only when the row, its standing (open, ticked, tone) or the columns change: a
+ * page drawing again for something else (a sheet opening over it) does not redraw every row and cell.
+ */
+const BodyRow = memo(function BodyRow<Row>({
+  row: r,
+  active,
+  selected,
+  tone,
+  visibleColumns: _columns,
+  rowHeight,
+  folded,
+  foldOrder,
+  carrierId,
+  onOpen,
+}: BodyRowProps<Row>) {
+  const folding = { folded, foldOrder, carrierId };
+  return (
+    <tr
+      aria-current={active ? 'true' : undefined}
+      aria-selected={selected}
+      onClick={onOpen ? () => onOpen(r.original) : undefined}
+      className={cn(
+        rowHeight,
+        'border-t border-border',
+        active || selected ? 'bg-accent' : 'hover:bg-muted/60',
+        onOpen && 'cursor-pointer',
+        tone,
+      )}
+    >
+      {r
+        .getVisibleCells()
+        .filter((c) => !folded.has(c.column.id))
+        .map((c) => (
+          <BodyCell key={c.id} cell={c} row={r.original} onOpen={onOpen} folding={folding} />
+        ))}
+    </tr>
+  );
+}) as <Row>(props: BodyRowProps<Row>) => ReactNode;

@@ -1,7 +1,7 @@
 // The catalogue's cached reads, each dropped and asked again when a write
 // invalidates one of its tags.
 import { useMemo } from 'react';
-import { useResource } from '@nolva/api-client';
+import { preloadResource, useResource } from '@nolva/api-client';
 import { fetchCatalogue, fetchCategories, fetchProduct, fetchProductsByIds } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from '../domain/records';
 
@@ -33,11 +33,18 @@ export function useCategories() {
   return useResource(['categories'], fetchCategories, { keepPrevious: true, tags: ['categories'] });
 }
 
+const PRODUCT_TAGS = ['products', 'stock'];
+
 export function useProduct(id: string | null | undefined, options: { skip?: boolean } = {}) {
   return useResource(['product', id ?? null], (signal) => fetchProduct(id ?? '', signal), {
     skip: !id || options.skip,
-    tags: ['products', 'stock'],
+    tags: PRODUCT_TAGS,
   });
+}
+
+/** The product asked for now, at the press that opens its sheet, rather than once the page has drawn again. */
+export function preloadProduct(id: string): void {
+  preloadResource(['product', id], () => fetchProduct(id), PRODUCT_TAGS);
 }
 
 /** The whole catalogue with its active products in the engine's order, and every product by id. */

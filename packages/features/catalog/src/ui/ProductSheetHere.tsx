@@ -3,8 +3,19 @@
 import { safeRecordId } from '@nolva/kit';
 import { useOnceOpened, useSheetParam } from '@nolva/shell/sheets';
 import { lazyPart } from '@nolva/ui';
+import { preloadProduct } from '../application/useCatalogue';
 
-const Sheet = lazyPart(() => import('./ProductSheet').then((m) => m.ProductSheetHereOpen));
+const sheetCode = () => import('./ProductSheet');
+const Sheet = lazyPart(() => sheetCode().then((m) => m.ProductSheetHereOpen));
+
+/**
+ * At the press that opens a product's sheet: its code and its product are asked for at once, while the page
+ * draws again for the address, instead of only once the sheet has mounted after it.
+ */
+export function preloadProductSheet(id: string): void {
+  void sheetCode();
+  preloadProduct(id);
+}
 
 export function ProductSheetHere() {
   const { id: raw, close } = useSheetParam('product');

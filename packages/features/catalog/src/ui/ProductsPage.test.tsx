@@ -8,6 +8,7 @@ import { Providers } from '@nolva/kit/testing';
 import { readListedProduct } from '../domain/records';
 
 const fetchPage = vi.fn();
+const fetchOne = vi.fn();
 const fetchUpTo = vi.fn();
 const download = vi.fn();
 let ownBranch: string | null = null;
@@ -20,6 +21,7 @@ vi.mock('@nolva/shell/sectionItems', () => ({ useSectionItems: () => [] }));
 vi.mock('../data/stockLevelsApi', async (real) => ({
   ...(await real<object>()),
   fetchProductPage: (...a: unknown[]) => fetchPage(...a),
+  fetchProduct: (...a: unknown[]) => fetchOne(...a),
   fetchCategories: async () => [],
 }));
 vi.mock('../data/productCalls', async (real) => ({
@@ -76,6 +78,7 @@ beforeEach(() => {
   ownBranch = null;
   fetchPage.mockReset().mockResolvedValue(pageOf([product(1), product(2, false)]));
   fetchUpTo.mockReset();
+  fetchOne.mockReset().mockResolvedValue(null);
   download.mockReset();
 });
 
@@ -112,6 +115,18 @@ describe('the products page by who is signed in', () => {
     expect(screen.getAllByRole('columnheader', { name: /On the shelf in Mezzeh/ }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('columnheader', { name: /Until it runs out/ })).toBeNull();
     act(() => scope.result.current.setBranchId(null));
+  });
+});
+
+describe('a product’s sheet opened from the list', () => {
+  it('asks the engine for the product at the press, before the page draws again for it', async () => {
+    await show('Owner');
+    const name = screen.getAllByRole('button', { name: 'Item 1' })[0]!;
+    // The sheet's code loads after the press; the product's read does not wait for it.
+    fireEvent.click(name);
+    expect(fetchOne.mock.calls.map(([id]) => id)).toEqual(['p1']);
+    await screen.findByText('This product was not found.');
+    expect(fetchOne).toHaveBeenCalledTimes(1);
   });
 });
 

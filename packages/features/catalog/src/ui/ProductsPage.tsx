@@ -1,7 +1,7 @@
 // The shop's catalogue page by page from the engine, with its search, filters,
 // sort and page in the address, and the catalogue tools opened from it.
 import { Package } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { MovementDialogHere } from './slots';
 import { useSeveralBranches, useStockBranchId } from '@nolva/stock-entry';
 import { useLocale, useT } from '@nolva/i18n';
@@ -31,10 +31,14 @@ import { PRODUCTS_PLACE } from './placeInfo';
 import { ProductBulkActions, ProductsHeaderActions } from './ProductListActions';
 import { CategoriesFailedNotice, MissingPricesNotice } from './ProductsNotices';
 import { productColumns, productMobileCard, type ProductColumnsSetup } from './ProductColumns';
-import { LazyNewProductSheet, LazyProductSheetHere } from './ProductSheetHere';
+import { LazyNewProductSheet, LazyProductSheetHere, preloadProductSheet } from './ProductSheetHere';
 import { ArchiveDialog, MoveDialog } from './ProductTools';
 import { RepriceSheet } from './RepriceSheet';
 import { useProductFilters } from './useProductFilters';
+
+// The same lists at every drawing, so the table's rows are not drawn again for a new one.
+const SHOWN_ALL: readonly string[] = [];
+const NO_ACTIONS: readonly string[] = ['actions'];
 
 /** Typing pauses this long before the engine is asked. */
 const SEARCH_PAUSE_MS = 300;
@@ -77,35 +81,46 @@ export default function ProductsPage() {
   const write = (change: (q: URLSearchParams) => void, options?: { replace?: boolean }) => url.update(change, options);
   const filters = useProductFilters(url, list, lang, branchId);
 
-  const openProduct = (id: string) => write((q) => q.set('product', id), { replace: false });
-  const forecastFor = (p: ListedProduct) => {
-    const f = forecast.data;
-    if (!f || !f.asked.has(p.id)) return null;
-    return forecastWords(f.byProduct.get(p.id), f.windowDays, fmt, t);
-  };
+  const { update } = url;
+  const openProduct = useCallback(
+    (id: string) => {
+      preloadProductSheet(id);
+      update((q) => q.set('product', id), { replace: false });
+    },
+    [update],
+  );
+  const forecastData = forecast.data;
   const branchName = answer?.branch
     ? lang === 'en'
       ? answer.branch.name || answer.branch.nameAr || ''
       : answer.branch.nameAr || answer.branch.name
     : null;
 
-  const columnsSetup: ProductColumnsSetup = {
-    forecastWindowDays: forecast.data?.windowDays ?? 30,
-    t,
-    fmt,
-    lang,
-    index,
-    rate,
-    branchName,
-    showForecast,
-    forecastFor,
-    canManage,
-    onOpen: (p) => openProduct(p.id),
-    onMovement: (p) => setTool({ kind: 'movement', product: p }),
-    onArchive: (p) => setTool({ kind: 'archive', rows: [p], clear: () => undefined }),
-    onRestore: (p) => setTool({ kind: 'restore', rows: [p], clear: () => undefined }),
-  };
-  const columns = productColumns(columnsSetup);
+  // Made again only when what the cells show changes: the rows are drawn again only with their columns, so a
+  // sheet opening over the list redraws no row.
+  const columnsSetup = useMemo<ProductColumnsSetup>(
+    () => ({
+      forecastWindowDays: forecastData?.windowDays ?? 30,
+      t,
+      fmt,
+      lang,
+      index,
+      rate,
+      branchName,
+      showForecast,
+      forecastFor: (p) =>
+        forecastData && forecastData.asked.has(p.id)
+          ? forecastWords(forecastData.byProduct.get(p.id), forecastData.windowDays, fmt, t)
+          : null,
+      canManage,
+      onOpen: (p) => openProduct(p.id),
+      onMovement: (p) => setTool({ kind: 'movement', product: p }),
+      onArchive: (p) => setTool({ kind: 'archive', rows: [p], clear: () => undefined }),
+      onRestore: (p) => setTool({ kind: 'restore', rows: [p], clear: () => undefined }),
+    }),
+    [forecastData, t, fmt, lang, index, rate, branchName, showForecast, canManage, openProduct],
+  );
+  const columns = useMemo(() => productColumns(columnsSetup), [columnsSetup]);
 
   const closeTool = (open: boolean) => {
     if (!open) setTool({ kind: 'none' });
@@ -152,7 +167,7 @@ export default function ProductsPage() {
         search={{ placeholder: t('الاسم، الباركود أو الرمز', 'Name, barcode or SKU'), pauseMs: SEARCH_PAUSE_MS }}
         facets={productFacets(t, index)}
         filters={filters}
-        hiddenColumns={canManage ? [] : ['actions']}
+        hiddenColumns={canManage ? SHOWN_ALL : NO_ACTIONS}
         server={{
           total: answer?.totalCount ?? 0,
           page: list.page,
