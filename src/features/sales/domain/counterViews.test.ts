@@ -245,6 +245,20 @@ describe('lines', () => {
     expect(lines(en, bill, ctx(null))[1]?.packLabel).toBe('= 5 kg');
   });
 
+  it.each<[number, string, string]>([
+    [6, '= 6 قطع', '= 6 pcs'],
+    [12, '= 12 قطعة', '= 12 pcs'],
+    [1, '= 1 قطعة', '= 1 pc'],
+  ])('a pack of %i pieces counts its pieces as the tile does', (units, inArabic, inEnglish) => {
+    const water = Product.create({
+      id: 'water',
+      price: '0.3',
+      packs: [{ id: 'shrink', name: 'شرينك', baseUnits: String(units), priceUsd: '1.6' }],
+    });
+    const bill = run([{ type: 'addPack', product: water, pack: water.packs[0]! }]);
+    expect(both.map((w) => lines(w, bill, ctx(null))[0]?.packLabel)).toEqual([inArabic, inEnglish]);
+  });
+
   it.each<[string, CounterAction, string | null, [string, string, string], [string, string, string]]>([
     [
       '10% off',

@@ -242,7 +242,7 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
     awaitingWeight: divisible && !line.quantity.isPositive(),
     amount: line.amountSypCents === null ? null : amountWords(w, line.amountSypCents),
     packLabel: line.pack
-      ? `= ${figureIn(w, quantityFigure(CartItem.pieces(line)))} ${unitLabelIn(product.unit, w.lang)}`
+      ? `= ${figureIn(w, quantityFigure(CartItem.pieces(line)))} ${unitLabelFor(product.unit, CartItem.pieces(line).toNumber(), w.lang)}`
       : null,
     total,
     totalTwin,
