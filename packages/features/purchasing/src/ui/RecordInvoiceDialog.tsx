@@ -220,6 +220,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
             <Button
               type="button"
               variant="cta"
+              data-saves
               disabled={!approveOn}
               aria-busy={busy || undefined}
               onClick={() => void submit()}

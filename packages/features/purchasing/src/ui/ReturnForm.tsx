@@ -259,7 +259,7 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
             <Button type="button" variant="outline" onClick={onClose}>
               {t('إلغاء', 'Cancel')}
             </Button>
-            <Button type="button" variant="cta" disabled={busy || waiting} onClick={() => void submit()}>
+            <Button type="button" variant="cta" data-saves disabled={busy || waiting} onClick={() => void submit()}>
               {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل المرتجع', 'Record the return')}
             </Button>
           </DialogFooter>

@@ -121,7 +121,13 @@ export function VoidSaleDialog({ sale, open, onOpenChange }: VoidSaleDialogProps
           <AlertDialogCancel ref={cancel} disabled={busy}>
             {t('إلغاء', 'Cancel')}
           </AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void send()}>
+          <Button
+            variant="destructive"
+            data-saves
+            disabled={busy}
+            aria-busy={busy || undefined}
+            onClick={() => void send()}
+          >
             {busy && <Spinner />}
             {busy ? t('جارٍ الإلغاء…', 'Voiding…') : t('إلغاء الفاتورة', 'Void sale')}
           </Button>
