@@ -120,7 +120,14 @@ export {
 } from './overlays/dialog';
 export { InertRegion } from './overlays/layer';
 export { HeldFormDialog, type HeldFormDialogProps } from './overlays/heldFormDialog';
-export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
+export {
+  returnFocus,
+  printPage,
+  openerSelector,
+  focusTarget,
+  typingElsewhere,
+  type RememberedOpener,
+} from './overlays/focus';
 export { firstRefusedBox, useRefusalFocus, watchRefusals } from './overlays/refusalFocus';
 export { usePrintPage } from './overlays/printing';
 

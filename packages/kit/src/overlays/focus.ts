@@ -139,6 +139,12 @@ export function focusMarkedOnOpen(event: Event, root: HTMLElement | null): void 
   marked.focus({ preventScroll: true });
 }
 
+/** Whether the person has gone to a box other than `target`: an opening focus that comes late leaves them there. */
+export function typingElsewhere(target: Element | null): boolean {
+  const el = typeof document !== 'undefined' ? document.activeElement : null;
+  return !!el && el !== target && el.matches('input, textarea, select, [contenteditable="true"]');
+}
+
 /** Prints the part of the page marked print-area, alone. */
 export function printPage(): void {
   const body = document.body;

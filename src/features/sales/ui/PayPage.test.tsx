@@ -193,6 +193,18 @@ describe('the payment page', () => {
     expect(screen.queryByTestId('split-count')).toBeNull();
   });
 
+  it('leaves the dollar box the person went to before the lead box’s frame came', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      mount();
+      screen.getByTestId('tender-usd').focus();
+      act(() => void vi.runAllTimers());
+      expect(document.activeElement).toBe(screen.getByTestId('tender-usd'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('dollars and pounds handed over give the change; Esc empties a box, then leaves with the bill as it stood', async () => {
     const { counter, at } = mount();
     const u = userEvent.setup();

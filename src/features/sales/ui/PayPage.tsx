@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { syrianMobile, useLocale } from '@nolva/i18n';
-import { Button, Checkbox, Spinner, cn } from '@nolva/kit';
+import { Button, Checkbox, Spinner, cn, typingElsewhere } from '@nolva/kit';
 import { Decimal, Lira, PaymentMethodOption, SaleTotals, TaxSettings, toCents } from '@till/shared/domain';
 import { syp, tenderLabel, wholeUsd } from '@till/shared/lib/figureWords';
 import { useKeys } from '@till/shared/lib/keys';
@@ -146,11 +146,14 @@ export function PayPage() {
   );
 
   // While cash is a way of a bill paid one way, the leading box holds the focus: taken a frame
-  // later, after the shell has put the focus on the page it just changed to.
+  // later, after the shell has put the focus on the page it just changed to, unless the person has
+  // gone to another box by then (a slow machine's frame can come after their first press).
   const cashOneWay = cash && !splitting;
   useEffect(() => {
     if (!cashOneWay) return;
-    const frame = requestAnimationFrame(() => leadRef.current?.focus({ preventScroll: true }));
+    const frame = requestAnimationFrame(() => {
+      if (!typingElsewhere(leadRef.current)) leadRef.current?.focus({ preventScroll: true });
+    });
     return () => cancelAnimationFrame(frame);
   }, [cashOneWay]);
 
