@@ -316,7 +316,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.keyboard.press('Alt+0');
     await page.keyboard.press('Alt+2');
     await page.keyboard.type('abc');
-    await page.getByText('اكتب المبلغ رقماً أكبر من صفر.').waitFor({ timeout: 10_000 });
+    await page.getByText('اكتب رقماً، مثل 12.5.').waitFor({ timeout: 10_000 });
     await page.keyboard.press('F12');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('1000');

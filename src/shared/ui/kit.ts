@@ -18,3 +18,4 @@ export { InertRegion, Layer } from '../../../packages/kit/src/overlays/layer';
 export { AuthBackdrop, Lockup } from '../../../packages/kit/src/access/AuthBackdrop';
 export { useAllow } from '../../../packages/kit/src/access/sections';
 export { Num } from '@nolva/ui';
+export { CountBox, MoneyBox, RateBox } from '../../../packages/kit/src/controls/figureBoxes';

@@ -103,12 +103,14 @@ export interface MoneyBoxProps extends BoxProps {
   places?: number;
   /** A change that may go down as well as up (a bulk price change) takes a leading minus. */
   signed?: boolean;
+  /** The money of a local figure when it is not the shop's own (a third money taken at the till). */
+  currency?: string | null;
 }
 
 /** Money to the cent, held to the money bound; a percentage is typed in it too. */
-export function MoneyBox({ local = false, places, signed, ...props }: MoneyBoxProps) {
+export function MoneyBox({ local = false, places, signed, currency, ...props }: MoneyBoxProps) {
   const { localCurrency } = useLocale();
-  return <FigureBox kind={{ kind: 'money', local, currency: localCurrency, places, signed }} {...props} />;
+  return <FigureBox kind={{ kind: 'money', local, currency: currency ?? localCurrency, places, signed }} {...props} />;
 }
 
 export interface CountBoxProps extends BoxProps {

@@ -1,7 +1,7 @@
 // The lira and dollar boxes of the drawer's forms, left to right as a whole so
 // each sign stands left of its figure in both languages.
 import { Lira } from '@till/shared/domain';
-import { Field, FieldLabel, Input } from '@till/shared/ui/kit';
+import { Field, FieldLabel, MoneyBox } from '@till/shared/ui/kit';
 
 export interface CashPairProps {
   id: string;
@@ -20,6 +20,8 @@ interface BoxProps {
   id: string;
   label: string;
   sign: string;
+  /** A box of the shop's own money; else dollars. */
+  local: boolean;
   placeholder: string;
   value: string;
   onChange(text: string): void;
@@ -27,7 +29,7 @@ interface BoxProps {
   opening?: boolean;
 }
 
-function Box({ id, label, sign, placeholder, value, onChange, refusedBy, opening }: BoxProps) {
+function Box({ id, label, sign, local, placeholder, value, onChange, refusedBy, opening }: BoxProps) {
   const refused = refusedBy != null;
   return (
     <Field data-invalid={refused}>
@@ -36,15 +38,16 @@ function Box({ id, label, sign, placeholder, value, onChange, refusedBy, opening
         <span aria-hidden className="text-muted-fg">
           {sign}
         </span>
-        <Input
+        <MoneyBox
           id={id}
+          local={local}
+          wrapClassName="flex-1"
           data-autofocus={opening || undefined}
-          inputMode="decimal"
           placeholder={placeholder}
           value={value}
-          aria-invalid={refused}
+          aria-invalid={refused || undefined}
           aria-describedby={refusedBy ?? undefined}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={onChange}
         />
       </div>
     </Field>
@@ -58,6 +61,7 @@ export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, opensO
         id={`${id}-syp`}
         label={labels.syp}
         sign={Lira.label}
+        local
         placeholder="0"
         value={syp}
         onChange={onSyp}
@@ -68,6 +72,7 @@ export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, opensO
         id={`${id}-usd`}
         label={labels.usd}
         sign="$"
+        local={false}
         placeholder="0.00"
         value={usd}
         onChange={onUsd}

@@ -18,7 +18,6 @@ import {
   sypCentsFigure,
 } from '@till/shared/domain';
 import { localFacts, readFigureBox, type FigureBoxKind } from '@nolva/money';
-import { parseTyped } from '@till/shared/lib/typed';
 import { VatDisclosure } from '@till/features/printing';
 import { pays, restMethod, ticketDiscount, type CounterState, type PastStock } from './counterState';
 
@@ -124,9 +123,10 @@ function readBox(text: string, box: FigureBoxKind): TenderBox {
     : { value: ZERO, invalid: true, refused: { text, box } };
 }
 
+/** A split part's pounds as its money box reads them; null for blank, nought or a refused text. */
 const typedAbove0 = (text: string): Decimal | null => {
-  const v = parseTyped(text);
-  return v !== null && v.isPositive() ? v : null;
+  const read = readFigureBox((_ar, en) => en, text, tenderBox(Lira.code));
+  return read.kind === 'figure' && read.value.isPositive() ? read.value : null;
 };
 
 function splitFigures(state: CounterState, totalSyp: Decimal): SplitFigures {
@@ -263,7 +263,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
 export function splitRequests(state: Pick<CounterState, 'split'>): SplitRequest[] {
   const rest = restMethod(state.split);
   return state.split.map((w) => {
-    const typed = w.method === rest ? null : parseTyped(w.text);
+    const typed = w.method === rest ? null : typedAbove0(w.text);
     return { method: w.method, amountSypCents: typed === null ? null : toCents(typed), reference: w.reference };
   });
 }

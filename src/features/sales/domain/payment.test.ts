@@ -130,7 +130,11 @@ describe('the split parts and their errors', () => {
   });
 
   it.each([
-    ['letters in a part', 'abc', false, 'اكتب المبلغ رقماً أكبر من صفر.'],
+    // What the part's money box refuses is said in its words: one sentence under it.
+    ['letters in a part', 'abc', false, 'اكتب رقماً، مثل 12.5.'],
+    ['a sign in a part', '-5', false, 'اكتب الرقم بلا إشارة.'],
+    ['a stray comma in a part', '1,5', false, 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+    ['a part no bill comes to', '999999999999999', false, 'مبلغ غير معقول. تحقق من الرقم.'],
     ['zero in a part', '0', false, 'اكتب المبلغ رقماً أكبر من صفر.'],
     ['an empty part before any confirm', '', false, null],
     ['an empty part once a confirm was tried', '', true, 'اكتب مبلغ سيرياتيل كاش بالليرة.'],

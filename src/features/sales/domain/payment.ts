@@ -1,11 +1,12 @@
 // The payment step's own rules over the bill: the tenders offered and their Alt
 // numbers, the split's part views and their errors, the wallet number written in
 // by itself, and the words a manager is asked to approve.
-import { Decimal, PaymentMethodOption, SplitPayment, type DecimalLike } from '@till/shared/domain';
+import { Decimal, Lira, PaymentMethodOption, SplitPayment, type DecimalLike } from '@till/shared/domain';
 import { N, displayName, plural } from '@nolva/i18n';
 import { syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState, PastStock } from './counterState';
-import type { SplitFigures } from './figures';
+import { tenderBox, type SplitFigures } from './figures';
+import { readFigureBox } from '@nolva/money';
 
 /** A tender offered on the payment step. */
 export interface TenderOption {
@@ -74,10 +75,14 @@ export function splitPartViews(
     if (line.isRest && many && !split.restSyp.isPositive()) {
       error = w.t('أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts come to more than the bill.');
     } else if (!line.isRest && line.syp === null && (way.text.trim() !== '' || ctx.attempted)) {
+      // What the part's box refuses it says under itself; a figure of nought is the split's to refuse.
+      const read = readFigureBox(w.t, way.text, tenderBox(Lira.code));
       error =
         way.text.trim() === ''
           ? w.t(`اكتب مبلغ ${label} بالليرة.`, `Type the ${label} amount in pounds.`)
-          : w.t('اكتب المبلغ رقماً أكبر من صفر.', 'Type the amount as a number above zero.');
+          : read.kind === 'refused'
+            ? read.words
+            : w.t('اكتب المبلغ رقماً أكبر من صفر.', 'Type the amount as a number above zero.');
     } else if (line.method === PaymentMethodOption.Credit) {
       if (ctx.overLimit)
         error = w.t('جزء الدفتر يتجاوز حد دين الزبون.', "The tab part passes the customer's credit limit.");

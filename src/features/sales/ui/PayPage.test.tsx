@@ -178,7 +178,7 @@ describe('the payment page', () => {
     const { recorded } = mount();
     const u = userEvent.setup();
     await u.keyboard('{Alt>}0{/Alt}{Alt>}2{/Alt}abc');
-    expect(screen.getByText('اكتب المبلغ رقماً أكبر من صفر.')).toBeTruthy();
+    expect(screen.getByText('اكتب رقماً، مثل 12.5.')).toBeTruthy();
     await u.click(confirmButton());
     expect(confirmButton().getAttribute('aria-disabled')).toBe('true');
     await u.clear(screen.getByRole('textbox', { name: 'مبلغ شام كاش بالليرة' }));

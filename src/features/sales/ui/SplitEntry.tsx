@@ -6,18 +6,7 @@ import { X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import type { Tender } from '@nolva/app-core';
-import {
-  Button,
-  InputGroup,
-  InputGroupAddon,
-  InputGroupInput,
-  InputGroupText,
-  Input,
-  Meter,
-  SegmentedSwitch,
-  TenderDot,
-  cn,
-} from '@nolva/kit';
+import { Button, Input, Meter, MoneyBox, SegmentedSwitch, TenderDot, cn } from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { waysWords, type SplitPartView, type SplitProgressView } from '../domain/payment';
 import { Shortcut } from './Shortcut';
@@ -159,29 +148,21 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
               <TenderDot tender={p.method as Tender} />
               <span className="truncate">{p.label}</span>
             </span>
-            <InputGroup dir="ltr" className="h-10 w-40">
-              <InputGroupAddon align="inline-start">
-                <InputGroupText className="money-sign">{Lira.label}</InputGroupText>
-              </InputGroupAddon>
-              <InputGroupInput
-                data-split-box=""
-                data-split-amount=""
-                dir="ltr"
-                inputMode="decimal"
-                autoComplete="off"
-                placeholder="0"
-                className="num"
-                aria-label={t(`مبلغ ${p.label} بالليرة`, `${p.label} amount in pounds`)}
-                aria-invalid={p.error !== null}
-                aria-describedby={p.error ? errorId(p) : undefined}
-                value={p.text}
-                onChange={(e) => onAmount(p.method, e.target.value)}
-              />
-            </InputGroup>
+            <MoneyBox
+              local
+              data-split-box=""
+              data-split-amount=""
+              before={<span className="money-sign text-muted-fg">{Lira.label}</span>}
+              placeholder="0"
+              className="num h-10 w-32"
+              aria-label={t(`مبلغ ${p.label} بالليرة`, `${p.label} amount in pounds`)}
+              error={p.error}
+              value={p.text}
+              onChange={(text) => onAmount(p.method, text)}
+            />
             {p.wallet && referenceBox(p, true)}
             {remove(p)}
           </div>
-          {error(p)}
         </li>
       ))}
       {rest && (

@@ -77,7 +77,7 @@ describe('the cash boxes', () => {
     expect([dollars.value, dollars.getAttribute('aria-invalid'), lira.getAttribute('aria-invalid')]).toEqual([
       '1,5',
       'true',
-      'false',
+      null,
     ]);
     expect(document.getElementById(dollars.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
       'الفاصلة ليست علامة عشرية هنا. اكتب 1.5',

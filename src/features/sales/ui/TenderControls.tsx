@@ -6,22 +6,11 @@ import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { Check } from 'lucide-react';
 import { formatClock, plural, useLocale, type NounForms } from '@nolva/i18n';
 import type { Tender } from '@nolva/app-core';
-import {
-  Bubble,
-  Button,
-  Input,
-  InputGroup,
-  InputGroupAddon,
-  InputGroupInput,
-  InputGroupText,
-  SegmentedSwitch,
-  TenderDot,
-  cn,
-} from '@nolva/kit';
+import { Bubble, Button, Input, MoneyBox, SegmentedSwitch, TenderDot, cn } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts, type QuickAmount } from '@till/shared/ui/QuickAmounts';
-import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import type { FigureBoxKind } from '@nolva/money';
 import { tenderBox } from '../domain/figures';
 import type { Remainder } from '../domain/counterWords';
 import type { TenderOption } from '../domain/payment';
@@ -229,9 +218,6 @@ function TenderBox({
   box,
 }: BoxProps) {
   const id = useId();
-  const { t } = useLocale();
-  const read = readFigureBox(t, value, box);
-  const why = read.kind === 'refused' ? read.words : null;
   // Esc is the box's own: it empties a box with text, and leaves the step from an empty one.
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Escape') return;
@@ -245,31 +231,19 @@ function TenderBox({
       <label htmlFor={id} className={cn('text-sm font-medium', SR_SHORT)}>
         {label}
       </label>
-      <InputGroup dir="ltr" className="h-12">
-        <InputGroupAddon align="inline-start">
-          <InputGroupText className="money-sign">{mark}</InputGroupText>
-        </InputGroupAddon>
-        <InputGroupInput
-          id={id}
-          ref={inputRef}
-          dir="ltr"
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder={placeholder}
-          value={value}
-          data-testid={testId}
-          className="num text-xl md:text-xl"
-          aria-invalid={why !== null}
-          aria-describedby={why === null ? undefined : `${id}-why`}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
-      </InputGroup>
-      {why !== null && (
-        <p id={`${id}-why`} className="text-sm text-destructive">
-          {why}
-        </p>
-      )}
+      <MoneyBox
+        id={id}
+        ref={inputRef}
+        local={box.kind === 'money' && box.local === true}
+        currency={box.kind === 'money' ? box.currency : null}
+        before={<span className="money-sign text-muted-fg">{mark}</span>}
+        placeholder={placeholder}
+        value={value}
+        data-testid={testId}
+        className="num h-12 text-xl md:text-xl"
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+      />
       <QuickAmounts items={quick} selected={value} onPick={onChange} label={quickLabel} />
     </div>
   );
