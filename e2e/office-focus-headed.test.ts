@@ -115,7 +115,7 @@ describe.runIf(headedRuns)('the back office by keyboard', () => {
       .getByRole('button', { name: 'اعتماد المحدد (2)' })
       .click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('heading', { name: 'اعتماد الورديات (2)' }).waitFor();
+    await dialog.getByRole('heading', { name: 'اعتماد ورديتين' }).waitFor();
     await dialog.getByRole('radio', { name: 'ترحيل إلى الحسابات' }).focus();
     office.headed.keys('key', 'Return');
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });

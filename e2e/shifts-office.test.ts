@@ -59,11 +59,11 @@ describe('the shifts in the back office', () => {
     const bar = page.getByRole('region', { name: 'إجراءات المحدد' });
     await bar.getByRole('button', { name: 'اعتماد المحدد (5)' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('heading', { name: 'اعتماد الورديات (5)' }).waitFor();
+    await dialog.getByRole('heading', { name: 'اعتماد 5 ورديات' }).waitFor();
     await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
     await dialog.getByRole('alert').getByText('تعذّر اعتماد هذه الوردية الآن.').waitFor({ timeout: 20_000 });
     await expect(dialog.getByRole('alert').textContent()).resolves.toContain('لم تُعتمد الوردية.');
-    await dialog.getByRole('heading', { name: 'اعتماد الورديات (3)' }).waitFor();
+    await dialog.getByRole('heading', { name: 'اعتماد 3 ورديات' }).waitFor();
     // Behind the dialog the two approved have left the waiting list.
     await rowOf(page, 6).waitFor({ state: 'detached', timeout: 20_000 });
     await expect(rowOf(page, 5).count()).resolves.toBe(0);
@@ -158,7 +158,7 @@ describe('the shifts in the back office', () => {
     await rowOf(page, 9).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'اعتماد 3 ورديات' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('heading', { name: 'اعتماد الورديات (3)' }).waitFor({ timeout: 20_000 });
+    await dialog.getByRole('heading', { name: 'اعتماد 3 ورديات' }).waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
     expect(
@@ -212,7 +212,9 @@ describe('the shifts in the back office', () => {
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
     await page.getByText('صُدِّر جزء من القائمة').waitFor({ timeout: 60_000 });
     await expect(
-      page.getByText(`في الملف أحدث 5000 وردية من ${total + 5_010}`, { exact: false }).count(),
+      page
+        .getByText(`في الملف أحدث 5,000 وردية من ${(total + 5_010).toLocaleString('en-US')}`, { exact: false })
+        .count(),
     ).resolves.toBe(1);
     const fresh = () => readdirSync(downloads).filter((n) => !had.has(n) && n.endsWith('.csv'));
     await expect.poll(fresh, { timeout: 20_000 }).toHaveLength(1);

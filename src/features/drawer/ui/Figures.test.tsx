@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
 import { dec } from '@till/shared/domain';
+import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import type { Words } from '@till/shared/lib/figureWords';
-import { amounts } from './Figures';
+import { amounts, ReportNotices } from './Figures';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const L = '\u2066';
@@ -18,4 +20,29 @@ describe('a row of what makes the expected cash', () => {
   ] as const)('%s carries one sign, glued to its figure', (_case, sign, pounds, dollars, want) => {
     expect(amounts(ar, { syp: dec(pounds), usd: dec(dollars) }, sign)).toEqual(want);
   });
+});
+
+describe('the notices over a report', () => {
+  afterEach(cleanup);
+  const report = (refused: number, pendingUploads: number) =>
+    ({
+      isProvisional: pendingUploads > 0,
+      pendingUploads,
+      refusedBatches: Array.from({ length: refused }, (_, i) => ({ id: `b${i}` })),
+    }) as unknown as ShiftReport;
+  const en: Words = { lang: 'en', t: (_a, e) => e };
+  it.each([
+    ['en', 'latin', 1, 0, ['The server refused 1 batch from this till; it will not appear']],
+    ['en', 'hindi', 3, 12, ['records not yet uploaded: ١٢.', 'The server refused ٣ batches from this till; they will']],
+    ['ar', 'latin', 2, 0, ['رفض الخادم دفعتين من هذا الصندوق']],
+    ['ar', 'hindi', 3, 0, ['رفض الخادم ٣ دفعات من هذا الصندوق']],
+    ['ar', 'hindi', 11, 5, ['سجلات لم تُرفع بعد: ٥.', 'رفض الخادم ١١ دفعة من']],
+  ] as const)(
+    'in %s with %s digits count %i refused batches and %i waiting uploads',
+    (lang, numerals, n, waiting, said) => {
+      const words: Words = lang === 'en' ? { ...en, numerals } : { ...ar, numerals };
+      const { container } = render(<ReportNotices words={words} report={report(n, waiting)} />);
+      for (const part of said) expect(container.textContent).toContain(part);
+    },
+  );
 });

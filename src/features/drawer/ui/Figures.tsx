@@ -3,12 +3,13 @@
 // takings by tender. Never shown while a shift is open or closing.
 import type { ReactNode } from 'react';
 import { reasonIn } from '@nolva/app-core';
+import { N, plural } from '@nolva/i18n';
 import { Notice } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Lira, dec, type Decimal, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import { shownNumber } from '@till/shared/data/localSalesJournal';
-import { signedFigure, syp, sypWhole, tenderLabel, usd, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, signedFigure, syp, sypWhole, tenderLabel, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShop } from '@till/shop/ShopProvider';
 import { voidCashOut } from '../domain/voidCash';
 
@@ -213,16 +214,19 @@ export function Figures({
 }
 
 /** The provisional and refused-batches notices a report carries, wherever its figures show. */
-export function ReportNotices({ words: { t }, report }: { words: Words; report: ShiftReport }) {
+export function ReportNotices({ words, report }: { words: Words; report: ShiftReport }) {
+  const { t, lang } = words;
   const refused = report.refusedBatches.length;
+  const batches = plural(refused, N.batch, words.numerals ?? 'latin', lang, true);
+  const pending = figureIn(words, String(report.pendingUploads));
   return (
     <>
       {report.isProvisional && (
         <Notice tone="info">
           <p>
             {t(
-              `تقرير مبدئي: سجلات لم تُرفع بعد: ${report.pendingUploads}. يطابق تقرير الخادم بعد المزامنة.`,
-              `Provisional: records not yet uploaded: ${report.pendingUploads}. It matches the server's report once they sync.`,
+              `تقرير مبدئي: سجلات لم تُرفع بعد: ${pending}. يطابق تقرير الخادم بعد المزامنة.`,
+              `Provisional: records not yet uploaded: ${pending}. It matches the server's report once they sync.`,
             )}
           </p>
         </Notice>
@@ -231,8 +235,8 @@ export function ReportNotices({ words: { t }, report }: { words: Words; report: 
         <Notice tone="danger">
           <p>
             {t(
-              `رفض الخادم ${refused} دفعة من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.`,
-              `The server refused ${refused} batches from this till; they will not appear in its report. Tell the manager.`,
+              `رفض الخادم ${batches} من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.`,
+              `The server refused ${batches} from this till; ${refused === 1 ? 'it' : 'they'} will not appear in its report. Tell the manager.`,
             )}
           </p>
         </Notice>

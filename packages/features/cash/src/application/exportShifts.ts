@@ -6,6 +6,7 @@ import { shopDateTime, useLocale, useT } from '@nolva/i18n';
 import { downloadCsv, toCsv, type Period } from '@nolva/kit';
 import { fetchAllShiftRows, type ShiftRow, type ShiftRowsQuery } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
+import { partExportedWords } from '../domain/shiftCounts';
 import { shiftsCsvRows, shiftsFileName } from '../domain/shiftsExport';
 
 export function useExportShifts(
@@ -39,10 +40,7 @@ export function useExportShifts(
       if (!all.complete) {
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
-          t(
-            `في الملف أحدث ${all.rows.length} وردية من ${all.total}. ضيّق الفترة لتصدير الباقي.`,
-            `The file holds the newest ${all.rows.length} of ${all.total} shifts. Narrow the period to export the rest.`,
-          ),
+          partExportedWords(all.rows.length, all.total, fmt, t),
         );
       }
       downloadCsv(shiftsFileName(period), toCsv(rows));

@@ -61,7 +61,7 @@ describe('approving shifts', () => {
     expect(screen.getByRole('alert').textContent).toContain('The shift was not approved.');
     expect(screen.getByRole('alert').textContent).not.toContain('could not be loaded');
     expect(screen.getByRole('heading').textContent).toBe('Approve 3 shifts');
-    expect(screen.getByText('2 approved')).toBeTruthy();
+    expect(screen.getByText('2 shifts approved')).toBeTruthy();
     // What is left is balanced, so it goes without posting.
     expect(screen.queryByText('The variance in the books')).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
@@ -94,6 +94,39 @@ describe('approving shifts', () => {
     act(() => screen.getByRole('button', { name: 'Approve shift' }).click());
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(sent()[0]!.createDiscrepancyLedgerEntries).toBe(false);
+  });
+});
+
+describe('the shifts counted', () => {
+  const several = (n: number) => Array.from({ length: n }, (_, i) => shift(`s${i}`));
+  it.each([
+    ['en', 'latin', 5, 'Approve 5 shifts'],
+    ['en', 'hindi', 5, 'Approve ٥ shifts'],
+    ['ar', 'latin', 5, 'اعتماد 5 ورديات'],
+    ['ar', 'hindi', 2, 'اعتماد ورديتين'],
+    ['ar', 'hindi', 11, 'اعتماد ١١ وردية'],
+  ])('a %s screen with %s digits heads %i shifts %j', (lang, digits, n, heading) => {
+    localStorage.setItem('nolva_lang', lang);
+    localStorage.setItem('nolva_numeral_system', digits);
+    show(several(n));
+    expect(screen.getByRole('heading').textContent).toBe(heading);
+  });
+
+  it.each([
+    ['en', 'latin', 1, '1 shift approved'],
+    ['en', 'hindi', 3, '٣ shifts approved'],
+    ['ar', 'hindi', 1, 'اعتُمدت وردية واحدة'],
+    ['ar', 'hindi', 3, 'اعتُمدت ٣ ورديات'],
+  ])('a %s screen with %s digits, refused after %i approved, says %j', async (lang, digits, n, words) => {
+    localStorage.setItem('nolva_lang', lang);
+    localStorage.setItem('nolva_numeral_system', digits);
+    engine.post.mockImplementation(async () => {
+      if (engine.post.mock.calls.length > n) throw refusal(409, 'Refused.');
+      return { data: {} };
+    });
+    show(several(n + 2));
+    await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? 'Approve shifts' : 'اعتماد الورديات' }));
+    expect(await screen.findByText(words)).toBeTruthy();
   });
 });
 

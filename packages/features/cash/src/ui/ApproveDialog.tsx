@@ -19,6 +19,7 @@ import {
 import { approveShift, SHIFTS_TAG, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { approvalFigures, ledgerFlag, type LedgerChoice } from '../domain/approval';
+import { approveHeading, approvedWords } from '../domain/shiftCounts';
 
 export interface ApproveDialogProps {
   rows: readonly ShiftRow[];
@@ -51,17 +52,12 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
           approved += 1;
           setLeft([...queue]);
         }
-        toast.showSuccess(
-          approved === 1
-            ? t('اعتُمدت الوردية', 'Shift approved')
-            : t(`اعتُمدت الورديات (${fmt.digits(String(approved))})`, `${approved} shifts approved`),
-        );
+        toast.showSuccess(approved === 1 ? t('اعتُمدت الوردية', 'Shift approved') : approvedWords(approved, fmt, t));
         onDone();
       } catch (err) {
         setLeft([...queue]);
         setFailure(serverFailure(err, t('تعذر اعتماد الوردية.', 'The shift could not be approved.')));
-        if (approved > 0)
-          toast.showSuccess(t(`اعتُمدت ${fmt.digits(String(approved))} من الورديات`, `${approved} approved`));
+        if (approved > 0) toast.showSuccess(approvedWords(approved, fmt, t));
       } finally {
         if (approved > 0) invalidate(SHIFTS_TAG);
       }
@@ -125,11 +121,7 @@ export function ApproveDialog({ rows, onClose, onDone }: ApproveDialogProps) {
           }}
         >
           <DialogHeader>
-            <DialogTitle>
-              {several
-                ? t(`اعتماد الورديات (${fmt.digits(String(left.length))})`, `Approve ${left.length} shifts`)
-                : t('اعتماد الوردية', 'Approve the shift')}
-            </DialogTitle>
+            <DialogTitle>{approveHeading(left.length, fmt, t)}</DialogTitle>
             <DialogDescription asChild>
               <div>
                 {figures.nothingToPost ? (
