@@ -231,6 +231,26 @@ describe('the credit book in the real window', () => {
     expect(readdirSync(capture)).toContain('kashf.pdf');
   }, 90_000);
 
+  it('shows a manager the statement’s words in Arabic before it goes, and sends those words', async () => {
+    const { page } = till;
+    await page.getByRole('region', { name: 'حساب الزبون' }).getByRole('button', { name: 'المزيد' }).click();
+    await page.getByRole('menuitem', { name: 'إرسال كشف الحساب' }).click();
+    const question = page.getByRole('alertdialog', { name: /إرسال كشف حساب .* على واتساب؟/ });
+    const words = question.locator('[data-statement-words]');
+    await words.waitFor({ timeout: 15_000 });
+    const shown = await words.innerText();
+    expect(shown).toMatch(/^مرحباً أبو خالد،\n/);
+    expect(shown).toContain('الرصيد المستحق: ');
+    const queued = async () =>
+      ((await (await fetch(`${engine.url}/__mock/daftar/messages`)).json()) as { kind: string; text?: string }[])
+        .filter((m) => m.kind === 'statement')
+        .map((m) => m.text);
+    expect(await queued()).toEqual([]);
+    await question.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await expect.poll(queued, { timeout: 15_000 }).toEqual([shown]);
+    await question.waitFor({ state: 'detached', timeout: 10_000 });
+  }, 90_000);
+
   it('offers WhatsApp to a manager online for a Syrian mobile, not for no phone and not to a cashier', async () => {
     const { page } = till;
     const menu = async () => {

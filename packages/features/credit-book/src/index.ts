@@ -16,6 +16,7 @@ export { useBookMoney } from './application/bookMoney';
 export { useSendReminder, mayRemind, type ReminderCustomer } from './application/sendReminder';
 export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks, DebtSummary } from './ui/figures';
 export { ReminderConfirm } from './ui/ReminderConfirm';
+export { StatementSendDialog } from './ui/StatementSendDialog';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
 export { useCustomerDraft } from './application/customerDraft';
 export { CustomerFields } from './ui/CustomerForm';

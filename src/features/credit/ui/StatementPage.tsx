@@ -40,6 +40,7 @@ import { PaymentForm } from './PaymentForm';
 import { Standing } from './Standing';
 import { Statement } from './Statement';
 import { WhatsAppItems } from './WhatsAppItems';
+import { StatementSendDialog } from '@nolva/features/credit-book';
 
 type Said = { tone: 'success' | 'danger'; text: string } | null;
 
@@ -70,6 +71,8 @@ export default function StatementPage() {
   const [paying, setPaying] = useState(false);
   const [said, setSaid] = useState<Said>(null);
   const [sending, setSending] = useState<DaftarMessage | null>(null);
+  // The statement's words are read before it goes: the question shows them, and its Send sends.
+  const [asking, setAsking] = useState(false);
   const [saidFor, setSaidFor] = useState(customerId);
   // A notice speaks of the customer it was said for.
   if (saidFor !== customerId) {
@@ -154,17 +157,18 @@ export default function StatementPage() {
       cash,
     );
 
-  const send = async (kind: DaftarMessage) => {
+  const send = async (kind: DaftarMessage, lang?: string) => {
     if (sending) return;
     setSaid(null);
     setSending(kind);
     try {
-      await sendDaftarMessage(kind, customer.id);
+      await sendDaftarMessage(kind, customer.id, undefined, lang);
       setSaid({ tone: 'success', text: sentWords(w, kind, name) });
     } catch (error) {
       setSaid({ tone: 'danger', text: notSentWords(w, error) });
     } finally {
       setSending(null);
+      setAsking(false);
     }
   };
 
@@ -236,7 +240,11 @@ export default function StatementPage() {
               <DropdownMenuContent align="end" className="min-w-56">
                 {whatsApp && (
                   <>
-                    <WhatsAppItems w={w} sending={sending} onSend={(kind) => void send(kind)} />
+                    <WhatsAppItems
+                      w={w}
+                      sending={sending}
+                      onSend={(kind) => (kind === 'statement' ? setAsking(true) : void send(kind))}
+                    />
                     <DropdownMenuSeparator />
                   </>
                 )}
@@ -250,6 +258,17 @@ export default function StatementPage() {
         </div>
         <Standing w={w} customer={customer} balanceUsd={balanceUsd} rate={rate} />
       </section>
+      {whatsApp && (
+        <StatementSendDialog
+          customerId={customer.id}
+          name={name}
+          phone={customer.phone.trim() === '' ? null : customer.phone}
+          open={asking}
+          busy={sending === 'statement'}
+          onCancel={() => setAsking(false)}
+          onSend={(lang) => void send('statement', lang)}
+        />
+      )}
       {said ? <SaidNotice said={said} /> : greeting && <SaidNotice said={{ tone: 'success', text: greeting }} />}
       <Statement
         key={customer.id}

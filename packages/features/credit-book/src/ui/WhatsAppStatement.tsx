@@ -3,27 +3,14 @@
 // and phone checks are the engine's; this block shows its answer in words.
 import { useState } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
-import { failureMessage, type Failure } from '@nolva/api-client/errors';
+import { failureMessage } from '@nolva/api-client/errors';
 import { syrianMobileDigits, useLocale } from '@nolva/i18n';
-import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-  Button,
-  Skeleton,
-  Spinner,
-  StatusPill,
-  type Tone,
-  useOnePress,
-} from '@nolva/kit';
+import { Button, Skeleton, StatusPill, type Tone, useOnePress } from '@nolva/kit';
 import { Num, useDualMoneyText, useFmt, useToast } from '@nolva/ui';
-import { REMINDERS_TAG, useStatementPreview, useStatementSends } from '../application/resources';
+import { REMINDERS_TAG, useStatementSends } from '../application/resources';
 import { sendCustomerStatement } from '../data/calls';
 import { availabilityLine, chatMessage, statementSendWords, whatsAppChatLink } from '../domain/statementSends';
+import { StatementSendDialog } from './StatementSendDialog';
 
 interface Message {
   state?: unknown;
@@ -64,16 +51,12 @@ export function WhatsAppStatement({
   balanceUsd: number;
   balanceSyp?: number | null;
 }) {
-  const { t, lang } = useLocale();
+  const { t } = useLocale();
   const fmt = useFmt();
   const dual = useDualMoneyText();
   const toast = useToast();
   const { status, data } = useStatementSends(customerId);
   const [asking, setAsking] = useState(false);
-  // Each opening asks the engine for the words afresh; the send goes only once they are on screen.
-  const [opened, setOpened] = useState(0);
-  const preview = useStatementPreview(customerId, lang, opened);
-  const words = asking ? preview.data : undefined;
   const { busy: sending, run: runOnce } = useOnePress();
   if (status === 'error' && !data) return null;
   if (!data) return <Skeleton className="h-16" />;
@@ -86,7 +69,7 @@ export function WhatsAppStatement({
   const owed = balanceSyp !== null ? balanceSyp : balanceUsd;
   const balance = owed > 0 ? (balanceSyp !== null ? fmt.syp(balanceSyp) : dual(balanceUsd)) : null;
 
-  const send = async () => {
+  const send = async (lang: string) => {
     await runOnce(async () => {
       try {
         await sendCustomerStatement(customerId, lang);
@@ -138,14 +121,7 @@ export function WhatsAppStatement({
       ) : null}
       {canAct ? (
         <div className="flex flex-wrap items-center gap-3">
-          <Button
-            size="sm"
-            disabled={!a.canSend || sending}
-            onClick={() => {
-              setOpened((n) => n + 1);
-              setAsking(true);
-            }}
-          >
+          <Button size="sm" disabled={!a.canSend || sending} onClick={() => setAsking(true)}>
             {t('إرسال الكشف', 'Send the statement')}
           </Button>
           {digits ? (
@@ -160,61 +136,15 @@ export function WhatsAppStatement({
           ) : null}
         </div>
       ) : null}
-      <AlertDialog open={asking} onOpenChange={(open) => !open && !sending && setAsking(false)}>
-        <AlertDialogContent onEscapeKeyDown={(e) => sending && e.preventDefault()}>
-          <AlertDialogHeader>
-            <AlertDialogTitle>
-              {t(`إرسال كشف حساب ${name} على واتساب؟`, `Send ${name} their statement on WhatsApp?`)}
-            </AlertDialogTitle>
-            <AlertDialogDescription>
-              <Num>
-                {t(
-                  `يصل الكشف من رقم واتساب المتجر إلى ${phone ?? 'رقم الزبون'}، برصيده وآخر حركاته. يمكن إرسال كشف واحد كل 24 ساعة.`,
-                  `It goes from the shop’s WhatsApp to ${phone ?? 'the customer’s number'}, with the balance and the latest entries. One statement can go every 24 hours.`,
-                )}
-              </Num>
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          <StatementWords words={words} failure={asking && preview.status === 'error' ? preview.failure : null} />
-          <AlertDialogFooter>
-            <AlertDialogCancel disabled={sending}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-            <Button
-              disabled={sending || words === undefined}
-              aria-busy={sending || undefined}
-              onClick={() => void send()}
-            >
-              {sending ? <Spinner /> : null}
-              {sending ? t('جارٍ الإرسال…', 'Sending…') : t('إرسال', 'Send')}
-            </Button>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <StatementSendDialog
+        customerId={customerId}
+        name={name}
+        phone={phone}
+        open={asking}
+        busy={sending}
+        onCancel={() => setAsking(false)}
+        onSend={(lang) => void send(lang)}
+      />
     </section>
-  );
-}
-
-/** The message as the engine will send it, to be read before the send; the send waits for it. */
-function StatementWords({ words, failure }: { words: string | undefined; failure: Failure | null | undefined }) {
-  const { t } = useLocale();
-  const label = t('نص الرسالة', 'The message');
-  if (failure)
-    return (
-      <p role="alert" className="text-sm text-danger">
-        {t('تعذّر تحميل نص الرسالة: ', 'The message could not be loaded: ')}
-        {failure.message}
-      </p>
-    );
-  if (words === undefined) return <Skeleton className="h-24" aria-label={label} />;
-  return (
-    <figure className="flex flex-col gap-1">
-      <figcaption className="text-sm font-medium">{label}</figcaption>
-      <blockquote
-        dir="auto"
-        data-statement-words
-        className="max-h-64 overflow-y-auto rounded-md border border-border bg-muted p-3 text-sm whitespace-pre-line"
-      >
-        {words}
-      </blockquote>
-    </figure>
   );
 }
