@@ -105,7 +105,9 @@ export function Figures({
           )}
           <dl className="grid grid-cols-[auto_1fr] gap-x-4 gap-y-1 text-sm">
             <dt>{t('الفواتير', 'Sales')}</dt>
-            <dd className="tabular-nums">{report.saleCount}</dd>
+            <dd className="tabular-nums">
+              <Num>{report.saleCount}</Num>
+            </dd>
             <dt>{t('غير نقدي', 'Non-cash')}</dt>
             <dd>
               <Amounts

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { Printer, Vault } from 'lucide-react';
 import { Button, Notice, Section, Spinner, StatusPill } from '@nolva/kit';
+import { Num } from '@nolva/ui';
 import { tillDb } from '@till/shared/data/db';
 import { isShiftNotHere } from '@till/shared/data/localDrawer';
 import { LocalShiftReport, type ShiftReport } from '@till/shared/data/localShiftReport';
@@ -111,17 +112,19 @@ export function BlindFigures({ words, report }: { words: Words; report: ShiftRep
         <dt>{t('نقد بداية الوردية', 'Opening cash')}</dt>
         <dd dir="ltr" className="flex justify-end gap-2 tabular-nums rtl:justify-start">
           {Lira.isDollar ? (
-            <span>{usd(words, report.openingCashUsd)}</span>
+            <Num>{usd(words, report.openingCashUsd)}</Num>
           ) : (
             <>
-              <span>{syp(words, report.openingCashSyp)}</span>
+              <Num>{syp(words, report.openingCashSyp)}</Num>
               <span aria-hidden>+</span>
-              <span>{usd(words, report.openingCashUsd)}</span>
+              <Num>{usd(words, report.openingCashUsd)}</Num>
             </>
           )}
         </dd>
         <dt>{t('عدد الفواتير', 'Sales')}</dt>
-        <dd className="tabular-nums">{report.saleCount}</dd>
+        <dd className="tabular-nums">
+          <Num>{report.saleCount}</Num>
+        </dd>
       </dl>
       <Notice tone="info">
         <p>
