@@ -157,4 +157,39 @@ describe('instalment plans', () => {
     expect(card.textContent).toContain('Monthly');
     expect(screen.getByRole('img', { name: /^0\s?% paid$/ })).toBeTruthy();
   });
+
+  it.each([
+    ['en', 'latin', 1, '· 1 instalment ·'],
+    ['en', 'hindi', 2, '· ٢ instalments ·'],
+    ['ar', 'hindi', 1, '· قسط واحد ·'],
+    ['ar', 'hindi', 2, '· قسطان ·'],
+    ['ar', 'latin', 12, '· 12 قسطاً ·'],
+  ] as const)('a plan on a %s screen with %s digits counts its %i instalments', async (lang, digits, n, words) => {
+    engine.get.mockResolvedValue({
+      data: [
+        {
+          id: 'p1',
+          isActive: true,
+          startedAt: '2025-01-01T00:00:00Z',
+          installmentCount: n,
+          frequency: 'monthly',
+          currency: 'USD',
+          totalAmountUsd: n * 10,
+          paidUsd: 0,
+          remainingUsd: n * 10,
+          installments: Array.from({ length: n }, (_, i) => ({
+            installmentNumber: i + 1,
+            dueDate: `2025-02-${String(i + 1).padStart(2, '0')}`,
+            standing: 0,
+            amountUsd: 10,
+            paidUsd: 0,
+            remainingUsd: 10,
+          })),
+        },
+      ],
+    });
+    show({ outstandingBalanceUsd: n * 10 }, { ...localeValue(lang), numeralSystem: digits });
+    const card = await screen.findByRole('region', { name: lang === 'en' ? 'Instalment plan' : 'خطة أقساط' });
+    expect(card.textContent).toContain(words);
+  });
 });

@@ -32,10 +32,7 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
         <div>
           <div className="font-semibold">
             <Num>{write(m.total, m.currency, true)}</Num>{' '}
-            {t(
-              `· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} أقساط · `,
-              `· ${fmt.num(Number(plan.installmentCount ?? m.parts.length), 0)} instalments · `,
-            )}
+            {`· ${fmt.n(Number(plan.installmentCount ?? m.parts.length), 'instalment')} · `}
             {frequencyWord(String(plan.frequency ?? ''), t)}
           </div>
           <div className="text-xs text-muted-fg">

@@ -62,6 +62,8 @@ export function countDifferences<P extends { readonly id: string }>(
 }
 
 /** The notice once a count is saved: how many lines, and how many differences became adjustments. */
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 export function countSavedNotice(
   t: (ar: string, en: string) => string,
   fmt: Pick<Fmt, 'n' | 'digits'>,
@@ -73,7 +75,7 @@ export function countSavedNotice(
     differences !== null
       ? t(
           `سُجّلت الفروق تسويات جرد (${fmt.digits(String(differences))}).`,
-          `${fmt.digits(String(differences))} differences recorded as count adjustments.`,
+          `${capitalised(fmt.n(differences, 'difference'))} recorded as ${differences === 1 ? 'a count adjustment' : 'count adjustments'}.`,
         )
       : undefined,
   ];

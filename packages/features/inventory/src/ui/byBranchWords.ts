@@ -23,8 +23,7 @@ export function useByBranchWords() {
     const n = s.branches.length;
     if (shown < 2 || n === 0) return word;
     if (n === 1) return `${word} ${t('في', 'in')} ${branch(s.branches[0]!)}`;
-    if (n === 2) return t(`${word} في فرعين`, `${word} in 2 branches`);
-    return t(`${word} في ${fmt.digits(String(n))} فروع`, `${word} in ${fmt.digits(String(n))} branches`);
+    return t(`${word} في ${fmt.n(n, 'branch', true)}`, `${word} in ${fmt.n(n, 'branch')}`);
   };
   const unattributed = useUnattributedWords();
   return { branch, state, unattributed };

@@ -2,11 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client';
-import type { Lang } from '@nolva/i18n';
+import { pickText, type Lang } from '@nolva/i18n';
 import { DataTable, setDensity, ShellContext } from '@nolva/kit';
 import { renderKit } from '@nolva/kit/testing';
 import { SHORTCUTS_EVENT } from '@nolva/shell/keys/keyPrefs';
-import { ColorSchemeProvider } from '@nolva/ui';
+import { ColorSchemeProvider, makeFmt } from '@nolva/ui';
 import { DeviceSettings, lockChoicesFor, lockWords } from './DeviceSettings';
 
 beforeEach(() => localStorage.clear());
@@ -56,23 +56,13 @@ describe('the lock after', () => {
     expect(lockSelect().textContent).toBe(shown);
   });
 
-  it('words each choice in the person’s digits', () => {
-    const ar = (a: string) => a;
-    const hindi = (n: number) => n.toLocaleString('ar-SY-u-nu-arab');
-    expect(lockChoicesFor('Owner').map((c) => lockWords(c, ar, hindi))).toEqual([
-      '٥ دقائق',
-      '١٥ دقيقة',
-      '٣٠ دقيقة',
-      'ساعة واحدة',
-      'لا يُقفل',
-    ]);
-    expect(lockChoicesFor('Owner').map((c) => lockWords(c, (_a, en) => en, String))).toEqual([
-      '5 minutes',
-      '15 minutes',
-      '30 minutes',
-      '1 hour',
-      'Never locks',
-    ]);
+  it.each([
+    ['ar', 'hindi', ['٥ دقائق', '١٥ دقيقة', '٣٠ دقيقة', 'ساعة واحدة', 'لا يُقفل']],
+    ['en', 'latin', ['5 minutes', '15 minutes', '30 minutes', '1 hour', 'Never locks']],
+    ['en', 'hindi', ['٥ minutes', '١٥ minutes', '٣٠ minutes', '١ hour', 'Never locks']],
+  ] as const)('words each choice on a %s screen in the person’s %s digits', (lang, digits, words) => {
+    const fmt = makeFmt(digits, lang, 'SYP', 1);
+    expect(lockChoicesFor('Owner').map((c) => lockWords(c, pickText(lang), fmt))).toEqual(words);
   });
 
   it('writes a choice at once, a cashier is never offered "never", and a refused write is ignored', async () => {

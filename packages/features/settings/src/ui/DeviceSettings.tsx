@@ -21,6 +21,7 @@ import {
   type Place,
 } from '@nolva/kit';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
+import { useFmt, type Fmt } from '@nolva/ui';
 import { chooseLockAfter, LOCK_AFTER_CHOICES, useLockAfter, type LockAfter } from '@nolva/shell/shell/prefs';
 import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './lookSwitches';
 import { Panel, SettingRow } from './parts';
@@ -37,11 +38,8 @@ export const shownLockAfter = (stored: LockAfter, role: string | null | undefine
 
 type Words = (ar: string, en: string) => string;
 
-export function lockWords(choice: LockAfter, t: Words, formatNumber: (n: number) => string): string {
-  if (choice === 'never') return t('لا يُقفل', 'Never locks');
-  if (choice === 60) return t('ساعة واحدة', '1 hour');
-  // Arabic counts three to ten with the plural, eleven and up with the singular.
-  return t(`${formatNumber(choice)} ${choice < 11 ? 'دقائق' : 'دقيقة'}`, `${choice} minutes`);
+export function lockWords(choice: LockAfter, t: Words, fmt: Pick<Fmt, 'duration'>): string {
+  return choice === 'never' ? t('لا يُقفل', 'Never locks') : fmt.duration(choice * 60_000);
 }
 
 function SwitchRow({ label, children }: { label: string; children: (labelId: string) => ReactNode }) {
@@ -57,7 +55,8 @@ function SwitchRow({ label, children }: { label: string; children: (labelId: str
 }
 
 export function DeviceSettings() {
-  const { t, lang, formatNumber } = useLocale();
+  const { t, lang } = useLocale();
+  const fmt = useFmt();
   const role = useAuth()?.role ?? null;
   const density = useDensity();
   const stored = useLockAfter();
@@ -88,7 +87,7 @@ export function DeviceSettings() {
             <SelectContent>
               {lockChoicesFor(role).map((choice) => (
                 <SelectItem key={choice} value={String(choice)}>
-                  {lockWords(choice, t, formatNumber)}
+                  {lockWords(choice, t, fmt)}
                 </SelectItem>
               ))}
             </SelectContent>
