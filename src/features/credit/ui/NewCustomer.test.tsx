@@ -1,4 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Providers } from '@nolva/kit/testing';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dec, Lira, ShopCurrency, TaxSettings, type Decimal } from '@till/shared/domain';
@@ -62,7 +64,12 @@ function sheet({ role = 'Manager', rate = dec('143.25'), tax = LIRA_FIRST, defau
       </ShopContext.Provider>
     </TillSessionContext.Provider>
   );
-  const view = render(tree({ rate, tax, defaultCreditLimit }));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers lang="en" router={false}>
+      {children}
+    </Providers>
+  );
+  const view = render(tree({ rate, tax, defaultCreditLimit }), { wrapper });
   return { onAdded, onCancel, rerender: (shop: Setup) => view.rerender(tree(shop)) };
 }
 
@@ -120,7 +127,9 @@ describe('the new-customer sheet', { timeout: 15_000 }, () => {
     await userEvent.type(field('Debt limit'), 'كثير');
     expect(screen.getByRole('checkbox', { name: 'No limit' }).getAttribute('aria-checked')).toBe('false');
     await add();
-    expect(screen.getByRole('alert').textContent).toBe('Type the debt limit as numbers, or choose "No limit".');
+    // Said once, under the box, as its money box says it.
+    expect(screen.getByText('Type a figure, like 12.5.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.clear(field('Debt limit'));
     await userEvent.type(field('Debt limit'), '100,000');
     await add();

@@ -19,10 +19,7 @@ import {
   FieldError,
   FieldLabel,
   Input,
-  InputGroup,
-  InputGroupAddon,
-  InputGroupInput,
-  InputGroupText,
+  MoneyBox,
   SegmentedSwitch,
   SideSheet,
   SideSheetContent,
@@ -214,20 +211,25 @@ export function NewCustomer({
             <Field data-invalid={errorOf('limit') !== null}>
               <FieldLabel htmlFor={`${id}-limit`}>{t('حد الدين', 'Debt limit')}</FieldLabel>
               <div className="flex items-center gap-3">
-                <InputGroup dir="ltr" className="flex-1">
-                  <InputGroupAddon>
-                    <InputGroupText>{lira ? Lira.label : '$'}</InputGroupText>
-                  </InputGroupAddon>
-                  <InputGroupInput
-                    ref={limitRef}
-                    id={`${id}-limit`}
-                    inputMode="decimal"
-                    placeholder={t('بلا حد', 'No limit')}
-                    value={limit}
-                    aria-invalid={errorOf('limit') !== null}
-                    onChange={(e) => typing(setLimit)(e.target.value)}
-                  />
-                </InputGroup>
+                <MoneyBox
+                  ref={limitRef}
+                  id={`${id}-limit`}
+                  local={lira}
+                  wrapClassName="flex-1"
+                  before={<span className="text-muted-fg">{lira ? Lira.label : '$'}</span>}
+                  placeholder={t('بلا حد', 'No limit')}
+                  value={limit}
+                  error={errorOf('limit')}
+                  hint={
+                    <FieldDescription>
+                      {t(
+                        'أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد.',
+                        'The most they may owe. 0: no credit until they pay.',
+                      )}
+                    </FieldDescription>
+                  }
+                  onChange={typing(setLimit)}
+                />
                 <label className="flex items-center gap-2">
                   <Checkbox
                     checked={limit.trim() === ''}
@@ -239,16 +241,6 @@ export function NewCustomer({
                   {t('بلا حد', 'No limit')}
                 </label>
               </div>
-              {errorOf('limit') ? (
-                <FieldError>{errorOf('limit')}</FieldError>
-              ) : (
-                <FieldDescription>
-                  {t(
-                    'أقصى دين يُسمح به للزبون. الصفر: لا بيع بالآجل حتى يسدّد.',
-                    'The most they may owe. 0: no credit until they pay.',
-                  )}
-                </FieldDescription>
-              )}
             </Field>
           ) : (
             <Field>

@@ -20,10 +20,7 @@ import {
   Field,
   FieldLabel,
   Input,
-  InputGroup,
-  InputGroupAddon,
-  InputGroupInput,
-  InputGroupText,
+  MoneyBox,
   SegmentedSwitch,
   Spinner,
 } from '@nolva/kit';
@@ -202,22 +199,17 @@ export function PaymentForm({
                 />
               </div>
             </div>
-            <InputGroup dir="ltr">
-              <InputGroupAddon>
-                <InputGroupText>{inPounds ? Lira.label : '$'}</InputGroupText>
-              </InputGroupAddon>
-              <InputGroupInput
-                id={`${id}-amount`}
-                // The amount, not the currency toggle that comes first, as the dialog opens.
-                data-autofocus
-                inputMode="decimal"
-                autoComplete="off"
-                placeholder={inPounds ? '0' : '0.00'}
-                value={text}
-                aria-invalid={refusal !== null}
-                onChange={(e) => typing(e.target.value)}
-              />
-            </InputGroup>
+            <MoneyBox
+              id={`${id}-amount`}
+              // The amount, not the currency toggle that comes first, as the dialog opens.
+              data-autofocus
+              local={inPounds}
+              before={<span className="text-muted-fg">{inPounds ? Lira.label : '$'}</span>}
+              placeholder={inPounds ? '0' : '0.00'}
+              value={text}
+              aria-invalid={refusal !== null || undefined}
+              onChange={typing}
+            />
             <QuickAmounts
               items={quick}
               selected={text}
