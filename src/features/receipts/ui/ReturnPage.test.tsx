@@ -67,8 +67,17 @@ async function page(lang: 'ar' | 'en') {
 describe('the return page as a quantity is typed', () => {
   it.each([
     ['more than can come back', 'ar', 'كمية جبنة', '1', 'يُرجَع من هذا السطر 0.75 كغ على الأكثر.'],
-    ['a text that is no figure', 'ar', 'كمية جبنة', 'ربع', 'اكتب الكمية رقماً: يُرجَع من هذا السطر 0.75 كغ على الأكثر.'],
-    ['a fraction of a piece', 'ar', 'كمية علبة فول', '1.5', 'اكتب الكمية رقماً: يُرجَع من هذا السطر قطعتان على الأكثر.'],
+    // What the box itself refuses it says once, under itself, as the kit's count box does.
+    ['a text that is no figure', 'ar', 'كمية جبنة', 'ربع', 'اكتب رقماً، مثل 12.5.'],
+    ['a fraction of a piece', 'ar', 'كمية علبة فول', '1.5', 'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.'],
+    ['a sign', 'ar', 'كمية جبنة', '-5', 'اكتب الرقم بلا إشارة.'],
+    [
+      'a figure no line holds',
+      'en',
+      'Quantity of White cheese',
+      '15,000',
+      'That quantity is not plausible. Check the figure.',
+    ],
     [
       'more than can come back, in English',
       'en',

@@ -4,16 +4,16 @@
 // only a drawer an open shift counts.
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
-import { unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
+import { allowsFractions, unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
 import { N, plural, useLocale } from '@nolva/i18n';
-import { Button, EmptyState, Input, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
+import { Button, CountBox, EmptyState, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, packNameIn, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { LocalReversals, takesTheLast, type SaleLine } from '@till/shared/data/localReversals';
-import type { CashPair } from '@nolva/money';
+import { MAX_QUANTITY, type CashPair } from '@nolva/money';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
 import { pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import { useTillSession } from '@till/session/records';
@@ -217,17 +217,17 @@ export default function ReturnPage() {
   ) => (
     <label className="flex flex-col gap-1 text-xs">
       <span>{label}</span>
-      <Input
+      <CountBox
         aria-label={label}
         aria-invalid={hint ? true : undefined}
         aria-describedby={hint ?? undefined}
         className="w-24"
-        inputMode={decimal ? 'decimal' : 'numeric'}
+        whole={!decimal}
+        max={MAX_QUANTITY}
         placeholder="0"
-        dir="ltr"
         value={value ?? ''}
-        onChange={(e) => {
-          set({ ...all, [key]: e.target.value });
+        onChange={(text) => {
+          set({ ...all, [key]: text });
           clear();
         }}
       />
@@ -260,14 +260,9 @@ export default function ReturnPage() {
               const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
               const can = l.pack ? inItsPack(words, l, l.returnable) : countWords(words, l, l.returnable);
               const most = t(`يُرجَع من هذا السطر ${can} على الأكثر.`, `At most ${can} of this line can come back.`);
-              const said =
-                fault === 'number'
-                  ? t(
-                      `اكتب الكمية رقماً: ${most}`,
-                      `Type the quantity as a number: at most ${can} of this line can come back.`,
-                    )
-                  : most;
-              const hint = fault === null ? null : `${formId}-${l.saleItemId}-most`;
+              // A box's own refusal is said under that box; the line says only what passes what may come back.
+              const said = most;
+              const hint = fault === 'most' ? `${formId}-${l.saleItemId}-most` : null;
               return (
                 <li key={l.saleItemId} className="flex flex-wrap items-end justify-between gap-3 p-3">
                   <span className="flex min-w-0 flex-col">
@@ -294,7 +289,7 @@ export default function ReturnPage() {
                           setLoose,
                           loose,
                           t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`),
-                          false,
+                          allowsFractions(l.unit),
                           hint,
                         )}
                       </>
@@ -305,7 +300,7 @@ export default function ReturnPage() {
                         setTyped,
                         typed,
                         t(`كمية ${name}`, `Quantity of ${name}`),
-                        true,
+                        allowsFractions(l.unit),
                         hint,
                       )
                     )}
