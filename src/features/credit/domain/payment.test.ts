@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pickText } from '@nolva/i18n';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import {
   checkPayment,
+  noteHint,
   paymentRecorded,
   paymentToBook,
   wholeBalance,
@@ -142,12 +144,25 @@ describe('what the dialog books', () => {
     });
   });
 
-  it('keeps a note up to a statement line or two and refuses a longer one by its length, in either language', () => {
+  it('keeps a note up to a statement line or two', () => {
     expect(booked({ text: '1,300', note: ` ${'م'.repeat(200)} ` })).toMatchObject({ note: 'م'.repeat(200) });
-    expect(booked({ text: '1,300', note: 'x'.repeat(20_000) })).toBe(
-      'The note is 20000 characters; the most is 200. Shorten it.',
-    );
-    expect(booked({ text: '1,300', note: 'ن'.repeat(201) }, ar)).toBe('طول الملاحظة 201، والحدّ 200 حرف: اختصرها.');
+  });
+
+  it.each([
+    ['en', 'latin', 20_000, 'The note is 20,000 characters; the most is 200. Shorten it.'],
+    ['en', 'hindi', 1_201, 'The note is ١,٢٠١ characters; the most is ٢٠٠. Shorten it.'],
+    ['ar', 'latin', 201, 'طول الملاحظة 201، والحدّ 200 حرف: اختصرها.'],
+    ['ar', 'hindi', 201, 'طول الملاحظة ٢٠١، والحدّ ٢٠٠ حرف: اختصرها.'],
+  ] as const)('refuses a longer note on a %s screen with %s digits by its length of %i', (lang, numerals, n, said) => {
+    expect(booked({ text: '1,300', note: 'ن'.repeat(n) }, { lang, t: pickText(lang), numerals })).toBe(said);
+  });
+
+  it.each([
+    ['en', 'hindi', 'Up to ٢٠٠ characters, printed on the statement.'],
+    ['ar', 'hindi', 'حتى ٢٠٠ حرف، تُطبع في كشف الحساب.'],
+    ['ar', 'latin', 'حتى 200 حرف، تُطبع في كشف الحساب.'],
+  ] as const)('on a %s screen with %s digits says under the note what it may hold', (lang, numerals, said) => {
+    expect(noteHint({ lang, t: pickText(lang), numerals })).toBe(said);
   });
 
   it('refuses more than a lira book owes, in the money typed, and lets a dollar book go into credit', () => {

@@ -2,6 +2,7 @@
 // into what the movement records, the whole balance a press puts in the field,
 // and the sentence said once it is booked. Every movement records both moneys,
 // so a rate is needed whatever the money typed.
+import { formatNumber } from '@nolva/money';
 import { dec, fromCents, toCents, type Decimal } from '@till/shared/domain';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { parseTyped, readBox } from '@till/shared/lib/typed';
@@ -141,13 +142,20 @@ export const PAYMENT_NOTE_MAX = 200;
 /** How long a note is, as a person counts letters. */
 export const noteLength = (note: string): number => [...note.trim()].length;
 
+/** What a note may hold, under its box. */
+export function noteHint(w: Words): string {
+  const most = formatNumber(PAYMENT_NOTE_MAX, w.numerals ?? 'latin');
+  return w.t(`حتى ${most} حرف، تُطبع في كشف الحساب.`, `Up to ${most} characters, printed on the statement.`);
+}
+
 /** Why a note cannot be kept, or null. */
 export function noteProblem(w: Words, note: string): string | null {
-  const n = noteLength(note);
-  if (n <= PAYMENT_NOTE_MAX) return null;
+  const length = noteLength(note);
+  if (length <= PAYMENT_NOTE_MAX) return null;
+  const [n, most] = [length, PAYMENT_NOTE_MAX].map((v) => formatNumber(v, w.numerals ?? 'latin'));
   return w.t(
-    `طول الملاحظة ${n}، والحدّ ${PAYMENT_NOTE_MAX} حرف: اختصرها.`,
-    `The note is ${n} characters; the most is ${PAYMENT_NOTE_MAX}. Shorten it.`,
+    `طول الملاحظة ${n}، والحدّ ${most} حرف: اختصرها.`,
+    `The note is ${n} characters; the most is ${most}. Shorten it.`,
   );
 }
 

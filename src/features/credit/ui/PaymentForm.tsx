@@ -28,6 +28,7 @@ import { usableRate } from '../domain/book';
 import {
   beyondBalance,
   noteLength,
+  noteHint,
   noteProblem,
   PAYMENT_NOTE_MAX,
   paymentRecorded,
@@ -262,11 +263,7 @@ export function PaymentForm({
               className={noteLength(note) > PAYMENT_NOTE_MAX ? 'text-xs text-danger' : 'text-xs text-muted-fg'}
               data-note-hint
             >
-              {noteProblem(w, note) ??
-                t(
-                  `حتى ${PAYMENT_NOTE_MAX} حرف، تُطبع في كشف الحساب.`,
-                  `Up to ${PAYMENT_NOTE_MAX} characters, printed on the statement.`,
-                )}
+              {noteProblem(w, note) ?? noteHint(w)}
             </p>
           </Field>
           {refusal && (
