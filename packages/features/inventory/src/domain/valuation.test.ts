@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { replacementCoverage } from './inventoryRecords';
-import { belowCostLines, marginValues, readAsOf, valuationCsv } from './valuation';
+import { pickText } from '@nolva/i18n';
+import { makeFmt } from '@nolva/ui';
+import { belowCostLines, marginValues, partOfShelfWords, readAsOf, valuationCsv } from './valuation';
 
 describe('the valuation’s rules', () => {
   it.each([
@@ -101,5 +103,17 @@ describe('the lines selling under their cost', () => {
     [null, false],
   ])('judge a price held in pounds at its pounds at a rate of %j: under cost %j', (rate, under) => {
     expect(belowCostLines([coffee], rate).length).toBe(under ? 1 : 0);
+  });
+});
+
+describe('the part of the shelf the page holds', () => {
+  it.each([
+    ['en', 'latin', 'figures', 500, 100_000, 'The figures cover the first 500 of 100,000 products on the shelf.'],
+    ['en', 'hindi', 'file', 500, 620, 'The file holds only the first ٥٠٠ of ٦٢٠ products.'],
+    ['ar', 'latin', 'figures', 1, 2, 'الأرقام لأول 1 من منتجين على الرف.'],
+    ['ar', 'hindi', 'file', 5, 7, 'يحوي الملف أول ٥ من ٧ منتجات فقط.'],
+    ['ar', 'hindi', 'figures', 500, 100_000, 'الأرقام لأول ٥٠٠ من ١٠٠,٠٠٠ منتج على الرف.'],
+  ] as const)('on a %s screen with %s digits, the %s of %i of %i lines', (lang, digits, of, shown, total, words) => {
+    expect(partOfShelfWords({ shown, total }, of, makeFmt(digits, lang, 'SYP', 1), pickText(lang))).toBe(words);
   });
 });

@@ -3,6 +3,7 @@
 // facet, whether the lines received are only the first of the shelf's, and
 // the lines as a spreadsheet.
 import { hundredthsOf, priceInEither } from '@nolva/money';
+import type { Fmt } from '@nolva/ui';
 import type { StockPosition, StockPositionLine } from './inventoryRecords';
 
 /** The most lines the page asks the engine for. */
@@ -49,6 +50,25 @@ export function partOfShelf(
   p: Pick<StockPosition, 'totalProducts' | 'lines'>,
 ): { shown: number; total: number } | null {
   return p.totalProducts > p.lines.length ? { shown: p.lines.length, total: p.totalProducts } : null;
+}
+
+/** What the page's figures, or its file, cover when they hold only the shelf's first lines. */
+export function partOfShelfWords(
+  part: { shown: number; total: number },
+  of: 'figures' | 'file',
+  fmt: Pick<Fmt, 'num' | 'n'>,
+  t: (ar: string, en: string) => string,
+): string {
+  const shown = fmt.num(part.shown, 0);
+  return of === 'figures'
+    ? t(
+        `الأرقام لأول ${shown} من ${fmt.n(part.total, 'item', true)} على الرف.`,
+        `The figures cover the first ${shown} of ${fmt.n(part.total, 'item')} on the shelf.`,
+      )
+    : t(
+        `يحوي الملف أول ${shown} من ${fmt.n(part.total, 'item', true)} فقط.`,
+        `The file holds only the first ${shown} of ${fmt.n(part.total, 'item')}.`,
+      );
 }
 
 /** The shelf's lines as a spreadsheet, in dollars to the cent. */

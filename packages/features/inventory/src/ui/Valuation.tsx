@@ -27,6 +27,7 @@ import type { StockPositionLine } from '../domain/inventoryRecords';
 import {
   marginValues,
   partOfShelf,
+  partOfShelfWords,
   POSITION_LINE_LIMIT,
   readAsOf,
   THIN_MARKUP,
@@ -72,25 +73,13 @@ export function Valuation() {
     return lead(priceUsd(l), rate, false, held === null ? null : held / 100);
   };
   const part = p ? partOfShelf(p) : null;
-  const partWords =
-    part &&
-    t(
-      `الأرقام لأول ${fmt.digits(String(part.shown))} من ${fmt.digits(String(part.total))} منتجاً على الرف.`,
-      `The figures cover the first ${fmt.digits(String(part.shown))} of ${fmt.digits(String(part.total))} products on the shelf.`,
-    );
+  const partWords = part && partOfShelfWords(part, 'figures', fmt, t);
   const columns = valuationColumns({ t, fmt, shownName, unitOf, money, price, priceUsd });
 
   const exportValuation = (lines: StockPositionLine[]) => {
     downloadCsv('nolva_stock_valuation.csv', toCsv(valuationCsv(t, lines, shownName, rate)));
     // A file of the first lines only must say so, or it passes for the whole shelf.
-    if (partWords)
-      toast.showSuccess(
-        t('نُزّل الملف', 'File downloaded'),
-        t(
-          `يحوي الملف أول ${fmt.digits(String(part!.shown))} من ${fmt.digits(String(part!.total))} منتجاً فقط.`,
-          `The file holds only the first ${fmt.digits(String(part!.shown))} of ${fmt.digits(String(part!.total))} products.`,
-        ),
-      );
+    if (part) toast.showSuccess(t('نُزّل الملف', 'File downloaded'), partOfShelfWords(part, 'file', fmt, t));
   };
 
   const description =
