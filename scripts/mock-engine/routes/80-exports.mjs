@@ -201,7 +201,7 @@ const RECORD_TYPES = {
   'Supplier invoice difference': 'SupplierInvoice',
   'Stock loss': 'StockMovement',
   'Stock count': 'StockMovement',
-  'Book payment': 'DaftarPayment',
+  'Book payment': 'DebtSettlement',
   'Landed cost': 'LandedCost',
 };
 // Each reference in Arabic, for a file asked in Arabic.

@@ -38,6 +38,8 @@ describe('audit words', () => {
     [null, 'لا يوجد', 'None'],
     ['SaleVoid', 'إلغاء بيع', 'Voided sale'],
     ['InventoryRoundingTrueUp', 'تسوية تقريب المخزون', 'Stock rounding true-up'],
+    ['SupplierInvoice', 'فرق فاتورة مورّد', 'Supplier invoice difference'],
+    ['LandedCost', 'كلفة واصلة', 'Landed cost'],
     ['Gift', 'Gift', 'Gift'],
   ])('reference %s', (type, a, e) => {
     expect(referenceWords(type, ar)).toBe(a);

@@ -145,6 +145,8 @@ export const REFERENCE_WORDS: Readonly<Record<string, Words>> = Object.freeze({
   GoodsReceipt: ['استلام بضاعة', 'Goods received'],
   SupplierReturn: ['مرتجع لمورّد', 'Return to supplier'],
   SupplierPayment: ['دفعة لمورّد', 'Supplier payment'],
+  SupplierInvoice: ['فرق فاتورة مورّد', 'Supplier invoice difference'],
+  LandedCost: ['كلفة واصلة', 'Landed cost'],
   CashReconciliation: ['فرق إغلاق الصندوق', 'Drawer close difference'],
   StockMovement: ['حركة مخزون', 'Stock movement'],
   StockRevaluation: ['إعادة تقييم المخزون', 'Stock revaluation'],
