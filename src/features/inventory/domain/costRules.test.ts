@@ -49,21 +49,23 @@ describe('a typed cost', () => {
     expect(usd?.toString()).toBe('3.527337');
     expect(usd?.mul('141.75').round(2, 'AwayFromZero').format('0.00')).toBe('500.00');
     expect(typedCostUsd(typed('٧٨٠'), 130)?.toString()).toBe('6');
-    expect(typedCostUsd(typed('3.52735'), null)?.toString()).toBe('3.5274');
+    expect(typedCostUsd(typed('3.5274'), null)?.toString()).toBe('3.5274');
     expect(typedCostUsd(typed('2.5'), 0)?.toString()).toBe('2.5');
     expect(typedUnitCostUsd(d('3.52745'), null).toString()).toBe('3.5274');
   });
 
-  it.each(['', '   ', 'abc', '-1', '1,5', '9'.repeat(40)])('%j is no cost', (text) => {
+  // Refused as its money box refuses them, never rounded: a fifth dollar decimal, a third pound one, a cost no shop has.
+  it.each(['', '   ', 'abc', '-1', '1,5', '9'.repeat(40), '3.52735', '999999999999'])('%j is no cost', (text) => {
     expect(typedCostUsd(typed(text), null)).toBeNull();
     expect(typedCostSypCents(typed(text), 130)).toBeNull();
   });
 
   it('holds qirsh only for a cost typed in pounds', () => {
     expect(typedCostSypCents(typed('780'), 130)).toBe(78_000);
-    expect(typedCostSypCents(typed('0.005'), 130)).toBe(1);
+    expect(typedCostSypCents(typed('0.01'), 130)).toBe(1);
+    expect(typedCostSypCents(typed('0.005'), 130)).toBeNull();
     expect(typedCostSypCents(typed('780'), null)).toBeNull();
-    // More qirsh than a whole number holds: no lira figure, and no failure.
+    // Past the money bound: no lira figure, and no failure.
     expect(typedCostSypCents(typed('1000000000000000'), 130)).toBeNull();
   });
 });

@@ -7,7 +7,8 @@ import { COST_RULE, type CostRule } from '@nolva/stock-entry';
 import { Decimal, dec, type DecimalLike, type Product } from '@till/shared/domain';
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
-import { difference, readLine, type CountSheet, type StockOnRecord } from './countSheet';
+import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { difference, type CountSheet, type StockOnRecord } from './countSheet';
 
 export { COST_RULE, isCostRule, type CostRule } from '@nolva/stock-entry';
 
@@ -71,15 +72,19 @@ export function typedUnitCostUsd(figure: Decimal, poundsPerDollar: DecimalLike |
   return rate ? figure.div(rate).round(6, 'ToEven') : figure.round(4, 'ToEven');
 }
 
-function typedFigure(cost: SurplusCost): Decimal | null {
-  if (cost.typed.trim() === '') return null;
-  const read = readLine(cost.typed.trim());
+/** The kit's money box a found unit's cost is typed in: pounds where the shop has a rate, else dollars to four places. */
+export const surplusCostBox = (poundsPerDollar: DecimalLike | null | undefined): FigureBoxKind =>
+  positive(poundsPerDollar) ? { kind: 'money', local: true } : { kind: 'money', places: 4 };
+
+/** The cost as its box reads it; null for blank or a text the box refuses. */
+function typedFigure(cost: SurplusCost, poundsPerDollar: DecimalLike | null | undefined): Decimal | null {
+  const read = readFigureBox((_ar, en) => en, cost.typed, surplusCostBox(poundsPerDollar));
   return read.kind === 'figure' ? read.value : null;
 }
 
 /** Null while nothing readable is typed; a figure past what the till can hold reads as none. */
 export function typedCostUsd(cost: SurplusCost, poundsPerDollar: DecimalLike | null | undefined): Decimal | null {
-  const figure = typedFigure(cost);
+  const figure = typedFigure(cost, poundsPerDollar);
   if (figure === null) return null;
   try {
     return typedUnitCostUsd(figure, poundsPerDollar);
@@ -91,7 +96,7 @@ export function typedCostUsd(cost: SurplusCost, poundsPerDollar: DecimalLike | n
 /** The cost in qirsh when it was typed in pounds; a cost typed in dollars has no lira of its own. */
 export function typedCostSypCents(cost: SurplusCost, poundsPerDollar: DecimalLike | null | undefined): number | null {
   if (!positive(poundsPerDollar)) return null;
-  const figure = typedFigure(cost);
+  const figure = typedFigure(cost, poundsPerDollar);
   if (figure === null) return null;
   try {
     const cents = figure.mul(HUNDRED).round(0, 'AwayFromZero');

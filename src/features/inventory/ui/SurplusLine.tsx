@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { displayName } from '@nolva/i18n';
 import { Lira as LiraSign, type DecimalLike } from '@till/shared/domain';
-import { cn, Input } from '@nolva/kit';
+import { cn, MoneyBox } from '@nolva/kit';
 import { COST_RULE_LABELS } from '@nolva/stock-entry';
-import { COST_RULE, type CostRule, type SurplusCost } from '../domain/costRules';
+import { COST_RULE, surplusCostBox, type CostRule, type SurplusCost } from '../domain/costRules';
 import { awaitsCost, costAfterUsd, surplusUsd, type ReviewLine } from '../domain/review';
 import { MoneyStack } from './figures';
 import { LineHead, single, type Money } from './reviewParts';
@@ -59,6 +59,7 @@ export function SurplusLine({
   const [picked, setPicked] = useState(false);
   const box = useRef<HTMLInputElement>(null);
   const awaits = awaitsCost(cost, poundsPerDollar);
+  const costBox = surplusCostBox(poundsPerDollar);
   const refused = !carries && cost.rule !== COST_RULE.KeepCurrent;
   const worthUsd = surplusUsd(line, cost, poundsPerDollar);
   const noCost = cost.rule === COST_RULE.KeepCurrent && !line.costUsd.isPositive();
@@ -156,25 +157,21 @@ export function SurplusLine({
           </label>
           <div dir="ltr" className="flex items-center gap-2">
             <span className="text-sm text-muted-fg">{poundsPerDollar != null ? LiraSign.label : '$'}</span>
-            <Input
+            <MoneyBox
               id={`cost-box-${p.id}`}
               ref={box}
-              inputMode="decimal"
-              autoComplete="off"
+              local={costBox.kind === 'money' && costBox.local === true}
+              places={costBox.kind === 'money' ? costBox.places : undefined}
               className="w-40"
               aria-label={w.t(`كلفة الوحدة مما زاد من ${p.name}`, `Unit cost of the extra ${p.name}`)}
-              aria-invalid={(awaits && cost.typed.trim() !== '') || undefined}
               value={cost.typed}
-              onChange={(e) => onCost(p.id, { rule: cost.rule, typed: e.target.value })}
+              onChange={(typed) => onCost(p.id, { rule: cost.rule, typed })}
             />
           </div>
           <p className="text-xs text-muted-fg">
             {w.t('الكلفة الحالية: ', 'Current cost: ')}
             {single(money, line.costUsd)}
           </p>
-          {awaits && cost.typed.trim() !== '' && (
-            <p className="text-sm text-destructive">{w.t('ليس رقماً', 'Not a number')}</p>
-          )}
         </div>
       )}
       {refused && (
