@@ -1,5 +1,6 @@
-// Every screen part whose button starts a write through the kit's press guard (`useOnePress`) is double-clicked
-// in some test: a test file that double-clicks (`dblClick`) and imports it or names it in a row of its table.
+// Every screen part, the back office's and the counter's, whose button starts a write through the kit's press guard
+// (`useOnePress`) is double-clicked in some test: a test file that double-clicks (`dblClick`, or `pressTwice`: two
+// clicks before React draws again) and imports it or names it in a row of its table.
 // One added later without such a row fails here, as does a press guarded by a plain state flag, which the walk
 // would not see.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -22,6 +23,25 @@ const OWN_FLAG: readonly string[] = [
   'packages/features/settings/src/ui/DebtReminders.tsx',
 ];
 
+// The counter's parts still guarded by a flag in state, to be moved onto the hook.
+const NOT_YET: readonly string[] = [
+  'src/features/drawer/ui/OpenShift.tsx',
+  'src/features/drawer/ui/CloseShift.tsx',
+  'src/features/credit/ui/NewCustomer.tsx',
+  'src/features/credit/ui/PaymentForm.tsx',
+  'src/features/receipts/ui/ReturnPage.tsx',
+  'src/features/receipts/ui/WhatsAppReceipt.tsx',
+  'src/features/settings/ui/ShopLimits.tsx',
+  'src/features/settings/ui/MoneySection.tsx',
+  'src/features/settings/ui/HardwareSection.tsx',
+  'src/features/settings/ui/AccountSection.tsx',
+  'src/features/settings/ui/ShopSection.tsx',
+  'src/signin/TillSignIn.tsx',
+  'src/session/RegisterChoice.tsx',
+  'src/session/TillLock.tsx',
+  'src/session/ManagerApproval.tsx',
+];
+
 function walk(dir: string): string[] {
   return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {
     const at = path.join(dir, e.name);
@@ -30,7 +50,7 @@ function walk(dir: string): string[] {
   });
 }
 
-const FILES = walk('packages');
+const FILES = [...walk('packages'), ...walk('src')];
 const isTest = (f: string) => /\.test\.tsx?$/.test(f);
 const GUARDED = FILES.filter(
   (f) => !isTest(f) && f.endsWith('.tsx') && /\buseOnePress\(\)/.test(readFileSync(path.join(root, f), 'utf8')),
@@ -49,7 +69,9 @@ function importsOf(test: string): string[] {
   return [...text.matchAll(/from '(\.{1,2}\/[^']+)'/g)].map((m) => path.join(path.dirname(test), m[1]!));
 }
 
-const CLICKING = FILES.filter((f) => isTest(f) && readFileSync(path.join(root, f), 'utf8').includes('.dblClick('));
+const CLICKING = FILES.filter(
+  (f) => isTest(f) && /\.dblClick\(|\bpressTwice\(/.test(readFileSync(path.join(root, f), 'utf8')),
+);
 const CLICKED = new Set(CLICKING.flatMap(importsOf));
 const NAMED = CLICKING.map((f) => readFileSync(path.join(root, f), 'utf8'));
 const clicked = (f: string) =>
@@ -58,6 +80,7 @@ const clicked = (f: string) =>
 describe('a double click on every guarded button', () => {
   it('finds the guarded parts', () => {
     expect(GUARDED).toContain('packages/features/purchasing/src/ui/SupplierPaymentDialog.tsx');
+    expect(GUARDED).toContain('src/features/receipts/ui/VoidForm.tsx');
   });
 
   it('has each guarded part double-clicked in some test', () => {
@@ -65,8 +88,9 @@ describe('a double click on every guarded button', () => {
   });
 
   it('guards no press with a plain state flag', () => {
-    expect(FLAGGED.filter((f) => !OWN_FLAG.includes(f))).toEqual([]);
-    expect(OWN_FLAG.filter((f) => !FLAGGED.includes(f))).toEqual([]);
+    const letOff = [...OWN_FLAG, ...NOT_YET];
+    expect(FLAGGED.filter((f) => !letOff.includes(f))).toEqual([]);
+    expect(letOff.filter((f) => !FLAGGED.includes(f))).toEqual([]);
   });
 
   it('lets off only guarded parts that write nothing and are not double-clicked', () => {

@@ -1,5 +1,5 @@
 // Shared by the kit's component tests: a locale of either language, toasts and a router.
-import { cleanup, fireEvent, render, screen, waitFor, type RenderOptions } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, type RenderOptions } from '@testing-library/react';
 import { Direction } from 'radix-ui';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -88,3 +88,14 @@ export function installDomShims(): void {
 
 installDomShims();
 afterEach(() => cleanup());
+
+/**
+ * Two clicks in one task, before React draws again: a press guarded by a flag in state lets both through, as a
+ * person's fast double press does; the kit's press hook lets one.
+ */
+export function pressTwice(element: HTMLElement): void {
+  act(() => {
+    element.click();
+    element.click();
+  });
+}

@@ -19,3 +19,4 @@ export { AuthBackdrop, Lockup } from '../../../packages/kit/src/access/AuthBackd
 export { useAllow } from '../../../packages/kit/src/access/sections';
 export { Num } from '@nolva/ui';
 export { CountBox, MoneyBox, RateBox } from '../../../packages/kit/src/controls/figureBoxes';
+export { useOnePress } from '../../../packages/kit/src/controls/onePress';

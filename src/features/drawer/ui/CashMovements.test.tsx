@@ -10,6 +10,7 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { fakeMain, installBridge } from '@till/session/testing/fakeBridge';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { CashMovementDialog, CashMovementList } from './CashMovements';
 
 const words = { lang: 'ar' as const, t: (ar: string) => ar };
@@ -112,6 +113,16 @@ describe('the cash movement dialog and the list under it', () => {
     expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents])).toEqual([
       [reason, sypCents, usdCents],
     ]);
+  });
+
+  it('records a double press once', async () => {
+    render(<Drawer />);
+    fireEvent.click(screen.getByRole('button', { name: 'in' }));
+    type('بالليرة', '500');
+    type('السبب', 'x');
+    pressTwice(screen.getByRole('button', { name: 'تسجيل الحركة' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await rows()).toHaveLength(1);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import {
   RadioGroup,
   RadioGroupItem,
   Spinner,
+  useOnePress,
 } from '@till/shared/ui/kit';
 import { judgeMovement } from '../domain/movement';
 import { CashPair } from './CashPair';
@@ -74,22 +75,25 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
   const [sypText, setSyp] = useState('');
   const [reason, setReason] = useState('');
   const [refusal, setRefusal] = useState<{ field: 'amounts' | 'reason'; words: string } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
     setRefusal(null);
   };
 
-  const record = async (e: FormEvent) => {
+  const record = (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
+    return press.run(recordJudged);
+  };
+
+  const recordJudged = async () => {
     const judged = judgeMovement(words, usdText, sypText, reason);
     if ('refusal' in judged) {
       setRefusal(judged.refusal);
       return;
     }
-    setBusy(true);
     try {
       await new LocalDrawer(tillDb()).record(
         shiftId,
@@ -106,8 +110,6 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
         field: 'reason',
         words: bridgeMessage(failure, t('تعذّر تسجيل الحركة النقدية.', 'The cash movement could not be recorded.')),
       });
-    } finally {
-      setBusy(false);
     }
   };
 

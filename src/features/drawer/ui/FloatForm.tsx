@@ -5,7 +5,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { groupTyped } from '@till/shared/lib/typed';
-import { Button, Spinner } from '@till/shared/ui/kit';
+import { Button, Spinner, useOnePress } from '@till/shared/ui/kit';
 import { useShift } from '../application/ShiftProvider';
 import { CashPair } from './CashPair';
 
@@ -26,7 +26,7 @@ export function useFloatForm(group: boolean): FloatFormState {
   const shift = useShift();
   const [usd, setUsdText] = useState('');
   const [syp, setSypText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   const [refusal, setRefusal] = useState<string | null>(null);
   const typed = (set: (text: string) => void, before: string) => (text: string) => {
     set(group ? groupTyped(text, before) : text);
@@ -35,25 +35,22 @@ export function useFloatForm(group: boolean): FloatFormState {
   return {
     usd,
     syp,
-    busy,
+    busy: press.busy,
     refusal,
     setUsd: typed(setUsdText, usd),
     setSyp: typed(setSypText, syp),
     clearRefusal: () => setRefusal(null),
     async submit() {
-      if (busy) return false;
-      setBusy(true);
-      let answer: string | null;
-      try {
-        answer = await shift.open(usd, syp);
-      } finally {
-        setBusy(false);
-      }
-      setRefusal(answer);
-      if (answer !== null) return false;
-      setUsdText('');
-      setSypText('');
-      return true;
+      let opened = false;
+      await press.run(async () => {
+        const answer = await shift.open(usd, syp);
+        setRefusal(answer);
+        if (answer !== null) return;
+        setUsdText('');
+        setSypText('');
+        opened = true;
+      });
+      return opened;
     },
   };
 }

@@ -7,6 +7,7 @@ import { ShiftContext, type Shift } from '../application/ShiftProvider';
 import type { ShiftStatus } from '../domain/shift';
 import { OpenShiftDialog, useShiftGate } from './OpenShiftDialog';
 import { ShiftBanner } from './ShiftBanner';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 
 afterEach(cleanup);
 
@@ -165,5 +166,37 @@ describe("the drawer page's banner", () => {
     expect((screen.getByLabelText('نقد بداية الوردية بالليرة') as HTMLInputElement).value).toBe('250000');
     fireEvent.click(screen.getByRole('button', { name: 'فتح الوردية' }));
     await waitFor(() => expect(shift.open).toHaveBeenCalledWith('20', '250000'));
+  });
+});
+
+describe('FloatForm pressed twice at once', () => {
+  it.each([
+    [
+      "the counter's dialog",
+      (shift: Shift) => {
+        mountCounter(shift);
+        fireEvent.click(screen.getByRole('button', { name: 'tile' }));
+      },
+    ],
+    [
+      "the drawer page's banner",
+      (shift: Shift) =>
+        render(
+          <TillSessionContext.Provider value={fakeSession()}>
+            <ShiftContext.Provider value={shift}>
+              <ShiftBanner />
+            </ShiftContext.Provider>
+          </TillSessionContext.Provider>,
+        ),
+    ],
+  ])('opens the shift once from %s', async (_where, mount) => {
+    const shift = shiftOf('closed');
+    mount(shift);
+    pressTwice(await screen.findByRole('button', { name: 'فتح الوردية' }));
+    expect(shift.open).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'فتح الوردية' })?.hasAttribute('disabled')).not.toBe(true),
+    );
+    expect(shift.open).toHaveBeenCalledTimes(1);
   });
 });

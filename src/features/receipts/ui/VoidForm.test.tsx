@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { installDomShims, pressTwice, Providers } from '../../../../packages/kit/src/testing';
 import { ShiftContext, type Shift } from '@till/features/drawer';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { TillSessionContext } from '@till/session/records';
@@ -107,5 +107,36 @@ describe("a manager's void of an older shift's cash sale", () => {
     await screen.findByRole('button', { name: 'تأكيد الإلغاء' });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('radiogroup', { name: 'يُسلَّم الإرجاع' })).toBeNull();
+  });
+});
+
+describe("a manager's void pressed twice at once", () => {
+  it('voids the sale once', async () => {
+    drawer.voids = [];
+    render(
+      <Providers lang="en">
+        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
+          <ShopContext.Provider value={fakeShop()}>
+            <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
+              <VoidForm
+                saleId="f8a15983-0000-4000-8000-000000000001"
+                receiptNumber="F8A15983"
+                userId="u-m"
+                manages
+                onAccount={false}
+                close={() => undefined}
+              />
+            </ShiftContext.Provider>
+          </ShopContext.Provider>
+        </TillSessionContext.Provider>
+      </Providers>,
+    );
+    fireEvent.click(screen.getByRole('radio', { name: 'Wrong product' }));
+    pressTwice(screen.getByRole('button', { name: 'Void it' }));
+    await waitFor(() => expect(drawer.voids).toHaveLength(1));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'Void it' }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(drawer.voids).toHaveLength(1);
   });
 });

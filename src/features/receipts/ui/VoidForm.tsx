@@ -3,7 +3,7 @@
 // engine as the manager who approved it, and reaches this computer by sync.
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Spinner } from '@nolva/kit';
+import { Button, Spinner, useOnePress } from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { tillDb } from '@till/shared/data/db';
@@ -34,7 +34,9 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
   const shop = useShop();
   const [choice, setChoice] = useState<Choice>(NO_REASON);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One press for the check and the void, and one for the void a manager approves.
+  const press = useOnePress();
+  const busy = press.busy;
   const [asking, setAsking] = useState<Asking | null>(null);
   // Cash handed back out of another drawer than the sale's own goes in the money the person says.
   const [handsBack, setHandsBack] = useState(false);
@@ -68,7 +70,6 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
   });
 
   const run = async (reason: string, shiftId: string | null, token: string | null, endSession?: () => void) => {
-    setBusy(true);
     const reversals = new LocalReversals(tillDb());
     try {
       if (token !== null) {
@@ -92,13 +93,15 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       setError(bridgeMessage(failure, fallback()));
     } finally {
       endSession?.();
-      setBusy(false);
     }
   };
 
-  const submit = async (event?: FormEvent) => {
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (busy) return;
+    return press.run(check);
+  };
+
+  const check = async () => {
     const reason = reasonWords(choice) ?? '';
     if (reason.trim() === '') {
       setError(t('اكتب سبب الإلغاء.', 'Say why the sale is voided.'));
@@ -126,7 +129,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       what: t(`إلغاء الفاتورة ${shown} يحتاج موافقة مدير.`, `Voiding sale ${shown} needs a manager's approval.`),
       holdsSession: true,
       apply: (_approver: string, token: string, _approved: unknown, endSession?: () => void) =>
-        void run(reason, shiftId, token, endSession),
+        void press.run(() => run(reason, shiftId, token, endSession)),
     });
   };
 
