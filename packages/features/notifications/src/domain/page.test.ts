@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopAlert } from './alerts';
-import { alertTone, groupAlerts, inboxTypes, offersBranchChoice } from './page';
+import { pickText } from '@nolva/i18n';
+import { makeFmt } from '@nolva/ui';
+import { alertTone, dismissAllQuestion, groupAlerts, inboxTypes, mostUrgentWords, offersBranchChoice } from './page';
 
 const alert = (id: string, stateKey: string, type: string, createdAt?: string): ShopAlert => ({
   id,
@@ -66,5 +68,18 @@ describe('the inbox’s choices', () => {
     [[{ branchId: null }], 3, false],
   ])('items %j in a shop of %i branches: branch choice %s', (items, count, want) => {
     expect(offersBranchChoice(items, count)).toBe(want);
+  });
+});
+
+describe('the counts over the alerts', () => {
+  it.each([
+    ['en', 'latin', 100, 1_400, 'Showing the 100 most urgent of 1,400.', 'Dismiss all 100 notifications?'],
+    ['en', 'hindi', 100, 140, 'Showing the ١٠٠ most urgent of ١٤٠.', 'Dismiss all ١٠٠ notifications?'],
+    ['ar', 'latin', 100, 140, 'يظهر أشدّها 100 من 140 إشعاراً نشطاً.', 'إخفاء كل الإشعارات: 100 إشعار نشط؟'],
+    ['ar', 'hindi', 100, 140, 'يظهر أشدّها ١٠٠ من ١٤٠ إشعاراً نشطاً.', 'إخفاء كل الإشعارات: ١٠٠ إشعار نشط؟'],
+  ] as const)('on a %s screen with %s digits, %i shown of %i', (lang, digits, shown, total, note, question) => {
+    const f = makeFmt(digits, lang, 'SYP', 1);
+    expect(mostUrgentWords(shown, total, f, pickText(lang))).toContain(note);
+    expect(dismissAllQuestion(shown, f, pickText(lang))).toBe(question);
   });
 });

@@ -2,6 +2,7 @@
 // alert's tone, the alerts grouped by the shop's day, and which of the inbox's
 // choices are worth offering.
 import { addDays, shopToday } from '@nolva/kit';
+import type { Fmt } from '@nolva/ui';
 import { alertKind, compareAlerts, type ShopAlert } from './alerts';
 import type { InboxItem } from './inbox';
 
@@ -53,3 +54,23 @@ export function inboxTypes(items: readonly Pick<InboxItem, 'type'>[]): string[] 
 /** The branch choice is worth offering only when some item names a branch and the shop has more than one. */
 export const offersBranchChoice = (items: readonly Pick<InboxItem, 'branchId'>[], branchCount: number): boolean =>
   branchCount > 1 && items.some((i) => !!i.branchId);
+
+type Counts = Pick<Fmt, 'num' | 'n'>;
+
+/** The note over a list that holds only the most urgent of the shop's alerts. */
+export function mostUrgentWords(
+  shown: number,
+  total: number,
+  f: Counts,
+  t: (ar: string, en: string) => string,
+): string {
+  return t(
+    `يظهر أشدّها ${f.num(shown, 0)} من ${f.n(total, 'activeNotice', true)}. يعود الباقي هنا كلما عولج ما فوقه.`,
+    `Showing the ${f.num(shown, 0)} most urgent of ${f.num(total, 0)}. The rest come back here as the ones above are dealt with.`,
+  );
+}
+
+/** The question before every shown alert is dismissed. */
+export function dismissAllQuestion(count: number, f: Counts, t: (ar: string, en: string) => string): string {
+  return t(`إخفاء كل الإشعارات: ${f.n(count, 'activeNotice')}؟`, `Dismiss all ${f.num(count, 0)} notifications?`);
+}

@@ -4,14 +4,14 @@ import { Link } from 'react-router';
 import { CheckCircle2 } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { invalidate } from '@nolva/api-client/resources';
-import { useLocale, useT } from '@nolva/i18n';
+import { useT } from '@nolva/i18n';
 import { Button, Confirm, EmptyState, LoadFailure, PageBody, PageHeader, Skeleton } from '@nolva/kit';
 import { useShell } from '@nolva/shell/shell/data';
 import { useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { NOTIFICATIONS_TAG, useShopAlerts } from '../application/resources';
 import { dismissAlerts } from '../data/calls';
 import { alertIdentity, alertKind, alertLink, type AlertWords, type ShopAlert } from '../domain/alerts';
-import { groupAlerts } from '../domain/page';
+import { dismissAllQuestion, groupAlerts, mostUrgentWords } from '../domain/page';
 import { AlertRow } from './AlertRow';
 import { NotificationInbox } from './NotificationInbox';
 
@@ -54,7 +54,6 @@ const GROUP_WORDS = {
 
 export function ShopRightNow() {
   const t = useT();
-  const { lang } = useLocale();
   const f = useFmt();
   const toast = useToast();
   const shell = useShell();
@@ -171,9 +170,7 @@ export function ShopRightNow() {
       >
         {total > loaded.length && (
           <p className="text-sm text-muted-fg" data-alerts-shown>
-            {lang === 'en'
-              ? `Showing the ${loaded.length} most urgent of ${total}. The rest come back here as the ones above are dealt with.`
-              : `يظهر أشدّها ${loaded.length} من ${f.n(total, 'activeNotice', true)}. يعود الباقي هنا كلما عولج ما فوقه.`}
+            {mostUrgentWords(loaded.length, total, f, t)}
           </p>
         )}
         {groups.map(({ group, alerts: inGroup }) => (
@@ -228,11 +225,7 @@ export function ShopRightNow() {
       <Confirm
         open={confirming}
         onOpenChange={setConfirming}
-        title={
-          lang === 'en'
-            ? `Dismiss all ${loaded.length} notifications?`
-            : `إخفاء كل الإشعارات: ${f.n(loaded.length, 'activeNotice')}؟`
-        }
+        title={dismissAllQuestion(loaded.length, f, t)}
         body={t(
           'تختفي من القائمة ومن الجرس لك وحدك، ويعود كل منها إن تغيّر حاله: تحرّك المخزون، أو تغيّر سعر أو كلفة.',
           'They leave the list and the bell for you alone, and each comes back if its condition changes: the stock moves, or a price or a cost changes.',
