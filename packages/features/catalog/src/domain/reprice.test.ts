@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pickText } from '@nolva/i18n';
 import { makeFmt } from '@nolva/ui';
 import {
   bulkPriceBody,
@@ -9,6 +10,7 @@ import {
   readRepriceSuggestions,
   repricePrices,
   repriceTarget,
+  shownUnderMarginWords,
 } from './reprice';
 
 const en = (_ar: string, e: string) => e;
@@ -145,4 +147,15 @@ describe('the forecast words', () => {
     [{ onHand: 5, daysLeft: 8 }, 'Lasts 8 days', 'normal'],
     [{ onHand: 5, daysLeft: 366 }, 'Lasts over a year', 'normal'],
   ])('%j', (entry, text, tone) => expect(forecastWords(entry, 30, fmt, en)).toEqual({ text, tone }));
+});
+
+describe('the part of the products under the margin shown', () => {
+  it.each([
+    ['ar', 'latin', 3, 7, 'يُعرض 3 من 7 منتجات تحت الهامش.'],
+    ['ar', 'hindi', 1, 2, 'يُعرض ١ من منتجين تحت الهامش.'],
+    ['ar', 'hindi', 200, 1_500, 'يُعرض ٢٠٠ من ١,٥٠٠ منتج تحت الهامش.'],
+    ['en', 'hindi', 200, 1_500, 'Showing ٢٠٠ of ١,٥٠٠ under the margin.'],
+  ] as const)('on a %s screen with %s digits, %i of %i', (lang, digits, shown, total, words) => {
+    expect(shownUnderMarginWords(shown, total, makeFmt(digits, lang, 'SYP', 1), pickText(lang))).toBe(words);
+  });
 });

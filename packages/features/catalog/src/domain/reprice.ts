@@ -201,3 +201,16 @@ export function forecastWords(
     tone: 'normal',
   };
 }
+
+/** The note under a suggestions list that holds only part of the products under the margin. */
+export function shownUnderMarginWords(
+  shown: number,
+  total: number,
+  fmt: Pick<Fmt, 'num' | 'n'>,
+  t: (ar: string, en: string) => string,
+): string {
+  return t(
+    `يُعرض ${fmt.num(shown, 0)} من ${fmt.n(total, 'item', true)} تحت الهامش.`,
+    `Showing ${fmt.num(shown, 0)} of ${fmt.num(total, 0)} under the margin.`,
+  );
+}

@@ -26,6 +26,7 @@ import {
   TARGET_BOX,
   repricePrices,
   repriceTarget,
+  shownUnderMarginWords,
   type RepriceSuggestion,
   type RepriceSuggestions,
 } from '../domain/reprice';
@@ -235,10 +236,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
           </table>
           {answer.totalMatching > rows.length && (
             <p className="mt-2 text-sm text-muted-fg">
-              {t(
-                `يُعرض ${fmt.num(rows.length, 0)} من ${fmt.num(answer.totalMatching, 0)} منتجاً تحت الهامش.`,
-                `Showing ${fmt.num(rows.length, 0)} of ${fmt.num(answer.totalMatching, 0)} under the margin.`,
-              )}
+              {shownUnderMarginWords(rows.length, answer.totalMatching, fmt, t)}
             </p>
           )}
         </>
