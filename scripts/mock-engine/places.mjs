@@ -3,6 +3,9 @@
 // list (50-till-session) and the branches routes (58-stock) read this one copy,
 // so a till stopped in the back office is refused at the next sign-in.
 import { REGISTERS, SHOPS } from './till-demo.mjs';
+import './typescript.mjs';
+
+const { isPhoneNumber } = await import('@nolva/i18n/arabic');
 
 // Where each demo branch is, as the engine's branch record holds it.
 const WHERE = [
@@ -31,6 +34,16 @@ export function placesOf(ctx) {
     })),
   };
   return ctx.state.places;
+}
+
+/**
+ * The refusal of a shop's or a branch's phone as a write changes it, or null:
+ * it is printed on every receipt, so a text that is no number is not kept.
+ * A phone left as stored, emptied or left out is no change to refuse.
+ */
+export function phoneRefusal(stored, written) {
+  if (typeof written !== 'string' || written.trim() === '' || written === (stored ?? '')) return null;
+  return isPhoneNumber(written) ? null : 'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.';
 }
 
 // The engine's ids are GUIDs, written in either case.

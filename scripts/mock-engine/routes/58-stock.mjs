@@ -25,7 +25,7 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mjs';
+import { branchesOf, branchOf, phoneRefusal, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
@@ -782,6 +782,8 @@ export function register(router, ctx) {
     if (who.branchId) return refuseOutside(res);
     const fields = branchFields((await readJson(req)) ?? {});
     if (!fields.name && !fields.nameAr) return invalid(res, 'اكتب اسم الفرع.');
+    const phone = phoneRefusal(null, fields.phone);
+    if (phone) return invalid(res, phone);
     const branch = { id: randomUUID(), tenantId: who.tenantId, ...fields, isActive: true, isPrimary: false };
     placesOf(ctx).branches.push(branch);
     await answer(ctx, res, 201, branchRecord(ctx, branch));
@@ -798,6 +800,8 @@ export function register(router, ctx) {
     const fields = Object.fromEntries(Object.entries(branchFields(body)).filter(([k]) => Object.hasOwn(body, k)));
     const next = { ...branch, ...fields };
     if (!next.name && !next.nameAr) return invalid(res, 'اكتب اسم الفرع.');
+    const phone = phoneRefusal(branch.phone, next.phone);
+    if (phone) return invalid(res, phone);
     Object.assign(branch, fields);
     await answer(ctx, res, 204);
   });

@@ -102,6 +102,30 @@ describe('the stock routes', () => {
     expect((await call('POST', 'owner', `/v1/branches/${DEMO_SHOP.branchId}/deactivate`)).status).toBe(409);
   });
 
+  it.each([
+    ['a new branch', 'POST', '/v1/branches', { name: 'Harasta', nameAr: 'حرستا', phone: 'abc' }],
+    ['an edit', 'PUT', `/v1/branches/${DEMO_SHOP.branchId}`, { name: 'Main branch', phone: 'abc' }],
+    ['an edit with a minus', 'PUT', `/v1/branches/${SECOND_BRANCH.id}`, { name: 'Second branch', phone: '-944111222' }],
+  ])('refuse %s whose phone is no number, with words, changing nothing', async (_case, method, path, body) => {
+    const before = await branches();
+    const res = await call(method, 'owner', path, body);
+    expect(res.status).toBe(400);
+    expect(await json(res)).toMatchObject({ error: 'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.' });
+    expect(await branches()).toEqual(before);
+  });
+
+  it('take a branch’s phone that is a number, and an edit that leaves a stored phone as it was', async () => {
+    const path = `/v1/branches/${SECOND_BRANCH.id}`;
+    expect((await call('PUT', 'owner', path, { name: 'Second branch', phone: '0944 111 222' })).status).toBe(204);
+    expect((await branches()).find((b) => b.id === SECOND_BRANCH.id)).toMatchObject({ phone: '0944 111 222' });
+    // A phone kept from before the rule is no change: the branch is still renamed.
+    const kept = (engine.ctx.state as { places: { branches: Row[] } }).places.branches.find(
+      (b) => b.id === SECOND_BRANCH.id,
+    )!;
+    kept.phone = '0999';
+    expect((await call('PUT', 'owner', path, { name: 'Second branch', code: 'MZH', phone: '0999' })).status).toBe(204);
+  });
+
   it('let a branch’s manager rename it and add, rename and stop its tills; a stopped till is refused at sign-in', async () => {
     expect(
       (

@@ -23,7 +23,9 @@
 //   codeExpired: true        the code of a claimed number has run out: proving it is refused so, the number unproved
 import { MANAGEMENT, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { phoneRefusal } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
 import { notificationPreferencesOf } from './54-notifications.mjs';
 import { writeTillSettings } from './71-till-settings.mjs';
 
@@ -117,6 +119,8 @@ export function register(router, ctx) {
         error: 'A change of at least one detail is required.',
       });
     const change = {};
+    const phone = phoneRefusal(syncStoreOf(ctx).get('tenants', me.tenantId)?.phone, body.phone);
+    if (phone) return invalid(res, 'phone', phone);
     for (const [name, value] of Object.entries(body)) {
       if (!Object.hasOwn(IDENTITY, name)) return invalid(res, name, `Unknown detail: ${name}.`);
       if (!IDENTITY[name](value))

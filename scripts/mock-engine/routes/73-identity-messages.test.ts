@@ -55,6 +55,9 @@ describe('PUT /v1/settings/identity', () => {
     [{ vatPercentage: -1 }, 'vatPercentage'],
     [{ vatPercentage: '15' }, 'vatPercentage'],
     [{ shopName: 'x' }, 'shopName'],
+    // The phone is printed on every receipt: what is no number is not kept.
+    [{ phone: 'abc' }, 'phone'],
+    [{ phone: '-944111222', vatPercentage: 5 }, 'phone'],
   ])('refuses %j, writing nothing', async (body, field) => {
     const before = await everything();
     const res = await call('PUT', 'admin', '/v1/settings/identity', body);
@@ -65,19 +68,19 @@ describe('PUT /v1/settings/identity', () => {
 
   it('writes only what it is sent, trimmed, into every copy', async () => {
     const before = await everything();
-    expect((await call('PUT', 'owner', '/v1/settings/identity', { phone: ' 0988 ', vatPercentage: 7.5 })).status).toBe(
-      204,
-    );
+    expect(
+      (await call('PUT', 'owner', '/v1/settings/identity', { phone: ' 0988 111 222 ', vatPercentage: 7.5 })).status,
+    ).toBe(204);
     const { till, shop, row, tenant } = await everything();
     expect(till).toMatchObject({
       companyName: before.till.companyName,
-      phone: '0988',
+      phone: '0988 111 222',
       taxId: before.till.taxId,
       vatPercentage: 7.5,
     });
-    expect(shop).toMatchObject({ phone: '0988', vatPercentage: 7.5 });
+    expect(shop).toMatchObject({ phone: '0988 111 222', vatPercentage: 7.5 });
     expect(row).toMatchObject({ company_name: before.row.company_name, vat_percentage: 7.5 });
-    expect(tenant.phone).toBe('0988');
+    expect(tenant.phone).toBe('0988 111 222');
     expect(
       (await call('PUT', 'admin', '/v1/settings/identity', { companyName: 'متجر الأمل', taxId: '123' })).status,
     ).toBe(204);

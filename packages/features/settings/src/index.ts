@@ -130,6 +130,7 @@ export {
   DETAIL_FIELDS,
   detailsDiffer,
   identityChange,
+  phoneProblem,
   readDetails,
   type DetailProblems,
   type IdentityReading,

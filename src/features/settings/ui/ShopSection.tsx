@@ -12,6 +12,7 @@ import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
 import {
   detailsDiffer,
   identityChange,
+  phoneProblem,
   readDetails,
   type DetailProblems,
   type ShopDetails,
@@ -19,7 +20,9 @@ import {
 import type { Message } from '@nolva/features/settings';
 import { Feedback, Panel, SaveButton } from './parts';
 
-const NO_PROBLEMS: DetailProblems = { name: null, vat: null };
+type Problems = DetailProblems & { phone: string | null };
+
+const NO_PROBLEMS: Problems = { name: null, vat: null, phone: null };
 
 /** Offline, the notice alone; nothing is read. */
 export function OfflineNotice({ children }: { children: string }) {
@@ -64,7 +67,7 @@ export function IdentityPanel() {
   const { t, lang } = useLocale();
   const [stored, setStored] = useState<ShopDetails | null>(null);
   const [edited, setEdited] = useState<ShopDetails | null>(null);
-  const [problems, setProblems] = useState<DetailProblems>(NO_PROBLEMS);
+  const [problems, setProblems] = useState<Problems>(NO_PROBLEMS);
   const [message, setMessage] = useState<Message>(null);
   const [saving, setSaving] = useState(false);
 
@@ -100,7 +103,9 @@ export function IdentityPanel() {
     e.preventDefault();
     if (!stored || !edited || saving) return;
     const reading = readDetails(edited, SHOP_DECIMAL_MARK, { t, lang });
-    if (!reading.ok) return setProblems(reading.problems);
+    // The back office's one phone rule: what is printed on every receipt is a number.
+    const phone = phoneProblem(stored.phone, edited.phone, t);
+    if (!reading.ok || phone) return setProblems({ ...(reading.ok ? NO_PROBLEMS : reading.problems), phone });
     const sent = edited;
     setSaving(true);
     try {
@@ -149,6 +154,7 @@ export function IdentityPanel() {
               label={t('هاتف المتجر', 'Shop phone')}
               value={edited.phone}
               onChange={edit('phone')}
+              problem={problems.phone}
               inputMode="tel"
               figures
             />

@@ -1,6 +1,6 @@
 // The shop's details as the shop section holds them, what is wrong with them
 // before a save, and what a save sends.
-import { SHOP_DECIMAL_MARK, type DecimalMark } from '@nolva/i18n';
+import { isPhoneNumber, SHOP_DECIMAL_MARK, type DecimalMark } from '@nolva/i18n';
 import { readFigureBox, readTypedFigure, typedFigureWords } from '@nolva/money';
 
 type Words = { t: (ar: string, en: string) => string; [more: string]: unknown };
@@ -51,6 +51,16 @@ export function readDetails(details: ShopDetails, mark: DecimalMark, words: Word
   }
   if (name || vat || figure.kind !== 'figure') return { ok: false, problems: { name, vat } };
   return { ok: true, vat: figure.value.toNumber() };
+}
+
+/**
+ * The words under a shop's or a branch's phone box, or null. The phone is
+ * printed on every receipt: a text that is no number is refused, not printed;
+ * a phone left as stored or emptied is no change to refuse.
+ */
+export function phoneProblem(stored: string | null | undefined, typed: string, t: Words['t']): string | null {
+  if (typed === (stored ?? '') || typed.trim() === '' || isPhoneNumber(typed)) return null;
+  return t('اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.', 'Write a whole number, like +963 11 000 0000.');
 }
 
 /** The body of the save: only the fields whose text changed, trimmed. */

@@ -1,11 +1,11 @@
 // The shop, money and selling form: its values from the shop's record, what
 // changed, what is wrong before a save, and the calls a save sends in order.
-import { isPhoneNumber, SHOP_DECIMAL_MARK } from '@nolva/i18n';
+import { SHOP_DECIMAL_MARK } from '@nolva/i18n';
 import { readFigureBox } from '@nolva/money';
 import type { LocalCurrencyCode } from '@nolva/money';
 import type { DrawerTolerance, ShopCurrencyChange, ShopIdentityChange, TillSettingsChange } from '../data/calls';
 import type { ShopSettingsRecord } from './shopSettings';
-import { readDetails } from './identity';
+import { phoneProblem, readDetails } from './identity';
 
 type T = (ar: string, en: string) => string;
 
@@ -185,12 +185,8 @@ export function planSave(
       SHOP_DECIMAL_MARK,
       { t },
     );
-    // The phone is printed on every receipt: a text typed that is no number is refused, not printed.
-    if (form.phone !== stored.phone && form.phone.trim() !== '' && !isPhoneNumber(form.phone))
-      problems.phone = t(
-        'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.',
-        'Write a whole number, like +963 11 000 0000.',
-      );
+    const phone = phoneProblem(stored.phone, form.phone, t);
+    if (phone) problems.phone = phone;
     if (read.ok) vat = read.vat;
     else {
       if (read.problems.name) problems.companyName = read.problems.name;

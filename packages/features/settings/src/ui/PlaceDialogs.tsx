@@ -1,9 +1,10 @@
 // The branches page's two dialogs: a branch opened or edited, a till added or
 // renamed. A refusal keeps everything typed, the engine's words in the form.
 import { useState } from 'react';
-import { isPhoneNumber, useT } from '@nolva/i18n';
+import { useT } from '@nolva/i18n';
 import { Dialog, DialogContent } from '@nolva/kit';
 import { useCreateBranch, useUpdateBranch } from '../application/useCases';
+import { phoneProblem } from '../domain/identity';
 import type { Register } from '../domain/registers';
 import { Field } from './PlaceField';
 import { NameAndCode, PlaceFormFrame, usePlaceForm } from './PlaceForm';
@@ -59,18 +60,13 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
   const [city, setCity] = useState(branch?.city ?? '');
   const [address, setAddress] = useState(branch?.address ?? '');
   const [phone, setPhone] = useState(branch?.phone ?? '');
-  const [phoneProblem, setPhoneProblem] = useState<string | null>(null);
+  const [phoneWords, setPhoneWords] = useState<string | null>(null);
 
   const submit = async () => {
     if (form.name.trim() === '') return form.refuse(t('اسم الفرع مطلوب.', 'The branch needs a name.'));
     form.refuse(null);
-    // The branch's phone is printed on its receipts: a text typed that is no number is refused, not printed.
-    const phoneWrong = phone !== (branch?.phone ?? '') && phone.trim() !== '' && !isPhoneNumber(phone);
-    setPhoneProblem(
-      phoneWrong
-        ? t('اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.', 'Write a whole number, like +963 11 000 0000.')
-        : null,
-    );
+    const phoneWrong = phoneProblem(branch?.phone, phone, t);
+    setPhoneWords(phoneWrong);
     if (phoneWrong) return;
     await form.save({
       write: async (names, keyFor) => {
@@ -102,14 +98,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
       />
       <Field id={`${id}-city`} label={t('المدينة', 'City')} value={city} onChange={setCity} />
       <Field id={`${id}-address`} label={t('العنوان', 'Address')} value={address} onChange={setAddress} />
-      <Field
-        id={`${id}-phone`}
-        label={t('الهاتف', 'Phone')}
-        value={phone}
-        onChange={setPhone}
-        ltr
-        error={phoneProblem}
-      />
+      <Field id={`${id}-phone`} label={t('الهاتف', 'Phone')} value={phone} onChange={setPhone} ltr error={phoneWords} />
     </PlaceFormFrame>
   );
 }

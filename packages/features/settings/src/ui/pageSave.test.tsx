@@ -94,7 +94,7 @@ describe('the save bar', () => {
     // The second answers slowly: sent together, the third would be answered before it.
     engine.ctx.faults.tillSettingsDelayMs = 300;
     const { raised, stop } = draw();
-    await typeInto('الهوية', '011 222');
+    await typeInto('الهوية', '011 222 3333');
     await typeInto('الضريبة', 'on');
     await typeInto('الحسم', '15');
     await userEvent.click(within(bar()!).getByRole('button', { name: 'حفظ التغييرات' }));
@@ -111,7 +111,7 @@ describe('the save bar', () => {
     engine.ctx.faults.tillSettingsStatus = 400;
     engine.ctx.faults.tillSettingsWords = 'لا يُقبل هذا الإعداد الآن.';
     const { raised, stop } = draw();
-    await typeInto('الهوية', '011 333');
+    await typeInto('الهوية', '011 333 4444');
     await typeInto('الضريبة', 'on');
     await typeInto('الحسم', '12');
     await userEvent.click(within(bar()!).getByRole('button', { name: 'حفظ التغييرات' }));

@@ -1,0 +1,43 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type * as Http from '@nolva/api-client/http';
+import { saveSession } from '@nolva/api-client';
+import { IdentityPanel } from './ShopSection';
+import { sectionsEngine } from './testing';
+
+const holder = vi.hoisted(() => ({ client: null as unknown }));
+vi.mock('@nolva/api-client/http', async (importOriginal) => {
+  const real = await importOriginal<typeof Http>();
+  const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
+  return { ...real, api, default: api };
+});
+
+const { tokens, sent } = sectionsEngine(holder);
+const SOON = { timeout: 5000 };
+
+describe('the shop’s phone, printed on every receipt', () => {
+  it.each([
+    // typed, language, the words under the phone box (null: saved)
+    ['abc', 'ar', 'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.'],
+    ['abc', 'en', 'Write a whole number, like +963 11 000 0000.'],
+    ['-944111222', 'en', 'Write a whole number, like +963 11 000 0000.'],
+    ['+963 11 000 0000', 'en', null],
+  ] as const)('%j on the %s screen', async (typed, lang, words) => {
+    localStorage.setItem('nolva_lang', lang);
+    saveSession(tokens.owner!, null, true);
+    render(<IdentityPanel />);
+    const phone = await screen.findByRole('textbox', { name: lang === 'ar' ? 'هاتف المتجر' : 'Shop phone' }, SOON);
+    await userEvent.clear(phone);
+    await userEvent.type(phone, typed);
+    await userEvent.click(screen.getByRole('button', { name: lang === 'ar' ? 'حفظ' : 'Save' }));
+    if (words === null) {
+      await waitFor(() => expect(sent.map((s) => s.body)).toEqual([{ phone: typed }]), SOON);
+      expect(phone.getAttribute('aria-invalid')).toBeNull();
+    } else {
+      await waitFor(() => expect(document.getElementById('shop-phone-problem')?.textContent).toBe(words), SOON);
+      expect(phone.getAttribute('aria-describedby')).toBe('shop-phone-problem');
+      expect(sent).toEqual([]);
+    }
+  });
+});
