@@ -118,6 +118,15 @@ describe('the rate chip', () => {
     expect(chip.getAttribute('aria-label')).toMatch(tail);
   });
 
+  it('in English keeps the pound sign ahead of the rate: its digits are a run of their own, not drawn before the Arabic sign', () => {
+    draw();
+    const chip = screen.getByRole('button', { name: /^Exchange rate: one dollar is 13,000 syrian pounds/ });
+    const sign = chip.querySelector('.money-sign');
+    const digits = chip.querySelector('bdi.num');
+    expect([sign?.textContent, digits?.textContent, chip.textContent]).toEqual(['ل.س', '13,000', '$1 = ل.س 13,000']);
+    expect(sign!.compareDocumentPosition(digits!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('an expired rate online warns and reads unconfirmed', async () => {
     draw({ rec: record({ isExpired: true }) });
     const chip = screen.getByRole('button', { name: /unconfirmed for over a day/ });

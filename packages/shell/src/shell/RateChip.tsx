@@ -14,7 +14,7 @@ import {
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
 import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn, useOnePress } from '@nolva/kit';
-import { useFmt, useToast } from '@nolva/ui';
+import { Num, useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { useShell } from './data';
 import { rateOutOfBand, readRateText } from './display';
@@ -83,10 +83,18 @@ function useRateWords() {
 }
 
 export function RateFigure({ rate, className }: { rate: number; className?: string }) {
-  const { figure } = useRateWords();
+  const { figure, en, short } = useRateWords();
+  // In English the Arabic sign leads the digits, which a plain run would draw before it.
   return (
     <bdi dir="ltr" className={cn('tabular-nums', className)}>
-      {figure(rate)}
+      {en ? (
+        <>
+          {'$1 = '}
+          <Num>{short(rate)}</Num>
+        </>
+      ) : (
+        figure(rate)
+      )}
     </bdi>
   );
 }
@@ -293,7 +301,7 @@ export function RateChip({
           {t('سعر الصرف', 'Rate')}
         </span>
         <span dir="ltr" className="tabular-nums">
-          {rate === null ? t('غير محدد', 'Not set') : words.short(rate)}
+          {rate === null ? t('غير محدد', 'Not set') : words.en ? <Num>{words.short(rate)}</Num> : words.short(rate)}
         </span>
       </button>
     );
