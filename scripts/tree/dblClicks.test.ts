@@ -12,6 +12,8 @@ const root = path.resolve(import.meta.dirname, '../..');
 const WRITES_NOTHING: readonly string[] = [
   // Its button prints the receipt.
   'packages/features/sales/src/ui/SaleReceiptPrint.tsx',
+  // Its buttons print the mid-shift report and kick the drawer open; neither records anything.
+  'src/features/drawer/ui/OpenShift.tsx',
 ];
 
 // A press guarded by a flag in state lets two presses inside one render both through (the flag is read before
@@ -25,8 +27,6 @@ const OWN_FLAG: readonly string[] = [
 
 // The counter's parts still guarded by a flag in state, to be moved onto the hook.
 const NOT_YET: readonly string[] = [
-  'src/features/drawer/ui/OpenShift.tsx',
-  'src/features/drawer/ui/CloseShift.tsx',
   'src/features/credit/ui/NewCustomer.tsx',
   'src/features/credit/ui/PaymentForm.tsx',
   'src/features/receipts/ui/ReturnPage.tsx',

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderKit } from '@nolva/kit/testing';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { pressTwice, renderKit } from '@nolva/kit/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import { Lira } from '@till/shared/domain';
@@ -13,7 +13,10 @@ beforeEach(() => {
 });
 
 function mount(lang: Lang) {
-  const shift = { status: 'open', close: vi.fn(async () => null) } as unknown as Shift;
+  const shift: Shift & { close: ReturnType<typeof vi.fn> } = {
+    status: 'open',
+    close: vi.fn(async () => null),
+  } as never;
   renderKit(
     <ShiftContext.Provider value={shift}>
       <CloseShift
@@ -27,6 +30,7 @@ function mount(lang: Lang) {
     { lang },
   );
   fireEvent.click(screen.getByRole('radio', { name: pickText(lang)('بالمجموع', 'By totals') }));
+  return shift;
 }
 
 describe('a close counted by totals', () => {
@@ -52,4 +56,19 @@ describe('a close counted by totals', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+});
+
+describe('CloseShift confirmed by a double press', () => {
+  it('closes the shift once', async () => {
+    const shift = mount('en');
+    fireEvent.change(screen.getByLabelText('Counted dollars'), { target: { value: '10' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue to close' }));
+    const confirm = (await screen.findByRole('button', {
+      name: 'Close the shift and issue the Z report',
+    })) as HTMLButtonElement;
+    pressTwice(confirm);
+    await waitFor(() => expect(shift.close).toHaveBeenCalled());
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    expect(shift.close).toHaveBeenCalledTimes(1);
+  });
 });

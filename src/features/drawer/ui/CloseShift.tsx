@@ -18,6 +18,7 @@ import {
   SegmentedSwitch,
   Spinner,
   Textarea,
+  useOnePress,
 } from '@nolva/kit';
 import { Lira, fromCents, type Decimal } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
@@ -93,7 +94,8 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   const [typedSyp, setTypedSyp] = useState(draft.typedSyp);
   const [note, setNote] = useState(draft.note);
   const [typedThird, setTypedThird] = useState('');
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [problem, setProblem] = useState<string | null>(null);
   const [reallyEmpty, setReallyEmpty] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -166,9 +168,10 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     setConfirming(true);
   };
 
-  const close = async () => {
-    if (busy || blocked) return;
-    setBusy(true);
+  const close = () => press.run(closeCounted);
+
+  const closeCounted = async () => {
+    if (blocked) return;
     setProblem(null);
     const notes =
       notesSent(mode, sheet)?.map(({ currency, denominationCents, count }) => ({
@@ -184,7 +187,6 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
       reason,
       third ? { code: third, amount: counted.third } : null,
     );
-    setBusy(false);
     if (answer !== null) {
       setConfirming(false);
       setProblem(answer);

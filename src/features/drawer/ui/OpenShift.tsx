@@ -2,10 +2,10 @@
 // local database, rebuilt on every write to the tables they sum, and shown
 // blind to every role. Cash moves in and out, the X report prints, a manager
 // may kick the drawer, and the count that closes the shift starts here.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { Printer, Vault } from 'lucide-react';
-import { Button, Notice, Section, Spinner, StatusPill } from '@nolva/kit';
+import { Button, Notice, Section, Spinner, StatusPill, useOnePress } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { tillDb } from '@till/shared/data/db';
 import { isShiftNotHere } from '@till/shared/data/localDrawer';
@@ -229,7 +229,7 @@ export function useXReport(words: Words, report: ShiftReport | null): XReport {
   const head = useShopHead();
   const columns = usePaperColumns();
   const cashier = usePaperCashier();
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
   const [message, setMessage] = useState<Answer>(null);
   const doc = () =>
     xReportDocument({
@@ -243,28 +243,27 @@ export function useXReport(words: Words, report: ShiftReport | null): XReport {
       hideExpected: true,
     });
   return {
-    busy,
+    busy: press.busy,
     message,
-    print: async () => {
-      if (busy || !report) return;
-      setBusy(true);
-      setMessage(null);
-      const failed = await printDocument(doc());
-      setBusy(false);
-      setMessage(
-        failed
-          ? { good: false, words: failed }
-          : {
-              good: true,
-              words: t('أُرسل تقرير منتصف الوردية إلى الطابعة.', 'The mid-shift report went to the printer.'),
-            },
-      );
-    },
+    print: () => press.run(printed),
     save: async () => {
       setMessage(null);
       setMessage(await saveAnswer(words, () => saveDocument(doc())));
     },
   };
+  async function printed() {
+    if (!report) return;
+    setMessage(null);
+    const failed = await printDocument(doc());
+    setMessage(
+      failed
+        ? { good: false, words: failed }
+        : {
+            good: true,
+            words: t('أُرسل تقرير منتصف الوردية إلى الطابعة.', 'The mid-shift report went to the printer.'),
+          },
+    );
+  }
 }
 
 export function XReportNotice({ words: { t }, x, blind }: { words: Words; x: XReport; blind: boolean }) {
@@ -291,9 +290,8 @@ export function XReportNotice({ words: { t }, x, blind }: { words: Words; x: XRe
 /** Offered only where this computer's printer settings say a drawer hangs on it; the kick records nothing. */
 export function OpenDrawerButton({ words: { t } }: { words: Words }) {
   const [on, setOn] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const kick = useOnePress();
   const [failed, setFailed] = useState<string | null>(null);
-  const pressing = useRef(false);
   useEffect(() => {
     let live = true;
     Promise.resolve()
@@ -307,15 +305,8 @@ export function OpenDrawerButton({ words: { t } }: { words: Words }) {
     };
   }, []);
   if (!on) return null;
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    setBusy(true);
-    const words = await kickDrawer();
-    pressing.current = false;
-    setBusy(false);
-    setFailed(words);
-  };
+  const press = () => kick.run(async () => setFailed(await kickDrawer()));
+  const busy = kick.busy;
   return (
     <>
       <Button type="button" variant="outline" disabled={busy} onClick={() => void press()}>
