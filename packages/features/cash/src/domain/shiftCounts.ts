@@ -11,6 +11,12 @@ export function approveHeading(count: number, fmt: Fmt, t: T): string {
     : t('اعتماد الوردية', 'Approve the shift');
 }
 
+/** The selection bar's button over so many chosen shifts awaiting approval. */
+export function approveSelectedWords(count: number, fmt: Fmt, t: T): string {
+  const n = fmt.num(count, 0);
+  return t(`اعتماد المحدد (${n})`, `Approve selected (${n})`);
+}
+
 /** So many shifts approved, the whole choice or the part before a refusal. */
 export function approvedWords(count: number, fmt: Fmt, t: T): string {
   return t(`اعتُمدت ${fmt.n(count, 'shift')}`, `${fmt.n(count, 'shift')} approved`);

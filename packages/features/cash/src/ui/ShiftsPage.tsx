@@ -40,6 +40,7 @@ import {
   writeShiftSearch,
   writeShiftSort,
 } from '../domain/shiftList';
+import { approveSelectedWords } from '../domain/shiftCounts';
 import { ApproveDialog } from './ApproveDialog';
 import { shiftColumns } from './shiftColumns';
 import { shiftFacets } from './shiftFacets';
@@ -186,7 +187,7 @@ function ShiftsPageBody() {
             );
           return (
             <Button size="xs" variant="outline" onClick={() => setApproving({ rows: waiting, clear })}>
-              {t(`اعتماد المحدد (${fmt.digits(String(waiting.length))})`, `Approve selected (${waiting.length})`)}
+              {approveSelectedWords(waiting.length, fmt, t)}
             </Button>
           );
         }}
