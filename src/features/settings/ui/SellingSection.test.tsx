@@ -249,12 +249,18 @@ describe('the discount ceiling and the new customer’s limit', () => {
   const limit = () => document.querySelector<HTMLInputElement>('input#credit-limit')!;
   const saveOf = (input: HTMLElement) => within(input.closest('form')!).getByRole('button', { name: 'حفظ' });
 
-  it.each([['120'], ['12.5'], ['1,5']])('refuses a ceiling of %j beside the field and sends nothing', async (typed) => {
+  // One refusal for each: the box's own under it for what it cannot take, the form's for a whole number past 100.
+  it.each([
+    ['120', 'اكتب نسبة كاملة بين 0 و100.'],
+    ['12.5', 'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.'],
+    ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+    ['-5', 'اكتب الرقم بلا إشارة.'],
+  ])('refuses a ceiling of %j beside the field and sends nothing', async (typed, words) => {
     draw('Manager', 'online');
     await userEvent.clear(ceiling());
     await userEvent.type(ceiling(), typed);
     await userEvent.click(saveOf(ceiling()));
-    expect(within(ceiling().closest('form')!).getByRole('alert').textContent).toBe('اكتب نسبة كاملة بين 0 و100.');
+    expect(within(ceiling().closest('form')!).getAllByText(words)).toHaveLength(1);
     expect(sent).toEqual([]);
   });
 
@@ -271,14 +277,17 @@ describe('the discount ceiling and the new customer’s limit', () => {
   });
 
   it.each([
-    ['abc', null],
-    ['-5', null],
+    ['abc', null, 'اكتب رقماً، مثل 12.5.'],
+    ['-5', null, 'اكتب الرقم بلا إشارة.'],
     ['50', 50],
     ['', null, 'حُفظ: الزبون الجديد من الصندوق بلا حد.'],
     ['0', 0, 'حُفظ: الزبون الجديد لا يشتري بالآجل حتى تحدّد له حداً.'],
-    ['1,000,000,000', 1_000_000_000],
+    // Held to the money bound and the cent as every money box is: refused, never sent or rounded.
+    ['1,000,000,000', null, 'مبلغ غير معقول. تحقق من الرقم.'],
+    ['999999999999999', null, 'مبلغ غير معقول. تحقق من الرقم.'],
+    ['1.005', null, 'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.'],
     ['٥٠', 50],
-    ['1.005', 1.01, 'حُفظ: حدّ الزبون الجديد $1.01.'],
+    ['1,000', 1000, 'حُفظ: حدّ الزبون الجديد $1,000.00.'],
   ] as const)('a limit typed as %j', async (typed, limitUsd, said?: string) => {
     // A held limit of 70, so that "50" and empty are changes.
     draw('Manager', 'online', { defaultCreditLimit: 70 });
@@ -286,8 +295,8 @@ describe('the discount ceiling and the new customer’s limit', () => {
     if (typed) await userEvent.type(limit(), typed);
     await userEvent.click(saveOf(limit()));
     const under = within(limit().closest('form')!);
-    if (['abc', '-5'].includes(typed)) {
-      expect(under.getByRole('alert').textContent).toMatch(/^اكتب مبلغاً بالدولار/);
+    if (limitUsd === null && typed !== '') {
+      expect(under.getAllByText(said!)).toHaveLength(1);
       expect(sent).toEqual([]);
       return;
     }

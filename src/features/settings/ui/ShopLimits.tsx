@@ -2,8 +2,8 @@
 // a cashier may give alone, and the debt limit a new customer starts with.
 import { useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
-import { useLocale, useT } from '@nolva/i18n';
-import { Input } from '@nolva/kit';
+import { useT } from '@nolva/i18n';
+import { CountBox, MoneyBox } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
@@ -11,15 +11,22 @@ import { useShop } from '@till/shop/ShopProvider';
 import { saveDefaultCreditLimit, saveDiscountCeiling } from '@nolva/features/settings';
 import { useSynced } from '@nolva/features/settings';
 import type { Message } from '@nolva/features/settings';
-import { parseCeiling, parseCreditLimit, useCeilingHint } from '@nolva/features/settings';
-import { typingWords } from '@till/shared/lib/typed';
+import {
+  CEILING_BOX,
+  CREDIT_LIMIT_BOX,
+  parseCeiling,
+  readCreditLimitBox,
+  useCeilingHint,
+} from '@nolva/features/settings';
+import { readFigureBox } from '@nolva/money';
 import { Feedback, LockLine, SaveButton, SettingRow } from './parts';
 
 interface RuleFieldProps {
   id: string;
   label: string;
   hint: string;
-  inputMode: 'numeric' | 'decimal';
+  /** The kit box it is typed in: a whole count, or dollars. */
+  box: 'count' | 'money';
   width: string;
   placeholder?: string;
   /** Written after the field, which reads left to right. */
@@ -38,7 +45,7 @@ function RuleField({
   id,
   label,
   hint,
-  inputMode,
+  box,
   width,
   placeholder,
   sign,
@@ -50,6 +57,14 @@ function RuleField({
   message,
   onSave,
 }: RuleFieldProps) {
+  const boxProps = {
+    id,
+    'aria-describedby': `${id}-hint`,
+    className: `${width} text-end`,
+    ...(placeholder ? { placeholder } : {}),
+    value: typed,
+    onChange: onTyped,
+  };
   return (
     <form onSubmit={onSave} noValidate>
       <SettingRow
@@ -59,15 +74,7 @@ function RuleField({
         extra={<Feedback message={error ? { tone: 'danger', text: error } : message} />}
       >
         <span dir="ltr" className="flex items-center gap-1">
-          <Input
-            id={id}
-            aria-describedby={`${id}-hint`}
-            inputMode={inputMode}
-            className={`${width} text-end`}
-            {...(placeholder ? { placeholder } : {})}
-            value={typed}
-            onChange={(e) => onTyped(e.target.value)}
-          />
+          {box === 'money' ? <MoneyBox {...boxProps} /> : <CountBox {...boxProps} />}
           <span aria-hidden>{sign}</span>
         </span>
         <SaveButton disabled={!canSave} saving={saving} />
@@ -116,6 +123,8 @@ function CeilingField() {
     if (saving || typed.trim() === String(held)) return;
     setMessage(null);
     const n = parseCeiling(typed);
+    // What the box refuses it says under itself; the form says only what the box takes and the rule does not.
+    if (n === null && readFigureBox(t, typed, CEILING_BOX).kind === 'refused') return;
     if (n === null) return setError(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
     setSaving(true);
     try {
@@ -144,7 +153,7 @@ function CeilingField() {
       id="discount-ceiling"
       label={t(...CEILING_LABEL)}
       hint={t(...ceilingHint)}
-      inputMode="numeric"
+      box="count"
       width="w-20"
       sign={t('٪', '%')}
       typed={typed}
@@ -165,7 +174,6 @@ function CeilingField() {
 /** The editable limit; drawn only for management at an online till. */
 export function CreditLimitPanel() {
   const t = useT();
-  const words = useLocale();
   const f = useFmt();
   const shop = useShop();
   // Not heard counts as no limit for the comparison, and shows as an empty field.
@@ -175,19 +183,19 @@ export function CreditLimitPanel() {
   const [message, setMessage] = useState<Message>(null);
   const [saving, setSaving] = useState(false);
 
-  const read = parseCreditLimit(typed);
+  const read = readCreditLimitBox(typed);
   const canSave = !saving && (read.kind === 'invalid' || read.usd !== held);
 
   const save = async (e: FormEvent) => {
     e.preventDefault();
     if (!canSave) return;
     if (read.kind === 'invalid') {
+      if (readFigureBox(t, typed, CREDIT_LIMIT_BOX).kind === 'refused') return;
       return setError(
-        typingWords(words, typed) ??
-          t(
-            'اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».',
-            'Type an amount in dollars, zero or more, or leave it empty for no limit.',
-          ),
+        t(
+          'اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».',
+          'Type an amount in dollars, zero or more, or leave it empty for no limit.',
+        ),
       );
     }
     setMessage(null);
@@ -229,7 +237,7 @@ export function CreditLimitPanel() {
         'يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.',
         'A customer a cashier adds gets it; empty is no limit, 0 no credit.',
       )}
-      inputMode="decimal"
+      box="money"
       width="w-32"
       placeholder={t('بلا حد', 'No limit')}
       sign="$"
