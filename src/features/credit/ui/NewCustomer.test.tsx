@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Providers } from '@nolva/kit/testing';
+import { pressTwice, Providers } from '@nolva/kit/testing';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dec, Lira, ShopCurrency, TaxSettings, type Decimal } from '@till/shared/domain';
@@ -83,6 +83,15 @@ const row = () => {
 
 // Typed key by key; a loaded machine takes longer than the default five seconds.
 describe('the new-customer sheet', { timeout: 15_000 }, () => {
+  it('adds the customer once for a double press', async () => {
+    const { onAdded } = sheet({ tax: DOLLAR_FIRST });
+    await userEvent.type(field('Name *'), 'Samir');
+    pressTwice(screen.getByRole('button', { name: 'Add customer' }));
+    await waitFor(() => expect(onAdded).toHaveBeenCalled());
+    expect(written).toHaveLength(1);
+    expect(onAdded).toHaveBeenCalledOnce();
+  });
+
   it('refuses a blank name under the name and a landline under the phone, then stores the mobile as typed', async () => {
     const { onAdded } = sheet({ tax: DOLLAR_FIRST });
     expect(document.activeElement).toBe(field('Name *'));

@@ -29,6 +29,7 @@ import {
   SideSheetTitle,
   Spinner,
   Textarea,
+  useOnePress,
 } from '@nolva/kit';
 import { customerProblem, defaultLimitWords, typedLimit } from '../domain/newCustomerRules';
 
@@ -66,8 +67,8 @@ export function NewCustomer({
   const [notes, setNotes] = useState('');
   const [picked, setPicked] = useState<BookMoney | null>(null);
   const [error, setError] = useState<{ text: string; field: ErrorField } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const limitRef = useRef<HTMLInputElement>(null);
   const id = useId();
 
@@ -84,9 +85,12 @@ export function NewCustomer({
     setError(null);
   };
 
-  async function submit(e: FormEvent) {
+  function submit(e: FormEvent) {
     e.preventDefault();
-    if (running.current) return;
+    void press.run(add);
+  }
+
+  async function add() {
     const problem = customerProblem(w, name, phone);
     if (problem) {
       setError({ text: problem, field: name.trim() === '' ? 'name' : 'phone' });
@@ -103,8 +107,6 @@ export function NewCustomer({
       }
       limitUsd = read.limitUsd;
     }
-    running.current = true;
-    setBusy(true);
     setError(null);
     try {
       const added = await new LocalCustomers(tillDb()).add(name, phone.trim() === '' ? null : phone.trim(), tenantId, {
@@ -120,9 +122,6 @@ export function NewCustomer({
         text: bridgeMessage(err, t('تعذّرت إضافة الزبون.', 'The customer could not be added.')),
         field: 'none',
       });
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
   }
 
@@ -137,7 +136,7 @@ export function NewCustomer({
     <SideSheet
       open
       onOpenChange={(open) => {
-        if (!open && !running.current) onCancel();
+        if (!open && !busy) onCancel();
       }}
     >
       <SideSheetContent side="end" aria-describedby={undefined}>

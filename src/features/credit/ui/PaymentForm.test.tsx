@@ -6,6 +6,7 @@ import { LANG_KEY } from '@nolva/i18n';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import type { AllowedPayment, CashIn } from '../domain/payment';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { PaymentForm, type PaymentFormProps } from './PaymentForm';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
@@ -158,6 +159,14 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     expect([...quick.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['$1', '$2', '$5', 'كامل الرصيد']);
     await userEvent.click(screen.getByRole('button', { name: 'كامل الرصيد' }));
     expect(amount().value).toBe('10.00');
+  });
+
+  it('books a double press on its button once', async () => {
+    const { booked } = open();
+    await userEvent.type(amount(), '1300');
+    pressTwice(screen.getByRole('button', { name: 'تسجيل الدفعة' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(booked).toHaveLength(1);
   });
 
   it('keeps what was typed and shows the write’s words when booking fails, and no close while it runs', async () => {

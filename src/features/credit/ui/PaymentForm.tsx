@@ -2,7 +2,7 @@
 // taken as cash into the drawer or by wallet or transfer. The dialog only
 // reads the figure and refuses; the page books it, so a refused payment
 // touches neither the book nor the drawer.
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { Lira, type Decimal } from '@till/shared/domain';
 import { syp, usd, wholeUsd, type Words } from '@till/shared/lib/figureWords';
 import { quickUnder } from '@till/shared/lib/quickAmounts';
@@ -23,6 +23,7 @@ import {
   MoneyBox,
   SegmentedSwitch,
   Spinner,
+  useOnePress,
 } from '@nolva/kit';
 import { usableRate } from '../domain/book';
 import {
@@ -79,9 +80,9 @@ export function PaymentForm({
   const [received, setReceived] = useState<Received>('cash');
   const [text, setText] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [refusal, setRefusal] = useState<string | null>(null);
-  const running = useRef(false);
   // The opening money follows the book and the shop each time the dialog opens, and while it is open;
   // a figure left in the other money goes with the change.
   const [openedIn, setOpenedIn] = useState<PaymentCurrency | null>(null);
@@ -123,14 +124,17 @@ export function PaymentForm({
 
   const close = (next: boolean) => {
     if (next) return onOpenChange(true);
-    if (running.current) return;
+    if (busy) return;
     setRefusal(null);
     onOpenChange(false);
   };
 
-  async function submit(e: FormEvent) {
+  function submit(e: FormEvent) {
     e.preventDefault();
-    if (running.current) return;
+    void press.run(record);
+  }
+
+  async function record() {
     setRefusal(null);
     const judged = paymentToBook(w, {
       name,
@@ -147,21 +151,15 @@ export function PaymentForm({
       setRefusal(judged.problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
     try {
       await onRecord(judged.payment, judged.note, judged.cash);
       const said = paymentRecorded(w, name, judged.payment, currency, lira);
       setText('');
       setNote('');
-      running.current = false;
       onOpenChange(false);
       onRecorded(said);
     } catch (err) {
       setRefusal(bridgeMessage(err, t('تعذّر تسجيل الدفعة.', 'The payment could not be recorded.')));
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
   }
 
