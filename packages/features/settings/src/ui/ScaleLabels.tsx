@@ -228,14 +228,17 @@ export function ScaleLabels({ layout, localCurrency, canEdit, readOnlyReason }: 
           >
             {ITEM_DIGITS.map((n) => (
               <option key={n} value={n}>
-                {t(`${n} خانات`, `${n} digits`)}
+                {t(`${f.digits(String(n))} خانات`, `${f.digits(String(n))} digits`)}
               </option>
             ))}
           </select>
         </SettingRow>
         <SettingRow
           id="scale-value-kind"
-          label={t(`ما في الخانات الـ${valueDigits} التالية`, `What the next ${valueDigits} digits hold`)}
+          label={t(
+            `ما في الخانات الـ${f.digits(String(valueDigits))} التالية`,
+            `What the next ${f.digits(String(valueDigits))} digits hold`,
+          )}
         >
           <select
             id="scale-value-kind"
