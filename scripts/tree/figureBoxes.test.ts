@@ -1,0 +1,66 @@
+// Every box of the counter and the shell that takes a figure is one of the kit's money, count and rate
+// boxes, over the one reader: an input with a number keyboard or `type="number"` reads its text its own
+// way. The back office holds the same rule in its own test. Inputs of digits that are no figure (a phone,
+// a code) need no keyboard of figures; the few boxes still drawn with their own input are named, each
+// by its file and the words that find it, so the list can only shrink.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** The screens held to the rule here; `packages/features` is held by its own test. */
+const SCREENS = ['src', 'packages/shell/src'];
+
+/** Figure boxes that still draw their own input, read through the one reader but not yet the kit's box. */
+const NOT_YET_THE_KIT: readonly (readonly [file: string, holds: RegExp])[] = [
+  ['src/features/sales/ui/LineSheet.tsx', /count|step/i],
+  ['src/features/sales/ui/DiscountFields.tsx', /kindMark/],
+  ['src/features/sales/ui/MeasureForm.tsx', /byAmount|unit/],
+  ['src/features/inventory/ui/InHand.tsx', /count-box/],
+  ['src/features/settings/ui/ShopSection.tsx', /shop-vat/],
+  ['packages/shell/src/shell/RateChip.tsx', /shell-rate-input/],
+  // The palette's one query box, which takes a rate on its rate page.
+  ['packages/shell/src/palette/PaletteProvider.tsx', /page === 'rate'/],
+];
+
+function* sources(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules') continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sources(full);
+    else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) yield full;
+  }
+}
+
+/** Each input with a keyboard of figures, as its file and the few lines around it. */
+function figureInputs(): { file: string; around: string }[] {
+  const found: { file: string; around: string }[] = [];
+  for (const screen of SCREENS) {
+    for (const full of sources(path.join(root, screen))) {
+      const lines = readFileSync(full, 'utf8').split('\n');
+      lines.forEach((line, i) => {
+        if (/inputMode=(\{[^}]*\}|"(decimal|numeric)")|type="number"/.test(line))
+          found.push({ file: path.relative(root, full), around: lines.slice(Math.max(0, i - 14), i + 8).join('\n') });
+      });
+    }
+  }
+  return found;
+}
+
+describe('the counter’s and the shell’s figure boxes', () => {
+  it('are the kit’s money, count and rate boxes, but for the few named', () => {
+    const stray = figureInputs()
+      .filter(({ file, around }) => !NOT_YET_THE_KIT.some(([f, holds]) => f === file && holds.test(around)))
+      .map(({ file }) => file);
+    expect([...new Set(stray)]).toEqual([]);
+  });
+
+  it('names only boxes that are still there, so the list shrinks as each moves to the kit', () => {
+    const inputs = figureInputs();
+    const stale = NOT_YET_THE_KIT.filter(
+      ([f, holds]) => !inputs.some(({ file, around }) => file === f && holds.test(around)),
+    );
+    expect(stale.map(([f]) => f)).toEqual([]);
+  });
+});
