@@ -291,7 +291,24 @@ const BOXES: Record<string, BoxCase> = {
 };
 const START = { initialUsd: null, rate: RATE, startIn: 'USD', usdPlaces: 2 } as const;
 
-const TEXTS = ['1,500', '١٬٥٠٠', '1,5', '١٫٥', '2.5', '10.125', '-5', '1.234', '999,999,999,999', '150', '.5', '150.'];
+const TEXTS = [
+  '1,500',
+  '15,000',
+  '١٬٥٠٠',
+  '١٥٠٠',
+  '1,5',
+  '١٫٥',
+  '2.5',
+  '10.125',
+  '-5',
+  '1.234',
+  '999,999,999,999',
+  '999999999999999',
+  '9'.repeat(25),
+  '150',
+  '.5',
+  '150.',
+];
 
 describe('every back-office box reads a typed figure the one way', () => {
   const rows = Object.entries(BOXES).flatMap(([name, box]) => TEXTS.map((text) => [name, text, box] as const));
