@@ -89,6 +89,17 @@ describe('the receipt of an engine sale', () => {
     for (const [k, v] of Object.entries(want)) expect(got[k]).toEqual(v);
   });
 
+  it.each([
+    ['en', { shopName: 'بقالية الياسمين', shopNameEn: 'Al-Yasmin Grocery' }, 'Al-Yasmin Grocery'],
+    ['ar', { shopName: 'بقالية الياسمين', shopNameEn: 'Al-Yasmin Grocery' }, 'بقالية الياسمين'],
+    ['en', { shopName: 'بقالية الياسمين', shopNameEn: null }, '\u2068بقالية الياسمين\u2069'],
+    ['ar', { shopName: null, shopNameEn: 'Al-Yasmin Grocery' }, '\u2068Al-Yasmin Grocery\u2069'],
+    ['en', { shopName: '', settings: null }, null],
+  ] as const)('a receipt in %s names the shop kept as %j by %j', (lang, names, shown) => {
+    const m = receiptModel(inputs({ lang, t: lang === 'en' ? en : ar, settings: null, ...names }));
+    expect(m.shopName).toBe(shown);
+  });
+
   it('prints a card and credit sale’s ways, its reference and the customer', () => {
     const sale = {
       ...SALE,

@@ -2,7 +2,7 @@
 // language and the money the sale was paid in, and the page that carries it
 // whole (its fonts included), every text escaped before it is placed.
 import { TENDER, allowsFractions, pieceWords, tenderName, unitLabelFor } from '@nolva/app-core';
-import { displayName } from '@nolva/i18n';
+import { displayName, pickName } from '@nolva/i18n';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { shortId } from '@nolva/kit/marks/ids';
 import type { Fmt } from '@nolva/ui/fmt';
@@ -65,6 +65,8 @@ export interface ReceiptInputs {
   /** The paper's figure writer: Western digits whatever the screen shows. */
   fmt: Fmt;
   shopName: string | null;
+  /** The shop's English name, when it keeps one beside its own. */
+  shopNameEn?: string | null;
   settings: { companyName: string; taxId: string; showCashierName: boolean } | null;
   branch: { name?: string | null; nameAr?: string | null; phone?: string | null } | null;
   cashier: string | null;
@@ -183,11 +185,12 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const onAccount = ways ? ways.some((p) => p.method === TENDER.Credit) : sale.paymentMethod === TENDER.Credit;
   if (x.customer && onAccount) payment.push({ label: t('الزبون', 'Customer'), value: x.customer });
 
-  const shop = x.shopName?.trim() || x.settings?.companyName?.trim() || '';
+  // The shop by its name in the receipt's language, else by the other.
+  const shop = pickName(lang, x.shopName?.trim() || x.settings?.companyName, x.shopNameEn);
   return {
     lang,
     title: t(`إيصال ${shortId(sale.id)}`, `Receipt ${shortId(sale.id)}`),
-    shopName: shop ? displayName(shop) : null,
+    shopName: shop || null,
     heading,
     facts,
     lines,

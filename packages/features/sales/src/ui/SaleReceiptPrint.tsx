@@ -87,6 +87,7 @@ export function SaleReceiptPrint({
             t,
             fmt: paper,
             shopName: shell?.shopName ?? null,
+            shopNameEn: shell?.shopNameEn ?? null,
             settings: settings.data
               ? {
                   companyName: settings.data.companyName,
