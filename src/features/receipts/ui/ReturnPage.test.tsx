@@ -3,11 +3,12 @@ import '@till/shared/data/testing/windowOverNode';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Route, Routes } from 'react-router';
-import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { installDomShims, pressTwice, Providers } from '../../../../packages/kit/src/testing';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { ShiftContext, type Shift } from '@till/features/drawer';
 import { seed } from '@till/shared/data/testing/builders';
 import { Decimal } from '@till/shared/domain';
+import { LocalReversals } from '@till/shared/data/localReversals';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext } from '@till/shop/ShopProvider';
@@ -104,5 +105,22 @@ describe('the return page as a quantity is typed', () => {
     fireEvent.change(box, { target: { value: '0.5' } });
     expect(screen.queryByText(/على الأكثر/)).toBeNull();
     expect(box.getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
+describe('the return pressed twice at once', () => {
+  it('records one return', async () => {
+    // The page asks the bridge only whether the line is up, to say when the return uploads.
+    vi.stubGlobal('nolva', { sync: { state: async () => ({ connected: true }) } });
+    await page('ar');
+    fireEvent.change(await screen.findByLabelText('كمية علبة فول'), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('radio', { name: 'منتج خاطئ' }));
+    const asked = vi.spyOn(LocalReversals.prototype, 'return');
+    pressTwice(screen.getByRole('button', { name: 'تنفيذ الإرجاع' }));
+    await screen.findByText(/تم إرجاع/);
+    expect(asked).toHaveBeenCalledOnce();
+    expect(await live.t!.db.getAll('SELECT id FROM sale_returns')).toHaveLength(1);
+    asked.mockRestore();
+    vi.unstubAllGlobals();
   });
 });

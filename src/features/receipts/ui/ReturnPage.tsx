@@ -6,7 +6,7 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'rea
 import { Link, useParams } from 'react-router';
 import { allowsFractions, unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
 import { N, plural, useLocale } from '@nolva/i18n';
-import { Button, CountBox, EmptyState, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
+import { Button, CountBox, EmptyState, Notice, PageBody, PageHeader, Section, Spinner, useOnePress } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, packNameIn, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
@@ -59,7 +59,8 @@ export default function ReturnPage() {
   const [loose, setLoose] = useState<Record<string, string>>({});
   const [inLira, setInLira] = useState(true);
   const [choice, setChoice] = useState<Choice>(NO_REASON);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [problem, setProblem] = useState<string | null>(null);
   const [done, setDone] = useState<string | null>(null);
   const [loads, setLoads] = useState(0);
@@ -147,11 +148,15 @@ export default function ReturnPage() {
 
   const clear = () => setProblem(null);
 
-  const record = async (event?: FormEvent) => {
+  const record = (event?: FormEvent) => {
     event?.preventDefault();
+    return press.run(recordReturn);
+  };
+
+  const recordReturn = async () => {
     setProblem(null);
     setDone(null);
-    if (!lines || busy || blocked) return;
+    if (!lines || blocked) return;
     for (const l of lines) {
       const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
       const name = lineName(lang, l);
@@ -171,7 +176,6 @@ export default function ReturnPage() {
       );
     const reason = reasonWords(choice);
     if (!reason) return setProblem(t('اكتب سبب الإرجاع.', 'Say why the items are coming back.'));
-    setBusy(true);
     try {
       await new LocalReversals(tillDb()).return(
         id,
@@ -201,8 +205,6 @@ export default function ReturnPage() {
       setLoads((n) => n + 1);
     } catch (failure) {
       setProblem(bridgeMessage(failure, t('تعذّر تسجيل الإرجاع.', 'The return could not be recorded.')));
-    } finally {
-      setBusy(false);
     }
   };
 
