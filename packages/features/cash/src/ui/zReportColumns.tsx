@@ -112,7 +112,7 @@ export function zReportColumns({
       enableHiding: false,
       cell: ({ row }) => {
         const r = row.original;
-        const named = `${numbered(r)}, ${title(r)}`;
+        const named = `${numbered(r)}${t('، ', ', ')}${title(r)}`;
         return (
           <span className="flex gap-2">
             <Button

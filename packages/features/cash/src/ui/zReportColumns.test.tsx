@@ -1,0 +1,32 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import type { CellContext } from '@tanstack/react-table';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pickText, type Lang } from '@nolva/i18n';
+import type { ShiftRow } from '@nolva/shell/areas/shifts';
+import type { Fmt } from '@nolva/ui';
+import { zReportColumns } from './zReportColumns';
+
+afterEach(cleanup);
+
+describe("the Z reports list's row actions", () => {
+  it.each<[Lang, string, string]>([
+    ['ar', 'عرض تقرير الإغلاق: الوردية 2، الصندوق 1', 'اعتماد الوردية 2، الصندوق 1'],
+    ['en', 'Open the Z report: Shift 2, Till 1', 'Approve Shift 2, Till 1'],
+  ])('name the shift in %s with its own comma', (lang, openName, approveName) => {
+    const t = pickText(lang);
+    const actions = zReportColumns({
+      t,
+      lang,
+      fmt: {} as Fmt,
+      sign: 'ل.س',
+      title: () => t('الصندوق 1', 'Till 1'),
+      numbered: () => t('الوردية 2', 'Shift 2'),
+      open: () => {},
+      onApprove: () => {},
+    }).find((c) => c.id === 'actions')!;
+    const row = { original: { status: 'PendingReview' } as unknown as ShiftRow };
+    const cell = actions.cell as (c: CellContext<ShiftRow, unknown>) => React.ReactNode;
+    render(<>{cell({ row } as unknown as CellContext<ShiftRow, unknown>)}</>);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([openName, approveName]);
+  });
+});
