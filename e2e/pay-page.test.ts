@@ -64,9 +64,11 @@ const problem = (page: Page) => page.getByTestId('pay-problem');
 const remainder = (page: Page) => page.getByTestId('remainder');
 
 /** Rings the codes at the counter and opens the payment page with F12. */
-async function toPay(page: Page, codes: string[]) {
+/** The bill rung and its payment page open; gives the counter's last sale as it stood, which the payment page does not show. */
+async function toPay(page: Page, codes: string[]): Promise<string> {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').waitFor();
+  const before = await lastSaleId(page);
   await page.evaluate(() =>
     (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.dispatch({ type: 'clear' }),
   );
@@ -74,6 +76,7 @@ async function toPay(page: Page, codes: string[]) {
   await expect.poll(() => lines(page)).toHaveLength(new Set(codes).size);
   await page.locator('[data-scan-box]').press('F12');
   await payPage(page).waitFor();
+  return before;
 }
 
 /** F12 on the payment page, then the sale's id once the counter shows it. */
@@ -218,7 +221,7 @@ describe('the payment page in the real window', () => {
 describe('the payment page: the credit book, approvals and refusals', () => {
   it('the lira book owing 3,000 of 3,100 pounds: the lines after this bill, the confirm disabled and F12’s words; within a limit the book row is recorded', async () => {
     const { page } = suite.till;
-    await toPay(page, [BAG]);
+    const before = await toPay(page, [BAG]);
     // Bank transfer is hidden: the tab is the sixth way.
     await page.keyboard.press('Alt+6');
     await expect
@@ -231,7 +234,6 @@ describe('the payment page: the credit book, approvals and refusals', () => {
       .toBe('بعد هذه الفاتورة: 3,140 ل.ستتجاوز حد الدين بـ 40 ل.س');
     expect(await page.getByTestId('confirm-sale').isDisabled()).toBe(true);
     expect(await page.getByTestId('over-limit').textContent()).toContain('تجاوز حد الدين: المتاح 100 ل.س');
-    const before = await lastSaleId(page);
     const kept = Number((await rows(page, 'select count(*) as n from sales'))[0]?.n);
     await page.keyboard.press('F12');
     await expect
