@@ -63,8 +63,10 @@ const payPage = (page: Page) => page.getByTestId('pay-page');
 const problem = (page: Page) => page.getByTestId('pay-problem');
 const remainder = (page: Page) => page.getByTestId('remainder');
 
-/** Rings the codes at the counter and opens the payment page with F12. */
-/** The bill rung and its payment page open; gives the counter's last sale as it stood, which the payment page does not show. */
+/**
+ * Rings the codes at the counter and opens the payment page with F12; gives the counter's last sale as it stood
+ * before, which the payment page does not show.
+ */
 async function toPay(page: Page, codes: string[]): Promise<string> {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').waitFor();
