@@ -1,16 +1,25 @@
-// Every box of the counter and the shell that takes a figure is one of the kit's money, count and rate
-// boxes, over the one reader: an input with a number keyboard or `type="number"` reads its text its own
-// way. The back office holds the same rule in its own test. Inputs of digits that are no figure (a phone,
-// a code) need no keyboard of figures; the few boxes still drawn with their own input are named, each
-// by its file and the words that find it, so the list can only shrink.
+// Every box of the counter, the shell and the back office that takes a figure is one of the kit's money,
+// count and rate boxes, over the one reader: an input with a number keyboard or `type="number"` reads its
+// text its own way. Inputs that take digits but no figure (a barcode, a phone, a key's lifetime, a time of
+// day, a scale's test label) are named, and so are the few boxes still drawn with their own input, each by
+// its file and the words that find it, so no name hides a figure box that took its place.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** The screens held to the rule here; `packages/features` is held by its own test. */
-const SCREENS = ['src', 'packages/shell/src'];
+const SCREENS = ['src', 'packages/shell/src', 'packages/features'];
+
+/** Digits that are no figure: each input's file and the words that name what it holds. */
+const NOT_FIGURES: readonly (readonly [file: string, holds: RegExp])[] = [
+  ['packages/features/catalog/src/ui/PackLevelFields.tsx', /barcode/],
+  ['packages/features/catalog/src/ui/ProductBarcodeField.tsx', /barcode/i],
+  ['packages/features/profile/src/ui/WhatsAppPhoneModal.tsx', /code|phone/i],
+  ['packages/features/settings/src/ui/TimeOfDayInput.tsx', /time|clock|:/i],
+  ['packages/features/settings/src/ui/IssueKeyDialog.tsx', /days|lifetime/i],
+  ['packages/features/settings/src/ui/ScaleLabels.tsx', /scale-try/],
+];
 
 /** Figure boxes that still draw their own input, read through the one reader but not yet the kit's box. */
 const NOT_YET_THE_KIT: readonly (readonly [file: string, holds: RegExp])[] = [
@@ -48,19 +57,19 @@ function figureInputs(): { file: string; around: string }[] {
   return found;
 }
 
-describe('the counter’s and the shell’s figure boxes', () => {
+const NAMED = [...NOT_FIGURES, ...NOT_YET_THE_KIT];
+
+describe('the figure boxes of every screen', () => {
   it('are the kit’s money, count and rate boxes, but for the few named', () => {
     const stray = figureInputs()
-      .filter(({ file, around }) => !NOT_YET_THE_KIT.some(([f, holds]) => f === file && holds.test(around)))
+      .filter(({ file, around }) => !NAMED.some(([f, holds]) => f === file && holds.test(around)))
       .map(({ file }) => file);
     expect([...new Set(stray)]).toEqual([]);
   });
 
-  it('names only boxes that are still there, so the list shrinks as each moves to the kit', () => {
+  it('names only inputs that are still there, so the list shrinks as each moves to the kit', () => {
     const inputs = figureInputs();
-    const stale = NOT_YET_THE_KIT.filter(
-      ([f, holds]) => !inputs.some(({ file, around }) => file === f && holds.test(around)),
-    );
+    const stale = NAMED.filter(([f, holds]) => !inputs.some(({ file, around }) => file === f && holds.test(around)));
     expect(stale.map(([f]) => f)).toEqual([]);
   });
 });
