@@ -27,7 +27,6 @@ const OWN_FLAG: readonly string[] = [
 
 // The counter's parts still guarded by a flag in state, to be moved onto the hook.
 const NOT_YET: readonly string[] = [
-  'src/features/receipts/ui/WhatsAppReceipt.tsx',
   'src/features/settings/ui/ShopLimits.tsx',
   'src/features/settings/ui/MoneySection.tsx',
   'src/features/settings/ui/HardwareSection.tsx',
@@ -36,7 +35,6 @@ const NOT_YET: readonly string[] = [
   'src/signin/TillSignIn.tsx',
   'src/session/RegisterChoice.tsx',
   'src/session/TillLock.tsx',
-  'src/session/ManagerApproval.tsx',
 ];
 
 function walk(dir: string): string[] {

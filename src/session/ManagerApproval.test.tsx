@@ -1,7 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installDomShims, Providers } from '../../packages/kit/src/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installDomShims, pressTwice, Providers } from '../../packages/kit/src/testing';
 import { ManagerApproval } from './ManagerApproval';
 import { TillSessionContext } from './records';
 import { fakeSession } from './testing/fakeSession';
@@ -43,5 +43,25 @@ describe("the manager's approval", () => {
       (name as HTMLInputElement).value,
       (screen.getByLabelText('كلمة مرور المدير') as HTMLInputElement).value,
     ]).toEqual(['manager', 'secret']);
+  });
+});
+
+describe("ManagerApproval's button pressed twice at once", () => {
+  it('asks the engine and applies the approval once', async () => {
+    const approve = vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tk' }));
+    const apply = vi.fn();
+    render(
+      <Providers lang="en">
+        <TillSessionContext.Provider value={fakeSession({ mode: 'online', approve })}>
+          <ManagerApproval asking={{ what: 'A discount over the limit', apply }} onClose={() => undefined} />
+        </TillSessionContext.Provider>
+      </Providers>,
+    );
+    fireEvent.change(await screen.findByLabelText("The manager's username"), { target: { value: 'manager' } });
+    fireEvent.change(screen.getByLabelText("The manager's password"), { target: { value: 'secret' } });
+    pressTwice(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(apply).toHaveBeenCalled());
+    expect(approve).toHaveBeenCalledOnce();
+    expect(apply).toHaveBeenCalledOnce();
   });
 });

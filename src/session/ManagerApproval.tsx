@@ -16,6 +16,7 @@ import {
   Input,
   PasswordInput,
   Spinner,
+  useOnePress,
 } from '@till/shared/ui/kit';
 import { useTillSession, type ApprovalRequest } from './records';
 import { nextInOrder } from './tabOrder';
@@ -33,7 +34,8 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
   const { mode, approve } = useTillSession();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const once = useOnePress();
+  const busy = once.busy;
   const [refusal, setRefusal] = useState<string | null>(null);
   const [unreached, setUnreached] = useState(false);
   const nameId = useId();
@@ -73,25 +75,23 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     onClose();
   };
 
-  const press = async (event?: FormEvent) => {
+  const press = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!asking || busy) return;
+    void once.run(approveTyped);
+  };
+
+  const approveTyped = async () => {
+    if (!asking) return;
     if (unproved) {
       asking.apply('', '', { proof: null, by: null, saleId: asking.request!.saleId });
       close();
       return;
     }
     if (!name.trim() || !password) return;
-    setBusy(true);
     setRefusal(null);
-    let answer;
-    try {
-      answer = asking.holdsSession
-        ? await approve(name, password, asking.request, true)
-        : await approve(name, password, asking.request);
-    } finally {
-      setBusy(false);
-    }
+    const answer = asking.holdsSession
+      ? await approve(name, password, asking.request, true)
+      : await approve(name, password, asking.request);
     if (!answer.ok) {
       setPassword('');
       if (answer.unreached) setUnreached(true);

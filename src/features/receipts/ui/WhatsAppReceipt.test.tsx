@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import type * as Http from '@nolva/api-client/http';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
 
 const post = vi.hoisted(() => vi.fn());
@@ -48,5 +49,23 @@ describe('sending a receipt on WhatsApp', () => {
     answer({ data: {} });
     await screen.findByText('أُرسل الإيصال على واتساب.');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends the receipt once for a double press', async () => {
+    let answer: (v: unknown) => void = () => {};
+    post.mockImplementation(() => new Promise((r) => (answer = r)));
+    render(
+      <TillSessionContext.Provider
+        value={fakeSession({ mode: 'online', user: { username: 'c', role: 'Cashier', tenantId: 't', userId: 'u' } })}
+      >
+        <WhatsAppReceipt saleId="s1" phone="0999123456" />
+      </TillSessionContext.Provider>,
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'واتساب' }));
+    pressTwice(screen.getByRole('button', { name: 'إرسال' }));
+    expect(post).toHaveBeenCalledOnce();
+    answer({ data: {} });
+    await screen.findByText('أُرسل الإيصال على واتساب.');
+    expect(post).toHaveBeenCalledOnce();
   });
 });

@@ -5,7 +5,7 @@ import { MessageCircle } from 'lucide-react';
 import api from '@nolva/api-client/http';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner } from '@nolva/kit';
+import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, useOnePress } from '@nolva/kit';
 import { TillSessionContext } from '@till/session/records';
 
 export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string; phone?: string; label?: string }) {
@@ -13,12 +13,16 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
   // Read softly, so the button may stand on any screen and is simply absent outside a signed-in shop.
   const session = useContext(TillSessionContext);
   const [number, setNumber] = useState(phone);
-  const [sending, setSending] = useState(false);
+  const press = useOnePress();
   const [said, setSaid] = useState<{ good: boolean; words: string } | null>(null);
   if (session?.mode !== 'online' || !session.user?.tenantId) return null;
 
-  const send = async (event: FormEvent) => {
+  const send = (event: FormEvent) => {
     event.preventDefault();
+    void press.run(sendTyped);
+  };
+
+  const sendTyped = async () => {
     const typed = number.trim();
     if (!typed) {
       setSaid({
@@ -29,7 +33,6 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
     }
     // The last answer belongs to the last try: it does not stand under this one's spinner.
     setSaid(null);
-    setSending(true);
     try {
       await api.post('/v1/receipts/whatsapp', { saleId, phoneNumber: typed });
       setSaid({ good: true, words: t('أُرسل الإيصال على واتساب.', 'The receipt was sent on WhatsApp.') });
@@ -40,8 +43,6 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
           ? t('تعذر الاتصال بالخادم؛ سلّم الإيصال الورقي.', 'The server cannot be reached; hand over the paper receipt.')
           : failureMessage(failure, t('تعذّر إرسال الإيصال.', 'The receipt could not be sent.')),
       });
-    } finally {
-      setSending(false);
     }
   };
 
@@ -67,8 +68,8 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
             value={number}
             onChange={(e) => setNumber(e.target.value)}
           />
-          <Button type="submit" disabled={sending}>
-            {sending && <Spinner />}
+          <Button type="submit" disabled={press.busy}>
+            {press.busy && <Spinner />}
             {t('إرسال', 'Send')}
           </Button>
           {said && (
