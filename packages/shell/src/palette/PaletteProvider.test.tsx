@@ -153,7 +153,11 @@ describe('the palette’s rate page', () => {
     fireEvent.change(box, { target: { value: typed } });
     if (words) expect(await screen.findByText(words)).toBeTruthy();
     expect(screen.queryByText(/^Save the rate/) !== null).toBe(offered);
-    if (offered) expect(screen.getByText(/^Save the rate/).textContent).toBe('Save the rate $1 = 1,500 ل.س');
+    if (offered)
+      expect(screen.getByText(/^Save the rate/).textContent).toBe(
+        // On an English screen the sign comes first, as on the chip; the figure is a run of its own.
+        'Save the rate \u2066$1 = ل.س \u20661,500\u2069\u2069',
+      );
     expect((box as HTMLInputElement).value).toBe(typed);
   });
 });

@@ -281,7 +281,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
   const saveRate = () =>
     rateSave.save(
       typedRate,
-      (r) => `$1 = ${f.num(r, 2)} ${f.sign()}`,
+      (r) => f.rate(r),
       () => onOpenChange(false),
     );
 
@@ -399,7 +399,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                   {validRate && (
                     <CommandItem value="save-rate" onSelect={() => void saveRate()}>
                       {t('حفظ السعر ', 'Save the rate ')}
-                      <span dir="ltr">{`$1 = ${f.num(typedRate!, 2)} ${f.sign()}`}</span>
+                      <span dir="ltr">{f.rate(typedRate!)}</span>
                     </CommandItem>
                   )}
                   {rateFailure && (

@@ -12,7 +12,7 @@ import { auditText, type AuditAction } from './audit';
 export interface AuditWords {
   readonly lang: 'ar' | 'en';
   readonly t: (ar: string, en: string) => string;
-  readonly fmt: Pick<Fmt, 'n' | 'num' | 'syp' | 'usd' | 'pct' | 'sign' | 'date' | 'digits'>;
+  readonly fmt: Pick<Fmt, 'n' | 'num' | 'syp' | 'usd' | 'pct' | 'sign' | 'date' | 'digits' | 'rate'>;
   readonly system: string;
 }
 
@@ -33,9 +33,8 @@ const method = (name: string | undefined, w: AuditWords): string => {
   const tender = tenderNamed(name ?? '');
   return tender === null ? named(name) : tenderName(tender, w.t);
 };
-/** As the rate chip writes it: "ل.س 13,000 = $1" drawn in Arabic, "$1 = ل.س 13,000" in English. */
-const rate = (pounds: number, w: AuditWords): string =>
-  w.lang === 'en' ? `$1 = ${w.fmt.sign()} ${w.fmt.num(pounds)}` : `$1 = ${w.fmt.num(pounds)} ${w.fmt.sign()}`;
+/** As the rate chip writes it. */
+const rate = (pounds: number, w: AuditWords): string => w.fmt.rate(pounds, 3);
 const day = (text: string | undefined, w: AuditWords): string => (text ? w.fmt.date(text) : '');
 
 const ID = '([0-9A-Z]{4}-[0-9A-Z]{1,4}|[0-9A-Z]{1,4})';

@@ -6,10 +6,8 @@ import { useRateSources } from './hooks';
 
 /** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
 export function useRateFigure(): (rate: number) => string {
-  const locale = useLocale();
   const f = useFmt();
-  const en = locale.lang === 'en';
-  return (rate) => (en ? `$1 = ${f.sign()} ${f.num(rate, 2)}` : `$1 = ${f.num(rate, 2)} ${f.sign()}`);
+  return (rate) => f.rate(rate);
 }
 
 /** The chosen source's name; `wanted` false asks nothing. */
