@@ -31,7 +31,6 @@ const NOT_YET: readonly string[] = [
   'src/features/settings/ui/MoneySection.tsx',
   'src/features/settings/ui/HardwareSection.tsx',
   'src/features/settings/ui/AccountSection.tsx',
-  'src/features/settings/ui/ShopSection.tsx',
   'src/signin/TillSignIn.tsx',
   'src/session/RegisterChoice.tsx',
   'src/session/TillLock.tsx',

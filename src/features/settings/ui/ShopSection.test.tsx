@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
 import { saveSession } from '@nolva/api-client';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { IdentityPanel } from './ShopSection';
 import { sectionsEngine } from './testing';
 
@@ -39,5 +40,19 @@ describe('the shop’s phone, printed on every receipt', () => {
       expect(phone.getAttribute('aria-describedby')).toBe('shop-phone-problem');
       expect(sent).toEqual([]);
     }
+  });
+});
+
+describe('the shop’s details saved by a double press', () => {
+  it('sends them once', async () => {
+    localStorage.setItem('nolva_lang', 'en');
+    saveSession(tokens.owner!, null, true);
+    render(<IdentityPanel />);
+    const phone = await screen.findByRole('textbox', { name: 'Shop phone' }, SOON);
+    await userEvent.clear(phone);
+    await userEvent.type(phone, '+963 11 111 2222');
+    pressTwice(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText(/The shop’s details are saved/, undefined, SOON);
+    expect(sent.map((s) => s.body)).toEqual([{ phone: '+963 11 111 2222' }]);
   });
 });

@@ -5,7 +5,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { Lock, Store } from 'lucide-react';
 import { isCancelled, serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { Field, FieldError, FieldLabel, Input, Notice } from '@nolva/kit';
+import { Field, FieldError, FieldLabel, Input, Notice, useOnePress } from '@nolva/kit';
 import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
 import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
@@ -69,7 +69,8 @@ export function IdentityPanel() {
   const [edited, setEdited] = useState<ShopDetails | null>(null);
   const [problems, setProblems] = useState<Problems>(NO_PROBLEMS);
   const [message, setMessage] = useState<Message>(null);
-  const [saving, setSaving] = useState(false);
+  const press = useOnePress();
+  const saving = press.busy;
 
   useEffect(() => {
     const controller = new AbortController();
@@ -99,15 +100,18 @@ export function IdentityPanel() {
     setMessage(null);
   };
 
-  const save = async (e: FormEvent) => {
+  const save = (e: FormEvent) => {
     e.preventDefault();
-    if (!stored || !edited || saving) return;
+    void press.run(saveEdited);
+  };
+
+  const saveEdited = async () => {
+    if (!stored || !edited) return;
     const reading = readDetails(edited, SHOP_DECIMAL_MARK, { t, lang });
     // The back office's one phone rule: what is printed on every receipt is a number.
     const phone = phoneProblem(stored.phone, edited.phone, t);
     if (!reading.ok || phone) return setProblems({ ...(reading.ok ? NO_PROBLEMS : reading.problems), phone });
     const sent = edited;
-    setSaving(true);
     try {
       await saveShopIdentity(identityChange(stored, sent, reading.vat));
       setStored(sent);
@@ -124,8 +128,6 @@ export function IdentityPanel() {
         tone: 'danger',
         text: `${t('لم تُحفظ بيانات المتجر.', 'The shop’s details were not saved.')} ${reason}`,
       });
-    } finally {
-      setSaving(false);
     }
   };
 
