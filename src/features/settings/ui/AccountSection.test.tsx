@@ -1,8 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext, type TillUser } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { AccountSection } from './AccountSection';
 
 // The staff list as the engine names people: Arabic, and English where one was given.
@@ -18,6 +19,15 @@ vi.mock('@till/session/useStaffNames', async () => {
     useStaffNames: () => staffNameLookup(STAFF, useTillSession().user, useLocale().lang),
   };
 });
+
+const everywhere = vi.hoisted(() => ({ ended: null as null | (() => void), calls: 0 }));
+vi.mock('@nolva/features/profile', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  signOutEverywhere: () => {
+    everywhere.calls += 1;
+    return new Promise<void>((r) => (everywhere.ended = r));
+  },
+}));
 
 afterEach(() => {
   cleanup();
@@ -129,6 +139,18 @@ describe('who is at this till', () => {
     const question = screen.getByRole('alertdialog', { name: 'تسجيل الخروج؟' });
     expect(question.textContent).toContain('تنتهي جلستك على هذا الجهاز فقط. لا شيء بانتظار الرفع من هذا الجهاز.');
     await userEvent.click(screen.getAllByRole('button', { name: 'تسجيل الخروج' }).at(-1)!);
+    expect(session.signOut).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AccountSection signing out everywhere by a double press', () => {
+  it('ends the other sessions once, then signs out here', async () => {
+    everywhere.calls = 0;
+    const session = draw({});
+    await userEvent.click(screen.getByRole('button', { name: 'الخروج من كل الأجهزة' }));
+    pressTwice(screen.getByRole('button', { name: 'إنهاء كل الجلسات' }));
+    expect(everywhere.calls).toBe(1);
+    await act(async () => everywhere.ended?.());
     expect(session.signOut).toHaveBeenCalledOnce();
   });
 });

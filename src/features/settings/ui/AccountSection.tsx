@@ -16,6 +16,7 @@ import {
   Button,
   Spinner,
   StatusPill,
+  useOnePress,
 } from '@nolva/kit';
 import { useSyncState } from '@till/shell/tillFrame';
 import { useTillSession } from '@till/session/records';
@@ -39,7 +40,8 @@ export function AccountSection() {
   const { user, mode, lock, signOut } = useTillSession();
   const sync = useSyncState();
   const [question, setQuestion] = useState<Question>(null);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [failure, setFailure] = useState<string | null>(null);
   const nameOf = useStaffNames();
   if (!user) return null;
@@ -63,9 +65,10 @@ export function AccountSection() {
     setFailure(null);
   };
 
-  const confirm = async () => {
+  const confirm = () => press.run(signOutAsked);
+
+  const signOutAsked = async () => {
     if (!everywhere) return signOut();
-    setBusy(true);
     setFailure(null);
     try {
       await signOutEverywhere();
