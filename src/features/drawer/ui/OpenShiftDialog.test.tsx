@@ -142,16 +142,16 @@ describe("the counter's shift gate and its float dialog", () => {
   });
 });
 
-describe("the drawer page's banner", () => {
-  const banner = (shift: Shift) =>
-    render(
-      <TillSessionContext.Provider value={fakeSession()}>
-        <ShiftContext.Provider value={shift}>
-          <ShiftBanner />
-        </ShiftContext.Provider>
-      </TillSessionContext.Provider>,
-    );
+const banner = (shift: Shift) =>
+  render(
+    <TillSessionContext.Provider value={fakeSession()}>
+      <ShiftContext.Provider value={shift}>
+        <ShiftBanner />
+      </ShiftContext.Provider>
+    </TillSessionContext.Provider>,
+  );
 
+describe("the drawer page's banner", () => {
   it.each(['open', 'loading', 'closing'] as const)('shows nothing while the shift is %s', (status) => {
     const { container } = banner(shiftOf(status));
     expect(container.textContent).toBe('');
@@ -178,17 +178,7 @@ describe('FloatForm pressed twice at once', () => {
         fireEvent.click(screen.getByRole('button', { name: 'tile' }));
       },
     ],
-    [
-      "the drawer page's banner",
-      (shift: Shift) =>
-        render(
-          <TillSessionContext.Provider value={fakeSession()}>
-            <ShiftContext.Provider value={shift}>
-              <ShiftBanner />
-            </ShiftContext.Provider>
-          </TillSessionContext.Provider>,
-        ),
-    ],
+    ["the drawer page's banner", banner],
   ])('opens the shift once from %s', async (_where, mount) => {
     const shift = shiftOf('closed');
     mount(shift);

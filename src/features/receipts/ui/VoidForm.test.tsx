@@ -27,6 +27,28 @@ vi.mock('@till/shared/data/localReversals', async (importOriginal) => {
 installDomShims();
 afterEach(cleanup);
 
+/** The void form of sale F8A15983, for a cashier or a manager, under a shift in the given state. */
+function drawVoid(lang: 'ar' | 'en', manages: boolean, shift: Partial<Shift>) {
+  return render(
+    <Providers lang={lang}>
+      <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
+        <ShopContext.Provider value={fakeShop()}>
+          <ShiftContext.Provider value={shift as Shift}>
+            <VoidForm
+              saleId="f8a15983-0000-4000-8000-000000000001"
+              receiptNumber="F8A15983"
+              userId={manages ? 'u-m' : 'u-c'}
+              manages={manages}
+              onAccount={false}
+              close={() => undefined}
+            />
+          </ShiftContext.Provider>
+        </ShopContext.Provider>
+      </TillSessionContext.Provider>
+    </Providers>,
+  );
+}
+
 describe("a cashier's void", () => {
   it.each([
     ['ar', 'إلغاء الفاتورة F8A1-5983 يحتاج موافقة مدير.', 'منتج خاطئ', 'تأكيد الإلغاء'],
@@ -34,24 +56,7 @@ describe("a cashier's void", () => {
   ] as const)(
     'asks the manager naming the receipt as every screen writes it (%s)',
     async (lang, sentence, reason, submit) => {
-      render(
-        <Providers lang={lang}>
-          <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
-            <ShopContext.Provider value={fakeShop()}>
-              <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
-                <VoidForm
-                  saleId="f8a15983-0000-4000-8000-000000000001"
-                  receiptNumber="F8A15983"
-                  userId="u-c"
-                  manages={false}
-                  onAccount={false}
-                  close={() => undefined}
-                />
-              </ShiftContext.Provider>
-            </ShopContext.Provider>
-          </TillSessionContext.Provider>
-        </Providers>,
-      );
+      drawVoid(lang, false, { status: 'closed' });
       fireEvent.click(screen.getByRole('radio', { name: reason }));
       fireEvent.click(screen.getByRole('button', { name: submit }));
       const dialog = await screen.findByRole('dialog');
@@ -62,25 +67,7 @@ describe("a cashier's void", () => {
 });
 
 describe("a manager's void of an older shift's cash sale", () => {
-  const form = (lang: 'ar' | 'en') =>
-    render(
-      <Providers lang={lang}>
-        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
-          <ShopContext.Provider value={fakeShop()}>
-            <ShiftContext.Provider value={{ status: 'open', currentId: async () => 'shift-1' } as unknown as Shift}>
-              <VoidForm
-                saleId="f8a15983-0000-4000-8000-000000000001"
-                receiptNumber="F8A15983"
-                userId="u-m"
-                manages
-                onAccount={false}
-                close={() => undefined}
-              />
-            </ShiftContext.Provider>
-          </ShopContext.Provider>
-        </TillSessionContext.Provider>
-      </Providers>,
-    );
+  const form = (lang: 'ar' | 'en') => drawVoid(lang, true, { status: 'open', currentId: async () => 'shift-1' });
 
   it.each([
     ['ar', 'بالدولار', 'بالليرة', 'منتج خاطئ', 'تأكيد الإلغاء'],
@@ -113,24 +100,7 @@ describe("a manager's void of an older shift's cash sale", () => {
 describe("a manager's void pressed twice at once", () => {
   it('voids the sale once', async () => {
     drawer.voids = [];
-    render(
-      <Providers lang="en">
-        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
-          <ShopContext.Provider value={fakeShop()}>
-            <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
-              <VoidForm
-                saleId="f8a15983-0000-4000-8000-000000000001"
-                receiptNumber="F8A15983"
-                userId="u-m"
-                manages
-                onAccount={false}
-                close={() => undefined}
-              />
-            </ShiftContext.Provider>
-          </ShopContext.Provider>
-        </TillSessionContext.Provider>
-      </Providers>,
-    );
+    drawVoid('en', true, { status: 'closed' });
     fireEvent.click(screen.getByRole('radio', { name: 'Wrong product' }));
     pressTwice(screen.getByRole('button', { name: 'Void it' }));
     await waitFor(() => expect(drawer.voids).toHaveLength(1));
