@@ -13,6 +13,7 @@ import { PEOPLE, SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
+import { asOwner, NABE, TEA } from './buyingEngine';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -159,7 +160,7 @@ describe('a manager held to the second branch', () => {
 
     await go(page, `/reports/zreports?from=2026-12-20&to=2026-12-20&id=${shift(1, MAIN, 'Main till').id}`);
     const sheet = page.getByRole('dialog');
-    await sheet.getByText(/حسابك مرتبط بفرع واحد، فلا يفتح ورديات فرع آخر/).waitFor({ timeout: 20_000 });
+    await sheet.locator('[data-load-failure="other-branch"]').waitFor({ timeout: 20_000 });
     expect(await sheet.getByText('لا يوجد تقرير إغلاق لهذه الوردية.').count()).toBe(0);
     await page.keyboard.press('Escape');
 
@@ -168,5 +169,44 @@ describe('a manager held to the second branch', () => {
     const note = page.getByRole('dialog').locator('[data-other-branch]');
     await note.waitFor({ timeout: 20_000 });
     expect(await note.textContent()).toContain('الفرع الرئيسي');
+  }, 120_000);
+  it('opens another branch’s goods receipt and purchase order to say they are not among her branch’s', async () => {
+    const { page, engine } = { page: suite.till.page, engine: suite.engine };
+    // Tea received into the main branch against an order: both the main branch's.
+    const [order] = (await (
+      await mockPost(engine, '/__mock/purchasing/orders', {
+        orders: [{ supplierId: NABE, items: [{ productId: TEA, quantity: 5, unitCostUsdCents: 200 }] }],
+      })
+    ).json()) as { id: string; items: { id: string }[] }[];
+    const got = await asOwner(engine, 'POST', '/v1/purchasing/receipts', {
+      purchaseOrderId: order!.id,
+      exchangeRateSyp: DEMO_SHOP.rate,
+      supplierReference: null,
+      notes: null,
+      branchId: MAIN,
+      lines: [
+        {
+          purchaseOrderItemId: order!.items[0]!.id,
+          productId: TEA,
+          unitCostUsd: 2,
+          quantity: 5,
+          costRule: 1,
+          expiresOn: null,
+        },
+      ],
+    });
+    expect(got, JSON.stringify(got)).toHaveProperty('id');
+
+    for (const address of [`/purchasing/receipts?receipt=${got.id}`, `/purchasing/orders?order=${order!.id}`]) {
+      await go(page, address);
+      const panel = page.getByRole('dialog').locator('[data-load-failure="other-branch"]');
+      await panel.waitFor({ timeout: 20_000 });
+      expect(await panel.textContent()).toBe(
+        'هذا السجل ليس بين سجلات فرعك' + 'حسابك مرتبط بفرع واحد، فلا يفتح سجلات فرع آخر.',
+      );
+      expect(await page.getByText(/غير موجود/).count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+    }
   }, 120_000);
 });

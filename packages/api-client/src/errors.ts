@@ -10,6 +10,8 @@ export { ENGINE_CODE_WORDS, isEngineCode } from './engineCodes';
 export interface Failure {
   message: string;
   forbidden?: true;
+  /** The engine holds no such record; to a person held to one branch, it may be another branch's. */
+  notFound?: true;
 }
 
 export const CONNECTIVITY_AR = 'انقطع الاتصال بالخادم أو تأخّر ردّه. تحقق من الاتصال ثم أعد المحاولة.';
@@ -275,7 +277,8 @@ export function resourceFailure(failure: unknown, fallback: string): Failure {
     return { message: statusFailure(failure) ?? fallback };
   }
   const message = serverWords(failure) ?? fallback;
-  return status === 403 ? { message, forbidden: true } : { message };
+  if (status === 403) return { message, forbidden: true };
+  return status === 404 ? { message, notFound: true } : { message };
 }
 
 export function textFailure(message: string): Failure {

@@ -11,7 +11,7 @@ export {
 } from '@nolva/i18n';
 export { useFmt, useToast } from '@nolva/ui';
 export { serverFailure, type Failure } from '@nolva/api-client/errors';
-export { useAuth, useAccountBranchId } from '@nolva/api-client/auth';
+export { heldBranchOf, useAuth, useAccountBranchId } from '@nolva/api-client/auth';
 export { accountFromToken, TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 export { readToken } from '@nolva/api-client/session';
 

@@ -272,7 +272,7 @@ export {
   type Allow,
   type ShellContextValue,
 } from './access/sections';
-export { useBranchScope } from './access/branchScope';
+export { useBranchScope, useHeldToOneBranch } from './access/branchScope';
 export { RoleRefusal, WholeShopRefusal } from './access/refusal';
 export { SidebarProvider, useSidebar, type SidebarState, type SidebarProviderProps } from './access/sidebar';
 export { AuthBackdrop, AuthLines, Lockup, type AuthBackdropProps } from './access/AuthBackdrop';

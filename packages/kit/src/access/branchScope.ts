@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
 import { branchFromToken } from '@nolva/api-client/claims';
-import { accountFromToken, readToken, useAuth } from '../core';
+import { accountFromToken, heldBranchOf, readToken, useAccountBranchId, useAuth } from '../core';
 
 const KEY_PREFIX = 'nolva:branch-scope:v1:';
 
@@ -68,4 +68,9 @@ export function useBranchScope(): { branchId: string | null; setBranchId: (branc
 /** For tests: forget every shop's scope held in memory. */
 export function resetBranchScopeMemory(): void {
   memory.clear();
+}
+
+/** Whether the signed-in account is held to one branch: to it the engine holds no other branch's record. */
+export function useHeldToOneBranch(): boolean {
+  return heldBranchOf(useAuth(), useAccountBranchId()) !== null;
 }

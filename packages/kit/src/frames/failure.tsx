@@ -2,6 +2,7 @@ import { AlertTriangle, Info, RotateCw } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { cn } from '../cn';
 import { useT, type Failure } from '../core';
+import { useHeldToOneBranch } from '../access/branchScope';
 import { Button } from '../controls/button';
 import { Notice } from './page';
 
@@ -14,17 +15,31 @@ export interface LoadFailureProps {
 /** Stands in place of a list or a page whose data did not load. */
 export function LoadFailure({ failure, onRetry, className }: LoadFailureProps) {
   const t = useT();
-  if (failure.forbidden) {
+  // Not found may mean another branch's: say so rather than that there is none.
+  const held = useHeldToOneBranch();
+  const shut = failure.forbidden
+    ? { kind: 'forbidden', title: t('هذه الصفحة ليست لدورك', 'This page is not for your role'), why: failure.message }
+    : failure.notFound && held
+      ? {
+          kind: 'other-branch',
+          title: t('هذا السجل ليس بين سجلات فرعك', 'This record is not among your branch’s'),
+          why: t(
+            'حسابك مرتبط بفرع واحد، فلا يفتح سجلات فرع آخر.',
+            'Your account is held to one branch and does not open another branch’s records.',
+          ),
+        }
+      : null;
+  if (shut) {
     return (
       <div
         role="status"
-        data-load-failure="forbidden"
+        data-load-failure={shut.kind}
         className={cn('m-4 flex items-start gap-3 rounded-lg bg-info-container p-4 text-on-info-container', className)}
       >
         <Info className="mt-0.5 size-5 shrink-0" aria-hidden />
         <div className="flex flex-col gap-1">
-          <p className="font-semibold">{t('هذه الصفحة ليست لدورك', 'This page is not for your role')}</p>
-          {failure.message && <p className="text-sm">{failure.message}</p>}
+          <p className="font-semibold">{shut.title}</p>
+          {shut.why && <p className="text-sm">{shut.why}</p>}
         </div>
       </div>
     );

@@ -1,7 +1,6 @@
 // The shifts area's engine calls, resources and wording: the shift list, the
 // Z report, approval and the drawer, and the settlement calls beside them.
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
-import { heldBranchOf, useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
@@ -206,19 +205,13 @@ export function useShiftDrawer(shift: { id: string; closedAt?: string | null }) 
 
 export function useZReport(shiftId: string) {
   const { t } = useLocale();
-  // To a manager held to one branch the engine holds no other branch's shift: not found may mean not hers.
-  const held = heldBranchOf(useAuth(), useAccountBranchId()) !== null;
   return useResource(
     ['z-report', shiftId],
     (signal) =>
       withStatusWords(() => fetchZReport(shiftId, signal), {
         403: t('عرض تقرير الإغلاق متاح للمالك أو المدير فقط.', 'Only the owner or a manager can open the Z report.'),
-        404: held
-          ? t(
-              'لا تقرير إغلاق لهذه الوردية بين ورديات فرعك: حسابك مرتبط بفرع واحد، فلا يفتح ورديات فرع آخر.',
-              "This shift's Z report is not among your branch's: your account is held to one branch and does not open another branch's shifts.",
-            )
-          : t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
+        // To a manager held to one branch the load-failure panel says it may be another branch's instead.
+        404: t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
       }),
     // An approval made beside the open report changes its status: read it again.
     { tags: [SHIFTS_TAG] },

@@ -3,7 +3,17 @@
 // and the actions its state allows.
 import { Check, Share2 } from 'lucide-react';
 import { useState } from 'react';
-import { Button, DetailSheet, LoadFailure, Notice, SheetRow, Skeleton, useIsManagement, useUrlQuery } from '@nolva/kit';
+import {
+  Button,
+  DetailSheet,
+  LoadFailure,
+  Notice,
+  SheetRow,
+  Skeleton,
+  useHeldToOneBranch,
+  useIsManagement,
+  useUrlQuery,
+} from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, useFmt, useLeadMoney } from '@nolva/ui';
@@ -27,6 +37,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const fmt = useFmt();
   const { lang, dollarShop = false } = useLocale();
   const management = useIsManagement();
+  const heldToBranch = useHeldToOneBranch();
   const { update } = useUrlQuery();
   const orders = useNewestOrders(id !== null);
   const [held, setHeld] = useState<PurchaseOrder | null>(null);
@@ -49,16 +60,18 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   let body;
   if (!orders.data && orders.status === 'error')
     body = <LoadFailure failure={orders.failure!} onRetry={orders.reload} />;
-  else if (orders.data && !order)
-    body = (
-      <Notice tone="warning">
-        {t(
-          `الطلب غير موجود بين أحدث ${fmt.num(NEWEST_ORDERS)} طلب.`,
-          `The order is not among the newest ${fmt.num(NEWEST_ORDERS)}.`,
-        )}
-      </Notice>
+  else if (orders.data && !order) {
+    const words = t(
+      `الطلب غير موجود بين أحدث ${fmt.num(NEWEST_ORDERS)} طلب.`,
+      `The order is not among the newest ${fmt.num(NEWEST_ORDERS)}.`,
     );
-  else if (!order) body = <SheetLoading label={t('جارٍ تحميل الطلب', 'Loading the order')} rows={4} />;
+    // Her branch's newest orders are all she is given: one missing may be another branch's.
+    body = heldToBranch ? (
+      <LoadFailure failure={{ message: words, notFound: true }} />
+    ) : (
+      <Notice tone="warning">{words}</Notice>
+    );
+  } else if (!order) body = <SheetLoading label={t('جارٍ تحميل الطلب', 'Loading the order')} rows={4} />;
   else
     body = (
       <div className="flex flex-col gap-4">
