@@ -30,9 +30,7 @@ const NOT_YET: readonly string[] = [
   'src/features/settings/ui/ShopLimits.tsx',
   'src/features/settings/ui/MoneySection.tsx',
   'src/features/settings/ui/HardwareSection.tsx',
-  'src/signin/TillSignIn.tsx',
   'src/session/RegisterChoice.tsx',
-  'src/session/TillLock.tsx',
 ];
 
 function walk(dir: string): string[] {

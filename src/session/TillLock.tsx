@@ -4,7 +4,17 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { LockKeyhole } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { unlockTriesBeforeSignOut } from '@shared/bridge/contract';
-import { Avatar, Button, Field, FieldLabel, Lockup, Notice, PasswordInput, Spinner } from '@till/shared/ui/kit';
+import {
+  Avatar,
+  Button,
+  Field,
+  FieldLabel,
+  Lockup,
+  Notice,
+  PasswordInput,
+  Spinner,
+  useOnePress,
+} from '@till/shared/ui/kit';
 import { SCAN_AT_LOCK_EVENT, useTillSession } from './records';
 import { TEN_WRONG, waitAsWritten } from './words';
 
@@ -24,7 +34,8 @@ function LockPanel() {
   const { user, mode, unlockAttempts, unlock, signOut } = useTillSession();
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [now, setNow] = useState(() => Date.now());
   const box = useRef<HTMLInputElement>(null);
   const titleId = useId();
@@ -82,15 +93,10 @@ function LockPanel() {
   const signInAgain = unlockAttempts.failures >= unlockTriesBeforeSignOut;
   const waiting = secondsLeft > 0;
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (waiting || signInAgain || busy) return;
-    setBusy(true);
-    try {
-      setMessage(await unlock(password));
-    } finally {
-      setBusy(false);
-    }
+    if (waiting || signInAgain) return;
+    void press.run(async () => setMessage(await unlock(password)));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCAN_AT_LOCK_EVENT, TillSessionContext, type Register, type TillSession } from './records';
@@ -7,6 +7,7 @@ import { TillLock } from './TillLock';
 import { ManagerApproval, type Asking } from './ManagerApproval';
 import { RegisterChoice } from './RegisterChoice';
 import { InertRegion } from '@till/shared/ui/kit';
+import { pressTwice } from '../../packages/kit/src/testing';
 
 const cashier = { username: 'sam', role: 'Cashier', tenantId: 't', userId: 'u', displayName: null };
 beforeEach(() => localStorage.clear());
@@ -51,6 +52,17 @@ describe('the lock screen', () => {
     expect((screen.getByRole('button', { name: /Try again in/ }) as HTMLButtonElement).textContent).toBe(
       'Try again in 5:00',
     );
+  });
+
+  it('checks the password once for a double press on Unlock, so one wrong try counts once', async () => {
+    let answer: (said: string | null) => void = () => {};
+    const unlock = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
+    render(withSession(locked({ unlock }), <TillLock />));
+    fireEvent.change(screen.getByLabelText('كلمة المرور'), { target: { value: 'wrong' } });
+    pressTwice(screen.getByRole('button', { name: 'فتح القفل' }));
+    expect(unlock).toHaveBeenCalledOnce();
+    await act(async () => answer('كلمة المرور غير صحيحة.'));
+    expect(unlock).toHaveBeenCalledOnce();
   });
 
   it('after ten failures offers only Switch user, which signs out once', async () => {

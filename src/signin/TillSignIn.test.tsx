@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { takeEarlyScans } from '@till/shared/lib/heldScans';
+import { pressTwice } from '../../packages/kit/src/testing';
 import { TillSignIn } from './TillSignIn';
 
 function Where() {
@@ -31,6 +32,18 @@ const nameBox = () => screen.getByLabelText('اسم المستخدم');
 const passwordBox = () => screen.getByLabelText('كلمة المرور');
 
 describe('the sign-in screen', () => {
+  it('signs in once for a double press on its button', async () => {
+    let answer: (said: { ok: true }) => void = () => {};
+    const signIn = vi.fn(() => new Promise<{ ok: true }>((r) => (answer = r)));
+    show(fakeSession({ signIn }));
+    fireEvent.change(nameBox(), { target: { value: 'sam' } });
+    fireEvent.change(passwordBox(), { target: { value: 'secret' } });
+    pressTwice(screen.getByRole('button', { name: 'دخول' }));
+    expect(signIn).toHaveBeenCalledOnce();
+    await act(async () => answer({ ok: true }));
+    expect(signIn).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['an empty name', '', 'x', ['اكتب اسم المستخدم.']],
     ['a name of blanks', '   ', 'x', ['اكتب اسم المستخدم.']],

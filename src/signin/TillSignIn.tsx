@@ -14,6 +14,7 @@ import {
   Notice,
   PasswordInput,
   Spinner,
+  useOnePress,
 } from '@till/shared/ui/kit';
 import { holdScansUntilCounter, stopHoldingScans, takeEarlyScans } from '@till/shared/lib/heldScans';
 import { useOffline, useSyncState, waitingUploads } from './standing';
@@ -27,7 +28,8 @@ export function TillSignIn() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [failure, setFailure] = useState<{ refusal: SignInRefusal; message: string; scans: string[] } | null>(null);
   const [nudges, setNudges] = useState(0);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -45,13 +47,15 @@ export function TillSignIn() {
   const nameMissing = tried && name === '';
   const passwordMissing = tried && password === '';
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    void press.run(signIn);
+  };
+
+  const signIn = async () => {
     setTried(true);
     setFailure(null);
     if (name === '' || password === '') return;
-    setBusy(true);
     // What the scanner reads while the sign-in is checked is the counter's, rung once it opens.
     holdScansUntilCounter(window);
     let result;
@@ -62,7 +66,6 @@ export function TillSignIn() {
       throw error;
     } finally {
       stopHoldingScans();
-      setBusy(false);
     }
     if (!result.ok) {
       setFailure({ refusal: result.refusal, message: result.message, scans: takeEarlyScans() });
