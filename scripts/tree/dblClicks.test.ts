@@ -30,7 +30,6 @@ const NOT_YET: readonly string[] = [
   'src/features/settings/ui/ShopLimits.tsx',
   'src/features/settings/ui/MoneySection.tsx',
   'src/features/settings/ui/HardwareSection.tsx',
-  'src/session/RegisterChoice.tsx',
 ];
 
 function walk(dir: string): string[] {

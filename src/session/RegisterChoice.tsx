@@ -12,6 +12,7 @@ import {
   DialogTitle,
   RadioGroup,
   RadioGroupItem,
+  useOnePress,
 } from '@till/shared/ui/kit';
 import { registerDisplay, useTillSession, type Register } from './records';
 
@@ -19,23 +20,22 @@ export function RegisterChoice() {
   const { t, lang } = useLocale();
   const { registerChoice, confirmRegister, declineRegister } = useTillSession();
   const [chosen, setChosen] = useState('');
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [refusal, setRefusal] = useState<string | null>(null);
   const [onlyOneTried, setOnlyOneTried] = useState(false);
   const autoConfirmed = useRef(false);
   const baseId = useId();
 
-  const confirm = async (register: Register) => {
-    setBusy(true);
-    try {
-      setRefusal(await confirmRegister(register));
-    } catch {
-      setRefusal(t('تعذر حفظ الصندوق على هذا الجهاز.', 'The register could not be kept on this computer.'));
-    } finally {
-      // Whatever binding met, the dialog never stays busy.
-      setBusy(false);
-    }
-  };
+  // Whatever binding met, the dialog never stays busy: the press hook frees it when the call settles.
+  const confirm = (register: Register) =>
+    press.run(async () => {
+      try {
+        setRefusal(await confirmRegister(register));
+      } catch {
+        setRefusal(t('تعذر حفظ الصندوق على هذا الجهاز.', 'The register could not be kept on this computer.'));
+      }
+    });
 
   const only = registerChoice?.length === 1 ? registerChoice[0]! : null;
   useEffect(() => {

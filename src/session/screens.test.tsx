@@ -238,6 +238,17 @@ describe('the register question', () => {
     expect(session.confirmRegister).toHaveBeenCalledWith(reg('B', 'R2'));
   });
 
+  it('binds the register once for a double press on Confirm', async () => {
+    const session = fakeSession({ user: cashier, mode: 'online', registerChoice: [reg('A'), reg('B')] });
+    render(withSession(session, <RegisterChoice />));
+    fireEvent.click(screen.getByLabelText(/الصندوق A · الرئيسي/));
+    pressTwice(screen.getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(session.confirmRegister).toHaveBeenCalledOnce();
+  });
+
   it('binding that fails in the main process says so and the dialog is never left busy', async () => {
     const session = fakeSession({
       user: cashier,
