@@ -29,7 +29,6 @@ const OWN_FLAG: readonly string[] = [
 const NOT_YET: readonly string[] = [
   'src/features/settings/ui/ShopLimits.tsx',
   'src/features/settings/ui/MoneySection.tsx',
-  'src/features/settings/ui/HardwareSection.tsx',
 ];
 
 function walk(dir: string): string[] {

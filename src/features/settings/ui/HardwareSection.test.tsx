@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
 import { DISPLAY_CHANGED } from '@till/features/sales';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { HardwareSection } from './HardwareSection';
 
 const none: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
@@ -32,6 +33,17 @@ afterEach(() => {
 const panel = (name: string) => within(screen.getByRole('region', { name }));
 
 describe('the scale and pole display panels', () => {
+  it('saves once for a double press', async () => {
+    render(<HardwareSection />);
+    const p = panel('الميزان');
+    const save = p.getByRole('button', { name: 'حفظ' });
+    await waitFor(() => expect(save).toHaveProperty('disabled', true));
+    fireEvent.change(p.getByLabelText('منفذ الجهاز'), { target: { value: '/dev/ttyUSB0' } });
+    pressTwice(save);
+    await p.findByText('حُفظ. جرّبه الآن.');
+    expect(scale.save).toHaveBeenCalledOnce();
+  });
+
   it('saves a typed port with the speed and first mode, fires one change, then reads the scale', async () => {
     const changed = vi.fn();
     window.addEventListener(DISPLAY_CHANGED, changed);

@@ -3,7 +3,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Monitor, Scale, type LucideIcon } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, StatusPill } from '@nolva/kit';
+import { Button, StatusPill, useOnePress } from '@nolva/kit';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
 import { DISPLAY_CHANGED, scaleProblem } from '@till/features/sales';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
@@ -49,7 +49,8 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
   const [saved, setSaved] = useState<SerialSettings | null | undefined>(undefined);
   const [form, setForm] = useState<SerialSettings>(NONE);
   const [tableText, setTableText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const press = useOnePress();
+  const busy = press.busy;
   const [message, setMessage] = useState<Message>(null);
   const [reading, setReading] = useState<ScaleReading | null>(null);
 
@@ -92,21 +93,19 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
     setMessage(null);
   };
 
-  const act = async (action: () => Promise<void>, fallback: string) => {
-    setMessage(null);
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      setMessage({ tone: 'danger', text: bridgeMessage(error, fallback) });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const act = (action: () => Promise<void>, fallback: string) =>
+    press.run(async () => {
+      setMessage(null);
+      try {
+        await action();
+      } catch (error) {
+        setMessage({ tone: 'danger', text: bridgeMessage(error, fallback) });
+      }
+    });
 
   const save = (e?: FormEvent) => {
     e?.preventDefault();
-    if (busy || !changed || saved === undefined) return;
+    if (!changed || saved === undefined) return;
     const settings = current;
     if (settings.table !== null && !Number.isFinite(settings.table)) {
       setMessage({
