@@ -26,10 +26,7 @@ const OWN_FLAG: readonly string[] = [
 ];
 
 // The counter's parts still guarded by a flag in state, to be moved onto the hook.
-const NOT_YET: readonly string[] = [
-  'src/features/settings/ui/ShopLimits.tsx',
-  'src/features/settings/ui/MoneySection.tsx',
-];
+const NOT_YET: readonly string[] = ['src/features/settings/ui/ShopLimits.tsx'];
 
 function walk(dir: string): string[] {
   return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {

@@ -6,6 +6,7 @@ import { saveSession } from '@nolva/api-client';
 import { ToastProvider } from '@nolva/ui';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Shop } from '@till/shop/ShopProvider';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { MoneySection } from './MoneySection';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { sectionsEngine, Under } from './testing';
@@ -205,6 +206,17 @@ describe('the shop’s money', () => {
     );
     expect(sent).toEqual([
       { method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } },
+    ]);
+  });
+
+  it('sends the money once for a double press', async () => {
+    draw('Owner', 'online');
+    await userEvent.click(third());
+    await userEvent.type(screen.getByRole('textbox', { name: 'سعر العملة الثالثة بعملة المتجر' }), '0.5');
+    pressTwice(saveMoney());
+    await screen.findByText('حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.', undefined, SOON);
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: 'TRY', extraCurrencyRate: 0.5 } },
     ]);
   });
 

@@ -1,6 +1,7 @@
 // "Currency and rate": today's rate and its source, the shop's moneys, what
 // the screens show and the cash step, all kept at the engine.
 import { useEffect, useMemo, useState } from 'react';
+import { useOnePress } from '@nolva/kit';
 import { isApiError } from '@nolva/api-client/http';
 import { serverFailure } from '@nolva/api-client/errors';
 import type { LiveRate } from '@nolva/api-client/rates';
@@ -110,7 +111,8 @@ export function CurrencyPanel() {
   const locked = refusedLocked || sold;
   const [rateError, setRateError] = useState<string | null>(null);
   const [message, setMessage] = useState<Message>(null);
-  const [saving, setSaving] = useState(false);
+  const press = useOnePress();
+  const saving = press.busy;
 
   const third = form.extra !== '' && form.extra !== form.local;
   const canSave =
@@ -125,7 +127,9 @@ export function CurrencyPanel() {
     setMessage(null);
   };
 
-  const save = async () => {
+  const save = () => press.run(saveChanged);
+
+  const saveChanged = async () => {
     if (!canSave) return;
     setMessage(null);
     const change: ShopCurrencyChange = {};
@@ -148,7 +152,6 @@ export function CurrencyPanel() {
         change.extraCurrencyRate = rate;
       }
     } else if (held.extra !== '') change.extraCurrency = '';
-    setSaving(true);
     try {
       await saveShopCurrency(change);
       const next = third
@@ -173,8 +176,6 @@ export function CurrencyPanel() {
         tone: 'danger',
         text: `${t('لم تُحفظ العملات.', 'The money was not saved.')} ${serverFailure(err, t(...TRY_AGAIN)).message}`,
       });
-    } finally {
-      setSaving(false);
     }
   };
 
