@@ -25,9 +25,6 @@ const OWN_FLAG: readonly string[] = [
   'packages/features/settings/src/ui/DebtReminders.tsx',
 ];
 
-// The counter's parts still guarded by a flag in state, to be moved onto the hook.
-const NOT_YET: readonly string[] = ['src/features/settings/ui/ShopLimits.tsx'];
-
 function walk(dir: string): string[] {
   return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((e) => {
     const at = path.join(dir, e.name);
@@ -74,9 +71,8 @@ describe('a double click on every guarded button', () => {
   });
 
   it('guards no press with a plain state flag', () => {
-    const letOff = [...OWN_FLAG, ...NOT_YET];
-    expect(FLAGGED.filter((f) => !letOff.includes(f))).toEqual([]);
-    expect(letOff.filter((f) => !FLAGGED.includes(f))).toEqual([]);
+    expect(FLAGGED.filter((f) => !OWN_FLAG.includes(f))).toEqual([]);
+    expect(OWN_FLAG.filter((f) => !FLAGGED.includes(f))).toEqual([]);
   });
 
   it('lets off only guarded parts that write nothing and are not double-clicked', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
 import { saveSession } from '@nolva/api-client';
 import type { Shop } from '@till/shop/ShopProvider';
+import { pressTwice } from '../../../../packages/kit/src/testing';
 import { SellingSection } from './SellingSection';
 import { ShopRules } from '@nolva/features/settings';
 import { fakeShop } from '@till/shop/testing/fakeShop';
@@ -262,6 +263,19 @@ describe('the discount ceiling and the new customer’s limit', () => {
     await userEvent.click(saveOf(ceiling()));
     expect(within(ceiling().closest('form')!).getAllByText(words)).toHaveLength(1);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['ceiling', ceiling, '15', { method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 15 } }],
+    ['limit', limit, '40', { method: 'PUT', path: '/v1/settings/default-credit-limit' }],
+  ] as const)('ShopLimits sends the %s once for a double press on its save', async (_name, box, typed, call) => {
+    draw('Manager', 'online', { defaultCreditLimit: 70 });
+    await userEvent.clear(box());
+    await userEvent.type(box(), typed);
+    pressTwice(saveOf(box()));
+    await within(box().closest('form')!).findByText(/^حُفظ/, undefined, SOON);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject(call);
   });
 
   it('sends a ceiling of 12 and says so', async () => {

@@ -3,7 +3,7 @@
 import { useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useT } from '@nolva/i18n';
-import { CountBox, MoneyBox } from '@nolva/kit';
+import { CountBox, MoneyBox, useOnePress } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
@@ -116,17 +116,21 @@ function CeilingField() {
   const [typed, setTyped] = useSynced(String(discountCeiling));
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<Message>(null);
-  const [saving, setSaving] = useState(false);
+  const press = useOnePress();
+  const saving = press.busy;
 
-  const save = async (e: FormEvent) => {
+  const save = (e: FormEvent) => {
     e.preventDefault();
-    if (saving || typed.trim() === String(held)) return;
+    void press.run(saveTyped);
+  };
+
+  const saveTyped = async () => {
+    if (typed.trim() === String(held)) return;
     setMessage(null);
     const n = parseCeiling(typed);
     // What the box refuses it says under itself; the form says only what the box takes and the rule does not.
     if (n === null && readFigureBox(t, typed, CEILING_BOX).kind === 'refused') return;
     if (n === null) return setError(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
-    setSaving(true);
     try {
       await saveDiscountCeiling(n);
       setHeld(n);
@@ -143,8 +147,6 @@ function CeilingField() {
         tone: 'danger',
         text: serverFailure(failure, t('تعذّر حفظ حدّ الحسم.', 'The discount ceiling could not be saved.')).message,
       });
-    } finally {
-      setSaving(false);
     }
   };
 
@@ -181,14 +183,19 @@ export function CreditLimitPanel() {
   const [typed, setTyped] = useSynced(shop.defaultCreditLimit == null ? '' : String(shop.defaultCreditLimit));
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<Message>(null);
-  const [saving, setSaving] = useState(false);
+  const press = useOnePress();
+  const saving = press.busy;
 
   const read = readCreditLimitBox(typed);
   const canSave = !saving && (read.kind === 'invalid' || read.usd !== held);
 
-  const save = async (e: FormEvent) => {
+  const save = (e: FormEvent) => {
     e.preventDefault();
-    if (!canSave) return;
+    void press.run(saveRead);
+  };
+
+  const saveRead = async () => {
+    if (read.kind !== 'invalid' && read.usd === held) return;
     if (read.kind === 'invalid') {
       if (readFigureBox(t, typed, CREDIT_LIMIT_BOX).kind === 'refused') return;
       return setError(
@@ -199,7 +206,6 @@ export function CreditLimitPanel() {
       );
     }
     setMessage(null);
-    setSaving(true);
     const value = read.usd;
     try {
       await saveDefaultCreditLimit(value);
@@ -224,8 +230,6 @@ export function CreditLimitPanel() {
         tone: 'danger',
         text: `${t('لم يُحفظ الحدّ.', 'The limit was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}`,
       });
-    } finally {
-      setSaving(false);
     }
   };
 
