@@ -236,7 +236,8 @@ describe('a kept count a crash left behind its booking', () => {
       ),
     );
     expect(offered()).toBeNull();
-    expect(keys()).toEqual([]);
+    // The kept count leaves the storage on its own write, which may follow the words.
+    await waitFor(() => expect(keys()).toEqual([]));
     expect(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' })).toBeTruthy();
   });
 
