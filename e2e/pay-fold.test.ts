@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
+import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows } from './seams.mjs';
@@ -13,10 +13,11 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const LINES = 20;
 const code = (i: number) => `62199000${String(i).padStart(5, '0')}`;
+const key = (i: number) => `fold-${i}`;
 
 async function twentyProducts(engine: MockEngine) {
   const rows = Array.from({ length: LINES }, (_, i) =>
-    productRow(DEMO_SHOP.id, `fold-${i}`, 'grocery', `صنف تجربة ${i + 1}`, `Trial item ${i + 1}`, 1.25, 0, code(i), 50),
+    productRow(DEMO_SHOP.id, key(i), 'grocery', `صنف تجربة ${i + 1}`, `Trial item ${i + 1}`, 1.25, 0, code(i), 50),
   );
   await publishRows(engine, 'products', rows);
 }
@@ -45,6 +46,8 @@ describe('the payment page of a twenty-line bill', () => {
     const box = page.locator('[data-scan-box]');
     await box.waitFor({ timeout: 30_000 });
     for (let i = 0; i < LINES; i++) {
+      // The twenty come with a sync that may end after the counter shows; a code read before its product is here is not found.
+      await page.locator(`[data-tile="${idOf(`product:${key(i)}`)}"]`).waitFor({ state: 'attached', timeout: 30_000 });
       await box.fill(code(i));
       await box.press('Enter');
       await expect.poll(() => page.locator('[data-line]').count(), { timeout: 20_000 }).toBe(i + 1);
