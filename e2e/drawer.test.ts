@@ -253,7 +253,7 @@ describe('the drawer place in the real window', () => {
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
     await page
-      .getByText('رفض الخادم 1 دفعة من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.')
+      .getByText('رفض الخادم دفعة واحدة من هذا الصندوق، ولن تظهر في تقرير الخادم. أبلغ المدير.')
       .waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
     await signOut(page);

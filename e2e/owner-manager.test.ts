@@ -279,7 +279,8 @@ describe('a void’s cash and whose drawer pays it', () => {
       })
       .waitFor({ timeout: 10_000 });
     expect(await page.getByRole('link', { name: 'Open a shift' }).count()).toBe(0);
-    const box = page.locator('main input[inputmode="decimal"]').first();
+    // The first line's quantity box: whole pieces take a numeric box, weights a decimal one.
+    const box = page.locator('main input[inputmode="numeric"], main input[inputmode="decimal"]').first();
     await box.fill('1');
     await toLanguage(page, 'Arabic');
     await page
