@@ -5,7 +5,6 @@ import { sentNumber } from '@nolva/api-client/figures';
 import { addDays, shopToday } from '@nolva/kit';
 import type { RateState } from '@nolva/shell/areas/overview';
 import { cashierWords, registerWords, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
-import { isolate } from '@nolva/i18n';
 import { isolateFigure } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 
@@ -189,17 +188,11 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   };
 }
 
-/**
- * "Exchange rate: $1 = <rate> <sign>" (the sign first in English) and the rate's age. The rate is one run,
- * its figure a run of its own beside the sign, so neither the sign nor the age after it turns its digits.
- */
+/** "Exchange rate: $1 = <rate> <sign>" (the sign first in English), written as the screens write the rate, and the rate's age. */
 function rateLine(rate: number, since: string | null, a: Pick<GatherAsk, 'lang' | 'fmt' | 'moment'>): string {
-  const { fmt } = a;
-  const figure = fmt.num(rate, 2);
-  const money = isolateFigure(a.lang === 'en' ? `${fmt.sign()} ${figure}` : `${figure} ${fmt.sign()}`);
   const words = a.lang === 'en' ? 'Exchange rate' : 'سعر الصرف';
-  const age = since ? ` · ${fmt.age(since, a.moment)}` : '';
-  return `${words}: ${isolate(`$1 = ${money}`)}${age}`;
+  const age = since ? ` · ${a.fmt.age(since, a.moment)}` : '';
+  return `${words}: ${a.fmt.rate(rate)}${age}`;
 }
 
 /** An opening or a close as the day's report reads it: the time today, yesterday's with the word, else the date. */
