@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
 import { signInAs, signOut } from './screens.js';
+import { focusedOn } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
 
 const suite = tillOnPlacesApp();
@@ -36,6 +37,8 @@ describe('the float asked at the counter, in the real window against the engine'
     expect(opens()).toEqual([]);
 
     await tile(page);
+    // The dialog's opening focus comes as it mounts; keys typed before it land on the page behind.
+    await focusedOn(lira(page));
     await lira(page).pressSequentially('250000');
     expect(await lira(page).inputValue()).toBe('250,000');
     await page.getByRole('button', { name: 'فتح الوردية' }).click();

@@ -12,6 +12,7 @@ import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { focusedOn, staysFor } from './settle.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -43,6 +44,12 @@ const at = async (page: Page, width: number) => {
   await page.waitForFunction((w) => innerWidth === w, width);
 };
 const palette = (page: Page) => page.locator('[role="dialog"]:has(input[aria-label="ابحث عن صفحة أو إجراء"])');
+const paletteBox = (page: Page) => palette(page).locator('input[aria-label="ابحث عن صفحة أو إجراء"]');
+/** Opens the palette by its key and waits for its box to take the focus, where the keys typed next go. */
+const openPalette = async (page: Page) => {
+  await page.keyboard.press('Control+KeyK');
+  await focusedOn(paletteBox(page));
+};
 
 describe("the till's shell in the real window", () => {
   let engine: MockEngine;
@@ -196,13 +203,14 @@ describe("the till's shell in the real window", () => {
     await page.waitForSelector('[data-scan-box]');
     const before = engine.ctx.log.length;
 
-    await page.locator('[data-scan-box]').focus();
+    const scanBox = page.locator('[data-scan-box]');
+    await scanBox.focus();
     await page.keyboard.press('/');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await palette(page).count()).toBe(0);
+    // The key is the box's: it is typed there, and no palette follows.
+    await expect.poll(() => scanBox.inputValue()).toBe('/');
+    await staysFor(300, () => palette(page).count(), 0);
 
-    await page.keyboard.press('Control+KeyK');
-    await palette(page).waitFor();
+    await openPalette(page);
     await page.keyboard.type('ابو خالد');
     await page
       .getByRole('option', { name: /أبو خالد/ })
@@ -220,8 +228,7 @@ describe("the till's shell in the real window", () => {
         .filter((p: string) => /products|customers|sales|search/.test(p)),
     ).toEqual([]);
 
-    await page.keyboard.press('Control+KeyK');
-    await palette(page).waitFor();
+    await openPalette(page);
     await page.keyboard.type('إرجاع');
     await page.getByRole('option', { name: /إرجاع من إيصال/ }).click();
     await expect.poll(() => here(page)).toBe('/receipts');
@@ -230,8 +237,7 @@ describe("the till's shell in the real window", () => {
     await page.getByRole('menuitem', { name: /قفل/ }).click();
     await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor();
     await page.keyboard.press('Control+KeyK');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await palette(page).count()).toBe(0);
+    await staysFor(300, () => palette(page).count(), 0);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor({ state: 'detached' });
@@ -244,8 +250,7 @@ describe("the till's shell in the real window", () => {
     await till.quit();
     await launch();
     await signInAs(page, 'manager');
-    await page.keyboard.press('Control+KeyK');
-    await palette(page).waitFor();
+    await openPalette(page);
     await page.keyboard.type('آخر فاتورة');
     const latest = page.getByRole('option', { name: /آخر فاتورة/ });
     await latest.waitFor();
@@ -255,8 +260,7 @@ describe("the till's shell in the real window", () => {
     await palette(page).waitFor({ state: 'detached', timeout: 5000 });
 
     const rate = page.getByRole('option', { name: /تحديث سعر الصرف/ });
-    await page.keyboard.press('Control+KeyK');
-    await palette(page).waitFor();
+    await openPalette(page);
     await page.keyboard.type('سعر الصرف');
     await rate.waitFor();
     await page.keyboard.press('Escape');
@@ -266,11 +270,10 @@ describe("the till's shell in the real window", () => {
     fault({ unreachable: true });
     try {
       await signInAs(page, 'manager', 'offline');
-      await page.keyboard.press('Control+KeyK');
-      await palette(page).waitFor();
+      await openPalette(page);
       await page.keyboard.type('سعر الصرف');
-      await new Promise((r) => setTimeout(r, 500));
-      expect(await rate.count()).toBe(0);
+      await expect.poll(() => paletteBox(page).inputValue()).toBe('سعر الصرف');
+      await staysFor(500, () => rate.count(), 0);
       await page.keyboard.press('Escape');
     } finally {
       unfault('unreachable');
