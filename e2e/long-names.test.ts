@@ -44,7 +44,7 @@ describe('a 600-character product name', () => {
     await page.keyboard.insertText(LONG);
     const kept = await name.inputValue();
     expect(kept.length).toBe(200);
-    await page.getByText('بلغ الاسم أقصى طوله، 200 حرفاً؛ لا يُؤخذ ما بعده.').waitFor();
+    await page.getByText('بلغ الاسم أقصى طوله، 200 حرف؛ لا يُؤخذ ما بعده.').waitFor();
     await page.getByLabel('التصنيف').click();
     await page.getByRole('option', { name: 'مواد غذائية' }).click();
     await page.getByLabel('سعر البيع').fill('650');

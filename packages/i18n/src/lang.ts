@@ -13,6 +13,18 @@ export function uiLang(): Lang {
   }
 }
 
+/** Where the person's choice of digits is kept beside it. */
+export const NUMERALS_KEY = 'nolva_numeral_system';
+
+/** The stored choice of digits, for words written outside any screen; Western when none is kept. */
+export function uiNumerals(): string {
+  try {
+    return globalThis.localStorage?.getItem(NUMERALS_KEY) ?? 'latin';
+  } catch {
+    return 'latin';
+  }
+}
+
 /** The two-language picker for a known language. */
 export function pickText(lang: Lang): (ar: string, en: string) => string {
   return (ar, en) => (lang === 'en' ? en : ar);

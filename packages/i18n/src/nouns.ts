@@ -52,6 +52,7 @@ export const N = {
   row: { ar: ['صف واحد', 'صفان', 'صفوف', 'صفاً'], en: ['row', 'rows'] },
   otherRow: { ar: ['صف آخر', 'صفان آخران', 'صفوف أخرى', 'صفاً آخر'], en: ['more row', 'more rows'] },
   line: { ar: ['سطر واحد', 'سطران', 'أسطر', 'سطراً'], en: ['line', 'lines'] },
+  character: { ar: ['حرف واحد', 'حرفان', 'أحرف', 'حرفاً'], en: ['character', 'characters'] },
   way: { ar: ['طريقة واحدة', 'طريقتان', 'طرق', 'طريقة'], en: ['way', 'ways'] },
   basket: { ar: ['سلة واحدة', 'سلتان', 'سلات', 'سلة'], en: ['basket', 'baskets'] },
   cart: { ar: ['سلة واحدة', 'سلتان', 'سلات', 'سلة'], en: ['cart', 'carts'] },

@@ -58,11 +58,13 @@ describe('plural, with Arabic number agreement', () => {
     [5, N.activeItem, false, 'ar', '5 منتجات نشطة'],
     [0, N.customer, false, 'ar', 'لا زبائن'],
     [0, N.customer, false, 'en', 'no customers'],
+    [100, N.character, false, 'ar', '100 حرف'],
+    [40, N.character, false, 'ar', '40 حرفاً'],
   ] as const)('%d of a counted noun (accusative %s) in %s', (count, forms, acc, lang, want) => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 44 nouns', () => expect(Object.keys(N)).toHaveLength(44));
+  it('the table holds 45 nouns', () => expect(Object.keys(N)).toHaveLength(45));
 
   it.each([
     [1, 'ar', 'منتج آخر'],

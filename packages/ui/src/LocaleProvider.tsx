@@ -7,6 +7,7 @@ import {
   formatShopDate,
   LANG_KEY,
   LocaleContext,
+  NUMERALS_KEY,
   pickText,
   toNumerals,
   useLocale,
@@ -26,7 +27,7 @@ import { readStored, removeStored, writeStored } from '@nolva/api-client/storage
 
 const KEYS = {
   lang: LANG_KEY,
-  numerals: 'nolva_numeral_system',
+  numerals: NUMERALS_KEY,
   lead: 'nolva_default_currency',
   local: 'nolva_local_currency',
   second: 'nolva_show_second_currency',

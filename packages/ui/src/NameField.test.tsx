@@ -21,8 +21,8 @@ describe('the name field', () => {
   // A 600-character paste was once cut to 200 with no word.
   it.each([
     ['en', 'latin', 'The name is at its longest, 200 characters; nothing past that is kept.'],
-    ['ar', 'latin', 'بلغ الاسم أقصى طوله، 200 حرفاً؛ لا يُؤخذ ما بعده.'],
-    ['ar', 'hindi', 'بلغ الاسم أقصى طوله، ٢٠٠ حرفاً؛ لا يُؤخذ ما بعده.'],
+    ['ar', 'latin', 'بلغ الاسم أقصى طوله، 200 حرف؛ لا يُؤخذ ما بعده.'],
+    ['ar', 'hindi', 'بلغ الاسم أقصى طوله، ٢٠٠ حرف؛ لا يُؤخذ ما بعده.'],
   ] as const)('says so under a full box (%s, %s digits), and nothing before', (lang, numerals, words) => {
     const { rerender } = field('x'.repeat(199), lang, numerals);
     expect(screen.queryByText(words)).toBeNull();

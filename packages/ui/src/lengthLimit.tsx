@@ -1,7 +1,7 @@
 // A box with a limit keeps no more than it, a paste included; reaching it is
 // said under the box, never a silent cut. The name box and the kit's text
 // boxes say it alike.
-import { toNumerals, useLocale } from '@nolva/i18n';
+import { N, plural, useLocale } from '@nolva/i18n';
 
 /** Whether a box's text has reached its limit. */
 export const atLengthLimit = (value: unknown, maxLength: number | undefined): boolean =>
@@ -21,17 +21,20 @@ export function LengthLimitNote({
   what?: 'name' | 'text';
 }) {
   const { t, numeralSystem } = useLocale();
-  const most = toNumerals(String(maxLength), numeralSystem);
+  const [ar, en] = [
+    plural(maxLength, N.character, numeralSystem, 'ar'),
+    plural(maxLength, N.character, numeralSystem, 'en'),
+  ];
   return (
     <p id={lengthLimitId(boxId)} role="status" className="text-sm text-warning">
       {what === 'name'
         ? t(
-            `بلغ الاسم أقصى طوله، ${most} حرفاً؛ لا يُؤخذ ما بعده.`,
-            `The name is at its longest, ${most} characters; nothing past that is kept.`,
+            `بلغ الاسم أقصى طوله، ${ar}؛ لا يُؤخذ ما بعده.`,
+            `The name is at its longest, ${en}; nothing past that is kept.`,
           )
         : t(
-            `بلغ النص أقصى طوله، ${most} حرفاً؛ لا يُؤخذ ما بعده.`,
-            `The text is at its longest, ${most} characters; nothing past that is kept.`,
+            `بلغ النص أقصى طوله، ${ar}؛ لا يُؤخذ ما بعده.`,
+            `The text is at its longest, ${en}; nothing past that is kept.`,
           )}
     </p>
   );

@@ -1,7 +1,7 @@
 // A sale paid several ways, in step with the engine's own rule: at most six
 // ways, each tender once, one way taking what the others leave, dollars shared
 // so both totals add up exactly, and refunds shared back in proportion.
-import type { Lang } from '@nolva/i18n';
+import { N, plural, type Lang } from '@nolva/i18n';
 import { cashBack, cashHandedBack, divHalfAway, type CashPair, type EarlierReturn } from '@nolva/money';
 import { Decimal } from './decimal';
 import { Lira } from './lira';
@@ -59,9 +59,11 @@ function resolve(
   totalUsdCents: number,
   totalSypCents: number,
   lang: Lang = 'ar',
+  numerals = 'latin',
 ): Resolved {
   if (requests.length > MOST_PARTS) {
-    return refuse(lang, `الفاتورة تُدفع بـ ${MOST_PARTS} طرق على الأكثر.`, `A sale is paid at most ${MOST_PARTS} ways.`);
+    const most = plural(MOST_PARTS, N.way, numerals, lang);
+    return refuse(lang, `الفاتورة تُدفع بـ ${most} على الأكثر.`, `A sale is paid at most ${most}.`);
   }
   const methods = new Set(requests.map((r) => r.method));
   if (methods.size !== requests.length) {

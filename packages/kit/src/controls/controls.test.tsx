@@ -123,7 +123,8 @@ describe('a text box with a limit', () => {
   it.each([
     ['a pack name', 'input', 40, 'en', 'The text is at its longest, 40 characters; nothing past that is kept.'],
     ['a note', 'textarea', 500, 'en', 'The text is at its longest, 500 characters; nothing past that is kept.'],
-    ['a note', 'textarea', 500, 'ar', 'بلغ النص أقصى طوله، 500 حرفاً؛ لا يُؤخذ ما بعده.'],
+    ['a note', 'textarea', 500, 'ar', 'بلغ النص أقصى طوله، 500 حرف؛ لا يُؤخذ ما بعده.'],
+    ['a pack name', 'input', 40, 'ar', 'بلغ النص أقصى طوله، 40 حرفاً؛ لا يُؤخذ ما بعده.'],
   ] as const)('holds %s at its limit and says so under it (%s, %s)', async (_what, kind, most, lang, words) => {
     renderKit(<Box kind={kind} most={most} />, { lang });
     const box = await paste('x'.repeat(600));

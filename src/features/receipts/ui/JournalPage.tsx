@@ -6,7 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
-import { pickName, useLocale } from '@nolva/i18n';
+import { N, pickName, plural, useLocale } from '@nolva/i18n';
 import { Figures, Num, useFmt } from '@nolva/ui';
 import {
   Button,
@@ -404,8 +404,8 @@ export default function JournalPage() {
       {capShown && (
         <Notice tone="info">
           {t(
-            'تُعرض آخر 1,000 فاتورة. اختر فترة لرؤية الأقدم.',
-            'Showing the latest 1,000 invoices. Choose a period to see older ones.',
+            `تُعرض آخر ${plural(JOURNAL_CAP, N.sale, words.numerals ?? 'latin', 'ar')}. اختر فترة لرؤية الأقدم.`,
+            `Showing the latest ${plural(JOURNAL_CAP, N.sale, words.numerals ?? 'latin', 'en')}. Choose a period to see older ones.`,
           )}
         </Notice>
       )}

@@ -22,9 +22,9 @@ import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
 import type { KeptCart, ParkedFrom } from '../data/localParkedSales';
 import {
-  CART_LIMIT,
   basketFrom,
   basketKey,
+  cartLimitWords,
   currentCart,
   heldRows,
   keptBaskets,
@@ -275,10 +275,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         const all = cartsNow.current;
         const { w: words, shop: now } = latest.current;
         if (newCartRefusal(all) === 'atLimit') {
-          return words.t(
-            `${CART_LIMIT} سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`,
-            `${CART_LIMIT} carts are in progress, the most a till keeps. Sell or remove one first.`,
-          );
+          return cartLimitWords(words);
         }
         try {
           const basket = await data.resume(id);

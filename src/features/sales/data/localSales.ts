@@ -2,7 +2,7 @@
 // transaction: the engine refuses a sale whose lines are not in the same
 // upload batch, and one transaction is uploaded as one batch. The sale's id is
 // also the engine's idempotency key, so a retried upload lands once.
-import { uiLang, uiText } from '@nolva/i18n';
+import { N, plural, uiLang, uiNumerals, uiText, type Lang } from '@nolva/i18n';
 import { ReceiptCode } from '@till/features/printing';
 import {
   CartItem,
@@ -73,6 +73,7 @@ export interface SaleOptions {
 
 const { Cash, Credit } = PaymentMethodOption;
 const MOST_LINES = 65535;
+const mostLines = (lang: Lang): string => plural(MOST_LINES, N.line, uiNumerals(), lang);
 
 /** What a line takes off the shelf: an amount line to the gram, as the engine moves it; else its pieces. */
 export function shelfQuantity(line: CartItem): Decimal {
@@ -93,7 +94,7 @@ function waysOf(
   figures: { usd: number; syp: number },
 ): readonly SplitPart[] {
   if (!split) return [Object.freeze({ method: tender, usdCents: figures.usd, sypCents: figures.syp, reference: null })];
-  const resolved = SplitPayment.resolve(split, figures.usd, figures.syp, uiLang());
+  const resolved = SplitPayment.resolve(split, figures.usd, figures.syp, uiLang(), uiNumerals());
   if (typeof resolved === 'string') throw new Error(resolved);
   return resolved;
 }
@@ -268,7 +269,7 @@ export class LocalSales {
     const drawer = drawerOf(cashPart, o, rate, step, split !== null, extraCounts);
     const reference = referenceOf(ways, split !== null, paymentMethodWire, o.paymentReference);
     if (cart.length > MOST_LINES)
-      throw refusal('الفاتورة تحمل 65,535 سطراً على الأكثر.', 'A sale holds at most 65,535 lines.');
+      throw refusal(`الفاتورة تحمل ${mostLines('ar')} على الأكثر.`, `A sale holds at most ${mostLines('en')}.`);
 
     const branchId = await tillBranchId(this.db);
     const thirdKept = drawer.settledExtraCents !== null && o.extra ? o.extra : null;

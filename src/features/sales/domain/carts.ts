@@ -2,6 +2,8 @@
 // action going to the current one. They are kept in the window's storage and
 // never synced: sent to another till, one basket could be sold twice.
 import { CartItem, Decimal, Product, dec, trim, type ProductPackInit } from '@till/shared/domain';
+import { N, plural } from '@nolva/i18n';
+import type { Words } from '@till/shared/lib/figureWords';
 import { counterReducer, emptyCounter, type CounterAction, type CounterState } from './counterState';
 
 export const CART_LIMIT = 9;
@@ -38,6 +40,15 @@ export type CartsAction =
   | { readonly type: 'cartOpen'; readonly state: CounterState; readonly parked?: string | null };
 
 export type NewCartRefusal = 'currentIsEmpty' | 'atLimit';
+
+/** Why no further cart opens, the count in the person's digits. */
+export function cartLimitWords(w: Words): string {
+  const carts = plural(CART_LIMIT, N.cart, w.numerals ?? 'latin', w.lang);
+  return w.t(
+    `${carts} قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`,
+    `${carts} are in progress, the most a till keeps. Sell or remove one first.`,
+  );
+}
 
 const cart = (
   id: string,

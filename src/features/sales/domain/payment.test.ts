@@ -167,13 +167,15 @@ describe('the split parts and their errors', () => {
   });
 
   it.each([
-    [1, 6, 'ar', 'طريقة واحدة من 6 طرق'],
-    [2, 6, 'ar', 'طريقتان من 6 طرق'],
-    [3, 6, 'ar', '3 طرق من 6 طرق'],
-    [6, 6, 'ar', '6 طرق من 6 طرق'],
-    [1, 6, 'en', '1 of 6 ways'],
-  ] as const)('%i ways of %i read in %s as %s', (count, most, lang, want) => {
-    expect(waysWords(lang === 'ar' ? ar : en, count, most, 'latn')).toBe(want);
+    [1, 6, 'ar', 'latn', 'طريقة واحدة من 6 طرق'],
+    [2, 6, 'ar', 'latn', 'طريقتان من 6 طرق'],
+    [3, 6, 'ar', 'latn', '3 طرق من 6 طرق'],
+    [6, 6, 'ar', 'latn', '6 طرق من 6 طرق'],
+    [1, 6, 'en', 'latn', '1 of 6 ways'],
+    [3, 6, 'ar', 'hindi', '٣ طرق من ٦ طرق'],
+    [3, 6, 'en', 'hindi', '٣ of ٦ ways'],
+  ] as const)('%i ways of %i read in %s with %s digits as %s', (count, most, lang, numerals, want) => {
+    expect(waysWords(lang === 'ar' ? ar : en, count, most, numerals)).toBe(want);
   });
 });
 

@@ -2,7 +2,7 @@
 // numbers, the split's part views and their errors, the wallet number written in
 // by itself, and the words a manager is asked to approve.
 import { Decimal, Lira, PaymentMethodOption, SplitPayment, type DecimalLike } from '@till/shared/domain';
-import { N, displayName, plural } from '@nolva/i18n';
+import { N, displayName, plural, toNumerals } from '@nolva/i18n';
 import { syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState, PastStock } from './counterState';
 import { tenderBox, type SplitFigures } from './figures';
@@ -121,7 +121,7 @@ export function splitProgressOf(w: Words, split: SplitFigures, totalSyp: Decimal
 
 /** The ways chosen of the most, as the split's chip says it: "3 طرق من 6 طرق", "1 of 6 ways". */
 export function waysWords(w: Words, count: number, most: number, numerals: string): string {
-  if (w.lang === 'en') return `${count} of ${plural(most, N.way, numerals, 'en')}`;
+  if (w.lang === 'en') return `${toNumerals(String(count), numerals)} of ${plural(most, N.way, numerals, 'en')}`;
   return `${plural(count, N.way, numerals, 'ar')} من ${plural(most, N.way, numerals, 'ar', true)}`;
 }
 

@@ -1,9 +1,9 @@
 // The carts open at once on the counter: a new one, a switch, a removal.
-import { CART_LIMIT, newCartRefusal } from '../domain/carts';
+import { cartLimitWords, newCartRefusal } from '../domain/carts';
 import type { SaleDesk } from './saleState';
 
 export function cartActions(desk: SaleDesk) {
-  const { t, counter, setMessage, setProblem, setAllCarts, setRemoving, focusBox } = desk;
+  const { t, w, counter, setMessage, setProblem, setAllCarts, setRemoving, focusBox } = desk;
   const { carts, dispatch } = counter;
   const newCart = () => {
     const refusal = newCartRefusal(carts);
@@ -15,14 +15,7 @@ export function cartActions(desk: SaleDesk) {
           'The current cart is empty, so use it for the new customer.',
         ),
       });
-    else if (refusal === 'atLimit')
-      setMessage({
-        tone: 'danger',
-        text: t(
-          `${CART_LIMIT} سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`,
-          `${CART_LIMIT} carts are in progress, the most a till keeps. Sell or remove one first.`,
-        ),
-      });
+    else if (refusal === 'atLimit') setMessage({ tone: 'danger', text: cartLimitWords(w) });
     else {
       dispatch({ type: 'cartNew' });
       setMessage(null);

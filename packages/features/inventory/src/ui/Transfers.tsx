@@ -253,7 +253,10 @@ export function Transfers() {
               'لا تحويل بهذا الرابط بين أحدث التحويلات.',
               'No transfer answers to this link among the newest transfers.',
             )}
-            body={t('يعرض الخادم أحدث 500 تحويل فقط.', 'The server lists only the newest 500 transfers.')}
+            body={t(
+              `يعرض الخادم أحدث ${fmt.n(500, 'transfer')} فقط.`,
+              `The server lists only the newest ${fmt.n(500, 'transfer')}.`,
+            )}
           />
         </DetailSheet>
       )}

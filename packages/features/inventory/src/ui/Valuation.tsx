@@ -127,8 +127,8 @@ export function Valuation() {
           {partWords && (
             <Notice title={partWords}>
               {t(
-                'يعرض الخادم أول 500 منتج فقط؛ الإجماليات أدناه للمتجر كله.',
-                'The server lists the first 500 products only; the totals below are for the whole shop.',
+                `يعرض الخادم أول ${fmt.n(500, 'item')} فقط؛ الإجماليات أدناه للمتجر كله.`,
+                `The server lists the first ${fmt.n(500, 'item')} only; the totals below are for the whole shop.`,
               )}
             </Notice>
           )}

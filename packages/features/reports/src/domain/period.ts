@@ -7,6 +7,13 @@ export const REPORT_PRESETS: readonly PresetId[] = Object.freeze(['today', 'yest
 /** The longest custom range a report reads. */
 export const LONGEST_PERIOD_DAYS = 366;
 
+/** Why a longer custom range was not taken; `days` writes a count of days in the person's words. */
+export const tooLongWords = (t: (ar: string, en: string) => string, days: (count: number) => string): string =>
+  t(
+    `أطول فترة للتقارير ${days(LONGEST_PERIOD_DAYS)}. بقيت الفترة السابقة.`,
+    `A report reads ${days(LONGEST_PERIOD_DAYS)} at most. The period in force is kept.`,
+  );
+
 export const REPORTS_PERIOD_KEY = 'nolva:reports-period:v1';
 
 export interface ReportsPeriodChoice {

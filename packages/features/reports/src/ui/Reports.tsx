@@ -15,9 +15,9 @@ import {
 } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { isPreset } from '@nolva/kit';
-import { lazyPart } from '@nolva/ui';
+import { lazyPart, useFmt } from '@nolva/ui';
 import { useReportsPeriod } from '../application/useReportsPeriod';
-import { dayCount, LONGEST_PERIOD_DAYS, REPORT_PRESETS } from '../domain/period';
+import { dayCount, LONGEST_PERIOD_DAYS, REPORT_PRESETS, tooLongWords } from '../domain/period';
 import { REPORT_SECTIONS, REPORTS_PLACE, type ReportSection } from './place';
 import { SectionLoading } from './parts';
 
@@ -35,6 +35,7 @@ const WITHOUT_PERIOD: readonly string[] = ['zakat', 'audits', 'exports'];
 
 function PeriodControls({ compare }: { compare: boolean }) {
   const t = useT();
+  const fmt = useFmt();
   const { choice, setPreset, setCustom, setCompare } = useReportsPeriod();
   const [tooLong, setTooLong] = useState(false);
   const value: Period =
@@ -73,10 +74,7 @@ function PeriodControls({ compare }: { compare: boolean }) {
       </div>
       {tooLong && (
         <p role="alert" className="text-sm text-danger">
-          {t(
-            `أطول فترة للتقارير ${LONGEST_PERIOD_DAYS} يوماً. بقيت الفترة السابقة.`,
-            `A report reads ${LONGEST_PERIOD_DAYS} days at most. The period in force is kept.`,
-          )}
+          {tooLongWords(t, fmt.days)}
         </p>
       )}
     </div>

@@ -34,8 +34,8 @@ export function WalletConfirmations({ period, branchId }: { period: ReportPeriod
     body = (
       <Notice tone="info" className="m-4">
         {t(
-          'تُعرض التأكيدات لفترة حتى 93 يوماً. اختر فترة أقصر.',
-          'Confirmations are shown for up to 93 days. Choose a shorter period.',
+          `تُعرض التأكيدات لفترة حتى ${fmt.days(CONFIRMATIONS_MAX_DAYS)}. اختر فترة أقصر.`,
+          `Confirmations are shown for up to ${fmt.days(CONFIRMATIONS_MAX_DAYS)}. Choose a shorter period.`,
         )}
       </Notice>
     );

@@ -7,6 +7,7 @@ import {
   usernameKey,
   USERNAME_IN_PASSWORD_MIN,
 } from '@shared/usernameKey';
+import { N, plural, toNumerals } from '@nolva/i18n';
 import COMMON_PASSWORDS from './commonPasswords.txt?raw';
 
 export { tidyUsername, usernameKey, USERNAME_IN_PASSWORD_MIN };
@@ -19,6 +20,12 @@ export const PASSWORD_MAX_BYTES = 72;
 /** Gives the sentence of the screen's language; without one, the Arabic. */
 export type Wording = (ar: string, en: string) => string;
 const arabic: Wording = (ar) => ar;
+
+/** So many characters, in each language, in the person's digits. */
+const characters = (count: number, numerals: string): [ar: string, en: string] => [
+  plural(count, N.character, numerals, 'ar'),
+  plural(count, N.character, numerals, 'en'),
+];
 
 export const KEYBOARD_ROWS: readonly string[] = [
   '`1234567890-=',
@@ -37,7 +44,7 @@ function commonPasswords(): ReadonlySet<string> {
   return common;
 }
 
-export function usernameProblem(username: string, t: Wording = arabic): string | null {
+export function usernameProblem(username: string, t: Wording = arabic, numerals = 'latin'): string | null {
   const tidy = tidyUsername(username);
   if (tidy === '') return t('يرجى إدخال اسم المستخدم.', 'Enter a username.');
   if (!usernameCharsOnly(tidy))
@@ -45,10 +52,14 @@ export function usernameProblem(username: string, t: Wording = arabic): string |
       'اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.',
       'The username takes Arabic or Latin letters, digits, spaces and _ . - only.',
     );
-  if (usernameKey(tidy).length < USERNAME_MIN)
-    return t(`اسم المستخدم ${USERNAME_MIN} أحرف على الأقل.`, `The username is at least ${USERNAME_MIN} characters.`);
-  if (tidy.length > USERNAME_MAX)
-    return t(`اسم المستخدم ${USERNAME_MAX} حرف على الأكثر.`, `The username is at most ${USERNAME_MAX} characters.`);
+  if (usernameKey(tidy).length < USERNAME_MIN) {
+    const [ar, en] = characters(USERNAME_MIN, numerals);
+    return t(`اسم المستخدم ${ar} على الأقل.`, `The username is at least ${en}.`);
+  }
+  if (tidy.length > USERNAME_MAX) {
+    const [ar, en] = characters(USERNAME_MAX, numerals);
+    return t(`اسم المستخدم ${ar} على الأكثر.`, `The username is at most ${en}.`);
+  }
   return null;
 }
 
@@ -93,14 +104,23 @@ export function isEasyToGuess(password: string): boolean {
   return commonPasswords().has(lower) || isRepeatedBlock(cps) || isStepRun(cps) || onKeyboardRow(lower);
 }
 
-export function passwordProblem(password: string, t: Wording = arabic, username?: string | null): string | null {
+export function passwordProblem(
+  password: string,
+  t: Wording = arabic,
+  username?: string | null,
+  numerals = 'latin',
+): string | null {
   if (password.trim() === '') return t('يرجى إدخال كلمة المرور.', 'Enter a password.');
-  if (password.length < PASSWORD_MIN)
-    return t(`كلمة المرور ${PASSWORD_MIN} أحرف على الأقل.`, `The password is at least ${PASSWORD_MIN} characters.`);
+  if (password.length < PASSWORD_MIN) {
+    const [ar, en] = characters(PASSWORD_MIN, numerals);
+    return t(`كلمة المرور ${ar} على الأقل.`, `The password is at least ${en}.`);
+  }
   if (new TextEncoder().encode(password).length > PASSWORD_MAX_BYTES) {
+    const latin = toNumerals(String(PASSWORD_MAX_BYTES), numerals);
+    const arabicLetters = toNumerals(String(PASSWORD_MAX_BYTES / 2), numerals);
     return t(
-      `كلمة المرور طويلة جداً: ${PASSWORD_MAX_BYTES} حرفاً إنكليزياً أو ${PASSWORD_MAX_BYTES / 2} حرفاً عربياً على الأكثر.`,
-      `The password is too long: at most ${PASSWORD_MAX_BYTES} English letters or ${PASSWORD_MAX_BYTES / 2} Arabic ones.`,
+      `كلمة المرور طويلة جداً: ${latin} حرفاً إنكليزياً أو ${arabicLetters} حرفاً عربياً على الأكثر.`,
+      `The password is too long: at most ${latin} English letters or ${arabicLetters} Arabic ones.`,
     );
   }
   if (isEasyToGuess(password)) {
@@ -124,10 +144,16 @@ export function changePasswordProblem(
   confirm: string,
   username?: string | null,
   t: Wording = arabic,
+  numerals = 'latin',
 ): string | null {
   if (current.trim() === '') return t('أدخل كلمة المرور الحالية.', 'Enter your current password.');
   // Arabic names the new password; the English sentence stands as it is.
-  const problem = passwordProblem(next, (ar, en) => t(ar.replace('كلمة المرور', 'كلمة المرور الجديدة'), en), username);
+  const problem = passwordProblem(
+    next,
+    (ar, en) => t(ar.replace('كلمة المرور', 'كلمة المرور الجديدة'), en),
+    username,
+    numerals,
+  );
   if (problem) return problem;
   if (next === current)
     return t(

@@ -113,10 +113,15 @@ export interface NewUserProblems {
 /** Every complaint at once; the focus goes to the first bad one of these fields. */
 export const FOCUS_ORDER = Object.freeze(['username', 'password', 'email'] as const);
 
-export function newUserProblems(form: NewUserForm, open: readonly OpenBranch[], t: Wording): NewUserProblems {
+export function newUserProblems(
+  form: NewUserForm,
+  open: readonly OpenBranch[],
+  t: Wording,
+  numerals = 'latin',
+): NewUserProblems {
   const found: NewUserProblems = {
-    username: usernameProblem(form.username, t) ?? undefined,
-    password: passwordProblem(form.password, t, form.username) ?? undefined,
+    username: usernameProblem(form.username, t, numerals) ?? undefined,
+    password: passwordProblem(form.password, t, form.username, numerals) ?? undefined,
     branch: managerBranchProblem(form.role, form.branch, open, t) ?? undefined,
     email: emailProblem(form.email, t) ?? undefined,
   };

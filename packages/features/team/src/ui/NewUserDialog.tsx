@@ -2,7 +2,7 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import {
   DialogVerbs,
   Field,
@@ -54,7 +54,7 @@ export function NewUserDialog({
 }
 
 function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; close: () => void }) {
-  const t = useT();
+  const { t, numeralSystem } = useLocale();
   const toast = useToast();
   const create = useCreateUser();
   const id = useId();
@@ -77,7 +77,7 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    const found = newUserProblems(form, branches, t);
+    const found = newUserProblems(form, branches, t, numeralSystem);
     setProblems(found);
     const first = firstToFocus(found);
     if (first) ({ username: usernameRef, password: passwordRef, email: emailRef })[first].current?.focus();

@@ -1,7 +1,7 @@
 // A new password for a user, given to them by hand.
 import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { DialogVerbs, Field, FieldLabel, FormFailure, PasswordInput, useOnePress } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useResetUserPassword } from '../application/useCases';
@@ -29,7 +29,7 @@ export function SetPasswordDialog({ user, onClose }: { user: TeamUser | null; on
 }
 
 function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void }) {
-  const t = useT();
+  const { t, numeralSystem } = useLocale();
   const toast = useToast();
   const reset = useResetUserPassword();
   const id = useId();
@@ -40,7 +40,7 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    const found = passwordProblem(password, t, user.username);
+    const found = passwordProblem(password, t, user.username, numeralSystem);
     setProblem(found);
     if (found) return;
     await runOnce(async () => {
