@@ -23,9 +23,6 @@ const NOT_FIGURES: readonly (readonly [file: string, holds: RegExp])[] = [
 
 /** Figure boxes that still draw their own input, read through the one reader but not yet the kit's box. */
 const NOT_YET_THE_KIT: readonly (readonly [file: string, holds: RegExp])[] = [
-  ['src/features/sales/ui/LineSheet.tsx', /count|step/i],
-  ['src/features/sales/ui/DiscountFields.tsx', /kindMark/],
-  ['src/features/sales/ui/MeasureForm.tsx', /byAmount|unit/],
   ['src/features/inventory/ui/InHand.tsx', /count-box/],
   ['src/features/settings/ui/ShopSection.tsx', /shop-vat/],
   ['packages/shell/src/shell/RateChip.tsx', /shell-rate-input/],

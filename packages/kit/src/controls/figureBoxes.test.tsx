@@ -56,3 +56,45 @@ describe('the kit’s number boxes', () => {
     }
   });
 });
+
+describe('a box whose form answers a press', () => {
+  // A count the box reads, then one it refuses: the form's words of the press stand alone, until the next key.
+  function Pressed({ said }: { said: string }) {
+    const [text, setText] = useState('7');
+    const [words, setWords] = useState<string | null>(null);
+    return (
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          setWords(said);
+        }}
+      >
+        <CountBox
+          aria-label="box"
+          value={text}
+          error={words}
+          errorAlert
+          onChange={(next) => {
+            setText(next);
+            setWords(null);
+          }}
+        />
+      </form>
+    );
+  }
+
+  it.each([
+    ['7', 'Only 4 left.'],
+    ['-5', 'Type the figure without a sign.'],
+  ])('after Enter on %j says the form’s words alone, as an alert, until the next key', async (text, said) => {
+    renderKit(<Pressed said={said} />, { lang: 'en' });
+    const box = screen.getByRole('textbox', { name: 'box' });
+    await userEvent.clear(box);
+    await userEvent.type(box, `${text}{Enter}`);
+    expect(screen.getByRole('alert').textContent).toBe(said);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    await userEvent.type(box, '0');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -15,6 +15,11 @@ interface BoxProps extends InputRest {
   onChange: (text: string) => void;
   /** The form's own words of this box (needed, too low), said when the box itself has none. */
   error?: string | null;
+  /**
+   * The form's words answer a press (Enter, Apply): they stand under the box in place of its own until the next
+   * keystroke, announced at once. The form reads over the same reader, so they name what the box refuses too.
+   */
+  errorAlert?: boolean;
   /** Said under the box while there is nothing wrong with it. */
   hint?: ReactNode;
   /** Drawn before the box, the two read left to right as a figure is (a money sign, "$1 ="). */
@@ -37,6 +42,7 @@ function FigureBox({
   value,
   onChange,
   error,
+  errorAlert = false,
   hint,
   before,
   after,
@@ -52,7 +58,8 @@ function FigureBox({
   const own = useId();
   const reading = readFigureBox(t, value, kind, (n) => fmt.num(n));
   const refused = reading.kind === 'refused';
-  const words = refused ? reading.words : (error ?? null) || boxWords(reading);
+  const pressed = errorAlert && !!error;
+  const words = pressed ? error : refused ? reading.words : (error ?? null) || boxWords(reading);
   const wordsId = `${id ?? own}-words`;
   const whole = kind.kind === 'count' || (kind.kind === 'quantity' && kind.whole === true);
   const input = (
@@ -85,7 +92,7 @@ function FigureBox({
           {...wordsMarks}
           id={wordsId}
           className={cn('text-sm', refused || error ? 'text-destructive' : 'text-muted-fg')}
-          role="status"
+          role={pressed ? 'alert' : 'status'}
         >
           {words}
         </p>

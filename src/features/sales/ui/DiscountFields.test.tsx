@@ -109,6 +109,31 @@ describe('the discount fields', () => {
     expect(box().getAttribute('aria-invalid')).toBe('true');
   });
 
+  it.each<[string, 'ar' | 'en', DiscountKind, string, string]>([
+    ['a sign', 'ar', 'percent', '-5', 'اكتب الرقم بلا إشارة.'],
+    ['a sign', 'en', 'dollars', '-5', 'Type the figure without a sign.'],
+    ['a stray comma', 'en', 'percent', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
+    [
+      'a fraction of a cent',
+      'en',
+      'dollars',
+      '0.125',
+      'Type the amount with at most two decimal places: a cent does not split.',
+    ],
+    ['a figure no shop has', 'ar', 'pounds', '9'.repeat(20), 'مبلغ غير معقول. تحقق من الرقم.'],
+  ])(
+    '%s (%s, %s %j) is refused under the box as it is typed, alone, with no preview beside it',
+    (_, lang, kind, text, said) => {
+      localStorage.setItem('nolva_lang', lang);
+      render(<Owner start={kind} text={text} />);
+      expect(box().getAttribute('aria-invalid')).toBe('true');
+      const under = (box().getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      expect(under.map((id) => document.getElementById(id)?.textContent)).toEqual([said]);
+      expect(screen.queryByText('الحسم 0.19')).toBeNull();
+      expect(box().value).toBe(text);
+    },
+  );
+
   it('with no rate the pounds are disabled, and English names every kind', () => {
     localStorage.setItem('nolva_lang', 'en');
     render(<Owner base={NO_RATE} />);

@@ -2,11 +2,19 @@
 // It holds nothing: its owner keeps the kind and the text and hears every change.
 import type { Ref } from 'react';
 import { useLocale } from '@nolva/i18n';
-import { InputGroup, InputGroupAddon, InputGroupInput, InputGroupText, SegmentedSwitch, cn } from '@nolva/kit';
+import { readFigureBox } from '@nolva/money';
+import { MoneyBox, SegmentedSwitch, boxWords, cn } from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
 import type { DiscountKind } from '../domain/counterState';
-import { carriedText, kindMark, overCapWords, quickDiscounts, type DiscountBase } from '../domain/discountFields';
+import {
+  carriedText,
+  discountBox,
+  kindMark,
+  overCapWords,
+  quickDiscounts,
+  type DiscountBase,
+} from '../domain/discountFields';
 import { useWords } from '@till/shared/lib/useWords';
 
 export interface DiscountFieldsProps {
@@ -38,8 +46,16 @@ export function DiscountFields({
   const { lang, t } = useLocale();
   const w = useWords();
   const noteId = `${id}-note`;
-  const overCap = overCapWords(w, kind, value, base);
-  const note = error ?? overCap ?? preview;
+  const box = discountBox(kind);
+  // The cap note or the preview, while the box itself has nothing to say.
+  const quiet = error === null && boxWords(readFigureBox(t, value, box)) === null;
+  const note = quiet ? (overCapWords(w, kind, value, base) ?? preview) : null;
+  const noteLine =
+    note === null ? null : (
+      <p id={noteId} role="status" aria-live="polite" className="text-sm text-muted-fg">
+        {note}
+      </p>
+    );
   const large = size === 'large';
   const choose = (next: string) => {
     if (!isKind(next)) return;
@@ -59,39 +75,26 @@ export function DiscountFields({
         ]}
       />
       {/* Figures run left to right, the mark on their left where the lira sign stands everywhere. */}
-      <InputGroup dir="ltr" className={cn(large && 'h-12 max-md:h-12')}>
-        <InputGroupAddon align="inline-start">
-          <InputGroupText className="money-sign">{kindMark(kind)}</InputGroupText>
-        </InputGroupAddon>
-        <InputGroupInput
-          id={id}
-          ref={inputRef}
-          dir="ltr"
-          inputMode="decimal"
-          autoComplete="off"
-          value={value}
-          aria-invalid={error !== null}
-          aria-describedby={note ? noteId : undefined}
-          className={cn('num', large && 'text-xl md:text-xl')}
-          onChange={(e) => onChange(kind, e.target.value)}
-        />
-      </InputGroup>
+      <MoneyBox
+        id={id}
+        ref={inputRef}
+        local={box.kind === 'money' && box.local === true}
+        currency={box.kind === 'money' ? box.currency : null}
+        before={<span className="money-sign text-muted-fg">{kindMark(kind)}</span>}
+        value={value}
+        error={error}
+        errorAlert
+        hint={noteLine}
+        aria-describedby={noteLine ? noteId : undefined}
+        className={cn('num', large && 'h-12 text-xl md:text-xl')}
+        onChange={(text) => onChange(kind, text)}
+      />
       <QuickAmounts
         items={quickDiscounts(w, kind, base)}
         selected={value}
         onPick={(v) => onChange(kind, v)}
         label={t('حسومات سريعة', 'Quick discounts')}
       />
-      {note !== null && (
-        <p
-          id={noteId}
-          role={error !== null ? 'alert' : 'status'}
-          aria-live={error !== null ? undefined : 'polite'}
-          className={cn('text-sm', error !== null ? 'text-destructive' : 'text-muted-fg')}
-        >
-          {note}
-        </p>
-      )}
     </div>
   );
 }

@@ -84,6 +84,13 @@ function Counter({
 
 const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const count = () => box('العدد');
+/** The words the box is described by, as a reader hears them. */
+const wordsUnder = (input: HTMLElement) =>
+  (input.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ')
+    .trim();
 
 beforeEach(() => localStorage.setItem('nolva_lang', 'ar'));
 afterEach(() => {
@@ -98,7 +105,9 @@ describe('steppedCount', () => {
     ['12kg', 1, '13'],
     ['3', -1, '2'],
     ['', 1, '1'],
-    ['٣', 1, '1'],
+    // Arabic-Indic digits are the same count: + on ٣ is 4, not 1.
+    ['٣', 1, '4'],
+    ['١٢', -1, '11'],
   ] as const)('%s %s gives %s', (text, by, want) => {
     expect(steppedCount(text, by)).toBe(want);
   });
@@ -131,6 +140,27 @@ describe('the line sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'زيادة واحد' }));
     expect(count().value).toBe('1');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['ar', '1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+    ['en', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
+    ['ar', '-5', 'اكتب الرقم بلا إشارة.'],
+    ['en', '-5', 'Type the figure without a sign.'],
+    ['en', '٢٫٥', 'This is a whole number: it takes no fraction. Type a whole number, like 3.'],
+    ['ar', '1001', 'كمية غير معقولة. تحقق من الرقم.'],
+    ['en', '99999999999999999999', 'That quantity is not plausible. Check the figure.'],
+  ] as const)('in %s, %j is refused under the box as it is typed, before any press', async (lang, text, said) => {
+    localStorage.setItem('nolva_lang', lang);
+    const acts = actions();
+    render(<Counter acts={acts} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: lang === 'ar' ? 'العدد' : 'How many' });
+    await userEvent.clear(input);
+    await userEvent.type(input, text);
+    expect(input.value).toBe(text);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(wordsUnder(input)).toBe(said);
+    expect(acts.setCount).not.toHaveBeenCalled();
   });
 
   it('a count typed over the box replaces it, and Apply gives it to the line', async () => {

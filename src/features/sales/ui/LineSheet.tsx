@@ -2,16 +2,16 @@
 // off. The counter screen holds the sheet open, supplies the actions and closes it.
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
-import { Badge, Button, Input, Tabs, TabsContent, TabsList, TabsTrigger } from '@nolva/kit';
+import { typedLatin, useLocale } from '@nolva/i18n';
+import { Badge, Button, CountBox, Input, Tabs, TabsContent, TabsList, TabsTrigger } from '@nolva/kit';
 import { useFocusOnMount } from '@till/shared/lib/keys';
 import type { DiscountInput, DiscountKind, LineSheetTab } from '../domain/counterState';
 import type { DiscountBase } from '../domain/discountFields';
 import type { LineView } from '../domain/counterViews';
-import type { MeasureContext, MeasureEntry } from '../domain/measure';
+import { MAX_QUANTITY, type MeasureContext, type MeasureEntry } from '../domain/measure';
 import { useScanBurst } from '../application/useScanBurst';
 import { DiscountFields } from './DiscountFields';
-import { EditSheet, SheetActions, SheetWords, boxWords } from './EditSheet';
+import { EditSheet, SheetActions } from './EditSheet';
 import { MeasureForm } from './MeasureForm';
 import { said, type ActionWords } from './sheetWords';
 
@@ -107,9 +107,9 @@ export function LineSheet({ line, measure, tab, onTab, actions, discountKind, pa
   );
 }
 
-/** The count as the − and + buttons read it: its leading Latin digits, 0 when it does not begin with one. */
+/** The count as the − and + buttons read it: its leading digits in either script, 0 when it does not begin with one. */
 export function steppedCount(text: string, step: 1 | -1): string {
-  const lead = /^[0-9]+/.exec(text);
+  const lead = /^[0-9]+/.exec(typedLatin(text));
   return String(Math.max(0, (lead ? Number(lead[0]) : 0) + step));
 }
 
@@ -134,50 +134,40 @@ export function PieceForm({ count, onApply, onCancel }: PieceFormProps) {
     e.preventDefault();
     void said(onApply(text), setWords, t('تعذّر تطبيق العدد.', 'The count could not be applied.'));
   };
-  const wordsId = `${id}-words`;
+  const stepper = (by: 1 | -1) => (
+    <Button
+      type="button"
+      variant="outline"
+      className="size-14 shrink-0"
+      aria-label={by < 0 ? t('إنقاص واحد', 'One fewer') : t('زيادة واحد', 'One more')}
+      onClick={() => step(by)}
+    >
+      {by < 0 ? <Minus className="size-6" aria-hidden /> : <Plus className="size-6" aria-hidden />}
+    </Button>
+  );
   return (
     <form onSubmit={submit} className="flex flex-col gap-4" noValidate>
       <label htmlFor={id} className="text-sm font-medium">
         {t('العدد', 'How many')}
       </label>
       {/* − on the left and + on the right in either language, as on a keypad. */}
-      <div dir="ltr" className="flex items-center gap-3">
-        <Button
-          type="button"
-          variant="outline"
-          className="size-14"
-          aria-label={t('إنقاص واحد', 'One fewer')}
-          onClick={() => step(-1)}
-        >
-          <Minus className="size-6" aria-hidden />
-        </Button>
-        <Input
-          id={id}
-          ref={box}
-          dir="ltr"
-          inputMode="numeric"
-          autoComplete="off"
-          className="num h-14 flex-1 text-center text-2xl"
-          value={text}
-          {...boxWords(wordsId, words)}
-          // The count is selected, so what is typed replaces it rather than adding to it.
-          onFocus={(e) => e.currentTarget.select()}
-          onChange={(e) => {
-            setText(e.target.value);
-            setWords(null);
-          }}
-        />
-        <Button
-          type="button"
-          variant="outline"
-          className="size-14"
-          aria-label={t('زيادة واحد', 'One more')}
-          onClick={() => step(1)}
-        >
-          <Plus className="size-6" aria-hidden />
-        </Button>
-      </div>
-      <SheetWords id={wordsId} words={words} />
+      <CountBox
+        id={id}
+        ref={box}
+        max={MAX_QUANTITY}
+        className="num h-14 flex-1 text-center text-2xl"
+        before={stepper(-1)}
+        after={stepper(1)}
+        value={text}
+        error={words}
+        errorAlert
+        // The count is selected, so what is typed replaces it rather than adding to it.
+        onFocus={(e) => e.currentTarget.select()}
+        onChange={(next) => {
+          setText(next);
+          setWords(null);
+        }}
+      />
       <SheetActions onCancel={onCancel} submitLabel={t('تطبيق', 'Apply')} />
     </form>
   );

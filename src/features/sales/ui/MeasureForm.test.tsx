@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScaleReading } from '@shared/bridge/contract';
+import { pickText } from '@nolva/i18n';
 import { CartItem, Decimal, Product, UnitOfMeasure as Unit } from '@till/shared/domain';
 import type { MeasureContext, MeasureEntry } from '../domain/measure';
 import { MeasureForm, MeasureSheet } from './MeasureForm';
@@ -125,6 +126,24 @@ describe('the measure form as it is typed', () => {
     const onSubmit = open(over);
     await userEvent.type(box(), `${typed}{Enter}`);
     expect(screen.getByRole('alert').textContent).toBe(refusal);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(box().value).toBe(typed);
+  });
+
+  it.each<[string, 'ar' | 'en', 'بالكمية (كغ)' | 'بالمبلغ', string, string]>([
+    ['a sign on the quantity', 'ar', 'بالكمية (كغ)', '-5', 'اكتب الرقم بلا إشارة.'],
+    ['a stray comma on the quantity', 'en', 'بالكمية (كغ)', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
+    ['a sign on the amount', 'en', 'بالمبلغ', '-500', 'Type the figure without a sign.'],
+    ['a fraction of a qirsh', 'ar', 'بالمبلغ', '10.125', 'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.'],
+  ])('%s (%s) is refused under the box as it is typed, before Enter', async (_name, lang, mode, typed, refusal) => {
+    localStorage.setItem('nolva_lang', lang);
+    const onSubmit = open({ w: { lang, t: pickText(lang) } });
+    if (mode === 'بالمبلغ')
+      await userEvent.click(screen.getByRole('radio', { name: lang === 'ar' ? mode : 'By amount' }));
+    await userEvent.type(box(), typed);
+    expect(box().getAttribute('aria-invalid')).toBe('true');
+    const under = (box().getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    expect(under.map((id) => document.getElementById(id)?.textContent)).toEqual([refusal]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(box().value).toBe(typed);
   });

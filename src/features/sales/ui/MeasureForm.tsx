@@ -4,15 +4,7 @@
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import { unitLabelIn } from '@nolva/app-core';
 import { displayName, useLocale } from '@nolva/i18n';
-import {
-  Button,
-  InputGroup,
-  InputGroupAddon,
-  InputGroupInput,
-  InputGroupText,
-  Notice,
-  SegmentedSwitch,
-} from '@nolva/kit';
+import { Button, CountBox, MoneyBox, Notice, SegmentedSwitch } from '@nolva/kit';
 import { Lira, nameIn } from '@till/shared/domain';
 import { useFocusOnMount } from '@till/shared/lib/keys';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
@@ -30,7 +22,7 @@ import {
   type MeasureMode,
 } from '../domain/measure';
 import { scaleProblem, useScale, weightText } from '../application/useScale';
-import { EditSheet, SheetActions, SheetWords, boxWords } from './EditSheet';
+import { EditSheet, SheetActions } from './EditSheet';
 import { said, type ActionWords } from './sheetWords';
 
 export interface MeasureFormProps {
@@ -56,7 +48,8 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
   const rated = ctx.rate !== null && ctx.rate.isPositive();
   const byAmount = mode === 'amount';
 
-  const refocus = () => box.current?.focus();
+  // After the render, as a switch of mode draws the other way's box.
+  const refocus = () => queueMicrotask(() => box.current?.focus());
   const switchTo = (next: string) => {
     if (!isMode(next) || next === mode) return;
     setText(carryText(ctx, mode, text));
@@ -99,7 +92,19 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
     : quickWeights(ctx.product.unit).map((q) => ({ value: String(q), label: `${q} ${unit}` }));
   const shown = scale.reading;
   const weightShown = shown && shown.problem === null && shown.weight !== null && shown.weight > 0 ? shown : null;
-  const wordsId = `${id}-words`;
+  // The box's text, words and focus, alike for either way it is asked for.
+  const figureBox = {
+    id,
+    ref: box,
+    className: 'num h-14 text-2xl md:text-2xl',
+    value: text,
+    error: words,
+    errorAlert: true,
+    onChange: (next: string) => {
+      setText(next);
+      setWords(null);
+    },
+  };
 
   return (
     <form onSubmit={submit} className="flex flex-col gap-4" noValidate>
@@ -153,28 +158,16 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
             ? t('المبلغ الذي طلبه الزبون', 'The amount the customer asked for')
             : t(`الكمية (${unit})`, `Quantity (${unit})`)}
         </label>
-        <InputGroup dir="ltr" className="h-14">
-          <InputGroupInput
-            id={id}
-            ref={box}
-            dir="ltr"
-            inputMode="decimal"
-            autoComplete="off"
-            className="num text-2xl md:text-2xl"
-            value={text}
-            {...boxWords(wordsId, words)}
-            onChange={(e) => {
-              setText(e.target.value);
-              setWords(null);
-            }}
+        {byAmount ? (
+          <MoneyBox
+            {...figureBox}
+            local
+            currency={Lira.code}
+            after={<span className="money-sign">{Lira.label}</span>}
           />
-          <InputGroupAddon align="inline-end">
-            <InputGroupText className={byAmount ? 'money-sign' : undefined}>
-              {byAmount ? Lira.label : unit}
-            </InputGroupText>
-          </InputGroupAddon>
-        </InputGroup>
-        <SheetWords id={wordsId} words={words} />
+        ) : (
+          <CountBox {...figureBox} whole={false} after={<span className="text-muted-fg">{unit}</span>} />
+        )}
       </div>
       <QuickAmounts
         items={quick}
