@@ -4,11 +4,12 @@ import { Minus, Plus, ScanLine } from 'lucide-react';
 import type { KeyboardEvent, RefObject } from 'react';
 import { unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
-import { Button, cn, Input, Kbd } from '@nolva/kit';
+import { Button, CountBox, Kbd } from '@nolva/kit';
 import { Product as Catalogue, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import {
   bump,
+  countBoxOf,
   onRecord,
   type CountedPacks,
   type CountPlace,
@@ -69,15 +70,6 @@ export function InHand({
         </p>
       </section>
     );
-  const invalid = state === 'unreadable' || state === 'notWhole' || state === 'implausible';
-  const warning =
-    state === 'unreadable'
-      ? w.t('ليس رقماً', 'Not a number')
-      : state === 'notWhole'
-        ? w.t('عدد صحيح فقط', 'Whole number only')
-        : state === 'implausible'
-          ? w.t('كمية غير معقولة', 'Not a plausible quantity')
-          : null;
   const hintsFor = from === 'scan' ? w.t('إلى المسح التالي', 'next scan') : w.t('المنتج التالي', 'next product');
   const inHandName = displayName(inHand.name);
   return (
@@ -118,47 +110,43 @@ export function InHand({
         <label htmlFor="count-box" className="text-sm text-muted-fg">
           {w.t('المعدود على الرف', 'Counted on the shelf')}
         </label>
-        <div dir="ltr" className="flex items-center gap-2">
-          <Button
-            type="button"
-            variant="outline"
-            size="icon"
-            aria-label={w.t('إنقاص واحد', 'One less')}
-            onClick={() => typeCount(bump(line, -1))}
-          >
-            <Minus />
-          </Button>
-          <Input
-            id="count-box"
-            ref={countBox}
-            data-count-box
-            aria-label={w.t(`المعدود من ${inHandName}`, `Counted: ${inHandName}`)}
-            aria-invalid={invalid || undefined}
-            aria-describedby={invalid ? 'count-warning' : undefined}
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="—"
-            className="h-12 flex-1 text-center text-2xl"
-            value={line}
-            onChange={(e) => typeCount(e.target.value)}
-            onKeyDown={onCountKey}
-          />
-          <Button
-            type="button"
-            variant="outline"
-            size="icon"
-            aria-label={w.t('زيادة واحد', 'One more')}
-            onClick={() => typeCount(bump(line, 1))}
-          >
-            <Plus />
-          </Button>
-          <span className="text-sm text-muted-fg">{unitLabelIn(inHand.unit, w.lang)}</span>
-        </div>
-        {warning && (
-          <p id="count-warning" className={cn('text-sm text-destructive', !blind && 'sr-only')}>
-            {warning}
-          </p>
-        )}
+        <CountBox
+          id="count-box"
+          ref={countBox}
+          data-count-box
+          whole={countBoxOf(inHand.unit).kind === 'count'}
+          aria-label={w.t(`المعدود من ${inHandName}`, `Counted: ${inHandName}`)}
+          placeholder="—"
+          className="h-12 flex-1 text-center text-2xl"
+          value={line}
+          onChange={(text) => typeCount(text)}
+          onKeyDown={onCountKey}
+          before={
+            <Button
+              type="button"
+              variant="outline"
+              size="icon"
+              aria-label={w.t('إنقاص واحد', 'One less')}
+              onClick={() => typeCount(bump(line, -1))}
+            >
+              <Minus />
+            </Button>
+          }
+          after={
+            <>
+              <Button
+                type="button"
+                variant="outline"
+                size="icon"
+                aria-label={w.t('زيادة واحد', 'One more')}
+                onClick={() => typeCount(bump(line, 1))}
+              >
+                <Plus />
+              </Button>
+              <span className="text-sm text-muted-fg">{unitLabelIn(inHand.unit, w.lang)}</span>
+            </>
+          }
+        />
       </div>
       {inHand.packs.length > 0 && (
         <PackCounter

@@ -268,7 +268,29 @@ describe('the count step', () => {
     await user.clear(countBox('رز'));
     await user.type(countBox('رز'), 'abc');
     expect(countBox('رز').getAttribute('aria-invalid')).toBe('true');
-    expect(document.getElementById(countBox('رز').getAttribute('aria-describedby')!)?.textContent).toBe('ليس رقماً');
+    // The kit's count box says what to type, where it said only "not a number".
+    expect(document.getElementById(countBox('رز').getAttribute('aria-describedby')!)?.textContent).toBe(
+      'اكتب العدد رقماً صحيحاً، مثل 3.',
+    );
+  });
+
+  // Every one of these was only "not a number" under the box, whatever was wrong with it.
+  it.each([
+    ['ar', 'piece', '-5', 'اكتب الرقم بلا إشارة.'],
+    ['en', 'piece', '-5', 'Type the figure without a sign.'],
+    ['en', 'kilo', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
+    ['ar', 'kilo', '1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+    ['en', 'piece', '٢٫٥', 'This is a whole number: it takes no fraction. Type a whole number, like 3.'],
+    ['en', 'kilo', '2.0000001', 'Type the quantity with at most six decimal places.'],
+  ] as const)('in %s, a count of a %s typed %j says why under the box', async (lang, unit, text, said) => {
+    const user = userEvent.setup();
+    const flour = (unit === 'kilo' ? kilo : piece)(3, { name: 'طحين' });
+    wrap(<Counting products={[flour]} />, lang);
+    await user.click(screen.getByRole('button', { name: /^طحين/ }));
+    const box = countBox('طحين');
+    await user.type(box, text);
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(box.getAttribute('aria-describedby')!)?.textContent).toBe(said);
   });
 
   it("writes a count typed in Arabic-Indic digits in the sheet's digits on its line and in what it says, the box keeping them as typed", async () => {

@@ -56,3 +56,33 @@ describe('the shop’s details saved by a double press', () => {
     expect(sent.map((s) => s.body)).toEqual([{ phone: '+963 11 111 2222' }]);
   });
 });
+
+describe('the VAT rate, in the kit’s box', () => {
+  it.each([
+    // typed, language, the words under the VAT box as it is typed and after Save
+    ['-5', 'en', 'Type the figure without a sign.'],
+    ['-5', 'ar', 'اكتب الرقم بلا إشارة.'],
+    ['1,5', 'en', 'A comma is not the decimal mark here. Type 1.5'],
+    ['5.125', 'en', 'Type the amount with at most two decimal places: a cent does not split.'],
+  ] as const)(
+    '%j on the %s screen is refused under the box as it is typed, and Save sends nothing',
+    async (typed, lang, words) => {
+      localStorage.setItem('nolva_lang', lang);
+      saveSession(tokens.owner!, null, true);
+      render(<IdentityPanel />);
+      const vat = await screen.findByRole('textbox', { name: lang === 'ar' ? 'نسبة الضريبة ٪' : 'VAT rate %' }, SOON);
+      await userEvent.clear(vat);
+      await userEvent.type(vat, typed);
+      const under = () =>
+        (vat.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .filter(Boolean)
+          .map((id) => document.getElementById(id)?.textContent);
+      expect(under()).toEqual([words]);
+      expect(vat.getAttribute('aria-invalid')).toBe('true');
+      await userEvent.click(screen.getByRole('button', { name: lang === 'ar' ? 'حفظ' : 'Save' }));
+      expect(under()).toEqual([words]);
+      expect(sent).toEqual([]);
+    },
+  );
+});

@@ -5,7 +5,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { Lock, Store } from 'lucide-react';
 import { isCancelled, serverFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { Field, FieldError, FieldLabel, Input, Notice, useOnePress } from '@nolva/kit';
+import { Field, FieldError, FieldLabel, Input, MoneyBox, Notice, useOnePress } from '@nolva/kit';
 import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
 import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
@@ -39,7 +39,7 @@ interface DetailFieldProps {
   value: string;
   onChange: (text: string) => void;
   problem?: string | null;
-  inputMode?: 'tel' | 'decimal';
+  inputMode?: 'tel';
   figures?: boolean;
   className?: string;
 }
@@ -167,16 +167,16 @@ export function IdentityPanel() {
               onChange={edit('taxId')}
               figures
             />
-            <DetailField
-              id="shop-vat"
-              label={t('نسبة الضريبة ٪', 'VAT rate %')}
-              value={edited.vat}
-              onChange={edit('vat')}
-              problem={problems.vat}
-              inputMode="decimal"
-              figures
-              className="w-24"
-            />
+            <Field data-invalid={problems.vat ? true : undefined}>
+              <FieldLabel htmlFor="shop-vat">{t('نسبة الضريبة ٪', 'VAT rate %')}</FieldLabel>
+              <MoneyBox
+                id="shop-vat"
+                value={edited.vat}
+                onChange={edit('vat')}
+                error={problems.vat}
+                className="w-24 font-mono tabular-nums"
+              />
+            </Field>
           </div>
           <div>
             <SaveButton saving={saving} disabled={saving || !detailsDiffer(stored, edited)} />
