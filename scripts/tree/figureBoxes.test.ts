@@ -23,7 +23,6 @@ const NOT_FIGURES: readonly (readonly [file: string, holds: RegExp])[] = [
 
 /** Figure boxes that still draw their own input, read through the one reader but not yet the kit's box. */
 const NOT_YET_THE_KIT: readonly (readonly [file: string, holds: RegExp])[] = [
-  ['packages/shell/src/shell/RateChip.tsx', /shell-rate-input/],
   // The palette's one query box, which takes a rate on its rate page.
   ['packages/shell/src/palette/PaletteProvider.tsx', /page === 'rate'/],
 ];

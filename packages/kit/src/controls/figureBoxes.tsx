@@ -30,6 +30,8 @@ interface BoxProps extends InputRest {
   wrapClassName?: string;
   /** Marks on the words under the box, for a form whose own line they take the place of. */
   wordsMarks?: Readonly<Record<`data-${string}`, string>>;
+  /** The id of the words under the box, for a form whose hint in their place carries it too. */
+  wordsId?: string;
 }
 
 /** The words a box says under itself of its text: the refusal, or how a comma was read. */
@@ -48,6 +50,7 @@ function FigureBox({
   after,
   wrapClassName,
   wordsMarks,
+  wordsId: givenWordsId,
   className,
   id,
   'aria-describedby': describedBy,
@@ -60,7 +63,7 @@ function FigureBox({
   const refused = reading.kind === 'refused';
   const pressed = errorAlert && !!error;
   const words = pressed ? error : refused ? reading.words : (error ?? null) || boxWords(reading);
-  const wordsId = `${id ?? own}-words`;
+  const wordsId = givenWordsId ?? `${id ?? own}-words`;
   const whole = kind.kind === 'count' || (kind.kind === 'quantity' && kind.whole === true);
   const input = (
     <Input
@@ -71,7 +74,7 @@ function FigureBox({
       autoComplete="off"
       value={value}
       aria-invalid={refused || !!error || rest['aria-invalid'] === true || undefined}
-      aria-describedby={cn(describedBy, words ? wordsId : undefined) || undefined}
+      aria-describedby={[...new Set([describedBy, words ? wordsId : undefined].filter(Boolean))].join(' ') || undefined}
       onChange={(e) => onChange(e.target.value)}
       className={className}
     />

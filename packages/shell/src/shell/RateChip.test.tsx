@@ -175,6 +175,27 @@ describe('the rate chip', () => {
     ).toBe(true);
   });
 
+  // The rate's band is said as it is typed, where it was said only after a press of Save.
+  it.each([
+    ['en', 'SYP', '13,150', '13,150 is in old pounds; type it in new pounds: 131.50'],
+    ['ar', 'SYP', '13,150', '13,150 بالليرة القديمة؛ اكتبه بالليرة الجديدة: 131.50'],
+    ['en', 'TRY', '19', 'The Turkish lira rate is between 20 and 100 to the dollar.'],
+  ] as const)(
+    'on an %s screen of a %s shop, %j is refused under the box before any press',
+    async (lang, code, text, words) => {
+      draw({ loc: locale({ lang, localCurrency: code, exchangeRate: code === 'TRY' ? 40 : 130 }) });
+      await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? /Exchange rate/ : /سعر الصرف/ }));
+      const box = document.getElementById('shell-rate-input') as HTMLInputElement;
+      await userEvent.type(box, text);
+      expect([document.getElementById('shell-rate-hint')!.textContent, box.getAttribute('aria-invalid')]).toEqual([
+        words,
+        'true',
+      ]);
+      expect(box.getAttribute('aria-describedby')).toBe('shell-rate-hint');
+      expect(calls.save).not.toHaveBeenCalled();
+    },
+  );
+
   it.each(['1.2.3', '12a'])('keeps Save disabled for %s', async (text) => {
     draw();
     await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));

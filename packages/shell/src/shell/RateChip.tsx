@@ -13,7 +13,7 @@ import {
 } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
-import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn, useOnePress } from '@nolva/kit';
+import { Button, Popover, PopoverContent, PopoverTrigger, RateBox, Spinner, cn, useOnePress } from '@nolva/kit';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { useShell } from './data';
@@ -239,7 +239,7 @@ export function RateChip({
     setOpen(next);
   };
 
-  const { value: typedRate, words: typedWords } = readRateText(typed, t);
+  const { value: typedRate } = readRateText(typed, t);
   const valid = typedRate !== null && typedRate > 0;
 
   const save = (e: FormEvent) => {
@@ -357,30 +357,26 @@ export function RateChip({
             <label htmlFor="shell-rate-input" className="text-sm">
               {en ? 'Set the rate by hand (lira per dollar)' : `تعديل سعر الصرف يدوياً (${lira} لكل 1 دولار)`}
             </label>
-            <Input
+            <RateBox
               id="shell-rate-input"
-              dir="ltr"
-              inputMode="decimal"
-              autoComplete="off"
+              wordsId="shell-rate-hint"
+              currency={code}
               value={typed}
               placeholder={rate === null ? undefined : num(rate)}
-              onChange={(e) => {
+              onChange={(next) => {
                 // A refusal was for the value it was given for, not for what is typed now.
-                setTyped(e.target.value);
+                setTyped(next);
                 setFailure(null);
               }}
+              error={failure}
+              errorAlert
               aria-describedby="shell-rate-hint"
-              aria-invalid={typedWords !== null || failure !== null || undefined}
+              hint={
+                <span id="shell-rate-hint" className="text-xs text-muted-fg">
+                  {t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
+                </span>
+              }
             />
-            {failure ? (
-              <div id="shell-rate-hint" role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">
-                {failure}
-              </div>
-            ) : (
-              <span id="shell-rate-hint" className="text-xs text-muted-fg">
-                {typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}
-              </span>
-            )}
             <Button type="submit" disabled={!valid || saving}>
               {saving && <Spinner />}
               {t('حفظ السعر', 'Save the rate')}
