@@ -19,6 +19,25 @@ export function refusalBody(status, errorCode, words = null) {
   return { type: 'about:blank', status, errorCode, title: en, error: ar };
 }
 
+const nameText = (v) => (typeof v === 'string' ? v.trim() : '');
+const inArabic = (ar, en) => nameText(ar) || nameText(en);
+const inEnglish = (ar, en) => nameText(en) || nameText(ar);
+
+/**
+ * A refusal whose words name things (a product, a branch, a register): `say(name)`
+ * gives the [Arabic, English] pair, `name(ar, en)` a thing's name in the language
+ * of the sentence it is read for, the other one only when it has none.
+ */
+export function namedRefusalBody(status, errorCode, say) {
+  const [ar] = say(inArabic);
+  const [, en] = say(inEnglish);
+  return { type: 'about:blank', status, errorCode, title: en, error: ar };
+}
+
+export function sendNamedRefusal(res, status, errorCode, say) {
+  sendJson(res, status, namedRefusalBody(status, errorCode, say));
+}
+
 export function sendRefusal(res, status, errorCode, words = null) {
   sendJson(res, status, refusalBody(status, errorCode, words));
 }

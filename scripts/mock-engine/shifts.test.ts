@@ -312,7 +312,7 @@ describe('the demo shop started with the cashier at work', () => {
         body: {
           errorCode: 'shift_open_elsewhere',
           error: 'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.',
-          detail: 'Your shift is open at another till (Register 2). Close it there first, then open one here.',
+          title: 'Your shift is open at another till (Register 2). Close it there first, then open one here.',
         },
       });
       expect(await active('cashier', THERE)).toMatchObject({ status: 200, body: { id } });

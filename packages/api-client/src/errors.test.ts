@@ -169,6 +169,37 @@ describe('the engine’s words', () => {
       { errorCode: 'daftar_message_stopped', error: 'أوقف الزبون الرسائل' },
       'This customer asked to stop WhatsApp messages.',
     ],
+    // A sentence naming a product: each language's with the product's name in it.
+    [
+      'en',
+      {
+        errorCode: 'validation_failed',
+        error: 'كمية «لبنة» غير صالحة.',
+        title: 'The quantity of “Labneh” is not valid.',
+      },
+      'The quantity of “Labneh” is not valid.',
+    ],
+    [
+      'ar',
+      {
+        errorCode: 'validation_failed',
+        error: 'كمية «لبنة» غير صالحة.',
+        title: 'The quantity of “Labneh” is not valid.',
+      },
+      'كمية «لبنة» غير صالحة.',
+    ],
+    // The framework's own titles, and a title beside no code, are no sentence of the engine's.
+    [
+      'en',
+      { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف.', title: 'One or more validation errors occurred.' },
+      'This register is turned off. Choose another register or turn it back on.',
+    ],
+    [
+      'en',
+      { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف.', title: 'Bad Request' },
+      'This register is turned off. Choose another register or turn it back on.',
+    ],
+    ['en', { error: 'نص لا يعرفه أي جدول', title: 'Mock fault 500' }, null],
   ] as const)('on an %s screen %j gives %j', (lang, body, want) => {
     inLang(lang);
     expect(serverWords(answered(400, body))).toBe(want);

@@ -221,6 +221,13 @@ function trimmedText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+/** A problem's title the framework writes, not the engine's words for one refusal. */
+const GENERIC_TITLES: readonly string[] = [...GENERIC_DETAILS, 'One or more validation errors occurred.'];
+
+/** An English sentence of the engine's own: ended as one, and none of the framework's stock titles. */
+const isEngineSentence = (text: string): boolean =>
+  !hasArabic(text) && /[.!?]$/.test(text) && !GENERIC_TITLES.includes(text);
+
 export function serverWords(failure: unknown, now: number = Date.now()): string | null {
   try {
     const body = bodyOf(failure);
@@ -241,6 +248,9 @@ export function serverWords(failure: unknown, now: number = Date.now()): string 
     }
     if (!hasArabic(text)) return text;
     if (code === 'daftar_message_cooldown') return cooldownWords(body.nextAllowedAt, now);
+    // A coded refusal's English sentence, which names things by their English names where the Arabic names them in Arabic.
+    const title = trimmedText(body.title);
+    if (code !== null && title !== null && isEngineSentence(title)) return title;
     if (row) return row[1];
     if (code !== null) {
       const daftar = Object.prototype.hasOwnProperty.call(DAFTAR_CODE_WORDS, code)

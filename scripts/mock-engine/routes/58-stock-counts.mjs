@@ -20,6 +20,7 @@
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendNamedRefusal } from '../refusals.mjs';
 import { branchOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
@@ -192,10 +193,10 @@ export function register(router, ctx) {
           ? null
           : quantity(figure(l.countedQuantity));
       if (packs && !counted)
-        return sendJson(res, 400, {
-          errorCode: 'validation_failed',
-          error: `عبوات «${p.name_ar ?? p.name}» غير معروفة.`,
-        });
+        return sendNamedRefusal(res, 400, 'validation_failed', (name) => [
+          `عبوات «${name(p.name_ar ?? p.name, p.name_en)}» غير معروفة.`,
+          `The packs of “${name(p.name_ar ?? p.name, p.name_en)}” are not known.`,
+        ]);
       c.lines.set(p.id, {
         countedQuantity: counted === null ? null : counted.toNumber(),
         ...(packs ? { counted: counted.counted } : {}),

@@ -25,6 +25,7 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendNamedRefusal } from '../refusals.mjs';
 import { branchesOf, branchOf, phoneRefusal, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
@@ -74,6 +75,11 @@ function changeable(res, who, found, branchId, missing) {
   return null;
 }
 const invalid = (res, words) => sendJson(res, 400, { errorCode: 'validation_failed', error: words });
+/** A refusal naming things, each in the language of the sentence it stands in. */
+const invalidNaming = (res, say) => sendNamedRefusal(res, 400, 'validation_failed', say);
+const productNames = (p) => [p?.name_ar ?? p?.name, p?.name_en];
+const branchNames = (b) => [b?.nameAr, b?.name];
+const badQuantity = (product) => [`كمية «${product}» غير صالحة.`, `The quantity of “${product}” is not valid.`];
 
 function branchRecord(ctx, b) {
   const registersCount = placesOf(ctx).registers.filter((r) => sameId(r.branchId, b.id) && r.isActive).length;
@@ -638,10 +644,16 @@ export function register(router, ctx) {
       if (!p || p.tenant_id !== who.tenantId) return invalid(res, 'منتج غير معروف في التحويل.');
       const amount = amountOf(store, who, p.id, item);
       const name = p.name_ar ?? p.name ?? '';
-      if (!amount || !amount.isPositive()) return invalid(res, `كمية «${name}» غير صالحة.`);
+      if (!amount || !amount.isPositive()) return invalidNaming(res, (n) => badQuantity(n(...productNames(p))));
       const held = shelfOf(store, from.id, p.id);
       if (!body.draft && amount.gt(figure(held)))
-        return invalid(res, `لا يكفي رصيد «${name}» في ${from.nameAr || from.name}: فيه ${held}.`);
+        return invalidNaming(res, (n) => {
+          const [product, branch] = [n(...productNames(p)), n(...branchNames(from))];
+          return [
+            `لا يكفي رصيد «${product}» في ${branch}: فيه ${held}.`,
+            `There is not enough “${product}” at ${branch}: it holds ${held}.`,
+          ];
+        });
       items.push({
         id: randomUUID(),
         productId: p.id,
@@ -685,7 +697,12 @@ export function register(router, ctx) {
     if (t.status !== DRAFT) return conflict(res, 'أُرسل هذا التحويل من قبل.');
     const store = syncStoreOf(ctx);
     const short = t.items.find((l) => figure(l.quantitySent).gt(figure(shelfOf(store, t.fromBranchId, l.productId))));
-    if (short) return invalid(res, `لا يكفي رصيد «${short.productName}» في ${t.fromBranchName}.`);
+    if (short)
+      return invalidNaming(res, (n) => {
+        const product = n(...productNames(store.get('products', short.productId)));
+        const branch = n(...branchNames(branchOf(ctx, who.tenantId, t.fromBranchId)));
+        return [`لا يكفي رصيد «${product}» في ${branch}.`, `There is not enough “${product}” at ${branch}.`];
+      });
     Object.assign(t, { status: IN_TRANSIT, createdAt: new Date().toISOString(), sentByName: who.fullName ?? null });
     leave(store, who, t);
     store.changed();
@@ -705,10 +722,14 @@ export function register(router, ctx) {
       const l = t.items.find((x) => sameId(x.id, r?.stockTransferItemId));
       if (!l) return invalid(res, 'سطر غير معروف في الاستلام.');
       const amount = amountOf(store, who, l.productId, r);
-      if (!amount || amount.isNegative()) return invalid(res, `كمية «${l.productName}» غير صالحة.`);
+      const names = productNames(store.get('products', l.productId) ?? { name_ar: l.productName });
+      if (!amount || amount.isNegative()) return invalidNaming(res, (n) => badQuantity(n(...names)));
       const left = figure(l.quantitySent).sub(figure(l.quantityReceived));
       if (amount.gt(left))
-        return invalid(res, `المستلم من «${l.productName}» أكثر مما في الطريق (${left.toNumber()}).`);
+        return invalidNaming(res, (n) => [
+          `المستلم من «${n(...names)}» أكثر مما في الطريق (${left.toNumber()}).`,
+          `More of “${n(...names)}” was received than is on the way (${left.toNumber()}).`,
+        ]);
       arriving.push([l, amount]);
     }
     if (arriving.length === 0) return invalid(res, 'أدخل الكمية المستلمة لمنتج واحد على الأقل.');

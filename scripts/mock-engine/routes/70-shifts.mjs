@@ -29,7 +29,7 @@ import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { sendRefusal } from '../refusals.mjs';
+import { namedRefusalBody, sendRefusal } from '../refusals.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
 import { waysOf } from '../lines.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -40,11 +40,11 @@ const TABLE = 'cash_drawer_reconciliations';
 /** The cashier's own shift stands open on another register (named when it has one) or on none. */
 function openElsewhere(registerId) {
   const at = REGISTERS.find((r) => r.id === key(registerId));
-  return {
-    errorCode: 'shift_open_elsewhere',
-    error: `لديك وردية مفتوحة على جهاز آخر${at ? ` (${at.nameAr ?? at.name})` : ''}. أغلقها هناك أولاً، ثم افتح وردية هنا.`,
-    detail: `Your shift is open at another till${at ? ` (${at.name})` : ' or on the phone'}. Close it there first, then open one here.`,
-  };
+  const { errorCode, error, title } = namedRefusalBody(404, 'shift_open_elsewhere', (name) => [
+    `لديك وردية مفتوحة على جهاز آخر${at ? ` (${name(at.nameAr, at.name)})` : ''}. أغلقها هناك أولاً، ثم افتح وردية هنا.`,
+    `Your shift is open at another till${at ? ` (${name(at.nameAr, at.name)})` : ' or on the phone'}. Close it there first, then open one here.`,
+  ]);
+  return { errorCode, error, title };
 }
 const REGISTER_TAKEN = {
   errorCode: 'register_shift_open',
