@@ -193,9 +193,14 @@ describe('the day’s report: whose drawers and whose name', () => {
   it.each([
     ['en', { name: 'الياسمين', nameEn: 'Jasmine' }, 'Jasmine'],
     ['ar', { name: 'الياسمين', nameEn: 'Jasmine' }, 'الياسمين'],
-    ['en', { name: 'الياسمين', nameEn: null }, 'الياسمين'],
-    ['ar', { name: null, nameEn: 'Jasmine' }, 'Jasmine'],
+    // The other language's name, held in its own direction as the header holds it.
+    ['en', { name: 'الياسمين', nameEn: null }, '\u2068الياسمين\u2069'],
+    ['en', { name: 'الياسمين', nameEn: '  ' }, '\u2068الياسمين\u2069'],
+    ['ar', { name: 'الياسمين', nameEn: null }, 'الياسمين'],
+    ['ar', { name: null, nameEn: 'Jasmine' }, '\u2068Jasmine\u2069'],
+    ['ar', { name: ' ', nameEn: 'Jasmine' }, '\u2068Jasmine\u2069'],
     ['en', { name: null, nameEn: null }, 'Nolva'],
+    ['ar', { name: '', nameEn: '' }, 'نولفا'],
   ] as const)('names the shop in %s by %j as %s', (lang, shop, named) => {
     expect(gatherDailyReport(ask({ shop }, lang)).shop).toBe(named);
   });

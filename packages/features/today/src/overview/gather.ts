@@ -5,6 +5,7 @@ import { sentNumber } from '@nolva/api-client/figures';
 import { addDays, shopToday } from '@nolva/kit';
 import type { RateState } from '@nolva/shell/areas/overview';
 import { cashierWords, registerWords, shiftStatusWords, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { pickName } from '@nolva/i18n';
 import { isolateFigure } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 
@@ -125,8 +126,8 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
     lang,
     dir: lang === 'ar' ? 'rtl' : 'ltr',
     title: t('تقرير اليوم', 'Daily report'),
-    // The shop by its name in the report's language, else by the other, else the brand's.
-    shop: (lang === 'en' ? (a.shop.nameEn ?? a.shop.name) : (a.shop.name ?? a.shop.nameEn)) ?? t('نولفا', 'Nolva'),
+    // The shop as the header names it, else by the brand's name.
+    shop: pickName(lang, a.shop.name, a.shop.nameEn) || t('نولفا', 'Nolva'),
     date: fmt.date(a.moment, 'weekday'),
     meta: [a.scopeWords, t(`حتى ${at}`, `as of ${at}`)].filter(Boolean).join(' · '),
     made,
