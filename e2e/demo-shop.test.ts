@@ -25,7 +25,11 @@ const store = (engine: MockEngine) =>
 async function signInAt(page: Page, code: string) {
   await signIn(page, 'cashier', DEMO_PASSWORD);
   const question = page.getByRole('dialog', { name: 'أي صندوق هذا الجهاز؟' });
-  await question.getByRole('radio', { name: new RegExp(`${code}$`) }).click({ timeout: 30_000 });
+  await question.waitFor({ timeout: 30_000 });
+  // Her shift waits on a register: until one is chosen the header says so, not that a shift is open.
+  expect(await page.locator('[data-chip="no-register"]').textContent()).toBe('لم يُختر الصندوق بعد');
+  expect(await page.locator('[data-chip="shift"]').count()).toBe(0);
+  await question.getByRole('radio', { name: new RegExp(`${code}$`) }).click();
   await question.getByRole('button', { name: 'تأكيد' }).click();
   await question.waitFor({ state: 'detached' });
   await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);

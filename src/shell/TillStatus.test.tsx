@@ -199,6 +199,18 @@ describe('the sync chip', () => {
     draw({ user: user('Cashier'), mode: 'online' }, { status: 'closed' });
     expect(screen.queryByRole('link', { name: 'الوردية مفتوحة' })).toBeNull();
   });
+
+  it.each([
+    ['ar', 'لم يُختر الصندوق بعد', 'الوردية مفتوحة'],
+    ['en', 'No register chosen yet', 'Shift open'],
+  ])('says in %s that no register is chosen while the question is up, whatever shift is open', (lang, words, open) => {
+    localStorage.setItem('nolva_lang', lang);
+    bridgeWith(STATE);
+    const register = { id: 'r1', name: 'R1', nameAr: null, code: null, branchName: null, isActive: true };
+    draw({ user: user('Cashier'), mode: 'online', registerChoice: [register] }, { status: 'open' });
+    expect(document.querySelector('[data-chip="no-register"]')?.textContent).toBe(words);
+    expect(screen.queryByRole('link', { name: open })).toBeNull();
+  });
 });
 
 describe('the remembered waiting count', () => {

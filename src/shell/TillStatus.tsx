@@ -40,6 +40,21 @@ const pill = 'inline-flex h-7 items-center gap-1 rounded-full px-2 text-xs';
 function ShiftChip() {
   const { t } = useLocale();
   const shift = useContext(ShiftContext);
+  const { registerChoice } = useTillSession();
+  // Until the register is chosen no shift is this computer's, whatever the person has open elsewhere.
+  if (registerChoice !== null) {
+    const unbound = t('لم يُختر الصندوق بعد', 'No register chosen yet');
+    return (
+      <span
+        role="status"
+        data-chip="no-register"
+        className={`${pill} bg-[var(--nv-warning-bg,#fff4db)] text-[var(--nv-warning,#8a5a00)]`}
+      >
+        <Clock className="size-4" aria-hidden />
+        <span>{unbound}</span>
+      </span>
+    );
+  }
   if (shift?.status !== 'open') return null;
   const words = t('الوردية مفتوحة', 'Shift open');
   return (

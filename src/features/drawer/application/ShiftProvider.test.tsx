@@ -62,9 +62,19 @@ function mount(engine: ShiftEngine, mode: 'online' | 'offline' = 'online', retry
     });
     return null;
   }
-  const shown = { mode, lang };
+  const shown = {
+    mode,
+    lang,
+    registerName: 'R1' as string | null,
+    registerChoice: null as TillSession['registerChoice'],
+  };
   const tree = (): ReactNode => {
-    const session: TillSession = fakeSession({ user: USER, mode: shown.mode, registerName: 'R1' });
+    const session: TillSession = fakeSession({
+      user: USER,
+      mode: shown.mode,
+      registerName: shown.registerName,
+      registerChoice: shown.registerChoice,
+    });
     const provider = (
       <TillSessionContext.Provider value={session}>
         <ShopContext.Provider value={{ liraCutover: null } as unknown as Shop}>
@@ -85,7 +95,13 @@ function mount(engine: ShiftEngine, mode: 'online' | 'offline' = 'online', retry
     Object.assign(shown, change);
     view.rerender(tree());
   };
-  return { seen, goOnline: () => redraw({ mode: 'online' }), toLang: (to: 'ar' | 'en') => redraw({ lang: to }) };
+  return {
+    seen,
+    goOnline: () => redraw({ mode: 'online' }),
+    toLang: (to: 'ar' | 'en') => redraw({ lang: to }),
+    asked: (registerChoice: TillSession['registerChoice'], registerName: string | null) =>
+      redraw({ registerChoice, registerName }),
+  };
 }
 
 describe('the shift provider', () => {
@@ -123,6 +139,22 @@ describe('the shift provider', () => {
       expect({ status: m.seen.current.status, serverId: m.seen.current.serverId }).toEqual(after);
     },
   );
+
+  it('takes no shift while the register question is up, and asks once the register is bound', async () => {
+    const engine = engineOf({ active: vi.fn(async () => ({ id: 'e0000000-0000-4000-8000-000000000009' })) });
+    const m = mount(engine);
+    await waitFor(() => expect(m.seen.current?.status).toBe('open'));
+    const asks = engine.active.mock.calls.length;
+    // The person's shift on another register is not this computer's while it is none yet.
+    m.asked([{ id: REGISTER, name: 'R1', nameAr: null, code: null, branchName: null, isActive: true }], null);
+    await waitFor(() => expect(m.seen.current.status).toBe('loading'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(engine.active).toHaveBeenCalledTimes(asks);
+    expect(await m.seen.current.currentId()).toBeNull();
+    m.asked(null, 'R1');
+    await waitFor(() => expect(m.seen.current.status).toBe('open'));
+    expect(engine.active).toHaveBeenCalledTimes(asks + 1);
+  });
 
   it('reads a held close as closing, gives no current shift, and sends it again on its timer until the engine takes it', async () => {
     await new PendingCloses(t.db).hold(

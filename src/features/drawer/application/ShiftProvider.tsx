@@ -29,6 +29,7 @@ import {
   closeShift,
   currentShiftId,
   openShift,
+  type Asked,
   type Outcome,
   type ShiftDeps,
   type ShiftEngine,
@@ -81,7 +82,7 @@ export function ShiftProvider({
   engine?: ShiftEngine;
   retryEvery?: number;
 }) {
-  const { user, mode, registerName } = useTillSession();
+  const { user, mode, registerName, registerChoice } = useTillSession();
   const { liraCutover } = useShop();
   const { lang, t } = useLocale();
   const [state, setState] = useState<ShiftState>(LOADING);
@@ -96,6 +97,9 @@ export function ShiftProvider({
   const tenantId = user?.tenantId ?? null;
   const userId = user?.userId ?? null;
   const online = mode === 'online';
+  // While the register question is up this computer is no register yet: a shift the engine finds for the
+  // person is not this till's, so none is taken until the question is answered.
+  const unbound = registerChoice !== null;
 
   const deps = useMemo((): ShiftDeps => {
     const db = tillDb();
@@ -127,7 +131,8 @@ export function ShiftProvider({
   useEffect(() => {
     const mine = ++turn.current;
     let live = true;
-    void askShift(depsRef.current).then((asked) => {
+    const asking: Promise<Asked> = unbound ? Promise.resolve({ state: LOADING }) : askShift(depsRef.current);
+    void asking.then((asked) => {
       if (!live || turn.current !== mine) return;
       setState(asked.state);
       setHeld(asked.held ?? null);
@@ -137,7 +142,7 @@ export function ShiftProvider({
     return () => {
       live = false;
     };
-  }, [tenantId, userId, online, registerName, asks, engine, lang]);
+  }, [tenantId, userId, online, registerName, unbound, asks, engine, lang]);
 
   const refresh = useCallback(() => setAsks((n) => n + 1), []);
 
