@@ -124,6 +124,13 @@ function pieces(line: CartItem): Decimal {
   return line.pack ? line.quantity.mul(line.pack.baseUnits) : line.quantity;
 }
 
+/** The unit a weighed or measured line is counted in, its short label ("كغ"); null on a pack line or a line of pieces. */
+function measuredUnit(line: CartItem, lang: Lang = 'ar'): string | null {
+  return line.pack === null && UnitOfMeasure.isDivisible(line.product.unit)
+    ? unitLabelIn(line.product.unit, lang)
+    : null;
+}
+
 function packLabel(line: CartItem, lang: Lang = 'ar'): string {
   const pack = line.pack;
   if (!pack) return '';
@@ -233,6 +240,7 @@ export const CartItem = Object.freeze({
   },
 
   packLabel,
+  measuredUnit,
 
   hasPackLabel(line: CartItem): boolean {
     return packLabel(line, 'ar') !== '';

@@ -11,7 +11,6 @@ import {
   PaymentMethodOption,
   SaleTotals,
   SplitPayment,
-  UnitOfMeasure,
   dec,
   fromCents,
   isNullOrWhiteSpace,
@@ -192,9 +191,8 @@ function compose(input: ReceiptInput): Paper {
     // The paper is Arabic: the pack's Arabic name, else its other, digits Western as every figure on paper.
     const packName = item.pack ? displayName(trim(item.pack.name || item.pack.nameEn)) || 'عبوة' : '';
     p.paragraph(item.pack ? `${displayName(item.product.name)} · ${packName}` : displayName(item.product.name), 'item');
-    let unit = '';
-    if (item.pack) unit = `/${packName}`;
-    else if (UnitOfMeasure.isDivisible(item.product.unit)) unit = `/${UnitOfMeasure.shortLabelAr(item.product.unit)}`;
+    const measured = CartItem.measuredUnit(item, 'ar');
+    const unit = item.pack ? `/${packName}` : measured === null ? '' : `/${measured}`;
     const price = lira ? poundsOfCents(f.unitSypCents) : usd(CartItem.unitPrice(item));
     p.line(`  ${quantityOf(item.quantity)} × ${price}${unit}`, lira ? poundsOfCents(f.netSypCents) : usd(lineUsd[i]!));
     if (item.amountSypCents !== null && money !== 'Dollars') p.line('  بقيمة', poundsOfCents(item.amountSypCents));

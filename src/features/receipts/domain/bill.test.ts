@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '@till/shared/domain';
+import { Decimal, UnitOfMeasure } from '@till/shared/domain';
 import type { JournalLine, JournalReceipt } from '@till/shared/data';
-import { billOf, lineName } from './bill';
+import { billOf, itemQuantity, lineName } from './bill';
 import { sale } from './journal.test-helper';
 
 const line = (over: Partial<JournalLine>): JournalLine => ({
@@ -153,5 +153,29 @@ describe('the bill of a sale', () => {
   ])('%s', (_, lang, over, name) => {
     expect(billOf(receipt({ lines: [line(over)] }), lang).items[0]!.name).toBe(name);
     if (!over.pack) expect(lineName(lang, line(over))).toBe(name);
+  });
+});
+
+describe('a line’s quantity on the sheet', () => {
+  const kilos = { unit: UnitOfMeasure.Kilogram, quantity: Decimal.parse('0.75') };
+  const carton = { id: 'k', name: 'كرتونة 40', quantity: Decimal.fromInteger(2), baseUnits: Decimal.fromInteger(40) };
+  it.each<[string, 'ar' | 'en', Partial<JournalLine>, string]>([
+    ['a weighed line with its unit, as the bill and the receipt write it', 'ar', kilos, '0.75 كغ'],
+    ['and in English', 'en', kilos, '0.75 kg'],
+    [
+      'a weighed line to three places',
+      'ar',
+      { unit: UnitOfMeasure.Kilogram, quantity: Decimal.parse('1.4285') },
+      '1.429 كغ',
+    ],
+    ['a line of pieces bare', 'ar', { quantity: Decimal.fromInteger(3) }, '3'],
+    [
+      'a pack line by its count of packs, its pack named in its name',
+      'ar',
+      { unit: UnitOfMeasure.Kilogram, pack: carton },
+      '2',
+    ],
+  ])('%s', (_, lang, over, shown) => {
+    expect(itemQuantity(billOf(receipt({ lines: [line(over)] }), lang).items[0]!)).toBe(shown);
   });
 });

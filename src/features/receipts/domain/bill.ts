@@ -1,7 +1,7 @@
 // A sale's bill as the receipt sheet shows it, worked by the same arithmetic
 // as the printed copy at the sale's own rate, so screen and paper agree.
 import { displayName } from '@nolva/i18n';
-import { Decimal, SaleTotals, SplitPayment, nameIn, packNameIn } from '@till/shared/domain';
+import { CartItem, Decimal, SaleTotals, SplitPayment, nameIn, packNameIn } from '@till/shared/domain';
 import type { JournalLine, JournalReceipt } from '@till/shared/data';
 import { lineOf } from '@till/features/printing';
 
@@ -13,6 +13,8 @@ export interface Cents {
 export interface BillItem {
   readonly name: string;
   readonly quantity: Decimal;
+  /** The unit a weighed or measured line is counted in, as the bill and the receipt write it beside its quantity. */
+  readonly measure: string | null;
   readonly unit: Cents;
   readonly line: Cents;
   readonly discounted: boolean;
@@ -37,6 +39,12 @@ export interface Bill {
 
 const HUNDRED = Decimal.fromInteger(100);
 
+/** A line's quantity to three places, with its unit when weighed or measured: "0.75 كغ", "2". */
+export function itemQuantity(item: Pick<BillItem, 'quantity' | 'measure'>): string {
+  const figure = item.quantity.round(3, 'AwayFromZero').normalize().toString();
+  return item.measure === null ? figure : `${figure} ${item.measure}`;
+}
+
 /** A sold line's product as the screen names it: its English name on an English screen when this computer knows one. */
 export function lineName(lang: string, line: Pick<JournalLine, 'productName' | 'productNameEn'>): string {
   return displayName(nameIn(lang, { name: line.productName, nameEn: line.productNameEn }));
@@ -60,6 +68,7 @@ export function billOf(receipt: JournalReceipt, lang = 'ar'): Bill {
     return {
       name,
       quantity: l.pack ? l.pack.quantity : l.quantity,
+      measure: CartItem.measuredUnit(cart[i]!, lang === 'en' ? 'en' : 'ar'),
       unit: { usd: l.unitPriceUsdCents, syp: f.unitSypCents },
       line: { usd: f.netUsdCents, syp: f.netSypCents },
       discounted: f.discountUsdCents > 0,

@@ -108,6 +108,34 @@ describe('the lines of a receipt in the screen’s language', () => {
   });
 });
 
+describe('a weighed line on the sheet', () => {
+  it.each<[string, 'ar' | 'en', number, RegExp]>([
+    ['writes its quantity with its unit, as the bill and the receipt do', 'ar', 0, /^0\.75 كغ × /],
+    ['and in English', 'en', 0, /^0\.75 kg × /],
+    ['says what came back of it with its unit too', 'ar', 0.25, / · مرتجع \u20680\.25 كغ\u2069$/],
+  ])('%s', async (_, lang, back, written) => {
+    const t = live.t!;
+    const id = await seed.sale(t, { status: 0, payment_method: 1, total_usd_cents: 488, total_syp_cents: 64350 });
+    const lineId = await seed.item(t, id, {
+      product_id: await seed.product(t, { name_ar: 'جبنة عكاوي', unit_of_measure: 1 }),
+      quantity: 1,
+      quantity_decimal: 0.75,
+      unit_price_usd_cents: 650,
+      unit_price_syp_cents: 85800,
+    });
+    if (back > 0)
+      await seed.returnItem(t, await seed.saleReturn(t, id), {
+        sale_item_id: lineId,
+        quantity: 0,
+        quantity_decimal: back,
+      });
+    drawn(id, lang);
+    await screen.findByText(lang === 'ar' ? 'التاريخ والوقت' : 'Date and time');
+    const under = lineNames()[0]!.parentElement!.querySelector('.text-muted-fg')!;
+    expect(under.textContent).toMatch(written);
+  });
+});
+
 describe('the receipt sheet of a voided sale', () => {
   it.each([
     [

@@ -48,7 +48,7 @@ import {
   usePaperColumns,
   useShopHead,
 } from '@till/features/printing';
-import { billOf, type Cents } from '../domain/bill';
+import { billOf, itemQuantity, type Cents } from '../domain/bill';
 import { inItsPack, saleStatus } from '../domain/journalRules';
 import { fetchReceipt } from '../application/olderSales';
 import { VoidForm } from './VoidForm';
@@ -323,11 +323,15 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     const returnedOf = new Map(
       found.lines.filter((l) => l.hasReturns && l.alreadyReturned.gt(0)).map((l) => [l.saleItemId, l]),
     );
-    const returnedWords = (lineId: string | undefined) => {
+    const returnedWords = (lineId: string | undefined, measure: string | null) => {
       const line = lineId ? returnedOf.get(lineId) : undefined;
       if (!line) return null;
+      // What came back is said as the line was sold: in its pack, or with its unit when weighed.
+      const back = line.pack
+        ? inItsPack(words, { pack: line.pack, unit: line.unit }, line.alreadyReturned)
+        : itemQuantity({ quantity: line.alreadyReturned, measure });
       // Its own run: beside the price's lira sign a bare count would join the Arabic and swap sides with it.
-      const n = `${FSI}${figureIn(words, inItsPack(words, { pack: line.pack, unit: line.unit }, line.alreadyReturned))}${PDI}`;
+      const n = `${FSI}${figureIn(words, back)}${PDI}`;
       return t(`مرتجع ${n}`, `${n} returned`);
     };
     body = (
@@ -362,13 +366,13 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
           <h3 className="font-semibold">{t('الفاتورة', 'The sale')}</h3>
           <ul aria-label={t('أسطر الفاتورة', 'Lines of the sale')} className="flex flex-col divide-y">
             {b.items.map((item, i) => {
-              const returned = returnedWords(r.lines[i]?.id);
+              const returned = returnedWords(r.lines[i]?.id, item.measure);
               return (
                 <li key={r.lines[i]?.id ?? i} className="flex items-start justify-between gap-3 py-2">
                   <span className="flex min-w-0 flex-col">
                     <bdi className="truncate">{item.name}</bdi>
                     <span className="text-xs text-muted-fg">
-                      <Num>{figureIn(words, item.quantity.round(3, 'AwayFromZero').normalize().toString())}</Num> ×{' '}
+                      <Num>{figureIn(words, itemQuantity(item))}</Num> ×{' '}
                       <Num>
                         {
                           pair(

@@ -227,8 +227,8 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
     poundsOf(figs, (l) => l.unitSypCents),
   );
   const product = line.product;
-  const divisible = line.pack === null && UnitOfMeasure.isDivisible(product.unit);
-  const unit = divisible ? unitLabelIn(product.unit, w.lang) : null;
+  const unit = CartItem.measuredUnit(line, w.lang);
+  const divisible = unit !== null;
   const quantity = quantityFigure(line.quantity);
   const per = unit ?? (line.pack ? packName(w, line.pack) : null);
   return Object.freeze({
@@ -272,10 +272,10 @@ export function lineViews(w: Words, state: CounterState, f: CounterFigures, ctx:
 
 function shownOf(w: Words, line: CartItem): { name: string; quantity: string } {
   const q = quantityFigure(line.quantity);
-  const divisible = line.pack === null && UnitOfMeasure.isDivisible(line.product.unit);
+  const unit = CartItem.measuredUnit(line, w.lang);
   return Object.freeze({
     name: displayName(nameIn(w.lang, line.product)),
-    quantity: divisible ? `${q} ${unitLabelIn(line.product.unit, w.lang)}` : `×${q}`,
+    quantity: unit !== null ? `${q} ${unit}` : `×${q}`,
   });
 }
 
