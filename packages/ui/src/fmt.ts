@@ -83,6 +83,11 @@ export interface Fmt {
   duration(ms: number, accusative?: boolean): string;
   /** The shop's rate: "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English, one left-to-right run whose figure no sign turns. */
   rate(pounds: number, places?: number): string;
+  /**
+   * The pounds of the rate with their sign, its "$1 =" left off, in the language's order and unisolated:
+   * for a place too narrow for the equation, or a drawing that sets the sign and the digits apart itself.
+   */
+  rateAmount(pounds: number, places?: number): string;
 }
 
 export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cashStep: number): Fmt {
@@ -115,10 +120,11 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       return t(f.nameAr, f.nameEn);
     },
     num: (v, places = 3) => formatQuantity(v, numerals, places),
-    rate: (pounds, places = 2) => {
+    rate: (pounds, places = 2) => isolate(`$1 = ${isolateFigure(fmt.rateAmount(pounds, places))}`),
+    rateAmount: (pounds, places = 2) => {
       const figure = formatQuantity(pounds, numerals, places);
       const sign = localFacts(local).signAr;
-      return isolate(`$1 = ${isolateFigure(lang === 'en' ? `${sign} ${figure}` : `${figure} ${sign}`)}`);
+      return lang === 'en' ? `${sign} ${figure}` : `${figure} ${sign}`;
     },
     range: (from, to) => inOrder(`${formatQuantity(from, numerals, 0)}\u2013${formatQuantity(to, numerals, 0)}`),
     pct: (v, places = 0) => formatPercent(v, numerals, places),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
-import { ToastProvider } from '@nolva/ui';
+import { ToastProvider, makeFmt } from '@nolva/ui';
 import { ManifestContext } from '../manifestContext';
 import type { Manifest } from '../manifest';
 import { ShellDataContext, type RateRecord, type ShellData } from './data';
@@ -126,6 +126,30 @@ describe('the rate chip', () => {
     expect([sign?.textContent, digits?.textContent, chip.textContent]).toEqual(['ل.س', '13,000', '$1 = ل.س 13,000']);
     expect(sign!.compareDocumentPosition(digits!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
+
+  // One writing of the rate on the chip, the settings, the activity log and the palette: in Arabic its digits a run of
+  // their own, so Arabic-Indic digits do not carry the sign over to their other side.
+  it.each([
+    ['ar', 'latin'],
+    ['ar', 'hindi'],
+    ['en', 'latin'],
+    ['en', 'hindi'],
+  ] as const)(
+    'on an %s screen with %s digits writes the rate as the formatter does, and says it so when saved',
+    async (lang, numerals) => {
+      const want = makeFmt(numerals, lang, 'SYP', 0).rate(13000);
+      const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+      draw({ loc: locale({ lang, numeralSystem: numerals }) });
+      const chip = document.querySelector('[data-rate-chip]')!;
+      // In English the sign and the digits are drawn apart, each in its own element, in the formatter's order.
+      if (lang === 'ar') expect(chip.textContent).toBe(want);
+      else expect(plain(chip.textContent)).toBe(plain(want));
+      await userEvent.click(chip);
+      await userEvent.type(document.getElementById('shell-rate-input')!, '132');
+      await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? 'Save the rate' : 'حفظ السعر' }));
+      expect(await screen.findByText(makeFmt(numerals, lang, 'SYP', 0).rate(132))).toBeTruthy();
+    },
+  );
 
   it('an expired rate online warns and reads unconfirmed', async () => {
     draw({ rec: record({ isExpired: true }) });

@@ -13,6 +13,7 @@ import {
 } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
+import { isolateFigure } from '@nolva/money';
 import { Button, Popover, PopoverContent, PopoverTrigger, RateBox, Spinner, cn, useOnePress } from '@nolva/kit';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -68,23 +69,22 @@ function useRateWords() {
   const f = useFmt();
   const { t } = locale;
   const en = locale.lang === 'en';
-  const sign = f.sign();
-  const fixed = (r: number) => f.num(r, 2);
   return {
     t,
     f,
     en,
-    sign,
-    /** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
-    figure: (r: number) => (en ? `$1 = ${sign} ${fixed(r)}` : `$1 = ${fixed(r)} ${sign}`),
-    short: (r: number) => (en ? `${sign} ${fixed(r)}` : `${fixed(r)} ${sign}`),
+    sign: f.sign(),
+    /** The formatter's one rate: "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
+    figure: (r: number) => f.rate(r),
+    /** Its pounds and sign alone, for the narrow stack and for the sign drawn apart from the digits. */
+    short: (r: number) => f.rateAmount(r),
     sourceWords: (s: string) => rateSourceWords(s, en),
   };
 }
 
 export function RateFigure({ rate, className }: { rate: number; className?: string }) {
   const { figure, en, short } = useRateWords();
-  // In English the Arabic sign leads the digits, which a plain run would draw before it.
+  // In English the Arabic sign leads the digits: drawn as a sign and a run of digits of their own.
   return (
     <bdi dir="ltr" className={cn('tabular-nums', className)}>
       {en ? (
@@ -301,7 +301,13 @@ export function RateChip({
           {t('سعر الصرف', 'Rate')}
         </span>
         <span dir="ltr" className="tabular-nums">
-          {rate === null ? t('غير محدد', 'Not set') : words.en ? <Num>{words.short(rate)}</Num> : words.short(rate)}
+          {rate === null ? (
+            t('غير محدد', 'Not set')
+          ) : words.en ? (
+            <Num>{words.short(rate)}</Num>
+          ) : (
+            isolateFigure(words.short(rate))
+          )}
         </span>
       </button>
     );
