@@ -2,6 +2,7 @@
 // from it. The form speaks milliseconds for the drawer's pulse; the settings
 // count 2 ms units.
 import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
+import { tableOf } from './codeTable';
 import { onRoute, routeOf, type PrinterRoute } from './printerStanding';
 
 type T = (ar: string, en: string) => string;
@@ -45,15 +46,6 @@ export function pulseUnits(text: string): number | null {
   const ms = Number(s);
   if (ms < 2 || ms > 510) return null;
   return Math.ceil(ms / 2);
-}
-
-/** The code page typed, null for none, or undefined when it is not 0 to 255 in digits. */
-export function tableOf(text: string): number | null | undefined {
-  const s = text.trim();
-  if (s === '') return null;
-  if (!/^\d+$/.test(s)) return undefined;
-  const n = Number(s);
-  return n <= 255 ? n : undefined;
 }
 
 export type FormReading =

@@ -156,6 +156,29 @@ describe('the printer form', () => {
     expect(formChanged({ ...formOf(saved), pulse: '1' }, saved)).toBe(true);
   });
 
+  // The character table is read by the one reader: Arabic-Indic digits are the same table, and no other way of
+  // writing a number is one.
+  it.each([
+    ['٢٢', 22],
+    [' 7 ', 7],
+    ['', null],
+    ['256', undefined],
+    ['1e3', undefined],
+    ['0x1A', undefined],
+    ['-1', undefined],
+    ['1.5', undefined],
+  ] as const)('reads the table typed %j as %s', (table, codePage) => {
+    const saved = printer();
+    const read = readForm(en, { ...formOf(saved), table }, saved);
+    if (codePage === undefined)
+      expect(read).toEqual({
+        ok: false,
+        table: 'The character table is a number from 0 to 255, or leave it empty.',
+        pulse: null,
+      });
+    else expect(read.ok && read.settings.codePage).toBe(codePage);
+  });
+
   it('keeps a hidden control’s value: the system route still sends the drawer as it was', () => {
     const saved = printer({
       device: '/dev/usb/lp0',

@@ -106,3 +106,44 @@ describe('the scale and pole display panels', () => {
     p.getByText('غير مُعدّ', { exact: true });
   });
 });
+
+describe('the pole display’s 864 table', () => {
+  const tableBox = async () => panel('شاشة الزبون').findByLabelText<HTMLInputElement>('رقم جدول 864 (ESC t)');
+  const wordsUnder = (box: HTMLElement) =>
+    (box.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent);
+
+  // Each was once sent on as a number: 1000, 26, −1 and 1.5.
+  it.each([
+    ['1e3', 'اكتب العدد رقماً صحيحاً، مثل 3.'],
+    ['0x1A', 'اكتب العدد رقماً صحيحاً، مثل 3.'],
+    ['-1', 'اكتب الرقم بلا إشارة.'],
+    ['1.5', 'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.'],
+    ['256', 'رقم الجدول بين 0 و255، أو اتركه فارغاً.'],
+  ])('refuses %j under its box and saves nothing', async (typed, words) => {
+    render(<HardwareSection />);
+    const box = await tableBox();
+    fireEvent.change(box, { target: { value: typed } });
+    expect(wordsUnder(box)).toEqual([words]);
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.click(panel('شاشة الزبون').getByRole('button', { name: 'حفظ' }));
+    expect(wordsUnder(box)).toEqual([words]);
+    expect(display.save).not.toHaveBeenCalled();
+    expect(box.value).toBe(typed);
+  });
+
+  it.each([
+    ['٢٥', 25],
+    ['255', 255],
+    ['0', 0],
+  ])('saves %j as table %d', async (typed, table) => {
+    render(<HardwareSection />);
+    const box = await tableBox();
+    fireEvent.change(box, { target: { value: typed } });
+    fireEvent.click(panel('شاشة الزبون').getByRole('button', { name: 'حفظ' }));
+    await panel('شاشة الزبون').findByText('حُفظ. جرّبه الآن.');
+    expect(display.save).toHaveBeenLastCalledWith({ device: '/dev/ttyUSB1', baud: 9600, mode: 'cp864', table });
+  });
+});

@@ -9,7 +9,8 @@ import { DISPLAY_CHANGED, scaleProblem } from '@till/features/sales';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
 import type { Message } from '@nolva/features/settings';
 import { Feedback, Group, Panel } from './parts';
-import { LineField } from './PrinterSection';
+import { tableOf } from '../application/codeTable';
+import { LineField, TableField } from './PrinterSection';
 
 export const BAUDS = Object.freeze([1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200]);
 
@@ -24,6 +25,9 @@ export interface SerialPanelProps {
   modeLabel: string;
   testLabel: string;
 }
+
+const TABLE_WORDS = (t: (ar: string, en: string) => string) =>
+  t('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.');
 
 const NONE: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
 
@@ -77,16 +81,14 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // An empty table text sets no table; anything else goes as a number, for the main process to judge.
-  const tableValue = (text: string): number | null => (text.trim() === '' ? null : Number(text.trim()));
-  const current: SerialSettings = {
-    ...form,
-    mode: form.mode || firstMode,
-    table: kind === 'display' ? tableValue(tableText) : form.table,
-  };
+  // An empty table text sets no table; a figure its box refuses, or one past 255, is none to save.
+  const table = kind === 'display' ? tableOf(tableText) : form.table;
+  const current: SerialSettings = { ...form, mode: form.mode || firstMode, table: table ?? null };
   const set = saved !== undefined && saved !== null && saved.device.trim() !== '';
   const changed =
-    saved === null || (saved !== undefined && !sameSettings({ ...saved, mode: saved.mode || firstMode }, current));
+    saved === null ||
+    table === undefined ||
+    (saved !== undefined && !sameSettings({ ...saved, mode: saved.mode || firstMode }, current));
 
   const edit = (patch: Partial<SerialSettings>) => {
     setForm((f) => ({ ...f, ...patch }));
@@ -106,14 +108,9 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
   const save = (e?: FormEvent) => {
     e?.preventDefault();
     if (!changed || saved === undefined) return;
+    // The table's box says under itself why what is typed is no table.
+    if (table === undefined) return;
     const settings = current;
-    if (settings.table !== null && !Number.isFinite(settings.table)) {
-      setMessage({
-        tone: 'danger',
-        text: t('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.'),
-      });
-      return;
-    }
     void act(
       async () => {
         await (kind === 'scale' ? bridge().scale.save(settings) : bridge().display.save(settings));
@@ -215,7 +212,7 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
               </select>
             </label>
             {kind === 'display' && (form.mode || firstMode) === 'cp864' && (
-              <LineField
+              <TableField
                 id={`${id}-table`}
                 label={t('رقم جدول 864 (ESC t)', 'Table number of 864 (ESC t)')}
                 value={tableText}
@@ -224,7 +221,7 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
                   setMessage(null);
                 }}
                 placeholder="22"
-                numeric
+                problem={table === undefined ? TABLE_WORDS(t) : null}
               />
             )}
           </div>

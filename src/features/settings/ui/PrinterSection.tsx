@@ -7,6 +7,7 @@ import { useLocale } from '@nolva/i18n';
 import {
   Button,
   Confirm,
+  CountBox,
   Field,
   FieldDescription,
   FieldError,
@@ -77,6 +78,35 @@ export function LineField({
       ) : description ? (
         <FieldDescription id={`${id}-hint`}>{description}</FieldDescription>
       ) : null}
+    </Field>
+  );
+}
+
+/** A character table's box: the kit's count box over the one reader, the form's words under it for one past 255. */
+export function TableField({
+  id,
+  label,
+  value,
+  onChange,
+  placeholder,
+  description,
+  problem,
+}: Omit<LineFieldProps, 'numeric' | 'disabled'>) {
+  const hint = `${id}-hint`;
+  return (
+    <Field data-invalid={problem ? true : undefined}>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <CountBox
+        id={id}
+        wordsId={hint}
+        className="font-mono"
+        value={value}
+        onChange={onChange}
+        {...(placeholder ? { placeholder } : {})}
+        error={problem}
+        aria-describedby={description ? hint : undefined}
+        hint={description ? <FieldDescription id={hint}>{description}</FieldDescription> : undefined}
+      />
     </Field>
   );
 }
@@ -406,12 +436,11 @@ export function PrinterSection({
                 checked={form.plainText}
                 onChange={edit('plainText')}
               />
-              <LineField
+              <TableField
                 id="printer-table"
                 label={`${t('جدول المحارف', 'Character table')} ${t('(اختياري)', '(optional)')}`}
                 value={form.table}
                 onChange={edit('table')}
-                numeric
                 problem={tableProblem}
                 description={t(
                   'رقم العربية كما تعدّه هذه الطابعة؛ اتركه فارغاً إن لم تعرفه.',
