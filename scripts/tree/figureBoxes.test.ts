@@ -1,8 +1,8 @@
 // Every box of the counter, the shell and the back office that takes a figure is one of the kit's money,
 // count and rate boxes, over the one reader: an input with a number keyboard or `type="number"` reads its
 // text its own way. Inputs that take digits but no figure (a barcode, a phone, a key's lifetime, a time of
-// day, a scale's test label) are named, and so are the few boxes still drawn with their own input, each by
-// its file and the words that find it, so no name hides a figure box that took its place.
+// day, a scale's test label) are named, each by its file and the words that find it, so no name hides a
+// figure box that took its place.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -19,12 +19,6 @@ const NOT_FIGURES: readonly (readonly [file: string, holds: RegExp])[] = [
   ['packages/features/settings/src/ui/TimeOfDayInput.tsx', /time|clock|:/i],
   ['packages/features/settings/src/ui/IssueKeyDialog.tsx', /days|lifetime/i],
   ['packages/features/settings/src/ui/ScaleLabels.tsx', /scale-try/],
-];
-
-/** Figure boxes that still draw their own input, read through the one reader but not yet the kit's box. */
-const NOT_YET_THE_KIT: readonly (readonly [file: string, holds: RegExp])[] = [
-  // The palette's one query box, which takes a rate on its rate page.
-  ['packages/shell/src/palette/PaletteProvider.tsx', /page === 'rate'/],
 ];
 
 function* sources(dir: string): Generator<string> {
@@ -51,17 +45,17 @@ function figureInputs(): { file: string; around: string }[] {
   return found;
 }
 
-const NAMED = [...NOT_FIGURES, ...NOT_YET_THE_KIT];
+const NAMED = NOT_FIGURES;
 
 describe('the figure boxes of every screen', () => {
-  it('are the kit’s money, count and rate boxes, but for the few named', () => {
+  it('are the kit’s money, count and rate boxes', () => {
     const stray = figureInputs()
       .filter(({ file, around }) => !NAMED.some(([f, holds]) => f === file && holds.test(around)))
       .map(({ file }) => file);
     expect([...new Set(stray)]).toEqual([]);
   });
 
-  it('names only inputs that are still there, so the list shrinks as each moves to the kit', () => {
+  it('names only inputs that are still there, so no name outlives its input', () => {
     const inputs = figureInputs();
     const stale = NAMED.filter(([f, holds]) => !inputs.some(({ file, around }) => file === f && holds.test(around)));
     expect(stale.map(([f]) => f)).toEqual([]);

@@ -143,7 +143,12 @@ describe('the palette’s rate page', () => {
   it.each([
     ['1,5', 'A comma is not the decimal mark here. Type 1.5', false],
     ['1,500', null, true],
-    ['abc', 'Type a positive number only.', false],
+    // The kit's rate box words it as the chip does, where the palette had words of its own.
+    ['abc', 'Type a rate above zero.', false],
+    // Half typed, once offered to be saved as a rate of 0.5.
+    ['.5', 'Type a rate above zero.', false],
+    // An old-pound rate is said under the box as it is typed; Save says it again, as the chip's does.
+    ['13,150', '13,150 is in old pounds; type it in new pounds: 131.50', true],
   ])('reads %j as every money box does', async (typed, words, offered) => {
     drawShell('Owner', { ...host, engine: true });
     const search = await screen.findByLabelText('Search for a page or an action');
@@ -151,12 +156,16 @@ describe('the palette’s rate page', () => {
     fireEvent.click(await screen.findByText('Update the rate'));
     const box = await screen.findByPlaceholderText('Type the dollar rate in lira, e.g. 138.75');
     fireEvent.change(box, { target: { value: typed } });
-    if (words) expect(await screen.findByText(words)).toBeTruthy();
+    if (words) {
+      expect(await screen.findByText(words)).toBeTruthy();
+      const under = (box.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      expect(under.map((id) => document.getElementById(id)?.textContent)).toEqual([words]);
+    }
     expect(screen.queryByText(/^Save the rate/) !== null).toBe(offered);
     if (offered)
       expect(screen.getByText(/^Save the rate/).textContent).toBe(
         // On an English screen the sign comes first, as on the chip; the figure is a run of its own.
-        'Save the rate \u2066$1 = ل.س \u20661,500\u2069\u2069',
+        `Save the rate \u2066$1 = ل.س \u2066${typed}\u2069\u2069`,
       );
     expect((box as HTMLInputElement).value).toBe(typed);
   });

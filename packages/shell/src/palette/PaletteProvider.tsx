@@ -15,6 +15,7 @@ import {
   DialogDescription,
   DialogTitle,
   Kbd,
+  RateBox,
   setDensity,
   useDensity,
   useMediaQuery,
@@ -26,7 +27,7 @@ import { bindingOf, chips, isApple, useOverrides } from '../keys/keyPrefs';
 import { ShortcutKeys } from '../keys/ShortcutKeys';
 import { locate } from '../shell/access';
 import { useShell } from '../shell/data';
-import { readAmount } from '../shell/display';
+import { readRateText } from '../shell/display';
 import { useRateSave } from '../shell/RateChip';
 import { PaletteContext, PaletteOpenContext, usePalette, usePaletteOpen } from './context';
 import {
@@ -263,7 +264,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     input.current?.focus({ preventScroll: true });
   };
 
-  const { value: typedRate, words: typedWords } = page === 'rate' ? readAmount(q, t) : { value: null, words: null };
+  // Read as the chip reads it; the box says under itself why a text is no rate.
+  const typedRate = page === 'rate' ? readRateText(q, t).value : null;
   const validRate = typedRate !== null && typedRate > 0;
   const count = page === 'rate' ? (validRate ? 1 : 0) : new Set(groups.flatMap((g) => g.items.map((i) => i.id))).size;
 
@@ -352,37 +354,48 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
           onValueChange={setHighlighted}
           label={t('البحث السريع والتنقل في النظام', 'Search and commands')}
         >
-          <div className="flex h-12 items-center gap-2 border-b border-border px-3">
+          <div className="flex min-h-12 items-center gap-2 border-b border-border px-3">
             {page ? (
               <span className="rounded bg-accent px-2 py-0.5 text-xs">{title}</span>
             ) : (
               <Search className="size-4 opacity-60" aria-hidden />
             )}
-            <input
-              ref={input}
-              value={query}
-              onChange={(e) => {
-                setQuery(e.target.value);
-                setRateFailure(null);
-              }}
-              onKeyDown={(e) => {
-                if (page === 'rate' && e.key === 'Enter') {
-                  e.preventDefault();
-                  void saveRate();
+            {page === 'rate' ? (
+              // The rate page's box is the kit's rate box: its refusal stands under it, in the palette's head.
+              <RateBox
+                ref={input}
+                autoFocus
+                currency={locale.localCurrency}
+                value={query}
+                onChange={(text) => {
+                  setQuery(text);
+                  setRateFailure(null);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    void saveRate();
+                  }
+                }}
+                error={rateFailure}
+                errorAlert
+                aria-label={t('ابحث عن صفحة أو إجراء', 'Search for a page or an action')}
+                placeholder={t('اكتب سعر الدولار بالليرة، مثل 138.75', 'Type the dollar rate in lira, e.g. 138.75')}
+                wrapClassName="min-w-0 flex-1 py-1.5"
+                className="h-9 border-0 bg-transparent px-0 shadow-none focus-visible:ring-0"
+              />
+            ) : (
+              <input
+                ref={input}
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+                aria-label={t('ابحث عن صفحة أو إجراء', 'Search for a page or an action')}
+                placeholder={
+                  page ? t('ابحث في الخيارات…', 'Filter…') : t('ابحث أو نفّذ أمراً…', 'Search or run a command…')
                 }
-              }}
-              aria-label={t('ابحث عن صفحة أو إجراء', 'Search for a page or an action')}
-              placeholder={
-                page === 'rate'
-                  ? t('اكتب سعر الدولار بالليرة، مثل 138.75', 'Type the dollar rate in lira, e.g. 138.75')
-                  : page
-                    ? t('ابحث في الخيارات…', 'Filter…')
-                    : t('ابحث أو نفّذ أمراً…', 'Search or run a command…')
-              }
-              dir={page === 'rate' ? 'ltr' : undefined}
-              inputMode={page === 'rate' ? 'decimal' : undefined}
-              className="h-10 w-full bg-transparent text-sm outline-none"
-            />
+                className="h-10 w-full bg-transparent text-sm outline-none"
+              />
+            )}
           </div>
           <div aria-live="polite" className="sr-only">
             {count === 0
@@ -402,15 +415,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                       <span dir="ltr">{f.rate(typedRate!)}</span>
                     </CommandItem>
                   )}
-                  {rateFailure && (
-                    <p role="alert" className="p-2 text-sm text-destructive">
-                      {rateFailure}
-                    </p>
-                  )}
                   <p className="p-2 text-xs">
-                    {q !== '' && !validRate
-                      ? (typedWords ?? t('اكتب رقماً موجباً فقط.', 'Type a positive number only.'))
-                      : `${t('السعر الحالي ', 'Current rate ')}${locale.exchangeRate ? f.num(locale.exchangeRate, 2) : t('غير محدد', 'not set')}${t('. تقرؤه الصناديق عند مزامنتها التالية.', '. The tills pick it up on their next sync.')}`}
+                    {`${t('السعر الحالي ', 'Current rate ')}${locale.exchangeRate ? f.num(locale.exchangeRate, 2) : t('غير محدد', 'not set')}${t('. تقرؤه الصناديق عند مزامنتها التالية.', '. The tills pick it up on their next sync.')}`}
                   </p>
                 </div>
               ) : groups.length === 0 ? (
