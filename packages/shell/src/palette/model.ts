@@ -26,6 +26,7 @@ import { textOf } from '../areas/calls';
 import type { ShownPlace } from '../places';
 import { bindingOf, chips } from '../keys/keyPrefs';
 import { placeShortcut } from '../shell/access';
+import { pageWords } from './pageWords';
 import { foldForSearch, match, searchScore, terms, type Range } from './search';
 
 export type ItemKind = 'page' | 'action' | 'product' | 'customer' | 'sale' | 'verify' | 'pref';
@@ -222,18 +223,23 @@ export function pageItems(ctx: Ctx): Item[] {
     const { place } = shown;
     const title = ctx.t(place.ar, place.en);
     const icon = (place.icon as Icon | undefined) ?? Navigation;
+    // A page's own words go to its own entry: the place's when it shows one page, else each section's.
+    const oneSection = shown.sections.length < 2;
     out.push({
       id: `page:${place.id}`,
       kind: 'page',
       title,
       names: [title, other(ctx, place.ar, place.en)],
-      keywords: place.sections.flatMap((s) => [s.ar, s.en]),
+      keywords: [
+        ...place.sections.flatMap((s) => [s.ar, s.en]),
+        ...(oneSection ? shown.sections.flatMap((s) => pageWords(s.path)) : []),
+      ],
       icon,
       ...keysOf(`place:${place.id}`, placeShortcut(place)),
       verb: ctx.t('فتح', 'Open'),
       run: () => ctx.go(shown.home),
     });
-    if (shown.sections.length < 2) continue;
+    if (oneSection) continue;
     for (const s of shown.sections) {
       const t = ctx.t(`${place.ar} › ${s.ar}`, `${place.en} › ${s.en}`);
       out.push({
@@ -241,6 +247,7 @@ export function pageItems(ctx: Ctx): Item[] {
         kind: 'page',
         title: t,
         names: [t, other(ctx, `${place.ar} › ${s.ar}`, `${place.en} › ${s.en}`)],
+        keywords: [...pageWords(s.path)],
         icon,
         ...keysOf(`section:${s.path}`, null),
         verb: ctx.t('فتح', 'Open'),
