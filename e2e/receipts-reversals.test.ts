@@ -440,7 +440,7 @@ describe('voids and returns in the real window', () => {
       ),
     ).toEqual({
       usd: 900,
-      syp: 93_800,
+      syp: 90_000,
       cash: 60_000,
       code: 'changed_mind',
     });

@@ -103,6 +103,39 @@ function saleOf(sale: Row = {}, line: Row = {}, payments: Row[] = []): [Event[],
   ];
 }
 
+/** A return of one piece of a sale's line as the counter writes it: its header and its line; `header` and `line` change them. */
+function counterReturn(saleId: string, lineId: string, header: Row = {}, line: Row = {}): [Event[], string] {
+  const id = fresh('return');
+  return [
+    [
+      put('sale_returns', {
+        id,
+        original_sale_id: saleId,
+        returned_by_user_id: CASHIER,
+        reason: 'Stale',
+        reason_code: 'damaged',
+        total_usd_cents: 25,
+        total_syp_cents: 3250,
+        exchange_rate_syp: RATE,
+        created_at: new Date().toISOString(),
+        ...header,
+      }),
+      put('sale_return_items', {
+        id: fresh('return-line'),
+        sale_return_id: id,
+        sale_item_id: lineId,
+        product_id: BREAD,
+        quantity: 1,
+        quantity_decimal: 1,
+        unit_price_usd_cents: 25,
+        unit_price_syp_cents: 3250,
+        ...line,
+      }),
+    ],
+    id,
+  ];
+}
+
 /** The store's figures a refused write must leave as they were. */
 const held = () => ({
   sales: store().table('sales').size,
@@ -212,38 +245,8 @@ describe('a return', () => {
     expect(await upload('cashier', events, id)).toBe('applied');
   });
 
-  /** A return as the counter writes it: its header and one line. */
-  const returnOf = (header: Row = {}, line: Row = {}): [Event[], string] => {
-    const id = fresh('return');
-    return [
-      [
-        put('sale_returns', {
-          id,
-          original_sale_id: saleId,
-          returned_by_user_id: CASHIER,
-          reason: 'Stale',
-          reason_code: 'damaged',
-          total_usd_cents: 25,
-          total_syp_cents: 3250,
-          exchange_rate_syp: RATE,
-          created_at: new Date().toISOString(),
-          ...header,
-        }),
-        put('sale_return_items', {
-          id: fresh('return-line'),
-          sale_return_id: id,
-          sale_item_id: lineId,
-          product_id: BREAD,
-          quantity: 1,
-          quantity_decimal: 1,
-          unit_price_usd_cents: 25,
-          unit_price_syp_cents: 3250,
-          ...line,
-        }),
-      ],
-      id,
-    ];
-  };
+  /** A return of the sale as the counter writes it. */
+  const returnOf = (header: Row = {}, line: Row = {}) => counterReturn(saleId, lineId, header, line);
   /** The back office's return of the same, asked when the row runs (the sale is rung before). */
   const back =
     (body: () => Row = () => ({}), sale = () => saleId) =>
@@ -340,6 +343,92 @@ describe('a return', () => {
     expect(await upload(who, events, id)).toBe(wantSync);
     if (wantSync !== 'applied') expect(held()).toEqual(before);
     else expect(store().get('sale_returns', id)).not.toBeNull();
+  });
+});
+
+describe('a return’s money', () => {
+  /** The ledger's sides of one entry, as account, debit and credit in dollars, then in pounds. */
+  async function booked(id: string): Promise<string[]> {
+    const day = 86_400_000;
+    const period = `from=${new Date(Date.now() - day).toISOString()}&to=${new Date(Date.now() + day).toISOString()}`;
+    const res = await fetch(`${engine.apiUrl}/v1/exports/ledger?${period}`, {
+      headers: { authorization: `Bearer ${tokens.owner}`, 'accept-language': 'en' },
+    });
+    return (await res.text())
+      .split('\r\n')
+      .map((row) => row.split(','))
+      .filter((cells) => cells[4] === id)
+      .map((cells) => [cells[1], ...cells.slice(5, 9)].join(' '));
+  }
+
+  /** One loaf of the two of a fresh cash sale taken back: the back office's way or the counter's. */
+  async function returned(road: 'rest' | 'sync', money: Row, before: Row | null): Promise<string> {
+    const [events, saleId] = saleOf();
+    const lineId = events[1]!.data.id as string;
+    expect(await upload('cashier', events, saleId)).toBe('applied');
+    const counter = async (header: Row) => {
+      const [rows, id] = counterReturn(saleId, lineId, header);
+      expect(await upload('manager', rows, id)).toBe('applied');
+      return id;
+    };
+    if (before) await counter(before);
+    if (road === 'sync') return counter(money);
+    const { status, answer } = await call('manager', 'POST', `/v1/sales/${saleId}/returns`, {
+      reason: 'Stale',
+      lines: [{ saleItemId: lineId, quantity: 1 }],
+      ...(money.settled_syp_cents == null ? {} : { settledUsdCents: 0, settledSypCents: money.settled_syp_cents }),
+    });
+    expect(status).toBe(200);
+    return answer!.saleReturnId as string;
+  }
+
+  // A loaf is worth $0.25, 32.50 pounds at 130; the demo's cash step of 10 pounds hands back 30, $0.23 of it.
+  const AT_THE_STEP = ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.23 0 30', 'Cash rounding 0 0.02 0 2.5'];
+  // Each row: the road, the cash the return says it handed back, an earlier return of the other loaf, then what the
+  // engine keeps (value and cash) and books.
+  const ROWS: [string, 'rest' | 'sync', Row, Row | null, number[], string[]][] = [
+    [
+      'the back office’s return, 30 pounds handed back',
+      'rest',
+      { settled_syp_cents: 3000 },
+      null,
+      [25, 3250, 0, 3000],
+      AT_THE_STEP,
+    ],
+    ['the back office’s return, saying nothing of its cash', 'rest', {}, null, [25, 3250, 0, 3000], AT_THE_STEP],
+    [
+      'the counter’s return, its value beside the 30 pounds handed back',
+      'sync',
+      { settled_usd_cents: 0, settled_syp_cents: 3000 },
+      null,
+      [25, 3250, 0, 3000],
+      AT_THE_STEP,
+    ],
+    ['the counter’s return, saying nothing of its cash', 'sync', {}, null, [25, 3250, 0, 3000], AT_THE_STEP],
+    [
+      'the last loaf after 30 pounds went back for the first: the 35 left',
+      'sync',
+      {},
+      { settled_usd_cents: 0, settled_syp_cents: 3000 },
+      [25, 3250, 0, 3500],
+      ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.27 0 35', 'Cash rounding 0.02 0 2.5 0'],
+    ],
+    [
+      'a card refund, no cash rounded',
+      'sync',
+      { refund_method: 5 },
+      null,
+      [25, 3250, NaN, NaN],
+      ['Sales returns 0.25 0 32.5 0', 'Payments to collect 0 0.25 0 32.5'],
+    ],
+  ];
+
+  it.each(ROWS)('%s', async (_name, road, money, before, kept, books) => {
+    const id = await returned(road, money, before);
+    const row = store().get('sale_returns', id)!;
+    const figures = [row.total_usd_cents, row.total_syp_cents, row.settled_usd_cents, row.settled_syp_cents];
+    expect(figures.map((v) => (v == null ? NaN : Number(v)))).toEqual(kept);
+    expect(await booked(id)).toEqual(books);
   });
 });
 

@@ -9,8 +9,12 @@
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { fold, num, rowOf } from './batch.mjs';
 
+const { cashBack, cashHandedBack } = await import('@nolva/money/refund');
+const { toCashStep } = await import('@nolva/money/exact');
+
 const VOIDED = 1;
 const FULLY_RETURNED = 3;
+const CASH = 0;
 export const REASON_CODES = new Set([
   'wrong_product',
   'changed_mind',
@@ -89,4 +93,52 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
       return 'return_refund_over_paid';
   }
   return null;
+}
+
+const quantityOf = (row) => Number(row.quantity_decimal ?? row.quantity ?? 0);
+const stated = (r) => r.settled_usd_cents != null || r.settled_syp_cents != null;
+const pairOf = (usd, syp) => ({ usdCents: int(usd), sypCents: int(syp) });
+
+/** Whether a return's money went back wholly in cash: a cash refund, or one the way a sale paid all in cash was. */
+export function backInCash(store, sale, back) {
+  if (back.refund_method != null) return num(back.refund_method) === CASH;
+  const ways = store.where('sale_payments', 'sale_id', sale.id);
+  return ways.length > 0 ? ways.every((w) => num(w.method) === CASH) : num(sale.payment_method) === CASH;
+}
+
+/**
+ * The cash a return held in the store handed back, when it says nothing of it: its value, the pounds
+ * brought to the cash step and never past what the sale took less what its earlier returns handed
+ * over (the till's one refund rule), in pounds, as the drawer pays a refund it was not told the money
+ * of. Null for a return that states its cash or went back another way. Its total stays its value.
+ */
+export function unstatedCash(store, back, cashStepQirsh = 0) {
+  const sale = store.get('sales', back.original_sale_id);
+  if (!sale || stated(back) || !backInCash(store, sale, back)) return null;
+  const rate = Number(sale.exchange_rate_syp ?? 0);
+  // The returns made before this one (by time, then id), and this one: all held already.
+  const before = (r) =>
+    String(r.created_at ?? '') < String(back.created_at ?? '') ||
+    (String(r.created_at ?? '') === String(back.created_at ?? '') && fold(r.id) < fold(back.id));
+  const all = store.where('sale_returns', 'original_sale_id', sale.id);
+  const earlier = all.filter(before).map((r) => ({
+    settled: stated(r) && backInCash(store, sale, r) ? pairOf(r.settled_usd_cents, r.settled_syp_cents) : null,
+    value: pairOf(r.total_usd_cents, r.total_syp_cents),
+  }));
+  const upTo = new Set([...all.filter(before), back].map((r) => r.id));
+  const returned = new Map();
+  for (const r of upTo)
+    for (const item of store.where('sale_return_items', 'sale_return_id', r))
+      returned.set(fold(item.sale_item_id), (returned.get(fold(item.sale_item_id)) ?? 0) + quantityOf(item));
+  // It takes the last of the sale when, with it, nothing is left of any line.
+  const last = store
+    .where('sale_items', 'sale_id', sale.id)
+    .every((l) => quantityOf(l) - (returned.get(fold(l.id)) ?? 0) <= TOLERANCE);
+  const cash = cashBack({
+    stepped: pairOf(back.total_usd_cents, toCashStep(int(back.total_syp_cents), cashStepQirsh)),
+    taken: pairOf(sale.total_usd_cents, sale.total_syp_cents),
+    before: cashHandedBack(earlier, rate),
+    last,
+  });
+  return { settled_usd_cents: 0, settled_syp_cents: cash.sypCents };
 }

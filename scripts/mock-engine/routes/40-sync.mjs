@@ -58,8 +58,7 @@ import { judgeApprovals } from '../sync/approvals.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { applyUpload } from '../sync/upload.mjs';
 import { judgeBusiness } from '../sync/business.mjs';
-import { clientCoreSettings } from './30-client-core.mjs';
-import { tillSettingsOf } from './50-till-session.mjs';
+import { cashStepQirshOf } from './50-till-session.mjs';
 import { claimedReferences } from './45-payment-confirmations.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
@@ -201,13 +200,9 @@ export function register(router, ctx) {
     // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
     const claimed = claimedReferences(ctx, store, who, body.events);
     if (claimed.flagged.length > 0) entry.referenceClaimed = claimed.flagged;
-    const step = Math.max(
-      Number(clientCoreSettings(ctx)?.sypRoundingStep) || 0,
-      Number(tillSettingsOf(ctx, who.tenantId)?.sypRoundingStep) || 0,
-    );
     const facts = {
       people: new Set(staffOf(ctx, who.tenantId).map((p) => String(p.id).toLowerCase())),
-      cashStepQirsh: step * 100,
+      cashStepQirsh: cashStepQirshOf(ctx, who.tenantId),
     };
     const rejectIds = {
       ...claimed.refusals,
@@ -220,6 +215,7 @@ export function register(router, ctx) {
       manages,
       older: ctx.faults.engineMode === 'older',
       people: facts.people,
+      cashStepQirsh: facts.cashStepQirsh,
     });
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;

@@ -7,3 +7,4 @@ export function checkApprovalProof(
 ): { approverUserId: string; scope: string } | null;
 export function register(router: unknown, ctx: MockContext): void;
 export function tillSettingsOf(ctx: MockContext, tenantId: string): Record<string, unknown> | null;
+export function cashStepQirshOf(ctx: MockContext, tenantId: string): number;

@@ -108,6 +108,15 @@ export function tillSettingsOf(ctx, tenantId) {
   return state(ctx).settings.get(tenantId) ?? null;
 }
 
+/** The shop's cash step in qirsh: the larger of the engine's and the shop's own, as the till rounds its cash to. */
+export function cashStepQirshOf(ctx, tenantId) {
+  const step = Math.max(
+    Number(clientCoreSettings(ctx)?.sypRoundingStep) || 0,
+    Number(tillSettingsOf(ctx, tenantId)?.sypRoundingStep) || 0,
+  );
+  return step * 100;
+}
+
 export function register(router, ctx) {
   state(ctx);
 

@@ -74,9 +74,10 @@ import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-sc
 import { isId, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
-import { REASON_CODES, returnRefusal, share } from '../business/sale-return.mjs';
+import { backInCash, REASON_CODES, returnRefusal, share, unstatedCash } from '../business/sale-return.mjs';
 import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
 import { shopRate } from './70-daftar.mjs';
+import { cashStepQirshOf } from './50-till-session.mjs';
 import { refusalBody } from '../refusals.mjs';
 
 const int = (v) =>
@@ -130,13 +131,7 @@ const VOIDED = 1;
 function handedBack(store, sale, r) {
   const value = { usdCents: int(r.total_usd_cents), sypCents: int(r.total_syp_cents) };
   if (r.settled_usd_cents == null && r.settled_syp_cents == null) return value;
-  const ways = rowsOf(store, 'sale_payments', sale.id);
-  const allCash =
-    r.refund_method != null
-      ? int(r.refund_method) === CASH
-      : ways.length > 0
-        ? ways.every((w) => int(w.method) === CASH)
-        : int(sale.payment_method) === CASH;
+  const allCash = backInCash(store, sale, r);
   const rate = Number(r.exchange_rate_syp ?? sale.exchange_rate_syp ?? 0);
   if (!allCash || !(rate > 0)) return value;
   const usd = int(r.settled_usd_cents);
@@ -607,11 +602,21 @@ function returnSale(ctx, store, sale, who, body) {
     takeStock(store, sale, { product_id: line.productId, quantity_decimal: q }, true);
   }
   settleReturns(store, sale.id);
+  // A cash refund that does not say what it handed back handed back the cash rule's figure.
+  const cash = unstatedCash(store, store.get('sale_returns', id), cashStepQirshOf(ctx, sale.tenant_id));
+  if (cash) store.put('sale_returns', { id, ...cash }, { notify: false });
   if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit)))
     bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
   if (shift) {
-    const given = settledUsd !== null || settledSyp !== null;
-    refundFromShift(ctx, shift.id, given ? int(settledUsd) : 0, given ? int(settledSyp) : totalSyp, sale.id);
+    const back = store.get('sale_returns', id);
+    const given = back.settled_usd_cents != null || back.settled_syp_cents != null;
+    refundFromShift(
+      ctx,
+      shift.id,
+      given ? int(back.settled_usd_cents) : 0,
+      given ? int(back.settled_syp_cents) : totalSyp,
+      sale.id,
+    );
   }
   store.changed();
   return [200, { saleReturnId: id }];

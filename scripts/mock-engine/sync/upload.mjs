@@ -17,6 +17,7 @@ import { countSide } from './stocktake.mjs';
 import { judgeRows, malformed, own } from './rules.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
+import { unstatedCash } from '../business/sale-return.mjs';
 
 /**
  * A shift opened on a till with no line, arriving while the engine holds
@@ -167,13 +168,14 @@ export function settleReturns(store, saleId) {
  * `rejectIds` maps a row id to the reason (text, or { reason, errorCode }) the
  * engine refuses it with; `manages` says whether the caller may book a count,
  * `older` stands for the engine before branch shelves and a count's cost, and
- * `people` holds the shop's persons, whose shift rows the till's queue carries.
+ * `people` holds the shop's persons, whose shift rows the till's queue carries;
+ * `cashStepQirsh` is the shop's cash step, which a cash refund is handed back at.
  */
 export function applyUpload(
   store,
   claims,
   events,
-  { rejectIds = {}, manages = false, older = false, people = null } = {},
+  { rejectIds = {}, manages = false, older = false, people = null, cashStepQirsh = 0 } = {},
 ) {
   let applied = 0;
   const rejected = [];
@@ -292,8 +294,12 @@ export function applyUpload(
     applied++;
   }
   for (const returnId of returned) {
-    const saleId = store.get('sale_returns', returnId)?.original_sale_id;
-    if (saleId) settleReturns(store, saleId);
+    const back = store.get('sale_returns', returnId);
+    if (!back) continue;
+    settleReturns(store, back.original_sale_id);
+    // A cash refund that does not say what it handed back handed back the cash rule's figure.
+    const cash = unstatedCash(store, back, cashStepQirsh);
+    if (cash) store.put('sale_returns', { id: back.id, ...cash }, { notify: false });
   }
   store.changed();
   return { success: true, applied, rejected, ignored, held };

@@ -501,7 +501,7 @@ describe('returns', () => {
     expect(await refunded()).toEqual({ usd: 200, syp: 26000, n: 3 });
   });
 
-  it('rounds a single cash refund to the cash step, and a card refund not', async () => {
+  it('keeps a cash refund at its value and hands its cash back at the cash step, a card refund at its value', async () => {
     // One of two, so the cash is not the last of the sale, which hands back what is left.
     const cash = await rung(2, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 0 } });
     const card = await rung(2, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 5 } });
@@ -516,8 +516,13 @@ describe('returns', () => {
         DrawerCurrency.Lira,
         50,
       );
-    expect((await returnRow(await back(cash)))?.total_syp_cents).toBe(50000);
-    expect((await returnRow(await back(card)))?.total_syp_cents).toBe(47500);
+    expect(await returnRow(await back(cash))).toMatchObject({
+      total_usd_cents: 365,
+      total_syp_cents: 47500,
+      settled_usd_cents: 0,
+      settled_syp_cents: 50000,
+    });
+    expect(await returnRow(await back(card))).toMatchObject({ total_usd_cents: 365, total_syp_cents: 47500 });
   });
 
   /** The 40 pieces of the returned sale, rung for cash; each return of them hands its cash back at a step. */
@@ -559,8 +564,15 @@ describe('returns', () => {
 
   it('hands back 5,500 then the 4,500 left of a 10,000-pound cash sale returned 21 and 19 at a step of 500', async () => {
     const s = await piecesSale();
-    const back = async (quantity: number) => (await s.giveBack(quantity, DrawerCurrency.Lira, 500))?.total_syp_cents;
-    expect([await back(21), await back(19)]).toEqual([550_000, 450_000]);
+    const back = async (quantity: number) => {
+      const row = await s.giveBack(quantity, DrawerCurrency.Lira, 500);
+      return [row?.total_syp_cents, row?.settled_syp_cents];
+    };
+    // Each return is worth its pieces; the cash is what the step and what is left allow.
+    expect([await back(21), await back(19)]).toEqual([
+      [525_000, 550_000],
+      [475_000, 450_000],
+    ]);
   });
 
   it('reads a pack line in pieces, and a line stored before the lira columns at the sale rate', async () => {

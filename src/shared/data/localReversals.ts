@@ -560,6 +560,8 @@ export class LocalReversals {
     if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
     else if (drawn && refundGivenIn === DrawerCurrency.Dollars) [settledUsd, settledSyp] = [drawn.usdCents, 0];
     const words = reason.trim();
+    // The return keeps what the goods were worth; the cash the drawer handed back, rounded to the step, is the
+    // settled figure beside it, so the books take the difference as rounding.
     const held = [...new Map(wanted.map((w) => [w.line.saleItemId, w.line])).values()];
     const statements: SqlStatement[] = [
       // A line's refund follows from its earlier returns (the last takes what is left); one landing first would
@@ -578,7 +580,7 @@ export class LocalReversals {
           words,
           reasonCode,
           usd,
-          refund.sypCents,
+          syp,
           realParam(returnRate),
           utcNowRoundTrip(),
           settledUsd,
