@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 
 export type SortState = { id: string; desc: boolean };
@@ -19,15 +19,18 @@ export function useUrlQuery(): UrlQuery {
     latest.current = new URLSearchParams(pageText);
   }, [pageText]);
 
-  const update = useCallback<UrlQuery['update']>(
-    (change, options) => {
-      const copy = new URLSearchParams(latest.current ?? window.location.search);
-      change(copy);
-      latest.current = copy;
-      setParams(copy, { replace: options?.replace !== false });
-    },
-    [setParams],
-  );
+  // The router makes a new setter at every address; held here, `update` stays one function for the page's
+  // life, so what a page builds from it (a table's columns, and so every row) is not made again by a navigation.
+  const setter = useRef(setParams);
+  useLayoutEffect(() => {
+    setter.current = setParams;
+  }, [setParams]);
+  const update = useCallback<UrlQuery['update']>((change, options) => {
+    const copy = new URLSearchParams(latest.current ?? window.location.search);
+    change(copy);
+    latest.current = copy;
+    setter.current(copy, { replace: options?.replace !== false });
+  }, []);
   const refilter = useCallback<UrlQuery['refilter']>(
     (change) =>
       update((q) => {

@@ -5,7 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, clearResourceCache } from '@nolva/api-client';
 import { useBranchScope } from '@nolva/kit';
 import { Providers } from '@nolva/kit/testing';
-import { readListedProduct } from '../domain/records';
+import type { CellContext } from '@tanstack/react-table';
+import { readListedProduct, type ListedProduct } from '../domain/records';
+import type { productColumns, ProductColumnsSetup } from './ProductColumns';
 
 const fetchPage = vi.fn();
 const fetchOne = vi.fn();
@@ -32,6 +34,26 @@ vi.mock('../application/catalogueActions', async (real) => ({
   ...(await real<object>()),
   useFetchProductsUpTo: () => fetchUpTo,
 }));
+// Each row whose cells are drawn, by its product's id, to see which rows a change on the page draws again.
+const rowsDrawn: string[] = [];
+vi.mock('./ProductColumns', async (real) => {
+  const columns = await real<{ productColumns: typeof productColumns }>();
+  return {
+    ...columns,
+    productColumns: (setup: ProductColumnsSetup) =>
+      columns.productColumns(setup).map((c) => {
+        const cell = c.cell;
+        if (typeof cell !== 'function') return c;
+        return {
+          ...c,
+          cell: (ctx: CellContext<ListedProduct, unknown>) => {
+            rowsDrawn.push(ctx.row.original.id);
+            return cell(ctx);
+          },
+        };
+      }),
+  };
+});
 const { default: ProductsPage } = await import('./ProductsPage');
 
 const product = (i: number, active = true) =>
@@ -127,6 +149,18 @@ describe('a product’s sheet opened from the list', () => {
     expect(fetchOne.mock.calls.map(([id]) => id)).toEqual(['p1']);
     await screen.findByText('This product was not found.');
     expect(fetchOne).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws again only the row it opened, not the rest of the list under it', async () => {
+    fetchPage.mockResolvedValue(pageOf([product(1), product(2), product(3)]));
+    await show('Owner');
+    rowsDrawn.length = 0;
+    await userEvent.click(screen.getAllByRole('button', { name: 'Item 2' })[0]!);
+    await screen.findByText('This product was not found.');
+    // The list under the sheet is hidden from the screen reader; the opened row is marked as the one shown.
+    const open = screen.getAllByRole('row', { hidden: true }).filter((r) => r.getAttribute('aria-current') === 'true');
+    expect(open.map((r) => within(r).getByRole('button', { name: 'Item 2', hidden: true }))).toHaveLength(1);
+    expect(new Set(rowsDrawn)).toEqual(new Set(['p2']));
   });
 });
 
