@@ -37,7 +37,8 @@ function figureInputs(): { file: string; around: string }[] {
     for (const full of sources(path.join(root, screen))) {
       const lines = readFileSync(full, 'utf8').split('\n');
       lines.forEach((line, i) => {
-        if (/inputMode=(\{[^}]*\}|"(decimal|numeric)")|type="number"/.test(line))
+        // A keyboard of figures given as an attribute or spread in as a property.
+        if (/inputMode(=(\{[^}]*\}|"(decimal|numeric)")|: ?'(decimal|numeric)')|type="number"/.test(line))
           found.push({ file: path.relative(root, full), around: lines.slice(Math.max(0, i - 14), i + 8).join('\n') });
       });
     }

@@ -2,6 +2,7 @@
 // from it. The form speaks milliseconds for the drawer's pulse; the settings
 // count 2 ms units.
 import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
+import { readFigureBox, type FigureBoxKind } from '@nolva/money';
 import { tableOf } from './codeTable';
 import { onRoute, routeOf, type PrinterRoute } from './printerStanding';
 
@@ -23,6 +24,9 @@ export interface PrinterForm {
 
 const DEFAULT_PULSE_UNITS = 25;
 
+/** The kit's box the drawer's pulse is typed in: whole milliseconds. */
+export const PULSE_BOX: FigureBoxKind = Object.freeze({ kind: 'count' });
+
 export function formOf(saved: PrinterSettings): PrinterForm {
   return {
     route: routeOf(saved),
@@ -39,13 +43,11 @@ export function formOf(saved: PrinterSettings): PrinterForm {
   };
 }
 
-/** Units for a pulse typed in milliseconds, 2 to 510; an odd count takes the next unit up. Null when unreadable. */
+/** Units for a pulse typed in milliseconds, 2 to 510, read as its count box reads it; an odd count takes the next unit up. Null when unreadable. */
 export function pulseUnits(text: string): number | null {
-  const s = text.trim();
-  if (!/^\d+$/.test(s)) return null;
-  const ms = Number(s);
-  if (ms < 2 || ms > 510) return null;
-  return Math.ceil(ms / 2);
+  const read = readFigureBox((_ar, en) => en, text, PULSE_BOX);
+  if (read.kind !== 'figure' || read.value.lt(2) || read.value.gt(510)) return null;
+  return Math.ceil(read.value.toNumber() / 2);
 }
 
 export type FormReading =

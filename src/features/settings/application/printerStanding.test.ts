@@ -109,7 +109,10 @@ describe('the printer form', () => {
       ['5.5', null],
       ['-4', null],
       ['', null],
-      ['٥٠', null],
+      // Arabic-Indic digits are the same pulse, and no other way of writing a number is one.
+      ['٥٠', 25],
+      ['1e2', null],
+      ['0x32', null],
     ];
     for (const [text, units] of cases) expect(pulseUnits(text), text).toBe(units);
   });

@@ -10,7 +10,7 @@ import { bridge, bridgeMessage } from '@till/platform/bridge';
 import type { Message } from '@nolva/features/settings';
 import { Feedback, Group, Panel } from './parts';
 import { tableOf } from '../application/codeTable';
-import { LineField, TableField } from './PrinterSection';
+import { LineField, CountField } from './PrinterSection';
 
 export const BAUDS = Object.freeze([1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200]);
 
@@ -212,7 +212,7 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
               </select>
             </label>
             {kind === 'display' && (form.mode || firstMode) === 'cp864' && (
-              <TableField
+              <CountField
                 id={`${id}-table`}
                 label={t('رقم جدول 864 (ESC t)', 'Table number of 864 (ESC t)')}
                 value={tableText}

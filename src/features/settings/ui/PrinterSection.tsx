@@ -38,22 +38,11 @@ interface LineFieldProps {
   placeholder?: string;
   description?: string;
   problem?: string | null;
-  numeric?: boolean;
   disabled?: boolean;
 }
 
 /** A left-to-right field for ports, commands and figures: no autocompletion, no spell check. */
-export function LineField({
-  id,
-  label,
-  value,
-  onChange,
-  placeholder,
-  description,
-  problem,
-  numeric,
-  disabled,
-}: LineFieldProps) {
+export function LineField({ id, label, value, onChange, placeholder, description, problem, disabled }: LineFieldProps) {
   return (
     <Field data-invalid={problem ? true : undefined}>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
@@ -69,7 +58,6 @@ export function LineField({
         autoCapitalize="off"
         disabled={disabled}
         {...(placeholder ? { placeholder } : {})}
-        {...(numeric ? { inputMode: 'numeric' as const } : {})}
         aria-invalid={problem ? true : undefined}
         aria-describedby={problem || description ? `${id}-hint` : undefined}
       />
@@ -82,8 +70,11 @@ export function LineField({
   );
 }
 
-/** A character table's box: the kit's count box over the one reader, the form's words under it for one past 255. */
-export function TableField({
+/**
+ * A whole-number box of a device's settings (a character table, the drawer's pulse): the kit's count box over the
+ * one reader, the form's words under it for a figure out of its range.
+ */
+export function CountField({
   id,
   label,
   value,
@@ -91,7 +82,7 @@ export function TableField({
   placeholder,
   description,
   problem,
-}: Omit<LineFieldProps, 'numeric' | 'disabled'>) {
+}: Omit<LineFieldProps, 'disabled'>) {
   const hint = `${id}-hint`;
   return (
     <Field data-invalid={problem ? true : undefined}>
@@ -164,6 +155,7 @@ export function PrinterSection({
   const [busy, setBusy] = useState<Busy>('idle');
   const [message, setMessage] = useState<Message>(null);
   const [tableProblem, setTableProblem] = useState<string | null>(null);
+  const [pulseProblem, setPulseProblem] = useState<string | null>(null);
   const [forgetting, setForgetting] = useState(false);
   const changed = formChanged(form, saved);
   const idle = busy === 'idle';
@@ -175,6 +167,7 @@ export function PrinterSection({
       setForm((f) => ({ ...f, [key]: value }));
       setMessage(null);
       if (key === 'table') setTableProblem(null);
+      if (key === 'pulse') setPulseProblem(null);
     };
 
   /** The settings a write sends, or null after the refusal is shown. */
@@ -182,10 +175,11 @@ export function PrinterSection({
     const reading = readForm(t, form, saved);
     if (!reading.ok) {
       if (reading.table) setTableProblem(reading.table);
-      if (reading.pulse) setMessage({ tone: 'danger', text: reading.pulse });
+      if (reading.pulse) setPulseProblem(reading.pulse);
       return null;
     }
     setTableProblem(null);
+    setPulseProblem(null);
     return reading.settings;
   };
 
@@ -436,7 +430,7 @@ export function PrinterSection({
                 checked={form.plainText}
                 onChange={edit('plainText')}
               />
-              <TableField
+              <CountField
                 id="printer-table"
                 label={`${t('جدول المحارف', 'Character table')} ${t('(اختياري)', '(optional)')}`}
                 value={form.table}
@@ -473,12 +467,12 @@ export function PrinterSection({
                     ['1', t('الدبوس 5', 'Pin 5')],
                   ]}
                 />
-                <LineField
+                <CountField
                   id="printer-pulse"
                   label={t('مدة النبضة (مللي ثانية)', 'Pulse (milliseconds)')}
                   value={form.pulse}
                   onChange={edit('pulse')}
-                  numeric
+                  problem={pulseProblem}
                 />
                 <div>
                   <Button type="button" variant="outline" disabled={!idle} onClick={() => void drawerTest()}>
