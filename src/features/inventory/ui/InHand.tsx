@@ -72,6 +72,17 @@ export function InHand({
     );
   const hintsFor = from === 'scan' ? w.t('إلى المسح التالي', 'next scan') : w.t('المنتج التالي', 'next product');
   const inHandName = displayName(inHand.name);
+  const stepper = (by: 1 | -1) => (
+    <Button
+      type="button"
+      variant="outline"
+      size="icon"
+      aria-label={by < 0 ? w.t('إنقاص واحد', 'One less') : w.t('زيادة واحد', 'One more')}
+      onClick={() => typeCount(bump(line, by))}
+    >
+      {by < 0 ? <Minus /> : <Plus />}
+    </Button>
+  );
   return (
     <section
       aria-label={w.t('المنتج الحالي', 'The product in hand')}
@@ -121,28 +132,10 @@ export function InHand({
           value={line}
           onChange={(text) => typeCount(text)}
           onKeyDown={onCountKey}
-          before={
-            <Button
-              type="button"
-              variant="outline"
-              size="icon"
-              aria-label={w.t('إنقاص واحد', 'One less')}
-              onClick={() => typeCount(bump(line, -1))}
-            >
-              <Minus />
-            </Button>
-          }
+          before={stepper(-1)}
           after={
             <>
-              <Button
-                type="button"
-                variant="outline"
-                size="icon"
-                aria-label={w.t('زيادة واحد', 'One more')}
-                onClick={() => typeCount(bump(line, 1))}
-              >
-                <Plus />
-              </Button>
+              {stepper(1)}
               <span className="text-sm text-muted-fg">{unitLabelIn(inHand.unit, w.lang)}</span>
             </>
           }

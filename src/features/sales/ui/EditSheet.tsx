@@ -62,19 +62,3 @@ export function SheetActions({ onCancel, submitLabel }: { onCancel: () => void; 
     </div>
   );
 }
-
-/** A form box's attributes while words stand under it. */
-export const boxWords = (wordsId: string, words: string | null) => ({
-  'aria-invalid': words !== null,
-  'aria-describedby': words ? wordsId : undefined,
-});
-
-/** What stopped the form, under its box, announced as an alert. */
-export function SheetWords({ id, words }: { id: string; words: string | null }) {
-  if (!words) return null;
-  return (
-    <p id={id} role="alert" className="text-sm text-destructive">
-      {words}
-    </p>
-  );
-}
