@@ -7,6 +7,9 @@ import { changePasswordProblem, newUserProblems, passwordProblem, usernameProble
 import { SplitPayment } from '@till/shared/domain';
 import { cartLimitWords } from '@till/features/sales/domain/carts';
 import { tooLongWords } from './reports/src/domain/period';
+import { emptyDraft, packProblems } from './catalog/src/domain/packDrafts';
+import { formProblems, NO_CLASH, startFormValues } from './catalog/src/domain/productForm';
+import { UNIT_OF_MEASURE } from '@nolva/app-core';
 
 const sevenWays = [0, 1, 2, 3, 4, 5, 6].map((method) => ({ method, amountSypCents: method === 0 ? null : 1 }));
 
@@ -70,6 +73,32 @@ const CASES: readonly [string, (lang: Lang) => string | null | undefined, string
     (lang) => tooLongWords(pickText(lang), makeFmt('hindi', lang, 'SYP', 0).days),
     'أطول فترة للتقارير ٣٦٦ يوماً. بقيت الفترة السابقة.',
     'A report reads ٣٦٦ days at most. The period in force is kept.',
+  ],
+  [
+    'a product’s barcode of seven digits',
+    (lang) =>
+      formProblems(
+        pickText(lang),
+        { ...startFormValues(null, '', lang), name: 'شاي', categoryId: 'c1', barcode: '1234567' },
+        { isNew: true, priceUsd: 2, costUsd: null, costText: '', clash: NO_CLASH, numerals: 'hindi' },
+      ).barcode,
+    'الباركود أرقام فقط، من ٨ إلى ١٤ رقماً.',
+    'A barcode is ٨ to ١٤ digits.',
+  ],
+  [
+    'a pack’s barcode of four digits',
+    (lang) =>
+      packProblems(
+        pickText(lang),
+        [{ ...emptyDraft(), name: 'Box', contains: '6', barcode: '1234' }],
+        { barcode: null, unitOfMeasure: UNIT_OF_MEASURE.Piece },
+        lang,
+        'USD',
+        null,
+        'hindi',
+      )[0]!.barcode,
+    'الباركود أرقام فقط، من ٨ إلى ١٤ رقماً.',
+    'A barcode is ٨ to ١٤ digits.',
   ],
 ];
 

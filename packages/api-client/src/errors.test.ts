@@ -11,6 +11,7 @@ import {
   serverFailure,
   serverWords,
   statusFailure,
+  statusWords,
 } from './errors';
 import { installMemoryStorage } from './memoryStorage.test-helper';
 
@@ -124,8 +125,16 @@ describe('the wait after 429', () => {
     );
     inLang('ar');
     expect(statusFailure(answered(429, {}, { 'retry-after': '7' }))).toBe(
-      'طلبات كثيرة في وقت قصير. أعد المحاولة بعد 7 ثانية.',
+      'طلبات كثيرة في وقت قصير. أعد المحاولة بعد 7 ثوانٍ.',
     );
+  });
+
+  it.each([
+    ['ar', 2, 'طلبات كثيرة في وقت قصير. أعد المحاولة بعد ثانيتين.'],
+    ['ar', 12, 'طلبات كثيرة في وقت قصير. أعد المحاولة بعد ١٢ ثانية.'],
+    ['en', 12, 'Too many requests in a short time. Try again in ١٢ seconds.'],
+  ] as const)('on an %s screen with Arabic-Indic digits says a wait of %i as %j', (lang, wait, want) => {
+    expect(statusWords(429, wait, lang, 'hindi')).toBe(want);
   });
 
   it('an HTTP date 12.2 s ahead waits 13 s', () => {

@@ -1,7 +1,7 @@
 // A failed engine call in one sentence of the screen's language: the engine's
 // own words where it gave any, its codes in both languages, fixed words by
 // status, and the caller's fallback last. Nothing here throws.
-import { hasArabic, pickText, uiLang, uiText, type Lang } from '@nolva/i18n';
+import { hasArabic, N, pickText, plural, uiLang, uiNumerals, uiText, type Lang } from '@nolva/i18n';
 import { ENGINE_CODE_WORDS, isEngineCode } from './engineCodes';
 import { isApiError } from './http';
 
@@ -184,13 +184,18 @@ const STATUS_WORDS: Readonly<Record<number, readonly [string, string]>> = {
 };
 
 /** The words of an HTTP status alone, or null when it has none. */
-export function statusWords(status: number, wait: number | null = null, lang: Lang = uiLang()): string | null {
+export function statusWords(
+  status: number,
+  wait: number | null = null,
+  lang: Lang = uiLang(),
+  numerals: string = uiNumerals(),
+): string | null {
   const t = pickText(lang);
   if (status === 429) {
     return wait && wait > 0
       ? t(
-          `طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`,
-          `Too many requests in a short time. Try again in ${wait} seconds.`,
+          `طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${plural(wait, N.second, numerals, 'ar', true)}.`,
+          `Too many requests in a short time. Try again in ${plural(wait, N.second, numerals, 'en')}.`,
         )
       : t(
           'طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.',

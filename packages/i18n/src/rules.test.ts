@@ -60,11 +60,13 @@ describe('plural, with Arabic number agreement', () => {
     [0, N.customer, false, 'en', 'no customers'],
     [100, N.character, false, 'ar', '100 حرف'],
     [40, N.character, false, 'ar', '40 حرفاً'],
+    [7, N.second, false, 'ar', '7 ثوانٍ'],
+    [2, N.second, true, 'ar', 'ثانيتين'],
   ] as const)('%d of a counted noun (accusative %s) in %s', (count, forms, acc, lang, want) => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 45 nouns', () => expect(Object.keys(N)).toHaveLength(45));
+  it('the table holds 46 nouns', () => expect(Object.keys(N)).toHaveLength(46));
 
   it.each([
     [1, 'ar', 'منتج آخر'],

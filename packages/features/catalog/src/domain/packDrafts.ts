@@ -4,6 +4,7 @@ import { allowsFractions, unitLabelIn, type UnitOfMeasure } from '@nolva/app-cor
 import { hasOwnOtherName, namesAfterEdit, type NamePair } from '@nolva/api-client/names';
 import type { PackToSave } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from './records';
+import { toNumerals } from '@nolva/i18n';
 import { readFigureBox } from '@nolva/money';
 import {
   storedPriceTextIn,
@@ -16,6 +17,12 @@ import {
 
 export const MAX_PACK_CONTENTS = 100_000;
 export const BARCODE_PATTERN = /^[0-9]{8,14}$/;
+
+/** Why a typed barcode is none, its lengths in the person's digits. */
+export const barcodeShapeWords = (t: T, numerals: string): string => {
+  const [shortest, longest] = [toNumerals('8', numerals), toNumerals('14', numerals)];
+  return t(`الباركود أرقام فقط، من ${shortest} إلى ${longest} رقماً.`, `A barcode is ${shortest} to ${longest} digits.`);
+};
 export const COMMON_PACK_NAMES = Object.freeze(['شدّة', 'علبة', 'كرتونة', 'كيس', 'طرد']);
 
 export interface PackDraft {
@@ -189,6 +196,7 @@ export function packProblems(
   lang: string,
   currency: PriceCurrency = 'USD',
   clash: PackBarcodeClash | null = null,
+  numerals = 'latin',
 ): PackProblems[] {
   const fractions = allowsFractions(product.unitOfMeasure);
   const unit = unitLabelIn(product.unitOfMeasure, lang);
@@ -234,8 +242,7 @@ export function packProblems(
 
     const code = d.barcode.trim();
     if (code !== '') {
-      if (!BARCODE_PATTERN.test(code))
-        out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
+      if (!BARCODE_PATTERN.test(code)) out.barcode = barcodeShapeWords(t, numerals);
       else if (code === product.barcode || rows.slice(0, i).some((r) => r.barcode.trim() === code))
         out.barcode = t('هذا الباركود لشيء آخر في هذا المنتج.', 'Another part of this product has this barcode.');
       else if (clash !== null && code === clash.barcode) out.barcode = anotherProductsBarcode(t, clash.holder);

@@ -1,7 +1,7 @@
 // The product form's values, their checks and the body they are sent as.
 import { UNIT_OF_MEASURE, allowsFractions, type UnitOfMeasure } from '@nolva/app-core';
 import { normalizeDigits } from '@nolva/i18n';
-import { anotherProductsBarcode, BARCODE_PATTERN } from './packDrafts';
+import { anotherProductsBarcode, BARCODE_PATTERN, barcodeShapeWords } from './packDrafts';
 import type { CatalogueProduct, ProductFields } from './records';
 import { typedCount, typedFigure } from './typedPrices';
 
@@ -91,6 +91,8 @@ export interface FormFigures {
   readonly costUsd: number | null;
   readonly costText: string;
   readonly clash: ProductClashSeen;
+  /** The person's digits, for the counts the refusals name. */
+  readonly numerals?: string;
 }
 
 export function formProblems(t: T, v: ProductFormValues, f: FormFigures): ProductFormProblems {
@@ -103,8 +105,7 @@ export function formProblems(t: T, v: ProductFormValues, f: FormFigures): Produc
   if (f.isNew && !v.categoryId)
     out.category = t('اختر تصنيفاً؛ منه يأتي رمز المنتج.', 'Choose a category; the SKU comes from it.');
   const code = v.barcode.trim();
-  if (code !== '' && !BARCODE_PATTERN.test(code))
-    out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
+  if (code !== '' && !BARCODE_PATTERN.test(code)) out.barcode = barcodeShapeWords(t, f.numerals ?? 'latin');
   else if (f.clash.barcode !== null && code === f.clash.barcode) {
     out.barcode = anotherProductsBarcode(t, f.clash.holder?.name ?? null);
     if (f.clash.holder) out.barcodeHolder = f.clash.holder;

@@ -52,7 +52,7 @@ export function PacksEditor({ product, open, onOpenChange }: PacksEditorProps) {
 
 function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open'>) {
   const t = useT();
-  const { lang, exchangeRate, defaultCurrency } = useLocale();
+  const { lang, exchangeRate, defaultCurrency, numeralSystem } = useLocale();
   const toast = useToast();
   const listId = useId();
   const rate = usableRate(exchangeRate);
@@ -65,7 +65,7 @@ function PacksEditorBody({ product, onOpenChange }: Omit<PacksEditorProps, 'open
   const save = useSaveProductPacks();
   const unit = unitLabelIn(product.unitOfMeasure, lang);
   const fractions = allowsFractions(product.unitOfMeasure);
-  const problems = packProblems(t, rows, product, lang, currency, clash);
+  const problems = packProblems(t, rows, product, lang, currency, clash, numeralSystem);
   const name = productName(product, lang);
 
   const change = (key: number, f: (d: PackDraft) => PackDraft) =>

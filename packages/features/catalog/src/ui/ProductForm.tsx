@@ -59,7 +59,7 @@ export function ProductForm(props: ProductFormProps) {
 
 function ProductFormBody({ product, initialBarcode = '', categories, onCancel, onSaved }: ProductFormProps) {
   const t = useT();
-  const { lang, exchangeRate, defaultCurrency } = useLocale();
+  const { lang, exchangeRate, defaultCurrency, numeralSystem } = useLocale();
   const toast = useToast();
   const id = useId();
   const isNew = product === null;
@@ -114,6 +114,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
     costUsd: cost.usd,
     costText: cost.text,
     clash,
+    numerals: numeralSystem,
   });
   const shown = shownProblems(problems, tried, values.barcode);
   const branchMissing = isNew && needsOpeningBranch(values) && sb.missing;

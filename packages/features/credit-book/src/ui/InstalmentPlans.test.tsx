@@ -56,6 +56,21 @@ describe('instalment plans', () => {
   });
 
   it.each([
+    ['en', 'latin', 'A whole number from 1 to 120.'],
+    ['en', 'hindi', 'A whole number from ١ to ١٢٠.'],
+    ['ar', 'hindi', 'عدد صحيح بين ١ و١٢٠.'],
+  ] as const)('on a %s screen with %s digits refuses a count of 121 as %j', async (lang, digits, words) => {
+    show({ outstandingBalanceUsd: 100 }, { ...localeValue(lang), numeralSystem: digits });
+    fireEvent.click(await screen.findByRole('button', { name: lang === 'en' ? 'New plan' : 'خطة جديدة' }));
+    fireEvent.change(box('plan-count'), { target: { value: '121' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: lang === 'en' ? 'Make the plan' : 'إنشاء الخطة' }));
+    });
+    expect(document.body.textContent).toContain(words);
+    expect(engine.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['plan-amount', '1,5', 'A comma is not the decimal mark here. Type 1.5'],
     ['plan-amount', '-100', 'Type the figure without a sign.'],
     ['plan-amount', '10.125', 'Type the amount with at most two decimal places: a cent does not split.'],

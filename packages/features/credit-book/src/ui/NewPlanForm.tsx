@@ -21,7 +21,14 @@ import { DAFTAR_TAG } from '../application/resources';
 import { statusOf } from '../data/calls';
 import { createInstalmentPlan } from '../data/creditSales';
 import { type Frequency } from '../domain/instalments';
-import { planAmountBox, planPreview, readPlanAmount, readPlanCount, suggestedPlanAmount } from '../domain/planForm';
+import {
+  MAX_INSTALMENTS,
+  planAmountBox,
+  planPreview,
+  readPlanAmount,
+  readPlanCount,
+  suggestedPlanAmount,
+} from '../domain/planForm';
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { PLAN_FREQUENCIES, usePlanMoney } from './planWords';
 
@@ -157,7 +164,14 @@ export function NewPlanForm({ customer, onDone }: { customer: DaftarCustomer; on
           <CountBox
             id="plan-count"
             value={count}
-            error={tried && n === null ? t('عدد صحيح بين 1 و120.', 'A whole number from 1 to 120.') : null}
+            error={
+              tried && n === null
+                ? t(
+                    `عدد صحيح بين ${fmt.num(1, 0)} و${fmt.num(MAX_INSTALMENTS, 0)}.`,
+                    `A whole number from ${fmt.num(1, 0)} to ${fmt.num(MAX_INSTALMENTS, 0)}.`,
+                  )
+                : null
+            }
             onChange={setCount}
           />
         </Field>

@@ -69,7 +69,7 @@ describe('the API keys page', () => {
     const dialog = await issueDialog();
     await fill(dialog, 'Shop', days, 'my-password');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Issue' }));
-    expect(within(dialog).getByText('Between 1 and 3650 days.')).toBeTruthy();
+    expect(within(dialog).getByText('Between 1 and 3,650 days.')).toBeTruthy();
     expect(world.create).not.toHaveBeenCalled();
   });
 

@@ -23,8 +23,15 @@ import {
   type OnePress,
 } from '@nolva/kit';
 import { API_KEY_REFUSALS, API_KEY_SCOPE, type ApiKeyScope, type IssuedApiKey } from '@nolva/features/team';
+import { useFmt } from '@nolva/ui';
 import { useCreateApiKey } from '../application/useCases';
-import { API_KEYS_TAG, lifetimeDays, typedLifetime } from '../domain/apiKeysPage';
+import {
+  API_KEYS_TAG,
+  DEFAULT_LIFETIME_DAYS,
+  LIFETIME_MAX_DAYS,
+  lifetimeDays,
+  typedLifetime,
+} from '../domain/apiKeysPage';
 
 const PASSWORD_REFUSALS: readonly string[] = Object.values(API_KEY_REFUSALS);
 const codeOf = (err: unknown) =>
@@ -75,6 +82,7 @@ function IssueForm({
   onIssued: (key: IssuedApiKey) => void;
 }) {
   const t = useT();
+  const fmt = useFmt();
   const id = useId();
   const create = useCreateApiKey();
   const keys = useRetryKeys();
@@ -91,7 +99,10 @@ function IssueForm({
     if (name.trim() === '' || password === '') return;
     await runOnce(async () => {
       const days = lifetimeDays(lifetime);
-      if (days === 'out') return setLifetimeProblem(t('بين يوم و3650 يوم.', 'Between 1 and 3650 days.'));
+      if (days === 'out')
+        return setLifetimeProblem(
+          t(`بين يوم و${fmt.days(LIFETIME_MAX_DAYS)}.`, `Between ${fmt.num(1, 0)} and ${fmt.days(LIFETIME_MAX_DAYS)}.`),
+        );
       setLifetimeProblem(null);
       setPasswordProblem(null);
       setFailure(null);
@@ -191,8 +202,8 @@ function IssueForm({
         ) : (
           <p className="text-sm text-muted-fg">
             {t(
-              'اتركه فارغاً للمدة الافتراضية (365 يوماً). لمهمة لمرة واحدة، اختر مدة قصيرة.',
-              'Leave it empty for the default (365 days). For a one-off job, choose a short one.',
+              `اتركه فارغاً للمدة الافتراضية (${fmt.days(DEFAULT_LIFETIME_DAYS)}). لمهمة لمرة واحدة، اختر مدة قصيرة.`,
+              `Leave it empty for the default (${fmt.days(DEFAULT_LIFETIME_DAYS)}). For a one-off job, choose a short one.`,
             )}
           </p>
         )}
