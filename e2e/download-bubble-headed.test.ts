@@ -32,7 +32,10 @@ describe.runIf(headedRuns)('a list’s file saved from the window', () => {
     const button = page.getByRole('button', { name: 'تصدير CSV' });
     await button.waitFor({ timeout: 30_000 });
     await page.getByRole('row').nth(1).waitFor({ timeout: 30_000 });
+    // What it does is said in the kit's bubble as it takes the focus, never in the browser's own.
+    expect(await button.getAttribute('title')).toBeNull();
     await button.focus();
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 10_000 }).toContain('تصدير CSV');
     expect(await drawnOver(headed.display, headed.windowId, page)).toBeLessThan(200);
     headed.keys('key', 'Return');
     await expect.poll(() => readdirSync(downloads), { timeout: 15_000 }).toContain('nolva_products_catalog.csv');

@@ -5,6 +5,7 @@ import { useCounts, useT } from '../core';
 import { useDebouncedText } from '../period/urlQuery';
 import { Button } from '../controls/button';
 import { Badge } from '../controls/bits';
+import { Bubble } from '../controls/menus';
 import { InputGroup, InputGroupAddon, InputGroupButton, InputGroupInput } from '../controls/field';
 import type { Facet } from '../period/filters';
 import { FacetFilter } from './FacetFilter';
@@ -97,15 +98,11 @@ export function TableToolbar<Row>({
           {toolbar}
           {!phone && <ViewMenu hideable={hideable} />}
           {onExport && (
-            <Button
-              variant="outline"
-              size="icon"
-              aria-label={t('تصدير CSV', 'Export CSV')}
-              title={t('تصدير CSV', 'Export CSV')}
-              onClick={onExport}
-            >
-              <Download aria-hidden />
-            </Button>
+            <Bubble text={t('تصدير CSV', 'Export CSV')}>
+              <Button variant="outline" size="icon" aria-label={t('تصدير CSV', 'Export CSV')} onClick={onExport}>
+                <Download aria-hidden />
+              </Button>
+            </Bubble>
           )}
         </div>
       </div>

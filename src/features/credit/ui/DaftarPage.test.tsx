@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Route, Routes, useLocation } from 'react-router';
-import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { bubbleOf, installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { OnBillCtx as CounterCtx, type OnBill as Counter } from '../application/onBill';
 import { Decimal } from '@till/shared/domain';
@@ -55,7 +55,9 @@ describe('the credit book list', () => {
   it('links to the customer on the bill in one press, the name as its tooltip', async () => {
     page([samir, huda], samir);
     const link = screen.getByRole('link', { name: 'زبون الفاتورة: سمير' });
-    expect(link.getAttribute('title')).toBe('سمير');
+    // The kit's bubble names her, not the browser's own.
+    expect(link.hasAttribute('title')).toBe(false);
+    expect(await bubbleOf(link)).toBe('سمير');
     await userEvent.click(link);
     expect(screen.getByTestId('where').textContent).toBe('/daftar/c-samir');
   });

@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isolate, phoneMatches } from '@nolva/i18n';
-import { Avatar, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
+import { Avatar, Bubble, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
 import { Figures, Num, useFmt } from '@nolva/ui';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
@@ -166,11 +166,13 @@ export default function DaftarPage() {
         actions={
           <>
             {onBill && billName !== null && (
-              <Button asChild variant="outline" className="max-w-64">
-                <Link to={statementPath(onBill.id)} title={billName} data-on-bill>
-                  <span className="truncate">{t(`زبون الفاتورة: ${billName}`, `On the bill: ${billName}`)}</span>
-                </Link>
-              </Button>
+              <Bubble text={billName}>
+                <Button asChild variant="outline" className="max-w-64">
+                  <Link to={statementPath(onBill.id)} data-on-bill>
+                    <span className="truncate">{t(`زبون الفاتورة: ${billName}`, `On the bill: ${billName}`)}</span>
+                  </Link>
+                </Button>
+              </Bubble>
             )}
             {!adding && !empty && customers.length > 0 && (
               <Button onClick={() => setAdding(true)}>

@@ -5,6 +5,7 @@ import { AlertTriangle, BookOpen } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import {
+  Bubble,
   EmptyState,
   Notice,
   Skeleton,
@@ -35,14 +36,15 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
       <span className="flex items-center gap-2">
         <span className={line.kind === 'payment' ? 'text-success' : undefined}>{kindLabel(w, line.kind)}</span>
         {line.saleId && (
-          <Link
-            to={`/receipts/${line.saleId}`}
-            title={w.t('فتح الفاتورة', 'Open the invoice')}
-            className="num text-xs text-primary hover:underline"
-            data-receipt-link
-          >
-            {shownNumber(receiptNumberOf(line.saleId))}
-          </Link>
+          <Bubble text={w.t('فتح الفاتورة', 'Open the invoice')}>
+            <Link
+              to={`/receipts/${line.saleId}`}
+              className="num text-xs text-primary hover:underline"
+              data-receipt-link
+            >
+              {shownNumber(receiptNumberOf(line.saleId))}
+            </Link>
+          </Bubble>
         )}
       </span>
       {note !== '' && (

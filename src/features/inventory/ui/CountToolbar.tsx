@@ -3,6 +3,7 @@
 import { Columns3, Download } from 'lucide-react';
 import { useMemo } from 'react';
 import {
+  Bubble,
   Button,
   DropdownMenu,
   DropdownMenuCheckboxItem,
@@ -98,17 +99,13 @@ export function CountToolbar({
       )}
       <div className="ms-auto flex items-center gap-2">
         <DropdownMenu>
-          <DropdownMenuTrigger asChild>
-            <Button
-              type="button"
-              variant="outline"
-              size="icon-sm"
-              aria-label={t('الأعمدة', 'Columns')}
-              title={t('الأعمدة', 'Columns')}
-            >
-              <Columns3 />
-            </Button>
-          </DropdownMenuTrigger>
+          <Bubble text={t('الأعمدة', 'Columns')}>
+            <DropdownMenuTrigger asChild>
+              <Button type="button" variant="outline" size="icon-sm" aria-label={t('الأعمدة', 'Columns')}>
+                <Columns3 />
+              </Button>
+            </DropdownMenuTrigger>
+          </Bubble>
           <DropdownMenuContent align="end">
             <DropdownMenuLabel>{t('الأعمدة', 'Columns')}</DropdownMenuLabel>
             {offered.map((c) => (
@@ -123,16 +120,17 @@ export function CountToolbar({
             ))}
           </DropdownMenuContent>
         </DropdownMenu>
-        <Button
-          type="button"
-          variant="outline"
-          size="icon-sm"
-          aria-label={t('تنزيل ورقة الجرد', 'Download the count sheet')}
-          title={t('تنزيل ورقة الجرد', 'Download the count sheet')}
-          onClick={() => downloadCsv(sheetFileName(new Date()), sheetCsv(w, listed, sheet, stock, blind))}
-        >
-          <Download />
-        </Button>
+        <Bubble text={t('تنزيل ورقة الجرد', 'Download the count sheet')}>
+          <Button
+            type="button"
+            variant="outline"
+            size="icon-sm"
+            aria-label={t('تنزيل ورقة الجرد', 'Download the count sheet')}
+            onClick={() => downloadCsv(sheetFileName(new Date()), sheetCsv(w, listed, sheet, stock, blind))}
+          >
+            <Download />
+          </Button>
+        </Bubble>
       </div>
       <div className="basis-full">
         <Progress w={w} counted={counts.counted} products={products} />

@@ -3,7 +3,7 @@
 // it in the reading direction and pick the colour they land on.
 import { Check, Plus } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { Button, cn, Popover, PopoverContent, PopoverTrigger, useMediaQuery } from '@nolva/kit';
+import { Bubble, Button, cn, Popover, PopoverContent, PopoverTrigger, useMediaQuery } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { CATEGORY_COLOURS, HUES, isLightColour } from '../domain/colours';
 
@@ -61,18 +61,19 @@ export function ColourPicker({ value, current, onChange, labelledBy }: PickerPro
     <div className="flex flex-wrap items-center gap-1">
       <SwatchGroup cells={[row]} value={value} onPick={onChange} labelledBy={labelledBy} size="row" />
       <Popover open={open} onOpenChange={setOpen}>
-        <PopoverTrigger asChild>
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon"
-            aria-label={t('ألوان أخرى', 'More colours')}
-            title={t('ألوان أخرى', 'More colours')}
-            className="size-11 rounded-full border border-dashed border-border"
-          >
-            <Plus aria-hidden />
-          </Button>
-        </PopoverTrigger>
+        <Bubble text={t('ألوان أخرى', 'More colours')}>
+          <PopoverTrigger asChild>
+            <Button
+              type="button"
+              variant="ghost"
+              size="icon"
+              aria-label={t('ألوان أخرى', 'More colours')}
+              className="size-11 rounded-full border border-dashed border-border"
+            >
+              <Plus aria-hidden />
+            </Button>
+          </PopoverTrigger>
+        </Bubble>
         <PopoverContent align="end" collisionPadding={8} className="w-auto p-3">
           <p className="mb-2 text-sm font-semibold">{t('كل الألوان', 'Every colour')}</p>
           <SwatchGroup
@@ -158,34 +159,37 @@ function SwatchGroup({ cells, value, onPick, labelledBy, label, size }: GroupPro
             colour === null ? (
               <span key={c} className="size-9" />
             ) : (
-              <button
-                key={colour}
-                ref={(el) => {
-                  if (el) refs.current.set(colour, el);
-                  else refs.current.delete(colour);
-                }}
-                type="button"
-                role="radio"
-                aria-checked={colour === value}
-                aria-label={colourName(colour, t)}
-                title={colourName(colour, t)}
-                tabIndex={colour === stop ? 0 : -1}
-                onClick={() => onPick(colour, false)}
-                onKeyDown={(e) => onKey(e, r, c)}
-                className={cn(
-                  'grid place-items-center rounded-full focus-visible:ring-2 focus-visible:ring-ring',
-                  size === 'row' ? 'size-11' : 'size-9',
-                )}
-              >
-                <span
-                  className={cn('grid place-items-center rounded-full', size === 'row' ? 'size-9' : 'size-7')}
-                  style={{ background: colour }}
-                >
-                  {colour === value && (
-                    <Check className={cn('size-4', isLightColour(colour) ? 'text-black' : 'text-white')} aria-hidden />
+              <Bubble key={colour} text={colourName(colour, t)}>
+                <button
+                  ref={(el) => {
+                    if (el) refs.current.set(colour, el);
+                    else refs.current.delete(colour);
+                  }}
+                  type="button"
+                  role="radio"
+                  aria-checked={colour === value}
+                  aria-label={colourName(colour, t)}
+                  tabIndex={colour === stop ? 0 : -1}
+                  onClick={() => onPick(colour, false)}
+                  onKeyDown={(e) => onKey(e, r, c)}
+                  className={cn(
+                    'grid place-items-center rounded-full focus-visible:ring-2 focus-visible:ring-ring',
+                    size === 'row' ? 'size-11' : 'size-9',
                   )}
-                </span>
-              </button>
+                >
+                  <span
+                    className={cn('grid place-items-center rounded-full', size === 'row' ? 'size-9' : 'size-7')}
+                    style={{ background: colour }}
+                  >
+                    {colour === value && (
+                      <Check
+                        className={cn('size-4', isLightColour(colour) ? 'text-black' : 'text-white')}
+                        aria-hidden
+                      />
+                    )}
+                  </span>
+                </button>
+              </Bubble>
             ),
           )}
         </div>

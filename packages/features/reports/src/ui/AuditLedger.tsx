@@ -3,7 +3,7 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { useTablePaging } from '../application/useTablePaging';
 import { useLocale } from '@nolva/i18n';
-import { Button, DataTable, downloadCsv, toCsv } from '@nolva/kit';
+import { Bubble, Button, DataTable, downloadCsv, toCsv } from '@nolva/kit';
 import { DateText, IdentText, Money, useFmt } from '@nolva/ui';
 import { useAuditLedger } from '../application/resources';
 import { accountWords, ledgerCsvRows, referenceWords, type LedgerEntry } from '../domain/audit';
@@ -139,16 +139,17 @@ export function LedgerEntriesTable() {
         sort: null,
       }}
       toolbar={
-        <Button
-          variant="ghost"
-          size="icon"
-          aria-label={t('تحديث القيود', 'Reload the entries')}
-          title={t('تحديث القيود', 'Reload the entries')}
-          disabled={loading}
-          onClick={ledger.reload}
-        >
-          <ReloadIcon busy={loading} />
-        </Button>
+        <Bubble text={t('تحديث القيود', 'Reload the entries')}>
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={t('تحديث القيود', 'Reload the entries')}
+            disabled={loading}
+            onClick={ledger.reload}
+          >
+            <ReloadIcon busy={loading} />
+          </Button>
+        </Bubble>
       }
       onExport={
         rows && rows.items.length > 0

@@ -82,7 +82,6 @@ export default function ApiKeysSettings() {
                     variant="ghost"
                     size="sm"
                     aria-label={t(`إلغاء المفتاح ${k.name}`, `Revoke the key ${k.name}`)}
-                    title={t('إلغاء المفتاح', 'Revoke the key')}
                     onClick={() => setRevoking(k)}
                   >
                     {t('إلغاء المفتاح', 'Revoke the key')}
