@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKit } from '@nolva/kit/testing';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue, renderKit } from '@nolva/kit/testing';
 import { readImportReport } from '../domain/importReport';
 import type { ImportFile } from '../data/stockLevelsApi';
 
@@ -26,12 +27,19 @@ describe('the import dialog', () => {
     importNow.mockReset();
   });
 
-  it('refuses a file over 10 MB before sending anything', async () => {
+  it.each([
+    ['latin', 'The file is over 10 MB. Split it into smaller files.'],
+    ['hindi', 'The file is over ١٠ MB. Split it into smaller files.'],
+  ])('refuses a file over 10 MB before sending anything, with %s digits', async (numeralSystem, words) => {
     const user = userEvent.setup();
-    renderKit(<ImportDialog open onOpenChange={() => undefined} />);
+    renderKit(
+      <LocaleContext.Provider value={{ ...localeValue('en'), numeralSystem }}>
+        <ImportDialog open onOpenChange={() => undefined} />
+      </LocaleContext.Provider>,
+    );
     const big = new File([new Uint8Array(20 * 1024 * 1024)], 'big.csv', { type: 'text/csv' });
     await user.upload(screen.getByLabelText('Products file'), big);
-    expect(await screen.findByText('The file is over 10 MB. Split it into smaller files.')).toBeTruthy();
+    expect(await screen.findByText(words)).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Preview' }) as HTMLButtonElement).disabled).toBe(true);
     expect(preview).not.toHaveBeenCalled();
   });

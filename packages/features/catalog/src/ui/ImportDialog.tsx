@@ -73,7 +73,10 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
     if (chosen.size > IMPORT_MAX_BYTES) {
       setFailure(
         textFailure(
-          t('الملف أكبر من 10 ميغابايت. قسّمه إلى ملفات أصغر.', 'The file is over 10 MB. Split it into smaller files.'),
+          t(
+            `الملف أكبر من ${fmt.num(IMPORT_MAX_BYTES / 1024 / 1024, 0)} ميغابايت. قسّمه إلى ملفات أصغر.`,
+            `The file is over ${fmt.num(IMPORT_MAX_BYTES / 1024 / 1024, 0)} MB. Split it into smaller files.`,
+          ),
         ),
       );
       return;

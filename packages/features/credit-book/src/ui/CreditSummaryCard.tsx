@@ -133,10 +133,10 @@ export function CreditSummaryCard({
       <p className="text-sm text-muted-fg">
         {collected
           ? t(
-              `حُصّل ${fmt.pct(collected.share)} مما بيع بالدين في آخر 30 يوماً: ${inline(collected.cents / 100)} من ${fmt.n(collected.sales, 'sale')}.`,
-              `${fmt.pct(collected.share)} of the last 30 days’ credit is collected: ${inline(collected.cents / 100)} from ${fmt.n(collected.sales, 'sale')}.`,
+              `حُصّل ${fmt.pct(collected.share)} مما بيع بالدين في آخر ${fmt.days(30)}: ${inline(collected.cents / 100)} من ${fmt.n(collected.sales, 'sale')}.`,
+              `${fmt.pct(collected.share)} of the credit of the last ${fmt.days(30)} is collected: ${inline(collected.cents / 100)} from ${fmt.n(collected.sales, 'sale')}.`,
             )
-          : t('لم يُبع شيء بالدين في آخر 30 يوماً.', 'Nothing was sold on credit in the last 30 days.')}
+          : t(`لم يُبع شيء بالدين في آخر ${fmt.days(30)}.`, `Nothing was sold on credit in the last ${fmt.days(30)}.`)}
       </p>
       {bridge ? (
         <p data-testid="credit-bridge" className="text-sm">

@@ -17,7 +17,7 @@ import {
   Skeleton,
   Spinner,
 } from '@nolva/kit';
-import { Num } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import { useStatementPreview } from '../application/resources';
 
 export interface StatementSendDialogProps {
@@ -42,6 +42,7 @@ export function StatementSendDialog({
   onSend,
 }: StatementSendDialogProps) {
   const { t, lang } = useLocale();
+  const fmt = useFmt();
   // Each opening asks the engine for the words afresh, so what shows is what a send now carries: counted as
   // the question opens, in the same drawing, so the last opening's words never show for a moment.
   const [openings, setOpenings] = useState({ open: false, count: 0 });
@@ -60,8 +61,8 @@ export function StatementSendDialog({
           <AlertDialogDescription>
             <Num>
               {t(
-                `يصل الكشف من رقم واتساب المتجر إلى ${phone ?? 'رقم الزبون'}، برصيده وآخر حركاته. يمكن إرسال كشف واحد كل 24 ساعة.`,
-                `It goes from the shop’s WhatsApp to ${phone ?? 'the customer’s number'}, with the balance and the latest entries. One statement can go every 24 hours.`,
+                `يصل الكشف من رقم واتساب المتجر إلى ${phone ?? 'رقم الزبون'}، برصيده وآخر حركاته. يمكن إرسال كشف واحد كل ${fmt.n(24, 'hour')}.`,
+                `It goes from the shop’s WhatsApp to ${phone ?? 'the customer’s number'}, with the balance and the latest entries. One statement can go every ${fmt.n(24, 'hour')}.`,
               )}
             </Num>
           </AlertDialogDescription>

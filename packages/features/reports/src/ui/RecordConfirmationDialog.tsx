@@ -31,6 +31,9 @@ import {
 
 const NO_CHECKS: ConfirmationChecks = { amount: null, reference: null, at: null };
 
+/** How near in time a confirmation with no reference finds the one sale of its amount. */
+const MATCH_WINDOW_MS = 15 * 60_000;
+
 export function RecordConfirmationDialog({
   open,
   onOpenChange,
@@ -106,8 +109,8 @@ export function RecordConfirmationDialog({
         <DialogTitle>{t('تسجيل تأكيد دفعة بالمحفظة', 'Record a wallet confirmation')}</DialogTitle>
         <DialogDescription>
           {t(
-            'من رسالة المحفظة: رقم العملية والمبلغ ووقتها. يُطابَق بالفاتورة التي تحمل الرقم، أو بالوحيدة بهذا المبلغ خلال 15 دقيقة.',
-            'From the wallet’s message: the reference, the amount and its time. It is matched to the sale carrying that reference, or to the only one of that amount within 15 minutes.',
+            `من رسالة المحفظة: رقم العملية والمبلغ ووقتها. يُطابَق بالفاتورة التي تحمل الرقم، أو بالوحيدة بهذا المبلغ خلال ${fmt.duration(MATCH_WINDOW_MS, true)}.`,
+            `From the wallet’s message: the reference, the amount and its time. It is matched to the sale carrying that reference, or to the only one of that amount within ${fmt.duration(MATCH_WINDOW_MS, true)}.`,
           )}
         </DialogDescription>
       </DialogHeader>

@@ -21,6 +21,7 @@ import {
   useOnePress,
   useRetryKeys,
 } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import { inviteTradeLink } from '../data/tradeApi';
 import { inviteChoices } from '../domain/linkedShops';
@@ -35,6 +36,7 @@ export function InviteShopDialog({
   linked: ReadonlySet<string>;
 }) {
   const { t, lang } = useLocale();
+  const fmt = useFmt();
   const customers = useAllCustomers(!open);
   const [chosen, setChosen] = useState<string | null>(null);
   const { busy, run: runOnce } = useOnePress();
@@ -73,8 +75,8 @@ export function InviteShopDialog({
               <DialogTitle>{t('أُرسلت الدعوة', 'The invitation is sent')}</DialogTitle>
               <DialogDescription>
                 {t(
-                  `إن كان رقم ${sentTo} لمتجر على نولفا، يرى صاحبه الدعوة باسم متجرك ورقمك الموثّق. لن تعرف شيئاً قبل أن يقبل، وتنتهي الدعوة بعد 14 يوماً.`,
-                  `If ${sentTo}’s number belongs to a shop on Nolva, its owner sees the invitation with your shop’s name and verified number. You learn nothing until it accepts, and the invitation lapses after 14 days.`,
+                  `إن كان رقم ${sentTo} لمتجر على نولفا، يرى صاحبه الدعوة باسم متجرك ورقمك الموثّق. لن تعرف شيئاً قبل أن يقبل، وتنتهي الدعوة بعد ${fmt.days(14, true)}.`,
+                  `If ${sentTo}’s number belongs to a shop on Nolva, its owner sees the invitation with your shop’s name and verified number. You learn nothing until it accepts, and the invitation lapses after ${fmt.days(14)}.`,
                 )}
               </DialogDescription>
             </DialogHeader>

@@ -31,6 +31,7 @@ import type { InvoiceableSale } from '../domain/records';
 
 export function SalesToInvoice() {
   const { t } = useLocale();
+  const fmt = useFmt();
   const phone = usePhoneLayout();
   const sales = useInvoiceableSales();
   const [open, setOpen] = useState<InvoiceableSale | null>(null);
@@ -54,7 +55,10 @@ export function SalesToInvoice() {
     body = (
       <EmptyState
         icon={<FileText />}
-        title={t('لا مبيعات لمتاجر مرتبطة في آخر 30 يوماً.', 'No sales to linked shops in the last 30 days.')}
+        title={t(
+          `لا مبيعات لمتاجر مرتبطة في آخر ${fmt.days(30)}.`,
+          `No sales to linked shops in the last ${fmt.days(30)}.`,
+        )}
         body={t(
           'بِع للزبون المرتبط من الصندوق كالمعتاد، فيظهر البيع هنا لترسله فاتورة.',
           'Sell to the linked customer at the till as usual, and the sale shows here to send as an invoice.',
