@@ -112,12 +112,18 @@ export function isolateFigure(text: string): string {
   return isolate(text);
 }
 
-/** Pounds at a rate in dollars to the cent, rounded once, half away from zero; null for a rate that is not above zero. */
-export function usdFromSyp(pounds: number, rate: number): number | null {
+/**
+ * Pounds at a rate in dollars to `places` decimals (the cent unless told; a cost keeps four), rounded once, half
+ * away from zero; null for a rate that is not above zero.
+ */
+export function usdFromSyp(pounds: number, rate: number, places = 2): number | null {
   const r = exactOf(finite(rate));
   if (r.digits <= 0n) return null;
   const p = exactOf(finite(pounds));
-  return Number(divHalfAway(p.digits * 100n * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(p.scale))) / 100;
+  const scale = 10n ** BigInt(Number.isInteger(places) && places >= 0 ? places : 2);
+  return (
+    Number(divHalfAway(p.digits * scale * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(p.scale))) / Number(scale)
+  );
 }
 
 /** Dollars in pounds to the qirsh; anything that is not a finite number counts as 0. */

@@ -183,6 +183,21 @@ describe('pounds into dollars', () => {
   ])('usdFromSyp(%d, %d) is %s', (pounds, rate, want) => {
     expect(usdFromSyp(pounds, rate)).toBe(want);
   });
+
+  // A half that a double's division falls short of rounds away from zero all the same, at either count of places.
+  it.each<[number, number, number, number | null]>([
+    [201, 200, 2, 1.01],
+    [20.1, 2000, 4, 0.0101],
+    [20.1, 2000, 2, 0.01],
+    [1.15, 1000, 4, 0.0012],
+    [100.01, 200, 4, 0.5001],
+    [1, 13000, 4, 0.0001],
+    [1, 13000, 2, 0],
+    [-20.1, 2000, 4, -0.0101],
+    [100, 0, 4, null],
+  ])('usdFromSyp(%d, %d) to %d places is %s', (pounds, rate, places, want) => {
+    expect(usdFromSyp(pounds, rate, places)).toBe(want);
+  });
 });
 
 describe('an average of sales', () => {

@@ -35,6 +35,19 @@ describe('a price entry', () => {
     expect([s.text, priceEntryFigures(s, RATE).sypCents]).toEqual(['30001.5', 3_000_150]);
   });
 
+  it.each([
+    ['a price', 2, 20_100, 200, '1.01'],
+    ['a cost', 4, 2_010, 2000, '0.0101'],
+    ['a cost of 1.15 pounds', 4, 115, 1000, '0.0012'],
+    ['a cost of a pound', 4, 100, 13000, '0.0001'],
+  ] as const)(
+    'writes %s kept in lira in dollars to its %d places, a half rounded away from zero',
+    (_what, places, sypCents, rate, text) => {
+      const s = startPriceEntry({ initialUsd: 0, initialSypCents: sypCents, rate, startIn: 'SYP', usdPlaces: places });
+      expect(switchPriceMoney(s, 'USD', rate, places).text).toBe(text);
+    },
+  );
+
   it('reads lira typed as its own cents and the shortest dollars that make them', () => {
     const s = typePrice(startPriceEntry({ initialUsd: null, rate: RATE, startIn: 'SYP', usdPlaces: 2 }), '1,500');
     expect(priceEntryFigures(s, RATE)).toEqual({ usd: 0.1, sypCents: 150_000 });

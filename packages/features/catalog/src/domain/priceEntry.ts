@@ -2,7 +2,7 @@
 // state: the figures it started or last switched with are held exact until
 // the person types, so switching back and forth never drifts.
 import { fixedText, sypTextFromUsd, usdPriceFromSyp } from '@nolva/app-core';
-import { readFigureBox } from '@nolva/money';
+import { readFigureBox, usdFromSyp } from '@nolva/money';
 import { usableRate, type PriceCurrency } from './typedPrices';
 
 /** Lira when the shop leads in lira and there is a rate to price by, else dollars. */
@@ -37,7 +37,8 @@ function textOfFigures(
 ): string {
   const r = usableRate(rate);
   if (money === 'SYP' && r !== null) return sypCents !== null ? String(sypCents / 100) : sypTextFromUsd(usd, r);
-  return fixedText(sypCents !== null && r !== null ? sypCents / 100 / r : usd, usdPlaces);
+  if (sypCents !== null && r !== null) return String(usdFromSyp(sypCents / 100, r, usdPlaces));
+  return fixedText(usd, usdPlaces);
 }
 
 export function startPriceEntry(s: PriceEntrySetup): PriceEntryState {

@@ -32,6 +32,8 @@ describe('a typed price', () => {
     [2, 3_000_000, 'USD', 12000, '2.5'],
     [2, null, 'SYP', 15000, '30000'],
     [2, 3_000_000, 'SYP', null, '2'],
+    // 201 pounds at 200 are $1.005, a half the double's division falls short of.
+    [1, 20_100, 'USD', 200, '1.01'],
   ] as const)('a kept $%s with %s qirsh shows in %s at %s as %s', (usd, cents, currency, rate, text) => {
     expect(storedPriceTextIn(usd, cents, currency, rate)).toBe(text);
   });

@@ -3,7 +3,7 @@
 // what was typed into price changes and stock movements.
 import { fixedText, sypTextFromUsd, usdPriceFromSyp } from '@nolva/app-core';
 import { plural, toNumerals, N } from '@nolva/i18n';
-import { readFigureBox, readTypedFigure, sypCentsFromUsd } from '@nolva/money';
+import { readFigureBox, readTypedFigure, sypCentsFromUsd, usdFromSyp } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { chartVar } from '@nolva/kit';
 import { COST_RULE } from '@nolva/stock-entry';
@@ -63,7 +63,7 @@ export function storedPriceTextIn(
   const r = usableRate(rate);
   if (sypCents === null || sypCents === undefined || r === null) return priceTextIn(usd, currency, rate);
   if (currency === 'SYP') return Decimal.from(sypCents).div(100).normalize().toString();
-  return priceTextIn(sypCents / 100 / r, 'USD', r);
+  return String(usdFromSyp(sypCents / 100, r));
 }
 
 /** A typed price as it is written: its dollars, and its lira cents as typed when typed in lira. */
