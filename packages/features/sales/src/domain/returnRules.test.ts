@@ -452,6 +452,12 @@ describe('typed quantities', () => {
     expect(returnLinesProblem([l], { L1: typed }, reason, en)).toBe(problem);
   });
 
+  it('says the most that may come back in the person’s digits', () => {
+    expect(returnLinesProblem([line()], { L1: '3' }, 'Wrong product', en, 'hindi')).toBe(
+      'No more than ٢ pc of "Rice" can come back.',
+    );
+  });
+
   it('adds up what the chosen lines were paid', () => {
     const lines = [
       line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001 }),

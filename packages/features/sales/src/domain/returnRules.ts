@@ -16,6 +16,7 @@ import { Decimal } from '@nolva/money/decimal';
 import {
   cashBack,
   cashHandedBack,
+  formatQuantity,
   hundredthsOf,
   readFigureBox,
   toCashStep,
@@ -308,10 +309,10 @@ export function reasonText(code: string | null, note: string, t: Words = arabic)
 export const isReasonCode = (code: string | null): code is ReasonCode => code !== null && REASON_CODES.has(code);
 
 /** Why a line cannot take the quantity typed for it, or none: more than may come back, a fraction of pieces, past three decimals. */
-export function lineQuantityProblem(line: SaleLine, q: number, t: Words = arabic): string | null {
+export function lineQuantityProblem(line: SaleLine, q: number, t: Words = arabic, numerals = 'latin'): string | null {
   const name = lineName(line, t('ar', 'en'));
   if (q > numberOf(line.quantityReturnable) + EPSILON) {
-    const most = String(line.quantityReturnable);
+    const most = formatQuantity(numberOf(line.quantityReturnable), numerals);
     return t(
       `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,
       `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`,
@@ -342,13 +343,14 @@ export function returnLinesProblem(
   quantities: Readonly<Record<string, string>>,
   reason: string,
   t: Words = arabic,
+  numerals = 'latin',
 ): string | null {
   const chosen = lines
     .map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') }))
     .filter((c) => c.q > 0);
   if (chosen.length === 0) return t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.');
   for (const { line, q } of chosen) {
-    const problem = lineQuantityProblem(line, q, t);
+    const problem = lineQuantityProblem(line, q, t, numerals);
     if (problem) return problem;
   }
   if (reason.trim() === '') return t('اختر السبب.', 'Choose a reason.');

@@ -50,7 +50,7 @@ export interface ReturnItemsDialogProps {
 }
 
 export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialogProps) {
-  const { t, lang } = useLocale();
+  const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
   const role = useAuth()?.role ?? null;
@@ -112,7 +112,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
 
   const reason = reasonText(form.code, form.note, t);
   const typed = { usd: form.typedUsd, syp: form.typedSyp };
-  const linesProblem = returnLinesProblem(sale.lines, form.quantities, reason, t);
+  const linesProblem = returnLinesProblem(sale.lines, form.quantities, reason, t, numeralSystem);
   const problem = linesProblem ?? payoutProblem(form.payout, cash, typed, sale.exchangeRateSyp, t);
   const shownProblem = form.tried && exact.count > 0 && reason !== '' ? problem : null;
 

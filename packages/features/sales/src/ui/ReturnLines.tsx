@@ -45,14 +45,14 @@ function Sold({ line }: { line: SaleLine }) {
 }
 
 export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: ReturnLinesProps) {
-  const { t, lang } = useLocale();
+  const { t, lang, numeralSystem } = useLocale();
   return (
     <ul className="flex flex-col divide-y divide-border" data-return-lines>
       {lines.map((line) => {
         const name = lineName(line, lang);
         const text = quantities[line.saleItemId] ?? '';
         const q = parseQuantity(text);
-        const problem = q > 0 ? lineQuantityProblem(line, q, t) : null;
+        const problem = q > 0 ? lineQuantityProblem(line, q, t, numeralSystem) : null;
         const taken = problem === null ? q : 0;
         const usd = returnedShare(line.paidUsdCents, taken, line.quantitySold);
         const syp = returnedShare(line.paidSypCents, taken, line.quantitySold);
