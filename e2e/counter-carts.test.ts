@@ -9,6 +9,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CounterHooks, TestAction } from './fixtures/places/CounterDesk';
 import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
 import { syncedRows } from './seams.mjs';
 
@@ -157,8 +158,7 @@ describe('the counter\u2019s carts in the real window', () => {
     await page.reload();
     await atCounter(page);
     await expect.poll(() => carts(page).then((c) => c.map((x) => x.lines))).toEqual([['خبز عربي × 1']]);
-    await page.waitForTimeout(1000);
-    expect(await notice.count()).toBe(0);
+    await staysFor(1000, () => notice.count(), 0);
   });
 
   it('refuses in words an unpriced line, a bill with no rate and one over the credit limit, the bill and the database unchanged', async () => {

@@ -12,6 +12,7 @@ import type { SheetsHooks } from './fixtures/places/SheetsDesk';
 import { launchTill } from './harness.mjs';
 import { testDevices } from './devices.js';
 import { scannerBurst, signInAs } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
@@ -155,8 +156,7 @@ describe('the counter\u2019s sheets in the real window', () => {
     const count = sheet.getByRole('textbox', { name: 'العدد' });
     await count.waitFor();
     await page.keyboard.type('12', { delay: 120 });
-    await page.waitForTimeout(200);
-    expect(await count.inputValue()).toBe('12');
+    await expect.poll(() => count.inputValue()).toBe('12');
     expect(await sheet.count()).toBe(1);
     await scannerBurst(page, [...TEA, 'Enter']);
     await sheet.waitFor({ state: 'detached' });
@@ -195,12 +195,10 @@ describe('the counter\u2019s sheets in the real window', () => {
     await panel.getByText('1.234 كغ').waitFor();
     await panel.getByText('مستقر', { exact: true }).waitFor();
     const from = reads().length;
-    await page.waitForTimeout(2500);
+    await expect.poll(() => reads().length - from, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     const timed = reads()
       .slice(from)
       .map((c) => Date.parse(c.at));
-    expect(timed.length).toBeGreaterThanOrEqual(2);
-    expect(timed.length).toBeLessThanOrEqual(4);
     for (let i = 1; i < timed.length; i++) expect(timed[i]! - timed[i - 1]!).toBeGreaterThanOrEqual(780);
 
     await sheet.getByRole('button', { name: 'تثبيت' }).click();
@@ -208,11 +206,9 @@ describe('the counter\u2019s sheets in the real window', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await bill(page)).toEqual([]);
-    // Closed, the scale is asked no more.
-    await page.waitForTimeout(900);
-    const after = reads().length;
-    await page.waitForTimeout(1500);
-    expect(reads().length).toBe(after);
+    // Closed, the scale is asked no more: a read already sent may still be logged, then none.
+    await settledFor(900, () => reads().length);
+    await staysFor(1500, () => reads().length, reads().length);
   });
 
   it('sells 10,000 pounds of milk by amount, and shows no scale for a product sold by the litre', async () => {
@@ -233,10 +229,16 @@ describe('the counter\u2019s sheets in the real window', () => {
     await measure(page, SUNFLOWER);
     const oil = page.getByRole('dialog', { name: 'زيت دوار الشمس' });
     await oil.getByRole('textbox', { name: 'الكمية (لتر)' }).waitFor();
-    await page.waitForTimeout(1200);
-    expect(await oil.getByRole('group', { name: 'الميزان' }).count()).toBe(0);
-    expect(calls().filter((c) => c.channel === 'scale:settings').length).toBe(settingsAsked);
-    expect(reads().length).toBe(readsBefore);
+    await staysFor(
+      1200,
+      async () => [
+        await oil.getByRole('group', { name: 'الميزان' }).count(),
+        calls().filter((c) => c.channel === 'scale:settings').length,
+        reads().length,
+      ],
+      [0, settingsAsked, readsBefore],
+    );
+
     await page.keyboard.press('Escape');
     await clearBill(page);
   });

@@ -13,6 +13,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
 import { mockPost, publishRows } from './seams.mjs';
 
@@ -138,14 +139,16 @@ describe('the credit book page at the till', () => {
     await expect.poll(() => new URL(page.url()).searchParams.get('search')).toBe('Bulk 1');
     await expect.poll(async () => (await log()).filter((e) => e.path === '/api/v1/customers/list').length).toBe(5);
     // Nothing polls, and the debt ages are the list's cached answer.
-    await page.waitForTimeout(1000);
-    expect((await log()).map((e) => e.path).filter((p) => p.startsWith('/api/v1/customers'))).toEqual(
+    await staysFor(
+      1000,
+      async () => (await log()).map((e) => e.path).filter((p) => p.startsWith('/api/v1/customers')),
       Array(5).fill('/api/v1/customers/list'),
     );
 
     await go(page, '/daftar');
     await expect.poll(() => query(page)).toBe('');
-    await page.waitForTimeout(500);
+    // The reads of the whole list are over before the log is cleared.
+    await settledFor(300, async () => (await log()).length);
     await clearLog();
     await box.click();
     // Both keys go out together: awaited one by one, a busy machine can put 300 ms between them.
@@ -159,8 +162,11 @@ describe('the credit book page at the till', () => {
       key('keyUp', 'Backspace', 'Backspace', 8),
     ]);
     await cdp.detach();
-    await page.waitForTimeout(600);
-    expect([query(page), (await log()).filter((e) => e.query.includes('search=')).length]).toEqual(['', 0]);
+    await expect.poll(() => box.inputValue()).toBe('');
+    await staysFor(600, async () => [query(page), (await log()).filter((e) => e.query.includes('search=')).length], [
+      '',
+      0,
+    ]);
   }, 120_000);
 
   it('exports ten thousand of twelve thousand with the warning, and a failed third page writes no file and keeps the list', async () => {
@@ -178,8 +184,7 @@ describe('the credit book page at the till', () => {
     await expect
       .poll(async () => shown(await status(page, 'صُدِّر جزء من القائمة').textContent()))
       .toContain('10,000 زبوناً من 12,000');
-    await page.waitForTimeout(3000);
-    expect(customersFiles()).toEqual(['customers.csv']);
+    await staysFor(3000, customersFiles, ['customers.csv']);
 
     await mockPost(suite.engine, '/__mock/faults', { daftarListFailPage: 3 });
     const before = shown(await rows.first().textContent());
@@ -190,8 +195,11 @@ describe('the credit book page at the till', () => {
         { timeout: 30_000 },
       )
       .toContain('تعذّرت قراءة هذه الصفحة من الزبائن.');
-    await page.waitForTimeout(1000);
-    expect([customersFiles(), shown(await rows.first().textContent())]).toEqual([['customers.csv'], before]);
+    await staysFor(1000, async () => [customersFiles(), shown(await rows.first().textContent())], [
+      ['customers.csv'],
+      before,
+    ]);
+
     await mockPost(suite.engine, '/__mock/faults', { daftarListFailPage: null });
   }, 180_000);
 

@@ -11,6 +11,7 @@ import { renderPages, pdfTool } from '../packages/features/today/src/pdf/pdfTool
 import { buildPlacesApp, DAILY_REPORT_MANIFEST } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill } from './suite';
 
 const FILE = 'nolva-daily-report-2026-03-15.pdf';
@@ -43,8 +44,8 @@ describe('the daily report PDF in the real window', () => {
     await signInAs(page, 'owner');
     await page.getByRole('heading', { name: 'daily report' }).waitFor();
     // Give the start an idle moment to fetch anything it would fetch ahead.
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(asked.filter((p) => isWriter(p) || isFont(p) || p.endsWith('.wasm'))).toEqual([]);
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
+    await staysFor(1500, () => asked.filter((p) => isWriter(p) || isFont(p) || p.endsWith('.wasm')), []);
 
     const missing = '**/assets/NotoSans_600SemiBold*.ttf';
     await page.route(missing, (route) => route.fulfill({ status: 404, body: 'not found' }));

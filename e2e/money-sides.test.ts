@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
+import { settledFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -30,7 +31,11 @@ const PLACES = [
   '/purchasing/invoices',
 ];
 
+/** How many lira signs the page shows. */
+const liraShown = (page: Page) => page.evaluate(() => (document.body.innerText.match(/ل\.س/g) ?? []).length);
+
 /** Each lira text on the page whose sign stands right of its digits, with where it is. */
+
 function signsOnTheWrongSide(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SIGN = 'ل.س';
@@ -118,7 +123,9 @@ describe('the lira sign beside its figure', () => {
       const found: string[] = [];
       for (const place of PLACES) {
         await go(page, place);
-        await page.waitForTimeout(1_500);
+        // The place has drawn its figures: some lira shown, and no more coming.
+        await expect.poll(() => liraShown(page), { timeout: 20_000, message: place }).toBeGreaterThan(0);
+        await settledFor(500, () => liraShown(page));
         for (const w of await signsOnTheWrongSide(page)) found.push(`${place} ${w}`);
       }
       expect(found).toEqual([]);

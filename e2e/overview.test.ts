@@ -11,7 +11,9 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
+import { GET_SHARE_MS } from '../packages/api-client/src/http';
 import { signInAs, signOut, toLanguage, toPlace } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
 import { saleRow } from './fixtures/saleRow';
@@ -40,6 +42,8 @@ const counted = (lines: LogLine[]) => {
   for (const l of lines) if (l.method === 'GET' && l.path in READS) out[l.path] = (out[l.path] ?? 0) + 1;
   return out;
 };
+/** Waits until no read of the page's has come for longer than the client shares an answer. */
+const readsOver = async (engine: MockEngine) => settledFor(GET_SHARE_MS, async () => counted(await log(engine)));
 
 const openOverview = async (page: Page) => {
   await toPlace(page, 'Control+Digit1', 'نظرة عامة');
@@ -67,8 +71,8 @@ describe('the overview at the till', () => {
     // Away and back: a new moment and new reads.
     await page.keyboard.press('F1');
     await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
-    // The client shares a read answered within the last second: stay away longer than that.
-    await new Promise((r) => setTimeout(r, 1200));
+    // The client shares a read answered within its window: stay away until the last is older than that.
+    await readsOver(suite.engine);
     await openOverview(page);
   };
 
@@ -78,13 +82,12 @@ describe('the overview at the till', () => {
     await downloadsToTill(suite.till, suite.userData);
     await signInAs(page, 'owner');
     // The shell's own reads at sign-in are over, so none of the page's is shared with one of them.
-    await new Promise((r) => setTimeout(r, 2500));
+    await readsOver(suite.engine);
     await clearLog(suite.engine);
     await openOverview(page);
     await page.getByTestId('attention').waitFor();
     await expect.poll(async () => counted(await log(suite.engine)), { timeout: 20_000 }).toEqual(READS);
-    await new Promise((r) => setTimeout(r, 3000));
-    expect(counted(await log(suite.engine))).toEqual(READS);
+    await staysFor(3000, async () => counted(await log(suite.engine)), READS);
   }, 120_000);
 
   it('lays the shifts out as cards, each a link to its sheet, on a narrow window', async () => {
@@ -238,7 +241,7 @@ describe('the overview at the till', () => {
     try {
       await page.keyboard.press('F1');
       await page.getByRole('heading', { level: 1, name: 'Overview' }).waitFor({ state: 'hidden', timeout: 20_000 });
-      await new Promise((r) => setTimeout(r, 1200));
+      await readsOver(suite.engine);
       await toPlace(page, 'Control+Digit1', 'Overview');
       await page.getByRole('heading', { name: 'Needs your attention' }).waitFor({ timeout: 20_000 });
       const chart = page.locator('[role="img"][data-now-hour]');
@@ -301,7 +304,7 @@ describe('the overview at the till', () => {
     await mockPost(suite.engine, '/__mock/shell/overview', { newShop: true });
     await page.keyboard.press('F1');
     await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
-    await new Promise((r) => setTimeout(r, 1200));
+    await readsOver(suite.engine);
     await toPlace(page, 'Control+Digit1', 'نظرة عامة');
     // Read once the products, branches and staff they tick are in: before that no step is done.
     const steps = page.locator('[data-testid="first-steps"][aria-busy="false"]');
@@ -333,8 +336,7 @@ describe('the overview at the till', () => {
     await signOut(page);
     await signInAs(page, 'cashier');
     await page.keyboard.press('Control+Digit1');
-    await new Promise((r) => setTimeout(r, 1000));
-    await expect(page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).count()).resolves.toBe(0);
+    await staysFor(1000, () => page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).count(), 0);
   }, 60_000);
 });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, toLanguage } from './screens.js';
+import { sizeTo } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows } from './seams.mjs';
 
@@ -22,19 +23,33 @@ async function twentyProducts(engine: MockEngine) {
   await publishRows(engine, 'products', rows);
 }
 
-/** Whether the element shows whole inside the window and inside every box that scrolls around it. */
-const inView = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.top < 0 || r.bottom > window.innerHeight + 0.5) return false;
-    for (let up = el.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (!/(auto|scroll|hidden)/.test(style.overflowY)) continue;
-      const box = up.getBoundingClientRect();
-      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) return false;
-    }
-    return true;
-  });
+/**
+ * Whether the element comes to show whole inside the window and inside every box that scrolls around it,
+ * once the page has laid itself out to the window's size.
+ */
+const laidInView = (page: Page, testId: string) =>
+  page
+    .waitForFunction(
+      (testId) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        if (r.height === 0 || r.top < 0 || r.bottom > window.innerHeight + 0.5) return false;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (!/(auto|scroll|hidden)/.test(style.overflowY)) continue;
+          const box = up.getBoundingClientRect();
+          if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) return false;
+        }
+        return true;
+      },
+      testId,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 
 describe('the payment page of a twenty-line bill', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, { cashierShift: true }, twentyProducts);
@@ -64,10 +79,9 @@ describe('the payment page of a twenty-line bill', () => {
         [1366, 768],
         [1280, 720],
       ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.waitForTimeout(300);
+        await sizeTo(page, width, height);
         for (const id of ['remainder', 'confirm-sale'])
-          if (!(await inView(page, id))) seen.push(`${lang} ${width}×${height}: ${id} below the fold`);
+          if (!(await laidInView(page, id))) seen.push(`${lang} ${width}×${height}: ${id} below the fold`);
       }
     }
     expect(seen).toEqual([]);

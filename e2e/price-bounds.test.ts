@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
@@ -104,9 +105,7 @@ describe('figures past what a shop sells', () => {
       .getByRole('alert')
       .getByText('المجموع فوق \u2066$1,000,000\u2069. تحقق من الكميات والكلفات.')
       .waitFor();
-    await page.waitForTimeout(500);
-    expect(await dialog.isVisible()).toBe(true);
-    expect(ordersSent(engine)).toBe(before);
+    await staysFor(500, async () => [await dialog.isVisible(), ordersSent(engine)], [true, before]);
 
     // Within the bound it goes.
     await line(2).getByLabel('عدد شرينك 6').fill('30000');

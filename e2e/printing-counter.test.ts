@@ -11,6 +11,7 @@ import { printingStandIns } from './fixtures/printing/standIns';
 import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -93,8 +94,8 @@ describe('the counter prints by itself', () => {
     await sell(page, TEA, CARD);
     await expect.poll(() => lastSale(page).getAttribute('data-printed'), { timeout: 20_000 }).toBe('sent');
     await expect.poll(() => jobs().length).toBe(3);
-    await page.waitForTimeout(500);
-    expect(jobs()).toHaveLength(3);
+    await staysFor(500, () => jobs().length, 3);
+
     expect(jobs()[2]).toMatch(rasterStart(72));
   });
 

@@ -15,6 +15,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper.js';
 import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
 import { customPeriod, go, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
 
@@ -149,8 +150,7 @@ describe('the accountant files at the till', () => {
           .poll(() => page.locator('[data-accountant-files] [role="alert"]').textContent(), { timeout: 30_000 })
           .toBe(words);
         expect(await page.locator('[data-export-saved]').count()).toBe(0);
-        await new Promise((r) => setTimeout(r, 500));
-        expect(csvFiles()).toEqual(before);
+        await staysFor(500, csvFiles, before);
       } finally {
         await mockPost(suite.engine, '/__mock/faults', { exportsStatus: null, exportsDetail: null });
       }

@@ -11,6 +11,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -91,8 +92,8 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
     // Pressed twice, one job: the second press lands while the first is printing.
     await page.locator('[data-receipt-print]').getByRole('button', { name: 'طباعة' }).dblclick();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(1);
-    await page.waitForTimeout(3000);
-    expect(jobs()).toHaveLength(1);
+    await staysFor(3000, () => jobs().length, 1);
+
     const job = jobs()[0]!;
     const args = readFileSync(path.join(capture, job.replace('.job', '.args')), 'utf8')
       .trim()

@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { SALES_MANIFEST } from './fixtures/placesApp.mjs';
-import { go, SIGNED_IN, signInAs, signOut } from './screens.js';
+import { go, SIGNED_IN, signInAs, signOut, toPlace } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
 import { publishRows } from './seams.mjs';
 
@@ -188,8 +189,7 @@ describe('the whole-shop sales list in the real window', () => {
     expect(await query(page)).toBe('/links');
     await go(page, '/links?sale=../x');
     await page.getByRole('heading', { level: 1, name: 'links-to-sales' }).waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await staysFor(500, () => page.getByRole('dialog').count(), 0);
   }, 60_000);
 
   it('says so for a code with no sale and keeps what was typed', async () => {
@@ -249,11 +249,13 @@ describe('the whole-shop sales list in the real window', () => {
     await signOut(page);
     await clearLog();
     await signInAs(page, 'cashier');
-    await page.keyboard.press('F9');
-    await page.waitForTimeout(1000);
-    expect(await page.getByRole('tab', { name: 'كل المتجر' }).count()).toBe(0);
+    await toPlace(page, 'F9', 'الفواتير');
+    await staysFor(1000, () => page.getByRole('tab', { name: 'كل المتجر' }).count(), 0);
     await go(page, '/sales');
-    await page.waitForTimeout(1000);
-    expect((await engineLog()).filter((e) => e.method === 'GET' && e.path.startsWith('/api/v1/sales'))).toEqual([]);
+    await staysFor(
+      1000,
+      async () => (await engineLog()).filter((e) => e.method === 'GET' && e.path.startsWith('/api/v1/sales')),
+      [],
+    );
   }, 60_000);
 });

@@ -3,10 +3,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { GET_SHARE_MS } from '../packages/api-client/src/http';
 import { CODE } from '../scripts/mock-engine/routes/73-identity-messages.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import type { Till } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
+import { settledFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 const go = (page: Page, to: string) =>
@@ -21,6 +23,12 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
   let engine: MockEngine;
   let till: Till;
   const calls = (method: string, path: string) => engine.ctx.log.filter((l) => l.method === method && l.path === path);
+  /** Waits for a read of `path` to have come and been answered longer ago than the client shares an answer. */
+  const readOver = async (path: string) => {
+    await expect.poll(() => calls('GET', path).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await settledFor(GET_SHARE_MS, () => calls('GET', path).map((l) => l.status));
+  };
+
   const mock = async (path: string, body?: unknown) =>
     (
       await fetch(
@@ -56,8 +64,8 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
     it('shows no form until the engine answers, then sends the phone alone', async () => {
       const { page } = till;
       await signInAs(page, 'owner');
-      // Past the second in which the client shares the sign-in's own read of the same address.
-      await page.waitForTimeout(1500);
+      // Past the window in which the client shares the sign-in's own read of the same address.
+      await readOver('/api/v1/settings/till');
       engine.ctx.faults.tillSettingsReadDelayMs = 1500;
       await go(page, '/settings');
       const panel = page.getByRole('region', { name: 'بيانات المتجر' });
@@ -122,8 +130,8 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       await panel.getByRole('button', { name: 'تغيير الرقم أو تأكيده' }).click();
       const dialog = page.getByRole('dialog', { name: 'رقم واتساب للإدارة' });
       await dialog.getByText('مُثبَت').waitFor();
-      // Past the second in which identical reads share one answer.
-      await page.waitForTimeout(1200);
+      // Past the window in which identical reads share one answer.
+      await readOver('/api/v1/profile');
       const before = reads();
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });

@@ -22,7 +22,23 @@ const differing = (a: PNG, b: PNG) => {
   return count;
 };
 
+/** The corner once it is drawn at rest: two pictures a frame apart the same, a fading hover or ring over. */
+const stillCorner = async (page: Page) => {
+  let last = await corner(page);
+  await expect
+    .poll(async () => {
+      const now = await corner(page);
+      const same = differing(now, last) === 0;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+};
+const focusedHtml = (page: Page) => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? '');
+
 let headed: HeadedTill;
+
 beforeAll(async () => {
   if (!headedRuns) return;
   headed = await startHeadedTill({ port: 0 });
@@ -51,8 +67,7 @@ describe.skipIf(!headedRuns)('a notice closed in the real window', () => {
     await expect.poll(() => alerts.count(), { timeout: 30_000 }).toBe(3);
     const first = alerts.first();
     await page.mouse.move(700, 700);
-    await page.waitForTimeout(500);
-    const before = await corner(page);
+    const before = await stillCorner(page);
 
     await first.getByRole('button', { name: /^Dismiss:/ }).click();
     const notice = page.getByRole('status').filter({ hasText: 'Notification dismissed' });
@@ -60,8 +75,10 @@ describe.skipIf(!headedRuns)('a notice closed in the real window', () => {
     await notice.getByRole('button', { name: 'Dismiss the notice' }).click();
     await notice.waitFor({ state: 'detached' });
     await page.mouse.move(700, 700);
+    const given = await focusedHtml(page);
     headed.keys('key', 'Tab');
-    await page.waitForTimeout(500);
+    // The Tab has moved the focus on.
+    await expect.poll(() => focusedHtml(page), { timeout: 10_000 }).not.toBe(given);
 
     const focused = await page.evaluate(() => ({
       inMain: !!document.activeElement?.closest('#main-content'),
@@ -69,6 +86,6 @@ describe.skipIf(!headedRuns)('a notice closed in the real window', () => {
     }));
     expect(focused.html).not.toContain('#main-content');
     expect(focused.inMain).toBe(true);
-    expect(differing(await corner(page), before)).toBe(0);
+    expect(differing(await stillCorner(page), before)).toBe(0);
   }, 120_000);
 });

@@ -7,10 +7,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { GET_SHARE_MS } from '../packages/api-client/src/http';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { tillOnPlacesApp } from './suite';
 import { mockPost } from './seams.mjs';
 
@@ -38,14 +40,17 @@ const seam = async (engine: MockEngine, path: string, body: Json) =>
   (await (await mockPost(engine, path, body)).json()) as Json;
 
 /** No page polls the engine: the page is left for the customers and opened again, reading its lists anew. */
-async function reopen(page: Page) {
+async function reopen(page: Page, engine: MockEngine) {
   await go(page, '/daftar');
   await page
     .getByText('لم تدعُ أي متجر بعد.')
     .or(page.getByRole('heading', { name: 'المتاجر المرتبطة' }))
     .first()
     .waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForTimeout(1200);
+  // Its reads answered longer ago than the client shares an answer, so the next are asked anew.
+  await settledFor(GET_SHARE_MS, () =>
+    engine.ctx.log.filter((l) => l.method === 'GET' && l.path.startsWith('/api/v1/trade')).map((l) => l.status),
+  );
   await go(page, '/daftar/shops');
 }
 
@@ -73,7 +78,7 @@ describe('linked shops at the till', () => {
         .status,
     ).toBe(200);
     await seam(engine, '/__mock/trade/sales', { customerId: RAMI, lines: [[idOf('product:bread'), 4, 25]] });
-    await reopen(page);
+    await reopen(page, engine);
     await page.getByText('مرتبط', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'إرسال فاتورة' }).click();
     const send = page.getByRole('dialog', { name: 'إرسال فاتورة إلى رامي حداد' });
@@ -87,7 +92,7 @@ describe('linked shops at the till', () => {
     expect((await as(engine, 'nour', 'POST', `/v1/trade/envelopes/${String(inbox[0]!.id)}/apply`, {})).status).toBe(
       200,
     );
-    await reopen(page);
+    await reopen(page, engine);
     await page.getByRole('radio', { name: 'المرسلة' }).click();
     await page.getByText('أخذ به الطرف الآخر').waitFor({ timeout: 20_000 });
 
@@ -102,7 +107,7 @@ describe('linked shops at the till', () => {
     });
     const owedBefore = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json)
       .outstandingBalanceUsd as number;
-    await reopen(page);
+    await reopen(page, engine);
     await page.getByRole('radio', { name: 'الواردة' }).click();
     await page.getByRole('button', { name: 'طلب شراء', exact: true }).last().click();
     const sheet = page.getByRole('dialog', { name: 'طلب شراء' });
@@ -200,13 +205,18 @@ describe('linked shops at the till', () => {
     await signInAs(page, 'manager');
     await go(page, '/daftar');
     await page.getByRole('heading', { name: 'الدفتر' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    expect(await page.getByText('المتاجر المرتبطة').count()).toBe(0);
+    await staysFor(1000, () => page.getByText('المتاجر المرتبطة').count(), 0);
     // The address itself opens nothing of the section for them.
     await go(page, '/daftar/shops');
-    await page.waitForTimeout(3000);
-    expect(await page.getByText('زبائنك الذين هم متاجر على نولفا', { exact: false }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'إرسال فاتورة' }).count()).toBe(0);
+    await staysFor(
+      3000,
+      async () => [
+        await page.getByText('زبائنك الذين هم متاجر على نولفا', { exact: false }).count(),
+        await page.getByRole('button', { name: 'إرسال فاتورة' }).count(),
+      ],
+      [0, 0],
+    );
+
     const before = JSON.stringify(await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json());
     expect(
       (await as(engine, 'manager', 'POST', '/v1/trade/links', { customerId: idOf('customer:umm-ahmad') })).status,

@@ -8,9 +8,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { GET_SHARE_MS } from '../packages/api-client/src/http';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, receiveAgainstOrder, signInAs } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { mockPost } from './seams.mjs';
 
@@ -40,7 +42,14 @@ const invoiceOf = async (engine: MockEngine, lines: [string, number, number][]) 
 const log = async (engine: MockEngine) =>
   (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[];
 
+/** Waits until the page's trade reads were answered longer ago than the client shares an answer. */
+const tradeReadsOver = (engine: MockEngine) =>
+  settledFor(GET_SHARE_MS, () =>
+    engine.ctx.log.filter((l) => l.method === 'GET' && l.path.startsWith('/api/v1/trade')).map((l) => l.status),
+  );
+
 /** No page polls the engine: the section is left and opened again until the new document is listed. */
+
 async function arrived(page: Page, inbox: Locator, kind: string) {
   await expect
     .poll(
@@ -93,7 +102,7 @@ describe('the trade network at the till', () => {
     const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
     await arrived(page, inbox, 'فاتورة');
     // Past the client's window in which one GET answers its twins.
-    await page.waitForTimeout(1500);
+    await tradeReadsOver(engine);
     await fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
     await inbox.getByRole('button', { name: 'فاتورة' }).click();
     const sheet = page.getByRole('dialog', { name: 'فاتورة' });
@@ -104,8 +113,7 @@ describe('the trade network at the till', () => {
         (e) => e.method === 'GET' && e.path === '/api/v1/trade/envelopes' && e.query.includes('inbox'),
       ).length;
     await expect.poll(inboxReads, { timeout: 20_000 }).toBe(1);
-    await page.waitForTimeout(1500);
-    expect(await inboxReads()).toBe(1);
+    await staysFor(1500, inboxReads, 1);
 
     const apply = sheet.getByRole('button', { name: 'تطبيق كطلب شراء مسودة' });
     expect(await apply.isDisabled()).toBe(true);
@@ -138,7 +146,7 @@ describe('the trade network at the till', () => {
     expect((await as(engine, 'owner', 'POST', '/v1/trade/statements', { linkId: live.id, note: null })).status).toBe(
       201,
     );
-    await page.waitForTimeout(1200);
+    await tradeReadsOver(engine);
     await arrived(page, inbox, 'كشف حساب');
     await inbox.getByRole('row').filter({ hasText: 'جديد' }).getByRole('button', { name: 'كشف حساب' }).click();
     const statement = page.getByRole('dialog', { name: 'كشف حساب' });
