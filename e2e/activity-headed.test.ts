@@ -8,6 +8,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -81,14 +82,21 @@ describe.skipIf(!headedRuns)('the activity log', () => {
     await signInAs(page, 'manager');
     await page.waitForSelector(SIGNED_IN);
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/sale');
+    await page.evaluate(() => {
+      const w = window as unknown as { __codes: string[] };
+      w.__codes = [];
+      window.addEventListener('keydown', (e) => w.__codes.push(e.code), true);
+    });
     headed.keys('key', '--clearmodifiers', 'ctrl+7');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await path(page)).toBe('/sale');
+    // The key has reached the page, and no place opens on it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __codes: string[] }).__codes))
+      .toContain('Digit7');
+    await staysFor(500, () => path(page), '/sale');
     await go(page, '/activity?kind=Sale');
     // The till's own guard refuses it before the page is drawn, and sends a manager to the owner.
     await page.getByText('وحساب المدير لا يفتحها', { exact: false }).waitFor({ timeout: 20_000 });
     await page.getByRole('heading', { name: 'اطلب من المالك' }).waitFor();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await asked()).toEqual([]);
+    await staysFor(500, asked, []);
   }, 120_000);
 });

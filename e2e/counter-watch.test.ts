@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signInAs } from './screens.js';
+import { settledFor, staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows } from './seams.mjs';
 
@@ -65,15 +66,16 @@ describe('the catalogue kept live at the counter', () => {
     await signInAs(page, 'cashier');
     await tile(page, 'tea').waitFor({ timeout: 30_000 });
     const bread = await tile(page, 'bread').elementHandle();
-    await new Promise((r) => setTimeout(r, 1000));
+    // The first sync has drawn the grid, and nothing more is redrawing it, before the tiles are watched.
+    await settledFor(1000, () => page.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.textContent)));
     await watchTiles(page);
     await countWatchBytes(page);
 
     await publish(engine, 'products', [{ ...tea, sell_price_usd: 4.75 }]);
     await expect.poll(() => tile(page, 'tea').textContent(), { timeout: 15_000 }).toContain('4.75');
-    // Let every watch that reads products answer before counting.
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await touchedTiles(page)).toEqual([idOf('product:tea')]);
+    // Every watch that reads products answers, and no other tile is drawn again.
+    await staysFor(1000, () => touchedTiles(page), [idOf('product:tea')]);
+
     // The one product crossed, not the catalogue.
     expect(await watchBytes(page)).toBeLessThan(2 * JSON.stringify(tea).length + 1500);
     expect(

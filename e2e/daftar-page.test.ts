@@ -14,6 +14,7 @@ import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill } from './suite';
 import { publishRows } from './seams.mjs';
 
@@ -214,13 +215,15 @@ describe('the credit book in the real window', () => {
     await more.click();
     await page.getByRole('menuitem', { name: 'حفظ كشف الحساب PDF' }).click();
     await expect.poll(() => readdirSync(capture).includes('zenity.args'), { timeout: 20_000 }).toBe(true);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(
-      await page
-        .getByRole('status')
-        .filter({ hasText: /تم تسجيل دفعة|حُفظ/ })
-        .count(),
-    ).toBe(0);
+    await staysFor(
+      500,
+      () =>
+        page
+          .getByRole('status')
+          .filter({ hasText: /تم تسجيل دفعة|حُفظ/ })
+          .count(),
+      0,
+    );
     const chosen = path.join(capture, 'kashf');
     writeFileSync(path.join(capture, 'zenity-answer'), `${chosen}\n`);
     await more.click();
@@ -298,10 +301,11 @@ describe('the credit book in the real window', () => {
       for (const id of [ABU, SAMAR, RAMI]) await go(page, `/daftar/${id}`);
     }
     await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
-    await new Promise((r) => setTimeout(r, 500));
+    const record = () => page.evaluate(() => (window as unknown as { nolvaSeen: string[] }).nolvaSeen);
+    await expect.poll(async () => (await record()).some((s) => s.startsWith('رامي حداد#'))).toBe(true);
     // Once more at rest, so the record is known to hold lines at all: a loaded machine may draw none while moving.
     await go(page, `/daftar/${ABU}`);
-    const record = () => page.evaluate(() => (window as unknown as { nolvaSeen: string[] }).nolvaSeen);
+
     await expect
       .poll(async () => (await record()).some((s) => s.startsWith('أبو خالد#$')), { timeout: 10_000 })
       .toBe(true);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tillOnEngine } from './suite.js';
+import { settledFor } from './settle.js';
 
 type Events = { rows: { at: number; rows: unknown[] }[]; errors: string[] };
 declare global {
@@ -97,8 +98,10 @@ describe("the shop's database through the bridge", () => {
       written,
       { timeout: 5000 },
     );
-    await new Promise((r) => setTimeout(r, 700));
+    // The watch's runs are over: none has come for more than two of its 300 ms turns.
+    await settledFor(700, async () => (await watched()).count!.rows.length);
     const events = await watched();
+
     const runs = events.count!.rows.slice(1).map((e) => e.at);
     expect(written).toBeGreaterThan(20);
     expect(runs.length).toBeLessThanOrEqual(Math.ceil(1500 / 300) + 2);

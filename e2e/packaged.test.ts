@@ -26,6 +26,7 @@ import { DEB_DEPENDS, feedFile, packageTill } from '../scripts/packaging/package
 import { chromium, type Browser } from 'playwright-core';
 import { appDir, freePort, tillPage } from './harness.mjs';
 import { signInAs } from './screens';
+import { staysFor } from './settle.js';
 
 const work = mkdtempSync(path.join(tmpdir(), 'nolva-packaged-'));
 const releaseDir = path.join(work, 'release');
@@ -322,8 +323,7 @@ describe('the installed till', () => {
     expect(till.log).toContain(`update ${next} refused: its download is not one the owner signed`);
     till.proc.kill('SIGTERM');
     await till.exited;
-    await sleep(2000);
-    expect(existsSync(till.record)).toBe(false);
+    await staysFor(2000, () => existsSync(till.record), false);
   }, 150_000);
 });
 

@@ -15,6 +15,7 @@ import { inLanguage } from '../shared/words/index.js';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import type { SheetsHooks } from './fixtures/places/SheetsDesk';
 import { signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -100,8 +101,7 @@ describe.skipIf(!canMakePty())('the serial scale and pole display in the real wi
     // Not read again until told: a change of the bill sends nothing yet.
     await scan(page, BREAD);
     await expect.poll(() => bill(page)).toHaveLength(2);
-    await page.waitForTimeout(600);
-    expect(glass()).toEqual([]);
+    await staysFor(600, glass, []);
 
     await displayChanged(page);
     await expect.poll(() => glass().length).toBe(1);

@@ -5,6 +5,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import type { Till } from './harness.mjs';
 import { go, SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 const PASSWORD_HOLDS_NAME = 'كلمة المرور تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.';
@@ -100,9 +101,15 @@ describe('the shop’s users at the till', () => {
     await rail.getByText('العملة وسعر الصرف').waitFor();
     expect(await rail.getByText('المستخدمون').count()).toBe(0);
     await go(page, '/settings/users');
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-users-page]').count()).toBe(0);
-    expect(engine.ctx.log.slice(before).filter((l) => l.path === '/api/v1/users')).toEqual([]);
+    await staysFor(
+      500,
+      async () => [
+        await page.locator('[data-users-page]').count(),
+        engine.ctx.log.slice(before).filter((l) => l.path === '/api/v1/users'),
+      ],
+      [0, []],
+    );
+
     await signOut(page);
   });
 });

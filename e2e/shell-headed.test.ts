@@ -9,6 +9,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { drawnOver, headedRuns, shownForAWhile, startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 
 // Every chord by which the browser acts on its window or a tab, written
 // apart from the guard's own table: a key the table misses is pressed here.
@@ -83,6 +84,13 @@ const BROWSER_CHORDS: [chord: string, code: string][] = [
   ['F11', 'F11'],
 ];
 
+/**
+ * A bubble or prompt of the browser's own comes a moment after what raises it (the pointer resting, the
+ * focus landing, a sign-in) and stays; the page cannot see it, so a check for it waits that moment after
+ * the state it follows.
+ */
+const browsersMoment = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 let display: Display;
 beforeAll(async () => {
   if (headedRuns) display = await startDisplay();
@@ -116,22 +124,31 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
       window.addEventListener('keydown', (e) => w.__codes.push(e.code));
     });
     display.xdotool('windowactivate', '--sync', windowId);
-    for (const [chord] of BROWSER_CHORDS) {
+    const heard = () => page.evaluate(() => (window as unknown as { __codes: string[] }).__codes);
+    for (const [chord, code] of BROWSER_CHORDS) {
+      const from = (await heard()).length;
       display.xdotool('key', '--clearmodifiers', chord);
-      await new Promise((r) => setTimeout(r, 80));
+      // The chord has reached the page before the next goes.
+      await expect.poll(async () => (await heard()).slice(from), { timeout: 10_000 }).toContain(code);
       expect({ chord, open: !page.isClosed(), running: till.proc.exitCode === null }).toEqual({
         chord,
         open: true,
         running: true,
       });
     }
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(till.proc.exitCode).toBeNull();
-    expect(page.isClosed()).toBe(false);
-    // No reload, no second window, no developer tools, no print preview.
-    expect(await page.evaluate(() => (window as unknown as { __mark: number }).__mark)).toBe(42);
-    expect(tillWindows()).toEqual([windowId]);
-    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+    // No exit, no reload, no second window, no developer tools, no print preview follows.
+    await staysFor(
+      1000,
+      async () => [
+        till.proc.exitCode,
+        page.isClosed(),
+        await page.evaluate(() => (window as unknown as { __mark: number }).__mark),
+        tillWindows(),
+        till.browser.contexts()[0]!.pages().length,
+      ],
+      [null, false, 42, [windowId], 1],
+    );
+
     const codes = new Set(await page.evaluate(() => (window as unknown as { __codes: string[] }).__codes));
     expect(BROWSER_CHORDS.filter(([, code]) => !codes.has(code))).toEqual([]);
   });
@@ -196,7 +213,8 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
     await engine?.close();
   });
 
-  /** The pointer over the middle of an element of the page, as a person moves it. */
+  /** The pointer over the middle of an element of the page, as a person moves it, and the page has it there. */
+
   const hover = async (box: { x: number; y: number; width: number; height: number }) => {
     display.xdotool(
       'mousemove',
@@ -205,8 +223,12 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
       String(Math.round(box.x + box.width / 2)),
       String(Math.round(box.y + box.height / 2)),
     );
-    // The bubble comes a moment after the pointer stops, and stays while it rests.
-    await new Promise((r) => setTimeout(r, 900));
+    await till.page.waitForFunction(
+      ([x, y]: number[]) => !!document.elementFromPoint(x!, y!)?.matches(':hover'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+
+    await browsersMoment(900);
   };
 
   it("after hovering each of the header's links, using one, and reaching one by the keyboard, with the links still going where they lead", async () => {
@@ -230,11 +252,11 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
     await hover((await chip.boundingBox())!);
     display.xdotool('click', '1');
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/drawer');
-    await new Promise((r) => setTimeout(r, 900));
+    await browsersMoment(900);
     expect(await drawnOver(display, windowId, page)).toBeLessThan(200);
     // Reached by the keyboard and taken with Enter.
     await chip.focus();
-    await new Promise((r) => setTimeout(r, 900));
+    await browsersMoment(900);
     expect(await drawnOver(display, windowId, page)).toBeLessThan(200);
     await page.evaluate(() => history.pushState(null, '', '/sale'));
     await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
@@ -323,15 +345,20 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
       bypass: expect.stringMatching(/^Not(Allowed|Found)Error$/),
     });
 
-    const cameraAt = (where: string) =>
+    const askCameraAt = (where: string) =>
       page.evaluate(async (where) => {
         history.pushState(null, '', where);
         await navigator.mediaDevices.getUserMedia({ video: true }).catch(() => undefined);
-        await new Promise((r) => setTimeout(r, 200));
-        return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
       }, where);
-    expect(await cameraAt('/products')).toBe('granted');
-    expect(await cameraAt('/sale')).toBe('denied');
+    const camera = () =>
+      page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state);
+    // The browser is told the rule's answer before the page hears it, and tells the page's permission after.
+    await askCameraAt('/products');
+    await expect.poll(camera).toBe('granted');
+    await askCameraAt('/sale');
+    await expect.poll(camera).toBe('denied');
+    await staysFor(200, camera, 'denied');
+
     await page.goto('https://till.invalid/');
     await page.waitForSelector('h1');
   });
@@ -343,12 +370,12 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
     // The click that signed in leaves the pointer over whatever the counter shows
     // there; a tile's own tooltip is the page's, not the browser's, so move away.
     await page.mouse.move(1, 1);
-    await new Promise((r) => setTimeout(r, 1500));
+    await browsersMoment(1500);
     expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
     // Nor does it offer to translate the page it loads again.
     await page.reload({ waitUntil: 'load' });
     await page.waitForSelector(`h1, ${SIGNED_IN}`);
-    await new Promise((r) => setTimeout(r, 1500));
+    await browsersMoment(1500);
     expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
     expect(await till.quit()).toBe(0);
     const loginData = path.join(userData, 'browser', 'Default', 'Login Data');

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 // What only management may read; a cashier's screens never ask for it.
@@ -31,11 +32,10 @@ describe('the till shell in the real window', () => {
     t.engine.ctx.log.length = 0;
     await signInAs(page, 'cashier');
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
-    // Give the shell's reads time to go out.
-    await new Promise((r) => setTimeout(r, 1500));
-    const asked = t.engine.ctx.log.map((e: { path: string }) => e.path);
-    expect(asked).toContain('/api/v1/profile');
-    expect(asked.filter((p: string) => MANAGEMENT_READS.some((m) => m.test(p)))).toEqual([]);
+    const asked = () => t.engine.ctx.log.map((e: { path: string }) => e.path);
+    await expect.poll(asked).toContain('/api/v1/profile');
+    // The shell's reads go out over a while: none of them is one only management may make.
+    await staysFor(1500, () => asked().filter((p: string) => MANAGEMENT_READS.some((m) => m.test(p))), []);
   });
 
   it('keeps the window title on the page', async () => {
@@ -125,8 +125,7 @@ describe('a rebound shortcut in the real window', () => {
   async function leavesPaletteShut(page: Page, keys: string) {
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).focus();
     await page.keyboard.press(keys);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    await staysFor(400, () => page.locator('[role="dialog"]').count(), 0);
   }
 
   it('answers the new key at once, and no longer the old one', async () => {

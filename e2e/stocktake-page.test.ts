@@ -8,6 +8,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill } from './suite';
 import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
@@ -348,7 +349,17 @@ describe('the Stocktake page in the real window', () => {
     await page.getByLabel('كلفة الوحدة مما زاد من جبنة').fill('6');
     await page.keyboard.press('Escape');
     await page.locator('[data-scan-box]').waitFor();
-    await new Promise((r) => setTimeout(r, 500));
+    // The count and the typed cost are kept in the window's storage before the till goes.
+    await expect
+      .poll(() =>
+        page.evaluate((shop) => {
+          const kept = (key: string) => JSON.parse(localStorage.getItem(`nolva.till.stocktake.${shop}${key}`) ?? '{}');
+          const typed = Object.values(kept('.costs')).map((c) => (c as { typed: string }).typed);
+          return [Object.keys(kept('')).length, typed.includes('6')];
+        }, SHOP),
+      )
+      .toEqual([2, true]);
+
     await till.quit();
     await start();
     page = till.page;
@@ -450,8 +461,8 @@ describe('the Stocktake page in the real window', () => {
       await page.getByText('لا تصل هذه الكلفة إلى الخادم الآن.', { exact: false }).first().waitFor();
       expect(await bookButton(page).isDisabled()).toBe(true);
       await page.keyboard.press('F12');
-      await new Promise((r) => setTimeout(r, 400));
-      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      await staysFor(400, () => page.getByRole('alertdialog').count(), 0);
+
       // Kept at the current cost, the line loses its cards on this path.
       await page.getByRole('radio', { name: 'إبقاء الكلفة الحالية' }).click();
       await expect.poll(() => bookButton(page).isEnabled()).toBe(true);

@@ -2,18 +2,25 @@
 // what is owed, in dollars and in pounds: the supplier's sheet, the sheet the
 // dues list opens, and the order's sheet, whose balance is read from the
 // supplier's statement and may come late over a slow line.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asOwner, mockPost, NABE, nabeDelivers, TEA } from './buyingEngine.js';
 import { go, signInAs, toPlace } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const WARNING = 'هذه الدفعة أكثر مما عليك له بـ';
 
-/** Pays past the 20 dollars owed and expects the warning, with nothing recorded, then cancels. */
-async function paysPastBalance(page: Page, pay: Locator, money: 'دولار' | 'ليرة', amount: string, excess: RegExp) {
+/** Pays past the 20 dollars owed and expects the warning, then cancels, with nothing recorded (`paid` stays 0). */
+async function paysPastBalance(
+  paid: () => Promise<number>,
+  pay: Locator,
+  money: 'دولار' | 'ليرة',
+  amount: string,
+  excess: RegExp,
+) {
   await pay.getByRole('radio', { name: money }).click();
   await pay.locator('#payment-amount').fill(amount);
   await pay.getByRole('button', { name: 'تسجيل الدفعة' }).click();
@@ -21,7 +28,7 @@ async function paysPastBalance(page: Page, pay: Locator, money: 'دولار' | '
   expect(await pay.getByText(WARNING, { exact: false }).innerText()).toMatch(excess);
   await pay.getByRole('button', { name: 'إلغاء' }).click();
   await pay.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await staysFor(300, paid, 0);
 }
 
 describe('paying a supplier past the balance, on every road', () => {
@@ -58,7 +65,7 @@ describe('paying a supplier past the balance, on every road', () => {
       // The statement is read again after every press of Pay; over a slow line it comes after the press of Record.
       await mockPost(suite.engine, '/__mock/faults', { purchasingDelayMs: 2500 });
       await payButton.click();
-      await paysPastBalance(page, pay, money, amount, excess);
+      await paysPastBalance(paid, pay, money, amount, excess);
       await mockPost(suite.engine, '/__mock/faults', { purchasingDelayMs: null });
     }
     expect(await paid()).toBe(0);
@@ -73,17 +80,17 @@ describe('paying a supplier past the balance, on every road', () => {
     const sheet = page.getByRole('dialog', { name: 'ألبان النبع' });
     const pay = page.getByRole('dialog', { name: 'دفعة إلى ألبان النبع' });
     await sheet.getByRole('button', { name: 'دفعة', exact: true }).click();
-    await paysPastBalance(page, pay, 'دولار', '30', /\$10\.00/);
+    await paysPastBalance(paid, pay, 'دولار', '30', /\$10\.00/);
     await sheet.getByRole('button', { name: 'دفعة', exact: true }).click();
     // The balance has no lira figure of its own, so the pounds are weighed as their dollars.
-    await paysPastBalance(page, pay, 'ليرة', '3900', /\$10\.00/);
+    await paysPastBalance(paid, pay, 'ليرة', '3900', /\$10\.00/);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'المستحقات', exact: true }).click();
     await page.locator('tr', { hasText: 'ألبان النبع' }).click({ timeout: 20_000 });
     await sheet.getByRole('button', { name: 'دفعة', exact: true }).click();
-    await paysPastBalance(page, pay, 'دولار', '30', /\$10\.00/);
+    await paysPastBalance(paid, pay, 'دولار', '30', /\$10\.00/);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await paid()).toBe(0);
