@@ -66,10 +66,13 @@ describe.skipIf(!headedRuns)("the manager's approval under a window manager", ()
     display.xdotool('windowactivate', '--sync', windowId);
     // A person's pace: keys as fast as a scanner's would be read as a scan.
     const type = (text: string) => display.xdotool('type', '--delay', '120', text);
+    // Each key moves the focus on: the next is pressed once it has.
     const press = async (key: string) => {
+      const before = await focused(page);
       display.xdotool('key', '--clearmodifiers', key);
-      await new Promise((r) => setTimeout(r, 150));
+      await expect.poll(() => focused(page)).not.toBe(before);
     };
+
     type(MANAGER.username);
     await press('Tab');
     expect(await focused(page)).toBe('كلمة مرور المدير');

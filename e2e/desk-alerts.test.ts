@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { mockPost } from './seams.mjs';
 
@@ -42,7 +43,18 @@ const tagsRaised = () =>
 const push = (engine: MockEngine, id: string, title: string) =>
   mockPost(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
 const minute = (page: Page, times = 1) => page.clock.fastForward(60_000 * times + 1000);
-const calm = () => new Promise((r) => setTimeout(r, 1500));
+const inboxAnswers = (engine: MockEngine) =>
+  engine.ctx.log.filter(
+    (l) => l.method === 'GET' && l.path === '/api/v1/notification-center/inbox' && l.status !== null,
+  ).length;
+/** Runs `step` and waits for the inbox read it brings to be answered. */
+const answered = async (engine: MockEngine, step: () => Promise<unknown>) => {
+  const before = inboxAnswers(engine);
+  await step();
+  await expect.poll(() => inboxAnswers(engine), { timeout: 20_000 }).toBeGreaterThan(before);
+};
+// What an answer would raise is handed to the notifier after it: a check that nothing is raised holds a while.
+const HELD_MS = 1500;
 
 describe('desk alerts at the till', () => {
   withNotifier();
@@ -56,20 +68,17 @@ describe('desk alerts at the till', () => {
     await page.clock.install();
     await page.reload();
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
-    await signInAs(page, 'cashier');
-    await calm();
-    await minute(page);
-    await calm();
-    expect(recorded()).toEqual([]);
+    await answered(suite.engine, () => signInAs(page, 'cashier'));
+    await answered(suite.engine, () => minute(page));
+    await staysFor(HELD_MS, recorded, []);
 
     await push(suite.engine, 'push-1', 'تنبيه جديد');
     await minute(page);
     await expect.poll(tagsRaised, { timeout: 10_000 }).toEqual(['push-1']);
     const args = recorded()[0]!;
     expect(args.slice(-2)).toEqual(['\u200fتنبيه جديد', '\u200fنص تنبيه جديد']);
-    await minute(page, 2);
-    await calm();
-    expect(tagsRaised()).toEqual(['push-1']);
+    await answered(suite.engine, () => minute(page, 2));
+    await staysFor(HELD_MS, tagsRaised, ['push-1']);
   }, 120_000);
 
   it('keeps an alert due while the computer has no notifier, and raises it once one is there', async () => {
@@ -77,9 +86,8 @@ describe('desk alerts at the till', () => {
     rmSync(notifier);
     try {
       await push(suite.engine, 'push-2', 'بلا منبّه');
-      await minute(page, 2);
-      await calm();
-      expect(tagsRaised()).toEqual(['push-1']);
+      await answered(suite.engine, () => minute(page, 2));
+      await staysFor(HELD_MS, tagsRaised, ['push-1']);
     } finally {
       withNotifier();
     }

@@ -148,8 +148,9 @@ const scheme = (page: Page, value: 'light' | 'dark') =>
     dispatchEvent(new StorageEvent('storage', { key: 'nolva_color_scheme', newValue: value }));
     for (let i = 0; i < 50 && document.documentElement.getAttribute('data-color-scheme') !== value; i++)
       await new Promise((r) => setTimeout(r, 20));
-    // Colours that ease from one theme to the other are read once they have arrived.
-    await new Promise((r) => setTimeout(r, 50));
+    // Colours that ease from one theme to the other are read once they have arrived: the styles are worked
+    // out now, so every easing has begun, and each is waited for.
+    void document.documentElement.offsetHeight;
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     return document.documentElement.getAttribute('data-color-scheme');
   }, value);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnOver, headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { downloadsToTill } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -45,9 +46,13 @@ describe.runIf(headedRuns)('a list’s file saved from the window', () => {
     // Once the ring has faded, which the window shows a moment after the page, the window is the page's picture.
     await expect.poll(() => drawnOver(headed.display, headed.windowId, page), { timeout: 2_000 }).toBeLessThan(200);
     // The browser's bubble opened as its download began and stayed: each look finds the window as the page drew it.
-    for (let look = 0; look < 3; look++) {
-      expect(await drawnOver(headed.display, headed.windowId, page)).toBeLessThan(200);
-      await new Promise((r) => setTimeout(r, 500));
-    }
+    await staysFor(
+      1500,
+      async () => {
+        const over = await drawnOver(headed.display, headed.windowId, page);
+        return over < 200 ? 'as the page drew it' : `${over} pixels over the page`;
+      },
+      'as the page drew it',
+    );
   }, 120_000);
 });

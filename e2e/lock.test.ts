@@ -209,15 +209,15 @@ describe('the register question at 1024 x 680', () => {
     await question.waitFor();
     const last = question.getByRole('radio').nth(7);
     await last.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    // The whole row is there and nothing lies over it: a press at either end reaches it.
+    // The whole row is there once the list has scrolled, and nothing lies over it: a press at either end reaches it.
     const row = last.locator('xpath=..');
-    const reached = await row.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hits = [r.top + 1, r.bottom - 1].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
-      return hits.every((hit) => !!hit && el.contains(hit)) && r.bottom <= innerHeight;
-    });
-    expect(reached).toBe(true);
+    const reached = () =>
+      row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hits = [r.top + 1, r.bottom - 1].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
+        return hits.every((hit) => !!hit && el.contains(hit)) && r.bottom <= innerHeight;
+      });
+    await expect.poll(reached).toBe(true);
     await last.click();
     expect(await last.getAttribute('aria-checked')).toBe('true');
   });

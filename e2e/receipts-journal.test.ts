@@ -15,6 +15,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf, saleRows } from '../scripts/mock-engine/se
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, SIGNED_IN, signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -314,9 +315,11 @@ describe('the Invoices place in the real window', () => {
     rmSync(path.join(capture, 'zenity.args'), { force: true });
     await pdf.click();
     await expect.poll(() => existsSync(path.join(capture, 'zenity.args')), { timeout: 10_000 }).toBe(true);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(readdirSync(saved)).toEqual([]);
-    expect(await page.getByRole('dialog').getByText('حُفظ الإيصال في').count()).toBe(0);
+    await staysFor(
+      500,
+      async () => [readdirSync(saved), await page.getByRole('dialog').getByText('حُفظ الإيصال في').count()],
+      [[], 0],
+    );
 
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'نسخة'));
     await pdf.click();
@@ -374,8 +377,8 @@ describe('the Invoices place in the real window', () => {
     await page.goBack();
     await page.goForward();
     await sheetTitle(page, OTHER_DAY).waitFor();
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(jobs()).toHaveLength(printed + 1);
+    await staysFor(1500, () => jobs().length, printed + 1);
+
     await page.keyboard.press('Escape');
   });
 

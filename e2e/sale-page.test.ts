@@ -10,6 +10,7 @@ import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill } from './harness.mjs';
 import { signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows } from './seams.mjs';
 
@@ -94,9 +95,7 @@ describe('the sale page in the real till', () => {
     }
     // No payment from under a sheet.
     await page.keyboard.press('F12');
-    await page.waitForTimeout(300);
-    expect(path(page)).toBe('/sale');
-    expect(await sheet.isVisible()).toBe(true);
+    await staysFor(300, async () => [path(page), await sheet.isVisible()], ['/sale', true]);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => inScanBox(page)).toBe(true);
@@ -313,8 +312,8 @@ describe('the sale page in the real till', () => {
     await expect.poll(() => path(page)).toBe('/sale/parked');
     await page.goBack();
     await tile(page, 'bread').waitFor();
-    await page.waitForTimeout(500);
-    expect(await sheet.count()).toBe(0);
+    await staysFor(500, () => sheet.count(), 0);
+
     await expect.poll(() => inScanBox(page)).toBe(true);
   });
 

@@ -6,6 +6,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { settledFor } from './settle.js';
 import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -66,7 +67,9 @@ describe.skipIf(!headedRuns)('a back-office page in the real window', () => {
     for (const to of ['/reports', '/notifications', '/settings/users', '/activity', '/stock/movements']) {
       await go(page, to);
       await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1000);
+      // The page has drawn what it reads: its text no longer changes.
+      await settledFor(500, () => page.locator('main').innerText());
+
       const name = to.replace(/\W+/g, '-');
       await page.screenshot({ path: `/tmp/k104-scroll${name}.png` });
       expect([to, (await scrollBars(page)).length <= 1]).toEqual([to, true]);

@@ -7,6 +7,7 @@ import { headedRuns } from './display.js';
 import { BACK_OFFICE_MANIFEST, buildPlacesApp } from './fixtures/placesApp.mjs';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -63,9 +64,7 @@ describe.skipIf(!headedRuns)('Enter in the shop’s settings under a window mana
     await press('Return');
     await into(page, 'shop-phone');
     await press('Return');
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(writes()).toEqual([]);
-    expect(await toast(page).count()).toBe(0);
+    await staysFor(1000, async () => [writes(), await toast(page).count()], [[], 0]);
   }, 120_000);
 
   it('on the selling page saves the switch, the ceiling and the variance once, however often Enter is pressed while the save runs', async () => {

@@ -4,6 +4,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 
 const here = (page: Page) => page.locator('[data-here]').getAttribute('data-here', { timeout: 5000 });
 const path = (page: Page) => page.evaluate(() => location.pathname);
@@ -65,8 +66,7 @@ describe('the till places in the real window', () => {
 
     // Ctrl+2 belongs to no place at the till.
     await page.keyboard.press('Control+Digit2');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await path(page)).toBe('/sale');
+    await staysFor(300, () => path(page), '/sale');
   });
 
   it('reads the key’s place when the layout types another character', async () => {
@@ -148,8 +148,7 @@ describe('the till places in the real window', () => {
     await page.keyboard.press('F1');
     await expect.poll(() => path(page)).toBe('/sale');
     await page.keyboard.press('Control+Digit1');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await path(page)).toBe('/sale');
+    await staysFor(300, () => path(page), '/sale');
     await page.keyboard.press('Control+Digit8');
     await expect.poll(() => path(page)).toBe('/notifications');
   });
@@ -188,8 +187,7 @@ describe('the till places in the real window', () => {
       await page.keyboard.press('Control+Digit9');
       await expect.poll(() => path(page)).toBe('/settings');
       await page.keyboard.press('Control+Digit1');
-      await new Promise((r) => setTimeout(r, 300));
-      expect(await path(page)).toBe('/settings');
+      await staysFor(300, () => path(page), '/settings');
 
       // The window itself cut off: the shell says the figures may be old.
       const notice = page.getByText('لا اتصال، الأرقام قد لا تكون الأحدث.');

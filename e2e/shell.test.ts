@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launchTill, newUserData, spawnTill, tillPage } from './harness.mjs';
 import { tillOnEngine } from './suite.js';
+import { staysFor } from './settle.js';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 // The bundled headless browser (e2e/browserSetup.ts) loads no extension, so its page never zooms.
@@ -104,8 +105,7 @@ describe('the till window', () => {
     await t.till.page.evaluate(() => {
       location.href = 'https://evil.example/';
     });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(t.till.page.url()).toMatch(/^https:\/\/till\.invalid\//);
+    await staysFor(300, () => /^https:\/\/till\.invalid\//.test(t.till.page.url()), true);
   });
 
   it('lets the page have the browser keys without the browser acting on them', async () => {
@@ -133,7 +133,20 @@ describe('the till window', () => {
       'Shift+F5',
     ])
       await page.keyboard.press(key);
-    await new Promise((r) => setTimeout(r, 300));
+    // Every key reached the page; then nothing the browser would do with one follows.
+    const heard = () =>
+      page.evaluate(() => (window as unknown as { __keys: string[] }).__keys.filter((k) => !k.startsWith('prevented')));
+    // The last key heard is Shift+F5's Shift: its F5 is the one the page's handler stops.
+    await expect.poll(async () => (await heard()).at(-1)).toBe('ShiftLeft');
+
+    await staysFor(
+      300,
+      async () => [
+        await page.evaluate(() => (window as unknown as { __mark: number }).__mark),
+        t.till.browser.contexts()[0]!.pages().length,
+      ],
+      [42, 1],
+    );
     const after = await page.evaluate(() => {
       const w = window as unknown as { __mark: number; __keys: string[] };
       return { mark: w.__mark, keys: w.__keys };
@@ -153,8 +166,7 @@ describe('the till window', () => {
       window.open('https://wa.me/963900000000?text=hi'),
     ]);
     expect(opened).toEqual([null, null]);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(t.till.browser.contexts()[0]!.pages()).toHaveLength(1);
+    await staysFor(300, () => t.till.browser.contexts()[0]!.pages().length, 1);
   });
 
   it('refuses a bridge call from a sub-frame with the sender check words', async () => {
