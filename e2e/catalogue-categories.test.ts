@@ -8,6 +8,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs, signOut, toPlace } from './screens.js';
+import { keptFrom } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
@@ -194,9 +195,8 @@ describe('the categories at the till', () => {
     await signOut(page);
     await signInAs(page, 'cashier');
     await page.keyboard.press('Control+Digit4');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await path(page)).not.toBe('/products/categories');
-    expect(await page.getByRole('heading', { level: 1, name: HEADING }).count()).toBe(0);
+    await keptFrom(page, '/products/categories', HEADING);
+
     const before = (await synced(engine, 'categories')).length;
     const { cashier } = await signedIn(engine, ['cashier']);
     const res = await fetch(`${engine.apiUrl}/v1/categories`, {

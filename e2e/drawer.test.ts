@@ -14,6 +14,7 @@ import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { drawnInOrder, SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
+import { staysFor } from './settle.js';
 import { publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -393,8 +394,6 @@ describe('the drawer place in the real window', () => {
     printerFile({ Command: 'lp -d receipts -o raw', DrawerKick: false });
     page = await restart('manager');
     await main(page).getByRole('button', { name: 'تقرير منتصف الوردية' }).waitFor();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await kick().count()).toBe(0);
-    expect(await page.locator(SIGNED_IN).count()).toBe(1);
+    await staysFor(500, async () => [await kick().count(), await page.locator(SIGNED_IN).count()], [0, 1]);
   }, 120_000);
 });

@@ -3,9 +3,11 @@
 // and a piece count with a point is refused under its box and books nothing
 // until it is whole.
 import { describe, expect, it } from 'vitest';
+import { FIRST_PRICES_WAIT_MS } from '../packages/features/catalog/src/application/firstPricesStore';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
@@ -51,10 +53,12 @@ describe('first prices typed at the till', () => {
       })
       .toBe(1_500_000);
     // Past the sheet's own pause: the refused count books nothing on its own.
-    await page.waitForTimeout(2_000);
-    expect(await price.inputValue()).toBe('15,000');
-    expect(await count.inputValue()).toBe('2.5');
-    expect(await movements(engine)).toEqual([]);
+    await staysFor(
+      FIRST_PRICES_WAIT_MS + 800,
+      async () => [await price.inputValue(), await count.inputValue(), await movements(engine)],
+      ['15,000', '2.5', []],
+    );
+
     await count.fill('');
     await count.pressSequentially('3', { delay: 40 });
     await expect.poll(async () => (await movements(engine)).length, { timeout: 15_000 }).toBe(1);

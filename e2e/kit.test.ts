@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizeTo } from './settle.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, '.tmp/kit-dist');
@@ -80,10 +81,11 @@ describe('the kit in Chromium', () => {
     let width = 1400;
     while (width > 320 && !(await folded())) {
       width -= 40;
-      await page.setViewportSize({ width, height: 900 });
-      await page.waitForFunction(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
-      );
+      await sizeTo(page, width, 900);
+      // The table has folded what it must to fit the new width.
+      await expect
+        .poll(() => page.$eval('.nv-table-scroll', (el) => el.scrollWidth - el.clientWidth))
+        .toBeLessThanOrEqual(1);
     }
     expect(await folded()).toBe(true);
     const narrow = await headers(page);

@@ -4,8 +4,10 @@
 // them all, kept over a new session.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { GET_SHARE_MS } from '../packages/api-client/src/http';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
+import { settledFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { mockPost } from './seams.mjs';
 
@@ -44,8 +46,10 @@ describe('the notifications page at the till', () => {
       ],
     });
     await signInAs(page, 'cashier');
-    await new Promise((r) => setTimeout(r, 1500));
+    // The shell's reads at sign-in are over, answered longer ago than the client shares an answer.
+    await settledFor(GET_SHARE_MS, () => suite.engine.ctx.log.map((l) => l.status));
     await clearLog(suite.engine);
+
     await open(page);
     const inbox = page.getByRole('region', { name: 'صندوق الإشعارات' });
     await inbox.locator('[data-item]').first().waitFor({ timeout: 20_000 });

@@ -33,6 +33,7 @@ import { CartItem, Product } from '../src/shared/domain/index.js';
 import { ReceiptBuilder } from '../src/features/printing/domain/receiptBuilder.js';
 import { documentHtml, type PaperTarget } from '../src/features/printing/domain/template.js';
 import { paperAssets } from '../src/features/printing/application/paperAssets.js';
+import { staysFor } from './settle.js';
 
 const FAKE_BIN = path.resolve(__dirname, 'fixtures/bin');
 const capture = mkdtempSync(path.join(os.tmpdir(), 'paper-capture-'));
@@ -287,8 +288,7 @@ it('a paper page reaches no server, WebSocket or the till', async () => {
   try {
     await paper.renderBitmap(hostile, 576, 5000);
     await paper.pdf(hostile, 302, () => ({ width: '80mm', height: '100mm' }));
-    await new Promise((r) => setTimeout(r, 300));
-    expect({ hits, sockets }).toEqual({ hits: 0, sockets: 0 });
+    await staysFor(300, () => ({ hits, sockets }), { hits: 0, sockets: 0 });
   } finally {
     server.close();
   }

@@ -12,7 +12,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
 import { receiveAgainstOrder, signInAs, signOut, toPlace } from './screens.js';
-import { staysFor } from './settle.js';
+import { keptFrom } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { CARTON, CHIPS, publishChipsCarton } from './fixtures/chipsCarton.mjs';
 import { mockPost, syncedRows } from './seams.mjs';
@@ -215,14 +215,7 @@ describe('receiving goods at the till', () => {
     await signOut(page);
     await signInAs(page, 'cashier');
     await page.keyboard.press('Control+Digit6');
-    await staysFor(
-      500,
-      async () => [
-        (await path(page)) === '/purchasing/receipts',
-        await page.getByRole('heading', { level: 1, name: HEADING }).count(),
-      ],
-      [false, 0],
-    );
+    await keptFrom(page, '/purchasing/receipts', HEADING);
 
     const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal;
     const { cashier } = await signedIn(engine, ['cashier']);

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { SIGNED_IN, signIn } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 const claimsOf = (bearer: string) =>
@@ -48,9 +49,14 @@ describe('a stale access token at the real till', () => {
     const renewed = log.find((l) => l.path === '/api/v1/settings/till' && l.status === 200)!.authorization!;
     expect(claimsOf(renewed)).toMatchObject({ sub: manager.id, branch_id: manager.branchId });
     // Some seconds on, still signed in and never told the session ended.
-    await page.waitForTimeout(1500);
-    expect(await page.locator(`${SIGNED_IN}[data-mode="online"]`).count()).toBe(1);
-    expect(await page.getByText('انتهت الجلسة على الخادم').count()).toBe(0);
-    expect(log.filter((l) => l.path === '/api/v1/auth/refresh')).toHaveLength(1);
+    await staysFor(
+      1500,
+      async () => [
+        await page.locator(`${SIGNED_IN}[data-mode="online"]`).count(),
+        await page.getByText('انتهت الجلسة على الخادم').count(),
+        log.filter((l) => l.path === '/api/v1/auth/refresh').length,
+      ],
+      [1, 0, 1],
+    );
   });
 });

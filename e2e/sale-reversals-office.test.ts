@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
 
@@ -108,8 +109,8 @@ describe('returns and voids from the sale sheet', () => {
     // The sale's own till has no shift open: warned at once, and the press sends nothing.
     await dialog.getByText('لا وردية مفتوحة على', { exact: false }).waitFor({ timeout: 20_000 });
     await send.click();
-    await page.waitForTimeout(500);
-    expect(await posts('/returns')).toBe(0);
+    await staysFor(500, () => posts('/returns'), 0);
+
     expect(await dialog.locator('[data-refund-shares] tr').allTextContents()).toEqual([
       expect.stringContaining('بطاقة'),
       expect.stringContaining('نقد'),

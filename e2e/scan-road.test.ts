@@ -11,6 +11,7 @@ import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { staysFor } from './settle.js';
 import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -89,6 +90,8 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     expect([await box(page).inputValue(), await inBox(page)]).toEqual(['', true]);
 
     keys('type', '--delay', '8', BREAD);
+    // The keys are in the box; the Tab comes as a hand's, well past the scanner's gap.
+    await expect.poll(() => box(page).inputValue()).toBe(BREAD);
     await new Promise((r) => setTimeout(r, 400));
     keys('key', 'Tab');
     await expect.poll(() => inBox(page)).toBe(false);
@@ -207,8 +210,8 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     keys('key', 'k');
     scan(BREAD);
-    await new Promise((r) => setTimeout(r, 500));
-    expect([await box(page).inputValue(), await inBox(page)]).toEqual(['', false]);
+    await staysFor(500, async () => [await box(page).inputValue(), await inBox(page)], ['', false]);
+
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'فتح القفل' }).click();
     await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor({ state: 'detached' });

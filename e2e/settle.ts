@@ -44,3 +44,15 @@ export async function settledFor<T>(ms: number, read: () => T | Promise<T>, time
     )
     .toBe(true);
 }
+
+/** After a key that must open nothing: for `ms` the page is not at `address` and shows no heading `name`. */
+export async function keptFrom(page: Page, address: string, name: string, ms = 500): Promise<void> {
+  await staysFor(
+    ms,
+    async () => [
+      (await page.evaluate(() => location.pathname)) === address,
+      await page.getByRole('heading', { level: 1, name }).count(),
+    ],
+    [false, 0],
+  );
+}

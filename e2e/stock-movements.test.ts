@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { go, signInAs } from './screens.js';
+import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -98,7 +99,6 @@ describe('the stock movements list', () => {
     const { page } = suite.till;
     await go(page, '/stock/movements?sale=../x');
     await page.getByRole('table').getByRole('row').nth(1).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await staysFor(1000, () => page.getByRole('dialog').count(), 0);
   });
 });
