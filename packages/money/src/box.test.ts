@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toNumerals } from '@nolva/i18n';
 import { readFigureBox, type FigureBoxKind } from './box';
 import { judgeLocalRate } from './rate';
 import { Decimal } from './decimal';
@@ -51,6 +52,16 @@ describe('what a form box makes of its text', () => {
     ['150.', SYP_RATE, 'refused: Type a rate above zero.'],
     ['0', SYP_RATE, 'refused: Type a rate above zero.'],
   ] as const)('%j in a %o box', (text, box, want) => expect(shown(text, box)).toBe(want));
+
+  it.each([
+    [4, en, 'refused: Type the amount with at most ٤ decimal places.'],
+    [4, ar, 'refused: اكتب المبلغ بـ٤ خانات عشرية على الأكثر.'],
+    [1, en, 'refused: Type the amount with at most one decimal place.'],
+    [1, ar, 'refused: اكتب المبلغ بخانة عشرية واحدة على الأكثر.'],
+  ] as const)('a money box of %i places refuses finer in its words and the person’s digits', (places, t, want) => {
+    const r = readFigureBox(t, '1.23456', { kind: 'money', places }, (n) => toNumerals(String(n), 'hindi'));
+    expect(r.kind === 'refused' ? `refused: ${r.words}` : r.kind).toBe(want);
+  });
 
   it('says every refusal in Arabic too', () => {
     expect(shown('13,150', SYP_RATE, ar)).toBe('refused: 13,150 بالليرة القديمة؛ اكتبه بالليرة الجديدة: 131.50');

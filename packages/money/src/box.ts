@@ -109,7 +109,12 @@ export function readFigureBox(
   if (box.kind === 'money') {
     if (finer !== null && (value.toString().split('.')[1] ?? '').replace(/0+$/, '').length > finer)
       return refused(
-        t(`اكتب المبلغ بـ${finer} خانات عشرية على الأكثر.`, `Type the amount with at most ${finer} decimal places.`),
+        finer === 1
+          ? t('اكتب المبلغ بخانة عشرية واحدة على الأكثر.', 'Type the amount with at most one decimal place.')
+          : t(
+              `اكتب المبلغ بـ${num(finer)} خانات عشرية على الأكثر.`,
+              `Type the amount with at most ${num(finer)} decimal places.`,
+            ),
       );
     if (value.gt(moneyBound(box.local === true, box.currency)))
       return refused(t('مبلغ غير معقول. تحقق من الرقم.', 'That amount is not plausible. Check the figure.'));
