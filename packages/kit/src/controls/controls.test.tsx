@@ -22,16 +22,31 @@ describe('SegmentedSwitch', () => {
     expect(onChange).toHaveBeenCalledWith('syp');
   });
 
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])('compact %s lets %i page shortcut through', (compact, reached) => {
-    const shortcut = vi.fn();
-    window.addEventListener('keydown', shortcut);
-    renderKit(<SegmentedSwitch value="usd" onChange={() => {}} options={options} label="Money" compact={compact} />);
-    fireEvent.keyDown(screen.getByRole('radio', { name: 'USD' }), { key: 'F2' });
-    window.removeEventListener('keydown', shortcut);
-    expect(shortcut).toHaveBeenCalledTimes(reached);
+  // A compact switch keeps the keys it answers from the page and lets every other key through; a full one keeps none.
+  it.each<[string, string, Partial<KeyboardEventInit>]>([
+    ['a function key', 'reaches the page', { key: 'F2' }],
+    ['a place key', 'reaches the page', { key: '1', ctrlKey: true }],
+    ['a letter', 'reaches the page', { key: 'k' }],
+    ['Escape', 'reaches the page', { key: 'Escape' }],
+    ['an arrow with Ctrl', 'reaches the page', { key: 'ArrowLeft', ctrlKey: true }],
+    ['an arrow, which moves between its options', 'stays with the switch', { key: 'ArrowLeft' }],
+    ['the other arrow', 'stays with the switch', { key: 'ArrowRight' }],
+    ['Home', 'stays with the switch', { key: 'Home' }],
+    ['End', 'stays with the switch', { key: 'End' }],
+    ['Space, which chooses', 'stays with the switch', { key: ' ' }],
+    ['Enter', 'stays with the switch', { key: 'Enter' }],
+  ])('%s %s from a compact switch', (_, verdict, key) => {
+    for (const compact of [true, false]) {
+      const page = vi.fn();
+      window.addEventListener('keydown', page);
+      const { unmount } = renderKit(
+        <SegmentedSwitch value="usd" onChange={() => {}} options={options} label="Money" compact={compact} />,
+      );
+      fireEvent.keyDown(screen.getByRole('radio', { name: 'USD' }), key);
+      window.removeEventListener('keydown', page);
+      unmount();
+      expect(page).toHaveBeenCalledTimes(compact && verdict === 'stays with the switch' ? 0 : 1);
+    }
   });
 });
 

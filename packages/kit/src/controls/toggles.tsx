@@ -1,6 +1,6 @@
 import { Checkbox as CB, RadioGroup as RG, Switch as SW, Tabs as TB, ToggleGroup as TG } from 'radix-ui';
 import { Check, Minus } from 'lucide-react';
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type KeyboardEvent, type ReactNode } from 'react';
 import { cn } from '../cn';
 import { useT } from '../core';
 
@@ -175,6 +175,17 @@ export interface SegmentedSwitchProps {
   className?: string;
 }
 
+/** The keys a switch answers itself: moving between its options and choosing one. */
+const SWITCH_KEYS = new Set([' ', 'Enter', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+
+/**
+ * A compact switch sits among a page's own keys: what it answers (unmodified) stays with it, so an arrow
+ * or Enter in it moves nothing else, and every other key (a place key, a function key) reaches the page.
+ */
+function keepOwnKeys(e: KeyboardEvent<HTMLDivElement>) {
+  if (SWITCH_KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey) e.stopPropagation();
+}
+
 export function SegmentedSwitch({
   value,
   onChange,
@@ -195,7 +206,7 @@ export function SegmentedSwitch({
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       data-slot="segmented-switch"
-      onKeyDown={compact ? (e) => e.stopPropagation() : undefined}
+      onKeyDown={compact ? keepOwnKeys : undefined}
       className={cn(
         'flex w-full items-stretch gap-1 rounded-lg bg-muted p-1',
         compact && 'gap-0.5 p-0.5 dark:bg-bg',
