@@ -7,6 +7,7 @@ import { changePasswordProblem, newUserProblems, passwordProblem, usernameProble
 import { SplitPayment } from '@till/shared/domain';
 import { cartLimitWords } from '@till/features/sales/domain/carts';
 import { tooLongWords } from './reports/src/domain/period';
+import { ceilingWords } from './settings/src/domain/typedRules';
 import { emptyDraft, packProblems } from './catalog/src/domain/packDrafts';
 import { formProblems, NO_CLASH, startFormValues } from './catalog/src/domain/productForm';
 import { UNIT_OF_MEASURE } from '@nolva/app-core';
@@ -99,6 +100,12 @@ const CASES: readonly [string, (lang: Lang) => string | null | undefined, string
       )[0]!.barcode,
     'الباركود أرقام فقط، من ٨ إلى ١٤ رقماً.',
     'A barcode is ٨ to ١٤ digits.',
+  ],
+  [
+    'a discount ceiling past a hundred',
+    (lang) => ceilingWords(pickText(lang), (n) => makeFmt('hindi', lang, 'SYP', 0).num(n, 0)),
+    'اكتب نسبة كاملة بين ٠ و١٠٠.',
+    'Type a whole percent from ٠ to ١٠٠.',
   ],
 ];
 

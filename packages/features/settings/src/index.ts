@@ -120,6 +120,7 @@ export {
   CREDIT_LIMIT_BOX,
   CREDIT_LIMIT_MAX,
   parseCeiling,
+  ceilingWords,
   parseCreditLimit,
   readCreditLimitBox,
   type CreditLimit,

@@ -4,7 +4,7 @@
 // the register, which the next sign-in settles.
 import { useContext, useEffect, useId, useState } from 'react';
 import { Keyboard, Laptop, Minus, Plus } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
+import { MINUTE_FORMS, plural, useLocale } from '@nolva/i18n';
 import { Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, Skeleton } from '@nolva/kit';
 import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from '@nolva/features/settings';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
@@ -225,12 +225,14 @@ function NavLayoutChoice() {
 }
 
 function LockChoice({ role }: { role: string | null | undefined }) {
-  const { t } = useLocale();
+  const { t, numeralSystem } = useLocale();
   const minutes = useLockMinutes(role);
+  const inEnglish = (n: number) => `After ${plural(n, MINUTE_FORMS, numeralSystem, 'en')}`;
+  const after = (n: number) => t(`بعد ${plural(n, MINUTE_FORMS, numeralSystem, 'ar', true)}`, inEnglish(n));
   const choices: [LockMinutes, string][] = [
-    [1, t('بعد دقيقة', 'After 1 minute')],
-    [5, t('بعد 5 دقائق', 'After 5 minutes')],
-    [15, t('بعد 15 دقيقة', 'After 15 minutes')],
+    [1, t('بعد دقيقة', inEnglish(1))],
+    [5, after(5)],
+    [15, after(15)],
     ...(isManagement(role) ? ([[0, t('لا يُقفل', 'Never')]] as [LockMinutes, string][]) : []),
   ];
   return (

@@ -14,6 +14,7 @@ import type { Message } from '@nolva/features/settings';
 import {
   CEILING_BOX,
   CREDIT_LIMIT_BOX,
+  ceilingWords,
   parseCeiling,
   readCreditLimitBox,
   useCeilingHint,
@@ -110,6 +111,7 @@ function CeilingLine() {
 
 function CeilingField() {
   const t = useT();
+  const fmt = useFmt();
   const ceilingHint = useCeilingHint();
   const { discountCeiling } = useShop();
   const [held, setHeld] = useSynced(discountCeiling);
@@ -130,7 +132,7 @@ function CeilingField() {
     const n = parseCeiling(typed);
     // What the box refuses it says under itself; the form says only what the box takes and the rule does not.
     if (n === null && readFigureBox(t, typed, CEILING_BOX).kind === 'refused') return;
-    if (n === null) return setError(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
+    if (n === null) return setError(ceilingWords(t, (v) => fmt.num(v, 0)));
     try {
       await saveDiscountCeiling(n);
       setHeld(n);

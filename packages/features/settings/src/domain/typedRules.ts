@@ -20,6 +20,10 @@ export function parseCeiling(text: string): number | null {
   return read.value.toNumber();
 }
 
+/** Why a ceiling typed is not taken; `num` writes a figure in the person's digits. */
+export const ceilingWords = (t: T, num: (n: number) => string = String): string =>
+  t(`اكتب نسبة كاملة بين ${num(0)} و${num(100)}.`, `Type a whole percent from ${num(0)} to ${num(100)}.`);
+
 export const CREDIT_LIMIT_MAX = 1_000_000_000;
 
 export type CreditLimit = { kind: 'limit'; usd: number | null } | { kind: 'invalid' };

@@ -10,7 +10,8 @@ import { SETTINGS_TAG, useTillSettings } from '../application/hooks';
 import { usePagePart, usePageRefresh } from '../application/pageSaveContext';
 import { useSaveDefaultCreditLimit, useSaveDiscountCeiling } from '../application/useCases';
 import type { Message } from '../domain/message';
-import { parseCeiling, readCreditLimitBox } from '../domain/typedRules';
+import { useFmt } from '@nolva/ui';
+import { ceilingWords, parseCeiling, readCreditLimitBox } from '../domain/typedRules';
 import { Feedback, SettingRow } from './parts';
 
 interface RuleRowProps {
@@ -73,6 +74,7 @@ const refusal = (head: string, err: unknown, t: (ar: string, en: string) => stri
 
 export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLimit: boolean }) {
   const { t } = useLocale();
+  const fmt = useFmt();
   const till = useTillSettings();
   const saveCeiling = useSaveDiscountCeiling();
   const saveLimit = useSaveDefaultCreditLimit();
@@ -85,7 +87,7 @@ export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLi
 
   const sendCeiling = async (typed: string) => {
     const percent = parseCeiling(typed);
-    if (percent === null) throw new Error(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
+    if (percent === null) throw new Error(ceilingWords(t, (n) => fmt.num(n, 0)));
     try {
       await saveCeiling(percent);
     } catch (err) {
