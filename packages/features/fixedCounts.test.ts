@@ -8,6 +8,7 @@ import { SplitPayment } from '@till/shared/domain';
 import { cartLimitWords } from '@till/features/sales/domain/carts';
 import { tooLongWords } from './reports/src/domain/period';
 import { ceilingWords } from './settings/src/domain/typedRules';
+import { readDetails } from './settings/src/domain/identity';
 import { emptyDraft, packProblems } from './catalog/src/domain/packDrafts';
 import { formProblems, NO_CLASH, startFormValues } from './catalog/src/domain/productForm';
 import { UNIT_OF_MEASURE } from '@nolva/app-core';
@@ -106,6 +107,18 @@ const CASES: readonly [string, (lang: Lang) => string | null | undefined, string
     (lang) => ceilingWords(pickText(lang), (n) => makeFmt('hindi', lang, 'SYP', 0).num(n, 0)),
     'اكتب نسبة كاملة بين ٠ و١٠٠.',
     'Type a whole percent from ٠ to ١٠٠.',
+  ],
+  [
+    'a VAT rate past a hundred',
+    (lang) => {
+      const read = readDetails({ name: 'Shop', phone: '', taxId: '', vat: '120' }, '.', {
+        t: pickText(lang),
+        numerals: 'hindi',
+      });
+      return read.ok ? null : read.problems.vat;
+    },
+    'نسبة الضريبة رقم من ٠ إلى ١٠٠.',
+    'The VAT rate is a number from ٠ to ١٠٠.',
   ],
 ];
 

@@ -64,7 +64,7 @@ function DetailField({ id, label, value, onChange, problem, inputMode, figures, 
 }
 
 export function IdentityPanel() {
-  const { t, lang } = useLocale();
+  const { t, lang, numeralSystem } = useLocale();
   const [stored, setStored] = useState<ShopDetails | null>(null);
   const [edited, setEdited] = useState<ShopDetails | null>(null);
   const [problems, setProblems] = useState<Problems>(NO_PROBLEMS);
@@ -107,7 +107,7 @@ export function IdentityPanel() {
 
   const saveEdited = async () => {
     if (!stored || !edited) return;
-    const reading = readDetails(edited, SHOP_DECIMAL_MARK, { t, lang });
+    const reading = readDetails(edited, SHOP_DECIMAL_MARK, { t, lang, numerals: numeralSystem });
     // The back office's one phone rule: what is printed on every receipt is a number.
     const phone = phoneProblem(stored.phone, edited.phone, t);
     if (!reading.ok || phone) return setProblems({ ...(reading.ok ? NO_PROBLEMS : reading.problems), phone });

@@ -1,9 +1,9 @@
 // The shop's details as the shop section holds them, what is wrong with them
 // before a save, and what a save sends.
-import { isPhoneNumber, SHOP_DECIMAL_MARK, type DecimalMark } from '@nolva/i18n';
+import { isPhoneNumber, SHOP_DECIMAL_MARK, toNumerals, type DecimalMark } from '@nolva/i18n';
 import { readFigureBox, readTypedFigure, typedFigureWords } from '@nolva/money';
 
-type Words = { t: (ar: string, en: string) => string; [more: string]: unknown };
+type Words = { t: (ar: string, en: string) => string; numerals?: string; [more: string]: unknown };
 
 /** Each exactly as shown in its field. */
 export interface ShopDetails {
@@ -34,6 +34,12 @@ export type IdentityReading = { ok: true; vat: number } | { ok: false; problems:
  * field. A comma in the rate is read only where the shop writes it for the
  * point; elsewhere it is refused with its words, never dropped to make "1,5" 15.
  */
+/** The rate's range, in the person's digits. */
+function vatRangeWords(words: Words): string {
+  const [least, most] = [toNumerals('0', words.numerals ?? 'latin'), toNumerals('100', words.numerals ?? 'latin')];
+  return words.t(`نسبة الضريبة رقم من ${least} إلى ${most}.`, `The VAT rate is a number from ${least} to ${most}.`);
+}
+
 export function readDetails(details: ShopDetails, mark: DecimalMark, words: Words): IdentityReading {
   const name =
     details.name.trim() === ''
@@ -42,8 +48,7 @@ export function readDetails(details: ShopDetails, mark: DecimalMark, words: Word
   const figure = readTypedFigure(details.vat.trim(), mark);
   let vat: string | null = null;
   if (figure.kind === 'comma') vat = typedFigureWords(words, figure);
-  else if (figure.kind === 'none' || figure.value.gt(100))
-    vat = words.t('نسبة الضريبة رقم من 0 إلى 100.', 'The VAT rate is a number from 0 to 100.');
+  else if (figure.kind === 'none' || figure.value.gt(100)) vat = vatRangeWords(words);
   else if (mark === SHOP_DECIMAL_MARK) {
     // What its box refuses under itself (a third decimal) is refused here too.
     const box = readFigureBox(words.t, details.vat.trim(), VAT_BOX);

@@ -175,6 +175,7 @@ export function planSave(
   variance: Variance | null,
   limits: Limits | null,
   t: T,
+  numerals = 'latin',
 ): { ok: true; plan: SavePlan; groups: FormGroup[] } | { ok: false; problems: FormProblems } {
   const groups = changedGroups(stored, form, storedVariance, variance);
   const problems: FormProblems = {};
@@ -183,7 +184,7 @@ export function planSave(
     const read = readDetails(
       { name: form.companyName, phone: form.phone, taxId: form.taxId, vat: form.vat.trim() === '' ? '0' : form.vat },
       SHOP_DECIMAL_MARK,
-      { t },
+      { t, numerals },
     );
     const phone = phoneProblem(stored.phone, form.phone, t);
     if (phone) problems.phone = phone;

@@ -106,7 +106,7 @@ export function ShopFormCard({
           usdMaximumText: f.usd(tolerance.maximumUsdCents / 100),
         }
       : null;
-    const ready = planSave(stored, form, storedVariance, variance, limits, t);
+    const ready = planSave(stored, form, storedVariance, variance, limits, t, locale.numeralSystem);
     if (!ready.ok) {
       setProblems(ready.problems);
       throw new Error(t('في النموذج ما يحتاج تصحيحاً.', 'Something in the form needs mending.'));
