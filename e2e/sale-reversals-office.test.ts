@@ -156,7 +156,9 @@ describe('returns and voids from the sale sheet', () => {
     await sheet(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
     const dialog = page.locator('[data-void-dialog]');
     await dialog.waitFor();
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('إلغاء');
+    // The dialog's opening focus comes as it mounts.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('إلغاء');
+
     await dialog.getByRole('radio', { name: 'خطأ في السعر' }).click();
     await dialog.getByRole('button', { name: 'إلغاء الفاتورة' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });

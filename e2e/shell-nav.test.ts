@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
-import { staysFor } from './settle.js';
+import { focusedOn, staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
 
 // What only management may read; a cashier's screens never ask for it.
@@ -54,11 +54,12 @@ describe('the till shell in the real window', () => {
     await account.focus();
     await page.keyboard.press('Control+KeyK');
     const dialog = page.getByRole('dialog');
+    // The focus moves in as the dialog opens, and back to the opener as it closes: each is waited for.
     await dialog.waitFor();
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await account.evaluate((el) => el === document.activeElement)).toBe(true);
+    await focusedOn(account);
 
     // On the Arabic layout the same key types another letter; its place still opens the palette.
     await page.evaluate(() =>
