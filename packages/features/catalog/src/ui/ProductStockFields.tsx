@@ -5,7 +5,8 @@ import { useLocale, useT } from '@nolva/i18n';
 import { CountBox, Field, FieldDescription, FieldLabel } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { StockBranchField, type StockBranchFieldProps } from '@nolva/stock-entry';
-import { needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
+import { useFmt } from '@nolva/ui';
+import { DEFAULT_LOW_STOCK, needsOpeningBranch, type ProductFormValues } from '../domain/productForm';
 
 export interface ProductStockFieldsProps {
   id: string;
@@ -105,6 +106,7 @@ function LowStockField({
   onChange: (text: string) => void;
 }) {
   const t = useT();
+  const fmt = useFmt();
   return (
     <Field data-invalid={!!error}>
       <FieldLabel htmlFor={id}>{t('حد التنبيه بالنقص', 'Low-stock threshold')}</FieldLabel>
@@ -115,7 +117,10 @@ function LowStockField({
         error={error}
         hint={
           <FieldDescription>
-            {t('فارغ يعني 5، وصفر يعني لا تنبيه أبداً.', 'Empty means 5; zero means it never warns.')}
+            {t(
+              `فارغ يعني ${fmt.num(DEFAULT_LOW_STOCK, 0)}، وصفر يعني لا تنبيه أبداً.`,
+              `Empty means ${fmt.num(DEFAULT_LOW_STOCK, 0)}; zero means it never warns.`,
+            )}
           </FieldDescription>
         }
         onChange={onChange}

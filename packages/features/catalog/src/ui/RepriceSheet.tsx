@@ -128,7 +128,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
             />
             {valid === null && (
               <p id={`${id}-err`} className="text-sm text-destructive">
-                {t('بين 1٪ و500٪.', 'Between 1% and 500%.')}
+                {t(`بين ${fmt.pct(1)} و${fmt.pct(500)}.`, `Between ${fmt.pct(1)} and ${fmt.pct(500)}.`)}
               </p>
             )}
           </div>

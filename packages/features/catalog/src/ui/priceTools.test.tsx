@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
-import { renderKit } from '@nolva/kit/testing';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue, renderKit } from '@nolva/kit/testing';
 import { readProduct } from '../domain/records';
 import { readRepriceSuggestions } from '../domain/reprice';
 
@@ -87,6 +88,18 @@ describe('the bulk price change', () => {
 });
 
 describe('the reprice sheet', () => {
+  it('says the target’s bounds in the person’s digits', async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <LocaleContext.Provider value={{ ...localeValue('en'), numeralSystem: 'hindi' }}>
+        <RepriceSheet open onOpenChange={() => undefined} />
+      </LocaleContext.Provider>,
+    );
+    await user.clear(screen.getByLabelText('Target markup over cost'));
+    await user.type(screen.getByLabelText('Target markup over cost'), '600');
+    expect(screen.getByText('Between ١٪ and ٥٠٠٪.')).toBeTruthy();
+  });
+
   it('applies the ticked rows in one call and refuses a target out of bounds', async () => {
     const user = userEvent.setup();
     savePrices.mockResolvedValueOnce(1);
