@@ -53,20 +53,26 @@ export function pulseUnits(text: string): number | null {
 export type FormReading =
   { ok: true; settings: PrinterSettings } | { ok: false; table: string | null; pulse: string | null };
 
-export const tableWords = (t: T) =>
+/** Writes a figure in the person's digits. */
+type Num = (n: number) => string;
+
+export const tableWords = (t: T, num: Num = String) =>
   t(
-    'جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.',
-    'The character table is a number from 0 to 255, or leave it empty.',
+    `جدول المحارف رقم بين ${num(0)} و${num(255)}، أو اتركه فارغاً.`,
+    `The character table is a number from ${num(0)} to ${num(255)}, or leave it empty.`,
   );
-export const pulseWords = (t: T) =>
-  t('نبضة الدرج بالمللي ثانية، من 2 إلى 510.', "The drawer's pulse is in milliseconds, from 2 to 510.");
+export const pulseWords = (t: T, num: Num = String) =>
+  t(
+    `نبضة الدرج بالمللي ثانية، من ${num(2)} إلى ${num(510)}.`,
+    `The drawer's pulse is in milliseconds, from ${num(2)} to ${num(510)}.`,
+  );
 
 /** The whole record a write sends; `autoPrint` is the shop's and goes back as it was read. */
-export function readForm(t: T, form: PrinterForm, saved: PrinterSettings): FormReading {
+export function readForm(t: T, form: PrinterForm, saved: PrinterSettings, num: Num = String): FormReading {
   const codePage = tableOf(form.table);
-  if (codePage === undefined) return { ok: false, table: tableWords(t), pulse: null };
+  if (codePage === undefined) return { ok: false, table: tableWords(t, num), pulse: null };
   const units = pulseUnits(form.pulse);
-  if (units === null) return { ok: false, table: null, pulse: pulseWords(t) };
+  if (units === null) return { ok: false, table: null, pulse: pulseWords(t, num) };
   return {
     ok: true,
     settings: {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toNumerals } from '@nolva/i18n';
 import type { PrinterSettings, TerminalIdentity } from '@shared/bridge/contract';
 import { forgotten, formChanged, formOf, pulseUnits, readForm } from './printerForm';
 import { BLANK_PRINTER, onRoute, portKind, printerStanding, registerWords, routeOf } from './printerStanding';
@@ -157,6 +158,17 @@ describe('the printer form', () => {
       pulse: "The drawer's pulse is in milliseconds, from 2 to 510.",
     });
     expect(formChanged({ ...formOf(saved), pulse: '1' }, saved)).toBe(true);
+  });
+
+  it('says the table’s and the pulse’s ranges in the person’s digits', () => {
+    const saved = printer();
+    const hindi = (n: number) => toNumerals(String(n), 'hindi');
+    const refused = (over: Partial<ReturnType<typeof formOf>>) =>
+      readForm(en, { ...formOf(saved), ...over }, saved, hindi);
+    expect([refused({ table: '300' }), refused({ pulse: '1' })]).toEqual([
+      { ok: false, table: 'The character table is a number from ٠ to ٢٥٥, or leave it empty.', pulse: null },
+      { ok: false, table: null, pulse: "The drawer's pulse is in milliseconds, from ٢ to ٥١٠." },
+    ]);
   });
 
   // The character table is read by the one reader: Arabic-Indic digits are the same table, and no other way of

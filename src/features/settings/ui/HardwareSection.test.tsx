@@ -121,7 +121,7 @@ describe('the pole display’s 864 table', () => {
     ['0x1A', 'اكتب العدد رقماً صحيحاً، مثل 3.'],
     ['-1', 'اكتب الرقم بلا إشارة.'],
     ['1.5', 'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.'],
-    ['256', 'رقم الجدول بين 0 و255، أو اتركه فارغاً.'],
+    ['256', 'جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.'],
   ])('refuses %j under its box and saves nothing', async (typed, words) => {
     render(<HardwareSection />);
     const box = await tableBox();

@@ -2,7 +2,7 @@
 // on this computer through the bridge and tried on its settings as saved.
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Monitor, Scale, type LucideIcon } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
+import { toNumerals, useLocale } from '@nolva/i18n';
 import { Button, StatusPill, useOnePress } from '@nolva/kit';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
 import { DISPLAY_CHANGED, scaleProblem } from '@till/features/sales';
@@ -11,6 +11,7 @@ import type { Message } from '@nolva/features/settings';
 import { Feedback, Group, Panel } from './parts';
 import { tableOf } from '../application/codeTable';
 import { LineField, CountField } from './PrinterSection';
+import { tableWords } from '../application/printerForm';
 
 export const BAUDS = Object.freeze([1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200]);
 
@@ -25,9 +26,6 @@ export interface SerialPanelProps {
   modeLabel: string;
   testLabel: string;
 }
-
-const TABLE_WORDS = (t: (ar: string, en: string) => string) =>
-  t('رقم الجدول بين 0 و255، أو اتركه فارغاً.', 'The table number is 0 to 255, or leave it empty.');
 
 const NONE: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
 
@@ -47,7 +45,7 @@ const readable = (r: ScaleReading | null): r is ScaleReading & { weight: number 
   r !== null && r.problem === null && r.weight !== null;
 
 export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLabel }: SerialPanelProps) {
-  const { t } = useLocale();
+  const { t, numeralSystem } = useLocale();
   const id = useId();
   const firstMode = modes[0]?.[0] ?? '';
   const [saved, setSaved] = useState<SerialSettings | null | undefined>(undefined);
@@ -221,7 +219,7 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
                   setMessage(null);
                 }}
                 placeholder="22"
-                problem={table === undefined ? TABLE_WORDS(t) : null}
+                problem={table === undefined ? tableWords(t, (n) => toNumerals(String(n), numeralSystem)) : null}
               />
             )}
           </div>

@@ -3,7 +3,7 @@
 // settings live in the main process's printer file; nothing goes to the engine.
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { Printer } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
+import { toNumerals, useLocale } from '@nolva/i18n';
 import {
   Button,
   Confirm,
@@ -149,7 +149,7 @@ export function PrinterSection({
   saved: PrinterSettings;
   onSaved: (settings: PrinterSettings) => void;
 }) {
-  const { t } = useLocale();
+  const { t, numeralSystem } = useLocale();
   const shop = useShop();
   const [form, setForm] = useState<PrinterForm>(() => formOf(saved));
   const [busy, setBusy] = useState<Busy>('idle');
@@ -172,7 +172,7 @@ export function PrinterSection({
 
   /** The settings a write sends, or null after the refusal is shown. */
   const read = (): PrinterSettings | null => {
-    const reading = readForm(t, form, saved);
+    const reading = readForm(t, form, saved, (n) => toNumerals(String(n), numeralSystem));
     if (!reading.ok) {
       if (reading.table) setTableProblem(reading.table);
       if (reading.pulse) setPulseProblem(reading.pulse);
