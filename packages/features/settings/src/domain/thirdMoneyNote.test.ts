@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeFmt } from '@nolva/ui';
 import { formOf } from './shopForm';
 import { shopSettingsOf } from './shopSettings';
 import { thirdMoneyNote } from './thirdMoneyNote';
@@ -14,6 +15,7 @@ const words = {
   rateFigure: (r: number) => `$1 = ${r}`,
   lira: (n: number) => `${n} SYP`,
   date: () => '1 Dec',
+  pct: (n: number) => `${n}%`,
   dollarRate: 13000,
 };
 
@@ -36,6 +38,13 @@ describe('the third money’s note', () => {
     ],
   ])('%s', (_case, extraRate, want) => {
     expect(thirdMoneyNote({ ...formOf(stored), extraRate }, stored, words)).toBe(want);
+  });
+
+  it('says how far in the person’s digits', () => {
+    const { pct } = makeFmt('hindi', 'en', 'SYP', 0);
+    expect(thirdMoneyNote({ ...formOf(stored), extraRate: '30' }, stored, { ...words, pct })).toContain(
+      'More than ٣٠٪ from the last',
+    );
   });
 
   it('says nothing of a last rate when another money is chosen, nor of the dollar with no rate', () => {

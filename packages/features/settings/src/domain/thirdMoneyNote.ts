@@ -14,6 +14,8 @@ export interface NoteWords {
   rateFigure: (rate: number) => string;
   lira: (amount: number) => string;
   date: (at: string) => string;
+  /** A share out of a hundred, with its sign, in the person's digits. */
+  pct: (percent: number) => string;
   /** The dollar's rate on the screens, or null. */
   dollarRate: number | null;
 }
@@ -33,8 +35,8 @@ export function thirdMoneyNote(form: ShopForm, stored: ShopSettingsRecord, w: No
   const typed = readTypedFigure(form.extraRate.trim(), SHOP_DECIMAL_MARK);
   if (last !== null && last > 0 && typed.kind === 'figure' && Math.abs(typed.value.toNumber() - last) > last * STRAY) {
     note += t(
-      'يبعد أكثر من 30٪ عن السابق: تأكد من الفاصلة. ',
-      'More than 30% from the last: check the decimal point. ',
+      `يبعد أكثر من ${w.pct(STRAY * 100)} عن السابق: تأكد من الفاصلة. `,
+      `More than ${w.pct(STRAY * 100)} from the last: check the decimal point. `,
     );
   }
   return note + t('كل بيع يحفظ السعر الذي بيع به.', 'Each sale keeps the rate it was rung at.');

@@ -159,14 +159,15 @@ export function RoundingRow({
 
 export function OldLiraRow({ local, on, onChange }: { local: string; on: boolean; onChange: (on: boolean) => void }) {
   const t = useT();
+  const f = useFmt();
   if (!localFacts(local).hasOldPounds) return null;
   return (
     <SettingRow
       id="shop-old-lira"
       label={t('الليرة القديمة بجانب كل مبلغ', 'Old lira beside each amount')}
       hint={t(
-        'كل 100 ليرة قديمة تساوي ليرة جديدة واحدة، تظهر تحت المبلغ بعلامة «قديمة».',
-        '100 old pounds are 1 new; shown under the amount, marked “old”.',
+        `كل ${f.num(100, 0)} ليرة قديمة تساوي ليرة جديدة واحدة، تظهر تحت المبلغ بعلامة «قديمة».`,
+        `${f.num(100, 0)} old pounds are ${f.num(1, 0)} new; shown under the amount, marked “old”.`,
       )}
     >
       <Switch id="shop-old-lira" aria-describedby="shop-old-lira-hint" checked={on} onCheckedChange={onChange} />

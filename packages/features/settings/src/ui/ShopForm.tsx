@@ -198,6 +198,7 @@ export function ShopFormCard({
                 rateFigure,
                 lira: f.syp,
                 date: (at) => f.date(at, 'date'),
+                pct: (percent) => f.pct(percent),
                 dollarRate: locale.exchangeRate ?? null,
               })}
               onValue={(code) =>
