@@ -133,6 +133,45 @@ describe('the kit in Chromium', () => {
     }
   });
 
+  it('a confirmation opening and closing over the table restyles itself, not the page under it, whose rows its overlay keeps from a press', async () => {
+    const page = await open('en', 1280);
+    const cdp = await page.context().newCDPSession(page);
+    const restyled: number[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => {
+      for (const e of value as unknown as { name: string; args?: { elementCount?: number } }[])
+        if (e.name === 'UpdateLayoutTree') restyled.push(e.args?.elementCount ?? 0);
+    });
+    const twoFrames = () =>
+      page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await page.getByRole('button', { name: 'Remove the sale' }).click();
+    const asking = page.getByRole('alertdialog', { name: 'Remove the sale?' });
+    await asking.waitFor();
+    await twoFrames();
+    // The overlay takes a press on a row under it: the row is not ticked, and the question stays.
+    const tick = page.getByRole('checkbox', { name: 'Select row', includeHidden: true }).first();
+    const box = (await tick.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await tick.getAttribute('aria-checked')).toBe('false');
+    expect(await asking.isVisible()).toBe(true);
+    await asking.getByRole('button', { name: 'Cancel' }).click();
+    await asking.waitFor({ state: 'detached' });
+    await twoFrames();
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await ended;
+    // The body's pointer events and the scroll lock's width, handed down, restyled every element of the page.
+    const pageElements = await page.evaluate(() => document.getElementById('root')!.querySelectorAll('*').length);
+    expect(pageElements).toBeGreaterThan(500);
+    const most = Math.max(0, ...restyled);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThan(pageElements / 4);
+    await page.close();
+  });
+
   it('a confirmation open behind a region put out of reach gives up the focus, the pointer and the screen reader, and comes back', async () => {
     const page = await open('en', 1280);
     await page.getByRole('button', { name: 'Remove the sale' }).click();
