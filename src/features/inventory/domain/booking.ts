@@ -4,21 +4,16 @@
 // which the engine books it once however often it is asked.
 import { N, plural } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
-import type { Words } from '@till/shared/lib/figureWords';
+import { figureIn, type Words } from '@till/shared/lib/figureWords';
 import type { PricedSurplus } from './costRules';
 import type { ReviewSummary } from './review';
 
-/** A number of products as Arabic writes it after a preposition, in Latin digits: «منتجين», «11 منتجاً». */
-export function productsAr(n: number): string {
-  return plural(n, N.item, 'latin', 'ar', true);
-}
-
-/** The English noun after a number of products. */
-export const productNoun = (n: number): string => (n === 1 ? 'product' : 'products');
-
-/** "{n} {noun}" in English, the preposition's form in Arabic. */
-export function productsIn(words: Words, n: number): { ar: string; en: string } {
-  return { ar: productsAr(n), en: `${n} ${productNoun(n)}` };
+/**
+ * A number of products in the words' language and the person's digits, Arabic in
+ * the form it takes after a preposition: «منتجين», «١١ منتجاً», "11 products".
+ */
+export function productsIn(words: Words, n: number): string {
+  return plural(n, N.item, words.numerals ?? 'latin', words.lang, true);
 }
 
 type Tally = Pick<ReviewSummary, 'short' | 'over' | 'agreeing'>;
@@ -26,10 +21,10 @@ type Tally = Pick<ReviewSummary, 'short' | 'over' | 'agreeing'>;
 /** What booking will do; a cashier hears nothing of short, over or matching. */
 export function confirmWords(words: Words, summary: Tally, manages: boolean): string {
   if (!manages) {
-    const n = summary.short + summary.over + summary.agreeing;
+    const products = productsIn(words, summary.short + summary.over + summary.agreeing);
     return words.t(
-      `يُرسل ما عددته من ${productsAr(n)} إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.`,
-      `What you counted of ${n} ${productNoun(n)} goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.`,
+      `يُرسل ما عددته من ${products} إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.`,
+      `What you counted of ${products} goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.`,
     );
   }
   const moved = summary.short + summary.over;
@@ -38,9 +33,12 @@ export function confirmWords(words: Words, summary: Tally, manages: boolean): st
       'كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.',
       'Everything counted matches the stock, so nothing in it changes.',
     );
+  const products = productsIn(words, moved);
+  const short = figureIn(words, String(summary.short));
+  const over = figureIn(words, String(summary.over));
   return words.t(
-    `يتغيّر مخزون ${productsAr(moved)}: ${summary.short} نقص و${summary.over} زيادة. لا يمكن التراجع عن ذلك من هنا.`,
-    `The stock of ${moved} ${productNoun(moved)} changes: ${summary.short} short and ${summary.over} over. This cannot be undone here.`,
+    `يتغيّر مخزون ${products}: ${short} نقص و${over} زيادة. لا يمكن التراجع عن ذلك من هنا.`,
+    `The stock of ${products} changes: ${short} short and ${over} over. This cannot be undone here.`,
   );
 }
 

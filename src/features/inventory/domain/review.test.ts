@@ -205,13 +205,16 @@ describe('the sentences over several lines', () => {
   const many = (n: number) => Array.from({ length: n }, () => line('x'));
 
   it.each([
-    [2, 'منتجين', '2'],
-    [3, '3 منتجات', '3'],
-    [11, '11 منتجاً', '11'],
-    [102, '102 منتج', '102'],
-    [1234, '1,234 منتجاً', '1234'],
-  ])('asks for the costs of %i products', (n, ar, en) => {
+    [2, 'منتجين', 'منتجين', '2'],
+    [3, '3 منتجات', '٣ منتجات', '3'],
+    [11, '11 منتجاً', '١١ منتجاً', '11'],
+    [102, '102 منتج', '١٠٢ منتج', '102'],
+    [1234, '1,234 منتجاً', '١,٢٣٤ منتجاً', '1,234'],
+  ])('asks for the costs of %i products', (n, ar, hindi, en) => {
     expect(awaitingWords(AR, many(n))).toBe(`اكتب كلفة الوحدة لما زاد من ${ar} قبل الاعتماد.`);
+    expect(awaitingWords({ ...AR, numerals: 'hindi' }, many(n))).toBe(
+      `اكتب كلفة الوحدة لما زاد من ${hindi} قبل الاعتماد.`,
+    );
     expect(awaitingWords(EN, many(n))).toBe(`Type the unit cost of the extra on ${en} products before booking.`);
   });
 

@@ -4,9 +4,10 @@
 //
 // A shortfall is priced at what a unit costs today. A surplus was never bought
 // through the shop, so a manager chooses its cost.
-import { displayName, N, plural } from '@nolva/i18n';
+import { displayName } from '@nolva/i18n';
 import { Decimal, Product, type DecimalLike } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
+import { productsIn } from './booking';
 import { countedOf, difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
 import {
   COST_RULE,
@@ -272,10 +273,10 @@ export function awaitingWords(words: Words, awaiting: readonly ReviewLine<Review
       `Type the unit cost of the extra ${name} before booking.`,
     );
   }
-  const n = awaiting.length;
+  const products = productsIn(words, awaiting.length);
   return words.t(
-    `اكتب كلفة الوحدة لما زاد من ${plural(n, N.item, 'latin', 'ar', true)} قبل الاعتماد.`,
-    `Type the unit cost of the extra on ${n} products before booking.`,
+    `اكتب كلفة الوحدة لما زاد من ${products} قبل الاعتماد.`,
+    `Type the unit cost of the extra on ${products} before booking.`,
   );
 }
 

@@ -13,7 +13,7 @@ import {
 } from '@nolva/kit';
 import type { DecimalLike } from '@till/shared/domain';
 import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
-import { confirmWords, productNoun, productsAr } from '../domain/booking';
+import { confirmWords, productsIn } from '../domain/booking';
 import type { ReviewSummary } from '../domain/review';
 import { MoneyStack } from './figures';
 
@@ -80,8 +80,8 @@ export function DiscardCount({
           <AlertDialogTitle>{w.t('تجاهل الجرد؟', 'Discard the count?')}</AlertDialogTitle>
           <AlertDialogDescription>
             {w.t(
-              `تُمحى الكميات المعدودة لـ${productsAr(counted)} وما اخترته من كلفة. لا يتغيّر شيء في المخزون.`,
-              `The counts typed for ${counted} ${productNoun(counted)} and the costs chosen are wiped. Nothing in the stock changes.`,
+              `تُمحى الكميات المعدودة لـ${productsIn(w, counted)} وما اخترته من كلفة. لا يتغيّر شيء في المخزون.`,
+              `The counts typed for ${productsIn(w, counted)} and the costs chosen are wiped. Nothing in the stock changes.`,
             )}
           </AlertDialogDescription>
         </AlertDialogHeader>

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Button } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import type { Words } from '@till/shared/lib/figureWords';
-import { productNoun, productsAr } from '../domain/booking';
+import { productsIn } from '../domain/booking';
 import { stamp } from '../domain/figures';
 
 export function Resume({
@@ -36,10 +36,7 @@ export function Resume({
         {w.t('جرد لم يكتمل', 'A count not finished')}
       </h2>
       <p data-kept-sentence>
-        {w.t(
-          `عُدّ فيه ${productsAr(counted)} ولم يُعتمد بعد.`,
-          `${counted} ${productNoun(counted)} counted, not booked yet.`,
-        )}
+        {w.t(`عُدّ فيه ${productsIn(w, counted)} ولم يُعتمد بعد.`, `${productsIn(w, counted)} counted, not booked yet.`)}
         {changed}
       </p>
       <div className="flex flex-wrap justify-end gap-2">

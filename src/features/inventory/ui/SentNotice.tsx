@@ -4,7 +4,7 @@ import { History } from 'lucide-react';
 import { Button, Notice } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import type { Words } from '@till/shared/lib/figureWords';
-import { productNoun, productsAr } from '../domain/booking';
+import { productsIn } from '../domain/booking';
 import { stamp } from '../domain/figures';
 import type { SentCount } from '../domain/sentCounts';
 
@@ -32,7 +32,7 @@ export function SentNotice({ w, sent, onSeen }: { w: Words; sent: readonly SentC
               {s.by !== '' && ' · '}
               <Num>{stamp(new Date(s.at))}</Num>
               {' · '}
-              {w.t(productsAr(s.products), `${s.products} ${productNoun(s.products)}`)}
+              {productsIn(w, s.products)}
             </li>
           ))}
         </ul>

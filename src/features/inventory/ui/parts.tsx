@@ -4,8 +4,8 @@ import { Check, PackageX } from 'lucide-react';
 import { Link } from 'react-router';
 import { Button, cn, EmptyState } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import { N, plural } from '@nolva/i18n';
-import type { Words } from '@till/shared/lib/figureWords';
+import { figureIn, type Words } from '@till/shared/lib/figureWords';
+import { productsIn } from '../domain/booking';
 
 export type Stage = 0 | 1 | 2;
 
@@ -55,9 +55,9 @@ export function Progress({ w, counted, products }: { w: Words; counted: number; 
     <div data-progress className="flex flex-col gap-1 text-sm text-muted-fg">
       <p>
         {w.t('المعدود ', 'Counted ')}
-        <Num>{String(counted)}</Num>
+        <Num>{figureIn(w, String(counted))}</Num>
         {w.t(' من ', ' of ')}
-        {plural(products, N.item, 'latin', w.lang, true)}
+        {productsIn(w, products)}
       </p>
       <div
         role="progressbar"

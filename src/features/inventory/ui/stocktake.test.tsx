@@ -10,7 +10,7 @@ import { AR, EN, kilo, piece, product, sheetOf, shelf, wordsIn } from '../domain
 import { COST_RULE, type SurplusCost } from '../domain/costRules';
 import { type CountedPacks, type CountSheet } from '../domain/countSheet';
 import { reviewLines, summarise } from '../domain/review';
-import { confirmWords, productsAr } from '../domain/booking';
+import { confirmWords, productsIn } from '../domain/booking';
 import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
 import { MoneyStack, Quantity } from './figures';
@@ -57,21 +57,26 @@ describe('the stocktake’s figures', () => {
   });
 
   it.each([
-    [0, 'لا منتجات'],
-    [1, 'منتج واحد'],
-    [2, 'منتجين'],
-    [3, '3 منتجات'],
-    [10, '10 منتجات'],
-    [11, '11 منتجاً'],
-    [102, '102 منتج'],
-  ])('productsAr(%i) is %s', (n, words) => {
-    expect(productsAr(n)).toBe(words);
+    [0, 'لا منتجات', 'لا منتجات', 'no products'],
+    [1, 'منتج واحد', 'منتج واحد', '1 product'],
+    [2, 'منتجين', 'منتجين', '2 products'],
+    [3, '3 منتجات', '٣ منتجات', '3 products'],
+    [10, '10 منتجات', '١٠ منتجات', '10 products'],
+    [11, '11 منتجاً', '١١ منتجاً', '11 products'],
+    [102, '102 منتج', '١٠٢ منتج', '102 products'],
+    [1500, '1,500 منتج', '١,٥٠٠ منتج', '1,500 products'],
+  ])('productsIn(%i) is %s, %s in Arabic-Indic digits, %s', (n, western, hindi, en) => {
+    expect(productsIn(AR, n)).toBe(western);
+    expect(productsIn({ ...AR, numerals: 'hindi' }, n)).toBe(hindi);
+    expect(productsIn(EN, n)).toBe(en);
   });
 
   it('the progress line words the products after a preposition and rounds the share half up', () => {
     const { container } = wrap(<Progress w={AR} counted={5} products={102} />);
     expect(container.querySelector('p')?.textContent).toBe('المعدود 5 من 102 منتج');
     expect(screen.getByRole('progressbar', { name: 'ما عُدّ من المنتجات' }).getAttribute('aria-valuenow')).toBe('5');
+    const hindi = wrap(<Progress w={{ ...AR, numerals: 'hindi' }} counted={5} products={102} />);
+    expect(hindi.container.querySelector('p')?.textContent).toBe('المعدود ٥ من ١٠٢ منتج');
     expect([shareCounted(1, 8), shareCounted(1, 3), shareCounted(0, 0)]).toEqual([13, 33, 0]);
   });
 });
@@ -106,6 +111,9 @@ describe('what booking says', () => {
   ])('confirmWords for a manager %s', (manages, summary, ar, en) => {
     expect(confirmWords(AR, summary, manages)).toBe(ar);
     expect(confirmWords(EN, summary, manages)).toBe(en);
+    const hindi = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    expect(confirmWords({ ...AR, numerals: 'hindi' }, summary, manages)).toBe(hindi(ar));
+    expect(confirmWords({ ...EN, numerals: 'hindi' }, summary, manages)).toBe(hindi(en));
   });
 });
 

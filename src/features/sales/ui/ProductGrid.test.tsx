@@ -13,14 +13,14 @@ import { tileView } from './views.test-helper';
 
 afterEach(cleanup);
 
-const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier') => (
+const wrap = (lang: Lang, ui: ReactElement, role: string | null = 'Cashier', digits: 'latin' | 'hindi' = 'latin') => (
   <MemoryRouter>
     <TillSessionContext.Provider
       value={fakeSession({
         user: role === null ? null : ({ tenantId: 'shop-1', userId: 'u1', role, username: 'u' } as unknown as TillUser),
       })}
     >
-      <LocaleContext.Provider value={localeValue(lang)}>{ui}</LocaleContext.Provider>
+      <LocaleContext.Provider value={localeValue(lang, digits)}>{ui}</LocaleContext.Provider>
     </TillSessionContext.Provider>
   </MemoryRouter>
 );
@@ -30,7 +30,7 @@ const tile = tileView;
 const tipOf = (container: HTMLElement, id: string) =>
   bubbleOf(container.querySelector<HTMLElement>(`[data-tile="${id}"]`)!);
 
-const grid = (lang: Lang, over: Partial<ProductGridProps> = {}) => {
+const grid = (lang: Lang, over: Partial<ProductGridProps> = {}, digits: 'latin' | 'hindi' = 'latin') => {
   const props: ProductGridProps = {
     tiles: [tile('a')],
     onAdd: vi.fn(),
@@ -42,7 +42,7 @@ const grid = (lang: Lang, over: Partial<ProductGridProps> = {}) => {
     loading: false,
     ...over,
   };
-  return { props, ...render(wrap(lang, <ProductGrid {...props} />)) };
+  return { props, ...render(wrap(lang, <ProductGrid {...props} />, 'Cashier', digits)) };
 };
 
 describe('the grid in each state', () => {
@@ -79,12 +79,14 @@ describe('the grid in each state', () => {
     expect(props.onClearSearch).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[Lang, number, string | null]>([
-    ['ar', 14, 'عرض 14 منتجاً آخر'],
-    ['en', 14, 'Show 14 more'],
-    ['ar', 0, null],
-  ])('in %s with %i more, offers %s', (lang, more, words) => {
-    const { props } = grid(lang, { more });
+  it.each<[Lang, 'latin' | 'hindi', number, string | null]>([
+    ['ar', 'latin', 14, 'عرض 14 منتجاً آخر'],
+    ['ar', 'hindi', 14, 'عرض ١٤ منتجاً آخر'],
+    ['en', 'latin', 14, 'Show 14 more'],
+    ['en', 'hindi', 1400, 'Show ١,٤٠٠ more'],
+    ['ar', 'latin', 0, null],
+  ])('in %s with %s digits and %i more, offers %s', (lang, digits, more, words) => {
+    const { props } = grid(lang, { more }, digits);
     const list = screen.getByRole('list', { name: lang === 'ar' ? 'المنتجات' : 'Products' });
     expect(within(list).getAllByRole('listitem')).toHaveLength(1);
     if (words === null) {

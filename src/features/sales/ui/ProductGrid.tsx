@@ -48,7 +48,7 @@ export function ProductGrid({
   loading,
   syncing = false,
 }: ProductGridProps) {
-  const { t } = useLocale();
+  const { t, numeralSystem } = useLocale();
   // Actions that never change and call the page's latest, so new ones from the page redraw no tile.
   const latest = useLatest({ onAdd, onWeigh, onAddPack });
   const press = useCallback(
@@ -103,7 +103,7 @@ export function ProductGrid({
       </ul>
       {more > 0 && (
         <Button type="button" variant="outline" className="w-full" onMouseDown={keepScanFocus} onClick={onShowMore}>
-          {t(`عرض ${moreProducts(more, 'ar', 'latin')}`, `Show ${moreProducts(more, 'en', 'latin')}`)}
+          {t(`عرض ${moreProducts(more, 'ar', numeralSystem)}`, `Show ${moreProducts(more, 'en', numeralSystem)}`)}
         </Button>
       )}
     </div>
