@@ -10,6 +10,7 @@ import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { signInAs } from './screens.js';
+import { focusedOn } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
 
@@ -348,8 +349,11 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     const dialog = page.getByRole('dialog', { name: 'موافقة المدير' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(words);
+    // The dialog's opening focus comes as it mounts: the keys go once each box holds it.
+    await focusedOn(dialog.getByLabel('اسم المدير'));
     await page.keyboard.type(MANAGER.username);
     await page.keyboard.press('Tab');
+    await focusedOn(dialog.getByLabel('كلمة مرور المدير'));
     await page.keyboard.type(MANAGER.password);
     await page.keyboard.press('Enter');
     return dialog;
@@ -361,7 +365,10 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     // The bag is still on the bill from the last test.
     await page.getByRole('button', { name: /حسم على الفاتورة/ }).focus();
     await page.keyboard.press('Enter');
+    // The discount's box takes the focus as it opens.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     await page.keyboard.type('70');
+
     await page.keyboard.press('Enter');
     const dialog = await approve(page, 'حسم على الفاتورة يجعل الحسم عليها 50٪، فوق حدّ الصرّاف (10٪).');
     await dialog.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { escapeTo, useKeys, useSearchEnter, type PageKeys } from './keys';
@@ -50,6 +50,50 @@ describe('page keys', () => {
     show({ F12: handler }, locked, extra);
     fireEvent.keyDown(screen.getByLabelText('field'), { key: 'F12' });
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a key pressed once a change is on the screen runs the handler of that change, though the page was slow to draw it', async () => {
+    const ran: string[] = [];
+    const answer: { current: ((v: string) => void) | null } = { current: null };
+    function Slow() {
+      const [v, setV] = useState('before');
+      useEffect(() => {
+        answer.current = setV;
+      }, [setV]);
+      useKeys({ F12: () => ran.push(v) });
+      // A draw that takes longer than the browser's turn: the rest of it waits for the next.
+      useLayoutEffect(() => {
+        const until = performance.now() + 20;
+        while (performance.now() < until);
+      });
+      return <p data-testid="v">{v}</p>;
+    }
+    render(
+      <TillSessionContext.Provider value={fakeSession({ locked: false })}>
+        <Slow />
+      </TillSessionContext.Provider>,
+    );
+    const shown = screen.getByTestId('v');
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // F12 the moment the answer is on the screen, as a person who sees it presses.
+      const pressed = new Promise<void>((resolve) => {
+        const seen = new MutationObserver(() => {
+          seen.disconnect();
+          fireEvent.keyDown(document.body, { key: 'F12' });
+          resolve();
+        });
+        seen.observe(shown, { childList: true, characterData: true, subtree: true });
+      });
+      // An answer from the engine, outside any event of the page.
+      setTimeout(() => answer.current!('after'), 0);
+
+      await pressed;
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+    expect(ran).toEqual(['after']);
   });
 
   it('a key held with Ctrl, or one already handled, is left alone', () => {

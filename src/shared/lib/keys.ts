@@ -2,6 +2,7 @@
 // table's search box, and Escape that closes an inline editor and goes no further.
 import { useContext, useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 import { TillSessionContext } from '@till/session/records';
+import { useLatest } from './useLatest';
 
 export type PageKey = 'F8' | 'F12' | 'Escape' | 'Enter';
 export type PageKeys = Partial<Record<PageKey, () => void>>;
@@ -14,10 +15,9 @@ const OWNS_ENTER_AND_ESCAPE =
 
 /** Binds the page keys while the page is shown; nothing while the till is locked. */
 export function useKeys(bindings: PageKeys): void {
-  const latest = useRef(bindings);
-  useEffect(() => {
-    latest.current = bindings;
-  });
+  // Taken as each draw is put on the screen: a key pressed once the page shows a change acts on that change.
+  const latest = useLatest(bindings);
+
   const locked = useContext(TillSessionContext)?.locked ?? false;
   useEffect(() => {
     if (locked) return;
@@ -37,7 +37,7 @@ export function useKeys(bindings: PageKeys): void {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [locked]);
+  }, [locked, latest]);
 }
 
 /** A field focused when it mounts, without scrolling; with `reveal` its form is brought into view. */
@@ -56,10 +56,8 @@ export function useFocusOnMount<T extends HTMLElement>({
 
 /** Enter in the shared table's search box hands its text to the page. */
 export function useSearchEnter(box: RefObject<HTMLElement | null>, onEnter: (text: string) => void): void {
-  const latest = useRef(onEnter);
-  useEffect(() => {
-    latest.current = onEnter;
-  });
+  const latest = useLatest(onEnter);
+
   const el = box.current;
   useEffect(() => {
     if (!el) return;
@@ -77,7 +75,7 @@ export function useSearchEnter(box: RefObject<HTMLElement | null>, onEnter: (tex
     };
     el.addEventListener('keydown', onKey);
     return () => el.removeEventListener('keydown', onKey);
-  }, [el]);
+  }, [el, latest]);
 }
 
 /** Escape closes the inline editor and the page's own Escape never hears it. */

@@ -1,16 +1,15 @@
 // A scanner's burst caught while a sheet holds the focus: the sheet's keys are
 // its own, so the page's routing leaves them and the code is read here instead.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { SCAN_GAP_MS, scanBurst } from '@till/shared/lib/typed';
+import { useLatest } from '@till/shared/lib/useLatest';
 
 export { SCAN_GAP_MS };
 
 /** While its owner is shown, hands the action each code a scanner ends; with no action no key is read. */
 export function useScanBurst(onCode: ((code: string) => void) | null | undefined): void {
-  const latest = useRef(onCode);
-  useEffect(() => {
-    latest.current = onCode;
-  });
+  const latest = useLatest(onCode);
+
   const listening = Boolean(onCode);
   useEffect(() => {
     if (!listening) return;
@@ -26,5 +25,5 @@ export function useScanBurst(onCode: ((code: string) => void) | null | undefined
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, [listening]);
+  }, [listening, latest]);
 }
