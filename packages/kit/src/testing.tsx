@@ -15,13 +15,15 @@ export function Providers({
   children,
   route = '/',
   router = true,
+  numerals = 'latin',
 }: {
   lang?: Lang;
+  numerals?: 'latin' | 'hindi';
   children: ReactNode;
   route?: string;
   router?: boolean;
 }) {
-  const value = localeValue(lang);
+  const value = localeValue(lang, numerals);
   const inner = (
     <LocaleContext.Provider value={value}>
       <Direction.Provider dir={value.dir}>

@@ -65,6 +65,18 @@ describe('the journal page', () => {
     expect(await screen.findByText('الفواتير 3')).toBeTruthy();
   });
 
+  it.each([
+    ['latin', 'الفواتير 1,200 · الملغاة 2'],
+    ['hindi', 'الفواتير ١,٢٠٠ · الملغاة ٢'],
+  ] as const)('counts the invoices and the voided in %s digits', async (numerals, count) => {
+    const many = Array.from({ length: 1200 }, (_, i) =>
+      sale({ id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`, isVoided: i < 2 }),
+    );
+    read.latest = async () => many;
+    journalPage('owner', 'shop', { rate: null }, 'ar', numerals);
+    await screen.findByText(count);
+  });
+
   it('keeps the notice away from a list the cap did not cut', async () => {
     read.latest = async () => [sale()];
     page('owner');

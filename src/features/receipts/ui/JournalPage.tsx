@@ -359,8 +359,8 @@ export default function JournalPage() {
     return (
       <p className="flex flex-wrap gap-x-3 text-sm" data-journal-summary>
         <span>
-          {t('الفواتير', 'Invoices')} {rows.length}
-          {voided > 0 && ` · ${t('الملغاة', 'Voided')} ${voided}`}
+          {t('الفواتير', 'Invoices')} {fmt.num(rows.length)}
+          {voided > 0 && ` · ${t('الملغاة', 'Voided')} ${fmt.num(voided)}`}
         </span>
         <span>
           {t('صافي المبيعات', 'Net sales')} <Num>{first}</Num>

@@ -33,10 +33,11 @@ export function journalPage(
   tenantId = 'shop',
   shop: Partial<Shop> = { rate: null },
   lang: 'ar' | 'en' = 'ar',
+  numerals: 'latin' | 'hindi' = 'latin',
 ) {
   const session = fakeSession({ user: { username: 'u', role, tenantId, userId: 'u-me' }, mode: 'offline' });
   return render(
-    <Providers lang={lang} route="/receipts">
+    <Providers lang={lang} numerals={numerals} route="/receipts">
       <TillSessionContext.Provider value={session}>
         <ShopContext.Provider value={fakeShop(shop)}>
           <Routes>
