@@ -2,7 +2,8 @@
 // the Z reports and the notices are her branch's alone, and another branch's
 // sale opens with no return or void to offer, and says why. What she may not
 // do in another branch is not offered, and another branch's shift or sale
-// linked to her says it is not hers rather than that there is none.
+// linked to her says it is not hers rather than that there is none. Her
+// counter sells from her branch's shelf.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -72,6 +73,18 @@ describe('a manager held to the second branch', () => {
     ]);
     // The fresh milk down to 2 kg: the whole shop's low stock, which every branch hears of.
     await publishRows(engine, 'products', [{ id: idOf('product:milk'), stock_quantity: 2, stock_quantity_decimal: 2 }]);
+    // Her branch's shelf holds 3 breads and no tea; the main branch's 40 of each stay where they are.
+    await publishRows(engine, 'branch_stock', [
+      {
+        id: idOf('stock:second:bread'),
+        tenant_id: SHOP,
+        branch_id: SECOND,
+        product_id: idOf('product:bread'),
+        quantity_decimal: 3,
+        quantity_whole: 3,
+        updated_at: '2026-12-20T07:00:00.000Z',
+      },
+    ]);
   });
   const codes = async (page: Page) =>
     (
@@ -208,5 +221,19 @@ describe('a manager held to the second branch', () => {
       await page.keyboard.press('Escape');
       await panel.waitFor({ state: 'detached' });
     }
+  }, 120_000);
+
+  it('sells from her branch’s shelf: the counter’s tiles say what her branch holds, not the main branch', async () => {
+    const { page } = suite.till;
+    await go(page, '/sale');
+    const stock = (product: string) =>
+      page
+        .locator(`[data-tile="${idOf(`product:${product}`)}"]`)
+        .locator('[data-pill]')
+        .first()
+        .textContent({ timeout: 2000 })
+        .catch(() => null);
+    await expect.poll(() => stock('bread'), { timeout: 30_000 }).toBe('بقي 3');
+    expect(await stock('tea')).toBe('نفد');
   }, 120_000);
 });

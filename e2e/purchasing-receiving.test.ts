@@ -77,7 +77,7 @@ describe('receiving goods at the till', () => {
     await page.getByText('لا بضاعة مستلمة بعد.').waitFor({ timeout: 20_000 });
   });
 
-  it('receives 2 cartons of 12 at 2,000 lira, at 1,000, into the second branch by weighted average; it is listed and reaches this computer', async () => {
+  it('receives 2 cartons of 12 at 2,000 lira, at 1,000, into the second branch by weighted average; it is listed and the shop’s total reaches this computer', async () => {
     const { page } = suite.till;
     const { engine } = suite;
     const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
@@ -89,18 +89,14 @@ describe('receiving goods at the till', () => {
     expect(after.stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 24);
     // Weighted: (24 × 0.35 + 24 × 2000 / 12 / 1000) / 48.
     expect(after.cost_price_usd).toBeCloseTo((24 * Number(before.cost_price_usd) + 24 * (2000 / 12 / 1000)) / 48, 4);
+    // The owner's till stands in no branch: the shop's new total reaches it, and no branch's shelf does.
     await expect
       .poll(
-        async () =>
-          (
-            await local(page, 'SELECT quantity_decimal FROM branch_stock WHERE branch_id = ? AND product_id = ?', [
-              SECOND_BRANCH.id,
-              CHIPS,
-            ])
-          )[0]?.quantity_decimal,
+        async () => (await local(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [CHIPS]))[0]?.q,
         { timeout: 30_000 },
       )
-      .toBe(24);
+      .toBe(after.stock_quantity_decimal);
+    expect(await local(page, 'SELECT id FROM branch_stock WHERE branch_id = ?', [SECOND_BRANCH.id])).toEqual([]);
   });
 
   it('books once when the answer comes after the time-out and Receive is pressed again', async () => {

@@ -46,6 +46,16 @@ export function phoneRefusal(stored, written) {
   return isPhoneNumber(written) ? null : 'اكتب رقماً كاملاً، مثل \u200e+963 11 000 0000.';
 }
 
+/**
+ * The branch a session stands in, whose row and shelf its sync carries: its register's branch, else the branch
+ * the person is held to; none in a shop of one open branch, where the till counts against the shop's total.
+ */
+export function standingBranch(ctx, who) {
+  if (branchesOf(ctx, who.tenantId).filter((b) => b.isActive !== false).length < 2) return null;
+  const register = who.registerId ? registerOf(ctx, who.tenantId, who.registerId) : null;
+  return register?.branchId ?? who.branchId ?? null;
+}
+
 // The engine's ids are GUIDs, written in either case.
 export const sameId = (a, b) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 

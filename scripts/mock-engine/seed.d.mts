@@ -9,6 +9,7 @@ export const DEMO_SHOP: {
   name: string;
   nameEn: string;
   branchId: string;
+  secondBranchId: string;
   registerId: string;
   rate: number;
   oldRate: number;

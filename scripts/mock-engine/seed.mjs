@@ -15,6 +15,7 @@ export const DEMO_SHOP = {
   name: 'بقالية الياسمين',
   nameEn: 'Al-Yasmin Grocery',
   branchId: idOf('branch:main'),
+  secondBranchId: idOf('branch:second'),
   registerId: idOf('register:1'),
   // New pounds to the dollar; the old-pound rate of before the redenomination
   // is kept to switch to (demoShopRows' `oldPounds`), when selling must wait.
@@ -224,6 +225,19 @@ function shopRows(shop) {
         is_primary: 1,
         is_active: 1,
       },
+      ...(shop.secondBranchId
+        ? [
+            {
+              id: shop.secondBranchId,
+              tenant_id: t,
+              name: 'Second branch',
+              name_ar: 'فرع المزة',
+              code: 'MZ',
+              is_primary: 0,
+              is_active: 1,
+            },
+          ]
+        : []),
     ],
   };
 }

@@ -13,7 +13,7 @@ export const OTHER_SHOP = {
   nameEn: 'Al-Nour Stationery',
   branchId: idOf('branch:other:main'),
 };
-export const SECOND_BRANCH = { id: idOf('branch:second'), name: 'Second branch', nameAr: 'فرع المزة' };
+export const SECOND_BRANCH = { id: DEMO_SHOP.secondBranchId, name: 'Second branch', nameAr: 'فرع المزة' };
 
 export const SHOPS = [
   {

@@ -60,6 +60,7 @@ import { applyUpload } from '../sync/upload.mjs';
 import { judgeBusiness } from '../sync/business.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
 import { claimedReferences } from './45-payment-confirmations.mjs';
+import { standingBranch } from '../places.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
 
@@ -155,7 +156,7 @@ export function register(router, ctx) {
     if (typeof ctx.faults.powersyncTokenStatus === 'number')
       return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
     const lifetime = typeof ctx.faults.syncTokenLifetime === 'number' ? ctx.faults.syncTokenLifetime : 3600;
-    const token = issueSyncToken(ctx, who, lifetime);
+    const token = issueSyncToken(ctx, { ...who, standsIn: standingBranch(ctx, who) }, lifetime);
     sendJson(res, 200, { token, powersync_url: `http://${req.headers.host}/powersync`, expires_in: lifetime });
   });
 

@@ -254,10 +254,14 @@ describe('count movements uploaded by a till', () => {
     expect(await row('inventory_events', id)).toBeUndefined();
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
     expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
-    const ops = store()
-      .buckets.get(`shop_data["${DEMO_SHOP.id}"]`)!
-      .ops.filter((o: Row) => Number(o.op_id) > before.opId);
-    expect(ops.map((o: Row) => o.object_id)).toEqual(expect.arrayContaining([RICE, SHELF]));
+    // The product again to the whole shop, its shelf to the sessions standing in its branch.
+    const since = (bucket: string) =>
+      store()
+        .buckets.get(bucket)!
+        .ops.filter((o: Row) => Number(o.op_id) > before.opId)
+        .map((o: Row) => o.object_id);
+    expect(since(`shop_data["${DEMO_SHOP.id}"]`)).toContain(RICE);
+    expect(since(`branch_data["${DEMO_SHOP.id}","${BRANCH.toLowerCase()}"]`)).toContain(SHELF);
   });
 
   it('the older engine refuses a branch shelf row', async () => {

@@ -248,6 +248,9 @@ export class SyncStore {
         bucketName('shop_drawer_stock_by_month', tenant, this.monthOf(table, row)),
       ];
     }
+    // A branch and its shelf go only to a session standing in that branch (../places.mjs, `standingBranch`).
+    if (table === 'branches') return [bucketName('branch_data', tenant, String(row.id).toLowerCase())];
+    if (table === 'branch_stock') return [bucketName('branch_data', tenant, String(row.branch_id).toLowerCase())];
     return [bucketName('shop_data', tenant)];
   }
 

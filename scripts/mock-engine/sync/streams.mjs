@@ -47,13 +47,15 @@ export function resolveStreams(claims, body) {
 
   if (includeDefaults) {
     const defaults = [['shop', 'shop_data']];
+    if (typeof claims.standsIn === 'string')
+      defaults.push(['shop_branch', 'branch_data', claims.standsIn.toLowerCase()]);
     // Whole history only when the till did not ask for months.
     if (!isOne(params.sales_by_month)) defaults.push(['shop_sales', 'shop_sales']);
     if (!isOne(params.drawer_stock_by_month)) defaults.push(['shop_drawer_stock', 'shop_drawer_stock']);
-    for (const [stream, bucket] of defaults) {
+    for (const [stream, bucket, ...params] of defaults) {
       const j = streams.length;
       streams.push({ name: stream, is_default: true, errors: [] });
-      addBucket(bucketName(bucket, tenant), { default: j });
+      addBucket(bucketName(bucket, tenant, ...params), { default: j });
     }
   }
 

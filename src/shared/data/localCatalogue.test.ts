@@ -30,6 +30,20 @@ describe('the product list', () => {
     expect([(await byName('Ten')).price.toString(), (await byName('Four')).price.toString()]).toEqual(['8.5', '4']);
   });
 
+  it('stocks each product from the shelf of this till’s branch, and from the shop’s total in none', async () => {
+    const milk = await seed.product(t, { name: 'Milk', stock_quantity_decimal: 40 });
+    await seed.product(t, { name: 'Tea', stock_quantity_decimal: 12 });
+    // Another branch's shelf is none of this till's.
+    await seed.shelf(t, { branch_id: 'b2', product_id: milk, quantity_decimal: 37 });
+    const levels = async () => [(await byName('Milk')).stockLevel, (await byName('Tea')).stockLevel];
+    expect(await levels()).toEqual([40, 12]);
+    await seed.branch(t, { id: 'b1' });
+    await seed.shelf(t, { branch_id: 'b1', product_id: milk, quantity_decimal: 2.6 });
+    await seed.shelf(t, { branch_id: 'b1', product_id: milk, quantity_decimal: 0.4 });
+    // What the branch holds is the sum of its rows; a product it holds no row for, nothing.
+    expect(await levels()).toEqual([3, 0]);
+  });
+
   it('takes a branch row dollars and lira together as one price', async () => {
     await seed.branch(t, { id: 'b1' });
     const lira = await seed.product(t, { name: 'Lira', sell_price_usd: 77, sell_price_syp_cents: 1_000_000 });
@@ -189,6 +203,18 @@ describe('watching the products', () => {
     expect(seen.at(-1)?.[0]?.packs.map((k) => k.barcode)).toEqual(['SOAP-BOX']);
     expect(seen.at(-1)?.[1]).toBe(tea);
     expect(CatalogueSearch.find(seen.at(-1)!, 'SOAP-BOX').outcome).toBe('ExactMatch');
+    // So does its branch's shelf, for a till standing in a branch.
+    await seed.branch(t, { id: 'b1' });
+    await settle();
+    expect(seen.at(-1)?.[0]?.stockLevel).toBe(0);
+    const shelf = await seed.shelf(t, { branch_id: 'b1', product_id: soap, quantity_decimal: 6 });
+    await settle();
+    expect(seen.at(-1)?.[0]?.stockLevel).toBe(6);
+    const teaNow = seen.at(-1)?.[1];
+    await t.db.execute('UPDATE branch_stock SET quantity_decimal = 5 WHERE id = ?', [shelf]);
+    await settle();
+    expect(seen.at(-1)?.[0]?.stockLevel).toBe(5);
+    expect(seen.at(-1)?.[1]).toBe(teaNow);
     stop();
   });
 

@@ -12,7 +12,7 @@ import { CatalogueSearch } from '../domain/catalogueSearch';
 import { CategoryCounts } from '../domain/categoryCounts';
 import type { Db, KeyedWatch, Row, SqlValue } from './db';
 import { KeyedList, pageTurn, type KeyedListState, type ListChange } from './keyedList';
-import { FIRST_BRANCH } from './tillFacts';
+import { FIRST_BRANCH, HELD_STOCK } from './tillFacts';
 import { decimalOf, moneyOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
 
 export interface CatalogueCategory {
@@ -78,11 +78,12 @@ WHERE ${ACTIVE}
 ORDER BY COALESCE(p.name, ''), p.id`;
 }
 
-export const productsSql = productsSqlWith('COALESCE(p.stock_quantity_decimal, 0.0)');
+export const productsSql = productsSqlWith(HELD_STOCK);
 
 /**
  * The catalogue as a keyed watch: a product's row changes with its own row,
- * its packs and its branch price; the branch itself prices every row.
+ * its packs, its branch price and its branch shelf; the branch itself prices
+ * and stocks every row.
  */
 export const CATALOGUE_WATCH: KeyedWatch = Object.freeze({
   key: 'id',
@@ -90,6 +91,7 @@ export const CATALOGUE_WATCH: KeyedWatch = Object.freeze({
     { table: 'products', key: 'id' },
     { table: 'product_packagings', key: 'product_id' },
     { table: 'branch_product_prices', key: 'product_id' },
+    { table: 'branch_stock', key: 'product_id' },
   ],
   order: [{ column: 'name' }],
   wholeOn: ['branches'],

@@ -40,6 +40,14 @@ const SETTING_COLUMNS = [
 /** This till's branch, in SQL: the first the shop's file holds, by id. */
 export const FIRST_BRANCH = '(SELECT b.id FROM branches b ORDER BY b.id LIMIT 1)';
 
+/**
+ * What this till holds of the product `p`, in SQL: the shelf of the branch it stands in (nothing where that branch
+ * holds no row), else the shop's total. A till of one branch of several sells and counts from its own shelf, as the
+ * engine judges a sale below zero against it.
+ */
+export const HELD_STOCK = `CASE WHEN ${FIRST_BRANCH} IS NULL THEN COALESCE(p.stock_quantity_decimal, 0.0)
+  ELSE COALESCE((SELECT SUM(s.quantity_decimal) FROM branch_stock s WHERE s.branch_id = ${FIRST_BRANCH} AND s.product_id = p.id), 0.0) END`;
+
 /** One row whatever has synced: every column is a sub-select. */
 const FACTS_SQL = `SELECT ${FIRST_BRANCH} AS branch_id,
   COALESCE((SELECT COALESCE(NULLIF(TRIM(b.name_ar), ''), b.name) FROM branches b ORDER BY b.id LIMIT 1), '') AS branch_name,
