@@ -4,7 +4,7 @@
 // and the figure the till writes until the engine's replaces it.
 import { displayName } from '@nolva/i18n';
 import { COST_RULE, type CostRule } from '@nolva/stock-entry';
-import { Decimal, dec, type DecimalLike, type Product } from '@till/shared/domain';
+import { Decimal, dec, nameIn, type DecimalLike, type Product } from '@till/shared/domain';
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { readFigureBox, type FigureBoxKind } from '@nolva/money';
@@ -155,7 +155,7 @@ export function checkPrices(
     if (d === null || !d.isPositive()) continue;
     const unitCostUsd = typedCostUsd(choice, poundsPerDollar);
     if (unitCostUsd === null) {
-      const name = displayName(p.name);
+      const name = displayName(nameIn(words.lang, p));
       return {
         ok: false,
         problem: words.t(`اكتب كلفة الوحدة لما زاد من «${name}».`, `Type the unit cost of the extra ${name}.`),

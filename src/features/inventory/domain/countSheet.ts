@@ -3,7 +3,15 @@
 // scanned pack. An empty line is a product not counted, never a zero: a zero
 // would write off everything the book holds of it.
 import { displayName } from '@nolva/i18n';
-import { Decimal, dec, normalizeScanCode, UnitOfMeasure, type Product, type ProductPack } from '@till/shared/domain';
+import {
+  Decimal,
+  dec,
+  nameIn,
+  normalizeScanCode,
+  UnitOfMeasure,
+  type Product,
+  type ProductPack,
+} from '@till/shared/domain';
 import { foldCase } from '@till/shared/domain/platformText';
 import { parseGuid } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -144,7 +152,7 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
   for (const p of products) {
     const text = typedOn(sheet, p.id);
     if (text === '') continue;
-    const name = displayName(p.name);
+    const name = displayName(nameIn(words.lang, p));
     const refuse = (problem: string): CountCheck => ({ ok: false, problem, productId: p.id });
     const id = parseGuid(p.id);
     if (id === null) return refuse(words.t(`معرّف منتج غير صالح (${name}).`, `Not a valid product id (${name}).`));

@@ -218,11 +218,18 @@ describe('the sentences over several lines', () => {
     expect(awaitingWords(EN, many(n))).toBe(`Type the unit cost of the extra on ${en} products before booking.`);
   });
 
+  it('names a product awaiting its cost, and every unsendable one, in the words’ language', () => {
+    const named = { product: piece(1, { name: 'جبنة', nameEn: 'Cheese' }) } as ReviewLine;
+    expect(awaitingWords(EN, [named])).toBe('Type the unit cost of the extra Cheese before booking.');
+    expect(awaitingWords(AR, [named])).toBe('اكتب كلفة الوحدة لما زاد من «جبنة» قبل الاعتماد.');
+    expect(unsendableWords(EN, [named])).toMatch(/^The cost chosen for the extra “Cheese” cannot/);
+  });
+
   it('names every unsendable product as shown, in order, in each language’s list', () => {
     const two = [line('جبنة ٢'), line('زيت')];
     expect(unsendableWords(AR, two)).toMatch(/^كلفة ما زاد من «جبنة 2»، «زيت» لا تصل/);
     expect(unsendableWords(EN, two)).toMatch(
-      /^The cost chosen for the extra «جبنة 2», «زيت» cannot reach the server now\./,
+      /^The cost chosen for the extra “جبنة 2”, “زيت” cannot reach the server now\./,
     );
     expect(awaitingWords(AR, [])).toBeNull();
   });

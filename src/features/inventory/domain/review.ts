@@ -5,7 +5,7 @@
 // A shortfall is priced at what a unit costs today. A surplus was never bought
 // through the shop, so a manager chooses its cost.
 import { displayName } from '@nolva/i18n';
-import { Decimal, Product, type DecimalLike } from '@till/shared/domain';
+import { Decimal, nameIn, Product, type DecimalLike } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { productsIn } from './booking';
 import { countedOf, difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
@@ -267,7 +267,7 @@ export function awaitingWords(words: Words, awaiting: readonly ReviewLine<Review
   const [only] = awaiting;
   if (!only) return null;
   if (awaiting.length === 1) {
-    const name = only.product.name;
+    const name = displayName(nameIn(words.lang, only.product));
     return words.t(
       `اكتب كلفة الوحدة لما زاد من «${name}» قبل الاعتماد.`,
       `Type the unit cost of the extra ${name} before booking.`,
@@ -283,7 +283,9 @@ export function awaitingWords(words: Words, awaiting: readonly ReviewLine<Review
 /** The refusal of prices this booking cannot carry: a chosen cost is never dropped. */
 export function unsendableWords(words: Words, unsendable: readonly ReviewLine<Reviewed>[]): string | null {
   if (unsendable.length === 0) return null;
-  const names = unsendable.map((l) => `«${displayName(l.product.name)}»`).join(words.lang === 'en' ? ', ' : '، ');
+  const names = unsendable
+    .map((l) => words.t(`«${displayName(nameIn('ar', l.product))}»`, `“${displayName(nameIn('en', l.product))}”`))
+    .join(words.lang === 'en' ? ', ' : '، ');
   return words.t(
     `كلفة ما زاد من ${names} لا تصل إلى الخادم الآن. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد حين يعود الاتصال ويُرفع ما ينتظر.`,
     `The cost chosen for the extra ${names} cannot reach the server now. Choose “Keep the current cost”, or book the count once the line is back and nothing waits to upload.`,

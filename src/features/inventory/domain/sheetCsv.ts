@@ -3,7 +3,7 @@
 import { unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
 import { toCsv, type CsvCell } from '@nolva/kit/table/csv';
-import type { Decimal, Product } from '@till/shared/domain';
+import { nameIn, type Decimal, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
 
@@ -30,7 +30,7 @@ export function sheetCsv(
   if (!blind) header.push(t('الفرق', 'Difference'));
   const rows: CsvCell[][] = [header];
   for (const p of listed) {
-    const row: CsvCell[] = [displayName(p.name), codeOf(p), unitLabelIn(p.unit, words.lang)];
+    const row: CsvCell[] = [displayName(nameIn(words.lang, p)), codeOf(p), unitLabelIn(p.unit, words.lang)];
     if (!blind) row.push(plain(onRecord(p, record)));
     row.push((sheet.get(p.id) ?? '').trim());
     if (!blind) {

@@ -5,7 +5,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
 import { Button, cn, EmptyState } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import { Decimal, type Product } from '@till/shared/domain';
+import { Decimal, nameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import {
   countedOf,
@@ -53,7 +53,7 @@ const CountRow = memo(function CountRow({
   index,
 }: RowProps) {
   const code = codeOf(product);
-  const name = displayName(product.name);
+  const name = displayName(nameIn(w.lang, product));
   const typed = text.trim();
   const counted =
     typed === '' ? (

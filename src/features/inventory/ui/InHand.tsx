@@ -5,7 +5,7 @@ import type { KeyboardEvent, RefObject } from 'react';
 import { unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
 import { Button, CountBox, Kbd } from '@nolva/kit';
-import { Product as Catalogue, type Product } from '@till/shared/domain';
+import { Product as Catalogue, nameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import {
   bump,
@@ -71,7 +71,7 @@ export function InHand({
       </section>
     );
   const hintsFor = from === 'scan' ? w.t('إلى المسح التالي', 'next scan') : w.t('المنتج التالي', 'next product');
-  const inHandName = displayName(inHand.name);
+  const inHandName = displayName(nameIn(w.lang, inHand));
   const stepper = (by: 1 | -1) => (
     <Button
       type="button"

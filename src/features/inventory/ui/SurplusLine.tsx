@@ -2,7 +2,7 @@
 // units take (kept, averaged, or their own), the cost it makes and a loss warning.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { displayName } from '@nolva/i18n';
-import { Lira as LiraSign, type DecimalLike } from '@till/shared/domain';
+import { Lira as LiraSign, nameIn, type DecimalLike } from '@till/shared/domain';
 import { cn, MoneyBox } from '@nolva/kit';
 import { COST_RULE_LABELS } from '@nolva/stock-entry';
 import { COST_RULE, surplusCostBox, type CostRule, type SurplusCost } from '../domain/costRules';
@@ -64,7 +64,7 @@ export function SurplusLine({
   const worthUsd = surplusUsd(line, cost, poundsPerDollar);
   const noCost = cost.rule === COST_RULE.KeepCurrent && !line.costUsd.isPositive();
   const offered = manages && (carries || refused);
-  const name = displayName(p.name);
+  const name = displayName(nameIn(w.lang, p));
   const after = costAfterUsd(line, cost, poundsPerDollar);
   const loss = cost.rule !== COST_RULE.KeepCurrent && p.price.isPositive() && after.gte(p.price);
 
@@ -163,7 +163,7 @@ export function SurplusLine({
               local={costBox.kind === 'money' && costBox.local === true}
               places={costBox.kind === 'money' ? costBox.places : undefined}
               className="w-40"
-              aria-label={w.t(`كلفة الوحدة مما زاد من ${p.name}`, `Unit cost of the extra ${p.name}`)}
+              aria-label={w.t(`كلفة الوحدة مما زاد من ${name}`, `Unit cost of the extra ${name}`)}
               value={cost.typed}
               onChange={(typed) => onCost(p.id, { rule: cost.rule, typed })}
             />

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { displayName } from '@nolva/i18n';
 import { Button, cn } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import type { DecimalLike } from '@till/shared/domain';
+import { nameIn, type DecimalLike } from '@till/shared/domain';
 import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
 import { moneyPair } from '../domain/figures';
 import type { ReviewLine } from '../domain/review';
@@ -45,7 +45,7 @@ export function EditButton({
   onEdit: (id: string) => void;
   disabled: boolean;
 }) {
-  const name = displayName(line.product.name);
+  const name = displayName(nameIn(w.lang, line.product));
   return (
     <Button
       type="button"
@@ -82,7 +82,7 @@ export function LineHead({
       <div className="flex min-w-0 flex-col gap-1">
         {/* The code under the name, apart from it in the text too, as on the count sheet. */}
         <p className="flex flex-col items-start font-semibold">
-          <span dir="auto">{displayName(p.name)}</span>
+          <span dir="auto">{displayName(nameIn(w.lang, p))}</span>
           {code && (
             <>
               {' '}
@@ -124,7 +124,7 @@ export function CountedLine({
 }) {
   return (
     <li className="flex items-center justify-between gap-3 border-b border-border py-2 last:border-0">
-      <span dir="auto">{displayName(line.product.name)}</span>
+      <span dir="auto">{displayName(nameIn(w.lang, line.product))}</span>
       <span className="flex items-center gap-2">
         <Quantity w={w} value={line.counted} unit={line.product.unit} />
         <EditButton w={w} line={line} onEdit={onEdit} disabled={busy} />

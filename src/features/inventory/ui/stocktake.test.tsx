@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { cleanup } from '@testing-library/react';
 import { Decimal, ShopCurrency, TaxSettings } from '@till/shared/domain';
-import { shopOrder } from '@till/shared/lib/figureWords';
+import { shopOrder, type Words } from '@till/shared/lib/figureWords';
 import { AR, EN, kilo, piece, product, sheetOf, shelf, wordsIn } from '../domain/sheet.test-helper';
 import { COST_RULE, type SurplusCost } from '../domain/costRules';
 import { type CountedPacks, type CountSheet } from '../domain/countSheet';
@@ -142,8 +142,10 @@ function Counting({
   blind = false,
   initial = new Map(),
   onTyped,
+  w = AR,
 }: {
   products: ReturnType<typeof piece>[];
+  w?: Words;
   blind?: boolean;
   initial?: CountSheet;
   onTyped?: (id: string, text: string, packs: CountedPacks | null) => void;
@@ -153,7 +155,7 @@ function Counting({
   const at = useCountPlace(null, false);
   return (
     <CountStep
-      w={AR}
+      w={w}
       products={products}
       sheet={sheet}
       stock={null}
@@ -300,6 +302,22 @@ describe('the count step', () => {
     expect(box.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById(box.getAttribute('aria-describedby')!)?.textContent).toBe(said);
   });
+
+  it.each([
+    ['ar', 'طحين', 'المعدود من طحين', 'عُدّ طحين: 3'],
+    ['en', 'Flour', 'Counted: Flour', 'Counted Flour: 3'],
+  ] as const)(
+    'in %s, the count names a product by its name in the screen’s language',
+    async (lang, name, box, said) => {
+      const user = userEvent.setup();
+      const flour = piece(3, { name: 'طحين', nameEn: 'Flour' });
+      const { container } = wrap(<Counting products={[flour]} w={wordsIn(lang)} />, lang);
+      expect(container.textContent).not.toContain(lang === 'en' ? 'طحين' : 'Flour');
+      await user.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+      await user.type(screen.getByRole('textbox', { name: box }), '3{Enter}');
+      expect(document.querySelector('[data-announcement]')?.textContent).toBe(said);
+    },
+  );
 
   it("writes a count typed in Arabic-Indic digits in the sheet's digits on its line and in what it says, the box keeping them as typed", async () => {
     const user = userEvent.setup();

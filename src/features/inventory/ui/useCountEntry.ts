@@ -2,7 +2,7 @@
 // arrows and Esc, and a scanner's code wherever its keys were typed.
 import type { KeyboardEvent, RefObject } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
-import { CatalogueSearch, normalizeScanCode, packNameIn, type Product } from '@till/shared/domain';
+import { CatalogueSearch, nameIn, normalizeScanCode, packNameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import {
@@ -90,8 +90,8 @@ export function useCountEntry(entry: CountEntry) {
       ask('scan');
       say(
         w.t(
-          `عُدّ ${displayName(product.name)}: 1 × ${packNameIn('ar', pack, 'عبوة')}`,
-          `Counted ${displayName(product.name)}: one ${packNameIn('en', pack, 'pack')}`,
+          `عُدّ ${displayName(nameIn(w.lang, product))}: 1 × ${packNameIn('ar', pack, 'عبوة')}`,
+          `Counted ${displayName(nameIn(w.lang, product))}: one ${packNameIn('en', pack, 'pack')}`,
         ),
       );
       return true;
@@ -105,7 +105,9 @@ export function useCountEntry(entry: CountEntry) {
       const next = bump(lines.sheet.get(one.id) ?? '', 1);
       onType(one.id, next, repack(next, lines.packsOf.get(one.id)));
       onTerm('');
-      say(w.t(`عُدّ ${displayName(one.name)}: ${next}`, `Counted ${displayName(one.name)}: ${next}`));
+      say(
+        w.t(`عُدّ ${displayName(nameIn(w.lang, one))}: ${next}`, `Counted ${displayName(nameIn(w.lang, one))}: ${next}`),
+      );
     }
     take(one, 'scan');
     return true;
@@ -169,8 +171,8 @@ export function useCountEntry(entry: CountEntry) {
     if (text.trim() !== '')
       say(
         w.t(
-          `عُدّ ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`,
-          `Counted ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`,
+          `عُدّ ${displayName(nameIn(w.lang, inHand))}: ${normalizeDigits(text.trim())}`,
+          `Counted ${displayName(nameIn(w.lang, inHand))}: ${normalizeDigits(text.trim())}`,
         ),
       );
     if (place.from === 'scan') {
