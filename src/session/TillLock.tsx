@@ -15,7 +15,8 @@ import {
   Spinner,
   useOnePress,
 } from '@till/shared/ui/kit';
-import { SCAN_AT_LOCK_EVENT, useTillSession } from './records';
+import { personName, SCAN_AT_LOCK_EVENT, useTillSession } from './records';
+import { useStaffNames } from './useStaffNames';
 import { TEN_WRONG, waitAsWritten } from './words';
 
 function secondsUntil(at: number | null, now: number): number {
@@ -32,6 +33,7 @@ export function TillLock() {
 function LockPanel() {
   const { t } = useLocale();
   const { user, mode, unlockAttempts, unlock, signOut } = useTillSession();
+  const nameOf = useStaffNames();
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const press = useOnePress();
@@ -89,7 +91,8 @@ function LockPanel() {
 
   if (!user) return null;
 
-  const who = user.displayName ? user.displayName : user.username;
+  // The name the header's account menu gives, in the screen's language where the staff list has it.
+  const who = nameOf(user.userId) ?? personName(user);
   const signInAgain = unlockAttempts.failures >= unlockTriesBeforeSignOut;
   const waiting = secondsLeft > 0;
 

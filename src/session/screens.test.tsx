@@ -9,6 +9,12 @@ import { RegisterChoice } from './RegisterChoice';
 import { InertRegion } from '@till/shared/ui/kit';
 import { pressTwice } from '../../packages/kit/src/testing';
 
+const staff = vi.hoisted(() => ({ names: [] as { id: string; displayName: string; displayNameEn: string | null }[] }));
+vi.mock('@nolva/features/team', async (original) => ({
+  ...(await original<object>()),
+  fetchStaffNames: async () => staff.names,
+}));
+
 const cashier = { username: 'sam', role: 'Cashier', tenantId: 't', userId: 'u', displayName: null };
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -27,6 +33,16 @@ describe('the lock screen', () => {
   it('shows the full name when one is known, not the sign-in name', () => {
     render(withSession(locked({ user: { ...cashier, displayName: 'Sam Nasser' } }), <TillLock />));
     expect(screen.getByTestId('lock-who').textContent).toBe('Sam Nasser');
+  });
+
+  it.each([
+    ['ar', 'سامر الحلبي'],
+    ['en', 'Samer Al-Halabi'],
+  ])('in %s, names the person as the staff list does in the screen’s language', async (lang, name) => {
+    staff.names = [{ id: 'u', displayName: 'سامر الحلبي', displayNameEn: 'Samer Al-Halabi' }];
+    localStorage.setItem('nolva_lang', lang);
+    render(withSession(locked({ user: { ...cashier, displayName: 'سامر الحلبي' } }), <TillLock />));
+    await waitFor(() => expect(screen.getByTestId('lock-who').textContent).toBe(name));
   });
 
   it('counts a wait down and gives the unlock button back when it has run', async () => {
