@@ -1,7 +1,7 @@
 // The back office's pages read the engine through one cache shared by every
 // page: a cached answer shows at once while it is asked again, and tags make
 // whatever depends on them load again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@nolva/i18n';
 import { isCancelled, resourceFailure, type Failure } from './errors';
 
@@ -153,7 +153,7 @@ export function useResource<T>(
   const fallback = t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.');
   const loaderRef = useRef(loader);
   const fallbackRef = useRef(fallback);
-  useEffect(() => {
+  useLayoutEffect(() => {
     loaderRef.current = loader;
     fallbackRef.current = fallback;
   });

@@ -7,6 +7,7 @@ export { useDensity, setDensity, type Density } from './density';
 
 export { Button, buttonVariants, type ButtonProps, type ButtonVariant, type ButtonSize } from './controls/button';
 export { useOnePress, type OnePress } from './controls/onePress';
+export { useLatest } from './controls/latest';
 export { useRetryKeys } from './controls/retryKeys';
 export { usePressCount, type PressCount } from './controls/secondStep';
 export {

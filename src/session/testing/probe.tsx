@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTillSession, type TillSession } from '../records';
 import { TillSessionProvider } from '../TillSessionProvider';
 
@@ -8,7 +8,7 @@ export function sessionProbe() {
   const seen: { current: TillSession | null } = { current: null };
   function Probe() {
     const session = useTillSession();
-    useEffect(() => {
+    useLayoutEffect(() => {
       seen.current = session;
     });
     return null;

@@ -2,7 +2,7 @@
 // table's search box, and Escape that closes an inline editor and goes no further.
 import { useContext, useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 import { TillSessionContext } from '@till/session/records';
-import { useLatest } from './useLatest';
+import { useLatest } from '@nolva/kit';
 
 export type PageKey = 'F8' | 'F12' | 'Escape' | 'Enter';
 export type PageKeys = Partial<Record<PageKey, () => void>>;

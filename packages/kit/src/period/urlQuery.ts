@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLatest } from '../controls/latest';
 import { useSearchParams } from 'react-router';
 
 export type SortState = { id: string; desc: boolean };
@@ -91,10 +92,7 @@ export function useDebouncedText(
   const [committedText, setCommittedText] = useState(value);
   const committed = useRef(value);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const commitRef = useRef(commit);
-  useEffect(() => {
-    commitRef.current = commit;
-  });
+  const commitRef = useLatest(commit);
   const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -134,7 +132,7 @@ export function useDebouncedText(
         done(next);
       }, delay);
     },
-    [delay, cancel],
+    [cancel, delay, commitRef],
   );
   return [text, set];
 }

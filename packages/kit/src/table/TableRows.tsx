@@ -1,5 +1,6 @@
 import { flexRender, type Cell, type Column, type Row as TableRow } from '@tanstack/react-table';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
+import { useLatest } from '../controls/latest';
 import { cn } from '../cn';
 import { Skeleton } from '../controls/bits';
 
@@ -108,11 +109,8 @@ export function TableRows<Row>({
   const { folded } = folding;
   const canOpen = !!onOpen;
   // One opener for the table's life, calling the host's latest, so a host drawing again redraws no row.
-  const latest = useRef(onOpen);
-  useLayoutEffect(() => {
-    latest.current = onOpen;
-  });
-  const open = useCallback((row: Row) => latest.current?.(row), []);
+  const latest = useLatest(onOpen);
+  const open = useCallback((row: Row) => latest.current?.(row), [latest]);
   return (
     <tbody>
       {loading

@@ -1,9 +1,9 @@
 // The count sheet: every line the search and the view let through, each a row
 // of its own, drawn only near the view.
 import { ClipboardList, SearchX } from 'lucide-react';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
-import { Button, cn, EmptyState } from '@nolva/kit';
+import { Button, cn, EmptyState, useLatest } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, nameIn, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -150,13 +150,10 @@ export function CountList({
   onTake,
 }: CountListProps) {
   const { start, end, before, after, list, lines, onScroll, reveal } = useRowWindow(listed.length, openAt);
-  const latest = useRef(listed);
-  useLayoutEffect(() => {
-    latest.current = listed;
-  });
+  const latest = useLatest(listed);
   useEffect(() => {
     if (current) reveal(latest.current.findIndex((p) => p.id === current));
-  }, [current, reveal]);
+  }, [current, latest, reveal]);
   const shown = [!blind && columns.system, columns.counted, !blind && columns.difference].filter(Boolean).length;
   const template = `minmax(0,1fr)${' minmax(7rem,9rem)'.repeat(shown)}`;
   return (

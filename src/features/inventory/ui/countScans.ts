@@ -3,7 +3,8 @@
 // taken whole wherever it was typed, what its keys typed on the way is put
 // back, and the code goes where the scan box's Enter sends it; where it cannot
 // be counted the page says so. A scan is never left to fall on a button.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '@nolva/kit';
 import { isScanGap, scanBurst } from '@till/shared/lib/typed';
 
 export interface CountScans<T> {
@@ -18,10 +19,7 @@ export interface CountScans<T> {
 
 /** While given scans, reads every key of the window before anything else does. */
 export function useCountScans<T>(scans: CountScans<T> | null): void {
-  const latest = useRef(scans);
-  useLayoutEffect(() => {
-    latest.current = scans;
-  });
+  const latest = useLatest(scans);
   const listening = scans !== null;
   useEffect(() => {
     if (!listening) return;
@@ -45,5 +43,5 @@ export function useCountScans<T>(scans: CountScans<T> | null): void {
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, [listening]);
+  }, [latest, listening]);
 }

@@ -1,6 +1,7 @@
 // The page's keys, judged by its state at the moment of the key: F12 moves the
 // count on a stage (review, ask, book), Esc goes back from the review.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '@nolva/kit';
 import type { Step } from '../application/countStage';
 
 export interface StocktakeKeys {
@@ -15,10 +16,7 @@ export interface StocktakeKeys {
 }
 
 export function useStocktakeKeys(now: StocktakeKeys): void {
-  const keys = useRef(now);
-  useLayoutEffect(() => {
-    keys.current = now;
-  });
+  const keys = useLatest(now);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const k = keys.current;
@@ -37,5 +35,5 @@ export function useStocktakeKeys(now: StocktakeKeys): void {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [keys]);
 }

@@ -1,16 +1,7 @@
 // The sale being rung up, held for every page of the signed-in till: the open
 // carts kept in this window's storage, the bill's figures, checkout, parking.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@nolva/kit';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { PrintDoc } from '@till/features/printing';
@@ -137,10 +128,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   // The carts live in a ref changed at once by every action, so operations that
   // run outside a render (park, resume, the sign-out hook) never read a stale bill.
   const { cartsNow, carts, unread, setUnread, apply, readBack, keepFinal } = useKeptCarts(key, data);
-  const dataNow = useRef(data);
-  useLayoutEffect(() => {
-    dataNow.current = data;
-  });
+  const dataNow = useLatest(data);
   const dispatch = useCallback(
     (action: CartsAction) => {
       const { before, after } = apply(action);
@@ -149,7 +137,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
       const gone = heldRows(before).filter((id) => !now.has(id));
       if (gone.length > 0) dataNow.current.release(gone).catch(() => undefined);
     },
-    [apply],
+    [apply, dataNow],
   );
   const [busy, setBusy] = useState(false);
   const [lastSale, setLastSale] = useState<CompletedSale | null>(null);
@@ -172,16 +160,13 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   useEffect(() => data.watchParkedCount(setParkedCount), [data, user?.tenantId]);
 
   // The sign-out hook and the operations run outside any render: they read the latest here.
-  const latest = useRef({ pricing, shift, w, user, ceiling, shop });
-  useLayoutEffect(() => {
-    latest.current = { pricing, shift, w, user, ceiling, shop };
-  });
+  const latest = useLatest({ pricing, shift, w, user, ceiling, shop });
   const billNow = useCallback(() => {
     const { pricing: priced, shop: now } = latest.current;
     const bill = currentCart(cartsNow.current).state;
     const owner = bill.customerId ? (now.customers.find((c) => c.id === bill.customerId) ?? null) : null;
     return { carts: cartsNow.current, state: bill, figures: counterFigures(bill, priced), customer: owner };
-  }, [cartsNow]);
+  }, [cartsNow, latest]);
   // The cart the checkout under way is recording, so the sign-out hook skips that one by its id.
   const selling = useRef<string | null>(null);
 
@@ -229,7 +214,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           },
         });
       })),
-    [billNow, dispatch],
+    [billNow, dataNow, dispatch, latest],
   );
   const turn = useMemo(() => inTurn(), []);
   // First in turn, over the carts as read back: a crash after a change the
@@ -265,7 +250,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         dispatch({ type: 'cartDone', id: all.currentId });
         return null;
       }),
-    [data, turn, billNow, dispatch],
+    [turn, billNow, latest, dispatch, data],
   );
 
   const resume = useCallback(
@@ -310,7 +295,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           return bridgeMessage(error, words.t('تعذّر استئناف السلة.', 'The basket could not be resumed.'));
         }
       }),
-    [data, turn, dispatch, cartsNow],
+    [turn, cartsNow, latest, data, dispatch],
   );
 
   const { beforeSignOut } = session;
@@ -340,7 +325,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         }
         await keepFinal(failed.length > 0 ? { ...all, carts: failed, currentId: failed[0]!.id } : null);
       }),
-    [beforeSignOut, data, slotOf, shownName, dispatch, cartsNow, keepFinal],
+    [beforeSignOut, data, slotOf, shownName, dispatch, cartsNow, keepFinal, latest],
   );
 
   const dismissLastSale = useCallback(() => setLastSale(null), []);

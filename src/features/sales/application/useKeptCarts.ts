@@ -5,6 +5,7 @@
 // database beside the parked baskets, whose committed write stands after a
 // crash. At the start the database's carts, when it holds some, are the ones read.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@nolva/kit';
 import {
   cartsReducer,
   initialCarts,
@@ -71,10 +72,7 @@ export function useKeptCarts(tenantId: string, store: CartsStore) {
   const cartsNow = useRef(stored.carts);
   const [carts, setCarts] = useState(stored.carts);
   const [unread, setUnread] = useState(stored.unread);
-  const storeNow = useRef(store);
-  useEffect(() => {
-    storeNow.current = store;
-  });
+  const storeNow = useLatest(store);
 
   const read = useRef(false);
   const early = useRef<CartsAction[]>([]);
@@ -96,7 +94,7 @@ export function useKeptCarts(tenantId: string, store: CartsStore) {
       })();
       return writing.current;
     },
-    [tenantId],
+    [storeNow, tenantId],
   );
 
   /** Applies an action; gives the carts as they were before it and as they are after. */
@@ -129,7 +127,7 @@ export function useKeptCarts(tenantId: string, store: CartsStore) {
     // Written at once either way, so the database holds the carts from here on.
     setCarts(cartsNow.current);
     await write(storeCarts(cartsNow.current));
-  }, [tenantId, key, write, stored.text]);
+  }, [storeNow, tenantId, stored.text, key, write]);
 
   /** What stays after the sign-out, kept in both places and waited for; no write follows it. */
   const keepFinal = useCallback(

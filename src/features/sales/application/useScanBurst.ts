@@ -2,7 +2,7 @@
 // its own, so the page's routing leaves them and the code is read here instead.
 import { useEffect } from 'react';
 import { SCAN_GAP_MS, scanBurst } from '@till/shared/lib/typed';
-import { useLatest } from '@till/shared/lib/useLatest';
+import { useLatest } from '@nolva/kit';
 
 export { SCAN_GAP_MS };
 

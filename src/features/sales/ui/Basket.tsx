@@ -10,7 +10,7 @@ import type { LineSheetTab } from '../domain/counterState';
 import type { FigureRow, LineView, TotalsView } from '../domain/counterViews';
 import { Figure } from './Figure';
 import { keepScanFocus } from './keepScanFocus';
-import { useLatest } from '@till/shared/lib/useLatest';
+import { useLatest } from '@nolva/kit';
 
 /** The line just added or changed, and when: two adds of one product are two flashes. */
 export interface Flash {

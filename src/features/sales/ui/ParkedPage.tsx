@@ -18,6 +18,7 @@ import {
   Skeleton,
   cn,
   matchesSearch,
+  useLatest,
 } from '@nolva/kit';
 import { useFmt, Num } from '@nolva/ui';
 import { customerName } from '@till/features/credit';
@@ -62,10 +63,7 @@ export function ParkedPage() {
 
   // Read on opening, whenever the counter's count of parked baskets moves, and after a removal.
   const [asked, setAsked] = useState(0);
-  const words = useRef(t);
-  useEffect(() => {
-    words.current = t;
-  });
+  const words = useLatest(t);
   useEffect(() => {
     // A read that a later one has overtaken counts for nothing.
     const turn = ++reads.current;
@@ -77,7 +75,7 @@ export function ParkedPage() {
           bridgeMessage(error, words.current('تعذّرت قراءة السلات المعلّقة.', 'The parked baskets could not be read.')),
         ),
     );
-  }, [parkedCount, asked]);
+  }, [parkedCount, asked, words]);
 
   const views = useMemo(() => {
     if (baskets === null) return null;
@@ -137,10 +135,7 @@ export function ParkedPage() {
 
   useKeys({ Escape: () => void navigate('/sale') });
 
-  const latest = useRef({ shown, marked, question, ask, resumeIt });
-  useEffect(() => {
-    latest.current = { shown, marked, question, ask, resumeIt };
-  });
+  const latest = useLatest({ shown, marked, question, ask, resumeIt });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -171,7 +166,7 @@ export function ParkedPage() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [latest]);
 
   const searching = term.trim() !== '';
   const removeLabel = searching

@@ -14,7 +14,7 @@ import type { TilePackView, TileView } from '../domain/counterViews';
 import { keepFiguresWithUnits } from '../domain/counterWords';
 import { Figure } from './Figure';
 import { keepScanFocus } from './keepScanFocus';
-import { useLatest } from '@till/shared/lib/useLatest';
+import { useLatest } from '@nolva/kit';
 
 /** Tiles drawn before the grid offers more, and how many each press for more adds. */
 export const TILE_LIMIT = 120;

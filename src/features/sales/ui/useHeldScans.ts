@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { catchBursts, takeEarlyScans } from '@till/shared/lib/heldScans';
 import type { BillRoads } from './billRoads';
 import type { SaleDesk } from './saleState';
-import { useLatest } from '@till/shared/lib/useLatest';
+import { useLatest } from '@nolva/kit';
 
 const ANY_DIALOG = '[role="dialog"], [role="alertdialog"]';
 const DIALOG_GONE_POLL_MS = 50;

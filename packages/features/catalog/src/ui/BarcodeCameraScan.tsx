@@ -3,7 +3,16 @@
 import { Camera } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@nolva/kit';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  useLatest,
+} from '@nolva/kit';
 import {
   CAMERA_BARCODE_FORMATS,
   SCAN_INTERVAL_MS,
@@ -99,10 +108,7 @@ export function BarcodeCameraScan({ onCode }: { onCode: (code: string) => void }
 /** One scan, for as long as it is mounted; unmounting stops it and every camera track. */
 function Scan({ onCode, onFail }: { onCode: (code: string) => void; onFail: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
-  const handlers = useRef({ onCode, onFail });
-  useEffect(() => {
-    handlers.current = { onCode, onFail };
-  });
+  const handlers = useLatest({ onCode, onFail });
   useEffect(() => {
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -152,7 +158,7 @@ function Scan({ onCode, onFail }: { onCode: (code: string) => void; onFail: () =
       void read();
     })();
     return stop;
-  }, []);
+  }, [handlers]);
   return (
     <video
       ref={video}

@@ -3,6 +3,7 @@
 // aborts the one in flight, and an aborted ask changes nothing, so only the
 // newest answer ever shows, and it counts only for the body it was asked for.
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '@nolva/kit';
 import { serverFailure, type Failure } from '@nolva/api-client';
 
 export const LIVE_WAIT_MS = 350;
@@ -34,10 +35,7 @@ export function useLiveAnswer<B, A>(
     // Without a body the answer goes at once.
     if (key === null) setHeld(NONE);
   }
-  const latest = useRef({ body, ask, fallback });
-  useEffect(() => {
-    latest.current = { body, ask, fallback };
-  });
+  const latest = useLatest({ body, ask, fallback });
   const first = useRef(true);
   useEffect(() => {
     if (key === null) {
@@ -64,7 +62,7 @@ export function useLiveAnswer<B, A>(
       if (timer) clearTimeout(timer);
       control.abort();
     };
-  }, [key]);
+  }, [key, latest]);
   const settled = key !== null && held.key === key;
   return {
     answer: key === null ? null : held.answer,

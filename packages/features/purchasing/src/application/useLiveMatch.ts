@@ -4,7 +4,8 @@
 // one in flight, whose answer then counts for nothing. The held match names
 // the request it answered, so the dialog approves only the match of the lines
 // as they stand, never one that a press right after typing has outrun.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '@nolva/kit';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
 import { purchasingActions } from './actions';
@@ -41,12 +42,8 @@ export function useLiveMatch(
   const t = useT();
   const [held, setHeld] = useState<Held>(NOTHING);
   const text = request ? JSON.stringify(request) : null;
-  const hear = useRef(onAnswer);
-  const fallback = useRef('');
-  useEffect(() => {
-    hear.current = onAnswer;
-    fallback.current = t('تعذّرت المطابقة.', 'The match could not be worked out.');
-  });
+  const hear = useLatest(onAnswer);
+  const fallback = useLatest(t('تعذّرت المطابقة.', 'The match could not be worked out.'));
 
   useEffect(() => {
     if (text === null) {
@@ -74,7 +71,7 @@ export function useLiveMatch(
       if (timer !== null) clearTimeout(timer);
       control.abort();
     };
-  }, [text, drop]);
+  }, [text, drop, hear, fallback]);
 
   return { ...held, current: text !== null && held.answered === text && !held.matching };
 }
