@@ -57,7 +57,9 @@ describe('digits and language through the real till', () => {
   const openSheet = async () => {
     await go(page(), '/receipts');
     await page().getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
-    await page().locator('tbody tr').first().click();
+    // A row of the journal as it is drawn: while it is read the table holds placeholder rows that open nothing.
+    await page().locator('tbody tr:not(:has([data-slot="skeleton"]))').first().click({ timeout: 20_000 });
+
     const sheet = page().getByRole('dialog');
     await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
     return sheet;
