@@ -70,7 +70,7 @@ describe('lira and dollar figures', () => {
     [7.4, '$7'],
     [7.5, '$8'],
     [-7.5, '\u2212$8'],
-  ] as const)('wholeUsd(%s) is %s', (amount, want) => expect(wholeUsd(amount)).toBe(want));
+  ] as const)('wholeUsd(%s) is %s', (amount, want) => expect(wholeUsd(ar, amount)).toBe(want));
 
   const LRI = '\u2066';
   const PDI = '\u2069';
@@ -174,8 +174,8 @@ describe('one choice of digits drives every figure the screens write', () => {
     ['usd', arH, (w: Words) => usd(w, 1234.5), '$١,٢٣٤.٥٠'],
     ['usd', enH, (w: Words) => usd(w, -2), '\u2212$٢.٠٠'],
     ['usd', en, (w: Words) => usd(w, -2), '\u2212$2.00'],
-    ['wholeUsd', arH, (w: Words) => wholeUsd(20, w), '$٢٠'],
-    ['wholeUsd', ar, () => wholeUsd(20), '$20'],
+    ['wholeUsd', arH, (w: Words) => wholeUsd(w, 20), '$٢٠'],
+    ['wholeUsd', ar, (w: Words) => wholeUsd(w, 20), '$20'],
     ['pair', arH, (w: Words) => pair(w, order, 10, 1450).join(' | '), '١,٤٥٠ ل.س | $١٠.٠٠'],
     ['pair', enH, (w: Words) => pair(w, order, 10, 1450).join(' | '), 'ل.س ١,٤٥٠ | $١٠.٠٠'],
     ['signedFigure', arH, (w: Words) => signedFigure(-3, (s) => usd(w, s)), `${L}\u2212$٣.٠٠${P}`],

@@ -66,8 +66,8 @@ export function usd(words: Words, amount: DecimalLike): string {
   return dollars(amount, 2, words);
 }
 
-/** Whole dollars, in the words' digits when given. */
-export function wholeUsd(amount: DecimalLike, words: Pick<Words, 'numerals'> = {}): string {
+/** Whole dollars, in the words' digits. */
+export function wholeUsd(words: Pick<Words, 'numerals'>, amount: DecimalLike): string {
   return dollars(amount, 0, words);
 }
 

@@ -106,7 +106,7 @@ export function PaymentForm({
       : [
           ...quickUnder(Number(whole), 3, inPounds ? 10 : 1).map((v) => ({
             value: String(v),
-            label: inPounds ? syp(w, v) : wholeUsd(v),
+            label: inPounds ? syp(w, v) : wholeUsd(w, v),
           })),
           { value: whole, label: t('كامل الرصيد', 'Whole balance') },
         ];

@@ -48,4 +48,11 @@ describe('changeOf', () => {
     expect(changeOf(ar, s)).toEqual(arabic);
     expect(changeOf(en, s)).toEqual(english);
   });
+
+  it.each([
+    ['whole dollars', sale('1250', '40'), { amount: '$١,٢٥٠', twin: '+ ٤٠ ل.س', words: 'يُسلَّم بالدولار وبالليرة' }],
+    ['dollars and cents', sale('6.5', '0', false), { amount: '$٦.٥٠', twin: null, words: 'يُسلَّم بالدولار' }],
+  ])('%s in Arabic-Indic digits', (_name, s, want) => {
+    expect(changeOf({ ...ar, numerals: 'hindi' }, s)).toEqual(want);
+  });
 });

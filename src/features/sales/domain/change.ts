@@ -18,7 +18,7 @@ export function changeOf(w: Words, sale: Change): ChangeWords | null {
   if (!dollars && !lira) return null;
   if (!dollars) return { amount: syp(w, sale.changeDueSyp), twin: null, words: w.t('يُسلَّم بالليرة', 'given in lira') };
   // Without a rate the dollars are the exact difference, so the cents must show.
-  const amount = sale.changeHasLira ? wholeUsd(sale.changeDueUsd) : usd(w, sale.changeDueUsd);
+  const amount = sale.changeHasLira ? wholeUsd(w, sale.changeDueUsd) : usd(w, sale.changeDueUsd);
   if (lira)
     return {
       amount,

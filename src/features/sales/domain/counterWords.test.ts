@@ -279,6 +279,11 @@ describe('handed over, the tender\u2019s sentence and names', () => {
     ]);
   });
 
+  it('writes what was handed over in the person’s digits, whole dollars as well', () => {
+    expect(receivedWords({ ...ar, numerals: 'hindi' }, d('200'), d('40000'))).toEqual(['٤٠,٠٠٠ ل.س', '$٢٠٠']);
+    expect(receivedWords({ ...en, numerals: 'hindi' }, d('40.5'), d('0'))).toEqual(['$٤٠.٥٠']);
+  });
+
   it.each<[number, string, string]>([
     [Way.Cash, 'الزبون يدفع نقداً الآن', 'The customer pays cash now'],
     [Way.ShamCash, 'تحويل عبر شام كاش، ليس في الصندوق', 'A transfer through Sham Cash, not in the drawer'],

@@ -91,7 +91,7 @@ export function remainderWords(w: Words, f: CounterFigures, rate: Decimal | null
   if (f.changeDueUsd.isPositive())
     return remainder(
       false,
-      wholeUsd(f.changeDueUsd),
+      wholeUsd(w, f.changeDueUsd),
       f.changeDueSyp.isPositive() ? signedFigure(f.changeDueSyp, (v) => syp(w, v)) : null,
     );
   return remainder(false, syp(w, f.changeDueSyp));
@@ -101,7 +101,7 @@ export function remainderWords(w: Words, f: CounterFigures, rate: Decimal | null
 export function receivedWords(w: Words, dollars: Decimal, pounds: Decimal): string[] {
   const said: string[] = [];
   if (pounds.isPositive()) said.push(syp(w, pounds));
-  if (dollars.isPositive()) said.push(dollars.eq(dollars.truncate()) ? wholeUsd(dollars) : usd(w, dollars));
+  if (dollars.isPositive()) said.push(dollars.eq(dollars.truncate()) ? wholeUsd(w, dollars) : usd(w, dollars));
   return said;
 }
 

@@ -33,7 +33,7 @@ const wordsFor = (mode: PoleMode): Words =>
 /** The change of a sale just recorded: in dollars when dollars went back, else in lira. */
 function changeOfSale(w: Words, sale: CompletedSale): string {
   if (sale.changeDueUsd.isPositive() && !sale.changeInLira)
-    return sale.changeHasLira ? wholeUsd(sale.changeDueUsd) : usd(w, sale.changeDueUsd);
+    return sale.changeHasLira ? wholeUsd(w, sale.changeDueUsd) : usd(w, sale.changeDueUsd);
   return sale.changeHasLira ? syp(w, sale.changeDueSyp) : usd(w, sale.changeDueUsd);
 }
 

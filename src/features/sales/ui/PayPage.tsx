@@ -373,7 +373,7 @@ export function PayPage() {
               showLira={showLira}
               liraFirst={f.liraFirst}
               quickSyp={rate ? quickTenders(cashSyp, Lira.tenderSteps, exact, (a) => syp(w, a)) : []}
-              quickUsd={quickTenders(cashUsd, DOLLAR_STEPS, exact, wholeUsd)}
+              quickUsd={quickTenders(cashUsd, DOLLAR_STEPS, exact, (a) => wholeUsd(w, a))}
               changeInLira={f.changeInLira && f.canChooseChangeCurrency}
               onChangeInLira={(value) => dispatch({ type: 'changeInLira', value })}
               canChooseChange={f.canChooseChangeCurrency}
