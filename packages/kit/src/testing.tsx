@@ -36,12 +36,12 @@ export function Providers({
 
 export function renderKit(
   ui: ReactElement,
-  opts: { lang?: Lang; route?: string } & Omit<RenderOptions, 'wrapper'> = {},
+  opts: { lang?: Lang; route?: string; numerals?: 'latin' | 'hindi' } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { lang, route, ...rest } = opts;
+  const { lang, route, numerals, ...rest } = opts;
   return render(ui, {
     wrapper: ({ children }) => (
-      <Providers lang={lang} route={route}>
+      <Providers lang={lang} route={route} numerals={numerals}>
         {children}
       </Providers>
     ),

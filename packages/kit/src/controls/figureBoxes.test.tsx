@@ -57,6 +57,20 @@ describe('the kit’s number boxes', () => {
   });
 });
 
+describe('a box’s placeholder', () => {
+  it.each([
+    ['latin', '0.00', '0.00'],
+    ['hindi', '0.00', '٠.٠٠'],
+    ['hindi', '0', '٠'],
+  ] as const)('in %s digits, %j reads %j', (numerals, given, shown) => {
+    renderKit(<MoneyBox value="" onChange={() => undefined} aria-label="box" placeholder={given} />, {
+      lang: 'ar',
+      numerals,
+    });
+    expect(screen.getByRole('textbox', { name: 'box' }).getAttribute('placeholder')).toBe(shown);
+  });
+});
+
 describe('a box whose form answers a press', () => {
   // A count the box reads, then one it refuses: the form's words of the press stand alone, until the next key.
   function Pressed({ said }: { said: string }) {

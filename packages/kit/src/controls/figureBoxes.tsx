@@ -54,6 +54,7 @@ function FigureBox({
   className,
   id,
   'aria-describedby': describedBy,
+  placeholder,
   ...rest
 }: BoxProps & { kind: FigureBoxKind }) {
   const t = useT();
@@ -68,6 +69,8 @@ function FigureBox({
   const input = (
     <Input
       {...rest}
+      // The figure a box shows before anything is typed is a figure too, in the person's digits.
+      placeholder={placeholder === undefined ? undefined : fmt.digits(placeholder)}
       id={id}
       dir="ltr"
       inputMode={whole ? 'numeric' : 'decimal'}
