@@ -98,6 +98,14 @@ describe('the catalogue kept live at the counter', () => {
     await publish(engine, 'tenant_settings', rows.tenant_settings!);
     // Another till sold all but two; the bill already holds one tea.
     await publish(engine, 'products', [{ ...tea, sell_price_usd: 4.75, stock_quantity_decimal: 2 }]);
+    // This till stands in the main branch, so its shelf is what the warning reads.
+    await publish(
+      engine,
+      'branch_stock',
+      rows
+        .branch_stock!.filter((s) => s.product_id === tea.id)
+        .map((s) => ({ ...s, quantity_decimal: 2, quantity_whole: 2 })),
+    );
     await expect
       .poll(
         async () => {
