@@ -78,10 +78,8 @@ async function sell(page: Page, codes: string[], method: number): Promise<string
   for (const code of codes) await scan(page, code);
   await expect.poll(() => lines(page)).toHaveLength(new Set(codes).size);
   await way(page, method);
-  const before =
-    (await lastSale(page)
-      .getAttribute('data-sale-id', { timeout: 200 })
-      .catch(() => null)) ?? '';
+  // Read at once: a slow read is not taken for no sale.
+  const before = await lastSale(page).evaluateAll((els) => els[0]?.getAttribute('data-sale-id') ?? '');
   await page.getByRole('button', { name: 'checkout' }).click();
   await expect.poll(() => said(page)).toBe('recorded');
   await expect.poll(async () => (await lastSale(page).getAttribute('data-sale-id')) ?? '').not.toBe(before);

@@ -55,11 +55,10 @@ const scan = async (page: Page, code: string) => {
   await box.press('Enter');
 };
 const lines = (page: Page) => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').allTextContents();
-const lastSaleId = async (page: Page) =>
-  (await page
-    .getByTestId('last-sale')
-    .getAttribute('data-sale-id', { timeout: 300 })
-    .catch(() => null)) ?? '';
+/** The last sale's id as the counter shows it now, '' when it shows none; read at once, never a slow read taken for none. */
+const lastSaleId = (page: Page) =>
+  page.getByTestId('last-sale').evaluateAll((els) => els[0]?.getAttribute('data-sale-id') ?? '');
+
 const payPage = (page: Page) => page.getByTestId('pay-page');
 const problem = (page: Page) => page.getByTestId('pay-problem');
 const remainder = (page: Page) => page.getByTestId('remainder');

@@ -43,10 +43,8 @@ async function shopSettings(change: Record<string, unknown>) {
 }
 
 async function sell(page: Page, code: string, method: number): Promise<string> {
-  const before =
-    (await lastSale(page)
-      .getAttribute('data-sale-id', { timeout: 200 })
-      .catch(() => null)) ?? '';
+  // Read at once: a slow read is not taken for no sale.
+  const before = await lastSale(page).evaluateAll((els) => els[0]?.getAttribute('data-sale-id') ?? '');
   const box = page.locator('[data-scan-box]');
   await box.fill(code);
   await box.press('Enter');

@@ -137,12 +137,9 @@ export async function openShift(page: Page, pounds: string): Promise<void> {
   await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
 }
 
+/** The last sale's id as the counter shows it now, null when it shows none; read at once, never a slow read taken for none. */
 const lastSaleId = (page: Page) =>
-  page
-    .locator('[data-last-sale]')
-    .first()
-    .getAttribute('data-last-sale', { timeout: 300 })
-    .catch(() => null);
+  page.locator('[data-last-sale]').evaluateAll((els) => els[0]?.getAttribute('data-last-sale') ?? null);
 
 /** Rings one tile onto an empty bill. */
 export async function ringTile(page: Page, productId: string): Promise<void> {
