@@ -55,10 +55,10 @@ const scan = async (page: Page, code: string) => {
   await box.press('Enter');
 };
 const lines = (page: Page) => page.getByRole('list', { name: 'counter bill' }).getByRole('listitem').allTextContents();
-/** The last sale's id as the counter shows it now, '' when it shows none; read at once, never a slow read taken for none. */
-const lastSaleId = (page: Page) =>
-  page.getByTestId('last-sale').evaluateAll((els) => els[0]?.getAttribute('data-sale-id') ?? '');
-
+// The newest sale this computer holds, wherever the page stands: the counter's last-sale card is not on
+// the payment page, and as the counter comes back it may still show the sale before the one just made.
+const lastSaleId = async (page: Page) =>
+  String((await rows(page, 'SELECT id FROM sales ORDER BY created_at DESC LIMIT 1'))[0]?.id ?? '');
 const payPage = (page: Page) => page.getByTestId('pay-page');
 const problem = (page: Page) => page.getByTestId('pay-problem');
 const remainder = (page: Page) => page.getByTestId('remainder');
