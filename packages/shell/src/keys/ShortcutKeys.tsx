@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { useLatest } from '@nolva/kit';
 import { useLocation, useNavigate } from 'react-router';
 import type { ShownPlace } from '../places';
 import { useManifest } from '../manifestContext';
@@ -25,10 +26,7 @@ export function ShortcutKeys({ places }: { places: readonly ShownPlace[] }) {
     togglePalette: () => (paletteOpen ? palette?.close() : palette?.open()),
     toggleHelp: () => setHelp((h) => !h),
   });
-  const latest = useRef<{ actions: ShortcutAction[]; map: typeof map }>({ actions, map });
-  useLayoutEffect(() => {
-    latest.current = { actions, map };
-  });
+  const latest = useLatest<{ actions: ShortcutAction[]; map: typeof map }>({ actions, map });
 
   useEffect(() => {
     if (!available) return;
@@ -44,7 +42,7 @@ export function ShortcutKeys({ places }: { places: readonly ShownPlace[] }) {
       remove();
       window.removeEventListener(SHORTCUTS_EVENT, onAsk);
     };
-  }, [available]);
+  }, [available, latest]);
 
   return (
     <ShortcutsDialog

@@ -1,7 +1,8 @@
 // The window's keys on the counter: one capture-phase listener for the page's
 // life, before any element sees a key, sending to the scan box what would
 // otherwise be lost.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from '@nolva/kit';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import { scanRouter, type FocusPlace } from '../domain/scanRouting';
 
@@ -62,10 +63,7 @@ export function useScanRouting(
   submit: (text: string) => void,
   locked: boolean,
 ): void {
-  const latest = useRef({ submit, locked });
-  useLayoutEffect(() => {
-    latest.current = { submit, locked };
-  });
+  const latest = useLatest({ submit, locked });
   useEffect(
     () =>
       installScanRouting(window, {
@@ -73,6 +71,6 @@ export function useScanRouting(
         box: () => box.current,
         submit: (text) => latest.current.submit(text),
       }),
-    [box],
+    [box, latest],
   );
 }

@@ -3,10 +3,10 @@
 // discount on the whole bill, beside the bill read-only over the confirm. The
 // bill is changed only through its actions; the sale is recorded by checkout,
 // after this page's own checks, two of which a manager may approve past.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { syrianMobile, useLocale } from '@nolva/i18n';
-import { Button, Checkbox, Spinner, cn, typingElsewhere } from '@nolva/kit';
+import { Button, Checkbox, Spinner, cn, typingElsewhere, useLatest } from '@nolva/kit';
 import { Decimal, Lira, PaymentMethodOption, SaleTotals, TaxSettings, toCents } from '@till/shared/domain';
 import { syp, tenderLabel, wholeUsd } from '@till/shared/lib/figureWords';
 import { useKeys } from '@till/shared/lib/keys';
@@ -221,11 +221,8 @@ export function PayPage() {
     if (words) setProblem(words);
     else navigate('/sale', { replace: true });
   };
-  const latestConfirm = useRef(confirm);
-  useLayoutEffect(() => {
-    latestConfirm.current = confirm;
-  });
-  const confirmNow = useCallback(() => void latestConfirm.current(), []);
+  const latestConfirm = useLatest(confirm);
+  const confirmNow = useCallback(() => void latestConfirm.current(), [latestConfirm]);
   // An approval only sets the flag: the confirm runs on the render that already carries it.
   useEffect(() => {
     if (!confirmAgain.current) return;
@@ -237,10 +234,7 @@ export function PayPage() {
   useKeys({ F12: confirmNow, Escape: back });
 
   // Alt and a tender's number, heard ahead of the shell, which would switch tabs on it.
-  const latestKeys = useRef({ tenders, pickTender, setSplit, splitting });
-  useLayoutEffect(() => {
-    latestKeys.current = { tenders, pickTender, setSplit, splitting };
-  });
+  const latestKeys = useLatest({ tenders, pickTender, setSplit, splitting });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const now = latestKeys.current;
@@ -252,7 +246,7 @@ export function PayPage() {
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+  }, [latestKeys]);
 
   if (empty) return null;
 
