@@ -1,5 +1,7 @@
 // The till's sync against the mock engine, end to end: the real sync client,
 // the real HTTP calls, an encrypted shop file, nothing stubbed between them.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows, idOf } from '../../scripts/mock-engine/seed.mjs';
@@ -62,6 +64,16 @@ describe('sync end to end against the mock engine', () => {
   });
 
   const session = (token: string | null) => ({ token, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+
+  it("gives the log's disk back once the first download is done", async () => {
+    const api = engine.apiUrl;
+    h = syncHarness({ apiBase: () => api });
+    await h.service.connect(session('at.cashier'));
+    await until(() => h.service.state().hasSynced, 15_000, 'the first sync');
+    const log = path.join(h.folder, fs.readdirSync(h.folder).find((f) => f.endsWith('.db'))! + '-wal');
+    await until(() => fs.statSync(log).size === 0, 10_000, 'the log to be truncated');
+    expect(await h.service.database().getAll('select id from products limit 1')).toHaveLength(1);
+  });
 
   it('opens tokenless, queues a sale, and on setToken the engine takes it once and the count returns to 0', async () => {
     const api = engine.apiUrl;

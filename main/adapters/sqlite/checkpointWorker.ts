@@ -8,20 +8,36 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { parentPort, workerData } from 'node:worker_threads';
 import { keyPragma } from './keyPragma.js';
+import { LOG_BOUND_BYTES } from './logBound.js';
 
 const { file, key } = workerData as { file: string; key: string };
 const connection = new Database(file, { fileMustExist: true });
 if (key !== '') connection.pragma(keyPragma(key));
+connection.pragma(`journal_size_limit = ${LOG_BOUND_BYTES}`);
+
+/** How long the log's truncation waits for a reader or a sale to finish before leaving it for the next time. */
+const TRUNCATE_WAIT_MS = 250;
 
 parentPort?.on('message', (message: unknown) => {
-  if (message === 'checkpoint') {
+  if (message === 'checkpoint' || message === 'truncate') {
     try {
-      connection.pragma('wal_checkpoint(PASSIVE)');
+      if (message === 'checkpoint') {
+        connection.pragma('wal_checkpoint(PASSIVE)');
+      } else {
+        connection.pragma(`busy_timeout = ${TRUNCATE_WAIT_MS}`);
+        connection.pragma('wal_checkpoint(TRUNCATE)');
+      }
     } catch {
       // Busy or failed, the pages stay in the log: the next copy or the writer's own limit takes them.
     }
     parentPort?.postMessage('done');
   } else if (message === 'close') {
+    // The last connection to the file: its closing copies what is left and removes the log.
+    try {
+      connection.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Left for the next opening.
+    }
     connection.close();
     parentPort?.close();
   }

@@ -3,11 +3,20 @@
 // checkpointWorker.ts), one at a time, writes that land meanwhile folded into
 // the next. The thread starts at the first write: a shop only read from needs
 // none. The writer keeps its own limit as a backstop.
+//
+// A passive copy never gives the log's disk back. After a large sync the log
+// is truncated once the download is done, and the thread closes after the
+// sync client's own connections, so that it is the last, and its closing
+// leaves no log beside the file.
+import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 
 export interface Checkpoints {
   /** A write was committed: copy the log into the file. */
   written(): void;
+  /** A large write is done: copy the log and give its disk back. */
+  truncate(): void;
+  /** The sync client's connections are closed: close the last one, leaving no log. */
   stop(): Promise<void>;
 }
 
@@ -16,13 +25,16 @@ export function startCheckpoints(entry: URL, file: string, key: string): Checkpo
   let exited: Promise<void> = Promise.resolve();
   let running = false;
   let again = false;
+  let truncateNext = false;
   let stopped = false;
   const start = (): Worker => {
     const started = new Worker(entry, { workerData: { file, key }, name: `checkpoint ${file}` });
     started.unref();
     started.on('message', () => {
       running = false;
-      if (again && !stopped) run();
+      if (stopped) return;
+      if (truncateNext) run('truncate');
+      else if (again) run('checkpoint');
     });
     // A thread that cannot open the file leaves the copying to the writer's own limit.
     started.on('error', () => {
@@ -31,22 +43,37 @@ export function startCheckpoints(entry: URL, file: string, key: string): Checkpo
     exited = new Promise<void>((resolve) => started.once('exit', () => resolve()));
     return started;
   };
-  const run = () => {
+  const run = (kind: 'checkpoint' | 'truncate') => {
     worker ??= start();
     running = true;
     again = false;
-    worker.postMessage('checkpoint');
+    if (kind === 'truncate') truncateNext = false;
+    worker.postMessage(kind);
+  };
+  const ask = (kind: 'checkpoint' | 'truncate') => {
+    if (stopped) return;
+    if (!running) run(kind);
+    else if (kind === 'truncate') truncateNext = true;
+    else again = true;
   };
   return {
-    written() {
-      if (stopped) return;
-      if (running) again = true;
-      else run();
-    },
+    written: () => ask('checkpoint'),
+    truncate: () => ask('truncate'),
     async stop() {
-      if (!stopped) worker?.postMessage('close');
+      if (stopped) return exited;
       stopped = true;
+      // A log left by an earlier run is closed away too, though nothing was written in this one.
+      if (!worker && logBytes(file) > 0) worker = start();
+      worker?.postMessage('close');
       await exited;
     },
   };
+}
+
+function logBytes(file: string): number {
+  try {
+    return fs.statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
+  }
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyPragma } from './keyPragma.js';
+import { LOG_BOUND_BYTES } from './logBound.js';
 import { CIPHER_ONLY, createSyncLogger, openShopDatabase, shopDatabaseFile, type OpenedShopDatabase } from './open.js';
 import { PAGE_CACHE_KIB } from './pageCache.js';
 import { isPlaintextSqlite } from './protection.js';
@@ -139,6 +140,36 @@ describe('openShopDatabase', () => {
       { id: 'p1' },
       { id: 'p2' },
     ]);
+  });
+
+  it("gives the log's disk back: held to its bound once it starts over, and none left after a close", async () => {
+    const logSize = (file: string) => (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
+    const shop = await open(SHOP, KEY);
+    // One transaction larger than the bound, as a first sync of a large shop writes.
+    const name = 'خبز'.repeat(300);
+    await shop.db.writeTransaction(async (tx) => {
+      for (let i = 0; i < 12_000; i++)
+        await tx.execute('INSERT INTO products (id, name) VALUES (?, ?)', [`p${i}`, name]);
+    });
+    expect(logSize(shop.file)).toBeGreaterThan(LOG_BOUND_BYTES);
+    await expect.poll(() => logState(shop.file).copied, { timeout: 10_000 }).toBe(true);
+    // The file and its long log as a till killed now would leave them.
+    const killed = path.join(path.dirname(folder), 'killed');
+    fs.mkdirSync(killed);
+    for (const end of ['', '-wal'])
+      fs.copyFileSync(`${shop.file}${end}`, path.join(killed, path.basename(shop.file) + end));
+    // The next write starts the log over and cuts it to the bound.
+    await shop.db.execute('UPDATE products SET name = ? WHERE id = ?', ['خبز', 'p0']);
+    expect(logSize(shop.file)).toBeLessThanOrEqual(LOG_BOUND_BYTES);
+    await close(shop);
+    expect(fs.existsSync(`${shop.file}-wal`)).toBe(false);
+    // Opened again and closed with nothing written, the long log is given back too.
+    const again = await openShopDatabase({ folder: killed, tenantId: SHOP, key: KEY, readWorkerCount: 1 });
+    opened.push(again);
+    expect(logSize(again.file)).toBeGreaterThan(LOG_BOUND_BYTES);
+    expect(await again.db.get('SELECT count(*) AS n FROM products')).toEqual({ n: 12_000 });
+    await close(again);
+    expect(logSize(again.file)).toBe(0);
   });
 
   it('leaves extension loading off on the writer and the readers', async () => {

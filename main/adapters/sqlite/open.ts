@@ -133,7 +133,16 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
   const checkpoints = startCheckpoints(await checkpointEntry, file, key);
   warmWriter(db);
   db.database.registerListener({ tablesUpdated: () => checkpoints.written() });
-  // Closed before the connections, so that no copy is left running on a file being closed.
-  db.registerListener({ closing: () => checkpoints.stop() });
+  let downloading = false;
+  db.registerListener({
+    // A download (the first sync of a shop above all) leaves the log at its own size.
+    statusChanged: (status) => {
+      const now = status.dataFlowStatus.downloading === true;
+      if (downloading && !now) checkpoints.truncate();
+      downloading = now;
+    },
+    // Closed after the connections, as the last: its closing removes the log.
+    closed: () => checkpoints.stop(),
+  });
   return { db, file, protection };
 }

@@ -5,6 +5,7 @@
 import { startPowerSyncWorker } from '@powersync/node/worker.js';
 import { workerData } from 'node:worker_threads';
 import { keyPragma } from './keyPragma.js';
+import { LOG_BOUND_BYTES } from './logBound.js';
 import { cacheSizePragma, PAGE_CACHE_KIB } from './pageCache.js';
 import { cachePreparedStatements, type Preparing } from './statementCache.js';
 
@@ -34,7 +35,11 @@ startPowerSyncWorker({
       const connection = new Database(file, options);
       if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
       connection.pragma(cacheSizePragma(options?.readonly ? PAGE_CACHE_KIB.reader : PAGE_CACHE_KIB.writer));
-      if (!options?.readonly) connection.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+      if (!options?.readonly) {
+        connection.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+        // A log that once held a large sync keeps its size on disk when it starts over, unless told not to.
+        connection.pragma(`journal_size_limit = ${LOG_BOUND_BYTES}`);
+      }
       cachePreparedStatements(connection);
       return connection;
     };
