@@ -1,0 +1,26 @@
+/** A field's reader: null for a value it takes, else the code of its fault. */
+export type Reader = ((value: unknown) => string | null) & { readonly required: boolean };
+export interface Range {
+  least?: number;
+  most?: number;
+  whole?: boolean;
+  above?: boolean;
+}
+export interface ReaderOptions {
+  required?: boolean;
+}
+export const OUT_OF_RANGE: 'value_out_of_range';
+export const TOO_LONG: 'value_too_long';
+export const NOT_AN_OBJECT: 'body_not_an_object';
+export function cents(range?: Range, options?: ReaderOptions): Reader;
+export function money(range: Range, places?: number, options?: ReaderOptions): Reader;
+export function figure(range: Range, options?: ReaderOptions): Reader;
+export function text(most?: number, options?: ReaderOptions): Reader;
+export function instant(options?: ReaderOptions & { aheadMs?: number }): Reader;
+export function id(options?: ReaderOptions): Reader;
+export function oneOf(values: readonly unknown[], options?: ReaderOptions): Reader;
+export function flag(options?: ReaderOptions): Reader;
+export function readFields(
+  body: unknown,
+  readers: Readonly<Record<string, Reader>>,
+): { field: string | null; errorCode: string } | null;
