@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryFromCounted, type PackLevel } from '@nolva/features/catalog';
+import { entryFromCounted, type PackLevel, type QuantityEntry } from '@nolva/features/catalog';
 import type { Transfer } from './stockRecords';
 import {
   blankTransferLine,
@@ -10,6 +10,7 @@ import {
   receivingAfter,
   transferFormProblem,
   transferItem,
+  type ReceiptCheck,
   type TransferLineDraft,
 } from './transferForm';
 import { rice, tea } from './products.test-helper';
@@ -157,7 +158,8 @@ describe('a receipt', () => {
     return { ...e, l1: { ...e['l1']!, qty: l1 }, l2: { ...e['l2']!, qty: l2 } };
   };
 
-  it.each([
+  type Case = [string, Record<string, QuantityEntry>, ReceiptCheck];
+  it.each<Case>([
     [
       'sent unchanged: everything on the way, not the line that arrived',
       typed('5', '2.5'),
@@ -190,8 +192,36 @@ describe('a receipt', () => {
         ],
       },
     ],
+    ...(
+      [
+        ['a box that does not read', 'abc', 'unreadable'],
+        ['a box below zero', '-1', 'unreadable'],
+        ['half a piece', '1.5', 'fractionOfPiece'],
+      ] as const
+    ).map(([name, l1, problem]): Case => [
+      `${name}: refused, while the other line reads`,
+      typed(l1, '2.5'),
+      {
+        problems: { l1: problem },
+        nothingArrives: false,
+        short: true,
+        lines: [{ stockTransferItemId: 'l2', quantity: 2.5 }],
+      },
+    ]),
   ])('%s', (_, entries, want) => {
     expect(receiptEntries(transfer)).not.toHaveProperty('l3');
     expect(checkReceipt(transfer, entries, lookup)).toEqual(want);
+  });
+
+  it.each([
+    ['a box below zero under a sum above it', { box: '-1', loose: '30' }, 'unreadable'],
+    ['a box that does not read', { box: 'abc', loose: '3' }, 'unreadable'],
+    ['boxes left blank: nothing arrived, no refusal', { box: ' ', loose: '' }, undefined],
+  ])('in packs, %s', (_, counts, problem) => {
+    const inPacks = sent([
+      { id: 'l1', productId: 'tea', productName: 'Tea', quantitySent: 27, quantityReceived: 0, inTransit: 27 },
+    ]);
+    const entries = { l1: { ...entryFromCounted(boxes, 27), counts } };
+    expect(checkReceipt(inPacks, entries, () => ({ product: tea, levels: [box] })).problems['l1']).toBe(problem);
   });
 });

@@ -163,16 +163,28 @@ export const arrivingNow = (
   levels: readonly PackLevel[],
 ): Decimal => (entry && entryQuantity(entry, product, levels)) || Decimal.Zero;
 
-export type ReceiptLineProblem = 'fractionalPacks' | 'overInTransit';
+export type ReceiptLineProblem = 'fractionalPacks' | 'fractionOfPiece' | 'unreadable' | 'overInTransit';
 
+const typedNothing = (e: QuantityEntry): boolean =>
+  [e.qty, e.packs, e.loose, ...Object.values(e.counts)].every((text) => text.trim() === '');
+
+/** A box left blank is nothing arrived; one that does not read ("abc", "-1") refuses the receipt. */
 export function receiptLineProblem(
   line: Pick<TransferLine, 'inTransit'>,
   entry: QuantityEntry | undefined,
   product: CatalogueProduct | null,
   levels: readonly PackLevel[],
 ): ReceiptLineProblem | null {
-  if (entry && hasFractionalPacks(entry, levels)) return 'fractionalPacks';
-  return arrivingNow(entry, product, levels).gt(Decimal.from(line.inTransit)) ? 'overInTransit' : null;
+  if (!entry) return null;
+  if (hasFractionalPacks(entry, levels)) return 'fractionalPacks';
+  const q = entryQuantity(entry, product, levels);
+  if (q === null)
+    return typedNothing(entry)
+      ? null
+      : quantityProblem(entry, product, levels) === 'fractionOfPiece'
+        ? 'fractionOfPiece'
+        : 'unreadable';
+  return q.gt(Decimal.from(line.inTransit)) ? 'overInTransit' : null;
 }
 
 export interface ReceiptCheck {

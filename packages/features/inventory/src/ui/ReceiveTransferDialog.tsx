@@ -19,6 +19,7 @@ import { receiveTransferWrite } from '../application/transferAccess';
 import { TRANSFER_STATUS, type Transfer } from '../domain/stockRecords';
 import { checkReceipt, receiptEntries } from '../domain/transferForm';
 import { FormFooter } from './FormFooter';
+import { receiptWords } from './quantityWords';
 import {
   closesWhenIdle,
   fromOf,
@@ -138,13 +139,7 @@ function ReceiveForm({
                   product={product}
                   levels={levels}
                   quantity={entryQuantity(entry, product, levels)}
-                  error={
-                    problem === 'fractionalPacks'
-                      ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
-                      : problem === 'overInTransit'
-                        ? t('أكثر من المتبقي في الطريق.', 'More than is still on the way.')
-                        : ''
-                  }
+                  error={receiptWords(t, problem)}
                   onChange={(c) => setEntries((es) => ({ ...es, [l.id]: { ...(es[l.id] ?? entry), ...c } }))}
                 />
               ) : (

@@ -266,6 +266,31 @@ describe('the receive dialog', () => {
     expect(await screen.findByText('Part of TR-7 received')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Arriving now: Tea', 'Record the receipt', 'Write what arrived as a figure, zero or more.'],
+    ['ar', 'الوارد من Tea', 'تسجيل الاستلام', 'اكتب ما وصل رقماً، صفراً فما فوق.'],
+  ] as const)(
+    'in %s, refuses a box that does not read and records nothing of the others',
+    async (lang, box, verb, words) => {
+      const user = userEvent.setup();
+      render(
+        <MemoryRouter>
+          <LocaleContext.Provider value={localeValue(lang)}>
+            <ToastProvider>
+              <ReceiveTransferDialog transfer={transfer} onOpenChange={vi.fn()} lookup={lookup} />
+            </ToastProvider>
+          </LocaleContext.Provider>
+        </MemoryRouter>,
+      );
+      const tea = screen.getByLabelText(new RegExp(box));
+      await user.clear(tea);
+      await user.type(tea, 'abc');
+      await user.click(screen.getByRole('button', { name: verb }));
+      expect(await screen.findByText(words)).toBeTruthy();
+      expect(engine.post).not.toHaveBeenCalled();
+    },
+  );
+
   it('records one receipt for a double click on its verb', async () => {
     const closed = vi.fn();
     const user = userEvent.setup();

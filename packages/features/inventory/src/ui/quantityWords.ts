@@ -1,5 +1,5 @@
 // The one wording of what is wrong with a typed stock quantity.
-import type { QuantityProblem } from '../domain/transferForm';
+import type { QuantityProblem, ReceiptLineProblem } from '../domain/transferForm';
 
 export function quantityWords(
   t: (ar: string, en: string) => string,
@@ -15,4 +15,15 @@ export function quantityWords(
     return t('كمية غير معقولة. تحقق من الرقم.', 'That quantity is not plausible. Check the figure.');
   if (problem === 'notAboveZero') return t('الكمية أكبر من صفر.', 'The quantity is above zero.');
   return '';
+}
+
+/** What a receipt's box says when it holds what did not arrive as a quantity. */
+export function receiptWords(
+  t: (ar: string, en: string) => string,
+  problem: ReceiptLineProblem | null | undefined,
+): string {
+  if (problem === 'unreadable')
+    return t('اكتب ما وصل رقماً، صفراً فما فوق.', 'Write what arrived as a figure, zero or more.');
+  if (problem === 'overInTransit') return t('أكثر من المتبقي في الطريق.', 'More than is still on the way.');
+  return problem === 'fractionalPacks' || problem === 'fractionOfPiece' ? quantityWords(t, problem) : '';
 }
