@@ -8,6 +8,17 @@ import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { expectAgreement } from './agreement.test-helper';
 import { AUDIT_LINES } from '../../packages/features/reports/src/domain/auditLines';
+import { normalizeDigits } from '@nolva/i18n';
+import { toCsv } from '@nolva/kit/table/csv';
+import { toCashStep } from '@nolva/money';
+import { makeFmt, paperFmt } from '@nolva/ui';
+import { attentionOf } from '../../packages/features/today/src/overview/attention';
+import { averageSale, shopDayWindows, summarySide } from '../../packages/features/today/src/overview/figures';
+import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
+import { dailyReportCsv, whatsAppSummary } from '../../packages/features/today/src/overview/report';
+import { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
+import { nodeAssets } from '../../packages/features/today/src/pdf/nodeAssets';
+import { pdfTool } from '../../packages/features/today/src/pdf/pdfTools';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -615,5 +626,83 @@ describe('a day of the shop, as every report tells it', () => {
       .map((a) => String(a.summary))
       .filter((line) => !AUDIT_LINES.some(([pattern]) => pattern.test(line)));
     expect(unworded).toEqual([]);
+  });
+});
+
+describe('the day on paper, as its screen shows it', () => {
+  it('writes the Overview’s sales and average bill to the qirsh in the day report, its PDF, its file and its chat text, in Western digits', async () => {
+    const settings = await get('owner', '/v1/settings');
+    const step = Number(settings.sypRoundingStep) || 0;
+    const now = summarySide(await get('owner', `/v1/analytics/sales-summary?startDate=${FROM}&endDate=${TO}`));
+    expect(now).toMatchObject({ usdCents: day.net.usd, sypCents: day.net.syp, count: 1 });
+    const pounds = [day.net.syp / 100, averageSale(now).syp!];
+    // The day's pounds are off the cash step, so a paper that brought them to it would differ.
+    for (const p of pounds) expect(toCashStep(p, step)).not.toBe(p);
+    // What the Overview's figures write on an Arabic screen in Arabic-Indic digits, read in Western ones.
+    const screen = makeFmt('hindi', 'ar', 'SYP', step);
+    const shown = pounds.map((p) => normalizeDigits(screen.syp(p)).match(/[\d.,]+/)![0]);
+
+    const moment = Date.now();
+    const report = gatherDailyReport({
+      lang: 'ar',
+      fmt: paperFmt('ar', 'SYP', step),
+      shop: { name: 'الياسمين', nameEn: 'Jasmine' },
+      scopeWords: null,
+      moment,
+      made: moment,
+      w: shopDayWindows(moment),
+      dollarShop: false,
+      dollarsLead: false,
+      showsSecond: true,
+      takings: { now, before: now },
+      partial: false,
+      hours: null,
+      hoursInDollars: true,
+      rate: { rate: RATE, isExpired: false, since: null },
+      drawers: [],
+      showBranch: false,
+      branchOf: () => null,
+      attention: attentionOf({
+        role: 'Owner',
+        dollarShop: false,
+        moment,
+        rate: { data: undefined, failed: false },
+        pending: { data: 0, failed: false },
+        low: { data: 0, failed: false },
+        overLimit: { data: 0, failed: false },
+        restock: { data: 0, failed: false },
+        divergentHours: { data: 0, failed: false },
+      }),
+      attentionLines: [],
+      branches: null,
+    });
+    const [sales, , average] = report.figures.map((f) => (f.value && typeof f.value === 'object' ? f.value.first : ''));
+    expect([sales, average].map((v) => normalizeDigits(v!).match(/[\d.,]+/)![0])).toEqual(shown);
+    const pdf = pdfTool('pdftotext', await makeDailyReportPdf(report, nodeAssets()));
+    const chat = whatsAppSummary(report);
+    for (const figure of shown) {
+      expect(pdf).toContain(figure);
+      expect(chat).toContain(figure);
+    }
+    expect(pdf).not.toMatch(/[~≈]/);
+    const file = toCsv(
+      dailyReportCsv({
+        lang: 'ar',
+        day: FROM.slice(0, 10),
+        asOf: '',
+        scope: '',
+        partial: false,
+        lastWeekTitle: '',
+        dollarShop: false,
+        sign: 'ل.س',
+        takings: { now, before: now },
+        rate: RATE,
+        hours: [],
+        drawers: [],
+        earlier: [],
+      }),
+    );
+    expect(file).toContain(`"${day.net.syp / 100}"`);
+    for (const text of [pdf, chat, file]) expect(text).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
   });
 });

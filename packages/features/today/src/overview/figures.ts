@@ -59,6 +59,11 @@ export async function fetchSalesSummary(
     params: { startDate: from.toISOString(), endDate: to.toISOString() },
     signal,
   });
+  return summarySide(data);
+}
+
+/** The whole shop's sales summary as the Overview reads it. */
+export function summarySide(data: unknown): TakingsSide {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return {
     usdCents: sentNumeral(d.totalRevenueUsdCents),

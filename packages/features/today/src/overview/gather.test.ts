@@ -93,16 +93,19 @@ describe('the day’s report gathered from the page', () => {
     expect(got).toEqual(expected);
   });
 
-  // The figure is one run apart from its sign, so the sign stands on its language's side as on the screen.
+  // The figure is one run apart from its sign, so the sign stands on its language's side as on the screen;
+  // off the cash step it is the Overview's figure to the qirsh, never brought to the step.
   it.each([
-    ['en', '≈ ل.س \u20661,604,850\u2069'],
-    ['ar', '≈ \u20661,604,850\u2069 ل.س'],
+    ['en', 'ل.س \u206687,269\u2069', 'ل.س \u2066318.50\u2069'],
+    ['ar', '\u206687,269\u2069 ل.س', '\u2066318.50\u2069 ل.س'],
   ] as const)(
-    'reads a figure brought to the cash step as near, its mark outside the figure run (%s)',
-    (lang, first) => {
+    'writes the sales and the average bill as the Overview shows them, off the cash step (%s)',
+    (lang, sales, average) => {
       const fmt = makeFmt('latin', lang, 'SYP', 10);
-      const [sales] = values(ask({ fmt, takings: { now: side({ sypCents: 160_485_400 }), before: side() } }, lang));
-      expect(sales).toEqual({ first, second: expect.stringContaining('123.45') });
+      const now = side({ sypCents: 8_726_900, usdCents: 60_180, count: 274 });
+      const [total, , perSale] = values(ask({ fmt, takings: { now, before: side() } }, lang));
+      expect(total).toEqual({ first: sales, second: expect.stringContaining('601.80') });
+      expect(perSale).toEqual({ first: average, second: expect.stringContaining('2.20') });
     },
   );
 

@@ -68,9 +68,9 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const pct = (n: number) => fmt.pct(n, 0);
   const pair = (usd: number | null, syp: number | null): MoneyPair | null => {
     if (usd === null && syp === null) return null;
-    // Each figure one run beside its sign, the near mark ahead of both, as on the screen.
+    // Each figure one run beside its sign, to the qirsh as the Overview shows it.
     const dollars = usd === null ? null : isolateFigure(fmt.usd(usd));
-    const lira = syp === null ? null : isolateFigure(fmt.sypNear(syp));
+    const lira = syp === null ? null : isolateFigure(fmt.syp(syp));
     const [first, second] = a.dollarsLead || a.dollarShop ? [dollars, lira] : [lira, dollars];
     if (first === null) return second === null ? null : { first: second };
     return a.showsSecond && !a.dollarShop && second !== null ? { first, second } : { first };
