@@ -27,7 +27,7 @@ import {
   signInAgain,
   untilSynced,
 } from './officeTill.mjs';
-import { fileToDisk, tillForFiles } from './tillFiles.mjs';
+import { fileToDisk, killAndRemove, tillForFiles } from './tillFiles.mjs';
 import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
 
@@ -114,20 +114,23 @@ const day = 86_400_000;
 const from = new Date(now.getTime() - 366 * day).toISOString();
 const to = new Date(now.getTime() + day).toISOString();
 const q = (o) => new URLSearchParams(o).toString();
-const line = (name, value, goal) => console.log(`${name}: ${value} (goal: ${goal})`);
+/** A figure and its goal; `met` (where the goal is a bound the bench can hold it to) says whether it holds. */
+const line = (name, value, goal, met) =>
+  console.log(`${name}: ${value} (goal: ${goal})${met === undefined ? '' : met ? ' met' : ' short'}`);
+const under = (ms, bound) => ms < bound;
 
 try {
   const firstList = await read(`/v1/sales?${q({ page: 1, pageSize: 50 })}`);
-  line(`sales list first open ms @${sales} sales`, firstList.ms.toFixed(0), 'under 300');
+  line(`sales list first open ms @${sales} sales`, firstList.ms.toFixed(0), 'under 300', under(firstList.ms, 300));
   const nextList = await median([`/v1/sales?${q({ page: 2, pageSize: 50 })}`]);
-  line(`sales list page ms @${sales} sales`, nextList.ms.toFixed(0), 'under 300');
+  line(`sales list page ms @${sales} sales`, nextList.ms.toFixed(0), 'under 300', under(nextList.ms, 300));
 
   const movements = await median([`/v1/inventory/movements?${q({ page: 1, pageSize: 50 })}`]);
-  line(`engine movements page ms @${sales} sales`, movements.ms.toFixed(0), 'under 300');
+  line(`engine movements page ms @${sales} sales`, movements.ms.toFixed(0), 'under 300', under(movements.ms, 300));
   const month = await median([
     `/v1/inventory/movements?${q({ page: 1, pageSize: 50, from: new Date(now.getTime() - 30 * day).toISOString(), to })}`,
   ]);
-  line(`engine movements month page ms @${sales} sales`, month.ms.toFixed(0), 'under 300');
+  line(`engine movements month page ms @${sales} sales`, month.ms.toFixed(0), 'under 300', under(month.ms, 300));
 
   // The sales report's reads over the year, as the page asks them together.
   const report = [
@@ -140,10 +143,15 @@ try {
   for (const path of report) {
     const r = await median([path]);
     slowest = Math.max(slowest, r.ms);
-    line(`engine ${path.slice(4, path.indexOf('?'))} ms @${sales} sales`, r.ms.toFixed(0), 'under 300');
+    line(
+      `engine ${path.slice(4, path.indexOf('?'))} ms @${sales} sales`,
+      r.ms.toFixed(0),
+      'under 300',
+      under(r.ms, 300),
+    );
   }
   // Each answer is what the goal holds; the engine answers them one after another all the same.
-  line(`engine sales report ms @${sales} sales`, slowest.toFixed(0), 'its slowest read under 300');
+  line(`engine sales report ms @${sales} sales`, slowest.toFixed(0), 'its slowest read under 300', under(slowest, 300));
   const whole = await median(report);
   line(`engine sales report all reads ms @${sales} sales`, whole.ms.toFixed(0), 'each under 300');
 
@@ -170,6 +178,7 @@ try {
     valuation.bytes,
     `under 1000000: the position (${valuation.position}) and its ${valuation.lines} lines' products, ` +
       `never the whole catalogue (${catalogue.bytes}); read once a session`,
+    valuation.bytes < 1_000_000,
   );
 
   // Stock by branch as the page opens it for the owner: its first page with the shop's totals, and the rows a
@@ -185,6 +194,7 @@ try {
     'stock by branch bytes from the engine',
     byBranchBytes,
     `under 1000000: its page and totals, never the whole stock table (${stockTable.bytes})`,
+    byBranchBytes < 1_000_000,
   );
 
   const period = q({ from: new Date(now.getTime() - 366 * day).toISOString(), to: now.toISOString() });
@@ -214,6 +224,7 @@ try {
         `within ${(1.5 * (engineFile.ms / 1000)).toFixed(2)} (1.5x engine ${kind} file s); ` +
           `first ${times[0].toFixed(2)}, last ${times.at(-1).toFixed(2)}, the last no slower; ` +
           `x the engine's own run beside it: first ${ratio(0)}, last ${ratio(-1)}`,
+        percentile(times, 50) <= 1.5 * (engineFile.ms / 1000) && times.at(-1) <= times[0],
       );
     }
   } finally {
@@ -227,27 +238,40 @@ try {
     await signInAs(till.page, 'owner', { askedWithin: 5000 });
     await untilSynced(till.page, PRODUCTS);
     const typing = await searchTyping(till.page, engine, SEARCH_ROUNDS);
-    line(`products search keystroke p95 ms @${PRODUCTS}`, typing.keyP95.toFixed(1), 'under 50');
+    line(
+      `products search keystroke p95 ms @${PRODUCTS}`,
+      typing.keyP95.toFixed(1),
+      'under 50',
+      under(typing.keyP95, 50),
+    );
     line(
       `products search results drawn ms after the engine's answer @${PRODUCTS}`,
       typing.drawnAfterAnswer.toFixed(0),
       `within 150 after the pause; the request took ${typing.requestMs.toFixed(0)} from the window, ` +
         `${typing.engineMs.toFixed(0)} at the engine alone`,
+      typing.drawnAfterAnswer <= 150,
     );
     line(
       `products search results ms after the last key @${PRODUCTS}`,
       typing.drawnAfterKey.toFixed(0),
       'under 450, the typing pause included',
+      under(typing.drawnAfterKey, 450),
     );
     const sheet = await productSheetOpening(till.page, engine, SEARCH_ROUNDS);
     line(
       `product sheet ms from the press @${PRODUCTS}`,
       sheet.drawn.toFixed(0),
-      `the engine's read and the sheet's drawing; the read took ${sheet.engineMs.toFixed(0)} at the engine alone`,
+      `the engine's reads and the sheet's drawing; the slowest read it waits on, ${sheet.slowestRead}, ` +
+        `took ${sheet.engineMs.toFixed(0)} at the engine alone`,
     );
     const held = await localRows(till.page);
     const again = await signInAgain(till.page, 'owner', SIGN_INS);
-    line(`sign-in again ms @200000 rows`, again.toFixed(0), `under 1500, to the sale page's tiles; ${held} rows held`);
+    line(
+      `sign-in again ms @200000 rows`,
+      again.toFixed(0),
+      `under 1500, to the sale page's tiles; ${held} rows held`,
+      under(again, 1500),
+    );
     const restart = await signInAfterRestart(till, {
       userData,
       engine,
@@ -261,6 +285,7 @@ try {
       restart.pressed.toFixed(0),
       `under 1500, from the press to the sale page's tiles; ${(restart.drawn / 1000).toFixed(1)} s from the ` +
         `sign-in drawn, ${restart.typing.toFixed(1)} s of it typing the name and password`,
+      under(restart.pressed, 1500),
     );
     const memory = await pageChangesMemory(till.page, till.proc.pid, PAGE_CHANGES, { minutes: MINUTES });
     const changes = memory.last.i;
@@ -269,6 +294,7 @@ try {
       memory.last.mb.toFixed(0),
       `within 10 % of where it levelled: ${memory.level.mb.toFixed(0)} at page ${memory.level.i} ` +
         `(${memory.level.min.toFixed(1)} min); ${memory.first.mb.toFixed(0)} after the first`,
+      memory.last.mb <= memory.level.mb * 1.1,
     );
     if (MINUTES) {
       const every = memory.samples.filter(
@@ -279,7 +305,7 @@ try {
       );
     }
   } finally {
-    await till.kill();
+    await killAndRemove(till, userData);
   }
 } finally {
   await engine.close();

@@ -111,27 +111,34 @@ export async function searchTyping(page, engine, rounds) {
 /**
  * A product's sheet opened from the products list `rounds` times, each a product not opened before: from the
  * click on its name to the frame that draws the sheet's heading with it (the median), beside the engine's own
- * time for the product's read.
+ * time for the slowest of the reads the sheet made for it, the one its drawing waits on.
  */
 export async function productSheetOpening(page, engine, rounds) {
   await goTo(page, '/products');
   const names = page.locator('[data-table="products"] tbody span.font-medium');
   await names.first().waitFor({ timeout: 120_000 });
   const drawn = [];
-  const engineMs = [];
+  const slowest = [];
   for (let r = 0; r < rounds; r++) {
     const target = names.nth(r);
     const name = (await target.innerText()).trim();
+    const before = (await (await fetch(`${engine.url}/__mock/log`)).json()).length;
     drawn.push(await clickToDrawn(page, { target, selector: '[role="dialog"] h2', text: name }));
-    const asked = (await (await fetch(`${engine.url}/__mock/log`)).json()).findLast((e) =>
-      /^\/api\/v1\/products\/[0-9a-f-]{36}$/.test(e.path),
-    );
-    engineMs.push((await direct(engine, asked)).ms);
+    const asked = (await (await fetch(`${engine.url}/__mock/log`)).json())
+      .slice(before)
+      .filter((e) => e.method === 'GET' && e.path.startsWith('/api/v1/'));
+    let worst = { ms: 0, path: 'none' };
+    for (const entry of asked) {
+      const { ms } = await direct(engine, entry);
+      if (ms >= worst.ms) worst = { ms, path: entry.path.replace(/[0-9a-f-]{36}/g, ':id') };
+    }
+    slowest.push(worst);
     await page.keyboard.press('Escape');
     await page.locator('[role="dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
     await wait(500);
   }
-  return { drawn: percentile(drawn, 50), engineMs: percentile(engineMs, 50) };
+  const middle = [...slowest].sort((a, b) => a.ms - b.ms)[Math.ceil(slowest.length / 2) - 1];
+  return { drawn: percentile(drawn, 50), engineMs: middle.ms, slowestRead: middle.path };
 }
 
 /** The last products list the page asked the engine for with `typed` as its search. */

@@ -8,12 +8,32 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import { descendants } from './procTree.mjs';
+
+/**
+ * Kills a till with its browser and every process under it, then removes its
+ * user-data folder: the browser outlives a killed till by a moment and would
+ * go on writing into its profile.
+ */
+export async function killAndRemove(till, userData) {
+  const under = descendants(till.proc.pid);
+  await till.kill();
+  for (const pid of under) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+  rmSync(userData, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+}
 
 /** A till over `engine` with its own downloads folder. */
 export async function tillForFiles(engine) {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-files-'));
+  const userData = newUserData();
   const till = await launchTill({
-    userData: newUserData(),
+    userData,
     engine,
     waitFor: 'h1',
     env: { NOLVA_DOWNLOADS_DIR: downloads },
@@ -22,7 +42,7 @@ export async function tillForFiles(engine) {
     till,
     downloads,
     close: async () => {
-      await till.kill();
+      await killAndRemove(till, userData);
       rmSync(downloads, { recursive: true, force: true });
     },
   };
