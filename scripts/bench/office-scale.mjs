@@ -13,6 +13,7 @@
 // signing in again over the synced shop, and the main process's memory over
 // page changes through the back office.
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, idOf, saleRows } from '../mock-engine/seed.mjs';
@@ -23,13 +24,18 @@ import {
   pageChangesMemory,
   productSheetOpening,
   searchTyping,
+  shopFilesMb,
   signInAfterRestart,
   signInAgain,
   untilSynced,
 } from './officeTill.mjs';
 import { fileToDisk, killAndRemove, tillForFiles } from './tillFiles.mjs';
+import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 import { percentile, sized } from './timing.mjs';
 import { signInAs } from './tillWindow.mjs';
+
+compileMainUnlessBuilt('adapters/sqlite/logBound.js');
+const { LOG_BOUND_BYTES } = await import(pathToFileURL(compiled('adapters/sqlite/logBound.js')).href);
 
 const PRODUCTS = sized(100_000, 500);
 const DAYS = sized(365, 3);
@@ -115,6 +121,17 @@ const from = new Date(now.getTime() - 366 * day).toISOString();
 const to = new Date(now.getTime() + day).toISOString();
 const q = (o) => new URLSearchParams(o).toString();
 /** A figure and its goal; `met` (where the goal is a bound the bench can hold it to) says whether it holds. */
+/** The shop's files once the log has come within `boundMb`, or as they stand after a minute. */
+async function settledDisk(userData, boundMb) {
+  const until = Date.now() + 60_000;
+  let now = shopFilesMb(userData);
+  while (now.log > boundMb && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 250));
+    now = shopFilesMb(userData);
+  }
+  return now;
+}
+
 const line = (name, value, goal, met) =>
   console.log(`${name}: ${value} (goal: ${goal})${met === undefined ? '' : met ? ' met' : ' short'}`);
 const under = (ms, bound) => ms < bound;
@@ -237,6 +254,15 @@ try {
   try {
     await signInAs(till.page, 'owner', { askedWithin: 5000 });
     await untilSynced(till.page, PRODUCTS);
+    // The log is given back once the download is done, in the background.
+    const boundMb = LOG_BOUND_BYTES / 1024 / 1024;
+    const synced = await settledDisk(userData, boundMb);
+    line(
+      `till database and log MB after the first sync @${PRODUCTS}`,
+      `${synced.file.toFixed(0)} + ${synced.log.toFixed(0)}`,
+      `the log within ${boundMb}, never larger than the file`,
+      synced.log <= boundMb,
+    );
     const typing = await searchTyping(till.page, engine, SEARCH_ROUNDS);
     line(
       `products search keystroke p95 ms @${PRODUCTS}`,
@@ -280,6 +306,13 @@ try {
       launch: launchTill,
     });
     till = restart.till;
+    const restarted = shopFilesMb(userData);
+    line(
+      `till database and log MB after ${SIGN_INS} restarts @${PRODUCTS}`,
+      `${restarted.file.toFixed(0)} + ${restarted.log.toFixed(0)}`,
+      `the log within ${boundMb}`,
+      restarted.log <= boundMb,
+    );
     line(
       `sign-in after a restart ms @200000 rows`,
       restart.pressed.toFixed(0),

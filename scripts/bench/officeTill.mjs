@@ -2,7 +2,8 @@
 // shop: typing in the products search, signing in again over the synced shop,
 // signing in after the till restarts, and the main process's memory over page
 // changes.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { clickToDrawn, goTo, keystrokes } from './tillWindow.mjs';
@@ -313,4 +314,18 @@ export async function pageChangesMemory(page, pid, count, { pauseMs = 600, minut
   const long = samples.at(-1).min > 10;
   const level = long ? samples.find((s) => s.min >= 10) : samples[Math.floor(samples.length / 2)];
   return { first: samples[0], level, last: samples.at(-1), samples };
+}
+
+/** The shop file's and its write-ahead log's MB in a till's user-data folder (0 for a file not there). */
+export function shopFilesMb(userData) {
+  const size = (f) => {
+    try {
+      return statSync(f).size / 1024 / 1024;
+    } catch {
+      return 0;
+    }
+  };
+  const file = readdirSync(userData).find((f) => /^nolva-terminal-.*\.db$/.test(f));
+  if (!file) return { file: 0, log: 0 };
+  return { file: size(path.join(userData, file)), log: size(path.join(userData, `${file}-wal`)) };
 }
