@@ -24,11 +24,12 @@ const shown = (id: string) => ({
   sections: [],
 });
 const ALL = ['sale', 'receipts', 'daftar'];
-function ctxOf(ids = ALL, lang: 'ar' | 'en' = 'ar') {
+function ctxOf(ids = ALL, lang: 'ar' | 'en' = 'ar', numeralSystem: 'latin' | 'hindi' = 'latin') {
   const copied: [string, string][] = [];
   const ctx = {
     t: (a: string, e: string) => (lang === 'ar' ? a : e),
     lang,
+    numeralSystem,
     places: ids.map(shown),
     go: () => {},
     copy: (text: string, words: string) => copied.push([text, words]),
@@ -320,6 +321,60 @@ const sale = (over: Partial<JournalSale> = {}): JournalSale =>
     isVoided: false,
     ...over,
   }) as JournalSale;
+
+/** The words an entry's node draws, in order. */
+const drawn = (node: unknown): string => {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(drawn).join('');
+  const children = (node as { props?: { children?: unknown } }).props?.children;
+  return drawn(children);
+};
+
+describe('a row in the person’s language and digits', () => {
+  const rami = customer('rami', {
+    nameAr: 'رامي حداد',
+    name: 'Rami Haddad',
+    balanceUsd: Decimal.parse('422.4'),
+  });
+  const onlyArabic = customer('samir', { nameAr: 'سمير', balanceUsd: Decimal.parse('3') });
+  const found = {
+    sale: sale({ customerName: 'رامي حداد', customerNameEn: 'Rami Haddad' }),
+    rate: Decimal.parse('1'),
+    lines: 1,
+  };
+  const bread = Product.create({ id: 'bread', name: 'خبز عربي', nameEn: 'Arabic bread', price: 422.4, stockLevel: 5 });
+  const deps = depsOf({ products: [bread], customers: [rami, onlyArabic] }).deps;
+  it.each<['ar' | 'en', 'latin' | 'hindi', string, string, string, string]>([
+    ['en', 'latin', 'Rami Haddad', '$422.40', '11:00 · Rami Haddad', '$4.00'],
+    ['en', 'hindi', 'Rami Haddad', '$٤٢٢.٤٠', '١١:٠٠ · Rami Haddad', '$٤.٠٠'],
+    ['ar', 'latin', 'رامي حداد', '$422.40', '11:00 · رامي حداد', '$4.00'],
+    ['ar', 'hindi', 'رامي حداد', '$٤٢٢.٤٠', '١١:٠٠ · رامي حداد', '$٤.٠٠'],
+  ])('on an %s screen with %s digits', (lang, numerals, name, owed, when, total) => {
+    const ctx = ctxOf(ALL, lang, numerals).ctx;
+    const person = customerItem(rami, ctx, deps);
+    expect([person.title, person.preview]).toMatchObject([name, { c: { name } }]);
+    expect(drawn(person.accessory)).toBe(owed);
+    expect(drawn(productItem(bread, ctx, deps).accessory)).toBe(owed);
+    const receipt = receiptItem(found, ctx, deps);
+    expect(drawn(receipt.subtitle)).toBe(`K7Q2M9X4P3R8 · ${when}`);
+    expect(drawn(receipt.accessory)).toBe(total);
+    expect(receipt.preview).toMatchObject({ s: { customerName: when.split(' · ')[1] } });
+  });
+
+  it('finds a customer by either name, and shows the Arabic one where no English one is kept', () => {
+    const ctx = ctxOf(ALL, 'en').ctx;
+    const titles = (q: string) =>
+      tillSearch(q, ctx, deps)
+        .find((s) => s.id === 'customers')!
+        .items.map((i) => i.title);
+    expect([titles('rami'), titles('رامي'), titles('سمير')]).toEqual([
+      ['Rami Haddad'],
+      ['Rami Haddad'],
+      ['\u2068سمير\u2069'],
+    ]);
+  });
+});
 
 describe('receipts', () => {
   it.each([

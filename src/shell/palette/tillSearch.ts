@@ -3,7 +3,7 @@
 // scored on each key; entries are built only for the few shown.
 import { createElement, type ReactNode } from 'react';
 import { Copy, Eye, Lock, Package, Receipt, RotateCcw, ShoppingBasket, ShoppingCart, User, Wallet } from 'lucide-react';
-import { displayName, normalizeDigits, phoneMatches, phoneSearchDigits } from '@nolva/i18n';
+import { displayName, normalizeDigits, phoneMatches, phoneSearchDigits, pickName } from '@nolva/i18n';
 import { unitLabelIn } from '@nolva/app-core';
 import { initialOf, keysOf, toneOf, type Act, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
 import { match, terms } from '@nolva/shell/palette/search';
@@ -18,7 +18,7 @@ import {
   type ProductPack,
 } from '@till/shared/domain';
 import { shownNumber, type CatalogueCustomer, type JournalSale } from '@till/shared/data';
-import { pair, type FigureOrder } from '@till/shared/lib/figureWords';
+import { figureIn, pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { priceGap, priceGapWords, type CounterAction } from '@till/features/sales';
 
 export interface FoundReceipt {
@@ -47,7 +47,7 @@ export interface TillPaletteDeps {
 
 const offered = (ctx: Ctx, id: string) => ctx.places.some((p) => p.place.id === id);
 const ltr = (text: string) => createElement('span', { dir: 'ltr' }, text);
-const words = (ctx: Ctx) => ({ t: ctx.t, lang: ctx.lang });
+const words = (ctx: Ctx): Words => ({ t: ctx.t, lang: ctx.lang, numerals: ctx.numeralSystem });
 
 /** True when the code, trimmed, is not empty and is the typed text, trimmed, in upper case. */
 export function sameCode(code: string | null | undefined, typed: string): boolean {
@@ -261,8 +261,16 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   };
 }
 
+/** A customer's names in the palette: the one the screen's language shows first, then the other. */
+export function customerNames(c: CatalogueCustomer, lang: string): string[] {
+  const title = pickName(lang, c.nameAr, c.name);
+  const other = displayName((lang === 'en' ? c.nameAr : c.name).trim());
+  return other === '' || other === title ? [title] : [title, other];
+}
+
 export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDeps): Item {
-  const title = c.nameAr || c.name;
+  const names = customerNames(c, ctx.lang);
+  const title = names[0]!;
   const open = () => deps.navigate(`/daftar/${encodeURIComponent(c.id)}`);
   const actions: Act[] = [{ id: 'statement', label: ctx.t('كشف الحساب', 'The statement'), icon: Eye, run: open }];
   if (deps.dispatch && offered(ctx, 'sale')) {
@@ -289,7 +297,7 @@ export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDe
     id: `till-customer:${c.id}`,
     kind: 'customer',
     title,
-    names: c.name && c.name !== title ? [title, c.name] : [title],
+    names,
     keywords: c.phone ? [c.phone] : [],
     ...(c.phone ? { subtitle: ltr(c.phone) } : {}),
     ...(owes
@@ -315,7 +323,7 @@ export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDe
       c: {
         id: c.id,
         name: title,
-        nameEn: c.name,
+        nameEn: c.name || null,
         phone: c.phone || null,
         balanceUsd: c.balanceUsd.toNumber(),
         balanceSyp: null,
@@ -329,6 +337,7 @@ export function receiptItem(found: FoundReceipt, ctx: Ctx, deps: TillPaletteDeps
   const { sale } = found;
   const shown = shownNumber(sale.receiptNumber);
   const code = sale.verificationCode;
+  const customer = pickName(ctx.lang, sale.customerName, sale.customerNameEn);
   const path = `/receipts/${encodeURIComponent(sale.id)}`;
   const open = () => deps.navigate(path);
   const actions: Act[] = [{ id: 'open', label: ctx.t('فتح الفاتورة', 'Open the invoice'), icon: Receipt, run: open }];
@@ -351,8 +360,8 @@ export function receiptItem(found: FoundReceipt, ctx: Ctx, deps: TillPaletteDeps
     null,
     code ? ltr(code) : null,
     code ? ' · ' : null,
-    sale.timeLabel,
-    sale.customerName ? ` · ${sale.customerName}` : null,
+    figureIn(words(ctx), sale.timeLabel),
+    customer ? ` · ${customer}` : null,
   );
   const accessory = sale.isVoided
     ? createElement(
@@ -387,7 +396,7 @@ export function receiptItem(found: FoundReceipt, ctx: Ctx, deps: TillPaletteDeps
         status: sale.status,
         code: code || null,
         cashierName: null,
-        customerName: sale.customerName || null,
+        customerName: customer || null,
         itemCount: found.lines,
       },
     },
@@ -430,7 +439,7 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
             deps.customers,
             ts,
             CUSTOMERS_SHOWN,
-            (c) => [c.nameAr || c.name, c.name].filter((n) => n !== ''),
+            (c) => customerNames(c, ctx.lang),
             (c) => (c.phone ? [c.phone] : []),
             () => 0,
             (c) => customerItem(c, ctx, deps),
