@@ -80,8 +80,8 @@ function invoicesOf(receipts: Area, sales: Area | undefined, frame: (page: React
     place: {
       ...receipts.place,
       sections: [
-        ...receipts.place.sections.map((s) => ({ ...s, ar: 'هذا الجهاز', en: 'This computer' })),
-        ...sales.place.sections.map((s) => ({ ...s, ar: 'كل المتجر', en: 'Whole shop' })),
+        ...receipts.place.sections.map((s) => ({ ...s, ar: 'هذا الجهاز', en: 'This computer', tab: true })),
+        ...sales.place.sections.map((s) => ({ ...s, ar: 'كل المتجر', en: 'Whole shop', tab: true })),
       ],
     },
     routes: [...receipts.routes, ...sales.routes.map((r) => ({ path: r.path, element: frame(r.element) }))],

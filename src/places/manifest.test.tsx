@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PLACES } from '@nolva/shell/areas/registry';
+import { shownPlaces } from '@nolva/shell/shell/access';
+import { pageItems, rankItems, type Ctx } from '@nolva/shell/palette/model';
+import { terms } from '@nolva/shell/palette/search';
 import { tillPlaces } from './manifest';
 
 describe('the till and the back office credit book', () => {
@@ -31,4 +34,26 @@ describe('the activity log at the till', () => {
     ]);
     expect(PLACES.some((p) => p.id === 'activity')).toBe(true);
   });
+});
+
+describe('the till’s pages in the palette', () => {
+  const ctxIn = (lang: 'ar' | 'en') =>
+    ({
+      t: (ar: string, en: string) => (lang === 'ar' ? ar : en),
+      lang,
+      places: shownPlaces(() => true, tillPlaces('online')),
+    }) as unknown as Ctx;
+  it.each([
+    ['This computer', 'en'],
+    ['this comp', 'en'],
+    ['هذا الجهاز', 'ar'],
+  ] as const)(
+    '%j on a %s screen heads the pages with Settings › This computer, the invoices’ tab after it',
+    (q, lang) => {
+      const ctx = ctxIn(lang);
+      const ids = rankItems(pageItems(ctx), terms(q)).map((i) => i.id);
+      expect(ids[0]).toBe('page:/settings/device');
+      expect(ids).toContain('page:/receipts');
+    },
+  );
 });

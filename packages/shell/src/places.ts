@@ -15,6 +15,8 @@ export interface Section {
   roles?: readonly Role[];
   severalBranches?: boolean;
   wholeShop?: boolean;
+  /** One of the tabs narrowing its place's one list: a search ranks it after a page of the same words. */
+  tab?: boolean;
   ported: boolean;
 }
 

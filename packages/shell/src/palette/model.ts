@@ -217,6 +217,9 @@ const other = (ctx: Ctx, ar: string, en: string) => (ctx.lang === 'ar' ? en : ar
 
 // ---- builders ---------------------------------------------------------------
 
+// Typing "This computer" means the settings page before the invoices' tab of the same words.
+const TAB_BELOW = -1;
+
 export function pageItems(ctx: Ctx): Item[] {
   const out: Item[] = [];
   for (const shown of ctx.places) {
@@ -249,6 +252,7 @@ export function pageItems(ctx: Ctx): Item[] {
         names: [t, other(ctx, `${place.ar} › ${s.ar}`, `${place.en} › ${s.en}`)],
         keywords: [...pageWords(s.path)],
         icon,
+        ...(s.tab ? { score: TAB_BELOW } : {}),
         ...keysOf(`section:${s.path}`, null),
         verb: ctx.t('فتح', 'Open'),
         run: () => ctx.go(s.path),
