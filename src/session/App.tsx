@@ -1,8 +1,8 @@
 // What the window shows: the sign-in while nobody is signed in, else the
 // signed-in till over the shop's data with one route per page of its places,
 // and the lock beside everything.
-import { Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Suspense, useEffect } from 'react';
+import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { PageFallback } from '@nolva/ui';
 import { RedirectKeepingQuery } from '@nolva/shell/RedirectKeepingQuery';
 import { locate } from '@nolva/shell/shell/access';
@@ -58,12 +58,23 @@ function Pages() {
   );
 }
 
+/** While nobody is signed in the window stands at the counter, so the next person never starts on, nor is remembered at, the page the one before left open. */
+function AtTheCounter() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (pathname !== '/sale') void navigate('/sale', { replace: true });
+  }, [pathname, navigate]);
+  return null;
+}
+
 export function App() {
   const { user, locked, mode } = useTillSession();
   useWarmLastShop(user !== null);
   if (!user) {
     return (
       <RouteBoundary>
+        <AtTheCounter />
         <TillSignIn />
       </RouteBoundary>
     );
