@@ -2,6 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
 import { LocaleProvider, ToastProvider } from '@nolva/ui';
 import { settingsEngine } from '../testing';
 import { PageSaveFrame } from './pageSave';
@@ -64,5 +66,23 @@ describe('the ways to pay in a page’s save bar', () => {
       expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]),
     );
     expect(bar()).toBeNull();
+  });
+});
+
+describe('the count of ways taken', () => {
+  it.each([
+    ['ar', 'hindi', 'يقبل المتجر ٦ من ٧ طرق دفع'],
+    ['ar', 'latin', 'يقبل المتجر 6 من 7 طرق دفع'],
+    ['en', 'hindi', 'The shop takes ٦ of ٧ ways to pay'],
+  ] as const)('on an %s screen with %s digits reads %j', (lang, digits, said) => {
+    signIn('owner');
+    render(
+      <LocaleContext.Provider value={localeValue(lang, digits)}>
+        <ToastProvider>
+          <PaymentMethods hidden={[2]} canEdit labelOf={labelOf} />
+        </ToastProvider>
+      </LocaleContext.Provider>,
+    );
+    expect(screen.getByText(said)).toBeTruthy();
   });
 });

@@ -176,8 +176,8 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
       icon={CreditCard}
       title={t('طرق الدفع', 'Ways to pay')}
       description={t(
-        `يقبل المتجر ${taken} من ${f.n(all, 'way')} دفع`,
-        `The shop takes ${taken} of ${f.n(all, 'way')} to pay`,
+        `يقبل المتجر ${f.num(taken)} من ${f.n(all, 'way')} دفع`,
+        `The shop takes ${f.num(taken)} of ${f.n(all, 'way')} to pay`,
       )}
       footer={foot}
     >
