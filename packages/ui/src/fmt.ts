@@ -88,6 +88,8 @@ export interface Fmt {
    * for a place too narrow for the equation, or a drawing that sets the sign and the digits apart itself.
    */
   rateAmount(pounds: number, places?: number): string;
+  /** The rate's "$1 =", its digit the person's. */
+  rateOne(): string;
 }
 
 export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cashStep: number): Fmt {
@@ -120,7 +122,8 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       return t(f.nameAr, f.nameEn);
     },
     num: (v, places = 3) => formatQuantity(v, numerals, places),
-    rate: (pounds, places = 2) => isolate(`$1 = ${isolateFigure(fmt.rateAmount(pounds, places))}`),
+    rate: (pounds, places = 2) => isolate(`${fmt.rateOne()} ${isolateFigure(fmt.rateAmount(pounds, places))}`),
+    rateOne: () => `$${toNumerals('1', numerals)} =`,
     rateAmount: (pounds, places = 2) => {
       const figure = formatQuantity(pounds, numerals, places);
       const sign = localFacts(local).signAr;

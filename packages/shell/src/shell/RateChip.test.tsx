@@ -144,6 +144,7 @@ describe('the rate chip', () => {
       // In English the sign and the digits are drawn apart, each in its own element, in the formatter's order.
       if (lang === 'ar') expect(chip.textContent).toBe(want);
       else expect(plain(chip.textContent)).toBe(plain(want));
+      if (numerals === 'hindi') expect(chip.textContent).not.toMatch(/[0-9]/);
       await userEvent.click(chip);
       await userEvent.type(document.getElementById('shell-rate-input')!, '132');
       await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? 'Save the rate' : 'حفظ السعر' }));

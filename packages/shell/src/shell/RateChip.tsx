@@ -83,13 +83,13 @@ function useRateWords() {
 }
 
 export function RateFigure({ rate, className }: { rate: number; className?: string }) {
-  const { figure, en, short } = useRateWords();
+  const { figure, en, short, f } = useRateWords();
   // In English the Arabic sign leads the digits: drawn as a sign and a run of digits of their own.
   return (
     <bdi dir="ltr" className={cn('tabular-nums', className)}>
       {en ? (
         <>
-          {'$1 = '}
+          {`${f.rateOne()} `}
           <Num>{short(rate)}</Num>
         </>
       ) : (

@@ -20,14 +20,33 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
 const { sent, signIn } = settingsEngine(holder);
 
 /** The screen's locale with the shop's money and rate set as a shop of that money holds them. */
-function InShop({ money, rate, children }: { money: string; rate: number; children: React.ReactNode }) {
+function InShop({
+  money,
+  rate,
+  numerals,
+  children,
+}: {
+  money: string;
+  rate: number;
+  numerals?: 'latin' | 'hindi';
+  children: React.ReactNode;
+}) {
   const real = useLocale();
-  const value: LocaleContextType = { ...real, localCurrency: money, exchangeRate: rate, dollarShop: money === 'USD' };
+  const value: LocaleContextType = {
+    ...real,
+    localCurrency: money,
+    exchangeRate: rate,
+    dollarShop: money === 'USD',
+    ...(numerals ? { numeralSystem: numerals } : {}),
+  };
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 
 /** The money page's rate in its save bar: for a role when one is named, in a shop of that money when one is given. */
-function drawRate({ role, shop }: { role?: string; shop?: { money: string; rate: number } } = {}) {
+function drawRate({
+  role,
+  shop,
+}: { role?: string; shop?: { money: string; rate: number; numerals?: 'latin' | 'hindi' } } = {}) {
   const frame = (
     <PageSaveFrame>
       <MoneyRate />
@@ -35,15 +54,7 @@ function drawRate({ role, shop }: { role?: string; shop?: { money: string; rate:
   );
   const page = (
     <LocaleProvider>
-      <ToastProvider>
-        {shop ? (
-          <InShop money={shop.money} rate={shop.rate}>
-            {frame}
-          </InShop>
-        ) : (
-          frame
-        )}
-      </ToastProvider>
+      <ToastProvider>{shop ? <InShop {...shop}>{frame}</InShop> : frame}</ToastProvider>
     </LocaleProvider>
   );
   render(role ? <AuthContext.Provider value={{ isAuthenticated: true, role }}>{page}</AuthContext.Provider> : page);
@@ -120,6 +131,18 @@ describe('the rate, which is the whole shop’s', () => {
       expect(!!screen.queryByText(/يسري في كل الفروع، لا في فرعك وحده/)).toBe(held);
     },
   );
+});
+
+describe('the rate typed by hand', () => {
+  it.each([
+    ['hindi', '$١ ='],
+    ['latin', '$1 ='],
+  ] as const)('with %s digits reads its box as %j', async (numerals, label) => {
+    signIn('owner');
+    drawRate({ shop: { money: 'SYP', rate: 13000, numerals } });
+    await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
+    expect(document.querySelector('label[for="rate-typed"]')?.textContent).toBe(label);
+  });
 });
 
 describe('Update now on the money page', () => {

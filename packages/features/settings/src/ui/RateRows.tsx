@@ -85,7 +85,7 @@ export function RateRows({
           shown && (
             <form onSubmit={submit} className="mt-3 flex flex-col gap-2" noValidate>
               <div className="flex items-center gap-2" dir="ltr">
-                <label htmlFor="rate-typed">$1 =</label>
+                <label htmlFor="rate-typed">{f.rateOne()}</label>
                 <RateBox
                   id="rate-typed"
                   ref={field}
