@@ -184,6 +184,7 @@ describe('the statement on the roll and on paper', () => {
       '-'.repeat(32),
       '2026-10-16 09:05',
       `Debt #12345678${' '.repeat(11)}+$15.00`,
+      'ل.س 1,950'.padStart(32),
       `Balance after${' '.repeat(13)}$15.00`,
       '',
     ]);
@@ -254,8 +255,8 @@ describe('the statement on the roll and on paper', () => {
       { kind: 'rule' },
       {
         kind: 'table',
-        head: ['التاريخ', 'الحركة', 'المبلغ', 'الرصيد بعدها'],
-        rows: [['2026-10-16 09:05', 'دين #12345678', '+$15.00', '$15.00']],
+        head: ['التاريخ', 'الحركة', 'المبلغ', 'ل.س', 'الرصيد بعدها'],
+        rows: [['2026-10-16 09:05', 'دين #12345678', '+$15.00', '1,950 ل.س', '$15.00']],
       },
     ]);
     const plain = statementDocument(en, { ...input, lines: [], columns: 32, head: { shopName: null } });
@@ -279,6 +280,28 @@ describe('the statement on the roll and on paper', () => {
     expect(text.slice(1, 3)).toEqual(['Abu Ahmad Mohammad Khaled', 'Al-Hamwi of the Old Market']);
     expect(text[text.indexOf('-'.repeat(32), 6) + 1]).toBe('');
     const table = statementDocument(en, { ...long, head: { shopName: 'Shop' } }).rows.find((r) => r.kind === 'table');
-    expect(table).toMatchObject({ rows: [['', 'Debt', '+$5.00', '$5.00']] });
+    expect(table).toMatchObject({ rows: [['', 'Debt', '+$5.00', 'ل.س 650', '$5.00']] });
+  });
+
+  // A payment of 300 pounds at 150 takes $2.00 off a dollar book: the paper says both, as the screen's columns do.
+  const paid = movement(1, -200, -30_000);
+  it.each<[string, 'SYP' | 'USD', boolean, string[], string[]]>([
+    ['a dollar book in a pound shop', 'SYP', false, ['المبلغ', 'ل.س'], ['−$2.00', '300 ل.س']],
+    ['a lira book, in its own pounds alone', 'SYP', true, ['المبلغ'], ['−300 ل.س']],
+    ['a dollar shop, in dollars alone', 'USD', false, ['المبلغ'], ['−$2.00']],
+  ])('prints %s with the moneys its screen shows', (_, local, lira, heads, amounts) => {
+    Lira.select(local);
+    const booked = statementLines(lira ? d('300') : d('-2'), [paid], new Map(), lira);
+    const printed = statementDocument(ar, {
+      ...input,
+      lines: booked,
+      balanceUsd: d('-2'),
+      columns: 42,
+      head: { shopName: 'Shop' },
+    });
+    const table = printed.rows.find((r) => r.kind === 'table');
+    expect(table?.kind === 'table' && table.head.slice(2, -1)).toEqual(heads);
+    expect(table?.kind === 'table' && table.rows[0]!.slice(2, -1)).toEqual(amounts);
+    for (const amount of amounts) expect(printed.text).toContain(amount);
   });
 });

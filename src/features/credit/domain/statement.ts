@@ -102,6 +102,21 @@ export function balanceWords(w: Words, balance: Decimal, lira = false): string {
   return side.inCredit ? `${figure}${w.t(' رصيد له', ' in credit')}` : figure;
 }
 
+/** A dollar book in a pound shop shows each entry's pounds as booked beside its dollars, on screen and on paper. */
+export function poundsBeside(lira: boolean): boolean {
+  return !lira && !Lira.isDollar;
+}
+
+/** An entry's pounds as booked, as the column beside its dollars writes them. */
+export function bookedPounds(w: Words, line: StatementLine): string {
+  return syp(w, line.movement.amountSyp.abs());
+}
+
+/** The pounds' column head: the sign their figures are written with. */
+export function poundsHead(w: Words): string {
+  return w.lang === 'en' ? Lira.signEn : Lira.label;
+}
+
 export function signedUsd(w: Words, amount: Decimal, lira = false): string {
   return `${amount.isNegative() ? MINUS : '+'}${inMoney(w, amount.abs(), lira)}`;
 }
@@ -114,8 +129,7 @@ export function when(time: Date | null | undefined): string {
 
 /** The money sign a lira book's figures carry, as `syp` writes it on this screen. */
 function liraUnit(w: Words): string {
-  if (Lira.isDollar) return '$';
-  return w.lang === 'en' ? Lira.signEn : Lira.label;
+  return Lira.isDollar ? '$' : poundsHead(w);
 }
 
 export function statementCsv(w: Words, lines: readonly StatementLine[]): string {
@@ -185,6 +199,7 @@ export function statementText(words: Words, input: StatementInput): string {
   for (const l of input.lines) {
     out.push(when(l.movement.createdAt));
     out.push(...rowLines(what(w, l), signedUsd(w, l.amount, l.lira), cols));
+    if (poundsBeside(l.lira)) out.push(bookedPounds(w, l).padStart(cols));
     out.push(...rowLines(t('الرصيد بعدها', 'Balance after'), balanceWords(w, l.balanceAfter, l.lira), cols));
     out.push('');
   }
@@ -216,13 +231,21 @@ export function statementDocument(words: Words, input: StatementInput & { head: 
   rows.add({ kind: 'rule' });
   if (input.lines.length === 0) rows.text(t('لا حركات بعد', 'No entries yet'));
   else {
+    const pounds = poundsBeside(input.lines[0]!.lira);
     rows.add({
       kind: 'table',
-      head: [t('التاريخ', 'Date'), t('الحركة', 'Entry'), t('المبلغ', 'Amount'), t('الرصيد بعدها', 'Balance after')],
+      head: [
+        t('التاريخ', 'Date'),
+        t('الحركة', 'Entry'),
+        t('المبلغ', 'Amount'),
+        ...(pounds ? [poundsHead(w)] : []),
+        t('الرصيد بعدها', 'Balance after'),
+      ],
       rows: input.lines.map((l) => [
         when(l.movement.createdAt),
         what(w, l),
         signedUsd(w, l.amount, l.lira),
+        ...(pounds ? [bookedPounds(w, l)] : []),
         balanceWords(w, l.balanceAfter, l.lira),
       ]),
     });

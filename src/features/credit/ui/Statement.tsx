@@ -19,7 +19,16 @@ import { Num, useFmt } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
-import { balanceSide, kindLabel, signedUsd, statementCsv, type StatementLine } from '../domain/statement';
+import {
+  balanceSide,
+  bookedPounds,
+  kindLabel,
+  poundsBeside,
+  poundsHead,
+  signedUsd,
+  statementCsv,
+  type StatementLine,
+} from '../domain/statement';
 
 export interface StatementProps {
   w: Words;
@@ -56,9 +65,6 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
   );
 }
 
-/** The lira sign a column head carries: the sign its figures are written with. */
-const liraHead = (w: Words) => (w.lang === 'en' ? Lira.signEn : Lira.label);
-
 const signed = (w: Words, line: StatementLine) => (
   <span className={line.amount.isNegative() ? 'text-success' : undefined}>
     <Num>{signedUsd(w, line.amount, line.lira)}</Num>
@@ -73,15 +79,15 @@ export function amountColumns(
   const lira = lines[0]?.lira ?? false;
   const own: StatementColumn<StatementLine> = {
     id: 'amount',
-    head: lira ? liraHead(w) : '$',
+    head: lira ? poundsHead(w) : '$',
     cell: (l) => signed(w, l),
   };
   if (lira) {
     if (!dollars || Lira.isDollar) return [own];
     return [own, { id: 'usd', head: '$', cell: (l) => usd(w, l.movement.amountUsd.abs()), hideOnPhone: true }];
   }
-  if (Lira.isDollar) return [own];
-  return [own, { id: 'syp', head: liraHead(w), cell: (l) => syp(w, l.movement.amountSyp.abs()), hideOnPhone: true }];
+  if (!poundsBeside(lira)) return [own];
+  return [own, { id: 'syp', head: poundsHead(w), cell: (l) => bookedPounds(w, l), hideOnPhone: true }];
 }
 
 // A long book draws only the lines near the view, the rest held by spacers of their height.
