@@ -7,6 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import http from 'node:http';
+
+import { LIST_BODIES, MOST_BODY_BYTES } from './request-body.mjs';
 import { startMockEngine } from './server.mjs';
 import { DEMO_PASSWORD } from './till-demo.mjs';
 
@@ -52,8 +55,26 @@ const pathOf = (pattern: string, param: string) => pattern.replace(/:[^/]+/g, pa
 
 type Ask = { what: string; path: string; method: string; headers?: Record<string, string>; body?: string };
 
+/** Bodies of JSON that are not what a route takes: an object, or a list for the few that take one. */
+const WRONG_SHAPES = {
+  object: [
+    ['a body of JSON text alone', '"text"'],
+    ['a body of null', 'null'],
+    ['an empty list', '[]'],
+    ['a body of a bare number', '5'],
+  ],
+  list: [
+    ['an object where a list belongs', '{}'],
+    ['a body of JSON text alone', '"text"'],
+    ['a body of null', 'null'],
+  ],
+} as const;
+
+const takesJson = (method: string, pattern: string) =>
+  hasBody(method) && !pattern.startsWith('/api/echo') && pattern !== '/api' && !pattern.startsWith('/api/v1/echo');
+
 /** What is sent to one route: each a request no route may take. */
-function badAsks(method: string, pattern: string): Ask[] {
+function badAsks(method: string, pattern: string, seam: boolean): Ask[] {
   const takesParam = /:[^/]+|\*$/.test(pattern);
   const asks: Ask[] = [];
   if (takesParam) {
@@ -64,20 +85,19 @@ function badAsks(method: string, pattern: string): Ask[] {
     }
   }
   const at = pathOf(pattern, GUID);
-  if (
-    hasBody(method) &&
-    !pattern.startsWith('/api/echo') &&
-    pattern !== '/api' &&
-    !pattern.startsWith('/api/v1/echo')
-  ) {
+  if (takesJson(method, pattern)) {
     asks.push({ what: 'a body that is not JSON', method, path: at, body: '{"a":' });
     asks.push({ what: 'a body nesting 5,000 deep', method, path: at, body: deep(5000) });
+    // A test seam takes what its test sends.
+    if (!seam)
+      for (const [what, body] of WRONG_SHAPES[LIST_BODIES.has(`${method} ${pattern}`) ? 'list' : 'object'])
+        asks.push({ what, method, path: at, body });
   }
   return asks;
 }
 
 /** Requests of the right shape but odd values: each may be taken or refused, never answered 500. */
-function oddAsks(method: string, pattern: string): Ask[] {
+function oddAsks(method: string, pattern: string, seam: boolean): Ask[] {
   const at = pathOf(pattern, GUID);
   const asks: Ask[] = [
     { what: 'the id constructor', method, path: pathOf(pattern, 'constructor') },
@@ -87,9 +107,7 @@ function oddAsks(method: string, pattern: string): Ask[] {
   ];
   if (hasBody(method)) {
     asks.push({ what: 'an empty object', method, path: at, body: '{}' });
-    asks.push({ what: 'a body of JSON text alone', method, path: at, body: '"text"' });
-    asks.push({ what: 'a body of null', method, path: at, body: 'null' });
-    asks.push({ what: 'an empty list', method, path: at, body: '[]' });
+    if (seam) for (const [what, body] of WRONG_SHAPES.object) asks.push({ what, method, path: at, body });
     asks.push({
       what: 'an object naming __proto__',
       method,
@@ -134,11 +152,11 @@ const english = (v: unknown) => typeof v === 'string' && /[A-Za-z]{3}/.test(v) &
 describe('a request of any shape', () => {
   it('is answered 4xx with a code and both languages words on every route, never 500, and the engine answers after', async () => {
     const wrong: string[] = [];
-    for (const { method, pattern } of ROUTES) {
+    for (const { method, pattern, allow } of ROUTES) {
       // A route may end the session it is sent (sign-out): each route gets a token of its own.
       const owner = await signIn('owner');
       for (const token of [null, owner]) {
-        for (const ask of badAsks(method, pattern)) {
+        for (const ask of badAsks(method, pattern, allow === null)) {
           const { status, body } = await send(ask, token);
           const worded = typeof body?.errorCode === 'string' && arabic(body?.error) && english(body?.title);
           if (status < 400 || status >= 500 || !worded)
@@ -146,7 +164,7 @@ describe('a request of any shape', () => {
               `${method} ${pattern}, ${ask.what}, ${token ? 'signed in' : 'no token'}: ${status} ${JSON.stringify(body)}`,
             );
         }
-        for (const ask of oddAsks(method, pattern)) {
+        for (const ask of oddAsks(method, pattern, allow === null)) {
           const { status, body } = await send(ask, token);
           if (status >= 500)
             wrong.push(
@@ -192,5 +210,88 @@ describe('an upload row whose table or id is a name every object has', () => {
     expect(answer.rejected).toHaveLength(rows.length);
     const unnamed = answer.rejected.filter((r) => !r.errorCode || !arabic(r.reason));
     expect(unnamed).toEqual([]);
+  });
+});
+
+/** Sends a request past the body limit: declaring its length (and sending a little), or streaming it whole. */
+function sendTooLarge(method: string, path: string, token: string, streamed: boolean) {
+  return new Promise<{ status: number; body: Record<string, unknown> | null }>((resolve, reject) => {
+    const req = http.request(`${base}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        ...(streamed ? {} : { 'content-length': String(MOST_BODY_BYTES + 1) }),
+      },
+    });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        req.destroy();
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body: text ? (JSON.parse(text) as Record<string, unknown>) : null });
+      });
+    });
+    // The engine closes the connection once it has answered, and what is still being sent then
+    // fails: only a connection closed with no answer is a failure.
+    let failure: Error | null = null;
+    req.on('error', (err) => (failure = err));
+    req.on('close', () => setImmediate(() => answered || reject(failure ?? new Error('closed with no answer'))));
+    const piece = Buffer.alloc(1024 * 1024, 0x20);
+    if (!streamed) return void req.write('{"a":');
+    let left = MOST_BODY_BYTES + piece.length;
+    const more = () => {
+      while (left > 0 && !answered) {
+        left -= piece.length;
+        if (!req.write(piece)) return void req.once('drain', more);
+      }
+      if (!answered) req.end();
+    };
+    more();
+  });
+}
+
+describe('a body past the one limit', () => {
+  beforeAll(() => fetch(`${base}/__mock/faults`, { method: 'POST', body: JSON.stringify({ revokedSession: null }) }));
+
+  it('is refused 413 with its code and words on every route, before anything is read of it', async () => {
+    const token = await signIn('owner');
+    const wrong: string[] = [];
+    for (const { method, pattern } of ROUTES) {
+      const { status, body } = await sendTooLarge(
+        method === '*' ? 'POST' : method,
+        pathOf(pattern, GUID),
+        token,
+        false,
+      );
+      if (status !== 413 || body?.errorCode !== 'request_too_large' || !arabic(body?.error) || !english(body?.title))
+        wrong.push(`${method} ${pattern}: ${status} ${JSON.stringify(body)}`);
+    }
+    expect(wrong).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    ['the sync upload', '/api/v1/sync/upload'],
+    ['a file sent to the catalogue import', '/api/v1/products/import'],
+    ['the echo', '/api/v1/echo/thing'],
+  ])('is refused 413 when streamed without a length, to %s, and the engine answers after', async (_what, path) => {
+    const token = await signIn('owner');
+    const { status, body } = await sendTooLarge('POST', path, token, true);
+    expect({ status, code: body?.errorCode }).toEqual({ status: 413, code: 'request_too_large' });
+    const after = await fetch(`${base}/api/v1/shifts/active`, { headers: { authorization: `Bearer ${token}` } });
+    expect([200, 404]).toContain(after.status);
+  });
+
+  it('lets a body of the limit itself through to its route', async () => {
+    const token = await signIn('owner');
+    const res = await fetch(`${base}/api/v1/sync/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: ' '.repeat(MOST_BODY_BYTES - '{"events":[]}'.length) + '{"events":[]}',
+    });
+    expect(res.status).toBe(200);
   });
 });

@@ -221,4 +221,22 @@ describe('renewals', () => {
     expect((await renew(other.refreshToken)).status).toBe(401);
     expect((await api('GET', '/v1/users/names', { auth: `Bearer ${other.token}` })).status).toBe(401);
   });
+
+  it.each([
+    ['an empty body', {}],
+    ['an empty token', { refreshToken: '' }],
+    ['a token that is no text', { refreshToken: 5 }],
+  ])(
+    'a sign-out or a renewal naming no refresh token, with %s, is refused with its code, not taken as done',
+    async (_what, body) => {
+      const held = await signIn('cashier');
+      for (const path of ['/v1/auth/logout', '/v1/auth/refresh']) {
+        const res = await api('POST', path, { auth: `Bearer ${held.token}`, body });
+        expect([res.status, res.body?.errorCode]).toEqual([400, 'refresh_token_required']);
+      }
+      // Nothing ended: the session's tokens still work, and it still renews.
+      expect((await api('GET', '/v1/users/names', { auth: `Bearer ${held.token}` })).status).toBe(200);
+      expect((await renew(held.refreshToken)).status).toBe(200);
+    },
+  );
 });

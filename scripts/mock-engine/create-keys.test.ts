@@ -213,12 +213,33 @@ const ROWS: Row[] = [
       return ['/v1/payments/confirmations', confirm('KEY-1'), confirm('KEY-2')];
     },
   ],
+  ['POST /api/v1/exchangerates', async () => ['/v1/exchangerates', { usdToSypRate: 131 }, { usdToSypRate: 140 }]],
+  [
+    'POST /api/v1/shifts/open',
+    async () => {
+      const float = (startingCashSypCents: number) => ({ startingCashSypCents, startingCashUsdCents: 0 });
+      return ['/v1/shifts/open', float(100_000), float(200_000)];
+    },
+  ],
+  [
+    'POST /api/v1/sales/:id/void',
+    async () => {
+      const sale = await fetch(`${engine.url}/__mock/trade/sales`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ customerId: RAMI, lines: [[idOf('product:bread'), 1, 25]] }),
+      });
+      const saleId = (await json(sale)).id as string;
+      const reason = (reason: string) => ({ reason, reasonCode: 'other' });
+      return [`/v1/sales/${saleId}/void`, reason('Rung twice'), reason('Wrong customer')];
+    },
+  ],
 ];
 
 const state = () => serialise(engine.ctx.state);
 
 describe('a create sent again under its key', () => {
-  it('has a row for every create whose key the engine keeps', () => {
+  it('has a row for every write whose key the engine keeps', () => {
     expect(ROWS.map(([route]) => route).sort()).toEqual(KEYED_CREATES.map(([m, p]) => `${m} ${p}`).sort());
   });
 

@@ -5,8 +5,6 @@ const ID = /^[A-Za-z0-9][A-Za-z0-9._:~-]{0,127}$/;
 export const isId = (v) => typeof v === 'string' && ID.test(v);
 /** Path parameters that name a row by its id. */
 const namesAnId = (name) => name === 'id' || name === 'pid' || name.endsWith('Id');
-/** The deepest a JSON body nests: deeper is no request of any till or page. */
-const MOST_DEPTH = 64;
 
 /**
  * A tiny router: `add('GET', '/api/v1/things/:id', SIGNED_IN, handler)`; '*' at the
@@ -55,7 +53,7 @@ export function createRouter() {
       return routes.map(({ method, pattern, allow }) => ({ method, pattern, allow }));
     },
     /**
-     * The route of a request ({ handler, params, allow }), 'method' when the path is served by
+     * The route of a request ({ handler, params, allow, pattern }), 'method' when the path is served by
      * another method, null when by none, or { refused: [status, errorCode] } when a parameter does
      * not decode or one that names an id is no id.
      */
@@ -77,7 +75,7 @@ export function createRouter() {
           if (namesAnId(n) && !isId(value)) return { refused: [404, 'id_not_an_id'] };
           params[n] = value;
         }
-        return { handler: r.handler, params, allow: r.allow };
+        return { handler: r.handler, params, allow: r.allow, pattern: r.pattern };
       }
       return pathMatched ? 'method' : null;
     },
@@ -88,37 +86,6 @@ export async function readBody(req) {
   const chunks = [];
   for await (const c of req) chunks.push(c);
   return Buffer.concat(chunks);
-}
-
-/** How deep a parsed JSON value nests, counted without recursion. */
-function depthOf(value) {
-  let most = 0;
-  const stack = [[value, 1]];
-  while (stack.length > 0) {
-    const [v, d] = stack.pop();
-    if (v === null || typeof v !== 'object') continue;
-    if (d > most) most = d;
-    if (most > MOST_DEPTH) return most;
-    for (const child of Object.values(v)) stack.push([child, d + 1]);
-  }
-  return most;
-}
-
-/**
- * Whether a request's body reads as the engine's JSON: empty, or JSON nesting no deeper than
- * the most. A file (multipart, octet-stream) is its route's to read.
- */
-export function readableBody(raw, contentType) {
-  if (raw.length === 0) return true;
-  const type = String(contentType ?? '').toLowerCase();
-  if (type.startsWith('multipart/') || type.startsWith('application/octet-stream')) return true;
-  let value;
-  try {
-    value = JSON.parse(raw.toString('utf8'));
-  } catch {
-    return false;
-  }
-  return depthOf(value) <= MOST_DEPTH;
 }
 
 export async function readJson(req) {

@@ -15,8 +15,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { whoIsCalling } from './caller.mjs';
-import { createRouter, readBody, readableBody, readJson, sendJson } from './http.mjs';
-import { sendRefusal } from './refusals.mjs';
+import { createRouter, readJson, sendJson } from './http.mjs';
+import { refusalBody, sendRefusal } from './refusals.mjs';
+import { bodyFault, declaredTooLarge, readWithin, shapeOf } from './request-body.mjs';
 import { keepState } from './keep.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -100,18 +101,23 @@ export async function startMockEngine({
     if (!found) return sendRefusal(res, 404, 'not_found');
     if (found === 'method') return sendRefusal(res, 405, 'method_not_allowed');
     if (found.refused) return sendRefusal(res, ...found.refused);
+    // Past the limit nothing more is read: the answer goes and the connection closes.
+    const tooLarge = () => sendJson(res, 413, refusalBody(413, 'request_too_large'), { connection: 'close' });
+    if (declaredTooLarge(req)) return tooLarge();
+    const raw = await readWithin(req);
+    if (raw === null) return tooLarge();
+    // The route reads the body again as it came.
+    req[Symbol.asyncIterator] = async function* () {
+      if (raw.length > 0) yield raw;
+    };
     let who = null;
     if (found.allow && !found.allow.public) {
       who = whoIsCalling(ctx, req, res, found.allow);
       if (!who) return;
     }
     if (!found.allow?.rawBody) {
-      // The body is read and judged once here; the route reads it again as it came.
-      const raw = await readBody(req);
-      if (!readableBody(raw, req.headers['content-type'])) return sendRefusal(res, 400, 'request_unreadable');
-      req[Symbol.asyncIterator] = async function* () {
-        if (raw.length > 0) yield raw;
-      };
+      const fault = bodyFault(raw, req.headers['content-type'], shapeOf(req.method, found.pattern, found.allow));
+      if (fault) return sendJson(res, 400, fault);
     }
     await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
   };

@@ -33,6 +33,7 @@ import {
   signAccessToken,
 } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 
 export function register(router, ctx) {
   router.add('POST', '/__mock/session/issue', async (req, res) => {
@@ -54,8 +55,7 @@ export function register(router, ctx) {
       return sendJson(res, ctx.faults.refreshStatus, { error: 'fault', message: 'refresh fault' });
     }
     const sent = body?.refreshToken;
-    if (typeof sent !== 'string' || sent === '')
-      return sendJson(res, 400, { error: 'bad_request', message: 'refreshToken is required' });
+    if (typeof sent !== 'string' || sent === '') return sendRefusal(res, 400, 'refresh_token_required');
     const entry = refreshEntry(ctx, sent);
     // A session that ended, or whose person is gone or inactive, renews nothing.
     const who = entry && sessionCaller(ctx, entry.sid);
@@ -74,11 +74,11 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/auth/logout', PUBLIC, async (req, res) => {
     const body = await readJson(req);
     const sent = body?.refreshToken;
-    if (typeof sent === 'string') {
-      (ctx.state.revokedTokens ??= []).push(sent);
-      const entry = refreshEntry(ctx, sent);
-      if (entry) endSession(ctx, entry.sid);
-    }
+    // A sign-out that names no token would end nothing and say it had: it is refused.
+    if (typeof sent !== 'string' || sent === '') return sendRefusal(res, 400, 'refresh_token_required');
+    (ctx.state.revokedTokens ??= []).push(sent);
+    const entry = refreshEntry(ctx, sent);
+    if (entry) endSession(ctx, entry.sid);
     if (typeof ctx.faults.logoutStatus === 'number') return sendJson(res, ctx.faults.logoutStatus, { error: 'fault' });
     res.writeHead(204);
     res.end();

@@ -21,9 +21,21 @@ import { randomUUID } from 'node:crypto';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
-import { boundsFault, MOST_NAME, MOST_QUANTITY, PLUS_CENTS, PRICE_USD } from '../bounds.mjs';
-import { OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
+import {
+  boundsFault,
+  fits,
+  MOST_NAME,
+  MOST_QUANTITY,
+  MOST_UNIT_USD,
+  MOST_NOTE,
+  OUT_OF_RANGE,
+  PLUS_CENTS,
+  PRICE_USD,
+} from '../bounds.mjs';
+import { cents, figure, flag, readFields, text } from '../readers.mjs';
+import { liraPrice, OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault, usdPrice } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { refusalBody, sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { branchOf } from '../places.mjs';
@@ -392,10 +404,21 @@ function productColumns(before, body) {
   };
 }
 
+const CATEGORY_FIELDS = {
+  name: text(),
+  nameAr: text(),
+  nameEn: text(),
+  code: text(),
+  description: text(MOST_NOTE),
+  color: text(),
+};
+
 /** The words of a category body's first fault, as [status, {errorCode, error}], or null. */
 function categoryFault(store, who, body, id) {
   if (!body || typeof body !== 'object')
     return [400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' }];
+  const unread = readFields(body, CATEGORY_FIELDS);
+  if (unread) return [400, refusalBody(400, unread.errorCode)];
   const nameAr = trimmed(body.nameAr ?? body.name);
   if (nameAr === '') return [400, { errorCode: 'category_name_required', error: 'اسم التصنيف مطلوب.' }];
   const nameEn = trimmed(body.nameEn);
@@ -435,6 +458,14 @@ function codeFor(store, body) {
 }
 
 /** Adds a management route that takes the catalogue's faults first; the catalogue tools' module adds its own through it. */
+/** A bulk change's figures: a percentage, or an amount in dollars or in whole lira cents, either way. */
+const BATCH_FIELDS = {
+  priceChangePercentage: figure({ least: -100_000, most: 100_000 }),
+  priceChangeFixedUsd: figure({ least: -MOST_UNIT_USD, most: MOST_UNIT_USD }),
+  priceChangeFixedSypCents: cents(),
+  isActive: flag(),
+};
+
 export const catalogueRoute = (router, ctx) => (method, path, handler) =>
   router.add(method, path, MANAGEMENT, async (req, res, args) => {
     const delay = Number(ctx.faults.catalogueDelayMs);
@@ -609,6 +640,8 @@ export function register(router, ctx) {
       return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
     if (!body || typeof body !== 'object' || Array.isArray(body))
       return sendJson(res, 400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' });
+    const unread = readFields(body, CATEGORY_FIELDS);
+    if (unread) return sendRefusal(res, 400, unread.errorCode);
     // What the body leaves out stays as stored; its `name` is the Arabic name, as a new category's is.
     const arabic = has(body, 'nameAr') ? body.nameAr : has(body, 'name') ? body.name : found.name_ar;
     const merged = {
@@ -659,6 +692,23 @@ export function register(router, ctx) {
   });
 }
 
+const PACK_UNITS = { least: 0, above: true, most: MOST_QUANTITY };
+/** A pack's own fields; its price is the one price rule's. */
+const PACK_FIELDS = {
+  name: text(),
+  nameAr: text(),
+  nameEn: text(),
+  barcode: text(),
+  contains: figure(PACK_UNITS, { required: true }),
+  sellable: flag(),
+};
+
+/** The base units each pack of a list holds: what it contains times what the pack below it holds. */
+const packUnits = (packs) => {
+  let units = 1;
+  return packs.map((k) => (units *= k.contains));
+};
+
 const productOf = (store, who, id) => {
   const p = store.get('products', String(id).toLowerCase());
   return p && p.tenant_id === who.tenantId ? p : null;
@@ -691,7 +741,14 @@ function productWrites(route, store, ctx) {
     if (!p) return sendJson(res, 404, NOT_FOUND);
     if (!Array.isArray(body) || body.some((k) => !k || typeof k !== 'object'))
       return sendJson(res, 400, { errorCode: 'packs_invalid_body', error: 'قائمة العبوات غير صالحة.' });
-    const priced = body.map((k) => priceFault(k.sellPriceUsd, k.sellPriceSypCents, { usdOptional: true }));
+    const unread = body.map((k) => readFields(k, PACK_FIELDS)).find(Boolean);
+    if (unread) return sendRefusal(res, 400, unread.errorCode);
+    // A pack holds base units above zero and other than one (a half-kilo bag is a pack, one piece is the piece).
+    const baseUnits = packUnits(body);
+    if (!baseUnits.every((units) => fits(units, PACK_UNITS) && units !== 1)) return sendRefusal(res, 400, 'pack_size');
+    const priced = body.map((k) =>
+      priceFault(k.sellPriceUsd, k.sellPriceSypCents, { usdOptional: true, positive: true }),
+    );
     const badPrice = priced.find(Boolean);
     if (badPrice) return sendJson(res, 400, badPrice);
     const heldOut = packPricesMoved(s, who, p, body) ? shopPriceFault(who, { pack: true }) : null;
@@ -709,10 +766,8 @@ function productWrites(route, store, ctx) {
         kept.set(k.id, k);
         s.remove('product_packagings', k.id, { notify: false });
       }
-    let units = 1;
     const now = new Date().toISOString();
     body.forEach((k, i) => {
-      units *= Number(k.contains) || 0;
       const id = typeof k.id === 'string' && k.id ? k.id : randomUUID();
       s.put(
         'product_packagings',
@@ -722,8 +777,8 @@ function productWrites(route, store, ctx) {
           product_id: p.id,
           level: i + 1,
           ...packNames(k, kept.get(id)),
-          contains: Number(k.contains) || 0,
-          base_units: units,
+          contains: k.contains,
+          base_units: baseUnits[i],
           barcode: blank(k.barcode) ? null : trimmed(k.barcode),
           sell_price_usd: k.sellPriceUsd ?? null,
           sell_price_syp_cents: k.sellPriceSypCents ?? null,
@@ -844,12 +899,14 @@ function productWrites(route, store, ctx) {
     const body = await readJson(req);
     entry.body = body;
     const s = store();
-    const ids = Array.isArray(body?.productIds) ? body.productIds : [];
     if (typeof ctx.faults.batchUpdateStatus === 'number')
       return sendJson(res, ctx.faults.batchUpdateStatus, { errorCode: 'mock_fault', error: 'Forbidden' });
-    const pct = Number(body.priceChangePercentage) || 0;
-    const usd = Number(body.priceChangeFixedUsd) || 0;
-    const liraCents = Number(body.priceChangeFixedSypCents) || 0;
+    const unread = readFields(body, BATCH_FIELDS);
+    if (unread) return sendRefusal(res, 400, unread.errorCode);
+    const ids = Array.isArray(body.productIds) ? body.productIds : [];
+    const pct = body.priceChangePercentage ?? 0;
+    const usd = body.priceChangeFixedUsd ?? 0;
+    const liraCents = body.priceChangeFixedSypCents ?? 0;
     const priceMoves = pct || usd || liraCents;
     const held = priceMoves ? shopPriceFault(who) : null;
     if (held) return sendJson(res, 403, held);
@@ -875,6 +932,9 @@ function productWrites(route, store, ctx) {
           errorCode: 'batch_price_not_positive',
           error: `التعديل يجعل سعر ${zeroed} من المنتجات صفراً أو أقل.`,
         });
+      // Nor past the most a price may be, as a product's own sheet holds it.
+      if (rows.some((p) => !fits(priceOf(p), usdPrice()) || !fits(ownLiraOf(p), liraPrice())))
+        return sendJson(res, 400, OUT_OF_RANGE);
     }
     let updated = 0;
     for (const p of rows) {

@@ -45,7 +45,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
-import { boundsFault, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
+import { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { lineWorth, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
@@ -574,7 +574,8 @@ export function register(router, ctx) {
     const day = body.hijriDay ?? null;
     if (
       (month === null) !== (day === null) ||
-      (month !== null && !(month >= 1 && month <= 12 && day >= 1 && day <= 30))
+      (month !== null &&
+        !(fits(month, { whole: true, least: 1, most: 12 }) && fits(day, { whole: true, least: 1, most: 30 })))
     ) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'حدّد الشهر واليوم الهجريين معاً.' });
     }

@@ -1,5 +1,6 @@
 // Every create the back office sends carries an `Idempotency-Key`, and the
-// engine honours it on each of them by the one rule of ../idempotency.mjs: a
+// engine honours it on each of them, and on the other writes that take a key
+// (a rate, a shift's opening, a void), by the one rule of ../idempotency.mjs: a
 // retry after a lost answer (same key, same body) is answered the first answer
 // again and adds nothing; the same key with another body is refused. Routes
 // that keep their keys themselves (suppliers, orders, payments, receipts,
@@ -9,7 +10,7 @@
 import { readBody, sendJson } from '../http.mjs';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 
-/** The creates whose keys this module keeps, as [method, pattern]. */
+/** The writes whose keys this module keeps, as [method, pattern]. */
 export const KEYED_CREATES = [
   ['POST', '/api/v1/products'],
   ['POST', '/api/v1/categories'],
@@ -28,6 +29,10 @@ export const KEYED_CREATES = [
   ['POST', '/api/v1/trade/statements'],
   ['POST', '/api/v1/settlements'],
   ['POST', '/api/v1/payments/confirmations'],
+  // Writes beside the creates that take a key too: a rate, a shift's opening, a void.
+  ['POST', '/api/v1/exchangerates'],
+  ['POST', '/api/v1/shifts/open'],
+  ['POST', '/api/v1/sales/:id/void'],
 ];
 
 const parsed = (raw) => {

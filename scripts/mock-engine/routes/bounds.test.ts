@@ -1,10 +1,11 @@
 // Figures and texts out of range at the engine's REST routes: each is refused
 // 400 with its code, and nothing of it is written.
 import { describe, expect, it } from 'vitest';
-import { idOf } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
 
-const { engine, call } = await engineWith(['owner', 'cashier']);
+const engineAt = await engineWith(['owner', 'cashier']);
+const { engine, call } = engineAt;
 const LABNEH = idOf('product:labneh');
 const CUSTOMER = idOf('customer:abu-khaled');
 const THEIRS = idOf('category:another-shop');
@@ -14,6 +15,30 @@ await fetch(`${engine.url}/__mock/sync/rows`, {
 });
 
 const long = 'x'.repeat(100_000);
+const MAIN = DEMO_SHOP.branchId as string;
+const REGISTER = DEMO_SHOP.registerId as string;
+const BAKERY = idOf('category:bakery');
+const reprice = (over: Record<string, unknown>) => ({
+  productIds: [LABNEH],
+  priceChangePercentage: null,
+  priceChangeFixedUsd: null,
+  newCategoryId: null,
+  isActive: null,
+  ...over,
+});
+const pack = (over: Record<string, unknown>) => ({
+  id: null,
+  name: 'علبة',
+  nameAr: 'علبة',
+  nameEn: null,
+  contains: 6,
+  barcode: null,
+  sellPriceUsd: null,
+  sellPriceSypCents: null,
+  sellable: true,
+  ...over,
+});
+const PACKS = `/v1/products/${LABNEH}/packagings`;
 const product = (over: Record<string, unknown>) => ({ nameAr: 'منتج', sellPriceUsd: 1, costPriceUsd: 0.5, ...over });
 const RANGE = 'value_out_of_range';
 
@@ -111,11 +136,152 @@ describe('figures and texts out of range', () => {
       { hijriMonth: null, hijriDay: null, nisabUsdCents: -1 },
       RANGE,
     ],
+    [
+      'a bulk change of 1e308 percent',
+      'owner',
+      'POST',
+      '/v1/products/batch-update',
+      reprice({ priceChangePercentage: 1e308 }),
+      RANGE,
+    ],
+    [
+      'a bulk change of a million percent',
+      'owner',
+      'POST',
+      '/v1/products/batch-update',
+      reprice({ priceChangePercentage: 1e6 }),
+      RANGE,
+    ],
+    [
+      'a bulk change of "NaN" percent',
+      'owner',
+      'POST',
+      '/v1/products/batch-update',
+      reprice({ priceChangePercentage: 'NaN' }),
+      RANGE,
+    ],
+    [
+      'a bulk change of 1e308 dollars',
+      'owner',
+      'POST',
+      '/v1/products/batch-update',
+      reprice({ priceChangeFixedUsd: 1e308 }),
+      RANGE,
+    ],
+    [
+      'a bulk change of half a qirsh',
+      'owner',
+      'POST',
+      '/v1/products/batch-update',
+      reprice({ priceChangeFixedSypCents: 0.5 }),
+      RANGE,
+    ],
+    ['a bulk change with no body', 'owner', 'POST', '/v1/products/batch-update', undefined, 'body_not_an_object'],
+    ['a bulk change of null', 'owner', 'POST', '/v1/products/batch-update', null, 'body_not_an_object'],
+    ['a pack of no pieces', 'owner', 'PUT', PACKS, [pack({ contains: 0 })], RANGE],
+    ['a pack of −6 pieces', 'owner', 'PUT', PACKS, [pack({ contains: -6 })], RANGE],
+    ['a pack of one piece', 'owner', 'PUT', PACKS, [pack({ contains: 1 })], 'pack_size'],
+    ['a pack of "6" pieces', 'owner', 'PUT', PACKS, [pack({ contains: '6' })], RANGE],
+    [
+      'a carton of packs that holds one piece',
+      'owner',
+      'PUT',
+      PACKS,
+      [pack({ contains: 0.5 }), pack({ contains: 2 })],
+      'pack_size',
+    ],
+    ['a pack priced nought', 'owner', 'PUT', PACKS, [pack({ sellPriceUsd: 0 })], 'price_not_positive'],
+    [
+      'a pack priced nought in lira',
+      'owner',
+      'PUT',
+      PACKS,
+      [pack({ sellPriceUsd: 1, sellPriceSypCents: 0 })],
+      'price_not_positive',
+    ],
+    ['a category named in 100,000 characters', 'owner', 'POST', '/v1/categories', { nameAr: long }, 'value_too_long'],
+    [
+      'a category renamed in 100,000 characters',
+      'owner',
+      'PUT',
+      `/v1/categories/${BAKERY}`,
+      { nameEn: long },
+      'value_too_long',
+    ],
+    ['a branch named in 100,000 characters', 'owner', 'POST', '/v1/branches', { nameAr: long }, 'value_too_long'],
+    [
+      'a branch renamed in 100,000 characters',
+      'owner',
+      'PUT',
+      `/v1/branches/${MAIN}`,
+      { name: long },
+      'value_too_long',
+    ],
+    [
+      'a register named in 100,000 characters',
+      'owner',
+      'POST',
+      '/v1/registers',
+      { branchId: MAIN, name: long },
+      'value_too_long',
+    ],
+    [
+      'a register renamed in 100,000 characters',
+      'owner',
+      'PUT',
+      `/v1/registers/${REGISTER}`,
+      { nameAr: long },
+      'value_too_long',
+    ],
+    [
+      'a zakat day of "5"',
+      'owner',
+      'PUT',
+      '/v1/settings/zakat',
+      { hijriMonth: '9', hijriDay: '5' },
+      'validation_failed',
+    ],
+    ['zakat rules of null', 'owner', 'PUT', '/v1/settings/zakat', null, 'body_not_an_object'],
+    ['a count started with a body of text', 'owner', 'POST', '/v1/stock-counts', 'text', 'body_not_an_object'],
   ])('refuses %s', async (_what, who, method, path, body, code) => {
     const before = state();
     const res = await call(method, who, path, body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { errorCode?: string }).errorCode).toBe(code);
     expect(state()).toBe(before);
+  });
+});
+
+describe('figures a till sends, at their edges', () => {
+  const { synced } = engineAt;
+  it('keeps a half-kilo bag, and a carton of four packs of six as 24 pieces', async () => {
+    for (const [packs, units] of [
+      [[pack({ contains: 0.5 })], [0.5]],
+      [
+        [pack({ contains: 6 }), pack({ contains: 4, name: 'كرتونة', nameAr: 'كرتونة', sellPriceUsd: 20 })],
+        [6, 24],
+      ],
+    ] as const) {
+      const res = await call('PUT', 'owner', PACKS, packs);
+      expect(res.status).toBe(200);
+      const kept = (await synced('product_packagings'))
+        .filter((k) => k.product_id === LABNEH)
+        .sort((a, b) => Number(a.level) - Number(b.level))
+        .map((k) => k.base_units);
+      expect(kept).toEqual(units);
+    }
+  });
+
+  it('takes a bulk rise of ten percent, and of ten dollars', async () => {
+    const price = async () => (await synced('products')).find((p) => p.id === LABNEH)!.sell_price_usd as number;
+    const before = await price();
+    expect(
+      (await call('POST', 'owner', '/v1/products/batch-update', reprice({ priceChangePercentage: 10 }))).status,
+    ).toBe(200);
+    expect(await price()).toBeCloseTo(before * 1.1, 4);
+    expect(
+      (await call('POST', 'owner', '/v1/products/batch-update', reprice({ priceChangeFixedUsd: 10 }))).status,
+    ).toBe(200);
+    expect(await price()).toBeCloseTo(before * 1.1 + 10, 4);
   });
 });
