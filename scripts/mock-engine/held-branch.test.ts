@@ -268,6 +268,92 @@ describe('the one rule of who sees a branch, on every road', () => {
     expect(state()).toBe(before);
   });
 
+  // Each write that moves the main branch's stock or tills, as her own branch's would be sent, with its code.
+  it.each<[what: string, method: string, path: () => string, sent: () => unknown, code: string]>([
+    [
+      'receiving goods into the main branch',
+      'POST',
+      () => '/purchasing/receipts',
+      () => ({
+        supplierId: placed.supplier,
+        branchId: MAIN,
+        exchangeRateSyp: 130,
+        lines: [{ productId: LABNEH, unitCostUsd: 1, quantity: 1, costRule: 2, expiresOn: null }],
+      }),
+      'branch_forbidden',
+    ],
+    [
+      'returning goods to the supplier from the main branch',
+      'POST',
+      () => '/purchasing/returns',
+      () => ({
+        supplierId: placed.supplier,
+        branchId: MAIN,
+        exchangeRateSyp: 130,
+        lines: [{ productId: LABNEH, quantity: 1 }],
+      }),
+      'branch_forbidden',
+    ],
+    [
+      'returning goods against the main branch’s receipt',
+      'POST',
+      () => '/purchasing/returns',
+      () => ({
+        supplierId: placed.supplier,
+        goodsReceiptId: placed.receipt,
+        lines: [{ productId: LABNEH, quantity: 1 }],
+      }),
+      'branch_forbidden',
+    ],
+    ['counting the main branch', 'POST', () => '/stock-counts', () => ({ branchId: MAIN, blind: false }), 'forbidden'],
+    [
+      'a stock movement in the main branch',
+      'POST',
+      () => `/products/${LABNEH}/inventory`,
+      () => ({ quantityChange: -1, transactionType: 2, reason: 3, branchId: MAIN }),
+      'forbidden',
+    ],
+    [
+      'a transfer out of the main branch',
+      'POST',
+      () => '/transfers',
+      () => ({ fromBranchId: MAIN, toBranchId: SECOND_BRANCH.id, items: [{ productId: LABNEH, quantity: 1 }] }),
+      'forbidden',
+    ],
+    [
+      'a new product with its opening stock on the main branch’s shelf',
+      'POST',
+      () => '/products',
+      () => ({ nameAr: 'صابون النطاق', sellPriceUsd: 1, costPriceUsd: 0.5, stockQuantity: 5, branchId: MAIN }),
+      'forbidden',
+    ],
+    [
+      'a till in the main branch',
+      'POST',
+      () => '/registers',
+      () => ({ branchId: MAIN, name: 'Scope till' }),
+      'forbidden',
+    ],
+  ])('refuses her %s 403, changing nothing', async (_what, method, path, sent, code) => {
+    const before = state();
+    const res = await call('held', method, path(), sent());
+    expect([res.status, (await body(res)).errorCode]).toEqual([403, code]);
+    expect(state()).toBe(before);
+  });
+
+  it('refuses her a catalogue file brought into the main branch, changing nothing', async () => {
+    const before = state();
+    const form = new FormData();
+    form.append('file', new Blob(['Name,Price,Stock\nصابون الملف,1,5\n'], { type: 'text/csv' }), 'products.csv');
+    const res = await fetch(`${engine.apiUrl}/v1/products/import?dryRun=false&branchId=${MAIN}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.held}` },
+      body: form,
+    });
+    expect([res.status, (await body(res)).errorCode]).toEqual([403, 'forbidden']);
+    expect(state()).toBe(before);
+  });
+
   it('refuses her the whole shop’s figures in words that say why', async () => {
     const res = await call('held', 'GET', '/purchasing/net-position');
     const answer = await body(res);

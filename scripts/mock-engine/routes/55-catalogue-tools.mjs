@@ -19,7 +19,9 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { fits, MOST_QUANTITY, PRICE_USD } from '../bounds.mjs';
 import { priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
+import { OUTSIDE } from './58-stock.mjs';
 
 // Each figure of a row is read as its box on the product's sheet reads it, then held to the engine's bounds.
 const { figureRefusedNote, readImportFigure } =
@@ -372,6 +374,7 @@ export function register(router, ctx) {
     const branch = branchId ? s.get('branches', branchId.toLowerCase()) : null;
     if (branchId && (!branch || branch.tenant_id !== who.tenantId))
       return refuse(res, 400, 'import_unknown_branch', 'الفرع غير موجود.');
+    if (branch && !seesBranch(who, branch.id)) return refuse(res, 403, 'forbidden', OUTSIDE);
     let n = mine(s.table('products'), who).length;
     for (const a of add) {
       const id = randomUUID();

@@ -510,6 +510,8 @@ export function register(router, ctx) {
     // The opening stock is a first delivery: none below zero.
     const fault = productFault(body, s, who) ?? boundsFault(body, { stockQuantity: { least: 0, most: MOST_QUANTITY } });
     if (fault) return sendJson(res, 400, fault);
+    if (typeof body.branchId === 'string' && !seesBranch(who, body.branchId))
+      return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const clash = productClash(s, who, body, null);
     if (clash) return sendJson(res, 409, clash);
     const id = randomUUID();

@@ -684,6 +684,8 @@ export function register(router, ctx) {
     const branch = branchWanted ? branchOf(ctx, who.tenantId, branchWanted) : primary;
     if (branchWanted && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
     const branchId = branch?.id ?? null;
+    if (!seesBranch(who, branchId))
+      return words(403, 'branch_forbidden', 'لا تُرجع إلا من فرعك.', 'You return goods only from your own branch.');
     const rate = receipt
       ? dec(receipt.exchangeRateSyp || 0)
       : dec(Number(body.exchangeRateSyp) > 0 ? body.exchangeRateSyp : 0);
