@@ -9,7 +9,7 @@ const root = path.resolve(import.meta.dirname, '../..');
 const TREES = ['src', 'packages', 'main'];
 
 /** An effect with no list of its own whose only work is to keep values in refs. */
-const KEPT_AFTER_PAINT = /useEffect\(\(\) => \{\n(?:\s*\w+\.current = [^;\n]+;\n)+\s*\}\);/g;
+const KEPT_AFTER_PAINT = /useEffect\(\(\) => \{\n(?:\s*\w+\.current = [^;\n]+;\n)+\s*\}(?:, \[[^\]]*\])?\);/g;
 
 function* sources(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -19,6 +20,14 @@ function ListPage({ onState }: { onState: (s: unknown) => void }) {
   };
   onState(state);
   const setPeriod = (p: Period | null) => refilter((q) => periodToUrl(q, p, '7d'));
+  // A press in the moment after a new address is drawn, before the browser paints it.
+  useLayoutEffect(() => {
+    if (params.get('then') === 'page2')
+      update((q) => {
+        q.delete('then');
+        q.set('page', '2');
+      });
+  }, [params, update]);
   return (
     <>
       <span data-testid="query">{params.toString()}</span>
@@ -72,6 +81,19 @@ describe('a list kept in the address', () => {
     expect(last()).toMatchObject({ tenders: ['card'], page: 3, period: { from: '2025-11-01', to: '2025-11-05' } });
     // Every write replaced the entry: Back leaves the list.
     expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('builds a press right after the address changed on the new address, and on coming back to one', async () => {
+    const user = userEvent.setup();
+    const { router } = mount('/list?page=4');
+    await act(() => router.navigate('/list?tender=cash&then=page2'));
+    expect(screen.getByTestId('query').textContent).toBe('tender=cash&page=2');
+    await user.click(screen.getByText('sort'));
+    expect(screen.getByTestId('query').textContent).toBe('tender=cash&page=2&sort=total&desc=1');
+    // The same address again, drawn anew: the sort written over the one before is not brought back.
+    await act(() => router.navigate('/list?tender=cash&page=2'));
+    await user.click(screen.getByText('tenders'));
+    expect(screen.getByTestId('query').textContent).toBe('tender=cash&tender=card');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLatest } from '../controls/latest';
 import { useSearchParams } from 'react-router';
 
@@ -12,26 +12,25 @@ export interface UrlQuery {
 
 export function useUrlQuery(): UrlQuery {
   const [params, setParams] = useSearchParams();
-  const pageText = params.toString();
-  // Two updates in one handler must both land: each starts from what the last one wrote,
-  // until the page draws again and its own query takes over.
-  const latest = useRef<URLSearchParams | null>(null);
-  useEffect(() => {
-    latest.current = new URLSearchParams(pageText);
-  }, [pageText]);
-
+  // The router makes one query object for each address it draws, a new one even on coming back to an address.
+  const drawn = useLatest(params);
+  // Two updates in one handler must both land: each starts from what the last one wrote, until the page
+  // draws another address and its own query takes over.
+  const written = useRef<{ over: URLSearchParams; query: URLSearchParams } | null>(null);
   // The router makes a new setter at every address; held here, `update` stays one function for the page's
   // life, so what a page builds from it (a table's columns, and so every row) is not made again by a navigation.
-  const setter = useRef(setParams);
-  useLayoutEffect(() => {
-    setter.current = setParams;
-  }, [setParams]);
-  const update = useCallback<UrlQuery['update']>((change, options) => {
-    const copy = new URLSearchParams(latest.current ?? window.location.search);
-    change(copy);
-    latest.current = copy;
-    setter.current(copy, { replace: options?.replace !== false });
-  }, []);
+  const setter = useLatest(setParams);
+  const update = useCallback<UrlQuery['update']>(
+    (change, options) => {
+      const over = drawn.current;
+      const last = written.current;
+      const copy = new URLSearchParams(last && last.over === over ? last.query : over);
+      change(copy);
+      written.current = { over, query: copy };
+      setter.current(copy, { replace: options?.replace !== false });
+    },
+    [drawn, setter],
+  );
   const refilter = useCallback<UrlQuery['refilter']>(
     (change) =>
       update((q) => {

@@ -2,6 +2,7 @@
 // the search, the sheet or window over the page and what the page has said.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigateFunction } from 'react-router';
+import { useLatest } from '@nolva/kit';
 import type { Lang } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
 import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
@@ -53,17 +54,14 @@ export function useSaleState(gateOpen: boolean) {
     return undefined;
   }, [overlays, focusBox]);
   // An overlay whose opener has gone hands the focus to the main area once it has closed; at the idle counter it is the scan box's.
-  const idle = useRef(false);
-  useEffect(() => {
-    idle.current = !overlays;
-  }, [overlays]);
+  const idle = useLatest(!overlays);
   useEffect(() => {
     const onFocus = (e: FocusEvent) => {
       if (idle.current && e.target instanceof HTMLElement && e.target.id === 'main-content') focusBox();
     };
     document.addEventListener('focusin', onFocus);
     return () => document.removeEventListener('focusin', onFocus);
-  }, [focusBox]);
+  }, [focusBox, idle]);
 
   return {
     box,
