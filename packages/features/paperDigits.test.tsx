@@ -1,18 +1,23 @@
 // Every page that leaves the screen (printed, saved as PDF or a file, or sent)
 // writes its figures in Western digits while the screen shows Arabic-Indic ones.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ReactNode } from 'react';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '@nolva/kit/testing';
-import { paperLocale } from '@nolva/ui';
+import { keepFilesWith } from '@nolva/kit';
+import { makeFmt, paperLocale } from '@nolva/ui';
 import { DocumentPrint } from './purchasing/src/ui/DocumentPrint';
 import { PrintedSupplierStatement } from './purchasing/src/ui/SupplierSheet';
 import { readBuyingDocument } from './purchasing/src/domain/records';
 import { readStatement } from './purchasing/src/domain/statement';
 import { CustomerStatement } from './credit-book/src/ui/CustomerStatement';
 import { ZReportSheet } from './cash/src/ui/ZReportSheet';
+import { invoicesCsv, type Invoice } from './credit-book/src/ui/invoiceColumns';
+import { SaleReceiptPrint } from './sales/src/ui/SaleReceiptPrint';
+import type { SaleLookups } from './sales/src/application/lookups';
+import { twoTeas } from './sales/src/domain/sale.test-helper';
 
 const zReport = vi.hoisted(() => ({
   shiftId: 's1',
@@ -44,6 +49,11 @@ vi.mock('@nolva/shell/areas/shifts', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   useZReport: () => ({ status: 'ready', data: zReport, failure: null, reload: () => {} }),
 }));
+vi.mock('@nolva/features/settings', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  useShopSettings: () => ({ status: 'ready', data: null, failure: null, reload: () => {} }),
+}));
+vi.mock('@nolva/ui/paperFonts', () => ({ paperFontFaces: async () => '' }));
 
 beforeAll(installDomShims);
 afterEach(cleanup);
@@ -148,8 +158,39 @@ const bookStatement = {
   ],
 };
 
+const noLookups = {
+  branches: [],
+  registers: [],
+  staff: [],
+  branchName: () => null,
+  registerName: () => null,
+  staffName: () => null,
+} as unknown as SaleLookups;
+
+const creditInvoice = {
+  id: 'abcd1234-0000-0000-0000-000000000000',
+  createdAt: '2027-01-02T04:37:00Z',
+  name: 'Sami',
+  totalUsdCents: 1_250,
+  settledUsdCents: 250,
+  remainingUsdCents: 1_000,
+  shown: 'pending',
+} as unknown as Invoice;
+
+/** The file a page makes, as the till's road or the browser's download would take it. */
+async function fileMadeBy(make: () => void): Promise<string> {
+  let kept: Blob | null = null;
+  keepFilesWith((_name, blob) => (kept = blob));
+  try {
+    make();
+  } finally {
+    keepFilesWith(null);
+  }
+  return kept ? await (kept as Blob).text() : '';
+}
+
 describe('paper’s figures with Arabic-Indic digits on screen', () => {
-  it.each<[page: string, printed: () => string]>([
+  it.each<[page: string, printed: () => string | Promise<string>]>([
     ['a goods receipt', () => onScreen(<DocumentPrint doc={goodsReceipt} />).container.textContent ?? ''],
     [
       'a supplier’s statement',
@@ -178,8 +219,33 @@ describe('paper’s figures with Arabic-Indic digits on screen', () => {
         return printed;
       },
     ],
-  ])('%s prints Western digits', (_page, printed) => {
-    const text = printed();
+    [
+      'a sale’s receipt',
+      async () => {
+        onScreen(
+          <SaleReceiptPrint
+            sale={twoTeas()}
+            currency="SYP"
+            branchId={null}
+            lookups={noLookups}
+            cashier="Rana"
+            till="1"
+            customer={null}
+            open
+            onOpenChange={() => {}}
+          />,
+        );
+        const frame = await screen.findByTitle('الإيصال');
+        await waitFor(() => expect(frame.getAttribute('srcdoc')).toBeTruthy());
+        return frame.getAttribute('srcdoc') ?? '';
+      },
+    ],
+    [
+      'a file made with the screen’s own writer',
+      () => fileMadeBy(() => invoicesCsv([creditInvoice], (ar) => ar, makeFmt('hindi', 'ar', 'SYP', 0))),
+    ],
+  ])('%s prints Western digits', async (_page, printed) => {
+    const text = await printed();
     expect(text).toMatch(/[0-9]/);
     expect(text).not.toMatch(ARABIC_INDIC);
   });

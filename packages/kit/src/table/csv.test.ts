@@ -28,6 +28,11 @@ describe('toCsv', () => {
     ['\u2068Main branch\u2069', '"Main branch"'],
     ['\u2066GR-000002\u2069 \u200fقهوة', '"GR-000002 قهوة"'],
     ['\u2068=SUM(A1)\u2069', `"'=SUM(A1)"`],
+    // A figure or a date the screen wrote in its own digits goes into the file in Western ones.
+    ['٢٠٢٧-٠١-٠٢', '"2027-01-02"'],
+    ['١٢٬٣٤٥٫٥٠ ل.س', '"12,345.50 ل.س"'],
+    ['۱۲۳', '"123"'],
+    ['\u2066−٥\u2069', '"−5"'],
   ])('writes %j as %s', (cell, out) => {
     expect(toCsv([[cell]])).toBe('\uFEFF' + out);
   });

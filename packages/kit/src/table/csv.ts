@@ -4,6 +4,15 @@ export type CsvCell = string | number | boolean | null | undefined;
 const FORMULA_START = /^[=+\-@\t\r]/;
 // The marks that hold a name or a figure in its direction on the screen: a file keeps the words alone.
 const DIRECTION_MARKS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// A file keeps Western digits whatever the screen writes: Arabic-Indic and Persian digits, and the Arabic
+// decimal and thousands marks, as a spreadsheet reads them.
+const SCREEN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u066B\u066C]/g;
+const westernDigit = (c: string): string => {
+  const code = c.charCodeAt(0);
+  if (code === 0x066b) return '.';
+  if (code === 0x066c) return ',';
+  return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+};
 
 export function toCsv(rows: readonly (readonly CsvCell[])[]): string {
   return csvOfLines(rows.map(csvLine));
@@ -14,7 +23,7 @@ export function csvLine(row: readonly CsvCell[]): string {
   return row
     .map((cell) => {
       if (typeof cell === 'number') return `"${String(cell)}"`;
-      let text = cell == null ? '' : String(cell).replace(DIRECTION_MARKS, '');
+      let text = cell == null ? '' : String(cell).replace(DIRECTION_MARKS, '').replace(SCREEN_DIGITS, westernDigit);
       if (FORMULA_START.test(text)) text = `'${text}`;
       return `"${text.replace(/"/g, '""')}"`;
     })

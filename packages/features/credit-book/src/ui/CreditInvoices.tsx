@@ -7,7 +7,7 @@ import { useLocale } from '@nolva/i18n';
 import { Button, DataTable, Notice, shortId, StatusPill, type FilterState } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
 import type { Period } from '@nolva/kit/period/filters';
-import { IdentText, Money, useFmt } from '@nolva/ui';
+import { IdentText, Money, useFmt, usePaperFmt } from '@nolva/ui';
 import { useAllCustomers, useCreditSales, useCreditSummary } from '../application/resources';
 import {
   INVOICE_STATE_WORDS,
@@ -72,7 +72,8 @@ export function CreditInvoices({ onPay }: { onPay: (customer: DaftarCustomer) =>
     customers.reload();
   };
 
-  const exportCsv = (rows: Invoice[]) => invoicesCsv(rows, t, fmt);
+  const paper = usePaperFmt();
+  const exportCsv = (rows: Invoice[]) => invoicesCsv(rows, t, paper);
 
   const card = summary.data ? toCreditSummary(summary.data) : null;
   return (
