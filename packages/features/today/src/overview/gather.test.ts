@@ -94,18 +94,28 @@ describe('the day’s report gathered from the page', () => {
   });
 
   // The figure is one run apart from its sign, so the sign stands on its language's side as on the screen;
-  // off the cash step it is the Overview's figure to the qirsh, never brought to the step.
+  // off the cash step it is the Overview's figure to the qirsh, never brought to the step; a branch's card
+  // writes its takings near, at the step, and so does its row.
   it.each([
-    ['en', 'ل.س \u206687,269\u2069', 'ل.س \u2066318.50\u2069'],
-    ['ar', '\u206687,269\u2069 ل.س', '\u2066318.50\u2069 ل.س'],
+    ['en', 'ل.س \u206687,269\u2069', 'ل.س \u2066318.50\u2069', '≈ ل.س \u206687,270\u2069'],
+    ['ar', '\u206687,269\u2069 ل.س', '\u2066318.50\u2069 ل.س', '≈ \u206687,270\u2069 ل.س'],
   ] as const)(
     'writes the sales and the average bill as the Overview shows them, off the cash step (%s)',
-    (lang, sales, average) => {
+    (lang, sales, average, branchNear) => {
       const fmt = makeFmt('latin', lang, 'SYP', 10);
       const now = side({ sypCents: 8_726_900, usdCents: 60_180, count: 274 });
-      const [total, , perSale] = values(ask({ fmt, takings: { now, before: side() } }, lang));
+      const branch = {
+        name: 'Main',
+        saleCount: 274,
+        takingsUsdCents: 60_180,
+        takingsSypCents: 8_726_900,
+        openShifts: 1,
+      };
+      const r = gatherDailyReport(ask({ fmt, takings: { now, before: side() }, branches: [branch] }, lang));
+      const [total, , perSale] = r.figures.map((f) => f.value);
       expect(total).toEqual({ first: sales, second: expect.stringContaining('601.80') });
       expect(perSale).toEqual({ first: average, second: expect.stringContaining('2.20') });
+      expect(r.branches?.rows[0]?.takings.first).toBe(branchNear);
     },
   );
 

@@ -66,11 +66,12 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
   const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
   const label = lastWeekLabels(a.w, lang);
   const pct = (n: number) => fmt.pct(n, 0);
-  const pair = (usd: number | null, syp: number | null): MoneyPair | null => {
+  // Each figure one run beside its sign, as its card on the Overview writes it: the day's figures to the
+  // qirsh, a branch's takings brought to the cash step with the near mark ahead.
+  const pair = (usd: number | null, syp: number | null, near = false): MoneyPair | null => {
     if (usd === null && syp === null) return null;
-    // Each figure one run beside its sign, to the qirsh as the Overview shows it.
     const dollars = usd === null ? null : isolateFigure(fmt.usd(usd));
-    const lira = syp === null ? null : isolateFigure(fmt.syp(syp));
+    const lira = syp === null ? null : isolateFigure(near ? fmt.sypNear(syp) : fmt.syp(syp));
     const [first, second] = a.dollarsLead || a.dollarShop ? [dollars, lira] : [lira, dollars];
     if (first === null) return second === null ? null : { first: second };
     return a.showsSecond && !a.dollarShop && second !== null ? { first, second } : { first };
@@ -162,7 +163,7 @@ export function gatherDailyReport(a: GatherAsk): DailyReport {
           rows: a.branches.map((b) => ({
             name: b.name,
             sales: fmt.digits(String(b.saleCount)),
-            takings: pair(b.takingsUsdCents / 100, b.takingsSypCents / 100) ?? { first: '' },
+            takings: pair(b.takingsUsdCents / 100, b.takingsSypCents / 100, true) ?? { first: '' },
             open: fmt.digits(String(b.openShifts)),
           })),
         }
