@@ -9,6 +9,7 @@ import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, SIGNED_IN, signInAs, signOut } from './screens.js';
 import { staysFor } from './settle.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -30,7 +31,7 @@ beforeAll(async () => {
   if (!headedRuns) return;
   headed = await startHeadedTill({ port: 0 });
   engine = headed.engine;
-  await fetch(`${engine.url}/__mock/audits/actions`, { method: 'POST', body: JSON.stringify({ items: ACTIONS }) });
+  await mockPost(engine, '/__mock/audits/actions', { items: ACTIONS });
   await headed.till.page.setViewportSize({ width: 1366, height: 768 });
 }, 120_000);
 afterAll(async () => {

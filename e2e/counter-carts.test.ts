@@ -11,7 +11,7 @@ import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { staysFor } from './settle.js';
 import { tillOnPlacesApp } from './suite.js';
-import { syncedRows } from './seams.mjs';
+import { mockPost, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -48,12 +48,7 @@ const checkout = async (page: Page) => {
 /** Waits until the counter prices with this rate ('' for none). */
 const rateIs = (page: Page, rate: string) => page.locator(`section[data-rate="${rate}"]`).waitFor({ timeout: 30_000 });
 const localSales = async (page: Page) => Number((await rows(page, 'select count(*) as n from sales'))[0]?.n);
-const mock = (path: string, body: unknown) =>
-  fetch(`${suite.engine.url}/__mock/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const mock = (path: string, body: unknown) => mockPost(suite.engine, `/__mock/${path}`, body);
 const engineRows = async (table: string) => (await syncedRows(suite.engine, table)) as Record<string, unknown>[];
 
 async function atCounter(page: Page) {

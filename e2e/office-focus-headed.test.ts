@@ -24,10 +24,7 @@ const shift = (i: number) => waitingShift(shiftId(i), i);
 const office = headedOffice(async (headed) => {
   await mockPost(headed.engine, '/__mock/shell/shifts', { pending: 0 });
   await publishRows(headed.engine, 'cash_drawer_reconciliations', [1, 2].map(shift));
-  await fetch(`${headed.engine.url}/__mock/messages/number`, {
-    method: 'POST',
-    body: JSON.stringify({ userId: OWNER.id, phone: null }),
-  });
+  await mockPost(headed.engine, '/__mock/messages/number', { userId: OWNER.id, phone: null });
   await signInAs(headed.till.page, 'owner');
 });
 const log = async () =>

@@ -13,7 +13,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, productRow } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
-import { publishRows, syncedRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -31,12 +31,7 @@ const log = async (engine: MockEngine) =>
     status: number | null;
     body?: Row;
   }[];
-const faults = (engine: MockEngine, body: Row) =>
-  fetch(`${engine.url}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const faults = (engine: MockEngine, body: Row) => mockPost(engine, '/__mock/faults', body);
 const search = (page: Page) => page.evaluate(() => decodeURIComponent(location.search));
 /** A row of the table as drawn; the table also keeps cells it only measures. */
 const row = (page: Page, name: RegExp) => page.getByRole('row', { name }).filter({ visible: true }).first();

@@ -13,7 +13,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
-import { publishRows } from './seams.mjs';
+import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -103,11 +103,7 @@ describe('voids and returns in the real window', () => {
   const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'إجراءات الفاتورة' });
   const voids = async () => (await (await fetch(`${engine.url}/__mock/sales/voids`)).json()) as Row[];
   const openShift = (cashierId: string) =>
-    fetch(`${engine.url}/__mock/shifts`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ tenantId: SHOP, cashierId, registerId: null }),
-    });
+    mockPost(engine, '/__mock/shifts', { tenantId: SHOP, cashierId, registerId: null });
 
   const openReceipt = async (page: Page, row: Row) => {
     await expect
@@ -366,7 +362,7 @@ describe('voids and returns in the real window', () => {
     await signInAs(page, 'cashier');
     // The sync held back, so the second try comes before the void reaches this computer.
     engine.ctx.faults.streamStatus = 503;
-    await fetch(`${engine.url}/__mock/sync/drop`, { method: 'POST' });
+    await mockPost(engine, '/__mock/sync/drop');
     try {
       engine.ctx.faults.voidAnswerLost = true;
       try {

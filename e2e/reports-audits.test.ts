@@ -15,18 +15,14 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { certificatesAt } from '../scripts/mock-engine/routes/80-audits.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-audits-downloads-'));
 const ROLE_WORDS = 'سجل التدقيق لمالك المتجر أو مدير النظام فقط.';
 
-const fault = (engine: MockEngine, faults: Record<string, unknown>) =>
-  fetch(`${engine.url}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
+const fault = (engine: MockEngine, faults: Record<string, unknown>) => mockPost(engine, '/__mock/faults', faults);
 const auditCalls = async (engine: MockEngine) =>
   ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { path: string }[]).filter((e) =>
     e.path.startsWith('/api/v1/audits'),

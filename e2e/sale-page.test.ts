@@ -12,7 +12,7 @@ import { launchTill } from './harness.mjs';
 import { signInAs } from './screens.js';
 import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
-import { publishRows } from './seams.mjs';
+import { publishRows, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -174,7 +174,26 @@ describe('the sale page in the real till', () => {
         { timeout: 20_000 },
       )
       .toEqual([{ allowed: 0 }]);
-    await new Promise((r) => setTimeout(r, 1000));
+    // The page holds the rule once it greys a pack larger than what is on the shelf: water down to five, its shrink of six.
+    const WATER = idOf('product:water');
+    const held = {
+      products: ((await syncedRows(engine, 'products')) as Row[]).filter((p) => p.id === WATER),
+      branch_stock: ((await syncedRows(engine, 'branch_stock')) as Row[]).filter((p) => p.product_id === WATER),
+    };
+    await publishRows(
+      engine,
+      'products',
+      held.products.map((p) => ({ ...p, stock_quantity: 5, stock_quantity_decimal: 5 })),
+    );
+    await publishRows(
+      engine,
+      'branch_stock',
+      held.branch_stock.map((p) => ({ ...p, quantity_whole: 5, quantity_decimal: 5 })),
+    );
+    await expect
+      .poll(() => page.locator(`[data-pack="${idOf('pack:water:6')}"]`).isDisabled(), { timeout: 20_000 })
+      .toBe(true);
+    for (const [table, kept] of Object.entries(held)) await publishRows(engine, table, kept);
     await publishRows(
       engine,
       'products',

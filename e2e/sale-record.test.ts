@@ -17,6 +17,7 @@ import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signIn } from './screens.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -50,12 +51,7 @@ describe('a sale recorded in the real window', () => {
       params,
     ] as const);
   const one = async (sql: string, params: (string | number)[] = []) => (await rows(sql, params))[0] ?? null;
-  const fault = (faults: Record<string, unknown>) =>
-    fetch(`${engine.url}/__mock/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(faults),
-    });
+  const fault = (faults: Record<string, unknown>) => mockPost(engine, '/__mock/faults', faults);
 
   beforeAll(async () => {
     const dir = await buildPlacesApp(path.join(root, 'e2e', 'fixtures', 'sales', 'manifest.tsx'));

@@ -10,6 +10,7 @@ import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -30,12 +31,7 @@ afterAll(async () => {
   await headed?.stop();
 });
 
-const holdSignIn = (hold: boolean) =>
-  fetch(`${engine.url}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ holdSignIn: hold ? true : null }),
-  });
+const holdSignIn = (hold: boolean) => mockPost(engine, '/__mock/faults', { holdSignIn: hold ? true : null });
 /** How many of a product the bill holds, as its row says; 0 with no row. */
 const count = (page: Page, name: string) =>
   page.evaluate((name) => {

@@ -21,6 +21,7 @@ import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
 import { rasterStart } from './devices.js';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
 import { signIn, signInAs, signOut } from './screens.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -276,7 +277,7 @@ describe('This computer in the real window', () => {
       await expect.poll(same, { timeout: 10_000 }).toBe('same');
 
       fault({ streamStatus: 503 });
-      await fetch(`${engine.url}/__mock/sync/drop`, { method: 'POST' });
+      await mockPost(engine, '/__mock/sync/drop');
       await expect.poll(() => pill.textContent(), { timeout: 30_000 }).toBe('دون اتصال');
       expect(await same()).toBe('same');
 

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite';
+import { mockPost } from './seams.mjs';
 
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
@@ -33,10 +34,7 @@ describe('WhatsApp messages in the back office’s Settings', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const ownerId = PEOPLE.find((p) => p.username === 'owner')!.id;
-    await fetch(`${engine.url}/__mock/messages/number`, {
-      method: 'POST',
-      body: JSON.stringify({ userId: ownerId, phone: null }),
-    });
+    await mockPost(engine, '/__mock/messages/number', { userId: ownerId, phone: null });
     await signInAs(page, 'owner');
     await go(page, '/settings/messages');
     const card = page.getByRole('region', { name: 'رقم واتساب الخاص بي' });

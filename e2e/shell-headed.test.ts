@@ -269,13 +269,12 @@ describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', (
 
 describe.skipIf(!headedRuns)('the operating system ending the till', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
-    "%s goes through the till's quit and keeps what the screens stored a second before",
+    "%s goes through the till's quit and keeps what the screens stored just before",
     async (signal) => {
       const userData = newUserData();
       const first = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
       try {
         await first.page.evaluate((s) => localStorage.setItem('nolva-test-basket', s), signal);
-        await new Promise((r) => setTimeout(r, 1000));
         first.proc.kill(signal);
         expect(await first.exited).toBe(0);
         expect(first.log.filter((l) => l === 'till: services stopped')).toHaveLength(1);

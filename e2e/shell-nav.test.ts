@@ -4,6 +4,7 @@ import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { focusedOn, staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 // What only management may read; a cashier's screens never ask for it.
 // The cashier's own shift (active, open, close) is hers to ask; the shop's list of shifts is management's.
@@ -172,7 +173,7 @@ describe('a header that throws in the real window', () => {
 
   it('draws on through a profile of the wrong shape', async () => {
     const { page } = t.till;
-    await fetch(`${t.engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: true }) });
+    await mockPost(t.engine, '/__mock/faults', { profileShape: true });
     await signInAs(page, 'cashier');
     await page.waitForSelector('[data-nav="sidebar"]');
     await expect.poll(() => t.engine.ctx.log.some((e: { path: string }) => e.path === '/api/v1/profile')).toBe(true);

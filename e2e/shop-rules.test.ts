@@ -4,7 +4,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { saleRows } from '../scripts/mock-engine/seed.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
-import { publishRows, syncedRows } from './seams.mjs';
+import { mockPost, publishRows, syncedRows } from './seams.mjs';
 
 const go = (page: Page, to: string) =>
   page.evaluate((to) => {
@@ -106,11 +106,7 @@ describe('the shop’s rules in the real window', () => {
       await panel.getByRole('textbox', { name: 'السعر يدوياً' }).fill('');
     }
     delete engine.ctx.faults.rateRefreshStatus;
-    await fetch(`${engine.url}/__mock/client-core/rate`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ usdToSypRate: null }),
-    });
+    await mockPost(engine, '/__mock/client-core/rate', { usdToSypRate: null });
     engine.ctx.faults.rateRefreshEmpty = true;
     await panel.getByRole('button', { name: 'تحديث الآن' }).click();
     await panel

@@ -13,6 +13,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { STOCK_COUNT_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
+import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -41,8 +42,7 @@ describe('the back office’s stock count', () => {
     ).json()) as Row;
     return Number((stock.products as Row[]).find((p) => p.productId === productId)?.quantityInBranch ?? 0);
   };
-  const fault = (engine: MockEngine, faults: Row) =>
-    fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  const fault = (engine: MockEngine, faults: Row) => mockPost(engine, '/__mock/faults', faults);
   const countBox = (page: Page, name: string) => page.getByRole('textbox', { name: `الكمية المعدودة من ${name}` });
   const start = async (page: Page) => {
     await go(page, '/stock/count');

@@ -8,7 +8,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
-import { syncedRows } from './seams.mjs';
+import { mockPost, syncedRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,12 +19,7 @@ const movementsSent = async (engine: MockEngine) =>
   ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter(
     (e) => e.method === 'POST' && e.path.endsWith(`/products/${LABNEH}/inventory`),
   ).length;
-const fault = (engine: MockEngine, faults: Row) =>
-  fetch(`${engine.url}/__mock/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
+const fault = (engine: MockEngine, faults: Row) => mockPost(engine, '/__mock/faults', faults);
 const onHand = async (engine: MockEngine) =>
   Number((await synced(engine, 'products')).find((p) => p.id === LABNEH)!.stock_quantity_decimal);
 const onShelf = async (engine: MockEngine) =>

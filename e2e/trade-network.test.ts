@@ -264,11 +264,7 @@ describe('the trade network at the till', () => {
     const { page } = suite.till;
     const { engine } = suite;
     await invoiceOf(engine, [[idOf('product:oil'), 1, 975]]);
-    await fetch(`${engine.url}/__mock/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ tradeTamper: true }),
-    });
+    await mockPost(engine, '/__mock/faults', { tradeTamper: true });
     const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
     await arrived(page, inbox, 'فاتورة');
     await inbox
@@ -284,10 +280,6 @@ describe('the trade network at the till', () => {
       .waitFor({ timeout: 20_000 });
     await sheet.getByText('غير مطابق').waitFor();
     expect(await sheet.getByRole('button', { name: 'تطبيق كطلب شراء مسودة' }).count()).toBe(0);
-    await fetch(`${engine.url}/__mock/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({}),
-    });
+    await mockPost(engine, '/__mock/faults', {});
   });
 });

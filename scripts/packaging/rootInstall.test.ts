@@ -27,10 +27,10 @@ const feedNaming = (sha512: string, version = '1.2.0') =>
 interface Case {
   /** The package left in the user's folder. */
   deb?: Buffer;
-  /** The feed beside it, and who signed which feed; none leaves no signature. */
+  /** The feed beside it, and who signed which feed; none leaves no signature, empty an empty one. */
   feed?: Buffer;
   signedFeed?: Buffer;
-  signer?: 'publisher' | 'stranger' | 'none';
+  signer?: 'publisher' | 'stranger' | 'none' | 'empty';
   /** The program's arguments, the package's path first unless said. */
   args?: (deb: string) => string[];
   /** The version of the till installed now. */
@@ -67,9 +67,11 @@ function install(c: Case) {
   const feed = c.feed ?? feedNaming(digestOf(PACKAGE));
   writeFileSync(path.join(home, 'latest-linux.yml'), feed);
   const signer = c.signer ?? 'publisher';
-  if (signer !== 'none') {
+  const signature = path.join(home, 'latest-linux.yml.sig');
+  if (signer === 'empty') writeFileSync(signature, '');
+  else if (signer !== 'none') {
     const key = (signer === 'publisher' ? publisher : stranger).privateKey;
-    writeFileSync(path.join(home, 'latest-linux.yml.sig'), sign(null, c.signedFeed ?? feed, key));
+    writeFileSync(signature, sign(null, c.signedFeed ?? feed, key));
   }
   const run = spawnSync(program, (c.args ?? ((d) => [d]))(deb), { encoding: 'utf8' });
   return {
@@ -99,17 +101,22 @@ describe("the update's root step", () => {
     [
       "a feed naming the caller's package, signed by a key other than the package's",
       { deb: changed, feed: feedNaming(digestOf(changed)), signer: 'stranger' },
-      /signature/,
+      /publisher's signature/,
     ],
     [
       "the publisher's signed feed, edited after signing to name the caller's package",
       { deb: changed, feed: feedNaming(digestOf(changed)), signedFeed: feedNaming(digestOf(PACKAGE)) },
-      /signature/,
+      /publisher's signature/,
     ],
     [
-      "a feed naming the caller's package, with no signature",
+      "a feed naming the caller's package, with no signature beside it",
       { deb: changed, feed: feedNaming(digestOf(changed)), signer: 'none' },
-      /signature/,
+      /signature is not beside/,
+    ],
+    [
+      "a feed naming the caller's package, with an empty signature",
+      { deb: changed, feed: feedNaming(digestOf(changed)), signer: 'empty' },
+      /publisher's signature/,
     ],
     ['a package whose script was changed after the publisher signed its feed', { deb: changed }, /not the one/],
     [
