@@ -295,3 +295,88 @@ describe('a body past the one limit', () => {
     expect(res.status).toBe(200);
   });
 });
+
+describe('a refusal of a thing not held or a body not taken', () => {
+  beforeAll(() => fetch(`${base}/__mock/faults`, { method: 'POST', body: JSON.stringify({ revokedSession: null }) }));
+
+  it.each<[what: string, who: string, method: string, path: string, body: unknown, status: number, code: string]>([
+    ['a Z report of no shift', 'owner', 'GET', `/api/v1/shifts/${GUID}/z-report`, undefined, 404, 'shift_not_found'],
+    ['the drawer of no shift', 'owner', 'GET', `/api/v1/shifts/${GUID}/drawer`, undefined, 404, 'shift_not_found'],
+    ['approving no shift', 'owner', 'POST', '/api/v1/shifts/approve', { shiftId: GUID }, 404, 'shift_not_found'],
+    [
+      'the active shift of a cashier with none',
+      'cashier2',
+      'GET',
+      '/api/v1/shifts/active',
+      undefined,
+      404,
+      'no_shift_open',
+    ],
+    ['a change of no user', 'owner', 'PUT', `/api/v1/users/${GUID}`, { role: 'Cashier' }, 404, 'user_not_found'],
+    ['removing no user', 'owner', 'DELETE', `/api/v1/users/${GUID}`, undefined, 404, 'user_not_found'],
+    [
+      'a new password for no user',
+      'owner',
+      'POST',
+      `/api/v1/users/${GUID}/reset-password`,
+      { newPassword: 'long-enough-1' },
+      404,
+      'user_not_found',
+    ],
+    ['revoking no API key', 'owner', 'DELETE', `/api/v1/api-keys/${GUID}`, undefined, 404, 'api_key_not_found'],
+    [
+      'reading no notice',
+      'owner',
+      'POST',
+      `/api/v1/notification-center/inbox/${GUID}/read`,
+      {},
+      404,
+      'notification_not_found',
+    ],
+    [
+      'dismissing no notice',
+      'owner',
+      'POST',
+      `/api/v1/notification-center/inbox/${GUID}/dismiss`,
+      {},
+      404,
+      'notification_not_found',
+    ],
+    [
+      'an upload whose events are no list',
+      'cashier',
+      'POST',
+      '/api/v1/sync/upload',
+      { events: 'x' },
+      400,
+      'body_not_an_object',
+    ],
+    [
+      'a name to translate from a language it is in',
+      'owner',
+      'POST',
+      '/api/v1/translation/name',
+      { text: 'خبز', from: 'ar', to: 'ar', kind: 0 },
+      400,
+      'validation_failed',
+    ],
+    [
+      'a report of no client errors',
+      'owner',
+      'POST',
+      '/api/v1/diagnostics/client-errors',
+      { reports: [] },
+      400,
+      'validation_failed',
+    ],
+    ['a renewal naming no refresh token', 'owner', 'POST', '/api/v1/auth/refresh', {}, 400, 'refresh_token_required'],
+  ])('%s is answered with its code and both languages’ words', async (_what, who, method, path, body, status, code) => {
+    const token = await signIn(who);
+    const answer = await send(
+      { what: '', method, path, ...(body === undefined ? {} : { body: JSON.stringify(body) }) },
+      token,
+    );
+    expect([answer.status, answer.body?.errorCode]).toEqual([status, code]);
+    expect(arabic(answer.body?.error) && english(answer.body?.title)).toBe(true);
+  });
+});

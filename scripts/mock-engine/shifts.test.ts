@@ -39,11 +39,13 @@ const call = async (token: string, method: string, path: string, body?: unknown,
   return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
 };
 const FLOAT = { startingCashSypCents: 0, startingCashUsdCents: 0 };
+/** No shift open for the caller: a 404 with its code, none of the two that say why one may not open. */
+const NONE_OPEN = { status: 404, body: expect.objectContaining({ errorCode: 'no_shift_open' }) };
 
 describe('the shift routes', () => {
   it('open one shift per cashier and per register, and say why a second does not', async () => {
     const cashier = await signIn('cashier', HERE);
-    expect(await call(cashier, 'GET', '/v1/shifts/active')).toEqual({ status: 404, body: {} });
+    expect(await call(cashier, 'GET', '/v1/shifts/active')).toEqual(NONE_OPEN);
     const opened = await call(cashier, 'POST', '/v1/shifts/open', FLOAT);
     const id = opened.body?.shiftId;
     expect(await call(cashier, 'GET', '/v1/shifts/active')).toMatchObject({ status: 200, body: { id } });
@@ -275,7 +277,7 @@ describe('the demo shop started with the cashier at work', () => {
     } finally {
       await demo.close();
     }
-    expect(await call(await signIn('cashier', HERE), 'GET', '/v1/shifts/active')).toEqual({ status: 404, body: {} });
+    expect(await call(await signIn('cashier', HERE), 'GET', '/v1/shifts/active')).toEqual(NONE_OPEN);
   });
 
   it('keeps her shift on the register of her latest sign-in until a sale is rung on it, and then names that register elsewhere', async () => {
@@ -289,7 +291,7 @@ describe('the demo shop started with the cashier at work', () => {
       const id = first.body?.id;
       for (const registerId of [HERE, THERE, HERE, THERE])
         expect(await active('cashier', registerId)).toMatchObject({ status: 200, body: { id } });
-      expect(await active('manager', HERE)).toEqual({ status: 404, body: {} });
+      expect(await active('manager', HERE)).toEqual(NONE_OPEN);
 
       await fetch(`${demo.url}/__mock/sync/rows`, {
         method: 'POST',

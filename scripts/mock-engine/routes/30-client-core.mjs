@@ -26,6 +26,7 @@
 import { randomUUID } from 'node:crypto';
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { SHOPS } from '../till-demo.mjs';
 
@@ -263,7 +264,7 @@ export function register(router, ctx) {
       from === to ||
       ![0, 1, 2, 3].includes(kind)
     ) {
-      return sendJson(res, 400, { detail: 'One or more validation checks failed.' });
+      return sendRefusal(res, 400, 'validation_failed');
     }
     if (ctx.faults.translationOff) return sendJson(res, 200, { available: false, text: null });
     const key = text.trim();
@@ -275,7 +276,7 @@ export function register(router, ctx) {
     const body = await readJson(req);
     const reports = body?.reports;
     if (!Array.isArray(reports) || reports.length === 0 || reports.length > 20) {
-      return sendJson(res, 400, { detail: 'One or more validation checks failed.' });
+      return sendRefusal(res, 400, 'validation_failed');
     }
     const s = state(ctx);
     for (const r of reports) {

@@ -51,6 +51,7 @@ import {
   SYNC_SERVICE,
 } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
@@ -183,7 +184,7 @@ export function register(router, ctx) {
         ctx.faults.uploadDetail,
       );
     }
-    if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
+    if (!body || !Array.isArray(body.events)) return sendRefusal(res, 400, 'body_not_an_object');
     // What each upload carried, so a test can count a row sent twice even where the engine takes it once.
     entry.sent = body.events.map((e) => `${e?.table}:${e?.data?.id ?? e?.id}`);
     const faulted = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};

@@ -26,6 +26,7 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { heldBranch, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 // Read only from a route, once every module is loaded.
@@ -356,7 +357,7 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/notification-center/inbox/:id/read', SIGNED_IN, (req, res, { who, params }) => {
     if (faulted(ctx, req, res)) return;
     const item = inboxOf(ctx, who).find((i) => i.id === params.id && !i.dismissed);
-    if (!item) return sendJson(res, 404, { error: 'Notification not found.' });
+    if (!item) return sendRefusal(res, 404, 'notification_not_found');
     item.readAt ??= new Date().toISOString();
     res.writeHead(204);
     res.end();
@@ -364,7 +365,7 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/notification-center/inbox/:id/dismiss', SIGNED_IN, (req, res, { who, params }) => {
     if (faulted(ctx, req, res)) return;
     const item = inboxOf(ctx, who).find((i) => i.id === params.id);
-    if (!item) return sendJson(res, 404, { error: 'Notification not found.' });
+    if (!item) return sendRefusal(res, 404, 'notification_not_found');
     item.dismissed = true;
     res.writeHead(204);
     res.end();

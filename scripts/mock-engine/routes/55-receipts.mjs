@@ -176,7 +176,8 @@ function summaryOf(store, sale, names = new Map()) {
   };
 }
 
-function detailOf(store, sale) {
+/** A sale whole; `names` (the shop's people by id) names its cashier, as the list does. */
+function detailOf(store, sale, names) {
   const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
     const product = store.get('products', i.product_id) ?? {};
     const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
@@ -212,7 +213,7 @@ function detailOf(store, sale) {
     };
   });
   return {
-    ...summaryOf(store, sale),
+    ...summaryOf(store, sale, names),
     discountReason: sale.discount_reason ?? '',
     discountApprovedBy: sale.discount_approved_by ?? null,
     orderDiscountUsdCents: int(sale.order_discount_usd_cents),
@@ -891,7 +892,7 @@ export function register(router, ctx) {
     if (!sale || sale.tenant_id !== who.tenantId)
       return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     if (!saleSeen(who, sale)) return sendJson(res, 404, { ...OTHER_BRANCH_SALE, branchId: sale.branch_id ?? null });
-    sendJson(res, 200, detailOf(store, sale));
+    sendJson(res, 200, detailOf(store, sale, new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p]))));
   });
 
   router.add('POST', '/api/v1/receipts/whatsapp', SIGNED_IN, async (req, res, { who }) => {

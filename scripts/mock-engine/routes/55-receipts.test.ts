@@ -13,7 +13,11 @@ const sale = (key: string, at: string, extra: Record<string, unknown> = {}) => (
   status: 0,
   ...extra,
 });
-const OLD = sale('old', '2026-05-01T09:00:00.000Z', { verification_code: 'NV777', total_usd_cents: 700 });
+const OLD = sale('old', '2026-05-01T09:00:00.000Z', {
+  verification_code: 'NV777',
+  total_usd_cents: 700,
+  cashier_id: idOf('user:cashier'),
+});
 const MID = sale('mid', '2026-06-01T09:00:00.000Z');
 const NEW = sale('new', '2026-07-01T00:00:00.000Z');
 const MINE = new Set([OLD.id, MID.id, NEW.id]);
@@ -80,6 +84,16 @@ describe('the shop sales at the engine', () => {
     expect([detail.verificationCode, detail.totalUsdCents, detail.refundedUsdCents]).toEqual(['NV777', 700, 100]);
     expect(detail.lines[0]).toMatchObject({ productName: 'شاي', unitOfMeasure: 1, quantitySold: 2, paidUsdCents: 360 });
     for (const id of [THEIRS.id, idOf('sale:none')]) expect((await get(`/v1/sales/${id}`, manager)).status).toBe(404);
+  });
+
+  it('names the sale’s cashier when it opens, as the list does', async () => {
+    const named = (s: Record<string, unknown>) => [s.cashierId, s.cashierName, s.cashierNameEn];
+    const detail = (await (await get(`/v1/sales/${OLD.id}`, manager)).json()) as Record<string, unknown>;
+    const listed = (
+      (await (await get('/v1/sales?pageSize=200', manager)).json()) as { items: Record<string, unknown>[] }
+    ).items.find((s) => s.id === OLD.id)!;
+    expect(named(detail)).toEqual([idOf('user:cashier'), 'سامر الحلبي', named(listed)[2]]);
+    expect(named(detail)).toEqual(named(listed));
   });
 });
 

@@ -20,6 +20,7 @@
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 import { branchesOf, registerOf, sameId as same } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE } from '../till-demo.mjs';
@@ -358,20 +359,20 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/shifts/:id/drawer', MANAGEMENT, (req, res, { params, who }) => {
     const s = find(who, params.id);
-    if (!s) return sendJson(res, 404, { error: 'لم يُعثر على هذه الوردية.', detail: 'This shift was not found.' });
+    if (!s) return sendRefusal(res, 404, 'shift_not_found');
     sendJson(res, 200, drawerOf(ctx, s));
   });
 
   router.add('GET', '/api/v1/shifts/:id/z-report', MANAGEMENT, (req, res, { params, who }) => {
     const s = find(who, params.id);
-    if (!s) return sendJson(res, 404, {});
+    if (!s) return sendRefusal(res, 404, 'shift_not_found');
     sendJson(res, 200, reportOf(ctx, s));
   });
 
   router.add('POST', '/api/v1/shifts/approve', MANAGEMENT, async (req, res, { who }) => {
     const body = (await readJson(req)) ?? {};
     const s = typeof body.shiftId === 'string' ? find(who, body.shiftId) : null;
-    if (!s) return sendJson(res, 404, { error: 'لم يُعثر على هذه الوردية.', detail: 'This shift was not found.' });
+    if (!s) return sendRefusal(res, 404, 'shift_not_found');
     const o = office(ctx);
     const failAt = o.failIds.findIndex((id) => same(id, s.id));
     if (failAt >= 0) {

@@ -253,7 +253,7 @@ export function register(router, ctx) {
     if (mine) return sendJson(res, 200, { id: mine.id, openedAt: mine.opened_at, status: mine.status ?? 'Open' });
     const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);
     if (clash) return sendJson(res, 404, clash);
-    sendJson(res, 404, {});
+    sendRefusal(res, 404, 'no_shift_open');
   });
 
   router.add('POST', '/api/v1/shifts/open', SIGNED_IN, async (req, res, { who }) => {

@@ -17,6 +17,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, personByName, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { sendRefusal } from '../refusals.mjs';
 import { branchOf } from '../places.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import { tillSettingsOf } from './50-till-session.mjs';
@@ -112,7 +113,7 @@ function passwordRefusal(password, username) {
 function colleague(ctx, res, me, id) {
   const person = personById(ctx, id);
   if (person && person.tenantId === me.tenantId) return person;
-  sendJson(res, 404, { error: 'User not found.' });
+  sendRefusal(res, 404, 'user_not_found');
   return null;
 }
 
@@ -303,7 +304,7 @@ export function register(router, ctx) {
   router.add('DELETE', '/api/v1/api-keys/:id', TENANT_ADMIN, (req, res, { who: me, params }) => {
     if (faulted(ctx, req, res)) return;
     const kept = state(ctx).keys.find((k) => k.tenantId === me.tenantId && k.id === params.id);
-    if (!kept) return sendJson(res, 404, { error: 'API key not found.' });
+    if (!kept) return sendRefusal(res, 404, 'api_key_not_found');
     kept.revokedAt ??= new Date().toISOString();
     res.writeHead(204);
     res.end();
