@@ -5,8 +5,8 @@ export interface Engine {
 
 type Row = Record<string, unknown>;
 
-/** Posts `body` as JSON to the engine's `route`; answers the response as it came. */
-export function mockPost(engine: Engine, route: string, body: unknown): Promise<Response>;
+/** Posts `body` (none for a bare post) as JSON to the engine's `route`; answers the response as it came. */
+export function mockPost(engine: Engine, route: string, body?: unknown): Promise<Response>;
 /** Publishes `rows` in `table` (and removes the ids in `remove`) as the engine's own; a refusal throws. */
 export function publishRows(
   engine: Engine,

@@ -2,8 +2,8 @@
 // them: one JSON post, and the sync seam's rows published as the engine's own and
 // read back.
 
-/** Posts `body` (none for a bare post) as JSON to the engine's `route`; answers the response as it came. */
-export const mockPost = (engine, route, body = undefined) =>
+/** Posts `body` as JSON to the engine's `route`; answers the response as it came. */
+export const mockPost = (engine, route, body) =>
   fetch(`${engine.url}${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
