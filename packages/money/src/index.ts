@@ -53,6 +53,15 @@ export {
   type FigureBoxReading,
 } from './box';
 export { judgeLocalRate, rateRefusal, OLD_POUNDS_PER_NEW, RATE_ABOVE_ZERO, type RateJudgement } from './rate';
-export { owedStep, owedFigure, owedAfter, twinParts, type OwedMoney, type OwedMovement, type OwedFigure } from './owed';
+export {
+  owedStep,
+  owedFigure,
+  owedAfter,
+  owedRunning,
+  twinParts,
+  type OwedMoney,
+  type OwedMovement,
+  type OwedFigure,
+} from './owed';
 export { cashBack, cashHandedBack, type CashBackAsk, type CashPair, type EarlierReturn } from './refund';
 export { priceInEither, type PriceInEither } from './price';

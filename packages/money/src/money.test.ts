@@ -15,6 +15,8 @@ import {
   readDouble,
   sypFromUsd,
   usdFromSyp,
+  owedRunning,
+  type OwedMoney,
 } from './index';
 
 const LRI = '\u2066';
@@ -209,5 +211,35 @@ describe('an average of sales', () => {
     [1_000, 0, 0],
   ])('%i cents over %i sales is %i cents, half away from zero', (cents, count, average) => {
     expect(averageCents(cents, count)).toBe(average);
+  });
+});
+
+describe('what an account owes after each movement', () => {
+  // $452 delivered at 150, paid $200 at 145 and 20,000 pounds at 150; today's rate 150.
+  const moves = [
+    { usdCents: 45_200, sypCents: null, rate: 150 },
+    { usdCents: -20_000, sypCents: null, rate: 145 },
+    { usdCents: -13_333, sypCents: -2_000_000, rate: 150 },
+  ];
+  it.each<[string, OwedMoney, number[], number[]]>([
+    // Each row's pounds as booked, the dollars paid in pounds taken off at their own rate.
+    ['a dollar account', 'USD', [45_200, 25_200, 11_867], [6_780_000, 3_880_000, 1_880_000]],
+    [
+      'a pound account, its dollars at today’s rate',
+      'SYP',
+      [45_200, 25_867, 12_533],
+      [6_780_000, 3_880_000, 1_880_000],
+    ],
+  ])('%s sums its rows in both moneys', (_name, money, usd, syp) => {
+    const { after, figure } = owedRunning(money, moves, 150);
+    expect(after.map((a) => a.usdCents)).toEqual(usd);
+    expect(after.map((a) => a.sypCents)).toEqual(syp);
+    expect(figure).toEqual(after.at(-1));
+  });
+
+  it('keeps a dollar account’s pounds as booked without a rate today, and has no dollars for a pound account', () => {
+    expect(owedRunning('USD', moves, null).figure).toMatchObject({ usdCents: 11_867, sypCents: 1_880_000 });
+    expect(owedRunning('SYP', moves, null).figure).toMatchObject({ usdCents: null, sypCents: 1_880_000 });
+    expect(owedRunning('USD', [], 150).figure).toMatchObject({ cents: 0, usdCents: 0, sypCents: 0 });
   });
 });

@@ -1,7 +1,8 @@
 // What is owed on an account (a supplier's, a customer's book) is one figure,
 // kept in the account's own money: every movement moves it in that money, one
-// made in the other money at the movement's own rate, and the figure in the
-// other money is only its twin at today's rate.
+// made in the other money at the movement's own rate. The pounds of an account
+// are always its movements' pounds as booked, so its rows add up as the ledger
+// books them; a pound account's dollars are only its twin at today's rate.
 import { sypCentsFromUsd, usdCentsFromSyp } from './exact';
 
 export type OwedMoney = 'USD' | 'SYP';
@@ -49,6 +50,33 @@ export function owedAfter(money: OwedMoney, movements: readonly OwedMovement[]):
   let cents = 0;
   const after = movements.map((m) => (cents += owedStep(money, m)));
   return { after, cents };
+}
+
+/** An account kept in `money` standing at `cents` of it and `pounds` qirsh as booked. */
+function standing(money: OwedMoney, cents: number, pounds: number, todayRate: number | null): OwedFigure {
+  return money === 'SYP'
+    ? owedFigure(money, cents, todayRate)
+    : { ...owedFigure(money, cents, todayRate), sypCents: pounds };
+}
+
+/**
+ * What stands on an account after each movement, oldest first, and at the end,
+ * in both moneys: the account's money and the pounds each summed from the
+ * movements, a dollar movement's pounds at its own rate.
+ */
+export function owedRunning(
+  money: OwedMoney,
+  movements: readonly OwedMovement[],
+  todayRate: number | null,
+): { after: OwedFigure[]; figure: OwedFigure } {
+  let cents = 0;
+  let pounds = 0;
+  const after = movements.map((m) => {
+    cents += owedStep(money, m);
+    pounds += owedStep('SYP', m);
+    return standing(money, cents, pounds, todayRate);
+  });
+  return { after, figure: standing(money, cents, pounds, todayRate) };
 }
 
 /**

@@ -13,7 +13,7 @@ import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { DRAFT, held, keepOrder, once, purchasingRoute } from './57-purchasing.mjs';
 
-const { owedAfter, owedFigure, owedStep, twinParts } = await import('@nolva/money/owed');
+const { owedAfter, owedFigure, owedRunning, owedStep, twinParts } = await import('@nolva/money/owed');
 
 const DAY_MS = 86_400_000;
 const PIECE = 0;
@@ -124,32 +124,27 @@ function moneyOf(moves) {
   return first && first.startsLira && first.syp !== null ? 'SYP' : 'USD';
 }
 
-/** What the shop owes a supplier now, in the account's money with its twin at today's rate. */
+/** What the shop owes a supplier now, in the account's money and in its pounds as booked. */
 export function owedTo(shop, supplierId, rate) {
   const moves = movementsOf(shop, supplierId);
-  const money = moneyOf(moves);
-  return owedFigure(money, owedAfter(money, moves.map(asOwed)).cents, rate);
+  return owedRunning(moneyOf(moves), moves.map(asOwed), rate).figure;
 }
 
 function statementOf(shop, supplier, rate) {
   const moves = movementsOf(shop, supplier.id);
   const money = moneyOf(moves);
-  const lira = money === 'SYP';
+  const { after, figure: now } = owedRunning(money, moves.map(asOwed), rate);
   const sum = { received: 0, receivedSyp: 0, returned: 0, returnedSyp: 0, paid: 0, paidSyp: 0 };
-  let cents = 0;
-  const entries = moves.map((m) => {
-    const step = owedStep(money, asOwed(m));
-    cents += step;
-    // The pounds an entry moved: in a pound account what it took on or off, else its own pounds if it had any.
-    const pounds = lira ? step : m.syp;
-    const owedSyp = pounds !== null && pounds > 0 ? pounds : null;
-    const paidSyp = pounds !== null && pounds < 0 ? -pounds : null;
+  const entries = moves.map((m, i) => {
+    // The pounds an entry moved, as booked: its own, else its dollars at its own rate.
+    const pounds = owedStep('SYP', asOwed(m));
+    const owedSyp = pounds > 0 ? pounds : null;
+    const paidSyp = pounds < 0 ? -pounds : null;
     const key = { receipt: 'received', return: 'returned', payment: 'paid' }[m.kind];
     if (key) {
       sum[key] += m.kind === 'receipt' ? m.owed : m.paid;
       sum[`${key}Syp`] += (m.kind === 'receipt' ? owedSyp : paidSyp) ?? 0;
     }
-    const after = owedFigure(money, cents, rate);
     return {
       kind: m.kind,
       at: m.at,
@@ -160,24 +155,22 @@ function statementOf(shop, supplier, rate) {
       owedSyp: owedSyp === null ? null : owedSyp / 100,
       paidUsd: m.paid / 100,
       paidSyp: paidSyp === null ? null : paidSyp / 100,
-      balanceUsd: (after.usdCents ?? 0) / 100,
-      balanceSyp: after.sypCents === null ? null : after.sypCents / 100,
+      balanceUsd: (after[i].usdCents ?? 0) / 100,
+      balanceSyp: after[i].sypCents === null ? null : after[i].sypCents / 100,
       exchangeRateSyp: m.rate,
     };
   });
-  const now = owedFigure(money, cents, rate);
-  const pounds = (n) => (lira ? n / 100 : null);
   return {
     supplierId: supplier.id,
     supplierName: supplier.nameAr ?? supplier.name,
     supplierNameEn: supplier.name ?? null,
     phone: supplier.phone,
     receivedUsd: sum.received / 100,
-    receivedSyp: pounds(sum.receivedSyp),
+    receivedSyp: sum.receivedSyp / 100,
     returnedUsd: sum.returned / 100,
-    returnedSyp: pounds(sum.returnedSyp),
+    returnedSyp: sum.returnedSyp / 100,
     paidUsd: sum.paid / 100,
-    paidSyp: pounds(sum.paidSyp),
+    paidSyp: sum.paidSyp / 100,
     balanceUsd: (now.usdCents ?? 0) / 100,
     balanceSyp: now.sypCents === null ? null : now.sypCents / 100,
     owedIn: money,
@@ -305,7 +298,7 @@ function payable(shop, rate, now) {
     .map((s) => {
       const moves = movementsOf(shop, s.id);
       const money = moneyOf(moves);
-      const figure = owedFigure(money, owedAfter(money, moves.map(asOwed)).cents, rate);
+      const { figure } = owedRunning(money, moves.map(asOwed), rate);
       // What raised the debt, oldest first: deliveries from the day they came, landed costs from the day they were posted.
       const debts = moves
         .filter((m) => m.kind === 'receipt' || (m.kind === 'landed' && m.owed > 0))

@@ -58,7 +58,7 @@ export interface SupplierStatementRecord {
   /** Above nought the shop owes the supplier; below, it has paid ahead. */
   readonly balanceUsd: number;
   readonly balanceSyp: number | null;
-  /** The money the balance is kept in (the other figure its twin at today's rate), when the engine says. */
+  /** The money the balance is kept in, when the engine says: its pounds are as booked, a pound account's dollars their twin at today's rate. */
   readonly owedIn: OwedMoney | null;
   readonly entries: readonly StatementEntry[];
 }
