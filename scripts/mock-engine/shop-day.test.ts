@@ -19,6 +19,22 @@ import { dailyReportCsv, whatsAppSummary } from '../../packages/features/today/s
 import { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
 import { nodeAssets } from '../../packages/features/today/src/pdf/nodeAssets';
 import { pdfTool } from '../../packages/features/today/src/pdf/pdfTools';
+import { signedIn } from './signIn.test-helper';
+import { readProduct, type CataloguePack } from '@nolva/features/catalog';
+import { costUsdFromLira } from '@nolva/app-core';
+import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
+import { COST_RULE, costResultsUsd } from '@nolva/stock-entry';
+import {
+  blankLine,
+  costInputs,
+  lineFigures,
+  type ReceiveFacts,
+  type ReceiveLine,
+} from '../../packages/features/purchasing/src/domain/receiving';
+import { packCostSypCents, packCostUsd } from '../../packages/features/catalog/src/domain/packCount';
+import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
+import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -704,5 +720,236 @@ describe('the day on paper, as its screen shows it', () => {
     );
     expect(file).toContain(`"${day.net.syp / 100}"`);
     for (const text of [pdf, chat, file]) expect(text).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
+  });
+});
+
+// A supplier paid in both moneys and a product kept in pounds bought in dollars, on an engine of their own:
+// each debt and each cost read from every place that shows it, to the qirsh.
+describe('a debt paid in both moneys and a pound cost bought in dollars, as every place reads them', () => {
+  const TODAY = 150;
+  const honey = idOf('product:honey');
+  const tea = idOf('product:tea');
+  let own: MockEngine;
+  const as: Record<string, string> = {};
+  const ask = async <T = Json>(method: string, route: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${own.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${as.owner}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+    return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
+  };
+  const read = <T = Json>(route: string) => ask<T>('GET', route);
+  const bought = {} as {
+    supplier: string;
+    thyme: string;
+    sumac: string;
+    pack: CataloguePack;
+    preview: number;
+    countId: string;
+    documents: string[];
+  };
+
+  beforeAll(async () => {
+    own = await startMockEngine({ port: 0 });
+    Object.assign(as, await signedIn(own, ['owner']));
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
+    // Thyme's price and cost kept in pounds, their dollars typed on a day the rate was 152.5.
+    const made = await ask<{ productId: string }>('POST', '/v1/products', {
+      nameAr: 'زعتر حلبي',
+      nameEn: 'Aleppo thyme',
+      sellPriceUsd: 7.87,
+      sellPriceSypCents: 120_000,
+      costPriceUsd: 5.9,
+      costPriceSypCents: 90_000,
+      lowStockThreshold: 1,
+      unitOfMeasure: 0,
+      stockQuantity: 10,
+      branchId: DEMO_SHOP.branchId,
+    });
+    bought.thyme = made.productId;
+    // Sumac's cost kept in pounds, its dollars typed at 160.
+    const sumac = await ask<{ productId: string }>('POST', '/v1/products', {
+      nameAr: 'سماق',
+      nameEn: 'Sumac',
+      sellPriceUsd: 3.75,
+      sellPriceSypCents: 60_000,
+      costPriceUsd: 2.8125,
+      costPriceSypCents: 45_000,
+      lowStockThreshold: 1,
+      unitOfMeasure: 0,
+      stockQuantity: 3,
+      branchId: DEMO_SHOP.branchId,
+    });
+    bought.sumac = sumac.productId;
+    await ask('PUT', `/v1/products/${bought.thyme}/packagings`, [
+      { nameAr: 'كيس ٥', nameEn: 'Bag of 5', contains: 5, barcode: null, sellable: true },
+    ]);
+    const sheet = await read(`/v1/products/${bought.thyme}`);
+    bought.pack = readProduct(sheet).packagings![0]!;
+
+    // What the receiving form says the cost becomes, before the goods are booked.
+    const product = readProduct(sheet);
+    const receiveFacts: ReceiveFacts = {
+      order: null,
+      costMoney: 'USD',
+      rate: TODAY,
+      product: () => product,
+      packs: () => [],
+    };
+    const typed: ReceiveLine = {
+      ...blankLine(1),
+      productId: bought.thyme,
+      entry: { byPack: false, qty: '20', packs: '', loose: '', counts: {} },
+      cost: '6.80',
+      rule: COST_RULE.WeightedAverage,
+    };
+    const figures = lineFigures(typed, receiveFacts, (_ar, en) => en);
+    bought.preview = costResultsUsd(costInputs(typed, figures, receiveFacts))[COST_RULE.WeightedAverage]!;
+
+    // One delivery of $452: 20 thyme at $6.80 and 40 tea at $7.90; paid $200 at 145 and 20,000 pounds.
+    const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Both moneys' });
+    bought.supplier = supplier.id;
+    const receipt = await ask<{ id: string }>('POST', '/v1/purchasing/receipts', {
+      supplierId: supplier.id,
+      exchangeRateSyp: TODAY,
+      lines: [
+        { productId: bought.thyme, quantity: 20, unitCostUsd: 6.8, costRule: COST_RULE.WeightedAverage },
+        { productId: tea, quantity: 40, unitCostUsd: 7.9, costRule: COST_RULE.KeepCurrent },
+      ],
+    });
+    const pay = (money: Json, exchangeRateSyp: number) =>
+      ask<{ id: string }>('POST', '/v1/purchasing/payments', {
+        supplierId: supplier.id,
+        ...money,
+        exchangeRateSyp,
+        method: 0,
+      });
+    const inDollars = await pay({ amountUsd: 200 }, 145);
+    const inPounds = await pay({ amountSyp: 20_000 }, TODAY);
+    bought.documents = [receipt.id, inDollars.id, inPounds.id];
+
+    // One more thyme and one more sumac on the shelf than on record, kept at their cost.
+    const count = await ask<{ id: string }>('POST', '/v1/stock-counts', { branchId: DEMO_SHOP.branchId, blind: false });
+    bought.countId = count.id;
+    await ask('PUT', `/v1/stock-counts/${count.id}/lines`, [
+      { productId: bought.thyme, countedQuantity: 31 },
+      { productId: bought.sumac, countedQuantity: 4 },
+    ]);
+    await ask('POST', `/v1/stock-counts/${count.id}/submit`, { notes: null });
+  });
+  afterAll(() => own.close());
+
+  const pounds = (n: unknown) => Math.round(Number(n) * 100);
+  const ledgerRows = async () =>
+    String(await read(`/v1/exports/ledger?from=${FROM}&to=${TO}`))
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((l) => l.split(','));
+
+  it('books each row’s pounds as paid, the balance their sum, on the sheet, the dues, zakat and the ledger', async () => {
+    const s = await read(`/v1/purchasing/suppliers/${bought.supplier}/statement`);
+    const entries = s.entries as Json[];
+    // The dollars paid at 145 are 29,000 pounds; the 20,000 pounds are 20,000.
+    expect(entries.map((e) => [e.kind, e.owedSyp, e.paidSyp, e.balanceSyp])).toEqual([
+      ['receipt', 452 * TODAY, null, 452 * TODAY],
+      ['payment', null, 29_000, 452 * TODAY - 29_000],
+      ['payment', null, 20_000, 452 * TODAY - 49_000],
+    ]);
+    expect(s).toMatchObject({ receivedSyp: 452 * TODAY, paidSyp: 49_000, paidUsd: 333.33, balanceUsd: 118.67 });
+    const owedSyp = pounds(s.balanceSyp);
+    expect(owedSyp).toBe(entries.reduce((n, e) => n + pounds(e.owedSyp ?? 0) - pounds(e.paidSyp ?? 0), 0));
+    expect(owedSyp).toBe(pounds(s.receivedSyp) - pounds(s.returnedSyp) - pounds(s.paidSyp));
+
+    const balances = await read<Json[]>('/v1/purchasing/suppliers/balances');
+    expect(balances.find((b) => b.supplierId === bought.supplier)?.outstandingSypCents, 'the balances').toBe(owedSyp);
+    const dues = await read('/v1/purchasing/net-position?limit=200');
+    const rows = dues.suppliers as Json[];
+    expect(rows.find((r) => r.supplierId === bought.supplier)?.owedSypCents, 'the dues').toBe(owedSyp);
+    // Every supplier's sheet, added up, is what the dues and zakat take off.
+    let sheets = 0;
+    for (const r of rows) {
+      const sheet = await read(`/v1/purchasing/suppliers/${String(r.supplierId)}/statement`);
+      sheets += pounds(sheet.balanceSyp);
+    }
+    expect(dues.payableSypCents, 'the dues’ total').toBe(sheets);
+    const zakat = await read('/v1/zakat/calculation');
+    expect(zakat.payableSypCents, 'zakat’s supplier debts').toBe(sheets);
+
+    // The ledger's Suppliers account, over this supplier's documents, owes the same pounds.
+    const suppliers = (await ledgerRows()).filter((r) => r[2] === '2000' && bought.documents.includes(r[4]!));
+    expect(suppliers).toHaveLength(3);
+    expect(
+      suppliers.reduce((n, r) => n + pounds(r[8]) - pounds(r[7]), 0),
+      'the ledger',
+    ).toBe(owedSyp);
+  });
+
+  it('gives a pound cost, bought in dollars or not, one cost by one rule on every screen that shows it', async () => {
+    const inPounds = (usd: number) => sypCentsFromUsd(usd, TODAY);
+    const times = (usd: number, n: number) => Decimal.from(usd).mul(n).toNumber();
+    const list = await read<{ items: Json[] }>(`/v1/products/list?page=1&pageSize=200`);
+    const position = await read<{ lines: Json[] }>(`/v1/inventory/position?limit=500`);
+    const counted = await read<{ lines: Json[] }>(`/v1/stock-counts/${bought.countId}`);
+    // Thyme: ten at 900 pounds, $6.00 at 150, and twenty at $6.80, $6.5333 each. Sumac: 450 pounds, $3.00 today.
+    for (const [id, name, usd, held] of [
+      [bought.thyme, 'thyme', (10 * 6 + 20 * 6.8) / 30, 30],
+      [bought.sumac, 'sumac', 3, 3],
+    ] as const) {
+      const product = readProduct(await read(`/v1/products/${id}`));
+      const cost = costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, TODAY);
+      expect(cost, `${name}: the product sheet`).toBeCloseTo(usd, 4);
+      const want = inPounds(cost);
+
+      const row = readProduct(list.items.find((p) => p.id === id));
+      expect(inPounds(costUsdFromLira(row.costPriceUsd, row.costPriceSypCents, TODAY)), `${name}: the list`).toBe(want);
+      expect(row.costPriceSypCents ?? inPounds(row.costPriceUsd), `${name}: the list’s pounds`).toBe(want);
+
+      const line = position.lines.find((l) => l.productId === id)!;
+      expect(inPounds(Number(line.averageCostUsd)), `${name}: the stock valuation`).toBe(want);
+      expect(inPounds(Number(line.valueAtCostUsd)), `${name}: the shelf’s worth`).toBe(inPounds(times(cost, held)));
+
+      const found = counted.lines.find((l) => l.productId === id) as unknown as StockCountLine;
+      expect(found.difference).toBe(1);
+      expect(inPounds(lineValue(found, TODAY)!), `${name}: the stocktake’s value of one found`).toBe(want);
+    }
+
+    const thyme = readProduct(await read(`/v1/products/${bought.thyme}`));
+    const cost = costUsdFromLira(thyme.costPriceUsd, thyme.costPriceSypCents, TODAY);
+    expect(inPounds(bought.preview), 'the receiving form’s cost after').toBe(inPounds(cost));
+    // A bag of five costs five pieces at that cost.
+    expect(
+      packCostSypCents(bought.pack, thyme.costPriceSypCents) ?? inPounds(packCostUsd(bought.pack, thyme.costPriceUsd)),
+      'a bag of five',
+    ).toBe(inPounds(times(cost, 5)));
+  });
+
+  it('values stock kept in pounds at today’s rate in zakat, as the stock position does, by price and by cost', async () => {
+    const position = await read<{ lines: Json[] }>(`/v1/inventory/position?limit=500`);
+    const list = await read<{ items: Json[] }>(`/v1/products/list?page=1&pageSize=200`);
+    const costOf = (id: unknown) => {
+      const p = readProduct(list.items.find((x) => x.id === id));
+      return costUsdFromLira(p.costPriceUsd, p.costPriceSypCents, TODAY);
+    };
+    const worth = (price: (l: Json) => number) =>
+      position.lines.reduce(
+        (n, l) => n + Decimal.from(Number(l.quantity)).mul(price(l)).mul(100).round(0, 'AwayFromZero').toNumber(),
+        0,
+      );
+    const honeyLine = position.lines.find((l) => l.productId === honey)!;
+    // 65,500 pounds at 150, not the dollars stored when it was priced at 130.
+    expect(honeyLine.sellPriceUsd).toBe(usdCentsFromSyp(6_550_000, TODAY) / 100);
+    for (const [valuationBasis, price] of [
+      [0, (l: Json) => Number(l.sellPriceUsd)],
+      [1, (l: Json) => costOf(l.productId)],
+    ] as const) {
+      await ask('PUT', '/v1/settings/zakat', { hijriMonth: 9, hijriDay: 1, nisabUsdCents: 500_000, valuationBasis });
+      const zakat = await read('/v1/zakat/calculation');
+      expect(zakat.stockUsdCents, `zakat valued by ${valuationBasis === 0 ? 'price' : 'cost'}`).toBe(worth(price));
+    }
   });
 });

@@ -7,6 +7,7 @@ import { startMockEngine } from '../server.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { DEMO_PASSWORD, PEOPLE } from '../till-demo.mjs';
 import type { SyncStore } from '../sync/store.mjs';
+import { costUsdAt } from './cost.mjs';
 
 type Row = Record<string, unknown>;
 type Event = { type: string; table: string; data: Row };
@@ -647,5 +648,75 @@ describe('a drawer movement', () => {
     expect(await upload('cashier', events, id)).toBe(wantSync);
     if (wantSync !== 'applied') expect(held()).toEqual(between);
     else expect(store().get('cash_drawer_movements', id)).not.toBeNull();
+  });
+});
+
+describe('the cost after stock comes in', () => {
+  const GHAZALEEN = idOf('supplier:ghazaleen');
+  const AT = 150;
+  // A product holding ten, its cost kept as 900 pounds, its dollars typed on a day of 152.5.
+  const productHeld = async () => {
+    const { answer } = await call('owner', 'POST', '/v1/products', {
+      nameAr: `زعتر ${++n}`,
+      sellPriceUsd: 8,
+      sellPriceSypCents: 120_000,
+      costPriceUsd: 5.9,
+      costPriceSypCents: 90_000,
+      unitOfMeasure: 0,
+      stockQuantity: 10,
+      branchId: DEMO_SHOP.branchId,
+    });
+    return String(answer?.productId);
+  };
+  type Priced = { usd: number; sypCents?: number; rule: number };
+  const roads: [string, (id: string, p: Priced) => Promise<unknown>][] = [
+    [
+      'a delivery',
+      (id, p) =>
+        rest(
+          call('owner', 'POST', '/v1/purchasing/receipts', {
+            supplierId: GHAZALEEN,
+            exchangeRateSyp: AT,
+            lines: [
+              {
+                productId: id,
+                quantity: 20,
+                ...(p.sypCents === undefined ? { unitCostUsd: p.usd } : { unitCostSyp: p.sypCents / 100 }),
+                costRule: p.rule,
+              },
+            ],
+          }),
+        ),
+    ],
+    [
+      'a stock movement',
+      (id, p) =>
+        rest(
+          call('owner', 'POST', `/v1/products/${id}/inventory`, {
+            quantityChange: 20,
+            transactionType: 0,
+            branchId: DEMO_SHOP.branchId,
+            costRule: p.rule,
+            unitCostUsd: p.usd,
+            unitCostSypCents: p.sypCents ?? null,
+            exchangeRateSyp: AT,
+          }),
+        ),
+    ],
+  ];
+  // Averaged in dollars against the 900 pounds at the rate of the stock, never the dollars typed on another day.
+  it.each<[string, Priced, { costPriceSypCents: number | null; cost: number }]>([
+    ['$6.80, averaged', { usd: 6.8, rule: 2 }, { costPriceSypCents: null, cost: 6.5333 }],
+    ['$6.80 as the cost', { usd: 6.8, rule: 3 }, { costPriceSypCents: null, cost: 6.8 }],
+    ['1,020 pounds, averaged', { usd: 6.8, sypCents: 102_000, rule: 2 }, { costPriceSypCents: 98_000, cost: 980 / AT }],
+    ['$6.80, the cost kept', { usd: 6.8, rule: 1 }, { costPriceSypCents: 90_000, cost: 6 }],
+  ])('leaves a cost kept in pounds bought at %s one cost on every road', async (_case, priced, want) => {
+    for (const [road, receive] of roads) {
+      const id = await productHeld();
+      expect(await receive(id, priced), road).toBe(road === 'a delivery' ? 201 : 200);
+      const p = store().get('products', id)!;
+      expect(p.cost_price_syp_cents ?? null, road).toBe(want.costPriceSypCents);
+      expect(costUsdAt(p, AT).toNumber(), road).toBeCloseTo(want.cost, 4);
+    }
   });
 });

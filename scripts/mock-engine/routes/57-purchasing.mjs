@@ -35,7 +35,8 @@ import { boundsFault, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { bookMovement, costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
+import { bookMovement, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
+import { costAfterIncoming } from '../business/cost.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { drawerMovementRefusal, PAID_OUT } from '../business/drawer.mjs';
 import { refusalBody } from '../refusals.mjs';
@@ -49,7 +50,6 @@ const ORDERED = 1;
 const PART_RECEIVED = 2;
 const RECEIVED = 3;
 const CANCELLED = 4;
-const KEEP_CURRENT = 1;
 const RULES = new Set([1, 2, 3]);
 const PIECE = 0;
 const LIRA = new Set(['SYP', 'TRY']);
@@ -343,22 +343,17 @@ function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
     const before = figure(p.product.stock_quantity_decimal);
     const total = quantity(before.add(p.q));
     const next = { id: p.product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) };
-    if (p.rule !== KEEP_CURRENT) {
-      const costBefore = figure(p.product.cost_price_usd);
-      next.cost_price_usd = costAfterUsd(p.rule, before, costBefore, p.q, p.unitUsd.round(6, 'ToEven')).toNumber();
-      if (p.unitSypCents !== null) {
-        next.cost_price_syp_cents = costAfterSyp(
-          p.rule,
-          before,
-          costBefore,
-          p.product.cost_price_syp_cents ?? null,
-          p.q,
-          p.unitUsd,
-          dec(p.unitSypCents),
-          rate,
-        );
-      }
-    }
+    Object.assign(
+      next,
+      costAfterIncoming(p.product, {
+        rule: p.rule,
+        before,
+        received: p.q,
+        unitUsd: p.unitUsd.round(6, 'ToEven'),
+        unitSypCents: p.unitSypCents,
+        rate,
+      }),
+    );
     store.put('products', next, { notify: false });
     if (branchId) moveShelf(store, who.tenantId, branchId, p.product.id, p.q);
     if (p.expiresOn)

@@ -33,6 +33,7 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
 import { sellUsdNow } from '../prices.mjs';
+import { costUsdAt } from '../business/cost.mjs';
 
 export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
@@ -218,7 +219,7 @@ function positionOf(ctx, store, who, url) {
       const quantity =
         (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) -
         (since.get(p.id) ?? 0);
-      const cost = num(p.cost_price_usd);
+      const cost = costUsdAt(p, rate);
       const sell = sellUsdNow(p, rate);
       const again = buyAgain.get(p.id) ?? null;
       return {
@@ -229,13 +230,13 @@ function positionOf(ctx, store, who, url) {
         quantity,
         sellPriceUsd: sell,
         sellPriceSypCents: p.sell_price_syp_cents == null ? null : num(p.sell_price_syp_cents),
-        averageCostUsd: cost,
+        averageCostUsd: cost.toNumber(),
         replacementCostUsd: again?.usd ?? null,
         replacementCostAt: again?.at ?? null,
         markupAtReplacementCostPercent:
           again && again.usd > 0 ? Math.round(((sell - again.usd) / again.usd) * 10_000) / 100 : null,
         cannotRestockAtShelfPrice: again !== null && sell < again.usd,
-        valueAtCostUsd: quantity * cost,
+        valueAtCostUsd: cost.mul(figure(quantity)).toNumber(),
         valueAtReplacementUsd: again ? quantity * again.usd : null,
       };
     })

@@ -53,8 +53,11 @@ import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
 import { openDrawers } from './59-shifts-office.mjs';
 import { held } from './57-purchasing.mjs';
 import { bookOwed, payableOf } from './57-suppliers.mjs';
+import { sellUsdNow } from '../prices.mjs';
+import { costUsdAt } from '../business/cost.mjs';
 
 const { averageCents } = await import('@nolva/money/exact');
+const { Decimal } = await import('@nolva/money/decimal');
 
 const VOIDED = 1;
 const LIRA_TENDER = 0;
@@ -433,6 +436,7 @@ function zakatCalculation(ctx, store, tenantId, q) {
   const products = [...store.table('products').values()].filter(
     (p) => p.tenant_id === tenantId && p.is_active !== 0 && p.is_active !== false,
   );
+  const rate = clientCoreRate(ctx)?.usdToSypRate ?? null;
   let stock = 0;
   let counted = 0;
   let priceless = 0;
@@ -440,11 +444,11 @@ function zakatCalculation(ctx, store, tenantId, q) {
     const qty = Math.max(0, num(p.stock_quantity_decimal ?? p.stock_quantity));
     if (qty <= 0) continue;
     counted += 1;
-    const price = num(basis === 1 ? p.cost_price_usd : p.sell_price_usd);
-    if (!(price > 0)) priceless += 1;
-    else stock += Math.round(qty * price * 100);
+    // Priced as the stock position prices it: a price or cost kept in pounds at today's rate.
+    const price = basis === 1 ? costUsdAt(p, rate) : Decimal.from(sellUsdNow(p, rate));
+    if (!price.isPositive()) priceless += 1;
+    else stock += price.mul(Decimal.from(qty)).mul(100).round(0, 'AwayFromZero').toNumber();
   }
-  const rate = clientCoreRate(ctx)?.usdToSypRate ?? null;
   // Each book in its own money, its dollars at today's rate.
   const owing = [...store.table('customers').values()]
     .filter((c) => c.tenant_id === tenantId)

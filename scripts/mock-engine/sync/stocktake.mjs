@@ -8,12 +8,11 @@
 import { randomUUID } from 'node:crypto';
 
 import '../typescript.mjs';
+import { costAfterIncoming } from '../business/cost.mjs';
 
 export const ADJUSTMENT = 4;
 export const STOCKTAKE = 3;
 const KEEP_CURRENT = 1;
-const WEIGHTED_AVERAGE = 2;
-const RECEIVED_COST = 3;
 /** Columns the older engine does not know; it drops them from a movement. */
 export const COST_COLUMNS = ['cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents', 'exchange_rate_syp'];
 
@@ -37,29 +36,6 @@ export function figure(v) {
 /** A quantity at the three decimals the engine keeps, half away from zero. */
 export const quantity = (d) => d.round(3, 'AwayFromZero');
 export const whole = (d) => d.round(0, 'AwayFromZero').toNumber();
-
-/** The product's dollar cost after a surplus priced by `rule`. */
-export function costAfterUsd(rule, before, costBefore, received, unit) {
-  if (rule === RECEIVED_COST) return unit;
-  if (rule !== WEIGHTED_AVERAGE || !received.isPositive()) return costBefore;
-  if (!before.isPositive() || !costBefore.isPositive()) return unit;
-  return before.mul(costBefore).add(received.mul(unit)).div(before.add(received)).round(4, 'ToEven');
-}
-
-/** The product's lira cost in qirsh after a surplus priced in lira; null when none can be formed. */
-export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
-  if (rule === KEEP_CURRENT) return costBeforeSyp ?? null;
-  if (rule === RECEIVED_COST) return unitSyp.toNumber();
-  if (!costBeforeUsd.isPositive()) return unitSyp.toNumber();
-  const readAt = rate.isPositive() ? rate : unitUsd.isPositive() ? unitSyp.div(100).div(unitUsd) : null;
-  let liraBefore;
-  if (costBeforeSyp !== null && costBeforeSyp !== undefined) liraBefore = figure(costBeforeSyp);
-  else if (readAt) liraBefore = costBeforeUsd.mul(readAt).mul(100).round(0, 'AwayFromZero');
-  else return null;
-  if (!received.isPositive()) return liraBefore.toNumber();
-  if (!before.isPositive() || !liraBefore.isPositive()) return unitSyp.toNumber();
-  return whole(before.mul(liraBefore).add(received.mul(unitSyp)).div(before.add(received)).round(12, 'ToEven'));
-}
 
 function counts(store) {
   // `${reference}|${product}` of every count movement booked or held, and of every item the stocktake call booked
@@ -105,24 +81,18 @@ function book(store, tenantId, movement) {
   const total = quantity(before.add(change));
   const next = { id: product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) };
   const rule = movement.cost_rule == null ? KEEP_CURRENT : Number(movement.cost_rule);
-  if (change.isPositive() && rule !== KEEP_CURRENT && movement.unit_cost_usd != null) {
-    const unit = figure(movement.unit_cost_usd);
-    const costBefore = figure(product.cost_price_usd);
-    next.cost_price_usd = costAfterUsd(rule, before, costBefore, change, unit).toNumber();
-    next.cost_price_syp_cents =
-      movement.unit_cost_syp_cents == null
-        ? null
-        : costAfterSyp(
-            rule,
-            before,
-            costBefore,
-            product.cost_price_syp_cents ?? null,
-            change,
-            unit,
-            figure(movement.unit_cost_syp_cents),
-            figure(movement.exchange_rate_syp),
-          );
-  }
+  if (change.isPositive() && movement.unit_cost_usd != null)
+    Object.assign(
+      next,
+      costAfterIncoming(product, {
+        rule,
+        before,
+        received: change,
+        unitUsd: figure(movement.unit_cost_usd),
+        unitSypCents: movement.unit_cost_syp_cents,
+        rate: figure(movement.exchange_rate_syp),
+      }),
+    );
   store.put('products', next, { notify: false });
   if (isBranchOf(store, movement.branch_id, tenantId))
     moveShelf(store, tenantId, movement.branch_id, movement.product_id, change);

@@ -13,7 +13,7 @@ import {
   type CataloguePack,
   type QuantityEntry,
 } from '@nolva/features/catalog';
-import { allowsFractions } from '@nolva/app-core';
+import { allowsFractions, costUsdFromLira } from '@nolva/app-core';
 import {
   hundredthsOf,
   isLiraCurrency,
@@ -270,7 +270,8 @@ export function costInputs(line: ReceiveLine, x: LineFigures, f: ReceiveFacts): 
   const p = x.product!;
   const base: CostInputs = {
     quantityBefore: p.stock ?? 0,
-    costBeforeUsd: p.costPriceUsd ?? 0,
+    // A cost kept in pounds is read at the form's rate, as the engine averages a dollar delivery against it.
+    costBeforeUsd: costUsdFromLira(p.costPriceUsd ?? 0, p.costPriceSypCents, f.rate),
     receivedQuantity: x.quantity?.toNumber() ?? 0,
     unitCostUsd: x.pieceCost !== null && x.pieceCost >= 0 ? x.pieceCost : null,
   };
