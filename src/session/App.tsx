@@ -18,6 +18,7 @@ import { RouteBoundary } from '@till/shared/ui/RouteBoundary';
 import { useTillSession } from './records';
 import { RegisterChoice } from './RegisterChoice';
 import { TillLock } from './TillLock';
+import { useWindowScans } from './windowScans';
 
 function Pages() {
   const { mode } = useTillSession();
@@ -71,6 +72,7 @@ function AtTheCounter() {
 export function App() {
   const { user, locked, mode } = useTillSession();
   useWarmLastShop(user !== null);
+  useWindowScans();
   if (!user) {
     return (
       <RouteBoundary>

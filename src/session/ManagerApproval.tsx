@@ -1,4 +1,5 @@
 // The dialog a page opens when a manager must approve what a cashier may not do alone.
+import { HeldScansNote } from '@till/shared/ui/HeldScansNote';
 import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
@@ -120,6 +121,7 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
             </DialogTitle>
             <DialogDescription>{asking?.what}</DialogDescription>
           </DialogHeader>
+          <HeldScansNote />
           {unproved ? (
             <p role="status">
               {t(

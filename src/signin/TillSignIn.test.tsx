@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { takeEarlyScans } from '@till/shared/lib/heldScans';
+import { installScanCatcher, takeEarlyScans } from '@till/shared/lib/heldScans';
 import { pressTwice } from '../../packages/kit/src/testing';
 import { TillSignIn } from './TillSignIn';
 
@@ -25,8 +25,19 @@ function show(session: TillSession, at = '/receipts/42') {
   );
 }
 
-beforeEach(() => localStorage.clear());
-afterEach(cleanup);
+// The window's catcher of a scanner's bursts, as the till has it from its start: only where a test scans, as the testing library types faster than a scanner.
+let stopCatcher = () => {};
+const catchWindowScans = () => {
+  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+};
+beforeEach(() => {
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  stopCatcher();
+  stopCatcher = () => {};
+});
 
 const nameBox = () => screen.getByLabelText('اسم المستخدم');
 const passwordBox = () => screen.getByLabelText('كلمة المرور');
@@ -94,6 +105,7 @@ describe('the sign-in screen', () => {
       show(fakeSession({ signIn }));
       await userEvent.type(nameBox(), 'sam');
       await userEvent.type(passwordBox(), 'pw');
+      catchWindowScans();
       await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
       await screen.findByText('جارٍ الدخول…');
       expect(scan('6210000000011', 1000)).toBe(false);
@@ -111,6 +123,7 @@ describe('the sign-in screen', () => {
       show(fakeSession({ signIn }));
       await userEvent.type(nameBox(), 'sam');
       await userEvent.type(passwordBox(), 'pw');
+      catchWindowScans();
       await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
       await screen.findByText('جارٍ الدخول…');
       scan('123', 1000);

@@ -57,7 +57,7 @@ export function TillSignIn() {
     setFailure(null);
     if (name === '' || password === '') return;
     // What the scanner reads while the sign-in is checked is the counter's, rung once it opens.
-    holdScansUntilCounter(window);
+    holdScansUntilCounter();
     let result;
     try {
       result = await session.signIn(name, password);

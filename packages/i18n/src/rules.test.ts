@@ -66,7 +66,7 @@ describe('plural, with Arabic number agreement', () => {
     expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
   });
 
-  it('the table holds 46 nouns', () => expect(Object.keys(N)).toHaveLength(46));
+  it('the table holds 47 nouns', () => expect(Object.keys(N)).toHaveLength(47));
 
   it.each([
     [1, 'ar', 'منتج آخر'],

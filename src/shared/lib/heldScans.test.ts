@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catchBursts } from './heldScans';
+import { catchBursts, installScanCatcher, takeScans, type Taking } from './heldScans';
 
 const stops: (() => void)[] = [];
 afterEach(() => {
@@ -88,5 +88,72 @@ describe('a scanner’s burst while a prompt has the keys', () => {
     p.stop();
     p.type('999', 3000, 8);
     expect([p.codes, p.box.value]).toEqual([['123', '6210000000011'], '999']);
+  });
+});
+
+describe('the window’s one rule for a burst', () => {
+  /** An element with the focus, the window's catcher over it and a scanner's 8 ms keys pressed into it. */
+  function scene(html: string, taking: Taking | null, active = true) {
+    document.body.innerHTML = html;
+    const el = document.body.querySelector<HTMLElement>('[data-here]')!;
+    el.focus();
+    const taken: string[] = [];
+    const refused: string[] = [];
+    if (taking) stops.push(takeScans(taking));
+    stops.push(installScanCatcher(window, { active: () => active, refuse: (c) => refused.push(c) }));
+    const enters: boolean[] = [];
+    el.addEventListener('keydown', (e) => e.key === 'Enter' && enters.push(!e.defaultPrevented));
+    let at = 1000;
+    for (const key of [...'6210000000035', 'Enter']) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
+      el.dispatchEvent(event);
+      const box = el as HTMLInputElement;
+      if (!event.defaultPrevented && [...key].length === 1 && 'value' in box) box.value += key;
+    }
+    return { taken, refused, enters, value: (el as HTMLInputElement).value ?? null };
+  }
+  const counter = (taken: string[], everywhere = false): Taking => ({ take: (c) => taken.push(c), everywhere });
+
+  it.each<[string, string, 'counter' | 'prompt' | 'none' | 'own' | 'locked', string[], boolean, string]>([
+    [
+      'a sum box on the counter: rung, the box as it was',
+      '<input data-here value="50">',
+      'counter',
+      ['taken'],
+      false,
+      '50',
+    ],
+    [
+      'a password box with no sale: refused in words',
+      '<input data-here type="password" value="pw">',
+      'none',
+      ['refused'],
+      false,
+      'pw',
+    ],
+    ['a text area', '<textarea data-here></textarea>', 'counter', ['taken'], false, ''],
+    ['the scan box keeps it', '<input data-here data-scan-box>', 'counter', [], true, '6210000000035'],
+    ['a product’s barcode keeps it', '<input data-here data-takes-codes>', 'none', [], true, '6210000000035'],
+    ['a table’s search keeps it', '<input data-here data-table-search>', 'none', [], true, '6210000000035'],
+    ['a search box keeps it', '<input data-here type="search">', 'counter', [], true, '6210000000035'],
+    ['a button away from a prompt is the page’s', '<button data-here>x</button>', 'counter', [], true, ''],
+    ['a button under a prompt: held', '<button data-here>x</button>', 'prompt', ['taken'], false, ''],
+    ['a page that reads scans itself', '<input data-here value="1">', 'own', [], true, '16210000000035'],
+    ['under the lock, its own reader’s', '<input data-here>', 'locked', [], true, '6210000000035'],
+  ])('%s', (_, html, who, went, enterWent, value) => {
+    const taken: string[] = [];
+    const taking =
+      who === 'counter' || who === 'locked'
+        ? counter(taken)
+        : who === 'prompt'
+          ? counter(taken, true)
+          : who === 'own'
+            ? 'own'
+            : null;
+    const s = scene(html, taking, who !== 'locked');
+    const to = [...(taken.length ? ['taken'] : []), ...(s.refused.length ? ['refused'] : [])];
+    expect([to, s.enters, html.includes('button') ? '' : s.value]).toEqual([went, enterWent ? [true] : [], value]);
+    expect([...taken, ...s.refused]).toEqual(went.length ? ['6210000000035'] : []);
   });
 });

@@ -15,6 +15,7 @@ import {
   DialogTitle,
 } from '@till/shared/ui/kit';
 import { useShift } from '../application/ShiftProvider';
+import { HeldScansNote } from '@till/shared/ui/HeldScansNote';
 import { FloatFields, FloatRefusal, OpenButton, onSubmit, useFloatForm } from './FloatForm';
 
 export interface OpenShiftDialogProps {
@@ -73,6 +74,7 @@ export function OpenShiftDialog({ open, onOpenChange, onOpened }: OpenShiftDialo
                   )}
             </DialogDescription>
           </DialogHeader>
+          <HeldScansNote />
           <FloatFields form={form} labels={{ syp: t('بالليرة', 'Lira'), usd: t('بالدولار', 'Dollars') }} />
           <FloatRefusal form={form} />
           <DialogFooter>

@@ -5,6 +5,7 @@
 // be counted the page says so. A scan is never left to fall on a button.
 import { useEffect } from 'react';
 import { useLatest } from '@nolva/kit';
+import { takeScans } from '@till/shared/lib/heldScans';
 import { isScanGap, scanBurst } from '@till/shared/lib/typed';
 
 export interface CountScans<T> {
@@ -23,6 +24,8 @@ export function useCountScans<T>(scans: CountScans<T> | null): void {
   const listening = scans !== null;
   useEffect(() => {
     if (!listening) return;
+    // The window's catcher leaves this page's keys to it.
+    const release = takeScans('own');
     const read = scanBurst();
     let last = Number.NEGATIVE_INFINITY;
     let before: { held: T } | null = null;
@@ -42,6 +45,9 @@ export function useCountScans<T>(scans: CountScans<T> | null): void {
       event.stopImmediatePropagation();
     };
     window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      release();
+    };
   }, [latest, listening]);
 }

@@ -250,6 +250,40 @@ describe('sold for an amount', () => {
   });
 });
 
+describe('a weighed product weighed again', () => {
+  const milkFor = (amountSypCents: number, more = true): CounterAction => ({
+    type: 'sellForAmount',
+    product: milk,
+    amountSypCents,
+    rate: '14000',
+    more,
+  });
+  const weighed = (quantity: string, more = true): CounterAction => ({
+    type: 'measure',
+    product: milk,
+    quantity: d(quantity),
+    more,
+  });
+  const line = (s: ReturnType<typeof run>) => s.cart.map((l) => [Number(l.quantity.toString()), l.amountSypCents]);
+
+  it.each<[string, CounterAction[], (number | null)[][]]>([
+    ['a second weighing adds its weight to the line', [weighed('1', false), weighed('1')], [[2, null]]],
+    ['and a third', [weighed('1', false), weighed('1'), weighed('1')], [[3, null]]],
+    ['half a kilo twice is a kilo', [weighed('0.5'), weighed('0.5')], [[1, null]]],
+    ['a first weighing makes the line', [weighed('0.5')], [[0.5, null]]],
+    ['a weighing of nothing takes nothing off', [weighed('1', false), weighed('0')], [[1, null]]],
+    [
+      'an amount after an amount: the line is sold for both',
+      [milkFor(500_000), milkFor(500_000)],
+      [[1.428571, 1_000_000]],
+    ],
+    ['an amount after a weight adds the weight it buys', [weighed('1', false), milkFor(700_000)], [[2, null]]],
+    ['a weight after an amount: the line is by weight', [milkFor(700_000), weighed('1')], [[2, null]]],
+  ])('%s', (_, actions, expected) => {
+    expect(line(run(actions))).toEqual(expected);
+  });
+});
+
 describe('discounts', () => {
   it('an amount larger than its line or the sale is held to it', () => {
     const ten = Product.create({ id: 'ten', price: '10.00' });

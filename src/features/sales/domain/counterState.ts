@@ -76,12 +76,14 @@ export type CounterAction =
   | { readonly type: 'addPack'; readonly product: Product; readonly pack: ProductPack }
   | { readonly type: 'step'; readonly key: string; readonly delta: 1 | -1 }
   | { readonly type: 'setQuantity'; readonly key: string; readonly quantity: Decimal }
-  | { readonly type: 'measure'; readonly product: Product; readonly quantity: Decimal }
+  /** `more`: a new weighing, added to the product's line rather than put in place of it. */
+  | { readonly type: 'measure'; readonly product: Product; readonly quantity: Decimal; readonly more?: boolean }
   | {
       readonly type: 'sellForAmount';
       readonly product: Product;
       readonly amountSypCents: number;
       readonly rate: DecimalLike;
+      readonly more?: boolean;
     }
   | { readonly type: 'repriceAmounts'; readonly rate: DecimalLike }
   | { readonly type: 'approveDiscount'; readonly share: Decimal; readonly approved: Approved }
@@ -268,22 +270,35 @@ function onLine(state: CounterState, key: string, change: (line: CartItem) => Ca
   return patch(state, { cart: next === null ? removeAt(state.cart, at) : replaceAt(state.cart, at, next) });
 }
 
-function measure(state: CounterState, product: Product, quantity: Decimal): CounterState {
+function measure(state: CounterState, product: Product, quantity: Decimal, more = false): CounterState {
   const key = CartItem.key(product);
   const at = indexOfKey(state.cart, key);
   const line = state.cart[at];
+  if (more && !quantity.isPositive()) return state;
   if (!quantity.isPositive()) return line ? patch(state, { cart: removeAt(state.cart, at) }) : state;
   const cart = line
-    ? replaceAt(state.cart, at, requantified(line, quantity))
+    ? replaceAt(state.cart, at, requantified(line, more ? line.quantity.add(quantity) : quantity))
     : append(state.cart, CartItem.create({ product, quantity }));
   return patch(state, { cart });
 }
 
-function sellForAmount(state: CounterState, product: Product, amountSypCents: number, rate: DecimalLike): CounterState {
+function sellForAmount(
+  state: CounterState,
+  product: Product,
+  amountSypCents: number,
+  rate: DecimalLike,
+  more = false,
+): CounterState {
   const key = CartItem.key(product);
   const at = indexOfKey(state.cart, key);
   const existing = state.cart[at];
-  const line = soldFor(product, existing, amountSypCents, rate);
+  if (more && existing && existing.amountSypCents === null) {
+    // A line weighed before takes the weight this amount buys; it stays a line by weight.
+    const bought = soldFor(product, undefined, amountSypCents, rate);
+    return bought === null ? state : measure(state, product, bought.quantity, true);
+  }
+  const total = more && existing?.amountSypCents != null ? existing.amountSypCents + amountSypCents : amountSypCents;
+  const line = soldFor(product, existing, total, rate);
   if (line === null) return state;
   return patch(state, { cart: existing ? replaceAt(state.cart, at, line) : append(state.cart, line) });
 }
@@ -337,9 +352,9 @@ function step(state: CounterState, action: CounterAction): CounterState {
         action.quantity.isPositive() ? requantified(line, action.quantity) : null,
       );
     case 'measure':
-      return measure(state, action.product, action.quantity);
+      return measure(state, action.product, action.quantity, action.more);
     case 'sellForAmount':
-      return sellForAmount(state, action.product, action.amountSypCents, action.rate);
+      return sellForAmount(state, action.product, action.amountSypCents, action.rate, action.more);
     case 'repriceAmounts':
       return patch(state, { cart: repriceAmounts(state.cart, action.rate) });
     case 'approveDiscount':

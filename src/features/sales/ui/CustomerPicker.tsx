@@ -125,6 +125,7 @@ export function CustomerPicker({
         id={boxId}
         ref={searchRef}
         data-customer-search=""
+        data-takes-codes
         autoComplete="off"
         placeholder={t('ابحث بالاسم أو رقم الجوال', 'Search by name or phone')}
         value={text}

@@ -6,6 +6,7 @@ import { CartItem, Decimal, Product, UnitOfMeasure as Unit } from '@till/shared/
 import type { DiscountInput, DiscountKind, LineSheetTab } from '../domain/counterState';
 import type { LineView } from '../domain/counterViews';
 import type { MeasureContext } from '../domain/measure';
+import { installScanCatcher } from '@till/shared/lib/heldScans';
 import { LineSheet, steppedCount, type LineActions } from './LineSheet';
 
 const tea: LineView = {
@@ -249,6 +250,12 @@ describe('the line sheet', () => {
 });
 
 describe('a scan while the line sheet is open', () => {
+  // The window's catcher, as the till has it, hands the sheet its codes.
+  let stopCatcher = () => {};
+  beforeEach(() => {
+    stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+  });
+  afterEach(() => stopCatcher());
   // Keys as a scanner sends them: a few milliseconds apart, ending in Enter.
   function burst(target: Element, code: string, end = 'Enter', gap = 5) {
     let at = 1000;
@@ -290,6 +297,7 @@ describe('a scan while the line sheet is open', () => {
   });
 
   it('a sheet given no scan action reads no bursts', () => {
+    stopCatcher();
     const acts = actions();
     render(<Counter acts={acts} />);
     fireEvent.change(count(), { target: { value: '' } });

@@ -8,6 +8,7 @@ import { Button, CountBox, MoneyBox, Notice, SegmentedSwitch } from '@nolva/kit'
 import { Lira, nameIn } from '@till/shared/domain';
 import { useFocusOnMount } from '@till/shared/lib/keys';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
+import { HeldScansNote } from '@till/shared/ui/HeldScansNote';
 import { SoldForAmount } from '../domain/soldForAmount';
 import {
   carryText,
@@ -204,6 +205,7 @@ export function MeasureSheet({ ctx, stock, pane, onAdd, onClose }: MeasureSheetP
       title={displayName(nameIn(ctx.w.lang, ctx.product))}
       subtitle={<span className="num">{pricePerUnit(ctx)}</span>}
     >
+      <HeldScansNote />
       <MeasureForm
         ctx={ctx}
         stock={stock}

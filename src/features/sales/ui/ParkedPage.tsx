@@ -202,6 +202,7 @@ export function ParkedPage() {
           <div className="relative min-w-64 flex-1">
             <Input
               ref={search}
+              data-takes-codes
               type="text"
               dir="auto"
               autoComplete="off"

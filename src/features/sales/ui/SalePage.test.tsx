@@ -16,6 +16,7 @@ import {
   TaxSettings,
   UnitOfMeasure as Unit,
 } from '@till/shared/domain';
+import { installScanCatcher } from '@till/shared/lib/heldScans';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
@@ -190,11 +191,20 @@ function mount({
   };
 }
 
+// The window's catcher of a scanner's bursts, as the signed-in till has it: only where a test scans, as the testing library types faster than a scanner.
+let stopCatcher = () => {};
+const catchWindowScans = () => {
+  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+};
 beforeEach(() => {
   localStorage.clear();
   Lira.select('SYP');
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  stopCatcher();
+  stopCatcher = () => {};
+});
 
 const scanBox = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'الباركود أو اسم المنتج' });
 const inScanBox = () => document.activeElement === scanBox();
@@ -276,6 +286,7 @@ describe('every road onto the bill passes the price, the shift and the stock, in
   );
 
   it('a code a scanner reads while the float is asked is held, and said dropped when the float is cancelled', async () => {
+    catchWindowScans();
     const s = mount({ shift: 'closed' });
     await scan('111');
     await waitFor(() => expect(floatAsked()).toBe(true));
@@ -411,6 +422,7 @@ describe("a line's sheet reads what is typed", () => {
   });
 
   it('a code a scanner reads while a manager is asked waits for the approval to close, then rings', async () => {
+    catchWindowScans();
     const s = mount();
     const { u, asked } = await discountOverCeiling(s);
     const into = document.activeElement ?? document.body;

@@ -7,6 +7,7 @@ import { bindingOf, chips, useOverrides } from '@nolva/shell/keys/keyPrefs';
 import { shopOrder } from '@till/shared/lib/figureWords';
 import { isManagement } from '@till/shared/lib/roles';
 import { Notice } from '@till/shared/ui/kit';
+import { HeldScansContext } from '@till/shared/ui/HeldScansNote';
 import { useShop } from '@till/shop/ShopProvider';
 import { useTillSession } from '@till/session/records';
 import { ManagerApproval } from '@till/session/ManagerApproval';
@@ -117,7 +118,7 @@ export function SalePage() {
   const cartsDo = cartActions(desk);
   const { newCart, switchCart, removeCart } = cartsDo;
   useArrival(desk, roads, cartsDo);
-  useHeldScans(desk, roads, {
+  const heldNote = useHeldScans(desk, roads, {
     locked: session.locked,
     askingRegister: session.registerChoice !== null,
     shiftLoading: shiftStatus === 'loading',
@@ -158,7 +159,7 @@ export function SalePage() {
   const canPay = state.cart.length > 0;
   const removingView = removing === null ? null : (cartList.find((c) => c.id === removing) ?? null);
 
-  return (
+  const view = (
     <div ref={outer} className="flex min-h-[22rem] flex-col gap-2 overflow-hidden p-3" data-testid="sale-page">
       {notices.map((n) => (
         <Notice key={n.text} tone={n.tone} title={n.text} />
@@ -298,4 +299,6 @@ export function SalePage() {
       />
     </div>
   );
+  // The prompts on the page say which scans wait behind them.
+  return <HeldScansContext.Provider value={heldNote}>{view}</HeldScansContext.Provider>;
 }

@@ -45,10 +45,10 @@ export function SaleSheet({ desk, roads, lines }: { desk: SaleDesk; roads: BillR
       );
     return (
       <MeasureSheet
-        ctx={roads.measureOf(product)}
+        ctx={roads.weighingOf(product)}
         stock={stock}
         pane={pane}
-        onAdd={(entry) => roads.measure(product, entry)}
+        onAdd={(entry) => roads.measure(product, entry, true)}
         onClose={() => setSheet(null)}
       />
     );

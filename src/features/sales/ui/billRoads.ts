@@ -107,14 +107,15 @@ export function billRoads(desk: SaleDesk) {
     });
   };
 
-  const measure = (product: Product, entry: MeasureEntry): string | null => {
+  // `more`: the measure sheet's new weighing, added to the line; the line sheet's figure stands in place of the line's.
+  const measure = (product: Product, entry: MeasureEntry, more = false): string | null => {
     if (entry.kind === 'amount' && !rate)
       return t('البيع بمبلغ يحتاج سعر الصرف.', 'Selling for an amount needs the exchange rate.');
     setSheet(null);
     withShift(() => {
       if (entry.kind === 'amount')
-        dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate! });
-      else dispatch({ type: 'measure', product, quantity: entry.quantity });
+        dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate!, more });
+      else dispatch({ type: 'measure', product, quantity: entry.quantity, more });
       setProblem(null);
       light(product.id);
     });
@@ -127,6 +128,8 @@ export function billRoads(desk: SaleDesk) {
     rate,
     order,
   });
+  // A product weighed again is a new weighing: its box starts empty, never on the weight already on the bill.
+  const weighingOf = (product: Product): MeasureContext => ({ ...measureOf(product), line: null });
 
   // A code from the scan box, a routed key or a burst read in a sheet. The box is emptied before any refusal is said, so the next scan is read alone.
   // Before the shop's first read has come every code would look unknown, so it is held and rung once the products are in.
@@ -190,5 +193,5 @@ export function billRoads(desk: SaleDesk) {
     }
   };
 
-  return { productById, refuseUnpriced, withShift, add, addPack, weigh, put, measure, measureOf, submit };
+  return { productById, refuseUnpriced, withShift, add, addPack, weigh, put, measure, measureOf, weighingOf, submit };
 }

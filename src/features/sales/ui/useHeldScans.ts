@@ -3,7 +3,11 @@
 // (the opening float, a weight, a manager's approval) had the keys. Each is rung
 // in the order read once the counter is ready, through the usual gates.
 import { useEffect } from 'react';
-import { catchBursts, takeEarlyScans } from '@till/shared/lib/heldScans';
+import { displayName } from '@nolva/i18n';
+import { nameIn } from '@till/shared/domain';
+import { takeEarlyScans, takeScans } from '@till/shared/lib/heldScans';
+import { heldWords } from '../domain/heldWords';
+import { resolveScan } from '../domain/resolveScan';
 import type { BillRoads } from './billRoads';
 import type { SaleDesk } from './saleState';
 import { useLatest } from '@nolva/kit';
@@ -22,7 +26,11 @@ export interface TillStanding {
   readonly shiftLoading: boolean;
 }
 
-export function useHeldScans(desk: SaleDesk, roads: BillRoads, { locked, askingRegister, shiftLoading }: TillStanding) {
+export function useHeldScans(
+  desk: SaleDesk,
+  roads: BillRoads,
+  { locked, askingRegister, shiftLoading }: TillStanding,
+): string | null {
   const { shop, held, setHeld, sheet } = desk;
   const submit = useLatest(roads.submit);
   const prompt = promptOpen(desk) || askingRegister;
@@ -32,10 +40,21 @@ export function useHeldScans(desk: SaleDesk, roads: BillRoads, { locked, askingR
     if (early.length > 0) setHeld((now) => [...early, ...now]);
   }, [setHeld]);
 
-  useEffect(() => {
-    if (!prompt || locked) return;
-    return catchBursts(window, (code) => setHeld((now) => [...now, code]));
-  }, [prompt, locked, setHeld]);
+  // The window's bursts are the counter's while it is open: held behind a prompt, else rung at once.
+  const now = useLatest({ prompt });
+  useEffect(
+    () =>
+      takeScans({
+        get everywhere() {
+          return now.current.prompt;
+        },
+        take: (code) => {
+          if (now.current.prompt) setHeld((codes) => [...codes, code]);
+          else submit.current(code);
+        },
+      }),
+    [now, setHeld, submit],
+  );
 
   // One code a draw, so each is read against the bill the one before it left; a code that opens a prompt holds the rest back.
   useEffect(() => {
@@ -54,6 +73,27 @@ export function useHeldScans(desk: SaleDesk, roads: BillRoads, { locked, askingR
     next = setTimeout(ring, 0);
     return () => clearTimeout(next);
   }, [shop.ready, shiftLoading, prompt, sheet, locked, held, setHeld, submit]);
+
+  // Read only while codes wait, which is seldom and few.
+  return held.length === 0
+    ? null
+    : heldWords(
+        desk.w,
+        held.map((code) => nameOfCode(desk, code)),
+      );
+}
+
+/** The product a held code names, as a scan would find it; the code itself when it names none. */
+function nameOfCode(desk: SaleDesk, code: string): string {
+  const found = resolveScan(code, {
+    w: desk.w,
+    products: desk.shop.products,
+    scaleLabels: desk.shop.scaleLabels,
+    lines: [],
+    rate: desk.rate,
+    management: false,
+  });
+  return 'product' in found ? displayName(nameIn(desk.lang, found.product)) : code;
 }
 
 /** The words for codes dropped when the float they waited behind was not given. */

@@ -42,6 +42,7 @@ export function ProductBarcodeField({
         ref={inputRef}
         id={id}
         data-autofocus={opening || undefined}
+        data-takes-codes
         dir="ltr"
         inputMode="numeric"
         maxLength={14}
