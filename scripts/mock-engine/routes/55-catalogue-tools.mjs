@@ -19,6 +19,7 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { fits, MOST_QUANTITY, PRICE_USD } from '../bounds.mjs';
 import { priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
+import { costUsdAt } from '../business/cost.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
 import { OUTSIDE } from './58-stock.mjs';
@@ -459,19 +460,20 @@ export function register(router, ctx) {
     if (!(target >= 1 && target <= 500)) return refuse(res, 400, 'reprice_invalid_target', 'Between 1% and 500%.');
     const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
     const below = 10;
-    // A price held in pounds is judged, and its markup and rise told, at its pounds' dollars today.
-    const markupOf = (p) => ((sellUsdNow(p, rate) - p.cost_price_usd) / p.cost_price_usd) * 100;
+    // A price or cost held in pounds is judged, and its markup and rise told, at its pounds' dollars today.
+    const costOf = (p) => costUsdAt(p, rate).toNumber();
+    const markupOf = (p) => ((sellUsdNow(p, rate) - costOf(p)) / costOf(p)) * 100;
     const losing = mine(store().table('products'), who).filter(
-      (p) => p.is_active !== 0 && Number(p.cost_price_usd) > 0 && sellUsdNow(p, rate) > 0 && markupOf(p) < below,
+      (p) => p.is_active !== 0 && costOf(p) > 0 && sellUsdNow(p, rate) > 0 && markupOf(p) < below,
     );
     const suggestions = losing.slice(0, 200).map((p) => {
-      const suggested = Math.ceil(p.cost_price_usd * (1 + target / 100) * 100) / 100;
+      const suggested = Math.ceil(costOf(p) * (1 + target / 100) * 100) / 100;
       return {
         productId: p.id,
         name: p.name_en ?? p.name_ar,
         nameAr: p.name_ar,
         sku: p.sku ?? '',
-        costPriceUsd: p.cost_price_usd,
+        costPriceUsd: costOf(p),
         sellPriceUsd: p.sell_price_usd,
         sellPriceSypCents: p.sell_price_syp_cents ?? null,
         currentMarkupPercent: Math.round(markupOf(p) * 10) / 10,

@@ -236,4 +236,37 @@ describe('the bulk tools', () => {
     // 10 % on $409.38, not on the stored $503.85.
     expect(Number(row.sell_price_usd)).toBe(450.318);
   });
+
+  it('judges a cost held in pounds at its pounds today in the reprice list, as the valuation does', async () => {
+    const kept = idOf('product:reprice:pound-cost');
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      body: JSON.stringify({
+        table: 'products',
+        rows: [
+          {
+            id: kept,
+            tenant_id: DEMO_SHOP.id,
+            name_ar: 'هيل',
+            name_en: 'Cardamom',
+            sell_price_usd: 503.85,
+            sell_price_syp_cents: 6_550_000,
+            // 60,000 pounds, with the $461.54 they were at 130 still stored.
+            cost_price_usd: 461.54,
+            cost_price_syp_cents: 6_000_000,
+            is_active: 1,
+          },
+        ],
+      }),
+    });
+    expect((await call('POST', 'owner', '/v1/exchangerates', { usdToSypRate: 160 })).status).toBe(200);
+    const answer = await json(await call('GET', 'owner', '/v1/products/reprice-suggestions?targetMarkupPercent=25'));
+    // $409.38 over the $375 that 60,000 pounds are at 160: a markup of 9.2 %, raised to $468.75 for 25 %.
+    expect((answer.suggestions as Json[]).find((s) => s.productId === kept)).toMatchObject({
+      costPriceUsd: 375,
+      currentMarkupPercent: 9.2,
+      suggestedSellPriceUsd: 468.75,
+      increaseUsd: 59.37,
+    });
+  });
 });
