@@ -171,6 +171,33 @@ const ROWS: Row[] = [
     },
   ],
   [
+    'POST /api/v1/trade/payment-notices',
+    async () => {
+      await liveLink();
+      const daftarMovementId = crypto.randomUUID();
+      await fetch(`${engine.url}/__mock/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          table: 'daftar_transactions',
+          rows: [
+            {
+              id: daftarMovementId,
+              tenant_id: DEMO_SHOP.id,
+              customer_id: RAMI,
+              type: 1,
+              amount_usd_cents: -500,
+              amount_syp_cents: 0,
+              exchange_rate_syp: 13000,
+              created_at: new Date().toISOString(),
+            },
+          ],
+        }),
+      });
+      return ['/v1/trade/payment-notices', { daftarMovementId, note: null }, { daftarMovementId, note: 'another' }];
+    },
+  ],
+  [
     'POST /api/v1/trade/invoices',
     async () => {
       await liveLink();

@@ -27,6 +27,7 @@ export const KEYED_CREATES = [
   ['POST', '/api/v1/trade/links'],
   ['POST', '/api/v1/trade/invoices'],
   ['POST', '/api/v1/trade/statements'],
+  ['POST', '/api/v1/trade/payment-notices'],
   ['POST', '/api/v1/settlements'],
   ['POST', '/api/v1/payments/confirmations'],
   // Writes beside the creates that take a key too: a rate, a shift's opening, a void.
