@@ -1,5 +1,5 @@
 // A request's body, read and judged once for every route before the route
-// runs: past the one limit it is refused 413 and not read further; a body of
+// runs: past the one limit it is refused 413 and none of it is kept; a body of
 // JSON must read, nest no deeper than a till or page ever sends, and be the
 // object a route takes (a list for the few routes that take one), so no route
 // meets `null`, a bare text or a list where it reads fields.
@@ -7,6 +7,8 @@ import { refusalBody } from './refusals.mjs';
 
 /** The most bytes of any request's body: a catalogue file of 10 MB with its form around it fits. */
 export const MOST_BODY_BYTES = 16 * 1024 * 1024;
+/** The most read past the limit before the connection is closed on a client that keeps sending. */
+const DRAINED_AT_MOST = 4 * MOST_BODY_BYTES;
 /** The deepest a JSON body nests: deeper is no request of any till or page. */
 const MOST_DEPTH = 64;
 
@@ -23,16 +25,20 @@ export function declaredTooLarge(req) {
   return Number.isFinite(length) && length > MOST_BODY_BYTES;
 }
 
-/** The body's bytes, or null once they pass the limit (what is left is not read). */
+/**
+ * The body's bytes, or null once they pass the limit. What follows is read and dropped, up to
+ * a few times the limit, so the answer is not lost: a connection closed while its client still
+ * sends is reset, and a reset can throw away the answer the client has not read yet.
+ */
 export async function readWithin(req) {
   const chunks = [];
   let size = 0;
   for await (const c of req) {
     size += c.length;
-    if (size > MOST_BODY_BYTES) return null;
-    chunks.push(c);
+    if (size > DRAINED_AT_MOST) return null;
+    if (size <= MOST_BODY_BYTES) chunks.push(c);
   }
-  return Buffer.concat(chunks);
+  return size > MOST_BODY_BYTES ? null : Buffer.concat(chunks);
 }
 
 /** How deep a parsed JSON value nests, counted without recursion. */

@@ -101,7 +101,7 @@ export async function startMockEngine({
     if (!found) return sendRefusal(res, 404, 'not_found');
     if (found === 'method') return sendRefusal(res, 405, 'method_not_allowed');
     if (found.refused) return sendRefusal(res, ...found.refused);
-    // Past the limit nothing more is read: the answer goes and the connection closes.
+    // Past the limit the answer goes and the connection closes: one that says so is not read at all.
     const tooLarge = () => sendJson(res, 413, refusalBody(413, 'request_too_large'), { connection: 'close' });
     if (declaredTooLarge(req)) return tooLarge();
     const raw = await readWithin(req);
